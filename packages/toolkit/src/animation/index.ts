@@ -1,0 +1,2 @@
+// The animation layer of the toolkit.
+export {};

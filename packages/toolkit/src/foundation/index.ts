@@ -1,0 +1,2 @@
+// The foundation layer of the toolkit.
+export {};

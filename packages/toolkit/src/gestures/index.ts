@@ -1,0 +1,2 @@
+// The gestures layer of the toolkit.
+export {};

@@ -1,0 +1,2 @@
+// The host/node layer of the toolkit.
+export {};

@@ -1,0 +1,2 @@
+// The host/web layer of the toolkit.
+export {};

@@ -1,0 +1,2 @@
+// The intl layer of the toolkit.
+export {};

@@ -1,0 +1,2 @@
+// The material layer of the toolkit.
+export {};

@@ -1,0 +1,2 @@
+// The rendering layer of the toolkit.
+export {};

@@ -1,0 +1,2 @@
+// The scheduler layer of the toolkit.
+export {};

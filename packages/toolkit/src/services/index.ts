@@ -1,0 +1,2 @@
+// The services layer of the toolkit.
+export {};

@@ -1,0 +1,2 @@
+// The testing layer of the toolkit.
+export {};

@@ -1,0 +1,2 @@
+// The ui layer of the toolkit.
+export {};

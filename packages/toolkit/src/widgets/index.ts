@@ -1,0 +1,2 @@
+// The widgets layer of the toolkit.
+export {};

@@ -1,0 +1,41 @@
+import { defineConfig } from 'vitest/config';
+import { readdirSync, existsSync } from 'node:fs';
+
+const packages = readdirSync('packages').filter((p) => existsSync(`packages/${p}/test`));
+
+export default defineConfig({
+  test: {
+    projects: [
+      ...packages.map((p) => ({
+        test: {
+          name: p,
+          root: `packages/${p}`,
+          include: ['test/**/*.test.ts'],
+          environment: 'node',
+          testTimeout: 60_000,
+        },
+      })),
+      {
+        test: {
+          name: 'app',
+          root: 'app',
+          include: ['test/**/*.test.ts'],
+          environment: 'node',
+          testTimeout: 60_000,
+        },
+      },
+      {
+        test: {
+          name: 'e2e',
+          root: 'app',
+          include: ['e2e/**/*.test.ts'],
+          environment: 'node',
+          globalSetup: ['e2e/global_setup.ts'],
+          testTimeout: 120_000,
+          hookTimeout: 300_000,
+          fileParallelism: false,
+        },
+      },
+    ],
+  },
+});
