@@ -1,1 +1,35 @@
-export {};
+// The spreadsheet library: workbook model, styles, number formats and rules.
+export * from './general/enums';
+export { ArgumentError, FormatError } from './general/errors';
+export { Workbook, Archive, BuiltInProperties, registerPackageWriter, type PackageWriter, type WorkbookOptions } from './general/workbook';
+export { CultureInfo, NumberFormatInfo, DateTimeFormatInfo, TextInfo } from './general/culture_info';
+export { Worksheet, WorksheetCollection, ExcelDataRow, ExcelDataCell } from './worksheet/worksheet';
+export { Row, Column, RowCollection, ColumnCollection, RangeCollection, SparseCollection } from './worksheet/collections';
+export { Range } from './range/range';
+export { CellStyle, BordersCollection, CellBorder, Font, type Style, type Border, type Borders, type ArgbColor } from './cell_styles/cell_style';
+export { StylesCollection } from './cell_styles/styles_collection';
+export { CellStyleWrapper, BordersCollectionWrapper, CellBorderWrapper } from './cell_styles/cell_style_wrapper';
+export { FormatsCollection, _Format } from './formats/formats_collection';
+export { type FormatSymbols } from './formats/format_section';
+export { MergeCell, MergedCellCollection } from './merged_cells/merged_cells';
+export { type Name } from './named_range/named_range';
+export { Hyperlink, HyperlinkCollection } from './hyperlinks/hyperlink';
+export { Picture, PicturesCollection } from './images/picture';
+export {
+  type PageSetup, ExcelPageOrientation, ExcelPageOrder, CellErrorPrintOptions, ExcelPaperSize,
+} from './page_setup/page_setup';
+export { ExcelSheetProtectionOption } from './security/protection';
+export {
+  ExcelCFType, ExcelComparisonOperator, CFTimePeriods, ExcelCFTopBottomType, ExcelCFAverageType,
+} from './conditional_format/conditional_format';
+export {
+  ConditionValueType, ConditionalFormatOperator, ExcelIconSetType, DataBarDirection, DataBarAxisPosition,
+} from './conditional_format/data_bar/data_bar';
+export {
+  AutoFilterCollection, ExcelFilterCondition, DateTimeFilterType, ExcelColorFilterType, ExcelLogicalOperator, DynamicFilterType,
+} from './autoFilters/auto_filter';
+export { ExcelTableCollection, ExcelTableTotalFormula, ExcelTableBuiltInStyle } from './table/excel_table';
+export {
+  ExcelDataValidationType, ExcelDataValidationComparisonOperator, ExcelDataValidationErrorStyle,
+} from './datavalidation/data_validation';
+export { registerCalcEngineProvider, type CalcEngine, type CalcEngineProvider } from './calculate/calc_engine_hook';

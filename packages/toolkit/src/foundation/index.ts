@@ -1,2 +1,15 @@
 // The foundation layer of the toolkit.
-export {};
+export * from './errors';
+export * from './equality';
+export * from './change_notifier';
+export * from './key';
+export * from './duration';
+export * from './date_time';
+export * from './clock';
+export * from './timer';
+export * from './number_text';
+export * from './vector';
+export * from './random';
+export * from './async';
+export * from './collection';
+export * from './convert';

@@ -1,2 +1,15 @@
-// The rendering layer of the toolkit.
-export {};
+// The rendering layer of the toolkit: render objects, layout, paint, layers,
+// hit testing, mouse tracking, semantics and slivers.
+export * from './debug';
+export * from './layer';
+export * from './semantics';
+export * from './object';
+export * from './box';
+export * from './view';
+export * from './proxy_box';
+export * from './mouse_tracker';
+export * from './shifted_box';
+export * from './flex';
+export * from './stack';
+export * from './wrap';
+export * from './custom_layout';

@@ -1,2 +1,5 @@
 // The scheduler layer of the toolkit.
-export {};
+export * from './binding';
+export * from './ticker';
+export * from './fake_clock';
+export { isRunningUnderTest, setRunningUnderTest } from '../foundation/index';

@@ -1,2 +1,25 @@
-// The ui layer of the toolkit.
-export {};
+// The ui layer of the toolkit: geometry, colour, painting and text.
+export * from './geometry';
+export * from './color';
+export * from './enums';
+export * from './matrix4';
+export * from './alignment';
+export * from './edge_insets';
+export * from './border_radius';
+export * from './paint';
+export * from './path';
+export type { Ring } from './polygon_clipper';
+export * from './context2d';
+export * from './backend';
+export * from './shaders';
+export * from './image';
+export * from './canvas';
+export * from './recording_canvas';
+export * from './text_style';
+export * from './text_span';
+export * from './font_registry';
+export * from './text_types';
+export * from './text_painter';
+export { TextMeasurer, type FontMetrics } from './text_measurer';
+export { computeLineBreaks, graphemeBoundaries, wordSegments, BREAK_NONE, BREAK_SOFT, BREAK_HARD } from './line_breaker';
+export { computeBidiLevels, estimateDirectionOfText, hasRtl, reorderRuns, levelRuns, type BidiRun } from './bidi';

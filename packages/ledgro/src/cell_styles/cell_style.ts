@@ -1,0 +1,303 @@
+// Cell styles: font, fill, alignment, borders, number format and protection of a cell.
+import type { Workbook } from '../general/workbook';
+import { HAlignType, LineStyle, VAlignType } from '../general/enums';
+import type { _Format } from '../formats/formats_collection';
+
+/** A 32-bit colour value, alpha in the top byte (0xAARRGGBB). */
+export type ArgbColor = number;
+
+/** Reads the six hexadecimal digits after "#" of a colour text as an opaque colour. */
+export function _colorFromText(text: string): ArgbColor {
+  if (text.length < 7) throw new RangeError(`Invalid colour text "${text}"`);
+  const hex = text.substring(1, 7);
+  if (!/^[0-9a-fA-F]{6}$/.test(hex)) throw new Error(`Invalid colour text "${text}"`);
+  return (0xff000000 | parseInt(hex, 16)) >>> 0;
+}
+
+/** The upper-case hexadecimal digits of a colour value, without leading zeros. */
+export function _colorToText(color: ArgbColor): string {
+  return (color >>> 0).toString(16).toUpperCase();
+}
+
+export interface Border {
+  color: string;
+  colorRgb: ArgbColor;
+  lineStyle: LineStyle;
+}
+
+export interface Borders {
+  readonly left: Border;
+  readonly right: Border;
+  readonly top: Border;
+  readonly bottom: Border;
+  readonly all: Border;
+}
+
+export class CellBorder implements Border {
+  lineStyle: LineStyle;
+  private _color = '#000000';
+  private _colorRgb: ArgbColor = 0xff000000;
+
+  constructor(lineStyle: LineStyle, color: string) {
+    this.lineStyle = lineStyle;
+    this.color = color;
+  }
+
+  get color(): string {
+    return this._color;
+  }
+  set color(value: string) {
+    this._color = value;
+    this._colorRgb = _colorFromText(value);
+  }
+  get colorRgb(): ArgbColor {
+    return this._colorRgb;
+  }
+  set colorRgb(value: ArgbColor) {
+    this._colorRgb = value >>> 0;
+    this._color = _colorToText(value);
+  }
+
+  equals(other: Border): boolean {
+    return this.color === other.color && this.colorRgb === other.colorRgb && this.lineStyle === other.lineStyle;
+  }
+
+  _clone(): CellBorder {
+    const b = new CellBorder(this.lineStyle, '#000000');
+    b._color = this._color;
+    b._colorRgb = this._colorRgb;
+    return b;
+  }
+}
+
+export class BordersCollection implements Borders {
+  _left = new CellBorder(LineStyle.none, '#000000');
+  _right = new CellBorder(LineStyle.none, '#000000');
+  _top = new CellBorder(LineStyle.none, '#000000');
+  _bottom = new CellBorder(LineStyle.none, '#000000');
+  _all = new CellBorder(LineStyle.none, '#000000');
+  readonly _workbook: Workbook;
+
+  constructor(workbook: Workbook) {
+    this._workbook = workbook;
+  }
+
+  get left(): CellBorder { return this._left; }
+  get right(): CellBorder { return this._right; }
+  get top(): CellBorder { return this._top; }
+  get bottom(): CellBorder { return this._bottom; }
+  get all(): CellBorder { return this._all; }
+
+  equals(other: BordersCollection): boolean {
+    return this._all.equals(other._all) && this._left.equals(other._left) && this._right.equals(other._right) &&
+      this._top.equals(other._top) && this._bottom.equals(other._bottom);
+  }
+
+  _clone(): BordersCollection {
+    const c = new BordersCollection(this._workbook);
+    c._all = this._all._clone();
+    c._left = this._left._clone();
+    c._right = this._right._clone();
+    c._top = this._top._clone();
+    c._bottom = this._bottom._clone();
+    return c;
+  }
+}
+
+/** The public properties of a cell style, shared by a style and the style of a block of cells. */
+export interface Style {
+  name: string;
+  backColor: string;
+  backColorRgb: ArgbColor;
+  fontName: string;
+  fontSize: number;
+  fontColor: string;
+  fontColorRgb: ArgbColor;
+  bold: boolean;
+  italic: boolean;
+  underline: boolean;
+  wrapText: boolean;
+  hAlign: HAlignType;
+  vAlign: VAlignType;
+  indent: number;
+  rotation: number;
+  locked: boolean;
+  numberFormatIndex: number;
+  numberFormat: string;
+  readonly borders: Borders;
+}
+
+/** The formatting record of one cell or of a named style. */
+export class CellStyle implements Style {
+  name = '';
+  index = -1;
+  private _backColor = '#FFFFFF';
+  private _backColorRgb: ArgbColor = 0xffffffff;
+  private _borders: BordersCollection;
+  fontName = 'Calibri';
+  fontSize = 11.0;
+  private _fontColor = '#000000';
+  private _fontColorRgb: ArgbColor = 0xff000000;
+  italic = false;
+  bold = false;
+  hAlign: HAlignType = HAlignType.general;
+  indent = 0;
+  rotation = 0;
+  vAlign: VAlignType = VAlignType.bottom;
+  underline = false;
+  wrapText = false;
+  isGlobalStyle = false;
+  numberFormatIndex = 0;
+  readonly _book: Workbook;
+  builtinId = 0;
+  locked = true;
+  /** A style shared by many cells until one of them reads it (then that cell gets its own copy). */
+  _copyOnRead = false;
+
+  constructor(workbook: Workbook, name?: string) {
+    this._book = workbook;
+    this.backColor = '#FFFFFF';
+    this.fontColor = '#000000';
+    this.numberFormat = 'General';
+    this._borders = new BordersCollection(workbook);
+    if (name !== undefined) this.name = name;
+  }
+
+  get borders(): BordersCollection {
+    return this._borders;
+  }
+  /** The style's borders (the name the package writer reads). */
+  get _bordersCollection(): BordersCollection {
+    return this._borders;
+  }
+
+  get backColor(): string { return this._backColor; }
+  set backColor(value: string) {
+    this._backColor = value;
+    this._backColorRgb = _colorFromText(value);
+  }
+  get backColorRgb(): ArgbColor { return this._backColorRgb; }
+  set backColorRgb(value: ArgbColor) {
+    this._backColorRgb = value >>> 0;
+    const text = _colorToText(value);
+    if (text !== 'FFFFFFFF') this._backColor = text;
+  }
+  get fontColor(): string { return this._fontColor; }
+  set fontColor(value: string) {
+    this._fontColor = value;
+    this._fontColorRgb = _colorFromText(value);
+  }
+  get fontColorRgb(): ArgbColor { return this._fontColorRgb; }
+  set fontColorRgb(value: ArgbColor) {
+    this._fontColorRgb = value >>> 0;
+    this._fontColor = _colorToText(value);
+  }
+
+  get numberFormat(): string {
+    return this.numberFormatObject.formatString;
+  }
+  set numberFormat(value: string) {
+    this.numberFormatIndex = this._book._rawFormats._findOrCreateFormat(value);
+  }
+
+  /** The style's number format; an id the registry does not hold falls back to 14. */
+  get numberFormatObject(): _Format {
+    const formats = this._book._rawFormats;
+    if (formats.count > 14 && !formats._contains(this.numberFormatIndex)) this.numberFormatIndex = 14;
+    return formats.get(this.numberFormatIndex);
+  }
+
+  equals(other: CellStyle | null | undefined): boolean {
+    if (!other) return false;
+    return this._backColor === other._backColor && this.bold === other.bold &&
+      this.numberFormatIndex === other.numberFormatIndex &&
+      this.numberFormatObject.formatString === other.numberFormatObject.formatString &&
+      this._fontColor === other._fontColor && this.fontName === other.fontName && this.fontSize === other.fontSize &&
+      this.hAlign === other.hAlign && this.italic === other.italic && this.underline === other.underline &&
+      this.vAlign === other.vAlign && this.indent === other.indent && this.rotation === other.rotation &&
+      this.wrapText === other.wrapText && this._borders.equals(other._borders) && this.locked === other.locked &&
+      this._backColorRgb === other._backColorRgb && this._fontColorRgb === other._fontColorRgb;
+  }
+
+  _clone(): CellStyle {
+    const c = new CellStyle(this._book);
+    c.name = this.name;
+    c.backColor = this._backColor.startsWith('#') ? this._backColor : '#' + this._backColor.slice(-6);
+    c.fontName = this.fontName;
+    c.fontSize = this.fontSize;
+    c.fontColor = this._fontColor.startsWith('#') ? this._fontColor : '#' + this._fontColor.slice(-6);
+    c.italic = this.italic;
+    c.bold = this.bold;
+    c.underline = this.underline;
+    c.wrapText = this.wrapText;
+    c.hAlign = this.hAlign;
+    c.vAlign = this.vAlign;
+    c.indent = this.indent;
+    c.rotation = this.rotation;
+    c.index = this.index;
+    c.builtinId = this.builtinId;
+    this._book._rawFormats._findOrCreateFormat(this.numberFormatObject.formatString);
+    c.numberFormatIndex = this.numberFormatIndex;
+    c.isGlobalStyle = this.isGlobalStyle;
+    c.locked = this.locked;
+    c._borders = this._borders._clone();
+    c.backColorRgb = this._backColorRgb;
+    c.fontColorRgb = this._fontColorRgb;
+    return c;
+  }
+
+  _clear(): void {
+    // a style holds nothing that needs releasing
+  }
+}
+
+/** A font of the workbook's font table. */
+export class Font {
+  bold = false;
+  italic = false;
+  underline = false;
+  size = 11.0;
+  name = 'Calibri';
+  color = 'FF000000';
+}
+
+/** The result of a font look-up. */
+export class _ExtendCompareStyle {
+  _index = 0;
+  _result = false;
+}
+
+/** The writer's record of a named style. */
+export class _GlobalStyle {
+  name = '';
+  _xfId = 0;
+  _builtinId = 0;
+}
+
+export class _Alignment {
+  horizontal = '';
+  vertical = '';
+  wrapText = 0;
+  indent = 0;
+  rotation = 0;
+}
+
+export class _CellStyleXfs {
+  numFmtId = 0;
+  fontId = 0;
+  fillId = 0;
+  borderId = 0;
+  alignment: _Alignment | null = null;
+  _protection = 1;
+}
+
+export class _CellXfs extends _CellStyleXfs {
+  _xfId = 0;
+}
+
+/** The writer's record of the styles worked out for merged areas. */
+export class _ExtendStyle {
+  _x = 0;
+  _y = 0;
+  _styleIndex = 0;
+}

@@ -1,0 +1,106 @@
+// The style of a block of cells: setters reach every cell, getters give the common value.
+import type { Range } from '../range/range';
+import type { Workbook } from '../general/workbook';
+import type { Worksheet } from '../worksheet/worksheet';
+import { HAlignType, LineStyle, VAlignType } from '../general/enums';
+import type { ArgbColor, Border, Borders, Style } from './cell_style';
+
+function common<T>(values: T[], neutral: T): T {
+  if (values.length === 0) return neutral;
+  const first = values[0];
+  for (let i = 1; i < values.length; i++) if (values[i] !== first) return neutral;
+  return first;
+}
+
+export class CellBorderWrapper implements Border {
+  constructor(readonly _borders: Border[]) {}
+  get color(): string { return common(this._borders.map((b) => b.color), '#000000'); }
+  set color(v: string) { for (const b of this._borders) b.color = v; }
+  get colorRgb(): ArgbColor { return common(this._borders.map((b) => b.colorRgb >>> 0), 0xff000000); }
+  set colorRgb(v: ArgbColor) { for (const b of this._borders) b.colorRgb = v; }
+  get lineStyle(): LineStyle { return common(this._borders.map((b) => b.lineStyle), LineStyle.none); }
+  set lineStyle(v: LineStyle) { for (const b of this._borders) b.lineStyle = v; }
+}
+
+export class BordersCollectionWrapper implements Borders {
+  private _wrappers = new Map<string, CellBorderWrapper>();
+  readonly _bordersCollection: Borders[];
+
+  constructor(readonly _cells: Range[], readonly _workbook: Workbook) {
+    this._bordersCollection = _cells.map((c) => c.cellStyle.borders);
+  }
+
+  private _side(name: 'left' | 'right' | 'top' | 'bottom' | 'all'): CellBorderWrapper {
+    let w = this._wrappers.get(name);
+    if (!w) {
+      w = new CellBorderWrapper(this._bordersCollection.map((b) => b[name]));
+      this._wrappers.set(name, w);
+    }
+    return w;
+  }
+  get left(): CellBorderWrapper { return this._side('left'); }
+  get right(): CellBorderWrapper { return this._side('right'); }
+  get top(): CellBorderWrapper { return this._side('top'); }
+  get bottom(): CellBorderWrapper { return this._side('bottom'); }
+  get all(): CellBorderWrapper { return this._side('all'); }
+}
+
+export class CellStyleWrapper implements Style {
+  readonly _borders: BordersCollectionWrapper;
+  readonly _workbook: Workbook;
+  readonly _worksheet: Worksheet;
+  readonly _cells: Range[];
+
+  constructor(range: Range) {
+    this._cells = [...range.cells];
+    this._worksheet = range.worksheet;
+    this._workbook = range.worksheet._book;
+    this._borders = new BordersCollectionWrapper(this._cells, this._workbook);
+  }
+
+  private _styles(): Style[] {
+    return this._cells.map((c) => c.cellStyle);
+  }
+  private _set(fn: (s: Style) => void): void {
+    for (const c of this._cells) fn(c.cellStyle);
+  }
+
+  get borders(): BordersCollectionWrapper { return this._borders; }
+  get name(): string { return common(this._styles().map((s) => s.name), ''); }
+  set name(v: string) { this._set((s) => (s.name = v)); }
+  get backColor(): string { return common(this._styles().map((s) => s.backColor), 'none'); }
+  set backColor(v: string) { this._set((s) => (s.backColor = v)); }
+  get backColorRgb(): ArgbColor { return common(this._styles().map((s) => s.backColorRgb >>> 0), 0xffffffff); }
+  set backColorRgb(v: ArgbColor) { this._set((s) => (s.backColorRgb = v)); }
+  get fontColor(): string { return common(this._styles().map((s) => s.fontColor), '#000000'); }
+  set fontColor(v: string) { this._set((s) => (s.fontColor = v)); }
+  get fontColorRgb(): ArgbColor { return common(this._styles().map((s) => s.fontColorRgb >>> 0), 0xff000000); }
+  set fontColorRgb(v: ArgbColor) { this._set((s) => (s.fontColorRgb = v)); }
+  get fontName(): string { return common(this._styles().map((s) => s.fontName), 'Calibri'); }
+  set fontName(v: string) { this._set((s) => (s.fontName = v)); }
+  get fontSize(): number { return common(this._styles().map((s) => s.fontSize), 11.0); }
+  set fontSize(v: number) { this._set((s) => (s.fontSize = v)); }
+  get bold(): boolean { return common(this._styles().map((s) => s.bold), false); }
+  set bold(v: boolean) { this._set((s) => (s.bold = v)); }
+  get italic(): boolean { return common(this._styles().map((s) => s.italic), false); }
+  set italic(v: boolean) { this._set((s) => (s.italic = v)); }
+  get underline(): boolean { return common(this._styles().map((s) => s.underline), false); }
+  set underline(v: boolean) { this._set((s) => (s.underline = v)); }
+  get wrapText(): boolean { return common(this._styles().map((s) => s.wrapText), false); }
+  set wrapText(v: boolean) { this._set((s) => (s.wrapText = v)); }
+  get hAlign(): HAlignType { return common(this._styles().map((s) => s.hAlign), HAlignType.general); }
+  set hAlign(v: HAlignType) { this._set((s) => (s.hAlign = v)); }
+  get vAlign(): VAlignType { return common(this._styles().map((s) => s.vAlign), VAlignType.bottom); }
+  set vAlign(v: VAlignType) { this._set((s) => (s.vAlign = v)); }
+  get indent(): number { return common(this._styles().map((s) => s.indent), 0); }
+  set indent(v: number) { this._set((s) => (s.indent = v)); }
+  get rotation(): number { return common(this._styles().map((s) => s.rotation), 0); }
+  set rotation(v: number) { this._set((s) => (s.rotation = v)); }
+  get locked(): boolean { return common(this._styles().map((s) => s.locked), true); }
+  set locked(v: boolean) { this._set((s) => (s.locked = v)); }
+  get numberFormatIndex(): number { return common(this._styles().map((s) => s.numberFormatIndex), 0); }
+  set numberFormatIndex(v: number) { this._set((s) => (s.numberFormatIndex = v)); }
+  get numberFormat(): string { return this._workbook._rawFormats.get(this._workbook._rawFormats._contains(this.numberFormatIndex) ? this.numberFormatIndex : 14).formatString; }
+  set numberFormat(v: string) { const id = this._workbook._rawFormats._findOrCreateFormat(v); this.numberFormatIndex = id; }
+  set index(v: number) { this._set((s) => ((s as unknown as { index: number }).index = v)); }
+}

@@ -1,0 +1,302 @@
+// Conditional formats: rules recorded per range address and written with the sheet.
+import type { Worksheet } from '../worksheet/worksheet';
+import type { Range } from '../range/range';
+import type { Workbook } from '../general/workbook';
+import { LineStyle } from '../general/enums';
+import { _colorFromText, _colorToText, type ArgbColor } from '../cell_styles/cell_style';
+import type { _Format } from '../formats/formats_collection';
+import { _ColorScaleImpl, _DataBarImpl, _IconSetImpl } from './data_bar/data_bar';
+
+export const ExcelCFType = {
+  cellValue: 'cellValue', formula: 'formula', colorScale: 'colorScale', dataBar: 'dataBar', iconSet: 'iconSet',
+  containsBlanks: 'containsBlanks', notContainsBlanks: 'notContainsBlanks', specificText: 'specificText',
+  containsErrors: 'containsErrors', notContainsErrors: 'notContainsErrors', timePeriod: 'timePeriod',
+  duplicateValues: 'duplicateValues', uniqueValues: 'uniqueValues', topBottom: 'topBottom', aboveBelowAverage: 'aboveBelowAverage',
+} as const;
+export type ExcelCFType = (typeof ExcelCFType)[keyof typeof ExcelCFType];
+
+export const ExcelComparisonOperator = {
+  none: 'none', between: 'between', notBetween: 'notBetween', equal: 'equal', notEqual: 'notEqual', greater: 'greater',
+  less: 'less', greaterOrEqual: 'greaterOrEqual', lessOrEqual: 'lessOrEqual', beginsWith: 'beginsWith',
+  containsText: 'containsText', endsWith: 'endsWith', notContainsText: 'notContainsText',
+} as const;
+export type ExcelComparisonOperator = (typeof ExcelComparisonOperator)[keyof typeof ExcelComparisonOperator];
+
+export const CFTimePeriods = {
+  today: 'today', yesterday: 'yesterday', tomorrow: 'tomorrow', last7Days: 'last7Days', thisWeek: 'thisWeek',
+  lastWeek: 'lastWeek', nextWeek: 'nextWeek', thisMonth: 'thisMonth', lastMonth: 'lastMonth', nextMonth: 'nextMonth',
+} as const;
+export type CFTimePeriods = (typeof CFTimePeriods)[keyof typeof CFTimePeriods];
+
+const timePeriodFormulas: Record<CFTimePeriods, string> = {
+  today: 'FLOOR({0},1)=TODAY()',
+  yesterday: 'FLOOR({0},1)=TODAY()-1',
+  tomorrow: 'FLOOR({0},1)=TODAY()+1',
+  last7Days: 'AND(TODAY()-FLOOR({0},1)<=6,FLOOR({0},1)<=TODAY())',
+  thisWeek: 'AND(TODAY()-ROUNDDOWN({0},0)<=WEEKDAY(TODAY())-1,ROUNDDOWN({0},0)-TODAY()<=7-WEEKDAY(TODAY()))',
+  lastWeek: 'AND(TODAY()-ROUNDDOWN({0},0)>=(WEEKDAY(TODAY())),TODAY()-ROUNDDOWN({0},0)<(WEEKDAY(TODAY())+7))',
+  nextWeek: 'AND(ROUNDDOWN({0},0)-TODAY()>(7-WEEKDAY(TODAY())),ROUNDDOWN({0},0)-TODAY()<(15-WEEKDAY(TODAY())))',
+  thisMonth: 'AND(MONTH({0})=MONTH(TODAY()),YEAR({0})=YEAR(TODAY()))',
+  lastMonth: 'AND(MONTH({0})=MONTH(EDATE(TODAY(),0-1)),YEAR({0})=YEAR(EDATE(TODAY(),0-1)))',
+  nextMonth: 'AND(MONTH({0})=MONTH(EDATE(TODAY(),0+1)),YEAR({0})=YEAR(EDATE(TODAY(),0+1)))',
+};
+
+export const ExcelCFTopBottomType = { top: 'top', bottom: 'bottom' } as const;
+export type ExcelCFTopBottomType = (typeof ExcelCFTopBottomType)[keyof typeof ExcelCFTopBottomType];
+export const ExcelCFAverageType = { above: 'above', below: 'below' } as const;
+export type ExcelCFAverageType = (typeof ExcelCFAverageType)[keyof typeof ExcelCFAverageType];
+
+export class _TopBottomImpl {
+  rank = 10;
+  type: ExcelCFTopBottomType = ExcelCFTopBottomType.top;
+  percent = false;
+}
+
+export class _AboveBelowAverageImpl {
+  averageType: ExcelCFAverageType = ExcelCFAverageType.above;
+  stdDevValue = 1;
+}
+
+/** One conditional-format rule. */
+export class _ConditionalFormatImpl {
+  _cellList: string;
+  readonly _book: Workbook;
+  private _formatType: ExcelCFType = ExcelCFType.cellValue;
+  operator: ExcelComparisonOperator = ExcelComparisonOperator.none;
+  firstFormula = '';
+  secondFormula = '';
+  _cfTimePeriod: CFTimePeriods = CFTimePeriods.today;
+  topBottom: _TopBottomImpl | null = null;
+  aboveBelowAverage: _AboveBelowAverageImpl | null = null;
+  colorScale: _ColorScaleImpl | null = null;
+  iconSet: _IconSetImpl | null = null;
+  dataBar: _DataBarImpl | null = null;
+  isBold = false;
+  isItalic = false;
+  underline = false;
+  private _fontColor = '#000000';
+  private _backColor = '#FFFFFF';
+  private _backColorRgb: ArgbColor = 0xffffffff;
+  leftBorderColor = '#000000';
+  rightBorderColor = '#000000';
+  topBorderColor = '#000000';
+  bottomBorderColor = '#000000';
+  leftBorderStyle: LineStyle = LineStyle.none;
+  rightBorderStyle: LineStyle = LineStyle.none;
+  topBorderStyle: LineStyle = LineStyle.none;
+  bottomBorderStyle: LineStyle = LineStyle.none;
+  _numberFormatIndex = 0;
+  stopIfTrue = false;
+  _inExtensionList = false;
+  _extensionRange = '';
+
+  constructor(sheet: Worksheet, cellList: string) {
+    this._book = sheet._book;
+    this._cellList = cellList;
+    this.formatType = ExcelCFType.cellValue;
+    this.operator = ExcelComparisonOperator.none;
+    this.numberFormat = 'General';
+    this._cfTimePeriod = CFTimePeriods.today;
+  }
+
+  private _fill(template: string): string {
+    return template.split('{0}').join(this._cellList);
+  }
+
+  get formatType(): ExcelCFType {
+    return this._formatType;
+  }
+  set formatType(type: ExcelCFType) {
+    switch (type) {
+      case ExcelCFType.cellValue: this.operator = ExcelComparisonOperator.between; break;
+      case ExcelCFType.formula: this.operator = ExcelComparisonOperator.none; break;
+      case ExcelCFType.colorScale: this.colorScale = new _ColorScaleImpl(); break;
+      case ExcelCFType.dataBar: {
+        this.dataBar = new _DataBarImpl();
+        this.dataBar._hasExtensionList = true;
+        break;
+      }
+      case ExcelCFType.iconSet: this.iconSet = new _IconSetImpl(); break;
+      case ExcelCFType.containsBlanks: this.firstFormula = this._fill('LEN(TRIM({0}))=0'); break;
+      case ExcelCFType.notContainsBlanks: this.firstFormula = this._fill('LEN(TRIM({0}))>0'); break;
+      case ExcelCFType.specificText: this.operator = ExcelComparisonOperator.containsText; break;
+      case ExcelCFType.containsErrors: this.firstFormula = this._fill('ISERROR({0})'); break;
+      case ExcelCFType.notContainsErrors: this.firstFormula = this._fill('NOT(ISERROR({0}))'); break;
+      case ExcelCFType.timePeriod:
+        this.operator = ExcelComparisonOperator.none;
+        this._formatType = type;
+        this.timePeriodType = CFTimePeriods.today;
+        break;
+      case ExcelCFType.duplicateValues:
+      case ExcelCFType.uniqueValues: this.operator = ExcelComparisonOperator.none; break;
+      case ExcelCFType.topBottom: this.topBottom = new _TopBottomImpl(); break;
+      case ExcelCFType.aboveBelowAverage: this.aboveBelowAverage = new _AboveBelowAverageImpl(); break;
+    }
+    this._formatType = type;
+  }
+
+  get timePeriodType(): CFTimePeriods {
+    return this._cfTimePeriod;
+  }
+  set timePeriodType(period: CFTimePeriods) {
+    if (this._formatType === ExcelCFType.timePeriod) this._cfTimePeriod = period;
+    this.firstFormula = this._fill(timePeriodFormulas[this._cfTimePeriod]);
+  }
+
+  get backColor(): string { return this._backColor; }
+  set backColor(text: string) {
+    this._backColorRgb = _colorFromText(text);
+    this._backColor = text;
+  }
+  get backColorRgb(): ArgbColor { return this._backColorRgb; }
+  set backColorRgb(color: ArgbColor) {
+    this._backColorRgb = color >>> 0;
+    this._backColor = _colorToText(color);
+  }
+  get fontColor(): string { return this._fontColor; }
+  set fontColor(text: string) {
+    _colorFromText(text);
+    this._fontColor = text;
+  }
+
+  get numberFormat(): string { return this.numberFormatObject.formatString; }
+  set numberFormat(text: string) { this._numberFormatIndex = this._book._rawFormats._findOrCreateFormat(text); }
+  get numberFormatObject(): _Format {
+    const formats = this._book._rawFormats;
+    if (formats.count > 14 && !formats._contains(this._numberFormatIndex)) this._numberFormatIndex = 14;
+    return formats.get(this._numberFormatIndex);
+  }
+}
+
+/** The rules of one range address on a sheet. */
+export class _ConditionalFormatsImpl {
+  conditionalFormat: _ConditionalFormatImpl[] = [];
+  readonly _cellList: string;
+  constructor(readonly _sheet: Worksheet, range: Range) {
+    this._cellList = range._referenceText;
+  }
+  addCondition(): _ConditionalFormatImpl {
+    const c = new _ConditionalFormatImpl(this._sheet, this._cellList);
+    this.conditionalFormat.push(c);
+    return c;
+  }
+}
+
+/** The conditional formats of a range, as the range hands them out. */
+export class _CondFormatCollectionWrapper {
+  readonly _sheet: Worksheet;
+  _condFormats: _ConditionalFormatsImpl | null = null;
+  _arrConditionFormat: _ConditionalFormatWrapper[] = [];
+  _updateDepth = 0;
+
+  constructor(readonly _range: Range) {
+    this._sheet = _range.worksheet;
+  }
+
+  addCondition(): _ConditionalFormatWrapper {
+    if (!this._condFormats) {
+      this._condFormats = new _ConditionalFormatsImpl(this._sheet, this._range);
+      this._sheet._conditionalFormatCollections.push(this._condFormats);
+    }
+    this._condFormats.addCondition();
+    const w = new _ConditionalFormatWrapper(this, this._condFormats.conditionalFormat.length - 1);
+    this._arrConditionFormat.push(w);
+    return w;
+  }
+
+  get count(): number {
+    if (!this._condFormats) throw new Error('The collection has no conditional formats yet');
+    return this._condFormats.conditionalFormat.length;
+  }
+
+  _beginUpdate(): void { this._updateDepth++; }
+  _endUpdate(): void { if (this._updateDepth > 0) this._updateDepth--; }
+}
+
+/** One rule as the range's collection hands it out; every member reaches the rule. */
+export class _ConditionalFormatWrapper {
+  _updateDepth = 0;
+  private _dataBarWrapper: _DataBarWrapper | null = null;
+
+  constructor(readonly _formats: _CondFormatCollectionWrapper, readonly _iIndex: number) {
+    const n = _formats._condFormats?.conditionalFormat.length ?? 0;
+    if (_iIndex < 0 || _iIndex > n - 1) throw new Error('iIndex');
+  }
+
+  _getCondition(): _ConditionalFormatImpl {
+    return this._formats._condFormats!.conditionalFormat[this._iIndex];
+  }
+
+  get formatType(): ExcelCFType { return this._getCondition().formatType; }
+  set formatType(v: ExcelCFType) { this._getCondition().formatType = v; }
+  get operator(): ExcelComparisonOperator { return this._getCondition().operator; }
+  set operator(v: ExcelComparisonOperator) { this._getCondition().operator = v; }
+  get firstFormula(): string { return this._getCondition().firstFormula; }
+  set firstFormula(v: string) { this._getCondition().firstFormula = v; }
+  get secondFormula(): string { return this._getCondition().secondFormula; }
+  set secondFormula(v: string) { this._getCondition().secondFormula = v; }
+  get backColor(): string { return this._getCondition().backColor; }
+  set backColor(v: string) { this._getCondition().backColor = v; }
+  get backColorRgb(): ArgbColor { return this._getCondition().backColorRgb; }
+  set backColorRgb(v: ArgbColor) { this._getCondition().backColorRgb = v; }
+  get fontColor(): string { return this._getCondition().fontColor; }
+  set fontColor(v: string) { this._getCondition().fontColor = v; }
+  get isBold(): boolean { return this._getCondition().isBold; }
+  set isBold(v: boolean) { this._getCondition().isBold = v; }
+  get isItalic(): boolean { return this._getCondition().isItalic; }
+  set isItalic(v: boolean) { this._getCondition().isItalic = v; }
+  get numberFormat(): string { return this._getCondition().numberFormat; }
+  set numberFormat(v: string) { this._getCondition().numberFormat = v; }
+  get timePeriodType(): CFTimePeriods { return this._getCondition().timePeriodType; }
+  set timePeriodType(v: CFTimePeriods) { this._getCondition().timePeriodType = v; }
+  get topBottom(): _TopBottomImpl | null { return this._getCondition().topBottom; }
+  get aboveBelowAverage(): _AboveBelowAverageImpl | null { return this._getCondition().aboveBelowAverage; }
+  get colorScale(): _ColorScaleImpl | null { return this._getCondition().colorScale; }
+  get iconSet(): _IconSetImpl | null { return this._getCondition().iconSet; }
+
+  get dataBar(): _DataBarWrapper | null {
+    const c = this._getCondition();
+    if (c.formatType !== ExcelCFType.dataBar) {
+      this._dataBarWrapper = null;
+      return null;
+    }
+    if (!this._dataBarWrapper) this._dataBarWrapper = new _DataBarWrapper(c.dataBar!, this);
+    return this._dataBarWrapper;
+  }
+
+  _beginUpdate(): void {
+    if (this._updateDepth === 0) this._formats._beginUpdate();
+    this._updateDepth++;
+  }
+  _endUpdate(): void {
+    if (this._updateDepth > 0) this._updateDepth--;
+    if (this._updateDepth === 0) this._formats._endUpdate();
+  }
+}
+
+/** A rule's data bar as seen from a range. */
+export class _DataBarWrapper {
+  constructor(public _wrapped: _DataBarImpl, readonly _format: _ConditionalFormatWrapper) {}
+
+  _beginUpdate(): void {
+    this._format._beginUpdate();
+    const bar = this._format._getCondition().dataBar;
+    if (!bar) throw new Error('The rule has no data bar');
+    this._wrapped = bar;
+  }
+  _endUpdate(): void {
+    this._format._endUpdate();
+  }
+
+  get barColor(): string { return this._wrapped.barColor; }
+  get barColorRgb(): ArgbColor { return this._wrapped.barColorRgb; }
+  set barColorRgb(v: ArgbColor) {
+    this._beginUpdate();
+    this._wrapped.barColorRgb = v;
+    this._endUpdate();
+  }
+  get minPoint() { return this._wrapped.minPoint; }
+  get maxPoint() { return this._wrapped.maxPoint; }
+  get hasGradientFill(): boolean { return this._wrapped.hasGradientFill; }
+  set hasGradientFill(v: boolean) { this._wrapped.hasGradientFill = v; }
+}

@@ -1,0 +1,282 @@
+// Tokens of one section of a number format code.
+
+export const _TokenKind = {
+  literal: 0,
+  digit: 1, // 0 # ?
+  decimalPoint: 2,
+  comma: 3,
+  percent: 4,
+  exponent: 5, // E+ E- e+ e-
+  slash: 6,
+  text: 7, // @
+  general: 8,
+  year: 9,
+  month: 10,
+  minute: 11,
+  monthOrMinute: 12,
+  day: 13,
+  hour: 14,
+  second: 15,
+  amPm: 16,
+  elapsedHour: 17,
+  elapsedMinute: 18,
+  elapsedSecond: 19,
+  subSecond: 20, // the "0"s after a decimal point that follows seconds
+  fill: 21,
+} as const;
+export type _TokenKind = (typeof _TokenKind)[keyof typeof _TokenKind];
+
+export interface _FormatToken {
+  kind: _TokenKind;
+  /** The text the token stands for (a literal's shown text, a code's letters). */
+  text: string;
+}
+
+export interface _Condition {
+  op: '<' | '>' | '=' | '<=' | '>=' | '<>';
+  value: number;
+}
+
+const colorNames = new Set(['black', 'blue', 'cyan', 'green', 'magenta', 'red', 'white', 'yellow']);
+
+export interface _TokenizedSection {
+  tokens: _FormatToken[];
+  color: string | null;
+  condition: _Condition | null;
+}
+
+/** Splits a format code into its sections at the semicolons that are not quoted or escaped. */
+export function _splitSections(code: string): string[] {
+  const out: string[] = [];
+  let start = 0;
+  let i = 0;
+  while (i < code.length) {
+    const c = code[i];
+    if (c === '"' || c === "'") {
+      const end = code.indexOf(c, i + 1);
+      i = end < 0 ? code.length : end + 1;
+      continue;
+    }
+    if (c === '\\' || c === '_' || c === '*') {
+      i += 2;
+      continue;
+    }
+    if (c === '[') {
+      const end = code.indexOf(']', i + 1);
+      i = end < 0 ? code.length : end + 1;
+      continue;
+    }
+    if (c === ';') {
+      out.push(code.slice(start, i));
+      start = i + 1;
+    }
+    i++;
+  }
+  out.push(code.slice(start));
+  return out;
+}
+
+function pushLiteral(tokens: _FormatToken[], text: string): void {
+  const last = tokens[tokens.length - 1];
+  if (last && last.kind === _TokenKind.literal) last.text += text;
+  else tokens.push({ kind: _TokenKind.literal, text });
+}
+
+function runOf(code: string, i: number, chars: string): number {
+  let j = i;
+  while (j < code.length && chars.includes(code[j])) j++;
+  return j;
+}
+
+/** Turns one section of a format code into tokens. */
+export function _tokenizeSection(code: string): _TokenizedSection {
+  const tokens: _FormatToken[] = [];
+  let color: string | null = null;
+  let condition: _Condition | null = null;
+  let i = 0;
+  while (i < code.length) {
+    const c = code[i];
+    const lower = c.toLowerCase();
+    if (c === '"' || c === "'") {
+      const end = code.indexOf(c, i + 1);
+      const stop = end < 0 ? code.length : end;
+      pushLiteral(tokens, code.slice(i + 1, stop));
+      i = stop + 1;
+      continue;
+    }
+    if (c === '\\') {
+      if (i + 1 < code.length) pushLiteral(tokens, code[i + 1]);
+      i += 2;
+      continue;
+    }
+    if (c === '_') {
+      pushLiteral(tokens, ' ');
+      i += 2;
+      continue;
+    }
+    if (c === '*') {
+      tokens.push({ kind: _TokenKind.fill, text: code[i + 1] ?? '' });
+      i += 2;
+      continue;
+    }
+    if (c === '[') {
+      const end = code.indexOf(']', i + 1);
+      const stop = end < 0 ? code.length : end;
+      const inner = code.slice(i + 1, stop);
+      i = stop + 1;
+      const low = inner.toLowerCase();
+      if (/^h+$/.test(low)) tokens.push({ kind: _TokenKind.elapsedHour, text: low });
+      else if (/^m+$/.test(low)) tokens.push({ kind: _TokenKind.elapsedMinute, text: low });
+      else if (/^s+$/.test(low)) tokens.push({ kind: _TokenKind.elapsedSecond, text: low });
+      else if (colorNames.has(low) || /^color\s*\d+$/.test(low)) color = inner;
+      else if (/^(<=|>=|<>|<|>|=)\s*-?[\d.]+(e[+-]?\d+)?$/.test(low)) {
+        const m = /^(<=|>=|<>|<|>|=)\s*(.*)$/.exec(low)!;
+        condition = { op: m[1] as _Condition['op'], value: Number(m[2]) };
+      } else if (inner.startsWith('$')) {
+        const dash = inner.indexOf('-');
+        const symbol = inner.slice(1, dash < 0 ? inner.length : dash);
+        if (symbol) pushLiteral(tokens, symbol);
+      }
+      // DBNUM, GB and other locale blocks have no visible part here.
+      continue;
+    }
+    if (code.slice(i, i + 7).toLowerCase() === 'general') {
+      tokens.push({ kind: _TokenKind.general, text: 'General' });
+      i += 7;
+      continue;
+    }
+    if (code.slice(i, i + 5).toUpperCase() === 'AM/PM') {
+      tokens.push({ kind: _TokenKind.amPm, text: code.slice(i, i + 5) });
+      i += 5;
+      continue;
+    }
+    if (code.slice(i, i + 3).toUpperCase() === 'A/P') {
+      tokens.push({ kind: _TokenKind.amPm, text: code.slice(i, i + 3) });
+      i += 3;
+      continue;
+    }
+    if (lower === 'y' || lower === 'e') {
+      const j = runOf(code, i, lower === 'e' ? 'e' : 'yY');
+      // "e" only as a year when it is no exponent ("E+"/"E-").
+      if (lower === 'e' && (code[i + 1] === '+' || code[i + 1] === '-')) {
+        tokens.push({ kind: _TokenKind.exponent, text: code.slice(i, i + 2).toUpperCase() });
+        i += 2;
+        continue;
+      }
+      tokens.push({ kind: _TokenKind.year, text: lower === 'e' ? 'yyyy' : code.slice(i, j).toLowerCase() });
+      i = j;
+      continue;
+    }
+    if (lower === 'm') {
+      const j = runOf(code, i, 'mM');
+      const text = code.slice(i, j).toLowerCase();
+      tokens.push({ kind: text.length >= 3 ? _TokenKind.month : _TokenKind.monthOrMinute, text });
+      i = j;
+      continue;
+    }
+    if (lower === 'd') {
+      const j = runOf(code, i, 'dD');
+      tokens.push({ kind: _TokenKind.day, text: code.slice(i, j).toLowerCase() });
+      i = j;
+      continue;
+    }
+    if (lower === 'h') {
+      const j = runOf(code, i, 'hH');
+      tokens.push({ kind: _TokenKind.hour, text: code.slice(i, j).toLowerCase() });
+      i = j;
+      continue;
+    }
+    if (lower === 's') {
+      const j = runOf(code, i, 'sS');
+      tokens.push({ kind: _TokenKind.second, text: code.slice(i, j).toLowerCase() });
+      i = j;
+      continue;
+    }
+    if (c === '0' || c === '#' || c === '?') {
+      tokens.push({ kind: _TokenKind.digit, text: c });
+      i++;
+      continue;
+    }
+    if (c === '.') {
+      tokens.push({ kind: _TokenKind.decimalPoint, text: '.' });
+      i++;
+      continue;
+    }
+    if (c === ',') {
+      tokens.push({ kind: _TokenKind.comma, text: ',' });
+      i++;
+      continue;
+    }
+    if (c === '%') {
+      tokens.push({ kind: _TokenKind.percent, text: '%' });
+      i++;
+      continue;
+    }
+    if (c === '/') {
+      tokens.push({ kind: _TokenKind.slash, text: '/' });
+      i++;
+      continue;
+    }
+    if (c === '@') {
+      tokens.push({ kind: _TokenKind.text, text: '@' });
+      i++;
+      continue;
+    }
+    if (c >= '1' && c <= '9') {
+      // A digit that is no placeholder: part of a fixed denominator or a literal.
+      const j = runOf(code, i, '0123456789');
+      tokens.push({ kind: _TokenKind.literal, text: code.slice(i, j) });
+      i = j;
+      continue;
+    }
+    pushLiteral(tokens, c);
+    i++;
+  }
+  resolveMinutes(tokens);
+  markSubSeconds(tokens);
+  return { tokens, color, condition };
+}
+
+function isTimeKind(k: _TokenKind): boolean {
+  return k === _TokenKind.hour || k === _TokenKind.elapsedHour;
+}
+
+/** "m" and "mm" are minutes right after an hour or right before a second, months otherwise. */
+function resolveMinutes(tokens: _FormatToken[]): void {
+  for (let i = 0; i < tokens.length; i++) {
+    if (tokens[i].kind !== _TokenKind.monthOrMinute) continue;
+    let minute = false;
+    for (let j = i - 1; j >= 0; j--) {
+      const k = tokens[j].kind;
+      if (isTimeKind(k)) { minute = true; break; }
+      if (k !== _TokenKind.literal && k !== _TokenKind.fill) break;
+    }
+    if (!minute) {
+      for (let j = i + 1; j < tokens.length; j++) {
+        const k = tokens[j].kind;
+        if (k === _TokenKind.second || k === _TokenKind.elapsedSecond) { minute = true; break; }
+        if (k !== _TokenKind.literal && k !== _TokenKind.fill) break;
+      }
+    }
+    tokens[i].kind = minute ? _TokenKind.minute : _TokenKind.month;
+  }
+}
+
+/** The zeros after a decimal point that follows seconds show fractions of a second. */
+function markSubSeconds(tokens: _FormatToken[]): void {
+  const hasTime = tokens.some((t) => t.kind === _TokenKind.second || t.kind === _TokenKind.elapsedSecond);
+  if (!hasTime) return;
+  for (let i = 0; i < tokens.length; i++) {
+    if (tokens[i].kind !== _TokenKind.decimalPoint) continue;
+    let prev = i - 1;
+    while (prev >= 0 && tokens[prev].kind === _TokenKind.literal) prev--;
+    if (prev < 0 || (tokens[prev].kind !== _TokenKind.second && tokens[prev].kind !== _TokenKind.elapsedSecond)) continue;
+    let j = i + 1;
+    let zeros = '';
+    while (j < tokens.length && tokens[j].kind === _TokenKind.digit && tokens[j].text === '0') {
+      zeros += '0';
+      j++;
+    }
+    if (zeros) tokens.splice(i, j - i, { kind: _TokenKind.subSecond, text: zeros });
+  }
+}

@@ -1,0 +1,148 @@
+// The workbook's number formats by id and by format string.
+import { ExcelFormatType } from '../general/enums';
+import { _FormatSectionCollection, type FormatSymbols, enUSSymbols } from './format_section';
+
+/** The 36 built-in format strings, in id order (0 to 22, then 37 to 49). */
+export const _builtInFormatStrings: readonly string[] = [
+  'General', '0', '0.00', '#,##0', '#,##0.00',
+  "'$'#,##0_);\\('$'#,##0\\)", "'$'#,##0_);[Red]\\('$'#,##0\\)",
+  "'$'#,##0.00_);\\('$'#,##0.00\\)", "'$'#,##0.00_);[Red]\\('$'#,##0.00\\)",
+  '0%', '0.00%', '0.00E+00', '# ?/?', '# ??/??', 'm/d/yyyy', 'd\\-mmm\\-yy', 'd\\-mmm', 'mmm\\-yy',
+  'h:mm\\\\ AM/PM', 'h:mm:ss\\\\ AM/PM', 'h:mm', 'h:mm:ss', 'm/d/yyyy\\\\ h:mm',
+  '#,##0_);(#,##0)', '#,##0_);[Red](#,##0)', '#,##0.00_);(#,##0.00)', '#,##0.00_);[Red](#,##0.00)',
+  "_(* #,##0_);_(* \\(#,##0\\);_(* '-'_);_(@_)",
+  "_('$'* #,##0_);_('$'* \\(#,##0\\);_('$'* '-'_);_(@_)",
+  "_(* #,##0.00_);_(* \\(#,##0.00\\);_(* '-'??_);_(@_)",
+  "_('$'* #,##0.00_);_('$'* \\(#,##0.00\\);_('$'* '-'??_);_(@_)",
+  'mm:ss', '[h]:mm:ss', 'mm:ss.0', '##0.0E+0', '@',
+];
+
+const numberFormatRegex = /\[(DBNUM[1-4]{1}|GB[1-4]{1})\]/g;
+
+/** One number format of a workbook: its id, its code and its parsed sections. */
+export class _Format {
+  readonly _parent: FormatsCollection;
+  index = 0;
+  formatString = '';
+  _parsedSections: _FormatSectionCollection | null = null;
+
+  constructor(parent: FormatsCollection) {
+    this._parent = parent;
+  }
+
+  _prepareFormat(): _FormatSectionCollection {
+    if (this._parsedSections === null) {
+      let code = this.formatString.replace(numberFormatRegex, '');
+      // The built-in codes hold a doubled backslash where one escaped blank is meant.
+      if (this.index < 50) code = code.split('\\\\').join('\\');
+      if (code === '') throw new Error('strFormat - string cannot be empty');
+      this._parsedSections = new _FormatSectionCollection(code);
+    }
+    return this._parsedSections;
+  }
+
+  _getFormatTypeFromDouble(): ExcelFormatType {
+    return this._prepareFormat()._getFormatTypeFromDouble();
+  }
+
+  /** Renders a number (a 1900-system serial for date formats) as the format shows it. */
+  _applyFormat(value: number, symbols?: FormatSymbols): string {
+    return this._prepareFormat()._render(value, symbols ?? this._parent._symbols());
+  }
+}
+
+/** Number formats by id and by format string. */
+export class FormatsCollection {
+  readonly _parent: unknown;
+  _defaultFormatStrings: string[];
+  _rawFormats = new Map<number, _Format>();
+  _hashFormatStrings = new Map<string, _Format>();
+  /** Symbols used to render; supplied by the owning workbook's culture. */
+  _symbolsProvider: (() => FormatSymbols) | null = null;
+
+  constructor(workbook: unknown) {
+    this._parent = workbook;
+    this._defaultFormatStrings = [..._builtInFormatStrings];
+  }
+
+  _symbols(): FormatSymbols {
+    return this._symbolsProvider ? this._symbolsProvider() : enUSSymbols;
+  }
+
+  _insertDefaultFormats(): void {
+    let id = 0;
+    for (const s of this._defaultFormatStrings) {
+      if (!this._rawFormats.has(id)) {
+        const f = new _Format(this);
+        f.index = id;
+        f.formatString = s;
+        this._register(f);
+      }
+      id = id === 22 ? 37 : id + 1;
+    }
+  }
+
+  get count(): number {
+    return this._rawFormats.size;
+  }
+
+  _contains(id: number): boolean {
+    return this._rawFormats.has(id);
+  }
+
+  get(id: number): _Format {
+    const f = this._rawFormats.get(id);
+    if (!f) throw new RangeError(`Number format ${id} is not registered`);
+    return f;
+  }
+
+  _findOrCreateFormat(formatString: string): number {
+    const f = this._hashFormatStrings.get(formatString);
+    if (f) return f.index;
+    return this._createFormat(formatString);
+  }
+
+  _createFormat(formatString: string | null | undefined): number {
+    if (formatString === null || formatString === undefined) throw new Error('formatString');
+    if (formatString === '') throw new Error('formatString - string cannot be empty');
+    let s = formatString;
+    if (s.includes('e+')) s = s.split('e+').join('E+');
+    const exact = this._hashFormatStrings.get(s);
+    if (exact) return exact.index;
+    const candidate = s.split("'$'").join('\\$');
+    for (const [text, fmt] of this._hashFormatStrings) {
+      const normal = text.split('\\\\').join('').split("'$'").join('\\$');
+      if (normal === candidate) return fmt.index;
+    }
+    const n = this.count;
+    if (n >= 242) return 0;
+    let lastId = -1;
+    for (const k of this._rawFormats.keys()) lastId = k;
+    const id = lastId < 163 ? 164 : lastId + 1;
+    const f = new _Format(this);
+    f.index = id;
+    f.formatString = s;
+    this._register(f);
+    return id;
+  }
+
+  _register(format: _Format): void {
+    this._rawFormats.set(format.index, format);
+    this._hashFormatStrings.set(format.formatString, format);
+  }
+
+  /** The custom formats the styles part writes, in registration order. */
+  _getUsedFormats(): _Format[] {
+    const keys = [...this._rawFormats.keys()];
+    const at = keys.indexOf(49);
+    if (at < 0 || at === keys.length - 1) return [];
+    return keys.slice(at + 1).filter((k) => k > 162).map((k) => this._rawFormats.get(k)!);
+  }
+
+  _clear(): void {
+    for (const f of this._rawFormats.values()) f._parsedSections = null;
+    this._rawFormats.clear();
+    this._hashFormatStrings.clear();
+    this._defaultFormatStrings = [];
+  }
+}

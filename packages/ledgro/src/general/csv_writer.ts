@@ -1,0 +1,33 @@
+// The first sheet of a workbook as comma-separated text.
+import type { Workbook } from './workbook';
+import { CellType } from './enums';
+
+export function _saveAsCsv(book: Workbook, separator: string): Uint8Array {
+  const sheet = book.worksheets.get(0);
+  const parts: string[] = [];
+  // The used range is read once: writing a line stores no new cells.
+  const firstRow = sheet.getFirstRow();
+  const lastRow = sheet.getLastRow();
+  const firstColumn = sheet.getFirstColumn();
+  const lastColumn = sheet.getLastColumn();
+  if (firstRow === -1) sheet.getRangeByIndex(firstRow, firstColumn);
+  for (let r = firstRow; r <= lastRow; r++) {
+    let line = '';
+    for (let c = firstColumn; c <= lastColumn; c++) {
+      const cell = sheet.getRangeByIndex(r, c);
+      const type = cell.type;
+      if (type !== CellType.blank) {
+        let text = cell.getDisplayText(r, c);
+        if (type === CellType.formula && text === '') {
+          const computed = cell.calculatedValue;
+          text = computed ? computed : cell.formula ?? '';
+        }
+        if (text.includes(separator)) text = '"' + text + '"';
+        line += text;
+      }
+      if (c !== lastColumn) line += separator;
+    }
+    parts.push(line, '\n');
+  }
+  return new TextEncoder().encode(parts.join(''));
+}

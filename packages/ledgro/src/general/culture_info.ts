@@ -1,0 +1,125 @@
+// Culture records: number and date symbols of the workbook's culture.
+import { enUSSymbols, type FormatSymbols } from '../formats/format_section';
+
+function intlParts(locale: string): { decimal: string; group: string } {
+  const parts = new Intl.NumberFormat(locale).formatToParts(12345.6);
+  return {
+    decimal: parts.find((p) => p.type === 'decimal')?.value ?? '.',
+    group: parts.find((p) => p.type === 'group')?.value ?? ',',
+  };
+}
+
+export class NumberFormatInfo {
+  readonly _locale: string;
+  private _decimal: string | null = null;
+  private _group: string | null = null;
+  private _currency: string | null = null;
+
+  constructor(locale: string) {
+    this._locale = locale;
+  }
+
+  get numberDecimalSeparator(): string {
+    if (this._decimal === null) this._decimal = intlParts(this._locale).decimal;
+    return this._decimal;
+  }
+
+  get numberGroupSeparator(): string {
+    if (this._group === null) this._group = intlParts(this._locale).group;
+    return this._group;
+  }
+
+  /** The locale's currency symbol ("$" for en-US), the same on every read. */
+  get _currencySymbol(): string {
+    if (this._currency === null) {
+      const currency = this._locale === 'en-US' ? 'USD' : 'EUR';
+      const p = new Intl.NumberFormat(this._locale, { style: 'currency', currency }).formatToParts(1);
+      this._currency = p.find((x) => x.type === 'currency')?.value ?? '$';
+    }
+    return this._currency;
+  }
+}
+
+export class DateTimeFormatInfo {
+  readonly _locale: string;
+  private _dateSeparator: string | null = null;
+  private _shortDatePattern: string | null = null;
+  /** The number format that TIME and NOW results get. */
+  readonly shortTimePattern = 'h:mm AM/PM';
+  readonly _dateSeparators: readonly string[] = ['/', '-', '.'];
+  /** The last date a cell can show. */
+  readonly _maxSupportedDateTime = new Date(9999, 11, 31);
+
+  constructor(locale: string) {
+    this._locale = locale;
+  }
+
+  get shortDatePattern(): string {
+    if (this._shortDatePattern === null) {
+      if (this._locale === 'en-US') this._shortDatePattern = 'M/d/yyyy';
+      else {
+        const parts = new Intl.DateTimeFormat(this._locale, { year: 'numeric', month: 'numeric', day: 'numeric' }).formatToParts(new Date(2024, 0, 5));
+        this._shortDatePattern = parts.map((p) => (p.type === 'year' ? 'yyyy' : p.type === 'month' ? 'M' : p.type === 'day' ? 'd' : p.value)).join('');
+      }
+    }
+    return this._shortDatePattern;
+  }
+
+  get dateSeparator(): string {
+    if (this._dateSeparator === null) {
+      const pattern = this.shortDatePattern;
+      this._dateSeparator = this._dateSeparators.find((s) => pattern.includes(s)) ?? '';
+      if (this._dateSeparator === '') throw new Error('The culture has no date separator');
+    }
+    return this._dateSeparator;
+  }
+}
+
+export class TextInfo {
+  argumentSeparator = ',';
+}
+
+export class CultureInfo {
+  readonly _culture: string;
+  readonly _numberFormat: NumberFormatInfo;
+  readonly _dateTimeFormat: DateTimeFormatInfo;
+  readonly _textInfo: TextInfo;
+  private _symbols: FormatSymbols | null = null;
+  private static _current: CultureInfo | null = null;
+
+  constructor(culture = 'en-US') {
+    this._culture = culture;
+    this._dateTimeFormat = new DateTimeFormatInfo(culture);
+    this._numberFormat = new NumberFormatInfo(culture);
+    this._textInfo = new TextInfo();
+  }
+
+  /** The one process-wide en-US culture. */
+  static get currentCulture(): CultureInfo {
+    if (!CultureInfo._current) CultureInfo._current = new CultureInfo('en-US');
+    return CultureInfo._current;
+  }
+
+  /** The symbols number formats render with. */
+  get _formatSymbols(): FormatSymbols {
+    if (!this._symbols) {
+      if (this._culture === 'en-US') this._symbols = enUSSymbols;
+      else {
+        const month = (m: number, style: 'long' | 'short') => new Intl.DateTimeFormat(this._culture, { month: style }).format(new Date(2024, m, 1));
+        const day = (d: number, style: 'long' | 'short') => new Intl.DateTimeFormat(this._culture, { weekday: style }).format(new Date(2024, 0, 7 + d));
+        const months = [...Array(12).keys()];
+        const days = [...Array(7).keys()];
+        this._symbols = {
+          decimalSeparator: this._numberFormat.numberDecimalSeparator,
+          groupSeparator: this._numberFormat.numberGroupSeparator,
+          dateSeparator: this._dateTimeFormat.dateSeparator,
+          monthNames: months.map((m) => month(m, 'long')),
+          monthAbbreviations: months.map((m) => month(m, 'short')),
+          dayNames: days.map((d) => day(d, 'long')),
+          dayAbbreviations: days.map((d) => day(d, 'short')),
+        };
+      }
+    }
+    return this._symbols;
+  }
+}

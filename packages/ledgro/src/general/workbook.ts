@@ -1,0 +1,294 @@
+// The root of the spreadsheet model: sheets, shared tables, culture and the saved package.
+import { zipSync } from 'fflate';
+import { CultureInfo } from './culture_info';
+import { CellStyle, Font, _ExtendCompareStyle, _GlobalStyle, _ExtendStyle, type Borders, _CellXfs } from '../cell_styles/cell_style';
+import { StylesCollection } from '../cell_styles/styles_collection';
+import { FormatsCollection } from '../formats/formats_collection';
+import { Worksheet, WorksheetCollection } from '../worksheet/worksheet';
+import { _WorkbookNamesCollection, type Name } from '../named_range/named_range';
+import { _getPasswordHash } from '../security/protection';
+import { CellType } from './enums';
+import * as metrics from './font_metrics';
+import { _saveAsCsv } from './csv_writer';
+
+/** A ZIP archive of named byte entries kept in order of addition. */
+export class Archive {
+  readonly entries: { name: string; data: Uint8Array }[] = [];
+
+  /** Adds an entry, replacing in its place one of the same name. */
+  addFile(name: string, data: Uint8Array): void {
+    const at = this.entries.findIndex((e) => e.name === name);
+    if (at >= 0) this.entries[at] = { name, data };
+    else this.entries.push({ name, data });
+  }
+
+  find(name: string): Uint8Array | undefined {
+    return this.entries.find((e) => e.name === name)?.data;
+  }
+}
+
+/** The package writer of a workbook, installed by the package-writer module: it adds every part to `archive`. */
+export interface PackageWriter {
+  saveInternal(workbook: Workbook): void;
+}
+let packageWriter: PackageWriter | null = null;
+export function registerPackageWriter(writer: PackageWriter | null): void {
+  packageWriter = writer;
+}
+
+/** Document properties written into the core and application parts. */
+export class BuiltInProperties {
+  author = '';
+  title = '';
+  subject = '';
+  keywords = '';
+  comments = '';
+  category = '';
+  company = '';
+  manager = '';
+  status = '';
+  createdDate = new Date();
+  modifiedDate = new Date();
+}
+
+export interface WorkbookOptions {
+  /** The culture whose symbols number formats use (en-US unless given). */
+  culture?: string;
+}
+
+export class Workbook {
+  private _archive: Archive | null = null;
+  _sharedString = new Map<string, number>();
+  /** The shared texts by position. */
+  _sharedStringList: string[] = [];
+  _sharedStringCount = 0;
+  readonly _rowLimit = 1048576;
+  readonly _columnLimit = 16384;
+  readonly _maxDigitWidth = 7;
+  private _globalStylesMap: Map<string, _GlobalStyle> | null = null;
+  private _mergedCellsStyleMap: Map<string, _ExtendStyle> | null = null;
+  worksheets: WorksheetCollection;
+  private _builtInProperties: BuiltInProperties | null = null;
+  private _names: _WorkbookNamesCollection | null = null;
+  innerNamesCollection: Name[] = [];
+  fonts: Font[] = [];
+  borders: Borders[] = [];
+  fills = new Map<string, number>();
+  _styles!: StylesCollection;
+  _cellXfs: _CellXfs[] = [];
+  _cellStyleXfs: _CellXfs[] = [];
+  _culture = 'en-US';
+  _currency = 'USD';
+  _drawingCount = 0;
+  _imageCount = 0;
+  _chartCount = 0;
+  _tableCount = 0;
+  _nextTableIndex = 0;
+  _lastTableId = 0;
+  tableRelationCount = 0;
+  _isSaving = false;
+  _rawFormats!: FormatsCollection;
+  _cultureInfo!: CultureInfo;
+  _imageContentTypes = new Map<string, string>();
+  _pixelsPerUnit: number[] = [1.28, 0.32, 96.0, 3.7795275590551185, 37.79527559055118, 1.0, 1.3333333333333333, 0.00010498687664041994];
+  _fontMetricsMap: Map<string, metrics._FontMetrics> | null = null;
+  readonly _euroSign = '€';
+  lockStructure = false;
+  lockWindows = false;
+  passwordHash = 0;
+  /** Set (to a placeholder, never the password itself) when the workbook was protected with a password. */
+  password: string | null = null;
+
+  constructor(count: number | null = 1, options: WorkbookOptions = {}) {
+    this._culture = options.culture ?? 'en-US';
+    this._cultureInfo = new CultureInfo(this._culture);
+    this._styles = new StylesCollection(this);
+    this._rawFormats = new FormatsCollection(this);
+    this._rawFormats._symbolsProvider = () => this._cultureInfo._formatSymbols;
+    this._rawFormats._insertDefaultFormats();
+    this._styles.addStyle(new CellStyle(this));
+    this.fonts.push(new Font());
+    this.worksheets = new WorksheetCollection(this, count === null ? 1 : Math.max(0, count));
+  }
+
+  private _dateStyle: CellStyle | null = null;
+  /** The style that date cells without a style of their own share (format 14), copied when a cell reads it. */
+  get _defaultDateStyle(): CellStyle {
+    if (!this._dateStyle) {
+      this._dateStyle = new CellStyle(this);
+      this._dateStyle.numberFormatIndex = 14;
+      this._dateStyle._copyOnRead = true;
+    }
+    return this._dateStyle;
+  }
+
+  get archive(): Archive {
+    if (!this._archive) this._archive = new Archive();
+    return this._archive;
+  }
+
+  get builtInProperties(): BuiltInProperties {
+    if (!this._builtInProperties) this._builtInProperties = new BuiltInProperties();
+    return this._builtInProperties;
+  }
+
+  get names(): _WorkbookNamesCollection {
+    if (!this._names) this._names = new _WorkbookNamesCollection(this);
+    return this._names;
+  }
+
+  get _globalStyles(): Map<string, _GlobalStyle> {
+    if (!this._globalStylesMap) this._globalStylesMap = new Map();
+    return this._globalStylesMap;
+  }
+
+  get _mergedCellsStyle(): Map<string, _ExtendStyle> {
+    if (!this._mergedCellsStyleMap) this._mergedCellsStyleMap = new Map();
+    return this._mergedCellsStyleMap;
+  }
+
+  /** The named styles (built-in names bring their formatting). */
+  get styles(): StylesCollection {
+    return this._styles;
+  }
+
+  /** The table-id counter (tables created in the workbook). */
+  get tableIdCount(): number {
+    return this._lastTableId;
+  }
+  set tableIdCount(v: number) {
+    this._lastTableId = v;
+  }
+
+  /** The position of a text in the shared-string table, adding it when new. */
+  _addSharedString(text: string): number {
+    let p = this._sharedString.get(text);
+    if (p === undefined) {
+      p = this._sharedStringList.length;
+      this._sharedString.set(text, p);
+      this._sharedStringList.push(text);
+      this._sharedStringCount++;
+    }
+    return p;
+  }
+
+  _isNewFont(style: CellStyle): _ExtendCompareStyle {
+    let color = style.fontColor;
+    if (color.length === 7) color = 'FF' + color.slice(1);
+    const r = new _ExtendCompareStyle();
+    for (let i = 0; i < this.fonts.length; i++) {
+      const f = this.fonts[i];
+      if (f.color === color && f.bold === style.bold && f.italic === style.italic && f.underline === style.underline &&
+        f.name === style.fontName && f.size === style.fontSize) {
+        r._result = true;
+        r._index = i;
+        return r;
+      }
+    }
+    r._index = this.fonts.length - 1;
+    return r;
+  }
+
+  _isAllBorder(borders: Borders): boolean {
+    const d = new CellStyle(this).borders.all;
+    const a = borders.all;
+    return a.color !== d.color || a.colorRgb !== d.colorRgb || a.lineStyle !== d.lineStyle;
+  }
+
+  _isNewBorder(style: CellStyle): boolean {
+    const d = new CellStyle(style._book).borders;
+    const b = style.borders;
+    if (this._isAllBorder(b)) return b.all.color === d.all.color && b.all.lineStyle === d.all.lineStyle;
+    for (const side of ['left', 'right', 'top', 'bottom'] as const) {
+      if (b[side].color !== d[side].color || b[side].lineStyle !== d[side].lineStyle) return false;
+    }
+    return true;
+  }
+
+  /** Protects the workbook's windows and/or structure, with an optional password. */
+  protect(windows: boolean, structure: boolean, password?: string | null): void {
+    if (this.lockStructure || this.lockWindows) throw new Error('Workbook is already protected. Use Unprotect before calling method.');
+    this.lockStructure = structure;
+    this.lockWindows = windows;
+    if (password !== undefined && password !== null) {
+      this.password = '********';
+      this.passwordHash = _getPasswordHash(password);
+    }
+  }
+
+  /** The bytes of the workbook as an XLSX package. */
+  saveAsStream(): Uint8Array {
+    if (!packageWriter) throw new Error('No package writer is registered: import the XLSX writer before saving');
+    this._isSaving = true;
+    packageWriter.saveInternal(this);
+    const files: Record<string, Uint8Array> = {};
+    for (const e of this.archive.entries) files[e.name] = e.data;
+    const bytes = zipSync(files, { level: 6 });
+    this._isSaving = false;
+    return bytes;
+  }
+
+  /** The bytes of the first sheet as CSV text. */
+  saveAsCSV(separator = ','): Uint8Array {
+    return _saveAsCsv(this, separator);
+  }
+
+  dispose(): void {
+    this._archive = null;
+    this.worksheets._clear();
+    this._sharedString.clear();
+    this._sharedStringList = [];
+    this._globalStylesMap?.clear();
+    this._mergedCellsStyle.clear();
+    this.fonts = [];
+    this.innerNamesCollection.length = 0;
+    this.borders = [];
+    this.fills.clear();
+    this._styles._clear();
+    this._cellXfs = [];
+    this._rawFormats._clear();
+    this._cellStyleXfs = [];
+    this._pixelsPerUnit = [];
+  }
+
+  // -------------------------------------------------------------------------
+  // sizing and measuring
+
+  _pixelsToWidth(pixels: number): number {
+    if (pixels <= 12) return pixels / 12;
+    const b = ((pixels - 5) / 7) * 100 + 0.5;
+    return Math.floor(b) / 100;
+  }
+
+  _fileWidthToPixels(fileWidth: number): number {
+    const t = 18;
+    const x = ((256 * fileWidth + t) / 256) * 7;
+    return Math.floor(x);
+  }
+
+  get _fontMetrics(): Map<string, metrics._FontMetrics> {
+    if (!this._fontMetricsMap) this._fontMetricsMap = metrics._initFontMetricsCollection();
+    return this._fontMetricsMap;
+  }
+
+  _getTextSizeFromFont(text: string, font: Font): metrics._SizeF {
+    return metrics._getTextSizeFromFont(this, text, font);
+  }
+
+  _getMeasuredRectangle(text: string, font: Font, layoutWidth: number): metrics._Rectangle {
+    return metrics._getMeasuredRectangle(this, text, font, layoutWidth);
+  }
+
+  _measureString(text: string, font: Font): metrics._SizeF {
+    return metrics._measureString(this, text, font);
+  }
+
+  _measureStringSpecial(text: string, font: Font): metrics._SizeF {
+    return metrics._measureStringSpecial(this, text, font);
+  }
+
+  /** Whether a cell of the first sheet holds a value (used by writers). */
+  static _hasValue(sheet: Worksheet, row: number, column: number): boolean {
+    return sheet._typeAt(row, column) !== CellType.blank;
+  }
+}

@@ -1,0 +1,65 @@
+// Merged blocks of a sheet as the package writer builds them from the cells' merge counts.
+
+/** One merged block: first column and row, and last minus first of each. */
+export class MergeCell {
+  _reference = '';
+  x = 0;
+  width = 0;
+  y = 0;
+  height = 0;
+  constructor(options: { reference?: string; x?: number; width?: number; y?: number; height?: number } = {}) {
+    this._reference = options.reference ?? '';
+    this.x = options.x ?? 0;
+    this.width = options.width ?? 0;
+    this.y = options.y ?? 0;
+    this.height = options.height ?? 0;
+  }
+  get reference(): string {
+    return this._reference;
+  }
+}
+
+/** A cell position (column `_x`, row `_y`, 1-based). */
+export class _ExtendCell {
+  constructor(public _x: number, public _y: number) {}
+}
+
+export class MergedCellCollection {
+  _mergecell: MergeCell[] = [];
+
+  get count(): number {
+    return this._mergecell.length;
+  }
+
+  get(index: number): MergeCell {
+    if (index < 0 || index >= this._mergecell.length) throw new RangeError(`Index out of range: ${index}`);
+    return this._mergecell[index];
+  }
+
+  _isIntersecting(stored: MergeCell, added: MergeCell): boolean {
+    return !(added.x + added.width < stored.x || stored.x + stored.width < added.x ||
+      added.y + added.height < stored.y || stored.y + stored.height < added.y);
+  }
+
+  /** Adds a block, joining it with the stored blocks it shares a cell with. */
+  addCell(cell: MergeCell): MergeCell {
+    let carried = cell;
+    let joined = false;
+    for (let i = 0; i < this._mergecell.length; i++) {
+      const stored = this._mergecell[i];
+      if (!this._isIntersecting(stored, carried)) continue;
+      const join = new MergeCell({
+        x: Math.min(stored.x, carried.x),
+        y: Math.min(stored.y, carried.y),
+        width: Math.max(stored.x + stored.width, carried.x + carried.width),
+        height: Math.max(stored.y + stored.height, carried.y + carried.height),
+        reference: stored._reference.split(':')[0] + ':' + (carried._reference.split(':')[1] ?? ''),
+      });
+      this._mergecell[i] = join;
+      joined = true;
+      carried = join;
+    }
+    if (!joined) this._mergecell.push(cell);
+    return carried;
+  }
+}

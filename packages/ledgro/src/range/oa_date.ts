@@ -1,0 +1,60 @@
+// OLE automation dates: days since 1899-12-30 00:00 with the time of day as the fraction.
+
+const commonDays = [0, 31, 59, 90, 120, 151, 181, 212, 243, 273, 304, 334, 365];
+const leapDays = [0, 31, 60, 91, 121, 152, 182, 213, 244, 274, 305, 335, 366];
+const isLeap = (y: number) => y % 4 === 0 && (y % 100 !== 0 || y % 400 === 0);
+/** Days from 0001-01-01 to 1899-12-30. */
+const oaEpochDay = 693593;
+const ticksPerDay = 864000000000;
+
+/** Whole days since 0001-01-01 of a calendar date (the day is not checked). */
+export function _dateToDays(year: number, month: number, day: number): number {
+  if (year < 1 || year > 9999 || month < 1 || month > 12) throw new Error('Not a valid date');
+  const y = year - 1;
+  const table = isLeap(year) ? leapDays : commonDays;
+  return y * 365 + Math.floor(y / 4) - Math.floor(y / 100) + Math.floor(y / 400) + table[month - 1] + day - 1;
+}
+
+/** Ticks (100 ns) since 0001-01-01 of a calendar date. */
+export function _dateToTicks(year: number, month: number, day: number): number {
+  return _dateToDays(year, month, day) * ticksPerDay;
+}
+
+export function _timeToSeconds(hour: number, minute: number, second: number): number {
+  if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59) throw new Error('Not valid time');
+  return hour * 3600 + minute * 60 + second;
+}
+
+export function _timeToTicks(hour: number, minute: number, second: number): number {
+  return _timeToSeconds(hour, minute, second) * 10000000;
+}
+
+/** The OLE automation date of a date and time, read in local time; milliseconds are dropped. */
+export function _toOADate(date: Date): number {
+  const days = _dateToDays(date.getFullYear(), date.getMonth() + 1, date.getDate());
+  const secs = _timeToSeconds(date.getHours(), date.getMinutes(), date.getSeconds());
+  if (days === 0 && secs === 0) return 0;
+  if (days < 36159) throw new Error('Arg_OleAutDateInvalid');
+  return days - oaEpochDay + secs / 86400;
+}
+
+/** The local date and time of an OLE automation date (milliseconds truncated). */
+export function _fromOADate(value: number): Date {
+  if (!(value >= -657435 && value <= 2958465.99999999)) throw new Error('Not an valid OLE value.');
+  let f = value % 1;
+  if (f < 0) f += 1;
+  const days = Math.trunc(value - f);
+  const ms = Math.trunc(f * 86400 * 1000);
+  // calendar arithmetic, so that a change of daylight saving time moves no date
+  const d = new Date(2000, 0, 1, 0, 0, 0, 0);
+  d.setFullYear(1899, 11, 30 + days);
+  d.setHours(0, 0, 0, ms);
+  return d;
+}
+
+/** The date 0001-01-01 00:00 (local): the neutral date of a block whose cells differ. */
+export function _minDate(): Date {
+  const d = new Date(2000, 0, 1, 0, 0, 0, 0);
+  d.setFullYear(1, 0, 1);
+  return d;
+}

@@ -1,0 +1,767 @@
+// A cell or a rectangular block of cells of a sheet.
+import type { Worksheet } from '../worksheet/worksheet';
+import { CellType, ExcelFormatType } from '../general/enums';
+import { CellStyle, type Style } from '../cell_styles/cell_style';
+import { CellStyleWrapper } from '../cell_styles/cell_style_wrapper';
+import type { _Format } from '../formats/formats_collection';
+import {
+  RangeCollection, Row, _M_CUSTOM_FORMAT, _M_HAS_DATE, _M_HAS_NUMBER, _M_SAVE, _M_SAVE_SHIFT, _M_STORED, _M_TYPE,
+} from '../worksheet/collections';
+import { _fromOADate, _minDate, _toOADate } from './oa_date';
+import { _DataValidationWrapper } from '../datavalidation/data_validation';
+import { _CondFormatCollectionWrapper } from '../conditional_format/conditional_format';
+import { _AutoFitManager } from '../general/autofit_manager';
+
+const typeCodes: readonly CellType[] = [CellType.blank, CellType.text, CellType.number, CellType.dateTime, CellType.formula];
+const typeCode: Record<CellType, number> = { blank: 0, text: 1, number: 2, dateTime: 3, formula: 4 };
+const saveTypes = ['', 's', 'n', 'str', 'b', 'e'] as const;
+const saveCode: Record<string, number> = { '': 0, s: 1, n: 2, str: 3, b: 4, e: 5 };
+
+const errorTexts = new Set([
+  'Exception: #N/A', 'Exception: #VALUE!', 'Exception: #REF!', 'Exception: #DIV/0!', 'Exception: #NUM!',
+  'Exception: #NAME?', 'Exception: #NULL!',
+]);
+
+/** The formula engine's failure texts. */
+export const _formulaErrorStrings: readonly string[] = [
+  'binary operators cannot start an expression', 'cannot parse', 'bad library', 'invalid char in front of',
+  'number contains 2 decimal points', 'expression cannot end with an operator', 'invalid characters following an operator',
+  'invalid character in number', 'mismatched parentheses', 'unknown formula name', 'requires a single argument',
+  'requires 3 arguments', 'invalid Math argument', 'requires 2 arguments', '#NAME?', 'too complex', 'circular reference: ',
+  'missing formula', 'improper formula', 'invalid expression', 'cell empty', 'bad formula', 'empty expression', '',
+  'mismatched string quotes', 'wrong number of arguments', 'invalid arguments', 'iterations do not converge',
+  'Control named "{0}" is already registered', 'Calculation overflow', 'Missing sheet',
+];
+const engineMessages = new Set(_formulaErrorStrings.filter((m) => m !== ''));
+
+export class Range {
+  readonly _worksheet: Worksheet;
+  row: number;
+  column: number;
+  lastRow: number;
+  lastColumn: number;
+  /** Rarely used state (cell list, rule references), made on first use so that cell objects stay small. */
+  private _more: { cells: Range[] | null; dvValue: string; cfValue: string; dataValidation: _DataValidationWrapper | null } | null = null;
+
+  constructor(worksheet: Worksheet, row = 0, column = 0, lastRow = row, lastColumn = column) {
+    this._worksheet = worksheet;
+    this.row = row;
+    this.column = column;
+    this.lastRow = lastRow;
+    this.lastColumn = lastColumn;
+  }
+
+  private get _m() {
+    if (!this._more) this._more = { cells: null, dvValue: '', cfValue: '', dataValidation: null };
+    return this._more;
+  }
+  get _dvValue(): string { return this._more?.dvValue ?? ''; }
+  set _dvValue(v: string) { this._m.dvValue = v; }
+  get _cfValue(): string { return this._more?.cfValue ?? ''; }
+  set _cfValue(v: string) { this._m.cfValue = v; }
+
+  /** The column number the cell was made for. */
+  get _index(): number {
+    return this.column;
+  }
+
+  get worksheet(): Worksheet {
+    return this._worksheet;
+  }
+
+  get isSingleRange(): boolean {
+    return this.row === this.lastRow && this.column === this.lastColumn;
+  }
+
+  // -------------------------------------------------------------------------
+  // storage access
+
+  private _rc(): RangeCollection | null {
+    const r = this.row >= 1 ? this._worksheet.rows.get(this.row) : undefined;
+    return r?._ranges ?? null;
+  }
+
+  /** The storage slot of this single cell, or -1 when the cell is not stored. */
+  private _slot(): { rc: RangeCollection; i: number } | null {
+    const rc = this._rc();
+    if (!rc || !rc._isStored(this.column)) return null;
+    return { rc, i: this.column - 1 };
+  }
+
+  /** Stores this single cell in the sheet (creating its row) and returns the row's cells; the cell's slot is column − 1. */
+  _setRange(): RangeCollection {
+    const rows = this._worksheet.rows;
+    let r = rows.get(this.row);
+    if (!r) {
+      r = new Row(this.row);
+      rows.set(this.row, r);
+    }
+    const rc = r.ranges;
+    rc._store(this.column);
+    return rc;
+  }
+
+  private _meta(): number {
+    const s = this._slot();
+    return s ? s.rc._meta[s.i] : 0;
+  }
+
+  get type(): CellType {
+    if (!this.isSingleRange) return CellType.blank;
+    return typeCodes[this._meta() & _M_TYPE];
+  }
+
+  get _saveType(): string {
+    return saveTypes[(this._meta() & _M_SAVE) >> _M_SAVE_SHIFT];
+  }
+
+  /** Whether the cell is held in the sheet's storage. */
+  get _isStored(): boolean {
+    return (this._meta() & _M_STORED) !== 0;
+  }
+
+  private static _setTypes(rc: RangeCollection, i: number, type: CellType | null, save: string | null): void {
+    let m = rc._meta[i];
+    if (type !== null) m = (m & ~_M_TYPE) | typeCode[type];
+    if (save !== null) m = (m & ~_M_SAVE) | (saveCode[save] << _M_SAVE_SHIFT);
+    rc._meta[i] = m;
+  }
+
+  private _forEachCell(fn: (cell: Range) => void): void {
+    const ws = this._worksheet;
+    for (let r = this.row; r <= this.lastRow; r++) {
+      for (let c = this.column; c <= this.lastColumn; c++) fn(ws.getRangeByIndex(r, c));
+    }
+  }
+
+  // -------------------------------------------------------------------------
+  // values
+
+  setText(text: string): void {
+    const book = this._worksheet._book;
+    const position = book._addSharedString(text);
+    if (!this.isSingleRange) {
+      this._forEachCell((cell) => {
+        cell.setText(text);
+      });
+      return;
+    }
+    const rc = this._setRange();
+    const i = this.column - 1;
+    rc._sst[i] = position;
+    const e = rc._extra(i, false);
+    if (e) delete e.text;
+    Range._setTypes(rc, i, CellType.text, 's');
+    if (text.includes('\n')) (this.cellStyle as CellStyle).wrapText = true;
+  }
+
+  setNumber(number: number): void {
+    if (!this.isSingleRange) {
+      this._forEachCell((cell) => cell.setNumber(number));
+      return;
+    }
+    const rc = this._setRange();
+    const i = this.column - 1;
+    rc._numbers[i] = number;
+    rc._meta[i] |= _M_HAS_NUMBER;
+    Range._setTypes(rc, i, CellType.number, 'n');
+  }
+
+  setDateTime(dateTime: Date | null | undefined): void {
+    if (dateTime === null || dateTime === undefined) return;
+    if (!this.isSingleRange) {
+      this._forEachCell((cell) => cell.setDateTime(dateTime));
+      return;
+    }
+    const oa = _toOADate(dateTime);
+    const rc = this._setRange();
+    const i = this.column - 1;
+    if (!rc._styles[i]) rc._styles[i] = this._worksheet._book._defaultDateStyle;
+    rc._numbers[i] = oa;
+    rc._meta[i] |= _M_HAS_NUMBER;
+    rc._setDate(i, dateTime.getTime());
+    Range._setTypes(rc, i, CellType.dateTime, 'n');
+  }
+
+  setFormula(formula: string): void {
+    if (!this.isSingleRange) {
+      this._forEachCell((cell) => cell.setFormula(formula));
+      return;
+    }
+    if (formula.length === 0) throw new RangeError('Index out of range: 0');
+    const f = formula[0] === '=' ? formula : '=' + formula;
+    const rc = this._setRange();
+    const i = this.column - 1;
+    rc._extra(i, true).formula = f;
+    Range._setTypes(rc, i, CellType.formula, null);
+  }
+
+  setValue(value: unknown): void {
+    if (value === null || value === undefined) return;
+    if (!this.isSingleRange) {
+      this._forEachCell((cell) => cell.setValue(value));
+      return;
+    }
+    if (typeof value === 'number') this.setNumber(value);
+    else if (typeof value === 'bigint') this.setNumber(Number(value));
+    else if (value instanceof Date) this.setDateTime(value);
+    else if (typeof value === 'string') this.setText(value);
+    else this.setText(String(value));
+  }
+
+  get text(): string | null {
+    if (!this.isSingleRange) return this.getText();
+    const s = this._slot();
+    if (!s) return null;
+    const p = s.rc._sst[s.i];
+    if (p >= 0) return this._worksheet._book._sharedStringList[p];
+    return s.rc._extra(s.i, false)?.text ?? null;
+  }
+
+  get number(): number | null {
+    if (!this.isSingleRange) return this.getNumber();
+    const s = this._slot();
+    if (!s || (s.rc._meta[s.i] & _M_HAS_NUMBER) === 0) return null;
+    return s.rc._numbers[s.i];
+  }
+
+  get dateTime(): Date | null {
+    if (!this.isSingleRange) return this.getDateTime();
+    const s = this._slot();
+    return s ? s.rc._date(s.i) : null;
+  }
+
+  get formula(): string | null {
+    if (!this.isSingleRange) return this.getFormula();
+    const s = this._slot();
+    return s ? s.rc._extra(s.i, false)?.formula ?? null : null;
+  }
+
+  get _sharedStringIndex(): number {
+    const s = this._slot();
+    return s ? s.rc._sst[s.i] : -1;
+  }
+
+  get _boolValue(): string {
+    const s = this._slot();
+    return s ? s.rc._extra(s.i, false)?.boolValue ?? '' : '';
+  }
+
+  get _errorValue(): string {
+    const s = this._slot();
+    return s ? s.rc._extra(s.i, false)?.errorValue ?? '' : '';
+  }
+
+  private _common<T>(read: (cell: Range) => T, neutral: T, same: (a: T, b: T) => boolean): T {
+    const first = read(this._worksheet.getRangeByIndex(this.row, this.column));
+    if (first === null || first === undefined) return neutral;
+    for (let r = this.row; r <= this.lastRow; r++) {
+      for (let c = this.column; c <= this.lastColumn; c++) {
+        const v = read(this._worksheet.getRangeByIndex(r, c));
+        if (v === null || v === undefined || !same(first, v)) return neutral;
+      }
+    }
+    return first;
+  }
+
+  getText(): string | null {
+    return this._common((c) => c.text, null, (a, b) => a === b);
+  }
+
+  getFormula(): string | null {
+    return this._common((c) => c.formula, null, (a, b) => a === b);
+  }
+
+  getNumber(): number {
+    return this._common<number>((c) => c.number as number, NaN, (a, b) => a === b);
+  }
+
+  getDateTime(): Date {
+    const neutral = _minDate();
+    const first = this._worksheet.getRangeByIndex(this.row, this.column);
+    const n0 = first.number;
+    if (n0 === null || Number.isNaN(n0) || n0 < 0 || first.type !== CellType.dateTime) return neutral;
+    for (let r = this.row; r <= this.lastRow; r++) {
+      for (let c = this.column; c <= this.lastColumn; c++) {
+        const cell = this._worksheet.getRangeByIndex(r, c);
+        if (cell.number === null || cell.number !== n0 || cell.type !== CellType.dateTime) return neutral;
+      }
+    }
+    return first.dateTime ?? neutral;
+  }
+
+  get count(): number {
+    if (this.lastRow < this.row || this.lastColumn < this.column) return 0;
+    return (this.lastRow - this.row + 1) * (this.lastColumn - this.column + 1);
+  }
+
+  get cells(): Range[] {
+    const m = this._m;
+    if (!m.cells) {
+      const cells: Range[] = [];
+      if (this.row >= 1 && this.column >= 1) this._forEachCell((cell) => cells.push(cell));
+      m.cells = cells;
+    }
+    if (m.cells.length === 0) throw new Error('Empty cells');
+    return m.cells;
+  }
+
+  // formula results written back by the formula engine
+
+  _setFormulaStringValue(value: string): void {
+    const rc = this._setRange();
+    const i = this.column - 1;
+    rc._sst[i] = -1;
+    rc._extra(i, true).text = value;
+    Range._setTypes(rc, i, null, 'str');
+  }
+
+  _setFormulaBooleanValue(value: string): void {
+    const rc = this._setRange();
+    const i = this.column - 1;
+    rc._extra(i, true).boolValue = value === 'TRUE' ? '1' : '0';
+    Range._setTypes(rc, i, null, 'b');
+  }
+
+  _setFormulaErrorStringValue(value: string): void {
+    const rc = this._setRange();
+    const i = this.column - 1;
+    rc._extra(i, true).errorValue = value.split(' ')[1] ?? '';
+    Range._setTypes(rc, i, null, 'e');
+  }
+
+  _setFormulaDateValue(dateTime: Date): void {
+    const rc = this._setRange();
+    const i = this.column - 1;
+    rc._setDate(i, dateTime.getTime());
+    rc._numbers[i] = _toOADate(dateTime);
+    rc._meta[i] |= _M_HAS_NUMBER;
+    const style = rc._styles[i];
+    if (!style) rc._styles[i] = this._worksheet._book._defaultDateStyle;
+    else style.numberFormatIndex = 14;
+  }
+
+  /** Writes a text computed by the formula engine into this cell. */
+  _setComputedValue(value: string): void {
+    const ws = this._worksheet;
+    const culture = ws._book._cultureInfo;
+    const type = this.type;
+    if (value !== '' && value[0] === '=') {
+      this.setFormula(value.slice(1));
+      return;
+    }
+    const trimmed = value.trim();
+    const numberCandidate = trimmed !== '' && /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(trimmed) ? Number(trimmed) : null;
+    let dateCandidate: Date | null = null;
+    if (numberCandidate === null) dateCandidate = _parseIsoDate(value);
+    const isDate = value.includes(culture._dateTimeFormat.dateSeparator) ? false : dateCandidate !== null;
+    const isBool = value === 'TRUE' || value === 'FALSE';
+    const isError = !isBool && errorTexts.has(value);
+    let isNumber = numberCandidate !== null;
+    if (!isBool && !isError && isNumber) isNumber = _checkIsNumber(value, culture._numberFormat.numberDecimalSeparator, culture._numberFormat.numberGroupSeparator);
+    const isEngineMessage = value !== '' && engineMessages.has(value);
+    if (type !== CellType.formula) {
+      if (isNumber && !isDate) this.setNumber(numberCandidate!);
+      else if (isDate) this.setDateTime(dateCandidate);
+      else this.setText(value);
+      return;
+    }
+    if (isNumber && !isDate) {
+      const rc = this._setRange();
+    const i = this.column - 1;
+      rc._numbers[i] = numberCandidate!;
+      rc._meta[i] |= _M_HAS_NUMBER;
+    } else if (isDate) this._setFormulaDateValue(dateCandidate!);
+    else if (isBool) this._setFormulaBooleanValue(value);
+    else if (isError) this._setFormulaErrorStringValue(value);
+    else if (value.includes('Exception:') || isEngineMessage) this.setText(value);
+    else this._setFormulaStringValue(value);
+  }
+
+  /** The formula's result from the sheet's formula engine; "" without a formula, null without an engine. */
+  get calculatedValue(): string | null {
+    const formula = this.isSingleRange ? this.formula : this.getFormula();
+    if (formula === null || formula === undefined) return '';
+    const engine = this._worksheet.calcEngine;
+    if (!engine) return null;
+    const severalRows = this.lastRow > this.row;
+    const severalColumns = this.lastColumn > this.column;
+    const address = severalRows && severalColumns
+      ? Range._getCellName(this.row, this.column) + ':' + Range._getCellName(this.lastRow, this.lastColumn)
+      : Range._getCellName(this.row, this.column);
+    return engine._pullUpdatedValue(address);
+  }
+
+  // -------------------------------------------------------------------------
+  // addresses
+
+  get addressLocal(): string {
+    return Range._getAddressLocal(this.row, this.column, this.lastRow, this.lastColumn);
+  }
+
+  get addressGlobal(): string {
+    let a = this._worksheet.name + '!$' + Range._getCellNameWithSymbol(this.row, this.column);
+    if (!this.isSingleRange) a += ':$' + Range._getCellNameWithSymbol(this.lastRow, this.lastColumn);
+    return a;
+  }
+
+  static _getAddressLocal(row: number, column: number, lastRow: number, lastColumn: number): string {
+    let a = Range._getCellName(row, column);
+    if (row !== lastRow || column !== lastColumn) a += ':' + Range._getCellName(lastRow, lastColumn);
+    return a;
+  }
+
+  static _getCellName(row: number, column: number): string {
+    return Range._getColumnName(column) + row;
+  }
+
+  static _getCellNameWithSymbol(row: number, column: number): string {
+    return Range._getColumnName(column) + '$' + row;
+  }
+
+  static _getColumnName(column: number): string {
+    let n = column - 1;
+    let s = '';
+    do {
+      s = String.fromCharCode(65 + (n % 26)) + s;
+      n = Math.floor(n / 26) - 1;
+    } while (n >= 0);
+    return s;
+  }
+
+  /** The reference text of the range without "$" and sheet name (C5, C5:D9). */
+  get _referenceText(): string {
+    return Range._getAddressLocal(this.row, this.column, this.lastRow, this.lastColumn);
+  }
+
+  static _toOADate(dateTime: Date): number {
+    return _toOADate(dateTime);
+  }
+
+  static _fromOADate(value: number): Date {
+    return _fromOADate(value);
+  }
+
+  // -------------------------------------------------------------------------
+  // styles and number formats
+
+  get _isDefaultFormat(): boolean {
+    return (this._meta() & _M_CUSTOM_FORMAT) === 0;
+  }
+
+  /** The cell's own style object, or undefined; creates and copies nothing. */
+  get _cellStyle(): Style | undefined {
+    const s = this._slot();
+    return s ? s.rc._styles[s.i] : undefined;
+  }
+
+  get cellStyle(): Style {
+    if (!this.isSingleRange) return new CellStyleWrapper(this);
+    const book = this._worksheet._book;
+    const s = this._slot();
+    let style = s ? s.rc._styles[s.i] : undefined;
+    if (book._isSaving) return style as Style;
+    if (!style) {
+      const rc = this._setRange();
+      style = new CellStyle(book);
+      rc._styles[this.column - 1] = style;
+      return style;
+    }
+    if (!(style instanceof CellStyle)) throw new TypeError('The cell style is not a CellStyle');
+    if (style.isGlobalStyle || style._copyOnRead) {
+      style = style._clone();
+      s!.rc._styles[s!.i] = style;
+    }
+    return style;
+  }
+
+  set cellStyle(value: Style) {
+    if (this.isSingleRange) {
+      if (!(value instanceof CellStyle)) throw new TypeError('A cell takes a CellStyle');
+      const rc = this._setRange();
+    const i = this.column - 1;
+      rc._styles[i] = value._clone();
+      return;
+    }
+    const ws = this._worksheet;
+    ws._checkRange(this.row, this.column);
+    ws._checkRange(this.lastRow, this.lastColumn);
+    for (let r = this.row; r <= this.lastRow; r++) {
+      const rc = ws._rowEntry(r).ranges;
+      for (let c = this.column; c <= this.lastColumn; c++) rc._styles[rc._store(c)] = value;
+    }
+  }
+
+  set numberFormat(text: string) {
+    if (!this.isSingleRange) {
+      this._forEachCell((cell) => {
+        cell.numberFormat = text;
+      });
+      return;
+    }
+    const book = this._worksheet._book;
+    const id = book._rawFormats._findOrCreateFormat(text);
+    const rc = this._setRange();
+    const i = this.column - 1;
+    let style = rc._styles[i];
+    if (!style || (style instanceof CellStyle && style._copyOnRead)) {
+      style = style ? (style as CellStyle)._clone() : new CellStyle(book);
+      rc._styles[i] = style;
+    }
+    style.numberFormatIndex = id;
+    rc._meta[i] |= _M_CUSTOM_FORMAT;
+  }
+
+  get numberFormat(): string | null {
+    const book = this._worksheet._book;
+    let raw: string | null = null;
+    if (this.isSingleRange) {
+      // reading the format creates and copies no style: a cell without one shows "General"
+      const style = this._cellStyle;
+      if (style instanceof CellStyle) raw = style.numberFormatObject.formatString;
+      else if (style) raw = book._rawFormats.get(style.numberFormatIndex).formatString;
+      else raw = book._isSaving ? null : 'General';
+    }
+    if (raw === null) {
+      const cells = this.cells;
+      if (cells.length < 2) return null;
+      raw = cells[0].numberFormat;
+      for (let k = 1; k < cells.length; k++) if (cells[k].numberFormat !== raw) return null;
+      if (raw === null) return null;
+    }
+    return Range._displayFormatText(raw, book._cultureInfo._numberFormat._currencySymbol);
+  }
+
+  /** A format code as a user reads it. */
+  static _displayFormatText(raw: string, currencySymbol: string): string {
+    let text = raw;
+    if (text === '') return text;
+    if (text.includes('\\\\')) text = text.split('\\\\').join('');
+    if (text.includes('"') && text.includes(currencySymbol)) text = text.split(`"${currencySymbol}"`).join(currencySymbol);
+    return text.replace(/\[(DBNUM[1-4]{1}|GB[1-4]{1})\]/g, '');
+  }
+
+  get _innerNumberFormat(): _Format {
+    const formats = this._worksheet._book._rawFormats;
+    // reading the format creates and copies no style; a cell without one shows through "General"
+    let id = this.isSingleRange ? this._cellStyle?.numberFormatIndex ?? 0 : this.cellStyle.numberFormatIndex;
+    if (formats.count >= 15 && !formats._contains(id)) id = 14;
+    return formats.get(id);
+  }
+
+  /** The text the cell shows: its value through its number format. */
+  getDisplayText(row: number, column: number): string {
+    const type = this.type;
+    switch (type) {
+      case CellType.blank: return '';
+      case CellType.text: return this.text ?? '';
+      case CellType.number:
+      case CellType.dateTime: return this._getNumberOrDateTime(this._innerNumberFormat, this.number);
+      case CellType.formula: {
+        const applied = this._updateNumberFormat();
+        this._updateCellValue(this._worksheet, column, row);
+        let format: _Format;
+        if (applied) {
+          const style = this._cellStyle as CellStyle;
+          format = this._worksheet._book._rawFormats.get(style.numberFormatIndex);
+        } else format = this._innerNumberFormat;
+        const t = this.text;
+        if (t !== null) return t;
+        if (this.number === null && this.dateTime === null) return '';
+        return this._getNumberOrDateTime(format, this.number);
+      }
+    }
+  }
+
+  _updateNumberFormat(): boolean {
+    const engine = this._worksheet.calcEngine;
+    const culture = this._worksheet._book._cultureInfo;
+    if (this.numberFormat === 'General' && this.formula !== null) {
+      const name = Range._getFormulaWithoutSymbol(this.formula);
+      let applied = true;
+      if (name === 'TIME') this.numberFormat = culture._dateTimeFormat.shortTimePattern;
+      else if (name === 'DATE' || name === 'TODAY') this.numberFormat = culture._dateTimeFormat.shortDatePattern;
+      else if (name === 'NOW') this.numberFormat = culture._dateTimeFormat.shortDatePattern + ' ' + culture._dateTimeFormat.shortTimePattern;
+      else applied = false;
+      if (engine && !engine._formatDateResults) engine._formatDateResults = true;
+      return applied;
+    }
+    if (!engine) return false;
+    if (this.numberFormat !== 'General') engine._formatDateResults = false;
+    return false;
+  }
+
+  _updateCellValue(worksheet: Worksheet, column: number, row: number): void {
+    const engine = worksheet.calcEngine;
+    if (engine) engine._pullUpdatedValue(Range._getColumnName(column) + row);
+  }
+
+  static _getFormulaWithoutSymbol(formula: string | null): string | null {
+    if (formula === null) return null;
+    const f = formula.split('=').join(' ').trim();
+    const p = f.indexOf('(');
+    return p > 0 ? f.slice(0, p) : f;
+  }
+
+  _getNumberOrDateTime(format: _Format, number: number | null): string {
+    const kind = format._getFormatTypeFromDouble();
+    if (kind === ExcelFormatType.dateTime) {
+      if (number === null) return '';
+      let v = number;
+      if (v < 60) v += 1;
+      if (v > 2958465 || v < 0) return '######';
+      return format._applyFormat(number);
+    }
+    if (number === null || Number.isNaN(number)) return '';
+    if (!Number.isFinite(number)) return '#DIV/0!';
+    const code = this.isSingleRange && !this._cellStyle ? 'General' : this.numberFormat;
+    if (code !== 'General' && code !== '@') {
+      let result = format._applyFormat(number);
+      if (result.includes('$') || result.endsWith('*')) {
+        if (result.startsWith('_(')) result = result.split('*').join('');
+        result = result.split('_(').join('').split('_)').join('').split('-??').join('');
+      }
+      return result;
+    }
+    return String(number).replace(/\.0$/, '');
+  }
+
+  // -------------------------------------------------------------------------
+  // sizing and panes
+
+  set rowHeight(height: number) {
+    const ws = this._worksheet;
+    if (this.isSingleRange) {
+      ws._rowEntry(this.row).height = height;
+      return;
+    }
+    for (let r = this.row; r <= this.lastRow; r++) ws._rowEntry(r).height = height;
+  }
+
+  set columnWidth(width: number) {
+    const ws = this._worksheet;
+    for (let c = this.column; c <= this.lastColumn; c++) ws._columnEntry(c).width = width;
+  }
+
+  showRows(visible: boolean): void {
+    const ws = this._worksheet;
+    for (let r = this.row; r <= this.lastRow; r++) ws._rowEntry(r)._isHidden = !visible;
+  }
+
+  freezePanes(): void {
+    this._worksheet._freezeAt(this.row, this.column);
+  }
+
+  // -------------------------------------------------------------------------
+  // merging and rules
+
+  get mergedRowCount(): number {
+    const s = this._slot();
+    return s ? s.rc._extra(s.i, false)?.mergedRowCount ?? 0 : 0;
+  }
+  set mergedRowCount(n: number) {
+    const rc = this._setRange();
+    const i = this.column - 1;
+    rc._extra(i, true).mergedRowCount = n;
+  }
+  get mergedColumnCount(): number {
+    const s = this._slot();
+    return s ? s.rc._extra(s.i, false)?.mergedColumnCount ?? 0 : 0;
+  }
+  set mergedColumnCount(n: number) {
+    const rc = this._setRange();
+    const i = this.column - 1;
+    rc._extra(i, true).mergedColumnCount = n;
+  }
+
+  /** Records the block as merged on its top-left cell. */
+  merge(): void {
+    if (this.isSingleRange) return;
+    const cell = this._worksheet.getRangeByIndex(this.row, this.column);
+    cell.mergedRowCount = this.lastRow - this.row + 1;
+    cell.mergedColumnCount = this.lastColumn - this.column + 1;
+  }
+
+  get dataValidation(): _DataValidationWrapper {
+    const m = this._m;
+    if (!m.dataValidation) m.dataValidation = new _DataValidationWrapper(this, this._findDataValidation());
+    return m.dataValidation;
+  }
+
+  _findDataValidation() {
+    this._dvValue = this._referenceText;
+    return this._worksheet._dvTable._findDataValidation(this._dvValue);
+  }
+
+  get conditionalFormats(): _CondFormatCollectionWrapper {
+    this._cfValue = this._referenceText;
+    return this._worksheet._createCondFormatCollectionWrapper(this);
+  }
+
+  // -------------------------------------------------------------------------
+  // autofit
+
+  autoFitColumns(): void {
+    this._autoFitToColumn(this.column, this.lastColumn);
+  }
+
+  _autoFitToColumn(firstColumn: number, lastColumn: number): void {
+    if (firstColumn < 1 || firstColumn > 16384) throw new Error('firstColumn');
+    if (lastColumn < 1 || lastColumn > 16384) throw new Error('lastColumn');
+    if (this.row === 0 || this.lastRow === 0 || this.lastRow < this.row) return;
+    new _AutoFitManager(this.row, firstColumn, this.lastRow, lastColumn, this)._measureToFitColumn();
+  }
+
+  autoFitRows(): void {
+    for (let r = this.row; r <= this.lastRow; r++) this._worksheet._autoFitToRow(r, this.column, this.lastColumn);
+  }
+
+  autoFit(): void {
+    this.autoFitColumns();
+    this.autoFitRows();
+  }
+
+  _setRowHeight(height: number): void {
+    if (height < 0 || height > 409.5) throw new Error('Row Height must be in range from 0 to 409.5');
+    for (let r = this.row; r <= this.lastRow; r++) this._worksheet._innerSetRowHeight(r, height, 6);
+  }
+}
+
+/** Reads an ISO 8601 calendar date or date-time ("2024-01-15", "2024-01-15 10:30:00.000") as local time. */
+export function _parseIsoDate(text: string): Date | null {
+  const m = /^\s*(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,6}))?)?)?\s*$/.exec(text);
+  if (!m) return null;
+  const [y, mo, d, h = '0', mi = '0', s = '0', frac = '0'] = m.slice(1);
+  const month = Number(mo);
+  const day = Number(d);
+  if (month < 1 || month > 12 || day < 1 || day > 31 || Number(h) > 23 || Number(mi) > 59 || Number(s) > 59) return null;
+  const date = new Date(2000, 0, 1, 0, 0, 0, 0);
+  date.setFullYear(Number(y), month - 1, day);
+  date.setHours(Number(h), Number(mi), Number(s), Math.trunc(Number('0.' + frac) * 1000));
+  if (date.getDate() !== day) return null;
+  return date;
+}
+
+/** Whether the separators of a numeric text stand where a number of the culture has them. */
+export function _checkIsNumber(value: string, decimal: string, group: string): boolean {
+  let head = value;
+  const at = value.indexOf(decimal);
+  if (at >= 0) {
+    if (value.split(decimal).length - 1 > 1) return false;
+    if (!value.includes(group)) return true;
+    if (value.slice(at + 1).includes(group)) return false;
+    head = value.slice(0, at);
+  }
+  return _checkGroupSeparatorPosition(head, group);
+}
+
+export function _checkGroupSeparatorPosition(value: string, group: string): boolean {
+  const reversed = value.trimEnd().split('').reverse().join('');
+  let k = 0;
+  for (let p = 0; p < reversed.length; p++) {
+    if (reversed[p] !== group) continue;
+    if ((p - k) % 3 !== 0) return false;
+    k++;
+  }
+  return true;
+}

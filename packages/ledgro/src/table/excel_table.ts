@@ -1,0 +1,178 @@
+// Sheet tables: named blocks with a header row, an optional total row and a built-in style.
+import type { Worksheet } from '../worksheet/worksheet';
+import type { Range } from '../range/range';
+
+export const ExcelTableTotalFormula = {
+  none: 'none', sum: 'sum', average: 'average', count: 'count', countNums: 'countNums', min: 'min', stdDev: 'stdDev',
+  var: 'var', max: 'max', custom: 'custom',
+} as const;
+export type ExcelTableTotalFormula = (typeof ExcelTableTotalFormula)[keyof typeof ExcelTableTotalFormula];
+
+/** SUBTOTAL function numbers that ignore hidden rows. */
+const subtotalNumbers: Partial<Record<ExcelTableTotalFormula, number>> = {
+  average: 101, countNums: 102, count: 103, max: 104, min: 105, stdDev: 107, sum: 109, var: 110,
+};
+
+const styleNames = ['none',
+  ...Array.from({ length: 28 }, (_, i) => `tableStyleMedium${i + 1}`),
+  ...Array.from({ length: 21 }, (_, i) => `tableStyleLight${i + 1}`),
+  ...Array.from({ length: 11 }, (_, i) => `tableStyleDark${i + 1}`)];
+export const ExcelTableBuiltInStyle = Object.fromEntries(styleNames.map((n) => [n, n])) as Record<string, string> & {
+  readonly none: 'none'; readonly tableStyleMedium2: 'tableStyleMedium2';
+};
+export type ExcelTableBuiltInStyle = string;
+
+const invalidNameChars = new Set('~!@#$%^&*()+-{}[]:;<>, '.split(''));
+
+export class _ExcelTableColumnImpl {
+  _totalsCalculation: ExcelTableTotalFormula = ExcelTableTotalFormula.none;
+  _totalsRowLabel = 'Total';
+  constructor(public _id: number, public _name: string, public _index: number, readonly _parentTable: _ExcelTableImpl) {}
+
+  get columnName(): string { return this._name; }
+  get totalCell(): Range {
+    const loc = this._parentTable._location;
+    return this._parentTable._worksheet.getRangeByIndex(loc.lastRow, loc.column + this._index - 1);
+  }
+  get totalRowLabel(): string { return this._totalsRowLabel; }
+  set totalRowLabel(text: string) {
+    this._totalsRowLabel = text;
+    this.totalCell.setText(text);
+  }
+  get totalFormula(): ExcelTableTotalFormula { return this._totalsCalculation; }
+  set totalFormula(f: ExcelTableTotalFormula) {
+    this._totalsCalculation = f;
+    const n = subtotalNumbers[f];
+    if (n !== undefined) this.totalCell.setFormula(`=SUBTOTAL(${n},${this._parentTable._name}[${this._name}])`);
+  }
+}
+
+export class _ExcelTableImpl {
+  _invalidCharCount = 0;
+  _generatedNameCount = 0;
+  _columns: _ExcelTableColumnImpl[] = [];
+  _totalRowCount = 0;
+  _summary = '';
+  _alternativeText = '';
+  builtInTableStyle: ExcelTableBuiltInStyle = 'tableStyleMedium2';
+  private _displayName = '';
+  _location: Range;
+  _showHeaderRow = true;
+  showFirstColumn = false;
+  showLastColumn = false;
+  showBandedColumns = false;
+  showBandedRows = true;
+  _index = 0;
+  totalsRowShown = false;
+  readonly _worksheet: Worksheet;
+
+  constructor(public _name: string, range: Range) {
+    this._worksheet = range.worksheet;
+    this._location = range;
+    this.displayName = _name;
+  }
+
+  get name(): string { return this._name; }
+  get displayName(): string { return this._displayName; }
+  set displayName(name: string) {
+    this._checkValidName(name);
+    this._displayName = name;
+  }
+  get columns(): _ExcelTableColumnImpl[] { return this._columns; }
+  get dataRange(): Range { return this._location; }
+  set dataRange(range: Range) {
+    this._location = range;
+    this._updateColumns();
+  }
+
+  _checkValidName(name: string): void {
+    if (name.length > 0 && name[0] >= '0' && name[0] <= '9') throw new Error('This is not a valid name. Name should start with letter or underscore.');
+    this._invalidCharCount = 0;
+    for (const ch of name) if (invalidNameChars.has(ch)) this._invalidCharCount++;
+    if (this._invalidCharCount > 0) throw new Error('This is not a valid name. Name should not contain space or characters not allowed.');
+  }
+
+  private _updateColumns(): void {
+    const loc = this._location;
+    this._columns = [];
+    for (let c = loc.column; c <= loc.lastColumn; c++) {
+      const header = this._worksheet.getRangeByIndex(loc.row, c);
+      let name = header.text ?? '';
+      if (name === '') {
+        if (header.numberFormat === 'General') {
+          this._generatedNameCount++;
+          name = 'Column' + this._generatedNameCount;
+        } else name = header.getDisplayText(loc.row, c);
+        header.setText(name);
+      }
+      this._columns.push(new _ExcelTableColumnImpl(c, name, this._columns.length + 1, this));
+    }
+    let s = 2;
+    for (let i = 0; i < this._columns.length; i++) {
+      const col = this._columns[i];
+      if (!this._columns.slice(0, i).some((x) => x._name === col._name)) continue;
+      let candidate = col._name + s++;
+      while (this._columns.some((x) => x._name === candidate)) candidate = col._name + s++;
+      col._name = candidate;
+      const cell = this._worksheet.getRangeByIndex(loc.row, col._id);
+      if (cell.text !== candidate) cell.setText(candidate);
+    }
+  }
+
+  get showTotalRow(): boolean { return this._totalRowCount !== 0; }
+  set showTotalRow(value: boolean) {
+    const loc = this._location;
+    if (value) {
+      if (this.totalsRowShown) return;
+      this.totalsRowShown = true;
+      if (loc.lastRow === 1048576) return;
+      this._location = this._worksheet.getRangeByIndex(loc.row, loc.column, loc.lastRow + 1, loc.lastColumn);
+      this._totalRowCount = 1;
+    } else if (this.totalsRowShown) {
+      this.totalsRowShown = false;
+      if (this._totalRowCount === 1) {
+        this._location = this._worksheet.getRangeByIndex(loc.row, loc.column, loc.lastRow - 1, loc.lastColumn);
+        this._totalRowCount = 0;
+      }
+    }
+  }
+}
+
+function overlaps(a: Range, b: Range): boolean {
+  return !(a.lastRow < b.row || b.lastRow < a.row || a.lastColumn < b.column || b.lastColumn < a.column);
+}
+
+export class ExcelTableCollection {
+  _tableCollection: _ExcelTableImpl[] = [];
+  constructor(readonly _sheet: Worksheet) {}
+
+  create(name: string, dataRange: Range): _ExcelTableImpl {
+    let range = dataRange;
+    if (range.row === range.lastRow) range = this._sheet.getRangeByIndex(range.row, range.column, range.row + 1, range.lastColumn);
+    if (this._tableCollection.some((t) => overlaps(t._location, range))) throw new Error('A table cannot overlap a range that contains another table');
+    const table = new _ExcelTableImpl(name, range);
+    if (this._tableCollection.some((t) => t._name === name)) throw new Error('Name already exist.Name must be unique');
+    table.dataRange = range;
+    const book = this._sheet._book;
+    book.tableIdCount = book.tableIdCount + 1;
+    table._index = book.tableIdCount;
+    this._tableCollection.push(table);
+    return table;
+  }
+
+  get(index: number): _ExcelTableImpl {
+    if (index < 0 || index >= this._tableCollection.length) throw new RangeError(`Index out of range: ${index}`);
+    return this._tableCollection[index];
+  }
+
+  get _count(): number {
+    return this._tableCollection.length;
+  }
+  get count(): number {
+    return this._tableCollection.length;
+  }
+
+  _clear(): void {
+    this._tableCollection = [];
+  }
+}

@@ -1,0 +1,236 @@
+// Sparse storage of a sheet: rows and columns by number, and each row's cells.
+import type { Style } from '../cell_styles/cell_style';
+
+/** A list indexed by 1-based number whose capacity grows to max(2 × size, n). */
+export class SparseCollection<T> {
+  _size = 0;
+  _innerList: (T | undefined)[] = [];
+
+  get count(): number {
+    return this._size;
+  }
+
+  get(n: number): T | undefined {
+    if (n < 1) throw new RangeError(`Index out of range: ${n}`);
+    return n > this._size ? undefined : this._innerList[n - 1];
+  }
+
+  set(n: number, value: T | undefined): void {
+    if (n < 1) throw new RangeError(`Index out of range: ${n}`);
+    if (n > this._size) this._updateSize(n);
+    this._innerList[n - 1] = value;
+  }
+
+  _updateSize(n: number): void {
+    if (this._size >= n) return;
+    const size = Math.max(this._size * 2, n);
+    this._innerList.length = size;
+    this._size = size;
+  }
+
+  _clear(): void {
+    this._innerList = [];
+    this._size = 0;
+  }
+}
+
+export class Column {
+  width = 0;
+  index: number;
+  _isHidden = false;
+
+  constructor(index: number) {
+    this.index = index;
+  }
+}
+
+export class ColumnCollection extends SparseCollection<Column> {}
+
+// Bits of a cell's packed state.
+export const _M_TYPE = 0x7; // CellType code
+export const _M_SAVE_SHIFT = 3; // three bits of the save type code
+export const _M_SAVE = 0x7 << _M_SAVE_SHIFT;
+export const _M_STORED = 1 << 6;
+export const _M_HAS_NUMBER = 1 << 7;
+export const _M_CUSTOM_FORMAT = 1 << 8; // the cell's number format was set explicitly
+export const _M_HAS_DATE = 1 << 9;
+
+/** Rarely used fields of a cell, kept apart from the packed columns. */
+export interface _CellExtra {
+  formula?: string;
+  text?: string; // a text result of a formula (not a shared string)
+  boolValue?: string;
+  errorValue?: string;
+  mergedRowCount?: number;
+  mergedColumnCount?: number;
+}
+
+/**
+ * The cells of one row, by column number, in packed columns: a state word,
+ * a number, a shared-string position and a style per column; dates and
+ * rare fields only where used.
+ */
+// Rows take their packed columns from shared slabs, so that a new row costs no buffer allocation of its own.
+const slabBytes = 1 << 20;
+let slab = new ArrayBuffer(slabBytes);
+let slabUsed = 0;
+function take(bytes: number): [ArrayBuffer, number] {
+  const size = (bytes + 7) & ~7;
+  if (size > slabBytes / 4) return [new ArrayBuffer(size), 0];
+  if (slabUsed + size > slabBytes) {
+    slab = new ArrayBuffer(slabBytes);
+    slabUsed = 0;
+  }
+  const at = slabUsed;
+  slabUsed += size;
+  return [slab, at];
+}
+
+function newDates(cap: number): Float64Array {
+  const [buffer, at] = take(cap * 8);
+  return new Float64Array(buffer, at, cap).fill(NaN);
+}
+
+const emptyMeta = new Uint16Array(0);
+const emptyNumbers = new Float64Array(0);
+const emptySst = new Int32Array(0);
+
+export class RangeCollection {
+  /** The capacity as the collection reports it (grows to max(2 × size, n)). */
+  _size = 0;
+  /** The length of the packed columns, at least `_size`. */
+  private _cap = 0;
+  _meta: Uint16Array = emptyMeta;
+  _numbers: Float64Array = emptyNumbers;
+  _sst: Int32Array = emptySst;
+  _styles: (Style | undefined)[] = [];
+  _dates: Float64Array | null = null;
+  _extras: Map<number, _CellExtra> | null = null;
+
+  get count(): number {
+    return this._size;
+  }
+
+  _updateSize(n: number): void {
+    if (this._size >= n) return;
+    this._size = Math.max(this._size * 2, n);
+    if (this._size <= this._cap) return;
+    const cap = Math.max(this._size, this._cap * 2, 16);
+    // one buffer holds the number, shared-string and state columns
+    const [buffer, at] = take(cap * 14);
+    const numbers = new Float64Array(buffer, at, cap);
+    const sst = new Int32Array(buffer, at + cap * 8, cap);
+    const meta = new Uint16Array(buffer, at + cap * 12, cap);
+    numbers.set(this._numbers);
+    sst.fill(-1);
+    sst.set(this._sst);
+    meta.set(this._meta);
+    this._numbers = numbers;
+    this._sst = sst;
+    this._meta = meta;
+    if (this._dates) {
+      const d = newDates(cap);
+      d.set(this._dates);
+      this._dates = d;
+    }
+    this._cap = cap;
+  }
+
+  /** Whether a cell is stored at a 1-based column. */
+  _isStored(column: number): boolean {
+    return column >= 1 && column <= this._size && (this._meta[column - 1] & _M_STORED) !== 0;
+  }
+
+  _store(column: number): number {
+    if (column > this._size) this._updateSize(column);
+    const i = column - 1;
+    this._meta[i] |= _M_STORED;
+    return i;
+  }
+
+  _extra(i: number, create: true): _CellExtra;
+  _extra(i: number, create: false): _CellExtra | undefined;
+  _extra(i: number, create: boolean): _CellExtra | undefined {
+    let e = this._extras?.get(i);
+    if (!e && create) {
+      if (!this._extras) this._extras = new Map();
+      e = {};
+      this._extras.set(i, e);
+    }
+    return e;
+  }
+
+  _setDate(i: number, ms: number): void {
+    if (!this._dates) this._dates = newDates(this._numbers.length);
+    this._dates[i] = ms;
+    this._meta[i] |= _M_HAS_DATE;
+  }
+
+  _date(i: number): Date | null {
+    if (!this._dates || (this._meta[i] & _M_HAS_DATE) === 0) return null;
+    return new Date(this._dates[i]);
+  }
+
+  /** Moves the cell at column `from` to column `to` (both 1-based), emptying `from`. */
+  _move(from: number, to: number): void {
+    if (to > this._size) this._updateSize(to);
+    const a = from - 1;
+    const b = to - 1;
+    this._meta[b] = this._meta[a];
+    this._numbers[b] = this._numbers[a];
+    this._sst[b] = this._sst[a];
+    this._styles[b] = this._styles[a];
+    if (this._dates) this._dates[b] = this._dates[a];
+    const e = this._extras?.get(a);
+    if (this._extras) {
+      this._extras.delete(b);
+      if (e) this._extras.set(b, e);
+    }
+    this._clearAt(a);
+  }
+
+  _clearAt(i: number): void {
+    if (i >= this._size) return;
+    this._meta[i] = 0;
+    this._numbers[i] = 0;
+    this._sst[i] = -1;
+    this._styles[i] = undefined;
+    if (this._dates) this._dates[i] = NaN;
+    this._extras?.delete(i);
+  }
+
+  _clear(): void {
+    this._size = 0;
+    this._cap = 0;
+    this._meta = emptyMeta;
+    this._numbers = emptyNumbers;
+    this._sst = emptySst;
+    this._styles = [];
+    this._dates = null;
+    this._extras = null;
+  }
+}
+
+export class Row {
+  _isHidden = false;
+  height = 0;
+  index: number;
+  _ranges: RangeCollection | null = null;
+
+  constructor(index: number) {
+    this.index = index;
+  }
+
+  /** The row's stored cells, created empty on first read. */
+  get ranges(): RangeCollection {
+    if (!this._ranges) this._ranges = new RangeCollection();
+    return this._ranges;
+  }
+}
+
+export class RowCollection extends SparseCollection<Row> {
+  override _clear(): void {
+    for (const r of this._innerList) r?._ranges?._clear();
+    this._innerList = new Array(this._size);
+  }
+}

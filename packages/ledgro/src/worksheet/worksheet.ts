@@ -1,0 +1,585 @@
+// A sheet: cell storage and addressing, sizing, panes and the sheet's collections.
+import type { Workbook } from '../general/workbook';
+import { CellType, ExcelHyperlinkAttachedType, WorksheetVisibility, _ActivePane } from '../general/enums';
+import { ArgumentError, parseIntStrict } from '../general/errors';
+import { Range } from '../range/range';
+import { Column, ColumnCollection, Row, RowCollection, _M_STORED } from './collections';
+import { _calcEngineProvider, type CalcEngine } from '../calculate/calc_engine_hook';
+import { _PageSetupImpl, type PageSetup } from '../page_setup/page_setup';
+import { PicturesCollection } from '../images/picture';
+import { HyperlinkCollection } from '../hyperlinks/hyperlink';
+import { MergedCellCollection } from '../merged_cells/merged_cells';
+import { AutoFilterCollection } from '../autoFilters/auto_filter';
+import { ExcelTableCollection } from '../table/excel_table';
+import { _DataValidationTable } from '../datavalidation/data_validation';
+import { _CondFormatCollectionWrapper, type _ConditionalFormatsImpl } from '../conditional_format/conditional_format';
+import {
+  ExcelSheetProtectionOption, _advancedSheetProtection, _getPasswordHash, protectionAttributeDefaults, protectionAttributeNames,
+} from '../security/protection';
+import { _AutoFitManager, _SizeF, _measureWorksheetCell } from '../general/autofit_manager';
+
+/** One record of `importData`: its cells, one per column. */
+export class ExcelDataRow {
+  cells: ExcelDataCell[];
+  constructor(options: { cells?: ExcelDataCell[] } = {}) {
+    this.cells = options.cells ?? [];
+  }
+}
+
+/** One field of a record: the column's header and the cell's value. */
+export class ExcelDataCell {
+  header: string | number;
+  value: unknown;
+  constructor(options: { columnHeader: string | number; value?: unknown }) {
+    this.header = options.columnHeader;
+    this.value = options.value;
+  }
+}
+
+export class Worksheet {
+  index = 0;
+  private _name = '';
+  readonly _defaultColumnWidth = 8.43;
+  readonly _defaultRowHeight = 15;
+  readonly _maxRowHeight = 409.5;
+  readonly _degreesToRadians = 0.017453292519943295;
+  hyperlinkRelationId: string[] = [];
+  _count = 0;
+  private _dataValidationTable: _DataValidationTable | null = null;
+  _xSplit = 0;
+  _ySplit = 0;
+  _topLeftCell = '';
+  _isFrozen = false;
+  _activePane: _ActivePane | null = null;
+  private _autoFilters: AutoFilterCollection | null = null;
+  private _pageSetup: PageSetup | null = null;
+  private _tableCollection: ExcelTableCollection | null = null;
+  showGridlines = true;
+  private _pictures: PicturesCollection | null = null;
+  private _rows: RowCollection | null = null;
+  private _columnCollection: ColumnCollection | null = null;
+  /** The sheet's chart collection, attached by the caller. */
+  charts: unknown = null;
+  _chartCount = 0;
+  readonly _book: Workbook;
+  calcEngine: CalcEngine | null = null;
+  private _mergeCells: MergedCellCollection | null = null;
+  private _hyperlinks: HyperlinkCollection | null = null;
+  visibility: WorksheetVisibility = WorksheetVisibility.visible;
+  _conditionalFormatCollections: _ConditionalFormatsImpl[] = [];
+  // protection
+  algorithmName: string | null = null;
+  _saltValue: Uint8Array | null = null;
+  spinCount = 500;
+  _hashValue: Uint8Array | null = null;
+  isProtected = false;
+  passwordHash = 0;
+  protectionValues: boolean[] = [];
+  readonly protectionAttributeNames: readonly string[] = protectionAttributeNames;
+  readonly protectionDefaults: readonly boolean[] = protectionAttributeDefaults;
+
+  constructor(book: Workbook) {
+    this._book = book;
+  }
+
+  get name(): string {
+    if (this._name === '') this._name = 'Sheet' + this.index;
+    return this._name;
+  }
+  set name(value: string) {
+    this._name = value;
+  }
+  /** The name as stored, without the default. */
+  get _storedName(): string {
+    return this._name;
+  }
+
+  get workbook(): Workbook {
+    return this._book;
+  }
+
+  // -------------------------------------------------------------------------
+  // storage and addressing
+
+  get rows(): RowCollection {
+    if (!this._rows) this._rows = new RowCollection();
+    return this._rows;
+  }
+
+  get columns(): ColumnCollection {
+    if (!this._columnCollection) this._columnCollection = new ColumnCollection();
+    return this._columnCollection;
+  }
+  set _columns(value: ColumnCollection) {
+    this._columnCollection = value;
+  }
+
+  _checkRange(row: number, column: number): void {
+    if (!(row >= 1 && row <= this._book._rowLimit && column >= 1 && column <= this._book._columnLimit)) {
+      throw new Error('Specified argument was out of the range of valid values.');
+    }
+  }
+
+  getRangeByIndex(row: number, column: number, lastRow = -1, lastColumn = -1): Range {
+    this._checkRange(row, column);
+    if (lastRow !== -1 && lastColumn !== -1) this._checkRange(lastRow, lastColumn);
+    if ((lastRow === -1 && lastColumn === -1) || (lastRow === row && lastColumn === column)) return new Range(this, row, column);
+    return new Range(this, row, column, lastRow, lastColumn);
+  }
+
+  getRangeByName(cellReference: string): Range {
+    if (!cellReference) throw new Error('cellReference should not be null');
+    if (cellReference.length === 1) throw new Error('cellReference cannot be less then 2 symbols');
+    const parts = cellReference.split(':');
+    const corners = parts.map((p) => this._parseCellName(p));
+    const [a] = corners;
+    if (corners.length === 1) return this.getRangeByIndex(a[0], a[1], a[0], a[1]);
+    const b = corners[1];
+    return this.getRangeByIndex(a[0], a[1], b[0], b[1]);
+  }
+
+  private _parseCellName(name: string): [number, number] {
+    if (name.length < 2) throw new ArgumentError('cellReference - name cannot be less then 2 symbols.');
+    let firstDigit = -1;
+    let nonDigits = 0;
+    for (let i = 0; i < name.length; i++) {
+      const isDigit = name[i] >= '0' && name[i] <= '9';
+      if (isDigit && firstDigit < 0) firstDigit = i;
+      if (!isDigit) nonDigits++;
+    }
+    const rowText = firstDigit < 0 ? name.slice(1) : name.slice(firstDigit);
+    let firstNonDigit = 0;
+    while (firstNonDigit < name.length && name[firstNonDigit] >= '0' && name[firstNonDigit] <= '9') firstNonDigit++;
+    const columnText = name.slice(firstNonDigit, nonDigits);
+    const row = parseIntStrict(rowText);
+    const column = this.getColumnIndex(columnText);
+    return [row, column];
+  }
+
+  getColumnIndex(columnName: string): number {
+    if (!columnName) throw new ArgumentError('columnName - name cannot be less then 1 symbols.');
+    let value = 0;
+    for (let i = 0; i < columnName.length; i++) {
+      const code = columnName.charCodeAt(i);
+      const d = code >= 97 ? code - 97 + 1 : code - 65 + 1;
+      value = value * 26 + d;
+    }
+    return Math.abs(value);
+  }
+
+  _getRangeFromSheet(row: number, column: number): Range | null {
+    const r = row >= 1 && row <= this.rows.count ? this.rows.get(row) : undefined;
+    if (!r) return null;
+    const rc = r.ranges;
+    if (column < 1 || column > rc.count || !rc._isStored(column)) return null;
+    return new Range(this, row, column);
+  }
+
+  getFirstRow(): number {
+    const list = this.rows._innerList;
+    for (let i = 0; i < this.rows.count; i++) if (list[i]) return list[i]!.index;
+    return -1;
+  }
+
+  getLastRow(): number {
+    const list = this.rows._innerList;
+    for (let i = this.rows.count - 1; i >= 0; i--) if (list[i]) return list[i]!.index;
+    return -1;
+  }
+
+  getFirstColumn(): number {
+    return this.getFirstRow() === -1 ? -1 : 1;
+  }
+
+  getLastColumn(): number {
+    const first = this.getFirstRow();
+    if (first === -1) return -1;
+    let last = 1;
+    const list = this.rows._innerList;
+    for (let i = first - 1; i < this.rows.count; i++) {
+      const rc = list[i]?._ranges;
+      if (!rc) continue;
+      for (let c = rc.count - 1; c >= 0; c--) {
+        if (rc._meta[c] & _M_STORED) {
+          if (c + 1 > last) last = c + 1;
+          break;
+        }
+      }
+    }
+    return last;
+  }
+
+  /** Gives every sheet of the workbook a formula engine in one sheet family. */
+  enableSheetCalculations(): void {
+    if (this.calcEngine) return;
+    const provider = _calcEngineProvider();
+    const culture = this._book._cultureInfo;
+    provider.setSeparators(culture._textInfo.argumentSeparator, culture._numberFormat.numberDecimalSeparator);
+    const engine = provider.create(this);
+    engine._dateTextAsNumber = true;
+    engine._stripTextQuotes = true;
+    this.calcEngine = engine;
+    const family = provider.nextFamilyId();
+    for (const sheet of this._book.worksheets._worksheets) {
+      if (!sheet.calcEngine) {
+        const e = provider.create(sheet);
+        e._dateTextAsNumber = true;
+        e._stripTextQuotes = true;
+        e._formatDateResults = true;
+        sheet.calcEngine = e;
+      }
+      provider.removeSheetFromFamilies(sheet);
+      sheet.calcEngine._registerGridAsSheet(sheet.name, sheet, family);
+    }
+  }
+
+  /** Writes a computed text into a cell (called by the formula engine). */
+  _setValueRowCol(value: string, row: number, column: number): void {
+    this.getRangeByIndex(row, column)._setComputedValue(value);
+  }
+
+  /** The value of a cell as the formula engine reads it: formula, text, date, number, or "". */
+  _getValueRowCol(row: number, column: number): string | Date | number {
+    const cell = this.getRangeByIndex(row, column);
+    const f = cell.formula;
+    if (f !== null) return f;
+    const t = cell.text;
+    if (t !== null) return t;
+    const d = cell.dateTime;
+    if (d !== null) return d;
+    const n = cell.number;
+    if (n !== null) return n;
+    return '';
+  }
+
+  // -------------------------------------------------------------------------
+  // rows, columns and panes
+
+  /** The row entry, created when missing. */
+  _rowEntry(row: number): Row {
+    let r = this.rows.get(row);
+    if (!r) {
+      r = new Row(row);
+      this.rows.set(row, r);
+    }
+    return r;
+  }
+
+  /** The column entry, created (width 0) when missing. */
+  _columnEntry(column: number): Column {
+    let c = this.columns.get(column);
+    if (!c) {
+      c = new Column(column);
+      this.columns.set(column, c);
+    }
+    return c;
+  }
+
+  setRowHeightInPixels(rowIndex: number, pixels: number): void {
+    if (rowIndex < 1 || rowIndex > this._book._rowLimit) throw new Error('iRowIndex ,Value cannot be less 1 and greater than max row index.');
+    if (pixels < 0) throw new Error('value');
+    this._innerSetRowHeight(rowIndex, pixels, 5);
+  }
+
+  _innerSetRowHeight(rowIndex: number, value: number, unit: number): void {
+    const table = this._book._pixelsPerUnit;
+    const points = unit !== 6 ? (value * table[unit]) / table[6] : value;
+    const r = this._rowEntry(rowIndex);
+    if (r.height !== points) r.height = points;
+  }
+
+  setColumnWidthInPixels(columnIndex: number, pixels: number): void {
+    this._setColumnWidth(columnIndex, this._pixelsToColumnWidth(pixels));
+  }
+
+  _setColumnWidth(columnIndex: number, width: number): void {
+    if (columnIndex < 1 || columnIndex > this._book._columnLimit) throw new Error('Column index cannot be larger then 256 or less then one');
+    if (this._innerGetColumnWidth(columnIndex) === width) return;
+    let c = this.columns.get(columnIndex);
+    if (!c) {
+      c = new Column(columnIndex);
+      c.width = 8.43;
+      this.columns.set(columnIndex, c);
+    }
+    c.width = Math.min(width, 255);
+  }
+
+  _innerGetColumnWidth(columnIndex: number): number {
+    if (columnIndex < 1) throw new Error('iColumn cannot be less then 1');
+    const c = this.columns.get(columnIndex);
+    return c ? c.width : 8.43;
+  }
+
+  _pixelsToColumnWidth(pixels: number): number {
+    return this._book._pixelsToWidth(pixels);
+  }
+
+  _evaluateFileColumnWidth(width: number): number {
+    return width > 1 ? (width * 7 + 5) / 7 : (width * 12) / 7;
+  }
+
+  _freezeAt(row: number, column: number): void {
+    this._isFrozen = true;
+    this._ySplit = row - 1;
+    this._xSplit = column - 1;
+    this._topLeftCell = Range._getCellName(row, column);
+    if (row > 1 && column > 1) this._activePane = _ActivePane.bottomRight;
+    else if (row > 1) this._activePane = _ActivePane.bottomLeft;
+    else if (column > 1) this._activePane = _ActivePane.topRight;
+    else this._activePane = _ActivePane.topLeft;
+  }
+
+  // -------------------------------------------------------------------------
+  // column insertion and data import
+
+  insertColumn(columnIndex: number, columnCount: number): void {
+    if (this.getFirstRow() === -1) return;
+    const C = columnIndex;
+    const N = columnCount;
+    const L = this.getLastColumn();
+    const list = this.rows._innerList;
+    for (let i = this.rows.count - 1; i >= 0; i--) {
+      const rc = list[i]?._ranges;
+      if (!rc) continue;
+      for (let c = Math.min(rc.count, Math.max(L, C)); c >= C; c--) {
+        if (rc._isStored(c)) rc._move(c, c + N);
+        else if (c <= rc.count) rc._clearAt(c - 1);
+      }
+    }
+    if (this._hyperlinks) {
+      for (const link of this._hyperlinks._hyperlink) {
+        if (link.attachedType === ExcelHyperlinkAttachedType.range && link.column >= C) link.column += N;
+      }
+    }
+    for (let n = 0; n < N; n++) {
+      for (let c = L + N; c >= C; c--) {
+        if (c - 1 < 1) continue;
+        const prev = this._columnEntry(c - 1);
+        this._columnEntry(c).width = prev.width;
+      }
+    }
+    for (let c = C; c <= C + N - 1; c++) this._columnEntry(c).width = 0;
+  }
+
+  importData(rows: ExcelDataRow[]): void {
+    if (rows.length === 0) throw new RangeError('Index out of range: 0');
+    for (let i = 0; i <= rows.length; i++) {
+      const source = i === 0 ? rows[0] : rows[i - 1];
+      for (let j = 0; j < source.cells.length; j++) {
+        const cell = this.getRangeByIndex(i + 1, j + 1);
+        cell.setValue(i === 0 ? source.cells[j].header : source.cells[j].value);
+      }
+    }
+  }
+
+  // -------------------------------------------------------------------------
+  // collections
+
+  get pageSetup(): PageSetup {
+    if (!this._pageSetup) this._pageSetup = new _PageSetupImpl();
+    return this._pageSetup;
+  }
+
+  get pictures(): PicturesCollection {
+    if (!this._pictures) this._pictures = new PicturesCollection(this);
+    return this._pictures;
+  }
+
+  get hyperlinks(): HyperlinkCollection {
+    if (!this._hyperlinks) this._hyperlinks = new HyperlinkCollection(this);
+    return this._hyperlinks;
+  }
+
+  get mergeCells(): MergedCellCollection {
+    if (!this._mergeCells) this._mergeCells = new MergedCellCollection();
+    return this._mergeCells;
+  }
+
+  get autoFilters(): AutoFilterCollection {
+    if (!this._autoFilters) this._autoFilters = new AutoFilterCollection(this);
+    return this._autoFilters;
+  }
+
+  get tableCollection(): ExcelTableCollection {
+    if (!this._tableCollection) this._tableCollection = new ExcelTableCollection(this);
+    return this._tableCollection;
+  }
+
+  get _dvTable(): _DataValidationTable {
+    if (!this._dataValidationTable) {
+      this._dataValidationTable = new _DataValidationTable(this);
+      this._count++;
+    }
+    return this._dataValidationTable;
+  }
+
+  /** Whether the sheet has made its data-validation table. */
+  get _hasDvTable(): boolean {
+    return this._dataValidationTable !== null;
+  }
+
+  _createCondFormatCollectionWrapper(range: Range): _CondFormatCollectionWrapper {
+    return new _CondFormatCollectionWrapper(range);
+  }
+
+  // -------------------------------------------------------------------------
+  // protection
+
+  protect(password: string, options?: ExcelSheetProtectionOption | null): void {
+    if (this.isProtected) throw new Error('Sheet is already protected, before use unprotect method');
+    const o = options ?? new ExcelSheetProtectionOption();
+    o.content = false;
+    this.protectionValues.push(...o._flags().map((f) => !f));
+    const { salt, hash } = _advancedSheetProtection(password, this.spinCount);
+    this.algorithmName = 'SHA-512';
+    this._saltValue = salt;
+    this._hashValue = hash;
+    this.passwordHash = _getPasswordHash(password);
+    this.isProtected = true;
+  }
+
+  // -------------------------------------------------------------------------
+  // autofit
+
+  autoFitColumn(column: number): void {
+    const range = this.getRangeByIndex(this.getFirstRow(), this.getFirstColumn(), this.getLastRow(), this.getLastColumn());
+    range._autoFitToColumn(column, column);
+  }
+
+  get _autoFitManager(): _AutoFitManager {
+    return _AutoFitManager._withSheet(this);
+  }
+
+  _getColumnWidthInPixels(column: number): number {
+    const c = column > 16384 ? 16384 : column;
+    if (c < 1) throw new Error('Value cannot be less 1 and greater than max column index.');
+    return this._columnWidthToPixels(this._innerGetColumnWidth(c));
+  }
+
+  _columnWidthToPixels(width: number): number {
+    const fileWidth = width > 1 ? ((width * 7 + 5) / 7) * 256 / 256 : ((width * 12) / 7) * 256 / 256;
+    return Math.trunc(this._book._fileWidthToPixels(fileWidth));
+  }
+
+  _measureCell(cell: Range): _SizeF {
+    return _measureWorksheetCell(this, cell);
+  }
+
+  _updateTextWidthOrHeightByRotation(size: _SizeF, rotation: number): number {
+    if (rotation === 0) return size._width;
+    if (rotation === 90 || rotation === 180) return size._height;
+    const degrees = rotation > 90 ? rotation - 90 : rotation;
+    const t = degrees * this._degreesToRadians;
+    return Math.cos(t) * size._width + Math.sin(t) * size._height;
+  }
+
+  _autoFitToRow(row: number, firstColumn: number, lastColumn: number): void {
+    if (firstColumn === 0 || lastColumn === 0 || lastColumn < firstColumn) return;
+    let h = 0;
+    let rotated = false;
+    const r = row <= this.rows.count ? this.rows.get(row) : undefined;
+    const firstFontSize = this._book.fonts[0]?.size ?? 11;
+    for (let c = firstColumn; c <= lastColumn; c++) {
+      if (!r || !r.ranges._isStored(c)) continue;
+      const cell = new Range(this, row, c);
+      if (cell.mergedRowCount >= 2) continue;
+      const size = this._measureCell(cell);
+      const style = cell.cellStyle;
+      if (size._height > h) {
+        const hasNumber = cell.number !== null;
+        if (!hasNumber || style.fontSize !== firstFontSize) h = size._height;
+      }
+      const merged = cell.mergedRowCount !== 0 || cell.mergedColumnCount !== 0;
+      if (style.rotation > 0 && h < size._width && !merged && !style.wrapText) {
+        h = size._width;
+        rotated = true;
+      }
+    }
+    if (h === 0) h = this._book._measureString('0', this._book.fonts[0])._height;
+    if (rotated) h += 8.43;
+    let points = h / (4 / 3);
+    points = Math.max(15, Math.min(409.5, points));
+    this.getRangeByIndex(row, firstColumn)._setRowHeight(points);
+  }
+
+  // -------------------------------------------------------------------------
+
+  _clear(): void {
+    this._rows?._clear();
+    this._columnCollection?._clear();
+    this._pictures?._clear();
+    if (this._tableCollection) {
+      this._tableCollection._clear();
+      this._tableCollection = null;
+    }
+    if (this._dataValidationTable) {
+      this._dataValidationTable._clear();
+      this._dataValidationTable = null;
+    }
+  }
+
+  /** A cell's type without making a range object (used by bulk readers). */
+  _typeAt(row: number, column: number): CellType {
+    return new Range(this, row, column).type;
+  }
+}
+
+/** The sheets of a workbook, in order. */
+export class WorksheetCollection {
+  readonly _book: Workbook;
+  _worksheets: Worksheet[] = [];
+
+  constructor(book: Workbook, count = 0) {
+    this._book = book;
+    this.create(count);
+  }
+
+  create(count: number): void {
+    for (let i = 0; i < count; i++) this.addWithSheet(new Worksheet(this._book));
+  }
+
+  add(): Worksheet {
+    const s = new Worksheet(this._book);
+    this.addWithSheet(s);
+    return s;
+  }
+
+  addWithName(name: string): Worksheet {
+    const s = this.add();
+    s.name = name;
+    return s;
+  }
+
+  addWithSheet(sheet: Worksheet): void {
+    if (this._worksheets.includes(sheet)) return;
+    sheet.index = this._worksheets.length + 1;
+    this._worksheets.push(sheet);
+  }
+
+  get(key: number | string): Worksheet {
+    if (typeof key === 'string') {
+      const k = key.toLowerCase();
+      let found: Worksheet | null = null;
+      for (const s of this._worksheets) {
+        const n = s.name; // stores the default name of an unnamed sheet
+        if (!found && n.toLowerCase() === k) found = s;
+      }
+      if (!found) throw new Error('Invalid index or name');
+      return found;
+    }
+    if (typeof key === 'number' && Number.isInteger(key)) {
+      if (key < 0 || key >= this._worksheets.length) throw new RangeError(`Index out of range: ${key}`);
+      return this._worksheets[key];
+    }
+    throw new Error('Invalid index or name');
+  }
+
+  get count(): number {
+    return this._worksheets.length;
+  }
+
+  _clear(): void {
+    for (const s of this._worksheets) s._clear();
+    this._worksheets = [];
+  }
+}

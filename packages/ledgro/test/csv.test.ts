@@ -1,0 +1,81 @@
+// CSV output of a workbook's first sheet.
+import { describe, it, expect } from 'vitest';
+import { Workbook, type Worksheet } from '../src/index';
+
+type Fill = (sheet: Worksheet) => void;
+const csv = (fill: Fill, separator = ','): string => {
+  const book = new Workbook();
+  fill(book.worksheets.get(0));
+  return new TextDecoder('utf-8', { fatal: true }).decode(book.saveAsCSV(separator));
+};
+
+describe('saveAsCSV', () => {
+  const cases: [string, Fill, string, string?][] = [
+    ['texts and numbers, every line ending in a line feed', (s) => {
+      s.getRangeByName('A1').setText('Name');
+      s.getRangeByName('B1').setText('Qty');
+      s.getRangeByName('A2').setNumber(3.5);
+      s.getRangeByName('B2').setNumber(-2);
+    }, 'Name,Qty\n3.5,-2\n'],
+    ['the used range starts at column A and at the first used row', (s) => s.getRangeByName('C3').setText('x'), ',,x\n'],
+    ['an empty row between used rows is a line of separators', (s) => {
+      s.getRangeByName('A1').setText('a');
+      s.getRangeByName('C3').setText('c');
+    }, 'a,,\n,,\n,,c\n'],
+    ['a text holding the separator is quoted; inner quotes are kept as they are', (s) => {
+      s.getRangeByName('A1').setText('Smith, John');
+      s.getRangeByName('B1').setText('say "hi"');
+    }, '"Smith, John",say "hi"\n'],
+    ['a line break inside a value is quoted only together with the separator', (s) => {
+      s.getRangeByName('A1').setText('two\nlines');
+      s.getRangeByName('B1').setText('a,\nb');
+    }, 'two\nlines,"a,\nb"\n'],
+    ['Unicode is written as UTF-8', (s) => {
+      s.getRangeByName('A1').setText('Zürich – 東京 😀');
+    }, 'Zürich – 東京 😀\n'],
+    ['numbers go through their number formats (quoted when the group separator is the separator)', (s) => {
+      const a = s.getRangeByName('A1');
+      a.setNumber(1234.5);
+      a.numberFormat = '$#,##0.00';
+      const b = s.getRangeByName('B1');
+      b.setNumber(0.256);
+      b.numberFormat = '0.0%';
+      s.getRangeByName('C1').setNumber(1e21);
+    }, '"$1,234.50",25.6%,1e+21\n'],
+    ['dates and times through their number formats', (s) => {
+      s.getRangeByName('A1').setDateTime(new Date(2024, 0, 15, 10, 30));
+      const b = s.getRangeByName('B1');
+      b.setDateTime(new Date(2024, 0, 15, 18, 5, 9));
+      b.numberFormat = 'h:mm:ss AM/PM';
+      const c = s.getRangeByName('C1');
+      c.setDateTime(new Date(2003, 4, 10));
+      c.numberFormat = 'dddd, mmmm d, yyyy';
+    }, '1/15/2024,6:05:09 PM,"Saturday, May 10, 2003"\n'],
+    ['a formula without calculation is written as its formula text', (s) => {
+      s.getRangeByName('A1').setNumber(2);
+      s.getRangeByName('B1').setFormula('E2*F2');
+    }, '2,=E2*F2\n'],
+    ['with ";" as separator a comma is not quoted and a semicolon is', (s) => {
+      s.getRangeByName('A1').setText('a,b');
+      s.getRangeByName('B1').setText('c;d');
+    }, 'a,b;"c;d"\n', ';'],
+  ];
+  it.each(cases)('%s', (_name, fill, expected, separator) => {
+    expect(csv(fill, separator)).toBe(expected);
+  });
+
+  it('fails for a first sheet without rows, and for a workbook without sheets', () => {
+    expect(() => csv(() => {})).toThrow('Specified argument was out of the range of valid values.');
+    expect(() => new Workbook(0).saveAsCSV(',')).toThrow(RangeError);
+  });
+
+  it('stores no cells while writing', () => {
+    const book = new Workbook();
+    const s = book.worksheets.get(0);
+    s.getRangeByName('A1').setText('a');
+    s.getRangeByName('C3').setNumber(1);
+    book.saveAsCSV(',');
+    expect(s.getRangeByName('B2')._isStored).toBe(false);
+    expect(s.rows.get(2)).toBeUndefined();
+  });
+});

@@ -1,0 +1,130 @@
+// Display text of number formats against the independent `ssf` formatter.
+import { describe, it, expect } from 'vitest';
+import { createRequire } from 'node:module';
+import { Workbook } from '../src/index';
+
+const require = createRequire(import.meta.url);
+const SSF = require('ssf') as { format(fmt: string | number, v: number): string };
+
+const numberValues = [0, 1, -1, 0.5, 1234.5678, -1234.5678, 0.001234, 1000000.5, 12345678.9, -0.75];
+const numberFormats = [
+  '0', '0.00', '#,##0', '#,##0.00', '0%', '0.00%', '0.0%', '#,##0.000', '00000', '#', '#.##', '0.0#',
+  '$#,##0.00', '$#,##0_);($#,##0)', '#,##0.00;[Red](#,##0.00)', '#,##0;-#,##0;"zero"', '0.00;(0.00);"-"',
+  '[Blue]0.0;[Red]-0.0', '[Green]#,##0', '"Total: "0', '0" units"', '#,##0,', '#,##0,,"M"', '0.0,"K"',
+  '0.00E+00', '0.0E+0', '##0.0E+0', '0E+00', '#.##E+00',
+  '# ?/?', '# ??/??', '?/?', '# ?/4', '# ?/8', '# ??/16',
+  '_(* #,##0_);_(* (#,##0);_(* "-"_);_(@_)', '_($* #,##0.00_);_($* (#,##0.00);_($* "-"??_);_(@_)',
+  '[>100]"big";[<0]"neg";"small"', '[>=1000]#,##0;0.0', '[<1]0.000;0.0', '000-00-0000', '(000) 000-0000',
+  '\\$0.00', '0.00\\%', '[$€-407] #,##0.00', '[$£-809]#,##0', '#,##0.00 "kg"', '+0;-0;0', '0.000_)',
+];
+const dateValues = [45306.5, 45306.75, 36526.25, 44197.999, 40000.123456];
+const dateFormats = [
+  'm/d/yyyy', 'm/d/yy', 'mm/dd/yyyy', 'd-mmm-yy', 'd-mmm', 'mmm-yy', 'mmmm d, yyyy', 'dddd, mmmm d, yyyy', 'ddd d mmm',
+  'yyyy-mm-dd', 'yyyy-mm-dd hh:mm:ss', 'h:mm', 'h:mm:ss', 'hh:mm AM/PM', 'h:mm:ss AM/PM', 'h:mm A/P', 'mm:ss',
+  'mm:ss.0', 'ss.00', 'm/d/yyyy h:mm', 'mmmmm', 'yy', 'dd', 'd', '[h]:mm', '[h]:mm:ss', '[mm]:ss', '[ss]', 'hh"h"mm"m"',
+  'dd/mm/yyyy hh:mm:ss.000',
+];
+// Built-in formats by id; ssf knows the same ids.
+const builtInIds = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20, 21, 22, 37, 38, 39, 40, 41, 42, 43, 44, 45, 46, 47, 48, 49];
+const builtInValues = [1234.5678, -42.25, 0.3, 45306.6];
+
+/**
+ * Where this library intends to differ from ssf, with the reason.
+ * Keyed by `format|value`; the value is what this library shows.
+ */
+const SPREADSHEET = 'spreadsheet applications show this; ssf differs';
+const intended: Record<string, { ours: string; reason: string }> = {
+  // A negative number keeps its minus sign when it rounds to zero or shows no integer digit.
+  '#.##|-0.75': { ours: '-.75', reason: 'no integer placeholder is forced, so no "0" before the point; ' + SPREADSHEET },
+  '0.0,"K"|-1': { ours: '-0.0K', reason: 'a negative value that rounds to zero keeps its sign' },
+  '0.0,"K"|-0.75': { ours: '-0.0K', reason: 'a negative value that rounds to zero keeps its sign' },
+  // One integer placeholder and no decimals: the mantissa has no fraction digits (ssf shows one).
+  ...Object.fromEntries([[0, '0E+00'], [1, '1E+00'], [-1, '-1E+00'], [0.5, '5E-01'], [1234.5678, '1E+03'], [-1234.5678, '-1E+03'],
+    [0.001234, '1E-03'], [1000000.5, '1E+06'], [12345678.9, '1E+07'], [-0.75, '-8E-01']]
+    .map(([v, t]) => [`0E+00|${v}`, { ours: t as string, reason: '"0E+00" has no decimal placeholder; ssf adds one digit' }])),
+  // "#" placeholders after the point show nothing for trailing zeros (ssf pads them with zeros).
+  ...Object.fromEntries([[0, '.E+00'], [1, '1.E+00'], [-1, '-1.E+00'], [0.5, '5.E-01'], [1000000.5, '1.E+06'], [-0.75, '-7.5E-01']]
+    .map(([v, t]) => [`#.##E+00|${v}`, { ours: t as string, reason: '"#" shows no trailing zero; ssf treats it like "0" in scientific formats' }])),
+  // The closest fraction within the denominator's digits (ssf stops at a coarser approximation).
+  '# ?/?|12345678.9': { ours: '12345678 8/9', reason: '8/9 is the closest one-digit fraction to .9; ssf rounds to the whole number' },
+  '?/?|12345678.9': { ours: '111111110/9', reason: 'the closest improper fraction with a one-digit denominator' },
+  // A zero fraction under a fixed denominator still shows the integer digit, as "# ?/?" does in ssf too.
+  ...Object.fromEntries(['# ?/4|0', '# ?/4|0.001234', '# ?/8|0', '# ?/8|0.001234'].map((k) => [k, { ours: '0    ', reason: 'the integer placeholder shows 0 when no fraction is shown, like "# ?/?"' }])),
+  ...Object.fromEntries(['# ??/16|0', '# ??/16|0.001234'].map((k) => [k, { ours: '0      ', reason: 'the integer placeholder shows 0 when no fraction is shown, like "# ??/??"' }])),
+  // A section chosen by an explicit condition shows the value with its sign.
+  '[<1]0.000;0.0|-1': { ours: '-1.000', reason: 'a conditional section is no implicit negative section; the sign is shown' },
+  '[<1]0.000;0.0|-1234.5678': { ours: '-1234.568', reason: 'a conditional section is no implicit negative section; the sign is shown' },
+  '[<1]0.000;0.0|-0.75': { ours: '-0.750', reason: 'a conditional section is no implicit negative section; the sign is shown' },
+  // A one-section format shows a negative number with a leading minus, literals included.
+  '000-00-0000|-1': { ours: '-000-00-0001', reason: 'one section: negative numbers get a leading minus' },
+  '000-00-0000|-1234.5678': { ours: '-000-00-1235', reason: 'one section: negative numbers get a leading minus' },
+  '000-00-0000|-0.75': { ours: '-000-00-0001', reason: 'one section: negative numbers get a leading minus' },
+  '(000) 000-0000|-1': { ours: '-(000) 000-0001', reason: 'ssf drops one placeholder of the first group' },
+  '(000) 000-0000|-1234.5678': { ours: '-(000) 000-1235', reason: 'ssf drops one placeholder of the first group' },
+  '(000) 000-0000|-0.75': { ours: '-(000) 000-0001', reason: 'ssf drops one placeholder of the first group' },
+  // Halves round away from zero on the decimal value (42.25 is exact in binary).
+  '#48|-42.25': { ours: '-42.3E+0', reason: 'decimal rounding of an exact half goes away from zero' },
+  // Dates: serials below 0 cannot be shown; serial 0 is the day before 1900-01-01 (the day shift below 60).
+  ...Object.fromEntries([14, 15, 16, 17, 18, 19, 20, 21, 22, 45, 46, 47].map((id) => [`#${id}|-42.25`, { ours: '######', reason: 'a negative date serial shows "######"' }])),
+  '#14|0.3': { ours: '12/31/1899', reason: 'serial 0 is 1899-12-31 here; ssf shows the day "0" of January 1900' },
+  '#15|0.3': { ours: '31-Dec-99', reason: 'serial 0 is 1899-12-31 here; ssf shows the day "0" of January 1900' },
+  '#16|0.3': { ours: '31-Dec', reason: 'serial 0 is 1899-12-31 here; ssf shows the day "0" of January 1900' },
+  '#17|0.3': { ours: 'Dec-99', reason: 'serial 0 is 1899-12-31 here; ssf shows the day "0" of January 1900' },
+  '#22|0.3': { ours: '12/31/1899 7:12', reason: 'serial 0 is 1899-12-31 here; ssf shows the day "0" of January 1900' },
+};
+
+/** The code ssf reads for a built-in format: this library's built-ins quote "$" with single quotes and double the backslash before a blank. */
+function ssfCode(book: Workbook, id: number): string {
+  const code = book._rawFormats.get(id).formatString;
+  return code.split("'$'").join('"$"').split("'-'").join('"-"').split('\\\\').join('\\');
+}
+
+function display(book: Workbook, format: string | number, value: number): string {
+  const cell = book.worksheets.get(0).getRangeByIndex(1, 1);
+  cell.setNumber(value);
+  if (typeof format === 'number') (cell.cellStyle as { numberFormatIndex: number }).numberFormatIndex = format;
+  else cell.numberFormat = format;
+  return cell.getDisplayText(1, 1);
+}
+
+interface Case { format: string | number; value: number }
+const cases: Case[] = [
+  ...numberFormats.flatMap((format) => numberValues.map((value) => ({ format, value }))),
+  ...dateFormats.flatMap((format) => dateValues.map((value) => ({ format, value }))),
+  ...builtInIds.flatMap((format) => builtInValues.map((value) => ({ format, value }))),
+];
+
+describe('number format display text against ssf', () => {
+  it('covers at least 200 format strings × values', () => {
+    expect(cases.length).toBeGreaterThanOrEqual(200);
+    expect(new Set(cases.map((c) => String(c.format))).size).toBeGreaterThanOrEqual(100);
+  });
+
+  it('agrees with ssf except where a difference is intended', () => {
+    const book = new Workbook();
+    const mismatches: string[] = [];
+    for (const { format, value } of cases) {
+      const ours = display(book, format, value);
+      const theirs = SSF.format(typeof format === 'number' ? ssfCode(book, format) : format, value);
+      const key = `${typeof format === 'number' ? '#' + format : format}|${value}`;
+      const planned = intended[key];
+      if (planned) {
+        expect(ours, key).toBe(planned.ours);
+        expect(theirs, `${key} no longer differs`).not.toBe(planned.ours);
+      } else if (ours !== theirs) mismatches.push(`${JSON.stringify(format)} ${value}: ours ${JSON.stringify(ours)} ssf ${JSON.stringify(theirs)}`);
+    }
+    expect(mismatches).toEqual([]);
+  });
+
+  it('uses the culture\'s separators: a de-DE workbook shows ssf\'s text with "." and "," swapped', () => {
+    const book = new Workbook(1, { culture: 'de-DE' });
+    const swap = (t: string) => t.replace(/[.,]/g, (c) => (c === '.' ? ',' : '.'));
+    const table: [string, number][] = [
+      ['#,##0.00', 1234567.891], ['0.00%', 0.12345], ['#,##0', -9876543], ['0.000E+00', 12345.678], ['#,##0.0,"K"', 1234567],
+      ['mm:ss.00', 0.000123], ['[h]:mm:ss.0', 1.2345678],
+    ];
+    for (const [format, value] of table) {
+      expect(display(book, format, value), format).toBe(swap(SSF.format(format, value)));
+    }
+  });
+});

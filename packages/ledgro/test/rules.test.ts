@@ -1,0 +1,238 @@
+// Conditional formats, auto filters, data validation and tables.
+import { describe, it, expect } from 'vitest';
+import {
+  Workbook, ExcelCFType, ExcelComparisonOperator, ExcelIconSetType, DateTimeFilterType, ExcelColorFilterType,
+  ExcelFilterCondition, DynamicFilterType, ExcelDataValidationType, ExcelTableTotalFormula, type Worksheet,
+} from '../src/index';
+import { _inPeriod } from '../src/autoFilters/auto_filter';
+
+const newSheet = () => new Workbook().worksheets.get(0);
+const hiddenRows = (s: Worksheet, from: number, to: number) => {
+  const out: number[] = [];
+  for (let r = from; r <= to; r++) if (s.rows.get(r)?._isHidden) out.push(r);
+  return out;
+};
+
+describe('conditional formats', () => {
+  it('records rules per range with the built-in formulas of their kind', () => {
+    const sheet = newSheet();
+    const wrapper = sheet.getRangeByName('A1:A3').conditionalFormats;
+    const rule = wrapper.addCondition();
+    expect([rule.formatType, rule.operator, rule.backColor, rule.numberFormat, rule.firstFormula]).toEqual(['cellValue', 'none', '#FFFFFF', 'General', '']);
+    rule.formatType = ExcelCFType.containsBlanks;
+    expect(rule.firstFormula).toBe('LEN(TRIM(A1:A3))=0');
+    const second = wrapper.addCondition();
+    second.formatType = ExcelCFType.cellValue;
+    second.operator = ExcelComparisonOperator.greater;
+    second.firstFormula = '10';
+    expect([wrapper.count, sheet._conditionalFormatCollections.length]).toEqual([2, 1]);
+    const t = sheet.getRangeByName('B2').conditionalFormats.addCondition();
+    t.formatType = ExcelCFType.timePeriod;
+    expect([t.firstFormula, t.operator]).toEqual(['FLOOR(B2,1)=TODAY()', 'none']);
+    const e = sheet.getRangeByName('C1').conditionalFormats.addCondition();
+    e.formatType = ExcelCFType.notContainsErrors;
+    expect(e.firstFormula).toBe('NOT(ISERROR(C1))');
+    e.backColorRgb = 0xff0000ff;
+    expect(e.backColor).toBe('FF0000FF');
+    e.backColor = '#00FF00';
+    expect(e.backColorRgb).toBe(0xff00ff00);
+    expect(sheet.getRangeByName('C1').conditionalFormats).not.toBe(sheet.getRangeByName('C1').conditionalFormats);
+    expect(() => sheet.getRangeByName('D1').conditionalFormats.count).toThrow();
+  });
+
+  it('data bars, colour scales and icon sets', () => {
+    const rule = newSheet().getRangeByName('A1:A9').conditionalFormats.addCondition();
+    rule.formatType = ExcelCFType.dataBar;
+    const bar = rule.dataBar!;
+    expect([bar.barColor, bar.minPoint.type, bar.maxPoint.value, bar.hasGradientFill]).toEqual(['#638EC6', 'automatic', '0', true]);
+    const id = bar._wrapped._extensionId!;
+    expect(id).toMatch(/^\{[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\}$/);
+    bar.barColorRgb = 0xff00ff00;
+    expect([bar.barColor, bar._wrapped._extensionId]).toEqual(['FF00FF00', id]);
+    rule.formatType = ExcelCFType.cellValue;
+    expect(rule.dataBar).toBeNull();
+    expect(rule._getCondition().dataBar).not.toBeNull();
+    rule.formatType = ExcelCFType.colorScale;
+    expect(rule.colorScale!.criteria.map((c) => [c.type, c.formatColor])).toEqual([['lowestValue', '#FF7128'], ['highestValue', '#FFEF9C']]);
+    rule.formatType = ExcelCFType.iconSet;
+    const icons = rule.iconSet!;
+    expect(icons.iconCriteria.map((c) => c.value)).toEqual(['0', '33', '67']);
+    icons.iconSet = ExcelIconSetType.fiveArrows;
+    expect(icons.iconCriteria.map((c) => c.value)).toEqual(['0', '20', '40', '60', '80']);
+    expect(icons._isCustom).toBe(false);
+    icons._arrCriteria[1].index = 2;
+    expect(icons._isCustom).toBe(true);
+  });
+});
+
+describe('auto filters', () => {
+  function filterSheet(): Worksheet {
+    const s = newSheet();
+    const titles = ['Title', 'Owner', 'owner', 'Sales Representative', 'Owner', 'Clerk'];
+    const years = [null, 2002, 2005, 2009, 2002, 2010];
+    titles.forEach((t, i) => s.getRangeByIndex(i + 1, 1).setText(t));
+    years.forEach((y, i) => { if (y) s.getRangeByIndex(i + 1, 2).setDateTime(new Date(y, 5, 1)); });
+    s.getRangeByName('C1').setText('Color');
+    for (let r = 2; r <= 6; r++) s.getRangeByIndex(r, 3).setText('c');
+    s.getRangeByName('C3').cellStyle.fontColor = '#0000FF';
+    s.autoFilters.filterRange = s.getRangeByName('A1:C6');
+    return s;
+  }
+
+  it('makes one column filter per column of the range', () => {
+    const s = newSheet();
+    s.autoFilters.filterRange = s.getRangeByName('D1:F10');
+    expect(s.autoFilters.get(0)._colIndex).toBe(4);
+    expect([s.autoFilters.get(2)._filterType, s.autoFilters.get(2)._logicalOperator]).toEqual(['notUsed', 'or']);
+    expect(() => s.autoFilters.get(3)).toThrow('index Out of Range');
+  });
+
+  it('a text list shows the listed texts in any case and hides the rest', () => {
+    const s = filterSheet();
+    const f = s.autoFilters.get(0);
+    f.addTextFilter([' Owner ']);
+    f.addTextFilter(['Owner']);
+    expect(f._combinationFilter._textCollection).toEqual(['Owner']);
+    expect(hiddenRows(s, 1, 6)).toEqual([4, 6]);
+    expect(f._isFilterUsed).toBe(true);
+  });
+
+  it('date items by year show their rows; rows without a date stay hidden', () => {
+    const s = filterSheet();
+    const f = s.autoFilters.get(1);
+    f.addDateFilter(new Date(2002, 0, 1), DateTimeFilterType.year);
+    f.addDateFilter(new Date(2009, 0, 1), DateTimeFilterType.year);
+    expect(hiddenRows(s, 1, 6)).toEqual([3, 6]);
+  });
+
+  it('a colour filter hides rows of another colour and shows none', () => {
+    const s = filterSheet();
+    s.autoFilters.get(2).addColorFilter('#0000FF', ExcelColorFilterType.fontColor);
+    expect(hiddenRows(s, 1, 6)).toEqual([2, 4, 5, 6]);
+    const t = filterSheet();
+    t.autoFilters.get(2).addColorFilter('#000000', ExcelColorFilterType.cellColor);
+    expect(hiddenRows(t, 1, 6)).toEqual([]);
+    expect(() => filterSheet().autoFilters.get(2).addColorFilter('#000000', ExcelColorFilterType.fontColor))
+      .toThrow('Style with specified name does not exist. Name: Normal, value');
+  });
+
+  it('custom conditions joined by "or" act through the selected condition', () => {
+    const s = filterSheet();
+    const f = s.autoFilters.get(0);
+    f.firstCondition.conditionOperator = ExcelFilterCondition.equal;
+    f.firstCondition.textValue = 'Owner';
+    expect(hiddenRows(s, 2, 6)).toEqual([4, 6]);
+    f.secondCondition.conditionOperator = ExcelFilterCondition.equal;
+    f.secondCondition.textValue = 'Sales Representative';
+    expect(hiddenRows(s, 2, 6)).toEqual([6]);
+    expect(f._filterType).toBe('customFilter');
+    const g = filterSheet().autoFilters.get(0);
+    g.firstCondition.conditionOperator = ExcelFilterCondition.beginsWith;
+    g.firstCondition.textValue = 'cl';
+    expect(hiddenRows(g._worksheet, 2, 6)).toEqual([2, 3, 4, 5]);
+  });
+
+  it('dynamic filters keep the rows whose date lies in the period, and "none" shows them again', () => {
+    const s = filterSheet();
+    const f = s.autoFilters.get(1);
+    f.addDynamicFilter(DynamicFilterType.quarter2);
+    expect(hiddenRows(s, 2, 6)).toEqual([]);
+    f.addDynamicFilter(DynamicFilterType.lastYear);
+    expect(hiddenRows(s, 2, 6)).toEqual([2, 3, 4, 5, 6]);
+    s.getRangeByName('B7').setText('x');
+    f.addDynamicFilter(DynamicFilterType.none);
+    expect(hiddenRows(s, 2, 6)).toEqual([]);
+  });
+
+  it.each([
+    // [today, date, period, expected]
+    [new Date(2024, 0, 31), new Date(2024, 1, 1), 'tomorrow', true],
+    [new Date(2024, 0, 1), new Date(2023, 11, 31), 'yesterday', true],
+    [new Date(2024, 2, 3), new Date(2024, 2, 9), 'thisWeek', true], // Sunday: through Saturday
+    [new Date(2024, 2, 9), new Date(2024, 2, 3), 'thisWeek', true], // Saturday: back to Sunday
+    [new Date(2024, 2, 9), new Date(2024, 2, 10), 'thisWeek', false],
+    [new Date(2024, 2, 31), new Date(2024, 3, 4), 'thisWeek', true], // a week across two months
+    [new Date(2024, 2, 10), new Date(2024, 1, 20), 'yearToDate', true],
+    [new Date(2024, 2, 10), new Date(2024, 2, 11), 'yearToDate', false],
+    [new Date(2024, 2, 10), new Date(2023, 1, 20), 'yearToDate', false],
+    [new Date(2024, 10, 15), new Date(2025, 1, 3), 'nextQuarter', true],
+    [new Date(2024, 1, 15), new Date(2023, 11, 3), 'lastQuarter', true],
+    [new Date(2024, 0, 31), new Date(2024, 1, 29), 'nextMonth', true],
+    [new Date(2024, 5, 1), new Date(2019, 8, 30), 'september', true],
+  ] as const)('today %s: %s is in %s → %s', (today, date, period, expected) => {
+    expect(_inPeriod(date, today, period as DynamicFilterType)).toBe(expected);
+  });
+});
+
+describe('data validation', () => {
+  it('ranges over the same cells share one rule; every rule goes into the first collection', () => {
+    const sheet = newSheet();
+    const a = sheet.getRangeByName('C7').dataValidation;
+    expect([a.allowType, a.comparisonOperator, a.showErrorBox, a.showPromptBox, a.firstFormula, a.firstDateTime.getFullYear()]).toEqual(['any', 'between', true, true, '', 1]);
+    const c7 = sheet.getRangeByName('C7');
+    expect(c7.dataValidation).toBe(c7.dataValidation);
+    const b = sheet.getRangeByName('C7').dataValidation;
+    expect(b._mdataValidation).toBe(a._mdataValidation);
+    sheet.getRangeByName('C7:C8').dataValidation.listOfValues = ['Product', 'Brand', 'Price'];
+    expect(sheet._dvTable._dataValidationCollectionList).toHaveLength(1);
+    expect(sheet._dvTable._dataValidationCollectionList[0].count).toBe(2);
+    const list = sheet.getRangeByName('C7:C8').dataValidation;
+    expect(list.allowType).toBe(ExcelDataValidationType.user);
+    list.allowType = ExcelDataValidationType.integer;
+    expect([list._mdataValidation._isListInformulaVal, list._mdataValidation._listOfValuesVal]).toEqual([false, ['Product', 'Brand', 'Price']]);
+  });
+
+  it('dates read back as text for a date rule; box texts are limited to 225 characters', () => {
+    const v = newSheet().getRangeByName('A1').dataValidation;
+    v.allowType = ExcelDataValidationType.date;
+    v.firstDateTime = new Date(2003, 4, 10);
+    expect(v.firstFormula).toBe('2003-05-10 00:00:00.000');
+    v.errorBoxText = 'x'.repeat(225);
+    expect(() => (v.promptBoxText = 'y'.repeat(226))).toThrow('the textLimit should not exceed 225 characters');
+    expect(v.promptBoxText).toBe('');
+    v.errorBoxTitle = 't'.repeat(300);
+  });
+});
+
+describe('tables', () => {
+  function tableSheet(): Worksheet {
+    const s = newSheet();
+    ['Name', 'Jan', 'Feb', 'Jan', 'Feb'].forEach((t, i) => s.getRangeByIndex(1, i + 1).setText(t));
+    return s;
+  }
+
+  it('names columns from the header row, making repeated names unique', () => {
+    const s = tableSheet();
+    const t = s.tableCollection.create('Table1', s.getRangeByName('A1:E25'));
+    expect(t.columns.map((c) => [c.columnName, c._id])).toEqual([['Name', 1], ['Jan', 2], ['Feb', 3], ['Jan2', 4], ['Feb3', 5]]);
+    expect(s.getRangeByName('D1').text).toBe('Jan2');
+    expect([t.builtInTableStyle, t.showTotalRow, t._index]).toEqual(['tableStyleMedium2', false, 1]);
+    const blank = newSheet();
+    const u = blank.tableCollection.create('T', blank.getRangeByName('A1:B1'));
+    expect([u.dataRange.lastRow, u.columns.map((c) => c.columnName), blank.getRangeByName('B1').text]).toEqual([2, ['Column1', 'Column2'], 'Column2']);
+  });
+
+  it('adds a total row with labels and SUBTOTAL formulas', () => {
+    const s = tableSheet();
+    const t = s.tableCollection.create('Table1', s.getRangeByName('A1:E25'));
+    t.showTotalRow = true;
+    t.showTotalRow = true;
+    expect(t.dataRange.addressLocal).toBe('A1:E26');
+    t.columns[0].totalRowLabel = 'Total';
+    t.columns[1].totalFormula = ExcelTableTotalFormula.sum;
+    t.columns[2].totalFormula = ExcelTableTotalFormula.average;
+    expect([s.getRangeByName('A26').text, s.getRangeByName('B26').formula, s.getRangeByName('C26').formula])
+      .toEqual(['Total', '=SUBTOTAL(109,Table1[Jan])', '=SUBTOTAL(101,Table1[Feb])']);
+  });
+
+  it('rejects overlaps, repeated names and names that are not valid', () => {
+    const s = tableSheet();
+    s.tableCollection.create('Sales', s.getRangeByName('A1:B5'));
+    expect(() => s.tableCollection.create('Other', s.getRangeByName('B5:C6'))).toThrow('A table cannot overlap a range that contains another table');
+    expect(() => s.tableCollection.create('Sales', s.getRangeByName('D1:E5'))).toThrow('Name already exist.Name must be unique');
+    expect(() => s.tableCollection.create('1st', s.getRangeByName('D1:E5'))).toThrow('This is not a valid name. Name should start with letter or underscore.');
+    expect(() => s.tableCollection.create('My table', s.getRangeByName('D1:E5'))).toThrow('This is not a valid name. Name should not contain space or characters not allowed.');
+    const ok = s.tableCollection.create('Beside', s.getRangeByName('D1:E5'));
+    expect([s.tableCollection.count, ok._index]).toEqual([2, 2]);
+  });
+});

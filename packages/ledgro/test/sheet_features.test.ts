@@ -1,0 +1,182 @@
+// Sizing and panes, column insertion and import, merged cells, names, pictures, hyperlinks and page setup.
+import { describe, it, expect } from 'vitest';
+import { encode as encodePng } from 'fast-png';
+import jpeg from 'jpeg-js';
+import {
+  Workbook, ExcelDataRow, ExcelDataCell, MergeCell, MergedCellCollection, Picture, ExcelHyperlinkAttachedType, type Worksheet,
+} from '../src/index';
+import { _validatePageMargins } from '../src/page_setup/page_setup';
+
+const newSheet = () => new Workbook().worksheets.get(0);
+
+describe('row heights, column widths and panes', () => {
+  it('converts pixels and checks limits', () => {
+    const s = newSheet();
+    s.setRowHeightInPixels(5, 20);
+    expect(s.rows.get(5)!.height).toBe(15);
+    expect(() => s.setRowHeightInPixels(1048577, 20)).toThrow('iRowIndex ,Value cannot be less 1 and greater than max row index.');
+    expect(() => s.setRowHeightInPixels(5, -1)).toThrow('value');
+    s.setColumnWidthInPixels(2, 64);
+    expect(s.columns.get(2)).toBeUndefined();
+    s.setColumnWidthInPixels(2, 100);
+    expect(s.columns.get(2)!.width).toBe(13.57);
+    s._setColumnWidth(3, 300);
+    expect(s.columns.get(3)!.width).toBe(255);
+    expect(() => s._setColumnWidth(16385, 1)).toThrow('Column index cannot be larger then 256 or less then one');
+    expect(s._evaluateFileColumnWidth(8.43)).toBeCloseTo(9.144285714285713, 12);
+    expect([s._columnWidthToPixels(8.43), s._columnWidthToPixels(1), s._columnWidthToPixels(255)]).toEqual([64, 12, 1790]);
+    expect([s._book._pixelsToWidth(12), s._book._pixelsToWidth(7), s._book._pixelsToWidth(13)]).toEqual([1, 7 / 12, 1.14]);
+  });
+
+  it('range setters reach every row and column of the block; showRows hides by rows only', () => {
+    const s = newSheet();
+    const r = s.getRangeByName('A2:C4');
+    r.rowHeight = 20;
+    r.columnWidth = 12;
+    expect([s.rows.get(1), s.rows.get(4)!.height, s.columns.get(3)!.width]).toEqual([undefined, 20, 12]);
+    s.getRangeByName('B2:D4').showRows(false);
+    expect([2, 3, 4].map((n) => s.rows.get(n)!._isHidden)).toEqual([true, true, true]);
+    s.getRangeByName('B2:D4').showRows(true);
+    expect(s.rows.get(3)!._isHidden).toBe(false);
+  });
+
+  it.each([
+    ['B3', 1, 2, 'bottomRight'], ['A1', 0, 0, 'topLeft'], ['A5', 0, 4, 'bottomLeft'], ['C1', 2, 0, 'topRight'],
+  ])('freezePanes on %s', (ref, x, y, pane) => {
+    const s = newSheet();
+    s.getRangeByName(ref).freezePanes();
+    expect([s._isFrozen, s._xSplit, s._ySplit, s._topLeftCell, s._activePane]).toEqual([true, x, y, ref, pane]);
+  });
+});
+
+describe('column insertion and data import', () => {
+  it('moves cells, merges and cell links right; widths follow', () => {
+    const s = newSheet();
+    s.getRangeByName('A1').setText('a');
+    s.getRangeByName('C1').setText('c');
+    s.getRangeByName('C2').setFormula('=C2*2');
+    s.getRangeByName('D2:E3').merge();
+    s.getRangeByName('B1').columnWidth = 10;
+    s.getRangeByName('C1').columnWidth = 20;
+    const link = s.hyperlinks.addImage(s.pictures.addStream(1, 3, [1, 2, 3]), 'Sheet1!A1');
+    link.attachedType = ExcelHyperlinkAttachedType.range;
+    link.column = 3;
+    s.insertColumn(3, 2);
+    expect([s.getRangeByName('A1').text, s.getRangeByName('C1').text, s.getRangeByName('E1').text]).toEqual(['a', null, 'c']);
+    expect(s.getRangeByName('E2').formula).toBe('=C2*2');
+    expect([s.getRangeByName('F2').mergedRowCount, s.getRangeByName('F2').mergedColumnCount, s.getRangeByName('D2').mergedRowCount]).toEqual([2, 2, 0]);
+    expect([2, 3, 4, 5].map((c) => s.columns.get(c)!.width)).toEqual([10, 0, 0, 20]);
+    expect(link.column).toBe(5);
+    expect(s.pictures.get(0).column).toBe(3);
+  });
+
+  it('changes nothing on a sheet without rows', () => {
+    const s = newSheet();
+    s.getRangeByName('B1').columnWidth = 10;
+    s.insertColumn(1, 3);
+    expect([s.columns.get(2)!.width, s.columns.get(4)]).toEqual([10, undefined]);
+  });
+
+  it('writes the first row\'s headers, then one row per record', () => {
+    const s = newSheet();
+    s.importData([
+      new ExcelDataRow({ cells: [new ExcelDataCell({ columnHeader: 'Name', value: 'Ann' }), new ExcelDataCell({ columnHeader: 1, value: 5 })] }),
+      new ExcelDataRow({ cells: [new ExcelDataCell({ columnHeader: 'x', value: 'Bob' }), new ExcelDataCell({ columnHeader: 'y', value: new Date(2024, 0, 2) }), new ExcelDataCell({ columnHeader: 'z', value: true })] }),
+    ]);
+    expect([s.getRangeByName('A1').text, s.getRangeByName('B1').number, s.getRangeByName('A2').text, s.getRangeByName('B2').number]).toEqual(['Name', 1, 'Ann', 5]);
+    expect([s.getRangeByName('B3').type, s.getRangeByName('C3').text, s.getRangeByName('C1').type]).toEqual(['dateTime', 'true', 'blank']);
+    expect(() => s.importData([])).toThrow(RangeError);
+  });
+});
+
+describe('merged cells', () => {
+  it('records the counts on the top-left cell; a single cell is left alone', () => {
+    const s = newSheet();
+    s.getRangeByName('B5:C5').merge();
+    expect([s.getRangeByName('B5').mergedRowCount, s.getRangeByName('B5').mergedColumnCount]).toEqual([1, 2]);
+    s.getRangeByName('D4').merge();
+    expect(s.getRangeByName('D4')._isStored).toBe(false);
+  });
+
+  it.each([
+    ['overlapping blocks join', [['A1:B2', 1, 1, 1, 1], ['B2:C3', 2, 1, 2, 1]], [['A1:C3', 1, 3, 1, 3]]],
+    ['touching blocks stay apart', [['A1:B1', 1, 1, 1, 0], ['C1:D1', 3, 1, 1, 0]], [['A1:B1', 1, 1, 1, 0], ['C1:D1', 3, 1, 1, 0]]],
+    ['distant blocks stay apart', [['A1:B1', 1, 1, 1, 0], ['C3:D3', 3, 1, 3, 0]], [['A1:B1', 1, 1, 1, 0], ['C3:D3', 3, 1, 3, 0]]],
+  ] as const)('%s', (_n, blocks, expected) => {
+    const c = new MergedCellCollection();
+    for (const [reference, x, width, y, height] of blocks) c.addCell(new MergeCell({ reference, x, width, y, height }));
+    expect(c._mergecell.map((m) => [m.reference, m.x, m.width, m.y, m.height])).toEqual(expected);
+  });
+});
+
+describe('defined names', () => {
+  it('refer to a global address and are found by exact name or index', () => {
+    const book = new Workbook();
+    const s = book.worksheets.get(0);
+    const n = book.names.add('Total', s.getRangeByName('A1:B2'));
+    expect([n.value, book.names.add('Empty').value]).toEqual(['Sheet1!$A$1:$B$2', '']);
+    expect(book.names.get('Total')).toBe(n);
+    expect(book.names.get(0)).toBe(n);
+    expect(() => book.names.get('total')).toThrow('Invalid index or name');
+    expect(() => book.names.get(2)).toThrow('Invalid index or name');
+    expect(book.innerNamesCollection).toHaveLength(2);
+  });
+});
+
+describe('pictures and hyperlinks', () => {
+  const png = encodePng({ width: 120, height: 40, data: new Uint8Array(120 * 40 * 4).fill(200), channels: 4 });
+  const jpg = jpeg.encode({ width: 33, height: 17, data: Buffer.alloc(33 * 17 * 4, 128) }, 80).data;
+
+  it('reads the pixel size of PNG and JPEG images', () => {
+    const s = newSheet();
+    const p = s.pictures.addStream(2, 3, png);
+    expect([p.row, p.column, p.width, p.height, p.lastRow, p.lastColumn]).toEqual([2, 3, 120, 40, 0, 0]);
+    const j = s.pictures.addStream(1, 1, new Uint8Array(jpg));
+    expect([j.width, j.height]).toEqual([33, 17]);
+    const other = s.pictures.addStream(1, 1, [71, 73, 70, 56, 57, 97]);
+    expect([other.width, other.height]).toEqual([0, 0]);
+    const broken = s.pictures.addStream(1, 1, png.slice(0, 40));
+    expect([broken.width, broken.height]).toEqual([0, 0]);
+    expect(() => s.pictures.addStream(1, 1, [])).toThrow('stream should not be null or empty');
+    expect(s.pictures.count).toBe(4);
+  });
+
+  it('tests signatures', () => {
+    expect(Picture.isPng([137, 80, 78, 71, 13, 10, 26])).toBe(false);
+    expect(Picture.isPng(png)).toBe(true);
+    expect(Picture.isJpeg([255, 216])).toBe(true);
+    expect([Picture.isPng(null), Picture.isJpeg(null)]).toEqual([false, false]);
+  });
+
+  it('links a picture to a place; dispose drops the image bytes', () => {
+    const book = new Workbook();
+    const s = book.worksheets.get(0);
+    const p = s.pictures.addStream(1, 1, png);
+    const link = s.hyperlinks.addImage(p, 'Assets!B1', 'Assets');
+    expect([p.isHyperlink, p.hyperlink, link.row, link.column, link.type, link.attachedType, link.address, link.screenTip])
+      .toEqual([true, link, 0, 0, 'workbook', 'shape', 'Assets!B1', 'Assets']);
+    book.dispose();
+    expect(p.imageBytes).toBeNull();
+    expect(s.pictures.count).toBe(0);
+  });
+});
+
+describe('page setup', () => {
+  it('has fixed defaults and checks margins against the paper', () => {
+    const book = new Workbook(2);
+    const [a, b]: Worksheet[] = book.worksheets._worksheets;
+    const p = a.pageSetup;
+    expect(a.pageSetup).toBe(p);
+    expect(b.pageSetup).not.toBe(p);
+    expect([p._leftMargin, p._rightMargin, p._topMargin, p._bottomMargin, p._headerMargin, p._footerMargin]).toEqual([0.75, 0.75, 1, 1, 0.5, 0.5]);
+    expect([p._orientation, p._order, p._paperSize, p._printErrors, p._firstPageNumber, p._printQuality]).toEqual(['portrait', 'downThenOver', 'paperA4', 'displayed', 1, 600]);
+    expect([p._paperHight.size, p._paperWidth.size, p._paperHight.get('paperA4'), p._paperWidth.get('paperA4')]).toEqual([66, 66, 11.692913385826772, 8.267716535433072]);
+    expect(() => _validatePageMargins(p)).not.toThrow();
+    p._topMargin = 6;
+    p._bottomMargin = 5.7;
+    expect(() => _validatePageMargins(p)).toThrow('Top Margin and Bottom Margin size exceeds the allowed size');
+    p._topMargin = 1;
+    p._leftMargin = 7.6;
+    expect(() => _validatePageMargins(p)).toThrow('Left Margin and Right Margin size exceeds the allowed size');
+  });
+});

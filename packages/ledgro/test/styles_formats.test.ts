@@ -1,0 +1,190 @@
+// Cell styles, named styles, style wrappers and the number format registry.
+import { describe, it, expect } from 'vitest';
+import { Workbook, CellStyle, LineStyle, type CellStyleWrapper } from '../src/index';
+
+const book = () => new Workbook();
+
+describe('cell styles', () => {
+  it('colour texts and values follow each other', () => {
+    const s = new CellStyle(book());
+    expect([s.backColor, s.backColorRgb, s.fontColor, s.fontColorRgb, s.index, s.locked]).toEqual(['#FFFFFF', 0xffffffff, '#000000', 0xff000000, -1, true]);
+    s.fontColor = '#9C0006';
+    expect(s.fontColorRgb).toBe(0xff9c0006);
+    s.fontColorRgb = 0xff0000ff;
+    expect(s.fontColor).toBe('FF0000FF');
+    s.backColor = '#FFC7CE';
+    s.backColorRgb = 0xffffffff;
+    expect([s.backColor, s.backColorRgb]).toEqual(['#FFC7CE', 0xffffffff]);
+    expect(() => (s.backColor = '#12')).toThrow(RangeError);
+  });
+
+  it('equality ignores name and index but not colour text form or border style', () => {
+    const b = book();
+    const a = new CellStyle(b, 'one');
+    const c = new CellStyle(b, 'two');
+    c.index = 7;
+    expect(a.equals(c)).toBe(true);
+    c.backColor = '#FF0000';
+    a.backColorRgb = 0xffff0000;
+    expect(a.equals(c)).toBe(false);
+    const d = new CellStyle(b);
+    d.borders.all.lineStyle = LineStyle.thin;
+    expect(d.equals(new CellStyle(b))).toBe(false);
+    const copy = new CellStyle(b)._clone();
+    expect([copy.fontColor, copy.backColor]).toEqual(['FF000000', '#FFFFFF']);
+    expect(copy.equals(new CellStyle(b)._clone())).toBe(true);
+    expect(copy.borders).not.toBe(new CellStyle(b).borders);
+  });
+
+  it('a single cell copies the style it is given; a block shares it', () => {
+    const b = book();
+    const sheet = b.worksheets.get(0);
+    const style = new CellStyle(b);
+    sheet.getRangeByName('A1:B2').cellStyle = style;
+    sheet.getRangeByName('A1').numberFormat = '0.00';
+    expect(sheet.getRangeByName('B2').numberFormat).toBe('0.00');
+    const own = new CellStyle(b);
+    sheet.getRangeByName('C1').cellStyle = own;
+    sheet.getRangeByName('C1').numberFormat = '0%';
+    expect(own.numberFormat).toBe('General');
+  });
+
+  it('a named style is copied when a cell reads it, so changes never reach the named style', () => {
+    const b = book();
+    const named = b.styles.add('Highlight');
+    named.bold = true;
+    const sheet = b.worksheets.get(0);
+    const cells = sheet.getRangeByName('A1:A2');
+    cells.cellStyle = named;
+    sheet.getRangeByName('A1').cellStyle.italic = true;
+    expect(named.italic).toBe(false);
+    expect(sheet.getRangeByName('A1').cellStyle.bold).toBe(true);
+  });
+});
+
+describe('named styles', () => {
+  it('built-in names bring their formatting; other names must be unique', () => {
+    const b = book();
+    const first = b.styles.add('Mine');
+    expect([first.index, first.isGlobalStyle, first.builtinId]).toEqual([1, true, 0]);
+    const h = b.styles.add('heading1');
+    expect([h.fontColor, h.fontSize, h.bold, h.borders.bottom.lineStyle, h.borders.bottom.color, h.borders.top.lineStyle, h.builtinId])
+      .toEqual(['#44546A', 15, true, 'thick', '#4472C4', 'none', 16]);
+    expect([b.styles.add('percent').numberFormat, b.styles.add('title').fontName]).toEqual(['0%', 'Calibri Light']);
+    const bad1 = b.styles.add('bad');
+    const bad2 = b.styles.add('bad');
+    expect(bad2.index - bad1.index).toBe(1);
+    expect(b.styles.get('bad')).toBe(bad2);
+    expect(b.styles.add('accent3_40').backColor).toBe('#DBDBDB');
+    expect(() => b.styles.add('Mine')).toThrow('Name of style must be unique.');
+    expect(() => b.styles.add('')).toThrow('name should not be empty');
+    expect(() => b.styles.get('Missing')).toThrow('Style with specified name does not exist. Name: Missing, value');
+  });
+});
+
+describe('style of a block', () => {
+  it('sets every cell and reads the common value or the neutral one', () => {
+    const b = book();
+    const sheet = b.worksheets.get(0);
+    const block = sheet.getRangeByName('A1:C1');
+    (block.cellStyle as CellStyleWrapper).bold = true;
+    expect([1, 2, 3].every((c) => sheet.getRangeByIndex(1, c).cellStyle.bold)).toBe(true);
+    sheet.getRangeByName('A1').cellStyle.backColor = '#FFC7CE';
+    expect(block.cellStyle.backColor).toBe('none');
+    sheet.getRangeByName('A1:C1').cellStyle.backColor = '#FFC7CE';
+    expect(block.cellStyle.backColor).toBe('#FFC7CE');
+    sheet.getRangeByName('B1').cellStyle.fontSize = 15;
+    expect(sheet.getRangeByName('A1:C1').cellStyle.fontSize).toBe(11);
+    const w = sheet.getRangeByName('A1:C1').cellStyle as CellStyleWrapper;
+    w.borders.all.lineStyle = LineStyle.thin;
+    expect(sheet.getRangeByName('B1').cellStyle.borders.all.lineStyle).toBe('thin');
+    expect(w.borders.left.lineStyle).toBe('none');
+    expect(w.borders.left).toBe(w.borders.left);
+    sheet.getRangeByName('A1').numberFormat = 'm/d/yyyy';
+    sheet.getRangeByName('B1').numberFormat = 'm/d/yyyy h:mm';
+    expect([w.numberFormatIndex, sheet.getRangeByName('A1:B1').numberFormat]).toEqual([0, null]);
+  });
+});
+
+describe('number format registry', () => {
+  it('holds the 36 built-ins and registers custom formats from 164', () => {
+    const b = book();
+    const f = b._rawFormats;
+    expect(f.count).toBe(36);
+    expect(f._getUsedFormats()).toEqual([]);
+    expect(f._findOrCreateFormat('0.00e+00')).toBe(11);
+    expect(f._findOrCreateFormat('h:mm AM/PM')).toBe(18);
+    expect(f._findOrCreateFormat('m/d/yyyy h:mm')).toBe(22);
+    expect(f._findOrCreateFormat('\\$#,##0.00_);\\(\\$#,##0.00\\)')).toBe(7);
+    expect(f._findOrCreateFormat('d-mmm-yy')).toBe(164);
+    expect(f._findOrCreateFormat('0.0e+0')).toBe(165);
+    expect(f.get(165).formatString).toBe('0.0E+0');
+    expect(f._findOrCreateFormat('d-mmm-yy')).toBe(164);
+    expect(f._getUsedFormats().map((x) => x.index)).toEqual([164, 165]);
+    expect(() => f._findOrCreateFormat('')).toThrow('formatString - string cannot be empty');
+    for (let i = 0; f.count < 242; i++) f._findOrCreateFormat(`0.${'0'.repeat(i + 3)}`);
+    expect(f._findOrCreateFormat('#,##0.0000000000 "x"')).toBe(0);
+    expect(f.count).toBe(242);
+    f._clear();
+    expect(f.count).toBe(0);
+  });
+
+  it('falls back to 14 for an unregistered id, and reads format texts as a user would', () => {
+    const b = book();
+    const s = new CellStyle(b);
+    s.numberFormatIndex = 200;
+    expect(s.numberFormat).toBe('m/d/yyyy');
+    expect(s.numberFormatIndex).toBe(14);
+    const sheet = b.worksheets.get(0);
+    const c = sheet.getRangeByName('A1');
+    (c.cellStyle as CellStyle).numberFormatIndex = 18;
+    expect(c.numberFormat).toBe('h:mm AM/PM');
+    c.numberFormat = '"$"#,##0';
+    expect(c.numberFormat).toBe('$#,##0');
+    c.numberFormat = '[DBNUM1]0';
+    expect(c.numberFormat).toBe('0');
+    expect(() => (c.numberFormat = '')).toThrow('formatString - string cannot be empty');
+  });
+
+  it('classifies formats', () => {
+    const f = book()._rawFormats;
+    const kind = (code: string) => f.get(f._findOrCreateFormat(code))._getFormatTypeFromDouble();
+    expect(['General', '@', '0.00', '#,##0', '# ?/?', 'm/d/yyyy', '[h]:mm:ss', '"text"'].map(kind))
+      .toEqual(['general', 'text', 'number', 'number', 'number', 'dateTime', 'dateTime', 'unknown']);
+  });
+});
+
+describe('display text', () => {
+  it.each([
+    ['#,##0.00', 1234.5, '1,234.50'],
+    ['General', 1234.5, '1234.5'],
+    ['General', 5, '5'],
+    ['General', 1e21, '1e+21'],
+    ['General', 0.1, '0.1'],
+    ['General', Infinity, '#DIV/0!'],
+    ['General', NaN, ''],
+    ['h:mm AM/PM', 45296.75, '6:00 PM'],
+    ['mm:ss', 45296.75 + 59.6 / 86400, '01:00'],
+    ['mm:ss.0', 45296.75 + 59.6 / 86400, '00:59.6'],
+    ['[h]:mm:ss', 1.5, '36:00:00'],
+    ['m/d/yyyy', -2, '######'],
+    ['m/d/yyyy', -0.5, '12/30/1899'],
+  ])('%s of %d shows %j', (format, value, text) => {
+    const sheet = new Workbook().worksheets.get(0);
+    const c = sheet.getRangeByName('A1');
+    c.setNumber(value);
+    c.numberFormat = format;
+    expect(c.getDisplayText(1, 1)).toBe(text);
+  });
+
+  it('a date keeps an existing "General" format and shows its serial', () => {
+    const sheet = new Workbook().worksheets.get(0);
+    const c = sheet.getRangeByName('A1');
+    c.numberFormat = 'General';
+    c.setDateTime(new Date(2024, 0, 15));
+    expect(c.getDisplayText(1, 1)).toBe('45306');
+    const d = sheet.getRangeByName('A2');
+    d.setDateTime(new Date(2024, 0, 15));
+    expect(d.getDisplayText(2, 1)).toBe('1/15/2024');
+  });
+});

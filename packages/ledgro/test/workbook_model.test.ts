@@ -1,0 +1,219 @@
+// Workbook, sheets, cell storage and addressing, cell values.
+import { describe, it, expect } from 'vitest';
+import { Workbook, Range, CellType, CellStyle, ArgumentError, FormatError, SparseCollection } from '../src/index';
+
+const sheetOf = () => {
+  const book = new Workbook();
+  return { book, sheet: book.worksheets.get(0) };
+};
+
+describe('workbook and sheet collection', () => {
+  it('makes the requested sheets with default names, found by position or by name in any case', () => {
+    expect(new Workbook().worksheets.count).toBe(1);
+    const book = new Workbook(3);
+    expect(book.worksheets._worksheets.map((s) => s.name)).toEqual(['Sheet1', 'Sheet2', 'Sheet3']);
+    expect(book.worksheets.get('SHEET2')).toBe(book.worksheets.get(1));
+    const named = book.worksheets.addWithName('Data');
+    book.worksheets.addWithName('data');
+    expect(book.worksheets.get('DATA')).toBe(named);
+    expect(() => book.worksheets.get('Missing')).toThrow('Invalid index or name');
+    expect(() => new Workbook(0).worksheets.get(0)).toThrow(RangeError);
+  });
+
+  it('finds equal fonts and tells default borders apart', () => {
+    const book = new Workbook();
+    const style = new CellStyle(book);
+    expect(book._isNewFont(style)).toMatchObject({ _result: true, _index: 0 });
+    expect(book._isNewBorder(style)).toBe(true);
+    style.fontColor = '#FF0000';
+    expect(book._isNewFont(style)._result).toBe(false);
+    style.borders.top.lineStyle = 'thin';
+    expect(book._isNewBorder(style)).toBe(false);
+  });
+
+  it('dispose empties the shared tables and the sheets', () => {
+    const { book, sheet } = sheetOf();
+    sheet.getRangeByName('A1').setText('x');
+    book.names.add('N');
+    book.dispose();
+    expect(book.fonts).toEqual([]);
+    expect(book.innerNamesCollection).toEqual([]);
+    expect(book.worksheets.count).toBe(0);
+  });
+});
+
+describe('addressing', () => {
+  it('parses A1 references and writes addresses', () => {
+    const { sheet } = sheetOf();
+    const b = sheet.getRangeByName('b2');
+    expect([b.row, b.column, b.isSingleRange]).toEqual([2, 2, true]);
+    const block = sheet.getRangeByName('A1:B2:C3');
+    expect([block.row, block.column, block.lastRow, block.lastColumn]).toEqual([1, 1, 2, 2]);
+    const reversed = sheet.getRangeByName('D4:B2');
+    expect([reversed.row, reversed.column, reversed.lastRow, reversed.lastColumn]).toEqual([4, 4, 2, 2]);
+    const r = sheet.getRangeByName('B3:D7');
+    expect([r.addressLocal, r.addressGlobal]).toEqual(['B3:D7', 'Sheet1!$B$3:$D$7']);
+    expect(sheet.getRangeByName('B3').addressGlobal).toBe('Sheet1!$B$3');
+    expect(sheet.getRangeByName('XFD1048576').column).toBe(16384);
+  });
+
+  it.each([
+    ['', Error, 'cellReference should not be null'],
+    ['A', Error, 'cellReference cannot be less then 2 symbols'],
+    ['A1:B', ArgumentError, 'cellReference - name cannot be less then 2 symbols.'],
+    ['12', ArgumentError, 'columnName - name cannot be less then 1 symbols.'],
+    ['A0', Error, 'Specified argument was out of the range of valid values.'],
+    ['XFE1', Error, 'Specified argument was out of the range of valid values.'],
+    ['A1048577', Error, 'Specified argument was out of the range of valid values.'],
+    ['1A', FormatError, 'Invalid radix-10 number'],
+  ])('getRangeByName(%j) fails', (ref, type, message) => {
+    const { sheet } = sheetOf();
+    expect(() => sheet.getRangeByName(ref)).toThrow(type);
+    expect(() => sheet.getRangeByName(ref)).toThrow(message);
+  });
+
+  it('column letters are bijective base 26', () => {
+    const { sheet } = sheetOf();
+    const table: [number, string][] = [[1, 'A'], [26, 'Z'], [27, 'AA'], [52, 'AZ'], [53, 'BA'], [702, 'ZZ'], [703, 'AAA'], [16384, 'XFD']];
+    for (const [n, letters] of table) {
+      expect(Range._getColumnName(n)).toBe(letters);
+      expect(sheet.getColumnIndex(letters)).toBe(n);
+      expect(sheet.getColumnIndex(letters.toLowerCase())).toBe(n);
+    }
+    expect(() => sheet.getRangeByIndex(0, 1)).toThrow('Specified argument was out of the range of valid values.');
+    expect(() => sheet.getRangeByIndex(1, 16385)).toThrow('Specified argument was out of the range of valid values.');
+  });
+});
+
+describe('sparse storage and the used range', () => {
+  it('grows capacity to max(2 × size, n)', () => {
+    const c = new SparseCollection<string>();
+    c.set(5, 'e');
+    expect(c.count).toBe(5);
+    c.set(7, 'g');
+    expect(c.count).toBe(10);
+    c.set(30, 'z');
+    expect(c.count).toBe(30);
+    expect([c.get(1), c.get(5), c.get(31)]).toEqual([undefined, 'e', undefined]);
+    expect(() => c.get(0)).toThrow(RangeError);
+  });
+
+  it('a value in C5 makes rows 5..5 and columns 1..3 the used range; empty places are not stored', () => {
+    const { sheet } = sheetOf();
+    expect([sheet.getFirstRow(), sheet.getLastRow(), sheet.getFirstColumn(), sheet.getLastColumn()]).toEqual([-1, -1, -1, -1]);
+    const empty = sheet.getRangeByIndex(2, 2);
+    expect(empty.type).toBe(CellType.blank);
+    expect(empty._isStored).toBe(false);
+    sheet.getRangeByName('C5').setNumber(1);
+    expect([sheet.getFirstRow(), sheet.getLastRow(), sheet.getFirstColumn(), sheet.getLastColumn()]).toEqual([5, 5, 1, 3]);
+    expect(sheet.rows.count).toBe(5);
+    expect(sheet.rows.get(5)!.ranges.count).toBe(3);
+    expect(sheet.getRangeByIndex(1, 1, 3, 3).isSingleRange).toBe(false);
+  });
+});
+
+describe('cell values', () => {
+  it('stores texts once in the shared-string table; a line feed turns wrapping on', () => {
+    const { book, sheet } = sheetOf();
+    sheet.getRangeByName('A1').setText('a');
+    sheet.getRangeByName('A2').setText('a');
+    expect(sheet.getRangeByName('A1')._sharedStringIndex).toBe(sheet.getRangeByName('A2')._sharedStringIndex);
+    expect(book._sharedStringCount).toBe(1);
+    sheet.getRangeByName('A1:B2').setText('x\ny');
+    expect(sheet.getRangeByName('B2').cellStyle.wrapText).toBe(true);
+    expect(sheet.getRangeByName('A1')._saveType).toBe('s');
+  });
+
+  it('setValue, setFormula and dates', () => {
+    const { sheet } = sheetOf();
+    const a = sheet.getRangeByName('A1');
+    a.setValue(5);
+    expect([a.type, a.number]).toEqual([CellType.number, 5]);
+    a.setValue(true);
+    expect([a.type, a.text, a.number]).toEqual([CellType.text, 'true', 5]);
+    a.setValue(null);
+    expect(a.type).toBe(CellType.text);
+    const f = sheet.getRangeByName('B1');
+    f.setFormula('SUM(A1:A3)');
+    expect(f.formula).toBe('=SUM(A1:A3)');
+    f.setFormula('=A1');
+    expect(f.formula).toBe('=A1');
+    expect(() => f.setFormula('')).toThrow(RangeError);
+    const d = sheet.getRangeByName('C1');
+    d.setDateTime(new Date(2024, 0, 15));
+    expect([d.type, d.number, d.numberFormat]).toEqual([CellType.dateTime, 45306, 'm/d/yyyy']);
+    const kept = sheet.getRangeByName('D1');
+    kept.numberFormat = '0.00';
+    kept.setDateTime(new Date(2024, 0, 15));
+    expect(kept.numberFormat).toBe('0.00');
+  });
+
+  it('block getters give the common value or a neutral one', () => {
+    const { sheet } = sheetOf();
+    sheet.getRangeByName('A1').setNumber(1);
+    sheet.getRangeByName('A2').setNumber(1);
+    expect(sheet.getRangeByName('A1:A3').number).toBeNaN();
+    sheet.getRangeByName('A3').setNumber(1);
+    expect(sheet.getRangeByName('A1:A3').number).toBe(1);
+    sheet.getRangeByName('B1').setText('a');
+    sheet.getRangeByName('B2').setText('b');
+    expect(sheet.getRangeByName('B1:B2').text).toBeNull();
+    sheet.getRangeByName('C1').setDateTime(new Date(2020, 1, 2));
+    sheet.getRangeByName('C2').setNumber(43863);
+    expect(sheet.getRangeByName('C1:C2').dateTime!.getFullYear()).toBe(1);
+    expect(() => new Range(sheet).cells).toThrow('Empty cells');
+  });
+
+  it('OLE automation dates', () => {
+    const cases: [Date, number][] = [
+      [new Date(1899, 11, 30), 0], [new Date(1900, 0, 1), 2], [new Date(2024, 0, 15, 12), 45306.5],
+      [new Date(1899, 11, 29, 6), -0.75],
+    ];
+    for (const [d, oa] of cases) {
+      expect(Range._toOADate(d)).toBeCloseTo(oa, 9);
+      expect(Range._fromOADate(oa).getTime()).toBe(d.getTime());
+    }
+    const last = new Date(9999, 11, 31);
+    expect(Range._toOADate(last)).toBe(2958465);
+    // 0100-01-01 is 36159 days after 0001-01-01, so serial 36159 − 693593
+    const year100 = Range._fromOADate(-657434);
+    expect([year100.getFullYear(), year100.getMonth(), year100.getDate()]).toEqual([100, 0, 1]);
+    expect(() => Range._fromOADate(2958466)).toThrow('Not an valid OLE value.');
+    const early = new Date(2000, 0, 1);
+    early.setFullYear(99);
+    expect(() => Range._toOADate(early)).toThrow('Arg_OleAutDateInvalid');
+  });
+
+  it('writes formula results back by what the text reads as', () => {
+    const f = () => {
+      const c = sheetOf().sheet.getRangeByName('A1');
+      c.setFormula('=1');
+      return c;
+    };
+    const cases: [string, (c: Range) => unknown, unknown][] = [
+      ['42', (c) => [c.number, c.type], [42, CellType.formula]],
+      ['TRUE', (c) => [c._boolValue, c._saveType], ['1', 'b']],
+      ['Exception: #DIV/0!', (c) => [c._errorValue, c._saveType], ['#DIV/0!', 'e']],
+      ['abc', (c) => [c.text, c._saveType], ['abc', 'str']],
+      ['#N/A', (c) => [c.text, c._saveType], ['#N/A', 'str']],
+      ['1/15/2024', (c) => [c.text, c._saveType], ['1/15/2024', 'str']],
+      ['2024-01-15 10:30:00.000', (c) => [c.number, c.numberFormat], [45306.4375, 'm/d/yyyy']],
+      ['1,234,567', (c) => [c.text, c.number], ['1,234,567', null]],
+      ['=B1', (c) => [c.formula], ['=B1']],
+      ['circular reference: ', (c) => [c.type, c.text], [CellType.text, 'circular reference: ']],
+    ];
+    for (const [value, read, expected] of cases) {
+      const c = f();
+      c.worksheet._setValueRowCol(value, 1, 1);
+      expect(read(c.worksheet.getRangeByName('A1')), value).toEqual(expected);
+    }
+  });
+
+  it('calculatedValue is "" without a formula and null without an engine', () => {
+    const { sheet } = sheetOf();
+    expect(sheet.getRangeByName('A1').calculatedValue).toBe('');
+    sheet.getRangeByName('A1').setFormula('=1+1');
+    expect(sheet.getRangeByName('A1').calculatedValue).toBeNull();
+    expect(() => sheet.enableSheetCalculations()).toThrow('No formula engine is registered');
+  });
+});

@@ -1,0 +1,590 @@
+// Deflate compressor writing a zlib stream: LZ77 with hash chains over a
+// 64 KiB window, then stored, fixed-code or dynamic-code blocks.
+
+import { PdfCompressionLevel } from '../pdf_document/enums';
+import { ByteList } from './byte_list';
+import { bitReverse16, CompressorHuffmanTree } from './compressor_huffman_tree';
+
+const _goodLengths = [0, 4, 4, 4, 4, 8, 8, 8, 32, 32];
+const _maxLazies = [0, 4, 5, 6, 4, 16, 16, 32, 128, 258];
+const _niceLengths = [0, 8, 16, 32, 16, 32, 128, 128, 258, 258];
+const _maxChains = [0, 4, 8, 32, 16, 32, 128, 256, 1024, 4096];
+
+const WSIZE = 32768;
+const WMASK = 0x7fff;
+const HASH_SIZE = 32768;
+const HASH_MASK = 0x7fff;
+const HASH_SHIFT = 5;
+const MIN_MATCH = 3;
+const MAX_MATCH = 258;
+const MIN_LOOKAHEAD = 262;
+const MAX_DIST = 32506;
+const SLIDE_POS = 65274;
+const BUFFER_SIZE = 16384;
+const PENDING_SIZE = 65536;
+const TOO_FAR = 4096;
+
+const _codeLengthOrder = [16, 17, 18, 0, 8, 7, 9, 6, 10, 5, 11, 4, 12, 3, 13, 2, 14, 1, 15];
+
+function _levelNumber(level: PdfCompressionLevel): number {
+  switch (level) {
+    case PdfCompressionLevel.none:
+      return 0;
+    case PdfCompressionLevel.bestSpeed:
+      return 1;
+    case PdfCompressionLevel.belowNormal:
+      return 3;
+    case PdfCompressionLevel.normal:
+      return 5;
+    case PdfCompressionLevel.aboveNormal:
+      return 7;
+    case PdfCompressionLevel.best:
+      return 9;
+    default:
+      return 5;
+  }
+}
+
+let _arrLiteralCodes: Uint16Array | null = null;
+let _arrLiteralLengths: Uint8Array | null = null;
+let _arrDistanceCodes: Uint16Array | null = null;
+let _arrDistanceLengths: Uint8Array | null = null;
+
+export class CompressedStreamWriter {
+  private readonly _stream: ByteList;
+  private readonly _compressionLevel: PdfCompressionLevel;
+  private readonly _pendingBytes = new Uint8Array(PENDING_SIZE);
+  private _pendingByteCount = 0;
+  private _pendingBits = 0;
+  private _pendingBitCount = 0;
+  private readonly _dataWindow = new Uint8Array(2 * WSIZE);
+  private readonly _hashHead = new Uint16Array(HASH_SIZE);
+  private readonly _hashPrevious = new Uint16Array(WSIZE);
+  private _currentHash = 0;
+  private _stringStart = 1;
+  private _currentBlockStart = 1;
+  private _lookAheadCount = 0;
+  private _currentMatchStart = 0;
+  private _currentMatchLength = 0;
+  private _matchPrevAvailable = false;
+  private readonly _goodLength: number;
+  private readonly _maxLazy: number;
+  private _niceLength: number;
+  private readonly _maxChain: number;
+  private readonly _fast: boolean;
+  private _inputBuffer: ArrayLike<number> | null = null;
+  private _inputOffset = 0;
+  private _inputEnd = 0;
+  private readonly _arrLiteralsBuffer = new Uint8Array(BUFFER_SIZE);
+  private readonly _arrDistancesBuffer = new Uint16Array(BUFFER_SIZE);
+  private _symbolCount = 0;
+  private _extraBitCount = 0;
+  private readonly _treeLiteral: CompressorHuffmanTree;
+  private readonly _treeDistances: CompressorHuffmanTree;
+  private readonly _treeCodeLengths: CompressorHuffmanTree;
+  private _checksum = 1;
+  private _streamClosed = false;
+
+  constructor(output: ByteList, level: PdfCompressionLevel) {
+    this._stream = output;
+    this._compressionLevel = level;
+    const n = _levelNumber(level);
+    this._goodLength = _goodLengths[n]!;
+    this._maxLazy = _maxLazies[n]!;
+    this._niceLength = _niceLengths[n]!;
+    this._maxChain = _maxChains[n]!;
+    this._fast = n === 1 || n === 3;
+    this._treeLiteral = new CompressorHuffmanTree(this, 286, 257, 15);
+    this._treeDistances = new CompressorHuffmanTree(this, 30, 1, 15);
+    this._treeCodeLengths = new CompressorHuffmanTree(this, 19, 4, 7);
+    this._writeZLIBHeader(n);
+    CompressedStreamWriter.initializeStaticLiterals();
+  }
+
+  get compressionLevel(): PdfCompressionLevel {
+    return this._compressionLevel;
+  }
+
+  /** Adler-32 of `buffer[offset, offset + length)` continuing from `checksum` (start with 1). */
+  static checksumUpdate(checksum: number, buffer: ArrayLike<number>, offset: number, length: number): number {
+    let s1 = checksum & 0xffff;
+    let s2 = (checksum >>> 16) & 0xffff;
+    let i = offset;
+    while (length > 0) {
+      let n = length < 3800 ? length : 3800;
+      length -= n;
+      while (n-- > 0) {
+        s1 += buffer[i++]! & 0xff;
+        s2 += s1;
+      }
+      s1 %= 65521;
+      s2 %= 65521;
+    }
+    return ((s2 << 16) | s1) >>> 0;
+  }
+
+  static initializeStaticLiterals(): void {
+    if (_arrLiteralCodes !== null) return;
+    const lc = new Uint16Array(286);
+    const ll = new Uint8Array(286);
+    let i = 0;
+    while (i < 144) {
+      lc[i] = bitReverse16((0x030 + i) << 8);
+      ll[i++] = 8;
+    }
+    while (i < 256) {
+      lc[i] = bitReverse16((0x190 - 144 + i) << 7);
+      ll[i++] = 9;
+    }
+    while (i < 280) {
+      lc[i] = bitReverse16((-256 + i) << 9);
+      ll[i++] = 7;
+    }
+    while (i < 286) {
+      lc[i] = bitReverse16((0x0c0 - 280 + i) << 8);
+      ll[i++] = 8;
+    }
+    const dc = new Uint16Array(30);
+    const dl = new Uint8Array(30);
+    for (i = 0; i < 30; i++) {
+      dc[i] = bitReverse16(i << 11);
+      dl[i] = 5;
+    }
+    _arrLiteralCodes = lc;
+    _arrLiteralLengths = ll;
+    _arrDistanceCodes = dc;
+    _arrDistanceLengths = dl;
+  }
+
+  write(data: ArrayLike<number>, length: number = data.length): void {
+    if (length < 0 || length > data.length) throw new Error('Offset or length is incorrect.');
+    this._inputBuffer = data;
+    this._inputOffset = 0;
+    this._inputEnd = length;
+    if (length === 0) return;
+    if (this._streamClosed) throw new Error('Stream was closed.');
+    this._checksum = CompressedStreamWriter.checksumUpdate(this._checksum, data, 0, length);
+    while (this._inputOffset !== this._inputEnd || this._pendingByteCount !== 0) {
+      this._pendingBufferFlush();
+      this._compressData(false);
+    }
+  }
+
+  close(): void {
+    if (this._streamClosed) return;
+    do {
+      this._pendingBufferFlush();
+      if (!this._compressData(true)) {
+        this._pendingBufferFlush();
+        this._pendingBufferAlignToByte();
+        this._pendingBufferWriteShortMSB(this._checksum >>> 16);
+        this._pendingBufferWriteShortMSB(this._checksum & 0xffff);
+        this._pendingBufferFlush();
+      }
+    } while (!(this._inputOffset === this._inputEnd && this._pendingByteCount === 0));
+    this._streamClosed = true;
+  }
+
+  // --- pending output ---
+
+  pendingBufferWriteBits(bits: number, count: number): void {
+    if (this._pendingBitCount <= 31) this._pendingBits = (this._pendingBits | (bits << this._pendingBitCount)) >>> 0;
+    this._pendingBitCount += count;
+    this._pendingBufferFlushBits();
+  }
+
+  private _pendingBufferFlushBits(): void {
+    while (this._pendingBitCount >= 8 && this._pendingByteCount < PENDING_SIZE) {
+      this._pendingBytes[this._pendingByteCount++] = this._pendingBits & 0xff;
+      this._pendingBits >>>= 8;
+      this._pendingBitCount -= 8;
+    }
+  }
+
+  private _pendingBufferAlignToByte(): void {
+    if (this._pendingBitCount > 0) {
+      this._pendingBytes[this._pendingByteCount++] = this._pendingBits & 0xff;
+      if (this._pendingBitCount > 8) this._pendingBytes[this._pendingByteCount++] = (this._pendingBits >>> 8) & 0xff;
+    }
+    this._pendingBits = 0;
+    this._pendingBitCount = 0;
+  }
+
+  private _pendingBufferWriteShort(v: number): void {
+    this._pendingBytes[this._pendingByteCount++] = v & 0xff;
+    this._pendingBytes[this._pendingByteCount++] = (v >> 8) & 0xff;
+  }
+
+  private _pendingBufferWriteShortMSB(v: number): void {
+    this._pendingBytes[this._pendingByteCount++] = (v >> 8) & 0xff;
+    this._pendingBytes[this._pendingByteCount++] = v & 0xff;
+  }
+
+  private _pendingBufferWriteByteBlock(data: Uint8Array, offset: number, length: number): void {
+    this._pendingBytes.set(data.subarray(offset, offset + length), this._pendingByteCount);
+    this._pendingByteCount += length;
+  }
+
+  private _pendingBufferFlush(): void {
+    this._pendingBufferFlushBits();
+    if (this._pendingByteCount > 0) {
+      this._stream.append(this._pendingBytes, 0, this._pendingByteCount);
+      this._pendingByteCount = 0;
+    }
+  }
+
+  private _writeZLIBHeader(levelNumber: number): void {
+    let header = 0x7800 | (((levelNumber >> 2) & 3) << 6);
+    header += 31 - (header % 31);
+    this._pendingBufferWriteShortMSB(header);
+  }
+
+  // --- window and hashing ---
+
+  private _fillWindow(): void {
+    if (this._stringStart >= SLIDE_POS) this._slideWindow();
+    const input = this._inputBuffer;
+    while (this._lookAheadCount < MIN_LOOKAHEAD && this._inputOffset < this._inputEnd && input) {
+      let more = 2 * WSIZE - this._lookAheadCount - this._stringStart;
+      if (more > this._inputEnd - this._inputOffset) more = this._inputEnd - this._inputOffset;
+      const dst = this._stringStart + this._lookAheadCount;
+      if (input instanceof Uint8Array) {
+        this._dataWindow.set(input.subarray(this._inputOffset, this._inputOffset + more), dst);
+      } else {
+        for (let i = 0; i < more; i++) this._dataWindow[dst + i] = input[this._inputOffset + i]!;
+      }
+      this._inputOffset += more;
+      this._lookAheadCount += more;
+    }
+    if (this._lookAheadCount >= MIN_MATCH) this._updateHash();
+  }
+
+  private _slideWindow(): void {
+    const w = this._dataWindow;
+    w.copyWithin(0, WSIZE, 2 * WSIZE);
+    this._currentMatchStart -= WSIZE;
+    this._stringStart -= WSIZE;
+    this._currentBlockStart -= WSIZE;
+    const head = this._hashHead;
+    for (let i = 0; i < HASH_SIZE; i++) {
+      const m = head[i]!;
+      head[i] = m >= WSIZE ? m - WSIZE : 0;
+    }
+    const prev = this._hashPrevious;
+    for (let i = 0; i < WSIZE; i++) {
+      const m = prev[i]!;
+      prev[i] = m >= WSIZE ? m - WSIZE : 0;
+    }
+  }
+
+  private _updateHash(): void {
+    this._currentHash = (this._dataWindow[this._stringStart]! << HASH_SHIFT) ^ this._dataWindow[this._stringStart + 1]!;
+  }
+
+  private _insertString(): number {
+    const hash = ((this._currentHash << HASH_SHIFT) ^ this._dataWindow[this._stringStart + MIN_MATCH - 1]!) & HASH_MASK;
+    const match = this._hashHead[hash]!;
+    this._hashPrevious[this._stringStart & WMASK] = match;
+    this._hashHead[hash] = this._stringStart;
+    this._currentHash = hash;
+    return match;
+  }
+
+  private _findLongestMatch(candidate: number): boolean {
+    let chain = this._maxChain;
+    const w = this._dataWindow;
+    const prev = this._hashPrevious;
+    const start = this._stringStart;
+    let scan = start;
+    let bestEnd = start + this._currentMatchLength;
+    let bestLength = Math.max(this._currentMatchLength, MIN_MATCH - 1);
+    const limit = Math.max(start - MAX_DIST, 0);
+    const stringEnd = start + MAX_MATCH - 1;
+    let endByte = w[bestEnd]!;
+    let beforeEndByte = w[bestEnd - 1]!;
+    if (bestLength >= this._goodLength) chain >>= 2;
+    if (this._niceLength > this._lookAheadCount) this._niceLength = this._lookAheadCount;
+    const nice = this._niceLength;
+    let c = candidate;
+    do {
+      if (
+        w[c + bestLength] !== endByte ||
+        w[c + bestLength - 1] !== beforeEndByte ||
+        w[c] !== w[scan] ||
+        w[c + 1] !== w[scan + 1]
+      ) {
+        continue;
+      }
+      let match = c + 2;
+      scan += 2;
+      while (
+        w[++scan] === w[++match] &&
+        w[++scan] === w[++match] &&
+        w[++scan] === w[++match] &&
+        w[++scan] === w[++match] &&
+        w[++scan] === w[++match] &&
+        w[++scan] === w[++match] &&
+        w[++scan] === w[++match] &&
+        w[++scan] === w[++match] &&
+        scan < stringEnd
+      );
+      if (scan > bestEnd) {
+        this._currentMatchStart = c;
+        bestEnd = scan;
+        bestLength = scan - start;
+        if (bestLength >= nice) break;
+        beforeEndByte = w[bestEnd - 1]!;
+        endByte = w[bestEnd]!;
+      }
+      scan = start;
+    } while ((c = prev[c & WMASK]!) > limit && --chain !== 0);
+    this._currentMatchLength = Math.min(bestLength, this._lookAheadCount);
+    return this._currentMatchLength >= MIN_MATCH;
+  }
+
+  // --- strategies ---
+
+  private _compressData(finish: boolean): boolean {
+    let progress: boolean;
+    do {
+      this._fillWindow();
+      const flush = finish && this._inputOffset === this._inputEnd;
+      progress = this._fast ? this._compressFast(flush, finish) : this._compressSlow(flush, finish);
+    } while (this._pendingByteCount === 0 && progress);
+    return progress;
+  }
+
+  private _compressFast(flush: boolean, finish: boolean): boolean {
+    if (this._lookAheadCount < MIN_LOOKAHEAD && !flush) return false;
+    const w = this._dataWindow;
+    while (this._lookAheadCount >= MIN_LOOKAHEAD || flush) {
+      if (this._lookAheadCount === 0) {
+        this._huffmanFlushBlock(this._currentBlockStart, this._stringStart - this._currentBlockStart, finish);
+        this._currentBlockStart = this._stringStart;
+        return false;
+      }
+      if (this._stringStart > 2 * WSIZE - MIN_LOOKAHEAD) this._slideWindow();
+      let hashHead: number;
+      let full: boolean;
+      if (
+        this._lookAheadCount >= MIN_MATCH &&
+        (hashHead = this._insertString()) !== 0 &&
+        this._stringStart - hashHead <= MAX_DIST &&
+        this._findLongestMatch(hashHead)
+      ) {
+        full = this._huffmanTallyDist(this._stringStart - this._currentMatchStart, this._currentMatchLength);
+        this._lookAheadCount -= this._currentMatchLength;
+        if (this._currentMatchLength <= this._maxLazy && this._lookAheadCount >= MIN_MATCH) {
+          while (--this._currentMatchLength > 0) {
+            ++this._stringStart;
+            this._insertString();
+          }
+          ++this._stringStart;
+        } else {
+          this._stringStart += this._currentMatchLength;
+          if (this._lookAheadCount >= MIN_MATCH - 1) this._updateHash();
+        }
+        this._currentMatchLength = MIN_MATCH - 1;
+      } else {
+        full = this._huffmanTallyLit(w[this._stringStart]!);
+        ++this._stringStart;
+        --this._lookAheadCount;
+      }
+      if (full) {
+        const last = finish && this._lookAheadCount === 0;
+        this._huffmanFlushBlock(this._currentBlockStart, this._stringStart - this._currentBlockStart, last);
+        this._currentBlockStart = this._stringStart;
+        return !last;
+      }
+    }
+    return true;
+  }
+
+  private _compressSlow(flush: boolean, finish: boolean): boolean {
+    if (this._lookAheadCount < MIN_LOOKAHEAD && !flush) return false;
+    const w = this._dataWindow;
+    while (this._lookAheadCount >= MIN_LOOKAHEAD || flush) {
+      if (this._lookAheadCount === 0) {
+        if (this._matchPrevAvailable) this._huffmanTallyLit(w[this._stringStart - 1]!);
+        this._matchPrevAvailable = false;
+        this._huffmanFlushBlock(this._currentBlockStart, this._stringStart - this._currentBlockStart, finish);
+        this._currentBlockStart = this._stringStart;
+        return false;
+      }
+      if (this._stringStart >= SLIDE_POS) this._slideWindow();
+      const prevMatch = this._currentMatchStart;
+      let prevLength = this._currentMatchLength;
+      if (this._lookAheadCount >= MIN_MATCH) {
+        const hashHead = this._insertString();
+        if (hashHead !== 0 && this._stringStart - hashHead <= MAX_DIST && this._findLongestMatch(hashHead)) {
+          if (this._currentMatchLength === MIN_MATCH && this._stringStart - this._currentMatchStart > TOO_FAR) {
+            this._currentMatchLength = MIN_MATCH - 1;
+          }
+        }
+      }
+      if (prevLength >= MIN_MATCH && this._currentMatchLength <= prevLength) {
+        this._huffmanTallyDist(this._stringStart - 1 - prevMatch, prevLength);
+        prevLength -= 2;
+        do {
+          this._stringStart++;
+          this._lookAheadCount--;
+          if (this._lookAheadCount >= MIN_MATCH) this._insertString();
+        } while (--prevLength > 0);
+        this._stringStart++;
+        this._lookAheadCount--;
+        this._matchPrevAvailable = false;
+        this._currentMatchLength = MIN_MATCH - 1;
+      } else {
+        if (this._matchPrevAvailable) this._huffmanTallyLit(w[this._stringStart - 1]!);
+        this._matchPrevAvailable = true;
+        this._stringStart++;
+        this._lookAheadCount--;
+      }
+      if (this._symbolCount >= BUFFER_SIZE) {
+        let len = this._stringStart - this._currentBlockStart;
+        if (this._matchPrevAvailable) len--;
+        const last = finish && this._lookAheadCount === 0 && !this._matchPrevAvailable;
+        this._huffmanFlushBlock(this._currentBlockStart, len, last);
+        this._currentBlockStart += len;
+        return !last;
+      }
+    }
+    return true;
+  }
+
+  // --- symbol buffers and blocks ---
+
+  private _huffmanTallyLit(literal: number): boolean {
+    this._arrDistancesBuffer[this._symbolCount] = 0;
+    this._arrLiteralsBuffer[this._symbolCount++] = literal & 0xff;
+    this._treeLiteral.codeFrequences[literal & 0xff]!++;
+    return this._symbolCount >= BUFFER_SIZE;
+  }
+
+  private _huffmanTallyDist(distance: number, length: number): boolean {
+    this._arrDistancesBuffer[this._symbolCount] = distance;
+    this._arrLiteralsBuffer[this._symbolCount++] = (length - 3) & 0xff;
+    const lc = CompressedStreamWriter._huffmanLengthCode(length - 3);
+    this._treeLiteral.codeFrequences[lc]!++;
+    if (lc >= 265 && lc < 285) this._extraBitCount += ((lc - 261) / 4) | 0;
+    const dc = CompressedStreamWriter._huffmanDistanceCode(distance - 1);
+    this._treeDistances.codeFrequences[dc]!++;
+    if (dc >= 4) this._extraBitCount += (dc >> 1) - 1;
+    return this._symbolCount >= BUFFER_SIZE;
+  }
+
+  private static _huffmanLengthCode(v: number): number {
+    if (v === 255) return 285;
+    let code = 257;
+    while (v >= 8) {
+      code += 4;
+      v >>= 1;
+    }
+    return code + v;
+  }
+
+  private static _huffmanDistanceCode(v: number): number {
+    let code = 0;
+    while (v >= 4) {
+      code += 2;
+      v >>= 1;
+    }
+    return code + v;
+  }
+
+  private _huffmanFlushBlock(offset: number, length: number, last: boolean): void {
+    const lit = this._treeLiteral;
+    const dist = this._treeDistances;
+    const bl = this._treeCodeLengths;
+    lit.codeFrequences[256]!++;
+    lit.buildTree();
+    dist.buildTree();
+    lit.calcBLFreq(bl);
+    dist.calcBLFreq(bl);
+    bl.buildTree();
+    let blCount = 4;
+    for (let i = 18; i > blCount; i--) {
+      if (bl.codeLengths[_codeLengthOrder[i]!]! > 0) blCount = i + 1;
+    }
+    let dynamicSize =
+      14 + blCount * 3 + bl.getEncodedLength() + lit.getEncodedLength() + dist.getEncodedLength() + this._extraBitCount;
+    let staticSize = this._extraBitCount;
+    const litFreq = lit.codeFrequences;
+    for (let i = 0; i < 286; i++) staticSize += litFreq[i]! * _arrLiteralLengths![i]!;
+    const distFreq = dist.codeFrequences;
+    for (let i = 0; i < 30; i++) staticSize += distFreq[i]! * _arrDistanceLengths![i]!;
+    if (dynamicSize >= staticSize) dynamicSize = staticSize;
+
+    // A stored block holds at most 65535 bytes; longer blocks are always coded.
+    if (offset >= 0 && length + 4 < dynamicSize >> 3 && length <= 0xffff) {
+      this._huffmanFlushStoredBlock(offset, length, last);
+    } else if (dynamicSize === staticSize) {
+      this.pendingBufferWriteBits(2 + (last ? 1 : 0), 3);
+      lit.setStaticCodes(_arrLiteralCodes!, _arrLiteralLengths!);
+      dist.setStaticCodes(_arrDistanceCodes!, _arrDistanceLengths!);
+      this._huffmanCompressBlock();
+      this._huffmanReset();
+    } else {
+      this.pendingBufferWriteBits(4 + (last ? 1 : 0), 3);
+      this._huffmanSendAllTrees(blCount);
+      this._huffmanCompressBlock();
+      this._huffmanReset();
+    }
+  }
+
+  private _huffmanFlushStoredBlock(offset: number, length: number, last: boolean): void {
+    this.pendingBufferWriteBits(last ? 1 : 0, 3);
+    this._pendingBufferAlignToByte();
+    this._pendingBufferWriteShort(length);
+    this._pendingBufferWriteShort(~length & 0xffff);
+    this._pendingBufferWriteByteBlock(this._dataWindow, offset, length);
+    this._huffmanReset();
+  }
+
+  private _huffmanSendAllTrees(blCount: number): void {
+    const lit = this._treeLiteral;
+    const dist = this._treeDistances;
+    const bl = this._treeCodeLengths;
+    bl.buildCodes();
+    lit.buildCodes();
+    dist.buildCodes();
+    this.pendingBufferWriteBits(lit.codeCount - 257, 5);
+    this.pendingBufferWriteBits(dist.codeCount - 1, 5);
+    this.pendingBufferWriteBits(blCount - 4, 4);
+    for (let i = 0; i < blCount; i++) this.pendingBufferWriteBits(bl.codeLengths[_codeLengthOrder[i]!]!, 3);
+    lit.writeTree(bl);
+    dist.writeTree(bl);
+  }
+
+  private _huffmanCompressBlock(): void {
+    const lit = this._treeLiteral;
+    const dist = this._treeDistances;
+    const lits = this._arrLiteralsBuffer;
+    const dists = this._arrDistancesBuffer;
+    for (let i = 0; i < this._symbolCount; i++) {
+      const v = lits[i]!;
+      const d = dists[i]!;
+      if (d === 0) {
+        lit.writeCodeToStream(v);
+      } else {
+        const lc = CompressedStreamWriter._huffmanLengthCode(v);
+        lit.writeCodeToStream(lc);
+        let bits = ((lc - 261) / 4) | 0;
+        if (bits > 0 && bits <= 5) this.pendingBufferWriteBits(v & ((1 << bits) - 1), bits);
+        const dc = CompressedStreamWriter._huffmanDistanceCode(d - 1);
+        dist.writeCodeToStream(dc);
+        bits = (dc >> 1) - 1;
+        if (bits > 0) this.pendingBufferWriteBits((d - 1) & ((1 << bits) - 1), bits);
+      }
+    }
+    lit.writeCodeToStream(256);
+  }
+
+  private _huffmanReset(): void {
+    this._symbolCount = 0;
+    this._extraBitCount = 0;
+    this._treeLiteral.reset();
+    this._treeDistances.reset();
+    this._treeCodeLengths.reset();
+  }
+}

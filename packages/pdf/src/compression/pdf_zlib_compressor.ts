@@ -1,0 +1,70 @@
+// zlib compression and decompression entry points of stream data.
+
+import { FormatError } from '../general/errors';
+import { PdfCompressionLevel } from '../pdf_document/enums';
+import { ByteList } from './byte_list';
+import { CompressedStreamReader } from './compressed_stream_reader';
+import { CompressedStreamWriter } from './compressed_stream_writer';
+import { DeflateStream } from './deflate/deflate_stream';
+
+export class PdfZlibCompressor {
+  compressionLevel: PdfCompressionLevel;
+
+  constructor(level: PdfCompressionLevel = PdfCompressionLevel.normal) {
+    this.compressionLevel = level;
+  }
+
+  /** The zlib stream of `data` at this compressor's level. */
+  compress(data: ArrayLike<number>): Uint8Array {
+    const out = new ByteList(Math.max(64, data.length >> 1));
+    const writer = new CompressedStreamWriter(out, this.compressionLevel);
+    writer.write(data, data.length);
+    writer.close();
+    return out.toBytes();
+  }
+
+  /**
+   * The decoded bytes of the zlib stream `data`. Errors of the header and of the first
+   * block header reach the caller; a stream damaged later yields what was decoded before
+   * the damage; a wrong or missing checksum makes the data decode again without it.
+   */
+  decompress(data: ArrayLike<number>): Uint8Array {
+    const output = new ByteList(Math.max(64, data.length * 2));
+    const buffer = new Uint8Array(32);
+    const reader = new CompressedStreamReader(data);
+    try {
+      for (;;) {
+        const n = reader.read(buffer, 0, buffer.length);
+        if (n < 1) return output.toBytes();
+        output.append(buffer, 0, n);
+      }
+    } catch (e) {
+      if (e instanceof FormatError && e.message.includes('Checksum check failed.')) {
+        return inflateRaw(data, 2);
+      }
+      return output.toBytes();
+    }
+  }
+}
+
+/** Inflates raw Deflate data starting at `offset`; the output grows by doubling. */
+export function inflateRaw(data: ArrayLike<number>, offset = 0): Uint8Array {
+  const stream = new DeflateStream(data, offset);
+  let out = new Uint8Array(Math.max(4096, data.length * 3));
+  let length = 0;
+  const piece = new Uint8Array(4096);
+  for (;;) {
+    const n = stream.read(piece, piece.length);
+    if (n === 0) break;
+    if (length + n > out.length) {
+      let cap = out.length * 2;
+      while (cap < length + n) cap *= 2;
+      const grown = new Uint8Array(cap);
+      grown.set(out.subarray(0, length));
+      out = grown;
+    }
+    out.set(piece.subarray(0, n), length);
+    length += n;
+  }
+  return out.slice(0, length);
+}

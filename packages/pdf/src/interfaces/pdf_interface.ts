@@ -1,0 +1,96 @@
+// The interfaces shared by every object of the PDF object layer.
+import type { PdfCompressionLevel } from '../pdf_document/enums';
+import type { PdfCrossTable } from '../io/pdf_cross_table';
+import type { PdfMainObjectCollection } from '../io/pdf_main_object_collection';
+import type { PdfReference } from '../primitives/pdf_reference';
+
+/// Whether an object was added to the object collection without a number.
+export const PdfObjectStatus = { none: 'none', registered: 'registered' } as const;
+export type PdfObjectStatus = (typeof PdfObjectStatus)[keyof typeof PdfObjectStatus];
+
+/// Every PDF object: its registry bookkeeping and its own output syntax.
+export interface IPdfPrimitive {
+  status: PdfObjectStatus;
+  isSaving: boolean;
+  objectCollectionIndex: number;
+  position: number;
+  save(writer: IPdfWriter | null): void;
+  dispose(): void;
+  cloneObject(crossTable: PdfCrossTable): IPdfPrimitive | null;
+}
+
+/// An object whose edits the save side of a loaded document tracks.
+export interface IPdfChangable {
+  changed: boolean;
+  freezeChanges(freezer: unknown): void;
+}
+
+/// The encryptor of the standard security handler, as the object layer uses it.
+export interface IPdfEncryptor {
+  /// True when encryption is on for the document and the encryptor's switch is on.
+  encrypt: boolean;
+  readonly encryptOnlyAttachment: boolean;
+  readonly encryptMetadata: boolean;
+  /// Encrypts (true) or decrypts (false) one string or stream of an indirect object.
+  encryptData(objectNumber: number, data: Uint8Array, isEncryption: boolean): Uint8Array;
+  clone(): IPdfEncryptor;
+}
+
+
+/// What the object layer needs of the document it writes for or loads into.
+///
+/// The document (or its helper) provides this; a cross table without a
+/// document works on its own object collection and never encrypts.
+export interface PdfDocumentAccess {
+  /// The document's object collection.
+  readonly objects: PdfMainObjectCollection;
+  /// The document's cross table (numbers the objects it writes).
+  readonly crossTable: PdfCrossTable;
+  /// True when the document was made from the bytes of a file.
+  readonly isLoadedDocument: boolean;
+  /// True when the loaded file is encrypted and was opened.
+  readonly isEncrypted: boolean;
+  /// True once an incremental save has copied the loaded bytes to the output.
+  readonly isStreamCopied: boolean;
+  /// The file structure's incremental-update switch.
+  readonly incrementalUpdate: boolean;
+  readonly compressionLevel: PdfCompressionLevel;
+  /// The security object's encryptor, or null when there is none.
+  readonly encryptor: IPdfEncryptor | null;
+  /// The reference of the indirect object being written.
+  readonly currentSavingReference: PdfReference | null;
+  /// The document's own catalog dictionary (used when cloning into this document).
+  readonly catalog: IPdfPrimitive | null;
+  /// The page wrapper's dictionary for a loaded page dictionary (page substitution).
+  loadedPageElement?(pageDictionary: IPdfPrimitive): IPdfPrimitive;
+}
+
+/// The byte sink that primitives save into.
+export interface IPdfWriter {
+  /// A text is written as UTF-8, an integer as its decimal text, bytes as they are.
+  write(value: string | number | Uint8Array | readonly number[]): void;
+  readonly length: number;
+  position: number;
+  readonly document: PdfDocumentAccess | null;
+}
+
+/// A public class of the library that stands for one PDF object, its element.
+export interface IPdfWrapper {
+  /// Returns the element as the wrapper holds it now (never creates one).
+  getElement(): IPdfPrimitive | null;
+  /// Replaces the element (annotations keep theirs through this).
+  setElement?(element: IPdfPrimitive | null): void;
+}
+
+/// Reaches the element of any wrapper without knowing its class.
+export const IPdfWrapper = {
+  isWrapper(value: unknown): value is IPdfWrapper {
+    return typeof value === 'object' && value !== null && typeof (value as IPdfWrapper).getElement === 'function';
+  },
+  getElement(wrapper: IPdfWrapper): IPdfPrimitive | null {
+    return wrapper.getElement();
+  },
+  setElement(wrapper: IPdfWrapper, element: IPdfPrimitive | null): void {
+    wrapper.setElement?.(element);
+  },
+};

@@ -1,0 +1,735 @@
+// The cross-reference reader of a loaded file: where every object lies, the
+// trailer, object streams, and the rebuilding of a damaged file's table.
+import type { IPdfEncryptor, IPdfPrimitive } from '../interfaces/pdf_interface';
+import { PdfArray } from '../primitives/pdf_array';
+import { PdfDictionary } from '../primitives/pdf_dictionary';
+import { PdfName } from '../primitives/pdf_name';
+import { PdfNull } from '../primitives/pdf_null';
+import { PdfNumber } from '../primitives/pdf_number';
+import { PdfReference } from '../primitives/pdf_reference';
+import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
+import { PdfStream } from '../primitives/pdf_stream';
+import { PdfString } from '../primitives/pdf_string';
+import { PdfTokenType } from './enums';
+import { argumentError } from './pdf_errors';
+import type { PdfCrossTable } from './pdf_cross_table';
+import { PdfParser } from './pdf_parser';
+import { PdfReader } from './pdf_reader';
+
+/// Where an object inside an object stream lies.
+export class ArchiveInformation {
+  readonly archiveNumber: number;
+  readonly index: number;
+  private readonly _getArchive: (number: number) => PdfStream;
+  private _archive: PdfStream | null = null;
+
+  constructor(archiveNumber: number, index: number, getArchive: (number: number) => PdfStream) {
+    this.archiveNumber = archiveNumber;
+    this.index = index;
+    this._getArchive = getArchive;
+  }
+
+  get archive(): PdfStream {
+    if (this._archive === null) this._archive = this._getArchive(this.archiveNumber);
+    return this._archive;
+  }
+}
+
+/// One object of a loaded file: its offset (or object stream) and, once read, the object.
+export class ObjectInformation {
+  private _offset: number;
+  readonly archive: ArchiveInformation | null;
+  readonly cTable: CrossTable;
+  private _parser: PdfParser | null = null;
+  /// The parsed object; clearing it makes the next lookup parse the object again.
+  obj: IPdfPrimitive | null = null;
+  /// Offsets read from a classic table (corrected for leading bytes afterwards).
+  readonly fromClassicTable: boolean;
+  /// Set once the offset was checked against an object header.
+  verified = false;
+
+  constructor(offset: number, crossTable: CrossTable, archive?: ArchiveInformation | null, fromClassicTable = false) {
+    this._offset = offset;
+    this.cTable = crossTable;
+    this.archive = archive ?? null;
+    this.fromClassicTable = fromClassicTable;
+  }
+
+  get parser(): PdfParser {
+    if (this._parser === null) this._parser = this.cTable.retrieveParser(this);
+    return this._parser;
+  }
+
+  /// The file offset, or the offset inside the object stream's content.
+  get offset(): number {
+    if (this._offset !== 0 || this.archive === null) return this._offset;
+    const archive = this.archive.archive;
+    const header = this.cTable.archiveHeader(archive, this.parser);
+    if (this.archive.index >= header.count) throw argumentError('Missing indexes in archive', 'archive', this.archive.archiveNumber);
+    this._offset = header.offsets[this.archive.index] + header.first;
+    return this._offset;
+  }
+
+  set offset(value: number) {
+    this._offset = value;
+  }
+}
+
+/// One range of a cross-reference stream.
+interface SubSection {
+  startNumber: number;
+  count: number;
+}
+
+const maxGeneration = 65535;
+
+export class CrossTable {
+  private readonly _data: Uint8Array;
+  private readonly _crossTable: PdfCrossTable;
+  private _reader: PdfReader | null = null;
+  private _parser: PdfParser | null = null;
+  objects = new Map<number, ObjectInformation>();
+  trailer: PdfDictionary | null = null;
+  crossReferenceOffset = 0;
+  signatureOffset = 0;
+  subsectionStart = 0;
+  firstObjectNumber = 0;
+  subsectionCount = 0;
+  readonly maxGeneration = maxGeneration;
+  private _archives = new Map<number, PdfStream>();
+  private _readersTable = new Map<PdfStream, PdfParser>();
+  private _archiveHeaders = new Map<PdfStream, { count: number; offsets: Int32Array; first: number }>();
+  encryptor: IPdfEncryptor | null = null;
+  private _documentCatalog: PdfReferenceHolder | null = null;
+  /// True once the object map was rebuilt by scanning the file.
+  rebuilt = false;
+  private readonly _inProgress = new Set<number>();
+  private readonly _archivesInProgress = new Set<number>();
+
+  constructor(data: Uint8Array, crossTable: PdfCrossTable, options: { load?: boolean } = {}) {
+    if (data === null || data === undefined) throw argumentError('value cannot be null', 'data');
+    this._data = data;
+    this._crossTable = crossTable;
+    if (options.load !== false) this._initialize();
+  }
+
+  /// A table over the bytes of an FDF file; nothing is read at construction.
+  static fromFdf(data: Uint8Array, crossTable: PdfCrossTable): CrossTable {
+    return new CrossTable(data, crossTable, { load: false });
+  }
+
+  get data(): Uint8Array {
+    return this._data;
+  }
+
+  get reader(): PdfReader {
+    if (this._reader === null) this._reader = new PdfReader(this._data);
+    return this._reader;
+  }
+
+  get parser(): PdfParser {
+    if (this._parser === null) this._parser = new PdfParser(this, this.reader, this._crossTable);
+    return this._parser;
+  }
+
+  /// The trailer's /Root holder.
+  get documentCatalog(): PdfReferenceHolder {
+    if (this._documentCatalog === null) {
+      const root = this.trailer?.get('Root') ?? null;
+      if (!(root instanceof PdfReferenceHolder)) throw argumentError('Invalid format', 'Root', root);
+      this._documentCatalog = root;
+    }
+    return this._documentCatalog;
+  }
+
+  _returnValue(number: number): ObjectInformation | null {
+    return this.objects.get(number) ?? null;
+  }
+
+  /// The offset of the first "%PDF-", or -1.
+  _checkJunk(): number {
+    const d = this._data;
+    outer: for (let i = 0; i + 5 <= d.length; i++) {
+      if (d[i] !== 37) continue;
+      for (let k = 1; k < 5; k++) if (d[i + k] !== '%PDF-'.charCodeAt(k)) continue outer;
+      return i;
+    }
+    return -1;
+  }
+
+  private _initialize(): void {
+    const junk = this._checkJunk();
+    if (junk < 0) throw argumentError('Could not find valid signature (%PDF-)', 'signature', junk);
+    this.signatureOffset = junk;
+    try {
+      this._readCrossReferenceData();
+    } catch (error) {
+      // The newest section cannot be read: rebuild the map by scanning the file.
+      this._recover(error);
+    }
+    if (this.trailer === null || !(this.trailer.get('Root') instanceof PdfReferenceHolder)) this._recover(null);
+  }
+
+  private _readCrossReferenceData(): void {
+    const reader = this.reader;
+    const length = reader.length;
+    const J = this.signatureOffset;
+    // End of file: bytes after the final "%%EOF" that start with a letter are cut off.
+    reader.position = length;
+    const eof = length > 0 ? reader.searchBack('%%EOF') : -1;
+    if (eof < 0) {
+      reader.position = length;
+    } else if (eof + 5 < length) {
+      reader.position = eof + 5;
+      const token = reader.getNextToken();
+      if (token.length > 0 && token[0] !== '\0' && token[0] !== '0') {
+        this._reader = new PdfReader(this._data.subarray(0, eof + 5));
+        this._reader.position = eof + 5;
+        this._parser = new PdfParser(this, this._reader, this._crossTable);
+      }
+    } else {
+      reader.position = eof;
+    }
+    const r = this.reader;
+    const xrefKeyword = r.position > 0 ? r.searchBack('startxref') : -1;
+    let p: number;
+    let foundBySearch = false;
+    if (xrefKeyword >= 0) {
+      this.parser.setOffset(xrefKeyword);
+      const e = this.parser.startCrossReference();
+      this.crossReferenceOffset = e;
+      p = e;
+      if (J !== 0) {
+        r.position = Math.max(0, Math.min(e, r.length));
+        const x = r.searchForward('xref');
+        if (x >= 0) {
+          p = x;
+          foundBySearch = true;
+        } else {
+          p = e + J;
+        }
+      }
+    } else {
+      throw argumentError('Invalid cross reference table.', 'trailer', null);
+    }
+    // Check that the candidate holds a table or a cross-reference stream.
+    if (!foundBySearch) {
+      let line = '';
+      if (p >= 0 && p < r.length) {
+        r.position = p;
+        line = r.readLine();
+        if (!line.includes('xref') && !line.includes('obj')) {
+          const start = r.position;
+          const second = r.readLine();
+          if (second.includes('xref')) {
+            line = second;
+            p = start;
+          } else {
+            r.position = start;
+          }
+        }
+      }
+      if (!line.includes('xref') && !line.includes('obj')) {
+        let f: number;
+        if (p < 0 || p > r.length) {
+          r.position = r.length;
+          f = r.searchBack('startxref');
+        } else {
+          f = p;
+        }
+        const x = r.position > 0 ? r.searchBack('xref') : -1;
+        p = x >= 0 ? x : f;
+      }
+    }
+    if (p < 0 || p >= r.length) throw argumentError('Invalid cross reference table.', 'trailer', null);
+    const newest = this._parseSection(p);
+    this.trailer = newest;
+    this._readPrevChain(p);
+    this._correctLeadingBytes(foundBySearch);
+  }
+
+  /// Reads one cross-reference section; failures become "Invalid cross reference table.".
+  private _parseSection(offset: number): PdfDictionary {
+    try {
+      return this.parseCrossReferenceTable(this.parser, offset);
+    } catch {
+      throw argumentError('Invalid cross reference table.', 'trailer', this.trailer);
+    }
+  }
+
+  /// Follows /Prev through the earlier sections (each offset read once).
+  private _readPrevChain(newestOffset: number): void {
+    const seen = new Set<number>([newestOffset]);
+    let current: PdfDictionary | null = this.trailer;
+    const J = this.signatureOffset;
+    while (current !== null && current.containsKey('Prev')) {
+      const prev = PdfDictionary.deref(current.get('Prev'));
+      if (!(prev instanceof PdfNumber)) break;
+      if (J !== 0) prev.value = prev.value + J;
+      const q = Math.trunc(prev.value);
+      if (seen.has(q) || q < 0 || q >= this.reader.length) {
+        if (!seen.has(q)) this.rebuildXrefTable();
+        break;
+      }
+      seen.add(q);
+      const probe = new PdfReader(this.reader.data);
+      probe.position = q;
+      const first = probe.getNextToken();
+      let section: PdfDictionary;
+      if (first === 'xref') {
+        section = this.parseCrossReferenceTable(this.parser, q);
+        const size = PdfDictionary.deref(section.get('Size'));
+        const newestSize = PdfDictionary.deref(this.trailer!.get('Size'));
+        if (size instanceof PdfNumber && newestSize instanceof PdfNumber && size.value > newestSize.value) newestSize.value = size.value;
+      } else if (/^\d+$/.test(first) && /^\d+$/.test(probe.getNextToken()) && probe.getNextToken() === 'obj') {
+        try {
+          section = this.parseCrossReferenceTable(this.parser, q);
+        } catch {
+          this.rebuildXrefTable();
+          break;
+        }
+      } else {
+        this.rebuildXrefTable();
+        break;
+      }
+      current = section;
+    }
+  }
+
+  /// Offsets of a file with bytes before "%PDF-" may count from the signature.
+  private _correctLeadingBytes(foundBySearch: boolean): void {
+    const J = this.signatureOffset;
+    if (J === 0) return;
+    const classic = [...this.objects.values()].filter((o) => o.fromClassicTable && o.archive === null);
+    if (classic.length === 0) return;
+    // Shift when the offsets point at object headers only once shifted.
+    const sample = classic.slice(0, 8);
+    const asIs = sample.filter((o) => this._isObjectHeaderAt(o.offset)).length;
+    const shifted = sample.filter((o) => this._isObjectHeaderAt(o.offset + J)).length;
+    if (shifted > asIs || (shifted === asIs && foundBySearch && asIs === 0)) {
+      for (const o of classic) o.offset = o.offset + J;
+    }
+  }
+
+  /// Whether "N G obj" starts at the offset (white space before it allowed).
+  _isObjectHeaderAt(offset: number, objectNumber?: number): boolean {
+    const d = this.reader.data;
+    let p = offset;
+    if (p < 0 || p >= d.length) return false;
+    while (p < d.length && (d[p] === 32 || d[p] === 10 || d[p] === 13 || d[p] === 9 || d[p] === 12 || d[p] === 0)) p++;
+    const numStart = p;
+    let number = 0;
+    while (p < d.length && d[p] >= 48 && d[p] <= 57) number = number * 10 + (d[p++] - 48);
+    if (p === numStart) return false;
+    if (objectNumber !== undefined && number !== objectNumber) return false;
+    let ws = p;
+    while (p < d.length && (d[p] === 32 || d[p] === 10 || d[p] === 13 || d[p] === 9 || d[p] === 12 || d[p] === 0)) p++;
+    if (p === ws) return false;
+    const genStart = p;
+    while (p < d.length && d[p] >= 48 && d[p] <= 57) p++;
+    if (p === genStart) return false;
+    ws = p;
+    while (p < d.length && (d[p] === 32 || d[p] === 10 || d[p] === 13 || d[p] === 9 || d[p] === 12 || d[p] === 0)) p++;
+    if (p === ws) return false;
+    return d[p] === 111 && d[p + 1] === 98 && d[p + 2] === 106;
+  }
+
+  /// The section at `offset`: a classic table with its trailer, or a cross-reference stream.
+  parseCrossReferenceTable(parser: PdfParser, offset: number): PdfDictionary {
+    parser.setOffset(offset);
+    parser.advance();
+    let trailer: PdfDictionary;
+    if (parser.next === PdfTokenType.xRef) {
+      this._parseOldXRef(parser);
+      trailer = parser.trailer();
+      const size = PdfDictionary.deref(trailer.get('Size'));
+      if (size instanceof PdfNumber) {
+        const s = Math.trunc(size.value);
+        const a = this.firstObjectNumber;
+        const b = this.subsectionCount;
+        if (s < a + b && a > 0 && b === s) {
+          const renumbered = new Map<number, ObjectInformation>();
+          for (const [k, v] of this.objects) renumbered.set(k - a, v);
+          this.objects = renumbered;
+        }
+      }
+    } else {
+      const object = parser._parse();
+      if (!(object instanceof PdfStream)) throw argumentError('Invalid format', 'stream', object);
+      this.parseNewTable(object);
+      trailer = object;
+    }
+    // Hybrid files: the cross-reference stream named by /XRefStm adds its entries.
+    if (trailer.containsKey('XRefStm')) {
+      try {
+        const v = PdfDictionary.deref(trailer.get('XRefStm'));
+        const at = v instanceof PdfNumber ? Math.trunc(v.value) : 0;
+        const stream = this.parser.parseOffset(at + (this.signatureOffset !== 0 && !this._isObjectHeaderAt(at) ? this.signatureOffset : 0));
+        if (stream instanceof PdfStream) this.parseNewTable(stream);
+      } catch {
+        // a broken hybrid stream is ignored
+      }
+    }
+    return trailer;
+  }
+
+  /// The subsections of a classic table up to "trailer".
+  _parseOldXRef(parser: PdfParser): void {
+    parser.advance();
+    while (parser.next === PdfTokenType.number) this.parseSubsection(parser);
+    if (parser.next !== PdfTokenType.trailer) throw argumentError('Invalid format', 'format', false);
+  }
+
+  parseSubsection(parser: PdfParser): void {
+    const start = parser.simple();
+    if (!(start instanceof PdfNumber)) throw argumentError('Invalid format', 'format', start);
+    const count = parser.simple();
+    if (!(count instanceof PdfNumber)) throw argumentError('Invalid format', 'format', count);
+    this.subsectionStart = Math.trunc(start.value);
+    this.firstObjectNumber = this.subsectionStart;
+    this.subsectionCount = Math.trunc(count.value);
+    for (let i = 0; i < this.subsectionCount; i++) {
+      const offset = parser.simple();
+      const generation = parser.simple();
+      if (!(offset instanceof PdfNumber) || !(generation instanceof PdfNumber)) throw argumentError('Invalid format', 'format', offset);
+      parser._match(parser.next, PdfTokenType.objectType);
+      const kind = parser.lexer.text[0];
+      parser.advance();
+      const off = Math.trunc(offset.value);
+      const gen = Math.trunc(generation.value);
+      if (kind === 'n') {
+        const number = this.firstObjectNumber + i;
+        if (!this.objects.has(number)) this.objects.set(number, new ObjectInformation(off, this, null, true));
+      } else if (this.subsectionStart !== 0 && off === 0 && gen === maxGeneration) {
+        this.subsectionStart--;
+        if (i === 0) this.firstObjectNumber = this.subsectionStart;
+      }
+    }
+  }
+
+  /// Adds the entries of a cross-reference stream.
+  parseNewTable(stream: PdfStream | null): Map<number, ObjectInformation> {
+    if (stream === null) throw argumentError('Invalid format');
+    stream.decompress();
+    const data = stream.dataStream;
+    const sections = this._getSections(stream);
+    let index = 0;
+    for (const section of sections) index = this._parseWithHashTable(stream, section, data, index);
+    return this.objects;
+  }
+
+  _getSections(stream: PdfStream): SubSection[] {
+    const sizeValue = PdfDictionary.deref(stream.get('Size'));
+    const size = sizeValue instanceof PdfNumber ? Math.trunc(sizeValue.value) : 0;
+    if (size === 0) throw argumentError('Invalid Format', 'Invalid Format', size);
+    const indexEntry = stream.get('Index');
+    if (indexEntry === null) return [{ startNumber: 0, count: size }];
+    const index = this.getObject(indexEntry);
+    if (!(index instanceof PdfArray)) return [];
+    if (index.count % 2 !== 0) throw argumentError('Invalid Format', 'Invalid Format', index.count);
+    const sections: SubSection[] = [];
+    for (let i = 0; i < index.count; i += 2) {
+      const a = PdfDictionary.deref(index.elements[i]);
+      const b = PdfDictionary.deref(index.elements[i + 1]);
+      if (!(a instanceof PdfNumber) || !(b instanceof PdfNumber)) throw argumentError('Invalid Format', 'Invalid Format', index);
+      sections.push({ startNumber: Math.trunc(a.value), count: Math.trunc(b.value) });
+    }
+    return sections;
+  }
+
+  private _parseWithHashTable(stream: PdfStream, section: SubSection, data: Uint8Array, index: number): number {
+    const wEntry = this.getObject(stream.get('W'));
+    if (!(wEntry instanceof PdfArray)) return index;
+    const widths = wEntry.elements.map((e) => {
+      const v = PdfDictionary.deref(e);
+      return v instanceof PdfNumber ? Math.trunc(v.value) : 0;
+    });
+    const entrySize = widths.reduce((s, w) => s + Math.max(0, w), 0);
+    if (entrySize === 0) return index;
+    if (section.count < 0 || index + section.count * entrySize > data.length) throw argumentError('Invalid cross reference table.', 'stream', stream);
+    const J = this.signatureOffset;
+    for (let i = 0; i < section.count; i++) {
+      const fields = [0, 0, 0];
+      for (let f = 0; f < widths.length; f++) {
+        const w = widths[f];
+        if (w <= 0) {
+          if (f === 0) fields[0] = 1;
+          continue;
+        }
+        let v = 0;
+        for (let k = 0; k < w; k++) v = v * 256 + data[index++];
+        if (f < 3) fields[f] = v;
+      }
+      const number = section.startNumber + i;
+      if (this.objects.has(number)) continue;
+      if (fields[0] === 1) {
+        this.objects.set(number, new ObjectInformation(J !== 0 ? fields[1] + J : fields[1], this));
+      } else if (fields[0] === 2) {
+        const archive = new ArchiveInformation(fields[1], fields[2], (n) => this._retrieveArchive(n));
+        this.objects.set(number, new ObjectInformation(0, this, archive));
+      }
+    }
+    return index;
+  }
+
+  /// The object a reference stands for; any other primitive as it is.
+  getObject(primitive: IPdfPrimitive | null): IPdfPrimitive | null {
+    if (primitive === null || primitive === undefined) throw argumentError('pointer', 'pointer');
+    if (primitive instanceof PdfReferenceHolder) {
+      const ref = primitive.reference;
+      if (ref === null) return primitive.object;
+      primitive = ref;
+    }
+    if (!(primitive instanceof PdfReference)) return primitive;
+    const number = primitive.objectNumber;
+    const info = this._returnValue(number);
+    if (info === null) return new PdfNull();
+    if (info.obj !== null) return info.obj;
+    // An object that refers back to itself while being parsed reads as null.
+    if (this._inProgress.has(number)) return new PdfNull();
+    this._inProgress.add(number);
+    try {
+      info.obj = this._parseEntry(info, number);
+    } finally {
+      this._inProgress.delete(number);
+    }
+    return info.obj;
+  }
+
+  private _parseEntry(info: ObjectInformation, number: number): IPdfPrimitive | null {
+    if (info.archive === null) {
+      if (!info.verified && !this._isObjectHeaderAt(info.offset, number)) {
+        // The table is wrong about this object: scan the file once, then use what it found.
+        if (!this.rebuilt) this.rebuildXrefTable();
+        const found = this._returnValue(number);
+        if (found === null) return new PdfNull();
+        if (found !== info) {
+          const object = this._parseEntry(found, number);
+          found.obj = object;
+          return object;
+        }
+        if (!this._isObjectHeaderAt(info.offset, number)) return new PdfNull();
+      }
+      info.verified = true;
+      return info.parser.parseOffset(info.offset);
+    }
+    const parser = info.parser;
+    const object = this._getObjectFromPosition(parser, info.offset);
+    if (this.encryptor !== null && object instanceof PdfDictionary) {
+      object.decrypted = true;
+      for (const v of object.items.values()) if (v instanceof PdfString) v.isParentDecrypted = true;
+    }
+    return object;
+  }
+
+  /// One direct object as stored in an object stream.
+  _getObjectFromPosition(parser: PdfParser, offset: number): IPdfPrimitive | null {
+    parser.startFrom(offset);
+    return parser.simple();
+  }
+
+  /// The header of an object stream: its N relative offsets and /First, read once.
+  archiveHeader(archive: PdfStream, parser: PdfParser): { count: number; offsets: Int32Array; first: number } {
+    const cached = this._archiveHeaders.get(archive);
+    if (cached !== undefined) return cached;
+    const nEntry = archive.get('N');
+    if (nEntry !== null && !(nEntry instanceof PdfNumber)) throw argumentError('Invalid object stream header', 'N', nEntry);
+    const firstEntry = archive.get('First');
+    if (firstEntry !== null && !(firstEntry instanceof PdfNumber)) throw argumentError('Invalid object stream header', 'First', firstEntry);
+    const count = nEntry instanceof PdfNumber ? Math.max(0, Math.min(Math.trunc(nEntry.value), archive.dataStream.length)) : 0;
+    const offsets = new Int32Array(count);
+    parser.startFrom(0);
+    for (let i = 0; i < count; i++) {
+      parser.simple();
+      const offset = parser.simple();
+      offsets[i] = offset instanceof PdfNumber ? Math.trunc(offset.value) : 0;
+    }
+    const header = { count, offsets, first: firstEntry instanceof PdfNumber ? Math.trunc(firstEntry.value) : 0 };
+    this._archiveHeaders.set(archive, header);
+    return header;
+  }
+
+  /// The parser of an entry: the file's, or the shared one of its object stream.
+  retrieveParser(info: ObjectInformation): PdfParser {
+    if (info.archive === null) return this.parser;
+    const stream = info.archive.archive;
+    let parser = this._readersTable.get(stream);
+    if (parser === undefined) {
+      parser = new PdfParser(this, new PdfReader(stream.dataStream), this._crossTable);
+      this._readersTable.set(stream, parser);
+    }
+    return parser;
+  }
+
+  /// The decoded (and decrypted) object stream with that number.
+  _retrieveArchive(number: number): PdfStream {
+    const cached = this._archives.get(number);
+    if (cached !== undefined) return cached;
+    const info = this._returnValue(number);
+    if (info === null) throw argumentError(`Object stream ${number} is missing`, 'archive', number);
+    if (this._archivesInProgress.has(number)) throw argumentError(`Object stream ${number} refers to itself`, 'archive', number);
+    this._archivesInProgress.add(number);
+    try {
+      const object = info.archive === null ? this.getObject(new PdfReference(number, 0)) : null;
+      if (!(object instanceof PdfStream)) throw argumentError(`Object stream ${number} is not a stream`, 'archive', number);
+      if (this.encryptor !== null && !this.encryptor.encryptOnlyAttachment) object.decrypt(this.encryptor, number);
+      object.decompress();
+      this._archives.set(number, object);
+      return object;
+    } finally {
+      this._archivesInProgress.delete(number);
+    }
+  }
+
+  /// Rebuilds the object map by scanning the file for "N 0 obj" headers.
+  rebuildXrefTable(): void {
+    this.rebuilt = true;
+    const found = scanObjectHeaders(this.reader.data);
+    const previous = this.objects;
+    this.objects = new Map();
+    for (const [number, offset] of found) {
+      const info = new ObjectInformation(offset, this);
+      info.verified = true;
+      this.objects.set(number, info);
+    }
+    // Objects kept in object streams are not found by the scan: read their headers.
+    for (const [number] of found) {
+      const entry = this.objects.get(number)!;
+      let object: IPdfPrimitive | null;
+      try {
+        object = this._peekObject(entry);
+      } catch {
+        continue;
+      }
+      if (!(object instanceof PdfStream)) continue;
+      const type = object.get('Type');
+      if (!(type instanceof PdfName) || type.name !== 'ObjStm') continue;
+      try {
+        this._registerArchiveMembers(number, object);
+      } catch {
+        // a damaged object stream contributes nothing
+      }
+    }
+    // Keep entries the old table knew and the scan did not find, where they still hold.
+    for (const [number, info] of previous) {
+      if (!this.objects.has(number) && info.archive === null && this._isObjectHeaderAt(info.offset, number)) {
+        this.objects.set(number, info);
+        continue;
+      }
+      if (!this.objects.has(number) && info.archive !== null && this.objects.has(info.archive.archiveNumber)) {
+        this.objects.set(number, new ObjectInformation(0, this, new ArchiveInformation(info.archive.archiveNumber, info.archive.index, (n) => this._retrieveArchive(n))));
+      }
+    }
+  }
+
+  private _peekObject(entry: ObjectInformation): IPdfPrimitive | null {
+    const reader = new PdfReader(this.reader.data);
+    const parser = new PdfParser(this, reader, this._crossTable);
+    return parser.parseOffset(entry.offset);
+  }
+
+  private _registerArchiveMembers(number: number, stream: PdfStream): void {
+    const n = stream.getInt('N');
+    const copy = new PdfStream(stream, stream.dataStream);
+    copy.decompress();
+    const parser = new PdfParser(this, new PdfReader(copy.dataStream), this._crossTable);
+    parser.startFrom(0);
+    for (let i = 0; i < n; i++) {
+      const objectNumber = parser.simple();
+      parser.simple();
+      if (!(objectNumber instanceof PdfNumber)) break;
+      const member = Math.trunc(objectNumber.value);
+      if (this.objects.has(member)) continue;
+      this.objects.set(member, new ObjectInformation(0, this, new ArchiveInformation(number, i, (k) => this._retrieveArchive(k))));
+    }
+  }
+
+  /// After the newest section could not be read: scan the file and find a trailer.
+  private _recover(cause: unknown): void {
+    if (!this.rebuilt) this.rebuildXrefTable();
+    if (this.trailer !== null && this.trailer.get('Root') instanceof PdfReferenceHolder) return;
+    const trailer = this._findTrailer();
+    if (trailer === null) throw argumentError('Invalid cross reference table.', 'trailer', cause ?? null);
+    this.trailer = trailer;
+  }
+
+  /// The last "trailer" dictionary with a /Root, else the last cross-reference
+  /// stream, else one made from the catalog found by the scan.
+  private _findTrailer(): PdfDictionary | null {
+    const data = this.reader.data;
+    const reader = new PdfReader(data);
+    reader.position = data.length;
+    while (reader.position > 0) {
+      const at = reader.searchBack('trailer');
+      if (at < 0) break;
+      try {
+        const parser = new PdfParser(this, new PdfReader(data), this._crossTable);
+        parser.startFrom(at);
+        const t = parser.trailer();
+        if (t.get('Root') instanceof PdfReferenceHolder) return t;
+      } catch {
+        // try an earlier one
+      }
+      reader.position = at;
+      if (at === 0) break;
+    }
+    let catalog: number | null = null;
+    let xrefStream: PdfStream | null = null;
+    const numbers = [...this.objects.keys()].sort((a, b) => a - b);
+    for (const number of numbers) {
+      let object: IPdfPrimitive | null;
+      try {
+        object = this.getObject(new PdfReference(number, 0));
+      } catch {
+        continue;
+      }
+      if (!(object instanceof PdfDictionary)) continue;
+      const type = object.get('Type');
+      if (!(type instanceof PdfName)) continue;
+      if (type.name === 'Catalog') catalog = number;
+      else if (type.name === 'XRef' && object instanceof PdfStream && object.get('Root') instanceof PdfReferenceHolder) xrefStream = object;
+    }
+    if (xrefStream !== null) return xrefStream;
+    if (catalog === null) return null;
+    const trailer = new PdfDictionary();
+    trailer.set('Root', PdfReferenceHolder.fromReference(new PdfReference(catalog, 0), this._crossTable));
+    trailer.set('Size', new PdfNumber(Math.max(0, ...numbers) + 1));
+    trailer.freezeChanges(trailer);
+    return trailer;
+  }
+}
+
+/// The offsets of "N 0 obj" headers at the start of a line; the last occurrence
+/// of a number wins (later revisions of a file come later).
+export function scanObjectHeaders(data: Uint8Array): Map<number, number> {
+  const found = new Map<number, number>();
+  const n = data.length;
+  let lineStart = 0;
+  while (lineStart < n) {
+    let p = lineStart;
+    // skip blanks at the start of the line
+    while (p < n && (data[p] === 32 || data[p] === 9 || data[p] === 0 || data[p] === 12)) p++;
+    const numStart = p;
+    let number = 0;
+    while (p < n && data[p] >= 48 && data[p] <= 57 && p - numStart < 10) number = number * 10 + (data[p++] - 48);
+    if (p > numStart && data[p] === 32) {
+      p++;
+      const genStart = p;
+      let generation = 0;
+      while (p < n && data[p] >= 48 && data[p] <= 57 && p - genStart < 6) generation = generation * 10 + (data[p++] - 48);
+      if (p > genStart && generation === 0 && data[p] === 32 && data[p + 1] === 111 && data[p + 2] === 98 && data[p + 3] === 106) {
+        const after = data[p + 4];
+        if (p + 4 >= n || !isRegularLetter(after)) found.set(number, numStart);
+      }
+    }
+    // the next line
+    while (p < n && data[p] !== 10 && data[p] !== 13) p++;
+    while (p < n && (data[p] === 10 || data[p] === 13)) p++;
+    lineStart = p;
+  }
+  return found;
+}
+
+function isRegularLetter(c: number): boolean {
+  return (c >= 65 && c <= 90) || (c >= 97 && c <= 122) || (c >= 48 && c <= 57);
+}

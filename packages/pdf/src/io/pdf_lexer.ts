@@ -1,0 +1,446 @@
+// The lexer of PDF file syntax (objects, dictionaries, arrays, strings and the
+// keywords of the file structure; not a content-stream tokenizer).
+import { PdfTokenType } from './enums';
+import { argumentError } from './pdf_errors';
+import type { PdfReader } from './pdf_reader';
+
+const enum LexState {
+  initial,
+  hexString,
+  string,
+}
+
+/// Character classes of the initial state.
+const skipByte = new Uint8Array(256);
+for (const b of [0, 9, 10, 12, 13, 32]) skipByte[b] = 1;
+/// Bytes a name is made of: all but the skipped white space and the ten delimiters.
+const regular = new Uint8Array(256).fill(1);
+for (const b of [0, 9, 10, 12, 13, 32]) regular[b] = 0;
+for (const c of '()<>[]{}/%') regular[c.charCodeAt(0)] = 0;
+const hexDigit = new Uint8Array(256);
+for (const c of '0123456789abcdefABCDEF') hexDigit[c.charCodeAt(0)] = 1;
+
+interface Keyword {
+  text: number[];
+  token: PdfTokenType;
+}
+
+const keywordList: [string, PdfTokenType][] = [
+  ['startxref', PdfTokenType.startXRef],
+  ['endstream', PdfTokenType.streamEnd],
+  ['trailer', PdfTokenType.trailer],
+  ['endobj', PdfTokenType.objectEnd],
+  ['stream', PdfTokenType.streamStart],
+  ['false', PdfTokenType.boolean],
+  ['true', PdfTokenType.boolean],
+  ['null', PdfTokenType.nullType],
+  ['xref', PdfTokenType.xRef],
+  ['obj', PdfTokenType.objectStart],
+];
+/// Keywords by first letter, longest first.
+const keywordsByLetter = new Map<number, Keyword[]>();
+for (const [text, token] of keywordList) {
+  const c = text.charCodeAt(0);
+  const list = keywordsByLetter.get(c) ?? [];
+  list.push({ text: [...text].map((ch) => ch.charCodeAt(0)), token });
+  keywordsByLetter.set(c, list);
+}
+
+const cR = 13;
+const cLF = 10;
+const cBackslash = 92;
+
+/// Scans the bytes of a reader; the parser takes one token kind at a time.
+export class PdfLexer {
+  private _reader: PdfReader;
+  private _data: Uint8Array;
+  /// Start and end of the last matched token, and the next byte to examine.
+  private _start = 0;
+  private _end = 0;
+  private _index = 0;
+  private _state = LexState.initial;
+  /// The raw characters of the last literal string (escapes still in it).
+  stringText = '';
+  parenthesisDepth = 0;
+  /// Set by the parser while it reads the elements of an array.
+  inArray = false;
+  /// Kept for the parser's protocol; this lexer never sets it.
+  pendingClose = false;
+
+  constructor(reader: PdfReader) {
+    this._reader = reader;
+    this._data = reader.data;
+    this._initialize();
+  }
+
+  private _initialize(): void {
+    this._index = this._reader.position;
+    this._start = this._index;
+    this._end = this._index;
+    this._state = LexState.initial;
+  }
+
+  get reader(): PdfReader {
+    return this._reader;
+  }
+
+  /// The input offset of the next byte the scanner will examine.
+  get position(): number {
+    return this._index;
+  }
+
+  /// Starts again at the reader's position in the initial state.
+  reset(): void {
+    this._initialize();
+  }
+
+  /// The text of the last matched token.
+  get text(): string {
+    return latin1(this._data, this._start, this._end);
+  }
+
+  /// The value of the last number or real token, read from its bytes.
+  get numberValue(): number {
+    const d = this._data;
+    let p = this._start;
+    const end = this._end;
+    let sign = 1;
+    if (d[p] === 45) {
+      sign = -1;
+      p++;
+    } else if (d[p] === 43) {
+      p++;
+    }
+    let value = 0;
+    while (p < end && d[p] !== 46) value = value * 10 + (d[p++] - 48);
+    if (p < end && end - p <= 16 && end - this._start <= 15) {
+      // a short real: exact enough by scaling the digits after the point
+      p++;
+      // digits as one exact integer over a power of ten: a single, correctly rounded division
+      let scale = 1;
+      while (p < end) {
+        value = value * 10 + (d[p++] - 48);
+        scale *= 10;
+      }
+      return (sign * value) / scale;
+    }
+    if (p < end || end - this._start > 15) return Number(this.text);
+    return sign * value;
+  }
+
+  get tokenStart(): number {
+    return this._start;
+  }
+
+  get tokenEnd(): number {
+    return this._end;
+  }
+
+  skipToken(): void {
+    this._start = this._end;
+  }
+
+  /// Positions at the first data byte after the keyword "stream".
+  skipNewLine(): void {
+    const d = this._data;
+    let p = this._end;
+    let spaces = 0;
+    while (p < d.length && d[p] === 32 && spaces < 8) {
+      p++;
+      spaces++;
+    }
+    if (p < d.length && d[p] === cR && p + 1 < d.length && d[p + 1] === cLF) p += 2;
+    else if (p < d.length && (d[p] === cLF || d[p] === cR)) p += 1;
+    else p = this._end;
+    this._index = p;
+    this._start = p;
+    this._end = p;
+  }
+
+  /// The next `count` input bytes (fewer at the end of the input).
+  readBytes(count: number): Uint8Array {
+    const start = this._index;
+    const end = Math.min(this._data.length, start + Math.max(0, count));
+    this._index = end;
+    this._start = end;
+    this._end = end;
+    return this._data.slice(start, end);
+  }
+
+  private _fatal(): never {
+    throw argumentError(`Fatal Error occurred at ${this._index}`, 'match', 'match');
+  }
+
+  getNextToken(): PdfTokenType {
+    if (this._state === LexState.hexString) return this._hexToken();
+    const d = this._data;
+    const n = d.length;
+    for (;;) {
+      let p = this._index;
+      this._start = p;
+      if (p >= n) {
+        this._end = p;
+        return PdfTokenType.eof;
+      }
+      const c = d[p];
+      if (skipByte[c] === 1) {
+        p++;
+        while (p < n && skipByte[d[p]] === 1) p++;
+        this._index = p;
+        continue;
+      }
+      switch (c) {
+        case 37: // %
+          while (p < n && d[p] !== cR && d[p] !== cLF) p++;
+          this._index = p;
+          continue;
+        case 60: // <
+          if (p + 1 < n && d[p + 1] === 60) return this._accept(p + 2, PdfTokenType.dictionaryStart);
+          this._state = LexState.hexString;
+          return this._accept(p + 1, PdfTokenType.hexStringStart);
+        case 62: // >
+          if (p + 1 < n && d[p + 1] === 62) return this._accept(p + 2, PdfTokenType.dictionaryEnd);
+          this._index = p + 1;
+          this._fatal();
+        // falls through (never reached)
+        case 91:
+          return this._accept(p + 1, PdfTokenType.arrayStart);
+        case 93:
+          return this._accept(p + 1, PdfTokenType.arrayEnd);
+        case 40: // (
+          return this._literalString(p + 1);
+        case 47: {
+          // /name
+          p++;
+          while (p < n && regular[d[p]] === 1) p++;
+          return this._accept(p, PdfTokenType.name);
+        }
+        case 43: // +
+        case 45: // -
+        case 46: // .
+        case 48:
+        case 49:
+        case 50:
+        case 51:
+        case 52:
+        case 53:
+        case 54:
+        case 55:
+        case 56:
+        case 57: {
+          const t = this._number(p);
+          if (t !== null) return t;
+          continue;
+        }
+        case 82: // R
+          return this._accept(p + 1, PdfTokenType.reference);
+        default: {
+          const keywords = keywordsByLetter.get(c);
+          if (keywords !== undefined) {
+            for (const k of keywords) {
+              const len = k.text.length;
+              if (p + len > n) continue;
+              let ok = true;
+              for (let i = 1; i < len; i++) {
+                if (d[p + i] !== k.text[i]) {
+                  ok = false;
+                  break;
+                }
+              }
+              if (ok) return this._accept(p + len, k.token);
+            }
+          }
+          switch (c) {
+            case 110: // n
+            case 102: // f
+              return this._accept(p + 1, PdfTokenType.objectType);
+            case 116: // t
+            case 101: // e
+              return this._accept(p + 1, PdfTokenType.unknown);
+            case 115: {
+              // s: skipped before "t" or "%", otherwise an error
+              const next = p + 1 < n ? d[p + 1] : -1;
+              this._index = p + 1;
+              if (next === 116 || next === 37) continue;
+              this._fatal();
+            }
+            // falls through (never reached)
+            case 120: // x
+              this._index = p + 1;
+              this._fatal();
+            // falls through (never reached)
+            default:
+              this._index = p + 1;
+              continue;
+          }
+        }
+      }
+    }
+  }
+
+  private _accept(end: number, token: PdfTokenType): PdfTokenType {
+    this._end = end;
+    this._index = end;
+    return token;
+  }
+
+  /// Numbers and reals; the dot rule for a lone ".". Null when the text is skipped.
+  private _number(p: number): PdfTokenType | null {
+    const d = this._data;
+    const n = d.length;
+    const start = p;
+    if (d[p] === 43 || d[p] === 45) {
+      p++;
+      const ok = (p < n && isDigit(d[p])) || (p + 1 < n && d[p] === 46 && isDigit(d[p + 1]));
+      if (!ok) {
+        this._index = start + 1;
+        this._fatal();
+      }
+    }
+    const digitsStart = p;
+    while (p < n && isDigit(d[p])) p++;
+    const hasDigits = p > digitsStart;
+    if (p + 1 < n && d[p] === 46 && isDigit(d[p + 1])) {
+      p++;
+      while (p < n && isDigit(d[p])) p++;
+      return this._accept(p, PdfTokenType.real);
+    }
+    if (hasDigits) return this._accept(p, PdfTokenType.number);
+    // A lone dot.
+    const before = p > 0 ? d[p - 1] : -1;
+    const after = p + 1 < n ? d[p + 1] : -1;
+    this._index = p + 1;
+    if (this.inArray) {
+      if (isDigit(before) && (after === 32 || after === 93)) return null;
+      this._fatal();
+    }
+    if (after === 45) {
+      this._start = p;
+      this._end = p + 1;
+      return PdfTokenType.unknown;
+    }
+    this._fatal();
+  }
+
+  /// A literal string after "(": collects the raw text up to the matching ")".
+  private _literalString(p: number): PdfTokenType {
+    const d = this._data;
+    const n = d.length;
+    let depth = 0;
+    const chunks: string[] = [];
+    let runStart = p;
+    const flush = (end: number): void => {
+      if (end > runStart) chunks.push(latin1(d, runStart, end));
+    };
+    while (p < n) {
+      const c = d[p];
+      if (c === 41) {
+        if (depth < 1) {
+          flush(p);
+          this.stringText = chunks.join('');
+          this.parenthesisDepth = 0;
+          return this._accept(p + 1, PdfTokenType.string);
+        }
+        depth--;
+        p++;
+      } else if (c === 40) {
+        depth++;
+        p++;
+      } else if (c === cBackslash) {
+        if (p + 1 >= n) {
+          // a backslash at the end of the input is dropped
+          flush(p);
+          p++;
+          runStart = p;
+        } else if (d[p + 1] !== cR) {
+          p += 2;
+        } else if (p + 2 < n && d[p + 2] === cLF) {
+          p += 3;
+        } else {
+          // backslash CR: the backslash is dropped, the CR kept
+          flush(p);
+          runStart = p + 1;
+          p += 2;
+        }
+      } else {
+        p++;
+      }
+    }
+    // The input ended before the closing parenthesis.
+    this.parenthesisDepth = depth;
+    this._start = n;
+    return this._accept(n, PdfTokenType.eof);
+  }
+
+  /// One token of a hexadecimal string.
+  private _hexToken(): PdfTokenType {
+    const d = this._data;
+    const p = this._index;
+    this._start = p;
+    if (p >= d.length) {
+      this._end = p;
+      return PdfTokenType.eof;
+    }
+    const c = d[p];
+    if (hexDigit[c] === 1) return this._accept(p + 1, PdfTokenType.hexDigit);
+    if (skipByte[c] === 1) return this._accept(p + 1, PdfTokenType.whiteSpace);
+    if (c === 62) {
+      this._state = LexState.initial;
+      return this._accept(p + 1, PdfTokenType.hexStringEnd);
+    }
+    if (c === cBackslash && p + 1 < d.length) {
+      if (d[p + 1] !== cR) return this._accept(p + 2, PdfTokenType.hexStringWeirdEscape);
+      if (p + 2 < d.length && d[p + 2] === cLF) return this._accept(p + 3, PdfTokenType.hexStringWeirdEscape);
+    }
+    return this._accept(p + 1, PdfTokenType.hexStringWeird);
+  }
+
+  /// Fast path for the parser: the rest of a hexadecimal string after "<".
+  /// Returns the digits and white space read, whether odd bytes occurred,
+  /// and whether the closing ">" was found.
+  readHexStringBody(): { text: string; irregular: boolean; closed: boolean } {
+    const d = this._data;
+    let p = this._index;
+    let regularRun = true;
+    const parts: string[] = [];
+    let runStart = p;
+    while (p < d.length && d[p] !== 62) {
+      const c = d[p];
+      if (hexDigit[c] === 1 || skipByte[c] === 1) {
+        p++;
+        continue;
+      }
+      regularRun = false;
+      if (c === cBackslash && p + 1 < d.length && (d[p + 1] !== cR || (p + 2 < d.length && d[p + 2] === cLF))) {
+        // an escape contributes its text without the backslash
+        if (p > runStart) parts.push(latin1(d, runStart, p));
+        runStart = p + 1;
+        p += d[p + 1] === cR ? 3 : 2;
+        continue;
+      }
+      p++;
+    }
+    if (p > runStart) parts.push(latin1(d, runStart, Math.min(p, d.length)));
+    const closed = p < d.length;
+    this._state = LexState.initial;
+    this._start = closed ? p : d.length;
+    this._end = closed ? p + 1 : d.length;
+    this._index = this._end;
+    return { text: parts.join(''), irregular: !regularRun, closed };
+  }
+}
+
+function isDigit(c: number): boolean {
+  return c >= 48 && c <= 57;
+}
+
+function latin1(d: Uint8Array, start: number, end: number): string {
+  if (end - start <= 32) {
+    let s = '';
+    for (let i = start; i < end; i++) s += String.fromCharCode(d[i]);
+    return s;
+  }
+  let s = '';
+  for (let i = start; i < end; i += 8192) s += String.fromCharCode.apply(null, d.subarray(i, Math.min(end, i + 8192)) as unknown as number[]);
+  return s;
+}

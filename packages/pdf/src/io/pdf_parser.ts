@@ -1,0 +1,470 @@
+// Reads PDF objects from the tokens of the lexer.
+import type { IPdfPrimitive } from '../interfaces/pdf_interface';
+import { PdfArray } from '../primitives/pdf_array';
+import { PdfBoolean } from '../primitives/pdf_boolean';
+import { PdfDictionary } from '../primitives/pdf_dictionary';
+import { PdfName } from '../primitives/pdf_name';
+import { PdfNull } from '../primitives/pdf_null';
+import { PdfNumber } from '../primitives/pdf_number';
+import { PdfReference } from '../primitives/pdf_reference';
+import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
+import { PdfStream } from '../primitives/pdf_stream';
+import { PdfString } from '../primitives/pdf_string';
+import type { CrossTable } from './cross_table';
+import { decodeBigEndian } from './decode_big_endian';
+import { PdfTokenType } from './enums';
+import { argumentError } from './pdf_errors';
+import type { PdfCrossTable } from './pdf_cross_table';
+import { PdfLexer } from './pdf_lexer';
+import type { PdfReader } from './pdf_reader';
+
+/// The parser's error kinds and their messages.
+export const PdfParserErrorType = {
+  unexpected: 'Unexpected token ',
+  badlyFormedReal: 'Badly formed real ',
+  badlyFormedInteger: 'Badly formed integer ',
+  badlyFormedDictionary: 'Badly formed dictionary ',
+} as const;
+export type PdfParserErrorType = (typeof PdfParserErrorType)[keyof typeof PdfParserErrorType];
+
+/// Nesting deeper than this is refused instead of overflowing the stack.
+const maxNesting = 500;
+
+const endstreamBytes = [...'endstream'].map((c) => c.charCodeAt(0));
+
+/// One object of an FDF file.
+export interface FdfObject {
+  objectNumber: number;
+  generationNumber: number;
+  object: IPdfPrimitive;
+}
+
+export class PdfParser {
+  /// Recognised by dictionaries' freezeChanges.
+  readonly isPdfParser = true;
+  readonly cTable: CrossTable | null;
+  private _reader: PdfReader;
+  lexer: PdfLexer;
+  next: PdfTokenType = PdfTokenType.unknown;
+  readonly crossTable: PdfCrossTable;
+  private _queue: number[] = [];
+  private _isPassword = false;
+  private _isColorSpace = false;
+  private _depth = 0;
+
+  constructor(cTable: CrossTable | null, reader: PdfReader, crossTable: PdfCrossTable) {
+    this.cTable = cTable;
+    this._reader = reader;
+    this.crossTable = crossTable;
+    this.lexer = new PdfLexer(reader);
+  }
+
+  get reader(): PdfReader {
+    return this._reader;
+  }
+
+  advance(): void {
+    this.next = this.lexer.getNextToken();
+  }
+
+  setOffset(offset: number): void {
+    this._reader.position = offset;
+    if (this._queue.length > 0) this._queue = [];
+    this.lexer.reset();
+  }
+
+  startFrom(offset: number): void {
+    this.setOffset(offset);
+    this.advance();
+  }
+
+  /// The indirect object that starts at `offset`.
+  parseOffset(offset: number): IPdfPrimitive | null {
+    this.setOffset(offset);
+    this.advance();
+    return this._parse();
+  }
+
+  _error(kind: PdfParserErrorType, detail: string): Error {
+    return argumentError(`${kind}${detail} before ${this.lexer.position}`, kind, kind);
+  }
+
+  _match(actual: PdfTokenType, expected: PdfTokenType): void {
+    if (actual !== expected) throw this._error(PdfParserErrorType.unexpected, `PdfTokenType.${actual}`);
+  }
+
+  /// The object at the current token, or null when the token starts none.
+  simple(): IPdfPrimitive | null {
+    if (this._queue.length > 0) return this._number();
+    switch (this.next) {
+      case PdfTokenType.dictionaryStart:
+        return this._nested(() => this._dictionary());
+      case PdfTokenType.arrayStart:
+        return this._nested(() => this._array());
+      case PdfTokenType.hexStringStart:
+        return this._hexString();
+      case PdfTokenType.string:
+        return this._readString();
+      case PdfTokenType.name:
+        return this._readName();
+      case PdfTokenType.boolean:
+        return this._readBoolean();
+      case PdfTokenType.real:
+        return this._real();
+      case PdfTokenType.number:
+        return this._number();
+      case PdfTokenType.nullType:
+        this.advance();
+        return new PdfNull();
+      default:
+        return null;
+    }
+  }
+
+  private _nested<T>(read: () => T): T {
+    if (this._depth >= maxNesting) throw argumentError(`Too deeply nested object before ${this.lexer.position}`, 'depth', this._depth);
+    this._depth++;
+    try {
+      return read();
+    } finally {
+      this._depth--;
+    }
+  }
+
+  private _tokenNumber(): number {
+    return this.lexer.numberValue;
+  }
+
+  _number(): IPdfPrimitive {
+    let first: number;
+    if (this._queue.length === 0) {
+      this._match(this.next, PdfTokenType.number);
+      first = this._tokenNumber();
+      this.advance();
+    } else {
+      first = this._queue.shift()!;
+    }
+    if (this.next !== PdfTokenType.number) return new PdfNumber(first);
+    const second = this._tokenNumber();
+    this.advance();
+    if ((this.next as PdfTokenType) === PdfTokenType.reference) {
+      const reference = new PdfReference(Math.trunc(first), Math.trunc(second));
+      this.advance();
+      return PdfReferenceHolder.fromReference(reference, this.crossTable);
+    }
+    this._queue.push(Math.trunc(second));
+    return new PdfNumber(first);
+  }
+
+  private _real(): PdfNumber {
+    this._match(this.next, PdfTokenType.real);
+    const n = new PdfNumber(this._tokenNumber());
+    this.advance();
+    return n;
+  }
+
+  private _readName(): PdfName {
+    this._match(this.next, PdfTokenType.name);
+    const name = new PdfName(this.lexer.text.substring(1));
+    this.advance();
+    return name;
+  }
+
+  private _readBoolean(): PdfBoolean {
+    this._match(this.next, PdfTokenType.boolean);
+    const b = new PdfBoolean(this.lexer.text === 'true');
+    this.advance();
+    return b;
+  }
+
+  private _readString(): PdfString {
+    this._match(this.next, PdfTokenType.string);
+    const raw = this.lexer.stringText;
+    let text: string;
+    if (this._isPassword) {
+      text = processEscapes(raw);
+    } else if (this._isColorSpace) {
+      text = 'ColorFound' + processEscapes(raw);
+    } else if (hasBigEndianPreamble(raw)) {
+      text = processUnicodeWithPreamble(raw);
+    } else if (hasLittleEndianPreamble(raw)) {
+      text = processEscapes(raw.substring(2));
+    } else {
+      text = processEscapes(raw);
+      // A preamble written with escapes: decode the resolved codes once.
+      if (hasBigEndianPreamble(text)) text = decodeCodes(text);
+      else if (hasLittleEndianPreamble(text)) text = text.substring(2);
+    }
+    const s = new PdfString(text);
+    if (this._isColorSpace) s.isColorSpaceData = true;
+    this.advance();
+    return s;
+  }
+
+  private _hexString(): PdfString {
+    this._match(this.next, PdfTokenType.hexStringStart);
+    const body = this.lexer.readHexStringBody();
+    if (!body.closed) throw this._error(PdfParserErrorType.unexpected, `PdfTokenType.${PdfTokenType.eof}`);
+    this.advance();
+    const s = new PdfString(body.text, body.irregular);
+    if (this._isColorSpace) s.isColorSpaceData = true;
+    return s;
+  }
+
+  private _array(): PdfArray {
+    this._match(this.next, PdfTokenType.arrayStart);
+    this.advance();
+    const array = new PdfArray();
+    const wasInArray = this.lexer.inArray;
+    const wasColorSpace = this._isColorSpace;
+    this.lexer.inArray = true;
+    this._isColorSpace = false;
+    try {
+      for (;;) {
+        const element = this.simple();
+        if (element === null) break;
+        array.add(element);
+        const first = array.elements[0];
+        this._isColorSpace = first instanceof PdfName && first.name === 'Indexed';
+        if (this.next === PdfTokenType.unknown) this.advance();
+      }
+      this._match(this.next, PdfTokenType.arrayEnd);
+    } finally {
+      this.lexer.inArray = wasInArray;
+      void wasColorSpace;
+      this._isColorSpace = false;
+    }
+    this.advance();
+    array.changed = false;
+    return array;
+  }
+
+  private _dictionary(): PdfDictionary {
+    this._match(this.next, PdfTokenType.dictionaryStart);
+    this.advance();
+    let dictionary = new PdfDictionary();
+    for (;;) {
+      let key: IPdfPrimitive | null;
+      try {
+        key = this.simple();
+      } catch {
+        break;
+      }
+      if (key === null) break;
+      if (!(key instanceof PdfName)) throw this._error(PdfParserErrorType.badlyFormedDictionary, 'next should be a name.');
+      if (key.name === 'U' || key.name === 'O') this._isPassword = true;
+      let value: IPdfPrimitive | null;
+      try {
+        value = this.simple();
+      } finally {
+        this._isPassword = false;
+      }
+      if (value === null) break;
+      dictionary.set(key, value);
+    }
+    // Whatever comes now is taken as ">>".
+    this.advance();
+    if (this.next === PdfTokenType.streamStart) dictionary = this._readStream(dictionary);
+    dictionary.freezeChanges(this);
+    return dictionary;
+  }
+
+  private _readStream(dictionary: PdfDictionary): PdfStream {
+    this.lexer.skipToken();
+    this.lexer.skipNewLine();
+    const d = this.lexer.position;
+    const data = this._reader.data;
+    const lengthEntry = dictionary.get('Length');
+    let length = -1;
+    let fromDictionary = false;
+    if (lengthEntry instanceof PdfNumber) {
+      length = Math.trunc(lengthEntry.value);
+      fromDictionary = true;
+    } else if (lengthEntry instanceof PdfReferenceHolder) {
+      const resolved = this._resolveLength(lengthEntry);
+      if (resolved instanceof PdfNumber) {
+        length = Math.trunc(resolved.value);
+        fromDictionary = true;
+      }
+    }
+    if (!fromDictionary || !checkStreamLength(data, d, length)) {
+      const found = searchEndstream(data, d);
+      length = found >= 0 ? found - d : data.length - d;
+    }
+    const bytes = this.lexer.readBytes(length);
+    const stream = new PdfStream(dictionary, bytes);
+    // The closing tokens: "endstream" (whatever it is) and "endobj".
+    this.advance();
+    this.advance();
+    if (fromDictionary && this.next !== PdfTokenType.objectEnd) this.next = PdfTokenType.objectEnd;
+    return stream;
+  }
+
+  /// Resolves an indirect stream length with a lexer of its own, so that the
+  /// stream being read continues where it was. A length that cannot be
+  /// resolved (missing, not a number, a reference back into the stream being
+  /// read) is measured by the next "endstream" instead.
+  private _resolveLength(holder: PdfReferenceHolder): IPdfPrimitive | null {
+    const reference = holder.reference;
+    if (reference === null) return holder.object;
+    if (this.cTable === null) return null;
+    const savedLexer = this.lexer;
+    const savedNext = this.next;
+    const savedQueue = this._queue;
+    const savedPosition = this._reader.position;
+    this.lexer = new PdfLexer(this._reader);
+    try {
+      return this.cTable.getObject(reference);
+    } catch {
+      return null;
+    } finally {
+      this._reader.position = savedPosition;
+      this.lexer = savedLexer;
+      this.next = savedNext;
+      this._queue = savedQueue;
+    }
+  }
+
+  /// Number, generation, "obj", one object and "endobj".
+  _parse(): IPdfPrimitive | null {
+    this._match(this.next, PdfTokenType.number);
+    this.simple();
+    this.simple();
+    this._match(this.next, PdfTokenType.objectStart);
+    this.advance();
+    const object = this.simple();
+    // Whatever comes now is taken as "endobj".
+    if (this.next !== PdfTokenType.eof) this.advance();
+    return object;
+  }
+
+  /// The object of an FDF file at the current token.
+  parseObject(): FdfObject | null {
+    const number = this.simple();
+    const generation = this.simple();
+    this._match(this.next, PdfTokenType.objectStart);
+    this.advance();
+    const object = this.simple();
+    if (!(number instanceof PdfNumber) || !(generation instanceof PdfNumber) || object === null) return null;
+    return { objectNumber: Math.trunc(number.value), generationNumber: Math.trunc(generation.value), object };
+  }
+
+  /// The number after "startxref".
+  startCrossReference(): number {
+    this.advance();
+    this._match(this.next, PdfTokenType.startXRef);
+    this.advance();
+    const n = this.simple();
+    return n instanceof PdfNumber ? Math.trunc(n.value) : 0;
+  }
+
+  /// The dictionary after "trailer".
+  trailer(): PdfDictionary {
+    this._match(this.next, PdfTokenType.trailer);
+    this.advance();
+    this._match(this.next, PdfTokenType.dictionaryStart);
+    return this._dictionary();
+  }
+}
+
+/// Whether `length` bytes from `d` are followed by (a line end and) "endstream".
+export function checkStreamLength(data: Uint8Array, d: number, length: number): boolean {
+  if (length < 0) return false;
+  let p = d + length;
+  if (p > data.length) return false;
+  if (data[p] === 13) p++;
+  if (data[p] === 10) p++;
+  for (let k = 0; k < endstreamBytes.length; k++) if (data[p + k] !== endstreamBytes[k]) return false;
+  return true;
+}
+
+/// The offset of the next "endstream" at or after `from`, -1 when none.
+export function searchEndstream(data: Uint8Array, from: number): number {
+  const n = endstreamBytes.length;
+  outer: for (let s = Math.max(0, from); s + n <= data.length; s++) {
+    if (data[s] !== 101) continue;
+    for (let k = 1; k < n; k++) if (data[s + k] !== endstreamBytes[k]) continue outer;
+    return s;
+  }
+  return -1;
+}
+
+function hasBigEndianPreamble(text: string): boolean {
+  return text.length >= 2 && text.charCodeAt(0) === 0xfe && text.charCodeAt(1) === 0xff;
+}
+
+function hasLittleEndianPreamble(text: string): boolean {
+  return text.length >= 2 && text.charCodeAt(0) === 0xff && text.charCodeAt(1) === 0xfe;
+}
+
+function processUnicodeWithPreamble(text: string): string {
+  return decodeCodes(processEscapes(text));
+}
+
+/// Decodes the codes after the two preamble characters as UTF-16BE.
+function decodeCodes(text: string): string {
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i) & 0xff;
+  return decodeBigEndian(bytes, 2, bytes.length - 2);
+}
+
+/// Resolves the escapes of a literal string.
+export function processEscapes(text: string): string {
+  if (!text.includes('\\')) return text;
+  const out: number[] = [];
+  const n = text.length;
+  for (let i = 0; i < n; i++) {
+    const c = text.charCodeAt(i);
+    if (c !== 92) {
+      out.push(c);
+      continue;
+    }
+    if (i + 1 >= n) break;
+    const e = text.charCodeAt(++i);
+    switch (e) {
+      case 40:
+      case 41:
+      case 92:
+        out.push(e);
+        break;
+      case 98:
+        out.push(8);
+        break;
+      case 102:
+        out.push(12);
+        break;
+      case 110:
+        out.push(10);
+        break;
+      case 114:
+        out.push(13);
+        break;
+      case 116:
+        out.push(9);
+        break;
+      case 10:
+        break;
+      case 13:
+        if (i + 1 < n && text.charCodeAt(i + 1) === 10) i++;
+        break;
+      default:
+        if (e >= 48 && e <= 55) {
+          let v = e - 48;
+          let digits = 1;
+          while (digits < 3 && i + 1 < n) {
+            const o = text.charCodeAt(i + 1);
+            if (o < 48 || o > 55) break;
+            v = v * 8 + (o - 48);
+            i++;
+            digits++;
+          }
+          out.push(v & 0xff);
+        } else {
+          out.push(e);
+        }
+    }
+  }
+  let s = '';
+  for (let i = 0; i < out.length; i += 8192) s += String.fromCharCode(...out.slice(i, i + 8192));
+  return s;
+}

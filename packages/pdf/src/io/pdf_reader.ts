@@ -1,0 +1,230 @@
+// A byte reader with one byte of look-ahead, keyword searches and line reads.
+import { argumentError } from './pdf_errors';
+import { PdfStreamReader } from './stream_reader';
+
+/// Bytes taken as white space by the reader (tab to CR, blank, NEL, no-break space).
+const whiteSpace = new Uint8Array(256);
+for (const b of [0x09, 0x0a, 0x0b, 0x0c, 0x0d, 0x20, 0x85, 0xa0]) whiteSpace[b] = 1;
+/// The ten delimiters ( ) < > [ ] { } / %.
+const delimiters = new Uint8Array(256);
+for (const c of '()<>[]{}/%') delimiters[c.charCodeAt(0)] = 1;
+const jsonDelimiters = new Uint8Array(256);
+for (const c of '":,{}[]') jsonDelimiters[c.charCodeAt(0)] = 1;
+
+export function isPdfWhiteSpace(byte: number): boolean {
+  return byte >= 0 && byte < 256 && whiteSpace[byte] === 1;
+}
+
+export function isPdfDelimiter(byte: number): boolean {
+  return byte >= 0 && byte < 256 && delimiters[byte] === 1;
+}
+
+function latin1(bytes: Uint8Array, start: number, end: number): string {
+  let s = '';
+  for (let i = start; i < end; i += 8192) s += String.fromCharCode(...bytes.subarray(i, Math.min(end, i + 8192)));
+  return s;
+}
+
+export class PdfReader {
+  readonly streamReader: PdfStreamReader;
+  private _peekedByte = 0;
+  private _bytePeeked = false;
+
+  constructor(bytes: Uint8Array) {
+    this.streamReader = new PdfStreamReader(bytes);
+  }
+
+  get data(): Uint8Array {
+    return this.streamReader.data;
+  }
+
+  /// The offset of the next byte to read (a pending look-ahead byte counts as read).
+  get position(): number {
+    return this._bytePeeked ? this.streamReader.position - 1 : this.streamReader.position;
+  }
+
+  /// Moving the reader drops a pending look-ahead byte.
+  set position(value: number) {
+    this._bytePeeked = false;
+    this.streamReader.position = value;
+  }
+
+  get length(): number {
+    return this.streamReader.length;
+  }
+
+  _read(): number {
+    if (this._bytePeeked) return this._getPeeked();
+    return this.streamReader.readByte();
+  }
+
+  _getPeeked(): number {
+    if (!this._bytePeeked) return 0;
+    this._bytePeeked = false;
+    return this._peekedByte;
+  }
+
+  _peek(): number {
+    if (this._bytePeeked) return this._peekedByte;
+    const b = this.streamReader.readByte();
+    if (b !== -1) {
+      this._peekedByte = b;
+      this._bytePeeked = true;
+    }
+    return b;
+  }
+
+  /// `count` bytes; entries past the end are -1.
+  readBytes(count: number): number[] {
+    const out: number[] = [];
+    for (let i = 0; i < count; i++) out.push(this._read());
+    return out;
+  }
+
+  /// Copies up to `count` bytes into `list` from `offset`; returns how many.
+  readData(list: Uint8Array | number[], offset: number, count: number): number {
+    if (count < 0) throw argumentError("The value can't be less then zero", 'count', count);
+    let n = 0;
+    if (this._bytePeeked && count > 0) {
+      list[offset] = this._getPeeked();
+      n = 1;
+    }
+    return n + this.streamReader.read(list, offset + n, count - n);
+  }
+
+  /// Reads up to `slots.length` (20) bytes as one-character texts.
+  readBlock(slots: string[], count = 20): number {
+    let n = 0;
+    while (n < count) {
+      const b = this._read();
+      if (b === -1) break;
+      slots[n++] = String.fromCharCode(b);
+    }
+    return n;
+  }
+
+  copyBytes(list: Uint8Array | number[], start: number, count: number): { next: number; buffer: Uint8Array | number[] } {
+    if (start < 0 || start > list.length) throw argumentError('Invalid index to read', 'start', start);
+    let i = start;
+    let read = 0;
+    while (read < count && i < list.length) {
+      const b = this._read();
+      if (b === -1) break;
+      list[i++] = b;
+      read++;
+    }
+    return { next: i, buffer: list };
+  }
+
+  skipWhiteSpace(): void {
+    if (this.position >= this.length) return;
+    const data = this.data;
+    let p = this.position;
+    while (p < data.length && whiteSpace[data[p]] === 1) p++;
+    this.position = p;
+  }
+
+  /// The next token of the simple tokenizer: a delimiter alone, or a run of regular bytes.
+  getNextToken(): string {
+    this.skipWhiteSpace();
+    const data = this.data;
+    const start = this.position;
+    if (start >= data.length) return '';
+    const first = data[start];
+    if (delimiters[first] === 1 || first === 0) {
+      this.position = start + 1;
+      return String.fromCharCode(first);
+    }
+    let p = start;
+    while (p < data.length && whiteSpace[data[p]] === 0 && delimiters[data[p]] === 0 && data[p] !== 0) p++;
+    this.position = p;
+    return latin1(data, start, p);
+  }
+
+  /// The bytes up to the next CR or LF (CR LF counts as one line end).
+  readLine(): string {
+    const data = this.data;
+    const start = this.position;
+    let p = start;
+    while (p < data.length && data[p] !== 10 && data[p] !== 13) p++;
+    const line = latin1(data, start, p);
+    if (p < data.length) {
+      if (data[p] === 13 && p + 1 < data.length && data[p + 1] === 10) p += 2;
+      else p += 1;
+    }
+    this.position = p;
+    return line;
+  }
+
+  /// Searches backward for the last occurrence of `token` ending at or before the position.
+  searchBack(token: string): number {
+    if (this.position === 0) throw argumentError('Invalid PDF Document Format', 'position', 0);
+    const data = this.data;
+    let end = this.position;
+    while (end > 0 && whiteSpace[data[end - 1]] === 1) end--;
+    const t = token;
+    const n = t.length;
+    for (let s = end - n; s >= 0; s--) {
+      let match = true;
+      for (let k = 0; k < n; k++) {
+        if (data[s + k] !== t.charCodeAt(k)) {
+          match = false;
+          break;
+        }
+      }
+      if (!match) continue;
+      if (t === 'xref' && s >= 5 && isStartXRefTail(data, s)) continue;
+      this.position = s;
+      return s;
+    }
+    this.position = 0;
+    return -1;
+  }
+
+  /// Searches forward from the position; leaves the position at the match.
+  searchForward(token: string): number {
+    const data = this.data;
+    const n = token.length;
+    const first = token.charCodeAt(0);
+    for (let s = this.position; s + n <= data.length; s++) {
+      if (data[s] !== first) continue;
+      let match = true;
+      for (let k = 1; k < n; k++) {
+        if (data[s + k] !== token.charCodeAt(k)) {
+          match = false;
+          break;
+        }
+      }
+      if (!match) continue;
+      if (token === 'xref' && s >= 5 && isStartXRefTail(data, s)) continue;
+      this.position = s;
+      return s;
+    }
+    return -1;
+  }
+
+  /// The next token of the JSON tokenizer used by the form-data import.
+  getNextJsonToken(): string {
+    this.skipWhiteSpace();
+    const data = this.data;
+    const start = this.position;
+    if (start >= data.length) return '';
+    if (jsonDelimiters[data[start]] === 1) {
+      this.position = start + 1;
+      return String.fromCharCode(data[start]);
+    }
+    let p = start;
+    while (p < data.length && jsonDelimiters[data[p]] === 0) p++;
+    this.position = p;
+    return new TextDecoder().decode(data.subarray(start, p));
+  }
+}
+
+/// Whether "xref" at `s` is the tail of "startxref".
+function isStartXRefTail(data: Uint8Array, s: number): boolean {
+  const head = 'start';
+  for (let k = 0; k < 5; k++) if (data[s - 5 + k] !== head.charCodeAt(k)) return false;
+  return true;
+}
+
+export { latin1 as bytesToLatin1 };

@@ -1,0 +1,46 @@
+// Document-wide settings read by the writer, the compressor and the catalog.
+
+/** How strongly stream data is compressed on save. */
+export const PdfCompressionLevel = {
+  none: 'none',
+  bestSpeed: 'bestSpeed',
+  belowNormal: 'belowNormal',
+  normal: 'normal',
+  aboveNormal: 'aboveNormal',
+  best: 'best',
+} as const;
+export type PdfCompressionLevel = (typeof PdfCompressionLevel)[keyof typeof PdfCompressionLevel];
+
+/** The file version written in the header. */
+export const PdfVersion = {
+  version1_0: 'version1_0',
+  version1_1: 'version1_1',
+  version1_2: 'version1_2',
+  version1_3: 'version1_3',
+  version1_4: 'version1_4',
+  version1_5: 'version1_5',
+  version1_6: 'version1_6',
+  version1_7: 'version1_7',
+  version2_0: 'version2_0',
+} as const;
+export type PdfVersion = (typeof PdfVersion)[keyof typeof PdfVersion];
+
+/** PDF/A conformance of a new document. */
+export const PdfConformanceLevel = { none: 'none', a1b: 'a1b', a2b: 'a2b', a3b: 'a3b' } as const;
+export type PdfConformanceLevel = (typeof PdfConformanceLevel)[keyof typeof PdfConformanceLevel];
+
+/**
+ * How the cross-reference data is written. A loaded file that ended with a
+ * cross-reference stream is always updated with one; `crossReferenceStream`
+ * asks for one (with object streams) in a new document or a complete rewrite too.
+ */
+export const PdfCrossReferenceType = {
+  crossReferenceTable: 'crossReferenceTable',
+  crossReferenceStream: 'crossReferenceStream',
+} as const;
+export type PdfCrossReferenceType = (typeof PdfCrossReferenceType)[keyof typeof PdfCrossReferenceType];
+
+/** The text form of an enumeration member: the type name, a full stop and the member. */
+export function enumText(typeName: string, member: string): string {
+  return `${typeName}.${member}`;
+}

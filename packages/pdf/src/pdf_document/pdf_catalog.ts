@@ -1,0 +1,91 @@
+// The document catalog: the root dictionary the trailer's /Root names.
+
+import { PdfDictionary } from '../primitives/pdf_dictionary';
+import { PdfName } from '../primitives/pdf_name';
+import { PdfArray } from '../primitives/pdf_array';
+import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
+import { PdfStream } from '../primitives/pdf_stream';
+import { PdfString } from '../primitives/pdf_string';
+import type { PdfPageCollection } from '../pages/pdf_page_collection';
+import { XmpMetadata } from '../xmp/xmp_metadata';
+import { PdfCatalogNames } from './pdf_catalog_names';
+
+export class PdfCatalog extends PdfDictionary {
+  private _pages: PdfPageCollection | null = null;
+  private _names: PdfCatalogNames | null = null;
+  /** The XMP packet read from the loaded file's /Metadata, or null. */
+  metadata: XmpMetadata | null = null;
+
+  constructor(dictionary?: PdfDictionary | null) {
+    super(dictionary ?? null);
+    if (dictionary === undefined || dictionary === null) this.set('Type', new PdfName('Catalog'));
+  }
+
+  override get isCatalog(): boolean {
+    return true;
+  }
+
+  /** A catalog over a loaded file's catalog dictionary (entries copied, unchanged). */
+  static fromDictionary(dictionary: PdfDictionary): PdfCatalog {
+    const catalog = new PdfCatalog(dictionary);
+    const names = PdfDictionary.deref(catalog.get('Names'));
+    if (names instanceof PdfDictionary) catalog._names = new PdfCatalogNames(names);
+    catalog.readMetadata();
+    catalog.changed = false;
+    return catalog;
+  }
+
+  get pages(): PdfPageCollection | null {
+    return this._pages;
+  }
+
+  set pages(value: PdfPageCollection | null) {
+    if (value === this._pages) return;
+    this._pages = value;
+    if (value !== null) this.set('Pages', new PdfReferenceHolder(value.dictionary));
+  }
+
+  /** The name dictionary, created (and entered as /Names) on first use. */
+  get names(): PdfCatalogNames {
+    if (this._names === null) {
+      this._names = new PdfCatalogNames();
+      this.set('Names', new PdfReferenceHolder(this._names));
+    }
+    return this._names;
+  }
+
+  /** The catalog's /Dests dictionary, or null. */
+  get destinations(): PdfDictionary | null {
+    const d = PdfDictionary.deref(this.get('Dests'));
+    return d instanceof PdfDictionary ? d : null;
+  }
+
+  /** The destination array named by a name (through /Dests) or a string (through the name tree). */
+  getNamedDestination(name: PdfName | PdfString): PdfArray | null {
+    if (name instanceof PdfName) {
+      const dests = this.destinations;
+      return dests === null || name.name === null ? null : PdfCatalogNames._extractDestination(dests.get(name.name));
+    }
+    const root = this.names.destinations;
+    return PdfCatalogNames._extractDestination(PdfCatalogNames.getNamedObjectFromTree(root, name));
+  }
+
+  readMetadata(): void {
+    const stream = PdfDictionary.deref(this.get('Metadata'));
+    if (!(stream instanceof PdfStream)) return;
+    try {
+      const filter = PdfDictionary.deref(stream.get('Filter'));
+      const flate =
+        (filter instanceof PdfName && filter.name === 'FlateDecode') ||
+        (filter instanceof PdfArray && filter.elements.some((e) => e instanceof PdfName && e.name === 'FlateDecode'));
+      if (flate || stream.compress) stream.decompress();
+      const text = new TextDecoder('utf-8', { fatal: true }).decode(stream.dataStream);
+      if (!text.includes('<')) return;
+      const m = XmpMetadata.parse(text);
+      if (m.xmlData?.documentElement == null) return;
+      this.metadata = m;
+    } catch {
+      // Metadata that cannot be read leaves the catalog without it.
+    }
+  }
+}

@@ -1,0 +1,302 @@
+// The entry point of the PDF library: create or load a document, work on it,
+// save it to bytes, dispose of it.
+
+import { ByteList } from '../compression/byte_list';
+import type { IPdfEncryptor, IPdfPrimitive } from '../interfaces/pdf_interface';
+import { PdfCrossTableWriter, type PdfSavingDocument } from '../io/cross_table_writer';
+import { PdfCrossTable } from '../io/pdf_cross_table';
+import { argumentError } from '../io/pdf_errors';
+import { UnsupportedOperationError } from '../general/errors';
+import { PdfMainObjectCollection } from '../io/pdf_main_object_collection';
+import { PdfWriter } from '../io/pdf_writer';
+import { PdfPageCollection } from '../pages/pdf_page_collection';
+import { PdfArray } from '../primitives/pdf_array';
+import { PdfDictionary } from '../primitives/pdf_dictionary';
+import { PdfName } from '../primitives/pdf_name';
+import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
+import type { PdfReference } from '../primitives/pdf_reference';
+import { PdfString } from '../primitives/pdf_string';
+import { PdfCompressionLevel, PdfConformanceLevel, PdfCrossReferenceType, PdfVersion } from './enums';
+import { PdfCatalog } from './pdf_catalog';
+import { PdfDocumentInformation } from './pdf_document_information';
+import { PdfFileStructure } from './pdf_file_structure';
+import { PdfICCColorProfile } from './pdf_icc_color_profile';
+
+/** What a document-saved handler receives: the writer holding the bytes written so far. */
+export class DocumentSavedArgs {
+  constructor(readonly writer: PdfWriter) {}
+}
+
+export type DocumentSavedHandler = (sender: PdfDocument, args: DocumentSavedArgs) => void;
+export type DocumentSavedHandlerAsync = (sender: PdfDocument, args: DocumentSavedArgs) => Promise<void>;
+
+/** The document's internal state, also the object layer's view of the document. */
+export class PdfDocumentHelper implements PdfSavingDocument {
+  readonly document: PdfDocument;
+  objects: PdfMainObjectCollection;
+  crossTable!: PdfCrossTable;
+  catalogObject!: PdfCatalog;
+  readonly isLoadedDocument: boolean;
+  isStreamCopied = false;
+  isEncrypted = false;
+  conformanceLevel: PdfConformanceLevel = PdfConformanceLevel.none;
+  currentSavingReference: PdfReference | null = null;
+  readonly password: string | null;
+  documentSavedList: DocumentSavedHandler[] | null = null;
+  documentSavedListAsync: DocumentSavedHandlerAsync[] | null = null;
+  private _fileID: PdfArray | null = null;
+
+  constructor(document: PdfDocument, isLoaded: boolean, password: string | null) {
+    this.document = document;
+    this.isLoadedDocument = isLoaded;
+    this.password = password;
+    this.objects = new PdfMainObjectCollection();
+  }
+
+  get catalog(): IPdfPrimitive {
+    return this.catalogObject;
+  }
+
+  get incrementalUpdate(): boolean {
+    return this.document.fileStructure.incrementalUpdate;
+  }
+
+  get compressionLevel(): PdfCompressionLevel {
+    return this.document.compressionLevel;
+  }
+
+  get encryptor(): IPdfEncryptor | null {
+    return this.crossTable?.loadedCrossTable?.encryptor ?? null;
+  }
+
+  get fileVersionText(): string {
+    return this.document.fileStructure.versionText;
+  }
+
+  get crossReferenceType(): PdfCrossReferenceType {
+    return this.document.fileStructure.crossReferenceType;
+  }
+
+  /** Two equal identifier strings of random bytes, drawn once. */
+  get fileID(): PdfArray {
+    if (this._fileID === null) {
+      const bytes = new Uint8Array(16);
+      globalThis.crypto.getRandomValues(bytes);
+      const id = PdfString.fromBytes(bytes);
+      this._fileID = new PdfArray();
+      this._fileID.add(id);
+      this._fileID.add(id);
+    }
+    return this._fileID;
+  }
+}
+
+export class PdfDocument {
+  readonly _helper: PdfDocumentHelper;
+  private readonly _inputBytes: Uint8Array | null;
+  private _fileStructure: PdfFileStructure | null = null;
+  compressionLevel: PdfCompressionLevel = PdfCompressionLevel.normal;
+  private _pages: PdfPageCollection | null = null;
+  private _information: PdfDocumentInformation | null = null;
+
+  constructor(options: { inputBytes?: Uint8Array | ArrayLike<number>; conformanceLevel?: PdfConformanceLevel; password?: string } = {}) {
+    const input = options.inputBytes;
+    this._inputBytes = input === undefined ? null : input instanceof Uint8Array ? input : Uint8Array.from(input);
+    this._helper = new PdfDocumentHelper(this, this._inputBytes !== null, options.password ?? null);
+    this._initialize();
+    if (this._inputBytes === null && options.conformanceLevel !== undefined) {
+      this._initializeConformance(options.conformanceLevel);
+    }
+  }
+
+  get fileStructure(): PdfFileStructure {
+    if (this._fileStructure === null) this._fileStructure = new PdfFileStructure();
+    return this._fileStructure;
+  }
+
+  get conformanceLevel(): PdfConformanceLevel {
+    return this._helper.conformanceLevel;
+  }
+
+  get isLoadedDocument(): boolean {
+    return this._helper.isLoadedDocument;
+  }
+
+  /** The document's pages (the page tree of a loaded file). */
+  get pages(): PdfPageCollection {
+    if (this._pages === null) {
+      const root = PdfDictionary.deref(this._helper.catalogObject.get('Pages'));
+      this._pages = new PdfPageCollection(root instanceof PdfDictionary ? root : undefined);
+      if (!(root instanceof PdfDictionary)) this._helper.catalogObject.pages = this._pages;
+    }
+    return this._pages;
+  }
+
+  /** The document information, created (and entered as the trailer's /Info) on first use. */
+  get documentInformation(): PdfDocumentInformation {
+    if (this._information === null) {
+      const helper = this._helper;
+      const trailer = helper.crossTable.trailer;
+      const existing = helper.isLoadedDocument ? PdfDictionary.deref(trailer.get('Info')) : null;
+      if (existing instanceof PdfDictionary) {
+        this._information = new PdfDocumentInformation(helper.catalogObject, helper.conformanceLevel, {
+          dictionary: existing,
+          isLoaded: true,
+        });
+      } else {
+        this._information = new PdfDocumentInformation(helper.catalogObject, helper.conformanceLevel);
+        trailer.set('Info', new PdfReferenceHolder(this._information));
+      }
+    }
+    return this._information;
+  }
+
+  private _initialize(): void {
+    const helper = this._helper;
+    if (this._inputBytes !== null) {
+      helper.crossTable = new PdfCrossTable(helper, this._inputBytes);
+      const dictionary = helper.crossTable.documentCatalog;
+      if (dictionary === null) {
+        throw argumentError('Cannot find the PDF catalog information', 'Cannot find the PDF catalog information', null);
+      }
+      const catalog = PdfCatalog.fromDictionary(dictionary);
+      if (catalog.containsKey('Pages') && !catalog.containsKey('Type')) catalog.set('Type', new PdfName('Catalog'));
+      const type = catalog.get('Type');
+      if (type === null) {
+        throw argumentError('Cannot find the PDF catalog information', 'Cannot find the PDF catalog information', dictionary);
+      }
+      if (!(type instanceof PdfName) || !(type.name ?? '').includes('Catalog')) catalog.set('Type', new PdfName('Catalog'));
+      const index = helper.objects.lookFor(dictionary);
+      if (index >= 0) {
+        helper.objects.reregisterReference(index, catalog);
+        catalog.position = -1;
+      }
+      helper.catalogObject = catalog;
+      const version = catalog.get('Version');
+      if (version instanceof PdfName && version.name !== null) this.fileStructure.setFromText(`PDF-${version.name}`);
+      else this._readFileVersion();
+    } else {
+      helper.crossTable = new PdfCrossTable(helper);
+      helper.crossTable.document = helper;
+      const catalog = new PdfCatalog();
+      helper.objects.add(catalog);
+      catalog.position = -1;
+      helper.catalogObject = catalog;
+      this._pages = new PdfPageCollection();
+      catalog.pages = this._pages;
+    }
+    this.compressionLevel = PdfCompressionLevel.normal;
+  }
+
+  private _readFileVersion(): void {
+    const bytes = this._inputBytes!;
+    let end = 0;
+    while (end < bytes.length && end < 32 && bytes[end] !== 0x0a && bytes[end] !== 0x0d) end++;
+    const line = String.fromCharCode(...bytes.subarray(0, end)).trim();
+    if (line.startsWith('%')) this.fileStructure.setFromText(line.slice(1).split(/\s/)[0]!);
+  }
+
+  private _initializeConformance(level: PdfConformanceLevel): void {
+    this._helper.conformanceLevel = level;
+    if (level === PdfConformanceLevel.none) return;
+    this.fileStructure.crossReferenceType = PdfCrossReferenceType.crossReferenceTable;
+    this.fileStructure.version = level === PdfConformanceLevel.a1b ? PdfVersion.version1_4 : PdfVersion.version1_7;
+    const intent = new PdfDictionary();
+    intent.set('Info', new PdfString('sRGB IEC61966-2.1'));
+    intent.set('S', new PdfName('GTS_PDFA1'));
+    intent.set('OutputConditionIdentifier', new PdfString('custom'));
+    intent.set('Type', new PdfName('OutputIntent'));
+    intent.set('OutputCondition', new PdfString(''));
+    intent.set('RegistryName', new PdfString(''));
+    intent.set('DestOutputProfile', new PdfReferenceHolder(new PdfICCColorProfile()));
+    const intents = new PdfArray();
+    intents.add(intent);
+    this._helper.catalogObject.set('OutputIntents', intents);
+  }
+
+  /** Saves the document and returns the bytes of the file. */
+  saveSync(): Uint8Array {
+    const writer = this._saveCore();
+    const list = this._helper.documentSavedList;
+    if (list !== null) for (const h of list) h(this, new DocumentSavedArgs(writer));
+    return writer.buffer.toBytes();
+  }
+
+  /** The asynchronous save: the same steps and bytes as `saveSync`, with the asynchronous saved handlers. */
+  async save(): Promise<Uint8Array> {
+    const writer = this._saveCore();
+    const list = this._helper.documentSavedListAsync;
+    if (list !== null) for (const h of list) await h(this, new DocumentSavedArgs(writer));
+    return writer.buffer.toBytes();
+  }
+
+  private _saveCore(): PdfWriter {
+    const helper = this._helper;
+    const writer = new PdfWriter(new ByteList(256 * 1024), helper);
+    this._checkPages();
+    if (helper.isLoadedDocument) {
+      // Without the security handler new objects would be written in the clear
+      // into a file that declares encryption, and a rewrite would drop it.
+      if (helper.crossTable.trailer.containsKey('Encrypt') && helper.encryptor === null) {
+        throw new UnsupportedOperationError('Saving an encrypted document needs its security handler, which is not available.');
+      }
+      if (!this.fileStructure.incrementalUpdate) {
+        this._prepareRewrite();
+      } else {
+        this._copyOldStream(writer);
+        if (helper.catalogObject.changed && this._information !== null) {
+          this._information.modificationDate = new Date();
+        }
+      }
+    } else if (helper.conformanceLevel !== PdfConformanceLevel.none) {
+      void this.documentInformation.xmpMetadata;
+      if (helper.conformanceLevel === PdfConformanceLevel.a3b) this._ensureEmbeddedFiles();
+    }
+    new PdfCrossTableWriter(helper.crossTable, helper).save(writer);
+    return writer;
+  }
+
+  private _checkPages(): void {
+    if (!this._helper.isLoadedDocument && this.pages.count === 0) this.pages.add();
+  }
+
+  private _copyOldStream(writer: PdfWriter): void {
+    const bytes = this._inputBytes!;
+    writer.write(bytes);
+    // The new section starts on a line of its own; the loaded bytes stay an exact prefix.
+    const last = bytes[bytes.length - 1];
+    if (last !== 0x0a && last !== 0x0d) writer.write('\r\n');
+    this._helper.isStreamCopied = true;
+  }
+
+  private _prepareRewrite(): void {
+    const helper = this._helper;
+    const old = helper.crossTable;
+    const table = PdfCrossTable.fromCatalog(old.count, old.encryptorDictionary, old.documentCatalog);
+    table.document = helper;
+    table.objectCollection = helper.objects;
+    helper.crossTable = table;
+    // An encrypted file keeps its encryption dictionary and identifier.
+    for (const key of ['ID', 'Encrypt']) {
+      const value = old.trailer.get(key);
+      if (value !== null && helper.encryptor !== null) table.trailer.set(key, value);
+    }
+    table.trailer.set('Info', new PdfReferenceHolder(this.documentInformation));
+  }
+
+  private _ensureEmbeddedFiles(): void {
+    const names = this._helper.catalogObject.names.dictionary;
+    if (!names.containsKey('EmbeddedFiles')) {
+      const tree = new PdfDictionary();
+      tree.set('Names', new PdfArray());
+      names.set('EmbeddedFiles', new PdfReferenceHolder(tree));
+    }
+  }
+
+  /** Releases the object collection; the document is not used afterwards. */
+  dispose(): void {
+    this._helper.crossTable.dispose();
+    this._helper.currentSavingReference = null;
+  }
+}
+

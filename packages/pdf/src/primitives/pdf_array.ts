@@ -1,0 +1,150 @@
+// The PDF array object.
+import type { IPdfChangable, IPdfPrimitive, IPdfWriter } from '../interfaces/pdf_interface';
+import type { PdfCrossTable } from '../io/pdf_cross_table';
+import { argumentError } from '../io/pdf_errors';
+import { PdfNumber } from './pdf_number';
+import { PdfPrimitive } from './pdf_primitive';
+import { PdfReferenceHolder } from './pdf_reference_holder';
+
+/// A rectangle as the PDF layer hands it around (x, y, width, height).
+export interface PdfRectangleLike {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/// An ordered list of primitives; elements may be null.
+export class PdfArray extends PdfPrimitive implements IPdfChangable {
+  elements: (IPdfPrimitive | null)[];
+  private _changed = false;
+  crossTable: PdfCrossTable | null = null;
+  clonedObject: PdfArray | null = null;
+
+  /// Empty; sharing another array's elements; or from numbers or arrays.
+  constructor(array?: unknown) {
+    super();
+    this.elements = [];
+    if (array instanceof PdfArray) {
+      this.elements.push(...array.elements);
+    } else if (Array.isArray(array) && array.length > 0) {
+      if (array.every((e) => typeof e === 'number' || e === null)) {
+        for (const n of array as (number | null)[]) {
+          if (n === null) continue;
+          this.elements.push(new PdfNumber(n));
+        }
+      } else if (array.every((e) => e instanceof PdfArray || e === null)) {
+        this.elements.push(...(array as (PdfArray | null)[]));
+      }
+    }
+  }
+
+  /// The numbers x, y, right and bottom of a rectangle.
+  static fromRectangle(rectangle: PdfRectangleLike): PdfArray {
+    return new PdfArray([rectangle.x, rectangle.y, rectangle.x + rectangle.width, rectangle.y + rectangle.height]);
+  }
+
+  get count(): number {
+    return this.elements.length;
+  }
+
+  /// The element at an index (a range error outside the elements).
+  at(index: number): IPdfPrimitive | null {
+    if (!Number.isInteger(index) || index < 0 || index >= this.elements.length) {
+      throw new RangeError(`index out of range: ${index}`);
+    }
+    return this.elements[index];
+  }
+
+  get changed(): boolean {
+    return this._changed;
+  }
+
+  set changed(value: boolean) {
+    this._changed = value;
+  }
+
+  freezeChanges(): void {
+    this._changed = false;
+  }
+
+  add(element: IPdfPrimitive | null): void {
+    this.elements.push(element);
+  }
+
+  insert(index: number, element: IPdfPrimitive | null): void {
+    if (index > this.elements.length || index < 0) {
+      throw argumentError(`index out of range ${index}`, 'index', `index out of range ${index}`);
+    }
+    this.elements.splice(index, 0, element);
+    this._changed = true;
+  }
+
+  removeAt(index: number): void {
+    if (index < 0 || index >= this.elements.length) throw new RangeError(`index out of range: ${index}`);
+    this.elements.splice(index, 1);
+    this._changed = true;
+  }
+
+  remove(element: IPdfPrimitive | null): void {
+    const i = this.indexOf(element);
+    if (i >= 0) this.elements.splice(i, 1);
+    if (this.elements.length > 0 && i >= 0) this._changed = true;
+  }
+
+  indexOf(element: IPdfPrimitive | null): number {
+    for (let i = 0; i < this.elements.length; i++) {
+      const e = this.elements[i];
+      if (e === element || (e !== null && element !== null && (e as PdfPrimitive).equals(element))) return i;
+    }
+    return -1;
+  }
+
+  contains(element: IPdfPrimitive | null): boolean {
+    return this.indexOf(element) >= 0;
+  }
+
+  clear(): void {
+    this.elements.length = 0;
+    this._changed = true;
+  }
+
+  /// The rectangle spanned by the first four numbers.
+  toRectangle(): PdfRectangleLike {
+    if (this.elements.length < 4) throw argumentError("Can't convert to rectangle.");
+    const v: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      let e = this.elements[i];
+      if (e instanceof PdfReferenceHolder) e = e.object;
+      if (!(e instanceof PdfNumber)) throw argumentError("Can't convert to rectangle.");
+      v.push(e.value);
+    }
+    return { x: Math.min(v[0], v[2]), y: Math.min(v[1], v[3]), width: Math.abs(v[0] - v[2]), height: Math.abs(v[1] - v[3]) };
+  }
+
+  save(writer: IPdfWriter | null): void {
+    if (writer === null) return;
+    writer.write('[');
+    for (let i = 0; i < this.elements.length; i++) {
+      if (i > 0) writer.write(' ');
+      const e = this.elements[i];
+      if (e === null) writer.write('null');
+      else e.save(writer);
+    }
+    writer.write(']');
+  }
+
+  override dispose(): void {
+    this.elements.length = 0;
+    super.dispose();
+  }
+
+  cloneObject(crossTable: PdfCrossTable): PdfArray {
+    if (this.clonedObject !== null && this.clonedObject.crossTable === crossTable) return this.clonedObject;
+    const clone = new PdfArray();
+    for (const e of this.elements) clone.elements.push(e === null ? null : e.cloneObject(crossTable));
+    clone.crossTable = crossTable;
+    this.clonedObject = clone;
+    return clone;
+  }
+}

@@ -1,0 +1,364 @@
+// The PDF dictionary object and the base of every dictionary-shaped object.
+import { IPdfWrapper, type IPdfChangable, type IPdfPrimitive, type IPdfWriter } from '../interfaces/pdf_interface';
+import type { PdfCrossTable } from '../io/pdf_cross_table';
+import { argumentError } from '../io/pdf_errors';
+import { PdfArray } from './pdf_array';
+import { PdfBoolean } from './pdf_boolean';
+import { PdfName } from './pdf_name';
+import { PdfNull } from './pdf_null';
+import { PdfNumber } from './pdf_number';
+import { PdfPrimitive } from './pdf_primitive';
+import { PdfReferenceHolder } from './pdf_reference_holder';
+import { PdfString } from './pdf_string';
+
+/// What a save handler is given: the writer the dictionary is written to.
+export class SavePdfPrimitiveArgs {
+  readonly writer: IPdfWriter | null;
+  constructor(writer: IPdfWriter | null) {
+    this.writer = writer;
+  }
+}
+
+export type SavePdfPrimitiveHandler = (sender: PdfDictionary, args: SavePdfPrimitiveArgs) => void;
+
+/// A key given as a text or as a name.
+export type PdfDictionaryKey = string | PdfName;
+
+/// Guards inherited look-ups against /Parent chains that loop.
+const maxParentDepth = 256;
+
+/// A map from names to primitives that keeps insertion order.
+export class PdfDictionary extends PdfPrimitive implements IPdfChangable {
+  /// Entries keyed by the name text (normalized).
+  private _items: Map<string, IPdfPrimitive> | null = new Map();
+  private _changed = false;
+  isSkip = false;
+  crossTable: PdfCrossTable | null = null;
+  archive = true;
+  private _encrypt = true;
+  decrypted = false;
+  clonedObject: PdfDictionary | null = null;
+  beginSave: SavePdfPrimitiveHandler | null = null;
+  beginSaveList: SavePdfPrimitiveHandler[] | null = null;
+  endSave: SavePdfPrimitiveHandler | null = null;
+
+  constructor(dictionary?: PdfDictionary | null) {
+    super();
+    this.copyDictionary(dictionary ?? null);
+  }
+
+  /// True for the document catalog (its subclass overrides this).
+  get isCatalog(): boolean {
+    return false;
+  }
+
+  /// The entries, keyed by name text; empty after dispose.
+  get items(): Map<string, IPdfPrimitive> {
+    if (this._items === null) this._items = new Map();
+    return this._items;
+  }
+
+  copyDictionary(dictionary: PdfDictionary | null): void {
+    if (dictionary === null) return;
+    for (const [k, v] of dictionary.items) this.items.set(k, v);
+    this.freezeChanges(this);
+  }
+
+  /// Clears the changed flag when a parser or a dictionary asks.
+  freezeChanges(freezer: unknown): void {
+    if (freezer instanceof PdfDictionary || (freezer as { isPdfParser?: boolean } | null)?.isPdfParser === true) {
+      this._changed = false;
+    }
+  }
+
+  static checkName(key: unknown): PdfName | null {
+    if (key instanceof PdfName) return key;
+    if (typeof key === 'string') return new PdfName(key);
+    return null;
+  }
+
+  private static keyText(key: unknown): string | null {
+    if (key instanceof PdfName) return key.name;
+    if (typeof key === 'string') return PdfName.normalizeValue(key);
+    return null;
+  }
+
+  /// The stored value (not dereferenced), or null.
+  get(key: PdfDictionaryKey): IPdfPrimitive | null {
+    const k = PdfDictionary.keyText(key);
+    return k === null ? null : (this.items.get(k) ?? null);
+  }
+
+  /// Stores a value under the key (the `[key] = value` form).
+  set(key: PdfDictionaryKey, value: IPdfPrimitive): void {
+    this.addItems(key, value);
+  }
+
+  returnValue(name: PdfName): IPdfPrimitive | null {
+    return name.name === null ? null : (this.items.get(name.name) ?? null);
+  }
+
+  containsKey(key: unknown): boolean {
+    const k = PdfDictionary.keyText(key);
+    return k !== null && this.items.has(k);
+  }
+
+  get count(): number {
+    return this.items.size;
+  }
+
+  /// The values in insertion order.
+  get value(): IPdfPrimitive[] {
+    return [...this.items.values()];
+  }
+
+  /// The keys in insertion order.
+  get keys(): PdfName[] {
+    return [...this.items.keys()].map((k) => new PdfName(k));
+  }
+
+  /// The value of a key, searched up the /Parent chain.
+  getValue(key: PdfDictionaryKey): IPdfPrimitive | null {
+    let value = PdfDictionary.deref(this.get(key));
+    let current: PdfDictionary = this;
+    let depth = 0;
+    while (value === null) {
+      const parent = PdfDictionary.deref(current.get('Parent'));
+      if (!(parent instanceof PdfDictionary) || parent === current || ++depth > maxParentDepth) break;
+      current = parent;
+      value = PdfDictionary.deref(current.get(key));
+    }
+    return value;
+  }
+
+  /// The integer part of a number value, 0 otherwise.
+  getInt(key: PdfDictionaryKey): number {
+    const v = PdfDictionary.deref(this.get(key));
+    return v instanceof PdfNumber ? Math.trunc(v.value) : 0;
+  }
+
+  getString(key: PdfDictionaryKey): PdfString | null {
+    const v = PdfDictionary.deref(this.get(key));
+    return v instanceof PdfString ? v : null;
+  }
+
+  get changed(): boolean {
+    if (this._changed) return true;
+    for (const v of this.items.values()) {
+      if ((v instanceof PdfDictionary || v instanceof PdfArray) && v.changed) {
+        this._changed = true;
+        return true;
+      }
+    }
+    return false;
+  }
+
+  set changed(value: boolean) {
+    this._changed = value;
+  }
+
+  get encrypt(): boolean {
+    return this._encrypt;
+  }
+
+  set encrypt(value: boolean) {
+    this._encrypt = value;
+    this._changed = true;
+  }
+
+  addItems(key: PdfDictionaryKey, value: IPdfPrimitive): IPdfPrimitive {
+    if (key === null || key === undefined) throw argumentError('value cannot be null', 'key');
+    if (value === null || value === undefined) throw argumentError('value cannot be null', 'value');
+    const k = PdfDictionary.keyText(key);
+    if (k === null) throw argumentError('value cannot be null', 'key');
+    this.items.set(k, value);
+    this._changed = true;
+    return value;
+  }
+
+  /// Sets, or with a null value removes, an entry; a wrapper is stored as its element.
+  setProperty(key: PdfDictionaryKey, value: IPdfPrimitive | IPdfWrapper | null): void {
+    if (value === null || value === undefined) {
+      this.remove(key);
+      return;
+    }
+    let v: IPdfPrimitive | null = value as IPdfPrimitive;
+    if (!(value instanceof PdfPrimitive) && IPdfWrapper.isWrapper(value)) v = value.getElement();
+    if (v === null) {
+      this.remove(key);
+      return;
+    }
+    this.addItems(key, v);
+  }
+
+  remove(key: PdfDictionaryKey): void {
+    const k = PdfDictionary.keyText(key);
+    if (k === null) return;
+    this.items.delete(k);
+    this._changed = true;
+  }
+
+  clear(): void {
+    this.items.clear();
+    this._changed = true;
+  }
+
+  setString(key: PdfDictionaryKey, text: string): void {
+    const existing = this.get(key);
+    if (existing instanceof PdfString) {
+      existing.value = text;
+      this._changed = true;
+    } else {
+      this.addItems(key, new PdfString(text));
+    }
+  }
+
+  setName(key: PdfDictionaryKey, text: string): void {
+    this.addItems(key, new PdfName(text));
+  }
+
+  setNumber(key: PdfDictionaryKey, value: number): void {
+    const existing = this.get(key);
+    if (existing instanceof PdfNumber) {
+      existing.value = value;
+      this._changed = true;
+    } else {
+      this.addItems(key, new PdfNumber(value));
+    }
+  }
+
+  setBoolean(key: PdfDictionaryKey, value: boolean): void {
+    const existing = this.get(key);
+    if (existing instanceof PdfBoolean) {
+      existing.value = value;
+      this._changed = true;
+    } else {
+      this.addItems(key, new PdfBoolean(value));
+    }
+  }
+
+  setArray(key: PdfDictionaryKey, elements: readonly (IPdfPrimitive | null)[]): void {
+    const existing = this.get(key);
+    let array: PdfArray;
+    if (existing instanceof PdfArray) {
+      existing.clear();
+      this._changed = true;
+      array = existing;
+    } else {
+      array = new PdfArray();
+      this.addItems(key, array);
+    }
+    array.elements.push(...elements);
+  }
+
+  save(writer: IPdfWriter | null): void {
+    this.saveDictionary(writer, true);
+  }
+
+  /// Runs the begin-save handlers (the stream's save runs them itself).
+  onBeginSave(args: SavePdfPrimitiveArgs): void {
+    this.beginSave?.(this, args);
+    if (this.beginSaveList) for (const h of this.beginSaveList) h(this, args);
+  }
+
+  onEndSave(args: SavePdfPrimitiveArgs): void {
+    this.endSave?.(this, args);
+  }
+
+  saveDictionary(writer: IPdfWriter | null, withHandlers: boolean): void {
+    if (writer === null) return;
+    writer.write('<<');
+    if (withHandlers) this.onBeginSave(new SavePdfPrimitiveArgs(writer));
+    if (this.count > 0) {
+      const encryptor = writer.document?.encryptor ?? null;
+      const wasOn = encryptor?.encrypt ?? false;
+      if (!this._encrypt && encryptor !== null) encryptor.encrypt = false;
+      try {
+        writer.write('\r\n');
+        for (const [k, v] of this.items) {
+          writer.write(nameText(k));
+          writer.write(' ');
+          if (k === 'Fields' && v instanceof PdfArray) this._dropDuplicateSignatureFields(v, writer);
+          v.save(writer);
+          writer.write('\r\n');
+        }
+      } finally {
+        if (!this._encrypt && encryptor !== null) encryptor.encrypt = wasOn;
+      }
+    }
+    writer.write('>>\r\n');
+    if (withHandlers) this.onEndSave(new SavePdfPrimitiveArgs(writer));
+  }
+
+  /// A signature field without kids whose name repeats another field's is not written.
+  private _dropDuplicateSignatureFields(fields: PdfArray, writer: IPdfWriter): void {
+    for (const element of [...fields.elements]) {
+      if (!(element instanceof PdfReferenceHolder)) continue;
+      const held = element.heldObject;
+      if (!(held instanceof PdfDictionary)) continue;
+      held.beginSave?.(held, new SavePdfPrimitiveArgs(writer));
+      const ft = held.get('FT');
+      if (held.containsKey('Kids') || !(ft instanceof PdfName) || ft.name !== 'Sig') continue;
+      const name = held.get('T');
+      if (!(name instanceof PdfString)) continue;
+      for (const other of fields.elements) {
+        if (other === element) continue;
+        const od = PdfDictionary.deref(other);
+        if (!(od instanceof PdfDictionary)) continue;
+        const ot = od.get('T');
+        if (ot instanceof PdfString && ot.value === name.value) {
+          fields.remove(element);
+          break;
+        }
+      }
+    }
+  }
+
+  override dispose(): void {
+    if (this._items !== null) {
+      for (const v of this._items.values()) v.dispose();
+      this._items.clear();
+    }
+    this._items = null;
+    super.dispose();
+  }
+
+  cloneObject(crossTable: PdfCrossTable): PdfDictionary {
+    if (this.clonedObject !== null && this.clonedObject.crossTable === crossTable) return this.clonedObject;
+    const clone = new PdfDictionary();
+    // Known before the values are cloned, so that a reference cycle back here finds it.
+    clone.crossTable = crossTable;
+    this.clonedObject = clone;
+    this._cloneEntriesInto(clone, crossTable);
+    return clone;
+  }
+
+  /// Fills a plain dictionary with the clones of the values (null clones dropped).
+  protected _cloneEntriesInto(clone: PdfDictionary, crossTable: PdfCrossTable): PdfDictionary {
+    for (const [k, v] of this.items) {
+      const c = v.cloneObject(crossTable);
+      if (c === null || c instanceof PdfNull) continue;
+      clone.items.set(k, c);
+    }
+    clone.archive = this.archive;
+    clone.status = this.status;
+    clone.freezeChanges(this);
+    clone.crossTable = crossTable;
+    return clone;
+  }
+
+  /// The clone already made of this dictionary for the cross table, if any.
+  cloneFor(crossTable: PdfCrossTable): PdfDictionary | null {
+    return this.clonedObject !== null && this.clonedObject.crossTable === crossTable ? this.clonedObject : null;
+  }
+
+  /// A holder gives its object; anything else is returned as it is.
+  static deref(value: IPdfPrimitive | null | undefined): IPdfPrimitive | null {
+    if (value instanceof PdfReferenceHolder) return value.object;
+    return value ?? null;
+  }
+}
+
+function nameText(key: string): string {
+  return '/' + (key.includes('\r') ? key.replaceAll('\r', '\\r') : key);
+}

@@ -1,0 +1,54 @@
+// The PDF number object and the number text of PDF output.
+import type { IPdfWriter } from '../interfaces/pdf_interface';
+import { argumentError } from '../io/pdf_errors';
+import { PdfPrimitive } from './pdf_primitive';
+
+/// The two-decimals form: exactly two decimals, a trailing ".00" dropped.
+/// Integers are written in plain decimal.
+export function formatPdfNumber(value: number): string {
+  if (Number.isInteger(value)) return String(value);
+  if (Number.isNaN(value)) return 'NaN';
+  if (Math.abs(value) >= 1e21) return String(value);
+  const text = value.toFixed(2);
+  return text.endsWith('.00') ? text.slice(0, -3) : text;
+}
+
+/// Two decimals always, as font sizes are written ("12.00").
+export function formatPdfNumberFixed(value: number): string {
+  if (Number.isNaN(value)) return 'NaN';
+  if (Math.abs(value) >= 1e21) return String(value);
+  return value.toFixed(2);
+}
+
+/// An integer or real number.
+export class PdfNumber extends PdfPrimitive {
+  private _value: number;
+
+  constructor(value: number) {
+    super();
+    if (Number.isNaN(value)) throw argumentError('is not a number', 'is not a number', value);
+    this._value = value;
+  }
+
+  get value(): number {
+    return this._value;
+  }
+
+  set value(v: number) {
+    if (Number.isNaN(v)) throw argumentError('is not a number', 'is not a number', v);
+    this._value = v;
+  }
+
+  /// The value truncated toward zero.
+  get intValue(): number {
+    return Math.trunc(this._value);
+  }
+
+  save(writer: IPdfWriter | null): void {
+    writer?.write(formatPdfNumber(this._value));
+  }
+
+  cloneObject(): PdfNumber {
+    return new PdfNumber(this._value);
+  }
+}

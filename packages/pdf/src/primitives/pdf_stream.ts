@@ -1,0 +1,301 @@
+// The PDF stream object: a dictionary with a byte payload.
+import type { IPdfEncryptor, IPdfWriter } from '../interfaces/pdf_interface';
+import type { PdfCrossTable } from '../io/pdf_cross_table';
+import { argumentError } from '../io/pdf_errors';
+import { ascii85Decode, deflateZlib, inflateZlib, pngUnpredict } from '../io/stream_decoder';
+import { PdfCompressionLevel } from '../pdf_document/enums';
+import { PdfArray } from './pdf_array';
+import { PdfDictionary, SavePdfPrimitiveArgs } from './pdf_dictionary';
+import { PdfName } from './pdf_name';
+import { PdfNull } from './pdf_null';
+import { PdfNumber } from './pdf_number';
+import { PdfString } from './pdf_string';
+
+const utf8 = new TextEncoder();
+const emptyBytes = new Uint8Array(0);
+
+/// A dictionary with a payload; new streams are compressed on save.
+export class PdfStream extends PdfDictionary {
+  private _data: Uint8Array = emptyBytes;
+  private _length = 0;
+  private _compress: boolean;
+  blockEncryption = false;
+  streamClone: PdfStream | null = null;
+
+  /// Empty (compressed on save), or the loaded form over a dictionary and its data.
+  constructor(dictionary?: PdfDictionary | null, data?: ArrayLike<number> | null) {
+    super();
+    if (dictionary === undefined && data === undefined) {
+      this._compress = true;
+      return;
+    }
+    if (data === null || data === undefined) throw argumentError('Must not be null', 'data');
+    if (dictionary === null || dictionary === undefined) throw argumentError('Must not be null', 'dictionary');
+    this._compress = false;
+    this._data = data instanceof Uint8Array ? data.slice() : Uint8Array.from(data);
+    this._length = this._data.length;
+    this.copyDictionary(dictionary);
+    this.set('Length', new PdfNumber(this._length));
+  }
+
+  /// The payload (a view: valid until the next write).
+  get dataStream(): Uint8Array {
+    return this._data.subarray(0, this._length);
+  }
+
+  set dataStream(bytes: Uint8Array) {
+    this._data = bytes;
+    this._length = bytes.length;
+  }
+
+  get compress(): boolean {
+    return this._compress;
+  }
+
+  set compress(value: boolean) {
+    this._compress = value;
+    this.changed = true;
+  }
+
+  /// Appends a text (as UTF-8) or bytes to the payload.
+  write(value: unknown): void {
+    if (value === null || value === undefined) throw argumentError('value cannot be null', 'pdfObject');
+    let bytes: ArrayLike<number>;
+    if (typeof value === 'string') bytes = utf8.encode(value);
+    else if (value instanceof Uint8Array || Array.isArray(value)) bytes = value as ArrayLike<number>;
+    else throw argumentError('The method or operation is not implemented', 'The method or operation is not implemented');
+    if (bytes.length === 0) throw argumentError('value cannot be empty', 'value cannot be empty');
+    this._append(bytes);
+    this.changed = true;
+  }
+
+  private _append(bytes: ArrayLike<number>): void {
+    const need = this._length + bytes.length;
+    if (need > this._data.length || this._data === emptyBytes) {
+      let cap = Math.max(256, this._data.length * 2);
+      while (cap < need) cap *= 2;
+      const grown = new Uint8Array(cap);
+      grown.set(this._data.subarray(0, this._length));
+      this._data = grown;
+    }
+    this._data.set(bytes, this._length);
+    this._length = need;
+  }
+
+  clearStream(): void {
+    this._data = emptyBytes;
+    this._length = 0;
+    if (this.containsKey('Filter')) this.remove('Filter');
+    this._compress = true;
+    this.changed = true;
+  }
+
+  /// Decodes the payload through its /Filter chain; the payload is then held plain.
+  decompress(): void {
+    const filter = PdfDictionary.deref(this.get('Filter'));
+    if (filter !== null) {
+      if (filter instanceof PdfName) {
+        const name = filter.name ?? '';
+        if (name !== 'ASCIIHexDecode') {
+          this.dataStream = this._decompressData(this.dataStream, name);
+          this.changed = true;
+        }
+      } else if (filter instanceof PdfArray) {
+        let name = '';
+        for (const element of filter.elements) {
+          const e = PdfDictionary.deref(element);
+          if (e instanceof PdfName) name = e.name ?? '';
+          if (name !== 'ASCIIHexDecode') {
+            this.dataStream = this._decompressData(this.dataStream, name);
+            this.changed = true;
+          }
+        }
+      } else {
+        throw argumentError('Invalid format', 'Invalid format', '');
+      }
+    }
+    this.remove('Filter');
+    this._compress = true;
+  }
+
+  private _decompressData(data: Uint8Array, filter: string): Uint8Array {
+    if (data.length === 0) return data;
+    switch (filter) {
+      case 'FlateDecode':
+      case 'Fl':
+        return this._postProcess(inflateZlib(data), filter);
+      case 'ASCII85Decode':
+      case 'A85':
+        return this._postProcess(ascii85Decode(data), filter);
+      default:
+        return data;
+    }
+  }
+
+  private _postProcess(data: Uint8Array, filter: string): Uint8Array {
+    if (filter !== 'FlateDecode') return data;
+    let parms = PdfDictionary.deref(this.get('DecodeParms'));
+    if (parms === null || parms instanceof PdfNull) return data;
+    let fromArray = false;
+    if (parms instanceof PdfArray) {
+      if (parms.count === 0) throw argumentError('Invalid Format', 'Invalid Format', filter);
+      parms = PdfDictionary.deref(parms.elements[0]);
+      fromArray = true;
+      if (parms instanceof PdfDictionary) {
+        const n = parms.get('Name');
+        if (n instanceof PdfName && n.name === 'StdCF') return data;
+      }
+      if (parms === null || parms instanceof PdfNull) return data;
+    }
+    if (!(parms instanceof PdfDictionary)) throw argumentError('Invalid Format', 'Invalid Format', filter);
+    const predictorValue = PdfDictionary.deref(parms.get('Predictor'));
+    const predictor = fromArray ? parms.getInt('Predictor') || 1 : predictorValue instanceof PdfNumber ? Math.trunc(predictorValue.value) : 1;
+    if (predictor === 1) return data;
+    if (predictor === 2) throw argumentError('Unsupported predictor: TIFF 2.', 'Unsupported predictor: TIFF 2.', 2);
+    if (predictor >= 3 && predictor <= 15) {
+      const colors = numberOr1(parms, 'Colors');
+      const columns = numberOr1(parms, 'Columns');
+      return pngUnpredict(data, colors * columns, 1);
+    }
+    throw argumentError('Invalid Format', 'Invalid Format', filter);
+  }
+
+  /// Decrypts the payload of a stream read from an encrypted file (once).
+  decrypt(encryptor: IPdfEncryptor, objectNumber: number): void {
+    if (this.decrypted) return;
+    this.decrypted = true;
+    this.dataStream = encryptor.encryptData(objectNumber, this.dataStream, false);
+    this.changed = true;
+  }
+
+  /// Puts a filter name first in /Filter.
+  addFilter(name: string): void {
+    let filter = PdfDictionary.deref(this.get('Filter'));
+    if (filter instanceof PdfName) {
+      const array = new PdfArray();
+      array.add(filter);
+      filter = array;
+      this.set('Filter', array);
+    }
+    if (filter instanceof PdfArray) {
+      filter.insert(0, new PdfName(name));
+      this.changed = true;
+    } else {
+      this.set('Filter', new PdfName(name));
+    }
+  }
+
+  override save(writer: IPdfWriter | null): void {
+    if (writer === null) throw argumentError('Must not be null', 'writer');
+    const args = new SavePdfPrimitiveArgs(writer);
+    this.onBeginSave(args);
+    const document = writer.document;
+    let bytes = this.dataStream;
+    const level = document?.compressionLevel ?? PdfCompressionLevel.normal;
+    if (this._compress && level !== PdfCompressionLevel.none) {
+      bytes = deflateZlib(bytes, level);
+      this.addFilter('FlateDecode');
+      this._compress = false;
+      this.changed = true;
+    }
+    const encryptor = document?.encryptor ?? null;
+    if (encryptor !== null && encryptor.encrypt) {
+      const objectNumber = document?.currentSavingReference?.objectNumber ?? 0;
+      if (!encryptor.encryptOnlyAttachment) {
+        const type = this.get('Type');
+        const isMetadata = type instanceof PdfName && type.name === 'Metadata';
+        if (!this.blockEncryption && !(isMetadata && !encryptor.encryptMetadata)) {
+          bytes = encryptor.encryptData(objectNumber, bytes, true);
+        }
+      } else {
+        bytes = this._encryptAttachment(bytes, encryptor, objectNumber, level);
+      }
+    }
+    this.set('Length', new PdfNumber(bytes.length));
+    this.saveDictionary(writer, false);
+    writer.write('stream\r\n');
+    if (bytes.length > 0) {
+      writer.write(bytes);
+      writer.write('\r\n');
+    }
+    writer.write('endstream\r\n');
+    this.onEndSave(args);
+    if (this._compress) this.remove('Filter');
+  }
+
+  /// Encryption when only embedded files are encrypted.
+  private _encryptAttachment(bytes: Uint8Array, encryptor: IPdfEncryptor, objectNumber: number, level: PdfCompressionLevel): Uint8Array {
+    const type = this.get('Type');
+    const filter = PdfDictionary.deref(this.get('Filter'));
+    const hasCrypt = filter instanceof PdfArray && filter.contains(new PdfName('Crypt'));
+    const compressFirst = (): void => {
+      if (this._compress || filter === null || (filter instanceof PdfArray && filter.contains(new PdfName('FlateDecode'))) || (filter instanceof PdfString && filter.value === 'FlateDecode')) {
+        if (this._compress) {
+          bytes = deflateZlib(this.dataStream, PdfCompressionLevel.best);
+          this.addFilter('FlateDecode');
+          this._compress = false;
+        }
+      }
+    };
+    const stdCf = (): PdfArray => {
+      const parms = new PdfDictionary();
+      parms.setName('Name', 'StdCF');
+      const a = new PdfArray();
+      a.add(parms);
+      a.add(new PdfNull());
+      return a;
+    };
+    if (type instanceof PdfName && type.name === 'EmbeddedFile') {
+      if (filter === null || !(filter instanceof PdfArray) || hasCrypt) {
+        compressFirst();
+        bytes = encryptor.encryptData(objectNumber, bytes, true);
+        this.addFilter('Crypt');
+      }
+      if (!this.containsKey('DecodeParms')) this.set('DecodeParms', stdCf());
+      return bytes;
+    }
+    const parms = PdfDictionary.deref(this.get('DecodeParms'));
+    if (parms instanceof PdfArray && parms.count > 0) {
+      const first = PdfDictionary.deref(parms.elements[0]);
+      const name = first instanceof PdfDictionary ? first.get('Name') : null;
+      if (name instanceof PdfName && name.name === 'StdCF' && (filter === null || !(filter instanceof PdfArray) || hasCrypt)) {
+        if (this._compress) compressFirst();
+        bytes = encryptor.encryptData(objectNumber, bytes, true);
+        this.addFilter('Crypt');
+      }
+    } else if (parms === null && this.containsKey('DL')) {
+      if (this._compress) compressFirst();
+      bytes = encryptor.encryptData(objectNumber, bytes, true);
+      this.addFilter('Crypt');
+      this.set('DecodeParms', stdCf());
+    }
+    return bytes;
+  }
+
+  override cloneFor(crossTable: PdfCrossTable): PdfDictionary | null {
+    return this.streamClone !== null && this.streamClone.crossTable === crossTable ? this.streamClone : null;
+  }
+
+  override dispose(): void {
+    this._data = emptyBytes;
+    this._length = 0;
+  }
+
+  override cloneObject(crossTable: PdfCrossTable): PdfStream {
+    if (this.streamClone !== null && this.streamClone.crossTable === crossTable) return this.streamClone;
+    const clone = new PdfStream(new PdfDictionary(), this.dataStream);
+    clone.crossTable = crossTable;
+    this.streamClone = clone;
+    clone.remove('Length');
+    this._cloneEntriesInto(clone, crossTable);
+    clone.set('Length', new PdfNumber(clone.dataStream.length));
+    clone._compress = this._compress;
+    clone.changed = true;
+    return clone;
+  }
+}
+
+function numberOr1(parms: PdfDictionary, key: string): number {
+  const v = PdfDictionary.deref(parms.get(key));
+  return v instanceof PdfNumber ? Math.trunc(v.value) : 1;
+}

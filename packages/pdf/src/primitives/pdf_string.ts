@@ -1,0 +1,206 @@
+// The PDF string object: literal and hexadecimal forms, text encodings, encryption.
+import type { IPdfEncryptor, IPdfWriter, PdfDocumentAccess } from '../interfaces/pdf_interface';
+import type { PdfCrossTable } from '../io/pdf_cross_table';
+import { decodeBigEndian } from '../io/decode_big_endian';
+import { argumentError } from '../io/pdf_errors';
+import { PdfPrimitive } from './pdf_primitive';
+
+const hexDigits = '0123456789ABCDEF';
+
+/// A text with the bytes it stands for, written as (literal) or <hexadecimal>.
+export class PdfString extends PdfPrimitive {
+  /// The text, one character per UTF-16 code unit.
+  value: string;
+  /// The bytes; null for a literal string made from the empty text.
+  data: Uint8Array | null = null;
+  isHex = false;
+  /// The characters are already byte codes (text in a font's own encoding).
+  writeAsBytes = false;
+  isColorSpaceData = false;
+  decrypted = false;
+  isParentDecrypted = false;
+  crossTable: PdfCrossTable | null = null;
+  clonedObject: PdfString | null = null;
+
+  /// A literal string of a text; with `keepText` given, the hexadecimal form.
+  constructor(value: string, keepText?: boolean) {
+    super();
+    if (keepText === undefined) {
+      this.value = value;
+      if (value.length > 0) this.data = lowBytes(value);
+      return;
+    }
+    this.isHex = true;
+    if (!keepText && value.length > 0) {
+      const bytes = PdfString.hexToBytes(value);
+      if (bytes.length >= 2 && bytes[0] === 254 && bytes[1] === 255) {
+        this.value = decodeBigEndian(bytes, 2, bytes.length - 2);
+        this.data = lowBytes(this.value);
+      } else {
+        this.value = PdfString.byteToString(bytes);
+        this.data = bytes;
+      }
+    } else {
+      this.value = value;
+    }
+  }
+
+  /// A hexadecimal string over the given bytes.
+  static fromBytes(bytes: ArrayLike<number>): PdfString {
+    const s = new PdfString('');
+    s.isHex = true;
+    s.data = Uint8Array.from(bytes);
+    s.value = s.data.length > 0 ? PdfString.byteToString(s.data) : '';
+    return s;
+  }
+
+  /// The text whose characters have the codes of the (first `length`) bytes.
+  static byteToString(bytes: ArrayLike<number>, length?: number): string {
+    const n = length === undefined ? bytes.length : Math.min(length, bytes.length);
+    let out = '';
+    for (let i = 0; i < n; i += 8192) {
+      const end = Math.min(n, i + 8192);
+      const chunk: number[] = [];
+      for (let j = i; j < end; j++) chunk.push(bytes[j] & 0xff);
+      out += String.fromCharCode(...chunk);
+    }
+    return out;
+  }
+
+  /// High and low byte of every UTF-16 unit, optionally after the byte-order mark.
+  static toUnicodeArray(value: string, addPrefix = false): Uint8Array {
+    const start = addPrefix ? 2 : 0;
+    const out = new Uint8Array(start + value.length * 2);
+    if (addPrefix) {
+      out[0] = 254;
+      out[1] = 255;
+    }
+    for (let i = 0; i < value.length; i++) {
+      const u = value.charCodeAt(i);
+      out[start + i * 2] = u >> 8;
+      out[start + i * 2 + 1] = u & 0xff;
+    }
+    return out;
+  }
+
+  /// Escapes what literal-string syntax requires: CR as \r; (, ) and \ prefixed.
+  static escapeSymbols(value: string | ArrayLike<number> | null): Uint8Array {
+    if (value === null || value === undefined) throw argumentError('value cannot be null', 'value');
+    const n = value.length;
+    const out: number[] = [];
+    for (let i = 0; i < n; i++) {
+      const c = typeof value === 'string' ? value.charCodeAt(i) : value[i];
+      if (c === 13) out.push(92, 114);
+      else if (c === 40 || c === 41 || c === 92) out.push(92, c);
+      else out.push(c & 0xff);
+    }
+    return Uint8Array.from(out);
+  }
+
+  static bytesToHex(bytes: ArrayLike<number>): string {
+    let out = '';
+    for (let i = 0; i < bytes.length; i++) out += hexDigits[(bytes[i] >> 4) & 15] + hexDigits[bytes[i] & 15];
+    return out;
+  }
+
+  static decodeBigEndian(bytes: ArrayLike<number>, offset = 0, length?: number): string {
+    return decodeBigEndian(bytes, offset, length);
+  }
+
+  /// Hexadecimal digits to bytes; other characters are skipped, an odd last digit is a high half.
+  static hexToBytes(text: string): Uint8Array {
+    const out = new Uint8Array((text.length + 1) >> 1);
+    let n = 0;
+    let high = -1;
+    for (let i = 0; i < text.length; i++) {
+      const d = hexValue(text.charCodeAt(i));
+      if (d < 0) continue;
+      if (high < 0) high = d;
+      else {
+        out[n++] = (high << 4) | d;
+        high = -1;
+      }
+    }
+    if (high >= 0) out[n++] = high << 4;
+    return out.slice(0, n);
+  }
+
+  hexToBytes(text: string): Uint8Array {
+    return PdfString.hexToBytes(text);
+  }
+
+  /// The string as written to a file.
+  pdfEncode(document: PdfDocumentAccess | null): Uint8Array {
+    const out: number[] = [this.isHex ? 60 : 40];
+    // A hexadecimal text kept as read (irregular digits) is written from its digits.
+    const data = this.data === null && this.isHex && this.value.length > 0 ? PdfString.hexToBytes(this.value) : this.data;
+    if (data !== null && data.length > 0) {
+      let bytes: Uint8Array;
+      if (this.isHex) bytes = data;
+      else if (this.writeAsBytes) bytes = lowBytes(this.value);
+      else if (isAscii(this.value)) bytes = lowBytes(this.value);
+      else bytes = PdfString.toUnicodeArray(this.value, true);
+      const encryptor = document?.encryptor ?? null;
+      if (encryptor !== null && encryptor.encrypt && !encryptor.encryptOnlyAttachment) {
+        const ref = document?.currentSavingReference ?? null;
+        bytes = encryptor.encryptData(ref?.objectNumber ?? 0, bytes, true);
+      }
+      if (this.isHex) {
+        for (let i = 0; i < bytes.length; i++) out.push(hexDigits.charCodeAt((bytes[i] >> 4) & 15), hexDigits.charCodeAt(bytes[i] & 15));
+      } else {
+        for (const b of PdfString.escapeSymbols(bytes)) out.push(b);
+      }
+    }
+    out.push(this.isHex ? 62 : 41);
+    return Uint8Array.from(out);
+  }
+
+  save(writer: IPdfWriter | null): void {
+    if (writer === null) return;
+    writer.write(this.pdfEncode(writer.document));
+  }
+
+  /// Decrypts the bytes of a string read from an encrypted file (once).
+  decrypt(encryptor: IPdfEncryptor, objectNumber: number): void {
+    if (this.data === null || this.decrypted || this.isParentDecrypted || encryptor.encryptOnlyAttachment) return;
+    this.decrypted = true;
+    const result = encryptor.encryptData(objectNumber, this.data, false);
+    this.value = PdfString.byteToString(result);
+    if (this.value.length > 1 && !this.isColorSpaceData && this.value.charCodeAt(0) === 0xfe && this.value.charCodeAt(1) === 0xff) {
+      this.value = decodeBigEndian(result, 2, result.length - 2);
+    }
+    this.data = result;
+  }
+
+  override dispose(): void {
+    this.data = null;
+    super.dispose();
+  }
+
+  cloneObject(crossTable: PdfCrossTable): PdfString {
+    if (this.clonedObject !== null && this.clonedObject.crossTable === crossTable) return this.clonedObject;
+    const clone = new PdfString(this.value);
+    clone.isHex = this.isHex;
+    clone.crossTable = crossTable;
+    this.clonedObject = clone;
+    return clone;
+  }
+}
+
+function lowBytes(text: string): Uint8Array {
+  const out = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) out[i] = text.charCodeAt(i) & 0xff;
+  return out;
+}
+
+function isAscii(text: string): boolean {
+  for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) >= 128) return false;
+  return true;
+}
+
+function hexValue(c: number): number {
+  if (c >= 48 && c <= 57) return c - 48;
+  if (c >= 65 && c <= 70) return c - 55;
+  if (c >= 97 && c <= 102) return c - 87;
+  return -1;
+}

@@ -1,0 +1,275 @@
+// XMP packet of a document: built from the document information (or wrapped
+// from a loaded file) and written into its metadata stream on every save.
+
+import { DOMImplementation, DOMParser, XMLSerializer, type Document, type Element, type Node as XNode } from '@xmldom/xmldom';
+import type { IPdfWrapper } from '../interfaces/pdf_interface';
+import { argumentError } from '../io/pdf_errors';
+import { PdfName } from '../primitives/pdf_name';
+import { PdfStream } from '../primitives/pdf_stream';
+import { PdfConformanceLevel } from '../pdf_document/enums';
+import { xmpDateText } from '../pdf_document/pdf_dates';
+
+export const XmpNamespaces = {
+  x: 'adobe:ns:meta/',
+  rdf: 'http://www.w3.org/1999/02/22-rdf-syntax-ns#',
+  pdf: 'http://ns.adobe.com/pdf/1.3/',
+  xmp: 'http://ns.adobe.com/xap/1.0/',
+  dc: 'http://purl.org/dc/elements/1.1/',
+  pdfaid: 'http://www.aiim.org/pdfa/ns/id/',
+  xml: 'http://www.w3.org/XML/1998/namespace',
+} as const;
+
+/** What the packet is built from. */
+export interface XmpInformationSource {
+  readonly title: string;
+  readonly author: string;
+  readonly subject: string;
+  readonly keywords: string;
+  readonly creator: string;
+  readonly producer: string;
+  readonly creationDate: Date;
+  readonly modificationDate: Date;
+  readonly conformance: PdfConformanceLevel;
+}
+
+export class XmpMetadata implements IPdfWrapper {
+  private readonly _stream = new PdfStream();
+  private _document: Document | null = null;
+  private readonly _information: XmpInformationSource | null;
+  private readonly _namespaces = new Map<string, string>();
+
+  constructor(information: XmpInformationSource) {
+    this._information = information;
+    this._initialize();
+  }
+
+  /** Wraps an XMP packet read from a file. */
+  static fromXmlDocument(document: Document): XmpMetadata {
+    const m = Object.create(XmpMetadata.prototype) as XmpMetadata;
+    (m as unknown as { _stream: PdfStream })._stream = new PdfStream();
+    (m as unknown as { _information: null })._information = null;
+    (m as unknown as { _namespaces: Map<string, string> })._namespaces = new Map();
+    m._installHooks();
+    m.load(document);
+    return m;
+  }
+
+  get xmlData(): Document | null {
+    return this._document;
+  }
+
+  /** The packet text as it is written into the stream. */
+  get text(): string {
+    return this._document === null ? '' : _indent(new XMLSerializer().serializeToString(this._document));
+  }
+
+  getElement(): PdfStream {
+    return this._stream;
+  }
+
+  load(document: Document): void {
+    this._document = null;
+    this._namespaces.clear();
+    this._document = document;
+    this._importNamespaces();
+  }
+
+  private _installHooks(): void {
+    this._stream.beginSave = () => this._beginSave();
+    this._stream.endSave = () => this._endSave();
+  }
+
+  private _initialize(): void {
+    this._document = new DOMImplementation().createDocument(null, null as unknown as string, null);
+    this._installHooks();
+    this._stream.set('Type', new PdfName('Metadata'));
+    this._stream.set('Subtype', new PdfName('XML'));
+    this._stream.compress = false;
+    this._stream.changed = true;
+    const doc = this._document;
+    doc.appendChild(doc.createProcessingInstruction('xpacket', 'begin="\uFEFF" id="W5M0MpCehiHzreSzNTczkc9d"'));
+    doc.appendChild(this._createElement('x', 'xmpmeta', XmpNamespaces.x));
+    this._createRdf();
+    doc.appendChild(doc.createProcessingInstruction('xpacket', 'end="r"'));
+  }
+
+  private _beginSave(): void {
+    this._stream.clearStream();
+    this._stream.compress = false;
+    const text = this.text;
+    if (text.length > 0) this._stream.write(text);
+  }
+
+  private _endSave(): void {
+    // The packet stays plain text on every save (PDF/A forbids a filtered metadata stream).
+    this._stream.clearStream();
+    this._stream.compress = false;
+  }
+
+  private _addNamespace(prefix: string, namespace: string): string {
+    if (prefix === 'xml' || prefix === 'xmlns') return namespace;
+    if (!this._namespaces.has(prefix)) this._namespaces.set(prefix, namespace);
+    return this._namespaces.get(prefix)!;
+  }
+
+  private _createElement(prefix: string, localName: string, namespace: string): Element {
+    const doc = this._document!;
+    // Declarations are written as explicit attributes, so names are made without a namespace binding.
+    const element = doc.createElement(`${prefix}:${localName}`);
+    if (!this._namespaces.has(prefix) && prefix !== 'xml' && prefix !== 'xmlns') {
+      element.setAttribute(`xmlns:${prefix}`, namespace);
+      this._addNamespace(prefix, namespace);
+    }
+    return element;
+  }
+
+  private _xmpmeta(): Element {
+    const found: Element[] = [];
+    const walk = (node: XNode | null): void => {
+      for (let n = node?.firstChild ?? null; n !== null; n = n.nextSibling) {
+        if (n.nodeType === 1) {
+          const e = n as Element;
+          if (e.nodeName.split(':').pop() === 'xmpmeta') found.push(e);
+          walk(n);
+        }
+      }
+    };
+    walk(this._document as unknown as XNode);
+    if (found.length === 0) throw argumentError('node cannot be null', 'node');
+    if (found.length > 1) throw argumentError('More than one element satisfies the specified condition');
+    return found[0]!;
+  }
+
+  private _createRdf(): void {
+    const info = this._information!;
+    const doc = this._document!;
+    const rdf = this._createElement('rdf', 'RDF', XmpNamespaces.rdf);
+    const about = (e: Element): Element => {
+      e.setAttribute('rdf:about', ' ');
+      return e;
+    };
+    const textElement = (prefix: string, name: string, ns: string, text: string): Element => {
+      const e = this._createElement(prefix, name, ns);
+      e.appendChild(doc.createTextNode(text));
+      return e;
+    };
+    this._addNamespace('pdf', XmpNamespaces.pdf);
+    this._addNamespace('xmp', XmpNamespaces.xmp);
+    this._addNamespace('dc', XmpNamespaces.dc);
+    this._addNamespace('pdfaid', XmpNamespaces.pdfaid);
+
+    if (info.producer !== '' || info.keywords !== '') {
+      const d = about(this._createElement('rdf', 'Description', XmpNamespaces.rdf));
+      if (info.producer !== '') {
+        const e = textElement('pdf', 'Producer', XmpNamespaces.pdf, info.producer);
+        e.setAttribute('xmlns:pdf', XmpNamespaces.pdf);
+        d.appendChild(e);
+      }
+      if (info.keywords !== '') {
+        const e = textElement('pdf', 'Keywords', XmpNamespaces.pdf, info.keywords);
+        e.setAttribute('xmlns:pdf', XmpNamespaces.pdf);
+        d.appendChild(e);
+      }
+      rdf.appendChild(d);
+    }
+    if (info.creator !== '') {
+      const d = about(this._createElement('rdf', 'Description', XmpNamespaces.rdf));
+      d.setAttribute('xmlns:xmp', XmpNamespaces.xmp);
+      d.appendChild(textElement('xmp', 'CreatorTool', XmpNamespaces.xmp, info.creator));
+      d.appendChild(textElement('xmp', 'CreateDate', XmpNamespaces.xmp, xmpDateText(info.creationDate)));
+      d.appendChild(textElement('xmp', 'ModifyDate', XmpNamespaces.xmp, xmpDateText(info.modificationDate)));
+      rdf.appendChild(d);
+    }
+    const dc = about(this._createElement('rdf', 'Description', XmpNamespaces.rdf));
+    dc.setAttribute('xmlns:dc', XmpNamespaces.dc);
+    dc.appendChild(textElement('dc', 'format', XmpNamespaces.dc, 'application/pdf'));
+    const container = (name: string, kind: 'Alt' | 'Bag' | 'Seq', items: string[]): void => {
+      const outer = this._createElement('dc', name, XmpNamespaces.dc);
+      const inner = this._createElement('rdf', kind, XmpNamespaces.rdf);
+      for (const item of items) {
+        const li = textElement('rdf', 'li', XmpNamespaces.rdf, item);
+        if (kind === 'Alt') li.setAttribute('xml:lang', 'x-default');
+        inner.appendChild(li);
+      }
+      outer.appendChild(inner);
+      dc.appendChild(outer);
+    };
+    if (info.title !== '') container('title', 'Alt', [info.title]);
+    if (info.subject !== '') container('description', 'Alt', [info.subject]);
+    if (info.keywords !== '') container('subject', 'Bag', info.keywords.split(','));
+    if (info.author !== '') container('creator', 'Seq', [info.author]);
+    rdf.appendChild(dc);
+
+    const part = { a1b: '1', a2b: '2', a3b: '3' }[info.conformance as 'a1b' | 'a2b' | 'a3b'];
+    if (part !== undefined) {
+      const d = about(this._createElement('rdf', 'Description', XmpNamespaces.rdf));
+      d.setAttribute('pdfaid:part', part);
+      d.setAttribute('pdfaid:conformance', 'B');
+      d.setAttribute('xmlns:pdfaid', XmpNamespaces.pdfaid);
+      rdf.appendChild(d);
+    }
+    this._xmpmeta().appendChild(rdf);
+  }
+
+  private _importNamespaces(): void {
+    const doc = this._document;
+    if (doc === null) return;
+    const visit = (node: XNode | null): void => {
+      for (let n = node?.firstChild ?? null; n !== null; n = n.nextSibling) {
+        if (n.nodeType !== 1) continue;
+        const e = n as Element;
+        const prefix = e.prefix ?? '';
+        if (!this._namespaces.has(prefix)) {
+          const attr = prefix === '' ? 'xmlns' : `xmlns:${prefix}`;
+          for (let a: XNode | null = e; a !== null && a.nodeType === 1; a = a.parentNode) {
+            const v = (a as Element).getAttribute(attr);
+            if (v !== null && v !== '') {
+              this._namespaces.set(prefix, v);
+              break;
+            }
+          }
+        }
+        visit(e);
+      }
+    };
+    visit(doc as unknown as XNode);
+  }
+
+  /** Parses an XMP packet text (as read from a metadata stream). */
+  static parse(text: string): XmpMetadata {
+    const document = new DOMParser().parseFromString(text, 'text/xml');
+    return XmpMetadata.fromXmlDocument(document);
+  }
+}
+
+/** Puts each element on its own line, indented by its depth; text stays inside its element's line. */
+function _indent(xml: string): string {
+  let depth = 0;
+  let out = '';
+  const tokens = xml.match(/<[^>]+>|[^<]+/g) ?? [];
+  // What came last: an opening tag, text, or anything else.
+  let last: 'open' | 'text' | 'other' = 'other';
+  for (const t of tokens) {
+    if (t.startsWith('</')) {
+      depth--;
+      if (last === 'other') out += '\n' + '  '.repeat(Math.max(0, depth));
+      out += t;
+      last = 'other';
+    } else if (t.startsWith('<?')) {
+      out += (out.length > 0 ? '\n' : '') + t;
+      last = 'other';
+    } else if (t.startsWith('<')) {
+      out += '\n' + '  '.repeat(depth) + t;
+      if (t.endsWith('/>')) {
+        last = 'other';
+      } else {
+        depth++;
+        last = 'open';
+      }
+    } else {
+      out += t;
+      last = 'text';
+    }
+  }
+  return out;
+}

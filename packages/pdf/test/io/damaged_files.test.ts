@@ -1,0 +1,145 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { ArgumentError } from '../../src/io/pdf_errors';
+import { PdfCrossTable } from '../../src/io/pdf_cross_table';
+import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
+import { PdfReference } from '../../src/primitives/pdf_reference';
+import { PdfStream } from '../../src/primitives/pdf_stream';
+import { PdfString } from '../../src/primitives/pdf_string';
+import { pdfKitFile, pdfLibFile } from '../support/external_pdfs';
+import { buildPdf, bytesOf, onePage, textOf } from '../support/pdf_fixtures';
+
+/// Loads and resolves every listed object, decoding streams; returns the object count.
+function readAll(bytes: Uint8Array): number {
+  const table = new PdfCrossTable(null, bytes);
+  let n = 0;
+  for (const number of [...table.loadedCrossTable!.objects.keys()]) {
+    const o = table.getObject(new PdfReference(number, 0));
+    if (o instanceof PdfStream) o.decompress();
+    n++;
+  }
+  return n;
+}
+
+const pageOf = (table: PdfCrossTable) => table.getObject(new PdfReference(3, 0)) as PdfDictionary;
+
+describe('damaged files', () => {
+  const withStream = [...onePage, '<< /Length 11 >>\nstream\nq 1 0 0 1 Q\nendstream', '(after the stream)'];
+
+  it('reads a file cut before its cross-reference table by scanning it', () => {
+    const pdf = buildPdf(withStream);
+    const table = new PdfCrossTable(null, pdf.bytes.subarray(0, pdf.xref));
+    expect(pageOf(table).get('MediaBox')).not.toBeNull();
+    expect(table.loadedCrossTable!.rebuilt).toBe(true);
+  });
+
+  it('reads a file cut in the middle of an object and reports the rest cleanly', () => {
+    const pdf = buildPdf(withStream);
+    const cut = pdf.bytes.subarray(0, pdf.offsets[3] + 30);
+    const table = new PdfCrossTable(null, cut);
+    expect(pageOf(table).get('MediaBox')).not.toBeNull();
+    expect(() => readAll(cut)).not.toThrow();
+  });
+
+  it('rejects a file without catalog or table with the message of the table', () => {
+    expect(() => new PdfCrossTable(null, bytesOf('%PDF-1.4\n1 0 obj\n(x)\nendobj\n'))).toThrow('Invalid cross reference table.');
+    expect(() => new PdfCrossTable(null, bytesOf('%PDF-1.4\n'))).toThrow('Invalid cross reference table.');
+  });
+
+  it.each([
+    ['a wrong startxref', (t: string, x: number) => t.replace(`startxref\n${x}`, 'startxref\n3')],
+    ['a startxref without a number', (t: string, x: number) => t.replace(`startxref\n${x}`, 'startxref\nnull')],
+    ['a broken table', (t: string) => t.replace(/xref\n0 6\n[\s\S]*?trailer/, 'xref\n0 6\ngarbage here\ntrailer')],
+    ['offsets shifted by garbage between objects', (t: string) => t.replace('2 0 obj', 'GARBAGE ]>> ) (\n2 0 obj')],
+    ['a table whose offsets are all wrong', (t: string) => t.replace(/(\d{10}) 00000 n/g, (_m, o) => `${String(Number(o) + 3).padStart(10, '0')} 00000 n`)],
+  ])('reads a file with %s through recovery', (_label, damage) => {
+    const pdf = buildPdf(withStream);
+    const table = new PdfCrossTable(null, bytesOf(damage(pdf.text, pdf.xref)));
+    expect(pageOf(table).get('MediaBox')).not.toBeNull();
+    expect((table.getObject(new PdfReference(5, 0)) as PdfString).value).toBe('after the stream');
+    const stream = table.getObject(new PdfReference(4, 0)) as PdfStream;
+    expect(textOf(stream.dataStream)).toBe('q 1 0 0 1 Q');
+  });
+
+  it('measures a stream whose Length lies by its "endstream"', () => {
+    for (const length of ['2', '4000', '-5']) {
+      const pdf = buildPdf([...onePage, `<< /Length ${length} >>\nstream\nq 1 0 0 1 Q\nendstream`]);
+      const s = new PdfCrossTable(null, pdf.bytes).getObject(new PdfReference(4, 0)) as PdfStream;
+      expect(textOf(s.dataStream).trimEnd()).toBe('q 1 0 0 1 Q');
+    }
+  });
+
+  it('ends cycles of references without recursing forever', () => {
+    // a stream whose Length is its own object, an object stream inside itself, a /Parent loop
+    const pdf = buildPdf([
+      '<< /Type /Catalog /Pages 2 0 R >>',
+      '<< /Type /Pages /Kids [3 0 R] /Count 1 /Parent 3 0 R >>',
+      '<< /Type /Page /Parent 2 0 R >>',
+      '<< /Length 4 0 R >>\nstream\nabc\nendstream',
+      '<< /Length 6 0 R >>\nstream\ndef\nendstream',
+      '<< /Length 5 0 R >>\nstream\nghi\nendstream',
+    ]);
+    const table = new PdfCrossTable(null, pdf.bytes);
+    expect(textOf((table.getObject(new PdfReference(4, 0)) as PdfStream).dataStream).trimEnd()).toBe('abc');
+    expect(textOf((table.getObject(new PdfReference(5, 0)) as PdfStream).dataStream).trimEnd()).toBe('def');
+    expect(pageOf(table).getValue('MediaBox')).toBeNull();
+  });
+
+  it('reports an object stream that contains itself with a clear error', () => {
+    let text = '%PDF-1.7\n';
+    const at = [text.length];
+    text += '1 0 obj\n<< /Type /Catalog /Pages 2 0 R >>\nendobj\n';
+    const xrefAt = text.length;
+    const rows = [[1, at[0], 0], [2, 2, 0], [1, xrefAt, 0]];
+    const data = rows.flatMap(([t, a, b]) => [t, a >> 8, a & 255, b]);
+    text += `3 0 obj\n<< /Type /XRef /Size 4 /W [1 2 1] /Index [1 3] /Root 1 0 R /Length ${data.length} >>\nstream\n${String.fromCharCode(...data)}\nendstream\nendobj\nstartxref\n${xrefAt}\n%%EOF\n`;
+    const table = new PdfCrossTable(null, bytesOf(text));
+    expect(() => table.getObject(new PdfReference(2, 0))).toThrow(ArgumentError);
+  });
+});
+
+/// A small deterministic generator (mulberry32).
+function random(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+describe('fuzzed files', () => {
+  const samples: Uint8Array[] = [];
+  beforeAll(async () => {
+    samples.push(buildPdf([...onePage, '<< /Length 11 /Filter /FlateDecode /DecodeParms << /Predictor 12 /Columns 2 >> >>\nstream\nq 1 0 0 1 Q\nendstream', '[<414243> (a\\(b) /N#20x 1.5 -2 true null]']).bytes);
+    samples.push(await pdfLibFile(2, true));
+    samples.push(await pdfLibFile(2, false));
+    samples.push(await pdfKitFile(1));
+  });
+
+  it('answers random byte flips and truncations with clean errors or successful reads', () => {
+    const next = random(20261221);
+    let reads = 0;
+    let errors = 0;
+    for (let iteration = 0; iteration < 400; iteration++) {
+      const source = samples[iteration % samples.length];
+      let bytes = source.slice();
+      if (next() < 0.3) bytes = bytes.subarray(0, Math.floor(next() * bytes.length));
+      const flips = 1 + Math.floor(next() * 8);
+      for (let f = 0; f < flips && bytes.length > 0; f++) {
+        const at = Math.floor(next() * bytes.length);
+        bytes[at] = next() < 0.5 ? Math.floor(next() * 256) : ' <>[]()/%0123456789RobjendstreamxrefN'.charCodeAt(Math.floor(next() * 38));
+      }
+      try {
+        readAll(bytes);
+        reads++;
+      } catch (error) {
+        expect(error, `iteration ${iteration}: ${(error as Error).stack}`).toBeInstanceOf(ArgumentError);
+        errors++;
+      }
+    }
+    expect(reads + errors).toBe(400);
+    expect(reads).toBeGreaterThan(100);
+  });
+});

@@ -1,0 +1,177 @@
+import { describe, expect, it } from 'vitest';
+import { PdfTokenType as T } from '../../src/io/enums';
+import { PdfCrossTable } from '../../src/io/pdf_cross_table';
+import { PdfLexer } from '../../src/io/pdf_lexer';
+import { PdfParser } from '../../src/io/pdf_parser';
+import { PdfReader } from '../../src/io/pdf_reader';
+import { PdfArray } from '../../src/primitives/pdf_array';
+import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
+import { PdfNumber } from '../../src/primitives/pdf_number';
+import { PdfReference } from '../../src/primitives/pdf_reference';
+import { PdfStream } from '../../src/primitives/pdf_stream';
+import { PdfString } from '../../src/primitives/pdf_string';
+import { buildPdf, bytesOf, saved, textOf } from '../support/pdf_fixtures';
+
+function tokens(input: string, inArray = false): (string | [string, string])[] {
+  const lexer = new PdfLexer(new PdfReader(bytesOf(input)));
+  lexer.inArray = inArray;
+  const out: (string | [string, string])[] = [];
+  for (let i = 0; i < 50; i++) {
+    let t: string;
+    try {
+      t = lexer.getNextToken();
+    } catch (e) {
+      out.push(['error', (e as Error).message]);
+      break;
+    }
+    if (t === T.eof) break;
+    out.push(t === T.name || t === T.number || t === T.real ? [t, lexer.text] : t === T.string ? [t, lexer.stringText] : t);
+  }
+  return out;
+}
+
+describe('lexer', () => {
+  it.each<[string, string, boolean, unknown[]]>([
+    ['empty input', '', false, []],
+    ['dictionary', '<</Type/Page>>', false, [T.dictionaryStart, [T.name, '/Type'], [T.name, '/Page'], T.dictionaryEnd]],
+    ['bare slash', '/ 1', false, [[T.name, '/'], [T.number, '1']]],
+    ['reference', '12 0 R', false, [[T.number, '12'], [T.number, '0'], T.reference]],
+    ['reals', '-.5 +3.25', false, [[T.real, '-.5'], [T.real, '+3.25']]],
+    ['number then a dot outside an array', '5. ', false, [[T.number, '5'], ['error', 'Fatal Error occurred at 2']]],
+    ['number then a dot inside an array', '[5. ]', true, [T.arrayStart, [T.number, '5'], T.arrayEnd]],
+    ['lone minus', '-', false, [['error', 'Fatal Error occurred at 1']]],
+    ['lone x', ' x', false, [['error', 'Fatal Error occurred at 2']]],
+    ['lone >', '>', false, [['error', 'Fatal Error occurred at 1']]],
+    ['nested parentheses', '(a(b)c)', false, [[T.string, 'a(b)c']]],
+    ['unclosed string', '(abc', false, []],
+    ['backslash CR letter drops the backslash', '(a\\\rb)', false, [[T.string, 'a\rb']]],
+    ['backslash LF is kept', '(a\\\nb)', false, [[T.string, 'a\\\nb']]],
+    ['escaped parenthesis', '(a\\)b)', false, [[T.string, 'a\\)b']]],
+    ['hexadecimal tokens', '<4a 4B>', false, [T.hexStringStart, T.hexDigit, T.hexDigit, T.whiteSpace, T.hexDigit, T.hexDigit, T.hexStringEnd]],
+    ['keywords need no delimiter', 'nullx', false, [T.nullType, ['error', 'Fatal Error occurred at 5']]],
+    ['keyword then letters', 'trueabc', false, [T.boolean]],
+    ['broken keyword falls back to its first letter', 'tra ', false, [T.unknown]],
+    ['file-structure keywords', 'xref trailer startxref obj endobj stream endstream', false, [T.xRef, T.trailer, T.startXRef, T.objectStart, T.objectEnd, T.streamStart, T.streamEnd]],
+    ['entry kinds', '0000000000 65535 f', false, [[T.number, '0000000000'], [T.number, '65535'], T.objectType]],
+    ['comment skipped', '% note\n1', false, [[T.number, '1']]],
+  ])('%s', (_label, input, inArray, expected) => {
+    expect(tokens(input, inArray)).toEqual(expected);
+  });
+
+  it('converts number tokens exactly as the decimal conversion of their text', () => {
+    for (const text of ['0.1', '1.1', '-.5', '+3.25', '123.456', '0.333333333333', '99999999999999', '1234567890123456789', '-0.0', '3.14159265358979', '007']) {
+      const lexer = new PdfLexer(new PdfReader(bytesOf(text)));
+      lexer.getNextToken();
+      expect(Object.is(lexer.numberValue, Number(text)), text).toBe(true);
+    }
+  });
+
+  it('reads stream data across the line end after "stream"', () => {
+    for (const eol of ['\r\n', '\n', ' \r\n']) {
+      const lexer = new PdfLexer(new PdfReader(bytesOf(`stream${eol}DATA`)));
+      expect(lexer.getNextToken()).toBe(T.streamStart);
+      lexer.skipToken();
+      lexer.skipNewLine();
+      expect(textOf(lexer.readBytes(4))).toBe('DATA');
+    }
+  });
+});
+
+describe('reader', () => {
+  it('splits simple tokens and lines', () => {
+    const r = new PdfReader(bytesOf('  /Name 12 abc(def)'));
+    expect([r.getNextToken(), r.getNextToken(), r.getNextToken(), r.getNextToken(), r.getNextToken(), r.getNextToken(), r.getNextToken(), r.getNextToken()]).toEqual(['/', 'Name', '12', 'abc', '(', 'def', ')', '']);
+    for (const eol of ['\r', '\n', '\r\n']) {
+      const lines = new PdfReader(bytesOf(`a${eol}b`));
+      expect([lines.readLine(), lines.readLine()]).toEqual(['a', 'b']);
+    }
+  });
+
+  it('searches for "xref" past the tail of "startxref"', () => {
+    const r = new PdfReader(bytesOf('xref\n0 1\ntrailer\n<<>>\nstartxref\n0\n%%EOF'));
+    r.position = r.length;
+    expect(r.searchBack('xref')).toBe(0);
+    r.position = 10;
+    expect(r.searchForward('xref')).toBe(-1);
+    const r2 = new PdfReader(bytesOf('startxref 5 xref'));
+    expect(r2.searchForward('xref')).toBe(12);
+  });
+
+  it('reports bad positions and counts', () => {
+    const r = new PdfReader(bytesOf('abc'));
+    expect(() => (r.position = -1)).toThrow('Invalid position');
+    expect(() => r.readData([], 0, -1)).toThrow("The value can't be less then zero");
+    expect(() => r.copyBytes([0], 2, 1)).toThrow('Invalid index to read');
+    expect(() => r.searchBack('a')).toThrow('Invalid PDF Document Format');
+  });
+});
+
+function parse(input: string, table = new PdfCrossTable()): unknown {
+  const parser = new PdfParser(null, new PdfReader(bytesOf(input)), table);
+  parser.advance();
+  return parser.simple();
+}
+
+describe('parser', () => {
+  it.each([
+    ['numbers of a rectangle', '[0 0 612 792]', '[0 0 612 792]'],
+    ['reference and number', '[1 0 R 2]', '[1 0 R 2]'],
+    ['value missing at the end', '<< /A 1 /B >>', '<<\r\n/A 1\r\n>>\r\n'],
+    ['missing ">>" assumed', '<< /A [1] endobj', '<<\r\n/A [1]\r\n>>\r\n'],
+    ['octal escape', '(\\123)', '(S)'],
+    ['octal escape masked', '(\\400x)', '(\x00x)'],
+    ['escapes', '(a\\n\\t\\(\\q)', '(a\n\t\\(q)'],
+    ['line continuation', '(a\\\r\nb)', '(ab)'],
+    ['UTF-16 with the byte-order mark', '(\xfe\xff\x00A)', '(A)'],
+    ['UTF-16 written with escapes', '(\\376\\377\\000\\134)', '(\\\\)'],
+    ['hexadecimal string', '<48 65 6c6C6f>', '<48656C6C6F>'],
+    ['names and booleans', '[/A true false null]', '[/A true false null]'],
+  ])('%s', (_label, input, expected) => {
+    expect(saved(parse(input) as never)).toBe(expected);
+  });
+
+  it('marks colour-space strings of an /Indexed array only', () => {
+    const array = parse('[[/Indexed /DeviceRGB 1 (ab)] (cd)]') as PdfArray;
+    const inner = array.elements[0] as PdfArray;
+    expect((inner.elements[3] as PdfString).value).toBe('ColorFoundab');
+    expect((inner.elements[3] as PdfString).isColorSpaceData).toBe(true);
+    expect((array.elements[1] as PdfString).value).toBe('cd');
+  });
+
+  it('starts parsed containers unchanged', () => {
+    const d = parse('<< /Kids [1 0 R] /R << /X 1 >> >>') as PdfDictionary;
+    expect(d.changed).toBe(false);
+  });
+
+  it.each([
+    ['badly formed dictionary', '<< 1 2 >>', 'Badly formed dictionary next should be a name. before'],
+    ['unclosed hexadecimal string', '<414', 'Unexpected token PdfTokenType.eof before 4'],
+    ['array without its end', '[1 2 obj', 'Unexpected token PdfTokenType.objectStart before'],
+  ])('fails for a %s', (_label, input, message) => {
+    expect(() => parse(input)).toThrow(message);
+  });
+
+  it('refuses absurd nesting instead of overflowing the stack', () => {
+    expect(() => parse('['.repeat(100000))).toThrow('Too deeply nested');
+  });
+
+  const streamObject = (length: string) => `1 0 obj\n<< /Length ${length} >>\nstream\nABCDE\nendstream\nendobj\n`;
+  it.each([
+    ['a right Length', '5', 'ABCDE'],
+    ['a short Length (measured up to endstream)', '3', 'ABCDE\n'],
+    ['a Length beyond the data', '500', 'ABCDE\n'],
+    ['a Length of another type', '(5)', 'ABCDE\n'],
+  ])('reads a stream with %s', (_label, length, data) => {
+    const parser = new PdfParser(null, new PdfReader(bytesOf(streamObject(length))), new PdfCrossTable());
+    const s = parser.parseOffset(0) as PdfStream;
+    expect(textOf(s.dataStream)).toBe(data);
+    expect((s.get('Length') as PdfNumber).value).toBe(data.length);
+  });
+
+  it('resolves an indirect Length and keeps reading the stream', () => {
+    const pdf = buildPdf(['<< /Type /Catalog /Pages 3 0 R >>', '<< /Length 4 0 R >>\nstream\nABCDE\nendstream', '<< /Type /Pages /Kids [] /Count 0 >>', '5']);
+    const table = new PdfCrossTable(null, pdf.bytes);
+    const s = table.getObject(new PdfReference(2, 0)) as PdfStream;
+    expect(textOf(s.dataStream)).toBe('ABCDE');
+  });
+});

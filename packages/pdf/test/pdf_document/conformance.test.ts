@@ -1,0 +1,115 @@
+import { describe, expect, it } from 'vitest';
+import { DOMParser } from '@xmldom/xmldom';
+import { inflateSync } from 'node:zlib';
+import { PdfDocument } from '../../src/pdf_document/pdf_document';
+import { PdfConformanceLevel, PdfVersion } from '../../src/pdf_document/enums';
+import { pdfDateText, xmpDateText } from '../../src/pdf_document/pdf_dates';
+import { srgbProfileBytes } from '../../src/pdf_document/pdf_icc_color_profile';
+import { latin1, pdfjsPages, qpdfCheck, qpdfJson } from './interop';
+
+const RDF = 'http://www.w3.org/1999/02/22-rdf-syntax-ns#';
+const PDFAID = 'http://www.aiim.org/pdfa/ns/id/';
+const DC = 'http://purl.org/dc/elements/1.1/';
+
+type QpdfObjects = { qpdf: [unknown, Record<string, { value?: unknown; stream?: { dict: Record<string, unknown> } }>] };
+
+function objectsOf(bytes: Uint8Array): Record<string, { value?: unknown; stream?: { dict: Record<string, unknown> } }> {
+  return (qpdfJson(bytes) as QpdfObjects).qpdf[1];
+}
+
+function metadataPacket(bytes: Uint8Array): string {
+  const text = latin1(bytes);
+  const at = text.indexOf('/Subtype /XML');
+  expect(at).toBeGreaterThan(0);
+  const start = text.indexOf('stream\r\n', at) + 8;
+  const end = text.indexOf('\r\nendstream', start);
+  return Buffer.from(bytes.subarray(start, end)).toString('utf8');
+}
+
+describe('PDF/A documents', () => {
+  it.each([
+    [PdfConformanceLevel.a1b, '1', '1.4'],
+    [PdfConformanceLevel.a2b, '2', '1.7'],
+    [PdfConformanceLevel.a3b, '3', '1.7'],
+  ])('%s carries the sRGB output intent, an ID and an XMP packet with pdfaid part %s', async (level, part, version) => {
+    const d = new PdfDocument({ conformanceLevel: level });
+    d.documentInformation.title = 'Quarterly report';
+    d.documentInformation.author = 'Sample Author';
+    d.documentInformation.keywords = 'a,b,,c';
+    d.documentInformation.creator = 'Report tool';
+    d.documentInformation.producer = 'Report producer';
+    d.pages.add({ width: 400, height: 300 });
+    const bytes = d.saveSync();
+    qpdfCheck(bytes);
+    expect((await pdfjsPages(bytes)).sizes).toEqual([[400, 300]]);
+    const text = latin1(bytes);
+    expect(text.startsWith(`%PDF-${version}\r\n`)).toBe(true);
+    expect(text).toMatch(/trailer[\s\S]*\/ID \[<[0-9A-F]{32}> <[0-9A-F]{32}>\]/);
+
+    const objects = objectsOf(bytes);
+    const intent = Object.values(objects).find(
+      (o) => (o.value as Record<string, unknown> | undefined)?.['/OutputIntents'] !== undefined,
+    )!.value as Record<string, unknown>;
+    const [first] = intent['/OutputIntents'] as Record<string, unknown>[];
+    expect(Object.keys(first!)).toHaveLength(7);
+    const written = text.slice(text.indexOf('/OutputIntents'));
+    const keys = ['/Info ', '/S ', '/OutputConditionIdentifier ', '/Type ', '/OutputCondition ', '/RegistryName ', '/DestOutputProfile '];
+    const positions = keys.map((k) => written.indexOf(`\r\n${k}`));
+    expect(positions.every((p) => p > 0)).toBe(true);
+    expect([...positions].sort((a, b) => a - b)).toEqual(positions);
+    expect(first!['/S']).toBe('/GTS_PDFA1');
+    expect(first!['/Info']).toBe('u:sRGB IEC61966-2.1');
+
+    // The profile stream decodes (through node:zlib) to the profile bytes.
+    const profileRef = /\/DestOutputProfile (\d+) 0 R/.exec(text)![1];
+    const objStart = text.indexOf(`\r\n${profileRef} 0 obj\r\n`);
+    const dataStart = text.indexOf('stream\r\n', objStart) + 8;
+    const length = Number(/\/Length (\d+)/.exec(text.slice(objStart, dataStart))![1]);
+    const profile = inflateSync(bytes.subarray(dataStart, dataStart + length));
+    expect(Buffer.from(profile).equals(Buffer.from(srgbProfileBytes()))).toBe(true);
+    expect(text.slice(objStart, dataStart)).toContain('/N 3');
+
+    const packet = metadataPacket(bytes);
+    expect(packet).toContain('begin="\uFEFF"');
+    const xml = new DOMParser().parseFromString(packet, 'text/xml');
+    const descriptions = Array.from(xml.getElementsByTagNameNS(RDF, 'Description'));
+    expect(descriptions.every((e) => e.getAttributeNS(RDF, 'about') === ' ')).toBe(true);
+    const id = descriptions.find((e) => e.hasAttributeNS(PDFAID, 'part'))!;
+    expect(id.getAttributeNS(PDFAID, 'part')).toBe(part);
+    expect(id.getAttributeNS(PDFAID, 'conformance')).toBe('B');
+    expect(xml.getElementsByTagNameNS(DC, 'format')[0]!.textContent).toBe('application/pdf');
+    expect(xml.getElementsByTagNameNS(DC, 'title')[0]!.textContent!.trim()).toBe('Quarterly report');
+    const bag = Array.from(xml.getElementsByTagNameNS(DC, 'subject')[0]!.getElementsByTagNameNS(RDF, 'li'));
+    expect(bag.map((li) => li.textContent)).toEqual(['a', 'b', '', 'c']);
+    const XMP = 'http://ns.adobe.com/xap/1.0/';
+    expect(xml.getElementsByTagNameNS(XMP, 'CreatorTool')[0]!.textContent).toBe('Report tool');
+    expect(xml.getElementsByTagNameNS(XMP, 'CreateDate')[0]!.textContent).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d\d[+-]\d\d:\d\d$/);
+    expect(xml.getElementsByTagNameNS('http://ns.adobe.com/pdf/1.3/', 'Producer')[0]!.textContent).toBe('Report producer');
+    // the metadata stream is stored as plain text
+    expect(text.slice(text.lastIndexOf('obj', text.indexOf('/Subtype /XML')), text.indexOf('/Subtype /XML'))).not.toContain('Filter');
+    // PDF/A-1b has no CreationDate in the information dictionary
+    expect(text.includes('/CreationDate')).toBe(level !== PdfConformanceLevel.a1b);
+  });
+
+  it('a PDF/A-3b document gets an embedded-files name tree; a second save keeps the packet uncompressed', () => {
+    const d = new PdfDocument({ conformanceLevel: PdfConformanceLevel.a3b });
+    d.saveSync();
+    const again = d.saveSync();
+    qpdfCheck(again);
+    expect(latin1(again)).toContain('/EmbeddedFiles');
+    expect(metadataPacket(again)).toContain('pdfaid:part="3"');
+    expect(d.fileStructure.version).toBe(PdfVersion.version1_7);
+  });
+});
+
+describe('date texts', () => {
+  it('follow the local offset', () => {
+    const date = new Date(2024, 2, 5, 14, 7, 9, 123);
+    const minutes = -date.getTimezoneOffset();
+    const sign = minutes >= 0 ? '+' : '-';
+    const hh = String(Math.floor(Math.abs(minutes) / 60)).padStart(2, '0');
+    const mm = String(Math.abs(minutes) % 60).padStart(2, '0');
+    expect(pdfDateText(date)).toBe(`D:20240305140709${sign}${hh}'${mm}'`);
+    expect(xmpDateText(date)).toBe(`2024-03-05T14:07:09.12${sign}${hh}:${mm}`);
+  });
+});

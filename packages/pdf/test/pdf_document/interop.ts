@@ -1,0 +1,68 @@
+// Independent readers used by the save tests: qpdf and pdf.js.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const dir = mkdtempSync(join(tmpdir(), 'qx-pdf-'));
+let counter = 0;
+
+function tempFile(bytes: Uint8Array): string {
+  const path = join(dir, `f${counter++}.pdf`);
+  writeFileSync(path, bytes);
+  return path;
+}
+
+function qpdf(args: string[]): { status: number | null; out: string } {
+  const r = spawnSync('qpdf', args, { encoding: 'utf8' });
+  if (r.error) throw new Error(`qpdf is needed by this test but could not be run: ${r.error.message}`);
+  return { status: r.status, out: `${r.stdout}${r.stderr}` };
+}
+
+/** `qpdf --check` output; throws with the output when qpdf reports errors or warnings. */
+export function qpdfCheck(bytes: Uint8Array): string {
+  const r = qpdf(['--check', tempFile(bytes)]);
+  if (r.status !== 0) throw new Error(`qpdf --check failed (${r.status}):\n${r.out}`);
+  return r.out;
+}
+
+export function qpdfShowXref(bytes: Uint8Array): string {
+  return qpdf(['--show-xref', tempFile(bytes)]).out;
+}
+
+export function qpdfJson(bytes: Uint8Array): unknown {
+  try {
+    return JSON.parse(execFileSync('qpdf', ['--json', tempFile(bytes)], { encoding: 'utf8', maxBuffer: 64 << 20 }));
+  } catch (e) {
+    throw new Error(`qpdf --json is needed by this test: ${(e as Error).message}`);
+  }
+}
+
+/** Page count and page sizes (width × height of each view box) as pdf.js reads them. */
+export async function pdfjsPages(bytes: Uint8Array): Promise<{ count: number; sizes: [number, number][] }> {
+  const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+  const doc = await pdfjs.getDocument({ data: Uint8Array.from(bytes), isEvalSupported: false, useSystemFonts: false, verbosity: 0 })
+    .promise;
+  const sizes: [number, number][] = [];
+  for (let i = 1; i <= doc.numPages; i++) {
+    const page = await doc.getPage(i);
+    const [x0, y0, x1, y1] = page.view as number[];
+    sizes.push([x1! - x0!, y1! - y0!]);
+  }
+  const count = doc.numPages;
+  await doc.destroy();
+  return { count, sizes };
+}
+
+export function latin1(bytes: Uint8Array): string {
+  return Buffer.from(bytes).toString('latin1');
+}
+
+/** Runs qpdf with `args`, the input file and an output file; returns the output bytes. */
+export function qpdfTransform(input: Uint8Array, args: string[]): Uint8Array {
+  const src = tempFile(input);
+  const dst = `${src}.out.pdf`;
+  const r = qpdf([...args, src, dst]);
+  if (r.status !== 0 && r.status !== 3) throw new Error(`qpdf ${args.join(' ')} failed:\n${r.out}`);
+  return new Uint8Array(readFileSync(dst));
+}

@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { PdfArray } from '../../src/primitives/pdf_array';
+import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
+import { PdfName } from '../../src/primitives/pdf_name';
+import { PdfNumber } from '../../src/primitives/pdf_number';
+import { PdfReferenceHolder } from '../../src/primitives/pdf_reference_holder';
+import { PdfString } from '../../src/primitives/pdf_string';
+import { PdfCatalog } from '../../src/pdf_document/pdf_catalog';
+import { PdfCatalogNames } from '../../src/pdf_document/pdf_catalog_names';
+
+function array(...elements: (PdfString | PdfReferenceHolder)[]): PdfArray {
+  const a = new PdfArray();
+  for (const e of elements) a.add(e);
+  return a;
+}
+
+function leaf(pairs: [string, number][]): PdfDictionary {
+  const d = new PdfDictionary();
+  const names = new PdfArray();
+  for (const [k, v] of pairs) {
+    names.add(new PdfString(k));
+    const dest = new PdfArray();
+    dest.add(new PdfNumber(v));
+    names.add(dest);
+  }
+  d.set('Names', names);
+  d.set('Limits', array(new PdfString(pairs[0]![0]), new PdfString(pairs[pairs.length - 1]![0])));
+  return d;
+}
+
+// Two-level tree: leaves [A, Ab, B] and [C, D, Z] under one root.
+const root = new PdfDictionary();
+root.set('Kids', array(new PdfReferenceHolder(leaf([['A', 1], ['Ab', 2], ['B', 3]])), new PdfReferenceHolder(leaf([['C', 4], ['D', 5], ['Z', 6]]))));
+
+describe('name tree search', () => {
+  it.each([
+    ['A', 1], ['Ab', 2], ['B', 3], ['C', 4], ['Z', 6],
+    ['Aa', null], ['BB', null], ['', null], ['ZZ', null],
+  ])('finds %j -> %j', (key, expected) => {
+    const found = PdfCatalogNames.getNamedObjectFromTree(root, new PdfString(key));
+    expect(found === null ? null : ((found as PdfArray).elements[0] as PdfNumber).value).toBe(expected);
+  });
+
+  it('ends on a tree whose kids loop back to the root', () => {
+    const loop = new PdfDictionary();
+    const kid = new PdfDictionary();
+    kid.set('Limits', array(new PdfString('A'), new PdfString('Z')));
+    kid.set('Kids', array(new PdfReferenceHolder(loop)));
+    loop.set('Limits', array(new PdfString('A'), new PdfString('Z')));
+    loop.set('Kids', array(new PdfReferenceHolder(kid)));
+    expect(PdfCatalogNames.getNamedObjectFromTree(loop, new PdfString('M'))).toBeNull();
+  });
+
+  it('resolves destinations by name (/Dests) and by string (name tree), through /D dictionaries', () => {
+    const catalog = new PdfCatalog();
+    const dests = new PdfDictionary();
+    const withD = new PdfDictionary();
+    withD.set('D', new PdfArray([7]));
+    dests.set('Intro', withD);
+    catalog.set('Dests', dests);
+    catalog.names.dictionary.set('Dests', new PdfReferenceHolder(root));
+    expect((catalog.getNamedDestination(new PdfName('Intro'))!.elements[0] as PdfNumber).value).toBe(7);
+    expect(catalog.getNamedDestination(new PdfName('Missing'))).toBeNull();
+    expect((catalog.getNamedDestination(new PdfString('D'))!.elements[0] as PdfNumber).value).toBe(5);
+  });
+});

@@ -1,0 +1,167 @@
+import { describe, expect, it } from 'vitest';
+import { PdfDocument } from '../../src/pdf_document/pdf_document';
+import { PdfCompressionLevel, PdfCrossReferenceType } from '../../src/pdf_document/enums';
+import { latin1, pdfjsPages, qpdfCheck, qpdfShowXref, qpdfTransform } from './interop';
+import { UnsupportedOperationError } from '../../src/general/errors';
+
+type Sizes = [number, number][];
+
+function newDocument(sizes: Sizes, configure: (d: PdfDocument) => void = () => {}): PdfDocument {
+  const d = new PdfDocument();
+  sizes.forEach(([width, height], i) => d.pages.add({ width, height }).writeContent(`0 0 1 rg\r\n${i} 10 100 100 re\r\nf\r\n`));
+  configure(d);
+  return d;
+}
+
+const manySizes: Sizes = Array.from({ length: 130 }, (_, i) => [200 + i, 300 + (i % 7)] as [number, number]);
+
+describe('a new document with pages', () => {
+  it.each<[string, Sizes, (d: PdfDocument) => void, (text: string, bytes: Uint8Array) => void]>([
+    [
+      'uncompressed',
+      [[300, 400], [595, 842]],
+      (d) => (d.compressionLevel = PdfCompressionLevel.none),
+      (text) => {
+        expect(text).toContain('0 0 1 rg\r\n1 10 100 100 re');
+        expect(text).not.toContain('FlateDecode');
+      },
+    ],
+    [
+      'compressed',
+      [[612, 792], [842, 595], [100, 100]],
+      (d) => (d.compressionLevel = PdfCompressionLevel.best),
+      (text) => {
+        expect(text).toContain('/Filter /FlateDecode');
+        expect(text).not.toContain('100 100 re');
+      },
+    ],
+    [
+      'with a cross-reference stream and object streams',
+      manySizes,
+      (d) => (d.fileStructure.crossReferenceType = PdfCrossReferenceType.crossReferenceStream),
+      (text, bytes) => {
+        expect(text).toContain('/Type /XRef');
+        expect(text).not.toMatch(/\r\nxref\r\n/);
+        // 130 pages and their content streams: the page dictionaries go into object streams of at most 100.
+        expect(text.match(/\/Type \/ObjStm/g)?.length).toBe(2);
+        const xref = qpdfShowXref(bytes);
+        expect(xref.match(/compressed; stream = \d+, index = 99\b/g)?.length).toBeGreaterThanOrEqual(1);
+        expect(xref).not.toMatch(/index = 100\b/);
+      },
+    ],
+  ])('saved %s passes qpdf and opens in pdf.js', async (_, sizes, configure, inspect) => {
+    const bytes = newDocument(sizes, configure).saveSync();
+    qpdfCheck(bytes);
+    const pages = await pdfjsPages(bytes);
+    expect(pages.count).toBe(sizes.length);
+    expect(pages.sizes).toEqual(sizes);
+    inspect(latin1(bytes), bytes);
+  });
+
+  it('writes the header, a 20-byte-entry table and a startxref that points at it', () => {
+    const bytes = new PdfDocument().saveSync();
+    const text = latin1(bytes);
+    expect(Array.from(bytes.subarray(0, 17))).toEqual([
+      ...Buffer.from('%PDF-1.7\r\n'), 0x25, 0x83, 0x92, 0xfa, 0xfe, 0x0d, 0x0a,
+    ]);
+    const offset = Number(/startxref\r\n(\d+)\r\n%%EOF\r\n$/.exec(text)![1]);
+    expect(text.slice(offset, offset + 6)).toBe('xref\r\n');
+    const table = /xref\r\n0 (\d+)\r\n((?:\d{10} \d{5} [fn]\r\n)+)trailer/.exec(text)!;
+    const n = Number(table[1]);
+    expect(table[2]!.length).toBe(20 * n);
+    expect(table[2]!.startsWith('0000000000 65535 f\r\n')).toBe(true);
+    // every in-use entry points at its "obj" line
+    table[2]!.split('\r\n').slice(1, n).forEach((line, i) => {
+      const at = Number(line.slice(0, 10));
+      expect(text.slice(at, at + 10)).toMatch(new RegExp(`^${i + 1} 0 obj\r\n`));
+    });
+    // an empty new document still gets one page; no ID or Encrypt without PDF/A or security
+    expect(text).toContain('/Count 1');
+    expect(text).not.toContain('/ID');
+  });
+
+  it('saves the same bytes synchronously and asynchronously, and saves twice', async () => {
+    const d1 = newDocument([[200, 200]], (d) => (d.compressionLevel = PdfCompressionLevel.none));
+    const d2 = newDocument([[200, 200]], (d) => (d.compressionLevel = PdfCompressionLevel.none));
+    const a = d1.saveSync();
+    expect(latin1(await d2.save())).toBe(latin1(a));
+    const again = d1.saveSync();
+    qpdfCheck(again);
+    expect((await pdfjsPages(again)).count).toBe(1);
+  });
+});
+
+describe('a loaded document', () => {
+  const tableFile = newDocument([[300, 400], [500, 600]]).saveSync();
+  const streamFile = newDocument(manySizes, (d) => (d.fileStructure.crossReferenceType = PdfCrossReferenceType.crossReferenceStream)).saveSync();
+
+  it.each([
+    ['a file with a cross-reference table', tableFile, [[300, 400], [500, 600]] as Sizes],
+    ['a file with a cross-reference stream', streamFile, manySizes],
+  ])('updated incrementally: %s keeps its bytes as a prefix and gains a page', async (_, input, sizes) => {
+    const d = new PdfDocument({ inputBytes: input });
+    expect(d.pages.count).toBe(sizes.length);
+    d.pages.add({ width: 123, height: 456 });
+    const out = d.saveSync();
+    expect(Buffer.from(out.subarray(0, input.length)).equals(Buffer.from(input))).toBe(true);
+    const tail = latin1(out.subarray(input.length));
+    const previous = /startxref\r\n(\d+)/.exec(latin1(input))![1];
+    expect(tail).toContain(`/Prev ${previous}`);
+    // only the changed page tree and the new page's objects are written
+    expect(tail.match(/ 0 obj\r\n/g)!.length).toBeLessThan(8);
+    qpdfCheck(out);
+    const pages = await pdfjsPages(out);
+    expect(pages.count).toBe(sizes.length + 1);
+    expect(pages.sizes).toEqual([...sizes, [123, 456]]);
+    // the update itself loads and updates again
+    const again = new PdfDocument({ inputBytes: out });
+    again.pages.add({ width: 10, height: 20 });
+    const twice = again.saveSync();
+    qpdfCheck(twice);
+    expect((await pdfjsPages(twice)).count).toBe(sizes.length + 2);
+  });
+
+  it('an unchanged incremental save appends only object 0, the catalog-free table and the trailer', () => {
+    const out = new PdfDocument({ inputBytes: tableFile }).saveSync();
+    const tail = latin1(out.subarray(tableFile.length));
+    expect(tail).not.toMatch(/ obj\r\n/);
+    expect(tail).toContain('xref\r\n0 1\r\n0000000000 65535 f\r\n');
+    qpdfCheck(out);
+  });
+
+  it('writes an edited document information in an update and a rewrite', async () => {
+    const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+    for (const incremental of [true, false]) {
+      const d = new PdfDocument({ inputBytes: tableFile });
+      d.fileStructure.incrementalUpdate = incremental;
+      d.documentInformation.title = 'Edited title';
+      d.documentInformation.author = 'Someone';
+      const out = d.saveSync();
+      qpdfCheck(out);
+      const doc = await pdfjs.getDocument({ data: Uint8Array.from(out), verbosity: 0 }).promise;
+      const { info } = (await doc.getMetadata()) as unknown as { info: Record<string, unknown> };
+      expect([info['Title'], info['Author']]).toEqual(['Edited title', 'Someone']);
+      await doc.destroy();
+    }
+  });
+
+  it('refuses to save an encrypted file it cannot encrypt for, instead of writing a corrupt one', () => {
+    const encrypted = qpdfTransform(tableFile, ['--encrypt', 'user', 'owner', '256', '--']);
+    for (const incremental of [true, false]) {
+      const d = new PdfDocument({ inputBytes: encrypted });
+      d.fileStructure.incrementalUpdate = incremental;
+      expect(() => d.saveSync()).toThrow(UnsupportedOperationError);
+    }
+  });
+
+  it('rewritten completely renumbers every object and has no Prev', async () => {
+    const d = new PdfDocument({ inputBytes: tableFile });
+    d.fileStructure.incrementalUpdate = false;
+    d.pages.add({ width: 50, height: 60 });
+    const out = d.saveSync();
+    expect(latin1(out.subarray(0, 9))).toBe('%PDF-1.7\r');
+    expect(latin1(out)).not.toContain('/Prev');
+    qpdfCheck(out);
+    expect((await pdfjsPages(out)).sizes).toEqual([[300, 400], [500, 600], [50, 60]]);
+  });
+});

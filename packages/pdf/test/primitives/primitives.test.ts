@@ -1,0 +1,277 @@
+import { describe, expect, it } from 'vitest';
+import { PdfArray } from '../../src/primitives/pdf_array';
+import { PdfBoolean } from '../../src/primitives/pdf_boolean';
+import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
+import { PdfName } from '../../src/primitives/pdf_name';
+import { PdfNull } from '../../src/primitives/pdf_null';
+import { PdfNumber, formatPdfNumber } from '../../src/primitives/pdf_number';
+import { PdfReference } from '../../src/primitives/pdf_reference';
+import { PdfReferenceHolder } from '../../src/primitives/pdf_reference_holder';
+import { PdfString } from '../../src/primitives/pdf_string';
+import { PdfCrossTable } from '../../src/io/pdf_cross_table';
+import { newDocumentTable, saved } from '../support/pdf_fixtures';
+
+describe('output syntax of the primitives', () => {
+  const num = (v: number) => new PdfNumber(v);
+  const cases: [string, () => { save: PdfNumber['save'] }, string][] = [
+    ['name with a blank', () => new PdfName('A B'), '/A#20B'],
+    ['plain name', () => new PdfName('Type'), '/Type'],
+    ['escape kept as given', () => new PdfName('a#20b'), '/a#20b'],
+    ['tab, LF and CR escaped', () => new PdfName('a\tb\nc\rd'), '/a#09b#0Ac#0Dd'],
+    ['integer', () => num(2), '2'],
+    ['real without decimals', () => num(2.0), '2'],
+    ['half', () => num(0.5), '0.50'],
+    ['rounded', () => num(-1.234), '-1.23'],
+    ['exact binary value rounds down', () => num(1.005), '1'],
+    ['negative zero', () => num(-0.001), '-0'],
+    ['huge', () => num(1e21), '1e+21'],
+    ['true', () => new PdfBoolean(true), 'true'],
+    ['null', () => new PdfNull(), 'null'],
+    ['reference', () => new PdfReference(5, 0), '5 0 R'],
+    ['number array', () => new PdfArray([1, 2.5]), '[1 2.50]'],
+    ['empty array', () => new PdfArray(), '[]'],
+    ['nested array', () => { const a = new PdfArray(); a.add(new PdfArray([0, 0])); a.add(num(1)); return a; }, '[[0 0] 1]'],
+    ['rectangle', () => PdfArray.fromRectangle({ x: 10, y: 20, width: 30, height: 40 }), '[10 20 40 60]'],
+    ['empty dictionary', () => new PdfDictionary(), '<<>>\r\n'],
+    ['page dictionary', () => { const d = new PdfDictionary(); d.setName('Type', 'Page'); return d; }, '<<\r\n/Type /Page\r\n>>\r\n'],
+    ['dictionary in an array keeps its line end', () => { const d = new PdfDictionary(); d.setName('Name', 'StdCF'); const a = new PdfArray(); a.add(d); a.add(new PdfNull()); return a; }, '[<<\r\n/Name /StdCF\r\n>>\r\n null]'],
+  ];
+  it.each(cases)('%s', (_label, make, expected) => {
+    expect(saved(make() as never)).toBe(expected);
+  });
+
+  it('writes a name with characters beyond ASCII as UTF-8', () => {
+    expect(saved(new PdfName('é'))).toBe('/\xc3\xa9');
+  });
+
+  it('uses the two-decimals form for every real', () => {
+    expect([3.0, 2.5, 0.333, 0.004, -0.004, 7.25].map(formatPdfNumber)).toEqual(['3', '2.50', '0.33', '0', '-0', '7.25']);
+  });
+});
+
+describe('PdfName', () => {
+  it('decodes the white-space escapes', () => {
+    expect(PdfName.decodeName('a#20b#0Ac')).toBe('a b\nc');
+    expect(PdfName.decodeName('x#9y#dz')).toBe('x\ty\rz');
+    expect(PdfName.decodeName(null)).toBeNull();
+  });
+
+  it('compares by text and writes a carriage return as backslash r', () => {
+    expect(new PdfName('Type').equals(new PdfName('Type'))).toBe(true);
+    expect(new PdfName('Type').equals(new PdfString('Type'))).toBe(false);
+    const n = new PdfName('x');
+    (n as { name: string }).name = 'a\rb';
+    expect(n.toString()).toBe('/a\\rb');
+  });
+});
+
+describe('failures of the primitives', () => {
+  const { table } = newDocumentTable();
+  it.each([
+    ['NaN number', () => new PdfNumber(NaN), 'is not a number'],
+    ['NaN in a number list', () => new PdfArray([1, NaN]), 'is not a number'],
+    ['holder of null', () => new PdfReferenceHolder(null), 'value cannot be null'],
+    ['holder of a plain value', () => new PdfReferenceHolder({ a: 1 }), 'argument is not set to an instance of an object'],
+    ['holder without a cross table', () => PdfReferenceHolder.fromReference(new PdfReference(1), null), 'crossTable value cannot be null'],
+    ['insert beyond the end', () => new PdfArray([1]).insert(2, new PdfNull()), 'index out of range 2'],
+    ['short rectangle', () => new PdfArray([1, 2, 3]).toRectangle(), "Can't convert to rectangle."],
+    ['rectangle of a name', () => { const a = new PdfArray([1, 2, 3]); a.add(new PdfName('x')); return a.toRectangle(); }, "Can't convert to rectangle."],
+    ['null dictionary key', () => new PdfDictionary().addItems(null as never, new PdfNull()), 'value cannot be null'],
+    ['null dictionary value', () => new PdfDictionary().addItems('A', null as never), 'value cannot be null'],
+  ])('%s', (_label, fail, message) => {
+    expect(fail).toThrow(message);
+  });
+
+  it('leaves the array unchanged when an insert fails', () => {
+    const a = new PdfArray([1]);
+    expect(() => a.insert(5, new PdfNull())).toThrow();
+    expect(a.count).toBe(1);
+    expect(a.changed).toBe(false);
+    void table;
+  });
+});
+
+describe('PdfArray', () => {
+  it('orders the corners of a rectangle', () => {
+    const r = new PdfArray([40, 60, 10, 20]).toRectangle();
+    expect(r).toEqual({ x: 10, y: 20, width: 30, height: 40 });
+  });
+
+  it('marks changes only for edits that the save side must see', () => {
+    const a = new PdfArray();
+    a.add(new PdfNumber(1));
+    expect(a.changed).toBe(false);
+    a.remove(a.elements[0]);
+    expect(a.changed).toBe(false);
+    a.add(new PdfNumber(1));
+    a.add(new PdfNumber(2));
+    a.remove(a.elements[0]);
+    expect(a.changed).toBe(true);
+    const b = new PdfArray();
+    b.insert(0, new PdfNull());
+    expect(b.changed).toBe(true);
+  });
+
+  it('finds names by text and other primitives by identity', () => {
+    const n = new PdfNumber(1);
+    const a = new PdfArray();
+    a.add(new PdfName('Crypt'));
+    a.add(n);
+    expect(a.indexOf(new PdfName('Crypt'))).toBe(0);
+    expect(a.contains(new PdfNumber(1))).toBe(false);
+    expect(a.indexOf(n)).toBe(1);
+  });
+
+  it('shares the elements of a copied array', () => {
+    const inner = new PdfArray([1]);
+    const a = new PdfArray([inner]);
+    expect(new PdfArray(a).elements[0]).toBe(inner);
+  });
+
+  it('reuses a clone for the same cross table only', () => {
+    const a = new PdfArray([1, 2]);
+    const t1 = new PdfCrossTable();
+    const t2 = new PdfCrossTable();
+    expect(a.cloneObject(t1)).toBe(a.cloneObject(t1));
+    expect(a.cloneObject(t2)).not.toBe(a.cloneObject(t1));
+    expect(saved(a.cloneObject(t2))).toBe('[1 2]');
+  });
+});
+
+describe('PdfDictionary', () => {
+  it('keeps the first position of a key that is set twice', () => {
+    const d = new PdfDictionary();
+    d.setNumber('A', 1);
+    d.setNumber('B', 2);
+    d.set('A', new PdfNumber(3));
+    expect(saved(d)).toBe('<<\r\n/A 3\r\n/B 2\r\n>>\r\n');
+  });
+
+  it('answers containsKey alike for texts and names', () => {
+    const d = new PdfDictionary();
+    d.setName('Type', 'Page');
+    expect(d.containsKey('Type')).toBe(true);
+    expect(d.containsKey(new PdfName('Type'))).toBe(true);
+    expect(d.containsKey(5)).toBe(false);
+    expect(d.get('Missing')).toBeNull();
+    expect(d.getInt('Missing')).toBe(0);
+  });
+
+  it('tracks changes of its own entries and of nested containers', () => {
+    const inner = new PdfArray([1]);
+    const source = new PdfDictionary();
+    source.set('Kids', inner);
+    const copy = new PdfDictionary(source);
+    expect(copy.changed).toBe(false);
+    inner.clear();
+    expect(copy.changed).toBe(true);
+    const other = new PdfDictionary(source);
+    other.changed = false;
+    inner.changed = false;
+    expect(other.changed).toBe(false);
+    other.setBoolean('X', true);
+    expect(other.changed).toBe(true);
+  });
+
+  it('inherits values through /Parent and survives a /Parent loop', () => {
+    const root = new PdfDictionary();
+    root.set('MediaBox', new PdfArray([0, 0, 612, 792]));
+    const page = new PdfDictionary();
+    page.set('Parent', root);
+    expect(page.getValue('MediaBox')).toBe(root.get('MediaBox'));
+    const a = new PdfDictionary();
+    const b = new PdfDictionary();
+    a.set('Parent', b);
+    b.set('Parent', a);
+    expect(a.getValue('Rotate')).toBeNull();
+  });
+
+  it('updates strings and numbers in place', () => {
+    const d = new PdfDictionary();
+    d.setString('T', 'one');
+    const s = d.get('T');
+    d.setString('T', 'two');
+    expect(d.get('T')).toBe(s);
+    expect(d.getString('T')?.value).toBe('two');
+    d.setArray('Rect', [new PdfNumber(1)]);
+    const rect = d.get('Rect');
+    d.setArray('Rect', [new PdfNumber(2), new PdfNumber(3)]);
+    expect(d.get('Rect')).toBe(rect);
+    expect(saved(rect!)).toBe('[2 3]');
+  });
+
+  it('runs the save handlers before the entries are counted', () => {
+    const d = new PdfDictionary();
+    d.beginSave = (sender) => sender.setName('Type', 'Font');
+    const order: string[] = [];
+    d.beginSaveList = [() => order.push('list')];
+    d.endSave = () => order.push('end');
+    expect(saved(d)).toBe('<<\r\n/Type /Font\r\n>>\r\n');
+    expect(order).toEqual(['list', 'end']);
+  });
+
+  it('drops a signature field whose name repeats another field in /Fields', () => {
+    const sig = new PdfDictionary();
+    sig.setName('FT', 'Sig');
+    sig.setString('T', 'S1');
+    const text = new PdfDictionary();
+    text.setName('FT', 'Tx');
+    text.setString('T', 'S1');
+    const { doc, table } = newDocumentTable();
+    const fields = new PdfArray();
+    fields.add(new PdfReferenceHolder(sig));
+    fields.add(new PdfReferenceHolder(text));
+    const form = new PdfDictionary();
+    form.set('Fields', fields);
+    expect(saved(form, doc)).toBe(`<<\r\n/Fields [${table.getReference(text).toString()}]\r\n>>\r\n`);
+    expect(fields.changed).toBe(true);
+    text.setString('T', 'other');
+    fields.add(new PdfReferenceHolder(sig));
+    expect(fields.count).toBe(2);
+    saved(form, doc);
+    expect(fields.count).toBe(2);
+  });
+
+  it('leaves references to pages out of a clone and reuses the clone', () => {
+    const page = new PdfDictionary();
+    page.setName('Type', 'Page');
+    const annot = new PdfDictionary();
+    annot.set('P', new PdfReferenceHolder(page));
+    annot.setName('Subtype', 'Text');
+    const target = newDocumentTable().table;
+    const clone = annot.cloneObject(target);
+    expect(clone.containsKey('P')).toBe(false);
+    expect(clone.containsKey('Subtype')).toBe(true);
+    expect(clone.changed).toBe(false);
+    expect(annot.cloneObject(target)).toBe(clone);
+  });
+});
+
+describe('PdfReferenceHolder', () => {
+  it('copies a held number inline and numbers other objects in the target table', () => {
+    const { table } = newDocumentTable();
+    expect(new PdfReferenceHolder(new PdfNumber(4)).cloneObject(table)).toBeInstanceOf(PdfNumber);
+    const d = new PdfDictionary();
+    d.setName('Type', 'Font');
+    const clone = new PdfReferenceHolder(d).cloneObject(table) as PdfReferenceHolder;
+    expect(clone.reference?.objectNumber).toBe(1);
+    expect(clone.object).not.toBe(d);
+    expect((clone.object as PdfDictionary).get('Type')).toEqual(new PdfName('Font'));
+  });
+
+  it('ends a reference cycle while copying', () => {
+    const { doc, table: source } = newDocumentTable();
+    const a = new PdfDictionary();
+    const b = new PdfDictionary();
+    const ra = source.getReference(a);
+    const rb = source.getReference(b);
+    a.set('Next', PdfReferenceHolder.fromReference(rb, source));
+    b.set('Next', PdfReferenceHolder.fromReference(ra, source));
+    void doc;
+    const { table: target } = newDocumentTable();
+    const copy = PdfReferenceHolder.fromReference(ra, source).cloneObject(target) as PdfReferenceHolder;
+    const copiedA = copy.object as PdfDictionary;
+    const copiedB = (copiedA.get('Next') as PdfReferenceHolder).object as PdfDictionary;
+    expect((copiedB.get('Next') as PdfReferenceHolder).reference?.objectNumber).toBe(copy.reference?.objectNumber);
+  });
+});

@@ -1,0 +1,246 @@
+import { deflateSync, inflateSync } from 'node:zlib';
+import { describe, expect, it } from 'vitest';
+import { PdfArray } from '../../src/primitives/pdf_array';
+import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
+import { PdfName } from '../../src/primitives/pdf_name';
+import { PdfNumber } from '../../src/primitives/pdf_number';
+import { PdfReference } from '../../src/primitives/pdf_reference';
+import { PdfStream } from '../../src/primitives/pdf_stream';
+import { PdfString } from '../../src/primitives/pdf_string';
+import { decodeBigEndian } from '../../src/io/decode_big_endian';
+import { PdfStreamWriter } from '../../src/io/pdf_stream_writer';
+import { ByteWriter, bytesOf, fakeDocument, saved, textOf, XorEncryptor } from '../support/pdf_fixtures';
+
+describe('PdfString output', () => {
+  it.each([
+    ['plain text', () => new PdfString('Hello'), '(Hello)'],
+    ['parentheses and backslash escaped', () => new PdfString('a(b)c\\d'), '(a\\(b\\)c\\\\d)'],
+    ['CR escaped, LF kept', () => new PdfString('a\rb\nc'), '(a\\rb\nc)'],
+    ['non-ASCII as UTF-16BE with the mark', () => new PdfString('\u00e9'), '(\xfe\xff\x00\xe9)'],
+    ['bytes as hexadecimal', () => PdfString.fromBytes([1, 171]), '<01AB>'],
+    ['hexadecimal digits decoded', () => new PdfString('4142', false), '<4142>'],
+    ['hexadecimal with the byte-order mark', () => new PdfString('FEFF00410042', false), '<4142>'],
+    ['empty literal', () => new PdfString(''), '()'],
+    ['empty hexadecimal', () => new PdfString('', false), '<>'],
+    ['irregular hexadecimal kept as its digits', () => new PdfString('41 zz 42', true), '<4142>'],
+  ])('%s', (_label, make, expected) => {
+    expect(saved(make())).toBe(expected);
+  });
+
+  it('decodes hexadecimal text and byte-order marks', () => {
+    expect(new PdfString('4142', false).value).toBe('AB');
+    const bom = new PdfString('FEFF00410042', false);
+    expect([bom.value, Array.from(bom.data!)]).toEqual(['AB', [65, 66]]);
+    expect(Array.from(PdfString.hexToBytes('4 1 4'))).toEqual([65, 64]);
+    expect(Array.from(PdfString.hexToBytes('ABC'))).toEqual([171, 192]);
+  });
+
+  it('writes byte codes unconverted when marked', () => {
+    const s = new PdfString('\u00e9\u0101');
+    s.writeAsBytes = true;
+    expect(saved(s)).toBe('(\xe9\x01)');
+  });
+
+  it('escapes symbols of texts and byte lists alike', () => {
+    expect(Array.from(PdfString.escapeSymbols([13, 40, 10]))).toEqual([92, 114, 92, 40, 10]);
+    expect(() => PdfString.escapeSymbols(null)).toThrow('value cannot be null');
+    expect(PdfString.bytesToHex([0x0a, 0xff])).toBe('0AFF');
+  });
+});
+
+describe('UTF-16BE decoding', () => {
+  it.each([
+    ['surrogate pair', [0xd8, 0x3d, 0xde, 0x00], '\u{1F600}'],
+    ['odd trailing byte', [0, 65, 0], 'A\ufffd'],
+    ['byte-order mark skipped', [0xfe, 0xff, 0, 66], 'B'],
+    ['lone low surrogate', [0xdc, 0x00, 0, 65], '\ufffdA'],
+    ['high then high', [0xd8, 0x00, 0xd8, 0x3d, 0xde, 0x00], '\ufffd\u{1F600}'],
+    ['high then other unit consumed', [0xd8, 0x00, 0, 65, 0, 66], '\ufffdB'],
+    ['high at the end', [0, 65, 0xd8, 0], 'A\ufffd'],
+  ])('%s', (_label, bytes, expected) => {
+    expect(decodeBigEndian(bytes)).toBe(expected);
+  });
+});
+
+describe('PdfString encryption', () => {
+  it('encrypts with the document and never through the content-stream writer', () => {
+    const encryptor = new XorEncryptor();
+    const doc = fakeDocument({ encryptor, saving: new PdfReference(7, 0) });
+    const s = new PdfString('Hi');
+    const encrypted = saved(s, doc);
+    expect(encrypted).not.toBe('(Hi)');
+    expect(textOf(encryptor.encryptData(7, bytesOf(encrypted.slice(1, -1))))).toBe('Hi');
+    const content = new PdfStream();
+    new PdfStreamWriter(content).showNextLineText(s);
+    expect(textOf(content.dataStream)).toBe("(Hi)'\r\n");
+  });
+
+  it('decrypts once and decodes UTF-16 results unless they belong to a colour space', () => {
+    const encryptor = new XorEncryptor();
+    const plain = [0xfe, 0xff, 0, 0x41];
+    const make = () => PdfString.fromBytes(encryptor.encryptData(3, Uint8Array.from(plain)));
+    const s = make();
+    s.decrypt(encryptor, 3);
+    expect(s.value).toBe('A');
+    s.decrypt(encryptor, 3);
+    expect(s.value).toBe('A');
+    const cs = make();
+    cs.isColorSpaceData = true;
+    cs.decrypt(encryptor, 3);
+    expect(cs.value).toBe('\xfe\xff\x00A');
+  });
+});
+
+function streamWith(entries: Record<string, PdfName | PdfNumber | PdfArray | PdfDictionary>, data: Uint8Array): PdfStream {
+  const d = new PdfDictionary();
+  for (const [k, v] of Object.entries(entries)) d.set(k, v);
+  return new PdfStream(d, data);
+}
+
+/// PNG "up" and "sub" filtered rows written by hand (an encoder independent of the decoder).
+function pngRows(rows: number[][]): Uint8Array {
+  const out: number[] = [];
+  rows.forEach((row, r) => {
+    const type = r % 2 === 0 ? 2 : 1;
+    out.push(type);
+    row.forEach((v, i) => {
+      const ref = type === 2 ? (r > 0 ? rows[r - 1][i] : 0) : i > 0 ? row[i - 1] : 0;
+      out.push((v - ref) & 0xff);
+    });
+  });
+  return Uint8Array.from(out);
+}
+
+describe('PdfStream', () => {
+  it('writes an empty new stream without a data line', () => {
+    const s = new PdfStream();
+    expect(saved(s, fakeDocument({ level: 'none' }))).toBe('<<\r\n/Length 0\r\n>>\r\nstream\r\nendstream\r\n');
+  });
+
+  it('appends texts as UTF-8 and refuses empty or foreign values', () => {
+    const s = new PdfStream();
+    s.write('q\r\n');
+    s.write([0xc3]);
+    expect(Array.from(s.dataStream)).toEqual([113, 13, 10, 0xc3]);
+    expect(() => s.write('')).toThrow('value cannot be empty');
+    expect(() => s.write(null)).toThrow('value cannot be null');
+    expect(() => s.write(5)).toThrow('The method or operation is not implemented');
+  });
+
+  it('compresses a new stream on save so that zlib inflates it, and keeps its own payload plain', () => {
+    const payload = 'BT /F1 12 Tf (Hello) Tj ET\r\n'.repeat(50);
+    const s = new PdfStream();
+    s.write(payload);
+    const w = new ByteWriter(fakeDocument());
+    s.save(w);
+    const text = w.text;
+    expect(text).toContain('/Filter /FlateDecode');
+    const start = text.indexOf('stream\r\n') + 8;
+    const end = text.lastIndexOf('\r\nendstream');
+    expect(inflateSync(w.bytes.subarray(start, end)).toString('latin1')).toBe(payload);
+    expect(text).toContain(`/Length ${end - start}`);
+    expect(textOf(s.dataStream)).toBe(payload);
+    expect(saved(streamWith({}, bytesOf('abc')), fakeDocument())).not.toContain('Filter');
+  });
+
+  it('writes plain data without /Filter at compression level none', () => {
+    const s = new PdfStream();
+    s.write('abc');
+    expect(saved(s, fakeDocument({ level: 'none' }))).toBe('<<\r\n/Length 3\r\n>>\r\nstream\r\nabc\r\nendstream\r\n');
+  });
+
+  it('encrypts the payload of the object being written unless blocked', () => {
+    const encryptor = new XorEncryptor();
+    const doc = fakeDocument({ level: 'none', encryptor, saving: new PdfReference(4, 0) });
+    const s = streamWith({}, bytesOf('abc'));
+    expect(saved(s, doc)).not.toContain('abc');
+    s.blockEncryption = true;
+    expect(saved(s, doc)).toContain('abc');
+  });
+
+  it.each([
+    ['a dictionary', (p: PdfDictionary) => p],
+    ['an array holding the dictionary', (p: PdfDictionary) => { const a = new PdfArray(); a.add(p); return a; }],
+  ])('removes the PNG predictor with parameters given as %s', (_label, wrap) => {
+    const rows = [[1, 2, 3, 4, 5], [6, 7, 8, 9, 10], [200, 100, 50, 25, 12]];
+    const parms = new PdfDictionary();
+    parms.setNumber('Predictor', 12);
+    parms.setNumber('Columns', 5);
+    const s = streamWith({ Filter: arrayOf('FlateDecode'), DecodeParms: wrap(parms) }, deflateSync(pngRows(rows)));
+    s.decompress();
+    expect(Array.from(s.dataStream)).toEqual(rows.flat());
+    expect(s.containsKey('Filter')).toBe(false);
+    expect(s.compress).toBe(true);
+  });
+
+  it('decodes ASCII85 then Flate in filter order and leaves ASCIIHex data as text', () => {
+    const flate = deflateSync(Buffer.from('chained filters'));
+    const a85 = ascii85(flate);
+    const s = streamWith({ Filter: arrayOf('ASCII85Decode', 'FlateDecode') }, bytesOf(a85));
+    s.decompress();
+    expect(textOf(s.dataStream)).toBe('chained filters');
+    const hex = streamWith({ Filter: new PdfName('ASCIIHexDecode') }, bytesOf('4142>'));
+    hex.decompress();
+    expect(textOf(hex.dataStream)).toBe('4142>');
+    expect(hex.containsKey('Filter')).toBe(false);
+  });
+
+  it.each([
+    ['predictor 2', 2, 'Unsupported predictor: TIFF 2.'],
+    ['predictor 20', 20, 'Invalid Format'],
+  ])('fails for %s and keeps /Filter', (_label, predictor, message) => {
+    const parms = new PdfDictionary();
+    parms.setNumber('Predictor', predictor);
+    const s = streamWith({ Filter: new PdfName('FlateDecode'), DecodeParms: parms }, deflateSync(Buffer.from('x')));
+    expect(() => s.decompress()).toThrow(message);
+    expect(s.containsKey('Filter')).toBe(true);
+    expect(() => streamWith({ Filter: new PdfNumber(1) }, bytesOf('x')).decompress()).toThrow('Invalid format');
+  });
+
+  it('puts a new filter first and decrypts only once', () => {
+    const s = streamWith({ Filter: arrayOf('FlateDecode') }, bytesOf('abc'));
+    s.addFilter('Crypt');
+    expect(saved(s.get('Filter')!)).toBe('[/Crypt /FlateDecode]');
+    const plain = new PdfStream();
+    plain.addFilter('FlateDecode');
+    plain.addFilter('Crypt');
+    expect(saved(plain.get('Filter')!)).toBe('[/Crypt /FlateDecode]');
+    const encryptor = new XorEncryptor();
+    s.decrypt(encryptor, 1);
+    s.decrypt(encryptor, 1);
+    expect(encryptor.calls).toBe(1);
+  });
+
+  it('requires both a dictionary and data for the loaded form', () => {
+    expect(() => new PdfStream(new PdfDictionary(), null)).toThrow('Must not be null');
+    expect(() => new PdfStream(null, [1])).toThrow('Must not be null');
+    expect(() => new PdfStream().save(null)).toThrow('Must not be null');
+  });
+});
+
+function arrayOf(...names: string[]): PdfArray {
+  const a = new PdfArray();
+  for (const n of names) a.add(new PdfName(n));
+  return a;
+}
+
+/// A straightforward ASCII85 encoder (with "z" for zero groups) for the test.
+function ascii85(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 4) {
+    const chunk = [0, 1, 2, 3].map((k) => bytes[i + k] ?? 0);
+    const n = Math.min(4, bytes.length - i);
+    let v = ((chunk[0] << 24) | (chunk[1] << 16) | (chunk[2] << 8) | chunk[3]) >>> 0;
+    if (v === 0 && n === 4) {
+      out += 'z';
+      continue;
+    }
+    const digits: string[] = [];
+    for (let k = 0; k < 5; k++) {
+      digits.unshift(String.fromCharCode(33 + (v % 85)));
+      v = Math.floor(v / 85);
+    }
+    out += digits.slice(0, n + 1).join('');
+  }
+  return out + '~>';
+}

@@ -1,0 +1,86 @@
+// PDF files written by other programs, made on the fly in a temporary folder.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import PDFKit from 'pdfkit';
+import { PDFDocument, StandardFonts } from 'pdf-lib';
+
+export const workDir = mkdtempSync(join(tmpdir(), 'qx-pdf-'));
+
+/// Runs a tool; a missing tool fails with a message that names it.
+export function runTool(tool: string, args: string[]): void {
+  try {
+    execFileSync(tool, args, { stdio: 'pipe', timeout: 60_000 });
+  } catch (error) {
+    const e = error as NodeJS.ErrnoException & { stderr?: Buffer };
+    if (e.code === 'ENOENT') throw new Error(`The external tool "${tool}" is not installed; this test needs it.`);
+    throw new Error(`${tool} ${args.join(' ')} failed: ${e.stderr?.toString() ?? e.message}`);
+  }
+}
+
+export async function pdfLibFile(pages: number, useObjectStreams: boolean): Promise<Uint8Array> {
+  const doc = await PDFDocument.create();
+  const font = await doc.embedFont(StandardFonts.Helvetica);
+  for (let i = 0; i < pages; i++) {
+    const page = doc.addPage([300 + (i % 3), 400]);
+    page.drawText(`Page ${i + 1} (with parentheses) \\ and a backslash`, { x: 20, y: 350, size: 12, font });
+    page.drawRectangle({ x: 20, y: 20, width: 100, height: 50 });
+  }
+  doc.setTitle('Sample título');
+  return doc.save({ useObjectStreams });
+}
+
+export function pdfKitFile(pages: number): Promise<Uint8Array> {
+  return new Promise((resolve, reject) => {
+    const doc = new PDFKit({ size: [320, 420], info: { Title: 'Kit sample' } });
+    const chunks: Buffer[] = [];
+    doc.on('data', (c: Buffer) => chunks.push(c));
+    doc.on('end', () => resolve(new Uint8Array(Buffer.concat(chunks))));
+    doc.on('error', reject);
+    for (let i = 0; i < pages; i++) {
+      if (i > 0) doc.addPage();
+      doc.fontSize(14).text(`PDFKit page ${i + 1}: ünïcödé`, 30, 30);
+      doc.moveTo(30, 100).lineTo(200, 150).stroke();
+      doc.link(30, 200, 100, 20, 'https://example.org/');
+    }
+    doc.end();
+  });
+}
+
+export function ps2pdfFile(pages: number): Uint8Array {
+  const ps = join(workDir, 'sample.ps');
+  let text = '%!PS-Adobe-3.0\n/Helvetica findfont 18 scalefont setfont\n';
+  for (let i = 0; i < pages; i++) text += `72 720 moveto (PostScript page ${i + 1}) show\nnewpath 72 600 moveto 300 500 lineto stroke\nshowpage\n`;
+  writeFileSync(ps, text);
+  const out = join(workDir, 'ps2pdf.pdf');
+  runTool('ps2pdf', [ps, out]);
+  return new Uint8Array(readFileSync(out));
+}
+
+export function chromiumFile(): Uint8Array {
+  const out = join(workDir, 'chromium.pdf');
+  const html = '<html><body><h1>Printed page</h1><p>' + 'Some text. '.repeat(300) + '</p><div style="page-break-before:always">Second page</div></body></html>';
+  const args = ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', `--user-data-dir=${join(workDir, 'chrome-profile')}`, `--print-to-pdf=${out}`, '--no-pdf-header-footer', 'data:text/html;base64,' + Buffer.from(html).toString('base64')];
+  if (process.getuid?.() === 0) args.unshift('--no-sandbox');
+  runTool('chromium', args);
+  return new Uint8Array(readFileSync(out));
+}
+
+/// qpdf's rewrite of a file in one of its modes.
+export function qpdfRewrite(input: Uint8Array, mode: string, name: string): Uint8Array {
+  const src = join(workDir, `${name}-in.pdf`);
+  const out = join(workDir, `${name}-${mode.replace(/[^a-z]/g, '')}.pdf`);
+  writeFileSync(src, input);
+  runTool('qpdf', [mode, src, out]);
+  return new Uint8Array(readFileSync(out));
+}
+
+export async function pdfJsPageCount(bytes: Uint8Array): Promise<number> {
+  const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+  const task = pdfjs.getDocument({ data: bytes.slice(), verbosity: 0 });
+  const doc = await task.promise;
+  const n = doc.numPages;
+  await task.destroy();
+  return n;
+}

@@ -1,0 +1,57 @@
+// Surfaces, image decoding and PNG encoding in the browser.
+import { setCanvasBackend, type CanvasBackend, type Context2D, type HostImage, type Surface } from '../../ui/index';
+
+type AnyCanvas = HTMLCanvasElement | OffscreenCanvas;
+
+class WebSurface implements Surface {
+  readonly canvas: AnyCanvas;
+  readonly context: Context2D;
+  constructor(readonly width: number, readonly height: number) {
+    if (!(width > 0 && height > 0) || !Number.isFinite(width) || !Number.isFinite(height)) {
+      throw new RangeError(`A surface needs a positive finite size, got ${width}×${height}`);
+    }
+    const w = Math.ceil(width);
+    const h = Math.ceil(height);
+    if (typeof OffscreenCanvas !== 'undefined') {
+      this.canvas = new OffscreenCanvas(w, h);
+    } else {
+      const c = document.createElement('canvas');
+      c.width = w;
+      c.height = h;
+      this.canvas = c;
+    }
+    const ctx = this.canvas.getContext('2d') as unknown as Context2D | null;
+    if (!ctx) throw new Error('The browser could not make a 2-D canvas context.');
+    this.context = ctx;
+  }
+  async encodePng(): Promise<Uint8Array> {
+    const c = this.canvas;
+    const blob = 'convertToBlob' in c
+      ? await c.convertToBlob({ type: 'image/png' })
+      : await new Promise<Blob>((resolve, reject) => (c as HTMLCanvasElement).toBlob((b) => (b ? resolve(b) : reject(new Error('PNG encoding failed'))), 'image/png'));
+    return new Uint8Array(await blob.arrayBuffer());
+  }
+}
+
+/** The browser canvas backend. */
+export const webCanvasBackend: CanvasBackend = {
+  name: 'web',
+  createSurface(width: number, height: number): Surface {
+    return new WebSurface(width, height);
+  },
+  async decodeImage(bytes: Uint8Array): Promise<HostImage> {
+    let bitmap: ImageBitmap;
+    try {
+      bitmap = await createImageBitmap(new Blob([bytes.slice().buffer]));
+    } catch (e) {
+      throw new Error(`Could not decode the image (${bytes.length} bytes): ${(e as Error).message}`);
+    }
+    return { width: bitmap.width, height: bitmap.height, source: bitmap, close: () => bitmap.close() };
+  },
+};
+
+/** Installs the browser backend. */
+export function installWebCanvasBackend(): CanvasBackend {
+  setCanvasBackend(webCanvasBackend);
+  return webCanvasBackend;
+}

@@ -1,0 +1,109 @@
+/// <reference types="vite/client" />
+// Loads the bundled font files in the browser with FontFace (the same files
+// the Node host registers, so text measures the same on both) and waits for
+// them before the first frame.
+import { fontAssets, FontRegistry, TextMeasurer } from '../../ui/index';
+import f0 from '@fontsource/roboto/files/roboto-latin-100-normal.woff2?url';
+import f1 from '@fontsource/roboto/files/roboto-latin-ext-100-normal.woff2?url';
+import f2 from '@fontsource/roboto/files/roboto-latin-100-italic.woff2?url';
+import f3 from '@fontsource/roboto/files/roboto-latin-ext-100-italic.woff2?url';
+import f4 from '@fontsource/roboto/files/roboto-latin-300-normal.woff2?url';
+import f5 from '@fontsource/roboto/files/roboto-latin-ext-300-normal.woff2?url';
+import f6 from '@fontsource/roboto/files/roboto-latin-300-italic.woff2?url';
+import f7 from '@fontsource/roboto/files/roboto-latin-ext-300-italic.woff2?url';
+import f8 from '@fontsource/roboto/files/roboto-latin-400-normal.woff2?url';
+import f9 from '@fontsource/roboto/files/roboto-latin-ext-400-normal.woff2?url';
+import f10 from '@fontsource/roboto/files/roboto-latin-400-italic.woff2?url';
+import f11 from '@fontsource/roboto/files/roboto-latin-ext-400-italic.woff2?url';
+import f12 from '@fontsource/roboto/files/roboto-latin-500-normal.woff2?url';
+import f13 from '@fontsource/roboto/files/roboto-latin-ext-500-normal.woff2?url';
+import f14 from '@fontsource/roboto/files/roboto-latin-500-italic.woff2?url';
+import f15 from '@fontsource/roboto/files/roboto-latin-ext-500-italic.woff2?url';
+import f16 from '@fontsource/roboto/files/roboto-latin-700-normal.woff2?url';
+import f17 from '@fontsource/roboto/files/roboto-latin-ext-700-normal.woff2?url';
+import f18 from '@fontsource/roboto/files/roboto-latin-700-italic.woff2?url';
+import f19 from '@fontsource/roboto/files/roboto-latin-ext-700-italic.woff2?url';
+import f20 from '@fontsource/roboto/files/roboto-latin-900-normal.woff2?url';
+import f21 from '@fontsource/roboto/files/roboto-latin-ext-900-normal.woff2?url';
+import f22 from '@fontsource/roboto/files/roboto-latin-900-italic.woff2?url';
+import f23 from '@fontsource/roboto/files/roboto-latin-ext-900-italic.woff2?url';
+import f24 from '@fontsource/roboto-mono/files/roboto-mono-latin-400-normal.woff2?url';
+import f25 from '@fontsource/roboto-mono/files/roboto-mono-latin-700-normal.woff2?url';
+import f26 from '@fontsource/heebo/files/heebo-hebrew-400-normal.woff2?url';
+import f27 from '@fontsource/heebo/files/heebo-latin-400-normal.woff2?url';
+import f28 from '@fontsource/heebo/files/heebo-hebrew-500-normal.woff2?url';
+import f29 from '@fontsource/heebo/files/heebo-latin-500-normal.woff2?url';
+import f30 from '@fontsource/heebo/files/heebo-hebrew-700-normal.woff2?url';
+import f31 from '@fontsource/heebo/files/heebo-latin-700-normal.woff2?url';
+import f32 from '@fontsource/material-icons/files/material-icons-latin-400-normal.woff2?url';
+
+/** The served URL of each bundled font file, keyed by its path under @fontsource. */
+const fontUrls: Record<string, string> = {
+  'roboto/files/roboto-latin-100-normal.woff2': f0,
+  'roboto/files/roboto-latin-ext-100-normal.woff2': f1,
+  'roboto/files/roboto-latin-100-italic.woff2': f2,
+  'roboto/files/roboto-latin-ext-100-italic.woff2': f3,
+  'roboto/files/roboto-latin-300-normal.woff2': f4,
+  'roboto/files/roboto-latin-ext-300-normal.woff2': f5,
+  'roboto/files/roboto-latin-300-italic.woff2': f6,
+  'roboto/files/roboto-latin-ext-300-italic.woff2': f7,
+  'roboto/files/roboto-latin-400-normal.woff2': f8,
+  'roboto/files/roboto-latin-ext-400-normal.woff2': f9,
+  'roboto/files/roboto-latin-400-italic.woff2': f10,
+  'roboto/files/roboto-latin-ext-400-italic.woff2': f11,
+  'roboto/files/roboto-latin-500-normal.woff2': f12,
+  'roboto/files/roboto-latin-ext-500-normal.woff2': f13,
+  'roboto/files/roboto-latin-500-italic.woff2': f14,
+  'roboto/files/roboto-latin-ext-500-italic.woff2': f15,
+  'roboto/files/roboto-latin-700-normal.woff2': f16,
+  'roboto/files/roboto-latin-ext-700-normal.woff2': f17,
+  'roboto/files/roboto-latin-700-italic.woff2': f18,
+  'roboto/files/roboto-latin-ext-700-italic.woff2': f19,
+  'roboto/files/roboto-latin-900-normal.woff2': f20,
+  'roboto/files/roboto-latin-ext-900-normal.woff2': f21,
+  'roboto/files/roboto-latin-900-italic.woff2': f22,
+  'roboto/files/roboto-latin-ext-900-italic.woff2': f23,
+  'roboto-mono/files/roboto-mono-latin-400-normal.woff2': f24,
+  'roboto-mono/files/roboto-mono-latin-700-normal.woff2': f25,
+  'heebo/files/heebo-hebrew-400-normal.woff2': f26,
+  'heebo/files/heebo-latin-400-normal.woff2': f27,
+  'heebo/files/heebo-hebrew-500-normal.woff2': f28,
+  'heebo/files/heebo-latin-500-normal.woff2': f29,
+  'heebo/files/heebo-hebrew-700-normal.woff2': f30,
+  'heebo/files/heebo-latin-700-normal.woff2': f31,
+  'material-icons/files/material-icons-latin-400-normal.woff2': f32,
+};
+
+let _loading: Promise<void> | null = null;
+
+/** Loads every bundled font once; resolves when all are ready to draw. */
+export function loadBundledFonts(): Promise<void> {
+  if (_loading) return _loading;
+  _loading = (async () => {
+    const faces: FontFace[] = [];
+    for (const a of fontAssets) {
+      const url = fontUrls[a.file];
+      if (!url) throw new Error(`No URL for the font file "${a.file}"`);
+      const descriptors: FontFaceDescriptors = { weight: String(a.weight), style: a.style };
+      if (a.unicodeRange) descriptors.unicodeRange = a.unicodeRange;
+      faces.push(new FontFace(a.family, `url(${url})`, descriptors));
+    }
+    const results = await Promise.allSettled(faces.map((f) => f.load()));
+    const failed: string[] = [];
+    results.forEach((r, i) => {
+      if (r.status === 'fulfilled') document.fonts.add(r.value);
+      else failed.push(fontAssets[i].file);
+    });
+    TextMeasurer.reset();
+    if (failed.length > 0) throw new Error(`Could not load font files: ${failed.join(', ')}`);
+  })();
+  return _loading;
+}
+
+/** Loads font bytes at run time under `family`. */
+export async function registerFontBytes(bytes: Uint8Array, family: string): Promise<void> {
+  const face = new FontFace(family, bytes.slice().buffer);
+  await face.load();
+  document.fonts.add(face);
+  FontRegistry.registerFamily(family);
+}

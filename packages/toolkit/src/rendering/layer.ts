@@ -1,0 +1,539 @@
+// The layer tree a frame paints into: pictures recorded by render objects and
+// container layers that offset, clip, transform or fade them. Compositing
+// replays the tree onto a real canvas (the host's, or an offscreen surface for
+// toImage).
+import { Offset, Size, Rect, Matrix4, Clip, Paint, Color, Canvas, RecordingCanvas, Path, UiImage, hasCanvasBackend, canvasBackend } from './ui_deps';
+import type { RRect, ColorFilter } from './ui_deps';
+import { RenderingError } from './debug';
+
+export type ColorFilterLike = ColorFilter;
+type Image = UiImage;
+
+/**
+ * A recorded picture: the calls made on a canvas, replayed when its layer is
+ * composited. Mutable arguments (paints, paths) are copied when recorded, so a
+ * painter may reuse one Paint for many shapes.
+ */
+export class Picture {
+  private _disposed = false;
+  constructor(private readonly _recording: RecordingCanvas) {}
+  /** The calls recorded, for tests that check what was painted. */
+  get commands(): RecordingCanvas['commands'] {
+    return this._recording.commands;
+  }
+  playback(canvas: Canvas): void {
+    if (this._disposed) throw new RenderingError('A disposed picture cannot be drawn.');
+    this._recording.playback(canvas);
+  }
+  get debugDisposed(): boolean {
+    return this._disposed;
+  }
+  dispose(): void {
+    this._disposed = true;
+  }
+}
+
+function snapshotArg(a: unknown): unknown {
+  if (a instanceof Paint) return a.copy();
+  if (a instanceof Path) return Path.from(a);
+  if (a instanceof Matrix4) return a.clone();
+  if (a instanceof Float64Array || a instanceof Float32Array) return a.slice();
+  if (Array.isArray(a)) return a.slice();
+  return a;
+}
+
+/** A recording canvas that snapshots mutable arguments. */
+class LayerRecordingCanvas extends RecordingCanvas {
+  constructor(o: { cullRect?: Rect } = {}) {
+    super(o);
+    const self = this as unknown as Record<string, (...a: unknown[]) => unknown>;
+    for (const name of Object.keys(self)) {
+      const inner = self[name];
+      if (typeof inner !== 'function') continue;
+      self[name] = (...args: unknown[]) => inner(...args.map(snapshotArg));
+    }
+  }
+}
+
+/** A canvas recording into a picture. */
+export interface RecordingSession {
+  readonly canvas: Canvas;
+  finish(): Picture;
+}
+
+/** Starts recording a picture whose content is expected within `bounds`. */
+export function createRecordingCanvas(bounds: Rect): RecordingSession {
+  const canvas = new LayerRecordingCanvas({ cullRect: bounds.isFinite ? bounds : undefined });
+  return { canvas, finish: () => new Picture(canvas) };
+}
+
+/** An offscreen drawing surface of a given pixel size (provided by the host). */
+export interface LayerSurface {
+  readonly canvas: Canvas;
+  /** The drawn pixels as an image. */
+  toImage(): Promise<Image> | Image;
+}
+export type LayerSurfaceFactory = (width: number, height: number) => LayerSurface;
+
+let surfaceFactory: LayerSurfaceFactory | null = null;
+
+/** Offscreen surfaces from the installed canvas backend. */
+function backendSurface(width: number, height: number): LayerSurface {
+  const surface = canvasBackend().createSurface(width, height);
+  const canvas = new Canvas(surface.context);
+  return { canvas, toImage: () => new UiImage({ width, height, source: surface.canvas }) };
+}
+
+/** Installs how offscreen surfaces are made (node: a napi canvas; web: an OffscreenCanvas). */
+export function setLayerSurfaceFactory(factory: LayerSurfaceFactory | null): void {
+  surfaceFactory = factory;
+}
+export function getLayerSurfaceFactory(): LayerSurfaceFactory | null {
+  return surfaceFactory;
+}
+
+/** Holds a reference to a layer for a render object. */
+export class LayerHandle<T extends Layer> {
+  private _layer: T | null = null;
+  constructor(layer: T | null = null) {
+    this._layer = layer;
+  }
+  get layer(): T | null {
+    return this._layer;
+  }
+  set layer(value: T | null) {
+    this._layer = value;
+  }
+}
+
+export abstract class Layer {
+  private _parent: ContainerLayer | null = null;
+  /** @internal */ _nextSibling: Layer | null = null;
+  /** @internal */ _previousSibling: Layer | null = null;
+  private _owner: object | null = null;
+  /** Layers whose content changed since the last composite. */
+  private _needsAddToScene = true;
+
+  get parent(): ContainerLayer | null {
+    return this._parent;
+  }
+  /** @internal */
+  _setParent(p: ContainerLayer | null): void {
+    this._parent = p;
+  }
+  get nextSibling(): Layer | null {
+    return this._nextSibling;
+  }
+  get previousSibling(): Layer | null {
+    return this._previousSibling;
+  }
+  get owner(): object | null {
+    return this._owner;
+  }
+  get attached(): boolean {
+    return this._owner !== null;
+  }
+  get needsAddToScene(): boolean {
+    return this._needsAddToScene;
+  }
+  markNeedsAddToScene(): void {
+    this._needsAddToScene = true;
+  }
+
+  attach(owner: object): void {
+    this._owner = owner;
+  }
+  detach(): void {
+    this._owner = null;
+  }
+
+  /** Removes this layer from its parent. */
+  remove(): void {
+    this._parent?._removeChild(this);
+  }
+
+  /** Draws this layer (and its subtree) onto `canvas`. */
+  abstract composite(canvas: Canvas): void;
+
+  /** @internal */
+  _composited(): void {
+    this._needsAddToScene = false;
+  }
+
+  toString(): string {
+    return this.constructor.name;
+  }
+}
+
+/** A recorded picture. */
+export class PictureLayer extends Layer {
+  readonly canvasBounds: Rect;
+  private _picture: Picture | null = null;
+  isComplexHint = false;
+  willChangeHint = false;
+  constructor(canvasBounds: Rect) {
+    super();
+    this.canvasBounds = canvasBounds;
+  }
+  get picture(): Picture | null {
+    return this._picture;
+  }
+  set picture(p: Picture | null) {
+    this.markNeedsAddToScene();
+    this._picture = p;
+  }
+  composite(canvas: Canvas): void {
+    if (this._picture) this._picture.playback(canvas);
+    this._composited();
+  }
+}
+
+/** A layer with children, composited in order. */
+export class ContainerLayer extends Layer {
+  private _first: Layer | null = null;
+  private _last: Layer | null = null;
+
+  get firstChild(): Layer | null {
+    return this._first;
+  }
+  get lastChild(): Layer | null {
+    return this._last;
+  }
+  get hasChildren(): boolean {
+    return this._first !== null;
+  }
+  get children(): Layer[] {
+    const out: Layer[] = [];
+    for (let c = this._first; c; c = c._nextSibling) out.push(c);
+    return out;
+  }
+
+  override attach(owner: object): void {
+    super.attach(owner);
+    for (let c = this._first; c; c = c._nextSibling) c.attach(owner);
+  }
+  override detach(): void {
+    super.detach();
+    for (let c = this._first; c; c = c._nextSibling) c.detach();
+  }
+
+  append(child: Layer): void {
+    if (child === this) throw new RenderingError('A layer cannot be its own child.');
+    if (child.parent !== null) child.remove();
+    child._setParent(this);
+    child._previousSibling = this._last;
+    child._nextSibling = null;
+    if (this._last) this._last._nextSibling = child;
+    this._last = child;
+    if (!this._first) this._first = child;
+    if (this.attached) child.attach(this.owner!);
+    this.markNeedsAddToScene();
+  }
+
+  /** @internal */
+  _removeChild(child: Layer): void {
+    if (child._previousSibling) child._previousSibling._nextSibling = child._nextSibling;
+    else this._first = child._nextSibling;
+    if (child._nextSibling) child._nextSibling._previousSibling = child._previousSibling;
+    else this._last = child._previousSibling;
+    child._previousSibling = null;
+    child._nextSibling = null;
+    child._setParent(null);
+    if (this.attached) child.detach();
+    this.markNeedsAddToScene();
+  }
+
+  removeAllChildren(): void {
+    let c = this._first;
+    while (c) {
+      const next = c._nextSibling;
+      c._previousSibling = null;
+      c._nextSibling = null;
+      c._setParent(null);
+      if (this.attached) c.detach();
+      c = next;
+    }
+    this._first = null;
+    this._last = null;
+    this.markNeedsAddToScene();
+  }
+
+  compositeChildren(canvas: Canvas): void {
+    for (let c = this._first; c; c = c._nextSibling) c.composite(canvas);
+  }
+
+  composite(canvas: Canvas): void {
+    this.compositeChildren(canvas);
+    this._composited();
+  }
+
+  /** The transform this layer applies to `child`'s content, onto `transform`. */
+  applyTransform(_child: Layer | null, _transform: Matrix4): void {}
+}
+
+/** A container whose content is drawn at `offset`; repaint boundaries own one. */
+export class OffsetLayer extends ContainerLayer {
+  private _offset: Offset;
+  constructor(o: { offset?: Offset } = {}) {
+    super();
+    this._offset = o.offset ?? Offset.zero;
+  }
+  get offset(): Offset {
+    return this._offset;
+  }
+  set offset(v: Offset) {
+    if (!v.equals(this._offset)) this.markNeedsAddToScene();
+    this._offset = v;
+  }
+  override applyTransform(_child: Layer | null, transform: Matrix4): void {
+    transform.translate(this._offset.dx, this._offset.dy);
+  }
+  override composite(canvas: Canvas): void {
+    const o = this._offset;
+    if (o.dx === 0 && o.dy === 0) {
+      this.compositeChildren(canvas);
+    } else {
+      canvas.save();
+      canvas.translate(o.dx, o.dy);
+      this.compositeChildren(canvas);
+      canvas.restore();
+    }
+    this._composited();
+  }
+
+  /**
+   * Renders this layer's subtree to an image: `bounds` (in this layer's
+   * coordinates) scaled by `pixelRatio`, so 300×300 at 3.0 gives 900×900.
+   */
+  async toImage(bounds: Rect, o: { pixelRatio?: number } = {}): Promise<Image> {
+    return this.toImageSync(bounds, o);
+  }
+
+  toImageSync(bounds: Rect, o: { pixelRatio?: number } = {}): Image | Promise<Image> {
+    const pixelRatio = o.pixelRatio ?? 1;
+    if (!(pixelRatio > 0) || !Number.isFinite(pixelRatio)) throw new RangeError(`pixelRatio must be a positive number, got ${pixelRatio}.`);
+    if (!bounds.isFinite || bounds.width < 0 || bounds.height < 0) throw new RangeError(`Cannot make an image of the bounds ${bounds}.`);
+    const factory = surfaceFactory ?? (hasCanvasBackend() ? backendSurface : null);
+    if (!factory) throw new RenderingError('No offscreen surface is available to render layers to an image: the host has not installed a layer surface factory.');
+    const width = Math.max(1, Math.ceil(bounds.width * pixelRatio));
+    const height = Math.max(1, Math.ceil(bounds.height * pixelRatio));
+    const surface = factory(width, height);
+    const canvas = surface.canvas;
+    canvas.save();
+    canvas.scale(pixelRatio, pixelRatio);
+    canvas.translate(-bounds.left, -bounds.top);
+    // Draw the children only: the image is of this layer's content, not of its position.
+    this.compositeChildren(canvas);
+    canvas.restore();
+    return surface.toImage();
+  }
+}
+
+export class ClipRectLayer extends ContainerLayer {
+  clipRect: Rect | null;
+  clipBehavior: Clip;
+  constructor(o: { clipRect?: Rect; clipBehavior?: Clip } = {}) {
+    super();
+    this.clipRect = o.clipRect ?? null;
+    this.clipBehavior = o.clipBehavior ?? Clip.hardEdge;
+  }
+  override composite(canvas: Canvas): void {
+    if (!this.clipRect || this.clipBehavior === Clip.none) return super.composite(canvas);
+    canvas.save();
+    canvas.clipRect(this.clipRect, { doAntiAlias: this.clipBehavior !== Clip.hardEdge });
+    if (this.clipBehavior === Clip.antiAliasWithSaveLayer) canvas.saveLayer(this.clipRect, new Paint());
+    this.compositeChildren(canvas);
+    if (this.clipBehavior === Clip.antiAliasWithSaveLayer) canvas.restore();
+    canvas.restore();
+    this._composited();
+  }
+}
+
+export class ClipRRectLayer extends ContainerLayer {
+  clipRRect: RRect | null;
+  clipBehavior: Clip;
+  constructor(o: { clipRRect?: RRect; clipBehavior?: Clip } = {}) {
+    super();
+    this.clipRRect = o.clipRRect ?? null;
+    this.clipBehavior = o.clipBehavior ?? Clip.antiAlias;
+  }
+  override composite(canvas: Canvas): void {
+    if (!this.clipRRect || this.clipBehavior === Clip.none) return super.composite(canvas);
+    canvas.save();
+    canvas.clipRRect(this.clipRRect, { doAntiAlias: this.clipBehavior !== Clip.hardEdge });
+    if (this.clipBehavior === Clip.antiAliasWithSaveLayer) canvas.saveLayer(this.clipRRect.outerRect, new Paint());
+    this.compositeChildren(canvas);
+    if (this.clipBehavior === Clip.antiAliasWithSaveLayer) canvas.restore();
+    canvas.restore();
+    this._composited();
+  }
+}
+
+export class ClipPathLayer extends ContainerLayer {
+  clipPath: Path | null;
+  clipBehavior: Clip;
+  constructor(o: { clipPath?: Path; clipBehavior?: Clip } = {}) {
+    super();
+    this.clipPath = o.clipPath ?? null;
+    this.clipBehavior = o.clipBehavior ?? Clip.antiAlias;
+  }
+  override composite(canvas: Canvas): void {
+    if (!this.clipPath || this.clipBehavior === Clip.none) return super.composite(canvas);
+    canvas.save();
+    canvas.clipPath(this.clipPath, { doAntiAlias: this.clipBehavior !== Clip.hardEdge });
+    if (this.clipBehavior === Clip.antiAliasWithSaveLayer) canvas.saveLayer(this.clipPath.getBounds(), new Paint());
+    this.compositeChildren(canvas);
+    if (this.clipBehavior === Clip.antiAliasWithSaveLayer) canvas.restore();
+    canvas.restore();
+    this._composited();
+  }
+}
+
+export class TransformLayer extends OffsetLayer {
+  private _transform: Matrix4 | null;
+  constructor(o: { transform?: Matrix4; offset?: Offset } = {}) {
+    super({ offset: o.offset });
+    this._transform = o.transform ?? null;
+  }
+  get transform(): Matrix4 | null {
+    return this._transform;
+  }
+  set transform(m: Matrix4 | null) {
+    this._transform = m;
+    this.markNeedsAddToScene();
+  }
+  override applyTransform(child: Layer | null, transform: Matrix4): void {
+    super.applyTransform(child, transform);
+    if (this._transform) transform.multiply(this._transform);
+  }
+  override composite(canvas: Canvas): void {
+    canvas.save();
+    const o = this.offset;
+    if (o.dx !== 0 || o.dy !== 0) canvas.translate(o.dx, o.dy);
+    if (this._transform) canvas.transform(this._transform.storage);
+    this.compositeChildren(canvas);
+    canvas.restore();
+    this._composited();
+  }
+}
+
+export class OpacityLayer extends OffsetLayer {
+  /** 0 (invisible) … 255 (opaque). */
+  alpha: number;
+  private readonly _paint = new Paint();
+  constructor(o: { alpha?: number; offset?: Offset } = {}) {
+    super({ offset: o.offset });
+    this.alpha = o.alpha ?? 255;
+  }
+  override composite(canvas: Canvas): void {
+    if (this.alpha <= 0) {
+      this._composited();
+      return;
+    }
+    const o = this.offset;
+    canvas.save();
+    if (o.dx !== 0 || o.dy !== 0) canvas.translate(o.dx, o.dy);
+    if (this.alpha >= 255) {
+      this.compositeChildren(canvas);
+    } else {
+      this._paint.color = new Color(((Math.round(this.alpha) & 0xff) << 24) >>> 0);
+      canvas.saveLayer(null, this._paint);
+      this.compositeChildren(canvas);
+      canvas.restore();
+    }
+    canvas.restore();
+    this._composited();
+  }
+}
+
+export class ColorFilterLayer extends ContainerLayer {
+  colorFilter: ColorFilter | null;
+  private readonly _paint = new Paint();
+  constructor(o: { colorFilter?: ColorFilter } = {}) {
+    super();
+    this.colorFilter = o.colorFilter ?? null;
+  }
+  override composite(canvas: Canvas): void {
+    if (!this.colorFilter) return super.composite(canvas);
+    this._paint.colorFilter = this.colorFilter;
+    canvas.saveLayer(null, this._paint);
+    this.compositeChildren(canvas);
+    canvas.restore();
+    this._composited();
+  }
+}
+
+/** Connects a follower layer to a leader's position (overlays anchored to widgets). */
+export class LayerLink {
+  leader: LeaderLayer | null = null;
+  /** The size of the leader's render object, set during its paint. */
+  leaderSize: Size | null = null;
+  toString(): string {
+    return `LayerLink(${this.leader ? 'attached' : 'unattached'})`;
+  }
+}
+
+export class LeaderLayer extends ContainerLayer {
+  link: LayerLink;
+  offset: Offset;
+  /** The global transform of this layer at its last composite. */
+  lastTransform: Matrix4 | null = null;
+  constructor(o: { link: LayerLink; offset?: Offset }) {
+    super();
+    this.link = o.link;
+    this.offset = o.offset ?? Offset.zero;
+  }
+  override attach(owner: object): void {
+    super.attach(owner);
+    this.link.leader = this;
+  }
+  override detach(): void {
+    if (this.link.leader === this) this.link.leader = null;
+    super.detach();
+  }
+  override composite(canvas: Canvas): void {
+    canvas.save();
+    canvas.translate(this.offset.dx, this.offset.dy);
+    this.lastTransform = new Matrix4(canvas.getTransform());
+    this.compositeChildren(canvas);
+    canvas.restore();
+    this._composited();
+  }
+}
+
+/**
+ * Draws its children at the leader's position plus `linkedOffset`. It must be
+ * composited after the leader (overlays are painted above their anchors).
+ */
+export class FollowerLayer extends ContainerLayer {
+  link: LayerLink;
+  showWhenUnlinked: boolean;
+  unlinkedOffset: Offset;
+  linkedOffset: Offset;
+  constructor(o: { link: LayerLink; showWhenUnlinked?: boolean; unlinkedOffset?: Offset; linkedOffset?: Offset }) {
+    super();
+    this.link = o.link;
+    this.showWhenUnlinked = o.showWhenUnlinked ?? true;
+    this.unlinkedOffset = o.unlinkedOffset ?? Offset.zero;
+    this.linkedOffset = o.linkedOffset ?? Offset.zero;
+  }
+  override composite(canvas: Canvas): void {
+    const leader = this.link.leader;
+    if (!leader || !leader.lastTransform) {
+      if (!this.showWhenUnlinked) return this._composited();
+      canvas.save();
+      canvas.translate(this.unlinkedOffset.dx, this.unlinkedOffset.dy);
+      this.compositeChildren(canvas);
+      canvas.restore();
+      return this._composited();
+    }
+    canvas.save();
+    // Move from the current transform to the leader's: current × rel = leader.
+    const current = Matrix4.tryInvert(new Matrix4(canvas.getTransform()));
+    if (current) canvas.transform(current.multiply(leader.lastTransform));
+    canvas.translate(this.linkedOffset.dx, this.linkedOffset.dy);
+    this.compositeChildren(canvas);
+    canvas.restore();
+    this._composited();
+  }
+}

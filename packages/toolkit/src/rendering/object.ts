@@ -1,0 +1,1148 @@
+// The render tree: render objects, the pipeline owner that flushes their dirty
+// layout, compositing, paint and semantics, and the painting context.
+import { Offset, Rect, Matrix4, Clip, MatrixUtils, Paint } from './ui_deps';
+import type { Canvas, Path, RRect } from './ui_deps';
+import { reportRenderError, RenderingError } from './debug';
+import {
+  ContainerLayer,
+  OffsetLayer,
+  PictureLayer,
+  ClipRectLayer,
+  ClipRRectLayer,
+  ClipPathLayer,
+  TransformLayer,
+  OpacityLayer,
+  ColorFilterLayer,
+  LayerHandle,
+  createRecordingCanvas,
+} from './layer';
+import type { RecordingSession, ColorFilterLike } from './layer';
+import { SemanticsConfiguration, SemanticsNode, SemanticsOwner } from './semantics';
+
+/** Data a parent stores on its children (offsets, flex factors, positions…). */
+export class ParentData {
+  /** Called when the child is dropped by its parent. */
+  detach(): void {}
+  toString(): string {
+    return '<none>';
+  }
+}
+
+/** The layout input a parent hands to a child. */
+export abstract class Constraints {
+  abstract get isTight(): boolean;
+  abstract get isNormalized(): boolean;
+  abstract equals(other: unknown): boolean;
+}
+
+export type RenderObjectVisitor = (child: RenderObject) => void;
+export type PaintingContextCallback = (context: PaintingContext, offset: Offset) => void;
+
+/**
+ * Owns a render tree's dirty lists and flushes them in phase order:
+ * layout → compositing bits → paint → semantics.
+ */
+export class PipelineOwner {
+  onNeedVisualUpdate: (() => void) | null;
+  onSemanticsOwnerCreated: (() => void) | null;
+  private _rootNode: RenderObject | null = null;
+  /** @internal */ _nodesNeedingLayout: RenderObject[] = [];
+  /** @internal */ _nodesNeedingCompositingBitsUpdate: RenderObject[] = [];
+  /** @internal */ _nodesNeedingPaint: RenderObject[] = [];
+  /** @internal */ _nodesNeedingSemantics = new Set<RenderObject>();
+  private _semanticsOwner: SemanticsOwner | null = null;
+  private _debugDoingLayout = false;
+  private _debugDoingPaint = false;
+
+  constructor(o: { onNeedVisualUpdate?: () => void; onSemanticsOwnerCreated?: () => void } = {}) {
+    this.onNeedVisualUpdate = o.onNeedVisualUpdate ?? null;
+    this.onSemanticsOwnerCreated = o.onSemanticsOwnerCreated ?? null;
+  }
+
+  requestVisualUpdate(): void {
+    this.onNeedVisualUpdate?.();
+  }
+
+  get rootNode(): RenderObject | null {
+    return this._rootNode;
+  }
+  set rootNode(value: RenderObject | null) {
+    if (this._rootNode === value) return;
+    this._rootNode?.detach();
+    this._rootNode = value;
+    this._rootNode?.attach(this);
+  }
+
+  get debugDoingLayout(): boolean {
+    return this._debugDoingLayout;
+  }
+  get debugDoingPaint(): boolean {
+    return this._debugDoingPaint;
+  }
+
+  /** Whether any phase has work pending. */
+  get hasDirtyNodes(): boolean {
+    return (
+      this._nodesNeedingLayout.length > 0 ||
+      this._nodesNeedingCompositingBitsUpdate.length > 0 ||
+      this._nodesNeedingPaint.length > 0 ||
+      (this._semanticsOwner !== null && this._nodesNeedingSemantics.size > 0)
+    );
+  }
+
+  /** Lays out every dirty relayout boundary, shallowest first. */
+  flushLayout(): void {
+    this._debugDoingLayout = true;
+    try {
+      while (this._nodesNeedingLayout.length > 0) {
+        const dirty = this._nodesNeedingLayout;
+        this._nodesNeedingLayout = [];
+        dirty.sort((a, b) => a.depth - b.depth);
+        for (let i = 0; i < dirty.length; i++) {
+          const node = dirty[i];
+          if (node._needsLayout && node.owner === this) node._layoutWithoutResize();
+        }
+      }
+    } finally {
+      this._debugDoingLayout = false;
+    }
+  }
+
+  /** Recomputes which subtrees need their own layers. */
+  flushCompositingBits(): void {
+    const dirty = this._nodesNeedingCompositingBitsUpdate;
+    this._nodesNeedingCompositingBitsUpdate = [];
+    dirty.sort((a, b) => a.depth - b.depth);
+    for (const node of dirty) {
+      if (node._needsCompositingBitsUpdate && node.owner === this) node._updateCompositingBits();
+    }
+  }
+
+  /** Repaints every dirty repaint boundary, deepest first. */
+  flushPaint(): void {
+    this._debugDoingPaint = true;
+    try {
+      const dirty = this._nodesNeedingPaint;
+      this._nodesNeedingPaint = [];
+      dirty.sort((a, b) => b.depth - a.depth);
+      for (const node of dirty) {
+        if ((node._needsPaint || node._needsCompositedLayerUpdate) && node.owner === this) {
+          if (node._layerHandle.layer?.attached) {
+            if (node._needsPaint) PaintingContext.repaintCompositedChild(node);
+            else PaintingContext.updateLayerProperties(node);
+          } else {
+            node._skippedPaintingOnLayer();
+          }
+        }
+      }
+    } finally {
+      this._debugDoingPaint = false;
+    }
+  }
+
+  get semanticsOwner(): SemanticsOwner | null {
+    return this._semanticsOwner;
+  }
+
+  /** Turns semantics on: the tree is assembled on the next flushSemantics. */
+  ensureSemantics(): SemanticsOwner {
+    if (!this._semanticsOwner) {
+      this._semanticsOwner = new SemanticsOwner();
+      if (this._rootNode) {
+        this._rootNode._scheduleInitialSemantics();
+      }
+      this.onSemanticsOwnerCreated?.();
+    }
+    return this._semanticsOwner;
+  }
+
+  disposeSemantics(): void {
+    this._semanticsOwner = null;
+    this._nodesNeedingSemantics.clear();
+  }
+
+  /** Rebuilds the semantics nodes of the dirty subtrees. */
+  flushSemantics(): void {
+    const owner = this._semanticsOwner;
+    if (!owner) return;
+    const dirty = [...this._nodesNeedingSemantics].filter((n) => n.owner === this);
+    this._nodesNeedingSemantics.clear();
+    if (dirty.length === 0) return;
+    const root = this._rootNode;
+    if (root) owner.rootSemanticsNode = root._buildSemanticsTree(null);
+  }
+}
+
+/** Keeps a render object's layer; setting a new one disposes nothing, layers are garbage collected. */
+export { LayerHandle };
+
+/**
+ * A node of the render tree. Subclasses decide the layout protocol (boxes,
+ * slivers), their child model and how they paint.
+ */
+export abstract class RenderObject {
+  parentData: ParentData | null = null;
+  private _depth = 0;
+  private _parent: RenderObject | null = null;
+  private _owner: PipelineOwner | null = null;
+
+  /** @internal */ _needsLayout = true;
+  /** @internal */ _relayoutBoundary: RenderObject | null = null;
+  private _constraints: Constraints | null = null;
+  private _doingThisLayoutWithCallback = false;
+  /** @internal */ _needsCompositingBitsUpdate = false;
+  private _needsCompositing: boolean;
+  private _wasRepaintBoundary: boolean;
+  /** @internal */ _needsPaint = true;
+  /** @internal */ _needsCompositedLayerUpdate = false;
+  /** @internal */ _layerHandle = new LayerHandle<ContainerLayer>();
+  /** @internal */ _needsSemanticsUpdate = true;
+  private _semanticsConfiguration: SemanticsConfiguration | null = null;
+  private _semanticsNode: SemanticsNode | null = null;
+  private _disposed = false;
+
+  constructor() {
+    this._needsCompositing = this.isRepaintBoundary || this.alwaysNeedsCompositing;
+    this._wasRepaintBoundary = this.isRepaintBoundary;
+  }
+
+  // ---- tree ----
+
+  get depth(): number {
+    return this._depth;
+  }
+  get parent(): RenderObject | null {
+    return this._parent;
+  }
+  get owner(): PipelineOwner | null {
+    return this._owner;
+  }
+  get attached(): boolean {
+    return this._owner !== null;
+  }
+  get debugDisposed(): boolean {
+    return this._disposed;
+  }
+
+  /** Gives `child` the parent data this object needs. */
+  setupParentData(child: RenderObject): void {
+    if (!(child.parentData instanceof ParentData)) child.parentData = new ParentData();
+  }
+
+  /** Makes `child` a child of this object. */
+  adoptChild(child: RenderObject): void {
+    if (child._parent !== null) throw new RenderingError(`${child.constructor.name} already has a parent (${child._parent.constructor.name}).`);
+    this.setupParentData(child);
+    this.markNeedsLayout();
+    this.markNeedsCompositingBitsUpdate();
+    this.markNeedsSemanticsUpdate();
+    child._parent = this;
+    if (this.attached) child.attach(this._owner!);
+    this.redepthChild(child);
+  }
+
+  /** Removes `child` from this object's children. */
+  dropChild(child: RenderObject): void {
+    child._cleanRelayoutBoundary();
+    child.parentData?.detach();
+    child.parentData = null;
+    child._parent = null;
+    if (this.attached) child.detach();
+    this.markNeedsLayout();
+    this.markNeedsCompositingBitsUpdate();
+    this.markNeedsSemanticsUpdate();
+  }
+
+  /** Keeps `child.depth` greater than this object's depth. */
+  redepthChild(child: RenderObject): void {
+    if (child._depth <= this._depth) {
+      child._depth = this._depth + 1;
+      child.redepthChildren();
+    }
+  }
+
+  redepthChildren(): void {
+    this.visitChildren((c) => this.redepthChild(c));
+  }
+
+  /** Calls `visitor` for each child. */
+  visitChildren(_visitor: RenderObjectVisitor): void {}
+
+  /** Joins `owner`'s tree: dirty flags picked up by its lists, then children attach. */
+  attach(owner: PipelineOwner): void {
+    this._owner = owner;
+    if (this._needsLayout && this._relayoutBoundary !== null) {
+      this._needsLayout = false;
+      this.markNeedsLayout();
+    }
+    if (this._needsCompositingBitsUpdate) {
+      this._needsCompositingBitsUpdate = false;
+      this.markNeedsCompositingBitsUpdate();
+    }
+    if (this._needsPaint && this._layerHandle.layer !== null) {
+      this._needsPaint = false;
+      this.markNeedsPaint();
+    }
+    if (this._needsSemanticsUpdate && owner.semanticsOwner) {
+      this._needsSemanticsUpdate = false;
+      this.markNeedsSemanticsUpdate();
+    }
+    this.visitChildren((c) => c.attach(owner));
+  }
+
+  /** Leaves the owner's tree (children first detach with it). */
+  detach(): void {
+    this._owner = null;
+    this.visitChildren((c) => c.detach());
+  }
+
+  /** Releases the layer; the object must not be used afterwards. */
+  dispose(): void {
+    this._layerHandle.layer = null;
+    this._disposed = true;
+  }
+
+  // ---- layout ----
+
+  get constraints(): Constraints {
+    if (this._constraints === null) throw new RenderingError(`${this.constructor.name} has not been laid out yet: constraints are not available.`);
+    return this._constraints;
+  }
+  get hasConstraints(): boolean {
+    return this._constraints !== null;
+  }
+  get debugNeedsLayout(): boolean {
+    return this._needsLayout;
+  }
+  get isRelayoutBoundary(): boolean {
+    return this._relayoutBoundary === this;
+  }
+
+  /** Whether the size depends only on the constraints (then performResize computes it). */
+  get sizedByParent(): boolean {
+    return false;
+  }
+
+  /** Marks this object's layout dirty, up to its relayout boundary. */
+  markNeedsLayout(): void {
+    if (this._needsLayout) return;
+    if (this._relayoutBoundary === null) {
+      this._needsLayout = true;
+      if (this._parent !== null) this.markParentNeedsLayout();
+      return;
+    }
+    if (this._relayoutBoundary !== this) {
+      this.markParentNeedsLayout();
+    } else {
+      this._needsLayout = true;
+      if (this._owner) {
+        this._owner._nodesNeedingLayout.push(this);
+        this._owner.requestVisualUpdate();
+      }
+    }
+  }
+
+  /** Marks this object and its parent dirty (the parent reads this object's layout). */
+  markParentNeedsLayout(): void {
+    this._needsLayout = true;
+    const parent = this._parent;
+    if (parent && !this._doingThisLayoutWithCallback) parent.markNeedsLayout();
+  }
+
+  /** Marks layout dirty for a change that may also change the size (sizedByParent objects). */
+  markNeedsLayoutForSizedByParentChange(): void {
+    this.markNeedsLayout();
+    this.markParentNeedsLayout();
+  }
+
+  private _cleanRelayoutBoundary(): void {
+    if (this._relayoutBoundary !== this) {
+      this._relayoutBoundary = null;
+      this.visitChildren((c) => c._cleanRelayoutBoundary());
+    }
+  }
+
+  private _propagateRelayoutBoundary(): void {
+    if (this._relayoutBoundary === this) return;
+    const parentBoundary = this._parent?._relayoutBoundary ?? null;
+    if (parentBoundary !== this._relayoutBoundary) {
+      this._relayoutBoundary = parentBoundary;
+      this.visitChildren((c) => c._propagateRelayoutBoundary());
+    }
+  }
+
+  /** Lays out the root of a tree for the first time (used by the view). */
+  scheduleInitialLayout(): void {
+    this._relayoutBoundary = this;
+    this._owner!._nodesNeedingLayout.push(this);
+  }
+
+  /** @internal Layout of a dirty relayout boundary from the owner's list. */
+  _layoutWithoutResize(): void {
+    try {
+      this.performLayout();
+      this.markNeedsSemanticsUpdate();
+    } catch (e) {
+      reportRenderError(e, `during performLayout() of ${this.constructor.name}`, this.constructor.name);
+    }
+    this._needsLayout = false;
+    this.markNeedsPaint();
+  }
+
+  /**
+   * Lays this object out under `constraints`. `parentUsesSize` says whether the
+   * parent reads the result; if not (or the size is fixed by the constraints),
+   * this object becomes a relayout boundary.
+   */
+  layout(constraints: Constraints, o: { parentUsesSize?: boolean } = {}): void {
+    const parentUsesSize = o.parentUsesSize ?? false;
+    const isBoundary = !parentUsesSize || this.sizedByParent || constraints.isTight || this._parent === null;
+    const relayoutBoundary = isBoundary ? this : this._parent!._relayoutBoundary;
+    if (!this._needsLayout && this._constraints !== null && constraints.equals(this._constraints)) {
+      if (relayoutBoundary !== this._relayoutBoundary) {
+        this._relayoutBoundary = relayoutBoundary;
+        this.visitChildren((c) => c._propagateRelayoutBoundary());
+      }
+      return;
+    }
+    this._constraints = constraints;
+    if (this._relayoutBoundary !== null && relayoutBoundary !== this._relayoutBoundary) {
+      this.visitChildren((c) => c._cleanRelayoutBoundary());
+    }
+    this._relayoutBoundary = relayoutBoundary;
+    if (this.sizedByParent) {
+      try {
+        this.performResize();
+      } catch (e) {
+        reportRenderError(e, `during performResize() of ${this.constructor.name}`, this.constructor.name);
+      }
+    }
+    try {
+      this.performLayout();
+      this.markNeedsSemanticsUpdate();
+    } catch (e) {
+      reportRenderError(e, `during performLayout() of ${this.constructor.name}`, this.constructor.name);
+    }
+    this._needsLayout = false;
+    this.markNeedsPaint();
+  }
+
+  /** Computes the size from the constraints alone (only when sizedByParent). */
+  performResize(): void {}
+
+  /** Computes this object's layout and lays out its children. */
+  abstract performLayout(): void;
+
+  /**
+   * Runs `callback` during this object's layout, letting it mutate the subtree
+   * (build children) without marking this object dirty again.
+   */
+  invokeLayoutCallback<T extends Constraints>(callback: (constraints: T) => void): void {
+    this._doingThisLayoutWithCallback = true;
+    try {
+      callback(this.constraints as T);
+    } finally {
+      this._doingThisLayoutWithCallback = false;
+    }
+  }
+
+  // ---- compositing and paint ----
+
+  /** Whether this object paints into its own layer. */
+  get isRepaintBoundary(): boolean {
+    return false;
+  }
+  /** Whether this object always adds layers (platform views, video…). */
+  get alwaysNeedsCompositing(): boolean {
+    return false;
+  }
+  /** Whether this object or a descendant paints into its own layer. */
+  get needsCompositing(): boolean {
+    return this._needsCompositing;
+  }
+  get debugNeedsPaint(): boolean {
+    return this._needsPaint;
+  }
+  get debugNeedsCompositingBitsUpdate(): boolean {
+    return this._needsCompositingBitsUpdate;
+  }
+
+  /** The layer of a repaint boundary (or of an object that pushes a layer of its own). */
+  get layer(): ContainerLayer | null {
+    return this._layerHandle.layer;
+  }
+  set layer(value: ContainerLayer | null) {
+    this._layerHandle.layer = value;
+  }
+
+  /** Marks that the needsCompositing bit of this subtree may have changed. */
+  markNeedsCompositingBitsUpdate(): void {
+    if (this._needsCompositingBitsUpdate) return;
+    this._needsCompositingBitsUpdate = true;
+    const parent = this._parent;
+    if (parent !== null) {
+      if (parent._needsCompositingBitsUpdate) return;
+      if (!this._wasRepaintBoundary && !parent.isRepaintBoundary) {
+        parent.markNeedsCompositingBitsUpdate();
+        return;
+      }
+    }
+    this._owner?._nodesNeedingCompositingBitsUpdate.push(this);
+  }
+
+  /** @internal */
+  _updateCompositingBits(): void {
+    if (!this._needsCompositingBitsUpdate) return;
+    const old = this._needsCompositing;
+    this._needsCompositing = false;
+    this.visitChildren((child) => {
+      child._updateCompositingBits();
+      if (child.needsCompositing) this._needsCompositing = true;
+    });
+    if (this.isRepaintBoundary || this.alwaysNeedsCompositing) this._needsCompositing = true;
+    if (!this.isRepaintBoundary && this._wasRepaintBoundary) {
+      this._needsPaint = false;
+      this._needsCompositedLayerUpdate = false;
+      this._owner?._nodesNeedingPaint.splice(0, this._owner._nodesNeedingPaint.length, ...this._owner._nodesNeedingPaint.filter((n) => n !== this));
+      this._needsCompositingBitsUpdate = false;
+      this.markNeedsPaint();
+    } else if (old !== this._needsCompositing) {
+      this._needsCompositingBitsUpdate = false;
+      this.markNeedsPaint();
+    } else {
+      this._needsCompositingBitsUpdate = false;
+    }
+  }
+
+  /** Marks this object to repaint; the nearest repaint boundary's layer is repainted. */
+  markNeedsPaint(): void {
+    if (this._needsPaint) return;
+    this._needsPaint = true;
+    if (this.isRepaintBoundary && this._wasRepaintBoundary) {
+      if (this._owner) {
+        this._owner._nodesNeedingPaint.push(this);
+        this._owner.requestVisualUpdate();
+      }
+    } else if (this._parent !== null) {
+      this._parent.markNeedsPaint();
+    } else {
+      this._owner?.requestVisualUpdate();
+    }
+  }
+
+  /** Marks that only this repaint boundary's layer properties changed (e.g. opacity). */
+  markNeedsCompositedLayerUpdate(): void {
+    if (this._needsCompositedLayerUpdate || this._needsPaint) return;
+    this._needsCompositedLayerUpdate = true;
+    if (this.isRepaintBoundary && this._wasRepaintBoundary) {
+      if (this._owner) {
+        this._owner._nodesNeedingPaint.push(this);
+        this._owner.requestVisualUpdate();
+      }
+    } else {
+      this.markNeedsPaint();
+    }
+  }
+
+  /** @internal A dirty boundary whose layer is detached: pass the dirt upwards. */
+  _skippedPaintingOnLayer(): void {
+    let node = this._parent;
+    while (node !== null) {
+      if (node.isRepaintBoundary) {
+        if (node._layerHandle.layer === null) break;
+        if (node._layerHandle.layer.attached) break;
+        node._needsPaint = true;
+      }
+      node = node._parent;
+    }
+  }
+
+  /** Schedules the first paint of the root. */
+  scheduleInitialPaint(rootLayer: ContainerLayer): void {
+    this._layerHandle.layer = rootLayer;
+    this._owner!._nodesNeedingPaint.push(this);
+  }
+
+  /** Replaces the root layer (the view's configuration changed). */
+  replaceRootLayer(rootLayer: OffsetLayer): void {
+    this._layerHandle.layer?.detach();
+    this._layerHandle.layer = rootLayer;
+    this.markNeedsPaint();
+  }
+
+  /**
+   * For repaint boundaries: returns the layer to paint into, updating `oldLayer`
+   * with this object's layer properties when given.
+   */
+  updateCompositedLayer(o: { oldLayer: OffsetLayer | null }): OffsetLayer {
+    return o.oldLayer ?? new OffsetLayer();
+  }
+
+  /** @internal */
+  _paintWithContext(context: PaintingContext, offset: Offset): void {
+    if (this._needsLayout) return;
+    this._needsPaint = false;
+    this._needsCompositedLayerUpdate = false;
+    this._wasRepaintBoundary = this.isRepaintBoundary;
+    try {
+      this.paint(context, offset);
+    } catch (e) {
+      reportRenderError(e, `during paint() of ${this.constructor.name}`, this.constructor.name);
+    }
+  }
+
+  /** @internal */
+  get _wasBoundary(): boolean {
+    return this._wasRepaintBoundary;
+  }
+
+  /** An estimate of where this object paints, in its own coordinates. */
+  abstract get paintBounds(): Rect;
+
+  /** Paints this object at `offset` in `context`. */
+  paint(_context: PaintingContext, _offset: Offset): void {}
+
+  /** Applies the transform from `child`'s coordinates to this object's onto `transform`. */
+  applyPaintTransform(_child: RenderObject, _transform: Matrix4): void {}
+
+  /** Whether `child` paints at all (false for offstage or clipped-away children). */
+  paintsChild(_child: RenderObject): boolean {
+    return true;
+  }
+
+  /**
+   * The transform from this object's coordinates to `ancestor`'s (the root when
+   * null).
+   */
+  getTransformTo(ancestor: RenderObject | null): Matrix4 {
+    const chain: RenderObject[] = [];
+    let node: RenderObject = this;
+    while (node !== ancestor) {
+      chain.push(node);
+      const p = node._parent;
+      if (p === null) {
+        if (ancestor !== null) throw new RenderingError(`${ancestor.constructor.name} is not an ancestor of ${this.constructor.name}.`);
+        break;
+      }
+      node = p;
+    }
+    if (ancestor !== null) chain.push(ancestor);
+    const transform = Matrix4.identity();
+    for (let i = chain.length - 1; i > 0; i--) chain[i].applyPaintTransform(chain[i - 1], transform);
+    return transform;
+  }
+
+  /** Where this object paints in `ancestor`'s coordinates, clipped as visible. */
+  describeApproximatePaintClip(_child: RenderObject): Rect | null {
+    return null;
+  }
+
+  // ---- semantics ----
+
+  /** Fills in this object's semantics (label, value, actions…). */
+  describeSemanticsConfiguration(_config: SemanticsConfiguration): void {}
+
+  /** Whether this object reports semantics at all (e.g. offstage children do not). */
+  visitChildrenForSemantics(visitor: RenderObjectVisitor): void {
+    this.visitChildren(visitor);
+  }
+
+  get semanticsConfiguration(): SemanticsConfiguration {
+    if (this._semanticsConfiguration === null) {
+      const c = new SemanticsConfiguration();
+      this.describeSemanticsConfiguration(c);
+      this._semanticsConfiguration = c;
+    }
+    return this._semanticsConfiguration;
+  }
+
+  /** The semantic bounds, in this object's coordinates. */
+  get semanticBounds(): Rect {
+    return this.paintBounds;
+  }
+
+  get debugSemantics(): SemanticsNode | null {
+    return this._semanticsNode;
+  }
+
+  /** Marks this object's semantics dirty; the owner reassembles them on its next flush. */
+  markNeedsSemanticsUpdate(): void {
+    this._semanticsConfiguration = null;
+    this._needsSemanticsUpdate = true;
+    const owner = this._owner;
+    if (owner && owner.semanticsOwner) {
+      owner._nodesNeedingSemantics.add(this);
+      owner.requestVisualUpdate();
+    }
+  }
+
+  /** @internal */
+  _scheduleInitialSemantics(): void {
+    this._owner?._nodesNeedingSemantics.add(this);
+  }
+
+  /** Drops the cached semantics node of this subtree. */
+  clearSemantics(): void {
+    this._needsSemanticsUpdate = true;
+    this._semanticsNode = null;
+    this.visitChildren((c) => c.clearSemantics());
+  }
+
+  /**
+   * Builds the semantics node for this object if its configuration says it is
+   * a boundary or has content; children's nodes attach to the nearest node.
+   */
+  /** @internal */
+  _buildSemanticsTree(parentNode: SemanticsNode | null): SemanticsNode | null {
+    const config = this.semanticsConfiguration;
+    const makesNode = parentNode === null || config.isSemanticBoundary || config.hasContent;
+    let node = parentNode;
+    if (makesNode) {
+      const n = this._semanticsNode ?? new SemanticsNode({ owner: this });
+      n.rect = this.semanticBounds;
+      n.transform = parentNode === null ? null : this._semanticsTransformTo(parentNode.owner as RenderObject | null);
+      n.updateWith(config);
+      n.children = [];
+      this._semanticsNode = n;
+      node = n;
+    }
+    const target = node!;
+    this.visitChildrenForSemantics((child) => {
+      const childNode = child._buildSemanticsTree(target);
+      if (childNode && childNode !== target && !target.children.includes(childNode)) target.children.push(childNode);
+    });
+    if (makesNode && node) this.assembleSemanticsNode(node, config, node.children);
+    this._needsSemanticsUpdate = false;
+    return makesNode ? node : null;
+  }
+
+  private _semanticsTransformTo(ancestor: RenderObject | null): Matrix4 | null {
+    if (ancestor === null) return null;
+    try {
+      const m = this.getTransformTo(ancestor);
+      return m.isIdentity() ? null : m;
+    } catch {
+      return null;
+    }
+  }
+
+  /** Lets an object rearrange its children's nodes (custom painters add their own). */
+  assembleSemanticsNode(_node: SemanticsNode, _config: SemanticsConfiguration, _children: SemanticsNode[]): void {}
+
+  /** Shows this object on screen, if inside a scrollable. */
+  showOnScreen(o: { descendant?: RenderObject | null; rect?: Rect | null } = {}): void {
+    this._parent?.showOnScreen({ descendant: o.descendant ?? this, rect: o.rect ?? null });
+  }
+
+  toStringShort(): string {
+    return this.constructor.name;
+  }
+  toString(): string {
+    return this.toStringShort();
+  }
+}
+
+/**
+ * Where render objects paint: records into picture layers and pushes clip,
+ * transform and opacity layers when the subtree is composited.
+ */
+export class PaintingContext {
+  private readonly _containerLayer: ContainerLayer;
+  readonly estimatedBounds: Rect;
+  private _currentLayer: PictureLayer | null = null;
+  private _session: RecordingSession | null = null;
+  private _canvas: Canvas | null = null;
+
+  constructor(containerLayer: ContainerLayer, estimatedBounds: Rect) {
+    this._containerLayer = containerLayer;
+    this.estimatedBounds = estimatedBounds;
+  }
+
+  /** Repaints a repaint boundary into its own layer. */
+  static repaintCompositedChild(child: RenderObject): void {
+    let childLayer = child._layerHandle.layer as OffsetLayer | null;
+    if (childLayer === null) {
+      childLayer = child.updateCompositedLayer({ oldLayer: null });
+      child._layerHandle.layer = childLayer;
+    } else {
+      childLayer.removeAllChildren();
+      child.updateCompositedLayer({ oldLayer: childLayer });
+    }
+    child._needsCompositedLayerUpdate = false;
+    const ctx = new PaintingContext(childLayer, child.paintBounds);
+    child._paintWithContext(ctx, Offset.zero);
+    ctx.stopRecordingIfNeeded();
+  }
+
+  /** Updates a boundary's layer properties without repainting its content. */
+  static updateLayerProperties(child: RenderObject): void {
+    const layer = child._layerHandle.layer as OffsetLayer;
+    child.updateCompositedLayer({ oldLayer: layer });
+    child._needsCompositedLayerUpdate = false;
+  }
+
+  /** Paints `child` at `offset`; repaint boundaries go into their own layer. */
+  paintChild(child: RenderObject, offset: Offset): void {
+    if (child.isRepaintBoundary) {
+      this.stopRecordingIfNeeded();
+      this._compositeChild(child, offset);
+    } else if (child._wasBoundary) {
+      child._layerHandle.layer = null;
+      child._paintWithContext(this, offset);
+    } else {
+      child._paintWithContext(this, offset);
+    }
+  }
+
+  private _compositeChild(child: RenderObject, offset: Offset): void {
+    if (child._needsPaint || !child._wasBoundary) {
+      PaintingContext.repaintCompositedChild(child);
+    } else if (child._needsCompositedLayerUpdate) {
+      PaintingContext.updateLayerProperties(child);
+    }
+    const childLayer = child._layerHandle.layer as OffsetLayer;
+    childLayer.offset = offset;
+    // The same boundary may be painted more than once in a frame: move its layer.
+    childLayer.remove();
+    this.appendLayer(childLayer);
+  }
+
+  /** Adds `layer` to the current container (after the current picture). */
+  appendLayer(layer: ContainerLayer | PictureLayer): void {
+    layer.remove();
+    this._containerLayer.append(layer);
+  }
+
+  get _isRecording(): boolean {
+    return this._canvas !== null;
+  }
+
+  /** The canvas to draw on; starts a new picture layer when needed. */
+  get canvas(): Canvas {
+    if (this._canvas === null) this._startRecording();
+    return this._canvas!;
+  }
+
+  private _startRecording(): void {
+    this._currentLayer = new PictureLayer(this.estimatedBounds);
+    this._session = createRecordingCanvas(this.estimatedBounds);
+    this._canvas = this._session.canvas;
+    this._containerLayer.append(this._currentLayer);
+  }
+
+  /** Ends the current picture, so a layer can be added after it. */
+  stopRecordingIfNeeded(): void {
+    if (this._canvas === null) return;
+    this._currentLayer!.picture = this._session!.finish();
+    this._currentLayer = null;
+    this._session = null;
+    this._canvas = null;
+  }
+
+  /** Marks the current picture as changing every frame (no caching). */
+  setWillChangeHint(): void {}
+  setIsComplexHint(): void {}
+
+  /** Paints `painter` into `childLayer`, which is added to the tree. */
+  pushLayer(childLayer: ContainerLayer, painter: PaintingContextCallback, offset: Offset, o: { childPaintBounds?: Rect } = {}): void {
+    if (childLayer.hasChildren) childLayer.removeAllChildren();
+    this.stopRecordingIfNeeded();
+    this.appendLayer(childLayer);
+    const childContext = this.createChildContext(childLayer, o.childPaintBounds ?? this.estimatedBounds);
+    painter(childContext, offset);
+    childContext.stopRecordingIfNeeded();
+  }
+
+  createChildContext(childLayer: ContainerLayer, bounds: Rect): PaintingContext {
+    return new PaintingContext(childLayer, bounds);
+  }
+
+  /** Adds a layer for composited children (layers made by others). */
+  addLayer(layer: ContainerLayer | PictureLayer): void {
+    this.stopRecordingIfNeeded();
+    this.appendLayer(layer);
+  }
+
+  private _clipAndPaint(clip: (doAntiAlias: boolean) => void, clipBehavior: Clip, bounds: Rect, painter: () => void): void {
+    const canvas = this.canvas;
+    canvas.save();
+    clip(clipBehavior !== Clip.hardEdge);
+    if (clipBehavior === Clip.antiAliasWithSaveLayer) canvas.saveLayer(bounds, new Paint());
+    painter();
+    if (clipBehavior === Clip.antiAliasWithSaveLayer) this.canvas.restore();
+    this.canvas.restore();
+  }
+
+  clipRectAndPaint(rect: Rect, clipBehavior: Clip, bounds: Rect, painter: () => void): void {
+    this._clipAndPaint((aa) => this.canvas.clipRect(rect, { doAntiAlias: aa }), clipBehavior, bounds, painter);
+  }
+  clipRRectAndPaint(rrect: RRect, clipBehavior: Clip, bounds: Rect, painter: () => void): void {
+    this._clipAndPaint((aa) => this.canvas.clipRRect(rrect, { doAntiAlias: aa }), clipBehavior, bounds, painter);
+  }
+  clipPathAndPaint(path: Path, clipBehavior: Clip, bounds: Rect, painter: () => void): void {
+    this._clipAndPaint((aa) => this.canvas.clipPath(path, { doAntiAlias: aa }), clipBehavior, bounds, painter);
+  }
+
+  /** Clips `painter`'s drawing to `clipRect` (in the painter's coordinates, shifted by `offset`). */
+  pushClipRect(
+    needsCompositing: boolean,
+    offset: Offset,
+    clipRect: Rect,
+    painter: PaintingContextCallback,
+    o: { clipBehavior?: Clip; oldLayer?: ClipRectLayer | null } = {},
+  ): ClipRectLayer | null {
+    const clipBehavior = o.clipBehavior ?? Clip.hardEdge;
+    if (clipBehavior === Clip.none) {
+      painter(this, offset);
+      return null;
+    }
+    const r = clipRect.shift(offset);
+    if (needsCompositing) {
+      const layer = o.oldLayer ?? new ClipRectLayer();
+      layer.clipRect = r;
+      layer.clipBehavior = clipBehavior;
+      this.pushLayer(layer, painter, offset, { childPaintBounds: r });
+      return layer;
+    }
+    this.clipRectAndPaint(r, clipBehavior, r, () => painter(this, offset));
+    return null;
+  }
+
+  pushClipRRect(
+    needsCompositing: boolean,
+    offset: Offset,
+    bounds: Rect,
+    clipRRect: RRect,
+    painter: PaintingContextCallback,
+    o: { clipBehavior?: Clip; oldLayer?: ClipRRectLayer | null } = {},
+  ): ClipRRectLayer | null {
+    const clipBehavior = o.clipBehavior ?? Clip.antiAlias;
+    if (clipBehavior === Clip.none) {
+      painter(this, offset);
+      return null;
+    }
+    const b = bounds.shift(offset);
+    const rr = clipRRect.shift(offset);
+    if (needsCompositing) {
+      const layer = o.oldLayer ?? new ClipRRectLayer();
+      layer.clipRRect = rr;
+      layer.clipBehavior = clipBehavior;
+      this.pushLayer(layer, painter, offset, { childPaintBounds: b });
+      return layer;
+    }
+    this.clipRRectAndPaint(rr, clipBehavior, b, () => painter(this, offset));
+    return null;
+  }
+
+  pushClipPath(
+    needsCompositing: boolean,
+    offset: Offset,
+    bounds: Rect,
+    clipPath: Path,
+    painter: PaintingContextCallback,
+    o: { clipBehavior?: Clip; oldLayer?: ClipPathLayer | null } = {},
+  ): ClipPathLayer | null {
+    const clipBehavior = o.clipBehavior ?? Clip.antiAlias;
+    if (clipBehavior === Clip.none) {
+      painter(this, offset);
+      return null;
+    }
+    const b = bounds.shift(offset);
+    const p = clipPath.shift(offset);
+    if (needsCompositing) {
+      const layer = o.oldLayer ?? new ClipPathLayer();
+      layer.clipPath = p;
+      layer.clipBehavior = clipBehavior;
+      this.pushLayer(layer, painter, offset, { childPaintBounds: b });
+      return layer;
+    }
+    this.clipPathAndPaint(p, clipBehavior, b, () => painter(this, offset));
+    return null;
+  }
+
+  /** Paints `painter` under `transform` (applied around `offset`). */
+  pushTransform(
+    needsCompositing: boolean,
+    offset: Offset,
+    transform: Matrix4,
+    painter: PaintingContextCallback,
+    o: { oldLayer?: TransformLayer | null } = {},
+  ): TransformLayer | null {
+    const effective = Matrix4.translationValues(offset.dx, offset.dy, 0).multiply(transform).translate(-offset.dx, -offset.dy);
+    if (needsCompositing) {
+      const layer = o.oldLayer ?? new TransformLayer();
+      layer.transform = effective;
+      const inverse = Matrix4.tryInvert(effective);
+      const bounds = inverse ? MatrixUtils.inverseTransformRect(effective, this.estimatedBounds) : this.estimatedBounds;
+      this.pushLayer(layer, painter, offset, { childPaintBounds: bounds });
+      return layer;
+    }
+    const canvas = this.canvas;
+    canvas.save();
+    canvas.transform(effective.storage);
+    painter(this, offset);
+    this.canvas.restore();
+    return null;
+  }
+
+  /** Paints `painter` with opacity `alpha` (0–255) into an opacity layer. */
+  pushOpacity(offset: Offset, alpha: number, painter: PaintingContextCallback, o: { oldLayer?: OpacityLayer | null } = {}): OpacityLayer {
+    const layer = o.oldLayer ?? new OpacityLayer();
+    layer.alpha = alpha;
+    layer.offset = offset;
+    this.pushLayer(layer, painter, Offset.zero);
+    return layer;
+  }
+
+  /** Paints `painter` through a colour filter layer. */
+  pushColorFilter(offset: Offset, colorFilter: ColorFilterLike, painter: PaintingContextCallback, o: { oldLayer?: ColorFilterLayer | null } = {}): ColorFilterLayer {
+    const layer = o.oldLayer ?? new ColorFilterLayer();
+    layer.colorFilter = colorFilter;
+    this.pushLayer(layer, painter, offset);
+    return layer;
+  }
+
+  toString(): string {
+    return `PaintingContext(${this._containerLayer.constructor.name}, ${this.estimatedBounds})`;
+  }
+}
+
+// ---- child models ----
+
+/** A render object with at most one child. */
+export interface RenderObjectWithChild<C extends RenderObject> {
+  child: C | null;
+}
+
+/**
+ * Child-list parent data: the siblings of a child in its parent's list.
+ */
+export interface ContainerParentDataMixin<C extends RenderObject> {
+  previousSibling: C | null;
+  nextSibling: C | null;
+}
+
+export class ContainerParentData<C extends RenderObject = RenderObject> extends ParentData implements ContainerParentDataMixin<C> {
+  previousSibling: C | null = null;
+  nextSibling: C | null = null;
+  override detach(): void {
+    super.detach();
+  }
+}
+
+/**
+ * A doubly linked child list kept on the children's parent data; render objects
+ * with many children own one and forward adopt/drop to it.
+ */
+export class ChildList<C extends RenderObject> {
+  private _first: C | null = null;
+  private _last: C | null = null;
+  private _count = 0;
+  constructor(private readonly owner: RenderObject) {}
+
+  get firstChild(): C | null {
+    return this._first;
+  }
+  get lastChild(): C | null {
+    return this._last;
+  }
+  get childCount(): number {
+    return this._count;
+  }
+
+  private pd(child: C): ContainerParentDataMixin<C> {
+    const d = child.parentData as unknown as ContainerParentDataMixin<C> | null;
+    if (!d || !('nextSibling' in d)) throw new RenderingError(`${child.constructor.name} does not have sibling parent data for ${this.owner.constructor.name}.`);
+    return d;
+  }
+
+  childAfter(child: C): C | null {
+    return this.pd(child).nextSibling;
+  }
+  childBefore(child: C): C | null {
+    return this.pd(child).previousSibling;
+  }
+
+  private _link(child: C, after: C | null): void {
+    const d = this.pd(child);
+    this._count++;
+    if (after === null) {
+      d.nextSibling = this._first;
+      d.previousSibling = null;
+      if (this._first) this.pd(this._first).previousSibling = child;
+      this._first = child;
+      if (this._last === null) this._last = child;
+    } else {
+      const ad = this.pd(after);
+      d.previousSibling = after;
+      d.nextSibling = ad.nextSibling;
+      if (ad.nextSibling) this.pd(ad.nextSibling).previousSibling = child;
+      else this._last = child;
+      ad.nextSibling = child;
+    }
+  }
+
+  private _unlink(child: C): void {
+    const d = this.pd(child);
+    if (d.previousSibling) this.pd(d.previousSibling).nextSibling = d.nextSibling;
+    else this._first = d.nextSibling;
+    if (d.nextSibling) this.pd(d.nextSibling).previousSibling = d.previousSibling;
+    else this._last = d.previousSibling;
+    d.previousSibling = null;
+    d.nextSibling = null;
+    this._count--;
+  }
+
+  /** Adopts `child` and links it after `after` (first when null). */
+  insert(child: C, o: { after?: C | null } = {}): void {
+    if (child === (this.owner as unknown)) throw new RenderingError('A render object cannot be its own child.');
+    if (o.after === child) throw new RenderingError('A child cannot be inserted after itself.');
+    this.owner.adoptChild(child);
+    this._link(child, o.after ?? null);
+  }
+  add(child: C): void {
+    this.insert(child, { after: this._last });
+  }
+  addAll(children: readonly C[] | null | undefined): void {
+    for (const c of children ?? []) this.add(c);
+  }
+  remove(child: C): void {
+    this._unlink(child);
+    this.owner.dropChild(child);
+  }
+  removeAll(): void {
+    let child = this._first;
+    while (child) {
+      const next = this.pd(child).nextSibling;
+      const d = this.pd(child);
+      d.previousSibling = null;
+      d.nextSibling = null;
+      this.owner.dropChild(child);
+      child = next;
+    }
+    this._first = null;
+    this._last = null;
+    this._count = 0;
+  }
+  /** Moves an existing child after `after` (first when null). */
+  move(child: C, o: { after?: C | null } = {}): void {
+    const after = o.after ?? null;
+    if (this.pd(child).previousSibling === after) return;
+    this._unlink(child);
+    this._link(child, after);
+    this.owner.markNeedsLayout();
+  }
+  visit(visitor: (child: C) => void): void {
+    let child = this._first;
+    while (child) {
+      const next = this.pd(child).nextSibling;
+      visitor(child);
+      child = next;
+    }
+  }
+  toArray(): C[] {
+    const out: C[] = [];
+    this.visit((c) => out.push(c));
+    return out;
+  }
+}

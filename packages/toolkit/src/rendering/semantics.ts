@@ -1,0 +1,203 @@
+// A light semantics tree: render objects describe themselves in a
+// configuration and the pipeline assembles nodes from them.
+import type { Rect, Matrix4, TextDirection } from './ui_deps';
+
+export const SemanticsAction = {
+  tap: 'tap',
+  longPress: 'longPress',
+  increase: 'increase',
+  decrease: 'decrease',
+  scrollUp: 'scrollUp',
+  scrollDown: 'scrollDown',
+  scrollLeft: 'scrollLeft',
+  scrollRight: 'scrollRight',
+  showOnScreen: 'showOnScreen',
+  focus: 'focus',
+} as const;
+export type SemanticsAction = (typeof SemanticsAction)[keyof typeof SemanticsAction];
+
+export type SemanticsActionHandler = (args?: unknown) => void;
+
+/** What one render object says about itself. */
+export class SemanticsConfiguration {
+  isSemanticBoundary = false;
+  /** Whether this object's children's semantics merge into its node. */
+  isMergingSemanticsOfDescendants = false;
+  explicitChildNodes = false;
+  label = '';
+  value = '';
+  increasedValue = '';
+  decreasedValue = '';
+  hint = '';
+  tooltip = '';
+  textDirection: TextDirection | null = null;
+  isEnabled: boolean | null = null;
+  isChecked: boolean | null = null;
+  isToggled: boolean | null = null;
+  isSelected = false;
+  isButton = false;
+  isSlider = false;
+  isHeader = false;
+  isTextField = false;
+  isFocusable = false;
+  isFocused = false;
+  isHidden = false;
+  isReadOnly = false;
+  readonly tags = new Set<string>();
+  readonly actions = new Map<SemanticsAction, SemanticsActionHandler>();
+
+  get onTap(): SemanticsActionHandler | undefined {
+    return this.actions.get(SemanticsAction.tap);
+  }
+  set onTap(h: SemanticsActionHandler | undefined) {
+    this._setAction(SemanticsAction.tap, h);
+  }
+  get onIncrease(): SemanticsActionHandler | undefined {
+    return this.actions.get(SemanticsAction.increase);
+  }
+  set onIncrease(h: SemanticsActionHandler | undefined) {
+    this._setAction(SemanticsAction.increase, h);
+  }
+  get onDecrease(): SemanticsActionHandler | undefined {
+    return this.actions.get(SemanticsAction.decrease);
+  }
+  set onDecrease(h: SemanticsActionHandler | undefined) {
+    this._setAction(SemanticsAction.decrease, h);
+  }
+  get onLongPress(): SemanticsActionHandler | undefined {
+    return this.actions.get(SemanticsAction.longPress);
+  }
+  set onLongPress(h: SemanticsActionHandler | undefined) {
+    this._setAction(SemanticsAction.longPress, h);
+  }
+
+  private _setAction(a: SemanticsAction, h: SemanticsActionHandler | undefined): void {
+    if (h) this.actions.set(a, h);
+    else this.actions.delete(a);
+  }
+
+  addTagForChildren(tag: string): void {
+    this.tags.add(tag);
+  }
+
+  /** Whether the configuration carries anything worth a node of its own. */
+  get hasContent(): boolean {
+    return (
+      this.label !== '' ||
+      this.value !== '' ||
+      this.increasedValue !== '' ||
+      this.decreasedValue !== '' ||
+      this.hint !== '' ||
+      this.tooltip !== '' ||
+      this.actions.size > 0 ||
+      this.isButton ||
+      this.isSlider ||
+      this.isTextField ||
+      this.isHeader ||
+      this.isChecked !== null ||
+      this.isToggled !== null
+    );
+  }
+}
+
+let nextNodeId = 1;
+
+/** A node of the assembled semantics tree. */
+export class SemanticsNode {
+  readonly id: number;
+  /** The render object (or other source) this node was made for. */
+  readonly owner: unknown;
+  rect: Rect | null = null;
+  transform: Matrix4 | null = null;
+  children: SemanticsNode[] = [];
+  label = '';
+  value = '';
+  increasedValue = '';
+  decreasedValue = '';
+  hint = '';
+  tooltip = '';
+  textDirection: TextDirection | null = null;
+  isEnabled: boolean | null = null;
+  isChecked: boolean | null = null;
+  isToggled: boolean | null = null;
+  isSelected = false;
+  isButton = false;
+  isSlider = false;
+  isHidden = false;
+  tags = new Set<string>();
+  actions = new Map<SemanticsAction, SemanticsActionHandler>();
+
+  constructor(o: { owner?: unknown; rect?: Rect; label?: string; value?: string; textDirection?: TextDirection | null } = {}) {
+    this.id = nextNodeId++;
+    this.owner = o.owner ?? null;
+    if (o.rect) this.rect = o.rect;
+    if (o.label !== undefined) this.label = o.label;
+    if (o.value !== undefined) this.value = o.value;
+    if (o.textDirection !== undefined) this.textDirection = o.textDirection;
+  }
+
+  updateWith(c: SemanticsConfiguration): void {
+    this.label = c.label;
+    this.value = c.value;
+    this.increasedValue = c.increasedValue;
+    this.decreasedValue = c.decreasedValue;
+    this.hint = c.hint;
+    this.tooltip = c.tooltip;
+    this.textDirection = c.textDirection;
+    this.isEnabled = c.isEnabled;
+    this.isChecked = c.isChecked;
+    this.isToggled = c.isToggled;
+    this.isSelected = c.isSelected;
+    this.isButton = c.isButton;
+    this.isSlider = c.isSlider;
+    this.isHidden = c.isHidden;
+    this.tags = new Set(c.tags);
+    this.actions = new Map(c.actions);
+  }
+
+  hasAction(a: SemanticsAction): boolean {
+    return this.actions.has(a);
+  }
+  performAction(a: SemanticsAction, args?: unknown): void {
+    this.actions.get(a)?.(args);
+  }
+
+  /** Visits this node and its descendants depth-first. */
+  visit(visitor: (n: SemanticsNode) => void): void {
+    visitor(this);
+    for (const c of this.children) c.visit(visitor);
+  }
+
+  toString(): string {
+    return `SemanticsNode#${this.id}(${this.label ? `label: "${this.label}"` : ''}${this.value ? `, value: "${this.value}"` : ''})`;
+  }
+}
+
+/** Holds the root of the assembled semantics tree. */
+export class SemanticsOwner {
+  rootSemanticsNode: SemanticsNode | null = null;
+  /** Every node of the tree, depth-first. */
+  get nodes(): SemanticsNode[] {
+    const out: SemanticsNode[] = [];
+    this.rootSemanticsNode?.visit((n) => out.push(n));
+    return out;
+  }
+}
+
+/** What a custom painter reports for one area it paints. */
+export class CustomPainterSemantics {
+  readonly rect: Rect;
+  readonly transform: Matrix4 | null;
+  readonly label: string;
+  readonly value: string;
+  readonly textDirection: TextDirection | null;
+  readonly tags: ReadonlySet<string>;
+  constructor(o: { rect: Rect; transform?: Matrix4 | null; label?: string; value?: string; textDirection?: TextDirection | null; tags?: Iterable<string> }) {
+    this.rect = o.rect;
+    this.transform = o.transform ?? null;
+    this.label = o.label ?? '';
+    this.value = o.value ?? '';
+    this.textDirection = o.textDirection ?? null;
+    this.tags = new Set(o.tags ?? []);
+  }
+}

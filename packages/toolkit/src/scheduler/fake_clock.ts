@@ -1,0 +1,146 @@
+// A clock for tests: time moves only when the test says, and timers fire in due order.
+import { type Clock, type TimerHandle, DateTime, Duration, StateError, setClock } from '../foundation/index';
+
+interface PendingTimer {
+  due: number; // monotonic µs
+  seq: number;
+  callback: () => void;
+  cancelled: boolean;
+}
+
+/**
+ * Install with `install()` (or `run(body)`), then `elapse(duration)` moves time forward and fires every
+ * timer that falls due on the way, in due order (ties in creation order), including timers those
+ * timers create. `now` starts at `initialTime` (default 2000-01-01 00:00 UTC).
+ */
+export class FakeClock implements Clock {
+  private _elapsedUs = 0;
+  private readonly _originUs: number;
+  private _timers: PendingTimer[] = [];
+  private _seq = 0;
+  private _previous: Clock | null = null;
+  /** Upper bound of timer firings within one `elapse` (catches a zero-period timer loop). */
+  maxFiringsPerElapse = 100_000;
+
+  constructor(options: { initialTime?: DateTime } = {}) {
+    this._originUs = (options.initialTime ?? DateTime.utc(2000)).microsecondsSinceEpoch;
+  }
+
+  nowMicroseconds(): number {
+    return this._originUs + this._elapsedUs;
+  }
+  monotonicMicroseconds(): number {
+    return this._elapsedUs;
+  }
+  schedule(callback: () => void, delayMicroseconds: number): TimerHandle {
+    const t: PendingTimer = {
+      due: this._elapsedUs + Math.max(0, Math.round(delayMicroseconds)),
+      seq: this._seq++,
+      callback,
+      cancelled: false,
+    };
+    this._timers.push(t);
+    return {
+      cancel: () => {
+        t.cancelled = true;
+      },
+    };
+  }
+
+  /** The current fake time. */
+  now(): DateTime {
+    return DateTime.fromMicrosecondsSinceEpoch(this.nowMicroseconds());
+  }
+  /** Time moved so far. */
+  get elapsed(): Duration {
+    return Duration.fromMicroseconds(this._elapsedUs);
+  }
+
+  /** Timers still waiting (cancelled ones excluded). */
+  get pendingTimerCount(): number {
+    this._timers = this._timers.filter((t) => !t.cancelled);
+    return this._timers.length;
+  }
+
+  private _takeNextDue(limitUs: number): PendingTimer | null {
+    let best = -1;
+    for (let i = 0; i < this._timers.length; i++) {
+      const t = this._timers[i]!;
+      if (t.cancelled || t.due > limitUs) continue;
+      if (best < 0) {
+        best = i;
+        continue;
+      }
+      const b = this._timers[best]!;
+      if (t.due < b.due || (t.due === b.due && t.seq < b.seq)) best = i;
+    }
+    if (best < 0) return null;
+    return this._timers.splice(best, 1)[0]!;
+  }
+
+  /** Moves time forward by `duration`, firing due timers at their own times. */
+  elapse(duration: Duration): void {
+    if (duration.inMicroseconds < 0) throw new StateError('Cannot move a fake clock backwards');
+    const target = this._elapsedUs + duration.inMicroseconds;
+    let firings = 0;
+    for (;;) {
+      const t = this._takeNextDue(target);
+      if (!t) break;
+      if (++firings > this.maxFiringsPerElapse) {
+        throw new StateError(`More than ${this.maxFiringsPerElapse} timers fired within one elapse; is a timer rescheduling itself with no delay?`);
+      }
+      this._elapsedUs = Math.max(this._elapsedUs, t.due);
+      t.callback();
+    }
+    this._elapsedUs = target;
+  }
+
+  /** Fires the timers due now (zero-delay ones), without moving time. */
+  flushZeroDelay(): void {
+    this.elapse(Duration.zero);
+  }
+
+  /** Moves time until no timer is left (up to `timeout`); returns the time moved. */
+  flushTimers(timeout: Duration = new Duration({ hours: 1 })): Duration {
+    const start = this._elapsedUs;
+    const limit = start + timeout.inMicroseconds;
+    for (;;) {
+      const live = this._timers.filter((t) => !t.cancelled);
+      this._timers = live;
+      if (live.length === 0) break;
+      const next = Math.min(...live.map((t) => t.due));
+      if (next > limit) throw new StateError(`Timers still pending after ${timeout.toString()}`);
+      this.elapse(Duration.fromMicroseconds(Math.max(0, next - this._elapsedUs)));
+    }
+    return Duration.fromMicroseconds(this._elapsedUs - start);
+  }
+
+  /** Makes this the installed clock (for `DateTime.now`, `Timer`, …). */
+  install(): this {
+    if (this._previous === null) this._previous = setClock(this);
+    return this;
+  }
+
+  /** Restores the clock that was installed before; pending timers are dropped. */
+  uninstall(): void {
+    if (this._previous === null) return;
+    setClock(this._previous);
+    this._previous = null;
+    this._timers = [];
+  }
+
+  /** Runs `body` with this clock installed. */
+  run<R>(body: (clock: FakeClock) => R): R {
+    this.install();
+    try {
+      return body(this);
+    } finally {
+      this.uninstall();
+    }
+  }
+}
+
+/** Lets pending promise callbacks run (several microtask turns). */
+export async function flushMicrotasks(turns = 10): Promise<void> {
+  for (let i = 0; i < turns; i++) await Promise.resolve();
+}

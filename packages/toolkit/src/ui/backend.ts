@@ -1,0 +1,45 @@
+// The host's drawing surfaces: each host (browser, Node) installs one backend
+// that makes offscreen surfaces, decodes images and encodes PNG.
+import type { Context2D, Context2DImageSource } from './context2d';
+
+/** An offscreen drawing surface. */
+export interface Surface {
+  readonly width: number;
+  readonly height: number;
+  /** The host canvas object, drawable as an image source. */
+  readonly canvas: Context2DImageSource;
+  readonly context: Context2D;
+  /** The surface's pixels encoded as PNG. */
+  encodePng(): Promise<Uint8Array>;
+}
+
+/** A decoded image as the host holds it. */
+export interface HostImage {
+  readonly width: number;
+  readonly height: number;
+  readonly source: Context2DImageSource;
+  close?(): void;
+}
+
+export interface CanvasBackend {
+  readonly name: string;
+  createSurface(width: number, height: number): Surface;
+  decodeImage(bytes: Uint8Array): Promise<HostImage>;
+}
+
+let _backend: CanvasBackend | null = null;
+
+/** Installs the host's backend (done once by the host at start-up). */
+export function setCanvasBackend(backend: CanvasBackend): void {
+  _backend = backend;
+}
+
+/** The installed backend; throws when the host has not installed one. */
+export function canvasBackend(): CanvasBackend {
+  if (!_backend) throw new Error('No canvas backend is installed: the host must call setCanvasBackend() first.');
+  return _backend;
+}
+
+export function hasCanvasBackend(): boolean {
+  return _backend != null;
+}

@@ -1,0 +1,634 @@
+// The canvas: one implementation over any 2-D context (the browser's or
+// @napi-rs/canvas's). Coordinates are never snapped to pixels.
+import type { Context2D, Context2DMatrix } from './context2d';
+import { Offset, Rect, RRect } from './geometry';
+import { Matrix4 } from './matrix4';
+import { Color } from './color';
+import { Paint } from './paint';
+import { Path } from './path';
+import { BlendMode, ClipOp, FilterQuality, PaintingStyle, PathFillType, PointMode, StrokeCap, TextDirection, blendModeToComposite } from './enums';
+import type { UiImage } from './image';
+import { canvasBackend, hasCanvasBackend, type Surface } from './backend';
+
+/** A shadow under text. */
+export interface TextRunShadow {
+  color: Color;
+  offset: Offset;
+  blurRadius: number;
+}
+
+/** How one run of text is drawn. */
+export interface TextRunStyle {
+  /** A CSS font shorthand ("italic 500 14px Roboto"). */
+  font: string;
+  /** The text colour (ignored when `foreground` is given). */
+  color: Color;
+  foreground?: Paint | null;
+  letterSpacing: number;
+  wordSpacing: number;
+  direction: TextDirection;
+  shadows?: readonly TextRunShadow[] | null;
+}
+
+interface Frame {
+  /** Clip bounds in device space. */
+  clip: Rect;
+  /** Set when this save opened a layer. */
+  layer: { surface: Surface; parent: Context2D; paint: Paint | null } | null;
+}
+
+const HUGE = 1e9;
+/** Where a shadow's caster is moved so that only its shadow shows. */
+const SHADOW_SHIFT = 1e5;
+
+/** The drawing interface render objects paint with. */
+export class Canvas {
+  protected _ctx: Context2D;
+  private readonly _stack: Frame[] = [];
+  private _clip: Rect = new Rect(-HUGE, -HUGE, HUGE, HUGE);
+  // Context state last set, to skip redundant assignments (reset by restore).
+  private _lastFill: unknown = null;
+  private _lastStroke: unknown = null;
+  private _lastAlpha = 1;
+  private _lastComposite = 'source-over';
+  private _lastFont = '';
+
+  constructor(ctx: Context2D, o: { cullRect?: Rect } = {}) {
+    this._ctx = ctx;
+    if (o.cullRect) this._clip = o.cullRect;
+    else if (ctx.canvas) this._clip = new Rect(0, 0, ctx.canvas.width, ctx.canvas.height);
+  }
+
+  /** The 2-D context drawn to now (a layer's while a layer is open). */
+  get context(): Context2D {
+    return this._ctx;
+  }
+
+  private _invalidate(): void {
+    this._lastFill = null;
+    this._lastStroke = null;
+    this._lastAlpha = -1;
+    this._lastComposite = '';
+    this._lastFont = '';
+  }
+
+  // ---- State ----
+
+  save(): void {
+    this._ctx.save();
+    this._stack.push({ clip: this._clip, layer: null });
+  }
+
+  /**
+   * Opens a layer: drawing goes to an offscreen surface that is composited
+   * with `paint`'s opacity and blend mode on restore.
+   */
+  saveLayer(bounds: Rect | null, paint: Paint): void {
+    const needsLayer = paint.color.alpha !== 255 || paint.blendMode !== BlendMode.srcOver || paint.imageFilter != null || paint.colorFilter != null;
+    const dev = this._ctx.canvas;
+    if (!needsLayer || !dev || !hasCanvasBackend()) {
+      this.save();
+      if (bounds) this.clipRect(bounds);
+      if (paint.color.alpha !== 255) {
+        // No offscreen surface: fade each draw instead.
+        this._ctx.globalAlpha = this._ctx.globalAlpha * paint.color.opacity;
+      }
+      return;
+    }
+    const m = this._ctx.getTransform();
+    const surface = canvasBackend().createSurface(dev.width, dev.height);
+    const parent = this._ctx;
+    parent.save();
+    this._stack.push({ clip: this._clip, layer: { surface, parent, paint: paint.copy() } });
+    this._ctx = surface.context;
+    this._ctx.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
+    this._invalidate();
+    if (bounds) this.clipRect(bounds);
+  }
+
+  restore(): void {
+    const f = this._stack.pop();
+    if (!f) return;
+    if (f.layer) {
+      const { surface, parent, paint } = f.layer;
+      this._ctx = parent;
+      parent.save();
+      parent.setTransform(1, 0, 0, 1, 0, 0);
+      if (paint) {
+        parent.globalAlpha = paint.color.opacity;
+        parent.globalCompositeOperation = blendModeToComposite(paint.blendMode);
+        if (paint.imageFilter) {
+          const s = Math.max(paint.imageFilter.sigmaX, paint.imageFilter.sigmaY);
+          if (s > 0) parent.filter = `blur(${s}px)`;
+        }
+      }
+      parent.drawImage(surface.canvas, 0, 0);
+      parent.restore();
+      parent.restore();
+    } else {
+      this._ctx.restore();
+    }
+    this._clip = f.clip;
+    this._invalidate();
+  }
+
+  getSaveCount(): number {
+    return this._stack.length + 1;
+  }
+
+  restoreToCount(count: number): void {
+    while (this.getSaveCount() > Math.max(1, count)) this.restore();
+  }
+
+  // ---- Transforms ----
+
+  translate(dx: number, dy: number): void {
+    this._ctx.translate(dx, dy);
+  }
+  scale(sx: number, sy: number = sx): void {
+    this._ctx.scale(sx, sy);
+  }
+  /** Rotates clockwise on screen by `radians`. */
+  rotate(radians: number): void {
+    this._ctx.rotate(radians);
+  }
+  skew(sx: number, sy: number): void {
+    this._ctx.transform(1, sy, sx, 1, 0, 0);
+  }
+  /** Multiplies by a 4×4 matrix (column-major); only its 2-D affine part applies. */
+  transform(matrix4: Matrix4 | Float64Array | readonly number[]): void {
+    const s = matrix4 instanceof Matrix4 ? matrix4.storage : matrix4;
+    if (s.length !== 16) throw new RangeError('"matrix4" must have 16 entries.');
+    this._ctx.transform(s[0], s[1], s[4], s[5], s[12], s[13]);
+  }
+  /** The current transform (device pixel ratio included) as a column-major 4×4 matrix. */
+  getTransform(): Float64Array {
+    return matrixFrom2D(this._ctx.getTransform()).storage;
+  }
+
+  // ---- Clips ----
+
+  private _noteClip(local: Rect): void {
+    const m = this._ctx.getTransform();
+    this._clip = this._clip.intersect(transformRect2D(m, local));
+  }
+
+  clipRect(rect: Rect, o: { clipOp?: ClipOp; doAntiAlias?: boolean } = {}): void {
+    const ctx = this._ctx;
+    ctx.beginPath();
+    if ((o.clipOp ?? ClipOp.intersect) === ClipOp.difference) {
+      ctx.rect(-HUGE, -HUGE, 2 * HUGE, 2 * HUGE);
+      ctx.rect(rect.left, rect.top, rect.width, rect.height);
+      ctx.clip('evenodd');
+      return;
+    }
+    ctx.rect(rect.left, rect.top, rect.width, rect.height);
+    ctx.clip();
+    this._noteClip(rect);
+  }
+  clipRRect(rrect: RRect, o: { doAntiAlias?: boolean } = {}): void {
+    void o;
+    const ctx = this._ctx;
+    ctx.beginPath();
+    new Path().addRRect(rrect).emitTo(ctx);
+    ctx.clip();
+    this._noteClip(rrect.outerRect);
+  }
+  clipPath(path: Path, o: { doAntiAlias?: boolean } = {}): void {
+    void o;
+    const ctx = this._ctx;
+    ctx.beginPath();
+    path.emitTo(ctx);
+    ctx.clip(path.fillType === PathFillType.evenOdd ? 'evenodd' : 'nonzero');
+    this._noteClip(path.getBounds());
+  }
+  /** The clip in device pixels. */
+  getDestinationClipBounds(): Rect {
+    return this._clip;
+  }
+  /** The clip in the current local coordinates. */
+  getLocalClipBounds(): Rect {
+    const m = this._ctx.getTransform();
+    const inv = Matrix4.tryInvert(matrixFrom2D(m));
+    if (!inv) return Rect.zero;
+    const im = inv.storage;
+    return transformRect2D({ a: im[0], b: im[1], c: im[4], d: im[5], e: im[12], f: im[13] }, this._clip);
+  }
+
+  // ---- Paint state ----
+
+  private _setAlpha(a: number): void {
+    if (a !== this._lastAlpha) {
+      this._ctx.globalAlpha = a;
+      this._lastAlpha = a;
+    }
+  }
+  private _setComposite(op: string): void {
+    if (op !== this._lastComposite) {
+      this._ctx.globalCompositeOperation = op;
+      this._lastComposite = op;
+    }
+  }
+
+  private _deviceScale(): number {
+    const m = this._ctx.getTransform();
+    return Math.sqrt(Math.abs(m.a * m.d - m.b * m.c)) || 1;
+  }
+
+  private _effectiveColor(paint: Paint): Color {
+    const cf = paint.colorFilter;
+    if (cf && cf.kind === 'mode' && cf.color && (cf.blendMode === BlendMode.srcIn || cf.blendMode === BlendMode.srcATop || cf.blendMode === BlendMode.src)) {
+      return cf.color.withAlpha(Math.round((cf.color.alpha * paint.color.alpha) / 255));
+    }
+    return paint.color;
+  }
+
+  /**
+   * Draws the current context path (or calls `draw`) with `paint`. `bounds`
+   * is the local area covered, for gradients that tile.
+   */
+  private _paintShape(paint: Paint, bounds: Rect, fillRule: 'nonzero' | 'evenodd', forceStroke = false): void {
+    const ctx = this._ctx;
+    const stroke = forceStroke || paint.style === PaintingStyle.stroke;
+    const special = paint.maskFilter != null || paint.shader != null || paint.blendMode !== BlendMode.srcOver;
+    if (!special) {
+      const css = this._effectiveColor(paint).toCss();
+      this._setAlpha(1);
+      this._setComposite('source-over');
+      if (stroke) {
+        if (this._lastStroke !== css) {
+          ctx.strokeStyle = css;
+          this._lastStroke = css;
+        }
+        this._applyStroke(paint);
+        ctx.stroke();
+      } else {
+        if (this._lastFill !== css) {
+          ctx.fillStyle = css;
+          this._lastFill = css;
+        }
+        ctx.fill(fillRule);
+      }
+      return;
+    }
+    ctx.save();
+    ctx.globalCompositeOperation = blendModeToComposite(paint.blendMode);
+    if (paint.maskFilter) {
+      const sigma = paint.maskFilter.sigma * this._deviceScale();
+      if (sigma > 0) ctx.filter = `blur(${sigma}px)`;
+    }
+    if (stroke) this._applyStroke(paint);
+    if (paint.shader) {
+      const r = paint.shader.resolve(ctx, stroke ? bounds.inflate(paint.strokeWidth / 2) : bounds);
+      ctx.globalAlpha = paint.color.opacity;
+      ctx.imageSmoothingEnabled = (r.filterQuality ?? paint.filterQuality) !== FilterQuality.none;
+      if (r.transform) {
+        const s = r.transform.storage;
+        ctx.transform(s[0], s[1], s[4], s[5], s[12], s[13]);
+      }
+      if (stroke) {
+        ctx.strokeStyle = r.style;
+        ctx.stroke();
+      } else {
+        ctx.fillStyle = r.style;
+        ctx.fill(fillRule);
+      }
+    } else {
+      const css = this._effectiveColor(paint).toCss();
+      if (stroke) {
+        ctx.strokeStyle = css;
+        ctx.stroke();
+      } else {
+        ctx.fillStyle = css;
+        ctx.fill(fillRule);
+      }
+    }
+    ctx.restore();
+    this._invalidate();
+  }
+
+  private _applyStroke(paint: Paint): void {
+    const ctx = this._ctx;
+    ctx.lineWidth = paint.strokeWidth > 0 ? paint.strokeWidth : 1 / this._deviceScale();
+    ctx.lineCap = paint.strokeCap;
+    ctx.lineJoin = paint.strokeJoin;
+    ctx.miterLimit = paint.strokeMiterLimit;
+  }
+
+  // ---- Shapes ----
+
+  drawLine(p1: Offset, p2: Offset, paint: Paint): void {
+    const ctx = this._ctx;
+    ctx.beginPath();
+    ctx.moveTo(p1.dx, p1.dy);
+    ctx.lineTo(p2.dx, p2.dy);
+    this._paintShape(paint, Rect.fromPoints(p1, p2), 'nonzero', true);
+  }
+
+  drawRect(rect: Rect, paint: Paint): void {
+    const ctx = this._ctx;
+    ctx.beginPath();
+    ctx.rect(rect.left, rect.top, rect.width, rect.height);
+    this._paintShape(paint, rect, 'nonzero');
+  }
+
+  drawRRect(rrect: RRect, paint: Paint): void {
+    const ctx = this._ctx;
+    ctx.beginPath();
+    if (rrect.isRect) ctx.rect(rrect.left, rrect.top, rrect.width, rrect.height);
+    else new Path().addRRect(rrect).emitTo(ctx);
+    this._paintShape(paint, rrect.outerRect, 'nonzero');
+  }
+
+  /** Fills the area between two rounded rectangles (inner inside outer). */
+  drawDRRect(outer: RRect, inner: RRect, paint: Paint): void {
+    const ctx = this._ctx;
+    ctx.beginPath();
+    new Path().addRRect(outer).addRRect(inner).emitTo(ctx);
+    this._paintShape(paint, outer.outerRect, 'evenodd');
+  }
+
+  drawCircle(c: Offset, radius: number, paint: Paint): void {
+    const ctx = this._ctx;
+    ctx.beginPath();
+    ctx.arc(c.dx, c.dy, Math.abs(radius), 0, Math.PI * 2);
+    this._paintShape(paint, Rect.fromCircle({ center: c, radius }), 'nonzero');
+  }
+
+  drawOval(rect: Rect, paint: Paint): void {
+    const ctx = this._ctx;
+    ctx.beginPath();
+    ctx.ellipse(rect.left + rect.width / 2, rect.top + rect.height / 2, Math.abs(rect.width / 2), Math.abs(rect.height / 2), 0, 0, Math.PI * 2);
+    this._paintShape(paint, rect, 'nonzero');
+  }
+
+  /** An arc of the oval in `rect`; with `useCenter` a pie slice. */
+  drawArc(rect: Rect, startAngle: number, sweepAngle: number, useCenter: boolean, paint: Paint): void {
+    const path = new Path();
+    if (useCenter) {
+      path.moveTo(rect.center.dx, rect.center.dy);
+      path.arcTo(rect, startAngle, sweepAngle, false);
+      path.close();
+    } else {
+      path.arcTo(rect, startAngle, sweepAngle, true);
+      if (paint.style === PaintingStyle.fill) path.close();
+    }
+    this.drawPath(path, paint);
+  }
+
+  drawPath(path: Path, paint: Paint): void {
+    const ctx = this._ctx;
+    ctx.beginPath();
+    path.emitTo(ctx);
+    const bounds = paint.shader ? path.getBounds() : Rect.zero;
+    this._paintShape(paint, bounds, path.fillType === PathFillType.evenOdd ? 'evenodd' : 'nonzero');
+  }
+
+  drawPoints(mode: PointMode, points: readonly Offset[], paint: Paint): void {
+    if (points.length === 0) return;
+    const ctx = this._ctx;
+    if (mode === PointMode.points) {
+      const w = paint.strokeWidth > 0 ? paint.strokeWidth : 1 / this._deviceScale();
+      ctx.beginPath();
+      for (const p of points) {
+        if (paint.strokeCap === StrokeCap.round) {
+          ctx.moveTo(p.dx + w / 2, p.dy);
+          ctx.arc(p.dx, p.dy, w / 2, 0, Math.PI * 2);
+        } else {
+          ctx.rect(p.dx - w / 2, p.dy - w / 2, w, w);
+        }
+      }
+      const fill = paint.copy();
+      fill.style = PaintingStyle.fill;
+      this._paintShape(fill, boundsOf(points), 'nonzero');
+      return;
+    }
+    ctx.beginPath();
+    if (mode === PointMode.lines) {
+      for (let i = 0; i + 1 < points.length; i += 2) {
+        ctx.moveTo(points[i].dx, points[i].dy);
+        ctx.lineTo(points[i + 1].dx, points[i + 1].dy);
+      }
+    } else {
+      ctx.moveTo(points[0].dx, points[0].dy);
+      for (let i = 1; i < points.length; i++) ctx.lineTo(points[i].dx, points[i].dy);
+    }
+    this._paintShape(paint, boundsOf(points), 'nonzero', true);
+  }
+
+  /** Points as a flat [x0, y0, x1, y1, …] list. */
+  drawRawPoints(mode: PointMode, points: Float32Array | Float64Array | readonly number[], paint: Paint): void {
+    const list: Offset[] = [];
+    for (let i = 0; i + 1 < points.length; i += 2) list.push(new Offset(points[i], points[i + 1]));
+    this.drawPoints(mode, list, paint);
+  }
+
+  /** Fills the whole clip with `color`. */
+  drawColor(color: Color, blendMode: BlendMode = BlendMode.srcOver): void {
+    const p = new Paint({ color, blendMode });
+    this.drawPaint(p);
+  }
+
+  /** Fills the whole clip with `paint`. */
+  drawPaint(paint: Paint): void {
+    const ctx = this._ctx;
+    const local = this.getLocalClipBounds();
+    const r = local.isFinite ? local : new Rect(-HUGE, -HUGE, HUGE, HUGE);
+    ctx.beginPath();
+    ctx.rect(r.left, r.top, r.width, r.height);
+    const fill = paint.style === PaintingStyle.fill ? paint : Object.assign(paint.copy(), { style: PaintingStyle.fill });
+    this._paintShape(fill, r, 'nonzero');
+  }
+
+  /**
+   * A shadow cast by `path` lifted to `elevation`. Only the shadow is drawn;
+   * the caster itself is moved out of sight.
+   */
+  drawShadow(path: Path, color: Color, elevation: number, transparentOccluder: boolean): void {
+    if (elevation <= 0 || color.alpha === 0) return;
+    void transparentOccluder;
+    const ctx = this._ctx;
+    const m = ctx.getTransform();
+    const scale = Math.sqrt(Math.abs(m.a * m.d - m.b * m.c)) || 1;
+    const passes: Array<[number, number, number]> = [
+      // alpha factor, blur (in elevations), y offset (in elevations)
+      [0.12, 1.0, 0.0],
+      [0.24, 1.0, 0.5],
+    ];
+    for (const [af, blur, dy] of passes) {
+      ctx.save();
+      ctx.setTransform(m.a, m.b, m.c, m.d, m.e + SHADOW_SHIFT, m.f);
+      ctx.beginPath();
+      path.emitTo(ctx);
+      ctx.shadowColor = color.withAlpha(Math.round(color.alpha * af)).toCss();
+      ctx.shadowBlur = elevation * blur * scale;
+      ctx.shadowOffsetX = -SHADOW_SHIFT;
+      ctx.shadowOffsetY = elevation * dy * scale;
+      ctx.fillStyle = '#000';
+      ctx.fill(path.fillType === PathFillType.evenOdd ? 'evenodd' : 'nonzero');
+      ctx.restore();
+    }
+    this._invalidate();
+  }
+
+  // ---- Images ----
+
+  private _imageSource(image: UiImage, paint: Paint): object {
+    const cf = paint.colorFilter;
+    if (!cf || cf.kind !== 'mode' || !cf.color || !hasCanvasBackend()) return image.source;
+    // Tint through an offscreen surface: the image composed with the colour by the blend mode.
+    const s = canvasBackend().createSurface(image.width, image.height);
+    const c = s.context;
+    if (cf.blendMode === BlendMode.srcIn || cf.blendMode === BlendMode.srcATop) {
+      c.drawImage(image.source, 0, 0);
+      c.globalCompositeOperation = cf.blendMode === BlendMode.srcIn ? 'source-in' : 'source-atop';
+      c.fillStyle = cf.color.toCss();
+      c.fillRect(0, 0, image.width, image.height);
+    } else {
+      c.drawImage(image.source, 0, 0);
+      c.globalCompositeOperation = blendModeToComposite(cf.blendMode!);
+      c.fillStyle = cf.color.toCss();
+      c.fillRect(0, 0, image.width, image.height);
+      c.globalCompositeOperation = 'destination-in';
+      c.drawImage(image.source, 0, 0);
+    }
+    return s.canvas;
+  }
+
+  private _imageState(paint: Paint): void {
+    const ctx = this._ctx;
+    this._setAlpha(paint.color.opacity);
+    this._setComposite(blendModeToComposite(paint.blendMode));
+    ctx.imageSmoothingEnabled = paint.filterQuality !== FilterQuality.none;
+  }
+
+  drawImage(image: UiImage, offset: Offset, paint: Paint): void {
+    this._imageState(paint);
+    this._ctx.drawImage(this._imageSource(image, paint), offset.dx, offset.dy);
+  }
+
+  drawImageRect(image: UiImage, src: Rect, dst: Rect, paint: Paint): void {
+    if (src.isEmpty || dst.isEmpty) return;
+    this._imageState(paint);
+    this._ctx.drawImage(this._imageSource(image, paint), src.left, src.top, src.width, src.height, dst.left, dst.top, dst.width, dst.height);
+  }
+
+  /** Nine-slice: the corners keep their size, edges stretch one way, the centre both. */
+  drawImageNine(image: UiImage, center: Rect, dst: Rect, paint: Paint): void {
+    const xs = [0, center.left, center.right, image.width];
+    const ys = [0, center.top, center.bottom, image.height];
+    const dxs = [dst.left, dst.left + center.left, dst.right - (image.width - center.right), dst.right];
+    const dys = [dst.top, dst.top + center.top, dst.bottom - (image.height - center.bottom), dst.bottom];
+    for (let i = 0; i < 3; i++) {
+      for (let j = 0; j < 3; j++) {
+        const s = Rect.fromLTRB(xs[i], ys[j], xs[i + 1], ys[j + 1]);
+        const d = Rect.fromLTRB(dxs[i], dys[j], dxs[i + 1], dys[j + 1]);
+        this.drawImageRect(image, s, d, paint);
+      }
+    }
+  }
+
+  // ---- Text ----
+
+  /** Draws one run of text with its baseline's start at (x, y). */
+  drawTextRun(text: string, x: number, y: number, style: TextRunStyle): void {
+    const ctx = this._ctx;
+    if (this._lastFont !== style.font) {
+      ctx.font = style.font;
+      this._lastFont = style.font;
+    }
+    ctx.direction = style.direction;
+    ctx.textAlign = 'left';
+    ctx.textBaseline = 'alphabetic';
+    ctx.letterSpacing = `${style.letterSpacing}px`;
+    ctx.wordSpacing = `${style.wordSpacing}px`;
+    // Right-to-left runs are positioned by their left edge too.
+    const width = style.direction === TextDirection.rtl ? ctx.measureText(text).width : 0;
+    const dx = style.direction === TextDirection.rtl ? x + width : x;
+    if (style.direction === TextDirection.rtl) ctx.textAlign = 'right';
+    if (style.shadows && style.shadows.length > 0) {
+      const scale = this._deviceScale();
+      for (const sh of style.shadows) {
+        ctx.save();
+        ctx.shadowColor = sh.color.toCss();
+        ctx.shadowBlur = sh.blurRadius * scale;
+        ctx.shadowOffsetX = sh.offset.dx * scale;
+        ctx.shadowOffsetY = sh.offset.dy * scale;
+        ctx.fillStyle = sh.color.toCss();
+        ctx.fillText(text, dx, y);
+        ctx.restore();
+      }
+      this._invalidate();
+      ctx.font = style.font;
+      this._lastFont = style.font;
+    }
+    const fg = style.foreground;
+    if (fg && (fg.style === PaintingStyle.stroke || fg.shader || fg.maskFilter)) {
+      ctx.save();
+      if (fg.maskFilter) ctx.filter = `blur(${fg.maskFilter.sigma * this._deviceScale()}px)`;
+      let styleValue: unknown = fg.color.toCss();
+      if (fg.shader) {
+        const w = ctx.measureText(text).width;
+        styleValue = fg.shader.resolve(ctx, Rect.fromLTWH(x, y - 1000, w, 2000)).style;
+        ctx.globalAlpha = fg.color.opacity;
+      }
+      if (fg.style === PaintingStyle.stroke) {
+        this._applyStroke(fg);
+        ctx.strokeStyle = styleValue;
+        ctx.strokeText(text, dx, y);
+      } else {
+        ctx.fillStyle = styleValue;
+        ctx.fillText(text, dx, y);
+      }
+      ctx.restore();
+      this._invalidate();
+      return;
+    }
+    const css = (fg ? fg.color : style.color).toCss();
+    this._setAlpha(1);
+    this._setComposite('source-over');
+    if (this._lastFill !== css) {
+      ctx.fillStyle = css;
+      this._lastFill = css;
+    }
+    ctx.fillText(text, dx, y);
+  }
+}
+
+function boundsOf(points: readonly Offset[]): Rect {
+  let l = Infinity, t = Infinity, r = -Infinity, b = -Infinity;
+  for (const p of points) {
+    if (p.dx < l) l = p.dx;
+    if (p.dy < t) t = p.dy;
+    if (p.dx > r) r = p.dx;
+    if (p.dy > b) b = p.dy;
+  }
+  return new Rect(l, t, r, b);
+}
+
+function matrixFrom2D(m: Context2DMatrix): Matrix4 {
+  const out = Matrix4.identity();
+  const s = out.storage;
+  s[0] = m.a;
+  s[1] = m.b;
+  s[4] = m.c;
+  s[5] = m.d;
+  s[12] = m.e;
+  s[13] = m.f;
+  return out;
+}
+
+function transformRect2D(m: Context2DMatrix, r: Rect): Rect {
+  const xs = [r.left, r.right, r.left, r.right];
+  const ys = [r.top, r.top, r.bottom, r.bottom];
+  let l = Infinity, t = Infinity, ri = -Infinity, b = -Infinity;
+  for (let i = 0; i < 4; i++) {
+    const x = m.a * xs[i] + m.c * ys[i] + m.e;
+    const y = m.b * xs[i] + m.d * ys[i] + m.f;
+    if (x < l) l = x;
+    if (y < t) t = y;
+    if (x > ri) ri = x;
+    if (y > b) b = y;
+  }
+  return new Rect(l, t, ri, b);
+}

@@ -1,0 +1,161 @@
+// The font registry: which families exist, the font files behind them (the
+// same files on every host, so metrics match), and CSS font strings for the
+// 2-D context. An unknown family falls back to Roboto.
+import { FontStyle, FontWeight } from './enums';
+
+/** One font file to load under a family name. */
+export interface FontAsset {
+  /** The family name text styles use. */
+  readonly family: string;
+  /** Path under node_modules/@fontsource/. */
+  readonly file: string;
+  readonly weight: number;
+  readonly style: 'normal' | 'italic';
+  /** CSS unicode-range of the subset (used by the browser host). */
+  readonly unicodeRange?: string;
+}
+
+const LATIN = 'U+0000-00FF, U+0131, U+0152-0153, U+02BB-02BC, U+02C6, U+02DA, U+02DC, U+0304, U+0308, U+0329, U+2000-206F, U+20AC, U+2122, U+2191, U+2193, U+2212, U+2215, U+FEFF, U+FFFD';
+const LATIN_EXT = 'U+0100-02BA, U+02BD-02C5, U+02C7-02CC, U+02CE-02D7, U+02DD-02FF, U+0304, U+0308, U+0329, U+1D00-1DBF, U+1E00-1E9F, U+1EF2-1EFF, U+2020, U+20A0-20AB, U+20AD-20C0, U+2113, U+2C60-2C7F, U+A720-A7FF';
+const HEBREW = 'U+0307-0308, U+0590-05FF, U+200C-2010, U+20AA, U+25CC, U+FB1D-FB4F';
+
+function robotoFiles(): FontAsset[] {
+  const out: FontAsset[] = [];
+  for (const w of [100, 300, 400, 500, 700, 900]) {
+    for (const s of ['normal', 'italic'] as const) {
+      out.push({ family: 'Roboto', file: `roboto/files/roboto-latin-${w}-${s}.woff2`, weight: w, style: s, unicodeRange: LATIN });
+      out.push({ family: 'Roboto', file: `roboto/files/roboto-latin-ext-${w}-${s}.woff2`, weight: w, style: s, unicodeRange: LATIN_EXT });
+    }
+  }
+  return out;
+}
+
+/** Every font file the hosts load, in load order. */
+export const fontAssets: readonly FontAsset[] = [
+  ...robotoFiles(),
+  { family: 'Roboto-Regular', file: 'roboto/files/roboto-latin-400-normal.woff2', weight: 400, style: 'normal' },
+  { family: 'Roboto-Medium', file: 'roboto/files/roboto-latin-500-normal.woff2', weight: 500, style: 'normal' },
+  { family: 'Roboto-Bold', file: 'roboto/files/roboto-latin-700-normal.woff2', weight: 700, style: 'normal' },
+  { family: 'Roboto Mono', file: 'roboto-mono/files/roboto-mono-latin-400-normal.woff2', weight: 400, style: 'normal', unicodeRange: LATIN },
+  { family: 'Roboto Mono', file: 'roboto-mono/files/roboto-mono-latin-700-normal.woff2', weight: 700, style: 'normal', unicodeRange: LATIN },
+  { family: 'Heebo', file: 'heebo/files/heebo-hebrew-400-normal.woff2', weight: 400, style: 'normal', unicodeRange: HEBREW },
+  { family: 'Heebo', file: 'heebo/files/heebo-latin-400-normal.woff2', weight: 400, style: 'normal', unicodeRange: LATIN },
+  { family: 'Heebo', file: 'heebo/files/heebo-hebrew-500-normal.woff2', weight: 500, style: 'normal', unicodeRange: HEBREW },
+  { family: 'Heebo', file: 'heebo/files/heebo-latin-500-normal.woff2', weight: 500, style: 'normal', unicodeRange: LATIN },
+  { family: 'Heebo', file: 'heebo/files/heebo-hebrew-700-normal.woff2', weight: 700, style: 'normal', unicodeRange: HEBREW },
+  { family: 'Heebo', file: 'heebo/files/heebo-latin-700-normal.woff2', weight: 700, style: 'normal', unicodeRange: LATIN },
+  { family: 'HeeboMedium', file: 'heebo/files/heebo-latin-500-normal.woff2', weight: 500, style: 'normal', unicodeRange: LATIN },
+  { family: 'HeeboMedium', file: 'heebo/files/heebo-hebrew-500-normal.woff2', weight: 500, style: 'normal', unicodeRange: HEBREW },
+  { family: 'HeeboBold', file: 'heebo/files/heebo-latin-700-normal.woff2', weight: 700, style: 'normal', unicodeRange: LATIN },
+  { family: 'HeeboBold', file: 'heebo/files/heebo-hebrew-700-normal.woff2', weight: 700, style: 'normal', unicodeRange: HEBREW },
+  { family: 'MaterialIcons', file: 'material-icons/files/material-icons-latin-400-normal.woff2', weight: 400, style: 'normal' },
+];
+
+/** Family names that stand for another registered family. */
+const ALIASES: Record<string, string> = {
+  Menlo: 'Roboto Mono',
+  RobotoMono: 'Roboto Mono',
+  'Material Icons': 'MaterialIcons',
+  'Roboto-Light': 'Roboto',
+  'Roboto-Thin': 'Roboto',
+  'Roboto-Black': 'Roboto',
+};
+
+/** Families whose files carry their own weight: the requested weight is not passed on. */
+const FIXED_WEIGHT = new Set(['Roboto-Regular', 'Roboto-Medium', 'Roboto-Bold', 'HeeboMedium', 'HeeboBold', 'MaterialIcons']);
+
+/** Fallback families tried for glyphs the first family lacks (Hebrew through Heebo). */
+const FALLBACKS = ['Heebo'];
+
+export const kDefaultFontFamily = 'Roboto';
+
+/**
+ * Ascent and descent in ems, read from the font files' horizontal header
+ * (the OS/2 typographic values where the font asks for them), so that line
+ * heights are the same on every host whatever its metrics rounding.
+ */
+const EM_METRICS: Record<string, { ascent: number; descent: number }> = {
+  Roboto: { ascent: 1900 / 2048, descent: 500 / 2048 },
+  'Roboto-Regular': { ascent: 1900 / 2048, descent: 500 / 2048 },
+  'Roboto-Medium': { ascent: 1900 / 2048, descent: 500 / 2048 },
+  'Roboto-Bold': { ascent: 1900 / 2048, descent: 500 / 2048 },
+  'Roboto Mono': { ascent: 2146 / 2048, descent: 555 / 2048 },
+  Heebo: { ascent: 2146 / 2048, descent: 862 / 2048 },
+  HeeboMedium: { ascent: 2146 / 2048, descent: 862 / 2048 },
+  HeeboBold: { ascent: 2146 / 2048, descent: 862 / 2048 },
+  MaterialIcons: { ascent: 1, descent: 0 },
+};
+
+class FontRegistryImpl {
+  private readonly _families = new Set<string>(fontAssets.map((a) => a.family));
+  private readonly _fontCache = new Map<string, string>();
+  private _generation = 0;
+  private readonly _listeners = new Set<() => void>();
+
+  /** Registers another family (fonts loaded at run time). */
+  registerFamily(name: string): void {
+    if (!this._families.has(name)) {
+      this._families.add(name);
+      this._fontCache.clear();
+      this._generation++;
+      for (const l of [...this._listeners]) l();
+    }
+  }
+
+  /** Called when the set of fonts changes (text must be measured again). */
+  addListener(l: () => void): void {
+    this._listeners.add(l);
+  }
+  removeListener(l: () => void): void {
+    this._listeners.delete(l);
+  }
+  /** Changes whenever a family is added; width caches key on it. */
+  get generation(): number {
+    return this._generation;
+  }
+
+  isRegistered(name: string): boolean {
+    return this._families.has(name) || ALIASES[name] != null;
+  }
+
+  /** The registered family that `name` draws with (unknown → Roboto). Strips a "packages/x/" prefix. */
+  resolveFamily(name: string | null | undefined): string {
+    if (name == null || name === '') return kDefaultFontFamily;
+    let n = name;
+    const m = /^packages\/[^/]+\/(.+)$/.exec(n);
+    if (m) n = m[1];
+    if (this._families.has(n)) return n;
+    const alias = ALIASES[n];
+    if (alias) return alias;
+    return kDefaultFontFamily;
+  }
+
+  /** Ascent and descent (pixels) of a bundled family at `fontSize`, or null for fonts loaded at run time. */
+  lineMetrics(family: string | null | undefined, fontSize: number): { ascent: number; descent: number } | null {
+    const m = EM_METRICS[this.resolveFamily(family)];
+    return m ? { ascent: m.ascent * fontSize, descent: m.descent * fontSize } : null;
+  }
+
+  /** The CSS font shorthand for the context, e.g. `italic 500 14px "Roboto", "Heebo"`. */
+  cssFont(o: { fontFamily?: string | null; fontFamilyFallback?: readonly string[] | null; fontSize: number; fontWeight?: FontWeight | null; fontStyle?: FontStyle | null }): string {
+    const key = `${o.fontFamily ?? ''}|${(o.fontFamilyFallback ?? []).join(',')}|${o.fontSize}|${o.fontWeight?.value ?? 400}|${o.fontStyle ?? 'normal'}`;
+    let s = this._fontCache.get(key);
+    if (s === undefined) {
+      const family = this.resolveFamily(o.fontFamily);
+      const families = [family];
+      for (const f of o.fontFamilyFallback ?? []) {
+        const r = this.resolveFamily(f);
+        if (!families.includes(r)) families.push(r);
+      }
+      for (const f of FALLBACKS) if (!families.includes(f)) families.push(f);
+      const weight = FIXED_WEIGHT.has(family) ? 400 : (o.fontWeight?.value ?? 400);
+      const style = o.fontStyle === FontStyle.italic && !FIXED_WEIGHT.has(family) ? 'italic ' : '';
+      s = `${style}${weight} ${o.fontSize}px ${families.map((f) => `"${f}"`).join(', ')}`;
+      this._fontCache.set(key, s);
+    }
+    return s;
+  }
+}
+
+/** The one font registry. */
+export const FontRegistry = new FontRegistryImpl();

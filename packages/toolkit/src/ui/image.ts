@@ -1,0 +1,223 @@
+// Decoded images, and painting one into a rectangle with a fit and alignment.
+import { canvasBackend, type HostImage } from './backend';
+import type { Context2DImageSource } from './context2d';
+import { Offset, Rect, Size } from './geometry';
+import { BoxFit, FilterQuality, ImageByteFormat, ImageRepeat } from './enums';
+import { Alignment } from './alignment';
+import type { Canvas } from './canvas';
+import { Paint, ColorFilter } from './paint';
+import { Color } from './color';
+
+/** A decoded image held by the host. Call `dispose` when done with it. */
+export class UiImage {
+  private _disposed = false;
+  private _handles: { count: number };
+
+  constructor(private readonly _host: HostImage, handles?: { count: number }) {
+    this._handles = handles ?? { count: 0 };
+    this._handles.count++;
+  }
+
+  get width(): number {
+    return this._host.width;
+  }
+  get height(): number {
+    return this._host.height;
+  }
+  /** What the 2-D context draws. */
+  get source(): Context2DImageSource {
+    if (this._disposed) throw new Error('This image has been disposed.');
+    return this._host.source;
+  }
+  get debugDisposed(): boolean {
+    return this._disposed;
+  }
+
+  /** Another handle to the same pixels; the pixels are released when every handle is disposed. */
+  clone(): UiImage {
+    if (this._disposed) throw new Error('Cannot clone a disposed image.');
+    return new UiImage(this._host, this._handles);
+  }
+  isCloneOf(o: UiImage): boolean {
+    return o._host === this._host;
+  }
+
+  dispose(): void {
+    if (this._disposed) return;
+    this._disposed = true;
+    this._handles.count--;
+    if (this._handles.count === 0) this._host.close?.();
+  }
+
+  /** The pixels as straight (non-premultiplied) RGBA rows, or as a PNG file. */
+  async toByteData(o: { format?: ImageByteFormat } = {}): Promise<Uint8Array> {
+    const format = o.format ?? ImageByteFormat.rawRgba;
+    const surface = canvasBackend().createSurface(this.width, this.height);
+    surface.context.drawImage(this.source, 0, 0);
+    if (format === ImageByteFormat.png) return surface.encodePng();
+    const data = surface.context.getImageData(0, 0, this.width, this.height).data;
+    return new Uint8Array(data.buffer, data.byteOffset, data.byteLength).slice();
+  }
+
+  toString(): string {
+    return `[${this.width}\u00d7${this.height}]`;
+  }
+}
+
+/** Decodes PNG/JPEG/etc. bytes through the host. */
+export async function decodeImageFromBytes(bytes: Uint8Array): Promise<UiImage> {
+  if (bytes.length === 0) throw new Error('Cannot decode an empty image.');
+  const host = await canvasBackend().decodeImage(bytes);
+  return new UiImage(host);
+}
+
+/** An image made from straight RGBA pixels. */
+export function imageFromPixels(rgba: Uint8Array | Uint8ClampedArray, width: number, height: number): UiImage {
+  if (rgba.length !== width * height * 4) throw new RangeError(`Expected ${width * height * 4} bytes of RGBA, got ${rgba.length}`);
+  const surface = canvasBackend().createSurface(width, height);
+  const ctx = surface.context;
+  const id = ctx.createImageData(width, height);
+  id.data.set(rgba);
+  ctx.putImageData(id, 0, 0);
+  return new UiImage({ width, height, source: surface.canvas });
+}
+
+/** The source and destination sizes for fitting an image of `inputSize` into `outputSize`. */
+export class FittedSizes {
+  constructor(readonly source: Size, readonly destination: Size) {}
+}
+
+export function applyBoxFit(fit: BoxFit, inputSize: Size, outputSize: Size): FittedSizes {
+  if (inputSize.height <= 0 || inputSize.width <= 0 || outputSize.height <= 0 || outputSize.width <= 0) {
+    return new FittedSizes(Size.zero, Size.zero);
+  }
+  let source: Size;
+  let destination: Size;
+  switch (fit) {
+    case BoxFit.fill:
+      source = inputSize;
+      destination = outputSize;
+      break;
+    case BoxFit.contain:
+      source = inputSize;
+      destination = outputSize.width / outputSize.height > source.width / source.height
+        ? new Size((source.width * outputSize.height) / source.height, outputSize.height)
+        : new Size(outputSize.width, (source.height * outputSize.width) / source.width);
+      break;
+    case BoxFit.cover:
+      source = outputSize.width / outputSize.height > inputSize.width / inputSize.height
+        ? new Size(inputSize.width, (inputSize.width * outputSize.height) / outputSize.width)
+        : new Size((inputSize.height * outputSize.width) / outputSize.height, inputSize.height);
+      destination = outputSize;
+      break;
+    case BoxFit.fitWidth:
+      if (outputSize.width / outputSize.height > inputSize.width / inputSize.height) {
+        source = new Size(inputSize.width, (inputSize.width * outputSize.height) / outputSize.width);
+        destination = outputSize;
+      } else {
+        source = inputSize;
+        destination = new Size(outputSize.width, (source.height * outputSize.width) / source.width);
+      }
+      break;
+    case BoxFit.fitHeight:
+      if (outputSize.width / outputSize.height > inputSize.width / inputSize.height) {
+        source = inputSize;
+        destination = new Size((source.width * outputSize.height) / source.height, outputSize.height);
+      } else {
+        source = new Size((inputSize.height * outputSize.width) / outputSize.height, inputSize.height);
+        destination = outputSize;
+      }
+      break;
+    case BoxFit.none:
+      source = new Size(Math.min(inputSize.width, outputSize.width), Math.min(inputSize.height, outputSize.height));
+      destination = source;
+      break;
+    case BoxFit.scaleDown:
+      source = inputSize;
+      destination = inputSize;
+      {
+        const aspect = inputSize.width / inputSize.height;
+        if (destination.height > outputSize.height) destination = new Size(outputSize.height * aspect, outputSize.height);
+        if (destination.width > outputSize.width) destination = new Size(outputSize.width, outputSize.width / aspect);
+      }
+      break;
+  }
+  return new FittedSizes(source, destination);
+}
+
+/**
+ * Paints `image` into `rect` with a fit (default: scale down, or contain for
+ * images that need scaling) and an alignment (default centre).
+ */
+export function paintImage(o: {
+  canvas: Canvas;
+  rect: Rect;
+  image: UiImage;
+  fit?: BoxFit | null;
+  alignment?: Alignment;
+  scale?: number;
+  opacity?: number;
+  color?: Color | null;
+  colorBlendMode?: import('./enums').BlendMode;
+  centerSlice?: Rect | null;
+  repeat?: ImageRepeat;
+  flipHorizontally?: boolean;
+  filterQuality?: FilterQuality;
+  isAntiAlias?: boolean;
+}): void {
+  const { canvas, rect, image } = o;
+  if (rect.isEmpty) return;
+  const scale = o.scale ?? 1;
+  const alignment = o.alignment ?? Alignment.center;
+  const outputSize = rect.size;
+  const inputSize = new Size(image.width / scale, image.height / scale);
+  const fit = o.fit ?? BoxFit.scaleDown;
+  const fitted = applyBoxFit(fit, inputSize, outputSize);
+  const sourceSize = fitted.source.times(scale);
+  const destinationSize = fitted.destination;
+  if (destinationSize.isEmpty || sourceSize.isEmpty) return;
+  const paint = new Paint({ isAntiAlias: o.isAntiAlias ?? false, filterQuality: o.filterQuality ?? FilterQuality.medium });
+  paint.color = Color.fromRGBO(0, 0, 0, Math.max(0, Math.min(1, o.opacity ?? 1)));
+  if (o.color) paint.colorFilter = ColorFilter.mode(o.color, o.colorBlendMode ?? 'srcIn');
+  const halfW = (outputSize.width - destinationSize.width) / 2;
+  const halfH = (outputSize.height - destinationSize.height) / 2;
+  const dx = halfW + (o.flipHorizontally ? -alignment.x : alignment.x) * halfW;
+  const dy = halfH + alignment.y * halfH;
+  const destinationPosition = rect.topLeft.plus(new Offset(dx, dy));
+  const destinationRect = destinationPosition.and(destinationSize);
+  const repeat = o.repeat ?? ImageRepeat.noRepeat;
+  const needsClip = repeat !== ImageRepeat.noRepeat || !rect.expandToInclude(destinationRect).equals(rect) || fit === BoxFit.cover;
+  if (needsClip) {
+    canvas.save();
+    canvas.clipRect(rect);
+  }
+  if (o.flipHorizontally) {
+    const cx = destinationRect.center.dx;
+    canvas.save();
+    canvas.translate(cx, 0);
+    canvas.scale(-1, 1);
+    canvas.translate(-cx, 0);
+  }
+  const sourceRect = alignment.inscribe(sourceSize, Rect.fromLTWH(0, 0, image.width, image.height));
+  const tiles = tileRects(rect, destinationRect, repeat);
+  for (const tile of tiles) canvas.drawImageRect(image, sourceRect, tile, paint);
+  if (o.flipHorizontally) canvas.restore();
+  if (needsClip) canvas.restore();
+}
+
+function tileRects(outputRect: Rect, fundamental: Rect, repeat: ImageRepeat): Rect[] {
+  if (repeat === ImageRepeat.noRepeat) return [fundamental];
+  let startX = 0, startY = 0, stopX = 0, stopY = 0;
+  const w = fundamental.width, h = fundamental.height;
+  if (repeat !== ImageRepeat.repeatY) {
+    startX = Math.floor((outputRect.left - fundamental.left) / w);
+    stopX = Math.ceil((outputRect.right - fundamental.right) / w);
+  }
+  if (repeat !== ImageRepeat.repeatX) {
+    startY = Math.floor((outputRect.top - fundamental.top) / h);
+    stopY = Math.ceil((outputRect.bottom - fundamental.bottom) / h);
+  }
+  const out: Rect[] = [];
+  for (let i = startX; i <= stopX; i++) for (let j = startY; j <= stopY; j++) out.push(fundamental.shift(new Offset(i * w, j * h)));
+  return out;
+}

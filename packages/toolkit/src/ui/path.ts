@@ -1,0 +1,844 @@
+// Our own path model: verbs and points in plain number arrays, with bounds,
+// hit testing under either fill rule, transforms, contour metrics and boolean
+// operations (over flattened polygons).
+import { Offset, Rect, RRect, Radius } from './geometry';
+import { Matrix4 } from './matrix4';
+import { PathFillType, PathOperation } from './enums';
+import { combinePolygons, windingOf, type Ring } from './polygon_clipper';
+
+export { windingOf };
+
+export const PathVerb = { move: 0, line: 1, quad: 2, cubic: 3, conic: 4, close: 5 } as const;
+export type PathVerb = (typeof PathVerb)[keyof typeof PathVerb];
+
+const V_MOVE = 0;
+const V_LINE = 1;
+const V_QUAD = 2;
+const V_CUBIC = 3;
+const V_CONIC = 4;
+const V_CLOSE = 5;
+
+/** Points each verb consumes (conic: control, end and weight). */
+const VERB_ARITY = [2, 2, 4, 6, 5, 0];
+
+/** Cubic handle length for a quarter circle. */
+const KAPPA = 0.5522847498307936;
+
+/** Something that receives path commands (a 2-D context or a Path2D). */
+export interface PathSink {
+  moveTo(x: number, y: number): void;
+  lineTo(x: number, y: number): void;
+  quadraticCurveTo(cx: number, cy: number, x: number, y: number): void;
+  bezierCurveTo(c1x: number, c1y: number, c2x: number, c2y: number, x: number, y: number): void;
+  closePath(): void;
+}
+
+/** A mutable 2-D path of contours made of lines and curves. */
+export class Path {
+  /** One verb per command. */
+  readonly verbs: number[] = [];
+  /** The numbers each verb consumes, in order (see `PathVerb`). */
+  readonly coords: number[] = [];
+  fillType: PathFillType = PathFillType.nonZero;
+
+  private _curX = 0;
+  private _curY = 0;
+  private _startX = 0;
+  private _startY = 0;
+  /** Whether the next drawing verb must first open a contour. */
+  private _needsMove = true;
+  private _flatCache: Ring[] | null = null;
+
+  static from(source: Path): Path {
+    const p = new Path();
+    p.verbs.push(...source.verbs);
+    p.coords.push(...source.coords);
+    p.fillType = source.fillType;
+    p._curX = source._curX;
+    p._curY = source._curY;
+    p._startX = source._startX;
+    p._startY = source._startY;
+    p._needsMove = source._needsMove;
+    return p;
+  }
+
+  get isEmpty(): boolean {
+    return this.verbs.length === 0;
+  }
+
+  /** The current point (where the next segment starts). */
+  get currentPoint(): Offset {
+    return new Offset(this._curX, this._curY);
+  }
+
+  private _dirty(): void {
+    this._flatCache = null;
+  }
+
+  private _ensureMove(): void {
+    if (this._needsMove) {
+      this.verbs.push(V_MOVE);
+      this.coords.push(this._startX, this._startY);
+      this._curX = this._startX;
+      this._curY = this._startY;
+      this._needsMove = false;
+    }
+  }
+
+  moveTo(x: number, y: number): this {
+    this._dirty();
+    // A move right after a move replaces it.
+    if (this.verbs.length > 0 && this.verbs[this.verbs.length - 1] === V_MOVE) {
+      this.coords[this.coords.length - 2] = x;
+      this.coords[this.coords.length - 1] = y;
+    } else {
+      this.verbs.push(V_MOVE);
+      this.coords.push(x, y);
+    }
+    this._curX = this._startX = x;
+    this._curY = this._startY = y;
+    this._needsMove = false;
+    return this;
+  }
+  relativeMoveTo(dx: number, dy: number): this {
+    return this.moveTo(this._curX + dx, this._curY + dy);
+  }
+  lineTo(x: number, y: number): this {
+    this._dirty();
+    this._ensureMove();
+    this.verbs.push(V_LINE);
+    this.coords.push(x, y);
+    this._curX = x;
+    this._curY = y;
+    return this;
+  }
+  relativeLineTo(dx: number, dy: number): this {
+    return this.lineTo(this._curX + dx, this._curY + dy);
+  }
+  quadraticBezierTo(x1: number, y1: number, x2: number, y2: number): this {
+    this._dirty();
+    this._ensureMove();
+    this.verbs.push(V_QUAD);
+    this.coords.push(x1, y1, x2, y2);
+    this._curX = x2;
+    this._curY = y2;
+    return this;
+  }
+  relativeQuadraticBezierTo(x1: number, y1: number, x2: number, y2: number): this {
+    const cx = this._curX;
+    const cy = this._curY;
+    return this.quadraticBezierTo(cx + x1, cy + y1, cx + x2, cy + y2);
+  }
+  cubicTo(x1: number, y1: number, x2: number, y2: number, x3: number, y3: number): this {
+    this._dirty();
+    this._ensureMove();
+    this.verbs.push(V_CUBIC);
+    this.coords.push(x1, y1, x2, y2, x3, y3);
+    this._curX = x3;
+    this._curY = y3;
+    return this;
+  }
+  relativeCubicTo(x1: number, y1: number, x2: number, y2: number, x3: number, y3: number): this {
+    const cx = this._curX;
+    const cy = this._curY;
+    return this.cubicTo(cx + x1, cy + y1, cx + x2, cy + y2, cx + x3, cy + y3);
+  }
+  /** A rational quadratic: weight 1 is a parabola, < 1 an ellipse, > 1 a hyperbola. */
+  conicTo(x1: number, y1: number, x2: number, y2: number, w: number): this {
+    if (w === 1) return this.quadraticBezierTo(x1, y1, x2, y2);
+    this._dirty();
+    this._ensureMove();
+    this.verbs.push(V_CONIC);
+    this.coords.push(x1, y1, x2, y2, w);
+    this._curX = x2;
+    this._curY = y2;
+    return this;
+  }
+  relativeConicTo(x1: number, y1: number, x2: number, y2: number, w: number): this {
+    const cx = this._curX;
+    const cy = this._curY;
+    return this.conicTo(cx + x1, cy + y1, cx + x2, cy + y2, w);
+  }
+
+  /**
+   * Appends an arc of the ellipse inscribed in `rect`, from `startAngle`
+   * sweeping `sweepAngle` radians (positive = clockwise on screen). With
+   * `forceMoveTo` the arc opens a new contour; otherwise a line joins the
+   * current point to the arc's start.
+   */
+  arcTo(rect: Rect, startAngle: number, sweepAngle: number, forceMoveTo: boolean): this {
+    const cx = rect.left + rect.width / 2;
+    const cy = rect.top + rect.height / 2;
+    const rx = rect.width / 2;
+    const ry = rect.height / 2;
+    const sx = cx + rx * Math.cos(startAngle);
+    const sy = cy + ry * Math.sin(startAngle);
+    if (forceMoveTo || this._needsMove || this.verbs.length === 0) this.moveTo(sx, sy);
+    else if (sx !== this._curX || sy !== this._curY) this.lineTo(sx, sy);
+    this._appendArc(cx, cy, rx, ry, 0, startAngle, sweepAngle);
+    return this;
+  }
+
+  /** Cubic segments (≤ 90° each) of an ellipse arc; the current point is the arc's start. */
+  private _appendArc(cx: number, cy: number, rx: number, ry: number, rotation: number, start: number, sweep: number): void {
+    if (sweep === 0 || !Number.isFinite(sweep)) return;
+    const clamped = Math.max(-2 * Math.PI, Math.min(2 * Math.PI, sweep));
+    const n = Math.max(1, Math.ceil(Math.abs(clamped) / (Math.PI / 2) - 1e-9));
+    const step = clamped / n;
+    const k = (4 / 3) * Math.tan(step / 4);
+    const cosR = Math.cos(rotation);
+    const sinR = Math.sin(rotation);
+    const map = (ux: number, uy: number): [number, number] => {
+      const x = rx * ux;
+      const y = ry * uy;
+      return [cx + x * cosR - y * sinR, cy + x * sinR + y * cosR];
+    };
+    let a = start;
+    for (let i = 0; i < n; i++) {
+      const b = a + step;
+      const ca = Math.cos(a), sa = Math.sin(a), cb = Math.cos(b), sb = Math.sin(b);
+      const [x1, y1] = map(ca - k * sa, sa + k * ca);
+      const [x2, y2] = map(cb + k * sb, sb - k * cb);
+      const [x3, y3] = map(cb, sb);
+      this.cubicTo(x1, y1, x2, y2, x3, y3);
+      a = b;
+    }
+  }
+
+  /**
+   * An elliptical arc from the current point to `arcEnd` (the SVG arc form).
+   * `rotation` is in degrees.
+   */
+  arcToPoint(
+    arcEnd: Offset,
+    o: { radius?: Radius; rotation?: number; largeArc?: boolean; clockwise?: boolean } = {},
+  ): this {
+    const radius = o.radius ?? Radius.zero;
+    const largeArc = o.largeArc ?? false;
+    const clockwise = o.clockwise ?? true;
+    this._ensureMove();
+    const x0 = this._curX;
+    const y0 = this._curY;
+    const x1 = arcEnd.dx;
+    const y1 = arcEnd.dy;
+    let rx = Math.abs(radius.x);
+    let ry = Math.abs(radius.y);
+    if ((x0 === x1 && y0 === y1)) return this;
+    if (rx === 0 || ry === 0) return this.lineTo(x1, y1);
+    const phi = ((o.rotation ?? 0) * Math.PI) / 180;
+    const cosP = Math.cos(phi);
+    const sinP = Math.sin(phi);
+    const dx2 = (x0 - x1) / 2;
+    const dy2 = (y0 - y1) / 2;
+    const x1p = cosP * dx2 + sinP * dy2;
+    const y1p = -sinP * dx2 + cosP * dy2;
+    const lambda = (x1p * x1p) / (rx * rx) + (y1p * y1p) / (ry * ry);
+    if (lambda > 1) {
+      const s = Math.sqrt(lambda);
+      rx *= s;
+      ry *= s;
+    }
+    const num = rx * rx * ry * ry - rx * rx * y1p * y1p - ry * ry * x1p * x1p;
+    const den = rx * rx * y1p * y1p + ry * ry * x1p * x1p;
+    let coef = den === 0 ? 0 : Math.sqrt(Math.max(0, num / den));
+    if (largeArc === clockwise) coef = -coef;
+    const cxp = (coef * rx * y1p) / ry;
+    const cyp = (-coef * ry * x1p) / rx;
+    const cx = cosP * cxp - sinP * cyp + (x0 + x1) / 2;
+    const cy = sinP * cxp + cosP * cyp + (y0 + y1) / 2;
+    const ang = (ux: number, uy: number, vx: number, vy: number) => Math.atan2(ux * vy - uy * vx, ux * vx + uy * vy);
+    const theta1 = ang(1, 0, (x1p - cxp) / rx, (y1p - cyp) / ry);
+    let dTheta = ang((x1p - cxp) / rx, (y1p - cyp) / ry, (-x1p - cxp) / rx, (-y1p - cyp) / ry);
+    if (clockwise && dTheta < 0) dTheta += 2 * Math.PI;
+    else if (!clockwise && dTheta > 0) dTheta -= 2 * Math.PI;
+    this._appendArc(cx, cy, rx, ry, phi, theta1, dTheta);
+    // Land exactly on the requested end point.
+    this.coords[this.coords.length - 2] = x1;
+    this.coords[this.coords.length - 1] = y1;
+    this._curX = x1;
+    this._curY = y1;
+    return this;
+  }
+  relativeArcToPoint(
+    arcEndDelta: Offset,
+    o: { radius?: Radius; rotation?: number; largeArc?: boolean; clockwise?: boolean } = {},
+  ): this {
+    return this.arcToPoint(new Offset(this._curX + arcEndDelta.dx, this._curY + arcEndDelta.dy), o);
+  }
+
+  /** A closed clockwise rectangle contour. */
+  addRect(r: Rect): this {
+    this.moveTo(r.left, r.top);
+    this.lineTo(r.right, r.top);
+    this.lineTo(r.right, r.bottom);
+    this.lineTo(r.left, r.bottom);
+    return this.close();
+  }
+  /** A closed ellipse contour inscribed in `r`, clockwise from the right-most point. */
+  addOval(r: Rect): this {
+    const cx = r.left + r.width / 2;
+    const cy = r.top + r.height / 2;
+    this.moveTo(r.right, cy);
+    this._appendArc(cx, cy, r.width / 2, r.height / 2, 0, 0, 2 * Math.PI);
+    // Snap the end onto the start.
+    this.coords[this.coords.length - 2] = r.right;
+    this.coords[this.coords.length - 1] = cy;
+    return this.close();
+  }
+  /** An arc as a new (open) contour. */
+  addArc(oval: Rect, startAngle: number, sweepAngle: number): this {
+    return this.arcTo(oval, startAngle, sweepAngle, true);
+  }
+  addPolygon(points: readonly Offset[], close: boolean): this {
+    if (points.length === 0) return this;
+    this.moveTo(points[0].dx, points[0].dy);
+    for (let i = 1; i < points.length; i++) this.lineTo(points[i].dx, points[i].dy);
+    if (close) this.close();
+    return this;
+  }
+  /** A closed rounded-rectangle contour (radii scaled down where they would overlap). */
+  addRRect(rr: RRect): this {
+    const r = rr.scaleRadii();
+    const { left: l, top: t, right: ri, bottom: b } = r;
+    if (r.isRect) return this.addRect(r.outerRect);
+    this.moveTo(l + r.tlRadiusX, t);
+    this.lineTo(ri - r.trRadiusX, t);
+    if (r.trRadiusX > 0 && r.trRadiusY > 0) {
+      this.cubicTo(ri - r.trRadiusX * (1 - KAPPA), t, ri, t + r.trRadiusY * (1 - KAPPA), ri, t + r.trRadiusY);
+    } else this.lineTo(ri, t);
+    this.lineTo(ri, b - r.brRadiusY);
+    if (r.brRadiusX > 0 && r.brRadiusY > 0) {
+      this.cubicTo(ri, b - r.brRadiusY * (1 - KAPPA), ri - r.brRadiusX * (1 - KAPPA), b, ri - r.brRadiusX, b);
+    } else this.lineTo(ri, b);
+    this.lineTo(l + r.blRadiusX, b);
+    if (r.blRadiusX > 0 && r.blRadiusY > 0) {
+      this.cubicTo(l + r.blRadiusX * (1 - KAPPA), b, l, b - r.blRadiusY * (1 - KAPPA), l, b - r.blRadiusY);
+    } else this.lineTo(l, b);
+    this.lineTo(l, t + r.tlRadiusY);
+    if (r.tlRadiusX > 0 && r.tlRadiusY > 0) {
+      this.cubicTo(l, t + r.tlRadiusY * (1 - KAPPA), l + r.tlRadiusX * (1 - KAPPA), t, l + r.tlRadiusX, t);
+    } else this.lineTo(l, t);
+    return this.close();
+  }
+
+  /** Appends `path`'s contours, shifted by `offset` and then mapped by `matrix4`. */
+  addPath(path: Path, offset: Offset = Offset.zero, o: { matrix4?: Matrix4 | Float64Array | number[] } = {}): this {
+    const src = path._mapped(offset, o.matrix4);
+    this._append(src, false);
+    return this;
+  }
+  /** Like addPath, but the first contour continues the current one with a line. */
+  extendWithPath(path: Path, offset: Offset = Offset.zero, o: { matrix4?: Matrix4 | Float64Array | number[] } = {}): this {
+    const src = path._mapped(offset, o.matrix4);
+    this._append(src, true);
+    return this;
+  }
+
+  private _append(src: Path, extend: boolean): void {
+    let ci = 0;
+    for (let i = 0; i < src.verbs.length; i++) {
+      const v = src.verbs[i];
+      const c = src.coords;
+      switch (v) {
+        case V_MOVE:
+          if (i === 0 && extend && !this._needsMove && this.verbs.length > 0) this.lineTo(c[ci], c[ci + 1]);
+          else this.moveTo(c[ci], c[ci + 1]);
+          break;
+        case V_LINE: this.lineTo(c[ci], c[ci + 1]); break;
+        case V_QUAD: this.quadraticBezierTo(c[ci], c[ci + 1], c[ci + 2], c[ci + 3]); break;
+        case V_CUBIC: this.cubicTo(c[ci], c[ci + 1], c[ci + 2], c[ci + 3], c[ci + 4], c[ci + 5]); break;
+        case V_CONIC: this.conicTo(c[ci], c[ci + 1], c[ci + 2], c[ci + 3], c[ci + 4]); break;
+        case V_CLOSE: this.close(); break;
+      }
+      ci += VERB_ARITY[v];
+    }
+  }
+
+  private _mapped(offset: Offset, matrix?: Matrix4 | Float64Array | number[]): Path {
+    let p: Path = this;
+    if (offset.dx !== 0 || offset.dy !== 0) p = p.shift(offset);
+    if (matrix) p = p.transform(matrix);
+    return p;
+  }
+
+  /** Closes the current contour with a straight line back to its start. */
+  close(): this {
+    if (this.verbs.length > 0 && !this._needsMove) {
+      const last = this.verbs[this.verbs.length - 1];
+      if (last !== V_CLOSE) {
+        this._dirty();
+        this.verbs.push(V_CLOSE);
+      }
+    }
+    this._curX = this._startX;
+    this._curY = this._startY;
+    this._needsMove = true;
+    return this;
+  }
+
+  reset(): void {
+    this._dirty();
+    this.verbs.length = 0;
+    this.coords.length = 0;
+    this._curX = this._curY = this._startX = this._startY = 0;
+    this._needsMove = true;
+  }
+
+  /** A copy moved by `offset`. */
+  shift(offset: Offset): Path {
+    const p = Path.from(this);
+    p._mapPoints((x, y) => [x + offset.dx, y + offset.dy]);
+    return p;
+  }
+
+  /** A copy mapped through a 4×4 matrix (column-major; the z row and column are ignored). */
+  transform(matrix4: Matrix4 | Float64Array | number[]): Path {
+    const s = matrix4 instanceof Matrix4 ? matrix4.storage : matrix4;
+    if (s.length !== 16) throw new RangeError('"matrix4" must have 16 entries.');
+    const p = Path.from(this);
+    const persp = s[3] !== 0 || s[7] !== 0 || s[15] !== 1;
+    p._mapPoints((x, y) => {
+      const nx = s[0] * x + s[4] * y + s[12];
+      const ny = s[1] * x + s[5] * y + s[13];
+      if (!persp) return [nx, ny];
+      const w = s[3] * x + s[7] * y + s[15];
+      return [nx / w, ny / w];
+    });
+    return p;
+  }
+
+  private _mapPoints(f: (x: number, y: number) => [number, number]): void {
+    const c = this.coords;
+    let ci = 0;
+    for (const v of this.verbs) {
+      const pairs = v === V_CONIC ? 2 : VERB_ARITY[v] / 2;
+      for (let k = 0; k < pairs; k++) {
+        const [x, y] = f(c[ci + 2 * k], c[ci + 2 * k + 1]);
+        c[ci + 2 * k] = x;
+        c[ci + 2 * k + 1] = y;
+      }
+      ci += VERB_ARITY[v];
+    }
+    const [cx, cy] = f(this._curX, this._curY);
+    const [sx, sy] = f(this._startX, this._startY);
+    this._curX = cx;
+    this._curY = cy;
+    this._startX = sx;
+    this._startY = sy;
+    this._dirty();
+  }
+
+  /** The tight bounds of the path's geometry (curve extremes, not control points). */
+  getBounds(): Rect {
+    if (this.verbs.length === 0) return Rect.zero;
+    const b = [Infinity, Infinity, -Infinity, -Infinity];
+    const add = (x: number, y: number) => {
+      if (x < b[0]) b[0] = x;
+      if (y < b[1]) b[1] = y;
+      if (x > b[2]) b[2] = x;
+      if (y > b[3]) b[3] = y;
+    };
+    const c = this.coords;
+    let ci = 0;
+    let px = 0;
+    let py = 0;
+    for (const v of this.verbs) {
+      switch (v) {
+        case V_MOVE:
+        case V_LINE:
+          px = c[ci]; py = c[ci + 1];
+          add(px, py);
+          break;
+        case V_QUAD: {
+          const x1 = c[ci], y1 = c[ci + 1], x2 = c[ci + 2], y2 = c[ci + 3];
+          add(x2, y2);
+          for (const t of quadExtrema(px, x1, x2)) add(quadAt(px, x1, x2, t), quadAt(py, y1, y2, t));
+          for (const t of quadExtrema(py, y1, y2)) add(quadAt(px, x1, x2, t), quadAt(py, y1, y2, t));
+          px = x2; py = y2;
+          break;
+        }
+        case V_CUBIC: {
+          const x1 = c[ci], y1 = c[ci + 1], x2 = c[ci + 2], y2 = c[ci + 3], x3 = c[ci + 4], y3 = c[ci + 5];
+          add(x3, y3);
+          for (const t of cubicExtrema(px, x1, x2, x3)) add(cubicAt(px, x1, x2, x3, t), cubicAt(py, y1, y2, y3, t));
+          for (const t of cubicExtrema(py, y1, y2, y3)) add(cubicAt(px, x1, x2, x3, t), cubicAt(py, y1, y2, y3, t));
+          px = x3; py = y3;
+          break;
+        }
+        case V_CONIC: {
+          const x1 = c[ci], y1 = c[ci + 1], x2 = c[ci + 2], y2 = c[ci + 3], w = c[ci + 4];
+          const n = 32;
+          for (let i = 1; i <= n; i++) {
+            const [x, y] = conicAt(px, py, x1, y1, x2, y2, w, i / n);
+            add(x, y);
+          }
+          px = x2; py = y2;
+          break;
+        }
+      }
+      ci += VERB_ARITY[v];
+    }
+    return new Rect(b[0], b[1], b[2], b[3]);
+  }
+
+  /** The path flattened into closed polygons (every contour implicitly closed, as filling does). */
+  toPolygons(tolerance = 0.1): Ring[] {
+    if (tolerance === 0.1 && this._flatCache) return this._flatCache;
+    const rings: Ring[] = [];
+    let cur: number[] | null = null;
+    this._flatten(tolerance, {
+      move: (x, y) => {
+        if (cur && cur.length >= 6) rings.push(cur);
+        cur = [x, y];
+      },
+      line: (x, y) => {
+        cur!.push(x, y);
+      },
+      close: () => {
+        if (cur && cur.length >= 6) rings.push(cur);
+        cur = null;
+      },
+    });
+    if (cur && (cur as number[]).length >= 6) rings.push(cur);
+    if (tolerance === 0.1) this._flatCache = rings;
+    return rings;
+  }
+
+  /** Walks the path as line segments; `close` marks an explicit close verb. */
+  _flatten(tolerance: number, sink: { move(x: number, y: number): void; line(x: number, y: number): void; close(): void }): void {
+    const c = this.coords;
+    let ci = 0;
+    let px = 0;
+    let py = 0;
+    let open = false;
+    for (const v of this.verbs) {
+      switch (v) {
+        case V_MOVE:
+          px = c[ci]; py = c[ci + 1];
+          sink.move(px, py);
+          open = true;
+          break;
+        case V_LINE:
+          px = c[ci]; py = c[ci + 1];
+          sink.line(px, py);
+          break;
+        case V_QUAD: {
+          const x1 = c[ci], y1 = c[ci + 1], x2 = c[ci + 2], y2 = c[ci + 3];
+          const dd = Math.hypot(px - 2 * x1 + x2, py - 2 * y1 + y2);
+          const n = Math.max(1, Math.min(1000, Math.ceil(Math.sqrt((0.25 * dd) / tolerance))));
+          for (let i = 1; i < n; i++) {
+            const t = i / n;
+            sink.line(quadAt(px, x1, x2, t), quadAt(py, y1, y2, t));
+          }
+          sink.line(x2, y2);
+          px = x2; py = y2;
+          break;
+        }
+        case V_CUBIC: {
+          const x1 = c[ci], y1 = c[ci + 1], x2 = c[ci + 2], y2 = c[ci + 3], x3 = c[ci + 4], y3 = c[ci + 5];
+          const dd = Math.max(Math.hypot(px - 2 * x1 + x2, py - 2 * y1 + y2), Math.hypot(x1 - 2 * x2 + x3, y1 - 2 * y2 + y3));
+          const n = Math.max(1, Math.min(1000, Math.ceil(Math.sqrt((0.75 * dd) / tolerance))));
+          for (let i = 1; i < n; i++) {
+            const t = i / n;
+            sink.line(cubicAt(px, x1, x2, x3, t), cubicAt(py, y1, y2, y3, t));
+          }
+          sink.line(x3, y3);
+          px = x3; py = y3;
+          break;
+        }
+        case V_CONIC: {
+          const x1 = c[ci], y1 = c[ci + 1], x2 = c[ci + 2], y2 = c[ci + 3], w = c[ci + 4];
+          const dd = Math.hypot(px - 2 * x1 + x2, py - 2 * y1 + y2) * Math.max(1, w);
+          const n = Math.max(2, Math.min(1000, Math.ceil(2 * Math.sqrt((0.25 * dd) / tolerance))));
+          for (let i = 1; i < n; i++) {
+            const [x, y] = conicAt(px, py, x1, y1, x2, y2, w, i / n);
+            sink.line(x, y);
+          }
+          sink.line(x2, y2);
+          px = x2; py = y2;
+          break;
+        }
+        case V_CLOSE:
+          if (open) sink.close();
+          open = false;
+          break;
+      }
+      ci += VERB_ARITY[v];
+    }
+  }
+
+  /** Whether `point` is inside the filled path under its fill type. */
+  contains(point: Offset): boolean {
+    const w = windingOf(this.toPolygons(), point.dx, point.dy);
+    return this.fillType === PathFillType.evenOdd ? (w & 1) !== 0 : w !== 0;
+  }
+
+  /** Replays the path into a 2-D context or Path2D. */
+  emitTo(sink: PathSink): void {
+    const c = this.coords;
+    let ci = 0;
+    let px = 0;
+    let py = 0;
+    for (const v of this.verbs) {
+      switch (v) {
+        case V_MOVE: px = c[ci]; py = c[ci + 1]; sink.moveTo(px, py); break;
+        case V_LINE: px = c[ci]; py = c[ci + 1]; sink.lineTo(px, py); break;
+        case V_QUAD: px = c[ci + 2]; py = c[ci + 3]; sink.quadraticCurveTo(c[ci], c[ci + 1], px, py); break;
+        case V_CUBIC: px = c[ci + 4]; py = c[ci + 5]; sink.bezierCurveTo(c[ci], c[ci + 1], c[ci + 2], c[ci + 3], px, py); break;
+        case V_CONIC: {
+          const x1 = c[ci], y1 = c[ci + 1], x2 = c[ci + 2], y2 = c[ci + 3], w = c[ci + 4];
+          const n = 16;
+          for (let i = 1; i < n; i++) {
+            const [x, y] = conicAt(px, py, x1, y1, x2, y2, w, i / n);
+            sink.lineTo(x, y);
+          }
+          sink.lineTo(x2, y2);
+          px = x2; py = y2;
+          break;
+        }
+        case V_CLOSE: sink.closePath(); break;
+      }
+      ci += VERB_ARITY[v];
+    }
+  }
+
+  /** Contour measurements for dashing, tangents and extraction. */
+  computeMetrics(o: { forceClosed?: boolean } = {}): PathMetrics {
+    return new PathMetrics(this, o.forceClosed ?? false);
+  }
+
+  /** The boolean combination of two paths, as a polygonal path with non-zero fill. */
+  static combine(operation: PathOperation, path1: Path, path2: Path): Path {
+    const rings = combinePolygons(
+      operation,
+      path1.toPolygons(),
+      path1.fillType === PathFillType.evenOdd,
+      path2.toPolygons(),
+      path2.fillType === PathFillType.evenOdd,
+    );
+    const out = new Path();
+    for (const r of rings) {
+      out.moveTo(r[0], r[1]);
+      for (let i = 2; i < r.length; i += 2) out.lineTo(r[i], r[i + 1]);
+      out.close();
+    }
+    return out;
+  }
+
+  toString(): string {
+    return `Path(${this.verbs.length} verbs)`;
+  }
+}
+
+function quadAt(a: number, b: number, c: number, t: number): number {
+  const m = 1 - t;
+  return m * m * a + 2 * m * t * b + t * t * c;
+}
+function cubicAt(a: number, b: number, c: number, d: number, t: number): number {
+  const m = 1 - t;
+  return m * m * m * a + 3 * m * m * t * b + 3 * m * t * t * c + t * t * t * d;
+}
+function conicAt(x0: number, y0: number, x1: number, y1: number, x2: number, y2: number, w: number, t: number): [number, number] {
+  const m = 1 - t;
+  const a = m * m;
+  const b = 2 * m * t * w;
+  const c = t * t;
+  const d = a + b + c;
+  return [(a * x0 + b * x1 + c * x2) / d, (a * y0 + b * y1 + c * y2) / d];
+}
+function quadExtrema(a: number, b: number, c: number): number[] {
+  const den = a - 2 * b + c;
+  if (den === 0) return [];
+  const t = (a - b) / den;
+  return t > 0 && t < 1 ? [t] : [];
+}
+function cubicExtrema(a: number, b: number, c: number, d: number): number[] {
+  // Roots of the derivative 3[(b-a)(1-t)² + 2(c-b)t(1-t) + (d-c)t²].
+  const qa = -a + 3 * b - 3 * c + d;
+  const qb = 2 * (a - 2 * b + c);
+  const qc = b - a;
+  const out: number[] = [];
+  if (Math.abs(qa) < 1e-12) {
+    if (qb !== 0) out.push(-qc / qb);
+  } else {
+    const disc = qb * qb - 4 * qa * qc;
+    if (disc >= 0) {
+      const s = Math.sqrt(disc);
+      out.push((-qb + s) / (2 * qa), (-qb - s) / (2 * qa));
+    }
+  }
+  return out.filter((t) => t > 0 && t < 1);
+}
+
+/** A tangent at a distance along a contour. */
+export class Tangent {
+  constructor(readonly position: Offset, readonly vector: Offset) {}
+  static fromAngle(position: Offset, angle: number): Tangent {
+    return new Tangent(position, new Offset(Math.cos(angle), Math.sin(angle)));
+  }
+  /** Angle of the tangent, counter-clockwise from the positive x axis as seen on screen. */
+  get angle(): number {
+    return -Math.atan2(this.vector.dy, this.vector.dx);
+  }
+}
+
+/** The contours of a path, in order. */
+export class PathMetrics implements Iterable<PathMetric> {
+  private readonly _metrics: PathMetric[] = [];
+
+  constructor(path: Path, forceClosed: boolean) {
+    // Flattened contours: points plus cumulative length.
+    let pts: number[] = [];
+    let closed = false;
+    const flush = () => {
+      if (pts.length >= 4 || (pts.length >= 2 && closed)) {
+        if (forceClosed || closed) {
+          if (pts[pts.length - 2] !== pts[0] || pts[pts.length - 1] !== pts[1]) pts.push(pts[0], pts[1]);
+        }
+        const m = new PathMetric(pts, closed || forceClosed, this._metrics.length);
+        if (m.length > 0 || pts.length >= 4) this._metrics.push(m);
+      }
+      pts = [];
+      closed = false;
+    };
+    path._flatten(0.02, {
+      move: (x, y) => {
+        flush();
+        pts = [x, y];
+      },
+      line: (x, y) => {
+        pts.push(x, y);
+      },
+      close: () => {
+        closed = true;
+        const sx = pts[0], sy = pts[1];
+        flush();
+        pts = [sx, sy];
+      },
+    });
+    flush();
+  }
+
+  [Symbol.iterator](): Iterator<PathMetric> {
+    return this._metrics[Symbol.iterator]();
+  }
+  toArray(): PathMetric[] {
+    return [...this._metrics];
+  }
+  get length(): number {
+    return this._metrics.length;
+  }
+}
+
+/** One contour's length, tangents and sub-paths. */
+export class PathMetric {
+  private readonly _pts: Float64Array;
+  private readonly _acc: Float64Array;
+  readonly length: number;
+
+  constructor(points: number[], readonly isClosed: boolean, readonly contourIndex: number) {
+    this._pts = Float64Array.from(points);
+    const n = points.length / 2;
+    this._acc = new Float64Array(n);
+    let total = 0;
+    for (let i = 1; i < n; i++) {
+      total += Math.hypot(points[2 * i] - points[2 * i - 2], points[2 * i + 1] - points[2 * i - 1]);
+      this._acc[i] = total;
+    }
+    this.length = total;
+  }
+
+  /** Index of the segment holding distance d (clamped into the contour). */
+  private _seg(d: number): number {
+    const acc = this._acc;
+    let lo = 1;
+    let hi = acc.length - 1;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (acc[mid] < d) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo;
+  }
+
+  private _pointAt(d: number): [number, number, number] {
+    const p = this._pts;
+    if (this._acc.length < 2) return [p[0], p[1], 1];
+    const i = this._seg(d);
+    const segLen = this._acc[i] - this._acc[i - 1];
+    const t = segLen === 0 ? 0 : (d - this._acc[i - 1]) / segLen;
+    return [p[2 * i - 2] + (p[2 * i] - p[2 * i - 2]) * t, p[2 * i - 1] + (p[2 * i + 1] - p[2 * i - 1]) * t, i];
+  }
+
+  /** Position and unit direction at `distance`, or null when it lies outside 0…length. */
+  getTangentForOffset(distance: number): Tangent | null {
+    if (!(distance >= 0 && distance <= this.length) || this._acc.length < 2) return null;
+    const [x, y, i] = this._pointAt(distance);
+    const p = this._pts;
+    // Skip zero-length segments for the direction.
+    let j = i;
+    while (j < this._acc.length - 1 && this._acc[j] - this._acc[j - 1] === 0) j++;
+    const dx = p[2 * j] - p[2 * j - 2];
+    const dy = p[2 * j + 1] - p[2 * j - 1];
+    const len = Math.hypot(dx, dy) || 1;
+    return new Tangent(new Offset(x, y), new Offset(dx / len, dy / len));
+  }
+
+  /** The part of the contour between two distances, as a new path. */
+  extractPath(start: number, end: number, o: { startWithMoveTo?: boolean } = {}): Path {
+    const out = new Path();
+    const s = Math.max(0, start);
+    const e = Math.min(this.length, end);
+    if (!(s <= e) || this._acc.length < 2 || (s === e && s !== 0 && e !== this.length && false)) return out;
+    const [sx, sy, si] = this._pointAt(s);
+    const [ex, ey, ei] = this._pointAt(e);
+    if (o.startWithMoveTo ?? true) out.moveTo(sx, sy);
+    else out.lineTo(sx, sy);
+    const p = this._pts;
+    for (let k = si; k < ei; k++) out.lineTo(p[2 * k], p[2 * k + 1]);
+    out.lineTo(ex, ey);
+    return out;
+  }
+
+  toString(): string {
+    return `PathMetric(length: ${this.length.toFixed(1)}, isClosed: ${this.isClosed}, contourIndex: ${this.contourIndex})`;
+  }
+}
+
+/**
+ * Dashes `source` with alternating on/off lengths. `dashOffset` shifts the
+ * pattern's start along each contour.
+ */
+export function dashPath(source: Path, dashArray: readonly number[], o: { dashOffset?: number } = {}): Path {
+  const out = new Path();
+  const pattern = dashArray.filter((v) => v >= 0);
+  const total = pattern.reduce((a, b) => a + b, 0);
+  if (pattern.length === 0 || total <= 0) return Path.from(source);
+  for (const metric of source.computeMetrics()) {
+    let idx = 0;
+    let remaining = pattern[0];
+    let draw = true;
+    let off = ((o.dashOffset ?? 0) % total + total) % total;
+    while (off > 0) {
+      if (off >= remaining) {
+        off -= remaining;
+        idx = (idx + 1) % pattern.length;
+        remaining = pattern[idx];
+        draw = !draw;
+      } else {
+        remaining -= off;
+        off = 0;
+      }
+    }
+    let d = 0;
+    while (d < metric.length) {
+      const len = Math.min(remaining, metric.length - d);
+      if (draw && len > 0) out.addPath(metric.extractPath(d, d + len));
+      d += len;
+      idx = (idx + 1) % pattern.length;
+      remaining = pattern[idx];
+      draw = !draw;
+    }
+  }
+  return out;
+}

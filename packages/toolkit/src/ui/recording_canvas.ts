@@ -1,0 +1,164 @@
+// A canvas that records the calls made on it, for tests that check what was
+// painted and for replaying a picture onto another canvas.
+import { Canvas } from './canvas';
+import type { Context2D, Context2DGradient, Context2DMatrix, Context2DPattern, Context2DTextMetrics } from './context2d';
+import type { Rect } from './geometry';
+
+/** One recorded canvas call. */
+export interface CanvasCommand {
+  readonly method: RecordedMethod;
+  readonly args: readonly unknown[];
+}
+
+const RECORDED = [
+  'save', 'saveLayer', 'restore', 'restoreToCount', 'translate', 'scale', 'rotate', 'skew', 'transform',
+  'clipRect', 'clipRRect', 'clipPath', 'drawLine', 'drawRect', 'drawRRect', 'drawDRRect', 'drawCircle', 'drawOval',
+  'drawArc', 'drawPath', 'drawPoints', 'drawRawPoints', 'drawColor', 'drawPaint', 'drawShadow', 'drawImage',
+  'drawImageRect', 'drawImageNine', 'drawTextRun',
+] as const;
+export type RecordedMethod = (typeof RECORDED)[number];
+
+/** A context that draws nothing but keeps the transform and save stack. */
+export class NullContext2D implements Context2D {
+  readonly canvas: { width: number; height: number } | null;
+  private _m: [number, number, number, number, number, number] = [1, 0, 0, 1, 0, 0];
+  private readonly _saved: Array<[number, number, number, number, number, number]> = [];
+  globalAlpha = 1;
+  globalCompositeOperation = 'source-over';
+  fillStyle: unknown = '#000';
+  strokeStyle: unknown = '#000';
+  lineWidth = 1;
+  lineCap = 'butt';
+  lineJoin = 'miter';
+  miterLimit = 10;
+  lineDashOffset = 0;
+  shadowBlur = 0;
+  shadowColor = 'rgba(0,0,0,0)';
+  shadowOffsetX = 0;
+  shadowOffsetY = 0;
+  filter = 'none';
+  imageSmoothingEnabled = true;
+  font = '10px sans-serif';
+  textAlign = 'start';
+  textBaseline = 'alphabetic';
+  direction = 'ltr';
+  letterSpacing = '0px';
+  wordSpacing = '0px';
+
+  constructor(size?: { width: number; height: number }) {
+    this.canvas = size ?? null;
+  }
+
+  getTransform(): Context2DMatrix {
+    const [a, b, c, d, e, f] = this._m;
+    return { a, b, c, d, e, f };
+  }
+  save(): void {
+    this._saved.push([...this._m]);
+  }
+  restore(): void {
+    const m = this._saved.pop();
+    if (m) this._m = m;
+  }
+  transform(a: number, b: number, c: number, d: number, e: number, f: number): void {
+    const [A, B, C, D, E, F] = this._m;
+    this._m = [A * a + C * b, B * a + D * b, A * c + C * d, B * c + D * d, A * e + C * f + E, B * e + D * f + F];
+  }
+  setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void {
+    this._m = [a, b, c, d, e, f];
+  }
+  resetTransform(): void {
+    this._m = [1, 0, 0, 1, 0, 0];
+  }
+  translate(x: number, y: number): void {
+    this.transform(1, 0, 0, 1, x, y);
+  }
+  scale(x: number, y: number): void {
+    this.transform(x, 0, 0, y, 0, 0);
+  }
+  rotate(a: number): void {
+    const c = Math.cos(a);
+    const s = Math.sin(a);
+    this.transform(c, s, -s, c, 0, 0);
+  }
+  setLineDash(): void {}
+  beginPath(): void {}
+  closePath(): void {}
+  moveTo(): void {}
+  lineTo(): void {}
+  quadraticCurveTo(): void {}
+  bezierCurveTo(): void {}
+  rect(): void {}
+  arc(): void {}
+  ellipse(): void {}
+  fill(): void {}
+  stroke(): void {}
+  clip(): void {}
+  fillRect(): void {}
+  strokeRect(): void {}
+  clearRect(): void {}
+  createLinearGradient(): Context2DGradient {
+    return { addColorStop() {} };
+  }
+  createRadialGradient(): Context2DGradient {
+    return { addColorStop() {} };
+  }
+  createConicGradient(): Context2DGradient {
+    return { addColorStop() {} };
+  }
+  createPattern(): Context2DPattern {
+    return { setTransform() {} };
+  }
+  drawImage(): void {}
+  fillText(): void {}
+  strokeText(): void {}
+  measureText(): Context2DTextMetrics {
+    return { width: 0, actualBoundingBoxAscent: 0, actualBoundingBoxDescent: 0, actualBoundingBoxLeft: 0, actualBoundingBoxRight: 0 };
+  }
+  getImageData(_x: number, _y: number, w: number, h: number) {
+    return { width: w, height: h, data: new Uint8ClampedArray(w * h * 4) };
+  }
+  createImageData(w: number, h: number) {
+    return { width: w, height: h, data: new Uint8ClampedArray(w * h * 4) };
+  }
+  putImageData(): void {}
+}
+
+/** Records every call; transforms and clip bounds are tracked as a real canvas would. */
+export class RecordingCanvas extends Canvas {
+  readonly commands: CanvasCommand[] = [];
+  private _depth = 0;
+
+  constructor(o: { cullRect?: Rect } = {}) {
+    super(new NullContext2D(), o);
+    const proto = Canvas.prototype as unknown as Record<string, (...a: unknown[]) => unknown>;
+    const self = this as unknown as Record<string, unknown>;
+    for (const name of RECORDED) {
+      const impl = proto[name];
+      self[name] = (...args: unknown[]) => {
+        if (this._depth === 0) this.commands.push({ method: name, args });
+        this._depth++;
+        try {
+          return impl.apply(this, args);
+        } finally {
+          this._depth--;
+        }
+      };
+    }
+  }
+
+  /** The recorded calls of one kind. */
+  callsTo(method: RecordedMethod): CanvasCommand[] {
+    return this.commands.filter((c) => c.method === method);
+  }
+
+  /** Replays the recorded calls onto `canvas`. */
+  playback(canvas: Canvas): void {
+    const target = canvas as unknown as Record<string, (...a: unknown[]) => unknown>;
+    for (const c of this.commands) target[c.method].apply(canvas, c.args as unknown[]);
+  }
+
+  clear(): void {
+    this.commands.length = 0;
+  }
+}

@@ -1,0 +1,106 @@
+// Measures text through the host's 2-D context, with a width cache per font.
+import { canvasBackend, hasCanvasBackend } from './backend';
+import type { Context2D } from './context2d';
+import { FontRegistry } from './font_registry';
+
+/** Ascent and descent of a font (positive numbers, in pixels). */
+export interface FontMetrics {
+  ascent: number;
+  descent: number;
+}
+
+const MAX_ENTRIES_PER_FONT = 4000;
+
+class TextMeasurerImpl {
+  private _ctx: Context2D | null = null;
+  private _currentFont = '';
+  private _generation = -1;
+  private readonly _widths = new Map<string, Map<string, number>>();
+  private readonly _metrics = new Map<string, FontMetrics>();
+
+  private _context(): Context2D | null {
+    if (this._generation !== FontRegistry.generation) {
+      this._generation = FontRegistry.generation;
+      this._widths.clear();
+      this._metrics.clear();
+    }
+    if (this._ctx == null && hasCanvasBackend()) {
+      this._ctx = canvasBackend().createSurface(4, 4).context;
+      this._currentFont = '';
+    }
+    return this._ctx;
+  }
+
+  /** Forgets every measurement (after fonts load or the backend changes). */
+  reset(): void {
+    this._ctx = null;
+    this._widths.clear();
+    this._metrics.clear();
+  }
+
+  private _setFont(ctx: Context2D, font: string): void {
+    if (this._currentFont !== font) {
+      ctx.font = font;
+      this._currentFont = font;
+    }
+  }
+
+  /** Advance width of `text` in `font` (a CSS font shorthand), without letter or word spacing. */
+  width(font: string, text: string): number {
+    if (text.length === 0) return 0;
+    const ctx = this._context();
+    let perFont = this._widths.get(font);
+    if (!perFont) {
+      perFont = new Map();
+      this._widths.set(font, perFont);
+    }
+    let w = perFont.get(text);
+    if (w === undefined) {
+      if (ctx) {
+        this._setFont(ctx, font);
+        w = ctx.measureText(text).width;
+      } else {
+        w = approximateWidth(font, text);
+      }
+      if (perFont.size >= MAX_ENTRIES_PER_FONT) perFont.clear();
+      perFont.set(text, w);
+    }
+    return w;
+  }
+
+  /** The font's ascent and descent. */
+  metrics(font: string): FontMetrics {
+    const ctx = this._context();
+    let m = this._metrics.get(font);
+    if (!m) {
+      const size = fontSizeOf(font);
+      if (ctx) {
+        this._setFont(ctx, font);
+        const tm = ctx.measureText('Hg');
+        const a = tm.fontBoundingBoxAscent;
+        const d = tm.fontBoundingBoxDescent;
+        m = a != null && d != null && a + d > 0 ? { ascent: a, descent: d } : { ascent: size * 0.927734375, descent: size * 0.244140625 };
+      } else {
+        m = { ascent: size * 0.927734375, descent: size * 0.244140625 };
+      }
+      this._metrics.set(font, m);
+    }
+    return m;
+  }
+}
+
+function fontSizeOf(font: string): number {
+  const m = /([\d.]+)px/.exec(font);
+  return m ? parseFloat(m[1]) : 14;
+}
+
+/** Used only when no host is installed (pure unit tests): about half an em per character. */
+function approximateWidth(font: string, text: string): number {
+  const size = fontSizeOf(font);
+  let n = 0;
+  for (const ch of text) n += ch.codePointAt(0)! >= 0x2e80 ? 1 : 0.55;
+  return n * size;
+}
+
+/** The one text measurer. */
+export const TextMeasurer = new TextMeasurerImpl();

@@ -1,0 +1,1088 @@
+// The text painter: lays out a span tree into lines (our own line breaker and
+// bidi run splitting, widths from the host's measureText) and paints it.
+import { Color } from './color';
+import { Offset, Rect, Size } from './geometry';
+import {
+  FontStyle, FontWeight, TextAffinity, TextAlign, TextBaseline, TextDecorationStyle, TextDirection,
+  TextLeadingDistribution, TextWidthBasis, PaintingStyle,
+} from './enums';
+import { Paint } from './paint';
+import { Path, dashPath } from './path';
+import type { Canvas, TextRunStyle } from './canvas';
+import { FontRegistry } from './font_registry';
+import { TextMeasurer } from './text_measurer';
+import { StrutStyle, TextDecoration, TextScaler, TextStyle, kDefaultFontSize } from './text_style';
+import { InlineSpan, PlaceholderAlignment, PlaceholderSpan, TextSpan } from './text_span';
+import { LineMetrics, PlaceholderDimensions, TextBox, TextHeightBehavior, TextPosition, TextRange } from './text_types';
+import { BREAK_HARD, computeLineBreaks, graphemeBoundaries, isBreakingSpace, isNewline, wordSegments } from './line_breaker';
+import { computeBidiLevels, reorderRuns } from './bidi';
+
+/** A resolved style over [start, end) of the plain text. */
+interface StyleRun {
+  start: number;
+  end: number;
+  style: TextStyle;
+  span: InlineSpan;
+  font: string;
+  fontSize: number;
+  letterSpacing: number;
+  wordSpacing: number;
+  ascent: number;
+  descent: number;
+  color: Color;
+  /** Index into the placeholder dimensions, or -1 for text. */
+  placeholder: number;
+}
+
+/** A piece of a line: one style and one direction, positioned. */
+interface Piece {
+  start: number;
+  end: number;
+  run: StyleRun;
+  level: number;
+  /** Left edge relative to the line's left. */
+  x: number;
+  width: number;
+  /** Text drawn (differs from the source range for an ellipsis). */
+  text: string;
+  isEllipsis: boolean;
+  trailingSpace: boolean;
+}
+
+interface Line {
+  start: number;
+  /** End of the line's text, trailing spaces included, newline excluded. */
+  end: number;
+  /** Index where the next line starts (after the newline, if any). */
+  next: number;
+  hardBreak: boolean;
+  pieces: Piece[];
+  width: number;
+  left: number;
+  top: number;
+  ascent: number;
+  descent: number;
+  justifySpace: number;
+}
+
+/** The ellipsis text components usually pass. */
+export const kEllipsis = '\u2026';
+const FIT_EPSILON = 1e-3;
+
+function isRtlLevel(level: number): boolean {
+  return (level & 1) === 1;
+}
+
+/** Lays out and paints a tree of text spans. Reuse one per render object. */
+export class TextPainter {
+  private _text: InlineSpan | null;
+  private _textAlign: TextAlign;
+  private _textDirection: TextDirection | null;
+  private _textScaler: TextScaler;
+  private _maxLines: number | null;
+  private _ellipsis: string | null;
+  private _locale: string | null;
+  private _strutStyle: StrutStyle | null;
+  private _textWidthBasis: TextWidthBasis;
+  private _textHeightBehavior: TextHeightBehavior | null;
+  private _placeholderDimensions: readonly PlaceholderDimensions[] | null = null;
+
+  private _needsLayout = true;
+  private _plain = '';
+  private _runs: StyleRun[] = [];
+  private _lines: Line[] = [];
+  private _width = 0;
+  private _height = 0;
+  private _minIntrinsic = 0;
+  private _maxIntrinsic = 0;
+  private _longestLine = 0;
+  private _didExceed = false;
+  private _lastMin = NaN;
+  private _lastMax = NaN;
+  private _placeholderBoxes: TextBox[] | null = null;
+  private _disposed = false;
+
+  constructor(o: {
+    text?: InlineSpan | null;
+    textAlign?: TextAlign;
+    textDirection?: TextDirection | null;
+    textScaler?: TextScaler;
+    textScaleFactor?: number;
+    maxLines?: number | null;
+    ellipsis?: string | null;
+    locale?: string | null;
+    strutStyle?: StrutStyle | null;
+    textWidthBasis?: TextWidthBasis;
+    textHeightBehavior?: TextHeightBehavior | null;
+  } = {}) {
+    if (o.maxLines != null && !(o.maxLines > 0)) throw new RangeError('"maxLines" must be null or greater than zero.');
+    this._text = o.text ?? null;
+    this._textAlign = o.textAlign ?? TextAlign.start;
+    this._textDirection = o.textDirection ?? null;
+    this._textScaler = o.textScaler ?? (o.textScaleFactor != null ? TextScaler.linear(o.textScaleFactor) : TextScaler.noScaling);
+    this._maxLines = o.maxLines ?? null;
+    this._ellipsis = o.ellipsis ?? null;
+    this._locale = o.locale ?? null;
+    this._strutStyle = o.strutStyle ?? null;
+    this._textWidthBasis = o.textWidthBasis ?? TextWidthBasis.parent;
+    this._textHeightBehavior = o.textHeightBehavior ?? null;
+  }
+
+  /** The width of `text` laid out on one line. */
+  static computeWidth(o: { text: InlineSpan; textDirection: TextDirection; textAlign?: TextAlign; textScaler?: TextScaler; maxLines?: number | null; ellipsis?: string | null; minWidth?: number; maxWidth?: number }): number {
+    const p = new TextPainter(o);
+    p.layout({ minWidth: o.minWidth ?? 0, maxWidth: o.maxWidth ?? Infinity });
+    const w = p.width;
+    p.dispose();
+    return w;
+  }
+  static computeMaxIntrinsicWidth(o: { text: InlineSpan; textDirection: TextDirection; textScaler?: TextScaler; maxLines?: number | null; ellipsis?: string | null }): number {
+    const p = new TextPainter(o);
+    p.layout();
+    const w = p.maxIntrinsicWidth;
+    p.dispose();
+    return w;
+  }
+
+  // ---- Configuration ----
+
+  get text(): InlineSpan | null {
+    return this._text;
+  }
+  set text(v: InlineSpan | null) {
+    if (this._text === v) return;
+    if (this._text && v && this._text.compareTo(v) <= 1) {
+      // Same layout; only metadata changed.
+      this._text = v;
+      return;
+    }
+    if (this._text && v && this._text.compareTo(v) === 2) {
+      this._text = v;
+      this._restyleInPlace();
+      return;
+    }
+    this._text = v;
+    this.markNeedsLayout();
+  }
+  get plainText(): string {
+    return this._text?.toPlainText({ includeSemanticsLabels: false }) ?? '';
+  }
+  get textAlign(): TextAlign {
+    return this._textAlign;
+  }
+  set textAlign(v: TextAlign) {
+    if (v !== this._textAlign) {
+      this._textAlign = v;
+      this.markNeedsLayout();
+    }
+  }
+  get textDirection(): TextDirection | null {
+    return this._textDirection;
+  }
+  set textDirection(v: TextDirection | null) {
+    if (v !== this._textDirection) {
+      this._textDirection = v;
+      this.markNeedsLayout();
+    }
+  }
+  get textScaler(): TextScaler {
+    return this._textScaler;
+  }
+  set textScaler(v: TextScaler) {
+    if (!v.equals(this._textScaler)) {
+      this._textScaler = v;
+      this.markNeedsLayout();
+    }
+  }
+  get textScaleFactor(): number {
+    return this._textScaler.textScaleFactor;
+  }
+  set textScaleFactor(v: number) {
+    this.textScaler = TextScaler.linear(v);
+  }
+  get maxLines(): number | null {
+    return this._maxLines;
+  }
+  set maxLines(v: number | null) {
+    if (v != null && !(v > 0)) throw new RangeError('"maxLines" must be null or greater than zero.');
+    if (v !== this._maxLines) {
+      this._maxLines = v;
+      this.markNeedsLayout();
+    }
+  }
+  get ellipsis(): string | null {
+    return this._ellipsis;
+  }
+  set ellipsis(v: string | null) {
+    if (v !== this._ellipsis) {
+      this._ellipsis = v;
+      this.markNeedsLayout();
+    }
+  }
+  get locale(): string | null {
+    return this._locale;
+  }
+  set locale(v: string | null) {
+    if (v !== this._locale) {
+      this._locale = v;
+      this.markNeedsLayout();
+    }
+  }
+  get strutStyle(): StrutStyle | null {
+    return this._strutStyle;
+  }
+  set strutStyle(v: StrutStyle | null) {
+    if (v === this._strutStyle || (v && this._strutStyle && v.equals(this._strutStyle))) return;
+    this._strutStyle = v;
+    this.markNeedsLayout();
+  }
+  get textWidthBasis(): TextWidthBasis {
+    return this._textWidthBasis;
+  }
+  set textWidthBasis(v: TextWidthBasis) {
+    if (v !== this._textWidthBasis) {
+      this._textWidthBasis = v;
+      this.markNeedsLayout();
+    }
+  }
+  get textHeightBehavior(): TextHeightBehavior | null {
+    return this._textHeightBehavior;
+  }
+  set textHeightBehavior(v: TextHeightBehavior | null) {
+    this._textHeightBehavior = v;
+    this.markNeedsLayout();
+  }
+  /** Sizes of the placeholders (inline widgets), in span order. */
+  setPlaceholderDimensions(dims: readonly PlaceholderDimensions[] | null): void {
+    this._placeholderDimensions = dims;
+    this.markNeedsLayout();
+  }
+  get inlinePlaceholderBoxes(): TextBox[] | null {
+    return this._placeholderBoxes;
+  }
+
+  markNeedsLayout(): void {
+    this._needsLayout = true;
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    this._lines = [];
+    this._runs = [];
+  }
+  get debugDisposed(): boolean {
+    return this._disposed;
+  }
+
+  // ---- Results ----
+
+  private _assertLaidOut(what: string): void {
+    if (this._needsLayout) throw new Error(`TextPainter.${what} should only be called after layout has been called.`);
+  }
+  get width(): number {
+    this._assertLaidOut('width');
+    return this._width;
+  }
+  get height(): number {
+    this._assertLaidOut('height');
+    return this._height;
+  }
+  get size(): Size {
+    this._assertLaidOut('size');
+    return new Size(this._width, this._height);
+  }
+  get minIntrinsicWidth(): number {
+    this._assertLaidOut('minIntrinsicWidth');
+    return this._minIntrinsic;
+  }
+  get maxIntrinsicWidth(): number {
+    this._assertLaidOut('maxIntrinsicWidth');
+    return this._maxIntrinsic;
+  }
+  get didExceedMaxLines(): boolean {
+    this._assertLaidOut('didExceedMaxLines');
+    return this._didExceed;
+  }
+
+  /** The height of one line in the root style (before layout is fine). */
+  get preferredLineHeight(): number {
+    const run = this._rootRun();
+    return run.ascent + run.descent;
+  }
+
+  computeDistanceToActualBaseline(baseline: TextBaseline): number {
+    this._assertLaidOut('computeDistanceToActualBaseline');
+    const first = this._lines[0];
+    if (!first) return 0;
+    return baseline === TextBaseline.ideographic ? first.top + first.ascent + first.descent : first.top + first.ascent;
+  }
+
+  computeLineMetrics(): LineMetrics[] {
+    this._assertLaidOut('computeLineMetrics');
+    return this._lines.map((l, i) => new LineMetrics({
+      hardBreak: l.hardBreak, ascent: l.ascent, descent: l.descent, unscaledAscent: l.ascent,
+      height: l.ascent + l.descent, width: l.width, left: l.left, baseline: l.top + l.ascent, lineNumber: i,
+    }));
+  }
+
+  // ---- Layout ----
+
+  private _baseStyle(): TextStyle {
+    return new TextStyle({ fontSize: kDefaultFontSize, color: new Color(0xffffffff), fontWeight: FontWeight.normal, fontStyle: FontStyle.normal });
+  }
+
+  private _makeRun(style: TextStyle, span: InlineSpan, start: number, end: number, placeholder: number): StyleRun {
+    const fontSize = this._textScaler.scale(style.fontSize ?? kDefaultFontSize);
+    const font = FontRegistry.cssFont({ fontFamily: style.fontFamily, fontFamilyFallback: style.fontFamilyFallback, fontSize, fontWeight: style.fontWeight, fontStyle: style.fontStyle });
+    const m = FontRegistry.lineMetrics(style.fontFamily, fontSize) ?? TextMeasurer.metrics(font);
+    let ascent = m.ascent;
+    let descent = m.descent;
+    if (style.height != null && style.height >= 0) {
+      const total = style.height * fontSize;
+      const natural = ascent + descent;
+      if (style.leadingDistribution === TextLeadingDistribution.even) {
+        const extra = (total - natural) / 2;
+        ascent += extra;
+        descent += extra;
+      } else if (natural > 0) {
+        ascent = (ascent / natural) * total;
+        descent = total - ascent;
+      }
+    }
+    return {
+      start, end, style, span, font, fontSize,
+      letterSpacing: style.letterSpacing ?? 0,
+      wordSpacing: style.wordSpacing ?? 0,
+      ascent, descent,
+      color: style.color ?? style.foreground?.color ?? new Color(0xffffffff),
+      placeholder,
+    };
+  }
+
+  private _rootRun(): StyleRun {
+    const base = this._baseStyle().merge(this._text?.style ?? null);
+    return this._makeRun(base, this._text ?? new TextSpan(), 0, 0, -1);
+  }
+
+  private _collectRuns(): void {
+    const runs: StyleRun[] = [];
+    const parts: string[] = [];
+    let pos = 0;
+    let placeholderIndex = 0;
+    const walk = (span: InlineSpan, parent: TextStyle) => {
+      const style = span.style ? parent.merge(span.style) : parent;
+      if (span instanceof TextSpan) {
+        const t = span.text;
+        if (t != null && t.length > 0) {
+          runs.push(this._makeRun(style, span, pos, pos + t.length, -1));
+          parts.push(t);
+          pos += t.length;
+        }
+        if (span.children) for (const c of span.children) walk(c, style);
+      } else if (span instanceof PlaceholderSpan) {
+        runs.push(this._makeRun(style, span, pos, pos + 1, placeholderIndex++));
+        parts.push('\ufffc');
+        pos += 1;
+      }
+    };
+    if (this._text) walk(this._text, this._baseStyle());
+    this._plain = parts.join('');
+    this._runs = runs;
+  }
+
+  /** Updates colours and paints after a paint-only style change, keeping the layout. */
+  private _restyleInPlace(): void {
+    if (this._needsLayout) return;
+    this._collectRuns();
+    const byStart = new Map<number, StyleRun>();
+    for (const r of this._runs) byStart.set(r.start, r);
+    for (const line of this._lines) {
+      for (const p of line.pieces) {
+        const nr = byStart.get(p.run.start);
+        if (nr) p.run = nr;
+      }
+    }
+  }
+
+  private _runAt(index: number): StyleRun {
+    const runs = this._runs;
+    let lo = 0;
+    let hi = runs.length - 1;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1;
+      if (runs[mid].start <= index) lo = mid;
+      else hi = mid - 1;
+    }
+    return runs[lo];
+  }
+
+  private _placeholderDims(run: StyleRun): PlaceholderDimensions {
+    return this._placeholderDimensions?.[run.placeholder] ?? PlaceholderDimensions.empty;
+  }
+
+  /** Width of text[a, b) inside one run (no newlines counted). */
+  private _runWidth(run: StyleRun, a: number, b: number): number {
+    if (b <= a) return 0;
+    if (run.placeholder >= 0) return this._placeholderDims(run).size.width;
+    const text = this._plain;
+    while (b > a && isNewline(text.charCodeAt(b - 1))) b--;
+    if (b <= a) return 0;
+    const s = text.slice(a, b);
+    let w = TextMeasurer.width(run.font, s);
+    if (run.letterSpacing !== 0) w += run.letterSpacing * countClusters(s);
+    if (run.wordSpacing !== 0) w += run.wordSpacing * countSpaces(s);
+    return w;
+  }
+
+  /** Width of text[a, b) across runs. */
+  private _rangeWidth(a: number, b: number): number {
+    if (b <= a) return 0;
+    let w = 0;
+    let i = this._runs.indexOf(this._runAt(a));
+    for (; i < this._runs.length; i++) {
+      const r = this._runs[i];
+      if (r.start >= b) break;
+      w += this._runWidth(r, Math.max(a, r.start), Math.min(b, r.end));
+    }
+    return w;
+  }
+
+  private _widthOfString(run: StyleRun, s: string): number {
+    let w = TextMeasurer.width(run.font, s);
+    if (run.letterSpacing !== 0) w += run.letterSpacing * countClusters(s);
+    return w;
+  }
+
+  /** Lays the text out within [minWidth, maxWidth]. */
+  layout(o: { minWidth?: number; maxWidth?: number } = {}): void {
+    const minWidth = o.minWidth ?? 0;
+    const maxWidth = o.maxWidth ?? Infinity;
+    if (this._text == null) throw new Error('TextPainter.text must be set to a non-null value before using the TextPainter.');
+    if (this._textDirection == null) throw new Error('TextPainter.textDirection must be set to a non-null value before using the TextPainter.');
+    if (!(minWidth <= maxWidth)) throw new RangeError(`TextPainter.layout: minWidth (${minWidth}) must not exceed maxWidth (${maxWidth}).`);
+    if (!this._needsLayout && minWidth === this._lastMin && maxWidth === this._lastMax) return;
+    this._collectRuns();
+    this._lastMin = minWidth;
+    this._lastMax = maxWidth;
+    this._layoutLines(minWidth, maxWidth);
+    this._needsLayout = false;
+  }
+
+  private _layoutLines(minWidth: number, maxWidth: number): void {
+    const text = this._plain;
+    const n = text.length;
+    const breaks = computeLineBreaks(text);
+    const dir = this._textDirection!;
+    const ellipsis = this._ellipsis;
+    const maxLines = this._maxLines ?? (ellipsis != null ? 1 : Infinity);
+    const lines: Line[] = [];
+    this._didExceed = false;
+
+    // Break opportunities as segments [s, e).
+    const segStarts: number[] = [0];
+    for (let i = 1; i < n; i++) if (breaks[i] !== 0) segStarts.push(i);
+
+    // Intrinsic widths.
+    let minIntrinsic = 0;
+    let maxIntrinsic = 0;
+    {
+      let paraWidth = 0;
+      for (let k = 0; k < segStarts.length; k++) {
+        const s = segStarts[k];
+        const e = k + 1 < segStarts.length ? segStarts[k + 1] : n;
+        const ve = this._visibleEnd(s, e);
+        const wVis = this._rangeWidth(s, ve);
+        minIntrinsic = Math.max(minIntrinsic, wVis);
+        maxIntrinsic = Math.max(maxIntrinsic, paraWidth + wVis);
+        paraWidth += this._rangeWidth(s, e);
+        if (breaks[e] === BREAK_HARD) paraWidth = 0;
+      }
+    }
+
+    const pushLine = (start: number, end: number, next: number, hard: boolean) => {
+      lines.push({ start, end, next, hardBreak: hard, pieces: [], width: 0, left: 0, top: 0, ascent: 0, descent: 0, justifySpace: 0 });
+    };
+
+    let lineStart = 0;
+    let lineFull = 0;
+    let k = 0;
+    let exceeded = false;
+    const stripNewline = (e: number) => {
+      let x = e;
+      while (x > lineStart && isNewline(text.charCodeAt(x - 1))) x--;
+      return x;
+    };
+    while (k < segStarts.length && n > 0) {
+      if (lines.length >= maxLines) {
+        exceeded = true;
+        break;
+      }
+      const s = segStarts[k];
+      const e = k + 1 < segStarts.length ? segStarts[k + 1] : n;
+      const ve = this._visibleEnd(s, e);
+      const wVis = this._rangeWidth(s, ve);
+      const wFull = this._rangeWidth(s, e);
+      const hard = breaks[e] === BREAK_HARD && e < n ? true : e === n && isNewline(text.charCodeAt(n - 1));
+      if (lineStart !== s && lineFull + wVis > maxWidth + FIT_EPSILON) {
+        // Wrap before this segment.
+        pushLine(lineStart, s, s, false);
+        lineStart = s;
+        lineFull = 0;
+        continue;
+      }
+      if (lineStart === s && wVis > maxWidth + FIT_EPSILON) {
+        // A segment wider than the line: break inside it between clusters.
+        const bounds = graphemeBoundaries(text, s, ve);
+        let cut = s;
+        for (let g = 1; g < bounds.length; g++) {
+          if (this._rangeWidth(s, bounds[g]) > maxWidth + FIT_EPSILON) break;
+          cut = bounds[g];
+        }
+        if (cut === s) cut = bounds.length > 1 ? bounds[1] : ve; // at least one cluster per line
+        if (cut < ve) {
+          pushLine(s, cut, cut, false);
+          lineStart = cut;
+          lineFull = 0;
+          segStarts[k] = cut;
+          continue;
+        }
+      }
+      lineFull += wFull;
+      k++;
+      if (hard) {
+        pushLine(lineStart, stripNewline(e), e, true);
+        lineStart = e;
+        lineFull = 0;
+      }
+    }
+    if (!exceeded && (lineStart < n || n === 0 || isNewline(text.charCodeAt(n - 1)))) {
+      if (lines.length >= maxLines && lineStart < n) exceeded = true;
+      else if (lines.length < maxLines) pushLine(lineStart, n, n, false);
+    }
+    if (exceeded || (lines.length === maxLines && lines[lines.length - 1].next < n)) {
+      this._didExceed = true;
+    }
+    if (this._didExceed && ellipsis != null && lines.length > 0) {
+      this._ellipsize(lines[lines.length - 1], ellipsis, maxWidth, breaks);
+    } else if (ellipsis != null && lines.length > 0 && maxWidth < Infinity) {
+      const last = lines[lines.length - 1];
+      if (this._rangeWidth(last.start, this._visibleEnd(last.start, last.end)) > maxWidth + FIT_EPSILON) {
+        this._didExceed = true;
+        this._ellipsize(last, ellipsis, maxWidth, breaks);
+      }
+    }
+
+    // Pieces, widths, vertical metrics.
+    const levels = this._levels(dir);
+    const baseLevel = dir === TextDirection.rtl ? 1 : 0;
+    let longest = 0;
+    for (const line of lines) {
+      this._buildPieces(line, levels, baseLevel);
+      longest = Math.max(longest, line.width);
+    }
+    this._longestLine = longest;
+    this._minIntrinsic = minIntrinsic;
+    this._maxIntrinsic = maxIntrinsic;
+    const basis = this._textWidthBasis === TextWidthBasis.longestLine ? longest : maxIntrinsic;
+    this._width = Math.min(maxWidth, Math.max(minWidth, basis));
+    if (!Number.isFinite(this._width)) this._width = longest;
+
+    // Vertical positions and horizontal alignment.
+    const root = this._rootRun();
+    const strut = this._strutMetrics();
+    let y = 0;
+    lines.forEach((line, idx) => {
+      let asc = 0;
+      let desc = 0;
+      if (line.pieces.length === 0) {
+        const r = line.start < n && this._runs.length ? this._runAt(Math.min(line.start, n - 1)) : (this._runs.length ? this._runs[this._runs.length - 1] : root);
+        asc = r.ascent;
+        desc = r.descent;
+      }
+      for (const p of line.pieces) {
+        const [a, d] = this._pieceExtent(p);
+        asc = Math.max(asc, a);
+        desc = Math.max(desc, d);
+      }
+      if (strut) {
+        if (strut.force) {
+          asc = strut.ascent;
+          desc = strut.descent;
+        } else {
+          asc = Math.max(asc, strut.ascent);
+          desc = Math.max(desc, strut.descent);
+        }
+      }
+      const thb = this._textHeightBehavior;
+      if (thb && idx === 0 && !thb.applyHeightToFirstAscent) asc = Math.min(asc, this._naturalAscent(line));
+      if (thb && idx === lines.length - 1 && !thb.applyHeightToLastDescent) desc = Math.min(desc, this._naturalDescent(line));
+      line.ascent = asc;
+      line.descent = desc;
+      line.top = y;
+      y += asc + desc;
+      this._align(line, idx === lines.length - 1);
+    });
+    this._lines = lines;
+    this._height = y;
+    this._placeholderBoxes = this._computePlaceholderBoxes();
+  }
+
+  private _fontMetrics(run: StyleRun): { ascent: number; descent: number } {
+    return FontRegistry.lineMetrics(run.style.fontFamily, run.fontSize) ?? TextMeasurer.metrics(run.font);
+  }
+
+  private _naturalAscent(line: Line): number {
+    let a = 0;
+    for (const p of line.pieces) a = Math.max(a, this._fontMetrics(p.run).ascent);
+    return a;
+  }
+  private _naturalDescent(line: Line): number {
+    let d = 0;
+    for (const p of line.pieces) d = Math.max(d, this._fontMetrics(p.run).descent);
+    return d;
+  }
+
+  private _strutMetrics(): { ascent: number; descent: number; force: boolean } | null {
+    const s = this._strutStyle;
+    if (!s || (s.fontSize == null && s.height == null && s.fontFamily == null)) return null;
+    const style = new TextStyle({ fontFamily: s.fontFamily, fontSize: s.fontSize ?? kDefaultFontSize, height: s.height, fontWeight: s.fontWeight, fontStyle: s.fontStyle });
+    const r = this._makeRun(style, new TextSpan(), 0, 0, -1);
+    const leading = s.leading != null ? s.leading * r.fontSize : 0;
+    return { ascent: r.ascent + leading / 2, descent: r.descent + leading / 2, force: s.forceStrutHeight };
+  }
+
+  private _pieceExtent(p: Piece): [number, number] {
+    const r = p.run;
+    if (r.placeholder < 0 || p.isEllipsis) return [r.ascent, r.descent];
+    const d = this._placeholderDims(r);
+    const h = d.size.height;
+    switch (d.alignment) {
+      case PlaceholderAlignment.baseline: {
+        const off = d.baselineOffset ?? h;
+        return [off, h - off];
+      }
+      case PlaceholderAlignment.aboveBaseline: return [h, 0];
+      case PlaceholderAlignment.belowBaseline: return [0, h];
+      case PlaceholderAlignment.top: return [r.ascent, Math.max(0, h - r.ascent)];
+      case PlaceholderAlignment.middle: {
+        const mid = (r.ascent - r.descent) / 2;
+        return [mid + h / 2, h / 2 - mid];
+      }
+      case PlaceholderAlignment.bottom:
+      default: return [Math.max(0, h - r.descent), r.descent];
+    }
+  }
+
+  private _visibleEnd(s: number, e: number): number {
+    const text = this._plain;
+    let x = e;
+    while (x > s && (isBreakingSpace(text.charCodeAt(x - 1)) || isNewline(text.charCodeAt(x - 1)))) x--;
+    return x;
+  }
+
+  private _levels(dir: TextDirection): Uint8Array {
+    const text = this._plain;
+    const out = new Uint8Array(text.length);
+    // Each paragraph (between hard breaks) is resolved on its own.
+    let s = 0;
+    for (let i = 0; i <= text.length; i++) {
+      if (i === text.length || isNewline(text.charCodeAt(i))) {
+        if (i > s) out.set(computeBidiLevels(text.slice(s, i), dir), s);
+        if (i < text.length) out[i] = dir === TextDirection.rtl ? 1 : 0;
+        s = i + 1;
+      }
+    }
+    return out;
+  }
+
+  /** Shortens the last line to fit `ellipsis` and appends it. */
+  private _ellipsize(line: Line, ellipsis: string, maxWidth: number, breaks: Uint8Array): void {
+    const text = this._plain;
+    // The text that would continue this line (up to the next hard break).
+    let hardEnd = line.start;
+    while (hardEnd < text.length && !(breaks[hardEnd + 1] === BREAK_HARD && isNewline(text.charCodeAt(hardEnd)))) hardEnd++;
+    const visEnd = this._visibleEnd(line.start, Math.max(line.end, Math.min(hardEnd + 1, text.length)));
+    const runForEllipsis = this._runAt(Math.max(line.start, Math.min(visEnd, text.length) - 1));
+    const ellW = this._widthOfString(runForEllipsis, ellipsis);
+    const avail = maxWidth - ellW;
+    const bounds = graphemeBoundaries(text, line.start, visEnd);
+    // Largest boundary whose prefix fits (widths grow with the prefix).
+    let lo = 0;
+    let hi = bounds.length - 1;
+    if (this._rangeWidth(line.start, bounds[hi]) + ellW <= maxWidth + FIT_EPSILON && line.end >= visEnd && line.next >= text.length) {
+      return; // everything fits after all
+    }
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1;
+      if (this._rangeWidth(line.start, bounds[mid]) <= avail + FIT_EPSILON) lo = mid;
+      else hi = mid - 1;
+    }
+    let cut = bounds[lo];
+    while (cut > line.start && isBreakingSpace(text.charCodeAt(cut - 1))) cut--;
+    line.end = cut;
+    line.next = text.length;
+    line.hardBreak = false;
+    (line as Line & { ellipsis?: { text: string; run: StyleRun } }).ellipsis = { text: ellipsis, run: this._runAt(Math.max(line.start, Math.min(cut, text.length) - 1)) };
+  }
+
+  private _buildPieces(line: Line, levels: Uint8Array, baseLevel: number): void {
+    const text = this._plain;
+    const pieces: Piece[] = [];
+    const visEnd = this._visibleEnd(line.start, line.end);
+    // Logical pieces: split by style run and by level; trailing spaces sit at the base level.
+    let i = line.start;
+    while (i < line.end) {
+      const run = this._runAt(i);
+      const runEnd = Math.min(run.end, line.end);
+      const trailing = i >= visEnd;
+      const lvl = trailing ? baseLevel : levels[i];
+      let j = i + 1;
+      const limit = trailing ? runEnd : Math.min(runEnd, visEnd);
+      while (j < limit && levels[j] === lvl) j++;
+      pieces.push({ start: i, end: j, run, level: lvl, x: 0, width: this._runWidth(run, i, j), text: text.slice(i, j), isEllipsis: false, trailingSpace: trailing });
+      i = j;
+    }
+    const ell = (line as Line & { ellipsis?: { text: string; run: StyleRun } }).ellipsis;
+    if (ell) {
+      pieces.push({ start: line.end, end: line.end, run: ell.run, level: baseLevel, x: 0, width: this._widthOfString(ell.run, ell.text), text: ell.text, isEllipsis: true, trailingSpace: false });
+    }
+    const visual = reorderRuns(pieces);
+    let lineWidth = 0;
+    for (const p of pieces) if (!p.trailingSpace) lineWidth += p.width;
+    // The visible content starts at 0; hanging trailing spaces fall outside it.
+    let lead = 0;
+    for (const p of visual) {
+      if (!p.trailingSpace) break;
+      lead += p.width;
+    }
+    let x = -lead;
+    for (const p of visual) {
+      p.x = x;
+      x += p.width;
+    }
+    line.pieces = visual;
+    line.width = lineWidth;
+  }
+
+  private _align(line: Line, isLast: boolean): void {
+    const dir = this._textDirection!;
+    const free = this._width - line.width;
+    let align = this._textAlign;
+    if (align === TextAlign.start) align = dir === TextDirection.ltr ? TextAlign.left : TextAlign.right;
+    else if (align === TextAlign.end) align = dir === TextDirection.ltr ? TextAlign.right : TextAlign.left;
+    line.justifySpace = 0;
+    if (align === TextAlign.justify) {
+      if (!isLast && !line.hardBreak && free > 0) {
+        let spaces = 0;
+        for (const p of line.pieces) if (!p.trailingSpace && !p.isEllipsis) spaces += countSpaces(p.text);
+        if (spaces > 0) {
+          const per = free / spaces;
+          line.justifySpace = per;
+          let shift = 0;
+          for (const p of line.pieces) {
+            p.x += shift;
+            if (!p.trailingSpace && !p.isEllipsis) {
+              const extra = countSpaces(p.text) * per;
+              p.width += extra;
+              shift += extra;
+            }
+          }
+          line.width += free;
+        }
+      }
+      align = dir === TextDirection.ltr ? TextAlign.left : TextAlign.right;
+    }
+    switch (align) {
+      case TextAlign.right: line.left = free; break;
+      case TextAlign.center: line.left = free / 2; break;
+      default: line.left = 0;
+    }
+    if (line.justifySpace > 0) line.left = 0;
+  }
+
+  private _computePlaceholderBoxes(): TextBox[] {
+    const boxes: TextBox[] = [];
+    for (const line of this._lines) {
+      const baseline = line.top + line.ascent;
+      for (const p of line.pieces) {
+        if (p.run.placeholder < 0 || p.isEllipsis) continue;
+        const [a, d] = this._pieceExtent(p);
+        boxes[p.run.placeholder] = new TextBox(line.left + p.x, baseline - a, line.left + p.x + p.width, baseline + d, isRtlLevel(p.level) ? TextDirection.rtl : TextDirection.ltr);
+      }
+    }
+    return boxes.filter((b) => b != null);
+  }
+
+  // ---- Geometry queries ----
+
+  /** X (relative to the line's left) of the boundary before `offset` inside piece `p`. */
+  private _xInPiece(line: Line, p: Piece, offset: number): number {
+    if (p.isEllipsis) return p.x;
+    const o = Math.max(p.start, Math.min(p.end, offset));
+    let w: number;
+    if (p.run.placeholder >= 0) w = o > p.start ? p.width : 0;
+    else {
+      w = this._runWidth(p.run, p.start, o);
+      if (line.justifySpace > 0 && !p.trailingSpace) w += countSpaces(this._plain.slice(p.start, o)) * line.justifySpace;
+    }
+    return isRtlLevel(p.level) ? p.x + p.width - w : p.x + w;
+  }
+
+  private _lineForOffset(offset: number, affinity: TextAffinity): number {
+    const lines = this._lines;
+    for (let i = 0; i < lines.length; i++) {
+      const l = lines[i];
+      if (offset < l.next || i === lines.length - 1) {
+        if (offset === l.start && i > 0 && affinity === TextAffinity.upstream && !lines[i - 1].hardBreak) return i - 1;
+        return i;
+      }
+    }
+    return Math.max(0, lines.length - 1);
+  }
+
+  private _caretX(lineIndex: number, offset: number): number {
+    const line = this._lines[lineIndex];
+    if (!line) return 0;
+    // The piece holding the character at `offset`, else the one ending there.
+    let hit: Piece | null = null;
+    for (const p of line.pieces) if (!p.isEllipsis && offset >= p.start && offset < p.end) hit = p;
+    if (!hit) for (const p of line.pieces) if (!p.isEllipsis && offset === p.end) hit = p;
+    if (!hit) {
+      // Empty line or beyond: the line's start edge in the paragraph direction.
+      const rtl = this._textDirection === TextDirection.rtl;
+      if (line.pieces.length === 0) return line.left + (rtl ? line.width : 0);
+      const logicalLast = line.pieces.reduce((a, b) => (b.end > a.end ? b : a));
+      return line.left + this._xInPiece(line, logicalLast, logicalLast.end);
+    }
+    return line.left + this._xInPiece(line, hit, offset);
+  }
+
+  /** Where the caret for `position` goes, relative to the text's top-left. */
+  getOffsetForCaret(position: TextPosition, caretPrototype: Rect = Rect.zero): Offset {
+    this._assertLaidOut('getOffsetForCaret');
+    void caretPrototype;
+    const text = this._plain;
+    if (text.length === 0 || this._lines.length === 0) {
+      const rtl = this._textDirection === TextDirection.rtl;
+      let align = this._textAlign;
+      if (align === TextAlign.start) align = rtl ? TextAlign.right : TextAlign.left;
+      else if (align === TextAlign.end) align = rtl ? TextAlign.left : TextAlign.right;
+      else if (align === TextAlign.justify) align = rtl ? TextAlign.right : TextAlign.left;
+      const x = align === TextAlign.right ? this._width : align === TextAlign.center ? this._width / 2 : 0;
+      return new Offset(x, 0);
+    }
+    const off = Math.max(0, Math.min(text.length, position.offset));
+    const li = this._lineForOffset(off, position.affinity);
+    return new Offset(this._caretX(li, off), this._lines[li].top);
+  }
+
+  /** The height of the line holding `position`. */
+  getFullHeightForCaret(position: TextPosition): number {
+    this._assertLaidOut('getFullHeightForCaret');
+    if (this._lines.length === 0) return this.preferredLineHeight;
+    const li = this._lineForOffset(Math.max(0, Math.min(this._plain.length, position.offset)), position.affinity);
+    const l = this._lines[li];
+    return l.ascent + l.descent;
+  }
+
+  /** The text position nearest to `offset` (relative to the text's top-left). */
+  getPositionForOffset(offset: Offset): TextPosition {
+    this._assertLaidOut('getPositionForOffset');
+    const lines = this._lines;
+    if (lines.length === 0 || this._plain.length === 0) return new TextPosition(0);
+    let li = lines.length - 1;
+    for (let i = 0; i < lines.length; i++) {
+      if (offset.dy < lines[i].top + lines[i].ascent + lines[i].descent) {
+        li = i;
+        break;
+      }
+    }
+    const line = lines[li];
+    const pieces = line.pieces.filter((p) => !p.isEllipsis);
+    if (pieces.length === 0) return new TextPosition(line.start);
+    const dx = offset.dx - line.left;
+    let best = line.start;
+    let bestDist = Infinity;
+    for (const p of pieces) {
+      const lo = Math.min(p.x, p.x + p.width);
+      const hi = Math.max(p.x, p.x + p.width);
+      // Only pieces near dx need per-cluster measuring.
+      const d = dx < lo ? lo - dx : dx > hi ? dx - hi : 0;
+      if (d > bestDist) continue;
+      const bounds = p.run.placeholder >= 0 ? [p.start, p.end] : graphemeBoundaries(this._plain, p.start, p.end);
+      for (const b of bounds) {
+        const bx = this._xInPiece(line, p, b);
+        const dist = Math.abs(bx - dx);
+        if (dist < bestDist) {
+          bestDist = dist;
+          best = b;
+        }
+      }
+    }
+    const affinity = best === line.end && !line.hardBreak && li < lines.length - 1 ? TextAffinity.upstream : TextAffinity.downstream;
+    return new TextPosition(best, affinity);
+  }
+
+  /** Boxes covering the text in [selection.start, selection.end). */
+  getBoxesForSelection(selection: { start: number; end: number }): TextBox[] {
+    this._assertLaidOut('getBoxesForSelection');
+    const s = Math.min(selection.start, selection.end);
+    const e = Math.max(selection.start, selection.end);
+    const out: TextBox[] = [];
+    if (s < 0 || e <= s) return out;
+    for (const line of this._lines) {
+      if (line.next <= s && line.end <= s) continue;
+      if (line.start >= e) break;
+      const top = line.top;
+      const bottom = line.top + line.ascent + line.descent;
+      for (const p of line.pieces) {
+        if (p.isEllipsis) continue;
+        const a = Math.max(s, p.start);
+        const b = Math.min(e, p.end);
+        if (b <= a) continue;
+        const x1 = this._xInPiece(line, p, a);
+        const x2 = this._xInPiece(line, p, b);
+        out.push(new TextBox(line.left + Math.min(x1, x2), top, line.left + Math.max(x1, x2), bottom, isRtlLevel(p.level) ? TextDirection.rtl : TextDirection.ltr));
+      }
+    }
+    return out;
+  }
+
+  /** The word (per the word segmenter) at `position`. */
+  getWordBoundary(position: TextPosition): TextRange {
+    this._assertLaidOut('getWordBoundary');
+    const text = this._plain;
+    const off = position.affinity === TextAffinity.upstream ? position.offset - 1 : position.offset;
+    if (text.length === 0) return new TextRange(0, 0);
+    const o = Math.max(0, Math.min(text.length - 1, off));
+    for (const [a, b] of wordSegments(text)) if (o >= a && o < b) return new TextRange(a, b);
+    return new TextRange(position.offset, position.offset);
+  }
+
+  /** The line holding `position`, newline excluded. */
+  getLineBoundary(position: TextPosition): TextRange {
+    this._assertLaidOut('getLineBoundary');
+    if (this._lines.length === 0) return new TextRange(0, 0);
+    const li = this._lineForOffset(Math.max(0, Math.min(this._plain.length, position.offset)), position.affinity);
+    const l = this._lines[li];
+    return new TextRange(l.start, l.end);
+  }
+
+  /** The span drawn at `offset` (relative to the text's top-left), or null. */
+  getSpanForOffset(offset: Offset): InlineSpan | null {
+    this._assertLaidOut('getSpanForOffset');
+    for (const line of this._lines) {
+      const bottom = line.top + line.ascent + line.descent;
+      if (offset.dy < line.top || offset.dy >= bottom) continue;
+      for (const p of line.pieces) {
+        const l = line.left + p.x;
+        if (offset.dx >= l && offset.dx < l + p.width) return p.run.span;
+      }
+    }
+    return null;
+  }
+
+  // ---- Painting ----
+
+  /** Paints the laid-out text with its top-left corner at `offset`. */
+  paint(canvas: Canvas, offset: Offset): void {
+    if (this._needsLayout) throw new Error('TextPainter.paint called when text geometry was not yet calculated.\nPlease call layout() before paint() to position the text before painting it.');
+    for (const line of this._lines) {
+      const baseline = offset.dy + line.top + line.ascent;
+      for (const p of line.pieces) {
+        if (p.trailingSpace && !p.run.style.background && !p.run.style.backgroundColor) continue;
+        const r = p.run;
+        const x = offset.dx + line.left + p.x;
+        const top = offset.dy + line.top;
+        const st = r.style;
+        if (st.background || st.backgroundColor) {
+          const bg = st.background ?? new Paint({ color: st.backgroundColor! });
+          canvas.drawRect(Rect.fromLTWH(x, top, p.width, line.ascent + line.descent), bg);
+        }
+        if (r.placeholder >= 0 && !p.isEllipsis) continue;
+        const drawn = p.isEllipsis ? p.text : stripNewlines(p.text);
+        if (drawn.length === 0) continue;
+        const runStyle: TextRunStyle = {
+          font: r.font,
+          color: r.color,
+          foreground: st.foreground,
+          letterSpacing: r.letterSpacing,
+          wordSpacing: r.wordSpacing + (p.isEllipsis ? 0 : line.justifySpace),
+          direction: isRtlLevel(p.level) ? TextDirection.rtl : TextDirection.ltr,
+          shadows: st.shadows?.map((s) => ({ color: s.color, offset: s.offset, blurRadius: s.blurRadius })) ?? null,
+        };
+        canvas.drawTextRun(drawn, x, baseline, runStyle);
+        if (st.decoration && st.decoration.mask !== 0 && !p.trailingSpace) this._paintDecoration(canvas, st, r, x, baseline, p.width);
+      }
+    }
+  }
+
+  private _paintDecoration(canvas: Canvas, st: TextStyle, r: StyleRun, x: number, baseline: number, width: number): void {
+    const deco = st.decoration!;
+    const color = st.decorationColor ?? r.color;
+    const thickness = Math.max(1, r.fontSize / 14) * (st.decorationThickness ?? 1);
+    const paint = new Paint({ color, style: PaintingStyle.stroke, strokeWidth: thickness });
+    const m = this._fontMetrics(r);
+    const ys: number[] = [];
+    if (deco.contains(TextDecoration.underline)) ys.push(baseline + r.fontSize * 0.1 + thickness / 2);
+    if (deco.contains(TextDecoration.overline)) ys.push(baseline - m.ascent + thickness / 2);
+    if (deco.contains(TextDecoration.lineThrough)) ys.push(baseline - r.fontSize * 0.3);
+    const style = st.decorationStyle ?? TextDecorationStyle.solid;
+    for (const y of ys) {
+      const path = new Path();
+      if (style === TextDecorationStyle.wavy) {
+        const amp = thickness * 1.5;
+        const wave = thickness * 4;
+        path.moveTo(x, y);
+        let cx = x;
+        let up = true;
+        while (cx < x + width) {
+          const nx = Math.min(cx + wave, x + width);
+          path.quadraticBezierTo((cx + nx) / 2, y + (up ? -amp : amp), nx, y);
+          cx = nx;
+          up = !up;
+        }
+        canvas.drawPath(path, paint);
+        continue;
+      }
+      path.moveTo(x, y);
+      path.lineTo(x + width, y);
+      if (style === TextDecorationStyle.double) {
+        path.moveTo(x, y + thickness * 2);
+        path.lineTo(x + width, y + thickness * 2);
+      }
+      if (style === TextDecorationStyle.dashed) canvas.drawPath(dashPath(path, [thickness * 4, thickness * 2]), paint);
+      else if (style === TextDecorationStyle.dotted) canvas.drawPath(dashPath(path, [thickness, thickness]), paint);
+      else canvas.drawPath(path, paint);
+    }
+  }
+
+  toString(): string {
+    return `TextPainter(${JSON.stringify(this.plainText.slice(0, 40))})`;
+  }
+}
+
+function stripNewlines(s: string): string {
+  let e = s.length;
+  while (e > 0 && isNewline(s.charCodeAt(e - 1))) e--;
+  return e === s.length ? s : s.slice(0, e);
+}
+
+/** Characters that take letter spacing: code points other than combining marks. */
+function countClusters(s: string): number {
+  let n = 0;
+  for (let i = 0; i < s.length; i++) {
+    const c = s.charCodeAt(i);
+    if (c >= 0xdc00 && c <= 0xdfff) continue; // low surrogate
+    if ((c >= 0x0300 && c <= 0x036f) || (c >= 0xfe00 && c <= 0xfe0f) || c === 0x200d) continue;
+    n++;
+  }
+  return n;
+}
+
+function countSpaces(s: string): number {
+  let n = 0;
+  for (let i = 0; i < s.length; i++) if (s.charCodeAt(i) === 0x20) n++;
+  return n;
+}
+

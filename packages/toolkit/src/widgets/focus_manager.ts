@@ -1,0 +1,450 @@
+// The focus tree: nodes and scopes, the primary focus, key-event routing from
+// the primary focus up to the root, and Tab traversal for ignored Tabs.
+import { ChangeNotifier, ToolkitError } from './deps';
+import { KeyEventResult, KeyUpEvent, HardwareKeyboard, type KeyEvent } from '../services/hardware_keyboard';
+import { LogicalKeyboardKey } from '../services/keyboard_key';
+import type { Element } from './framework';
+
+export { KeyEventResult };
+
+export type FocusOnKeyEventCallback = (node: FocusNode, event: KeyEvent) => KeyEventResult;
+
+export const UnfocusDisposition = { scope: 'scope', previouslyFocusedChild: 'previouslyFocusedChild' } as const;
+export type UnfocusDisposition = (typeof UnfocusDisposition)[keyof typeof UnfocusDisposition];
+
+
+/** Connects a node to the widget tree; the owning widget keeps it current. */
+export class FocusAttachment {
+  constructor(private readonly _node: FocusNode) {}
+  get isAttached(): boolean {
+    return this._node._attachment === this;
+  }
+  /** Removes the node from the focus tree (when the widget leaves the tree). */
+  detach(): void {
+    if (!this.isAttached) return;
+    const node = this._node;
+    if (node.hasPrimaryFocus || (node._manager != null && node._manager._markedForFocus === node)) node.unfocus({ disposition: UnfocusDisposition.previouslyFocusedChild });
+    node._parent?._removeChild(node);
+    node._attachment = null;
+  }
+  /** Puts the node under `parent` (or the nearest focus ancestor of its context). */
+  reparent(options: { parent?: FocusNode | null } = {}): void {
+    if (!this.isAttached) return;
+    const node = this._node;
+    const parent = options.parent ?? (node.context ? FocusNodeLookup.maybeOfNode(node.context) : null) ?? node._manager?.rootScope ?? null;
+    if (parent != null && parent !== node._parent) parent._reparent(node);
+  }
+}
+
+/** Finds the nearest focus node of a context; set by the Focus widget module. */
+export const FocusNodeLookup = {
+  maybeOfNode: (_context: Element): FocusNode | null => null,
+};
+
+export class FocusNode extends ChangeNotifier {
+  debugLabel: string | null;
+  onKeyEvent: FocusOnKeyEventCallback | null;
+  skipTraversal: boolean;
+  private _canRequestFocus: boolean;
+  descendantsAreFocusable: boolean;
+  descendantsAreTraversable: boolean;
+  /** @internal */ _parent: FocusNode | null = null;
+  /** @internal */ readonly _children: FocusNode[] = [];
+  /** @internal */ _manager: FocusManager | null = null;
+  /** @internal */ _attachment: FocusAttachment | null = null;
+  /** @internal */ _context: Element | null = null;
+  private _hasKeyboardToken = false;
+  /** @internal */ _requestFocusWhenReparented = false;
+
+  constructor(
+    options: {
+      debugLabel?: string | null;
+      onKeyEvent?: FocusOnKeyEventCallback | null;
+      skipTraversal?: boolean;
+      canRequestFocus?: boolean;
+      descendantsAreFocusable?: boolean;
+      descendantsAreTraversable?: boolean;
+    } = {},
+  ) {
+    super();
+    this.debugLabel = options.debugLabel ?? null;
+    this.onKeyEvent = options.onKeyEvent ?? null;
+    this.skipTraversal = options.skipTraversal ?? false;
+    this._canRequestFocus = options.canRequestFocus ?? true;
+    this.descendantsAreFocusable = options.descendantsAreFocusable ?? true;
+    this.descendantsAreTraversable = options.descendantsAreTraversable ?? true;
+  }
+
+  get canRequestFocus(): boolean {
+    if (!this._canRequestFocus) return false;
+    for (const a of this.ancestors) if (!a.descendantsAreFocusable) return false;
+    return true;
+  }
+  set canRequestFocus(value: boolean) {
+    if (value === this._canRequestFocus) return;
+    this._canRequestFocus = value;
+    if (!value && this.hasFocus) this.unfocus({ disposition: UnfocusDisposition.previouslyFocusedChild });
+    this._notify();
+  }
+
+  get context(): Element | null {
+    return this._context;
+  }
+  get parent(): FocusNode | null {
+    return this._parent;
+  }
+  get children(): readonly FocusNode[] {
+    return this._children;
+  }
+
+  get ancestors(): FocusNode[] {
+    const out: FocusNode[] = [];
+    let p = this._parent;
+    while (p != null) {
+      out.push(p);
+      p = p._parent;
+    }
+    return out;
+  }
+
+  /** Every node below this one, depth first, children before their parent. */
+  get descendants(): FocusNode[] {
+    const out: FocusNode[] = [];
+    const walk = (n: FocusNode): void => {
+      for (const c of n._children) {
+        walk(c);
+        out.push(c);
+      }
+    };
+    walk(this);
+    return out;
+  }
+
+  /** Nodes below this one that Tab may reach, in tree order (parents first). */
+  get traversalDescendants(): FocusNode[] {
+    const out: FocusNode[] = [];
+    const walk = (n: FocusNode): void => {
+      if (!n.descendantsAreFocusable || !n.descendantsAreTraversable) return;
+      for (const c of n._children) {
+        if (!(c instanceof FocusScopeNode) && c.canRequestFocus && !c.skipTraversal) out.push(c);
+        if (c instanceof FocusScopeNode) {
+          if (c.canRequestFocus && !c.skipTraversal) walk(c);
+        } else walk(c);
+      }
+    };
+    walk(this);
+    return out;
+  }
+
+  /** This node or a descendant has the primary focus. */
+  get hasFocus(): boolean {
+    const primary = this._manager?.primaryFocus;
+    if (primary == null) return false;
+    let n: FocusNode | null = primary;
+    while (n != null) {
+      if (n === this) return true;
+      n = n._parent;
+    }
+    return false;
+  }
+
+  get hasPrimaryFocus(): boolean {
+    return this._manager?.primaryFocus === this;
+  }
+
+  /** The nearest enclosing scope (not this node). */
+  get enclosingScope(): FocusScopeNode | null {
+    for (const a of this.ancestors) if (a instanceof FocusScopeNode) return a;
+    return null;
+  }
+
+  /** This node if it is a scope, else the enclosing scope. */
+  get nearestScope(): FocusScopeNode | null {
+    return this.enclosingScope;
+  }
+
+  /** Connects this node to `context`'s place in the tree. */
+  attach(context: Element | null, options: { onKeyEvent?: FocusOnKeyEventCallback | null } = {}): FocusAttachment {
+    this._context = context;
+    if (options.onKeyEvent !== undefined) this.onKeyEvent = options.onKeyEvent;
+    this._attachment = new FocusAttachment(this);
+    return this._attachment;
+  }
+
+  /** Asks for the primary focus (or, with `node`, gives it to that descendant). */
+  requestFocus(node?: FocusNode): void {
+    if (node != null) {
+      if (node._parent == null) this._reparent(node);
+      node.requestFocus();
+      return;
+    }
+    this._doRequestFocus({ findFirstFocus: true });
+  }
+
+  /** @internal */
+  _doRequestFocus(_options: { findFirstFocus: boolean }): void {
+    if (!this.canRequestFocus) return;
+    if (this._parent == null && !(this instanceof FocusScopeNode && this._manager?.rootScope === this)) {
+      // Not attached to a tree yet: focus when it is.
+      this._requestFocusWhenReparented = true;
+      return;
+    }
+    this._setAsFocusedChildForScope();
+    if (this.hasPrimaryFocus && (this._manager?._markedForFocus == null || this._manager._markedForFocus === this)) return;
+    this._hasKeyboardToken = true;
+    this._manager?._markNeedsUpdate(this);
+  }
+
+  /** @internal records this node as the last focused child of each enclosing scope. */
+  _setAsFocusedChildForScope(): void {
+    let scopeFocus: FocusNode = this;
+    for (const a of this.ancestors) {
+      if (a instanceof FocusScopeNode) {
+        const i = a._focusedChildren.indexOf(scopeFocus);
+        if (i >= 0) a._focusedChildren.splice(i, 1);
+        a._focusedChildren.push(scopeFocus);
+        scopeFocus = a;
+      }
+    }
+  }
+
+  /** Gives up focus: to the scope, or to the scope's previously focused child. */
+  unfocus(options: { disposition?: UnfocusDisposition } = {}): void {
+    const disposition = options.disposition ?? UnfocusDisposition.scope;
+    if (!this.hasFocus && this._manager?._markedForFocus !== this) return;
+    let scope = this.enclosingScope;
+    if (scope == null) return;
+    if (disposition === UnfocusDisposition.scope) {
+      if (scope.canRequestFocus) scope._focusedChildren.length = 0;
+      while (!scope.canRequestFocus) scope = scope.enclosingScope ?? this._manager!.rootScope;
+      scope._doRequestFocus({ findFirstFocus: false });
+    } else {
+      this._removeFromScopeHistory();
+      scope._doRequestFocus({ findFirstFocus: true });
+    }
+  }
+
+  /** @internal */
+  _removeFromScopeHistory(): void {
+    for (const a of this.ancestors) {
+      if (a instanceof FocusScopeNode) {
+        const i = a._focusedChildren.indexOf(this);
+        if (i >= 0) a._focusedChildren.splice(i, 1);
+      }
+    }
+  }
+
+  /** Whether a key event landed while this node had focus (for text input). */
+  consumeKeyboardToken(): boolean {
+    const had = this._hasKeyboardToken;
+    this._hasKeyboardToken = false;
+    return had;
+  }
+
+  /** Moves focus to the next traversable node of the scope (wrapping). */
+  nextFocus(): boolean {
+    return this._manager?._moveFocus(this, true) ?? false;
+  }
+
+  previousFocus(): boolean {
+    return this._manager?._moveFocus(this, false) ?? false;
+  }
+
+  /** @internal */
+  _notify(): void {
+    if (this.isDisposed) return;
+    this.notifyListeners();
+  }
+
+  /** @internal */
+  _reparent(child: FocusNode): void {
+    if (child._parent === this) return;
+    const oldPrimary = child.hasFocus ? child._manager?.primaryFocus ?? null : null;
+    child._parent?._removeChild(child, { removeScopeFocus: oldPrimary == null });
+    this._children.push(child);
+    child._parent = this;
+    child._updateManager(this._manager);
+    for (const d of child.descendants) d._updateManager(this._manager);
+    if (oldPrimary != null) oldPrimary._setAsFocusedChildForScope();
+    // A child that asked for focus before it was attached gets it now.
+    if (child._requestFocusWhenReparented) {
+      child._requestFocusWhenReparented = false;
+      child.requestFocus();
+    }
+  }
+
+  /** @internal */
+  _removeChild(child: FocusNode, options: { removeScopeFocus?: boolean } = {}): void {
+    if (options.removeScopeFocus ?? true) {
+      child._removeFromScopeHistory();
+      for (const d of child.descendants) d._removeFromScopeHistory();
+    }
+    const i = this._children.indexOf(child);
+    if (i >= 0) this._children.splice(i, 1);
+    child._parent = null;
+    child._updateManager(null);
+    for (const d of child.descendants) d._updateManager(null);
+  }
+
+  /** @internal */
+  _updateManager(manager: FocusManager | null): void {
+    if (this._manager === manager) return;
+    if (this._manager != null && this._manager._markedForFocus === this) this._manager._markedForFocus = null;
+    this._manager = manager;
+  }
+
+  override dispose(): void {
+    this._attachment?.detach();
+    super.dispose();
+  }
+
+  override toString(): string {
+    return `${this.constructor.name}(${this.debugLabel ?? ''})${this.hasPrimaryFocus ? '[PRIMARY FOCUS]' : this.hasFocus ? '[IN FOCUS PATH]' : ''}`;
+  }
+}
+
+export class FocusScopeNode extends FocusNode {
+  /** @internal */ readonly _focusedChildren: FocusNode[] = [];
+
+  constructor(options: ConstructorParameters<typeof FocusNode>[0] = {}) {
+    super({ skipTraversal: true, ...options });
+  }
+
+  override get nearestScope(): FocusScopeNode {
+    return this;
+  }
+
+  /** The descendant that has, or last had, the focus within this scope. */
+  get focusedChild(): FocusNode | null {
+    return this._focusedChildren.length > 0 ? this._focusedChildren[this._focusedChildren.length - 1] : null;
+  }
+
+  /** Makes `scope` the focused child of this scope (a nested scope). */
+  setFirstFocus(scope: FocusScopeNode): void {
+    if (scope._parent == null) this._reparent(scope);
+    if (this.hasFocus) scope._doRequestFocus({ findFirstFocus: true });
+    else scope._setAsFocusedChildForScope();
+  }
+
+  /** Focuses `node` if nothing in this scope has focus yet. */
+  autofocus(node: FocusNode): void {
+    if (this.focusedChild == null) {
+      if (node._parent == null) this._reparent(node);
+      node._doRequestFocus({ findFirstFocus: true });
+    }
+  }
+
+  override _doRequestFocus(options: { findFirstFocus: boolean }): void {
+    // Follow the focus history down to the node that last had focus.
+    if (options.findFirstFocus) {
+      let primary: FocusNode = this;
+      while (primary instanceof FocusScopeNode && primary.focusedChild != null) primary = primary.focusedChild;
+      if (primary !== this) {
+        primary._doRequestFocus({ findFirstFocus: false });
+        return;
+      }
+    }
+    super._doRequestFocus(options);
+  }
+}
+
+export const FocusHighlightMode = { touch: 'touch', traditional: 'traditional' } as const;
+export type FocusHighlightMode = (typeof FocusHighlightMode)[keyof typeof FocusHighlightMode];
+
+/** Owns the root scope and the primary focus; routes key events. */
+export class FocusManager extends ChangeNotifier {
+  readonly rootScope: FocusScopeNode;
+  private _primaryFocus: FocusNode | null = null;
+  /** @internal */ _markedForFocus: FocusNode | null = null;
+  private readonly _dirtyNodes = new Set<FocusNode>();
+  /** Whether Shift is held (Tab vs Shift+Tab); the hardware keyboard's state by default. */
+  isShiftPressed: () => boolean = () => HardwareKeyboard.instance.isShiftPressed;
+  highlightMode: FocusHighlightMode = FocusHighlightMode.touch;
+
+  constructor() {
+    super();
+    this.rootScope = new FocusScopeNode({ debugLabel: 'Root Focus Scope' });
+    this.rootScope._manager = this;
+  }
+
+  get primaryFocus(): FocusNode | null {
+    return this._primaryFocus;
+  }
+
+  /** @internal */
+  _markNeedsUpdate(node: FocusNode): void {
+    this._markedForFocus = node;
+    this.applyFocusChangesIfNeeded();
+  }
+
+  /** Moves the primary focus to the node marked last, notifying the nodes whose focus changed. */
+  applyFocusChangesIfNeeded(): void {
+    const next = this._markedForFocus;
+    this._markedForFocus = null;
+    if (next == null || next === this._primaryFocus) return;
+    const previous = this._primaryFocus;
+    const oldPath = new Set<FocusNode>(previous ? [previous, ...previous.ancestors] : []);
+    const newPath = new Set<FocusNode>([next, ...next.ancestors]);
+    this._primaryFocus = next;
+    for (const n of oldPath) if (!newPath.has(n)) this._dirtyNodes.add(n);
+    for (const n of newPath) if (!oldPath.has(n)) this._dirtyNodes.add(n);
+    if (previous) this._dirtyNodes.add(previous);
+    this._dirtyNodes.add(next);
+    const dirty = [...this._dirtyNodes];
+    this._dirtyNodes.clear();
+    for (const n of dirty) {
+      try {
+        n._notify();
+      } catch (e) {
+        ToolkitError.reportError({ exception: e, library: 'widgets library', context: 'while notifying a focus change' });
+      }
+    }
+    this.notifyListeners();
+  }
+
+  /**
+   * Offers `event` to the primary focus and its ancestors until one handles
+   * it. An ignored Tab (press or repeat) moves the focus to the next node
+   * (Shift+Tab: previous). Returns whether the event was handled.
+   */
+  handleKeyEvent(event: KeyEvent): boolean {
+    const primary = this._primaryFocus;
+    if (primary == null) return false;
+    let result: KeyEventResult = KeyEventResult.ignored;
+    for (const node of [primary, ...primary.ancestors]) {
+      if (node.onKeyEvent == null) continue;
+      try {
+        result = node.onKeyEvent(node, event);
+      } catch (e) {
+        ToolkitError.reportError({ exception: e, library: 'widgets library', context: 'while handling a key event', ownerType: node.debugLabel ?? undefined });
+        result = KeyEventResult.ignored;
+      }
+      if (result !== KeyEventResult.ignored) break;
+    }
+    if (result === KeyEventResult.handled) return true;
+    if (result === KeyEventResult.skipRemainingHandlers) return false;
+    if (event.logicalKey === LogicalKeyboardKey.tab && !(event instanceof KeyUpEvent)) {
+      return this._moveFocus(primary, !this.isShiftPressed());
+    }
+    return false;
+  }
+
+  /** @internal */
+  _moveFocus(from: FocusNode, forward: boolean): boolean {
+    const scope = from instanceof FocusScopeNode && from.focusedChild == null ? from : (from.enclosingScope ?? this.rootScope);
+    const order = scope.traversalDescendants;
+    if (order.length === 0) return false;
+    const i = order.indexOf(from);
+    let target: FocusNode;
+    if (i < 0) target = forward ? order[0] : order[order.length - 1];
+    else target = order[(i + (forward ? 1 : -1) + order.length) % order.length];
+    if (target === from) return false;
+    target.requestFocus();
+    return true;
+  }
+
+  override dispose(): void {
+    this.rootScope.dispose();
+    super.dispose();
+  }
+}

@@ -1,0 +1,140 @@
+// Builds a child during layout from the incoming constraints.
+import { BoxConstraints, RenderBox, Offset, type Key, type RenderObject, type PaintingContext, type BoxHitTestResult } from './deps';
+import { RenderObjectWidget, RenderObjectElement, WidgetsError, reportFrameworkError, ErrorWidget, type BuildContext, type Element, type Widget } from './framework';
+
+export type LayoutWidgetBuilder = (context: BuildContext, constraints: BoxConstraints) => Widget;
+
+/**
+ * Builds its child while being laid out: again whenever the constraints
+ * change, or when the builder's element was marked dirty (e.g. it depends on
+ * an inherited widget that changed, or a new builder was given).
+ */
+export class LayoutBuilder extends RenderObjectWidget {
+  readonly builder: LayoutWidgetBuilder;
+  constructor(o: { key?: Key | null; builder: LayoutWidgetBuilder }) {
+    super(o);
+    this.builder = o.builder;
+  }
+  createElement(): RenderObjectElement {
+    return new _LayoutBuilderElement(this);
+  }
+  createRenderObject(): RenderObject {
+    return new _RenderLayoutBuilder();
+  }
+}
+
+const _childSlot = Symbol('LayoutBuilder child');
+
+class _LayoutBuilderElement extends RenderObjectElement {
+  private _child: Element | null = null;
+  private _previousConstraints: BoxConstraints | null = null;
+  private _needsBuild = true;
+
+  constructor(widget: LayoutBuilder) {
+    super(widget);
+  }
+
+  override get renderObject(): _RenderLayoutBuilder {
+    return super.renderObject as _RenderLayoutBuilder;
+  }
+
+  override visitChildren(visitor: (e: Element) => void): void {
+    if (this._child != null) visitor(this._child);
+  }
+
+  override forgetChild(child: Element): void {
+    if (child === this._child) this._child = null;
+  }
+
+  override mount(parent: Element | null, newSlot: unknown): void {
+    super.mount(parent, newSlot);
+    this.renderObject._callback = (constraints) => this._layout(constraints);
+  }
+
+  override update(newWidget: Widget): void {
+    super.update(newWidget);
+    this.renderObject._callback = (constraints) => this._layout(constraints);
+    this._needsBuild = true;
+    this.renderObject.markNeedsLayout();
+  }
+
+  override performRebuild(): void {
+    // Marked dirty (e.g. a dependency changed): rebuild at the next layout.
+    this._needsBuild = true;
+    this.renderObject.markNeedsLayout();
+    super.performRebuild();
+  }
+
+  override unmount(): void {
+    this.renderObject._callback = null;
+    super.unmount();
+  }
+
+  private _layout(constraints: BoxConstraints): void {
+    if (!this._needsBuild && this._previousConstraints != null && this._previousConstraints.equals(constraints)) return;
+    this.owner!.buildScope(this, () => {
+      let built: Widget;
+      try {
+        built = (this.widget as LayoutBuilder).builder(this, constraints);
+      } catch (e) {
+        built = ErrorWidget.builder(reportFrameworkError(e, 'while building the child of LayoutBuilder', 'LayoutBuilder'));
+      }
+      try {
+        this._child = this.updateChild(this._child, built, _childSlot);
+      } catch (e) {
+        this._child = this.updateChild(null, ErrorWidget.builder(reportFrameworkError(e, 'while building the child of LayoutBuilder', 'LayoutBuilder')), _childSlot);
+      }
+    });
+    this._needsBuild = false;
+    this._previousConstraints = constraints;
+  }
+
+  override insertRenderObjectChild(child: RenderObject, _slot: unknown): void {
+    this.renderObject.child = child as RenderBox;
+  }
+  override moveRenderObjectChild(): void {
+    throw new WidgetsError('The child of a LayoutBuilder cannot move.');
+  }
+  override removeRenderObjectChild(_child: RenderObject, _slot: unknown): void {
+    this.renderObject.child = null;
+  }
+}
+
+class _RenderLayoutBuilder extends RenderBox {
+  /** @internal */ _callback: ((constraints: BoxConstraints) => void) | null = null;
+  private _child: RenderBox | null = null;
+
+  get child(): RenderBox | null {
+    return this._child;
+  }
+  set child(value: RenderBox | null) {
+    if (this._child === value) return;
+    if (this._child) this.dropChild(this._child);
+    this._child = value;
+    if (value) this.adoptChild(value);
+  }
+  override visitChildren(visitor: (child: RenderObject) => void): void {
+    if (this._child) visitor(this._child);
+  }
+
+  override performLayout(): void {
+    const constraints = this.constraints;
+    // Building may add or replace the child; that happens inside this layout.
+    this.invokeLayoutCallback(() => this._callback?.(constraints));
+    const child = this._child;
+    if (child) {
+      child.layout(constraints, { parentUsesSize: true });
+      this.size = constraints.constrain(child.size);
+    } else {
+      this.size = constraints.biggest.isFinite ? constraints.biggest : constraints.smallest;
+    }
+  }
+
+  override hitTestChildren(result: BoxHitTestResult, o: { position: Offset }): boolean {
+    return this._child?.hitTest(result, o) ?? false;
+  }
+
+  override paint(context: PaintingContext, offset: Offset): void {
+    if (this._child) context.paintChild(this._child, offset);
+  }
+}

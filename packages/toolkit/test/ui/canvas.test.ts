@@ -1,0 +1,264 @@
+import { describe, it, expect } from 'vitest';
+import { writeFileSync } from 'node:fs';
+import {
+  Offset, Rect, RRect, Radius, Color, Colors, Paint, PaintingStyle, Path, PathFillType, ClipOp, BlendMode,
+  Gradient, LinearGradient, SweepGradient, Alignment, TileMode, MaskFilter, BlurStyle, Matrix4, RecordingCanvas,
+  decodeImageFromBytes, imageFromPixels, paintImage, BoxFit, ImageByteFormat, ImageShader, applyBoxFit, Size, StrokeCap,
+} from '../../src/ui/index';
+import { surface, pixel, near, inkCount } from './helpers';
+
+const RED = [255, 0, 0, 255];
+const BLUE = [0, 0, 255, 255];
+const CLEAR = [0, 0, 0, 0];
+const fill = (c: number) => new Paint({ color: new Color(c) });
+
+describe('Canvas shapes on a real 2-D context', () => {
+  it('fills and strokes rects, circles, rrects and paths', () => {
+    const { surface: s, canvas } = surface(100, 100);
+    canvas.drawRect(Rect.fromLTWH(0, 0, 50, 50), fill(0xffff0000));
+    canvas.drawCircle(new Offset(75, 25), 20, fill(0xff0000ff));
+    canvas.drawRRect(RRect.fromRectAndRadius(Rect.fromLTWH(0, 60, 40, 40), Radius.circular(15)), fill(0xff00ff00));
+    const stroke = new Paint({ color: Colors.black, style: PaintingStyle.stroke, strokeWidth: 4 });
+    canvas.drawLine(new Offset(50, 80), new Offset(100, 80), stroke);
+    expect(pixel(s, 25, 25)).toEqual(RED);
+    expect(pixel(s, 75, 25)).toEqual(BLUE);
+    expect(pixel(s, 57, 7)).toEqual(CLEAR); // outside the circle, inside its box
+    expect(pixel(s, 20, 80)).toEqual([0, 255, 0, 255]);
+    expect(pixel(s, 1, 61)).toEqual(CLEAR); // the rounded corner is cut
+    expect(pixel(s, 75, 80)).toEqual([0, 0, 0, 255]);
+    expect(pixel(s, 75, 84)).toEqual(CLEAR);
+  });
+
+  it('honours the fill type and transforms', () => {
+    const { surface: s, canvas } = surface(100, 100);
+    const p = new Path().addRect(Rect.fromLTWH(0, 0, 40, 40)).addRect(Rect.fromLTWH(10, 10, 20, 20));
+    p.fillType = PathFillType.evenOdd;
+    canvas.save();
+    canvas.translate(50, 50);
+    canvas.drawPath(p, fill(0xffff0000));
+    canvas.restore();
+    expect(pixel(s, 55, 55)).toEqual(RED);
+    expect(pixel(s, 70, 70)).toEqual(CLEAR); // the even-odd hole
+    canvas.transform(Matrix4.identity().translate(10, 0).scale(2, 1));
+    canvas.drawRect(Rect.fromLTWH(0, 0, 5, 5), fill(0xff0000ff));
+    expect(pixel(s, 18, 2)).toEqual(BLUE);
+    expect(pixel(s, 21, 2)).toEqual(CLEAR);
+  });
+
+  it('clips by rect (intersect and difference), rrect and path', () => {
+    const { surface: s, canvas } = surface(60, 20);
+    canvas.save();
+    canvas.clipRect(Rect.fromLTWH(0, 0, 10, 20));
+    canvas.drawRect(Rect.fromLTWH(0, 0, 60, 20), fill(0xffff0000));
+    canvas.restore();
+    expect(pixel(s, 5, 5)).toEqual(RED);
+    expect(pixel(s, 15, 5)).toEqual(CLEAR);
+    canvas.save();
+    canvas.clipRect(Rect.fromLTWH(20, 0, 10, 20), { clipOp: ClipOp.difference });
+    canvas.drawRect(Rect.fromLTWH(12, 0, 48, 20), fill(0xff0000ff));
+    canvas.restore();
+    expect(pixel(s, 25, 5)).toEqual(CLEAR);
+    expect(pixel(s, 35, 5)).toEqual(BLUE);
+    expect(canvas.getSaveCount()).toBe(1);
+  });
+
+  it('composites a saveLayer with its opacity once, not per shape', () => {
+    const { surface: s, canvas } = surface(40, 20);
+    canvas.saveLayer(null, new Paint({ color: new Color(0x80000000) }));
+    // Two overlapping opaque rects: inside the layer the overlap is just red.
+    canvas.drawRect(Rect.fromLTWH(0, 0, 30, 20), fill(0xffff0000));
+    canvas.drawRect(Rect.fromLTWH(10, 0, 30, 20), fill(0xffff0000));
+    canvas.restore();
+    const single = pixel(s, 5, 5);
+    const overlap = pixel(s, 20, 5);
+    expect(single[3]).toBeGreaterThan(120);
+    expect(single[3]).toBeLessThan(136);
+    expect(overlap).toEqual(single);
+  });
+
+  it('draws with blend modes, blur and hairlines', () => {
+    const { surface: s, canvas } = surface(60, 20);
+    canvas.drawRect(Rect.fromLTWH(0, 0, 20, 20), fill(0xffff0000));
+    canvas.drawRect(Rect.fromLTWH(0, 0, 20, 20), new Paint({ color: Colors.blue, blendMode: BlendMode.clear }));
+    expect(pixel(s, 10, 10)[3]).toBe(0);
+    const blur = new Paint({ color: Colors.black, maskFilter: MaskFilter.blur(BlurStyle.normal, 3) });
+    canvas.drawRect(Rect.fromLTWH(30, 5, 10, 10), blur);
+    const edge = pixel(s, 28, 10)[3];
+    expect(edge).toBeGreaterThan(0);
+    expect(edge).toBeLessThan(255);
+    const hair = new Paint({ color: Colors.black, style: PaintingStyle.stroke, strokeWidth: 0 });
+    canvas.scale(4);
+    canvas.drawLine(new Offset(12.5, 0), new Offset(12.5, 5), hair);
+    // A hairline stays one device pixel wide under a 4× scale.
+    expect(inkCount(s, 45, 8, 10, 1, 100)).toBeLessThanOrEqual(2);
+    expect(inkCount(s, 45, 8, 10, 1, 100)).toBeGreaterThanOrEqual(1);
+  });
+
+  it('draws arcs, pie slices and points', () => {
+    const { surface: s, canvas } = surface(100, 50);
+    canvas.drawArc(Rect.fromLTWH(0, 0, 40, 40), 0, Math.PI / 2, true, fill(0xffff0000));
+    expect(pixel(s, 25, 25)).toEqual(RED); // bottom-right quadrant
+    expect(pixel(s, 15, 15)).toEqual(CLEAR);
+    const dots = new Paint({ color: Colors.black, strokeWidth: 6, strokeCap: StrokeCap.round });
+    canvas.drawPoints('points', [new Offset(60, 10), new Offset(80, 10)], dots);
+    expect(pixel(s, 60, 10)[3]).toBe(255);
+    expect(pixel(s, 70, 10)[3]).toBe(0);
+  });
+
+  it('draws a shadow below a shape but not the shape itself', () => {
+    const { surface: s, canvas } = surface(100, 100);
+    const p = new Path().addRect(Rect.fromLTWH(30, 30, 40, 40));
+    canvas.drawShadow(p, Colors.black, 8, false);
+    expect(pixel(s, 50, 73)[3]).toBeGreaterThan(0); // below the shape
+    expect(pixel(s, 5, 5)[3]).toBe(0);
+    expect(inkCount(s)).toBeGreaterThan(1000);
+  });
+});
+
+describe('Shaders', () => {
+  it('paints a linear gradient end to end', () => {
+    const { surface: s, canvas } = surface(100, 10);
+    const g = Gradient.linear(new Offset(0, 0), new Offset(100, 0), [Colors.black, Colors.white]);
+    canvas.drawRect(Rect.fromLTWH(0, 0, 100, 10), new Paint({ shader: g }));
+    expect(pixel(s, 1, 5)[0]).toBeLessThan(10);
+    expect(pixel(s, 98, 5)[0]).toBeGreaterThan(245);
+    expect(Math.abs(pixel(s, 50, 5)[0] - 128)).toBeLessThan(8);
+  });
+
+  it('repeats and mirrors past the end points', () => {
+    const colors = [new Color(0xffff0000), new Color(0xff0000ff)];
+    const { surface: s, canvas } = surface(100, 20);
+    canvas.drawRect(Rect.fromLTWH(0, 0, 100, 10), new Paint({ shader: Gradient.linear(new Offset(0, 0), new Offset(20, 0), colors, null, TileMode.repeated) }));
+    canvas.drawRect(Rect.fromLTWH(0, 10, 100, 10), new Paint({ shader: Gradient.linear(new Offset(0, 0), new Offset(20, 0), colors, null, TileMode.mirror) }));
+    // Repeated: just after x = 40 the red start comes back.
+    expect(pixel(s, 41, 5)[0]).toBeGreaterThan(200);
+    // Mirrored: at x = 21 (reflection of 19) it is still blue.
+    expect(pixel(s, 21, 15)[2]).toBeGreaterThan(200);
+    // Clamped would have been blue everywhere past 20.
+  });
+
+  it('rejects stops that do not match the colours', () => {
+    expect(() => Gradient.linear(Offset.zero, new Offset(1, 0), [Colors.red, Colors.blue], [0, 0.5, 1])).toThrow(/equal length/);
+  });
+
+  it('creates box gradients for a rect (and mirrors directional ends in RTL)', () => {
+    const { surface: s, canvas } = surface(100, 10);
+    const lg = new LinearGradient({ colors: [new Color(0xffff0000), new Color(0xff0000ff)], begin: Alignment.centerLeft, end: Alignment.centerRight });
+    const rect = Rect.fromLTWH(0, 0, 100, 10);
+    canvas.drawRect(rect, new Paint({ shader: lg.createShader(rect) }));
+    expect(pixel(s, 2, 5)[0]).toBeGreaterThan(240);
+    expect(pixel(s, 97, 5)[2]).toBeGreaterThan(240);
+    const sweep = new SweepGradient({ colors: [Colors.black, Colors.white] });
+    const sq = surface(40, 40);
+    const r2 = Rect.fromLTWH(0, 0, 40, 40);
+    sq.canvas.drawRect(r2, new Paint({ shader: sweep.createShader(r2) }));
+    // Just below the positive x axis the sweep has barely started; just above it it has nearly finished.
+    expect(pixel(sq.surface, 38, 22)[0]).toBeLessThan(40);
+    expect(pixel(sq.surface, 38, 18)[0]).toBeGreaterThan(215);
+  });
+
+  it('repeats an image under a matrix', async () => {
+    const px = new Uint8Array([255, 0, 0, 255, 0, 0, 255, 255, 0, 0, 255, 255, 255, 0, 0, 255]);
+    const img = imageFromPixels(px, 2, 2); // red/blue checker
+    const { surface: s, canvas } = surface(16, 16);
+    const shader = new ImageShader(img, TileMode.repeated, TileMode.repeated, Matrix4.diagonal3Values(4, 4));
+    canvas.drawRect(Rect.fromLTWH(0, 0, 16, 16), new Paint({ shader, filterQuality: 'none' }));
+    expect(pixel(s, 1, 1)).toEqual(RED);
+    expect(pixel(s, 5, 1)).toEqual(BLUE);
+    expect(pixel(s, 9, 1)).toEqual(RED); // repeated past the image's 8 px
+  });
+});
+
+describe('Images', () => {
+  it('round-trips through PNG and raw RGBA', async () => {
+    const { surface: s, canvas } = surface(4, 3);
+    canvas.drawRect(Rect.fromLTWH(0, 0, 2, 3), fill(0xffff0000));
+    const png = await s.encodePng();
+    expect([...png.slice(1, 4)].map((c) => String.fromCharCode(c)).join('')).toBe('PNG');
+    const img = await decodeImageFromBytes(png);
+    expect([img.width, img.height]).toEqual([4, 3]);
+    const rgba = await img.toByteData({ format: ImageByteFormat.rawRgba });
+    expect(rgba.length).toBe(48);
+    expect([...rgba.slice(0, 4)]).toEqual(RED);
+    expect([...rgba.slice(12, 16)]).toEqual(CLEAR);
+    img.dispose();
+    expect(img.debugDisposed).toBe(true);
+    expect(() => img.source).toThrow(/disposed/);
+    await expect(decodeImageFromBytes(new Uint8Array([1, 2, 3]))).rejects.toThrow(/decode/);
+  });
+
+  it.each([
+    // fit, output, source, destination — for a 200×100 input
+    [BoxFit.contain, [50, 50], [200, 100], [50, 25]],
+    [BoxFit.cover, [50, 50], [100, 100], [50, 50]],
+    [BoxFit.fill, [50, 50], [200, 100], [50, 50]],
+    [BoxFit.fitWidth, [50, 50], [200, 100], [50, 25]],
+    [BoxFit.fitHeight, [50, 50], [100, 100], [50, 50]],
+    [BoxFit.none, [50, 50], [50, 50], [50, 50]],
+    [BoxFit.scaleDown, [50, 50], [200, 100], [50, 25]],
+    [BoxFit.scaleDown, [400, 400], [200, 100], [200, 100]],
+  ])('applyBoxFit(%s) of 200×100 into %j', (fit, out, src, dst) => {
+    const r = applyBoxFit(fit, new Size(200, 100), new Size(out[0], out[1]));
+    expect([r.source.width, r.source.height]).toEqual(src);
+    expect([r.destination.width, r.destination.height]).toEqual(dst);
+  });
+
+  it('paints an image contained and centred, leaving the bars empty', () => {
+    const px = new Uint8Array(4 * 2 * 1).fill(255); // 2×1 white
+    const img = imageFromPixels(px, 2, 1);
+    const { surface: s, canvas } = surface(40, 40);
+    paintImage({ canvas, rect: Rect.fromLTWH(0, 0, 40, 40), image: img, fit: BoxFit.contain });
+    // 2:1 into a square: 40×20 centred vertically.
+    expect(pixel(s, 20, 20)[3]).toBe(255);
+    expect(pixel(s, 20, 5)[3]).toBe(0);
+    expect(pixel(s, 20, 35)[3]).toBe(0);
+    const t = surface(40, 40);
+    paintImage({ canvas: t.canvas, rect: Rect.fromLTWH(0, 0, 40, 40), image: img, fit: BoxFit.cover, alignment: Alignment.topLeft });
+    expect(pixel(t.surface, 5, 35)[3]).toBe(255);
+  });
+});
+
+describe('RecordingCanvas', () => {
+  it('records calls with their transform effects and plays them back', () => {
+    const rec = new RecordingCanvas();
+    rec.save();
+    rec.translate(10, 0);
+    rec.drawArc(Rect.fromLTWH(0, 0, 10, 10), 0, 1, true, fill(0xffff0000));
+    rec.drawRect(Rect.fromLTWH(0, 0, 5, 5), fill(0xff0000ff));
+    rec.restore();
+    // drawArc is recorded once, not also as the drawPath it makes.
+    expect(rec.commands.map((c) => c.method)).toEqual(['save', 'translate', 'drawArc', 'drawRect', 'restore']);
+    expect(rec.callsTo('drawRect')[0].args[0]).toEqual(Rect.fromLTWH(0, 0, 5, 5));
+    rec.translate(3, 4);
+    expect(rec.getTransform()[12]).toBe(3);
+    const { surface: s, canvas } = surface(20, 10);
+    rec.playback(canvas);
+    expect(pixel(s, 12, 2)).toEqual(BLUE);
+  });
+});
+
+describe('a test scene', () => {
+  it('renders to a PNG file', async () => {
+    const { surface: s, canvas } = surface(240, 160);
+    canvas.drawColor(Colors.grey[100]);
+    const r = Rect.fromLTWH(16, 16, 100, 60);
+    canvas.drawShadow(new Path().addRRect(RRect.fromRectAndRadius(r, Radius.circular(8))), Colors.black, 6, false);
+    canvas.drawRRect(RRect.fromRectAndRadius(r, Radius.circular(8)), new Paint({ shader: new LinearGradient({ colors: [Colors.blue, Colors.purple] }).createShader(r) }));
+    const star = new Path();
+    for (let i = 0; i < 10; i++) {
+      const a = -Math.PI / 2 + (i * Math.PI) / 5;
+      const rad = i % 2 === 0 ? 36 : 15;
+      const p = new Offset(180 + rad * Math.cos(a), 50 + rad * Math.sin(a));
+      if (i === 0) star.moveTo(p.dx, p.dy);
+      else star.lineTo(p.dx, p.dy);
+    }
+    star.close();
+    canvas.drawPath(star, new Paint({ color: Colors.amber }));
+    const wave = new Path().moveTo(16, 120);
+    for (let x = 16; x <= 224; x += 8) wave.lineTo(x, 120 + 12 * Math.sin(x / 12));
+    canvas.drawPath(wave, new Paint({ color: Colors.red, style: PaintingStyle.stroke, strokeWidth: 3 }));
+    const png = await s.encodePng();
+    writeFileSync('/tmp/ui_scene.png', png);
+    expect(png.length).toBeGreaterThan(1000);
+  });
+});

@@ -1,0 +1,169 @@
+import { describe, it, expect } from 'vitest';
+import { Offset, Rect, RRect, Radius, Path, PathFillType, PathOperation, Matrix4, dashPath, PathVerb } from '../../src/ui/index';
+
+const pt = (x: number, y: number) => new Offset(x, y);
+
+function closeRect(a: Rect, b: Rect, eps = 1e-6): void {
+  expect(a.left).toBeCloseTo(b.left, 5);
+  expect(a.top).toBeCloseTo(b.top, 5);
+  expect(a.right).toBeCloseTo(b.right, 5);
+  expect(a.bottom).toBeCloseTo(b.bottom, 5);
+  void eps;
+}
+
+describe('Path building and bounds', () => {
+  it('bounds follow the curve, not its control points', () => {
+    const p = new Path().moveTo(0, 0).quadraticBezierTo(50, 100, 100, 0);
+    // The apex of this parabola is at y = 50, half the control point's height.
+    closeRect(p.getBounds(), Rect.fromLTRB(0, 0, 100, 50));
+    const circle = new Path().addOval(Rect.fromCircle({ center: pt(50, 50), radius: 10 }));
+    closeRect(circle.getBounds(), Rect.fromLTRB(40, 40, 60, 60));
+  });
+
+  it('arcTo opens a contour with forceMoveTo, otherwise joins with a line', () => {
+    const oval = Rect.fromLTWH(0, 0, 20, 20);
+    const joined = new Path().moveTo(-10, 10).arcTo(oval, Math.PI, Math.PI / 2, false);
+    const opened = new Path().moveTo(-10, 10).arcTo(oval, Math.PI, Math.PI / 2, true);
+    expect(joined.verbs.filter((v) => v === PathVerb.move)).toHaveLength(1);
+    expect(joined.verbs).toContain(PathVerb.line);
+    expect(opened.verbs.filter((v) => v === PathVerb.move)).toHaveLength(1); // the leading move is replaced
+    expect(opened.computeMetrics().toArray()[0].length).toBeCloseTo((Math.PI * 10) / 2, 1);
+    expect(joined.computeMetrics().toArray()[0].length).toBeCloseTo(10 + (Math.PI * 10) / 2, 1);
+  });
+
+  it('a segment after close starts at the contour start', () => {
+    const p = new Path().moveTo(10, 10).lineTo(20, 10).close().lineTo(10, 30);
+    const m = p.computeMetrics().toArray();
+    expect(m).toHaveLength(2);
+    expect(m[1].length).toBeCloseTo(20);
+  });
+
+  it('shifts and transforms', () => {
+    const p = new Path().addRect(Rect.fromLTWH(0, 0, 10, 10));
+    closeRect(p.shift(pt(5, 5)).getBounds(), Rect.fromLTRB(5, 5, 15, 15));
+    closeRect(p.transform(Matrix4.diagonal3Values(2, 3)).getBounds(), Rect.fromLTRB(0, 0, 20, 30));
+    const q = new Path().addPath(p, pt(100, 0));
+    closeRect(q.getBounds(), Rect.fromLTRB(100, 0, 110, 10));
+    expect(() => p.transform(new Float64Array(4))).toThrow();
+  });
+
+  it('arcToPoint draws the requested half circle', () => {
+    const p = new Path().moveTo(0, 0).arcToPoint(pt(20, 0), { radius: Radius.circular(10), clockwise: true });
+    const b = p.getBounds();
+    expect(b.height).toBeCloseTo(10, 4);
+    // Clockwise on screen from left to right bulges upward (negative y).
+    expect(b.top).toBeCloseTo(-10, 4);
+    expect(p.computeMetrics().toArray()[0].length).toBeCloseTo(Math.PI * 10, 1);
+  });
+});
+
+describe('Path.contains', () => {
+  // Two nested squares wound the same way: non-zero fills the hole, even-odd does not.
+  const nested = () =>
+    new Path().addRect(Rect.fromLTWH(0, 0, 100, 100)).addRect(Rect.fromLTWH(25, 25, 50, 50));
+
+  it.each([
+    [PathFillType.nonZero, true],
+    [PathFillType.evenOdd, false],
+  ])('with %s the inner square is filled: %s', (fillType, inner) => {
+    const p = nested();
+    p.fillType = fillType;
+    expect(p.contains(pt(50, 50))).toBe(inner);
+    expect(p.contains(pt(10, 10))).toBe(true);
+    expect(p.contains(pt(150, 50))).toBe(false);
+  });
+
+  it('tests curved shapes and implicitly closes open contours', () => {
+    const c = new Path().addOval(Rect.fromCircle({ center: pt(0, 0), radius: 10 }));
+    expect(c.contains(pt(7, 7))).toBe(true);
+    expect(c.contains(pt(7.5, 7.5))).toBe(false);
+    const tri = new Path().moveTo(0, 0).lineTo(10, 0).lineTo(0, 10);
+    expect(tri.contains(pt(2, 2))).toBe(true);
+    expect(tri.contains(pt(8, 8))).toBe(false);
+    expect(new Path().contains(pt(0, 0))).toBe(false);
+  });
+});
+
+describe('PathMetrics', () => {
+  it('measures contours and knows which are closed', () => {
+    const p = new Path().addRect(Rect.fromLTWH(0, 0, 10, 20)).moveTo(0, 50).lineTo(30, 50);
+    const [rect, line] = p.computeMetrics().toArray();
+    expect(rect.length).toBeCloseTo(60);
+    expect(rect.isClosed).toBe(true);
+    expect(line.length).toBeCloseTo(30);
+    expect(line.isClosed).toBe(false);
+    const circle = new Path().addOval(Rect.fromCircle({ center: pt(0, 0), radius: 50 }));
+    expect(circle.computeMetrics().toArray()[0].length).toBeCloseTo(2 * Math.PI * 50, 1);
+    const rr = new Path().addRRect(RRect.fromRectAndRadius(Rect.fromLTWH(0, 0, 100, 100), Radius.circular(10)));
+    expect(rr.computeMetrics().toArray()[0].length).toBeCloseTo(4 * 80 + 2 * Math.PI * 10, 1);
+    // forceClosed adds the closing segment.
+    const open = new Path().moveTo(0, 0).lineTo(10, 0).lineTo(10, 10);
+    expect(open.computeMetrics({ forceClosed: true }).toArray()[0].length).toBeCloseTo(20 + Math.SQRT2 * 10);
+  });
+
+  it('gives tangents and extracts sub-paths', () => {
+    const p = new Path().moveTo(0, 0).lineTo(10, 0).lineTo(10, 10);
+    const m = p.computeMetrics().toArray()[0];
+    const t = m.getTangentForOffset(15)!;
+    expect(t.position.dx).toBeCloseTo(10);
+    expect(t.position.dy).toBeCloseTo(5);
+    expect(t.vector.dy).toBeCloseTo(1);
+    expect(m.getTangentForOffset(25)).toBeNull();
+    const part = m.extractPath(5, 15);
+    const pm = part.computeMetrics().toArray()[0];
+    expect(pm.length).toBeCloseTo(10);
+    closeRect(part.getBounds(), Rect.fromLTRB(5, 0, 10, 5));
+    // Out-of-range requests clamp; reversed requests give nothing.
+    expect(m.extractPath(-5, 100).computeMetrics().toArray()[0].length).toBeCloseTo(20);
+    expect(m.extractPath(12, 4).isEmpty).toBe(true);
+  });
+
+  it('dashes a line into on/off pieces', () => {
+    const line = new Path().moveTo(0, 0).lineTo(100, 0);
+    const dashed = dashPath(line, [10, 5]);
+    const pieces = dashed.computeMetrics().toArray();
+    expect(pieces).toHaveLength(7); // 0-10, 15-25, … 90-100
+    expect(pieces.every((p) => Math.abs(p.length - 10) < 1e-6)).toBe(true);
+    expect(pieces[1].getTangentForOffset(0)!.position.dx).toBeCloseTo(15);
+    const shifted = dashPath(line, [10, 5], { dashOffset: 5 }).computeMetrics().toArray();
+    expect(shifted[0].length).toBeCloseTo(5);
+  });
+});
+
+describe('Path.combine', () => {
+  it('difference cuts a hole out of a rectangle', () => {
+    const rect = new Path().addRect(Rect.fromLTWH(0, 0, 100, 100));
+    const hole = new Path().addOval(Rect.fromCircle({ center: pt(50, 50), radius: 20 }));
+    const d = Path.combine(PathOperation.difference, rect, hole);
+    expect(d.contains(pt(50, 50))).toBe(false);
+    expect(d.contains(pt(5, 5))).toBe(true);
+    expect(d.contains(pt(50, 25))).toBe(true); // just outside the hole
+    expect(d.contains(pt(50, 35))).toBe(false); // inside the hole
+    closeRect(d.getBounds(), Rect.fromLTRB(0, 0, 100, 100));
+  });
+
+  it.each([
+    [PathOperation.union, [true, true, true, false]],
+    [PathOperation.intersect, [false, true, false, false]],
+    [PathOperation.xor, [true, false, true, false]],
+    [PathOperation.difference, [true, false, false, false]],
+    [PathOperation.reverseDifference, [false, false, true, false]],
+  ])('%s of two overlapping squares', (op, expected) => {
+    const a = new Path().addRect(Rect.fromLTWH(0, 0, 20, 20));
+    const b = new Path().addRect(Rect.fromLTWH(10, 10, 20, 20));
+    const c = Path.combine(op, a, b);
+    const probes = [pt(5, 5), pt(15, 15), pt(25, 25), pt(40, 40)];
+    expect(probes.map((p) => c.contains(p))).toEqual(expected);
+  });
+
+  it('handles shared edges and an operand wound the other way', () => {
+    const a = new Path().addRect(Rect.fromLTWH(0, 0, 10, 10));
+    const b = new Path().moveTo(20, 0).lineTo(10, 0).lineTo(10, 10).lineTo(20, 10).close(); // counter-clockwise, shares x = 10
+    const u = Path.combine(PathOperation.union, a, b);
+    expect(u.contains(pt(10, 5))).toBe(true);
+    expect(u.contains(pt(5, 5))).toBe(true);
+    expect(u.contains(pt(15, 5))).toBe(true);
+    const empty = Path.combine(PathOperation.intersect, a, new Path().addRect(Rect.fromLTWH(50, 50, 5, 5)));
+    expect(empty.isEmpty).toBe(true);
+  });
+});

@@ -1,0 +1,348 @@
+import { describe, it, expect } from 'vitest';
+import { writeFileSync } from 'node:fs';
+import {
+  TextPainter, TextSpan, TextStyle, TextDirection, TextAlign, TextPosition, TextAffinity, TextWidthBasis, TextScaler,
+  TextDecoration, FontWeight, Color, Colors, Offset, RecordingCanvas, computeLineBreaks, BREAK_SOFT, BREAK_HARD,
+  FontRegistry, TextMeasurer, kEllipsis,
+} from '../../src/ui/index';
+import { surface, inkCount, inkColumns } from './helpers';
+
+const QUICK = 'The quick brown fox jumps over the lazy dog';
+const LINE_14 = 14 * (1900 + 500) / 2048; // Roboto's ascent + descent at 14 px
+
+function painter(text: string | TextSpan, o: ConstructorParameters<typeof TextPainter>[0] = {}): TextPainter {
+  const span = typeof text === 'string' ? new TextSpan({ text, style: new TextStyle({ fontSize: 14, color: Colors.black }) }) : text;
+  return new TextPainter({ text: span, textDirection: TextDirection.ltr, ...o });
+}
+
+function drawnRuns(p: TextPainter): Array<{ text: string; x: number; y: number; direction: string }> {
+  const rec = new RecordingCanvas();
+  p.paint(rec, Offset.zero);
+  return rec.callsTo('drawTextRun').map((c) => ({
+    text: c.args[0] as string, x: c.args[1] as number, y: c.args[2] as number, direction: (c.args[3] as { direction: string }).direction,
+  }));
+}
+
+describe('line break opportunities', () => {
+  const soft = (t: string) => [...computeLineBreaks(t)].flatMap((b, i) => (b === BREAK_SOFT ? [i] : []));
+  it.each([
+    ['ab cd', [3]],
+    ['ab  cd', [4]],
+    ['well-known', [5]],
+    ['a -5', [2]], // no break between the minus and its number
+    ['中文字', [1, 2]],
+    ['中文。', [1]], // never before closing punctuation
+    ['a (b)', [2]], // never after opening punctuation
+    ['x\u00a0y z', [4]], // no-break space glues
+    ['word, next', [6]],
+  ])('%j breaks before %j', (text, expected) => {
+    expect(soft(text)).toEqual(expected);
+  });
+  it('marks newlines as hard breaks, "\\r\\n" once', () => {
+    const b = computeLineBreaks('a\r\nb\nc');
+    expect(b[3]).toBe(BREAK_HARD);
+    expect(b[2]).toBe(0);
+    expect(b[5]).toBe(BREAK_HARD);
+  });
+});
+
+describe('TextPainter layout', () => {
+  it('wraps at spaces within the width and stacks lines', () => {
+    const p = painter(QUICK);
+    p.layout({ maxWidth: 100 });
+    const lines = p.computeLineMetrics();
+    expect(lines.length).toBeGreaterThan(2);
+    for (const l of lines) expect(l.width).toBeLessThanOrEqual(100);
+    expect(p.height).toBeCloseTo(lines.length * LINE_14, 6);
+    expect(p.width).toBe(100); // wraps, so the parent's width
+    // No line ends inside a word.
+    const text = QUICK;
+    let pos = 0;
+    for (let i = 0; i < lines.length; i++) {
+      const r = p.getLineBoundary(new TextPosition(pos));
+      expect(r.start === 0 || text[r.start - 1] === ' ').toBe(true);
+      pos = r.end + 1;
+      while (text[pos - 1] === ' ' && text[pos] === ' ') pos++;
+    }
+    // The longest-line basis shrinks the box to the widest line.
+    p.textWidthBasis = TextWidthBasis.longestLine;
+    p.layout({ maxWidth: 100 });
+    expect(p.width).toBeCloseTo(Math.max(...lines.map((l) => l.width)), 6);
+  });
+
+  it('laid out at its own max intrinsic width it stays on one line', () => {
+    const p = painter(QUICK);
+    p.layout();
+    const w = p.maxIntrinsicWidth;
+    expect(p.width).toBe(w);
+    p.layout({ maxWidth: w });
+    expect(p.computeLineMetrics()).toHaveLength(1);
+    expect(p.minIntrinsicWidth).toBeLessThan(w);
+  });
+
+  it('keeps hard line breaks, including a trailing newline', () => {
+    const p = painter('one\ntwo\n');
+    p.layout();
+    const lines = p.computeLineMetrics();
+    expect(lines.map((l) => l.hardBreak)).toEqual([true, true, false]);
+    expect(lines[2].width).toBe(0);
+    expect(drawnRuns(p).map((r) => r.text)).toEqual(['one', 'two']);
+  });
+
+  it('breaks a word longer than the line between characters', () => {
+    const p = painter('Supercalifragilistic');
+    p.layout({ maxWidth: 40 });
+    const lines = p.computeLineMetrics();
+    expect(lines.length).toBeGreaterThan(2);
+    expect(lines.every((l) => l.width <= 40)).toBe(true);
+    expect(drawnRuns(p).map((r) => r.text).join('')).toBe('Supercalifragilistic');
+  });
+
+  it('limits lines with maxLines and ends the last with an ellipsis', () => {
+    const p = painter(QUICK, { maxLines: 2, ellipsis: kEllipsis });
+    p.layout({ maxWidth: 100 });
+    expect(p.didExceedMaxLines).toBe(true);
+    const lines = p.computeLineMetrics();
+    expect(lines).toHaveLength(2);
+    expect(lines[1].width).toBeLessThanOrEqual(100);
+    const runs = drawnRuns(p);
+    expect(runs[runs.length - 1].text).toBe(kEllipsis);
+    // Without an ellipsis the text is just cut.
+    const q = painter(QUICK, { maxLines: 2 });
+    q.layout({ maxWidth: 100 });
+    expect(q.didExceedMaxLines).toBe(true);
+    expect(q.height).toBeCloseTo(2 * LINE_14, 6);
+    expect(drawnRuns(q).some((r) => r.text === kEllipsis)).toBe(false);
+    // Text that fits does not exceed.
+    const r = painter('short', { maxLines: 1, ellipsis: kEllipsis });
+    r.layout({ maxWidth: 100 });
+    expect(r.didExceedMaxLines).toBe(false);
+  });
+
+  it('an ellipsis without maxLines keeps one line, cut between characters', () => {
+    const p = painter('Hello wonderful world', { ellipsis: kEllipsis });
+    p.layout({ maxWidth: 80 });
+    expect(p.computeLineMetrics()).toHaveLength(1);
+    const runs = drawnRuns(p);
+    expect(runs.map((r) => r.text).join('')).toMatch(/^Hello w\S*…$/);
+    expect(p.computeLineMetrics()[0].width).toBeLessThanOrEqual(80);
+  });
+
+  it('letter spacing widens each character, as measured and as drawn', () => {
+    const plain = painter('MMMMMMMM');
+    const spaced = painter(new TextSpan({ text: 'MMMMMMMM', style: new TextStyle({ fontSize: 14, color: Colors.black, letterSpacing: 4 }) }));
+    plain.layout();
+    spaced.layout();
+    expect(spaced.width - plain.width).toBeCloseTo(8 * 4, 6);
+    const a = surface(200, 20);
+    const b = surface(200, 20);
+    plain.paint(a.canvas, Offset.zero);
+    spaced.paint(b.canvas, Offset.zero);
+    const inkA = inkColumns(a.surface, 0, 0, 200, 20)!;
+    const inkB = inkColumns(b.surface, 0, 0, 200, 20)!;
+    // The last glyph ends about 7 spacings further right.
+    expect(inkB[1] - inkA[1]).toBeGreaterThan(24);
+    expect(inkB[1] - inkA[1]).toBeLessThan(32);
+  });
+
+  it.each([
+    [TextAlign.left, TextDirection.ltr, 0],
+    [TextAlign.start, TextDirection.rtl, 1],
+    [TextAlign.end, TextDirection.ltr, 1],
+    [TextAlign.right, TextDirection.ltr, 1],
+    [TextAlign.center, TextDirection.ltr, 0.5],
+  ])('aligns %s in %s', (align, dir, fraction) => {
+    const p = painter('Hi', { textAlign: align, textDirection: dir });
+    p.layout({ minWidth: 200, maxWidth: 200 });
+    const l = p.computeLineMetrics()[0];
+    expect(l.left).toBeCloseTo((200 - l.width) * fraction, 6);
+  });
+
+  it('justifies every line but the last to the full width', () => {
+    const p = painter(QUICK, { textAlign: TextAlign.justify });
+    p.layout({ maxWidth: 120 });
+    const lines = p.computeLineMetrics();
+    for (const l of lines.slice(0, -1)) expect(l.width).toBeCloseTo(120, 6);
+    expect(lines[lines.length - 1].width).toBeLessThan(120);
+  });
+
+  it('scales fonts with the text scaler and line height with the style height', () => {
+    const p = painter('Ag', { textScaler: TextScaler.linear(2) });
+    p.layout();
+    expect(p.height).toBeCloseTo(2 * LINE_14, 6);
+    const q = painter(new TextSpan({ text: 'Ag', style: new TextStyle({ fontSize: 10, height: 2 }) }));
+    q.layout();
+    expect(q.height).toBeCloseTo(20, 6);
+    expect(q.preferredLineHeight).toBeCloseTo(20, 6);
+  });
+
+  it('reports bad use clearly', () => {
+    expect(() => new TextPainter({ text: new TextSpan({ text: 'x' }) }).layout()).toThrow(/textDirection must be set/);
+    expect(() => painter('x').width).toThrow(/after layout/);
+    expect(() => painter('x', { maxLines: 0 })).toThrow(/maxLines/);
+  });
+
+  it('falls back to Roboto for an unknown family', () => {
+    const known = painter(new TextSpan({ text: 'Fallback', style: new TextStyle({ fontFamily: 'Roboto' }) }));
+    const unknown = painter(new TextSpan({ text: 'Fallback', style: new TextStyle({ fontFamily: 'NoSuchFont' }) }));
+    known.layout();
+    unknown.layout();
+    expect(unknown.width).toBe(known.width);
+    expect(FontRegistry.resolveFamily('Menlo')).toBe('Roboto Mono');
+    expect(FontRegistry.resolveFamily('packages/x/HeeboBold')).toBe('HeeboBold');
+  });
+});
+
+describe('right-to-left text', () => {
+  const HEB = 'שלום';
+  it('orders runs visually in a left-to-right paragraph', () => {
+    const p = painter(`abc ${HEB} def`);
+    p.layout();
+    const runs = drawnRuns(p);
+    expect(runs.map((r) => [r.text.trim(), r.direction])).toEqual([['abc', 'ltr'], [HEB, 'rtl'], ['def', 'ltr']]);
+    expect(runs[0].x).toBeLessThan(runs[1].x);
+    expect(runs[1].x).toBeLessThan(runs[2].x);
+  });
+
+  it('puts the first logical run on the right in a right-to-left paragraph', () => {
+    const p = painter(`${HEB} abc 123`, { textDirection: TextDirection.rtl });
+    p.layout();
+    const [heb] = p.getBoxesForSelection({ start: 0, end: 4 });
+    const [lat] = p.getBoxesForSelection({ start: 5, end: 8 });
+    expect(heb.direction).toBe(TextDirection.rtl);
+    expect(lat.direction).toBe(TextDirection.ltr);
+    expect(heb.left).toBeGreaterThan(lat.right - 0.001);
+    // The caret before the first Hebrew letter sits at the right edge.
+    expect(p.getOffsetForCaret(new TextPosition(0)).dx).toBeCloseTo(p.width, 6);
+    // Numbers keep left-to-right order inside right-to-left text.
+    const q = painter(`${HEB} 123`, { textDirection: TextDirection.rtl });
+    q.layout();
+    const [one] = q.getBoxesForSelection({ start: 5, end: 6 });
+    const [three] = q.getBoxesForSelection({ start: 7, end: 8 });
+    expect(one.left).toBeLessThan(three.left);
+  });
+});
+
+describe('carets, positions and boundaries', () => {
+  it('maps every caret offset back to its position', () => {
+    const text = 'Hello brave new world';
+    const p = painter(text);
+    p.layout({ maxWidth: 70 });
+    expect(p.computeLineMetrics().length).toBeGreaterThan(1);
+    for (let i = 0; i <= text.length; i++) {
+      const pos = new TextPosition(i);
+      const caret = p.getOffsetForCaret(pos);
+      const back = p.getPositionForOffset(caret.plus(new Offset(0.01, 2)));
+      // A soft-wrap boundary maps to the start of the next line (downstream).
+      expect(back.offset).toBe(i);
+    }
+    // Beyond the text on the right of the last line: the end.
+    expect(p.getPositionForOffset(new Offset(1000, 1000)).offset).toBe(text.length);
+  });
+
+  it('prefers the previous line for an upstream position at a soft wrap', () => {
+    const p = painter('aaaa bbbb');
+    p.layout({ maxWidth: p.layout() ?? 40 });
+    p.layout({ maxWidth: 40 });
+    const down = p.getOffsetForCaret(new TextPosition(5, TextAffinity.downstream));
+    const up = p.getOffsetForCaret(new TextPosition(5, TextAffinity.upstream));
+    expect(down.dy).toBeGreaterThan(up.dy);
+    expect(down.dx).toBe(0);
+  });
+
+  it('gives boxes for a selection across lines, and word and line boundaries', () => {
+    const p = painter('alpha beta gamma');
+    p.layout({ maxWidth: 60 });
+    const boxes = p.getBoxesForSelection({ start: 2, end: 13 });
+    expect(new Set(boxes.map((b) => b.top)).size).toBeGreaterThan(1);
+    for (const b of boxes) expect(b.right).toBeGreaterThan(b.left);
+    expect(p.getWordBoundary(new TextPosition(7))).toEqual(expect.objectContaining({ start: 6, end: 10 }));
+    expect(p.getBoxesForSelection({ start: 3, end: 3 })).toEqual([]);
+  });
+});
+
+describe('painting', () => {
+  it('draws text, its decoration and background', () => {
+    const span = new TextSpan({
+      text: 'under',
+      style: new TextStyle({ fontSize: 20, color: Colors.black, decoration: TextDecoration.underline, backgroundColor: Colors.yellow }),
+    });
+    const p = painter(span);
+    p.layout();
+    const rec = new RecordingCanvas();
+    p.paint(rec, new Offset(5, 5));
+    expect(rec.commands.map((c) => c.method)).toEqual(['drawRect', 'drawTextRun', 'drawPath']);
+    const [, x, y] = rec.callsTo('drawTextRun')[0].args as [string, number, number];
+    expect(x).toBe(5);
+    expect(y).toBeCloseTo(5 + (20 * 1900) / 2048, 6); // baseline at top + ascent
+  });
+
+  it('renders a MaterialIcons glyph (U+E5D2, menu) as ink one em wide', () => {
+    const icon = new TextSpan({ text: '\ue5d2', style: new TextStyle({ fontFamily: 'MaterialIcons', fontSize: 24, color: Colors.black }) });
+    const p = painter(icon);
+    p.layout();
+    expect(p.width).toBe(24);
+    expect(p.height).toBe(24);
+    const { surface: s, canvas } = surface(24, 24);
+    p.paint(canvas, Offset.zero);
+    // The menu icon is three horizontal bars: ink, but far from all of the square.
+    const ink = inkCount(s, 0, 0, 24, 24, 128);
+    expect(ink).toBeGreaterThan(60);
+    expect(ink).toBeLessThan(300);
+    const bars = [6, 12, 18].map((yy) => inkCount(s, 0, yy, 24, 1, 128));
+    expect(bars.every((n) => n >= 12)).toBe(true);
+  });
+
+  it('renders a paragraph scene to PNG', async () => {
+    const { surface: s, canvas } = surface(320, 200);
+    canvas.drawColor(Colors.white);
+    const rich = new TextSpan({
+      style: new TextStyle({ fontSize: 16, color: Colors.black }),
+      children: [
+        new TextSpan({ text: 'Bold ', style: new TextStyle({ fontWeight: FontWeight.bold }) }),
+        new TextSpan({ text: 'and blue ', style: new TextStyle({ color: Colors.blue }) }),
+        new TextSpan({ text: 'underlined ', style: new TextStyle({ decoration: TextDecoration.underline, decorationColor: Colors.red }) }),
+        new TextSpan({ text: 'text that wraps onto more lines than allowed here.' }),
+      ],
+    });
+    const p = painter(rich, { maxLines: 2, ellipsis: kEllipsis });
+    p.layout({ maxWidth: 300 });
+    p.paint(canvas, new Offset(10, 10));
+    const rtl = painter(new TextSpan({ text: 'שלום עולם 2024 hello', style: new TextStyle({ fontSize: 18, color: new Color(0xff6a1b9a) }) }), { textDirection: TextDirection.rtl });
+    rtl.layout({ minWidth: 300, maxWidth: 300 });
+    rtl.paint(canvas, new Offset(10, 70));
+    const icons = painter(new TextSpan({ text: '\ue5d2\ue8b8\ue5cd', style: new TextStyle({ fontFamily: 'MaterialIcons', fontSize: 32, color: Colors.teal }) }));
+    icons.layout();
+    icons.paint(canvas, new Offset(10, 110));
+    const spaced = painter(new TextSpan({ text: 'SPACED OUT', style: new TextStyle({ fontSize: 14, letterSpacing: 6, color: Colors.black, fontFamily: 'Menlo' }) }));
+    spaced.layout();
+    spaced.paint(canvas, new Offset(10, 160));
+    writeFileSync('/tmp/ui_text_scene.png', await s.encodePng());
+    expect(TextMeasurer.width(FontRegistry.cssFont({ fontSize: 16 }), 'x')).toBeGreaterThan(0);
+  });
+});
+
+describe('TextStyle', () => {
+  it('merges, copies and compares', () => {
+    const base = new TextStyle({ fontSize: 12, color: Colors.black, fontWeight: FontWeight.w500 });
+    const merged = base.merge(new TextStyle({ fontSize: 20, letterSpacing: 1 }));
+    expect(merged.fontSize).toBe(20);
+    expect(merged.color!.equals(Colors.black)).toBe(true);
+    expect(merged.fontWeight).toBe(FontWeight.w500);
+    expect(merged.letterSpacing).toBe(1);
+    // A non-inheriting style replaces outright.
+    expect(base.merge(new TextStyle({ inherit: false, fontSize: 9 })).color).toBeNull();
+    expect(base.copyWith({ fontSize: 12 }).equals(base)).toBe(true);
+    expect(base.copyWith({ fontSize: 13 }).equals(base)).toBe(false);
+    expect(base.apply({ fontSizeFactor: 2, fontWeightDelta: 2 }).fontSize).toBe(24);
+    expect(base.apply({ fontWeightDelta: 2 }).fontWeight).toBe(FontWeight.w700);
+    expect(() => new TextStyle({ color: Colors.red, foreground: new (class { color = Colors.red; })() as never })).toThrow(/both a color and a foreground/);
+  });
+  it('spans flatten to plain text and find the span at an offset', () => {
+    const inner = new TextSpan({ text: 'world' });
+    const span = new TextSpan({ text: 'hello ', children: [inner] });
+    expect(span.toPlainText()).toBe('hello world');
+    expect(span.getSpanForPosition(7)).toBe(inner);
+    expect(span.getSpanForPosition(50)).toBeNull();
+  });
+});

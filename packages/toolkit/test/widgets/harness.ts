@@ -1,0 +1,110 @@
+// A minimal widget-test harness: a binding with a fake frame source and a
+// test clock; mount a widget at a size, pump frames, send pointer events.
+import { Offset, Size } from '../../src/ui/geometry';
+import { Duration } from '../../src/foundation/duration';
+import { ToolkitError, type ErrorDetails } from '../../src/foundation/errors';
+import { PointerDownEvent, PointerUpEvent, PointerMoveEvent, type PointerEvent } from '../../src/gestures/index';
+import { WidgetsBinding, WindowMetrics } from '../../src/widgets/binding';
+import { SchedulerBinding, ManualFrameSource } from '../../src/scheduler/binding';
+import { Element, type Widget } from '../../src/widgets/framework';
+import type { Key } from '../../src/foundation/key';
+import { TestClock } from './fake_clock';
+import { HardwareKeyboard } from '../../src/services/hardware_keyboard';
+
+type Ctor<T> = abstract new (...args: never[]) => T;
+
+export class Harness {
+  readonly clock = new TestClock().install();
+  readonly frames = new ManualFrameSource();
+  readonly scheduler: SchedulerBinding;
+  readonly binding: WidgetsBinding;
+  readonly errors: ErrorDetails[] = [];
+  readonly keyboard = new HardwareKeyboard();
+  private _pointer = 1;
+
+  constructor(o: { size?: Size; metrics?: WindowMetrics } = {}) {
+    ToolkitError.onError = (d) => this.errors.push(d);
+    SchedulerBinding.resetInstance();
+    this.scheduler = new SchedulerBinding({ frameSource: this.frames });
+    this.binding = new WidgetsBinding({ scheduler: this.scheduler, metrics: o.metrics ?? new WindowMetrics({ size: o.size ?? new Size(800, 600) }), keyboard: this.keyboard });
+  }
+
+  get now(): Duration {
+    return Duration.fromMicroseconds(this.clock.elapsedMicroseconds);
+  }
+
+  pumpWidget(widget: Widget): void {
+    this.binding.attachRootWidget(widget);
+    this.pump();
+  }
+
+  /** Advances the clock by `ms` and draws a frame. */
+  pump(ms = 0): void {
+    if (ms > 0) this.clock.elapse(ms);
+    this.scheduler.pumpFrame(this.now);
+  }
+
+  dispatch(event: PointerEvent): void {
+    this.binding.handlePointerEvent(event);
+  }
+
+  /** Down and up at `at`, then lets the double-tap window pass. */
+  tapAt(at: Offset): void {
+    const pointer = this._pointer++;
+    this.dispatch(new PointerDownEvent({ pointer, position: at, timeStamp: this.now }));
+    this.dispatch(new PointerUpEvent({ pointer, position: at, timeStamp: this.now }));
+    this.pump(350);
+  }
+
+  /** A drag from `from` by `by` in `steps` moves. */
+  drag(from: Offset, by: Offset, steps = 5): void {
+    const pointer = this._pointer++;
+    this.dispatch(new PointerDownEvent({ pointer, position: from, timeStamp: this.now }));
+    let pos = from;
+    for (let i = 1; i <= steps; i++) {
+      this.clock.elapse(16);
+      const next = new Offset(from.dx + (by.dx * i) / steps, from.dy + (by.dy * i) / steps);
+      this.dispatch(new PointerMoveEvent({ pointer, position: next, delta: new Offset(next.dx - pos.dx, next.dy - pos.dy), timeStamp: this.now }));
+      pos = next;
+    }
+    this.dispatch(new PointerUpEvent({ pointer, position: pos, timeStamp: this.now }));
+    this.pump();
+  }
+
+  /** Every element of the tree, depth first. */
+  allElements(): Element[] {
+    const out: Element[] = [];
+    const walk = (e: Element): void => {
+      out.push(e);
+      e.visitChildren(walk);
+    };
+    const root = this.binding.rootElement;
+    if (root) walk(root);
+    return out;
+  }
+
+  elementsOfType<T>(type: Ctor<T>): Element[] {
+    return this.allElements().filter((e) => e.widget instanceof type);
+  }
+
+  elementOfType<T>(type: Ctor<T>): Element {
+    const found = this.elementsOfType(type);
+    if (found.length !== 1) throw new Error(`expected one ${type.name}, found ${found.length}`);
+    return found[0];
+  }
+
+  elementWithKey(key: Key): Element {
+    const found = this.allElements().filter((e) => e.widget.key != null && e.widget.key.equals(key));
+    if (found.length !== 1) throw new Error(`expected one element with key ${String(key)}, found ${found.length}`);
+    return found[0];
+  }
+
+  dispose(): void {
+    this.binding.dispose();
+    ToolkitError.onError = null;
+    SchedulerBinding.resetInstance();
+    this.clock.uninstall();
+  }
+}
+
+export { Offset, Size };

@@ -1,0 +1,210 @@
+import { describe, it, expect, beforeEach, afterEach } from 'vitest';
+import { Size } from '../../src/ui/geometry';
+import { BoxConstraints } from '../../src/rendering/box';
+import { KeyDownEvent, KeyUpEvent, KeyEventResult, type KeyEvent } from '../../src/services/hardware_keyboard';
+import { LogicalKeyboardKey, PhysicalKeyboardKey } from '../../src/services/keyboard_key';
+import { InheritedWidget, type Widget } from '../../src/widgets/framework';
+import { SizedBox, Center } from '../../src/widgets/basic';
+import { LayoutBuilder } from '../../src/widgets/layout_builder';
+import { Focus, FocusScope, KeyboardListener } from '../../src/widgets/focus_scope';
+import { FocusNode, FocusScopeNode } from '../../src/widgets/focus_manager';
+import { Harness } from './harness';
+import { Label, ListBox, Fn, resetCounts, countBuild, builds } from './test_widgets';
+
+let h: Harness;
+beforeEach(() => {
+  resetCounts();
+  h = new Harness({ size: new Size(400, 300) });
+});
+afterEach(() => h.dispose());
+
+class Holder extends InheritedWidget {
+  constructor(
+    readonly value: number,
+    child: Widget,
+  ) {
+    super({ child });
+  }
+  updateShouldNotify(old: Holder): boolean {
+    return old.value !== this.value;
+  }
+}
+
+describe('LayoutBuilder', () => {
+  it('builds during layout, again on new constraints or a dependency change, not otherwise', () => {
+    const seen: string[] = [];
+    const lb = new LayoutBuilder({
+      builder: (context, c) => {
+        const v = context.dependOnInheritedWidgetOfExactType(Holder)?.value ?? -1;
+        seen.push(`${c.maxWidth}x${c.maxHeight} v${v}`);
+        return new Label(`w${c.maxWidth}`);
+      },
+    });
+    const app = (width: number, value: number) => new Holder(value, new Center({ child: new SizedBox({ width, height: 50, child: lb }) }));
+    h.pumpWidget(app(100, 1));
+    expect(seen).toEqual(['100x50 v1']);
+    h.pumpWidget(app(100, 1));
+    h.pump();
+    expect(seen).toEqual(['100x50 v1']);
+    h.pumpWidget(app(120, 1));
+    expect(seen).toEqual(['100x50 v1', '120x50 v1']);
+    h.pumpWidget(app(120, 2));
+    expect(seen).toEqual(['100x50 v1', '120x50 v1', '120x50 v2']);
+    expect(h.errors).toEqual([]);
+  });
+
+  it('reports a throwing builder with its type and recovers when it stops throwing', () => {
+    let fail = true;
+    const app = (w: number) =>
+      new Center({
+        child: new SizedBox({
+          width: w,
+          height: 10,
+          child: new LayoutBuilder({
+            builder: () => {
+              if (fail) throw new Error('no layout');
+              return new Label('ok');
+            },
+          }),
+        }),
+      });
+    h.pumpWidget(app(10));
+    expect(h.errors).toHaveLength(1);
+    expect(h.errors[0].ownerType).toBe('LayoutBuilder');
+    fail = false;
+    h.pumpWidget(app(20));
+    expect(h.errors).toHaveLength(1);
+    expect(h.elementsOfType(Label)).toHaveLength(1);
+  });
+
+  it('a child below the builder rebuilds on its own without re-running the builder', () => {
+    let calls = 0;
+    h.pumpWidget(
+      new LayoutBuilder({
+        builder: () => {
+          calls++;
+          return new Fn(() => {
+            countBuild('inner');
+            return new Label('in');
+          });
+        },
+      }),
+    );
+    h.elementOfType(Fn).markNeedsBuild();
+    h.pump();
+    expect(calls).toBe(1);
+    expect(builds.get('inner')).toBe(2);
+  });
+});
+
+function key(logical: LogicalKeyboardKey, physical: PhysicalKeyboardKey, up = false): KeyEvent {
+  return up ? new KeyUpEvent({ logicalKey: logical, physicalKey: physical }) : new KeyDownEvent({ logicalKey: logical, physicalKey: physical, character: null });
+}
+const tab = (up = false) => key(LogicalKeyboardKey.tab, PhysicalKeyboardKey.tab, up);
+const letterA = () => key(LogicalKeyboardKey.keyA, PhysicalKeyboardKey.keyA);
+
+describe('focus', () => {
+  it('requestFocus, hasFocus/hasPrimaryFocus along the path, listeners and unfocus', () => {
+    const outer = new FocusNode({ debugLabel: 'outer' });
+    const inner = new FocusNode({ debugLabel: 'inner' });
+    const changes: string[] = [];
+    h.pumpWidget(
+      new Focus({
+        focusNode: outer,
+        onFocusChange: (f) => changes.push(`outer ${f}`),
+        child: new Focus({ focusNode: inner, onFocusChange: (f) => changes.push(`inner ${f}`), child: new Label('x') }),
+      }),
+    );
+    expect(inner.parent).toBe(outer);
+    inner.requestFocus();
+    expect([inner.hasPrimaryFocus, inner.hasFocus, outer.hasFocus, outer.hasPrimaryFocus]).toEqual([true, true, true, false]);
+    expect(changes.sort()).toEqual(['inner true', 'outer true']);
+    inner.unfocus();
+    expect([inner.hasFocus, outer.hasFocus]).toEqual([false, false]);
+  });
+
+  it('routes key events from the primary focus up until one handles them; an ignored Tab moves focus', () => {
+    const log: string[] = [];
+    const nodes = ['a', 'b', 'c'].map((n) => new FocusNode({ debugLabel: n }));
+    const field = (n: FocusNode) =>
+      new Focus({
+        focusNode: n,
+        onKeyEvent: (node, e) => {
+          log.push(`${node.debugLabel} ${e.logicalKey.debugName}`);
+          return e.logicalKey === LogicalKeyboardKey.keyA && node.debugLabel === 'b' ? KeyEventResult.handled : KeyEventResult.ignored;
+        },
+        child: new Label(n.debugLabel!),
+      });
+    const skipped = new FocusNode({ debugLabel: 'skipped', skipTraversal: true });
+    h.pumpWidget(
+      new Focus({
+        debugLabel: 'parent',
+        skipTraversal: true,
+        onKeyEvent: (_n, e) => {
+          log.push(`parent ${e.logicalKey.debugName}`);
+          return KeyEventResult.ignored;
+        },
+        child: new ListBox([field(nodes[0]), new Focus({ focusNode: skipped, child: new Label('s') }), field(nodes[1]), field(nodes[2])]),
+      }),
+    );
+    nodes[0].requestFocus();
+    expect(h.keyboard.handleKeyEvent(letterA())).toBe(false);
+    expect(log).toEqual(['a Key A', 'parent Key A']);
+
+    log.length = 0;
+    expect(h.keyboard.handleKeyEvent(tab())).toBe(true);
+    expect(nodes[1].hasPrimaryFocus).toBe(true);
+    h.keyboard.handleKeyEvent(tab(true)); // releases never move focus
+    expect(nodes[1].hasPrimaryFocus).toBe(true);
+    expect(h.keyboard.handleKeyEvent(letterA())).toBe(true);
+    expect(log).toEqual(['a Tab', 'parent Tab', 'b Tab', 'parent Tab', 'b Key A']);
+
+    h.keyboard.handleKeyEvent(tab());
+    h.keyboard.handleKeyEvent(tab()); // wraps past the end
+    expect(nodes[0].hasPrimaryFocus).toBe(true);
+    expect(skipped.hasFocus).toBe(false);
+  });
+
+  it('a scope remembers its last focused child and gives it back when focused again', () => {
+    const scopeA = new FocusScopeNode({ debugLabel: 'A' });
+    const scopeB = new FocusScopeNode({ debugLabel: 'B' });
+    const a1 = new FocusNode({ debugLabel: 'a1' });
+    const a2 = new FocusNode({ debugLabel: 'a2' });
+    const b1 = new FocusNode({ debugLabel: 'b1' });
+    h.pumpWidget(
+      new ListBox([
+        new FocusScope({ node: scopeA, child: new ListBox([new Focus({ focusNode: a1, child: new Label('a1') }), new Focus({ focusNode: a2, child: new Label('a2') })]) }),
+        new FocusScope({ node: scopeB, child: new Focus({ focusNode: b1, child: new Label('b1') }) }),
+      ]),
+    );
+    a2.requestFocus();
+    b1.requestFocus();
+    expect(scopeA.hasFocus).toBe(false);
+    scopeA.requestFocus();
+    expect(a2.hasPrimaryFocus).toBe(true);
+    expect(scopeA.focusedChild).toBe(a2);
+  });
+
+  it('a focused widget that leaves the tree gives focus back to its scope', () => {
+    const node = new FocusNode({ debugLabel: 'n' });
+    h.pumpWidget(new ListBox([new Focus({ focusNode: node, child: new Label('n') })]));
+    node.requestFocus();
+    expect(node.hasPrimaryFocus).toBe(true);
+    h.pumpWidget(new ListBox([]));
+    expect(node.hasFocus).toBe(false);
+    const fm = h.binding.buildOwner.focusManager;
+    expect(fm.primaryFocus).toBe(fm.rootScope);
+  });
+
+  it('KeyboardListener sees key events while focused, without consuming them', () => {
+    const node = new FocusNode();
+    const got: string[] = [];
+    h.pumpWidget(new KeyboardListener({ focusNode: node, autofocus: true, onKeyEvent: (e) => got.push(e.constructor.name), child: new Label('k') }));
+    expect(node.hasPrimaryFocus).toBe(true);
+    h.keyboard.handleKeyEvent(letterA());
+    h.keyboard.handleKeyEvent(key(LogicalKeyboardKey.keyA, PhysicalKeyboardKey.keyA, true));
+    expect(got).toEqual(['KeyDownEvent', 'KeyUpEvent']);
+  });
+});
+
+void BoxConstraints;
