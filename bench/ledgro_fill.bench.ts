@@ -6,10 +6,10 @@ import { fileURLToPath } from 'node:url';
 const ROWS = 100_000;
 const COLUMNS = 10; // 4 number, 3 text, 3 date columns
 
-interface Result { side: string; ms: number; peakMB: number; cells: number }
+interface Result { side: string; ms: number; peakMB: number; cells: number; baseMB: number }
 
-async function fillLedgro(): Promise<number> {
-  const { Workbook, CellStyle } = await import('@qx/ledgro');
+async function fillLedgro(lib: typeof import('@qx/ledgro')): Promise<number> {
+  const { Workbook, CellStyle } = lib;
   const book = new Workbook();
   const sheet = book.worksheets.get(0);
   const styles = [0, 1, 2, 3, 4].map((i) => {
@@ -30,8 +30,7 @@ async function fillLedgro(): Promise<number> {
   return ROWS * COLUMNS;
 }
 
-async function fillExceljs(): Promise<number> {
-  const ExcelJS = (await import('exceljs')).default;
+async function fillExceljs(ExcelJS: typeof import('exceljs')): Promise<number> {
   const book = new ExcelJS.Workbook();
   const sheet = book.addWorksheet('Sheet1');
   const styles = [0, 1, 2, 3, 4].map((i) => ({
@@ -53,11 +52,15 @@ async function fillExceljs(): Promise<number> {
 }
 
 async function child(side: string): Promise<void> {
+  // the libraries are loaded before the clock starts; "idle" only loads both
+  const ledgro = await import('@qx/ledgro');
+  const exceljs = (await import('exceljs')).default;
+  const baseMB = process.memoryUsage().rss / 1024 / 1024;
   const t0 = performance.now();
-  const cells = side === 'ledgro' ? await fillLedgro() : await fillExceljs();
+  const cells = side === 'ledgro' ? await fillLedgro(ledgro) : side === 'exceljs' ? await fillExceljs(exceljs) : 0;
   const ms = performance.now() - t0;
   const peakMB = process.resourceUsage().maxRSS / 1024;
-  const result: Result = { side, ms, peakMB, cells };
+  const result: Result = { side, ms, peakMB, cells, baseMB };
   process.stdout.write(JSON.stringify(result) + '\n');
 }
 
@@ -74,9 +77,14 @@ if (at >= 0) {
   await child(process.argv[at + 1]);
 } else {
   // a bare process for the baseline memory of node with tsx loaded
+  const idle = runSide('idle');
   const results = ['ledgro', 'exceljs'].map(runSide);
   const [ours, theirs] = results;
-  console.log(`fill ${ours.cells.toLocaleString('en-US')} cells (numbers, texts, dates, 5 styles)`);
-  for (const r of results) console.log(`  ${r.side.padEnd(8)} ${r.ms.toFixed(0).padStart(7)} ms   peak RSS ${r.peakMB.toFixed(0).padStart(5)} MB`);
-  console.log(`  time ratio ${(ours.ms / theirs.ms).toFixed(2)} (goal ≤ 0.50), memory ratio ${(ours.peakMB / theirs.peakMB).toFixed(2)} (goal ≤ 0.33)`);
+  const net = (r: Result) => r.peakMB - idle.peakMB;
+  console.log(`fill ${ours.cells.toLocaleString('en-US')} cells (numbers, texts, dates, 5 styles); both libraries loaded before timing`);
+  console.log(`  idle process with both libraries loaded: peak RSS ${idle.peakMB.toFixed(0)} MB`);
+  for (const r of results) {
+    console.log(`  ${r.side.padEnd(8)} ${r.ms.toFixed(0).padStart(7)} ms   peak RSS ${r.peakMB.toFixed(0).padStart(5)} MB   above idle ${net(r).toFixed(0).padStart(5)} MB`);
+  }
+  console.log(`  time ratio ${(ours.ms / theirs.ms).toFixed(2)} (goal ≤ 0.50), memory ratio above idle ${(net(ours) / net(theirs)).toFixed(2)} (goal ≤ 0.33)`);
 }

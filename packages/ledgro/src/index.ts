@@ -5,8 +5,8 @@ export { Workbook, Archive, BuiltInProperties, registerPackageWriter, type Packa
 export { CultureInfo, NumberFormatInfo, DateTimeFormatInfo, TextInfo } from './general/culture_info';
 export { Worksheet, WorksheetCollection, ExcelDataRow, ExcelDataCell } from './worksheet/worksheet';
 export { Row, Column, RowCollection, ColumnCollection, RangeCollection, SparseCollection } from './worksheet/collections';
-export { Range } from './range/range';
-export { CellStyle, BordersCollection, CellBorder, Font, type Style, type Border, type Borders, type ArgbColor } from './cell_styles/cell_style';
+export { Range, _getAlphaLabel } from './range/range';
+export { CellStyle, BordersCollection, CellBorder, Font, type Style, type Border, type Borders, type ArgbColor, type ColorValue } from './cell_styles/cell_style';
 export { StylesCollection } from './cell_styles/styles_collection';
 export { CellStyleWrapper, BordersCollectionWrapper, CellBorderWrapper } from './cell_styles/cell_style_wrapper';
 export { FormatsCollection, _Format } from './formats/formats_collection';

@@ -55,6 +55,13 @@ describe('autofit columns', () => {
     expect(merged.columns.get(2)).toBeUndefined();
   });
 
+  it('fitting a block stores none of its empty cells', () => {
+    const sheet = sheetWith('Hello');
+    sheet.getRangeByName('A1:D50').autoFit();
+    expect([sheet.getLastRow(), sheet.getRangeByName('D40')._isStored, sheet.getRangeByName('B2').cellStyle.fontName]).toEqual([50, false, 'Calibri']);
+    expect(sheet.rows.get(40)!.ranges.count).toBe(0);
+  });
+
   it('numbers count through their display text', () => {
     const sheet = new Workbook().worksheets.get(0);
     const c = sheet.getRangeByName('A1');

@@ -1,5 +1,6 @@
 // Cell styles, named styles, style wrappers and the number format registry.
 import { describe, it, expect } from 'vitest';
+import { Color } from '@qx/toolkit/ui';
 import { Workbook, CellStyle, LineStyle, type CellStyleWrapper } from '../src/index';
 
 const book = () => new Workbook();
@@ -12,6 +13,8 @@ describe('cell styles', () => {
     expect(s.fontColorRgb).toBe(0xff9c0006);
     s.fontColorRgb = 0xff0000ff;
     expect(s.fontColor).toBe('FF0000FF');
+    s.fontColorRgb = new Color(0xff00ff00);
+    expect([s.fontColor, s.fontColorRgb]).toEqual(['FF00FF00', 0xff00ff00]);
     s.backColor = '#FFC7CE';
     s.backColorRgb = 0xffffffff;
     expect([s.backColor, s.backColorRgb]).toEqual(['#FFC7CE', 0xffffffff]);

@@ -1,6 +1,6 @@
 // Workbook, sheets, cell storage and addressing, cell values.
 import { describe, it, expect } from 'vitest';
-import { Workbook, Range, CellType, CellStyle, ArgumentError, FormatError, SparseCollection } from '../src/index';
+import { Workbook, Range, CellType, CellStyle, ArgumentError, FormatError, SparseCollection, _getAlphaLabel } from '../src/index';
 
 const sheetOf = () => {
   const book = new Workbook();
@@ -66,6 +66,7 @@ describe('addressing', () => {
     ['XFE1', Error, 'Specified argument was out of the range of valid values.'],
     ['A1048577', Error, 'Specified argument was out of the range of valid values.'],
     ['1A', FormatError, 'Invalid radix-10 number'],
+    ['$A$1', ArgumentError, 'may hold only column letters and a row number'],
   ])('getRangeByName(%j) fails', (ref, type, message) => {
     const { sheet } = sheetOf();
     expect(() => sheet.getRangeByName(ref)).toThrow(type);
@@ -77,9 +78,11 @@ describe('addressing', () => {
     const table: [number, string][] = [[1, 'A'], [26, 'Z'], [27, 'AA'], [52, 'AZ'], [53, 'BA'], [702, 'ZZ'], [703, 'AAA'], [16384, 'XFD']];
     for (const [n, letters] of table) {
       expect(Range._getColumnName(n)).toBe(letters);
+      expect(_getAlphaLabel(n)).toBe(letters);
       expect(sheet.getColumnIndex(letters)).toBe(n);
       expect(sheet.getColumnIndex(letters.toLowerCase())).toBe(n);
     }
+    expect([_getAlphaLabel(0), _getAlphaLabel(-3)]).toEqual(['', '']);
     expect(() => sheet.getRangeByIndex(0, 1)).toThrow('Specified argument was out of the range of valid values.');
     expect(() => sheet.getRangeByIndex(1, 16385)).toThrow('Specified argument was out of the range of valid values.');
   });

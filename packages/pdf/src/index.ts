@@ -35,6 +35,7 @@ export * from './pdf_document/pdf_dates';
 export * from './pdf_document/pdf_file_structure';
 export * from './pdf_document/pdf_catalog';
 export * from './pdf_document/pdf_catalog_names';
+export * from './pdf_document/pdf_attachment_collection';
 export * from './pdf_document/pdf_document_information';
 export * from './pdf_document/pdf_icc_color_profile';
 export * from './pdf_document/pdf_document';

@@ -208,7 +208,7 @@ export class _AutoFilterImpl {
       else compare = (this._worksheet._book._styles.get('Normal') as CellStyle).fontColor;
     }
     for (let r = this._firstDataRow; r <= this._lastDataRow; r++) {
-      const style = this._cell(r).cellStyle;
+      const style = this._cell(r)._styleForReading;
       const c = type === ExcelColorFilterType.cellColor ? style.backColor : style.fontColor;
       if (c !== compare) this._show(r, false);
     }

@@ -2,9 +2,18 @@
 import type { Workbook } from '../general/workbook';
 import { HAlignType, LineStyle, VAlignType } from '../general/enums';
 import type { _Format } from '../formats/formats_collection';
+import type { Color } from '@qx/toolkit/ui';
 
 /** A 32-bit colour value, alpha in the top byte (0xAARRGGBB). */
 export type ArgbColor = number;
+
+/** A colour value given as a number or as a toolkit colour. */
+export type ColorValue = ArgbColor | Color;
+
+/** The 32-bit value of a colour given as a number or as a toolkit colour. */
+export function _argb(color: ColorValue): ArgbColor {
+  return (typeof color === 'number' ? color : color.value) >>> 0;
+}
 
 /** Reads the six hexadecimal digits after "#" of a colour text as an opaque colour. */
 export function _colorFromText(text: string): ArgbColor {
@@ -21,7 +30,8 @@ export function _colorToText(color: ArgbColor): string {
 
 export interface Border {
   color: string;
-  colorRgb: ArgbColor;
+  get colorRgb(): ArgbColor;
+  set colorRgb(value: ColorValue);
   lineStyle: LineStyle;
 }
 
@@ -53,9 +63,9 @@ export class CellBorder implements Border {
   get colorRgb(): ArgbColor {
     return this._colorRgb;
   }
-  set colorRgb(value: ArgbColor) {
-    this._colorRgb = value >>> 0;
-    this._color = _colorToText(value);
+  set colorRgb(value: ColorValue) {
+    this._colorRgb = _argb(value);
+    this._color = _colorToText(this._colorRgb);
   }
 
   equals(other: Border): boolean {
@@ -108,11 +118,13 @@ export class BordersCollection implements Borders {
 export interface Style {
   name: string;
   backColor: string;
-  backColorRgb: ArgbColor;
+  get backColorRgb(): ArgbColor;
+  set backColorRgb(value: ColorValue);
   fontName: string;
   fontSize: number;
   fontColor: string;
-  fontColorRgb: ArgbColor;
+  get fontColorRgb(): ArgbColor;
+  set fontColorRgb(value: ColorValue);
   bold: boolean;
   italic: boolean;
   underline: boolean;
@@ -177,9 +189,9 @@ export class CellStyle implements Style {
     this._backColorRgb = _colorFromText(value);
   }
   get backColorRgb(): ArgbColor { return this._backColorRgb; }
-  set backColorRgb(value: ArgbColor) {
-    this._backColorRgb = value >>> 0;
-    const text = _colorToText(value);
+  set backColorRgb(value: ColorValue) {
+    this._backColorRgb = _argb(value);
+    const text = _colorToText(this._backColorRgb);
     if (text !== 'FFFFFFFF') this._backColor = text;
   }
   get fontColor(): string { return this._fontColor; }
@@ -188,9 +200,9 @@ export class CellStyle implements Style {
     this._fontColorRgb = _colorFromText(value);
   }
   get fontColorRgb(): ArgbColor { return this._fontColorRgb; }
-  set fontColorRgb(value: ArgbColor) {
-    this._fontColorRgb = value >>> 0;
-    this._fontColor = _colorToText(value);
+  set fontColorRgb(value: ColorValue) {
+    this._fontColorRgb = _argb(value);
+    this._fontColor = _colorToText(this._fontColorRgb);
   }
 
   get numberFormat(): string {

@@ -3,7 +3,7 @@ import type { Range } from '../range/range';
 import type { Workbook } from '../general/workbook';
 import type { Worksheet } from '../worksheet/worksheet';
 import { HAlignType, LineStyle, VAlignType } from '../general/enums';
-import type { ArgbColor, Border, Borders, Style } from './cell_style';
+import type { ArgbColor, Border, Borders, ColorValue, Style } from './cell_style';
 
 function common<T>(values: T[], neutral: T): T {
   if (values.length === 0) return neutral;
@@ -17,7 +17,7 @@ export class CellBorderWrapper implements Border {
   get color(): string { return common(this._borders.map((b) => b.color), '#000000'); }
   set color(v: string) { for (const b of this._borders) b.color = v; }
   get colorRgb(): ArgbColor { return common(this._borders.map((b) => b.colorRgb >>> 0), 0xff000000); }
-  set colorRgb(v: ArgbColor) { for (const b of this._borders) b.colorRgb = v; }
+  set colorRgb(v: ColorValue) { for (const b of this._borders) b.colorRgb = v; }
   get lineStyle(): LineStyle { return common(this._borders.map((b) => b.lineStyle), LineStyle.none); }
   set lineStyle(v: LineStyle) { for (const b of this._borders) b.lineStyle = v; }
 }
@@ -71,11 +71,11 @@ export class CellStyleWrapper implements Style {
   get backColor(): string { return common(this._styles().map((s) => s.backColor), 'none'); }
   set backColor(v: string) { this._set((s) => (s.backColor = v)); }
   get backColorRgb(): ArgbColor { return common(this._styles().map((s) => s.backColorRgb >>> 0), 0xffffffff); }
-  set backColorRgb(v: ArgbColor) { this._set((s) => (s.backColorRgb = v)); }
+  set backColorRgb(v: ColorValue) { this._set((s) => (s.backColorRgb = v)); }
   get fontColor(): string { return common(this._styles().map((s) => s.fontColor), '#000000'); }
   set fontColor(v: string) { this._set((s) => (s.fontColor = v)); }
   get fontColorRgb(): ArgbColor { return common(this._styles().map((s) => s.fontColorRgb >>> 0), 0xff000000); }
-  set fontColorRgb(v: ArgbColor) { this._set((s) => (s.fontColorRgb = v)); }
+  set fontColorRgb(v: ColorValue) { this._set((s) => (s.fontColorRgb = v)); }
   get fontName(): string { return common(this._styles().map((s) => s.fontName), 'Calibri'); }
   set fontName(v: string) { this._set((s) => (s.fontName = v)); }
   get fontSize(): number { return common(this._styles().map((s) => s.fontSize), 11.0); }

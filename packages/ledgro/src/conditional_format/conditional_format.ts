@@ -3,7 +3,7 @@ import type { Worksheet } from '../worksheet/worksheet';
 import type { Range } from '../range/range';
 import type { Workbook } from '../general/workbook';
 import { LineStyle } from '../general/enums';
-import { _colorFromText, _colorToText, type ArgbColor } from '../cell_styles/cell_style';
+import { _argb, _colorFromText, _colorToText, type ArgbColor, type ColorValue } from '../cell_styles/cell_style';
 import type { _Format } from '../formats/formats_collection';
 import { _ColorScaleImpl, _DataBarImpl, _IconSetImpl } from './data_bar/data_bar';
 
@@ -149,9 +149,9 @@ export class _ConditionalFormatImpl {
     this._backColor = text;
   }
   get backColorRgb(): ArgbColor { return this._backColorRgb; }
-  set backColorRgb(color: ArgbColor) {
-    this._backColorRgb = color >>> 0;
-    this._backColor = _colorToText(color);
+  set backColorRgb(color: ColorValue) {
+    this._backColorRgb = _argb(color);
+    this._backColor = _colorToText(this._backColorRgb);
   }
   get fontColor(): string { return this._fontColor; }
   set fontColor(text: string) {
@@ -238,7 +238,7 @@ export class _ConditionalFormatWrapper {
   get backColor(): string { return this._getCondition().backColor; }
   set backColor(v: string) { this._getCondition().backColor = v; }
   get backColorRgb(): ArgbColor { return this._getCondition().backColorRgb; }
-  set backColorRgb(v: ArgbColor) { this._getCondition().backColorRgb = v; }
+  set backColorRgb(v: ColorValue) { this._getCondition().backColorRgb = v; }
   get fontColor(): string { return this._getCondition().fontColor; }
   set fontColor(v: string) { this._getCondition().fontColor = v; }
   get isBold(): boolean { return this._getCondition().isBold; }
@@ -290,7 +290,7 @@ export class _DataBarWrapper {
 
   get barColor(): string { return this._wrapped.barColor; }
   get barColorRgb(): ArgbColor { return this._wrapped.barColorRgb; }
-  set barColorRgb(v: ArgbColor) {
+  set barColorRgb(v: ColorValue) {
     this._beginUpdate();
     this._wrapped.barColorRgb = v;
     this._endUpdate();

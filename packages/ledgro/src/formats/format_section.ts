@@ -1,6 +1,9 @@
 // Parsed number formats: sections, their kind, and rendering of a value.
 import { ExcelFormatType } from '../general/enums';
-import { type _Condition, type _FormatToken, _TokenKind, _splitSections, _tokenizeSection } from './format_tokens/format_token';
+import { type _Condition, type _FormatToken, _TokenKind as TokenKinds, type _TokenKind as TokenKind, _splitSections, _tokenizeSection } from './format_tokens/format_token';
+
+// a local copy: the token kinds are read in the inner loops of rendering
+const _TokenKind = { ...TokenKinds };
 
 /** Number and date symbols a rendering uses. */
 export interface FormatSymbols {
@@ -23,7 +26,7 @@ export const enUSSymbols: FormatSymbols = {
   dayAbbreviations: ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'],
 };
 
-const dateKinds = new Set<_TokenKind>([
+const dateKinds = new Set<TokenKind>([
   _TokenKind.year, _TokenKind.month, _TokenKind.minute, _TokenKind.day, _TokenKind.hour, _TokenKind.second,
   _TokenKind.amPm, _TokenKind.elapsedHour, _TokenKind.elapsedMinute, _TokenKind.elapsedSecond, _TokenKind.subSecond,
 ]);
@@ -35,6 +38,8 @@ export class _FormatSection {
   readonly formatType: ExcelFormatType;
   readonly isDate: boolean;
   readonly hasText: boolean;
+  /** The number picture of the section, worked out on first use. */
+  _picture: NumberPicture | null = null;
 
   constructor(code: string) {
     const t = _tokenizeSection(code);
@@ -137,6 +142,17 @@ export class _FormatSectionCollection {
 export function _roundDigits(x: number, decimals: number): { int: string; frac: string } {
   const a = Math.abs(x);
   if (a === 0 || !Number.isFinite(a)) return { int: '', frac: '0'.repeat(decimals) };
+  if (a < 1e15 && decimals <= 15) {
+    // the native rounding is right unless the value lies next to a half at the cut
+    const scaled = a * Math.pow(10, decimals);
+    const f = scaled - Math.floor(scaled);
+    if (scaled < 1e15 && Math.abs(f - 0.5) > 1e-6) {
+      const text = a.toFixed(decimals);
+      const point = text.indexOf('.');
+      const int = (point < 0 ? text : text.slice(0, point)).replace(/^0+/, '');
+      return { int, frac: point < 0 ? '' : text.slice(point + 1) };
+    }
+  }
   const [mant, expText] = a.toExponential(14).split('e');
   const exp = Number(expText);
   let digits = mant.replace('.', ''); // 15 digits, point after the first
@@ -339,7 +355,7 @@ function fillFraction(tokens: _FormatToken[], idx: number[], frac: string, out: 
 
 function renderNumber(section: _FormatSection, value: number, symbols: FormatSymbols): string {
   const tokens = section.tokens;
-  const p = analyse(tokens);
+  const p = section._picture ?? (section._picture = analyse(tokens));
   let v = value * Math.pow(100, p.percent) / Math.pow(1000, p.scale);
   const out: string[] = new Array(tokens.length).fill('');
   const negative = v < 0;

@@ -72,7 +72,7 @@ export class _AutoFitManager {
     for (let r = this._row; r <= this._lastRow; r++) {
       for (let c = this._column; c <= this._lastColumn; c++) {
         const cell = ws.getRangeByIndex(r, c);
-        const style = cell.cellStyle;
+        const style = cell._styleForReading;
         const font = measuringFont(style);
         if (cell.mergedRowCount !== 0 && cell.mergedColumnCount !== 0 && cell.mergedColumnCount !== 1) continue;
         if (!widths.has(c)) widths.set(c, 0);
@@ -175,10 +175,11 @@ export class _AutoFitManager {
 
   _getIndentLevel(column: number): number {
     const range = this._rangeImpl!;
-    if (range.isSingleRange) return range.cellStyle.indent;
-    let indent = range.cellStyle.indent;
+    if (range.isSingleRange) return range._styleForReading.indent;
+    // the block's common indent never exceeds the largest indent of one of its columns
+    let indent = 0;
     for (let r = range.row; r <= range.lastRow; r++) {
-      indent = Math.max(indent, this._worksheet.getRangeByIndex(r, column).cellStyle.indent);
+      indent = Math.max(indent, this._worksheet.getRangeByIndex(r, column)._styleForReading.indent);
     }
     return indent;
   }
@@ -268,7 +269,7 @@ export function _modifySepicalChar(text: string): string {
 export function _measureWorksheetCell(ws: Worksheet, cell: Range): _SizeF {
   const text = cell.text;
   if (!text) return new _SizeF(0, 0);
-  const style = cell.cellStyle;
+  const style = cell._styleForReading;
   const merged = cell.mergedRowCount !== 0 || cell.mergedColumnCount !== 0;
   const font = measuringFont(style);
   const book = ws._book;

@@ -160,6 +160,19 @@ export class Workbook {
     this._lastTableId = v;
   }
 
+  // Counters of the package writer, under the names its parts use.
+  get sharedStringCount(): number { return this._sharedStringCount; }
+  get drawingCount(): number { return this._drawingCount; }
+  set drawingCount(v: number) { this._drawingCount = v; }
+  get imageCount(): number { return this._imageCount; }
+  set imageCount(v: number) { this._imageCount = v; }
+  get chartPartCount(): number { return this._chartCount; }
+  set chartPartCount(v: number) { this._chartCount = v; }
+  get tableCount(): number { return this._tableCount; }
+  set tableCount(v: number) { this._tableCount = v; }
+  /** File extension to content type of the images stored in the package. */
+  get defaultContentTypes(): Map<string, string> { return this._imageContentTypes; }
+
   /** The position of a text in the shared-string table, adding it when new. */
   _addSharedString(text: string): number {
     let p = this._sharedString.get(text);

@@ -29,13 +29,23 @@ export function _timeToTicks(hour: number, minute: number, second: number): numb
   return _timeToSeconds(hour, minute, second) * 10000000;
 }
 
+/** Days from 1899-12-30 to 1970-01-01. */
+const unixEpochOA = 25569;
+
 /** The OLE automation date of a date and time, read in local time; milliseconds are dropped. */
 export function _toOADate(date: Date): number {
-  const days = _dateToDays(date.getFullYear(), date.getMonth() + 1, date.getDate());
-  const secs = _timeToSeconds(date.getHours(), date.getMinutes(), date.getSeconds());
-  if (days === 0 && secs === 0) return 0;
-  if (days < 36159) throw new Error('Arg_OleAutDateInvalid');
-  return days - oaEpochDay + secs / 86400;
+  const t = date.getTime();
+  if (Number.isNaN(t)) throw new Error('Not a valid date');
+  // local wall-clock time as if it were UTC, in whole seconds
+  const secs = Math.floor((t - date.getTimezoneOffset() * 60000) / 1000);
+  const days = Math.floor(secs / 86400);
+  const oa = days + unixEpochOA + (secs - days * 86400) / 86400;
+  if (oa >= 2958466) throw new Error('Not a valid date');
+  if (oa < -657434) {
+    if (oa === -oaEpochDay) return 0; // 0001-01-01 00:00
+    throw new Error('Arg_OleAutDateInvalid');
+  }
+  return oa;
 }
 
 /** The local date and time of an OLE automation date (milliseconds truncated). */

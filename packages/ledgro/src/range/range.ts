@@ -1,16 +1,21 @@
 // A cell or a rectangular block of cells of a sheet.
 import type { Worksheet } from '../worksheet/worksheet';
-import { CellType, ExcelFormatType } from '../general/enums';
+import { CellType as CellTypes, type CellType as CellTypeName, ExcelFormatType as FormatTypes } from '../general/enums';
 import { CellStyle, type Style } from '../cell_styles/cell_style';
 import { CellStyleWrapper } from '../cell_styles/cell_style_wrapper';
 import type { _Format } from '../formats/formats_collection';
-import {
-  RangeCollection, Row, _M_CUSTOM_FORMAT, _M_HAS_DATE, _M_HAS_NUMBER, _M_SAVE, _M_SAVE_SHIFT, _M_STORED, _M_TYPE,
-} from '../worksheet/collections';
+import * as Store from '../worksheet/collections';
+import { type RangeCollection, Row } from '../worksheet/collections';
 import { _fromOADate, _minDate, _toOADate } from './oa_date';
 import { _DataValidationWrapper } from '../datavalidation/data_validation';
 import { _CondFormatCollectionWrapper } from '../conditional_format/conditional_format';
 import { _AutoFitManager } from '../general/autofit_manager';
+
+// local copies of constants read on every cell access
+const CellType = { ...CellTypes };
+type CellType = CellTypeName;
+const ExcelFormatType = { ...FormatTypes };
+const { _M_CUSTOM_FORMAT, _M_HAS_NUMBER, _M_SAVE, _M_SAVE_SHIFT, _M_STORED, _M_TYPE } = Store;
 
 const typeCodes: readonly CellType[] = [CellType.blank, CellType.text, CellType.number, CellType.dateTime, CellType.formula];
 const typeCode: Record<CellType, number> = { blank: 0, text: 1, number: 2, dateTime: 3, formula: 4 };
@@ -103,7 +108,7 @@ export class Range {
 
   private _meta(): number {
     const s = this._slot();
-    return s ? s.rc._meta[s.i] : 0;
+    return s ? s.rc._ints[3 * (s.i)] : 0;
   }
 
   get type(): CellType {
@@ -121,10 +126,10 @@ export class Range {
   }
 
   private static _setTypes(rc: RangeCollection, i: number, type: CellType | null, save: string | null): void {
-    let m = rc._meta[i];
+    let m = rc._ints[3 * (i)];
     if (type !== null) m = (m & ~_M_TYPE) | typeCode[type];
     if (save !== null) m = (m & ~_M_SAVE) | (saveCode[save] << _M_SAVE_SHIFT);
-    rc._meta[i] = m;
+    rc._ints[3 * (i)] = m;
   }
 
   private _forEachCell(fn: (cell: Range) => void): void {
@@ -148,7 +153,7 @@ export class Range {
     }
     const rc = this._setRange();
     const i = this.column - 1;
-    rc._sst[i] = position;
+    rc._ints[3 * (i) + 1] = position;
     const e = rc._extra(i, false);
     if (e) delete e.text;
     Range._setTypes(rc, i, CellType.text, 's');
@@ -163,7 +168,7 @@ export class Range {
     const rc = this._setRange();
     const i = this.column - 1;
     rc._numbers[i] = number;
-    rc._meta[i] |= _M_HAS_NUMBER;
+    rc._ints[3 * (i)] |= _M_HAS_NUMBER;
     Range._setTypes(rc, i, CellType.number, 'n');
   }
 
@@ -176,9 +181,9 @@ export class Range {
     const oa = _toOADate(dateTime);
     const rc = this._setRange();
     const i = this.column - 1;
-    if (!rc._styles[i]) rc._styles[i] = this._worksheet._book._defaultDateStyle;
+    if (!rc._style(i)) rc._setStyle(i, this._worksheet._book._defaultDateStyle);
     rc._numbers[i] = oa;
-    rc._meta[i] |= _M_HAS_NUMBER;
+    rc._ints[3 * (i)] |= _M_HAS_NUMBER;
     rc._setDate(i, dateTime.getTime());
     Range._setTypes(rc, i, CellType.dateTime, 'n');
   }
@@ -213,7 +218,7 @@ export class Range {
     if (!this.isSingleRange) return this.getText();
     const s = this._slot();
     if (!s) return null;
-    const p = s.rc._sst[s.i];
+    const p = s.rc._ints[3 * (s.i) + 1];
     if (p >= 0) return this._worksheet._book._sharedStringList[p];
     return s.rc._extra(s.i, false)?.text ?? null;
   }
@@ -221,7 +226,7 @@ export class Range {
   get number(): number | null {
     if (!this.isSingleRange) return this.getNumber();
     const s = this._slot();
-    if (!s || (s.rc._meta[s.i] & _M_HAS_NUMBER) === 0) return null;
+    if (!s || (s.rc._ints[3 * (s.i)] & _M_HAS_NUMBER) === 0) return null;
     return s.rc._numbers[s.i];
   }
 
@@ -239,7 +244,7 @@ export class Range {
 
   get _sharedStringIndex(): number {
     const s = this._slot();
-    return s ? s.rc._sst[s.i] : -1;
+    return s ? s.rc._ints[3 * (s.i) + 1] : -1;
   }
 
   get _boolValue(): string {
@@ -311,7 +316,7 @@ export class Range {
   _setFormulaStringValue(value: string): void {
     const rc = this._setRange();
     const i = this.column - 1;
-    rc._sst[i] = -1;
+    rc._ints[3 * (i) + 1] = -1;
     rc._extra(i, true).text = value;
     Range._setTypes(rc, i, null, 'str');
   }
@@ -335,9 +340,9 @@ export class Range {
     const i = this.column - 1;
     rc._setDate(i, dateTime.getTime());
     rc._numbers[i] = _toOADate(dateTime);
-    rc._meta[i] |= _M_HAS_NUMBER;
-    const style = rc._styles[i];
-    if (!style) rc._styles[i] = this._worksheet._book._defaultDateStyle;
+    rc._ints[3 * (i)] |= _M_HAS_NUMBER;
+    const style = rc._style(i);
+    if (!style) rc._setStyle(i, this._worksheet._book._defaultDateStyle);
     else style.numberFormatIndex = 14;
   }
 
@@ -370,7 +375,7 @@ export class Range {
       const rc = this._setRange();
     const i = this.column - 1;
       rc._numbers[i] = numberCandidate!;
-      rc._meta[i] |= _M_HAS_NUMBER;
+      rc._ints[3 * (i)] |= _M_HAS_NUMBER;
     } else if (isDate) this._setFormulaDateValue(dateCandidate!);
     else if (isBool) this._setFormulaBooleanValue(value);
     else if (isError) this._setFormulaErrorStringValue(value);
@@ -452,25 +457,31 @@ export class Range {
   /** The cell's own style object, or undefined; creates and copies nothing. */
   get _cellStyle(): Style | undefined {
     const s = this._slot();
-    return s ? s.rc._styles[s.i] : undefined;
+    return s ? s.rc._style(s.i) : undefined;
+  }
+
+  /** The style to read the cell's formatting from, creating and copying nothing (the default style when it has none). */
+  get _styleForReading(): Style {
+    if (!this.isSingleRange) return this.cellStyle;
+    return this._cellStyle ?? (this._worksheet._book._styles.get(0) as CellStyle);
   }
 
   get cellStyle(): Style {
     if (!this.isSingleRange) return new CellStyleWrapper(this);
     const book = this._worksheet._book;
     const s = this._slot();
-    let style = s ? s.rc._styles[s.i] : undefined;
+    let style = s ? s.rc._style(s.i) : undefined;
     if (book._isSaving) return style as Style;
     if (!style) {
       const rc = this._setRange();
       style = new CellStyle(book);
-      rc._styles[this.column - 1] = style;
+      rc._setStyle(this.column - 1, style);
       return style;
     }
     if (!(style instanceof CellStyle)) throw new TypeError('The cell style is not a CellStyle');
     if (style.isGlobalStyle || style._copyOnRead) {
       style = style._clone();
-      s!.rc._styles[s!.i] = style;
+      s!.rc._setStyle(s!.i, style);
     }
     return style;
   }
@@ -480,15 +491,20 @@ export class Range {
       if (!(value instanceof CellStyle)) throw new TypeError('A cell takes a CellStyle');
       const rc = this._setRange();
     const i = this.column - 1;
-      rc._styles[i] = value._clone();
+      rc._setStyle(i, value._clone());
       return;
     }
     const ws = this._worksheet;
     ws._checkRange(this.row, this.column);
     ws._checkRange(this.lastRow, this.lastColumn);
+    const id = ws.rows._styleTable.id(value);
     for (let r = this.row; r <= this.lastRow; r++) {
       const rc = ws._rowEntry(r).ranges;
-      for (let c = this.column; c <= this.lastColumn; c++) rc._styles[rc._store(c)] = value;
+      const ints = (rc._store(this.lastColumn), rc._ints);
+      for (let c = this.column; c <= this.lastColumn; c++) {
+        ints[3 * (c - 1)] |= _M_STORED;
+        ints[3 * (c - 1) + 2] = id;
+      }
     }
   }
 
@@ -503,13 +519,13 @@ export class Range {
     const id = book._rawFormats._findOrCreateFormat(text);
     const rc = this._setRange();
     const i = this.column - 1;
-    let style = rc._styles[i];
+    let style = rc._style(i);
     if (!style || (style instanceof CellStyle && style._copyOnRead)) {
       style = style ? (style as CellStyle)._clone() : new CellStyle(book);
-      rc._styles[i] = style;
+      rc._setStyle(i, style);
     }
     style.numberFormatIndex = id;
-    rc._meta[i] |= _M_CUSTOM_FORMAT;
+    rc._ints[3 * (i)] |= _M_CUSTOM_FORMAT;
   }
 
   get numberFormat(): string | null {
@@ -593,7 +609,7 @@ export class Range {
 
   _updateCellValue(worksheet: Worksheet, column: number, row: number): void {
     const engine = worksheet.calcEngine;
-    if (engine) engine._pullUpdatedValue(Range._getColumnName(column) + row);
+    if (engine) engine._pullUpdatedValue(_getAlphaLabel(column) + row);
   }
 
   static _getFormulaWithoutSymbol(formula: string | null): string | null {
@@ -764,4 +780,15 @@ export function _checkGroupSeparatorPosition(value: string, group: string): bool
     k++;
   }
   return true;
+}
+
+/** The column letters of a 1-based number, at most 9 letters; "" below 1. */
+export function _getAlphaLabel(n: number): string {
+  let s = '';
+  let v = Math.trunc(n);
+  while (v > 0 && s.length < 9) {
+    s = String.fromCharCode(65 + ((v - 1) % 26)) + s;
+    v = Math.floor((v - 1) / 26);
+  }
+  return s;
 }

@@ -24,7 +24,9 @@ export class SparseCollection<T> {
   _updateSize(n: number): void {
     if (this._size >= n) return;
     const size = Math.max(this._size * 2, n);
-    this._innerList.length = size;
+    // grown by pushing, so that the list stays a packed array
+    const list = this._innerList;
+    while (list.length < size) list.push(undefined);
     this._size = size;
   }
 
@@ -91,21 +93,48 @@ function newDates(cap: number): Float64Array {
   return new Float64Array(buffer, at, cap).fill(NaN);
 }
 
-const emptyMeta = new Uint16Array(0);
 const emptyNumbers = new Float64Array(0);
-const emptySst = new Int32Array(0);
+const emptyInts = new Int32Array(0);
 
+/** The distinct style objects of a sheet's cells; a cell keeps the position of its style. */
+export class _StyleTable {
+  readonly list: (Style | undefined)[] = [undefined];
+  private readonly ids = new Map<Style, number>();
+
+  id(style: Style | undefined): number {
+    if (!style) return 0;
+    let id = this.ids.get(style);
+    if (id === undefined) {
+      id = this.list.length;
+      this.list.push(style);
+      this.ids.set(style, id);
+    }
+    return id;
+  }
+
+  clear(): void {
+    this.list.length = 1;
+    this.ids.clear();
+  }
+}
+
+/**
+ * The cells of one row, by column number, in packed columns: per cell a number
+ * and three integers (state word, shared-string position, style position);
+ * dates and rare fields only where used.
+ */
 export class RangeCollection {
   /** The capacity as the collection reports it (grows to max(2 × size, n)). */
   _size = 0;
-  /** The length of the packed columns, at least `_size`. */
+  /** The number of cells the packed columns hold, at least `_size`. */
   private _cap = 0;
-  _meta: Uint16Array = emptyMeta;
   _numbers: Float64Array = emptyNumbers;
-  _sst: Int32Array = emptySst;
-  _styles: (Style | undefined)[] = [];
+  /** Per cell: [3i] state word, [3i + 1] shared-string position (−1 none), [3i + 2] style position (0 none). */
+  _ints: Int32Array = emptyInts;
   _dates: Float64Array | null = null;
   _extras: Map<number, _CellExtra> | null = null;
+
+  constructor(readonly _styleTable: _StyleTable = new _StyleTable()) {}
 
   get count(): number {
     return this._size;
@@ -116,18 +145,14 @@ export class RangeCollection {
     this._size = Math.max(this._size * 2, n);
     if (this._size <= this._cap) return;
     const cap = Math.max(this._size, this._cap * 2, 16);
-    // one buffer holds the number, shared-string and state columns
-    const [buffer, at] = take(cap * 14);
+    const [buffer, at] = take(cap * 20);
     const numbers = new Float64Array(buffer, at, cap);
-    const sst = new Int32Array(buffer, at + cap * 8, cap);
-    const meta = new Uint16Array(buffer, at + cap * 12, cap);
+    const ints = new Int32Array(buffer, at + cap * 8, cap * 3);
     numbers.set(this._numbers);
-    sst.fill(-1);
-    sst.set(this._sst);
-    meta.set(this._meta);
+    for (let i = this._cap; i < cap; i++) ints[3 * i + 1] = -1;
+    ints.set(this._ints);
     this._numbers = numbers;
-    this._sst = sst;
-    this._meta = meta;
+    this._ints = ints;
     if (this._dates) {
       const d = newDates(cap);
       d.set(this._dates);
@@ -136,15 +161,23 @@ export class RangeCollection {
     this._cap = cap;
   }
 
+  _style(i: number): Style | undefined {
+    return i < this._cap ? this._styleTable.list[this._ints[3 * i + 2]] : undefined;
+  }
+
+  _setStyle(i: number, style: Style | undefined): void {
+    this._ints[3 * i + 2] = this._styleTable.id(style);
+  }
+
   /** Whether a cell is stored at a 1-based column. */
   _isStored(column: number): boolean {
-    return column >= 1 && column <= this._size && (this._meta[column - 1] & _M_STORED) !== 0;
+    return column >= 1 && column <= this._size && (this._ints[3 * (column - 1)] & _M_STORED) !== 0;
   }
 
   _store(column: number): number {
     if (column > this._size) this._updateSize(column);
     const i = column - 1;
-    this._meta[i] |= _M_STORED;
+    this._ints[3 * i] |= _M_STORED;
     return i;
   }
 
@@ -161,13 +194,13 @@ export class RangeCollection {
   }
 
   _setDate(i: number, ms: number): void {
-    if (!this._dates) this._dates = newDates(this._numbers.length);
+    if (!this._dates) this._dates = newDates(this._cap);
     this._dates[i] = ms;
-    this._meta[i] |= _M_HAS_DATE;
+    this._ints[3 * i] |= _M_HAS_DATE;
   }
 
   _date(i: number): Date | null {
-    if (!this._dates || (this._meta[i] & _M_HAS_DATE) === 0) return null;
+    if (!this._dates || (this._ints[3 * i] & _M_HAS_DATE) === 0) return null;
     return new Date(this._dates[i]);
   }
 
@@ -176,10 +209,8 @@ export class RangeCollection {
     if (to > this._size) this._updateSize(to);
     const a = from - 1;
     const b = to - 1;
-    this._meta[b] = this._meta[a];
     this._numbers[b] = this._numbers[a];
-    this._sst[b] = this._sst[a];
-    this._styles[b] = this._styles[a];
+    for (let k = 0; k < 3; k++) this._ints[3 * b + k] = this._ints[3 * a + k];
     if (this._dates) this._dates[b] = this._dates[a];
     const e = this._extras?.get(a);
     if (this._extras) {
@@ -190,11 +221,11 @@ export class RangeCollection {
   }
 
   _clearAt(i: number): void {
-    if (i >= this._size) return;
-    this._meta[i] = 0;
+    if (i >= this._cap) return;
     this._numbers[i] = 0;
-    this._sst[i] = -1;
-    this._styles[i] = undefined;
+    this._ints[3 * i] = 0;
+    this._ints[3 * i + 1] = -1;
+    this._ints[3 * i + 2] = 0;
     if (this._dates) this._dates[i] = NaN;
     this._extras?.delete(i);
   }
@@ -202,10 +233,8 @@ export class RangeCollection {
   _clear(): void {
     this._size = 0;
     this._cap = 0;
-    this._meta = emptyMeta;
     this._numbers = emptyNumbers;
-    this._sst = emptySst;
-    this._styles = [];
+    this._ints = emptyInts;
     this._dates = null;
     this._extras = null;
   }
@@ -216,6 +245,8 @@ export class Row {
   height = 0;
   index: number;
   _ranges: RangeCollection | null = null;
+  /** The style table of the sheet the row belongs to (set when the row is stored). */
+  _styleTable: _StyleTable | null = null;
 
   constructor(index: number) {
     this.index = index;
@@ -223,14 +254,22 @@ export class Row {
 
   /** The row's stored cells, created empty on first read. */
   get ranges(): RangeCollection {
-    if (!this._ranges) this._ranges = new RangeCollection();
+    if (!this._ranges) this._ranges = new RangeCollection(this._styleTable ?? new _StyleTable());
     return this._ranges;
   }
 }
 
 export class RowCollection extends SparseCollection<Row> {
+  readonly _styleTable = new _StyleTable();
+
+  override set(n: number, row: Row | undefined): void {
+    if (row && !row._ranges) row._styleTable = this._styleTable;
+    super.set(n, row);
+  }
+
   override _clear(): void {
     for (const r of this._innerList) r?._ranges?._clear();
-    this._innerList = new Array(this._size);
+    this._innerList.fill(undefined);
+    this._styleTable.clear();
   }
 }

@@ -140,6 +140,8 @@ export class Worksheet {
 
   private _parseCellName(name: string): [number, number] {
     if (name.length < 2) throw new ArgumentError('cellReference - name cannot be less then 2 symbols.');
+    // "$", blanks and other signs would otherwise count as column letters and name some other column
+    if (!/^[A-Za-z0-9]+$/.test(name)) throw new ArgumentError(`cellReference - "${name}" may hold only column letters and a row number.`);
     let firstDigit = -1;
     let nonDigits = 0;
     for (let i = 0; i < name.length; i++) {
@@ -200,7 +202,7 @@ export class Worksheet {
       const rc = list[i]?._ranges;
       if (!rc) continue;
       for (let c = rc.count - 1; c >= 0; c--) {
-        if (rc._meta[c] & _M_STORED) {
+        if (rc._ints[3 * (c)] & _M_STORED) {
           if (c + 1 > last) last = c + 1;
           break;
         }
@@ -484,7 +486,7 @@ export class Worksheet {
       const cell = new Range(this, row, c);
       if (cell.mergedRowCount >= 2) continue;
       const size = this._measureCell(cell);
-      const style = cell.cellStyle;
+      const style = cell._styleForReading;
       if (size._height > h) {
         const hasNumber = cell.number !== null;
         if (!hasNumber || style.fontSize !== firstFontSize) h = size._height;

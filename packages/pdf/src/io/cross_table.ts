@@ -265,8 +265,9 @@ export class CrossTable {
     while (current !== null && current.containsKey('Prev')) {
       const prev = PdfDictionary.deref(current.get('Prev'));
       if (!(prev instanceof PdfNumber)) break;
-      if (J !== 0) prev.value = prev.value + J;
-      const q = Math.trunc(prev.value);
+      // With bytes before the signature, /Prev usually counts from the signature.
+      let q = Math.trunc(prev.value);
+      if (J !== 0 && this._isSectionAt(q + J)) q += J;
       if (seen.has(q) || q < 0 || q >= this.reader.length) {
         if (!seen.has(q)) this.rebuildXrefTable();
         break;
@@ -292,8 +293,22 @@ export class CrossTable {
         this.rebuildXrefTable();
         break;
       }
+      // A newest trailer without /Root takes the one of an earlier section.
+      const root = section.get('Root');
+      if (!this.trailer!.containsKey('Root') && root instanceof PdfReferenceHolder) {
+        this.trailer!.set('Root', root);
+        this.trailer!.changed = false;
+      }
       current = section;
     }
+  }
+
+  /// Whether a classic table ("xref") or an indirect object starts at the offset.
+  private _isSectionAt(offset: number): boolean {
+    if (offset < 0 || offset >= this.reader.length) return false;
+    const probe = new PdfReader(this.reader.data);
+    probe.position = offset;
+    return probe.getNextToken() === 'xref' || this._isObjectHeaderAt(offset);
   }
 
   /// Offsets of a file with bytes before "%PDF-" may count from the signature.
@@ -593,8 +608,10 @@ export class CrossTable {
       this.objects.set(number, info);
     }
     // Objects kept in object streams are not found by the scan: read their headers.
-    for (const [number] of found) {
+    const data = this.reader.data;
+    for (const [number, offset] of found) {
       const entry = this.objects.get(number)!;
+      if (!containsWithin(data, offset, 1024, objStmBytes)) continue;
       let object: IPdfPrimitive | null;
       try {
         object = this._peekObject(entry);
@@ -728,6 +745,18 @@ export function scanObjectHeaders(data: Uint8Array): Map<number, number> {
     lineStart = p;
   }
   return found;
+}
+
+const objStmBytes = [...'ObjStm'].map((c) => c.charCodeAt(0));
+
+/// Whether `needle` occurs within `window` bytes from `start`.
+function containsWithin(data: Uint8Array, start: number, window: number, needle: number[]): boolean {
+  const end = Math.min(data.length - needle.length, start + window);
+  outer: for (let i = start; i <= end; i++) {
+    for (let k = 0; k < needle.length; k++) if (data[i + k] !== needle[k]) continue outer;
+    return true;
+  }
+  return false;
 }
 
 function isRegularLetter(c: number): boolean {

@@ -180,22 +180,23 @@ export class PdfParser {
   private _readString(): PdfString {
     this._match(this.next, PdfTokenType.string);
     const raw = this.lexer.stringText;
+    // The bytes of the string, escapes resolved; written back as they were read.
+    const resolved = hasLittleEndianPreamble(raw) ? raw.substring(0, 2) + processEscapes(raw.substring(2)) : processEscapes(raw);
     let text: string;
     if (this._isPassword) {
-      text = processEscapes(raw);
+      text = resolved;
     } else if (this._isColorSpace) {
-      text = 'ColorFound' + processEscapes(raw);
-    } else if (hasBigEndianPreamble(raw)) {
-      text = processUnicodeWithPreamble(raw);
-    } else if (hasLittleEndianPreamble(raw)) {
-      text = processEscapes(raw.substring(2));
+      text = 'ColorFound' + resolved;
+    } else if (hasBigEndianPreamble(resolved)) {
+      // a preamble written as bytes or with escapes: the resolved codes are decoded once
+      text = decodeCodes(resolved);
+    } else if (hasLittleEndianPreamble(resolved)) {
+      text = resolved.substring(2);
     } else {
-      text = processEscapes(raw);
-      // A preamble written with escapes: decode the resolved codes once.
-      if (hasBigEndianPreamble(text)) text = decodeCodes(text);
-      else if (hasLittleEndianPreamble(text)) text = text.substring(2);
+      text = resolved;
     }
     const s = new PdfString(text);
+    s.rawBytes = latin1Bytes(resolved);
     if (this._isColorSpace) s.isColorSpaceData = true;
     this.advance();
     return s;
@@ -397,8 +398,10 @@ function hasLittleEndianPreamble(text: string): boolean {
   return text.length >= 2 && text.charCodeAt(0) === 0xff && text.charCodeAt(1) === 0xfe;
 }
 
-function processUnicodeWithPreamble(text: string): string {
-  return decodeCodes(processEscapes(text));
+function latin1Bytes(text: string): Uint8Array {
+  const out = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) out[i] = text.charCodeAt(i) & 0xff;
+  return out;
 }
 
 /// Decodes the codes after the two preamble characters as UTF-16BE.

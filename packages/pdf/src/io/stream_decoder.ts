@@ -24,7 +24,8 @@ export function deflateZlib(data: Uint8Array, level: PdfCompressionLevel): Uint8
   return new PdfZlibCompressor(level).compress(data);
 }
 
-/// Removes the PNG predictor: rows of 1 + `bytesPerRow` bytes.
+/// Removes the PNG predictor: rows of 1 + `bytesPerRow` bytes, the left
+/// neighbour `bytesPerPixel` bytes back.
 export function pngUnpredict(data: Uint8Array, bytesPerRow: number, bytesPerPixel = 1): Uint8Array {
   const filter = new PdfPngFilter();
   filter.bytesPerPixel = Math.max(1, bytesPerPixel);
@@ -34,4 +35,117 @@ export function pngUnpredict(data: Uint8Array, bytesPerRow: number, bytesPerPixe
 /// ASCII85 decoding ("z" for four zero bytes, "~>" ends the data).
 export function ascii85Decode(data: Uint8Array): Uint8Array {
   return new PdfAscii85Compressor().decompress(data);
+}
+
+/// ASCIIHexDecode: pairs of hexadecimal digits up to ">", white space ignored;
+/// an odd last digit is followed by 0.
+export function asciiHexDecode(data: Uint8Array): Uint8Array {
+  const out = new Uint8Array((data.length >> 1) + 1);
+  let n = 0;
+  let high = -1;
+  for (let i = 0; i < data.length; i++) {
+    const c = data[i];
+    if (c === 0x3e) break;
+    const v = c >= 48 && c <= 57 ? c - 48 : c >= 65 && c <= 70 ? c - 55 : c >= 97 && c <= 102 ? c - 87 : -1;
+    if (v < 0) {
+      if (c <= 0x20) continue;
+      throw argumentError('Invalid ASCIIHexDecode data', 'data', c);
+    }
+    if (high < 0) high = v;
+    else {
+      out[n++] = (high << 4) | v;
+      high = -1;
+    }
+  }
+  if (high >= 0) out[n++] = high << 4;
+  return out.slice(0, n);
+}
+
+/// RunLengthDecode: a length byte L then L + 1 literal bytes (L < 128), or one
+/// byte repeated 257 − L times (L > 128); 128 ends the data.
+export function runLengthDecode(data: Uint8Array): Uint8Array {
+  const out: number[] = [];
+  let i = 0;
+  while (i < data.length) {
+    const l = data[i++];
+    if (l === 128) break;
+    if (l < 128) {
+      const end = Math.min(data.length, i + l + 1);
+      for (; i < end; i++) out.push(data[i]);
+    } else if (i < data.length) {
+      const b = data[i++];
+      for (let k = 0; k < 257 - l; k++) out.push(b);
+    }
+  }
+  return Uint8Array.from(out);
+}
+
+/// LZWDecode with variable code widths of 9 to 12 bits; `earlyChange` 1 (the
+/// default) widens the codes one code early.
+export function lzwDecode(data: Uint8Array, earlyChange = 1): Uint8Array {
+  const out: number[] = [];
+  const prefix = new Int32Array(4096);
+  const suffix = new Uint8Array(4096);
+  const length = new Int32Array(4096);
+  for (let i = 0; i < 256; i++) {
+    prefix[i] = -1;
+    suffix[i] = i;
+    length[i] = 1;
+  }
+  let next = 258;
+  let width = 9;
+  let previous = -1;
+  let buffer = 0;
+  let bits = 0;
+  const stack = new Uint8Array(4096);
+  const emit = (code: number): number => {
+    let n = 0;
+    let c = code;
+    while (c >= 0 && n < 4096) {
+      stack[n++] = suffix[c];
+      c = prefix[c];
+    }
+    for (let k = n - 1; k >= 0; k--) out.push(stack[k]);
+    return stack[n - 1];
+  };
+  for (let i = 0; i < data.length; i++) {
+    buffer = ((buffer << 8) | data[i]) >>> 0;
+    bits += 8;
+    while (bits >= width) {
+      const code = (buffer >>> (bits - width)) & ((1 << width) - 1);
+      bits -= width;
+      buffer &= (1 << bits) - 1;
+      if (code === 256) {
+        next = 258;
+        width = 9;
+        previous = -1;
+        continue;
+      }
+      if (code === 257) return Uint8Array.from(out);
+      if (previous < 0) {
+        if (code > 255) return Uint8Array.from(out);
+        emit(code);
+        previous = code;
+        continue;
+      }
+      let first: number;
+      if (code < next) {
+        first = emit(code);
+      } else if (code === next) {
+        first = emit(previous);
+        out.push(first);
+      } else {
+        return Uint8Array.from(out);
+      }
+      if (next < 4096) {
+        prefix[next] = previous;
+        suffix[next] = first;
+        length[next] = length[previous] + 1;
+        next++;
+      }
+      previous = code;
+      if (next + earlyChange >= 1 << width && width < 12) width++;
+    }
+  }
+  return Uint8Array.from(out);
 }

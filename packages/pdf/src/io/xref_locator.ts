@@ -19,3 +19,10 @@ export function findStartXRef(bytes: Uint8Array): number {
   }
   return -1;
 }
+
+/** Whether `offset` is where a cross-reference table ("xref") or stream object ("n g obj") begins. */
+export function isCrossReferenceAt(bytes: Uint8Array, offset: number): boolean {
+  if (offset < 0 || offset >= bytes.length) return false;
+  const head = String.fromCharCode(...bytes.subarray(offset, Math.min(bytes.length, offset + 32)));
+  return head.startsWith('xref') || /^\d+\s+\d+\s+obj\b/.test(head);
+}

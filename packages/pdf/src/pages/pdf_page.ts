@@ -25,8 +25,12 @@ export class PdfPage implements IPdfWrapper {
   readonly dictionary: PdfDictionary;
   private _contents: PdfStream | null = null;
 
-  /** A new page; `parent` is the page-tree node it belongs to. */
-  constructor(size: PdfPageSize, parent: PdfDictionary | null) {
+  /** A new page of the size (`parent` is its page-tree node), or a page over a loaded page dictionary. */
+  constructor(size: PdfPageSize | PdfDictionary, parent: PdfDictionary | null = null) {
+    if (size instanceof PdfDictionary) {
+      this.dictionary = size;
+      return;
+    }
     this.dictionary = new PdfDictionary();
     this.dictionary.set('Type', new PdfName('Page'));
     if (parent !== null) this.dictionary.set('Parent', new PdfReferenceHolder(parent));
@@ -36,10 +40,7 @@ export class PdfPage implements IPdfWrapper {
 
   /** A page over a dictionary of a loaded file. */
   static fromDictionary(dictionary: PdfDictionary): PdfPage {
-    const page = Object.create(PdfPage.prototype) as PdfPage;
-    (page as unknown as { dictionary: PdfDictionary }).dictionary = dictionary;
-    (page as unknown as { _contents: null })._contents = null;
-    return page;
+    return new PdfPage(dictionary);
   }
 
   getElement(): PdfDictionary {

@@ -9,6 +9,7 @@ import { argumentError } from '../io/pdf_errors';
 import { UnsupportedOperationError } from '../general/errors';
 import { PdfMainObjectCollection } from '../io/pdf_main_object_collection';
 import { PdfWriter } from '../io/pdf_writer';
+import { findStartXRef, isCrossReferenceAt } from '../io/xref_locator';
 import { PdfPageCollection } from '../pages/pdf_page_collection';
 import { PdfArray } from '../primitives/pdf_array';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
@@ -17,6 +18,7 @@ import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import type { PdfReference } from '../primitives/pdf_reference';
 import { PdfString } from '../primitives/pdf_string';
 import { PdfCompressionLevel, PdfConformanceLevel, PdfCrossReferenceType, PdfVersion } from './enums';
+import { PdfAttachmentCollection } from './pdf_attachment_collection';
 import { PdfCatalog } from './pdf_catalog';
 import { PdfDocumentInformation } from './pdf_document_information';
 import { PdfFileStructure } from './pdf_file_structure';
@@ -98,6 +100,7 @@ export class PdfDocument {
   compressionLevel: PdfCompressionLevel = PdfCompressionLevel.normal;
   private _pages: PdfPageCollection | null = null;
   private _information: PdfDocumentInformation | null = null;
+  private _attachments: PdfAttachmentCollection | null = null;
 
   constructor(options: { inputBytes?: Uint8Array | ArrayLike<number>; conformanceLevel?: PdfConformanceLevel; password?: string } = {}) {
     const input = options.inputBytes;
@@ -151,6 +154,24 @@ export class PdfDocument {
     return this._information;
   }
 
+  /** The embedded files, created (and entered as /EmbeddedFiles of the catalog's names) on first use. */
+  get attachments(): PdfAttachmentCollection {
+    if (this._attachments === null) {
+      const catalog = this._helper.catalogObject;
+      const names = this._helper.isLoadedDocument ? PdfDictionary.deref(catalog.get('Names')) : null;
+      const tree = names instanceof PdfDictionary ? PdfDictionary.deref(names.get('EmbeddedFiles')) : null;
+      if (tree instanceof PdfDictionary) {
+        this._attachments = new PdfAttachmentCollection(tree);
+      } else {
+        this._attachments = new PdfAttachmentCollection();
+        const level = this._helper.conformanceLevel;
+        this._attachments._notAllowed = level === PdfConformanceLevel.a1b || level === PdfConformanceLevel.a2b;
+        catalog.names.dictionary.set('EmbeddedFiles', new PdfReferenceHolder(this._attachments.dictionary));
+      }
+    }
+    return this._attachments;
+  }
+
   private _initialize(): void {
     const helper = this._helper;
     if (this._inputBytes !== null) {
@@ -171,7 +192,7 @@ export class PdfDocument {
         helper.objects.reregisterReference(index, catalog);
         catalog.position = -1;
       }
-      helper.catalogObject = catalog;
+      this._setCatalog(catalog);
       const version = catalog.get('Version');
       if (version instanceof PdfName && version.name !== null) this.fileStructure.setFromText(`PDF-${version.name}`);
       else this._readFileVersion();
@@ -186,6 +207,17 @@ export class PdfDocument {
       catalog.pages = this._pages;
     }
     this.compressionLevel = PdfCompressionLevel.normal;
+  }
+
+  private _setCatalog(catalog: PdfCatalog): void {
+    this._helper.catalogObject = catalog;
+    const value = catalog.get('Outlines');
+    if (value === null) return;
+    const outlines = value instanceof PdfReferenceHolder ? value.object : value;
+    if (!(outlines instanceof PdfDictionary)) return;
+    // A /First that leads nowhere would make readers walk a broken outline.
+    const first = outlines.get('First');
+    if (first instanceof PdfReferenceHolder && !(first.object instanceof PdfDictionary)) outlines.remove('First');
   }
 
   private _readFileVersion(): void {
@@ -240,7 +272,12 @@ export class PdfDocument {
       if (helper.crossTable.trailer.containsKey('Encrypt') && helper.encryptor === null) {
         throw new UnsupportedOperationError('Saving an encrypted document needs its security handler, which is not available.');
       }
-      if (!this.fileStructure.incrementalUpdate) {
+      // A file whose cross-reference data had to be rebuilt cannot take an update
+      // that points back at it: it is written anew instead.
+      const input = this._inputBytes!;
+      const damaged =
+        helper.crossTable.loadedCrossTable?.rebuilt === true || !isCrossReferenceAt(input, findStartXRef(input));
+      if (!this.fileStructure.incrementalUpdate || damaged) {
         this._prepareRewrite();
       } else {
         this._copyOldStream(writer);
@@ -284,13 +321,18 @@ export class PdfDocument {
     table.trailer.set('Info', new PdfReferenceHolder(this.documentInformation));
   }
 
+  /** PDF/A-3: attachments are associated files of the document (/AF). */
   private _ensureEmbeddedFiles(): void {
-    const names = this._helper.catalogObject.names.dictionary;
-    if (!names.containsKey('EmbeddedFiles')) {
-      const tree = new PdfDictionary();
-      tree.set('Names', new PdfArray());
-      names.set('EmbeddedFiles', new PdfReferenceHolder(tree));
+    void this._helper.catalogObject.names;
+    const attachments = this.attachments;
+    if (attachments.added.length === 0) return;
+    const af = new PdfArray();
+    for (const a of attachments.added) {
+      const spec = a.fileSpecification;
+      if (!spec.containsKey('AFRelationship')) spec.set('AFRelationship', new PdfName('Alternative'));
+      af.add(new PdfReferenceHolder(spec));
     }
+    this._helper.catalogObject.set('AF', af);
   }
 
   /** Releases the object collection; the document is not used afterwards. */

@@ -1,8 +1,8 @@
 // The PDF stream object: a dictionary with a byte payload.
-import type { IPdfEncryptor, IPdfWriter } from '../interfaces/pdf_interface';
+import type { IPdfEncryptor, IPdfPrimitive, IPdfWriter } from '../interfaces/pdf_interface';
 import type { PdfCrossTable } from '../io/pdf_cross_table';
 import { argumentError } from '../io/pdf_errors';
-import { ascii85Decode, deflateZlib, inflateZlib, pngUnpredict } from '../io/stream_decoder';
+import { ascii85Decode, asciiHexDecode, deflateZlib, inflateZlib, lzwDecode, pngUnpredict, runLengthDecode } from '../io/stream_decoder';
 import { PdfCompressionLevel } from '../pdf_document/enums';
 import { PdfArray } from './pdf_array';
 import { PdfDictionary, SavePdfPrimitiveArgs } from './pdf_dictionary';
@@ -90,74 +90,102 @@ export class PdfStream extends PdfDictionary {
     this.changed = true;
   }
 
-  /// Decodes the payload through its /Filter chain; the payload is then held plain.
+  /// Decodes the payload through its /Filter chain.
+  ///
+  /// The filters are decoded in order; when all are decoded /Filter and
+  /// /DecodeParms are removed and the payload is held plain (compressed again
+  /// on save). A filter that is not decoded here (an image codec such as
+  /// DCTDecode) stops the chain: it and the filters after it stay in /Filter,
+  /// with their parameters, over the partly decoded payload.
   decompress(): void {
     const filter = PdfDictionary.deref(this.get('Filter'));
-    if (filter !== null) {
-      if (filter instanceof PdfName) {
-        const name = filter.name ?? '';
-        if (name !== 'ASCIIHexDecode') {
-          this.dataStream = this._decompressData(this.dataStream, name);
-          this.changed = true;
-        }
-      } else if (filter instanceof PdfArray) {
-        let name = '';
-        for (const element of filter.elements) {
-          const e = PdfDictionary.deref(element);
-          if (e instanceof PdfName) name = e.name ?? '';
-          if (name !== 'ASCIIHexDecode') {
-            this.dataStream = this._decompressData(this.dataStream, name);
-            this.changed = true;
-          }
-        }
-      } else {
-        throw argumentError('Invalid format', 'Invalid format', '');
-      }
+    if (filter === null) {
+      this.remove('Filter');
+      this._compress = true;
+      return;
     }
-    this.remove('Filter');
-    this._compress = true;
+    let names: string[];
+    if (filter instanceof PdfName) {
+      names = [filter.name ?? ''];
+    } else if (filter instanceof PdfArray) {
+      names = [];
+      let name = '';
+      for (const element of filter.elements) {
+        const e = PdfDictionary.deref(element);
+        if (e instanceof PdfName) name = e.name ?? '';
+        names.push(name);
+      }
+    } else {
+      throw argumentError('Invalid format', 'Invalid format', '');
+    }
+    const parmsEntry = PdfDictionary.deref(this.get('DecodeParms'));
+    const parmsAt = (i: number): PdfDictionary | null => {
+      let p: IPdfPrimitive | null = parmsEntry;
+      if (parmsEntry instanceof PdfArray) p = i < parmsEntry.count ? PdfDictionary.deref(parmsEntry.elements[i]) : null;
+      else if (i > 0) p = null;
+      if (p === null || p instanceof PdfNull) return null;
+      if (!(p instanceof PdfDictionary)) throw argumentError('Invalid Format', 'Invalid Format', names[i]);
+      return p;
+    };
+    let data = this.dataStream;
+    let done = 0;
+    for (; done < names.length; done++) {
+      const decoded = this._decodeFilter(data, names[done], parmsAt(done));
+      if (decoded === null) break;
+      data = decoded;
+    }
+    if (done > 0) {
+      this.dataStream = data;
+      this.changed = true;
+    }
+    if (done === names.length) {
+      this.remove('Filter');
+      this.remove('DecodeParms');
+      this._compress = true;
+      return;
+    }
+    if (done === 0) return;
+    const rest = names.slice(done);
+    if (rest.length === 1) this.set('Filter', new PdfName(rest[0]));
+    else {
+      const a = new PdfArray();
+      for (const n of rest) a.add(new PdfName(n));
+      this.set('Filter', a);
+    }
+    if (parmsEntry instanceof PdfArray) {
+      const a = new PdfArray();
+      for (let i = done; i < names.length; i++) a.add(i < parmsEntry.count ? parmsEntry.elements[i] : new PdfNull());
+      this.set('DecodeParms', a);
+    } else {
+      this.remove('DecodeParms');
+    }
   }
 
-  private _decompressData(data: Uint8Array, filter: string): Uint8Array {
-    if (data.length === 0) return data;
+  /// One filter's decoding; null for a filter that is not decoded here.
+  private _decodeFilter(data: Uint8Array, filter: string, parms: PdfDictionary | null): Uint8Array | null {
     switch (filter) {
       case 'FlateDecode':
       case 'Fl':
-        return this._postProcess(inflateZlib(data), filter);
+        return data.length === 0 ? data : predict(inflateZlib(data), parms);
+      case 'LZWDecode':
+      case 'LZW': {
+        const early = parms !== null && parms.containsKey('EarlyChange') ? parms.getInt('EarlyChange') : 1;
+        return data.length === 0 ? data : predict(lzwDecode(data, early), parms);
+      }
       case 'ASCII85Decode':
       case 'A85':
-        return this._postProcess(ascii85Decode(data), filter);
-      default:
+        return data.length === 0 ? data : ascii85Decode(data);
+      case 'ASCIIHexDecode':
+      case 'AHx':
+        return asciiHexDecode(data);
+      case 'RunLengthDecode':
+      case 'RL':
+        return runLengthDecode(data);
+      case 'Crypt':
         return data;
+      default:
+        return null;
     }
-  }
-
-  private _postProcess(data: Uint8Array, filter: string): Uint8Array {
-    if (filter !== 'FlateDecode') return data;
-    let parms = PdfDictionary.deref(this.get('DecodeParms'));
-    if (parms === null || parms instanceof PdfNull) return data;
-    let fromArray = false;
-    if (parms instanceof PdfArray) {
-      if (parms.count === 0) throw argumentError('Invalid Format', 'Invalid Format', filter);
-      parms = PdfDictionary.deref(parms.elements[0]);
-      fromArray = true;
-      if (parms instanceof PdfDictionary) {
-        const n = parms.get('Name');
-        if (n instanceof PdfName && n.name === 'StdCF') return data;
-      }
-      if (parms === null || parms instanceof PdfNull) return data;
-    }
-    if (!(parms instanceof PdfDictionary)) throw argumentError('Invalid Format', 'Invalid Format', filter);
-    const predictorValue = PdfDictionary.deref(parms.get('Predictor'));
-    const predictor = fromArray ? parms.getInt('Predictor') || 1 : predictorValue instanceof PdfNumber ? Math.trunc(predictorValue.value) : 1;
-    if (predictor === 1) return data;
-    if (predictor === 2) throw argumentError('Unsupported predictor: TIFF 2.', 'Unsupported predictor: TIFF 2.', 2);
-    if (predictor >= 3 && predictor <= 15) {
-      const colors = numberOr1(parms, 'Colors');
-      const columns = numberOr1(parms, 'Columns');
-      return pngUnpredict(data, colors * columns, 1);
-    }
-    throw argumentError('Invalid Format', 'Invalid Format', filter);
   }
 
   /// Decrypts the payload of a stream read from an encrypted file (once).
@@ -295,7 +323,23 @@ export class PdfStream extends PdfDictionary {
   }
 }
 
-function numberOr1(parms: PdfDictionary, key: string): number {
+function numberOr(parms: PdfDictionary, key: string, fallback: number): number {
   const v = PdfDictionary.deref(parms.get(key));
-  return v instanceof PdfNumber ? Math.trunc(v.value) : 1;
+  return v instanceof PdfNumber ? Math.trunc(v.value) : fallback;
+}
+
+/// Removes the predictor named by the filter's parameters (PNG predictors 10 to 15).
+function predict(data: Uint8Array, parms: PdfDictionary | null): Uint8Array {
+  if (parms === null) return data;
+  const n = parms.get('Name');
+  if (n instanceof PdfName && n.name === 'StdCF') return data;
+  const predictor = numberOr(parms, 'Predictor', 1);
+  if (predictor <= 1) return data;
+  if (predictor === 2) throw argumentError('Unsupported predictor: TIFF 2.', 'Unsupported predictor: TIFF 2.', 2);
+  if (predictor < 3 || predictor > 15) throw argumentError('Invalid Format', 'Invalid Format', predictor);
+  const colors = Math.max(1, numberOr(parms, 'Colors', 1));
+  const bits = Math.max(1, numberOr(parms, 'BitsPerComponent', 8));
+  const columns = Math.max(1, numberOr(parms, 'Columns', 1));
+  const bytesPerPixel = Math.max(1, Math.ceil((colors * bits) / 8));
+  return pngUnpredict(data, Math.ceil((colors * bits * columns) / 8), bytesPerPixel);
 }

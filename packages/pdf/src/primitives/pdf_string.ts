@@ -9,8 +9,10 @@ const hexDigits = '0123456789ABCDEF';
 
 /// A text with the bytes it stands for, written as (literal) or <hexadecimal>.
 export class PdfString extends PdfPrimitive {
-  /// The text, one character per UTF-16 code unit.
-  value: string;
+  private _value = '';
+  /// The bytes as read from a file (escapes resolved), written back unchanged
+  /// until the text is replaced; null for strings made here.
+  private _rawBytes: Uint8Array | null = null;
   /// The bytes; null for a literal string made from the empty text.
   data: Uint8Array | null = null;
   isHex = false;
@@ -21,6 +23,25 @@ export class PdfString extends PdfPrimitive {
   isParentDecrypted = false;
   crossTable: PdfCrossTable | null = null;
   clonedObject: PdfString | null = null;
+
+  /// The text, one character per UTF-16 code unit.
+  get value(): string {
+    return this._value;
+  }
+
+  set value(text: string) {
+    this._value = text;
+    this._rawBytes = null;
+  }
+
+  /// The bytes a loaded literal string had in its file.
+  get rawBytes(): Uint8Array | null {
+    return this._rawBytes;
+  }
+
+  set rawBytes(bytes: Uint8Array | null) {
+    this._rawBytes = bytes;
+  }
 
   /// A literal string of a text; with `keepText` given, the hexadecimal form.
   constructor(value: string, keepText?: boolean) {
@@ -36,6 +57,8 @@ export class PdfString extends PdfPrimitive {
       if (bytes.length >= 2 && bytes[0] === 254 && bytes[1] === 255) {
         this.value = decodeBigEndian(bytes, 2, bytes.length - 2);
         this.data = lowBytes(this.value);
+        // kept for decryption, which must see the bytes as read
+        this._rawBytes = bytes;
       } else {
         this.value = PdfString.byteToString(bytes);
         this.data = bytes;
@@ -137,6 +160,7 @@ export class PdfString extends PdfPrimitive {
     if (data !== null && data.length > 0) {
       let bytes: Uint8Array;
       if (this.isHex) bytes = data;
+      else if (this._rawBytes !== null) bytes = this._rawBytes;
       else if (this.writeAsBytes) bytes = lowBytes(this.value);
       else if (isAscii(this.value)) bytes = lowBytes(this.value);
       else bytes = PdfString.toUnicodeArray(this.value, true);
@@ -162,14 +186,16 @@ export class PdfString extends PdfPrimitive {
 
   /// Decrypts the bytes of a string read from an encrypted file (once).
   decrypt(encryptor: IPdfEncryptor, objectNumber: number): void {
-    if (this.data === null || this.decrypted || this.isParentDecrypted || encryptor.encryptOnlyAttachment) return;
+    const source = this._rawBytes ?? this.data;
+    if (source === null || this.decrypted || this.isParentDecrypted || encryptor.encryptOnlyAttachment) return;
     this.decrypted = true;
-    const result = encryptor.encryptData(objectNumber, this.data, false);
+    const result = encryptor.encryptData(objectNumber, source, false);
     this.value = PdfString.byteToString(result);
     if (this.value.length > 1 && !this.isColorSpaceData && this.value.charCodeAt(0) === 0xfe && this.value.charCodeAt(1) === 0xff) {
       this.value = decodeBigEndian(result, 2, result.length - 2);
     }
     this.data = result;
+    if (!this.isHex) this._rawBytes = result;
   }
 
   override dispose(): void {

@@ -38,20 +38,21 @@ export class XmpMetadata implements IPdfWrapper {
   private readonly _information: XmpInformationSource | null;
   private readonly _namespaces = new Map<string, string>();
 
-  constructor(information: XmpInformationSource) {
+  /** A packet built from the information, or (given a parsed document) the wrapper of a loaded packet. */
+  constructor(information: XmpInformationSource | null, loaded?: Document) {
     this._information = information;
-    this._initialize();
+    if (information !== null) {
+      this._initialize();
+    } else {
+      if (loaded === undefined) throw argumentError('value cannot be null', 'document');
+      this._installHooks();
+      this.load(loaded);
+    }
   }
 
   /** Wraps an XMP packet read from a file. */
   static fromXmlDocument(document: Document): XmpMetadata {
-    const m = Object.create(XmpMetadata.prototype) as XmpMetadata;
-    (m as unknown as { _stream: PdfStream })._stream = new PdfStream();
-    (m as unknown as { _information: null })._information = null;
-    (m as unknown as { _namespaces: Map<string, string> })._namespaces = new Map();
-    m._installHooks();
-    m.load(document);
-    return m;
+    return new XmpMetadata(null, document);
   }
 
   get xmlData(): Document | null {
@@ -237,7 +238,13 @@ export class XmpMetadata implements IPdfWrapper {
 
   /** Parses an XMP packet text (as read from a metadata stream). */
   static parse(text: string): XmpMetadata {
-    const document = new DOMParser().parseFromString(text, 'text/xml');
+    // Malformed packets fail here instead of being reported on the console.
+    const parser = new DOMParser({
+      onError: (level: string, message: string) => {
+        if (level !== 'warning') throw new Error(`XMP packet is not well-formed XML: ${message}`);
+      },
+    });
+    const document = parser.parseFromString(text, 'text/xml');
     return XmpMetadata.fromXmlDocument(document);
   }
 }

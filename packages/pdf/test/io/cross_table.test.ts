@@ -86,6 +86,21 @@ describe('finding the cross-reference data', () => {
     expect(mediaBox(table)).not.toBeNull();
   });
 
+  it('follows /Prev counted from the signature of a file with leading junk', () => {
+    const junk = 'J'.repeat(64);
+    const base = buildPdf([...onePage, '(old)'], { junk });
+    let text = base.text;
+    const newAt = text.length - junk.length;
+    text += '4 0 obj\n(new)\nendobj\n5 0 obj\n(five)\nendobj\n';
+    const xref = text.length - junk.length;
+    text += `xref\n4 2\n${String(newAt).padStart(10, '0')} 00000 n \n${String(newAt + 20).padStart(10, '0')} 00000 n \ntrailer\n<< /Size 6 /Root 1 0 R /Prev ${base.xref} >>\nstartxref\n${xref}\n%%EOF\n`;
+    const table = load(bytesOf(text));
+    expect(table.loadedCrossTable!.rebuilt).toBe(false);
+    expect((objectAt(table, 4) as PdfString).value).toBe('new');
+    expect((objectAt(table, 5) as PdfString).value).toBe('five');
+    expect(mediaBox(table)).not.toBeNull();
+  });
+
   it('survives a /Prev chain that points back at itself', () => {
     const base = buildPdf(onePage, { trailer: '/Prev 0' });
     const text = base.text.replace('/Prev 0', `/Prev ${base.xref}`);

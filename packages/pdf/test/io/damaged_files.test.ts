@@ -60,6 +60,17 @@ describe('damaged files', () => {
     expect(textOf(stream.dataStream)).toBe('q 1 0 0 1 Q');
   });
 
+  it('finds objects kept in object streams when a file with a broken startxref is scanned', async () => {
+    const bytes = await pdfLibFile(3, true);
+    const text = textOf(bytes);
+    const broken = bytesOf(text.replace(/startxref\s+\d+/, 'startxref\n999999999'));
+    const table = new PdfCrossTable(null, broken);
+    expect(table.loadedCrossTable!.rebuilt).toBe(true);
+    const pages = PdfDictionary.deref(table.documentCatalog!.get('Pages')) as PdfDictionary;
+    expect(pages.getInt('Count')).toBe(3);
+    expect(readAll(broken)).toBeGreaterThan(10);
+  });
+
   it('measures a stream whose Length lies by its "endstream"', () => {
     for (const length of ['2', '4000', '-5']) {
       const pdf = buildPdf([...onePage, `<< /Length ${length} >>\nstream\nq 1 0 0 1 Q\nendstream`]);

@@ -97,6 +97,13 @@ describe('reader', () => {
     expect(r2.searchForward('xref')).toBe(12);
   });
 
+  it('splits JSON tokens at their delimiters, keeping inner white space', () => {
+    const r = new PdfReader(bytesOf('{"a":"b c", "n": true ,}'));
+    const out: string[] = [];
+    for (let t = r.getNextJsonToken(); t !== ''; t = r.getNextJsonToken()) out.push(t);
+    expect(out).toEqual(['{', '"', 'a', '"', ':', '"', 'b c', '"', ',', '"', 'n', '"', ':', 'true ', ',', '}']);
+  });
+
   it('reports bad positions and counts', () => {
     const r = new PdfReader(bytesOf('abc'));
     expect(() => (r.position = -1)).toThrow('Invalid position');
@@ -122,12 +129,28 @@ describe('parser', () => {
     ['octal escape masked', '(\\400x)', '(\x00x)'],
     ['escapes', '(a\\n\\t\\(\\q)', '(a\n\t\\(q)'],
     ['line continuation', '(a\\\r\nb)', '(ab)'],
-    ['UTF-16 with the byte-order mark', '(\xfe\xff\x00A)', '(A)'],
-    ['UTF-16 written with escapes', '(\\376\\377\\000\\134)', '(\\\\)'],
+    ['UTF-16 written back as read', '(\xfe\xff\x00A)', '(\xfe\xff\x00A)'],
+    ['binary bytes written back as read', '(\\351\\200\\377)', '(\xe9\x80\xff)'],
     ['hexadecimal string', '<48 65 6c6C6f>', '<48656C6C6F>'],
     ['names and booleans', '[/A true false null]', '[/A true false null]'],
   ])('%s', (_label, input, expected) => {
     expect(saved(parse(input) as never)).toBe(expected);
+  });
+
+  it.each([
+    ['UTF-16 with the byte-order mark', '(\xfe\xff\x00A)', 'A'],
+    ['UTF-16 written with escapes, a backslash inside', '(\\376\\377\\000\\134)', '\\'],
+    ['UTF-16 with an escaped parenthesis', '(\xfe\xff\x00\\()', '('],
+    ['little-endian mark removed', '(\xff\xfeab)', 'ab'],
+  ])('decodes the text of %s', (_label, input, text) => {
+    expect((parse(input) as PdfString).value).toBe(text);
+  });
+
+  it('writes a loaded string by its text once the text is replaced', () => {
+    const s = parse('(\\351t\\351)') as PdfString;
+    expect(s.value).toBe('\u00e9t\u00e9');
+    s.value = 'new';
+    expect(saved(s)).toBe('(new)');
   });
 
   it('marks colour-space strings of an /Indexed array only', () => {
@@ -135,6 +158,7 @@ describe('parser', () => {
     const inner = array.elements[0] as PdfArray;
     expect((inner.elements[3] as PdfString).value).toBe('ColorFoundab');
     expect((inner.elements[3] as PdfString).isColorSpaceData).toBe(true);
+    expect(saved(inner.elements[3]!)).toBe('(ab)');
     expect((array.elements[1] as PdfString).value).toBe('cd');
   });
 
@@ -149,6 +173,17 @@ describe('parser', () => {
     ['array without its end', '[1 2 obj', 'Unexpected token PdfTokenType.objectStart before'],
   ])('fails for a %s', (_label, input, message) => {
     expect(() => parse(input)).toThrow(message);
+  });
+
+  it('reads FDF objects without requiring "endobj"', () => {
+    const parser = new PdfParser(null, new PdfReader(bytesOf('3 0 obj << /T (name) >> trailer')), new PdfCrossTable());
+    parser.advance();
+    const fdf = parser.parseObject();
+    expect(fdf?.objectNumber).toBe(3);
+    expect((fdf?.object as PdfDictionary).getString('T')?.value).toBe('name');
+    const empty = new PdfParser(null, new PdfReader(bytesOf('3 0 obj')), new PdfCrossTable());
+    empty.advance();
+    expect(empty.parseObject()).toBeNull();
   });
 
   it('refuses absurd nesting instead of overflowing the stack', () => {

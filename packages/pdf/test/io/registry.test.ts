@@ -152,6 +152,18 @@ describe('resolving references of a loaded file', () => {
     expect((annot.get('Contents') as PdfString).value).toBe('note');
   });
 
+  it('decrypts ciphertext that happens to start like a byte-order mark', () => {
+    const encryptor = new XorEncryptor();
+    const plain = '\xa8\xa9xy';
+    const cipher = String.fromCharCode(...encryptor.encryptData(3, Uint8Array.from(plain, (c) => c.charCodeAt(0))));
+    expect(cipher.startsWith('\xfe\xff')).toBe(true);
+    const hex = PdfString.bytesToHex(Uint8Array.from(cipher, (c) => c.charCodeAt(0)));
+    const { table } = loadedTable([onePage[0], onePage[1], `<< /Type /Outlines /Limits [(${cipher}) <${hex}>] >>`], { encrypted: true });
+    table.encryptor = encryptor;
+    const limits = (table.getObject(new PdfReference(3, 0)) as PdfDictionary).get('Limits') as PdfArray;
+    expect(limits.elements.map((e) => (e as PdfString).value)).toEqual([plain, plain]);
+  });
+
   it('decrypts a loaded stream payload with its object number', () => {
     const encryptor = new XorEncryptor();
     const data = String.fromCharCode(...encryptor.encryptData(3, Uint8Array.from('q Q', (c) => c.charCodeAt(0))));

@@ -5,6 +5,8 @@ import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfConformanceLevel, PdfVersion } from '../../src/pdf_document/enums';
 import { pdfDateText, xmpDateText } from '../../src/pdf_document/pdf_dates';
 import { srgbProfileBytes } from '../../src/pdf_document/pdf_icc_color_profile';
+import { PdfAttachment } from '../../src/pdf_document/pdf_attachment_collection';
+import { PdfName } from '../../src/primitives/pdf_name';
 import { latin1, pdfjsPages, qpdfCheck, qpdfJson } from './interop';
 
 const RDF = 'http://www.w3.org/1999/02/22-rdf-syntax-ns#';
@@ -99,6 +101,66 @@ describe('PDF/A documents', () => {
     expect(latin1(again)).toContain('/EmbeddedFiles');
     expect(metadataPacket(again)).toContain('pdfaid:part="3"');
     expect(d.fileStructure.version).toBe(PdfVersion.version1_7);
+  });
+});
+
+describe('metadata of a loaded file', () => {
+  it('is read from the catalog, and a packet that is not XML is ignored', () => {
+    const bytes = new PdfDocument({ conformanceLevel: PdfConformanceLevel.a2b }).saveSync();
+    const loaded = new PdfDocument({ inputBytes: bytes });
+    const xml = loaded._helper.catalogObject.metadata!.xmlData!;
+    const id = Array.from(xml.getElementsByTagNameNS(RDF, 'Description')).find((e) => e.hasAttributeNS(PDFAID, 'part'))!;
+    expect(id.getAttributeNS(PDFAID, 'part')).toBe('2');
+
+    const broken = Buffer.from(latin1(bytes).replace('<x:xmpmeta', '{x:xmpmeta'), 'latin1');
+    expect(new PdfDocument({ inputBytes: new Uint8Array(broken) })._helper.catalogObject.metadata).toBeNull();
+  });
+});
+
+describe('attachments', () => {
+  it('a PDF/A-3b document lists its attachments in /AF, in order, marked Alternative unless they say otherwise', async () => {
+    const d = new PdfDocument({ conformanceLevel: PdfConformanceLevel.a3b });
+    const data = new TextEncoder().encode('id,value\n1,2\n');
+    const second = new PdfAttachment('b-notes.txt', new TextEncoder().encode('notes'), { mimeType: 'text/plain' });
+    second.fileSpecification.set('AFRelationship', new PdfName('Data'));
+    d.attachments.add(new PdfAttachment('z-data.csv', data, { description: 'Data', mimeType: 'text/csv' }));
+    d.attachments.add(second);
+    const bytes = d.saveSync();
+    qpdfCheck(bytes);
+    const text = latin1(bytes);
+    const af = /\/AF \[(\d+) 0 R (\d+) 0 R\]/.exec(text)!;
+    const spec = (n: string): string => text.slice(text.indexOf(`\r\n${n} 0 obj`), text.indexOf('endobj', text.indexOf(`\r\n${n} 0 obj`)));
+    expect(spec(af[1]!)).toContain('(z-data.csv)');
+    expect(spec(af[1]!)).toContain('/AFRelationship /Alternative');
+    expect(spec(af[2]!)).toContain('/AFRelationship /Data');
+    const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+    const doc = await pdfjs.getDocument({ data: Uint8Array.from(bytes), verbosity: 0 }).promise;
+    const files = (await doc.getAttachments()) as Record<string, { filename: string; content: Uint8Array }>;
+    // the name tree keeps its keys in byte order
+    expect(Object.values(files).map((f) => f.filename)).toEqual(['b-notes.txt', 'z-data.csv']);
+    expect(Buffer.from(Object.values(files)[1]!.content).equals(Buffer.from(data))).toBe(true);
+    await doc.destroy();
+  });
+
+  it.each([PdfConformanceLevel.a1b, PdfConformanceLevel.a2b])('%s allows no attachment', (level) => {
+    const d = new PdfDocument({ conformanceLevel: level });
+    expect(() => d.attachments.add(new PdfAttachment('a.txt', new Uint8Array([1])))).toThrow(
+      'Attachment is not allowed for this conformance level.',
+    );
+  });
+
+  it('a loaded file counts its attachments and takes more in an update', async () => {
+    const d = new PdfDocument();
+    d.attachments.add(new PdfAttachment('one.bin', new Uint8Array([1, 2, 3])));
+    const loaded = new PdfDocument({ inputBytes: d.saveSync() });
+    expect(loaded.attachments.count).toBe(1);
+    loaded.attachments.add(new PdfAttachment('two.bin', new Uint8Array([4])));
+    const out = loaded.saveSync();
+    qpdfCheck(out);
+    const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+    const doc = await pdfjs.getDocument({ data: Uint8Array.from(out), verbosity: 0 }).promise;
+    expect(Object.keys((await doc.getAttachments()) as object)).toHaveLength(2);
+    await doc.destroy();
   });
 });
 

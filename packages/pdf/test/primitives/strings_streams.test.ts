@@ -1,8 +1,13 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { deflateSync, inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { PdfArray } from '../../src/primitives/pdf_array';
 import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
 import { PdfName } from '../../src/primitives/pdf_name';
+import { PdfNull } from '../../src/primitives/pdf_null';
 import { PdfNumber } from '../../src/primitives/pdf_number';
 import { PdfReference } from '../../src/primitives/pdf_reference';
 import { PdfStream } from '../../src/primitives/pdf_stream';
@@ -98,17 +103,31 @@ function streamWith(entries: Record<string, PdfName | PdfNumber | PdfArray | Pdf
 }
 
 /// PNG "up" and "sub" filtered rows written by hand (an encoder independent of the decoder).
-function pngRows(rows: number[][]): Uint8Array {
+function pngRows(rows: number[][], bytesPerPixel = 1): Uint8Array {
   const out: number[] = [];
   rows.forEach((row, r) => {
     const type = r % 2 === 0 ? 2 : 1;
     out.push(type);
     row.forEach((v, i) => {
-      const ref = type === 2 ? (r > 0 ? rows[r - 1][i] : 0) : i > 0 ? row[i - 1] : 0;
+      const ref = type === 2 ? (r > 0 ? rows[r - 1][i] : 0) : i >= bytesPerPixel ? row[i - bytesPerPixel] : 0;
       out.push((v - ref) & 0xff);
     });
   });
   return Uint8Array.from(out);
+}
+
+/// Encodes with one of ghostscript's PostScript filters.
+function ghostscriptEncode(filter: string, text: string): Uint8Array {
+  const dir = mkdtempSync(join(tmpdir(), 'qx-gs-'));
+  const out = join(dir, 'out.bin');
+  const ps = `(${out}) (w) file ${filter} filter dup (${text}) writestring closefile quit`;
+  try {
+    execFileSync('gs', ['-q', '-dNOSAFER', '-dNODISPLAY', '-c', ps], { stdio: 'pipe' });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') throw new Error('The external tool "gs" (ghostscript) is not installed; this test needs it.');
+    throw error;
+  }
+  return new Uint8Array(readFileSync(out));
 }
 
 describe('PdfStream', () => {
@@ -173,27 +192,65 @@ describe('PdfStream', () => {
     expect(s.compress).toBe(true);
   });
 
-  it('decodes ASCII85 then Flate in filter order and leaves ASCIIHex data as text', () => {
+  it('removes the PNG predictor by whole pixels for several colours', () => {
+    const rows = [[10, 20, 30, 11, 21, 31], [200, 100, 50, 201, 101, 51], [0, 255, 1, 3, 4, 5]];
+    const parms = new PdfDictionary();
+    parms.setNumber('Predictor', 15);
+    parms.setNumber('Colors', 3);
+    parms.setNumber('Columns', 2);
+    const s = streamWith({ Filter: new PdfName('FlateDecode'), DecodeParms: parms }, deflateSync(pngRows(rows, 3)));
+    s.decompress();
+    expect(Array.from(s.dataStream)).toEqual(rows.flat());
+    expect(s.containsKey('DecodeParms')).toBe(false);
+  });
+
+  it('decodes ASCII85 then Flate in filter order', () => {
     const flate = deflateSync(Buffer.from('chained filters'));
-    const a85 = ascii85(flate);
-    const s = streamWith({ Filter: arrayOf('ASCII85Decode', 'FlateDecode') }, bytesOf(a85));
+    const s = streamWith({ Filter: arrayOf('ASCII85Decode', 'FlateDecode') }, bytesOf(ascii85(flate)));
     s.decompress();
     expect(textOf(s.dataStream)).toBe('chained filters');
-    const hex = streamWith({ Filter: new PdfName('ASCIIHexDecode') }, bytesOf('4142>'));
-    hex.decompress();
-    expect(textOf(hex.dataStream)).toBe('4142>');
-    expect(hex.containsKey('Filter')).toBe(false);
+  });
+
+  it.each([
+    ['ASCIIHexDecode', () => bytesOf('41 42 4>'), 'AB@'],
+    ['LZWDecode', () => ghostscriptEncode('/LZWEncode', 'TOBEORNOTTOBEORTOBEORNOT '.repeat(40)), 'TOBEORNOTTOBEORTOBEORNOT '.repeat(40)],
+    ['RunLengthDecode', () => ghostscriptEncode('0 /RunLengthEncode', 'aaaaaaaaaabcdefgggg'.repeat(10)), 'aaaaaaaaaabcdefgggg'.repeat(10)],
+  ])('decodes %s data made by an independent encoder', (filter, encode, text) => {
+    const s = streamWith({ Filter: new PdfName(filter) }, encode());
+    s.decompress();
+    expect(textOf(s.dataStream)).toBe(text);
+    expect(s.containsKey('Filter')).toBe(false);
+  });
+
+  it('keeps an image codec and its parameters over the partly decoded payload', () => {
+    const jpegLike = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
+    const parms = new PdfArray();
+    parms.add(new PdfNull());
+    const dct = new PdfDictionary();
+    dct.setNumber('ColorTransform', 0);
+    parms.add(dct);
+    const s = streamWith({ Filter: arrayOf('FlateDecode', 'DCTDecode'), DecodeParms: parms }, deflateSync(jpegLike));
+    s.decompress();
+    expect(Array.from(s.dataStream)).toEqual(Array.from(jpegLike));
+    expect(saved(s.get('Filter')!)).toBe('/DCTDecode');
+    expect(saved(s.get('DecodeParms')!)).toBe('[<<\r\n/ColorTransform 0\r\n>>\r\n]');
+    expect(s.compress).toBe(false);
+    const only = streamWith({ Filter: new PdfName('DCTDecode') }, jpegLike);
+    only.decompress();
+    expect(saved(only.get('Filter')!)).toBe('/DCTDecode');
   });
 
   it.each([
     ['predictor 2', 2, 'Unsupported predictor: TIFF 2.'],
     ['predictor 20', 20, 'Invalid Format'],
-  ])('fails for %s and keeps /Filter', (_label, predictor, message) => {
+  ])('fails for %s and keeps /Filter and the payload', (_label, predictor, message) => {
     const parms = new PdfDictionary();
     parms.setNumber('Predictor', predictor);
-    const s = streamWith({ Filter: new PdfName('FlateDecode'), DecodeParms: parms }, deflateSync(Buffer.from('x')));
+    const data = deflateSync(Buffer.from('x'));
+    const s = streamWith({ Filter: new PdfName('FlateDecode'), DecodeParms: parms }, data);
     expect(() => s.decompress()).toThrow(message);
     expect(s.containsKey('Filter')).toBe(true);
+    expect(Array.from(s.dataStream)).toEqual(Array.from(data));
     expect(() => streamWith({ Filter: new PdfNumber(1) }, bytesOf('x')).decompress()).toThrow('Invalid format');
   });
 

@@ -316,10 +316,10 @@ export class AnimationController extends AnimationWithLocalListeners<number> {
         max,
         options.reverse ?? false,
         period.times(this._scale()),
+        // Reported by the tick, after the value listeners, like any other status change.
         (d) => {
           this._direction = d;
           this._status = d === AnimationDirection.forward ? AnimationStatus.forward : AnimationStatus.reverse;
-          this._checkStatusChanged();
         },
         options.count ?? null,
       ),

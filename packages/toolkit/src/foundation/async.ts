@@ -58,6 +58,17 @@ export class SynchronousFuture<T> implements PromiseLike<T> {
     }
   }
 
+  /** Nothing to catch: the value is there. */
+  catch(_onrejected?: (reason: unknown) => unknown): SynchronousFuture<T> {
+    return this;
+  }
+
+  /** Runs `action` at once and keeps the value. */
+  whenComplete(action: () => void): SynchronousFuture<T> {
+    action();
+    return this;
+  }
+
   /** A real promise of the value. */
   asPromise(): Promise<T> {
     return Promise.resolve(this.value);

@@ -13,3 +13,5 @@ export * from './random';
 export * from './async';
 export * from './collection';
 export * from './convert';
+export * from './time_zone';
+export * from './platform';

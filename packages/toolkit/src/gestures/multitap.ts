@@ -183,8 +183,8 @@ export class DoubleTapGestureRecognizer extends GestureRecognizer {
   }
 
   private _freezeTracker(tracker: _TapTracker): void {
+    // The tracker's minimum-time timer keeps running: a frozen first tap still needs it.
     tracker.stopTrackingPointer(this._handleEvent);
-    tracker.dispose();
   }
 
   private _startDoubleTapTimer(): void {

@@ -187,7 +187,9 @@ export function patternForSkeleton(skeleton: string, locale: string): string {
         out += 'S'.repeat(v.length);
         break;
       default:
-        out += quoteLiteral(v);
+        // ICU versions differ on narrow and no-break spaces in time patterns ("2:07\u202fPM"); a plain
+        // space gives the same text on every host and is in every font.
+        out += quoteLiteral(v.replace(/[\u202f\u00a0]/g, ' '));
     }
   }
   skeletonCache.set(key, out);

@@ -57,7 +57,9 @@ export class Locale {
       p = parts.shift();
     }
     // Variants and extensions ("POSIX", "u-ca-…") are dropped; other leftovers are an error.
-    if (p !== undefined && !/^[a-zA-Z0-9]{1,8}$/.test(p)) throw new ArgumentError(`Invalid locale: "${text}"`, 'text', text);
+    for (const rest of p === undefined ? [] : [p, ...parts]) {
+      if (!/^[a-zA-Z0-9]{1,8}$/.test(rest)) throw new ArgumentError(`Invalid locale: "${text}"`, 'text', text);
+    }
     return Locale.fromSubtags({ languageCode: lang, scriptCode: script, countryCode: country });
   }
 

@@ -140,7 +140,7 @@ export class SliverConstraints extends Constraints implements SliverConstraintsO
       o.cacheOrigin === this.cacheOrigin
     );
   }
-  toString(): string {
+  override toString(): string {
     return `SliverConstraints(${this.axisDirection}, ${this.growthDirection}, scrollOffset: ${this.scrollOffset.toFixed(1)}, remainingPaintExtent: ${this.remainingPaintExtent.toFixed(1)}, crossAxisExtent: ${this.crossAxisExtent.toFixed(1)}, remainingCacheExtent: ${this.remainingCacheExtent.toFixed(1)})`;
   }
 }

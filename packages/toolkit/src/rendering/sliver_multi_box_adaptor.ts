@@ -298,7 +298,7 @@ export abstract class RenderSliverMultiBoxAdaptor extends RenderSliver {
         addExtent = true;
         break;
     }
-    for (let child = this.firstChild; child !== null; child = this.childAfter(child)) {
+    for (let child: RenderBox | null = this.firstChild; child !== null; child = this.childAfter(child!)) {
       const mainDelta = this.childMainAxisPosition(child);
       const crossDelta = this.childCrossAxisPosition(child);
       let dx = origin.dx + mainX * mainDelta + crossX * crossDelta;
@@ -429,8 +429,8 @@ export class RenderSliverList extends RenderSliverMultiBoxAdaptor {
         }
         trailingChildWithLayout = child;
       }
-      pdOf(child).layoutOffset = endScrollOffset;
-      endScrollOffset = this.childScrollOffset(child)! + this.paintExtentOf(child);
+      pdOf(child!).layoutOffset = endScrollOffset;
+      endScrollOffset = this.childScrollOffset(child!)! + this.paintExtentOf(child!);
       return true;
     };
 
@@ -555,7 +555,7 @@ export abstract class RenderSliverFixedExtentBoxAdaptor extends RenderSliverMult
         const max = firstIndex <= 0 ? 0 : this.computeMaxScrollOffset(c, itemExtent);
         if (firstIndex > 0 && Number.isFinite(max) && max < scrollOffset) {
           // Scrolled past the end (the list shrank): correct to the end.
-          this.geometry = new SliverGeometry({ scrollOffsetCorrection: max - c.scrollOffset || -precisionErrorTolerance * 0 - 1e-9 });
+          this.geometry = new SliverGeometry({ scrollOffsetCorrection: max - c.scrollOffset });
           return;
         }
         this.geometry = new SliverGeometry({ scrollExtent: max, maxPaintExtent: max });
@@ -567,7 +567,8 @@ export abstract class RenderSliverFixedExtentBoxAdaptor extends RenderSliverMult
     for (let index = this.indexOf(this.firstChild!) - 1; index >= firstIndex; --index) {
       const child = this.insertAndLayoutLeadingChild(childConstraints);
       if (child === null) {
-        this.geometry = new SliverGeometry({ scrollOffsetCorrection: index * itemExtent || -1e-9 });
+        const correction = index * itemExtent;
+        this.geometry = correction !== 0 ? new SliverGeometry({ scrollOffsetCorrection: correction }) : SliverGeometry.zero;
         return;
       }
       pdOf(child).layoutOffset = this.indexToLayoutOffset(itemExtent, index);

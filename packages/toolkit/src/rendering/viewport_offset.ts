@@ -34,7 +34,7 @@ export abstract class ViewportOffset extends ChangeNotifier {
   }
   abstract get userScrollDirection(): ScrollDirection;
   abstract get allowImplicitScrolling(): boolean;
-  toString(): string {
+  override toString(): string {
     return `${this.constructor.name}(offset: ${this.hasPixels ? this.pixels.toFixed(1) : '<none>'})`;
   }
 }

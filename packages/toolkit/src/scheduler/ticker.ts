@@ -215,16 +215,36 @@ export class Ticker {
   }
 }
 
-/** A ticker provider over no widget: tickers it makes can all be muted together. */
-export class SimpleTickerProvider implements TickerProvider {
+class ProvidedTicker extends Ticker {
+  constructor(
+    onTick: TickerCallback,
+    private readonly _onDispose: (t: Ticker) => void,
+    options: { debugLabel?: string },
+  ) {
+    super(onTick, options);
+  }
+  override dispose(): void {
+    this._onDispose(this);
+    super.dispose();
+  }
+}
+
+/**
+ * Makes tickers for one owner (a State, a test) and mutes them all together (a ticker mode
+ * turning animations off). `dispose` checks that the owner disposed its tickers first.
+ */
+export class MultiTickerProvider implements TickerProvider {
   private readonly _tickers = new Set<Ticker>();
   private _muted = false;
+  constructor(readonly ownerDescription: string = 'A ticker provider') {}
+
   createTicker(onTick: TickerCallback): Ticker {
-    const t = new Ticker(onTick);
+    const t = new ProvidedTicker(onTick, (d) => this._tickers.delete(d), { debugLabel: `created by ${this.ownerDescription}` });
     t.muted = this._muted;
     this._tickers.add(t);
     return t;
   }
+
   get muted(): boolean {
     return this._muted;
   }
@@ -232,8 +252,31 @@ export class SimpleTickerProvider implements TickerProvider {
     this._muted = v;
     for (const t of this._tickers) t.muted = v;
   }
-  /** Forgets a ticker (after disposing it). */
-  forget(ticker: Ticker): void {
-    this._tickers.delete(ticker);
+
+  /** The tickers made and not yet disposed. */
+  get tickers(): ReadonlySet<Ticker> {
+    return this._tickers;
+  }
+
+  /** Throws when a ticker made here is still active (an animation controller not disposed). */
+  dispose(): void {
+    for (const t of this._tickers) {
+      if (t.isActive) {
+        throw new StateError(
+          `${this.ownerDescription} was disposed with an active Ticker. Dispose the animation controllers it made before it.`,
+        );
+      }
+    }
+    this._tickers.clear();
+  }
+}
+
+/** A provider that makes at most one ticker (re-making it after the first was disposed is allowed). */
+export class SingleTickerProvider extends MultiTickerProvider {
+  override createTicker(onTick: TickerCallback): Ticker {
+    if (this.tickers.size > 0) {
+      throw new StateError(`${this.ownerDescription} is a single ticker provider but multiple tickers were created.`);
+    }
+    return super.createTicker(onTick);
   }
 }

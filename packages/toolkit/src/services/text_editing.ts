@@ -1,43 +1,12 @@
 // Text editing values shared by text fields and the host's text input: selections and editing state.
 import { TextAffinity } from '../ui/enums';
-
-/** A caret position as offset and affinity (the ui layer's TextPosition has this shape). */
-export interface TextPositionLike {
-  readonly offset: number;
-  readonly affinity?: TextAffinity;
-}
-
-/** The range [start, end) of UTF-16 offsets; -1, -1 when there is none. */
-class _TextRangeBase {
-  constructor(
-    readonly start: number,
-    readonly end: number,
-  ) {}
-  get isValid(): boolean {
-    return this.start >= 0 && this.end >= 0;
-  }
-  get isCollapsed(): boolean {
-    return this.start === this.end;
-  }
-  get isNormalized(): boolean {
-    return this.end >= this.start;
-  }
-  textBefore(text: string): string {
-    return text.substring(0, this.start);
-  }
-  textAfter(text: string): string {
-    return text.substring(this.end);
-  }
-  textInside(text: string): string {
-    return text.substring(this.start, this.end);
-  }
-}
+import { TextPosition, TextRange } from '../ui/text_types';
 
 /**
  * A selection: a base where it started and an extent where it ends (either order). Collapsed, it is a caret.
  * `start`/`end` are the smaller and larger offsets.
  */
-export class TextSelection extends _TextRangeBase {
+export class TextSelection extends TextRange {
   readonly baseOffset: number;
   readonly extentOffset: number;
   readonly affinity: TextAffinity;
@@ -52,20 +21,22 @@ export class TextSelection extends _TextRangeBase {
     this.isDirectional = options.isDirectional ?? false;
   }
 
-  static collapsed(options: { offset: number; affinity?: TextAffinity }): TextSelection {
-    return new TextSelection({ baseOffset: options.offset, extentOffset: options.offset, affinity: options.affinity });
+  /** A caret at `offset` (a number, or { offset, affinity }). */
+  static override collapsed(options: number | { offset: number; affinity?: TextAffinity }): TextSelection {
+    const o = typeof options === 'number' ? { offset: options } : options;
+    return new TextSelection({ baseOffset: o.offset, extentOffset: o.offset, affinity: o.affinity });
   }
-  static fromPosition(position: TextPositionLike): TextSelection {
+  static fromPosition(position: TextPosition): TextSelection {
     return TextSelection.collapsed({ offset: position.offset, affinity: position.affinity });
   }
   /** No selection at all. */
   static readonly invalid = new TextSelection({ baseOffset: -1, extentOffset: -1 });
 
-  get base(): TextPositionLike {
-    return { offset: this.baseOffset, affinity: this.affinity };
+  get base(): TextPosition {
+    return new TextPosition(this.baseOffset, this.affinity);
   }
-  get extent(): TextPositionLike {
-    return { offset: this.extentOffset, affinity: this.affinity };
+  get extent(): TextPosition {
+    return new TextPosition(this.extentOffset, this.affinity);
   }
 
   copyWith(options: { baseOffset?: number; extentOffset?: number; affinity?: TextAffinity; isDirectional?: boolean }): TextSelection {
@@ -78,11 +49,11 @@ export class TextSelection extends _TextRangeBase {
   }
 
   /** The selection with its extent moved to `position`. */
-  extendTo(position: TextPositionLike): TextSelection {
+  extendTo(position: TextPosition): TextSelection {
     return this.copyWith({ extentOffset: position.offset, affinity: position.affinity ?? this.affinity });
   }
 
-  equals(other: unknown): boolean {
+  override equals(other: unknown): boolean {
     return (
       other instanceof TextSelection &&
       other.baseOffset === this.baseOffset &&
@@ -93,17 +64,6 @@ export class TextSelection extends _TextRangeBase {
   }
   override toString(): string {
     return `TextSelection(baseOffset: ${this.baseOffset}, extentOffset: ${this.extentOffset}, isDirectional: ${this.isDirectional})`;
-  }
-}
-
-/** A composing region (the part an input method is still editing); `TextRange.empty` when none. */
-export class TextRange extends _TextRangeBase {
-  static readonly empty = new TextRange(-1, -1);
-  static collapsed(offset: number): TextRange {
-    return new TextRange(offset, offset);
-  }
-  equals(other: unknown): boolean {
-    return other instanceof TextRange && other.start === this.start && other.end === this.end;
   }
 }
 

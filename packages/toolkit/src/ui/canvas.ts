@@ -4,7 +4,7 @@ import type { Context2D, Context2DMatrix } from './context2d';
 import { Offset, Rect, RRect } from './geometry';
 import { Matrix4 } from './matrix4';
 import { Color } from './color';
-import { Paint } from './paint';
+import { Paint, type ColorFilter } from './paint';
 import { Path } from './path';
 import { BlendMode, ClipOp, FilterQuality, PaintingStyle, PathFillType, PointMode, StrokeCap, TextDirection, blendModeToComposite } from './enums';
 import type { UiImage } from './image';
@@ -28,16 +28,22 @@ export interface TextRunStyle {
   wordSpacing: number;
   direction: TextDirection;
   shadows?: readonly TextRunShadow[] | null;
+  /** The run's advance width when known (saves measuring right-to-left runs again). */
+  width?: number;
 }
 
 interface Frame {
   /** Clip bounds in device space. */
   clip: Rect;
+  /** The opacity multiplier before this save. */
+  alpha: number;
   /** Set when this save opened a layer. */
   layer: { surface: Surface; parent: Context2D; paint: Paint | null } | null;
 }
 
 const HUGE = 1e9;
+/** Tinted copies of images, per image source and colour filter. */
+const tintCache = new WeakMap<object, Map<string, object>>();
 /** Where a shadow's caster is moved so that only its shadow shows. */
 const SHADOW_SHIFT = 1e5;
 
@@ -46,12 +52,17 @@ export class Canvas {
   protected _ctx: Context2D;
   private readonly _stack: Frame[] = [];
   private _clip: Rect = new Rect(-HUGE, -HUGE, HUGE, HUGE);
+  /** Opacity of the layers that could not be made offscreen, applied to each draw. */
+  private _alphaScale = 1;
   // Context state last set, to skip redundant assignments (reset by restore).
   private _lastFill: unknown = null;
   private _lastStroke: unknown = null;
   private _lastAlpha = 1;
   private _lastComposite = 'source-over';
   private _lastFont = '';
+  private _lastDirection = '';
+  private _lastLetterSpacing = NaN;
+  private _lastWordSpacing = NaN;
 
   constructor(ctx: Context2D, o: { cullRect?: Rect } = {}) {
     this._ctx = ctx;
@@ -70,13 +81,16 @@ export class Canvas {
     this._lastAlpha = -1;
     this._lastComposite = '';
     this._lastFont = '';
+    this._lastDirection = '';
+    this._lastLetterSpacing = NaN;
+    this._lastWordSpacing = NaN;
   }
 
   // ---- State ----
 
   save(): void {
     this._ctx.save();
-    this._stack.push({ clip: this._clip, layer: null });
+    this._stack.push({ clip: this._clip, alpha: this._alphaScale, layer: null });
   }
 
   /**
@@ -89,17 +103,16 @@ export class Canvas {
     if (!needsLayer || !dev || !hasCanvasBackend()) {
       this.save();
       if (bounds) this.clipRect(bounds);
-      if (paint.color.alpha !== 255) {
-        // No offscreen surface: fade each draw instead.
-        this._ctx.globalAlpha = this._ctx.globalAlpha * paint.color.opacity;
-      }
+      // No offscreen surface: fade each draw instead.
+      this._alphaScale *= paint.color.opacity;
       return;
     }
     const m = this._ctx.getTransform();
     const surface = canvasBackend().createSurface(dev.width, dev.height);
     const parent = this._ctx;
     parent.save();
-    this._stack.push({ clip: this._clip, layer: { surface, parent, paint: paint.copy() } });
+    this._stack.push({ clip: this._clip, alpha: this._alphaScale, layer: { surface, parent, paint: paint.copy() } });
+    this._alphaScale = 1;
     this._ctx = surface.context;
     this._ctx.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
     this._invalidate();
@@ -129,6 +142,7 @@ export class Canvas {
       this._ctx.restore();
     }
     this._clip = f.clip;
+    this._alphaScale = f.alpha;
     this._invalidate();
   }
 
@@ -217,7 +231,8 @@ export class Canvas {
 
   // ---- Paint state ----
 
-  private _setAlpha(a: number): void {
+  private _setAlpha(alpha: number): void {
+    const a = alpha * this._alphaScale;
     if (a !== this._lastAlpha) {
       this._ctx.globalAlpha = a;
       this._lastAlpha = a;
@@ -237,10 +252,7 @@ export class Canvas {
 
   private _effectiveColor(paint: Paint): Color {
     const cf = paint.colorFilter;
-    if (cf && cf.kind === 'mode' && cf.color && (cf.blendMode === BlendMode.srcIn || cf.blendMode === BlendMode.srcATop || cf.blendMode === BlendMode.src)) {
-      return cf.color.withAlpha(Math.round((cf.color.alpha * paint.color.alpha) / 255));
-    }
-    return paint.color;
+    return cf ? applyColorFilter(cf, paint.color) : paint.color;
   }
 
   /**
@@ -273,6 +285,7 @@ export class Canvas {
     }
     ctx.save();
     ctx.globalCompositeOperation = blendModeToComposite(paint.blendMode);
+    ctx.globalAlpha = this._alphaScale;
     if (paint.maskFilter) {
       const sigma = paint.maskFilter.sigma * this._deviceScale();
       if (sigma > 0) ctx.filter = `blur(${sigma}px)`;
@@ -280,7 +293,7 @@ export class Canvas {
     if (stroke) this._applyStroke(paint);
     if (paint.shader) {
       const r = paint.shader.resolve(ctx, stroke ? bounds.inflate(paint.strokeWidth / 2) : bounds);
-      ctx.globalAlpha = paint.color.opacity;
+      ctx.globalAlpha = paint.color.opacity * this._alphaScale;
       ctx.imageSmoothingEnabled = (r.filterQuality ?? paint.filterQuality) !== FilterQuality.none;
       if (r.transform) {
         const s = r.transform.storage;
@@ -460,7 +473,7 @@ export class Canvas {
       ctx.setTransform(m.a, m.b, m.c, m.d, m.e + SHADOW_SHIFT, m.f);
       ctx.beginPath();
       path.emitTo(ctx);
-      ctx.shadowColor = color.withAlpha(Math.round(color.alpha * af)).toCss();
+      ctx.shadowColor = color.withAlpha(Math.round(color.alpha * af * this._alphaScale)).toCss();
       ctx.shadowBlur = elevation * blur * scale;
       ctx.shadowOffsetX = -SHADOW_SHIFT;
       ctx.shadowOffsetY = elevation * dy * scale;
@@ -475,16 +488,30 @@ export class Canvas {
 
   private _imageSource(image: UiImage, paint: Paint): object {
     const cf = paint.colorFilter;
-    if (!cf || cf.kind !== 'mode' || !cf.color || !hasCanvasBackend()) return image.source;
-    // Tint through an offscreen surface: the image composed with the colour by the blend mode.
+    if (!cf || !hasCanvasBackend() || (cf.kind === 'mode' && !cf.color) || (cf.kind === 'matrix' && !cf.matrix)) return image.source;
+    // Tint through an offscreen surface: the image composed with the colour by
+    // the blend mode. Tinted copies are kept per image for repaints.
+    const src = image.source;
+    let perImage = tintCache.get(src);
+    if (!perImage) tintCache.set(src, (perImage = new Map()));
+    const key = cf.kind === 'matrix' ? `m${cf.matrix!.join(',')}` : `${cf.color!.value}|${cf.blendMode}`;
+    const cached = perImage.get(key);
+    if (cached) return cached;
     const s = canvasBackend().createSurface(image.width, image.height);
     const c = s.context;
-    if (cf.blendMode === BlendMode.srcIn || cf.blendMode === BlendMode.srcATop) {
+    if (cf.kind === 'matrix') {
+      c.drawImage(image.source, 0, 0);
+      const data = c.getImageData(0, 0, image.width, image.height);
+      applyColorMatrix(cf.matrix!, data.data);
+      c.putImageData(data, 0, 0);
+    } else if (!cf.color) {
+      c.drawImage(image.source, 0, 0);
+    } else if (cf.blendMode === BlendMode.srcIn || cf.blendMode === BlendMode.srcATop) {
       c.drawImage(image.source, 0, 0);
       c.globalCompositeOperation = cf.blendMode === BlendMode.srcIn ? 'source-in' : 'source-atop';
       c.fillStyle = cf.color.toCss();
       c.fillRect(0, 0, image.width, image.height);
-    } else {
+    } else if (cf.color) {
       c.drawImage(image.source, 0, 0);
       c.globalCompositeOperation = blendModeToComposite(cf.blendMode!);
       c.fillStyle = cf.color.toCss();
@@ -492,6 +519,8 @@ export class Canvas {
       c.globalCompositeOperation = 'destination-in';
       c.drawImage(image.source, 0, 0);
     }
+    if (perImage.size > 16) perImage.clear();
+    perImage.set(key, s.canvas);
     return s.canvas;
   }
 
@@ -530,6 +559,11 @@ export class Canvas {
 
   // ---- Text ----
 
+  /** Paints laid-out text (a TextPainter) with its top-left corner at `offset`. */
+  drawParagraph(paragraph: { paint(canvas: Canvas, offset: Offset): void }, offset: Offset): void {
+    paragraph.paint(this, offset);
+  }
+
   /** Draws one run of text with its baseline's start at (x, y). */
   drawTextRun(text: string, x: number, y: number, style: TextRunStyle): void {
     const ctx = this._ctx;
@@ -537,19 +571,28 @@ export class Canvas {
       ctx.font = style.font;
       this._lastFont = style.font;
     }
-    ctx.direction = style.direction;
-    ctx.textAlign = 'left';
-    ctx.textBaseline = 'alphabetic';
-    ctx.letterSpacing = `${style.letterSpacing}px`;
-    ctx.wordSpacing = `${style.wordSpacing}px`;
-    // Right-to-left runs are positioned by their left edge too.
-    const width = style.direction === TextDirection.rtl ? ctx.measureText(text).width : 0;
-    const dx = style.direction === TextDirection.rtl ? x + width : x;
-    if (style.direction === TextDirection.rtl) ctx.textAlign = 'right';
+    const rtl = style.direction === TextDirection.rtl;
+    if (this._lastDirection !== style.direction) {
+      ctx.direction = style.direction;
+      // Right-to-left runs are placed by their right edge, at x + width.
+      ctx.textAlign = rtl ? 'right' : 'left';
+      ctx.textBaseline = 'alphabetic';
+      this._lastDirection = style.direction;
+    }
+    if (this._lastLetterSpacing !== style.letterSpacing) {
+      ctx.letterSpacing = `${style.letterSpacing}px`;
+      this._lastLetterSpacing = style.letterSpacing;
+    }
+    if (this._lastWordSpacing !== style.wordSpacing) {
+      ctx.wordSpacing = `${style.wordSpacing}px`;
+      this._lastWordSpacing = style.wordSpacing;
+    }
+    const dx = rtl ? x + (style.width ?? ctx.measureText(text).width) : x;
     if (style.shadows && style.shadows.length > 0) {
       const scale = this._deviceScale();
       for (const sh of style.shadows) {
         ctx.save();
+        ctx.globalAlpha = this._alphaScale;
         ctx.shadowColor = sh.color.toCss();
         ctx.shadowBlur = sh.blurRadius * scale;
         ctx.shadowOffsetX = sh.offset.dx * scale;
@@ -561,16 +604,25 @@ export class Canvas {
       this._invalidate();
       ctx.font = style.font;
       this._lastFont = style.font;
+      ctx.direction = style.direction;
+      ctx.textAlign = rtl ? 'right' : 'left';
+      ctx.textBaseline = 'alphabetic';
+      ctx.letterSpacing = `${style.letterSpacing}px`;
+      ctx.wordSpacing = `${style.wordSpacing}px`;
+      this._lastDirection = style.direction;
+      this._lastLetterSpacing = style.letterSpacing;
+      this._lastWordSpacing = style.wordSpacing;
     }
     const fg = style.foreground;
     if (fg && (fg.style === PaintingStyle.stroke || fg.shader || fg.maskFilter)) {
       ctx.save();
+      ctx.globalAlpha = this._alphaScale;
       if (fg.maskFilter) ctx.filter = `blur(${fg.maskFilter.sigma * this._deviceScale()}px)`;
       let styleValue: unknown = fg.color.toCss();
       if (fg.shader) {
         const w = ctx.measureText(text).width;
         styleValue = fg.shader.resolve(ctx, Rect.fromLTWH(x, y - 1000, w, 2000)).style;
-        ctx.globalAlpha = fg.color.opacity;
+        ctx.globalAlpha = fg.color.opacity * this._alphaScale;
       }
       if (fg.style === PaintingStyle.stroke) {
         this._applyStroke(fg);
@@ -593,6 +645,53 @@ export class Canvas {
     }
     ctx.fillText(text, dx, y);
   }
+}
+
+/** A solid colour passed through a colour filter (the filter colour is the source, the paint colour the destination). */
+export function applyColorFilter(cf: ColorFilter, color: Color): Color {
+  if (cf.kind === 'matrix' && cf.matrix) {
+    const px = new Uint8ClampedArray([color.red, color.green, color.blue, color.alpha]);
+    applyColorMatrix(cf.matrix, px);
+    return Color.fromARGB(px[3], px[0], px[1], px[2]);
+  }
+  const src = cf.color;
+  if (cf.kind !== 'mode' || !src) return color;
+  const sa = src.alpha / 255;
+  const da = color.alpha / 255;
+  const mix = (f: (s: number, d: number) => number, a: number) =>
+    Color.fromARGB(
+      Math.round(Math.max(0, Math.min(1, a)) * 255),
+      Math.round(f(src.red, color.red)), Math.round(f(src.green, color.green)), Math.round(f(src.blue, color.blue)),
+    );
+  switch (cf.blendMode) {
+    case BlendMode.clear: return new Color(0);
+    case BlendMode.src: return src;
+    case BlendMode.dst: return color;
+    case BlendMode.srcIn:
+    case BlendMode.srcATop: return src.withAlpha(Math.round(src.alpha * da));
+    case BlendMode.dstIn: return color.withAlpha(Math.round(color.alpha * sa));
+    case BlendMode.srcOver: return Color.alphaBlend(src, color);
+    case BlendMode.dstOver: return Color.alphaBlend(color, src);
+    case BlendMode.modulate:
+    case BlendMode.multiply: return mix((s, d) => (s * d) / 255, sa * da);
+    case BlendMode.screen: return mix((s, d) => s + d - (s * d) / 255, sa + da - sa * da);
+    default: return src.withAlpha(Math.round(src.alpha * da));
+  }
+}
+
+/** Applies a 5×4 colour matrix (offsets in 0…255) to RGBA pixels in place. */
+function applyColorMatrix(m: readonly number[], px: Uint8ClampedArray | Uint8Array): void {
+  for (let i = 0; i < px.length; i += 4) {
+    const r = px[i], g = px[i + 1], b = px[i + 2], a = px[i + 3];
+    px[i] = clampByte(m[0] * r + m[1] * g + m[2] * b + m[3] * a + m[4]);
+    px[i + 1] = clampByte(m[5] * r + m[6] * g + m[7] * b + m[8] * a + m[9]);
+    px[i + 2] = clampByte(m[10] * r + m[11] * g + m[12] * b + m[13] * a + m[14]);
+    px[i + 3] = clampByte(m[15] * r + m[16] * g + m[17] * b + m[18] * a + m[19]);
+  }
+}
+
+function clampByte(v: number): number {
+  return v < 0 ? 0 : v > 255 ? 255 : Math.round(v);
 }
 
 function boundsOf(points: readonly Offset[]): Rect {

@@ -182,18 +182,24 @@ type Shades = { [k: number]: Color };
 export type MaterialColor = ColorSwatch<number> & {
   readonly 50: Color; readonly 100: Color; readonly 200: Color; readonly 300: Color; readonly 400: Color;
   readonly 500: Color; readonly 600: Color; readonly 700: Color; readonly 800: Color; readonly 900: Color;
+  readonly shade50: Color; readonly shade100: Color; readonly shade200: Color; readonly shade300: Color; readonly shade400: Color;
+  readonly shade500: Color; readonly shade600: Color; readonly shade700: Color; readonly shade800: Color; readonly shade900: Color;
 } & Shades;
 
 /** A Material accent swatch (shades 100, 200, 400, 700). */
 export type MaterialAccentColor = ColorSwatch<number> & {
   readonly 100: Color; readonly 200: Color; readonly 400: Color; readonly 700: Color;
+  readonly shade100: Color; readonly shade200: Color; readonly shade400: Color; readonly shade700: Color;
 } & Shades;
 
 function makeSwatch<T>(primary: number, shades: Record<number, number>): T {
   const map = new Map<number, Color>();
   for (const k of Object.keys(shades)) map.set(Number(k), new Color(shades[Number(k)]));
   const sw = new ColorSwatch<number>(primary, map) as unknown as Record<number, Color>;
-  for (const [k, c] of map) Object.defineProperty(sw, k, { value: c, enumerable: true });
+  for (const [k, c] of map) {
+    Object.defineProperty(sw, k, { value: c, enumerable: true });
+    Object.defineProperty(sw, `shade${k}`, { value: c });
+  }
   return sw as unknown as T;
 }
 

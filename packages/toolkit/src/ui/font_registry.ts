@@ -86,20 +86,66 @@ const EM_METRICS: Record<string, { ascent: number; descent: number }> = {
   MaterialIcons: { ascent: 1, descent: 0 },
 };
 
+interface Face {
+  weight: number;
+  italic: boolean;
+  /** Per-file names used when each face is registered under its own name. */
+  aliases: string[];
+}
+
+function buildFaces(): { faces: Map<string, Face[]>; aliasOf: Map<FontAsset, string> } {
+  const faces = new Map<string, Face[]>();
+  const aliasOf = new Map<FontAsset, string>();
+  for (const a of fontAssets) {
+    let list = faces.get(a.family);
+    if (!list) faces.set(a.family, (list = []));
+    const italic = a.style === 'italic';
+    let face = list.find((f) => f.weight === a.weight && f.italic === italic);
+    if (!face) list.push((face = { weight: a.weight, italic, aliases: [] }));
+    const alias = `${a.family}#${a.weight}${italic ? 'i' : 'n'}${face.aliases.length > 0 ? `~${face.aliases.length}` : ''}`;
+    face.aliases.push(alias);
+    aliasOf.set(a, alias);
+  }
+  return { faces, aliasOf };
+}
+
 class FontRegistryImpl {
   private readonly _families = new Set<string>(fontAssets.map((a) => a.family));
+  private readonly _built = buildFaces();
   private readonly _fontCache = new Map<string, string>();
   private _generation = 0;
+  private _faceAliases = false;
   private readonly _listeners = new Set<() => void>();
 
   /** Registers another family (fonts loaded at run time). */
   registerFamily(name: string): void {
     if (!this._families.has(name)) {
       this._families.add(name);
-      this._fontCache.clear();
-      this._generation++;
-      for (const l of [...this._listeners]) l();
+      this._changed();
     }
+  }
+
+  private _changed(): void {
+    this._fontCache.clear();
+    this._generation++;
+    for (const l of [...this._listeners]) l();
+  }
+
+  /**
+   * Hosts whose font manager cannot pick a weight or style within one family
+   * register every bundled face under its own name; font strings then name
+   * the face itself.
+   */
+  useFaceAliases(on: boolean): void {
+    if (on !== this._faceAliases) {
+      this._faceAliases = on;
+      this._changed();
+    }
+  }
+
+  /** The name a bundled file is registered under when faces have their own names. */
+  faceAlias(asset: FontAsset): string {
+    return this._built.aliasOf.get(asset) ?? asset.family;
   }
 
   /** Called when the set of fonts changes (text must be measured again). */
@@ -136,6 +182,28 @@ class FontRegistryImpl {
     return m ? { ascent: m.ascent * fontSize, descent: m.descent * fontSize } : null;
   }
 
+  /** The bundled face of `family` nearest to the weight and style asked for. */
+  private _face(family: string, weight: number, italic: boolean): Face | null {
+    const list = this._built.faces.get(family);
+    if (!list || list.length === 0) return null;
+    const styled = list.filter((f) => f.italic === italic);
+    const pool = styled.length > 0 ? styled : list;
+    let best = pool[0];
+    for (const f of pool) {
+      const d = Math.abs(f.weight - weight);
+      const bd = Math.abs(best.weight - weight);
+      // Ties go to the heavier face above 400, the lighter one at or below.
+      if (d < bd || (d === bd && (weight > 400 ? f.weight > best.weight : f.weight < best.weight))) best = f;
+    }
+    return best;
+  }
+
+  private _familyParts(family: string, weight: number, italic: boolean): string[] {
+    const face = this._face(family, weight, italic);
+    if (this._faceAliases && face) return face.aliases.map((a) => `"${a}"`);
+    return [`"${family}"`];
+  }
+
   /** The CSS font shorthand for the context, e.g. `italic 500 14px "Roboto", "Heebo"`. */
   cssFont(o: { fontFamily?: string | null; fontFamilyFallback?: readonly string[] | null; fontSize: number; fontWeight?: FontWeight | null; fontStyle?: FontStyle | null }): string {
     const key = `${o.fontFamily ?? ''}|${(o.fontFamilyFallback ?? []).join(',')}|${o.fontSize}|${o.fontWeight?.value ?? 400}|${o.fontStyle ?? 'normal'}`;
@@ -148,9 +216,18 @@ class FontRegistryImpl {
         if (!families.includes(r)) families.push(r);
       }
       for (const f of FALLBACKS) if (!families.includes(f)) families.push(f);
-      const weight = FIXED_WEIGHT.has(family) ? 400 : (o.fontWeight?.value ?? 400);
-      const style = o.fontStyle === FontStyle.italic && !FIXED_WEIGHT.has(family) ? 'italic ' : '';
-      s = `${style}${weight} ${o.fontSize}px ${families.map((f) => `"${f}"`).join(', ')}`;
+      const wanted = o.fontWeight?.value ?? 400;
+      const italic = o.fontStyle === FontStyle.italic;
+      const parts: string[] = [];
+      for (const f of families) parts.push(...this._familyParts(f, wanted, italic));
+      const primary = this._face(family, wanted, italic);
+      if (this._faceAliases && primary) {
+        s = `${o.fontSize}px ${parts.join(', ')}`;
+      } else {
+        const weight = primary ? primary.weight : FIXED_WEIGHT.has(family) ? 400 : wanted;
+        const style = (primary ? primary.italic : italic) ? 'italic ' : '';
+        s = `${style}${weight} ${o.fontSize}px ${parts.join(', ')}`;
+      }
       this._fontCache.set(key, s);
     }
     return s;

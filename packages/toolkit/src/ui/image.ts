@@ -171,7 +171,8 @@ export function paintImage(o: {
   const alignment = o.alignment ?? Alignment.center;
   const outputSize = rect.size;
   const inputSize = new Size(image.width / scale, image.height / scale);
-  const fit = o.fit ?? BoxFit.scaleDown;
+  const centerSlice = o.centerSlice ?? null;
+  const fit = o.fit ?? (centerSlice ? BoxFit.fill : BoxFit.scaleDown);
   const fitted = applyBoxFit(fit, inputSize, outputSize);
   const sourceSize = fitted.source.times(scale);
   const destinationSize = fitted.destination;
@@ -200,7 +201,11 @@ export function paintImage(o: {
   }
   const sourceRect = alignment.inscribe(sourceSize, Rect.fromLTWH(0, 0, image.width, image.height));
   const tiles = tileRects(rect, destinationRect, repeat);
-  for (const tile of tiles) canvas.drawImageRect(image, sourceRect, tile, paint);
+  if (centerSlice) {
+    for (const tile of tiles) canvas.drawImageNine(image, centerSlice, tile, paint);
+  } else {
+    for (const tile of tiles) canvas.drawImageRect(image, sourceRect, tile, paint);
+  }
   if (o.flipHorizontally) canvas.restore();
   if (needsClip) canvas.restore();
 }

@@ -789,11 +789,13 @@ export class PathMetric {
     const out = new Path();
     const s = Math.max(0, start);
     const e = Math.min(this.length, end);
-    if (!(s <= e) || this._acc.length < 2 || (s === e && s !== 0 && e !== this.length && false)) return out;
+    if (!(s <= e) || this._acc.length < 2) return out;
     const [sx, sy, si] = this._pointAt(s);
     const [ex, ey, ei] = this._pointAt(e);
-    if (o.startWithMoveTo ?? true) out.moveTo(sx, sy);
-    else out.lineTo(sx, sy);
+    // Without startWithMoveTo the piece is meant for extendWithPath, which
+    // turns this first move into a line from the current point.
+    void o.startWithMoveTo;
+    out.moveTo(sx, sy);
     const p = this._pts;
     for (let k = si; k < ei; k++) out.lineTo(p[2 * k], p[2 * k + 1]);
     out.lineTo(ex, ey);

@@ -3,6 +3,19 @@
 import { Canvas } from './canvas';
 import type { Context2D, Context2DGradient, Context2DMatrix, Context2DPattern, Context2DTextMetrics } from './context2d';
 import type { Rect } from './geometry';
+import { Paint } from './paint';
+import { Path } from './path';
+import { Matrix4 } from './matrix4';
+
+/** Copies the mutable arguments a painter may change after the call (paints, paths, matrices). */
+function snapshot(a: unknown): unknown {
+  if (a instanceof Paint) return a.copy();
+  if (a instanceof Path) return Path.from(a);
+  if (a instanceof Matrix4) return a.clone();
+  if (a instanceof Float64Array || a instanceof Float32Array) return a.slice();
+  if (Array.isArray(a)) return a.slice();
+  return a;
+}
 
 /** One recorded canvas call. */
 export interface CanvasCommand {
@@ -14,7 +27,7 @@ const RECORDED = [
   'save', 'saveLayer', 'restore', 'restoreToCount', 'translate', 'scale', 'rotate', 'skew', 'transform',
   'clipRect', 'clipRRect', 'clipPath', 'drawLine', 'drawRect', 'drawRRect', 'drawDRRect', 'drawCircle', 'drawOval',
   'drawArc', 'drawPath', 'drawPoints', 'drawRawPoints', 'drawColor', 'drawPaint', 'drawShadow', 'drawImage',
-  'drawImageRect', 'drawImageNine', 'drawTextRun',
+  'drawImageRect', 'drawImageNine', 'drawParagraph', 'drawTextRun',
 ] as const;
 export type RecordedMethod = (typeof RECORDED)[number];
 
@@ -129,14 +142,19 @@ export class RecordingCanvas extends Canvas {
   readonly commands: CanvasCommand[] = [];
   private _depth = 0;
 
-  constructor(o: { cullRect?: Rect } = {}) {
+  /**
+   * With `snapshotArguments` (the default) mutable arguments are copied when
+   * recorded, so a painter may reuse one Paint or Path for many calls.
+   */
+  constructor(o: { cullRect?: Rect; snapshotArguments?: boolean } = {}) {
     super(new NullContext2D(), o);
+    const copy = o.snapshotArguments ?? true;
     const proto = Canvas.prototype as unknown as Record<string, (...a: unknown[]) => unknown>;
     const self = this as unknown as Record<string, unknown>;
     for (const name of RECORDED) {
       const impl = proto[name];
       self[name] = (...args: unknown[]) => {
-        if (this._depth === 0) this.commands.push({ method: name, args });
+        if (this._depth === 0) this.commands.push({ method: name, args: copy ? args.map(snapshot) : args });
         this._depth++;
         try {
           return impl.apply(this, args);

@@ -12,7 +12,7 @@ import type { Canvas, TextRunStyle } from './canvas';
 import { FontRegistry } from './font_registry';
 import { TextMeasurer } from './text_measurer';
 import { StrutStyle, TextDecoration, TextScaler, TextStyle, kDefaultFontSize } from './text_style';
-import { InlineSpan, PlaceholderAlignment, PlaceholderSpan, TextSpan } from './text_span';
+import { InlineSpan, PlaceholderAlignment, PlaceholderSpan, RenderComparison, TextSpan } from './text_span';
 import { LineMetrics, PlaceholderDimensions, TextBox, TextHeightBehavior, TextPosition, TextRange } from './text_types';
 import { BREAK_HARD, computeLineBreaks, graphemeBoundaries, isBreakingSpace, isNewline, wordSegments } from './line_breaker';
 import { computeBidiLevels, reorderRuns } from './bidi';
@@ -151,12 +151,8 @@ export class TextPainter {
   }
   set text(v: InlineSpan | null) {
     if (this._text === v) return;
-    if (this._text && v && this._text.compareTo(v) <= 1) {
-      // Same layout; only metadata changed.
-      this._text = v;
-      return;
-    }
-    if (this._text && v && this._text.compareTo(v) === 2) {
+    if (this._text && v && this._text.compareTo(v) !== RenderComparison.layout) {
+      // Same layout: keep the lines, take the new spans' paints and recognisers.
       this._text = v;
       this._restyleInPlace();
       return;
@@ -1010,6 +1006,7 @@ export class TextPainter {
           wordSpacing: r.wordSpacing + (p.isEllipsis ? 0 : line.justifySpace),
           direction: isRtlLevel(p.level) ? TextDirection.rtl : TextDirection.ltr,
           shadows: st.shadows?.map((s) => ({ color: s.color, offset: s.offset, blurRadius: s.blurRadius })) ?? null,
+          width: p.width,
         };
         canvas.drawTextRun(drawn, x, baseline, runStyle);
         if (st.decoration && st.decoration.mask !== 0 && !p.trailingSpace) this._paintDecoration(canvas, st, r, x, baseline, p.width);

@@ -469,9 +469,5 @@ export class RenderObjectToWidgetElement extends RenderObjectElement {
   }
 }
 
-/** Attaches `app` to the current binding's render view and schedules a frame. */
-export function runApp(app: Widget): void {
-  WidgetsBinding.instance.attachRootWidget(app);
-}
 
 export { Duration };

@@ -1,6 +1,6 @@
 import { describe, it, expect, afterEach, beforeEach } from 'vitest';
 import { Duration, StateError } from '@qx/toolkit/foundation';
-import { FakeClock, SchedulerBinding, SimpleTickerProvider, TickerCanceled, TimerFrameSource, flushMicrotasks } from '@qx/toolkit/scheduler';
+import { FakeClock, SchedulerBinding, MultiTickerProvider, TickerCanceled, TimerFrameSource, flushMicrotasks } from '@qx/toolkit/scheduler';
 import {
   AnimationController,
   AnimationStatus,
@@ -18,13 +18,13 @@ import {
 const ms = (v: number) => new Duration({ milliseconds: v });
 
 let clock: FakeClock;
-let vsync: SimpleTickerProvider;
+let vsync: MultiTickerProvider;
 
 // Frames every 16 ms of fake time: the first frame after a start gives the ticker 0 elapsed.
 beforeEach(() => {
   clock = new FakeClock().install();
   new SchedulerBinding({ frameSource: new TimerFrameSource(ms(16)) });
-  vsync = new SimpleTickerProvider();
+  vsync = new MultiTickerProvider();
 });
 
 afterEach(() => {

@@ -3,7 +3,9 @@ import { DateTime, Duration, Timer, ToolkitError, getClock, systemClock, type Er
 import {
   FakeClock,
   ManualFrameSource,
+  MultiTickerProvider,
   SchedulerBinding,
+  SingleTickerProvider,
   SchedulerPhase,
   Ticker,
   TickerCanceled,
@@ -267,5 +269,26 @@ describe('FakeClock', () => {
   it('uninstall restores the previous clock', () => {
     clock.uninstall();
     expect(getClock()).toBe(systemClock);
+  });
+});
+
+describe('ticker providers', () => {
+  it('mute their tickers together and check disposal', () => {
+    const multi = new MultiTickerProvider('TestState');
+    const a = multi.createTicker(() => {});
+    const b = multi.createTicker(() => {});
+    multi.muted = true;
+    expect(a.muted && b.muted).toBe(true);
+    a.start();
+    expect(() => multi.dispose()).toThrow('TestState was disposed with an active Ticker.');
+    a.dispose();
+    b.dispose();
+    expect(() => multi.dispose()).not.toThrow();
+
+    const single = new SingleTickerProvider('OneState');
+    const t = single.createTicker(() => {});
+    expect(() => single.createTicker(() => {})).toThrow(/multiple tickers/);
+    t.dispose();
+    expect(() => single.createTicker(() => {})).not.toThrow();
   });
 });

@@ -2,8 +2,8 @@ import { describe, it, expect } from 'vitest';
 import { writeFileSync } from 'node:fs';
 import {
   Offset, Rect, RRect, Radius, Color, Colors, Paint, PaintingStyle, Path, PathFillType, ClipOp, BlendMode,
-  Gradient, LinearGradient, SweepGradient, Alignment, TileMode, MaskFilter, BlurStyle, Matrix4, RecordingCanvas,
-  decodeImageFromBytes, imageFromPixels, paintImage, BoxFit, ImageByteFormat, ImageShader, applyBoxFit, Size, StrokeCap,
+  Gradient, LinearGradient, SweepGradient, Alignment, AlignmentDirectional, TextDirection, TileMode, MaskFilter, BlurStyle, Matrix4, RecordingCanvas,
+  decodeImageFromBytes, imageFromPixels, ColorFilter, paintImage, BoxFit, ImageByteFormat, ImageShader, applyBoxFit, Size, StrokeCap,
 } from '../../src/ui/index';
 import { surface, pixel, near, inkCount } from './helpers';
 
@@ -148,6 +148,11 @@ describe('Shaders', () => {
     canvas.drawRect(rect, new Paint({ shader: lg.createShader(rect) }));
     expect(pixel(s, 2, 5)[0]).toBeGreaterThan(240);
     expect(pixel(s, 97, 5)[2]).toBeGreaterThan(240);
+    const directional = new LinearGradient({ colors: [new Color(0xffff0000), new Color(0xff0000ff)], begin: AlignmentDirectional.centerStart, end: AlignmentDirectional.centerEnd });
+    const r = surface(100, 10);
+    r.canvas.drawRect(rect, new Paint({ shader: directional.createShader(rect, { textDirection: TextDirection.rtl }) }));
+    expect(pixel(r.surface, 97, 5)[0]).toBeGreaterThan(240); // starts on the right
+    expect(pixel(r.surface, 2, 5)[2]).toBeGreaterThan(240);
     const sweep = new SweepGradient({ colors: [Colors.black, Colors.white] });
     const sq = surface(40, 40);
     const r2 = Rect.fromLTWH(0, 0, 40, 40);
@@ -218,6 +223,49 @@ describe('Images', () => {
   });
 });
 
+describe('image tint and nine-slice', () => {
+  it('tints through a colour filter, keeping the image alpha', () => {
+    // Left pixel opaque black, right pixel transparent.
+    const img = imageFromPixels(new Uint8Array([0, 0, 0, 255, 0, 0, 0, 0]), 2, 1);
+    const { surface: s, canvas } = surface(2, 1);
+    const paint = new Paint({ colorFilter: ColorFilter.mode(new Color(0xffff0000), BlendMode.srcIn) });
+    canvas.drawImage(img, Offset.zero, paint);
+    expect(pixel(s, 0, 0)).toEqual(RED);
+    expect(pixel(s, 1, 0)).toEqual(CLEAR);
+  });
+
+  it('applies matrix and blend colour filters to shapes and images', () => {
+    const grey = ColorFilter.matrix([
+      0.2126, 0.7152, 0.0722, 0, 0,
+      0.2126, 0.7152, 0.0722, 0, 0,
+      0.2126, 0.7152, 0.0722, 0, 0,
+      0, 0, 0, 1, 0,
+    ]);
+    const { surface: s, canvas } = surface(3, 1);
+    canvas.drawRect(Rect.fromLTWH(0, 0, 1, 1), new Paint({ color: new Color(0xff00ff00), colorFilter: grey }));
+    expect(pixel(s, 0, 0)).toEqual([182, 182, 182, 255]);
+    const img = imageFromPixels(new Uint8Array([255, 0, 0, 255]), 1, 1);
+    canvas.drawImage(img, new Offset(1, 0), new Paint({ colorFilter: grey }));
+    expect(pixel(s, 1, 0)).toEqual([54, 54, 54, 255]);
+    const half = ColorFilter.mode(new Color(0xff808080), BlendMode.modulate);
+    canvas.drawRect(Rect.fromLTWH(2, 0, 1, 1), new Paint({ color: new Color(0xffff0000), colorFilter: half }));
+    expect(pixel(s, 2, 0)).toEqual([128, 0, 0, 255]);
+  });
+
+  it('stretches only the centre of a nine-slice image', () => {
+    // 3×3: red corners/edges ring, blue centre.
+    const px: number[] = [];
+    for (let y = 0; y < 3; y++) for (let x = 0; x < 3; x++) px.push(...(x === 1 && y === 1 ? BLUE : RED));
+    const img = imageFromPixels(new Uint8Array(px), 3, 3);
+    const { surface: s, canvas } = surface(30, 30);
+    paintImage({ canvas, rect: Rect.fromLTWH(0, 0, 30, 30), image: img, centerSlice: Rect.fromLTRB(1, 1, 2, 2), filterQuality: 'none' });
+    expect(pixel(s, 0, 0)).toEqual(RED);
+    expect(pixel(s, 1, 15)).toEqual(BLUE); // the 1-px edge stays 1 px wide
+    expect(pixel(s, 15, 15)).toEqual(BLUE);
+    expect(pixel(s, 29, 29)).toEqual(RED);
+  });
+});
+
 describe('RecordingCanvas', () => {
   it('records calls with their transform effects and plays them back', () => {
     const rec = new RecordingCanvas();
@@ -233,6 +281,21 @@ describe('RecordingCanvas', () => {
     expect(rec.getTransform()[12]).toBe(3);
     const { surface: s, canvas } = surface(20, 10);
     rec.playback(canvas);
+    expect(pixel(s, 12, 2)).toEqual(BLUE);
+  });
+
+  it('keeps what was drawn when the painter reuses its Paint and Path', () => {
+    const rec = new RecordingCanvas();
+    const paint = fill(0xffff0000);
+    const path = new Path().addRect(Rect.fromLTWH(0, 0, 4, 4));
+    rec.drawPath(path, paint);
+    paint.color = new Color(0xff0000ff);
+    path.reset();
+    path.addRect(Rect.fromLTWH(10, 0, 4, 4));
+    rec.drawPath(path, paint);
+    const { surface: s, canvas } = surface(20, 10);
+    rec.playback(canvas);
+    expect(pixel(s, 2, 2)).toEqual(RED);
     expect(pixel(s, 12, 2)).toEqual(BLUE);
   });
 });

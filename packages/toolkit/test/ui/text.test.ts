@@ -3,7 +3,7 @@ import { writeFileSync } from 'node:fs';
 import {
   TextPainter, TextSpan, TextStyle, TextDirection, TextAlign, TextPosition, TextAffinity, TextWidthBasis, TextScaler,
   TextDecoration, FontWeight, Color, Colors, Offset, RecordingCanvas, computeLineBreaks, BREAK_SOFT, BREAK_HARD,
-  FontRegistry, TextMeasurer, kEllipsis,
+  FontRegistry, TextMeasurer, kEllipsis, PlaceholderSpan, PlaceholderAlignment, PlaceholderDimensions, RenderComparison, Size,
 } from '../../src/ui/index';
 import { surface, inkCount, inkColumns } from './helpers';
 
@@ -113,6 +113,11 @@ describe('TextPainter layout', () => {
     expect(q.didExceedMaxLines).toBe(true);
     expect(q.height).toBeCloseTo(2 * LINE_14, 6);
     expect(drawnRuns(q).some((r) => r.text === kEllipsis)).toBe(false);
+    // A hard break past the last line still gets the ellipsis.
+    const h = painter('one\ntwo\nthree', { maxLines: 2, ellipsis: kEllipsis });
+    h.layout();
+    expect(h.didExceedMaxLines).toBe(true);
+    expect(drawnRuns(h).map((r) => r.text)).toEqual(['one', 'two', kEllipsis]);
     // Text that fits does not exceed.
     const r = painter('short', { maxLines: 1, ellipsis: kEllipsis });
     r.layout({ maxWidth: 100 });
@@ -182,6 +187,22 @@ describe('TextPainter layout', () => {
     expect(() => painter('x', { maxLines: 0 })).toThrow(/maxLines/);
   });
 
+  it('draws each weight and style with its own face', () => {
+    const width = (style: TextStyle) => {
+      const p = painter(new TextSpan({ text: 'Weights and styles', style }));
+      p.layout();
+      return p.width;
+    };
+    const regular = width(new TextStyle({ fontSize: 20 }));
+    const bold = width(new TextStyle({ fontSize: 20, fontWeight: FontWeight.bold }));
+    const italic = width(new TextStyle({ fontSize: 20, fontStyle: 'italic' }));
+    const thin = width(new TextStyle({ fontSize: 20, fontWeight: FontWeight.w100 }));
+    expect(new Set([regular, bold, italic, thin]).size).toBe(4);
+    expect(bold).toBeGreaterThan(regular);
+    // w600 has no face of its own: the nearest heavier one (700) is used.
+    expect(width(new TextStyle({ fontSize: 20, fontWeight: FontWeight.w600 }))).toBe(bold);
+  });
+
   it('falls back to Roboto for an unknown family', () => {
     const known = painter(new TextSpan({ text: 'Fallback', style: new TextStyle({ fontFamily: 'Roboto' }) }));
     const unknown = painter(new TextSpan({ text: 'Fallback', style: new TextStyle({ fontFamily: 'NoSuchFont' }) }));
@@ -190,6 +211,36 @@ describe('TextPainter layout', () => {
     expect(unknown.width).toBe(known.width);
     expect(FontRegistry.resolveFamily('Menlo')).toBe('Roboto Mono');
     expect(FontRegistry.resolveFamily('packages/x/HeeboBold')).toBe('HeeboBold');
+  });
+});
+
+describe('placeholders', () => {
+  class Box extends PlaceholderSpan {
+    compareTo(): RenderComparison {
+      return RenderComparison.layout;
+    }
+    equals(o: unknown): boolean {
+      return o === this;
+    }
+  }
+
+  it('reserve their width in the line and report their boxes', () => {
+    const style = new TextStyle({ fontSize: 14, color: Colors.black });
+    const plain = painter(new TextSpan({ style, children: [new TextSpan({ text: 'ab' }), new TextSpan({ text: 'cd' })] }));
+    plain.layout();
+    const p = painter(new TextSpan({ style, children: [new TextSpan({ text: 'ab' }), new Box(PlaceholderAlignment.bottom), new TextSpan({ text: 'cd' })] }));
+    p.setPlaceholderDimensions([new PlaceholderDimensions({ size: new Size(30, 40), alignment: PlaceholderAlignment.bottom })]);
+    p.layout();
+    expect(p.plainText).toBe('ab\ufffccd');
+    expect(p.width).toBeCloseTo(plain.width + 30, 6);
+    expect(p.height).toBeGreaterThanOrEqual(40); // the tall box raises the line
+    const [box] = p.inlinePlaceholderBoxes!;
+    const abWidth = p.getOffsetForCaret(new TextPosition(2)).dx;
+    expect(box.left).toBeCloseTo(abWidth, 6);
+    expect(box.right - box.left).toBe(30);
+    expect(box.bottom - box.top).toBeCloseTo(40, 6);
+    // Nothing is drawn for the placeholder itself.
+    expect(drawnRuns(p).map((r) => r.text)).toEqual(['ab', 'cd']);
   });
 });
 
@@ -242,7 +293,6 @@ describe('carets, positions and boundaries', () => {
 
   it('prefers the previous line for an upstream position at a soft wrap', () => {
     const p = painter('aaaa bbbb');
-    p.layout({ maxWidth: p.layout() ?? 40 });
     p.layout({ maxWidth: 40 });
     const down = p.getOffsetForCaret(new TextPosition(5, TextAffinity.downstream));
     const up = p.getOffsetForCaret(new TextPosition(5, TextAffinity.upstream));
@@ -277,6 +327,24 @@ describe('painting', () => {
     expect(y).toBeCloseTo(5 + (20 * 1900) / 2048, 6); // baseline at top + ascent
   });
 
+  it('a paint-only change keeps the layout but paints the new colour and span', () => {
+    const tapA = {};
+    const tapB = {};
+    const p = painter(new TextSpan({ text: 'tap me', recognizer: tapA, style: new TextStyle({ fontSize: 14, color: Colors.black }) }));
+    p.layout({ maxWidth: 200 });
+    const w = p.width;
+    p.text = new TextSpan({ text: 'tap me', recognizer: tapB, style: new TextStyle({ fontSize: 14, color: Colors.red }) });
+    expect(p.width).toBe(w); // still laid out
+    const span = p.getSpanForOffset(new Offset(5, 5)) as TextSpan;
+    expect(span.recognizer).toBe(tapB);
+    const rec = new RecordingCanvas();
+    p.paint(rec, Offset.zero);
+    expect((rec.callsTo('drawTextRun')[0].args[3] as { color: Color }).color.equals(Colors.red)).toBe(true);
+    // A layout change needs layout again.
+    p.text = new TextSpan({ text: 'tap me', style: new TextStyle({ fontSize: 20 }) });
+    expect(() => p.width).toThrow(/after layout/);
+  });
+
   it('renders a MaterialIcons glyph (U+E5D2, menu) as ink one em wide', () => {
     const icon = new TextSpan({ text: '\ue5d2', style: new TextStyle({ fontFamily: 'MaterialIcons', fontSize: 24, color: Colors.black }) });
     const p = painter(icon);
@@ -285,12 +353,12 @@ describe('painting', () => {
     expect(p.height).toBe(24);
     const { surface: s, canvas } = surface(24, 24);
     p.paint(canvas, Offset.zero);
-    // The menu icon is three horizontal bars: ink, but far from all of the square.
+    // The menu icon is three 18-px bars (rows 6–8, 11–13, 16–18) with gaps between.
     const ink = inkCount(s, 0, 0, 24, 24, 128);
     expect(ink).toBeGreaterThan(60);
     expect(ink).toBeLessThan(300);
-    const bars = [6, 12, 18].map((yy) => inkCount(s, 0, yy, 24, 1, 128));
-    expect(bars.every((n) => n >= 12)).toBe(true);
+    expect([7, 12, 17].map((yy) => inkCount(s, 0, yy, 24, 1, 128))).toEqual([18, 18, 18]);
+    expect([4, 9.5, 14.5, 20].map((yy) => inkCount(s, 0, Math.floor(yy), 24, 1, 128))).toEqual([0, 0, 0, 0]);
   });
 
   it('renders a paragraph scene to PNG', async () => {
@@ -302,7 +370,7 @@ describe('painting', () => {
         new TextSpan({ text: 'Bold ', style: new TextStyle({ fontWeight: FontWeight.bold }) }),
         new TextSpan({ text: 'and blue ', style: new TextStyle({ color: Colors.blue }) }),
         new TextSpan({ text: 'underlined ', style: new TextStyle({ decoration: TextDecoration.underline, decorationColor: Colors.red }) }),
-        new TextSpan({ text: 'text that wraps onto more lines than allowed here.' }),
+        new TextSpan({ text: 'text that wraps onto more lines than the two lines allowed here, so it ends in an ellipsis.' }),
       ],
     });
     const p = painter(rich, { maxLines: 2, ellipsis: kEllipsis });

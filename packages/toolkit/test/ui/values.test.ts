@@ -98,6 +98,7 @@ describe('Color', () => {
     expect(Colors.blue.value).toBe(0xff2196f3);
     expect(Colors.blue[500].value).toBe(0xff2196f3);
     expect(Colors.grey[100].value).toBe(0xfff5f5f5);
+    expect(Colors.grey.shade100).toBe(Colors.grey[100]);
     expect(Colors.grey[300].value).toBe(0xffe0e0e0);
     expect(Colors.grey[500].value).toBe(0xff9e9e9e);
     expect(Colors.black54.value).toBe(0x8a000000);

@@ -1,5 +1,5 @@
 // Data bars, colour scales and icon sets of conditional formats.
-import { _colorFromText, _colorToText, type ArgbColor } from '../../cell_styles/cell_style';
+import { _argb, _colorFromText, _colorToText, type ArgbColor, type ColorValue } from '../../cell_styles/cell_style';
 
 export const ConditionValueType = {
   none: 'none', number: 'number', lowestValue: 'lowestValue', highestValue: 'highestValue', percent: 'percent',
@@ -88,9 +88,9 @@ export class _DataBarImpl {
   _extensionId: string | null = null;
 
   get barColorRgb(): ArgbColor { return this._barColorRgb; }
-  set barColorRgb(color: ArgbColor) {
-    this._barColorRgb = color >>> 0;
-    this.barColor = _colorToText(color);
+  set barColorRgb(color: ColorValue) {
+    this._barColorRgb = _argb(color);
+    this.barColor = _colorToText(this._barColorRgb);
     this._hasExtensionList = true;
   }
   get _hasExtensionList(): boolean { return this._hasExt; }

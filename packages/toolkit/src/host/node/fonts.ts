@@ -1,5 +1,5 @@
 // Registers the bundled font files with @napi-rs/canvas, so text measures and
-// draws in Node exactly as in the browser (the same files).
+// draws in Node as in the browser (the same files).
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { GlobalFonts } from '@napi-rs/canvas';
@@ -21,11 +21,14 @@ export function loadBundledFonts(): number {
   const failed: string[] = [];
   for (const a of fontAssets) {
     const path = join(root, a.file);
-    const ok = GlobalFonts.registerFromPath(path, a.family);
+    const ok = GlobalFonts.registerFromPath(path, FontRegistry.faceAlias(a));
     if (ok) n++;
     else failed.push(path);
   }
   if (failed.length > 0) throw new Error(`Could not load font files: ${failed.join(', ')}`);
+  // This font manager does not choose among several faces of one family, so
+  // every face is registered, and named, on its own.
+  FontRegistry.useFaceAliases(true);
   _loaded = true;
   return n;
 }

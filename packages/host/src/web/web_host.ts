@@ -1,0 +1,167 @@
+// The web host: assets fetched from the page's assets/ folder, storage in the origin-private file system,
+// URLs and files opened in new tabs, device information from the user agent, and the DOM keyboard.
+import {
+  AssetLoadError,
+  Clipboard,
+  DefaultBinaryMessenger,
+  HapticFeedback,
+  HardwareKeyboard,
+  LoaderAssetBundle,
+  MemoryFileSystem,
+  PlatformException,
+  ServicesBinding,
+  TextInput,
+  getFileSystem,
+  keyEventFromDom,
+  setDeviceInfo,
+  setRootBundle,
+  setStorage,
+  setUrlLauncherPlatform,
+  type ClipboardPlatform,
+  type FileSystem,
+  type MethodCall,
+} from '@qx/toolkit/services';
+import { assetKeySegments } from '../shared/asset_key';
+import { baseName, launchFileChannelName, readLaunchFileCall } from '../shared/launch_file';
+import { DomTextInputControl } from './dom_text_input';
+import { OriginPrivateFileSystem } from './opfs_file_system';
+
+export interface WebHostOptions {
+  /** Where assets are served, relative to the page ("assets/" by default). */
+  assetsBase?: string;
+  /** Listen to the window's keyboard and feed HardwareKeyboard (default true). */
+  keyboard?: boolean;
+  /** Use a hidden DOM input for text editing (default true). */
+  textInput?: boolean;
+}
+
+export interface WebHost {
+  readonly messenger: DefaultBinaryMessenger;
+  readonly fileSystem: FileSystem;
+  /** Removes the listeners the host added. */
+  uninstall(): void;
+}
+
+/** The URL of an asset: "assets/<key>" under the page, each segment escaped. */
+export function assetUrl(key: string, base: string = 'assets/', page: string = document.baseURI): string {
+  const segs = assetKeySegments(key).map((s) => encodeURIComponent(s));
+  return new URL(base.replace(/\/?$/, '/') + segs.join('/'), page).href;
+}
+
+const mimeByMethod = {
+  viewPdf: 'application/pdf',
+  viewExcel: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+} as const;
+
+/** Opens "viewPdf" files in a new tab and downloads "viewExcel" files, reading them from the host's storage. */
+export async function handleWebLaunchFile(call: MethodCall, fs: FileSystem): Promise<boolean> {
+  const { method, filePath } = readLaunchFileCall(call);
+  let bytes: Uint8Array;
+  try {
+    bytes = await fs.readFile(filePath);
+  } catch {
+    throw new PlatformException({ code: 'fileNotFound', message: `File not found: ${filePath}` });
+  }
+  const blob = new Blob([bytes as unknown as BlobPart], { type: mimeByMethod[method] });
+  const url = URL.createObjectURL(blob);
+  if (method === 'viewPdf') {
+    window.open(url, '_blank', 'noopener');
+  } else {
+    const a = document.createElement('a');
+    a.href = url;
+    a.download = baseName(filePath);
+    a.rel = 'noopener';
+    document.body.appendChild(a);
+    a.click();
+    a.remove();
+  }
+  // The new tab or the download has read the blob well before this.
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+  return true;
+}
+
+class BrowserClipboard implements ClipboardPlatform {
+  private _fallback: string | null = null;
+  async setText(text: string): Promise<void> {
+    this._fallback = text;
+    try {
+      await navigator.clipboard?.writeText(text);
+    } catch {
+      // Permission refused: the text stays available inside the app.
+    }
+  }
+  async getText(): Promise<string | null> {
+    try {
+      if (navigator.clipboard?.readText) return await navigator.clipboard.readText();
+    } catch {
+      // Permission refused: fall back to what the app copied.
+    }
+    return this._fallback;
+  }
+}
+
+/** Installs the web host's services. Call once at start-up, before the app runs. */
+export function installWebHost(options: WebHostOptions = {}): WebHost {
+  const base = options.assetsBase ?? 'assets/';
+  setRootBundle(
+    new LoaderAssetBundle(async (key) => {
+      const url = assetUrl(key, base);
+      const response = await fetch(url);
+      if (!response.ok) throw new AssetLoadError(key, `The server answered ${response.status}.`);
+      return new Uint8Array(await response.arrayBuffer());
+    }),
+  );
+
+  const fs: FileSystem =
+    typeof navigator !== 'undefined' && navigator.storage && typeof navigator.storage.getDirectory === 'function'
+      ? new OriginPrivateFileSystem()
+      : new MemoryFileSystem();
+  setStorage(fs, { documents: '/documents', support: '/support', temporary: '/tmp', external: null });
+
+  setUrlLauncherPlatform({
+    async canLaunch() {
+      return true;
+    },
+    async launch(url, { windowName }) {
+      window.open(url, windowName ?? '_blank', 'noopener');
+      return true;
+    },
+  });
+
+  const messenger = ServicesBinding.defaultBinaryMessenger;
+  messenger.setPlatformMethodCallHandler(launchFileChannelName, (call) => handleWebLaunchFile(call, getFileSystem()));
+
+  setDeviceInfo({ platformName: 'web', userAgent: navigator.userAgent, systemFeatures: [] });
+  Clipboard.setPlatform(new BrowserClipboard());
+  HapticFeedback.setPlatform((type) => {
+    const ms = type === 'heavyImpact' ? 30 : type === 'mediumImpact' ? 20 : 10;
+    navigator.vibrate?.(ms);
+  });
+  if (options.textInput ?? true) TextInput.setInputControl(new DomTextInputControl());
+
+  const cleanups: (() => void)[] = [];
+  if (options.keyboard ?? true) {
+    const onKey = (e: KeyboardEvent) => {
+      // Keys typed into the hidden text input reach the app through it (and through here, for shortcuts).
+      const event = keyEventFromDom(e);
+      if (event && HardwareKeyboard.instance.handleKeyEvent(event)) e.preventDefault();
+    };
+    const onBlur = () => HardwareKeyboard.instance.clearState();
+    window.addEventListener('keydown', onKey);
+    window.addEventListener('keyup', onKey);
+    window.addEventListener('blur', onBlur);
+    cleanups.push(() => {
+      window.removeEventListener('keydown', onKey);
+      window.removeEventListener('keyup', onKey);
+      window.removeEventListener('blur', onBlur);
+    });
+  }
+  return {
+    messenger,
+    fileSystem: fs,
+    uninstall() {
+      cleanups.forEach((c) => c());
+      messenger.setPlatformHandler(launchFileChannelName, null);
+    },
+  };
+}

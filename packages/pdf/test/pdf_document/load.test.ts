@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import { PdfDocument } from '../../src/pdf_document/pdf_document';
+import { PdfVersion } from '../../src/pdf_document/enums';
+import { ArgumentError } from '../../src/general/errors';
+import { buildPdf } from '../support/pdf_fixtures';
+import { latin1, pdfjsPages, qpdfCheck } from './interop';
+
+const pages = '<< /Type /Pages /Kids [3 0 R] /Count 1 >>';
+const page = '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] >>';
+
+describe('loading a file', () => {
+  it.each([
+    ['%PDF-1.4\n', '<< /Type /Catalog /Pages 2 0 R >>', PdfVersion.version1_4],
+    ['%PDF-1.4\n', '<< /Type /Catalog /Pages 2 0 R /Version /1.6 >>', PdfVersion.version1_6],
+    ['%PDF-1.8\n', '<< /Type /Catalog /Pages 2 0 R >>', PdfVersion.version1_7],
+    ['%PDF-2.0\n', '<< /Type /Catalog /Pages 2 0 R >>', PdfVersion.version2_0],
+  ])('with header %j and catalog %s reports its version', (header, catalog, version) => {
+    const d = new PdfDocument({ inputBytes: buildPdf([catalog, pages, page], { header }).bytes });
+    expect(d.fileStructure.version).toBe(version);
+  });
+
+  it('repairs the catalog type and drops a dangling outline /First when saving', async () => {
+    const file = buildPdf([
+      '<< /Type /Foo /Pages 2 0 R /Outlines 4 0 R >>', pages, page, '<< /Type /Outlines /First 9 0 R /Count 0 >>',
+    ]).bytes;
+    const d = new PdfDocument({ inputBytes: file });
+    d.fileStructure.incrementalUpdate = false;
+    const out = d.saveSync();
+    const text = latin1(out);
+    expect(text).toContain('/Type /Catalog');
+    expect(text).not.toContain('/Foo');
+    expect(text).not.toContain('/First');
+    qpdfCheck(out);
+    expect((await pdfjsPages(out)).count).toBe(1);
+  });
+
+  it('adds /Type to a catalog that only has /Pages, and rejects one with neither', () => {
+    const ok = new PdfDocument({ inputBytes: buildPdf(['<< /Pages 2 0 R >>', pages, page]).bytes });
+    ok.fileStructure.incrementalUpdate = false;
+    expect(latin1(ok.saveSync())).toContain('/Type /Catalog');
+    expect(() => new PdfDocument({ inputBytes: buildPdf(['<< /Foo 1 >>', pages, page]).bytes })).toThrow(ArgumentError);
+  });
+
+  it.each([
+    ['a wrong startxref', { startxref: (x: number) => x + 7 }],
+    ['garbage before the header', { junk: 'garbage\n' }],
+  ])('with %s is written anew, so that the result is well formed', async (_, options) => {
+    const file = buildPdf(['<< /Type /Catalog /Pages 2 0 R >>', pages, page], options).bytes;
+    const d = new PdfDocument({ inputBytes: file });
+    d.pages.add({ width: 100, height: 200 });
+    const out = d.saveSync();
+    qpdfCheck(out);
+    expect((await pdfjsPages(out)).sizes).toEqual([[612, 792], [100, 200]]);
+  });
+});

@@ -1,0 +1,398 @@
+// Images: providers (asset, file, memory, network) resolved through a
+// clearable cache, and the Image widget that paints the decoded image.
+import { Size, Rect, Offset, Color, BlendMode, RenderBox, ToolkitError, type Key, type RenderObject, type PaintingContext, type BoxConstraints } from './deps';
+import { UiImage, decodeImageFromBytes, paintImage } from '../ui/image';
+import { BoxFit, FilterQuality, ImageRepeat } from '../ui/enums';
+import { Alignment, type AlignmentGeometry } from '../ui/alignment';
+
+import { getRootBundle, type AssetBundle } from '../services/asset_bundle';
+import { http } from '../services/http';
+import { getFileSystem } from '../services/storage';
+import { LeafRenderObjectWidget, StatefulWidget, State, type BuildContext, type Widget } from './framework';
+import { Directionality } from './basic';
+import { MediaQuery } from './media_query';
+
+/** A decoded image with the scale it was authored at. */
+export class ImageInfo {
+  constructor(
+    readonly image: UiImage,
+    readonly scale: number = 1,
+  ) {}
+}
+
+type ImageListener = { onImage: (info: ImageInfo) => void; onError: (error: unknown) => void };
+
+/** The eventual result of loading one image; listeners hear it once it arrives (or at once if it has). */
+export class ImageStreamCompleter {
+  private _info: ImageInfo | null = null;
+  private _error: unknown = null;
+  private _failed = false;
+  private readonly _listeners: ImageListener[] = [];
+
+  constructor(load: Promise<ImageInfo>) {
+    load.then(
+      (info) => {
+        this._info = info;
+        for (const l of [...this._listeners]) l.onImage(info);
+      },
+      (error: unknown) => {
+        this._failed = true;
+        this._error = error;
+        if (this._listeners.length === 0) ToolkitError.reportError({ exception: error, library: 'image resource service', context: 'while resolving an image' });
+        for (const l of [...this._listeners]) l.onError(error);
+      },
+    );
+  }
+
+  get currentImage(): ImageInfo | null {
+    return this._info;
+  }
+
+  addListener(l: ImageListener): void {
+    this._listeners.push(l);
+    if (this._info) l.onImage(this._info);
+    else if (this._failed) l.onError(this._error);
+  }
+
+  removeListener(l: ImageListener): void {
+    const i = this._listeners.indexOf(l);
+    if (i >= 0) this._listeners.splice(i, 1);
+  }
+}
+
+/** Decoded images by provider key, with a size limit; `clear` empties it. */
+export class ImageCache {
+  maximumSize = 1000;
+  private readonly _cache = new Map<string, ImageStreamCompleter>();
+
+  get currentSize(): number {
+    return this._cache.size;
+  }
+
+  /** The cached completer for `key`, or a new one from `loader` (then cached). */
+  putIfAbsent(key: string, loader: () => ImageStreamCompleter): ImageStreamCompleter {
+    const existing = this._cache.get(key);
+    if (existing) {
+      // Most recently used last.
+      this._cache.delete(key);
+      this._cache.set(key, existing);
+      return existing;
+    }
+    const completer = loader();
+    this._cache.set(key, completer);
+    while (this._cache.size > this.maximumSize) {
+      const oldest = this._cache.keys().next().value as string;
+      this._cache.delete(oldest);
+    }
+    return completer;
+  }
+
+  containsKey(key: string): boolean {
+    return this._cache.has(key);
+  }
+
+  evict(key: string): boolean {
+    return this._cache.delete(key);
+  }
+
+  clear(): void {
+    this._cache.clear();
+  }
+}
+
+/** The process-wide image cache. */
+export const imageCache = new ImageCache();
+
+/** Identifies an image and knows how to load it. */
+export abstract class ImageProvider {
+  /** The cache key: equal for providers of the same image. */
+  abstract get cacheKey(): string;
+  protected abstract loadBytes(): Promise<Uint8Array>;
+  protected get scale(): number {
+    return 1;
+  }
+
+  /** The (cached) completer for this image. */
+  resolve(): ImageStreamCompleter {
+    return imageCache.putIfAbsent(this.cacheKey, () => new ImageStreamCompleter(this.loadBytes().then(async (bytes) => new ImageInfo(await decodeImageFromBytes(bytes), this.scale))));
+  }
+
+  /** Removes this image from the cache. */
+  evict(): boolean {
+    return imageCache.evict(this.cacheKey);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof ImageProvider && other.cacheKey === this.cacheKey;
+  }
+}
+
+export class AssetImage extends ImageProvider {
+  constructor(
+    readonly assetName: string,
+    readonly o: { bundle?: AssetBundle | null; package?: string | null } = {},
+  ) {
+    super();
+  }
+  get keyName(): string {
+    return this.o.package ? `packages/${this.o.package}/${this.assetName}` : this.assetName;
+  }
+  get cacheKey(): string {
+    return `asset:${this.keyName}`;
+  }
+  protected loadBytes(): Promise<Uint8Array> {
+    return (this.o.bundle ?? getRootBundle()).load(this.keyName);
+  }
+}
+
+export class FileImage extends ImageProvider {
+  constructor(
+    readonly path: string,
+    readonly fileScale = 1,
+  ) {
+    super();
+  }
+  get cacheKey(): string {
+    return `file:${this.path}@${this.fileScale}`;
+  }
+  protected override get scale(): number {
+    return this.fileScale;
+  }
+  protected loadBytes(): Promise<Uint8Array> {
+    return getFileSystem().readFile(this.path);
+  }
+}
+
+let memoryImageIds = new WeakMap<Uint8Array, number>();
+let nextMemoryImageId = 1;
+
+export class MemoryImage extends ImageProvider {
+  constructor(
+    readonly bytes: Uint8Array,
+    readonly memoryScale = 1,
+  ) {
+    super();
+  }
+  get cacheKey(): string {
+    let id = memoryImageIds.get(this.bytes);
+    if (id == null) {
+      id = nextMemoryImageId++;
+      memoryImageIds.set(this.bytes, id);
+    }
+    return `memory:${id}@${this.memoryScale}`;
+  }
+  protected override get scale(): number {
+    return this.memoryScale;
+  }
+  protected loadBytes(): Promise<Uint8Array> {
+    return Promise.resolve(this.bytes);
+  }
+}
+
+export class NetworkImage extends ImageProvider {
+  constructor(
+    readonly url: string,
+    readonly o: { scale?: number; headers?: Record<string, string> } = {},
+  ) {
+    super();
+  }
+  get cacheKey(): string {
+    return `network:${this.url}@${this.o.scale ?? 1}`;
+  }
+  protected override get scale(): number {
+    return this.o.scale ?? 1;
+  }
+  protected async loadBytes(): Promise<Uint8Array> {
+    const response = await http.get(this.url, { headers: this.o.headers });
+    if (!response.ok) throw new Error(`HTTP request for the image at ${this.url} failed with status ${response.statusCode}.`);
+    return response.bodyBytes;
+  }
+}
+
+/** Clears the shared image cache (e.g. after images on disk changed). */
+export function clearImageCache(): void {
+  imageCache.clear();
+  memoryImageIds = new WeakMap();
+}
+
+// ---------------------------------------------------------------------------
+
+class _RenderImage extends RenderBox {
+  image: UiImage | null = null;
+  scale = 1;
+  width: number | null = null;
+  height: number | null = null;
+  fit: BoxFit | null = null;
+  alignment: AlignmentGeometry = Alignment.center;
+  color: Color | null = null;
+  colorBlendMode: BlendMode = BlendMode.srcIn;
+  repeat: ImageRepeat = ImageRepeat.noRepeat;
+  filterQuality: FilterQuality = FilterQuality.medium;
+  textDirection: import('../ui/enums').TextDirection | null = null;
+
+  private _sizeForConstraints(constraints: BoxConstraints): Size {
+    const c = constraints.tighten({ width: this.width, height: this.height });
+    if (this.image == null) return c.smallest;
+    return c.constrainSizeAndAttemptToPreserveAspectRatio(new Size(this.image.width / this.scale, this.image.height / this.scale));
+  }
+
+  override performLayout(): void {
+    this.size = this._sizeForConstraints(this.constraints);
+  }
+
+  override hitTestSelf(): boolean {
+    return true;
+  }
+
+  override paint(context: PaintingContext, offset: Offset): void {
+    if (this.image == null) return;
+    paintImage({
+      canvas: context.canvas,
+      rect: Rect.fromLTWH(offset.dx, offset.dy, this.size.width, this.size.height),
+      image: this.image,
+      scale: this.scale,
+      fit: this.fit,
+      alignment: this.alignment.resolve(this.textDirection ?? undefined),
+      color: this.color,
+      colorBlendMode: this.colorBlendMode,
+      repeat: this.repeat,
+      filterQuality: this.filterQuality,
+    });
+  }
+}
+
+class _RawImage extends LeafRenderObjectWidget {
+  constructor(
+    readonly info: ImageInfo | null,
+    readonly image: Image,
+  ) {
+    super();
+  }
+  createRenderObject(context: BuildContext): RenderObject {
+    const r = new _RenderImage();
+    this.updateRenderObject(context, r);
+    return r;
+  }
+  override updateRenderObject(context: BuildContext, ro: RenderObject): void {
+    const r = ro as _RenderImage;
+    const w = this.image;
+    const sizeChanged = r.image?.width !== this.info?.image.width || r.image?.height !== this.info?.image.height || r.width !== w.width || r.height !== w.height;
+    r.image = this.info?.image ?? null;
+    r.scale = this.info?.scale ?? 1;
+    r.width = w.width;
+    r.height = w.height;
+    r.fit = w.fit;
+    r.alignment = w.alignment;
+    r.color = w.color;
+    r.colorBlendMode = w.colorBlendMode;
+    r.repeat = w.repeat;
+    r.filterQuality = w.filterQuality;
+    r.textDirection = Directionality.maybeOf(context);
+    if (sizeChanged) r.markNeedsLayout();
+    r.markNeedsPaint();
+  }
+}
+
+export type ImageErrorWidgetBuilder = (context: BuildContext, error: unknown) => Widget;
+
+export interface ImageOptions {
+  key?: Key | null;
+  width?: number | null;
+  height?: number | null;
+  fit?: BoxFit | null;
+  alignment?: AlignmentGeometry;
+  color?: Color | null;
+  colorBlendMode?: BlendMode;
+  repeat?: ImageRepeat;
+  filterQuality?: FilterQuality;
+  errorBuilder?: ImageErrorWidgetBuilder | null;
+  semanticLabel?: string | null;
+}
+
+/** Shows the image of a provider once it is loaded (sized by width/height or the image). */
+export class Image extends StatefulWidget {
+  readonly image: ImageProvider;
+  readonly width: number | null;
+  readonly height: number | null;
+  readonly fit: BoxFit | null;
+  readonly alignment: AlignmentGeometry;
+  readonly color: Color | null;
+  readonly colorBlendMode: BlendMode;
+  readonly repeat: ImageRepeat;
+  readonly filterQuality: FilterQuality;
+  readonly errorBuilder: ImageErrorWidgetBuilder | null;
+  readonly semanticLabel: string | null;
+  constructor(o: ImageOptions & { image: ImageProvider }) {
+    super(o);
+    this.image = o.image;
+    this.width = o.width ?? null;
+    this.height = o.height ?? null;
+    this.fit = o.fit ?? null;
+    this.alignment = o.alignment ?? Alignment.center;
+    this.color = o.color ?? null;
+    this.colorBlendMode = o.colorBlendMode ?? BlendMode.srcIn;
+    this.repeat = o.repeat ?? ImageRepeat.noRepeat;
+    this.filterQuality = o.filterQuality ?? FilterQuality.medium;
+    this.errorBuilder = o.errorBuilder ?? null;
+    this.semanticLabel = o.semanticLabel ?? null;
+  }
+  static asset(name: string, o: ImageOptions & { bundle?: AssetBundle | null; package?: string | null } = {}): Image {
+    return new Image({ ...o, image: new AssetImage(name, { bundle: o.bundle, package: o.package }) });
+  }
+  static file(path: string, o: ImageOptions & { scale?: number } = {}): Image {
+    return new Image({ ...o, image: new FileImage(path, o.scale ?? 1) });
+  }
+  static memory(bytes: Uint8Array, o: ImageOptions & { scale?: number } = {}): Image {
+    return new Image({ ...o, image: new MemoryImage(bytes, o.scale ?? 1) });
+  }
+  static network(url: string, o: ImageOptions & { scale?: number; headers?: Record<string, string> } = {}): Image {
+    return new Image({ ...o, image: new NetworkImage(url, { scale: o.scale, headers: o.headers }) });
+  }
+  createState(): State {
+    return new _ImageState();
+  }
+}
+
+class _ImageState extends State<Image> {
+  private _completer: ImageStreamCompleter | null = null;
+  private _info: ImageInfo | null = null;
+  private _error: unknown = null;
+  private _hasError = false;
+  private readonly _listener: ImageListener = {
+    onImage: (info) => {
+      if (this.mounted) this.setState(() => ((this._info = info), (this._hasError = false)));
+    },
+    onError: (error) => {
+      if (!this.mounted) return;
+      if (this.widget.errorBuilder == null) ToolkitError.reportError({ exception: error, library: 'image resource service', context: `while loading ${this.widget.image.cacheKey}` });
+      this.setState(() => ((this._error = error), (this._hasError = true)));
+    },
+  };
+
+  override didChangeDependencies(): void {
+    this._resolve();
+  }
+
+  override didUpdateWidget(old: Image): void {
+    if (!old.image.equals(this.widget.image)) this._resolve();
+  }
+
+  private _resolve(): void {
+    const next = this.widget.image.resolve();
+    if (next === this._completer) return;
+    this._completer?.removeListener(this._listener);
+    this._completer = next;
+    this._info = next.currentImage;
+    next.addListener(this._listener);
+  }
+
+  override dispose(): void {
+    this._completer?.removeListener(this._listener);
+  }
+
+  build(context: BuildContext): Widget {
+    if (this._hasError && this.widget.errorBuilder) return this.widget.errorBuilder(context, this._error);
+    void MediaQuery.maybeOf(context);
+    return new _RawImage(this._info, this.widget);
+  }
+}

@@ -1,0 +1,131 @@
+import { describe, it, expect, beforeEach, afterEach, beforeAll } from 'vitest';
+import { encode } from 'fast-png';
+import { Offset, Size } from '../../src/ui/geometry';
+import { Color } from '../../src/ui/color';
+import { Alignment } from '../../src/ui/alignment';
+import { EdgeInsets } from '../../src/ui/edge_insets';
+import { TextStyle } from '../../src/ui/text_style';
+import { TextSpan } from '../../src/ui/text_span';
+import type { RenderBox } from '../../src/rendering/box';
+import { RenderParagraph } from '../../src/rendering/paragraph';
+import { MemoryAssetBundle } from '../../src/services/asset_bundle';
+import { installNodeCanvasBackend } from '../../src/host/node/canvas_backend';
+import { Column, Center } from '../../src/widgets/basic';
+import { Text } from '../../src/widgets/text';
+import { Icon } from '../../src/widgets/text';
+import { Container } from '../../src/widgets/container';
+import { Image, MemoryImage, imageCache, clearImageCache } from '../../src/widgets/image';
+import { DefaultTextStyle, IconTheme, IconThemeData, IconData } from '../../src/widgets/misc_widgets';
+import { Harness } from './harness';
+import { Label } from './test_widgets';
+
+let h: Harness;
+beforeAll(() => {
+  installNodeCanvasBackend();
+});
+beforeEach(() => {
+  clearImageCache();
+  h = new Harness({ size: new Size(400, 300) });
+});
+afterEach(() => h.dispose());
+
+function paragraphs(): RenderParagraph[] {
+  return h.elementsOfType(Text).map((e) => e.findRenderObject() as RenderParagraph);
+}
+
+describe('Text', () => {
+  it('merges its style onto the inherited DefaultTextStyle and takes its maxLines', () => {
+    h.pumpWidget(
+      new DefaultTextStyle({
+        style: new TextStyle({ fontSize: 20, color: new Color(0xff0000ff) }),
+        maxLines: 2,
+        child: new Column({
+          children: [
+            new Text('plain'),
+            new Text('red', { style: new TextStyle({ color: new Color(0xffff0000) }) }),
+            new Text('own', { style: new TextStyle({ inherit: false, fontSize: 9 }) }),
+            Text.rich(new TextSpan({ text: 'rich', style: new TextStyle({ fontSize: 30 }) })),
+          ],
+        }),
+      }),
+    );
+    const [plain, red, own, rich] = paragraphs();
+    const style = (p: RenderParagraph) => (p.text as TextSpan).style!;
+    expect([style(plain).fontSize, style(plain).color?.value]).toEqual([20, 0xff0000ff]);
+    expect([style(red).fontSize, style(red).color?.value]).toEqual([20, 0xffff0000]);
+    expect(style(own).fontSize).toBe(9);
+    expect(((rich.text as TextSpan).children![0] as TextSpan).style!.fontSize).toBe(30);
+    expect(plain.maxLines).toBe(2);
+    expect(plain.size.height).toBeGreaterThan(0);
+    expect(h.errors).toEqual([]);
+  });
+
+  it('Icon takes its size from the IconTheme', () => {
+    h.pumpWidget(new IconTheme({ data: new IconThemeData({ size: 30 }), child: new Center({ child: new Icon(new IconData(0xe145)) }) }));
+    const box = h.elementOfType(Icon).findRenderObject() as RenderBox;
+    expect([box.size.width, box.size.height]).toEqual([30, 30]);
+  });
+});
+
+describe('Container', () => {
+  it('applies margin, size, padding and alignment in that order', () => {
+    h.pumpWidget(
+      new Column({
+        crossAxisAlignment: 'start',
+        children: [
+          new Container({
+            margin: EdgeInsets.all(10),
+            width: 200,
+            height: 100,
+            padding: EdgeInsets.only({ left: 5, top: 7 }),
+            color: new Color(0xff00ff00),
+            alignment: Alignment.topLeft,
+            child: new Label('in'),
+          }),
+        ],
+      }),
+    );
+    const label = h.elementOfType(Label).findRenderObject() as RenderBox;
+    const p = label.localToGlobal(Offset.zero);
+    expect([p.dx, p.dy]).toEqual([15, 17]);
+    const outer = h.elementOfType(Container).findRenderObject() as RenderBox;
+    expect([outer.size.width, outer.size.height]).toEqual([220, 120]);
+  });
+
+  it('refuses both a colour and a decoration', () => {
+    expect(() => new Container({ color: new Color(0xff000000), decoration: {} as never })).toThrow(/both a color and a decoration/);
+  });
+});
+
+describe('Image', () => {
+  function png(w: number, h: number): Uint8Array {
+    return encode({ width: w, height: h, data: new Uint8Array(w * h * 4).fill(200), channels: 4 });
+  }
+
+  it('sizes itself to the decoded image, keeping the aspect ratio when one side is given', async () => {
+    const bytes = png(40, 20);
+    h.pumpWidget(new Column({ crossAxisAlignment: 'start', children: [Image.memory(bytes), Image.memory(bytes, { width: 100 })] }));
+    const boxes = () => h.elementsOfType(Image).map((e) => (e.findRenderObject() as RenderBox).size);
+    expect(boxes().map((s) => s.width)).toEqual([0, 100]);
+    expect(new MemoryImage(bytes).resolve()).toBe(new MemoryImage(bytes).resolve()); // one cached load
+    for (let i = 0; i < 20 && boxes()[0].width === 0; i++) {
+      await new Promise((r) => setTimeout(r, 5));
+      h.pump();
+    }
+    expect(boxes().map((s) => [s.width, s.height])).toEqual([
+      [40, 20],
+      [100, 50],
+    ]);
+    expect(imageCache.currentSize).toBe(1);
+    clearImageCache();
+    expect(imageCache.currentSize).toBe(0);
+  });
+
+  it('reports a missing asset with its key', async () => {
+    const bundle = new MemoryAssetBundle({});
+    h.pumpWidget(Image.asset('images/missing.png', { bundle }));
+    for (let i = 0; i < 20 && h.errors.length === 0; i++) await new Promise((r) => setTimeout(r, 5));
+    expect(h.errors.length).toBeGreaterThan(0);
+    expect(String((h.errors[0].exception as Error).message)).toContain('images/missing.png');
+  });
+});

@@ -1,0 +1,279 @@
+import { describe, it, expect, beforeEach, afterEach } from 'vitest';
+import { Offset, Size } from '../../src/ui/geometry';
+import { EdgeInsets } from '../../src/ui/edge_insets';
+import { Duration } from '../../src/foundation/duration';
+import { ValueNotifier } from '../../src/foundation/change_notifier';
+import { SynchronousFuture } from '../../src/foundation/async';
+import { PointerDownEvent, PointerUpEvent, DeviceGestureSettings } from '../../src/gestures/index';
+import { AnimationController } from '../../src/animation/animation_controller';
+import type { RenderBox } from '../../src/rendering/box';
+import { RenderAnimatedOpacity, HitTestBehavior } from '../../src/rendering/proxy_box';
+import { StatefulWidget, type Widget } from '../../src/widgets/framework';
+import { WindowMetrics } from '../../src/widgets/binding';
+import { SizedBox, Center, Row, Column, Expanded, Builder, Padding, Transform } from '../../src/widgets/basic';
+import { GestureDetector } from '../../src/widgets/gesture_detector';
+import { MediaQuery, WindowMediaQuery, type MediaQueryData } from '../../src/widgets/media_query';
+import { FutureBuilder, ValueListenableBuilder, ConnectionState } from '../../src/widgets/builders';
+import { Localizations, LocalizationsDelegate, Locale, DefaultWidgetsLocalizations } from '../../src/widgets/localizations';
+import { Directionality } from '../../src/widgets/basic';
+import { SingleTickerProviderStateMixin, TickerMode } from '../../src/widgets/ticker_provider';
+import { AnimatedOpacity } from '../../src/widgets/transitions';
+import { Notification, NotificationListener } from '../../src/widgets/notification_listener';
+import { Stack, Positioned } from '../../src/widgets/stack_widgets';
+import { SafeArea } from '../../src/widgets/misc_widgets';
+import { TextDirection } from '../../src/ui/enums';
+import { Harness } from './harness';
+import { Label, Fn, resetCounts, countBuild, builds, RenderLabelBox } from './test_widgets';
+
+let h: Harness;
+beforeEach(() => {
+  resetCounts();
+  h = new Harness({ size: new Size(400, 300) });
+});
+afterEach(() => h.dispose());
+
+function boxOf(label: string): RenderBox {
+  const e = h.elementsOfType(Label).find((x) => (x.widget as Label).label === label);
+  if (!e) throw new Error(`no label ${label}`);
+  return e.renderObject as RenderBox;
+}
+function globalTopLeft(label: string): [number, number] {
+  const p = boxOf(label).localToGlobal(Offset.zero);
+  return [p.dx, p.dy];
+}
+
+describe('layout widgets over the render tree', () => {
+  it('places flex, padding and positioned children where expected', () => {
+    h.pumpWidget(
+      new Column({
+        crossAxisAlignment: 'start',
+        children: [
+          new Row({ children: [new Expanded({ flex: 1, child: new Label('a') }), new Expanded({ flex: 3, child: new Label('b') })] }),
+          new Padding({ padding: EdgeInsets.only({ left: 10, top: 5 }), child: new Label('c') }),
+          new SizedBox({
+            width: 200,
+            height: 100,
+            child: new Stack({ children: [Positioned.fill({ child: new Label('bg') }), new Positioned({ right: 0, bottom: 0, child: new Label('corner') })] }),
+          }),
+        ],
+      }),
+    );
+    expect(globalTopLeft('a')).toEqual([0, 0]);
+    expect(globalTopLeft('b')).toEqual([100, 0]);
+    expect(boxOf('b').size.width).toBe(300);
+    expect(globalTopLeft('c')).toEqual([10, 25]);
+    expect(boxOf('bg').size.equals(new Size(200, 100))).toBe(true);
+    expect(globalTopLeft('corner')).toEqual([100, 125]);
+    expect(h.errors).toEqual([]);
+  });
+
+  it('reports a Positioned outside a Stack as a misuse naming the expected parent', () => {
+    h.pumpWidget(new Column({ children: [new Positioned({ left: 1, child: new Label('x') })] }));
+    expect(h.errors.some((e) => /Positioned[\s\S]*a Stack/.test(String((e.exception as Error).message)))).toBe(true);
+  });
+});
+
+describe('GestureDetector', () => {
+  it('reports a tap on its child (through a transform) and not outside it', () => {
+    const taps: string[] = [];
+    h.pumpWidget(
+      new Center({
+        child: Transform.translate({
+          offset: new Offset(50, 0),
+          child: new GestureDetector({ onTapUp: (d) => taps.push(`${d.localPosition.dx},${d.localPosition.dy}`), child: new SizedBox({ width: 100, height: 20, child: new Label('t') }) }),
+        }),
+      }),
+    );
+    // Centred 100×20 in 400×300 → (150,140), shifted by 50 → (200,140).
+    h.tapAt(new Offset(210, 145));
+    h.tapAt(new Offset(160, 145));
+    expect(taps).toEqual(['10,5']);
+  });
+
+  it('chooses between tap and double tap on one detector', () => {
+    const log: string[] = [];
+    h.pumpWidget(new GestureDetector({ onTap: () => log.push('tap'), onDoubleTap: () => log.push('double'), child: new Label('d') }));
+    const at = new Offset(5, 5);
+    h.dispatch(new PointerDownEvent({ pointer: 90, position: at }));
+    h.dispatch(new PointerUpEvent({ pointer: 90, position: at }));
+    h.pump(100);
+    h.dispatch(new PointerDownEvent({ pointer: 91, position: at }));
+    h.dispatch(new PointerUpEvent({ pointer: 91, position: at }));
+    h.pump(400);
+    h.tapAt(at);
+    expect(log).toEqual(['double', 'tap']);
+  });
+
+  it('takes its drag slop from the media query gesture settings', () => {
+    const starts: number[] = [];
+    const metrics = new WindowMetrics({ size: new Size(400, 300), gestureSettings: new DeviceGestureSettings({ touchSlop: 40 }) });
+    h.binding.updateMetrics(metrics);
+    h.pumpWidget(
+      new WindowMediaQuery({
+        child: new GestureDetector({ onHorizontalDragStart: (d) => starts.push(d.globalPosition.dx), onTap: () => {}, behavior: HitTestBehavior.opaque, child: new SizedBox({ width: 400, height: 300 }) }),
+      }),
+    );
+    h.drag(new Offset(10, 10), new Offset(30, 0), 3); // within 40
+    h.drag(new Offset(10, 10), new Offset(60, 0), 3);
+    expect(starts).toEqual([70]); // accepted at the move that passed 40 px: start = 10 + 60
+  });
+
+  it('rejects pan together with scale as redundant', () => {
+    expect(() => new GestureDetector({ onPanStart: () => {}, onScaleStart: () => {} })).toThrow(/scale is a superset of pan/);
+  });
+});
+
+describe('scopes', () => {
+  it('MediaQuery follows window metrics and rebuilds only its readers', () => {
+    const seen: string[] = [];
+    const reader = new Fn((c) => {
+      const d: MediaQueryData = MediaQuery.of(c);
+      seen.push(`${d.size.width}x${d.size.height} ${d.orientation} pad${d.padding.top}`);
+      return new SafeArea({ child: new Label('safe') });
+    });
+    h.pumpWidget(new WindowMediaQuery({ child: reader }));
+    h.binding.updateMetrics(h.binding.metrics.copyWith({ size: new Size(300, 500), padding: EdgeInsets.only({ top: 24 }) }));
+    h.pump();
+    expect(seen).toEqual(['400x300 landscape pad0', '300x500 portrait pad24']);
+    expect(globalTopLeft('safe')).toEqual([0, 24]);
+  });
+
+  it('Localizations with synchronous delegates builds its child in the same frame and nests', () => {
+    class Greetings {
+      constructor(readonly hello: string) {}
+    }
+    const loads: string[] = [];
+    const delegate = new (class extends LocalizationsDelegate<Greetings> {
+      isSupported(l: Locale): boolean {
+        return ['en', 'fr', 'ar'].includes(l.languageCode);
+      }
+      load(l: Locale): PromiseLike<Greetings> {
+        loads.push(l.languageCode);
+        return new SynchronousFuture(new Greetings(l.languageCode === 'fr' ? 'bonjour' : l.languageCode === 'ar' ? 'marhaba' : 'hello'));
+      }
+      shouldReload(): boolean {
+        return false;
+      }
+      get type() {
+        return Greetings;
+      }
+    })();
+    const texts: string[] = [];
+    const show = (tag: string) =>
+      new Fn((c) => {
+        texts.push(`${tag} ${Localizations.of<Greetings>(c, Greetings)!.hello} ${Localizations.localeOf(c).languageCode} ${Directionality.of(c)}`);
+        return new Label(tag);
+      });
+    h.pumpWidget(
+      new Localizations({
+        locale: new Locale('en', 'US'),
+        delegates: [delegate, DefaultWidgetsLocalizations.delegate],
+        child: new Column({
+          children: [show('outer'), new Builder({ builder: (c) => Localizations.override({ context: c, locale: new Locale('ar'), child: show('inner') }) })],
+        }),
+      }),
+    );
+    expect(texts).toEqual(['outer hello en ltr', 'inner marhaba ar rtl']);
+    expect(loads).toEqual(['en', 'ar']);
+  });
+
+  it('FutureBuilder uses a synchronous future in the first build and a promise when it settles', async () => {
+    const states: string[] = [];
+    const builder = (tag: string) => (_c: unknown, s: { connectionState: ConnectionState; data: unknown }) => {
+      states.push(`${tag} ${s.connectionState} ${String(s.data)}`);
+      return new Label(tag);
+    };
+    let resolve!: (v: number) => void;
+    const promise = new Promise<number>((r) => (resolve = r));
+    h.pumpWidget(new Column({ children: [new FutureBuilder({ future: new SynchronousFuture(7), builder: builder('sync') }), new FutureBuilder({ future: promise, builder: builder('async') })] }));
+    expect(states).toEqual(['sync done 7', 'async waiting null']);
+    resolve(9);
+    await promise;
+    await Promise.resolve();
+    h.pump();
+    expect(states).toEqual(['sync done 7', 'async waiting null', 'async done 9']);
+  });
+
+  it('ValueListenableBuilder rebuilds on change and a notification bubbles to the nearest listener that takes it', () => {
+    const value = new ValueNotifier(1);
+    class Ping extends Notification {
+      constructor(readonly n: number) {
+        super();
+      }
+    }
+    const heard: string[] = [];
+    h.pumpWidget(
+      new NotificationListener<Ping>({
+        onNotification: (n) => (heard.push(`outer ${n.n}`), true),
+        child: new NotificationListener<Ping>({
+          onNotification: (n) => (heard.push(`inner ${n.n}`), n.n > 1),
+          child: new ValueListenableBuilder<number>({
+            valueListenable: value,
+            builder: (c, v) => {
+              countBuild('vlb');
+              new Ping(v).dispatch(c);
+              return new Label(`v${v}`);
+            },
+          }),
+        }),
+      }),
+    );
+    value.value = 1; // no change, no rebuild
+    value.value = 2;
+    h.pump();
+    expect(builds.get('vlb')).toBe(2);
+    expect(heard).toEqual(['inner 1', 'outer 1', 'inner 2']);
+    expect(boxOf('v2')).toBeInstanceOf(RenderLabelBox);
+  });
+});
+
+describe('animation helpers', () => {
+  it('a ticker from a State drives its controller on pumped frames and is muted by TickerMode', () => {
+    const values: number[] = [];
+    let controller!: AnimationController;
+    class Spinner extends StatefulWidget {
+      createState() {
+        return new (class extends SingleTickerProviderStateMixin {
+          override initState(): void {
+            controller = new AnimationController({ vsync: this, duration: new Duration({ milliseconds: 100 }) });
+            controller.addListener(() => values.push(Math.round(controller.value * 100)));
+            controller.forward();
+          }
+          override dispose(): void {
+            controller.dispose();
+            super.dispose();
+          }
+          build(): Widget {
+            return new Label('spin');
+          }
+        })();
+      }
+    }
+    const app = (enabled: boolean) => new TickerMode({ enabled, child: new Spinner() });
+    h.pumpWidget(app(true));
+    h.pump(50);
+    expect(values.at(-1)).toBe(50);
+    h.pumpWidget(app(false));
+    const frozen = values.length;
+    h.pump(20);
+    h.pump(20);
+    expect(values.length).toBe(frozen);
+    h.pumpWidget(app(true));
+    h.pump(200);
+    expect(values.at(-1)).toBe(100);
+  });
+
+  it('AnimatedOpacity animates to a new opacity over its duration', () => {
+    const app = (o: number) => new AnimatedOpacity({ opacity: o, duration: new Duration({ milliseconds: 200 }), child: new Label('fade') });
+    h.pumpWidget(app(1));
+    const ro = h.elementOfType(AnimatedOpacity).findRenderObject() as RenderAnimatedOpacity;
+    expect(ro.opacity.value).toBe(1);
+    h.pumpWidget(app(0));
+    h.pump(100);
+    expect(ro.opacity.value).toBeCloseTo(0.5, 5);
+    h.pump(150);
+    expect(ro.opacity.value).toBe(0);
+  });
+});
+
+void TextDirection;
