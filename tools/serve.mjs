@@ -5,7 +5,12 @@ import { join, normalize, extname, dirname, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const appDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'app');
-const roots = [join(appDir, 'dist'), join(appDir, 'assets')];
+// URL prefix → folder. The sample assets are served under /assets/, the built app at the root.
+const mounts = [
+  ['/assets/', join(appDir, 'assets')],
+  ['/', join(appDir, 'dist')],
+];
+const pageFile = join(appDir, 'dist', 'index.html');
 const types = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8', '.png': 'image/png', '.jpg': 'image/jpeg', '.svg': 'image/svg+xml',
@@ -20,8 +25,9 @@ export async function resolveFile(urlPath) {
     return null;
   }
   if (path.includes('\0')) return null;
-  for (const base of roots) {
-    const full = normalize(join(base, path));
+  for (const [prefix, base] of mounts) {
+    if (!path.startsWith(prefix)) continue;
+    const full = normalize(join(base, path.slice(prefix.length)));
     if (full !== base && !full.startsWith(base + sep)) continue;
     try {
       const s = await stat(full);
@@ -40,8 +46,14 @@ export async function resolveFile(urlPath) {
 export function startServer(port = Number(process.env.PORT ?? 5173), host = process.env.HOST ?? '127.0.0.1') {
   const server = createServer(async (req, res) => {
     let file = await resolveFile(req.url ?? '/');
-    // Paths that name no file are routes of the app: serve its page.
-    if (!file && req.method === 'GET') file = join(roots[0], 'index.html');
+    // Paths without a file extension that name no file are routes of the app: serve its page.
+    const last = (req.url ?? '/').split('?')[0].split('/').pop() ?? '';
+    if (!file && req.method === 'GET' && !last.includes('.')) file = pageFile;
+    if (!file) {
+      res.writeHead(404, { 'content-type': 'text/plain' });
+      res.end('Not found');
+      return;
+    }
     try {
       const body = await readFile(file);
       res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });

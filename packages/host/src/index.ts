@@ -4,3 +4,4 @@ export { OriginPrivateFileSystem } from './web/opfs_file_system';
 export { DomTextInputControl } from './web/dom_text_input';
 export { launchFileChannel, launchFileChannelName, readLaunchFileCall, baseName, type LaunchFileMethod } from './shared/launch_file';
 export { assetKeySegments } from './shared/asset_key';
+export { PdfPageRenderer, pdfViewerChannelName, type PdfRendererOptions } from './shared/pdf_renderer';

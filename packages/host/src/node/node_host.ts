@@ -1,6 +1,7 @@
 // The Node host: assets read from a folder, storage in a folder, URL opening and file launching recorded.
+import { createRequire } from 'node:module';
 import { readFile } from 'node:fs/promises';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import {
   AssetLoadError,
   Clipboard,
@@ -20,6 +21,7 @@ import {
 } from '@qx/toolkit/services';
 import { assetKeySegments } from '../shared/asset_key';
 import { launchFileChannelName, readLaunchFileCall, type LaunchFileMethod } from '../shared/launch_file';
+import { PdfPageRenderer, pdfViewerChannelName, type PdfJsModule, type RenderCanvas } from '../shared/pdf_renderer';
 import { NodeFileSystem } from './node_file_system';
 
 export interface NodeHostOptions {
@@ -49,6 +51,8 @@ export interface NodeHost {
   readonly clipboard: MemoryClipboard;
   readonly haptics: HapticFeedbackType[];
   readonly messenger: DefaultBinaryMessenger;
+  /** The page renderer behind the PDF viewer's channel. */
+  readonly pdfRenderer: PdfPageRenderer;
   uninstall(): void;
 }
 
@@ -63,6 +67,17 @@ export function folderAssetBundle(dir: string): LoaderAssetBundle {
       const code = (e as { code?: string }).code;
       throw new AssetLoadError(key, code === 'ENOENT' ? 'The asset does not exist.' : e);
     }
+  });
+}
+
+/** A page renderer over pdf.js's Node build, drawing with @napi-rs/canvas. */
+export function createNodePdfRenderer(): PdfPageRenderer {
+  const require = createRequire(import.meta.url);
+  const fonts = join(dirname(require.resolve('pdfjs-dist/package.json')), 'standard_fonts') + '/';
+  return new PdfPageRenderer({
+    loadPdfJs: async () => (await import('pdfjs-dist/legacy/build/pdf.mjs')) as unknown as PdfJsModule,
+    encodePng: async (canvas: RenderCanvas) => new Uint8Array((canvas as unknown as { toBuffer(mime: string): Uint8Array }).toBuffer('image/png')),
+    standardFontDataUrl: fonts,
   });
 }
 
@@ -97,6 +112,9 @@ export function installNodeHost(options: NodeHostOptions): NodeHost {
     return true;
   });
 
+  const pdfRenderer = createNodePdfRenderer();
+  messenger.setPlatformMethodCallHandler(pdfViewerChannelName, (call) => pdfRenderer.handle(call));
+
   setDeviceInfo({ platformName: options.platformName ?? 'web', userAgent: options.userAgent ?? `Node.js ${process.version}`, systemFeatures: [] });
   const clipboard = new MemoryClipboard();
   Clipboard.setPlatform(clipboard);
@@ -113,8 +131,11 @@ export function installNodeHost(options: NodeHostOptions): NodeHost {
     clipboard,
     haptics,
     messenger,
+    pdfRenderer,
     uninstall() {
       messenger.setPlatformHandler(launchFileChannelName, null);
+      messenger.setPlatformHandler(pdfViewerChannelName, null);
+      void pdfRenderer.dispose();
     },
   };
 }

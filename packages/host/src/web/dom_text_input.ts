@@ -67,7 +67,8 @@ export class DomTextInputControl implements TextInputControl {
 
   setEditingState(value: TextEditingValue): void {
     const el = this._element;
-    if (!el) return;
+    // While an input method composes, the element is its to change: writing into it would break the composition.
+    if (!el || this._composing.isValid) return;
     if (el.value !== value.text) el.value = value.text;
     if (value.selection.isValid) {
       el.setSelectionRange(value.selection.start, value.selection.end, value.selection.baseOffset > value.selection.extentOffset ? 'backward' : 'forward');

@@ -23,13 +23,17 @@ import {
 } from '@qx/toolkit/services';
 import { assetKeySegments } from '../shared/asset_key';
 import { baseName, launchFileChannelName, readLaunchFileCall } from '../shared/launch_file';
+import { PdfPageRenderer, pdfViewerChannelName, type PdfJsModule, type RenderCanvas } from '../shared/pdf_renderer';
 import { DomTextInputControl } from './dom_text_input';
 import { OriginPrivateFileSystem } from './opfs_file_system';
 
 export interface WebHostOptions {
-  /** Where assets are served, relative to the page ("assets/" by default). */
+  /** Where assets are served, relative to the page ("assets/" by default; "" for the page's own folder). */
   assetsBase?: string;
-  /** Listen to the window's keyboard and feed HardwareKeyboard (default true). */
+  /**
+   * Listen to the window's keyboard and feed HardwareKeyboard (default true). Turn it off when another
+   * part of the page (a toolkit host binding) feeds the keyboard already, so no key arrives twice.
+   */
   keyboard?: boolean;
   /** Use a hidden DOM input for text editing (default true). */
   textInput?: boolean;
@@ -45,13 +49,25 @@ export interface WebHost {
 /** The URL of an asset: "assets/<key>" under the page, each segment escaped. */
 export function assetUrl(key: string, base: string = 'assets/', page: string = document.baseURI): string {
   const segs = assetKeySegments(key).map((s) => encodeURIComponent(s));
-  return new URL(base.replace(/\/?$/, '/') + segs.join('/'), page).href;
+  const prefix = base === '' ? '' : base.replace(/\/?$/, '/');
+  return new URL(prefix + segs.join('/'), page).href;
 }
 
-const mimeByMethod = {
-  viewPdf: 'application/pdf',
-  viewExcel: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
-} as const;
+// The method says how to show the file (a tab or a download); the file's own type comes from its name,
+// since "viewExcel" also carries CSV files and PDF exports.
+const mimeByExtension: Record<string, string> = {
+  pdf: 'application/pdf',
+  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  xls: 'application/vnd.ms-excel',
+  csv: 'text/csv',
+  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  png: 'image/png',
+};
+
+function mimeOf(path: string, method: 'viewPdf' | 'viewExcel'): string {
+  const ext = /\.([a-z0-9]+)$/i.exec(path)?.[1]?.toLowerCase() ?? '';
+  return mimeByExtension[ext] ?? (method === 'viewPdf' ? 'application/pdf' : 'application/octet-stream');
+}
 
 /** Opens "viewPdf" files in a new tab and downloads "viewExcel" files, reading them from the host's storage. */
 export async function handleWebLaunchFile(call: MethodCall, fs: FileSystem): Promise<boolean> {
@@ -62,7 +78,7 @@ export async function handleWebLaunchFile(call: MethodCall, fs: FileSystem): Pro
   } catch {
     throw new PlatformException({ code: 'fileNotFound', message: `File not found: ${filePath}` });
   }
-  const blob = new Blob([bytes as unknown as BlobPart], { type: mimeByMethod[method] });
+  const blob = new Blob([bytes as unknown as BlobPart], { type: mimeOf(filePath, method) });
   const url = URL.createObjectURL(blob);
   if (method === 'viewPdf') {
     window.open(url, '_blank', 'noopener');
@@ -108,6 +124,10 @@ export function installWebHost(options: WebHostOptions = {}): WebHost {
       const url = assetUrl(key, base);
       const response = await fetch(url);
       if (!response.ok) throw new AssetLoadError(key, `The server answered ${response.status}.`);
+      // A server that answers unknown paths with the app's page would hand HTML back for a missing asset.
+      if (/^text\/html/i.test(response.headers.get('content-type') ?? '') && !/\.html?$/i.test(key)) {
+        throw new AssetLoadError(key, 'The server has no such file.');
+      }
       return new Uint8Array(await response.arrayBuffer());
     }),
   );
@@ -130,6 +150,23 @@ export function installWebHost(options: WebHostOptions = {}): WebHost {
 
   const messenger = ServicesBinding.defaultBinaryMessenger;
   messenger.setPlatformMethodCallHandler(launchFileChannelName, (call) => handleWebLaunchFile(call, getFileSystem()));
+  const pdfRenderer = new PdfPageRenderer({
+    loadPdfJs: async () => {
+      const pdfjs = await import('pdfjs-dist');
+      // With the worker's code loaded into the page, pdf.js parses on the page's thread and needs no worker URL.
+      const worker = (await import('pdfjs-dist/build/pdf.worker.min.mjs')) as { WorkerMessageHandler?: unknown };
+      (globalThis as { pdfjsWorker?: unknown }).pdfjsWorker ??= worker;
+      return pdfjs as unknown as PdfJsModule;
+    },
+    encodePng: (canvas: RenderCanvas) =>
+      new Promise((resolve, reject) => {
+        (canvas as HTMLCanvasElement).toBlob((blob) => {
+          if (!blob) reject(new Error('The page image could not be encoded'));
+          else blob.arrayBuffer().then((b) => resolve(new Uint8Array(b)), reject);
+        }, 'image/png');
+      }),
+  });
+  messenger.setPlatformMethodCallHandler(pdfViewerChannelName, (call) => pdfRenderer.handle(call));
 
   setDeviceInfo({ platformName: 'web', userAgent: navigator.userAgent, systemFeatures: [] });
   Clipboard.setPlatform(new BrowserClipboard());
@@ -142,9 +179,15 @@ export function installWebHost(options: WebHostOptions = {}): WebHost {
   const cleanups: (() => void)[] = [];
   if (options.keyboard ?? true) {
     const onKey = (e: KeyboardEvent) => {
-      // Keys typed into the hidden text input reach the app through it (and through here, for shortcuts).
       const event = keyEventFromDom(e);
-      if (event && HardwareKeyboard.instance.handleKeyEvent(event)) e.preventDefault();
+      if (!event) return;
+      const handled = HardwareKeyboard.instance.handleKeyEvent(event);
+      // Text typed into the hidden text input reaches the app through the input's own events, so a
+      // handled character key still types there; shortcuts and navigation keys are kept from the page.
+      const target = e.target as Element | null;
+      const typing =
+        typeof target?.hasAttribute === 'function' && target.hasAttribute('data-qx-text-input') && event.character !== null && !e.ctrlKey && !e.metaKey;
+      if (handled && !typing) e.preventDefault();
     };
     const onBlur = () => HardwareKeyboard.instance.clearState();
     window.addEventListener('keydown', onKey);
@@ -162,6 +205,8 @@ export function installWebHost(options: WebHostOptions = {}): WebHost {
     uninstall() {
       cleanups.forEach((c) => c());
       messenger.setPlatformHandler(launchFileChannelName, null);
+      messenger.setPlatformHandler(pdfViewerChannelName, null);
+      void pdfRenderer.dispose();
     },
   };
 }

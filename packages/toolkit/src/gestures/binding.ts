@@ -69,14 +69,15 @@ export class GestureBinding implements HitTestDispatcher, HitTestTarget {
       hitTestResult = this._hitTests.get(event.pointer);
     }
     if (hitTestResult != null || event instanceof PointerAddedEvent || event instanceof PointerRemovedEvent) {
+      // The mouse tracker sees the event first, so enter comes before the hover it causes.
+      this.willDispatchPointerEvent(event, hitTestResult ?? null);
       this.dispatchEvent(event, hitTestResult ?? null);
     }
     this.gestureArena.flushPendingResolutions();
-    this.didHandlePointerEvent(event, hitTestResult ?? null);
   }
 
-  /** Hook for the renderer's mouse tracker (called after every event). */
-  protected didHandlePointerEvent(_event: PointerEvent, _result: HitTestResult | null): void {}
+  /** Hook for the renderer's mouse tracker, called before an event is dispatched. */
+  protected willDispatchPointerEvent(_event: PointerEvent, _result: HitTestResult | null): void {}
 
   /** Hit tests the view; subclasses test their render view before adding the binding. */
   hitTestInView(result: HitTestResult, position: Offset, _viewId: number): void {

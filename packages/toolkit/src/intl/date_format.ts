@@ -600,7 +600,7 @@ export class DateFormat {
 
 // Two-digit years land within 80 years before and 20 after the current year.
 function twoDigitYear(yy: number): number {
-  const now = new Date().getFullYear();
+  const now = DateTime.now().year;
   const century = Math.floor((now + 20) / 100) * 100;
   let y = century + yy;
   if (y > now + 20) y -= 100;

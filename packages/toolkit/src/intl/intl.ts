@@ -41,6 +41,17 @@ export const Intl = {
     _defaultLocale = canonicalizedLocale(locale, 'en_US');
   },
 
+  /** The locale the host reports for its user (the browser's language, or the process's), "en_US" when unknown. */
+  get systemLocale(): string {
+    const nav = (globalThis as { navigator?: { language?: string } }).navigator;
+    const tag = nav?.language || new NativeIntl.DateTimeFormat().resolvedOptions().locale;
+    try {
+      return canonicalizedLocale(tag, 'en_US');
+    } catch {
+      return 'en_US';
+    }
+  },
+
   /** The locale's name in the "en_US" form, the default for null or empty. */
   canonicalizedLocale(locale?: string | Locale | null): string {
     return canonicalizedLocale(locale, _defaultLocale);
@@ -97,7 +108,7 @@ export type BidiDirection = (typeof BidiDirection)[keyof typeof BidiDirection];
 // Strong right-to-left letters: Hebrew, Arabic, Syriac, Thaana, NKo, Samaritan, Mandaic and their presentation forms.
 const rtlChar = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFC]|\uD802[\uDC00-\uDFFF]|\uD803[\uDC00-\uDCFF]|\uD83A[\uDC00-\uDFFF]|\uD83B[\uDC00-\uDEFF]/;
 const ltrChar = /[A-Za-z\u00C0-\u00D6\u00D8-\u00F6\u00F8-\u02B8\u0300-\u058F\u0900-\u1FFF\u200E\u2C00-\uD7FF\uF900-\uFB1C\uFF21-\uFF3A\uFF41-\uFF5A\uFF66-\uFFDC]/;
-const rtlLanguages = new Set(['ar', 'dv', 'fa', 'ha', 'he', 'iw', 'ji', 'ps', 'sd', 'ug', 'ur', 'yi', 'ckb', 'syr']);
+const rtlLanguages = new Set(['ar', 'dv', 'fa', 'he', 'iw', 'ji', 'nqo', 'ps', 'sd', 'ug', 'ur', 'yi', 'ckb', 'syr']);
 const rtlScripts = new Set(['arab', 'hebr', 'thaa', 'nkoo', 'tfng', 'syrc', 'adlm', 'rohg']);
 
 function stripHtml(text: string): string {

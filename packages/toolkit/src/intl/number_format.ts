@@ -271,6 +271,13 @@ function localize(digits: string, zero: string): string {
   return digits.replace(/[0-9]/g, (d) => String.fromCodePoint(base + d.charCodeAt(0) - 48));
 }
 
+// The locale's "en_US" name; one the built-in Intl does not know is refused rather than silently replaced.
+function checkedLocale(locale: string | Locale | null | undefined): string {
+  const name = canonicalizedLocale(locale, Intl.defaultLocale);
+  if (!NumberFormat.localeExists(name)) throw new ArgumentError(`Invalid locale "${name}"`, 'locale', name);
+  return name;
+}
+
 interface CompactOptions {
   style: 'short' | 'long';
   currency: string | null;
@@ -293,7 +300,7 @@ export class NumberFormat {
 
   /** `new NumberFormat('#,##0.00', 'de')`; with no pattern, the locale's decimal pattern. */
   constructor(pattern?: string | null, locale?: string | Locale | null) {
-    this._locale = canonicalizedLocale(locale, Intl.defaultLocale);
+    this._locale = checkedLocale(locale);
     this._symbols = numberSymbolsFor(this._locale);
     this.currencyName = this._symbols.defCurrencyCode;
     this.currencySymbol = this.currencyName;
@@ -308,7 +315,7 @@ export class NumberFormat {
   ): NumberFormat {
     const f = Object.create(NumberFormat.prototype) as NumberFormat;
     const w = f as unknown as Record<string, unknown>;
-    const locale = canonicalizedLocale(options.locale, Intl.defaultLocale);
+    const locale = checkedLocale(options.locale);
     const symbols = numberSymbolsFor(locale);
     const name = options.name || symbols.defCurrencyCode;
     const symbol = options.symbol ?? name;
@@ -319,6 +326,7 @@ export class NumberFormat {
     w['currencySymbol'] = symbol;
     w['_pattern'] = pattern;
     w['_significantDigits'] = null;
+    w['_compactFormatter'] = null;
     w['_compact'] = compact;
     const p = parseNumberPattern(pattern, symbols, { symbol, code: name });
     if (options.decimalDigits !== undefined && options.decimalDigits !== null) {
@@ -497,15 +505,14 @@ export class NumberFormat {
     if (int === '' && frac === '') int = '0';
     let out = '';
     if (p.useGrouping && int.length > p.groupingSize) {
-      const groups: string[] = [int.slice(-p.groupingSize)];
-      let rest = int.slice(0, -p.groupingSize);
+      // Primary group at the right, secondary groups (Indian "12,34,567") to its left.
       const size = p.secondaryGroupingSize || p.groupingSize;
-      while (rest.length > size) {
-        groups.unshift(rest.slice(-size));
-        rest = rest.slice(0, -size);
-      }
-      if (rest) groups.unshift(rest);
-      out = groups.map((g) => localize(g, sym.zeroDigit)).join(sym.groupSep);
+      const head = int.length - p.groupingSize;
+      const first = head % size || size;
+      out = int.slice(0, first);
+      for (let i = first; i < head; i += size) out += sym.groupSep + int.slice(i, i + size);
+      out += sym.groupSep + int.slice(head);
+      out = localize(out, sym.zeroDigit);
     } else out = localize(int, sym.zeroDigit);
     if (frac || p.decimalAlwaysShown) out += sym.decimalSep + localize(frac, sym.zeroDigit);
     return out;
@@ -550,24 +557,32 @@ export class NumberFormat {
     return out + sym.expSymbol + sign + localize(expDigits, sym.zeroDigit);
   }
 
-  private _formatCompact(x: number): string {
+  // The built-in compact formatter, made once per format (and again when significant digits change).
+  private _compactFormatter: { key: number | null; f: globalThis.Intl.NumberFormat } | null = null;
+
+  private _compactIntl(): globalThis.Intl.NumberFormat {
+    const sd = this._significantDigits;
+    if (this._compactFormatter && this._compactFormatter.key === sd) return this._compactFormatter.f;
     const c = this._compact!;
-    const tag = languageTagOf(this._locale);
     const digits = c.decimalDigits;
-    const base: globalThis.Intl.NumberFormatOptions = {
+    const options: globalThis.Intl.NumberFormatOptions = {
       notation: 'compact',
       compactDisplay: c.style,
       ...(digits !== null ? { maximumFractionDigits: digits, minimumFractionDigits: 0 } : {}),
-    };
-    if (this._significantDigits !== null) base.maximumSignificantDigits = this._significantDigits;
-    if (c.currency === null) return new NativeIntl.NumberFormat(tag, base).format(x);
-    const parts = new NativeIntl.NumberFormat(tag, {
-      ...base,
-      style: 'currency',
-      currency: c.currency,
+      ...(sd !== null ? { maximumSignificantDigits: sd } : {}),
       // The narrow symbol's layout ("$12K", "12 k $") is the one a custom symbol fits into.
-      currencyDisplay: 'narrowSymbol',
-    }).formatToParts(x);
+      ...(c.currency !== null ? { style: 'currency', currency: c.currency, currencyDisplay: 'narrowSymbol' } : {}),
+    };
+    const f = new NativeIntl.NumberFormat(languageTagOf(this._locale), options);
+    this._compactFormatter = { key: sd, f };
+    return f;
+  }
+
+  private _formatCompact(x: number): string {
+    const c = this._compact!;
+    const f = this._compactIntl();
+    if (c.currency === null) return f.format(x);
+    const parts = f.formatToParts(x);
     let out = '';
     for (let i = 0; i < parts.length; i++) {
       const part = parts[i]!;
@@ -603,16 +618,26 @@ export class NumberFormat {
     if (t === sym.nan) return NaN;
     const zero = sym.zeroDigit.codePointAt(0)!;
     let plain = '';
-    for (const ch of t) {
-      const c = ch.codePointAt(0)!;
+    for (let i = 0; i < t.length; ) {
+      const c = t.codePointAt(i)!;
+      const ch = String.fromCodePoint(c);
+      if (sym.expSymbol && t.startsWith(sym.expSymbol, i) && !/^\p{Nd}/u.test(sym.expSymbol)) {
+        plain += 'e';
+        i += sym.expSymbol.length;
+        continue;
+      }
       if (c >= zero && c <= zero + 9) plain += String.fromCharCode(48 + c - zero);
       else if (ch >= '0' && ch <= '9') plain += ch;
-      else if (ch === sym.groupSep || (sym.groupSep.trim() === '' && /\s/.test(ch))) continue;
-      else if (ch === sym.decimalSep) plain += '.';
-      else if (t.startsWith(sym.expSymbol, t.indexOf(ch)) && p.useExponent) plain += 'e';
-      else if (ch === '-' || ch === '+' || sym.minusSign.includes(ch)) plain += ch === '+' ? '+' : '-';
+      else if (ch === sym.groupSep || (sym.groupSep.trim() === '' && /\s/.test(ch))) {
+        // grouping is for the eye only
+      } else if (ch === sym.decimalSep) plain += '.';
       else if (ch === 'E' || ch === 'e') plain += 'e';
-      else throw new FormatException(`Invalid number: ${text}`, text);
+      else if (ch === '+') plain += '+';
+      else if (ch === '-' || ch === '\u2212') plain += '-';
+      else if (/[\u200e\u200f\u061c]/.test(ch)) {
+        // direction marks around signs and symbols
+      } else throw new FormatException(`Invalid number: ${text}`, text);
+      i += ch.length;
     }
     // Signs belong to the prefix (already removed) or to the exponent.
     if (!/^(\d+\.?\d*|\.\d+)(e[-+]?\d+)?$/.test(plain)) throw new FormatException(`Invalid number: ${text}`, text);

@@ -406,7 +406,13 @@ export abstract class RenderBox extends RenderObject implements HitTestTarget {
   }
 
   override markNeedsLayout(): void {
+    const cache = this._intrinsicCache;
     this._intrinsicCache = null;
+    // A parent may have read this box's intrinsic sizes: it must lay out again too.
+    if (cache !== null && this.parent !== null && cache.some((m) => m.size > 0)) {
+      this.markParentNeedsLayout();
+      return;
+    }
     super.markNeedsLayout();
   }
 

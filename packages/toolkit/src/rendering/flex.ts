@@ -97,65 +97,77 @@ export class RenderFlex extends RenderBoxContainer<RenderBox, FlexParentData> {
     this.addAll(o.children);
   }
 
-  private _set<K extends keyof this>(key: K, v: this[K], layout = true): void {
-    if (this[key] === v) return;
-    this[key] = v;
-    if (layout) this.markNeedsLayout();
-    else this.markNeedsPaint();
-  }
   get direction(): Axis {
     return this._direction;
   }
   set direction(v: Axis) {
-    this._set('_direction' as keyof this, v as never);
+    if (v === this._direction) return;
+    this._direction = v;
+    this.markNeedsLayout();
   }
   get mainAxisAlignment(): MainAxisAlignment {
     return this._mainAxisAlignment;
   }
   set mainAxisAlignment(v: MainAxisAlignment) {
-    this._set('_mainAxisAlignment' as keyof this, v as never);
+    if (v === this._mainAxisAlignment) return;
+    this._mainAxisAlignment = v;
+    this.markNeedsLayout();
   }
   get mainAxisSize(): MainAxisSize {
     return this._mainAxisSize;
   }
   set mainAxisSize(v: MainAxisSize) {
-    this._set('_mainAxisSize' as keyof this, v as never);
+    if (v === this._mainAxisSize) return;
+    this._mainAxisSize = v;
+    this.markNeedsLayout();
   }
   get crossAxisAlignment(): CrossAxisAlignment {
     return this._crossAxisAlignment;
   }
   set crossAxisAlignment(v: CrossAxisAlignment) {
-    this._set('_crossAxisAlignment' as keyof this, v as never);
+    if (v === this._crossAxisAlignment) return;
+    this._crossAxisAlignment = v;
+    this.markNeedsLayout();
   }
   get textDirection(): TextDirection | null {
     return this._textDirection;
   }
   set textDirection(v: TextDirection | null) {
-    this._set('_textDirection' as keyof this, v as never);
+    if (v === this._textDirection) return;
+    this._textDirection = v;
+    this.markNeedsLayout();
   }
   get verticalDirection(): VerticalDirection {
     return this._verticalDirection;
   }
   set verticalDirection(v: VerticalDirection) {
-    this._set('_verticalDirection' as keyof this, v as never);
+    if (v === this._verticalDirection) return;
+    this._verticalDirection = v;
+    this.markNeedsLayout();
   }
   get textBaseline(): TextBaseline | null {
     return this._textBaseline;
   }
   set textBaseline(v: TextBaseline | null) {
-    this._set('_textBaseline' as keyof this, v as never);
+    if (v === this._textBaseline) return;
+    this._textBaseline = v;
+    this.markNeedsLayout();
   }
   get clipBehavior(): Clip {
     return this._clipBehavior;
   }
   set clipBehavior(v: Clip) {
-    this._set('_clipBehavior' as keyof this, v as never, false);
+    if (v === this._clipBehavior) return;
+    this._clipBehavior = v;
+    this.markNeedsPaint();
   }
   get spacing(): number {
     return this._spacing;
   }
   set spacing(v: number) {
-    this._set('_spacing' as keyof this, v as never);
+    if (v === this._spacing) return;
+    this._spacing = v;
+    this.markNeedsLayout();
   }
   /** How far the children overflow the main axis after the last layout. */
   get overflow(): number {

@@ -22,3 +22,4 @@ export * from './sliver_padding';
 export * from './paragraph';
 export * from './decoration';
 export * from './image';
+export * from './fractional_offset';

@@ -62,8 +62,10 @@ export interface RecordingSession {
 }
 
 /** Starts recording a picture whose content is expected within `bounds`. */
-export function createRecordingCanvas(bounds: Rect): RecordingSession {
-  const canvas = new LayerRecordingCanvas({ cullRect: bounds.isFinite ? bounds : undefined });
+export function createRecordingCanvas(_bounds: Rect): RecordingSession {
+  // No cull rect: the estimate is only a hint, and a wrong one would make
+  // painters that cull by the clip bounds skip visible content.
+  const canvas = new LayerRecordingCanvas();
   return { canvas, finish: () => new Picture(canvas) };
 }
 

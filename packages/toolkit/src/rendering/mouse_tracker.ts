@@ -8,7 +8,6 @@ import {
   PointerEnterEvent,
   PointerExitEvent,
   PointerRemovedEvent,
-  PointerAddedEvent,
   PointerHoverEvent,
   PointerSignalEvent,
 } from '../gestures/index';
@@ -169,10 +168,7 @@ export class MouseTracker {
     }
     const state: DeviceState = existing ?? { latestEvent: event, annotations: new Map(), cursor: null };
     if (!existing) this._devices.set(device, state);
-    const next =
-      event instanceof PointerAddedEvent && !hitTestResult
-        ? this._findAnnotations(this._hitTest(event.position, event.viewId))
-        : this._findAnnotations(hitTestResult ?? this._hitTest(event.position, event.viewId));
+    const next = this._findAnnotations(hitTestResult ?? this._hitTest(event.position, event.viewId));
     const last = state.annotations;
     state.latestEvent = event;
     state.annotations = next;

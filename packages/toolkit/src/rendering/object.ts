@@ -126,7 +126,7 @@ export class PipelineOwner {
       this._nodesNeedingPaint = [];
       dirty.sort((a, b) => b.depth - a.depth);
       for (const node of dirty) {
-        if ((node._needsPaint || node._needsCompositedLayerUpdate) && node.owner === this) {
+        if ((node._needsPaint || node._needsCompositedLayerUpdate) && node.owner === this && node.isRepaintBoundary) {
           if (node._layerHandle.layer?.attached) {
             if (node._needsPaint) PaintingContext.repaintCompositedChild(node);
             else PaintingContext.updateLayerProperties(node);
@@ -138,6 +138,15 @@ export class PipelineOwner {
     } finally {
       this._debugDoingPaint = false;
     }
+  }
+
+  /** Tells every render object that the system fonts changed (text relayouts). */
+  handleSystemFontsChanged(): void {
+    const visit = (node: RenderObject): void => {
+      node.systemFontsDidChange();
+      node.visitChildren(visit);
+    };
+    if (this._rootNode) visit(this._rootNode);
   }
 
   get semanticsOwner(): SemanticsOwner | null {
@@ -500,17 +509,15 @@ export abstract class RenderObject {
       if (child.needsCompositing) this._needsCompositing = true;
     });
     if (this.isRepaintBoundary || this.alwaysNeedsCompositing) this._needsCompositing = true;
+    this._needsCompositingBitsUpdate = false;
     if (!this.isRepaintBoundary && this._wasRepaintBoundary) {
+      // No longer a boundary: drop the dirt it had as one and repaint through the parent.
       this._needsPaint = false;
       this._needsCompositedLayerUpdate = false;
-      this._owner?._nodesNeedingPaint.splice(0, this._owner._nodesNeedingPaint.length, ...this._owner._nodesNeedingPaint.filter((n) => n !== this));
-      this._needsCompositingBitsUpdate = false;
       this.markNeedsPaint();
     } else if (old !== this._needsCompositing) {
-      this._needsCompositingBitsUpdate = false;
+      this._needsCompositedLayerUpdate = false;
       this.markNeedsPaint();
-    } else {
-      this._needsCompositingBitsUpdate = false;
     }
   }
 
@@ -733,6 +740,9 @@ export abstract class RenderObject {
   showOnScreen(o: { descendant?: RenderObject | null; rect?: Rect | null } = {}): void {
     this._parent?.showOnScreen({ descendant: o.descendant ?? this, rect: o.rect ?? null });
   }
+
+  /** Called when the system fonts changed; objects that measure text relayout. */
+  systemFontsDidChange(): void {}
 
   toStringShort(): string {
     return this.constructor.name;

@@ -18,8 +18,11 @@ import {
   kEllipsis,
 } from './ui_deps';
 import type { InlineSpan, TextBaseline, StrutStyle, TextHeightBehavior, TextSpan } from './ui_deps';
-import type { PointerEvent, HitTestEntry } from '../gestures/index';
-import { PointerDownEvent } from '../gestures/index';
+import type { PointerEvent } from '../gestures/index';
+import { PointerDownEvent, HitTestEntry } from '../gestures/index';
+import type { PointerEnterEvent, PointerExitEvent } from '../gestures/index';
+import { MouseCursor, SystemMouseCursors } from './mouse_tracker';
+import type { MouseTrackerAnnotation } from './mouse_tracker';
 import { BoxConstraints, BoxHitTestEntry, RenderBox } from './box';
 import type { BoxHitTestResult } from './box';
 import type { PaintingContext } from './object';
@@ -33,6 +36,37 @@ function isPointerRecognizer(r: unknown): r is PointerRecognizer {
   return typeof r === 'object' && r !== null && typeof (r as PointerRecognizer).addPointer === 'function';
 }
 
+/** The hit-test target and mouse annotation of one text span (one per span, so the tracker sees the same region). */
+class TextSpanTarget implements MouseTrackerAnnotation {
+  constructor(private readonly _span: TextSpan) {}
+  get cursor(): MouseCursor {
+    const c = this._span.mouseCursor;
+    if (c instanceof MouseCursor) return c;
+    return this._span.recognizer ? SystemMouseCursors.click : MouseCursor.defer;
+  }
+  get onEnter(): ((e: PointerEnterEvent) => void) | null {
+    return this._span.onEnter;
+  }
+  get onExit(): ((e: PointerExitEvent) => void) | null {
+    return this._span.onExit;
+  }
+  readonly validForMouseTracker = true;
+  handleEvent(event: PointerEvent, _entry: HitTestEntry): void {
+    const recognizer = this._span.recognizer;
+    if (event instanceof PointerDownEvent && isPointerRecognizer(recognizer)) recognizer.addPointer(event);
+  }
+}
+
+const spanTargets = new WeakMap<TextSpan, TextSpanTarget>();
+function spanTarget(span: TextSpan): TextSpanTarget {
+  let t = spanTargets.get(span);
+  if (!t) {
+    t = new TextSpanTarget(span);
+    spanTargets.set(span, t);
+  }
+  return t;
+}
+
 export class RenderParagraph extends RenderBox {
   private readonly _textPainter: TextPainter;
   private _softWrap: boolean;
@@ -40,7 +74,9 @@ export class RenderParagraph extends RenderBox {
   private _needsClipping = false;
   private _overflowShader: import('./ui_deps').Shader | null = null;
   private readonly _fadePaint = new Paint();
-  private readonly _layerPaint = new Paint();
+  // An (all but) opaque layer paint: the canvas only isolates a layer whose paint
+  // changes something, and the fade's dstIn must not reach the backdrop.
+  private readonly _layerPaint = new Paint({ color: new Color(0xfeffffff) });
 
   constructor(
     text: InlineSpan,
@@ -154,7 +190,7 @@ export class RenderParagraph extends RenderBox {
     this.markNeedsLayout();
   }
   /** Relayouts after the system fonts changed (metrics may differ). */
-  systemFontsDidChange(): void {
+  override systemFontsDidChange(): void {
     this._textPainter.markNeedsLayout();
     this.markNeedsLayout();
   }
@@ -273,17 +309,16 @@ export class RenderParagraph extends RenderBox {
     return this._textPainter.getSpanForOffset(localPosition);
   }
 
-  override handleEvent(event: PointerEvent, entry: HitTestEntry): void {
-    if (!(event instanceof PointerDownEvent)) return;
-    this._layoutTextWithConstraints(this.constraints);
-    const local = (entry as BoxHitTestEntry).localPosition ?? this.globalToLocal(event.position);
-    const span = this._textPainter.getSpanForOffset(local) as TextSpan | null;
-    const recognizer = span ? (span as { recognizer?: unknown }).recognizer : null;
-    if (isPointerRecognizer(recognizer)) recognizer.addPointer(event);
-  }
-
-  override hitTest(result: BoxHitTestResult, o: { position: Offset }): boolean {
-    return super.hitTest(result, o);
+  /**
+   * Adds the text span under the position (when it has a recogniser, a cursor
+   * or enter/exit callbacks) as its own hit-test target, so it gets the pointer
+   * down for its recogniser and the mouse tracker sees its cursor.
+   */
+  override hitTestChildren(result: BoxHitTestResult, o: { position: Offset }): boolean {
+    const span = this._textPainter.getSpanForOffset(o.position) as TextSpan | null;
+    if (!span || !(span.recognizer || span.mouseCursor || span.onEnter || span.onExit)) return false;
+    result.add(new HitTestEntry(spanTarget(span)));
+    return false;
   }
 
   override describeSemanticsConfiguration(config: SemanticsConfiguration): void {

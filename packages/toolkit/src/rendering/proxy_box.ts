@@ -22,8 +22,7 @@ import type { PaintingContext, RenderObject } from './object';
 import { OffsetLayer, ClipRectLayer, ClipRRectLayer, ClipPathLayer, TransformLayer, OpacityLayer, LayerHandle } from './layer';
 import type { ListenableLike, ValueListenableLike } from './debug';
 import { RenderingError } from './debug';
-import type { SemanticsConfiguration } from './semantics';
-import { SemanticsNode as SemanticsNodeCtor } from './semantics';
+import { SemanticsConfiguration, SemanticsNode as SemanticsNodeCtor } from './semantics';
 import type { MouseTrackerAnnotation } from './mouse_tracker';
 import { MouseCursor } from './mouse_tracker';
 
@@ -1325,7 +1324,10 @@ export class RenderCustomPaint extends RenderProxyBox {
     if (fg) out.push(...fg(size));
     this._painterSemantics = out;
     const painted = out.map((s) => {
-      const n = new SemanticsNodeCtor({ owner: this, rect: s.rect, label: s.label, value: s.value, textDirection: s.textDirection });
+      const config = new SemanticsConfiguration();
+      s.properties.applyTo(config);
+      const n = new SemanticsNodeCtor({ owner: this, rect: s.rect });
+      n.updateWith(config);
       n.transform = s.transform;
       for (const t of s.tags) n.tags.add(t);
       return n;
@@ -1337,3 +1339,166 @@ export class RenderCustomPaint extends RenderProxyBox {
 /** Keeps the cursor type import graph simple for callers. */
 export type { MouseTrackerAnnotation };
 export { Alignment };
+
+function applyStep(input: number, step: number | null): number {
+  if (step === null || !Number.isFinite(input)) return input;
+  return Math.ceil(input / step) * step;
+}
+
+/** Sizes its child to the child's maximum intrinsic width (optionally rounded up to a step). */
+export class RenderIntrinsicWidth extends RenderProxyBox {
+  private _stepWidth: number | null;
+  private _stepHeight: number | null;
+  constructor(o: { stepWidth?: number | null; stepHeight?: number | null; child?: RenderBox | null } = {}) {
+    super(o.child ?? null);
+    if ((o.stepWidth ?? 1) <= 0 || (o.stepHeight ?? 1) <= 0) throw new RangeError('stepWidth and stepHeight must be greater than zero.');
+    this._stepWidth = o.stepWidth ?? null;
+    this._stepHeight = o.stepHeight ?? null;
+  }
+  get stepWidth(): number | null {
+    return this._stepWidth;
+  }
+  set stepWidth(v: number | null) {
+    if (v === this._stepWidth) return;
+    this._stepWidth = v;
+    this.markNeedsLayout();
+  }
+  get stepHeight(): number | null {
+    return this._stepHeight;
+  }
+  set stepHeight(v: number | null) {
+    if (v === this._stepHeight) return;
+    this._stepHeight = v;
+    this.markNeedsLayout();
+  }
+  override computeMinIntrinsicWidth(height: number): number {
+    return this.computeMaxIntrinsicWidth(height);
+  }
+  override computeMaxIntrinsicWidth(height: number): number {
+    return this.child ? applyStep(this.child.getMaxIntrinsicWidth(height), this._stepWidth) : 0;
+  }
+  override computeMinIntrinsicHeight(width: number): number {
+    if (!this.child) return 0;
+    if (!Number.isFinite(width)) width = this.computeMaxIntrinsicWidth(Infinity);
+    return applyStep(this.child.getMinIntrinsicHeight(width), this._stepHeight);
+  }
+  override computeMaxIntrinsicHeight(width: number): number {
+    if (!this.child) return 0;
+    if (!Number.isFinite(width)) width = this.computeMaxIntrinsicWidth(Infinity);
+    return applyStep(this.child.getMaxIntrinsicHeight(width), this._stepHeight);
+  }
+  private _childConstraints(c: BoxConstraints): BoxConstraints {
+    const child = this.child!;
+    let cc = c;
+    if (!cc.hasTightWidth) {
+      const width = child.getMaxIntrinsicWidth(cc.maxHeight);
+      cc = cc.tighten({ width: applyStep(width, this._stepWidth) });
+    }
+    if (this._stepHeight !== null) {
+      const height = child.getMaxIntrinsicHeight(cc.maxWidth);
+      cc = cc.tighten({ height: applyStep(height, this._stepHeight) });
+    }
+    return cc;
+  }
+  override computeDryLayout(constraints: BoxConstraints): Size {
+    return this.child ? constraints.constrain(this.child.getDryLayout(this._childConstraints(constraints))) : constraints.smallest;
+  }
+  override performLayout(): void {
+    const child = this.child;
+    if (!child) {
+      this.size = this.constraints.smallest;
+      return;
+    }
+    child.layout(this._childConstraints(this.constraints), { parentUsesSize: true });
+    this.size = this.constraints.constrain(child.size);
+  }
+}
+
+/** Sizes its child to the child's maximum intrinsic height. */
+export class RenderIntrinsicHeight extends RenderProxyBox {
+  override computeMinIntrinsicWidth(height: number): number {
+    if (!this.child) return 0;
+    if (!Number.isFinite(height)) height = this.child.getMaxIntrinsicHeight(Infinity);
+    return this.child.getMinIntrinsicWidth(height);
+  }
+  override computeMaxIntrinsicWidth(height: number): number {
+    if (!this.child) return 0;
+    if (!Number.isFinite(height)) height = this.child.getMaxIntrinsicHeight(Infinity);
+    return this.child.getMaxIntrinsicWidth(height);
+  }
+  override computeMinIntrinsicHeight(width: number): number {
+    return this.computeMaxIntrinsicHeight(width);
+  }
+  private _childConstraints(c: BoxConstraints): BoxConstraints {
+    if (c.hasTightHeight) return c;
+    return c.tighten({ height: this.child!.getMaxIntrinsicHeight(c.maxWidth) });
+  }
+  override computeDryLayout(constraints: BoxConstraints): Size {
+    return this.child ? constraints.constrain(this.child.getDryLayout(this._childConstraints(constraints))) : constraints.smallest;
+  }
+  override performLayout(): void {
+    const child = this.child;
+    if (!child) {
+      this.size = this.constraints.smallest;
+      return;
+    }
+    child.layout(this._childConstraints(this.constraints), { parentUsesSize: true });
+    this.size = this.constraints.constrain(child.size);
+  }
+}
+
+/** Adds semantic values (label, value, actions…) to its subtree; a container makes its own node. */
+export class RenderSemanticsAnnotations extends RenderProxyBox {
+  private _properties: import('./semantics').SemanticsProperties;
+  private _container: boolean;
+  private _explicitChildNodes: boolean;
+  constructor(o: { properties: import('./semantics').SemanticsProperties; container?: boolean; explicitChildNodes?: boolean; child?: RenderBox | null }) {
+    super(o.child ?? null);
+    this._properties = o.properties;
+    this._container = o.container ?? false;
+    this._explicitChildNodes = o.explicitChildNodes ?? false;
+  }
+  get properties(): import('./semantics').SemanticsProperties {
+    return this._properties;
+  }
+  set properties(v: import('./semantics').SemanticsProperties) {
+    if (v === this._properties) return;
+    this._properties = v;
+    this.markNeedsSemanticsUpdate();
+  }
+  get container(): boolean {
+    return this._container;
+  }
+  set container(v: boolean) {
+    if (v === this._container) return;
+    this._container = v;
+    this.markNeedsSemanticsUpdate();
+  }
+  override describeSemanticsConfiguration(config: SemanticsConfiguration): void {
+    super.describeSemanticsConfiguration(config);
+    config.isSemanticBoundary = this._container;
+    config.explicitChildNodes = this._explicitChildNodes;
+    this._properties.applyTo(config);
+  }
+}
+
+/** Leaves its subtree out of the semantics tree while excluding. */
+export class RenderExcludeSemantics extends RenderProxyBox {
+  private _excluding: boolean;
+  constructor(o: { excluding?: boolean; child?: RenderBox | null } = {}) {
+    super(o.child ?? null);
+    this._excluding = o.excluding ?? true;
+  }
+  get excluding(): boolean {
+    return this._excluding;
+  }
+  set excluding(v: boolean) {
+    if (v === this._excluding) return;
+    this._excluding = v;
+    this.markNeedsSemanticsUpdate();
+  }
+  override visitChildrenForSemantics(visitor: (c: RenderObject) => void): void {
+    if (this._excluding) return;
+    super.visitChildrenForSemantics(visitor);
+  }
+}

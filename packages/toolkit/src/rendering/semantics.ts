@@ -136,7 +136,17 @@ export class SemanticsNode {
     if (o.textDirection !== undefined) this.textDirection = o.textDirection;
   }
 
-  updateWith(c: SemanticsConfiguration): void {
+  /**
+   * Takes the values of a configuration; with the object form, also sets the
+   * children (given in inverse paint order, as assembly produces them).
+   */
+  updateWith(arg: SemanticsConfiguration | { config: SemanticsConfiguration | null; childrenInInversePaintOrder?: readonly SemanticsNode[] | null }): void {
+    const c = arg instanceof SemanticsConfiguration ? arg : arg.config;
+    if (!(arg instanceof SemanticsConfiguration) && arg.childrenInInversePaintOrder !== undefined) this.children = [...(arg.childrenInInversePaintOrder ?? [])];
+    if (c === null) {
+      this._reset();
+      return;
+    }
     this.label = c.label;
     this.value = c.value;
     this.increasedValue = c.increasedValue;
@@ -153,6 +163,10 @@ export class SemanticsNode {
     this.isHidden = c.isHidden;
     this.tags = new Set(c.tags);
     this.actions = new Map(c.actions);
+  }
+
+  private _reset(): void {
+    this.updateWith(new SemanticsConfiguration());
   }
 
   hasAction(a: SemanticsAction): boolean {
@@ -184,20 +198,81 @@ export class SemanticsOwner {
   }
 }
 
+/** Semantic values given by a widget or a painter (a subset of a configuration). */
+export class SemanticsProperties {
+  readonly label: string | null;
+  readonly value: string | null;
+  readonly increasedValue: string | null;
+  readonly decreasedValue: string | null;
+  readonly hint: string | null;
+  readonly textDirection: TextDirection | null;
+  readonly enabled: boolean | null;
+  readonly button: boolean | null;
+  readonly onTap: SemanticsActionHandler | null;
+  readonly onIncrease: SemanticsActionHandler | null;
+  readonly onDecrease: SemanticsActionHandler | null;
+  constructor(
+    o: {
+      label?: string | null;
+      value?: string | null;
+      increasedValue?: string | null;
+      decreasedValue?: string | null;
+      hint?: string | null;
+      textDirection?: TextDirection | null;
+      enabled?: boolean | null;
+      button?: boolean | null;
+      onTap?: SemanticsActionHandler | null;
+      onIncrease?: SemanticsActionHandler | null;
+      onDecrease?: SemanticsActionHandler | null;
+    } = {},
+  ) {
+    this.label = o.label ?? null;
+    this.value = o.value ?? null;
+    this.increasedValue = o.increasedValue ?? null;
+    this.decreasedValue = o.decreasedValue ?? null;
+    this.hint = o.hint ?? null;
+    this.textDirection = o.textDirection ?? null;
+    this.enabled = o.enabled ?? null;
+    this.button = o.button ?? null;
+    this.onTap = o.onTap ?? null;
+    this.onIncrease = o.onIncrease ?? null;
+    this.onDecrease = o.onDecrease ?? null;
+  }
+  /** Writes the set values into `config`. */
+  applyTo(config: SemanticsConfiguration): void {
+    if (this.label !== null) config.label = this.label;
+    if (this.value !== null) config.value = this.value;
+    if (this.increasedValue !== null) config.increasedValue = this.increasedValue;
+    if (this.decreasedValue !== null) config.decreasedValue = this.decreasedValue;
+    if (this.hint !== null) config.hint = this.hint;
+    if (this.textDirection !== null) config.textDirection = this.textDirection;
+    if (this.enabled !== null) config.isEnabled = this.enabled;
+    if (this.button !== null) config.isButton = this.button;
+    if (this.onTap) config.onTap = this.onTap;
+    if (this.onIncrease) config.onIncrease = this.onIncrease;
+    if (this.onDecrease) config.onDecrease = this.onDecrease;
+  }
+}
+
 /** What a custom painter reports for one area it paints. */
 export class CustomPainterSemantics {
   readonly rect: Rect;
   readonly transform: Matrix4 | null;
-  readonly label: string;
-  readonly value: string;
-  readonly textDirection: TextDirection | null;
+  readonly properties: SemanticsProperties;
   readonly tags: ReadonlySet<string>;
-  constructor(o: { rect: Rect; transform?: Matrix4 | null; label?: string; value?: string; textDirection?: TextDirection | null; tags?: Iterable<string> }) {
+  constructor(o: { rect: Rect; transform?: Matrix4 | null; properties?: SemanticsProperties; label?: string; value?: string; textDirection?: TextDirection | null; tags?: Iterable<string> }) {
     this.rect = o.rect;
     this.transform = o.transform ?? null;
-    this.label = o.label ?? '';
-    this.value = o.value ?? '';
-    this.textDirection = o.textDirection ?? null;
+    this.properties = o.properties ?? new SemanticsProperties({ label: o.label ?? null, value: o.value ?? null, textDirection: o.textDirection ?? null });
     this.tags = new Set(o.tags ?? []);
+  }
+  get label(): string {
+    return this.properties.label ?? '';
+  }
+  get value(): string {
+    return this.properties.value ?? '';
+  }
+  get textDirection(): TextDirection | null {
+    return this.properties.textDirection;
   }
 }

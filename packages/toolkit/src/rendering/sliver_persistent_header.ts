@@ -220,7 +220,20 @@ export class RenderSliverFloatingPersistentHeader extends RenderSliverPersistent
     }
     const effective = this._effectiveScrollOffset;
     this.layoutChild(effective, maxExtent, { overlapsContent: effective < c.scrollOffset });
-    const paintExtent = maxExtent - effective;
+    this._childPosition = this.updateGeometry();
+    this._lastActualScrollOffset = c.scrollOffset;
+  }
+
+  /** The effective scroll offset: how far the header is scrolled away (less than the real one while floating back). */
+  protected get effectiveScrollOffset(): number {
+    return this._effectiveScrollOffset ?? 0;
+  }
+
+  /** Sets the geometry from the effective scroll offset; returns the child's main-axis position. */
+  protected updateGeometry(): number {
+    const c = this.constraints;
+    const maxExtent = this.maxExtent;
+    const paintExtent = maxExtent - this.effectiveScrollOffset;
     const layoutExtent = maxExtent - c.scrollOffset;
     this.geometry = new SliverGeometry({
       scrollExtent: maxExtent,
@@ -230,10 +243,32 @@ export class RenderSliverFloatingPersistentHeader extends RenderSliverPersistent
       maxPaintExtent: maxExtent,
       hasVisualOverflow: true,
     });
-    this._childPosition = Math.min(0, paintExtent - this.childExtent);
-    this._lastActualScrollOffset = c.scrollOffset;
+    return Math.min(0, paintExtent - this.childExtent);
   }
   override childMainAxisPosition(_child: RenderObject): number {
     return this._childPosition;
+  }
+}
+
+/** Floats back like a floating header, but never shrinks below minExtent (stays pinned). */
+export class RenderSliverFloatingPinnedPersistentHeader extends RenderSliverFloatingPersistentHeader {
+  protected override updateGeometry(): number {
+    const c = this.constraints;
+    const minExtent = this.minExtent;
+    const maxExtent = this.maxExtent;
+    const minAllowedExtent = c.remainingPaintExtent > minExtent ? minExtent : c.remainingPaintExtent;
+    const paintExtent = maxExtent - this.effectiveScrollOffset;
+    const clampedPaintExtent = clamp(paintExtent, minAllowedExtent, c.remainingPaintExtent);
+    const layoutExtent = maxExtent - c.scrollOffset;
+    this.geometry = new SliverGeometry({
+      scrollExtent: maxExtent,
+      paintOrigin: c.overlap,
+      paintExtent: clampedPaintExtent,
+      layoutExtent: clamp(layoutExtent, 0, clampedPaintExtent),
+      maxPaintExtent: maxExtent,
+      maxScrollObstructionExtent: minExtent,
+      hasVisualOverflow: true,
+    });
+    return 0;
   }
 }

@@ -362,6 +362,23 @@ export abstract class RenderViewportBase extends RenderBox {
   }
 
   protected abstract _scrollOffsetOfSliver(sliver: RenderSliver): number | null;
+
+  /** Scrolls (by the least amount) so that `descendant` is fully visible, then asks the ancestors. */
+  override showOnScreen(o: { descendant?: RenderObject | null; rect?: Rect | null } = {}): void {
+    const target = o.descendant ?? null;
+    if (target !== null && target !== this) {
+      const leading = this.getOffsetToReveal(target, 0);
+      const trailing = this.getOffsetToReveal(target, 1);
+      if (leading !== null && trailing !== null) {
+        const pixels = this.offset.pixels;
+        const lo = Math.min(leading, trailing);
+        const hi = Math.max(leading, trailing);
+        if (pixels > hi) this.offset.jumpTo(hi);
+        else if (pixels < lo) this.offset.jumpTo(lo);
+      }
+    }
+    super.showOnScreen({ descendant: this, rect: null });
+  }
 }
 
 /** A viewport that fills its box; slivers before `center` grow in the reverse direction. */

@@ -91,10 +91,19 @@ export class RenderWrap extends RenderBoxContainer<RenderBox, WrapParentData> {
     this.addAll(o.children);
   }
 
-  /** Changes any layout setting and relayouts. */
+  /** Changes layout settings; relayouts (or repaints, for the clip) only when something changed. */
   update(o: Partial<Pick<RenderWrap, 'direction' | 'alignment' | 'spacing' | 'runAlignment' | 'runSpacing' | 'crossAxisAlignment' | 'textDirection' | 'verticalDirection' | 'clipBehavior'>>): void {
-    Object.assign(this, o);
-    this.markNeedsLayout();
+    let layout = false;
+    let paint = false;
+    const self = this as unknown as Record<string, unknown>;
+    for (const [k, v] of Object.entries(o)) {
+      if (v === undefined || self[k] === v) continue;
+      self[k] = v;
+      if (k === 'clipBehavior') paint = true;
+      else layout = true;
+    }
+    if (layout) this.markNeedsLayout();
+    else if (paint) this.markNeedsPaint();
   }
 
   override setupParentData(child: RenderObject): void {

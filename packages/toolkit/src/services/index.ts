@@ -12,3 +12,4 @@ export * from './hardware_keyboard';
 export * from './dom_keys';
 export * from './text_editing';
 export * from './text_input';
+export * from './uuid';

@@ -96,8 +96,8 @@ export const notImplemented: unique symbol = Symbol('notImplemented');
  */
 export function methodCallMessageHandler(codec: MethodCodec, handler: (call: MethodCall) => unknown): MessageHandler {
   return async (message) => {
-    const call = codec.decodeMethodCall(message);
     try {
+      const call = codec.decodeMethodCall(message);
       const result = await handler(call);
       if (result === notImplemented) return null;
       return codec.encodeSuccessEnvelope(result ?? null);

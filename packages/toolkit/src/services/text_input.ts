@@ -148,7 +148,11 @@ export class RecordingTextInputControl implements TextInputControl {
 export class TextInputConnection {
   private _closed = false;
   /** @internal */
-  constructor(readonly client: TextInputClient) {}
+  constructor(
+    readonly client: TextInputClient,
+    /** @internal The configuration it was attached or last updated with. */
+    public _configuration: TextInputConfiguration,
+  ) {}
   get attached(): boolean {
     return !this._closed && TextInput._current === this;
   }
@@ -159,6 +163,7 @@ export class TextInputConnection {
     if (this.attached) TextInput._control.setEditingState(value);
   }
   updateConfig(configuration: TextInputConfiguration): void {
+    this._configuration = configuration;
     if (this.attached) TextInput._control.updateConfig(configuration);
   }
   setEditableSizeAndTransform(geometry: EditableGeometry): void {
@@ -192,7 +197,7 @@ export class TextInput {
     const old = TextInput._control;
     if (TextInput._current) old.detach(TextInput._current.client);
     TextInput._control = control;
-    if (TextInput._current) control.attach(TextInput._current.client, new TextInputConfiguration());
+    if (TextInput._current) control.attach(TextInput._current.client, TextInput._current._configuration);
     return old;
   }
 
@@ -204,7 +209,7 @@ export class TextInput {
       TextInput._control.detach(previous.client);
       if (previous.client !== client) previous.client.connectionClosed();
     }
-    const connection = new TextInputConnection(client);
+    const connection = new TextInputConnection(client, configuration);
     TextInput._current = connection;
     TextInput._control.attach(client, configuration);
     return connection;

@@ -1,2 +1,4 @@
-// The testing layer of the toolkit.
-export {};
+// The widget-test harness: a tester over the headless embedder, finders and paint capture.
+export * from './finders';
+export * from './painted';
+export * from './widget_tester';

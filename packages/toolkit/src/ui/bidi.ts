@@ -105,7 +105,7 @@ export function computeBidiLevels(text: string, base: TextDirection): Uint8Array
     i = j;
   }
   for (let k = 0; k < n; k++) {
-    if (cls[k] === EN) levels[k] = baseLevel === 0 ? 2 : 2;
+    if (cls[k] === EN) levels[k] = 2;
     else if (eff[k] === R) levels[k] = 1;
     else levels[k] = baseLevel === 1 ? 2 : 0;
   }

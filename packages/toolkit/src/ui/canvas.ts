@@ -42,6 +42,28 @@ interface Frame {
 }
 
 const HUGE = 1e9;
+/** Offscreen layer surfaces kept for reuse, by size (an opacity animation opens one per frame). */
+const layerPool = new Map<string, Surface[]>();
+
+function acquireLayerSurface(width: number, height: number): Surface {
+  const free = layerPool.get(`${width}x${height}`);
+  const s = free?.pop() ?? canvasBackend().createSurface(width, height);
+  // Everything the layer sets (clips, transforms) is undone on release.
+  s.context.save();
+  return s;
+}
+
+function releaseLayerSurface(s: Surface): void {
+  const ctx = s.context;
+  ctx.restore();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, s.width, s.height);
+  const key = `${s.width}x${s.height}`;
+  let free = layerPool.get(key);
+  if (!free) layerPool.set(key, (free = []));
+  if (free.length < 4) free.push(s);
+}
+
 /** Tinted copies of images, per image source and colour filter. */
 const tintCache = new WeakMap<object, Map<string, object>>();
 /** Where a shadow's caster is moved so that only its shadow shows. */
@@ -108,7 +130,7 @@ export class Canvas {
       return;
     }
     const m = this._ctx.getTransform();
-    const surface = canvasBackend().createSurface(dev.width, dev.height);
+    const surface = acquireLayerSurface(dev.width, dev.height);
     const parent = this._ctx;
     parent.save();
     this._stack.push({ clip: this._clip, alpha: this._alphaScale, layer: { surface, parent, paint: paint.copy() } });
@@ -138,6 +160,7 @@ export class Canvas {
       parent.drawImage(surface.canvas, 0, 0);
       parent.restore();
       parent.restore();
+      releaseLayerSurface(surface);
     } else {
       this._ctx.restore();
     }
@@ -196,12 +219,25 @@ export class Canvas {
       ctx.clip('evenodd');
       return;
     }
+    const m = ctx.getTransform();
+    if (o.doAntiAlias === false && m.b === 0 && m.c === 0) {
+      // A hard edge falls on whole device pixels, as an aliased clip does.
+      const l = Math.round(m.a * rect.left + m.e);
+      const r = Math.round(m.a * rect.right + m.e);
+      const t = Math.round(m.d * rect.top + m.f);
+      const b = Math.round(m.d * rect.bottom + m.f);
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.rect(Math.min(l, r), Math.min(t, b), Math.abs(r - l), Math.abs(b - t));
+      ctx.clip();
+      ctx.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
+      this._clip = this._clip.intersect(new Rect(Math.min(l, r), Math.min(t, b), Math.max(l, r), Math.max(t, b)));
+      return;
+    }
     ctx.rect(rect.left, rect.top, rect.width, rect.height);
     ctx.clip();
     this._noteClip(rect);
   }
   clipRRect(rrect: RRect, o: { doAntiAlias?: boolean } = {}): void {
-    void o;
     const ctx = this._ctx;
     ctx.beginPath();
     new Path().addRRect(rrect).emitTo(ctx);
@@ -209,7 +245,6 @@ export class Canvas {
     this._noteClip(rrect.outerRect);
   }
   clipPath(path: Path, o: { doAntiAlias?: boolean } = {}): void {
-    void o;
     const ctx = this._ctx;
     ctx.beginPath();
     path.emitTo(ctx);
@@ -459,7 +494,6 @@ export class Canvas {
    */
   drawShadow(path: Path, color: Color, elevation: number, transparentOccluder: boolean): void {
     if (elevation <= 0 || color.alpha === 0) return;
-    void transparentOccluder;
     const ctx = this._ctx;
     const m = ctx.getTransform();
     const scale = Math.sqrt(Math.abs(m.a * m.d - m.b * m.c)) || 1;

@@ -60,8 +60,9 @@ export class Color {
   }
   /** Alpha = round(opacity × 255), so 0.08 → 20, 0.12 → 31, 0.24 → 61, 0.32 → 82. */
   withOpacity(opacity: number): Color {
-    if (!(opacity >= 0 && opacity <= 1)) throw new RangeError(`Opacity must be between 0 and 1: ${opacity}`);
-    return this.withAlpha(Math.round(opacity * 255));
+    // Rounding noise just outside 0…1 (from animations) is tolerated; real overshoot is not.
+    if (!(opacity >= -1e-6 && opacity <= 1 + 1e-6)) throw new RangeError(`Opacity must be between 0 and 1: ${opacity}`);
+    return this.withAlpha(Math.round(clamp01(opacity) * 255));
   }
   /** Replaces the channels given as fractions 0…1. */
   withValues(o: { alpha?: number; red?: number; green?: number; blue?: number }): Color {

@@ -116,7 +116,6 @@ export interface Context2D {
   putImageData(imageData: any, dx: number, dy: number): void;
 }
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 /** Views any 2-D context through our interface (both hosts' contexts fit it). */
 export function asContext2D(ctx: unknown): Context2D {
   return ctx as Context2D;

@@ -125,6 +125,11 @@ class FontRegistryImpl {
     }
   }
 
+  /** Tells text measurers and listeners that font files finished loading (text must be measured again). */
+  notifyFontsChanged(): void {
+    this._changed();
+  }
+
   private _changed(): void {
     this._fontCache.clear();
     this._generation++;

@@ -4,7 +4,7 @@
 import { Offset, Rect, RRect, Radius } from './geometry';
 import { Matrix4 } from './matrix4';
 import { PathFillType, PathOperation } from './enums';
-import { combinePolygons, windingOf, type Ring } from './polygon_clipper';
+import { combinePolygons, windingOf, WindingIndex, type Ring } from './polygon_clipper';
 
 export { windingOf };
 
@@ -48,6 +48,7 @@ export class Path {
   /** Whether the next drawing verb must first open a contour. */
   private _needsMove = true;
   private _flatCache: Ring[] | null = null;
+  private _index: WindingIndex | null = null;
 
   static from(source: Path): Path {
     const p = new Path();
@@ -73,6 +74,7 @@ export class Path {
 
   private _dirty(): void {
     this._flatCache = null;
+    this._index = null;
   }
 
   private _ensureMove(): void {
@@ -569,7 +571,9 @@ export class Path {
 
   /** Whether `point` is inside the filled path under its fill type. */
   contains(point: Offset): boolean {
-    const w = windingOf(this.toPolygons(), point.dx, point.dy);
+    // Hit tests repeat on one path: its edges are indexed once.
+    this._index ??= new WindingIndex(this.toPolygons(), false);
+    const w = this._index.winding(point.dx, point.dy);
     return this.fillType === PathFillType.evenOdd ? (w & 1) !== 0 : w !== 0;
   }
 
@@ -792,9 +796,8 @@ export class PathMetric {
     if (!(s <= e) || this._acc.length < 2) return out;
     const [sx, sy, si] = this._pointAt(s);
     const [ex, ey, ei] = this._pointAt(e);
-    // Without startWithMoveTo the piece is meant for extendWithPath, which
+    // Without startWithMoveTo the extracted path is meant for extendWithPath, which
     // turns this first move into a line from the current point.
-    void o.startWithMoveTo;
     out.moveTo(sx, sy);
     const p = this._pts;
     for (let k = si; k < ei; k++) out.lineTo(p[2 * k], p[2 * k + 1]);

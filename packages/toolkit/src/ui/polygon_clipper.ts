@@ -1,9 +1,9 @@
 // Boolean operations on polygon sets.
 //
 // Every edge of both inputs is split wherever it crosses another edge. Each
-// piece then lies wholly on one side of everything else, so it is kept exactly
+// segment then lies wholly on one side of everything else, so it is kept exactly
 // when the result's inside differs between its left and right sides, and is
-// oriented with the result's inside on its left. Chaining the kept pieces end
+// oriented with the result's inside on its left. Chaining the kept segments end
 // to start gives the result's rings, all consistently wound, so the non-zero
 // rule fills them correctly (holes included). Self-intersecting inputs and
 // shared edges need no special cases.
@@ -30,9 +30,78 @@ export function windingOf(rings: readonly Ring[], x: number, y: number): number 
   return w;
 }
 
-function inside(rings: readonly Ring[], evenOdd: boolean, x: number, y: number): boolean {
-  const w = windingOf(rings, x, y);
-  return evenOdd ? (w & 1) !== 0 : w !== 0;
+/**
+ * Edges bucketed by y, so a winding query looks only at the edges crossing
+ * its row band instead of every edge.
+ */
+export class WindingIndex {
+  private readonly _x0: Float64Array;
+  private readonly _y0: Float64Array;
+  private readonly _x1: Float64Array;
+  private readonly _y1: Float64Array;
+  private readonly _buckets: Int32Array[];
+  private readonly _minY: number;
+  private readonly _bandHeight: number;
+
+  constructor(rings: readonly Ring[], readonly evenOdd: boolean) {
+    let n = 0;
+    for (const r of rings) n += r.length / 2;
+    this._x0 = new Float64Array(n);
+    this._y0 = new Float64Array(n);
+    this._x1 = new Float64Array(n);
+    this._y1 = new Float64Array(n);
+    let k = 0;
+    let minY = Infinity;
+    let maxY = -Infinity;
+    for (const r of rings) {
+      const len = r.length;
+      for (let i = 0; i < len; i += 2) {
+        const j = i + 2 < len ? i + 2 : 0;
+        this._x0[k] = r[i];
+        this._y0[k] = r[i + 1];
+        this._x1[k] = r[j];
+        this._y1[k] = r[j + 1];
+        minY = Math.min(minY, r[i + 1]);
+        maxY = Math.max(maxY, r[i + 1]);
+        k++;
+      }
+    }
+    const bands = Math.max(1, Math.min(4096, Math.ceil(Math.sqrt(n))));
+    this._minY = Number.isFinite(minY) ? minY : 0;
+    this._bandHeight = Number.isFinite(maxY) && maxY > minY ? (maxY - minY) / bands : 1;
+    const lists: number[][] = Array.from({ length: bands }, () => []);
+    for (let e = 0; e < n; e++) {
+      const a = this._band(Math.min(this._y0[e], this._y1[e]), bands);
+      const b = this._band(Math.max(this._y0[e], this._y1[e]), bands);
+      for (let q = a; q <= b; q++) lists[q].push(e);
+    }
+    this._buckets = lists.map((l) => Int32Array.from(l));
+  }
+
+  private _band(y: number, bands: number): number {
+    const q = Math.floor((y - this._minY) / this._bandHeight);
+    return q < 0 ? 0 : q >= bands ? bands - 1 : q;
+  }
+
+  winding(x: number, y: number): number {
+    const bands = this._buckets.length;
+    if (y < this._minY || y > this._minY + this._bandHeight * bands) return 0;
+    const list = this._buckets[this._band(y, bands)];
+    let w = 0;
+    for (let i = 0; i < list.length; i++) {
+      const e = list[i];
+      const x0 = this._x0[e], y0 = this._y0[e], x1 = this._x1[e], y1 = this._y1[e];
+      if (y0 <= y) {
+        if (y1 > y && (x1 - x0) * (y - y0) - (x - x0) * (y1 - y0) > 0) w++;
+      } else if (y1 <= y && (x1 - x0) * (y - y0) - (x - x0) * (y1 - y0) < 0) w--;
+    }
+    return w;
+  }
+
+  contains(x: number, y: number): boolean {
+    const w = this.winding(x, y);
+    return this.evenOdd ? (w & 1) !== 0 : w !== 0;
+  }
 }
 
 function apply(op: Op, a: boolean, b: boolean): boolean {
@@ -132,9 +201,11 @@ export function combinePolygons(op: Op, a: readonly Ring[], aEvenOdd: boolean, b
     maxY = Math.max(maxY, e.y0, e.y1);
   }
   const span = Math.max(maxX - minX, maxY - minY, 1);
+  const ia = new WindingIndex(a, aEvenOdd);
+  const ib = new WindingIndex(b, bEvenOdd);
 
-  // Kept pieces, oriented with the result's inside on the left.
-  const pieces: number[][] = [];
+  // Kept segments, oriented with the result's inside on the left.
+  const segments: number[][] = [];
   const seen = new Set<string>();
   for (const e of edges) {
     const ts = [...new Set(e.ts)].sort((p, q) => p - q);
@@ -151,33 +222,34 @@ export function combinePolygons(op: Op, a: readonly Ring[], aEvenOdd: boolean, b
       // Unit normal pointing left of the direction of travel (y grows downwards on screen,
       // but "left" only needs to be consistent).
       const nx = -dy / len, ny = dx / len;
-      const inL = apply(op, inside(a, aEvenOdd, mx + nx * eps, my + ny * eps), inside(b, bEvenOdd, mx + nx * eps, my + ny * eps));
-      const inR = apply(op, inside(a, aEvenOdd, mx - nx * eps, my - ny * eps), inside(b, bEvenOdd, mx - nx * eps, my - ny * eps));
+      const lx = mx + nx * eps, ly = my + ny * eps, rx = mx - nx * eps, ry = my - ny * eps;
+      const inL = apply(op, ia.contains(lx, ly), ib.contains(lx, ly));
+      const inR = apply(op, ia.contains(rx, ry), ib.contains(rx, ry));
       if (inL === inR) continue;
-      const piece = inL ? [px0, py0, px1, py1] : [px1, py1, px0, py0];
-      const k = `${key(piece[0], piece[1])}>${key(piece[2], piece[3])}`;
+      const segment = inL ? [px0, py0, px1, py1] : [px1, py1, px0, py0];
+      const k = `${key(segment[0], segment[1])}>${key(segment[2], segment[3])}`;
       if (seen.has(k)) continue;
       seen.add(k);
-      pieces.push(piece);
+      segments.push(segment);
     }
   }
 
-  // Chain pieces into rings.
+  // Chain segments into rings.
   const byStart = new Map<string, number[]>();
-  pieces.forEach((p, i) => {
+  segments.forEach((p, i) => {
     const k = key(p[0], p[1]);
     const list = byStart.get(k);
     if (list) list.push(i);
     else byStart.set(k, [i]);
   });
-  const used = new Uint8Array(pieces.length);
+  const used = new Uint8Array(segments.length);
   const rings: Ring[] = [];
-  for (let i = 0; i < pieces.length; i++) {
+  for (let i = 0; i < segments.length; i++) {
     if (used[i]) continue;
     used[i] = 1;
-    const ring: number[] = [pieces[i][0], pieces[i][1]];
-    const startKey = key(pieces[i][0], pieces[i][1]);
-    let endX = pieces[i][2], endY = pieces[i][3];
+    const ring: number[] = [segments[i][0], segments[i][1]];
+    const startKey = key(segments[i][0], segments[i][1]);
+    let endX = segments[i][2], endY = segments[i][3];
     for (;;) {
       const k = key(endX, endY);
       if (k === startKey) break;
@@ -194,8 +266,8 @@ export function combinePolygons(op: Op, a: readonly Ring[], aEvenOdd: boolean, b
       }
       if (next < 0) break;
       used[next] = 1;
-      endX = pieces[next][2];
-      endY = pieces[next][3];
+      endX = segments[next][2];
+      endY = segments[next][3];
     }
     if (ring.length >= 6) rings.push(simplify(ring));
   }

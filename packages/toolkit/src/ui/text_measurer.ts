@@ -18,13 +18,16 @@ class TextMeasurerImpl {
   private readonly _widths = new Map<string, Map<string, number>>();
   private readonly _metrics = new Map<string, FontMetrics>();
 
-  private _context(): Context2D | null {
+  private _context(): Context2D {
     if (this._generation !== FontRegistry.generation) {
       this._generation = FontRegistry.generation;
       this._widths.clear();
       this._metrics.clear();
     }
-    if (this._ctx == null && hasCanvasBackend()) {
+    if (this._ctx == null) {
+      if (!hasCanvasBackend()) {
+        throw new Error('Text cannot be measured: no canvas backend is installed (the host must call setCanvasBackend() first).');
+      }
       this._ctx = canvasBackend().createSurface(4, 4).context;
       this._currentFont = '';
     }
@@ -56,12 +59,8 @@ class TextMeasurerImpl {
     }
     let w = perFont.get(text);
     if (w === undefined) {
-      if (ctx) {
-        this._setFont(ctx, font);
-        w = ctx.measureText(text).width;
-      } else {
-        w = approximateWidth(font, text);
-      }
+      this._setFont(ctx, font);
+      w = ctx.measureText(text).width;
       if (perFont.size >= MAX_ENTRIES_PER_FONT) perFont.clear();
       perFont.set(text, w);
     }
@@ -74,15 +73,12 @@ class TextMeasurerImpl {
     let m = this._metrics.get(font);
     if (!m) {
       const size = fontSizeOf(font);
-      if (ctx) {
-        this._setFont(ctx, font);
-        const tm = ctx.measureText('Hg');
-        const a = tm.fontBoundingBoxAscent;
-        const d = tm.fontBoundingBoxDescent;
-        m = a != null && d != null && a + d > 0 ? { ascent: a, descent: d } : { ascent: size * 0.927734375, descent: size * 0.244140625 };
-      } else {
-        m = { ascent: size * 0.927734375, descent: size * 0.244140625 };
-      }
+      this._setFont(ctx, font);
+      const tm = ctx.measureText('Hg');
+      const a = tm.fontBoundingBoxAscent;
+      const d = tm.fontBoundingBoxDescent;
+      // Hosts that do not report font metrics get Roboto's proportions.
+      m = a != null && d != null && a + d > 0 ? { ascent: a, descent: d } : { ascent: size * 0.927734375, descent: size * 0.244140625 };
       this._metrics.set(font, m);
     }
     return m;
@@ -92,14 +88,6 @@ class TextMeasurerImpl {
 function fontSizeOf(font: string): number {
   const m = /([\d.]+)px/.exec(font);
   return m ? parseFloat(m[1]) : 14;
-}
-
-/** Used only when no host is installed (pure unit tests): about half an em per character. */
-function approximateWidth(font: string, text: string): number {
-  const size = fontSizeOf(font);
-  let n = 0;
-  for (const ch of text) n += ch.codePointAt(0)! >= 0x2e80 ? 1 : 0.55;
-  return n * size;
 }
 
 /** The one text measurer. */

@@ -15,7 +15,7 @@ import { StrutStyle, TextDecoration, TextScaler, TextStyle, kDefaultFontSize } f
 import { InlineSpan, PlaceholderAlignment, PlaceholderSpan, RenderComparison, TextSpan } from './text_span';
 import { LineMetrics, PlaceholderDimensions, TextBox, TextHeightBehavior, TextPosition, TextRange } from './text_types';
 import { BREAK_HARD, computeLineBreaks, graphemeBoundaries, isBreakingSpace, isNewline, wordSegments } from './line_breaker';
-import { computeBidiLevels, reorderRuns } from './bidi';
+import { computeBidiLevels, hasRtl, reorderRuns } from './bidi';
 
 /** A resolved style over [start, end) of the plain text. */
 interface StyleRun {
@@ -34,8 +34,12 @@ interface StyleRun {
   placeholder: number;
 }
 
-/** A piece of a line: one style and one direction, positioned. */
-interface Piece {
+type RunBase = Omit<StyleRun, 'start' | 'end' | 'style' | 'span' | 'placeholder'>;
+let runMemo = new WeakMap<TextStyle, Map<number, RunBase>>();
+let runMemoGeneration = -1;
+
+/** A fragment of a line: one style and one direction, positioned. */
+interface Fragment {
   start: number;
   end: number;
   run: StyleRun;
@@ -47,6 +51,9 @@ interface Piece {
   text: string;
   isEllipsis: boolean;
   trailingSpace: boolean;
+  /** How the fragment is drawn, made at the first paint and kept until the styles change. */
+  runStyle?: TextRunStyle;
+  drawn?: string;
 }
 
 interface Line {
@@ -56,7 +63,7 @@ interface Line {
   /** Index where the next line starts (after the newline, if any). */
   next: number;
   hardBreak: boolean;
-  pieces: Piece[];
+  fragments: Fragment[];
   width: number;
   left: number;
   top: number;
@@ -68,6 +75,19 @@ interface Line {
 /** The ellipsis text components usually pass. */
 export const kEllipsis = '\u2026';
 const FIT_EPSILON = 1e-3;
+
+/** What unstyled text looks like. */
+const BASE_STYLE = new TextStyle({ fontSize: kDefaultFontSize, color: new Color(0xffffffff), fontWeight: FontWeight.normal, fontStyle: FontStyle.normal });
+
+/** Merged styles, memoised per (parent, child) pair: span trees are walked at every layout. */
+const mergeMemo = new WeakMap<TextStyle, WeakMap<TextStyle, TextStyle>>();
+function mergeStyles(parent: TextStyle, child: TextStyle): TextStyle {
+  let inner = mergeMemo.get(parent);
+  if (!inner) mergeMemo.set(parent, (inner = new WeakMap()));
+  let m = inner.get(child);
+  if (!m) inner.set(child, (m = parent.merge(child)));
+  return m;
+}
 
 function isRtlLevel(level: number): boolean {
   return (level & 1) === 1;
@@ -324,11 +344,29 @@ export class TextPainter {
   // ---- Layout ----
 
   private _baseStyle(): TextStyle {
-    return new TextStyle({ fontSize: kDefaultFontSize, color: new Color(0xffffffff), fontWeight: FontWeight.normal, fontStyle: FontStyle.normal });
+    return BASE_STYLE;
   }
 
   private _makeRun(style: TextStyle, span: InlineSpan, start: number, end: number, placeholder: number): StyleRun {
+    // The font-dependent part depends only on the style and the scaled size: memoised.
     const fontSize = this._textScaler.scale(style.fontSize ?? kDefaultFontSize);
+    let perStyle = runMemo.get(style);
+    if (!perStyle || runMemoGeneration !== FontRegistry.generation) {
+      if (runMemoGeneration !== FontRegistry.generation) {
+        runMemo = new WeakMap();
+        runMemoGeneration = FontRegistry.generation;
+      }
+      runMemo.set(style, (perStyle = new Map()));
+    }
+    let base = perStyle.get(fontSize);
+    if (!base) {
+      base = this._computeRunBase(style, fontSize);
+      perStyle.set(fontSize, base);
+    }
+    return { start, end, style, span, placeholder, ...base };
+  }
+
+  private _computeRunBase(style: TextStyle, fontSize: number): RunBase {
     const font = FontRegistry.cssFont({ fontFamily: style.fontFamily, fontFamilyFallback: style.fontFamilyFallback, fontSize, fontWeight: style.fontWeight, fontStyle: style.fontStyle });
     const m = FontRegistry.lineMetrics(style.fontFamily, fontSize) ?? TextMeasurer.metrics(font);
     let ascent = m.ascent;
@@ -346,17 +384,16 @@ export class TextPainter {
       }
     }
     return {
-      start, end, style, span, font, fontSize,
+      font, fontSize,
       letterSpacing: style.letterSpacing ?? 0,
       wordSpacing: style.wordSpacing ?? 0,
       ascent, descent,
       color: style.color ?? style.foreground?.color ?? new Color(0xffffffff),
-      placeholder,
     };
   }
 
   private _rootRun(): StyleRun {
-    const base = this._baseStyle().merge(this._text?.style ?? null);
+    const base = this._text?.style ? mergeStyles(this._baseStyle(), this._text.style) : this._baseStyle();
     return this._makeRun(base, this._text ?? new TextSpan(), 0, 0, -1);
   }
 
@@ -366,7 +403,7 @@ export class TextPainter {
     let pos = 0;
     let placeholderIndex = 0;
     const walk = (span: InlineSpan, parent: TextStyle) => {
-      const style = span.style ? parent.merge(span.style) : parent;
+      const style = span.style ? mergeStyles(parent, span.style) : parent;
       if (span instanceof TextSpan) {
         const t = span.text;
         if (t != null && t.length > 0) {
@@ -393,14 +430,15 @@ export class TextPainter {
     const byStart = new Map<number, StyleRun>();
     for (const r of this._runs) byStart.set(r.start, r);
     for (const line of this._lines) {
-      for (const p of line.pieces) {
+      for (const p of line.fragments) {
         const nr = byStart.get(p.run.start);
         if (nr) p.run = nr;
+        p.runStyle = undefined;
       }
     }
   }
 
-  private _runAt(index: number): StyleRun {
+  private _runIndexAt(index: number): number {
     const runs = this._runs;
     let lo = 0;
     let hi = runs.length - 1;
@@ -409,7 +447,11 @@ export class TextPainter {
       if (runs[mid].start <= index) lo = mid;
       else hi = mid - 1;
     }
-    return runs[lo];
+    return lo;
+  }
+
+  private _runAt(index: number): StyleRun {
+    return this._runs[this._runIndexAt(index)];
   }
 
   private _placeholderDims(run: StyleRun): PlaceholderDimensions {
@@ -423,7 +465,7 @@ export class TextPainter {
     const text = this._plain;
     while (b > a && isNewline(text.charCodeAt(b - 1))) b--;
     if (b <= a) return 0;
-    const s = text.slice(a, b);
+    const s = displayText(text.slice(a, b));
     let w = TextMeasurer.width(run.font, s);
     if (run.letterSpacing !== 0) w += run.letterSpacing * countClusters(s);
     if (run.wordSpacing !== 0) w += run.wordSpacing * countSpaces(s);
@@ -434,8 +476,7 @@ export class TextPainter {
   private _rangeWidth(a: number, b: number): number {
     if (b <= a) return 0;
     let w = 0;
-    let i = this._runs.indexOf(this._runAt(a));
-    for (; i < this._runs.length; i++) {
+    for (let i = this._runIndexAt(a); i < this._runs.length; i++) {
       const r = this._runs[i];
       if (r.start >= b) break;
       w += this._runWidth(r, Math.max(a, r.start), Math.min(b, r.end));
@@ -478,25 +519,32 @@ export class TextPainter {
     const segStarts: number[] = [0];
     for (let i = 1; i < n; i++) if (breaks[i] !== 0) segStarts.push(i);
 
-    // Intrinsic widths.
+    // Segment widths (visible, and with trailing spaces) and intrinsic widths.
+    const segCount = segStarts.length;
+    const segVis = new Float64Array(segCount);
+    const segFull = new Float64Array(segCount);
     let minIntrinsic = 0;
     let maxIntrinsic = 0;
     {
       let paraWidth = 0;
-      for (let k = 0; k < segStarts.length; k++) {
+      for (let k = 0; k < segCount; k++) {
         const s = segStarts[k];
-        const e = k + 1 < segStarts.length ? segStarts[k + 1] : n;
+        const e = k + 1 < segCount ? segStarts[k + 1] : n;
         const ve = this._visibleEnd(s, e);
         const wVis = this._rangeWidth(s, ve);
+        const wFull = ve === e ? wVis : this._rangeWidth(s, e);
+        segVis[k] = wVis;
+        segFull[k] = wFull;
         minIntrinsic = Math.max(minIntrinsic, wVis);
         maxIntrinsic = Math.max(maxIntrinsic, paraWidth + wVis);
-        paraWidth += this._rangeWidth(s, e);
+        paraWidth += wFull;
         if (breaks[e] === BREAK_HARD) paraWidth = 0;
       }
     }
+    const segOrigin = segStarts.slice();
 
     const pushLine = (start: number, end: number, next: number, hard: boolean) => {
-      lines.push({ start, end, next, hardBreak: hard, pieces: [], width: 0, left: 0, top: 0, ascent: 0, descent: 0, justifySpace: 0 });
+      lines.push({ start, end, next, hardBreak: hard, fragments: [], width: 0, left: 0, top: 0, ascent: 0, descent: 0, justifySpace: 0 });
     };
 
     let lineStart = 0;
@@ -516,8 +564,10 @@ export class TextPainter {
       const s = segStarts[k];
       const e = k + 1 < segStarts.length ? segStarts[k + 1] : n;
       const ve = this._visibleEnd(s, e);
-      const wVis = this._rangeWidth(s, ve);
-      const wFull = this._rangeWidth(s, e);
+      // A segment split between clusters is measured again from its new start.
+      const whole = s === segOrigin[k];
+      const wVis = whole ? segVis[k] : this._rangeWidth(s, ve);
+      const wFull = whole ? segFull[k] : this._rangeWidth(s, e);
       const hard = breaks[e] === BREAK_HARD && e < n ? true : e === n && isNewline(text.charCodeAt(n - 1));
       if (lineStart !== s && lineFull + wVis > maxWidth + FIT_EPSILON) {
         // Wrap before this segment.
@@ -568,12 +618,12 @@ export class TextPainter {
       }
     }
 
-    // Pieces, widths, vertical metrics.
+    // Fragments, widths, vertical metrics.
     const levels = this._levels(dir);
     const baseLevel = dir === TextDirection.rtl ? 1 : 0;
     let longest = 0;
     for (const line of lines) {
-      this._buildPieces(line, levels, baseLevel);
+      this._buildFragments(line, levels, baseLevel);
       longest = Math.max(longest, line.width);
     }
     this._longestLine = longest;
@@ -590,13 +640,13 @@ export class TextPainter {
     lines.forEach((line, idx) => {
       let asc = 0;
       let desc = 0;
-      if (line.pieces.length === 0) {
+      if (line.fragments.length === 0) {
         const r = line.start < n && this._runs.length ? this._runAt(Math.min(line.start, n - 1)) : (this._runs.length ? this._runs[this._runs.length - 1] : root);
         asc = r.ascent;
         desc = r.descent;
       }
-      for (const p of line.pieces) {
-        const [a, d] = this._pieceExtent(p);
+      for (const p of line.fragments) {
+        const [a, d] = this._fragmentExtent(p);
         asc = Math.max(asc, a);
         desc = Math.max(desc, d);
       }
@@ -629,12 +679,12 @@ export class TextPainter {
 
   private _naturalAscent(line: Line): number {
     let a = 0;
-    for (const p of line.pieces) a = Math.max(a, this._fontMetrics(p.run).ascent);
+    for (const p of line.fragments) a = Math.max(a, this._fontMetrics(p.run).ascent);
     return a;
   }
   private _naturalDescent(line: Line): number {
     let d = 0;
-    for (const p of line.pieces) d = Math.max(d, this._fontMetrics(p.run).descent);
+    for (const p of line.fragments) d = Math.max(d, this._fontMetrics(p.run).descent);
     return d;
   }
 
@@ -647,7 +697,7 @@ export class TextPainter {
     return { ascent: r.ascent + leading / 2, descent: r.descent + leading / 2, force: s.forceStrutHeight };
   }
 
-  private _pieceExtent(p: Piece): [number, number] {
+  private _fragmentExtent(p: Fragment): [number, number] {
     const r = p.run;
     if (r.placeholder < 0 || p.isEllipsis) return [r.ascent, r.descent];
     const d = this._placeholderDims(r);
@@ -679,6 +729,7 @@ export class TextPainter {
   private _levels(dir: TextDirection): Uint8Array {
     const text = this._plain;
     const out = new Uint8Array(text.length);
+    if (dir === TextDirection.ltr && !hasRtl(text)) return out;
     // Each paragraph (between hard breaks) is resolved on its own.
     let s = 0;
     for (let i = 0; i <= text.length; i++) {
@@ -721,11 +772,11 @@ export class TextPainter {
     (line as Line & { ellipsis?: { text: string; run: StyleRun } }).ellipsis = { text: ellipsis, run: this._runAt(Math.max(line.start, Math.min(cut, text.length) - 1)) };
   }
 
-  private _buildPieces(line: Line, levels: Uint8Array, baseLevel: number): void {
+  private _buildFragments(line: Line, levels: Uint8Array, baseLevel: number): void {
     const text = this._plain;
-    const pieces: Piece[] = [];
+    const fragments: Fragment[] = [];
     const visEnd = this._visibleEnd(line.start, line.end);
-    // Logical pieces: split by style run and by level; trailing spaces sit at the base level.
+    // Logical fragments: split by style run and by level; trailing spaces sit at the base level.
     let i = line.start;
     while (i < line.end) {
       const run = this._runAt(i);
@@ -735,16 +786,16 @@ export class TextPainter {
       let j = i + 1;
       const limit = trailing ? runEnd : Math.min(runEnd, visEnd);
       while (j < limit && levels[j] === lvl) j++;
-      pieces.push({ start: i, end: j, run, level: lvl, x: 0, width: this._runWidth(run, i, j), text: text.slice(i, j), isEllipsis: false, trailingSpace: trailing });
+      fragments.push({ start: i, end: j, run, level: lvl, x: 0, width: this._runWidth(run, i, j), text: text.slice(i, j), isEllipsis: false, trailingSpace: trailing });
       i = j;
     }
     const ell = (line as Line & { ellipsis?: { text: string; run: StyleRun } }).ellipsis;
     if (ell) {
-      pieces.push({ start: line.end, end: line.end, run: ell.run, level: baseLevel, x: 0, width: this._widthOfString(ell.run, ell.text), text: ell.text, isEllipsis: true, trailingSpace: false });
+      fragments.push({ start: line.end, end: line.end, run: ell.run, level: baseLevel, x: 0, width: this._widthOfString(ell.run, ell.text), text: ell.text, isEllipsis: true, trailingSpace: false });
     }
-    const visual = reorderRuns(pieces);
+    const visual = reorderRuns(fragments);
     let lineWidth = 0;
-    for (const p of pieces) if (!p.trailingSpace) lineWidth += p.width;
+    for (const p of fragments) if (!p.trailingSpace) lineWidth += p.width;
     // The visible content starts at 0; hanging trailing spaces fall outside it.
     let lead = 0;
     for (const p of visual) {
@@ -756,7 +807,7 @@ export class TextPainter {
       p.x = x;
       x += p.width;
     }
-    line.pieces = visual;
+    line.fragments = visual;
     line.width = lineWidth;
   }
 
@@ -770,12 +821,12 @@ export class TextPainter {
     if (align === TextAlign.justify) {
       if (!isLast && !line.hardBreak && free > 0) {
         let spaces = 0;
-        for (const p of line.pieces) if (!p.trailingSpace && !p.isEllipsis) spaces += countSpaces(p.text);
+        for (const p of line.fragments) if (!p.trailingSpace && !p.isEllipsis) spaces += countSpaces(p.text);
         if (spaces > 0) {
           const per = free / spaces;
           line.justifySpace = per;
           let shift = 0;
-          for (const p of line.pieces) {
+          for (const p of line.fragments) {
             p.x += shift;
             if (!p.trailingSpace && !p.isEllipsis) {
               const extra = countSpaces(p.text) * per;
@@ -800,9 +851,9 @@ export class TextPainter {
     const boxes: TextBox[] = [];
     for (const line of this._lines) {
       const baseline = line.top + line.ascent;
-      for (const p of line.pieces) {
+      for (const p of line.fragments) {
         if (p.run.placeholder < 0 || p.isEllipsis) continue;
-        const [a, d] = this._pieceExtent(p);
+        const [a, d] = this._fragmentExtent(p);
         boxes[p.run.placeholder] = new TextBox(line.left + p.x, baseline - a, line.left + p.x + p.width, baseline + d, isRtlLevel(p.level) ? TextDirection.rtl : TextDirection.ltr);
       }
     }
@@ -811,8 +862,8 @@ export class TextPainter {
 
   // ---- Geometry queries ----
 
-  /** X (relative to the line's left) of the boundary before `offset` inside piece `p`. */
-  private _xInPiece(line: Line, p: Piece, offset: number): number {
+  /** X (relative to the line's left) of the boundary before `offset` inside fragment `p`. */
+  private _xInFragment(line: Line, p: Fragment, offset: number): number {
     if (p.isEllipsis) return p.x;
     const o = Math.max(p.start, Math.min(p.end, offset));
     let w: number;
@@ -839,24 +890,23 @@ export class TextPainter {
   private _caretX(lineIndex: number, offset: number): number {
     const line = this._lines[lineIndex];
     if (!line) return 0;
-    // The piece holding the character at `offset`, else the one ending there.
-    let hit: Piece | null = null;
-    for (const p of line.pieces) if (!p.isEllipsis && offset >= p.start && offset < p.end) hit = p;
-    if (!hit) for (const p of line.pieces) if (!p.isEllipsis && offset === p.end) hit = p;
+    // The fragment holding the character at `offset`, else the one ending there.
+    let hit: Fragment | null = null;
+    for (const p of line.fragments) if (!p.isEllipsis && offset >= p.start && offset < p.end) hit = p;
+    if (!hit) for (const p of line.fragments) if (!p.isEllipsis && offset === p.end) hit = p;
     if (!hit) {
       // Empty line or beyond: the line's start edge in the paragraph direction.
       const rtl = this._textDirection === TextDirection.rtl;
-      if (line.pieces.length === 0) return line.left + (rtl ? line.width : 0);
-      const logicalLast = line.pieces.reduce((a, b) => (b.end > a.end ? b : a));
-      return line.left + this._xInPiece(line, logicalLast, logicalLast.end);
+      if (line.fragments.length === 0) return line.left + (rtl ? line.width : 0);
+      const logicalLast = line.fragments.reduce((a, b) => (b.end > a.end ? b : a));
+      return line.left + this._xInFragment(line, logicalLast, logicalLast.end);
     }
-    return line.left + this._xInPiece(line, hit, offset);
+    return line.left + this._xInFragment(line, hit, offset);
   }
 
   /** Where the caret for `position` goes, relative to the text's top-left. */
   getOffsetForCaret(position: TextPosition, caretPrototype: Rect = Rect.zero): Offset {
     this._assertLaidOut('getOffsetForCaret');
-    void caretPrototype;
     const text = this._plain;
     if (text.length === 0 || this._lines.length === 0) {
       const rtl = this._textDirection === TextDirection.rtl;
@@ -894,20 +944,20 @@ export class TextPainter {
       }
     }
     const line = lines[li];
-    const pieces = line.pieces.filter((p) => !p.isEllipsis);
-    if (pieces.length === 0) return new TextPosition(line.start);
+    const fragments = line.fragments.filter((p) => !p.isEllipsis);
+    if (fragments.length === 0) return new TextPosition(line.start);
     const dx = offset.dx - line.left;
     let best = line.start;
     let bestDist = Infinity;
-    for (const p of pieces) {
+    for (const p of fragments) {
       const lo = Math.min(p.x, p.x + p.width);
       const hi = Math.max(p.x, p.x + p.width);
-      // Only pieces near dx need per-cluster measuring.
+      // Only fragments near dx need per-cluster measuring.
       const d = dx < lo ? lo - dx : dx > hi ? dx - hi : 0;
       if (d > bestDist) continue;
       const bounds = p.run.placeholder >= 0 ? [p.start, p.end] : graphemeBoundaries(this._plain, p.start, p.end);
       for (const b of bounds) {
-        const bx = this._xInPiece(line, p, b);
+        const bx = this._xInFragment(line, p, b);
         const dist = Math.abs(bx - dx);
         if (dist < bestDist) {
           bestDist = dist;
@@ -931,13 +981,13 @@ export class TextPainter {
       if (line.start >= e) break;
       const top = line.top;
       const bottom = line.top + line.ascent + line.descent;
-      for (const p of line.pieces) {
+      for (const p of line.fragments) {
         if (p.isEllipsis) continue;
         const a = Math.max(s, p.start);
         const b = Math.min(e, p.end);
         if (b <= a) continue;
-        const x1 = this._xInPiece(line, p, a);
-        const x2 = this._xInPiece(line, p, b);
+        const x1 = this._xInFragment(line, p, a);
+        const x2 = this._xInFragment(line, p, b);
         out.push(new TextBox(line.left + Math.min(x1, x2), top, line.left + Math.max(x1, x2), bottom, isRtlLevel(p.level) ? TextDirection.rtl : TextDirection.ltr));
       }
     }
@@ -970,7 +1020,7 @@ export class TextPainter {
     for (const line of this._lines) {
       const bottom = line.top + line.ascent + line.descent;
       if (offset.dy < line.top || offset.dy >= bottom) continue;
-      for (const p of line.pieces) {
+      for (const p of line.fragments) {
         const l = line.left + p.x;
         if (offset.dx >= l && offset.dx < l + p.width) return p.run.span;
       }
@@ -985,7 +1035,7 @@ export class TextPainter {
     if (this._needsLayout) throw new Error('TextPainter.paint called when text geometry was not yet calculated.\nPlease call layout() before paint() to position the text before painting it.');
     for (const line of this._lines) {
       const baseline = offset.dy + line.top + line.ascent;
-      for (const p of line.pieces) {
+      for (const p of line.fragments) {
         if (p.trailingSpace && !p.run.style.background && !p.run.style.backgroundColor) continue;
         const r = p.run;
         const x = offset.dx + line.left + p.x;
@@ -996,18 +1046,22 @@ export class TextPainter {
           canvas.drawRect(Rect.fromLTWH(x, top, p.width, line.ascent + line.descent), bg);
         }
         if (r.placeholder >= 0 && !p.isEllipsis) continue;
-        const drawn = p.isEllipsis ? p.text : stripNewlines(p.text);
+        if (p.drawn === undefined) p.drawn = p.isEllipsis ? p.text : displayText(stripNewlines(p.text));
+        const drawn = p.drawn;
         if (drawn.length === 0) continue;
-        const runStyle: TextRunStyle = {
-          font: r.font,
-          color: r.color,
-          foreground: st.foreground,
-          letterSpacing: r.letterSpacing,
-          wordSpacing: r.wordSpacing + (p.isEllipsis ? 0 : line.justifySpace),
-          direction: isRtlLevel(p.level) ? TextDirection.rtl : TextDirection.ltr,
-          shadows: st.shadows?.map((s) => ({ color: s.color, offset: s.offset, blurRadius: s.blurRadius })) ?? null,
-          width: p.width,
-        };
+        let runStyle = p.runStyle;
+        if (!runStyle) {
+          runStyle = p.runStyle = {
+            font: r.font,
+            color: r.color,
+            foreground: st.foreground,
+            letterSpacing: r.letterSpacing,
+            wordSpacing: r.wordSpacing + (p.isEllipsis ? 0 : line.justifySpace),
+            direction: isRtlLevel(p.level) ? TextDirection.rtl : TextDirection.ltr,
+            shadows: st.shadows?.map((s) => ({ color: s.color, offset: s.offset, blurRadius: s.blurRadius })) ?? null,
+            width: p.width,
+          };
+        }
         canvas.drawTextRun(drawn, x, baseline, runStyle);
         if (st.decoration && st.decoration.mask !== 0 && !p.trailingSpace) this._paintDecoration(canvas, st, r, x, baseline, p.width);
       }
@@ -1057,6 +1111,14 @@ export class TextPainter {
   toString(): string {
     return `TextPainter(${JSON.stringify(this.plainText.slice(0, 40))})`;
   }
+}
+
+/**
+ * White space other than the space is drawn as a space (the browser's 2-D
+ * context does so on its own; doing it here keeps both hosts alike).
+ */
+function displayText(s: string): string {
+  return /[\t\n\v\f\r]/.test(s) ? s.replace(/[\t\n\v\f\r]/g, ' ') : s;
 }
 
 function stripNewlines(s: string): string {

@@ -80,6 +80,11 @@ import {
   InheritedWidget,
   type BuildContext,
 } from './framework';
+import { LocalKey } from '../foundation/key';
+import { hashValues } from '../foundation/equality';
+import { ValueKey } from '../foundation/key';
+import { RenderFittedBox } from '../rendering/image';
+import { BoxFit } from '../ui/enums';
 
 export { HitTestBehavior, Axis, MainAxisAlignment, MainAxisSize, CrossAxisAlignment, VerticalDirection, FlexFit, BoxShape, MouseCursor };
 
@@ -392,8 +397,6 @@ export class RepaintBoundary extends SingleChildRenderObjectWidget {
   }
 }
 
-import { LocalKey } from '../foundation/key';
-import { hashValues } from '../foundation/equality';
 class _SaltedKey extends LocalKey {
   constructor(
     readonly inner: Key,
@@ -913,6 +916,29 @@ export class KeyedSubtree extends StatelessWidget {
   }
 }
 
-import { ValueKey } from '../foundation/key';
 
 export type { RenderBox };
+
+
+/** Scales and positions its child within itself by `fit`. */
+export class FittedBox extends SingleChildRenderObjectWidget {
+  readonly fit: BoxFit;
+  readonly alignment: AlignmentGeometry;
+  readonly clipBehavior: Clip;
+  constructor(o: ChildOptions & { fit?: BoxFit; alignment?: AlignmentGeometry; clipBehavior?: Clip } = {}) {
+    super(o);
+    this.fit = o.fit ?? BoxFit.contain;
+    this.alignment = o.alignment ?? Alignment.center;
+    this.clipBehavior = o.clipBehavior ?? Clip.none;
+  }
+  createRenderObject(context: BuildContext): RenderObject {
+    return new RenderFittedBox({ fit: this.fit, alignment: this.alignment, textDirection: Directionality.maybeOf(context), clipBehavior: this.clipBehavior });
+  }
+  override updateRenderObject(context: BuildContext, ro: RenderObject): void {
+    const r = ro as RenderFittedBox;
+    r.fit = this.fit;
+    r.alignment = this.alignment;
+    r.clipBehavior = this.clipBehavior;
+    void context;
+  }
+}

@@ -154,6 +154,7 @@ export class WidgetsBinding extends GestureBinding {
     this.scheduler.addPersistentFrameCallback((timeStamp) => this._handlePersistentFrameCallback(timeStamp));
     this.keyboard = options.keyboard ?? HardwareKeyboard.instance;
     this.keyboard.addHandler(this._handleKeyEvent);
+    this.buildOwner.focusManager.isShiftPressed = () => this.keyboard.isShiftPressed;
   }
 
   /** The keyboard whose events go to the primary focus. */
@@ -177,6 +178,11 @@ export class WidgetsBinding extends GestureBinding {
 
   get rootElement(): Element | null {
     return this._rootElement;
+  }
+
+  /** The element tree as text (for debugging). */
+  debugDumpApp(): string {
+    return this._rootElement?.toStringDeep() ?? '<no tree>';
   }
 
   get firstFrameRasterized(): boolean {
@@ -263,7 +269,7 @@ export class WidgetsBinding extends GestureBinding {
     if (i >= 0) this._pointerObservers.splice(i, 1);
   }
 
-  protected override didHandlePointerEvent(event: PointerEvent, result: HitTestResult | null): void {
+  protected override willDispatchPointerEvent(event: PointerEvent, result: HitTestResult | null): void {
     try {
       this.mouseTracker.updateWithEvent(event, result);
     } catch (e) {

@@ -4,6 +4,7 @@ import { Key, ToolkitError, identityHashCode, type ErrorDetails } from './deps';
 import type { RenderObject } from './deps';
 import type { Size } from './deps';
 import { FocusManager } from './focus_manager';
+import { RenderErrorBox } from './error_box';
 
 // ---------------------------------------------------------------------------
 // Errors
@@ -179,7 +180,7 @@ export abstract class State<T extends StatefulWidget = StatefulWidget> {
 
   /** Runs `fn` and schedules a rebuild of this state's element. */
   setState(fn: () => void = () => {}): void {
-    if (this._debugLifecycleState === _StateLifecycle.created)
+    if (this._debugLifecycleState === _StateLifecycle.created && this._element == null)
       throw new WidgetsError(`setState() called in the constructor of ${this.constructor.name}: the state is not in the tree yet.`);
     if (this._element == null || this._debugLifecycleState === _StateLifecycle.defunct)
       throw new WidgetsError(
@@ -446,16 +447,19 @@ export abstract class Element {
 
     // Middle: index the keyed old children, deactivate the rest.
     const haveOldChildren = oldChildrenTop <= oldChildrenBottom;
-    let oldKeyedChildren: Map<unknown, Element> | null = null;
-    const keyId = (key: Key): unknown => (key instanceof GlobalKey ? key._registryIdentity : keyIdentity(key));
+    // Keyed old children, bucketed by key hash; a match also needs `equals`.
+    let oldKeyedChildren: Map<number, Element[]> | null = null;
     if (haveOldChildren) {
       oldKeyedChildren = new Map();
       while (oldChildrenTop <= oldChildrenBottom) {
         const oldChild = replaceWithNullIfForgotten(oldChildren[oldChildrenTop]);
         if (oldChild != null) {
           const key = oldChild.widget.key;
-          if (key != null) oldKeyedChildren.set(keyId(key), oldChild);
-          else this.deactivateChild(oldChild);
+          if (key != null) {
+            const bucket = oldKeyedChildren.get(key.hashCode);
+            if (bucket) bucket.push(oldChild);
+            else oldKeyedChildren.set(key.hashCode, [oldChild]);
+          } else this.deactivateChild(oldChild);
         }
         oldChildrenTop++;
       }
@@ -467,11 +471,12 @@ export abstract class Element {
       if (haveOldChildren) {
         const key = newWidget.key;
         if (key != null) {
-          const id = keyId(key);
-          const candidate = oldKeyedChildren!.get(id) ?? null;
-          if (candidate != null && keysEqual(candidate.widget.key, key)) {
+          const bucket = oldKeyedChildren!.get(key.hashCode);
+          const i = bucket ? bucket.findIndex((c) => keysEqual(c.widget.key, key)) : -1;
+          if (i >= 0) {
+            const candidate = bucket![i];
             if (Widget.canUpdate(candidate.widget, newWidget)) {
-              oldKeyedChildren!.delete(id);
+              bucket!.splice(i, 1);
               oldChild = candidate;
             }
           }
@@ -498,8 +503,8 @@ export abstract class Element {
 
     // Keyed old children not reused go away (unless a global key took them).
     if (haveOldChildren && oldKeyedChildren!.size > 0) {
-      for (const oldChild of oldKeyedChildren!.values()) {
-        if (forgotten == null || !forgotten.has(oldChild)) this.deactivateChild(oldChild);
+      for (const bucket of oldKeyedChildren!.values()) {
+        for (const oldChild of bucket) if (forgotten == null || !forgotten.has(oldChild)) this.deactivateChild(oldChild);
       }
     }
     return newChildren as Element[];
@@ -771,17 +776,13 @@ export abstract class Element {
   toString(): string {
     return this.toStringShort();
   }
-}
 
-function keyIdentity(key: Key): unknown {
-  // Local keys compare by value: group them by a string of class and value.
-  const k = key as unknown as { value?: unknown };
-  if ('value' in k) {
-    const v = k.value;
-    if (v === null || typeof v !== 'object') return `${key.constructor.name}:${typeof v}:${String(v)}`;
-    return v;
+  /** This subtree as indented lines, one element per line (for debugging). */
+  toStringDeep(indent = ''): string {
+    const lines = [`${indent}${this.toStringShort()}${this._dirty ? ' [dirty]' : ''}`];
+    this.visitChildren((child) => lines.push(child.toStringDeep(indent + '  ')));
+    return lines.join('\n');
   }
-  return key;
 }
 
 /** Reports `e`, and returns an ErrorWidget to show in place of the failed subtree. */
@@ -1100,9 +1101,16 @@ export abstract class RenderObjectElement extends Element {
   _updateParentData(parentDataWidget: ParentDataWidget): void {
     const ro = this.renderObject;
     if (!parentDataWidget.debugIsValidRenderObject(ro)) {
-      throw new WidgetsError(
-        `Incorrect use of ParentDataWidget: ${parentDataWidget.constructor.name} wants to apply parent data to ${ro.constructor.name}, which usually means it is not placed directly inside ${parentDataWidget.debugTypicalAncestorWidgetClass}.`,
+      // Reported, not thrown: the render object is already in the tree, and the
+      // rest of the subtree can still be shown.
+      reportFrameworkError(
+        new WidgetsError(
+          `Incorrect use of ParentDataWidget: ${parentDataWidget.constructor.name} wants to apply parent data to ${ro.constructor.name}, which usually means it is not placed directly inside ${parentDataWidget.debugTypicalAncestorWidgetClass}.`,
+        ),
+        `while applying parent data of ${parentDataWidget.constructor.name}`,
+        parentDataWidget.constructor.name,
       );
+      return;
     }
     parentDataWidget.applyParentData(ro);
   }
@@ -1405,7 +1413,6 @@ function Element_sort(a: Element, b: Element): number {
 // ---------------------------------------------------------------------------
 // Error widget
 
-import { RenderErrorBox } from './error_box';
 
 /** Shown in place of a subtree whose build threw. */
 export class ErrorWidget extends LeafRenderObjectWidget {

@@ -1,7 +1,8 @@
 // Images: providers (asset, file, memory, network) resolved through a
 // clearable cache, and the Image widget that paints the decoded image.
-import { Size, Rect, Offset, Color, BlendMode, RenderBox, ToolkitError, type Key, type RenderObject, type PaintingContext, type BoxConstraints } from './deps';
-import { UiImage, decodeImageFromBytes, paintImage } from '../ui/image';
+import { Color, BlendMode, ToolkitError, type Key, type RenderObject } from './deps';
+import { RenderImage } from '../rendering/image';
+import { UiImage, decodeImageFromBytes } from '../ui/image';
 import { BoxFit, FilterQuality, ImageRepeat } from '../ui/enums';
 import { Alignment, type AlignmentGeometry } from '../ui/alignment';
 
@@ -217,50 +218,6 @@ export function clearImageCache(): void {
 
 // ---------------------------------------------------------------------------
 
-class _RenderImage extends RenderBox {
-  image: UiImage | null = null;
-  scale = 1;
-  width: number | null = null;
-  height: number | null = null;
-  fit: BoxFit | null = null;
-  alignment: AlignmentGeometry = Alignment.center;
-  color: Color | null = null;
-  colorBlendMode: BlendMode = BlendMode.srcIn;
-  repeat: ImageRepeat = ImageRepeat.noRepeat;
-  filterQuality: FilterQuality = FilterQuality.medium;
-  textDirection: import('../ui/enums').TextDirection | null = null;
-
-  private _sizeForConstraints(constraints: BoxConstraints): Size {
-    const c = constraints.tighten({ width: this.width, height: this.height });
-    if (this.image == null) return c.smallest;
-    return c.constrainSizeAndAttemptToPreserveAspectRatio(new Size(this.image.width / this.scale, this.image.height / this.scale));
-  }
-
-  override performLayout(): void {
-    this.size = this._sizeForConstraints(this.constraints);
-  }
-
-  override hitTestSelf(): boolean {
-    return true;
-  }
-
-  override paint(context: PaintingContext, offset: Offset): void {
-    if (this.image == null) return;
-    paintImage({
-      canvas: context.canvas,
-      rect: Rect.fromLTWH(offset.dx, offset.dy, this.size.width, this.size.height),
-      image: this.image,
-      scale: this.scale,
-      fit: this.fit,
-      alignment: this.alignment.resolve(this.textDirection ?? undefined),
-      color: this.color,
-      colorBlendMode: this.colorBlendMode,
-      repeat: this.repeat,
-      filterQuality: this.filterQuality,
-    });
-  }
-}
-
 class _RawImage extends LeafRenderObjectWidget {
   constructor(
     readonly info: ImageInfo | null,
@@ -269,14 +226,24 @@ class _RawImage extends LeafRenderObjectWidget {
     super();
   }
   createRenderObject(context: BuildContext): RenderObject {
-    const r = new _RenderImage();
-    this.updateRenderObject(context, r);
-    return r;
+    const w = this.image;
+    return new RenderImage({
+      image: this.info?.image ?? null,
+      scale: this.info?.scale ?? 1,
+      width: w.width,
+      height: w.height,
+      fit: w.fit,
+      alignment: w.alignment,
+      color: w.color,
+      colorBlendMode: w.colorBlendMode,
+      repeat: w.repeat,
+      filterQuality: w.filterQuality,
+      textDirection: Directionality.maybeOf(context),
+    });
   }
   override updateRenderObject(context: BuildContext, ro: RenderObject): void {
-    const r = ro as _RenderImage;
+    const r = ro as RenderImage;
     const w = this.image;
-    const sizeChanged = r.image?.width !== this.info?.image.width || r.image?.height !== this.info?.image.height || r.width !== w.width || r.height !== w.height;
     r.image = this.info?.image ?? null;
     r.scale = this.info?.scale ?? 1;
     r.width = w.width;
@@ -286,10 +253,7 @@ class _RawImage extends LeafRenderObjectWidget {
     r.color = w.color;
     r.colorBlendMode = w.colorBlendMode;
     r.repeat = w.repeat;
-    r.filterQuality = w.filterQuality;
     r.textDirection = Directionality.maybeOf(context);
-    if (sizeChanged) r.markNeedsLayout();
-    r.markNeedsPaint();
   }
 }
 

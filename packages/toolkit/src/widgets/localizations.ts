@@ -4,6 +4,8 @@ import { Locale } from '../intl/locale';
 import { TextDirection } from '../ui/enums';
 import { InheritedWidget, StatefulWidget, State, WidgetsError, reportFrameworkError, type BuildContext, type Widget } from './framework';
 import { Directionality } from './basic';
+import { SynchronousFuture as SynchronousFutureOf } from './deps';
+import { SizedBox } from './basic';
 
 export { Locale };
 
@@ -60,7 +62,6 @@ export class DefaultWidgetsLocalizations extends WidgetsLocalizations {
   })();
 }
 
-import { SynchronousFuture as SynchronousFutureOf } from './deps';
 
 class _LocalizationsScope extends InheritedWidget {
   constructor(
@@ -193,7 +194,6 @@ class _LocalizationsState extends State<Localizations> {
   }
 }
 
-import { SizedBox } from './basic';
 class _Empty extends SizedBox {
   constructor() {
     super({ width: 0, height: 0 });

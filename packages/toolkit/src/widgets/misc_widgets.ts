@@ -1,10 +1,11 @@
 // SafeArea, Visibility, ColoredBox, Placeholder, DefaultTextStyle, IconTheme and IconData.
-import { EdgeInsets, Size, Rect, Offset, Color, Paint, PaintingStyle, RenderBox, type Key, type RenderObject, type PaintingContext, type Canvas } from './deps';
+import { EdgeInsets, Size, Rect, Offset, Color, Paint, PaintingStyle, type Key, type RenderObject, type PaintingContext, type Canvas } from './deps';
 import { TextStyle } from '../ui/text_style';
 import { TextAlign, TextOverflow, TextWidthBasis } from '../ui/enums';
 import { CustomPainter } from '../rendering/proxy_box';
 import { RenderProxyBoxWithHitTestBehavior, HitTestBehavior } from '../rendering/proxy_box';
-import { InheritedWidget, StatelessWidget, SingleChildRenderObjectWidget, type BuildContext, type Widget } from './framework';
+import { StatelessWidget, SingleChildRenderObjectWidget, type BuildContext, type Widget } from './framework';
+import { InheritedTheme } from './inherited_theme';
 import { Padding, SizedBox, Offstage, IgnorePointer, LimitedBox, CustomPaint, Opacity } from './basic';
 import { MediaQuery } from './media_query';
 import { TickerMode } from './ticker_provider';
@@ -174,7 +175,7 @@ export class Placeholder extends StatelessWidget {
 // Text style and icon theme scopes
 
 /** The text style (and layout defaults) for Text widgets below that do not set their own. */
-export class DefaultTextStyle extends InheritedWidget {
+export class DefaultTextStyle extends InheritedTheme {
   readonly style: TextStyle;
   readonly textAlign: TextAlign | null;
   readonly softWrap: boolean;
@@ -208,6 +209,9 @@ export class DefaultTextStyle extends InheritedWidget {
       textWidthBasis: parent.textWidthBasis,
       child: o.child,
     });
+  }
+  override wrap(_context: BuildContext, child: Widget): Widget {
+    return new DefaultTextStyle({ style: this.style, textAlign: this.textAlign, softWrap: this.softWrap, overflow: this.overflow, maxLines: this.maxLines, textWidthBasis: this.textWidthBasis, child });
   }
   override updateShouldNotify(old: DefaultTextStyle): boolean {
     return (
@@ -275,7 +279,7 @@ export class IconThemeData {
   }
 }
 
-export class IconTheme extends InheritedWidget {
+export class IconTheme extends InheritedTheme {
   readonly data: IconThemeData;
   constructor(o: { key?: Key | null; data: IconThemeData; child: Widget }) {
     super(o);
@@ -289,9 +293,11 @@ export class IconTheme extends InheritedWidget {
   static merge(o: { key?: Key | null; context: BuildContext; data: IconThemeData; child: Widget }): IconTheme {
     return new IconTheme({ key: o.key, data: IconTheme.of(o.context).merge(o.data), child: o.child });
   }
+  override wrap(_context: BuildContext, child: Widget): Widget {
+    return new IconTheme({ data: this.data, child });
+  }
   override updateShouldNotify(old: IconTheme): boolean {
     return !old.data.equals(this.data);
   }
 }
 
-void RenderBox;

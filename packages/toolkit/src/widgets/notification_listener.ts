@@ -1,6 +1,8 @@
 // Notifications bubbling up the element tree to NotificationListeners.
-import type { Key } from './deps';
-import { ProxyWidget, ProxyElement, type BuildContext, type Element, type Widget } from './framework';
+import type { Key, RenderObject, Size } from './deps';
+import { RenderProxyBox } from '../rendering/proxy_box';
+import { WidgetsBinding } from './binding';
+import { ProxyWidget, ProxyElement, SingleChildRenderObjectWidget, type BuildContext, type Element, type Widget } from './framework';
 
 type Ctor<T> = abstract new (...args: never[]) => T;
 
@@ -53,3 +55,32 @@ class _NotificationElement extends ProxyElement {
 
 /** Sent when a widget's layout size changed (by SizeChangedLayoutNotifier). */
 export class SizeChangedLayoutNotification extends Notification {}
+
+/**
+ * Sends a SizeChangedLayoutNotification up the tree after a layout in which
+ * its child's size changed (not after the first layout).
+ */
+export class SizeChangedLayoutNotifier extends SingleChildRenderObjectWidget {
+  constructor(o: { key?: Key | null; child?: Widget | null } = {}) {
+    super(o);
+  }
+  createRenderObject(context: BuildContext): RenderObject {
+    return new _RenderSizeChangedWithCallback(() => new SizeChangedLayoutNotification().dispatch(context));
+  }
+}
+
+class _RenderSizeChangedWithCallback extends RenderProxyBox {
+  private _oldSize: Size | null = null;
+  constructor(private readonly _onLayoutChangedCallback: () => void) {
+    super();
+  }
+  override performLayout(): void {
+    super.performLayout();
+    const size = this.size;
+    if (this._oldSize != null && !size.equals(this._oldSize)) {
+      // Listeners may rebuild: tell them after this frame's layout.
+      WidgetsBinding.instance.addPostFrameCallback(() => this._onLayoutChangedCallback());
+    }
+    this._oldSize = size;
+  }
+}

@@ -2,7 +2,7 @@
 import { Clip, TextDirection, type Key, type RenderObject, type Rect } from './deps';
 import { AlignmentDirectional, type AlignmentGeometry } from '../ui/alignment';
 import { RenderStack, RenderIndexedStack, StackParentData, StackFit, RelativeRect } from '../rendering/stack';
-import { RenderWrap, WrapParentData, WrapAlignment, WrapCrossAlignment } from '../rendering/wrap';
+import { RenderWrap, WrapAlignment, WrapCrossAlignment } from '../rendering/wrap';
 import { RenderCustomMultiChildLayoutBox, MultiChildLayoutParentData, type MultiChildLayoutDelegate } from '../rendering/custom_layout';
 import { Axis, VerticalDirection } from '../rendering/flex';
 import { MultiChildRenderObjectWidget, ParentDataWidget, type BuildContext, type Widget } from './framework';
@@ -260,4 +260,3 @@ export class CustomMultiChildLayout extends MultiChildRenderObjectWidget {
   }
 }
 
-void WrapParentData;

@@ -2,6 +2,7 @@
 import { ValueNotifier, type Key, type ValueListenable } from './deps';
 import { Ticker, type TickerCallback, type TickerProvider } from '../scheduler/ticker';
 import { InheritedWidget, StatefulWidget, State, WidgetsError, type BuildContext, type Widget } from './framework';
+import { ToolkitError } from './deps';
 
 class _EffectiveTickerMode extends InheritedWidget {
   constructor(
@@ -165,7 +166,6 @@ class _WidgetTicker extends Ticker {
   }
 }
 
-import { ToolkitError } from './deps';
 function ToolkitErrorReport(message: string): void {
   ToolkitError.reportError({ exception: new WidgetsError(message), library: 'widgets library', context: 'while disposing a ticker provider' });
 }

@@ -116,6 +116,22 @@ describe('DateFormat skeletons by locale', () => {
   });
 });
 
+describe('DateFormat patterns by locale', () => {
+  // [pattern, en_US, de, fr, ar, ja]: the locale supplies names and day periods, the pattern the layout.
+  const table: [string, string, string, string, string, string][] = [
+    ['EEE, MMM dd yyyy', 'Fri, Jan 05 2024', 'Fr., Jan. 05 2024', 'ven., janv. 05 2024', 'الجمعة, يناير 05 2024', '金, 1月 05 2024'],
+    ['h a, dd MMMM yyyy', '2 PM, 05 January 2024', '2 PM, 05 Januar 2024', '2 PM, 05 janvier 2024', '2 م, 05 يناير 2024', '2 午後, 05 1月 2024'],
+    ['EEEE', 'Friday', 'Freitag', 'vendredi', 'الجمعة', '金曜日'],
+    ['MMMM yyyy', 'January 2024', 'Januar 2024', 'janvier 2024', 'يناير 2024', '1月 2024'],
+    ['dd/MM/yyyy HH:mm', '05/01/2024 14:07', '05/01/2024 14:07', '05/01/2024 14:07', '05/01/2024 14:07', '05/01/2024 14:07'],
+  ];
+  for (const [pattern, ...expected] of table) {
+    it(JSON.stringify(pattern), () => {
+      expect(['en_US', 'de', 'fr', 'ar', 'ja'].map((l) => new DateFormat(pattern, l).format(friday))).toEqual(expected);
+    });
+  }
+});
+
 describe('DateFormat.parse', () => {
   const cases: [string, string, [number, number, number, number, number, number]][] = [
     ['yyyy-MM-dd', '2024-01-05', [2024, 1, 5, 0, 0, 0]],

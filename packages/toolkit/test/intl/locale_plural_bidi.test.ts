@@ -104,6 +104,8 @@ describe('Bidi', () => {
     ['zh_Hans_CN', false],
     ['az_Arab', true],
     ['ha_Latn', false],
+    ['ha', false],
+    ['ar_Latn', false],
   ])('isRtlLanguage(%j) = %s', (lang, rtl) => {
     expect(Bidi.isRtlLanguage(lang)).toBe(rtl);
   });

@@ -152,3 +152,23 @@ describe('NumberFormat.parse', () => {
     expect(() => new NumberFormat('#,##0.##', 'en_US').parse(text)).toThrow(FormatException);
   });
 });
+
+describe('NumberFormat locales', () => {
+  it('refuses a locale the platform does not know', () => {
+    expect(() => new NumberFormat('#', 'xx_YY')).toThrow(/Invalid locale/);
+    expect(() => NumberFormat.compact({ locale: 'qq' })).toThrow(/Invalid locale/);
+  });
+});
+
+describe('NumberFormat.parse round trips', () => {
+  it.each([
+    ['#,##0.00', 'de', -1234.5],
+    ['#,##0.00', 'ar', -1234.5],
+    ['#,##0.00', 'ar_EG', -1234.5],
+    ['0.00E0', 'ar_EG', 0.000123],
+    ['#,##0.###', 'fr', 9876543.21],
+  ] as [string, string, number][])('%s in %s reads back %s', (pattern, locale, value) => {
+    const f = new NumberFormat(pattern, locale);
+    expect(f.parse(f.format(value))).toBeCloseTo(value, 10);
+  });
+});

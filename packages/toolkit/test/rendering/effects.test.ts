@@ -193,6 +193,19 @@ describe('painting to pixels', () => {
     expect(await pixel(image, 895, 895)).toEqual([255, 0, 0, 255]);
   });
 
+  it('sizes an image by its aspect ratio and tints it with a blend mode', async () => {
+    const { imageFromPixels, BlendMode, BoxFit } = await import('../../src/ui/index');
+    const { RenderImage } = await import('../../src/rendering/index');
+    const blue = new Uint8Array(40 * 20 * 4);
+    for (let i = 0; i < blue.length; i += 4) blue.set([0, 0, 255, 255], i);
+    const image = new RenderImage({ image: imageFromPixels(blue, 40, 20), width: 100, color: new Color(0xffff0000), colorBlendMode: BlendMode.srcIn, fit: BoxFit.fill });
+    const boundary = new RenderRepaintBoundary(image);
+    new Frame(new RenderPositionedBox({ alignment: Alignment.topLeft, child: boundary })).pump();
+    expect(image.size.equals(new Size(100, 50))).toBe(true);
+    const snapshot = await boundary.toImage();
+    expect(await pixel(snapshot, 50, 25)).toEqual([255, 0, 0, 255]);
+  });
+
   it('paints a decorated box with border, radius and shadow, and hit tests its shape', async () => {
     const decorated = new RenderDecoratedBox({
       decoration: new BoxDecoration({ color: new Color(0xff00ff00), border: Border.all({ color: new Color(0xff0000ff), width: 4 }), borderRadius: BorderRadius.circular(20), boxShadow: [new BoxShadow({ color: new Color(0x80000000), blurRadius: 4 })] }),
@@ -210,6 +223,57 @@ describe('painting to pixels', () => {
     const circle = new BoxDecoration({ shape: BoxShape.circle });
     expect(circle.hitTest(new Size(100, 100), new Offset(10, 10))).toBe(false);
     expect(circle.hitTest(new Size(100, 100), new Offset(50, 10))).toBe(true);
+  });
+});
+
+describe('layers', () => {
+  it('composites a frame onto a host canvas in physical pixels, and follows a new pixel ratio', async () => {
+    const { canvasBackend, Canvas, EdgeInsets } = await import('../../src/ui/index');
+    const { RenderPadding, ViewConfiguration } = await import('../../src/rendering/index');
+    const box = new RenderDecoratedBox({ decoration: new BoxDecoration({ color: new Color(0xff00ff00) }), child: new RenderConstrainedBox({ additionalConstraints: BoxConstraints.tight(new Size(20, 20)) }) });
+    const frame = new Frame(new RenderPositionedBox({ alignment: Alignment.topLeft, child: new RenderPadding({ padding: EdgeInsets.all(10), child: box }) }), new Size(100, 100), 2).pump();
+    const draw = (size: number): ((x: number, y: number) => number) => {
+      const surface = canvasBackend().createSurface(size, size);
+      frame.view.compositeFrame(new Canvas(surface.context));
+      return (x, y) => surface.context.getImageData(x, y, 1, 1).data[1];
+    };
+    let green = draw(200);
+    expect([green(25, 25), green(58, 58), green(15, 15), green(62, 62)]).toEqual([255, 255, 0, 0]);
+    frame.view.configuration = new ViewConfiguration({ size: new Size(100, 100), devicePixelRatio: 3 });
+    frame.pump();
+    green = draw(300);
+    expect([green(35, 35), green(88, 88), green(25, 25), green(92, 92)]).toEqual([255, 255, 0, 0]);
+  });
+
+  it('draws a follower at its leader’s position, composited later in the tree', async () => {
+    const { canvasBackend, Canvas } = await import('../../src/ui/index');
+    const { LayerLink, LeaderLayer, FollowerLayer, OffsetLayer, PictureLayer, createRecordingCanvas } = await import('../../src/rendering/index');
+    const dot = (color: number): InstanceType<typeof PictureLayer> => {
+      const session = createRecordingCanvas(Rect.fromLTWH(0, 0, 10, 10));
+      session.canvas.drawRect(Rect.fromLTWH(0, 0, 10, 10), new Paint({ color: new Color(color) }));
+      const layer = new PictureLayer(Rect.fromLTWH(0, 0, 10, 10));
+      layer.picture = session.finish();
+      return layer;
+    };
+    const link = new LayerLink();
+    const root = new OffsetLayer();
+    root.attach({});
+    const anchor = new OffsetLayer({ offset: new Offset(40, 30) });
+    const leader = new LeaderLayer({ link, offset: new Offset(5, 5) });
+    leader.append(dot(0xff0000ff));
+    anchor.append(leader);
+    const follower = new FollowerLayer({ link, linkedOffset: new Offset(0, 20), showWhenUnlinked: false });
+    follower.append(dot(0xffff0000));
+    root.append(anchor);
+    root.append(follower);
+    expect(link.leader).toBe(leader);
+    const surface = canvasBackend().createSurface(100, 100);
+    root.composite(new Canvas(surface.context));
+    const px = (x: number, y: number): number[] => Array.from(surface.context.getImageData(x, y, 1, 1).data);
+    expect(px(47, 37)).toEqual([0, 0, 255, 255]);
+    expect(px(47, 57)).toEqual([255, 0, 0, 255]);
+    leader.remove();
+    expect(link.leader).toBeNull();
   });
 });
 
@@ -287,9 +351,20 @@ describe('RenderParagraph', () => {
     expect(noWrap.size.width).toBe(120);
   });
 
+  it('fades overflowing text without erasing what is painted behind it', async () => {
+    const p = new RenderParagraph(new TextSpan({ text: 'Fading text that is far too long for its box', style }), { textDirection: TextDirection.ltr, softWrap: false, overflow: TextOverflow.fade });
+    const bg = new RenderDecoratedBox({ decoration: new BoxDecoration({ color: new Color(0xff808080) }), child: new RenderConstrainedBox({ additionalConstraints: BoxConstraints.tight(new Size(200, 30)), child: p }) });
+    const boundary = new RenderRepaintBoundary(bg);
+    new Frame(new RenderPositionedBox({ alignment: Alignment.topLeft, child: boundary })).pump();
+    const image = await boundary.toImage();
+    const rgba = await image.toByteData({ format: ImageByteFormat.rawRgba });
+    // Every pixel of the fade area keeps the opaque grey backdrop (text only darkens it).
+    for (let x = 185; x < 200; x++) for (let y = 0; y < 30; y += 3) expect(rgba[(y * image.width + x) * 4 + 3]).toBe(255);
+  });
+
   it('sends a pointer down to the recogniser of the span under it', () => {
     const added: number[] = [];
-    const recognizer = { addPointer: (e: PointerDownEvent) => added.push(e.pointer) };
+    const recognizer = { addPointer: (e: PointerDownEvent) => added.push(e.pointer), dispose: () => {} };
     const p = new RenderParagraph(new TextSpan({ style, children: [new TextSpan({ text: 'plain ' }), new TextSpan({ text: 'link', recognizer })] }), { textDirection: TextDirection.ltr });
     const frame = new Frame(new RenderPositionedBox({ alignment: Alignment.topLeft, child: p })).pump();
     const linkX = p.size.width - 5;
@@ -301,7 +376,11 @@ describe('RenderParagraph', () => {
       dispatch(frame.hitTest(e.position), e);
     }
     expect(added).toEqual([2]);
-    void RenderFlex;
-    void Axis;
+    // The linked span shows a click cursor; plain text defers to the regions below.
+    const cursors: string[] = [];
+    const tracker = new MouseTracker({ hitTestInView: (q) => frame.hitTest(q), onCursorChange: (_d, c) => cursors.push(c.kind) });
+    tracker.updateWithEvent(hover(linkX, 10), null);
+    tracker.updateWithEvent(hover(2, 10), null);
+    expect(cursors).toEqual(['click', 'basic']);
   });
 });

@@ -1,6 +1,6 @@
 // A tiny harness that drives render trees directly: a view, an owner, and
 // frames flushed by hand, composited onto a recording canvas.
-import { Size, Offset, RecordingCanvas } from '../../src/ui/index';
+import { Size, Offset, RecordingCanvas, Paint, Color } from '../../src/ui/index';
 import { ToolkitError } from '../../src/foundation/index';
 import type { ErrorDetails } from '../../src/foundation/index';
 import { HitTestResult } from '../../src/gestures/index';
@@ -90,7 +90,6 @@ export class CountingProxy extends RenderProxyBox {
   }
 }
 
-import { Paint, Color } from '../../src/ui/index';
 const PAINT = new Paint({ color: new Color(0xff2196f3) });
 
 /** Collects reported errors while `fn` runs. */

@@ -10,6 +10,9 @@ import {
   RenderConstrainedBox,
   RenderAspectRatio,
   RenderFittedBox,
+  RenderProxyBox,
+  RenderIntrinsicWidth,
+  RenderIntrinsicHeight,
   RenderCustomMultiChildLayoutBox,
   MultiChildLayoutDelegate,
   BoxConstraints,
@@ -27,6 +30,16 @@ import {
 import type { RenderBox } from '../../src/rendering/index';
 import { BoxFit } from '../../src/ui/index';
 import { Frame, TestBox, collectErrors } from './harness';
+
+/** Sizes its child tightly to the child's max intrinsic width (as an intrinsic-width box does). */
+class IntrinsicWidthBox extends RenderProxyBox {
+  override performLayout(): void {
+    const child = this.child!;
+    const w = child.getMaxIntrinsicWidth(Infinity);
+    child.layout(BoxConstraints.tight(new Size(w, 10)), { parentUsesSize: true });
+    this.size = child.size;
+  }
+}
 
 const xs = (children: RenderBox[]): number[] => children.map((c) => c.localToGlobal(Offset.zero).dx);
 const ys = (children: RenderBox[]): number[] => children.map((c) => c.localToGlobal(Offset.zero).dy);
@@ -121,6 +134,27 @@ describe('RenderFlex', () => {
     const { errors } = collectErrors(() => new Frame(new RenderPositionedBox({ child: new RenderFlex({ children: [row] }) })).pump());
     expect(errors[0].ownerType).toBe('RenderFlex');
     expect(String(errors[0].exception)).toMatch(/non-zero flex but incoming width constraints are unbounded/);
+  });
+
+  it('relayouts a parent that read a child’s intrinsic size when the child changes', () => {
+    const leaf = new TestBox(new Size(40, 10));
+    const sizer = new IntrinsicWidthBox(leaf);
+    const frame = new Frame(new RenderPositionedBox({ alignment: Alignment.topLeft, child: sizer })).pump();
+    expect(sizer.size.width).toBe(40);
+    leaf.preferred = new Size(70, 10);
+    leaf.markNeedsLayout();
+    frame.pump();
+    expect(sizer.size.width).toBe(70);
+  });
+
+  it('sizes children to their intrinsic width and height, rounded to steps', () => {
+    const wide = new TestBox(new Size(73, 10));
+    const tall = new TestBox(new Size(10, 35));
+    const width = new RenderIntrinsicWidth({ stepWidth: 25, child: new RenderFlex({ direction: Axis.vertical, crossAxisAlignment: CrossAxisAlignment.stretch, children: [wide] }) });
+    const height = new RenderIntrinsicHeight({ child: new RenderFlex({ crossAxisAlignment: CrossAxisAlignment.stretch, children: [new TestBox(new Size(10, 5)), tall] }) });
+    new Frame(new RenderPositionedBox({ alignment: Alignment.topLeft, child: new RenderFlex({ direction: Axis.vertical, crossAxisAlignment: CrossAxisAlignment.start, children: [width, height] }) })).pump();
+    expect(wide.size.width).toBe(75);
+    expect(height.size.height).toBe(35);
   });
 
   it('reports intrinsic sizes that account for flex', () => {

@@ -19,7 +19,8 @@ import {
   OpacityLayer,
 } from '../../src/rendering/index';
 import type { PaintingContext } from '../../src/rendering/index';
-import { EdgeInsets } from '../../src/ui/index';
+import { EdgeInsets, Alignment } from '../../src/ui/index';
+import { ValueNotifier } from '../../src/foundation/index';
 import { Frame, TestBox, CountingProxy, collectErrors } from './harness';
 
 describe('layout and relayout boundaries', () => {
@@ -94,6 +95,31 @@ describe('layout and relayout boundaries', () => {
     expect(String(errors[0].exception)).toMatch(/RenderConstrainedBox object was given an infinite size/);
     expect(sibling.hasSize).toBe(true);
     expect(Number.isFinite(expanding.size.height)).toBe(true);
+  });
+});
+
+describe('child lists', () => {
+  it('inserts, moves and removes children keeping siblings, order and attachment right', () => {
+    const [a, b, c, d] = ['a', 'b', 'c', 'd'].map((n) => new TestBox(new Size(10, 10), n));
+    const row = new RenderFlex({ children: [a, b] });
+    const frame = new Frame(row).pump();
+    const names = (): string[] => row.getChildrenAsList().map((x) => (x as TestBox).name);
+    row.insert(c, { after: a });
+    row.insert(d);
+    expect(names()).toEqual(['d', 'a', 'c', 'b']);
+    row.move(d, { after: b });
+    expect(names()).toEqual(['a', 'c', 'b', 'd']);
+    expect([row.childBefore(a), row.childAfter(d)]).toEqual([null, null]);
+    expect(row.childAfter(c)).toBe(b);
+    row.remove(c);
+    expect(names()).toEqual(['a', 'b', 'd']);
+    expect(c.attached).toBe(false);
+    expect(() => new RenderFlex({ children: [a] })).toThrow(/already has a parent/);
+    frame.pump();
+    expect(row.childCount).toBe(3);
+    expect(d.localToGlobal(Offset.zero).dx).toBe(20);
+    row.removeAll();
+    expect([row.firstChild, row.lastChild, row.childCount, a.parent]).toEqual([null, null, 0, null]);
   });
 });
 
@@ -208,9 +234,7 @@ describe('hit testing', () => {
     const leaf = new TestBox(new Size(50, 50));
     const padding = new RenderPadding({ padding: EdgeInsets.only({ left: 10, top: 5 }), child: leaf });
     const transform = new RenderTransform({ transform: Matrix4.translationValues(100, 50, 0).scale(2, 2), child: padding });
-    const frame = new Frame(new RenderPositionedBox({ alignment: undefined, child: transform, widthFactor: 1, heightFactor: 1 }));
-    frame.view.configuration; // default centre alignment is fine: find the transform's global origin
-    frame.pump();
+    const frame = new Frame(new RenderPositionedBox({ child: transform, widthFactor: 1, heightFactor: 1 })).pump();
     const origin = transform.localToGlobal(Offset.zero);
     const global = origin.plus(new Offset(100 + (10 + 20) * 2, 50 + (5 + 10) * 2));
     const result = frame.hitTest(global);
@@ -237,17 +261,50 @@ describe('hit testing', () => {
       }
     }
     const leaf = new TestBox(new Size(100, 100));
-    const frame = new Frame(new RenderPositionedBox({ widthFactor: 1, heightFactor: 1, alignment: undefined, child: new RenderClipRect({ clipper: new Quarter(), child: leaf }) })).pump();
+    const frame = new Frame(new RenderPositionedBox({ widthFactor: 1, heightFactor: 1, child: new RenderClipRect({ clipper: new Quarter(), child: leaf }) })).pump();
     const o = leaf.localToGlobal(Offset.zero);
     expect(frame.hitTest(o.plus(new Offset(10, 10))).path.some((e) => e.target === leaf)).toBe(true);
     expect(frame.hitTest(o.plus(new Offset(80, 80))).path.some((e) => e.target === leaf)).toBe(false);
   });
 
+  it('transforms about an alignment, and can leave hit tests untransformed', () => {
+    const leaf = new TestBox(new Size(100, 100));
+    const transform = new RenderTransform({ transform: Matrix4.diagonal3Values(2, 2, 1), alignment: Alignment.center, child: leaf });
+    const frame = new Frame(new RenderPositionedBox({ alignment: Alignment.topLeft, child: new RenderPadding({ padding: EdgeInsets.all(100), child: transform }) })).pump();
+    // Scaled about its centre (150, 150): the child's corner moves to (50, 50).
+    expect(leaf.localToGlobal(Offset.zero).equals(new Offset(50, 50))).toBe(true);
+    expect(frame.hitTest(new Offset(60, 60)).path.some((e) => e.target === leaf)).toBe(true);
+    transform.transformHitTests = false;
+    expect(frame.hitTest(new Offset(60, 60)).path.some((e) => e.target === leaf)).toBe(false);
+    expect(frame.hitTest(new Offset(110, 110)).path.some((e) => e.target === leaf)).toBe(true);
+  });
+
+  it('asks a clipper for a new clip when its reclip listenable fires', () => {
+    const reclip = new ValueNotifier(0);
+    class Inset extends CustomClipper<Rect> {
+      getClip(size: Size): Rect {
+        return Rect.fromLTWH(reclip.value, 0, size.width - reclip.value, size.height);
+      }
+      shouldReclip(): boolean {
+        return false;
+      }
+    }
+    const clip = new RenderClipRect({ clipper: new Inset({ reclip }), child: new TestBox(new Size(100, 100)) });
+    const frame = new Frame(new RenderPositionedBox({ alignment: Alignment.topLeft, child: clip })).pump();
+    const lastClip = (): Rect => frame.composite().callsTo('clipRect')[0].args[0] as Rect;
+    expect(lastClip().left).toBe(0);
+    reclip.value = 30;
+    frame.pump();
+    expect(lastClip().left).toBe(30);
+    expect(frame.hitTest(new Offset(10, 10)).path.some((e) => e.target === clip)).toBe(false);
+    frame.view.child = null;
+    expect(reclip.hasListeners).toBe(false);
+  });
+
   it('tests children last to first and stops at the first hit', () => {
     const below = new TestBox(new Size(50, 50), 'below');
     const above = new TestBox(new Size(50, 50), 'above');
-    const stack = new (class extends RenderFlex {})({ children: [below, above] });
-    const frame = new Frame(stack).pump();
+    const frame = new Frame(new RenderFlex({ children: [below, above] })).pump();
     // Put both children at the same place so they overlap.
     (above.parentData as FlexParentData).offset = (below.parentData as FlexParentData).offset;
     const hit = frame.hitTest(below.localToGlobal(new Offset(5, 5))).path.map((e) => e.target);

@@ -4,9 +4,13 @@ import {
   RenderViewport,
   RenderShrinkWrappingViewport,
   RenderSliverFixedExtentList,
+  RenderSliverFillViewport,
+  RenderSliverFillRemaining,
+  AxisDirection,
   RenderSliverList,
   RenderSliverPinnedPersistentHeader,
   RenderSliverFloatingPersistentHeader,
+  RenderSliverFloatingPinnedPersistentHeader,
   RenderSliverToBoxAdapter,
   RenderSliverPadding,
   RenderSliverMultiBoxAdaptor,
@@ -118,6 +122,44 @@ describe('lazy sliver lists', () => {
     expect(list.childScrollOffset(list.firstChild!)).toBe(0);
   });
 
+  it('keeps a kept-alive child attached (unpainted) while scrolled away and reuses it on return', () => {
+    const { list, manager } = fixedList(1000);
+    const offset = new ClampingViewportOffset();
+    const { frame } = viewportFrame([list], offset, { cacheExtent: 0 });
+    const first = list.firstChild!;
+    (first.parentData as import('../../src/rendering/index').SliverMultiBoxAdaptorParentData).keepAlive = true;
+    offset.jumpTo(5000);
+    frame.pump();
+    expect(list.childIndices[0]).toBe(100);
+    expect(first.attached).toBe(true);
+    expect(manager.removed).toBe(11);
+    const painted = frame.composite().callsTo('drawRect').length;
+    expect(painted).toBe(12);
+    const created = manager.created;
+    offset.jumpTo(0);
+    frame.pump();
+    expect(list.firstChild).toBe(first);
+    expect(manager.created - created).toBe(11);
+  });
+
+  it('scrolls the least amount to show a child on screen', () => {
+    const { list } = fixedList(1000);
+    const offset = new ClampingViewportOffset();
+    const { frame } = viewportFrame([list], offset);
+    const row = list.children[15];
+    row.showOnScreen();
+    // Row 15 spans 750…800: it ends at the bottom edge of the 600 px viewport.
+    expect(offset.pixels).toBe(200);
+    frame.pump();
+    const row3 = list.children.find((c) => list.indexOf(c) === 5)!;
+    row3.showOnScreen();
+    expect(offset.pixels).toBe(200);
+    offset.jumpTo(1000);
+    frame.pump();
+    list.children.find((c) => list.indexOf(c) === 19)!.showOnScreen();
+    expect(offset.pixels).toBe(950);
+  });
+
   it('shows a finite list ending early and scrolls nothing when it fits', () => {
     const { list } = fixedList(3);
     const offset = new ClampingViewportOffset();
@@ -128,10 +170,10 @@ describe('lazy sliver lists', () => {
 });
 
 describe('persistent headers and viewport features', () => {
-  function headerFrame(kind: 'pinned' | 'floating') {
+  function headerFrame(kind: 'pinned' | 'floating' | 'floatingPinned') {
     const shrinkOffsets: number[] = [];
     const headerBox = new TestBox(new Size(0, 150), 'header');
-    const Header = kind === 'pinned' ? RenderSliverPinnedPersistentHeader : RenderSliverFloatingPersistentHeader;
+    const Header = { pinned: RenderSliverPinnedPersistentHeader, floating: RenderSliverFloatingPersistentHeader, floatingPinned: RenderSliverFloatingPinnedPersistentHeader }[kind];
     const header = new Header({ minExtent: 50, maxExtent: 150, child: headerBox, updateChild: (s) => shrinkOffsets.push(s) });
     const { list } = fixedList(1000);
     const offset = new ClampingViewportOffset();
@@ -169,18 +211,31 @@ describe('persistent headers and viewport features', () => {
     expect(header.geometry!.paintExtent).toBe(40);
   });
 
+  it('keeps a floating pinned header at its min extent and floats it back to full size', () => {
+    const { frame, header, headerBox, offset } = headerFrame('floatingPinned');
+    offset.jumpTo(1000);
+    frame.pump();
+    expect(header.geometry!.paintExtent).toBe(50);
+    expect(headerBox.localToGlobal(Offset.zero).dy).toBe(0);
+    offset.jumpTo(940);
+    frame.pump();
+    expect(header.geometry!.paintExtent).toBe(60);
+    offset.jumpTo(800);
+    frame.pump();
+    expect(header.geometry!.paintExtent).toBe(150);
+  });
+
   it('grows slivers before the centre in reverse for negative offsets', () => {
     const { list: before } = fixedList(100);
     const { list: after } = fixedList(100);
     const offset = new ClampingViewportOffset(-120);
-    const { frame, viewport } = viewportFrame([before, after], offset, { center: after, cacheExtent: 0 });
+    const { viewport } = viewportFrame([before, after], offset, { center: after, cacheExtent: 0 });
     expect(viewport.minScrollExtent).toBe(-5000);
     expect(offset.pixels).toBe(-120);
     // 120 px of the reverse list show above the centre: rows 0, 1 and part of 2, row 0 nearest the centre.
     expect(indices(before)).toEqual([0, 1, 2]);
     expect(before.firstChild!.localToGlobal(Offset.zero).dy).toBe(70);
     expect(after.firstChild!.localToGlobal(Offset.zero).dy).toBe(120);
-    void frame;
   });
 
   it('sizes a shrink-wrapping viewport to its content and pads slivers', () => {
@@ -194,11 +249,30 @@ describe('persistent headers and viewport features', () => {
     expect(list.firstChild!.size.width).toBe(390);
   });
 
+  it('pages a horizontal viewport with fill-viewport slivers and fills the remaining space', () => {
+    const manager = new TestChildManager(3);
+    const pages = new RenderSliverFillViewport({ childManager: manager });
+    manager.sliver = pages;
+    const offset = new ClampingViewportOffset();
+    const viewport = new RenderViewport({ axisDirection: AxisDirection.right, offset, children: [pages], cacheExtent: 0 });
+    const frame = new Frame(viewport, new Size(400, 300)).pump();
+    expect(pages.firstChild!.size.equals(new Size(400, 300))).toBe(true);
+    expect(offset.maxScrollExtent).toBe(800);
+    offset.jumpTo(400);
+    frame.pump();
+    expect(pages.childIndices).toEqual([1]);
+    expect(pages.firstChild!.localToGlobal(Offset.zero).dx).toBe(0);
+
+    const fill = new RenderSliverFillRemaining({ child: new TestBox(new Size(0, 10)) });
+    const column = new RenderViewport({ offset: ViewportOffset.zero(), children: [new RenderSliverToBoxAdapter({ child: new TestBox(new Size(0, 100)) }), fill] });
+    new Frame(column, new Size(400, 600)).pump();
+    expect(fill.child!.size.height).toBe(500);
+  });
+
   it('reports a viewport given unbounded height', () => {
     const { list } = fixedList(3);
     const viewport = new RenderViewport({ offset: ViewportOffset.zero(), children: [list] });
     const { errors } = collectErrors(() => new Frame(new RenderFlex({ direction: Axis.vertical, children: [viewport] })).pump());
     expect(String(errors[0]?.exception)).toMatch(/Vertical viewport was given unbounded height/);
-    void RenderPositionedBox;
   });
 });

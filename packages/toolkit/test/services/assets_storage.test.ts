@@ -16,6 +16,7 @@ import {
   setRootBundle,
   setStorage,
   setUrlLauncherPlatform,
+  Uuid,
   type FileSystem,
 } from '../../src/services';
 
@@ -133,5 +134,19 @@ describe('URL launcher', () => {
       { url: 'https://example.com/a?b=1', mode: 'platformDefault', windowName: null },
       { url: 'mailto:someone@example.com', mode: 'externalApplication', windowName: null },
     ]);
+  });
+});
+
+describe('Uuid', () => {
+  it('makes distinct version-1 ids whose time fields count up', () => {
+    const ids = Array.from({ length: 50 }, () => Uuid.v1());
+    expect(new Set(ids).size).toBe(50);
+    for (const id of ids) expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    // time_hi + time_mid + time_low read back as the tick count.
+    const ticks = ids.map((id) => BigInt('0x' + id.slice(15, 18) + id.slice(9, 13) + id.slice(0, 8)));
+    for (let i = 1; i < ticks.length; i++) expect(ticks[i]! > ticks[i - 1]!).toBe(true);
+    const ms = Number((ticks[0]! - 122_192_928_000_000_000n) / 10_000n);
+    expect(Math.abs(ms - Date.now())).toBeLessThan(60_000);
+    expect(Uuid.v4()).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
   });
 });

@@ -101,14 +101,20 @@ describe('MethodChannel from the host', () => {
     expect(await messenger.handlePlatformMessage('app', codec.encodeMethodCall(new MethodCall('echo')))).toBeNull();
   });
 
-  it('reports a handler that cannot decode its message instead of crashing', async () => {
+  it('answers a call it cannot decode with an error, and reports a failing raw handler', async () => {
+    new MethodChannel('app').setMethodCallHandler(() => 1);
+    const reply = await messenger.handlePlatformMessage('app', new Uint8Array([99]));
+    expect(() => StandardMethodCodec.instance.decodeEnvelope(reply!)).toThrow(PlatformException);
+
     const reported: unknown[] = [];
     const old = ToolkitError.onError;
     ToolkitError.onError = (d) => reported.push(d.exception);
     try {
-      new MethodChannel('app').setMethodCallHandler(() => 1);
-      expect(await messenger.handlePlatformMessage('app', new Uint8Array([99]))).toBeNull();
-      expect(reported).toHaveLength(1);
+      messenger.setMessageHandler('raw', () => {
+        throw new Error('handler bug');
+      });
+      expect(await messenger.handlePlatformMessage('raw', null)).toBeNull();
+      expect(reported).toEqual([new Error('handler bug')]);
     } finally {
       ToolkitError.onError = old;
     }

@@ -8,7 +8,7 @@ import {
   TextSelection,
   type TextInputClient,
 } from '../../src/services';
-import { TextRange } from '../../src/ui/text_types';
+import { TextPosition, TextRange } from '../../src/ui/text_types';
 
 class Client implements TextInputClient {
   value: TextEditingValue | null = TextEditingValue.empty;
@@ -34,7 +34,7 @@ describe('TextSelection and TextEditingValue', () => {
     expect([s.start, s.end, s.isCollapsed, s.isValid]).toEqual([2, 5, false, true]);
     expect(s).toBeInstanceOf(TextRange);
     expect(s.textInside('abcdefg')).toBe('cde');
-    expect(s.extendTo({ offset: 7 } as never).end).toBe(7);
+    expect(s.extendTo(new TextPosition(7)).end).toBe(7);
     expect(TextSelection.collapsed({ offset: 3 }).equals(TextSelection.collapsed(3))).toBe(true);
   });
 

@@ -60,6 +60,21 @@ describe('Canvas shapes on a real 2-D context', () => {
     expect(pixel(s, 25, 5)).toEqual(CLEAR);
     expect(pixel(s, 35, 5)).toEqual(BLUE);
     expect(canvas.getSaveCount()).toBe(1);
+    // A half-pixel edge: anti-aliased it is half covered, hard it is all or nothing.
+    const t = surface(4, 4);
+    t.canvas.save();
+    t.canvas.clipRect(Rect.fromLTWH(0, 0, 1.5, 4));
+    t.canvas.drawRect(Rect.fromLTWH(0, 0, 4, 4), fill(0xffff0000));
+    t.canvas.restore();
+    t.canvas.save();
+    t.canvas.clipRect(Rect.fromLTWH(0, 2, 2.4, 2), { doAntiAlias: false });
+    t.canvas.drawRect(Rect.fromLTWH(0, 0, 4, 4), fill(0xff0000ff));
+    t.canvas.restore();
+    const aa = pixel(t.surface, 1, 0)[3];
+    expect(aa).toBeGreaterThan(100);
+    expect(aa).toBeLessThan(160);
+    expect(pixel(t.surface, 1, 3)).toEqual(BLUE);
+    expect(pixel(t.surface, 2, 3)).toEqual(CLEAR);
   });
 
   it('composites a saveLayer with its opacity once, not per shape', () => {
@@ -74,6 +89,30 @@ describe('Canvas shapes on a real 2-D context', () => {
     expect(single[3]).toBeGreaterThan(120);
     expect(single[3]).toBeLessThan(136);
     expect(overlap).toEqual(single);
+  });
+
+  it('starts every layer clean, even on a reused surface', () => {
+    const { surface: s, canvas } = surface(40, 20);
+    const half = new Paint({ color: new Color(0x80000000) });
+    canvas.saveLayer(Rect.fromLTWH(0, 0, 10, 20), half);
+    canvas.drawRect(Rect.fromLTWH(0, 0, 40, 20), fill(0xffff0000));
+    canvas.restore();
+    canvas.saveLayer(null, half);
+    canvas.translate(20, 0);
+    canvas.drawRect(Rect.fromLTWH(0, 0, 20, 20), fill(0xff0000ff));
+    canvas.restore();
+    expect(pixel(s, 5, 5)[0]).toBeGreaterThan(120); // faded red, inside the first layer's bounds
+    expect(pixel(s, 15, 5)[3]).toBe(0); // outside them
+    expect(pixel(s, 30, 5)[2]).toBeGreaterThan(120); // the second layer is not clipped by the first
+    expect(pixel(s, 30, 5)[3]).toBeLessThan(136);
+    // Nested layers multiply.
+    const t = surface(10, 10);
+    t.canvas.saveLayer(null, half);
+    t.canvas.saveLayer(null, half);
+    t.canvas.drawRect(Rect.fromLTWH(0, 0, 10, 10), fill(0xff000000));
+    t.canvas.restore();
+    t.canvas.restore();
+    expect(Math.abs(pixel(t.surface, 5, 5)[3] - 64)).toBeLessThanOrEqual(2);
   });
 
   it('draws with blend modes, blur and hairlines', () => {

@@ -118,13 +118,13 @@ describe('PathMetrics', () => {
     expect(m.extractPath(12, 4).isEmpty).toBe(true);
   });
 
-  it('dashes a line into on/off pieces', () => {
+  it('dashes a line into on/off dashes', () => {
     const line = new Path().moveTo(0, 0).lineTo(100, 0);
     const dashed = dashPath(line, [10, 5]);
-    const pieces = dashed.computeMetrics().toArray();
-    expect(pieces).toHaveLength(7); // 0-10, 15-25, … 90-100
-    expect(pieces.every((p) => Math.abs(p.length - 10) < 1e-6)).toBe(true);
-    expect(pieces[1].getTangentForOffset(0)!.position.dx).toBeCloseTo(15);
+    const dashes = dashed.computeMetrics().toArray();
+    expect(dashes).toHaveLength(7); // 0-10, 15-25, … 90-100
+    expect(dashes.every((p) => Math.abs(p.length - 10) < 1e-6)).toBe(true);
+    expect(dashes[1].getTangentForOffset(0)!.position.dx).toBeCloseTo(15);
     const shifted = dashPath(line, [10, 5], { dashOffset: 5 }).computeMetrics().toArray();
     expect(shifted[0].length).toBeCloseTo(5);
   });

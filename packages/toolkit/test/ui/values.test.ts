@@ -71,8 +71,11 @@ describe('Color', () => {
     expect(new Color(0xff2196f3).withOpacity(op).alpha).toBe(alpha);
   });
 
-  it('rejects an opacity outside 0…1', () => {
+  it('rejects an opacity outside 0…1, tolerating rounding noise', () => {
     expect(() => Colors.black.withOpacity(1.5)).toThrow(RangeError);
+    expect(() => Colors.black.withOpacity(NaN)).toThrow(RangeError);
+    expect(Colors.black.withOpacity(1 + 1e-12).alpha).toBe(255);
+    expect(Colors.black.withOpacity(-1e-12).alpha).toBe(0);
   });
 
   it('reads and replaces channels', () => {

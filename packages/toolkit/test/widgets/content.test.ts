@@ -17,7 +17,10 @@ import { Container } from '../../src/widgets/container';
 import { Image, MemoryImage, imageCache, clearImageCache } from '../../src/widgets/image';
 import { DefaultTextStyle, IconTheme, IconThemeData, IconData } from '../../src/widgets/misc_widgets';
 import { Harness } from './harness';
-import { Label } from './test_widgets';
+import { InheritedTheme } from '../../src/widgets/inherited_theme';
+import { Builder } from '../../src/widgets/basic';
+import type { Widget } from '../../src/widgets/framework';
+import { Label, Fn } from './test_widgets';
 
 let h: Harness;
 beforeAll(() => {
@@ -64,6 +67,37 @@ describe('Text', () => {
     h.pumpWidget(new IconTheme({ data: new IconThemeData({ size: 30 }), child: new Center({ child: new Icon(new IconData(0xe145)) }) }));
     const box = h.elementOfType(Icon).findRenderObject() as RenderBox;
     expect([box.size.width, box.size.height]).toEqual([30, 30]);
+  });
+});
+
+describe('InheritedTheme', () => {
+  it('captures the themes above one context and re-applies them to a widget built elsewhere', () => {
+    let captured: Widget | null = null;
+    const seen: string[] = [];
+    const probe = new Fn((c) => {
+      seen.push(`${DefaultTextStyle.of(c).style.fontSize} ${IconTheme.of(c).size}`);
+      return new Label('p');
+    });
+    h.pumpWidget(
+      new Column({
+        children: [
+          new DefaultTextStyle({
+            style: new TextStyle({ fontSize: 33 }),
+            child: new IconTheme({
+              data: new IconThemeData({ size: 44 }),
+              child: new Builder({
+                builder: (c) => {
+                  captured = InheritedTheme.captureAll(c, probe);
+                  return new Label('inside');
+                },
+              }),
+            }),
+          }),
+        ],
+      }),
+    );
+    h.pumpWidget(new Column({ children: [captured!, probe] }));
+    expect(seen).toEqual(['33 44', 'null 24']); // outside the themes: the empty fallback style and icon size
   });
 });
 

@@ -11,6 +11,7 @@ import {
   type Widget,
 } from '../../src/widgets/framework';
 import { RepaintBoundary, Builder } from '../../src/widgets/basic';
+import { InheritedModel } from '../../src/widgets/inherited_model';
 import { Harness } from './harness';
 import { Counter, CounterState, Label, ListBox, RenderListBox, builds, paints, lifecycle, resetCounts, countBuild, Fn } from './test_widgets';
 
@@ -100,6 +101,14 @@ describe('global keys', () => {
     expect(right.labels).toEqual(['x', 'k:1']);
     expect((h.elementWithKey(new ValueKey('L')).renderObject as RenderListBox).labels).toEqual([]);
     expect(key.currentContext?.widget).toBe(key.currentWidget);
+
+    // Back again: now the new parent is built before the old one lets go.
+    h.pumpWidget(tree(true));
+    expect(key.currentState).toBe(state);
+    expect((h.elementWithKey(new ValueKey('L')).renderObject as RenderListBox).labels).toEqual(['k:1']);
+    expect(right.labels).toEqual([]);
+    expect(lifecycle).toEqual(['init k']);
+    expect(h.errors).toEqual([]);
   });
 
   it('disposes the state when the keyed widget leaves the tree for good', () => {
@@ -174,6 +183,35 @@ describe('inherited widgets', () => {
     expect(paints.get('blue')).toBe(1);
   });
 
+  it('an inherited model rebuilds a dependent only when an aspect it uses changed', () => {
+    class Model extends InheritedModel<string> {
+      constructor(
+        readonly a: number,
+        readonly b: number,
+        child: Widget,
+      ) {
+        super({ child });
+      }
+      updateShouldNotify(old: Model): boolean {
+        return old.a !== this.a || old.b !== this.b;
+      }
+      updateShouldNotifyDependent(old: Model, deps: ReadonlySet<string>): boolean {
+        return (deps.has('a') && old.a !== this.a) || (deps.has('b') && old.b !== this.b);
+      }
+    }
+    const reader = (aspect: 'a' | 'b') =>
+      new Fn((c) => {
+        countBuild(aspect);
+        return new Label(String(InheritedModel.inheritFrom(c, Model, { aspect })![aspect]));
+      });
+    const subtree = new ListBox([reader('a'), reader('b')]);
+    h.pumpWidget(new _Holder(new Model(1, 1, subtree)));
+    _Holder.state!.set(new Model(2, 1, subtree));
+    h.pump();
+    expect([builds.get('a'), builds.get('b')]).toEqual([2, 1]);
+    expect((h.elementOfType(ListBox).renderObject as RenderListBox).labels).toEqual(['2', '1']);
+  });
+
   it('getInheritedWidgetOfExactType reads without depending', () => {
     let seen = '';
     h.pumpWidget(
@@ -240,7 +278,21 @@ describe('errors', () => {
     expect(h.errors).toHaveLength(1);
   });
 
-  it('setState after dispose and during another widget\'s build are clear errors', () => {
+  it('setState after dispose and during another widget\'s build are clear errors; in initState it is fine', () => {
+    class Early extends StatefulWidget {
+      createState() {
+        return new (class extends State {
+          override initState(): void {
+            this.setState(() => {});
+          }
+          build(): Widget {
+            return new Label('early');
+          }
+        })();
+      }
+    }
+    h.pumpWidget(new Early());
+    expect(h.errors).toEqual([]);
     h.pumpWidget(new _Holder(new Counter('gone')));
     const gone = stateOf('gone');
     _Holder.state!.set(new Label('x'));

@@ -1,12 +1,12 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
 import { Size } from '../../src/ui/geometry';
-import { BoxConstraints } from '../../src/rendering/box';
 import { KeyDownEvent, KeyUpEvent, KeyEventResult, type KeyEvent } from '../../src/services/hardware_keyboard';
 import { LogicalKeyboardKey, PhysicalKeyboardKey } from '../../src/services/keyboard_key';
 import { InheritedWidget, type Widget } from '../../src/widgets/framework';
 import { SizedBox, Center } from '../../src/widgets/basic';
 import { LayoutBuilder } from '../../src/widgets/layout_builder';
 import { Focus, FocusScope, KeyboardListener } from '../../src/widgets/focus_scope';
+import { Shortcuts, Actions, Action, CallbackAction, Intent, SingleActivator } from '../../src/widgets/shortcuts';
 import { FocusNode, FocusScopeNode } from '../../src/widgets/focus_manager';
 import { Harness } from './harness';
 import { Label, ListBox, Fn, resetCounts, countBuild, builds } from './test_widgets';
@@ -207,4 +207,37 @@ describe('focus', () => {
   });
 });
 
-void BoxConstraints;
+describe('Shortcuts and Actions', () => {
+  class SaveIntent extends Intent {}
+  class OtherIntent extends Intent {}
+  it('turns a key with its exact modifiers into an intent run by the nearest enabled action', () => {
+    const log: string[] = [];
+    const node = new FocusNode({ debugLabel: 'editor' });
+    let innerEnabled = true;
+    const inner = new (class extends Action<SaveIntent> {
+      override isEnabled(): boolean {
+        return innerEnabled;
+      }
+      invoke(): void {
+        log.push('inner save');
+      }
+    })();
+    h.pumpWidget(
+      new Actions({
+        actions: new Map<typeof Intent, Action>([[SaveIntent, new CallbackAction(() => log.push('outer save'))]]),
+        child: new Shortcuts({
+          shortcuts: new Map([[new SingleActivator(LogicalKeyboardKey.keyA, { control: true }), new SaveIntent()]]),
+          child: new Actions({ actions: new Map<typeof Intent, Action>([[SaveIntent, inner], [OtherIntent, new CallbackAction(() => log.push('other'))]]), child: new Focus({ focusNode: node, child: new Label('e') }) }),
+        }),
+      }),
+    );
+    node.requestFocus();
+    expect(h.keyboard.handleKeyEvent(letterA())).toBe(false); // no Ctrl: not the shortcut
+    h.keyboard.handleKeyEvent(key(LogicalKeyboardKey.controlLeft, PhysicalKeyboardKey.controlLeft));
+    expect(h.keyboard.handleKeyEvent(letterA())).toBe(true);
+    innerEnabled = false; // a disabled action hands the intent to the Actions above
+    expect(h.keyboard.handleKeyEvent(letterA())).toBe(true);
+    expect(log).toEqual(['inner save', 'outer save']);
+  });
+});
+

@@ -4,7 +4,9 @@ import { EdgeInsets } from '../../src/ui/edge_insets';
 import { Duration } from '../../src/foundation/duration';
 import { ValueNotifier } from '../../src/foundation/change_notifier';
 import { SynchronousFuture } from '../../src/foundation/async';
-import { PointerDownEvent, PointerUpEvent, DeviceGestureSettings } from '../../src/gestures/index';
+import { PointerDownEvent, PointerUpEvent, PointerHoverEvent, PointerDeviceKind, DeviceGestureSettings } from '../../src/gestures/index';
+import { SystemMouseCursors } from '../../src/rendering/mouse_tracker';
+import { MouseRegion } from '../../src/widgets/basic';
 import { AnimationController } from '../../src/animation/animation_controller';
 import type { RenderBox } from '../../src/rendering/box';
 import { RenderAnimatedOpacity, HitTestBehavior } from '../../src/rendering/proxy_box';
@@ -18,10 +20,12 @@ import { Localizations, LocalizationsDelegate, Locale, DefaultWidgetsLocalizatio
 import { Directionality } from '../../src/widgets/basic';
 import { SingleTickerProviderStateMixin, TickerMode } from '../../src/widgets/ticker_provider';
 import { AnimatedOpacity } from '../../src/widgets/transitions';
-import { Notification, NotificationListener } from '../../src/widgets/notification_listener';
+import { AnimatedContainer } from '../../src/widgets/implicit_animations';
+import { Notification, NotificationListener, SizeChangedLayoutNotifier, SizeChangedLayoutNotification } from '../../src/widgets/notification_listener';
 import { Stack, Positioned } from '../../src/widgets/stack_widgets';
+import { PageStorage, PageStorageBucket, PageStorageKey } from '../../src/widgets/page_storage';
+import { KeyedSubtree } from '../../src/widgets/basic';
 import { SafeArea } from '../../src/widgets/misc_widgets';
-import { TextDirection } from '../../src/ui/enums';
 import { Harness } from './harness';
 import { Label, Fn, resetCounts, countBuild, builds, RenderLabelBox } from './test_widgets';
 
@@ -68,8 +72,11 @@ describe('layout widgets over the render tree', () => {
   });
 
   it('reports a Positioned outside a Stack as a misuse naming the expected parent', () => {
-    h.pumpWidget(new Column({ children: [new Positioned({ left: 1, child: new Label('x') })] }));
-    expect(h.errors.some((e) => /Positioned[\s\S]*a Stack/.test(String((e.exception as Error).message)))).toBe(true);
+    h.pumpWidget(new Column({ children: [new Positioned({ left: 1, child: new Label('x') }), new Label('y')] }));
+    expect(h.errors).toHaveLength(1);
+    expect(String((h.errors[0].exception as Error).message)).toMatch(/Positioned[\s\S]*a Stack/);
+    // The rest of the tree is intact and laid out.
+    expect(globalTopLeft('y')).toEqual([150, 20]);
   });
 });
 
@@ -120,6 +127,43 @@ describe('GestureDetector', () => {
 
   it('rejects pan together with scale as redundant', () => {
     expect(() => new GestureDetector({ onPanStart: () => {}, onScaleStart: () => {} })).toThrow(/scale is a superset of pan/);
+  });
+});
+
+describe('MouseRegion through the binding', () => {
+  it('reports enter, hover and exit and sets the cursor, also when layout moves the region under a still mouse', () => {
+    const log: string[] = [];
+    const cursors: string[] = [];
+    h.binding.onCursorChange = (_d, c) => cursors.push(c.kind);
+    const region = (left: number) =>
+      new Stack({
+        children: [
+          new Positioned({
+            left,
+            top: 0,
+            width: 100,
+            height: 100,
+            child: new MouseRegion({
+              cursor: SystemMouseCursors.click,
+              onEnter: () => log.push('enter'),
+              onHover: (e) => log.push(`hover ${e.localPosition.dx}`),
+              onExit: () => log.push('exit'),
+              child: new Label('r'),
+            }),
+          }),
+        ],
+      });
+    h.pumpWidget(region(0));
+    const mouse = (x: number, y: number) => h.dispatch(new PointerHoverEvent({ position: new Offset(x, y), kind: PointerDeviceKind.mouse, device: 1 }));
+    mouse(200, 50);
+    mouse(50, 50);
+    mouse(60, 50);
+    mouse(150, 50);
+    expect(log).toEqual(['enter', 'hover 50', 'hover 60', 'exit']);
+    expect(cursors).toEqual(['basic', 'click', 'basic']);
+    log.length = 0;
+    h.pumpWidget(region(100)); // the region moves under the resting mouse
+    expect(log).toEqual(['enter']);
   });
 });
 
@@ -175,6 +219,39 @@ describe('scopes', () => {
     );
     expect(texts).toEqual(['outer hello en ltr', 'inner marhaba ar rtl']);
     expect(loads).toEqual(['en', 'ar']);
+  });
+
+  it('SizeChangedLayoutNotifier tells listeners after a layout that changed its size', () => {
+    let heard = 0;
+    const app = (w: number) =>
+      new NotificationListener<SizeChangedLayoutNotification>({
+        onNotification: () => (heard++, true),
+        child: new Center({ child: new SizeChangedLayoutNotifier({ child: new SizedBox({ width: w, height: 10 }) }) }),
+      });
+    h.pumpWidget(app(10));
+    h.pumpWidget(app(10));
+    expect(heard).toBe(0);
+    h.pumpWidget(app(30));
+    expect(heard).toBe(1);
+  });
+
+  it('PageStorage keeps values by the page-storage keys above a widget, across remounts', () => {
+    const bucket = new PageStorageBucket();
+    const reads: unknown[] = [];
+    const page = (name: string, write?: number) =>
+      new KeyedSubtree({
+        key: new PageStorageKey(name),
+        child: new Fn((c) => {
+          const b = PageStorage.of(c);
+          reads.push(b.readState(c) ?? null);
+          if (write !== undefined) b.writeState(c, write);
+          return new Label(name);
+        }),
+      });
+    h.pumpWidget(new PageStorage({ bucket, child: page('list', 120) }));
+    h.pumpWidget(new PageStorage({ bucket, child: page('other', 5) }));
+    h.pumpWidget(new PageStorage({ bucket, child: page('list') }));
+    expect(reads).toEqual([null, null, 120]);
   });
 
   it('FutureBuilder uses a synchronous future in the first build and a promise when it settles', async () => {
@@ -263,6 +340,24 @@ describe('animation helpers', () => {
     expect(values.at(-1)).toBe(100);
   });
 
+  it('AnimatedContainer animates its size and padding along its curve, and calls onEnd', () => {
+    let ended = 0;
+    const app = (w: number, pad: number) =>
+      new Center({
+        child: new AnimatedContainer({ duration: new Duration({ milliseconds: 100 }), width: w, height: 40, padding: EdgeInsets.all(pad), onEnd: () => ended++, child: new Label('ac') }),
+      });
+    h.pumpWidget(app(100, 0));
+    const outer = () => (h.elementOfType(AnimatedContainer).findRenderObject() as RenderBox).size.width;
+    expect(outer()).toBe(100);
+    h.pumpWidget(app(200, 10));
+    h.pump(50);
+    expect(outer()).toBeCloseTo(150, 5);
+    expect(boxOf('ac').localToGlobal(Offset.zero).dx - (400 - 150) / 2).toBeCloseTo(5, 5);
+    h.pump(60);
+    expect(outer()).toBe(200);
+    expect(ended).toBe(1);
+  });
+
   it('AnimatedOpacity animates to a new opacity over its duration', () => {
     const app = (o: number) => new AnimatedOpacity({ opacity: o, duration: new Duration({ milliseconds: 200 }), child: new Label('fade') });
     h.pumpWidget(app(1));
@@ -276,4 +371,3 @@ describe('animation helpers', () => {
   });
 });
 
-void TextDirection;

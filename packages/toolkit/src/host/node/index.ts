@@ -1,2 +1,4 @@
-// The host/node layer of the toolkit.
-export {};
+// The headless Node embedder.
+export * from './node_host';
+export * from './canvas_backend';
+export * from './fonts';

@@ -95,6 +95,7 @@ export function loadBundledFonts(): Promise<void> {
       else failed.push(fontAssets[i].file);
     });
     TextMeasurer.reset();
+    FontRegistry.notifyFontsChanged();
     if (failed.length > 0) throw new Error(`Could not load font files: ${failed.join(', ')}`);
   })();
   return _loading;

@@ -1,0 +1,185 @@
+// The host's page renderer behind the "tarvex_pdfviewer" channel: pdf.js opens the documents the viewer
+// sends and rasterises whole pages and page tiles to PNG bytes.
+import { PlatformException, notImplemented, type MethodCall } from '@qx/toolkit/services';
+import type { PDFDocumentProxy } from 'pdfjs-dist';
+
+export const pdfViewerChannelName = 'tarvex_pdfviewer';
+
+/** The parts of the pdf.js module the renderer uses. */
+export interface PdfJsModule {
+  getDocument(src: {
+    data: Uint8Array;
+    isEvalSupported?: boolean;
+    standardFontDataUrl?: string;
+    useSystemFonts?: boolean;
+  }): { promise: Promise<PDFDocumentProxy> };
+}
+
+/** A canvas as pdf.js's canvas factory makes it (HTMLCanvasElement in the page, @napi-rs/canvas under Node). */
+export interface RenderCanvas {
+  width: number;
+  height: number;
+}
+
+export interface PdfRendererOptions {
+  /** Loads pdf.js (on first use, so the app does not pay for it until a PDF is viewed). */
+  loadPdfJs: () => Promise<PdfJsModule>;
+  /** Encodes a rendered canvas as PNG. */
+  encodePng: (canvas: RenderCanvas) => Promise<Uint8Array>;
+  /** Where pdf.js finds the data of the 14 standard fonts. */
+  standardFontDataUrl?: string;
+  /** The largest image the renderer makes, in pixels (width × height). */
+  maxPixels?: number;
+}
+
+type CanvasFactory = {
+  create(w: number, h: number): { canvas: RenderCanvas; context: unknown };
+  destroy(c: { canvas: RenderCanvas; context: unknown }): void;
+};
+
+function argsMap(call: MethodCall): Record<string, unknown> {
+  const a = call.arguments;
+  if (a === null || typeof a !== 'object' || Array.isArray(a)) {
+    throw new PlatformException({ code: 'badArguments', message: `${call.method} needs a map of arguments` });
+  }
+  return a as Record<string, unknown>;
+}
+
+function num(args: Record<string, unknown>, key: string, method: string, min = -Infinity): number {
+  const v = args[key];
+  if (typeof v !== 'number' || !Number.isFinite(v) || v < min) {
+    throw new PlatformException({ code: 'badArguments', message: `${method}: "${key}" must be a number${min > -Infinity ? ` ≥ ${min}` : ''}` });
+  }
+  return v;
+}
+
+function text(v: unknown, what: string, method: string): string {
+  if (typeof v !== 'string' || v === '') throw new PlatformException({ code: 'badArguments', message: `${method}: ${what} must be a text` });
+  return v;
+}
+
+/** Keeps the open documents by id and answers the channel's six methods. */
+export class PdfPageRenderer {
+  private readonly _docs = new Map<string, PDFDocumentProxy>();
+  private _pdfjs: Promise<PdfJsModule> | null = null;
+  private readonly _maxPixels: number;
+
+  constructor(private readonly _options: PdfRendererOptions) {
+    this._maxPixels = _options.maxPixels ?? 64_000_000;
+  }
+
+  /** The number of documents open. */
+  get openDocuments(): number {
+    return this._docs.size;
+  }
+
+  private _doc(id: unknown, method: string): PDFDocumentProxy {
+    const doc = this._docs.get(text(id, 'the document id', method));
+    if (!doc) throw new PlatformException({ code: 'unknownDocument', message: `${method}: no open document "${String(id)}"` });
+    return doc;
+  }
+
+  private async _page(doc: PDFDocumentProxy, pageNumber: number, method: string) {
+    if (!Number.isInteger(pageNumber) || pageNumber < 1 || pageNumber > doc.numPages) {
+      throw new PlatformException({ code: 'badArguments', message: `${method}: page ${pageNumber} is not in 1…${doc.numPages}` });
+    }
+    return doc.getPage(pageNumber);
+  }
+
+  /** Answers one call; an unknown method gets no answer, which the caller sees as MissingPluginException. */
+  async handle(call: MethodCall): Promise<unknown> {
+    switch (call.method) {
+      case 'initializePdfRenderer': {
+        const args = argsMap(call);
+        const bytes = args['documentBytes'];
+        const id = text(args['documentID'], '"documentID"', call.method);
+        if (!(bytes instanceof Uint8Array)) {
+          throw new PlatformException({ code: 'badArguments', message: 'initializePdfRenderer: "documentBytes" must be bytes' });
+        }
+        const pdfjs = await (this._pdfjs ??= this._options.loadPdfJs());
+        let doc: PDFDocumentProxy;
+        try {
+          // pdf.js takes over the buffer it is given: hand it a copy.
+          doc = await pdfjs.getDocument({
+            data: bytes.slice(),
+            isEvalSupported: false,
+            ...(this._options.standardFontDataUrl ? { standardFontDataUrl: this._options.standardFontDataUrl } : {}),
+          }).promise;
+        } catch (e) {
+          throw new PlatformException({ code: 'invalidDocument', message: e instanceof Error ? e.message : String(e) });
+        }
+        await this._close(id);
+        this._docs.set(id, doc);
+        return String(doc.numPages);
+      }
+      case 'getPagesHeight':
+      case 'getPagesWidth': {
+        const doc = this._doc(call.arguments, call.method);
+        const out: number[] = [];
+        for (let i = 1; i <= doc.numPages; i++) {
+          const vp = (await doc.getPage(i)).getViewport({ scale: 1 });
+          out.push(call.method === 'getPagesHeight' ? vp.height : vp.width);
+        }
+        return out;
+      }
+      case 'getImage': {
+        const args = argsMap(call);
+        const doc = this._doc(args['documentID'], call.method);
+        const page = await this._page(doc, num(args, 'index', call.method), call.method);
+        const scale = num(args, 'scale', call.method, Number.MIN_VALUE);
+        const vp = page.getViewport({ scale });
+        return this._render(doc, page, vp, Math.ceil(vp.width), Math.ceil(vp.height));
+      }
+      case 'getTileImage': {
+        const args = argsMap(call);
+        const doc = this._doc(args['documentID'], call.method);
+        const page = await this._page(doc, num(args, 'pageNumber', call.method), call.method);
+        const scale = num(args, 'scale', call.method, Number.MIN_VALUE);
+        const x = num(args, 'x', call.method);
+        const y = num(args, 'y', call.method);
+        const width = Math.ceil(num(args, 'width', call.method, 1));
+        const height = Math.ceil(num(args, 'height', call.method, 1));
+        const vp = page.getViewport({ scale, offsetX: -x * scale, offsetY: -y * scale });
+        return this._render(doc, page, vp, width, height);
+      }
+      case 'closeDocument':
+        await this._close(text(call.arguments, 'the document id', call.method));
+        return null;
+      default:
+        return notImplemented;
+    }
+  }
+
+  private async _render(
+    doc: PDFDocumentProxy,
+    page: Awaited<ReturnType<PDFDocumentProxy['getPage']>>,
+    viewport: ReturnType<Awaited<ReturnType<PDFDocumentProxy['getPage']>>['getViewport']>,
+    width: number,
+    height: number,
+  ): Promise<Uint8Array> {
+    if (width * height > this._maxPixels) {
+      throw new PlatformException({ code: 'imageTooLarge', message: `A ${width}×${height} image is larger than the renderer makes` });
+    }
+    const factory = (doc as unknown as { canvasFactory: CanvasFactory }).canvasFactory;
+    const target = factory.create(width, height);
+    try {
+      await page.render({ canvasContext: target.context as CanvasRenderingContext2D, viewport, canvas: target.canvas as HTMLCanvasElement })
+        .promise;
+      return await this._options.encodePng(target.canvas);
+    } finally {
+      factory.destroy(target);
+    }
+  }
+
+  private async _close(id: string): Promise<void> {
+    const doc = this._docs.get(id);
+    if (!doc) return;
+    this._docs.delete(id);
+    await doc.destroy();
+  }
+
+  /** Closes every document. */
+  async dispose(): Promise<void> {
+    for (const id of [...this._docs.keys()]) await this._close(id);
+  }
+}

@@ -1,0 +1,88 @@
+import { decode } from 'fast-png';
+import { PDFDocument, degrees, rgb } from 'pdf-lib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DefaultBinaryMessenger, MethodChannel, MissingPluginException, PlatformException, ServicesBinding } from '@qx/toolkit/services';
+import { pdfViewerChannelName } from '../src/node';
+import { createNodePdfRenderer } from '../src/node/node_host';
+
+const channel = new MethodChannel(pdfViewerChannelName);
+const renderer = createNodePdfRenderer();
+let previous: DefaultBinaryMessenger;
+let pdfBytes: Uint8Array;
+
+beforeAll(async () => {
+  const messenger = new DefaultBinaryMessenger();
+  previous = ServicesBinding.setDefaultBinaryMessenger(messenger);
+  messenger.setPlatformMethodCallHandler(pdfViewerChannelName, (call) => renderer.handle(call));
+  // Page 1: 200 × 100 points, a red square at 20…60 from the left, 20…60 from the top.
+  // Page 2: 100 × 300 points turned a quarter, so it shows 300 wide and 100 high.
+  const doc = await PDFDocument.create();
+  const p1 = doc.addPage([200, 100]);
+  p1.drawRectangle({ x: 20, y: 40, width: 40, height: 40, color: rgb(1, 0, 0) });
+  doc.addPage([100, 300]).setRotation(degrees(90));
+  pdfBytes = await doc.save();
+});
+afterAll(async () => {
+  await renderer.dispose();
+  ServicesBinding.setDefaultBinaryMessenger(previous);
+});
+
+function pixel(png: Uint8Array, x: number, y: number): number[] {
+  const img = decode(png);
+  const i = (y * img.width + x) * img.channels;
+  return Array.from(img.data.slice(i, i + 3));
+}
+
+describe('page renderer on the tarvex_pdfviewer channel', () => {
+  it('opens a document and answers its page count and displayed sizes', async () => {
+    expect(await channel.invokeMethod('initializePdfRenderer', { documentBytes: pdfBytes, documentID: 'doc-1' })).toBe('2');
+    expect(await channel.invokeMethod('getPagesWidth', 'doc-1')).toEqual([200, 300]);
+    expect(await channel.invokeMethod('getPagesHeight', 'doc-1')).toEqual([100, 100]);
+  });
+
+  it('renders a whole page at a scale as PNG', async () => {
+    const png = (await channel.invokeMethod('getImage', { index: 1, scale: 2, documentID: 'doc-1' })) as Uint8Array;
+    const img = decode(png);
+    expect([img.width, img.height]).toEqual([400, 200]);
+    expect(pixel(png, 80, 80)).toEqual([255, 0, 0]); // inside the square (40 pt, 40 pt)
+    expect(pixel(png, 300, 100)).toEqual([255, 255, 255]);
+  });
+
+  it('renders a tile whose corner is given in points from the top-left', async () => {
+    // 30 pt × 30 pt from (50, 10) at 2 px per point: the square covers its left 10 points.
+    const png = (await channel.invokeMethod('getTileImage', {
+      pageNumber: 1,
+      scale: 2,
+      x: 50,
+      y: 10,
+      width: 60,
+      height: 60,
+      documentID: 'doc-1',
+    })) as Uint8Array;
+    const img = decode(png);
+    expect([img.width, img.height]).toEqual([60, 60]);
+    expect(pixel(png, 5, 30)).toEqual([255, 0, 0]);
+    expect(pixel(png, 40, 30)).toEqual([255, 255, 255]);
+  });
+
+  it.each([
+    ['getImage', { index: 3, scale: 1, documentID: 'doc-1' }, 'badArguments'],
+    ['getImage', { index: 1, scale: 0, documentID: 'doc-1' }, 'badArguments'],
+    ['getImage', { index: 1, scale: 1000, documentID: 'doc-1' }, 'imageTooLarge'],
+    ['getImage', { index: 1, scale: 1, documentID: 'nope' }, 'unknownDocument'],
+    ['getPagesHeight', 'nope', 'unknownDocument'],
+    ['initializePdfRenderer', { documentBytes: new Uint8Array([1, 2, 3]), documentID: 'bad' }, 'invalidDocument'],
+    ['initializePdfRenderer', { documentBytes: 'not bytes', documentID: 'bad' }, 'badArguments'],
+  ])('%s %j fails with %s', async (method, args, code) => {
+    const err = await channel.invokeMethod(method, args).catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(PlatformException);
+    expect((err as PlatformException).code).toBe(code);
+  });
+
+  it('forgets a closed document, and leaves unknown methods unanswered', async () => {
+    await channel.invokeMethod('initializePdfRenderer', { documentBytes: pdfBytes, documentID: 'doc-2' });
+    expect(await channel.invokeMethod('closeDocument', 'doc-2')).toBeNull();
+    await expect(channel.invokeMethod('getPagesHeight', 'doc-2')).rejects.toMatchObject({ code: 'unknownDocument' });
+    await expect(channel.invokeMethod('rotate', 'doc-1')).rejects.toBeInstanceOf(MissingPluginException);
+  });
+});

@@ -1,0 +1,75 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MemoryFileSystem, MethodCall, PlatformException } from '@qx/toolkit/services';
+import { assetUrl, handleWebLaunchFile } from '../src/index';
+
+describe('web asset URLs', () => {
+  it('resolves keys under assets/ relative to the page, escaping each segment', () => {
+    expect(assetUrl('lib/sample_details.json', 'assets/', 'https://host.test/app/index.html')).toBe(
+      'https://host.test/app/assets/lib/sample_details.json',
+    );
+    expect(assetUrl('images/a b#1.png', 'assets', 'https://host.test/')).toBe('https://host.test/assets/images/a%20b%231.png');
+    expect(assetUrl('lib/x.json', '', 'https://host.test/app/')).toBe('https://host.test/app/lib/x.json');
+  });
+
+  it.each(['../secret', '/abs', 'https://evil.test/x', 'a//b'])('refuses the key %j', (key) => {
+    expect(() => assetUrl(key, 'assets/', 'https://host.test/')).toThrow(`Unable to load asset: "${key}"`);
+  });
+});
+
+describe('web launchFile', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('opens a PDF from storage as a blob URL in a new tab without an opener', async () => {
+    const fs = new MemoryFileSystem();
+    fs.writeFileSync('/documents/Invoice.pdf', new TextEncoder().encode('%PDF-1.7'));
+    const open = vi.fn();
+    vi.stubGlobal('window', { open });
+    const created: Blob[] = [];
+    const createObjectURL = vi.spyOn(URL, 'createObjectURL').mockImplementation((b) => {
+      created.push(b as Blob);
+      return 'blob:https://host.test/1';
+    });
+    try {
+      expect(await handleWebLaunchFile(new MethodCall('viewPdf', { file_path: '/documents/Invoice.pdf' }), fs)).toBe(true);
+      expect(open).toHaveBeenCalledWith('blob:https://host.test/1', '_blank', 'noopener');
+      expect(created[0]!.type).toBe('application/pdf');
+      expect(await created[0]!.text()).toBe('%PDF-1.7');
+    } finally {
+      createObjectURL.mockRestore();
+    }
+  });
+
+  it('downloads a viewExcel file under its own name and type, even a PDF export', async () => {
+    const fs = new MemoryFileSystem();
+    fs.writeFileSync('/support/DataGrid.pdf', new Uint8Array([37, 80, 68, 70]));
+    const anchor = { href: '', download: '', rel: '', click: vi.fn(), remove: vi.fn() };
+    const appended: unknown[] = [];
+    vi.stubGlobal('document', { createElement: () => anchor, body: { appendChild: (a: unknown) => appended.push(a) } });
+    vi.stubGlobal('window', { open: vi.fn() });
+    let blob: Blob | null = null;
+    const spy = vi.spyOn(URL, 'createObjectURL').mockImplementation((b) => {
+      blob = b as Blob;
+      return 'blob:x';
+    });
+    try {
+      await handleWebLaunchFile(new MethodCall('viewExcel', { file_path: '/support/DataGrid.pdf' }), fs);
+      expect([anchor.href, anchor.download]).toEqual(['blob:x', 'DataGrid.pdf']);
+      expect(anchor.click).toHaveBeenCalledOnce();
+      expect(anchor.remove).toHaveBeenCalledOnce();
+      expect(appended).toEqual([anchor]);
+      expect(blob!.type).toBe('application/pdf');
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
+  it('fails with fileNotFound when the file is not in storage', async () => {
+    const err = await handleWebLaunchFile(new MethodCall('viewExcel', { file_path: '/documents/none.xlsx' }), new MemoryFileSystem()).catch(
+      (e) => e,
+    );
+    expect(err).toBeInstanceOf(PlatformException);
+    expect(err.code).toBe('fileNotFound');
+  });
+});

@@ -1,0 +1,198 @@
+// The web host in a real browser: the page is bundled with Vite, served on localhost and driven in chromium.
+import { createServer, type Server } from 'node:http';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { delimiter, dirname, extname, join, normalize, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { PDFDocument, rgb } from 'pdf-lib';
+import { build } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+function findChromium(): string {
+  const fromSetting = process.env.QX_CHROMIUM ?? process.env.CHROMIUM_PATH;
+  if (fromSetting && existsSync(fromSetting)) return fromSetting;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) if (existsSync(join(dir, name))) return join(dir, name);
+  }
+  throw new Error('chromium was not found on PATH (install the Debian package "chromium" or set QX_CHROMIUM)');
+}
+
+let out: string;
+let server: Server;
+let browser: Browser;
+let page: Page;
+let base: string;
+
+// Assets the page may fetch; every other path gets the page itself, as a single-page app server does.
+const assets: Record<string, [string, string]> = {
+  '/assets/lib/sample_details.json': ['application/json', '{"families":["charts"]}'],
+  '/assets/images/a%20b.png': ['image/png', 'PNG!'],
+};
+
+beforeAll(async () => {
+  out = mkdtempSync(join(tmpdir(), 'qx-web-host-'));
+  await build({ root: join(here, 'browser'), configFile: false, logLevel: 'warn', base: './', build: { outDir: out, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 8192 } });
+  server = createServer((req, res) => {
+    const url = req.url ?? '/';
+    const asset = assets[url];
+    if (asset) {
+      res.writeHead(200, { 'content-type': asset[0] });
+      res.end(asset[1]);
+      return;
+    }
+    const path = normalize(join(out, decodeURIComponent(url.split('?')[0]!)));
+    const file = path.startsWith(out + sep) && existsSync(path) && extname(path) ? path : join(out, 'index.html');
+    res.writeHead(200, { 'content-type': extname(file) === '.js' ? 'text/javascript' : 'text/html' });
+    res.end(readFileSync(file));
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  const addr = server.address();
+  if (!addr || typeof addr === 'string') throw new Error('no server address');
+  base = `http://127.0.0.1:${addr.port}/`;
+  browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  page = await browser.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.goto(base + 'index.html');
+  await page.waitForFunction(() => document.title === 'ready', undefined, { timeout: 20_000 }).catch(() => {
+    throw new Error(`The page did not start: ${errors.join('; ')}`);
+  });
+}, 120_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await new Promise<void>((r) => (server ? server.close(() => r()) : r()));
+  if (out) rmSync(out, { recursive: true, force: true });
+});
+
+type Qx = { services: typeof import('@qx/toolkit/services'); [k: string]: unknown };
+
+describe('web host in chromium', () => {
+  it('fetches assets from assets/<key> under the page and names the key of a missing one', async () => {
+    const r = await page.evaluate(async () => {
+      const { services } = (window as unknown as { qx: Qx }).qx;
+      const json = await services.rootBundle.loadStructuredData('lib/sample_details.json', JSON.parse);
+      const bytes = await services.rootBundle.load('images/a b.png');
+      const missing = await services.rootBundle.loadString('lib/none.json').catch((e: Error) => e.message);
+      return { json, bytes: new TextDecoder().decode(bytes), missing };
+    });
+    expect(r.json).toEqual({ families: ['charts'] });
+    expect(r.bytes).toBe('PNG!');
+    expect(r.missing).toContain('Unable to load asset: "lib/none.json".');
+  });
+
+  it('keeps files in the origin-private file system, written sync or async', async () => {
+    const r = await page.evaluate(async () => {
+      const qx = (window as unknown as { qx: Qx & { OriginPrivateFileSystem: new () => { readFile(p: string): Promise<Uint8Array>; flush(): Promise<void> } } }).qx;
+      const { services } = qx;
+      const dir = await services.getApplicationSupportDirectory();
+      dir.file('sync.txt').writeAsStringSync('written at once');
+      await dir.file('async.txt').writeAsString('written later');
+      const immediately = await dir.file('sync.txt').readAsString();
+      await (services.getFileSystem() as unknown as { flush(): Promise<void> }).flush();
+      // A fresh instance sees only what reached the disk.
+      const fresh = new qx.OriginPrivateFileSystem();
+      const dec = new TextDecoder();
+      return {
+        immediately,
+        sync: dec.decode(await fresh.readFile(dir.path + '/sync.txt')),
+        async: dec.decode(await fresh.readFile(dir.path + '/async.txt')),
+        listed: await dir.list(),
+        external: await services.getExternalStorageDirectory(),
+        escape: await Promise.resolve()
+          .then(() => dir.file('../x'))
+          .then(() => 'allowed', (e: Error) => e.message),
+      };
+    });
+    expect(r).toEqual({
+      immediately: 'written at once',
+      sync: 'written at once',
+      async: 'written later',
+      listed: ['async.txt', 'sync.txt'],
+      external: null,
+      escape: 'Invalid path: ../x',
+    });
+  });
+
+  it('opens a viewPdf file in a new tab from a blob URL', async () => {
+    const popup = page.context().waitForEvent('page');
+    const result = await page.evaluate(async () => {
+      const qx = (window as unknown as { qx: Qx & { launchFileChannel: { invokeMethod(m: string, a: unknown): Promise<unknown> } } }).qx;
+      const dir = await qx.services.getApplicationSupportDirectory();
+      const file = dir.file('Invoice.pdf');
+      await file.writeAsBytes(new TextEncoder().encode('%PDF-1.4\n%%EOF\n'));
+      return qx.launchFileChannel.invokeMethod('viewPdf', { file_path: file.path });
+    });
+    expect(result).toBe(true);
+    const tab = await popup;
+    expect(tab.url()).toMatch(/^blob:http:\/\/127\.0\.0\.1:\d+\//);
+    // Opened without an opener, so the new tab cannot reach back into the app.
+    expect(await tab.evaluate(() => window.opener)).toBeNull();
+    await tab.close();
+    const missing = await page.evaluate(async () => {
+      const qx = (window as unknown as { qx: Qx & { launchFileChannel: { invokeMethod(m: string, a: unknown): Promise<unknown> } } }).qx;
+      return qx.launchFileChannel.invokeMethod('viewPdf', { file_path: '/support/none.pdf' }).catch((e: { code: string }) => e.code);
+    });
+    expect(missing).toBe('fileNotFound');
+  });
+
+  it('feeds DOM key events to the hardware keyboard with their ids', async () => {
+    await page.evaluate(() => ((window as unknown as { qx: { keys: unknown[] } }).qx.keys.length = 0));
+    await page.keyboard.down('Shift');
+    await page.keyboard.press('F');
+    await page.keyboard.up('Shift');
+    await page.keyboard.press('ArrowDown');
+    const keys = await page.evaluate(() => (window as unknown as { qx: { keys: unknown[] } }).qx.keys);
+    expect(keys).toEqual([
+      { type: 'down', id: 0x200000102, character: null },
+      { type: 'down', id: 102, character: 'F' },
+      { type: 'up', id: 102, character: null },
+      { type: 'up', id: 0x200000102, character: null },
+      { type: 'down', id: 0x100000301, character: null },
+      { type: 'up', id: 0x100000301, character: null },
+    ]);
+  });
+
+  it('edits text through the hidden DOM input and reports the action key', async () => {
+    await page.evaluate(() => {
+      const qx = (window as unknown as { qx: Qx & { Client: new () => unknown } }).qx;
+      const client = new qx.Client();
+      (window as unknown as Record<string, unknown>)['client'] = client;
+      const s = qx.services;
+      const conn = s.TextInput.attach(client as never, new s.TextInputConfiguration({ inputAction: s.TextInputAction.go }));
+      conn.show();
+    });
+    await page.keyboard.type('héllo');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.press('Enter');
+    const r = await page.evaluate(() => {
+      const c = (window as unknown as { client: { value: { text: string; selection: { baseOffset: number } }; actions: string[] } }).client;
+      return { text: c.value.text, caret: c.value.selection.baseOffset, actions: c.actions };
+    });
+    expect(r).toEqual({ text: 'héll', caret: 4, actions: ['go'] });
+  });
+
+  it('renders PDF pages to PNG on the tarvex_pdfviewer channel with pdf.js in the page', async () => {
+    const doc = await PDFDocument.create();
+    doc.addPage([200, 100]).drawRectangle({ x: 0, y: 0, width: 100, height: 100, color: rgb(0, 0, 1) });
+    const bytes = Array.from(await doc.save());
+    const r = await page.evaluate(async (pdf) => {
+      const { services } = (window as unknown as { qx: Qx }).qx;
+      const ch = new services.MethodChannel('tarvex_pdfviewer');
+      const count = await ch.invokeMethod('initializePdfRenderer', { documentBytes: new Uint8Array(pdf), documentID: 'w1' });
+      const widths = await ch.invokeMethod('getPagesWidth', 'w1');
+      const png = (await ch.invokeMethod('getImage', { index: 1, scale: 1.5, documentID: 'w1' })) as Uint8Array;
+      const bitmap = await createImageBitmap(new Blob([png as BlobPart], { type: 'image/png' }));
+      const c = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
+      c.drawImage(bitmap, 0, 0);
+      const left = Array.from(c.getImageData(30, 75, 1, 1).data.slice(0, 3));
+      const right = Array.from(c.getImageData(250, 75, 1, 1).data.slice(0, 3));
+      await ch.invokeMethod('closeDocument', 'w1');
+      return { count, widths, size: [bitmap.width, bitmap.height], left, right };
+    }, bytes);
+    expect(r).toEqual({ count: '1', widths: [200], size: [300, 150], left: [0, 0, 255], right: [255, 255, 255] });
+  });
+});

@@ -1,0 +1,223 @@
+// The values a formula computes with, their coercions and their text forms.
+import type { Worksheet } from '../worksheet/worksheet';
+
+/** An error result: one of the seven error values, or an engine message. */
+export class CalcError {
+  constructor(readonly text: string) {}
+  toString(): string {
+    return this.text;
+  }
+}
+
+export const ErrorValue = {
+  na: new CalcError('#N/A'),
+  value: new CalcError('#VALUE!'),
+  ref: new CalcError('#REF!'),
+  div0: new CalcError('#DIV/0!'),
+  num: new CalcError('#NUM!'),
+  name: new CalcError('#NAME?'),
+  null: new CalcError('#NULL!'),
+} as const;
+
+/** The error values by position. */
+export const _errorValues: readonly string[] = ['#N/A', '#VALUE!', '#REF!', '#DIV/0!', '#NUM!', '#NAME?', '#NULL!'];
+const errorByText = new Map<string, CalcError>(Object.values(ErrorValue).map((e) => [e.text, e]));
+
+/** The error value of a text, or null. */
+export function _errorFromText(text: string): CalcError | null {
+  return errorByText.get(text) ?? null;
+}
+
+/** The engine's failure messages by position. */
+export const _formulaErrorStrings: readonly string[] = [
+  'binary operators cannot start an expression', 'cannot parse', 'bad library', 'invalid char in front of',
+  'number contains 2 decimal points', 'expression cannot end with an operator', 'invalid characters following an operator',
+  'invalid character in number', 'mismatched parentheses', 'unknown formula name', 'requires a single argument',
+  'requires 3 arguments', 'invalid Math argument', 'requires 2 arguments', '#NAME?', 'too complex', 'circular reference: ',
+  'missing formula', 'improper formula', 'invalid expression', 'cell empty', 'bad formula', 'empty expression', '',
+  'mismatched string quotes', 'wrong number of arguments', 'invalid arguments', 'iterations do not converge',
+  'Control named "{0}" is already registered', 'Calculation overflow', 'Missing sheet',
+];
+
+export const Message = {
+  binaryStart: _formulaErrorStrings[0],
+  cannotParse: _formulaErrorStrings[1],
+  twoDecimalPoints: _formulaErrorStrings[4],
+  endsWithOperator: _formulaErrorStrings[5],
+  afterOperator: _formulaErrorStrings[6],
+  mismatchedParentheses: _formulaErrorStrings[8],
+  singleArgument: _formulaErrorStrings[10],
+  threeArguments: _formulaErrorStrings[11],
+  tooComplex: _formulaErrorStrings[15],
+  circular: _formulaErrorStrings[16],
+  emptyExpression: _formulaErrorStrings[22],
+  mismatchedQuotes: _formulaErrorStrings[24],
+  wrongArgumentCount: _formulaErrorStrings[25],
+  invalidArguments: _formulaErrorStrings[26],
+} as const;
+
+/** A failure of the parser, carrying one of the engine's messages. */
+export class FormulaError extends Error {}
+
+/** An engine message used as a result value. */
+export function _messageValue(message: string): CalcError {
+  return new CalcError(message);
+}
+
+/** A rectangular block of cells of one sheet (a single cell when both corners agree). */
+export class RangeRef {
+  constructor(
+    readonly sheet: Worksheet,
+    readonly r1: number,
+    readonly c1: number,
+    readonly r2: number,
+    readonly c2: number,
+  ) {}
+  get rows(): number {
+    return this.r2 - this.r1 + 1;
+  }
+  get columns(): number {
+    return this.c2 - this.c1 + 1;
+  }
+  get isCell(): boolean {
+    return this.r1 === this.r2 && this.c1 === this.c2;
+  }
+}
+
+/** An array of values, row by row (array constants and element-wise results). */
+export class ArrayValue {
+  constructor(readonly rows: number, readonly columns: number, readonly data: Value[]) {}
+}
+
+/** A scalar value: number, text, boolean, error, or empty (null). */
+export type Scalar = number | string | boolean | CalcError | null;
+/** Anything on the evaluation stack. */
+export type Value = Scalar | RangeRef | ArrayValue;
+
+/** Whether a text is a decimal number (sign, digits, one point, exponent; surrounding blanks allowed). */
+const numberPattern = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+export function _parseNumber(text: string): number | null {
+  return numberPattern.test(text) ? Number(text) : null;
+}
+
+/** The shortest text that reads back as the number; whole numbers keep ".0". */
+export function _canonicalNumber(n: number): string {
+  if (Number.isNaN(n)) return 'NaN';
+  if (!Number.isFinite(n)) return n > 0 ? 'Infinity' : '-Infinity';
+  if (Object.is(n, -0)) n = 0;
+  const s = String(n);
+  return Number.isInteger(n) && !s.includes('e') ? s + '.0' : s;
+}
+
+/** A number as a text operand shows it (concatenation, text functions): no trailing ".0". */
+export function _numberText(n: number): string {
+  if (Object.is(n, -0)) return '0';
+  if (Number.isInteger(n) || Math.abs(n) >= 1e21 || Math.abs(n) < 1e-6) return String(n);
+  // 15 significant digits, as a sheet shows a computed number
+  return String(Number(n.toPrecision(15)));
+}
+
+/** A number for arithmetic: empty is 0, TRUE 1, numeric text its number; other text is #VALUE!. */
+export function _toNumber(v: Scalar): number | CalcError {
+  if (typeof v === 'number') return v;
+  if (v === null) return 0;
+  if (typeof v === 'boolean') return v ? 1 : 0;
+  if (v instanceof CalcError) return v;
+  const n = _parseNumber(v);
+  if (n !== null) return n;
+  const d = _dateTextSerial(v);
+  return d ?? ErrorValue.value;
+}
+
+/** A text operand: numbers in their shortest form, booleans as TRUE and FALSE. */
+export function _toText(v: Scalar): string | CalcError {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number') return _numberText(v);
+  if (v === null) return '';
+  if (typeof v === 'boolean') return v ? 'TRUE' : 'FALSE';
+  return v;
+}
+
+/** A truth value: numbers are true when not 0; the texts TRUE and FALSE in any case; other text is #VALUE!. */
+export function _toBoolean(v: Scalar): boolean | CalcError {
+  if (typeof v === 'boolean') return v;
+  if (typeof v === 'number') return v !== 0;
+  if (v === null) return false;
+  if (v instanceof CalcError) return v;
+  const u = v.toUpperCase();
+  if (u === 'TRUE') return true;
+  if (u === 'FALSE') return false;
+  return ErrorValue.value;
+}
+
+const msPerDay = 86400000;
+
+/** The date serial of a date-time (1 January 1900 is 1; 29 February 1900 is counted, so 1 March 1900 is 61). */
+export function _serialFromDate(d: Date): number {
+  const base = new Date(1899, 11, 30, 0, 0, 0, 0);
+  const local = Date.UTC(d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds());
+  const baseUtc = Date.UTC(base.getFullYear(), base.getMonth(), base.getDate());
+  const oa = (local - baseUtc) / msPerDay;
+  return _serialFromOADate(oa);
+}
+
+/** The engine's serial of an OLE automation date (equal from 1 March 1900 on). */
+export function _serialFromOADate(oa: number): number {
+  const x = 1 + oa - 2;
+  return x > 59 ? x + 1 : x;
+}
+
+/** The date of a serial, at local midnight plus the fraction of the day. */
+export function _dateFromSerial(serial: number): Date {
+  const oa = serial >= 61 ? serial : serial + 1;
+  const whole = Math.floor(oa);
+  const ms = Math.round((oa - whole) * msPerDay);
+  const d = new Date(1899, 11, 30 + whole, 0, 0, 0, 0);
+  return new Date(d.getTime() + ms);
+}
+
+/** The serial of (year, month, day), normalising months and days beyond their range; -1 when before 1900. */
+export function _getSerialDateFromDate(year: number, month: number, day: number): number {
+  if (year < 1900) year += 1900;
+  const d = new Date(2000, 0, 1);
+  d.setFullYear(year, month - 1, day);
+  if (d.getFullYear() < 1900) return -1;
+  return Math.round(_serialFromDate(d));
+}
+
+/** The serial of an ISO date text ("2024-03-01", "2024-03-01 08:30:00"), or null. */
+export function _dateTextSerial(text: string): number | null {
+  const m = /^\s*(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?)?\s*$/.exec(text);
+  if (!m) return null;
+  const [y, mo, d, h = '0', mi = '0', s = '0', frac = '0'] = m.slice(1);
+  const month = Number(mo);
+  const day = Number(d);
+  if (month < 1 || month > 12 || day < 1 || day > 31 || Number(h) > 23 || Number(mi) > 59 || Number(s) > 59) return null;
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(Number(y), month - 1, day);
+  if (date.getDate() !== day || date.getFullYear() < 1900) return null;
+  date.setHours(Number(h), Number(mi), Number(s), Math.trunc(Number('0.' + frac) * 1000));
+  return _serialFromDate(date);
+}
+
+/** Code-unit order of the upper-case texts. */
+export function _compareText(a: string, b: string): number {
+  const x = a.toUpperCase();
+  const y = b.toUpperCase();
+  return x < y ? -1 : x > y ? 1 : 0;
+}
+
+/**
+ * The order of two scalars as a comparison operator sees them: numbers before texts
+ * before booleans; texts ignore case; empty counts as 0, "" or FALSE beside the other side.
+ */
+export function _compareScalars(a: Scalar, b: Scalar): number {
+  if (a === null) a = typeof b === 'string' ? '' : typeof b === 'boolean' ? false : 0;
+  if (b === null) b = typeof a === 'string' ? '' : typeof a === 'boolean' ? false : 0;
+  const ta = typeof a === 'number' ? 0 : typeof a === 'string' ? 1 : 2;
+  const tb = typeof b === 'number' ? 0 : typeof b === 'string' ? 1 : 2;
+  if (ta !== tb) return ta - tb;
+  if (ta === 0) return (a as number) < (b as number) ? -1 : (a as number) > (b as number) ? 1 : 0;
+  if (ta === 1) return _compareText(a as string, b as string);
+  return (a ? 1 : 0) - (b ? 1 : 0);
+}

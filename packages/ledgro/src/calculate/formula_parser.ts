@@ -1,0 +1,453 @@
+// Formula parser: formula text to a postfix program that the evaluator runs on a value stack.
+import type { Worksheet } from '../worksheet/worksheet';
+import {
+  ArrayValue, CalcError, ErrorValue, FormulaError, Message, RangeRef, _errorFromText, type Scalar, type Value,
+} from './calc_values';
+
+/** Operator codes of the program. */
+export const Op = {
+  add: 0, sub: 1, mul: 2, div: 3, pow: 4, cat: 5, lt: 6, gt: 7, eq: 8, le: 9, ge: 10, ne: 11, neg: 12, pct: 13, plus: 14,
+} as const;
+export type Op = typeof Op[keyof typeof Op];
+
+/** A library function as the evaluator calls it. */
+export interface CalcFunction {
+  readonly name: string;
+  /** Whether reference arguments reach the function as references (true) or as their values. */
+  readonly takesRefs: boolean;
+  call(ctx: CalcContext, args: Value[]): Value;
+}
+
+/** What functions use of the running evaluation. */
+export interface CalcContext {
+  /** The value of one cell (formulas computed). */
+  cellValue(sheet: Worksheet, row: number, column: number): Scalar;
+  /** A reference with whole-column or whole-row bounds resolved to the sheet's used extent. */
+  resolve(ref: RangeRef): RangeRef;
+  /** The cell being computed. */
+  readonly currentSheet: Worksheet;
+  readonly currentRow: number;
+  readonly currentColumn: number;
+  /** Per-pass cache for lookup indexes. */
+  passCache(key: string, make: () => unknown): unknown;
+  /** The engine flag: dates as date texts. */
+  readonly formatDateResults: boolean;
+}
+
+/** One step of a program. */
+export type Instr =
+  | { readonly k: 0; readonly v: Value }
+  | { readonly k: 1; readonly ref: RangeRef }
+  | { readonly k: 2; readonly op: Op }
+  | { readonly k: 3; readonly fn: CalcFunction; readonly argc: number };
+
+/** A parsed formula. */
+export interface Program {
+  readonly code: readonly Instr[];
+  /** The references the formula reads (its precedents). */
+  readonly refs: readonly RangeRef[];
+  /** The name of the outermost call when the whole formula is one call, else "". */
+  readonly rootCall: string;
+}
+
+/** What the parser needs to know about the workbook. */
+export interface ParseScope {
+  readonly sheet: Worksheet;
+  /** The sheet of a name, or null when the family has none. */
+  findSheet(name: string): Worksheet | null;
+  /** The range a defined name refers to, or null. */
+  findName(name: string): RangeRef | null;
+  findFunction(name: string): CalcFunction | null;
+  readonly argumentSeparator: string;
+  readonly decimalSeparator: string;
+}
+
+const maxRows = 1048576;
+const maxColumns = 16384;
+const maxNesting = 100;
+
+type Tok =
+  | { t: 'num'; v: number }
+  | { t: 'str'; v: string }
+  | { t: 'err'; v: CalcError }
+  | { t: 'bool'; v: boolean }
+  | { t: 'ref'; v: RangeRef | CalcError }
+  | { t: 'name'; v: string }
+  | { t: 'func'; v: string }
+  | { t: 'op'; v: string }
+  | { t: '(' | ')' | ',' | '{' | '}' | ';' };
+
+function columnNumber(letters: string): number {
+  let n = 0;
+  for (let i = 0; i < letters.length; i++) n = n * 26 + (letters.charCodeAt(i) & 0x1f);
+  return n;
+}
+
+const sheetPrefix = String.raw`(?:'((?:[^']|'')+)'|([A-Za-z_][A-Za-z0-9_.]*))!`;
+const cellPart = String.raw`\$?([A-Za-z]{1,3})\$?(\d+)`;
+const refPattern = new RegExp(String.raw`(?:${sheetPrefix})?${cellPart}(?::(?:${sheetPrefix})?${cellPart})?(?![A-Za-z0-9_(.!])`, 'y');
+const columnsPattern = new RegExp(String.raw`(?:${sheetPrefix})?\$?([A-Za-z]{1,3}):\$?([A-Za-z]{1,3})(?![A-Za-z0-9_(.!])`, 'y');
+const rowsPattern = new RegExp(String.raw`(?:${sheetPrefix})?\$?(\d+):\$?(\d+)(?![A-Za-z0-9_(.!])`, 'y');
+const sheetOnlyPattern = new RegExp(sheetPrefix, 'y');
+const identPattern = /[A-Za-z_\\][A-Za-z0-9_.]*/y;
+const errorLiterals = ['#N/A', '#VALUE!', '#REF!', '#DIV/0!', '#NUM!', '#NAME?', '#NULL!'];
+
+class Lexer {
+  readonly toks: Tok[] = [];
+  constructor(private readonly s: string, private readonly scope: ParseScope) {}
+
+  private sheetOf(quoted: string | undefined, plain: string | undefined): Worksheet | null | undefined {
+    const name = quoted !== undefined ? quoted.replace(/''/g, "'") : plain;
+    if (name === undefined) return undefined;
+    return this.scope.findSheet(name);
+  }
+
+  private cellRef(sheet: Worksheet, r1: number, c1: number, r2: number, c2: number): RangeRef | CalcError {
+    if (r1 < 1 || r2 < 1 || r1 > maxRows || r2 > maxRows || c1 < 1 || c2 < 1 || c1 > maxColumns || c2 > maxColumns) return ErrorValue.ref;
+    return new RangeRef(sheet, Math.min(r1, r2), Math.min(c1, c2), Math.max(r1, r2), Math.max(c1, c2));
+  }
+
+  run(): Tok[] {
+    const s = this.s;
+    const dec = this.scope.decimalSeparator;
+    const sep = this.scope.argumentSeparator;
+    let i = 0;
+    while (i < s.length) {
+      const ch = s[i];
+      if (ch === ' ' || ch === '\t' || ch === '\n' || ch === '\r') { i++; continue; }
+      if (ch === '"') {
+        let j = i + 1;
+        let text = '';
+        for (;;) {
+          const q = s.indexOf('"', j);
+          if (q < 0) throw new FormulaError(Message.mismatchedQuotes);
+          text += s.slice(j, q);
+          if (s[q + 1] === '"') { text += '"'; j = q + 2; continue; }
+          i = q + 1;
+          break;
+        }
+        this.toks.push({ t: 'str', v: text });
+        continue;
+      }
+      if (ch === '#') {
+        const up = s.slice(i, i + 7).toUpperCase();
+        const lit = errorLiterals.find((e) => up.startsWith(e));
+        if (!lit) throw new FormulaError(Message.cannotParse);
+        this.toks.push({ t: 'err', v: _errorFromText(lit)! });
+        i += lit.length;
+        continue;
+      }
+      if ((ch >= '0' && ch <= '9') || (ch === dec && s[i + 1] >= '0' && s[i + 1] <= '9')) {
+        rowsPattern.lastIndex = i;
+        const rm = rowsPattern.exec(s);
+        if (rm) {
+          this.toks.push({ t: 'ref', v: this.cellRef(this.scope.sheet, Number(rm[3]), 1, Number(rm[4]), maxColumns) });
+          i = rowsPattern.lastIndex;
+          continue;
+        }
+        let j = i;
+        while (j < s.length && s[j] >= '0' && s[j] <= '9') j++;
+        if (s[j] === dec) {
+          j++;
+          while (j < s.length && s[j] >= '0' && s[j] <= '9') j++;
+          if (s[j] === dec) throw new FormulaError(Message.twoDecimalPoints);
+        }
+        if ((s[j] === 'e' || s[j] === 'E') && /[+-]?\d/.test(s.slice(j + 1, j + 3))) {
+          j++;
+          if (s[j] === '+' || s[j] === '-') j++;
+          while (j < s.length && s[j] >= '0' && s[j] <= '9') j++;
+        }
+        const text = s.slice(i, j).replace(dec, '.');
+        this.toks.push({ t: 'num', v: Number(text) });
+        i = j;
+        continue;
+      }
+      if (/[A-Za-z_'\\$]/.test(ch)) {
+        i = this.word(i);
+        continue;
+      }
+      if (ch === sep) { this.toks.push({ t: ',' }); i++; continue; }
+      if (ch === '(' || ch === ')' || ch === '{' || ch === '}' || ch === ';') { this.toks.push({ t: ch }); i++; continue; }
+      const two = s.slice(i, i + 2);
+      if (two === '<=' || two === '>=' || two === '<>') { this.toks.push({ t: 'op', v: two }); i += 2; continue; }
+      if (two === '=>' || two === '=<') { this.toks.push({ t: 'op', v: two[1] + '=' }); i += 2; continue; }
+      if ('+-*/^&=<>%'.includes(ch)) { this.toks.push({ t: 'op', v: ch }); i++; continue; }
+      throw new FormulaError(Message.cannotParse);
+    }
+    return this.toks;
+  }
+
+  private word(i: number): number {
+    const s = this.s;
+    refPattern.lastIndex = i;
+    let m = refPattern.exec(s);
+    if (m) {
+      const first = this.sheetOf(m[1], m[2]);
+      if (first === null) { this.toks.push({ t: 'ref', v: ErrorValue.ref }); return refPattern.lastIndex; }
+      const sheet = first ?? this.scope.sheet;
+      const r1 = Number(m[4]);
+      const c1 = columnNumber(m[3].toUpperCase());
+      let r2 = r1;
+      let c2 = c1;
+      if (m[8] !== undefined) {
+        const second = this.sheetOf(m[5], m[6]);
+        if (second === null || (second !== undefined && second !== sheet)) { this.toks.push({ t: 'ref', v: ErrorValue.ref }); return refPattern.lastIndex; }
+        r2 = Number(m[8]);
+        c2 = columnNumber(m[7].toUpperCase());
+      }
+      this.toks.push({ t: 'ref', v: this.cellRef(sheet, r1, c1, r2, c2) });
+      return refPattern.lastIndex;
+    }
+    columnsPattern.lastIndex = i;
+    m = columnsPattern.exec(s);
+    if (m && !/^(TRUE|FALSE)$/i.test(m[3]) ) {
+      const first = this.sheetOf(m[1], m[2]);
+      if (first === null) { this.toks.push({ t: 'ref', v: ErrorValue.ref }); return columnsPattern.lastIndex; }
+      const c1 = columnNumber(m[3].toUpperCase());
+      const c2 = columnNumber(m[4].toUpperCase());
+      const ref = this.cellRef(first ?? this.scope.sheet, 1, c1, maxRows, c2);
+      this.toks.push({ t: 'ref', v: ref });
+      return columnsPattern.lastIndex;
+    }
+    rowsPattern.lastIndex = i;
+    m = rowsPattern.exec(s);
+    if (m) {
+      const first = this.sheetOf(m[1], m[2]);
+      if (first === null) { this.toks.push({ t: 'ref', v: ErrorValue.ref }); return rowsPattern.lastIndex; }
+      this.toks.push({ t: 'ref', v: this.cellRef(first ?? this.scope.sheet, Number(m[3]), 1, Number(m[4]), maxColumns) });
+      return rowsPattern.lastIndex;
+    }
+    sheetOnlyPattern.lastIndex = i;
+    m = sheetOnlyPattern.exec(s);
+    if (m) {
+      // a sheet name followed by something that is no reference: an unknown sheet, or a name on a sheet
+      this.toks.push({ t: 'ref', v: this.sheetOf(m[1], m[2]) === null ? ErrorValue.ref : ErrorValue.name });
+      identPattern.lastIndex = sheetOnlyPattern.lastIndex;
+      const rest = identPattern.exec(s);
+      return rest ? identPattern.lastIndex : sheetOnlyPattern.lastIndex;
+    }
+    identPattern.lastIndex = i;
+    m = identPattern.exec(s);
+    if (!m) throw new FormulaError(Message.cannotParse);
+    const name = m[0];
+    let j = identPattern.lastIndex;
+    while (s[j] === ' ') j++;
+    if (s[j] === '(') {
+      this.toks.push({ t: 'func', v: name.toUpperCase() });
+      return j + 1;
+    }
+    const up = name.toUpperCase();
+    if (up === 'TRUE' || up === 'FALSE') this.toks.push({ t: 'bool', v: up === 'TRUE' });
+    else this.toks.push({ t: 'name', v: name });
+    return identPattern.lastIndex;
+  }
+}
+
+const binaryLevels: readonly (readonly string[])[] = [
+  ['=', '<>', '<', '>', '<=', '>='],
+  ['&'],
+  ['+', '-'],
+  ['*', '/'],
+  ['^'],
+];
+const opCode: Record<string, Op> = {
+  '+': Op.add, '-': Op.sub, '*': Op.mul, '/': Op.div, '^': Op.pow, '&': Op.cat,
+  '<': Op.lt, '>': Op.gt, '=': Op.eq, '<=': Op.le, '>=': Op.ge, '<>': Op.ne,
+};
+const nameFunction: CalcFunction = { name: '#NAME?', takesRefs: true, call: () => ErrorValue.name };
+
+class Parser {
+  private p = 0;
+  private depth = 0;
+  readonly code: Instr[] = [];
+  readonly refs: RangeRef[] = [];
+  constructor(private readonly toks: Tok[], private readonly scope: ParseScope) {}
+
+  private peek(): Tok | undefined {
+    return this.toks[this.p];
+  }
+
+  parse(): Program {
+    if (this.toks.length === 0) throw new FormulaError(Message.emptyExpression);
+    const first = this.toks[0];
+    if (first.t === 'op' && first.v !== '+' && first.v !== '-') throw new FormulaError(Message.binaryStart);
+    this.expression(0);
+    if (this.p < this.toks.length) {
+      const t = this.toks[this.p];
+      throw new FormulaError(t.t === ')' ? Message.mismatchedParentheses : Message.cannotParse);
+    }
+    const last = this.code[this.code.length - 1];
+    const rootCall = last.k === 3 && this.toks[0].t === 'func' && this.toks[this.toks.length - 1].t === ')' && this.wholeCall() ? last.fn.name : '';
+    return { code: this.code, refs: this.refs, rootCall };
+  }
+
+  /** Whether the first call's closing parenthesis is the last token. */
+  private wholeCall(): boolean {
+    let depth = 0;
+    for (let i = 0; i < this.toks.length; i++) {
+      const t = this.toks[i].t;
+      if (t === 'func' || t === '(') depth++;
+      else if (t === ')') {
+        depth--;
+        if (depth === 0) return i === this.toks.length - 1;
+      }
+    }
+    return false;
+  }
+
+  private expression(level: number): void {
+    if (level === binaryLevels.length) {
+      this.unary();
+      return;
+    }
+    this.expression(level + 1);
+    const ops = binaryLevels[level];
+    for (;;) {
+      const t = this.peek();
+      if (!t || t.t !== 'op' || !ops.includes(t.v)) return;
+      this.p++;
+      const next = this.peek();
+      if (!next) throw new FormulaError(Message.endsWithOperator);
+      if (next.t === ')' || next.t === ',' || next.t === ';' || next.t === '}' || (next.t === 'op' && next.v !== '+' && next.v !== '-')) {
+        throw new FormulaError(Message.afterOperator);
+      }
+      this.expression(level + 1);
+      this.code.push({ k: 2, op: opCode[t.v] });
+    }
+  }
+
+  private unary(): void {
+    const t = this.peek();
+    if (t && t.t === 'op' && (t.v === '-' || t.v === '+')) {
+      this.p++;
+      if (!this.peek()) throw new FormulaError(Message.endsWithOperator);
+      this.unary();
+      this.code.push({ k: 2, op: t.v === '-' ? Op.neg : Op.plus });
+      return;
+    }
+    this.primary();
+    while (this.peek()?.t === 'op' && (this.peek() as { v: string }).v === '%') {
+      this.p++;
+      this.code.push({ k: 2, op: Op.pct });
+    }
+  }
+
+  private enter(): void {
+    if (++this.depth > maxNesting) throw new FormulaError(Message.tooComplex);
+  }
+
+  private primary(): void {
+    const t = this.peek();
+    if (!t) throw new FormulaError(Message.endsWithOperator);
+    this.p++;
+    switch (t.t) {
+      case 'num': case 'str': case 'bool': case 'err':
+        this.code.push({ k: 0, v: t.v });
+        return;
+      case 'ref':
+        if (t.v instanceof CalcError) this.code.push({ k: 0, v: t.v });
+        else {
+          this.code.push({ k: 1, ref: t.v });
+          this.refs.push(t.v);
+        }
+        return;
+      case 'name': {
+        const ref = this.scope.findName(t.v);
+        if (ref) {
+          this.code.push({ k: 1, ref });
+          this.refs.push(ref);
+        } else this.code.push({ k: 0, v: ErrorValue.name });
+        return;
+      }
+      case '(': {
+        if (this.peek()?.t === ')') throw new FormulaError(Message.emptyExpression);
+        this.enter();
+        this.expression(0);
+        this.depth--;
+        if (this.peek()?.t !== ')') throw new FormulaError(Message.mismatchedParentheses);
+        this.p++;
+        return;
+      }
+      case 'func': {
+        this.enter();
+        const fn = this.scope.findFunction(t.v) ?? nameFunction;
+        let argc = 0;
+        if (this.peek()?.t === ')') this.p++;
+        else {
+          for (;;) {
+            const a = this.peek();
+            if (!a) throw new FormulaError(Message.mismatchedParentheses);
+            if (a.t === ',' || a.t === ')') this.code.push({ k: 0, v: null });
+            else this.expression(0);
+            argc++;
+            const n = this.peek();
+            if (!n) throw new FormulaError(Message.mismatchedParentheses);
+            this.p++;
+            if (n.t === ')') break;
+            if (n.t !== ',') throw new FormulaError(Message.cannotParse);
+          }
+        }
+        this.depth--;
+        this.code.push({ k: 3, fn, argc });
+        return;
+      }
+      case '{':
+        this.code.push({ k: 0, v: this.arrayConstant() });
+        return;
+      case 'op':
+        throw new FormulaError(Message.afterOperator);
+      case ')':
+        throw new FormulaError(Message.mismatchedParentheses);
+      default:
+        throw new FormulaError(Message.cannotParse);
+    }
+  }
+
+  private arrayConstant(): ArrayValue {
+    const rows: Scalar[][] = [[]];
+    for (;;) {
+      let t = this.toks[this.p++];
+      if (!t) throw new FormulaError(Message.mismatchedParentheses);
+      let sign = 1;
+      if (t.t === 'op' && (t.v === '-' || t.v === '+')) {
+        sign = t.v === '-' ? -1 : 1;
+        t = this.toks[this.p++];
+        if (!t || t.t !== 'num') throw new FormulaError(Message.cannotParse);
+      }
+      if (t.t === 'num') rows[rows.length - 1].push(sign * t.v);
+      else if (t.t === 'str' || t.t === 'bool' || t.t === 'err') rows[rows.length - 1].push(t.v);
+      else throw new FormulaError(Message.cannotParse);
+      const n = this.toks[this.p++];
+      if (!n) throw new FormulaError(Message.mismatchedParentheses);
+      if (n.t === '}') break;
+      if (n.t === ';') rows.push([]);
+      else if (n.t !== ',') throw new FormulaError(Message.cannotParse);
+    }
+    const width = rows[0].length;
+    if (rows.some((r) => r.length !== width)) throw new FormulaError(Message.cannotParse);
+    return new ArrayValue(rows.length, width, rows.flat());
+  }
+}
+
+/** Parses a formula text (with or without its leading "="). Throws a `FormulaError` with the engine's message. */
+export function parseFormula(formula: string, scope: ParseScope): Program {
+  let text = formula;
+  if (text[0] === '=') text = text.slice(1);
+  if (text.trim() === '') throw new FormulaError(Message.emptyExpression);
+  const toks = new Lexer(text, scope).run();
+  checkParentheses(toks);
+  return new Parser(toks, scope).parse();
+}
+
+function checkParentheses(toks: Tok[]): void {
+  let depth = 0;
+  for (const t of toks) {
+    if (t.t === '(' || t.t === 'func') depth++;
+    else if (t.t === ')') {
+      if (--depth < 0) throw new FormulaError(Message.mismatchedParentheses);
+    }
+  }
+  if (depth !== 0) throw new FormulaError(Message.mismatchedParentheses);
+}
+
+export type { Value };

@@ -1,0 +1,372 @@
+// The colour roles of a Material theme: an explicit set (Material 2), the
+// baseline sets, a set derived from a primary swatch, and a Material 3 set
+// generated from one seed colour by the tonal algorithm of
+// @material/material-color-utilities.
+import { DynamicScheme, Hct, MaterialDynamicColors, Variant } from '@material/material-color-utilities';
+import { Color, Colors, type MaterialColor } from '../ui/color';
+import { Brightness } from '../ui/enums';
+import { ArgumentError } from '../foundation/errors';
+
+/** Which tonal recipe turns a seed colour into palettes. */
+export const DynamicSchemeVariant = {
+  tonalSpot: 'tonalSpot',
+  fidelity: 'fidelity',
+  monochrome: 'monochrome',
+  neutral: 'neutral',
+  vibrant: 'vibrant',
+  expressive: 'expressive',
+  content: 'content',
+  rainbow: 'rainbow',
+  fruitSalad: 'fruitSalad',
+} as const;
+export type DynamicSchemeVariant = (typeof DynamicSchemeVariant)[keyof typeof DynamicSchemeVariant];
+
+const _variantCode: Record<DynamicSchemeVariant, number> = {
+  tonalSpot: Variant.TONAL_SPOT,
+  fidelity: Variant.FIDELITY,
+  monochrome: Variant.MONOCHROME,
+  neutral: Variant.NEUTRAL,
+  vibrant: Variant.VIBRANT,
+  expressive: Variant.EXPRESSIVE,
+  content: Variant.CONTENT,
+  rainbow: Variant.RAINBOW,
+  fruitSalad: Variant.FRUIT_SALAD,
+};
+
+/** The colour roles every scheme must give. */
+interface RequiredRoles {
+  brightness: Brightness;
+  primary: Color;
+  onPrimary: Color;
+  secondary: Color;
+  onSecondary: Color;
+  error: Color;
+  onError: Color;
+  surface: Color;
+  onSurface: Color;
+}
+
+/** Roles that fall back to another role when not given. */
+interface OptionalRoles {
+  primaryContainer?: Color | null;
+  onPrimaryContainer?: Color | null;
+  primaryFixed?: Color | null;
+  primaryFixedDim?: Color | null;
+  onPrimaryFixed?: Color | null;
+  onPrimaryFixedVariant?: Color | null;
+  secondaryContainer?: Color | null;
+  onSecondaryContainer?: Color | null;
+  secondaryFixed?: Color | null;
+  secondaryFixedDim?: Color | null;
+  onSecondaryFixed?: Color | null;
+  onSecondaryFixedVariant?: Color | null;
+  tertiary?: Color | null;
+  onTertiary?: Color | null;
+  tertiaryContainer?: Color | null;
+  onTertiaryContainer?: Color | null;
+  tertiaryFixed?: Color | null;
+  tertiaryFixedDim?: Color | null;
+  onTertiaryFixed?: Color | null;
+  onTertiaryFixedVariant?: Color | null;
+  errorContainer?: Color | null;
+  onErrorContainer?: Color | null;
+  background?: Color | null;
+  onBackground?: Color | null;
+  surfaceDim?: Color | null;
+  surfaceBright?: Color | null;
+  surfaceContainerLowest?: Color | null;
+  surfaceContainerLow?: Color | null;
+  surfaceContainer?: Color | null;
+  surfaceContainerHigh?: Color | null;
+  surfaceContainerHighest?: Color | null;
+  surfaceVariant?: Color | null;
+  onSurfaceVariant?: Color | null;
+  outline?: Color | null;
+  outlineVariant?: Color | null;
+  shadow?: Color | null;
+  scrim?: Color | null;
+  inverseSurface?: Color | null;
+  onInverseSurface?: Color | null;
+  inversePrimary?: Color | null;
+  surfaceTint?: Color | null;
+  /** Material 2 names, kept for schemes written against them. */
+  primaryVariant?: Color | null;
+  secondaryVariant?: Color | null;
+}
+
+export type ColorSchemeOptions = RequiredRoles & OptionalRoles;
+export type ColorSchemeOverrides = Partial<RequiredRoles> & OptionalRoles;
+
+const REQUIRED: readonly (keyof RequiredRoles)[] = ['brightness', 'primary', 'onPrimary', 'secondary', 'onSecondary', 'error', 'onError', 'surface', 'onSurface'];
+const OPTIONAL: readonly (keyof OptionalRoles)[] = [
+  'primaryContainer', 'onPrimaryContainer', 'primaryFixed', 'primaryFixedDim', 'onPrimaryFixed', 'onPrimaryFixedVariant',
+  'secondaryContainer', 'onSecondaryContainer', 'secondaryFixed', 'secondaryFixedDim', 'onSecondaryFixed', 'onSecondaryFixedVariant',
+  'tertiary', 'onTertiary', 'tertiaryContainer', 'onTertiaryContainer', 'tertiaryFixed', 'tertiaryFixedDim', 'onTertiaryFixed', 'onTertiaryFixedVariant',
+  'errorContainer', 'onErrorContainer', 'background', 'onBackground',
+  'surfaceDim', 'surfaceBright', 'surfaceContainerLowest', 'surfaceContainerLow', 'surfaceContainer', 'surfaceContainerHigh', 'surfaceContainerHighest',
+  'surfaceVariant', 'onSurfaceVariant', 'outline', 'outlineVariant', 'shadow', 'scrim', 'inverseSurface', 'onInverseSurface', 'inversePrimary', 'surfaceTint',
+  'primaryVariant', 'secondaryVariant',
+];
+/** Every role name a scheme answers, in a fixed order (used by equals and lerp). */
+const ALL_COLOR_ROLES = [...REQUIRED.slice(1), ...OPTIONAL] as readonly (keyof OptionalRoles | Exclude<keyof RequiredRoles, 'brightness'>)[];
+
+/**
+ * A set of colour roles. Optional roles that were not given answer with
+ * the role they fall back to (a surface variant with the surface, an outline
+ * variant with the on-background colour, a scrim with black, …).
+ */
+export class ColorScheme {
+  readonly brightness: Brightness;
+  readonly primary: Color;
+  readonly onPrimary: Color;
+  readonly secondary: Color;
+  readonly onSecondary: Color;
+  readonly error: Color;
+  readonly onError: Color;
+  readonly surface: Color;
+  readonly onSurface: Color;
+  private readonly _o: OptionalRoles;
+
+  constructor(o: ColorSchemeOptions) {
+    for (const k of REQUIRED) {
+      if (o[k] == null) throw new ArgumentError(`ColorScheme: "${k}" is required.`);
+    }
+    this.brightness = o.brightness;
+    this.primary = o.primary;
+    this.onPrimary = o.onPrimary;
+    this.secondary = o.secondary;
+    this.onSecondary = o.onSecondary;
+    this.error = o.error;
+    this.onError = o.onError;
+    this.surface = o.surface;
+    this.onSurface = o.onSurface;
+    const opt: OptionalRoles = {};
+    for (const k of OPTIONAL) if (o[k] != null) opt[k] = o[k];
+    this._o = opt;
+  }
+
+  get primaryContainer(): Color { return this._o.primaryContainer ?? this.primary; }
+  get onPrimaryContainer(): Color { return this._o.onPrimaryContainer ?? this.onPrimary; }
+  get primaryFixed(): Color { return this._o.primaryFixed ?? this.primary; }
+  get primaryFixedDim(): Color { return this._o.primaryFixedDim ?? this.primary; }
+  get onPrimaryFixed(): Color { return this._o.onPrimaryFixed ?? this.onPrimary; }
+  get onPrimaryFixedVariant(): Color { return this._o.onPrimaryFixedVariant ?? this.onPrimary; }
+  get secondaryContainer(): Color { return this._o.secondaryContainer ?? this.secondary; }
+  get onSecondaryContainer(): Color { return this._o.onSecondaryContainer ?? this.onSecondary; }
+  get secondaryFixed(): Color { return this._o.secondaryFixed ?? this.secondary; }
+  get secondaryFixedDim(): Color { return this._o.secondaryFixedDim ?? this.secondary; }
+  get onSecondaryFixed(): Color { return this._o.onSecondaryFixed ?? this.onSecondary; }
+  get onSecondaryFixedVariant(): Color { return this._o.onSecondaryFixedVariant ?? this.onSecondary; }
+  get tertiary(): Color { return this._o.tertiary ?? this.secondary; }
+  get onTertiary(): Color { return this._o.onTertiary ?? this.onSecondary; }
+  get tertiaryContainer(): Color { return this._o.tertiaryContainer ?? this.tertiary; }
+  get onTertiaryContainer(): Color { return this._o.onTertiaryContainer ?? this.onTertiary; }
+  get tertiaryFixed(): Color { return this._o.tertiaryFixed ?? this.tertiary; }
+  get tertiaryFixedDim(): Color { return this._o.tertiaryFixedDim ?? this.tertiary; }
+  get onTertiaryFixed(): Color { return this._o.onTertiaryFixed ?? this.onTertiary; }
+  get onTertiaryFixedVariant(): Color { return this._o.onTertiaryFixedVariant ?? this.onTertiary; }
+  get errorContainer(): Color { return this._o.errorContainer ?? this.error; }
+  get onErrorContainer(): Color { return this._o.onErrorContainer ?? this.onError; }
+  get background(): Color { return this._o.background ?? this.surface; }
+  get onBackground(): Color { return this._o.onBackground ?? this.onSurface; }
+  get surfaceDim(): Color { return this._o.surfaceDim ?? this.surface; }
+  get surfaceBright(): Color { return this._o.surfaceBright ?? this.surface; }
+  get surfaceContainerLowest(): Color { return this._o.surfaceContainerLowest ?? this.surface; }
+  get surfaceContainerLow(): Color { return this._o.surfaceContainerLow ?? this.surface; }
+  get surfaceContainer(): Color { return this._o.surfaceContainer ?? this.surface; }
+  get surfaceContainerHigh(): Color { return this._o.surfaceContainerHigh ?? this.surface; }
+  get surfaceContainerHighest(): Color { return this._o.surfaceContainerHighest ?? this._o.surfaceVariant ?? this.surface; }
+  get surfaceVariant(): Color { return this._o.surfaceVariant ?? this.surface; }
+  get onSurfaceVariant(): Color { return this._o.onSurfaceVariant ?? this.onSurface; }
+  get outline(): Color { return this._o.outline ?? this.onBackground; }
+  get outlineVariant(): Color { return this._o.outlineVariant ?? this.onBackground; }
+  get shadow(): Color { return this._o.shadow ?? Colors.black; }
+  get scrim(): Color { return this._o.scrim ?? Colors.black; }
+  get inverseSurface(): Color { return this._o.inverseSurface ?? this.onSurface; }
+  get onInverseSurface(): Color { return this._o.onInverseSurface ?? this.surface; }
+  get inversePrimary(): Color { return this._o.inversePrimary ?? this.onPrimary; }
+  get surfaceTint(): Color { return this._o.surfaceTint ?? this.primary; }
+  get primaryVariant(): Color { return this._o.primaryVariant ?? this.primary; }
+  get secondaryVariant(): Color { return this._o.secondaryVariant ?? this.secondary; }
+
+  /** The Material 2 baseline light scheme. */
+  static light(o: ColorSchemeOverrides = {}): ColorScheme {
+    return new ColorScheme({
+      brightness: Brightness.light,
+      primary: new Color(0xff6200ee),
+      onPrimary: Colors.white,
+      primaryVariant: new Color(0xff3700b3),
+      secondary: new Color(0xff03dac6),
+      onSecondary: Colors.black,
+      secondaryVariant: new Color(0xff018786),
+      error: new Color(0xffb00020),
+      onError: Colors.white,
+      background: Colors.white,
+      onBackground: Colors.black,
+      surface: Colors.white,
+      onSurface: Colors.black,
+      ...definedOnly(o),
+    });
+  }
+
+  /** The Material 2 baseline dark scheme. */
+  static dark(o: ColorSchemeOverrides = {}): ColorScheme {
+    return new ColorScheme({
+      brightness: Brightness.dark,
+      primary: new Color(0xffbb86fc),
+      onPrimary: Colors.black,
+      primaryVariant: new Color(0xff3700b3),
+      secondary: new Color(0xff03dac6),
+      onSecondary: Colors.black,
+      secondaryVariant: new Color(0xff03dac6),
+      error: new Color(0xffcf6679),
+      onError: Colors.black,
+      background: new Color(0xff121212),
+      onBackground: Colors.white,
+      surface: new Color(0xff121212),
+      onSurface: Colors.white,
+      ...definedOnly(o),
+    });
+  }
+
+  /** A Material 2 scheme whose primary is the swatch's own colour (shade 500). */
+  static fromSwatch(o: { primarySwatch?: MaterialColor; accentColor?: Color | null; cardColor?: Color | null; backgroundColor?: Color | null; errorColor?: Color | null; brightness?: Brightness } = {}): ColorScheme {
+    const swatch = o.primarySwatch ?? Colors.blue;
+    const brightness = o.brightness ?? Brightness.light;
+    const isDark = brightness === Brightness.dark;
+    const primaryIsDark = Color.estimateBrightnessForColor(swatch) === Brightness.dark;
+    const secondary = o.accentColor ?? (isDark ? Colors.tealAccent[200] : swatch);
+    const secondaryIsDark = Color.estimateBrightnessForColor(secondary) === Brightness.dark;
+    return new ColorScheme({
+      brightness,
+      primary: new Color(swatch.value),
+      primaryVariant: isDark ? Colors.black : swatch[700],
+      secondary: new Color(secondary.value),
+      secondaryVariant: isDark ? Colors.tealAccent[700] : swatch[700],
+      surface: o.cardColor ?? (isDark ? Colors.grey[800] : Colors.white),
+      background: o.backgroundColor ?? (isDark ? Colors.grey[700] : swatch[200]),
+      error: o.errorColor ?? Colors.red[700],
+      onPrimary: primaryIsDark ? Colors.white : Colors.black,
+      onSecondary: secondaryIsDark ? Colors.white : Colors.black,
+      onSurface: isDark ? Colors.white : Colors.black,
+      onBackground: primaryIsDark ? Colors.white : Colors.black,
+      onError: isDark ? Colors.black : Colors.white,
+    });
+  }
+
+  /**
+   * A Material 3 scheme generated from `seedColor`: the tonal palettes of the
+   * chosen variant (tonal spot by default) at the given contrast level, with
+   * every role read from the reference dynamic-colour definitions. Any role
+   * given in `overrides` replaces the generated one.
+   */
+  static fromSeed(o: { seedColor: Color; brightness?: Brightness; dynamicSchemeVariant?: DynamicSchemeVariant; contrastLevel?: number } & ColorSchemeOverrides): ColorScheme {
+    const { seedColor, brightness = Brightness.light, dynamicSchemeVariant = DynamicSchemeVariant.tonalSpot, contrastLevel = 0, ...overrides } = o;
+    if (seedColor == null) throw new ArgumentError('ColorScheme.fromSeed: "seedColor" is required.');
+    if (!(contrastLevel >= -1 && contrastLevel <= 1)) throw new ArgumentError(`ColorScheme.fromSeed: contrastLevel must be between -1.0 and 1.0, got ${contrastLevel}.`);
+    const variant = _variantCode[dynamicSchemeVariant];
+    if (variant === undefined) throw new ArgumentError(`ColorScheme.fromSeed: unknown dynamicSchemeVariant "${String(dynamicSchemeVariant)}".`);
+    const scheme = new DynamicScheme({
+      sourceColorHct: Hct.fromInt(seedColor.value | 0xff000000),
+      variant,
+      contrastLevel,
+      isDark: brightness === Brightness.dark,
+    });
+    const roles = rolesOfDynamicScheme(scheme);
+    return new ColorScheme({ brightness, ...roles, ...definedOnly(overrides) } as ColorSchemeOptions);
+  }
+
+  copyWith(o: ColorSchemeOverrides): ColorScheme {
+    const cur: Record<string, unknown> = { brightness: this.brightness };
+    for (const k of REQUIRED) cur[k] = this[k];
+    for (const k of OPTIONAL) if (this._o[k] != null) cur[k] = this._o[k];
+    return new ColorScheme({ ...(cur as unknown as ColorSchemeOptions), ...definedOnly(o) });
+  }
+
+  static lerp(a: ColorScheme, b: ColorScheme, t: number): ColorScheme {
+    if (a === b) return a;
+    const out: Record<string, unknown> = { brightness: t < 0.5 ? a.brightness : b.brightness };
+    for (const k of ALL_COLOR_ROLES) out[k] = Color.lerp(a[k], b[k], t);
+    return new ColorScheme(out as unknown as ColorSchemeOptions);
+  }
+
+  equals(other: unknown): boolean {
+    if (this === other) return true;
+    if (!(other instanceof ColorScheme) || other.brightness !== this.brightness) return false;
+    for (const k of ALL_COLOR_ROLES) if (!this[k].equals(other[k])) return false;
+    return true;
+  }
+
+  get hashCode(): number {
+    let h = this.brightness === Brightness.dark ? 1 : 0;
+    for (const k of ALL_COLOR_ROLES) h = (Math.imul(h, 31) + this[k].value) | 0;
+    return h;
+  }
+
+  toString(): string {
+    return `ColorScheme(${this.brightness}, primary: ${this.primary}, secondary: ${this.secondary}, surface: ${this.surface})`;
+  }
+}
+
+function definedOnly<T extends object>(o: T): Partial<T> {
+  const out: Partial<T> = {};
+  for (const [k, v] of Object.entries(o)) if (v != null) (out as Record<string, unknown>)[k] = v;
+  return out;
+}
+
+/** The roles of a dynamic scheme, read through the reference colour definitions. */
+function rolesOfDynamicScheme(s: DynamicScheme): Omit<ColorSchemeOptions, 'brightness'> {
+  const c = (d: { getArgb(s: DynamicScheme): number }) => new Color(d.getArgb(s) >>> 0);
+  const M = MaterialDynamicColors;
+  return {
+    primary: c(M.primary),
+    onPrimary: c(M.onPrimary),
+    primaryContainer: c(M.primaryContainer),
+    onPrimaryContainer: c(M.onPrimaryContainer),
+    primaryFixed: c(M.primaryFixed),
+    primaryFixedDim: c(M.primaryFixedDim),
+    onPrimaryFixed: c(M.onPrimaryFixed),
+    onPrimaryFixedVariant: c(M.onPrimaryFixedVariant),
+    secondary: c(M.secondary),
+    onSecondary: c(M.onSecondary),
+    secondaryContainer: c(M.secondaryContainer),
+    onSecondaryContainer: c(M.onSecondaryContainer),
+    secondaryFixed: c(M.secondaryFixed),
+    secondaryFixedDim: c(M.secondaryFixedDim),
+    onSecondaryFixed: c(M.onSecondaryFixed),
+    onSecondaryFixedVariant: c(M.onSecondaryFixedVariant),
+    tertiary: c(M.tertiary),
+    onTertiary: c(M.onTertiary),
+    tertiaryContainer: c(M.tertiaryContainer),
+    onTertiaryContainer: c(M.onTertiaryContainer),
+    tertiaryFixed: c(M.tertiaryFixed),
+    tertiaryFixedDim: c(M.tertiaryFixedDim),
+    onTertiaryFixed: c(M.onTertiaryFixed),
+    onTertiaryFixedVariant: c(M.onTertiaryFixedVariant),
+    error: c(M.error),
+    onError: c(M.onError),
+    errorContainer: c(M.errorContainer),
+    onErrorContainer: c(M.onErrorContainer),
+    background: c(M.background),
+    onBackground: c(M.onBackground),
+    surface: c(M.surface),
+    onSurface: c(M.onSurface),
+    surfaceDim: c(M.surfaceDim),
+    surfaceBright: c(M.surfaceBright),
+    surfaceContainerLowest: c(M.surfaceContainerLowest),
+    surfaceContainerLow: c(M.surfaceContainerLow),
+    surfaceContainer: c(M.surfaceContainer),
+    surfaceContainerHigh: c(M.surfaceContainerHigh),
+    surfaceContainerHighest: c(M.surfaceContainerHighest),
+    surfaceVariant: c(M.surfaceVariant),
+    onSurfaceVariant: c(M.onSurfaceVariant),
+    outline: c(M.outline),
+    outlineVariant: c(M.outlineVariant),
+    shadow: c(M.shadow),
+    scrim: c(M.scrim),
+    inverseSurface: c(M.inverseSurface),
+    onInverseSurface: c(M.inverseOnSurface),
+    inversePrimary: c(M.inversePrimary),
+    surfaceTint: c(M.surfaceTint),
+  };
+}
