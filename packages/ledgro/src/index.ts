@@ -33,3 +33,4 @@ export {
   ExcelDataValidationType, ExcelDataValidationComparisonOperator, ExcelDataValidationErrorStyle,
 } from './datavalidation/data_validation';
 export { registerCalcEngineProvider, type CalcEngine, type CalcEngineProvider } from './calculate/calc_engine_hook';
+export { CalcEngineImpl, calculateWorkbook, defaultCalcEngineProvider } from './calculate/calc_engine';

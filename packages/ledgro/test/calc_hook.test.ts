@@ -1,6 +1,6 @@
 // The seam through which a formula engine attaches to a workbook's sheets.
 import { describe, it, expect, afterEach } from 'vitest';
-import { Workbook, registerCalcEngineProvider, type CalcEngine, type CalcEngineProvider, type Worksheet } from '../src/index';
+import { Workbook, registerCalcEngineProvider, defaultCalcEngineProvider, type CalcEngine, type CalcEngineProvider, type Worksheet } from '../src/index';
 
 /** A stand-in engine: formulas are looked up in a table instead of being parsed. */
 function fakeProvider(results: Record<string, string>) {
@@ -28,7 +28,8 @@ function fakeProvider(results: Record<string, string>) {
   return { provider, registered };
 }
 
-afterEach(() => registerCalcEngineProvider(null));
+// the stand-in replaces the library's own engine for these cases only
+afterEach(() => registerCalcEngineProvider(defaultCalcEngineProvider));
 
 describe('enableSheetCalculations', () => {
   it('gives every sheet an engine in one family, once', () => {

@@ -1,6 +1,9 @@
 // Workbook, sheets, cell storage and addressing, cell values.
 import { describe, it, expect } from 'vitest';
-import { Workbook, Range, CellType, CellStyle, ArgumentError, FormatError, SparseCollection, _getAlphaLabel } from '../src/index';
+import {
+  Workbook, Range, CellType, CellStyle, ArgumentError, FormatError, SparseCollection, _getAlphaLabel,
+  registerCalcEngineProvider, defaultCalcEngineProvider,
+} from '../src/index';
 
 const sheetOf = () => {
   const book = new Workbook();
@@ -217,6 +220,12 @@ describe('cell values', () => {
     expect(sheet.getRangeByName('A1').calculatedValue).toBe('');
     sheet.getRangeByName('A1').setFormula('=1+1');
     expect(sheet.getRangeByName('A1').calculatedValue).toBeNull();
-    expect(() => sheet.enableSheetCalculations()).toThrow('No formula engine is registered');
+    // importing the library registers its engine; without one, enabling fails
+    registerCalcEngineProvider(null);
+    try {
+      expect(() => sheet.enableSheetCalculations()).toThrow('No formula engine is registered');
+    } finally {
+      registerCalcEngineProvider(defaultCalcEngineProvider);
+    }
   });
 });

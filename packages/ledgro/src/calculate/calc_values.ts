@@ -221,3 +221,34 @@ export function _compareScalars(a: Scalar, b: Scalar): number {
   if (ta === 1) return _compareText(a as string, b as string);
   return (a ? 1 : 0) - (b ? 1 : 0);
 }
+
+const sheetIds = new WeakMap<object, number>();
+let nextSheetId = 1;
+/** A small number that stands for a sheet in cache keys. */
+export function _sheetId(sheet: object): number {
+  let id = sheetIds.get(sheet);
+  if (id === undefined) {
+    id = nextSheetId++;
+    sheetIds.set(sheet, id);
+  }
+  return id;
+}
+
+/** A wildcard pattern ("*" any run, "?" one character, "~" escapes the next) as a case-insensitive whole-text test. */
+export function _wildcardRegExp(pattern: string): RegExp {
+  let re = '';
+  for (let i = 0; i < pattern.length; i++) {
+    const ch = pattern[i];
+    if (ch === '~' && i + 1 < pattern.length && '*?~'.includes(pattern[i + 1])) {
+      re += '\\' + pattern[++i];
+    } else if (ch === '*') re += '[\\s\\S]*';
+    else if (ch === '?') re += '[\\s\\S]';
+    else re += ch.replace(/[.+^${}()|[\]\\/-]/g, '\\$&');
+  }
+  return new RegExp('^' + re + '$', 'i');
+}
+
+/** Whether a text holds an unescaped wildcard. */
+export function _hasWildcard(text: string): boolean {
+  return /(^|[^~])[*?]/.test(text);
+}

@@ -13,8 +13,7 @@ export type Op = typeof Op[keyof typeof Op];
 /** A library function as the evaluator calls it. */
 export interface CalcFunction {
   readonly name: string;
-  /** Whether reference arguments reach the function as references (true) or as their values. */
-  readonly takesRefs: boolean;
+  /** Arguments arrive as they were computed: references stay references, so that ranges can be walked. */
   call(ctx: CalcContext, args: Value[]): Value;
 }
 
@@ -254,7 +253,7 @@ const opCode: Record<string, Op> = {
   '+': Op.add, '-': Op.sub, '*': Op.mul, '/': Op.div, '^': Op.pow, '&': Op.cat,
   '<': Op.lt, '>': Op.gt, '=': Op.eq, '<=': Op.le, '>=': Op.ge, '<>': Op.ne,
 };
-const nameFunction: CalcFunction = { name: '#NAME?', takesRefs: true, call: () => ErrorValue.name };
+const nameFunction: CalcFunction = { name: '#NAME?', call: () => ErrorValue.name };
 
 class Parser {
   private p = 0;

@@ -115,7 +115,11 @@ export class ScaleGestureRecognizer extends OneSequenceGestureRecognizer {
       const angle2 = Math.atan2(b.start.dy - b.end.dy, b.start.dx - b.end.dx);
       factor = angle2 - angle1;
     }
-    return factor + (this._panZoomRotation - this._initialPanZoomRotation);
+    factor += this._panZoomRotation - this._initialPanZoomRotation;
+    // The same turn, as the angle in (-π, π] (a quarter turn is ±π/2, not ∓3π/2).
+    while (factor > Math.PI) factor -= 2 * Math.PI;
+    while (factor <= -Math.PI) factor += 2 * Math.PI;
+    return factor;
   }
 
   private _reset(): void {

@@ -505,8 +505,8 @@ export abstract class CustomClipper<T> {
   abstract shouldReclip(oldClipper: CustomClipper<T>): boolean;
 }
 
-/** Clips to a rounded rectangle with the given radius. */
-export class ShapeBorderClipper extends CustomClipper<Path> {
+/** Clips to the path a callback makes for the size. */
+export class PathClipper extends CustomClipper<Path> {
   constructor(
     readonly getPath: (size: Size) => Path,
     o: { reclip?: ListenableLike | null } = {},
@@ -517,7 +517,7 @@ export class ShapeBorderClipper extends CustomClipper<Path> {
     return this.getPath(size);
   }
   shouldReclip(old: CustomClipper<Path>): boolean {
-    return !(old instanceof ShapeBorderClipper) || old.getPath !== this.getPath;
+    return !(old instanceof PathClipper) || old.getPath !== this.getPath;
   }
 }
 
@@ -1336,9 +1336,6 @@ export class RenderCustomPaint extends RenderProxyBox {
   }
 }
 
-/** Keeps the cursor type import graph simple for callers. */
-export type { MouseTrackerAnnotation };
-export { Alignment };
 
 function applyStep(input: number, step: number | null): number {
   if (step === null || !Number.isFinite(input)) return input;
@@ -1416,6 +1413,9 @@ export class RenderIntrinsicWidth extends RenderProxyBox {
 
 /** Sizes its child to the child's maximum intrinsic height. */
 export class RenderIntrinsicHeight extends RenderProxyBox {
+  constructor(o: { child?: RenderBox | null } = {}) {
+    super(o.child ?? null);
+  }
   override computeMinIntrinsicWidth(height: number): number {
     if (!this.child) return 0;
     if (!Number.isFinite(height)) height = this.child.getMaxIntrinsicHeight(Infinity);

@@ -123,9 +123,11 @@ class AncestorFinder extends Finder {
   }
 }
 
-function textOfWidget(w: Widget): string | null {
+// A Text builds a RichText, so only one of the two is matched: Text by default,
+// RichText only when asked (for text painted without a Text widget).
+function textOfWidget(w: Widget, findRichText: boolean): string | null {
   if (w instanceof Text) return w.data ?? w.textSpan?.toPlainText() ?? null;
-  if (w instanceof RichText) return w.text.toPlainText();
+  if (findRichText && w instanceof RichText) return w.text.toPlainText();
   return null;
 }
 
@@ -145,13 +147,15 @@ export const find = {
     return new MatchFinder((e) => e.widget === widget, `the widget ${widget.constructor.name}`);
   },
   /** Text and RichText widgets whose whole text is `text`. */
-  text(text: string): Finder {
-    return new MatchFinder((e) => textOfWidget(e.widget) === text, `text "${text}"`);
+  text(text: string, o: { findRichText?: boolean } = {}): Finder {
+    const rich = o.findRichText ?? false;
+    return new MatchFinder((e) => textOfWidget(e.widget, rich) === text, `text "${text}"`);
   },
-  textContaining(pattern: string | RegExp): Finder {
+  textContaining(pattern: string | RegExp, o: { findRichText?: boolean } = {}): Finder {
+    const rich = o.findRichText ?? false;
     const test = typeof pattern === 'string' ? (s: string) => s.includes(pattern) : (s: string) => pattern.test(s);
     return new MatchFinder((e) => {
-      const t = textOfWidget(e.widget);
+      const t = textOfWidget(e.widget, rich);
       return t != null && test(t);
     }, `text containing ${typeof pattern === 'string' ? `"${pattern}"` : String(pattern)}`);
   },

@@ -19,7 +19,6 @@ import {
   kLongPressTimeout,
   kPressTimeout,
   kPrimaryButton,
-  kTouchSlop,
 } from '../gestures/index';
 import {
   HardwareKeyboard,
@@ -52,6 +51,8 @@ export interface WidgetTesterOptions {
 }
 
 const kMouseDevice = 1;
+/** The first move of a test drag: past the touch slop (18), so drags start on it. */
+export const kDragSlopDefault = 20;
 const kFirstPointer = 1;
 
 /** A pointer the test moves by hand: down, move, up, cancel (and, for a mouse, hover). */
@@ -374,12 +375,15 @@ export class WidgetTester {
 
   /**
    * Puts a pointer down at `target`, moves it by `offset` and lifts it, all at
-   * one instant (so no fling follows). The first move goes just past the touch
-   * slop, so recognisers start at once and the full offset is delivered after.
+   * one instant (so no fling follows). The first move goes `touchSlop`
+   * (default 20, just past a drag's slop) along the drag, so a drag
+   * recogniser accepts on it; the rest arrives as updates. A recogniser that
+   * starts at the slop (the default start behaviour) therefore sees the
+   * offset less that first move; pass a larger `touchSlop` for pans (slop 36).
    */
   async drag(target: GestureTarget, offset: Offset, o: { kind?: PointerDeviceKind; touchSlop?: number } = {}): Promise<void> {
     const g = this.startGesture(target, o);
-    const slop = o.touchSlop ?? kTouchSlop;
+    const slop = o.touchSlop ?? kDragSlopDefault;
     const distance = offset.distance;
     if (distance > slop) {
       const f = slop / distance;

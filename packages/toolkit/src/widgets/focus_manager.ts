@@ -1,6 +1,6 @@
 // The focus tree: nodes and scopes, the primary focus, key-event routing from
 // the primary focus up to the root, and Tab traversal for ignored Tabs.
-import { ChangeNotifier, ToolkitError } from './deps';
+import { ChangeNotifier, ToolkitError, Offset, Rect, RenderBox } from './deps';
 import { KeyEventResult, KeyUpEvent, HardwareKeyboard, type KeyEvent } from '../services/hardware_keyboard';
 import { LogicalKeyboardKey } from '../services/keyboard_key';
 import type { Element } from './framework';
@@ -161,6 +161,15 @@ export class FocusNode extends ChangeNotifier {
   /** This node if it is a scope, else the enclosing scope. */
   get nearestScope(): FocusScopeNode | null {
     return this.enclosingScope;
+  }
+
+  /** The global rectangle of the widget that owns this node (empty when not laid out). */
+  get rect(): Rect {
+    const ro = this._context?.findRenderObject();
+    if (!(ro instanceof RenderBox) || !ro.hasSize || !ro.attached) return Rect.zero;
+    const topLeft = ro.localToGlobal(Offset.zero);
+    const bottomRight = ro.localToGlobal(new Offset(ro.size.width, ro.size.height));
+    return Rect.fromPoints(topLeft, bottomRight);
   }
 
   /** Connects this node to `context`'s place in the tree. */

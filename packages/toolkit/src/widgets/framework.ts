@@ -611,6 +611,19 @@ export abstract class Element {
   /** Called when a global key took `child` elsewhere; stop listing it as a child. */
   forgetChild(_child: Element): void {}
 
+  /**
+   * After an update of `child` threw: takes it out of the tree (if it is still
+   * ours) so its render object does not linger beside the error widget.
+   */
+  protected _dropFailedChild(child: Element | null): void {
+    if (child == null || child._parent !== this) return;
+    try {
+      this.deactivateChild(child);
+    } catch (e) {
+      reportFrameworkError(e, `while removing the failed child ${child.toStringShort()}`, child._widget?.constructor.name);
+    }
+  }
+
   /** @internal */
   _activateWithParent(parent: Element, newSlot: unknown): void {
     this._parent = parent;
@@ -821,6 +834,7 @@ export abstract class ComponentElement extends Element {
       this._child = this.updateChild(this._child, built, this.slot);
     } catch (e) {
       built = _reportBuildError(this, e, 'building');
+      this._dropFailedChild(this._child);
       this._child = this.updateChild(null, built, this.slot);
     }
   }
@@ -1063,8 +1077,13 @@ export abstract class RenderObjectElement extends Element {
     try {
       this._renderObject = (this.widget as RenderObjectWidget).createRenderObject(this);
     } catch (e) {
-      reportFrameworkError(e, `while creating the render object of ${this.widget.constructor.name}`, this.widget.constructor.name);
-      throw e;
+      // Reported once, by the element whose build this was, with this widget's type in the text.
+      const text = e instanceof Error ? e.message : String(e);
+      const wrapped = new WidgetsError(`${this.widget.constructor.name}.createRenderObject failed: ${text}`);
+      (wrapped as Error & { cause?: unknown }).cause = e;
+      // Leave nothing half-mounted behind (e.g. a registered global key).
+      super.unmount();
+      throw wrapped;
     }
     this.attachRenderObject(newSlot);
     this._dirty = false;
@@ -1080,8 +1099,12 @@ export abstract class RenderObjectElement extends Element {
   }
 
   private _performRebuild(): void {
-    (this.widget as RenderObjectWidget).updateRenderObject(this, this.renderObject);
-    this._dirty = false;
+    try {
+      (this.widget as RenderObjectWidget).updateRenderObject(this, this.renderObject);
+    } finally {
+      // A failed update is reported by the caller; the element can still be marked dirty again.
+      this._dirty = false;
+    }
   }
 
   override deactivate(): void {
@@ -1174,7 +1197,9 @@ export class SingleChildRenderObjectElement extends RenderObjectElement {
     try {
       return this.updateChild(child, widget, null);
     } catch (e) {
-      return this.updateChild(null, _reportBuildError(this, e, 'building a child of'), null);
+      const replacement = _reportBuildError(this, e, 'building a child of');
+      this._dropFailedChild(child);
+      return this.updateChild(null, replacement, null);
     }
   }
   override insertRenderObjectChild(child: RenderObject, _slot: unknown): void {

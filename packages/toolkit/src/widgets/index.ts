@@ -27,3 +27,5 @@ export * from './shortcuts';
 export * from './scroll/index';
 export * from './inherited_theme';
 export * from './implicit_animations';
+export * from './page_view';
+export * from './semantics';

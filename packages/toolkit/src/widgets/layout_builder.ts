@@ -82,7 +82,9 @@ class _LayoutBuilderElement extends RenderObjectElement {
       try {
         this._child = this.updateChild(this._child, built, _childSlot);
       } catch (e) {
-        this._child = this.updateChild(null, ErrorWidget.builder(reportFrameworkError(e, 'while building the child of LayoutBuilder', 'LayoutBuilder')), _childSlot);
+        const replacement = ErrorWidget.builder(reportFrameworkError(e, 'while building the child of LayoutBuilder', 'LayoutBuilder'));
+        this._dropFailedChild(this._child);
+        this._child = this.updateChild(null, replacement, _childSlot);
       }
     });
     this._needsBuild = false;

@@ -349,6 +349,21 @@ describe('recognisers', () => {
     expect(accepted).toEqual([2, 99]);
   });
 
+  it('scale reports rotation, per-axis scale and the focal point of two pointers', () => {
+    const updates: string[] = [];
+    const scale = new ScaleGestureRecognizer();
+    scale.onUpdate = (d) => updates.push(`${d.rotation.toFixed(3)} ${d.horizontalScale.toFixed(2)} ${d.verticalScale.toFixed(2)} ${d.focalPoint.dx},${d.focalPoint.dy}`);
+    binding.recognizers = [scale];
+    press(1, 100, 100);
+    press(2, 200, 100);
+    moveTo(2, 100, 200); // quarter turn about pointer 1
+    moveTo(2, 300, 100); // back to horizontal, twice as far apart
+    up(1);
+    up(2);
+    // Horizontal span 50 → 0 → 100 (vertical span starts at 0, so its scale stays 1).
+    expect(updates).toEqual([`${(Math.PI / 2).toFixed(3)} 0.00 1.00 100,150`, '0.000 2.00 1.00 200,100']);
+  });
+
   it('reports the fling velocity in pixels per second at the end of a drag', () => {
     let velocity = 0;
     const drag = new HorizontalDragGestureRecognizer();

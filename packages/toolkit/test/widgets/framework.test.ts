@@ -7,13 +7,15 @@ import {
   State,
   StatelessWidget,
   ErrorWidget,
+  LeafRenderObjectWidget,
   type BuildContext,
   type Widget,
 } from '../../src/widgets/framework';
 import { RepaintBoundary, Builder } from '../../src/widgets/basic';
+import type { RenderObject } from '../../src/rendering/object';
 import { InheritedModel } from '../../src/widgets/inherited_model';
 import { Harness } from './harness';
-import { Counter, CounterState, Label, ListBox, RenderListBox, builds, paints, lifecycle, resetCounts, countBuild, Fn } from './test_widgets';
+import { Counter, CounterState, Label, ListBox, RenderListBox, RenderLabelBox, builds, paints, lifecycle, resetCounts, countBuild, Fn } from './test_widgets';
 
 let h: Harness;
 beforeEach(() => {
@@ -229,6 +231,25 @@ describe('inherited widgets', () => {
   });
 });
 
+class _BadBox extends LeafRenderObjectWidget {
+  createRenderObject(): RenderObject {
+    throw new Error('no box');
+  }
+}
+class _KeyedBad extends StatelessWidget {
+  constructor(readonly badKey: GlobalKey) {
+    super();
+  }
+  build(): Widget {
+    return new Fn(() => new _BadBoxWithKey(this.badKey));
+  }
+}
+class _BadBoxWithKey extends _BadBox {
+  constructor(key: GlobalKey) {
+    super({ key });
+  }
+}
+
 class _Holder extends StatefulWidget {
   static state: _HolderState | null = null;
   constructor(readonly initial: Widget) {
@@ -276,6 +297,39 @@ describe('errors', () => {
     expect(h.elementsOfType(ErrorWidget)).toHaveLength(0);
     expect((h.elementOfType(ListBox).renderObject as RenderListBox).labels).toEqual(['fine', 'ok:0']);
     expect(h.errors).toHaveLength(1);
+  });
+
+  it('a failing createRenderObject is reported once with the widget type, and its global key is released', () => {
+    const key = new GlobalKey();
+    h.pumpWidget(new ListBox([new Label('ok'), new _KeyedBad(key)]));
+    expect(h.errors).toHaveLength(1);
+    expect(String((h.errors[0].exception as Error).message)).toContain('_BadBoxWithKey.createRenderObject failed: no box');
+    expect(key.currentContext).toBeNull();
+    expect((h.elementOfType(ListBox).renderObject as RenderListBox).labels).toEqual(['ok', 'RenderErrorBox']);
+  });
+
+  it('a child whose update throws is replaced by an ErrorWidget without leaving its render object behind', () => {
+    class Fragile extends LeafRenderObjectWidget {
+      constructor(readonly fail: boolean) {
+        super();
+      }
+      createRenderObject(): RenderObject {
+        return new RenderLabelBox('fragile');
+      }
+      override updateRenderObject(): void {
+        if (this.fail) throw new Error('cannot update');
+      }
+    }
+    h.pumpWidget(new _Holder(new ListBox([new Fn(() => new Fragile(false)), new Label('after')])));
+    const list = h.elementOfType(ListBox).renderObject as RenderListBox;
+    expect(list.labels).toEqual(['fragile', 'after']);
+    _Holder.state!.set(new ListBox([new Fn(() => new Fragile(true)), new Label('after')]));
+    h.pump();
+    expect(h.errors).toHaveLength(1);
+    expect(list.labels).toEqual(['RenderErrorBox', 'after']);
+    _Holder.state!.set(new ListBox([new Fn(() => new Fragile(false)), new Label('after')]));
+    h.pump();
+    expect(list.labels).toEqual(['fragile', 'after']);
   });
 
   it('setState after dispose and during another widget\'s build are clear errors; in initState it is fine', () => {

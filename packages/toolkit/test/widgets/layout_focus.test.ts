@@ -118,6 +118,7 @@ describe('focus', () => {
     expect(inner.parent).toBe(outer);
     inner.requestFocus();
     expect([inner.hasPrimaryFocus, inner.hasFocus, outer.hasFocus, outer.hasPrimaryFocus]).toEqual([true, true, true, false]);
+    expect([inner.rect.width, inner.rect.height]).toEqual([400, 300]);
     expect(changes.sort()).toEqual(['inner true', 'outer true']);
     inner.unfocus();
     expect([inner.hasFocus, outer.hasFocus]).toEqual([false, false]);

@@ -21,6 +21,7 @@ import { Directionality } from '../../src/widgets/basic';
 import { SingleTickerProviderStateMixin, TickerMode } from '../../src/widgets/ticker_provider';
 import { AnimatedOpacity } from '../../src/widgets/transitions';
 import { AnimatedContainer } from '../../src/widgets/implicit_animations';
+import { Semantics } from '../../src/widgets/semantics';
 import { Notification, NotificationListener, SizeChangedLayoutNotifier, SizeChangedLayoutNotification } from '../../src/widgets/notification_listener';
 import { Stack, Positioned } from '../../src/widgets/stack_widgets';
 import { PageStorage, PageStorageBucket, PageStorageKey } from '../../src/widgets/page_storage';
@@ -127,6 +128,19 @@ describe('GestureDetector', () => {
 
   it('rejects pan together with scale as redundant', () => {
     expect(() => new GestureDetector({ onPanStart: () => {}, onScaleStart: () => {} })).toThrow(/scale is a superset of pan/);
+  });
+});
+
+describe('Semantics', () => {
+  it('puts the labels and flags of annotated subtrees into the semantics tree', () => {
+    const owner = h.binding.pipelineOwner.ensureSemantics();
+    const app = (label: string) =>
+      new Column({ children: [new Semantics({ container: true, button: true, label, child: new Label('b') }), new Semantics({ container: true, label: 'second', child: new Label('c') })] });
+    h.pumpWidget(app('first'));
+    const labels = () => owner.nodes.map((n) => n.label).filter((l) => l !== '');
+    expect(labels()).toEqual(['first', 'second']);
+    h.pumpWidget(app('renamed'));
+    expect(labels()).toEqual(['renamed', 'second']);
   });
 });
 

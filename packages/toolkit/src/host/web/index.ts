@@ -1,2 +1,5 @@
-// The host/web layer of the toolkit.
-export {};
+// The web embedder: one canvas bound to the page.
+export * from './web_host';
+export * from './dom_text_input';
+export * from './canvas_backend';
+export * from './fonts';

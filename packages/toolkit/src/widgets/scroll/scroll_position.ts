@@ -7,6 +7,7 @@ import { Duration, StateError } from '../deps';
 import type { DragStartDetails } from '../../gestures/index';
 import type { BuildContext } from '../framework';
 import { PageStorage } from '../page_storage';
+import { WidgetsBinding } from '../binding';
 import type { ScrollPhysics } from './scroll_physics';
 import {
   FixedScrollMetrics,
@@ -232,6 +233,8 @@ export abstract class ScrollPosition extends ViewportOffset implements ScrollMet
       this._viewportDimension = viewportDimension;
       this._didChangeViewportDimensionOrReceiveCorrection = true;
     }
+    // The viewport reads pixels right after this: a position without any starts at its initial offset.
+    if (this._pixels === null) this._pixels = this.initialPixels();
     return true;
   }
 
@@ -242,13 +245,13 @@ export abstract class ScrollPosition extends ViewportOffset implements ScrollMet
       this._didChangeViewportDimensionOrReceiveCorrection ||
       this._lastAxis !== this.axis
     ) {
+      const old = this._haveDimensions ? this.copyWith() : null;
       this._minScrollExtent = minScrollExtent;
       this._maxScrollExtent = maxScrollExtent;
       this._lastAxis = this.axis;
-      const old = this._haveDimensions ? this.copyWith() : null;
       this._didChangeViewportDimensionOrReceiveCorrection = false;
       this._pendingDimensions = true;
-      if (this._pixels === null) this._pixels = this.initialPixels(minScrollExtent, maxScrollExtent);
+      if (this._pixels === null) this._pixels = this.initialPixels();
       if (old !== null && !this.correctForNewDimensions(old, this.copyWith())) return false;
       this._haveDimensions = true;
     }
@@ -258,16 +261,15 @@ export abstract class ScrollPosition extends ViewportOffset implements ScrollMet
     }
     if (this._isMetricsChanged || this._lastMetrics === null || !sameMetrics(this._lastMetrics, this)) {
       this._isMetricsChanged = false;
-      const first = this._lastMetrics === null;
       this._lastMetrics = this.copyWith();
-      if (!first) this._scheduleMetricsNotification();
+      this._scheduleMetricsNotification();
     }
     return true;
   }
   private _lastAxis: Axis | null = null;
 
   /** The offset a new position starts at when nothing was restored. */
-  protected initialPixels(_min: number, _max: number): number {
+  protected initialPixels(): number {
     return 0;
   }
 
@@ -276,12 +278,14 @@ export abstract class ScrollPosition extends ViewportOffset implements ScrollMet
     const ctx = this.context.notificationContext;
     if (ctx == null || this._metricsNotificationScheduled) return;
     this._metricsNotificationScheduled = true;
-    // Sent after layout (never during it) so listeners may rebuild.
-    queueMicrotask(() => {
+    // Sent after the frame (never during layout) so listeners may rebuild.
+    const send = (): void => {
       this._metricsNotificationScheduled = false;
       if (this._positionDisposed || !ctx.mounted || !this.hasPixels) return;
       new ScrollMetricsNotification(this.copyWith(), ctx).dispatch(ctx);
-    });
+    };
+    if (WidgetsBinding.hasWidgetsInstance) WidgetsBinding.instance.addPostFrameCallback(send);
+    else queueMicrotask(send);
   }
 
   /** Lets the physics adjust pixels for new dimensions; false when it changed them. */

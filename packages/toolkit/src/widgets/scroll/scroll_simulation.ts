@@ -126,10 +126,10 @@ export class BouncingScrollSimulation extends Simulation {
   }
 
   private _underscrollSimulation(x: number, dx: number): Simulation {
-    return new SpringSimulation(this.spring, x, this.leadingExtent, dx, { tolerance: this.tolerance });
+    return new SpringSimulation(this.spring, x, this.leadingExtent, dx, { tolerance: this.tolerance, snapToEnd: true });
   }
   private _overscrollSimulation(x: number, dx: number): Simulation {
-    return new SpringSimulation(this.spring, x, this.trailingExtent, dx, { tolerance: this.tolerance });
+    return new SpringSimulation(this.spring, x, this.trailingExtent, dx, { tolerance: this.tolerance, snapToEnd: true });
   }
 
   private _simulation(time: number): Simulation {

@@ -1,0 +1,97 @@
+// Reading function arguments: single values, and the cells of ranges and arrays.
+import {
+  ArrayValue, CalcError, ErrorValue, RangeRef, _messageValue, type Scalar, type Value,
+} from './calc_values';
+import type { CalcContext } from './formula_parser';
+
+/** The one value an argument stands for: a cell's value, or the cell of a range in the formula's row or column. */
+export function _scalar(ctx: CalcContext, v: Value): Scalar {
+  if (v instanceof RangeRef) {
+    const r = ctx.resolve(v);
+    if (r.isCell) return ctx.cellValue(r.sheet, r.r1, r.c1);
+    if (r.sheet === ctx.currentSheet) {
+      if (r.c1 === r.c2 && ctx.currentRow >= r.r1 && ctx.currentRow <= r.r2) return ctx.cellValue(r.sheet, ctx.currentRow, r.c1);
+      if (r.r1 === r.r2 && ctx.currentColumn >= r.c1 && ctx.currentColumn <= r.c2) return ctx.cellValue(r.sheet, r.r1, ctx.currentColumn);
+    }
+    return ErrorValue.value;
+  }
+  if (v instanceof ArrayValue) return v.data.length > 0 ? (v.data[0] as Scalar) : ErrorValue.value;
+  return v;
+}
+
+/** Whether an argument is a block of values (a range of more than one cell, or an array). */
+export function _isBlock(v: Value): v is RangeRef | ArrayValue {
+  return v instanceof ArrayValue || v instanceof RangeRef;
+}
+
+/** Calls `visit` for each value of a range or array, row by row; stops early when it returns false. */
+export function _forEachInBlock(ctx: CalcContext, v: RangeRef | ArrayValue, visit: (value: Scalar, index: number) => boolean | void): void {
+  if (v instanceof ArrayValue) {
+    for (let i = 0; i < v.data.length; i++) if (visit(v.data[i] as Scalar, i) === false) return;
+    return;
+  }
+  const r = ctx.resolve(v);
+  const width = r.c2 - r.c1 + 1;
+  // rows beyond the sheet's last used row are empty: visit them without reading storage
+  const lastUsed = r.sheet.getLastRow();
+  for (let row = r.r1; row <= r.r2; row++) {
+    const stored = row <= lastUsed;
+    for (let c = r.c1; c <= r.c2; c++) {
+      const value = stored ? ctx.cellValue(r.sheet, row, c) : null;
+      if (visit(value, (row - r.r1) * width + (c - r.c1)) === false) return;
+    }
+  }
+}
+
+/** The dimensions of a block or a single value. */
+export function _dimensions(ctx: CalcContext, v: Value): [number, number] {
+  if (v instanceof ArrayValue) return [v.rows, v.columns];
+  if (v instanceof RangeRef) {
+    const r = ctx.resolve(v);
+    return [r.rows, r.columns];
+  }
+  return [1, 1];
+}
+
+/** The values of an argument as a flat list, row by row. */
+export function _blockValues(ctx: CalcContext, v: Value): Scalar[] {
+  if (!_isBlock(v)) return [_scalar(ctx, v)];
+  const out: Scalar[] = [];
+  _forEachInBlock(ctx, v, (x) => {
+    out.push(x);
+  });
+  return out;
+}
+
+/** A number argument: numeric text and booleans convert; other text is #VALUE!; empty is 0. */
+export function _numberArg(ctx: CalcContext, v: Value): number | CalcError {
+  const s = _scalar(ctx, v);
+  if (typeof s === 'number') return s;
+  if (s === null) return 0;
+  if (typeof s === 'boolean') return s ? 1 : 0;
+  if (s instanceof CalcError) return s;
+  const t = s.trim();
+  if (t !== '' && /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?%?$/.test(t)) return t.endsWith('%') ? Number(t.slice(0, -1)) / 100 : Number(t);
+  return ErrorValue.value;
+}
+
+/** A text argument. */
+export function _textArg(ctx: CalcContext, v: Value): string | CalcError {
+  const s = _scalar(ctx, v);
+  if (typeof s === 'string') return s;
+  if (s instanceof CalcError) return s;
+  if (s === null) return '';
+  if (typeof s === 'boolean') return s ? 'TRUE' : 'FALSE';
+  return numberToText(s);
+}
+
+function numberToText(n: number): string {
+  if (Object.is(n, -0)) return '0';
+  if (Number.isInteger(n) || Math.abs(n) >= 1e21 || (n !== 0 && Math.abs(n) < 1e-6)) return String(n);
+  return String(Number(n.toPrecision(15)));
+}
+
+/** The result of a call with the wrong number of arguments. */
+export function _arity(message: string): CalcError {
+  return _messageValue(message);
+}

@@ -1,0 +1,630 @@
+// The formula engine of a worksheet: sheet families, on-demand cell values, and the stack evaluator.
+import type { Worksheet } from '../worksheet/worksheet';
+import { _M_HAS_DATE, _M_HAS_NUMBER, _M_STORED } from '../worksheet/collections';
+import { _getAlphaLabel } from '../range/range';
+import { registerCalcEngineProvider, type CalcEngine, type CalcEngineProvider } from './calc_engine_hook';
+import {
+  ArrayValue, CalcError, ErrorValue, FormulaError, Message, RangeRef, _canonicalNumber, _compareScalars,
+  _dateFromSerial, _errorValues, _formulaErrorStrings, _serialFromOADate, _sheetId, _toNumber, _toText,
+  type Scalar, type Value,
+} from './calc_values';
+import { Op, parseFormula, type CalcContext, type CalcFunction, type Instr, type ParseScope, type Program } from './formula_parser';
+import { _libraryTable } from './calc_functions';
+import { _scalar } from './calc_arguments';
+import { CellState, FormulaInfo } from './formula_info';
+import { SheetFamilyItem } from './sheet_family_item';
+import { Stack } from './stack';
+
+const maxRows = 1048576;
+const maxColumns = 16384;
+
+/** The engine state shared by every engine of the process. */
+const statics = {
+  _bMarker: '\u0092',
+  _argumentSeparator: ',',
+  _calcDecimalSeparator: '.',
+  _familyCounter: 0,
+  _sheetFamilyIds: null as Map<Worksheet, number> | null,
+  _sheetFamilies: null as Map<number, SheetFamilyItem> | null,
+  _defaultFamilyItem: null as SheetFamilyItem | null,
+  _sheetTokenCounter: 0,
+  /** The number of the latest calculation pass (shared, so that passes of different families never collide). */
+  _calcId: 0,
+};
+
+/** The function table, built once: every engine registers the same functions. */
+let library: Map<string, CalcFunction> | null = null;
+
+const FORMULA = Symbol('formula');
+let lastFormula = '';
+
+/** A cell's stored content: its formula (as `FORMULA`, text in `lastFormula`), text, date serial, number, or empty. */
+function readStored(sheet: Worksheet, row: number, column: number): Scalar | typeof FORMULA {
+  const rows = sheet.rows;
+  if (row > rows._size) return null;
+  const r = rows._innerList[row - 1];
+  if (!r) return null;
+  const rc = r._ranges;
+  if (!rc || column > rc._size) return null;
+  const i = column - 1;
+  const m = rc._ints[3 * i];
+  if ((m & _M_STORED) === 0) return null;
+  const ex = rc._extras ? rc._extras.get(i) : undefined;
+  if (ex && ex.formula !== undefined) {
+    lastFormula = ex.formula;
+    return FORMULA;
+  }
+  const p = rc._ints[3 * i + 1];
+  if (p >= 0) return sheet._book._sharedStringList[p];
+  if (ex && ex.text !== undefined) return ex.text;
+  if (m & _M_HAS_DATE) return _serialFromOADate(rc._numbers[i]);
+  if (m & _M_HAS_NUMBER) return rc._numbers[i];
+  return null;
+}
+
+function cellKey(sheet: Worksheet, row: number, column: number): number {
+  return _sheetId(sheet) * 17179869184 + (row - 1) * 16384 + (column - 1);
+}
+
+/** Results shown as whole numbers, without a fraction. */
+const wholeNumberResults = new Set(['COUNT', 'COUNTA', 'COUNTBLANK', 'MATCH', 'ROW', 'COLUMN', 'TODAY']);
+
+function pad(n: number, width: number): string {
+  return String(n).padStart(width, '0');
+}
+
+/** A date-time as the text year-month-day hours:minutes:seconds.milliseconds. */
+function dateTimeText(d: Date): string {
+  return `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1, 2)}-${pad(d.getDate(), 2)} ${pad(d.getHours(), 2)}:${pad(d.getMinutes(), 2)}:${pad(d.getSeconds(), 2)}.${pad(d.getMilliseconds(), 3)}`;
+}
+
+export class CalcEngineImpl implements CalcEngine, CalcContext {
+  _parentSheet: Worksheet;
+  _dateTextAsNumber = false;
+  _stripTextQuotes = false;
+  _formatDateResults = false;
+  _sortedSheetNames: string[] | null = null;
+  readonly _trueText = 'TRUE';
+  readonly _falseText = 'FALSE';
+  readonly _errorValues = _errorValues;
+  readonly _formulaErrorStrings = _formulaErrorStrings;
+  _libraryFunctions = new Map<string, string>();
+  _computeError = false;
+  _currentCellAddress = '';
+
+  // the cell being computed
+  currentSheet: Worksheet;
+  currentRow = 0;
+  currentColumn = 0;
+  private readonly stack = new Stack();
+
+  constructor(worksheet: Worksheet) {
+    this._parentSheet = worksheet;
+    this.currentSheet = worksheet;
+    this._initLibraryFunctions();
+  }
+
+  static get _argumentSeparator(): string { return statics._argumentSeparator; }
+  static get _calcDecimalSeparator(): string { return statics._calcDecimalSeparator; }
+
+  // -------------------------------------------------------------------------
+  // library and family
+
+  _initLibraryFunctions(): void {
+    if (!library) library = _libraryTable();
+    this._libraryFunctions = new Map();
+    for (const name of library.keys()) this._addFunction(name, name);
+  }
+
+  /** Registers a function name under its upper-case key; false when the key is taken. */
+  _addFunction(name: string, handler: string): boolean {
+    const key = name.toUpperCase();
+    if (this._libraryFunctions.has(key)) return false;
+    this._libraryFunctions.set(key, handler);
+    return true;
+  }
+
+  get formatDateResults(): boolean {
+    return this._formatDateResults;
+  }
+
+  static _getSheetFamilyItem(sheet: Worksheet | null): SheetFamilyItem | null {
+    if (!sheet) return null;
+    if (statics._familyCounter === 0) {
+      if (!statics._defaultFamilyItem) statics._defaultFamilyItem = new SheetFamilyItem();
+      return statics._defaultFamilyItem;
+    }
+    if (!statics._sheetFamilies) statics._sheetFamilies = new Map();
+    const id = statics._sheetFamilyIds?.get(sheet) ?? 0;
+    let item = statics._sheetFamilies.get(id);
+    if (!item) {
+      item = new SheetFamilyItem();
+      statics._sheetFamilies.set(id, item);
+    }
+    return item;
+  }
+
+  get _isSheeted(): boolean {
+    return CalcEngineImpl._getSheetFamilyItem(this._parentSheet)?.isSheeted ?? false;
+  }
+
+  get _family(): SheetFamilyItem {
+    return CalcEngineImpl._getSheetFamilyItem(this._parentSheet)!;
+  }
+
+  _registerGridAsSheet(name: string, worksheet: Worksheet, familyId: number): void {
+    const doubled = name.replace(/'/g, "''");
+    if (!statics._sheetFamilyIds) statics._sheetFamilyIds = new Map();
+    if (statics._sheetFamilyIds.get(worksheet) === undefined) statics._sheetFamilyIds.set(worksheet, familyId);
+    const item = CalcEngineImpl._getSheetFamilyItem(worksheet)!;
+    item.isSheeted = true;
+    item.sheetToToken ??= new Map();
+    item.tokenToSheet ??= new Map();
+    item.sheetNameToToken ??= new Map();
+    item.sheetNameToSheet ??= new Map();
+    const key = doubled.toUpperCase();
+    const existing = item.sheetNameToSheet.has(key) ? item.sheetNameToToken.get(key) : undefined;
+    if (existing !== undefined) {
+      item.tokenToSheet.set(existing, worksheet);
+      item.sheetToToken.set(worksheet, existing);
+      return;
+    }
+    const token = '!' + statics._sheetTokenCounter++ + '!';
+    item.tokenToSheet.set(token, worksheet);
+    item.sheetNameToToken.set(key, token);
+    item.sheetNameToSheet.set(key, worksheet);
+    item.sheetToToken.set(worksheet, token);
+    this._sortedSheetNames = null;
+  }
+
+  get _sortedSheetNamesList(): string[] | null {
+    if (!this._sortedSheetNames) {
+      const names = CalcEngineImpl._getSheetFamilyItem(this._parentSheet)?.sheetNameToToken;
+      if (names) this._sortedSheetNames = [...names.keys()].sort();
+    }
+    return this._sortedSheetNames;
+  }
+
+  // -------------------------------------------------------------------------
+  // parsing
+
+  private findSheet(name: string): Worksheet | null {
+    const key = name.replace(/'/g, "''").toUpperCase();
+    const family = CalcEngineImpl._getSheetFamilyItem(this._parentSheet);
+    const s = family?.sheetNameToSheet?.get(key);
+    if (s) return family!.tokenToSheet?.get(family!.sheetNameToToken!.get(key)!) ?? s;
+    const upper = name.toUpperCase();
+    for (const sheet of this._parentSheet._book.worksheets._worksheets) if (sheet.name.toUpperCase() === upper) return sheet;
+    return null;
+  }
+
+  private scopeFor(sheet: Worksheet): ParseScope {
+    const book = sheet._book;
+    return {
+      sheet,
+      findSheet: (name) => this.findSheet(name),
+      findName: (name) => {
+        const upper = name.toUpperCase();
+        const n = book.innerNamesCollection.find((x) => x.name.toUpperCase() === upper);
+        const r = n?.refersToRange;
+        return r ? new RangeRef(r._worksheet, r.row, r.column, r.lastRow, r.lastColumn) : null;
+      },
+      findFunction: (name) => (this._libraryFunctions.has(name) ? library!.get(name) ?? null : null),
+      argumentSeparator: statics._argumentSeparator,
+      decimalSeparator: statics._calcDecimalSeparator,
+    };
+  }
+
+  /** Parses a formula text into its program; throws a `FormulaError` carrying the engine's message. */
+  _parseFormula(formula: string, sheet: Worksheet = this._parentSheet): Program {
+    this._computeError = false;
+    try {
+      let text = formula.startsWith('=') ? formula.slice(1) : formula;
+      if (text.startsWith('+')) text = text.slice(1);
+      return parseFormula(text.trim(), this.scopeFor(sheet));
+    } catch (e) {
+      this._computeError = true;
+      throw e;
+    }
+  }
+
+  // -------------------------------------------------------------------------
+  // cells and passes
+
+  private newPass(): void {
+    statics._calcId = statics._calcId === 2147483646 ? -2147483647 : statics._calcId + 1;
+  }
+
+  private caches(): Map<string, unknown> {
+    const family = this._family;
+    if (family.cachePass !== statics._calcId) {
+      family.passCaches = new Map();
+      family.cachePass = statics._calcId;
+    }
+    return family.passCaches;
+  }
+
+  passCache(key: string, make: () => unknown): unknown {
+    const c = this.caches();
+    let v = c.get(key);
+    if (v === undefined) {
+      v = make();
+      c.set(key, v);
+    }
+    return v;
+  }
+
+  /** The formula record of a cell that holds a formula (parsed again when its text changed), or null. */
+  private infoAt(sheet: Worksheet, row: number, column: number): FormulaInfo | null {
+    if (readStored(sheet, row, column) !== FORMULA) return null;
+    return this.infoFor(sheet, row, column, lastFormula);
+  }
+
+  private infoFor(sheet: Worksheet, row: number, column: number, text: string): FormulaInfo {
+    const table = this._family.formulaInfoTable;
+    const key = cellKey(sheet, row, column);
+    let info = table.get(key);
+    if (!info || info.formulaText !== text) {
+      info = new FormulaInfo(sheet, row, column, text);
+      try {
+        info.program = this._parseFormula(text, sheet);
+      } catch (e) {
+        if (!(e instanceof FormulaError)) throw e;
+        info.parseError = 'Exception: ' + e.message;
+      }
+      table.set(key, info);
+    }
+    return info;
+  }
+
+  resolve(ref: RangeRef): RangeRef {
+    if (ref.r2 !== maxRows && ref.c2 !== maxColumns) return ref;
+    const sheet = ref.sheet;
+    const lastRow = ref.r2 === maxRows ? Math.max(sheet.getLastRow(), ref.r1) : ref.r2;
+    const lastColumn = ref.c2 === maxColumns ? Math.max(sheet.getLastColumn(), ref.c1) : ref.c2;
+    return new RangeRef(sheet, ref.r1, ref.c1, lastRow, lastColumn);
+  }
+
+  cellValue(sheet: Worksheet, row: number, column: number): Scalar {
+    const v = readStored(sheet, row, column);
+    if (v !== FORMULA) return v;
+    const info = this.infoFor(sheet, row, column, lastFormula);
+    return info.calcID === statics._calcId ? info.formulaValue : this.computeCell(info);
+  }
+
+  /** The formula cells inside a range, found once per pass. */
+  private formulaCellsIn(ref: RangeRef): FormulaInfo[] {
+    const r = this.resolve(ref);
+    const key = `f${_sheetId(r.sheet)}:${r.r1}:${r.c1}:${r.r2}:${r.c2}`;
+    return this.passCache(key, () => {
+      const out: FormulaInfo[] = [];
+      const rows = r.sheet.rows;
+      const last = Math.min(r.r2, rows._size);
+      for (let row = r.r1; row <= last; row++) {
+        const rc = rows._innerList[row - 1]?._ranges;
+        if (!rc || !rc._extras) continue;
+        for (const [i, ex] of rc._extras) {
+          const column = i + 1;
+          if (ex.formula === undefined || column < r.c1 || column > r.c2 || !rc._isStored(column)) continue;
+          out.push(this.infoFor(r.sheet, row, column, ex.formula));
+        }
+      }
+      return out;
+    }) as FormulaInfo[];
+  }
+
+  /** The next precedent of a cell that still has to be computed in this pass, or null. */
+  private nextPending(info: FormulaInfo): FormulaInfo | null {
+    const refs = info.program ? info.program.refs : [];
+    const pass = statics._calcId;
+    while (info.refCursor < refs.length) {
+      const ref = refs[info.refCursor];
+      if (ref.isCell) {
+        info.refCursor++;
+        const dep = this.infoAt(ref.sheet, ref.r1, ref.c1);
+        if (dep && dep.calcID !== pass) return dep;
+        continue;
+      }
+      const cells = this.formulaCellsIn(ref);
+      while (info.cellCursor < cells.length) {
+        const dep = cells[info.cellCursor++];
+        if (dep.calcID !== pass) return dep;
+      }
+      info.refCursor++;
+      info.cellCursor = 0;
+    }
+    return null;
+  }
+
+  /**
+   * Computes a formula cell after every formula cell it reads, walking the precedents with an
+   * explicit stack so that long chains need no deep recursion. A cell met again while it is
+   * being computed closes a circle: every cell of the circle gets the circular-reference error.
+   */
+  computeCell(start: FormulaInfo): Scalar {
+    const pass = statics._calcId;
+    if (start.calcID === pass) return start.formulaValue;
+    const path: FormulaInfo[] = [start];
+    start.state = CellState.visiting;
+    start.refCursor = 0;
+    start.cellCursor = 0;
+    while (path.length > 0) {
+      const top = path[path.length - 1];
+      const dep = this.nextPending(top);
+      if (dep) {
+        if (dep.state === CellState.visiting) {
+          const at = path.indexOf(dep);
+          const error = new CalcError('Exception: ' + Message.circular + dep.sheet.name + '!' + _getAlphaLabel(dep.column) + dep.row);
+          for (let k = at; k < path.length; k++) {
+            path[k].formulaValue = error;
+            path[k].calcID = pass;
+            path[k].state = CellState.idle;
+          }
+          path.length = at;
+          continue;
+        }
+        dep.state = CellState.visiting;
+        dep.refCursor = 0;
+        dep.cellCursor = 0;
+        path.push(dep);
+        continue;
+      }
+      top.formulaValue = this.evaluate(top);
+      top.calcID = pass;
+      top.state = CellState.idle;
+      path.pop();
+    }
+    return start.formulaValue;
+  }
+
+  // -------------------------------------------------------------------------
+  // evaluation
+
+  /** Runs a cell's program and reduces its result to one value. */
+  private evaluate(info: FormulaInfo): Scalar {
+    if (info.parseError !== null) return new CalcError(info.parseError);
+    const savedSheet = this.currentSheet;
+    const savedRow = this.currentRow;
+    const savedColumn = this.currentColumn;
+    this.currentSheet = info.sheet;
+    this.currentRow = info.row;
+    this.currentColumn = info.column;
+    try {
+      const v = this.run(info.program!.code);
+      let s = _scalar(this, v);
+      if (typeof s === 'number' && !Number.isFinite(s)) s = ErrorValue.num;
+      return s;
+    } catch (e) {
+      this._computeError = true;
+      return new CalcError('Exception: ' + (e instanceof Error ? e.message : String(e)));
+    } finally {
+      this.currentSheet = savedSheet;
+      this.currentRow = savedRow;
+      this.currentColumn = savedColumn;
+    }
+  }
+
+  /** The stack machine: operands are pushed, operators and calls take their operands from the top. */
+  private run(code: readonly Instr[]): Value {
+    const stack = this.stack;
+    const base = stack.count;
+    for (let i = 0; i < code.length; i++) {
+      const ins = code[i];
+      switch (ins.k) {
+        case 0: stack._push(ins.v); break;
+        case 1: stack._push(ins.ref); break;
+        case 2: {
+          if (ins.op >= Op.neg) {
+            stack._push(this.unary(ins.op, stack._pop()));
+          } else {
+            const right = stack._pop();
+            const left = stack._pop();
+            stack._push(this.binary(ins.op, left, right));
+          }
+          break;
+        }
+        default: {
+          const args = stack._take(ins.argc);
+          stack._push(ins.fn.call(this, args));
+        }
+      }
+    }
+    const result = stack._pop();
+    stack._truncate(base);
+    return result;
+  }
+
+  private unary(op: Op, v: Value): Value {
+    if (v instanceof ArrayValue || (v instanceof RangeRef && !v.isCell)) return this.elementWise(v, null, (x) => this.unary(op, x) as Scalar);
+    const s = _scalar(this, v);
+    if (op === Op.plus) return s;
+    const n = _toNumber(s);
+    if (n instanceof CalcError) return n;
+    return op === Op.neg ? -n : n / 100;
+  }
+
+  private binary(op: Op, left: Value, right: Value): Value {
+    if (typeof left === 'number' && typeof right === 'number' && op <= Op.pow) return arithmetic(op, left, right);
+    const lBlock = left instanceof ArrayValue || (left instanceof RangeRef && !left.isCell);
+    const rBlock = right instanceof ArrayValue || (right instanceof RangeRef && !right.isCell);
+    if (lBlock || rBlock) return this.elementWise(left, right, (a, b) => scalarBinary(op, a, b!));
+    return scalarBinary(op, _scalar(this, left), _scalar(this, right));
+  }
+
+  /** Applies an operation element by element; a value of one row or column repeats along the other side. */
+  private elementWise(a: Value, b: Value | null, f: (x: Scalar, y: Scalar | null) => Scalar): ArrayValue {
+    const ga = this.grid(a);
+    const gb = b === null ? null : this.grid(b);
+    const rows = Math.max(ga.rows, gb?.rows ?? 0);
+    const columns = Math.max(ga.columns, gb?.columns ?? 0);
+    const data: Value[] = new Array(rows * columns);
+    const at = (g: ArrayValue, r: number, c: number): Scalar => {
+      const rr = g.rows === 1 ? 0 : r;
+      const cc = g.columns === 1 ? 0 : c;
+      if (rr >= g.rows || cc >= g.columns) return ErrorValue.na;
+      return g.data[rr * g.columns + cc] as Scalar;
+    };
+    for (let r = 0; r < rows; r++) for (let c = 0; c < columns; c++) data[r * columns + c] = f(at(ga, r, c), gb ? at(gb, r, c) : null);
+    return new ArrayValue(rows, columns, data);
+  }
+
+  private grid(v: Value): ArrayValue {
+    if (v instanceof ArrayValue) return v;
+    if (v instanceof RangeRef) {
+      const r = this.resolve(v);
+      const data: Value[] = [];
+      for (let row = r.r1; row <= r.r2; row++) for (let c = r.c1; c <= r.c2; c++) data.push(this.cellValue(r.sheet, row, c));
+      return new ArrayValue(r.rows, r.columns, data);
+    }
+    return new ArrayValue(1, 1, [v]);
+  }
+
+  // -------------------------------------------------------------------------
+  // the entry points
+
+  /** The result text of a computed cell, as the object model receives it. */
+  private resultText(info: FormulaInfo, v: Scalar): string {
+    const root = info.program?.rootCall ?? '';
+    if (v === null) return root === 'IF' ? '' : '0';
+    if (typeof v === 'number') {
+      if (root === 'NOW' && this._formatDateResults) return dateTimeText(_dateFromSerial(v));
+      if (wholeNumberResults.has(root) && Number.isInteger(v)) return String(v);
+      return _canonicalNumber(v);
+    }
+    if (typeof v === 'boolean') return v ? 'TRUE' : 'FALSE';
+    if (v instanceof CalcError) return v.text;
+    return this._stripTextQuotes ? v : '"' + v + '"';
+  }
+
+  private writeBack(info: FormulaInfo, text: string, v: Scalar): void {
+    const stored = v instanceof CalcError && _errorValues.includes(v.text) ? 'Exception: ' + v.text : text;
+    info.sheet._setValueRowCol(stored, info.row, info.column);
+  }
+
+  /** Computes the cell at an A1 address of this engine's sheet in a new pass, writes the value back and returns its text. */
+  _pullUpdatedValue(address: string): string {
+    const m = /^\$?([A-Za-z]{1,3})\$?(\d+)/.exec(address.trim());
+    if (!m) return ErrorValue.ref.text;
+    const column = m[1].toUpperCase().split('').reduce((n, ch) => n * 26 + (ch.charCodeAt(0) - 64), 0);
+    const row = Number(m[2]);
+    if (row < 1 || row > maxRows || column > maxColumns) return ErrorValue.ref.text;
+    const sheet = this._parentSheet;
+    this.newPass();
+    const info = this.infoAt(sheet, row, column);
+    if (!info) {
+      const v = readStored(sheet, row, column);
+      return v === FORMULA || v === null ? '' : typeof v === 'number' ? _canonicalNumber(v) : (_toText(v) as string);
+    }
+    this._currentCellAddress = _getAlphaLabel(column) + row;
+    const v = this.computeCell(info);
+    const text = this.resultText(info, v);
+    this.writeBack(info, text, v);
+    return text;
+  }
+
+  /**
+   * Computes every formula cell of the workbook's sheets in one pass (each at most once) and writes
+   * the values back into the cells. Returns the number of formula cells computed.
+   */
+  calculateAll(): number {
+    this.newPass();
+    let n = 0;
+    for (const sheet of this._parentSheet._book.worksheets._worksheets) {
+      const engine = (sheet.calcEngine as CalcEngineImpl | null) ?? this;
+      const rows = sheet.rows;
+      for (let row = 1; row <= rows._size; row++) {
+        const rc = rows._innerList[row - 1]?._ranges;
+        if (!rc || !rc._extras) continue;
+        for (const [i, ex] of rc._extras) {
+          if (ex.formula === undefined || !rc._isStored(i + 1)) continue;
+          const info = engine.infoFor(sheet, row, i + 1, ex.formula);
+          const v = engine.computeCell(info);
+          engine.writeBack(info, engine.resultText(info, v), v);
+          n++;
+        }
+      }
+    }
+    return n;
+  }
+
+  /** The result text of a formula evaluated as if it stood in a cell of this sheet (the cell itself is not changed). */
+  evaluateFormula(formula: string, row = 1, column = 1): string {
+    this.newPass();
+    const info = new FormulaInfo(this._parentSheet, row, column, formula);
+    try {
+      info.program = this._parseFormula(formula);
+    } catch (e) {
+      if (!(e instanceof FormulaError)) throw e;
+      return 'Exception: ' + e.message;
+    }
+    const v = this.computeCell(info);
+    return this.resultText(info, v);
+  }
+}
+
+function arithmetic(op: Op, a: number, b: number): number | CalcError {
+  let r: number;
+  switch (op) {
+    case Op.add: r = a + b; break;
+    case Op.sub: r = a - b; break;
+    case Op.mul: r = a * b; break;
+    case Op.div:
+      if (b === 0) return ErrorValue.div0;
+      r = a / b;
+      break;
+    default:
+      if (a === 0 && b < 0) return ErrorValue.div0;
+      r = Math.pow(a, b);
+      if (Number.isNaN(r)) return ErrorValue.num;
+  }
+  return Number.isFinite(r) ? r : ErrorValue.num;
+}
+
+function scalarBinary(op: Op, a: Scalar, b: Scalar): Scalar {
+  if (a instanceof CalcError) return a;
+  if (b instanceof CalcError) return b;
+  if (op <= Op.pow) {
+    const x = _toNumber(a);
+    if (x instanceof CalcError) return x;
+    const y = _toNumber(b);
+    if (y instanceof CalcError) return y;
+    return arithmetic(op, x, y);
+  }
+  if (op === Op.cat) return (_toText(a) as string) + (_toText(b) as string);
+  const c = _compareScalars(a, b);
+  switch (op) {
+    case Op.lt: return c < 0;
+    case Op.gt: return c > 0;
+    case Op.eq: return c === 0;
+    case Op.le: return c <= 0;
+    case Op.ge: return c >= 0;
+    default: return c !== 0;
+  }
+}
+
+/** The engine class and its process-wide state, as the workbook model uses them. */
+export const defaultCalcEngineProvider: CalcEngineProvider = {
+  create: (worksheet) => new CalcEngineImpl(worksheet),
+  setSeparators(argumentSeparator, decimalSeparator) {
+    statics._argumentSeparator = argumentSeparator;
+    statics._calcDecimalSeparator = decimalSeparator;
+  },
+  nextFamilyId() {
+    const id = statics._familyCounter === 2147483647 ? -2147483648 : statics._familyCounter;
+    statics._familyCounter = id + 1;
+    return id;
+  },
+  removeSheetFromFamilies(worksheet) {
+    statics._sheetFamilyIds?.delete(worksheet);
+  },
+};
+
+registerCalcEngineProvider(defaultCalcEngineProvider);
+
+/** Computes every formula cell of a workbook in one pass; enables calculations first when needed. */
+export function calculateWorkbook(sheet: Worksheet): number {
+  if (!sheet.calcEngine) sheet.enableSheetCalculations();
+  return (sheet.calcEngine as CalcEngineImpl).calculateAll();
+}
+
+export { CalcEngineImpl as CalcEngineClass };

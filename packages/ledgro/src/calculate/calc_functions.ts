@@ -1,0 +1,450 @@
+// The library functions: aggregates, logical, text, date, information and maths.
+import {
+  ArrayValue, CalcError, ErrorValue, Message, RangeRef, _compareText, _dateFromSerial, _getSerialDateFromDate,
+  _parseNumber, _serialFromDate, type Scalar, type Value,
+} from './calc_values';
+import type { CalcContext, CalcFunction } from './formula_parser';
+import {
+  _arity, _blockValues, _dimensions, _forEachInBlock, _isBlock, _numberArg, _scalar, _textArg,
+} from './calc_arguments';
+import { criteriaFunctions } from './criteria';
+import { lookupFunctions } from './lookup';
+
+type Fn = (ctx: CalcContext, args: Value[]) => Value;
+
+/** A direct (non-range) argument as a number for SUM and its kin: booleans count, numeric text converts. */
+function directNumber(s: Scalar): number | CalcError | null {
+  if (typeof s === 'number') return s;
+  if (typeof s === 'boolean') return s ? 1 : 0;
+  if (s === null) return null;
+  if (s instanceof CalcError) return s;
+  const n = _parseNumber(s);
+  return n === null ? ErrorValue.value : n;
+}
+
+/**
+ * Folds the numbers of the arguments: in ranges and arrays only numbers count (texts, booleans and
+ * empty cells are passed over); direct arguments convert. The first error value is the result.
+ */
+function foldNumbers(ctx: CalcContext, args: Value[], visit: (n: number) => void): CalcError | null {
+  for (const a of args) {
+    if (_isBlock(a) && !(a instanceof RangeRef && a.isCell)) {
+      let err: CalcError | null = null;
+      _forEachInBlock(ctx, a, (v) => {
+        if (typeof v === 'number') visit(v);
+        else if (v instanceof CalcError) {
+          err = v;
+          return false;
+        }
+        return true;
+      });
+      if (err) return err;
+    } else if (a instanceof RangeRef) {
+      // a single cell reference behaves like a range: only numbers count
+      const v = _scalar(ctx, a);
+      if (typeof v === 'number') visit(v);
+      else if (v instanceof CalcError) return v;
+    } else {
+      const n = directNumber(a as Scalar);
+      if (n instanceof CalcError) return n;
+      if (n !== null) visit(n);
+    }
+  }
+  return null;
+}
+
+function finite(n: number): number | CalcError {
+  return Number.isFinite(n) ? n : ErrorValue.num;
+}
+
+const sum: Fn = (ctx, args) => {
+  if (args.length === 0) return _arity(Message.wrongArgumentCount);
+  let total = 0;
+  const err = foldNumbers(ctx, args, (n) => { total += n; });
+  return err ?? finite(total);
+};
+
+const product: Fn = (ctx, args) => {
+  if (args.length === 0) return _arity(Message.wrongArgumentCount);
+  let p = 1;
+  let seen = false;
+  const err = foldNumbers(ctx, args, (n) => { p *= n; seen = true; });
+  return err ?? (seen ? finite(p) : 0);
+};
+
+const average: Fn = (ctx, args) => {
+  if (args.length === 0) return _arity(Message.invalidArguments);
+  let total = 0;
+  let count = 0;
+  const err = foldNumbers(ctx, args, (n) => { total += n; count++; });
+  if (err) return err;
+  return count === 0 ? ErrorValue.div0 : finite(total / count);
+};
+
+function extreme(sign: 1 | -1): Fn {
+  return (ctx, args) => {
+    if (args.length === 0) return _arity(Message.wrongArgumentCount);
+    let best = -Infinity;
+    let seen = false;
+    const err = foldNumbers(ctx, args, (n) => {
+      if (!seen || sign * n > sign * best) best = n;
+      seen = true;
+    });
+    return err ?? (seen ? best : 0);
+  };
+}
+
+const count: Fn = (ctx, args) => {
+  let n = 0;
+  for (const a of args) {
+    if (_isBlock(a)) {
+      _forEachInBlock(ctx, a, (v) => {
+        if (typeof v === 'number') n++;
+      });
+    } else {
+      const v = a as Scalar;
+      if (typeof v === 'number' || typeof v === 'boolean') n++;
+      else if (typeof v === 'string' && _parseNumber(v) !== null) n++;
+    }
+  }
+  return n;
+};
+
+const countA: Fn = (ctx, args) => {
+  if (args.length === 0) return _arity(Message.wrongArgumentCount);
+  let n = 0;
+  for (const a of args) {
+    if (_isBlock(a)) _forEachInBlock(ctx, a, (v) => { if (v !== null) n++; });
+    else if (a !== null) n++;
+  }
+  return n;
+};
+
+const countBlank: Fn = (ctx, args) => {
+  if (args.length !== 1) return _arity(Message.singleArgument);
+  let n = 0;
+  if (_isBlock(args[0])) _forEachInBlock(ctx, args[0], (v) => { if (v === null || v === '') n++; });
+  else if (args[0] === null || args[0] === '') n++;
+  return n;
+};
+
+/** SUMPRODUCT: blocks of one size multiplied element by element and summed; non-numbers count as 0. */
+const sumProduct: Fn = (ctx, args) => {
+  if (args.length === 0) return _arity(Message.wrongArgumentCount);
+  let products: Float64Array | null = null;
+  let dims: [number, number] | null = null;
+  for (const a of args) {
+    const d = _dimensions(ctx, a);
+    if (dims && (d[0] !== dims[0] || d[1] !== dims[1])) return ErrorValue.value;
+    dims = d;
+    const values = _blockValues(ctx, a);
+    if (!products) products = new Float64Array(values.length).fill(1);
+    for (let i = 0; i < values.length; i++) {
+      const v = values[i];
+      if (v instanceof CalcError) return v;
+      products[i] *= typeof v === 'number' ? v : 0;
+    }
+  }
+  let total = 0;
+  for (const p of products!) total += p;
+  return finite(total);
+};
+
+// ---------------------------------------------------------------------------
+// logical
+
+/** The condition of IF: booleans, numbers, and the texts TRUE and FALSE. */
+function condition(v: Scalar): boolean | CalcError {
+  if (typeof v === 'boolean') return v;
+  if (typeof v === 'number') return v !== 0;
+  if (v === null) return false;
+  if (v instanceof CalcError) return v;
+  const u = v.toUpperCase();
+  if (u === 'TRUE') return true;
+  if (u === 'FALSE') return false;
+  return ErrorValue.value;
+}
+
+const ifFn: Fn = (ctx, args) => {
+  if (args.length === 0) return _arity(Message.wrongArgumentCount);
+  if (args.length < 2 || args.length > 3) return _arity(Message.threeArguments);
+  const c = condition(_scalar(ctx, args[0]));
+  if (c instanceof CalcError) return c;
+  if (c) return args[1] === null ? 0 : args[1];
+  if (args.length < 3) return false;
+  return args[2] === null ? 0 : args[2];
+};
+
+/** AND and OR: booleans and numbers count; texts and empty cells in ranges are passed over. */
+function logical(isAnd: boolean): Fn {
+  return (ctx, args) => {
+    if (args.length === 0) return _arity(Message.wrongArgumentCount);
+    let seen = false;
+    let result = isAnd;
+    const take = (b: boolean) => {
+      seen = true;
+      if (isAnd) result = result && b;
+      else result = result || b;
+    };
+    for (const a of args) {
+      if (_isBlock(a)) {
+        let err: CalcError | null = null;
+        _forEachInBlock(ctx, a, (v) => {
+          if (typeof v === 'boolean') take(v);
+          else if (typeof v === 'number') take(v !== 0);
+          else if (v instanceof CalcError) {
+            err = v;
+            return false;
+          }
+          return true;
+        });
+        if (err) return err;
+      } else {
+        const v = a as Scalar;
+        if (v === null) continue;
+        const b = condition(v);
+        if (b instanceof CalcError) return b;
+        take(b);
+      }
+    }
+    return seen ? result : ErrorValue.value;
+  };
+}
+
+const notFn: Fn = (ctx, args) => {
+  if (args.length !== 1) return _arity(Message.singleArgument);
+  const c = condition(_scalar(ctx, args[0]));
+  return c instanceof CalcError ? c : !c;
+};
+
+const ifError: Fn = (ctx, args) => {
+  if (args.length !== 2) return _arity(Message.wrongArgumentCount);
+  const v = _scalar(ctx, args[0]);
+  return v instanceof CalcError ? (args[1] ?? 0) : args[0] ?? 0;
+};
+
+// ---------------------------------------------------------------------------
+// text
+
+function textFn(f: (s: string) => Value): Fn {
+  return (ctx, args) => {
+    if (args.length !== 1) return _arity(Message.singleArgument);
+    const t = _textArg(ctx, args[0]);
+    return t instanceof CalcError ? t : f(t);
+  };
+}
+
+const concatenate: Fn = (ctx, args) => {
+  if (args.length === 0) return _arity(Message.wrongArgumentCount);
+  let out = '';
+  for (const a of args) {
+    const t = _textArg(ctx, a);
+    if (t instanceof CalcError) return t;
+    out += t;
+  }
+  return out;
+};
+
+function countArg(ctx: CalcContext, v: Value | undefined, fallback: number): number | CalcError {
+  if (v === undefined) return fallback;
+  const n = _numberArg(ctx, v);
+  if (n instanceof CalcError) return n;
+  return Math.trunc(n);
+}
+
+const left: Fn = (ctx, args) => {
+  if (args.length < 1 || args.length > 2) return _arity(Message.wrongArgumentCount);
+  const t = _textArg(ctx, args[0]);
+  const n = countArg(ctx, args[1], 1);
+  if (t instanceof CalcError) return t;
+  if (n instanceof CalcError) return n;
+  return n < 0 ? ErrorValue.value : t.slice(0, n);
+};
+
+const right: Fn = (ctx, args) => {
+  if (args.length < 1 || args.length > 2) return _arity(Message.wrongArgumentCount);
+  const t = _textArg(ctx, args[0]);
+  const n = countArg(ctx, args[1], 1);
+  if (t instanceof CalcError) return t;
+  if (n instanceof CalcError) return n;
+  if (n < 0) return ErrorValue.value;
+  return n === 0 ? '' : t.slice(Math.max(0, t.length - n));
+};
+
+const mid: Fn = (ctx, args) => {
+  if (args.length !== 3) return _arity(Message.threeArguments);
+  const t = _textArg(ctx, args[0]);
+  const start = countArg(ctx, args[1], 1);
+  const n = countArg(ctx, args[2], 0);
+  if (t instanceof CalcError) return t;
+  if (start instanceof CalcError) return start;
+  if (n instanceof CalcError) return n;
+  if (start < 1 || n < 0) return ErrorValue.value;
+  return t.substr(start - 1, n);
+};
+
+// ---------------------------------------------------------------------------
+// dates
+
+const today: Fn = (_ctx, args) => {
+  if (args.length !== 0) return _arity(Message.wrongArgumentCount);
+  const d = new Date();
+  return _getSerialDateFromDate(d.getFullYear(), d.getMonth() + 1, d.getDate());
+};
+
+const now: Fn = (_ctx, args) => {
+  if (args.length !== 0) return _arity(Message.wrongArgumentCount);
+  return _serialFromDate(new Date());
+};
+
+const date: Fn = (ctx, args) => {
+  if (args.length !== 3) return _arity(Message.threeArguments);
+  const parts: number[] = [];
+  for (const a of args) {
+    const n = _numberArg(ctx, a);
+    if (n instanceof CalcError) return n;
+    parts.push(Math.trunc(n));
+  }
+  const serial = _getSerialDateFromDate(parts[0], parts[1], parts[2]);
+  return serial < 0 ? ErrorValue.num : serial;
+};
+
+/** YEAR, MONTH and DAY: serial 0 reads as 0 January 1900 and serial 60 as the phantom 29 February 1900. */
+function datePart(part: 0 | 1 | 2): Fn {
+  return (ctx, args) => {
+    if (args.length !== 1) return _arity(Message.singleArgument);
+    const n = _numberArg(ctx, args[0]);
+    if (n instanceof CalcError) return n;
+    if (n < 0) return ErrorValue.num;
+    const whole = Math.floor(n);
+    let ymd: [number, number, number];
+    if (whole === 0) ymd = [1900, 1, 0];
+    else if (whole === 60) ymd = [1900, 2, 29];
+    else {
+      const d = _dateFromSerial(whole);
+      ymd = [d.getFullYear(), d.getMonth() + 1, d.getDate()];
+    }
+    return ymd[part];
+  };
+}
+
+// ---------------------------------------------------------------------------
+// information
+
+function isFn(test: (v: Scalar, arg: Value) => boolean): Fn {
+  return (ctx, args) => {
+    if (args.length !== 1) return _arity(Message.singleArgument);
+    return test(_scalar(ctx, args[0]), args[0]);
+  };
+}
+
+// ---------------------------------------------------------------------------
+// maths
+
+function unaryMath(f: (x: number) => number): Fn {
+  return (ctx, args) => {
+    if (args.length !== 1) return _arity(Message.singleArgument);
+    const x = _numberArg(ctx, args[0]);
+    return x instanceof CalcError ? x : finite(f(x));
+  };
+}
+
+function binaryMath(f: (x: number, y: number) => number | CalcError, optional?: number): Fn {
+  return (ctx, args) => {
+    if (args.length !== 2 && !(optional !== undefined && args.length === 1)) return _arity(Message.wrongArgumentCount);
+    const x = _numberArg(ctx, args[0]);
+    const y = args.length > 1 ? _numberArg(ctx, args[1]) : optional!;
+    if (x instanceof CalcError) return x;
+    if (y instanceof CalcError) return y;
+    const r = f(x, y);
+    return r instanceof CalcError ? r : finite(r);
+  };
+}
+
+function roundTo(x: number, digits: number, mode: 'round' | 'up' | 'down'): number {
+  const d = Math.trunc(digits);
+  const factor = Math.pow(10, Math.abs(d));
+  const scaled = d >= 0 ? Math.abs(x) * factor : Math.abs(x) / factor;
+  // correct binary representation error before rounding (2.675 is stored just below itself)
+  const fixed = Number(scaled.toPrecision(15));
+  const r = mode === 'round' ? Math.round(fixed) : mode === 'up' ? Math.ceil(fixed) : Math.floor(fixed);
+  const back = d >= 0 ? r / factor : r * factor;
+  return Math.sign(x) * back;
+}
+
+const row: Fn = (ctx, args) => {
+  if (args.length > 1) return _arity(Message.singleArgument);
+  if (args.length === 0 || args[0] === null) return ctx.currentRow;
+  const a = args[0];
+  return a instanceof RangeRef ? a.r1 : ErrorValue.value;
+};
+
+const column: Fn = (ctx, args) => {
+  if (args.length > 1) return _arity(Message.singleArgument);
+  if (args.length === 0 || args[0] === null) return ctx.currentColumn;
+  const a = args[0];
+  return a instanceof RangeRef ? a.c1 : ErrorValue.value;
+};
+
+const table: Record<string, Fn> = {
+  SUM: sum,
+  AVERAGE: average,
+  MAX: extreme(1),
+  MIN: extreme(-1),
+  COUNT: count,
+  COUNTA: countA,
+  COUNTBLANK: countBlank,
+  PRODUCT: product,
+  SUMPRODUCT: sumProduct,
+  IF: ifFn,
+  AND: logical(true),
+  OR: logical(false),
+  NOT: notFn,
+  TRUE: (_ctx, args) => (args.length === 0 ? true : _arity(Message.wrongArgumentCount)),
+  FALSE: (_ctx, args) => (args.length === 0 ? false : _arity(Message.wrongArgumentCount)),
+  IFERROR: ifError,
+  TODAY: today,
+  NOW: now,
+  DATE: date,
+  YEAR: datePart(0),
+  MONTH: datePart(1),
+  DAY: datePart(2),
+  TRIM: textFn((s) => s.trim().replace(/ {2,}/g, ' ')),
+  CONCATENATE: concatenate,
+  UPPER: textFn((s) => s.toUpperCase()),
+  LOWER: textFn((s) => s.toLowerCase()),
+  LEN: textFn((s) => s.length),
+  LEFT: left,
+  RIGHT: right,
+  MID: mid,
+  ISBLANK: isFn((v) => v === null),
+  ISNUMBER: isFn((v) => typeof v === 'number'),
+  ISTEXT: isFn((v) => typeof v === 'string'),
+  ISLOGICAL: isFn((v) => typeof v === 'boolean'),
+  ISERROR: isFn((v) => v instanceof CalcError),
+  ISNA: isFn((v) => v === ErrorValue.na),
+  ABS: unaryMath(Math.abs),
+  INT: unaryMath(Math.floor),
+  SQRT: (ctx, args) => {
+    if (args.length !== 1) return _arity(Message.singleArgument);
+    const x = _numberArg(ctx, args[0]);
+    if (x instanceof CalcError) return x;
+    return x < 0 ? ErrorValue.num : Math.sqrt(x);
+  },
+  ROUND: binaryMath((x, d) => roundTo(x, d, 'round')),
+  ROUNDUP: binaryMath((x, d) => roundTo(x, d, 'up')),
+  ROUNDDOWN: binaryMath((x, d) => roundTo(x, d, 'down')),
+  MOD: binaryMath((x, y) => (y === 0 ? ErrorValue.div0 : x - y * Math.floor(x / y))),
+  POWER: binaryMath((x, y) => (x === 0 && y < 0 ? ErrorValue.div0 : Math.pow(x, y))),
+  ROW: row,
+  COLUMN: column,
+};
+
+/** Every library function by upper-case name. */
+export function _libraryTable(): Map<string, CalcFunction> {
+  const map = new Map<string, CalcFunction>();
+  for (const [name, call] of Object.entries({ ...table, ...criteriaFunctions, ...lookupFunctions })) map.set(name, { name, call });
+  return map;
+}
+
+export { _compareText, ArrayValue };

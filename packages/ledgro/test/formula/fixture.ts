@@ -1,0 +1,75 @@
+// A small workbook built twice: in our model and, cell for cell, as HyperFormula sheet data.
+import { HyperFormula } from 'hyperformula';
+import { Workbook, type Worksheet } from '../../src/index';
+
+/** A cell of the fixture: a number, a text, a formula ("=..."), or a date given as [year, month, day]. */
+type Cell = number | string | [number, number, number] | null;
+
+// Sheet1, rows 1..8, columns A..I
+const main: Cell[][] = [
+  //  A    B          C        D               E    F        G        H   I
+  [10, 'apple', 1, [2024, 1, 15], 10, 'a', 'alpha', 1, 40],
+  [20, 'apricot', 'x', [2024, 3, 1], 20, 'b', 'beta', 2, 30],
+  [30, 'banana', null, [1999, 12, 31], 30, 'c', 'delta', 3, 20],
+  [40, 'Cherry', '=1/0', null, 40, 'd', 'gamma', 4, 10],
+  [50, 'b*c', 2.5, '=TRUE()', null, null, null, null, null],
+  [null, null, '7', '=FALSE()', null, null, null, null, null],
+  ['7', 'a  b   c', -3, '=A1+A2', null, null, null, null, null],
+  [0.5, ' trim me ', '=C1*2', '="t"&"ext"', null, null, null, null, null],
+];
+
+const data: Cell[][] = [
+  ['k', 'v'],
+  [1, 100],
+  [2, 200],
+  [3, 300],
+];
+
+function serialOf([y, m, d]: [number, number, number]): number {
+  return Math.round((Date.UTC(y, m - 1, d) - Date.UTC(1899, 11, 30)) / 86400000);
+}
+
+function fill(sheet: Worksheet, cells: Cell[][]): void {
+  cells.forEach((row, r) => row.forEach((v, c) => {
+    if (v === null) return;
+    const cell = sheet.getRangeByIndex(r + 1, c + 1);
+    if (typeof v === 'number') cell.setNumber(v);
+    else if (Array.isArray(v)) cell.setDateTime(new Date(v[0], v[1] - 1, v[2]));
+    else if (v.startsWith('=')) cell.setFormula(v);
+    else cell.setText(v);
+  }));
+}
+
+function hfData(cells: Cell[][]): (number | string | null)[][] {
+  return cells.map((row) => row.map((v) => (Array.isArray(v) ? serialOf(v) : v)));
+}
+
+export interface Fixture {
+  book: Workbook;
+  sheet: Worksheet;
+  hf: HyperFormula;
+}
+
+/** The column that the formulas under test occupy, one a row, in both workbooks. */
+export const formulaColumn = 11;
+
+/** Our workbook with calculations enabled, and the same data in HyperFormula; the formulas go to column K. */
+export function makeFixture(formulas: readonly string[] = []): Fixture {
+  const withFormulas = main.map((row) => [...row]);
+  formulas.forEach((f, i) => {
+    while (withFormulas.length <= i) withFormulas.push([]);
+    const row = withFormulas[i];
+    while (row.length < formulaColumn - 1) row.push(null);
+    row[formulaColumn - 1] = f;
+  });
+  const book = new Workbook(2);
+  const sheet = book.worksheets.get(0);
+  const other = book.worksheets.get(1);
+  sheet.name = 'Sheet1';
+  other.name = 'Data';
+  fill(sheet, withFormulas);
+  fill(other, data);
+  sheet.enableSheetCalculations();
+  const hf = HyperFormula.buildFromSheets({ Sheet1: hfData(withFormulas), Data: hfData(data) }, { licenseKey: 'gpl-v3' });
+  return { book, sheet, hf };
+}

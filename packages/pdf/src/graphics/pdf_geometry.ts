@@ -1,0 +1,193 @@
+// Value types of the drawing surface, in points with y growing downwards.
+
+/** A toolkit-style offset. */
+export interface Offset {
+  readonly dx: number;
+  readonly dy: number;
+}
+/** A toolkit-style size. */
+export interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+/** A toolkit-style rectangle by its edges. */
+export interface Rect {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+/** A point given as a PdfPoint, a toolkit offset or a plain {x, y}. */
+export type PointLike = { readonly x: number; readonly y: number } | Offset;
+
+export function pointX(p: PointLike): number {
+  return 'x' in p ? p.x : p.dx;
+}
+export function pointY(p: PointLike): number {
+  return 'y' in p ? p.y : p.dy;
+}
+
+export class PdfPoint {
+  x: number;
+  y: number;
+  constructor(x = 0, y = 0) {
+    this.x = x;
+    this.y = y;
+  }
+  get offset(): Offset {
+    return { dx: this.x, dy: this.y };
+  }
+  equals(other: unknown): boolean {
+    return other instanceof PdfPoint && other.constructor === PdfPoint && this.x === other.x && this.y === other.y;
+  }
+  get hashCode(): number {
+    return this.x;
+  }
+}
+
+export class PdfSize {
+  width: number;
+  height: number;
+  constructor(width = 0, height = 0) {
+    this.width = width;
+    this.height = height;
+  }
+  get size(): Size {
+    return { width: this.width, height: this.height };
+  }
+  equals(other: unknown): boolean {
+    return other instanceof PdfSize && this.width === other.width && this.height === other.height;
+  }
+  get hashCode(): number {
+    return this.width;
+  }
+}
+
+export class PdfRectangle {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  constructor(x = 0, y = 0, width = 0, height = 0) {
+    this.x = x;
+    this.y = y;
+    this.width = width;
+    this.height = height;
+  }
+  /** From a toolkit rectangle; reversed corners give negative sizes (nothing is normalised). */
+  static fromRect(rect: Rect): PdfRectangle {
+    return new PdfRectangle(rect.left, rect.top, rect.right - rect.left, rect.bottom - rect.top);
+  }
+  /** A rectangle from {x, y, width, height}, a toolkit rectangle or a PdfRectangle. */
+  static from(value: PdfRectangle | Rect | { x: number; y: number; width: number; height: number }): PdfRectangle {
+    if (value instanceof PdfRectangle) return value.clone();
+    if ('left' in value) return PdfRectangle.fromRect(value);
+    return new PdfRectangle(value.x, value.y, value.width, value.height);
+  }
+  get left(): number {
+    return this.x;
+  }
+  get top(): number {
+    return this.y;
+  }
+  get right(): number {
+    return this.x + this.width;
+  }
+  get bottom(): number {
+    return this.y + this.height;
+  }
+  get location(): PdfPoint {
+    return new PdfPoint(this.x, this.y);
+  }
+  set location(p: PdfPoint) {
+    this.x = p.x;
+    this.y = p.y;
+  }
+  get size(): PdfSize {
+    return new PdfSize(this.width, this.height);
+  }
+  set size(s: PdfSize) {
+    this.width = s.width;
+    this.height = s.height;
+  }
+  get rect(): Rect {
+    return { left: this.x, top: this.y, right: this.x + this.width, bottom: this.y + this.height };
+  }
+  clone(): PdfRectangle {
+    return new PdfRectangle(this.x, this.y, this.width, this.height);
+  }
+  equals(other: unknown): boolean {
+    return (
+      other instanceof PdfRectangle &&
+      this.x === other.x &&
+      this.y === other.y &&
+      this.height === other.height &&
+      this.width === other.width
+    );
+  }
+  get hashCode(): number {
+    return this.x;
+  }
+}
+
+export class PdfMarginsHelper {
+  isPageAdded = false;
+  constructor(readonly base: PdfMargins) {}
+  setMargins(value: number): void {
+    this.base.bottom = value;
+    this.base.right = value;
+    this.base.top = value;
+    this.base.left = value;
+  }
+  equals(other: PdfMargins): boolean {
+    const b = this.base;
+    return b.left === other.left && b.top === other.top && b.right === other.right && b.bottom === other.bottom;
+  }
+  clone(): PdfMargins {
+    const m = new PdfMargins();
+    m.left = this.base.left;
+    m.right = this.base.right;
+    m.top = this.base.top;
+    m.bottom = this.base.bottom;
+    return m;
+  }
+}
+
+export class PdfMargins {
+  readonly _helper: PdfMarginsHelper;
+  private _left = 0;
+  private _top = 0;
+  private _right = 0;
+  private _bottom = 0;
+  constructor() {
+    this._helper = new PdfMarginsHelper(this);
+  }
+  get left(): number {
+    return this._left;
+  }
+  set left(v: number) {
+    if (v !== this._left && !this._helper.isPageAdded) this._left = v;
+  }
+  get top(): number {
+    return this._top;
+  }
+  set top(v: number) {
+    if (v !== this._top && !this._helper.isPageAdded) this._top = v;
+  }
+  get right(): number {
+    return this._right;
+  }
+  set right(v: number) {
+    if (v !== this._right && !this._helper.isPageAdded) this._right = v;
+  }
+  get bottom(): number {
+    return this._bottom;
+  }
+  set bottom(v: number) {
+    if (v !== this._bottom && !this._helper.isPageAdded) this._bottom = v;
+  }
+  set all(v: number) {
+    if (!this._helper.isPageAdded) this._helper.setMargins(v);
+  }
+}

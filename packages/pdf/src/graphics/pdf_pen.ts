@@ -1,0 +1,172 @@
+// Pens: how lines and outlines are stroked.
+import { PdfColorSpace } from '../color_space/pdf_color_space';
+import { UnsupportedOperationError } from '../general/errors';
+import type { PdfStreamWriter } from '../io/pdf_stream_writer';
+import { PdfBrush, writeColor } from './brushes/pdf_brush';
+import { PdfColor } from './pdf_color';
+import { PdfDashStyle, PdfLineCap, PdfLineJoin } from './enums';
+
+const immutableMessage = "The immutable object can't be changed";
+
+export class PdfPenHelper {
+  immutable = false;
+  /** The dash pattern is in points already (not multiples of the width). */
+  isAbsolutePattern = false;
+  constructor(readonly base: PdfPen) {}
+
+  static getHelper(pen: PdfPen): PdfPenHelper {
+    return pen._helper;
+  }
+
+  /** A shared pen that refuses every change. */
+  static immutable(color: PdfColor): PdfPen {
+    const pen = new PdfPen(color, { width: 1 });
+    pen._helper.immutable = true;
+    return pen;
+  }
+
+  /** Writes the whole pen: dash, width, join, cap, miter limit and stroke colour. */
+  monitorChanges(_currentPen: PdfPen | null, writer: PdfStreamWriter, colorSpace: PdfColorSpace = PdfColorSpace.rgb): boolean {
+    const pen = this.base;
+    const w = pen.width;
+    const pattern = this.isAbsolutePattern ? [...pen.dashPattern] : pen.dashPattern.map((v) => v * w);
+    writer.setLineDashPattern(pattern, pen.dashOffset * w);
+    writer.setLineWidth(w);
+    writer.setLineJoin(pen.lineJoin);
+    writer.setLineCap(pen.lineCap);
+    if (pen.miterLimit > 0) writer.setMiterLimit(pen.miterLimit);
+    writeColor(writer, pen.color, colorSpace, true);
+    return true;
+  }
+}
+
+export class PdfPen {
+  readonly _helper: PdfPenHelper;
+  private _color: PdfColor;
+  private _brush: PdfBrush | null = null;
+  private _width: number;
+  private _dashStyle: PdfDashStyle = PdfDashStyle.solid;
+  private _dashPattern: number[] = [];
+  private _dashOffset = 0;
+  private _lineCap: PdfLineCap = PdfLineCap.flat;
+  private _lineJoin: PdfLineJoin = PdfLineJoin.miter;
+  private _miterLimit = 0;
+
+  constructor(
+    color: PdfColor,
+    options: { width?: number; dashStyle?: PdfDashStyle; lineCap?: PdfLineCap; lineJoin?: PdfLineJoin } = {},
+  ) {
+    this._helper = new PdfPenHelper(this);
+    this._color = color;
+    this._width = options.width ?? 1;
+    if (options.dashStyle !== undefined) this.dashStyle = options.dashStyle;
+    if (options.lineCap !== undefined) this._lineCap = options.lineCap;
+    if (options.lineJoin !== undefined) this._lineJoin = options.lineJoin;
+  }
+
+  /** A pen of a brush's colour. */
+  static fromBrush(brush: PdfBrush, options: { width?: number } = {}): PdfPen {
+    const pen = new PdfPen(brush.color, options);
+    pen._brush = brush;
+    return pen;
+  }
+
+  private _check(): void {
+    if (this._helper.immutable) throw new UnsupportedOperationError(immutableMessage);
+  }
+
+  get color(): PdfColor {
+    return this._color;
+  }
+  set color(value: PdfColor) {
+    this._check();
+    this._color = value;
+  }
+  get brush(): PdfBrush | null {
+    return this._brush;
+  }
+  get width(): number {
+    return this._width;
+  }
+  set width(value: number) {
+    this._check();
+    this._width = value;
+  }
+  get dashStyle(): PdfDashStyle {
+    return this._dashStyle;
+  }
+  set dashStyle(value: PdfDashStyle) {
+    this._check();
+    if (value === this._dashStyle) return;
+    this._dashStyle = value;
+    switch (value) {
+      case PdfDashStyle.solid:
+        this._dashPattern = [];
+        break;
+      case PdfDashStyle.dash:
+        this._dashPattern = [3, 1];
+        break;
+      case PdfDashStyle.dot:
+        this._dashPattern = [1, 1];
+        break;
+      case PdfDashStyle.dashDot:
+        this._dashPattern = [3, 1, 1, 1];
+        break;
+      case PdfDashStyle.dashDotDot:
+        this._dashPattern = [3, 1, 1, 1, 1, 1];
+        break;
+      default:
+        break;
+    }
+  }
+  get dashPattern(): number[] {
+    return this._dashPattern;
+  }
+  set dashPattern(value: number[]) {
+    this._check();
+    if (value.some((v) => !(v >= 0) || !Number.isFinite(v))) throw new RangeError('Dash lengths must be finite and not negative.');
+    this._dashPattern = [...value];
+  }
+  get dashOffset(): number {
+    return this._dashOffset;
+  }
+  set dashOffset(value: number) {
+    this._check();
+    this._dashOffset = value;
+  }
+  get lineCap(): PdfLineCap {
+    return this._lineCap;
+  }
+  set lineCap(value: PdfLineCap) {
+    this._check();
+    this._lineCap = value;
+  }
+  get lineJoin(): PdfLineJoin {
+    return this._lineJoin;
+  }
+  set lineJoin(value: PdfLineJoin) {
+    this._check();
+    this._lineJoin = value;
+  }
+  get miterLimit(): number {
+    return this._miterLimit;
+  }
+  set miterLimit(value: number) {
+    this._check();
+    this._miterLimit = value;
+  }
+
+  equals(other: unknown): boolean {
+    if (!(other instanceof PdfPen)) return false;
+    if (other._width !== this._width || other._miterLimit !== this._miterLimit || other._lineCap !== this._lineCap) return false;
+    if (other._lineJoin !== this._lineJoin || other._dashStyle !== this._dashStyle || other._dashOffset !== this._dashOffset) return false;
+    if (other._dashPattern.length !== this._dashPattern.length) return false;
+    for (let i = 0; i < this._dashPattern.length; i++) if (other._dashPattern[i] !== this._dashPattern[i]) return false;
+    const brushesEqual = this._brush === null ? other._brush === null : other._brush !== null && this._brush.equals(other._brush);
+    return brushesEqual && this._color.equals(other._color);
+  }
+
+  get hashCode(): number {
+    return this._width;
+  }
+}

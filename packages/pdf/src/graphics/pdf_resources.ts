@@ -1,0 +1,96 @@
+// The resource dictionary of a page or template: names for fonts, images,
+// templates, graphics states and patterns.
+import type { IPdfPrimitive, IPdfWrapper } from '../interfaces/pdf_interface';
+import { PdfArray } from '../primitives/pdf_array';
+import { PdfDictionary } from '../primitives/pdf_dictionary';
+import { PdfName } from '../primitives/pdf_name';
+import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
+
+/** What a resource is filed under. */
+export const PdfResourceKind = { font: 'Font', xObject: 'XObject', extGState: 'ExtGState', pattern: 'Pattern', other: '' } as const;
+export type PdfResourceKind = (typeof PdfResourceKind)[keyof typeof PdfResourceKind];
+
+/** A wrapper that says which resource sub-dictionary it belongs to. */
+export interface PdfResourceWrapper extends IPdfWrapper {
+  readonly resourceKind?: PdfResourceKind;
+}
+
+export class PdfResources extends PdfDictionary {
+  private _names: Map<IPdfPrimitive, PdfName> | null = null;
+
+  constructor(dictionary?: PdfDictionary | null) {
+    super(dictionary ?? null);
+    this.changed = false;
+  }
+
+  /** A random 36-character identifier in the layout of a version-4 UUID (never containing "f"). */
+  static get globallyUniqueIdentifier(): string {
+    const template = 'aaaaaaaa-aaaa-4aaa-baaa-aaaaaaaaaaaa';
+    let out = '';
+    for (const ch of template) {
+      if (ch === 'a') out += Math.floor(Math.random() * 15).toString(16);
+      else if (ch === 'b') out += ((Math.floor(Math.random() * 15) & 3) | 8).toString(16);
+      else out += ch;
+    }
+    return out;
+  }
+
+  /** The names known here, including the fonts already listed under /Font. */
+  getNames(): Map<IPdfPrimitive, PdfName> {
+    if (this._names === null) this._names = new Map();
+    const fonts = PdfDictionary.deref(this.get('Font'));
+    if (fonts instanceof PdfDictionary) {
+      const known = new Set<string>();
+      for (const n of this._names.values()) known.add(n.name ?? '');
+      for (const [key, value] of fonts.items) {
+        const object = PdfDictionary.deref(value);
+        if (object !== null && !known.has(key) && !this._names.has(object)) {
+          this._names.set(object, new PdfName(key));
+          known.add(key);
+        }
+      }
+    }
+    return this._names;
+  }
+
+  /** The name of a wrapper's element, registering it under a new name the first time. */
+  getName(wrapper: PdfResourceWrapper): PdfName {
+    const element = wrapper.getElement();
+    if (element === null) throw new Error('The resource has no element to name.');
+    const names = this.getNames();
+    const existing = names.get(element);
+    if (existing !== undefined) return existing;
+    const name = new PdfName(PdfResources.globallyUniqueIdentifier);
+    names.set(element, name);
+    if ((wrapper.resourceKind ?? PdfResourceKind.xObject) !== PdfResourceKind.other) this.add(wrapper, name);
+    return name;
+  }
+
+  /** Files a reference to the wrapper's element under the name in its kind's sub-dictionary. */
+  add(wrapper: PdfResourceWrapper, name: PdfName): void {
+    const element = wrapper.getElement();
+    if (element === null) return;
+    const kind = wrapper.resourceKind ?? PdfResourceKind.xObject;
+    const key = kind === PdfResourceKind.other ? PdfResourceKind.xObject : kind;
+    let sub = PdfDictionary.deref(this.get(key));
+    if (!(sub instanceof PdfDictionary)) {
+      sub = new PdfDictionary();
+      this.set(key, sub);
+    }
+    (sub as PdfDictionary).set(name, new PdfReferenceHolder(element));
+    this.changed = true;
+  }
+
+  /** Makes sure /ProcSet lists the procedure set. */
+  requireProcset(procedureSetName: string): void {
+    let sets = PdfDictionary.deref(this.get('ProcSet'));
+    if (!(sets instanceof PdfArray)) {
+      sets = new PdfArray();
+      this.set('ProcSet', sets);
+    }
+    const array = sets as PdfArray;
+    for (const e of array.elements) if (e instanceof PdfName && e.name === procedureSetName) return;
+    array.add(new PdfName(procedureSetName));
+    array.changed = true;
+  }
+}

@@ -1,0 +1,465 @@
+// The web embedder: binds one <canvas> to the page. It keeps the canvas's
+// backing store at CSS size × device pixel ratio, draws frames on
+// requestAnimationFrame, turns DOM pointer, wheel and keyboard events into
+// toolkit events, and runs text editing through a hidden DOM field.
+import { Duration, reportError } from '../../foundation/index';
+import { Canvas, Offset as OffsetValue, RecordingCanvas, Size } from '../../ui/index';
+import { AnimationFrameSource, SchedulerBinding } from '../../scheduler/index';
+import {
+  PointerAddedEvent,
+  PointerCancelEvent,
+  PointerDeviceKind,
+  PointerDownEvent,
+  PointerHoverEvent,
+  PointerMoveEvent,
+  PointerRemovedEvent,
+  PointerScrollEvent,
+  PointerUpEvent,
+  kPrimaryButton,
+  type PointerEvent as ToolkitPointerEvent,
+} from '../../gestures/index';
+import { HardwareKeyboard, TextInput, keyEventFromDom } from '../../services/index';
+import { WidgetsBinding, WindowMetrics, WindowMediaQuery, type Widget } from '../../widgets/index';
+import type { MouseCursor } from '../../rendering/index';
+import { installWebCanvasBackend } from './canvas_backend';
+import { loadBundledFonts } from './fonts';
+import { DomTextInputControl } from './dom_text_input';
+
+export interface WebHostOptions {
+  /** The element the canvas fills (default: #app, else the body). */
+  container?: HTMLElement;
+  /** Use this canvas instead of making one. */
+  canvas?: HTMLCanvasElement;
+  /** Expose `window.__qx` for end-to-end tests (default: when the page URL has `?qxDebug`). */
+  debugHook?: boolean;
+}
+
+/** What `window.__qx` offers when the debug hook is on. */
+export interface WebHostDebugHook {
+  readonly host: WebHost;
+  /** Frames composited onto the canvas so far. */
+  readonly frameCount: number;
+  /** The texts the last frame painted, in paint order. */
+  paintedTexts(): string[];
+  /** Free slots for the app's own hooks. */
+  app: Record<string, unknown>;
+}
+
+interface DomPointerState {
+  pointer: number;
+  device: number;
+  kind: PointerDeviceKind;
+  x: number;
+  y: number;
+  down: boolean;
+  buttons: number;
+}
+
+/** Pixels per wheel "line" and the fraction of the view per "page", for non-pixel wheel deltas. */
+const kLinePixels = 40;
+
+export class WebHost {
+  readonly container: HTMLElement;
+  readonly canvas: HTMLCanvasElement;
+  readonly scheduler: SchedulerBinding;
+  readonly binding: WidgetsBinding;
+  readonly keyboard: HardwareKeyboard;
+  readonly textInput: DomTextInputControl;
+  private readonly _context: CanvasRenderingContext2D;
+  private _canvas: Canvas;
+  private _frames = 0;
+  private _nextPointer = 1;
+  private readonly _pointers = new Map<number, DomPointerState>();
+  private readonly _cleanup: Array<() => void> = [];
+  private _dprQuery: MediaQueryList | null = null;
+  private _disposed = false;
+
+  constructor(options: WebHostOptions = {}) {
+    installWebCanvasBackend();
+    this.container = options.container ?? document.getElementById('app') ?? document.body;
+    this.canvas = options.canvas ?? this._makeCanvas();
+    const ctx = this.canvas.getContext('2d');
+    if (!ctx) throw new Error('The browser could not make a 2-D canvas context.');
+    this._context = ctx;
+    this._canvas = new Canvas(ctx as never);
+
+    SchedulerBinding.resetInstance();
+    this.scheduler = new SchedulerBinding({ frameSource: new AnimationFrameSource() });
+    this.keyboard = HardwareKeyboard.instance;
+    this.binding = new WidgetsBinding({ scheduler: this.scheduler, metrics: this._readMetrics(), keyboard: this.keyboard });
+    this.binding.onCursorChange = (_device, cursor) => this._setCursor(cursor);
+    // Runs after the binding's own callback (build, layout, paint): put the frame on the canvas.
+    this.scheduler.addPersistentFrameCallback(() => this._composite());
+    this._applyBackingSize();
+
+    this.textInput = new DomTextInputControl(this.container, this.canvas);
+    TextInput.setInputControl(this.textInput);
+    this._listen();
+    if (options.debugHook ?? new URLSearchParams(location.search).has('qxDebug')) this._installDebugHook();
+  }
+
+  /** Frames composited onto the canvas so far. */
+  get frameCount(): number {
+    return this._frames;
+  }
+
+  /** Puts `app` at the root under a MediaQuery that follows the window. */
+  runApp(app: Widget): void {
+    this.binding.attachRootWidget(new WindowMediaQuery({ child: app }));
+  }
+
+  /** Unhooks every listener and unmounts the tree. */
+  dispose(): void {
+    if (this._disposed) return;
+    this._disposed = true;
+    for (const c of this._cleanup.splice(0)) c();
+    this.binding.dispose();
+    this.scheduler.frameSource.cancelFrame?.();
+  }
+
+  // ---- canvas and metrics ----
+
+  private _makeCanvas(): HTMLCanvasElement {
+    const c = document.createElement('canvas');
+    c.style.display = 'block';
+    c.style.width = '100%';
+    c.style.height = '100%';
+    c.style.touchAction = 'none';
+    c.style.outline = 'none';
+    c.style.userSelect = 'none';
+    c.tabIndex = 0;
+    this.container.appendChild(c);
+    return c;
+  }
+
+  private _cssSize(): Size {
+    const r = this.canvas.getBoundingClientRect();
+    const w = r.width > 0 ? r.width : this.container.clientWidth || window.innerWidth;
+    const h = r.height > 0 ? r.height : this.container.clientHeight || window.innerHeight;
+    return new Size(w, h);
+  }
+
+  private _readMetrics(): WindowMetrics {
+    const base = WidgetsBinding.hasWidgetsInstance && this.binding ? this.binding.metrics : new WindowMetrics({ locales: browserLocales() });
+    return base.copyWith({ size: this._cssSize(), devicePixelRatio: window.devicePixelRatio || 1 });
+  }
+
+  private _applyBackingSize(): void {
+    const m = this.binding.metrics;
+    const w = Math.max(1, Math.round(m.size.width * m.devicePixelRatio));
+    const h = Math.max(1, Math.round(m.size.height * m.devicePixelRatio));
+    if (this.canvas.width !== w || this.canvas.height !== h) {
+      this.canvas.width = w;
+      this.canvas.height = h;
+      // Resizing resets the context's state: start a fresh wrapper.
+      this._canvas = new Canvas(this._context as never);
+    }
+  }
+
+  private _onMetricsMaybeChanged = (): void => {
+    if (this._disposed) return;
+    const next = this._readMetrics();
+    const old = this.binding.metrics;
+    if (next.size.equals(old.size) && next.devicePixelRatio === old.devicePixelRatio) return;
+    this.binding.updateMetrics(next);
+    this._applyBackingSize();
+    this._watchDevicePixelRatio();
+    // The backing store was cleared: draw at once rather than leave a blank canvas until the frame.
+    this.scheduler.scheduleFrame();
+  };
+
+  private _watchDevicePixelRatio(): void {
+    const q = window.matchMedia(`(resolution: ${window.devicePixelRatio || 1}dppx)`);
+    if (this._dprQuery === q) return;
+    this._dprQuery?.removeEventListener('change', this._onMetricsMaybeChanged);
+    this._dprQuery = q;
+    q.addEventListener('change', this._onMetricsMaybeChanged);
+  }
+
+  private _composite(): void {
+    const ctx = this._context;
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, this.canvas.width, this.canvas.height);
+    ctx.restore();
+    try {
+      this.binding.compositeFrame(this._canvas);
+      this._frames++;
+    } catch (exception) {
+      reportError({ exception, library: 'web host', context: 'while compositing a frame onto the canvas' });
+    }
+  }
+
+  private _setCursor(cursor: MouseCursor): void {
+    const css = cursor.css || 'default';
+    if (this.canvas.style.cursor !== css) this.canvas.style.cursor = css;
+  }
+
+  // ---- events ----
+
+  private _on<K extends keyof HTMLElementEventMap>(target: HTMLElement, type: K, fn: (e: HTMLElementEventMap[K]) => void, opts?: AddEventListenerOptions): void {
+    target.addEventListener(type, fn as EventListener, opts);
+    this._cleanup.push(() => target.removeEventListener(type, fn as EventListener, opts));
+  }
+
+  private _onWindow<K extends keyof WindowEventMap>(type: K, fn: (e: WindowEventMap[K]) => void, opts?: AddEventListenerOptions): void {
+    window.addEventListener(type, fn as EventListener, opts);
+    this._cleanup.push(() => window.removeEventListener(type, fn as EventListener, opts));
+  }
+
+  private _listen(): void {
+    const c = this.canvas;
+    this._on(c, 'pointerdown', this._onPointerDown);
+    this._on(c, 'pointermove', this._onPointerMove);
+    this._on(c, 'pointerup', this._onPointerUp);
+    this._on(c, 'pointercancel', this._onPointerCancel);
+    this._on(c, 'pointerleave', this._onPointerLeave);
+    this._on(c, 'wheel', this._onWheel, { passive: false });
+    this._on(c, 'contextmenu', (e) => e.preventDefault());
+    this._onWindow('keydown', this._onKey, { capture: true });
+    this._onWindow('keyup', this._onKey, { capture: true });
+    this._onWindow('blur', () => this.keyboard.clearState());
+    this._onWindow('resize', this._onMetricsMaybeChanged);
+    if (typeof ResizeObserver !== 'undefined') {
+      const ro = new ResizeObserver(() => this._onMetricsMaybeChanged());
+      ro.observe(this.container);
+      this._cleanup.push(() => ro.disconnect());
+    }
+    this._watchDevicePixelRatio();
+    this._cleanup.push(() => this._dprQuery?.removeEventListener('change', this._onMetricsMaybeChanged));
+    const onVisibility = () => (this.binding.framesEnabled = document.visibilityState !== 'hidden');
+    document.addEventListener('visibilitychange', onVisibility);
+    this._cleanup.push(() => document.removeEventListener('visibilitychange', onVisibility));
+  }
+
+  private _position(e: MouseEvent): { x: number; y: number } {
+    const r = this.canvas.getBoundingClientRect();
+    return { x: e.clientX - r.left, y: e.clientY - r.top };
+  }
+
+  private _dispatch(event: ToolkitPointerEvent): void {
+    try {
+      this.binding.handlePointerEvent(event);
+    } catch (exception) {
+      reportError({ exception, library: 'web host', context: 'while dispatching a pointer event' });
+    }
+  }
+
+  private _state(e: PointerEvent): DomPointerState {
+    let s = this._pointers.get(e.pointerId);
+    if (s == null) {
+      const { x, y } = this._position(e);
+      s = { pointer: 0, device: e.pointerId, kind: kindOf(e.pointerType), x, y, down: false, buttons: 0 };
+      this._pointers.set(e.pointerId, s);
+      if (s.kind !== PointerDeviceKind.touch) this._dispatch(new PointerAddedEvent({ device: s.device, kind: s.kind, position: offset(x, y), timeStamp: stamp(e) }));
+    }
+    return s;
+  }
+
+  private _fields(s: DomPointerState, e: PointerEvent, x: number, y: number) {
+    return {
+      pointer: s.pointer,
+      device: s.device,
+      kind: s.kind,
+      position: offset(x, y),
+      delta: offset(x - s.x, y - s.y),
+      timeStamp: stamp(e),
+      pressure: e.pressure,
+      tilt: e.tiltX || e.tiltY ? Math.hypot(e.tiltX, e.tiltY) * (Math.PI / 180) : 0,
+      size: e.width * e.height,
+    };
+  }
+
+  private readonly _onPointerDown = (e: PointerEvent): void => {
+    this.keyboard.syncModifiers({ control: e.ctrlKey, shift: e.shiftKey, alt: e.altKey, meta: e.metaKey });
+    const s = this._state(e);
+    const { x, y } = this._position(e);
+    if (s.down) {
+      // Another button on a pointer already down: report it as a move with the new buttons.
+      s.buttons = e.buttons;
+      this._dispatch(new PointerMoveEvent({ ...this._fields(s, e, x, y), buttons: e.buttons }));
+      s.x = x;
+      s.y = y;
+      e.preventDefault();
+      return;
+    }
+    s.pointer = this._nextPointer++;
+    s.down = true;
+    s.buttons = s.kind === PointerDeviceKind.touch ? kPrimaryButton : e.buttons || kPrimaryButton;
+    try {
+      this.canvas.setPointerCapture(e.pointerId);
+    } catch {
+      // Synthetic events have no active pointer to capture.
+    }
+    // Keep focus where it is (a text field's hidden input stays focused) and stop text selection.
+    e.preventDefault();
+    if (document.activeElement !== this.canvas && this.textInput.field == null) this.canvas.focus({ preventScroll: true });
+    this._dispatch(new PointerDownEvent({ ...this._fields(s, e, x, y), buttons: s.buttons }));
+    s.x = x;
+    s.y = y;
+  };
+
+  private readonly _onPointerMove = (e: PointerEvent): void => {
+    const events = typeof e.getCoalescedEvents === 'function' ? e.getCoalescedEvents() : [];
+    for (const ev of events.length > 0 ? events : [e]) this._moveOne(ev, e);
+  };
+
+  private _moveOne(ev: PointerEvent, original: PointerEvent): void {
+    const s = this._state(original);
+    const { x, y } = this._position(ev);
+    if (x === s.x && y === s.y && (!s.down || ev.buttons === s.buttons)) return;
+    if (s.down) {
+      if (s.kind !== PointerDeviceKind.touch && ev.buttons !== 0) s.buttons = ev.buttons;
+      this._dispatch(new PointerMoveEvent({ ...this._fields(s, ev, x, y), buttons: s.buttons }));
+    } else if (s.kind !== PointerDeviceKind.touch) {
+      this._dispatch(new PointerHoverEvent({ ...this._fields(s, ev, x, y), buttons: 0 }));
+    }
+    s.x = x;
+    s.y = y;
+  }
+
+  private readonly _onPointerUp = (e: PointerEvent): void => {
+    const s = this._pointers.get(e.pointerId);
+    if (s == null || !s.down) return;
+    const { x, y } = this._position(e);
+    if (s.kind !== PointerDeviceKind.touch && e.buttons !== 0) {
+      // One of several buttons released: still down.
+      s.buttons = e.buttons;
+      this._dispatch(new PointerMoveEvent({ ...this._fields(s, e, x, y), buttons: e.buttons }));
+      s.x = x;
+      s.y = y;
+      return;
+    }
+    if (x !== s.x || y !== s.y) {
+      this._dispatch(new PointerMoveEvent({ ...this._fields(s, e, x, y), buttons: s.buttons }));
+      s.x = x;
+      s.y = y;
+    }
+    s.down = false;
+    this._dispatch(new PointerUpEvent({ ...this._fields(s, e, x, y), buttons: 0 }));
+    if (s.kind === PointerDeviceKind.touch) this._pointers.delete(e.pointerId);
+  };
+
+  private readonly _onPointerCancel = (e: PointerEvent): void => {
+    const s = this._pointers.get(e.pointerId);
+    if (s == null) return;
+    if (s.down) {
+      s.down = false;
+      this._dispatch(new PointerCancelEvent({ ...this._fields(s, e, s.x, s.y), buttons: 0 }));
+    }
+    if (s.kind === PointerDeviceKind.touch) this._pointers.delete(e.pointerId);
+  };
+
+  private readonly _onPointerLeave = (e: PointerEvent): void => {
+    const s = this._pointers.get(e.pointerId);
+    if (s == null || s.down || s.kind === PointerDeviceKind.touch) return;
+    // The mouse left the canvas: regions under it hear exit; it is added again when it comes back.
+    const { x, y } = this._position(e);
+    this._dispatch(new PointerRemovedEvent({ device: s.device, kind: s.kind, position: offset(x, y), timeStamp: stamp(e) }));
+    this._pointers.delete(e.pointerId);
+  };
+
+  private readonly _onWheel = (e: WheelEvent): void => {
+    e.preventDefault();
+    const { x, y } = this._position(e);
+    const factor = e.deltaMode === 1 ? kLinePixels : e.deltaMode === 2 ? this.binding.metrics.size.height : 1;
+    let dx = e.deltaX * factor;
+    let dy = e.deltaY * factor;
+    // Shift turns a vertical wheel sideways, as browsers do for pages.
+    if (e.shiftKey && dx === 0) {
+      dx = dy;
+      dy = 0;
+    }
+    this._dispatch(new PointerScrollEvent({ device: -1, kind: PointerDeviceKind.mouse, position: offset(x, y), scrollDelta: offset(dx, dy), timeStamp: stamp(e) }));
+  };
+
+  private readonly _onKey = (e: KeyboardEvent): void => {
+    if (e.isComposing || e.keyCode === 229) return; // The IME owns this key.
+    const event = keyEventFromDom(e);
+    if (event == null) return;
+    let handled = false;
+    try {
+      handled = this.keyboard.handleKeyEvent(event);
+    } catch (exception) {
+      reportError({ exception, library: 'web host', context: 'while handling a key event' });
+    }
+    if (handled) e.preventDefault();
+    else if (e.key === 'Tab' && this.textInput.field == null) e.preventDefault(); // Focus moves inside the app, not to the browser chrome.
+  };
+
+  // ---- test hook ----
+
+  private _installDebugHook(): void {
+    const self = this;
+    const hook: WebHostDebugHook = {
+      host: this,
+      get frameCount() {
+        return self._frames;
+      },
+      paintedTexts: () => paintedTexts(this.binding),
+      app: {},
+    };
+    (window as unknown as { __qx?: WebHostDebugHook }).__qx = hook;
+  }
+}
+
+/** The texts the last frame painted, read from a recording of its layers. */
+export function paintedTexts(binding: WidgetsBinding): string[] {
+  const rec = new RecordingCanvas();
+  binding.compositeFrame(rec);
+  const out: string[] = [];
+  for (const c of rec.commands) {
+    if (c.method === 'drawParagraph') {
+      const p = c.args[0] as { text?: { toPlainText?: () => string } | null };
+      out.push(p.text?.toPlainText?.() ?? '');
+    } else if (c.method === 'drawTextRun') {
+      out.push(String(c.args[0]));
+    }
+  }
+  return out;
+}
+
+function offset(x: number, y: number) {
+  return new OffsetValue(x, y);
+}
+
+function stamp(e: Event): Duration {
+  return new Duration({ microseconds: Math.round(e.timeStamp * 1000) });
+}
+
+function kindOf(pointerType: string): PointerDeviceKind {
+  if (pointerType === 'touch') return PointerDeviceKind.touch;
+  if (pointerType === 'pen') return PointerDeviceKind.stylus;
+  return PointerDeviceKind.mouse;
+}
+
+function browserLocales() {
+  const langs = navigator.languages?.length ? navigator.languages : [navigator.language || 'en-US'];
+  return langs.map((tag) => {
+    const [languageCode, ...rest] = tag.split('-');
+    const countryCode = rest.find((p) => p.length === 2) ?? null;
+    const scriptCode = rest.find((p) => p.length === 4) ?? null;
+    return { languageCode: languageCode || 'en', countryCode, scriptCode };
+  });
+}
+
+/**
+ * Starts the app on the page: installs the browser backend, loads the
+ * bundled fonts (before the first frame, so text measures right), binds the
+ * canvas and mounts `app`.
+ */
+export async function runApp(app: Widget, options: WebHostOptions = {}): Promise<WebHost> {
+  installWebCanvasBackend();
+  try {
+    await loadBundledFonts();
+  } catch (exception) {
+    // Draw with the fonts that did load rather than not at all.
+    reportError({ exception, library: 'web host', context: 'while loading the bundled fonts' });
+  }
+  const host = new WebHost(options);
+  host.runApp(app);
+  // The first frame now, not a vsync later: the page paints as soon as it loads.
+  host.scheduler.scheduleWarmUpFrame();
+  return host;
+}
+

@@ -1,0 +1,262 @@
+// Overlay: a stack of independently built entries (routes, pop-ups, drag
+// images). Entries above an opaque one are shown; those below it are built only
+// if they maintain their state, and then kept offstage.
+import { StatefulWidget, State, GlobalKey, WidgetsError, type BuildContext, type Widget } from './framework';
+import { Clip, type Key } from './deps';
+import { Builder, Offstage } from './basic';
+import { Stack } from './stack_widgets';
+import { TickerMode } from './ticker_provider';
+import { StackFit } from '../rendering/index';
+import { SchedulerBinding, SchedulerPhase } from '../scheduler/index';
+import { WidgetsBinding } from './binding';
+
+/** One layer of an Overlay: built by `builder`, inserted into at most one overlay at a time. */
+export class OverlayEntry {
+  readonly builder: (context: BuildContext) => Widget;
+  private _opaque: boolean;
+  private _maintainState: boolean;
+  /** @internal */ _overlay: OverlayState | null = null;
+  /** @internal */ readonly _key = new GlobalKey<_OverlayEntryWidgetState>();
+  private _disposed = false;
+
+  constructor(o: { builder: (context: BuildContext) => Widget; opaque?: boolean; maintainState?: boolean }) {
+    this.builder = o.builder;
+    this._opaque = o.opaque ?? false;
+    this._maintainState = o.maintainState ?? false;
+  }
+
+  /** Whether this entry hides (and stops building, unless they maintain state) the entries below it. */
+  get opaque(): boolean {
+    return this._opaque;
+  }
+  set opaque(value: boolean) {
+    if (this._opaque === value) return;
+    this._opaque = value;
+    this._overlay?._didChangeEntryOpacity();
+  }
+  /** Whether this entry stays built (offstage) while an opaque entry covers it. */
+  get maintainState(): boolean {
+    return this._maintainState;
+  }
+  set maintainState(value: boolean) {
+    if (this._maintainState === value) return;
+    this._maintainState = value;
+    this._overlay?._didChangeEntryOpacity();
+  }
+  /** Whether the entry is in an overlay. */
+  get mounted(): boolean {
+    return this._overlay != null;
+  }
+
+  /** Takes the entry out of its overlay. */
+  remove(): void {
+    const overlay = this._overlay;
+    if (overlay == null) throw new WidgetsError('This OverlayEntry is not in an overlay.');
+    this._overlay = null;
+    overlay._remove(this);
+  }
+
+  /** Rebuilds the entry's widget in the next frame. */
+  markNeedsBuild(): void {
+    this._key.currentState?._markNeedsBuild();
+  }
+
+  dispose(): void {
+    if (this._overlay != null) throw new WidgetsError('An OverlayEntry must be removed from its overlay before it is disposed.');
+    this._disposed = true;
+  }
+  get disposed(): boolean {
+    return this._disposed;
+  }
+
+  toString(): string {
+    return `OverlayEntry(opaque: ${this._opaque}; maintainState: ${this._maintainState})`;
+  }
+}
+
+class _OverlayEntryWidget extends StatefulWidget {
+  constructor(
+    readonly entry: OverlayEntry,
+    readonly tickerEnabled: boolean,
+  ) {
+    super({ key: entry._key });
+  }
+  createState(): State {
+    return new _OverlayEntryWidgetState();
+  }
+}
+
+class _OverlayEntryWidgetState extends State<_OverlayEntryWidget> {
+  _markNeedsBuild(): void {
+    if (this.mounted) this.setState();
+  }
+  build(): Widget {
+    return new TickerMode({ enabled: this.widget.tickerEnabled, child: new Builder({ builder: this.widget.entry.builder }) });
+  }
+}
+
+export class Overlay extends StatefulWidget {
+  readonly initialEntries: readonly OverlayEntry[];
+  readonly clipBehavior: Clip;
+  constructor(o: { key?: Key | null; initialEntries?: readonly OverlayEntry[]; clipBehavior?: Clip } = {}) {
+    super(o);
+    this.initialEntries = o.initialEntries ?? [];
+    this.clipBehavior = o.clipBehavior ?? Clip.hardEdge;
+  }
+
+  /** The nearest overlay above `context` (the root-most with `rootOverlay`); throws when there is none. */
+  static of(context: BuildContext, o: { rootOverlay?: boolean } = {}): OverlayState {
+    const result = Overlay.maybeOf(context, o);
+    if (result == null) throw new WidgetsError(`No Overlay widget found above ${context.widget.constructor.name}: an app (WidgetsApp) or a Navigator provides one.`);
+    return result;
+  }
+
+  static maybeOf(context: BuildContext, o: { rootOverlay?: boolean } = {}): OverlayState | null {
+    return o.rootOverlay ? context.findRootAncestorStateOfType(OverlayState) : context.findAncestorStateOfType(OverlayState);
+  }
+
+  override createState(): OverlayState {
+    return new OverlayState();
+  }
+}
+
+export class OverlayState extends State<Overlay> {
+  private readonly _entries: OverlayEntry[] = [];
+
+  /** The entries, bottom first. */
+  get entries(): readonly OverlayEntry[] {
+    return this._entries;
+  }
+
+  override initState(): void {
+    this.insertAll(this.widget.initialEntries);
+  }
+
+  private _insertionIndex(below: OverlayEntry | null | undefined, above: OverlayEntry | null | undefined): number {
+    if (below != null && above != null) throw new WidgetsError('Only one of "above" and "below" may be given.');
+    if (below != null) {
+      const i = this._entries.indexOf(below);
+      if (i < 0) throw new WidgetsError('The "below" entry is not in this overlay.');
+      return i;
+    }
+    if (above != null) {
+      const i = this._entries.indexOf(above);
+      if (i < 0) throw new WidgetsError('The "above" entry is not in this overlay.');
+      return i + 1;
+    }
+    return this._entries.length;
+  }
+
+  private _adopt(entry: OverlayEntry): void {
+    if (entry.disposed) throw new WidgetsError('A disposed OverlayEntry cannot be inserted.');
+    if (entry._overlay != null) throw new WidgetsError(`The OverlayEntry is already in ${entry._overlay === this ? 'this' : 'another'} overlay.`);
+    entry._overlay = this;
+  }
+
+  /** Inserts `entry` on top, or just below `below` / above `above`. */
+  insert(entry: OverlayEntry, o: { below?: OverlayEntry | null; above?: OverlayEntry | null } = {}): void {
+    const index = this._insertionIndex(o.below, o.above);
+    this._adopt(entry);
+    this._entries.splice(index, 0, entry);
+    this._changed();
+  }
+
+  /** Inserts `entries` (in order) on top, or below `below` / above `above`. */
+  insertAll(entries: Iterable<OverlayEntry>, o: { below?: OverlayEntry | null; above?: OverlayEntry | null } = {}): void {
+    const list = [...entries];
+    if (list.length === 0) return;
+    const index = this._insertionIndex(o.below, o.above);
+    for (const e of list) this._adopt(e);
+    this._entries.splice(index, 0, ...list);
+    this._changed();
+  }
+
+  /**
+   * Reorders to `newEntries` (inserting those not yet here); entries not
+   * listed stay, placed below `below` / above `above` (default: under the listed ones).
+   */
+  rearrange(newEntries: Iterable<OverlayEntry>, o: { below?: OverlayEntry | null; above?: OverlayEntry | null } = {}): void {
+    const list = [...newEntries];
+    if (new Set(list).size !== list.length) throw new WidgetsError('rearrange() was given the same entry twice.');
+    if (list.length === this._entries.length && list.every((e, i) => e === this._entries[i])) return;
+    const listed = new Set(list);
+    for (const e of list) {
+      if (e._overlay == null) this._adopt(e);
+      else if (e._overlay !== this) throw new WidgetsError('rearrange() was given an entry of another overlay.');
+    }
+    const others = this._entries.filter((e) => !listed.has(e));
+    this._entries.length = 0;
+    this._entries.push(...list);
+    const index = o.below != null || o.above != null ? this._insertionIndex(o.below, o.above) : 0;
+    this._entries.splice(index, 0, ...others);
+    this._changed();
+  }
+
+  /** @internal */
+  _remove(entry: OverlayEntry): void {
+    const i = this._entries.indexOf(entry);
+    if (i >= 0) this._entries.splice(i, 1);
+    this._changed();
+  }
+
+  /** @internal */
+  _didChangeEntryOpacity(): void {
+    this._changed();
+  }
+
+  private _changed(): void {
+    if (!this.mounted || !this._built) return;
+    // During a frame's build or layout the tree cannot be marked dirty: rebuild right after the frame.
+    if (SchedulerBinding.maybeInstance?.schedulerPhase === SchedulerPhase.persistentCallbacks && WidgetsBinding.hasWidgetsInstance) {
+      if (this._rebuildScheduled) return;
+      this._rebuildScheduled = true;
+      WidgetsBinding.instance.addPostFrameCallback(() => {
+        this._rebuildScheduled = false;
+        if (this.mounted) this.setState();
+      });
+      return;
+    }
+    this.setState();
+  }
+  private _rebuildScheduled = false;
+  private _built = false;
+
+  /** Whether `entry` is shown now (not covered by an opaque entry). */
+  debugIsVisible(entry: OverlayEntry): boolean {
+    for (let i = this._entries.length - 1; i >= 0; i--) {
+      const e = this._entries[i];
+      if (e === entry) return true;
+      if (e.opaque) return false;
+    }
+    return false;
+  }
+
+  override dispose(): void {
+    for (const e of this._entries) e._overlay = null;
+    this._entries.length = 0;
+  }
+
+  build(_context: BuildContext): Widget {
+    this._built = true;
+    const onstage: Widget[] = [];
+    const offstage: Widget[] = [];
+    let onstageOnly = true;
+    for (let i = this._entries.length - 1; i >= 0; i--) {
+      const entry = this._entries[i];
+      if (onstageOnly) {
+        onstage.push(new _OverlayEntryWidget(entry, true));
+        if (entry.opaque) onstageOnly = false;
+      } else if (entry.maintainState) {
+        offstage.push(new _OverlayEntryWidget(entry, false));
+      }
+    }
+    onstage.reverse();
+    offstage.reverse();
+    // Offstage entries keep their state (moved here by their global keys) without painting or hit testing.
+    return new Stack({
+      fit: StackFit.expand,
+      clipBehavior: this.widget.clipBehavior,
+      children: [new Offstage({ offstage: true, child: new Stack({ fit: StackFit.expand, children: offstage }) }), ...onstage],
+    });
+  }
+}

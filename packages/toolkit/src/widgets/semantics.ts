@@ -1,0 +1,90 @@
+// Widgets that describe their subtree to assistive technology.
+import type { Key, RenderObject } from './deps';
+import type { TextDirection } from '../ui/enums';
+import { RenderProxyBox } from '../rendering/proxy_box';
+import type { SemanticsConfiguration, SemanticsActionHandler } from '../rendering/semantics';
+import { SingleChildRenderObjectWidget, type BuildContext, type Widget } from './framework';
+import { Directionality } from './basic';
+
+/** What a Semantics widget says about its subtree. */
+export interface SemanticsProperties {
+  container?: boolean;
+  explicitChildNodes?: boolean;
+  label?: string | null;
+  value?: string | null;
+  increasedValue?: string | null;
+  decreasedValue?: string | null;
+  hint?: string | null;
+  tooltip?: string | null;
+  enabled?: boolean | null;
+  checked?: boolean | null;
+  toggled?: boolean | null;
+  selected?: boolean | null;
+  button?: boolean | null;
+  slider?: boolean | null;
+  header?: boolean | null;
+  textField?: boolean | null;
+  focusable?: boolean | null;
+  focused?: boolean | null;
+  hidden?: boolean | null;
+  readOnly?: boolean | null;
+  textDirection?: TextDirection | null;
+  onTap?: SemanticsActionHandler | null;
+  onLongPress?: SemanticsActionHandler | null;
+  onIncrease?: SemanticsActionHandler | null;
+  onDecrease?: SemanticsActionHandler | null;
+}
+
+class _RenderSemanticsAnnotations extends RenderProxyBox {
+  constructor(public props: SemanticsProperties) {
+    super();
+  }
+  override describeSemanticsConfiguration(config: SemanticsConfiguration): void {
+    const p = this.props;
+    config.isSemanticBoundary = p.container ?? false;
+    config.explicitChildNodes = p.explicitChildNodes ?? false;
+    if (p.label != null) config.label = p.label;
+    if (p.value != null) config.value = p.value;
+    if (p.increasedValue != null) config.increasedValue = p.increasedValue;
+    if (p.decreasedValue != null) config.decreasedValue = p.decreasedValue;
+    if (p.hint != null) config.hint = p.hint;
+    if (p.tooltip != null) config.tooltip = p.tooltip;
+    if (p.enabled != null) config.isEnabled = p.enabled;
+    if (p.checked != null) config.isChecked = p.checked;
+    if (p.toggled != null) config.isToggled = p.toggled;
+    if (p.selected != null) config.isSelected = p.selected;
+    if (p.button != null) config.isButton = p.button;
+    if (p.slider != null) config.isSlider = p.slider;
+    if (p.header != null) config.isHeader = p.header;
+    if (p.textField != null) config.isTextField = p.textField;
+    if (p.focusable != null) config.isFocusable = p.focusable;
+    if (p.focused != null) config.isFocused = p.focused;
+    if (p.hidden != null) config.isHidden = p.hidden;
+    if (p.readOnly != null) config.isReadOnly = p.readOnly;
+    if (p.textDirection != null) config.textDirection = p.textDirection;
+    if (p.onTap) config.onTap = p.onTap;
+    if (p.onLongPress) config.onLongPress = p.onLongPress;
+    if (p.onIncrease) config.onIncrease = p.onIncrease;
+    if (p.onDecrease) config.onDecrease = p.onDecrease;
+  }
+}
+
+/** Annotates its subtree with a label, value, flags and actions. */
+export class Semantics extends SingleChildRenderObjectWidget {
+  readonly properties: SemanticsProperties;
+  constructor(o: SemanticsProperties & { key?: Key | null; child?: Widget | null }) {
+    super(o);
+    this.properties = o;
+  }
+  private _props(context: BuildContext): SemanticsProperties {
+    const needsDirection = this.properties.label != null || this.properties.value != null || this.properties.hint != null;
+    return needsDirection && this.properties.textDirection == null ? { ...this.properties, textDirection: Directionality.maybeOf(context) } : this.properties;
+  }
+  createRenderObject(context: BuildContext): RenderObject {
+    return new _RenderSemanticsAnnotations(this._props(context));
+  }
+  override updateRenderObject(context: BuildContext, ro: RenderObject): void {
+    (ro as _RenderSemanticsAnnotations).props = this._props(context);
+    ro.markNeedsSemanticsUpdate();
+  }
+}

@@ -1,0 +1,148 @@
+import { describe, it, expect, beforeEach, afterEach } from 'vitest';
+import { Harness, Offset, Size, keys, press, typeText, settleAsync, box } from './helpers';
+import { EditableText, RenderEditable } from '../../src/widgets/editable_text';
+import { TextEditingController, LengthLimitingTextInputFormatter, FilteringTextInputFormatter } from '../../src/widgets/text_editing_controller';
+import { FocusNode } from '../../src/widgets/focus_manager';
+import { Directionality, SizedBox, Align } from '../../src/widgets/basic';
+import { TextInput, TextInputAction } from '../../src/services/text_input';
+import { TextEditingValue, TextSelection } from '../../src/services/text_editing';
+import { Clipboard, MemoryClipboard } from '../../src/services/system';
+import { TextDirection } from '../../src/ui/enums';
+import { TextStyle } from '../../src/ui/text_style';
+import { Alignment } from '../../src/ui/alignment';
+import { PointerDownEvent, PointerUpEvent } from '../../src/gestures/index';
+import { TextPosition } from '../../src/ui/text_types';
+
+let h: Harness;
+let clipboard: MemoryClipboard;
+beforeEach(() => {
+  h = new Harness({ size: new Size(400, 200) });
+  clipboard = new MemoryClipboard();
+  Clipboard.setPlatform(clipboard);
+});
+afterEach(() => {
+  TextInput.currentConnection?.close();
+  h.dispose();
+});
+
+function mount(o: Partial<ConstructorParameters<typeof EditableText>[0]> = {}) {
+  const controller = o.controller ?? new TextEditingController();
+  const focusNode = o.focusNode ?? new FocusNode();
+  const log: string[] = [];
+  h.pumpWidget(
+    new Directionality({
+      textDirection: TextDirection.ltr,
+      child: new Align({
+        alignment: Alignment.topLeft,
+        child: new SizedBox({
+          width: 200,
+          child: new EditableText({
+            style: new TextStyle({ fontSize: 14, fontFamily: 'Roboto' }),
+            onChanged: (v) => log.push(`changed:${v}`),
+            onSubmitted: (v) => log.push(`submitted:${v}`),
+            ...o,
+            controller,
+            focusNode,
+          }),
+        }),
+      }),
+    }),
+  );
+  const render = () => h.allElements().map((e) => e.renderObject).find((r) => r instanceof RenderEditable) as RenderEditable;
+  return { controller, focusNode, log, render };
+}
+
+describe('EditableText', () => {
+  it('takes focus on tap, opens the text input and edits through it', () => {
+    const { controller, focusNode, log, render } = mount();
+    h.tapAt(render().localToGlobal(new Offset(5, 5)));
+    expect(focusNode.hasFocus).toBe(true);
+    expect(TextInput.currentConnection?.attached).toBe(true);
+    typeText(h, 'héllo');
+    expect(controller.text).toBe('héllo');
+    expect(log).toEqual(['changed:héllo']);
+    // Keys: backspace deletes before the caret; shift+left selects; typing replaces nothing the host did not send.
+    press(h, keys.backspace);
+    expect(controller.text).toBe('héll');
+    press(h, keys.left, keys.shift);
+    press(h, keys.left, keys.shift);
+    expect(controller.selection.equals(new TextSelection({ baseOffset: 4, extentOffset: 2 }))).toBe(true);
+    TextInput.performAction(TextInputAction.done);
+    h.pump();
+    expect(log.at(-1)).toBe('submitted:héll');
+    expect(focusNode.hasFocus).toBe(false);
+  });
+
+  it('copies, cuts and pastes through the clipboard', async () => {
+    const { controller, focusNode } = mount({ controller: new TextEditingController({ text: 'alpha beta' }) });
+    focusNode.requestFocus();
+    h.pump();
+    controller.selection = new TextSelection({ baseOffset: 0, extentOffset: 5 });
+    press(h, keys.c, keys.ctrl);
+    await settleAsync(h);
+    expect(clipboard.text).toBe('alpha');
+    press(h, keys.x, keys.ctrl);
+    await settleAsync(h);
+    expect(controller.text).toBe(' beta');
+    controller.selection = TextSelection.collapsed({ offset: 5 });
+    press(h, keys.v, keys.ctrl);
+    await settleAsync(h);
+    expect(controller.text).toBe(' betaalpha');
+    expect(controller.selection.baseOffset).toBe(10);
+    press(h, keys.a, keys.ctrl);
+    expect(controller.selection.start).toBe(0);
+    expect(controller.selection.end).toBe(10);
+  });
+
+  it('keeps obscured text off the clipboard and paints bullets', async () => {
+    clipboard.text = 'untouched';
+    const { controller, focusNode, render } = mount({ obscureText: true, controller: new TextEditingController({ text: 'secret' }) });
+    focusNode.requestFocus();
+    h.pump();
+    controller.selection = new TextSelection({ baseOffset: 0, extentOffset: 6 });
+    press(h, keys.c, keys.ctrl);
+    await settleAsync(h);
+    expect(clipboard.text).toBe('untouched');
+    expect(render().textPainter.plainText).toBe('••••••');
+  });
+
+  it('double tap selects a word; the selection follows a caret placed by tap', () => {
+    const { controller, render } = mount({ controller: new TextEditingController({ text: 'one two three' }) });
+    const r = render();
+    const twoX = r.textPainter.getOffsetForCaret(new TextPosition(5)).dx;
+    const at = r.localToGlobal(new Offset(twoX + 2, 5));
+    h.dispatch(new PointerDownEvent({ pointer: 50, position: at, timeStamp: h.now }));
+    h.dispatch(new PointerUpEvent({ pointer: 50, position: at, timeStamp: h.now }));
+    h.pump(50);
+    h.dispatch(new PointerDownEvent({ pointer: 51, position: at, timeStamp: h.now }));
+    h.dispatch(new PointerUpEvent({ pointer: 51, position: at, timeStamp: h.now }));
+    h.pump(400);
+    expect(controller.selection.start).toBe(4);
+    expect(controller.selection.end).toBe(7);
+  });
+
+  it('scrolls a long single line so the caret stays inside the box', () => {
+    const { controller, focusNode, render } = mount();
+    focusNode.requestFocus();
+    h.pump();
+    typeText(h, 'a very long line of text that is much wider than two hundred pixels for sure');
+    const r = render();
+    expect(r.scrollOffset.dx).toBeGreaterThan(0);
+    const caret = r.caretRectFor(controller.selection.extent);
+    expect(caret.right).toBeLessThanOrEqual(box(h.allElements().find((e) => e.renderObject === r)!).size.width + 0.001);
+  });
+
+  it('applies input formatters to host edits', () => {
+    const { controller, focusNode, log } = mount({ inputFormatters: [FilteringTextInputFormatter.digitsOnly, new LengthLimitingTextInputFormatter(4)] });
+    focusNode.requestFocus();
+    h.pump();
+    typeText(h, '1a2b3');
+    expect(controller.text).toBe('123');
+    typeText(h, '123456');
+    expect(controller.text).toBe('1234');
+    expect(log).toEqual(['changed:123', 'changed:1234']);
+    // The host is told the formatted value.
+    TextInput.updateEditingValue(new TextEditingValue({ text: '1234', selection: TextSelection.collapsed({ offset: 2 }) }));
+    expect(controller.selection.baseOffset).toBe(2);
+  });
+});

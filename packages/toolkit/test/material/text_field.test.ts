@@ -1,0 +1,163 @@
+import { describe, it, expect, beforeEach, afterEach } from 'vitest';
+import { Harness, Size, Offset, keys, press, typeText, settleAsync, snapshot, centerOf } from './helpers';
+import { TextField, TextFormField, Form, FormState, InputDecoration, OutlineInputBorder, InputDecorator } from '../../src/material/text_field';
+import { TextEditingController } from '../../src/widgets/text_editing_controller';
+import { EditableText, RenderEditable } from '../../src/widgets/editable_text';
+import { FocusNode } from '../../src/widgets/focus_manager';
+import { Directionality, Column, Padding, SizedBox } from '../../src/widgets/basic';
+import { ColoredBox } from '../../src/widgets/misc_widgets';
+import { GlobalKey, type Widget } from '../../src/widgets/framework';
+import { TextInput, TextInputAction } from '../../src/services/text_input';
+import { TextSelection } from '../../src/services/text_editing';
+import { Clipboard, MemoryClipboard } from '../../src/services/system';
+import { TextDirection } from '../../src/ui/enums';
+import { Color } from '../../src/ui/color';
+import { EdgeInsets } from '../../src/ui/edge_insets';
+import { Text } from '../../src/widgets/text';
+
+let h: Harness;
+let clipboard: MemoryClipboard;
+beforeEach(() => {
+  h = new Harness({ size: new Size(360, 400) });
+  clipboard = new MemoryClipboard();
+  Clipboard.setPlatform(clipboard);
+});
+afterEach(() => {
+  TextInput.currentConnection?.close();
+  h.dispose();
+});
+
+function app(child: Widget): Widget {
+  return new Directionality({ textDirection: TextDirection.ltr, child: new ColoredBox({ color: new Color(0xffffffff), child: new Padding({ padding: EdgeInsets.all(16), child }) }) });
+}
+function editable(): RenderEditable {
+  return h.allElements().map((e) => e.renderObject).find((r) => r instanceof RenderEditable) as RenderEditable;
+}
+
+describe('TextField', () => {
+  it('edits, selects, copies and submits', async () => {
+    const controller = new TextEditingController();
+    const log: string[] = [];
+    h.pumpWidget(app(new Column({ children: [new TextField({ controller, decoration: new InputDecoration({ labelText: 'Name' }), onChanged: (v) => log.push(`changed ${v}`), onSubmitted: (v) => log.push(`submitted ${v}`) })] })));
+    h.tapAt(centerOf(h.elementOfType(EditableText)));
+    expect(TextInput.currentConnection?.attached).toBe(true);
+    typeText(h, 'Hello world');
+    expect(controller.text).toBe('Hello world');
+    // Select "world" with the keyboard and copy it.
+    for (let i = 0; i < 5; i++) press(h, keys.left, keys.shift);
+    expect(controller.selection.equals(new TextSelection({ baseOffset: 11, extentOffset: 6 }))).toBe(true);
+    press(h, keys.c, keys.ctrl);
+    await settleAsync(h);
+    expect(clipboard.text).toBe('world');
+    // The host sees the selection too (it mirrors the field for the input method).
+    TextInput.performAction(TextInputAction.done);
+    h.pump();
+    expect(log).toEqual(['changed Hello world', 'submitted Hello world']);
+  });
+
+  it('floats its label once focused or filled in, and shows the hint only then', () => {
+    const node = new FocusNode();
+    h.pumpWidget(app(new TextField({ focusNode: node, decoration: new InputDecoration({ labelText: 'Email', hintText: 'you@example.com' }) })));
+    const decorator = () => h.elementOfType(InputDecorator).widget as InputDecorator;
+    const hintShown = () => h.elementsOfType(Text).some((e) => (e.widget as Text).data === 'you@example.com');
+    expect(decorator().labelIsFloating).toBe(false);
+    expect(hintShown()).toBe(false);
+    node.requestFocus();
+    h.pump();
+    expect(decorator().labelIsFloating).toBe(true);
+    expect(hintShown()).toBe(true);
+  });
+
+  it('counts characters against maxLength and stops typing at the limit', () => {
+    const controller = new TextEditingController();
+    h.pumpWidget(app(new TextField({ controller, maxLength: 5, autofocus: true })));
+    h.pump();
+    typeText(h, 'abcdefgh');
+    expect(controller.text).toBe('abcde');
+    expect(h.elementsOfType(Text).some((e) => (e.widget as Text).data === '5/5')).toBe(true);
+  });
+
+  it('fails with a clear message when given text longer than its limit', () => {
+    expect(() => new TextField({ controller: new TextEditingController({ text: 'abcdef' }), maxLength: 3 })).toThrow(/6 characters long, more than its maxLength of 3/);
+    expect(() => new TextFormField({ initialValue: 'abcdef', maxLength: 3 })).toThrow(/maxLength of 3/);
+    // Text set on the controller later is caught at build, reported rather than painted.
+    const controller = new TextEditingController({ text: 'ab' });
+    h.pumpWidget(app(new TextField({ controller, maxLength: 3 })));
+    expect(h.errors).toEqual([]);
+    controller.text = 'abcdef';
+    h.pump();
+    expect(h.errors.map((e) => String((e.exception as Error).message))).toContainEqual(expect.stringMatching(/more than its maxLength of 3/));
+  });
+
+  it('obscures a password and keeps it off the clipboard', async () => {
+    const controller = new TextEditingController({ text: 'hunter2' });
+    clipboard.text = 'before';
+    h.pumpWidget(app(new TextField({ controller, obscureText: true, autofocus: true })));
+    h.pump();
+    press(h, keys.a, keys.ctrl);
+    press(h, keys.c, keys.ctrl);
+    await settleAsync(h);
+    expect(clipboard.text).toBe('before');
+    expect(editable().textPainter.plainText).toBe('•••••••');
+    expect(TextInput.currentConnection?._configuration.obscureText).toBe(true);
+  });
+
+  it('paints an outline border in the error colour with the error text below', async () => {
+    h.pumpWidget(
+      app(
+        new Column({
+          children: [
+            new TextField({ decoration: new InputDecoration({ labelText: 'Amount', border: new OutlineInputBorder(), errorText: 'Required', prefixText: '$ ' }) }),
+            new SizedBox({ height: 16 }),
+            new TextField({ decoration: new InputDecoration({ hintText: 'Dense, no border', isDense: true, border: InputDecoration.collapsed().border }) }),
+          ],
+        }),
+      ),
+    );
+    const shot = snapshot(h, 360, 400);
+    if (process.env.SAVE_PNG) await shot.save('/tmp/material/text_field.png');
+    expect(h.elementsOfType(Text).some((e) => (e.widget as Text).data === 'Required')).toBe(true);
+    // The left edge of the outline, halfway down the field, is the theme's error colour.
+    const field = h.elementOfType(InputDecorator).findRenderObject()!;
+    const r = field as unknown as { localToGlobal(o: Offset): Offset; size: Size };
+    const y = Math.round(r.localToGlobal(new Offset(0, 30)).dy);
+    const x = Math.round(r.localToGlobal(Offset.zero).dx);
+    const [cr, cg, cb] = shot.rgba(x, y);
+    expect(cr).toBeGreaterThan(150);
+    expect(cg).toBeLessThan(100);
+    expect(cb).toBeLessThan(100);
+  });
+});
+
+describe('Form', () => {
+  it('validates, saves and resets its text fields', () => {
+    const key = new GlobalKey<FormState>();
+    const saved: (string | null)[] = [];
+    h.pumpWidget(
+      app(
+        new Form({
+          key,
+          child: new Column({
+            children: [
+              new TextFormField({ initialValue: '', validator: (v) => (v ? null : 'Enter a name'), onSaved: (v) => saved.push(v) }),
+              new TextFormField({ initialValue: 'x', validator: (v) => (v && v.length > 2 ? null : 'Too short'), onSaved: (v) => saved.push(v) }),
+            ],
+          }),
+        }),
+      ),
+    );
+    expect(key.currentState!.validate()).toBe(false);
+    h.pump();
+    const texts = () => h.elementsOfType(Text).map((e) => (e.widget as Text).data);
+    expect(texts()).toEqual(expect.arrayContaining(['Enter a name', 'Too short']));
+    h.tapAt(centerOf(h.elementsOfType(EditableText)[0]));
+    typeText(h, 'Ada');
+    h.tapAt(centerOf(h.elementsOfType(EditableText)[1]));
+    typeText(h, 'xyz');
+    expect(key.currentState!.validate()).toBe(true);
+    h.pump();
+    expect(texts()).not.toContain('Enter a name');
+    key.currentState!.save();
+    expect(saved).toEqual(['Ada', 'xyz']);
+  });
+});

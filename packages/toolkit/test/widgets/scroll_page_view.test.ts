@@ -1,0 +1,78 @@
+import { describe, it, expect, beforeEach, afterEach } from 'vitest';
+import { Harness, Offset, Size } from './harness';
+import { SizedBox } from '../../src/widgets/basic';
+import { ValueKey } from '../../src/foundation/key';
+import { Duration } from '../../src/foundation/duration';
+import { PageView, PageController } from '../../src/widgets/page_view';
+import type { Widget } from '../../src/widgets/framework';
+
+let h: Harness;
+beforeEach(() => {
+  h = new Harness({ size: new Size(400, 300) });
+});
+afterEach(() => h.dispose());
+
+const page = (i: number): Widget => new SizedBox({ key: new ValueKey(`p${i}`) });
+const settle = (frames = 120): void => {
+  for (let i = 0; i < frames; i++) h.pump(16);
+};
+
+describe('page view', () => {
+  it('a swipe past half a page snaps to the next page; a short slow one snaps back', () => {
+    const controller = new PageController();
+    const changes: number[] = [];
+    h.pumpWidget(PageView.builder({ controller, itemCount: 5, itemBuilder: (_c, i) => page(i), onPageChanged: (p) => changes.push(p) }));
+    expect(controller.page).toBe(0);
+
+    h.drag(new Offset(300, 150), new Offset(-250, 0), 10);
+    settle();
+    expect(controller.page).toBe(1);
+    expect(controller.offset).toBe(400);
+    expect(changes).toEqual([1]);
+
+    // A quick flick of a quarter page is a fling: it also turns the page.
+    h.drag(new Offset(300, 150), new Offset(-100, 0), 2);
+    settle();
+    expect(controller.page).toBe(2);
+
+    // A slow short drag (no fling) returns to the page it started on.
+    const pointerDrag = (dx: number): void => {
+      h.drag(new Offset(300, 150), new Offset(dx, 0), 40);
+    };
+    pointerDrag(-60);
+    settle();
+    expect(controller.page).toBe(2);
+    expect(changes).toEqual([1, 2]);
+    expect(h.errors).toEqual([]);
+  });
+
+  it('moves by page from code and clamps at the last page', async () => {
+    const controller = new PageController({ initialPage: 3 });
+    h.pumpWidget(new PageView({ controller, children: [0, 1, 2, 3, 4].map(page) }));
+    expect(controller.offset).toBe(1200);
+    controller.jumpToPage(1);
+    h.pump();
+    expect(controller.page).toBe(1);
+    const done = controller.nextPage({ duration: new Duration({ milliseconds: 300 }) });
+    h.pump(16); // the animation's first frame
+    h.pump(100);
+    expect(controller.page!).toBeGreaterThan(1);
+    expect(controller.page!).toBeLessThan(2);
+    settle(30);
+    await done;
+    expect(controller.page).toBe(2);
+    controller.animateToPage(10, { duration: new Duration({ milliseconds: 300 }) });
+    settle(60);
+    expect(controller.page).toBe(4);
+  });
+
+  it('a viewport fraction makes pages narrower and keeps the page when the window resizes', () => {
+    const controller = new PageController({ viewportFraction: 0.5, initialPage: 2 });
+    h.pumpWidget(new PageView({ controller, children: [0, 1, 2, 3, 4, 5].map(page) }));
+    expect(controller.offset).toBe(400);
+    h.binding.updateMetrics(h.binding.metrics.copyWith({ size: new Size(600, 300) }));
+    h.pump();
+    expect(controller.page).toBe(2);
+    expect(controller.offset).toBe(600);
+  });
+});
