@@ -34,3 +34,6 @@ export {
 } from './datavalidation/data_validation';
 export { registerCalcEngineProvider, type CalcEngine, type CalcEngineProvider } from './calculate/calc_engine_hook';
 export { CalcEngineImpl, calculateWorkbook, defaultCalcEngineProvider } from './calculate/calc_engine';
+export { SerializeWorkbook } from './general/serialize_workbook';
+export { XmlWriter } from './general/xml_writer';
+export { type ChartHelper } from './general/chart_helper';

@@ -33,7 +33,7 @@ export function _forEachInBlock(ctx: CalcContext, v: RangeRef | ArrayValue, visi
   const r = ctx.resolve(v);
   const width = r.c2 - r.c1 + 1;
   // rows beyond the sheet's last used row are empty: visit them without reading storage
-  const lastUsed = r.sheet.getLastRow();
+  const lastUsed = ctx.lastRow(r.sheet);
   for (let row = r.r1; row <= r.r2; row++) {
     const stored = row <= lastUsed;
     for (let c = r.c1; c <= r.c2; c++) {

@@ -2,9 +2,9 @@
 import type { Worksheet } from '../worksheet/worksheet';
 import { _M_HAS_DATE, _M_HAS_NUMBER, _M_STORED } from '../worksheet/collections';
 import { _getAlphaLabel } from '../range/range';
-import { registerCalcEngineProvider, type CalcEngine, type CalcEngineProvider } from './calc_engine_hook';
+import { registerCalcEngineProvider, _nextFamilyNumber, type CalcEngine, type CalcEngineProvider } from './calc_engine_hook';
 import {
-  ArrayValue, CalcError, ErrorValue, FormulaError, Message, RangeRef, _canonicalNumber, _compareScalars,
+  ArrayValue, CalcError, ErrorValue, Message, RangeRef, _canonicalNumber, _compareScalars,
   _dateFromSerial, _errorValues, _formulaErrorStrings, _serialFromOADate, _sheetId, _toNumber, _toText,
   type Scalar, type Value,
 } from './calc_values';
@@ -269,19 +269,23 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
       try {
         info.program = this._parseFormula(text, sheet);
       } catch (e) {
-        if (!(e instanceof FormulaError)) throw e;
-        info.parseError = 'Exception: ' + e.message;
+        // a failure of the parser is the cell's value, never an exception out of the engine
+        info.parseError = 'Exception: ' + (e instanceof Error ? e.message : String(e));
       }
       table.set(key, info);
     }
     return info;
   }
 
+  lastRow(sheet: Worksheet): number {
+    return this.passCache('last' + _sheetId(sheet), () => sheet.getLastRow()) as number;
+  }
+
   resolve(ref: RangeRef): RangeRef {
     if (ref.r2 !== maxRows && ref.c2 !== maxColumns) return ref;
     const sheet = ref.sheet;
-    const lastRow = ref.r2 === maxRows ? Math.max(sheet.getLastRow(), ref.r1) : ref.r2;
-    const lastColumn = ref.c2 === maxColumns ? Math.max(sheet.getLastColumn(), ref.c1) : ref.c2;
+    const lastRow = ref.r2 === maxRows ? Math.max(this.lastRow(sheet), ref.r1) : ref.r2;
+    const lastColumn = ref.c2 === maxColumns ? Math.max(this.passCache('lastc' + _sheetId(sheet), () => sheet.getLastColumn()) as number, ref.c1) : ref.c2;
     return new RangeRef(sheet, ref.r1, ref.c1, lastRow, lastColumn);
   }
 
@@ -359,6 +363,7 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
             path[k].formulaValue = error;
             path[k].calcID = pass;
             path[k].state = CellState.idle;
+            this.store(path[k]);
           }
           path.length = at;
           continue;
@@ -372,6 +377,7 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
       top.formulaValue = this.evaluate(top);
       top.calcID = pass;
       top.state = CellState.idle;
+      this.store(top);
       path.pop();
     }
     return start.formulaValue;
@@ -496,6 +502,14 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
     return this._stripTextQuotes ? v : '"' + v + '"';
   }
 
+  /** Writes a computed cell's value back into its cell, in the form its own sheet's engine gives it. */
+  private store(info: FormulaInfo): void {
+    if (info.detached) return;
+    const engine = (info.sheet.calcEngine as CalcEngineImpl | null) ?? this;
+    const v = info.formulaValue;
+    engine.writeBack(info, engine.resultText(info, v), v);
+  }
+
   private writeBack(info: FormulaInfo, text: string, v: Scalar): void {
     const stored = v instanceof CalcError && _errorValues.includes(v.text) ? 'Exception: ' + v.text : text;
     info.sheet._setValueRowCol(stored, info.row, info.column);
@@ -516,15 +530,12 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
       return v === FORMULA || v === null ? '' : typeof v === 'number' ? _canonicalNumber(v) : (_toText(v) as string);
     }
     this._currentCellAddress = _getAlphaLabel(column) + row;
-    const v = this.computeCell(info);
-    const text = this.resultText(info, v);
-    this.writeBack(info, text, v);
-    return text;
+    return this.resultText(info, this.computeCell(info));
   }
 
   /**
-   * Computes every formula cell of the workbook's sheets in one pass (each at most once) and writes
-   * the values back into the cells. Returns the number of formula cells computed.
+   * Computes every formula cell of the workbook's sheets in one pass (each at most once); the values
+   * are written back into the cells. Returns the number of formula cells computed.
    */
   calculateAll(): number {
     this.newPass();
@@ -537,9 +548,7 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
         if (!rc || !rc._extras) continue;
         for (const [i, ex] of rc._extras) {
           if (ex.formula === undefined || !rc._isStored(i + 1)) continue;
-          const info = engine.infoFor(sheet, row, i + 1, ex.formula);
-          const v = engine.computeCell(info);
-          engine.writeBack(info, engine.resultText(info, v), v);
+          engine.computeCell(engine.infoFor(sheet, row, i + 1, ex.formula));
           n++;
         }
       }
@@ -551,11 +560,11 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
   evaluateFormula(formula: string, row = 1, column = 1): string {
     this.newPass();
     const info = new FormulaInfo(this._parentSheet, row, column, formula);
+    info.detached = true;
     try {
       info.program = this._parseFormula(formula);
     } catch (e) {
-      if (!(e instanceof FormulaError)) throw e;
-      return 'Exception: ' + e.message;
+      return 'Exception: ' + (e instanceof Error ? e.message : String(e));
     }
     const v = this.computeCell(info);
     return this.resultText(info, v);
@@ -610,8 +619,8 @@ export const defaultCalcEngineProvider: CalcEngineProvider = {
     statics._calcDecimalSeparator = decimalSeparator;
   },
   nextFamilyId() {
-    const id = statics._familyCounter === 2147483647 ? -2147483648 : statics._familyCounter;
-    statics._familyCounter = id + 1;
+    const { id, next } = _nextFamilyNumber(statics._familyCounter);
+    statics._familyCounter = next;
     return id;
   },
   removeSheetFromFamilies(worksheet) {

@@ -1,7 +1,7 @@
 // The library functions: aggregates, logical, text, date, information and maths.
 import {
-  ArrayValue, CalcError, ErrorValue, Message, RangeRef, _compareText, _dateFromSerial, _getSerialDateFromDate,
-  _parseNumber, _serialFromDate, type Scalar, type Value,
+  ArrayValue, CalcError, ErrorValue, Message, RangeRef, _dateFromSerial, _getSerialDateFromDate, _parseNumber,
+  _serialFromDate, type Scalar, type Value,
 } from './calc_values';
 import type { CalcContext, CalcFunction } from './formula_parser';
 import {
@@ -138,11 +138,13 @@ const sumProduct: Fn = (ctx, args) => {
     if (dims && (d[0] !== dims[0] || d[1] !== dims[1])) return ErrorValue.value;
     dims = d;
     const values = _blockValues(ctx, a);
+    // computed arrays (comparisons) take part with their truth values; booleans held by cells do not
+    const computed = a instanceof ArrayValue;
     if (!products) products = new Float64Array(values.length).fill(1);
     for (let i = 0; i < values.length; i++) {
       const v = values[i];
       if (v instanceof CalcError) return v;
-      products[i] *= typeof v === 'number' ? v : 0;
+      products[i] *= typeof v === 'number' ? v : computed && typeof v === 'boolean' ? (v ? 1 : 0) : 0;
     }
   }
   let total = 0;
@@ -170,9 +172,9 @@ const ifFn: Fn = (ctx, args) => {
   if (args.length < 2 || args.length > 3) return _arity(Message.threeArguments);
   const c = condition(_scalar(ctx, args[0]));
   if (c instanceof CalcError) return c;
-  if (c) return args[1] === null ? 0 : args[1];
+  if (c) return args[1];
   if (args.length < 3) return false;
-  return args[2] === null ? 0 : args[2];
+  return args[2];
 };
 
 /** AND and OR: booleans and numbers count; texts and empty cells in ranges are passed over. */
@@ -447,4 +449,3 @@ export function _libraryTable(): Map<string, CalcFunction> {
   return map;
 }
 
-export { _compareText, ArrayValue };

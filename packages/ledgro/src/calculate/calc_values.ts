@@ -234,21 +234,56 @@ export function _sheetId(sheet: object): number {
   return id;
 }
 
-/** A wildcard pattern ("*" any run, "?" one character, "~" escapes the next) as a case-insensitive whole-text test. */
-export function _wildcardRegExp(pattern: string): RegExp {
-  let re = '';
-  for (let i = 0; i < pattern.length; i++) {
-    const ch = pattern[i];
-    if (ch === '~' && i + 1 < pattern.length && '*?~'.includes(pattern[i + 1])) {
-      re += '\\' + pattern[++i];
-    } else if (ch === '*') re += '[\\s\\S]*';
-    else if (ch === '?') re += '[\\s\\S]';
-    else re += ch.replace(/[.+^${}()|[\]\\/-]/g, '\\$&');
+const STAR = -1;
+const ONE = -2;
+
+/**
+ * A wildcard pattern ("*" any run, "?" one character, "~" escapes the next) as a case-insensitive
+ * whole-text test. Matched by walking text and pattern with one saved star position, so that no
+ * pattern can take more than (text length × pattern length) steps.
+ */
+export function _wildcardMatcher(pattern: string): { test(text: string): boolean } {
+  const p: number[] = [];
+  const upper = pattern.toUpperCase();
+  for (let i = 0; i < upper.length; i++) {
+    const ch = upper[i];
+    if (ch === '~' && i + 1 < upper.length && '*?~'.includes(upper[i + 1])) p.push(upper.charCodeAt(++i));
+    else if (ch === '*') {
+      if (p[p.length - 1] !== STAR) p.push(STAR);
+    } else if (ch === '?') p.push(ONE);
+    else p.push(upper.charCodeAt(i));
   }
-  return new RegExp('^' + re + '$', 'i');
+  return {
+    test(text: string): boolean {
+      const t = text.toUpperCase();
+      let i = 0;
+      let j = 0;
+      let star = -1;
+      let mark = 0;
+      while (j < t.length) {
+        if (i < p.length && (p[i] === ONE || p[i] === t.charCodeAt(j))) {
+          i++;
+          j++;
+        } else if (i < p.length && p[i] === STAR) {
+          star = i++;
+          mark = j;
+        } else if (star >= 0) {
+          i = star + 1;
+          j = ++mark;
+        } else return false;
+      }
+      while (i < p.length && p[i] === STAR) i++;
+      return i === p.length;
+    },
+  };
 }
 
 /** Whether a text holds an unescaped wildcard. */
 export function _hasWildcard(text: string): boolean {
-  return /(^|[^~])[*?]/.test(text);
+  for (let i = 0; i < text.length; i++) {
+    const ch = text[i];
+    if (ch === '~') i++;
+    else if (ch === '*' || ch === '?') return true;
+  }
+  return false;
 }

@@ -1,10 +1,10 @@
 // Criteria ("<>5", ">=b", "ap*", a number, a cell) and the conditional aggregates that select cells by them.
 import {
   CalcError, ErrorValue, Message, RangeRef, _compareText, _errorFromText, _hasWildcard, _messageValue, _parseNumber,
-  _wildcardRegExp, type Scalar, type Value,
+  _wildcardMatcher, type Scalar, type Value,
 } from './calc_values';
 import type { CalcContext } from './formula_parser';
-import { _blockValues, _dimensions, _isBlock, _scalar } from './calc_arguments';
+import { _blockValues, _dimensions, _scalar } from './calc_arguments';
 
 /** A test on a cell value. */
 export type Criterion = (v: Scalar) => boolean;
@@ -57,7 +57,7 @@ export function _parseCriterion(c: Scalar): Criterion {
   if (err) return (v) => (v instanceof CalcError && v.text === err.text) === (op !== '<>');
   if (op === '=' || op === '<>') {
     if (_hasWildcard(rest)) {
-      const re = _wildcardRegExp(rest);
+      const re = _wildcardMatcher(rest);
       return (v) => (typeof v === 'string' && re.test(v)) === (op === '=');
     }
     const plain = rest.replace(/~([*?~])/g, '$1');
@@ -89,7 +89,9 @@ function singleCriterion(mode: 'sum' | 'count' | 'average') {
     if (args.length < 2 || args.length > max) return _messageValue(Message.wrongArgumentCount);
     const range = rangeArg(args[0]);
     if (range instanceof CalcError) return range;
-    const test = _parseCriterion(criterionArg(ctx, args[1]));
+    const criterion = criterionArg(ctx, args[1]);
+    if (criterion instanceof CalcError) return criterion;
+    const test = _parseCriterion(criterion);
     const [rows, columns] = _dimensions(ctx, range);
     const values = _blockValues(ctx, range);
     let targets = values;
@@ -127,7 +129,9 @@ function matchAll(ctx: CalcContext, pairs: Value[], rows: number, columns: numbe
     if (range instanceof CalcError) return range;
     const [r, c] = _dimensions(ctx, range);
     if (r !== rows || c !== columns) return ErrorValue.value;
-    const test = _parseCriterion(criterionArg(ctx, pairs[p + 1]));
+    const criterion = criterionArg(ctx, pairs[p + 1]);
+    if (criterion instanceof CalcError) return criterion;
+    const test = _parseCriterion(criterion);
     const values = _blockValues(ctx, range);
     if (!selected) selected = values.map(test);
     else for (let i = 0; i < values.length; i++) if (selected[i] && !test(values[i])) selected[i] = false;
@@ -188,4 +192,3 @@ export const criteriaFunctions: Record<string, (ctx: CalcContext, args: Value[])
   COUNTIFS: countIfs,
 };
 
-export { _isBlock };

@@ -18,6 +18,8 @@ export class FormulaInfo {
   state: CellState = CellState.idle;
   /** Where the search for uncomputed precedents stands: reference, then formula cell inside it. */
   refCursor = 0;
+  /** A formula evaluated outside any cell: its value is not written anywhere. */
+  detached = false;
   cellCursor = 0;
 
   constructor(readonly sheet: Worksheet, readonly row: number, readonly column: number, formulaText: string) {

@@ -27,6 +27,8 @@ export interface CalcContext {
   readonly currentSheet: Worksheet;
   readonly currentRow: number;
   readonly currentColumn: number;
+  /** The sheet's last used row (-1 for none), found once per pass. */
+  lastRow(sheet: Worksheet): number;
   /** Per-pass cache for lookup indexes. */
   passCache(key: string, make: () => unknown): unknown;
   /** The engine flag: dates as date texts. */

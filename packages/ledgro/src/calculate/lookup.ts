@@ -1,7 +1,7 @@
 // Lookup functions: VLOOKUP, HLOOKUP, MATCH and INDEX, with per-pass indexes of the searched vectors.
 import {
-  ArrayValue, CalcError, ErrorValue, Message, RangeRef, _compareText, _hasWildcard, _messageValue, _sheetId,
-  _wildcardRegExp, type Scalar, type Value,
+  ArrayValue, CalcError, ErrorValue, Message, RangeRef, _hasWildcard, _messageValue, _sheetId, _wildcardMatcher,
+  type Scalar, type Value,
 } from './calc_values';
 import type { CalcContext } from './formula_parser';
 import { _numberArg, _scalar } from './calc_arguments';
@@ -30,16 +30,39 @@ function tableOf(ctx: CalcContext, v: Value): Table | CalcError {
   return ErrorValue.value;
 }
 
-/** The searchable form of one row or column of a table, built once per pass. */
-class Vector {
-  /** Exact keys to the first position holding them. */
-  private exact: Map<string, number> | null = null;
-  private numbers: { at: Int32Array; values: Float64Array } | null = null;
-  private texts: { at: number[]; values: string[] } | null = null;
-  private bools: { at: number[]; values: boolean[] } | null = null;
-  constructor(readonly values: Scalar[]) {}
+/** The kind of a value for ordered search: numbers, texts and booleans are searched apart. */
+function kindOf(v: Scalar): number {
+  return typeof v === 'number' ? 0 : typeof v === 'string' ? 1 : typeof v === 'boolean' ? 2 : -1;
+}
 
-  private index(): Map<string, number> {
+function orderKey(v: Scalar): number | string | boolean {
+  return typeof v === 'string' ? v.toUpperCase() : (v as number | boolean);
+}
+
+/**
+ * One row or column of a table, searched in place. A vector searched often within one pass keeps a
+ * copy of its values and an index of its exact keys; both ways give the same answers.
+ */
+class Vector {
+  private uses = 0;
+  private values: Scalar[] | null = null;
+  private exact: Map<string, number> | null = null;
+  constructor(readonly length: number, private readonly read: (i: number) => Scalar) {}
+
+  private get(i: number): Scalar {
+    return this.values ? this.values[i] : this.read(i);
+  }
+
+  /** Copies the values once the vector has been searched a few times in the pass. */
+  private use(): void {
+    if (++this.uses !== 3) return;
+    const values = new Array<Scalar>(this.length);
+    for (let i = 0; i < this.length; i++) values[i] = this.read(i);
+    this.values = values;
+  }
+
+  private index(): Map<string, number> | null {
+    if (!this.values) return null;
     if (!this.exact) {
       const m = new Map<string, number>();
       for (let i = 0; i < this.values.length; i++) {
@@ -53,67 +76,51 @@ class Vector {
 
   /** The first position equal to the value (texts ignore case and may hold wildcards), or -1. */
   findExact(v: Scalar): number {
+    this.use();
     if (typeof v === 'string' && _hasWildcard(v)) {
-      const re = _wildcardRegExp(v);
-      for (let i = 0; i < this.values.length; i++) {
-        const x = this.values[i];
-        if (typeof x === 'string' && re.test(x)) return i;
+      const m = _wildcardMatcher(v);
+      for (let i = 0; i < this.length; i++) {
+        const x = this.get(i);
+        if (typeof x === 'string' && m.test(x)) return i;
       }
       return -1;
     }
     const k = exactKey(v);
-    return k === null ? -1 : this.index().get(k) ?? -1;
-  }
-
-  private typed(v: Scalar): { at: ArrayLike<number>; values: ArrayLike<number | string | boolean> } {
-    if (typeof v === 'number') {
-      if (!this.numbers) {
-        const at: number[] = [];
-        const values: number[] = [];
-        this.values.forEach((x, i) => { if (typeof x === 'number') { at.push(i); values.push(x); } });
-        this.numbers = { at: Int32Array.from(at), values: Float64Array.from(values) };
-      }
-      return this.numbers;
-    }
-    if (typeof v === 'string') {
-      if (!this.texts) {
-        const at: number[] = [];
-        const values: string[] = [];
-        this.values.forEach((x, i) => { if (typeof x === 'string') { at.push(i); values.push(x.toUpperCase()); } });
-        this.texts = { at, values };
-      }
-      return this.texts;
-    }
-    if (!this.bools) {
-      const at: number[] = [];
-      const values: boolean[] = [];
-      this.values.forEach((x, i) => { if (typeof x === 'boolean') { at.push(i); values.push(x); } });
-      this.bools = { at, values };
-    }
-    return this.bools;
+    if (k === null) return -1;
+    const index = this.index();
+    if (index) return index.get(k) ?? -1;
+    for (let i = 0; i < this.length; i++) if (exactKey(this.get(i)) === k) return i;
+    return -1;
   }
 
   /**
-   * Approximate search over values of the lookup's own type, taken as sorted: ascending gives the
-   * last position not above the value, descending the last position not below it; -1 when none.
+   * Binary search for an approximate match, the values taken as sorted: ascending gives the last
+   * position not above the value, descending the last position not below it; -1 when none. Values of
+   * another kind (and empty cells) are stepped over toward the start of the interval.
    */
   findSorted(v: Scalar, descending: boolean): number {
-    if (v === null || v instanceof CalcError) return -1;
-    const key = typeof v === 'string' ? v.toUpperCase() : v;
-    const { at, values } = this.typed(v);
+    const kind = kindOf(v);
+    if (kind < 0) return -1;
+    this.use();
+    const key = orderKey(v);
     let lo = 0;
-    let hi = values.length - 1;
+    let hi = this.length - 1;
     let found = -1;
     while (lo <= hi) {
       const mid = (lo + hi) >> 1;
-      const x = values[mid];
-      const ok = descending ? x >= key : x <= key;
-      if (ok) {
-        found = mid;
+      let m = mid;
+      while (m >= lo && kindOf(this.get(m)) !== kind) m--;
+      if (m < lo) {
         lo = mid + 1;
-      } else hi = mid - 1;
+        continue;
+      }
+      const x = orderKey(this.get(m));
+      if (descending ? x >= key : x <= key) {
+        found = m;
+        lo = mid + 1;
+      } else hi = m - 1;
     }
-    return found < 0 ? -1 : at[found];
+    return found;
   }
 }
 
@@ -124,14 +131,9 @@ function exactKey(v: Scalar): string | null {
   return null;
 }
 
-/** The vector of one column (`byColumn`) or one row of a table, cached for the pass. */
+/** The vector of one column (`byColumn`) or one row of a table, shared by the searches of a pass. */
 function vectorOf(ctx: CalcContext, t: Table, byColumn: boolean, at: number): Vector {
-  const make = () => {
-    const n = byColumn ? t.rows : t.columns;
-    const values = new Array<Scalar>(n);
-    for (let i = 0; i < n; i++) values[i] = byColumn ? t.get(i, at) : t.get(at, i);
-    return new Vector(values);
-  };
+  const make = () => new Vector(byColumn ? t.rows : t.columns, byColumn ? (i) => t.get(i, at) : (i) => t.get(at, i));
   if (t.key === '') return make();
   return ctx.passCache(`${byColumn ? 'c' : 'r'}${at}:${t.key}`, make) as Vector;
 }
@@ -241,4 +243,3 @@ export const lookupFunctions: Record<string, (ctx: CalcContext, args: Value[]) =
   INDEX: index,
 };
 
-export { _compareText };

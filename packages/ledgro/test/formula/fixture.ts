@@ -16,6 +16,8 @@ const main: Cell[][] = [
   [null, null, '7', '=FALSE()', null, null, null, null, null],
   ['7', 'a  b   c', -3, '=A1+A2', null, null, null, null, null],
   [0.5, ' trim me ', '=C1*2', '="t"&"ext"', null, null, null, null, null],
+  [null, null, null, null, 10, 20, 30, 40, null],
+  [null, null, null, null, 'w', 'x', 'y', 'z', null],
 ];
 
 const data: Cell[][] = [
@@ -40,14 +42,32 @@ function fill(sheet: Worksheet, cells: Cell[][]): void {
   }));
 }
 
+/** HyperFormula's writing of a formula: the boolean words become its TRUE() and FALSE() calls. */
+export function toHyperFormula(formula: string): string {
+  let out = '';
+  // outside string literals only
+  for (const [i, part] of formula.split('"').entries()) {
+    out += (i > 0 ? '"' : '') + (i % 2 === 1 ? part : part.replace(/\b(TRUE|FALSE)\b(?!\s*\()/gi, '$1()'));
+  }
+  return out;
+}
+
 function hfData(cells: Cell[][]): (number | string | null)[][] {
-  return cells.map((row) => row.map((v) => (Array.isArray(v) ? serialOf(v) : v)));
+  return cells.map((row) => row.map((v) => {
+    if (Array.isArray(v)) return serialOf(v);
+    if (typeof v !== 'string') return v;
+    if (v.startsWith('=')) return toHyperFormula(v);
+    // a text that reads as a number stays text
+    return /^\s*[+-]?\d/.test(v) ? "'" + v : v;
+  }));
 }
 
 export interface Fixture {
   book: Workbook;
   sheet: Worksheet;
   hf: HyperFormula;
+  /** The same, computing ranges inside arithmetic element by element. */
+  hfArrays: HyperFormula;
 }
 
 /** The column that the formulas under test occupy, one a row, in both workbooks. */
@@ -70,6 +90,8 @@ export function makeFixture(formulas: readonly string[] = []): Fixture {
   fill(sheet, withFormulas);
   fill(other, data);
   sheet.enableSheetCalculations();
-  const hf = HyperFormula.buildFromSheets({ Sheet1: hfData(withFormulas), Data: hfData(data) }, { licenseKey: 'gpl-v3' });
-  return { book, sheet, hf };
+  const sheets = { Sheet1: hfData(withFormulas), Data: hfData(data) };
+  const hf = HyperFormula.buildFromSheets(sheets, { licenseKey: 'gpl-v3' });
+  const hfArrays = HyperFormula.buildFromSheets(sheets, { licenseKey: 'gpl-v3', useArrayArithmetic: true });
+  return { book, sheet, hf, hfArrays };
 }

@@ -6,6 +6,18 @@ import { PdfColorSpace } from '../color_space/pdf_color_space';
 
 const maxColourChannelValue = 255;
 
+const channelTexts: string[] = [];
+
+/** The operator text of a channel value 0..255. */
+function channelByteText(value: number): string {
+  if (Number.isInteger(value) && value >= 0 && value <= 255) {
+    let t = channelTexts[value];
+    if (t === undefined) channelTexts[value] = t = channelText(value / 255);
+    return t;
+  }
+  return channelText(value / 255);
+}
+
 /** One channel value as operator text: integers plainly, else the shortest exact decimal. */
 function channelText(v: number): string {
   if (Number.isInteger(v)) return String(v);
@@ -63,9 +75,7 @@ export class PdfColorHelper {
 
   _rgbToString(isStroke: boolean): string {
     const c = this.base;
-    return `${channelText(c.r / maxColourChannelValue)} ${channelText(c.g / maxColourChannelValue)} ${channelText(
-      c.b / maxColourChannelValue,
-    )} ${isStroke ? 'RG' : 'rg'}`;
+    return `${channelByteText(c.r)} ${channelByteText(c.g)} ${channelByteText(c.b)} ${isStroke ? 'RG' : 'rg'}`;
   }
 
   /** The colour operator text in a device colour space ("c m y k k", "g g", or the RGB form). */

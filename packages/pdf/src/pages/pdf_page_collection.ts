@@ -6,16 +6,18 @@ import { PdfDictionary } from '../primitives/pdf_dictionary';
 import { PdfName } from '../primitives/pdf_name';
 import { PdfNumber } from '../primitives/pdf_number';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
-import { PdfPage, type PdfPageSize, PdfPageSizes } from './pdf_page';
+import { PdfPage, type PdfPageOwner, type PdfPageSize, PdfPageSizes } from './pdf_page';
 
 const _maxTreeDepth = 64;
 
-export class PdfPageCollection {
+export class PdfPageCollection implements PdfPageOwner {
   /** The root node of the page tree. */
   readonly dictionary: PdfDictionary;
   private readonly _pages: PdfPage[] = [];
   /** Size of pages added without one. */
   defaultSize: PdfPageSize = PdfPageSizes.a4;
+  /** The document's conformance level as text, for the checks of drawing (null: none). */
+  _conformanceText: string | null = null;
 
   constructor(root?: PdfDictionary) {
     if (root === undefined) {
@@ -57,7 +59,14 @@ export class PdfPageCollection {
     const before = count instanceof PdfNumber ? count.value : this._pages.length;
     this.dictionary.set('Count', new PdfNumber(before + 1));
     this._pages.push(page);
+    page._owner = this;
     return page;
+  }
+
+  _pageAfter(page: PdfPage): PdfPage {
+    const index = this._pages.indexOf(page);
+    if (index >= 0 && index + 1 < this._pages.length) return this._pages[index + 1]!;
+    return this.add(page.size);
   }
 
   private _collect(node: PdfDictionary, depth: number, seen: Set<PdfDictionary>): void {
@@ -65,7 +74,9 @@ export class PdfPageCollection {
     seen.add(node);
     const kids = PdfDictionary.deref(node.get('Kids'));
     if (!(kids instanceof PdfArray)) {
-      this._pages.push(PdfPage.fromDictionary(node));
+      const page = PdfPage.fromDictionary(node);
+      page._owner = this;
+      this._pages.push(page);
       return;
     }
     for (const kid of kids.elements) {

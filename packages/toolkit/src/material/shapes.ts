@@ -11,6 +11,9 @@ import { BorderRadius, type BorderRadiusGeometry } from '../ui/border_radius';
 import { EdgeInsets } from '../ui/edge_insets';
 import { BorderSide, BorderStyle } from '../rendering/decoration';
 
+/** No border (built here so its stroke alignment is set). */
+const kNoSide = new BorderSide({ width: 0, style: BorderStyle.none, strokeAlign: BorderSide.strokeAlignInside });
+
 export abstract class ShapeBorder {
   abstract get dimensions(): EdgeInsets;
   abstract getOuterPath(rect: Rect, o?: { textDirection?: TextDirection | null }): Path;
@@ -53,7 +56,7 @@ export abstract class OutlinedBorder extends ShapeBorder {
   readonly side: BorderSide;
   constructor(o: { side?: BorderSide } = {}) {
     super();
-    this.side = o.side ?? BorderSide.none;
+    this.side = o.side ?? kNoSide;
   }
   abstract copyWith(o: { side?: BorderSide }): OutlinedBorder;
   get dimensions(): EdgeInsets {

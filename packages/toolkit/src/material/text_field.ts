@@ -360,7 +360,8 @@ export class InputDecorator extends StatelessWidget {
     const inputLine = new Stack({ alignment: Alignment.centerLeft, children: [...stackChildren.map((c) => new Positioned({ left: 0, right: 0, child: c })), new Row({ children: inputRow })] });
 
     const column: Widget[] = [];
-    if (floating && !outline) column.push(labelWidget(floatingLabelStyle));
+    // A slot for the floating label stays in place when it is empty, so the input keeps its element.
+    if (hasLabel && !outline) column.push(floating ? labelWidget(floatingLabelStyle) : new SizedBox({ height: 0 }));
     column.push(inputLine);
     const middle = new Column({ mainAxisSize: MainAxisSize.min, crossAxisAlignment: CrossAxisAlignment.stretch, children: column });
 
@@ -374,27 +375,28 @@ export class InputDecorator extends StatelessWidget {
     let gapStart = 0;
     let gapExtent = 0;
     let floatingHeight = 0;
-    if (floating && outline && d.labelText != null) {
-      const tp = new TextPainter({ text: new TextSpan({ text: d.labelText, style: floatingLabelStyle }), textDirection: dir, maxLines: 1 });
+    const outlinedLabel = outline && hasLabel;
+    if (outlinedLabel) {
+      // Measured whether or not the label floats, so the field does not move when it starts to.
+      const tp = new TextPainter({ text: new TextSpan({ text: d.labelText ?? ' ', style: floatingLabelStyle }), textDirection: dir, maxLines: 1 });
       tp.layout();
-      const gapPadding = border instanceof OutlineInputBorder ? border.gapPadding : 4;
-      gapStart = padding.left - gapPadding;
-      gapExtent = tp.width + 2 * gapPadding;
       floatingHeight = tp.height;
+      if (floating && d.labelText != null) {
+        const gapPadding = border instanceof OutlineInputBorder ? border.gapPadding : 4;
+        gapStart = padding.left - gapPadding;
+        gapExtent = tp.width + 2 * gapPadding;
+      }
       tp.dispose();
     }
-    const contentPad = padding;
     let container: Widget = new CustomPaint({
       painter: new _ContainerPainter(border, fill, gapStart, gapExtent, dir),
-      child: new Padding({ padding: contentPad, child: new Row({ crossAxisAlignment: CrossAxisAlignment.center, children: rowChildren }) }),
+      child: new Padding({ padding, child: new Row({ crossAxisAlignment: CrossAxisAlignment.center, children: rowChildren }) }),
     });
-    if (floating && outline) {
-      container = new Stack({
-        children: [
-          new Padding({ padding: EdgeInsets.only({ top: floatingHeight / 2 }), child: container }),
-          new Positioned({ top: 0, left: dir === TextDirection.rtl ? null : padding.left, right: dir === TextDirection.rtl ? padding.right : null, child: labelWidget(floatingLabelStyle) }),
-        ],
-      });
+    if (outlinedLabel) {
+      // The same tree whether the label floats or not: the input inside keeps its state (and focus).
+      const stackChildren: Widget[] = [new Padding({ padding: EdgeInsets.only({ top: floatingHeight / 2 }), child: container })];
+      if (floating) stackChildren.push(new Positioned({ top: 0, left: dir === TextDirection.rtl ? null : padding.left, right: dir === TextDirection.rtl ? padding.right : null, child: labelWidget(floatingLabelStyle) }));
+      container = new Stack({ children: stackChildren });
     }
 
     const below: Widget[] = [];
@@ -836,4 +838,4 @@ class _TextFormFieldState extends State<TextFormField> {
   }
 }
 
-export { TextEditingController, MaxLengthEnforcement, LengthLimitingTextInputFormatter, TextInputFormatter, Offset };
+export { TextEditingController, MaxLengthEnforcement, LengthLimitingTextInputFormatter, TextInputFormatter };

@@ -23,6 +23,8 @@ import { BuildOwner, RenderObjectWidget, RenderObjectElement, Widget, Element, W
 export interface FrameScheduler {
   /** Asks for a frame; the scheduler then calls the persistent callbacks (drawFrame). */
   scheduleFrame(): void;
+  /** Asks for a frame only when no frame under way will still build and paint; falls back to scheduleFrame. */
+  ensureVisualUpdate?(): void;
   addPersistentFrameCallback(callback: (timeStamp: Duration) => void): void;
   addPostFrameCallback(callback: (timeStamp: Duration) => void, options?: { debugLabel?: string }): void;
 }
@@ -106,6 +108,9 @@ export interface PointerEventObserver {
 
 export class WidgetsBinding extends GestureBinding {
   private static _widgetsInstance: WidgetsBinding | null = null;
+
+  /** The route the host asks the app to start at (the web host takes it from the page address). */
+  initialRouteName = '/';
 
   static override get instance(): WidgetsBinding {
     if (WidgetsBinding._widgetsInstance == null) throw new WidgetsError('No WidgetsBinding: create one (the host or the test harness does) before building widgets.');
@@ -287,12 +292,15 @@ export class WidgetsBinding extends GestureBinding {
   // ---- frames ----
 
   /** Schedules a frame when one is needed and frames are enabled. */
+  /** Asks for a frame unless one is under way that will still build, lay out and paint. */
   ensureVisualUpdate(): void {
-    if (this._framesEnabled) this.scheduler.scheduleFrame();
+    if (!this._framesEnabled) return;
+    if (this.scheduler.ensureVisualUpdate) this.scheduler.ensureVisualUpdate();
+    else this.scheduler.scheduleFrame();
   }
 
   scheduleFrame(): void {
-    this.ensureVisualUpdate();
+    if (this._framesEnabled) this.scheduler.scheduleFrame();
   }
 
   addPostFrameCallback(callback: (timeStamp: Duration) => void, options?: { debugLabel?: string }): void {

@@ -373,6 +373,15 @@ export class EditableTextState extends State<EditableText> implements TextInputC
 
   override initState(): void {
     this._listen();
+    // Rebuilt in a new place while focused (a decoration changed shape): carry on editing.
+    if (this.widget.focusNode.hasFocus)
+      WidgetsBinding.instance.addPostFrameCallback(() => {
+        if (this.mounted && this.widget.focusNode.hasFocus && !this._connection?.attached) {
+          this._openConnection();
+          this._restartBlink();
+          this.setState();
+        }
+      });
   }
 
   private _listen(): void {
@@ -499,14 +508,20 @@ export class EditableTextState extends State<EditableText> implements TextInputC
 
   // ---- Text input client
 
-  /** An edit from the host or a key: formatted, then given to the controller; onChanged hears text changes. */
+  /** An edit from the host: formatted, then given to the controller; onChanged hears text changes. */
   updateEditingValue(value: TextEditingValue): void {
+    this._applyEdit(value, true);
+  }
+
+  /** An edit from the host (which already shows `value`) or from a key or the clipboard (which it must be told of). */
+  private _applyEdit(value: TextEditingValue, fromHost: boolean): void {
     if (this.widget.readOnly) return;
     const old = this.widget.controller.value;
     if (value.equals(old)) return;
     let next = value;
     if (value.text !== old.text) for (const f of this.widget.o.inputFormatters ?? []) next = f.formatEditUpdate(old, next);
-    this._lastSentValue = next.equals(value) ? value : null;
+    // The host shows what it sent; anything else (a formatter's change, a key's edit) goes back to it.
+    if (fromHost) this._lastSentValue = next.equals(value) ? value : null;
     this.widget.controller.value = next;
     if (next.text !== old.text) this.widget.o.onChanged?.(next.text);
     if (!next.selection.equals(old.selection)) this.widget.o.onSelectionChanged?.(next.selection, null);
@@ -560,7 +575,7 @@ export class EditableTextState extends State<EditableText> implements TextInputC
     const v = this.widget.controller.value;
     if (this.widget.readOnly || this.widget.o.obscureText || !v.selection.isValid || v.selection.isCollapsed) return;
     await Clipboard.setData(new ClipboardData(v.selection.textInside(v.text)));
-    this.updateEditingValue(this.widget.controller.value.replaceSelection(''));
+    this._applyEdit(this.widget.controller.value.replaceSelection(''), false);
   }
 
   /** Replaces the selection with the clipboard's text. */
@@ -570,13 +585,13 @@ export class EditableTextState extends State<EditableText> implements TextInputC
     if (!this.mounted || data?.text == null) return;
     let text = data.text;
     if (this.widget.maxLines === 1) text = text.replace(/\r?\n/g, ' ');
-    this.updateEditingValue(this.widget.controller.value.replaceSelection(text));
+    this._applyEdit(this.widget.controller.value.replaceSelection(text), false);
   }
 
   private _deleteBackward(word: boolean): void {
     const v = this.widget.controller.value;
     const sel = v.selection.isValid ? v.selection : TextSelection.collapsed({ offset: v.text.length });
-    if (!sel.isCollapsed) return this.updateEditingValue(v.copyWith({ selection: sel }).replaceSelection(''));
+    if (!sel.isCollapsed) return this._applyEdit(v.copyWith({ selection: sel }).replaceSelection(''), false);
     if (sel.start === 0) return;
     let from = sel.start - 1;
     if (word) {
@@ -584,17 +599,17 @@ export class EditableTextState extends State<EditableText> implements TextInputC
       from = r ? r.getWordBoundary(new TextPosition(sel.start, TextAffinity.upstream)).start : from;
       if (from === sel.start) from = sel.start - 1;
     } else if (from > 0 && isLowSurrogate(v.text.charCodeAt(from)) && isHighSurrogate(v.text.charCodeAt(from - 1))) from--;
-    this.updateEditingValue(new TextEditingValue({ text: v.text.substring(0, from) + v.text.substring(sel.start), selection: TextSelection.collapsed({ offset: from }) }));
+    this._applyEdit(new TextEditingValue({ text: v.text.substring(0, from) + v.text.substring(sel.start), selection: TextSelection.collapsed({ offset: from }) }), false);
   }
 
   private _deleteForward(): void {
     const v = this.widget.controller.value;
     const sel = v.selection.isValid ? v.selection : TextSelection.collapsed({ offset: v.text.length });
-    if (!sel.isCollapsed) return this.updateEditingValue(v.copyWith({ selection: sel }).replaceSelection(''));
+    if (!sel.isCollapsed) return this._applyEdit(v.copyWith({ selection: sel }).replaceSelection(''), false);
     if (sel.end >= v.text.length) return;
     let to = sel.end + 1;
     if (to < v.text.length && isHighSurrogate(v.text.charCodeAt(sel.end)) && isLowSurrogate(v.text.charCodeAt(to))) to++;
-    this.updateEditingValue(new TextEditingValue({ text: v.text.substring(0, sel.start) + v.text.substring(to), selection: TextSelection.collapsed({ offset: sel.start }) }));
+    this._applyEdit(new TextEditingValue({ text: v.text.substring(0, sel.start) + v.text.substring(to), selection: TextSelection.collapsed({ offset: sel.start }) }), false);
   }
 
   private _moveCaret(to: number, extend: boolean): void {

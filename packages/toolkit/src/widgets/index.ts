@@ -29,3 +29,8 @@ export * from './inherited_theme';
 export * from './implicit_animations';
 export * from './page_view';
 export * from './semantics';
+export * from './overlay';
+export * from './navigator';
+export * from './routes';
+export * from './pop_scope';
+export * from './app';

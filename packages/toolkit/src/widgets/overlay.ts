@@ -1,12 +1,14 @@
 // Overlay: a stack of independently built entries (routes, pop-ups, drag
 // images). Entries above an opaque one are shown; those below it are built only
 // if they maintain their state, and then kept offstage.
-import { StatefulWidget, State, GlobalKey, WidgetsError, type BuildContext, type Widget } from './framework';
-import { Clip, type Key } from './deps';
+import { StatefulWidget, State, GlobalKey, WidgetsError, SingleChildRenderObjectWidget, type BuildContext, type Widget } from './framework';
+import { Clip, Offset, Size, Matrix4, type Key } from './deps';
+import { Alignment } from '../ui/index';
 import { Builder, Offstage } from './basic';
 import { Stack } from './stack_widgets';
 import { TickerMode } from './ticker_provider';
-import { StackFit } from '../rendering/index';
+import { StackFit, RenderProxyBox, LayerLink, LayerHandle, LeaderLayer, FollowerLayer, type RenderBox, type RenderObject, type PaintingContext, type PipelineOwner, type BoxHitTestResult } from '../rendering/index';
+export { LayerLink };
 import { SchedulerBinding, SchedulerPhase } from '../scheduler/index';
 import { WidgetsBinding } from './binding';
 
@@ -17,6 +19,13 @@ export class OverlayEntry {
   private _maintainState: boolean;
   /** @internal */ _overlay: OverlayState | null = null;
   /** @internal */ readonly _key = new GlobalKey<_OverlayEntryWidgetState>();
+  // The widget last built for this entry: reused while nothing changed, so other entries' changes do not rebuild it.
+  private _widget: _OverlayEntryWidget | null = null;
+  /** @internal */
+  _widgetFor(tickerEnabled: boolean): _OverlayEntryWidget {
+    if (this._widget === null || this._widget.tickerEnabled !== tickerEnabled) this._widget = new _OverlayEntryWidget(this, tickerEnabled);
+    return this._widget;
+  }
   private _disposed = false;
 
   constructor(o: { builder: (context: BuildContext) => Widget; opaque?: boolean; maintainState?: boolean }) {
@@ -173,7 +182,7 @@ export class OverlayState extends State<Overlay> {
 
   /**
    * Reorders to `newEntries` (inserting those not yet here); entries not
-   * listed stay, placed below `below` / above `above` (default: under the listed ones).
+   * listed stay, placed below `below` / above `above` (default: on top).
    */
   rearrange(newEntries: Iterable<OverlayEntry>, o: { below?: OverlayEntry | null; above?: OverlayEntry | null } = {}): void {
     const list = [...newEntries];
@@ -187,8 +196,7 @@ export class OverlayState extends State<Overlay> {
     const others = this._entries.filter((e) => !listed.has(e));
     this._entries.length = 0;
     this._entries.push(...list);
-    const index = o.below != null || o.above != null ? this._insertionIndex(o.below, o.above) : 0;
-    this._entries.splice(index, 0, ...others);
+    this._entries.splice(this._insertionIndex(o.below, o.above), 0, ...others);
     this._changed();
   }
 
@@ -244,10 +252,10 @@ export class OverlayState extends State<Overlay> {
     for (let i = this._entries.length - 1; i >= 0; i--) {
       const entry = this._entries[i];
       if (onstageOnly) {
-        onstage.push(new _OverlayEntryWidget(entry, true));
+        onstage.push(entry._widgetFor(true));
         if (entry.opaque) onstageOnly = false;
       } else if (entry.maintainState) {
-        offstage.push(new _OverlayEntryWidget(entry, false));
+        offstage.push(entry._widgetFor(false));
       }
     }
     onstage.reverse();
@@ -258,5 +266,186 @@ export class OverlayState extends State<Overlay> {
       clipBehavior: this.widget.clipBehavior,
       children: [new Offstage({ offstage: true, child: new Stack({ fit: StackFit.expand, children: offstage }) }), ...onstage],
     });
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Anchoring overlay content to a widget elsewhere in the tree
+
+const _leaders = new WeakMap<LayerLink, RenderLeaderLayer>();
+
+/** Marks the box that followers sharing `link` are placed against. */
+export class RenderLeaderLayer extends RenderProxyBox {
+  private _link: LayerLink;
+  private readonly _layer = new LayerHandle<LeaderLayer>();
+  constructor(o: { link: LayerLink; child?: RenderBox | null }) {
+    super(o.child ?? null);
+    this._link = o.link;
+  }
+  get link(): LayerLink {
+    return this._link;
+  }
+  set link(v: LayerLink) {
+    if (v === this._link) return;
+    if (_leaders.get(this._link) === this) _leaders.delete(this._link);
+    this._link = v;
+    this.markNeedsPaint();
+  }
+  override get alwaysNeedsCompositing(): boolean {
+    return true;
+  }
+  override attach(owner: PipelineOwner): void {
+    super.attach(owner);
+    _leaders.set(this._link, this);
+  }
+  override detach(): void {
+    if (_leaders.get(this._link) === this) _leaders.delete(this._link);
+    this._layer.layer = null;
+    super.detach();
+  }
+  override performLayout(): void {
+    super.performLayout();
+    _leaders.set(this._link, this);
+    this._link.leaderSize = this.size;
+  }
+  override paint(context: PaintingContext, offset: Offset): void {
+    const layer = this._layer.layer ?? new LeaderLayer({ link: this._link, offset });
+    layer.link = this._link;
+    layer.offset = offset;
+    this._layer.layer = layer;
+    this._link.leaderSize = this.size;
+    context.pushLayer(layer, (ctx, o) => super.paint(ctx, o), Offset.zero);
+  }
+}
+
+/**
+ * Paints (and hit tests) its child at the leader's place plus an offset,
+ * wherever the follower itself is in the tree (typically in an overlay entry).
+ */
+export class RenderFollowerLayer extends RenderProxyBox {
+  link: LayerLink;
+  showWhenUnlinked: boolean;
+  offset: Offset;
+  targetAnchor: Alignment;
+  followerAnchor: Alignment;
+  private readonly _layer = new LayerHandle<FollowerLayer>();
+
+  constructor(o: { link: LayerLink; showWhenUnlinked?: boolean; offset?: Offset; targetAnchor?: Alignment; followerAnchor?: Alignment; child?: RenderBox | null }) {
+    super(o.child ?? null);
+    this.link = o.link;
+    this.showWhenUnlinked = o.showWhenUnlinked ?? true;
+    this.offset = o.offset ?? Offset.zero;
+    this.targetAnchor = o.targetAnchor ?? Alignment.topLeft;
+    this.followerAnchor = o.followerAnchor ?? Alignment.topLeft;
+  }
+
+  override get alwaysNeedsCompositing(): boolean {
+    return true;
+  }
+
+  private get _leader(): RenderLeaderLayer | null {
+    const leader = _leaders.get(this.link) ?? null;
+    return leader !== null && leader.attached && leader.hasSize ? leader : null;
+  }
+
+  /** Where the child goes relative to the leader's top-left. */
+  private get _linkedOffset(): Offset {
+    const leaderSize = this.link.leaderSize ?? Size.zero;
+    const childSize = this.child?.hasSize ? this.child.size : Size.zero;
+    const t = this.targetAnchor.alongSize(leaderSize);
+    const f = this.followerAnchor.alongSize(childSize);
+    return new Offset(t.dx - f.dx + this.offset.dx, t.dy - f.dy + this.offset.dy);
+  }
+
+  /** The transform from the child's coordinates to this box's, through the leader. */
+  getCurrentTransform(): Matrix4 | null {
+    const leader = this._leader;
+    if (leader === null) return null;
+    const self = Matrix4.tryInvert(this.getTransformTo(null));
+    if (self === null) return null;
+    const o = this._linkedOffset;
+    return self.multiplied(leader.getTransformTo(null)).multiply(Matrix4.translationValues(o.dx, o.dy));
+  }
+
+  override hitTest(result: BoxHitTestResult, o: { position: Offset }): boolean {
+    if (this._leader === null && !this.showWhenUnlinked) return false;
+    return this.hitTestChildren(result, o);
+  }
+
+  override hitTestChildren(result: BoxHitTestResult, o: { position: Offset }): boolean {
+    const child = this.child;
+    if (child === null) return false;
+    const transform = this.getCurrentTransform();
+    if (transform === null) return child.hitTest(result, o);
+    return result.addWithPaintTransform({ transform, position: o.position, hitTest: (r, p) => child.hitTest(r, { position: p }) });
+  }
+
+  override applyPaintTransform(child: RenderObject, transform: Matrix4): void {
+    const t = this.getCurrentTransform();
+    if (t !== null) transform.multiply(t);
+    else super.applyPaintTransform(child, transform);
+  }
+
+  override detach(): void {
+    this._layer.layer = null;
+    super.detach();
+  }
+
+  override paint(context: PaintingContext, offset: Offset): void {
+    const layer = this._layer.layer ?? new FollowerLayer({ link: this.link });
+    layer.link = this.link;
+    layer.showWhenUnlinked = this.showWhenUnlinked;
+    layer.unlinkedOffset = offset;
+    layer.linkedOffset = this._linkedOffset;
+    this._layer.layer = layer;
+    context.pushLayer(layer, (ctx, o) => super.paint(ctx, o), Offset.zero);
+  }
+}
+
+/** Makes its child the anchor of the CompositedTransformFollowers with the same link. */
+export class CompositedTransformTarget extends SingleChildRenderObjectWidget {
+  readonly link: LayerLink;
+  constructor(o: { key?: Key | null; link: LayerLink; child?: Widget | null }) {
+    super(o);
+    this.link = o.link;
+  }
+  createRenderObject(): RenderObject {
+    return new RenderLeaderLayer({ link: this.link });
+  }
+  override updateRenderObject(_c: BuildContext, ro: RenderObject): void {
+    (ro as RenderLeaderLayer).link = this.link;
+  }
+}
+
+/** Shows its child at the target with the same link (plus `offset`, aligned by the anchors). */
+export class CompositedTransformFollower extends SingleChildRenderObjectWidget {
+  readonly link: LayerLink;
+  readonly showWhenUnlinked: boolean;
+  readonly offset: Offset;
+  readonly targetAnchor: Alignment;
+  readonly followerAnchor: Alignment;
+  constructor(o: { key?: Key | null; link: LayerLink; showWhenUnlinked?: boolean; offset?: Offset; targetAnchor?: Alignment; followerAnchor?: Alignment; child?: Widget | null }) {
+    super(o);
+    this.link = o.link;
+    this.showWhenUnlinked = o.showWhenUnlinked ?? true;
+    this.offset = o.offset ?? Offset.zero;
+    this.targetAnchor = o.targetAnchor ?? Alignment.topLeft;
+    this.followerAnchor = o.followerAnchor ?? Alignment.topLeft;
+  }
+  createRenderObject(): RenderObject {
+    const r = new RenderFollowerLayer({ link: this.link });
+    this._apply(r);
+    return r;
+  }
+  private _apply(r: RenderFollowerLayer): void {
+    r.link = this.link;
+    r.showWhenUnlinked = this.showWhenUnlinked;
+    r.offset = this.offset;
+    r.targetAnchor = this.targetAnchor;
+    r.followerAnchor = this.followerAnchor;
+    r.markNeedsPaint();
+  }
+  override updateRenderObject(_c: BuildContext, ro: RenderObject): void {
+    this._apply(ro as RenderFollowerLayer);
   }
 }

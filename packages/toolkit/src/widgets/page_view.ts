@@ -240,4 +240,3 @@ class _PageViewState extends State<PageView> {
   }
 }
 
-export { Duration };

@@ -4,7 +4,7 @@ import { EditableText, RenderEditable } from '../../src/widgets/editable_text';
 import { TextEditingController, LengthLimitingTextInputFormatter, FilteringTextInputFormatter } from '../../src/widgets/text_editing_controller';
 import { FocusNode } from '../../src/widgets/focus_manager';
 import { Directionality, SizedBox, Align } from '../../src/widgets/basic';
-import { TextInput, TextInputAction } from '../../src/services/text_input';
+import { TextInput, TextInputAction, RecordingTextInputControl } from '../../src/services/text_input';
 import { TextEditingValue, TextSelection } from '../../src/services/text_editing';
 import { Clipboard, MemoryClipboard } from '../../src/services/system';
 import { TextDirection } from '../../src/ui/enums';
@@ -64,6 +64,8 @@ describe('EditableText', () => {
     // Keys: backspace deletes before the caret; shift+left selects; typing replaces nothing the host did not send.
     press(h, keys.backspace);
     expect(controller.text).toBe('héll');
+    // A key's edit is sent back to the host's input, which would otherwise keep showing the old text.
+    expect((TextInput._control as RecordingTextInputControl).editingState?.text).toBe('héll');
     press(h, keys.left, keys.shift);
     press(h, keys.left, keys.shift);
     expect(controller.selection.equals(new TextSelection({ baseOffset: 4, extentOffset: 2 }))).toBe(true);

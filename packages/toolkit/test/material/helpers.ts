@@ -75,3 +75,32 @@ export function snapshot(h: Harness, width: number, height: number) {
     },
   };
 }
+
+import { Theme } from '../../src/material/theme';
+import { ThemeData } from '../../src/material/theme_data';
+import { Directionality, Builder } from '../../src/widgets/basic';
+import { ColoredBox, DefaultTextStyle } from '../../src/widgets/misc_widgets';
+import { WindowMediaQuery } from '../../src/widgets/media_query';
+import { Navigator } from '../../src/widgets/navigator';
+import { PageRouteBuilder } from '../../src/widgets/routes';
+import { Color } from '../../src/ui/color';
+import { TextStyle } from '../../src/ui/text_style';
+import type { BuildContext, Widget } from '../../src/widgets/framework';
+
+/** A minimal app: theme, direction, media query and a navigator whose home page is `home`. */
+export function testApp(home: (context: BuildContext) => Widget, o: { theme?: ThemeData; textDirection?: 'ltr' | 'rtl' } = {}): Widget {
+  return new Theme({
+    data: o.theme ?? ThemeData.light(),
+    child: new Directionality({
+      textDirection: o.textDirection ?? 'ltr',
+      child: new WindowMediaQuery({
+        child: new DefaultTextStyle({
+          style: new TextStyle({ fontFamily: 'Roboto', fontSize: 14, color: new Color(0xff000000) }),
+          child: new Navigator({
+            onGenerateRoute: () => new PageRouteBuilder({ pageBuilder: () => new ColoredBox({ color: new Color(0xffffffff), child: new Builder({ builder: home }) }) }),
+          }),
+        }),
+      }),
+    }),
+  });
+}

@@ -118,7 +118,7 @@ describe('TextField', () => {
     if (process.env.SAVE_PNG) await shot.save('/tmp/material/text_field.png');
     expect(h.elementsOfType(Text).some((e) => (e.widget as Text).data === 'Required')).toBe(true);
     // The left edge of the outline, halfway down the field, is the theme's error colour.
-    const field = h.elementOfType(InputDecorator).findRenderObject()!;
+    const field = h.elementsOfType(InputDecorator)[0].findRenderObject()!;
     const r = field as unknown as { localToGlobal(o: Offset): Offset; size: Size };
     const y = Math.round(r.localToGlobal(new Offset(0, 30)).dy);
     const x = Math.round(r.localToGlobal(Offset.zero).dx);

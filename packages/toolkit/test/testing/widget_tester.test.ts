@@ -23,6 +23,8 @@ import {
   StatelessWidget,
   State,
   SingleTickerProviderStateMixin,
+  ListView,
+  ScrollController,
   type Widget,
 } from '../../src/widgets/index';
 import {
@@ -166,6 +168,36 @@ describe('WidgetTester: drags, flings, hover and wheel', () => {
       await t.hover(new Offset(400, 300));
       await t.removeMouse();
       expect(log).toEqual(['enter', 'hover 10', 'hover 20', 'exit', 'enter', 'hover 50', 'exit']);
+    }));
+
+  it('scrolls a lazy list by drag, fling (settling) and wheel', () =>
+    withWidgetTester(async (t) => {
+      const controller = new ScrollController();
+      await t.pumpWidget(
+        ltr(
+          ListView.builder({
+            controller,
+            itemCount: 100_000,
+            itemExtent: 50,
+            itemBuilder: (_c, i) => new SizedBox({ height: 50, child: new Text(`row ${i}`, { style }) }),
+          }),
+        ),
+      );
+      expectFinder(find.text('row 0'), findsOneWidget);
+      await t.drag(find.text('row 3'), new Offset(0, -220));
+      await t.pump();
+      expect(controller.offset).toBeCloseTo(200, 6);
+      await t.fling(find.text('row 5'), new Offset(0, -300), 2000);
+      const frames = await t.pumpAndSettle({ step: new Duration({ milliseconds: 16 }) });
+      expect(frames).toBeGreaterThan(10);
+      expect(controller.offset).toBeGreaterThan(800);
+      // Only rows near the view are built.
+      expectFinder(find.text('row 0'), findsNothing);
+      expect(t.widgetList(find.byType(Text)).length).toBeLessThan(30);
+      const settled = controller.offset;
+      await t.scroll(new Offset(400, 300), new Offset(0, 150));
+      await t.pumpAndSettle();
+      expect(controller.offset).toBeCloseTo(settled + 150, 6);
     }));
 
   it('sends wheel turns as scroll signals at the target', () =>

@@ -21,9 +21,11 @@ import {
   FixedScrollMetrics,
   ScrollConfiguration,
   ScrollBehavior,
+  Scrollable,
+  SingleChildScrollView,
 } from '../../src/widgets/scroll/index';
 import { AxisDirection } from '../../src/rendering/index';
-import { PointerDeviceKind, PointerDownEvent, PointerMoveEvent, PointerUpEvent } from '../../src/gestures/index';
+import { PointerDeviceKind, PointerDownEvent, PointerMoveEvent, PointerUpEvent, PointerScrollEvent } from '../../src/gestures/index';
 
 let h: Harness;
 beforeEach(() => {
@@ -54,6 +56,9 @@ describe('scroll controller', () => {
     await done;
     expect(controller.offset).toBe(1000);
     expect(notified).toBeGreaterThan(5);
+    expect(() => controller.jumpTo(NaN)).toThrow(RangeError);
+    await expect(controller.animateTo(Infinity)).rejects.toThrow(RangeError);
+    expect(controller.offset).toBe(1000);
   });
 
   it('one controller on two lists moves both; position then refuses to pick one', () => {
@@ -94,6 +99,30 @@ describe('scroll controller', () => {
     h.pumpWidget(new PrimaryScrollController({ controller: primary, child: new ListView({ controller: own, children: rows(40) }) }));
     expect(primary.hasClients).toBe(false);
     expect(own.hasClients).toBe(true);
+  });
+});
+
+describe('ensureVisible', () => {
+  const contextOf = (name: string) => h.allElements().filter((e) => e.widget.key?.equals(new ValueKey(name))).at(-1)!;
+
+  it('scrolls a lazy list and a single-child view to show a row at the alignment', async () => {
+    const controller = new ScrollController();
+    h.pumpWidget(new ListView({ controller, children: rows(100) }));
+    controller.jumpTo(300); // row 10 is built (in the cache) but not visible
+    h.pump();
+    await Scrollable.ensureVisible(contextOf('r10'));
+    expect(controller.offset).toBe(500);
+    // At the trailing edge: row 14 (700..750) ends where the viewport ends.
+    await Scrollable.ensureVisible(contextOf('r14'), { alignment: 1 });
+    expect(controller.offset).toBe(750 - 600);
+    // Clamped to the range: the first row cannot be shown lower than the top.
+    await Scrollable.ensureVisible(contextOf('r3'), { alignment: 1 });
+    expect(controller.offset).toBe(0);
+
+    const single = new ScrollController();
+    h.pumpWidget(new SingleChildScrollView({ controller: single, child: new Column({ children: rows(40, 's') }) }));
+    await Scrollable.ensureVisible(contextOf('s30'), { alignment: 0.5 });
+    expect(single.offset).toBe(1500 - 275);
   });
 });
 
@@ -147,6 +176,16 @@ describe('physics', () => {
     expect(controller.offset).toBe(0);
   });
 
+  it('never-scrollable physics refuse drags and wheels, but code still moves the list', () => {
+    const controller = new ScrollController();
+    h.pumpWidget(new ListView({ controller, physics: new NeverScrollableScrollPhysics(), children: rows(40) }));
+    h.drag(new Offset(400, 500), new Offset(0, -300), 10);
+    h.dispatch(new PointerScrollEvent({ position: new Offset(400, 300), scrollDelta: new Offset(0, 100) }));
+    expect(controller.offset).toBe(0);
+    controller.jumpTo(250);
+    expect(controller.offset).toBe(250);
+  });
+
   it('range-maintaining physics pull the offset back into a shrunken range', () => {
     const controller = new ScrollController();
     h.pumpWidget(new ListView({ controller, children: rows(40) }));
@@ -194,8 +233,16 @@ describe('behaviour and scrollbar', () => {
     expect(painter.thumbRect!.top).toBe(450);
     expect(painter.opacity).toBe(1);
 
+    // Dragging the thumb half its free track scrolls half the range (and the list itself does not drag).
+    controller.jumpTo(0);
+    h.pump();
+    h.drag(new Offset(796, 50), new Offset(0, 225), 10);
+    expect(controller.offset).toBe(900);
+    h.pump(1000);
+    expect(controller.offset).toBe(900);
+
     h.pumpWidget(build(false));
-    controller.jumpTo(900);
+    controller.jumpTo(1200);
     h.pump();
     expect(painter.opacity).toBe(1);
     h.pump(700);

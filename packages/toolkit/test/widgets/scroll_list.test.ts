@@ -64,6 +64,17 @@ describe('lazy list', () => {
     expect(controller.offset).toBeGreaterThan(atRelease + 300);
     expect(controller.position.activity?.isScrolling).toBe(false);
 
+    // A finger put down on a flinging list stops it where it is.
+    h.drag(new Offset(400, 500), new Offset(0, -300));
+    for (let i = 0; i < 10; i++) h.pump(16);
+    h.dispatch(new PointerDownEvent({ pointer: 50, position: new Offset(400, 300), timeStamp: h.now }));
+    const caught = controller.offset;
+    for (let i = 0; i < 10; i++) h.pump(16);
+    expect(controller.offset).toBe(caught);
+    h.dispatch(new PointerUpEvent({ pointer: 50, position: new Offset(400, 300), timeStamp: h.now }));
+    settle();
+    expect(controller.offset).toBe(caught);
+
     // A fling near the end stops exactly at the end.
     controller.jumpTo(max - 100);
     h.pump();

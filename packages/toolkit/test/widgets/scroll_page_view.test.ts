@@ -4,7 +4,23 @@ import { SizedBox } from '../../src/widgets/basic';
 import { ValueKey } from '../../src/foundation/key';
 import { Duration } from '../../src/foundation/duration';
 import { PageView, PageController } from '../../src/widgets/page_view';
-import type { Widget } from '../../src/widgets/framework';
+import { StatefulWidget, State, type Widget } from '../../src/widgets/framework';
+import { KeepAlive } from '../../src/widgets/scroll/index';
+
+class Counter extends StatefulWidget {
+  constructor(readonly name: string) {
+    super({ key: new ValueKey(`c-${name}`) });
+  }
+  createState(): State {
+    return new CounterState();
+  }
+}
+class CounterState extends State<Counter> {
+  count = 0;
+  build(): Widget {
+    return new SizedBox({ key: new ValueKey(this.widget.name) });
+  }
+}
 
 let h: Harness;
 beforeEach(() => {
@@ -74,5 +90,28 @@ describe('page view', () => {
     h.pump();
     expect(controller.page).toBe(2);
     expect(controller.offset).toBe(600);
+  });
+
+  it('pages wrapped in KeepAlive keep their state when scrolled away; others are rebuilt fresh', () => {
+    const controller = new PageController();
+    const stateOf = (name: string): CounterState | null =>
+      // The list wraps keyed items in a subtree with the same key: the state is on the innermost.
+      ((h.allElements().filter((e) => e.widget.key?.equals(new ValueKey(`c-${name}`))).at(-1) as unknown as { state?: CounterState } | undefined)?.state ?? null);
+    h.pumpWidget(new PageView({ controller, children: [new KeepAlive({ child: new Counter('kept') }), new Counter('plain'), new SizedBox(), new SizedBox()] }));
+    stateOf('kept')!.count = 5;
+    controller.jumpToPage(1);
+    h.pump();
+    stateOf('plain')!.count = 3;
+    controller.jumpToPage(3);
+    h.pump();
+    expect(stateOf('plain')).toBeNull();
+    expect(stateOf('kept')!.count).toBe(5);
+    controller.jumpToPage(0);
+    h.pump();
+    expect(stateOf('kept')!.count).toBe(5);
+    controller.jumpToPage(1);
+    h.pump();
+    expect(stateOf('plain')!.count).toBe(0);
+    expect(h.errors).toEqual([]);
   });
 });

@@ -25,7 +25,12 @@ import {
   ScrollEndNotification,
   UserScrollNotification,
   OverscrollNotification,
+  GridView,
+  SliverGridDelegateWithFixedCrossAxisCount,
+  SliverMultiBoxAdaptorElement,
 } from '../../src/widgets/scroll/index';
+import { GestureDetector } from '../../src/widgets/gesture_detector';
+import { HitTestBehavior } from '../../src/widgets/basic';
 import { EdgeInsets } from '../../src/ui/edge_insets';
 import { Axis } from '../../src/rendering/index';
 
@@ -177,6 +182,18 @@ describe('other slivers and views', () => {
     expect(isBuilt('sep2')).toBe(false);
   });
 
+  it('a tap on a row reaches the row; a drag over it scrolls instead', () => {
+    const taps: number[] = [];
+    const controller = new ScrollController();
+    h.pumpWidget(ListView.builder({ controller, itemCount: 100, itemBuilder: (_c, i) => new GestureDetector({ behavior: HitTestBehavior.opaque, onTap: () => taps.push(i), child: row(`r${i}`) }) }));
+    h.tapAt(new Offset(100, 125));
+    expect(taps).toEqual([2]);
+    h.drag(new Offset(100, 125), new Offset(0, -200), 10);
+    h.pump(1000);
+    expect(taps).toEqual([2]);
+    expect(controller.offset).toBeGreaterThan(150);
+  });
+
   it('nested single-child scroll views scroll on their own axes', () => {
     const outer = new ScrollController();
     const inner = new ScrollController();
@@ -199,6 +216,35 @@ describe('other slivers and views', () => {
     h.drag(new Offset(400, 400), new Offset(0, -300), 10);
     h.pump(2000);
     expect(outer.offset).toBeGreaterThan(200);
+  });
+});
+
+describe('grids', () => {
+  const tile = (i: number, taps: number[]): Widget => new GestureDetector({ behavior: HitTestBehavior.opaque, onTap: () => taps.push(i), child: new SizedBox({ key: new ValueKey(`t${i}`) }) });
+
+  it('a counted grid builds the rows in view and cache, places and hits tiles by row and column', () => {
+    const controller = new ScrollController();
+    const taps: number[] = [];
+    h.pumpWidget(GridView.builder({ controller, gridDelegate: new SliverGridDelegateWithFixedCrossAxisCount({ crossAxisCount: 4 }), itemCount: 1000, itemBuilder: (_c, i) => tile(i, taps) }));
+    const grid = () => h.allElements().find((e) => e instanceof SliverMultiBoxAdaptorElement) as SliverMultiBoxAdaptorElement;
+    expect(grid().builtIndices).toEqual([...Array(20).keys()]);
+    expect(box('t5').localToGlobal(Offset.zero)).toEqual(new Offset(200, 200));
+    expect(box('t5').size.width).toBe(200);
+    expect(controller.position.maxScrollExtent).toBe(250 * 200 - 600);
+    controller.jumpTo(2000);
+    h.pump();
+    expect(grid().builtIndices[0]).toBe(32);
+    expect(topOf('t42')).toBe(0);
+    h.tapAt(new Offset(650, 100));
+    expect(taps).toEqual([43]);
+  });
+
+  it('a max-extent grid fits as many tiles per row as allowed, with spacing', () => {
+    h.pumpWidget(GridView.extent({ maxCrossAxisExtent: 150, crossAxisSpacing: 10, mainAxisSpacing: 10, childAspectRatio: 2, children: Array.from({ length: 12 }, (_, i) => tile(i, [])) }));
+    expect(box('t0').size.width).toBe(152);
+    expect(box('t0').size.height).toBe(76);
+    expect(box('t6').localToGlobal(Offset.zero)).toEqual(new Offset(162, 86));
+    expect(() => new SliverGridDelegateWithFixedCrossAxisCount({ crossAxisCount: 0 })).toThrow('crossAxisCount');
   });
 });
 

@@ -84,6 +84,7 @@ export interface PdfGradientStop {
 
 /** A pattern dictionary as a resource. */
 class PatternResource implements IPdfWrapper {
+  readonly resourceKind = 'Pattern' as const;
   constructor(readonly dictionary: PdfDictionary) {}
   getElement(): PdfDictionary {
     return this.dictionary;

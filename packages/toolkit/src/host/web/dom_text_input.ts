@@ -24,6 +24,7 @@ export class DomTextInputControl implements TextInputControl {
   private _config = new TextInputConfiguration();
   private _composing = false;
   private _compositionStart = 0;
+  private _composingText = '';
   private _geometry: EditableGeometry | null = null;
   private _style: { fontFamily: string | null; fontSize: number | null; fontWeight: number | null; textAlign: string; textDirection: string } | null = null;
 
@@ -211,7 +212,12 @@ export class DomTextInputControl implements TextInputControl {
   private readonly _onInput = (e: Event): void => {
     const f = this._field;
     if (!f) return;
-    if (this._composing || (e as InputEvent).isComposing) return;
+    if (this._composing || (e as InputEvent).isComposing) {
+      // The field holds the text being composed: mark it as the composing region.
+      const start = Math.min(this._compositionStart, f.value.length);
+      this._send(this._valueFromField(f, new TextRange(start, Math.min(f.value.length, start + this._composingText.length))));
+      return;
+    }
     this._send(this._valueFromField(f));
   };
 
@@ -219,20 +225,12 @@ export class DomTextInputControl implements TextInputControl {
     const f = this._field;
     if (!f) return;
     this._composing = true;
+    this._composingText = '';
     this._compositionStart = Math.min(f.selectionStart ?? f.value.length, f.selectionEnd ?? f.value.length);
   };
 
   private readonly _onCompositionUpdate = (event: Event): void => {
-    const e = event as CompositionEvent;
-    const f = this._field;
-    if (!f) return;
-    // The field already holds the composing text; mark it as the composing region.
-    const startAt = this._compositionStart;
-    const data = e.data ?? '';
-    queueMicrotask(() => {
-      if (this._field !== f || !this._composing) return;
-      this._send(this._valueFromField(f, new TextRange(startAt, Math.min(f.value.length, startAt + data.length))));
-    });
+    this._composingText = (event as CompositionEvent).data ?? '';
   };
 
   private readonly _onCompositionEnd = (): void => {

@@ -32,6 +32,8 @@ export interface WebHostOptions {
   canvas?: HTMLCanvasElement;
   /** Expose `window.__qx` for end-to-end tests (default: when the page URL has `?qxDebug`). */
   debugHook?: boolean;
+  /** The route to start at (default: the one the page address names). */
+  initialRoute?: string;
 }
 
 /** What `window.__qx` offers when the debug hook is on. */
@@ -57,6 +59,24 @@ interface DomPointerState {
 
 /** Pixels per wheel "line" and the fraction of the view per "page", for non-pixel wheel deltas. */
 const kLinePixels = 40;
+
+/**
+ * The route named by the page address: the fragment when it holds one ("#/demos/charts"),
+ * else the path ("/demos/charts"); the page itself ("/", "/index.html") names the default route.
+ */
+export function routeFromAddress(address: { pathname: string; hash: string }): string {
+  const decode = (text: string): string => {
+    try {
+      return decodeURIComponent(text);
+    } catch {
+      return text;
+    }
+  };
+  if (address.hash.startsWith('#/')) return decode(address.hash.slice(1));
+  const path = decode(address.pathname);
+  if (path === '' || path === '/' || path.endsWith('/index.html')) return '/';
+  return path;
+}
 
 export class WebHost {
   readonly container: HTMLElement;
@@ -87,6 +107,7 @@ export class WebHost {
     this.scheduler = new SchedulerBinding({ frameSource: new AnimationFrameSource() });
     this.keyboard = HardwareKeyboard.instance;
     this.binding = new WidgetsBinding({ scheduler: this.scheduler, metrics: this._readMetrics(), keyboard: this.keyboard });
+    this.binding.initialRouteName = options.initialRoute ?? routeFromAddress(location);
     this.binding.onCursorChange = (_device, cursor) => this._setCursor(cursor);
     // Runs after the binding's own callback (build, layout, paint): put the frame on the canvas.
     this.scheduler.addPersistentFrameCallback(() => this._composite());

@@ -14,3 +14,4 @@ export * from './sliver_persistent_header';
 export * from './single_child_scroll_view';
 export * from './scroll_view';
 export * from './scrollbar';
+export * from './sliver_grid';

@@ -3,7 +3,7 @@
 import { AnimationController, AnimationStatus, Curves, type Curve, type Simulation } from '../../animation/index';
 import type { TickerProvider } from '../../scheduler/index';
 import { Duration } from '../deps';
-import { ScrollDirection, axisDirectionIsReversed, type AxisDirection } from '../../rendering/index';
+import { axisDirectionIsReversed, type AxisDirection } from '../../rendering/index';
 import type { DragStartDetails, DragUpdateDetails, DragEndDetails } from '../../gestures/index';
 import type { BuildContext } from '../framework';
 import { ScrollStartNotification, ScrollUpdateNotification, OverscrollNotification, ScrollEndNotification } from './scroll_notification';
@@ -311,4 +311,3 @@ export class DrivenScrollActivity extends ScrollActivity {
   }
 }
 
-export { ScrollDirection };

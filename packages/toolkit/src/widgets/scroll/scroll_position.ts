@@ -1,6 +1,6 @@
 // A scroll position: the offset of one scrollable's viewport, with its range,
 // its physics and its current activity.
-import { ViewportOffset, ScrollDirection, axisDirectionToAxis, type AxisDirection, type Axis } from '../../rendering/index';
+import { ViewportOffset, ScrollDirection, RenderViewportBase, axisDirectionToAxis, type AxisDirection, type Axis, type RenderObject } from '../../rendering/index';
 import type { TickerProvider } from '../../scheduler/index';
 import { Curves, type Curve } from '../../animation/index';
 import { Duration, StateError } from '../deps';
@@ -360,6 +360,27 @@ export abstract class ScrollPosition extends ViewportOffset implements ScrollMet
     return this.physics.allowImplicitScrolling;
   }
 
+  /**
+   * Scrolls so that `object` (inside this position's viewport) shows at
+   * `alignment` (0: leading edge, 1: trailing edge), within the range.
+   */
+  ensureVisible(object: RenderObject, o: { alignment?: number; duration?: Duration; curve?: Curve } = {}): Promise<void> {
+    // The viewport this position scrolls (nested scrollables have their own in between).
+    let viewport: RenderObject | null = object.parent;
+    while (viewport !== null && !(isRevealingViewport(viewport) && viewport.offset === this)) viewport = viewport.parent;
+    if (viewport === null) return Promise.resolve();
+    const target = (viewport as unknown as RevealingViewport).getOffsetToReveal(object, o.alignment ?? 0);
+    if (target === null) return Promise.resolve();
+    const clamped = Math.min(Math.max(target, this.minScrollExtent), this.maxScrollExtent);
+    if (clamped === this.pixels) return Promise.resolve();
+    const duration = o.duration ?? Duration.zero;
+    if (duration.inMicroseconds === 0) {
+      this.jumpTo(clamped);
+      return Promise.resolve();
+    }
+    return this.animateTo(clamped, { duration, curve: o.curve ?? Curves.ease });
+  }
+
   override dispose(): void {
     this._positionDisposed = true;
     this._activity?.dispose();
@@ -373,6 +394,15 @@ export abstract class ScrollPosition extends ViewportOffset implements ScrollMet
     const px = this.hasPixels ? this._pixels!.toFixed(1) : 'no pixels';
     return `${this.constructor.name}(${label}${range}, offset: ${px}, ${this._activity ?? 'no activity'}, ${this.physics})`;
   }
+}
+
+/** A viewport that can tell the offset that shows one of its descendants. */
+export interface RevealingViewport {
+  readonly offset: ViewportOffset;
+  getOffsetToReveal(target: RenderObject, alignment: number): number | null;
+}
+function isRevealingViewport(o: RenderObject): o is RenderObject & RevealingViewport {
+  return o instanceof RenderViewportBase || typeof (o as Partial<RevealingViewport>).getOffsetToReveal === 'function';
 }
 
 function sameMetrics(a: ScrollMetrics, b: ScrollMetrics): boolean {
@@ -467,6 +497,7 @@ export class ScrollPositionWithSingleContext extends ScrollPosition implements S
   }
 
   override jumpTo(value: number): void {
+    if (!Number.isFinite(value)) throw new RangeError(`A scroll position cannot jump to ${value}.`);
     this.goIdle();
     if (this.pixels !== value) {
       const oldPixels = this.pixels;
@@ -479,6 +510,7 @@ export class ScrollPositionWithSingleContext extends ScrollPosition implements S
   }
 
   override animateTo(to: number, o: { duration?: Duration; curve?: Curve } = {}): Promise<void> {
+    if (!Number.isFinite(to)) return Promise.reject(new RangeError(`A scroll position cannot animate to ${to}.`));
     const duration = o.duration ?? new Duration({ milliseconds: 250 });
     if (nearEqual(to, this.pixels, this.physics.tolerance.distance)) {
       this.jumpTo(to);

@@ -83,6 +83,19 @@ export class Scrollable extends StatefulWidget {
     return null;
   }
 
+  /** Scrolls every scrollable around `context` so that its render object comes into view. */
+  static ensureVisible(context: BuildContext, o: { alignment?: number; duration?: import('../deps').Duration; curve?: import('../../animation/index').Curve } = {}): Promise<void> {
+    const target = context.findRenderObject();
+    if (target == null) return Promise.resolve();
+    const futures: Promise<void>[] = [];
+    let scrollable = Scrollable.maybeOf(context);
+    while (scrollable != null) {
+      futures.push(scrollable.position.ensureVisible(target, o));
+      scrollable = Scrollable.maybeOf(scrollable.context);
+    }
+    return Promise.all(futures).then(() => undefined);
+  }
+
   static of(context: BuildContext, o: { axis?: Axis } = {}): ScrollableState {
     const s = Scrollable.maybeOf(context, o);
     if (s == null) throw new Error(`Scrollable.of() was called with a context that does not contain a Scrollable (${context.widget.constructor.name}).`);

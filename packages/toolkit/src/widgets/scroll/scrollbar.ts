@@ -9,6 +9,45 @@ import { ScrollNotification, ScrollUpdateNotification, ScrollEndNotification, Sc
 import type { FixedScrollMetrics } from './scroll_metrics';
 import type { ScrollController } from './scroll_controller';
 import type { Notification } from '../notification_listener';
+import { Listener } from '../basic';
+import { ScrollableState } from './scrollable';
+import {
+  OneSequenceGestureRecognizer,
+  GestureDisposition,
+  PointerMoveEvent,
+  PointerUpEvent,
+  PointerCancelEvent,
+  type PointerDownEvent,
+  type PointerEvent,
+} from '../../gestures/index';
+import { HitTestBehavior } from '../../rendering/index';
+import type { Offset } from '../deps';
+
+/** Takes a pointer that goes down on the scrollbar thumb at once, ahead of the list's own drag. */
+class _ThumbDragRecognizer extends OneSequenceGestureRecognizer {
+  hitsThumb: (local: Offset) => boolean = () => false;
+  onStart: ((local: Offset) => void) | null = null;
+  onUpdate: ((local: Offset) => void) | null = null;
+  onEnd: (() => void) | null = null;
+
+  override isPointerAllowed(event: PointerDownEvent): boolean {
+    return super.isPointerAllowed(event) && this.hitsThumb(event.localPosition);
+  }
+  protected override addAllowedPointer(event: PointerDownEvent): void {
+    this.startTrackingPointer(event.pointer, event.transform);
+    this.resolve(GestureDisposition.accepted);
+    this.onStart?.(event.localPosition);
+  }
+  handleEvent(event: PointerEvent): void {
+    if (event instanceof PointerMoveEvent) this.onUpdate?.(event.localPosition);
+    else if (event instanceof PointerUpEvent || event instanceof PointerCancelEvent) this.onEnd?.();
+    this.stopTrackingIfPointerNoLongerDown(event);
+  }
+  protected didStopTrackingLastPointer(): void {}
+  override get debugDescription(): string {
+    return 'scrollbar thumb';
+  }
+}
 
 /** Paints the thumb for the last metrics it was given; repaints itself when they change. */
 export class ScrollbarPainter extends CustomPainter {
@@ -117,6 +156,8 @@ export interface RawScrollbarOptions {
   timeToFade?: Duration;
   /** Which scroll notifications drive the thumb (by default, the nearest scrollable's). */
   notificationPredicate?: ScrollNotificationPredicate;
+  /** Whether the thumb can be dragged (default true). */
+  interactive?: boolean;
 }
 
 /** A thumb over `child`, shown while scrolling (or always with `thumbVisibility`). */
@@ -137,6 +178,61 @@ export class Scrollbar extends RawScrollbar {}
 export class RawScrollbarState extends State<RawScrollbar> {
   readonly painter = new ScrollbarPainter();
   private _fadeTimer: Timer | null = null;
+  private _scrollable: ScrollableState | null = null;
+  private readonly _thumbDrag = new _ThumbDragRecognizer({ debugOwner: this });
+  private _dragStart: { local: Offset; pixels: number } | null = null;
+
+  /** The scroll position the thumb shows (the controller's, else the last one heard from). */
+  private get _position(): import('./scroll_position').ScrollPosition | null {
+    const c = this.widget.o.controller;
+    if (c != null && c.positions.length === 1) return c.position;
+    return this._scrollable?.mounted ? this._scrollable.position : null;
+  }
+
+  private _vertical(): boolean {
+    const p = this._position;
+    return p == null || p.axis === Axis.vertical;
+  }
+
+  private readonly _hitsThumb = (local: Offset): boolean => {
+    if (this.widget.o.interactive === false || this.painter.opacity === 0) return false;
+    const r = this.painter.thumbRect;
+    return r != null && r.inflate(4).contains(local);
+  };
+
+  private readonly _onThumbStart = (local: Offset): void => {
+    const p = this._position;
+    if (p == null || !p.hasPixels) return;
+    this._fadeTimer?.cancel();
+    this._fadeTimer = null;
+    this.painter.opacity = 1;
+    this._dragStart = { local, pixels: p.pixels };
+  };
+
+  private readonly _onThumbUpdate = (local: Offset): void => {
+    const p = this._position;
+    const start = this._dragStart;
+    const thumb = this.painter.thumbRect;
+    const size = this.context.size;
+    if (p == null || start == null || thumb == null || size == null) return;
+    const vertical = this._vertical();
+    const track = (vertical ? size.height : size.width) - 2 * this.painter.mainAxisMargin;
+    const free = track - (vertical ? thumb.height : thumb.width);
+    if (!(free > 0)) return;
+    let moved = vertical ? local.dy - start.local.dy : local.dx - start.local.dx;
+    if (p.axisDirection === AxisDirection.up || p.axisDirection === AxisDirection.left) moved = -moved;
+    const range = p.maxScrollExtent - p.minScrollExtent;
+    const target = Math.min(Math.max(start.pixels + (moved * range) / free, p.minScrollExtent), p.maxScrollExtent);
+    if (target !== p.pixels) p.jumpTo(target);
+  };
+
+  private readonly _onThumbEnd = (): void => {
+    this._dragStart = null;
+  };
+
+  private readonly _handlePointerDown = (event: PointerDownEvent): void => {
+    this._thumbDrag.addPointer(event);
+  };
 
   private _configure(): void {
     const o = this.widget.o;
@@ -151,6 +247,10 @@ export class RawScrollbarState extends State<RawScrollbar> {
 
   override initState(): void {
     this._configure();
+    this._thumbDrag.hitsThumb = this._hitsThumb;
+    this._thumbDrag.onStart = this._onThumbStart;
+    this._thumbDrag.onUpdate = this._onThumbUpdate;
+    this._thumbDrag.onEnd = this._onThumbEnd;
   }
   override didUpdateWidget(): void {
     this._configure();
@@ -162,16 +262,20 @@ export class RawScrollbarState extends State<RawScrollbar> {
 
   private readonly _handleNotification = (n: Notification): boolean => {
     if (n instanceof ScrollMetricsNotification) {
+      const state = (n.context as unknown as { state?: unknown }).state;
+      if (state instanceof ScrollableState) this._scrollable = state;
       this.painter.update(n.metrics, n.metrics.axisDirection);
       return false;
     }
     if (!(n instanceof ScrollNotification) || !this._predicate(n)) return false;
+    const state = (n.context as unknown as { state?: unknown } | null)?.state;
+    if (state instanceof ScrollableState) this._scrollable = state;
     this.painter.update(n.metrics, n.metrics.axisDirection);
     if (n instanceof ScrollUpdateNotification) {
       this._fadeTimer?.cancel();
       this._fadeTimer = null;
       this.painter.opacity = 1;
-    } else if (n instanceof ScrollEndNotification && !this.widget.o.thumbVisibility) {
+    } else if (n instanceof ScrollEndNotification && !this.widget.o.thumbVisibility && this._dragStart == null) {
       this._fadeTimer?.cancel();
       this._fadeTimer = new Timer(this.widget.o.timeToFade ?? new Duration({ milliseconds: 600 }), () => {
         this._fadeTimer = null;
@@ -184,13 +288,18 @@ export class RawScrollbarState extends State<RawScrollbar> {
   override dispose(): void {
     this._fadeTimer?.cancel();
     this._fadeTimer = null;
+    this._thumbDrag.dispose();
     this.painter.dispose();
   }
 
   build(_context: BuildContext): Widget {
     return new NotificationListener<Notification>({
       onNotification: this._handleNotification,
-      child: new CustomPaint({ foregroundPainter: this.painter, child: this.widget.o.child }),
+      child: new Listener({
+        onPointerDown: this._handlePointerDown,
+        behavior: HitTestBehavior.translucent,
+        child: new CustomPaint({ foregroundPainter: this.painter, child: this.widget.o.child }),
+      }),
     });
   }
 }

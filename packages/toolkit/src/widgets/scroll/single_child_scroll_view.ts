@@ -5,13 +5,13 @@ import { Offset, Size, Rect, Clip, Matrix4, type Key, type EdgeInsetsGeometry } 
 import { Padding } from '../basic';
 import {
   RenderBoxWithChild,
+  RenderBox,
   BoxParentData,
   LayerHandle,
   ClipRectLayer,
   AxisDirection,
   Axis,
   axisDirectionToAxis,
-  type RenderBox,
   type RenderObject,
   type BoxHitTestResult,
   type PaintingContext,
@@ -22,7 +22,7 @@ import {
 import { Scrollable } from './scrollable';
 import { PrimaryScrollController, type ScrollController } from './scroll_controller';
 import type { ScrollPhysics } from './scroll_physics';
-import { DragStartBehavior } from '../../gestures/index';
+import { DragStartBehavior, transformPoint } from '../../gestures/index';
 
 export class SingleChildScrollView extends StatelessWidget {
   readonly scrollDirection: Axis;
@@ -243,6 +243,21 @@ export class RenderSingleChildViewport extends RenderBoxWithChild<RenderBox> {
     // Only what is inside the viewport can be hit.
     if (!Rect.fromLTWH(0, 0, this.size.width, this.size.height).contains(o.position)) return false;
     return result.addWithPaintOffset({ offset: this._paintOffset, position: o.position, hitTest: (r, p) => child.hitTest(r, { position: p }) });
+  }
+
+  /** The scroll offset that shows `target` (a descendant) at `alignment` (0 = leading edge, 1 = trailing). */
+  getOffsetToReveal(target: RenderObject, alignment: number): number | null {
+    const child = this.child;
+    if (!child || !(target instanceof RenderBox) || !target.hasSize) return null;
+    const box = target;
+    const topLeft = transformPoint(box.getTransformTo(child), Offset.zero);
+    const vertical = this.axis === Axis.vertical;
+    const reversed = this._axisDirection === AxisDirection.up || this._axisDirection === AxisDirection.left;
+    const targetExtent = vertical ? box.size.height : box.size.width;
+    const childExtent = vertical ? child.size.height : child.size.width;
+    let leading = vertical ? topLeft.dy : topLeft.dx;
+    if (reversed) leading = childExtent - leading - targetExtent;
+    return leading - (this._viewportExtent - targetExtent) * alignment;
   }
 
   override computeMinIntrinsicWidth(height: number): number {

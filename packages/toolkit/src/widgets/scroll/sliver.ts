@@ -1,7 +1,7 @@
 // Sliver widgets: lazy lists whose children are built only while they are in
 // the visible or cache area (and unmounted when they scroll away), a box
 // adapter, padding and fill-remaining.
-import { reportFrameworkError, ErrorWidget, RenderObjectElement, RenderObjectWidget, SingleChildRenderObjectWidget, type BuildContext, type Element, type Widget } from '../framework';
+import { reportFrameworkError, ErrorWidget, ParentDataWidget, RenderObjectElement, RenderObjectWidget, SingleChildRenderObjectWidget, type BuildContext, type Element, type Widget } from '../framework';
 import type { Key } from '../deps';
 import type { EdgeInsetsGeometry } from '../deps';
 import { RepaintBoundary, KeyedSubtree, Directionality } from '../basic';
@@ -45,9 +45,34 @@ export abstract class SliverChildDelegate {
   }
 }
 
+/**
+ * Keeps a lazy list's child (and its state) alive while it is scrolled out of
+ * the cache area. It must be the item itself (the list puts it outermost).
+ */
+export class KeepAlive extends ParentDataWidget {
+  readonly keepAlive: boolean;
+  constructor(o: { key?: Key | null; keepAlive?: boolean; child: Widget }) {
+    super(o);
+    this.keepAlive = o.keepAlive ?? true;
+  }
+  override debugTypicalAncestorWidgetClass = 'a lazy list (SliverList, ListView, PageView…) as the item itself';
+  override debugIsValidRenderObject(ro: RenderObject): boolean {
+    return ro.parentData instanceof SliverMultiBoxAdaptorParentData;
+  }
+  applyParentData(ro: RenderObject): void {
+    const pd = ro.parentData as SliverMultiBoxAdaptorParentData;
+    if (pd.keepAlive === this.keepAlive) return;
+    pd.keepAlive = this.keepAlive;
+    // A kept child no longer wanted is collected by the next layout.
+    if (!this.keepAlive) ro.parent?.markNeedsLayout();
+  }
+}
+
 function wrapChild(child: Widget, addRepaintBoundaries: boolean): Widget {
   if (!addRepaintBoundaries) return child;
   const key = child.key;
+  // Parent data for the list must stay outermost, above the repaint boundary.
+  if (child instanceof KeepAlive) return new KeepAlive({ key, keepAlive: child.keepAlive, child: new RepaintBoundary({ child: child.child }) });
   const wrapped = new RepaintBoundary({ child });
   return key != null ? new KeyedSubtree({ key, child: wrapped }) : wrapped;
 }
@@ -216,7 +241,9 @@ export class SliverMultiBoxAdaptorElement extends RenderObjectElement implements
         const newChild = this.updateChild(current, this._build(index), index);
         if (newChild != null) {
           newChildren.set(index, newChild);
-          this._currentBeforeChild = newChild.renderObject as RenderBox;
+          // Kept-alive children are out of the child list: nothing is inserted after them.
+          const pd = newChild.renderObject!.parentData as SliverMultiBoxAdaptorParentData;
+          if (!pd._keptAlive) this._currentBeforeChild = newChild.renderObject as RenderBox;
           (newChild.renderObject!.parentData as SliverMultiBoxAdaptorParentData).index = index;
         }
       }

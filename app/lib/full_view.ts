@@ -1,0 +1,217 @@
+// The full-view page: one sample alone under an app bar with its title, code and description
+// buttons, a credit link for its data and a round button that opens its settings.
+import { ValueKey } from '@qx/toolkit/foundation';
+import { Alignment, BorderRadius, Color, EdgeInsets, FontWeight, Radius, TextStyle, TextOverflow } from '@qx/toolkit/ui';
+import { BoxDecoration } from '@qx/toolkit/rendering';
+import { Icons, Material } from '@qx/toolkit/material';
+import { launchUrl } from '@qx/toolkit/services';
+import {
+  Align,
+  Column,
+  Container,
+  Expanded,
+  GestureDetector,
+  GlobalKey,
+  Icon,
+  Navigator,
+  PageRouteBuilder,
+  Padding,
+  Positioned,
+  Row,
+  SafeArea,
+  SizedBox,
+  Stack,
+  StatelessWidget,
+  Text,
+  type BuildContext,
+  type Widget,
+} from '@qx/toolkit/widgets';
+import { Duration } from '@qx/toolkit/foundation';
+import type { SubItem } from './model/catalogue';
+import type { SampleModel } from './model/sample_model';
+import { SampleModel as Model } from './model/sample_model';
+import type { SampleView, SampleViewState } from './model/sample_view';
+import { buildSample } from './sample_list';
+import { showBottomInfo } from './sample_info';
+import { closeTop, showRoundedModalBottomSheet, titleWithClose } from './widgets/shell_frame';
+import type { SearchBarState } from './widgets/search_bar';
+
+export const kCodeButtonKey = new ValueKey('code-button');
+export const kInfoButtonKey = new ValueKey('info-button');
+export const kSettingsButtonKey = new ValueKey('sample-settings-button');
+export const kBackButtonKey = new ValueKey('back-button');
+
+const present = (s: string | null | undefined): s is string => s != null && s !== '';
+
+/** Opens `sample` on the full-view page and clears the search. */
+export function onTapExpandSample(context: BuildContext, sample: SubItem, model: SampleModel): void {
+  model.isCardView = false;
+  let view: SampleView;
+  try {
+    view = buildSample(model.sampleRegistry, sample.key, new GlobalKey());
+  } catch (e) {
+    model.isCardView = true;
+    throw e;
+  }
+  void Navigator.of(context).push(
+    new PageRouteBuilder({
+      transitionDuration: new Duration({ milliseconds: 1 }),
+      pageBuilder: () => new FullViewSampleLayout({ sample, sampleWidget: view }),
+    }),
+  );
+  model.sampleList.length = 0;
+  model.searchTextController.text = '';
+  const barKey = model.searchBar?.key;
+  if (barKey instanceof GlobalKey) {
+    const state = barKey.currentState as SearchBarState | null;
+    if (state != null) {
+      state.textFieldFocusNode.unfocus();
+      state.isKeyboardShown = false;
+    }
+  }
+  model.notifyListeners();
+}
+
+/** An app bar on the primary colour: a back arrow, a title and actions. */
+export function shellAppBar(o: { model: SampleModel; title: string; context: BuildContext; actions?: Widget[]; height?: number; bottom?: Widget | null }): Widget {
+  const m = o.model;
+  const bar = new Row({
+    children: [
+      new GestureDetector({
+        key: kBackButtonKey,
+        onTap: () => void Navigator.of(o.context).maybePop(false),
+        child: new SizedBox({ width: 48, height: 48, child: new Icon(Icons.arrowBack, { color: m.appBarForegroundColor }) }),
+      }),
+      new SizedBox({ width: 8 }),
+      new Expanded({
+        child: new Text(o.title, { maxLines: 1, overflow: TextOverflow.ellipsis, style: new TextStyle({ color: m.appBarForegroundColor, fontSize: 16, fontWeight: FontWeight.w700, letterSpacing: 0.3 }) }),
+      }),
+      ...(o.actions ?? []),
+    ],
+  });
+  return new Container({
+    color: m.primaryColor ?? new Color(0xff0277bd),
+    height: o.height ?? 60,
+    child: o.bottom == null ? bar : new Column({ children: [new Expanded({ child: bar }), o.bottom] }),
+  });
+}
+
+export function codeButton(model: SampleModel, link: string): Widget {
+  return new GestureDetector({
+    key: kCodeButtonKey,
+    onTap: () => void launchUrl(link),
+    child: new SizedBox({ width: 37, height: 37, child: new Icon(Icons.code, { color: model.appBarForegroundColor }) }),
+  });
+}
+
+export function infoButton(model: SampleModel, context: BuildContext, description: string): Widget {
+  return new GestureDetector({
+    key: kInfoButtonKey,
+    onTap: () => showBottomInfo(context, description),
+    child: new SizedBox({ width: 40, height: 40, child: new Icon(Icons.infoOutline ?? Icons.info, { color: model.appBarForegroundColor }) }),
+  });
+}
+
+/** Shows a sample's settings in a rounded sheet titled "Settings". */
+export function showBottomPropertySettingsPanel(context: BuildContext, view: Widget | null): void {
+  if (view == null) throw new Error('This sample has no settings view to show.');
+  const model = Model.instance;
+  void showRoundedModalBottomSheet({
+    context,
+    color: model.drawerBackgroundColor,
+    builder: (sheet) =>
+      new Container({
+        padding: EdgeInsets.only({ left: 15, bottom: 5 }),
+        child: new Column({
+          mainAxisSize: 'min',
+          crossAxisAlignment: 'start',
+          children: [titleWithClose({ title: 'Settings', color: model.textColor, onClose: () => closeTop(sheet) }), new Padding({ padding: EdgeInsets.only({ left: 10, bottom: 10 }), child: view })],
+        }),
+      }),
+  });
+}
+
+export class FullViewSampleLayout extends StatelessWidget {
+  readonly sample: SubItem;
+  readonly sampleWidget: SampleView;
+  constructor(o: { sample: SubItem; sampleWidget: SampleView }) {
+    super();
+    this.sample = o.sample;
+    this.sampleWidget = o.sampleWidget;
+  }
+
+  build(context: BuildContext): Widget {
+    const m = Model.instance;
+    const s = this.sample;
+    const hasOverlay = present(s.sourceLink) || s.needsPropertyPanel === true;
+    const isChart = present(s.codeLink) && s.codeLink.includes('/chart/');
+    const actions: Widget[] = [];
+    if (present(s.codeLink)) actions.push(codeButton(m, s.codeLink));
+    else if (present(s.description)) actions.push(new SizedBox({ width: 37 }));
+    if (present(s.description)) actions.push(infoButton(m, context, s.description));
+
+    const body = new Container({
+      margin: isChart ? EdgeInsets.only({ left: 5, right: 5, bottom: hasOverlay ? 57 : 0 }) : EdgeInsets.zero,
+      decoration: new BoxDecoration({ color: m.cardColor, borderRadius: BorderRadius.vertical({ top: Radius.circular(12) }) }),
+      child: this.sampleWidget,
+    });
+    const layers: Widget[] = [new Positioned({ left: 0, top: 0, right: 0, bottom: 0, child: body })];
+    if (hasOverlay) {
+      if (present(s.sourceLink)) {
+        const link = s.sourceLink;
+        layers.push(
+          new Positioned({
+            left: 30,
+            bottom: 0,
+            width: 230,
+            height: isChart ? 70 : 20,
+            child: new Align({
+              alignment: Alignment.bottomLeft,
+              child: new GestureDetector({
+                key: new ValueKey('source-link'),
+                onTap: () => void launchUrl(link),
+                child: new Row({
+                  children: [
+                    new Text('Source: ', { style: new TextStyle({ color: m.textColor, fontSize: 16 }) }),
+                    new Text(s.sourceText ?? link, { style: new TextStyle({ color: new Color(0xff2196f3), fontSize: 14 }) }),
+                  ],
+                }),
+              }),
+            }),
+          }),
+        );
+      }
+      if (s.needsPropertyPanel === true) {
+        layers.push(
+          new Positioned({
+            right: 16,
+            bottom: 16,
+            child: new GestureDetector({
+              key: kSettingsButtonKey,
+              onTap: () => {
+                const state = (this.sampleWidget.key as GlobalKey).currentState as SampleViewState | null;
+                showBottomPropertySettingsPanel(context, state?.buildSettings(context) ?? null);
+              },
+              child: new Container({
+                width: 50,
+                height: 50,
+                alignment: Alignment.center,
+                decoration: new BoxDecoration({ shape: 'circle', color: m.primaryColor ?? new Color(0xff0277bd) }),
+                child: new Icon(Icons.equalizer, { color: new Color(0xffffffff) }),
+              }),
+            }),
+          }),
+        );
+      }
+    }
+    return new Material({
+      color: m.primaryColor ?? new Color(0xff0277bd),
+      child: new SafeArea({
+        child: new Column({
+          crossAxisAlignment: 'stretch',
+          children: [shellAppBar({ model: m, title: s.title ?? '', context, actions }), new Expanded({ child: new Stack({ children: layers }) })],
+        }),
+      }),
+    });
+  }
+}

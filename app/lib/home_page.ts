@@ -1,0 +1,470 @@
+// The home page: one card per category listing its controls, the search, and the settings.
+// Phone layout under 768 logical pixels, wide layout from 768 on.
+import { ValueKey, type Key } from '@qx/toolkit/foundation';
+import { Alignment, BorderRadius, Color, EdgeInsets, FontWeight, Radius, TextOverflow, TextStyle, TextAlign } from '@qx/toolkit/ui';
+import { BoxDecoration, Border } from '@qx/toolkit/rendering';
+import { HapticFeedback, launchUrl } from '@qx/toolkit/services';
+import { Icons, InkWell, Material } from '@qx/toolkit/material';
+import {
+  Column,
+  Container,
+  Expanded,
+  GestureDetector,
+  GlobalKey,
+  Icon,
+  Image,
+  MediaQuery,
+  Navigator,
+  PageRouteBuilder,
+  Padding,
+  Row,
+  ScrollController,
+  SingleChildScrollView,
+  SizedBox,
+  State,
+  StatefulWidget,
+  StatelessWidget,
+  Text,
+  type BuildContext,
+  type Widget,
+} from '@qx/toolkit/widgets';
+import { Duration } from '@qx/toolkit/foundation';
+import type { Control, SubItem, WidgetCategory } from './model/catalogue';
+import { SampleModel } from './model/sample_model';
+import { shellSettings } from './model/shell_settings';
+import { buildM2ToM3SwapOption, buildWebThemeSettings, showBottomSettingsPanel, type RefreshCallback } from './settings';
+import { onTapExpandSample } from './full_view';
+import { LayoutPage } from './layout_page';
+import { CustomSearchBar } from './widgets/search_bar';
+import { AnimateOpacityWidget } from './widgets/animate_opacity_widget';
+import { ShellFrame, ShellFrameState } from './widgets/shell_frame';
+import { buildFooter, buildLeftSideDrawer } from './drawer';
+
+export const kPhoneBreakpoint = 768;
+export const kSettingsButtonKey = new ValueKey('home-settings');
+export const kMenuButtonKey = new ValueKey('home-menu');
+export const controlRowKey = (title: string) => new ValueKey(`control:${title}`);
+export const searchRowKey = (i: number) => new ValueKey(`searched:${i}`);
+export const categoryCardKey = (name: string) => new ValueKey(`category:${name}`);
+
+/** Columns, card width and spacing of the category cards for a window width. */
+export function cardLayout(w: number): { columns: 1 | 2 | 3; cardWidth: number; margin: number; gap: number; top: number } {
+  const top = w <= 1060 ? 10 : 15;
+  if (w < 768) return { columns: 1, cardWidth: 0.9 * w, margin: 0.05 * w, gap: 0.035 * w, top };
+  if (w <= 1060) return { columns: 2, cardWidth: (0.9 * w) / 2, margin: 0.041 * w, gap: 0.018 * w, top };
+  if (w <= 3000) return { columns: 3, cardWidth: (0.9 * w) / 3, margin: 0.038 * w, gap: 0.011 * w, top };
+  const cardWidth = w / 3.5;
+  return { columns: 3, cardWidth, margin: (cardWidth / 2) * 0.125, gap: 30, top };
+}
+
+/** Deals the categories to the columns in one pass; `total` is the number of listed controls. */
+export function arrangeCategories<T extends { controlList: readonly unknown[] }>(categories: readonly T[], total: number, columns: 1 | 2 | 3): T[][] {
+  const out: T[][] = Array.from({ length: columns }, () => []);
+  if (columns === 1) {
+    out[0].push(...categories);
+    return out;
+  }
+  let c1 = 0;
+  let c2 = 0;
+  for (const cat of categories) {
+    const n = cat.controlList.length;
+    if (columns === 2) {
+      if (total / 2 > c1) {
+        out[0].push(cat);
+        c1 += n;
+      } else out[1].push(cat);
+      continue;
+    }
+    const t = total / 3;
+    if (t > c1) {
+      out[0].push(cat);
+      c1 += n;
+    } else if (t > c2 && t > c2 + n) {
+      out[1].push(cat);
+      c2 += n;
+    } else out[2].push(cat);
+  }
+  return out;
+}
+
+/** Fill of a status badge: green for new, orange for updated, transparent otherwise. */
+export function statusColor(status: string | null): Color {
+  const s = status?.toLowerCase();
+  return new Color(s === 'new' ? 0xff37991e : s === 'updated' ? 0xfff67500 : 0x00000000);
+}
+
+/** Opens the control page of control `index` of `category`. */
+export function onTapControlInMobile(context: BuildContext, model: SampleModel, category: WidgetCategory, index: number): void {
+  category.selectedIndex = index;
+  void Navigator.of(context).push(
+    new PageRouteBuilder({ transitionDuration: new Duration({ milliseconds: 1 }), pageBuilder: () => new LayoutPage({ category, sampleModel: model }) }),
+  );
+}
+
+export class HomePage extends StatefulWidget {
+  readonly refresh: RefreshCallback;
+  constructor(o: { key?: Key | null; refresh: RefreshCallback }) {
+    super(o);
+    this.refresh = o.refresh;
+  }
+  createState(): HomePageState {
+    return new HomePageState();
+  }
+}
+
+export class HomePageState extends State<HomePage> {
+  readonly scrollController = new ScrollController();
+  readonly scaffoldKey = new GlobalKey<ShellFrameState>();
+  private _model: SampleModel | null = null;
+
+  get sampleListModel(): SampleModel {
+    return this._model!;
+  }
+
+  override initState(): void {
+    super.initState();
+    this._model = SampleModel.instance;
+    this._model.addListener(this._handleChange);
+  }
+
+  private readonly _handleChange = () => {
+    if (this.mounted) this.setState();
+  };
+
+  override dispose(): void {
+    this.scrollController.dispose();
+    super.dispose();
+  }
+
+  build(context: BuildContext): Widget {
+    const m = this.sampleListModel;
+    const w = MediaQuery.sizeOf(context).width;
+    m.isMobileResolution = w < kPhoneBreakpoint;
+    if (m.isMobileResolution) {
+      return new ShellFrame({
+        key: this.scaffoldKey,
+        backgroundColor: m.pageBackgroundColor,
+        appBarHeight: 46,
+        appBar: this._buildMobileAppBar(m, context),
+        body: this._buildCustomScrollWidget(m, context),
+        drawer: buildLeftSideDrawer(m),
+      });
+    }
+    const m3 = m.themeData.useMaterial3;
+    return new ShellFrame({
+      key: this.scaffoldKey,
+      backgroundColor: m.pageBackgroundColor,
+      appBarHeight: m3 ? 100 : 90,
+      appBar: this._buildDesktopAppBar(m, w),
+      body: new CategorizedCards(),
+      endDrawer: buildWebThemeSettings({ model: m, refresh: this.widget.refresh }),
+      bottomBar: buildFooter(context, m),
+    });
+  }
+
+  private _buildMobileAppBar(m: SampleModel, context: BuildContext): Widget {
+    return new Container({
+      color: m.primaryColor!,
+      child: new Row({
+        children: [
+          new GestureDetector({
+            key: kMenuButtonKey,
+            onTap: () => this.scaffoldKey.currentState?.openDrawer(),
+            child: new SizedBox({ width: 46, height: 46, child: new Icon(Icons.menu, { color: m.appBarForegroundColor }) }),
+          }),
+          new Expanded({
+            child: new AnimateOpacityWidget({
+              opacity: 0,
+              controller: this.scrollController,
+              child: new Text(shellSettings.displayTitle, { style: new TextStyle({ fontSize: 18, fontFamily: 'HeeboMedium', color: m.appBarForegroundColor }) }),
+            }),
+          }),
+          new GestureDetector({
+            key: kSettingsButtonKey,
+            onTap: () => void showBottomSettingsPanel({ model: m, context, refresh: this.widget.refresh }),
+            child: new SizedBox({ width: 40, height: 40, child: new Icon(Icons.settings, { color: m.appBarForegroundColor }) }),
+          }),
+        ],
+      }),
+    });
+  }
+
+  private _buildCustomScrollWidget(m: SampleModel, context: BuildContext): Widget {
+    const foreground = m.appBarForegroundColor;
+    const searched = this._buildSearchedItems(m);
+    const height = MediaQuery.sizeOf(context).height;
+    return new Container({
+      color: m.primaryColor!,
+      child: new SingleChildScrollView({
+        controller: this.scrollController,
+        child: new Column({
+          crossAxisAlignment: 'stretch',
+          children: [
+            new Padding({
+              padding: EdgeInsets.only({ left: 20, top: 10 }),
+              child: new Text(shellSettings.displayTitle, { style: new TextStyle({ fontSize: 25, fontWeight: FontWeight.w700, letterSpacing: 0.53, fontFamily: 'HeeboBold', color: foreground }) }),
+            }),
+            new Padding({
+              padding: EdgeInsets.only({ left: 20, top: 8, bottom: 10 }),
+              child: new Text(shellSettings.tagline, { style: new TextStyle({ fontSize: 14, fontWeight: FontWeight.w400, letterSpacing: 0.26, fontFamily: 'HeeboBold', color: foreground }) }),
+            }),
+            new Container({
+              height: 90,
+              color: m.primaryColor!,
+              child: new Column({
+                children: [
+                  new Container({ height: 70, padding: EdgeInsets.only({ left: 20, right: 20, top: 12, bottom: 13 }), child: m.searchBar ?? new SizedBox({}) }),
+                  new Container({ height: 20, decoration: new BoxDecoration({ color: m.pageBackgroundColor, borderRadius: BorderRadius.vertical({ top: Radius.circular(12) }) }) }),
+                ],
+              }),
+            }),
+            new Container({
+              color: m.pageBackgroundColor,
+              constraints: undefined,
+              child: searched.length > 0 ? new SizedBox({ height, child: new Column({ crossAxisAlignment: 'stretch', children: searched }) }) : new CategorizedCards({ scrolls: false }),
+            }),
+          ],
+        }),
+      }),
+    });
+  }
+
+  private _buildSearchedItems(m: SampleModel): Widget[] {
+    const items: Widget[] = [];
+    m.sampleList.forEach((sample: SubItem, i) => {
+      items.push(
+        new Material({
+          color: m.pageBackgroundColor,
+          child: new InkWell({
+            key: searchRowKey(i),
+            hoverColor: m.hoverColor,
+            splashColor: m.splashColor,
+            highlightColor: m.splashColor,
+            onTap: () => {
+              void HapticFeedback.vibrate?.();
+              onTapExpandSample(this.context, sample, m);
+            },
+            child: new Container({
+              height: 40,
+              padding: EdgeInsets.only({ left: 20, top: 10, bottom: 10, right: 5 }),
+              alignment: Alignment.centerLeft,
+              child: new Text(`${sample.control?.title ?? ''} - ${sample.title ?? ''}`, {
+                maxLines: 1,
+                overflow: TextOverflow.ellipsis,
+                style: new TextStyle({ color: m.textColor, fontWeight: FontWeight.w400, letterSpacing: 0.3, fontFamily: 'HeeboMedium' }),
+              }),
+            }),
+          }),
+        }),
+        new Container({ height: 1, color: m.dividerColor }),
+      );
+    });
+    if (items.length > 0) return items;
+    if (m.searchTextController.text.trim() === '') return [];
+    return [
+      new Container({
+        color: m.pageBackgroundColor,
+        padding: EdgeInsets.only({ top: 30 }),
+        alignment: Alignment.topCenter,
+        child: new Text('No results found', { style: new TextStyle({ fontSize: 15, color: m.textColor }) }),
+      }),
+    ];
+  }
+
+  private _buildDesktopAppBar(m: SampleModel, w: number): Widget {
+    const fg = m.appBarForegroundColor;
+    const m3 = m.themeData.useMaterial3;
+    const actions: Widget[] = [];
+    if (w >= 1050) actions.push(new Padding({ padding: EdgeInsets.only({ right: m3 ? 20 : 13 }), child: buildM2ToM3SwapOption({ model: m, mainAxisSize: 'min', labelColor: fg, refresh: this.widget.refresh }) }));
+    const searchWidth = w >= 920 ? 300 : w >= 820 ? w / 4 : w / 5;
+    actions.push(
+      new Padding({ padding: EdgeInsets.only({ right: 25 }), child: new SizedBox({ height: 35, width: searchWidth, child: new CustomSearchBar({ sampleListModel: m }) }) }),
+      new Padding({ padding: EdgeInsets.only({ right: 25 }), child: linkButton(m, 'DOWNLOAD NOW', shellSettings.downloadLink) }),
+      linkButton(m, 'Get Packages', shellSettings.packagesLink),
+      new GestureDetector({
+        key: kSettingsButtonKey,
+        onTap: () => this.scaffoldKey.currentState?.openEndDrawer(),
+        child: new Padding({ padding: EdgeInsets.only({ left: 23, right: 20 }), child: new Icon(Icons.settings, { color: fg }) }),
+      }),
+    );
+    return new Container({
+      color: m.primaryColor!,
+      child: new Column({
+        crossAxisAlignment: 'stretch',
+        children: [
+          new Expanded({
+            child: new Row({
+              crossAxisAlignment: 'start',
+              children: [
+                new Expanded({
+                  child: new Column({
+                    crossAxisAlignment: 'start',
+                    children: [
+                      new Padding({
+                        padding: EdgeInsets.only({ left: 24, top: 10 }),
+                        child: new Text(shellSettings.displayTitle, { maxLines: 1, style: new TextStyle({ fontSize: 28, letterSpacing: 0.53, fontFamily: 'Roboto-Bold', color: fg }) }),
+                      }),
+                      new Padding({
+                        padding: EdgeInsets.only({ left: 24 }),
+                        child: new Text(shellSettings.tagline, { style: new TextStyle({ fontSize: 14, fontWeight: FontWeight.w400, letterSpacing: 0.26, fontFamily: 'Roboto-Regular', color: fg }) }),
+                      }),
+                    ],
+                  }),
+                }),
+                new Padding({ padding: EdgeInsets.only({ top: 20 }), child: new Row({ mainAxisSize: 'min', children: actions }) }),
+              ],
+            }),
+          }),
+          new Container({ height: 15, decoration: new BoxDecoration({ color: m.pageBackgroundColor, borderRadius: BorderRadius.vertical({ top: Radius.circular(15) }) }) }),
+        ],
+      }),
+    });
+  }
+}
+
+function linkButton(m: SampleModel, label: string, link: string): Widget {
+  return new GestureDetector({
+    onTap: () => void launchUrl(link),
+    child: new Container({
+      height: 35,
+      padding: EdgeInsets.symmetric({ horizontal: 8 }),
+      alignment: Alignment.center,
+      decoration: new BoxDecoration({ border: Border.all({ color: m.appBarForegroundColor, width: 1 }) }),
+      child: new Text(label, { style: new TextStyle({ fontSize: 12, fontFamily: 'Roboto-Medium', color: m.appBarForegroundColor }) }),
+    }),
+  });
+}
+
+/** The category cards in one to three columns. */
+export class CategorizedCards extends StatelessWidget {
+  readonly scrolls: boolean;
+  constructor(o: { scrolls?: boolean } = {}) {
+    super();
+    this.scrolls = o.scrolls ?? true;
+  }
+
+  build(context: BuildContext): Widget {
+    const m = SampleModel.instance;
+    const w = MediaQuery.sizeOf(context).width;
+    const layout = cardLayout(w);
+    const columns = arrangeCategories(m.categoryList, m.controlList.length, layout.columns);
+    const row: Widget[] = [];
+    columns.forEach((col, i) => {
+      if (i > 0) row.push(new SizedBox({ width: layout.gap }));
+      row.push(
+        new SizedBox({
+          width: layout.cardWidth,
+          child: new Column({
+            children: col.map((c) => new Padding({ padding: EdgeInsets.only({ bottom: layout.gap }), child: categoryCard(m, c, layout.cardWidth) })),
+          }),
+        }),
+      );
+    });
+    const content = new Padding({
+      padding: EdgeInsets.only({ left: layout.margin, right: layout.margin, top: layout.top }),
+      child: new Row({ crossAxisAlignment: 'start', children: row }),
+    });
+    return this.scrolls ? new SingleChildScrollView({ child: content }) : content;
+  }
+}
+
+function categoryCard(m: SampleModel, category: WidgetCategory, width: number): Widget {
+  const scheme = m.themeData.colorScheme;
+  const m3 = m.themeData.useMaterial3;
+  const outline = m3 ? scheme.outlineVariant : new Color(0x1e000000);
+  const divider = m3 ? scheme.outlineVariant : new Color(scheme.brightness === 'dark' ? 0xff3d3d3d : 0xffeeeeee);
+  return new Container({
+    key: categoryCardKey(category.categoryName ?? ''),
+    width,
+    padding: EdgeInsets.only({ bottom: 10 }),
+    decoration: new BoxDecoration({ color: m.tileColor, border: Border.all({ color: outline, width: 1.1 }), borderRadius: BorderRadius.circular(12) }),
+    child: new Column({
+      crossAxisAlignment: 'stretch',
+      children: [
+        new Padding({
+          padding: EdgeInsets.only({ top: 15, bottom: 2 }),
+          child: new Text((category.categoryName ?? '').toUpperCase(), { textAlign: TextAlign.center, style: new TextStyle({ fontSize: 16, fontFamily: 'Roboto-Bold', color: m.primaryColor! }) }),
+        }),
+        new Container({ height: 1, color: divider }),
+        ...category.controlList.map((control, i) => new ControlRow(m, category, control, i)),
+      ],
+    }),
+  });
+}
+
+class ControlRow extends StatelessWidget {
+  constructor(
+    readonly m: SampleModel,
+    readonly category: WidgetCategory,
+    readonly control: Control,
+    readonly index: number,
+  ) {
+    super({ key: controlRowKey(control.title ?? '') });
+  }
+  build(context: BuildContext): Widget {
+  const { m, category, control, index } = this;
+  const title: Widget[] = [new Text(control.title ?? '', { style: new TextStyle({ fontSize: 12, letterSpacing: 0.1, fontFamily: 'Roboto-Bold', color: m.textColor }) })];
+  if (control.isBeta === true) {
+    title.push(
+      new SizedBox({ width: 8 }),
+      new Container({
+        color: new Color(0xfff5bc0e),
+        padding: EdgeInsets.fromLTRB(3, 3, 3, 2),
+        child: new Text('BETA', { style: new TextStyle({ fontSize: 10, fontWeight: FontWeight.w500, letterSpacing: 0.12, fontFamily: 'Roboto-Medium', color: new Color(0xff000000) }) }),
+      }),
+    );
+  }
+  const badge =
+    control.status != null
+      ? new Container({
+          padding: EdgeInsets.fromLTRB(6, 2.7, 4, 2.7),
+          decoration: new BoxDecoration({ color: statusColor(control.status), borderRadius: BorderRadius.horizontal({ left: Radius.circular(10) }) }),
+          child: new Text(control.status, { style: new TextStyle({ fontSize: 10.5, fontFamily: 'Roboto-Medium', color: new Color(0xffffffff) }) }),
+        })
+      : null;
+  const leading =
+    control.image != null
+      ? Image.asset(control.image, { width: 40, height: 40, fit: 'cover' })
+      : new Container({
+          width: 40,
+          height: 40,
+          alignment: Alignment.center,
+          decoration: new BoxDecoration({ shape: 'circle', color: (m.primaryColor ?? new Color(0xff0277bd)).withOpacity(0.15) }),
+          child: new Text((control.title ?? '?').slice(0, 1), { style: new TextStyle({ fontSize: 18, fontFamily: 'Roboto-Bold', color: m.primaryColor! }) }),
+        });
+  return new Material({
+    color: m.tileColor,
+    child: new InkWell({
+      hoverColor: m.hoverColor,
+      splashColor: m.splashColor,
+      highlightColor: m.splashColor,
+      onTap: () => {
+        onTapControlInMobile(context, m, category, index);
+        m.searchResults.length = 0;
+      },
+      child: new Padding({
+          padding: EdgeInsets.only({ left: 12, top: 8, bottom: category.controlList.length > 3 ? 6 : 0 }),
+          child: new Row({
+            children: [
+              leading,
+              new SizedBox({ width: 12 }),
+              new Expanded({
+                child: new Column({
+                  crossAxisAlignment: 'start',
+                  children: [
+                    new Row({ children: [new Expanded({ child: new Row({ children: title }) }), ...(badge ? [badge] : [])] }),
+                    new Padding({
+                      padding: EdgeInsets.only({ top: 7, right: 12, bottom: 8 }),
+                      child: new Text(control.description ?? '', { style: new TextStyle({ fontSize: 12, fontWeight: FontWeight.w400, color: new Color(0xff808080) }) }),
+                    }),
+                  ],
+                }),
+              }),
+            ],
+          }),
+      }),
+    }),
+  });
+  }
+}
+

@@ -1,0 +1,460 @@
+// The phone control page: a control's samples as tabs, shown as a column of live cards or one
+// sample at a time, with the code-link and description buttons of the current sample.
+import { ValueKey, type Key } from '@qx/toolkit/foundation';
+import { Alignment, BorderRadius, Color, EdgeInsets, FontWeight, Radius, TextOverflow, TextStyle } from '@qx/toolkit/ui';
+import { BoxDecoration, Border, BorderSide } from '@qx/toolkit/rendering';
+import { HapticFeedback, launchUrl } from '@qx/toolkit/services';
+import { Icons, InkWell, Material } from '@qx/toolkit/material';
+import { SchedulerBinding } from '@qx/toolkit/scheduler';
+import {
+  Align,
+  Column,
+  Container,
+  Expanded,
+  GestureDetector,
+  GlobalKey,
+  Icon,
+  ListView,
+  Positioned,
+  Row,
+  SafeArea,
+  SingleChildScrollView,
+  SizedBox,
+  Stack,
+  State,
+  StatefulBuilder,
+  StatefulWidget,
+  StatelessWidget,
+  Text,
+  type BuildContext,
+  type Widget,
+} from '@qx/toolkit/widgets';
+import type { Control, SubItem, WidgetCategory } from './model/catalogue';
+import type { SampleModel } from './model/sample_model';
+import { composeSampleSettings, type SampleViewState } from './model/sample_view';
+import { buildSample } from './sample_list';
+import { resetLocaleValue, showBottomInfo, statusTag } from './sample_info';
+import { codeButton, infoButton, onTapExpandSample, shellAppBar, showBottomPropertySettingsPanel } from './full_view';
+
+export const topTabKey = (i: number) => new ValueKey(`top-tab:${i}`);
+export const innerTabKey = (i: number) => new ValueKey(`inner-tab:${i}`);
+export const sampleCardKey = (title: string) => new ValueKey(`card:${title}`);
+export const kPageSettingsButtonKey = new ValueKey('page-settings-button');
+
+const present = (s: string | null | undefined): s is string => s != null && s !== '';
+const kBadgeGreen = 0xff37991e;
+const kBadgeOrange = 0xfff67500;
+
+export class LayoutPage extends StatefulWidget {
+  readonly category: WidgetCategory;
+  readonly sampleModel: SampleModel;
+  constructor(o: { key?: Key | null; category: WidgetCategory; sampleModel: SampleModel }) {
+    super(o);
+    this.category = o.category;
+    this.sampleModel = o.sampleModel;
+  }
+  createState(): LayoutPageState {
+    return new LayoutPageState();
+  }
+}
+
+export class LayoutPageState extends State<LayoutPage> {
+  primaryTabIndex = 0;
+  secondaryTabIndex = 0;
+  currentSample: SubItem | null = null;
+  showSampleActions = false;
+  isFirstBuild = true;
+  private _codeLinkButtonSetState: ((fn: () => void) => void) | null = null;
+  private _infoButtonSetState: ((fn: () => void) => void) | null = null;
+
+  get model(): SampleModel {
+    return this.widget.sampleModel;
+  }
+  get control(): Control {
+    const c = this.widget.category;
+    return c.controlList[c.selectedIndex];
+  }
+
+  private _rebuildActions(fn: () => void): void {
+    if (this._codeLinkButtonSetState) this._codeLinkButtonSetState(fn);
+    else fn();
+    this._infoButtonSetState?.(() => {});
+  }
+
+  /** The top-level tab rule. */
+  selectPrimaryTab(i: number): void {
+    if (i === this.primaryTabIndex) return;
+    this.primaryTabIndex = i;
+    this.secondaryTabIndex = 0;
+    this._rebuildActions(() => {
+      const tab = this.control.subItems[i];
+      let current: SubItem | null = tab.kind === 'sample' ? tab : (tab.subItems[0] ?? null);
+      if (current != null && current.subItems.length === 1) current = current.subItems[0];
+      this.currentSample = current;
+      if (current != null) resetLocaleValue(this.model, current);
+      if (tab.type === 'parent') this.showSampleActions = tab.subItems[0]?.displayType === 'tab';
+      else this.showSampleActions = tab.kind === 'sample' || tab.displayType !== 'card';
+    });
+  }
+
+  /** The inner tab rule of a section page (item i of the top bar). */
+  selectSectionTab(i: number, j: number): void {
+    if (j === this.secondaryTabIndex) return;
+    this.secondaryTabIndex = j;
+    this._rebuildActions(() => {
+      const entry = this.control.subItems[i].subItems[j];
+      if (entry.kind !== 'sample') {
+        this.showSampleActions = entry.displayType === 'card' ? entry.subItems.length === 1 : true;
+        this.currentSample = this.showSampleActions ? (entry.subItems[0] ?? null) : null;
+      } else {
+        this.currentSample = entry;
+        this.showSampleActions = true;
+      }
+    });
+  }
+
+  /** The inner tab rule of a group page. */
+  selectGroupTab(group: SubItem, j: number): void {
+    if (j === this.secondaryTabIndex || this._codeLinkButtonSetState == null) return;
+    this._codeLinkButtonSetState(() => {
+      this.secondaryTabIndex = j;
+      this.currentSample = group.subItems[j] ?? null;
+    });
+    this._infoButtonSetState?.(() => {});
+  }
+
+  build(context: BuildContext): Widget {
+    const m = this.model;
+    const control = this.control;
+    if (this.isFirstBuild) SchedulerBinding.instance.addPostFrameCallback(() => (this.isFirstBuild = false));
+    const first = control.subItems[0] ?? null;
+    if (first == null || first.type === 'parent') {
+      this.showSampleActions = false;
+      this.currentSample = null;
+    } else if (first.kind === 'sample') {
+      this.showSampleActions = true;
+      this.currentSample = first;
+    } else if (first.displayType === 'card') {
+      this.showSampleActions = false;
+      this.currentSample = null;
+    } else {
+      this.showSampleActions = true;
+      this.currentSample = first.subItems[0] ?? null;
+    }
+
+    const flatCards = control.sampleList != null && control.displayType === 'card';
+    const showTopBar = !(flatCards || control.subItems.length === 1);
+    const withActions =
+      (control.sampleList != null && control.displayType !== 'card') ||
+      (control.childList != null && control.childList[this.primaryTabIndex]?.displayType !== 'card') ||
+      this.isFirstBuild;
+    const actions: Widget[] = withActions
+      ? [
+          new StatefulBuilder({
+            builder: (_c, setState) => {
+              this._codeLinkButtonSetState = setState;
+              const s = this.currentSample;
+              return this.showSampleActions && s != null ? codeButton(m, s.codeLink ?? '') : new SizedBox({});
+            },
+          }),
+          new StatefulBuilder({
+            builder: (c, setState) => {
+              this._infoButtonSetState = setState;
+              const s = this.currentSample;
+              return this.showSampleActions && s != null && present(s.description) ? infoButton(m, c, s.description) : new SizedBox({});
+            },
+          }),
+        ]
+      : [];
+    const topBar = showTopBar
+      ? new TabStrip({ items: control.subItems, inner: false, model: m, keyOf: topTabKey, onSelect: (i) => this.selectPrimaryTab(i) })
+      : null;
+
+    let body: Widget;
+    if (control.sampleList != null || control.subItems.length === 1) {
+      const samples = control.sampleList ?? (control.subItems[0]?.kind === 'sample' ? control.subItems : (control.subItems[0]?.subItems ?? []));
+      body = new TabPages({ count: control.subItems.length, index: () => this.primaryTabIndex, pageOf: (i) => this._buildSamples(samples, control.displayType, i) });
+    } else if (control.childList == null || !control.subItems.every((s) => s.type === 'child')) {
+      body = new TabPages({ count: control.subItems.length, index: () => this.primaryTabIndex, pageOf: (i) => this._buildSectionPage(i) });
+    } else {
+      body = new TabPages({ count: control.subItems.length, index: () => this.primaryTabIndex, pageOf: (i) => this._buildGroupPage(control.subItems[i]) });
+    }
+
+    return new Material({
+      color: m.primaryColor!,
+      child: new SafeArea({
+        child: new Column({
+          crossAxisAlignment: 'stretch',
+          children: [
+            shellAppBar({ model: m, title: control.title ?? '', context, actions, height: showTopBar ? 104 : 56, bottom: topBar }),
+            new Expanded({ child: new Container({ color: m.themeData.colorScheme.brightness === 'dark' ? new Color(0xff000000) : new Color(0xfffafafa), child: body }) }),
+          ],
+        }),
+      }),
+    });
+  }
+
+  private _buildSectionPage(i: number): Widget {
+    const item = this.control.subItems[i];
+    if (item.kind === 'child') return this._buildGroupPage(item);
+    const bar = new TabStrip({ items: item.subItems, inner: true, model: this.model, keyOf: innerTabKey, onSelect: (j) => this.selectSectionTab(i, j) });
+    return new InnerTabs({ bar, count: item.subItems.length, pageOf: (j) => this._buildGroupPage(item.subItems[j], false) });
+  }
+
+  private _buildGroupPage(group: SubItem, tapRule = true): Widget {
+    const hideBar = group.displayType === 'card' || group.subItems.length === 1;
+    const pages = (j: number) => this._buildSamples(group.subItems, group.displayType, j);
+    if (hideBar) return pages(0);
+    const bar = new TabStrip({ items: group.subItems, inner: true, model: this.model, keyOf: innerTabKey, onSelect: (j) => (tapRule ? this.selectGroupTab(group, j) : undefined) });
+    return new InnerTabs({ bar, count: group.subItems.length, pageOf: pages });
+  }
+
+  /** Page `index` of a sample list: the card column for "card", else the one sample. */
+  private _buildSamples(samples: readonly SubItem[], displayType: string | null, index: number): Widget {
+    if (displayType === 'card') return new ListView({ children: samples.map((s) => new SampleCard({ sample: s, model: this.model })) });
+    const sample = samples[index];
+    return sample == null ? new SizedBox({}) : new FullViewPage({ sample, model: this.model });
+  }
+}
+
+/** A strip of tabs that keeps its own selection and reports taps. */
+class TabStrip extends StatefulWidget {
+  constructor(readonly o: { items: readonly SubItem[]; inner: boolean; model: SampleModel; keyOf: (i: number) => Key; onSelect: (i: number) => void }) {
+    super();
+  }
+  createState(): State {
+    return new _TabStripState();
+  }
+}
+
+class _TabStripState extends State<TabStrip> {
+  selected = 0;
+  build(): Widget {
+    const o = this.widget.o;
+    const m = o.model;
+    const selectedColor = m.appBarForegroundColor.value === 0xffffffff ? m.primaryColor! : m.appBarForegroundColor;
+    return new Container({
+      height: o.inner ? 46.1 : 48,
+      color: o.inner ? new Color(0xfff1f1f1) : m.primaryColor!,
+      child: new SingleChildScrollView({
+        scrollDirection: 'horizontal',
+        child: new Row({
+          children: o.items.map((item, i) => {
+            const tag = statusTag(item);
+            const on = i === this.selected;
+            const color = o.inner ? (on ? selectedColor : new Color(0xff000000)) : m.appBarForegroundColor;
+            const label: Widget[] = [new Text(tag !== '' ? `${item.title ?? ''}  ` : (item.title ?? ''), { style: new TextStyle({ color, fontSize: o.inner ? 14 : 15, fontWeight: o.inner ? FontWeight.w400 : undefined }) })];
+            if (tag !== '') {
+              const d = o.inner ? 17 : 20;
+              label.push(
+                new Container({
+                  width: d,
+                  height: d,
+                  alignment: Alignment.center,
+                  decoration: new BoxDecoration({ shape: 'circle', color: new Color(tag === 'N' ? kBadgeGreen : kBadgeOrange) }),
+                  child: new Text(tag, { style: new TextStyle({ color: new Color(0xffffffff), fontSize: o.inner ? 11 : 12 }) }),
+                }),
+              );
+            }
+            return new GestureDetector({
+              key: o.keyOf(i),
+              onTap: () => {
+                if (i !== this.selected) this.setState(() => (this.selected = i));
+                o.onSelect(i);
+              },
+              child: new Container({
+                padding: EdgeInsets.symmetric({ horizontal: 16 }),
+                decoration: !o.inner && on ? new BoxDecoration({ border: new Border({ bottom: new BorderSide({ color: new Color(0xfffcdc00), width: 5 }) }) }) : null,
+                alignment: Alignment.center,
+                child: new Row({ mainAxisSize: 'min', children: label }),
+              }),
+            });
+          }),
+        }),
+      }),
+    });
+  }
+}
+
+/** Shows the page of the index the page state holds, rebuilding when a tab strip above changes it. */
+class TabPages extends StatelessWidget {
+  constructor(readonly o: { count: number; index: () => number; pageOf: (i: number) => Widget }) {
+    super();
+  }
+  build(): Widget {
+    return new _Switcher({ count: this.o.count, initial: this.o.index, pageOf: this.o.pageOf });
+  }
+}
+
+/** An inner tab bar over its pages. */
+class InnerTabs extends StatelessWidget {
+  constructor(readonly o: { bar: Widget; count: number; pageOf: (i: number) => Widget }) {
+    super();
+  }
+  build(): Widget {
+    return new _Switcher({ count: this.o.count, initial: () => 0, pageOf: this.o.pageOf, bar: this.o.bar });
+  }
+}
+
+/** Listens for taps on the tab strip below it (through its notification) and shows that page. */
+class _Switcher extends StatefulWidget {
+  constructor(readonly o: { count: number; initial: () => number; pageOf: (i: number) => Widget; bar?: Widget }) {
+    super();
+  }
+  createState(): State {
+    return new _SwitcherState();
+  }
+}
+
+class _SwitcherState extends State<_Switcher> {
+  index = 0;
+  override initState(): void {
+    super.initState();
+    this.index = this.widget.o.initial();
+  }
+  build(context: BuildContext): Widget {
+    const o = this.widget.o;
+    // The page state keeps the selected top-level index; inner bars report theirs by tapping.
+    const current = o.bar == null ? o.initial() : this.index;
+    const page = o.pageOf(Math.min(current, Math.max(0, o.count - 1)));
+    if (o.bar == null) return page;
+    return new _TapRelay({
+      onTap: (i) => this.setState(() => (this.index = i)),
+      child: new Column({ crossAxisAlignment: 'stretch', children: [o.bar, new Expanded({ child: page })] }),
+    });
+  }
+}
+
+/** Catches taps on inner tabs (their keys carry the index) to switch the page. */
+class _TapRelay extends StatelessWidget {
+  constructor(readonly o: { onTap: (i: number) => void; child: Widget }) {
+    super();
+  }
+  build(context: BuildContext): Widget {
+    return new _InnerTabScope({ onTap: this.o.onTap, child: this.o.child });
+  }
+}
+
+import { InheritedWidget } from '@qx/toolkit/widgets';
+class _InnerTabScope extends InheritedWidget {
+  readonly onTap: (i: number) => void;
+  constructor(o: { onTap: (i: number) => void; child: Widget }) {
+    super({ child: o.child });
+    this.onTap = o.onTap;
+  }
+  updateShouldNotify(): boolean {
+    return false;
+  }
+}
+export { _InnerTabScope as InnerTabScope };
+
+/** One live sample card: a header that opens the full view, the sample 230 high. */
+class SampleCard extends StatelessWidget {
+  constructor(readonly o: { sample: SubItem; model: SampleModel }) {
+    super({ key: sampleCardKey(o.sample.title ?? '') });
+  }
+  build(context: BuildContext): Widget {
+    const { sample, model: m } = this.o;
+    const status = sample.status;
+    const pill = status === 'New' || status === 'new' ? 'New' : status === 'Updated' || status === 'updated' ? 'Updated' : '';
+    const pillColor = status == null || status === '' ? new Color(0) : new Color(pill === 'New' ? kBadgeGreen : kBadgeOrange);
+    const view = buildSample(m.sampleRegistry, sample.key, new GlobalKey());
+    return new Container({
+      margin: EdgeInsets.all(5),
+      decoration: new BoxDecoration({ color: m.cardColor, borderRadius: BorderRadius.circular(3) }),
+      child: new Column({
+        crossAxisAlignment: 'stretch',
+        children: [
+          new Material({
+            color: m.cardColor,
+            child: new InkWell({
+              hoverColor: m.hoverColor,
+              splashColor: m.splashColor,
+              highlightColor: m.splashColor,
+              onTap: () => {
+                void HapticFeedback.vibrate?.();
+                onTapExpandSample(context, sample, m);
+              },
+              child: new Container({
+                padding: EdgeInsets.fromLTRB(12, 8, 8, 8),
+                child: new Row({
+                  children: [
+                    new Expanded({
+                      child: new Text(sample.title ?? '', { maxLines: 1, overflow: TextOverflow.fade, style: new TextStyle({ color: m.textColor, fontSize: 16, letterSpacing: 0.2, fontFamily: 'HeeboMedium' }) }),
+                    }),
+                    new Container({
+                      padding: EdgeInsets.symmetric({ horizontal: 6, vertical: 2 }),
+                      decoration: new BoxDecoration({ color: pillColor, borderRadius: BorderRadius.circular(10) }),
+                      child: new Text(pill, { style: new TextStyle({ color: new Color(0xffffffff), fontSize: 12 }) }),
+                    }),
+                    new SizedBox({ width: 8 }),
+                    new Icon(Icons.fullscreen, { size: 20, color: m.primaryColor! }),
+                  ],
+                }),
+              }),
+            }),
+          }),
+          new SizedBox({ height: 230, child: view }),
+        ],
+      }),
+    });
+  }
+}
+
+/** One sample filling the page, with its source credit and settings button. */
+class FullViewPage extends StatelessWidget {
+  constructor(readonly o: { sample: SubItem; model: SampleModel }) {
+    super();
+  }
+  build(context: BuildContext): Widget {
+    const { sample, model: m } = this.o;
+    const key = new GlobalKey();
+    const view = buildSample(m.sampleRegistry, sample.key, key);
+    const layers: Widget[] = [new Positioned({ left: 0, top: 0, right: 0, bottom: 0, child: new Container({ color: m.cardColor, child: view }) })];
+    if (present(sample.sourceLink)) {
+      const link = sample.sourceLink;
+      layers.push(
+        new Positioned({
+          left: 30,
+          bottom: 0,
+          width: 230,
+          height: 30,
+          child: new GestureDetector({
+            onTap: () => void launchUrl(link),
+            child: new Row({
+              children: [
+                new Text('Source: ', { style: new TextStyle({ color: m.textColor, fontSize: 16 }) }),
+                new Text(sample.sourceText ?? link, { style: new TextStyle({ color: new Color(0xff2196f3), fontSize: 14 }) }),
+              ],
+            }),
+          }),
+        }),
+      );
+    }
+    if (sample.needsPropertyPanel === true) {
+      layers.push(
+        new Positioned({
+          right: 16,
+          bottom: 16,
+          child: new GestureDetector({
+            key: kPageSettingsButtonKey,
+            onTap: () => {
+              const state = key.currentState as SampleViewState | null;
+              showBottomPropertySettingsPanel(context, state == null ? null : composeSampleSettings(state, context));
+            },
+            child: new Container({
+              width: 50,
+              height: 50,
+              alignment: Alignment.center,
+              decoration: new BoxDecoration({ shape: 'circle', color: m.primaryColor! }),
+              child: new Icon(Icons.equalizer, { color: new Color(0xffffffff) }),
+            }),
+          }),
+        }),
+      );
+    }
+    return new Stack({ children: layers });
+  }
+}
+
+export { showBottomInfo, Align, Radius };

@@ -1,0 +1,178 @@
+// The one shared model of the browser: catalogue and search lists, the sample registry, the theme
+// and the shell colours derived from it, the accent swatches and the localization samples' locale.
+import { Listenable, type VoidCallback } from '@qx/toolkit/foundation';
+import { Brightness, Color, TextDirection, type Size } from '@qx/toolkit/ui';
+import { Locale } from '@qx/toolkit/intl';
+import { TextEditingController, type ThemeData } from '@qx/toolkit/material';
+import type { GlobalKey, State, Widget } from '@qx/toolkit/widgets';
+import type { Catalogue, Control, SampleRoute, SubItem, WidgetCategory } from './catalogue';
+import type { SampleRegistry } from './sample_view';
+
+/** Builds the registry the model is made with; installed by the sample list. */
+let registryFactory: () => SampleRegistry = () => new Map();
+
+export function setSampleRegistryFactory(factory: () => SampleRegistry): void {
+  registryFactory = factory;
+}
+
+const c = (v: number) => new Color(v);
+
+export class SampleModel extends Listenable {
+  private static _instance: SampleModel | null = null;
+  static _categoryList: WidgetCategory[] = [];
+  static _controlList: Control[] = [];
+  static _routes: SampleRoute[] = [];
+  /** The routes the wide layout visited, in order. */
+  static sampleRoutes: SampleRoute[] = [];
+
+  /** The shared model, made on first use (after the catalogue has been read). */
+  static get instance(): SampleModel {
+    return (SampleModel._instance ??= new SampleModel());
+  }
+  static get hasInstance(): boolean {
+    return SampleModel._instance != null;
+  }
+
+  /** Hands the model the catalogue; the next `instance` takes it. */
+  static setCatalogue(catalogue: Catalogue): void {
+    SampleModel._categoryList = catalogue.categories;
+    SampleModel._controlList = catalogue.controls;
+    SampleModel._routes = catalogue.routes;
+  }
+
+  /** Forgets the shared model and the catalogue (tests start each case afresh). */
+  static reset(): void {
+    SampleModel._instance = null;
+    SampleModel._categoryList = [];
+    SampleModel._controlList = [];
+    SampleModel._routes = [];
+    SampleModel.sampleRoutes = [];
+  }
+
+  readonly sampleRegistry: SampleRegistry;
+  categoryList: WidgetCategory[];
+  controlList: Control[];
+  searchControlItems: Control[] = [];
+  sampleList: SubItem[] = [];
+  searchSampleItems: SubItem[] = [];
+  searchResults: SubItem[] = [];
+  searchBar: Widget | null = null;
+  private _themeData: ThemeData | null = null;
+
+  appBarForegroundColor = c(0xffffffff);
+  textColor = c(0xff333333);
+  contrastColor = c(0xff000000);
+  drawerBackgroundColor = c(0xffffffff);
+  cardColor = c(0xffffffff);
+  leftNavigationBarBackgroundColor: Color = c(0xfff6f6f6);
+  pageBackgroundColor = c(0xfff6f6f6);
+  iconColor = c(0x89000000);
+  toolbarColor = c(0xfff2f2f2);
+  tileColor = c(0xffffffff);
+  dividerColor = c(0xff0b0202);
+  footerColor: Color = c(0xfff6f6f6);
+  hoverColor: Color = c(0x14000000);
+  splashColor: Color = c(0x26000000);
+  focusedColor: Color = c(0x1f000000);
+
+  previousWindowSize: Size | null = null;
+  currentWindowSize: Size | null = null;
+  readonly routes: SampleRoute[];
+  currentRenderSample: Widget | null = null;
+  currentSampleKey: string | null = null;
+  readonly paletteColors: Color[] = [];
+  primaryColor: Color | null = null;
+  readonly paletteBorderColors: Color[] = [c(0), c(0), c(0), c(0)];
+  readonly darkPaletteColors: Color[] = [];
+  selectedThemeIndex = 0;
+  isCardView = true;
+  locale: Locale = new Locale('ar', 'AE');
+  textDirection: TextDirection = TextDirection.rtl;
+  isMobileResolution = false;
+  systemTheme: ThemeData | null = null;
+  readonly searchTextController = new TextEditingController();
+  propertyPanelKey: GlobalKey | null = null;
+  isMaximized = false;
+  outputContainerState: State | null = null;
+  isMobile = false;
+  isPropertyPanelOpen = true;
+  currentSampleRoute: SampleRoute | null = null;
+  isPropertyPanelTapped = false;
+  private readonly listeners = new Set<VoidCallback>();
+
+  constructor(o: { registry?: SampleRegistry } = {}) {
+    super();
+    this.sampleRegistry = o.registry ?? registryFactory();
+    this.categoryList = SampleModel._categoryList;
+    this.controlList = SampleModel._controlList;
+    this.routes = SampleModel._routes;
+    this.searchControlItems = [...this.controlList];
+    this.searchSampleItems = collectSamples(this.controlList);
+  }
+
+  get themeData(): ThemeData {
+    if (this._themeData == null) throw new Error('SampleModel.themeData is read before the first theme change.');
+    return this._themeData;
+  }
+  get hasTheme(): boolean {
+    return this._themeData != null;
+  }
+
+  addListener(callback: VoidCallback): void {
+    this.listeners.add(callback);
+  }
+  removeListener(callback: VoidCallback): void {
+    this.listeners.delete(callback);
+  }
+  notifyListeners(): void {
+    for (const l of [...this.listeners]) l();
+  }
+
+  /** Stores the theme and derives the shell's colours from it. */
+  changeTheme(theme: ThemeData, isMaterial3: boolean): void {
+    this._themeData = theme;
+    const scheme = theme.colorScheme;
+    const dark = scheme.brightness === Brightness.dark;
+    if (isMaterial3) {
+      this.appBarForegroundColor = dark ? scheme.onPrimary : c(0xffffffff);
+      this.textColor = scheme.onSurface;
+      this.contrastColor = scheme.onSurface;
+      this.drawerBackgroundColor = c(dark ? 0xff1c1b1f : 0xfffffbfe);
+      this.cardColor = c(dark ? 0xff1c1b1f : 0xfffffbfe);
+      this.leftNavigationBarBackgroundColor = c(dark ? 0xff25232a : 0xfff7f2fb);
+      this.pageBackgroundColor = c(dark ? 0xff1c1b1f : 0xfffffbfe);
+      this.iconColor = c(dark ? 0xa5ffffff : 0x89000000);
+      this.toolbarColor = c(dark ? 0xff25232a : 0xfff7f2fb);
+      this.tileColor = c(dark ? 0xff25232a : 0xfff7f2fb);
+      this.dividerColor = scheme.outlineVariant;
+      this.footerColor = c(dark ? 0xff302d38 : 0xffeee8f4);
+    } else {
+      this.appBarForegroundColor = c(0xffffffff);
+      this.textColor = c(dark ? 0xfff2f2f2 : 0xff333333);
+      this.contrastColor = c(dark ? 0xffffffff : 0xff000000);
+      this.drawerBackgroundColor = c(dark ? (this.isMobile ? 0xff222733 : 0xff212121) : 0xfff6f6f6);
+      this.cardColor = c(dark ? 0xff212121 : 0xfff6f6f6);
+      this.leftNavigationBarBackgroundColor = c(dark ? 0xff212121 : 0xfff6f6f6);
+      this.pageBackgroundColor = c(dark ? 0xff212121 : 0xfff6f6f6);
+      this.iconColor = c(dark ? 0xa5ffffff : 0x89000000);
+      this.toolbarColor = c(dark ? 0xff2c2c2c : 0xfff2f2f2);
+      this.tileColor = c(dark ? 0xff303030 : 0xffffffff);
+      this.dividerColor = c(dark ? 0xff3d3d3d : 0xffcccccc);
+      this.footerColor = c(dark ? 0xff212121 : 0xfff6f6f6);
+    }
+    this.hoverColor = scheme.onSurface.withAlpha(20);
+    this.focusedColor = scheme.onSurface.withAlpha(31);
+    this.splashColor = scheme.onSurface.withAlpha(38);
+  }
+}
+
+/** Every sample of the controls, control by control, in catalogue order. */
+export function collectSamples(controls: readonly Control[]): SubItem[] {
+  const out: SubItem[] = [];
+  for (const control of controls) {
+    if (control.sampleList != null) out.push(...control.sampleList);
+    else if (control.childList != null) for (const g of control.childList) out.push(...g.subItems);
+    else for (const section of control.subItems) for (const g of section.subItems) out.push(...g.subItems);
+  }
+  return out;
+}

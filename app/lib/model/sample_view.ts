@@ -1,0 +1,261 @@
+// The base views of every sample, and the two bases of the samples shown in another
+// language or writing direction.
+import type { Key } from '@qx/toolkit/foundation';
+import { Color, TextDirection, TextStyle, EdgeInsets, TextOverflow } from '@qx/toolkit/ui';
+import { Locale } from '@qx/toolkit/intl';
+import { MaterialLocalizations } from '@qx/toolkit/material';
+import {
+  Directionality,
+  GestureDetector,
+  Localizations,
+  MediaQuery,
+  Padding,
+  Row,
+  SizedBox,
+  State,
+  StatefulBuilder,
+  StatefulWidget,
+  Text,
+  Wrap,
+  Container,
+  Column,
+  StatelessWidget,
+  DefaultWidgetsLocalizations,
+  type BuildContext,
+  type GlobalKey,
+  type LocalizationsDelegate,
+  type Widget,
+} from '@qx/toolkit/widgets';
+import { BoxDecoration } from '@qx/toolkit/rendering';
+import { BorderRadius } from '@qx/toolkit/ui';
+import { SampleModel } from './sample_model';
+
+/** Builds a new sample view bearing `key`. */
+export type SampleViewBuilder = (key: GlobalKey) => SampleView;
+/** Sample key to builder; made once, with the shared model. */
+export type SampleRegistry = ReadonlyMap<string, SampleViewBuilder>;
+
+/**
+ * Delegates of the component labels, installed beside the toolkit's own in every localization
+ * scope the shell makes (the widget foundation adds its delegate here).
+ */
+export const componentLocalizationDelegates: LocalizationsDelegate<unknown>[] = [];
+
+export abstract class SampleView extends StatefulWidget {
+  /** Only a few views carry these: the wide layout reads them when they are set. */
+  readonly hideSampleStatus: boolean | null = null;
+  readonly needsPropertyPanel: boolean | null = null;
+  constructor(o: { key?: Key | null; hideSampleStatus?: boolean | null; needsPropertyPanel?: boolean | null } = {}) {
+    super(o);
+    this.hideSampleStatus = o.hideSampleStatus ?? null;
+    this.needsPropertyPanel = o.needsPropertyPanel ?? null;
+  }
+  abstract override createState(): SampleViewState;
+}
+
+export abstract class SampleViewState<T extends SampleView = SampleView> extends State<T> {
+  private _model: SampleModel | null = null;
+  private _isCardView: boolean | null = null;
+
+  get model(): SampleModel {
+    if (this._model == null) throw new Error(`${this.constructor.name}.model is read before the state started.`);
+    return this._model;
+  }
+  /** True when this sample was built as a card, false when built for the full-view page. */
+  get isCardView(): boolean {
+    if (this._isCardView == null) throw new Error(`${this.constructor.name}.isCardView is read before the state started.`);
+    return this._isCardView;
+  }
+
+  override initState(): void {
+    super.initState();
+    this._model = SampleModel.instance;
+    this._isCardView = this._model.isCardView;
+  }
+
+  /** The sample's settings view, or null when it has none. */
+  buildSettings(_context: BuildContext): Widget | null {
+    return null;
+  }
+
+  override dispose(): void {
+    SampleModel.instance.isCardView = true;
+    super.dispose();
+  }
+}
+
+const kLocalizationLocales = [new Locale('ar', 'AE'), new Locale('en', 'US'), new Locale('es', 'ES'), new Locale('fr', 'FR'), new Locale('zh', 'CN')];
+const kDirectionLocales = [new Locale('ar', 'AE'), new Locale('en', 'US')];
+
+export abstract class LocalizationSampleView extends SampleView {
+  abstract override createState(): LocalizationSampleViewState;
+}
+
+export abstract class DirectionalitySampleView extends LocalizationSampleView {
+  abstract override createState(): DirectionalitySampleViewState;
+}
+
+/** One selector row: a label and a choice among a few values (the current one marked). */
+function selectorRow<V>(o: {
+  model: SampleModel;
+  label: string;
+  width: number;
+  values: readonly V[];
+  current: V;
+  same: (a: V, b: V) => boolean;
+  labelOf: (v: V) => string;
+  onChoose: (v: V) => void;
+  maxLines?: number;
+}): Widget {
+  const style = new TextStyle({ fontSize: 16, color: o.model.textColor });
+  return new Row({
+    children: [
+      new Text(o.label, { style, softWrap: false, maxLines: o.maxLines, overflow: TextOverflow.visible }),
+      new SizedBox({ width: 8 }),
+      new SizedBox({
+        width: o.width,
+        child: new Wrap({
+          spacing: 4,
+          runSpacing: 4,
+          children: o.values.map((v) => {
+            const selected = o.same(v, o.current);
+            return new GestureDetector({
+              onTap: () => {
+                if (!selected) o.onChoose(v);
+              },
+              child: new Container({
+                padding: EdgeInsets.symmetric({ horizontal: 8, vertical: 4 }),
+                decoration: new BoxDecoration({
+                  color: selected ? (o.model.primaryColor ?? new Color(0xff0277bd)) : o.model.drawerBackgroundColor,
+                  borderRadius: BorderRadius.circular(4),
+                }),
+                child: new Text(o.labelOf(v), { style: new TextStyle({ fontSize: 14, color: selected ? o.model.appBarForegroundColor : o.model.textColor }) }),
+              }),
+            });
+          }),
+        }),
+      }),
+    ],
+  });
+}
+
+export abstract class LocalizationSampleViewState<T extends LocalizationSampleView = LocalizationSampleView> extends SampleViewState<T> {
+  private _supportedLocales: Locale[] | null = null;
+
+  /** True for the direction samples, which offer a language and a direction. */
+  get isDirectionSample(): boolean {
+    return false;
+  }
+  get supportedLocales(): readonly Locale[] {
+    return this._supportedLocales ?? [];
+  }
+
+  override initState(): void {
+    this._supportedLocales = this.isDirectionSample ? kDirectionLocales : kLocalizationLocales;
+    super.initState();
+  }
+
+  /** The sample itself, built inside the locale and direction scopes. */
+  abstract buildSample(context: BuildContext): Widget;
+
+  build(context: BuildContext): Widget {
+    return this._buildDirectionalityWidget(context);
+  }
+
+  private _buildDirectionalityWidget(context: BuildContext): Widget {
+    return new Localizations({
+      locale: this.model.locale,
+      delegates: [MaterialLocalizations.delegate, DefaultWidgetsLocalizations.delegate, ...componentLocalizationDelegates],
+      child: new Directionality({ textDirection: this.model.textDirection, child: new _SampleBody((c) => this.buildSample(c)) }),
+    });
+  }
+
+  /** The locale selector row. */
+  localizationSelectorWidget(context: BuildContext): Widget {
+    const width = MediaQuery.sizeOf(context).width * 0.6;
+    const direction = this.isDirectionSample;
+    return new StatefulBuilder({
+      builder: () =>
+        selectorRow({
+          model: this.model,
+          label: direction ? 'Language' : 'Locale',
+          width,
+          values: this.supportedLocales,
+          current: this.model.locale,
+          same: (a, b) => a.equals(b),
+          labelOf: (l) => {
+            const s = l.toString();
+            return direction ? (s === 'ar_AE' ? 'Arabic' : 'English') : `${s.slice(0, 2)}-${s.slice(3, 5)}`;
+          },
+          onChoose: (l) =>
+            this.setState(() => {
+              this.model.locale = l;
+              if (!direction) this.model.textDirection = l.toString() === 'ar_AE' ? TextDirection.rtl : TextDirection.ltr;
+            }),
+        }),
+    });
+  }
+}
+
+export abstract class DirectionalitySampleViewState<T extends DirectionalitySampleView = DirectionalitySampleView> extends LocalizationSampleViewState<T> {
+  readonly textDirections: readonly TextDirection[] = [TextDirection.ltr, TextDirection.rtl];
+
+  override get isDirectionSample(): boolean {
+    return true;
+  }
+
+  /** Called each time the direction selector is built (a sample clears its overlays here). */
+  closeAllOverlay(): void {}
+
+  textDirectionSelectorWidget(context: BuildContext): Widget {
+    this.closeAllOverlay();
+    const width = MediaQuery.sizeOf(context).width * 0.6;
+    return new StatefulBuilder({
+      builder: () =>
+        selectorRow({
+          model: this.model,
+          label: 'Rendering\nDirection',
+          maxLines: 2,
+          width,
+          values: this.textDirections,
+          current: this.model.textDirection,
+          same: (a, b) => a === b,
+          labelOf: (d) => d.toUpperCase(),
+          onChoose: (d) => this.setState(() => (this.model.textDirection = d)),
+        }),
+    });
+  }
+}
+
+/** The settings a host shows for a sample: the selectors first for the localization samples. */
+export function composeSampleSettings(state: SampleViewState, context: BuildContext): Widget | null {
+  if (state instanceof LocalizationSampleViewState) {
+    return new Padding({
+      padding: EdgeInsets.zero,
+      child: new _SettingsList([
+        state.localizationSelectorWidget(context),
+        state instanceof DirectionalitySampleViewState ? state.textDirectionSelectorWidget(context) : new SizedBox({}),
+        state.buildSettings(context) ?? new SizedBox({}),
+      ]),
+    });
+  }
+  return state.buildSettings(context);
+}
+
+class _SettingsList extends StatelessWidget {
+  constructor(readonly items: Widget[]) {
+    super();
+  }
+  build(): Widget {
+    return new Column({ mainAxisSize: 'min', crossAxisAlignment: 'start', children: this.items });
+  }
+}
+
+class _SampleBody extends StatelessWidget {
+  constructor(readonly builder: (context: BuildContext) => Widget) {
+    super();
+  }
+  build(context: BuildContext): Widget {
+    return this.builder(context);
+  }
+}

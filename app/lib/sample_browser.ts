@@ -1,0 +1,208 @@
+// The entry routine and the root view of the sample browser: reads the catalogue, then runs the
+// application whose theme, routes and localizations the root state derives on every rebuild.
+import { Brightness, Color, TextStyle } from '@qx/toolkit/ui';
+import { Locale } from '@qx/toolkit/intl';
+import { ColorScheme, MaterialLocalizations, Theme, ThemeData } from '@qx/toolkit/material';
+import {
+  GlobalKey,
+  MediaQuery,
+  State,
+  StatefulWidget,
+  WidgetsApp,
+  type BuildContext,
+  type Widget,
+  type WidgetBuilder,
+} from '@qx/toolkit/widgets';
+import { loadCatalogue, kPlatformName } from './model/catalogue';
+import { SampleModel } from './model/sample_model';
+import { componentLocalizationDelegates } from './model/sample_view';
+import { shellSettings } from './model/shell_settings';
+import { selectedPalette, type RefreshCallback } from './settings';
+import { HomePage } from './home_page';
+import { WidePage } from './wide_page';
+import { CustomSearchBar } from './widgets/search_bar';
+import './sample_list';
+
+
+/** The accent swatches (entry 0 stands for the base theme's primary colour). */
+export const kPaletteColors = [0x00000000, 0xffe64a19, 0xffd81b60, 0xff02897b];
+export const kDarkPaletteColors = [0x00000000, 0xffff6e40, 0xffee4f84, 0xff1de9b6];
+
+/** The home route, which is also the initial one. */
+export const kHomeRoute = '/demos';
+
+/** Reads the catalogue and hands it to the shared model; fails on a broken catalogue. */
+export async function updateControlItems(platform: string = kPlatformName): Promise<void> {
+  SampleModel.setCatalogue(await loadCatalogue(platform));
+}
+
+/** The theme for a colour: seeded under Material 3, an explicit scheme under Material 2. */
+export function themeForColor(color: Color, o: { isMaterial3: boolean; brightness: Brightness }): ThemeData {
+  if (o.isMaterial3) return new ThemeData({ useMaterial3: true, brightness: o.brightness, colorSchemeSeed: color });
+  const dark = o.brightness === Brightness.dark;
+  const c = (v: number) => new Color(v);
+  return new ThemeData({
+    useMaterial3: false,
+    colorScheme: new ColorScheme({
+      brightness: o.brightness,
+      primary: color,
+      onPrimary: c(dark ? 0xff000000 : 0xffffffff),
+      secondary: c(0xff03dac6),
+      onSecondary: c(0xff000000),
+      error: c(dark ? 0xffcf6679 : 0xffb00020),
+      onError: c(dark ? 0xff000000 : 0xffffffff),
+      background: c(dark ? 0xff121212 : 0xffffffff),
+      onBackground: c(dark ? 0xffffffff : 0xff000000),
+      surface: c(dark ? 0xff121212 : 0xffffffff),
+      onSurface: c(dark ? 0xffffffff : 0xff000000),
+    }),
+  });
+}
+
+function defaultTheme(brightness: Brightness, isMaterial3: boolean): ThemeData {
+  return brightness === Brightness.dark ? ThemeData.dark({ useMaterial3: isMaterial3 }) : ThemeData.light({ useMaterial3: isMaterial3 });
+}
+
+export class SampleBrowser extends StatefulWidget {
+  /** The route to open first (the page's address names it on the web); the home route by default. */
+  readonly initialRoute: string | null;
+  constructor(o: { initialRoute?: string | null } = {}) {
+    super();
+    this.initialRoute = o.initialRoute ?? null;
+  }
+  createState(): SampleBrowserState {
+    return new SampleBrowserState();
+  }
+}
+
+export class SampleBrowserState extends State<SampleBrowser> {
+  private _model: SampleModel | null = null;
+  isMaterial3 = true;
+  currentBrightness: Brightness | null = null;
+  private _initialKey: GlobalKey | null = null;
+
+  get model(): SampleModel {
+    return this._model!;
+  }
+
+  override initState(): void {
+    super.initState();
+    this._initialKey = new GlobalKey();
+    this._model = SampleModel.instance;
+    this._addColors();
+    this.model.isMobile = true;
+    this.model.searchBar = new CustomSearchBar({ key: new GlobalKey(), sampleListModel: this.model });
+  }
+
+  private _addColors(): void {
+    const m = this.model;
+    m.paletteColors.length = 0;
+    m.darkPaletteColors.length = 0;
+    m.paletteColors.push(...kPaletteColors.map((v) => new Color(v)));
+    m.darkPaletteColors.push(...kDarkPaletteColors.map((v) => new Color(v)));
+  }
+
+  /** Rebuilds the application in the given Material version and brightness. */
+  readonly refresh: RefreshCallback = (isMaterial3, brightness) => {
+    this.setState(() => {
+      this.isMaterial3 = isMaterial3;
+      this.currentBrightness = brightness;
+    });
+  };
+
+  private _themeData(color: Color): ThemeData {
+    return themeForColor(color, { isMaterial3: this.isMaterial3, brightness: this.currentBrightness! });
+  }
+
+  private _updateBaseColor(base: ThemeData): void {
+    const m = this.model;
+    const primary = base.colorScheme.primary;
+    m.paletteColors[0] = primary;
+    m.darkPaletteColors[0] = primary;
+    const i = selectedPalette.index;
+    m.paletteBorderColors[i] = base.colorScheme.brightness === Brightness.light ? m.paletteColors[i] : m.darkPaletteColors[i];
+  }
+
+  build(context: BuildContext): Widget {
+    const m = this.model;
+    if (this.currentBrightness == null) {
+      const platform = MediaQuery.maybeOf(context)?.platformBrightness ?? Brightness.light;
+      m.systemTheme = defaultTheme(platform, this.isMaterial3);
+      this.currentBrightness = m.systemTheme.brightness;
+    }
+    this._updateBaseColor(defaultTheme(this.currentBrightness, this.isMaterial3));
+    const swatchTheme = this._themeData(m.paletteColors[selectedPalette.index]);
+    m.primaryColor = swatchTheme.colorScheme.primary;
+
+    const routes = new Map<string, WidgetBuilder>();
+    routes.set(kHomeRoute, () => new HomePage({ refresh: this.refresh }));
+    for (const route of m.routes) {
+      const sample = route.subItem;
+      const category = m.categoryList.find((c) => c.categoryName === sample?.categoryName) ?? null;
+      routes.set(route.routeName, () =>
+        new WidePage({ key: this._initialKey, model: m, category, subItem: sample, routeName: route.routeName, refresh: this.refresh }),
+      );
+    }
+
+    const theme = this._themeData(m.primaryColor);
+    m.changeTheme(theme, theme.useMaterial3);
+    m.searchBar = new CustomSearchBar({ key: new GlobalKey(), sampleListModel: m });
+
+    const requested = this.widget.initialRoute;
+    const initialRoute = requested != null && routes.has(requested) ? requested : kHomeRoute;
+    return new WidgetsApp({
+      title: shellSettings.applicationTitle,
+      color: m.primaryColor,
+      home: new HomePage({ refresh: this.refresh }),
+      routes,
+      initialRoute,
+      locale: new Locale('en', 'US'),
+      supportedLocales: [new Locale('en', 'US'), new Locale('ar', 'AE')],
+      localizationsDelegates: [MaterialLocalizations.delegate, ...componentLocalizationDelegates],
+      textStyle: new TextStyle({ fontFamily: 'Roboto', color: m.textColor, fontSize: 14 }),
+      builder: (_context, child) => new Theme({ data: m.themeData, child: child! }),
+      debugShowCheckedModeBanner: false,
+    });
+  }
+}
+
+/** The route the page's address names: its fragment ("#/ab-cd/ef") or else its path. */
+export function routeFromAddress(address: { hash?: string; pathname?: string }): string | null {
+  const hash = (address.hash ?? '').replace(/^#/, '');
+  const raw = hash.startsWith('/') ? hash : (address.pathname ?? '');
+  if (raw === '' || raw === '/' || raw.endsWith('.html')) return null;
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
+}
+
+/**
+ * Starts the browser: reads the catalogue, then runs the root view. When start-up fails the
+ * root view is never started; the error's text is shown instead and the promise rejects.
+ */
+export async function startSampleBrowser(o: { showError?: (text: string) => void } = {}): Promise<void> {
+  const { installWebHost } = await import('@qx/host');
+  installWebHost();
+  try {
+    await updateControlItems();
+  } catch (e) {
+    const text = e instanceof Error ? e.message : String(e);
+    (o.showError ?? showErrorOnPage)(text);
+    throw e;
+  }
+  const { runApp } = await import('@qx/toolkit/host/web');
+  const initialRoute = typeof location !== 'undefined' ? routeFromAddress(location) : null;
+  await runApp(new SampleBrowser({ initialRoute }));
+}
+
+function showErrorOnPage(text: string): void {
+  if (typeof document === 'undefined') return;
+  const box = document.createElement('pre');
+  box.id = 'start-up-error';
+  box.textContent = text;
+  box.style.cssText = 'margin:24px;font:14px/1.4 monospace;color:#b00020;white-space:pre-wrap';
+  (document.getElementById('app') ?? document.body).appendChild(box);
+}
+export type { RefreshCallback };

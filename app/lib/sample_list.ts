@@ -1,0 +1,35 @@
+// The sample registry: every sample key of the catalogue and the view that builds it.
+// Each sample family adds its keys here as its samples land (and lists them in the catalogue).
+import type { GlobalKey } from '@qx/toolkit/widgets';
+import type { SampleRegistry, SampleView, SampleViewBuilder } from './model/sample_view';
+import { setSampleRegistryFactory } from './model/sample_model';
+
+/** The builders, by sample key. Keys are exact and case-sensitive. */
+const kSampleBuilders: ReadonlyArray<readonly [string, SampleViewBuilder]> = [];
+
+/** A new registry holding every built sample. */
+export function getSampleWidget(): SampleRegistry {
+  return new Map(kSampleBuilders);
+}
+
+setSampleRegistryFactory(getSampleWidget);
+
+/** Thrown where a view is needed for a key that the registry does not know. */
+export class UnregisteredSampleError extends Error {
+  constructor(readonly sampleKey: string | null) {
+    super(sampleKey == null ? 'The sample has no key, so it cannot be built.' : `No sample is registered under the key "${sampleKey}".`);
+    this.name = 'UnregisteredSampleError';
+  }
+}
+
+/** The builder of `key`; a missing key is a fault. */
+export function sampleBuilderOf(registry: SampleRegistry, key: string | null): SampleViewBuilder {
+  const builder = key == null ? undefined : registry.get(key);
+  if (builder == null) throw new UnregisteredSampleError(key);
+  return builder;
+}
+
+/** A new view of the sample under `key`, bearing `viewKey`. */
+export function buildSample(registry: SampleRegistry, key: string | null, viewKey: GlobalKey): SampleView {
+  return sampleBuilderOf(registry, key)(viewKey);
+}

@@ -1,0 +1,191 @@
+// Theme and palette settings: the phone settings sheet, the wide settings panel, the swatch row,
+// the palette change step and the Material 3 switch row. None of them changes the theme itself:
+// each hands the choice to the root's refresh callback, which rebuilds the application.
+import { Key, ValueKey } from '@qx/toolkit/foundation';
+import { Alignment, BorderRadius, Brightness, Color, EdgeInsets, TextStyle } from '@qx/toolkit/ui';
+import { BoxDecoration, Border } from '@qx/toolkit/rendering';
+import { InkWell, Material, Switch } from '@qx/toolkit/material';
+import {
+  Align,
+  Column,
+  Container,
+  MediaQuery,
+  Padding,
+  Row,
+  SizedBox,
+  StatefulBuilder,
+  Text,
+  type BuildContext,
+  type Widget,
+} from '@qx/toolkit/widgets';
+import type { SampleModel } from './model/sample_model';
+import { Segments, ShellFrame, closeTop, showRoundedModalBottomSheet, titleWithClose } from './widgets/shell_frame';
+
+export type RefreshCallback = (isMaterial3: boolean, brightness: Brightness) => void;
+
+/** The index of the selected swatch in the model's palette (0: the base colour). */
+export const selectedPalette = { index: 0 };
+
+/** Palette modes: -1 the brightness seen at start, 0 light, anything else dark. */
+function brightnessOfMode(model: SampleModel, mode: number): Brightness {
+  if (mode === -1) return model.systemTheme?.brightness ?? Brightness.light;
+  return mode === 0 ? Brightness.light : Brightness.dark;
+}
+
+function isDark(model: SampleModel): boolean {
+  return model.themeData.colorScheme.brightness === Brightness.dark;
+}
+
+/** Grey of unselected segment labels and of the "Material 3" label. */
+export function segmentLabelGrey(model: SampleModel): Color {
+  return new Color(isDark(model) ? 0xffdadada : 0xff545454);
+}
+
+/** Clears the rings, redraws the host and rebuilds the application in the mode's brightness. */
+export function changeColorPalette(o: { model: SampleModel; mode: number; isMaterial3: boolean; refresh: RefreshCallback; rebuild?: (() => void) | null }): void {
+  for (let i = 0; i < o.model.paletteBorderColors.length; i++) o.model.paletteBorderColors[i] = new Color(0);
+  const brightness = brightnessOfMode(o.model, o.mode);
+  o.rebuild?.();
+  o.refresh(o.isMaterial3, brightness);
+}
+
+/** Key of swatch `i`, for finding it. */
+export const swatchKey = (i: number) => new ValueKey(`swatch-${i}`);
+
+/** One 40-pixel swatch per palette colour, ringed when selected. */
+export function buildColorPalettes(o: { model: SampleModel; mode: number; refresh: RefreshCallback; rebuild?: (() => void) | null }): Widget[] {
+  const m = o.model;
+  return m.paletteColors.map(
+    (color, i) =>
+      new Material({
+        key: swatchKey(i),
+        color: m.drawerBackgroundColor,
+        child: new InkWell({
+          hoverColor: m.hoverColor,
+          splashColor: m.splashColor,
+          highlightColor: m.splashColor,
+          borderRadius: BorderRadius.circular(20),
+          onTap: () => {
+            selectedPalette.index = i;
+            changeColorPalette({ model: m, mode: o.mode, isMaterial3: m.themeData.useMaterial3, refresh: o.refresh, rebuild: o.rebuild });
+          },
+          child: new Container({
+            width: 44,
+            height: 44,
+            padding: EdgeInsets.all(2),
+            decoration: new BoxDecoration({ shape: 'circle', border: Border.all({ color: m.paletteBorderColors[i] ?? new Color(0), width: 2 }) }),
+            child: new Container({ decoration: new BoxDecoration({ shape: 'circle', color }) }),
+          }),
+        }),
+      }),
+  );
+}
+
+export const kMaterial3SwitchKey = new ValueKey('material-3-switch');
+
+/** The 35-pixel "Material 3" switch row. */
+export function buildM2ToM3SwapOption(o: { model: SampleModel; mainAxisSize: 'min' | 'max'; labelColor: Color; refresh: RefreshCallback }): Widget {
+  const m = o.model;
+  const on = m.themeData.useMaterial3;
+  const toggle = new Switch({
+    key: kMaterial3SwitchKey,
+    value: on,
+    onChanged: (value) => changeColorPalette({ model: m, mode: isDark(m) ? 1 : 0, isMaterial3: value, refresh: o.refresh }),
+  });
+  return new SizedBox({
+    height: 35,
+    child: new Row({
+      mainAxisSize: o.mainAxisSize,
+      mainAxisAlignment: o.mainAxisSize === 'max' ? 'spaceBetween' : 'center',
+      children: [new Text('Material 3', { style: new TextStyle({ color: o.labelColor, fontSize: 14 }) }), ...(on ? [new SizedBox({ width: 5 })] : []), toggle],
+    }),
+  });
+}
+
+export const kSettingsCloseKey: Key = new ValueKey('settings-close');
+
+/** The phone settings sheet: Material 3, theme segments and swatches. */
+export function showBottomSettingsPanel(o: { model: SampleModel; context: BuildContext; refresh: RefreshCallback }): Promise<unknown> {
+  const m = o.model;
+  let themeIndex = m.selectedThemeIndex;
+  const width = MediaQuery.sizeOf(o.context).width * 0.3;
+  return showRoundedModalBottomSheet({
+    context: o.context,
+    color: m.drawerBackgroundColor,
+    builder: () =>
+      new StatefulBuilder({
+        builder: (context, setState) =>
+          new Container({
+            height: 300,
+            padding: EdgeInsets.symmetric({ horizontal: 10 }),
+            color: m.drawerBackgroundColor,
+            child: new Column({
+              crossAxisAlignment: 'start',
+              children: [
+                titleWithClose({ title: 'Settings', color: m.themeData.colorScheme.onSurface, onClose: () => closeTop(context), closeKey: kSettingsCloseKey }),
+                buildM2ToM3SwapOption({ model: m, mainAxisSize: 'max', labelColor: segmentLabelGrey(m), refresh: o.refresh }),
+                new SizedBox({ height: 10 }),
+                new Segments({
+                  labels: ['System theme', 'Light theme', 'Dark theme'],
+                  initial: themeIndex,
+                  width: width * 3,
+                  fontFamily: 'HeeboMedium',
+                  model: m,
+                  labelGrey: segmentLabelGrey(m),
+                  onChanged: (v) => {
+                    themeIndex = v;
+                    m.selectedThemeIndex = v;
+                    o.refresh(m.themeData.useMaterial3, v === 0 ? (m.systemTheme?.brightness ?? Brightness.light) : v === 1 ? Brightness.light : Brightness.dark);
+                  },
+                }),
+                new Padding({
+                  padding: EdgeInsets.only({ top: 15, bottom: 10 }),
+                  child: new Text('Theme colors', { style: new TextStyle({ color: new Color(0xff808080), fontFamily: 'HeeboMedium', fontSize: 14 }) }),
+                }),
+                new Row({
+                  mainAxisAlignment: 'spaceEvenly',
+                  children: buildColorPalettes({ model: m, mode: themeIndex === 0 ? -1 : themeIndex === 1 ? 0 : 1, refresh: o.refresh, rebuild: () => setState(() => {}) }),
+                }),
+              ],
+            }),
+          }),
+      }),
+  });
+}
+
+/** The wide settings panel, installed as the page's end drawer. */
+export function buildWebThemeSettings(o: { model: SampleModel; refresh: RefreshCallback }): Widget {
+  const m = o.model;
+  let themeIndex = m.selectedThemeIndex > 1 ? 1 : m.selectedThemeIndex;
+  return new StatefulBuilder({
+    builder: (context, setState) => {
+      const w = MediaQuery.sizeOf(context).width;
+      const children: Widget[] = [
+        titleWithClose({ title: 'Settings', color: m.themeData.colorScheme.onSurface, onClose: () => ShellFrame.of(context)?.closeDrawer(), closeKey: kSettingsCloseKey }),
+      ];
+      if (w < 1020) children.push(new Align({ alignment: Alignment.centerLeft, child: buildM2ToM3SwapOption({ model: m, mainAxisSize: 'max', labelColor: segmentLabelGrey(m), refresh: o.refresh }) }));
+      children.push(
+        new SizedBox({ height: 10 }),
+        new Segments({
+          labels: ['Light theme', 'Dark theme'],
+          initial: themeIndex,
+          width: Math.min(w * 0.4, 360),
+          fontFamily: 'Roboto-Medium',
+          model: m,
+          labelGrey: segmentLabelGrey(m),
+          onChanged: (v) => {
+            themeIndex = v;
+            m.selectedThemeIndex = v;
+            o.refresh(m.themeData.useMaterial3, v === 0 ? Brightness.light : Brightness.dark);
+          },
+        }),
+        new Padding({
+          padding: EdgeInsets.only({ top: 15, bottom: 10 }),
+          child: new Text('Theme colors', { style: new TextStyle({ color: new Color(0xff808080), fontFamily: 'Roboto-Regular', fontSize: 14 }) }),
+        }),
+        new Row({ mainAxisAlignment: 'spaceEvenly', children: buildColorPalettes({ model: m, mode: themeIndex, refresh: o.refresh, rebuild: () => setState(() => {}) }) }),
+      );
+      return new Container({ color: m.drawerBackgroundColor, padding: EdgeInsets.all(10), child: new Column({ crossAxisAlignment: 'start', children }) });
+    },
+  });
+}

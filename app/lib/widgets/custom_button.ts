@@ -1,0 +1,84 @@
+// The number stepper of the samples' settings panels: left arrow, value, right arrow.
+import type { Key } from '@qx/toolkit/foundation';
+import { EdgeInsets, type Color, type TextStyle } from '@qx/toolkit/ui';
+import { Icons } from '@qx/toolkit/material';
+import { GestureDetector, Icon, Padding, Row, State, StatefulWidget, Text, type Widget } from '@qx/toolkit/widgets';
+
+export const CountDirection = { up: 'up', down: 'down' } as const;
+export type CountDirection = (typeof CountDirection)[keyof typeof CountDirection];
+
+/** One press of the stepper: the next value (NaN stands for no value). */
+export function stepValue(o: { value: number; direction: CountDirection; step: number; min: number; max: number; loop: boolean; initialValue: number }): number {
+  const { value: c, step: s, min: lo, max: hi, loop } = o;
+  const noInitial = Number.isNaN(o.initialValue);
+  if (o.direction === CountDirection.up) {
+    if (Number.isNaN(c)) return 0 + s;
+    const a = c + s;
+    if (a > hi) {
+      if (!loop) return c;
+      const b = a - hi;
+      return b >= 1 ? lo + b - 1 : lo;
+    }
+    return noInitial && a === 0 ? NaN : a;
+  }
+  const d = c - s;
+  if (lo > d) {
+    if (!loop) return c;
+    const b = lo - d;
+    return b >= 1 ? hi - b + 1 : hi;
+  }
+  if (noInitial && d === 0) return NaN;
+  return Number.isNaN(c) ? 0 - s : d;
+}
+
+/** The value as the stepper shows it: one decimal when the start or step is fractional. */
+export function stepperText(value: number, initialValue: number, step: number): string {
+  if (Number.isNaN(value)) return 'null';
+  return initialValue % 1 !== 0 || step % 1 !== 0 ? value.toFixed(1) : value.toFixed(0);
+}
+
+export interface CustomDirectionalButtonsOptions {
+  key?: Key | null;
+  minValue: number;
+  maxValue: number;
+  initialValue: number;
+  step: number;
+  onChanged: (value: number) => void;
+  loop: boolean;
+  style: TextStyle;
+  spacing: number;
+  arrowColor: Color;
+}
+
+export class CustomDirectionalButtons extends StatefulWidget {
+  constructor(readonly o: CustomDirectionalButtonsOptions) {
+    super(o);
+  }
+  createState(): CustomButtonState {
+    return new CustomButtonState();
+  }
+}
+
+export class CustomButtonState extends State<CustomDirectionalButtons> {
+  counter = NaN;
+  override initState(): void {
+    super.initState();
+    this.counter = this.widget.o.initialValue;
+  }
+  count(direction: CountDirection): void {
+    const o = this.widget.o;
+    this.setState(() => (this.counter = stepValue({ value: this.counter, direction, step: o.step, min: o.minValue, max: o.maxValue, loop: o.loop, initialValue: o.initialValue })));
+    o.onChanged(this.counter);
+  }
+  build(): Widget {
+    const o = this.widget.o;
+    return new Row({
+      mainAxisSize: 'min',
+      children: [
+        new GestureDetector({ onTap: () => this.count(CountDirection.down), child: new Padding({ padding: EdgeInsets.only({ right: o.spacing }), child: new Icon(Icons.arrowLeft, { color: o.arrowColor }) }) }),
+        new Text(stepperText(this.counter, o.initialValue, o.step), { style: o.style }),
+        new GestureDetector({ onTap: () => this.count(CountDirection.up), child: new Padding({ padding: EdgeInsets.only({ left: o.spacing }), child: new Icon(Icons.arrowRight, { color: o.arrowColor }) }) }),
+      ],
+    });
+  }
+}

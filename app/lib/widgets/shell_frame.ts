@@ -1,0 +1,231 @@
+// Small building blocks of the shell's pages: a page frame with an app bar, a body, an optional
+// drawer at either side and a bottom bar; a segmented choice; the rounded modal bottom sheet.
+import { Duration, type Key } from '@qx/toolkit/foundation';
+import { BorderRadius, Color, EdgeInsets, Radius, TextStyle, FontWeight, Alignment } from '@qx/toolkit/ui';
+import { BoxDecoration, Border } from '@qx/toolkit/rendering';
+import { Material } from '@qx/toolkit/material';
+import {
+  Align,
+  Column,
+  Container,
+  Expanded,
+  GestureDetector,
+  GlobalKey,
+  MediaQuery,
+  Navigator,
+  Positioned,
+  Row,
+  SafeArea,
+  SizedBox,
+  Stack,
+  State,
+  StatefulWidget,
+  Text,
+  showGeneralDialog,
+  type BuildContext,
+  type Widget,
+} from '@qx/toolkit/widgets';
+import { SampleModel } from '../model/sample_model';
+
+export interface ShellFrameOptions {
+  key?: Key | null;
+  appBar?: Widget | null;
+  appBarHeight?: number;
+  body: Widget;
+  drawer?: Widget | null;
+  endDrawer?: Widget | null;
+  bottomBar?: Widget | null;
+  backgroundColor: Color;
+}
+
+/** The page frame: app bar over the body, bottom bar below, drawers sliding over both. */
+export class ShellFrame extends StatefulWidget {
+  constructor(readonly o: ShellFrameOptions) {
+    super(o);
+  }
+  createState(): ShellFrameState {
+    return new ShellFrameState();
+  }
+  static of(context: BuildContext): ShellFrameState | null {
+    return context.findAncestorStateOfType(ShellFrameState);
+  }
+}
+
+export class ShellFrameState extends State<ShellFrame> {
+  openSide: 'start' | 'end' | null = null;
+
+  openDrawer(): void {
+    if (this.widget.o.drawer != null) this.setState(() => (this.openSide = 'start'));
+  }
+  openEndDrawer(): void {
+    if (this.widget.o.endDrawer != null) this.setState(() => (this.openSide = 'end'));
+  }
+  closeDrawer(): void {
+    if (this.openSide != null) this.setState(() => (this.openSide = null));
+  }
+  get isDrawerOpen(): boolean {
+    return this.openSide === 'start';
+  }
+  get isEndDrawerOpen(): boolean {
+    return this.openSide === 'end';
+  }
+
+  build(context: BuildContext): Widget {
+    const o = this.widget.o;
+    const width = MediaQuery.sizeOf(context).width;
+    const column: Widget[] = [];
+    if (o.appBar != null) column.push(new SizedBox({ height: o.appBarHeight ?? 56, child: o.appBar }));
+    column.push(new Expanded({ child: o.body }));
+    if (o.bottomBar != null) column.push(o.bottomBar);
+    const layers: Widget[] = [new Positioned({ left: 0, top: 0, right: 0, bottom: 0, child: new Column({ crossAxisAlignment: 'stretch', children: column }) })];
+    const drawer = this.openSide === 'start' ? o.drawer : this.openSide === 'end' ? o.endDrawer : null;
+    if (drawer != null) {
+      layers.push(
+        new Positioned({
+          left: 0,
+          top: 0,
+          right: 0,
+          bottom: 0,
+          child: new GestureDetector({ onTap: () => this.closeDrawer(), child: new Container({ color: new Color(0x8a000000) }) }),
+        }),
+      );
+      const drawerWidth = Math.min(304, width * 0.85);
+      layers.push(
+        this.openSide === 'start'
+          ? new Positioned({ left: 0, top: 0, bottom: 0, width: drawerWidth, child: drawer })
+          : new Positioned({ right: 0, top: 0, bottom: 0, width: Math.min(400, width * 0.85), child: drawer }),
+      );
+    }
+    return new Material({ color: o.backgroundColor, child: new SafeArea({ child: new Stack({ children: layers }) }) });
+  }
+}
+
+/** A row of segments, one selected; tapping another reports its index. */
+export class Segments extends StatefulWidget {
+  constructor(
+    readonly o: {
+      key?: Key | null;
+      labels: readonly string[];
+      initial: number;
+      width: number;
+      fontFamily: string;
+      model: SampleModel;
+      labelGrey: Color;
+      onChanged: (index: number) => void;
+    },
+  ) {
+    super(o);
+  }
+  createState(): SegmentsState {
+    return new SegmentsState();
+  }
+}
+
+export class SegmentsState extends State<Segments> {
+  selected = 0;
+  override initState(): void {
+    super.initState();
+    this.selected = this.widget.o.initial;
+  }
+  select(i: number): void {
+    this.setState(() => (this.selected = i));
+    this.widget.o.onChanged(i);
+  }
+  build(): Widget {
+    const o = this.widget.o;
+    const primary = o.model.primaryColor ?? new Color(0xff0277bd);
+    return new Row({
+      mainAxisSize: 'min',
+      children: o.labels.map((label, i) => {
+        const on = i === this.selected;
+        return new GestureDetector({
+          onTap: () => this.select(i),
+          child: new Container({
+            width: o.width / o.labels.length,
+            height: 36,
+            alignment: Alignment.center,
+            decoration: new BoxDecoration({
+              color: on ? primary : new Color(0x00000000),
+              border: Border.all({ color: primary, width: 1 }),
+              borderRadius: i === 0 ? BorderRadius.horizontal({ left: Radius.circular(4) }) : i === o.labels.length - 1 ? BorderRadius.horizontal({ right: Radius.circular(4) }) : BorderRadius.zero,
+            }),
+            child: new Text(label, { style: new TextStyle({ fontFamily: o.fontFamily, fontSize: 13, color: on ? o.model.appBarForegroundColor : o.labelGrey }), maxLines: 1 }),
+          }),
+        });
+      }),
+    });
+  }
+}
+
+/** Shows `builder`'s content in a sheet with rounded top corners, rising from the bottom. */
+export function showRoundedModalBottomSheet<T = unknown>(o: { context: BuildContext; builder: (context: BuildContext) => Widget; color: Color }): Promise<T | undefined> {
+  return showGeneralDialog<T>(o.context, {
+    barrierDismissible: true,
+    barrierLabel: 'Dismiss',
+    barrierColor: new Color(0x8a000000),
+    transitionDuration: new Duration({ milliseconds: 200 }),
+    pageBuilder: (context) =>
+      new Align({
+        alignment: Alignment.bottomCenter,
+        child: new _RoundedSheet({ color: o.color, child: o.builder(context) }),
+      }),
+  });
+}
+
+class _RoundedSheet extends StatefulWidget {
+  constructor(readonly o: { color: Color; child: Widget }) {
+    super();
+  }
+  createState(): State {
+    return new _RoundedSheetState();
+  }
+}
+
+/** Rebuilds with the model: a theme change made from the sheet recolours it at once. */
+class _RoundedSheetState extends State<_RoundedSheet> {
+  private readonly _onChange = () => {
+    if (this.mounted) this.setState();
+  };
+  override initState(): void {
+    super.initState();
+    SampleModel.instance.addListener(this._onChange);
+  }
+  override dispose(): void {
+    SampleModel.instance.removeListener(this._onChange);
+    super.dispose();
+  }
+  build(): Widget {
+    return new Container({
+      decoration: new BoxDecoration({ color: this.widget.o.color, borderRadius: BorderRadius.vertical({ top: Radius.circular(12) }) }),
+      child: this.widget.o.child,
+    });
+  }
+}
+
+/** A title row with a close button at the end. */
+export function titleWithClose(o: { title: string; color: Color; onClose: () => void; closeKey?: Key }): Widget {
+  return new Row({
+    mainAxisAlignment: 'spaceBetween',
+    children: [
+      new Padding8(new Text(o.title, { style: new TextStyle({ color: o.color, fontSize: 20, fontWeight: FontWeight.bold, fontFamily: 'Roboto-Medium' }) })),
+      new GestureDetector({
+        key: o.closeKey,
+        onTap: o.onClose,
+        child: new Container({ width: 40, height: 40, alignment: Alignment.center, child: new Text('✕', { style: new TextStyle({ color: o.color, fontSize: 20 }) }) }),
+      }),
+    ],
+  });
+}
+
+class Padding8 extends Container {
+  constructor(child: Widget) {
+    super({ padding: EdgeInsets.all(8), child });
+  }
+}
+
+/** Closes the top route (a sheet or a dialog). */
+export function closeTop(context: BuildContext): void {
+  Navigator.of(context).pop();
+}
+
+export { GlobalKey };

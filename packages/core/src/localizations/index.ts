@@ -1,0 +1,2 @@
+export * from './qx_localizations';
+export * from './global_localizations';

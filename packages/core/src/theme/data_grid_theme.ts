@@ -1,0 +1,794 @@
+// Generated field lists of theme records; the shared behaviour lives in theme_record.ts.
+import { BorderRadius, Brightness, Color, Offset, Radius, Size, TextStyle } from '@qx/toolkit/ui';
+import type { Widget } from '@qx/toolkit/widgets';
+import { QxThemeRecord, resolveMaterialSource, type MaterialSource, type ResolvedTheme } from './theme_record';
+import { kTransparent } from './theme_record';
+import { DataGridCurrentCellStyle } from './data_grid_current_cell_style';
+
+void BorderRadius; void Offset; void Radius; void Size; void Color; void TextStyle;
+export interface QxDataGridThemeDataOptions {
+  gridLineColor?: Color | null;
+  gridLineStrokeWidth?: number | null;
+  selectionColor?: Color | null;
+  currentCellStyle?: DataGridCurrentCellStyle | null;
+  frozenPaneLineWidth?: number | null;
+  frozenPaneLineColor?: Color | null;
+  sortIconColor?: Color | null;
+  headerHoverColor?: Color | null;
+  headerColor?: Color | null;
+  frozenPaneElevation?: number | null;
+  columnResizeIndicatorColor?: Color | null;
+  columnResizeIndicatorStrokeWidth?: number | null;
+  rowHoverColor?: Color | null;
+  rowHoverTextStyle?: TextStyle | null;
+  sortIcon?: Widget | null;
+  filterIcon?: Widget | null;
+  filterIconColor?: Color | null;
+  filterIconHoverColor?: Color | null;
+  sortOrderNumberColor?: Color | null;
+  sortOrderNumberBackgroundColor?: Color | null;
+  filterPopupTextStyle?: TextStyle | null;
+  filterPopupDisabledTextStyle?: TextStyle | null;
+  columnDragIndicatorStrokeWidth?: number | null;
+  columnDragIndicatorColor?: Color | null;
+  groupExpanderIcon?: Widget | null;
+  indentColumnWidth?: number | null;
+  indentColumnColor?: Color | null;
+}
+
+/** Colours, widths, text styles and icons of the data grid. */
+export class QxDataGridThemeData extends QxThemeRecord {
+  static readonly _equalityOrder: readonly string[] = ["gridLineColor","gridLineStrokeWidth","selectionColor","currentCellStyle","frozenPaneLineWidth","frozenPaneLineColor","sortIconColor","headerHoverColor","headerColor","frozenPaneElevation","rowHoverColor","columnResizeIndicatorColor","columnResizeIndicatorStrokeWidth","rowHoverTextStyle","sortIcon","filterIcon","filterIconColor","filterIconHoverColor","sortOrderNumberColor","sortOrderNumberBackgroundColor","filterPopupTextStyle","filterPopupDisabledTextStyle","columnDragIndicatorColor","columnDragIndicatorStrokeWidth","groupExpanderIcon","indentColumnWidth","indentColumnColor"];
+  static readonly _hashOrder: readonly string[] = ["gridLineColor","gridLineStrokeWidth","selectionColor","currentCellStyle","frozenPaneLineColor","frozenPaneLineWidth","sortIconColor","headerHoverColor","headerColor","frozenPaneElevation","rowHoverColor","columnResizeIndicatorColor","columnResizeIndicatorStrokeWidth","rowHoverTextStyle","sortIcon","filterIcon","filterIconColor","filterIconHoverColor","sortOrderNumberColor","sortOrderNumberBackgroundColor","filterPopupTextStyle","filterPopupDisabledTextStyle","columnDragIndicatorColor","columnDragIndicatorStrokeWidth","groupExpanderIcon","indentColumnWidth","indentColumnColor"];
+  private readonly _gridLineColor: Color | null;
+  private readonly _gridLineStrokeWidth: number | null;
+  private readonly _selectionColor: Color | null;
+  private readonly _currentCellStyle: DataGridCurrentCellStyle | null;
+  private readonly _frozenPaneLineWidth: number | null;
+  private readonly _frozenPaneLineColor: Color | null;
+  private readonly _sortIconColor: Color | null;
+  private readonly _headerHoverColor: Color | null;
+  private readonly _headerColor: Color | null;
+  private readonly _frozenPaneElevation: number | null;
+  private readonly _columnResizeIndicatorColor: Color | null;
+  private readonly _columnResizeIndicatorStrokeWidth: number | null;
+  private readonly _rowHoverColor: Color | null;
+  private readonly _rowHoverTextStyle: TextStyle | null;
+  private readonly _sortIcon: Widget | null;
+  private readonly _filterIcon: Widget | null;
+  private readonly _filterIconColor: Color | null;
+  private readonly _filterIconHoverColor: Color | null;
+  private readonly _sortOrderNumberColor: Color | null;
+  private readonly _sortOrderNumberBackgroundColor: Color | null;
+  private readonly _filterPopupTextStyle: TextStyle | null;
+  private readonly _filterPopupDisabledTextStyle: TextStyle | null;
+  private readonly _columnDragIndicatorStrokeWidth: number | null;
+  private readonly _columnDragIndicatorColor: Color | null;
+  private readonly _groupExpanderIcon: Widget | null;
+  private readonly _indentColumnWidth: number | null;
+  private readonly _indentColumnColor: Color | null;
+
+  constructor(o: QxDataGridThemeDataOptions = {}) {
+    super();
+    this._gridLineColor = o.gridLineColor ?? null;
+    this._gridLineStrokeWidth = o.gridLineStrokeWidth ?? null;
+    this._selectionColor = o.selectionColor ?? null;
+    this._currentCellStyle = o.currentCellStyle ?? null;
+    this._frozenPaneLineWidth = o.frozenPaneLineWidth ?? null;
+    this._frozenPaneLineColor = o.frozenPaneLineColor ?? null;
+    this._sortIconColor = o.sortIconColor ?? null;
+    this._headerHoverColor = o.headerHoverColor ?? null;
+    this._headerColor = o.headerColor ?? null;
+    this._frozenPaneElevation = o.frozenPaneElevation ?? null;
+    this._columnResizeIndicatorColor = o.columnResizeIndicatorColor ?? null;
+    this._columnResizeIndicatorStrokeWidth = o.columnResizeIndicatorStrokeWidth ?? null;
+    this._rowHoverColor = o.rowHoverColor ?? null;
+    this._rowHoverTextStyle = o.rowHoverTextStyle ?? null;
+    this._sortIcon = o.sortIcon ?? null;
+    this._filterIcon = o.filterIcon ?? null;
+    this._filterIconColor = o.filterIconColor ?? null;
+    this._filterIconHoverColor = o.filterIconHoverColor ?? null;
+    this._sortOrderNumberColor = o.sortOrderNumberColor ?? null;
+    this._sortOrderNumberBackgroundColor = o.sortOrderNumberBackgroundColor ?? null;
+    this._filterPopupTextStyle = o.filterPopupTextStyle ?? null;
+    this._filterPopupDisabledTextStyle = o.filterPopupDisabledTextStyle ?? null;
+    this._columnDragIndicatorStrokeWidth = o.columnDragIndicatorStrokeWidth ?? null;
+    this._columnDragIndicatorColor = o.columnDragIndicatorColor ?? null;
+    this._groupExpanderIcon = o.groupExpanderIcon ?? null;
+    this._indentColumnWidth = o.indentColumnWidth ?? null;
+    this._indentColumnColor = o.indentColumnColor ?? null;
+  }
+
+  get gridLineColor(): Color | null {
+    return this._gridLineColor;
+  }
+  get gridLineStrokeWidth(): number | null {
+    return this._gridLineStrokeWidth;
+  }
+  get selectionColor(): Color | null {
+    return this._selectionColor;
+  }
+  get currentCellStyle(): DataGridCurrentCellStyle | null {
+    return this._currentCellStyle;
+  }
+  get frozenPaneLineWidth(): number | null {
+    return this._frozenPaneLineWidth;
+  }
+  get frozenPaneLineColor(): Color | null {
+    return this._frozenPaneLineColor;
+  }
+  get sortIconColor(): Color | null {
+    return this._sortIconColor;
+  }
+  get headerHoverColor(): Color | null {
+    return this._headerHoverColor;
+  }
+  get headerColor(): Color | null {
+    return this._headerColor;
+  }
+  get frozenPaneElevation(): number | null {
+    return this._frozenPaneElevation;
+  }
+  get columnResizeIndicatorColor(): Color | null {
+    return this._columnResizeIndicatorColor;
+  }
+  get columnResizeIndicatorStrokeWidth(): number | null {
+    return this._columnResizeIndicatorStrokeWidth;
+  }
+  get rowHoverColor(): Color | null {
+    return this._rowHoverColor;
+  }
+  get rowHoverTextStyle(): TextStyle | null {
+    return this._rowHoverTextStyle;
+  }
+  get sortIcon(): Widget | null {
+    return this._sortIcon;
+  }
+  get filterIcon(): Widget | null {
+    return this._filterIcon;
+  }
+  get filterIconColor(): Color | null {
+    return this._filterIconColor;
+  }
+  get filterIconHoverColor(): Color | null {
+    return this._filterIconHoverColor;
+  }
+  get sortOrderNumberColor(): Color | null {
+    return this._sortOrderNumberColor;
+  }
+  get sortOrderNumberBackgroundColor(): Color | null {
+    return this._sortOrderNumberBackgroundColor;
+  }
+  get filterPopupTextStyle(): TextStyle | null {
+    return this._filterPopupTextStyle;
+  }
+  get filterPopupDisabledTextStyle(): TextStyle | null {
+    return this._filterPopupDisabledTextStyle;
+  }
+  get columnDragIndicatorStrokeWidth(): number | null {
+    return this._columnDragIndicatorStrokeWidth;
+  }
+  get columnDragIndicatorColor(): Color | null {
+    return this._columnDragIndicatorColor;
+  }
+  get groupExpanderIcon(): Widget | null {
+    return this._groupExpanderIcon;
+  }
+  get indentColumnWidth(): number | null {
+    return this._indentColumnWidth;
+  }
+  get indentColumnColor(): Color | null {
+    return this._indentColumnColor;
+  }
+
+  /** The factory the theme container calls: every field absent, whatever the brightness. */
+  static raw(_o: { brightness?: Brightness | null } = {}): QxDataGridThemeData {
+    return new QxDataGridThemeData();
+  }
+}
+
+/** Material 2 defaults of the data grid, computed from the host colour scheme on first use. */
+export class QxDataGridThemeDataM2 extends QxDataGridThemeData {
+  private readonly _source: MaterialSource;
+  private _resolved: ResolvedTheme | null = null;
+
+  constructor(source: MaterialSource) {
+    super();
+    this._source = source;
+  }
+
+  private get _theme(): ResolvedTheme {
+    return (this._resolved ??= resolveMaterialSource(this._source));
+  }
+
+  override get gridLineColor(): Color | null {
+    const { colorScheme: cs, textTheme: tt } = this._theme;
+    void cs;
+    void tt;
+    return cs.onSurface.withOpacity(0.12);
+  }
+  override get gridLineStrokeWidth(): number | null {
+    const { colorScheme: cs, textTheme: tt } = this._theme;
+    void cs;
+    void tt;
+    return 1;
+  }
+  override get selectionColor(): Color | null {
+    const { colorScheme: cs, textTheme: tt } = this._theme;
+    void cs;
+    void tt;
+    return cs.onSurface.withOpacity(0.08);
+  }
+  override get currentCellStyle(): DataGridCurrentCellStyle | null {
+    const { colorScheme: cs, textTheme: tt } = this._theme;
+    void cs;
+    void tt;
+    return new DataGridCurrentCellStyle({ borderColor: cs.onSurface.withOpacity(0.26), borderWidth: 1 });
+  }
+  override get frozenPaneLineWidth(): number | null {
+    const { colorScheme: cs, textTheme: tt } = this._theme;
+    void cs;
+    void tt;
+    return 2;
+  }
+  override get frozenPaneLineColor(): Color | null {
+    const { colorScheme: cs, textTheme: tt } = this._theme;
+    void cs;
+    void tt;
+    return cs.onSurface.withOpacity(0.38);
+  }
+  override get sortIconColor(): Color | null {
+    const { colorScheme: cs, textTheme: tt } = this._theme;
+    void cs;
+    void tt;
+    return cs.onSurface.withOpacity(0.54);
+  }
+  override get headerHoverColor(): Color | null {
+    const { colorScheme: cs, textTheme: tt } = this._theme;
+    void cs;
+    void tt;
+    return cs.onSurface.withOpacity(0.04);
+  }
+  override get headerColor(): Color | null {
+    const { colorScheme: cs, textTheme: tt } = this._theme;
+    void cs;
+    void tt;
+    return cs.surface;
+  }
+  override get frozenPaneElevation(): number | null {
+    const { colorScheme: cs, textTheme: tt } = this._theme;
+    void cs;
+    void tt;
+    return 5;
+  }
+  override get columnResizeIndicatorColor(): Color | null {
+    const { colorScheme: cs, textTheme: tt } = this._theme;
+    void cs;
+    void tt;
+    return cs.primary;
+  }
+  override get columnResizeIndicatorStrokeWidth(): number | null {
+    const { colorScheme: cs, textTheme: tt } = this._theme;
+    void cs;
+    void tt;
+    return 2;
+  }
+  override get rowHoverColor(): Color | null {
+    const { colorScheme: cs, textTheme: tt } = this._theme;
+    void cs;
+    void tt;
+    return cs.onSurface.withOpacity(0.04);
+  }
+  override get rowHoverTextStyle(): TextStyle | null {
+    const { colorScheme: cs, textTheme: tt } = this._theme;
+    void cs;
+    void tt;
+    return tt?.bodyMedium ?? null;
+  }
+  override get sortIcon(): Widget | null {
+    const { colorScheme: cs, textTheme: tt } = this._theme;
+    void cs;
+    void tt;
+    return null;
+  }
+  override get filterIcon(): Widget | null {
+    const { colorScheme: cs, textTheme: tt } = this._theme;
+    void cs;
+    void tt;
+    return null;
+  }
+  override get filterIconColor(): Color | null {
+    const { colorScheme: cs, textTheme: tt } = this._theme;
+    void cs;
+    void tt;
+    return null;
+  }
+  override get filterIconHoverColor(): Color | null {
+    const { colorScheme: cs, textTheme: tt } = this._theme;
+    void cs;
+    void tt;
+    return null;
+  }
+  override get sortOrderNumberColor(): Color | null {
+    const { colorScheme: cs, textTheme: tt } = this._theme;
+    void cs;
+    void tt;
+    return null;
+  }
+  override get sortOrderNumberBackgroundColor(): Color | null {
+    const { colorScheme: cs, textTheme: tt } = this._theme;
+    void cs;
+    void tt;
+    return null;
+  }
+  override get filterPopupTextStyle(): TextStyle | null {
+    const { colorScheme: cs, textTheme: tt } = this._theme;
+    void cs;
+    void tt;
+    return tt?.bodyMedium ?? null;
+  }
+  override get filterPopupDisabledTextStyle(): TextStyle | null {
+    const { colorScheme: cs, textTheme: tt } = this._theme;
+    void cs;
+    void tt;
+    return tt?.bodyMedium?.copyWith({ color: cs.onSurface.withOpacity(0.38) }) ?? null;
+  }
+  override get columnDragIndicatorStrokeWidth(): number | null {
+    const { colorScheme: cs, textTheme: tt } = this._theme;
+    void cs;
+    void tt;
+    return 2;
+  }
+  override get columnDragIndicatorColor(): Color | null {
+    const { colorScheme: cs, textTheme: tt } = this._theme;
+    void cs;
+    void tt;
+    return cs.primary;
+  }
+  override get groupExpanderIcon(): Widget | null {
+    const { colorScheme: cs, textTheme: tt } = this._theme;
+    void cs;
+    void tt;
+    return null;
+  }
+  override get indentColumnWidth(): number | null {
+    const { colorScheme: cs, textTheme: tt } = this._theme;
+    void cs;
+    void tt;
+    return 40;
+  }
+  override get indentColumnColor(): Color | null {
+    const { colorScheme: cs, textTheme: tt } = this._theme;
+    void cs;
+    void tt;
+    return cs.onSurface.withOpacity(0.04);
+  }
+}
+
+/** Material 3 defaults of the data grid, computed from the host colour scheme on first use. */
+export class QxDataGridThemeDataM3 extends QxDataGridThemeData {
+  private readonly _source: MaterialSource;
+  private _resolved: ResolvedTheme | null = null;
+
+  constructor(source: MaterialSource) {
+    super();
+    this._source = source;
+  }
+
+  private get _theme(): ResolvedTheme {
+    return (this._resolved ??= resolveMaterialSource(this._source));
+  }
+
+  override get gridLineColor(): Color | null {
+    const { colorScheme: cs, textTheme: tt } = this._theme;
+    void cs;
+    void tt;
+    return cs.outlineVariant;
+  }
+  override get gridLineStrokeWidth(): number | null {
+    const { colorScheme: cs, textTheme: tt } = this._theme;
+    void cs;
+    void tt;
+    return 1;
+  }
+  override get selectionColor(): Color | null {
+    const { colorScheme: cs, textTheme: tt } = this._theme;
+    void cs;
+    void tt;
+    return cs.primaryContainer;
+  }
+  override get currentCellStyle(): DataGridCurrentCellStyle | null {
+    const { colorScheme: cs, textTheme: tt } = this._theme;
+    void cs;
+    void tt;
+    return new DataGridCurrentCellStyle({ borderColor: cs.primary, borderWidth: 1 });
+  }
+  override get frozenPaneLineWidth(): number | null {
+    const { colorScheme: cs, textTheme: tt } = this._theme;
+    void cs;
+    void tt;
+    return 2;
+  }
+  override get frozenPaneLineColor(): Color | null {
+    const { colorScheme: cs, textTheme: tt } = this._theme;
+    void cs;
+    void tt;
+    return cs.outline;
+  }
+  override get sortIconColor(): Color | null {
+    const { colorScheme: cs, textTheme: tt } = this._theme;
+    void cs;
+    void tt;
+    return cs.onSurfaceVariant;
+  }
+  override get headerHoverColor(): Color | null {
+    const { colorScheme: cs, textTheme: tt } = this._theme;
+    void cs;
+    void tt;
+    return cs.onSurface.withOpacity(0.08);
+  }
+  override get headerColor(): Color | null {
+    const { colorScheme: cs, textTheme: tt } = this._theme;
+    void cs;
+    void tt;
+    return cs.surface;
+  }
+  override get frozenPaneElevation(): number | null {
+    const { colorScheme: cs, textTheme: tt } = this._theme;
+    void cs;
+    void tt;
+    return 5;
+  }
+  override get columnResizeIndicatorColor(): Color | null {
+    const { colorScheme: cs, textTheme: tt } = this._theme;
+    void cs;
+    void tt;
+    return cs.primary;
+  }
+  override get columnResizeIndicatorStrokeWidth(): number | null {
+    const { colorScheme: cs, textTheme: tt } = this._theme;
+    void cs;
+    void tt;
+    return 2;
+  }
+  override get rowHoverColor(): Color | null {
+    const { colorScheme: cs, textTheme: tt } = this._theme;
+    void cs;
+    void tt;
+    return cs.onSurface.withOpacity(0.08);
+  }
+  override get rowHoverTextStyle(): TextStyle | null {
+    const { colorScheme: cs, textTheme: tt } = this._theme;
+    void cs;
+    void tt;
+    return tt?.bodyMedium ?? null;
+  }
+  override get sortIcon(): Widget | null {
+    const { colorScheme: cs, textTheme: tt } = this._theme;
+    void cs;
+    void tt;
+    return null;
+  }
+  override get filterIcon(): Widget | null {
+    const { colorScheme: cs, textTheme: tt } = this._theme;
+    void cs;
+    void tt;
+    return null;
+  }
+  override get filterIconColor(): Color | null {
+    const { colorScheme: cs, textTheme: tt } = this._theme;
+    void cs;
+    void tt;
+    return null;
+  }
+  override get filterIconHoverColor(): Color | null {
+    const { colorScheme: cs, textTheme: tt } = this._theme;
+    void cs;
+    void tt;
+    return null;
+  }
+  override get sortOrderNumberColor(): Color | null {
+    const { colorScheme: cs, textTheme: tt } = this._theme;
+    void cs;
+    void tt;
+    return null;
+  }
+  override get sortOrderNumberBackgroundColor(): Color | null {
+    const { colorScheme: cs, textTheme: tt } = this._theme;
+    void cs;
+    void tt;
+    return null;
+  }
+  override get filterPopupTextStyle(): TextStyle | null {
+    const { colorScheme: cs, textTheme: tt } = this._theme;
+    void cs;
+    void tt;
+    return tt?.bodyMedium ?? null;
+  }
+  override get filterPopupDisabledTextStyle(): TextStyle | null {
+    const { colorScheme: cs, textTheme: tt } = this._theme;
+    void cs;
+    void tt;
+    return tt?.bodyMedium?.copyWith({ color: cs.onSurface.withOpacity(0.38) }) ?? null;
+  }
+  override get columnDragIndicatorStrokeWidth(): number | null {
+    const { colorScheme: cs, textTheme: tt } = this._theme;
+    void cs;
+    void tt;
+    return 2;
+  }
+  override get columnDragIndicatorColor(): Color | null {
+    const { colorScheme: cs, textTheme: tt } = this._theme;
+    void cs;
+    void tt;
+    return cs.primary;
+  }
+  override get groupExpanderIcon(): Widget | null {
+    const { colorScheme: cs, textTheme: tt } = this._theme;
+    void cs;
+    void tt;
+    return null;
+  }
+  override get indentColumnWidth(): number | null {
+    const { colorScheme: cs, textTheme: tt } = this._theme;
+    void cs;
+    void tt;
+    return 40;
+  }
+  override get indentColumnColor(): Color | null {
+    const { colorScheme: cs, textTheme: tt } = this._theme;
+    void cs;
+    void tt;
+    return cs.surfaceContainerLow;
+  }
+}
+
+export interface QxDataPagerThemeDataOptions {
+  itemColor?: Color | null;
+  backgroundColor?: Color | null;
+  itemTextStyle?: TextStyle | null;
+  disabledItemColor?: Color | null;
+  disabledItemTextStyle?: TextStyle | null;
+  selectedItemColor?: Color | null;
+  selectedItemTextStyle?: TextStyle | null;
+  itemBorderColor?: Color | null;
+  itemBorderWidth?: number | null;
+  itemBorderRadius?: BorderRadius | null;
+  dropdownButtonBorderColor?: Color | null;
+}
+
+/** Colours, text styles and borders of the data pager. */
+export class QxDataPagerThemeData extends QxThemeRecord {
+  static readonly _equalityOrder: readonly string[] = ["itemColor","backgroundColor","itemTextStyle","selectedItemColor","selectedItemTextStyle","disabledItemColor","disabledItemTextStyle","itemBorderColor","itemBorderWidth","itemBorderRadius","dropdownButtonBorderColor"];
+  static readonly _hashOrder: readonly string[] = ["itemColor","backgroundColor","itemTextStyle","selectedItemColor","selectedItemTextStyle","disabledItemColor","disabledItemTextStyle","itemBorderColor","itemBorderWidth","itemBorderRadius","dropdownButtonBorderColor"];
+  private readonly _itemColor: Color | null;
+  private readonly _backgroundColor: Color | null;
+  private readonly _itemTextStyle: TextStyle | null;
+  private readonly _disabledItemColor: Color | null;
+  private readonly _disabledItemTextStyle: TextStyle | null;
+  private readonly _selectedItemColor: Color | null;
+  private readonly _selectedItemTextStyle: TextStyle | null;
+  private readonly _itemBorderColor: Color | null;
+  private readonly _itemBorderWidth: number | null;
+  private readonly _itemBorderRadius: BorderRadius | null;
+  private readonly _dropdownButtonBorderColor: Color | null;
+
+  constructor(o: QxDataPagerThemeDataOptions = {}) {
+    super();
+    this._itemColor = o.itemColor ?? null;
+    this._backgroundColor = o.backgroundColor ?? null;
+    this._itemTextStyle = o.itemTextStyle ?? null;
+    this._disabledItemColor = o.disabledItemColor ?? null;
+    this._disabledItemTextStyle = o.disabledItemTextStyle ?? null;
+    this._selectedItemColor = o.selectedItemColor ?? null;
+    this._selectedItemTextStyle = o.selectedItemTextStyle ?? null;
+    this._itemBorderColor = o.itemBorderColor ?? null;
+    this._itemBorderWidth = o.itemBorderWidth ?? null;
+    this._itemBorderRadius = o.itemBorderRadius ?? null;
+    this._dropdownButtonBorderColor = o.dropdownButtonBorderColor ?? null;
+  }
+
+  get itemColor(): Color | null {
+    return this._itemColor;
+  }
+  get backgroundColor(): Color | null {
+    return this._backgroundColor;
+  }
+  get itemTextStyle(): TextStyle | null {
+    return this._itemTextStyle;
+  }
+  get disabledItemColor(): Color | null {
+    return this._disabledItemColor;
+  }
+  get disabledItemTextStyle(): TextStyle | null {
+    return this._disabledItemTextStyle;
+  }
+  get selectedItemColor(): Color | null {
+    return this._selectedItemColor;
+  }
+  get selectedItemTextStyle(): TextStyle | null {
+    return this._selectedItemTextStyle;
+  }
+  get itemBorderColor(): Color | null {
+    return this._itemBorderColor;
+  }
+  get itemBorderWidth(): number | null {
+    return this._itemBorderWidth;
+  }
+  get itemBorderRadius(): BorderRadius | null {
+    return this._itemBorderRadius;
+  }
+  get dropdownButtonBorderColor(): Color | null {
+    return this._dropdownButtonBorderColor;
+  }
+
+  /** The factory the theme container calls: every field absent, whatever the brightness. */
+  static raw(_o: { brightness?: Brightness | null } = {}): QxDataPagerThemeData {
+    return new QxDataPagerThemeData();
+  }
+}
+
+/** Material 2 defaults of the data pager, computed from the host colour scheme on first use. */
+export class QxDataPagerThemeDataM2 extends QxDataPagerThemeData {
+  private readonly _source: MaterialSource;
+  private _resolved: ResolvedTheme | null = null;
+
+  constructor(source: MaterialSource) {
+    super();
+    this._source = source;
+  }
+
+  private get _theme(): ResolvedTheme {
+    return (this._resolved ??= resolveMaterialSource(this._source));
+  }
+
+  override get itemColor(): Color | null {
+    const { colorScheme: cs, textTheme: tt } = this._theme;
+    void cs;
+    void tt;
+    return kTransparent;
+  }
+  override get backgroundColor(): Color | null {
+    const { colorScheme: cs, textTheme: tt } = this._theme;
+    void cs;
+    void tt;
+    return cs.surface;
+  }
+  override get itemTextStyle(): TextStyle | null {
+    const { colorScheme: cs, textTheme: tt } = this._theme;
+    void cs;
+    void tt;
+    return tt?.bodyMedium?.copyWith({ color: cs.onSurface.withOpacity(0.87) }) ?? null;
+  }
+  override get disabledItemColor(): Color | null {
+    const { colorScheme: cs, textTheme: tt } = this._theme;
+    void cs;
+    void tt;
+    return kTransparent;
+  }
+  override get disabledItemTextStyle(): TextStyle | null {
+    const { colorScheme: cs, textTheme: tt } = this._theme;
+    void cs;
+    void tt;
+    return tt?.bodyMedium?.copyWith({ color: cs.onSurface.withOpacity(0.38) }) ?? null;
+  }
+  override get selectedItemColor(): Color | null {
+    const { colorScheme: cs, textTheme: tt } = this._theme;
+    void cs;
+    void tt;
+    return cs.primary;
+  }
+  override get selectedItemTextStyle(): TextStyle | null {
+    const { colorScheme: cs, textTheme: tt } = this._theme;
+    void cs;
+    void tt;
+    return tt?.bodyMedium?.copyWith({ color: cs.onPrimary }) ?? null;
+  }
+  override get itemBorderColor(): Color | null {
+    const { colorScheme: cs, textTheme: tt } = this._theme;
+    void cs;
+    void tt;
+    return kTransparent;
+  }
+  override get itemBorderWidth(): number | null {
+    const { colorScheme: cs, textTheme: tt } = this._theme;
+    void cs;
+    void tt;
+    return null;
+  }
+  override get itemBorderRadius(): BorderRadius | null {
+    const { colorScheme: cs, textTheme: tt } = this._theme;
+    void cs;
+    void tt;
+    return BorderRadius.circular(50);
+  }
+  override get dropdownButtonBorderColor(): Color | null {
+    const { colorScheme: cs, textTheme: tt } = this._theme;
+    void cs;
+    void tt;
+    return cs.onSurface.withOpacity(0.12);
+  }
+}
+
+/** Material 3 defaults of the data pager, computed from the host colour scheme on first use. */
+export class QxDataPagerThemeDataM3 extends QxDataPagerThemeData {
+  private readonly _source: MaterialSource;
+  private _resolved: ResolvedTheme | null = null;
+
+  constructor(source: MaterialSource) {
+    super();
+    this._source = source;
+  }
+
+  private get _theme(): ResolvedTheme {
+    return (this._resolved ??= resolveMaterialSource(this._source));
+  }
+
+  override get itemColor(): Color | null {
+    const { colorScheme: cs, textTheme: tt } = this._theme;
+    void cs;
+    void tt;
+    return kTransparent;
+  }
+  override get backgroundColor(): Color | null {
+    const { colorScheme: cs, textTheme: tt } = this._theme;
+    void cs;
+    void tt;
+    return cs.surface;
+  }
+  override get itemTextStyle(): TextStyle | null {
+    const { colorScheme: cs, textTheme: tt } = this._theme;
+    void cs;
+    void tt;
+    return tt?.bodyMedium?.copyWith({ color: cs.onSurfaceVariant }) ?? null;
+  }
+  override get disabledItemColor(): Color | null {
+    const { colorScheme: cs, textTheme: tt } = this._theme;
+    void cs;
+    void tt;
+    return kTransparent;
+  }
+  override get disabledItemTextStyle(): TextStyle | null {
+    const { colorScheme: cs, textTheme: tt } = this._theme;
+    void cs;
+    void tt;
+    return tt?.bodyMedium?.copyWith({ color: cs.onSurface.withOpacity(0.38) }) ?? null;
+  }
+  override get selectedItemColor(): Color | null {
+    const { colorScheme: cs, textTheme: tt } = this._theme;
+    void cs;
+    void tt;
+    return cs.primary;
+  }
+  override get selectedItemTextStyle(): TextStyle | null {
+    const { colorScheme: cs, textTheme: tt } = this._theme;
+    void cs;
+    void tt;
+    return tt?.bodyMedium?.copyWith({ color: cs.onPrimary }) ?? null;
+  }
+  override get itemBorderColor(): Color | null {
+    const { colorScheme: cs, textTheme: tt } = this._theme;
+    void cs;
+    void tt;
+    return kTransparent;
+  }
+  override get itemBorderWidth(): number | null {
+    const { colorScheme: cs, textTheme: tt } = this._theme;
+    void cs;
+    void tt;
+    return null;
+  }
+  override get itemBorderRadius(): BorderRadius | null {
+    const { colorScheme: cs, textTheme: tt } = this._theme;
+    void cs;
+    void tt;
+    return BorderRadius.circular(20);
+  }
+  override get dropdownButtonBorderColor(): Color | null {
+    const { colorScheme: cs, textTheme: tt } = this._theme;
+    void cs;
+    void tt;
+    return cs.outline;
+  }
+}
+

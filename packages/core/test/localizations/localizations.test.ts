@@ -1,0 +1,129 @@
+import { describe, it, expect } from 'vitest';
+import { Locale } from '@qx/toolkit/intl';
+import {
+  QxLocalizations,
+  QxGlobalLocalizations,
+  QxLocalizationsEn,
+  QxLocalizationsPt,
+  QxLocalizationsZh,
+  QxLocalizationsZhHant,
+  getTarvexTranslation,
+  kTarvexSupportedLanguages,
+  qxLabelNames,
+  qxLabelPartners,
+  qxLocalizationsByName,
+} from '../../src/localizations/index';
+
+const loc = (lang: string, script?: string, country?: string) =>
+  Locale.fromSubtags({ languageCode: lang, scriptCode: script ?? null, countryCode: country ?? null });
+const delegate = QxGlobalLocalizations.delegate;
+const defaults = QxLocalizations.defaults;
+
+describe('label sets', () => {
+  const all = Object.values(qxLocalizationsByName);
+
+  it('has 82 sets and every label is a non-empty text in each', () => {
+    expect(all).toHaveLength(82);
+    expect(qxLabelNames).toHaveLength(108);
+    for (const set of [...all, defaults]) {
+      for (const name of qxLabelNames) {
+        const text = set[name];
+        expect(typeof text === 'string' && text.length > 0, `${set} ${name}`).toBe(true);
+      }
+    }
+  });
+
+  it('keeps the partner labels alike in every set', () => {
+    for (const set of [...all, defaults]) for (const [a, b] of qxLabelPartners) expect(set[a], `${set} ${a}`).toBe(set[b]);
+    expect(qxLocalizationsByName['ja']!.weekNumberLabel).toBe(qxLocalizationsByName['ja']!.allowedViewWeekLabel);
+  });
+
+  it('reads the texts exactly as given', () => {
+    const by = qxLocalizationsByName;
+    const cases: Array<[string, keyof QxLocalizations, string]> = [
+      ['ar', 'sortZToADataGridFilteringLabel', 'فرز Z إلى A.'],
+      ['ar', 'shortDhualqiLabel', 'ذو القعدة'],
+      ['ar', 'shortDhualhiLabel', 'ذو الحجة'],
+      ['es', 'beforeOrEqualDataGridFilteringLabel', 'antes o igual'],
+      ['es', 'pdfInvalidPageNumberLabel', 'por favor ingrese un número valido'],
+      ['es', 'shortDhualqiLabel', "Dhu'l-Q"],
+      ['fr', 'greaterThanOrEqualDataGridFilteringLabel', 'Meilleur que ou égal'],
+      ['zh', 'greaterThanDataGridFilteringLabel', '比...更棒'],
+      ['zh', 'endsWithDataGridFilteringLabel', '以。。结束'],
+      ['zh', 'rowsPerPageDataPagerLabel', '每页行数'],
+      ['zh_Hant', 'rowsPerPageDataPagerLabel', '每頁行數'],
+      ['zh_Hant', 'cancelDataGridFilteringLabel', '取消'],
+      ['zh_Hant', 'noEventsCalendarLabel', '沒有活動'],
+      ['ky', 'allowedViewTimelineDayLabel', 'Timeline Day'],
+      ['fi', 'ofDataPagerLabel', '/'],
+      ['de', 'dhualqiLabel', 'Dhu al-Qidah'],
+      ['ja', 'allDayLabel', '一日中'],
+      ['en', 'sortAToZDataGridFilteringLabel', 'Sort A To Z'],
+      ['pt', 'pdfEnterPageNumberLabel', 'Insira o número da página'],
+      ['pt_PT', 'pdfEnterPageNumberLabel', 'Digite o número da página'],
+    ];
+    for (const [l, name, text] of cases) expect(by[l]![name], `${l} ${String(name)}`).toBe(text);
+    expect(defaults.sortAToZDataGridFilteringLabel).toBe('Sort A to Z');
+    expect(defaults.sortNewestToOldestDataGridFilteringLabel).toBe('Sort Newest to Oldest');
+  });
+
+  it('regional sets differ from their language only where listed', () => {
+    const by = qxLocalizationsByName;
+    const diff = (a: string, b: string) => qxLabelNames.filter((n) => by[a]![n] !== by[b]![n]);
+    expect(diff('pt_PT', 'pt')).toEqual(['pdfEnterPageNumberLabel']);
+    expect(diff('sr_Cyrl', 'sr')).toEqual([]);
+    expect(diff('zh_Hans', 'zh')).toEqual([]);
+    expect(diff('zh_Hant_HK', 'zh_Hant')).toEqual([]);
+    expect(diff('zh_Hant_TW', 'zh_Hant')).toEqual([]);
+    expect(diff('nb', 'no')).toEqual([]);
+    expect(diff('fil', 'tl')).toEqual(['sortOldestToNewestDataGridFilteringLabel']);
+    const enVsDefault = diff('en', 'en').length + qxLabelNames.filter((n) => by['en']![n] !== defaults[n]).length;
+    expect(enVsDefault).toBe(6);
+    expect(by['zh_Hant']).toBeInstanceOf(QxLocalizationsZh);
+    expect(by['zh_Hant_TW']).toBeInstanceOf(QxLocalizationsZhHant);
+    expect(by['pt_PT']).toBeInstanceOf(QxLocalizationsPt);
+  });
+});
+
+describe('locale lookup', () => {
+  it.each([
+    [loc('en', undefined, 'US'), 'en'],
+    [loc('en', undefined, 'GB'), 'en'],
+    [loc('iw'), 'he'],
+    [loc('in'), 'id'],
+    [loc('pt', undefined, 'BR'), 'pt'],
+    [loc('pt'), 'pt'],
+    [loc('pt', undefined, 'PT'), 'pt_PT'],
+    [loc('sr', 'Latn'), 'sr'],
+    [loc('sr', 'Cyrl'), 'sr_Cyrl'],
+    [loc('zh', undefined, 'TW'), 'zh_Hant_TW'],
+    [loc('zh', undefined, 'HK'), 'zh_Hant_HK'],
+    [loc('zh', 'Hant', 'MO'), 'zh_Hant'],
+    [loc('zh', 'Hant', 'TW'), 'zh_Hant_TW'],
+    [loc('zh', 'Hans', 'TW'), 'zh_Hans'],
+    [loc('zh', undefined, 'CN'), 'zh'],
+    [loc('zh'), 'zh'],
+    [Locale.parse('zh_Hant_HK'), 'zh_Hant_HK'],
+  ])('%s gives %s', (locale, name) => {
+    expect(delegate.isSupported(locale)).toBe(true);
+    expect(getTarvexTranslation(locale)).toBe(qxLocalizationsByName[name]);
+  });
+
+  it('rejects a language without a set', () => {
+    expect(kTarvexSupportedLanguages.size).toBe(76);
+    expect(delegate.isSupported(loc('xx'))).toBe(false);
+    expect(getTarvexTranslation(loc('xx'))).toBeNull();
+    expect(() => delegate.load(loc('xx'))).toThrow(/no label set/);
+  });
+
+  it('caches one future per locale and never reloads', async () => {
+    const us = delegate.load(loc('en', undefined, 'US'));
+    const gb = delegate.load(loc('en', undefined, 'GB'));
+    expect(us).not.toBe(gb);
+    expect(delegate.load(loc('en', undefined, 'US'))).toBe(us);
+    expect(await us).toBeInstanceOf(QxLocalizationsEn);
+    expect(await gb).toBe(await us);
+    expect(delegate.shouldReload(delegate)).toBe(false);
+    expect(delegate.toString()).toBe('QxGlobalLocalizations.delegate(76 locales)');
+  });
+});

@@ -1,0 +1,419 @@
+// The office chart model: charts of a sheet, their series built from a data range, axes, legend and texts.
+import type { Worksheet } from '../worksheet/worksheet';
+import type { Range } from '../range/range';
+import { ArgumentError } from '../general/errors';
+import { Font } from '../cell_styles/cell_style';
+import type { ChartHelper } from '../general/chart_helper';
+import type { XmlWriter } from '../general/xml_writer';
+import { ExcelChartLinePattern, ExcelChartMarkerType, ExcelChartType, ExcelLegendPosition } from './chart_enum';
+import { ChartSerialization } from './chart_serialization';
+
+/** The text of a title, legend, axis or data labels, with its font. */
+export class ChartTextArea {
+  text: string | null = null;
+  readonly parent: Chart | ChartSerie;
+  _font!: Font;
+
+  constructor(parent: Chart | ChartSerie) {
+    if (parent instanceof ChartSerie && !parent._chart) throw new Error('The series belongs to no chart');
+    this.parent = parent;
+    this._createFont();
+  }
+
+  _createFont(): void {
+    const f = new Font();
+    f.size = 11.0;
+    f.name = 'Calibri';
+    f.underline = false;
+    f.bold = false;
+    f.italic = false;
+    f.color = 'FF000000';
+    this._font = f;
+  }
+
+  get color(): string { return this._font.color; }
+  set color(v: string) { this._font.color = v; }
+  get size(): number { return this._font.size; }
+  set size(v: number) { this._font.size = v; }
+  get bold(): boolean { return this._font.bold; }
+  set bold(v: boolean) { this._font.bold = v; }
+  get italic(): boolean { return this._font.italic; }
+  set italic(v: boolean) { this._font.italic = v; }
+  get fontName(): string { return this._font.name; }
+  set fontName(v: string) { this._font.name = v; }
+}
+
+export class ChartLegend {
+  position: ExcelLegendPosition = ExcelLegendPosition.right;
+  _textArea: ChartTextArea | null = null;
+  constructor(readonly _chart: Chart) {}
+  get textArea(): ChartTextArea {
+    if (!this._textArea) this._textArea = new ChartTextArea(this._chart);
+    return this._textArea;
+  }
+}
+
+export class ChartDataLabels {
+  showValue = false;
+  showCategoryName = false;
+  showSeriesName = false;
+  _textArea: ChartTextArea | null = null;
+  constructor(readonly _parentSerie: ChartSerie) {}
+  get textArea(): ChartTextArea {
+    if (!this._textArea) this._textArea = new ChartTextArea(this._parentSerie);
+    return this._textArea;
+  }
+}
+
+/** The options a series shares with its chart type: gaps, slice angle, hole and second-pie size. */
+export class _ChartformatImpl {
+  _firstSliceAngle = 0;
+  _doughnutHoleSize = 75;
+  _gapWidth = 150;
+  _gapDepth = 150;
+  _pieSecondSize = 75;
+  constructor(readonly _chart: Chart) {}
+
+  get holeSizePercent(): number { return this._doughnutHoleSize; }
+  /** Sets the doughnut hole of every series of the chart. */
+  set holeSizePercent(percent: number) {
+    for (const s of this._chart._series._innerList) s.serieFormat.commonSerieOptions._doughnutHoleSize = percent;
+  }
+}
+
+export class _ChartSerieDataFormatImpl {
+  _markerStyle: ExcelChartMarkerType = ExcelChartMarkerType.none;
+  _commonSerieOptions: _ChartformatImpl | null = null;
+  fillColor = '#000000';
+  lineColor = '#000000';
+  constructor(readonly _chart: Chart) {}
+  get commonSerieOptions(): _ChartformatImpl {
+    if (!this._commonSerieOptions) this._commonSerieOptions = new _ChartformatImpl(this._chart);
+    return this._commonSerieOptions;
+  }
+}
+
+export class ChartSerie {
+  name: string | null = null;
+  _serieFormat: _ChartSerieDataFormatImpl | null = null;
+  /** 0-based position in the chart; −1 until the series is filled from the data range. */
+  _index = -1;
+  nameReference = '';
+  isNameFromCell = false;
+  values: Range | null = null;
+  categoryLabels: Range | null = null;
+  _dataLabels: ChartDataLabels | null = null;
+  linePattern: ExcelChartLinePattern = ExcelChartLinePattern.none;
+
+  constructor(readonly _chart: Chart) {}
+
+  get dataLabels(): ChartDataLabels {
+    if (!this._dataLabels) this._dataLabels = new ChartDataLabels(this);
+    return this._dataLabels;
+  }
+  get serieFormat(): _ChartSerieDataFormatImpl {
+    if (!this._serieFormat) this._serieFormat = new _ChartSerieDataFormatImpl(this._chart);
+    return this._serieFormat;
+  }
+  get _serieType(): ExcelChartType {
+    return this._chart.chartType;
+  }
+}
+
+export class ChartSeriesCollection {
+  _innerList: ChartSerie[] = [];
+  constructor(readonly _worksheet: Worksheet, readonly _chart: Chart) {}
+  get count(): number {
+    return this._innerList.length;
+  }
+  get(index: number): ChartSerie {
+    if (!Number.isInteger(index) || index < 0 || index >= this._innerList.length) throw new RangeError(`Index out of range: ${index}`);
+    return this._innerList[index];
+  }
+  _clear(): void {
+    this._innerList = [];
+  }
+}
+
+export class ChartAxis {
+  _titleArea: ChartTextArea | null = null;
+  numberFormat = 'General';
+  hasMajorGridLines: boolean;
+  constructor(readonly _parentChart: Chart, gridLines: boolean) {
+    this.hasMajorGridLines = gridLines;
+  }
+  get title(): string | null {
+    return this._titleArea ? this._titleArea.text : null;
+  }
+  set title(text: string | null) {
+    this.titleArea.text = text;
+  }
+  get titleArea(): ChartTextArea {
+    if (!this._titleArea) this._titleArea = new ChartTextArea(this._parentChart);
+    return this._titleArea;
+  }
+}
+
+export class ChartCategoryAxis extends ChartAxis {
+  isBetween = false;
+  constructor(readonly _chart: Chart) {
+    super(_chart, false);
+  }
+  /** Hands the category cells to every series of the chart. */
+  set _categoryLabels(range: Range | null) {
+    for (const s of this._chart._series._innerList) s.categoryLabels = range;
+  }
+}
+
+export class ChartValueAxis extends ChartAxis {
+  constructor(readonly _chart: Chart) {
+    super(_chart, true);
+  }
+}
+
+export class ChartPlotArea {
+  linePattern: ExcelChartLinePattern = ExcelChartLinePattern.none;
+}
+
+/** A single cell holds a value (not a label) when it holds neither text nor a date, or holds a formula. */
+function isValueCell(sheet: Worksheet, row: number, column: number): boolean {
+  const cell = sheet.getRangeByIndex(row, column);
+  return cell.formula !== null || (cell.text === null && cell.dateTime === null);
+}
+
+export class Chart {
+  plotArea: ChartPlotArea | null = null;
+  readonly _worksheet: Worksheet;
+  private _dataRange: Range | null = null;
+  _serieDataRange: Range | null = null;
+  private _isSeriesInRows = true;
+  _series!: ChartSeriesCollection;
+  _primaryCategoryAxis!: ChartCategoryAxis;
+  _primaryValueAxis!: ChartValueAxis;
+  _chartTitleArea: ChartTextArea | null = null;
+  private _hasLegend = false;
+  legend: ChartLegend | null = null;
+  readonly _clusteredTypes: readonly ExcelChartType[] = ['bar', 'column', 'columnClustered3D', 'barClustered3D'];
+  readonly _stackedTypes: readonly ExcelChartType[] = ['barStacked', 'columnStacked', 'lineStacked', 'lineMarkersStacked', 'areaStacked', 'columnStacked3D', 'barStacked3D'];
+  readonly _stacked100Types: readonly ExcelChartType[] = ['columnStacked100', 'barStacked100', 'lineStacked100', 'areaStacked100', 'columnStacked1003D', 'barStacked1003D', 'lineMarkersStacked100'];
+  private _chartType: ExcelChartType = ExcelChartType.column;
+  is3D = false;
+  rightAngleAxes = false;
+  autoRotation = true;
+  rotation = 20;
+  index = 0;
+  topRow = 0;
+  leftColumn = 0;
+  bottomRow = 0;
+  rightColumn = 0;
+  private _name: string | null = null;
+
+  constructor(worksheet: Worksheet) {
+    this._worksheet = worksheet;
+    this._createChartTitle();
+    this.hasLegend = true;
+  }
+
+  _createChartTitle(): void {
+    this._chartTitleArea = new ChartTextArea(this);
+  }
+
+  get chartTitleArea(): ChartTextArea {
+    if (!this._chartTitleArea) this._createChartTitle();
+    return this._chartTitleArea!;
+  }
+
+  get chartTitle(): string | null {
+    return this._chartTitleArea?.text ?? null;
+  }
+  set chartTitle(text: string | null) {
+    this.chartTitleArea.text = text;
+  }
+
+  get name(): string {
+    if (this._name === null) throw new Error('The chart has no name: it was not added through a chart collection');
+    return this._name;
+  }
+  set name(v: string) {
+    this._name = v;
+  }
+
+  get hasLegend(): boolean {
+    return this._hasLegend;
+  }
+  set hasLegend(v: boolean) {
+    if (v === this._hasLegend) return;
+    this._hasLegend = v;
+    if (v) this.legend = new ChartLegend(this);
+  }
+
+  get series(): ChartSeriesCollection {
+    return this._series;
+  }
+  get primaryCategoryAxis(): ChartCategoryAxis {
+    return this._primaryCategoryAxis;
+  }
+  get primaryValueAxis(): ChartValueAxis {
+    return this._primaryValueAxis;
+  }
+
+  get chartType(): ExcelChartType {
+    return this._chartType;
+  }
+  set chartType(type: ExcelChartType) {
+    this._chartType = type;
+    if (!type.includes('area') && this._primaryCategoryAxis) this._primaryCategoryAxis.isBetween = true;
+    if (type.endsWith('3D')) this.is3D = true;
+    if (type.includes('column') || type.includes('bar')) this.rightAngleAxes = true;
+  }
+
+  get dataRange(): Range | null {
+    return this._dataRange;
+  }
+  set dataRange(range: Range | null) {
+    if (range === this._dataRange) return;
+    this._dataRange = range;
+    this._onDataRangeChanged();
+  }
+
+  get isSeriesInRows(): boolean {
+    return this._isSeriesInRows;
+  }
+  set isSeriesInRows(value: boolean) {
+    if (this._dataRange === null && this._series && this._series.count > 0) {
+      throw new ArgumentError('This property supported only in chart where can detect data range.');
+    }
+    if (value === this._isSeriesInRows) return;
+    this._isSeriesInRows = value;
+    if (this._series && this._series.count > 0) this._onDataRangeChanged();
+  }
+
+  _getIsClustered(type: ExcelChartType): boolean { return this._clusteredTypes.includes(type); }
+  _getIsStacked(type: ExcelChartType): boolean { return this._stackedTypes.includes(type); }
+  _getIs100(type: ExcelChartType): boolean { return this._stacked100Types.includes(type); }
+
+  _onDataRangeChanged(): void {
+    const range = this._dataRange;
+    if (range === null) {
+      this._series._clear();
+      return;
+    }
+    const inRows = this._isSeriesInRows;
+    const names = this._getSerieOrAxisRange(range, inRows);
+    const categories = this._getSerieOrAxisRange(this._serieDataRange, !inRows);
+    this._validateSerieRangeForChartType(this._serieDataRange, inRows);
+    this._primaryCategoryAxis._categoryLabels = categories;
+    let headerCount = 0;
+    if (names && categories) {
+      headerCount = inRows ? categories.lastRow - categories.row + 1 : categories.lastColumn - categories.column + 1;
+    }
+    this._updateSeriesByDataRange(this._serieDataRange!, names, headerCount, inRows);
+  }
+
+  /** Splits a leading block of label cells off a range; the rest becomes `_serieDataRange`. */
+  _getSerieOrAxisRange(range: Range | null, inRows: boolean): Range | null {
+    if (range === null) throw new ArgumentError('range-Value should not be null');
+    const sheet = range.worksheet;
+    const first = inRows ? range.column : range.row;
+    const end = inRows ? range.lastColumn : range.lastRow;
+    let labelEnd = -1;
+    for (let p = first; p < end; p++) {
+      const value = inRows ? isValueCell(sheet, range.lastRow, p) : isValueCell(sheet, p, range.lastColumn);
+      if (value) break;
+      labelEnd = p;
+    }
+    if (labelEnd < 0) {
+      this._serieDataRange = range;
+      return null;
+    }
+    if (inRows) {
+      this._serieDataRange = sheet.getRangeByIndex(range.row, labelEnd + 1, range.lastRow, range.lastColumn);
+      return sheet.getRangeByIndex(range.row, range.column, range.lastRow, labelEnd);
+    }
+    this._serieDataRange = sheet.getRangeByIndex(labelEnd + 1, range.column, range.lastRow, range.lastColumn);
+    return sheet.getRangeByIndex(range.row, range.column, labelEnd, range.lastColumn);
+  }
+
+  /** Makes the number of series equal to the rows (or columns) of the values block. */
+  _validateSerieRangeForChartType(range: Range | null, inRows: boolean): boolean {
+    if (range === null) throw new ArgumentError('serieValue - Value cannot be null');
+    const n = inRows ? range.lastRow - range.row + 1 : range.lastColumn - range.column + 1;
+    const list = this._series._innerList;
+    while (list.length > n) list.pop();
+    while (list.length < n) list.push(new ChartSerie(this));
+    return true;
+  }
+
+  _updateSeriesByDataRange(values: Range, names: Range | null, headerCount: number, inRows: boolean): void {
+    const sheet = values.worksheet ?? names?.worksheet ?? this._worksheet;
+    this._series._innerList.forEach((s, i) => {
+      s.values = inRows
+        ? sheet.getRangeByIndex(values.row + i, values.column, values.row + i, values.lastColumn)
+        : sheet.getRangeByIndex(values.row, values.column + i, values.lastRow, values.column + i);
+      s.name = 'Serie' + (i + 1);
+      s._index = i;
+      s.isNameFromCell = true;
+      s.nameReference = '';
+      if (names) {
+        const k = headerCount + (inRows ? names.row : names.column) + i;
+        const cells = inRows
+          ? sheet.getRangeByIndex(k, names.column, k, names.lastColumn)
+          : sheet.getRangeByIndex(names.row, k, names.lastRow, k);
+        s.nameReference = cells.addressGlobal;
+        s.name = cells.isSingleRange ? cells.text : cells.getText();
+      }
+    });
+  }
+}
+
+/** The charts of one sheet; assign it to the sheet's `charts` to save them with the workbook. */
+export class ChartCollection implements ChartHelper {
+  readonly _worksheet: Worksheet;
+  _chartSerialization: ChartSerialization | null = null;
+  _innerList: Chart[] = [];
+
+  constructor(worksheet: Worksheet) {
+    this._worksheet = worksheet;
+  }
+
+  get count(): number {
+    return this._innerList.length;
+  }
+
+  get(index: number): Chart {
+    if (!Number.isInteger(index) || index < 0 || index >= this._innerList.length) throw new RangeError(`Index out of range: ${index}`);
+    return this._innerList[index];
+  }
+
+  add(): Chart {
+    const chart = new Chart(this._worksheet);
+    chart._series = new ChartSeriesCollection(this._worksheet, chart);
+    chart._primaryCategoryAxis = new ChartCategoryAxis(chart);
+    chart._primaryValueAxis = new ChartValueAxis(chart);
+    chart.plotArea = new ChartPlotArea();
+    this._innerList.push(chart);
+    chart.name = 'Chart' + this._innerList.length;
+    chart.index = this._innerList.length;
+    chart.topRow = 0;
+    chart.bottomRow = 19;
+    chart.leftColumn = 0;
+    chart.rightColumn = 9;
+    chart._primaryCategoryAxis.numberFormat = 'General';
+    chart._primaryValueAxis.numberFormat = 'General';
+    this._worksheet._chartCount++;
+    return chart;
+  }
+
+  private get _writer(): ChartSerialization {
+    if (!this._chartSerialization) this._chartSerialization = new ChartSerialization(this._worksheet._book);
+    return this._chartSerialization;
+  }
+
+  serializeChartsSync(worksheet: Worksheet): void {
+    this._writer._saveCharts(worksheet);
+  }
+
+  serializeChartDrawingSync(builder: XmlWriter, worksheet: Worksheet): void {
+    this._writer._serializeChartDrawing(builder, worksheet);
+  }
+}

@@ -1,0 +1,221 @@
+// A compact, well-formed XML writer for the package parts: elements, attributes and text,
+// escaped as XML 1.0 requires, encoded to UTF-8 in chunks so that a large sheet never
+// becomes one giant string.
+
+const encoder = new TextEncoder();
+
+// Characters that need work in attribute values or text (markup, quotes, C0 controls,
+// surrogates and the two non-characters that XML 1.0 forbids).
+const needsAttrEscape = /[&<>"\u0000-\u001f\ud800-\udfff\ufffe\uffff]/;
+const needsTextEscape = /[&<>\u0000-\u0008\u000b\u000c\u000e-\u001f\ud800-\udfff\ufffe\uffff]/;
+const needsCellEscape = /[&<>\u0000-\u0008\u000b\u000c\u000e-\u001f\ud800-\udfff\ufffe\uffff]|_x[0-9A-Fa-f]{4}_/;
+
+function hex4(code: number): string {
+  return code.toString(16).toUpperCase().padStart(4, '0');
+}
+
+/** Escapes markup; a character XML 1.0 cannot carry becomes U+FFFD (in attributes tab, line feed and return become references). */
+function escapeGeneral(text: string, attribute: boolean): string {
+  let out = '';
+  let start = 0;
+  const n = text.length;
+  for (let i = 0; i < n; i++) {
+    const c = text.charCodeAt(i);
+    let rep: string | null = null;
+    if (c === 38) rep = '&amp;';
+    else if (c === 60) rep = '&lt;';
+    else if (c === 62) rep = '&gt;';
+    else if (c === 34 && attribute) rep = '&quot;';
+    else if (c < 32) {
+      if (c === 9 || c === 10 || c === 13) rep = attribute ? `&#${c};` : null;
+      else rep = '\ufffd';
+    } else if (c >= 0xd800 && c <= 0xdfff) {
+      if (c <= 0xdbff && i + 1 < n) {
+        const d = text.charCodeAt(i + 1);
+        if (d >= 0xdc00 && d <= 0xdfff) {
+          i++;
+          continue;
+        }
+      }
+      rep = '\ufffd';
+    } else if (c === 0xfffe || c === 0xffff) rep = '\ufffd';
+    if (rep !== null) {
+      out += text.slice(start, i) + rep;
+      start = i + 1;
+    }
+  }
+  return start === 0 ? text : out + text.slice(start);
+}
+
+export function escapeAttribute(text: string): string {
+  return needsAttrEscape.test(text) ? escapeGeneral(text, true) : text;
+}
+
+export function escapeText(text: string): string {
+  return needsTextEscape.test(text) ? escapeGeneral(text, false) : text;
+}
+
+/**
+ * Escapes the text of a cell or shared string: markup as entities; a control character,
+ * U+FFFE or U+FFFF as the format's _xHHHH_ form; a literal _xHHHH_ as _x005F_xHHHH_ so that
+ * it reads back unchanged; a lone surrogate (not a character at all) as U+FFFD.
+ */
+export function escapeCellText(text: string): string {
+  if (!needsCellEscape.test(text)) return text;
+  let out = '';
+  let start = 0;
+  const n = text.length;
+  for (let i = 0; i < n; i++) {
+    const c = text.charCodeAt(i);
+    let rep: string | null = null;
+    if (c === 38) rep = '&amp;';
+    else if (c === 60) rep = '&lt;';
+    else if (c === 62) rep = '&gt;';
+    else if (c < 32) {
+      if (c !== 9 && c !== 10 && c !== 13) rep = `_x${hex4(c)}_`;
+    } else if (c >= 0xd800 && c <= 0xdfff) {
+      if (c <= 0xdbff && i + 1 < n) {
+        const d = text.charCodeAt(i + 1);
+        if (d >= 0xdc00 && d <= 0xdfff) {
+          i++;
+          continue;
+        }
+      }
+      rep = '\ufffd';
+    } else if (c === 0xfffe || c === 0xffff) rep = `_x${hex4(c)}_`;
+    else if (c === 95 && text.charCodeAt(i + 1) === 120 && /^_x[0-9A-Fa-f]{4}_/.test(text.slice(i, i + 7))) rep = '_x005F_';
+    if (rep !== null) {
+      out += text.slice(start, i) + rep;
+      start = i + 1;
+    }
+  }
+  return start === 0 ? text : out + text.slice(start);
+}
+
+/**
+ * A real as the package writes it: the shortest text that reads back as the same double,
+ * whole numbers keeping one fractional zero (15.0), exponents from 1e21 up and below 1e-6.
+ */
+export function realText(value: number): string {
+  const s = String(value);
+  if (Number.isInteger(value) && s.indexOf('e') < 0) return s + '.0';
+  return s;
+}
+
+const FLUSH_AT = 1 << 20;
+
+/** Builds one XML part. Elements are opened with `start`, closed with `end`; attributes follow `start`. */
+export class XmlWriter {
+  private _parts: string[] = [];
+  private _partsLength = 0;
+  private _chunks: Uint8Array[] = [];
+  private _stack: string[] = [];
+  private _startOpen = false;
+
+  /** Starts the part with the declaration the package uses (version only). */
+  declaration(): this {
+    this._push('<?xml version="1.0"?>');
+    return this;
+  }
+
+  private _push(s: string): void {
+    this._parts.push(s);
+    this._partsLength += s.length;
+    if (this._partsLength > FLUSH_AT) this._flush();
+  }
+
+  private _flush(): void {
+    if (this._parts.length === 0) return;
+    this._chunks.push(encoder.encode(this._parts.join('')));
+    this._parts = [];
+    this._partsLength = 0;
+  }
+
+  private _closeStart(): void {
+    if (this._startOpen) {
+      this._push('>');
+      this._startOpen = false;
+    }
+  }
+
+  start(name: string): this {
+    this._closeStart();
+    this._push('<' + name);
+    this._stack.push(name);
+    this._startOpen = true;
+    return this;
+  }
+
+  /** Adds an attribute to the element just started; a number is written as decimal text. */
+  attr(name: string, value: string | number): this {
+    if (!this._startOpen) throw new Error(`Attribute ${name} outside a start tag`);
+    const v = typeof value === 'number' ? String(value) : escapeAttribute(value);
+    this._push(' ' + name + '="' + v + '"');
+    return this;
+  }
+
+  /** Adds an attribute only when the value is not null or undefined. */
+  attrIf(name: string, value: string | number | null | undefined): this {
+    if (value !== null && value !== undefined) this.attr(name, value);
+    return this;
+  }
+
+  text(value: string): this {
+    this._closeStart();
+    this._push(escapeText(value));
+    return this;
+  }
+
+  /** Text already escaped (cell texts go through `escapeCellText`). */
+  rawText(escaped: string): this {
+    this._closeStart();
+    this._push(escaped);
+    return this;
+  }
+
+  end(): this {
+    const name = this._stack.pop();
+    if (name === undefined) throw new Error('No element to close');
+    if (this._startOpen) {
+      this._push('/>');
+      this._startOpen = false;
+    } else this._push('</' + name + '>');
+    return this;
+  }
+
+  /** An element with attributes (in the given order) and no content. */
+  empty(name: string, attrs?: Record<string, string | number>): this {
+    this.start(name);
+    if (attrs) for (const k in attrs) this.attr(k, attrs[k]);
+    return this.end();
+  }
+
+  /** An element holding only a `val` attribute. */
+  val(name: string, value: string | number): this {
+    return this.start(name).attr('val', value).end();
+  }
+
+  /** An element holding only text. */
+  textElement(name: string, value: string): this {
+    return this.start(name).text(value).end();
+  }
+
+  get depth(): number {
+    return this._stack.length;
+  }
+
+  toBytes(): Uint8Array {
+    if (this._stack.length > 0) throw new Error(`Unclosed element ${this._stack[this._stack.length - 1]}`);
+    this._flush();
+    if (this._chunks.length === 1) return this._chunks[0];
+    let total = 0;
+    for (const c of this._chunks) total += c.length;
+    const out = new Uint8Array(total);
+    let at = 0;
+    for (const c of this._chunks) {
+      out.set(c, at);
+      at += c.length;
+    }
+    return out;
+  }
+}

@@ -1,0 +1,218 @@
+// The engine around the formulas: passes, write-back, circular references, deep chains, sheets and names.
+import { describe, it, expect } from 'vitest';
+import { Workbook, CalcEngineImpl, calculateWorkbook, type Worksheet } from '../../src/index';
+
+function book(sheets = 1): { book: Workbook; sheet: Worksheet } {
+  const b = new Workbook(sheets);
+  const sheet = b.worksheets.get(0);
+  sheet.enableSheetCalculations();
+  return { book: b, sheet };
+}
+
+function value(sheet: Worksheet, address: string): string | null {
+  return sheet.getRangeByName(address).calculatedValue;
+}
+
+describe('calculation passes', () => {
+  it('each read starts a new pass: changed inputs and changed formulas show at once', () => {
+    const { sheet } = book();
+    sheet.getRangeByName('A1').setNumber(2);
+    sheet.getRangeByName('B1').setFormula('=A1*10');
+    sheet.getRangeByName('C1').setFormula('=B1+B1');
+    expect(value(sheet, 'C1')).toBe('40.0');
+    sheet.getRangeByName('A1').setNumber(3);
+    expect(value(sheet, 'C1')).toBe('60.0');
+    expect(value(sheet, 'C1')).toBe('60.0');
+    sheet.getRangeByName('B1').setFormula('=A1-1');
+    expect(value(sheet, 'C1')).toBe('4.0');
+    // every formula cell the pass reached holds its value, not only the one read
+    expect(sheet.getRangeByName('B1').number).toBe(2);
+  });
+
+  it('evaluates a formula text in the place of a cell without changing that cell', () => {
+    const { sheet } = book();
+    sheet.getRangeByName('A1').setNumber(4);
+    const engine = sheet.calcEngine as CalcEngineImpl;
+    expect([engine.evaluateFormula('=A1*ROW()', 3, 2), engine.evaluateFormula('=1+'), engine.evaluateFormula('=B3')]).toEqual(['12.0', 'Exception: expression cannot end with an operator', '0']);
+    expect(sheet.getRangeByName('B3').type).toBe('blank');
+  });
+
+  it('writes the value back into the cell with its kind', () => {
+    const { sheet } = book();
+    const cases: [string, (c: ReturnType<Worksheet['getRangeByName']>) => unknown, unknown][] = [
+      ['=6*7', (c) => [c.number, c._saveType], [42, '']],
+      ['="a"&"b"', (c) => [c._saveType, c.calculatedValue], ['str', 'ab']],
+      ['=1<2', (c) => [c._saveType, c._boolValue], ['b', '1']],
+      ['=1/0', (c) => [c._saveType, c._errorValue], ['e', '#DIV/0!']],
+      ['=NOPE(', (c) => [c.text, c.formula], ['Exception: mismatched parentheses', '=NOPE(']],
+    ];
+    for (const [formula, read, expected] of cases) {
+      const cell = sheet.getRangeByName('D4');
+      cell.setFormula(formula);
+      void cell.calculatedValue;
+      expect(read(sheet.getRangeByName('D4')), formula).toEqual(expected);
+    }
+  });
+
+  it('calculateWorkbook computes every formula cell of every sheet once and stores the results', () => {
+    const { book: b, sheet } = book(2);
+    const other = b.worksheets.get(1);
+    other.name = 'Rates';
+    other.getRangeByName('A1').setNumber(0.5);
+    for (let r = 1; r <= 100; r++) {
+      sheet.getRangeByIndex(r, 1).setNumber(r);
+      sheet.getRangeByIndex(r, 2).setFormula(r === 1 ? '=A1' : `=B${r - 1}+A${r}*Rates!$A$1`);
+    }
+    other.getRangeByName('B1').setFormula('=Sheet1!B100');
+    expect(calculateWorkbook(sheet)).toBe(101);
+    expect(sheet.getRangeByIndex(100, 2).number).toBe(1 + (5050 - 1) / 2);
+    expect(other.getRangeByName('B1').number).toBe(2525.5);
+  });
+});
+
+describe('computed values in the object model', () => {
+  it('CSV output shows formula results through their number formats', () => {
+    const b = new Workbook();
+    const s = b.worksheets.get(0);
+    s.getRangeByName('A1').setNumber(2);
+    s.getRangeByName('B1').setNumber(3);
+    const product = s.getRangeByName('C1');
+    product.setFormula('=A1*B1');
+    product.numberFormat = '0.00';
+    const formulas = ['=DATE(2024,1,15)', '=A1&" apples"', '=1/0', '=A1>B1', '=CONCATENATE("a,",B1)'];
+    formulas.forEach((f, i) => s.getRangeByIndex(1, 4 + i).setFormula(f));
+    s.enableSheetCalculations();
+    expect(new TextDecoder().decode(b.saveAsCSV(','))).toBe('2,3,6.00,1/15/2024,2 apples,#DIV/0!,FALSE,"a,3"\n');
+  });
+});
+
+describe('circular references and depth', () => {
+  it('gives every cell of a circle, and its dependents, the circular-reference text, without hanging', () => {
+    const { sheet } = book();
+    const set = (a: string, f: string) => sheet.getRangeByName(a).setFormula(f);
+    set('A1', '=B1+1');
+    set('B1', '=A1+1');
+    set('C1', '=A1*2');
+    set('D1', '=D1');
+    set('E1', '=SUM(E2:E5)');
+    set('E3', '=E1');
+    set('F1', '=IF(TRUE,1,F1)');
+    const circular = (cell: string) => `Exception: circular reference: Sheet1!${cell}`;
+    expect(value(sheet, 'A1')).toBe(circular('A1'));
+    expect(value(sheet, 'B1')).toBe(circular('B1'));
+    expect(value(sheet, 'C1')).toMatch(/^Exception: circular reference: Sheet1!A1$/);
+    expect(value(sheet, 'D1')).toBe(circular('D1'));
+    expect(value(sheet, 'E1')).toBe(circular('E1'));
+    // a reference counts even in the branch that is not taken
+    expect(value(sheet, 'F1')).toBe(circular('F1'));
+    expect(sheet.getRangeByName('A1').text).toBe(circular('A1'));
+    // breaking the circle mends every cell
+    set('B1', '=5');
+    expect([value(sheet, 'A1'), value(sheet, 'C1')]).toEqual(['6.0', '12.0']);
+  });
+
+  it('computes a chain of 50,000 cells without running out of stack', () => {
+    const { sheet } = book();
+    const n = 50_000;
+    for (let r = 1; r < n; r++) sheet.getRangeByIndex(r, 1).setFormula(`=A${r + 1}+1`);
+    sheet.getRangeByIndex(n, 1).setNumber(1);
+    expect(value(sheet, 'A1')).toBe(`${n}.0`);
+  });
+
+  it('a formula nested more than 100 deep is too complex', () => {
+    const { sheet } = book();
+    sheet.getRangeByName('A1').setFormula('=' + 'ABS('.repeat(101) + '1' + ')'.repeat(101));
+    sheet.getRangeByName('A2').setFormula('=' + 'ABS('.repeat(99) + '-1' + ')'.repeat(99));
+    expect([value(sheet, 'A1'), value(sheet, 'A2')]).toEqual(['Exception: too complex', '1.0']);
+  });
+});
+
+describe('criteria patterns', () => {
+  it('matches many stars against a long text in bounded time, with escapes', () => {
+    const { sheet } = book();
+    sheet.getRangeByName('A1').setText('a'.repeat(5000));
+    sheet.getRangeByName('A2').setText('a'.repeat(4999) + 'b');
+    sheet.getRangeByName('A3').setText('~*?');
+    const cases: [string, string][] = [
+      [`=COUNTIF(A1:A3,"${'*a'.repeat(12)}*b")`, '1.0'], ['=COUNTIF(A1:A3,"~~~*~?")', '1.0'], ['=COUNTIF(A1:A3,"~~*")', '1.0'],
+      ['=COUNTIF(A1:A3,"?????")', '0.0'], ['=MATCH("*b",A1:A3,0)', '2'],
+    ];
+    for (const [formula, expected] of cases) {
+      sheet.getRangeByName('B1').setFormula(formula);
+      expect(value(sheet, 'B1'), formula).toBe(expected);
+    }
+  });
+});
+
+describe('sheets, names and dates', () => {
+  it('reads other sheets by plain and quoted names, in any case; an unknown sheet is #REF!', () => {
+    const { book: b, sheet } = book(3);
+    b.worksheets.get(1).name = "Bob's";
+    b.worksheets.get(2).name = 'Q1 Data';
+    b.worksheets.get(1).getRangeByName('A1').setNumber(4);
+    b.worksheets.get(2).getRangeByName('B2').setNumber(6);
+    const cases: [string, string][] = [
+      ["='Bob''s'!A1*2", '8.0'], ["='q1 data'!B2+'BOB''S'!A1", '10.0'], ["=SUM('Q1 Data'!A1:C3)", '6.0'],
+      ['=Nowhere!A1', '#REF!'], ["='Nowhere'!A1:B2", '#REF!'],
+    ];
+    for (const [formula, expected] of cases) {
+      sheet.getRangeByName('A1').setFormula(formula);
+      expect(value(sheet, 'A1'), formula).toBe(expected);
+    }
+  });
+
+  it('registers the sheets of a book in one family with distinct tokens', () => {
+    const b = new Workbook(2);
+    b.worksheets.get(1).name = "Bob's";
+    b.worksheets.get(0).enableSheetCalculations();
+    const engine = b.worksheets.get(0).calcEngine as CalcEngineImpl;
+    const family = CalcEngineImpl._getSheetFamilyItem(b.worksheets.get(0))!;
+    expect(family.isSheeted).toBe(true);
+    expect([...family.sheetNameToToken!.keys()]).toEqual(['SHEET1', "BOB''S"]);
+    const [t1, t2] = [...family.sheetNameToToken!.values()];
+    expect(t1).toMatch(/^!\d+!$/);
+    expect(t1).not.toBe(t2);
+    expect(family.tokenToSheet!.get(t2)).toBe(b.worksheets.get(1));
+    expect(CalcEngineImpl._getSheetFamilyItem(b.worksheets.get(1))).toBe(family);
+    expect(engine._addFunction('sum', 'x')).toBe(false);
+    expect(engine._sortedSheetNamesList).toEqual(["BOB''S", 'SHEET1']);
+    // a second book is a family of its own; its tokens continue the numbering
+    const other = new Workbook(1);
+    other.worksheets.get(0).enableSheetCalculations();
+    const second = CalcEngineImpl._getSheetFamilyItem(other.worksheets.get(0))!;
+    expect(second).not.toBe(family);
+    expect(Number(second.sheetNameToToken!.get('SHEET1')!.slice(1, -1))).toBeGreaterThan(Number(t2.slice(1, -1)));
+  });
+
+  it('reads defined names as ranges', () => {
+    const { book: b, sheet } = book();
+    for (let r = 1; r <= 3; r++) sheet.getRangeByIndex(r, 1).setNumber(r * 10);
+    b.names.add('Prices', sheet.getRangeByName('A1:A3'));
+    sheet.getRangeByName('C1').setFormula('=SUM(prices)+MAX(Prices)');
+    expect(value(sheet, 'C1')).toBe('90.0');
+  });
+
+  it('reads date cells as serials and gives dates and times as the sheet expects them', () => {
+    const { book: b, sheet } = book(2);
+    sheet.getRangeByName('A1').setDateTime(new Date(1900, 0, 1));
+    sheet.getRangeByName('A2').setDateTime(new Date(1900, 2, 1));
+    sheet.getRangeByName('A3').setDateTime(new Date(2024, 0, 15, 12, 0, 0));
+    const cases: [string, string][] = [
+      ['=A1', '1.0'], ['=A2', '61.0'], ['=A3', '45306.5'], ['=DAY(A2)', '1.0'], ['=YEAR(A3)', '2024.0'],
+      ['=DATE(2024,1,15)', '45306.0'], ['=A2-A1', '60.0'],
+    ];
+    for (const [formula, expected] of cases) {
+      sheet.getRangeByName('B1').setFormula(formula);
+      expect(value(sheet, 'B1'), formula).toBe(expected);
+    }
+    sheet.getRangeByName('B1').setFormula('=TODAY()');
+    const today = new Date();
+    const serial = Math.round((Date.UTC(today.getFullYear(), today.getMonth(), today.getDate()) - Date.UTC(1899, 11, 30)) / 86400000);
+    expect(value(sheet, 'B1')).toBe(String(serial));
+    // on the other sheets of the book dates come back as date-time texts, which the cell stores as a date
+    const other = b.worksheets.get(1);
+    other.getRangeByName('A1').setFormula('=NOW()');
+    expect(value(other, 'A1')).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}$/);
+    expect(other.getRangeByName('A1').dateTime?.getFullYear()).toBe(today.getFullYear());
+  });
+});

@@ -1,0 +1,198 @@
+// A table of formulas over a small workbook, cross-checked with HyperFormula where both engines have the function.
+import { describe, it, expect } from 'vitest';
+import type { CellValue } from 'hyperformula';
+import { formulaColumn, makeFixture } from './fixture';
+
+/**
+ * A formula, and its expected result text where HyperFormula cannot be the oracle (the function or
+ * syntax is ours alone, the result is one of this engine's own texts, or the two engines disagree on
+ * purpose), with the reason.
+ */
+type Case = readonly [formula: string, expected?: string, reason?: string];
+
+// Fixture (see fixture.ts): A1:A8 10 20 30 40 50 _ "7" 0.5 · B1:B8 apple apricot banana Cherry b*c _ "a  b   c" " trim me "
+// C1:C8 1 x _ #DIV/0! 2.5 "7" -3 2 · D1:D8 dates 2024-01-15, 2024-03-01, 1999-12-31, _, TRUE, FALSE, 30, "text"
+// E1:F4 10..40 → a..d · G1:H4 alpha beta delta gamma → 1..4 · I1:I4 40 30 20 10 · E9:H10 10..40 over w..z · Data!A1:B4 k v / 1 100 / 2 200 / 3 300
+const arithmetic: Case[] = [
+  ['=1+2*3'], ['=(1+2)*3'], ['=8/2*3'], ['=5-2+1'], ['=2^3^2'], ['=-2^2'], ['=2*-3'], ['=-(A1+1)'], ['=10%'], ['=50%*A2'],
+  ['=7/2'], ['=5/0'], ['=A1/A6'], ['=0^0'], ['=4^0.5'], ['=(-8)^(1/3)'], ['=0^-1', '#DIV/0!', 'zero to a negative power divides by zero'], ['=TRUE+1'], ['=FALSE*5'], ['="5"+1'],
+  ['="abc"+1'], ['=A7*2'], ['=A6+1'], ['=B1+1'], ['=C4+1'], ['=1+C4'], ['=C4&"x"'], ['=1E+308*10', '#NUM!', 'the oracle does not read an exponent written E+'], ['=0.1+0.2'], ['=1.5e3+1'],
+  ['=--A1'], ['=+A1'], ['=A1+A2*A3-A4/A5'], ['=((((1))))+((2))'], ['=D1+1'], ['=D1-D3'], ['=D7*2'], ['=D5+D5'], ['=3-"2"'], ['=2^C4'],
+];
+const comparison: Case[] = [
+  ['=2<10'], ['="abc"<"abd"'], ['=1<"a"'], ['=1>"a"'], ['="2"<"10"'], ['=3<=3'], ['=2<=3'], ['=4<=3'], ['=4>=3'], ['=5=A1/2'],
+  ['="ABC"="abc"'], ['="a"<>"A"'], ['=1<>2'], ['=A6=0'], ['=A6=""'], ['=TRUE>1'], ['=FALSE<TRUE'], ['=C4=1'], ['=B1>B2'], ['=A7=7'],
+  ['="a"&1&2'], ['=A1&A2'], ['=0.5&""'], ['=TRUE&"x"'], ['=A6&"x"'], ['=1&2=12'], ['=1+1&1'], ['=A1=>10', 'TRUE', 'the parser reads => as >='], ['=A1=<10', 'TRUE', 'the parser reads =< as <='], ['=1=1=TRUE'],
+];
+const aggregates: Case[] = [
+  ['=SUM(A1:A5)'], ['=SUM(A1:A8)'], ['=SUM(A1,A2,3)'], ['=SUM("3",4)'], ['=SUM(TRUE,1)'], ['=SUM(B1:B3)'], ['=SUM(C1:C3)'],
+  ['=SUM(C1:C5)'], ['=SUM(A7)'], ['=SUM(A1:A2,C1:C2)'], ['=SUM(Data!B2:B4)'], ['=SUM(A:A)'], ['=SUM(1:1)'], ['=SUM("abc")'], ['=SUM(D5:D6)'],
+  ['=AVERAGE(A1:A5)'], ['=AVERAGE(A1:A8)'], ['=AVERAGE(B1:B3)'], ['=AVERAGE(1,2,"3")'], ['=AVERAGE(C1:C5)'], ['=AVERAGE(A6)'], ['=AVERAGE(E1:E4,100)'],
+  ['=MAX(A1:A5)'], ['=MAX(A1:A8,C1:C3)'], ['=MAX(B1:B3)'], ['=MAX(-1,-5)'], ['=MAX(C4,2)'], ['=MAX(C1:C5)'], ['=MAX("9",2)'], ['=MAX(D1:D3)'],
+  ['=MIN(A1:A5)'], ['=MIN(C1:C3,C7)'], ['=MIN(B1:B3)'], ['=MIN(5,TRUE)'], ['=MIN(C1:C5)'], ['=MIN(D1:D3)'], ['=MIN(A6)'],
+  ['=COUNT(A1:A8)'], ['=COUNT(B1:B8)'], ['=COUNT(C1:C8)'], ['=COUNT(1,"2",TRUE,"x")'], ['=COUNT(D1:D8)'], ['=COUNT(A1:C8)'], ['=COUNT(A6)'],
+  ['=COUNTA(A1:A8)'], ['=COUNTA(C1:C8)'], ['=COUNTBLANK(A1:A8)'], ['=COUNTBLANK(C1:D8)'],
+  ['=PRODUCT(A1:A3)'], ['=PRODUCT(2,"3")'], ['=PRODUCT(B1:B2)', '0.0', 'a product over no number is 0'], ['=PRODUCT(C1:C5)'], ['=PRODUCT(TRUE,5)'], ['=PRODUCT(A6,2)'],
+  ['=SUMPRODUCT({1,2,3},{4,5,6})'], ['=SUMPRODUCT(A1:A3,E1:E3)'], ['=SUMPRODUCT(A1:A3,E1:E4)'], ['=SUMPRODUCT(A1:A3)'],
+  ['=SUMPRODUCT(B1:B3,A1:A3)'], ['=SUMPRODUCT(C1:C5,A1:A5)'],
+  ['=SUMPRODUCT({1,2;3,4},{1,1;1,1})'], 
+  ['=SUM(A1:A3)/COUNT(A1:A3)'], ['=SUM(SUM(1,2),MAX(3,4))'], ['=SUM(A1:A3)+SUM(A4:A5)'], ['=MAX(A1:A5)-MIN(A1:A5)'],
+];
+// ranges inside arithmetic, element by element (the oracle in its array mode)
+const arrays: Case[] = [
+  ['=SUMPRODUCT((A1:A5>20)*A1:A5)'], ['=SUMPRODUCT((B1:B4="banana")*1)'], ['=SUMPRODUCT(A1:A3*2)'], ['=SUM((A1:A3)*(E1:E3))'],
+  ['=SUMPRODUCT(-(A1:A4>15),E1:E4)'], ['=SUMPRODUCT((A1:A4&"")="20")'], ['=SUM(A1:A3/E1:E3)'], ['=MAX(A1:A4-E1:E4)'],
+];
+const logical: Case[] = [
+  ['=IF(1>2,"a")'], ['=IF(1<2,5,6)'], ['=IF(TRUE,,5)'], ['=IF(A1>15,"big","small")'], ['=IF(A2>15,"big","small")'], ['=IF("x",1,2)'],
+  ['=IF(C4,1,2)'], ['=IF(0,1,2)'], ['=IF(A6,1,2)'], ['=IF("TRUE",1,2)'], ['=IF(D5,"y","n")'], ['=IF(A1=10,IF(A2=20,"both","one"),"none")'],
+  ['=IF(A1>0,C4,0)'], ['=IF(A1<0,C4,0)'], ['=IF(A1,A2)'], ['=IF(FALSE,1)'], ['=IF(1,"a","b")&"!"'],
+  ['=AND(1,0)'], ['=AND(1,2)'], ['=AND(TRUE,TRUE,FALSE)'], ['=AND("abc")'], ['=AND("false")'], ['=AND("true")'], ['=AND(A1:A5)'],
+  ['=AND(B1:B3)', '#VALUE!', 'no logical value among the arguments'], ['=AND(C1:C5)'], ['=AND(D5:D6)'], ['=AND(A1>5,A2>5)'], ['=AND(A6)', '#VALUE!', 'no logical value among the arguments'],
+  ['=OR(0,0)'], ['=OR(0,"true")'], ['=OR(FALSE,1)'], ['=OR(D5:D6)'], ['=OR(A1<5,A2<5)'], ['=OR(C4,TRUE)'], ['=OR(B1:B2)', '#VALUE!', 'no logical value among the arguments'],
+  ['=NOT(0)'], ['=NOT(2)'], ['=NOT(TRUE)'], ['=NOT("FALSE")'], ['=NOT(A6)'], ['=NOT(C4)'], ['=NOT("x")'], ['=NOT(1>2)'],
+  ['=IFERROR(1/0,"z")'], ['=IFERROR(5,"z")'], ['=IFERROR(C4,C1)'], ['=IFERROR(VLOOKUP(99,E1:F4,2,FALSE),"none")'],
+  ['=TRUE()'], ['=FALSE()'],
+];
+const text: Case[] = [
+  ['=CONCATENATE("a","b","c")'], ['=CONCATENATE(A1,"-",B1)'], ['=CONCATENATE(1.5,TRUE)'], ['=CONCATENATE(C4,"x")'], ['=CONCATENATE(A6,"x")'],
+  ['=CONCATENATE("say ""hi""")', 'say "hi"', 'the oracle does not read doubled quotes'], ['=CONCATENATE("a,b",",c")'], ['=CONCATENATE(D1)'],
+  ['=UPPER("abc")'], ['=UPPER(B4)'], ['=UPPER(1.5)'], ['=LOWER("ABC")'], ['=LOWER(B4)'], ['=LOWER(C4)'], ['=UPPER(A6)'],
+  ['=TRIM(B7)'], ['=TRIM(B8)'], ['=TRIM("  x  ")'], ['=TRIM(12)'], ['=TRIM(C4)'],
+  ['=LEN("hello")'], ['=LEN(B8)'], ['=LEN(A1)'], ['=LEN(A6)'], ['=LEFT("hello",2)'], ['=LEFT("hello")'], ['=LEFT(B1,10)'], ['=RIGHT("hello",3)'],
+  ['=RIGHT(A1)'], ['=MID("hello",2,3)'], ['=MID("hello",9,2)'], ['=MID("hello",0,2)'], ['=LEFT("a",-1)'],
+  ['="say ""hi"""', 'say "hi"', 'the oracle does not read doubled quotes'], ['=""""', '"', 'the oracle does not read doubled quotes'], ['="a"&"b"&"c"'], ['="x"&TRIM(" y ")'], ['=UPPER(CONCATENATE(B1,B2))'],
+];
+const dates: Case[] = [
+  ['=DATE(2024,1,15)'], ['=DATE(2024,13,1)'], ['=DATE(2024,3,0)'], ['=DATE(99,1,1)'], ['=DATE(2020,2,30)'],
+  ['=YEAR(D1)'], ['=MONTH(D2)'], ['=DAY(D3)'], ['=YEAR(45352)'], ['=DAY(DATE(2024,2,29))'], ['=MONTH("x")'], ['=YEAR(-1)'],
+  ['=D2-D1'], ['=D1+30'], ['=DATE(2024,3,1)=D2'], ['=YEAR(D1)+MONTH(D1)'],
+];
+const information: Case[] = [
+  ['=ISBLANK(A6)'], ['=ISBLANK(A1)'], ['=ISBLANK(C3)'], ['=ISNUMBER(A1)'], ['=ISNUMBER(A7)'], ['=ISNUMBER(D1)'], ['=ISTEXT(B1)'], ['=ISTEXT(A7)'],
+  ['=ISTEXT(A1)'], ['=ISLOGICAL(D5)'], ['=ISLOGICAL(1)'], ['=ISERROR(C4)'], ['=ISERROR(A1)'], ['=ISERROR(1/0)'], ['=ISNA(C4)'],
+  ['=ISNA(MATCH(99,A1:A5,0))'], ['=ISERROR(FOO(1))'],
+];
+const maths: Case[] = [
+  ['=ABS(-3)'], ['=ABS(C7)'], ['=ROUND(2.675,2)'], ['=ROUND(-2.5,0)'], ['=ROUND(1234,-2)'], ['=ROUNDUP(1.21,1)'], ['=ROUNDDOWN(-1.29,1)'],
+  ['=INT(-1.5)', '-2.0', 'INT rounds down'], ['=INT(1.9)'], ['=MOD(7,3)'], ['=MOD(-7,3)'], ['=MOD(7,-3)'], ['=MOD(1,0)'], ['=SQRT(16)'], ['=SQRT(-1)'], ['=POWER(2,10)'],
+  ['=POWER(0,-1)', '#DIV/0!', 'zero to a negative power divides by zero'], ['=ABS("x")'], ['=ROUND(A8,0)'],
+];
+const criteria: Case[] = [
+  ['=SUMIF(A1:A5,">25")'], ['=SUMIF(A1:A5,"<>20")'], ['=SUMIF(A1:A5,20)'], ['=SUMIF(A1:A5,">=30",E1:E5)'], ['=SUMIF(B1:B4,"ap*",A1:A4)'],
+  ['=SUMIF(B1:B4,"*an*",A1:A4)'], ['=SUMIF(B1:B4,"a*t",A1:A4)'], ['=SUMIF(B1:B4,"*",A1:A4)'], ['=SUMIF(B1:B4,"?pple",A1:A4)'],
+  ['=SUMIF(B1:B5,"b~*c",A1:A5)'], ['=SUMIF(B1:B4,"CHERRY",A1:A4)'], ['=SUMIF(A1:A5,">"&A2)'], ['=SUMIF(A1:A5,A3)'], ['=SUMIF(C1:C5,">0")'],
+  ['=SUMIF(B1:B4,">=b",A1:A4)', '70.0', 'text comparison criteria (banana, Cherry)'], ['=SUMIF(B1:B4,"<b",A1:A4)', '30.0', 'text comparison criteria (apple, apricot)'], ['=SUMIF(A1:A3,">0",E1:E1)', '60.0', 'the sum range takes the shape of the criteria range'], ['=SUMIF(A1:A8,"7")'],
+  ['=COUNTIF(A1:A5,">20")'], ['=COUNTIF(B1:B4,"ap*")'], ['=COUNTIF(B1:B4,"*")'], ['=COUNTIF(B1:B6,"")'], ['=COUNTIF(A1:A8,"<>")'],
+  ['=COUNTIF(A1:A8,"<>10")'], ['=COUNTIF(C1:C5,"#DIV/0!")', '1.0', 'an error criterion matches that error value'], ['=COUNTIF(D5:D6,TRUE)'], ['=COUNTIF(B1:B4,"<>banana")'], ['=COUNTIF(A1:A5,"=30")'],
+  ['=COUNTIF(A1:A8,7)'], ['=COUNTIF(B1:B4,"b?n*")'], ['=COUNTIF(A1:A5,"abc")'], ['=COUNTIF(Data!A2:A4,">1")'],
+  ['=AVERAGEIF(A1:A5,">20")'], ['=AVERAGEIF(A1:A5,">100")'], ['=AVERAGEIF(B1:B4,"a*",A1:A4)'],
+  ['=SUMIFS(A1:A5,E1:E5,">15",B1:B5,"<>banana")'], ['=SUMIFS(A1:A4,B1:B4,"a*")'], ['=SUMIFS(A1:A4,B1:B4,"zzz")'], ['=SUMIFS(A1:A4,B1:B5,"a*")'],
+  ['=SUMIFS(C1:C5,A1:A5,">0")'], ['=SUMIFS(A1:A5,A1:A5,">10",A1:A5,"<50")'],
+  ['=COUNTIFS(A1:A5,">10",E1:E5,"<40")'], ['=COUNTIFS(B1:B4,"a*",A1:A4,">10")'], ['=COUNTIFS(A1:A4,">0",B1:B3,"a*")'], ['=COUNTIFS(A1:A5,">100",B1:B5,"*")'],
+  ['=AVERAGEIFS(A1:A4,B1:B4,"a*")', '15.0', 'not in the oracle'], ['=AVERAGEIFS(A1:A4,B1:B4,"zzz")', '#DIV/0!', 'not in the oracle'], ['=AVERAGEIFS(A1:A5,A1:A5,">=20",A1:A5,"<=40")', '30.0', 'not in the oracle'],
+  ['=MAXIFS(A1:A5,B1:B5,"a*")'], ['=MAXIFS(A1:A5,B1:B5,"zzz")'], ['=MINIFS(A1:A5,A1:A5,">15")'], ['=MINIFS(E1:E4,F1:F4,"<>a")'],
+];
+const lookup: Case[] = [
+  ['=VLOOKUP(25,E1:F4,2)'], ['=VLOOKUP(20,E1:F4,2)'], ['=VLOOKUP(5,E1:F4,2)'], ['=VLOOKUP(45,E1:F4,2)'], ['=VLOOKUP(25,E1:F4,2,FALSE)'],
+  ['=VLOOKUP(20,E1:F4,2,FALSE)'], ['=VLOOKUP(20,E1:F4,2,0)'], ['=VLOOKUP(20,E1:F4,2,TRUE)'], ['=VLOOKUP(20,E1:F4,0)'], ['=VLOOKUP(20,E1:F4,3)'],
+  ['=VLOOKUP("B",F1:F4,1,FALSE)'], ['=VLOOKUP("beta",G1:H4,2,FALSE)'], ['=VLOOKUP("c",G1:H4,2)'], ['=VLOOKUP("zeta",G1:H4,2)'],
+  ['=VLOOKUP("a*",G1:H4,2,FALSE)'], ['=VLOOKUP("?eta",G1:H4,2,FALSE)'], ['=VLOOKUP(30,E1:F4,2,FALSE)&"!"'], ['=VLOOKUP(A2,E1:F4,2,FALSE)'],
+  ['=VLOOKUP(2,Data!A2:B4,2,FALSE)'], ['=VLOOKUP(C4,E1:F4,2)'], ['=VLOOKUP(10,E1:F4,"x")'], ['=VLOOKUP(10,A1:A5,1,FALSE)'], ['=VLOOKUP(40,E1:F5,2)'],
+  ['=HLOOKUP(25,E9:H10,2)'], ['=HLOOKUP(30,E9:H10,2,FALSE)'], ['=HLOOKUP(5,E9:H10,2)'], ['=HLOOKUP(20,E9:H10,3)'], ['=HLOOKUP(35,E9:H10,2,FALSE)'],
+  ['=HLOOKUP(20,{10,20,30;1,2,3},2,FALSE)', '2.0', 'the oracle takes no array tables'], ['=HLOOKUP(25,{10,20,30;1,2,3},2)', '2.0', 'the oracle takes no array tables'], ['=HLOOKUP("beta",{"alpha","beta";1,2},2,FALSE)', '2.0', 'the oracle takes no array tables'], ['=HLOOKUP(5,{10,20;1,2},2)', '#N/A', 'the oracle takes no array tables'],
+  ['=MATCH(30,E1:E4,0)'], ['=MATCH(25,E1:E4,1)'], ['=MATCH(25,E1:E4)'], ['=MATCH(45,E1:E4)'], ['=MATCH(5,E1:E4)'], ['=MATCH(25,I1:I4,-1)'],
+  ['=MATCH(40,I1:I4,-1)'], ['=MATCH("b",F1:F4,0)'], ['=MATCH("B",F1:F4,0)'], ['=MATCH("gam*",G1:G4,0)', '4', 'wildcards in an exact MATCH'], ['=MATCH(99,E1:E4,0)'], ['=MATCH(C4,E1:E4,0)'],
+  ['=MATCH(20,E1:F2,0)'], ['=MATCH("delta",G1:G4,1)'],
+  ['=INDEX(E1:F4,2,2)'], ['=INDEX(E1:F4,4,1)'], ['=INDEX(E1:F4,5,1)', '#REF!', 'a position outside the range is #REF!'], ['=INDEX(E1:F4,1,3)', '#REF!', 'a position outside the range is #REF!'], ['=INDEX(E1:E4,3)'], ['=INDEX(E1:H1,3)', 'alpha', 'one row and one number count along the row'],
+  ['=INDEX(A1:A8,6)'], ['=INDEX(E1:F4,-1,1)'], ['=INDEX(E1:F4,"x",1)'], ['=SUM(INDEX(E1:F4,0,1))', '100.0', 'position 0 takes the whole column'], ['=SUM(INDEX(A1:E2,2,0))', '45392.0', 'position 0 takes the whole row'], ['=INDEX({1,2;3,4},2,1)'],
+  ['=INDEX(E1:F4,MATCH(30,E1:E4,0),2)'], ['=INDEX(Data!A1:B4,3,2)'], ['=INDEX(C1:C5,4)'],
+  ['=ROW()'], ['=ROW(C7)'], ['=ROW(A3:B9)'], ['=COLUMN()'], ['=COLUMN(D2)'], ['=COLUMN(B1:C1)'],
+];
+const references: Case[] = [
+  ['=Data!B2'], ['=Data!B2*2+A1'], ['=SUM(Data!A2:A4)'], ['=\'Data\'!B3'], ['=$A$1+A$2+$A3'], ['=SUM($A$1:$A$3)'], ['=a1+b1'], ['=sum(a1:a3)'],
+  ['=D7'], ['=D8'], ['=C8'], ['=B6'], ['=A6'], ['=C4'], ['=A1:A8'], ['=SUM(A1:A3 )'], ['= 1 + 2 '], ['=SUM(A3:A1)'],
+  ['=SUM(Data!B:B)'], ['=COUNTIF(Data!B:B,">150")'], ['=VLOOKUP(3,Data!A:B,2,0)'], ['=SUM(2:2)'], ['=MATCH(200,Data!B:B,0)'], ['=SUM(Data!A2:B3)*Data!B4'],
+  ['=Sheet1!A1+Data!A2'], ['=SUM(Sheet1!A1:Sheet1!A3)'], ['=COUNTA(E:E)'], ['=SUMIF(E:E,">20",F:F)'], ['=INDEX(E:E,3)'], ['=AVERAGE(E9:H9)'],
+];
+// Error literals and names that are not functions or references
+const errors: Case[] = [
+  ['=#N/A'], ['=#DIV/0!+1'], ['=#REF!&"x"'], ['=#VALUE!'], ['=#NUM!*0'], ['=#NULL!', '#NULL!', 'the oracle lacks this error literal'], ['=FOO(1)'], ['=FOO+1'], ['=XFE1', '#REF!', 'a column beyond XFD is no valid reference'], ['=UNDEFINEDNAME'],
+  ['=ISERROR(#N/A)'], ['=NOT(#N/A)'], ['=SUM(1,#N/A)'], ['=IF(#VALUE!,1,2)'], ['=AND(TRUE,#NUM!)'], ['=CONCATENATE("a",#NAME?)'], ['=UPPER(#N/A)'],
+  ['=MAX(#DIV/0!,1)'], ['=COUNT(#N/A,1)'], ['=VLOOKUP(#N/A,E1:F4,2)'], ['=MATCH(#N/A,E1:E4,0)'], ['=INDEX(E1:F4,#N/A)'], ['=SUMIF(A1:A5,#N/A)'],
+];
+
+// The engine's own texts, which HyperFormula words differently: a wrong argument count is reported by
+// the message of the function family; whole numbers of counts and positions print without a fraction.
+const ownTexts: Case[] = [
+  ['=SUM()', 'wrong number of arguments'], ['=MAX()', 'wrong number of arguments'], ['=MIN()', 'wrong number of arguments'],
+  ['=AVERAGE()', 'invalid arguments'], ['=IF()', 'wrong number of arguments'], ['=IF(A1)', 'requires 3 arguments'],
+  ['=IF(1,2,3,4)', 'requires 3 arguments'], ['=NOT(1,2)', 'requires a single argument'], ['=AND()', 'wrong number of arguments'],
+  ['=OR()', 'wrong number of arguments'], ['=TODAY(1)', 'wrong number of arguments'], ['=NOW(1)', 'wrong number of arguments'],
+  ['=CONCATENATE()', 'wrong number of arguments'], ['=MATCH()', 'invalid arguments'], ['=MATCH(1)', 'wrong number of arguments'],
+  ['=INDEX()', 'invalid arguments'], ['=INDEX(E1:F4)', 'wrong number of arguments'], ['=SUMIF(A1:A5)', 'wrong number of arguments'],
+  ['=COUNTIFS()', 'invalid arguments'], ['=SUMIFS()', 'invalid arguments'], ['=SUMIFS(A1:A5)', 'wrong number of arguments'],
+  ['=SUMIFS(A1:A5,B1:B5)', '#VALUE!'], ['=COUNTIFS(A1:A5)', '#VALUE!'], ['=AVERAGEIFS(A1:A5)', 'wrong number of arguments'],
+  ['=UPPER()', 'requires a single argument'], ['=TRIM("a","b")', 'requires a single argument'],
+  ['=COUNT(1,2)', '2'], ['=MATCH(30,E1:E4,0)+0', '3.0'], ['=ROW(A5)', '5'], ['=COUNTIF(A1:A5,">20")', '3.0'], ['=1+2', '3.0'],
+  ['=IF(TRUE,A6)', ''], ['=A6', '0'], ['=TODAY()-TODAY()', '0.0'],
+];
+
+// Malformed formulas: the parser's message after "Exception: " (the cell receives the same text).
+const malformed: Case[] = [
+  ['=1+', 'Exception: expression cannot end with an operator'], ['=1<', 'Exception: expression cannot end with an operator'],
+  ['=*2', 'Exception: binary operators cannot start an expression'], ['=1.2.3', 'Exception: number contains 2 decimal points'],
+  ['=(1+2', 'Exception: mismatched parentheses'], ['=SUM(1,2))', 'Exception: mismatched parentheses'], ['=()', 'Exception: empty expression'],
+  ['="abc', 'Exception: mismatched string quotes'], ['=1+*2', 'Exception: invalid characters following an operator'],
+  ['=SUM(1+)', 'Exception: invalid characters following an operator'], ['=1 2', 'Exception: cannot parse'], ['=A1@', 'Exception: cannot parse'],
+  ['=' + '('.repeat(120) + '1' + ')'.repeat(120), 'Exception: too complex'],
+];
+
+const groups: Record<string, Case[]> = {
+  arithmetic, comparison, aggregates, arrays, logical, text, dates, information, maths, criteria, lookup, references, errors, ownTexts, malformed,
+};
+const all: Case[] = Object.values(groups).flat();
+const formulas = all.map(([f]) => f);
+const { sheet, hf, hfArrays } = makeFixture(formulas);
+
+/** Our result text in the form that HyperFormula's value takes. */
+function agrees(ours: string, theirs: CellValue): boolean {
+  if (isError(theirs)) return ours === theirs.value;
+  if (typeof theirs === 'number') {
+    const n = Number(ours);
+    return ours !== '' && Number.isFinite(n) && Math.abs(n - theirs) <= 1e-9 * Math.max(1, Math.abs(theirs));
+  }
+  if (typeof theirs === 'boolean') return ours === (theirs ? 'TRUE' : 'FALSE');
+  if (theirs === null) return ours === '0' || ours === '';
+  return ours === theirs;
+}
+
+function isError(v: CellValue): v is CellValue & { value: string; message?: string } {
+  return typeof v === 'object' && v !== null && 'value' in v;
+}
+
+function show(v: CellValue): string {
+  return isError(v) ? `${v.value} (${(v.message ?? '').slice(0, 50)})` : JSON.stringify(v);
+}
+
+describe('formula table', () => {
+  let first = 1;
+  for (const [name, cases] of Object.entries(groups)) {
+    const start = first;
+    first += cases.length;
+    it(name, () => {
+      const failures: string[] = [];
+      for (const [k, [formula, expected]] of cases.entries()) {
+        const row = start + k;
+        const ours = sheet.getRangeByIndex(row, formulaColumn).calculatedValue ?? 'null';
+        if (expected !== undefined) {
+          if (ours !== expected) failures.push(`${formula}: ${JSON.stringify(ours)}, expected ${JSON.stringify(expected)}`);
+          continue;
+        }
+        const theirs = (name === 'arrays' ? hfArrays : hf).getCellValue({ sheet: 0, row: row - 1, col: formulaColumn - 1 });
+        if (!agrees(ours, theirs)) failures.push(`${formula}: ${JSON.stringify(ours)}, HyperFormula ${show(theirs)}`);
+      }
+      expect(failures).toEqual([]);
+    });
+  }
+});

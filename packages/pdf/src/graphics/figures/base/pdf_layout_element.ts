@@ -1,0 +1,63 @@
+// Elements that draw themselves at a place on a graphics, or on a page with
+// continuation onto following pages.
+import { PdfLayoutBreakType, PdfLayoutType } from '../../enums';
+import type { PdfGraphics } from '../../pdf_graphics';
+import { PdfRectangle } from '../../pdf_geometry';
+
+/** A page that layout can draw on and continue from. */
+export interface PdfLayoutPage {
+  readonly graphics: PdfGraphics;
+  /** The page after this one, added when this is the last. */
+  _nextPage(): PdfLayoutPage;
+}
+
+export class PdfLayoutFormat {
+  layoutType: PdfLayoutType = PdfLayoutType.paginate;
+  breakType: PdfLayoutBreakType = PdfLayoutBreakType.fitPage;
+  paginateBounds = new PdfRectangle();
+  usePaginateBounds = false;
+}
+
+export class PdfLayoutParams {
+  constructor(
+    public page: PdfLayoutPage,
+    public bounds: PdfRectangle,
+    public format: PdfLayoutFormat,
+  ) {}
+}
+
+export class PdfLayoutResult {
+  constructor(
+    readonly page: PdfLayoutPage,
+    readonly bounds: PdfRectangle,
+  ) {}
+}
+
+export abstract class PdfLayoutElement {
+  /** Draws at bounds on a graphics, or lays out from a page (returning where it ended). */
+  draw(options: { graphics?: PdfGraphics; page?: PdfLayoutPage; bounds?: PdfRectangle }): PdfLayoutResult | null {
+    const bounds = options.bounds?.clone() ?? new PdfRectangle();
+    if (options.page !== undefined) {
+      return this._layout(new PdfLayoutParams(options.page, bounds, new PdfLayoutFormat()));
+    }
+    const g = options.graphics;
+    if (g === undefined) throw new Error('A graphics or a page is needed to draw on.');
+    if (bounds.x === 0 && bounds.y === 0) {
+      this._drawInternal(g, bounds);
+      return null;
+    }
+    const state = g.save();
+    try {
+      g.translateTransform(bounds.x, bounds.y);
+      bounds.x = 0;
+      bounds.y = 0;
+      this._drawInternal(g, bounds);
+    } finally {
+      g.restore(state);
+    }
+    return null;
+  }
+
+  abstract _drawInternal(graphics: PdfGraphics, bounds: PdfRectangle): void;
+  abstract _layout(params: PdfLayoutParams): PdfLayoutResult;
+}

@@ -1,0 +1,137 @@
+// Reusable vector shapes: points tagged with the kind of segment they end.
+import { PathPointType, PdfFillMode } from '../enums';
+import type { PdfGraphics } from '../pdf_graphics';
+import { getBezierArcPoints } from '../pdf_graphics';
+import { type PointLike, PdfPoint, PdfRectangle, pointX, pointY } from '../pdf_geometry';
+import type { PdfPen } from '../pdf_pen';
+import { PdfShapeElement } from './base/shape_layouter';
+
+export class PdfPath extends PdfShapeElement {
+  readonly _points: PdfPoint[] = [];
+  readonly _pointTypes: PathPointType[] = [];
+  /** The fill rule used when the path is filled or clips. */
+  fillMode: PdfFillMode;
+  private _isNewFigure = true;
+
+  constructor(options: { pen?: PdfPen; fillMode?: PdfFillMode } = {}) {
+    super();
+    if (options.pen !== undefined) this._pen = options.pen;
+    this.fillMode = options.fillMode ?? PdfFillMode.winding;
+  }
+
+  get points(): readonly PdfPoint[] {
+    return this._points;
+  }
+  get pointTypes(): readonly PathPointType[] {
+    return this._pointTypes;
+  }
+
+  startFigure(): void {
+    this._isNewFigure = true;
+  }
+
+  closeFigure(): void {
+    if (this._points.length > 0) this._addPoint(new PdfPoint(0, 0), PathPointType.closeSubpath);
+    this.startFigure();
+  }
+
+  addLine(point1: PointLike, point2: PointLike): void {
+    this._addPoints([pointX(point1), pointY(point1), pointX(point2), pointY(point2)], PathPointType.line);
+  }
+
+  /** A polyline through the points. */
+  addLines(points: readonly PointLike[]): void {
+    if (points.length === 0) throw new RangeError('index out of range: the list of points is empty');
+    if (points.length === 1) {
+      this._addPoint(new PdfPoint(pointX(points[0]!), pointY(points[0]!)), PathPointType.line);
+      return;
+    }
+    for (let i = 1; i < points.length; i++) {
+      const a = points[i - 1]!;
+      const b = points[i]!;
+      this._addPoints([pointX(a), pointY(a), pointX(b), pointY(b)], PathPointType.line);
+    }
+  }
+
+  addRectangle(rect: PdfRectangle): void {
+    this.startFigure();
+    this._addPoints([rect.x, rect.y, rect.right, rect.y, rect.right, rect.bottom, rect.x, rect.bottom], PathPointType.line);
+    this.closeFigure();
+  }
+
+  addPolygon(points: readonly PointLike[]): void {
+    this.startFigure();
+    const coords: number[] = [];
+    for (const p of points) coords.push(pointX(p), pointY(p));
+    this._addPoints(coords, PathPointType.line);
+    this.closeFigure();
+  }
+
+  /** An elliptic arc inside the rectangle; angles in degrees, clockwise on the page. A zero sweep adds nothing. */
+  addArc(rect: PdfRectangle, startAngle: number, sweepAngle: number): void {
+    for (const s of getBezierArcPoints(rect.x, rect.y, rect.right, rect.bottom, startAngle, sweepAngle)) {
+      this._addPoints(s, PathPointType.bezier3);
+    }
+  }
+
+  addEllipse(rect: PdfRectangle): void {
+    this.startFigure();
+    this.addArc(rect, 0, 360);
+    this.closeFigure();
+  }
+
+  /** A cubic Bézier curve from the start point through two control points to the end point. */
+  addBezier(start: PointLike, control1: PointLike, control2: PointLike, end: PointLike): void {
+    this._addPoints(
+      [pointX(start), pointY(start), pointX(control1), pointY(control1), pointX(control2), pointY(control2), pointX(end), pointY(end)],
+      PathPointType.bezier3,
+    );
+  }
+
+  /** Adds coordinates by the figure rule: the first point starts, continues or is dropped. */
+  private _addPoints(coords: readonly number[], type: PathPointType): void {
+    for (let i = 0; i + 1 < coords.length; i += 2) {
+      const p = new PdfPoint(coords[i]!, coords[i + 1]!);
+      if (i === 0) {
+        if (this._points.length === 0 || this._isNewFigure) {
+          this._addPoint(p, PathPointType.start);
+          this._isNewFigure = false;
+        } else {
+          const last = this._points[this._points.length - 1]!;
+          if (last.x !== p.x || last.y !== p.y) this._addPoint(p, PathPointType.line);
+        }
+      } else {
+        this._addPoint(p, type);
+      }
+    }
+  }
+
+  _addPoint(point: PdfPoint, type: PathPointType): void {
+    this._points.push(point);
+    this._pointTypes.push(type);
+  }
+
+  getBoundsInternal(): PdfRectangle {
+    const pts = this._points;
+    if (pts.length === 0) return new PdfRectangle();
+    let end = pts.length;
+    const last = pts[end - 1]!;
+    if (end > 1 && last.x === 0 && last.y === 0 && this._pointTypes[end - 1] === PathPointType.closeSubpath) end--;
+    let minX = pts[0]!.x;
+    let maxX = minX;
+    let minY = pts[0]!.y;
+    let maxY = minY;
+    for (let i = 1; i < end; i++) {
+      const p = pts[i]!;
+      if (p.x < minX) minX = p.x;
+      if (p.x > maxX) maxX = p.x;
+      if (p.y < minY) minY = p.y;
+      if (p.y > maxY) maxY = p.y;
+    }
+    return new PdfRectangle(minX, minY, maxX - minX, maxY - minY);
+  }
+
+  _drawInternal(graphics: PdfGraphics): void {
+    graphics.drawPath(this, { pen: this.pen });
+  }
+}

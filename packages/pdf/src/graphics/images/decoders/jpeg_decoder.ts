@@ -1,0 +1,178 @@
+// JPEG files: the frame size, components and EXIF orientation are read from the
+// marker segments; the file itself is embedded unchanged with DCTDecode.
+import { PdfDictionary } from '../../../primitives/pdf_dictionary';
+import { PdfBoolean } from '../../../primitives/pdf_boolean';
+import { PdfName } from '../../../primitives/pdf_name';
+import { PdfNumber } from '../../../primitives/pdf_number';
+import { PdfStream } from '../../../primitives/pdf_stream';
+import { ImageDecoder, ImageType, PdfImageError } from '../image_decoder';
+
+const decodeError = 'Error decoding JPEG image';
+
+/** The rotation of each EXIF orientation (mirrored forms by their rotation part). */
+const orientationAngles = [0, 0, 0, 180, 180, 90, 90, 270, 270];
+
+function isFrameHeader(marker: number): boolean {
+  return marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
+}
+
+export class JpegDecoder extends ImageDecoder {
+  readonly format = ImageType.jpeg;
+  componentCount = -1;
+  _isContainsLittleEndian = false;
+  private _stream: PdfStream | null = null;
+
+  constructor(bytes: ArrayLike<number>) {
+    super(bytes);
+    this.readHeader();
+  }
+
+  /** Reads the frame header and the EXIF orientation; a file cut short is refused. */
+  readHeader(): void {
+    this.reset();
+    this.bitsPerComponent = 8;
+    const exif = this._checkForExifData();
+    this.orientation = exif.hasOrientation && exif.imageOrientation >= 1 && exif.imageOrientation <= 8 ? exif.imageOrientation : 1;
+    this.orientationAngle = orientationAngles[this.orientation]!;
+    this.reset();
+    this._readSegments();
+  }
+
+  /** Walks the marker segments to the first scan, reading the frame header on the way. */
+  private _readSegments(): void {
+    const d = this.imageData;
+    const fail = (detail: string): never => {
+      throw new PdfImageError(decodeError, detail);
+    };
+    let i = 2;
+    let frame = false;
+    for (;;) {
+      if (i >= d.length) fail('the file ends before the image data');
+      if (d[i] !== 0xff) fail(`no marker at offset ${i}`);
+      while (i < d.length && d[i] === 0xff) i++;
+      if (i >= d.length) fail('the file ends inside a marker');
+      const marker = d[i++]!;
+      if (marker === 0xd9) fail('the image ends before its data');
+      if (marker === 0x01 || (marker >= 0xd0 && marker <= 0xd7)) continue;
+      if (i + 2 > d.length) fail('the file ends inside a segment length');
+      const length = (d[i]! << 8) | d[i + 1]!;
+      if (length <= 1) fail('a segment length is less than 2');
+      if (i + length > d.length) fail('a segment runs past the end of the file');
+      if (isFrameHeader(marker)) {
+        if (length < 8) fail('the frame header is too short');
+        this.height = (d[i + 3]! << 8) | d[i + 4]!;
+        this.width = (d[i + 5]! << 8) | d[i + 6]!;
+        this.componentCount = d[i + 7]!;
+        frame = true;
+      }
+      if (marker === 0xda) {
+        if (!frame) fail('the scan comes before a frame header');
+        // The entropy-coded data must be followed by the end-of-image marker.
+        let end = d.length - 1;
+        while (end > i && d[end] === 0x00) end--;
+        let found = false;
+        for (let k = end; k > i + length; k--) {
+          if (d[k] === 0xd9 && d[k - 1] === 0xff) {
+            found = true;
+            break;
+          }
+          if (end - k > 64) break;
+        }
+        if (!found) fail('the image data is cut short (no end-of-image marker)');
+        break;
+      }
+      i += length;
+    }
+    if (this.width === 0 || this.height === 0) fail('the frame has no size');
+  }
+
+  private _convertToUShort(bytes: readonly number[]): number {
+    const b = this._isContainsLittleEndian ? [...bytes].reverse() : bytes;
+    return (b[0]! << 8) | b[1]!;
+  }
+
+  private _convertToUInt(bytes: readonly number[]): number {
+    const b = this._isContainsLittleEndian ? [...bytes].reverse() : bytes;
+    return ((b[0]! << 24) | (b[1]! << 16) | (b[2]! << 8) | b[3]!) >>> 0;
+  }
+
+  private _next(count: number): number[] {
+    return Array.from(this.readBytes(count));
+  }
+
+  _checkForExifData(): { hasOrientation: boolean; imageOrientation: number } {
+    const none = { hasOrientation: false, imageOrientation: 0 };
+    try {
+      this.reset();
+      if (this._convertToUShort(this._next(2)) !== 0xffd8) return none;
+      for (;;) {
+        if (this.readByte() !== 0xff) return none;
+        const marker = this.readByte();
+        if (marker === 0xe1) break;
+        if (marker === 0xda || marker === 0xd9) return none;
+        const length = (this.readByte() << 8) | this.readByte();
+        this.seek(length - 2);
+        if (this.offset > this.imageData.length) return none;
+      }
+      this.seek(2);
+      const tag = this._next(4);
+      if (String.fromCharCode(...tag) !== 'Exif') return none;
+      if (((this.readByte() << 8) | this.readByte()) !== 0) return none;
+      const r = this.offset;
+      const order = String.fromCharCode(...this._next(2));
+      this._isContainsLittleEndian = order === 'II';
+      if (this._convertToUShort(this._next(2)) !== 42) return none;
+      this.offset = r + this._convertToUInt(this._next(4));
+      const count = this._convertToUShort(this._next(2));
+      let position = -1;
+      for (let e = 0; e < count; e++) {
+        const t = this._convertToUShort(this._next(2));
+        if (t === 274) position = this.offset - 2;
+        this.seek(10);
+      }
+      if (position < 0) return none;
+      this.offset = position;
+      if (this._convertToUShort(this._next(2)) !== 274) return none;
+      this.seek(6);
+      const value = this._next(4);
+      const v = value.find((b) => b !== 0) ?? 0;
+      return v !== 0 ? { hasOrientation: true, imageOrientation: v } : none;
+    } catch (e) {
+      if (e instanceof RangeError) return none;
+      throw e;
+    }
+  }
+
+  _getColorSpace(): string {
+    if (this.componentCount === 1) return 'DeviceGray';
+    if (this.componentCount === 4) return 'DeviceCMYK';
+    return 'DeviceRGB';
+  }
+
+  _getDecodeParams(): PdfDictionary {
+    const d = new PdfDictionary();
+    d.set('Columns', new PdfNumber(this.width));
+    d.set('BlackIs1', new PdfBoolean(true));
+    d.set('K', new PdfNumber(-1));
+    d.set('Predictor', new PdfNumber(15));
+    d.set('BitsPerComponent', new PdfNumber(this.bitsPerComponent));
+    return d;
+  }
+
+  getImageDictionary(): PdfStream {
+    const s = new PdfStream();
+    s.dataStream = this.imageData;
+    s.compress = false;
+    s.set('Type', new PdfName('XObject'));
+    s.set('Subtype', new PdfName('Image'));
+    s.set('Width', new PdfNumber(this.width));
+    s.set('Height', new PdfNumber(this.height));
+    s.set('BitsPerComponent', new PdfNumber(this.bitsPerComponent));
+    s.set('Filter', new PdfName('DCTDecode'));
+    s.set('ColorSpace', new PdfName(this._getColorSpace()));
+    s.set('DecodeParms', this._getDecodeParams());
+    s.changed = true;
+    this._stream = s;
+    return s;
+  }
+}

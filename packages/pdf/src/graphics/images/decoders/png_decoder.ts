@@ -1,0 +1,441 @@
+// PNG files: chunks are walked (with their CRCs checked), and the image is
+// either passed through as its zlib stream with PNG predictor parameters, or
+// decoded here (interlaced, 16-bit, alpha or transparency) into plain samples
+// and an alpha soft mask.
+import { DeflateStream } from '../../../compression/deflate/deflate_stream';
+import { PdfArray } from '../../../primitives/pdf_array';
+import { PdfDictionary } from '../../../primitives/pdf_dictionary';
+import { PdfName } from '../../../primitives/pdf_name';
+import { PdfNumber } from '../../../primitives/pdf_number';
+import { PdfReferenceHolder } from '../../../primitives/pdf_reference_holder';
+import { PdfStream } from '../../../primitives/pdf_stream';
+import { PdfString } from '../../../primitives/pdf_string';
+import { ImageDecoder, ImageType, PdfImageError, invalidImageMessage } from '../image_decoder';
+
+class _PngHeader {
+  width = 0;
+  height = 0;
+  bitDepth = 0;
+  colorType = 0;
+  compression = 0;
+  filter = 0;
+  interlace = 0;
+}
+
+const crcTable = (() => {
+  const t = new Int32Array(256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    t[n] = c;
+  }
+  return t;
+})();
+
+function crc32(data: Uint8Array, start: number, end: number): number {
+  let c = -1;
+  for (let i = start; i < end; i++) c = crcTable[(c ^ data[i]!) & 0xff]! ^ (c >>> 8);
+  return (c ^ -1) >>> 0;
+}
+
+const validDepths: Record<number, readonly number[]> = {
+  0: [1, 2, 4, 8, 16],
+  2: [8, 16],
+  3: [1, 2, 4, 8],
+  4: [8, 16],
+  6: [8, 16],
+};
+
+const adam7: readonly (readonly [number, number, number, number])[] = [
+  [0, 0, 8, 8],
+  [4, 0, 8, 8],
+  [0, 4, 4, 8],
+  [2, 0, 4, 4],
+  [0, 2, 2, 4],
+  [1, 0, 2, 2],
+  [0, 1, 1, 2],
+];
+
+export class PngDecoder extends ImageDecoder {
+  readonly format = ImageType.png;
+  _header = new _PngHeader();
+  private _headerSeen = false;
+  _issRGB = false;
+  /** Palette transparency other than fully opaque: an alpha mask is needed. */
+  _shades = false;
+  isDecode = false;
+  _ideateDecode = true;
+  _colors = 0;
+  _bitsPerPixel = 0;
+  _inputBands = 0;
+  _alpha: Uint8Array | null = null;
+  /** Single-colour transparency of a gray or RGB image (samples at full depth). */
+  _transparentKey: number[] | null = null;
+  private _joined: Uint8Array[] = [];
+  private _joinedLength = 0;
+  _decodedData: Uint8Array | null = null;
+  _maskData: Uint8Array | null = null;
+  _colorSpace: PdfArray | null = null;
+  private _ended = false;
+
+  constructor(bytes: ArrayLike<number>, offset = 8) {
+    super(bytes);
+    this.offset = offset;
+    this._initialize();
+    this.orientationAngle = 0;
+  }
+
+  private _fail(detail: string): never {
+    throw new PdfImageError(invalidImageMessage, detail);
+  }
+
+  private _initialize(): void {
+    const d = this.imageData;
+    while (!this._ended) {
+      if (d.length - this.offset < 12) this._fail('the file ends before its IEND chunk');
+      const start = this.offset;
+      const length = this.readUInt32();
+      const type = this.readString();
+      if (length > 0x7fffffff || start + 12 + length > d.length) this._fail(`the ${type} chunk runs past the end of the file`);
+      const dataStart = this.offset;
+      const stored = ((d[dataStart + length]! << 24) | (d[dataStart + length + 1]! << 16) | (d[dataStart + length + 2]! << 8) | d[dataStart + length + 3]!) >>> 0;
+      if (crc32(d, start + 4, dataStart + length) !== stored) this._fail(`bad CRC in the ${type} chunk`);
+      if (!this._headerSeen && type !== 'IHDR') this._fail('the first chunk is not IHDR');
+      switch (type) {
+        case 'IHDR':
+          this.readHeader();
+          break;
+        case 'PLTE':
+          this._readPLTE(length);
+          break;
+        case 'tRNS':
+          this._readTRNS(length);
+          break;
+        case 'IDAT':
+          if (length > 0) {
+            this._joined.push(d.subarray(dataStart, dataStart + length));
+            this._joinedLength += length;
+          }
+          break;
+        case 'sRGB':
+          this._issRGB = true;
+          break;
+        case 'IEND':
+          this._decodeImageData();
+          this._ended = true;
+          break;
+        default:
+          // A critical chunk (upper-case first letter) that is not known cannot be ignored.
+          if ((type.charCodeAt(0) & 0x20) === 0) this._fail(`unknown critical chunk ${type}`);
+          break;
+      }
+      this.offset = dataStart + length + 4;
+    }
+  }
+
+  readHeader(): void {
+    const h = this._header;
+    h.width = this.readUInt32();
+    h.height = this.readUInt32();
+    h.bitDepth = this.readByte();
+    h.colorType = this.readByte();
+    h.compression = this.readByte();
+    h.filter = this.readByte();
+    h.interlace = this.readByte();
+    const depths = validDepths[h.colorType];
+    if (depths === undefined) this._fail(`unknown colour type ${h.colorType}`);
+    if (!depths.includes(h.bitDepth)) this._fail(`bit depth ${h.bitDepth} is not allowed for colour type ${h.colorType}`);
+    if (h.width === 0 || h.height === 0 || h.width > 0x7fffffff || h.height > 0x7fffffff) this._fail('the image has no pixels');
+    if (h.compression !== 0 || h.filter !== 0 || h.interlace > 1) this._fail('unknown compression, filter or interlace method');
+    this._headerSeen = true;
+    this._colors = h.colorType !== 3 && (h.colorType & 2) !== 0 ? 3 : 1;
+    this.width = h.width;
+    this.height = h.height;
+    this.bitsPerComponent = h.bitDepth;
+    const bands = { 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 }[h.colorType as 0 | 2 | 3 | 4 | 6];
+    this._inputBands = bands;
+    this._bitsPerPixel = Math.max(1, (bands * h.bitDepth) >> 3);
+  }
+
+  private _readPLTE(length: number): void {
+    if (this._header.colorType !== 3) return;
+    if (length === 0 || length % 3 !== 0 || length > 768) this._fail('the palette has a bad length');
+    const a = new PdfArray();
+    a.add(new PdfName('Indexed'));
+    a.add(this._getPngColorSpace());
+    a.add(new PdfNumber(length / 3 - 1));
+    a.add(PdfString.fromBytes(this.imageData.subarray(this.offset, this.offset + length)));
+    this._colorSpace = a;
+  }
+
+  private _readTRNS(length: number): void {
+    const h = this._header;
+    const d = this.imageData;
+    const o = this.offset;
+    if (h.colorType === 3) {
+      this._alpha = d.slice(o, o + length);
+      for (const v of this._alpha) if (v !== 255) this._shades = true;
+    } else if (h.colorType === 0 && length >= 2) {
+      this._transparentKey = [(d[o]! << 8) | d[o + 1]!];
+    } else if (h.colorType === 2 && length >= 6) {
+      this._transparentKey = [(d[o]! << 8) | d[o + 1]!, (d[o + 2]! << 8) | d[o + 3]!, (d[o + 4]! << 8) | d[o + 5]!];
+    }
+  }
+
+  private _getPngColorSpace(): PdfArray | PdfName {
+    if (this._issRGB) {
+      const dict = new PdfDictionary();
+      dict.set('Gamma', new PdfArray([2.2, 2.2, 2.2]));
+      dict.set(
+        'Matrix',
+        new PdfArray([
+          0.4123907992659594, 0.2126390058715103, 0.01933081871559183, 0.35758433938387796, 0.7151686787677559, 0.11919477979462603,
+          0.1804549505010925, 0.07218198020043701, 0.9503960726390872,
+        ]),
+      );
+      dict.set('WhitePoint', new PdfArray([0.9504300891509299, 1.0, 1.088921671149305]));
+      const a = new PdfArray();
+      a.add(new PdfName('CalRGB'));
+      a.add(dict);
+      return a;
+    }
+    return new PdfName((this._header.colorType & 2) !== 0 ? 'DeviceRGB' : 'DeviceGray');
+  }
+
+  private _joinedData(): Uint8Array {
+    if (this._joined.length === 1) return this._joined[0]!;
+    const out = new Uint8Array(this._joinedLength);
+    let p = 0;
+    for (const part of this._joined) {
+      out.set(part, p);
+      p += part.length;
+    }
+    return out;
+  }
+
+  private _decodeImageData(): void {
+    const h = this._header;
+    if (!this._headerSeen) this._fail('no IHDR chunk');
+    if (h.colorType === 3 && this._colorSpace === null) this._fail('a palette image has no PLTE chunk');
+    if (this._joinedLength < 6) this._fail('no image data');
+    const hasAlpha = (h.colorType & 4) !== 0;
+    this.isDecode = h.interlace === 1 || h.bitDepth === 16 || hasAlpha || this._shades || this._transparentKey !== null;
+    const joined = this._joinedData();
+    if (!this.isDecode) {
+      this._ideateDecode = false;
+      this._decodedData = joined.slice();
+      return;
+    }
+    const pixels = h.width * h.height;
+    if (hasAlpha || this._shades || this._transparentKey !== null) this._maskData = new Uint8Array(pixels);
+    const inflated = this._getDeflatedData(joined);
+    const kept = h.colorType === 2 || h.colorType === 6 ? 3 : 1;
+    const depth = h.bitDepth === 16 ? 8 : h.bitDepth;
+    const palettePassThrough = h.colorType === 3 && h.interlace === 0;
+    const rowBytes = Math.floor((h.width * kept * depth + 7) / 8);
+    this._decodedData = new Uint8Array(palettePassThrough ? 0 : rowBytes * h.height);
+    this._readDecodeData(inflated, rowBytes);
+    if (palettePassThrough) {
+      this._ideateDecode = false;
+      this._decodedData = joined.slice();
+    }
+  }
+
+  _getDeflatedData(joined: Uint8Array): Uint8Array {
+    const stream = new DeflateStream(joined.subarray(2, joined.length - 4), 0);
+    const parts: Uint8Array[] = [];
+    let total = 0;
+    const buffer = new Uint8Array(65536);
+    for (;;) {
+      const n = stream.read(buffer, buffer.length);
+      if (n <= 0) break;
+      parts.push(buffer.slice(0, n));
+      total += n;
+    }
+    const out = new Uint8Array(total);
+    let p = 0;
+    for (const part of parts) {
+      out.set(part, p);
+      p += part.length;
+    }
+    return out;
+  }
+
+  private _readDecodeData(data: Uint8Array, outRowBytes: number): void {
+    const h = this._header;
+    const state = { position: 0 };
+    if (h.interlace !== 1) {
+      this._decodeData(data, state, 0, 0, 1, 1, h.width, h.height, outRowBytes);
+      return;
+    }
+    for (const [x0, y0, dx, dy] of adam7) {
+      const pw = Math.floor((h.width - x0 + dx - 1) / dx);
+      const ph = Math.floor((h.height - y0 + dy - 1) / dy);
+      this._decodeData(data, state, x0, y0, dx, dy, pw, ph, outRowBytes);
+    }
+  }
+
+  private _decodeData(
+    data: Uint8Array,
+    state: { position: number },
+    xOffset: number,
+    yOffset: number,
+    xStep: number,
+    yStep: number,
+    passWidth: number,
+    passHeight: number,
+    outRowBytes: number,
+  ): void {
+    if (passWidth <= 0 || passHeight <= 0) return;
+    const h = this._header;
+    const n = Math.floor((passWidth * this._inputBands * h.bitDepth + 7) / 8);
+    let row = new Uint8Array(n);
+    let prior = new Uint8Array(n);
+    const dist = this._bitsPerPixel;
+    const samples = new Uint16Array(passWidth * this._inputBands + 8);
+    for (let r = 0, y = yOffset; r < passHeight; r++, y += yStep) {
+      if (state.position + 1 + n > data.length) throw new PdfImageError('Insufficient data', 'the image data is shorter than its rows');
+      const filter = data[state.position++]!;
+      row.set(data.subarray(state.position, state.position + n));
+      state.position += n;
+      switch (filter) {
+        case 1:
+          for (let i = dist; i < n; i++) row[i] = (row[i]! + row[i - dist]!) & 0xff;
+          break;
+        case 2:
+          for (let i = 0; i < n; i++) row[i] = (row[i]! + prior[i]!) & 0xff;
+          break;
+        case 3:
+          for (let i = 0; i < dist && i < n; i++) row[i] = (row[i]! + (prior[i]! >> 1)) & 0xff;
+          for (let i = dist; i < n; i++) row[i] = (row[i]! + ((row[i - dist]! + prior[i]!) >> 1)) & 0xff;
+          break;
+        case 4:
+          for (let i = 0; i < dist && i < n; i++) row[i] = (row[i]! + prior[i]!) & 0xff;
+          for (let i = dist; i < n; i++) {
+            const a = row[i - dist]!;
+            const b = prior[i]!;
+            const c = prior[i - dist]!;
+            const pa = Math.abs(b - c);
+            const pb = Math.abs(a - c);
+            const pc = Math.abs(a + b - 2 * c);
+            const pred = pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+            row[i] = (row[i]! + pred) & 0xff;
+          }
+          break;
+        default:
+          break;
+      }
+      this._getPixel(row, samples, passWidth * this._inputBands);
+      this._processPixels(samples, xOffset, xStep, y, passWidth, outRowBytes);
+      const t = prior;
+      prior = row;
+      row = t;
+    }
+  }
+
+  /** Splits a row into samples (16-bit samples whole, packed samples most significant bits first). */
+  private _getPixel(row: Uint8Array, out: Uint16Array, count: number): void {
+    const depth = this._header.bitDepth;
+    if (depth === 8) {
+      for (let i = 0; i < count; i++) out[i] = row[i]!;
+    } else if (depth === 16) {
+      for (let i = 0; i < count; i++) out[i] = (row[2 * i]! << 8) | row[2 * i + 1]!;
+    } else {
+      const perByte = 8 / depth;
+      const mask = (1 << depth) - 1;
+      for (let i = 0; i < count; i++) {
+        const byte = row[(i / perByte) | 0]!;
+        const shift = 8 - depth * ((i % perByte) + 1);
+        out[i] = (byte >> shift) & mask;
+      }
+    }
+  }
+
+  private _processPixels(samples: Uint16Array, xOffset: number, xStep: number, y: number, passWidth: number, R: number): void {
+    const h = this._header;
+    const bands = this._inputBands;
+    const k = h.colorType === 2 || h.colorType === 6 ? 3 : 1;
+    const depth = h.bitDepth;
+    const out = this._decodedData!;
+    const mask = this._maskData;
+    const key = this._transparentKey;
+    const width = h.width;
+    for (let i = 0; i < passWidth; i++) {
+      const x = xOffset + i * xStep;
+      const s = i * bands;
+      if (out.length > 0) {
+        if (depth === 8) {
+          const o = y * R + k * x;
+          for (let j = 0; j < k; j++) out[o + j] = samples[s + j]!;
+        } else if (depth === 16) {
+          const o = y * R + k * x;
+          for (let j = 0; j < k; j++) out[o + j] = samples[s + j]! >> 8;
+        } else {
+          const perByte = 8 / depth;
+          const index = y * R + ((x / perByte) | 0);
+          out[index] = out[index]! | (samples[s]! << (8 - depth * (x % perByte) - depth));
+        }
+      }
+      if (mask === null) continue;
+      const m = y * width + x;
+      if (h.colorType === 4 || h.colorType === 6) {
+        const a = samples[s + k]!;
+        mask[m] = (depth === 16 ? a >> 8 : a) & 0xff;
+      } else if (h.colorType === 3) {
+        const v = samples[s]!;
+        mask[m] = this._alpha !== null && v < this._alpha.length ? this._alpha[v]! : 255;
+      } else if (key !== null) {
+        let same = true;
+        for (let j = 0; j < k; j++) if (samples[s + j] !== key[j]) same = false;
+        mask[m] = same ? 0 : 255;
+      }
+    }
+  }
+
+  /** The palette's Indexed colour space, when the image has one. */
+  get indexedColorSpace(): PdfArray | null {
+    return this._colorSpace;
+  }
+
+  getImageDictionary(): PdfStream {
+    const h = this._header;
+    const s = new PdfStream();
+    s.dataStream = this._decodedData ?? new Uint8Array(0);
+    const decoded = this.isDecode && this._ideateDecode;
+    s.compress = decoded;
+    s.set('Type', new PdfName('XObject'));
+    s.set('Subtype', new PdfName('Image'));
+    s.set('Width', new PdfNumber(this.width));
+    s.set('Height', new PdfNumber(this.height));
+    s.set('BitsPerComponent', new PdfNumber(h.bitDepth === 16 ? 8 : h.bitDepth));
+    if (!decoded) s.set('Filter', new PdfName('FlateDecode'));
+    s.set('ColorSpace', new PdfName((h.colorType & 2) !== 0 ? 'DeviceRGB' : 'DeviceGray'));
+    if (!decoded) s.set('DecodeParms', this._getDecodeParams());
+    this._setMask(s);
+    s.changed = true;
+    return s;
+  }
+
+  private _getDecodeParams(): PdfDictionary {
+    const d = new PdfDictionary();
+    d.set('Columns', new PdfNumber(this.width));
+    d.set('Colors', new PdfNumber(this._colors));
+    d.set('Predictor', new PdfNumber(15));
+    d.set('BitsPerComponent', new PdfNumber(this._header.bitDepth));
+    return d;
+  }
+
+  private _setMask(image: PdfStream): void {
+    if (this._maskData === null) return;
+    const m = new PdfStream();
+    m.dataStream = this._maskData;
+    m.compress = true;
+    m.set('Type', new PdfName('XObject'));
+    m.set('Subtype', new PdfName('Image'));
+    m.set('Width', new PdfNumber(this.width));
+    m.set('Height', new PdfNumber(this.height));
+    m.set('BitsPerComponent', new PdfNumber(8));
+    m.set('ColorSpace', new PdfName('DeviceGray'));
+    image.set('SMask', new PdfReferenceHolder(m));
+  }
+}

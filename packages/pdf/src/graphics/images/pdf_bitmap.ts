@@ -1,0 +1,124 @@
+// Raster images from JPEG or PNG bytes, placed as image XObjects.
+import { PdfColorSpace } from '../../color_space/pdf_color_space';
+import { PdfArray } from '../../primitives/pdf_array';
+import { PdfDictionary } from '../../primitives/pdf_dictionary';
+import { PdfName } from '../../primitives/pdf_name';
+import type { PdfStream } from '../../primitives/pdf_stream';
+import { PdfShapeElement } from '../figures/base/shape_layouter';
+import type { PdfGraphics } from '../pdf_graphics';
+import { PdfRectangle } from '../pdf_geometry';
+import { PdfResourceKind } from '../pdf_resources';
+import { JpegDecoder } from './decoders/jpeg_decoder';
+import { PngDecoder } from './decoders/png_decoder';
+import { type ImageDecoder, PdfImageError, invalidImageMessage } from './image_decoder';
+
+export abstract class PdfImage extends PdfShapeElement {
+  readonly resourceKind = PdfResourceKind.xObject;
+  /** Rotation in degrees of the source's orientation (0, 90, 180, 270). */
+  orientationAngle = 0;
+  _imageStream: PdfStream | null = null;
+  getElement(): PdfStream | null {
+    return this._imageStream;
+  }
+}
+
+export class PdfBitmapHelper {
+  colorSpace: PdfColorSpace = PdfColorSpace.rgb;
+  constructor(readonly base: PdfBitmap) {}
+
+  drawInternal(graphics: PdfGraphics): void {
+    const b = this.base;
+    graphics._drawImage(b, new PdfRectangle(0, 0, b.width * 0.75, b.height * 0.75));
+  }
+
+  getBoundsInternal(): PdfRectangle {
+    return new PdfRectangle(0, 0, this.base.width * 0.75, this.base.height * 0.75);
+  }
+
+  /** Builds the image XObject once. */
+  save(): void {
+    const b = this.base;
+    if (b._saved) return;
+    const stream = b._decoder.getImageDictionary();
+    const png = b._decoder instanceof PngDecoder ? b._decoder : null;
+    b._imageStream = stream;
+    b._saved = true;
+    if (png !== null && png.isDecode && png.indexedColorSpace === null) return;
+    this._setColorSpace(stream, png);
+  }
+
+  private _setColorSpace(stream: PdfStream, png: PngDecoder | null): void {
+    const name = PdfDictionary.deref(stream.get('ColorSpace'));
+    if (name instanceof PdfName) {
+      if (name.name === 'DeviceCMYK') this.colorSpace = PdfColorSpace.cmyk;
+      else if (name.name === 'DeviceGray') this.colorSpace = PdfColorSpace.grayScale;
+    }
+    if (png !== null && png.indexedColorSpace !== null) this.colorSpace = PdfColorSpace.indexed;
+    switch (this.colorSpace) {
+      case PdfColorSpace.cmyk:
+        stream.set('Decode', new PdfArray([1.0, 0.0, 1.0, 0.0, 1.0, 0.0, 1.0, 0.0]));
+        stream.set('ColorSpace', new PdfName('DeviceCMYK'));
+        break;
+      case PdfColorSpace.grayScale:
+        stream.set('Decode', new PdfArray([0.0, 1.0]));
+        stream.set('ColorSpace', new PdfName('DeviceGray'));
+        break;
+      case PdfColorSpace.indexed:
+        stream.set('ColorSpace', png!.indexedColorSpace!);
+        break;
+      default:
+        stream.set('Decode', new PdfArray([0.0, 1.0, 0.0, 1.0, 0.0, 1.0]));
+        stream.set('ColorSpace', new PdfName('DeviceRGB'));
+        break;
+    }
+  }
+}
+
+export class PdfBitmap extends PdfImage {
+  readonly _helper: PdfBitmapHelper;
+  readonly _decoder: ImageDecoder;
+  private readonly _width: number;
+  private readonly _height: number;
+  _saved = false;
+
+  /** A bitmap from the bytes of a JPEG or PNG file. */
+  constructor(imageData: ArrayLike<number>) {
+    super();
+    this._helper = new PdfBitmapHelper(this);
+    let decoder: ImageDecoder | null = null;
+    if (imageData.length > 0) {
+      if (PngDecoder._isPng(imageData)) decoder = new PngDecoder(imageData, 8);
+      else if (JpegDecoder._isJpeg(imageData)) decoder = new JpegDecoder(imageData);
+    }
+    if (decoder === null) throw new PdfImageError(invalidImageMessage, 'neither a PNG nor a JPEG signature');
+    this._decoder = decoder;
+    const swapped = decoder.orientation >= 5;
+    this._width = swapped ? decoder.height : decoder.width;
+    this._height = swapped ? decoder.width : decoder.height;
+    this.orientationAngle = decoder.orientationAngle;
+  }
+
+  /** The width in pixels as the image is seen (upright). */
+  get width(): number {
+    return this._width;
+  }
+  get height(): number {
+    return this._height;
+  }
+  /** The EXIF orientation (1 to 8). */
+  get _orientation(): number {
+    return this._decoder.orientation;
+  }
+
+  _prepare(): void {
+    this._helper.save();
+  }
+
+  override _getLayoutExtent(): PdfRectangle {
+    return this._helper.getBoundsInternal();
+  }
+
+  _drawInternal(graphics: PdfGraphics): void {
+    this._helper.drawInternal(graphics);
+  }
+}

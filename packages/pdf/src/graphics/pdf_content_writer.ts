@@ -1,0 +1,63 @@
+// The content-stream writer of the graphics: operators are gathered as text and
+// handed to the stream in large pieces, because a drawing call writes many very
+// short operands. The stream gets every pending piece before it is saved, and
+// readers of the stream flush it first.
+import { PdfStreamWriter } from '../io/pdf_stream_writer';
+import { formatPdfNumber } from '../primitives/pdf_number';
+import type { PdfStream } from '../primitives/pdf_stream';
+
+const flushAt = 1 << 15;
+
+export class PdfContentWriter extends PdfStreamWriter {
+  private _pending = '';
+
+  constructor(stream: PdfStream) {
+    super(stream);
+    const handler = (): void => this.flush();
+    if (stream.beginSaveList === null) stream.beginSaveList = [];
+    stream.beginSaveList.push(handler);
+  }
+
+  /** Hands the gathered text to the stream. */
+  flush(): void {
+    if (this._pending.length === 0) return;
+    const text = this._pending;
+    this._pending = '';
+    this.stream.write(text);
+  }
+
+  override get length(): number {
+    this.flush();
+    return this.stream.dataStream.length;
+  }
+
+  override write(value: unknown): void {
+    if (typeof value === 'string') {
+      this._pending += value;
+      if (this._pending.length > flushAt) this.flush();
+    } else if (typeof value === 'number') {
+      this._pending += formatPdfNumber(value);
+    } else {
+      this.flush();
+      super.write(value);
+    }
+  }
+
+  override writeOperator(operator: string): void {
+    this._pending += operator + '\r\n';
+    if (this._pending.length > flushAt) this.flush();
+  }
+
+  override writeComment(text: string): void {
+    this._pending += '% ' + text + '\r\n';
+  }
+
+  override writePoint(x: number, y: number): void {
+    this._pending += formatPdfNumber(x) + ' ' + formatPdfNumber(-y) + ' ';
+  }
+
+  override clear(): void {
+    this._pending = '';
+    super.clear();
+  }
+}

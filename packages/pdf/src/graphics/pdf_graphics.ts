@@ -1,0 +1,949 @@
+// The drawing surface: writes content-stream operators into one page or
+// template stream, in a top-left coordinate system with y growing downwards.
+import { PdfColorSpace, deviceColorSpaceName } from '../color_space/pdf_color_space';
+import { argumentError } from '../io/pdf_errors';
+import { PdfArray } from '../primitives/pdf_array';
+import { PdfDictionary } from '../primitives/pdf_dictionary';
+import { PdfNumber } from '../primitives/pdf_number';
+import type { PdfStream } from '../primitives/pdf_stream';
+import { PdfString } from '../primitives/pdf_string';
+import { PdfBrush, PdfSolidBrush } from './brushes/pdf_brush';
+import { PathPointType, PdfBlendMode, PdfFillMode, PdfTextAlignment, PdfVerticalAlignment } from './enums';
+import { PdfColor } from './pdf_color';
+import { type PointLike, PdfPoint, PdfRectangle, PdfSize, type Size, pointX, pointY } from './pdf_geometry';
+import { PdfPen } from './pdf_pen';
+import type { PdfResources } from './pdf_resources';
+import {
+  LineType,
+  PdfFontKind,
+  PdfFontStyle,
+  PdfStringLayouter,
+  blankCount,
+  type LineInfo,
+  type PdfFont,
+  type PdfStringFormat,
+  type PdfStringLayoutResult,
+} from './pdf_text_contract';
+import { PdfTransformationMatrix } from './pdf_transformation_matrix';
+import { PdfTransparency } from './pdf_transparency';
+import { PdfContentWriter } from './pdf_content_writer';
+
+/** A drawable image as the graphics places it. */
+export interface PdfImageLike {
+  readonly width: number;
+  readonly height: number;
+  /** EXIF orientation 1..8 (1 when upright). */
+  readonly _orientation: number;
+  /** Builds the image XObject when it has not been built yet. */
+  _prepare(): void;
+  getElement(): PdfStream | null;
+  readonly resourceKind?: 'XObject';
+}
+
+/** A template (form XObject) as the graphics places it. */
+export interface PdfTemplateLike {
+  readonly size: Size;
+  getElement(): PdfStream;
+  /** The template's own graphics, created when missing; null for a read-only template. */
+  readonly graphics: PdfGraphics | null;
+  readonly resourceKind?: 'XObject';
+}
+
+/** The page a graphics draws on, as far as the graphics needs it. */
+export interface PdfGraphicsPage {
+  /** Makes the resources the page's resources. */
+  _setResources(resources: PdfResources): void;
+  /** True when the page belongs to a PDF/A-1b document. */
+  readonly _isPdfA1b?: boolean;
+  readonly _conformanceText?: string | null;
+}
+
+/** A field that draws itself when the page is saved (page numbers and the like). */
+export interface PdfAutomaticField {
+  performDraw(graphics: PdfGraphics, location: PdfPoint, scalingX: number, scalingY: number): void;
+}
+
+export class PdfAutomaticFieldInfo {
+  constructor(
+    readonly field: PdfAutomaticField,
+    readonly location: PdfPoint,
+    readonly scalingX = 1,
+    readonly scalingY = 1,
+  ) {}
+}
+
+export class PdfGraphicsState {
+  _matrix: PdfTransformationMatrix;
+  _pen: PdfPen | null = null;
+  _brush: PdfBrush | null = null;
+  _font: PdfFont | null = null;
+  _colorSpace: PdfColorSpace = PdfColorSpace.rgb;
+  _characterSpacing = 0;
+  _wordSpacing = 0;
+  _textScaling = 100;
+  _textRenderingMode = 0;
+  private constructor(
+    readonly _graphics: PdfGraphics,
+    matrix: PdfTransformationMatrix,
+  ) {
+    this._matrix = matrix;
+  }
+  /** @internal */
+  static _create(graphics: PdfGraphics, matrix: PdfTransformationMatrix): PdfGraphicsState {
+    return new PdfGraphicsState(graphics, matrix);
+  }
+}
+
+class TransparencyKey {
+  static key(stroke: number, fill: number, mode: PdfBlendMode): string {
+    return `${stroke}|${fill}|${mode}`;
+  }
+}
+
+export class PdfGraphicsHelper {
+  streamWriter: PdfContentWriter;
+  getResources: () => PdfResources;
+  clipBounds = new PdfRectangle();
+  cropBox: PdfArray | null = null;
+  mediaBoxUpperRightBound = 0;
+  layer: PdfGraphicsPage | null = null;
+  private _matrix: PdfTransformationMatrix | null = null;
+  currentPen: PdfPen | null = null;
+  currentBrush: PdfBrush | null = null;
+  currentFont: PdfFont | null = null;
+  currentFormat: PdfStringFormat | null = null;
+  textScaling = -100;
+  colorSpaceInitialized = false;
+  isItalic = false;
+  lastLayoutResult: PdfStringLayoutResult | null = null;
+  /** States below this depth belong to the page layer and are not popped by callers. */
+  _baseDepth = 0;
+  readonly colorSpaceNames: Record<PdfColorSpace, string> = { rgb: 'RGB', cmyk: 'CMYK', grayScale: 'GrayScale', indexed: 'Indexed' };
+  private _transparencies: Map<string, PdfTransparency> | null = null;
+  private _autoFields: PdfAutomaticFieldInfo[] | null = null;
+
+  constructor(
+    readonly base: PdfGraphics,
+    stream: PdfStream,
+    getResources: () => PdfResources,
+  ) {
+    this.streamWriter = new PdfContentWriter(stream);
+    this.getResources = getResources;
+  }
+
+  /** A graphics over a stream, with a canvas size and the resource function. */
+  static load(size: Size, getResources: () => PdfResources, stream: PdfStream): PdfGraphics {
+    return new PdfGraphics(size, getResources, stream);
+  }
+
+  static getHelper(graphics: PdfGraphics): PdfGraphicsHelper {
+    return graphics._helper;
+  }
+
+  /** The current transformation from user space to the stream's default space (PDF's own order). */
+  get matrix(): PdfTransformationMatrix {
+    if (this._matrix === null) this._matrix = new PdfTransformationMatrix();
+    return this._matrix;
+  }
+  set matrix(value: PdfTransformationMatrix) {
+    this._matrix = value;
+  }
+
+  get autoFields(): PdfAutomaticFieldInfo[] {
+    if (this._autoFields === null) this._autoFields = [];
+    return this._autoFields;
+  }
+
+  get transparencies(): Map<string, PdfTransparency> {
+    if (this._transparencies === null) this._transparencies = new Map();
+    return this._transparencies;
+  }
+
+  get page(): PdfGraphicsPage | null {
+    return this.layer;
+  }
+
+  _initialize(): void {
+    const g = this.base;
+    this.mediaBoxUpperRightBound = 0;
+    this.colorSpaceInitialized = false;
+    this.currentBrush = null;
+    g.colorSpace = PdfColorSpace.rgb;
+    g.textRenderingMode = -1;
+    g.characterSpacing = -1;
+    g.wordSpacing = -1;
+    this.textScaling = -100;
+    this.clipBounds = new PdfRectangle(0, 0, g._canvasSize.width, g._canvasSize.height);
+    g._graphicsState.length = 0;
+    this.getResources().requireProcset('PDF');
+  }
+
+  initializeCoordinates(): void {
+    const g = this.base;
+    this.streamWriter.writeComment('Change co-ordinate system to left/top.');
+    const height = g._canvasSize.height;
+    if (this.mediaBoxUpperRightBound === -height) return;
+    if (this.cropBox !== null && this.cropBox.count >= 4) {
+      const n = this.cropBox.elements.map((e) => {
+        const v = PdfDictionary.deref(e);
+        return v instanceof PdfNumber ? v.value : 0;
+      });
+      const [llx, lly, urx, ury] = n as [number, number, number, number];
+      if (llx > 0 || lly > 0 || g._canvasSize.width === urx || height === ury) {
+        g.translateTransform(llx, -ury);
+        return;
+      }
+    }
+    if (this.mediaBoxUpperRightBound !== height && this.mediaBoxUpperRightBound !== 0) g.translateTransform(0, -this.mediaBoxUpperRightBound);
+    else g.translateTransform(0, -height);
+  }
+
+  clipTranslateMargins(x: number, y: number, left: number, top: number, right: number, bottom: number): void {
+    const g = this.base;
+    this.clipBounds = new PdfRectangle(left, top, g._canvasSize.width - left - right, g._canvasSize.height - top - bottom);
+    this._clipAndTranslate(x, y);
+  }
+
+  clipTranslateMarginsWithBounds(bounds: PdfRectangle): void {
+    this.clipBounds = bounds.clone();
+    this._clipAndTranslate(bounds.x, bounds.y);
+  }
+
+  private _clipAndTranslate(x: number, y: number): void {
+    const w = this.streamWriter;
+    const c = this.clipBounds;
+    w.writeComment('Clip margins.');
+    w.appendRectangle(c.x, c.y, c.width, c.height);
+    w.closePath();
+    w.clipPath();
+    w.writeComment('Translate co-ordinate system.');
+    this.base.translateTransform(x, y);
+  }
+
+  setLayer(page: PdfGraphicsPage): void {
+    this.layer = page;
+  }
+
+  /** Empties the content stream and starts afresh with a new canvas size. */
+  reset(size: Size): void {
+    this.base._canvasSize = { width: size.width, height: size.height };
+    this.streamWriter.clear();
+    this._matrix = null;
+    this._initialize();
+    this.initializeCoordinates();
+  }
+
+  /** A rectangle of a size at (x, y), moved by the format's alignment. */
+  checkCorrectLayoutRectangle(size: PdfSize, x: number, y: number, format: PdfStringFormat | null): PdfRectangle {
+    const r = new PdfRectangle(x, y, size.width, size.height);
+    if (format === null) return r;
+    if (format.alignment === PdfTextAlignment.center) r.x -= r.width / 2;
+    else if (format.alignment === PdfTextAlignment.right) r.x -= r.width;
+    if (format.lineAlignment === PdfVerticalAlignment.middle) r.y -= r.height / 2;
+    else if (format.lineAlignment === PdfVerticalAlignment.bottom) r.y -= r.height;
+    return r;
+  }
+
+  /** Runs before every drawing call: colour space, pen, brush and font. */
+  _stateControl(pen: PdfPen | null, brush: PdfBrush | null, font: PdfFont | null, format: PdfStringFormat | null): void {
+    if (pen !== null || brush !== null) this._initCurrentColorSpace();
+    if (pen !== null) {
+      this.currentPen = pen;
+      pen._helper.monitorChanges(this.currentPen, this.streamWriter, this.base.colorSpace);
+    }
+    if (brush !== null) {
+      brush._monitorChanges(this.currentBrush, this.streamWriter, this.getResources, { matrix: this.matrix, colorSpace: this.base.colorSpace });
+      this.currentBrush = brush;
+    }
+    if (font !== null) this._fontControl(font, format);
+  }
+
+  _initCurrentColorSpace(): void {
+    if (this.colorSpaceInitialized) return;
+    const name = 'Device' + this.colorSpaceNames[this.base.colorSpace === PdfColorSpace.indexed ? 'rgb' : this.base.colorSpace];
+    this.streamWriter.setColorSpace(name, true);
+    this.streamWriter.setColorSpace(name, false);
+    this.colorSpaceInitialized = true;
+  }
+
+  _fontControl(font: PdfFont, format: PdfStringFormat | null): void {
+    const conformance = this.layer?._conformanceText ?? null;
+    if (conformance !== null && (font.isStandard ?? font.fontKind !== PdfFontKind.trueType)) {
+      throw argumentError(`All the fonts must be embedded in ${conformance} document.`, 'font');
+    }
+    if (font === this.currentFont) return;
+    this.currentFont = font;
+    this.currentFormat = format;
+    const name = this.getResources().getName(font);
+    this.streamWriter.setFont(name, font.metrics.getSize(format));
+  }
+
+  applyTransparency(stroke: number, fill: number, mode: PdfBlendMode): void {
+    const key = TransparencyKey.key(stroke, fill, mode);
+    let t = this.transparencies.get(key);
+    if (t === undefined) {
+      t = new PdfTransparency(stroke, fill, mode, this.layer?._isPdfA1b === true);
+      this.transparencies.set(key, t);
+    }
+    const resources = this.getResources();
+    const name = resources.getName(t);
+    this.layer?._setResources(resources);
+    this.streamWriter.setGraphicsState(name);
+  }
+
+  // ---- text -------------------------------------------------------------
+
+  layoutString(text: string, font: PdfFont, brush: PdfBrush | null, pen: PdfPen | null, format: PdfStringFormat | null, bounds: PdfRectangle): void {
+    const result = new PdfStringLayouter().layout(text, font, format, { width: bounds.width, height: bounds.height });
+    if (result.isEmpty) return;
+    const rect = bounds.clone();
+    const corrected = this.checkCorrectLayoutRectangle(result.size, rect.x, rect.y, format);
+    if (rect.width <= 0) {
+      rect.x = corrected.x;
+      rect.width = corrected.width;
+    }
+    if (rect.height <= 0) {
+      rect.y = corrected.y;
+      rect.height = corrected.height;
+    }
+    if (this.base.clientSize.height < 0) rect.y += this.base.clientSize.height;
+    this.drawStringLayoutResult(result, font, brush, rect, format, pen);
+    this.lastLayoutResult = result;
+    this.getResources().requireProcset('Text');
+  }
+
+  getTextVerticalAlignShift(textHeight: number, boundsHeight: number, format: PdfStringFormat | null): number {
+    if (boundsHeight < 0 || format === null) return 0;
+    if (format.lineAlignment === PdfVerticalAlignment.middle) return (boundsHeight - textHeight) / 2;
+    if (format.lineAlignment === PdfVerticalAlignment.bottom) return boundsHeight - textHeight;
+    return 0;
+  }
+
+  private _getHorizontalAlignShift(lineWidth: number, boundsWidth: number, format: PdfStringFormat | null): number {
+    if (boundsWidth < 0 || format === null) return 0;
+    if (format.alignment === PdfTextAlignment.center) return (boundsWidth - lineWidth) / 2;
+    if (format.alignment === PdfTextAlignment.right) return boundsWidth - lineWidth;
+    return 0;
+  }
+
+  private _getLineIndent(line: LineInfo, format: PdfStringFormat | null, bounds: PdfRectangle, firstLine: boolean): number {
+    if (format === null || (line.lineType & LineType.firstParagraphLine) === 0) return 0;
+    let indent = firstLine ? format.firstLineIndent : format.paragraphIndent;
+    if (bounds.width > 0 && bounds.width <= indent) indent = bounds.width;
+    return indent;
+  }
+
+  private _shouldJustify(line: LineInfo, boundsWidth: number, format: PdfStringFormat | null): boolean {
+    if (format === null || format.alignment !== PdfTextAlignment.justify) return false;
+    if (!(boundsWidth >= 0 && boundsWidth > line.width)) return false;
+    if (blankCount(line.text) === 0 || line.text[0] === ' ') return false;
+    return (line.lineType & LineType.layoutBreak) !== 0;
+  }
+
+  private _justifyLine(line: LineInfo, boundsWidth: number, format: PdfStringFormat | null): number {
+    if (!this._shouldJustify(line, boundsWidth, format)) {
+      if (format !== null && format.alignment === PdfTextAlignment.justify) this.streamWriter.setWordSpacing(0);
+      return 0;
+    }
+    const n = blankCount(line.text);
+    let w = line.width;
+    if (format!.wordSpacing !== 0) w -= n * format!.wordSpacing;
+    const spacing = (boundsWidth - w) / n;
+    this.streamWriter.setWordSpacing(spacing);
+    return spacing;
+  }
+
+  /** The rectangle one drawn line occupies. */
+  getLineBounds(index: number, result: PdfStringLayoutResult, bounds: PdfRectangle, format: PdfStringFormat | null): PdfRectangle {
+    if (result.isEmpty || index < 0 || index >= result.lineCount) return new PdfRectangle();
+    const line = result.lines[index]!;
+    const v = this.getTextVerticalAlignShift(result.size.height, bounds.height, format);
+    const indent = this._getLineIndent(line, format, bounds, index === 0);
+    const x = bounds.x + this._getHorizontalAlignShift(line.width, bounds.width, format) + indent;
+    const y = v + bounds.y + result.lineHeight * index;
+    const width = this._shouldJustify(line, bounds.width, format) ? bounds.width - indent : line.width - indent;
+    return new PdfRectangle(x, y, width, result.lineHeight);
+  }
+
+  drawStringLayoutResult(
+    result: PdfStringLayoutResult,
+    font: PdfFont,
+    brush: PdfBrush | null,
+    bounds: PdfRectangle,
+    format: PdfStringFormat | null,
+    pen: PdfPen | null = null,
+  ): void {
+    if (result.isEmpty) return;
+    const g = this.base;
+    const w = this.streamWriter;
+    const face = font.fontKind === PdfFontKind.trueType ? (font.faceStyle ?? null) : null;
+    const simulateItalic = face !== null && (face & 2) === 0 && font.isItalic;
+    if (simulateItalic) {
+      g.save();
+      this.isItalic = true;
+    }
+    // Text state.
+    const simulateBold = face !== null && (face & 1) === 0 && font.isBold;
+    let strokePen = pen;
+    let mode = pen !== null && brush !== null ? 2 : pen !== null ? 1 : 0;
+    if (simulateBold && strokePen === null && brush !== null) {
+      strokePen = new PdfPen(brush.color);
+      mode = 2;
+    }
+    w.writeOperator('BT');
+    this._stateControl(strokePen, brush, font, format);
+    if (simulateBold && pen === null) w.setLineWidth(font.size / 30);
+    if (mode !== g.textRenderingMode) {
+      w.setTextRenderingMode(mode);
+      g.textRenderingMode = mode;
+    }
+    const cs = format?.characterSpacing ?? 0;
+    if (cs !== g.characterSpacing) {
+      w.setCharacterSpacing(cs);
+      g.characterSpacing = cs;
+    }
+    const ws = format?.wordSpacing ?? 0;
+    if (ws !== g.wordSpacing) {
+      w.setWordSpacing(ws);
+      g.wordSpacing = ws;
+    }
+    const scaling = format?.horizontalScalingFactor ?? 100;
+    if (scaling !== this.textScaling) {
+      w.setTextScaling(scaling);
+      this.textScaling = scaling;
+    }
+    let v = this.getTextVerticalAlignShift(result.size.height, bounds.height, format);
+    const lineAdvance = font.height + (format?.lineSpacing ?? 0);
+    if (simulateItalic) {
+      const ascent = font.metrics.getAscent(format);
+      g.translateTransform(bounds.x + font.size / 5, bounds.y - (lineAdvance - ascent) + v);
+      g.skewTransform(0, -11);
+      w.startNextLine(0, 0);
+      if (lineAdvance >= font.size) {
+        w.write(String(Number.isInteger(lineAdvance) ? lineAdvance.toFixed(1) : lineAdvance) + ' ');
+        w.writeOperator('TL');
+      }
+    } else {
+      let d = font.metrics.getDescent(format);
+      if (d > 0) d = -d;
+      this._textMatrix(bounds.x, -(bounds.y + font.height) - d - v);
+    }
+    if (font.size > bounds.height && font.size / 2 - 1 > result.size.height - bounds.height) v = 0;
+    this._drawLayoutResult(result, font, format, bounds, v);
+    if (v !== 0) w.startNextLine(0, result.lineHeight - v);
+    w.endText();
+    if (simulateItalic) {
+      g.restore();
+      this.isItalic = false;
+    }
+    this._underlineStrikeoutText(brush, result, font, bounds, format);
+  }
+
+  private _textMatrix(x: number, y: number): void {
+    const m = new PdfTransformationMatrix();
+    m.translate(x, y);
+    this.streamWriter.modifyTransformationMatrix(m);
+  }
+
+  private _drawLayoutResult(result: PdfStringLayoutResult, font: PdfFont, format: PdfStringFormat | null, bounds: PdfRectangle, v: number): void {
+    const w = this.streamWriter;
+    const lineAdvance = font.height + (format?.lineSpacing ?? 0);
+    const lines = result.lines;
+    for (let i = 0; i < lines.length; i++) {
+      const line = lines[i]!;
+      let s = 0;
+      if (line.text.length > 0 || this.isItalic) {
+        s = this._getHorizontalAlignShift(line.width, bounds.width, format) + this._getLineIndent(line, format, bounds, i === 0);
+        if (s !== 0) w.startNextLine(s, 0);
+        if (font.fontKind === PdfFontKind.cjk) {
+          this._justifyLine(line, bounds.width, format);
+          w.showNextLineText(PdfString.escapeSymbols(PdfString.toUnicodeArray(line.text)));
+        } else if (font.fontKind === PdfFontKind.trueType) {
+          this._drawUnicodeLine(line, bounds, font, format);
+        } else {
+          this._justifyLine(line, bounds.width, format);
+          const bytes = new Uint8Array(line.text.length);
+          for (let k = 0; k < bytes.length; k++) bytes[k] = line.text.charCodeAt(k) & 0xff;
+          w.showNextLineText(PdfString.escapeSymbols(bytes));
+        }
+        if (i === lines.length - 1) break;
+        if (this.isItalic) {
+          w.startNextLine(font.height * 0.19486 - s, 0);
+          continue;
+        }
+      } else if (i === lines.length - 1) {
+        // An empty last line moves to its place and shows nothing.
+      }
+      if (i === lines.length - 1 && line.text.length > 0) break;
+      const d = font.metrics.getDescent(format);
+      this._textMatrix(bounds.x, -(bounds.y + font.height) - d - v - lineAdvance * (i + 1));
+    }
+    this.getResources().requireProcset('Text');
+  }
+
+  private _drawUnicodeLine(line: LineInfo, bounds: PdfRectangle, font: PdfFont, format: PdfStringFormat | null): void {
+    const w = this.streamWriter;
+    const x = this._justifyLine(line, bounds.width, format);
+    const glyphs = (text: string): Uint8Array => {
+      if (font.convertToGlyphs) return font.convertToGlyphs(text);
+      return PdfString.toUnicodeArray(text);
+    };
+    if (format === null || format.alignment !== PdfTextAlignment.justify) {
+      w.showNextLineText(PdfString.escapeSymbols(glyphs(line.text)));
+      return;
+    }
+    const words = line.text.split(' ');
+    w.startNextLine();
+    const firstIndent = format.firstLineIndent;
+    const paragraphIndent = format.paragraphIndent;
+    try {
+      format.firstLineIndent = 0;
+      format.paragraphIndent = 0;
+      const space = font.measureString(' ', format);
+      const extra = x !== 0 ? x : format.wordSpacing;
+      let total = 0;
+      let offset = 0;
+      for (let j = 0; j < words.length; j++) {
+        const word = words[j]!;
+        if (offset !== 0) w.startNextLine(offset, 0);
+        if (word.length > 0) {
+          w._writeText(PdfString.escapeSymbols(glyphs(word)));
+          w.writeOperator('Tj');
+        }
+        if (j !== words.length - 1) {
+          offset = space + extra + format.characterSpacing + (word.length > 0 ? font.measureString(word, format) : 0);
+          total += offset;
+        }
+      }
+      if (total > 0) w.startNextLine(-total, 0);
+    } finally {
+      format.firstLineIndent = firstIndent;
+      format.paragraphIndent = paragraphIndent;
+    }
+  }
+
+  private _underlineStrikeoutText(brush: PdfBrush | null, result: PdfStringLayoutResult, font: PdfFont, bounds: PdfRectangle, format: PdfStringFormat | null): void {
+    const underline = (font.style & PdfFontStyle.underline) !== 0;
+    const strike = (font.style & PdfFontStyle.strikethrough) !== 0;
+    if ((!underline && !strike) || brush === null) return;
+    const size = font.metrics.getSize(format);
+    const pen = PdfPen.fromBrush(brush, { width: size / 20 });
+    const v = this.getTextVerticalAlignShift(result.size.height, bounds.height, format);
+    let uy = bounds.y + v + font.metrics.getAscent(format) + 1.5 * pen.width;
+    let sy = bounds.y + v + font.metrics.getHeight(format) / 2 + 1.5 * pen.width;
+    for (let i = 0; i < result.lines.length; i++) {
+      const line = result.lines[i]!;
+      const indent = this._getLineIndent(line, format, bounds, i === 0);
+      const x1 = bounds.x + this._getHorizontalAlignShift(line.width, bounds.width, format) + indent;
+      const x2 = this._shouldJustify(line, bounds.width, format) ? x1 + bounds.width - indent : x1 + line.width - indent;
+      if (underline) {
+        this.base.drawLine(pen, { x: x1, y: uy }, { x: x2, y: uy });
+        uy += result.lineHeight;
+      }
+      if (strike) {
+        this.base.drawLine(pen, { x: x1, y: sy }, { x: x2, y: sy });
+        sy += result.lineHeight;
+      }
+    }
+  }
+}
+
+/** Path data as the graphics draws it (a PdfPath provides it). */
+export interface PdfPathData {
+  readonly _points: readonly PdfPoint[];
+  readonly _pointTypes: readonly PathPointType[];
+  readonly fillMode: PdfFillMode;
+}
+
+/** The cubic Bézier segments (eight numbers each) of an elliptic arc; angles in degrees, clockwise on the page. */
+export function getBezierArcPoints(x1: number, y1: number, x2: number, y2: number, startAngle: number, sweepAngle: number): number[][] {
+  if (sweepAngle === 0 || !Number.isFinite(sweepAngle)) return [];
+  const left = Math.min(x1, x2);
+  const right = Math.max(x1, x2);
+  const top = Math.min(y1, y2);
+  const bottom = Math.max(y1, y2);
+  const cx = (left + right) / 2;
+  const cy = (top + bottom) / 2;
+  const rx = (right - left) / 2;
+  const ry = (bottom - top) / 2;
+  const n = Math.abs(sweepAngle) <= 90 ? 1 : Math.ceil(Math.abs(sweepAngle) / 90);
+  const s = sweepAngle / n;
+  const h = (s * Math.PI) / 360;
+  const k = Math.abs(((4 / 3) * (1 - Math.cos(h))) / Math.sin(h));
+  const sign = sweepAngle > 0 ? 1 : -1;
+  const out: number[][] = [];
+  for (let i = 0; i < n; i++) {
+    const t1 = ((startAngle + i * s) * Math.PI) / 180;
+    const t2 = ((startAngle + (i + 1) * s) * Math.PI) / 180;
+    const c1 = Math.cos(t1);
+    const s1 = Math.sin(t1);
+    const c2 = Math.cos(t2);
+    const s2 = Math.sin(t2);
+    const p0x = cx + rx * c1;
+    const p0y = cy + ry * s1;
+    const p3x = cx + rx * c2;
+    const p3y = cy + ry * s2;
+    out.push([
+      p0x,
+      p0y,
+      p0x + sign * k * (-rx * s1),
+      p0y + sign * k * (ry * c1),
+      p3x - sign * k * (-rx * s2),
+      p3y - sign * k * (ry * c2),
+      p3x,
+      p3y,
+    ]);
+  }
+  return out;
+}
+
+/** The image matrix coefficients for each EXIF orientation: p and q as (constant, u, v). */
+const orientationTable: Record<number, [number, number, number, number, number, number]> = {
+  1: [0, 1, 0, 1, 0, -1],
+  2: [1, -1, 0, 1, 0, -1],
+  3: [1, -1, 0, 0, 0, 1],
+  4: [0, 1, 0, 0, 0, 1],
+  5: [1, 0, -1, 0, 1, 0],
+  6: [0, 0, 1, 0, 1, 0],
+  7: [0, 0, 1, 1, -1, 0],
+  8: [1, 0, -1, 1, -1, 0],
+};
+
+export class PdfGraphics {
+  readonly _helper: PdfGraphicsHelper;
+  _canvasSize: Size;
+  readonly _graphicsState: PdfGraphicsState[] = [];
+  colorSpace: PdfColorSpace = PdfColorSpace.rgb;
+  characterSpacing = -1;
+  wordSpacing = -1;
+  textRenderingMode = -1;
+
+  /** @internal Use PdfGraphicsHelper.load. */
+  constructor(size: Size, getResources: () => PdfResources, stream: PdfStream) {
+    this._helper = new PdfGraphicsHelper(this, stream, getResources);
+    this._canvasSize = { width: size.width, height: size.height };
+    this._helper._initialize();
+  }
+
+  /** The size of the drawable area. */
+  get clientSize(): Size {
+    const c = this._helper.clipBounds;
+    return { width: c.width, height: c.height };
+  }
+
+  /** Pushes the current state and writes "q". */
+  save(): PdfGraphicsState {
+    const h = this._helper;
+    const state = PdfGraphicsState._create(this, h.matrix.clone());
+    state._brush = h.currentBrush;
+    state._pen = h.currentPen;
+    state._font = h.currentFont;
+    state._colorSpace = this.colorSpace;
+    state._characterSpacing = this.characterSpacing;
+    state._wordSpacing = this.wordSpacing;
+    state._textScaling = h.textScaling;
+    state._textRenderingMode = this.textRenderingMode;
+    this._graphicsState.push(state);
+    h.streamWriter.saveGraphicsState();
+    return state;
+  }
+
+  /** Pops one state, or every state down to and including the given one. */
+  restore(state?: PdfGraphicsState): void {
+    const base = this._helper._baseDepth;
+    if (state === undefined) {
+      if (this._graphicsState.length > base) this._doRestoreState();
+      return;
+    }
+    if (state._graphics !== this) throw argumentError('The graphics state belongs to another graphics object', 'state', this);
+    const index = this._graphicsState.indexOf(state);
+    if (index < base) return;
+    while (this._graphicsState.length > base) {
+      if (this._doRestoreState() === state) break;
+    }
+  }
+
+  private _doRestoreState(): PdfGraphicsState {
+    const h = this._helper;
+    const state = this._graphicsState.pop()!;
+    h.matrix = state._matrix;
+    h.currentBrush = state._brush;
+    h.currentPen = state._pen;
+    h.currentFont = state._font;
+    this.colorSpace = state._colorSpace;
+    this.characterSpacing = state._characterSpacing;
+    this.wordSpacing = state._wordSpacing;
+    h.textScaling = state._textScaling;
+    this.textRenderingMode = state._textRenderingMode;
+    h.streamWriter.restoreGraphicsState();
+    return state;
+  }
+
+  private _applyMatrix(m: PdfTransformationMatrix): void {
+    const h = this._helper;
+    h.streamWriter.modifyCurrentMatrix(m);
+    // The new matrix applies first: ctm = m × ctm.
+    const next = m.clone();
+    next.multiply(h.matrix);
+    h.matrix = next;
+  }
+
+  translateTransform(offsetX: number, offsetY: number): void {
+    const m = new PdfTransformationMatrix();
+    m.translate(offsetX, -offsetY);
+    this._applyMatrix(m);
+  }
+
+  /** Rotates by an angle in degrees; positive angles turn clockwise on the page. */
+  rotateTransform(angle: number): void {
+    const m = new PdfTransformationMatrix();
+    m.rotate(-angle);
+    this._applyMatrix(m);
+  }
+
+  skewTransform(angleX: number, angleY: number): void {
+    const m = new PdfTransformationMatrix();
+    m.skew(-angleX, -angleY);
+    this._applyMatrix(m);
+  }
+
+  scaleTransform(scaleX: number, scaleY: number): void {
+    const m = new PdfTransformationMatrix();
+    m.scale(scaleX, scaleY);
+    this._applyMatrix(m);
+  }
+
+  /** Intersects the clipping path with a rectangle. */
+  setClip(options: { bounds?: PdfRectangle; path?: PdfPathData; mode?: PdfFillMode }): void {
+    const w = this._helper.streamWriter;
+    const mode = options.mode ?? PdfFillMode.winding;
+    if (options.bounds !== undefined) {
+      const b = options.bounds;
+      w.appendRectangle(b.x, b.y, b.width, b.height);
+    }
+    if (options.path !== undefined) this._buildUpPath(options.path._points, options.path._pointTypes);
+    w.clipPath({ evenOdd: mode === PdfFillMode.alternate });
+  }
+
+  /** Sets the stroke and fill opacity and the blend mode of the drawing that follows. */
+  setTransparency(alpha: number, options: { alphaBrush?: number; mode?: PdfBlendMode } = {}): void {
+    this._helper.applyTransparency(alpha, options.alphaBrush ?? alpha, options.mode ?? PdfBlendMode.normal);
+  }
+
+  // ---- shapes ------------------------------------------------------------
+
+  drawLine(pen: PdfPen, point1: PointLike, point2: PointLike): void {
+    const h = this._helper;
+    h._stateControl(pen, null, null, null);
+    const w = h.streamWriter;
+    w.beginPath(pointX(point1), pointY(point1));
+    w.appendLineSegment(pointX(point2), pointY(point2));
+    w.strokePath();
+    h.getResources().requireProcset('PDF');
+  }
+
+  drawRectangle(options: { bounds: PdfRectangle; pen?: PdfPen | null; brush?: PdfBrush | null }): void {
+    const h = this._helper;
+    const pen = options.pen ?? null;
+    const brush = options.brush ?? null;
+    h._stateControl(pen, brush, null, null);
+    const b = options.bounds;
+    h.streamWriter.appendRectangle(b.x, b.y, b.width, b.height);
+    this._drawPath(pen, brush, PdfFillMode.winding, false);
+    h.getResources().requireProcset('PDF');
+  }
+
+  drawEllipse(options: { bounds: PdfRectangle; pen?: PdfPen | null; brush?: PdfBrush | null }): void {
+    const h = this._helper;
+    const pen = options.pen ?? null;
+    const brush = options.brush ?? null;
+    h._stateControl(pen, brush, null, null);
+    const b = options.bounds;
+    this._constructArcPath(b.x, b.y, b.x + b.width, b.y + b.height, 0, 360);
+    this._drawPath(pen, brush, PdfFillMode.winding, true);
+  }
+
+  drawArc(options: { bounds: PdfRectangle; startAngle: number; sweepAngle: number; pen: PdfPen }): void {
+    if (options.sweepAngle === 0) return;
+    const h = this._helper;
+    h._stateControl(options.pen, null, null, null);
+    const b = options.bounds;
+    this._constructArcPath(b.x, b.y, b.x + b.width, b.y + b.height, options.startAngle, options.sweepAngle);
+    this._drawPath(options.pen, null, PdfFillMode.winding, false);
+  }
+
+  /** A pie slice: the arc with straight edges to the ellipse's centre. */
+  drawPie(options: { bounds: PdfRectangle; startAngle: number; sweepAngle: number; pen?: PdfPen | null; brush?: PdfBrush | null }): void {
+    if (options.sweepAngle === 0) return;
+    const h = this._helper;
+    const pen = options.pen ?? null;
+    const brush = options.brush ?? null;
+    h._stateControl(pen, brush, null, null);
+    const b = options.bounds;
+    const segments = getBezierArcPoints(b.x, b.y, b.x + b.width, b.y + b.height, options.startAngle, options.sweepAngle);
+    const w = h.streamWriter;
+    w.beginPath(b.x + b.width / 2, b.y + b.height / 2);
+    w.appendLineSegment(segments[0]![0]!, segments[0]![1]!);
+    for (const s of segments) w.appendBezierSegment(s[2]!, s[3]!, s[4]!, s[5]!, s[6]!, s[7]!);
+    this._drawPath(pen, brush, PdfFillMode.winding, true);
+  }
+
+  drawPolygon(options: { points: readonly PointLike[]; pen?: PdfPen | null; brush?: PdfBrush | null; fillMode?: PdfFillMode }): void {
+    const points = options.points;
+    if (points.length === 0) return;
+    const h = this._helper;
+    const pen = options.pen ?? null;
+    const brush = options.brush ?? null;
+    h._stateControl(pen, brush, null, null);
+    const w = h.streamWriter;
+    w.beginPath(pointX(points[0]!), pointY(points[0]!));
+    for (let i = 1; i < points.length; i++) w.appendLineSegment(pointX(points[i]!), pointY(points[i]!));
+    this._drawPath(pen, brush, options.fillMode ?? PdfFillMode.winding, true);
+  }
+
+  drawPath(path: PdfPathData, options: { pen?: PdfPen | null; brush?: PdfBrush | null } = {}): void {
+    const h = this._helper;
+    const pen = options.pen ?? null;
+    const brush = options.brush ?? null;
+    h._stateControl(pen, brush, null, null);
+    this._buildUpPath(path._points, path._pointTypes);
+    this._drawPath(pen, brush, path.fillMode, false);
+  }
+
+  private _buildUpPath(points: readonly PdfPoint[], types: readonly PathPointType[]): void {
+    const w = this._helper.streamWriter;
+    for (let i = 0; i < points.length; i++) {
+      const p = points[i]!;
+      switch (types[i]) {
+        case PathPointType.start:
+          w.beginPath(p.x, p.y);
+          break;
+        case PathPointType.line:
+          w.appendLineSegment(p.x, p.y);
+          break;
+        case PathPointType.closeSubpath:
+          w.closePath();
+          break;
+        case PathPointType.bezier3: {
+          if (types[i + 1] !== PathPointType.bezier3 || types[i + 2] !== PathPointType.bezier3) {
+            throw argumentError('Malforming path.', 'path');
+          }
+          const p2 = points[i + 1]!;
+          const p3 = points[i + 2]!;
+          w.appendBezierSegment(p.x, p.y, p2.x, p2.y, p3.x, p3.y);
+          i += 2;
+          break;
+        }
+        default:
+          break;
+      }
+    }
+  }
+
+  private _constructArcPath(x1: number, y1: number, x2: number, y2: number, start: number, sweep: number): void {
+    const segments = getBezierArcPoints(x1, y1, x2, y2, start, sweep);
+    if (segments.length === 0) return;
+    const w = this._helper.streamWriter;
+    w.beginPath(segments[0]![0]!, segments[0]![1]!);
+    for (const s of segments) w.appendBezierSegment(s[2]!, s[3]!, s[4]!, s[5]!, s[6]!, s[7]!);
+  }
+
+  /** Chooses the painting operator for a pen, a brush, a fill rule and closing. */
+  private _drawPath(pen: PdfPen | null, brush: PdfBrush | null, fillMode: PdfFillMode, closing: boolean): void {
+    const w = this._helper.streamWriter;
+    const stroke = pen !== null && !pen.color.isEmpty;
+    const fill = brush !== null && (!(brush instanceof PdfSolidBrush) || !brush.color.isEmpty);
+    const evenOdd = fillMode === PdfFillMode.alternate;
+    if (stroke && fill) {
+      if (closing) w.closeFillStrokePath({ evenOdd });
+      else w.fillStrokePath({ evenOdd });
+    } else if (stroke) {
+      if (closing) w.closeStrokePath();
+      else w.strokePath();
+    } else if (fill) {
+      if (closing) w.closeFillPath({ evenOdd });
+      else w.fillPath({ evenOdd });
+    } else {
+      w.endPath();
+    }
+  }
+
+  // ---- images and templates ----------------------------------------------
+
+  /** Draws an image into a rectangle; an empty rectangle takes 0.75 point per pixel at its corner. */
+  drawImage(image: PdfImageLike, bounds: PdfRectangle): void {
+    this._drawImage(image, bounds);
+  }
+
+  _drawImage(image: PdfImageLike, bounds: PdfRectangle): void {
+    const h = this._helper;
+    const r = bounds.clone();
+    if (r.width <= 0 && r.height <= 0) {
+      r.width = image.width * 0.75;
+      r.height = image.height * 0.75;
+    }
+    if (this.clientSize.height < 0) r.y += this.clientSize.height;
+    image._prepare();
+    this.save();
+    const [p0, pu, pv, q0, qu, qv] = orientationTable[image._orientation] ?? orientationTable[1]!;
+    const m = new PdfTransformationMatrix();
+    m.matrix.elements = [r.width * pu, -r.height * qu, r.width * pv, -r.height * qv, r.x + r.width * p0, -r.y - r.height * q0];
+    this._applyMatrix(m);
+    const resources = h.getResources();
+    const name = resources.getName(image);
+    h.layer?._setResources(resources);
+    h.streamWriter.executeObject(name);
+    this.restore();
+    for (const set of ['ImageB', 'ImageC', 'ImageI', 'Text']) resources.requireProcset(set);
+  }
+
+  /** Places a template with its top-left corner at a location, scaled to a size (its own size by default). */
+  drawPdfTemplate(template: PdfTemplateLike, location: PointLike, size?: Size): void {
+    const h = this._helper;
+    const x = pointX(location);
+    const y = pointY(location);
+    const target = size ?? template.size;
+    const templateGraphics = h.layer !== null ? template.graphics : null;
+    const conformance = h.layer?._conformanceText ?? null;
+    if (templateGraphics !== null && conformance !== null) {
+      const font = templateGraphics._helper.currentFont;
+      if (font !== null && (font.isStandard ?? font.fontKind !== PdfFontKind.trueType)) {
+        throw argumentError(`All the fonts must be embedded in ${conformance} document.`, 'font');
+      }
+    }
+    const sx = template.size.width > 0 ? target.width / template.size.width : 1;
+    const sy = template.size.height > 0 ? target.height / template.size.height : 1;
+    this.save();
+    const m = new PdfTransformationMatrix();
+    m.translate(x, -(y + target.height));
+    if (sx !== 1 || sy !== 1) m.scale(sx, sy);
+    this._applyMatrix(m);
+    const resources = h.getResources();
+    const name = resources.getName(template);
+    h.layer?._setResources(resources);
+    h.streamWriter.executeObject(name);
+    this.restore();
+    const own = template.graphics;
+    if (own !== null) {
+      for (const info of own._helper.autoFields) {
+        h.autoFields.push(new PdfAutomaticFieldInfo(info.field, new PdfPoint(info.location.x + x, info.location.y + y), 1, 1));
+      }
+    }
+    for (const set of ['ImageB', 'ImageC', 'ImageI', 'Text']) resources.requireProcset(set);
+  }
+
+  // ---- text ---------------------------------------------------------------
+
+  /** Lays a text out in a rectangle and draws it; a missing brush and pen draw in black. */
+  drawString(
+    text: string,
+    font: PdfFont,
+    options: { bounds?: PdfRectangle; brush?: PdfBrush | null; pen?: PdfPen | null; format?: PdfStringFormat | null } = {},
+  ): void {
+    const pen = options.pen ?? null;
+    const brush = options.brush ?? (pen === null ? new PdfSolidBrush(new PdfColor(0, 0, 0)) : null);
+    this._helper.layoutString(text, font, brush, pen, options.format ?? null, options.bounds ?? new PdfRectangle());
+  }
+}
+
+

@@ -1,0 +1,120 @@
+// Form XObjects: content with its own size, resources and graphics, placed any number of times.
+import { PdfArray } from '../primitives/pdf_array';
+import { PdfDictionary } from '../primitives/pdf_dictionary';
+import { PdfName } from '../primitives/pdf_name';
+import { PdfNumber } from '../primitives/pdf_number';
+import { PdfStream } from '../primitives/pdf_stream';
+import { PdfGraphics, PdfGraphicsHelper } from './pdf_graphics';
+import { PdfRectangle, type Size } from './pdf_geometry';
+import { PdfResourceKind, PdfResources } from './pdf_resources';
+
+export class PdfTemplateHelper {
+  content: PdfStream;
+  writeTransformation: boolean | null = null;
+  isReadOnly = false;
+  resources: PdfResources | null = null;
+  graphics: PdfGraphics | null = null;
+  constructor(
+    readonly base: PdfTemplate,
+    content: PdfStream,
+  ) {
+    this.content = content;
+  }
+
+  static getHelper(template: PdfTemplate): PdfTemplateHelper {
+    return template._helper;
+  }
+
+  /** A template whose /BBox is the rectangle (left, top, right, bottom form given as x, y, width, height). */
+  static fromRect(rect: PdfRectangle): PdfTemplate {
+    return PdfTemplate._fromRect(rect);
+  }
+
+  /** A read-only template over an existing form stream. */
+  static fromPdfStream(stream: PdfStream): PdfTemplate {
+    return PdfTemplate._fromPdfStream(stream);
+  }
+}
+
+export class PdfTemplate {
+  readonly resourceKind = PdfResourceKind.xObject;
+  readonly _helper: PdfTemplateHelper;
+  private _size: Size = { width: 0, height: 0 };
+
+  constructor(width: number, height: number) {
+    this._helper = new PdfTemplateHelper(this, new PdfStream());
+    this._setBounds(new PdfRectangle(0, 0, width, height));
+    this._helper.content.set('Type', new PdfName('XObject'));
+    this._helper.content.set('Subtype', new PdfName('Form'));
+  }
+
+  static _fromRect(rect: PdfRectangle): PdfTemplate {
+    const t = new PdfTemplate(0, 0);
+    t._setBounds(rect);
+    return t;
+  }
+
+  static _fromPdfStream(stream: PdfStream): PdfTemplate {
+    const t = Object.create(PdfTemplate.prototype) as PdfTemplate;
+    (t as { resourceKind: string }).resourceKind = PdfResourceKind.xObject;
+    (t as { _helper: PdfTemplateHelper })._helper = new PdfTemplateHelper(t, stream);
+    const box = PdfDictionary.deref(stream.get('BBox'));
+    if (!(box instanceof PdfArray) || box.count < 4) throw new Error("Can't convert to rectangle.");
+    const n = box.elements.slice(0, 4).map((e) => {
+      const v = PdfDictionary.deref(e);
+      return v instanceof PdfNumber ? v.value : 0;
+    }) as [number, number, number, number];
+    t._size = { width: Math.abs(n[2] - n[0]), height: Math.abs(n[3] - n[1]) };
+    t._helper.isReadOnly = true;
+    return t;
+  }
+
+  private _setBounds(rect: PdfRectangle): void {
+    this._helper.content.set('BBox', PdfArray.fromRectangle(rect));
+    this._size = { width: rect.width, height: rect.height };
+  }
+
+  getElement(): PdfStream {
+    this._helper.graphics?._helper.streamWriter.flush();
+    return this._helper.content;
+  }
+
+  get size(): Size {
+    return { width: this._size.width, height: this._size.height };
+  }
+
+  /** The template's drawing surface, created on first use; null for a read-only template. */
+  get graphics(): PdfGraphics | null {
+    const h = this._helper;
+    if (h.isReadOnly) {
+      h.graphics = null;
+      return null;
+    }
+    if (h.graphics === null) {
+      h.graphics = PdfGraphicsHelper.load(this._size, () => this._getResources(), h.content);
+      if (h.writeTransformation === null) h.writeTransformation = true;
+      if (h.writeTransformation) h.graphics._helper.initializeCoordinates();
+    }
+    return h.graphics;
+  }
+
+  _getResources(): PdfResources {
+    const h = this._helper;
+    if (h.resources === null) {
+      h.resources = new PdfResources();
+      h.content.set('Resources', h.resources);
+    }
+    return h.resources;
+  }
+
+  /** Starts the content again, optionally with a new size. */
+  reset(width?: number, height?: number): void {
+    const h = this._helper;
+    if (width !== undefined && height !== undefined) this._setBounds(new PdfRectangle(0, 0, width, height));
+    if (h.resources !== null) {
+      h.resources = null;
+      h.content.remove('Resources');
+    }
+    h.graphics?._helper.reset(this._size);
+  }
+}

@@ -1,0 +1,169 @@
+// What text drawing needs of fonts and text layout: the font interface that the
+// font classes implement, the string format, and the results of laying a text
+// out. A plain greedy layouter over the font's measurements is included so that
+// text can be drawn and paginated with any font that measures itself.
+import type { IPdfPrimitive } from '../interfaces/pdf_interface';
+import { PdfTextAlignment, PdfVerticalAlignment } from './enums';
+import { PdfSize } from './pdf_geometry';
+import type { PdfResourceKind } from './pdf_resources';
+
+/** Font style flags. */
+export const PdfFontStyle = { regular: 0, bold: 1, italic: 2, underline: 4, strikethrough: 8 } as const;
+export type PdfFontStyle = (typeof PdfFontStyle)[keyof typeof PdfFontStyle];
+
+/** How a font's text is encoded in a content stream. */
+export const PdfFontKind = { standard: 'standard', cjk: 'cjk', trueType: 'trueType' } as const;
+export type PdfFontKind = (typeof PdfFontKind)[keyof typeof PdfFontKind];
+
+export interface PdfFontMetrics {
+  /** Ascent at the format's size (points, positive). */
+  getAscent(format: PdfStringFormat | null): number;
+  /** Descent at the format's size (points, negative below the baseline). */
+  getDescent(format: PdfStringFormat | null): number;
+  /** Ascent − descent plus the line gap at the format's size. */
+  getHeight(format: PdfStringFormat | null): number;
+  getSize(format: PdfStringFormat | null): number;
+}
+
+/** A font as text drawing uses it. */
+export interface PdfFont {
+  readonly resourceKind: typeof PdfResourceKind.font;
+  readonly fontKind: PdfFontKind;
+  readonly size: number;
+  readonly metrics: PdfFontMetrics;
+  /** Style flags (bold 1, italic 2, underline 4, strikethrough 8). */
+  readonly style: number;
+  readonly isBold: boolean;
+  readonly isItalic: boolean;
+  /** The metrics' height without a format. */
+  readonly height: number;
+  /** The font dictionary named in the resources. */
+  getElement(): IPdfPrimitive | null;
+  /** Width of a text at the format's size, in points. */
+  measureString(text: string, format: PdfStringFormat | null): number;
+  /** An embedded font: whether its face is bold (1) and italic (2) itself; null without metrics. */
+  readonly faceStyle?: number | null;
+  /** An embedded font: glyph codes of the text, two bytes each, high byte first (records the glyphs used). */
+  convertToGlyphs?(text: string): Uint8Array;
+  /** True when the font is not embedded (standard and CJK fonts). */
+  readonly isStandard?: boolean;
+}
+
+export class PdfStringFormat {
+  alignment: PdfTextAlignment;
+  lineAlignment: PdfVerticalAlignment;
+  lineSpacing = 0;
+  characterSpacing = 0;
+  wordSpacing = 0;
+  paragraphIndent = 0;
+  firstLineIndent = 0;
+  horizontalScalingFactor = 100;
+  /** Wrap at words (false: at characters). */
+  wordWrap = true;
+  constructor(options: { alignment?: PdfTextAlignment; lineAlignment?: PdfVerticalAlignment; lineSpacing?: number; characterSpacing?: number; wordSpacing?: number; paragraphIndent?: number } = {}) {
+    this.alignment = options.alignment ?? PdfTextAlignment.left;
+    this.lineAlignment = options.lineAlignment ?? PdfVerticalAlignment.top;
+    this.lineSpacing = options.lineSpacing ?? 0;
+    this.characterSpacing = options.characterSpacing ?? 0;
+    this.wordSpacing = options.wordSpacing ?? 0;
+    this.paragraphIndent = options.paragraphIndent ?? 0;
+    this.firstLineIndent = this.paragraphIndent;
+  }
+}
+
+/** Line type flags. */
+export const LineType = { none: 0, newLineBreak: 1, layoutBreak: 2, firstParagraphLine: 4, lastParagraphLine: 8 } as const;
+
+export class LineInfo {
+  constructor(
+    public text: string,
+    public width: number,
+    public lineType: number,
+  ) {}
+}
+
+export class PdfStringLayoutResult {
+  lines: LineInfo[] = [];
+  size = new PdfSize(0, 0);
+  lineHeight = 0;
+  remainder: string | null = null;
+  get isEmpty(): boolean {
+    return this.lines.length === 0;
+  }
+  get lineCount(): number {
+    return this.lines.length;
+  }
+}
+
+function isBlank(ch: string): boolean {
+  return ch === ' ' || ch === '\t';
+}
+
+/** Counts the spaces and tabs of a text. */
+export function blankCount(text: string): number {
+  let n = 0;
+  for (const ch of text) if (isBlank(ch)) n++;
+  return n;
+}
+
+/** Lays text out in lines that fit a width and a height. */
+export class PdfStringLayouter {
+  /**
+   * Lays the text out. A width of 0 or less does not wrap; a height of 0 or less takes every line.
+   * Lines that do not fit the height are left in the remainder.
+   */
+  layout(text: string, font: PdfFont, format: PdfStringFormat | null, size: { width: number; height: number }): PdfStringLayoutResult {
+    const result = new PdfStringLayoutResult();
+    const lineSpacing = format?.lineSpacing ?? 0;
+    const lineHeight = font.metrics.getHeight(format) + lineSpacing;
+    result.lineHeight = lineHeight;
+    const maxWidth = size.width;
+    const maxHeight = size.height;
+    const measure = (s: string): number => font.measureString(s, format) + (format?.characterSpacing ?? 0) * s.length;
+    const paragraphs = text.replace(/\r\n?/g, '\n').split('\n');
+    let used = 0;
+    let width = 0;
+    let consumed = 0;
+    for (let p = 0; p < paragraphs.length; p++) {
+      const paragraph = paragraphs[p]!;
+      let rest = paragraph;
+      let first = true;
+      do {
+        const indent = first ? (format?.paragraphIndent ?? 0) : 0;
+        let line = rest;
+        let type: number = first ? LineType.firstParagraphLine : LineType.none;
+        if (maxWidth > 0 && measure(rest) > maxWidth - indent) {
+          // Take the longest prefix that fits; break after a blank when there is one.
+          let fit = 0;
+          let lastBreak = -1;
+          for (let i = 1; i <= rest.length; i++) {
+            if (measure(rest.slice(0, i).trimEnd()) > maxWidth - indent) break;
+            fit = i;
+            if (isBlank(rest[i - 1]!)) lastBreak = i;
+          }
+          const cut = format?.wordWrap === false || lastBreak <= 0 ? Math.max(1, fit) : lastBreak;
+          line = rest.slice(0, cut).trimEnd();
+          rest = rest.slice(cut).replace(/^[ \t]+/, '');
+          type |= LineType.layoutBreak;
+        } else {
+          rest = '';
+          type |= LineType.lastParagraphLine | (p < paragraphs.length - 1 ? LineType.newLineBreak : 0);
+        }
+        if (maxHeight > 0 && used + lineHeight > maxHeight + 0.0001 && result.lines.length > 0) {
+          result.remainder = [ (first ? paragraph : rest === '' ? line : line + ' ' + rest) ].concat(paragraphs.slice(p + 1)).join('\n');
+          result.size = new PdfSize(maxWidth > 0 ? maxWidth : width, used);
+          return result;
+        }
+        const w = measure(line);
+        width = Math.max(width, w + indent);
+        result.lines.push(new LineInfo(line, w, type));
+        used += lineHeight;
+        first = false;
+        consumed++;
+      } while (rest.length > 0);
+    }
+    void consumed;
+    result.size = new PdfSize(maxWidth > 0 ? maxWidth : width, used);
+    return result;
+  }
+}

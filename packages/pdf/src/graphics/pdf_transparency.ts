@@ -1,0 +1,40 @@
+// Opacity and blend mode as an external graphics-state dictionary.
+import { argumentError } from '../io/pdf_errors';
+import { PdfDictionary } from '../primitives/pdf_dictionary';
+import { PdfName } from '../primitives/pdf_name';
+import { PdfNumber } from '../primitives/pdf_number';
+import { PdfBlendMode } from './enums';
+import { PdfResourceKind } from './pdf_resources';
+
+const blendNames = [
+  'Normal', 'Multiply', 'Screen', 'Overlay', 'Darken', 'Lighten', 'ColorDodge', 'ColorBurn',
+  'HardLight', 'SoftLight', 'Difference', 'Exclusion', 'Hue', 'Saturation', 'Color', 'Luminosity',
+];
+
+/** The PDF name of a blend mode. */
+export function blendModeName(mode: PdfBlendMode): string {
+  const index = Object.values(PdfBlendMode).indexOf(mode);
+  return blendNames[Math.min(Math.max(index, 0), blendNames.length - 1)]!;
+}
+
+export class PdfTransparency {
+  readonly resourceKind = PdfResourceKind.extGState;
+  readonly dictionary = new PdfDictionary();
+
+  constructor(stroke: number, fill: number, mode: PdfBlendMode, conformance = false) {
+    if (stroke < 0) throw argumentError('The value cannot be less then zero.', 'stroke', stroke);
+    if (fill < 0) throw argumentError('The value cannot be less then zero.', 'fill', fill);
+    if (conformance) {
+      stroke = 1;
+      fill = 1;
+      mode = PdfBlendMode.normal;
+    }
+    this.dictionary.set('CA', new PdfNumber(stroke));
+    this.dictionary.set('ca', new PdfNumber(fill));
+    this.dictionary.set('BM', new PdfName(blendModeName(mode)));
+  }
+
+  getElement(): PdfDictionary {
+    return this.dictionary;
+  }
+}

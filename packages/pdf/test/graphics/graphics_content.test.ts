@@ -1,0 +1,345 @@
+// What the graphics context writes into a content stream, and the small value
+// types and collections behind it.
+import { describe, expect, it } from 'vitest';
+import {
+  KnownColor,
+  PathPointType,
+  PdfBlendMode,
+  PdfBrushes,
+  PdfColor,
+  PdfColorHelper,
+  PdfDashStyle,
+  PdfDictionary,
+  PdfPath,
+  PdfPen,
+  PdfPens,
+  PdfPoint,
+  PdfRectangle,
+  PdfResources,
+  PdfSolidBrush,
+  PdfTemplate,
+  PdfTransformationMatrix,
+  PdfTransparency,
+  PdfName,
+  PdfNumber,
+  PdfArray,
+  ColorHelper,
+  getBezierArcPoints,
+} from '../../src/index';
+import { PdfDocument } from '../../src/pdf_document/pdf_document';
+import type { PdfGraphics } from '../../src/graphics/pdf_graphics';
+
+const text = (t: PdfTemplate): string => Buffer.from(t.getElement().dataStream).toString('latin1');
+/** A fresh template graphics and a reader of what was written after its set-up lines. */
+function surface(width = 100, height = 50): { g: PdfGraphics; t: PdfTemplate; written: () => string } {
+  const t = new PdfTemplate(width, height);
+  const g = t.graphics!;
+  const start = text(t).length;
+  return { g, t, written: () => text(t).slice(start) };
+}
+const red = (): PdfSolidBrush => new PdfSolidBrush(new PdfColor(255, 0, 0));
+
+describe('graphics set-up and state', () => {
+  it('starts a template with the coordinate change to the top-left corner', () => {
+    const t = new PdfTemplate(595, 842);
+    void t.graphics;
+    expect(text(t)).toBe('% Change co-ordinate system to left/top.\r\n1 0 0 1 0 842 cm\r\n');
+    const bbox = (t.getElement().get('BBox') as PdfArray).elements.map((e) => (e as PdfNumber).value);
+    expect(bbox).toEqual([0, 0, 595, 842]);
+  });
+
+  it('writes transformations with y negated and rotations turning clockwise', () => {
+    const { g, written } = surface();
+    g.translateTransform(10, 20);
+    g.rotateTransform(90);
+    expect(written()).toBe('1 0 0 1 10 -20 cm\r\n0 -1 1 0 0 0 cm\r\n');
+  });
+
+  it('restores to a given state, ignores pops of an empty stack and refuses a foreign state', () => {
+    const { g, written } = surface();
+    const first = g.save();
+    g.save();
+    g.restore(first);
+    g.restore(first);
+    g.restore();
+    expect(written()).toBe('q\r\nq\r\nQ\r\nQ\r\n');
+    const other = surface().g.save();
+    expect(() => g.restore(other)).toThrow('The graphics state belongs to another graphics object');
+  });
+
+  it('writes a fill colour only when it changes, and takes the old brush back on restore', () => {
+    const { g, written } = surface();
+    g.drawRectangle({ bounds: new PdfRectangle(0, 0, 1, 1), brush: red() });
+    g.drawRectangle({ bounds: new PdfRectangle(0, 0, 1, 1), brush: red() });
+    g.save();
+    g.drawRectangle({ bounds: new PdfRectangle(0, 0, 1, 1), brush: new PdfSolidBrush(new PdfColor(0, 0, 255)) });
+    g.restore();
+    g.drawRectangle({ bounds: new PdfRectangle(0, 0, 1, 1), brush: red() });
+    const out = written();
+    expect(out.match(/DeviceRGB/g)).toHaveLength(2);
+    expect(out.match(/1 0 0 rg/g)).toHaveLength(1);
+    expect(out.match(/0 0 1 rg/g)).toHaveLength(1);
+  });
+
+  it('keeps the page coordinate system when callers restore more often than they saved', () => {
+    const doc = new PdfDocument();
+    const page = doc.pages.add({ width: 100, height: 100 });
+    const g = page.graphics;
+    g.restore();
+    g.restore();
+    g.drawRectangle({ bounds: new PdfRectangle(0, 0, 10, 10), brush: red() });
+    g._helper.streamWriter.flush();
+    const contents = Buffer.from((page.dictionary.get('Contents') as PdfArray).elements.map((e) => Buffer.from(((e as unknown as { object: { dataStream: Uint8Array } }).object).dataStream).toString('latin1')).join('')).toString();
+    expect(contents.match(/q/g)?.length).toBe(contents.match(/Q/g)?.length);
+    expect(contents.indexOf('Q')).toBeGreaterThan(contents.indexOf(' re'));
+  });
+
+  it('places text rectangles by alignment', () => {
+    const { g } = surface();
+    const format = { alignment: 'center', lineAlignment: 'middle' } as never;
+    const r = g._helper.checkCorrectLayoutRectangle({ width: 100, height: 20 } as never, 200, 50, format);
+    expect([r.x, r.y, r.width, r.height]).toEqual([150, 40, 100, 20]);
+  });
+});
+
+describe('shape operators', () => {
+  const pen = (): PdfPen => new PdfPen(new PdfColor(0, 0, 0));
+  it.each([
+    ['a filled rectangle', (g: PdfGraphics) => g.drawRectangle({ bounds: new PdfRectangle(10, 20, 100, 50), brush: red() }), /10 -20 100 -50 re\r\nf\r\n$/],
+    ['an empty pen paints nothing', (g: PdfGraphics) => g.drawRectangle({ bounds: new PdfRectangle(0, 0, 5, 5), pen: new PdfPen(PdfColor.empty) }), /re\r\nn\r\n$/],
+    ['a polygon with pen and brush closes', (g: PdfGraphics) => g.drawPolygon({ points: [new PdfPoint(0, 0), new PdfPoint(5, 0), new PdfPoint(5, 5)], pen: pen(), brush: red() }), /l\r\nb\r\n$/],
+    ['a path with pen and brush does not', (g: PdfGraphics) => {
+      const p = new PdfPath();
+      p.addLine(new PdfPoint(0, 0), new PdfPoint(5, 5));
+      g.drawPath(p, { pen: pen(), brush: red() });
+    }, /l\r\nB\r\n$/],
+    ['an ellipse starts at its rightmost point', (g: PdfGraphics) => g.drawEllipse({ bounds: new PdfRectangle(0, 0, 100, 50), brush: red() }), /100 -25 m\r\n(.* c\r\n){4}h\r\nf\r\n$/],
+    ['an arc of no sweep writes nothing', (g: PdfGraphics) => g.drawArc({ bounds: new PdfRectangle(0, 0, 10, 10), startAngle: 0, sweepAngle: 0, pen: pen() }), /^$/],
+  ])('%s', (_name, draw, pattern) => {
+    const { g, written } = surface();
+    draw(g);
+    expect(written()).toMatch(pattern);
+  });
+
+  it('splits arcs into segments of at most 90 degrees, turning with the sweep', () => {
+    expect(getBezierArcPoints(0, 0, 100, 100, 0, 180)).toHaveLength(2);
+    expect(getBezierArcPoints(0, 0, 100, 100, 0, 270)).toHaveLength(3);
+    const [down] = getBezierArcPoints(0, 0, 100, 100, 0, 90);
+    const [up] = getBezierArcPoints(0, 0, 100, 100, 0, -90);
+    // Clockwise on the page goes down (y grows) from the rightmost point; a negative sweep goes up.
+    expect([down![0], down![1], down![6], down![7]]).toEqual([100, 50, 50, 100]);
+    expect(up![3]).toBeLessThan(50);
+    expect(up![7]).toBeCloseTo(0);
+  });
+
+  it('refuses a Bézier point that is not followed by two more', () => {
+    const { g } = surface();
+    const p = new PdfPath();
+    p.addLine(new PdfPoint(0, 0), new PdfPoint(1, 1));
+    p._addPoint(new PdfPoint(2, 2), PathPointType.bezier3);
+    expect(() => g.drawPath(p, { pen: new PdfPen(new PdfColor(0, 0, 0)) })).toThrow('Malforming path.');
+  });
+
+  it('scales a template placed at another size and names it once', () => {
+    const { g, written } = surface(300, 300);
+    const t = new PdfTemplate(100, 50);
+    g.drawPdfTemplate(t, new PdfPoint(10, 20), { width: 200, height: 50 });
+    g.drawPdfTemplate(t, new PdfPoint(0, 0));
+    const out = written();
+    expect(out).toContain('2 0 0 1 10 -70 cm');
+    const names = [...out.matchAll(/(\/[0-9a-e-]{36}) Do/g)].map((m) => m[1]);
+    expect(names).toHaveLength(2);
+    expect(names[0]).toBe(names[1]);
+  });
+});
+
+describe('pens and brushes', () => {
+  it.each([
+    [{ width: 2, dashStyle: PdfDashStyle.dash }, '[6 2] 0 d\r\n2 w\r\n0 j\r\n0 J\r\n0 0 0 RG\r\n'],
+    [{ width: 0.5, dashStyle: PdfDashStyle.dot }, '[0.50 0.50] 0 d\r\n0.50 w\r\n0 j\r\n0 J\r\n0 0 0 RG\r\n'],
+    [{ width: 3, lineCap: 1, lineJoin: 2 }, '[] 0 d\r\n3 w\r\n2 j\r\n1 J\r\n0 0 0 RG\r\n'],
+  ] as const)('writes the whole pen %o', (options, expected) => {
+    const { g, written } = surface();
+    g.drawLine(new PdfPen(new PdfColor(0, 0, 0), options), new PdfPoint(0, 0), new PdfPoint(1, 1));
+    expect(written()).toContain(expected);
+  });
+
+  it('keeps a pattern through a repeated or custom style', () => {
+    const pen = new PdfPen(new PdfColor(0, 0, 0));
+    pen.dashStyle = PdfDashStyle.dash;
+    pen.dashStyle = PdfDashStyle.custom;
+    expect(pen.dashPattern).toEqual([3, 1]);
+    pen.dashPattern = [5, 2];
+    pen.dashStyle = PdfDashStyle.custom;
+    expect(pen.dashPattern).toEqual([5, 2]);
+    const other = new PdfPen(new PdfColor(0, 0, 0));
+    other.dashStyle = PdfDashStyle.custom;
+    other.dashPattern = [5, 3];
+    expect(pen.equals(other)).toBe(false);
+  });
+
+  it('shares named pens and brushes, which cannot be changed', () => {
+    expect(PdfPens.black).toBe(PdfPens.black);
+    expect(() => {
+      PdfPens.gray.width = 2;
+    }).toThrow("The immutable object can't be changed");
+    const gold = PdfBrushes.gold;
+    PdfBrushes._dispose();
+    expect(PdfBrushes.gold).not.toBe(gold);
+    expect(PdfBrushes.gold.equals(gold)).toBe(true);
+  });
+});
+
+describe('colours', () => {
+  it.each([
+    [new PdfColor(255, 0, 0), false, '1 0 0 rg'],
+    [new PdfColor(0, 128, 255), true, '0 0.5019607843137255 1 RG'],
+    [new PdfColor(0, 0, 0, 0), false, ''],
+  ])('operator text of %o', (color, stroke, expected) => {
+    expect(color.getString(stroke)).toBe(expected);
+  });
+
+  it.each([
+    [new PdfColor(0, 0, 0), [0, 0, 0, 1]],
+    [new PdfColor(128, 64, 32), [0, 0.5, 0.75, 0.4980392156862745]],
+  ])('CMYK equivalents of %o', (c, cmyk) => {
+    expect([c.cyan, c.magenta, c.yellow, c.black]).toEqual(cmyk);
+  });
+
+  it.each([
+    [[0, 1, 1, 0], [255, 0, 0]],
+    [[0.5, 0, 0, 0.2], [102, 204, 204]],
+    [[0.1, 0.2, 0.3, 0.4], [137, 122, 107]],
+  ])('channels of CMYK %o', (cmyk, channels) => {
+    const c = PdfColor.fromCMYK(cmyk[0]!, cmyk[1]!, cmyk[2]!, cmyk[3]!);
+    expect([c.r, c.g, c.b]).toEqual(channels);
+  });
+
+  it('tells gray and empty colours from look-alikes', () => {
+    const gray = PdfColorHelper.fromGray(0.5);
+    expect([gray.r, gray.black, gray.gray]).toEqual([128, 0.5, 0.5]);
+    expect(gray.equals(new PdfColor(128, 128, 128))).toBe(false);
+    expect(PdfColor.empty.equals(new PdfColor(0, 0, 0, 0))).toBe(false);
+    const c = new PdfColor(0, 0, 0, 0);
+    c.r = 10;
+    expect(c.isEmpty).toBe(false);
+  });
+
+  it.each([
+    [KnownColor.black, 0xff000000],
+    [KnownColor.gold, 0xffffd700],
+    [KnownColor.darkSeaGreen, 0xff8fbc8b],
+    [KnownColor.transparent, 0x00ffffff],
+  ])('named colour %i', (color, argb) => {
+    const h = new ColorHelper(color);
+    expect([h.a, h.r, h.g, h.b]).toEqual([argb >>> 24, (argb >> 16) & 255, (argb >> 8) & 255, argb & 255]);
+  });
+});
+
+describe('resources and transparency', () => {
+  it('makes version-4-shaped names without "f"', () => {
+    for (let i = 0; i < 50; i++) expect(PdfResources.globallyUniqueIdentifier).toMatch(/^[0-9a-e]{8}-[0-9a-e]{4}-4[0-9a-e]{3}-[89ab][0-9a-e]{3}-[0-9a-e]{12}$/);
+  });
+
+  it('finds fonts under their existing names and appends procedure sets once', () => {
+    const font = new PdfDictionary();
+    const fonts = new PdfDictionary();
+    fonts.set('F1', font);
+    const loaded = new PdfDictionary();
+    loaded.set('Font', fonts);
+    loaded.set('ProcSet', new PdfArray([]));
+    const r = new PdfResources(loaded);
+    expect(r.getName({ getElement: () => font, resourceKind: 'Font' }).name).toBe('F1');
+    r.requireProcset('PDF');
+    r.requireProcset('Text');
+    r.requireProcset('PDF');
+    expect((r.get('ProcSet') as PdfArray).elements.map((e) => (e as PdfName).name)).toEqual(['PDF', 'Text']);
+  });
+
+  it('shares one graphics-state dictionary per opacity and blend mode on a graphics', () => {
+    const { g, t, written } = surface();
+    g.setTransparency(0.5);
+    g.setTransparency(0.5);
+    g.setTransparency(0.5, { mode: PdfBlendMode.multiply });
+    const names = [...written().matchAll(/(\/\S+) gs/g)].map((m) => m[1]);
+    expect(names[0]).toBe(names[1]);
+    expect(names[2]).not.toBe(names[0]);
+    const states = PdfDictionary.deref(t._getResources().get('ExtGState')) as PdfDictionary;
+    expect(states.count).toBe(2);
+    const d = new PdfTransparency(0.5, 0.25, PdfBlendMode.multiply).dictionary;
+    expect([(d.get('CA') as PdfNumber).value, (d.get('ca') as PdfNumber).value, (d.get('BM') as PdfName).name]).toEqual([0.5, 0.25, 'Multiply']);
+    expect(() => new PdfTransparency(-0.1, 1, PdfBlendMode.normal)).toThrow('The value cannot be less then zero.');
+    const a1b = new PdfTransparency(0.3, 0.3, PdfBlendMode.multiply, true).dictionary;
+    expect([(a1b.get('CA') as PdfNumber).value, (a1b.get('BM') as PdfName).name]).toEqual([1, 'Normal']);
+  });
+});
+
+describe('templates', () => {
+  it('writes no coordinate change when asked not to, and resets to a new size', () => {
+    const quiet = new PdfTemplate(10, 10);
+    quiet._helper.writeTransformation = false;
+    void quiet.graphics;
+    expect(text(quiet)).toBe('');
+    const t = new PdfTemplate(100, 50);
+    t.graphics!.drawRectangle({ bounds: new PdfRectangle(0, 0, 5, 5), brush: red() });
+    t.reset(200, 80);
+    expect(text(t)).toBe('% Change co-ordinate system to left/top.\r\n1 0 0 1 0 80 cm\r\n');
+    const resources = t.getElement().get('Resources') as PdfDictionary;
+    expect([...resources.items.keys()]).toEqual(['ProcSet']);
+    expect((t.getElement().get('BBox') as PdfArray).elements.map((e) => (e as PdfNumber).value)).toEqual([0, 0, 200, 80]);
+  });
+
+  it('wraps an existing form stream read-only', async () => {
+    const { PdfTemplateHelper } = await import('../../src/graphics/pdf_template');
+    const { PdfStream } = await import('../../src/primitives/pdf_stream');
+    const s = new PdfStream();
+    s.set('BBox', new PdfArray([10, 20, 110, 70]));
+    const t = PdfTemplateHelper.fromPdfStream(s);
+    expect(t.graphics).toBeNull();
+    expect(t.size).toEqual({ width: 100, height: 50 });
+    s.set('BBox', new PdfArray([1, 2]));
+    expect(() => PdfTemplateHelper.fromPdfStream(s)).toThrow("Can't convert to rectangle.");
+  });
+});
+
+describe('path figures', () => {
+  const kinds = (p: PdfPath): number[] => [...p.pointTypes];
+  it('continues, restarts and closes figures by the figure rule', () => {
+    const p = new PdfPath();
+    p.addLine(new PdfPoint(10, 10), new PdfPoint(50, 10));
+    p.addLine(new PdfPoint(50, 10), new PdfPoint(50, 40));
+    expect(kinds(p)).toEqual([0, 1, 1]);
+    p.closeFigure();
+    p.closeFigure();
+    p.addLine(new PdfPoint(50, 40), new PdfPoint(0, 0));
+    expect(kinds(p)).toEqual([0, 1, 1, 3, 3, 0, 1]);
+    const empty = new PdfPath();
+    empty.closeFigure();
+    expect(empty.points).toHaveLength(0);
+    empty.addLines([new PdfPoint(3, 3)]);
+    expect(kinds(empty)).toEqual([1]);
+    expect(() => new PdfPath().addLines([])).toThrow(RangeError);
+  });
+
+  it('bounds leave out only a final closing marker', () => {
+    const r = new PdfPath();
+    r.addRectangle(new PdfRectangle(0, 0, 100, 50));
+    expect(kinds(r)).toEqual([0, 1, 1, 1, 3]);
+    expect(r.getBoundsInternal()).toEqual(new PdfRectangle(0, 0, 100, 50));
+    const two = new PdfPath();
+    two.addRectangle(new PdfRectangle(10, 10, 10, 10));
+    two.addRectangle(new PdfRectangle(30, 30, 10, 10));
+    expect(two.getBoundsInternal()).toEqual(new PdfRectangle(0, 0, 40, 40));
+    const e = new PdfPath();
+    e.addEllipse(new PdfRectangle(10, 20, 40, 30));
+    expect(kinds(e)).toEqual([0, ...Array(12).fill(2), 3]);
+  });
+});
+
+describe('matrix text', () => {
+  it('prints two decimals and drops a trailing .00', () => {
+    const m = new PdfTransformationMatrix();
+    m.translate(12.5, 1e21);
+    expect(m.getString()).toBe('1 0 0 1 12.50 1e+21 ');
+  });
+});

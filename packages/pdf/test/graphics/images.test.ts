@@ -1,0 +1,260 @@
+// JPEG and PNG images placed on pages: embedded bytes, orientation, every PNG
+// colour type and bit depth (interlaced or not, with and without transparency)
+// read back by pdftoppm, and the errors of bad images.
+import { encode as encodeFastPng, type ImageData } from 'fast-png';
+import { describe, expect, it } from 'vitest';
+import { PdfDocument } from '../../src/pdf_document/pdf_document';
+import { PdfArray, PdfBitmap, PdfDictionary, PdfName, PdfNumber, PdfReferenceHolder, PdfRectangle, PdfStream } from '../../src/index';
+import { qpdfCheck } from '../pdf_document/interop';
+import { onePage, renderPoppler } from './render_support';
+import {
+  type RawImage,
+  chunk,
+  encodePng,
+  expectedPixels,
+  insertChunkBefore,
+  insertChunkBeforeIdat,
+  orientedJpeg,
+  quadrantAt,
+  randomImage,
+  transparencyBytes,
+} from './image_support';
+
+const bitmapPage = (bitmap: PdfBitmap, w: number, h: number): Uint8Array =>
+  onePage(w, h, (g) => g.drawImage(bitmap, new PdfRectangle(0, 0, w, h)));
+
+const entry = (d: PdfDictionary, key: string): unknown => {
+  const v = PdfDictionary.deref(d.get(key));
+  if (v instanceof PdfName) return v.name;
+  if (v instanceof PdfNumber) return v.value;
+  if (v instanceof PdfArray) return v.elements.map((e) => (e instanceof PdfNumber ? e.value : e instanceof PdfName ? e.name : e));
+  return v;
+};
+
+describe('JPEG images', () => {
+  const orientations = [1, 2, 3, 4, 5, 6, 7, 8].flatMap((o) => [
+    [o, 'II'],
+    [o, 'MM'],
+  ]) as [number, 'II' | 'MM'][];
+
+  it.each(orientations)('orientation %i (%s) is embedded unchanged and shown upright', (o, order) => {
+    const [w, h] = [48, 32];
+    const file = orientedJpeg(w, h, o, order);
+    const bitmap = new PdfBitmap(file);
+    expect([bitmap.width, bitmap.height]).toEqual([w, h]);
+    const bytes = bitmapPage(bitmap, w, h);
+    expect(Buffer.from(bytes).indexOf(Buffer.from(file))).toBeGreaterThan(0);
+    const page = renderPoppler(bytes, 72, `jpeg-${o}-${order}`);
+    expect([page.width, page.height]).toEqual([w, h]);
+    // Sample the middle of each quadrant, away from block edges.
+    for (const [px, py] of [[0.25, 0.25], [0.75, 0.25], [0.25, 0.75], [0.75, 0.75]] as const) {
+      const x = Math.floor(px * w);
+      const y = Math.floor(py * h);
+      const got = Array.from(page.data.subarray((y * w + x) * 3, (y * w + x) * 3 + 3));
+      const want = quadrantAt(px, py);
+      for (let k = 0; k < 3; k++) expect(Math.abs(got[k]! - want[k]!), `pixel (${x}, ${y}): ${got} against ${want}`).toBeLessThan(40);
+    }
+  });
+
+  it('writes the image dictionary of a three-component baseline file', () => {
+    const bitmap = new PdfBitmap(orientedJpeg(40, 24, 1, 'II'));
+    bitmap._prepare();
+    const s = bitmap.getElement()!;
+    expect([entry(s, 'Width'), entry(s, 'Height'), entry(s, 'Filter'), entry(s, 'ColorSpace'), entry(s, 'Decode')]).toEqual([
+      40, 24, 'DCTDecode', 'DeviceRGB', [0, 1, 0, 1, 0, 1],
+    ]);
+  });
+
+  it('reads the size from a frame header other than baseline', () => {
+    const file = orientedJpeg(40, 24, 1, 'MM');
+    // Mark the frame progressive: only the header is read here.
+    const i = Buffer.from(file).indexOf(Buffer.from([0xff, 0xc0]));
+    file[i + 1] = 0xc2;
+    const bitmap = new PdfBitmap(file);
+    expect([bitmap.width, bitmap.height]).toEqual([40, 24]);
+  });
+});
+
+const colorTypes: [RawImage['colorType'], RawImage['depth'][]][] = [
+  [0, [1, 2, 4, 8, 16]],
+  [2, [8, 16]],
+  [3, [1, 2, 4, 8]],
+  [4, [8, 16]],
+  [6, [8, 16]],
+];
+
+interface PngCase {
+  name: string;
+  image: RawImage;
+  file: Uint8Array;
+}
+
+function fastPng(img: RawImage, interlace: boolean): Uint8Array {
+  const data: ImageData = {
+    width: img.width,
+    height: img.height,
+    depth: img.depth,
+    channels: img.colorType === 3 ? 1 : ({ 0: 1, 2: 3, 4: 2, 6: 4 } as const)[img.colorType],
+    data: new Uint8Array(0),
+  };
+  if (img.depth < 8) {
+    // fast-png takes sub-byte samples packed per row.
+    const rowBytes = Math.ceil((img.width * img.depth) / 8);
+    const packed = new Uint8Array(rowBytes * img.height);
+    const per = 8 / img.depth;
+    for (let y = 0; y < img.height; y++) {
+      for (let x = 0; x < img.width; x++) packed[y * rowBytes + ((x / per) | 0)]! |= img.samples[y * img.width + x]! << (8 - img.depth * ((x % per) + 1));
+    }
+    data.data = packed;
+  } else data.data = img.depth === 16 ? img.samples : Uint8Array.from(img.samples);
+  // fast-png writes tRNS from the entries whose alpha is not 255, so the tests put those first.
+  if (img.palette) data.palette = img.palette.map((c, i) => (img.transparency ? [...c, i < img.transparency.length ? img.transparency[i]! : 255] : [...c]));
+  return new Uint8Array(encodeFastPng(data, { interlace: interlace ? 'Adam7' : 'null' }));
+}
+
+function pngCases(): PngCase[] {
+  const cases: PngCase[] = [];
+  const [w, h] = [13, 11];
+  for (const [type, depths] of colorTypes) {
+    for (const depth of depths) {
+      for (const interlace of [false, true]) {
+        const img = randomImage(w, h, type, depth, type * 31 + depth);
+        const tag = `type ${type}, ${depth}-bit${interlace ? ', interlaced' : ''}`;
+        // fast-png writes non-interlaced images and 8/16-bit interlaced ones; our own encoder the rest, with every row filter.
+        const fileOf = (i: RawImage): Uint8Array => (interlace && depth < 8 ? encodePng(i, true) : fastPng(i, interlace));
+        if (type !== 3 || img.transparency === undefined) cases.push({ name: tag, image: img, file: fileOf(img) });
+        cases.push({ name: `${tag}, all row filters`, image: img, file: encodePng(img, interlace) });
+        if (type === 3) {
+          const t: RawImage = { ...img, transparency: [0, 128, 60].slice(0, Math.min(3, 1 << depth)) };
+          cases.push({ name: `${tag}, palette transparency`, image: t, file: fileOf(t) });
+          const binary: RawImage = { ...img, transparency: [0] };
+          cases.push({ name: `${tag}, fully transparent entry`, image: binary, file: fileOf(binary) });
+        }
+        if (type === 0 || type === 2) {
+          const bands = type === 0 ? 1 : 3;
+          const key = Array.from(img.samples.subarray(5 * bands, 6 * bands));
+          const keyed: RawImage = { ...img, transparency: key };
+          const base = fileOf(img);
+          cases.push({ name: `${tag}, transparent colour`, image: keyed, file: insertChunkBeforeIdat(base, chunk('tRNS', transparencyBytes(keyed))) });
+        }
+      }
+    }
+  }
+  return cases;
+}
+
+describe('PNG images show the source pixels', () => {
+  it.each(pngCases())('$name', ({ name, image, file }) => {
+    const bitmap = new PdfBitmap(file);
+    expect([bitmap.width, bitmap.height]).toEqual([image.width, image.height]);
+    const bytes = bitmapPage(bitmap, image.width, image.height);
+    // Four device pixels per image pixel: the centre of each block is the image pixel itself.
+    const page = renderPoppler(bytes, 288, `png-${name.replace(/[^a-z0-9]+/gi, '-')}`);
+    expect([page.width, page.height]).toEqual([image.width * 4, image.height * 4]);
+    const want = expectedPixels(image);
+    let worst = 0;
+    let at = -1;
+    for (let y = 0; y < image.height; y++) {
+      for (let x = 0; x < image.width; x++) {
+        const o = ((y * 4 + 2) * page.width + x * 4 + 2) * 3;
+        for (let k = 0; k < 3; k++) {
+          const d = Math.abs(page.data[o + k]! - want[(y * image.width + x) * 3 + k]!);
+          if (d > worst) {
+            worst = d;
+            at = y * image.width + x;
+          }
+        }
+      }
+    }
+    expect(worst, `pixel (${at % image.width}, ${Math.floor(at / image.width)})`).toBeLessThanOrEqual(3);
+  });
+});
+
+describe('PNG image dictionaries', () => {
+  const image = (file: Uint8Array): PdfStream => {
+    const b = new PdfBitmap(file);
+    b._prepare();
+    return b.getElement()!;
+  };
+
+  it('passes an 8-bit RGB image through as its joined IDAT data', () => {
+    const img = randomImage(9, 5, 2, 8);
+    const file = encodePng(img, false);
+    const s = image(file);
+    expect([entry(s, 'Filter'), entry(s, 'BitsPerComponent'), entry(s, 'Decode')]).toEqual(['FlateDecode', 8, [0, 1, 0, 1, 0, 1]]);
+    const parms = PdfDictionary.deref(s.get('DecodeParms')) as PdfDictionary;
+    expect([entry(parms, 'Columns'), entry(parms, 'Colors'), entry(parms, 'Predictor')]).toEqual([9, 3, 15]);
+    expect(s.compress).toBe(false);
+  });
+
+  it('decodes an RGBA image into colours and a soft mask', () => {
+    const s = image(encodePng(randomImage(4, 3, 6, 16), false));
+    expect(s.get('Filter')).toBeNull();
+    expect(s.dataStream.length).toBe(4 * 3 * 3);
+    const mask = (s.get('SMask') as PdfReferenceHolder).object as PdfStream;
+    expect([entry(mask, 'BitsPerComponent'), entry(mask, 'ColorSpace'), mask.dataStream.length]).toEqual([8, 'DeviceGray', 12]);
+  });
+
+  it('keeps a palette as an Indexed colour space over the sRGB base when the file says sRGB', () => {
+    const img = randomImage(6, 4, 3, 4);
+    const file = insertChunkBefore(encodePng(img, false), 'PLTE', chunk('sRGB', Uint8Array.of(0)));
+    const cs = PdfDictionary.deref(image(file).get('ColorSpace')) as PdfArray;
+    expect((cs.elements[0] as PdfName).name).toBe('Indexed');
+    expect(((cs.elements[1] as PdfArray).elements[0] as PdfName).name).toBe('CalRGB');
+    expect((cs.elements[2] as PdfNumber).value).toBe(15);
+  });
+
+  it('builds the image object once however often it is drawn', () => {
+    const bitmap = new PdfBitmap(encodePng(randomImage(5, 5, 0, 8), false));
+    const doc = new PdfDocument();
+    const g = doc.pages.add({ width: 50, height: 50 }).graphics;
+    g.drawImage(bitmap, new PdfRectangle(0, 0, 10, 10));
+    const first = bitmap.getElement();
+    g.drawImage(bitmap, new PdfRectangle(20, 20, 10, 10));
+    expect(bitmap.getElement()).toBe(first);
+    const xobjects = PdfDictionary.deref(doc.pages.at(0)._getResources().get('XObject')) as PdfDictionary;
+    expect(xobjects.count).toBe(1);
+    qpdfCheck(doc.saveSync());
+  });
+});
+
+describe('bad images', () => {
+  const png = encodePng(randomImage(8, 8, 2, 8), false);
+  const idat = Buffer.from(png).indexOf('IDAT');
+  const badCrc = png.slice();
+  badCrc[idat + 6]! ^= 0x40;
+  const unknownType = png.slice();
+  unknownType[8 + 8 + 9] = 5;
+  // Give the changed header a correct CRC, so that only its colour type is wrong.
+  new DataView(unknownType.buffer).setUint32(8 + 8 + 13, crcOf(unknownType.subarray(12, 29)));
+  const jpegFile = orientedJpeg(32, 32, 1, 'II');
+  const gif = Uint8Array.from(Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1'));
+
+  it.each([
+    ['a truncated JPEG', jpegFile.subarray(0, jpegFile.length >> 1), 'Error decoding JPEG image'],
+    ['a JPEG cut inside its headers', jpegFile.subarray(0, 40), 'Error decoding JPEG image'],
+    ['a PNG with a bad CRC', badCrc, 'Invalid/Unsupported image stream'],
+    ['a PNG with an unknown colour type', unknownType, 'Invalid/Unsupported image stream'],
+    ['a truncated PNG', png.subarray(0, png.length - 20), 'Invalid/Unsupported image stream'],
+    ['a GIF file', gif, 'Invalid/Unsupported image stream'],
+    ['one byte', Uint8Array.of(255), 'Invalid/Unsupported image stream'],
+    ['no bytes', new Uint8Array(0), 'Invalid/Unsupported image stream'],
+  ])('%s fails and leaves nothing in the document', (_name, bytes, message) => {
+    const doc = new PdfDocument();
+    const g = doc.pages.add({ width: 40, height: 40 }).graphics;
+    expect(() => g.drawImage(new PdfBitmap(bytes), new PdfRectangle(0, 0, 10, 10))).toThrow(message);
+    const out = doc.saveSync();
+    qpdfCheck(out);
+    expect(Buffer.from(out).includes('/Image')).toBe(false);
+    expect(Buffer.from(out).includes(' Do')).toBe(false);
+  });
+});
+
+function crcOf(bytes: Uint8Array): number {
+  let c = 0xffffffff;
+  for (const b of bytes) {
+    c ^= b;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  }
+  return (c ^ 0xffffffff) >>> 0;
+}

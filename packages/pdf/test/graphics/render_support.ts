@@ -1,0 +1,138 @@
+// Renders written PDF files with independent programs (pdftoppm, ghostscript)
+// and compares the pixels with a reference painted by @napi-rs/canvas.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
+import { decode, encode } from 'fast-png';
+import { PdfDocument } from '../../src/pdf_document/pdf_document';
+import type { PdfGraphics } from '../../src/graphics/pdf_graphics';
+import { qpdfCheck } from '../pdf_document/interop';
+
+export const outDir = mkdtempSync(join(tmpdir(), 'qx-pdf-graphics-'));
+let counter = 0;
+
+export interface Raster {
+  width: number;
+  height: number;
+  /** Samples per pixel: 3 (RGB) or 4 (RGBA or CMYK). */
+  channels: number;
+  data: Uint8Array;
+}
+
+function run(tool: string, args: string[]): void {
+  const r = spawnSync(tool, args, { encoding: 'utf8' });
+  if (r.error) throw new Error(`${tool} is needed by this test but could not be run: ${r.error.message}`);
+  if (r.status !== 0) throw new Error(`${tool} failed (${r.status}): ${r.stderr}`);
+}
+
+/** Writes the bytes to a temporary file and returns its path. */
+export function tempPdf(bytes: Uint8Array, name = 'doc'): string {
+  const path = join(outDir, `${name}-${counter++}.pdf`);
+  writeFileSync(path, bytes);
+  return path;
+}
+
+/** The first page rendered by pdftoppm at the resolution, as RGB. */
+export function renderPoppler(bytes: Uint8Array, dpi = 144, name = 'page'): Raster {
+  const pdf = tempPdf(bytes, name);
+  const base = pdf.slice(0, -4);
+  run('pdftoppm', ['-png', '-r', String(dpi), '-singlefile', '-f', '1', '-l', '1', pdf, base]);
+  const png = decode(readFileSync(`${base}.png`));
+  const channels = png.channels;
+  const data = png.data instanceof Uint8Array ? png.data : Uint8Array.from(png.data as ArrayLike<number>);
+  if (channels === 3) return { width: png.width, height: png.height, channels: 3, data };
+  // Drop alpha or expand gray to RGB.
+  const out = new Uint8Array(png.width * png.height * 3);
+  for (let i = 0; i < png.width * png.height; i++) {
+    if (channels >= 3) {
+      out[3 * i] = data[channels * i]!;
+      out[3 * i + 1] = data[channels * i + 1]!;
+      out[3 * i + 2] = data[channels * i + 2]!;
+    } else {
+      out[3 * i] = out[3 * i + 1] = out[3 * i + 2] = data[channels * i]!;
+    }
+  }
+  return { width: png.width, height: png.height, channels: 3, data: out };
+}
+
+/** The first page rendered by ghostscript as raw CMYK separations (4 bytes per pixel). */
+export function renderGhostscriptCmyk(bytes: Uint8Array, widthPt: number, heightPt: number, dpi = 144): Raster {
+  const pdf = tempPdf(bytes, 'cmyk');
+  const raw = `${pdf}.raw`;
+  run('gs', ['-q', '-dNOPAUSE', '-dBATCH', '-dSAFER', '-sDEVICE=bitcmyk', '-dGrayValues=256', `-r${dpi}`, '-dFirstPage=1', '-dLastPage=1', `-sOutputFile=${raw}`, pdf]);
+  const data = new Uint8Array(readFileSync(raw));
+  const width = Math.round((widthPt * dpi) / 72);
+  const height = data.length / 4 / width;
+  return { width, height, channels: 4, data };
+}
+
+/** A reference painted by canvas on white, in page points scaled to the resolution, as RGB. */
+export function paintCanvas(widthPt: number, heightPt: number, dpi: number, paint: (ctx: SKRSContext2D) => void): Raster {
+  const scale = dpi / 72;
+  const width = Math.round(widthPt * scale);
+  const height = Math.round(heightPt * scale);
+  const canvas = createCanvas(width, height);
+  const ctx = canvas.getContext('2d');
+  ctx.fillStyle = '#ffffff';
+  ctx.fillRect(0, 0, width, height);
+  ctx.scale(scale, scale);
+  paint(ctx);
+  const rgba = ctx.getImageData(0, 0, width, height).data;
+  const out = new Uint8Array(width * height * 3);
+  for (let i = 0; i < width * height; i++) {
+    out[3 * i] = rgba[4 * i]!;
+    out[3 * i + 1] = rgba[4 * i + 1]!;
+    out[3 * i + 2] = rgba[4 * i + 2]!;
+  }
+  return { width, height, channels: 3, data: out };
+}
+
+/** A one-page document of the size, drawn by the callback, saved and checked by qpdf. */
+export function onePage(widthPt: number, heightPt: number, draw: (g: PdfGraphics) => void): Uint8Array {
+  const doc = new PdfDocument();
+  const page = doc.pages.add({ width: widthPt, height: heightPt });
+  draw(page.graphics);
+  const bytes = doc.saveSync();
+  qpdfCheck(bytes);
+  return bytes;
+}
+
+export interface Comparison {
+  /** Share of pixels whose largest channel difference exceeds the tolerance. */
+  mismatch: number;
+  /** Where the two images and a difference map were written. */
+  files: string;
+}
+
+/**
+ * Compares two rasters of the same size pixel by pixel. A pixel mismatches when any channel differs by more
+ * than `tolerance`; anti-aliased edges make up the small budget the caller allows.
+ */
+export function compare(actual: Raster, expected: Raster, name: string, tolerance = 48): Comparison {
+  if (actual.width !== expected.width || actual.height !== expected.height || actual.channels !== expected.channels) {
+    throw new Error(`${name}: sizes differ: ${actual.width}×${actual.height}×${actual.channels} against ${expected.width}×${expected.height}×${expected.channels}`);
+  }
+  const n = actual.width * actual.height;
+  const c = actual.channels;
+  const diff = new Uint8Array(n * 3);
+  let bad = 0;
+  for (let i = 0; i < n; i++) {
+    let worst = 0;
+    for (let k = 0; k < c; k++) worst = Math.max(worst, Math.abs(actual.data[c * i + k]! - expected.data[c * i + k]!));
+    if (worst > tolerance) {
+      bad++;
+      diff[3 * i] = 255;
+    } else {
+      diff[3 * i] = diff[3 * i + 1] = diff[3 * i + 2] = 255 - (worst >> 1);
+    }
+  }
+  const files = join(outDir, name);
+  if (c === 3) {
+    writeFileSync(`${files}-actual.png`, encode({ width: actual.width, height: actual.height, data: actual.data, channels: 3 }));
+    writeFileSync(`${files}-expected.png`, encode({ width: expected.width, height: expected.height, data: expected.data, channels: 3 }));
+  }
+  writeFileSync(`${files}-diff.png`, encode({ width: actual.width, height: actual.height, data: diff, channels: 3 }));
+  return { mismatch: bad / n, files };
+}

@@ -1,0 +1,219 @@
+// Text drawn from layout results, and layout elements that continue across
+// pages; read back by pdftotext.
+import { spawnSync } from 'node:child_process';
+import { describe, expect, it } from 'vitest';
+import {
+  PdfBitmap,
+  PdfDictionary,
+  PdfFontKind,
+  PdfFontStyle,
+  PdfName,
+  PdfPath,
+  PdfPen,
+  PdfColor,
+  PdfPoint,
+  PdfRectangle,
+  PdfStringFormat,
+  PdfTemplate,
+  PdfTextAlignment,
+  PdfTextElement,
+  PdfVerticalAlignment,
+  type PdfFont,
+  type PdfFontMetrics,
+} from '../../src/index';
+import { PdfDocument } from '../../src/pdf_document/pdf_document';
+import { qpdfCheck } from '../pdf_document/interop';
+import { encodePng, randomImage } from './image_support';
+import { tempPdf } from './render_support';
+
+/** Courier: every glyph 600 units wide, so that our measurements and the renderer's agree. */
+class MonoFont implements PdfFont {
+  readonly resourceKind = 'Font' as const;
+  readonly fontKind = PdfFontKind.standard;
+  readonly isStandard = true;
+  readonly isBold = false;
+  readonly isItalic = false;
+  private readonly _dictionary = new PdfDictionary();
+  readonly metrics: PdfFontMetrics;
+  constructor(
+    readonly size: number,
+    readonly style = 0,
+  ) {
+    this._dictionary.set('Type', new PdfName('Font'));
+    this._dictionary.set('Subtype', new PdfName('Type1'));
+    this._dictionary.set('BaseFont', new PdfName('Courier'));
+    this._dictionary.set('Encoding', new PdfName('WinAnsiEncoding'));
+    const s = size / 1000;
+    this.metrics = {
+      getAscent: () => 629 * s,
+      getDescent: () => -157 * s,
+      getHeight: () => (629 + 157 + 200) * s,
+      getSize: () => size,
+    };
+  }
+  get height(): number {
+    return this.metrics.getHeight(null);
+  }
+  getElement(): PdfDictionary {
+    return this._dictionary;
+  }
+  measureString(text: string): number {
+    return text.length * 0.6 * this.size;
+  }
+}
+
+interface Line {
+  xMin: number;
+  xMax: number;
+  yMin: number;
+  text: string;
+}
+
+/** The lines of each page as pdftotext finds them, with their boxes. */
+function textLines(bytes: Uint8Array): Line[][] {
+  qpdfCheck(bytes);
+  const r = spawnSync('pdftotext', ['-bbox-layout', tempPdf(bytes, 'text'), '-'], { encoding: 'utf8' });
+  if (r.error) throw new Error(`pdftotext is needed by this test but could not be run: ${r.error.message}`);
+  const pages: Line[][] = [];
+  for (const page of r.stdout.split('<page ').slice(1)) {
+    const lines: Line[] = [];
+    for (const m of page.matchAll(/<line xMin="([\d.]+)" yMin="([\d.]+)" xMax="([\d.]+)" yMax="[\d.]+">([\s\S]*?)<\/line>/g)) {
+      const words = [...m[4]!.matchAll(/>([^<]*)<\/word>/g)].map((w) => w[1]);
+      lines.push({ xMin: Number(m[1]), yMin: Number(m[2]), xMax: Number(m[3]), text: words.join(' ') });
+    }
+    pages.push(lines);
+  }
+  return pages;
+}
+
+const words = 'The quick brown fox jumps over the lazy dog and keeps running through the field until the sun goes down';
+
+function page(width = 300, height = 200): { doc: PdfDocument; g: ReturnType<PdfDocument['pages']['add']>['graphics'] } {
+  const doc = new PdfDocument();
+  return { doc, g: doc.pages.add({ width, height }).graphics };
+}
+
+describe('text drawing', () => {
+  it.each([
+    [PdfTextAlignment.left, (l: Line) => expect(l.xMin).toBeCloseTo(20, 0)],
+    [PdfTextAlignment.right, (l: Line) => expect(l.xMax).toBeCloseTo(220, 0)],
+    [PdfTextAlignment.center, (l: Line) => expect((l.xMin + l.xMax) / 2).toBeCloseTo(120, 0)],
+  ])('wraps and aligns %s', (alignment, check) => {
+    const { doc, g } = page();
+    g.drawString(words, new MonoFont(10), { bounds: new PdfRectangle(20, 30, 200, 150), format: new PdfStringFormat({ alignment }) });
+    const bytes = doc.saveSync();
+    qpdfCheck(bytes);
+    const lines = textLines(bytes)[0]!;
+    expect(lines.map((l) => l.text).join(' ')).toBe(words);
+    expect(lines.length).toBeGreaterThan(2);
+    for (const l of lines) check(l);
+    // Lines follow each other at the font's line height.
+    expect(lines[1]!.yMin - lines[0]!.yMin).toBeCloseTo(9.86, 0);
+    expect(lines[0]!.yMin).toBeGreaterThanOrEqual(30);
+  });
+
+  it('justifies wrapped lines to both edges but not the last line', () => {
+    const { doc, g } = page();
+    g.drawString(words, new MonoFont(10), { bounds: new PdfRectangle(20, 30, 200, 150), format: new PdfStringFormat({ alignment: PdfTextAlignment.justify }) });
+    const lines = textLines(doc.saveSync())[0]!;
+    for (const l of lines.slice(0, -1)) {
+      expect(l.xMin).toBeCloseTo(20, 0);
+      expect(l.xMax).toBeCloseTo(220, 0);
+    }
+    expect(lines[lines.length - 1]!.xMax).toBeLessThan(200);
+  });
+
+  it('aligns a block to the bottom of its rectangle', () => {
+    const { doc, g } = page();
+    g.drawString('one\ntwo', new MonoFont(10), { bounds: new PdfRectangle(0, 0, 300, 200), format: new PdfStringFormat({ lineAlignment: PdfVerticalAlignment.bottom }) });
+    const lines = textLines(doc.saveSync())[0]!;
+    expect(lines.map((l) => l.text)).toEqual(['one', 'two']);
+    expect(lines[1]!.yMin).toBeGreaterThan(200 - 2 * 9.86 - 1);
+  });
+
+  it('writes the text state once and only what changes later', () => {
+    const t = new PdfTemplate(300, 100);
+    const g = t.graphics!;
+    const font = new MonoFont(12);
+    const start = t.getElement().dataStream.length;
+    g.drawString('Hello (world)', font, { bounds: new PdfRectangle(10, 20, 200, 50) });
+    const mid = t.getElement().dataStream.length;
+    g.drawString('Again', font, { bounds: new PdfRectangle(10, 20, 200, 50) });
+    const all = Buffer.from(t.getElement().dataStream).toString('latin1');
+    const first = all.slice(start, mid);
+    const second = all.slice(mid);
+    expect(first).toMatch(/^BT\r\n\/DeviceRGB CS\r\n\/DeviceRGB cs\r\n0 0 0 rg\r\n\/[0-9a-e-]{36} 12.00 Tf\r\n0 Tr\r\n0 Tc\r\n0 Tw\r\n100 Tz\r\n1 0 0 1 10 -29.95 Tm\r\n\(Hello \\\(world\\\)\)'\r\nET\r\n$/);
+    expect(second).toBe("BT\r\n1 0 0 1 10 -29.95 Tm\r\n(Again)'\r\nET\r\n");
+  });
+
+  it('underlines and strikes out every line with the brush colour', () => {
+    const t = new PdfTemplate(300, 100);
+    t.graphics!.drawString('ab\ncd', new MonoFont(10, PdfFontStyle.underline | PdfFontStyle.strikethrough), { bounds: new PdfRectangle(0, 0, 200, 50) });
+    const after = Buffer.from(t.getElement().dataStream).toString('latin1').split('ET\r\n')[1]!;
+    expect(after.match(/ l\r\nS/g)).toHaveLength(4);
+    expect(after).toContain('0.50 w');
+  });
+
+  it('refuses a font that is not embedded on a PDF/A page', () => {
+    const doc = new PdfDocument();
+    doc.pages._conformanceText = 'PdfConformanceLevel.a1b';
+    const g = doc.pages.add().graphics;
+    expect(() => g.drawString('x', new MonoFont(10), { bounds: new PdfRectangle(0, 0, 100, 20) })).toThrow(
+      'All the fonts must be embedded in PdfConformanceLevel.a1b document.',
+    );
+  });
+});
+
+describe('layout elements', () => {
+  it('flows a long text over as many pages as it needs', () => {
+    const doc = new PdfDocument();
+    const first = doc.pages.add({ width: 200, height: 120 });
+    const paragraph = Array.from({ length: 40 }, (_, i) => `line${i}`).join('\n');
+    const element = new PdfTextElement(paragraph, new MonoFont(10));
+    const result = element.draw({ page: first, bounds: new PdfRectangle(10, 10, 180, 0) })!;
+    const bytes = doc.saveSync();
+    qpdfCheck(bytes);
+    const pages = textLines(bytes);
+    // 120 − 10 points take 11 lines of 9.86 on the first page, 12 on each next one.
+    expect(pages.map((p) => p.length)).toEqual([11, 12, 12, 5]);
+    expect(pages.flat().map((l) => l.text)).toEqual(paragraph.split('\n'));
+    expect(doc.pages.count).toBe(4);
+    expect(result.page).toBe(doc.pages.at(3));
+    expect(result.bounds.height).toBeCloseTo(5 * 9.86, 1);
+    // Continued pages start at the top.
+    expect(pages[1]![0]!.yMin).toBeLessThan(5);
+  });
+
+  it('starts on the next page when the bounds begin below the page', () => {
+    const doc = new PdfDocument();
+    const first = doc.pages.add({ width: 200, height: 100 });
+    new PdfTextElement('below', new MonoFont(10)).draw({ page: first, bounds: new PdfRectangle(0, 150, 100, 0) });
+    const pages = textLines(doc.saveSync());
+    expect(pages.map((p) => p.map((l) => l.text))).toEqual([[], ['below']]);
+  });
+
+  it('continues a bitmap taller than the page on the next page', () => {
+    const doc = new PdfDocument();
+    const first = doc.pages.add({ width: 100, height: 700 });
+    const bitmap = new PdfBitmap(encodePng(randomImage(10, 1000, 0, 8), false));
+    const result = bitmap.draw({ page: first, bounds: new PdfRectangle(0, 0, 0, 0) })!;
+    expect(doc.pages.count).toBe(2);
+    expect(result.page).toBe(doc.pages.at(1));
+    expect(result.bounds.height).toBeCloseTo(50);
+    qpdfCheck(doc.saveSync());
+  });
+
+  it('lays a path out on its page with no height, and draws at an offset inside a saved state', () => {
+    const doc = new PdfDocument();
+    const p = doc.pages.add({ width: 100, height: 100 });
+    const path = new PdfPath({ pen: new PdfPen(new PdfColor(0, 0, 0)) });
+    path.addLine(new PdfPoint(0, 0), new PdfPoint(10, 10));
+    const result = path.draw({ page: p, bounds: new PdfRectangle(5, 5, 50, 50) })!;
+    expect(result.page).toBe(p);
+    expect(result.bounds.height).toBe(0);
+    const t = new PdfTemplate(50, 50);
+    const start = t.graphics!._helper.streamWriter.length;
+    path.draw({ graphics: t.graphics!, bounds: new PdfRectangle(10, 20, 0, 0) });
+    expect(Buffer.from(t.getElement().dataStream.subarray(start)).toString('latin1')).toMatch(/^q\r\n1 0 0 1 10 -20 cm\r\n[\s\S]*S\r\nQ\r\n$/);
+  });
+});

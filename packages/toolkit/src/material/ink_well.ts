@@ -1,0 +1,491 @@
+// Ink responses: an area of a Material that reacts to touch with a splash
+// that spreads from the touch point, and to press, hover and focus with a
+// highlight that fades in and out.
+import { Color } from '../ui/color';
+import { Offset, Rect } from '../ui/geometry';
+import { Paint } from '../ui/paint';
+import type { Canvas } from '../ui/canvas';
+import type { Matrix4 } from '../ui/matrix4';
+import { TextDirection } from '../ui/enums';
+import { BorderRadius } from '../ui/border_radius';
+import { Duration } from '../foundation/duration';
+import type { Key } from '../foundation/key';
+import { BoxShape } from '../rendering/proxy_box';
+import type { RenderBox } from '../rendering/box';
+import { SystemMouseCursors, type MouseCursor } from '../rendering/mouse_tracker';
+import { AnimationController } from '../animation/animation_controller';
+import { KeyDownEvent, KeyEventResult, type KeyEvent } from '../services/hardware_keyboard';
+import { LogicalKeyboardKey } from '../services/keyboard_key';
+import { StatefulWidget, State, type BuildContext, type Widget } from '../widgets/framework';
+import { GestureDetector } from '../widgets/gesture_detector';
+import { MouseRegion } from '../widgets/basic';
+import { Directionality } from '../widgets/basic';
+import { Focus } from '../widgets/focus_scope';
+import type { FocusNode } from '../widgets/focus_manager';
+import type { TapDownDetails, TapUpDetails } from '../gestures/details';
+import { Theme } from './theme';
+import { Material, InkFeature, type MaterialInkController } from './material';
+import { WidgetState, type WidgetStateProperty, type WidgetStatesController } from './material_state';
+import type { ShapeBorder } from './shapes';
+
+/** The radius of a splash that is not contained in its box. */
+export const kDefaultSplashRadius = 35;
+
+type RectCallback = () => Rect;
+
+function clipFor(canvas: Canvas, rect: Rect, o: { borderRadius: BorderRadius | null; customBorder: ShapeBorder | null; textDirection: TextDirection }): void {
+  if (o.customBorder != null) canvas.clipPath(o.customBorder.getOuterPath(rect, { textDirection: o.textDirection }));
+  else if (o.borderRadius != null && !o.borderRadius.equals(BorderRadius.zero)) canvas.clipRRect(o.borderRadius.toRRect(rect));
+  else canvas.clipRect(rect);
+}
+
+/** A highlight over the whole well (or a circle for an unbounded response) that fades in and out. */
+export class InkHighlight extends InkFeature {
+  private readonly _paint = new Paint();
+  private readonly _alpha: AnimationController;
+  private _active = true;
+  color: Color;
+  constructor(
+    o: {
+      controller: MaterialInkController;
+      referenceBox: RenderBox;
+      color: Color;
+      shape?: BoxShape;
+      radius?: number | null;
+      borderRadius?: BorderRadius | null;
+      customBorder?: ShapeBorder | null;
+      rectCallback?: RectCallback | null;
+      textDirection: TextDirection;
+      fadeDuration?: Duration;
+      onRemoved?: (() => void) | null;
+    },
+  ) {
+    super(o);
+    this.color = o.color;
+    this._o = o;
+    this._alpha = new AnimationController({ duration: o.fadeDuration ?? Duration.fromMilliseconds(200), vsync: o.controller.vsync });
+    this._alpha.addListener(() => this.controller.markNeedsPaint());
+    this._alpha.addStatusListener((s) => {
+      if (s === 'dismissed' && !this._active) this.dispose();
+    });
+    this._alpha.forward();
+    this.controller.addInkFeature(this);
+  }
+  private readonly _o: { shape?: BoxShape; radius?: number | null; borderRadius?: BorderRadius | null; customBorder?: ShapeBorder | null; rectCallback?: RectCallback | null; textDirection: TextDirection };
+
+  get active(): boolean {
+    return this._active;
+  }
+  activate(): void {
+    this._active = true;
+    this._alpha.forward();
+  }
+  deactivate(): void {
+    this._active = false;
+    this._alpha.reverse();
+  }
+  override dispose(): void {
+    this._alpha.dispose();
+    super.dispose();
+  }
+
+  protected paintFeature(canvas: Canvas, transform: Matrix4): void {
+    const a = this._alpha.value;
+    if (a <= 0) return;
+    this._paint.color = this.color.withAlpha(Math.round(this.color.alpha * a));
+    const rect = this._o.rectCallback?.() ?? Rect.fromLTWH(0, 0, this.referenceBox.size.width, this.referenceBox.size.height);
+    canvas.save();
+    canvas.transform(transform);
+    if (this._o.shape === BoxShape.circle) {
+      canvas.drawCircle(rect.center, this._o.radius ?? kDefaultSplashRadius, this._paint);
+    } else if (this._o.customBorder != null) {
+      canvas.drawPath(this._o.customBorder.getOuterPath(rect, { textDirection: this._o.textDirection }), this._paint);
+    } else if (this._o.borderRadius != null && !this._o.borderRadius.equals(BorderRadius.zero)) {
+      canvas.drawRRect(this._o.borderRadius.toRRect(rect), this._paint);
+    } else {
+      canvas.drawRect(rect, this._paint);
+    }
+    canvas.restore();
+  }
+}
+
+/** A circle that spreads from the touch point and fades when the touch ends. */
+export class InkSplash extends InkFeature {
+  private readonly _paint = new Paint();
+  private readonly _radius: AnimationController;
+  private readonly _alpha: AnimationController;
+  private readonly _position: Offset;
+  private readonly _targetRadius: number;
+  private readonly _o: { containedInkWell: boolean; borderRadius: BorderRadius | null; customBorder: ShapeBorder | null; rectCallback: RectCallback | null; textDirection: TextDirection };
+  color: Color;
+
+  static readonly unconfirmedDuration = Duration.fromMilliseconds(1000);
+  static readonly confirmedDuration = Duration.fromMilliseconds(225);
+  static readonly fadeDuration = Duration.fromMilliseconds(200);
+
+  constructor(o: {
+    controller: MaterialInkController;
+    referenceBox: RenderBox;
+    position: Offset;
+    color: Color;
+    containedInkWell?: boolean;
+    rectCallback?: RectCallback | null;
+    borderRadius?: BorderRadius | null;
+    customBorder?: ShapeBorder | null;
+    radius?: number | null;
+    textDirection: TextDirection;
+    onRemoved?: (() => void) | null;
+  }) {
+    super(o);
+    this.color = o.color;
+    this._position = o.position;
+    this._o = { containedInkWell: o.containedInkWell ?? false, borderRadius: o.borderRadius ?? null, customBorder: o.customBorder ?? null, rectCallback: o.rectCallback ?? null, textDirection: o.textDirection };
+    const size = o.referenceBox.size;
+    const rect = o.rectCallback?.() ?? Rect.fromLTWH(0, 0, size.width, size.height);
+    this._targetRadius = o.radius ?? (this._o.containedInkWell ? farthestCorner(o.position, rect) + 5 : kDefaultSplashRadius);
+    this._radius = new AnimationController({ duration: InkSplash.unconfirmedDuration, vsync: o.controller.vsync });
+    this._radius.addListener(() => this.controller.markNeedsPaint());
+    this._radius.forward();
+    this._alpha = new AnimationController({ duration: InkSplash.fadeDuration, vsync: o.controller.vsync, value: 1 });
+    this._alpha.addListener(() => this.controller.markNeedsPaint());
+    this._alpha.addStatusListener((s) => {
+      if (s === 'dismissed') this.dispose();
+    });
+    this.controller.addInkFeature(this);
+  }
+
+  /** The touch became a tap: finish spreading quickly, then fade. */
+  confirm(): void {
+    const remaining = 1 - this._radius.value;
+    this._radius.duration = Duration.fromMicroseconds(Math.max(1, Math.round(InkSplash.confirmedDuration.inMicroseconds * remaining)));
+    this._radius.forward();
+    this._alpha.reverse();
+  }
+  /** The touch was cancelled: fade out where it is. */
+  cancel(): void {
+    this._alpha.reverse();
+  }
+  override dispose(): void {
+    this._radius.dispose();
+    this._alpha.dispose();
+    super.dispose();
+  }
+  get radius(): number {
+    return this._targetRadius * this._radius.value;
+  }
+
+  protected paintFeature(canvas: Canvas, transform: Matrix4): void {
+    const a = this._alpha.value;
+    if (a <= 0) return;
+    this._paint.color = this.color.withAlpha(Math.round(this.color.alpha * a));
+    const size = this.referenceBox.size;
+    const rect = this._o.rectCallback?.() ?? Rect.fromLTWH(0, 0, size.width, size.height);
+    let center = this._position;
+    if (this._o.containedInkWell) center = Offset.lerp(this._position, rect.center, this._radius.value)!;
+    canvas.save();
+    canvas.transform(transform);
+    if (this._o.containedInkWell) clipFor(canvas, rect, this._o);
+    canvas.drawCircle(center, this.radius, this._paint);
+    canvas.restore();
+  }
+}
+
+function farthestCorner(p: Offset, r: Rect): number {
+  const dx = Math.max(Math.abs(p.dx - r.left), Math.abs(p.dx - r.right));
+  const dy = Math.max(Math.abs(p.dy - r.top), Math.abs(p.dy - r.bottom));
+  return Math.sqrt(dx * dx + dy * dy);
+}
+
+export interface InkResponseOptions {
+  key?: Key | null;
+  child?: Widget | null;
+  onTap?: (() => void) | null;
+  onTapDown?: ((d: TapDownDetails) => void) | null;
+  onTapUp?: ((d: TapUpDetails) => void) | null;
+  onTapCancel?: (() => void) | null;
+  onDoubleTap?: (() => void) | null;
+  onLongPress?: (() => void) | null;
+  onSecondaryTap?: (() => void) | null;
+  onHighlightChanged?: ((value: boolean) => void) | null;
+  onHover?: ((value: boolean) => void) | null;
+  onFocusChange?: ((value: boolean) => void) | null;
+  mouseCursor?: MouseCursor | null;
+  containedInkWell?: boolean;
+  highlightShape?: BoxShape;
+  radius?: number | null;
+  borderRadius?: BorderRadius | null;
+  customBorder?: ShapeBorder | null;
+  focusColor?: Color | null;
+  hoverColor?: Color | null;
+  highlightColor?: Color | null;
+  overlayColor?: WidgetStateProperty<Color | null> | null;
+  splashColor?: Color | null;
+  enableFeedback?: boolean;
+  excludeFromSemantics?: boolean;
+  focusNode?: FocusNode | null;
+  canRequestFocus?: boolean;
+  autofocus?: boolean;
+  statesController?: WidgetStatesController | null;
+  hoverDuration?: Duration | null;
+}
+
+/** An area that reacts to touch with ink; its splash may spread beyond its box. */
+export class InkResponse extends StatefulWidget {
+  readonly o: InkResponseOptions;
+  readonly containedInkWell: boolean;
+  readonly highlightShape: BoxShape;
+  constructor(o: InkResponseOptions = {}) {
+    super(o);
+    this.o = o;
+    this.containedInkWell = o.containedInkWell ?? false;
+    this.highlightShape = o.highlightShape ?? BoxShape.circle;
+  }
+  get child(): Widget | null {
+    return this.o.child ?? null;
+  }
+  get enabled(): boolean {
+    const o = this.o;
+    return o.onTap != null || o.onDoubleTap != null || o.onLongPress != null || o.onTapDown != null || o.onTapUp != null || o.onSecondaryTap != null;
+  }
+  createState(): InkResponseState {
+    return new InkResponseState();
+  }
+}
+
+/** An ink response whose splash and highlight are clipped to its rectangle. */
+export class InkWell extends InkResponse {
+  constructor(o: Omit<InkResponseOptions, 'containedInkWell' | 'highlightShape'> = {}) {
+    super({ ...o, containedInkWell: true, highlightShape: BoxShape.rectangle });
+  }
+}
+
+type HighlightType = 'pressed' | 'hover' | 'focus';
+
+export class InkResponseState extends State<InkResponse> {
+  private readonly _highlights = new Map<HighlightType, InkHighlight>();
+  private readonly _splashes = new Set<InkSplash>();
+  private _currentSplash: InkSplash | null = null;
+  private _hovering = false;
+  private _focused = false;
+  private readonly _states = new Set<string>();
+
+  /** The splashes and highlights currently on the Material (for tests and debugging). */
+  get debugInk(): { splashes: number; highlights: HighlightType[] } {
+    return { splashes: this._splashes.size, highlights: [...this._highlights.entries()].filter(([, h]) => h.active).map(([k]) => k) };
+  }
+
+  private get _box(): RenderBox | null {
+    return (this.context.findRenderObject() as RenderBox | null) ?? null;
+  }
+
+  private _material(): MaterialInkController | null {
+    return Material.maybeOf(this.context);
+  }
+
+  private _color(type: HighlightType): Color {
+    const theme = Theme.of(this.context);
+    const o = this.widget.o;
+    switch (type) {
+      case 'pressed':
+        return o.highlightColor ?? o.overlayColor?.resolve(new Set([WidgetState.pressed])) ?? theme.highlightColor;
+      case 'hover':
+        return o.hoverColor ?? o.overlayColor?.resolve(new Set([WidgetState.hovered])) ?? theme.hoverColor;
+      case 'focus':
+        return o.focusColor ?? o.overlayColor?.resolve(new Set([WidgetState.focused])) ?? theme.focusColor;
+    }
+  }
+
+  private _setState(state: string, on: boolean): void {
+    if (on) this._states.add(state);
+    else this._states.delete(state);
+    this.widget.o.statesController?.update(state as WidgetState, on);
+  }
+
+  private _updateHighlight(type: HighlightType, value: boolean): void {
+    const existing = this._highlights.get(type);
+    if (type === 'pressed') {
+      this._setState(WidgetState.pressed, value);
+      this.widget.o.onHighlightChanged?.(value);
+    }
+    if (value === (existing != null && existing.active)) return;
+    if (value) {
+      if (existing == null) {
+        const controller = this._material();
+        const box = this._box;
+        if (controller == null || box == null || !box.hasSize) return;
+        const o = this.widget.o;
+        this._highlights.set(
+          type,
+          new InkHighlight({
+            controller,
+            referenceBox: box,
+            color: this._color(type),
+            shape: this.widget.highlightShape,
+            radius: o.radius ?? null,
+            borderRadius: o.borderRadius ?? null,
+            customBorder: o.customBorder ?? null,
+            textDirection: Directionality.maybeOf(this.context) ?? TextDirection.ltr,
+            fadeDuration: type === 'hover' ? (o.hoverDuration ?? Duration.fromMilliseconds(50)) : Duration.fromMilliseconds(200),
+            onRemoved: () => {
+              if (this._highlights.get(type) === this._highlights.get(type) && this._highlights.get(type)?.disposed) this._highlights.delete(type);
+            },
+          }),
+        );
+      } else {
+        existing.color = this._color(type);
+        existing.activate();
+      }
+    } else {
+      existing!.deactivate();
+    }
+  }
+
+  private _startSplash(globalPosition: Offset | null): void {
+    const controller = this._material();
+    const box = this._box;
+    if (controller == null || box == null || !box.hasSize) return;
+    const o = this.widget.o;
+    const theme = Theme.of(this.context);
+    const position = globalPosition == null ? new Offset(box.size.width / 2, box.size.height / 2) : box.globalToLocal(globalPosition);
+    let splash: InkSplash | null = null;
+    splash = new InkSplash({
+      controller,
+      referenceBox: box,
+      position,
+      color: o.splashColor ?? o.overlayColor?.resolve(new Set([WidgetState.pressed])) ?? theme.splashColor,
+      containedInkWell: this.widget.containedInkWell,
+      borderRadius: o.borderRadius ?? null,
+      customBorder: o.customBorder ?? null,
+      radius: o.radius ?? null,
+      textDirection: Directionality.maybeOf(this.context) ?? TextDirection.ltr,
+      onRemoved: () => {
+        if (splash) this._splashes.delete(splash);
+        if (this._currentSplash === splash) this._currentSplash = null;
+      },
+    });
+    this._splashes.add(splash);
+    this._currentSplash = splash;
+  }
+
+  private readonly _handleTapDown = (d: TapDownDetails): void => {
+    this._startSplash(d.globalPosition);
+    this._updateHighlight('pressed', true);
+    this.widget.o.onTapDown?.(d);
+  };
+  private readonly _handleTapUp = (d: TapUpDetails): void => {
+    this.widget.o.onTapUp?.(d);
+  };
+  private readonly _handleTap = (): void => {
+    this._currentSplash?.confirm();
+    this._currentSplash = null;
+    this._updateHighlight('pressed', false);
+    this.widget.o.onTap?.();
+  };
+  private readonly _handleTapCancel = (): void => {
+    this._currentSplash?.cancel();
+    this._currentSplash = null;
+    this.widget.o.onTapCancel?.();
+    this._updateHighlight('pressed', false);
+  };
+  private readonly _handleDoubleTap = (): void => {
+    this._currentSplash?.confirm();
+    this._currentSplash = null;
+    this._updateHighlight('pressed', false);
+    this.widget.o.onDoubleTap?.();
+  };
+  private readonly _handleLongPress = (): void => {
+    this._currentSplash?.confirm();
+    this._currentSplash = null;
+    this.widget.o.onLongPress?.();
+  };
+
+  private readonly _handleEnter = (): void => {
+    this._hovering = true;
+    this._setState(WidgetState.hovered, true);
+    if (this.widget.enabled) this._updateHighlight('hover', true);
+    this.widget.o.onHover?.(true);
+  };
+  private readonly _handleExit = (): void => {
+    this._hovering = false;
+    this._setState(WidgetState.hovered, false);
+    this._updateHighlight('hover', false);
+    this.widget.o.onHover?.(false);
+  };
+  private readonly _handleFocus = (focused: boolean): void => {
+    this._focused = focused;
+    this._setState(WidgetState.focused, focused);
+    this._updateHighlight('focus', focused && this.widget.enabled);
+    this.widget.o.onFocusChange?.(focused);
+  };
+  private readonly _handleKey = (_node: FocusNode, event: KeyEvent): KeyEventResult => {
+    if (!(event instanceof KeyDownEvent) || !this.widget.enabled) return KeyEventResult.ignored;
+    const k = event.logicalKey;
+    if (k === LogicalKeyboardKey.enter || k === LogicalKeyboardKey.space || k === LogicalKeyboardKey.numpadEnter) {
+      this._startSplash(null);
+      this._currentSplash?.confirm();
+      this._currentSplash = null;
+      this.widget.o.onTap?.();
+      return KeyEventResult.handled;
+    }
+    return KeyEventResult.ignored;
+  };
+
+  override didUpdateWidget(old: InkResponse): void {
+    if (old.enabled && !this.widget.enabled) {
+      this._updateHighlight('hover', false);
+      this._updateHighlight('focus', false);
+      this._updateHighlight('pressed', false);
+    } else if (!old.enabled && this.widget.enabled && this._hovering) {
+      this._updateHighlight('hover', true);
+    }
+    this._setState(WidgetState.disabled, !this.widget.enabled);
+  }
+
+  override initState(): void {
+    this._setState(WidgetState.disabled, !this.widget.enabled);
+  }
+
+  override deactivate(): void {
+    for (const s of [...this._splashes]) s.dispose();
+    this._splashes.clear();
+    this._currentSplash = null;
+    for (const h of this._highlights.values()) h.dispose();
+    this._highlights.clear();
+    super.deactivate();
+  }
+
+  build(_context: BuildContext): Widget {
+    const o = this.widget.o;
+    const enabled = this.widget.enabled;
+    for (const [type, h] of this._highlights) if (h.active) h.color = this._color(type);
+    const detector = new GestureDetector({
+      onTapDown: enabled ? this._handleTapDown : null,
+      onTapUp: enabled ? this._handleTapUp : null,
+      onTap: enabled ? this._handleTap : null,
+      onTapCancel: enabled ? this._handleTapCancel : null,
+      onDoubleTap: o.onDoubleTap != null ? this._handleDoubleTap : null,
+      onLongPress: o.onLongPress != null ? this._handleLongPress : null,
+      onSecondaryTap: o.onSecondaryTap ?? null,
+      behavior: 'opaque',
+      excludeFromSemantics: true,
+      child: o.child ?? null,
+    });
+    const cursor = o.mouseCursor ?? (enabled ? SystemMouseCursors.click : SystemMouseCursors.basic);
+    return new Focus({
+      focusNode: o.focusNode ?? null,
+      canRequestFocus: enabled && (o.canRequestFocus ?? true),
+      autofocus: o.autofocus ?? false,
+      onFocusChange: this._handleFocus,
+      onKeyEvent: this._handleKey,
+      child: new MouseRegion({ cursor, onEnter: this._handleEnter, onExit: this._handleExit, child: detector }),
+    });
+  }
+
+  /** Whether the pointer is over the well. */
+  get hovering(): boolean {
+    return this._hovering;
+  }
+  get focused(): boolean {
+    return this._focused;
+  }
+}

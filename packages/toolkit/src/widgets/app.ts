@@ -1,0 +1,163 @@
+// WidgetsApp: the root of an application: window media query, localizations
+// (and with them the text direction), and a navigator over named routes.
+import { StatefulWidget, State, GlobalKey, type BuildContext, type Widget } from './framework';
+import { Color, Duration, type Key } from './deps';
+import { Locale } from '../intl/index';
+import type { TextStyle } from '../ui/index';
+import { WidgetsBinding, type WidgetsBindingObserver, type PlatformLocale } from './binding';
+import { MediaQuery, WindowMediaQuery } from './media_query';
+import { Localizations, DefaultWidgetsLocalizations, type LocalizationsDelegate } from './localizations';
+import { DefaultTextStyle } from './misc_widgets';
+import { Navigator, NavigatorState, type NavigatorObserver, type Route, type RouteFactory, type RouteSettings, type RouteListFactory } from './navigator';
+import { PageRouteBuilder } from './routes';
+import type { WidgetBuilder } from './basic';
+import type { TransitionBuilder } from './builders';
+
+/** Makes the route for a named page from its builder. */
+export type PageRouteFactory = (settings: RouteSettings, builder: WidgetBuilder) => Route;
+export type LocaleResolutionCallback = (locales: readonly Locale[] | null, supportedLocales: readonly Locale[]) => Locale | null;
+
+export interface WidgetsAppOptions {
+  key?: Key | null;
+  navigatorKey?: GlobalKey<NavigatorState> | null;
+  home?: Widget | null;
+  routes?: Readonly<Record<string, WidgetBuilder>> | ReadonlyMap<string, WidgetBuilder>;
+  initialRoute?: string | null;
+  onGenerateRoute?: RouteFactory | null;
+  onGenerateInitialRoutes?: RouteListFactory | null;
+  onUnknownRoute?: RouteFactory | null;
+  navigatorObservers?: readonly NavigatorObserver[];
+  builder?: TransitionBuilder | null;
+  title?: string;
+  textStyle?: TextStyle | null;
+  color: Color;
+  locale?: Locale | null;
+  localizationsDelegates?: readonly LocalizationsDelegate<unknown>[] | null;
+  localeResolutionCallback?: LocaleResolutionCallback | null;
+  supportedLocales?: readonly Locale[];
+  pageRouteBuilder?: PageRouteFactory | null;
+  debugShowCheckedModeBanner?: boolean;
+}
+
+/** The route name the host asked to start at (e.g. from the page address), when it set one. */
+function hostInitialRouteName(): string | null {
+  if (!WidgetsBinding.hasWidgetsInstance) return null;
+  const name = WidgetsBinding.instance.initialRouteName;
+  return name.length > 0 && name !== Navigator.defaultRouteName ? name : null;
+}
+
+/** The default page route for named pages: shown at once, no transition. */
+function defaultPageRouteFactory(settings: RouteSettings, builder: WidgetBuilder): Route {
+  return new PageRouteBuilder({ settings, pageBuilder: (context) => builder(context), transitionDuration: new Duration({ milliseconds: 1 }) });
+}
+
+export class WidgetsApp extends StatefulWidget {
+  readonly o: WidgetsAppOptions;
+  readonly color: Color;
+  constructor(o: WidgetsAppOptions) {
+    super(o);
+    this.o = o;
+    this.color = o.color;
+    const routes = o.routes instanceof Map ? o.routes : new Map(Object.entries(o.routes ?? {}));
+    if (o.home != null && routes.has(Navigator.defaultRouteName)) {
+      throw new Error(`A WidgetsApp cannot have both a home and a "${Navigator.defaultRouteName}" route: the home is that route.`);
+    }
+  }
+
+  get routes(): ReadonlyMap<string, WidgetBuilder> {
+    const r = this.o.routes;
+    return r instanceof Map ? r : new Map(Object.entries(r ?? {}));
+  }
+
+  override createState(): State {
+    return new _WidgetsAppState();
+  }
+}
+
+class _WidgetsAppState extends State<WidgetsApp> implements WidgetsBindingObserver {
+  private _navigatorKey: GlobalKey<NavigatorState> = new GlobalKey<NavigatorState>();
+  private _locale: Locale | null = null;
+
+  private get _effectiveNavigatorKey(): GlobalKey<NavigatorState> {
+    return this.widget.o.navigatorKey ?? this._navigatorKey;
+  }
+
+  override initState(): void {
+    if (WidgetsBinding.hasWidgetsInstance) WidgetsBinding.instance.addObserver(this);
+  }
+
+  override didUpdateWidget(): void {
+    this._locale = null;
+  }
+
+  override dispose(): void {
+    if (WidgetsBinding.hasWidgetsInstance) WidgetsBinding.instance.removeObserver(this);
+  }
+
+  /** The system's back request: the navigator pops if it can; false leaves it to the system. */
+  async didPopRoute(): Promise<boolean> {
+    const navigator = this._effectiveNavigatorKey.currentState;
+    if (navigator == null) return false;
+    return navigator.maybePop();
+  }
+
+  didChangeLocales(): void {
+    if (this.mounted) this.setState(() => (this._locale = null));
+  }
+
+  private readonly _onGenerateRoute = (settings: RouteSettings): Route | null => {
+    const name = settings.name;
+    const o = this.widget.o;
+    const builder: WidgetBuilder | undefined =
+      name === Navigator.defaultRouteName && o.home != null ? () => o.home! : name != null ? this.widget.routes.get(name) : undefined;
+    if (builder != null) return (o.pageRouteBuilder ?? defaultPageRouteFactory)(settings, builder);
+    return o.onGenerateRoute?.(settings) ?? null;
+  };
+
+  private readonly _onUnknownRoute = (settings: RouteSettings): Route | null => this.widget.o.onUnknownRoute?.(settings) ?? null;
+
+  private _resolveLocale(): Locale {
+    const o = this.widget.o;
+    const supported = o.supportedLocales && o.supportedLocales.length > 0 ? o.supportedLocales : [new Locale('en', 'US')];
+    // An explicit locale is used when supported (else the first supported one); without one, the platform's preferences.
+    const platform: PlatformLocale[] = WidgetsBinding.hasWidgetsInstance ? [...WidgetsBinding.instance.metrics.locales] : [];
+    const preferred = o.locale != null ? [o.locale] : platform.map((p) => new Locale(p.languageCode, p.countryCode ?? null));
+    if (o.localeResolutionCallback) {
+      const r = o.localeResolutionCallback(preferred, supported);
+      if (r != null) return r;
+    }
+    // The user's preferences in order: the first one with a supported locale of its language wins.
+    for (const p of preferred) {
+      const exact = supported.find((s) => s.languageCode === p.languageCode && (s.countryCode ?? null) === (p.countryCode ?? null));
+      if (exact) return exact;
+      const lang = supported.find((s) => s.languageCode === p.languageCode);
+      if (lang) return lang;
+    }
+    return supported[0];
+  }
+
+  build(context: BuildContext): Widget {
+    const o = this.widget.o;
+    // A route the host asked for wins over the app's own initial route.
+    const initialRoute = hostInitialRouteName() ?? o.initialRoute ?? Navigator.defaultRouteName;
+    const hasNavigator = o.home != null || this.widget.routes.size > 0 || o.onGenerateRoute != null || o.onUnknownRoute != null;
+    let result: Widget | null = hasNavigator
+      ? new Navigator({
+          key: this._effectiveNavigatorKey,
+          initialRoute,
+          onGenerateRoute: this._onGenerateRoute,
+          onUnknownRoute: this._onUnknownRoute,
+          onGenerateInitialRoutes: o.onGenerateInitialRoutes ?? undefined,
+          observers: o.navigatorObservers ?? [],
+        })
+      : null;
+    if (o.builder) result = o.builder(context, result);
+    if (result == null) throw new Error('A WidgetsApp needs a home, routes, onGenerateRoute or a builder.');
+    if (o.textStyle) result = new DefaultTextStyle({ style: o.textStyle, child: result });
+    this._locale ??= this._resolveLocale();
+    result = new Localizations({ locale: this._locale, delegates: [...(o.localizationsDelegates ?? []), DefaultWidgetsLocalizations.delegate], isApplicationLevel: true, child: result });
+    // An app nested in another keeps the outer media query; the root one follows the window.
+    if (MediaQuery.maybeOf(context) == null) result = new WindowMediaQuery({ child: result });
+    return result;
+  }
+}

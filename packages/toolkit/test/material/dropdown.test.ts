@@ -1,0 +1,119 @@
+import { describe, it, expect, beforeEach, afterEach } from 'vitest';
+import { Harness, Size, centerOf, testApp, snapshot, box } from './helpers';
+import { DropdownButton, DropdownButtonState, DropdownMenuItem, menuLayout, kDropdownUnderlineColor } from '../../src/material/dropdown';
+import { Center, StatefulBuilder } from '../../src/widgets/basic';
+import { Text } from '../../src/widgets/text';
+import { Rect, Offset } from '../../src/ui/geometry';
+import type { Element } from '../../src/widgets/framework';
+
+let h: Harness;
+beforeEach(() => (h = new Harness({ size: new Size(400, 600) })));
+afterEach(() => h.dispose());
+
+const texts = (s: string): Element[] => h.elementsOfType(Text).filter((x) => (x.widget as Text).data === s);
+const fruits = ['Apple', 'Banana', 'Cherry', 'Date'];
+const items = (names = fruits) => names.map((n) => new DropdownMenuItem<string>({ value: n, child: new Text(n) }));
+
+function mount(initial: string | null, o: { isExpanded?: boolean } = {}): { changes: (string | null)[] } {
+  const changes: (string | null)[] = [];
+  let value = initial;
+  h.pumpWidget(
+    testApp(() =>
+      new Center({
+        child: new StatefulBuilder({
+          builder: (_c, setState) =>
+            new DropdownButton<string>({
+              value,
+              items: items(),
+              hint: new Text('Pick a fruit'),
+              isExpanded: o.isExpanded,
+              onChanged: (v) => {
+                changes.push(v);
+                setState(() => (value = v));
+              },
+            }),
+        }),
+      }),
+    ),
+  );
+  return { changes };
+}
+const routes = () => (h.elementOfType(DropdownButton) as unknown as { state: DropdownButtonState<string> }).state;
+async function settle(): Promise<void> {
+  for (let i = 0; i < 6; i++) {
+    await Promise.resolve();
+    h.pump(100);
+  }
+}
+
+describe('DropdownButton', () => {
+  it('opens its menu in an overlay and reports the chosen value', async () => {
+    const { changes } = mount('Apple');
+    expect(texts('Cherry')).toHaveLength(1); // laid out (offstage) in the button only
+    h.tapAt(centerOf(h.elementOfType(DropdownButton)));
+    h.pump(300);
+    expect(routes().isMenuOpen).toBe(true);
+    // Each item now shows twice: in the button and in the menu.
+    expect(texts('Cherry')).toHaveLength(2);
+    const shot = snapshot(h, 400, 600);
+    if (process.env.SAVE_PNG) await shot.save('/tmp/material/dropdown.png');
+    // The menu's copy of the chosen item sits over the button.
+    const [inButton, inMenu] = texts('Apple').map((e) => centerOf(e));
+    expect(Math.abs(inMenu.dy - inButton.dy)).toBeLessThan(12);
+    const menuItem = texts('Cherry')[1];
+    h.tapAt(centerOf(menuItem));
+    await settle();
+    expect(changes).toEqual(['Cherry']);
+    expect(routes().isMenuOpen).toBe(false);
+    expect(texts('Cherry')).toHaveLength(1);
+  });
+
+  it('closes without a change when the barrier is tapped', async () => {
+    const { changes } = mount(null);
+    h.tapAt(centerOf(h.elementOfType(DropdownButton)));
+    h.pump(300);
+    h.tapAt(new Offset(2, 2));
+    await settle();
+    expect(changes).toEqual([]);
+    expect(routes().isMenuOpen).toBe(false);
+  });
+
+  it('fails with a clear message when its value is not among its items', () => {
+    expect(() => new DropdownButton<string>({ value: 'Mango', items: items(), onChanged: () => {} })).toThrow(/exactly one item with DropdownButton's value: Mango/);
+    expect(() => new DropdownButton<string>({ value: 'Apple', items: items(['Apple', 'Apple']), onChanged: () => {} })).toThrow(/2 DropdownMenuItems/);
+  });
+
+  it('draws a 1 px grey underline and stretches when expanded', () => {
+    mount('Apple', { isExpanded: true });
+    const shot = snapshot(h, 400, 600);
+    const b = box(h.elementOfType(DropdownButton));
+    expect(b.size.width).toBe(400);
+    const bottom = b.localToGlobal(new Offset(20, b.size.height - 0.5));
+    const px = shot.rgba(Math.round(bottom.dx), Math.floor(bottom.dy));
+    expect(px.slice(0, 3)).toEqual([kDropdownUnderlineColor.red, kDropdownUnderlineColor.green, kDropdownUnderlineColor.blue]);
+  });
+});
+
+describe('menuLayout', () => {
+  const screen = new Size(400, 600);
+  it.each([
+    // [button top, selected index, item count] → the chosen item lines up with the button, clamped to the screen
+    { top: 276, selected: 0, count: 4, expectTop: 276 - 8 },
+    { top: 276, selected: 3, count: 4, expectTop: 276 - 8 - 3 * 48 },
+    { top: 60, selected: 3, count: 4, expectTop: 48 },
+    { top: 540, selected: 0, count: 4, expectTop: 600 - 48 - (4 * 48 + 16) },
+  ])('button at $top, item $selected of $count', ({ top, selected, count, expectTop }) => {
+    const r = menuLayout({ buttonRect: Rect.fromLTWH(10, top, 200, 48), screen, itemCount: count, itemHeight: 48, selectedIndex: selected });
+    expect(r.top).toBe(expectTop);
+    expect(r.height).toBe(count * 48 + 16);
+    expect(r.scrollOffset).toBe(0);
+  });
+  it('scrolls a menu taller than the screen so the chosen item is in view', () => {
+    const r = menuLayout({ buttonRect: Rect.fromLTWH(10, 276, 200, 48), screen, itemCount: 40, itemHeight: 48, selectedIndex: 30 });
+    expect(r.height).toBe(600 - 96);
+    expect(r.scrollOffset).toBeGreaterThan(0);
+    const itemTop = r.top + 8 + 30 * 48 - r.scrollOffset;
+    expect(itemTop).toBeGreaterThanOrEqual(r.top);
+    expect(itemTop + 48).toBeLessThanOrEqual(r.top + r.height);
+  });
+});

@@ -1,0 +1,120 @@
+import './color_utils_loader';
+import { describe, it, expect } from 'vitest';
+import { withWidgetTester, find } from '../../src/testing/index';
+import {
+  MaterialApp, Scaffold, ScaffoldState, AppBar, Drawer, SnackBar, SnackBarAction, ScaffoldMessenger, SnackBarClosedReason,
+  FloatingActionButton, Icons, IconButton, ThemeData, SnackBarBehavior, MaterialPageRoute,
+} from '../../src/material/index';
+import { Duration } from '../../src/foundation/duration';
+import { TargetPlatform } from '../../src/foundation/platform';
+import { Size, Offset } from '../../src/ui/geometry';
+import { GlobalKey } from '../../src/widgets/framework';
+import { Builder, SizedBox } from '../../src/widgets/basic';
+import { Icon, Text } from '../../src/widgets/text';
+import { Navigator } from '../../src/widgets/navigator';
+
+const ms = (n: number) => Duration.fromMilliseconds(n);
+const theme = new ThemeData({ platform: TargetPlatform.android });
+
+describe('Scaffold', () => {
+  it('opens the drawer from the app bar button, reports it open, and closes it by the scrim', async () => {
+    await withWidgetTester(async (t) => {
+      const key = new GlobalKey<ScaffoldState>();
+      const changes: boolean[] = [];
+      await t.pumpWidget(
+        new MaterialApp({
+          theme,
+          home: new Scaffold({
+            key,
+            appBar: new AppBar({ title: new Text('Demos') }),
+            drawer: new Drawer({ child: new Text('Drawer item') }),
+            onDrawerChanged: (v) => changes.push(v),
+            body: new Text('Body'),
+          }),
+        }),
+      );
+      expect(find.text('Drawer item').evaluate().length).toBe(0);
+      const menu = find.byIcon(Icons.menu);
+      expect(menu.evaluate().length).toBe(1);
+      await t.tap(menu);
+      await t.pumpAndSettle();
+      expect(key.currentState!.isDrawerOpen).toBe(true);
+      expect(changes).toEqual([true]);
+      const drawerRect = t.getRect(find.byType(Drawer));
+      expect(drawerRect.left).toBe(0);
+      expect(drawerRect.width).toBe(360);
+      // a tap on the scrim, right of the drawer, closes it
+      await t.tap(new Offset(drawerRect.right + 50, 300));
+      await t.pumpAndSettle();
+      expect(key.currentState!.isDrawerOpen).toBe(false);
+      expect(find.text('Drawer item').evaluate().length).toBe(0);
+      expect(changes).toEqual([true, false]);
+      // the end drawer through the state, closed through the state
+      expect(() => key.currentState!.openEndDrawer()).toThrow(/no end drawer/);
+      key.currentState!.openDrawer();
+      await t.pumpAndSettle();
+      expect(find.text('Drawer item').evaluate().length).toBe(1);
+      key.currentState!.closeDrawer();
+      await t.pumpAndSettle();
+      expect(key.currentState!.isDrawerOpen).toBe(false);
+    }, { size: new Size(800, 600) });
+  });
+
+  it('lays out app bar, body, floating button and keeps them in the safe area', async () => {
+    await withWidgetTester(async (t) => {
+      await t.pumpWidget(
+        new MaterialApp({
+          theme,
+          home: new Scaffold({
+            appBar: new AppBar({ title: new Text('T'), actions: [new IconButton({ icon: new Icon(Icons.settings), onPressed: () => {} })] }),
+            body: new SizedBox({ key: new GlobalKey(), width: 10, height: 10 }),
+            floatingActionButton: new FloatingActionButton({ onPressed: () => {}, child: new Icon(Icons.add) }),
+          }),
+        }),
+      );
+      expect(t.getRect(find.byType(AppBar)).height).toBe(56);
+      const fab = t.getRect(find.byType(FloatingActionButton));
+      expect([fab.right, fab.bottom, fab.width]).toEqual([800 - 16, 600 - 16, 56]);
+      expect(t.getRect(find.byIcon(Icons.settings)).right).toBeGreaterThan(740);
+    });
+  });
+
+  it('shows a snack bar, closes it after its duration, and reports why it closed', async () => {
+    await withWidgetTester(async (t) => {
+      let ctx: import('../../src/widgets/framework').BuildContext | null = null;
+      await t.pumpWidget(new MaterialApp({ theme, home: new Scaffold({ body: new Builder({ builder: (c) => ((ctx = c), new SizedBox()) }) }) }));
+      const messenger = ScaffoldMessenger.of(ctx!);
+      const first = messenger.showSnackBar(new SnackBar({ content: new Text('Saved'), duration: ms(1000) }));
+      const second = messenger.showSnackBar(new SnackBar({ content: new Text('Second'), behavior: SnackBarBehavior.floating, action: new SnackBarAction({ label: 'UNDO', onPressed: () => {} }) }));
+      await t.pump();
+      await t.pump(ms(300));
+      expect(find.text('Saved').evaluate().length).toBe(1);
+      expect(find.text('Second').evaluate().length).toBe(0);
+      const bar = t.getRect(find.byType(SnackBar));
+      expect(bar.bottom).toBe(600);
+      await t.pump(ms(1000));
+      await t.pumpAndSettle();
+      expect(await first.closed).toBe(SnackBarClosedReason.timeout);
+      expect(find.text('Saved').evaluate().length).toBe(0);
+      expect(find.text('Second').evaluate().length).toBe(1);
+      await t.tap(find.text('UNDO'));
+      await t.pumpAndSettle();
+      expect(await second.closed).toBe(SnackBarClosedReason.action);
+      expect(find.byType(SnackBar).evaluate().length).toBe(0);
+    });
+  });
+
+  it('an app bar on a pushed page offers a back button that pops it', async () => {
+    await withWidgetTester(async (t) => {
+      let ctx: import('../../src/widgets/framework').BuildContext | null = null;
+      await t.pumpWidget(new MaterialApp({ theme, home: new Builder({ builder: (c) => ((ctx = c), new Scaffold({ body: new Text('Home') })) }) }));
+      void Navigator.of(ctx!).push(new MaterialPageRoute({ builder: () => new Scaffold({ appBar: new AppBar({ title: new Text('Detail') }), body: new Text('Page 2') }) }));
+      await t.pumpAndSettle();
+      expect(find.text('Page 2').evaluate().length).toBe(1);
+      await t.tap(find.byIcon(Icons.arrowBack));
+      await t.pumpAndSettle();
+      expect(find.text('Page 2').evaluate().length).toBe(0);
+      expect(find.text('Home').evaluate().length).toBe(1);
+    });
+  });
+});

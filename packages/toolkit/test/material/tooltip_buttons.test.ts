@@ -1,0 +1,106 @@
+import './color_utils_loader';
+import { describe, it, expect } from 'vitest';
+import { withWidgetTester, find } from '../../src/testing/index';
+import { Tooltip, TooltipState, Material, Theme, ThemeData, TextButton, ElevatedButton, IconButton, Icons, positionDependentBox } from '../../src/material/index';
+import { Duration } from '../../src/foundation/duration';
+import { TargetPlatform } from '../../src/foundation/platform';
+import { Offset, Size } from '../../src/ui/geometry';
+import { Center, SizedBox, Directionality, Column } from '../../src/widgets/basic';
+import { Overlay, OverlayEntry } from '../../src/widgets/overlay';
+import { Icon, Text } from '../../src/widgets/text';
+import { TextDirection } from '../../src/ui/enums';
+import type { Widget } from '../../src/widgets/framework';
+
+const ms = (n: number) => Duration.fromMilliseconds(n);
+
+function host(child: Widget, theme = ThemeData.light()): Widget {
+  return new Directionality({
+    textDirection: TextDirection.ltr,
+    child: new Theme({ data: theme, child: new Overlay({ initialEntries: [new OverlayEntry({ builder: () => new Material({ child }) })] }) }),
+  });
+}
+
+describe('Tooltip', () => {
+  const app = () => host(new Center({ child: new Tooltip({ message: 'Settings', child: new SizedBox({ width: 40, height: 40 }) }) }));
+
+  it('shows on long press in the overlay and hides after its show duration', async () => {
+    await withWidgetTester(async (t) => {
+      await t.pumpWidget(app());
+      expect(find.text('Settings').evaluate().length).toBe(0);
+      await t.longPress(find.byType(Tooltip));
+      await t.pump(ms(200));
+      expect(find.text('Settings').evaluate().length).toBe(1);
+      expect(t.painted().hasText('Settings')).toBe(true);
+      // below the target, centred on it
+      const tip = t.getRect(find.text('Settings'));
+      const target = t.getRect(find.byType(Tooltip));
+      expect(tip.top).toBeGreaterThan(target.center.dy);
+      expect(Math.abs(tip.center.dx - target.center.dx)).toBeLessThan(1);
+      await t.pump(ms(1600));
+      await t.pumpAndSettle();
+      expect(find.text('Settings').evaluate().length).toBe(0);
+    });
+  });
+
+  it('shows after hovering for the wait time and goes when the mouse leaves', async () => {
+    await withWidgetTester(async (t) => {
+      await t.pumpWidget(app());
+      await t.hover(find.byType(Tooltip));
+      await t.pump(ms(50));
+      expect(t.state<TooltipState>(find.byType(Tooltip)).isShowing).toBe(false);
+      await t.pump(ms(100));
+      await t.pump(ms(200));
+      expect(t.state<TooltipState>(find.byType(Tooltip)).isShowing).toBe(true);
+      expect(t.painted().hasText('Settings')).toBe(true);
+      await t.hover(new Offset(5, 5));
+      await t.pump(ms(150));
+      await t.pumpAndSettle();
+      expect(t.state<TooltipState>(find.byType(Tooltip)).isShowing).toBe(false);
+    });
+  });
+
+  it('flips above the target when there is no room below', () => {
+    const size = new Size(300, 200);
+    const below = positionDependentBox({ size, childSize: new Size(80, 32), target: new Offset(150, 50), verticalOffset: 24, preferBelow: true });
+    expect(below).toEqual(new Offset(110, 74));
+    const above = positionDependentBox({ size, childSize: new Size(80, 32), target: new Offset(290, 180), verticalOffset: 24, preferBelow: true });
+    expect(above.dy).toBe(180 - 24 - 32);
+    expect(above.dx).toBe(300 - 10 - 80); // kept inside the margin
+  });
+});
+
+describe('buttons', () => {
+  it('report presses, ignore them when disabled, and keep the minimum sizes of their Material version', async () => {
+    await withWidgetTester(async (t) => {
+      const pressed: string[] = [];
+      const buttons = (theme: ThemeData) =>
+        host(
+          new Column({
+            children: [
+              new TextButton({ onPressed: () => pressed.push('text'), child: new Text('T') }),
+              new ElevatedButton({ onPressed: null, child: new Text('E') }),
+              new IconButton({ icon: new Icon(Icons.menu), onPressed: () => pressed.push('icon'), tooltip: 'Menu' }),
+            ],
+          }),
+          theme,
+        );
+      const android = TargetPlatform.android;
+      await t.pumpWidget(buttons(new ThemeData({ platform: android })));
+      await t.tap(find.byType(TextButton));
+      await t.tap(find.byType(ElevatedButton));
+      await t.tap(find.byType(IconButton));
+      await t.pump(ms(400));
+      expect(pressed).toEqual(['text', 'icon']);
+      expect(t.getSize(find.byType(TextButton)).height).toBe(40);
+      expect(t.getSize(find.byType(IconButton))).toEqual(new Size(40, 40));
+      await t.pumpWidget(buttons(new ThemeData({ useMaterial3: false, platform: android })));
+      await t.pumpAndSettle();
+      expect(t.getSize(find.byType(TextButton)).height).toBe(36);
+      expect(t.getSize(find.byType(IconButton))).toEqual(new Size(48, 48));
+      // desktop platforms are compact: two density steps of 4 px less
+      await t.pumpWidget(buttons(new ThemeData({ platform: TargetPlatform.windows })));
+      await t.pumpAndSettle();
+      expect(t.getSize(find.byType(TextButton)).height).toBe(32);
+    }, { size: new Size(400, 400) });
+  });
+});
