@@ -166,19 +166,16 @@ export class LayoutPageState extends State<LayoutPage> {
           }),
         ]
       : [];
-    const topBar = showTopBar
-      ? new TabStrip({ items: control.subItems, inner: false, model: m, keyOf: topTabKey, onSelect: (i) => this.selectPrimaryTab(i) })
-      : null;
-
-    let body: Widget;
+    let pageOf: (i: number) => Widget;
     if (control.sampleList != null || control.subItems.length === 1) {
       const samples = control.sampleList ?? (control.subItems[0]?.kind === 'sample' ? control.subItems : (control.subItems[0]?.subItems ?? []));
-      body = new TabPages({ count: control.subItems.length, index: () => this.primaryTabIndex, pageOf: (i) => this._buildSamples(samples, control.displayType, i) });
+      pageOf = (i) => this._buildSamples(samples, control.displayType, i);
     } else if (control.childList == null || !control.subItems.every((s) => s.type === 'child')) {
-      body = new TabPages({ count: control.subItems.length, index: () => this.primaryTabIndex, pageOf: (i) => this._buildSectionPage(i) });
+      pageOf = (i) => this._buildSectionPage(i);
     } else {
-      body = new TabPages({ count: control.subItems.length, index: () => this.primaryTabIndex, pageOf: (i) => this._buildGroupPage(control.subItems[i]) });
+      pageOf = (i) => this._buildGroupPage(control.subItems[i]);
     }
+    const body = new TabbedPages({ items: control.subItems, inner: false, showBar: showTopBar, model: m, keyOf: topTabKey, pageOf, onSelect: (i) => this.selectPrimaryTab(i) });
 
     return new Material({
       color: m.primaryColor!,
@@ -186,7 +183,7 @@ export class LayoutPageState extends State<LayoutPage> {
         child: new Column({
           crossAxisAlignment: 'stretch',
           children: [
-            shellAppBar({ model: m, title: control.title ?? '', context, actions, height: showTopBar ? 104 : 56, bottom: topBar }),
+            shellAppBar({ model: m, title: control.title ?? '', context, actions, height: 56 }),
             new Expanded({ child: new Container({ color: m.themeData.colorScheme.brightness === 'dark' ? new Color(0xff000000) : new Color(0xfffafafa), child: body }) }),
           ],
         }),
@@ -196,17 +193,29 @@ export class LayoutPageState extends State<LayoutPage> {
 
   private _buildSectionPage(i: number): Widget {
     const item = this.control.subItems[i];
-    if (item.kind === 'child') return this._buildGroupPage(item);
-    const bar = new TabStrip({ items: item.subItems, inner: true, model: this.model, keyOf: innerTabKey, onSelect: (j) => this.selectSectionTab(i, j) });
-    return new InnerTabs({ bar, count: item.subItems.length, pageOf: (j) => this._buildGroupPage(item.subItems[j], false) });
+    if (item.kind === 'child') return this._buildGroupPage(item, (j) => this.selectSectionTab(i, j));
+    return new TabbedPages({
+      items: item.subItems,
+      inner: true,
+      showBar: true,
+      model: this.model,
+      keyOf: innerTabKey,
+      pageOf: (j) => this._buildGroupPage(item.subItems[j]),
+      onSelect: (j) => this.selectSectionTab(i, j),
+    });
   }
 
-  private _buildGroupPage(group: SubItem, tapRule = true): Widget {
-    const hideBar = group.displayType === 'card' || group.subItems.length === 1;
-    const pages = (j: number) => this._buildSamples(group.subItems, group.displayType, j);
-    if (hideBar) return pages(0);
-    const bar = new TabStrip({ items: group.subItems, inner: true, model: this.model, keyOf: innerTabKey, onSelect: (j) => (tapRule ? this.selectGroupTab(group, j) : undefined) });
-    return new InnerTabs({ bar, count: group.subItems.length, pageOf: pages });
+  private _buildGroupPage(group: SubItem, onSelect?: (j: number) => void): Widget {
+    const showBar = !(group.displayType === 'card' || group.subItems.length === 1);
+    return new TabbedPages({
+      items: group.subItems,
+      inner: true,
+      showBar,
+      model: this.model,
+      keyOf: innerTabKey,
+      pageOf: (j) => this._buildSamples(group.subItems, group.displayType, j),
+      onSelect: onSelect ?? ((j) => this.selectGroupTab(group, j)),
+    });
   }
 
   /** Page `index` of a sample list: the card column for "card", else the one sample. */
@@ -217,19 +226,22 @@ export class LayoutPageState extends State<LayoutPage> {
   }
 }
 
-/** A strip of tabs that keeps its own selection and reports taps. */
-class TabStrip extends StatefulWidget {
-  constructor(readonly o: { items: readonly SubItem[]; inner: boolean; model: SampleModel; keyOf: (i: number) => Key; onSelect: (i: number) => void }) {
+/** A tab bar over its pages: it keeps its own selection, switches its page and reports taps. */
+class TabbedPages extends StatefulWidget {
+  constructor(
+    readonly o: { items: readonly SubItem[]; inner: boolean; showBar: boolean; model: SampleModel; keyOf: (i: number) => Key; pageOf: (i: number) => Widget; onSelect: (i: number) => void },
+  ) {
     super();
   }
   createState(): State {
-    return new _TabStripState();
+    return new _TabbedPagesState();
   }
 }
 
-class _TabStripState extends State<TabStrip> {
+class _TabbedPagesState extends State<TabbedPages> {
   selected = 0;
-  build(): Widget {
+
+  private _buildBar(): Widget {
     const o = this.widget.o;
     const m = o.model;
     const selectedColor = m.appBarForegroundColor.value === 0xffffffff ? m.primaryColor! : m.appBarForegroundColor;
@@ -243,7 +255,9 @@ class _TabStripState extends State<TabStrip> {
             const tag = statusTag(item);
             const on = i === this.selected;
             const color = o.inner ? (on ? selectedColor : new Color(0xff000000)) : m.appBarForegroundColor;
-            const label: Widget[] = [new Text(tag !== '' ? `${item.title ?? ''}  ` : (item.title ?? ''), { style: new TextStyle({ color, fontSize: o.inner ? 14 : 15, fontWeight: o.inner ? FontWeight.w400 : undefined }) })];
+            const label: Widget[] = [
+              new Text(tag !== '' ? `${item.title ?? ''}  ` : (item.title ?? ''), { style: new TextStyle({ color, fontSize: o.inner ? 14 : 15, fontWeight: o.inner ? FontWeight.w400 : undefined }) }),
+            ];
             if (tag !== '') {
               const d = o.inner ? 17 : 20;
               label.push(
@@ -274,79 +288,14 @@ class _TabStripState extends State<TabStrip> {
       }),
     });
   }
-}
 
-/** Shows the page of the index the page state holds, rebuilding when a tab strip above changes it. */
-class TabPages extends StatelessWidget {
-  constructor(readonly o: { count: number; index: () => number; pageOf: (i: number) => Widget }) {
-    super();
-  }
   build(): Widget {
-    return new _Switcher({ count: this.o.count, initial: this.o.index, pageOf: this.o.pageOf });
-  }
-}
-
-/** An inner tab bar over its pages. */
-class InnerTabs extends StatelessWidget {
-  constructor(readonly o: { bar: Widget; count: number; pageOf: (i: number) => Widget }) {
-    super();
-  }
-  build(): Widget {
-    return new _Switcher({ count: this.o.count, initial: () => 0, pageOf: this.o.pageOf, bar: this.o.bar });
-  }
-}
-
-/** Listens for taps on the tab strip below it (through its notification) and shows that page. */
-class _Switcher extends StatefulWidget {
-  constructor(readonly o: { count: number; initial: () => number; pageOf: (i: number) => Widget; bar?: Widget }) {
-    super();
-  }
-  createState(): State {
-    return new _SwitcherState();
-  }
-}
-
-class _SwitcherState extends State<_Switcher> {
-  index = 0;
-  override initState(): void {
-    super.initState();
-    this.index = this.widget.o.initial();
-  }
-  build(context: BuildContext): Widget {
     const o = this.widget.o;
-    // The page state keeps the selected top-level index; inner bars report theirs by tapping.
-    const current = o.bar == null ? o.initial() : this.index;
-    const page = o.pageOf(Math.min(current, Math.max(0, o.count - 1)));
-    if (o.bar == null) return page;
-    return new _TapRelay({
-      onTap: (i) => this.setState(() => (this.index = i)),
-      child: new Column({ crossAxisAlignment: 'stretch', children: [o.bar, new Expanded({ child: page })] }),
-    });
+    const page = o.pageOf(Math.min(this.selected, Math.max(0, o.items.length - 1)));
+    if (!o.showBar) return page;
+    return new Column({ crossAxisAlignment: 'stretch', children: [this._buildBar(), new Expanded({ child: page })] });
   }
 }
-
-/** Catches taps on inner tabs (their keys carry the index) to switch the page. */
-class _TapRelay extends StatelessWidget {
-  constructor(readonly o: { onTap: (i: number) => void; child: Widget }) {
-    super();
-  }
-  build(context: BuildContext): Widget {
-    return new _InnerTabScope({ onTap: this.o.onTap, child: this.o.child });
-  }
-}
-
-import { InheritedWidget } from '@qx/toolkit/widgets';
-class _InnerTabScope extends InheritedWidget {
-  readonly onTap: (i: number) => void;
-  constructor(o: { onTap: (i: number) => void; child: Widget }) {
-    super({ child: o.child });
-    this.onTap = o.onTap;
-  }
-  updateShouldNotify(): boolean {
-    return false;
-  }
-}
-export { _InnerTabScope as InnerTabScope };
 
 /** One live sample card: a header that opens the full view, the sample 230 high. */
 class SampleCard extends StatelessWidget {
@@ -457,4 +406,3 @@ class FullViewPage extends StatelessWidget {
   }
 }
 
-export { showBottomInfo, Align, Radius };

@@ -37,3 +37,9 @@ export { CalcEngineImpl, calculateWorkbook, defaultCalcEngineProvider } from './
 export { SerializeWorkbook } from './general/serialize_workbook';
 export { XmlWriter } from './general/xml_writer';
 export { type ChartHelper } from './general/chart_helper';
+export { ExcelChartType, ExcelLegendPosition, ExcelChartLinePattern, ExcelChartMarkerType } from './chart/chart_enum';
+export {
+  Chart, ChartCollection, ChartSerie, ChartSeriesCollection, ChartAxis, ChartCategoryAxis, ChartValueAxis, ChartLegend,
+  ChartDataLabels, ChartTextArea, ChartPlotArea,
+} from './chart/chart_impl';
+export { ChartSerialization } from './chart/chart_serialization';

@@ -278,7 +278,6 @@ export class QxChartThemeData extends QxThemeRecord {
       trackballTextStyle: o.trackballTextStyle ?? this._stored('trackballTextStyle'),
       crosshairTextStyle: o.crosshairTextStyle ?? this._stored('crosshairTextStyle'),
       selectionZoomingTooltipTextStyle: o.selectionZoomingTooltipTextStyle ?? this._stored('selectionZoomingTooltipTextStyle'),
-      bodySmallTextStyle: this._stored('bodySmallTextStyle'),
     });
   }
 

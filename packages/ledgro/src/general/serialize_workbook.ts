@@ -1025,10 +1025,15 @@ export class SerializeWorkbook {
     for (let p = 1; p <= pictures.length; p++) {
       const pic = pictures[p - 1];
       if (pic.width !== 0 && pic.height !== 0) {
-        if (pic.lastRow !== 0 && pic.lastRow >= pic.row) pic.lastRowOffset = 0;
+        // an end that an earlier save worked out is worked out again, not taken as set by the caller
+        const earlier = computedEnds.get(pic);
+        const rowSet = pic.lastRow !== 0 && !(earlier && earlier.row === pic.lastRow);
+        const columnSet = pic.lastColumn !== 0 && !(earlier && earlier.column === pic.lastColumn);
+        if (rowSet && pic.lastRow >= pic.row) pic.lastRowOffset = 0;
         else this._updateLastRowOffset(sheet, pic);
-        if (pic.lastColumn !== 0 && pic.lastColumn >= pic.column) pic.lastColOffset = 0;
+        if (columnSet && pic.lastColumn >= pic.column) pic.lastColOffset = 0;
         else this._updateLastColumnOffSet(sheet, pic);
+        computedEnds.set(pic, { row: rowSet ? -1 : pic.lastRow, column: columnSet ? -1 : pic.lastColumn });
       }
       // a picture without a size covers its own cell
       const lastRow = pic.lastRow !== 0 ? pic.lastRow : pic.row;
@@ -1446,6 +1451,9 @@ export class SerializeWorkbook {
 }
 
 const SAVE_TYPES = ['', 's', 'n', 'str', 'b', 'e'] as const;
+
+/** The picture ends that a save worked out (rather than the caller set). */
+const computedEnds = new WeakMap<Picture, { row: number; column: number }>();
 
 /** Installs the XLSX writer as the workbook's package writer. */
 export function _installPackageWriter(): void {

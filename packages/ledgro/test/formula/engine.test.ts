@@ -144,6 +144,39 @@ describe('criteria patterns', () => {
   });
 });
 
+describe('lookups within a pass', () => {
+  it('approximate and exact searches answer alike whether a column is searched once or many times', () => {
+    // sorted numbers with texts and gaps between them
+    const column: (number | string | null)[] = [1, 'x', 3, null, 5, 7, 'y', 9, null, 11];
+    const lookups = [0, 1, 2, 4, 6, 8, 10, 12, 'y', 'z'];
+    const make = () => {
+      const { sheet } = book();
+      column.forEach((v, i) => {
+        if (typeof v === 'number') sheet.getRangeByIndex(i + 1, 1).setNumber(v);
+        else if (typeof v === 'string') sheet.getRangeByIndex(i + 1, 1).setText(v);
+      });
+      lookups.forEach((v, i) => {
+        const arg = typeof v === 'number' ? v : `"${v}"`;
+        sheet.getRangeByIndex(i + 1, 2).setFormula(`=MATCH(${arg},A1:A10)`);
+        sheet.getRangeByIndex(i + 1, 3).setFormula(`=MATCH(${arg},A1:A10,0)`);
+      });
+      return sheet;
+    };
+    const expected = [['#N/A', '#N/A'], ['1', '1'], ['1', '#N/A'], ['3', '#N/A'], ['5', '#N/A'], ['6', '#N/A'], ['8', '#N/A'], ['10', '#N/A'], ['7', '7'], ['7', '#N/A']];
+    // one formula a pass: each search reads the cells in place
+    const single = make();
+    expect(lookups.map((_, i) => [value(single, `B${i + 1}`), value(single, `C${i + 1}`)])).toEqual(expected);
+    // one pass for all: the column is copied and indexed after its first searches
+    const batch = make();
+    calculateWorkbook(batch);
+    const stored = (row: number, col: number) => {
+      const cell = batch.getRangeByIndex(row, col);
+      return cell._errorValue || String(cell.number);
+    };
+    expect(lookups.map((_, i) => [stored(i + 1, 2), stored(i + 1, 3)])).toEqual(expected);
+  });
+});
+
 describe('sheets, names and dates', () => {
   it('reads other sheets by plain and quoted names, in any case; an unknown sheet is #REF!', () => {
     const { book: b, sheet } = book(3);

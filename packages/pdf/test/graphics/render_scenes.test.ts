@@ -26,7 +26,7 @@ import { compare, onePage, paintCanvas, renderGhostscriptCmyk, renderPoppler } f
 
 const DPI = 144;
 /** Pixels allowed to differ: anti-aliased edges and Bézier-versus-exact curves. */
-const BUDGET = 0.02;
+const BUDGET = 0.005;
 
 const rgb = (r: number, g: number, b: number): PdfColor => new PdfColor(r, g, b);
 const css = (r: number, g: number, b: number, a = 1): string => `rgba(${r},${g},${b},${a})`;
@@ -438,8 +438,8 @@ describe('the comparison catches faults', () => {
   // Each fault is a small change of the reference; it must exceed the budget the scenes are held to.
   const base: Scene = scenes[4]!;
   const faults: [string, (ctx: SKRSContext2D) => void][] = [
-    ['a coordinate 3 points off', (ctx) => {
-      ctx.translate(3, 0);
+    ['a coordinate 1 point off', (ctx) => {
+      ctx.translate(1, 0);
       base.canvas(ctx);
     }],
     ['a wrong colour', (ctx) => {
@@ -466,7 +466,7 @@ describe('the comparison catches faults', () => {
   const actual = renderPoppler(bytes, DPI, 'faults');
   it.each(faults)('%s', (name, paint) => {
     const expected = paintCanvas(base.size[0], base.size[1], DPI, paint);
-    expect(compare(actual, expected, `fault-${name.replaceAll(' ', '-')}`).mismatch).toBeGreaterThan(BUDGET);
+    expect(compare(actual, expected, `fault-${name.replaceAll(" ", "-")}`).mismatch).toBeGreaterThan(BUDGET);
   });
 });
 
@@ -498,5 +498,29 @@ describe('CMYK colour space', () => {
     colors.forEach((ink, i) => put(5 + i * 38, 10, 35 + i * 38, 50, ink));
     put(0, 53, 160, 57, [0, 0, 0, 1]);
     expect(compare(actual, expected, 'cmyk', 4).mismatch).toBeLessThan(BUDGET);
+  });
+});
+
+describe('drawing on a page of a loaded file', () => {
+  it('keeps the file content and the top-left coordinates, whatever state the old content leaves', async () => {
+    const { PdfDocument } = await import('../../src/pdf_document/pdf_document');
+    const { qpdfCheck } = await import('../pdf_document/interop');
+    const first = new PdfDocument();
+    const p = first.pages.add({ width: 200, height: 100 });
+    // Old content that leaves a scaled matrix and a fill colour behind.
+    p.writeContent('2 0 0 2 0 0 cm\r\n0 0 1 rg\r\n0 0 20 20 re\r\nf\r\n');
+    const loaded = new PdfDocument({ inputBytes: first.saveSync() });
+    const g = loaded.pages.at(0).graphics;
+    g.drawRectangle({ bounds: new PdfRectangle(100, 10, 50, 30), brush: solid(255, 0, 0) });
+    const bytes = loaded.saveSync();
+    qpdfCheck(bytes);
+    const actual = renderPoppler(bytes, DPI, 'loaded');
+    const expected = paintCanvas(200, 100, DPI, (ctx) => {
+      ctx.fillStyle = css(0, 0, 255);
+      ctx.fillRect(0, 60, 40, 40);
+      ctx.fillStyle = css(255, 0, 0);
+      ctx.fillRect(100, 10, 50, 30);
+    });
+    expect(compare(actual, expected, 'loaded').mismatch).toBeLessThan(BUDGET);
   });
 });

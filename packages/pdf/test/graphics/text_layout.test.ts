@@ -29,10 +29,10 @@ import { tempPdf } from './render_support';
 /** Courier: every glyph 600 units wide, so that our measurements and the renderer's agree. */
 class MonoFont implements PdfFont {
   readonly resourceKind = 'Font' as const;
-  readonly fontKind = PdfFontKind.standard;
-  readonly isStandard = true;
-  readonly isBold = false;
-  readonly isItalic = false;
+  readonly fontKind: PdfFontKind = PdfFontKind.standard;
+  readonly isStandard: boolean = true;
+  readonly isBold: boolean = false;
+  readonly isItalic: boolean = false;
   private readonly _dictionary = new PdfDictionary();
   readonly metrics: PdfFontMetrics;
   constructor(
@@ -161,6 +161,60 @@ describe('text drawing', () => {
     expect(() => g.drawString('x', new MonoFont(10), { bounds: new PdfRectangle(0, 0, 100, 20) })).toThrow(
       'All the fonts must be embedded in PdfConformanceLevel.a1b document.',
     );
+  });
+});
+
+/** An embedded font whose face is regular: bold and italic are simulated. */
+class SimulatedTrueType extends MonoFont {
+  override readonly fontKind = PdfFontKind.trueType;
+  override readonly isStandard = false;
+  override readonly isBold = true;
+  override readonly isItalic = true;
+  readonly faceStyle = 0;
+  used = new Set<string>();
+  convertToGlyphs(text: string): Uint8Array {
+    const out = new Uint8Array(text.length * 2);
+    for (let i = 0; i < text.length; i++) {
+      this.used.add(text[i]!);
+      out[2 * i + 1] = text.charCodeAt(i) - 29;
+    }
+    return out;
+  }
+}
+
+class CjkFont extends MonoFont {
+  override readonly fontKind = PdfFontKind.cjk;
+}
+
+describe('text in embedded and CJK fonts', () => {
+  const drawn = (font: PdfFont, text: string, format?: PdfStringFormat): string => {
+    const t = new PdfTemplate(300, 100);
+    const g = t.graphics!;
+    const start = t.getElement().dataStream.length;
+    g.drawString(text, font, { bounds: new PdfRectangle(10, 10, 100, 80), format });
+    return Buffer.from(t.getElement().dataStream.subarray(start)).toString('latin1');
+  };
+
+  it('simulates bold by stroking and italic by a skew, inside a saved state', () => {
+    const out = drawn(new SimulatedTrueType(12), 'ab');
+    expect(out).toMatch(/^q\r\nBT\r\n/);
+    expect(out).toContain('0.40 w\r\n2 Tr\r\n');
+    expect(out).toContain('1 0 0.19 1 0 0 cm\r\n');
+    expect(out).toContain("(\x00D\x00E)'");
+    expect(out).toMatch(/ET\r\nQ\r\n$/);
+  });
+
+  it('draws justified embedded text word by word and returns to the line start', () => {
+    const font = new SimulatedTrueType(10);
+    const out = drawn(font, 'aa bb cc dd ee ff gg', new PdfStringFormat({ alignment: PdfTextAlignment.justify }));
+    expect(out).toContain('T*\r\n');
+    expect(out.match(/Tj/g)!.length).toBeGreaterThanOrEqual(7);
+    expect(out).toMatch(/-\d+(\.\d+)? 0 Td\r\n/);
+    expect([...font.used].sort().join('')).toBe('abcdefg');
+  });
+
+  it('writes CJK text as UTF-16BE code units', () => {
+    expect(drawn(new CjkFont(10), '\u4e2d(')).toContain("(N-\x00\\()'");
   });
 });
 

@@ -34,3 +34,5 @@ export * from './snack_bar';
 export * from './scaffold';
 export * from './page_route';
 export * from './material_app';
+export * from './colors';
+export * from './popup_menu';

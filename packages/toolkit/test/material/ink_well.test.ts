@@ -1,6 +1,6 @@
 import './color_utils_loader';
 import { describe, it, expect } from 'vitest';
-import { withWidgetTester, find } from '../../src/testing/index';
+import { withWidgetTester, find, type PaintedFrame } from '../../src/testing/index';
 import { Material, InkWell, InkResponseState, Theme, ThemeData } from '../../src/material/index';
 import { Color } from '../../src/ui/color';
 import { Duration } from '../../src/foundation/duration';
@@ -30,7 +30,7 @@ function app(onTap: () => void): Widget {
 
 const ms = (n: number) => Duration.fromMilliseconds(n);
 /** Colours (without alpha) of the circles and rects painted. */
-function inkCalls(frame: { callsTo(m: string): { args: unknown[] }[] }, method: 'drawCircle' | 'drawRect', rgb: number): { args: unknown[] }[] {
+function inkCalls(frame: PaintedFrame, method: 'drawCircle' | 'drawRect', rgb: number): { args: readonly unknown[] }[] {
   return frame.callsTo(method).filter((c) => ((c.args[c.args.length - 1] as Paint).color.value & 0xffffff) === rgb);
 }
 

@@ -3,7 +3,7 @@ import { describe, it, expect } from 'vitest';
 import { withWidgetTester, find } from '../../src/testing/index';
 import {
   MaterialApp, Scaffold, ScaffoldState, AppBar, Drawer, SnackBar, SnackBarAction, ScaffoldMessenger, SnackBarClosedReason,
-  FloatingActionButton, Icons, IconButton, ThemeData, SnackBarBehavior, MaterialPageRoute,
+  FloatingActionButton, Icons, IconButton, ThemeData, SnackBarBehavior, MaterialPageRoute, Theme,
 } from '../../src/material/index';
 import { Duration } from '../../src/foundation/duration';
 import { TargetPlatform } from '../../src/foundation/platform';
@@ -12,6 +12,9 @@ import { GlobalKey } from '../../src/widgets/framework';
 import { Builder, SizedBox } from '../../src/widgets/basic';
 import { Icon, Text } from '../../src/widgets/text';
 import { Navigator } from '../../src/widgets/navigator';
+import { MediaQuery, MediaQueryData } from '../../src/widgets/media_query';
+import { EdgeInsets } from '../../src/ui/edge_insets';
+import { Brightness } from '../../src/ui/enums';
 
 const ms = (n: number) => Duration.fromMilliseconds(n);
 const theme = new ThemeData({ platform: TargetPlatform.android });
@@ -116,5 +119,43 @@ describe('Scaffold', () => {
       expect(find.text('Page 2').evaluate().length).toBe(0);
       expect(find.text('Home').evaluate().length).toBe(1);
     });
+  });
+
+  it.each([true, false])('gives the app bar the top safe area and fits the body above the keyboard (resize: %s)', async (resize) => {
+    await withWidgetTester(async (t) => {
+      const bodyKey = new GlobalKey();
+      await t.pumpWidget(
+        new MediaQuery({
+          data: new MediaQueryData({ size: new Size(400, 600), padding: EdgeInsets.only({ top: 24 }), viewInsets: EdgeInsets.only({ bottom: 200 }) }),
+          child: new MaterialApp({
+            theme,
+            home: new Scaffold({ appBar: new AppBar({ title: new Text('T') }), resizeToAvoidBottomInset: resize, body: new SizedBox({ key: bodyKey }) }),
+          }),
+        }),
+      );
+      expect(t.getRect(find.byType(AppBar)).height).toBe(80);
+      const body = t.getRect(find.byKey(bodyKey));
+      expect([body.top, body.bottom]).toEqual([80, resize ? 400 : 600]);
+    }, { size: new Size(400, 600) });
+  });
+
+  it('MaterialApp follows the platform brightness when it has a dark theme', async () => {
+    await withWidgetTester(async (t) => {
+      let seen: ThemeData | null = null;
+      const app = (b: Brightness) =>
+        new MediaQuery({
+          data: new MediaQueryData({ size: new Size(400, 600), platformBrightness: b }),
+          child: new MaterialApp({
+            theme: ThemeData.light({ useMaterial3: false }),
+            darkTheme: ThemeData.dark({ useMaterial3: false }),
+            home: new Builder({ builder: (c) => ((seen = (Theme.of(c))), new SizedBox()) }),
+          }),
+        });
+      await t.pumpWidget(app(Brightness.light));
+      expect(seen!.brightness).toBe(Brightness.light);
+      await t.pumpWidget(app(Brightness.dark));
+      await t.pumpAndSettle();
+      expect(seen!.brightness).toBe(Brightness.dark);
+    }, { size: new Size(400, 600) });
   });
 });

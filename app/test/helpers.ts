@@ -1,0 +1,160 @@
+// Shared fixtures of the shell tests: test samples, a registry of them, a catalogue that uses
+// them in all three arrangements, and a fresh shared model per test.
+import '../../packages/toolkit/test/material/color_utils_loader';
+import { Color, TextStyle } from '@qx/toolkit/ui';
+import { ColoredBox, Text, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
+import { readCatalogue } from '../lib/model/catalogue';
+import { SampleModel } from '../lib/model/sample_model';
+import {
+  DirectionalitySampleView,
+  DirectionalitySampleViewState,
+  LocalizationSampleView,
+  LocalizationSampleViewState,
+  SampleView,
+  SampleViewState,
+  type SampleRegistry,
+  type SampleViewBuilder,
+} from '../lib/model/sample_view';
+import { selectedPalette } from '../lib/settings';
+
+/** Every live test-sample state, so tests can look at what a sample saw. */
+export const liveStates: TestSampleState[] = [];
+
+export class TestSample extends SampleView {
+  constructor(
+    key: GlobalKey,
+    readonly label: string,
+    readonly withSettings = false,
+  ) {
+    super({ key });
+  }
+  createState(): TestSampleState {
+    return new TestSampleState();
+  }
+}
+
+export class TestSampleState extends SampleViewState<TestSample> {
+  override initState(): void {
+    super.initState();
+    liveStates.push(this);
+  }
+  override dispose(): void {
+    liveStates.splice(liveStates.indexOf(this), 1);
+    super.dispose();
+  }
+  build(): Widget {
+    return new ColoredBox({ color: new Color(0xffeeeeee), child: new Text(`sample ${this.widget.label}`, { style: new TextStyle({ fontSize: 14, color: new Color(0xff000000) }) }) });
+  }
+  override buildSettings(_context: BuildContext): Widget | null {
+    return this.widget.withSettings ? new Text(`settings of ${this.widget.label}`) : null;
+  }
+}
+
+export class TestLocalizationSample extends LocalizationSampleView {
+  constructor(key: GlobalKey) {
+    super({ key });
+  }
+  createState(): LocalizationSampleViewState {
+    return new (class extends LocalizationSampleViewState {
+      buildSample(): Widget {
+        return new Text(`localized ${this.model.locale.toString()}`);
+      }
+    })();
+  }
+}
+
+export class TestDirectionSample extends DirectionalitySampleView {
+  constructor(key: GlobalKey) {
+    super({ key });
+  }
+  createState(): DirectionalitySampleViewState {
+    return new (class extends DirectionalitySampleViewState {
+      buildSample(): Widget {
+        return new Text(`direction ${this.model.textDirection}`);
+      }
+    })();
+  }
+}
+
+export function testRegistry(): SampleRegistry {
+  const entries: [string, SampleViewBuilder][] = [
+    ['line', (k) => new TestSample(k, 'line')],
+    ['area', (k) => new TestSample(k, 'area', true)],
+    ['column', (k) => new TestSample(k, 'column')],
+    ['bar', (k) => new TestSample(k, 'bar')],
+    ['grid_basic', (k) => new TestSample(k, 'grid basic')],
+    ['grid_edit', (k) => new TestSample(k, 'grid edit', true)],
+    ['grid_sort', (k) => new TestSample(k, 'grid sort')],
+    ['gauge_one', (k) => new TestSample(k, 'gauge one')],
+    ['localization_demo', (k) => new TestLocalizationSample(k)],
+    ['rtl_demo', (k) => new TestDirectionSample(k)],
+  ];
+  return new Map(entries);
+}
+
+/** Two categories in file order with ids 2, 1: charts (cards; groups) and grids (sections). */
+export function catalogueJson(): unknown[] {
+  return [
+    {
+      categoryName: 'Charts',
+      mobileCategoryId: 2,
+      controlList: [
+        {
+          title: 'Line Charts',
+          description: 'Lines over axes',
+          status: 'New',
+          displayType: 'card',
+          controlId: 1,
+          subItems: [
+            { title: 'Default Line', key: 'line', status: 'new', codeLink: 'https://example.org/code/chart/line', description: 'Shows <highlight>lines<endHighlight> fast' },
+            { title: 'Spline Area', key: 'area', needsPropertyPanel: true },
+          ],
+        },
+        {
+          title: 'Bar Charts',
+          description: 'Bars and columns',
+          controlId: 2,
+          subItems: [
+            { type: 'child', title: 'Vertical', displayType: 'fullView', subItems: [{ title: 'Column', key: 'column', codeLink: 'https://example.org/code/column' }, { title: 'Bar', key: 'bar', status: 'updated' }] },
+            { type: 'child', title: 'Hidden', platformsToHide: ['web'], subItems: [{ title: 'Nope', key: 'nope' }] },
+          ],
+        },
+      ],
+    },
+    {
+      categoryName: 'Grids',
+      mobileCategoryId: 1,
+      controlList: [
+        {
+          title: 'Data Grid',
+          description: 'Rows and columns',
+          controlId: 1,
+          isBeta: true,
+          subItems: [
+            {
+              type: 'parent',
+              title: 'Basics',
+              subItems: [
+                { type: 'child', title: 'Getting Started', displayType: 'tab', subItems: [{ title: 'Basic Grid', key: 'grid_basic', description: 'A plain grid' }] },
+                { type: 'child', title: 'Editing', displayType: 'tab', subItems: [{ title: 'Edit Cells', key: 'grid_edit', needsPropertyPanel: true }, { title: 'Sort Rows', key: 'grid_sort' }] },
+              ],
+            },
+            { type: 'parent', title: 'Localization', subItems: [{ type: 'child', title: 'Locales', subItems: [{ title: 'Localization', key: 'localization_demo' }, { title: 'RTL', key: 'rtl_demo' }] }] },
+          ],
+        },
+        { title: 'Gauge', description: 'One value', controlId: 2, subItems: [{ title: 'Gauge One', key: 'gauge_one' }] },
+      ],
+    },
+  ];
+}
+
+/** Resets the shared model onto the fixture catalogue and test registry. */
+export function setUpModel(json: unknown[] = catalogueJson(), registry: SampleRegistry = testRegistry()): SampleModel {
+  SampleModel.reset();
+  selectedPalette.index = 0;
+  liveStates.length = 0;
+  SampleModel.setCatalogue(readCatalogue(json));
+  const model = new SampleModel({ registry });
+  (SampleModel as unknown as { _instance: SampleModel })._instance = model;
+  return model;
+}

@@ -1,0 +1,228 @@
+// Theme record of the PDF viewer and the style records of its secondary surfaces.
+import { Color, type TextStyle } from '@qx/toolkit/ui';
+import { QxThemeRecord, resolveMaterialSource, type MaterialSource, type ResolvedTheme } from './theme_record';
+
+// Each style compares and hashes its fields in declaration order; "$null" marks the
+// declared places that nothing in the system sets.
+const nulls = (n: number): string[] => Array.from({ length: n }, () => '$null');
+
+export class PdfScrollStatusStyle extends QxThemeRecord {
+  static readonly _equalityOrder: readonly string[] = ['backgroundColor', 'pageInfoTextStyle'];
+  static readonly _hashOrder: readonly string[] = PdfScrollStatusStyle._equalityOrder;
+  readonly backgroundColor: Color | null;
+  readonly pageInfoTextStyle: TextStyle | null;
+  constructor(o: { backgroundColor?: Color | null; pageInfoTextStyle?: TextStyle | null } = {}) {
+    super();
+    this.backgroundColor = o.backgroundColor ?? null;
+    this.pageInfoTextStyle = o.pageInfoTextStyle ?? null;
+  }
+}
+
+export class PdfScrollHeadStyle extends QxThemeRecord {
+  static readonly _equalityOrder: readonly string[] = ['backgroundColor', ...nulls(1)];
+  static readonly _hashOrder: readonly string[] = PdfScrollHeadStyle._equalityOrder;
+  readonly backgroundColor: Color | null;
+  constructor(o: { backgroundColor?: Color | null } = {}) {
+    super();
+    this.backgroundColor = o.backgroundColor ?? null;
+  }
+}
+
+export class PdfBookmarkViewStyle extends QxThemeRecord {
+  static readonly _equalityOrder: readonly string[] = [
+    'backgroundColor', 'headerBarColor', 'closeIconColor', 'backIconColor', 'navigationIconColor', 'selectionColor', 'separatorColor', ...nulls(2),
+  ];
+  static readonly _hashOrder: readonly string[] = PdfBookmarkViewStyle._equalityOrder;
+  readonly backgroundColor: Color | null;
+  readonly headerBarColor: Color | null;
+  readonly closeIconColor: Color | null;
+  readonly backIconColor: Color | null;
+  readonly navigationIconColor: Color | null;
+  readonly selectionColor: Color | null;
+  readonly separatorColor: Color | null;
+  constructor(
+    o: {
+      backgroundColor?: Color | null;
+      headerBarColor?: Color | null;
+      closeIconColor?: Color | null;
+      backIconColor?: Color | null;
+      navigationIconColor?: Color | null;
+      selectionColor?: Color | null;
+      separatorColor?: Color | null;
+    } = {},
+  ) {
+    super();
+    this.backgroundColor = o.backgroundColor ?? null;
+    this.headerBarColor = o.headerBarColor ?? null;
+    this.closeIconColor = o.closeIconColor ?? null;
+    this.backIconColor = o.backIconColor ?? null;
+    this.navigationIconColor = o.navigationIconColor ?? null;
+    this.selectionColor = o.selectionColor ?? null;
+    this.separatorColor = o.separatorColor ?? null;
+  }
+}
+
+export class PdfPaginationDialogStyle extends QxThemeRecord {
+  static readonly _equalityOrder: readonly string[] = ['backgroundColor', ...nulls(7)];
+  static readonly _hashOrder: readonly string[] = PdfPaginationDialogStyle._equalityOrder;
+  readonly backgroundColor: Color | null;
+  constructor(o: { backgroundColor?: Color | null } = {}) {
+    super();
+    this.backgroundColor = o.backgroundColor ?? null;
+  }
+}
+
+export class PdfHyperlinkDialogStyle extends QxThemeRecord {
+  static readonly _equalityOrder: readonly string[] = ['backgroundColor', ...nulls(4), 'closeIconColor'];
+  static readonly _hashOrder: readonly string[] = PdfHyperlinkDialogStyle._equalityOrder;
+  readonly backgroundColor: Color | null;
+  readonly closeIconColor: Color | null;
+  constructor(o: { backgroundColor?: Color | null; closeIconColor?: Color | null } = {}) {
+    super();
+    this.backgroundColor = o.backgroundColor ?? null;
+    this.closeIconColor = o.closeIconColor ?? null;
+  }
+}
+
+export class PdfPasswordDialogStyle extends QxThemeRecord {
+  static readonly _equalityOrder: readonly string[] = ['backgroundColor', ...nulls(8), 'closeIconColor', 'visibleIconColor', ...nulls(2)];
+  static readonly _hashOrder: readonly string[] = PdfPasswordDialogStyle._equalityOrder;
+  readonly backgroundColor: Color | null;
+  readonly closeIconColor: Color | null;
+  readonly visibleIconColor: Color | null;
+  constructor(o: { backgroundColor?: Color | null; closeIconColor?: Color | null; visibleIconColor?: Color | null } = {}) {
+    super();
+    this.backgroundColor = o.backgroundColor ?? null;
+    this.closeIconColor = o.closeIconColor ?? null;
+    this.visibleIconColor = o.visibleIconColor ?? null;
+  }
+}
+
+export interface QxPdfViewerThemeDataOptions {
+  backgroundColor?: Color | null;
+  progressBarColor?: Color | null;
+  scrollStatusStyle?: PdfScrollStatusStyle | null;
+  scrollHeadStyle?: PdfScrollHeadStyle | null;
+  bookmarkViewStyle?: PdfBookmarkViewStyle | null;
+  paginationDialogStyle?: PdfPaginationDialogStyle | null;
+  hyperlinkDialogStyle?: PdfHyperlinkDialogStyle | null;
+  passwordDialogStyle?: PdfPasswordDialogStyle | null;
+}
+
+/** Colours of the PDF viewer and the styles of its page status, scroll head, bookmark view and dialogs. */
+export class QxPdfViewerThemeData extends QxThemeRecord {
+  static readonly _equalityOrder: readonly string[] = [
+    'backgroundColor', 'progressBarColor', 'scrollStatusStyle', 'scrollHeadStyle', 'bookmarkViewStyle', 'paginationDialogStyle', 'hyperlinkDialogStyle', 'passwordDialogStyle',
+  ];
+  static readonly _hashOrder: readonly string[] = QxPdfViewerThemeData._equalityOrder;
+  private readonly _o: QxPdfViewerThemeDataOptions;
+  constructor(o: QxPdfViewerThemeDataOptions = {}) {
+    super();
+    this._o = { ...o };
+  }
+  static raw(): QxPdfViewerThemeData {
+    return new QxPdfViewerThemeData();
+  }
+  get backgroundColor(): Color | null {
+    return this._o.backgroundColor ?? null;
+  }
+  get progressBarColor(): Color | null {
+    return this._o.progressBarColor ?? null;
+  }
+  get scrollStatusStyle(): PdfScrollStatusStyle | null {
+    return this._o.scrollStatusStyle ?? null;
+  }
+  get scrollHeadStyle(): PdfScrollHeadStyle | null {
+    return this._o.scrollHeadStyle ?? null;
+  }
+  get bookmarkViewStyle(): PdfBookmarkViewStyle | null {
+    return this._o.bookmarkViewStyle ?? null;
+  }
+  get paginationDialogStyle(): PdfPaginationDialogStyle | null {
+    return this._o.paginationDialogStyle ?? null;
+  }
+  get hyperlinkDialogStyle(): PdfHyperlinkDialogStyle | null {
+    return this._o.hyperlinkDialogStyle ?? null;
+  }
+  get passwordDialogStyle(): PdfPasswordDialogStyle | null {
+    return this._o.passwordDialogStyle ?? null;
+  }
+}
+
+// Material defaults: colours from the host scheme, each style built on first read and kept.
+abstract class _PdfViewerDefaults extends QxPdfViewerThemeData {
+  private readonly _source: MaterialSource;
+  private _resolved: ResolvedTheme | null = null;
+  private readonly _styles = new Map<string, QxThemeRecord>();
+  constructor(source: MaterialSource) {
+    super();
+    this._source = source;
+  }
+  protected get _theme(): ResolvedTheme {
+    return (this._resolved ??= resolveMaterialSource(this._source));
+  }
+  protected _style<T extends QxThemeRecord>(name: string, make: () => T): T {
+    let s = this._styles.get(name);
+    if (!s) this._styles.set(name, (s = make()));
+    return s as T;
+  }
+  protected abstract get _m3(): boolean;
+  override get backgroundColor(): Color | null {
+    const cs = this._theme.colorScheme;
+    if (this._m3) return cs.surfaceContainerLow;
+    return new Color(cs.brightness === 'dark' ? 0xff303030 : 0xffd6d6d6);
+  }
+  override get scrollHeadStyle(): PdfScrollHeadStyle | null {
+    const cs = this._theme.colorScheme;
+    return this._style('scrollHead', () => new PdfScrollHeadStyle({ backgroundColor: this._m3 ? cs.secondaryContainer : cs.surface }));
+  }
+  override get bookmarkViewStyle(): PdfBookmarkViewStyle | null {
+    const cs = this._theme.colorScheme;
+    return this._style('bookmark', () =>
+      new PdfBookmarkViewStyle({
+        backgroundColor: cs.surface,
+        headerBarColor: this._m3 ? cs.surfaceContainerLow : cs.surface,
+        closeIconColor: cs.onSurfaceVariant,
+        backIconColor: cs.onSurfaceVariant,
+        navigationIconColor: cs.onSurfaceVariant,
+        selectionColor: this._m3 ? cs.primaryContainer : cs.primary.withOpacity(0.16),
+        separatorColor: this._m3 ? cs.outlineVariant : cs.onSurface.withOpacity(0.16),
+      }),
+    );
+  }
+  override get paginationDialogStyle(): PdfPaginationDialogStyle | null {
+    const cs = this._theme.colorScheme;
+    return this._style('pagination', () => new PdfPaginationDialogStyle({ backgroundColor: this._m3 ? cs.surfaceContainerHigh : cs.surface }));
+  }
+  override get hyperlinkDialogStyle(): PdfHyperlinkDialogStyle | null {
+    const cs = this._theme.colorScheme;
+    return this._style('hyperlink', () => new PdfHyperlinkDialogStyle({ backgroundColor: this._m3 ? cs.surfaceContainerHigh : cs.surface, closeIconColor: cs.onSurfaceVariant }));
+  }
+  override get passwordDialogStyle(): PdfPasswordDialogStyle | null {
+    const cs = this._theme.colorScheme;
+    return this._style('password', () =>
+      new PdfPasswordDialogStyle({ backgroundColor: this._m3 ? cs.surfaceContainerHigh : cs.surface, closeIconColor: cs.onSurfaceVariant, visibleIconColor: cs.onSurfaceVariant }),
+    );
+  }
+}
+
+/** Material 2 defaults of the PDF viewer; no progress bar colour and no page status style. */
+export class QxPdfViewerThemeDataM2 extends _PdfViewerDefaults {
+  protected get _m3(): boolean {
+    return false;
+  }
+}
+
+/** Material 3 defaults of the PDF viewer, all eight fields computed. */
+export class QxPdfViewerThemeDataM3 extends _PdfViewerDefaults {
+  protected get _m3(): boolean {
+    return true;
+  }
+  override get progressBarColor(): Color | null {
+    return this._theme.colorScheme.primary;
+  }
+  override get scrollStatusStyle(): PdfScrollStatusStyle | null {
+    const { colorScheme: cs, textTheme: tt } = this._theme;
+    return this._style('scrollStatus', () => new PdfScrollStatusStyle({ backgroundColor: cs.inverseSurface, pageInfoTextStyle: tt?.bodyMedium?.copyWith({ color: cs.onInverseSurface }) ?? null }));
+  }
+}

@@ -1,0 +1,227 @@
+// The container of one theme record per component family, its lookup from the host theme,
+// and the theme widgets with which a subtree is given a family record of its own.
+import { hashValues } from '@qx/toolkit/foundation';
+import { Brightness } from '@qx/toolkit/ui';
+import type { Key } from '@qx/toolkit/foundation';
+import { InheritedTheme, InheritedWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import { Theme } from '@qx/toolkit/material';
+import { QxCalendarThemeData, QxDateRangePickerThemeData } from './calendar_theme';
+import { QxChartThemeData, QxSparkChartThemeData } from './chart_theme';
+import { QxDataGridThemeData, QxDataPagerThemeData } from './data_grid_theme';
+import { QxBarcodeThemeData, QxGaugeThemeData, QxTreemapThemeData } from './gauge_barcode_treemap_theme';
+import { QxMapsThemeData } from './maps_theme';
+import { QxPdfViewerThemeData } from './pdf_viewer_theme';
+import { QxRangeSelectorThemeData, QxRangeSliderThemeData, QxSliderThemeData } from './slider_theme';
+
+export interface QxThemeDataRecords {
+  pdfViewerThemeData?: QxPdfViewerThemeData | null;
+  chartThemeData?: QxChartThemeData | null;
+  sparkChartThemeData?: QxSparkChartThemeData | null;
+  calendarThemeData?: QxCalendarThemeData | null;
+  dataGridThemeData?: QxDataGridThemeData | null;
+  dateRangePickerThemeData?: QxDateRangePickerThemeData | null;
+  barcodeThemeData?: QxBarcodeThemeData | null;
+  gaugeThemeData?: QxGaugeThemeData | null;
+  sliderThemeData?: QxSliderThemeData | null;
+  rangeSelectorThemeData?: QxRangeSelectorThemeData | null;
+  rangeSliderThemeData?: QxRangeSliderThemeData | null;
+  mapsThemeData?: QxMapsThemeData | null;
+  dataPagerThemeData?: QxDataPagerThemeData | null;
+  treemapThemeData?: QxTreemapThemeData | null;
+}
+
+/** One theme record of every component family, for one brightness. */
+export class QxThemeData {
+  readonly brightness: Brightness;
+  readonly pdfViewerThemeData: QxPdfViewerThemeData;
+  readonly chartThemeData: QxChartThemeData;
+  readonly sparkChartThemeData: QxSparkChartThemeData;
+  readonly dataGridThemeData: QxDataGridThemeData;
+  readonly dateRangePickerThemeData: QxDateRangePickerThemeData;
+  readonly calendarThemeData: QxCalendarThemeData;
+  readonly barcodeThemeData: QxBarcodeThemeData;
+  readonly gaugeThemeData: QxGaugeThemeData;
+  readonly rangeSelectorThemeData: QxRangeSelectorThemeData;
+  readonly rangeSliderThemeData: QxRangeSliderThemeData;
+  readonly sliderThemeData: QxSliderThemeData;
+  readonly mapsThemeData: QxMapsThemeData;
+  readonly dataPagerThemeData: QxDataPagerThemeData;
+  readonly treemapThemeData: QxTreemapThemeData;
+
+  /** A container of the given brightness; a record passed in takes the place of the family default. */
+  constructor(o: { brightness?: Brightness | null } & QxThemeDataRecords = {}) {
+    const brightness = o.brightness ?? Brightness.light;
+    this.brightness = brightness;
+    this.pdfViewerThemeData = o.pdfViewerThemeData ?? QxPdfViewerThemeData.raw();
+    this.sparkChartThemeData = o.sparkChartThemeData ?? QxSparkChartThemeData.raw({ brightness });
+    this.chartThemeData = o.chartThemeData ?? QxChartThemeData.raw({ brightness });
+    this.calendarThemeData = o.calendarThemeData ?? QxCalendarThemeData.raw({ brightness });
+    this.dataGridThemeData = o.dataGridThemeData ?? QxDataGridThemeData.raw({ brightness });
+    this.dateRangePickerThemeData = o.dateRangePickerThemeData ?? QxDateRangePickerThemeData.raw({ brightness });
+    this.barcodeThemeData = o.barcodeThemeData ?? QxBarcodeThemeData.raw({ brightness });
+    this.gaugeThemeData = o.gaugeThemeData ?? QxGaugeThemeData.raw({ brightness });
+    this.sliderThemeData = o.sliderThemeData ?? QxSliderThemeData.raw({ brightness });
+    this.rangeSelectorThemeData = o.rangeSelectorThemeData ?? QxRangeSelectorThemeData.raw({ brightness });
+    this.rangeSliderThemeData = o.rangeSliderThemeData ?? QxRangeSliderThemeData.raw({ brightness });
+    this.mapsThemeData = o.mapsThemeData ?? QxMapsThemeData.raw({ brightness });
+    this.dataPagerThemeData = o.dataPagerThemeData ?? QxDataPagerThemeData.raw({ brightness });
+    this.treemapThemeData = o.treemapThemeData ?? new QxTreemapThemeData();
+  }
+
+  static light(): QxThemeData {
+    return new QxThemeData({ brightness: Brightness.light });
+  }
+
+  static dark(): QxThemeData {
+    return new QxThemeData({ brightness: Brightness.dark });
+  }
+
+  private get _records(): ReadonlyArray<{ equals(o: unknown): boolean; hashCode: number }> {
+    return [
+      this.pdfViewerThemeData, this.chartThemeData, this.sparkChartThemeData, this.calendarThemeData, this.dataGridThemeData,
+      this.dataPagerThemeData, this.dateRangePickerThemeData, this.barcodeThemeData, this.gaugeThemeData, this.sliderThemeData,
+      this.rangeSelectorThemeData, this.rangeSliderThemeData, this.mapsThemeData, this.treemapThemeData,
+    ];
+  }
+
+  equals(other: unknown): boolean {
+    if (other === this) return true;
+    if (other == null || (other as object).constructor !== QxThemeData) return false;
+    const that = other as QxThemeData;
+    if (that.brightness !== this.brightness) return false;
+    const a = this._records;
+    const b = that._records;
+    for (let i = 0; i < a.length; i++) if (!a[i]!.equals(b[i])) return false;
+    return true;
+  }
+
+  get hashCode(): number {
+    return hashValues(this.brightness, ...this._records);
+  }
+}
+
+// A container theme that is never built: QxTheme.of depends on its type so that a future
+// scope would reach every family lookup.
+class _QxInheritedTheme extends InheritedWidget {
+  updateShouldNotify(_old: InheritedWidget): boolean {
+    return false;
+  }
+}
+
+/** The container for a context, from the brightness of the host theme. */
+export class QxTheme {
+  private constructor() {}
+  static of(context: BuildContext): QxThemeData {
+    context.dependOnInheritedWidgetOfExactType(_QxInheritedTheme);
+    const scheme = Theme.of(context).colorScheme;
+    return scheme.brightness === Brightness.light ? QxThemeData.light() : QxThemeData.dark();
+  }
+}
+
+type Equatable = { equals(other: unknown): boolean };
+
+// The seven families whose record a subtree can be given by a theme widget.
+abstract class _FamilyTheme<T extends Equatable> extends InheritedTheme {
+  readonly data: T;
+  constructor(o: { key?: Key | null; data: T; child: Widget }) {
+    super(o);
+    this.data = o.data;
+  }
+  protected abstract _make(data: T, child: Widget): _FamilyTheme<T>;
+  updateShouldNotify(old: InheritedWidget): boolean {
+    return !this.data.equals((old as _FamilyTheme<T>).data);
+  }
+  wrap(context: BuildContext, child: Widget): Widget {
+    const nearest = context.getInheritedWidgetOfExactType(this.constructor as never);
+    return nearest === this ? child : this._make(this.data, child);
+  }
+}
+
+function nearest<W extends _FamilyTheme<Equatable>>(context: BuildContext, type: abstract new (...a: never[]) => W): W | null {
+  return context.dependOnInheritedWidgetOfExactType(type as never) as W | null;
+}
+
+export class QxDataGridTheme extends _FamilyTheme<QxDataGridThemeData> {
+  protected _make(data: QxDataGridThemeData, child: Widget): QxDataGridTheme {
+    return new QxDataGridTheme({ data, child });
+  }
+  static of(context: BuildContext): QxDataGridThemeData {
+    return nearest(context, QxDataGridTheme)?.data ?? QxTheme.of(context).dataGridThemeData;
+  }
+}
+
+export class QxDataPagerTheme extends _FamilyTheme<QxDataPagerThemeData> {
+  protected _make(data: QxDataPagerThemeData, child: Widget): QxDataPagerTheme {
+    return new QxDataPagerTheme({ data, child });
+  }
+  static of(context: BuildContext): QxDataPagerThemeData {
+    return nearest(context, QxDataPagerTheme)?.data ?? QxTheme.of(context).dataPagerThemeData;
+  }
+}
+
+export class QxMapsTheme extends _FamilyTheme<QxMapsThemeData> {
+  protected _make(data: QxMapsThemeData, child: Widget): QxMapsTheme {
+    return new QxMapsTheme({ data, child });
+  }
+  static of(context: BuildContext): QxMapsThemeData {
+    return nearest(context, QxMapsTheme)?.data ?? QxTheme.of(context).mapsThemeData;
+  }
+}
+
+export class QxPdfViewerTheme extends _FamilyTheme<QxPdfViewerThemeData> {
+  protected _make(data: QxPdfViewerThemeData, child: Widget): QxPdfViewerTheme {
+    return new QxPdfViewerTheme({ data, child });
+  }
+  static of(context: BuildContext): QxPdfViewerThemeData {
+    return nearest(context, QxPdfViewerTheme)?.data ?? QxTheme.of(context).pdfViewerThemeData;
+  }
+}
+
+export class QxRangeSelectorTheme extends _FamilyTheme<QxRangeSelectorThemeData> {
+  protected _make(data: QxRangeSelectorThemeData, child: Widget): QxRangeSelectorTheme {
+    return new QxRangeSelectorTheme({ data, child });
+  }
+  static of(context: BuildContext): QxRangeSelectorThemeData {
+    return nearest(context, QxRangeSelectorTheme)?.data ?? QxTheme.of(context).rangeSelectorThemeData;
+  }
+}
+
+export class QxRangeSliderTheme extends _FamilyTheme<QxRangeSliderThemeData> {
+  protected _make(data: QxRangeSliderThemeData, child: Widget): QxRangeSliderTheme {
+    return new QxRangeSliderTheme({ data, child });
+  }
+  static of(context: BuildContext): QxRangeSliderThemeData {
+    return nearest(context, QxRangeSliderTheme)?.data ?? QxTheme.of(context).rangeSliderThemeData;
+  }
+}
+
+export class QxSliderTheme extends _FamilyTheme<QxSliderThemeData> {
+  protected _make(data: QxSliderThemeData, child: Widget): QxSliderTheme {
+    return new QxSliderTheme({ data, child });
+  }
+  static of(context: BuildContext): QxSliderThemeData {
+    return nearest(context, QxSliderTheme)?.data ?? QxTheme.of(context).sliderThemeData;
+  }
+}
+
+// Families without a theme widget in the tree: their lookups depend on a type of the family's
+// name (never built) and read the container.
+function containerLookup<K extends keyof QxThemeData>(field: K) {
+  return class extends InheritedWidget {
+    updateShouldNotify(_old: InheritedWidget): boolean {
+      return false;
+    }
+    static of(context: BuildContext): QxThemeData[K] {
+      context.dependOnInheritedWidgetOfExactType(this as never);
+      return QxTheme.of(context)[field];
+    }
+  };
+}
+
+export const QxChartTheme = containerLookup('chartThemeData');
+export const QxSparkChartTheme = containerLookup('sparkChartThemeData');
+export const QxGaugeTheme = containerLookup('gaugeThemeData');
+export const QxBarcodeTheme = containerLookup('barcodeThemeData');
+export const QxTreemapTheme = containerLookup('treemapThemeData');
+export const QxCalendarTheme = containerLookup('calendarThemeData');
+export const QxDateRangePickerTheme = containerLookup('dateRangePickerThemeData');
