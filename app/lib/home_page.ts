@@ -2,7 +2,7 @@
 // Phone layout under 768 logical pixels, wide layout from 768 on.
 import { ValueKey, type Key } from '@qx/toolkit/foundation';
 import { Alignment, BorderRadius, Color, EdgeInsets, FontWeight, Radius, TextOverflow, TextStyle, TextAlign } from '@qx/toolkit/ui';
-import { BoxDecoration, Border } from '@qx/toolkit/rendering';
+import { BoxConstraints, BoxDecoration, Border } from '@qx/toolkit/rendering';
 import { HapticFeedback, launchUrl } from '@qx/toolkit/services';
 import { Icons, InkWell, Material } from '@qx/toolkit/material';
 import {
@@ -220,7 +220,7 @@ export class HomePageState extends State<HomePage> {
             }),
             new Container({
               color: m.pageBackgroundColor,
-              constraints: undefined,
+              constraints: new BoxConstraints({ minHeight: height }),
               child: searched.length > 0 ? new SizedBox({ height, child: new Column({ crossAxisAlignment: 'stretch', children: searched }) }) : new CategorizedCards({ scrolls: false }),
             }),
           ],

@@ -1,6 +1,6 @@
 // The phone control page: a control's samples as tabs, shown as a column of live cards or one
 // sample at a time, with the code-link and description buttons of the current sample.
-import { ValueKey, type Key } from '@qx/toolkit/foundation';
+import { ValueKey, ValueNotifier, type Key } from '@qx/toolkit/foundation';
 import { Alignment, BorderRadius, Color, EdgeInsets, FontWeight, Radius, TextOverflow, TextStyle } from '@qx/toolkit/ui';
 import { BoxDecoration, Border, BorderSide } from '@qx/toolkit/rendering';
 import { HapticFeedback, launchUrl } from '@qx/toolkit/services';
@@ -22,7 +22,7 @@ import {
   SizedBox,
   Stack,
   State,
-  StatefulBuilder,
+  ValueListenableBuilder,
   StatefulWidget,
   StatelessWidget,
   Text,
@@ -64,8 +64,8 @@ export class LayoutPageState extends State<LayoutPage> {
   currentSample: SubItem | null = null;
   showSampleActions = false;
   isFirstBuild = true;
-  private _codeLinkButtonSetState: ((fn: () => void) => void) | null = null;
-  private _infoButtonSetState: ((fn: () => void) => void) | null = null;
+  /** Bumped to rebuild the two action buttons alone (the tap rules change what they show). */
+  private readonly _actions = new ValueNotifier(0);
 
   get model(): SampleModel {
     return this.widget.sampleModel;
@@ -75,10 +75,14 @@ export class LayoutPageState extends State<LayoutPage> {
     return c.controlList[c.selectedIndex];
   }
 
+  override dispose(): void {
+    this._actions.dispose();
+    super.dispose();
+  }
+
   private _rebuildActions(fn: () => void): void {
-    if (this._codeLinkButtonSetState) this._codeLinkButtonSetState(fn);
-    else fn();
-    this._infoButtonSetState?.(() => {});
+    fn();
+    this._actions.value++;
   }
 
   /** The top-level tab rule. */
@@ -115,12 +119,11 @@ export class LayoutPageState extends State<LayoutPage> {
 
   /** The inner tab rule of a group page. */
   selectGroupTab(group: SubItem, j: number): void {
-    if (j === this.secondaryTabIndex || this._codeLinkButtonSetState == null) return;
-    this._codeLinkButtonSetState(() => {
+    if (j === this.secondaryTabIndex) return;
+    this._rebuildActions(() => {
       this.secondaryTabIndex = j;
       this.currentSample = group.subItems[j] ?? null;
     });
-    this._infoButtonSetState?.(() => {});
   }
 
   build(context: BuildContext): Widget {
@@ -150,16 +153,16 @@ export class LayoutPageState extends State<LayoutPage> {
       this.isFirstBuild;
     const actions: Widget[] = withActions
       ? [
-          new StatefulBuilder({
-            builder: (_c, setState) => {
-              this._codeLinkButtonSetState = setState;
+          new ValueListenableBuilder({
+            valueListenable: this._actions,
+            builder: () => {
               const s = this.currentSample;
               return this.showSampleActions && s != null ? codeButton(m, s.codeLink ?? '') : new SizedBox({});
             },
           }),
-          new StatefulBuilder({
-            builder: (c, setState) => {
-              this._infoButtonSetState = setState;
+          new ValueListenableBuilder({
+            valueListenable: this._actions,
+            builder: (c) => {
               const s = this.currentSample;
               return this.showSampleActions && s != null && present(s.description) ? infoButton(m, c, s.description) : new SizedBox({});
             },
@@ -167,9 +170,12 @@ export class LayoutPageState extends State<LayoutPage> {
         ]
       : [];
     let pageOf: (i: number) => Widget;
-    if (control.sampleList != null || control.subItems.length === 1) {
-      const samples = control.sampleList ?? (control.subItems[0]?.kind === 'sample' ? control.subItems : (control.subItems[0]?.subItems ?? []));
+    if (control.sampleList != null) {
+      const samples = control.sampleList;
       pageOf = (i) => this._buildSamples(samples, control.displayType, i);
+    } else if (control.subItems.length === 1) {
+      // A lone group or section: its own view, without a top bar.
+      pageOf = () => (control.subItems[0].kind === 'child' ? this._buildGroupPage(control.subItems[0]) : this._buildSectionPage(0));
     } else if (control.childList == null || !control.subItems.every((s) => s.type === 'child')) {
       pageOf = (i) => this._buildSectionPage(i);
     } else {

@@ -148,8 +148,10 @@ export class SampleBrowserState extends State<SampleBrowser> {
     m.changeTheme(theme, theme.useMaterial3);
     m.searchBar = new CustomSearchBar({ key: new GlobalKey(), sampleListModel: m });
 
+    // The home page is the navigator's root route, so the home route opens it without a second copy
+    // beneath (one shared search bar can only stand in one page).
     const requested = this.widget.initialRoute;
-    const initialRoute = requested != null && routes.has(requested) ? requested : kHomeRoute;
+    const initialRoute = requested != null && requested !== kHomeRoute && routes.has(requested) ? requested : '/';
     return new WidgetsApp({
       title: shellSettings.applicationTitle,
       color: m.primaryColor,

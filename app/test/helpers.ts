@@ -139,7 +139,7 @@ export function catalogueJson(): unknown[] {
                 { type: 'child', title: 'Editing', displayType: 'tab', subItems: [{ title: 'Edit Cells', key: 'grid_edit', needsPropertyPanel: true }, { title: 'Sort Rows', key: 'grid_sort' }] },
               ],
             },
-            { type: 'parent', title: 'Localization', subItems: [{ type: 'child', title: 'Locales', subItems: [{ title: 'Localization', key: 'localization_demo' }, { title: 'RTL', key: 'rtl_demo' }] }] },
+            { type: 'parent', title: 'Localization', subItems: [{ type: 'child', title: 'Localization Samples', subItems: [{ title: 'Localization', key: 'localization_demo' }, { title: 'RTL', key: 'rtl_demo' }] }] },
           ],
         },
         { title: 'Gauge', description: 'One value', controlId: 2, subItems: [{ title: 'Gauge One', key: 'gauge_one' }] },
@@ -155,6 +155,19 @@ export function setUpModel(json: unknown[] = catalogueJson(), registry: SampleRe
   liveStates.length = 0;
   SampleModel.setCatalogue(readCatalogue(json));
   const model = new SampleModel({ registry });
-  (SampleModel as unknown as { _instance: SampleModel })._instance = model;
+  SampleModel.debugSetInstance(model);
   return model;
+}
+
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { WidgetTester } from '@qx/toolkit/testing';
+
+/** Saves the screen as app/test-output/<name>.png (git-ignored) for a look. */
+export async function screenshot(t: WidgetTester, name: string): Promise<string> {
+  const dir = fileURLToPath(new URL('../test-output/', import.meta.url));
+  mkdirSync(dir, { recursive: true });
+  const path = `${dir}${name}.png`;
+  await t.savePng(path);
+  return path;
 }

@@ -29,6 +29,10 @@ export class SampleModel extends Listenable {
   static get instance(): SampleModel {
     return (SampleModel._instance ??= new SampleModel());
   }
+  /** Installs `model` as the shared one (tests build it on their own registry). */
+  static debugSetInstance(model: SampleModel | null): void {
+    SampleModel._instance = model;
+  }
   static get hasInstance(): boolean {
     return SampleModel._instance != null;
   }

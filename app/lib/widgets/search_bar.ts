@@ -22,6 +22,7 @@ import {
   StatefulBuilder,
   Text,
   Expanded,
+  Focus,
   type BuildContext,
   type Widget,
 } from '@qx/toolkit/widgets';
@@ -78,7 +79,6 @@ export class SearchBarState extends State<CustomSearchBar> {
     this.model.searchResults.length = 0;
     this.model.searchTextController.text = '';
     this.textFieldFocusNode.addListener(this._onFocusChange);
-    this.textFieldFocusNode.onKeyEvent = (_node, event) => (this._performKeyBoardEvent(event) ? 'handled' : 'ignored');
   }
 
   override dispose(): void {
@@ -226,10 +226,7 @@ export class SearchBarState extends State<CustomSearchBar> {
       this._removeOverlayEntries();
       return true;
     }
-    if (key.equals(LogicalKeyboardKey.enter) && this.highlightedIndex != null) {
-      this._navigateToSample(this.highlightedIndex);
-      return true;
-    }
+    // Enter reaches the field as its submit action (onSubmitted), not here.
     return false;
   }
 
@@ -256,7 +253,11 @@ export class SearchBarState extends State<CustomSearchBar> {
     if (!focused && !hasText) children.push(new Padding10(new Icon(Icons.search, { color: fieldTextColor, size: 20 })));
     children.push(
       new Expanded({
-        child: new TextField({
+        child: new Focus({
+          canRequestFocus: false,
+          skipTraversal: true,
+          onKeyEvent: (_node, event) => (this._performKeyBoardEvent(event) ? 'handled' : 'ignored'),
+          child: new TextField({
           key: kSearchFieldKey,
           controller: m.searchTextController,
           focusNode: this.textFieldFocusNode,
@@ -270,7 +271,10 @@ export class SearchBarState extends State<CustomSearchBar> {
             this.filterSearchResults(text);
           },
           onEditingComplete: () => this.textFieldFocusNode.unfocus(),
-          onSubmitted: () => this._navigateToSample(this.highlightedIndex),
+          onSubmitted: () => {
+            if (this.highlightedIndex != null) this._navigateToSample(this.highlightedIndex);
+          },
+          }),
         }),
       }),
     );

@@ -1,7 +1,7 @@
 // The shared shape of the theme records: immutable values compared by exact class and by
 // their fields read through the accessors (so default records take part with computed values).
 import { hashValues, objectEquals } from '@qx/toolkit/foundation';
-import { Color } from '@qx/toolkit/ui';
+import { BorderRadius, Color } from '@qx/toolkit/ui';
 import type { BuildContext } from '@qx/toolkit/widgets';
 import { ColorScheme, Theme, type TextTheme } from '@qx/toolkit/material';
 
@@ -43,7 +43,7 @@ export abstract class QxThemeRecord {
 
   get hashCode(): number {
     const order = (this.constructor as unknown as RecordClass)._hashOrder;
-    return hashValues(...order.map((n) => this._read(n)));
+    return hashValues(...order.map((n) => valueHash(this._read(n))));
   }
 
   toString(): string {
@@ -51,6 +51,14 @@ export abstract class QxThemeRecord {
     const set = order.filter((n) => !n.startsWith('$') && this._read(n) != null);
     return `${this.constructor.name}(${set.map((n) => `${n}: ${String(this._read(n))}`).join(', ')})`;
   }
+}
+
+// Corner radii compare by value but carry no hash of their own; hash them by their corners.
+function valueHash(v: unknown): unknown {
+  if (v instanceof BorderRadius) {
+    return hashValues(v.topLeft.x, v.topLeft.y, v.topRight.x, v.topRight.y, v.bottomLeft.x, v.bottomLeft.y, v.bottomRight.x, v.bottomRight.y);
+  }
+  return v;
 }
 
 /** Where a Material default record takes its colours from: a build context, or a theme given directly. */

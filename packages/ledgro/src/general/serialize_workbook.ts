@@ -406,7 +406,7 @@ export class SerializeWorkbook {
     w.attr('spinCount', sheet.spinCount);
     const names = sheet.protectionAttributeNames;
     for (let k = 0; k < names.length && k < sheet.protectionValues.length; k++) {
-      boolAttr(w, names[k], sheet.protectionValues[k], sheet.protectionDefaults[k]);
+      boolAttr(w, names[k], sheet.protectionValues[k], protectionWriteDefaults[k]);
     }
     w.end();
   }
@@ -422,7 +422,14 @@ export class SerializeWorkbook {
         if (s === style || (s instanceof CellStyle && s.equals(style))) return k;
       }
       this._processNumFormatId(style);
+      // a cell's own copy of a named style is a cell format based on that style, not a second named style
+      const named = style.isGlobalStyle ? book._styles._dictStyles.get(style.name) : undefined;
+      if (named && named !== style) {
+        style.isGlobalStyle = false;
+        basedOn.set(style, style.name);
+      }
       book._styles.addStyle(style);
+      if (named && named !== style) book._styles._dictStyles.set(style.name, named);
       return style.index;
     }
     throw new TypeError('A cell style of an unknown kind');
@@ -1144,6 +1151,9 @@ export class SerializeWorkbook {
         const position = book._cellStyleXfs.length + 1;
         if (record) record._xfId = position;
         xf._xfId = position;
+      } else {
+        const parent = basedOn.get(style);
+        if (parent !== undefined) xf._xfId = book._globalStyles.get(parent)?._xfId ?? 0;
       }
       // font
       const found = book._isNewFont(style);
@@ -1451,6 +1461,14 @@ export class SerializeWorkbook {
 }
 
 const SAVE_TYPES = ['', 's', 'n', 'str', 'b', 'e'] as const;
+
+/** The values against which the sheet protection flags are written (a flag equal to its value is left out). */
+const protectionWriteDefaults: readonly boolean[] = [
+  false, false, false, true, true, true, true, true, true, true, true, false, true, true, false, false,
+];
+
+/** The named style that a cell's copy of it is based on. */
+const basedOn = new WeakMap<CellStyle, string>();
 
 /** The picture ends that a save worked out (rather than the caller set). */
 const computedEnds = new WeakMap<Picture, { row: number; column: number }>();

@@ -1,17 +1,14 @@
-// Value types of the drawing surface, in points with y growing downwards.
+// Value types of the drawing surface, in points with y growing downwards, with
+// their conversions to the toolkit's offset, size and rectangle.
+import { Offset, Rect, Size as ToolkitSize } from '@qx/toolkit/ui';
 
-/** A toolkit-style offset. */
-export interface Offset {
-  readonly dx: number;
-  readonly dy: number;
-}
-/** A toolkit-style size. */
+/** A width and a height (a toolkit size or a PdfSize). */
 export interface Size {
   readonly width: number;
   readonly height: number;
 }
-/** A toolkit-style rectangle by its edges. */
-export interface Rect {
+/** A rectangle by its edges (a toolkit rectangle). */
+export interface RectLike {
   readonly left: number;
   readonly top: number;
   readonly right: number;
@@ -19,7 +16,7 @@ export interface Rect {
 }
 
 /** A point given as a PdfPoint, a toolkit offset or a plain {x, y}. */
-export type PointLike = { readonly x: number; readonly y: number } | Offset;
+export type PointLike = { readonly x: number; readonly y: number } | { readonly dx: number; readonly dy: number };
 
 export function pointX(p: PointLike): number {
   return 'x' in p ? p.x : p.dx;
@@ -36,7 +33,7 @@ export class PdfPoint {
     this.y = y;
   }
   get offset(): Offset {
-    return { dx: this.x, dy: this.y };
+    return new Offset(this.x, this.y);
   }
   equals(other: unknown): boolean {
     return other instanceof PdfPoint && other.constructor === PdfPoint && this.x === other.x && this.y === other.y;
@@ -53,8 +50,8 @@ export class PdfSize {
     this.width = width;
     this.height = height;
   }
-  get size(): Size {
-    return { width: this.width, height: this.height };
+  get size(): ToolkitSize {
+    return new ToolkitSize(this.width, this.height);
   }
   equals(other: unknown): boolean {
     return other instanceof PdfSize && this.width === other.width && this.height === other.height;
@@ -76,11 +73,11 @@ export class PdfRectangle {
     this.height = height;
   }
   /** From a toolkit rectangle; reversed corners give negative sizes (nothing is normalised). */
-  static fromRect(rect: Rect): PdfRectangle {
+  static fromRect(rect: RectLike): PdfRectangle {
     return new PdfRectangle(rect.left, rect.top, rect.right - rect.left, rect.bottom - rect.top);
   }
   /** A rectangle from {x, y, width, height}, a toolkit rectangle or a PdfRectangle. */
-  static from(value: PdfRectangle | Rect | { x: number; y: number; width: number; height: number }): PdfRectangle {
+  static from(value: PdfRectangle | RectLike | { x: number; y: number; width: number; height: number }): PdfRectangle {
     if (value instanceof PdfRectangle) return value.clone();
     if ('left' in value) return PdfRectangle.fromRect(value);
     return new PdfRectangle(value.x, value.y, value.width, value.height);
@@ -112,7 +109,7 @@ export class PdfRectangle {
     this.height = s.height;
   }
   get rect(): Rect {
-    return { left: this.x, top: this.y, right: this.x + this.width, bottom: this.y + this.height };
+    return new Rect(this.x, this.y, this.x + this.width, this.y + this.height);
   }
   clone(): PdfRectangle {
     return new PdfRectangle(this.x, this.y, this.width, this.height);

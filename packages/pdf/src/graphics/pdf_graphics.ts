@@ -17,7 +17,7 @@ import {
   LineType,
   PdfFontKind,
   PdfFontStyle,
-  PdfStringLayouter,
+  PdfTextLayout,
   blankCount,
   type LineInfo,
   type PdfFont,
@@ -266,11 +266,15 @@ export class PdfGraphicsHelper {
     this.colorSpaceInitialized = true;
   }
 
-  _fontControl(font: PdfFont, format: PdfStringFormat | null): void {
+  private _checkFontConformance(font: PdfFont): void {
     const conformance = this.layer?._conformanceText ?? null;
     if (conformance !== null && (font.isStandard ?? font.fontKind !== PdfFontKind.trueType)) {
       throw argumentError(`All the fonts must be embedded in ${conformance} document.`, 'font');
     }
+  }
+
+  _fontControl(font: PdfFont, format: PdfStringFormat | null): void {
+    this._checkFontConformance(font);
     if (font === this.currentFont) return;
     this.currentFont = font;
     this.currentFormat = format;
@@ -294,7 +298,7 @@ export class PdfGraphicsHelper {
   // ---- text -------------------------------------------------------------
 
   layoutString(text: string, font: PdfFont, brush: PdfBrush | null, pen: PdfPen | null, format: PdfStringFormat | null, bounds: PdfRectangle): void {
-    const result = new PdfStringLayouter().layout(text, font, format, { width: bounds.width, height: bounds.height });
+    const result = PdfTextLayout.create().layout(text, font, format, { width: bounds.width, height: bounds.height });
     if (result.isEmpty) return;
     const rect = bounds.clone();
     const corrected = this.checkCorrectLayoutRectangle(result.size, rect.x, rect.y, format);
@@ -374,6 +378,8 @@ export class PdfGraphicsHelper {
     pen: PdfPen | null = null,
   ): void {
     if (result.isEmpty) return;
+    // Refuse a font the document cannot take before anything of the text object is written.
+    this._checkFontConformance(font);
     const g = this.base;
     const w = this.streamWriter;
     const face = font.fontKind === PdfFontKind.trueType ? (font.faceStyle ?? null) : null;
@@ -471,10 +477,8 @@ export class PdfGraphicsHelper {
           w.startNextLine(font.height * 0.19486 - s, 0);
           continue;
         }
-      } else if (i === lines.length - 1) {
-        // An empty last line moves to its place and shows nothing.
       }
-      if (i === lines.length - 1 && line.text.length > 0) break;
+      // An empty line (the last one too) only moves the text matrix on.
       const d = font.metrics.getDescent(format);
       this._textMatrix(bounds.x, -(bounds.y + font.height) - d - v - lineAdvance * (i + 1));
     }

@@ -106,8 +106,8 @@ export function blankCount(text: string): number {
   return n;
 }
 
-/** Lays text out in lines that fit a width and a height. */
-export class PdfStringLayouter {
+/** Lays text out in lines that fit a width and a height, breaking after blanks (the plain layouter used until the font library installs its own). */
+export class GreedyTextLayouter implements PdfTextLayouter {
   /**
    * Lays the text out. A width of 0 or less does not wrap; a height of 0 or less takes every line.
    * Lines that do not fit the height are left in the remainder.
@@ -167,3 +167,16 @@ export class PdfStringLayouter {
     return result;
   }
 }
+
+/** What lays text out for drawing and pagination. */
+export interface PdfTextLayouter {
+  layout(text: string, font: PdfFont, format: PdfStringFormat | null, size: { width: number; height: number }): PdfStringLayoutResult;
+}
+
+/**
+ * The layouter that text drawing and text elements use. The font library installs its own
+ * (with shaping, bidirectional text and its line-breaking rules) by replacing `create`.
+ */
+export const PdfTextLayout: { create: () => PdfTextLayouter } = {
+  create: () => new GreedyTextLayouter(),
+};

@@ -11,6 +11,7 @@ import { PdfMainObjectCollection } from '../io/pdf_main_object_collection';
 import { PdfWriter } from '../io/pdf_writer';
 import { findStartXRef, isCrossReferenceAt } from '../io/xref_locator';
 import { PdfPageCollection } from '../pages/pdf_page_collection';
+import { PdfPens, PdfBrushes } from '../graphics/pdf_pens';
 import { PdfArray } from '../primitives/pdf_array';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
 import { PdfName } from '../primitives/pdf_name';
@@ -132,6 +133,9 @@ export class PdfDocument {
       this._pages = new PdfPageCollection(root instanceof PdfDictionary ? root : undefined);
       if (!(root instanceof PdfDictionary)) this._helper.catalogObject.pages = this._pages;
     }
+    // Drawing on the pages checks what the conformance level forbids (fonts that are not embedded, transparency).
+    const level = this._helper.conformanceLevel;
+    this._pages._conformanceText = level === PdfConformanceLevel.none ? null : `PdfConformanceLevel.${level}`;
     return this._pages;
   }
 
@@ -339,6 +343,8 @@ export class PdfDocument {
   dispose(): void {
     this._helper.crossTable.dispose();
     this._helper.currentSavingReference = null;
+    PdfPens._dispose();
+    PdfBrushes._dispose();
   }
 }
 

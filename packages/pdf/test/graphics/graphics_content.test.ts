@@ -343,3 +343,26 @@ describe('matrix text', () => {
     expect(m.getString()).toBe('1 0 0 1 12.50 1e+21 ');
   });
 });
+
+describe('geometry values', () => {
+  it('converts rectangles to and from the toolkit and compares by value and type', async () => {
+    const { Rect } = await import('@qx/toolkit/ui');
+    const { PdfSize, PdfMargins } = await import('../../src/index');
+    const r = PdfRectangle.fromRect(new Rect(10, 20, 110, 70));
+    expect([r.x, r.y, r.width, r.height, r.right, r.bottom]).toEqual([10, 20, 100, 50, 110, 70]);
+    expect(r.rect).toEqual(new Rect(10, 20, 110, 70));
+    expect(r.equals(new PdfRectangle(10, 20, 100, 50))).toBe(true);
+    expect(r.hashCode).toBe(new PdfRectangle(10, 20, 100, 50).hashCode);
+    expect(r.equals(new PdfPoint(10, 20))).toBe(false);
+    expect(new PdfSize(1, 2).equals(r)).toBe(false);
+    const m = new PdfMargins();
+    m.all = 5;
+    m._helper.isPageAdded = true;
+    m.all = 9;
+    m.left = 9;
+    expect([m.left, m.top, m.right, m.bottom]).toEqual([5, 5, 5, 5]);
+    const copy = m._helper.clone();
+    copy.left = 1;
+    expect(copy.left).toBe(1);
+  });
+});

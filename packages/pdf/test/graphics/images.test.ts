@@ -4,6 +4,7 @@
 import { encode as encodeFastPng, type ImageData } from 'fast-png';
 import { describe, expect, it } from 'vitest';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
+import { PdfCompressionLevel } from '../../src/pdf_document/enums';
 import { PdfArray, PdfBitmap, PdfDictionary, PdfName, PdfNumber, PdfReferenceHolder, PdfRectangle, PdfStream } from '../../src/index';
 import { qpdfCheck } from '../pdf_document/interop';
 import { onePage, renderPoppler } from './render_support';
@@ -56,13 +57,23 @@ describe('JPEG images', () => {
     }
   });
 
-  it('writes the image dictionary of a three-component baseline file', () => {
-    const bitmap = new PdfBitmap(orientedJpeg(40, 24, 1, 'II'));
+  it.each([
+    [3, 'DeviceRGB', [0, 1, 0, 1, 0, 1]],
+    [1, 'DeviceGray', [0, 1]],
+    [4, 'DeviceCMYK', [1, 0, 1, 0, 1, 0, 1, 0]],
+  ])('writes the image dictionary of a %i-component file', (components, space, decode) => {
+    const file = orientedJpeg(40, 24, 6, 'II');
+    // Only the frame header's component count is read, so patching it is enough here.
+    const i = Buffer.from(file).indexOf(Buffer.from([0xff, 0xc0]));
+    file[i + 9] = components;
+    const bitmap = new PdfBitmap(file);
     bitmap._prepare();
     const s = bitmap.getElement()!;
+    // The file's own size, not the upright one.
     expect([entry(s, 'Width'), entry(s, 'Height'), entry(s, 'Filter'), entry(s, 'ColorSpace'), entry(s, 'Decode')]).toEqual([
-      40, 24, 'DCTDecode', 'DeviceRGB', [0, 1, 0, 1, 0, 1],
+      24, 40, 'DCTDecode', space, decode,
     ]);
+    expect([bitmap.width, bitmap.height]).toEqual([40, 24]);
   });
 
   it('reads the size from a frame header other than baseline', () => {
@@ -243,10 +254,12 @@ describe('bad images', () => {
     const doc = new PdfDocument();
     const g = doc.pages.add({ width: 40, height: 40 }).graphics;
     expect(() => g.drawImage(new PdfBitmap(bytes), new PdfRectangle(0, 0, 10, 10))).toThrow(message);
+    doc.compressionLevel = PdfCompressionLevel.none;
     const out = doc.saveSync();
     qpdfCheck(out);
     expect(Buffer.from(out).includes('/Image')).toBe(false);
     expect(Buffer.from(out).includes(' Do')).toBe(false);
+    expect(Buffer.from(out).includes('Change co-ordinate system')).toBe(true);
   });
 });
 

@@ -496,7 +496,8 @@ describe('CMYK colour space', () => {
       }
     };
     colors.forEach((ink, i) => put(5 + i * 38, 10, 35 + i * 38, 50, ink));
-    put(0, 53, 160, 57, [0, 0, 0, 1]);
+    // Ghostscript's pixel rule gives the stroke the device row its lower edge touches.
+    put(0, 53, 160, 57.5, [0, 0, 0, 1]);
     expect(compare(actual, expected, 'cmyk', 4).mismatch).toBeLessThan(BUDGET);
   });
 });

@@ -1,5 +1,6 @@
 // Text drawn from layout results, and layout elements that continue across
 // pages; read back by pdftotext.
+import { PdfConformanceLevel } from '../../src/index';
 import { spawnSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
 import {
@@ -22,6 +23,7 @@ import {
   type PdfFontMetrics,
 } from '../../src/index';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
+import { PdfCompressionLevel } from '../../src/pdf_document/enums';
 import { qpdfCheck } from '../pdf_document/interop';
 import { encodePng, randomImage } from './image_support';
 import { tempPdf } from './render_support';
@@ -155,12 +157,17 @@ describe('text drawing', () => {
   });
 
   it('refuses a font that is not embedded on a PDF/A page', () => {
-    const doc = new PdfDocument();
-    doc.pages._conformanceText = 'PdfConformanceLevel.a1b';
+    const doc = new PdfDocument({ conformanceLevel: PdfConformanceLevel.a1b });
     const g = doc.pages.add().graphics;
     expect(() => g.drawString('x', new MonoFont(10), { bounds: new PdfRectangle(0, 0, 100, 20) })).toThrow(
       'All the fonts must be embedded in PdfConformanceLevel.a1b document.',
     );
+    // No text object is left open in the page content (written uncompressed to look at it).
+    doc.compressionLevel = PdfCompressionLevel.none;
+    const bytes = doc.saveSync();
+    qpdfCheck(bytes);
+    // The XMP packet and the ICC profile of a PDF/A file may hold the letters "BT"; the operator stands alone.
+    expect(/(^|\s)BT\s/m.test(Buffer.from(bytes).toString('latin1'))).toBe(false);
   });
 });
 

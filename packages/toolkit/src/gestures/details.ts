@@ -9,40 +9,8 @@ interface PositionOptions {
   localPosition?: Offset;
 }
 
-export class TapDownDetails {
-  readonly globalPosition: Offset;
-  readonly localPosition: Offset;
-  readonly kind: PointerDeviceKind | null;
-  constructor(o: PositionOptions & { kind?: PointerDeviceKind | null } = {}) {
-    this.globalPosition = o.globalPosition ?? Offset.zero;
-    this.localPosition = o.localPosition ?? this.globalPosition;
-    this.kind = o.kind ?? null;
-  }
-}
-
-export class TapUpDetails {
-  readonly globalPosition: Offset;
-  readonly localPosition: Offset;
-  readonly kind: PointerDeviceKind;
-  constructor(o: PositionOptions & { kind: PointerDeviceKind }) {
-    this.globalPosition = o.globalPosition ?? Offset.zero;
-    this.localPosition = o.localPosition ?? this.globalPosition;
-    this.kind = o.kind;
-  }
-}
-
-export class LongPressDownDetails {
-  readonly globalPosition: Offset;
-  readonly localPosition: Offset;
-  readonly kind: PointerDeviceKind | null;
-  constructor(o: PositionOptions & { kind?: PointerDeviceKind | null } = {}) {
-    this.globalPosition = o.globalPosition ?? Offset.zero;
-    this.localPosition = o.localPosition ?? this.globalPosition;
-    this.kind = o.kind ?? null;
-  }
-}
-
-export class LongPressStartDetails {
+/** Where a gesture event happened: globally, and in the receiver's coordinates (the global one unless given). */
+abstract class _PositionDetails {
   readonly globalPosition: Offset;
   readonly localPosition: Offset;
   constructor(o: PositionOptions = {}) {
@@ -51,78 +19,82 @@ export class LongPressStartDetails {
   }
 }
 
-export class LongPressMoveUpdateDetails {
-  readonly globalPosition: Offset;
-  readonly localPosition: Offset;
+export class TapDownDetails extends _PositionDetails {
+  readonly kind: PointerDeviceKind | null;
+  constructor(o: PositionOptions & { kind?: PointerDeviceKind | null } = {}) {
+    super(o);
+    this.kind = o.kind ?? null;
+  }
+}
+
+export class TapUpDetails extends _PositionDetails {
+  readonly kind: PointerDeviceKind;
+  constructor(o: PositionOptions & { kind: PointerDeviceKind }) {
+    super(o);
+    this.kind = o.kind;
+  }
+}
+
+export class LongPressDownDetails extends _PositionDetails {
+  readonly kind: PointerDeviceKind | null;
+  constructor(o: PositionOptions & { kind?: PointerDeviceKind | null } = {}) {
+    super(o);
+    this.kind = o.kind ?? null;
+  }
+}
+
+export class LongPressStartDetails extends _PositionDetails {}
+
+export class LongPressMoveUpdateDetails extends _PositionDetails {
   readonly offsetFromOrigin: Offset;
   readonly localOffsetFromOrigin: Offset;
   constructor(o: PositionOptions & { offsetFromOrigin?: Offset; localOffsetFromOrigin?: Offset } = {}) {
-    this.globalPosition = o.globalPosition ?? Offset.zero;
-    this.localPosition = o.localPosition ?? this.globalPosition;
+    super(o);
     this.offsetFromOrigin = o.offsetFromOrigin ?? Offset.zero;
     this.localOffsetFromOrigin = o.localOffsetFromOrigin ?? this.offsetFromOrigin;
   }
 }
 
-export class LongPressEndDetails {
-  readonly globalPosition: Offset;
-  readonly localPosition: Offset;
+export class LongPressEndDetails extends _PositionDetails {
   readonly velocity: Velocity;
   constructor(o: PositionOptions & { velocity?: Velocity } = {}) {
-    this.globalPosition = o.globalPosition ?? Offset.zero;
-    this.localPosition = o.localPosition ?? this.globalPosition;
+    super(o);
     this.velocity = o.velocity ?? Velocity.zero;
   }
 }
 
-export class DragDownDetails {
-  readonly globalPosition: Offset;
-  readonly localPosition: Offset;
-  constructor(o: PositionOptions = {}) {
-    this.globalPosition = o.globalPosition ?? Offset.zero;
-    this.localPosition = o.localPosition ?? this.globalPosition;
-  }
-}
+export class DragDownDetails extends _PositionDetails {}
 
-export class DragStartDetails {
+export class DragStartDetails extends _PositionDetails {
   readonly sourceTimeStamp: Duration | null;
-  readonly globalPosition: Offset;
-  readonly localPosition: Offset;
   readonly kind: PointerDeviceKind | null;
   constructor(o: PositionOptions & { sourceTimeStamp?: Duration | null; kind?: PointerDeviceKind | null } = {}) {
+    super(o);
     this.sourceTimeStamp = o.sourceTimeStamp ?? null;
-    this.globalPosition = o.globalPosition ?? Offset.zero;
-    this.localPosition = o.localPosition ?? this.globalPosition;
     this.kind = o.kind ?? null;
   }
 }
 
-export class DragUpdateDetails {
+export class DragUpdateDetails extends _PositionDetails {
   readonly sourceTimeStamp: Duration | null;
   readonly delta: Offset;
   /** The delta along the recogniser's axis; null for pans. */
   readonly primaryDelta: number | null;
-  readonly globalPosition: Offset;
-  readonly localPosition: Offset;
   constructor(o: { globalPosition: Offset; localPosition?: Offset; sourceTimeStamp?: Duration | null; delta?: Offset; primaryDelta?: number | null }) {
+    super(o);
     this.sourceTimeStamp = o.sourceTimeStamp ?? null;
     this.delta = o.delta ?? Offset.zero;
     this.primaryDelta = o.primaryDelta ?? null;
-    this.globalPosition = o.globalPosition;
-    this.localPosition = o.localPosition ?? o.globalPosition;
   }
 }
 
-export class DragEndDetails {
+export class DragEndDetails extends _PositionDetails {
   readonly velocity: Velocity;
   readonly primaryVelocity: number | null;
-  readonly globalPosition: Offset;
-  readonly localPosition: Offset;
   constructor(o: PositionOptions & { velocity?: Velocity; primaryVelocity?: number | null } = {}) {
+    super(o);
     this.velocity = o.velocity ?? Velocity.zero;
     this.primaryVelocity = o.primaryVelocity ?? null;
-    this.globalPosition = o.globalPosition ?? Offset.zero;
-    this.localPosition = o.localPosition ?? this.globalPosition;
   }
 }
 

@@ -9,7 +9,7 @@ import type { Key } from '../foundation/key';
 import { BoxConstraints } from '../rendering/box';
 import { MultiChildLayoutDelegate } from '../rendering/custom_layout';
 import { StatelessWidget, type BuildContext, type Widget } from '../widgets/framework';
-import { Row, Column, SizedBox, Directionality, MainAxisSize, CrossAxisAlignment } from '../widgets/basic';
+import { Row, Column, SizedBox, Directionality, MainAxisSize, CrossAxisAlignment, Padding } from '../widgets/basic';
 import { SafeArea } from '../widgets/misc_widgets';
 import { Stack, Positioned, CustomMultiChildLayout, LayoutId } from '../widgets/stack_widgets';
 import { DefaultTextStyle, IconTheme, IconThemeData } from '../widgets/misc_widgets';
@@ -235,6 +235,59 @@ export class AppBar extends StatelessWidget implements PreferredSizeWidget {
         surfaceTintColor: o.surfaceTintColor ?? at.surfaceTintColor ?? null,
         shape: o.shape ?? at.shape ?? null,
         child: content,
+      }),
+    });
+  }
+}
+
+/** An arrow that pops the current route (or calls `onPressed`). */
+export class BackButton extends StatelessWidget {
+  constructor(readonly o: { key?: Key | null; color?: Color | null; onPressed?: (() => void) | null } = {}) {
+    super(o);
+  }
+  build(context: BuildContext): Widget {
+    return new IconButton({
+      icon: new Icon(Icons.arrowBack),
+      color: this.o.color ?? null,
+      tooltip: MaterialLocalizations.of(context).backButtonTooltip,
+      onPressed: () => (this.o.onPressed ? this.o.onPressed() : void Navigator.maybePop(context)),
+    });
+  }
+}
+
+/** A cross that pops the current route (or calls `onPressed`). */
+export class CloseButton extends StatelessWidget {
+  constructor(readonly o: { key?: Key | null; color?: Color | null; onPressed?: (() => void) | null } = {}) {
+    super(o);
+  }
+  build(context: BuildContext): Widget {
+    return new IconButton({
+      icon: new Icon(Icons.close),
+      color: this.o.color ?? null,
+      tooltip: MaterialLocalizations.of(context).closeButtonTooltip,
+      onPressed: () => (this.o.onPressed ? this.o.onPressed() : void Navigator.maybePop(context)),
+    });
+  }
+}
+
+/** A bar at the bottom of a Scaffold (its bottomNavigationBar). */
+export class BottomAppBar extends StatelessWidget {
+  constructor(readonly o: { key?: Key | null; color?: Color | null; elevation?: number | null; height?: number | null; padding?: import('../ui/edge_insets').EdgeInsetsGeometry | null; child?: Widget | null } = {}) {
+    super(o);
+  }
+  build(context: BuildContext): Widget {
+    const t = Theme.of(context);
+    const bt = t.bottomAppBarTheme;
+    const m3 = t.useMaterial3;
+    const o = this.o;
+    const bottomPadding = MediaQuery.maybeOf(context)?.padding.bottom ?? 0;
+    const child = o.child ?? new SizedBox();
+    return new Material({
+      color: o.color ?? bt.color ?? (m3 ? t.colorScheme.surfaceContainer : t.bottomAppBarTheme.color ?? t.colorScheme.surface),
+      elevation: o.elevation ?? bt.elevation ?? (m3 ? 3 : 8),
+      child: new SizedBox({
+        height: (o.height ?? bt.height ?? (m3 ? 80 : kToolbarHeight)) + bottomPadding,
+        child: new SafeArea({ top: false, child: o.padding ?? bt.padding ? new Padding({ padding: (o.padding ?? bt.padding)!, child }) : child }),
       }),
     });
   }

@@ -16,8 +16,6 @@ import { BorderSide } from '../rendering/decoration';
 import { StatefulWidget, State, StatelessWidget, type BuildContext, type Widget } from '../widgets/framework';
 import { ConstrainedBox, Padding, Align, Row, Flexible, SizedBox, MainAxisSize } from '../widgets/basic';
 import { IconTheme, IconThemeData } from '../widgets/misc_widgets';
-import { Icon } from '../widgets/text';
-import type { IconData } from '../widgets/misc_widgets';
 import type { FocusNode } from '../widgets/focus_manager';
 import { Theme } from './theme';
 import type { ThemeData } from './theme_data';
@@ -242,8 +240,10 @@ export class ButtonStyleButtonState extends State<ButtonStyleButton> {
 
     let constraints = density.effectiveConstraints(new BoxConstraints({ minWidth: minimumSize.width, minHeight: minimumSize.height, maxWidth: maximumSize.width, maxHeight: maximumSize.height }));
     if (fixedSize != null) {
-      const c = constraints.enforce(BoxConstraints.tightFor({ width: Number.isFinite(fixedSize.width) ? fixedSize.width : null, height: Number.isFinite(fixedSize.height) ? fixedSize.height : null }));
-      constraints = c;
+      // A fixed size within the minimum and maximum sizes; an infinite side stays free.
+      const size = constraints.constrain(fixedSize);
+      if (Number.isFinite(size.width)) constraints = constraints.copyWith({ minWidth: size.width, maxWidth: size.width });
+      if (Number.isFinite(size.height)) constraints = constraints.copyWith({ minHeight: size.height, maxHeight: size.height });
     }
     const d = density.baseSizeAdjustment;
     const pad = padding.resolve(null);
@@ -609,9 +609,4 @@ export class FloatingActionButton extends StatelessWidget {
     });
     return this.tooltip != null ? new Tooltip({ message: this.tooltip, child: button }) : button;
   }
-}
-
-/** A convenience: an Icon for an IconData (so `IconButton({ icon: icon(Icons.menu) })`). */
-export function icon(data: IconData, o: { size?: number | null; color?: Color | null } = {}): Widget {
-  return new Icon(data, o);
 }

@@ -266,13 +266,20 @@ export class ColorScheme {
     if (!(contrastLevel >= -1 && contrastLevel <= 1)) throw new ArgumentError(`ColorScheme.fromSeed: contrastLevel must be between -1.0 and 1.0, got ${contrastLevel}.`);
     const variant = _variantCode[dynamicSchemeVariant];
     if (variant === undefined) throw new ArgumentError(`ColorScheme.fromSeed: unknown dynamicSchemeVariant "${String(dynamicSchemeVariant)}".`);
-    const scheme = new DynamicScheme({
-      sourceColorHct: Hct.fromInt(seedColor.value | 0xff000000),
-      variant,
-      contrastLevel,
-      isDark: brightness === Brightness.dark,
-    });
-    const roles = rolesOfDynamicScheme(scheme);
+    // Generated schemes are immutable and themes are rebuilt often: keep the roles of recent seeds.
+    const cacheKey = `${(seedColor.value | 0xff000000) >>> 0}:${brightness}:${dynamicSchemeVariant}:${contrastLevel}`;
+    let roles = _seedCache.get(cacheKey);
+    if (roles === undefined) {
+      const scheme = new DynamicScheme({
+        sourceColorHct: Hct.fromInt(seedColor.value | 0xff000000),
+        variant,
+        contrastLevel,
+        isDark: brightness === Brightness.dark,
+      });
+      roles = rolesOfDynamicScheme(scheme);
+      if (_seedCache.size >= 64) _seedCache.delete(_seedCache.keys().next().value!);
+      _seedCache.set(cacheKey, roles);
+    }
     return new ColorScheme({ brightness, ...roles, ...definedOnly(overrides) } as ColorSchemeOptions);
   }
 
@@ -307,6 +314,8 @@ export class ColorScheme {
     return `ColorScheme(${this.brightness}, primary: ${this.primary}, secondary: ${this.secondary}, surface: ${this.surface})`;
   }
 }
+
+const _seedCache = new Map<string, Omit<ColorSchemeOptions, 'brightness'>>();
 
 function definedOnly<T extends object>(o: T): Partial<T> {
   const out: Partial<T> = {};

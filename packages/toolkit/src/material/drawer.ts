@@ -10,14 +10,14 @@ import { Duration } from '../foundation/duration';
 import type { Key } from '../foundation/key';
 import { Alignment } from '../ui/alignment';
 import { AnimationController } from '../animation/animation_controller';
-import { StatelessWidget, StatefulWidget, type BuildContext, type Widget } from '../widgets/framework';
+import { StatelessWidget, StatefulWidget, GlobalKey, type BuildContext, type Widget } from '../widgets/framework';
 import { SingleTickerProviderStateMixin } from '../widgets/ticker_provider';
 import { Align, SizedBox, ConstrainedBox, Directionality, FractionalTranslation } from '../widgets/basic';
 import { ColoredBox } from '../widgets/misc_widgets';
 import { Stack, Positioned } from '../widgets/stack_widgets';
 import { GestureDetector } from '../widgets/gesture_detector';
 import { MediaQuery } from '../widgets/media_query';
-import { BoxConstraints, type RenderBox } from '../rendering/box';
+import { BoxConstraints } from '../rendering/box';
 import type { DragUpdateDetails, DragEndDetails } from '../gestures/details';
 import { Theme } from './theme';
 import { Material } from './material';
@@ -156,9 +156,12 @@ export class DrawerControllerState extends SingleTickerProviderStateMixin<Drawer
     this._controller.fling({ velocity: -1 });
   }
 
+  // One detector, moved between the edge strip and the open drawer, so a drag that opens the drawer goes on.
+  private readonly _gestureKey = new GlobalKey();
+
+  /** The drawer's width (before its first layout, the default width of this theme). */
   private get _width(): number {
-    const box = this.context.findRenderObject() as RenderBox | null;
-    const w = this._drawerWidth ?? box?.size.width ?? 304;
+    const w = this._drawerWidth ?? (Theme.of(this.context).useMaterial3 ? 360 : 304);
     return w > 0 ? w : 304;
   }
   private _drawerWidth: number | null = null;
@@ -194,6 +197,7 @@ export class DrawerControllerState extends SingleTickerProviderStateMixin<Drawer
       return new Align({
         alignment: fromRight ? Alignment.centerRight : Alignment.centerLeft,
         child: new GestureDetector({
+          key: this._gestureKey,
           behavior: 'translucent',
           onHorizontalDragUpdate: this._onDragUpdate,
           onHorizontalDragEnd: this._onDragEnd,
@@ -203,6 +207,7 @@ export class DrawerControllerState extends SingleTickerProviderStateMixin<Drawer
     }
     const scrim = o.scrimColor ?? t.drawerTheme.scrimColor ?? Colors.black54;
     return new GestureDetector({
+      key: this._gestureKey,
       onHorizontalDragUpdate: this._onDragUpdate,
       onHorizontalDragEnd: this._onDragEnd,
       child: new Stack({

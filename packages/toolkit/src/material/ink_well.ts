@@ -327,7 +327,7 @@ export class InkResponseState extends State<InkResponse> {
             textDirection: Directionality.maybeOf(this.context) ?? TextDirection.ltr,
             fadeDuration: type === 'hover' ? (o.hoverDuration ?? Duration.fromMilliseconds(50)) : Duration.fromMilliseconds(200),
             onRemoved: () => {
-              if (this._highlights.get(type) === this._highlights.get(type) && this._highlights.get(type)?.disposed) this._highlights.delete(type);
+              if (this._highlights.get(type)?.disposed) this._highlights.delete(type);
             },
           }),
         );

@@ -562,14 +562,23 @@ export abstract class RenderBoxWithChild<C extends RenderBox = RenderBox> extend
     return this._child;
   }
   set child(value: C | null) {
-    if (this._child === value) return;
-    if (value && value.parent !== null) throw new RenderingError(`${value.constructor.name} already has a parent (${value.parent.constructor.name}).`);
-    if (this._child) this.dropChild(this._child);
-    this._child = value;
-    if (value) this.adoptChild(value);
+    this._child = this.replaceChild(this._child, value);
   }
   override visitChildren(visitor: (child: RenderObject) => void): void {
     if (this._child) visitor(this._child);
+  }
+  // A box with one child measures as its child unless it says otherwise.
+  override computeMinIntrinsicWidth(height: number): number {
+    return this.child?.getMinIntrinsicWidth(height) ?? 0;
+  }
+  override computeMaxIntrinsicWidth(height: number): number {
+    return this.child?.getMaxIntrinsicWidth(height) ?? 0;
+  }
+  override computeMinIntrinsicHeight(width: number): number {
+    return this.child?.getMinIntrinsicHeight(width) ?? 0;
+  }
+  override computeMaxIntrinsicHeight(width: number): number {
+    return this.child?.getMaxIntrinsicHeight(width) ?? 0;
   }
 }
 

@@ -250,6 +250,19 @@ export abstract class RenderObject {
     this.redepthChild(child);
   }
 
+  /**
+   * Puts `value` in the place of the single child `old` and returns what the
+   * caller's field should now hold. A child that already has a parent is refused
+   * before the old one is dropped.
+   */
+  protected replaceChild<C extends RenderObject>(old: C | null, value: C | null): C | null {
+    if (value === old) return old;
+    if (value && value._parent !== null) throw new RenderingError(`${value.constructor.name} already has a parent (${value._parent.constructor.name}).`);
+    if (old) this.dropChild(old);
+    if (value) this.adoptChild(value);
+    return value;
+  }
+
   /** Removes `child` from this object's children. */
   dropChild(child: RenderObject): void {
     child._cleanRelayoutBoundary();

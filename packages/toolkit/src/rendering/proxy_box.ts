@@ -18,8 +18,9 @@ import {
   PointerExitEvent,
 } from '../gestures/index';
 import { BoxConstraints, BoxHitTestEntry, BoxHitTestResult, RenderBox, RenderBoxWithChild } from './box';
-import type { PaintingContext, RenderObject } from './object';
+import type { PaintingContext, PaintingContextCallback, RenderObject } from './object';
 import { OffsetLayer, ClipRectLayer, ClipRRectLayer, ClipPathLayer, TransformLayer, OpacityLayer, LayerHandle } from './layer';
+import type { Layer } from './layer';
 import type { ListenableLike, ValueListenableLike } from './debug';
 import { RenderingError } from './debug';
 import { SemanticsConfiguration, SemanticsNode as SemanticsNodeCtor } from './semantics';
@@ -33,18 +34,6 @@ export class RenderProxyBox extends RenderBoxWithChild<RenderBox> {
     this.child = child;
   }
 
-  override computeMinIntrinsicWidth(height: number): number {
-    return this.child?.getMinIntrinsicWidth(height) ?? 0;
-  }
-  override computeMaxIntrinsicWidth(height: number): number {
-    return this.child?.getMaxIntrinsicWidth(height) ?? 0;
-  }
-  override computeMinIntrinsicHeight(width: number): number {
-    return this.child?.getMinIntrinsicHeight(width) ?? 0;
-  }
-  override computeMaxIntrinsicHeight(width: number): number {
-    return this.child?.getMaxIntrinsicHeight(width) ?? 0;
-  }
   override computeDistanceToActualBaseline(baseline: TextBaseline): number | null {
     return this.child?.getDistanceToActualBaseline(baseline) ?? null;
   }
@@ -521,11 +510,13 @@ export class PathClipper extends CustomClipper<Path> {
   }
 }
 
-abstract class _RenderCustomClip<T> extends RenderProxyBox {
+/** A proxy box that clips its child to a `T`: from a clipper, or its own default for the size. */
+abstract class _RenderCustomClip<T extends { contains(point: Offset): boolean }, L extends Layer> extends RenderProxyBox {
   private _clipper: CustomClipper<T> | null;
   protected _clip: T | null = null;
   private _clipBehavior: Clip;
   private readonly _reclipListener = (): void => this._markNeedsClip();
+  protected readonly _clipLayer = new LayerHandle<L>();
   constructor(o: { clipper?: CustomClipper<T> | null; clipBehavior?: Clip; child?: RenderBox | null }) {
     super(o.child ?? null);
     this._clipper = o.clipper ?? null;
@@ -578,24 +569,18 @@ abstract class _RenderCustomClip<T> extends RenderProxyBox {
   override describeApproximatePaintClip(_child: RenderObject): Rect | null {
     return this._clipper ? this._clipper.getApproximateClipRect(this.size) : Rect.fromLTWH(0, 0, this.size.width, this.size.height);
   }
-}
-
-export class RenderClipRect extends _RenderCustomClip<Rect> {
-  private readonly _clipLayer = new LayerHandle<ClipRectLayer>();
-  constructor(o: { clipper?: CustomClipper<Rect> | null; clipBehavior?: Clip; child?: RenderBox | null } = {}) {
-    super({ ...o, clipBehavior: o.clipBehavior ?? Clip.hardEdge });
-  }
-  protected get _defaultClip(): Rect {
-    return Rect.fromLTWH(0, 0, this.size.width, this.size.height);
+  /** Whether a hit at `position` lies inside the clip; only a clipper's clip limits hits by default. */
+  protected _clipContains(position: Offset): boolean {
+    return this._clipper === null || this._updateClip().contains(position);
   }
   override hitTest(result: BoxHitTestResult, o: { position: Offset }): boolean {
-    if (this.clipper) {
-      const clip = this._updateClip();
-      if (!clip.contains(o.position)) return false;
-    }
+    if (!this._clipContains(o.position)) return false;
     return super.hitTest(result, o);
   }
-  override paint(context: PaintingContext, offset: Offset): void {
+  /** Pushes the clip layer for `clip` (reusing the old one) and paints `painter` inside it. */
+  protected abstract _pushClip(context: PaintingContext, offset: Offset, clip: T, painter: PaintingContextCallback): L | null;
+  /** Paints the child inside the clip, or unclipped when clipBehavior is none. */
+  protected _paintClippedChild(context: PaintingContext, offset: Offset): void {
     const child = this.child;
     if (!child) {
       this._clipLayer.layer = null;
@@ -606,17 +591,28 @@ export class RenderClipRect extends _RenderCustomClip<Rect> {
       context.paintChild(child, offset);
       return;
     }
-    this._clipLayer.layer = context.pushClipRect(this.needsCompositing, offset, this._updateClip(), (c, o) => c.paintChild(child, o), {
-      clipBehavior: this.clipBehavior,
-      oldLayer: this._clipLayer.layer,
-    });
+    this._clipLayer.layer = this._pushClip(context, offset, this._updateClip(), (c, o) => c.paintChild(child, o));
+  }
+  override paint(context: PaintingContext, offset: Offset): void {
+    this._paintClippedChild(context, offset);
   }
 }
 
-export class RenderClipRRect extends _RenderCustomClip<RRect> {
+export class RenderClipRect extends _RenderCustomClip<Rect, ClipRectLayer> {
+  constructor(o: { clipper?: CustomClipper<Rect> | null; clipBehavior?: Clip; child?: RenderBox | null } = {}) {
+    super({ ...o, clipBehavior: o.clipBehavior ?? Clip.hardEdge });
+  }
+  protected get _defaultClip(): Rect {
+    return Rect.fromLTWH(0, 0, this.size.width, this.size.height);
+  }
+  protected _pushClip(context: PaintingContext, offset: Offset, clip: Rect, painter: PaintingContextCallback): ClipRectLayer | null {
+    return context.pushClipRect(this.needsCompositing, offset, clip, painter, { clipBehavior: this.clipBehavior, oldLayer: this._clipLayer.layer });
+  }
+}
+
+export class RenderClipRRect extends _RenderCustomClip<RRect, ClipRRectLayer> {
   private _borderRadius: BorderRadiusGeometry;
   textDirection: TextDirection | null;
-  private readonly _clipLayer = new LayerHandle<ClipRRectLayer>();
   constructor(o: { borderRadius?: BorderRadiusGeometry; clipper?: CustomClipper<RRect> | null; clipBehavior?: Clip; textDirection?: TextDirection | null; child?: RenderBox | null } = {}) {
     super(o);
     this._borderRadius = o.borderRadius ?? ZERO_RADIUS;
@@ -633,97 +629,39 @@ export class RenderClipRRect extends _RenderCustomClip<RRect> {
   protected get _defaultClip(): RRect {
     return this._borderRadius.resolve(this.textDirection).toRRect(Rect.fromLTWH(0, 0, this.size.width, this.size.height));
   }
-  override hitTest(result: BoxHitTestResult, o: { position: Offset }): boolean {
-    if (this.clipper) {
-      const clip = this._updateClip();
-      if (!clip.contains(o.position)) return false;
-    }
-    return super.hitTest(result, o);
-  }
-  override paint(context: PaintingContext, offset: Offset): void {
-    const child = this.child;
-    if (!child) {
-      this._clipLayer.layer = null;
-      return;
-    }
-    if (this.clipBehavior === Clip.none) {
-      this._clipLayer.layer = null;
-      context.paintChild(child, offset);
-      return;
-    }
-    const clip = this._updateClip();
-    this._clipLayer.layer = context.pushClipRRect(this.needsCompositing, offset, clip.outerRect, clip, (c, o) => c.paintChild(child, o), {
-      clipBehavior: this.clipBehavior,
-      oldLayer: this._clipLayer.layer,
-    });
+  protected _pushClip(context: PaintingContext, offset: Offset, clip: RRect, painter: PaintingContextCallback): ClipRRectLayer | null {
+    return context.pushClipRRect(this.needsCompositing, offset, clip.outerRect, clip, painter, { clipBehavior: this.clipBehavior, oldLayer: this._clipLayer.layer });
   }
 }
 
-export class RenderClipOval extends _RenderCustomClip<Rect> {
-  private readonly _clipLayer = new LayerHandle<ClipPathLayer>();
+export class RenderClipOval extends _RenderCustomClip<Rect, ClipPathLayer> {
   constructor(o: { clipper?: CustomClipper<Rect> | null; clipBehavior?: Clip; child?: RenderBox | null } = {}) {
     super(o);
   }
   protected get _defaultClip(): Rect {
     return Rect.fromLTWH(0, 0, this.size.width, this.size.height);
   }
-  private _ovalPath(rect: Rect): Path {
-    return new Path().addOval(rect);
-  }
-  override hitTest(result: BoxHitTestResult, o: { position: Offset }): boolean {
+  protected override _clipContains(position: Offset): boolean {
     const rect = this._updateClip();
     const center = rect.center;
-    const dx = rect.width === 0 ? Infinity : (o.position.dx - center.dx) / (rect.width / 2);
-    const dy = rect.height === 0 ? Infinity : (o.position.dy - center.dy) / (rect.height / 2);
-    if (dx * dx + dy * dy > 1) return false;
-    return super.hitTest(result, o);
+    const dx = rect.width === 0 ? Infinity : (position.dx - center.dx) / (rect.width / 2);
+    const dy = rect.height === 0 ? Infinity : (position.dy - center.dy) / (rect.height / 2);
+    return dx * dx + dy * dy <= 1;
   }
-  override paint(context: PaintingContext, offset: Offset): void {
-    const child = this.child;
-    if (!child) {
-      this._clipLayer.layer = null;
-      return;
-    }
-    if (this.clipBehavior === Clip.none) {
-      this._clipLayer.layer = null;
-      context.paintChild(child, offset);
-      return;
-    }
-    const rect = this._updateClip();
-    this._clipLayer.layer = context.pushClipPath(this.needsCompositing, offset, rect, this._ovalPath(rect), (c, o) => c.paintChild(child, o), {
-      clipBehavior: this.clipBehavior,
-      oldLayer: this._clipLayer.layer,
-    });
+  protected _pushClip(context: PaintingContext, offset: Offset, rect: Rect, painter: PaintingContextCallback): ClipPathLayer | null {
+    return context.pushClipPath(this.needsCompositing, offset, rect, new Path().addOval(rect), painter, { clipBehavior: this.clipBehavior, oldLayer: this._clipLayer.layer });
   }
 }
 
-export class RenderClipPath extends _RenderCustomClip<Path> {
-  private readonly _clipLayer = new LayerHandle<ClipPathLayer>();
+export class RenderClipPath extends _RenderCustomClip<Path, ClipPathLayer> {
   constructor(o: { clipper?: CustomClipper<Path> | null; clipBehavior?: Clip; child?: RenderBox | null } = {}) {
     super(o);
   }
   protected get _defaultClip(): Path {
     return new Path().addRect(Rect.fromLTWH(0, 0, this.size.width, this.size.height));
   }
-  override hitTest(result: BoxHitTestResult, o: { position: Offset }): boolean {
-    if (this.clipper) {
-      const clip = this._updateClip();
-      if (!clip.contains(o.position)) return false;
-    }
-    return super.hitTest(result, o);
-  }
-  override paint(context: PaintingContext, offset: Offset): void {
-    const child = this.child;
-    if (!child) {
-      this._clipLayer.layer = null;
-      return;
-    }
-    if (this.clipBehavior === Clip.none) {
-      this._clipLayer.layer = null;
-      context.paintChild(child, offset);
-      return;
-    }
-    this._clipLayer.layer = context.pushClipPath(this.needsCompositing, offset, Rect.fromLTWH(0, 0, this.size.width, this.size.height), this._updateClip(), (c, o) => c.paintChild(child, o), {
+  protected _pushClip(context: PaintingContext, offset: Offset, clip: Path, painter: PaintingContextCallback): ClipPathLayer | null {
+    return context.pushClipPath(this.needsCompositing, offset, Rect.fromLTWH(0, 0, this.size.width, this.size.height), clip, painter, {
       clipBehavior: this.clipBehavior,
       oldLayer: this._clipLayer.layer,
     });
@@ -740,20 +678,14 @@ const ZERO_RADIUS: BorderRadiusGeometry = {
 export const BoxShape = { rectangle: 'rectangle', circle: 'circle' } as const;
 export type BoxShape = (typeof BoxShape)[keyof typeof BoxShape];
 
-/** A shape with an elevation shadow, clipped to its shape. */
-export class RenderPhysicalModel extends _RenderCustomClip<RRect> {
-  private _shape: BoxShape;
-  private _borderRadius: BorderRadiusGeometry | null;
+/** A clipped shape painted in a colour with an elevation shadow under it. */
+abstract class _RenderPhysicalBase<T extends { contains(point: Offset): boolean }, L extends Layer> extends _RenderCustomClip<T, L> {
   private _elevation: number;
   private _color: Color;
   private _shadowColor: Color;
-  private readonly _paint = new Paint();
-  private readonly _clipLayer = new LayerHandle<ClipRRectLayer>();
-  constructor(o: { shape?: BoxShape; borderRadius?: BorderRadiusGeometry | null; elevation?: number; color: Color; shadowColor?: Color; clipBehavior?: Clip; child?: RenderBox | null }) {
-    super({ clipBehavior: o.clipBehavior ?? Clip.none, child: o.child });
-    if ((o.elevation ?? 0) < 0) throw new RangeError('elevation must not be negative.');
-    this._shape = o.shape ?? BoxShape.rectangle;
-    this._borderRadius = o.borderRadius ?? null;
+  protected readonly _paint = new Paint();
+  constructor(o: { clipper?: CustomClipper<T> | null; elevation?: number; color: Color; shadowColor?: Color; clipBehavior?: Clip; child?: RenderBox | null }) {
+    super({ clipper: o.clipper, clipBehavior: o.clipBehavior ?? Clip.none, child: o.child });
     this._elevation = o.elevation ?? 0;
     this._color = o.color;
     this._shadowColor = o.shadowColor ?? new Color(0xff000000);
@@ -782,6 +714,38 @@ export class RenderPhysicalModel extends _RenderCustomClip<RRect> {
     this._shadowColor = v;
     this.markNeedsPaint();
   }
+  /** The shape as a path, for its shadow. */
+  protected abstract _shadowPath(shape: T): Path;
+  /** Fills the shape (already shifted to its place) with `_paint`. */
+  protected abstract _fillShape(canvas: PaintingContext['canvas'], shape: T): void;
+  protected abstract _shift(shape: T, offset: Offset): T;
+  // The whole shape takes hits, whoever made the clip.
+  protected override _clipContains(position: Offset): boolean {
+    return this._updateClip().contains(position);
+  }
+  override hitTestSelf(_position: Offset): boolean {
+    return true;
+  }
+  override paint(context: PaintingContext, offset: Offset): void {
+    const shape = this._shift(this._updateClip(), offset);
+    const canvas = context.canvas;
+    if (this._elevation > 0 && this._color.alpha > 0) canvas.drawShadow(this._shadowPath(shape), this._shadowColor, this._elevation, this._color.alpha !== 0xff);
+    this._paint.color = this._color;
+    this._fillShape(canvas, shape);
+    this._paintClippedChild(context, offset);
+  }
+}
+
+/** A shape with an elevation shadow, clipped to its shape. */
+export class RenderPhysicalModel extends _RenderPhysicalBase<RRect, ClipRRectLayer> {
+  private _shape: BoxShape;
+  private _borderRadius: BorderRadiusGeometry | null;
+  constructor(o: { shape?: BoxShape; borderRadius?: BorderRadiusGeometry | null; elevation?: number; color: Color; shadowColor?: Color; clipBehavior?: Clip; child?: RenderBox | null }) {
+    if ((o.elevation ?? 0) < 0) throw new RangeError('elevation must not be negative.');
+    super(o);
+    this._shape = o.shape ?? BoxShape.rectangle;
+    this._borderRadius = o.borderRadius ?? null;
+  }
   get shape(): BoxShape {
     return this._shape;
   }
@@ -803,90 +767,39 @@ export class RenderPhysicalModel extends _RenderCustomClip<RRect> {
     if (this._shape === BoxShape.circle) return RRect.fromRectAndRadius(Rect.fromCircle({ center: rect.center, radius: rect.shortestSide / 2 }), Radius.circular(rect.shortestSide / 2));
     return this._borderRadius ? this._borderRadius.resolve(TextDirection.ltr).toRRect(rect) : RRect.fromRectAndRadius(rect, Radius.zero);
   }
-  override hitTest(result: BoxHitTestResult, o: { position: Offset }): boolean {
-    if (!this._updateClip().contains(o.position)) return false;
-    return super.hitTest(result, o);
+  protected _shift(shape: RRect, offset: Offset): RRect {
+    return shape.shift(offset);
   }
-  override hitTestSelf(_position: Offset): boolean {
-    return true;
+  protected _shadowPath(shape: RRect): Path {
+    return new Path().addRRect(shape);
   }
-  override paint(context: PaintingContext, offset: Offset): void {
-    const rrect = this._updateClip().shift(offset);
-    const canvas = context.canvas;
-    if (this._elevation > 0 && this._color.alpha > 0) {
-      const path = new Path().addRRect(rrect);
-      canvas.drawShadow(path, this._shadowColor, this._elevation, this._color.alpha !== 0xff);
-    }
-    this._paint.color = this._color;
-    canvas.drawRRect(rrect, this._paint);
-    const child = this.child;
-    if (!child) return;
-    if (this.clipBehavior === Clip.none) {
-      this._clipLayer.layer = null;
-      context.paintChild(child, offset);
-      return;
-    }
-    const clip = this._updateClip();
-    this._clipLayer.layer = context.pushClipRRect(this.needsCompositing, offset, clip.outerRect, clip, (c, o) => c.paintChild(child, o), {
-      clipBehavior: this.clipBehavior,
-      oldLayer: this._clipLayer.layer,
-    });
+  protected _fillShape(canvas: PaintingContext['canvas'], shape: RRect): void {
+    canvas.drawRRect(shape, this._paint);
+  }
+  protected _pushClip(context: PaintingContext, offset: Offset, clip: RRect, painter: PaintingContextCallback): ClipRRectLayer | null {
+    return context.pushClipRRect(this.needsCompositing, offset, clip.outerRect, clip, painter, { clipBehavior: this.clipBehavior, oldLayer: this._clipLayer.layer });
   }
 }
 
 /** A path-shaped physical model. */
-export class RenderPhysicalShape extends _RenderCustomClip<Path> {
-  private _elevation: number;
-  private _color: Color;
-  private _shadowColor: Color;
-  private readonly _paint = new Paint();
-  private readonly _clipLayer = new LayerHandle<ClipPathLayer>();
+export class RenderPhysicalShape extends _RenderPhysicalBase<Path, ClipPathLayer> {
   constructor(o: { clipper: CustomClipper<Path>; elevation?: number; color: Color; shadowColor?: Color; clipBehavior?: Clip; child?: RenderBox | null }) {
-    super({ clipper: o.clipper, clipBehavior: o.clipBehavior ?? Clip.none, child: o.child });
-    this._elevation = o.elevation ?? 0;
-    this._color = o.color;
-    this._shadowColor = o.shadowColor ?? new Color(0xff000000);
-  }
-  get elevation(): number {
-    return this._elevation;
-  }
-  set elevation(v: number) {
-    if (v === this._elevation) return;
-    this._elevation = v;
-    this.markNeedsPaint();
-  }
-  get color(): Color {
-    return this._color;
-  }
-  set color(v: Color) {
-    if (v.equals(this._color)) return;
-    this._color = v;
-    this.markNeedsPaint();
+    super(o);
   }
   protected get _defaultClip(): Path {
     return new Path().addRect(Rect.fromLTWH(0, 0, this.size.width, this.size.height));
   }
-  override hitTest(result: BoxHitTestResult, o: { position: Offset }): boolean {
-    if (!this._updateClip().contains(o.position)) return false;
-    return super.hitTest(result, o);
+  protected _shift(shape: Path, offset: Offset): Path {
+    return shape.shift(offset);
   }
-  override hitTestSelf(_position: Offset): boolean {
-    return true;
+  protected _shadowPath(shape: Path): Path {
+    return shape;
   }
-  override paint(context: PaintingContext, offset: Offset): void {
-    const path = this._updateClip().shift(offset);
-    const canvas = context.canvas;
-    if (this._elevation > 0 && this._color.alpha > 0) canvas.drawShadow(path, this._shadowColor, this._elevation, this._color.alpha !== 0xff);
-    this._paint.color = this._color;
-    canvas.drawPath(path, this._paint);
-    const child = this.child;
-    if (!child) return;
-    if (this.clipBehavior === Clip.none) {
-      this._clipLayer.layer = null;
-      context.paintChild(child, offset);
-      return;
-    }
-    this._clipLayer.layer = context.pushClipPath(this.needsCompositing, offset, Rect.fromLTWH(0, 0, this.size.width, this.size.height), this._updateClip(), (c, o) => c.paintChild(child, o), {
+  protected _fillShape(canvas: PaintingContext['canvas'], shape: Path): void {
+    canvas.drawPath(shape, this._paint);
+  }
+  protected _pushClip(context: PaintingContext, offset: Offset, clip: Path, painter: PaintingContextCallback): ClipPathLayer | null {
+    return context.pushClipPath(this.needsCompositing, offset, Rect.fromLTWH(0, 0, this.size.width, this.size.height), clip, painter, {
       clipBehavior: this.clipBehavior,
       oldLayer: this._clipLayer.layer,
     });

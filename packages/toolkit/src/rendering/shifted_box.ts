@@ -13,18 +13,6 @@ export abstract class RenderShiftedBox extends RenderBoxWithChild<RenderBox> {
     super();
     this.child = child;
   }
-  override computeMinIntrinsicWidth(height: number): number {
-    return this.child?.getMinIntrinsicWidth(height) ?? 0;
-  }
-  override computeMaxIntrinsicWidth(height: number): number {
-    return this.child?.getMaxIntrinsicWidth(height) ?? 0;
-  }
-  override computeMinIntrinsicHeight(width: number): number {
-    return this.child?.getMinIntrinsicHeight(width) ?? 0;
-  }
-  override computeMaxIntrinsicHeight(width: number): number {
-    return this.child?.getMaxIntrinsicHeight(width) ?? 0;
-  }
   override computeDistanceToActualBaseline(baseline: TextBaseline): number | null {
     const child = this.child;
     if (!child) return null;

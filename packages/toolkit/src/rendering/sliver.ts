@@ -387,11 +387,7 @@ export abstract class RenderSliverSingleBoxAdapter extends RenderSliver {
     return this._child;
   }
   set child(v: RenderBox | null) {
-    if (v === this._child) return;
-    if (v && v.parent !== null) throw new RenderingError(`${v.constructor.name} already has a parent (${v.parent.constructor.name}).`);
-    if (this._child) this.dropChild(this._child);
-    this._child = v;
-    if (v) this.adoptChild(v);
+    this._child = this.replaceChild(this._child, v);
   }
   override visitChildren(visitor: (c: RenderObject) => void): void {
     if (this._child) visitor(this._child);

@@ -7,9 +7,8 @@ import type { RenderBox } from './box';
 import { BoxHitTestResult } from './box';
 import type { PaintingContext, RenderObject } from './object';
 import { Axis } from './flex';
-import { AxisDirection, RenderSliver, ScrollDirection, SliverGeometry, SliverPhysicalParentData, applyGrowthDirectionToAxisDirection } from './sliver';
+import { AxisDirection, RenderSliverSingleBoxAdapter, ScrollDirection, SliverGeometry, applyGrowthDirectionToAxisDirection } from './sliver';
 import type { SliverHitTestResult } from './sliver';
-import { RenderingError } from './debug';
 
 const clamp = (v: number, lo: number, hi: number): number => (v < lo ? lo : v > hi ? hi : v);
 
@@ -24,8 +23,7 @@ export interface RenderSliverPersistentHeaderOptions {
   updateChild?: PersistentHeaderUpdate | null;
 }
 
-export abstract class RenderSliverPersistentHeader extends RenderSliver {
-  private _child: RenderBox | null = null;
+export abstract class RenderSliverPersistentHeader extends RenderSliverSingleBoxAdapter {
   private _minExtent: number;
   private _maxExtent: number;
   private _updateChild: PersistentHeaderUpdate | null;
@@ -34,29 +32,11 @@ export abstract class RenderSliverPersistentHeader extends RenderSliver {
   private _needsUpdateChild = true;
 
   constructor(o: RenderSliverPersistentHeaderOptions) {
-    super();
     if (!(o.minExtent >= 0) || !(o.maxExtent >= o.minExtent)) throw new RangeError(`A persistent header needs 0 <= minExtent <= maxExtent (got ${o.minExtent} and ${o.maxExtent}).`);
+    super({ child: o.child });
     this._minExtent = o.minExtent;
     this._maxExtent = o.maxExtent;
     this._updateChild = o.updateChild ?? null;
-    this.child = o.child ?? null;
-  }
-
-  get child(): RenderBox | null {
-    return this._child;
-  }
-  set child(v: RenderBox | null) {
-    if (v === this._child) return;
-    if (v && v.parent !== null) throw new RenderingError(`${v.constructor.name} already has a parent (${v.parent.constructor.name}).`);
-    if (this._child) this.dropChild(this._child);
-    this._child = v;
-    if (v) this.adoptChild(v);
-  }
-  override visitChildren(visitor: (c: RenderObject) => void): void {
-    if (this._child) visitor(this._child);
-  }
-  override setupParentData(child: RenderObject): void {
-    if (!(child.parentData instanceof SliverPhysicalParentData)) child.parentData = new SliverPhysicalParentData();
   }
 
   get minExtent(): number {
@@ -87,7 +67,7 @@ export abstract class RenderSliverPersistentHeader extends RenderSliver {
 
   /** The child's extent along the main axis. */
   get childExtent(): number {
-    const child = this._child;
+    const child = this.child;
     if (!child) return 0;
     return this.constraints.axis === Axis.vertical ? child.size.height : child.size.width;
   }
@@ -113,13 +93,13 @@ export abstract class RenderSliverPersistentHeader extends RenderSliver {
       this._lastOverlapsContent = overlapsContent;
       this._needsUpdateChild = false;
     }
-    this._child?.layout(this.constraints.asBoxConstraints({ maxExtent: Math.max(this._minExtent, maxExtent - shrinkOffset) }), { parentUsesSize: true });
+    this.child?.layout(this.constraints.asBoxConstraints({ maxExtent: Math.max(this._minExtent, maxExtent - shrinkOffset) }), { parentUsesSize: true });
   }
 
   abstract override childMainAxisPosition(child: RenderObject): number;
 
   override hitTestChildren(result: SliverHitTestResult, o: { mainAxisPosition: number; crossAxisPosition: number }): boolean {
-    const child = this._child;
+    const child = this.child;
     if (!child) return false;
     return this.hitTestBoxChild(BoxHitTestResult.wrap(result), child, o);
   }
@@ -127,7 +107,7 @@ export abstract class RenderSliverPersistentHeader extends RenderSliver {
     this.applyPaintTransformForBoxChild(child as RenderBox, transform);
   }
   override paint(context: PaintingContext, offset: Offset): void {
-    const child = this._child;
+    const child = this.child;
     const g = this.geometry;
     if (!child || !g?.visible) return;
     const c = this.constraints;

@@ -50,11 +50,7 @@ export class RenderView extends RenderObject implements HitTestable {
     return this._child;
   }
   set child(value: RenderBox | null) {
-    if (this._child === value) return;
-    if (value && value.parent !== null) throw new RenderingError(`${value.constructor.name} already has a parent (${value.parent.constructor.name}).`);
-    if (this._child) this.dropChild(this._child);
-    this._child = value;
-    if (value) this.adoptChild(value);
+    this._child = this.replaceChild(this._child, value);
   }
   override visitChildren(visitor: (child: RenderObject) => void): void {
     if (this._child) visitor(this._child);

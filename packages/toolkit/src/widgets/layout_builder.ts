@@ -110,10 +110,7 @@ class _RenderLayoutBuilder extends RenderBox {
     return this._child;
   }
   set child(value: RenderBox | null) {
-    if (this._child === value) return;
-    if (this._child) this.dropChild(this._child);
-    this._child = value;
-    if (value) this.adoptChild(value);
+    this._child = this.replaceChild(this._child, value);
   }
   override visitChildren(visitor: (child: RenderObject) => void): void {
     if (this._child) visitor(this._child);

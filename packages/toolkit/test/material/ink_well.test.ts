@@ -9,6 +9,8 @@ import { TextDirection } from '../../src/ui/enums';
 import type { Widget } from '../../src/widgets/framework';
 import type { Paint } from '../../src/ui/paint';
 import { Offset } from '../../src/ui/geometry';
+import { FocusNode } from '../../src/widgets/focus_manager';
+import { LogicalKeyboardKey } from '../../src/services/keyboard_key';
 
 const splash = new Color(0xff00ff00);
 const hover = new Color(0x330000ff);
@@ -89,6 +91,27 @@ describe('InkWell', () => {
       expect(inkCalls(f, 'drawCircle', 0x00ff00)).toEqual([]);
       expect(inkCalls(f, 'drawRect', 0x0000ff)).toEqual([]);
       g.up();
+    });
+  });
+
+  it('focus shows the focus highlight and Enter activates the well', async () => {
+    await withWidgetTester(async (t) => {
+      const node = new FocusNode();
+      let taps = 0;
+      await t.pumpWidget(
+        new Material({ child: new Center({ child: new SizedBox({ width: 100, height: 50, child: new InkWell({ focusNode: node, onTap: () => taps++, focusColor: new Color(0x3300ffff) }) }) }) }),
+      );
+      node.requestFocus();
+      await t.pumpAndSettle();
+      expect(t.state<InkResponseState>(find.byType(InkWell)).debugInk.highlights).toEqual(['focus']);
+      expect(inkCalls(t.painted(), 'drawRect', 0x00ffff).length).toBe(1);
+      await t.sendKeyEvent(LogicalKeyboardKey.enter);
+      expect(taps).toBe(1);
+      node.unfocus();
+      await t.pumpAndSettle();
+      expect(inkCalls(t.painted(), 'drawRect', 0x00ffff)).toEqual([]);
+      await t.pumpWidget(new SizedBox());
+      node.dispose();
     });
   });
 });

@@ -158,4 +158,60 @@ describe('Scaffold', () => {
       expect(seen!.brightness).toBe(Brightness.dark);
     }, { size: new Size(400, 600) });
   });
+
+  it.each([
+    [TargetPlatform.android, 'rises'],
+    [TargetPlatform.iOS, 'slides in from the end'],
+  ] as const)('a Material page route on %s %s', async (platform, _how) => {
+    await withWidgetTester(async (t) => {
+      let ctx: import('../../src/widgets/framework').BuildContext | null = null;
+      const key = new GlobalKey();
+      await t.pumpWidget(new MaterialApp({ theme: new ThemeData({ platform }), home: new Builder({ builder: (c) => ((ctx = c), new Scaffold({ body: new Text('Home') })) }) }));
+      void Navigator.of(ctx!).push(new MaterialPageRoute({ builder: () => new Scaffold({ body: new SizedBox({ key, width: 10, height: 10 }) }) }));
+      await t.pump();
+      await t.pump(ms(100));
+      const mid = t.getRect(find.byKey(key));
+      await t.pumpAndSettle();
+      const end = t.getRect(find.byKey(key));
+      expect(end.topLeft).toEqual(new Offset(0, 0));
+      if (platform === TargetPlatform.iOS) {
+        expect(mid.left).toBeGreaterThan(0);
+        expect(mid.top).toBe(0);
+      } else {
+        expect(mid.top).toBeGreaterThan(0);
+        expect(mid.left).toBe(0);
+      }
+    });
+  });
+
+  it('a swipe from the start edge opens the drawer and a swipe back closes it; the end drawer can refuse the swipe', async () => {
+    await withWidgetTester(async (t) => {
+      const key = new GlobalKey<ScaffoldState>();
+      await t.pumpWidget(
+        new MaterialApp({
+          theme,
+          home: new Scaffold({
+            key,
+            drawer: new Drawer({ child: new Text('Start') }),
+            endDrawer: new Drawer({ child: new Text('End') }),
+            endDrawerEnableOpenDragGesture: false,
+            body: new Text('Body'),
+          }),
+        }),
+      );
+      await t.drag(new Offset(5, 300), new Offset(300, 0));
+      await t.pumpAndSettle();
+      expect(key.currentState!.isDrawerOpen).toBe(true);
+      await t.drag(new Offset(200, 300), new Offset(-300, 0));
+      await t.pumpAndSettle();
+      expect(key.currentState!.isDrawerOpen).toBe(false);
+      await t.drag(new Offset(795, 300), new Offset(-300, 0));
+      await t.pumpAndSettle();
+      expect(key.currentState!.isEndDrawerOpen).toBe(false);
+      key.currentState!.openEndDrawer();
+      await t.pumpAndSettle();
+      expect(key.currentState!.isEndDrawerOpen).toBe(true);
+      expect(t.getRect(find.byType(Drawer)).right).toBe(800);
+    });
+  });
 });

@@ -3,6 +3,7 @@ import { describe, it, expect } from 'vitest';
 import { withWidgetTester, find } from '../../src/testing/index';
 import { Tooltip, TooltipState, Material, Theme, ThemeData, TextButton, ElevatedButton, IconButton, Icons, positionDependentBox } from '../../src/material/index';
 import { Duration } from '../../src/foundation/duration';
+import { ValueKey } from '../../src/foundation/key';
 import { TargetPlatform } from '../../src/foundation/platform';
 import { Offset, Size } from '../../src/ui/geometry';
 import { Center, SizedBox, Directionality, Column } from '../../src/widgets/basic';
@@ -102,5 +103,26 @@ describe('buttons', () => {
       await t.pumpAndSettle();
       expect(t.getSize(find.byType(TextButton)).height).toBe(32);
     }, { size: new Size(400, 400) });
+  });
+
+  it('a fixed size holds within the minimum size, and an infinite side stays free', async () => {
+    await withWidgetTester(async (t) => {
+      const android = new ThemeData({ platform: TargetPlatform.android });
+      const k1 = new ValueKey('a');
+      const k2 = new ValueKey('b');
+      await t.pumpWidget(
+        host(
+          new Column({
+            children: [
+              new TextButton({ key: k1, style: TextButton.styleFrom({ fixedSize: new Size(30, 30), minimumSize: Size.zero }), onPressed: () => {}, child: new Text('x') }),
+              new TextButton({ key: k2, style: TextButton.styleFrom({ fixedSize: new Size(30, 30) }), onPressed: () => {}, child: new Text('x') }),
+            ],
+          }),
+          android,
+        ),
+      );
+      expect(t.getSize(find.byKey(k1))).toEqual(new Size(30, 30));
+      expect(t.getSize(find.byKey(k2))).toEqual(new Size(64, 40));
+    });
   });
 });

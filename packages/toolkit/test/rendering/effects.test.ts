@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeAll } from 'vitest';
-import { Size, Offset, Rect, Color, Paint, Alignment, TextDirection, TextSpan, TextStyle, TextOverflow, BorderRadius, ImageByteFormat } from '../../src/ui/index';
+import { Size, Offset, Rect, Color, Paint, Alignment, TextDirection, TextSpan, TextStyle, TextOverflow, BorderRadius, ImageByteFormat, Path, Clip } from '../../src/ui/index';
 import type { Canvas } from '../../src/ui/index';
 import { ValueNotifier } from '../../src/foundation/index';
 import { PointerHoverEvent, PointerRemovedEvent, PointerDownEvent, PointerDeviceKind, HitTestResult } from '../../src/gestures/index';
@@ -30,6 +30,13 @@ import {
   BoxConstraints,
   HitTestBehavior,
   Axis,
+  RenderClipOval,
+  RenderClipRect,
+  RenderClipPath,
+  RenderPhysicalModel,
+  RenderPhysicalShape,
+  PathClipper,
+  CustomClipper,
 } from '../../src/rendering/index';
 import type { RenderBox } from '../../src/rendering/index';
 import { installNodeCanvasBackend } from '../../src/host/node/canvas_backend';
@@ -154,6 +161,18 @@ describe('pointer listeners and hit-test behaviours', () => {
   });
 });
 
+class RectClipper extends CustomClipper<Rect> {
+  constructor(readonly rect: Rect) {
+    super();
+  }
+  getClip(): Rect {
+    return this.rect;
+  }
+  shouldReclip(old: CustomClipper<Rect>): boolean {
+    return !(old instanceof RectClipper) || !old.rect.equals(this.rect);
+  }
+}
+
 class Swatch extends CustomPainter {
   paints = 0;
   constructor(
@@ -223,6 +242,52 @@ describe('painting to pixels', () => {
     const circle = new BoxDecoration({ shape: BoxShape.circle });
     expect(circle.hitTest(new Size(100, 100), new Offset(10, 10))).toBe(false);
     expect(circle.hitTest(new Size(100, 100), new Offset(50, 10))).toBe(true);
+  });
+});
+
+describe('clipping boxes and physical models', () => {
+  const green = new Color(0xff00ff00);
+  const filled = (): RenderBox => new RenderConstrainedBox({ additionalConstraints: BoxConstraints.tight(new Size(100, 100)), child: new RenderCustomPaint({ painter: new Swatch(green) }) });
+  const hits = (frame: Frame, target: RenderBox, x: number, y: number): boolean => frame.hitTest(new Offset(x, y)).path.some((e) => e.target === target);
+  const triangle = (): PathClipper => new PathClipper((size) => new Path().moveTo(0, 0).lineTo(size.width, 0).lineTo(0, size.height).close());
+
+  it.each([
+    // name, box, a point inside the box but outside the shape, a point inside the shape
+    ['an oval, without a clipper', () => new RenderClipOval({ child: filled() }), [3, 3], [50, 50]],
+    ['a rect from a clipper', () => new RenderClipRect({ clipper: new RectClipper(Rect.fromLTWH(0, 0, 50, 50)), child: filled() }), [75, 75], [25, 25]],
+    ['a path from a clipper', () => new RenderClipPath({ clipper: triangle(), child: filled() }), [90, 90], [10, 10]],
+    ['a circular physical model', () => new RenderPhysicalModel({ shape: BoxShape.circle, color: new Color(0xff0000ff), clipBehavior: Clip.antiAlias, child: filled() }), [3, 3], [50, 50]],
+    ['a physical shape', () => new RenderPhysicalShape({ clipper: triangle(), color: new Color(0xff0000ff), clipBehavior: Clip.hardEdge, child: filled() }), [90, 90], [10, 10]],
+  ] as const)('clips %s, in paint and in hit testing', async (_name, make, [ox, oy], [ix, iy]) => {
+    const clip = make();
+    const boundary = new RenderRepaintBoundary(clip);
+    const frame = new Frame(new RenderPositionedBox({ alignment: Alignment.topLeft, child: boundary })).pump();
+    const image = await boundary.toImage();
+    const rgba = await image.toByteData({ format: ImageByteFormat.rawRgba });
+    const green = (x: number, y: number): boolean => rgba[(y * image.width + x) * 4 + 1] === 255;
+    expect(green(ix, iy)).toBe(true);
+    expect(green(ox, oy)).toBe(false);
+    expect(hits(frame, clip, ix, iy)).toBe(true);
+    expect(hits(frame, clip, ox, oy)).toBe(false);
+  });
+
+  it('lets a clip without a clipper take hits over the whole box, and a physical model take hits without a child', () => {
+    const rect = new RenderClipRect({ child: filled() });
+    const model = new RenderPhysicalModel({ color: new Color(0xff0000ff) });
+    const topLeft = (child: RenderBox): Frame => new Frame(new RenderPositionedBox({ alignment: Alignment.topLeft, child })).pump();
+    expect(hits(topLeft(rect), rect, 99, 99)).toBe(true);
+    expect(hits(topLeft(new RenderConstrainedBox({ additionalConstraints: BoxConstraints.tight(new Size(40, 40)), child: model })), model, 20, 20)).toBe(true);
+  });
+
+  it('paints an elevated model’s colour and shadow, and drops the shadow at zero elevation', () => {
+    const model = new RenderPhysicalModel({ color: new Color(0xff0000ff), elevation: 4, borderRadius: BorderRadius.circular(8), child: filled() });
+    const frame = new Frame(model).pump();
+    const calls = (): string[] => frame.composite().commands.map((c) => c.method).filter((m) => m === 'drawShadow' || m === 'drawRRect');
+    expect(calls()).toEqual(['drawShadow', 'drawRRect']);
+    model.elevation = 0;
+    frame.pump();
+    expect(calls()).toEqual(['drawRRect']);
+    expect(() => new RenderPhysicalModel({ color: new Color(0xff000000), elevation: -1 })).toThrow(/elevation must not be negative/);
   });
 });
 

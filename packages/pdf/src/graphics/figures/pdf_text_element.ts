@@ -4,7 +4,7 @@ import { PdfSolidBrush } from '../brushes/pdf_brush';
 import { PdfColor } from '../pdf_color';
 import type { PdfGraphics } from '../pdf_graphics';
 import { PdfRectangle } from '../pdf_geometry';
-import { LineType, type PdfFont, type PdfStringFormat, PdfStringLayouter, type PdfStringLayoutResult } from '../pdf_text_contract';
+import { LineType, type PdfFont, type PdfStringFormat, PdfTextLayout, type PdfStringLayoutResult } from '../pdf_text_contract';
 import { PdfLayoutElement, type PdfLayoutPage, type PdfLayoutParams, PdfLayoutResult } from './base/pdf_layout_element';
 
 export class PdfTextLayoutResult extends PdfLayoutResult {}
@@ -55,7 +55,7 @@ export class TextLayouter {
         current.y = 0;
         current.height = g.clientSize.height;
       }
-      const result = new PdfStringLayouter().layout(text, element.font, format, { width: current.width, height: current.height });
+      const result = PdfTextLayout.create().layout(text, element.font, format, { width: current.width, height: current.height });
       const ended = result.remainder === null || result.remainder.length === 0;
       let pageBounds = this._pageBounds(page, current, result);
       if (result.lineCount > 0) {

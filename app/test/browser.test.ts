@@ -1,0 +1,325 @@
+import { describe, it, expect, beforeEach } from 'vitest';
+import { setUpModel, liveStates, screenshot, catalogueJson } from './helpers';
+import { Brightness, Color, Size } from '@qx/toolkit/ui';
+import { withWidgetTester, find, expectFinder, findsOneWidget, findsNothing, findsWidgets, findsNWidgets, type WidgetTester } from '@qx/toolkit/testing';
+import { Navigator } from '@qx/toolkit/widgets';
+import { SampleBrowser, SampleBrowserState, themeForColor } from '../lib/sample_browser';
+import { SampleModel } from '../lib/model/sample_model';
+import { categoryCardKey, controlRowKey, kSettingsButtonKey, searchRowKey } from '../lib/home_page';
+import { Duration } from '@qx/toolkit/foundation';
+import { kMaterial3SwitchKey, selectedPalette, swatchKey } from '../lib/settings';
+import { kSearchFieldKey } from '../lib/widgets/search_bar';
+import { innerTabKey, topTabKey, sampleCardKey } from '../lib/layout_page';
+import { kCodeButtonKey, kInfoButtonKey, kSettingsButtonKey as kSampleSettingsKey } from '../lib/full_view';
+import { kPropertyPanelKey, treeItemKey } from '../lib/wide_page';
+
+const phone = new Size(390, 844);
+const wide = new Size(1280, 800);
+const hex = (c: Color | null) => ((c?.value ?? 0) >>> 0).toString(16);
+
+async function start(t: WidgetTester, size: Size, o: { initialRoute?: string; dark?: boolean } = {}): Promise<SampleModel> {
+  if (o.dark) t.host.updateMetrics(t.host.metrics.copyWith({ size, platformBrightness: Brightness.dark }));
+  await t.pumpWidget(new SampleBrowser({ initialRoute: o.initialRoute }), { size });
+  await t.pumpAndSettle();
+  return SampleModel.instance;
+}
+
+/** Focuses the search field (a tap counts once the double-tap time is over) and types. */
+async function search(t: WidgetTester, text: string): Promise<void> {
+  if (!(await t.showKeyboard(find.byKey(kSearchFieldKey)))) await t.pump(new Duration({ milliseconds: 400 }));
+  await t.enterText(null, text);
+  await t.pumpAndSettle();
+}
+
+const rootState = (t: WidgetTester) => t.element(find.byType(SampleBrowser)).state as SampleBrowserState;
+
+describe('the home page', () => {
+  beforeEach(() => {
+    setUpModel();
+  });
+
+  it('shows the category cards on the phone, in one column, sorted', async () => {
+    await withWidgetTester(async (t) => {
+      const m = await start(t, phone);
+      expect(m.isMobileResolution).toBe(true);
+      const grids = t.getRect(find.text('GRIDS'));
+      const charts = t.getRect(find.text('CHARTS'));
+      expect(grids.top).toBeLessThan(charts.top);
+      expect(grids.left).toBeCloseTo(charts.left);
+      expectFinder(find.text('BETA'), findsOneWidget);
+      expectFinder(find.text('New'), findsOneWidget);
+      await screenshot(t, 'home_phone');
+    });
+  });
+
+  it('shows the wide layout from 768 on, with the Material 3 switch from 1050', async () => {
+    await withWidgetTester(async (t) => {
+      const m = await start(t, new Size(767.9, 700));
+      expect(m.isMobileResolution).toBe(true);
+      await t.pumpWidget(new SampleBrowser(), { size: new Size(768, 700) });
+      await t.pumpAndSettle();
+      expect(m.isMobileResolution).toBe(false);
+      expectFinder(find.text('DOWNLOAD NOW'), findsOneWidget);
+      expectFinder(find.byKey(kMaterial3SwitchKey), findsNothing);
+      await t.pumpWidget(new SampleBrowser(), { size: wide });
+      await t.pumpAndSettle();
+      expectFinder(find.byKey(kMaterial3SwitchKey), findsOneWidget);
+      // Two categories at 1280: three columns, the cards side by side.
+      expect(t.getRect(find.text('GRIDS')).top).toBeCloseTo(t.getRect(find.text('CHARTS')).top);
+      expect(t.getSize(find.byKey(categoryCardKey('Grids'))).width).toBeCloseTo((0.9 * 1280) / 3, 5);
+      await screenshot(t, 'home_wide');
+    });
+  });
+
+  it('narrows to the matching samples as the phone search is typed', async () => {
+    await withWidgetTester(async (t) => {
+      const m = await start(t, phone);
+      await search(t, 'LINE');
+      expectFinder(find.text('Line Charts - Default Line'), findsOneWidget);
+      expectFinder(find.text('CHARTS'), findsNothing);
+      expect(m.controlList.map((c) => c.title)).toEqual(['Line Charts']);
+      await screenshot(t, 'search_phone');
+      await search(t, 'zzz');
+      expectFinder(find.text('No results found'), findsOneWidget);
+      await search(t, '   ');
+      expectFinder(find.text('No results found'), findsNothing);
+      expectFinder(find.text('CHARTS'), findsOneWidget);
+      // A result opens the sample alone and clears the search.
+      await search(t, 'spline');
+      await t.tap(find.byKey(searchRowKey(0)));
+      await t.pumpAndSettle();
+      expectFinder(find.text('sample area'), findsOneWidget);
+      expect(m.searchTextController.text).toBe('');
+      expect(m.sampleList).toEqual([]);
+      expect(liveStates[0].isCardView).toBe(false);
+    });
+  });
+
+  it('shows the wide search results in a drop-down and opens one with the keyboard', async () => {
+    await withWidgetTester(async (t) => {
+      await start(t, wide);
+      await search(t, 'grid');
+      expectFinder(find.text('Data Grid - Basic Grid'), findsOneWidget);
+      expectFinder(find.text('GRIDS'), findsOneWidget);
+      const { LogicalKeyboardKey, TextInputAction } = await import('@qx/toolkit/services');
+      await t.sendKeyEvent(LogicalKeyboardKey.arrowDown);
+      await t.sendKeyEvent(LogicalKeyboardKey.arrowDown);
+      await t.testTextInputAction(TextInputAction.done);
+      await t.pumpAndSettle();
+      expectFinder(find.text('sample grid edit'), findsOneWidget);
+    });
+  });
+});
+
+describe('theme settings', () => {
+  beforeEach(() => {
+    setUpModel();
+  });
+
+  it('starts in the platform brightness with Material 3 and switches through the phone sheet', async () => {
+    await withWidgetTester(async (t) => {
+      const m = await start(t, phone, { dark: true });
+      expect(m.systemTheme!.brightness).toBe('dark');
+      expect(m.themeData.brightness).toBe('dark');
+      expect(m.themeData.useMaterial3).toBe(true);
+      await t.tap(find.byKey(kSettingsButtonKey));
+      await t.pumpAndSettle();
+      expectFinder(find.text('Settings'), findsOneWidget);
+      await t.tap(find.text('Light theme'));
+      await t.pumpAndSettle();
+      expect(m.themeData.brightness).toBe('light');
+      expect(m.selectedThemeIndex).toBe(1);
+      // Material 3 off keeps the brightness.
+      await t.tap(find.byKey(kMaterial3SwitchKey));
+      await t.pumpAndSettle();
+      expect(m.themeData.useMaterial3).toBe(false);
+      expect(m.themeData.brightness).toBe('light');
+      expect(hex(m.dividerColor)).toBe('ffcccccc');
+      // "System theme" means the brightness seen at start.
+      await t.tap(find.text('System theme'));
+      await t.pumpAndSettle();
+      expect(m.themeData.brightness).toBe('dark');
+      expect(m.themeData.useMaterial3).toBe(false);
+      await screenshot(t, 'settings_phone');
+    });
+  });
+
+  it('rings the selected swatch in its dark colour and seeds the theme from the light one', async () => {
+    await withWidgetTester(async (t) => {
+      const m = await start(t, phone, { dark: true });
+      await t.tap(find.byKey(kSettingsButtonKey));
+      await t.pumpAndSettle();
+      await t.tap(find.byKey(swatchKey(2)));
+      await t.pumpAndSettle();
+      expect(selectedPalette.index).toBe(2);
+      expect(hex(m.paletteBorderColors[2])).toBe('ffee4f84');
+      expect(m.paletteBorderColors.filter((c) => c.alpha !== 0).length).toBe(1);
+      expect(hex(m.paletteColors[2])).toBe('ffd81b60');
+      const swatchTheme = themeForColor(new Color(0xffd81b60), { isMaterial3: true, brightness: Brightness.dark });
+      expect(hex(m.primaryColor)).toBe(hex(swatchTheme.colorScheme.primary));
+      expect(m.themeData.brightness).toBe('dark');
+      // Tapping it again runs the whole change and keeps it.
+      await t.tap(find.byKey(swatchKey(2)));
+      await t.pumpAndSettle();
+      expect(hex(m.paletteBorderColors[2])).toBe('ffee4f84');
+    });
+  });
+
+  it('keeps the swatch 0 colour on the current base theme and switches Material from the wide panel', async () => {
+    await withWidgetTester(async (t) => {
+      const m = await start(t, new Size(900, 700));
+      const m3Base = hex(m.paletteColors[0]);
+      await t.tap(find.byKey(kSettingsButtonKey));
+      await t.pumpAndSettle();
+      expectFinder(find.byKey(kMaterial3SwitchKey), findsOneWidget); // under 1020 the panel has one
+      await t.tap(find.text('Dark theme'));
+      await t.pumpAndSettle();
+      expect(m.themeData.brightness).toBe('dark');
+      await t.tap(find.byKey(kMaterial3SwitchKey));
+      await t.pumpAndSettle();
+      expect(m.themeData.useMaterial3).toBe(false);
+      expect(m.themeData.brightness).toBe('dark');
+      expect(hex(m.paletteColors[0])).not.toBe(m3Base);
+      expect(rootState(t).isMaterial3).toBe(false);
+      await screenshot(t, 'settings_wide');
+    });
+  });
+});
+
+describe('the control page', () => {
+  beforeEach(() => {
+    setUpModel();
+  });
+
+  it('shows a flat card control as live cards without tabs; a card header opens the full view', async () => {
+    await withWidgetTester(async (t) => {
+      const m = await start(t, phone);
+      await t.tap(find.byKey(controlRowKey('Line Charts')));
+      await t.pump();
+      // First build: the actions show for the first sample.
+      expectFinder(find.byKey(kCodeButtonKey), findsOneWidget);
+      await t.pumpAndSettle();
+      expectFinder(find.byKey(topTabKey(0)), findsNothing);
+      expectFinder(find.byKey(sampleCardKey('Default Line')).first, findsOneWidget);
+      expectFinder(find.text('sample line'), findsOneWidget);
+      expectFinder(find.text('sample area'), findsOneWidget);
+      expect(liveStates.map((s) => s.isCardView)).toEqual([true, true]);
+      await screenshot(t, 'control_cards');
+      await t.tap(find.text('Spline Area'));
+      await t.pumpAndSettle();
+      const full = liveStates.find((s) => !s.isCardView)!;
+      expect(full.widget.label).toBe('area');
+      expect(liveStates.filter((s) => s.isCardView).length).toBe(2);
+      await screenshot(t, 'full_view');
+      // Its settings open in a sheet.
+      await t.tap(find.byKey(kSampleSettingsKey));
+      await t.pumpAndSettle();
+      expectFinder(find.text('settings of area'), findsOneWidget);
+      Navigator.of(t.element(find.text('settings of area'))).pop();
+      await t.pumpAndSettle();
+      Navigator.of(t.element(find.text('Spline Area'))).pop();
+      await t.pumpAndSettle();
+      expect(m.isCardView).toBe(true);
+    });
+  });
+
+  it('shows a group of full-view samples one at a time under an inner tab bar', async () => {
+    await withWidgetTester(async (t) => {
+      await start(t, phone);
+      await t.tap(find.byKey(controlRowKey('Bar Charts')));
+      await t.pumpAndSettle();
+      // The hidden group is gone, so one top-level item and no top bar.
+      expectFinder(find.byKey(topTabKey(0)), findsNothing);
+      expectFinder(find.byKey(innerTabKey(1)), findsOneWidget);
+      expectFinder(find.text('sample column'), findsOneWidget);
+      expectFinder(find.text('sample bar'), findsNothing);
+      await t.tap(find.byKey(innerTabKey(1)));
+      await t.pumpAndSettle();
+      expectFinder(find.text('sample bar'), findsOneWidget);
+      expectFinder(find.text('sample column'), findsNothing);
+      expect(liveStates.every((s) => s.isCardView)).toBe(true);
+    });
+  });
+
+  it('shows sections as top tabs over group tabs; picking a localization section resets the locale', async () => {
+    await withWidgetTester(async (t) => {
+      const m = await start(t, phone);
+      await t.tap(find.byKey(controlRowKey('Data Grid')));
+      await t.pumpAndSettle();
+      expectFinder(find.byKey(topTabKey(1)), findsOneWidget);
+      expectFinder(find.byKey(kCodeButtonKey), findsNothing); // no current sample for sections
+      expectFinder(find.text('Getting Started'), findsOneWidget);
+      expectFinder(find.text('sample grid basic'), findsOneWidget);
+      await t.tap(find.text('Editing'));
+      await t.pumpAndSettle();
+      expectFinder(find.text('sample grid edit'), findsOneWidget);
+      expect(m.locale.toString()).toBe('ar_AE');
+      await t.tap(find.byKey(topTabKey(1)));
+      await t.pumpAndSettle();
+      expect(m.locale.toString()).toBe('en_US');
+      expect(m.textDirection).toBe('ltr');
+      expectFinder(find.text('localized en_US'), findsOneWidget);
+      await screenshot(t, 'control_sections');
+    });
+  });
+
+  it('shows the full-view actions by description and code link, and the description sheet', async () => {
+    await withWidgetTester(async (t) => {
+      await start(t, phone);
+      await t.tap(find.byKey(controlRowKey('Line Charts')));
+      await t.pumpAndSettle();
+      await t.tap(find.text('Default Line'));
+      await t.pumpAndSettle();
+      expectFinder(find.byKey(kCodeButtonKey), findsWidgets);
+      await t.tap(find.byKey(kInfoButtonKey).last);
+      await t.pumpAndSettle();
+      expectFinder(find.text('Description'), findsOneWidget);
+      expectFinder(find.textContaining('Shows lines fast', { findRichText: true }), findsOneWidget);
+      await t.tap(find.byKey(kCodeButtonKey).last);
+      expect(t.host === undefined).toBe(false);
+    });
+  });
+});
+
+describe('the wide page', () => {
+  beforeEach(() => {
+    setUpModel();
+  });
+
+  it('opens a sample route with its tree; the tree switches the output and its property panel', async () => {
+    await withWidgetTester(async (t) => {
+      const m = await start(t, wide, { initialRoute: '/line-charts/default-line' });
+      expectFinder(find.byKey(treeItemKey('Default Line')).first, findsOneWidget);
+      expectFinder(find.text('Line Charts > Default Line'), findsOneWidget);
+      expectFinder(find.text('sample line'), findsOneWidget);
+      expectFinder(find.byKey(kPropertyPanelKey), findsNothing);
+      await t.tap(find.byKey(treeItemKey('Spline Area')).first);
+      await t.pumpAndSettle();
+      expectFinder(find.text('sample area'), findsOneWidget);
+      expectFinder(find.byKey(kPropertyPanelKey), findsOneWidget);
+      expectFinder(find.text('settings of area'), findsOneWidget);
+      expect(m.currentSampleKey).toBe('area');
+      expect(m.currentSampleRoute!.routeName).toBe('/line-charts/default-line');
+      await screenshot(t, 'wide_page');
+    });
+  });
+});
+
+describe('the registry in the shell', () => {
+  it('refuses to open a sample whose key is not registered', async () => {
+    const json = catalogueJson();
+    const model = setUpModel(json, new Map());
+    await withWidgetTester(async (t) => {
+      await start(t, phone);
+      await t.tap(find.byKey(controlRowKey('Gauge')));
+      await t.pumpAndSettle();
+      const errors: string[] = [];
+      for (let e = t.takeException(); e != null; e = t.takeException()) errors.push(String(e));
+      expect(errors.length).toBeGreaterThan(0);
+      expect(errors.every((e) => /No sample is registered under the key "gauge_one"/.test(e))).toBe(true);
+      expect(model.isCardView).toBe(true);
+    });
+  });
+});
+
+export { findsNWidgets };

@@ -1,0 +1,252 @@
+// What every font shares: style flags, metrics in font units (1/1000 of the
+// size), width tables, and the one line-width entry point that the layouter
+// and the graphics measure with.
+import type { IPdfPrimitive } from '../../interfaces/pdf_interface';
+import { argumentError } from '../../io/pdf_errors';
+import type { PdfDictionary } from '../../primitives/pdf_dictionary';
+import { PdfSize } from '../pdf_geometry';
+import { PdfResourceKind } from '../pdf_resources';
+import { PdfFontStyle, type PdfFont, type PdfFontKind, type PdfFontMetrics, type PdfStringFormat } from '../pdf_text_contract';
+import { PdfStringLayouter } from './pdf_string_layouter';
+import { StringTokenizer } from './string_tokenizer';
+
+/** The standard font families; the order indexes the metrics names. */
+export const PdfFontFamily = { helvetica: 'helvetica', courier: 'courier', timesRoman: 'timesRoman', symbol: 'symbol', zapfDingbats: 'zapfDingbats' } as const;
+export type PdfFontFamily = (typeof PdfFontFamily)[keyof typeof PdfFontFamily];
+
+/** Sub- and superscript: both measure at two thirds of the size. */
+export const PdfSubSuperscript = { none: 'none', superscript: 'superscript', subscript: 'subscript' } as const;
+export type PdfSubSuperscript = (typeof PdfSubSuperscript)[keyof typeof PdfSubSuperscript];
+
+/** Format settings read by measurement and layout beyond the common ones. */
+export type PdfStringFormatOptions = PdfStringFormat & {
+  subSuperscript?: PdfSubSuperscript;
+  measureTrailingSpaces?: boolean;
+  lineLimit?: boolean;
+};
+
+/** Width of a character index, in font units. */
+export abstract class WidthTable {
+  abstract get(index: number): number;
+}
+
+export class StandardWidthTable extends WidthTable {
+  constructor(readonly widths: readonly number[]) {
+    super();
+  }
+  get length(): number {
+    return this.widths.length;
+  }
+  get(index: number): number {
+    if (index < 0 || index >= this.widths.length || !Number.isInteger(index)) {
+      throw argumentError('The character is not supported by the font.', 'index', index);
+    }
+    return this.widths[index]!;
+  }
+}
+
+export abstract class _CjkWidth {
+  abstract readonly from: number;
+  abstract readonly to: number;
+  abstract get(index: number): number;
+  abstract appendToArray(array: (number | number[])[]): void;
+  protected _check(index: number): void {
+    if (index < this.from || index > this.to) throw new RangeError(`${index}, Index is out of range.`);
+  }
+}
+
+export class CjkSameWidth extends _CjkWidth {
+  constructor(
+    readonly from: number,
+    readonly to: number,
+    readonly width: number,
+  ) {
+    super();
+  }
+  get(index: number): number {
+    this._check(index);
+    return this.width;
+  }
+  appendToArray(array: (number | number[])[]): void {
+    array.push(this.from, this.to, this.width);
+  }
+}
+
+export class CjkDifferentWidth extends _CjkWidth {
+  constructor(
+    readonly from: number,
+    readonly widths: readonly number[],
+  ) {
+    super();
+  }
+  get to(): number {
+    return this.from + this.widths.length - 1;
+  }
+  get(index: number): number {
+    this._check(index);
+    return this.widths[index - this.from]!;
+  }
+  appendToArray(array: (number | number[])[]): void {
+    array.push(this.from, [...this.widths]);
+  }
+}
+
+export class CjkWidthTable extends WidthTable {
+  readonly ranges: _CjkWidth[] = [];
+  constructor(readonly defaultWidth: number) {
+    super();
+  }
+  add(range: _CjkWidth): void {
+    this.ranges.push(range);
+  }
+  get(index: number): number {
+    let width = this.defaultWidth;
+    for (const r of this.ranges) if (index >= r.from && index <= r.to) width = r.get(index);
+    return width;
+  }
+  /** The /W array: every range's contribution in list order. */
+  toArray(): (number | number[])[] {
+    const out: (number | number[])[] = [];
+    for (const r of this.ranges) r.appendToArray(out);
+    return out;
+  }
+}
+
+/** A font's metrics in font units, turned into points for a size and format. */
+export class PdfFontMetricsRecord implements PdfFontMetrics {
+  ascent = 0;
+  descent = 0;
+  lineGap = 0;
+  name = '';
+  postScriptName: string | null = null;
+  size = 0;
+  widthTable: WidthTable | null = null;
+
+  getSize(format: PdfStringFormat | null = null): number {
+    const sub = (format as PdfStringFormatOptions | null)?.subSuperscript;
+    return sub !== undefined && sub !== PdfSubSuperscript.none ? this.size / 1.5 : this.size;
+  }
+  getAscent(format: PdfStringFormat | null = null): number {
+    return this.ascent * 0.001 * this.getSize(format);
+  }
+  getDescent(format: PdfStringFormat | null = null): number {
+    return this.descent * 0.001 * this.getSize(format);
+  }
+  _getLineGap(format: PdfStringFormat | null = null): number {
+    return this.lineGap * 0.001 * this.getSize(format);
+  }
+  getHeight(format: PdfStringFormat | null = null): number {
+    const d = this.getDescent(format);
+    return d < 0 ? this.getAscent(format) - d + this._getLineGap(format) : this.getAscent(format) + d + this._getLineGap(format);
+  }
+}
+
+/** The internal state every font keeps. */
+export class PdfFontHelper {
+  size = 0;
+  metrics: PdfFontMetricsRecord | null = null;
+  fontInternals: PdfDictionary | null = null;
+  fontStyle = 0;
+  style: PdfFontStyle = PdfFontStyle.regular;
+  isBold = false;
+  isItalic = false;
+
+  static getHelper(font: PdfFontBase): PdfFontHelper {
+    return font._fontHelper;
+  }
+
+  initialize(size: number, style?: PdfFontStyle, multiStyle?: readonly PdfFontStyle[]): void {
+    this.setSize(size);
+    this.setStyle(style, multiStyle);
+  }
+
+  setStyle(style?: PdfFontStyle, multiStyle?: readonly PdfFontStyle[]): void {
+    if (style !== undefined) {
+      this.style = style;
+      this.fontStyle = style;
+      if (style === PdfFontStyle.bold) this.isBold = true;
+      else if (style === PdfFontStyle.italic) this.isItalic = true;
+    }
+    if (multiStyle !== undefined && multiStyle.length > 0) {
+      for (const s of multiStyle) {
+        this.fontStyle |= s;
+        if (s === PdfFontStyle.bold) this.isBold = true;
+        else if (s === PdfFontStyle.italic) this.isItalic = true;
+      }
+    } else if (style === undefined) {
+      this.style = PdfFontStyle.regular;
+    }
+  }
+
+  setSize(size: number): void {
+    if (this.metrics !== null) this.metrics.size = size;
+    this.size = size;
+  }
+
+  /** The width in points of one line of text (no line breaking). */
+  static getLineWidth(font: PdfFont, text: string, format: PdfStringFormat | null = null): number {
+    if (font instanceof PdfFontBase) return font._getLineWidth(text, format);
+    return font.measureString(text, format);
+  }
+}
+
+/** The common base of the standard, CJK and TrueType fonts. */
+export abstract class PdfFontBase implements PdfFont {
+  readonly resourceKind = PdfResourceKind.font;
+  abstract readonly fontKind: PdfFontKind;
+  readonly _fontHelper = new PdfFontHelper();
+
+  get name(): string {
+    return this.metrics.name;
+  }
+  get size(): number {
+    return this._fontHelper.size;
+  }
+  get metrics(): PdfFontMetricsRecord {
+    return this._fontHelper.metrics!;
+  }
+  /** The style flags (the bitwise OR of the styles given, or of the file's face for TrueType). */
+  get style(): number {
+    return this._fontHelper.fontStyle;
+  }
+  /** The single style given to the constructor. */
+  get fontStyle(): PdfFontStyle {
+    return this._fontHelper.style;
+  }
+  get isBold(): boolean {
+    return this._fontHelper.isBold;
+  }
+  get isItalic(): boolean {
+    return this._fontHelper.isItalic;
+  }
+  get height(): number {
+    return this.metrics.getHeight(null);
+  }
+  getElement(): IPdfPrimitive | null {
+    return this._fontHelper.fontInternals;
+  }
+
+  /** Width of one line of the text, in points. */
+  measureString(text: string, format: PdfStringFormat | null = null): number {
+    return this._getLineWidth(text, format);
+  }
+
+  /** Lays the text out in the area (zero: no wrapping, no height limit) and returns the size used. */
+  measureSize(text: string, options: { format?: PdfStringFormat | null; layoutArea?: { width: number; height: number } } = {}): PdfSize {
+    const area = options.layoutArea ?? { width: 0, height: 0 };
+    const result = new PdfStringLayouter().layout(text, this, options.format ?? null, { width: area.width, height: area.height });
+    return new PdfSize(result.size.width, result.size.height);
+  }
+
+  /** The kind's own line-width routine. */
+  abstract _getLineWidth(text: string, format: PdfStringFormat | null): number;
+
+  /** The width adjusted for the format's character and word spacing. */
+  _applyFormatSettings(text: string, format: PdfStringFormat | null, width: number): number {
+    if (format === null || width <= 0) return width;
+    let result = width;
+    if (format.characterSpacing !== 0) result += (text.length - 1) * format.characterSpacing;
+    if (format.wordSpacing !== 0) result += StringTokenizer.getCharacterCount(text) * format.wordSpacing;
+    return result;
+  }
+}

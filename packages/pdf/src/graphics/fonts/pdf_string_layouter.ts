@@ -1,0 +1,243 @@
+// Breaks a text into lines for a font, a format and a layout area: paragraphs
+// at line breaks, words that fit the width (characters for a word wider than
+// a line), and lines while they fit the height; the rest is the remainder.
+import { PdfRectangle, PdfSize } from '../pdf_geometry';
+import { LineInfo, LineType, PdfStringLayoutResult, type PdfFont, type PdfStringFormat } from '../pdf_text_contract';
+import { PdfFontHelper, type PdfStringFormatOptions } from './pdf_font';
+import { StringTokenizer } from './string_tokenizer';
+
+interface LineResult {
+  lines: LineInfo[];
+  width: number;
+  height: number;
+  lineHeight: number;
+}
+
+function roundHalfAway(value: number): number {
+  return Math.sign(value) * Math.round(Math.abs(value));
+}
+
+export interface PdfStringLayoutOptions {
+  width?: number;
+  height?: number;
+  bounds?: PdfRectangle;
+  /** The height of the page the bounds lie on (0: none). */
+  pageHeight?: number;
+}
+
+export class PdfStringLayouter {
+  private _font: PdfFont | null = null;
+  private _format: PdfStringFormatOptions | null = null;
+  private _size = new PdfSize(0, 0);
+  private _rectangle = new PdfRectangle(0, 0, 0, 0);
+  private _pageHeight = 0;
+  private _reader: StringTokenizer | null = null;
+  private _paragraph = '';
+  private _paragraphHasTabs = false;
+
+  layout(text: string, font: PdfFont, format: PdfStringFormat | null, options: PdfStringLayoutOptions): PdfStringLayoutResult {
+    if (options.bounds !== undefined) {
+      const b = options.bounds;
+      this._size = new PdfSize(b.width, b.height);
+      this._rectangle = b;
+    } else {
+      if (options.width === undefined || options.height === undefined) {
+        throw new TypeError('layout needs bounds, or both a width and a height');
+      }
+      this._size = new PdfSize(options.width, options.height);
+      this._rectangle = new PdfRectangle(0, 0, options.width, options.height);
+    }
+    this._pageHeight = options.pageHeight ?? 0;
+    this._font = font;
+    this._format = format as PdfStringFormatOptions | null;
+    this._reader = new StringTokenizer(text);
+    try {
+      return this._doLayout();
+    } finally {
+      this._clear();
+    }
+  }
+
+  private _clear(): void {
+    this._font = null;
+    this._format = null;
+    this._reader?.close();
+    this._reader = null;
+  }
+
+  private _measure(text: string): number {
+    return PdfFontHelper.getLineWidth(this._font!, text, this._format);
+  }
+
+  private _getLineHeight(): number {
+    const h = this._font!.height;
+    const spacing = this._format?.lineSpacing ?? 0;
+    return spacing !== 0 ? h + spacing : h;
+  }
+
+  private _getLineIndent(firstLine: boolean): number {
+    const format = this._format;
+    if (format === null) return 0;
+    let indent = firstLine ? format.firstLineIndent : format.paragraphIndent;
+    if (this._size.width > 0 && this._size.width <= indent) indent = this._size.width;
+    return indent;
+  }
+
+  private _doLayout(): PdfStringLayoutResult {
+    const reader = this._reader!;
+    const result = new PdfStringLayoutResult();
+    result.size = new PdfSize(0, 0);
+    const lines: LineInfo[] = [];
+    let line = reader.peekLine();
+    let indent = this._getLineIndent(true);
+    while (line !== null) {
+      const lineResult = this._layoutLine(line, indent);
+      const copied = this._copyToResult(result, lineResult, lines);
+      if (!copied.success) {
+        reader.read(this._sourceLength(copied.count));
+        break;
+      }
+      reader.readLine();
+      line = reader.peekLine();
+      indent = this._getLineIndent(false);
+    }
+    result.lines = lines;
+    result.lineHeight = this._getLineHeight();
+    if (!reader.isEnd) result.remainder = reader.readToEnd();
+    return result;
+  }
+
+  /** The source characters covered by a count of laid-out characters (a tab was laid out as four blanks). */
+  private _sourceLength(count: number): number {
+    if (!this._paragraphHasTabs) return count;
+    const src = this._paragraph;
+    let laid = 0;
+    let i = 0;
+    while (laid < count && i < src.length) {
+      laid += src[i] === '\t' ? 4 : 1;
+      i++;
+    }
+    return i;
+  }
+
+  private _layoutLine(source: string, indent: number): LineResult {
+    this._paragraph = source;
+    this._paragraphHasTabs = source.includes('\t');
+    const line = this._paragraphHasTabs ? source.replace(/\t/g, '    ') : source;
+    const lineHeight = this._getLineHeight();
+    const out: LineResult = { lines: [], width: 0, height: 0, lineHeight };
+    const add = (text: string, width: number, type: number): void => {
+      out.lines.push(new LineInfo(text, width, type));
+      out.height += lineHeight;
+      out.width = Math.max(out.width, width);
+    };
+    const maxWidth = this._size.width;
+    const lineWidth = this._measure(line) + indent;
+    if (maxWidth <= 0 || roundHalfAway(lineWidth) <= roundHalfAway(maxWidth)) {
+      add(line, lineWidth, LineType.newLineBreak | LineType.firstParagraphLine);
+      return out;
+    }
+    const reader = new StringTokenizer(line);
+    let measured = '';
+    let text = '';
+    let width = indent;
+    let measureIndent = indent;
+    let type: number = LineType.firstParagraphLine;
+    let wordMode = true;
+    let word = reader.peekWord();
+    if (word !== null && word.length !== reader.length && word === ' ') {
+      measured = word;
+      text = word;
+      reader.position++;
+      word = reader.peekWord();
+    }
+    while (word !== null) {
+      measured += word;
+      let w = this._measure(measured);
+      if (measured === ' ') {
+        measured = '';
+        w = 0;
+      } else {
+        w += measureIndent;
+      }
+      if (w <= maxWidth) {
+        text += word;
+        width = w;
+        if (wordMode) {
+          reader.readWord();
+          word = reader.peekWord();
+        } else {
+          reader.read();
+          word = reader.peekChar();
+        }
+      } else if (measured === word) {
+        if (word.length === 1) {
+          // Not even one character fits: it stands on a line of its own, and the
+          // rest of the paragraph goes on after it.
+          reader.read();
+          add(text + word, width, type | LineType.layoutBreak);
+          measured = '';
+          text = '';
+          wordMode = true;
+          type = LineType.none;
+          measureIndent = 0;
+          width = 0;
+          word = reader.peekWord();
+        } else {
+          wordMode = false;
+          measured = '';
+          word = word[0]!;
+        }
+      } else {
+        if (text !== ' ') add(text, width, type | LineType.layoutBreak);
+        if (!wordMode) word = reader.peekWord();
+        measured = '';
+        text = '';
+        wordMode = true;
+        type = LineType.none;
+        measureIndent = 0;
+        width = 0;
+      }
+    }
+    if (text.length > 0) add(text, width, LineType.newLineBreak | LineType.lastParagraphLine);
+    return out;
+  }
+
+  private _copyToResult(result: PdfStringLayoutResult, lineResult: LineResult, lines: LineInfo[]): { success: boolean; count: number } {
+    const format = this._format;
+    const mayPass = format !== null && format.lineLimit === false;
+    let maxHeight = this._size.height;
+    if (this._pageHeight > 0 && maxHeight + this._rectangle.y > this._pageHeight) {
+      maxHeight = Math.abs(this._rectangle.y - this._pageHeight);
+    }
+    let height = result.size.height;
+    let width = result.size.width;
+    let success = true;
+    let count = 0;
+    for (const line of lineResult.lines) {
+      const expected = height + lineResult.lineHeight;
+      if (expected > maxHeight && maxHeight > 0 && !mayPass && expected - maxHeight >= 0.001) {
+        success = false;
+        break;
+      }
+      count += line.text.length;
+      const trimmed = this._trimLine(line, lines.length === 0);
+      lines.push(trimmed);
+      width = Math.max(width, trimmed.width);
+      height = expected;
+    }
+    result.size = new PdfSize(width, height);
+    return { success, count };
+  }
+
+  private _trimLine(line: LineInfo, firstLine: boolean): LineInfo {
+    let text = line.text;
+    const first = (line.lineType & LineType.firstParagraphLine) !== 0;
+    if (!first) text = text.trimStart();
+    if (this._format === null || this._format.measureTrailingSpaces !== true) text = text.trimEnd();
+    if (text.length === line.text.length) return line;
+    let width = this._measure(text);
+    if (first) width += this._getLineIndent(firstLine);
+    return new LineInfo(text, width, line.lineType);
+  }
+}

@@ -1,0 +1,692 @@
+// Reads a TrueType font (or the first font of a collection) from its bytes:
+// metrics, character maps and widths, and the subset font program that keeps
+// every glyph slot but only the outlines of the glyphs used.
+import { UnsupportedOperationError } from '../../general/errors';
+import { BigEndianWriter } from '../../io/big_endian_writer';
+import { TtfGlyphInfo, TtfMetrics } from './ttf_metrics';
+
+export class _TtfTableInfo {
+  constructor(
+    public offset: number | null = null,
+    public length: number | null = null,
+    public checksum: number | null = null,
+  ) {}
+  get isEmpty(): boolean {
+    return (this.offset ?? 0) === 0 && (this.length ?? 0) === 0 && (this.checksum ?? 0) === 0;
+  }
+}
+
+export const _TtfCmapEncoding = { unknown: 'unknown', symbol: 'symbol', unicode: 'unicode', macintosh: 'macintosh', unicodeUCS4: 'unicodeUCS4' } as const;
+export type _TtfCmapEncoding = (typeof _TtfCmapEncoding)[keyof typeof _TtfCmapEncoding];
+
+interface NameRecord {
+  platformID: number;
+  nameID: number;
+  name: string;
+}
+
+const emptyGlyph = (): TtfGlyphInfo => new TtfGlyphInfo(0, 0, 0);
+const subsetTableNames = ['cvt ', 'fpgm', 'glyf', 'head', 'hhea', 'hmtx', 'loca', 'maxp', 'prep'] as const;
+const entrySelectors = [0, 0, 1, 1, 2, 2, 2, 2, 3, 3, 3, 3, 3, 3, 3, 3, 4, 4, 4, 4, 4];
+
+const pad4 = (n: number): number => (n + 3) & ~3;
+
+export class TtfReader {
+  private readonly _fontData: Uint8Array;
+  _offset = 0;
+  private _tableDirectory = new Map<string, _TtfTableInfo>();
+  private _tableDirectoryEnd = 0;
+  private _isMacTtf = false;
+  private _isTtcFont = false;
+  private _isLocaShort = false;
+  private _metrics = new TtfMetrics();
+  private _width: number[] = [];
+  private _microsoft = new Map<number, TtfGlyphInfo>();
+  private _macintosh = new Map<number, TtfGlyphInfo>();
+  private _unicodeUcs4Glyph: Map<number, TtfGlyphInfo> | null = null;
+  private _maxMacIndex: number | null = null;
+  private _highSurrogate = 0;
+  private _highSurrogateText = '';
+  private _names: NameRecord[] = [];
+  private _unitsPerEm = 1000;
+  private _xMin = 0;
+  private _xMax = 0;
+  private _hhea = { ascender: 0, descender: 0, lineGap: 0, numberOfHMetrics: 0 };
+  private _os2 = { version: 0, sTypoAscender: 0, sTypoDescender: 0, sTypoLineGap: 0, sCapHeight: 0 };
+  private _post = { italicAngle: 0, isFixedPitch: 0 };
+  private _encodings: _TtfCmapEncoding[] = [];
+  private _defaultGlyph: TtfGlyphInfo | null = null;
+  /** Surrogate pairs resolved while converting text; the consumer resets it to null. */
+  usedChars: string[] | null = null;
+
+  constructor(fontData: ArrayLike<number>) {
+    this._fontData = fontData instanceof Uint8Array ? fontData : Uint8Array.from(fontData);
+    this._readFontDictionary();
+    this._readNameTable();
+    this._readHeadTable();
+    this._initializeFontName();
+  }
+
+  get metrics(): TtfMetrics {
+    return this._metrics;
+  }
+
+  get isLocaShort(): boolean {
+    return this._isLocaShort;
+  }
+
+  get isTtcFont(): boolean {
+    return this._isTtcFont;
+  }
+
+  get isMacTtf(): boolean {
+    return this._isMacTtf;
+  }
+
+  /** Reads every table the metrics and character maps need. */
+  createInternals(): void {
+    this._metrics = new TtfMetrics();
+    this._readNameTable();
+    this._readHeadTable();
+    this._readHorizontalHeaderTable();
+    this._readOS2Table();
+    this._readPostTable();
+    this._readWidthTable(this._hhea.numberOfHMetrics, this._unitsPerEm);
+    this._readCmapTable();
+    this._initializeMetrics();
+  }
+
+  // ---- primitive reads ----
+
+  private _need(count: number): void {
+    if (this._offset < 0 || this._offset + count > this._fontData.length) {
+      throw new RangeError(`Can not read TTF font data: ${count} bytes at ${this._offset} pass the end of the font (${this._fontData.length} bytes)`);
+    }
+  }
+  _readUInt16(): number {
+    this._need(2);
+    const d = this._fontData;
+    const v = (d[this._offset]! << 8) | d[this._offset + 1]!;
+    this._offset += 2;
+    return v;
+  }
+  _readInt16(): number {
+    const v = this._readUInt16();
+    return v >= 0x8000 ? v - 0x10000 : v;
+  }
+  _readUInt32(): number {
+    this._need(4);
+    const d = this._fontData;
+    const o = this._offset;
+    this._offset += 4;
+    return ((d[o]! << 24) >>> 0) + (d[o + 1]! << 16) + (d[o + 2]! << 8) + d[o + 3]!;
+  }
+  _readInt64(): void {
+    this._readUInt32();
+    this._readUInt32();
+  }
+  _readFixed(): number {
+    const integer = this._readInt16();
+    const fraction = this._readUInt16();
+    return integer + fraction / 65536;
+  }
+  _readString(length: number, isUnicode = false): string {
+    this._need(length);
+    let s = '';
+    const d = this._fontData;
+    if (isUnicode) {
+      for (let i = 0; i + 1 < length; i += 2) s += String.fromCharCode(d[this._offset + i + 1]!);
+    } else {
+      for (let i = 0; i < length; i++) s += String.fromCharCode(d[this._offset + i]!);
+    }
+    this._offset += length;
+    return s;
+  }
+  _readBytes(count: number): Uint8Array {
+    this._need(count);
+    const out = this._fontData.slice(this._offset, this._offset + count);
+    this._offset += count;
+    return out;
+  }
+  _readUshortArray(count: number): Uint16Array {
+    const out = new Uint16Array(count);
+    for (let i = 0; i < count; i++) out[i] = this._readUInt16();
+    return out;
+  }
+  /** Copies up to count bytes into the buffer, stopping quietly at the end of the font. */
+  _read(buffer: Uint8Array, start: number, count: number): void {
+    const available = Math.max(0, Math.min(count, this._fontData.length - this._offset, buffer.length - start));
+    if (available > 0) buffer.set(this._fontData.subarray(this._offset, this._offset + available), start);
+    this._offset += count;
+  }
+
+  _getTable(tag: string): _TtfTableInfo {
+    return this._tableDirectory.get(tag) ?? new _TtfTableInfo();
+  }
+
+  private _requireTable(tag: string): _TtfTableInfo {
+    const t = this._getTable(tag);
+    if (t.isEmpty || t.offset === null) throw new UnsupportedOperationError(`Can not read TTF font data: the font has no '${tag}' table`);
+    return t;
+  }
+
+  // ---- directory ----
+
+  private _checkPreambula(): void {
+    const v = this._readUInt32();
+    this._isMacTtf = v === 0x74727565;
+    if (v === 0x10000 || v === 0x74727565 || v === 0x4f54544f) return;
+    this._isTtcFont = true;
+    this._offset = 0;
+    const tag = this._fontData.length >= 4 ? this._readString(4) : '';
+    if (tag !== 'ttcf') throw new UnsupportedOperationError('Can not read TTF font data');
+    this._offset += 4;
+    this._readUInt32();
+    const first = this._readUInt32();
+    this._offset = first;
+    this._readUInt32();
+  }
+
+  private _readFontDictionary(): void {
+    this._offset = 0;
+    if (this._fontData.length < 4) throw new UnsupportedOperationError('Can not read TTF font data');
+    this._checkPreambula();
+    const numTables = this._readInt16();
+    this._offset += 6;
+    for (let i = 0; i < numTables; i++) {
+      const tag = this._readString(4);
+      const checksum = this._readUInt32();
+      const offset = this._readUInt32();
+      const length = this._readUInt32();
+      this._tableDirectory.set(tag, new _TtfTableInfo(offset, length, checksum));
+    }
+    this._tableDirectoryEnd = this._offset;
+    if (!this._isTtcFont) this._fixOffsets();
+  }
+
+  private _fixOffsets(): void {
+    let m = 2 ** 53;
+    for (const entry of this._tableDirectory.values()) {
+      const offset = entry.offset ?? 0;
+      if (offset < m) {
+        m = offset;
+        if (offset <= this._tableDirectoryEnd) break;
+      }
+    }
+    const shift = m - this._tableDirectoryEnd;
+    if (shift !== 0) for (const entry of this._tableDirectory.values()) entry.offset = (entry.offset ?? 0) - shift;
+  }
+
+  // ---- tables ----
+
+  private _readNameTable(): void {
+    const table = this._requireTable('name');
+    const base = table.offset!;
+    this._offset = base;
+    this._readUInt16();
+    const count = this._readUInt16();
+    const stringOffset = this._readUInt16();
+    const records: NameRecord[] = [];
+    for (let i = 0; i < count; i++) {
+      this._offset = base + 6 + 12 * i;
+      const platformID = this._readUInt16();
+      this._readUInt16();
+      this._readUInt16();
+      const nameID = this._readUInt16();
+      const length = this._readUInt16();
+      const offset = this._readUInt16();
+      this._offset = base + stringOffset + offset;
+      const name = this._readString(length, platformID === 0 || platformID === 3);
+      records.push({ platformID, nameID, name });
+    }
+    this._names = records;
+  }
+
+  private _initializeFontName(): void {
+    let family: string | null = null;
+    let ps: string | null = null;
+    for (const r of this._names) {
+      if (r.nameID === 1) family = r.name;
+      else if (r.nameID === 6) ps = r.name;
+      if (family !== null && ps !== null) break;
+    }
+    if (family === null || ps === null) throw new UnsupportedOperationError(`Can not read TTF font data: the name table has no ${family === null ? 'family name (ID 1)' : 'PostScript name (ID 6)'}`);
+    this._metrics.fontFamily = family;
+    this._metrics.postScriptName = ps;
+  }
+
+  private _readHeadTable(): void {
+    this._offset = this._requireTable('head').offset!;
+    this._readFixed();
+    this._readFixed();
+    this._readUInt32();
+    this._readUInt32();
+    this._readUInt16();
+    this._unitsPerEm = this._readUInt16();
+    if (this._unitsPerEm === 0) throw new UnsupportedOperationError('Can not read TTF font data: unitsPerEm is 0');
+    this._readInt64();
+    this._readInt64();
+    this._xMin = this._readInt16();
+    this._readInt16();
+    this._xMax = this._readInt16();
+    this._readInt16();
+    this._metrics.macStyle = this._readUInt16();
+    this._readUInt16();
+    this._readInt16();
+    this._isLocaShort = this._readInt16() === 0;
+    this._readInt16();
+  }
+
+  private _readHorizontalHeaderTable(): void {
+    this._offset = this._requireTable('hhea').offset!;
+    this._readFixed();
+    const ascender = this._readInt16();
+    const descender = this._readInt16();
+    const lineGap = this._readInt16();
+    this._readUInt16();
+    this._offset += 10;
+    this._offset += 10;
+    this._readInt16();
+    const numberOfHMetrics = this._readUInt16();
+    this._hhea = { ascender, descender, lineGap, numberOfHMetrics };
+  }
+
+  private _readOS2Table(): void {
+    this._offset = this._requireTable('OS/2').offset!;
+    const version = this._readUInt16();
+    this._offset += 2 + 2 + 2 + 2 + 2 + 2 + 2 + 2 + 2 + 2 + 2 + 2 + 2 + 2 + 2; // through sFamilyClass
+    this._offset += 10 + 16 + 4 + 6;
+    const sTypoAscender = this._readInt16();
+    const sTypoDescender = this._readInt16();
+    const sTypoLineGap = this._readInt16();
+    this._readUInt16();
+    this._readUInt16();
+    let sCapHeight = 0;
+    if (version >= 1) this._offset += 8;
+    if (version >= 2) {
+      this._readInt16();
+      sCapHeight = this._readInt16();
+    }
+    this._os2 = { version, sTypoAscender, sTypoDescender, sTypoLineGap, sCapHeight };
+  }
+
+  private _readPostTable(): void {
+    this._offset = this._requireTable('post').offset!;
+    this._readFixed();
+    const italicAngle = this._readFixed();
+    this._readInt16();
+    this._readInt16();
+    const isFixedPitch = this._readUInt32();
+    this._post = { italicAngle, isFixedPitch };
+  }
+
+  private _readWidthTable(count: number, unitsPerEm: number): void {
+    this._offset = this._requireTable('hmtx').offset!;
+    const widths = new Array<number>(count);
+    for (let i = 0; i < count; i++) {
+      const advance = this._readUInt16();
+      this._readInt16();
+      widths[i] = Math.floor((advance * 1000) / unitsPerEm);
+    }
+    this._width = widths;
+  }
+
+  private _glyphWidth(glyph: number): number {
+    const w = this._width;
+    if (w.length === 0) return 0;
+    return w[Math.min(glyph, w.length - 1)]!;
+  }
+
+  private _getCmapEncoding(platformID: number, encodingID: number): _TtfCmapEncoding {
+    if (platformID === 3) return encodingID === 1 ? _TtfCmapEncoding.unicode : encodingID === 10 ? _TtfCmapEncoding.unicodeUCS4 : _TtfCmapEncoding.symbol;
+    if (platformID === 1 && encodingID !== 1 && encodingID !== 2) return _TtfCmapEncoding.macintosh;
+    return _TtfCmapEncoding.unknown;
+  }
+
+  private _readCmapTable(): void {
+    const base = this._requireTable('cmap').offset!;
+    this._offset = base;
+    this._readUInt16();
+    const count = this._readUInt16();
+    this._encodings = [];
+    for (let i = 0; i < count; i++) {
+      this._offset = base + 4 + 8 * i;
+      const platformID = this._readUInt16();
+      const encodingID = this._readUInt16();
+      const offset = this._readUInt32();
+      const encoding = this._getCmapEncoding(platformID, encodingID);
+      this._encodings.push(encoding);
+      if (encoding === _TtfCmapEncoding.unknown) continue;
+      this._offset = base + offset;
+      const format = this._readUInt16();
+      this._offset = base + offset;
+      if (format === 4) this._readMicrosoftCmapTable(encoding);
+      else if (format === 6) this._readTrimmedCmapTable();
+      else if (format === 12) this._readUCS4CmapTable(encoding, base + offset);
+      else this._readAppleCmapTable();
+    }
+  }
+
+  private _readAppleCmapTable(): void {
+    this._offset += 6;
+    if (this._maxMacIndex === null) this._maxMacIndex = 0;
+    for (let c = 0; c < 256; c++) {
+      this._need(1);
+      const g = this._fontData[this._offset++]!;
+      this._macintosh.set(c, new TtfGlyphInfo(g, this._glyphWidth(g), c));
+      this._maxMacIndex = Math.max(this._maxMacIndex, c);
+    }
+  }
+
+  private _readTrimmedCmapTable(): void {
+    this._offset += 6;
+    const first = this._readUInt16();
+    const count = this._readUInt16();
+    if (this._maxMacIndex === null) this._maxMacIndex = 0;
+    for (let i = 0; i < count; i++) {
+      const g = this._readUInt16();
+      this._macintosh.set(first + i, new TtfGlyphInfo(g, this._glyphWidth(g), first + i));
+      this._maxMacIndex = Math.max(this._maxMacIndex, first + i);
+    }
+  }
+
+  private _readMicrosoftCmapTable(encoding: _TtfCmapEncoding): void {
+    const target = encoding === _TtfCmapEncoding.unicode ? this._microsoft : this._macintosh;
+    this._readUInt16();
+    const length = this._readUInt16();
+    this._readUInt16();
+    const segCountX2 = this._readUInt16();
+    this._offset += 6;
+    const segCount = segCountX2 >> 1;
+    const endCount = this._readUshortArray(segCount);
+    this._readUInt16();
+    const startCount = this._readUshortArray(segCount);
+    const idDelta = this._readUshortArray(segCount);
+    const idRangeOffset = this._readUshortArray(segCount);
+    const glyphCount = Math.max(0, Math.trunc(length / 2 - 8 - 4 * segCount));
+    const available = Math.min(glyphCount, Math.max(0, (this._fontData.length - this._offset) >> 1));
+    const glyphID = this._readUshortArray(available);
+    for (let i = 0; i < segCount; i++) {
+      for (let c = startCount[i]!; c <= endCount[i]! && c !== 0xffff; c++) {
+        let g: number;
+        if (idRangeOffset[i] === 0) {
+          g = (c + idDelta[i]!) & 0xffff;
+        } else {
+          const k = idRangeOffset[i]! / 2 + i - segCount + c - startCount[i]!;
+          if (k >= glyphID.length) continue;
+          g = (glyphID[k]! + idDelta[i]!) & 0xffff;
+        }
+        const key = encoding === _TtfCmapEncoding.symbol && c >= 0xf000 && c <= 0xf0ff ? c & 0xff : c;
+        target.set(key, new TtfGlyphInfo(g, this._glyphWidth(g), key));
+      }
+    }
+  }
+
+  private _readUCS4CmapTable(encoding: _TtfCmapEncoding, start: number): void {
+    this._offset = start + 12;
+    const groups = this._readUInt32();
+    const keep = encoding === _TtfCmapEncoding.unicodeUCS4;
+    if (keep && this._unicodeUcs4Glyph === null) this._unicodeUcs4Glyph = new Map();
+    for (let i = 0; i < groups; i++) {
+      const from = this._readUInt32();
+      const to = this._readUInt32();
+      const glyph = this._readUInt32();
+      if (!keep) continue;
+      for (let c = from; c <= to; c++) {
+        const g = glyph + (c - from);
+        this._unicodeUcs4Glyph!.set(c, new TtfGlyphInfo(g, this._glyphWidth(g), c));
+      }
+    }
+  }
+
+  private _initializeMetrics(): void {
+    const m = this._metrics;
+    const s = 1000 / this._unitsPerEm;
+    this._initializeFontName();
+    m.isSymbol = this._encodings.includes(_TtfCmapEncoding.symbol);
+    m.isFixedPitch = this._post.isFixedPitch !== 0;
+    m.italicAngle = this._post.italicAngle;
+    m.winAscent = this._os2.sTypoAscender * s;
+    m.ascent = this._hhea.ascender * s;
+    m.winDescent = this._os2.sTypoDescender * s;
+    m.descent = this._hhea.descender * s;
+    m.capHeight = this._os2.sCapHeight !== 0 ? this._os2.sCapHeight * s : 0.7 * this._unitsPerEm * s;
+    m.leading = (this._os2.sTypoAscender + this._os2.sTypoLineGap - this._os2.sTypoDescender) * s;
+    m.lineGap = Math.ceil(this._hhea.lineGap * s);
+    const top = Math.ceil(m.ascent + m.lineGap);
+    m.fontBox.x = this._xMin * s;
+    m.fontBox.y = top;
+    m.fontBox.width = this._xMax * s - this._xMin * s;
+    m.fontBox.height = m.descent - top;
+    m.stemV = 80;
+    this._defaultGlyph = null;
+    const table = new Array<number>(256);
+    for (let i = 0; i < 256; i++) {
+      const g = this.getGlyph(String.fromCharCode(i));
+      if (m.isSymbol || !g.isEmpty) table[i] = g.width;
+      else table[i] = this.getGlyph(' ').width;
+    }
+    m.widthTable = table;
+  }
+
+  // ---- lookups ----
+
+  /** The glyph of one UTF-16 code unit; the default (space) glyph when missing, the empty glyph for none. */
+  getGlyph(charCode: string, isSetSymbol = false): TtfGlyphInfo {
+    const c = charCode.charCodeAt(0);
+    let result: TtfGlyphInfo | undefined;
+    if (this._metrics.isSymbol) {
+      const key = this._maxMacIndex !== null && this._maxMacIndex !== 0 ? c % (this._maxMacIndex + 1) : c >= 0xf000 && c <= 0xf0ff ? c & 0xff : c;
+      result = this._macintosh.get(key);
+    } else {
+      result = this._microsoft.get(c);
+      if (result === undefined && charCode !== ' ' && this._unicodeUcs4Glyph !== null && c >= 0xd800 && c <= 0xdfff) {
+        if (c <= 0xdbff) {
+          this._highSurrogate = c;
+          this._highSurrogateText = charCode;
+          return emptyGlyph();
+        }
+        const high = this._highSurrogate;
+        if (high >= 0xd800 && high <= 0xdbff) {
+          const cp = (high - 0xd800) * 0x400 + (c - 0xdc00) + 0x10000;
+          const g = this._unicodeUcs4Glyph.get(cp);
+          if (g !== undefined) {
+            if (isSetSymbol) (this.usedChars ??= []).push(this._highSurrogateText + charCode);
+            return g;
+          }
+        }
+        return emptyGlyph();
+      }
+    }
+    if (result !== undefined) return result;
+    if (charCode === ' ') return emptyGlyph();
+    return this._getDefaultGlyph();
+  }
+
+  private _getDefaultGlyph(): TtfGlyphInfo {
+    if (this._defaultGlyph === null) this._defaultGlyph = this.getGlyph(' ');
+    return this._defaultGlyph;
+  }
+
+  /** Glyph index to the code unit that found it, in first-seen order (later characters replace the value). */
+  getGlyphChars(chars: readonly string[]): Map<number, number> {
+    const map = new Map<number, number>();
+    for (const t of chars) {
+      const g = this.getGlyph(t);
+      if (!g.isEmpty) map.set(g.index, t.charCodeAt(0));
+    }
+    return map;
+  }
+
+  /** The glyph indexes of a text as the code units of a new text. */
+  convertString(text: string): string {
+    let out = '';
+    for (let i = 0; i < text.length; i++) {
+      const g = this.getGlyph(text[i]!, true);
+      if (!g.isEmpty) out += String.fromCharCode(g.index);
+    }
+    return out;
+  }
+
+  /** Advance width of a one-character text, in 1/1000 em. */
+  getCharWidth(charCode: string): number {
+    let g = this.getGlyph(charCode);
+    if (g.isEmpty) g = this._getDefaultGlyph();
+    return g.isEmpty ? 0 : g.width;
+  }
+
+  // ---- subset font program ----
+
+  /** The subset font program for the characters used. */
+  readFontProgram(chars: readonly string[]): Uint8Array {
+    const used = this.getGlyphChars(chars);
+    const loca = this._readLocaTable();
+    this._updateGlyphChars(used, loca);
+    const { glyphTableSize, newLocaTable, newGlyphTable } = this._generateGlyphTable(used, loca);
+    const { newLocaUpdated, newLocaSize } = this._updateLocaTable(newLocaTable, this._isLocaShort);
+    return this._getFontProgram(newLocaUpdated, newGlyphTable, glyphTableSize, newLocaSize);
+  }
+
+  _readLocaTable(): number[] {
+    const table = this._requireTable('loca');
+    this._offset = table.offset!;
+    const out: number[] = [];
+    if (this._isLocaShort) {
+      const n = table.length! >> 1;
+      for (let i = 0; i < n; i++) out.push(this._readUInt16() * 2);
+    } else {
+      const n = table.length! >> 2;
+      for (let i = 0; i < n; i++) out.push(this._readUInt32());
+    }
+    return out;
+  }
+
+  private _updateGlyphChars(used: Map<number, number>, loca: number[]): void {
+    if (!used.has(0)) used.set(0, 0);
+    for (const g of [...used.keys()]) this._processCompositeGlyph(used, g, loca);
+  }
+
+  private _processCompositeGlyph(used: Map<number, number>, glyph: number, loca: number[]): void {
+    if (glyph >= loca.length - 1 || loca[glyph] === loca[glyph + 1]) return;
+    this._offset = this._requireTable('glyf').offset! + loca[glyph]!;
+    const contours = this._readInt16();
+    if (contours >= 0) return;
+    this._offset += 8;
+    for (;;) {
+      const flags = this._readUInt16();
+      const index = this._readUInt16();
+      if (!used.has(index)) used.set(index, 0);
+      if ((flags & 0x20) === 0) break;
+      this._offset += (flags & 0x1) !== 0 ? 4 : 2;
+      if ((flags & 0x8) !== 0) this._offset += 2;
+      else if ((flags & 0x40) !== 0) this._offset += 4;
+      else if ((flags & 0x80) !== 0) this._offset += 8;
+    }
+  }
+
+  private _generateGlyphTable(used: Map<number, number>, loca: number[]): { glyphTableSize: number; newLocaTable: number[]; newGlyphTable: Uint8Array } {
+    const glyphs = [...used.keys()].sort((a, b) => a - b);
+    let size = 0;
+    if (loca.length > 0) for (const g of glyphs) if (g + 1 < loca.length) size += loca[g + 1]! - loca[g]!;
+    const glyf = new Uint8Array(pad4(size));
+    const glyfOffset = loca.length > 0 ? this._requireTable('glyf').offset! : 0;
+    const newLoca: number[] = new Array(loca.length);
+    let total = 0;
+    let next = 0;
+    for (let j = 0; j < loca.length; j++) {
+      newLoca[j] = total;
+      while (next < glyphs.length && glyphs[next]! < j) next++;
+      if (next < glyphs.length && glyphs[next] === j && j + 1 < loca.length) {
+        const length = loca[j + 1]! - loca[j]!;
+        if (length > 0) {
+          this._offset = glyfOffset + loca[j]!;
+          this._read(glyf, total, length);
+          total += length;
+        }
+        next++;
+      }
+    }
+    return { glyphTableSize: size, newLocaTable: newLoca, newGlyphTable: glyf };
+  }
+
+  private _updateLocaTable(loca: number[], isShort: boolean): { newLocaUpdated: Uint8Array; newLocaSize: number } {
+    const size = loca.length * (isShort ? 2 : 4);
+    const w = new BigEndianWriter(pad4(size));
+    for (const entry of loca) {
+      if (isShort) w.writeShort(entry / 2);
+      else w.writeInt(entry);
+    }
+    return { newLocaUpdated: w.data, newLocaSize: size };
+  }
+
+  private _present(tag: string): boolean {
+    return tag === 'glyf' || tag === 'loca' || !this._getTable(tag).isEmpty;
+  }
+
+  private _getFontProgramLength(newLoca: Uint8Array, newGlyphs: Uint8Array): { fontProgramLength: number; numTables: number } {
+    let numTables = 2;
+    let length = 0;
+    for (const tag of subsetTableNames) {
+      if (tag === 'glyf' || tag === 'loca' || !this._present(tag)) continue;
+      numTables++;
+      length += pad4(this._getTable(tag).length!);
+    }
+    return { fontProgramLength: 12 + 16 * numTables + length + newLoca.length + newGlyphs.length, numTables };
+  }
+
+  _calculateCheckSum(bytes: Uint8Array): number {
+    let sum = 0;
+    for (let i = 0; i + 3 < bytes.length; i += 4) sum = (sum + ((bytes[i]! << 24) | (bytes[i + 1]! << 16) | (bytes[i + 2]! << 8) | bytes[i + 3]!)) >>> 0;
+    return sum;
+  }
+
+  private _getFontProgram(newLoca: Uint8Array, newGlyphs: Uint8Array, glyphTableSize: number, locaSize: number): Uint8Array {
+    const { fontProgramLength, numTables } = this._getFontProgramLength(newLoca, newGlyphs);
+    const w = new BigEndianWriter(fontProgramLength);
+    const e = entrySelectors[numTables] ?? Math.floor(Math.log2(numTables));
+    w.writeInt(0x10000);
+    w.writeShort(numTables);
+    w.writeShort(16 * (1 << e));
+    w.writeShort(e);
+    w.writeShort(16 * (numTables - (1 << e)));
+    // Directory.
+    let offset = 12 + 16 * numTables;
+    const placed: { tag: string; offset: number }[] = [];
+    for (const tag of subsetTableNames) {
+      if (!this._present(tag)) continue;
+      let checksum: number;
+      let length: number;
+      if (tag === 'glyf') {
+        checksum = this._calculateCheckSum(newGlyphs);
+        length = glyphTableSize;
+      } else if (tag === 'loca') {
+        checksum = this._calculateCheckSum(newLoca);
+        length = locaSize;
+      } else {
+        const t = this._getTable(tag);
+        checksum = t.checksum ?? 0;
+        length = t.length ?? 0;
+      }
+      for (let i = 0; i < 4; i++) w._flush([tag.charCodeAt(i)]);
+      w.writeInt(checksum);
+      w.writeInt(offset);
+      w.writeInt(length);
+      placed.push({ tag, offset });
+      offset += pad4(length);
+    }
+    // Tables.
+    const out = w.data;
+    for (const { tag, offset: at } of placed) {
+      if (tag === 'glyf') out.set(newGlyphs, at);
+      else if (tag === 'loca') out.set(newLoca, at);
+      else {
+        const t = this._getTable(tag);
+        const buffer = new Uint8Array(pad4(t.length!));
+        this._offset = t.offset!;
+        this._read(buffer, 0, t.length!);
+        out.set(buffer, at);
+      }
+    }
+    return out;
+  }
+}

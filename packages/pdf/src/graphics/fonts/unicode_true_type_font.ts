@@ -1,0 +1,266 @@
+// Embeds a TrueType font as a Type0 font with Identity-H over a CIDFontType2
+// descendant: the subset program, /W, the ToUnicode CMap and (PDF/A-1b) the
+// CIDSet are regenerated from the characters used each time the font is saved.
+import { PdfArray } from '../../primitives/pdf_array';
+import { PdfDictionary } from '../../primitives/pdf_dictionary';
+import { PdfName } from '../../primitives/pdf_name';
+import { PdfNumber } from '../../primitives/pdf_number';
+import { PdfReferenceHolder } from '../../primitives/pdf_reference_holder';
+import { PdfStream } from '../../primitives/pdf_stream';
+import { PdfString } from '../../primitives/pdf_string';
+import { PdfFontMetricsRecord, StandardWidthTable } from './pdf_font';
+import { TtfGlyphInfo, type TtfMetrics } from './ttf_metrics';
+import { TtfReader } from './ttf_reader';
+
+const nameEscapes: Record<string, string> = { '(': '#28', ')': '#29', '[': '#5B', ']': '#5D', '<': '#3C', '>': '#3E', '{': '#7B', '}': '#7D', '/': '#2F', '%': '#25', ' ': '#20' };
+
+/** Six random capitals, "+", and the PostScript name with the delimiters escaped. */
+export function subsetFontName(postScriptName: string, random: () => number = Math.random): string {
+  let prefix = '';
+  for (let i = 0; i < 6; i++) prefix += String.fromCharCode(65 + Math.min(25, Math.floor(random() * 26)));
+  let name = '';
+  for (const ch of postScriptName) name += nameEscapes[ch] ?? ch;
+  return `${prefix}+${name}`;
+}
+
+const hex4 = (n: number): string => n.toString(16).padStart(4, '0');
+
+export class UnicodeTrueTypeFont {
+  readonly fontData: Uint8Array;
+  readonly reader: TtfReader;
+  private _size: number;
+  private _ttfMetrics: TtfMetrics | null = null;
+  metrics = new PdfFontMetricsRecord();
+  _fontDictionary = new PdfDictionary();
+  _descendantFont = new PdfDictionary();
+  _fontDescriptor = new PdfDictionary();
+  _fontProgram = new PdfStream();
+  _cmapStream = new PdfStream();
+  _cidStream: PdfStream | null = null;
+  _subsetName = '';
+  _usedChars: string[] | null = null;
+  private _usedCharSet = new Set<string>();
+  _usedPairs: string[] | null = null;
+
+  constructor(fontData: ArrayLike<number>, size: number) {
+    this.fontData = fontData instanceof Uint8Array ? fontData : Uint8Array.from(fontData);
+    this._size = size;
+    this.reader = new TtfReader(this.fontData);
+  }
+
+  get ttfMetrics(): TtfMetrics {
+    return this._ttfMetrics!;
+  }
+
+  createInternals(): void {
+    this._fontDictionary = new PdfDictionary();
+    this._fontProgram = new PdfStream();
+    this._cmapStream = new PdfStream();
+    this._descendantFont = new PdfDictionary();
+    this.metrics = new PdfFontMetricsRecord();
+    this.reader.createInternals();
+    const ttf = (this._ttfMetrics = this.reader.metrics);
+    const m = this.metrics;
+    m.ascent = ttf.ascent;
+    m.descent = ttf.descent;
+    m.name = ttf.fontFamily;
+    m.postScriptName = ttf.postScriptName;
+    m.size = this._size;
+    m.lineGap = ttf.lineGap;
+    m.widthTable = new StandardWidthTable(ttf.widthTable);
+    this._subsetName = subsetFontName(ttf.postScriptName);
+    this._createDescendantFont();
+    this._createCmap();
+    this._createFontDictionary();
+    this._createFontProgram();
+  }
+
+  private _createFontDescriptor(): void {
+    const t = this._ttfMetrics!;
+    const d = (this._fontDescriptor = new PdfDictionary());
+    const box = t.fontBox;
+    d.set('Type', new PdfName('FontDescriptor'));
+    d.set('FontName', new PdfName(this._subsetName));
+    d.set('Flags', new PdfNumber(this._getDescriptorFlags()));
+    d.set('FontBBox', new PdfArray([box.x, box.y + box.height, box.x + box.width, box.y]));
+    d.set('MissingWidth', new PdfNumber(t.widthTable[32]!));
+    d.set('StemV', new PdfNumber(t.stemV));
+    d.set('ItalicAngle', new PdfNumber(t.italicAngle));
+    d.set('CapHeight', new PdfNumber(t.capHeight));
+    d.set('Ascent', new PdfNumber(t.winAscent));
+    d.set('Descent', new PdfNumber(t.winDescent));
+    d.set('Leading', new PdfNumber(t.leading));
+    d.set('AvgWidth', new PdfNumber(t.widthTable[32]!));
+    d.set('FontFile2', new PdfReferenceHolder(this._fontProgram));
+    d.set('MaxWidth', new PdfNumber(t.widthTable[32]!));
+    d.set('XHeight', new PdfNumber(0));
+    d.set('StemH', new PdfNumber(0));
+  }
+
+  private _getDescriptorFlags(): number {
+    const t = this._ttfMetrics!;
+    let flags = t.isSymbol ? 4 : 32;
+    if (t.isFixedPitch) flags += 1;
+    if ((t.macStyle & 2) !== 0) flags += 64;
+    if ((t.macStyle & 1) !== 0) flags += 262144;
+    return flags;
+  }
+
+  private _createDescendantFont(): void {
+    const d = this._descendantFont;
+    this._createFontDescriptor();
+    d.set('Type', new PdfName('Font'));
+    d.set('Subtype', new PdfName('CIDFontType2'));
+    d.set('BaseFont', new PdfName(this._subsetName));
+    d.set('CIDToGIDMap', new PdfName('Identity'));
+    d.set('DW', new PdfNumber(1000));
+    d.set('FontDescriptor', new PdfReferenceHolder(this._fontDescriptor));
+    const info = new PdfDictionary();
+    info.set('Registry', new PdfString('Adobe'));
+    info.set('Ordering', new PdfString('Identity'));
+    info.set('Supplement', new PdfNumber(0));
+    d.set('CIDSystemInfo', info);
+    d.beginSave = () => {
+      if (this._usedChars !== null && this._usedChars.length > 0) d.set('W', this._getDescendantWidth());
+    };
+  }
+
+  private _createCmap(): void {
+    this._cmapStream.beginSave = () => this._generateCmap();
+  }
+
+  private _createFontDictionary(): void {
+    const d = this._fontDictionary;
+    d.set('Type', new PdfName('Font'));
+    d.set('BaseFont', new PdfName(this._subsetName));
+    d.set('Subtype', new PdfName('Type0'));
+    d.set('Encoding', new PdfName('Identity-H'));
+    const descendants = new PdfArray();
+    descendants.add(new PdfReferenceHolder(this._descendantFont));
+    d.set('DescendantFonts', descendants);
+    d.beginSave = () => {
+      if (this._usedChars !== null && this._usedChars.length > 0 && !d.containsKey('ToUnicode')) d.set('ToUnicode', new PdfReferenceHolder(this._cmapStream));
+    };
+  }
+
+  private _createFontProgram(): void {
+    this._fontProgram.beginSave = () => this._generateFontProgram();
+  }
+
+  private _generateFontProgram(): void {
+    this._usedChars ??= [];
+    this.reader._offset = 0;
+    const bytes = this.reader.readFontProgram(this._usedChars);
+    this._fontProgram.clearStream();
+    this._fontProgram.write(bytes);
+  }
+
+  /** The ToUnicode CMap of the glyphs used. */
+  _generateCmap(): void {
+    if (this._usedChars === null || this._usedChars.length === 0) return;
+    const map = this.reader.getGlyphChars(this._usedChars);
+    if (map.size === 0) return;
+    const keys = [...map.keys()].sort((a, b) => a - b);
+    const parts: string[] = [];
+    parts.push('/CIDInit /ProcSet findresource begin\n12 dict begin\nbegincmap\r\n');
+    parts.push('/CIDSystemInfo << /Registry (Adobe)/Ordering (UCS)/Supplement 0>> def\n/CMapName /Adobe-Identity-UCS def\n/CMapType 2 def\n');
+    parts.push(`1 begincodespacerange\r\n<${hex4(keys[0]!)}><${hex4(keys[keys.length - 1]!)}>\r\nendcodespacerange\r\n`);
+    for (let start = 0; start < keys.length; start += 100) {
+      const block = keys.slice(start, start + 100);
+      parts.push(`${block.length} beginbfrange\r\n`);
+      for (const k of block) {
+        const g = hex4(k).toUpperCase();
+        parts.push(`<${g}><${g}><${hex4(map.get(k)!).toUpperCase()}>\n`);
+      }
+      if (start + 100 < keys.length) parts.push('endbfrange\r\n');
+    }
+    parts.push('endbfrange\nendcmap\nCMapName currentdict /CMap defineresource pop\nend end\r\n');
+    this._cmapStream.clearStream();
+    this._cmapStream.write(parts.join(''));
+  }
+
+  /** The /W array of the glyphs used. */
+  _getDescendantWidth(): PdfArray {
+    const out = new PdfArray();
+    const used = this._usedChars ?? [];
+    if (used.length === 0) return out;
+    const glyphs: TtfGlyphInfo[] = [];
+    for (const ch of used) {
+      const g = this.reader.getGlyph(ch);
+      if (!g.isEmpty) glyphs.push(g);
+    }
+    glyphs.sort((a, b) => a.index - b.index);
+    if (glyphs.length === 0) return out;
+    let start = glyphs[0]!.index;
+    let previous = start - 1;
+    let widths = new PdfArray();
+    for (let i = 0; i < glyphs.length; i++) {
+      const g = glyphs[i]!;
+      if ((g.index !== previous + 1 || i === glyphs.length - 1) && glyphs.length > 1) {
+        out.add(new PdfNumber(start));
+        out.add(widths);
+        widths = new PdfArray();
+        start = g.index;
+      }
+      widths.add(new PdfNumber(g.width));
+      previous = g.index;
+    }
+    out.add(new PdfNumber(start));
+    out.add(widths);
+    return out;
+  }
+
+  /** Records the characters of a drawn text and the surrogate pairs its conversion resolved. */
+  setSymbols(text: string, pairs: readonly string[] | null): void {
+    const used = (this._usedChars ??= []);
+    if (pairs !== null && pairs.length > 0) {
+      const known = (this._usedPairs ??= []);
+      for (const pair of pairs) {
+        if (known.includes(pair)) continue;
+        known.push(pair);
+        used.push(pair[0]!, pair[1]!);
+      }
+    }
+    for (let i = 0; i < text.length; i++) {
+      const ch = text[i]!;
+      if (this._usedCharSet.has(ch)) continue;
+      this._usedCharSet.add(ch);
+      used.push(ch);
+    }
+  }
+
+  /** Called for PDF/A-1b documents: the descriptor gets a /CIDSet of the glyphs used. */
+  initializeCidSet(): void {
+    const stream = (this._cidStream = new PdfStream());
+    stream.beginSave = () => this._generateCidSet(stream);
+    const d = this._fontDescriptor;
+    d.beginSave = () => {
+      if (this._usedChars !== null && this._usedChars.length > 0) d.set('CIDSet', new PdfReferenceHolder(this._cidStream));
+    };
+  }
+
+  private _generateCidSet(stream: PdfStream): void {
+    if (this._usedChars === null || this._usedChars.length === 0) return;
+    const map = this.reader.getGlyphChars(this._usedChars);
+    stream.clearStream();
+    if (map.size === 0) {
+      stream.write(new Uint8Array([0]));
+      return;
+    }
+    const last = Math.max(...map.keys());
+    const bits = new Uint8Array((last >> 3) + 1);
+    for (const g of map.keys()) bits[g >> 3]! |= 0x80 >> (g & 7);
+    stream.write(bits);
+  }
+
+  /** Sum of the advance widths of the text's code units, in 1/1000 em. */
+  getLineWidth(text: string): number {
+    let sum = 0;
+    for (let i = 0; i < text.length; i++) sum += this.reader.getCharWidth(text[i]!);
+    return sum;
+  }
+
+  getCharWidth(charCode: string): number {
+    return this.reader.getCharWidth(charCode);
+  }
+}

@@ -1,0 +1,13 @@
+import { describe, it, expect } from 'vitest';
+import { PdfDocument, PdfConformanceLevel } from '../../src/index';
+
+describe('a conformance document checks what its pages draw', () => {
+  it('tells its pages the level, and a plain document none', () => {
+    const a1b = new PdfDocument({ conformanceLevel: PdfConformanceLevel.a1b });
+    expect(a1b.pages._conformanceText).toBe('PdfConformanceLevel.a1b');
+    const plain = new PdfDocument();
+    expect(plain.pages._conformanceText).toBeNull();
+    a1b.dispose();
+    plain.dispose();
+  });
+});

@@ -1,0 +1,65 @@
+import { describe, it, expect, beforeEach, afterEach } from 'vitest';
+import { Harness, Size, centerOf, testApp } from './helpers';
+import { CupertinoSwitch, CupertinoSegmentedControl, CupertinoSlidingSegmentedControl, CupertinoSlidingSegmentedControlState, CupertinoLocalizations } from '../../src/material/cupertino';
+import { Center, StatefulBuilder, SizedBox } from '../../src/widgets/basic';
+import { Localizations, Locale } from '../../src/widgets/localizations';
+import { Builder } from '../../src/widgets/basic';
+import { Text } from '../../src/widgets/text';
+import type { Element, Widget } from '../../src/widgets/framework';
+
+let h: Harness;
+beforeEach(() => (h = new Harness({ size: new Size(400, 300) })));
+afterEach(() => h.dispose());
+
+const texts = (s: string): Element[] => h.elementsOfType(Text).filter((x) => (x.widget as Text).data === s);
+function stateful<T>(initial: T, build: (value: T, set: (v: T) => void) => Widget): T[] {
+  const log: T[] = [];
+  let value = initial;
+  h.pumpWidget(testApp(() => new Center({ child: new StatefulBuilder({ builder: (_c, setState) => build(value, (v) => (log.push(v), setState(() => (value = v)))) }) })));
+  return log;
+}
+const segments = () => new Map([['day', new Text('Day')], ['week', new Text('Week')], ['month', new Text('Month')]]);
+
+describe('iOS-style controls', () => {
+  it('a switch toggles on tap', () => {
+    const log = stateful(false, (v, set) => new CupertinoSwitch({ value: v, onChanged: set }));
+    h.tapAt(centerOf(h.elementOfType(CupertinoSwitch)));
+    h.tapAt(centerOf(h.elementOfType(CupertinoSwitch)));
+    expect(log).toEqual([true, false]);
+  });
+
+  it('a segmented control reports the tapped segment, not the selected one again', () => {
+    const log = stateful<string>('day', (v, set) => new SizedBox({ width: 300, child: new CupertinoSegmentedControl<string>({ children: segments(), groupValue: v, onValueChanged: set }) }));
+    h.tapAt(centerOf(texts('Week')[0]));
+    h.tapAt(centerOf(texts('Week')[0]));
+    h.tapAt(centerOf(texts('Month')[0]));
+    expect(log).toEqual(['week', 'month']);
+  });
+
+  it('a sliding segmented control selects on tap and slides its thumb there', () => {
+    const log = stateful<string | null>('day', (v, set) => new SizedBox({ width: 300, child: new CupertinoSlidingSegmentedControl<string>({ children: segments(), groupValue: v, onValueChanged: set }) }));
+    h.tapAt(centerOf(texts('Month')[0]));
+    expect(log).toEqual(['month']);
+    const state = (h.elementOfType(CupertinoSlidingSegmentedControl) as unknown as { state: CupertinoSlidingSegmentedControlState<string> }).state;
+    h.pump(400);
+    expect(state.thumb.value).toBe(2);
+  });
+
+  it('refuses a group value that is not one of its segments', () => {
+    expect(() => new CupertinoSlidingSegmentedControl<string>({ children: segments(), groupValue: 'year', onValueChanged: () => {} })).toThrow(/year is not a key/);
+  });
+
+  it('looks up iOS localizations through the delegate, falling back to English', () => {
+    const seen: string[] = [];
+    for (const tag of ['fr', 'zh', 'de']) {
+      h.pumpWidget(
+        new Localizations({
+          locale: new Locale(tag),
+          delegates: [CupertinoLocalizations.delegate],
+          child: new Builder({ builder: (c) => (seen.push(CupertinoLocalizations.of(c).pasteButtonLabel), new SizedBox()) }),
+        }),
+      );
+    }
+    expect(seen).toEqual(['Coller', '粘贴', 'Paste']);
+  });
+});
