@@ -3,6 +3,10 @@ import { readdirSync, existsSync } from 'node:fs';
 
 const packages = readdirSync('packages').filter((p) => existsSync(`packages/${p}/test`));
 
+// Packages whose published files import siblings without a file extension: Vite resolves them
+// for Node instead of handing them to Node's strict loader.
+const server = { deps: { inline: ['@material/material-color-utilities'] } };
+
 export default defineConfig({
   test: {
     projects: [
@@ -13,6 +17,7 @@ export default defineConfig({
           include: ['test/**/*.test.ts'],
           environment: 'node',
           testTimeout: 60_000,
+          server,
         },
       })),
       {
@@ -22,6 +27,7 @@ export default defineConfig({
           include: ['test/**/*.test.ts'],
           environment: 'node',
           testTimeout: 60_000,
+          server,
         },
       },
       {

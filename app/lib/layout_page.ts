@@ -43,6 +43,8 @@ export const kPageSettingsButtonKey = new ValueKey('page-settings-button');
 
 const present = (s: string | null | undefined): s is string => s != null && s !== '';
 const kBadgeGreen = 0xff37991e;
+// An explicit empty side (the toolkit's BorderSide.none has no stroke alignment yet).
+const kNoSide = new BorderSide({ width: 0, style: 'none', strokeAlign: -1 });
 const kBadgeOrange = 0xfff67500;
 
 export class LayoutPage extends StatefulWidget {
@@ -284,7 +286,7 @@ class _TabbedPagesState extends State<TabbedPages> {
               },
               child: new Container({
                 padding: EdgeInsets.symmetric({ horizontal: 16 }),
-                decoration: !o.inner && on ? new BoxDecoration({ border: new Border({ bottom: new BorderSide({ color: new Color(0xfffcdc00), width: 5 }) }) }) : null,
+                decoration: !o.inner && on ? new BoxDecoration({ border: new Border({ top: kNoSide, left: kNoSide, right: kNoSide, bottom: new BorderSide({ color: new Color(0xfffcdc00), width: 5 }) }) }) : null,
                 alignment: Alignment.center,
                 child: new Row({ mainAxisSize: 'min', children: label }),
               }),

@@ -4,3 +4,5 @@ export * from './utils/text_measure';
 export * from './utils/range_controller';
 export * from './localizations/index';
 export * from './theme/index';
+export * from './utils/shape_helper';
+export * from './legend/index';

@@ -1,12 +1,11 @@
 // The legend of the maps and the treemap: an item, solid-bar or gradient-bar block beside
 // the component's main view, or floating over it.
 import { Duration } from '@qx/toolkit/foundation';
-import { Color, EdgeInsets, Offset, Paint, Rect, Size, TextStyle, type Canvas } from '@qx/toolkit/ui';
+import { Alignment, Color, EdgeInsets, Offset, Paint, Rect, Size, TextStyle, type Canvas } from '@qx/toolkit/ui';
 import { AnimationController, ColorTween, CurvedAnimation, Curves, Tween } from '@qx/toolkit/animation';
 import { CustomPainter, HitTestBehavior, SystemMouseCursors } from '@qx/toolkit/rendering';
 import {
   Align,
-  Alignment,
   Axis,
   Column,
   CustomPaint,

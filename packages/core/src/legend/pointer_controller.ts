@@ -19,6 +19,22 @@ export class PointerController extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Another name of `pointerOffset`. */
+  get position(): Offset | null {
+    return this._pointerOffset;
+  }
+  set position(value: Offset | null) {
+    this.pointerOffset = value;
+  }
+
+  /** Another name of `pointerValue`. */
+  get colorValue(): unknown {
+    return this.pointerValue;
+  }
+  set colorValue(value: unknown) {
+    this.pointerValue = value;
+  }
+
   get segmentIndex(): number | null {
     return this._segmentIndex;
   }

@@ -1122,8 +1122,8 @@ export class SerializeWorkbook {
       const escaped = escapeCellText(s);
       // leading or trailing blanks survive a reader only when marked as preserved
       const preserve = s.length > 0 && (/\s/.test(s[0]) || /\s/.test(s[s.length - 1]));
-      if (s.startsWith('<r>')) chunk += '<si>' + escaped + '</si>';
-      else chunk += preserve ? '<si><t xml:space="preserve">' + escaped + '</t></si>' : '<si><t>' + escaped + '</t></si>';
+      // a text that looks like rich-text runs is still a text: bare text is not allowed inside `si`
+      chunk += preserve ? '<si><t xml:space="preserve">' + escaped + '</t></si>' : '<si><t>' + escaped + '</t></si>';
       if (chunk.length > 4096) {
         w.rawText(chunk);
         chunk = '';

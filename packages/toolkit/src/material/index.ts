@@ -42,3 +42,4 @@ export * from './chip';
 export * from './toggle_buttons';
 export * from './expansion_tile';
 export * from './cupertino';
+export * from './date_picker';

@@ -11,7 +11,7 @@ import { StatelessWidget, type BuildContext, type Widget, type GlobalKey } from 
 import { WidgetsApp, type LocaleResolutionCallback } from '../widgets/app';
 import type { LocalizationsDelegate } from '../widgets/localizations';
 import type { NavigatorState, NavigatorObserver, RouteFactory, RouteListFactory } from '../widgets/navigator';
-import type { WidgetBuilder } from '../widgets/basic';
+import { Builder, type WidgetBuilder } from '../widgets/basic';
 import type { TransitionBuilder } from '../widgets/builders';
 import { MediaQuery } from '../widgets/media_query';
 import { ThemeData } from './theme_data';
@@ -93,9 +93,11 @@ export class MaterialApp extends StatelessWidget {
       supportedLocales: o.supportedLocales,
       debugShowCheckedModeBanner: o.debugShowCheckedModeBanner ?? false,
       pageRouteBuilder: (settings, builder) => new MaterialPageRoute({ settings, builder }),
-      builder: (context, child) => {
-        const inner = o.builder ? o.builder(context, child) : child;
-        if (inner == null) throw new Error('MaterialApp: the builder returned no widget.');
+      builder: (_context, child) => {
+        // The app's own builder runs below the theme, so it can read it.
+        const userBuilder = o.builder;
+        const inner: Widget | null = userBuilder ? new Builder({ builder: (c) => userBuilder(c, child) }) : child;
+        if (inner == null) throw new Error('MaterialApp: give a home, routes, onGenerateRoute or a builder.');
         return new ScaffoldMessenger({ key: o.scaffoldMessengerKey, child: new _AppTheme(o, inner) });
       },
     });

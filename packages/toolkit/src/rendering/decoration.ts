@@ -33,10 +33,11 @@ export class BorderSide {
   readonly width: number;
   readonly style: BorderStyle;
   readonly strokeAlign: number;
-  static readonly none = new BorderSide({ width: 0, style: BorderStyle.none });
+  // The alignment constants come first: `none` reads strokeAlignInside while it is made.
   static readonly strokeAlignInside = -1;
   static readonly strokeAlignCenter = 0;
   static readonly strokeAlignOutside = 1;
+  static readonly none = new BorderSide({ width: 0, style: BorderStyle.none });
   constructor(o: { color?: Color; width?: number; style?: BorderStyle; strokeAlign?: number } = {}) {
     this.color = o.color ?? new Color(0xff000000);
     this.width = o.width ?? 1;

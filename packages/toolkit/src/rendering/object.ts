@@ -906,6 +906,35 @@ export class PaintingContext {
     this._clipAndPaint((aa) => this.canvas.clipPath(path, { doAntiAlias: aa }), clipBehavior, bounds, painter);
   }
 
+  /**
+   * What the pushClip* calls share: with no clip the painter paints straight
+   * through; when compositing, `layer` reuses or makes the clip layer for the
+   * shifted clip; otherwise `clip` clips the canvas around the painter.
+   */
+  private _pushClip<L extends ContainerLayer & { clipBehavior: Clip }>(
+    needsCompositing: boolean,
+    offset: Offset,
+    bounds: Rect,
+    clipBehavior: Clip,
+    painter: PaintingContextCallback,
+    layer: () => L,
+    clip: (doAntiAlias: boolean) => void,
+  ): L | null {
+    if (clipBehavior === Clip.none) {
+      painter(this, offset);
+      return null;
+    }
+    const b = bounds.shift(offset);
+    if (needsCompositing) {
+      const l = layer();
+      l.clipBehavior = clipBehavior;
+      this.pushLayer(l, painter, offset, { childPaintBounds: b });
+      return l;
+    }
+    this._clipAndPaint(clip, clipBehavior, b, () => painter(this, offset));
+    return null;
+  }
+
   /** Clips `painter`'s drawing to `clipRect` (in the painter's coordinates, shifted by `offset`). */
   pushClipRect(
     needsCompositing: boolean,
@@ -914,21 +943,19 @@ export class PaintingContext {
     painter: PaintingContextCallback,
     o: { clipBehavior?: Clip; oldLayer?: ClipRectLayer | null } = {},
   ): ClipRectLayer | null {
-    const clipBehavior = o.clipBehavior ?? Clip.hardEdge;
-    if (clipBehavior === Clip.none) {
-      painter(this, offset);
-      return null;
-    }
-    const r = clipRect.shift(offset);
-    if (needsCompositing) {
-      const layer = o.oldLayer ?? new ClipRectLayer();
-      layer.clipRect = r;
-      layer.clipBehavior = clipBehavior;
-      this.pushLayer(layer, painter, offset, { childPaintBounds: r });
-      return layer;
-    }
-    this.clipRectAndPaint(r, clipBehavior, r, () => painter(this, offset));
-    return null;
+    return this._pushClip(
+      needsCompositing,
+      offset,
+      clipRect,
+      o.clipBehavior ?? Clip.hardEdge,
+      painter,
+      () => {
+        const layer = o.oldLayer ?? new ClipRectLayer();
+        layer.clipRect = clipRect.shift(offset);
+        return layer;
+      },
+      (aa) => this.canvas.clipRect(clipRect.shift(offset), { doAntiAlias: aa }),
+    );
   }
 
   pushClipRRect(
@@ -939,22 +966,19 @@ export class PaintingContext {
     painter: PaintingContextCallback,
     o: { clipBehavior?: Clip; oldLayer?: ClipRRectLayer | null } = {},
   ): ClipRRectLayer | null {
-    const clipBehavior = o.clipBehavior ?? Clip.antiAlias;
-    if (clipBehavior === Clip.none) {
-      painter(this, offset);
-      return null;
-    }
-    const b = bounds.shift(offset);
-    const rr = clipRRect.shift(offset);
-    if (needsCompositing) {
-      const layer = o.oldLayer ?? new ClipRRectLayer();
-      layer.clipRRect = rr;
-      layer.clipBehavior = clipBehavior;
-      this.pushLayer(layer, painter, offset, { childPaintBounds: b });
-      return layer;
-    }
-    this.clipRRectAndPaint(rr, clipBehavior, b, () => painter(this, offset));
-    return null;
+    return this._pushClip(
+      needsCompositing,
+      offset,
+      bounds,
+      o.clipBehavior ?? Clip.antiAlias,
+      painter,
+      () => {
+        const layer = o.oldLayer ?? new ClipRRectLayer();
+        layer.clipRRect = clipRRect.shift(offset);
+        return layer;
+      },
+      (aa) => this.canvas.clipRRect(clipRRect.shift(offset), { doAntiAlias: aa }),
+    );
   }
 
   pushClipPath(
@@ -965,22 +989,19 @@ export class PaintingContext {
     painter: PaintingContextCallback,
     o: { clipBehavior?: Clip; oldLayer?: ClipPathLayer | null } = {},
   ): ClipPathLayer | null {
-    const clipBehavior = o.clipBehavior ?? Clip.antiAlias;
-    if (clipBehavior === Clip.none) {
-      painter(this, offset);
-      return null;
-    }
-    const b = bounds.shift(offset);
-    const p = clipPath.shift(offset);
-    if (needsCompositing) {
-      const layer = o.oldLayer ?? new ClipPathLayer();
-      layer.clipPath = p;
-      layer.clipBehavior = clipBehavior;
-      this.pushLayer(layer, painter, offset, { childPaintBounds: b });
-      return layer;
-    }
-    this.clipPathAndPaint(p, clipBehavior, b, () => painter(this, offset));
-    return null;
+    return this._pushClip(
+      needsCompositing,
+      offset,
+      bounds,
+      o.clipBehavior ?? Clip.antiAlias,
+      painter,
+      () => {
+        const layer = o.oldLayer ?? new ClipPathLayer();
+        layer.clipPath = clipPath.shift(offset);
+        return layer;
+      },
+      (aa) => this.canvas.clipPath(clipPath.shift(offset), { doAntiAlias: aa }),
+    );
   }
 
   /** Paints `painter` under `transform` (applied around `offset`). */

@@ -973,56 +973,62 @@ export class RenderFractionalTranslation extends RenderProxyBox {
 
 export type PointerEventListener<E extends PointerEvent> = (event: E) => void;
 
+/** A callback for each kind of pointer event; a missing one is null. */
+export interface PointerListenerCallbacks {
+  onPointerDown?: PointerEventListener<PointerDownEvent> | null;
+  onPointerMove?: PointerEventListener<PointerMoveEvent> | null;
+  onPointerUp?: PointerEventListener<PointerUpEvent> | null;
+  onPointerHover?: PointerEventListener<PointerHoverEvent> | null;
+  onPointerCancel?: PointerEventListener<PointerCancelEvent> | null;
+  onPointerPanZoomStart?: PointerEventListener<PointerPanZoomStartEvent> | null;
+  onPointerPanZoomUpdate?: PointerEventListener<PointerPanZoomUpdateEvent> | null;
+  onPointerPanZoomEnd?: PointerEventListener<PointerPanZoomEndEvent> | null;
+  onPointerSignal?: PointerEventListener<PointerSignalEvent> | null;
+}
+
+// Each event type with the callback that receives it, tried in this order.
+const POINTER_CALLBACKS: readonly (readonly [abstract new (...args: never[]) => PointerEvent, keyof PointerListenerCallbacks])[] = [
+  [PointerDownEvent, 'onPointerDown'],
+  [PointerMoveEvent, 'onPointerMove'],
+  [PointerUpEvent, 'onPointerUp'],
+  [PointerHoverEvent, 'onPointerHover'],
+  [PointerCancelEvent, 'onPointerCancel'],
+  [PointerPanZoomStartEvent, 'onPointerPanZoomStart'],
+  [PointerPanZoomUpdateEvent, 'onPointerPanZoomUpdate'],
+  [PointerPanZoomEndEvent, 'onPointerPanZoomEnd'],
+  [PointerSignalEvent, 'onPointerSignal'],
+];
+
 /** Calls back for pointer events that hit it. */
 export class RenderPointerListener extends RenderProxyBoxWithHitTestBehavior {
-  onPointerDown: PointerEventListener<PointerDownEvent> | null;
-  onPointerMove: PointerEventListener<PointerMoveEvent> | null;
-  onPointerUp: PointerEventListener<PointerUpEvent> | null;
-  onPointerHover: PointerEventListener<PointerHoverEvent> | null;
-  onPointerCancel: PointerEventListener<PointerCancelEvent> | null;
-  onPointerPanZoomStart: PointerEventListener<PointerPanZoomStartEvent> | null;
-  onPointerPanZoomUpdate: PointerEventListener<PointerPanZoomUpdateEvent> | null;
-  onPointerPanZoomEnd: PointerEventListener<PointerPanZoomEndEvent> | null;
-  onPointerSignal: PointerEventListener<PointerSignalEvent> | null;
-  constructor(
-    o: {
-      onPointerDown?: PointerEventListener<PointerDownEvent> | null;
-      onPointerMove?: PointerEventListener<PointerMoveEvent> | null;
-      onPointerUp?: PointerEventListener<PointerUpEvent> | null;
-      onPointerHover?: PointerEventListener<PointerHoverEvent> | null;
-      onPointerCancel?: PointerEventListener<PointerCancelEvent> | null;
-      onPointerPanZoomStart?: PointerEventListener<PointerPanZoomStartEvent> | null;
-      onPointerPanZoomUpdate?: PointerEventListener<PointerPanZoomUpdateEvent> | null;
-      onPointerPanZoomEnd?: PointerEventListener<PointerPanZoomEndEvent> | null;
-      onPointerSignal?: PointerEventListener<PointerSignalEvent> | null;
-      behavior?: HitTestBehavior;
-      child?: RenderBox | null;
-    } = {},
-  ) {
+  onPointerDown: PointerEventListener<PointerDownEvent> | null = null;
+  onPointerMove: PointerEventListener<PointerMoveEvent> | null = null;
+  onPointerUp: PointerEventListener<PointerUpEvent> | null = null;
+  onPointerHover: PointerEventListener<PointerHoverEvent> | null = null;
+  onPointerCancel: PointerEventListener<PointerCancelEvent> | null = null;
+  onPointerPanZoomStart: PointerEventListener<PointerPanZoomStartEvent> | null = null;
+  onPointerPanZoomUpdate: PointerEventListener<PointerPanZoomUpdateEvent> | null = null;
+  onPointerPanZoomEnd: PointerEventListener<PointerPanZoomEndEvent> | null = null;
+  onPointerSignal: PointerEventListener<PointerSignalEvent> | null = null;
+  constructor(o: PointerListenerCallbacks & { behavior?: HitTestBehavior; child?: RenderBox | null } = {}) {
     super({ behavior: o.behavior ?? HitTestBehavior.deferToChild, child: o.child });
-    this.onPointerDown = o.onPointerDown ?? null;
-    this.onPointerMove = o.onPointerMove ?? null;
-    this.onPointerUp = o.onPointerUp ?? null;
-    this.onPointerHover = o.onPointerHover ?? null;
-    this.onPointerCancel = o.onPointerCancel ?? null;
-    this.onPointerPanZoomStart = o.onPointerPanZoomStart ?? null;
-    this.onPointerPanZoomUpdate = o.onPointerPanZoomUpdate ?? null;
-    this.onPointerPanZoomEnd = o.onPointerPanZoomEnd ?? null;
-    this.onPointerSignal = o.onPointerSignal ?? null;
+    this.setCallbacks(o);
+  }
+  /** Replaces every callback: those `callbacks` leaves out become null. */
+  setCallbacks(callbacks: PointerListenerCallbacks): void {
+    const self = this as Record<keyof PointerListenerCallbacks, unknown>;
+    for (const [, name] of POINTER_CALLBACKS) self[name] = callbacks[name] ?? null;
   }
   override computeSizeForNoChild(constraints: BoxConstraints): Size {
     return constraints.biggest;
   }
   override handleEvent(event: PointerEvent, _entry: HitTestEntry): void {
-    if (event instanceof PointerDownEvent) this.onPointerDown?.(event);
-    else if (event instanceof PointerMoveEvent) this.onPointerMove?.(event);
-    else if (event instanceof PointerUpEvent) this.onPointerUp?.(event);
-    else if (event instanceof PointerHoverEvent) this.onPointerHover?.(event);
-    else if (event instanceof PointerCancelEvent) this.onPointerCancel?.(event);
-    else if (event instanceof PointerPanZoomStartEvent) this.onPointerPanZoomStart?.(event);
-    else if (event instanceof PointerPanZoomUpdateEvent) this.onPointerPanZoomUpdate?.(event);
-    else if (event instanceof PointerPanZoomEndEvent) this.onPointerPanZoomEnd?.(event);
-    else if (event instanceof PointerSignalEvent) this.onPointerSignal?.(event);
+    for (const [type, name] of POINTER_CALLBACKS) {
+      if (event instanceof type) {
+        (this[name] as PointerEventListener<PointerEvent> | null)?.(event);
+        return;
+      }
+    }
   }
 }
 
@@ -1255,8 +1261,25 @@ function applyStep(input: number, step: number | null): number {
   return Math.ceil(input / step) * step;
 }
 
+/** A box that lays its child out in constraints tightened to the child's intrinsic size. */
+abstract class _RenderIntrinsicBox extends RenderProxyBox {
+  protected abstract _childConstraints(c: BoxConstraints): BoxConstraints;
+  override computeDryLayout(constraints: BoxConstraints): Size {
+    return this.child ? constraints.constrain(this.child.getDryLayout(this._childConstraints(constraints))) : constraints.smallest;
+  }
+  override performLayout(): void {
+    const child = this.child;
+    if (!child) {
+      this.size = this.constraints.smallest;
+      return;
+    }
+    child.layout(this._childConstraints(this.constraints), { parentUsesSize: true });
+    this.size = this.constraints.constrain(child.size);
+  }
+}
+
 /** Sizes its child to the child's maximum intrinsic width (optionally rounded up to a step). */
-export class RenderIntrinsicWidth extends RenderProxyBox {
+export class RenderIntrinsicWidth extends _RenderIntrinsicBox {
   private _stepWidth: number | null;
   private _stepHeight: number | null;
   constructor(o: { stepWidth?: number | null; stepHeight?: number | null; child?: RenderBox | null } = {}) {
@@ -1297,7 +1320,7 @@ export class RenderIntrinsicWidth extends RenderProxyBox {
     if (!Number.isFinite(width)) width = this.computeMaxIntrinsicWidth(Infinity);
     return applyStep(this.child.getMaxIntrinsicHeight(width), this._stepHeight);
   }
-  private _childConstraints(c: BoxConstraints): BoxConstraints {
+  protected _childConstraints(c: BoxConstraints): BoxConstraints {
     const child = this.child!;
     let cc = c;
     if (!cc.hasTightWidth) {
@@ -1310,22 +1333,10 @@ export class RenderIntrinsicWidth extends RenderProxyBox {
     }
     return cc;
   }
-  override computeDryLayout(constraints: BoxConstraints): Size {
-    return this.child ? constraints.constrain(this.child.getDryLayout(this._childConstraints(constraints))) : constraints.smallest;
-  }
-  override performLayout(): void {
-    const child = this.child;
-    if (!child) {
-      this.size = this.constraints.smallest;
-      return;
-    }
-    child.layout(this._childConstraints(this.constraints), { parentUsesSize: true });
-    this.size = this.constraints.constrain(child.size);
-  }
 }
 
 /** Sizes its child to the child's maximum intrinsic height. */
-export class RenderIntrinsicHeight extends RenderProxyBox {
+export class RenderIntrinsicHeight extends _RenderIntrinsicBox {
   constructor(o: { child?: RenderBox | null } = {}) {
     super(o.child ?? null);
   }
@@ -1342,21 +1353,9 @@ export class RenderIntrinsicHeight extends RenderProxyBox {
   override computeMinIntrinsicHeight(width: number): number {
     return this.computeMaxIntrinsicHeight(width);
   }
-  private _childConstraints(c: BoxConstraints): BoxConstraints {
+  protected _childConstraints(c: BoxConstraints): BoxConstraints {
     if (c.hasTightHeight) return c;
     return c.tighten({ height: this.child!.getMaxIntrinsicHeight(c.maxWidth) });
-  }
-  override computeDryLayout(constraints: BoxConstraints): Size {
-    return this.child ? constraints.constrain(this.child.getDryLayout(this._childConstraints(constraints))) : constraints.smallest;
-  }
-  override performLayout(): void {
-    const child = this.child;
-    if (!child) {
-      this.size = this.constraints.smallest;
-      return;
-    }
-    child.layout(this._childConstraints(this.constraints), { parentUsesSize: true });
-    this.size = this.constraints.constrain(child.size);
   }
 }
 

@@ -608,16 +608,7 @@ export class FractionalTranslation extends SingleChildRenderObjectWidget {
 // ---------------------------------------------------------------------------
 // Pointer input
 
-export interface ListenerOptions extends ChildOptions {
-  onPointerDown?: PointerEventListener<PointerDownEvent> | null;
-  onPointerMove?: PointerEventListener<PointerMoveEvent> | null;
-  onPointerUp?: PointerEventListener<PointerUpEvent> | null;
-  onPointerHover?: PointerEventListener<PointerHoverEvent> | null;
-  onPointerCancel?: PointerEventListener<PointerCancelEvent> | null;
-  onPointerPanZoomStart?: PointerEventListener<PointerPanZoomStartEvent> | null;
-  onPointerPanZoomUpdate?: PointerEventListener<PointerPanZoomUpdateEvent> | null;
-  onPointerPanZoomEnd?: PointerEventListener<PointerPanZoomEndEvent> | null;
-  onPointerSignal?: PointerEventListener<PointerSignalEvent> | null;
+export interface ListenerOptions extends ChildOptions, PointerListenerCallbacks {
   behavior?: HitTestBehavior;
 }
 
@@ -636,16 +627,7 @@ export class Listener extends SingleChildRenderObjectWidget {
     return r;
   }
   private _apply(r: RenderPointerListener): void {
-    const o = this.o;
-    r.onPointerDown = o.onPointerDown ?? null;
-    r.onPointerMove = o.onPointerMove ?? null;
-    r.onPointerUp = o.onPointerUp ?? null;
-    r.onPointerHover = o.onPointerHover ?? null;
-    r.onPointerCancel = o.onPointerCancel ?? null;
-    r.onPointerPanZoomStart = o.onPointerPanZoomStart ?? null;
-    r.onPointerPanZoomUpdate = o.onPointerPanZoomUpdate ?? null;
-    r.onPointerPanZoomEnd = o.onPointerPanZoomEnd ?? null;
-    r.onPointerSignal = o.onPointerSignal ?? null;
+    r.setCallbacks(this.o);
     r.behavior = this.behavior;
   }
   override updateRenderObject(_c: BuildContext, ro: RenderObject): void {

@@ -3,13 +3,14 @@ import { describe, it, expect } from 'vitest';
 import { withWidgetTester, find } from '../../src/testing/index';
 import {
   MaterialApp, Scaffold, ScaffoldState, AppBar, Drawer, SnackBar, SnackBarAction, ScaffoldMessenger, SnackBarClosedReason,
-  FloatingActionButton, Icons, IconButton, ThemeData, SnackBarBehavior, MaterialPageRoute, Theme,
+  FloatingActionButton, Icons, IconButton, ThemeData, SnackBarBehavior, MaterialPageRoute, Theme, MaterialLocalizations,
 } from '../../src/material/index';
 import { Duration } from '../../src/foundation/duration';
 import { TargetPlatform } from '../../src/foundation/platform';
 import { Size, Offset } from '../../src/ui/geometry';
 import { GlobalKey } from '../../src/widgets/framework';
-import { Builder, SizedBox } from '../../src/widgets/basic';
+import { Builder, SizedBox, Directionality } from '../../src/widgets/basic';
+import { Locale } from '../../src/intl/locale';
 import { Icon, Text } from '../../src/widgets/text';
 import { Navigator } from '../../src/widgets/navigator';
 import { MediaQuery, MediaQueryData } from '../../src/widgets/media_query';
@@ -212,6 +213,26 @@ describe('Scaffold', () => {
       await t.pumpAndSettle();
       expect(key.currentState!.isEndDrawerOpen).toBe(true);
       expect(t.getRect(find.byType(Drawer)).right).toBe(800);
+    });
+  });
+
+  it('MaterialApp gives its builder the theme and the Material localizations of its locale', async () => {
+    await withWidgetTester(async (t) => {
+      const seen: string[] = [];
+      const dark = ThemeData.dark({ useMaterial3: false });
+      await t.pumpWidget(
+        new MaterialApp({
+          theme: dark,
+          locale: new Locale('ar', 'AE'),
+          supportedLocales: [new Locale('en', 'US'), new Locale('ar', 'AE')],
+          builder: (c, child) => {
+            seen.push(Theme.of(c).brightness, MaterialLocalizations.of(c).okButtonLabel, String(Directionality.maybeOf(c)));
+            return child!;
+          },
+          home: new Scaffold({ body: new Text('x') }),
+        }),
+      );
+      expect(seen.slice(0, 3)).toEqual(['dark', 'حسنًا', 'rtl']);
     });
   });
 });

@@ -158,7 +158,19 @@ export class UnicodeTrueTypeFont {
   /** The ToUnicode CMap of the glyphs used. */
   _generateCmap(): void {
     if (this._usedChars === null || this._usedChars.length === 0) return;
-    const map = this.reader.getGlyphChars(this._usedChars);
+    // Glyph to the text it stands for; a glyph found by a surrogate pair maps to both code units.
+    const map = new Map<number, string>();
+    let previous = '';
+    for (const ch of this._usedChars) {
+      const g = this.reader.getGlyph(ch);
+      if (!g.isEmpty) {
+        const c = ch.charCodeAt(0);
+        const p = previous.length === 1 ? previous.charCodeAt(0) : 0;
+        const pair = c >= 0xdc00 && c <= 0xdfff && p >= 0xd800 && p <= 0xdbff;
+        map.set(g.index, (pair ? hex4(p) : '') + hex4(c));
+      }
+      previous = ch;
+    }
     if (map.size === 0) return;
     const keys = [...map.keys()].sort((a, b) => a - b);
     const parts: string[] = [];
@@ -170,7 +182,7 @@ export class UnicodeTrueTypeFont {
       parts.push(`${block.length} beginbfrange\r\n`);
       for (const k of block) {
         const g = hex4(k).toUpperCase();
-        parts.push(`<${g}><${g}><${hex4(map.get(k)!).toUpperCase()}>\n`);
+        parts.push(`<${g}><${g}><${map.get(k)!.toUpperCase()}>\n`);
       }
       if (start + 100 < keys.length) parts.push('endbfrange\r\n');
     }
@@ -219,6 +231,8 @@ export class UnicodeTrueTypeFont {
         if (known.includes(pair)) continue;
         known.push(pair);
         used.push(pair[0]!, pair[1]!);
+        this._usedCharSet.add(pair[0]!);
+        this._usedCharSet.add(pair[1]!);
       }
     }
     for (let i = 0; i < text.length; i++) {

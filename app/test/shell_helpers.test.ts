@@ -1,0 +1,165 @@
+import { describe, it, expect } from 'vitest';
+import { setUpModel } from './helpers';
+import { SubItem, readCatalogue } from '../lib/model/catalogue';
+import { describe as describeText, descriptionSegments, resetLocaleValue, statusTag } from '../lib/sample_info';
+import { arrangeCategories, cardLayout, statusColor } from '../lib/home_page';
+import { stepValue, stepperText } from '../lib/widgets/custom_button';
+import { searchCatalogue } from '../lib/widgets/search_bar';
+import { originText } from '../lib/wide_page';
+import { Locale } from '@qx/toolkit/intl';
+
+function item(status: string | null, subItems: SubItem[] = [], type: string | null = null): SubItem {
+  const s = new SubItem();
+  s.status = status;
+  s.subItems = subItems;
+  s.type = type;
+  return s;
+}
+
+describe('status tags', () => {
+  it.each([
+    ['a new sample', item('new'), 'N'],
+    ['an Updated sample', item('Updated'), 'U'],
+    ['a sample with another word', item('NEW'), ''],
+    ['a group of three new samples', item(null, [item('new'), item('New'), item('new')], 'child'), 'N'],
+    ['a group with one updated sample', item(null, [item(null), item('Updated'), item(null)], 'child'), 'U'],
+    ['a group with nothing new', item(null, [item(null), item('other')], 'child'), ''],
+    // A section compares its new samples with its number of groups.
+    ['a section of 2 groups with 2 new samples', item(null, [item(null, [item('new'), item(null)], 'child'), item(null, [item('new')], 'child')], 'parent'), 'N'],
+    ['a section of 2 groups with 3 new samples', item(null, [item(null, [item('new'), item('new')], 'child'), item(null, [item('new')], 'child')], 'parent'), 'U'],
+  ])('%s gives "%s"', (_name, it_, tag) => {
+    expect(statusTag(it_)).toBe(tag);
+  });
+
+  it('colours home-page badges by the status in any case', () => {
+    expect([statusColor('NEW'), statusColor('updated'), statusColor('soon'), statusColor(null)].map((c) => c.value >>> 0)).toEqual([0xff37991e, 0xfff67500, 0, 0]);
+  });
+});
+
+describe('descriptions', () => {
+  const pieces = (d: string) => describeText(d).map((p) => (p.kind === 'link' ? `link:${p.text}>${p.address}` : `${p.kind}:${p.text}`));
+
+  it.each([
+    ['Shows <highlight>grid<endHighlight> cards', ['plain:Shows', 'separator: ', 'highlight:grid', 'plain: cards']],
+    ['<highlight>one two three<endHighlight> done', ['highlight:one two', 'separator: ', 'highlight:three', 'plain: done']],
+    ['<highlight>Axis<endHighlight> labels', ['highlight:Axis', 'plain: labels']],
+    ['See <highlight>Guide[https://x.org/a]b<endHighlight>', ['plain:See', 'separator: ', 'link:Guide>https://x.org/ab']],
+    ['<highlight>[https://x.org]<endHighlight>', ['link:https://x.org>https://x.org']],
+    ['a  b', ['plain:a  b']],
+    ['<highlight>', []],
+  ])('%s', (text, expected) => {
+    expect(pieces(text)).toEqual(expected);
+  });
+
+  it('highlights a plain run equal to a highlighted phrase elsewhere', () => {
+    const { segments } = descriptionSegments('x <highlight>y<endHighlight> z');
+    expect(segments).toEqual(['x', 'y', 'z']);
+    expect(pieces('<highlight>y<endHighlight> y')).toEqual(['highlight:y', 'separator: ', 'highlight:y']);
+  });
+});
+
+describe('the locale reset', () => {
+  it.each([
+    ['RTL', 'ar_AE', 'rtl'],
+    ['Right to left (RTL)', 'ar_AE', 'rtl'],
+    ['Localization', 'en_US', 'ltr'],
+    ['Default', 'fr_FR', 'ltr'],
+  ])('for %s', (title, locale, direction) => {
+    const model = setUpModel();
+    model.textDirection = 'ltr';
+    model.locale = new Locale('fr', 'FR');
+    const s = item(null);
+    s.title = title;
+    resetLocaleValue(model, s);
+    expect([model.locale.toString(), model.textDirection]).toEqual([locale, direction]);
+  });
+
+  it('needs a title', () => {
+    expect(() => resetLocaleValue(setUpModel(), item(null))).toThrow(/title/);
+  });
+});
+
+describe('the home-page card layout', () => {
+  it.each([
+    [767.9, 1, 0.9 * 767.9, 0.035 * 767.9],
+    [768, 2, 345.6, 0.018 * 768],
+    [1060, 2, 477, 0.018 * 1060],
+    [1061, 3, 0.3 * 1061, 0.011 * 1061],
+    [3000, 3, 900, 33],
+    [3001, 3, 3001 / 3.5, 30],
+  ])('at %s: %s columns', (w, columns, cardWidth, gap) => {
+    const l = cardLayout(w);
+    expect(l.columns).toBe(columns);
+    expect(l.cardWidth).toBeCloseTo(cardWidth, 6);
+    expect(l.gap).toBeCloseTo(gap, 6);
+  });
+
+  const cats = (...n: number[]) => n.map((k, i) => ({ id: i, controlList: new Array(k).fill(0) }));
+  const ids = (cols: { id: number }[][]) => cols.map((c) => c.map((x) => x.id));
+
+  it('deals categories to the columns by their share of the controls', () => {
+    expect(ids(arrangeCategories(cats(5, 3, 4, 2, 6), 20, 2))).toEqual([[0, 1, 2], [3, 4]]);
+    expect(ids(arrangeCategories(cats(5, 3, 4, 2, 6), 20, 3))).toEqual([[0, 1], [2, 3], [4]]);
+    expect(ids(arrangeCategories(cats(7, 5, 1), 13, 3))).toEqual([[0], [2], [1]]);
+    expect(ids(arrangeCategories(cats(2, 3), 0, 3))).toEqual([[], [], [0, 1]]);
+    expect(ids(arrangeCategories(cats(2, 3), 0, 2))).toEqual([[], [0, 1]]);
+  });
+});
+
+describe('the search', () => {
+  it('matches "control - sample" labels and control titles, ignoring case', () => {
+    const model = setUpModel();
+    const upper = searchCatalogue('LINE', model.searchControlItems, model.searchSampleItems);
+    const lower = searchCatalogue('line', model.searchControlItems, model.searchSampleItems);
+    expect(upper.samples.map((s) => s.key)).toEqual(['line', 'area']);
+    expect(lower.samples).toEqual(upper.samples);
+    expect(upper.controls.map((c) => c.title)).toEqual(['Line Charts']);
+    expect(searchCatalogue('s - b', model.searchControlItems, model.searchSampleItems).samples.map((s) => s.key)).toEqual(['bar']);
+  });
+});
+
+describe('the stepper', () => {
+  const step = (value: number, direction: 'up' | 'down', o: Partial<{ step: number; min: number; max: number; loop: boolean; initialValue: number }> = {}) =>
+    stepValue({ value, direction, step: 1, min: 0, max: 10, loop: false, initialValue: 5, ...o });
+
+  it.each([
+    ['up inside the range', step(5, 'up'), 6],
+    ['up past the end without loop', step(10, 'up'), 10],
+    ['up past the end with loop', step(10, 'up', { loop: true, step: 3 }), 2],
+    ['up just past the end with loop', step(9.5, 'up', { loop: true }), 0],
+    ['down past the start with loop', step(1, 'down', { loop: true, step: 3 }), 9],
+    ['down past the start without loop', step(0, 'down'), 0],
+    ['up from no value', step(NaN, 'up', { step: 2 }), 2],
+    ['down to 0 without a start value', step(1, 'down', { initialValue: NaN }), NaN],
+  ])('%s', (_name, got, want) => {
+    expect(got).toBe(want);
+  });
+
+  it('shows one decimal when the start or step is fractional', () => {
+    expect([stepperText(2, 1, 1), stepperText(2, 0.5, 1), stepperText(2, 1, 0.5), stepperText(NaN, 1, 1)]).toEqual(['2', '2.0', '2.0', 'null']);
+  });
+});
+
+describe('the wide page title path', () => {
+  it('names the group for one-sample groups under a section and adds the group otherwise', () => {
+    const json = [
+      {
+        categoryName: 'A',
+        controlList: [
+          {
+            title: 'Ctl',
+            controlId: 1,
+            subItems: [
+              { type: 'child', title: 'Two', subItems: [{ title: 'S1' }, { title: 'S2' }] },
+              { type: 'child', title: 'One', subItems: [{ title: 'S3' }] },
+            ],
+          },
+          { title: 'Sec', controlId: 2, subItems: [{ type: 'parent', title: 'P', subItems: [{ type: 'child', title: 'G', subItems: [{ title: 'S4' }, { title: 'S5' }] }] }] },
+        ],
+      },
+    ];
+    const routes = readCatalogue(json).routes.map((r) => originText(r.subItem!));
+    expect(routes.map((r) => r.text)).toEqual(['Ctl > Two > S1', 'Ctl > Two > S2', 'Ctl > S3', 'Sec > P > G', 'Sec > P > G']);
+    expect(routes[3].groupSamples!.map((s) => s.title)).toEqual(['S4', 'S5']);
+  });
+});

@@ -1,0 +1,3 @@
+export * from './pointer_controller';
+export * from './legend';
+export * from './bar_legend';

@@ -1,0 +1,75 @@
+// A font made from the bytes of a TrueType file, embedded as a subset; text
+// drawn with it is written as two-byte glyph indexes.
+import { PdfFontKind, type PdfFontStyle, type PdfStringFormat } from '../pdf_text_contract';
+import { PdfFontBase } from './pdf_font';
+import { UnicodeTrueTypeFont } from './unicode_true_type_font';
+
+export class PdfTrueTypeFontHelper {
+  readonly unicode = true;
+  constructor(
+    readonly font: PdfTrueTypeFont,
+    readonly fontInternal: UnicodeTrueTypeFont,
+  ) {}
+
+  getLineWidth(text: string, format: PdfStringFormat | null): number {
+    const width = this.fontInternal.getLineWidth(text) * 0.001 * this.font.metrics.getSize(format);
+    return this.font._applyFormatSettings(text, format, width);
+  }
+
+  getCharWidth(charCode: string, format: PdfStringFormat | null): number {
+    return this.fontInternal.getCharWidth(charCode) * 0.001 * this.font.metrics.getSize(format);
+  }
+
+  setSymbols(text: string, pairs: readonly string[] | null): void {
+    this.fontInternal.setSymbols(text, pairs);
+  }
+}
+
+export class PdfTrueTypeFont extends PdfFontBase {
+  readonly fontKind = PdfFontKind.trueType;
+  readonly isStandard = false;
+  readonly _helper: PdfTrueTypeFontHelper;
+
+  constructor(fontData: ArrayLike<number>, size: number, options: { style?: PdfFontStyle; multiStyle?: readonly PdfFontStyle[] } = {}) {
+    super();
+    const h = this._fontHelper;
+    h.initialize(size, options.style, options.multiStyle);
+    const internal = new UnicodeTrueTypeFont(fontData, size);
+    this._helper = new PdfTrueTypeFontHelper(this, internal);
+    // Bold and italic come from the file; underline and strikethrough as asked.
+    h.fontStyle = internal.reader.metrics.macStyle & 3 | (h.fontStyle & 4) | (h.fontStyle & 8);
+    internal.createInternals();
+    h.metrics = internal.metrics;
+    h.fontInternals = internal._fontDictionary;
+  }
+
+  /** Bold (1) and italic (2) of the face in the file. */
+  get faceStyle(): number {
+    return this._helper.fontInternal.ttfMetrics.macStyle & 3;
+  }
+
+  /** The glyph codes of a text, two bytes each, high byte first; records the characters as used. */
+  convertToGlyphs(text: string): Uint8Array {
+    const internal = this._helper.fontInternal;
+    const reader = internal.reader;
+    const converted = reader.convertString(text);
+    internal.setSymbols(text, reader.usedChars);
+    reader.usedChars = null;
+    const out = new Uint8Array(converted.length * 2);
+    for (let i = 0; i < converted.length; i++) {
+      const g = converted.charCodeAt(i);
+      out[2 * i] = g >> 8;
+      out[2 * i + 1] = g & 0xff;
+    }
+    return out;
+  }
+
+  /** For PDF/A-1b documents: the descriptor lists the glyphs used. */
+  initializeCidSet(): void {
+    this._helper.fontInternal.initializeCidSet();
+  }
+
+  _getLineWidth(text: string, format: PdfStringFormat | null): number {
+    return this._helper.getLineWidth(text, format);
+  }
+}
