@@ -20,6 +20,11 @@ import {
   Row,
   ScrollController,
   SingleChildScrollView,
+  CustomScrollView,
+  ClampingScrollPhysics,
+  SliverPersistentHeader,
+  SliverPersistentHeaderDelegate,
+  SliverToBoxAdapter,
   SizedBox,
   State,
   StatefulWidget,
@@ -195,36 +200,34 @@ export class HomePageState extends State<HomePage> {
     const height = MediaQuery.sizeOf(context).height;
     return new Container({
       color: m.primaryColor!,
-      child: new SingleChildScrollView({
+      child: new CustomScrollView({
         controller: this.scrollController,
-        child: new Column({
-          crossAxisAlignment: 'stretch',
-          children: [
-            new Padding({
-              padding: EdgeInsets.only({ left: 20, top: 10 }),
-              child: new Text(shellSettings.displayTitle, { style: new TextStyle({ fontSize: 25, fontWeight: FontWeight.w700, letterSpacing: 0.53, fontFamily: 'HeeboBold', color: foreground }) }),
+        physics: new ClampingScrollPhysics(),
+        slivers: [
+          new SliverToBoxAdapter({
+            child: new Column({
+              crossAxisAlignment: 'stretch',
+              children: [
+                new Padding({
+                  padding: EdgeInsets.only({ left: 20, top: 10 }),
+                  child: new Text(shellSettings.displayTitle, { style: new TextStyle({ fontSize: 25, fontWeight: FontWeight.w700, letterSpacing: 0.53, fontFamily: 'HeeboBold', color: foreground }) }),
+                }),
+                new Padding({
+                  padding: EdgeInsets.only({ left: 20, top: 8, bottom: 10 }),
+                  child: new Text(shellSettings.tagline, { style: new TextStyle({ fontSize: 14, fontWeight: FontWeight.w400, letterSpacing: 0.26, fontFamily: 'HeeboBold', color: foreground }) }),
+                }),
+              ],
             }),
-            new Padding({
-              padding: EdgeInsets.only({ left: 20, top: 8, bottom: 10 }),
-              child: new Text(shellSettings.tagline, { style: new TextStyle({ fontSize: 14, fontWeight: FontWeight.w400, letterSpacing: 0.26, fontFamily: 'HeeboBold', color: foreground }) }),
-            }),
-            new Container({
-              height: 90,
-              color: m.primaryColor!,
-              child: new Column({
-                children: [
-                  new Container({ height: 70, padding: EdgeInsets.only({ left: 20, right: 20, top: 12, bottom: 13 }), child: m.searchBar ?? new SizedBox({}) }),
-                  new Container({ height: 20, decoration: new BoxDecoration({ color: m.pageBackgroundColor, borderRadius: BorderRadius.vertical({ top: Radius.circular(12) }) }) }),
-                ],
-              }),
-            }),
-            new Container({
+          }),
+          new SliverPersistentHeader({ pinned: true, delegate: new PersistentHeaderDelegate(m) }),
+          new SliverToBoxAdapter({
+            child: new Container({
               color: m.pageBackgroundColor,
               constraints: new BoxConstraints({ minHeight: height }),
               child: searched.length > 0 ? new SizedBox({ height, child: new Column({ crossAxisAlignment: 'stretch', children: searched }) }) : new CategorizedCards({ scrolls: false }),
             }),
-          ],
-        }),
+          }),
+        ],
       }),
     });
   }
@@ -468,3 +471,32 @@ class ControlRow extends StatelessWidget {
   }
 }
 
+
+/** The pinned search header of the phone page: the shared search bar over a rounded strip. */
+export class PersistentHeaderDelegate extends SliverPersistentHeaderDelegate {
+  constructor(readonly model: SampleModel) {
+    super();
+  }
+  get minExtent(): number {
+    return 90;
+  }
+  get maxExtent(): number {
+    return 90;
+  }
+  shouldRebuild(): boolean {
+    return true;
+  }
+  build(): Widget {
+    const m = this.model;
+    return new Container({
+      height: 90,
+      color: m.primaryColor!,
+      child: new Column({
+        children: [
+          new Container({ height: 70, padding: EdgeInsets.only({ left: 20, right: 20, top: 12, bottom: 13 }), child: m.searchBar ?? new SizedBox({}) }),
+          new Container({ height: 20, decoration: new BoxDecoration({ color: m.pageBackgroundColor, borderRadius: BorderRadius.vertical({ top: Radius.circular(12) }) }) }),
+        ],
+      }),
+    });
+  }
+}

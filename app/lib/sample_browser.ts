@@ -185,9 +185,9 @@ export function routeFromAddress(address: { hash?: string; pathname?: string }):
  * root view is never started; the error's text is shown instead and the promise rejects.
  */
 export async function startSampleBrowser(o: { showError?: (text: string) => void } = {}): Promise<void> {
-  const { installWebHost } = await import('@qx/host');
-  installWebHost();
   try {
+    const { installWebHost } = await import('@qx/host');
+    installWebHost();
     await updateControlItems();
   } catch (e) {
     const text = e instanceof Error ? e.message : String(e);

@@ -4,7 +4,7 @@ import { Color, EdgeInsets, FontWeight, TextAlign, TextDecoration, TextDirection
 import { TapGestureRecognizer } from '@qx/toolkit/gestures';
 import { Locale } from '@qx/toolkit/intl';
 import { launchUrl } from '@qx/toolkit/services';
-import { Column, Container, ListView, RichText, SizedBox, Expanded, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import { Column, Container, ListView, RichText, SizedBox, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import type { SubItem } from './model/catalogue';
 import { SampleModel } from './model/sample_model';
 import { closeTop, showRoundedModalBottomSheet, titleWithClose } from './widgets/shell_frame';
@@ -155,7 +155,6 @@ export function showBottomInfo(context: BuildContext, description: string | null
     builder: (sheetContext): Widget =>
       new Container({
         padding: EdgeInsets.only({ left: 15, bottom: 5, right: 12 }),
-        constraints: undefined,
         child: new Column({
           mainAxisSize: 'min',
           crossAxisAlignment: 'stretch',
@@ -174,4 +173,3 @@ export function showBottomInfo(context: BuildContext, description: string | null
   });
 }
 
-export { Expanded };

@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeEach } from 'vitest';
 import { setUpModel, liveStates, screenshot, catalogueJson } from './helpers';
-import { Brightness, Color, Size } from '@qx/toolkit/ui';
+import { Brightness, Color, Offset, Size } from '@qx/toolkit/ui';
+import { AnimateOpacityWidget, AnimateOpacityWidgetState } from '../lib/widgets/animate_opacity_widget';
 import { withWidgetTester, find, expectFinder, findsOneWidget, findsNothing, findsWidgets, findsNWidgets, type WidgetTester } from '@qx/toolkit/testing';
 import { Navigator } from '@qx/toolkit/widgets';
 import { SampleBrowser, SampleBrowserState, themeForColor } from '../lib/sample_browser';
@@ -11,7 +12,7 @@ import { kMaterial3SwitchKey, selectedPalette, swatchKey } from '../lib/settings
 import { kSearchFieldKey } from '../lib/widgets/search_bar';
 import { innerTabKey, topTabKey, sampleCardKey } from '../lib/layout_page';
 import { kCodeButtonKey, kInfoButtonKey, kSettingsButtonKey as kSampleSettingsKey } from '../lib/full_view';
-import { kPropertyPanelKey, treeItemKey } from '../lib/wide_page';
+import { kMaximizeKey, kPopupCloseKey, kPopupOptionsKey, kPropertyPanelKey, kPropertyToggleKey, outputTabKey, treeItemKey } from '../lib/wide_page';
 
 const phone = new Size(390, 844);
 const wide = new Size(1280, 800);
@@ -49,6 +50,25 @@ describe('the home page', () => {
       expectFinder(find.text('BETA'), findsOneWidget);
       expectFinder(find.text('New'), findsOneWidget);
       await screenshot(t, 'home_phone');
+    });
+  });
+
+  it('pins the search header and fades the small title in as the phone page scrolls', async () => {
+    await withWidgetTester(async (t) => {
+      await start(t, phone);
+      const fade = () => (t.element(find.byType(AnimateOpacityWidget)).state as AnimateOpacityWidgetState).opacity;
+      expect(fade()).toBe(0);
+      const before = t.getRect(find.byKey(kSearchFieldKey)).top;
+      await t.drag(find.text('GRIDS'), new Offset(0, -400));
+      await t.pumpAndSettle();
+      const after = t.getRect(find.byKey(kSearchFieldKey)).top;
+      expect(after).toBeLessThan(before);
+      expect(after).toBeGreaterThanOrEqual(46);
+      // One jump past 100 pixels still shows the title fully.
+      expect(fade()).toBe(1);
+      await t.drag(find.text('CHARTS'), new Offset(0, 400));
+      await t.pumpAndSettle();
+      expect(fade()).toBe(0);
     });
   });
 
@@ -301,6 +321,76 @@ describe('the wide page', () => {
       expect(m.currentSampleKey).toBe('area');
       expect(m.currentSampleRoute!.routeName).toBe('/line-charts/default-line');
       await screenshot(t, 'wide_page');
+    });
+  });
+});
+
+describe('the wide page pop-up', () => {
+  beforeEach(() => {
+    setUpModel();
+  });
+
+  it('maximizes the running sample itself and gives it back on close', async () => {
+    await withWidgetTester(async (t) => {
+      const m = await start(t, wide, { initialRoute: '/line-charts/spline-area' });
+      const running = liveStates.find((s) => s.widget.label === 'area')!;
+      await t.tap(find.byKey(kMaximizeKey));
+      await t.pumpAndSettle();
+      expect(m.isMaximized).toBe(true);
+      expectFinder(find.byKey(kPopupCloseKey), findsOneWidget);
+      expectFinder(find.text('sample area'), findsOneWidget);
+      expect(liveStates.find((s) => s.widget.label === 'area')).toBe(running);
+      expect(t.getSize(find.text('sample area')).width).toBeGreaterThan(0);
+      await t.tap(find.byKey(kPopupOptionsKey));
+      await t.pumpAndSettle();
+      expectFinder(find.text('settings of area'), findsNothing);
+      await t.tap(find.byKey(kPopupOptionsKey));
+      await t.pumpAndSettle();
+      expectFinder(find.text('settings of area'), findsOneWidget);
+      await t.tap(find.byKey(kPopupCloseKey));
+      await t.pumpAndSettle();
+      expect(m.isMaximized).toBe(false);
+      expectFinder(find.byKey(kPopupCloseKey), findsNothing);
+      expect(liveStates.find((s) => s.widget.label === 'area')).toBe(running);
+    });
+  });
+});
+
+describe('the wide page of a sectioned control', () => {
+  beforeEach(() => {
+    setUpModel();
+  });
+
+  it('shows a group as tabs, collapses tiles and toggles the property panel', async () => {
+    await withWidgetTester(async (t) => {
+      const m = await start(t, wide, { initialRoute: '/data-grid/basics/editing/edit-cells' });
+      expectFinder(find.text('Data Grid > Basics > Editing'), findsOneWidget);
+      expectFinder(find.byKey(outputTabKey(1)), findsOneWidget);
+      expectFinder(find.text('sample grid edit'), findsOneWidget);
+      expectFinder(find.byKey(kPropertyPanelKey), findsOneWidget);
+      await t.tap(find.byKey(kPropertyToggleKey));
+      await t.pumpAndSettle();
+      expectFinder(find.byKey(kPropertyPanelKey), findsNothing);
+      expect(m.isPropertyPanelOpen).toBe(false);
+      await t.tap(find.byKey(outputTabKey(1)));
+      await t.pumpAndSettle();
+      expectFinder(find.text('sample grid sort'), findsOneWidget);
+      // A one-sample group row opens its sample; a section tile collapses.
+      await t.tap(find.byKey(treeItemKey('Getting Started')).first);
+      await t.pumpAndSettle();
+      expectFinder(find.text('sample grid basic'), findsOneWidget);
+      expectFinder(find.text('Data Grid > Basics > Getting Started'), findsOneWidget);
+      await screenshot(t, 'wide_sections');
+      await t.tap(find.text('Basics'));
+      await t.pumpAndSettle();
+      expectFinder(find.byKey(treeItemKey('Editing')), findsNothing);
+      // The localization section's group of two samples: the first one resets the locale.
+      await t.tap(find.text('Basics'));
+      await t.pumpAndSettle();
+      await t.tap(find.byKey(treeItemKey('Localization Samples')).first);
+      await t.pumpAndSettle();
+      expectFinder(find.text('localized en_US'), findsOneWidget);
+      expect(m.isPropertyPanelOpen).toBe(true);
     });
   });
 });

@@ -28,6 +28,7 @@ import {
 } from '@qx/toolkit/widgets';
 import { BoxDecoration } from '@qx/toolkit/rendering';
 import { BorderRadius } from '@qx/toolkit/ui';
+import { QxGlobalLocalizations } from '@qx/core';
 import { SampleModel } from './sample_model';
 
 /** Builds a new sample view bearing `key`. */
@@ -35,11 +36,8 @@ export type SampleViewBuilder = (key: GlobalKey) => SampleView;
 /** Sample key to builder; made once, with the shared model. */
 export type SampleRegistry = ReadonlyMap<string, SampleViewBuilder>;
 
-/**
- * Delegates of the component labels, installed beside the toolkit's own in every localization
- * scope the shell makes (the widget foundation adds its delegate here).
- */
-export const componentLocalizationDelegates: LocalizationsDelegate<unknown>[] = [];
+/** Delegates of the component labels, installed beside the toolkit's own in every localization scope the shell makes. */
+export const componentLocalizationDelegates: LocalizationsDelegate<unknown>[] = [QxGlobalLocalizations.delegate];
 
 export abstract class SampleView extends StatefulWidget {
   /** Only a few views carry these: the wide layout reads them when they are set. */
@@ -175,7 +173,7 @@ export abstract class LocalizationSampleViewState<T extends LocalizationSampleVi
     const width = MediaQuery.sizeOf(context).width * 0.6;
     const direction = this.isDirectionSample;
     return new StatefulBuilder({
-      builder: () =>
+      builder: (_c, setSelf) =>
         selectorRow({
           model: this.model,
           label: direction ? 'Language' : 'Locale',
@@ -188,10 +186,12 @@ export abstract class LocalizationSampleViewState<T extends LocalizationSampleVi
             return direction ? (s === 'ar_AE' ? 'Arabic' : 'English') : `${s.slice(0, 2)}-${s.slice(3, 5)}`;
           },
           onChoose: (l) =>
-            this.setState(() => {
-              this.model.locale = l;
-              if (!direction) this.model.textDirection = l.toString() === 'ar_AE' ? TextDirection.rtl : TextDirection.ltr;
-            }),
+            this.setState(() =>
+              setSelf(() => {
+                this.model.locale = l;
+                if (!direction) this.model.textDirection = l.toString() === 'ar_AE' ? TextDirection.rtl : TextDirection.ltr;
+              }),
+            ),
         }),
     });
   }
@@ -211,7 +211,7 @@ export abstract class DirectionalitySampleViewState<T extends DirectionalitySamp
     this.closeAllOverlay();
     const width = MediaQuery.sizeOf(context).width * 0.6;
     return new StatefulBuilder({
-      builder: () =>
+      builder: (_c, setSelf) =>
         selectorRow({
           model: this.model,
           label: 'Rendering\nDirection',
@@ -221,7 +221,7 @@ export abstract class DirectionalitySampleViewState<T extends DirectionalitySamp
           current: this.model.textDirection,
           same: (a, b) => a === b,
           labelOf: (d) => d.toUpperCase(),
-          onChoose: (d) => this.setState(() => (this.model.textDirection = d)),
+          onChoose: (d) => this.setState(() => setSelf(() => (this.model.textDirection = d))),
         }),
     });
   }

@@ -1,5 +1,5 @@
-// A title that fades in as its page scrolls: opacity follows the scroll offset × 0.01 while that
-// stays within 0…1, and keeps its last value beyond.
+// A title that fades in as its page scrolls: opacity follows the scroll offset × 0.01, held
+// within 0…1 (a jump past either end, as by a fling or a page key, still lands on full or none).
 import type { Key } from '@qx/toolkit/foundation';
 import { Opacity, State, StatefulWidget, type ScrollController, type Widget } from '@qx/toolkit/widgets';
 
@@ -34,8 +34,8 @@ export class AnimateOpacityWidgetState extends State<AnimateOpacityWidget> {
   private readonly _onScroll = () => {
     const c = this.widget.controller;
     if (!c.hasClients) return;
-    const x = c.offset * 0.01;
-    if (x >= 0 && x <= 1) this.setState(() => (this.opacity = x));
+    const x = Math.min(1, Math.max(0, c.offset * 0.01));
+    if (x !== this.opacity) this.setState(() => (this.opacity = x));
   };
 
   build(): Widget {

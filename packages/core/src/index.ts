@@ -6,3 +6,4 @@ export * from './localizations/index';
 export * from './theme/index';
 export * from './utils/shape_helper';
 export * from './legend/index';
+export * from './widgets/index';

@@ -275,14 +275,14 @@ export class ChartSerialization {
   _serializeCategoryAxisForStock(w: XmlWriter, axis: ChartCategoryAxis, catId: number, valId: number, primary: boolean): void {
     w.start('c:catAx').val('c:axId', catId).start('c:scaling').val('c:orientation', 'minMax').end();
     w.val('c:delete', primary ? '0' : '1').val('c:axPos', primary ? 'b' : 't');
-    if (axis._titleArea) this._serializeChartTextArea(w, axis._titleArea);
     this._numFmt(w, axis.numberFormat);
     w.val('c:majorTickMark', 'out').val('c:minorTickMark', 'none').val('c:tickLblPos', 'nextTo');
     w.start('c:spPr').start('a:ln');
     if (!primary) w.attr('w', '12700');
     w.end().end();
+    if (axis._titleArea) this._serializeChartTextArea(w, axis._titleArea);
     w.val('c:crossAx', valId).val('c:crosses', 'autoZero').val('c:auto', '1').val('c:lblAlgn', 'ctr').val('c:lblOffset', '100')
-      .val('c:noMultiLvlLbl', '0').val('c:tickMarkSkip', '1').end();
+      .val('c:tickMarkSkip', '1').val('c:noMultiLvlLbl', '0').end();
   }
 
   _serializeValueAxisForStockchart(w: XmlWriter, axis: ChartCategoryAxis, catId: number, valId: number, primary: boolean): void {
@@ -290,10 +290,10 @@ export class ChartSerialization {
     w.val('c:delete', '0').val('c:axPos', primary ? 'l' : 'r');
     // the axis' own gridlines flag adds nothing where the primary axis already has them
     if (primary || axis.hasMajorGridLines) w.empty('c:majorGridlines');
-    if (axis._titleArea) this._serializeChartTextArea(w, axis._titleArea);
     this._numFmt(w, axis.numberFormat);
     w.val('c:majorTickMark', 'out').val('c:minorTickMark', 'none').val('c:tickLblPos', 'nextTo');
     w.start('c:spPr').empty('a:ln').end();
+    if (axis._titleArea) this._serializeChartTextArea(w, axis._titleArea);
     w.val('c:crossAx', catId).val('c:crosses', primary ? 'autoZero' : 'max').val('c:crossBetween', axis.isBetween ? 'between' : 'midCat').end();
   }
 
@@ -308,22 +308,22 @@ export class ChartSerialization {
   _serializeCategoryAxis(w: XmlWriter, axis: ChartCategoryAxis): void {
     w.start('c:catAx').val('c:axId', CAT_AXIS).start('c:scaling').val('c:orientation', 'minMax').end();
     w.val('c:delete', '0').val('c:axPos', 'b');
-    if (axis._titleArea) this._serializeChartTextArea(w, axis._titleArea);
     this._numFmt(w, axis.numberFormat);
     w.val('c:majorTickMark', 'out').val('c:minorTickMark', 'none').val('c:tickLblPos', 'nextTo');
     w.start('c:spPr').empty('a:ln').end();
+    if (axis._titleArea) this._serializeChartTextArea(w, axis._titleArea);
     w.val('c:crossAx', VAL_AXIS).val('c:crosses', 'autoZero').val('c:auto', '1').val('c:lblAlgn', 'ctr').val('c:lblOffset', '100')
-      .val('c:noMultiLvlLbl', '0').val('c:tickMarkSkip', '1').end();
+      .val('c:tickMarkSkip', '1').val('c:noMultiLvlLbl', '0').end();
   }
 
   _serializeValueAxis(w: XmlWriter, axis: ChartValueAxis): void {
     w.start('c:valAx').val('c:axId', VAL_AXIS).start('c:scaling').val('c:orientation', 'minMax').val('c:min', '0.0').end();
     w.val('c:delete', '0').val('c:axPos', 'l');
-    if (axis._titleArea) this._serializeChartTextArea(w, axis._titleArea);
-    this._numFmt(w, axis.numberFormat);
     if (axis.hasMajorGridLines) w.empty('c:majorGridlines');
+    this._numFmt(w, axis.numberFormat);
     w.val('c:majorTickMark', 'out').val('c:minorTickMark', 'none').val('c:tickLblPos', 'nextTo');
     w.start('c:spPr').empty('a:ln').end();
+    if (axis._titleArea) this._serializeChartTextArea(w, axis._titleArea);
     const between = axis._parentChart._primaryCategoryAxis.isBetween;
     w.val('c:crossAx', CAT_AXIS).val('c:crosses', 'autoZero').val('c:crossBetween', between ? 'between' : 'midCat').end();
   }
@@ -389,8 +389,10 @@ export class ChartSerialization {
 
   _serializeLegend(w: XmlWriter, legend: ChartLegend): void {
     w.start('c:legend').val('c:legendPos', legendPositions[legend.position] ?? 'r');
+    w.empty('c:layout').val('c:overlay', '0').empty('c:spPr');
+    // the schema puts the text properties last
     if (legend._textArea) this._serializeDefaultTextAreaProperties(w, legend.textArea);
-    w.empty('c:layout').val('c:overlay', '0').empty('c:spPr').end();
+    w.end();
   }
 
   // ---------------------------------------------------------------------------

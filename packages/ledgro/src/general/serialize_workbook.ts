@@ -519,7 +519,13 @@ export class SerializeWorkbook {
         let text: string | undefined = ssi >= 0 ? undefined : e?.text;
         if (engine && hasFormula && !hasNumber && ssi < 0 && text === undefined && !e?.boolValue && !e?.errorValue) {
           const cell = new Range(sheet, r, i + 1);
-          const computed = cell.calculatedValue;
+          let computed: string | null;
+          try {
+            computed = cell.calculatedValue;
+          } catch {
+            // the formula is still written; a reader computes what the engine could not
+            computed = null;
+          }
           // the engine stores its result and kind on the cell
           const meta2 = rc._ints[3 * i];
           type = (meta2 & _M_SAVE) >> _M_SAVE_SHIFT;

@@ -121,6 +121,8 @@ describe('chart series and texts', () => {
       c.primaryValueAxis.numberFormat = '$#,###';
       c.primaryValueAxis.hasMajorGridLines = false;
       c.series.get(0).dataLabels.showValue = true;
+      c.primaryCategoryAxis.titleArea.size = 9;
+      c.primaryCategoryAxis.numberFormat = '0.0';
     });
     expect(chart.series.count).toBe(2);
     expect(chart.series.get(1).nameReference).toBe('Data!$C$1');
@@ -136,8 +138,12 @@ describe('chart series and texts', () => {
     const rPr = first(first(doc, 'c:title'), 'a:rPr');
     expect([rPr.getAttribute('sz'), rPr.getAttribute('b'), first(rPr, 'a:srgbClr').getAttribute('val')]).toEqual(['819', '1', '595959']);
     const legend = first(doc, 'c:legend');
-    expect(names(legend)).toEqual(['c:legendPos', 'c:txPr', 'c:layout', 'c:overlay', 'c:spPr']);
+    expect(names(legend)).toEqual(['c:legendPos', 'c:layout', 'c:overlay', 'c:spPr', 'c:txPr']);
     expect(first(legend, 'a:defRPr').getAttribute('sz')).toBe('900');
+    // axis children stand in the order the chart schema requires
+    expect(names(first(doc, 'c:catAx'))).toEqual(['c:axId', 'c:scaling', 'c:delete', 'c:axPos', 'c:numFmt', 'c:majorTickMark', 'c:minorTickMark',
+      'c:tickLblPos', 'c:spPr', 'c:txPr', 'c:crossAx', 'c:crosses', 'c:auto', 'c:lblAlgn', 'c:lblOffset', 'c:tickMarkSkip', 'c:noMultiLvlLbl']);
+    expect(first(first(doc, 'c:catAx'), 'a:defRPr').getAttribute('sz')).toBe('900');
     const valAx = first(doc, 'c:valAx');
     expect(first(valAx, 'c:numFmt').getAttribute('formatCode')).toBe('$#,###');
     expect(all(valAx, 'c:majorGridlines')).toHaveLength(0);

@@ -1,15 +1,25 @@
-// Least form of a page: its dictionary with a media box, empty resources and
-// one content stream that callers may append operators to.
+// A page of a document: a new page in a section of a new document, or a page
+// dictionary of a loaded file's page tree. Drawing goes through the page's
+// layers; `graphics` is the graphics of its default layer.
 
 import type { IPdfWrapper } from '../interfaces/pdf_interface';
+import type { PdfCrossTable } from '../io/pdf_cross_table';
+import { PdfRectangle, PdfSize } from '../graphics/pdf_geometry';
+import type { PdfGraphics } from '../graphics/pdf_graphics';
+import { PdfResources } from '../graphics/pdf_resources';
 import { PdfArray } from '../primitives/pdf_array';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
 import { PdfName } from '../primitives/pdf_name';
 import { PdfNumber } from '../primitives/pdf_number';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import { PdfStream } from '../primitives/pdf_stream';
-import { PdfGraphics, PdfGraphicsHelper } from '../graphics/pdf_graphics';
-import { PdfResources } from '../graphics/pdf_resources';
+import { PdfConformanceLevel } from '../pdf_document/enums';
+import type { PdfDocument } from '../pdf_document/pdf_document';
+import { PdfPageAnnotations } from './pdf_page_annotations';
+import { PdfPageLayer, PdfPageLayerCollection, PdfPageLayerHelper } from './pdf_page_layer';
+import { PdfPageOrientation, PdfPageRotateAngle, rotateAngleFromIndex } from './pdf_page_settings';
+import type { PdfSection } from './pdf_section';
+import { documentOfSave } from './pdf_section';
 
 /** Page width and height in points. */
 export interface PdfPageSize {
@@ -23,155 +33,349 @@ export const PdfPageSizes = {
   a5: { width: 421, height: 595 },
 } as const;
 
-/** What a page asks of the collection it belongs to. */
+/** What a page asks of the collection that handed it out. */
 export interface PdfPageOwner {
   /** The page after the given one, added when it is the last. */
   _pageAfter(page: PdfPage): PdfPage;
-  /** The conformance level's text ("PdfConformanceLevel.a1b"), or null for none. */
   readonly _conformanceText?: string | null;
 }
 
-export class PdfPage implements IPdfWrapper {
-  readonly dictionary: PdfDictionary;
-  private _contents: PdfStream | null = null;
-  private _graphics: PdfGraphics | null = null;
-  private _resources: PdfResources | null = null;
-  /** The collection the page belongs to, when any. */
-  _owner: PdfPageOwner | null = null;
+function numbersOf(value: unknown): [number, number, number, number] | null {
+  const box = PdfDictionary.deref(value as never);
+  if (!(box instanceof PdfArray) || box.count < 4) return null;
+  return [0, 1, 2, 3].map((i) => {
+    const v = PdfDictionary.deref(box.at(i));
+    return v instanceof PdfNumber ? v.value : 0;
+  }) as [number, number, number, number];
+}
 
-  /** A new page of the size (`parent` is its page-tree node), or a page over a loaded page dictionary. */
-  constructor(size: PdfPageSize | PdfDictionary, parent: PdfDictionary | null = null) {
-    if (size instanceof PdfDictionary) {
-      this.dictionary = size;
-      return;
-    }
-    this.dictionary = new PdfDictionary();
-    this.dictionary.set('Type', new PdfName('Page'));
-    if (parent !== null) this.dictionary.set('Parent', new PdfReferenceHolder(parent));
-    this.dictionary.set('MediaBox', new PdfArray([0, 0, size.width, size.height]));
-    this.dictionary.set('Resources', new PdfDictionary());
+export class PdfPageHelper {
+  readonly dictionary: PdfDictionary;
+  section: PdfSection | null = null;
+  isLoadedPage = false;
+  crossTable: PdfCrossTable | null = null;
+  private _document: PdfDocument | null = null;
+  isTextExtraction = false;
+  graphicsRequested = false;
+  /** Draws the automatic fields of the graphics most recently bound to one of the page's layers. */
+  beginSaveCallback: (() => void) | null = null;
+  resources: PdfResources | null = null;
+  resourcesChecked = false;
+  /** Set once page templates were drawn on the page. */
+  hasTemplateContent = false;
+  /** The collection that handed the page out (the next page of a layout comes from it). */
+  owner: PdfPageOwner | null = null;
+  private _mediaBox: PdfRectangle | null = null;
+  private _cropBox: PdfRectangle | null = null;
+  private _ownContent: PdfStream | null = null;
+  _annotations: PdfPageAnnotations | null = null;
+
+  constructor(
+    readonly base: PdfPage,
+    dictionary: PdfDictionary,
+  ) {
+    this.dictionary = dictionary;
   }
 
-  /** A page over a dictionary of a loaded file. */
+  static getHelper(page: PdfPage): PdfPageHelper {
+    return page._helper;
+  }
+
+  /** A loaded page over a page dictionary of a file. */
+  static fromDictionary(document: PdfDocument | null, crossTable: PdfCrossTable | null, dictionary: PdfDictionary): PdfPage {
+    const page = new PdfPage(dictionary);
+    page._helper.isLoadedPage = true;
+    page._helper._document = document;
+    page._helper.crossTable = crossTable;
+    return page;
+  }
+
+  /** The stored document, else that of the section's collection. */
+  get document(): PdfDocument | null {
+    if (this._document !== null) return this._document;
+    return this.section?._helper.document ?? null;
+  }
+  set document(value: PdfDocument | null) {
+    this._document = value;
+  }
+
+  get origin(): { x: number; y: number } {
+    const o = this.section?.pageSettings._helper.origin;
+    return { x: o?.x ?? 0, y: o?.y ?? 0 };
+  }
+
+  assignSection(section: PdfSection): void {
+    this.section = section;
+    this.dictionary.set('Parent', new PdfReferenceHolder(section._helper.dictionary));
+  }
+
+  _obtainOrientation(): PdfPageOrientation {
+    const s = this.base.size;
+    return s.width > s.height ? PdfPageOrientation.landscape : PdfPageOrientation.portrait;
+  }
+
+  /** The page's /Contents as an array of references to content streams. */
+  get contents(): PdfArray {
+    const value = this.dictionary.get('Contents');
+    const object = PdfDictionary.deref(value);
+    if (value instanceof PdfReferenceHolder && object instanceof PdfArray) return object;
+    if (value instanceof PdfReferenceHolder && object instanceof PdfStream) {
+      const array = new PdfArray();
+      array.add(new PdfReferenceHolder(object));
+      if (!this.isTextExtraction) this.dictionary.set('Contents', array);
+      return array;
+    }
+    if (value instanceof PdfArray) return value;
+    const array = new PdfArray();
+    if (!this.isTextExtraction) this.dictionary.set('Contents', array);
+    return array;
+  }
+
+  /** The page's resources, built once: new for a new page, from /Resources (own or the parent's) for a loaded one. */
+  getResources(): PdfResources {
+    if (this.resources !== null) return this.resources;
+    if (!this.isLoadedPage) {
+      this.resources = new PdfResources();
+      this.dictionary.set('Resources', this.resources);
+      return this.resources;
+    }
+    if (this.dictionary.containsKey('Resources') && !this.resourcesChecked) {
+      const own = PdfDictionary.deref(this.dictionary.get('Resources'));
+      this.resources = new PdfResources(own instanceof PdfDictionary ? own : null);
+      this.dictionary.set('Resources', this.resources);
+    } else {
+      this.resources = new PdfResources();
+      this.dictionary.set('Resources', this.resources);
+      const parent = PdfDictionary.deref(this.dictionary.get('Parent'));
+      const inherited = parent instanceof PdfDictionary ? parent.get('Resources') : null;
+      if (inherited instanceof PdfReferenceHolder) {
+        const target = PdfDictionary.deref(inherited);
+        if (target instanceof PdfDictionary) this.setResources(new PdfResources(target));
+      } else if (inherited instanceof PdfDictionary && inherited.count > 0) {
+        // The page gets its own copy, so what is added for it does not reach its siblings.
+        this.setResources(new PdfResources(inherited));
+      }
+    }
+    this.resourcesChecked = true;
+    return this.resources;
+  }
+
+  setResources(resources: PdfResources): void {
+    this.resources = resources;
+    if (this.dictionary.get('Resources') !== resources) this.dictionary.set('Resources', resources);
+  }
+
+  /** The media box of a loaded page as left, top, right, bottom (empty when it has none). */
+  get mediaBox(): PdfRectangle {
+    if (this._mediaBox === null) this._mediaBox = this._box('MediaBox');
+    return this._mediaBox;
+  }
+
+  get cropBox(): PdfRectangle {
+    if (this._cropBox === null) this._cropBox = this._box('CropBox');
+    return this._cropBox;
+  }
+
+  private _box(key: string): PdfRectangle {
+    const n = numbersOf(this.dictionary.getValue(key));
+    if (n === null) return new PdfRectangle();
+    const [x1, y1, x2, y2] = n;
+    const d = y2 === 0 ? y1 : y2;
+    const h = d === y1 ? d : d - y1;
+    return new PdfRectangle(x1, y1, x2 - x1, h);
+  }
+
+  /** Draws the page templates that apply to the page into new template layers. */
+  _drawPageTemplates(document: PdfDocument): void {
+    const section = this.section;
+    if (section === null) return;
+    const sh = section._helper;
+    for (const foreground of [false, true]) {
+      if (!sh.containsTemplates(document, this.base, foreground)) continue;
+      const layer = PdfPageLayerHelper.fromClipPageTemplate(this.base);
+      const layers = new PdfPageLayerCollection(this.base);
+      this.base._replaceLayers(layers);
+      layers.addLayer(layer);
+      sh.drawTemplates(this.base, layer, document, foreground);
+    }
+  }
+
+  /** The save hook of a new page: templates first, then the automatic fields. */
+  _pageBeginSave(document: PdfDocument | null): void {
+    if (document !== null && this.document !== null) this._drawPageTemplates(document);
+    this.beginSaveCallback?.();
+  }
+
+  /** A content stream of the page's own, for operators written directly. */
+  _ownContentStream(): PdfStream {
+    if (this._ownContent === null) {
+      this._ownContent = new PdfStream();
+      const contents = this.contents;
+      contents.add(new PdfReferenceHolder(this._ownContent));
+      contents.changed = true;
+    }
+    return this._ownContent;
+  }
+}
+
+export class PdfPage implements IPdfWrapper {
+  readonly _helper: PdfPageHelper;
+  private _layers: PdfPageLayerCollection | null = null;
+  _graphicStateUpdated = false;
+  private _defaultLayerIndex = -1;
+  private _size: PdfSize = new PdfSize(0, 0);
+  private _rotation: PdfPageRotateAngle | null = null;
+
+  /** A new page, not yet in a section; with a dictionary, a page over it (see `PdfPageHelper.fromDictionary`). */
+  constructor(dictionary?: PdfDictionary) {
+    if (dictionary !== undefined) {
+      this._helper = new PdfPageHelper(this, dictionary);
+      return;
+    }
+    const d = new PdfDictionary();
+    d.set('Type', new PdfName('Page'));
+    this._helper = new PdfPageHelper(this, d);
+    d.beginSave = (_, args) => this._helper._pageBeginSave(documentOfSave(args));
+  }
+
+  /** A loaded page over a dictionary of a file, without a document. */
   static fromDictionary(dictionary: PdfDictionary): PdfPage {
-    return new PdfPage(dictionary);
+    return PdfPageHelper.fromDictionary(null, null, dictionary);
   }
 
   getElement(): PdfDictionary {
-    return this.dictionary;
+    return this._helper.dictionary;
   }
 
-  /** The media box size, inherited from the page tree when the page has none. */
-  get size(): PdfPageSize {
-    const box = PdfDictionary.deref(this._inherited('MediaBox'));
-    if (box instanceof PdfArray && box.count >= 4) {
-      const n = box.elements.map((e) => {
-        const v = PdfDictionary.deref(e);
-        return v instanceof PdfNumber ? v.value : 0;
-      });
-      return { width: Math.abs(n[2]! - n[0]!), height: Math.abs(n[3]! - n[1]!) };
+  get dictionary(): PdfDictionary {
+    return this._helper.dictionary;
+  }
+
+  /** The page's layers; made for drawing on first read. */
+  get layers(): PdfPageLayerCollection {
+    if (!this._helper.isTextExtraction && !this._graphicStateUpdated) {
+      this._layers = new PdfPageLayerCollection(this);
+      this._graphicStateUpdated = true;
+      return this._layers;
     }
-    return PdfPageSizes.letter;
+    if (this._layers === null) this._layers = new PdfPageLayerCollection(this);
+    return this._layers;
   }
 
-  private _inherited(key: string): ReturnType<PdfDictionary['get']> {
-    let node: PdfDictionary | null = this.dictionary;
-    for (let depth = 0; node !== null && depth < 64; depth++) {
-      const v = node.get(key);
-      if (v !== null) return v;
+  _replaceLayers(layers: PdfPageLayerCollection): void {
+    this._layers = layers;
+    this._graphicStateUpdated = true;
+  }
+
+  /** The index of the layer that `graphics` draws on, adding one when there is none. */
+  get defaultLayerIndex(): number {
+    const layers = this.layers;
+    if (layers.count > 0 && this._defaultLayerIndex !== -1) return this._defaultLayerIndex;
+    const layer = layers.add();
+    this._defaultLayerIndex = layers.indexOf(layer);
+    return this._defaultLayerIndex;
+  }
+
+  /** The drawing surface of the default layer, in top-left coordinates inside the page's client area. */
+  get graphics(): PdfGraphics {
+    this._helper.graphicsRequested = true;
+    const index = this.defaultLayerIndex;
+    return this.layers.at(index).graphics;
+  }
+
+  get defaultLayer(): PdfPageLayer {
+    return this.layers.at(this.defaultLayerIndex);
+  }
+
+  /** The page size: the section's for a new page, from the crop or media box for a loaded one. */
+  get size(): PdfSize {
+    const h = this._helper;
+    if (!h.isLoadedPage) {
+      if (h.section === null) throw new Error('The page belongs to no section: add it to a document before asking its size.');
+      return h.section.pageSettings.size;
+    }
+    if (this._size.width !== 0 || this._size.height !== 0) return new PdfSize(this._size.width, this._size.height);
+    const n = numbersOf(h.dictionary.getValue('CropBox')) ?? numbersOf(h.dictionary.getValue('MediaBox'));
+    if (n !== null) {
+      const [x1, y1, x2, y2] = n;
+      this._size = new PdfSize(Math.abs(x2 - x1), Math.abs(y2 === 0 ? y1 : y2 - y1));
+    }
+    return new PdfSize(this._size.width, this._size.height);
+  }
+
+  /** The size of the area drawing works in: the page inside the margins less the templates. */
+  getClientSize(): PdfSize {
+    const h = this._helper;
+    if (h.isLoadedPage || h.section === null) return this.size;
+    const b = h.section._helper.getActualBounds(this, true);
+    return new PdfSize(b.width, b.height);
+  }
+
+  /** The rotation viewers show, read from /Rotate of the page or its ancestors. */
+  get rotation(): PdfPageRotateAngle {
+    if (this._rotation === null) this._rotation = this._obtainRotation();
+    return this._rotation;
+  }
+
+  _obtainRotation(): PdfPageRotateAngle {
+    let node: PdfDictionary | null = this._helper.dictionary;
+    let angle: PdfNumber | null = null;
+    for (let depth = 0; node !== null && angle === null && depth < 64; depth++) {
+      if (node.containsKey('Rotate')) {
+        const v = PdfDictionary.deref(node.get('Rotate'));
+        if (v instanceof PdfNumber) angle = v;
+      }
       const parent = PdfDictionary.deref(node.get('Parent'));
       node = parent instanceof PdfDictionary ? parent : null;
     }
-    return null;
-  }
-
-  /** The page's drawing surface: a content stream of its own, in top-left coordinates. */
-  get graphics(): PdfGraphics {
-    if (this._graphics === null) {
-      const stream = new PdfStream();
-      const closing = new PdfStream();
-      closing.write('Q\r\n');
-      if (this.dictionary.get('Contents') !== null) this._isolateContents();
-      this._appendContents(stream);
-      this._appendContents(closing);
-      const g = PdfGraphicsHelper.load(this.size, () => this._getResources(), stream);
-      const box = PdfDictionary.deref(this._inherited('MediaBox'));
-      if (box instanceof PdfArray && box.count >= 4) g._helper.cropBox = box;
-      g.save();
-      // The page's own state stays on the stack until the closing stream restores it.
-      g._helper._baseDepth = 1;
-      g._helper.initializeCoordinates();
-      g._helper.setLayer(this);
-      this._graphics = g;
+    if (angle === null) {
+      // A new page inherits the rotation of its section's settings.
+      const section = this._helper.section;
+      if (section !== null && !this._helper.isLoadedPage) return section.pageSettings.rotate;
+      return PdfPageRotateAngle.rotateAngle0;
     }
-    return this._graphics;
+    const whole = Math.trunc(angle.value);
+    if (whole < 0) angle.value = whole + 360;
+    const index = Math.trunc(angle.value / 90);
+    return index >= 1 && index <= 3 ? rotateAngleFromIndex(index) : PdfPageRotateAngle.rotateAngle0;
   }
 
-  /** The page's resources, made from its /Resources (own or inherited) on first use. */
+  /** The page's annotations: those of /Annots for a loaded page, an empty list tied to /Annots for a new one. */
+  get annotations(): PdfPageAnnotations {
+    const h = this._helper;
+    if (h._annotations === null || h._annotations._imported) h._annotations = PdfPageAnnotations._load(this);
+    return h._annotations;
+  }
+
+  // ---- what the graphics and layouters ask of a page ------------------------------
+
   _getResources(): PdfResources {
-    if (this._resources === null) {
-      const existing = PdfDictionary.deref(this._inherited('Resources'));
-      this._resources = new PdfResources(existing instanceof PdfDictionary ? existing : null);
-      this.dictionary.set('Resources', this._resources);
-    }
-    return this._resources;
+    return this._helper.getResources();
   }
 
   _setResources(resources: PdfResources): void {
-    if (this.dictionary.get('Resources') !== resources) this.dictionary.set('Resources', resources);
-    this._resources = resources;
+    this._helper.setResources(resources);
   }
 
   get _conformanceText(): string | null {
-    return this._owner?._conformanceText ?? null;
+    const level = this._helper.document?._helper.conformanceLevel ?? null;
+    if (level !== null) return level === PdfConformanceLevel.none ? null : `PdfConformanceLevel.${level}`;
+    return this._helper.owner?._conformanceText ?? null;
   }
 
   get _isPdfA1b(): boolean {
     return this._conformanceText === 'PdfConformanceLevel.a1b';
   }
 
-  /** The page after this one in its collection, added when this is the last. */
+  /** The page after this one, added (with the same settings) when this is the last. */
   _nextPage(): PdfPage {
-    if (this._owner === null) throw new Error('The page belongs to no page collection, so layout cannot continue on a next page.');
-    return this._owner._pageAfter(this);
+    const owner = this._helper.owner;
+    if (owner === null) throw new Error('The page belongs to no page collection, so layout cannot continue on a next page.');
+    return owner._pageAfter(this);
   }
 
-  /** Puts the existing content between q and Q, so that what it leaves in the graphics state does not reach new drawing. */
-  private _isolateContents(): void {
-    const open = new PdfStream();
-    open.write('q\r\n');
-    const close = new PdfStream();
-    close.write('Q\r\n');
-    const existing = this.dictionary.get('Contents')!;
-    const old = PdfDictionary.deref(existing);
-    const list = new PdfArray();
-    list.add(new PdfReferenceHolder(open));
-    if (old instanceof PdfArray) list.elements.push(...old.elements);
-    else list.add(existing);
-    list.add(new PdfReferenceHolder(close));
-    this.dictionary.set('Contents', list);
-  }
-
-  private _appendContents(stream: PdfStream): void {
-    const existing = this.dictionary.get('Contents');
-    if (existing === null) {
-      this.dictionary.set('Contents', new PdfReferenceHolder(stream));
-      return;
-    }
-    const old = PdfDictionary.deref(existing);
-    const list = new PdfArray();
-    if (old instanceof PdfArray) list.elements.push(...old.elements);
-    else list.add(existing);
-    list.add(new PdfReferenceHolder(stream));
-    this.dictionary.set('Contents', list);
-  }
-
-  /** Appends content-stream text (operators end with CR LF) to the page's own content stream. */
+  /** Appends content-stream text (operators end with CR LF) to a content stream of the page's own. */
   writeContent(operators: string): void {
-    if (this._contents === null) {
-      this._contents = new PdfStream();
-      this._appendContents(this._contents);
-    }
-    this._contents.write(operators);
+    this._helper._ownContentStream().write(operators);
   }
 }

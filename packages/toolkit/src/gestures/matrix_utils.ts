@@ -1,17 +1,10 @@
 // Small 4×4 helpers used by hit testing and event transforms. Matrices are
 // column-major (`storage[col * 4 + row]`).
-import { Offset, Matrix4 } from './deps';
+import { Offset, Matrix4, MatrixUtils } from './deps';
 
 /** Maps a point through `m`, with the perspective divide. */
 export function transformPoint(m: Matrix4, p: Offset): Offset {
-  const s = m.storage;
-  const x = p.dx;
-  const y = p.dy;
-  const rx = s[0] * x + s[4] * y + s[12];
-  const ry = s[1] * x + s[5] * y + s[13];
-  const rw = s[3] * x + s[7] * y + s[15];
-  if (rw === 1) return new Offset(rx, ry);
-  return new Offset(rx / rw, ry / rw);
+  return MatrixUtils.transformPoint(m, p);
 }
 
 /** The delta ending at `transformedEnd` once `delta` (ending at `untransformedEnd`) is mapped by `m`. */

@@ -241,7 +241,8 @@ export class ScaleGestureRecognizer extends OneSequenceGestureRecognizer {
     }
   }
 
-  private _reconfigure(pointer: number): boolean {
+  /** Makes the current focal point, spans, line and pan-zoom values the ones later changes are measured from. */
+  private _takeCurrentAsInitial(): void {
     this._initialFocalPoint = this._currentFocalPoint ?? Offset.zero;
     this._initialSpan = this._currentSpan;
     this._initialLine = this._currentLine;
@@ -249,6 +250,10 @@ export class ScaleGestureRecognizer extends OneSequenceGestureRecognizer {
     this._initialVerticalSpan = this._currentVerticalSpan;
     this._initialPanZoomScale = this._panZoomScale;
     this._initialPanZoomRotation = this._panZoomRotation;
+  }
+
+  private _reconfigure(pointer: number): boolean {
+    this._takeCurrentAsInitial();
     if (this._state === _ScaleState.started) {
       if (this.onEnd != null) {
         const tracker = this._velocityTrackers.get(pointer);
@@ -323,13 +328,7 @@ export class ScaleGestureRecognizer extends OneSequenceGestureRecognizer {
       this._state = _ScaleState.started;
       this._dispatchOnStartCallbackIfNeeded();
       if (this.dragStartBehavior === DragStartBehavior.start) {
-        this._initialFocalPoint = this._currentFocalPoint ?? Offset.zero;
-        this._initialSpan = this._currentSpan;
-        this._initialLine = this._currentLine;
-        this._initialHorizontalSpan = this._currentHorizontalSpan;
-        this._initialVerticalSpan = this._currentVerticalSpan;
-        this._initialPanZoomScale = this._panZoomScale;
-        this._initialPanZoomRotation = this._panZoomRotation;
+        this._takeCurrentAsInitial();
       }
     }
   }

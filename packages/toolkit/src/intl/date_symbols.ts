@@ -1,6 +1,5 @@
 // Per-locale date symbols (month and weekday names, day periods, eras, digits) read from the built-in Intl.
-import { ArgumentError } from '../foundation/errors';
-import { languageTagOf } from './locale';
+import { canonicalLanguageTag, languageTagOf } from './locale';
 
 const NativeIntl = globalThis.Intl;
 
@@ -100,12 +99,7 @@ export function localeExists(locale: string): boolean {
 export function dateSymbolsFor(locale: string): DateSymbols {
   const hit = cache.get(locale);
   if (hit) return hit;
-  let tag: string;
-  try {
-    tag = NativeIntl.getCanonicalLocales(languageTagOf(locale))[0]!;
-  } catch {
-    throw new ArgumentError(`Invalid locale "${locale}"`, 'locale', locale);
-  }
+  const tag = canonicalLanguageTag(locale);
 
   const months: Record<'long' | 'short' | 'narrow', { standalone: string[]; format: string[] }> = {
     long: { standalone: [], format: [] },

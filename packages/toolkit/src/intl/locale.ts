@@ -108,3 +108,12 @@ export function canonicalizedLocale(locale: string | Locale | null | undefined, 
 export function languageTagOf(locale: string): string {
   return locale.replace(/_/g, '-');
 }
+
+/** The platform's canonical BCP-47 tag for a locale name; an invalid one is an ArgumentError. */
+export function canonicalLanguageTag(locale: string): string {
+  try {
+    return globalThis.Intl.getCanonicalLocales(languageTagOf(locale))[0]!;
+  } catch {
+    throw new ArgumentError(`Invalid locale "${locale}"`, 'locale', locale);
+  }
+}

@@ -1,6 +1,5 @@
 // Per-locale number symbols and standard patterns, read from the built-in Intl.
-import { ArgumentError } from '../foundation/errors';
-import { languageTagOf } from './locale';
+import { canonicalLanguageTag, languageTagOf } from './locale';
 
 const NativeIntl = globalThis.Intl;
 
@@ -94,12 +93,7 @@ function patternOf(parts: Part[], fractionDigits: { min: number; max: number }):
 export function numberSymbolsFor(locale: string): NumberSymbols {
   const hit = cache.get(locale);
   if (hit) return hit;
-  let tag: string;
-  try {
-    tag = NativeIntl.getCanonicalLocales(languageTagOf(locale))[0]!;
-  } catch {
-    throw new ArgumentError(`Invalid locale "${locale}"`, 'locale', locale);
-  }
+  const tag = canonicalLanguageTag(locale);
   const dec = new NativeIntl.NumberFormat(tag);
   const pos = dec.formatToParts(1234567.891);
   const neg = dec.formatToParts(-1);

@@ -9,7 +9,7 @@ import { TextAlign } from '../ui/enums';
 import { Border, BoxDecoration } from '../rendering/decoration';
 import { BoxShape } from '../rendering/proxy_box';
 import { State, StatefulWidget, type BuildContext, type Widget } from '../widgets/framework';
-import { Column, CrossAxisAlignment, Expanded, MainAxisAlignment, MainAxisSize, Padding, Row, SizedBox, Center } from '../widgets/basic';
+import { Column, CrossAxisAlignment, Directionality, Expanded, MainAxisAlignment, MainAxisSize, Padding, Row, SizedBox, Center } from '../widgets/basic';
 import { Container } from '../widgets/container';
 import { DefaultTextStyle } from '../widgets/misc_widgets';
 import { Icon, Text } from '../widgets/text';
@@ -180,7 +180,16 @@ export class DatePickerDialogState extends State<DatePickerDialog> {
       }
       rows.push(new Row({ children: cells }));
     }
-    const grid = new Padding({ padding: EdgeInsets.symmetric({ horizontal: 12 }), child: new Column({ mainAxisSize: MainAxisSize.min, children: rows }) });
+    // A swipe across the grid pages too: leftwards to the next month (rightwards in right-to-left text).
+    const rtl = (Directionality.maybeOf(context) ?? 'ltr') === 'rtl';
+    const grid = new GestureDetector({
+      onHorizontalDragEnd: (d) => {
+        const v = d.velocity.pixelsPerSecond.dx;
+        if (Math.abs(v) < 300) return;
+        this.page((v < 0) !== rtl ? 1 : -1);
+      },
+      child: new Padding({ padding: EdgeInsets.symmetric({ horizontal: 12 }), child: new Column({ mainAxisSize: MainAxisSize.min, children: rows }) }),
+    });
 
     const actions = new Padding({
       padding: EdgeInsets.fromLTRB(8, 0, 8, 8),

@@ -14,7 +14,7 @@ import { Curves } from '../animation/curves';
 import { StatelessWidget, type BuildContext, type Widget } from '../widgets/framework';
 import { Align, Column, ConstrainedBox, CrossAxisAlignment, Flexible, MainAxisAlignment, MainAxisSize, Padding, SizedBox } from '../widgets/basic';
 import { DefaultTextStyle } from '../widgets/misc_widgets';
-import { Wrap } from '../widgets/stack_widgets';
+import { Wrap, WrapAlignment } from '../widgets/stack_widgets';
 import { MediaQuery } from '../widgets/media_query';
 import { SingleChildScrollView } from '../widgets/scroll/single_child_scroll_view';
 import { GestureDetector } from '../widgets/gesture_detector';
@@ -173,8 +173,9 @@ class _ActionsBar extends StatelessWidget {
     super({});
   }
   build(): Widget {
-    const alignment = this.o.alignment === MainAxisAlignment.start ? 'start' : this.o.alignment === MainAxisAlignment.center ? 'center' : this.o.alignment === MainAxisAlignment.spaceBetween ? 'spaceBetween' : 'end';
-    return new Wrap({ alignment: alignment as never, spacing: this.o.spacing, runSpacing: this.o.spacing, children: this.o.children });
+    const a = this.o.alignment;
+    const alignment = a === MainAxisAlignment.start ? WrapAlignment.start : a === MainAxisAlignment.center ? WrapAlignment.center : a === MainAxisAlignment.spaceBetween ? WrapAlignment.spaceBetween : WrapAlignment.end;
+    return new Wrap({ alignment, spacing: this.o.spacing, runSpacing: this.o.spacing, children: this.o.children });
   }
 }
 

@@ -35,6 +35,7 @@ import { InheritedTheme } from '../widgets/inherited_theme';
 import { SingleChildScrollView } from '../widgets/scroll/single_child_scroll_view';
 import { ScrollController } from '../widgets/scroll/scroll_controller';
 import { Navigator } from '../widgets/navigator';
+import { WidgetsBinding } from '../widgets/binding';
 import { PopupRoute } from '../widgets/routes';
 import { SystemMouseCursors } from '../rendering/mouse_tracker';
 import { Material, MaterialType } from './material';
@@ -137,7 +138,6 @@ export class DropdownButtonState<T> extends State<DropdownButton<T>> {
   private _route: DropdownRoute<T> | null = null;
   private _ownFocus: FocusNode | null = null;
   private _focused = false;
-  private _hovered = false;
 
   get focusNode(): FocusNode {
     return this.widget.o.focusNode ?? (this._ownFocus ??= new FocusNode({ debugLabel: 'DropdownButton' }));
@@ -260,8 +260,6 @@ export class DropdownButtonState<T> extends State<DropdownButton<T>> {
       },
       child: new MouseRegion({
         cursor: enabled ? SystemMouseCursors.click : SystemMouseCursors.basic,
-        onEnter: () => this.setState(() => (this._hovered = true)),
-        onExit: () => this.setState(() => (this._hovered = false)),
         child: new GestureDetector({ behavior: 'opaque', onTap: enabled ? () => this.open() : null, child: result }),
       }),
     });
@@ -358,15 +356,73 @@ export class DropdownRoute<T> extends PopupRoute<DropdownRouteResult<T>> {
   }
 }
 
-class _DropdownMenu<T> extends StatelessWidget {
+class _DropdownMenu<T> extends StatefulWidget {
   constructor(
     readonly route: DropdownRoute<T>,
     readonly animation: Animation<number>,
   ) {
     super({});
   }
+  createState(): State {
+    return new _DropdownMenuState<T>();
+  }
+}
+
+/** The open menu: the keyboard moves a highlight over the items (arrows), chooses (Enter, Space) or closes (Escape). */
+class _DropdownMenuState<T> extends State<_DropdownMenu<T>> {
+  private _highlight = -1;
+  private readonly _focus = new FocusNode({ debugLabel: 'DropdownMenu' });
+  override initState(): void {
+    this._highlight = this.widget.route.selectedIndex;
+    WidgetsBinding.instance.addPostFrameCallback(() => {
+      if (this.mounted) this._focus.requestFocus();
+    });
+  }
+  override dispose(): void {
+    this._focus.dispose();
+  }
+  private _move(dir: 1 | -1): void {
+    const items = this.widget.route.items;
+    for (let k = 1; k <= items.length; k++) {
+      const i = (this._highlight + dir * k + items.length) % items.length;
+      if (items[i].enabled) {
+        this.setState(() => (this._highlight = i));
+        return;
+      }
+    }
+  }
+  private readonly _onKey = (_n: FocusNode, e: import('../services/hardware_keyboard').KeyEvent): KeyEventResult => {
+    if (!(e instanceof KeyDownEvent)) return KeyEventResult.ignored;
+    const items = this.widget.route.items;
+    switch (e.logicalKey) {
+      case LogicalKeyboardKey.arrowDown:
+        this._move(1);
+        return KeyEventResult.handled;
+      case LogicalKeyboardKey.arrowUp:
+        this._move(-1);
+        return KeyEventResult.handled;
+      case LogicalKeyboardKey.enter:
+      case LogicalKeyboardKey.space: {
+        const item = items[this._highlight];
+        if (item?.enabled) {
+          item.onTap?.();
+          this.widget.route.choose(item.value);
+        }
+        return KeyEventResult.handled;
+      }
+      case LogicalKeyboardKey.escape:
+        this.widget.route.navigator?.pop();
+        return KeyEventResult.handled;
+      default:
+        return KeyEventResult.ignored;
+    }
+  };
   build(context: BuildContext): Widget {
-    const route = this.route;
+    return new Focus({ focusNode: this._focus, autofocus: true, onKeyEvent: this._onKey, child: this._menu(context) });
+  }
+  private _menu(context: BuildContext): Widget {
+    const route = this.widget.route;
+    const animation = this.widget.animation;
     const media = MediaQuery.maybeOf(context);
     const screen = media?.size ?? (context.findRenderObject() as RenderBox | null)?.size ?? new Size(800, 600);
     const itemHeight = route.itemHeight ?? kMenuItemHeight;
@@ -382,10 +438,10 @@ class _DropdownMenu<T> extends StatelessWidget {
     });
     const theme = controlsThemeOf(context);
     const children = route.items.map((item, i) => {
-      const selected = i === route.selectedIndex;
+      const selected = i === this._highlight;
       // Items fade in one after another.
       const start = Math.min(0.5 + (i + 1) * (0.5 / (route.items.length + 1.5)), 1);
-      const opacity = new CurvedAnimation({ parent: this.animation, curve: new Interval(Math.min(start, 0.99), 1) });
+      const opacity = new CurvedAnimation({ parent: animation, curve: new Interval(Math.min(start, 0.99), 1) });
       const body = new Container({
         height: itemHeight,
         padding: EdgeInsets.symmetric({ horizontal: 16 }),
@@ -412,7 +468,7 @@ class _DropdownMenu<T> extends StatelessWidget {
       child: new Column({ mainAxisSize: MainAxisSize.min, crossAxisAlignment: CrossAxisAlignment.stretch, children }),
     });
     const menu = new FadeTransition({
-      opacity: new CurvedAnimation({ parent: this.animation, curve: new Interval(0, 0.25) }),
+      opacity: new CurvedAnimation({ parent: animation, curve: new Interval(0, 0.25) }),
       child: new Material({
         type: MaterialType.card,
         color: route.dropdownColor,

@@ -43,3 +43,5 @@ export * from './toggle_buttons';
 export * from './expansion_tile';
 export * from './cupertino';
 export * from './date_picker';
+export * from './time_picker';
+export * from './slider';

@@ -3,6 +3,7 @@
 import type { Key } from '../foundation/key';
 import { Duration } from '../foundation/duration';
 import { objectEquals } from '../foundation/equality';
+import { ArgumentError } from '../foundation/errors';
 import { Offset, Rect, Size } from '../ui/geometry';
 import { Color } from '../ui/color';
 import { EdgeInsets } from '../ui/edge_insets';
@@ -317,7 +318,7 @@ export function showMenu<T>(
     useRootNavigator?: boolean;
   },
 ): Promise<T | undefined> {
-  if (o.items.length === 0) throw new RangeError('showMenu needs at least one item.');
+  if (o.items.length === 0) throw new ArgumentError('showMenu needs at least one item.', 'items', o.items);
   const navigator = Navigator.of(context, { rootNavigator: o.useRootNavigator ?? false });
   return navigator.push(
     new _PopupMenuRoute<T>({

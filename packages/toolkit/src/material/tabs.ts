@@ -423,8 +423,20 @@ export class TabBarViewState extends State<TabBarView> {
     this._controller?.removeListener(this._onIndexChanged);
     this._controller = c;
     c.addListener(this._onIndexChanged);
-    if (!this._page) this._page = new PageController({ initialPage: c.index, viewportFraction: this.widget.o.viewportFraction ?? 1 });
+    if (!this._page) {
+      this._page = new PageController({ initialPage: c.index, viewportFraction: this.widget.o.viewportFraction ?? 1 });
+      this._page.addListener(this._onPageScrolled);
+    }
   }
+
+  /** While a swipe drags the pages, the bar's indicator follows the finger. */
+  private readonly _onPageScrolled = (): void => {
+    const c = this._controller;
+    const page = this._page?.hasClients ? this._page.page : null;
+    if (!c || page == null || this._warping > 0 || c.indexIsChanging) return;
+    const offset = page - c.index;
+    if (offset >= -1 && offset <= 1) c.offset = offset;
+  };
   override didChangeDependencies(): void {
     this._subscribe();
   }
@@ -433,6 +445,7 @@ export class TabBarViewState extends State<TabBarView> {
   }
   override dispose(): void {
     this._controller?.removeListener(this._onIndexChanged);
+    this._page?.removeListener(this._onPageScrolled);
     this._page?.dispose();
   }
 

@@ -327,7 +327,7 @@ export class InputDecorator extends StatelessWidget {
       border = border.copyWith({ borderSide: border.borderSide.copyWith({ color: colors.border, width: this.isFocused && enabled ? 2 : 1 }) });
     }
     const outline = border.isOutline;
-    const filled = d.filled ?? (theme.useMaterial3 && !outline && !collapsed && border !== InputBorder.none ? false : false);
+    const filled = d.filled ?? false;
     const fill = filled ? (d.fillColor ?? colors.fill) : null;
 
     const dense = dec.isDense;
@@ -486,7 +486,6 @@ export class TextFieldState extends State<TextField> {
   private _hovering = false;
   private _listening: TextEditingController | null = null;
   private _focusListening: FocusNode | null = null;
-  readonly editableTextKey = new (class {})();
 
   get controller(): TextEditingController {
     return this.widget.o.controller ?? (this._controller ??= new TextEditingController());

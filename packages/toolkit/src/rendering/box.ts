@@ -1,12 +1,13 @@
 // The box protocol: constraints with min/max width and height, boxes sized
 // within them, box hit testing, and the helpers for boxes with child lists.
-import { Offset, Size, Rect, Matrix4, MatrixUtils, TextBaseline, hashNums } from './ui_deps';
+import { Offset, Size, Rect, Matrix4, MatrixUtils, TextBaseline, Clip, hashNums } from './ui_deps';
 import type { PointerEvent } from '../gestures/index';
 import { HitTestEntry, HitTestResult } from '../gestures/index';
 import type { HitTestTarget } from '../gestures/index';
 import { RenderingError, reportRenderError } from './debug';
 import { Constraints, ContainerParentData, ParentData, RenderObject, ChildList } from './object';
-import type { PaintingContext } from './object';
+import type { PaintingContext, PaintingContextCallback } from './object';
+import type { LayerHandle, ClipRectLayer } from './layer';
 
 function clampNum(v: number, lo: number, hi: number): number {
   return v < lo ? lo : v > hi ? hi : v;
@@ -539,6 +540,28 @@ export abstract class RenderBox extends RenderObject implements HitTestTarget {
 
   get paintBounds(): Rect {
     return Rect.fromLTWH(0, 0, this.size.width, this.size.height);
+  }
+
+  /**
+   * Paints `painter` clipped to this box when `overflows` and `clipBehavior`
+   * clips, keeping the clip layer in `clipLayer` for reuse; otherwise paints it
+   * unclipped and lets the layer go.
+   */
+  protected paintClippedToSize(
+    context: PaintingContext,
+    offset: Offset,
+    o: { overflows: boolean; clipBehavior: Clip; clipLayer: LayerHandle<ClipRectLayer> },
+    painter: PaintingContextCallback,
+  ): void {
+    if (o.overflows && o.clipBehavior !== Clip.none) {
+      o.clipLayer.layer = context.pushClipRect(this.needsCompositing, offset, Rect.fromLTWH(0, 0, this.size.width, this.size.height), painter, {
+        clipBehavior: o.clipBehavior,
+        oldLayer: o.clipLayer.layer,
+      });
+    } else {
+      o.clipLayer.layer = null;
+      painter(context, offset);
+    }
   }
   override get semanticBounds(): Rect {
     return this.paintBounds;

@@ -94,10 +94,7 @@ export class RenderCustomMultiChildLayoutBox extends RenderBoxContainer<RenderBo
     const old = this._delegate;
     this._delegate = v;
     if (v.constructor !== old.constructor || v.shouldRelayout(old)) this.markNeedsLayout();
-    if (this.attached) {
-      old.removeListener(this._relayoutListener);
-      v.addListener(this._relayoutListener);
-    }
+    this.moveListener(old, v, this._relayoutListener);
   }
   override attach(owner: PipelineOwner): void {
     super.attach(owner);

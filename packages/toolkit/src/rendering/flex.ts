@@ -437,22 +437,10 @@ export class RenderFlex extends RenderBoxContainer<RenderBox, FlexParentData> {
   }
 
   override paint(context: PaintingContext, offset: Offset): void {
-    if (!this.hasOverflow) {
-      this._clipLayer.layer = null;
-      this.defaultPaint(context, offset);
-      return;
-    }
-    if (this.size.isEmpty) return;
-    const bounds = Rect.fromLTWH(0, 0, this.size.width, this.size.height);
-    if (this._clipBehavior === Clip.none) {
-      this._clipLayer.layer = null;
-      this.defaultPaint(context, offset);
-    } else {
-      this._clipLayer.layer = context.pushClipRect(this.needsCompositing, offset, bounds, (ctx, o) => this.defaultPaint(ctx, o), {
-        clipBehavior: this._clipBehavior,
-        oldLayer: this._clipLayer.layer,
-      });
-    }
+    const overflows = this.hasOverflow;
+    if (overflows && this.size.isEmpty) return;
+    this.paintClippedToSize(context, offset, { overflows, clipBehavior: this._clipBehavior, clipLayer: this._clipLayer }, (ctx, o) => this.defaultPaint(ctx, o));
+    if (!overflows) return;
     // Mark the overflowing edge, as a debugging aid.
     const edge =
       this._direction === Axis.horizontal

@@ -301,15 +301,7 @@ export class RenderFittedBox extends RenderProxyBox {
         this._transformLayer.layer = ctx.pushTransform(this.needsCompositing, o, transform, (c2, o2) => c2.paintChild(child, o2), { oldLayer: this._transformLayer.layer });
       }
     };
-    if (this._hasVisualOverflow && this._clipBehavior !== Clip.none) {
-      this._clipLayer.layer = context.pushClipRect(this.needsCompositing, offset, Rect.fromLTWH(0, 0, this.size.width, this.size.height), paintChild, {
-        clipBehavior: this._clipBehavior,
-        oldLayer: this._clipLayer.layer,
-      });
-    } else {
-      this._clipLayer.layer = null;
-      paintChild(context, offset);
-    }
+    this.paintClippedToSize(context, offset, { overflows: this._hasVisualOverflow, clipBehavior: this._clipBehavior, clipLayer: this._clipLayer }, paintChild);
   }
   override hitTestChildren(result: BoxHitTestResult, o: { position: Offset }): boolean {
     const child = this.child;

@@ -3,6 +3,7 @@
 import { Offset, Rect, Matrix4, Clip, MatrixUtils, Paint } from './ui_deps';
 import type { Canvas, Path, RRect } from './ui_deps';
 import { reportRenderError, RenderingError } from './debug';
+import type { ListenableLike } from './debug';
 import {
   ContainerLayer,
   OffsetLayer,
@@ -261,6 +262,16 @@ export abstract class RenderObject {
     if (old) this.dropChild(old);
     if (value) this.adoptChild(value);
     return value;
+  }
+
+  /**
+   * Moves `listener` from `old` to `next` (a new painter, clipper, delegate or
+   * offset) while attached; an object that is not attached listens to neither.
+   */
+  protected moveListener(old: ListenableLike | null, next: ListenableLike | null, listener: () => void): void {
+    if (!this.attached || old === next) return;
+    old?.removeListener(listener);
+    next?.addListener(listener);
   }
 
   /** Removes `child` from this object's children. */

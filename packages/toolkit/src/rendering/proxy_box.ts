@@ -424,9 +424,8 @@ export class RenderAnimatedOpacity extends RenderProxyBox {
   }
   set opacity(v: ValueListenableLike<number>) {
     if (v === this._opacity) return;
-    if (this.attached) this._opacity.removeListener(this._listener);
+    this.moveListener(this._opacity, v, this._listener);
     this._opacity = v;
-    if (this.attached) v.addListener(this._listener);
     this._updateOpacity();
   }
   override get alwaysNeedsCompositing(): boolean {
@@ -530,10 +529,7 @@ abstract class _RenderCustomClip<T extends { contains(point: Offset): boolean },
     const old = this._clipper;
     this._clipper = v;
     if (v === null || old === null || v.constructor !== old.constructor || v.shouldReclip(old)) this._markNeedsClip();
-    if (this.attached) {
-      old?.removeListener(this._reclipListener);
-      v?.addListener(this._reclipListener);
-    }
+    this.moveListener(old, v, this._reclipListener);
   }
   get clipBehavior(): Clip {
     return this._clipBehavior;
@@ -1171,10 +1167,7 @@ export class RenderCustomPaint extends RenderProxyBox {
     } else if (old === null || next.constructor !== old.constructor || next.shouldRepaint(old)) {
       this.markNeedsPaint();
     }
-    if (this.attached) {
-      old?.removeListener(this._repaintListener);
-      next?.addListener(this._repaintListener);
-    }
+    this.moveListener(old, next, this._repaintListener);
     if (next === null || old === null || next.constructor !== old.constructor || next.shouldRebuildSemantics(old)) this.markNeedsSemanticsUpdate();
   }
   get preferredSize(): Size {

@@ -358,10 +358,7 @@ export class RenderCustomSingleChildLayoutBox extends RenderShiftedBox {
     const old = this._delegate;
     this._delegate = v;
     if (v.constructor !== old.constructor || v.shouldRelayout(old)) this.markNeedsLayout();
-    if (this.attached) {
-      old.removeListener(this._relayoutListener);
-      v.addListener(this._relayoutListener);
-    }
+    this.moveListener(old, v, this._relayoutListener);
   }
   override attach(owner: import('./object').PipelineOwner): void {
     super.attach(owner);

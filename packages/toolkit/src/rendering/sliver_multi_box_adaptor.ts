@@ -62,6 +62,18 @@ export abstract class RenderSliverMultiBoxAdaptor extends RenderSliver {
     if (!(child.parentData instanceof SliverMultiBoxAdaptorParentData)) child.parentData = new SliverMultiBoxAdaptorParentData();
   }
 
+  override performLayout(): void {
+    this.childManager.didStartLayout();
+    this.childManager.setDidUnderflow(false);
+    try {
+      this.layoutChildren(this.constraints);
+    } finally {
+      this.childManager.didFinishLayout();
+    }
+  }
+  /** Lays the children out for `c`; the child manager hears when layout starts and ends around it. */
+  protected abstract layoutChildren(c: SliverConstraints): void;
+
   get firstChild(): RenderBox | null {
     return this._boxes.firstChild;
   }
@@ -315,18 +327,7 @@ export abstract class RenderSliverMultiBoxAdaptor extends RenderSliver {
 
 /** A lazy list whose children size themselves along the main axis. */
 export class RenderSliverList extends RenderSliverMultiBoxAdaptor {
-  override performLayout(): void {
-    const c = this.constraints;
-    this.childManager.didStartLayout();
-    this.childManager.setDidUnderflow(false);
-    try {
-      this._layout(c);
-    } finally {
-      this.childManager.didFinishLayout();
-    }
-  }
-
-  private _layout(c: SliverConstraints): void {
+  protected override layoutChildren(c: SliverConstraints): void {
     const scrollOffset = c.scrollOffset + c.cacheOrigin;
     const remainingExtent = c.remainingCacheExtent;
     const targetEndScrollOffset = scrollOffset + remainingExtent;
@@ -521,17 +522,7 @@ export abstract class RenderSliverFixedExtentBoxAdaptor extends RenderSliverMult
     return n;
   }
 
-  override performLayout(): void {
-    this.childManager.didStartLayout();
-    this.childManager.setDidUnderflow(false);
-    try {
-      this._layout(this.constraints);
-    } finally {
-      this.childManager.didFinishLayout();
-    }
-  }
-
-  private _layout(c: SliverConstraints): void {
+  protected override layoutChildren(c: SliverConstraints): void {
     const itemExtent = this.itemExtent;
     const scrollOffset = c.scrollOffset + c.cacheOrigin;
     const remainingExtent = c.remainingCacheExtent;

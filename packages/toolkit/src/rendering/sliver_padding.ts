@@ -5,7 +5,6 @@ import type { PaintingContext, RenderObject } from './object';
 import { Axis } from './flex';
 import { AxisDirection, RenderSliver, SliverGeometry, SliverPhysicalParentData, applyGrowthDirectionToAxisDirection } from './sliver';
 import type { SliverHitTestResult } from './sliver';
-import { RenderingError } from './debug';
 import { BoxHitTestResult } from './box';
 
 export class RenderSliverPadding extends RenderSliver {

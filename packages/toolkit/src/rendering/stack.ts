@@ -251,15 +251,7 @@ export class RenderStack extends RenderBoxContainer<RenderBox, StackParentData> 
   }
 
   override paint(context: PaintingContext, offset: Offset): void {
-    if (this._clipBehavior !== Clip.none && this._hasVisualOverflow) {
-      this._clipLayer.layer = context.pushClipRect(this.needsCompositing, offset, Rect.fromLTWH(0, 0, this.size.width, this.size.height), (ctx, o) => this.paintStack(ctx, o), {
-        clipBehavior: this._clipBehavior,
-        oldLayer: this._clipLayer.layer,
-      });
-    } else {
-      this._clipLayer.layer = null;
-      this.paintStack(context, offset);
-    }
+    this.paintClippedToSize(context, offset, { overflows: this._hasVisualOverflow, clipBehavior: this._clipBehavior, clipLayer: this._clipLayer }, (ctx, o) => this.paintStack(ctx, o));
   }
 
   override describeApproximatePaintClip(_child: RenderObject): Rect | null {

@@ -121,9 +121,8 @@ export abstract class RenderViewportBase extends RenderBox {
   }
   set offset(v: ViewportOffset) {
     if (v === this._offset) return;
-    if (this.attached) this._offset.removeListener(this._offsetListener);
+    this.moveListener(this._offset, v, this._offsetListener);
     this._offset = v;
-    if (this.attached) v.addListener(this._offsetListener);
     this.markNeedsLayout();
   }
   get cacheExtent(): number {
@@ -265,15 +264,7 @@ export abstract class RenderViewportBase extends RenderBox {
 
   override paint(context: PaintingContext, offset: Offset): void {
     if (this.firstChild === null) return;
-    if (this._hasVisualOverflow && this._clipBehavior !== Clip.none) {
-      this._clipLayer.layer = context.pushClipRect(this.needsCompositing, offset, Rect.fromLTWH(0, 0, this.size.width, this.size.height), (c, o) => this._paintContents(c, o), {
-        clipBehavior: this._clipBehavior,
-        oldLayer: this._clipLayer.layer,
-      });
-    } else {
-      this._clipLayer.layer = null;
-      this._paintContents(context, offset);
-    }
+    this.paintClippedToSize(context, offset, { overflows: this._hasVisualOverflow, clipBehavior: this._clipBehavior, clipLayer: this._clipLayer }, (c, o) => this._paintContents(c, o));
   }
   private _paintContents(context: PaintingContext, offset: Offset): void {
     for (const child of this.childrenInPaintOrder) {

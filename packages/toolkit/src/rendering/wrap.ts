@@ -1,5 +1,5 @@
 // Wrap: children in runs along the main axis, a new run when one is full.
-import { Offset, Size, Rect, Clip, TextDirection } from './ui_deps';
+import { Offset, Size, Clip, TextDirection } from './ui_deps';
 import { BoxConstraints, ContainerBoxParentData, RenderBoxContainer } from './box';
 import type { BoxHitTestResult, RenderBox } from './box';
 import type { PaintingContext, RenderObject } from './object';
@@ -239,14 +239,6 @@ export class RenderWrap extends RenderBoxContainer<RenderBox, WrapParentData> {
   }
 
   override paint(context: PaintingContext, offset: Offset): void {
-    if (this._hasVisualOverflow && this.clipBehavior !== Clip.none) {
-      this._clipLayer.layer = context.pushClipRect(this.needsCompositing, offset, Rect.fromLTWH(0, 0, this.size.width, this.size.height), (ctx, o) => this.defaultPaint(ctx, o), {
-        clipBehavior: this.clipBehavior,
-        oldLayer: this._clipLayer.layer,
-      });
-    } else {
-      this._clipLayer.layer = null;
-      this.defaultPaint(context, offset);
-    }
+    this.paintClippedToSize(context, offset, { overflows: this._hasVisualOverflow, clipBehavior: this.clipBehavior, clipLayer: this._clipLayer }, (ctx, o) => this.defaultPaint(ctx, o));
   }
 }

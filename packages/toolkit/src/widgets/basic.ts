@@ -43,6 +43,7 @@ import {
   type CustomClipper,
   type CustomPainter,
   type PointerEventListener,
+  type PointerListenerCallbacks,
 } from '../rendering/proxy_box';
 import { MouseCursor } from '../rendering/mouse_tracker';
 import {
@@ -56,19 +57,7 @@ import {
   type SingleChildLayoutDelegate,
 } from '../rendering/shifted_box';
 import { RenderFlex, FlexParentData, Axis, MainAxisAlignment, MainAxisSize, CrossAxisAlignment, VerticalDirection, FlexFit } from '../rendering/flex';
-import type {
-  PointerDownEvent,
-  PointerMoveEvent,
-  PointerUpEvent,
-  PointerHoverEvent,
-  PointerCancelEvent,
-  PointerSignalEvent,
-  PointerEnterEvent,
-  PointerExitEvent,
-  PointerPanZoomStartEvent,
-  PointerPanZoomUpdateEvent,
-  PointerPanZoomEndEvent,
-} from '../gestures/index';
+import type { PointerHoverEvent, PointerEnterEvent, PointerExitEvent } from '../gestures/index';
 import {
   SingleChildRenderObjectWidget,
   MultiChildRenderObjectWidget,

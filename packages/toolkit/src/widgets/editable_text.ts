@@ -23,7 +23,8 @@ import {
   type TextInputConnection,
   TextCapitalization,
 } from '../services/text_input';
-import { Clipboard, ClipboardData } from '../services/system';
+import { Clipboard, ClipboardData, HapticFeedback } from '../services/system';
+import { reportError } from '../foundation/errors';
 import { KeyDownEvent, KeyRepeatEvent, KeyEventResult, type KeyEvent } from '../services/hardware_keyboard';
 import { LogicalKeyboardKey } from '../services/keyboard_key';
 import { LeafRenderObjectWidget, State, StatefulWidget, type BuildContext, type Widget } from './framework';
@@ -151,8 +152,11 @@ export class RenderEditable extends RenderBox {
   }
 
   private _layoutText(c: BoxConstraints): void {
-    const maxWidth = this._singleLine ? Infinity : Math.max(0, c.maxWidth - this._cursorWidth);
-    this.textPainter.layout({ minWidth: 0, maxWidth });
+    const fit = Number.isFinite(c.maxWidth) ? Math.max(0, c.maxWidth - this._cursorWidth) : 0;
+    // One line never wraps, but is at least as wide as the box so its alignment (start in
+    // right-to-left text is the right edge) places short text where it belongs.
+    if (this._singleLine) this.textPainter.layout({ minWidth: fit, maxWidth: Infinity });
+    else this.textPainter.layout({ minWidth: 0, maxWidth: Number.isFinite(c.maxWidth) ? fit : Infinity });
   }
 
   private _preferredSize(c: BoxConstraints): Size {
@@ -401,6 +405,11 @@ export class EditableTextState extends State<EditableText> implements TextInputC
 
   override didUpdateWidget(old: EditableText): void {
     this._listen();
+    // A new controller: the host's input shows its text from now on.
+    if (old.controller !== this.widget.controller && this._connection?.attached) {
+      this._lastSentValue = this.widget.controller.value;
+      this._connection.setEditingState(this._lastSentValue);
+    }
     if (old.focusNode !== this.widget.focusNode) this._onFocusChanged();
     if (this._connection?.attached && (old.o.obscureText !== this.widget.o.obscureText || old.readOnly !== this.widget.readOnly)) {
       this._connection.updateConfig(this._configuration());
@@ -568,24 +577,38 @@ export class EditableTextState extends State<EditableText> implements TextInputC
   async copySelection(): Promise<void> {
     const v = this.widget.controller.value;
     if (this.widget.o.obscureText || !v.selection.isValid || v.selection.isCollapsed) return;
-    await Clipboard.setData(new ClipboardData(v.selection.textInside(v.text)));
+    await this._clipboard(() => Clipboard.setData(new ClipboardData(v.selection.textInside(v.text))));
   }
 
+  /** Moves the selected text to the clipboard; the text stays when the clipboard refuses it. */
   async cutSelection(): Promise<void> {
     const v = this.widget.controller.value;
     if (this.widget.readOnly || this.widget.o.obscureText || !v.selection.isValid || v.selection.isCollapsed) return;
-    await Clipboard.setData(new ClipboardData(v.selection.textInside(v.text)));
-    this._applyEdit(this.widget.controller.value.replaceSelection(''), false);
+    if (!(await this._clipboard(() => Clipboard.setData(new ClipboardData(v.selection.textInside(v.text)))))) return;
+    if (this.mounted) this._applyEdit(this.widget.controller.value.replaceSelection(''), false);
   }
 
   /** Replaces the selection with the clipboard's text. */
   async pasteText(): Promise<void> {
     if (this.widget.readOnly) return;
-    const data = await Clipboard.getData(Clipboard.kTextPlain);
-    if (!this.mounted || data?.text == null) return;
-    let text = data.text;
+    let data: ClipboardData | null = null;
+    if (!(await this._clipboard(async () => void (data = await Clipboard.getData(Clipboard.kTextPlain))))) return;
+    const got = data as ClipboardData | null;
+    if (!this.mounted || got?.text == null) return;
+    let text = got.text;
     if (this.widget.maxLines === 1) text = text.replace(/\r?\n/g, ' ');
     this._applyEdit(this.widget.controller.value.replaceSelection(text), false);
+  }
+
+  /** Runs a clipboard call; a refusal (no permission in a browser) is reported, not thrown. */
+  private async _clipboard(call: () => Promise<void>): Promise<boolean> {
+    try {
+      await call();
+      return true;
+    } catch (exception) {
+      reportError({ exception, library: 'widgets library', context: 'while using the clipboard from a text field' });
+      return false;
+    }
   }
 
   private _deleteBackward(word: boolean): void {
@@ -698,6 +721,7 @@ export class EditableTextState extends State<EditableText> implements TextInputC
     this._requestKeyboard();
   };
   private readonly _onLongPressStart = (d: { globalPosition: Offset }): void => {
+    void HapticFeedback.selectionClick();
     this._selectWordAt(d.globalPosition, 'longPress');
     this._requestKeyboard();
   };

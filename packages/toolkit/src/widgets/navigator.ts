@@ -420,16 +420,21 @@ export class NavigatorState extends TickerProviderStateMixin<Navigator> {
   // ---- pushing ----
 
   /** Shows `route` on top; resolves with the result it is popped with. */
-  push<T>(route: Route<T>): Promise<T | undefined> {
-    const previous = this._top;
-    this._adopt(route as Route);
+  /** Puts `route` on top of `below`: installs and shows it, and tells both of their new neighbour. */
+  private _pushOnTop(route: Route, below: Route | null): void {
+    this._adopt(route);
     route.install();
-    this._entries.push({ route: route as Route, exiting: false });
+    this._entries.push({ route, exiting: false });
     this._flushOverlay();
     void route.didPush();
-    previous?.didChangeNext(route as Route);
-    route.didChangePrevious(previous);
+    route.didChangePrevious(below);
     route.didChangeNext(null);
+    below?.didChangeNext(route);
+  }
+
+  push<T>(route: Route<T>): Promise<T | undefined> {
+    const previous = this._top;
+    this._pushOnTop(route as Route, previous);
     for (const o of this._observers) o.didPush(route as Route, previous);
     return route.popped;
   }
@@ -446,14 +451,7 @@ export class NavigatorState extends TickerProviderStateMixin<Navigator> {
     entry.exiting = true;
     old.didComplete(o.result as never);
     const below = this._active.length > 0 ? this._active[this._active.length - 1].route : null;
-    this._adopt(newRoute as Route);
-    newRoute.install();
-    this._entries.push({ route: newRoute as Route, exiting: false });
-    this._flushOverlay();
-    void newRoute.didPush();
-    newRoute.didChangePrevious(below);
-    newRoute.didChangeNext(null);
-    below?.didChangeNext(newRoute as Route);
+    this._pushOnTop(newRoute as Route, below);
     for (const ob of this._observers) ob.didReplace({ newRoute: newRoute as Route, oldRoute: old });
     newRoute.whenPushComplete(() => {
       this.finalizeRoute(old);
@@ -477,14 +475,7 @@ export class NavigatorState extends TickerProviderStateMixin<Navigator> {
       removed.push(e.route);
     }
     const below = this._top;
-    this._adopt(newRoute as Route);
-    newRoute.install();
-    this._entries.push({ route: newRoute as Route, exiting: false });
-    this._flushOverlay();
-    void newRoute.didPush();
-    newRoute.didChangePrevious(below);
-    newRoute.didChangeNext(null);
-    below?.didChangeNext(newRoute as Route);
+    this._pushOnTop(newRoute as Route, below);
     for (const r of removed) {
       r.didComplete(undefined);
       for (const ob of this._observers) ob.didRemove(r, below);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../src/foundation/date_time';
-import { FormatException } from '../../src/foundation/errors';
+import { ArgumentError, FormatException } from '../../src/foundation/errors';
 import { DateFormat, dateSymbolsFor } from '../../src/intl';
 
 // Friday 5 January 2024, 14:07:09.045 (local reading: the formatter works from the calendar fields).
@@ -185,6 +185,11 @@ describe('date symbols', () => {
     expect(de.weekdays[0]).toBe('Sonntag');
     expect(dateSymbolsFor('en_US').shortWeekdays).toEqual(['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat']);
     expect(dateSymbolsFor('en_US').ampms).toEqual(['AM', 'PM']);
+  });
+
+  it('refuses a locale the platform cannot read, naming it', () => {
+    expect(() => dateSymbolsFor('@@')).toThrow(ArgumentError);
+    expect(() => dateSymbolsFor('@@')).toThrow('Invalid locale "@@"');
   });
 
   it('knows the first day of the week (0 = Monday)', () => {

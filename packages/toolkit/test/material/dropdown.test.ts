@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
-import { Harness, Size, centerOf, testApp, snapshot, box } from './helpers';
+import { Harness, Size, centerOf, testApp, snapshot, box, press } from './helpers';
+import { LogicalKeyboardKey, PhysicalKeyboardKey } from '../../src/services/keyboard_key';
 import { DropdownButton, DropdownButtonState, DropdownMenuItem, menuLayout, kDropdownUnderlineColor } from '../../src/material/dropdown';
 import { Center, StatefulBuilder } from '../../src/widgets/basic';
 import { Text } from '../../src/widgets/text';
@@ -66,6 +67,22 @@ describe('DropdownButton', () => {
     expect(changes).toEqual(['Cherry']);
     expect(routes().isMenuOpen).toBe(false);
     expect(texts('Cherry')).toHaveLength(1);
+  });
+
+  it('opens from the keyboard and chooses with the arrows and Enter', async () => {
+    const { changes } = mount('Apple');
+    const state = routes();
+    state.focusNode.requestFocus();
+    h.pump();
+    press(h, [LogicalKeyboardKey.enter, PhysicalKeyboardKey.enter]);
+    h.pump(300);
+    expect(state.isMenuOpen).toBe(true);
+    press(h, [LogicalKeyboardKey.arrowDown, PhysicalKeyboardKey.arrowDown]);
+    press(h, [LogicalKeyboardKey.arrowDown, PhysicalKeyboardKey.arrowDown]);
+    press(h, [LogicalKeyboardKey.enter, PhysicalKeyboardKey.enter]);
+    await settle();
+    expect(changes).toEqual(['Cherry']);
+    expect(state.isMenuOpen).toBe(false);
   });
 
   it('closes without a change when the barrier is tapped', async () => {

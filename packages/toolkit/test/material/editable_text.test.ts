@@ -96,6 +96,19 @@ describe('EditableText', () => {
     expect(controller.selection.end).toBe(10);
   });
 
+  it('reports a clipboard that refuses (a browser without permission) and keeps the text', async () => {
+    Clipboard.setPlatform({ setText: () => Promise.reject(new Error('denied')), getText: () => Promise.reject(new Error('denied')) });
+    const { controller, focusNode } = mount({ controller: new TextEditingController({ text: 'keep me' }) });
+    focusNode.requestFocus();
+    h.pump();
+    controller.selection = new TextSelection({ baseOffset: 0, extentOffset: 4 });
+    press(h, keys.x, keys.ctrl);
+    press(h, keys.v, keys.ctrl);
+    await settleAsync(h);
+    expect(controller.text).toBe('keep me');
+    expect(h.errors.map((e) => String((e.exception as Error).message))).toEqual(['denied', 'denied']);
+  });
+
   it('keeps obscured text off the clipboard and paints bullets', async () => {
     clipboard.text = 'untouched';
     const { controller, focusNode, render } = mount({ obscureText: true, controller: new TextEditingController({ text: 'secret' }) });
@@ -132,6 +145,20 @@ describe('EditableText', () => {
     expect(r.scrollOffset.dx).toBeGreaterThan(0);
     const caret = r.caretRectFor(controller.selection.extent);
     expect(caret.right).toBeLessThanOrEqual(box(h.allElements().find((e) => e.renderObject === r)!).size.width + 0.001);
+  });
+
+  it('puts short right-to-left text at the right edge, its caret after the last letter', () => {
+    const controller = new TextEditingController({ text: 'שלום' });
+    const focusNode = new FocusNode();
+    h.pumpWidget(new Directionality({ textDirection: TextDirection.rtl, child: new Align({ alignment: Alignment.topLeft, child: new SizedBox({ width: 200, child: new EditableText({ controller, focusNode, style: new TextStyle({ fontSize: 14, fontFamily: 'Roboto' }) }) }) }) }));
+    focusNode.requestFocus();
+    h.pump();
+    const r = h.allElements().map((e) => e.renderObject).find((x) => x instanceof RenderEditable) as RenderEditable;
+    const end = r.caretRectFor(controller.selection.extent);
+    const start = r.caretRectFor(new TextPosition(0));
+    expect(start.left).toBeGreaterThan(190); // the first letter starts at the right edge
+    expect(end.left).toBeLessThan(start.left);
+    expect(end.left).toBeGreaterThan(100);
   });
 
   it('applies input formatters to host edits', () => {

@@ -65,6 +65,11 @@ describe('showDatePicker', () => {
     const results = open((c) => showDatePicker(c, { ...range, initialDate: new DateTime(2026, 1, 5) }));
     const state = (h.elementOfType(DatePickerDialog) as unknown as { state: DatePickerDialogState }).state;
     expect(state.canGoBack).toBe(false);
+    // A fast leftward swipe over the grid pages forward; a rightward one back.
+    h.drag(centerOf(texts('15')[0]), new Offset(-150, 0), 4);
+    expect(texts('February 2026')).toHaveLength(1);
+    h.drag(centerOf(texts('15')[0]), new Offset(150, 0), 4);
+    expect(texts('January 2026')).toHaveLength(1);
     state.page(-1);
     h.pump();
     expect(texts('January 2026')).toHaveLength(1);

@@ -5,6 +5,7 @@ import { Column, Expanded } from '../../src/widgets/basic';
 import { Text } from '../../src/widgets/text';
 import { NeverScrollableScrollPhysics } from '../../src/widgets/scroll/scroll_physics';
 import { Color } from '../../src/ui/color';
+import { PointerDownEvent, PointerMoveEvent, PointerUpEvent } from '../../src/gestures/index';
 import type { Element } from '../../src/widgets/framework';
 
 let h: Harness;
@@ -57,7 +58,23 @@ describe('tabs', () => {
     expect(shot.rgba(Math.round(centerOf(textElement('Tab 1')).dx), barBottom - 2).slice(0, 3)).not.toEqual([0xfc, 0xdc, 0x00]);
   });
 
-  it('switch by swipe: the controller follows the page', () => {
+  it('switch by swipe: the indicator follows the finger, then the controller the page', () => {
+    mount();
+    // Halfway through a drag the indicator is between the first two tabs.
+    const pointer = 77;
+    h.dispatch(new PointerDownEvent({ pointer, position: new Offset(300, 300), timeStamp: h.now }));
+    for (let i = 1; i <= 10; i++) {
+      h.clock.elapse(16);
+      h.dispatch(new PointerMoveEvent({ pointer, position: new Offset(300 - 12 * i, 300), delta: new Offset(-12, 0), timeStamp: h.now }));
+    }
+    h.pump();
+    const mid = controller().animation!.value;
+    expect(mid).toBeGreaterThan(0.1);
+    expect(mid).toBeLessThan(0.5);
+    h.dispatch(new PointerUpEvent({ pointer, position: new Offset(180, 300), timeStamp: h.now }));
+    h.pump(500);
+    h.dispose();
+    h = new Harness({ size: new Size(400, 500) });
     mount();
     h.drag(new Offset(300, 300), new Offset(-250, 0), 10);
     h.pump(500);

@@ -130,7 +130,7 @@ describe('TextField', () => {
 });
 
 describe('Form', () => {
-  it('validates, saves and resets its text fields', () => {
+  it('validates, saves and resets its text fields', async () => {
     const key = new GlobalKey<FormState>();
     const saved: (string | null)[] = [];
     h.pumpWidget(
@@ -159,5 +159,12 @@ describe('Form', () => {
     expect(texts()).not.toContain('Enter a name');
     key.currentState!.save();
     expect(saved).toEqual(['Ada', 'xyz']);
+    // Reset puts the fields back to their initial text.
+    key.currentState!.reset();
+    h.pump();
+    await Promise.resolve();
+    h.pump();
+    const controllers = h.elementsOfType(EditableText).map((e) => (e.widget as EditableText).controller.text);
+    expect(controllers).toEqual(['', 'x']);
   });
 });

@@ -147,6 +147,22 @@ describe('pointer listeners and hit-test behaviours', () => {
     expect(result.path.some((e) => e.target === below)).toBe(belowHit);
   });
 
+  it('sends each kind of event to its own callback, and drops callbacks a new set leaves out', async () => {
+    const g = await import('../../src/gestures/index');
+    const log: string[] = [];
+    const note = (name: string) => (e: import('../../src/gestures/index').PointerEvent): void => void log.push(`${name}:${e.constructor.name}`);
+    const listener = new RenderPointerListener({ onPointerDown: note('down'), onPointerUp: note('up'), onPointerSignal: note('signal'), onPointerPanZoomEnd: note('panZoomEnd') });
+    const events = [new g.PointerDownEvent({}), new g.PointerMoveEvent({}), new g.PointerUpEvent({}), new g.PointerScrollEvent({}), new g.PointerPanZoomEndEvent({}), new g.PointerAddedEvent({})];
+    const send = (): void => events.forEach((e) => listener.handleEvent(e, null as never));
+    send();
+    expect(log).toEqual(['down:PointerDownEvent', 'up:PointerUpEvent', 'signal:PointerScrollEvent', 'panZoomEnd:PointerPanZoomEndEvent']);
+    log.length = 0;
+    listener.setCallbacks({ onPointerMove: note('move') });
+    send();
+    expect(log).toEqual(['move:PointerMoveEvent']);
+    expect(listener.onPointerDown).toBeNull();
+  });
+
   it('ignores or absorbs pointers', () => {
     const make = (wrap: (b: RenderBox) => RenderBox) => {
       const below = new TestBox(new Size(100, 100));

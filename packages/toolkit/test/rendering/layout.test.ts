@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { Size, Offset, Alignment, AlignmentDirectional, TextDirection, TextBaseline, EdgeInsets, Rect } from '../../src/ui/index';
+import { Size, Offset, Alignment, AlignmentDirectional, TextDirection, TextBaseline, EdgeInsets, Rect, Clip } from '../../src/ui/index';
 import {
   RenderFlex,
   RenderStack,
@@ -216,6 +216,20 @@ describe('RenderStack and friends', () => {
     const clips = frame.composite().callsTo('clipRect');
     expect(clips).toHaveLength(1);
     expect((clips[0].args[0] as Rect).equals(Rect.fromLTWH(0, 0, 100, 100))).toBe(true);
+  });
+
+  it.each([
+    // clip behaviour, child's left, clips drawn
+    [Clip.hardEdge, 80, 1],
+    [Clip.none, 80, 0],
+    [Clip.hardEdge, 20, 0],
+  ] as const)('with %s and a child at %d, clips %d time(s), and again after a repaint', (clipBehavior, left, count) => {
+    const stack = new RenderStack({ clipBehavior, children: [new TestBox(new Size(100, 100)), positioned(new TestBox(new Size(50, 50)), { left, top: 0 })] });
+    const frame = new Frame(new RenderPositionedBox({ alignment: Alignment.topLeft, child: stack })).pump();
+    expect(frame.composite().callsTo('clipRect')).toHaveLength(count);
+    stack.markNeedsPaint();
+    frame.pump();
+    expect(frame.composite().callsTo('clipRect')).toHaveLength(count);
   });
 });
 

@@ -175,7 +175,7 @@ export class PdfStringLayouter {
           // Not even one character fits: it stands on a line of its own, and the
           // rest of the paragraph goes on after it.
           reader.read();
-          add(text + word, width, type | LineType.layoutBreak);
+          add(text + word, w, type | LineType.layoutBreak);
           measured = '';
           text = '';
           wordMode = true;

@@ -132,9 +132,8 @@ export class RenderSingleChildViewport extends RenderBoxWithChild<RenderBox> {
   }
   set offset(v: ViewportOffset) {
     if (v === this._offset) return;
-    if (this.attached) this._offset.removeListener(this._onOffsetChanged);
+    this.moveListener(this._offset, v, this._onOffsetChanged);
     this._offset = v;
-    if (this.attached) v.addListener(this._onOffsetChanged);
     this.markNeedsLayout();
   }
   get clipBehavior(): Clip {
@@ -216,15 +215,7 @@ export class RenderSingleChildViewport extends RenderBoxWithChild<RenderBox> {
     if (!child) return;
     const paintOffset = this._paintOffset;
     const paintContents = (ctx: PaintingContext, o: Offset): void => ctx.paintChild(child, o.plus(paintOffset));
-    if (this._shouldClip() && this._clipBehavior !== Clip.none) {
-      this._clipLayer.layer = context.pushClipRect(this.needsCompositing, offset, Rect.fromLTWH(0, 0, this.size.width, this.size.height), paintContents, {
-        clipBehavior: this._clipBehavior,
-        oldLayer: this._clipLayer.layer,
-      });
-    } else {
-      this._clipLayer.layer = null;
-      paintContents(context, offset);
-    }
+    this.paintClippedToSize(context, offset, { overflows: this._shouldClip(), clipBehavior: this._clipBehavior, clipLayer: this._clipLayer }, paintContents);
   }
 
   override applyPaintTransform(_child: RenderObject, transform: Matrix4): void {

@@ -165,23 +165,13 @@ export class RenderSliverGrid extends RenderSliverMultiBoxAdaptor {
     return (child.parentData as SliverGridParentData).crossAxisOffset ?? 0;
   }
 
-  override performLayout(): void {
-    this.childManager.didStartLayout();
-    this.childManager.setDidUnderflow(false);
-    try {
-      this._layout(this.constraints);
-    } finally {
-      this.childManager.didFinishLayout();
-    }
-  }
-
   private _place(child: RenderBox, g: SliverGridGeometry): void {
     const pd = child.parentData as SliverGridParentData;
     pd.layoutOffset = g.scrollOffset;
     pd.crossAxisOffset = g.crossAxisOffset;
   }
 
-  private _layout(c: SliverConstraints): void {
+  protected override layoutChildren(c: SliverConstraints): void {
     const scrollOffset = c.scrollOffset + c.cacheOrigin;
     const targetEndScrollOffset = scrollOffset + c.remainingCacheExtent;
     const layout = this._gridDelegate.getLayout(c);

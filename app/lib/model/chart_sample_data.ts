@@ -1,0 +1,54 @@
+// The plain record of sample values shared by chart and other samples: every field optional.
+import type { Color } from '@qx/toolkit/ui';
+
+export interface ChartSampleDataOptions {
+  x?: unknown;
+  y?: number | null;
+  xValue?: unknown;
+  yValue?: number | null;
+  secondSeriesYValue?: number | null;
+  thirdSeriesYValue?: number | null;
+  pointColor?: Color | null;
+  size?: number | null;
+  text?: string | null;
+  open?: number | null;
+  close?: number | null;
+  low?: number | null;
+  high?: number | null;
+  volume?: number | null;
+}
+
+export class ChartSampleData {
+  /** A text, number or date-time, kept as given. */
+  readonly x: unknown;
+  readonly y: number | null;
+  readonly xValue: unknown;
+  readonly yValue: number | null;
+  readonly secondSeriesYValue: number | null;
+  readonly thirdSeriesYValue: number | null;
+  readonly pointColor: Color | null;
+  readonly size: number | null;
+  readonly text: string | null;
+  readonly open: number | null;
+  readonly close: number | null;
+  readonly low: number | null;
+  readonly high: number | null;
+  readonly volume: number | null;
+
+  constructor(o: ChartSampleDataOptions = {}) {
+    this.x = o.x ?? null;
+    this.y = o.y ?? null;
+    this.xValue = o.xValue ?? null;
+    this.yValue = o.yValue ?? null;
+    this.secondSeriesYValue = o.secondSeriesYValue ?? null;
+    this.thirdSeriesYValue = o.thirdSeriesYValue ?? null;
+    this.pointColor = o.pointColor ?? null;
+    this.size = o.size ?? null;
+    this.text = o.text ?? null;
+    this.open = o.open ?? null;
+    this.close = o.close ?? null;
+    this.low = o.low ?? null;
+    this.high = o.high ?? null;
+    this.volume = o.volume ?? null;
+  }
+}

@@ -1,0 +1,100 @@
+// The collapsible group row of the wide page's sample tree. Its expanded state is kept in the
+// page storage under the tile's key, so it survives the tile's state.
+import { Duration, type Key } from '@qx/toolkit/foundation';
+import { EdgeInsets, FontWeight, TextStyle, type Color } from '@qx/toolkit/ui';
+import { AnimationController, CurvedAnimation, Curves, Tween } from '@qx/toolkit/animation';
+import { Icons } from '@qx/toolkit/material';
+import {
+  Column,
+  Container,
+  Expanded,
+  GestureDetector,
+  Icon,
+  PageStorage,
+  Padding,
+  Row,
+  RotationTransition,
+  SingleTickerProviderStateMixin,
+  SizeTransition,
+  StatefulWidget,
+  Text,
+  type BuildContext,
+  type Widget,
+} from '@qx/toolkit/widgets';
+
+export class CustomExpansionTile extends StatefulWidget {
+  constructor(
+    readonly o: { key: Key; title: string; headerColor: Color; children: Widget[]; initiallyExpanded: boolean; onExpansionChanged?: (expanded: boolean) => void },
+  ) {
+    super(o);
+  }
+  createState(): ExpansionTileState {
+    return new ExpansionTileState();
+  }
+}
+
+export class ExpansionTileState extends SingleTickerProviderStateMixin<CustomExpansionTile> {
+  isExpanded = false;
+  private _controller: AnimationController | null = null;
+
+  override initState(): void {
+    super.initState();
+    this._controller = new AnimationController({ duration: new Duration({ milliseconds: 200 }), vsync: this });
+    const stored = PageStorage.maybeOf(this.context)?.readState(this.context);
+    this.isExpanded = typeof stored === 'boolean' ? stored : this.widget.o.initiallyExpanded;
+    if (this.isExpanded) this._controller.value = 1;
+  }
+
+  override dispose(): void {
+    this._controller?.dispose();
+    super.dispose();
+  }
+
+  toggle(): void {
+    const c = this._controller!;
+    this.setState(() => {
+      this.isExpanded = !this.isExpanded;
+      if (this.isExpanded) void c.forward();
+      else
+        void c.reverse().then(() => {
+          if (this.mounted) this.setState();
+        });
+      PageStorage.maybeOf(this.context)?.writeState(this.context, this.isExpanded);
+    });
+    this.widget.o.onExpansionChanged?.(this.isExpanded);
+  }
+
+  build(_context: BuildContext): Widget {
+    const o = this.widget.o;
+    const c = this._controller!;
+    const height = new CurvedAnimation({ parent: c, curve: Curves.easeIn });
+    const turns = new Tween({ begin: 0, end: 0.5 }).animate(new CurvedAnimation({ parent: c, curve: Curves.easeIn }));
+    const showChildren = this.isExpanded || !c.isDismissed;
+    return new Column({
+      mainAxisSize: 'min',
+      crossAxisAlignment: 'stretch',
+      children: [
+        new GestureDetector({
+          onTap: () => this.toggle(),
+          child: new Container({
+            height: 40,
+            padding: EdgeInsets.only({ left: 12, right: 8 }),
+            child: new Row({
+              children: [
+                new Expanded({ child: new Padding({ padding: EdgeInsets.only({ bottom: 5 }), child: new Textish(o.title, o.headerColor) }) }),
+                new RotationTransition({ turns, child: new Icon(Icons.expandMore, { color: o.headerColor }) }),
+              ],
+            }),
+          }),
+        }),
+        ...(showChildren ? [new SizeTransition({ sizeFactor: height, child: new Column({ crossAxisAlignment: 'stretch', children: o.children }) })] : []),
+      ],
+    });
+  }
+}
+
+class Textish extends Text {
+  constructor(title: string, color: Color) {
+    super(title, { maxLines: 1, style: new TextStyle({ fontSize: 14, fontWeight: FontWeight.w500, color }) });
+  }
+}

@@ -1,0 +1,100 @@
+import { describe, it, expect, beforeEach } from 'vitest';
+import { setUpModel, TestDirectionSample, TestLocalizationSample, TestSample } from './helpers';
+import { Color, Size } from '@qx/toolkit/ui';
+import { withWidgetTester, find, expectFinder, findsOneWidget, findsNothing, type WidgetTester } from '@qx/toolkit/testing';
+import { Builder, Column, Expanded, GlobalKey, SizedBox, Text, WidgetsApp, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import { composeSampleSettings, LocalizationSampleView, LocalizationSampleViewState, type SampleViewState } from '../lib/model/sample_view';
+import { QxLocalizations } from '@qx/core';
+import type { SampleModel } from '../lib/model/sample_model';
+
+/** Shows `sample` with its composed settings under it. */
+async function pumpWithSettings(t: WidgetTester, sample: Widget & { key: GlobalKey | null }): Promise<void> {
+  const key = sample.key as GlobalKey;
+  const app = () =>
+    new WidgetsApp({
+      color: new Color(0xff000000),
+      home: new Column({
+        children: [
+          new SizedBox({ height: 100, child: sample }),
+          new Expanded({ child: new Builder({ builder: (c) => (key.currentState ? (composeSampleSettings(key.currentState as SampleViewState, c) ?? new SizedBox({})) : new SizedBox({})) }) }),
+        ],
+      }),
+    });
+  await t.pumpWidget(app(), { size: new Size(600, 400) });
+  await t.pumpWidget(app());
+  await t.pumpAndSettle();
+}
+
+describe('the localization and direction bases', () => {
+  let model: SampleModel;
+  beforeEach(() => {
+    model = setUpModel();
+  });
+
+  it('offers five locales; ar-AE turns the direction to RTL and any other to LTR', async () => {
+    await withWidgetTester(async (t) => {
+      await pumpWithSettings(t, new TestLocalizationSample(new GlobalKey()));
+      expectFinder(find.text('Locale'), findsOneWidget);
+      for (const label of ['ar-AE', 'en-US', 'es-ES', 'fr-FR', 'zh-CN']) expectFinder(find.text(label), findsOneWidget);
+      expectFinder(find.text('localized ar_AE'), findsOneWidget);
+      await t.tap(find.text('fr-FR'));
+      await t.pumpAndSettle();
+      expect([model.locale.toString(), model.textDirection]).toEqual(['fr_FR', 'ltr']);
+      expectFinder(find.text('localized fr_FR'), findsOneWidget);
+      await t.tap(find.text('ar-AE'));
+      await t.pumpAndSettle();
+      expect([model.locale.toString(), model.textDirection]).toEqual(['ar_AE', 'rtl']);
+      // The settings: the locale row, then two empty boxes (no direction row, no own settings).
+      const settings = t.element(find.text('Locale')).findAncestorWidgetOfExactType(Column) as Column;
+      expect(settings.children.length).toBe(3);
+      expect(settings.children.slice(1).every((w) => w instanceof SizedBox)).toBe(true);
+    });
+  });
+
+  it('offers Arabic and English to a direction sample; the language leaves the direction alone', async () => {
+    await withWidgetTester(async (t) => {
+      await pumpWithSettings(t, new TestDirectionSample(new GlobalKey()));
+      expectFinder(find.text('Language'), findsOneWidget);
+      expectFinder(find.text('Arabic'), findsOneWidget);
+      expectFinder(find.text('English'), findsOneWidget);
+      expectFinder(find.text('es-ES'), findsNothing);
+      await t.tap(find.text('English'));
+      await t.pumpAndSettle();
+      expect([model.locale.toString(), model.textDirection]).toEqual(['en_US', 'rtl']);
+      await t.tap(find.text('LTR'));
+      await t.pumpAndSettle();
+      expect([model.locale.toString(), model.textDirection]).toEqual(['en_US', 'ltr']);
+      expectFinder(find.text('direction ltr'), findsOneWidget);
+    });
+  });
+
+  it('hands the sample the component labels of the chosen locale', async () => {
+    class LabelSample extends LocalizationSampleView {
+      createState(): LocalizationSampleViewState {
+        return new (class extends LocalizationSampleViewState {
+          buildSample(c: BuildContext): Widget {
+            return new Text(`label ${QxLocalizations.of(c).cancelDataGridFilteringLabel}`);
+          }
+        })();
+      }
+    }
+    await withWidgetTester(async (t) => {
+      await pumpWithSettings(t, new LabelSample({ key: new GlobalKey() }));
+      expectFinder(find.text('label إلغاء'), findsOneWidget);
+      await t.tap(find.text('es-ES'));
+      await t.pumpAndSettle();
+      expectFinder(find.text('label Cancelar'), findsOneWidget);
+    });
+  });
+
+  it('shows a plain sample its own settings alone and restores the card flag when it goes', async () => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      await pumpWithSettings(t, new TestSample(new GlobalKey(), 'x', true));
+      expectFinder(find.text('settings of x'), findsOneWidget);
+      expectFinder(find.text('Locale'), findsNothing);
+      await t.pumpWidget(new SizedBox({}));
+      expect(model.isCardView).toBe(true);
+    });
+  });
+});

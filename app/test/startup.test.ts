@@ -1,0 +1,89 @@
+import { describe, it, expect, beforeEach, afterEach } from 'vitest';
+import './helpers';
+import { mkdtempSync, mkdirSync, writeFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { GlobalKey } from '@qx/toolkit/widgets';
+import { installNodeHost, type NodeHost } from '@qx/host/node';
+import { updateControlItems, routeFromAddress } from '../lib/sample_browser';
+import { SampleModel } from '../lib/model/sample_model';
+import { getSampleWidget, buildSample, UnregisteredSampleError } from '../lib/sample_list';
+
+const appAssets = fileURLToPath(new URL('../assets', import.meta.url));
+
+describe('start-up', () => {
+  let dir: string;
+  let host: NodeHost | null = null;
+  beforeEach(() => {
+    SampleModel.reset();
+    dir = mkdtempSync(join(tmpdir(), 'shell-start-'));
+  });
+  afterEach(() => {
+    host?.uninstall();
+    host = null;
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  function withCatalogue(text: string | null): void {
+    const assets = join(dir, 'assets');
+    mkdirSync(join(assets, 'lib'), { recursive: true });
+    if (text != null) writeFileSync(join(assets, 'lib', 'sample_details.json'), text);
+    host = installNodeHost({ assetsDir: assets, storageDir: join(dir, 'storage') });
+  }
+
+  it.each([
+    ['text that is not JSON', '[{"categoryName": "A",', /is not JSON/],
+    ['a wrong type', '[{"categoryName": 5, "controlList": []}]', /"categoryName" of category 1 must be a string/],
+    ['a missing asset', null, /lib\/sample_details\.json/],
+  ])('fails on %s and leaves the model without a catalogue', async (_name, text, message) => {
+    withCatalogue(text);
+    await expect(updateControlItems()).rejects.toThrow(message);
+    expect(SampleModel._categoryList).toEqual([]);
+    expect(SampleModel._routes).toEqual([]);
+  });
+
+  it('shows the error text and never starts the root view when the catalogue is broken', async () => {
+    const shown: string[] = [];
+    const { startSampleBrowser } = await import('../lib/sample_browser');
+    // Under Node the page's asset fetch has no server to reach, which fails like a missing catalogue.
+    await expect(startSampleBrowser({ showError: (t) => shown.push(t) })).rejects.toThrow();
+    expect(shown.length).toBe(1);
+    expect(shown[0].length).toBeGreaterThan(0);
+    expect(SampleModel.hasInstance).toBe(false);
+  });
+
+  it('reads the shipped catalogue, and it names only registered keys', async () => {
+    host = installNodeHost({ assetsDir: appAssets, storageDir: join(dir, 'storage') });
+    await updateControlItems();
+    expect(SampleModel._categoryList.length).toBeGreaterThan(0);
+    const registry = getSampleWidget();
+    const catalogueKeys = new Set(SampleModel._routes.map((r) => r.subItem!.key));
+    for (const key of catalogueKeys) {
+      const k = new GlobalKey();
+      expect(buildSample(registry, key, k).key, `sample ${key}`).toBe(k);
+    }
+    for (const key of registry.keys()) expect(catalogueKeys.has(key), `registered key ${key} in the catalogue`).toBe(true);
+  });
+});
+
+describe('the registry', () => {
+  it('is new on each call and fails on keys it does not hold', () => {
+    expect(getSampleWidget()).not.toBe(getSampleWidget());
+    expect([...getSampleWidget().keys()]).toEqual([...getSampleWidget().keys()]);
+    expect(() => buildSample(getSampleWidget(), 'no_such_sample', new GlobalKey())).toThrow(UnregisteredSampleError);
+    expect(() => buildSample(getSampleWidget(), null, new GlobalKey())).toThrow(/has no key/);
+  });
+});
+
+describe('the route from the page address', () => {
+  it.each([
+    [{ hash: '#/line-charts/default-line', pathname: '/' }, '/line-charts/default-line'],
+    [{ hash: '', pathname: '/ab-cd/ef%20g' }, '/ab-cd/ef g'],
+    [{ hash: '', pathname: '/' }, null],
+    [{ hash: '', pathname: '/index.html' }, null],
+    [{ hash: '#section', pathname: '/x' }, '/x'],
+  ])('%o gives %s', (address, route) => {
+    expect(routeFromAddress(address)).toBe(route);
+  });
+});

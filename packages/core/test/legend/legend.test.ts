@@ -1,0 +1,180 @@
+import '../material_loader';
+import { describe, it, expect, beforeAll } from 'vitest';
+import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
+import { installNodeCanvasBackend, loadBundledFonts } from '@qx/toolkit/host/node';
+import { Theme, ThemeData } from '@qx/toolkit/material';
+import { Directionality, Scrollable, SizedBox, type ScrollableState, type Widget } from '@qx/toolkit/widgets';
+import { AxisDirection } from '@qx/toolkit/rendering';
+import { Brightness, Color, EdgeInsets, Offset, Paint, Size, TextDirection, TextStyle } from '@qx/toolkit/ui';
+import { Duration } from '@qx/toolkit/foundation';
+import {
+  LegendItem,
+  LegendOverflowMode,
+  LegendPaintingStyle,
+  LegendPosition,
+  PointerController,
+  QxLegend,
+  gradientBarLabels,
+  gradientBarSize,
+  legendOffsetInsets,
+  solidBarTextOffset,
+  startSegmentLabels,
+  trimLegendText,
+} from '../../src/legend/index';
+
+beforeAll(() => {
+  installNodeCanvasBackend();
+  loadBundledFonts();
+});
+
+const items = (n: number) => Array.from({ length: n }, (_, i) => new LegendItem({ text: `Item ${i}`, color: new Color(0xff100000 + i) }));
+const app = (child: Widget, brightness: Brightness = Brightness.light) =>
+  new Directionality({ textDirection: TextDirection.ltr, child: new Theme({ data: new ThemeData({ brightness }), child }) });
+const body = () => new SizedBox({ width: 10, height: 10 });
+const fillColors = (t: WidgetTester) => t.painted().callsTo('drawPath').map((c) => (c.args[1] as Paint).color.value);
+
+describe('item legend', () => {
+  it('wraps onto further runs when its side is too short', async () => {
+    await withWidgetTester(async (t) => {
+      await t.pumpWidget(app(new QxLegend({ items: items(8), position: LegendPosition.top, itemSpacing: 10, child: body() })), { size: new Size(300, 400) });
+      const tops = new Set(items(8).map((i) => Math.round(t.getRect(find.text(i.text)).top)));
+      expect(tops.size).toBeGreaterThan(1);
+      for (const i of items(8)) expect(t.getRect(find.text(i.text)).right).toBeLessThanOrEqual(300);
+    });
+  });
+
+  it('scrolls along its side in scroll mode, and horizontally in wrapScroll mode even at the left', async () => {
+    await withWidgetTester(async (t) => {
+      await t.pumpWidget(app(new QxLegend({ items: items(12), position: LegendPosition.top, overflowMode: LegendOverflowMode.scroll, itemSpacing: 10, child: body() })), { size: new Size(300, 400) });
+      const before = t.getRect(find.text('Item 1'));
+      expect(t.getRect(find.text('Item 11')).top).toBeCloseTo(before.top, 3); // one run only
+      // The legend's own scroll position: longer than the side, and moving it moves the items.
+      const scrollable = () => t.state<ScrollableState>(find.byType(Scrollable));
+      expect(scrollable().position.maxScrollExtent).toBeGreaterThan(300);
+      scrollable().position.jumpTo(200);
+      await t.pump();
+      expect(t.getRect(find.text('Item 1')).left).toBeLessThan(before.left - 100);
+
+      await t.pumpWidget(app(new QxLegend({ items: items(12), position: LegendPosition.left, overflowMode: LegendOverflowMode.wrapScroll, child: body() })), { size: new Size(300, 200) });
+      const b2 = t.getRect(find.text('Item 1'));
+      expect(scrollable().widget.axisDirection).toBe(AxisDirection.right);
+      scrollable().position.jumpTo(150);
+      await t.pump();
+      expect(t.getRect(find.text('Item 1')).left).toBeLessThan(b2.left);
+      expect(t.getRect(find.text('Item 1')).top).toBeCloseTo(b2.top, 3);
+    });
+  });
+
+  it('reports a tap with the new toggled list and animates once the owner passes it back', async () => {
+    await withWidgetTester(async (t) => {
+      const calls: Array<[number[], number]> = [];
+      const legend = (toggled: number[]) =>
+        app(new QxLegend({ items: items(3), toggledIndices: toggled, onToggledIndicesChanged: (l, i) => calls.push([l, i]), child: body() }));
+      await t.pumpWidget(legend([2]));
+      await t.tap(find.text('Item 2'));
+      await t.tap(find.text('Item 0'));
+      expect(calls).toEqual([[[], 2], [[2, 0], 0]]);
+      expect(fillColors(t)).toContain(0xffe6e6e6); // item 2 starts toggled, without animation
+      expect(fillColors(t)).toContain(0xff100000);
+      await t.pumpWidget(legend([2, 0]));
+      await t.pump(Duration.fromMilliseconds(100));
+      const mid = fillColors(t);
+      expect(mid).not.toContain(0xff100000);
+      await t.pumpAndSettle();
+      expect(fillColors(t).filter((c) => c === 0xffe6e6e6)).toHaveLength(2);
+    });
+  });
+
+  it('takes no taps without a callback; a transparent toggled colour falls back by brightness', async () => {
+    await withWidgetTester(async (t) => {
+      await t.pumpWidget(app(new QxLegend({ items: items(2), toggledIndices: [0], toggledItemColor: new Color(0xff00ff00), child: body() })));
+      expect(fillColors(t)).toEqual([0xff100000, 0xff100001]);
+      await t.pumpWidget(
+        app(new QxLegend({ items: items(2), toggledIndices: [0], toggledItemColor: new Color(0), onToggledIndicesChanged: () => {}, child: body() }), Brightness.dark),
+      );
+      await t.pumpAndSettle();
+      expect(fillColors(t)).toContain(0xff424242);
+    });
+  });
+
+  it.each([
+    [LegendPosition.right, new Offset(-20, 10), [0, 20, 20, 0]],
+    [LegendPosition.right, new Offset(20, 0), [0, 0, 0, 0]],
+    [LegendPosition.top, new Offset(0, -15), [0, 0, 0, 0]],
+    [LegendPosition.top, new Offset(0, 15), [0, 15, 0, 0]],
+    [LegendPosition.left, new Offset(5, -4), [5, 0, 0, 8]],
+    [LegendPosition.bottom, new Offset(-3, -6), [0, 0, 6, 6]],
+  ])('a floating legend at %s moved by %s gets padding %j', (pos, off, [l, tp, r, b]) => {
+    const e = legendOffsetInsets(pos, off);
+    expect([e.left, e.top, e.right, e.bottom]).toEqual([l, tp, r, b]);
+  });
+});
+
+describe('bar legends', () => {
+  it('paint one segment per item and the pointer on its segment', async () => {
+    await withWidgetTester(async (t) => {
+      const controller = new PointerController();
+      await t.pumpWidget(app(QxLegend.bar({ items: items(3), pointerController: controller, paintingStyle: LegendPaintingStyle.solid, child: body() })), { size: new Size(600, 300) });
+      const rectColors = () => t.painted().callsTo('drawRect').map((c) => (c.args[1] as Paint).color.value);
+      expect(rectColors()).toEqual(expect.arrayContaining([0xff100000, 0xff100001, 0xff100002]));
+      expect(fillColors(t)).not.toContain(0x89000000);
+      controller.segmentIndex = 1;
+      controller.pointerOffset = new Offset(0.5, 0.5);
+      await t.pump();
+      const pointer = t.painted().callsTo('drawPath').filter((c) => (c.args[1] as Paint).color.value === 0x89000000);
+      expect(pointer).toHaveLength(1);
+      expect(t.getRect(find.text('Item 1')).left).toBeGreaterThan(80);
+      controller.pointerOffset = null;
+      await t.pump();
+      expect(fillColors(t)).not.toContain(0x89000000);
+    });
+  });
+
+  it('paints a gradient bar through the item colours', async () => {
+    await withWidgetTester(async (t) => {
+      const controller = new PointerController();
+      await t.pumpWidget(app(QxLegend.bar({ items: items(4), pointerController: controller, paintingStyle: LegendPaintingStyle.gradient, child: body() })), { size: new Size(500, 300) });
+      const shaded = t.painted().commands.filter((c) => c.method.startsWith('draw') && (c.args.at(-1) as Paint | undefined)?.shader != null);
+      expect(shaded.length).toBe(1);
+      expect(t.painted().hasText('Item 3')).toBe(true);
+    });
+  });
+});
+
+describe('bar legend layout rules', () => {
+  const base = { horizontal: true, edgeLabelsPlacement: 'inside', textHeight: 14, segmentWidth: 80, itemSpacing: 0, count: 3 } as const;
+  it.each([
+    ['onItem, 40 wide', { ...base, labelsPlacement: 'onItem', labelOverflow: 'visible', index: 0, textWidth: 40 }, 20],
+    ['onItem, 100 wide', { ...base, labelsPlacement: 'onItem', labelOverflow: 'visible', index: 0, textWidth: 100 }, -10],
+    ['onItem with hide is centred by alignment', { ...base, labelsPlacement: 'onItem', labelOverflow: 'hide', index: 0, textWidth: 40 }, 0],
+    ['between, middle', { ...base, labelsPlacement: 'betweenItems', labelOverflow: 'visible', index: 1, textWidth: 30, itemSpacing: 10 }, 70],
+    ['between, last inside', { ...base, labelsPlacement: 'betweenItems', labelOverflow: 'visible', index: 2, textWidth: 30, itemSpacing: 10 }, 50],
+    ['between, last centred', { ...base, labelsPlacement: 'betweenItems', labelOverflow: 'visible', edgeLabelsPlacement: 'center', index: 2, textWidth: 30 }, 65],
+  ] as const)('solid label offset: %s', (_n, o, x) => {
+    expect(solidBarTextOffset(o).dx).toBe(x);
+  });
+
+  it('splits start labels and trims with an ellipsis', () => {
+    expect(startSegmentLabels('{0},{10}')).toEqual(['0', '10']);
+    expect(startSegmentLabels('plain')).toEqual(['plain']);
+    const style = new TextStyle({ fontSize: 10 });
+    const measure = (s: string) => s.length * 10;
+    expect(trimLegendText('abcd', style, 10, 40, measure)).toBe('a...');
+    const t = trimLegendText('abcdefghij', style, 80, 100, measure, 50);
+    expect(measure(t) / 2 + 50).toBeLessThanOrEqual(80);
+    expect(t.endsWith('...')).toBe(true);
+    expect(trimLegendText('fits', style, 80, 40, measure)).toBe('fits');
+  });
+
+  it('places gradient labels at the boundaries and sizes an unbounded bar', () => {
+    const gItems = items(5);
+    const measure = () => new Size(20, 10);
+    const labels = gradientBarLabels({
+      items: gItems, labelsPlacement: 'betweenItems', position: 'top', edgeLabelsPlacement: 'inside', labelOverflow: 'visible',
+      textStyle: new TextStyle(), barSize: new Size(400, 12), measure,
+    });
+    expect(labels.map((l) => l.offset.dx)).toEqual([0, 90, 190, 290, 380]);
+    const size = gradientBarSize({ horizontal: true, length: 300, padding: EdgeInsets.symmetric({ horizontal: 10 }), segmentSize: null });
+    expect([size.width, size.height]).toEqual([280, 12]);
+  });
+});

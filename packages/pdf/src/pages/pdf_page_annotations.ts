@@ -1,0 +1,89 @@
+// The annotation list of a page: for a loaded page the dictionaries of its
+// /Annots entries that are annotations rather than widgets of the form's own
+// fields; for a new page an empty list tied to its /Annots array.
+
+import { PdfArray } from '../primitives/pdf_array';
+import { PdfDictionary } from '../primitives/pdf_dictionary';
+import { PdfName } from '../primitives/pdf_name';
+import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
+import type { PdfPage } from './pdf_page';
+
+export class PdfPageAnnotations implements Iterable<PdfDictionary> {
+  /** Set when annotations were imported into the page's /Annots: the next read sorts them again. */
+  _imported = false;
+  private readonly _dictionaries: PdfDictionary[] = [];
+
+  private constructor(
+    readonly page: PdfPage,
+    private readonly _array: PdfArray | null,
+  ) {}
+
+  /** The annotation list of a page, sorted from its /Annots array. */
+  static _load(page: PdfPage, widgetReferences: readonly number[] = []): PdfPageAnnotations {
+    const h = page._helper;
+    if (!h.isLoadedPage) {
+      let annots = PdfDictionary.deref(h.dictionary.get('Annots'));
+      if (!(annots instanceof PdfArray)) {
+        annots = new PdfArray();
+        h.dictionary.set('Annots', annots);
+      }
+      const list = new PdfPageAnnotations(page, annots as PdfArray);
+      list._collect(widgetReferences);
+      return list;
+    }
+    const annots = PdfDictionary.deref(h.dictionary.get('Annots'));
+    const list = new PdfPageAnnotations(page, annots instanceof PdfArray ? annots : null);
+    list._collect(widgetReferences);
+    return list;
+  }
+
+  private _collect(widgetReferences: readonly number[]): void {
+    if (this._array === null) return;
+    const widgets = new Set(widgetReferences);
+    const add = (d: PdfDictionary): void => {
+      if (!this._dictionaries.includes(d)) this._dictionaries.push(d);
+    };
+    for (const entry of this._array.elements) {
+      const d = PdfDictionary.deref(entry);
+      if (!(d instanceof PdfDictionary)) continue;
+      const number = entry instanceof PdfReferenceHolder ? (entry.reference?.objectNumber ?? null) : null;
+      const subtype = PdfDictionary.deref(d.get('Subtype'));
+      // Widgets of the form's own fields stay with the form; any other entry is an annotation.
+      if ((subtype instanceof PdfName && subtype.name !== 'Widget') || (number !== null && !widgets.has(number))) add(d);
+    }
+  }
+
+  /** The page's /Annots array (none for a loaded page without one). */
+  get annotsArray(): PdfArray | null {
+    return this._array;
+  }
+
+  get count(): number {
+    return this._dictionaries.length;
+  }
+
+  at(index: number): PdfDictionary {
+    const d = this._dictionaries[index];
+    if (d === undefined) throw new RangeError(`Annotation index ${index} is out of range (0..${this.count - 1}).`);
+    return d;
+  }
+
+  /** Adds an annotation dictionary to the page's /Annots. */
+  add(annotation: PdfDictionary): number {
+    let array = this._array;
+    if (array === null) {
+      array = new PdfArray();
+      this.page._helper.dictionary.set('Annots', array);
+      (this as { _array: PdfArray | null })._array = array;
+    }
+    if (!annotation.containsKey('P')) annotation.set('P', new PdfReferenceHolder(this.page._helper.dictionary));
+    array.add(new PdfReferenceHolder(annotation));
+    array.changed = true;
+    this._dictionaries.push(annotation);
+    return this._dictionaries.length - 1;
+  }
+
+  [Symbol.iterator](): Iterator<PdfDictionary> {
+    return this._dictionaries[Symbol.iterator]();
+  }
+}

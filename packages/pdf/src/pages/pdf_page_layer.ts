@@ -1,0 +1,531 @@
+// Page layers: each layer owns one content stream of its page and the graphics
+// that draw into it. A layer named before it joins its page becomes an
+// optional-content group that viewers can show, hide and print on their own.
+
+import type { IPdfWrapper } from '../interfaces/pdf_interface';
+import { PdfGraphics, PdfGraphicsHelper, type PdfGraphicsPage, type PdfGraphicsState } from '../graphics/pdf_graphics';
+import type { PdfResources } from '../graphics/pdf_resources';
+import { PdfResources as Resources } from '../graphics/pdf_resources';
+import { PdfArray } from '../primitives/pdf_array';
+import { PdfBoolean } from '../primitives/pdf_boolean';
+import { PdfDictionary } from '../primitives/pdf_dictionary';
+import { PdfName } from '../primitives/pdf_name';
+import { PdfNumber } from '../primitives/pdf_number';
+import type { IPdfPrimitive } from '../interfaces/pdf_interface';
+import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
+import { PdfStream } from '../primitives/pdf_stream';
+import { PdfString } from '../primitives/pdf_string';
+import { PdfConformanceLevel } from '../pdf_document/enums';
+import type { PdfPage } from './pdf_page';
+import { PdfPageRotateAngle } from './pdf_page_settings';
+
+function numberAt(array: PdfArray, index: number): number {
+  const v = PdfDictionary.deref(array.at(index));
+  return v instanceof PdfNumber ? v.value : 0;
+}
+
+function objectNumber(holder: IPdfPrimitive | null): number | null {
+  return holder instanceof PdfReferenceHolder ? (holder.reference?.objectNumber ?? null) : null;
+}
+
+/** Whether two entries stand for the same indirect object (by number when both have one, else by identity). */
+function sameObject(a: IPdfPrimitive | null, b: IPdfPrimitive | null): boolean {
+  if (!(a instanceof PdfReferenceHolder) || !(b instanceof PdfReferenceHolder)) return false;
+  const na = objectNumber(a);
+  const nb = objectNumber(b);
+  if (na !== null && nb !== null) return na === nb;
+  return a === b || (a.object !== null && a.object === b.object);
+}
+
+function arrayOf(dictionary: PdfDictionary, key: string): PdfArray | null {
+  const v = PdfDictionary.deref(dictionary.get(key));
+  return v instanceof PdfArray ? v : null;
+}
+
+function dictionaryOf(dictionary: PdfDictionary | null, key: string): PdfDictionary | null {
+  if (dictionary === null) return null;
+  const v = PdfDictionary.deref(dictionary.get(key));
+  return v instanceof PdfDictionary ? v : null;
+}
+
+export class PdfPageLayerHelper {
+  readonly content = new PdfStream();
+  dictionary = new PdfDictionary();
+  layerId: string | null = null;
+  printOption: PdfDictionary | null = null;
+  usage: PdfDictionary | null = null;
+  referenceHolder: PdfReferenceHolder | null = null;
+  graphics: PdfGraphics | null = null;
+
+  constructor(readonly base: PdfPageLayer) {}
+
+  static getHelper(layer: PdfPageLayer): PdfPageLayerHelper {
+    return layer._helper;
+  }
+
+  /** A layer of page templates: clipped to the page inside the margins rather than to the client area. */
+  static fromClipPageTemplate(page: PdfPage): PdfPageLayer {
+    const layer = new PdfPageLayer(page);
+    layer.clipToBounds = false;
+    return layer;
+  }
+}
+
+export class PdfPageLayer implements IPdfWrapper, PdfGraphicsPage {
+  readonly _helper: PdfPageLayerHelper;
+  readonly _page: PdfPage;
+  clipToBounds = true;
+  private _name: string | null = null;
+  private _visible = true;
+  savedState: PdfGraphicsState | null = null;
+  isMarkedContentOpen = false;
+  needsGraphicsReset = false;
+
+  constructor(page: PdfPage) {
+    this._page = page;
+    this._helper = new PdfPageLayerHelper(this);
+  }
+
+  getElement(): PdfStream {
+    return this._helper.content;
+  }
+
+  get page(): PdfPage {
+    return this._page;
+  }
+
+  get name(): string | null {
+    return this._name;
+  }
+  set name(value: string | null) {
+    if (value === null) return;
+    this._name = value;
+    if (this._helper.layerId === null) this._helper.layerId = 'OCG_' + Resources.globallyUniqueIdentifier;
+  }
+
+  get visible(): boolean {
+    const v = this._helper.dictionary.get('Visible');
+    if (v instanceof PdfBoolean) this._visible = v.value;
+    return this._visible;
+  }
+  set visible(value: boolean) {
+    this._visible = value;
+    this._helper.dictionary.set('Visible', new PdfBoolean(value));
+    this._setVisibility(value);
+  }
+
+  // ---- what the graphics asks of the surface it draws on ------------------------
+
+  _setResources(resources: PdfResources): void {
+    this._page._helper.setResources(resources);
+  }
+
+  get _conformanceText(): string | null {
+    return this._page._conformanceText;
+  }
+
+  get _isPdfA1b(): boolean {
+    return this._page._isPdfA1b;
+  }
+
+  // ---- drawing surface ----------------------------------------------------------
+
+  /** The layer's graphics, set up again on the first use after each save of its content. */
+  get graphics(): PdfGraphics {
+    if (this._helper.graphics === null || this.needsGraphicsReset) this._initializeGraphics(this._page);
+    return this._helper.graphics!;
+  }
+
+  _initializeGraphics(page: PdfPage): void {
+    const ph = page._helper;
+    const h = this._helper;
+    if (h.graphics === null) {
+      const size = page.size;
+      const dictionary = ph.dictionary;
+      const hasOwnMediaBox = dictionary.containsKey('MediaBox');
+      const mediaArray = PdfDictionary.deref(dictionary.getValue('MediaBox'));
+      let [llx, lly, urx, ury] = [0, 0, 0, 0];
+      if (mediaArray instanceof PdfArray && mediaArray.count >= 4) {
+        [llx, lly, urx, ury] = [0, 1, 2, 3].map((i) => numberAt(mediaArray, i)) as [number, number, number, number];
+      }
+      const floorAbs = (v: number): number => Math.floor(Math.abs(v));
+      let canvas = { width: size.width, height: size.height };
+      let cropBox: PdfArray | null = null;
+      let corrected = false;
+      const ownCrop = PdfDictionary.deref(dictionary.get('CropBox'));
+      if (ownCrop instanceof PdfArray && ownCrop.count >= 4) {
+        const c = [0, 1, 2, 3].map((i) => numberAt(ownCrop, i)) as [number, number, number, number];
+        if (c.some((v) => v < 0) && floorAbs(c[1]) === floorAbs(size.height) && floorAbs(c[0]) === floorAbs(size.width)) {
+          canvas = { width: Math.max(c[0], c[2]), height: Math.max(c[1], c[3]) };
+        } else {
+          cropBox = ownCrop;
+        }
+      } else if (
+        [llx, lly, urx, ury].some((v) => v < 0) &&
+        floorAbs(lly) === floorAbs(size.height) &&
+        floorAbs(urx) === floorAbs(size.width) &&
+        (Math.max(llx, urx) <= 0 || Math.max(lly, ury) <= 0)
+      ) {
+        corrected = true;
+        if (llx < 0) llx = -llx;
+        else if (urx < 0) urx = -urx;
+        if (lly < 0) lly = -lly;
+        else if (ury < 0) ury = -ury;
+        canvas = { width: Math.max(llx, urx), height: Math.max(lly, ury) };
+      } else if (mediaArray instanceof PdfArray && mediaArray.count >= 4 && (llx > 0 || lly > 0)) {
+        // A media box that does not start at the origin: the top-left corner is that of the box.
+        cropBox = mediaArray;
+      }
+      const g = PdfGraphicsHelper.load(canvas, () => ph.getResources(), h.content);
+      if (cropBox !== null) g._helper.cropBox = cropBox;
+      if (!ph.graphicsRequested) {
+        const reference = new PdfReferenceHolder(this);
+        const contents = ph.contents;
+        if (!PdfPageLayer._isContainsPageContent(contents, reference)) {
+          contents.add(reference);
+          contents.changed = true;
+        }
+      }
+      if (hasOwnMediaBox) g._helper.mediaBoxUpperRightBound = corrected ? -Math.abs(lly) : ury;
+      h.content.beginSave = () => this._beginSaveContent();
+      h.graphics = g;
+    }
+    const g = h.graphics;
+    g._helper._baseDepth = 0;
+    this.savedState = g.save();
+    if (this._name !== null && this._name !== '') {
+      g._helper.streamWriter.write(`/OC /${h.layerId} BDC\n`);
+      this.isMarkedContentOpen = true;
+    }
+    g._helper.initializeCoordinates();
+    if (!ph.isLoadedPage) {
+      if (page.rotation !== PdfPageRotateAngle.rotateAngle0 || ph.dictionary.containsKey('Rotate')) this._updatePageRotation(page, g);
+      const section = ph.section;
+      if (section !== null) {
+        const bounds = section._helper.getActualBounds(page, true);
+        if (!this.clipToBounds) {
+          const m = section.pageSettings.margins;
+          g._helper.clipTranslateMargins(bounds.x, bounds.y, m.left, m.top, m.right, m.bottom);
+        } else {
+          g._helper.clipTranslateMarginsWithBounds(bounds);
+        }
+      }
+    }
+    // The set-up's own state stays open until the content is saved.
+    g._helper._baseDepth = g._graphicsState.length;
+    g._helper.setLayer(this);
+    ph.beginSaveCallback = () => {
+      for (const info of [...g._helper.autoFields]) info.field.performDraw(g, info.location, info.scalingX, info.scalingY);
+    };
+    this.needsGraphicsReset = false;
+  }
+
+  _updatePageRotation(page: PdfPage, g: PdfGraphics): void {
+    const own = PdfDictionary.deref(page._helper.dictionary.get('Rotate'));
+    let angle: number | null = null;
+    if (own instanceof PdfNumber) angle = own.value;
+    else {
+      const r = page.rotation;
+      angle = r === PdfPageRotateAngle.rotateAngle90 ? 90 : r === PdfPageRotateAngle.rotateAngle180 ? 180 : r === PdfPageRotateAngle.rotateAngle270 ? 270 : null;
+    }
+    const { width, height } = page.size;
+    if (angle === 90) {
+      g.translateTransform(0, height);
+      g.rotateTransform(-90);
+    } else if (angle === 180) {
+      g.translateTransform(width, height);
+      g.rotateTransform(-180);
+    } else if (angle === 270) {
+      g.translateTransform(width, 0);
+      g.rotateTransform(-270);
+    }
+  }
+
+  static _isContainsPageContent(contents: PdfArray, reference: PdfReferenceHolder): boolean {
+    for (const entry of contents.elements) {
+      if (!(entry instanceof PdfReferenceHolder)) continue;
+      const a = objectNumber(entry);
+      const b = objectNumber(reference);
+      if (a !== null && b !== null) {
+        if (a === b) return true;
+      } else if (entry === reference || entry.object === reference.object) return true;
+    }
+    return false;
+  }
+
+  /** Closes the marked-content sequence and the state the set-up opened, just before the content is written. */
+  _beginSaveContent(): void {
+    const g = this._helper.graphics;
+    if (this.savedState !== null && g !== null) {
+      if (this.isMarkedContentOpen) {
+        g._helper.streamWriter.write('EMC\n');
+        this.isMarkedContentOpen = false;
+      }
+      g._helper._baseDepth = 0;
+      g.restore(this.savedState);
+      this.savedState = null;
+    }
+    this.needsGraphicsReset = true;
+  }
+
+  // ---- optional content -----------------------------------------------------------
+
+  private get _catalog(): PdfDictionary | null {
+    return this._page._helper.document?._helper.catalogObject ?? null;
+  }
+
+  _setVisibility(visible: boolean): void {
+    const config = dictionaryOf(dictionaryOf(this._catalog, 'OCProperties'), 'D');
+    const reference = this._helper.referenceHolder;
+    if (config === null || reference === null) return;
+    const from = visible ? 'OFF' : 'ON';
+    const to = visible ? 'ON' : 'OFF';
+    const source = arrayOf(config, from);
+    if (source !== null) _removeContent(source, reference);
+    let target = arrayOf(config, to);
+    if (target === null) {
+      target = new PdfArray();
+      config.set(to, target);
+    }
+    target.add(reference);
+    target.changed = true;
+  }
+
+  /** The group dictionary of a named layer, registered in the document's lists and the page's /Properties. */
+  _createOptionContentDictionary(): PdfArray {
+    const h = this._helper;
+    const lists = this._page._helper.document!._helper.optionalContent;
+    const group = new PdfDictionary();
+    group.set('Name', new PdfString(this._name ?? ''));
+    group.set('Type', new PdfName('OCG'));
+    group.set('LayerID', new PdfName(h.layerId!));
+    group.set('Visible', new PdfBoolean(this.visible));
+    h.printOption = new PdfDictionary();
+    h.printOption.set('Subtype', new PdfName('Print'));
+    h.usage = new PdfDictionary();
+    h.usage.set('Print', new PdfReferenceHolder(h.printOption));
+    group.set('Usage', new PdfReferenceHolder(h.usage));
+    lists.print.add(new PdfReferenceHolder(group));
+    const reference = new PdfReferenceHolder(group);
+    h.referenceHolder = reference;
+    h.dictionary = group;
+    lists.groups.add(reference);
+    lists.order.add(reference);
+    (this.visible ? lists.on : lists.off).add(reference);
+    const resources = this._page._helper.getResources();
+    let properties = dictionaryOf(resources, 'Properties');
+    if (properties === null) {
+      properties = new PdfDictionary();
+      resources.set('Properties', properties);
+    }
+    properties.set(h.layerId!, reference);
+    resources.changed = true;
+    return lists.groups;
+  }
+
+  /** A named layer added to a loaded page joins the file's own optional-content configuration. */
+  _createLayerLoadedPage(): void {
+    this._createOptionContentDictionary();
+    const catalog = this._catalog;
+    if (catalog === null) return;
+    const reference = this._helper.referenceHolder!;
+    const properties = dictionaryOf(catalog, 'OCProperties');
+    const groups = properties !== null ? arrayOf(properties, 'OCGs') : null;
+    if (properties !== null && groups !== null) {
+      const append = (array: PdfArray): void => {
+        if (!array.elements.some((e) => sameObject(e, reference) || e === reference)) {
+          array.add(reference);
+          array.changed = true;
+        }
+      };
+      append(groups);
+      const config = dictionaryOf(properties, 'D');
+      if (config !== null) {
+        const visible = this.visible;
+        let on = arrayOf(config, 'ON');
+        if (on === null) config.set('ON', (on = new PdfArray()));
+        let off = arrayOf(config, 'OFF');
+        if (off === null && !visible) config.set('OFF', (off = new PdfArray()));
+        const order = arrayOf(config, 'Order');
+        if (order !== null) append(order);
+        if (visible) append(on);
+        else if (off !== null) append(off);
+        const as = arrayOf(config, 'AS');
+        const first = as !== null ? as.elements.map((e) => PdfDictionary.deref(e)).find((d) => d instanceof PdfDictionary && arrayOf(d, 'OCGs') !== null) : undefined;
+        if (first instanceof PdfDictionary) append(arrayOf(first, 'OCGs')!);
+      }
+      return;
+    }
+    const fresh = new PdfDictionary();
+    fresh.set('OCGs', this._page._helper.document!._helper.optionalContent.groups);
+    fresh.set('D', this._page.layers._createOptionalContentViews());
+    catalog.set('OCProperties', fresh);
+  }
+}
+
+/** Removes every entry that stands for the same group as the reference. */
+function _removeContent(array: PdfArray, reference: PdfReferenceHolder): void {
+  const before = array.count;
+  array.elements = array.elements.filter((e) => !sameObject(e, reference));
+  if (array.count !== before) array.changed = true;
+}
+
+export class PdfPageLayerCollectionHelper {
+  readonly layers: PdfPageLayer[] = [];
+  readonly configuration = new PdfDictionary();
+  constructor(readonly _page: PdfPage) {}
+}
+
+export class PdfPageLayerCollection implements Iterable<PdfPageLayer> {
+  readonly _helper: PdfPageLayerCollectionHelper;
+
+  constructor(page: PdfPage) {
+    this._helper = new PdfPageLayerCollectionHelper(page);
+    this._parseLayers(page);
+  }
+
+  get count(): number {
+    return this._helper.layers.length;
+  }
+
+  at(index: number): PdfPageLayer {
+    const layer = this._helper.layers[index];
+    if (layer === undefined) throw new RangeError(`Layer index ${index} is out of range (0..${this.count - 1}).`);
+    return layer;
+  }
+
+  indexOf(layer: PdfPageLayer): number {
+    return this._helper.layers.indexOf(layer);
+  }
+
+  /** Adds a layer; a name makes it an optional-content group, shown or hidden by `visible`. */
+  add(options: { name?: string; visible?: boolean } = {}): PdfPageLayer {
+    const layer = new PdfPageLayer(this._helper._page);
+    if (options.name !== undefined) layer.name = options.name;
+    if (options.visible !== undefined) layer.visible = options.visible;
+    this.addLayer(layer);
+    return layer;
+  }
+
+  addLayer(layer: PdfPageLayer): number {
+    const page = this._helper._page;
+    this._helper.layers.push(layer);
+    const contents = page._helper.contents;
+    contents.add(new PdfReferenceHolder(layer));
+    contents.changed = true;
+    if (layer._helper.layerId !== null && page._helper.document !== null) {
+      if (page._helper.isLoadedPage) layer._createLayerLoadedPage();
+      else {
+        const properties = new PdfDictionary();
+        properties.set('OCGs', layer._createOptionContentDictionary());
+        properties.set('D', this._createOptionalContentViews());
+        page._helper.document._helper.catalogObject.set('OCProperties', properties);
+      }
+    }
+    return this._helper.layers.length - 1;
+  }
+
+  _createOptionalContentViews(): PdfDictionary {
+    const document = this._helper._page._helper.document!;
+    const lists = document._helper.optionalContent;
+    const d = this._helper.configuration;
+    d.set('Name', new PdfString('Layers'));
+    d.set('Order', lists.order);
+    d.set('ON', lists.on);
+    d.set('OFF', lists.off);
+    const level = document._helper.conformanceLevel;
+    if (level !== PdfConformanceLevel.a2b && level !== PdfConformanceLevel.a3b) {
+      const usage = new PdfDictionary();
+      const category = new PdfArray();
+      category.add(new PdfName('Print'));
+      usage.set('Category', category);
+      usage.set('OCGs', lists.print);
+      usage.set('Event', new PdfName('Print'));
+      const as = new PdfArray();
+      as.add(new PdfReferenceHolder(usage));
+      d.set('AS', as);
+    }
+    return d;
+  }
+
+  private _parseLayers(page: PdfPage): void {
+    const ph = page._helper;
+    if (ph.isTextExtraction) return;
+    const contents = ph.contents;
+    const resources = ph.getResources();
+    const map = new Map<number | PdfDictionary, PdfPageLayer>();
+    let ocProperties: PdfDictionary | null = null;
+    if (ph.isLoadedPage) {
+      const properties = dictionaryOf(resources, 'Properties');
+      ocProperties = dictionaryOf(ph.document?._helper.catalogObject ?? null, 'OCProperties');
+      if (properties !== null && ocProperties !== null) {
+        for (const [key, value] of properties.items) {
+          const group = PdfDictionary.deref(value);
+          if (value instanceof PdfReferenceHolder && group instanceof PdfDictionary) this._addLayer(page, group, value, key, map);
+        }
+      }
+    }
+    if (ocProperties !== null && map.size > 0) this._checkVisible(ocProperties, map);
+    const open = new PdfStream();
+    open.write(new Uint8Array([113]));
+    const close = new PdfStream();
+    close.write(new Uint8Array([81]));
+    if (contents.count === 0) contents.add(new PdfReferenceHolder(open));
+    else contents.insert(0, new PdfReferenceHolder(open));
+    contents.add(new PdfReferenceHolder(close));
+    contents.changed = true;
+  }
+
+  private _addLayer(page: PdfPage, group: PdfDictionary, reference: PdfReferenceHolder, key: string, map: Map<number | PdfDictionary, PdfPageLayer>): void {
+    const layer = new PdfPageLayer(page);
+    this._helper.layers.push(layer);
+    const id = objectNumber(reference) ?? group;
+    if (!map.has(id)) map.set(id, layer);
+    layer._helper.dictionary = group;
+    layer._helper.referenceHolder = reference;
+    layer._helper.layerId = key;
+    const name = PdfDictionary.deref(group.get('Name'));
+    if (name instanceof PdfString) layer.name = name.value;
+  }
+
+  private _checkVisible(ocProperties: PdfDictionary, map: Map<number | PdfDictionary, PdfPageLayer>): void {
+    const config = dictionaryOf(ocProperties, 'D');
+    const off = config !== null ? arrayOf(config, 'OFF') : null;
+    if (off === null) return;
+    for (const entry of [...off.elements]) {
+      const n = objectNumber(entry);
+      const group = PdfDictionary.deref(entry);
+      const layer = (n !== null ? map.get(n) : undefined) ?? (group instanceof PdfDictionary ? map.get(group) : undefined);
+      if (layer !== undefined) layer.visible = false;
+    }
+  }
+
+  /** The page's content streams decoded and joined, each followed by CR LF; none for a new page. */
+  _combineContent(): Uint8Array | null {
+    const ph = this._helper._page._helper;
+    if (!ph.isLoadedPage) return null;
+    const parts: Uint8Array[] = [];
+    let total = 0;
+    for (const entry of ph.contents.elements) {
+      const stream = PdfDictionary.deref(entry);
+      if (!(stream instanceof PdfStream)) continue;
+      const changed = stream.changed;
+      stream.decompress();
+      stream.changed = changed;
+      const bytes = stream.dataStream;
+      parts.push(bytes, new Uint8Array([13, 10]));
+      total += bytes.length + 2;
+    }
+    const out = new Uint8Array(total);
+    let at = 0;
+    for (const p of parts) {
+      out.set(p, at);
+      at += p.length;
+    }
+    return out;
+  }
+
+  [Symbol.iterator](): Iterator<PdfPageLayer> {
+    return this._helper.layers[Symbol.iterator]();
+  }
+}

@@ -1,0 +1,277 @@
+// Page templates: headers, footers and stamps drawn on many pages of a new
+// document. An element is a small template of its own that the caller fills once.
+
+import { argumentError } from '../io/pdf_errors';
+import { PdfColorSpace } from '../color_space/pdf_color_space';
+import { PdfPoint, PdfRectangle, PdfSize } from '../graphics/pdf_geometry';
+import type { PdfGraphics } from '../graphics/pdf_graphics';
+import { PdfTemplate } from '../graphics/pdf_template';
+import type { PdfPage } from './pdf_page';
+
+export const PdfDockStyle = { none: 'none', top: 'top', bottom: 'bottom', left: 'left', right: 'right', fill: 'fill' } as const;
+export type PdfDockStyle = (typeof PdfDockStyle)[keyof typeof PdfDockStyle];
+
+export const TemplateType = { none: 'none', top: 'top', bottom: 'bottom', left: 'left', right: 'right' } as const;
+export type TemplateType = (typeof TemplateType)[keyof typeof TemplateType];
+
+export const PdfAlignmentStyle = {
+  none: 'none',
+  topLeft: 'topLeft',
+  topCenter: 'topCenter',
+  topRight: 'topRight',
+  middleLeft: 'middleLeft',
+  middleCenter: 'middleCenter',
+  middleRight: 'middleRight',
+  bottomLeft: 'bottomLeft',
+  bottomCenter: 'bottomCenter',
+  bottomRight: 'bottomRight',
+} as const;
+export type PdfAlignmentStyle = (typeof PdfAlignmentStyle)[keyof typeof PdfAlignmentStyle];
+
+export class PdfPageTemplateElementHelper {
+  type: TemplateType = TemplateType.none;
+  constructor(readonly base: PdfPageTemplateElement) {}
+
+  static getHelper(element: PdfPageTemplateElement): PdfPageTemplateElementHelper {
+    return element._helper;
+  }
+
+  /** Gives the element its place; the place docks it. */
+  setType(type: TemplateType): void {
+    this.type = type;
+    if (type !== TemplateType.none) this.base.dock = type;
+  }
+}
+
+export class PdfPageTemplateElement {
+  readonly _helper: PdfPageTemplateElementHelper;
+  readonly template: PdfTemplate;
+  private _x = 0;
+  private _y = 0;
+  private _dock: PdfDockStyle = PdfDockStyle.none;
+  private _alignment: PdfAlignmentStyle = PdfAlignmentStyle.none;
+  /** Elements with false are drawn in the first pass at save, those with true in the second, over the page's content. */
+  foreground: boolean;
+
+  constructor(bounds: PdfRectangle, options: { page?: PdfPage; foreground?: boolean } = {}) {
+    this._helper = new PdfPageTemplateElementHelper(this);
+    this.x = bounds.x;
+    this.y = bounds.y;
+    this.template = new PdfTemplate(bounds.width, bounds.height);
+    this.foreground = options.foreground ?? false;
+    if (options.page !== undefined) this.graphics.colorSpace = PdfColorSpace.rgb;
+  }
+
+  get x(): number {
+    return this._x;
+  }
+  set x(value: number) {
+    if (this._helper.type === TemplateType.none) this._x = value;
+  }
+
+  get y(): number {
+    return this._y;
+  }
+  set y(value: number) {
+    if (this._helper.type === TemplateType.none) this._y = value;
+  }
+
+  get location(): PdfPoint {
+    return new PdfPoint(this._x, this._y);
+  }
+
+  get width(): number {
+    return this.template.size.width;
+  }
+
+  get height(): number {
+    return this.template.size.height;
+  }
+
+  get size(): PdfSize {
+    return new PdfSize(this.width, this.height);
+  }
+
+  get bounds(): PdfRectangle {
+    return new PdfRectangle(this._x, this._y, this.width, this.height);
+  }
+
+  /** The element's drawing surface. */
+  get graphics(): PdfGraphics {
+    return this.template.graphics!;
+  }
+
+  get dock(): PdfDockStyle {
+    return this._dock;
+  }
+  set dock(value: PdfDockStyle) {
+    this._dock = value;
+    this._alignment = PdfAlignmentStyle.none;
+  }
+
+  get alignment(): PdfAlignmentStyle {
+    return this._alignment;
+  }
+  /** Taken only while the element is not docked. */
+  set alignment(value: PdfAlignmentStyle) {
+    if (this._dock === PdfDockStyle.none) this._alignment = value;
+  }
+
+  /**
+   * The element's rectangle relative to the client area's top-left corner.
+   * `client` is the client area without margins, `area` the page less the margins,
+   * `bottomIndent` and `rightIndent` the indents without margins.
+   */
+  _calculateBounds(client: PdfRectangle, area: PdfSize, bottomIndent: number, rightIndent: number): PdfRectangle {
+    const placed = this._helper.type !== TemplateType.none;
+    const { x: ex, y: ey, width: ew, height: eh } = this.bounds;
+    if (this._alignment !== PdfAlignmentStyle.none) {
+      return placed ? this.bounds : this._alignmentBounds(client, ew, eh);
+    }
+    if (this._dock === PdfDockStyle.none) return this.bounds;
+    const C = client;
+    if (placed) {
+      switch (this._dock) {
+        case PdfDockStyle.top:
+          return new PdfRectangle(-C.x, C.height < 0 ? area.height - C.y : -C.y, area.width, eh);
+        case PdfDockStyle.bottom: {
+          let y = C.height + bottomIndent - eh;
+          if (C.height < 0) y -= area.height;
+          return new PdfRectangle(-C.x, y, area.width, eh);
+        }
+        case PdfDockStyle.left:
+          return new PdfRectangle(-C.x, 0, ew, C.height);
+        case PdfDockStyle.right:
+          return new PdfRectangle(C.width + rightIndent - ew, 0, ew, C.height);
+        case PdfDockStyle.fill:
+          return new PdfRectangle(0, ey, C.width, C.height);
+        default:
+          return new PdfRectangle(ex, ey, ew, eh);
+      }
+    }
+    switch (this._dock) {
+      case PdfDockStyle.top:
+        return new PdfRectangle(0, 0, C.width, eh);
+      case PdfDockStyle.bottom:
+        return new PdfRectangle(0, C.height - eh, C.width, eh);
+      case PdfDockStyle.left:
+        return new PdfRectangle(0, 0, ew, C.height);
+      case PdfDockStyle.right:
+        return new PdfRectangle(C.width - ew, 0, ew, C.height);
+      case PdfDockStyle.fill:
+        return new PdfRectangle(0, ey, C.width, C.height);
+      default:
+        return new PdfRectangle(ex, ey, ew, eh);
+    }
+  }
+
+  private _alignmentBounds(C: PdfRectangle, ew: number, eh: number): PdfRectangle {
+    const cx = (C.width - ew) / 2;
+    const cy = (C.height - eh) / 2;
+    const right = C.width - ew;
+    const bottom = C.height - eh;
+    const table: Record<PdfAlignmentStyle, [number, number]> = {
+      none: [this._x, this._y],
+      topLeft: [0, 0],
+      topCenter: [cx, 0],
+      topRight: [right, 0],
+      middleLeft: [0, cy],
+      middleCenter: [cx, cy],
+      middleRight: [right, cy],
+      bottomLeft: [0, bottom],
+      bottomCenter: [cx, bottom],
+      bottomRight: [right, bottom],
+    };
+    const [x, y] = table[this._alignment];
+    return new PdfRectangle(x, y, ew, eh);
+  }
+}
+
+/** Elements drawn on each page after the top and bottom ones, in order; they reserve no room. */
+export class PdfStampCollection implements Iterable<PdfPageTemplateElement> {
+  private readonly _items: PdfPageTemplateElement[] = [];
+
+  get count(): number {
+    return this._items.length;
+  }
+
+  at(index: number): PdfPageTemplateElement {
+    const item = this._items[index];
+    if (item === undefined) throw new RangeError(`Stamp index ${index} is out of range (0..${this._items.length - 1}).`);
+    return item;
+  }
+
+  /** Appends a stamp and returns its index. */
+  add(element: PdfPageTemplateElement): number {
+    this._items.push(element);
+    return this._items.length - 1;
+  }
+
+  [Symbol.iterator](): Iterator<PdfPageTemplateElement> {
+    return this._items[Symbol.iterator]();
+  }
+}
+
+export class PdfDocumentTemplateHelper {
+  constructor(readonly base: PdfDocumentTemplate) {}
+
+  static getHelper(template: PdfDocumentTemplate): PdfDocumentTemplateHelper {
+    return template._helper;
+  }
+
+  /** The top element, the same for every page. */
+  getTop(_page?: PdfPage): PdfPageTemplateElement | null {
+    return this.base.top;
+  }
+
+  getBottom(_page?: PdfPage): PdfPageTemplateElement | null {
+    return this.base.bottom;
+  }
+}
+
+export class PdfDocumentTemplate {
+  readonly _helper = new PdfDocumentTemplateHelper(this);
+  private _top: PdfPageTemplateElement | null = null;
+  private _bottom: PdfPageTemplateElement | null = null;
+  private _stamps: PdfStampCollection | null = null;
+
+  get top(): PdfPageTemplateElement | null {
+    return this._top;
+  }
+  set top(element: PdfPageTemplateElement) {
+    this._top = _checkElement(element, TemplateType.top);
+  }
+
+  get bottom(): PdfPageTemplateElement | null {
+    return this._bottom;
+  }
+  set bottom(element: PdfPageTemplateElement) {
+    this._bottom = _checkElement(element, TemplateType.bottom);
+  }
+
+  get stamps(): PdfStampCollection {
+    if (this._stamps === null) this._stamps = new PdfStampCollection();
+    return this._stamps;
+  }
+
+  get _hasStamps(): boolean {
+    return this._stamps !== null && this._stamps.count > 0;
+  }
+}
+
+/** A section's templates; with the flags true the document's elements apply to the section's pages as well. */
+export class PdfSectionTemplate extends PdfDocumentTemplate {
+  leftTemplate = true;
+  topTemplate = true;
+  rightTemplate = true;
+  bottomTemplate = true;
+  stamp = true;
+}
+
+function _checkElement(element: PdfPageTemplateElement, place: TemplateType): PdfPageTemplateElement {
+  if (element._helper.type !== TemplateType.none) {
+    throw argumentError("Can't reassign the template element. Please, create new one.", 'type', place);
+  }
+  element._helper.setType(place);
+  return element;
+}

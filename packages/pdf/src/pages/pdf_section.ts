@@ -1,0 +1,348 @@
+// Sections of a new document: groups of pages that share page settings and a
+// section template, each one /Pages node of the page tree under the root node.
+
+import { argumentError } from '../io/pdf_errors';
+import type { IPdfWrapper } from '../interfaces/pdf_interface';
+import { PdfPoint, PdfRectangle, PdfSize } from '../graphics/pdf_geometry';
+import { PdfArray } from '../primitives/pdf_array';
+import { PdfDictionary, type SavePdfPrimitiveArgs } from '../primitives/pdf_dictionary';
+import { PdfName } from '../primitives/pdf_name';
+import { PdfNumber } from '../primitives/pdf_number';
+import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
+import type { PdfDocument } from '../pdf_document/pdf_document';
+import { PdfPageSettings, PdfPageRotateAngle, rotateAngleDegrees, rotateAngleIndex } from './pdf_page_settings';
+import type { PdfPage } from './pdf_page';
+import { PdfPageCollection } from './pdf_page_collection';
+import type { PdfPageLayer } from './pdf_page_layer';
+import { PdfSectionTemplate, type PdfDocumentTemplate, type PdfPageTemplateElement } from './pdf_page_template';
+
+/** The document behind a writer's save arguments, when the writer saves one. */
+export function documentOfSave(args: SavePdfPrimitiveArgs): PdfDocument | null {
+  const access = args.writer?.document as { document?: PdfDocument } | null | undefined;
+  return access?.document ?? null;
+}
+
+export class PdfSectionHelper {
+  readonly dictionary: PdfDictionary;
+  readonly count = new PdfNumber(0);
+  readonly kids = new PdfArray();
+  readonly pageList: PdfPage[] = [];
+  private _parent: PdfSectionCollection | null = null;
+  settings: PdfPageSettings;
+
+  constructor(
+    readonly base: PdfSection,
+    readonly owningDocument: PdfDocument | null,
+    settings?: PdfPageSettings,
+  ) {
+    this.dictionary = new PdfDictionary();
+    this.dictionary.beginSave = (_, args) => this.beginSave(args);
+    this.dictionary.set('Count', this.count);
+    this.dictionary.set('Type', new PdfName('Pages'));
+    this.dictionary.set('Kids', this.kids);
+    const source = settings ?? owningDocument?.pageSettings;
+    if (source === undefined) throw argumentError('Must not be null', 'document');
+    this.settings = source._helper.clone();
+  }
+
+  static getHelper(section: PdfSection): PdfSectionHelper {
+    return section._helper;
+  }
+
+  /** A section over the document, with a copy of the settings (the document's default ones when none are given). */
+  static load(document: PdfDocument | null, settings?: PdfPageSettings): PdfSection {
+    return new PdfSection(document, settings);
+  }
+
+  get parent(): PdfSectionCollection | null {
+    return this._parent;
+  }
+  set parent(collection: PdfSectionCollection | null) {
+    this._parent = collection;
+    if (collection !== null) this.dictionary.set('Parent', new PdfReferenceHolder(collection._helper.dictionary));
+  }
+
+  /** The document of the collection holding the section. */
+  get document(): PdfDocument | null {
+    return this._parent?._helper.document ?? null;
+  }
+
+  add(page: PdfPage): void {
+    const reference = new PdfReferenceHolder(page._helper.dictionary);
+    this.pageList.push(page);
+    this.kids.add(reference);
+    this.kids.changed = true;
+    page._helper.assignSection(this.base);
+    this.count.value = this.kids.count;
+    this.dictionary.changed = true;
+  }
+
+  remove(page: PdfPage): void {
+    const elements = this.kids.elements;
+    for (let i = 0; i < elements.length; i++) {
+      const entry = elements[i];
+      if (!(entry instanceof PdfReferenceHolder)) continue;
+      if (entry.object === page._helper.dictionary) {
+        this.kids.removeAt(i);
+        const at = this.pageList.indexOf(page);
+        if (at >= 0) this.pageList.splice(at, 1);
+        return;
+      }
+    }
+  }
+
+  indexOf(page: PdfPage): number {
+    return this.pageList.indexOf(page);
+  }
+
+  getPageByIndex(index: number): PdfPage {
+    if (!Number.isInteger(index) || index < 0 || index >= this.kids.count) throw argumentError('our of range', 'our of range', index);
+    return this.pageList[index]!;
+  }
+
+  beginSave(args: SavePdfPrimitiveArgs): void {
+    this.count.value = this.kids.count;
+    const document = documentOfSave(args);
+    this._setPageSettings(document !== null ? document.pageSettings : null);
+  }
+
+  /** Writes the node's boxes as for a section without parent settings and makes the crop box the media box itself. */
+  dropCropBox(): void {
+    this._setPageSettings(null);
+    const box = this.dictionary.get('MediaBox');
+    if (box !== null) this.dictionary.set('CropBox', box);
+  }
+
+  private _setPageSettings(parent: PdfPageSettings | null): void {
+    const settings = this.base.pageSettings;
+    const o = settings._helper.origin;
+    if (parent === null || settings.width !== parent.width || settings.height !== parent.height) {
+      this.dictionary.set('MediaBox', new PdfArray([o.x, o.y, o.x + settings.width, o.y + settings.height]));
+    }
+    if (parent !== null && settings.rotate === parent.rotate) return;
+    const r = rotateAngleIndex(settings.rotate);
+    let degrees: number;
+    const document = this.document;
+    if (this._parent === null) degrees = r * 90;
+    else if (settings._helper.isRotationSet || (document !== null && !document.pageSettings._helper.isRotationSet && r !== 0)) degrees = r * 90;
+    else degrees = parent !== null ? rotateAngleDegrees(parent.rotate) : 0;
+    if (degrees !== 0) this.dictionary.set('Rotate', new PdfNumber(degrees));
+  }
+
+  // ---- client area --------------------------------------------------------
+
+  private _templateOf(document: PdfDocument | null): PdfDocumentTemplate | null {
+    return document?.template ?? null;
+  }
+
+  getTopIndentHeight(document: PdfDocument | null, _page: PdfPage | null, includeMargins: boolean): number {
+    const own = this.base.template;
+    const doc = own.topTemplate ? this._templateOf(document) : null;
+    const h = Math.max(own.top?.height ?? 0, doc?.top?.height ?? 0);
+    return (includeMargins ? this.base.pageSettings.margins.top : 0) + h;
+  }
+
+  getBottomIndentHeight(document: PdfDocument | null, _page: PdfPage | null, includeMargins: boolean): number {
+    const own = this.base.template;
+    const doc = own.bottomTemplate ? this._templateOf(document) : null;
+    const h = Math.max(own.bottom?.height ?? 0, doc?.bottom?.height ?? 0);
+    return (includeMargins ? this.base.pageSettings.margins.bottom : 0) + h;
+  }
+
+  getLeftIndentWidth(_document: PdfDocument | null, includeMargins: boolean): number {
+    return includeMargins ? this.base.pageSettings.margins.left : 0;
+  }
+
+  getRightIndentWidth(_document: PdfDocument | null, includeMargins: boolean): number {
+    return includeMargins ? this.base.pageSettings.margins.right : 0;
+  }
+
+  /** The client area of a page: inside the margins (when included) less the template heights. */
+  getActualBounds(page: PdfPage | null, includeMargins: boolean, document?: PdfDocument | null): PdfRectangle {
+    const settings = this.base.pageSettings;
+    let doc = document ?? null;
+    if (doc === null) {
+      doc = this.document;
+      if (doc === null && includeMargins) {
+        const actual = settings._helper.getActualSize();
+        return new PdfRectangle(settings.margins.left, settings.margins.top, actual.width, actual.height);
+      }
+    }
+    const base = includeMargins ? settings.size : settings._helper.getActualSize();
+    const left = this.getLeftIndentWidth(doc, includeMargins);
+    const top = this.getTopIndentHeight(doc, page, includeMargins);
+    const right = this.getRightIndentWidth(doc, includeMargins);
+    const bottom = this.getBottomIndentHeight(doc, page, includeMargins);
+    return new PdfRectangle(left, top, base.width - (left + right), base.height - (top + bottom));
+  }
+
+  /** A point of the client area in PDF's own bottom-up page space. */
+  pointToNativePdf(page: PdfPage, point: PdfPoint): PdfPoint {
+    const bounds = this.getActualBounds(page, true);
+    return new PdfPoint(point.x + bounds.x, this.base.pageSettings.height - (point.y + bounds.y));
+  }
+
+  // ---- templates -----------------------------------------------------------
+
+  private _gather(document: PdfDocument | null, foreground: boolean): PdfPageTemplateElement[][] {
+    const own = this.base.template;
+    const doc = this._templateOf(document);
+    const pick = (list: (PdfPageTemplateElement | null)[]): PdfPageTemplateElement[] =>
+      list.filter((e): e is PdfPageTemplateElement => e !== null && e.foreground === foreground);
+    const docHeaders = doc === null ? [] : pick([own.topTemplate ? doc.top : null, own.bottomTemplate ? doc.bottom : null]);
+    const docStamps = doc !== null && own.stamp && doc._hasStamps ? pick([...doc.stamps]) : [];
+    const sectionHeaders = pick([own.top, own.bottom]);
+    const sectionStamps = own._hasStamps ? pick([...own.stamps]) : [];
+    return [docHeaders, docStamps, sectionHeaders, sectionStamps];
+  }
+
+  containsTemplates(document: PdfDocument | null, _page: PdfPage, foreground: boolean): boolean {
+    return this._gather(document, foreground).some((list) => list.length > 0);
+  }
+
+  drawTemplates(page: PdfPage, layer: PdfPageLayer, document: PdfDocument | null, foreground: boolean): void {
+    const [docHeaders, docStamps, sectionHeaders, sectionStamps] = this._gather(document, foreground);
+    const order = foreground ? [sectionHeaders, sectionStamps, docHeaders, docStamps] : [docHeaders, docStamps, sectionHeaders, sectionStamps];
+    const client = this.getActualBounds(page, false, document);
+    const area = this.base.pageSettings._helper.getActualSize();
+    const bottomIndent = this.getBottomIndentHeight(document, page, false);
+    const rightIndent = this.getRightIndentWidth(document, false);
+    for (const list of order) {
+      for (const element of list) {
+        const r = element._calculateBounds(client, area, bottomIndent, rightIndent);
+        page._helper.hasTemplateContent = true;
+        layer.graphics.drawPdfTemplate(element.template, new PdfPoint(r.x, r.y), new PdfSize(r.width, r.height));
+      }
+    }
+  }
+}
+
+export class PdfSection implements IPdfWrapper {
+  readonly _helper: PdfSectionHelper;
+  private _pages: PdfPageCollection | null = null;
+  private _template: PdfSectionTemplate | null = null;
+
+  constructor(document: PdfDocument | null, settings?: PdfPageSettings) {
+    this._helper = new PdfSectionHelper(this, document, settings);
+  }
+
+  getElement(): PdfDictionary {
+    return this._helper.dictionary;
+  }
+
+  /** The section's settings; they lock (their setters are ignored) while the section holds pages. */
+  get pageSettings(): PdfPageSettings {
+    const settings = this._helper.settings;
+    const locked = this._helper.pageList.length > 0;
+    settings._helper.isLocked = locked;
+    settings.margins._helper.isPageAdded = locked;
+    return settings;
+  }
+  set pageSettings(value: PdfPageSettings) {
+    if (this._helper.pageList.length === 0) this._helper.settings = value;
+  }
+
+  /** The pages of this section. */
+  get pages(): PdfPageCollection {
+    if (this._pages === null) {
+      const document = this._helper.owningDocument;
+      if (document === null) throw argumentError('Must not be null', 'document');
+      this._pages = PdfPageCollection._load(document, this);
+    }
+    return this._pages;
+  }
+
+  get template(): PdfSectionTemplate {
+    if (this._template === null) this._template = new PdfSectionTemplate();
+    return this._template;
+  }
+}
+
+export class PdfSectionCollectionHelper {
+  readonly dictionary: PdfDictionary;
+  readonly count = new PdfNumber(0);
+  readonly kids = new PdfArray();
+  readonly sectionList: PdfSection[] = [];
+
+  constructor(
+    readonly base: PdfSectionCollection,
+    readonly document: PdfDocument,
+  ) {
+    this.dictionary = new PdfDictionary();
+    this.dictionary.beginSave = () => this.beginSave();
+    this.dictionary.set('Type', new PdfName('Pages'));
+    this.dictionary.set('Kids', this.kids);
+    this.dictionary.set('Count', this.count);
+    this.dictionary.set('Resources', new PdfDictionary());
+    this._setPageSettings(document.pageSettings);
+  }
+
+  static getHelper(collection: PdfSectionCollection): PdfSectionCollectionHelper {
+    return collection._helper;
+  }
+
+  static load(document: PdfDocument): PdfSectionCollection {
+    return new PdfSectionCollection(document);
+  }
+
+  beginSave(): void {
+    this.count.value = this._countPages();
+    this._setPageSettings(this.document.pageSettings);
+  }
+
+  _countPages(): number {
+    let n = 0;
+    for (const s of this.sectionList) n += s._helper.kids.count;
+    return n;
+  }
+
+  _addSection(section: PdfSection): void {
+    const reference = new PdfReferenceHolder(section._helper.dictionary);
+    this.sectionList.push(section);
+    section._helper.parent = this.base;
+    this.kids.add(reference);
+    this.kids.changed = true;
+  }
+
+  private _setPageSettings(settings: PdfPageSettings): void {
+    this.dictionary.set('MediaBox', new PdfArray([0, 0, settings.width, settings.height]));
+    if (settings.rotate !== PdfPageRotateAngle.rotateAngle0) this.dictionary.set('Rotate', new PdfNumber(rotateAngleDegrees(settings.rotate)));
+  }
+}
+
+export class PdfSectionCollection implements IPdfWrapper, Iterable<PdfSection> {
+  readonly _helper: PdfSectionCollectionHelper;
+
+  constructor(document: PdfDocument) {
+    this._helper = new PdfSectionCollectionHelper(this, document);
+  }
+
+  getElement(): PdfDictionary {
+    return this._helper.dictionary;
+  }
+
+  get count(): number {
+    return this._helper.sectionList.length;
+  }
+
+  at(index: number): PdfSection {
+    const section = this._helper.sectionList[index];
+    if (section === undefined) throw argumentError('index out of range', 'index out of range', index);
+    return section;
+  }
+
+  /** Adds a section with a copy of the document's default page settings. */
+  add(): PdfSection {
+    const section = PdfSectionHelper.load(this._helper.document);
+    this._helper._addSection(section);
+    return section;
+  }
+
+  indexOf(section: PdfSection): number {
+    return this._helper.sectionList.indexOf(section);
+  }
+
+  [Symbol.iterator](): Iterator<PdfSection> {
+    return this._helper.sectionList[Symbol.iterator]();
+  }
+}

@@ -1,0 +1,176 @@
+// The TrueType reader, the subset it writes and the embedded font objects.
+import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { PdfDictionary, PdfFontStyle, PdfRectangle, PdfTrueTypeFont, TtfReader, subsetFontName } from '../../src/index';
+import { PdfDocument } from '../../src/pdf_document/pdf_document';
+import { qpdfCheck } from '../pdf_document/interop';
+import { DEJAVU, fontBytes, pdftotext, tempFile } from './font_support';
+
+const DEJAVU_BOLD = '/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf';
+
+function reader(bytes: Uint8Array = fontBytes(DEJAVU)): TtfReader {
+  const r = new TtfReader(bytes);
+  r.createInternals();
+  return r;
+}
+
+/** The font with its table data moved by `gap` bytes, inside a collection when `collection` is set. */
+function relocated(bytes: Uint8Array, gap: number, collection: boolean): Uint8Array {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const numTables = view.getUint16(4);
+  const dirEnd = 12 + 16 * numTables;
+  const head = collection ? 16 : 0;
+  const out = new Uint8Array(head + bytes.length + gap);
+  const o = new DataView(out.buffer);
+  if (collection) {
+    out.set([0x74, 0x74, 0x63, 0x66], 0); // ttcf
+    o.setUint32(4, 0x10000);
+    o.setUint32(8, 1);
+    o.setUint32(12, 16);
+  }
+  out.set(bytes.subarray(0, dirEnd), head);
+  out.set(bytes.subarray(dirEnd), head + dirEnd + gap);
+  for (let i = 0; i < numTables; i++) o.setUint32(head + 12 + 16 * i + 8, view.getUint32(12 + 16 * i + 8) + gap + head);
+  return out;
+}
+
+function save(draw: (doc: PdfDocument) => void): Uint8Array {
+  const doc = new PdfDocument();
+  draw(doc);
+  const bytes = doc.saveSync();
+  qpdfCheck(bytes);
+  return bytes;
+}
+
+describe('TrueType reader', () => {
+  it('reads names and metrics scaled to 1000 units per em', () => {
+    const m = reader().metrics;
+    expect([m.postScriptName, m.fontFamily, m.isSymbol, m.isFixedPitch, m.macStyle]).toEqual(['DejaVuSans', 'DejaVu Sans', false, false, 0]);
+    expect(m.ascent).toBeCloseTo((1901 * 1000) / 2048, 6);
+    expect(m.descent).toBeCloseTo((-483 * 1000) / 2048, 6);
+    expect(m.widthTable).toHaveLength(256);
+    expect(m.widthTable[32]).toBe(317);
+  });
+
+  it.each([
+    ['a gap between the directory and the first table', 40, false],
+    ['the first font of a collection', 0, true],
+  ])('reads %s like the plain file', (_, gap, collection) => {
+    const plain = reader();
+    const moved = reader(relocated(fontBytes(DEJAVU), gap, collection));
+    expect(moved.isTtcFont).toBe(collection);
+    expect(moved.metrics.postScriptName).toBe('DejaVuSans');
+    expect(moved.convertString('Hello Ωж')).toBe(plain.convertString('Hello Ωж'));
+    expect(moved.metrics.widthTable).toEqual(plain.metrics.widthTable);
+  });
+
+  it('refuses data that is not a font', () => {
+    expect(() => new TtfReader(new TextEncoder().encode('%PDF-1.7 not a font'))).toThrow('Can not read TTF font data');
+    expect(() => new TtfReader(new Uint8Array(2))).toThrow('Can not read TTF font data');
+  });
+
+  it('a missing character takes the space glyph; the space itself is never the default of itself', () => {
+    const r = reader();
+    const space = r.getGlyph(' ');
+    expect(space.index).toBeGreaterThan(0);
+    expect(r.getGlyph('\ue000').index).toBe(space.index);
+    expect(r.getCharWidth('\ue000')).toBe(space.width);
+    expect(r.convertString('a\ue000b')).toBe(r.convertString('a b'));
+  });
+
+  it('a surrogate pair converts to one glyph and is recorded; a lone high surrogate converts to nothing', () => {
+    const r = reader();
+    const cp = [...((r as unknown as { _unicodeUcs4Glyph: Map<number, unknown> })._unicodeUcs4Glyph?.keys() ?? [])].find((k) => k > 0xffff);
+    expect(cp, 'DejaVu Sans has supplementary characters').toBeDefined();
+    const pair = String.fromCodePoint(cp!);
+    expect(r.convertString(pair)).toHaveLength(1);
+    expect(r.usedChars).toEqual([pair]);
+    expect(r.convertString('\ud835')).toBe('');
+  });
+});
+
+describe('subset program', () => {
+  it('keeps the outlines of composite glyphs, which an independent renderer draws', () => {
+    const font = new PdfTrueTypeFont(fontBytes(DEJAVU), 120);
+    const bytes = save((doc) => doc.pages.add({ width: 200, height: 200 }).graphics.drawString('é', font, { bounds: new PdfRectangle(20, 10, 180, 180) }));
+    const r = spawnSync('pdftoppm', ['-r', '36', '-gray', tempFile(bytes)], { encoding: 'buffer' });
+    if (r.error) throw new Error(`pdftoppm (poppler-utils) is needed by this test: ${r.error.message}`);
+    // A binary PGM: count dark pixels.
+    const pgm = r.stdout;
+    const header = pgm.subarray(0, 20).toString('latin1').match(/^P5\s+(\d+)\s+(\d+)\s+255\s/)!;
+    const pixels = pgm.subarray(header[0].length);
+    let dark = 0;
+    for (const p of pixels) if (p < 128) dark++;
+    expect(dark).toBeGreaterThan(50);
+    expect(pdftotext(bytes)[0]!.trim()).toBe('é');
+  });
+
+  it('a supplementary character maps back to its text through the ToUnicode map', () => {
+    const font = new PdfTrueTypeFont(fontBytes(DEJAVU), 14);
+    const r = font._helper.fontInternal.reader;
+    const cp = [...((r as unknown as { _unicodeUcs4Glyph: Map<number, unknown> })._unicodeUcs4Glyph.keys())].find((k) => k > 0xffff)!;
+    const text = `a${String.fromCodePoint(cp)}b`;
+    const bytes = save((doc) => doc.pages.add({ width: 300, height: 100 }).graphics.drawString(text, font, { bounds: new PdfRectangle(10, 10, 280, 80) }));
+    expect(pdftotext(bytes)[0]!.trim()).toBe(text);
+  });
+
+  it('saving twice regenerates the same widths, ToUnicode map and name; 250 glyphs make blocks of 100, 100 and 50', () => {
+    const font = new PdfTrueTypeFont(fontBytes(DEJAVU), 8);
+    let text = '';
+    for (let c = 0x21; text.length < 250; c++) if (c < 0x7f || (c >= 0x391 && c <= 0x3c9 && c !== 0x3a2) || (c >= 0x410 && c <= 0x44f)) text += String.fromCharCode(c);
+    text = [...new Set(text)].slice(0, 250).join('');
+    const doc = new PdfDocument();
+    doc.pages.add({ width: 600, height: 400 }).graphics.drawString(text, font, { bounds: new PdfRectangle(10, 10, 580, 380) });
+    const internal = font._helper.fontInternal;
+    const first = doc.saveSync();
+    const cmap1 = new TextDecoder().decode(internal._cmapStream.dataStream.slice());
+    const w1 = internal._getDescendantWidth().count;
+    const second = doc.saveSync();
+    qpdfCheck(second);
+    const cmap2 = new TextDecoder().decode(internal._cmapStream.dataStream.slice());
+    expect(cmap2).toBe(cmap1);
+    expect(internal._getDescendantWidth().count).toBe(w1);
+    expect([...cmap1.matchAll(/(\d+) beginbfrange/g)].map((m) => Number(m[1]))).toEqual([100, 100, 50]);
+    expect(cmap1).toMatch(/^\/CIDInit \/ProcSet findresource begin\n12 dict begin\nbegincmap\r\n/);
+    expect(cmap1).toMatch(/1 begincodespacerange\r\n<[0-9a-f]{4}><[0-9a-f]{4}>\r\nendcodespacerange\r\n/);
+    const name = (b: Uint8Array): string[] => [...Buffer.from(b).toString('latin1').matchAll(/\/BaseFont\s*\/([A-Z]{6}\+DejaVuSans)/g)].map((m) => m[1]!);
+    expect(new Set(name(second))).toEqual(new Set(name(first)));
+    expect(pdftotext(second)[0]!.replace(/\s+/g, '')).toBe(text);
+  });
+
+  it('a PDF/A CIDSet marks exactly the glyphs used', () => {
+    const font = new PdfTrueTypeFont(fontBytes(DEJAVU), 12);
+    font.initializeCidSet();
+    font.convertToGlyphs('AB');
+    const internal = font._helper.fontInternal;
+    internal._cidStream!.onBeginSave({ writer: null } as never);
+    internal._fontDescriptor.onBeginSave({ writer: null } as never);
+    expect(internal._fontDescriptor.containsKey('CIDSet')).toBe(true);
+    const bits = internal._cidStream!.dataStream;
+    const set: number[] = [];
+    for (let g = 0; g < bits.length * 8; g++) if (bits[g >> 3]! & (0x80 >> (g & 7))) set.push(g);
+    const r = internal.reader;
+    expect(set).toEqual([r.getGlyph('A').index, r.getGlyph('B').index].sort((a, b) => a - b));
+  });
+});
+
+describe('embedded font styles and names', () => {
+  it('bold and italic come from the file; the asked-for ones are kept for simulation', () => {
+    const regular = new PdfTrueTypeFont(fontBytes(DEJAVU), 12, { style: PdfFontStyle.bold });
+    expect([regular.style, regular.isBold, regular.faceStyle]).toEqual([0, true, 0]);
+    const underlined = new PdfTrueTypeFont(fontBytes(DEJAVU), 12, { multiStyle: [PdfFontStyle.underline] });
+    expect(underlined.style).toBe(4);
+    const bold = new PdfTrueTypeFont(new Uint8Array(readFileSync(DEJAVU_BOLD)), 12);
+    expect([bold.style, bold.isBold]).toEqual([1, false]);
+    const descriptor = bold._helper.fontInternal._fontDescriptor as PdfDictionary;
+    expect(descriptor.getInt('Flags') & 262144).toBe(262144);
+  });
+
+  it('the subset name is six capitals and the escaped PostScript name', () => {
+    expect(subsetFontName('A(B) C/D%')).toMatch(/^[A-Z]{6}\+A#28B#29#20C#2FD#25$/);
+    const letters = new Set<string>();
+    for (let i = 0; i < 200; i++) letters.add(subsetFontName('X')[0]!);
+    expect(letters.size).toBeGreaterThan(15);
+  });
+});
