@@ -1,13 +1,12 @@
 // The phone control page: a control's samples as tabs, shown as a column of live cards or one
 // sample at a time, with the code-link and description buttons of the current sample.
 import { ValueKey, ValueNotifier, type Key } from '@qx/toolkit/foundation';
-import { Alignment, BorderRadius, Color, EdgeInsets, FontWeight, Radius, TextOverflow, TextStyle } from '@qx/toolkit/ui';
+import { Alignment, BorderRadius, Color, EdgeInsets, FontWeight, TextOverflow, TextStyle } from '@qx/toolkit/ui';
 import { BoxDecoration, Border, BorderSide } from '@qx/toolkit/rendering';
 import { HapticFeedback, launchUrl } from '@qx/toolkit/services';
 import { Icons, InkWell, Material } from '@qx/toolkit/material';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
 import {
-  Align,
   Column,
   Container,
   Expanded,
@@ -33,7 +32,7 @@ import type { Control, SubItem, WidgetCategory } from './model/catalogue';
 import type { SampleModel } from './model/sample_model';
 import { composeSampleSettings, type SampleViewState } from './model/sample_view';
 import { buildSample } from './sample_list';
-import { resetLocaleValue, showBottomInfo, statusTag } from './sample_info';
+import { resetLocaleValue, statusTag } from './sample_info';
 import { codeButton, infoButton, onTapExpandSample, shellAppBar, showBottomPropertySettingsPanel } from './full_view';
 
 export const topTabKey = (i: number) => new ValueKey(`top-tab:${i}`);

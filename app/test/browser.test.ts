@@ -3,10 +3,12 @@ import { setUpModel, liveStates, screenshot, catalogueJson } from './helpers';
 import { Brightness, Color, Offset, Size } from '@qx/toolkit/ui';
 import { AnimateOpacityWidget, AnimateOpacityWidgetState } from '../lib/widgets/animate_opacity_widget';
 import { withWidgetTester, find, expectFinder, findsOneWidget, findsNothing, findsWidgets, findsNWidgets, type WidgetTester } from '@qx/toolkit/testing';
-import { Navigator } from '@qx/toolkit/widgets';
+import { Navigator, StatefulElement } from '@qx/toolkit/widgets';
 import { SampleBrowser, SampleBrowserState, themeForColor } from '../lib/sample_browser';
 import { SampleModel } from '../lib/model/sample_model';
-import { categoryCardKey, controlRowKey, kSettingsButtonKey, searchRowKey } from '../lib/home_page';
+import { categoryCardKey, controlRowKey, kMenuButtonKey, kSettingsButtonKey, searchRowKey } from '../lib/home_page';
+import { RecordingUrlLauncher, setUrlLauncherPlatform } from '@qx/toolkit/services';
+import { shellSettings } from '../lib/model/shell_settings';
 import { Duration } from '@qx/toolkit/foundation';
 import { kMaterial3SwitchKey, selectedPalette, swatchKey } from '../lib/settings';
 import { kSearchFieldKey } from '../lib/widgets/search_bar';
@@ -32,7 +34,7 @@ async function search(t: WidgetTester, text: string): Promise<void> {
   await t.pumpAndSettle();
 }
 
-const rootState = (t: WidgetTester) => t.element(find.byType(SampleBrowser)).state as SampleBrowserState;
+const rootState = (t: WidgetTester) => (t.element(find.byType(SampleBrowser)) as StatefulElement).state as SampleBrowserState;
 
 describe('the home page', () => {
   beforeEach(() => {
@@ -56,7 +58,7 @@ describe('the home page', () => {
   it('pins the search header and fades the small title in as the phone page scrolls', async () => {
     await withWidgetTester(async (t) => {
       await start(t, phone);
-      const fade = () => (t.element(find.byType(AnimateOpacityWidget)).state as AnimateOpacityWidgetState).opacity;
+      const fade = () => ((t.element(find.byType(AnimateOpacityWidget)) as StatefulElement).state as AnimateOpacityWidgetState).opacity;
       expect(fade()).toBe(0);
       const before = t.getRect(find.byKey(kSearchFieldKey)).top;
       await t.drag(find.text('GRIDS'), new Offset(0, -400));
@@ -69,6 +71,21 @@ describe('the home page', () => {
       await t.drag(find.text('CHARTS'), new Offset(0, 400));
       await t.pumpAndSettle();
       expect(fade()).toBe(0);
+    });
+  });
+
+  it('opens the drawer from the menu button and hands its links to the URL opener', async () => {
+    const launcher = new RecordingUrlLauncher();
+    setUrlLauncherPlatform(launcher);
+    await withWidgetTester(async (t) => {
+      await start(t, phone);
+      expectFinder(find.text('Product page'), findsNothing);
+      await t.tap(find.byKey(kMenuButtonKey));
+      await t.pumpAndSettle();
+      expectFinder(find.text('Product page'), findsOneWidget);
+      await t.tap(find.text('Documentation'));
+      await t.pumpAndSettle();
+      expect(launcher.launched.map((l) => l.url)).toEqual([shellSettings.documentationLink]);
     });
   });
 

@@ -1,27 +1,44 @@
 import { describe, it, expect, beforeEach } from 'vitest';
 import { setUpModel, TestDirectionSample, TestLocalizationSample, TestSample } from './helpers';
 import { Color, Size } from '@qx/toolkit/ui';
-import { withWidgetTester, find, expectFinder, findsOneWidget, findsNothing, type WidgetTester } from '@qx/toolkit/testing';
+import { withWidgetTester, find, expectFinder, findsOneWidget, findsNothing, findsWidgets, type WidgetTester } from '@qx/toolkit/testing';
 import { Builder, Column, Expanded, GlobalKey, SizedBox, Text, WidgetsApp, type BuildContext, type Widget } from '@qx/toolkit/widgets';
-import { composeSampleSettings, LocalizationSampleView, LocalizationSampleViewState, type SampleViewState } from '../lib/model/sample_view';
+import { composeSampleSettings, selectorKey, LocalizationSampleView, LocalizationSampleViewState, type SampleViewState } from '../lib/model/sample_view';
 import { QxLocalizations } from '@qx/core';
+import { Material } from '@qx/toolkit/material';
 import type { SampleModel } from '../lib/model/sample_model';
 
 /** Shows `sample` with its composed settings under it. */
-async function pumpWithSettings(t: WidgetTester, sample: Widget & { key: GlobalKey | null }): Promise<void> {
+async function pumpWithSettings(t: WidgetTester, sample: Widget): Promise<void> {
   const key = sample.key as GlobalKey;
   const app = () =>
     new WidgetsApp({
       color: new Color(0xff000000),
-      home: new Column({
+      home: new Material({
+        child: new Column({
         children: [
           new SizedBox({ height: 100, child: sample }),
           new Expanded({ child: new Builder({ builder: (c) => (key.currentState ? (composeSampleSettings(key.currentState as SampleViewState, c) ?? new SizedBox({})) : new SizedBox({})) }) }),
         ],
+        }),
       }),
     });
   await t.pumpWidget(app(), { size: new Size(600, 400) });
   await t.pumpWidget(app());
+  await t.pumpAndSettle();
+}
+
+/** Opens the drop-down of the selector labelled `selector` and picks `item`. */
+async function choose(t: WidgetTester, selector: string, item: string): Promise<void> {
+  await t.tap(find.byKey(selectorKey(selector)));
+  await t.pumpAndSettle();
+  await t.tap(find.text(item).last);
+  await t.pumpAndSettle();
+}
+
+/** Opens the drop-down of the selector labelled `selector`. */
+async function open(t: WidgetTester, selector: string): Promise<void> {
+  await t.tap(find.byKey(selectorKey(selector)));
   await t.pumpAndSettle();
 }
 
@@ -35,14 +52,14 @@ describe('the localization and direction bases', () => {
     await withWidgetTester(async (t) => {
       await pumpWithSettings(t, new TestLocalizationSample(new GlobalKey()));
       expectFinder(find.text('Locale'), findsOneWidget);
-      for (const label of ['ar-AE', 'en-US', 'es-ES', 'fr-FR', 'zh-CN']) expectFinder(find.text(label), findsOneWidget);
       expectFinder(find.text('localized ar_AE'), findsOneWidget);
-      await t.tap(find.text('fr-FR'));
+      await open(t, 'Locale');
+      for (const label of ['ar-AE', 'en-US', 'es-ES', 'fr-FR', 'zh-CN']) expectFinder(find.text(label), findsWidgets);
+      await t.tap(find.text('fr-FR').last);
       await t.pumpAndSettle();
       expect([model.locale.toString(), model.textDirection]).toEqual(['fr_FR', 'ltr']);
       expectFinder(find.text('localized fr_FR'), findsOneWidget);
-      await t.tap(find.text('ar-AE'));
-      await t.pumpAndSettle();
+      await choose(t, 'Locale', 'ar-AE');
       expect([model.locale.toString(), model.textDirection]).toEqual(['ar_AE', 'rtl']);
       // The settings: the locale row, then two empty boxes (no direction row, no own settings).
       const settings = t.element(find.text('Locale')).findAncestorWidgetOfExactType(Column) as Column;
@@ -55,14 +72,14 @@ describe('the localization and direction bases', () => {
     await withWidgetTester(async (t) => {
       await pumpWithSettings(t, new TestDirectionSample(new GlobalKey()));
       expectFinder(find.text('Language'), findsOneWidget);
-      expectFinder(find.text('Arabic'), findsOneWidget);
-      expectFinder(find.text('English'), findsOneWidget);
-      expectFinder(find.text('es-ES'), findsNothing);
-      await t.tap(find.text('English'));
+      await open(t, 'Language');
+      expectFinder(find.text('Arabic'), findsWidgets);
+      expectFinder(find.text('English'), findsWidgets);
+      expectFinder(find.text('en-US'), findsNothing);
+      await t.tap(find.text('English').last);
       await t.pumpAndSettle();
       expect([model.locale.toString(), model.textDirection]).toEqual(['en_US', 'rtl']);
-      await t.tap(find.text('LTR'));
-      await t.pumpAndSettle();
+      await choose(t, 'Rendering\nDirection', 'LTR');
       expect([model.locale.toString(), model.textDirection]).toEqual(['en_US', 'ltr']);
       expectFinder(find.text('direction ltr'), findsOneWidget);
     });
@@ -81,8 +98,7 @@ describe('the localization and direction bases', () => {
     await withWidgetTester(async (t) => {
       await pumpWithSettings(t, new LabelSample({ key: new GlobalKey() }));
       expectFinder(find.text('label إلغاء'), findsOneWidget);
-      await t.tap(find.text('es-ES'));
-      await t.pumpAndSettle();
+      await choose(t, 'Locale', 'es-ES');
       expectFinder(find.text('label Cancelar'), findsOneWidget);
     });
   });

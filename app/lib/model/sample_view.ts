@@ -1,12 +1,11 @@
 // The base views of every sample, and the two bases of the samples shown in another
 // language or writing direction.
-import type { Key } from '@qx/toolkit/foundation';
+import { ValueKey, type Key } from '@qx/toolkit/foundation';
 import { Color, TextDirection, TextStyle, EdgeInsets, TextOverflow } from '@qx/toolkit/ui';
 import { Locale } from '@qx/toolkit/intl';
-import { MaterialLocalizations } from '@qx/toolkit/material';
+import { DropdownButton, DropdownMenuItem, MaterialLocalizations } from '@qx/toolkit/material';
 import {
   Directionality,
-  GestureDetector,
   Localizations,
   MediaQuery,
   Padding,
@@ -16,7 +15,6 @@ import {
   StatefulBuilder,
   StatefulWidget,
   Text,
-  Wrap,
   Container,
   Column,
   StatelessWidget,
@@ -26,8 +24,6 @@ import {
   type LocalizationsDelegate,
   type Widget,
 } from '@qx/toolkit/widgets';
-import { BoxDecoration } from '@qx/toolkit/rendering';
-import { BorderRadius } from '@qx/toolkit/ui';
 import { QxGlobalLocalizations } from '@qx/core';
 import { SampleModel } from './sample_model';
 
@@ -93,7 +89,10 @@ export abstract class DirectionalitySampleView extends LocalizationSampleView {
   abstract override createState(): DirectionalitySampleViewState;
 }
 
-/** One selector row: a label and a choice among a few values (the current one marked). */
+/** Key of the drop-down of a selector row ("Locale", "Language" or "Rendering\nDirection"). */
+export const selectorKey = (label: string) => new ValueKey(`selector:${label}`);
+
+/** One selector row: a label and a drop-down of a few values filling the given width. */
 function selectorRow<V>(o: {
   model: SampleModel;
   label: string;
@@ -105,32 +104,26 @@ function selectorRow<V>(o: {
   onChoose: (v: V) => void;
   maxLines?: number;
 }): Widget {
-  const style = new TextStyle({ fontSize: 16, color: o.model.textColor });
+  const m = o.model;
+  const style = new TextStyle({ fontSize: 16, color: m.textColor });
+  const current = o.values.find((v) => o.same(v, o.current)) ?? null;
   return new Row({
     children: [
       new Text(o.label, { style, softWrap: false, maxLines: o.maxLines, overflow: TextOverflow.visible }),
       new SizedBox({ width: 8 }),
       new SizedBox({
         width: o.width,
-        child: new Wrap({
-          spacing: 4,
-          runSpacing: 4,
-          children: o.values.map((v) => {
-            const selected = o.same(v, o.current);
-            return new GestureDetector({
-              onTap: () => {
-                if (!selected) o.onChoose(v);
-              },
-              child: new Container({
-                padding: EdgeInsets.symmetric({ horizontal: 8, vertical: 4 }),
-                decoration: new BoxDecoration({
-                  color: selected ? (o.model.primaryColor ?? new Color(0xff0277bd)) : o.model.drawerBackgroundColor,
-                  borderRadius: BorderRadius.circular(4),
-                }),
-                child: new Text(o.labelOf(v), { style: new TextStyle({ fontSize: 14, color: selected ? o.model.appBarForegroundColor : o.model.textColor }) }),
-              }),
-            });
-          }),
+        child: new DropdownButton<V>({
+          key: selectorKey(o.label),
+          isExpanded: true,
+          value: current,
+          dropdownColor: m.drawerBackgroundColor,
+          focusColor: new Color(0x00000000),
+          underline: new Container({ height: 1, color: new Color(0xff9e9e9e) }),
+          items: o.values.map((v) => new DropdownMenuItem<V>({ value: v, child: new Text(o.labelOf(v), { style: new TextStyle({ color: m.textColor }) }) })),
+          onChanged: (v) => {
+            if (v != null && !o.same(v, o.current)) o.onChoose(v);
+          },
         }),
       }),
     ],

@@ -8,7 +8,7 @@ beforeAll(() => {
 import { DateTime } from '@qx/toolkit/foundation';
 import { Size, TextStyle } from '@qx/toolkit/ui';
 import { getMaxLinesContent, measureText, rotatedTextSize } from '../../src/utils/text_measure';
-import { RangeController } from '../../src/utils/range_controller';
+import { RangeController } from '../../src/slider_controller';
 
 describe('measureText', () => {
   const style = new TextStyle({ fontSize: 14 });

@@ -15,7 +15,7 @@ export class PdfPageAnnotations implements Iterable<PdfDictionary> {
 
   private constructor(
     readonly page: PdfPage,
-    private readonly _array: PdfArray | null,
+    private _array: PdfArray | null,
   ) {}
 
   /** The annotation list of a page, sorted from its /Annots array. */
@@ -74,7 +74,7 @@ export class PdfPageAnnotations implements Iterable<PdfDictionary> {
     if (array === null) {
       array = new PdfArray();
       this.page._helper.dictionary.set('Annots', array);
-      (this as { _array: PdfArray | null })._array = array;
+      this._array = array;
     }
     if (!annotation.containsKey('P')) annotation.set('P', new PdfReferenceHolder(this.page._helper.dictionary));
     array.add(new PdfReferenceHolder(annotation));

@@ -1,87 +1,455 @@
-// Least form of a document's pages: a flat page tree for new documents, and
-// the page tree of a loaded file, to which new pages are appended.
+// The pages of a document. Over a new document: the pages of all sections in
+// section order (a new section starts when the default settings change), or the
+// pages of one section. Over a loaded document: the file's own page tree,
+// counted, searched and extended in place.
 
+import { PdfColorSpace } from '../color_space/pdf_color_space';
+import { argumentError } from '../io/pdf_errors';
+import type { PdfCrossTable } from '../io/pdf_cross_table';
+import { PdfMargins } from '../graphics/pdf_geometry';
 import { PdfArray } from '../primitives/pdf_array';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
 import { PdfName } from '../primitives/pdf_name';
 import { PdfNumber } from '../primitives/pdf_number';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
-import { PdfPage, type PdfPageOwner, type PdfPageSize, PdfPageSizes } from './pdf_page';
+import { PdfConformanceLevel } from '../pdf_document/enums';
+import type { PdfDocument } from '../pdf_document/pdf_document';
+import { PdfPage, PdfPageHelper, type PdfPageOwner, type PdfPageSize } from './pdf_page';
+import { PdfPageOrientation, PdfPageRotateAngle, PdfPageSettings } from './pdf_page_settings';
+import { PdfSection, PdfSectionHelper } from './pdf_section';
 
 const _maxTreeDepth = 64;
 
-export class PdfPageCollection implements PdfPageOwner {
-  /** The root node of the page tree. */
-  readonly dictionary: PdfDictionary;
-  private readonly _pages: PdfPage[] = [];
-  /** Size of pages added without one. */
-  defaultSize: PdfPageSize = PdfPageSizes.a4;
-  /** The document's conformance level as text, for the checks of drawing (null: none). */
-  _conformanceText: string | null = null;
+function nodeCount(node: PdfDictionary): number {
+  const v = PdfDictionary.deref(node.get('Count'));
+  return v instanceof PdfNumber ? Math.trunc(v.value) : 0;
+}
 
-  constructor(root?: PdfDictionary) {
-    if (root === undefined) {
-      this.dictionary = new PdfDictionary();
-      this.dictionary.set('Type', new PdfName('Pages'));
-      this.dictionary.set('Kids', new PdfArray());
-      this.dictionary.set('Count', new PdfNumber(0));
-    } else {
-      this.dictionary = root;
-      this._collect(root, 0, new Set());
+function nodeKids(node: PdfDictionary): PdfArray | null {
+  const v = PdfDictionary.deref(node.get('Kids'));
+  return v instanceof PdfArray ? v : null;
+}
+
+function isPagesNode(node: PdfDictionary): boolean {
+  const type = PdfDictionary.deref(node.get('Type'));
+  if (type instanceof PdfName) return type.name === 'Pages';
+  // A node without /Type is taken for what its /Kids say it is.
+  return nodeKids(node) !== null;
+}
+
+function pageIndexError(index: number): Error {
+  return argumentError('page index is not within range', 'page index is not within range', index);
+}
+
+/** Settings of a page of exactly the given size, without margins. */
+function settingsOfSize(size: PdfPageSize): PdfPageSettings {
+  const orientation = size.width > size.height ? PdfPageOrientation.landscape : PdfPageOrientation.portrait;
+  return new PdfPageSettings(size, orientation);
+}
+
+function sameSettings(a: PdfPageSettings, b: PdfPageSettings): boolean {
+  return a.width === b.width && a.height === b.height && a.orientation === b.orientation && a.margins._helper.equals(b.margins);
+}
+
+export class PdfPageCollectionHelper {
+  readonly pageCache = new Map<PdfDictionary, PdfPage>();
+  readonly pageIndexMap = new Map<PdfPage, number>();
+  nextPageIndex = 0;
+  /** The loaded tree's root as last resolved, and its kids after pruning. */
+  rootNode: PdfDictionary | null = null;
+  rootKids: PdfArray | null = null;
+
+  constructor(
+    readonly base: PdfPageCollection,
+    readonly document: PdfDocument | null,
+    readonly section: PdfSection | null,
+    readonly crossTable: PdfCrossTable | null,
+    /** The root node of a tree that no document holds (a page tree read on its own). */
+    readonly detachedRoot: PdfDictionary | null = null,
+  ) {}
+
+  static getHelper(collection: PdfPageCollection): PdfPageCollectionHelper {
+    return collection._helper;
+  }
+
+  get isLoaded(): boolean {
+    return this.crossTable !== null || this.detachedRoot !== null;
+  }
+
+  /** The wrapper of a loaded page dictionary, made once. */
+  getPage(dictionary: PdfDictionary): PdfPage {
+    let page = this.pageCache.get(dictionary);
+    if (page === undefined) {
+      page = PdfPageHelper.fromDictionary(this.document, this.crossTable, dictionary);
+      page._helper.owner = this.base;
+      this.pageCache.set(dictionary, page);
     }
+    return page;
+  }
+
+  /** The root /Pages dictionary of the loaded tree. */
+  root(): PdfDictionary | null {
+    if (this.detachedRoot !== null) return this.detachedRoot;
+    const value = PdfDictionary.deref(this.document?._helper.catalogObject.get('Pages') ?? null);
+    return value instanceof PdfDictionary ? value : null;
+  }
+
+  /** Removes the root's kids that are empty /Pages nodes. */
+  prune(root: PdfDictionary): void {
+    const kids = nodeKids(root);
+    if (kids === null) return;
+    const before = kids.count;
+    kids.elements = kids.elements.filter((entry) => {
+      if (!(entry instanceof PdfReferenceHolder)) return true;
+      const node = PdfDictionary.deref(entry);
+      if (!(node instanceof PdfDictionary)) return true;
+      const inner = nodeKids(node);
+      return inner === null || inner.count > 0;
+    });
+    if (kids.count !== before) kids.changed = true;
+  }
+
+  /** The page dictionary at an index of the loaded tree, found by counting leaves down through /Kids. */
+  lookup(index: number): PdfDictionary {
+    const count = this.base.count;
+    if (!Number.isInteger(index) || index < 0 || index > count) throw pageIndexError(index);
+    const root = this.root();
+    if (root === null) throw new RangeError(`Page index ${index} is out of range (0..${count - 1}).`);
+    if (this.rootNode !== root || this.rootKids === null) {
+      this.rootNode = root;
+      this.prune(root);
+      this.rootKids = nodeKids(root);
+    }
+    const kids = this.rootKids;
+    // A flat tree: the index is the position.
+    if (kids !== null && kids.count === count && index < count) {
+      const d = PdfDictionary.deref(kids.at(index));
+      if (d instanceof PdfDictionary && !isPagesNode(d)) return d;
+    }
+    let node: PdfDictionary = root;
+    let offset = 0;
+    const seen = new Set<PdfDictionary>();
+    for (let depth = 0; depth < _maxTreeDepth; depth++) {
+      if (seen.has(node)) break;
+      seen.add(node);
+      const list = nodeKids(node);
+      if (list === null) break;
+      let descended = false;
+      for (const entry of list.elements) {
+        const kid = PdfDictionary.deref(entry);
+        if (!(kid instanceof PdfDictionary)) continue;
+        if (isPagesNode(kid)) {
+          const c = nodeCount(kid);
+          if (index < offset + c) {
+            node = kid;
+            descended = true;
+            break;
+          }
+          offset += c;
+        } else {
+          if (index === offset) return kid;
+          offset++;
+        }
+      }
+      if (!descended) break;
+    }
+    throw new RangeError(`Page index ${index} is out of range (0..${count - 1}).`);
+  }
+
+  /** Where a page inserted at the index goes: the node and the position in its /Kids. */
+  insertionPoint(index: number): { node: PdfDictionary; position: number } {
+    const count = this.base.count;
+    if (!Number.isInteger(index) || index < 0 || index > count) throw pageIndexError(index);
+    const root = this.root();
+    if (root === null) throw argumentError('The document has no page tree.', 'Pages');
+    let rootKids = nodeKids(root);
+    if (rootKids === null) {
+      rootKids = new PdfArray();
+      root.set('Kids', rootKids);
+    }
+    if (index === 0) return { node: root, position: 0 };
+    if (index >= count) return { node: root, position: rootKids.count };
+    this.prune(root);
+    this.rootKids = null;
+    let node = root;
+    let offset = 0;
+    const seen = new Set<PdfDictionary>();
+    for (let depth = 0; depth < _maxTreeDepth && !seen.has(node); depth++) {
+      seen.add(node);
+      const list = nodeKids(node)!;
+      let descended = false;
+      for (let i = 0; i < list.count; i++) {
+        const kid = PdfDictionary.deref(list.at(i));
+        if (!(kid instanceof PdfDictionary)) continue;
+        if (isPagesNode(kid)) {
+          const c = nodeCount(kid);
+          const inner = nodeKids(kid);
+          if (index < offset + c && inner !== null) {
+            node = kid;
+            descended = true;
+            break;
+          }
+          offset += c;
+        } else {
+          if (index === offset) return { node, position: i };
+          offset++;
+        }
+      }
+      if (!descended) break;
+    }
+    return { node: root, position: rootKids.count };
+  }
+
+  /** Adds one to /Count of the node and of every node above it. */
+  updateCount(node: PdfDictionary): void {
+    let current: PdfDictionary | null = node;
+    const seen = new Set<PdfDictionary>();
+    while (current !== null && !seen.has(current)) {
+      seen.add(current);
+      current.set('Count', new PdfNumber(nodeCount(current) + 1));
+      const parent = PdfDictionary.deref(current.get('Parent'));
+      current = parent instanceof PdfDictionary ? parent : null;
+    }
+  }
+
+  /** The section that takes a page added through the document's collection (a new document). */
+  targetSection(settings: PdfPageSettings | null): PdfSection {
+    const document = this.document!;
+    const sections = document.sections!;
+    if (this.section !== null) return this.section;
+    const wanted = settings ?? document.pageSettings;
+    let target = sections.count > 0 ? sections.at(sections.count - 1) : null;
+    if (target === null || !sameSettings(target.pageSettings, wanted)) {
+      target = sections.add();
+      target.pageSettings = wanted._helper.clone();
+    }
+    return target;
+  }
+}
+
+export class PdfPageCollection implements PdfPageOwner, Iterable<PdfPage> {
+  readonly _helper: PdfPageCollectionHelper;
+
+  /** A collection over the page tree rooted at the dictionary, read without a document. */
+  constructor(root?: PdfDictionary) {
+    this._helper = new PdfPageCollectionHelper(this, null, null, null, root ?? null);
+    if (root === undefined) throw argumentError('Must not be null', 'document');
+  }
+
+  private static _make(document: PdfDocument, section: PdfSection | null, crossTable: PdfCrossTable | null): PdfPageCollection {
+    const c = Object.create(PdfPageCollection.prototype) as PdfPageCollection;
+    (c as { _helper: PdfPageCollectionHelper })._helper = new PdfPageCollectionHelper(c, document, section, crossTable);
+    return c;
+  }
+
+  /** The collection of a new document (all sections), or of one section. */
+  static _load(document: PdfDocument | null, section?: PdfSection): PdfPageCollection {
+    if (document === null || document === undefined) throw argumentError('Must not be null', 'document');
+    return PdfPageCollection._make(document, section ?? null, null);
+  }
+
+  /** The collection of a loaded document, over its cross table. */
+  static _fromCrossTable(document: PdfDocument, crossTable: PdfCrossTable): PdfPageCollection {
+    return PdfPageCollection._make(document, null, crossTable);
+  }
+
+  /** The root /Pages dictionary. */
+  get dictionary(): PdfDictionary {
+    const h = this._helper;
+    if (h.isLoaded) return h.root() ?? new PdfDictionary();
+    if (h.section !== null) return h.section._helper.dictionary;
+    return h.document!.sections!._helper.dictionary;
   }
 
   getElement(): PdfDictionary {
     return this.dictionary;
   }
 
+  get _conformanceText(): string | null {
+    const level = this._helper.document?._helper.conformanceLevel ?? PdfConformanceLevel.none;
+    return level === PdfConformanceLevel.none ? null : `PdfConformanceLevel.${level}`;
+  }
+
   get count(): number {
-    return this._pages.length;
+    const h = this._helper;
+    if (h.isLoaded) {
+      const root = h.root();
+      return root === null ? 0 : nodeCount(root);
+    }
+    if (h.section !== null) return h.section._helper.kids.count;
+    let n = 0;
+    for (const s of h.document!.sections!) n += s._helper.kids.count;
+    return n;
   }
 
   at(index: number): PdfPage {
-    const page = this._pages[index];
-    if (page === undefined) throw new RangeError(`Page index ${index} is out of range (0..${this._pages.length - 1}).`);
-    return page;
-  }
-
-  /** Adds a page at the end of the document (to the root node's kids). */
-  add(size: PdfPageSize = this.defaultSize): PdfPage {
-    const page = new PdfPage(size, this.dictionary);
-    let kids = PdfDictionary.deref(this.dictionary.get('Kids'));
-    if (!(kids instanceof PdfArray)) {
-      kids = new PdfArray();
-      this.dictionary.set('Kids', kids);
+    const h = this._helper;
+    if (h.isLoaded) return h.getPage(h.lookup(index));
+    if (h.section !== null) return h.section._helper.getPageByIndex(index);
+    if (Number.isInteger(index) && index >= 0 && index < this.count) {
+      let total = 0;
+      for (const s of h.document!.sections!) {
+        const n = s._helper.kids.count;
+        if (index < total + n) return s._helper.getPageByIndex(index - total);
+        total += n;
+      }
     }
-    (kids as PdfArray).add(new PdfReferenceHolder(page.dictionary));
-    (kids as PdfArray).changed = true;
-    const count = PdfDictionary.deref(this.dictionary.get('Count'));
-    const before = count instanceof PdfNumber ? count.value : this._pages.length;
-    this.dictionary.set('Count', new PdfNumber(before + 1));
-    this._pages.push(page);
-    page._owner = this;
+    throw argumentError('out of range', 'out of range', 'index');
+  }
+
+  /**
+   * Adds a page at the end. Without a size it takes the document's default settings;
+   * with one it is a page of exactly that size without margins.
+   */
+  add(size?: PdfPageSize): PdfPage {
+    const h = this._helper;
+    if (h.isLoaded) {
+      const page = this.insert(this.count, size);
+      page._helper.document = h.document;
+      return page;
+    }
+    const page = new PdfPage();
+    this._addPage(page, size);
     return page;
   }
 
-  _pageAfter(page: PdfPage): PdfPage {
-    const index = this._pages.indexOf(page);
-    if (index >= 0 && index + 1 < this._pages.length) return this._pages[index + 1]!;
-    return this.add(page.size);
+  /** Places a page in a section of a new document. */
+  _addPage(page: PdfPage, size?: PdfPageSize): void {
+    const h = this._helper;
+    let target: PdfSection;
+    if (h.section !== null) {
+      target = h.section;
+    } else {
+      target = h.targetSection(size !== undefined ? settingsOfSize(size) : null);
+      if (!h.pageIndexMap.has(page)) h.pageIndexMap.set(page, h.nextPageIndex++);
+    }
+    page._helper.owner = this;
+    target._helper.add(page);
   }
 
-  private _collect(node: PdfDictionary, depth: number, seen: Set<PdfDictionary>): void {
-    if (depth > _maxTreeDepth || seen.has(node)) return;
-    seen.add(node);
-    const kids = PdfDictionary.deref(node.get('Kids'));
-    if (!(kids instanceof PdfArray)) {
-      const page = PdfPage.fromDictionary(node);
-      page._owner = this;
-      this._pages.push(page);
+  /** Inserts a new page at the index of a loaded document's page tree (its own one-page /Pages node). */
+  insert(index: number, size?: PdfPageSize): PdfPage {
+    const h = this._helper;
+    if (!h.isLoaded || h.document === null) throw argumentError('Pages are inserted into the page tree of a loaded document only.', 'index', index);
+    const page = new PdfPage();
+    let settings: PdfPageSettings;
+    if (size !== undefined) {
+      settings = settingsOfSize(size);
+    } else {
+      settings = new PdfPageSettings({ width: 595, height: 842 }, PdfPageOrientation.portrait);
+      const margins = new PdfMargins();
+      margins.all = 40;
+      settings.margins = margins;
+    }
+    settings.rotate = PdfPageRotateAngle.rotateAngle0;
+    const section = PdfSectionHelper.load(h.document, settings);
+    section._helper.dropCropBox();
+    section._helper.add(page);
+    const { node, position } = h.insertionPoint(index);
+    const nodeRotate = PdfDictionary.deref(node.getValue('Rotate'));
+    if (nodeRotate instanceof PdfNumber && nodeRotate.value !== 0 && !section._helper.dictionary.containsKey('Rotate')) {
+      // The new page does not take the rotation of the node it joins.
+      page._helper.dictionary.set('Rotate', new PdfNumber(0));
+    }
+    section._helper.dictionary.set('Parent', new PdfReferenceHolder(node));
+    let kids = nodeKids(node);
+    if (kids === null) {
+      kids = new PdfArray();
+      node.set('Kids', kids);
+    }
+    kids.insert(position, new PdfReferenceHolder(section._helper.dictionary));
+    kids.changed = true;
+    h.updateCount(node);
+    h.rootKids = null;
+    h.pageCache.set(page._helper.dictionary, page);
+    page._helper.document = h.document;
+    page._helper.owner = this;
+    page.graphics.colorSpace = PdfColorSpace.rgb;
+    return page;
+  }
+
+  indexOf(page: PdfPage): number {
+    const h = this._helper;
+    if (h.isLoaded) {
+      const n = this.count;
+      for (let i = 0; i < n; i++) if (this.at(i) === page) return i;
+      return -1;
+    }
+    if (h.section !== null) return h.section._helper.indexOf(page);
+    let total = 0;
+    for (const s of h.document!.sections!) {
+      const at = s._helper.indexOf(page);
+      if (at >= 0) return total + at;
+      total += s._helper.kids.count;
+    }
+    return -1;
+  }
+
+  contains(page: PdfPage): boolean {
+    return this.indexOf(page) !== -1;
+  }
+
+  /** Removes a page of a new document from its section; a page that no section holds is ignored. */
+  remove(page: PdfPage): void {
+    const h = this._helper;
+    if (h.isLoaded) {
+      this._removeLoaded(page);
       return;
     }
-    for (const kid of kids.elements) {
-      const d = PdfDictionary.deref(kid);
-      if (d instanceof PdfDictionary) this._collect(d, depth + 1, seen);
+    if (h.section !== null) {
+      h.section._helper.remove(page);
+      return;
     }
+    for (const s of h.document!.sections!) {
+      if (s._helper.indexOf(page) >= 0) {
+        s._helper.remove(page);
+        return;
+      }
+    }
+  }
+
+  /** Takes a page out of a loaded page tree and lowers the counts above it. */
+  private _removeLoaded(page: PdfPage): void {
+    const dictionary = page._helper.dictionary;
+    const parent = PdfDictionary.deref(dictionary.get('Parent'));
+    if (!(parent instanceof PdfDictionary)) return;
+    const kids = nodeKids(parent);
+    if (kids === null) return;
+    const at = kids.elements.findIndex((e) => PdfDictionary.deref(e) === dictionary);
+    if (at < 0) return;
+    kids.removeAt(at);
+    kids.changed = true;
+    let node: PdfDictionary | null = parent;
+    const seen = new Set<PdfDictionary>();
+    while (node !== null && !seen.has(node)) {
+      seen.add(node);
+      node.set('Count', new PdfNumber(Math.max(0, nodeCount(node) - 1)));
+      const up = PdfDictionary.deref(node.get('Parent'));
+      node = up instanceof PdfDictionary ? up : null;
+    }
+    this._helper.rootKids = null;
+    this._helper.rootNode = null;
+  }
+
+  /** The page after the given one; a new page (with the same settings) when it is the last. */
+  _pageAfter(page: PdfPage): PdfPage {
+    const index = this.indexOf(page);
+    if (index >= 0 && index + 1 < this.count) return this.at(index + 1);
+    const h = this._helper;
+    if (h.isLoaded) return this.add(page.size);
+    const section = page._helper.section;
+    if (section !== null && h.section === null) {
+      const next = new PdfPage();
+      next._helper.owner = this;
+      if (!h.pageIndexMap.has(next)) h.pageIndexMap.set(next, h.nextPageIndex++);
+      section._helper.add(next);
+      return next;
+    }
+    return this.add();
+  }
+
+  *[Symbol.iterator](): Iterator<PdfPage> {
+    const n = this.count;
+    for (let i = 0; i < n; i++) yield this.at(i);
   }
 }

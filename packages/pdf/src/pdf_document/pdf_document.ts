@@ -11,6 +11,9 @@ import { PdfMainObjectCollection } from '../io/pdf_main_object_collection';
 import { PdfWriter } from '../io/pdf_writer';
 import { findStartXRef, isCrossReferenceAt } from '../io/xref_locator';
 import { PdfPageCollection } from '../pages/pdf_page_collection';
+import { PdfPageSettings } from '../pages/pdf_page_settings';
+import { PdfSectionCollection, PdfSectionCollectionHelper } from '../pages/pdf_section';
+import { PdfDocumentTemplate } from '../pages/pdf_page_template';
 import { PdfPens, PdfBrushes } from '../graphics/pdf_pens';
 import { PdfArray } from '../primitives/pdf_array';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
@@ -48,6 +51,8 @@ export class PdfDocumentHelper implements PdfSavingDocument {
   documentSavedList: DocumentSavedHandler[] | null = null;
   documentSavedListAsync: DocumentSavedHandlerAsync[] | null = null;
   private _fileID: PdfArray | null = null;
+  /** The optional-content lists shared by every page: groups, print, on, off and order. */
+  readonly optionalContent = { groups: new PdfArray(), print: new PdfArray(), on: new PdfArray(), off: new PdfArray(), order: new PdfArray() };
 
   constructor(document: PdfDocument, isLoaded: boolean, password: string | null) {
     this.document = document;
@@ -102,6 +107,9 @@ export class PdfDocument {
   private _pages: PdfPageCollection | null = null;
   private _information: PdfDocumentInformation | null = null;
   private _attachments: PdfAttachmentCollection | null = null;
+  private _pageSettings: PdfPageSettings | null = null;
+  private _sections: PdfSectionCollection | null = null;
+  private _template: PdfDocumentTemplate | null = null;
 
   constructor(options: { inputBytes?: Uint8Array | ArrayLike<number>; conformanceLevel?: PdfConformanceLevel; password?: string } = {}) {
     const input = options.inputBytes;
@@ -126,17 +134,34 @@ export class PdfDocument {
     return this._helper.isLoadedDocument;
   }
 
-  /** The document's pages (the page tree of a loaded file). */
+  /** The document's pages: of all sections of a new document, or the page tree of a loaded file. */
   get pages(): PdfPageCollection {
     if (this._pages === null) {
-      const root = PdfDictionary.deref(this._helper.catalogObject.get('Pages'));
-      this._pages = new PdfPageCollection(root instanceof PdfDictionary ? root : undefined);
-      if (!(root instanceof PdfDictionary)) this._helper.catalogObject.pages = this._pages;
+      this._pages = this._helper.isLoadedDocument
+        ? PdfPageCollection._fromCrossTable(this, this._helper.crossTable)
+        : PdfPageCollection._load(this);
     }
-    // Drawing on the pages checks what the conformance level forbids (fonts that are not embedded, transparency).
-    const level = this._helper.conformanceLevel;
-    this._pages._conformanceText = level === PdfConformanceLevel.none ? null : `PdfConformanceLevel.${level}`;
     return this._pages;
+  }
+
+  /** The default page settings of new sections: A4 portrait with margins of 40 points. */
+  get pageSettings(): PdfPageSettings {
+    if (this._pageSettings === null) {
+      this._pageSettings = new PdfPageSettings();
+      this._pageSettings.setMargins();
+    }
+    return this._pageSettings;
+  }
+
+  /** The sections of a new document (none for a loaded one). */
+  get sections(): PdfSectionCollection | null {
+    return this._sections;
+  }
+
+  /** The headers, footers and stamps of every page. */
+  get template(): PdfDocumentTemplate {
+    if (this._template === null) this._template = new PdfDocumentTemplate();
+    return this._template;
   }
 
   /** The document information, created (and entered as the trailer's /Info) on first use. */
@@ -207,7 +232,8 @@ export class PdfDocument {
       helper.objects.add(catalog);
       catalog.position = -1;
       helper.catalogObject = catalog;
-      this._pages = new PdfPageCollection();
+      this._sections = PdfSectionCollectionHelper.load(this);
+      this._pages = PdfPageCollection._load(this);
       catalog.pages = this._pages;
     }
     this.compressionLevel = PdfCompressionLevel.normal;

@@ -269,37 +269,34 @@ export abstract class DragGestureRecognizer extends OneSequenceGestureRecognizer
   }
 }
 
-export class VerticalDragGestureRecognizer extends DragGestureRecognizer {
+/** A drag along one axis: only movement along `_axis` counts, for acceptance, deltas and flings. */
+abstract class _AxisDragGestureRecognizer extends DragGestureRecognizer {
+  protected abstract get _axis(): 'dx' | 'dy';
   protected override isFlingGesture(estimate: VelocityEstimate, kind: PointerDeviceKind): boolean {
     const minVelocity = this.minFlingVelocity ?? kMinFlingVelocity;
     const minDistance = this.minFlingDistance ?? computeHitSlop(kind, this.gestureSettings);
-    return Math.abs(estimate.pixelsPerSecond.dy) > minVelocity && Math.abs(estimate.offset.dy) > minDistance;
+    return Math.abs(estimate.pixelsPerSecond[this._axis]) > minVelocity && Math.abs(estimate.offset[this._axis]) > minDistance;
   }
   protected override _hasSufficientGlobalDistanceToAccept(kind: PointerDeviceKind): boolean {
     return Math.abs(this.globalDistanceMoved) > computeHitSlop(kind, this.gestureSettings);
   }
   protected override _getDeltaForDetails(delta: Offset): Offset {
-    return new Offset(0, delta.dy);
+    return this._axis === 'dy' ? new Offset(0, delta.dy) : new Offset(delta.dx, 0);
   }
   protected override _getPrimaryValueFromOffset(value: Offset): number | null {
-    return value.dy;
+    return value[this._axis];
   }
 }
 
-export class HorizontalDragGestureRecognizer extends DragGestureRecognizer {
-  protected override isFlingGesture(estimate: VelocityEstimate, kind: PointerDeviceKind): boolean {
-    const minVelocity = this.minFlingVelocity ?? kMinFlingVelocity;
-    const minDistance = this.minFlingDistance ?? computeHitSlop(kind, this.gestureSettings);
-    return Math.abs(estimate.pixelsPerSecond.dx) > minVelocity && Math.abs(estimate.offset.dx) > minDistance;
+export class VerticalDragGestureRecognizer extends _AxisDragGestureRecognizer {
+  protected get _axis(): 'dy' {
+    return 'dy';
   }
-  protected override _hasSufficientGlobalDistanceToAccept(kind: PointerDeviceKind): boolean {
-    return Math.abs(this.globalDistanceMoved) > computeHitSlop(kind, this.gestureSettings);
-  }
-  protected override _getDeltaForDetails(delta: Offset): Offset {
-    return new Offset(delta.dx, 0);
-  }
-  protected override _getPrimaryValueFromOffset(value: Offset): number | null {
-    return value.dx;
+}
+
+export class HorizontalDragGestureRecognizer extends _AxisDragGestureRecognizer {
+  protected get _axis(): 'dx' {
+    return 'dx';
   }
 }
 

@@ -1,7 +1,8 @@
 // What the input controls, dialogs, sheets, tabs and menus read of the ambient theme, in one place.
 import type { Color } from '../ui/color';
 import { TextStyle } from '../ui/text_style';
-import type { BuildContext } from '../widgets/framework';
+import type { BuildContext, State } from '../widgets/framework';
+import { SchedulerBinding, SchedulerPhase } from '../scheduler/binding';
 import type { ColorScheme } from './color_scheme';
 import type { TextTheme } from './text_theme';
 import { Theme } from './theme';
@@ -56,4 +57,20 @@ export function controlsThemeOf(context: BuildContext): ControlsTheme {
 /** The whole theme above `context` (the default one when there is none). */
 export function themeDataOf(context: BuildContext): ThemeData {
   return Theme.of(context);
+}
+
+/**
+ * Rebuilds `state` now, or right after the frame when called while the frame builds (focus changes
+ * are reported synchronously, so an autofocused field hears of its focus in the middle of a build).
+ */
+export function setStateSafely(state: State, fn: () => void = () => {}): void {
+  if (!state.mounted) return;
+  if (SchedulerBinding.instance.schedulerPhase !== SchedulerPhase.persistentCallbacks) {
+    state.setState(fn);
+    return;
+  }
+  fn();
+  SchedulerBinding.instance.addPostFrameCallback(() => {
+    if (state.mounted) state.setState();
+  });
 }

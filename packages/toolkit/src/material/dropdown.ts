@@ -42,7 +42,7 @@ import { Material, MaterialType } from './material';
 import { RoundedRectangleBorder } from './shapes';
 import { Icons } from './icons';
 import { MaterialLocalizations } from './material_localizations';
-import { controlsThemeOf } from './controls_theme';
+import { controlsThemeOf, setStateSafely } from './controls_theme';
 
 /** The height of one menu item (and the button's minimum height). */
 export const kMinInteractiveDimension = 48;
@@ -138,6 +138,7 @@ export class DropdownButtonState<T> extends State<DropdownButton<T>> {
   private _route: DropdownRoute<T> | null = null;
   private _ownFocus: FocusNode | null = null;
   private _focused = false;
+  private _autofocused = false;
 
   get focusNode(): FocusNode {
     return this.widget.o.focusNode ?? (this._ownFocus ??= new FocusNode({ debugLabel: 'DropdownButton' }));
@@ -246,11 +247,17 @@ export class DropdownButtonState<T> extends State<DropdownButton<T>> {
     }
     const focusColor = o.focusColor ?? theme.focusColor;
     if (this._focused) result = new DecoratedBox({ decoration: new BoxDecoration({ color: focusColor, borderRadius: o.borderRadius ?? BorderRadius.circular(4) }), child: result });
+    if (o.autofocus && !this._autofocused) {
+      this._autofocused = true;
+      const node = this.focusNode;
+      WidgetsBinding.instance.addPostFrameCallback(() => {
+        if (this.mounted) node.enclosingScope?.autofocus(node);
+      });
+    }
     return new Focus({
       focusNode: this.focusNode,
-      autofocus: o.autofocus ?? false,
       canRequestFocus: enabled,
-      onFocusChange: (f) => this.setState(() => (this._focused = f)),
+      onFocusChange: (f) => setStateSafely(this, () => (this._focused = f)),
       onKeyEvent: (_n, e) => {
         if (enabled && e instanceof KeyDownEvent && (e.logicalKey === LogicalKeyboardKey.enter || e.logicalKey === LogicalKeyboardKey.space)) {
           this.open();

@@ -19,8 +19,9 @@ import { CustomPaint, Directionality, MouseRegion } from '../widgets/basic';
 import { LayoutBuilder } from '../widgets/layout_builder';
 import { Focus } from '../widgets/focus_scope';
 import { FocusNode } from '../widgets/focus_manager';
+import { WidgetsBinding } from '../widgets/binding';
 import { GestureDetector } from '../widgets/gesture_detector';
-import { controlsThemeOf } from './controls_theme';
+import { controlsThemeOf, setStateSafely } from './controls_theme';
 
 export interface SliderOptions {
   key?: Key | null;
@@ -69,6 +70,7 @@ export class SliderState extends State<Slider> {
   private _hover = false;
   private _focused = false;
   private _own: FocusNode | null = null;
+  private _autofocused = false;
 
   get min(): number {
     return this.widget.o.min ?? 0;
@@ -122,11 +124,16 @@ export class SliderState extends State<Slider> {
       rtl: Directionality.maybeOf(context) === TextDirection.rtl,
     });
     const step = o.divisions ? range / o.divisions : range / 20;
+    if (o.autofocus && !this._autofocused) {
+      this._autofocused = true;
+      WidgetsBinding.instance.addPostFrameCallback(() => {
+        if (this.mounted) node.enclosingScope?.autofocus(node);
+      });
+    }
     return new Focus({
       focusNode: node,
-      autofocus: o.autofocus ?? false,
       canRequestFocus: enabled,
-      onFocusChange: (f) => this.setState(() => (this._focused = f)),
+      onFocusChange: (f) => setStateSafely(this, () => (this._focused = f)),
       onKeyEvent: (_n, e) => {
         if (!enabled || !(e instanceof KeyDownEvent || e instanceof KeyRepeatEvent)) return KeyEventResult.ignored;
         const rtl = Directionality.maybeOf(this.context) === TextDirection.rtl;

@@ -33,7 +33,7 @@ import {
   characterCount,
 } from '../widgets/text_editing_controller';
 import type { TextSelection } from '../services/text_editing';
-import { controlsThemeOf, type ControlsTheme } from './controls_theme';
+import { controlsThemeOf, setStateSafely, type ControlsTheme } from './controls_theme';
 
 // ---------------------------------------------------------------------------
 // Borders
@@ -317,13 +317,11 @@ export class InputDecorator extends StatelessWidget {
     const floating = hasLabel && this.labelIsFloating;
 
     // The border for the current state.
-    let border: InputBorder =
-      (!enabled ? d.disabledBorder : error ? (this.isFocused ? d.focusedErrorBorder : d.errorBorder) : this.isFocused ? d.focusedBorder : d.enabledBorder) ??
-      d.border ??
-      (collapsed ? InputBorder.none : new UnderlineInputBorder());
-    if (border !== InputBorder.none && d.border != null && border === d.border) {
-      border = border.copyWith({ borderSide: border.borderSide.copyWith({ color: colors.border, width: this.isFocused && enabled ? 2 : 1 }) });
-    } else if (border !== InputBorder.none && !(d.enabledBorder || d.focusedBorder || d.errorBorder || d.focusedErrorBorder || d.disabledBorder)) {
+    // A border given for the current state is used as it is; the general one (or the default
+    // underline) takes the state's colour and width.
+    const stateBorder = !enabled ? d.disabledBorder : error ? (this.isFocused ? d.focusedErrorBorder : d.errorBorder) : this.isFocused ? d.focusedBorder : d.enabledBorder;
+    let border: InputBorder = stateBorder ?? d.border ?? (collapsed ? InputBorder.none : new UnderlineInputBorder());
+    if (stateBorder == null && border !== InputBorder.none) {
       border = border.copyWith({ borderSide: border.borderSide.copyWith({ color: colors.border, width: this.isFocused && enabled ? 2 : 1 }) });
     }
     const outline = border.isOutline;
@@ -530,9 +528,7 @@ export class TextFieldState extends State<TextField> {
     }
     f.canRequestFocus = this.enabled;
   }
-  private readonly _rebuild = (): void => {
-    if (this.mounted) this.setState();
-  };
+  private readonly _rebuild = (): void => setStateSafely(this);
   override dispose(): void {
     this._listening?.removeListener(this._rebuild);
     this._focusListening?.removeListener(this._rebuild);
@@ -649,7 +645,7 @@ export class FormState extends State<Form> {
     this._forceRebuild();
   }
   private _forceRebuild(): void {
-    this.setState(() => this._generation++);
+    setStateSafely(this, () => this._generation++);
   }
   /** @internal */ _register(f: FormFieldState<unknown>): void {
     this._fields.add(f);
@@ -747,7 +743,7 @@ export class FormFieldState<T> extends State<FormField<T>> {
   }
   /** The user changed the value. */
   didChange(value: T | null): void {
-    this.setState(() => {
+    setStateSafely(this, () => {
       this._value = value;
       this._interacted = true;
     });

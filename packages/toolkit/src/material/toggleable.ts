@@ -17,8 +17,10 @@ import { TickerProviderStateMixin } from '../widgets/ticker_provider';
 import { CustomPaint, MouseRegion } from '../widgets/basic';
 import { Focus } from '../widgets/focus_scope';
 import { FocusNode } from '../widgets/focus_manager';
+import { WidgetsBinding } from '../widgets/binding';
 import { GestureDetector, type GestureDetectorOptions } from '../widgets/gesture_detector';
 import { WidgetState, type WidgetStates } from './material_state';
+import { setStateSafely } from './controls_theme';
 
 export const kToggleDuration = Duration.fromMilliseconds(200);
 /** The radius of the hover, focus and press halo around a toggle. */
@@ -33,6 +35,7 @@ export abstract class ToggleableState<W extends StatefulWidget> extends TickerPr
   reactionController!: AnimationController;
   protected readonly _states = new Set<WidgetState>();
   private _ownFocus: FocusNode | null = null;
+  private _autofocused = false;
 
   /** The current value: true, false, or null (indeterminate, tristate only). */
   abstract get value(): boolean | null;
@@ -105,7 +108,7 @@ export abstract class ToggleableState<W extends StatefulWidget> extends TickerPr
     if (on) this._states.add(state);
     else this._states.delete(state);
     if (state === WidgetState.pressed) on ? this.reactionController.forward() : this.reactionController.reverse();
-    if (this.mounted) this.setState();
+    setStateSafely(this);
   }
   protected setPressed(on: boolean): void {
     this._setState(WidgetState.pressed, on);
@@ -115,9 +118,15 @@ export abstract class ToggleableState<W extends StatefulWidget> extends TickerPr
   protected buildToggleable(o: { size: Size; painter: CustomPainter; gestures?: Partial<GestureDetectorOptions> }): Widget {
     const interactive = this.isInteractive;
     const node = this.focusNode ?? (this._ownFocus ??= new FocusNode({ debugLabel: this.constructor.name }));
+    if (this.autofocus && !this._autofocused) {
+      this._autofocused = true;
+      // After the frame: focus changes notify at once, and a build is no place for them.
+      WidgetsBinding.instance.addPostFrameCallback(() => {
+        if (this.mounted) node.enclosingScope?.autofocus(node);
+      });
+    }
     return new Focus({
       focusNode: node,
-      autofocus: this.autofocus,
       canRequestFocus: interactive,
       onFocusChange: (f) => this._setState(WidgetState.focused, f),
       onKeyEvent: (_n, e) => {

@@ -29,6 +29,7 @@ import { KeyDownEvent, KeyRepeatEvent, KeyEventResult, type KeyEvent } from '../
 import { LogicalKeyboardKey } from '../services/keyboard_key';
 import { LeafRenderObjectWidget, State, StatefulWidget, type BuildContext, type Widget } from './framework';
 import { WidgetsBinding } from './binding';
+import { SchedulerBinding, SchedulerPhase } from '../scheduler/binding';
 import { Directionality, MouseRegion } from './basic';
 import { Focus } from './focus_scope';
 import { FocusNode } from './focus_manager';
@@ -377,6 +378,11 @@ export class EditableTextState extends State<EditableText> implements TextInputC
 
   override initState(): void {
     this._listen();
+    // Autofocus once the first frame is built: focus changes notify at once, and a build is no place for them.
+    if (this.widget.o.autofocus)
+      WidgetsBinding.instance.addPostFrameCallback(() => {
+        if (this.mounted) this.widget.focusNode.enclosingScope?.autofocus(this.widget.focusNode);
+      });
     // Rebuilt in a new place while focused (a decoration changed shape): carry on editing.
     if (this.widget.focusNode.hasFocus)
       WidgetsBinding.instance.addPostFrameCallback(() => {
@@ -432,11 +438,18 @@ export class EditableTextState extends State<EditableText> implements TextInputC
       this._connection.setEditingState(value);
     }
     if (this.widget.focusNode.hasFocus) this._restartBlink();
-    if (this.mounted) this.setState();
+    if (!this.mounted) return;
+    if (SchedulerBinding.instance.schedulerPhase === SchedulerPhase.persistentCallbacks) SchedulerBinding.instance.addPostFrameCallback(() => this.mounted && this.setState());
+    else this.setState();
   };
 
   private readonly _onFocusChanged = (): void => {
     if (!this.mounted) return;
+    // Focus can change in the middle of a build (autofocus): handle it once the frame is done.
+    if (SchedulerBinding.instance.schedulerPhase === SchedulerPhase.persistentCallbacks) {
+      SchedulerBinding.instance.addPostFrameCallback(() => this._onFocusChanged());
+      return;
+    }
     const focused = this.widget.focusNode.hasFocus;
     if (focused) {
       this._openConnection();
@@ -779,7 +792,6 @@ export class EditableTextState extends State<EditableText> implements TextInputC
     void context;
     return new Focus({
       focusNode: this.widget.focusNode,
-      autofocus: o.autofocus ?? false,
       onKeyEvent: this._onKey,
       child: new MouseRegion({ cursor: SystemMouseCursors.text, child: gestures }),
     });

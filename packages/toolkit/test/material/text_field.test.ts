@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
-import { Harness, Size, Offset, keys, press, typeText, settleAsync, snapshot, centerOf } from './helpers';
+import { Harness, Size, Offset, keys, press, typeText, settleAsync, snapshot, centerOf, box } from './helpers';
 import { TextField, TextFormField, Form, FormState, InputDecoration, OutlineInputBorder, InputDecorator } from '../../src/material/text_field';
 import { TextEditingController } from '../../src/widgets/text_editing_controller';
 import { EditableText, RenderEditable } from '../../src/widgets/editable_text';
@@ -7,7 +7,8 @@ import { FocusNode } from '../../src/widgets/focus_manager';
 import { Directionality, Column, Padding, SizedBox } from '../../src/widgets/basic';
 import { ColoredBox } from '../../src/widgets/misc_widgets';
 import { GlobalKey, type Widget } from '../../src/widgets/framework';
-import { TextInput, TextInputAction } from '../../src/services/text_input';
+import { TextInput, TextInputAction, TextInputType } from '../../src/services/text_input';
+import { BorderSide } from '../../src/rendering/decoration';
 import { TextSelection } from '../../src/services/text_editing';
 import { Clipboard, MemoryClipboard } from '../../src/services/system';
 import { TextDirection } from '../../src/ui/enums';
@@ -130,6 +131,72 @@ describe('TextField', () => {
 });
 
 describe('Form', () => {
+  it('validates a number field on submit: a bad number clears the field and shows the message', async () => {
+    const key = new GlobalKey<FormState>();
+    const controller = new TextEditingController();
+    const focusNode = new FocusNode();
+    const jumps: number[] = [];
+    const validate = () => {
+      if (key.currentState?.validate()) {
+        jumps.push(Number(controller.text));
+        controller.clear();
+      }
+    };
+    const stateBorders = {
+      enabledBorder: new OutlineInputBorder({ borderSide: new BorderSide({ color: new Color(0xff0000ff) }) }),
+      errorBorder: new OutlineInputBorder({ borderSide: new BorderSide({ color: new Color(0xffff0000) }) }),
+    };
+    h.pumpWidget(
+      app(
+        new Form({
+          key,
+          child: new SizedBox({
+            width: 328,
+            child: new TextFormField({
+              controller,
+              focusNode,
+              autofocus: true,
+              keyboardType: TextInputType.number,
+              enableInteractiveSelection: false,
+              decoration: new InputDecoration({ hintText: 'Enter page number', isDense: true, ...stateBorders }),
+              validator: (s) => {
+                const n = s == null || s === '' ? NaN : Number(s);
+                if (s == null || (Number.isInteger(n) && n > 0 && n <= 10)) return null;
+                controller.clear();
+                return 'Invalid page number';
+              },
+              onEditingComplete: validate,
+              onFieldSubmitted: () => validate(),
+            }),
+          }),
+        }),
+      ),
+    );
+    h.pump();
+    expect(focusNode.hasFocus).toBe(true);
+    expect(TextInput.currentConnection?._configuration.inputType.equals(TextInputType.number)).toBe(true);
+    typeText(h, '12');
+    TextInput.performAction(TextInputAction.done);
+    h.pump();
+    expect(controller.text).toBe('');
+    expect(h.elementsOfType(Text).some((e) => (e.widget as Text).data === 'Invalid page number')).toBe(true);
+    // Unfocused, the error border given for that state is drawn as given (pure red).
+    focusNode.unfocus();
+    h.pump();
+    const r = box(h.elementOfType(InputDecorator));
+    const edge = r.localToGlobal(new Offset(0.5, 12));
+    expect(snapshot(h, 360, 400).rgba(Math.floor(edge.dx), Math.round(edge.dy)).slice(0, 3)).toEqual([255, 0, 0]);
+    focusNode.requestFocus();
+    h.pump();
+    typeText(h, '7');
+    TextInput.performAction(TextInputAction.done);
+    h.pump();
+    expect(jumps).toEqual([7]);
+    expect(controller.text).toBe('');
+    expect(h.errors).toEqual([]);
+  });
+
+
   it('validates, saves and resets its text fields', async () => {
     const key = new GlobalKey<FormState>();
     const saved: (string | null)[] = [];

@@ -17,6 +17,11 @@ import {
   OffsetLayer,
   PictureLayer,
   OpacityLayer,
+  RenderCustomSingleChildLayoutBox,
+  RenderCustomMultiChildLayoutBox,
+  SingleChildLayoutDelegate,
+  MultiChildLayoutDelegate,
+  RenderAnimatedOpacity,
 } from '../../src/rendering/index';
 import type { PaintingContext } from '../../src/rendering/index';
 import { EdgeInsets, Alignment } from '../../src/ui/index';
@@ -310,5 +315,39 @@ describe('hit testing', () => {
     const hit = frame.hitTest(below.localToGlobal(new Offset(5, 5))).path.map((e) => e.target);
     expect(hit).toContain(above);
     expect(hit).not.toContain(below);
+  });
+});
+
+describe('listenables a render object follows', () => {
+  class Single extends SingleChildLayoutDelegate {
+    shouldRelayout(): boolean {
+      return false;
+    }
+  }
+  class Multi extends MultiChildLayoutDelegate {
+    performLayout(): void {}
+    shouldRelayout(): boolean {
+      return false;
+    }
+  }
+  // Each case: a box following the first notifier, and how to make it follow another.
+  it.each([
+    ['a single-child layout delegate', (n: ValueNotifier<number>) => new RenderCustomSingleChildLayoutBox({ delegate: new Single({ relayout: n }) }), (b: RenderBox, n: ValueNotifier<number>) => ((b as RenderCustomSingleChildLayoutBox).delegate = new Single({ relayout: n }))],
+    ['a multi-child layout delegate', (n: ValueNotifier<number>) => new RenderCustomMultiChildLayoutBox({ delegate: new Multi({ relayout: n }) }), (b: RenderBox, n: ValueNotifier<number>) => ((b as RenderCustomMultiChildLayoutBox).delegate = new Multi({ relayout: n }))],
+    ['an animated opacity', (n: ValueNotifier<number>) => new RenderAnimatedOpacity({ opacity: n, child: new TestBox() }), (b: RenderBox, n: ValueNotifier<number>) => ((b as RenderAnimatedOpacity).opacity = n)],
+  ] as const)('moves its listener with %s, and only while attached', (_name, make, swap) => {
+    const first = new ValueNotifier(1);
+    const second = new ValueNotifier(1);
+    const third = new ValueNotifier(1);
+    const box = make(first);
+    expect(first.hasListeners).toBe(false);
+    const frame = new Frame(new RenderConstrainedBox({ additionalConstraints: BoxConstraints.tight(new Size(10, 10)), child: box })).pump();
+    expect(first.hasListeners).toBe(true);
+    swap(box, second);
+    expect([first.hasListeners, second.hasListeners]).toEqual([false, true]);
+    frame.view.child = null;
+    expect(second.hasListeners).toBe(false);
+    swap(box, third);
+    expect(third.hasListeners).toBe(false);
   });
 });

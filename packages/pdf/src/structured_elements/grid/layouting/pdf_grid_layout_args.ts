@@ -1,0 +1,40 @@
+// Records passed between the table layouter and its callers.
+import type { Rect } from '@qx/toolkit/ui';
+import { PdfRectangle } from '../../../graphics/pdf_geometry';
+import type { PdfGridCellStyle } from '../styles/pdf_grid_style';
+
+/** The outcome of drawing one row on one page: bounds hold the start point and, in width and height, the end point. */
+export class _RowLayoutResult {
+  isFinish = false;
+  bounds = new PdfRectangle(0, 0, 0, 0);
+}
+
+export class GridCellLayoutArgs {
+  protected constructor(
+    readonly _cellIndex: number,
+    readonly _value: string,
+    readonly _bounds: Rect,
+  ) {}
+  get cellIndex(): number {
+    return this._cellIndex;
+  }
+  get value(): string {
+    return this._value;
+  }
+  get bounds(): Rect {
+    return this._bounds;
+  }
+}
+
+/** Passed to the grid's begin-cell handler before a cell is drawn; the handler may replace the style. */
+export class PdfGridBeginCellLayoutArgs extends GridCellLayoutArgs {
+  style: PdfGridCellStyle;
+  skip = false;
+  private constructor(cellIndex: number, value: string, bounds: Rect, style: PdfGridCellStyle) {
+    super(cellIndex, value, bounds);
+    this.style = style;
+  }
+  static _load(cellIndex: number, value: string, bounds: Rect, style: PdfGridCellStyle): PdfGridBeginCellLayoutArgs {
+    return new PdfGridBeginCellLayoutArgs(cellIndex, value, bounds, style);
+  }
+}

@@ -1,0 +1,875 @@
+// The table model: a grid of columns, header rows and body rows of cells, with
+// span resolution and the measurement of cells, rows, columns and the grid.
+import { ArgumentError } from '../../general/errors';
+import type { PdfBrush } from '../../graphics/brushes/pdf_brush';
+import { PdfFontFamily } from '../../graphics/fonts/pdf_font';
+import { PdfStandardFont } from '../../graphics/fonts/pdf_standard_font';
+import { PdfBrushes } from '../../graphics/pdf_pens';
+import { PdfLayoutElement, PdfLayoutFormat, PdfLayoutParams, PdfLayoutResult, type PdfLayoutPage } from '../../graphics/figures/base/pdf_layout_element';
+import type { PdfGraphics } from '../../graphics/pdf_graphics';
+import { PdfRectangle, PdfSize } from '../../graphics/pdf_geometry';
+import type { PdfPen } from '../../graphics/pdf_pen';
+import { PdfStringFormat, PdfTextLayout, type PdfFont, type PdfStringLayoutResult } from '../../graphics/pdf_text_contract';
+import { PdfBorders } from './styles/pdf_borders';
+import { PdfGridCellStyle, PdfGridRowStyle, PdfGridStretchOption, PdfGridStyle } from './styles/pdf_grid_style';
+import type { PdfGridBuiltInStyle } from './styles/pdf_grid_built_in_style';
+import { applyBuiltinStyle } from './styles/pdf_grid_built_in_style';
+import type { PdfGridBeginCellLayoutArgs } from './layouting/pdf_grid_layout_args';
+
+/** The largest single-precision value: an unbounded length in text measurement. */
+const maxValue = 3.40282347e38;
+
+function outOfRange(index: number, list: string): RangeError {
+  return new RangeError(`index out of range: ${index} (${list})`);
+}
+
+function checkIndex(index: number, count: number, list: string): void {
+  if (!Number.isInteger(index) || index < 0 || index >= count) throw outOfRange(index, list);
+}
+
+function round4(value: number): number {
+  return Number(value.toFixed(4));
+}
+
+/** Lays text out with the text layout that drawing uses; a width or height of 0 is unbounded. */
+export function _layoutText(text: string, font: PdfFont, format: PdfStringFormat | null, width: number, height: number): PdfStringLayoutResult {
+  return PdfTextLayout.create().layout(text, font, format, { width: width >= maxValue ? 0 : width, height: height >= maxValue ? 0 : height });
+}
+
+export type PdfGridBeginCellLayoutHandler = (grid: PdfGrid, args: PdfGridBeginCellLayoutArgs) => void;
+
+export class PdfGridHelper {
+  readonly defaultBorder = new PdfBorders();
+  isPageWidth = false;
+  hasRowSpan = false;
+  hasColumnSpan = false;
+  isComplete = false;
+  isBuiltinStyle = false;
+  isRearranged = false;
+  gridSize = new PdfSize(0, 0);
+  initialWidth = 0;
+  readonly defaultFont: PdfFont = new PdfStandardFont(PdfFontFamily.helvetica, 8);
+  layoutFormat: PdfLayoutFormat | null = null;
+  listOfNavigatePages: number[] = [];
+  builtinStyle: PdfGridBuiltInStyle | null = null;
+  constructor(readonly grid: PdfGrid) {}
+
+  static getHelper(grid: PdfGrid): PdfGridHelper {
+    return grid._helper;
+  }
+
+  /** Marks the cells covered by row and column spans; fails on a span that leaves its collection. */
+  setSpan(): void {
+    const grid = this.grid;
+    const pass = (rows: PdfGridRow[], header: boolean): void => {
+      for (let j = 0; j < rows.length; j++) {
+        const row = rows[j]!;
+        const cells = row.cells._cells;
+        let maxSpan = 0;
+        for (let i = 0; i < cells.length; i++) {
+          const cell = cells[i]!;
+          maxSpan = Math.max(maxSpan, cell._rowSpan);
+          const ch = cell._helper;
+          if (ch.isCellMergeContinue || ch.isRowMergeContinue) continue;
+          const cs = cell._columnSpan;
+          const rs = cell._rowSpan;
+          if (cs === 1 && rs === 1) continue;
+          if (cells.length < i + cs || rows.length < j + rs) throw new ArgumentError(`Invalid span specified at row ${j} column ${i}`);
+          if (cs > 1 && rs > 1) {
+            for (let k = i + 1; k < i + cs; k++) {
+              const c = cells[k]!;
+              c._helper.isCellMergeContinue = true;
+              c._helper.isRowMergeContinue = true;
+              if (header) c.rowSpan = rs;
+            }
+            for (let m = j + 1; m < j + rs; m++) {
+              const mc = rows[m]!.cells._cells;
+              for (let k = i; k < i + cs; k++) {
+                mc[k]!._helper.isRowMergeContinue = true;
+                if (k > i) mc[k]!._helper.isCellMergeContinue = true;
+              }
+            }
+          } else if (cs > 1) {
+            for (let k = i + 1; k < i + cs; k++) cells[k]!._helper.isCellMergeContinue = true;
+          } else {
+            for (let m = j + 1; m < j + rs; m++) rows[m]!.cells._cells[i]!._helper.isRowMergeContinue = true;
+          }
+        }
+        row._helper.maximumRowSpan = maxSpan;
+      }
+    };
+    pass(grid.headers._rows, true);
+    if (this.hasColumnSpan || this.hasRowSpan) pass(grid.rows._rows, false);
+  }
+
+  /** Content widths of the columns, or (with bounds) the shares of the bounds' width. */
+  measureColumnsWidth(bounds?: PdfRectangle): void {
+    const grid = this.grid;
+    const columns = grid.columns._columns;
+    if (bounds !== undefined) {
+      const widths = grid.columns._helper.getDefaultWidths(bounds.width - bounds.x);
+      for (let j = 0; j < columns.length; j++) {
+        const col = columns[j]!;
+        const w = col._helper.width;
+        if (w < 0 || (w > 0 && !col._helper.isCustomWidth && widths[j]! > 0 && this.isComplete)) col._helper.width = widths[j]!;
+      }
+      return;
+    }
+    const entries = new Array<number>(columns.length).fill(0);
+    const cut = (w: number): number => (this.initialWidth > 0 ? Math.min(w, this.initialWidth) : w);
+    const headers = grid.headers._rows;
+    if (headers.length > 0) {
+      const first = headers[0]!.cells._cells;
+      for (let j = 0; j < first.length && j < entries.length; j++) {
+        let m = 0;
+        for (const h of headers) {
+          const c = h.cells._cells[j];
+          if (c !== undefined) m = Math.max(m, cut(c.width));
+        }
+        entries[j] = m;
+      }
+    }
+    const body = grid.rows._rows;
+    for (let j = 0; j < columns.length; j++) {
+      let e = 0;
+      for (const row of body) {
+        const c = row.cells._cells[j];
+        if (c === undefined) continue;
+        if (c._columnSpan === 1 && !c._helper.isCellMergeContinue) {
+          e = Math.max(entries[j]!, e, cut(c.width), columns[j]!._helper.width);
+        }
+      }
+      if (body.length > 0) entries[j] = e;
+    }
+    for (const row of body) {
+      const cells = row.cells._cells;
+      for (let j = 0; j < cells.length; j++) {
+        const c = cells[j]!;
+        const n = c._columnSpan;
+        if (n < 2) continue;
+        let a = 0;
+        for (let k = j; k < j + n; k++) a += entries[k] ?? 0;
+        const w = c.width;
+        if (a < w) for (let k = j; k < j + n && k < entries.length; k++) entries[k] = entries[k]! + (w - a) / n;
+      }
+    }
+    for (let j = 0; j < columns.length; j++) {
+      const h = columns[j]!._helper;
+      if (h.width < 0 || (h.width > 0 && !h.isCustomWidth)) h.width = entries[j]!;
+    }
+  }
+
+  /** The grid's size (cached once measured). */
+  get size(): PdfSize {
+    if (this.gridSize.width === 0 && this.gridSize.height === 0) this.gridSize = this._measure();
+    return this.gridSize;
+  }
+
+  _measure(): PdfSize {
+    const width = this.grid.columns._helper.columnWidth;
+    let height = 0;
+    const add = (row: PdfGridRow): void => {
+      if (row._helper.isRowHeightSet) height += row._height;
+      else {
+        row._height = row._measureHeight();
+        height += row._height;
+      }
+    };
+    for (const r of this.grid.headers._rows) add(r);
+    for (const r of this.grid.rows._rows) add(r);
+    return new PdfSize(width, height);
+  }
+
+  /** Applies the recorded built-in look to the header and body cells. */
+  applyBuiltinStyles(style: PdfGridBuiltInStyle): void {
+    applyBuiltinStyle(this.grid, style);
+  }
+
+  onBeginCellLayout(args: PdfGridBeginCellLayoutArgs): void {
+    this.grid.beginCellLayout?.(this.grid, args);
+  }
+}
+
+/** A table drawn on pages: columns, header rows and body rows of cells. */
+export class PdfGrid extends PdfLayoutElement {
+  readonly _helper: PdfGridHelper;
+  private _columns: PdfGridColumnCollection | null = null;
+  private _rows: PdfGridRowCollection | null = null;
+  private _style: PdfGridStyle | null = null;
+  private _headers: PdfGridHeaderCollection | null = null;
+  repeatHeader = false;
+  allowRowBreakingAcrossPages = true;
+  _layoutBounds = new PdfRectangle();
+  _headerRow = true;
+  _bandedRow = true;
+  _bandedColumn = false;
+  _totalRow = false;
+  _firstColumn = false;
+  _lastColumn = false;
+  _boldFonts: Map<PdfFont, PdfFont> | null = null;
+  _regularFonts: Map<PdfFont, PdfFont> | null = null;
+  _italicFonts: Map<PdfFont, PdfFont> | null = null;
+  beginCellLayout: PdfGridBeginCellLayoutHandler | null = null;
+
+  constructor() {
+    super();
+    this._helper = new PdfGridHelper(this);
+  }
+
+  get columns(): PdfGridColumnCollection {
+    if (this._columns === null) this._columns = new PdfGridColumnCollection(this);
+    return this._columns;
+  }
+  get rows(): PdfGridRowCollection {
+    if (this._rows === null) this._rows = new PdfGridRowCollection(this);
+    return this._rows;
+  }
+  get headers(): PdfGridHeaderCollection {
+    if (this._headers === null) this._headers = new PdfGridHeaderCollection(this);
+    return this._headers;
+  }
+  get style(): PdfGridStyle {
+    if (this._style === null) this._style = new PdfGridStyle();
+    return this._style;
+  }
+  set style(value: PdfGridStyle) {
+    this._style = value;
+  }
+
+  /** Records a built-in look; the cells are styled when the grid is laid out. */
+  applyBuiltInStyle(style: PdfGridBuiltInStyle): void {
+    this._totalRow = false;
+    this._firstColumn = false;
+    this._lastColumn = false;
+    this._bandedColumn = false;
+    this._helper.isBuiltinStyle = true;
+    this._helper.builtinStyle = style;
+  }
+
+  /**
+   * Draws the grid from a page at the bounds, continuing on following pages; returns the last page
+   * and the bounds used on it. On a bare graphics the grid is drawn without pagination.
+   */
+  override draw(options: { bounds?: PdfRectangle; page?: PdfLayoutPage; graphics?: PdfGraphics }): PdfLayoutResult | null {
+    const bounds = options.bounds?.clone() ?? new PdfRectangle();
+    const page = options.page;
+    if (page === undefined) {
+      if (options.graphics === undefined) return null;
+      this._drawInternal(options.graphics, bounds);
+      return null;
+    }
+    this._helper.initialWidth = bounds.width !== 0 ? bounds.width : clientSizeOf(page).width;
+    const result = this._layout(new PdfLayoutParams(page, bounds, new PdfLayoutFormat()));
+    this._helper.isComplete = true;
+    return result;
+  }
+
+  override _drawInternal(graphics: PdfGraphics, bounds: PdfRectangle): void {
+    this._helper.setSpan();
+    const layouter = gridLayouterFactory.create(this);
+    layouter.layoutGrid(graphics, bounds);
+    this._helper.isComplete = true;
+  }
+
+  override _layout(params: PdfLayoutParams): PdfLayoutResult {
+    const h = this._helper;
+    if (this.rows.count > 0) {
+      const b = this.rows._rows[0]!.cells.at(0).style.borders;
+      const half = h.defaultBorder.right.width / 2;
+      if (b.left.width !== 1 && params.bounds.x === half && params.bounds.y === half) {
+        const size = h.size;
+        params.bounds = new PdfRectangle(b.left.width / 2, b.top.width / 2, size.width, size.height);
+      }
+    }
+    h.setSpan();
+    h.layoutFormat = params.format;
+    this._layoutBounds = params.bounds;
+    return gridLayouterFactory.create(this).layoutInternal(params) as PdfLayoutResult;
+  }
+}
+
+/** The client size of a page that knows one, else its graphics' client size. */
+export function clientSizeOf(page: PdfLayoutPage): PdfSize {
+  const p = page as PdfLayoutPage & { getClientSize?: () => PdfSize };
+  if (typeof p.getClientSize === 'function') return p.getClientSize();
+  const c = page.graphics.clientSize;
+  return new PdfSize(c.width, c.height);
+}
+
+/** The layouter, registered by the layouting module (it depends on this one). */
+export interface GridLayouterLike {
+  layoutGrid(graphics: PdfGraphics, bounds: PdfRectangle): void;
+  layoutInternal(params: PdfLayoutParams): PdfLayoutResult | null;
+}
+export const gridLayouterFactory: { create: (grid: PdfGrid) => GridLayouterLike } = {
+  create: () => {
+    throw new Error('The grid layouter is not loaded.');
+  },
+};
+
+export class PdfGridColumnCollectionHelper {
+  _columnsWidth = -1;
+  constructor(readonly collection: PdfGridColumnCollection) {}
+
+  /** Shares a total width among the columns without a custom width. */
+  getDefaultWidths(total: number): number[] {
+    const grid = this.collection._grid;
+    const columns = this.collection._columns;
+    const widths = new Array<number>(columns.length).fill(0);
+    let remaining = total;
+    let count = columns.length;
+    for (let i = 0; i < columns.length; i++) {
+      const h = columns[i]!._helper;
+      if (grid._helper.isPageWidth && remaining >= 0 && !h.isCustomWidth) {
+        h.isCustomWidth = true;
+        h.width = -1;
+        continue;
+      }
+      widths[i] = h.width;
+      if (h.width <= 0) widths[i] = -1;
+      else if (h.isCustomWidth) {
+        count--;
+        remaining -= h.width;
+      } else widths[i] = -1;
+    }
+    const share = remaining / count;
+    for (let i = 0; i < widths.length; i++) if (widths[i]! <= 0) widths[i] = share;
+    return widths;
+  }
+
+  _measureColumnsWidth(): number {
+    this.collection._grid._helper.measureColumnsWidth();
+    let sum = 0;
+    for (const c of this.collection._columns) sum += c._helper.width;
+    return sum;
+  }
+
+  get columnWidth(): number {
+    const grid = this.collection._grid;
+    if (this._columnsWidth === -1) this._columnsWidth = this._measureColumnsWidth();
+    const iw = grid._helper.initialWidth;
+    if (iw !== 0 && this._columnsWidth !== iw && !grid.style.allowHorizontalOverflow) {
+      this._columnsWidth = iw;
+      grid._helper.isPageWidth = true;
+    }
+    return this._columnsWidth;
+  }
+}
+
+export class PdfGridColumnCollection {
+  readonly _helper: PdfGridColumnCollectionHelper;
+  readonly _columns: PdfGridColumn[] = [];
+  constructor(readonly _grid: PdfGrid) {
+    this._helper = new PdfGridColumnCollectionHelper(this);
+  }
+  /** Appends `count` columns, each giving every body row a new cell of empty text. */
+  add(options: { count?: number } = {}): void {
+    const n = options.count ?? 0;
+    for (let i = 0; i < n; i++) {
+      this._columns.push(new PdfGridColumn(this._grid));
+      for (const row of this._grid.rows._rows) {
+        const cell = new PdfGridCell();
+        cell.value = '';
+        row.cells._helper.add(cell);
+      }
+    }
+  }
+  at(index: number): PdfGridColumn {
+    checkIndex(index, this._columns.length, 'columns');
+    return this._columns[index]!;
+  }
+  get count(): number {
+    return this._columns.length;
+  }
+}
+
+export class PdfGridColumnHelper {
+  isCustomWidth = false;
+  width = -1;
+}
+
+export class PdfGridColumn {
+  readonly _helper = new PdfGridColumnHelper();
+  private _format: PdfStringFormat | null = null;
+  constructor(readonly grid: PdfGrid) {}
+  get width(): number {
+    return this._helper.width;
+  }
+  set width(value: number) {
+    this._helper.isCustomWidth = true;
+    this._helper.width = value;
+  }
+  /** The text format that cells with a default format take when drawn. */
+  get format(): PdfStringFormat {
+    if (this._format === null) this._format = new PdfStringFormat();
+    return this._format;
+  }
+  set format(value: PdfStringFormat) {
+    this._format = value;
+  }
+}
+
+export class PdfGridRowCollection {
+  readonly _rows: PdfGridRow[] = [];
+  constructor(readonly _grid: PdfGrid) {}
+  /** Appends a row (a new one when none is given), copying the grid style's brushes, pen and font into its style. */
+  add(row?: PdfGridRow): PdfGridRow {
+    const r = row ?? new PdfGridRow(this._grid);
+    const gs = this._grid.style;
+    const rs = r.style;
+    rs.font = gs.font;
+    rs.backgroundBrush = gs.backgroundBrush;
+    rs.textPen = gs.textPen;
+    rs.textBrush = gs.textBrush;
+    if (r.cells.count === 0) {
+      for (let i = 0; i < this._grid.columns.count; i++) r.cells._helper.add(new PdfGridCell());
+    }
+    this._rows.push(r);
+    return r;
+  }
+  at(index: number): PdfGridRow {
+    checkIndex(index, this._rows.length, 'rows');
+    return this._rows[index]!;
+  }
+  get count(): number {
+    return this._rows.length;
+  }
+  indexOf(row: PdfGridRow): number {
+    return this._rows.indexOf(row);
+  }
+  /** Gives every cell of every body row the same style object. */
+  applyStyle(style: PdfGridCellStyle): void {
+    for (const r of this._rows) for (const c of r.cells._cells) c.style = style;
+  }
+}
+
+export class PdfGridHeaderCollectionHelper {
+  constructor(readonly grid: PdfGrid, readonly collection: PdfGridHeaderCollection) {}
+  static getHelper(headers: PdfGridHeaderCollection): PdfGridHeaderCollectionHelper {
+    return headers._helper;
+  }
+  indexOf(row: PdfGridRow): number {
+    return this.collection._rows.indexOf(row);
+  }
+}
+
+export class PdfGridHeaderCollection {
+  readonly _helper: PdfGridHeaderCollectionHelper;
+  readonly _rows: PdfGridRow[] = [];
+  constructor(grid: PdfGrid) {
+    this._helper = new PdfGridHeaderCollectionHelper(grid, this);
+  }
+  /** Appends `count` header rows with one cell per column and returns all header rows. */
+  add(count: number): PdfGridRow[] {
+    const grid = this._helper.grid;
+    for (let i = 0; i < count; i++) {
+      const row = new PdfGridRow(grid);
+      for (let c = 0; c < grid.columns.count; c++) row.cells._helper.add(new PdfGridCell());
+      row._helper.isHeaderRow = true;
+      this._rows.push(row);
+    }
+    return this._rows.slice();
+  }
+  at(index: number): PdfGridRow {
+    checkIndex(index, this._rows.length, 'headers');
+    return this._rows[index]!;
+  }
+  get count(): number {
+    return this._rows.length;
+  }
+}
+
+export class PdfGridRowHelper {
+  private _cells: PdfGridCellCollection | null = null;
+  rowSpanExists = false;
+  isHeaderRow = false;
+  isRowSpanRowHeightSet = false;
+  isPageBreakRowSpanApplied = false;
+  isRowHeightSet = false;
+  rowMergeComplete = true;
+  maximumRowSpan = 0;
+  rowOverflowIndex = 0;
+  rowBreakHeight = 0;
+  constructor(readonly row: PdfGridRow, readonly grid: PdfGrid) {}
+  get cells(): PdfGridCellCollection {
+    if (this._cells === null) this._cells = new PdfGridCellCollection(this.row);
+    return this._cells;
+  }
+  /** The row's index among the body rows, or -1. */
+  get index(): number {
+    return this.grid.rows._rows.indexOf(this.row);
+  }
+}
+
+export class PdfGridRow {
+  readonly _helper: PdfGridRowHelper;
+  private _style: PdfGridRowStyle | null = null;
+  _height = -1;
+  constructor(grid: PdfGrid) {
+    this._helper = new PdfGridRowHelper(this, grid);
+  }
+  get cells(): PdfGridCellCollection {
+    return this._helper.cells;
+  }
+  get style(): PdfGridRowStyle {
+    if (this._style === null) this._style = new PdfGridRowStyle();
+    return this._style;
+  }
+  set style(value: PdfGridRowStyle) {
+    this._style = value;
+  }
+  /** The row's height: measured on each read unless the layout fixed it. */
+  get height(): number {
+    if (!this._helper.isRowHeightSet) this._height = this._measureHeight();
+    return this._height;
+  }
+
+  _measureHeight(): number {
+    const cells = this.cells;
+    const first = cells.at(0);
+    let h = first._rowSpan < 2 ? first.height : 0;
+    let s = 0;
+    let r = 0;
+    for (const cell of cells._cells) {
+      const ch = cell._helper;
+      r = Math.max(r, ch.rowSpanRemainingHeight);
+      if (ch.isRowMergeContinue) continue;
+      this._helper.rowMergeComplete = false;
+      if (cell._height === -1) cell._height = ch.measureHeight();
+      const ht = cell._height;
+      if (cell._rowSpan < 2) h = Math.max(h, ht);
+      else s = Math.max(s, ht);
+    }
+    if (h === 0) h = s;
+    else if (r > 0) h += r;
+    if (this._helper.isHeaderRow && s !== 0 && h !== 0 && s > h) h = s;
+    return h;
+  }
+}
+
+export class PdfGridCellCollectionHelper {
+  readonly _cells: PdfGridCell[] = [];
+  constructor(readonly row: PdfGridRow) {}
+  add(cell: PdfGridCell): void {
+    cell._helper.row = this.row;
+    this._cells.push(cell);
+  }
+}
+
+export class PdfGridCellCollection {
+  readonly _helper: PdfGridCellCollectionHelper;
+  constructor(row: PdfGridRow) {
+    this._helper = new PdfGridCellCollectionHelper(row);
+  }
+  get _cells(): PdfGridCell[] {
+    return this._helper._cells;
+  }
+  at(index: number): PdfGridCell {
+    checkIndex(index, this._helper._cells.length, 'cells');
+    return this._helper._cells[index]!;
+  }
+  get count(): number {
+    return this._helper._cells.length;
+  }
+  indexOf(cell: PdfGridCell): number {
+    return this._helper._cells.indexOf(cell);
+  }
+}
+
+export class PdfGridCellHelper {
+  row: PdfGridRow | null = null;
+  finished = true;
+  remainingString: string | null = null;
+  isCellMergeContinue = false;
+  isRowMergeContinue = false;
+  rowSpanRemainingHeight = 0;
+  constructor(readonly cell: PdfGridCell) {}
+
+  static getHelper(cell: PdfGridCell): PdfGridCellHelper {
+    return cell._helper;
+  }
+
+  get _row(): PdfGridRow {
+    if (this.row === null) throw new Error('The cell belongs to no row.');
+    return this.row;
+  }
+  get _grid(): PdfGrid {
+    return this._row._helper.grid;
+  }
+
+  /** The padding in effect: the cell style's own, else the grid style's. */
+  get padding(): { left: number; right: number; top: number; bottom: number } {
+    return this.cell.style.cellPadding ?? this._grid.style.cellPadding;
+  }
+
+  /** The width of the columns the cell covers (unmeasured columns count -1). */
+  _calculateWidth(): number {
+    const row = this._row;
+    const k = row.cells.indexOf(this.cell);
+    const columns = this._grid.columns;
+    let w = 0;
+    for (let i = k; i < k + this.cell._columnSpan; i++) w += columns.at(i)._helper.width;
+    return w;
+  }
+
+  /** The height the cell needs for its text (or the rest of it after a row break). */
+  measureHeight(): number {
+    const cell = this.cell;
+    const grid = this._grid;
+    const width = this._calculateWidth();
+    const own = cell.style.cellPadding;
+    const b = cell.style.borders;
+    const inset = own !== null ? own.left + own.right + b.left.width + b.right.width : grid.style.cellPadding.left + grid.style.cellPadding.right;
+    const text = !this.finished && this.remainingString !== null && this.remainingString !== '' ? this.remainingString : cell.value;
+    let height = 0;
+    if (typeof text === 'string') {
+      const result = _layoutText(text, cell._getTextFont(), cell.stringFormat, width - inset, maxValue);
+      height = result.size.height + (b.top.width + b.bottom.width) * 2;
+    }
+    const p = this.padding;
+    height += p.top + p.bottom;
+    return height + grid.style.cellSpacing;
+  }
+
+  /** The cell's outer rectangle: widened over spanned columns and heightened over spanned rows. */
+  _adjustOuterLayoutArea(bounds: PdfRectangle, graphics: PdfGraphics): PdfRectangle {
+    const cell = this.cell;
+    const row = this._row;
+    const grid = this._grid;
+    const spacing = grid.style.cellSpacing;
+    let rect = bounds;
+    if (spacing > 0) rect = new PdfRectangle(bounds.x + spacing, bounds.y + spacing, bounds.width - spacing, bounds.height - spacing);
+    const cells = row.cells._cells;
+    const c = cells.indexOf(cell);
+    const columns = grid.columns;
+    const ov = row._helper.rowOverflowIndex;
+    if (cell._columnSpan > 1 || (ov > 0 && c === ov + 1 && this.isCellMergeContinue)) {
+      let n = cell._columnSpan;
+      if (n === 1 && this.isCellMergeContinue) {
+        for (let k = c + 1; k < columns.count; k++) {
+          if (!cells[k]!._helper.isCellMergeContinue) break;
+          n++;
+        }
+      }
+      let total = 0;
+      for (let k = c; k < c + n; k++) {
+        const cw = columns.at(k)._helper.width;
+        if (grid.style.allowHorizontalOverflow) {
+          const client = graphics.clientSize.width;
+          const gridWidth = grid._helper.size.width;
+          const limit = Math.min(client, gridWidth);
+          const position = total + (client < gridWidth ? rect.x : 0);
+          if (limit < position + cw) break;
+        }
+        total += cw;
+      }
+      rect.width = total - spacing;
+    }
+    if (cell._rowSpan <= 1 && !row._helper.rowSpanExists) return rect;
+    let r = grid.rows._rows.indexOf(row);
+    let header = false;
+    if (r === -1) {
+      r = grid.headers._rows.indexOf(row);
+      header = true;
+    }
+    const collection = header ? grid.headers._rows : grid.rows._rows;
+    let m = cell._rowSpan;
+    if (m === 1 && this.isCellMergeContinue) {
+      for (let k = r + 1; k < collection.length; k++) {
+        if (!collection[k]!.cells._cells[c]?._helper.isCellMergeContinue) break;
+        m++;
+      }
+    }
+    const end = r + m;
+    if (header) {
+      let height = 0;
+      for (let j = r; j < end; j++) height += collection[j]!.height;
+      rect.height = height - spacing;
+      return rect;
+    }
+    let height = 0;
+    let surplus = 0;
+    for (let j = r; j < end; j++) {
+      const rj = collection[j]!;
+      if (!rj._helper.isRowSpanRowHeightSet) rj._helper.isRowHeightSet = false;
+      const h = rj.height;
+      if (cell._rowSpan > 1) {
+        for (const k of rj.cells._cells) {
+          if (k._rowSpan <= 1) continue;
+          let spanned = 0;
+          for (let l = j; l < j + k._rowSpan && l < collection.length; l++) {
+            const rl = collection[l]!;
+            if (!rl._helper.isRowSpanRowHeightSet) rl._helper.isRowHeightSet = false;
+            if (!rl._helper.isRowHeightSet) rl._height = rl._measureHeight();
+            if (!rl._helper.isRowSpanRowHeightSet) rl._helper.isRowHeightSet = true;
+            spanned += rl._height;
+          }
+          const need = k.height;
+          if (need > spanned && need - spanned > surplus) {
+            surplus = need - spanned;
+            const t = cell._tempRowSpanRemainingHeight;
+            if (t !== 0 && surplus > t) surplus += t;
+            const last = collection[Math.min(j + k._rowSpan - 1, collection.length - 1)]!;
+            const target = last.cells._cells[rj.cells._cells.indexOf(k)];
+            if (target !== undefined) target._helper.rowSpanRemainingHeight = surplus;
+            cell._tempRowSpanRemainingHeight = surplus;
+          }
+        }
+      }
+      if (!rj._helper.isRowSpanRowHeightSet) rj._helper.isRowHeightSet = true;
+      height += h;
+    }
+    height -= spacing;
+    const need = cell.height;
+    const lastRow = collection[end - 1]!;
+    if (height < need && !lastRow._helper.isRowHeightSet) {
+      lastRow.cells._cells[c]!._helper.rowSpanRemainingHeight = need - height;
+      height = need;
+    }
+    rect.height = height;
+    return rect;
+  }
+
+  /** The bounds moved and shrunk by the cell padding. */
+  _adjustContentLayoutArea(bounds: PdfRectangle): PdfRectangle {
+    const p = this.padding;
+    bounds.x += p.left;
+    bounds.y += p.top;
+    bounds.width -= p.left + p.right;
+    bounds.height -= p.top + p.bottom;
+    return bounds;
+  }
+
+  _drawCellBackground(graphics: PdfGraphics, bounds: PdfRectangle): PdfGraphics {
+    const brush = this.cell._getBackgroundBrush();
+    if (brush !== null) {
+      const state = graphics.save();
+      graphics.drawRectangle({ bounds, brush });
+      graphics.restore(state);
+    }
+    return graphics;
+  }
+
+  _setTransparency(graphics: PdfGraphics, pen: PdfPen): void {
+    graphics.save();
+    graphics.setTransparency(pen.color.alpha / 255);
+  }
+}
+
+/** One cell of a row. */
+export class PdfGridCell {
+  readonly _helper: PdfGridCellHelper;
+  _width = -1;
+  _height = -1;
+  _rowSpan = 1;
+  _columnSpan = 1;
+  private _value: unknown = null;
+  private _format: PdfStringFormat | null = null;
+  _tempRowSpanRemainingHeight = 0;
+  stretchOption: PdfGridStretchOption = PdfGridStretchOption.none;
+  private _style: PdfGridCellStyle | null = null;
+  readonly _maxValue = maxValue;
+
+  constructor(options: { row?: PdfGridRow } = {}) {
+    this._helper = new PdfGridCellHelper(this);
+    if (options.row !== undefined) this._helper.row = options.row;
+  }
+
+  get value(): unknown {
+    return this._value;
+  }
+  set value(value: unknown) {
+    this._value = value;
+    this._setValue(value);
+  }
+  _setValue(value: unknown): void {
+    if (value === null || value === undefined) throw new ArgumentError('value cannot be null', 'value', value);
+  }
+
+  get style(): PdfGridCellStyle {
+    if (this._style === null) this._style = new PdfGridCellStyle();
+    return this._style;
+  }
+  set style(value: PdfGridCellStyle) {
+    this._style = value;
+  }
+  get stringFormat(): PdfStringFormat {
+    if (this._format === null) this._format = new PdfStringFormat();
+    return this._format;
+  }
+  set stringFormat(value: PdfStringFormat) {
+    this._format = value;
+  }
+
+  get rowSpan(): number {
+    return this._rowSpan;
+  }
+  set rowSpan(value: number) {
+    if (value < 1) throw new ArgumentError('Invalid span specified, must be greater than or equal to 1', 'row span', value);
+    if (value > 1) {
+      this._rowSpan = value;
+      const row = this._helper.row;
+      if (row !== null) {
+        row._helper.rowSpanExists = true;
+        row._helper.grid._helper.hasRowSpan = true;
+      }
+    }
+  }
+  get columnSpan(): number {
+    return this._columnSpan;
+  }
+  set columnSpan(value: number) {
+    if (value < 1) throw new ArgumentError('Invalid span specified, must be greater than or equal to 1', 'column span', value);
+    if (value > 1) {
+      this._columnSpan = value;
+      const row = this._helper.row;
+      if (row !== null) row._helper.grid._helper.hasColumnSpan = true;
+    }
+  }
+
+  /** The measured width, rounded to 4 decimal places; measured again on every read once the grid was drawn. */
+  get width(): number {
+    if (this._width !== -1 && !this._helper._grid._helper.isComplete) return round4(this._width);
+    this._width = this._measureWidth();
+    return round4(this._width);
+  }
+  get height(): number {
+    if (this._height === -1) this._height = this._helper.measureHeight();
+    return this._height;
+  }
+
+  _measureWidth(): number {
+    const grid = this._helper._grid;
+    let width = 0;
+    const value = this._value;
+    if (typeof value === 'string') {
+      const result = _layoutText(value, this._getTextFont(), this.stringFormat, maxValue, maxValue);
+      const b = this.style.borders;
+      width = result.size.width + (b.left.width + b.right.width) * 2;
+    }
+    width += grid.style.cellSpacing;
+    const p = this._helper.padding;
+    return width + p.left + p.right;
+  }
+
+  private _rowStyle(): PdfGridRowStyle | null {
+    return this._helper.row?.style ?? null;
+  }
+
+  _getTextFont(): PdfFont {
+    const grid = this._helper._grid;
+    return this.style.font ?? this._rowStyle()?.font ?? grid.style.font ?? grid._helper.defaultFont;
+  }
+  _getTextBrush(): PdfBrush {
+    const grid = this._helper._grid;
+    return this.style.textBrush ?? this._rowStyle()?.textBrush ?? grid.style.textBrush ?? PdfBrushes.black;
+  }
+  _getTextPen(): PdfPen | null {
+    const grid = this._helper._grid;
+    return this.style.textPen ?? this._rowStyle()?.textPen ?? grid.style.textPen ?? null;
+  }
+  _getBackgroundBrush(): PdfBrush | null {
+    const grid = this._helper._grid;
+    return this.style.backgroundBrush ?? this._rowStyle()?.backgroundBrush ?? grid.style.backgroundBrush ?? null;
+  }
+}

@@ -1,0 +1,22 @@
+import { it } from 'vitest';
+import { Harness, Size, testApp, snapshot } from './helpers';
+import { AlertDialog, showDialog } from '../../src/material/dialog';
+import { showModalBottomSheet } from '../../src/material/bottom_sheet';
+import { TextButton } from '../../src/material/buttons';
+import { ThemeData } from '../../src/material/theme_data';
+import { SizedBox, Center } from '../../src/widgets/basic';
+import { Text, Icon } from '../../src/widgets/text';
+import { Icons } from '../../src/material/icons';
+import type { BuildContext } from '../../src/widgets/framework';
+for (const m3 of [true, false]) it('dbg', async () => {
+  const h = new Harness({ size: new Size(400, 600) });
+  let ctx: BuildContext | null = null;
+  h.pumpWidget(testApp((c) => ((ctx = c), new SizedBox()), { theme: m3 ? ThemeData.light() : ThemeData.light({ useMaterial3: false }) }));
+  void showModalBottomSheet(ctx!, { showDragHandle: true, builder: () => new SizedBox({ height: 200, child: new Center({ child: new Text('Sheet content') }) }) });
+  h.pump(300);
+  void showDialog(ctx!, { builder: () => new AlertDialog({ icon: new Icon(Icons.info), title: new Text('Reset settings?'), content: new Text('This will reset your device to its default factory settings.'), actions: [new TextButton({ onPressed: () => {}, child: new Text('Cancel') }), new TextButton({ onPressed: () => {}, child: new Text('Accept') })] }) });
+  h.pump(300);
+  await snapshot(h, 400, 600).save(`/tmp/material/alert_${m3}.png`);
+  console.log(h.errors.map(String));
+  h.dispose();
+});
