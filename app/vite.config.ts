@@ -10,7 +10,7 @@ export default defineConfig({
     target: 'es2022',
     chunkSizeWarningLimit: 8192,
     rollupOptions: {
-      input: { main: 'index.html', material: 'e2e_pages/material.html' },
+      input: { main: 'index.html', material: 'e2e_pages/material.html', toolkit: 'e2e_pages/toolkit.html' },
     },
   },
 });

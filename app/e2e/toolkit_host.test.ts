@@ -39,7 +39,7 @@ describe('the web embedder on the demo page', () => {
       // The browser asks for a favicon on its own; the page has none.
       if (r.status() >= 400 && !r.url().endsWith('/favicon.ico')) errors.push(`${r.status()} ${r.url()}`);
     });
-    await page.goto(`${inject('baseUrl')}?qxDebug`);
+    await page.goto(`${inject('baseUrl')}e2e_pages/toolkit.html?qxDebug`);
     await page.waitForFunction(() => (window.__qx?.frameCount ?? 0) > 0 && window.__qx!.paintedTexts().includes('Toolkit demo'));
     return { page, errors };
   }

@@ -187,7 +187,9 @@ export function routeFromAddress(address: { hash?: string; pathname?: string }):
 export async function startSampleBrowser(o: { showError?: (text: string) => void } = {}): Promise<void> {
   try {
     const { installWebHost } = await import('@qx/host');
-    installWebHost();
+    // The toolkit's web embedder feeds the keyboard and text input itself; assets sit under /assets/
+    // whatever route the page address names.
+    installWebHost({ keyboard: false, textInput: false, assetsBase: '/assets/' });
     await updateControlItems();
   } catch (e) {
     const text = e instanceof Error ? e.message : String(e);

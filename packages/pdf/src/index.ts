@@ -79,3 +79,5 @@ export { UnicodeTrueTypeFont, subsetFontName } from './graphics/fonts/unicode_tr
 export { PdfTrueTypeFont, PdfTrueTypeFontHelper } from './graphics/fonts/pdf_true_type_font';
 export { Bidi, BidiClass } from './graphics/fonts/rtl/bidi';
 export { ArabicShapeRenderer } from './graphics/fonts/rtl/arabic_shape_renderer';
+// Tables.
+export * from './structured_elements/grid/index';

@@ -1,10 +1,9 @@
-// Generated field lists of theme records; the shared behaviour lives in theme_record.ts.
-import { BorderRadius, Brightness, Color, Offset, Radius, Size, TextStyle } from '@qx/toolkit/ui';
-import type { Widget } from '@qx/toolkit/widgets';
+// Theme records of one family with their Material 2 and Material 3 default records;
+// equality, hashing and printing come from theme_record.ts.
+import { Brightness, Color, TextStyle } from '@qx/toolkit/ui';
 import { QxThemeRecord, resolveMaterialSource, type MaterialSource, type ResolvedTheme } from './theme_record';
 import { kTransparent } from './theme_record';
 
-void BorderRadius; void Offset; void Radius; void Size; void Color; void TextStyle;
 export interface QxCalendarThemeDataOptions {
   backgroundColor?: Color | null;
   headerTextStyle?: TextStyle | null;
@@ -220,81 +219,46 @@ export class QxCalendarThemeDataM2 extends QxCalendarThemeData {
   }
 
   override get backgroundColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
     return kTransparent;
   }
   override get headerBackgroundColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
     return kTransparent;
   }
   override get agendaBackgroundColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
     return kTransparent;
   }
   override get cellBorderColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.16);
   }
   override get activeDatesBackgroundColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
     return kTransparent;
   }
   override get todayBackgroundColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
     return kTransparent;
   }
   override get trailingDatesBackgroundColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
     return kTransparent;
   }
   override get leadingDatesBackgroundColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
     return kTransparent;
   }
   override get todayHighlightColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.primary;
   }
   override get viewHeaderBackgroundColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
     return kTransparent;
   }
   override get weekNumberBackgroundColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.04);
   }
   override get selectionBorderColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.primary;
   }
   override get allDayPanelColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
     return kTransparent;
   }
 }
@@ -314,81 +278,46 @@ export class QxCalendarThemeDataM3 extends QxCalendarThemeData {
   }
 
   override get backgroundColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
     return kTransparent;
   }
   override get headerBackgroundColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
     return kTransparent;
   }
   override get agendaBackgroundColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
     return kTransparent;
   }
   override get cellBorderColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.outlineVariant;
   }
   override get activeDatesBackgroundColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
     return kTransparent;
   }
   override get todayBackgroundColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
     return kTransparent;
   }
   override get trailingDatesBackgroundColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
     return kTransparent;
   }
   override get leadingDatesBackgroundColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
     return kTransparent;
   }
   override get todayHighlightColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.primary;
   }
   override get viewHeaderBackgroundColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
     return kTransparent;
   }
   override get weekNumberBackgroundColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.surfaceContainerHighest;
   }
   override get selectionBorderColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.primary;
   }
   override get allDayPanelColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
     return kTransparent;
   }
 }
@@ -615,57 +544,36 @@ export class QxDateRangePickerThemeDataM2 extends QxDateRangePickerThemeData {
   }
 
   override get backgroundColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
     return kTransparent;
   }
   override get rangeSelectionColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.primary.withOpacity(0.1);
   }
   override get weekNumberBackgroundColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.04);
   }
   override get selectionColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.primary;
   }
   override get startRangeSelectionColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.primary;
   }
   override get endRangeSelectionColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.primary;
   }
   override get headerBackgroundColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
     return kTransparent;
   }
   override get viewHeaderBackgroundColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
     return kTransparent;
   }
   override get todayHighlightColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.primary;
   }
 }
@@ -685,57 +593,39 @@ export class QxDateRangePickerThemeDataM3 extends QxDateRangePickerThemeData {
   }
 
   override get backgroundColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.surface;
   }
   override get rangeSelectionColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.primaryContainer;
   }
   override get weekNumberBackgroundColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.surfaceContainerHighest;
   }
   override get selectionColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.primary;
   }
   override get startRangeSelectionColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.primary;
   }
   override get endRangeSelectionColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.primary;
   }
   override get headerBackgroundColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.surface;
   }
   override get viewHeaderBackgroundColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.surface;
   }
   override get todayHighlightColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.primary;
   }
 }

@@ -1,10 +1,9 @@
-// Generated field lists of theme records; the shared behaviour lives in theme_record.ts.
-import { BorderRadius, Brightness, Color, Offset, Radius, Size, TextStyle } from '@qx/toolkit/ui';
-import type { Widget } from '@qx/toolkit/widgets';
+// Theme records of one family with their Material 2 and Material 3 default records;
+// equality, hashing and printing come from theme_record.ts.
+import { Brightness, Color, TextStyle } from '@qx/toolkit/ui';
 import { QxThemeRecord, resolveMaterialSource, type MaterialSource, type ResolvedTheme } from './theme_record';
 import { kTransparent } from './theme_record';
 
-void BorderRadius; void Offset; void Radius; void Size; void Color; void TextStyle;
 export interface QxChartThemeDataOptions {
   backgroundColor?: Color | null;
   axisLabelColor?: Color | null;
@@ -302,225 +301,147 @@ export class QxChartThemeDataM2 extends QxChartThemeData {
   }
 
   override get backgroundColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
     return kTransparent;
   }
   override get axisLabelColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.54);
   }
   override get axisTitleColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.87);
   }
   override get axisLineColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.54);
   }
   override get majorGridLineColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.12);
   }
   override get minorGridLineColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.12);
   }
   override get majorTickLineColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.54);
   }
   override get minorTickLineColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.54);
   }
   override get titleTextColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.87);
   }
   override get titleBackgroundColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
     return kTransparent;
   }
   override get legendTextColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.87);
   }
   override get legendTitleColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.87);
   }
   override get legendBackgroundColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
     return kTransparent;
   }
   override get plotAreaBackgroundColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
     return kTransparent;
   }
   override get plotAreaBorderColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.12);
   }
   override get crosshairLineColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.54);
   }
   override get crosshairBackgroundColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.87);
   }
   override get crosshairLabelColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.surface;
   }
   override get tooltipColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.87);
   }
   override get tooltipLabelColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.surface;
   }
   override get tooltipSeparatorColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.surface.withOpacity(0.5);
   }
   override get selectionRectColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.primary.withOpacity(0.1);
   }
   override get selectionRectBorderColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.primary;
   }
   override get selectionTooltipConnectorLineColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.54);
   }
   override get waterfallConnectorLineColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.54);
   }
   override get titleTextStyle(): TextStyle | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const tt = this._theme.textTheme;
     return tt?.titleLarge ?? null;
   }
   override get axisTitleTextStyle(): TextStyle | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const tt = this._theme.textTheme;
     return tt?.bodySmall ?? null;
   }
   override get axisLabelTextStyle(): TextStyle | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const tt = this._theme.textTheme;
     return tt?.bodySmall ?? null;
   }
   override get axisMultiLevelLabelTextStyle(): TextStyle | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const tt = this._theme.textTheme;
     return tt?.bodySmall ?? null;
   }
   override get plotBandLabelTextStyle(): TextStyle | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const tt = this._theme.textTheme;
     return tt?.bodySmall ?? null;
   }
   override get legendTitleTextStyle(): TextStyle | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const tt = this._theme.textTheme;
     return tt?.bodySmall ?? null;
   }
   override get legendTextStyle(): TextStyle | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const tt = this._theme.textTheme;
     return tt?.bodySmall ?? null;
   }
   override get tooltipTextStyle(): TextStyle | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const tt = this._theme.textTheme;
     return tt?.bodySmall ?? null;
   }
   override get trackballTextStyle(): TextStyle | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const tt = this._theme.textTheme;
     return tt?.bodySmall ?? null;
   }
   override get crosshairTextStyle(): TextStyle | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const tt = this._theme.textTheme;
     return tt?.bodySmall ?? null;
   }
   override get selectionZoomingTooltipTextStyle(): TextStyle | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const tt = this._theme.textTheme;
     return tt?.bodySmall ?? null;
   }
   override get bodySmallTextStyle(): TextStyle | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const tt = this._theme.textTheme;
     return tt?.bodySmall ?? null;
   }
 }
@@ -540,225 +461,147 @@ export class QxChartThemeDataM3 extends QxChartThemeData {
   }
 
   override get backgroundColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
     return kTransparent;
   }
   override get axisLabelColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurfaceVariant;
   }
   override get axisTitleColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurfaceVariant;
   }
   override get axisLineColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurfaceVariant;
   }
   override get majorGridLineColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.outlineVariant;
   }
   override get minorGridLineColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.outlineVariant;
   }
   override get majorTickLineColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurfaceVariant;
   }
   override get minorTickLineColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurfaceVariant;
   }
   override get titleTextColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface;
   }
   override get titleBackgroundColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
     return kTransparent;
   }
   override get legendTextColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurfaceVariant;
   }
   override get legendTitleColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface;
   }
   override get legendBackgroundColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
     return kTransparent;
   }
   override get plotAreaBackgroundColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
     return kTransparent;
   }
   override get plotAreaBorderColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.outlineVariant;
   }
   override get crosshairLineColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurfaceVariant;
   }
   override get crosshairBackgroundColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.inverseSurface;
   }
   override get crosshairLabelColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onInverseSurface;
   }
   override get tooltipColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.inverseSurface;
   }
   override get tooltipLabelColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onInverseSurface;
   }
   override get tooltipSeparatorColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.outlineVariant;
   }
   override get selectionRectColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.primary.withOpacity(0.1);
   }
   override get selectionRectBorderColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.primary;
   }
   override get selectionTooltipConnectorLineColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurfaceVariant;
   }
   override get waterfallConnectorLineColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurfaceVariant;
   }
   override get titleTextStyle(): TextStyle | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const tt = this._theme.textTheme;
     return tt?.titleLarge ?? null;
   }
   override get axisTitleTextStyle(): TextStyle | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const tt = this._theme.textTheme;
     return tt?.bodySmall ?? null;
   }
   override get axisLabelTextStyle(): TextStyle | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const tt = this._theme.textTheme;
     return tt?.bodySmall ?? null;
   }
   override get axisMultiLevelLabelTextStyle(): TextStyle | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const tt = this._theme.textTheme;
     return tt?.bodySmall ?? null;
   }
   override get plotBandLabelTextStyle(): TextStyle | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const tt = this._theme.textTheme;
     return tt?.bodySmall ?? null;
   }
   override get legendTitleTextStyle(): TextStyle | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const tt = this._theme.textTheme;
     return tt?.bodySmall ?? null;
   }
   override get legendTextStyle(): TextStyle | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const tt = this._theme.textTheme;
     return tt?.bodySmall ?? null;
   }
   override get tooltipTextStyle(): TextStyle | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const tt = this._theme.textTheme;
     return tt?.bodySmall ?? null;
   }
   override get trackballTextStyle(): TextStyle | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const tt = this._theme.textTheme;
     return tt?.bodySmall ?? null;
   }
   override get crosshairTextStyle(): TextStyle | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const tt = this._theme.textTheme;
     return tt?.bodySmall ?? null;
   }
   override get selectionZoomingTooltipTextStyle(): TextStyle | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const tt = this._theme.textTheme;
     return tt?.bodySmall ?? null;
   }
   override get bodySmallTextStyle(): TextStyle | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const tt = this._theme.textTheme;
     return tt?.bodySmall ?? null;
   }
 }
@@ -866,45 +709,31 @@ export class QxSparkChartThemeDataM2 extends QxSparkChartThemeData {
   }
 
   override get axisLineColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.54);
   }
   override get color(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.primary;
   }
   override get markerFillColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.surface;
   }
   override get dataLabelBackgroundColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.surface;
   }
   override get tooltipColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.87);
   }
   override get trackballLineColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.54);
   }
   override get tooltipLabelColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.surface;
   }
 }
@@ -924,45 +753,31 @@ export class QxSparkChartThemeDataM3 extends QxSparkChartThemeData {
   }
 
   override get axisLineColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurfaceVariant;
   }
   override get color(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.primary;
   }
   override get markerFillColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.surface;
   }
   override get dataLabelBackgroundColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.surface;
   }
   override get tooltipColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.inverseSurface;
   }
   override get trackballLineColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurfaceVariant;
   }
   override get tooltipLabelColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onInverseSurface;
   }
 }

@@ -1,11 +1,11 @@
-// Generated field lists of theme records; the shared behaviour lives in theme_record.ts.
-import { BorderRadius, Brightness, Color, Offset, Radius, Size, TextStyle } from '@qx/toolkit/ui';
+// Theme records of one family with their Material 2 and Material 3 default records;
+// equality, hashing and printing come from theme_record.ts.
+import { BorderRadius, Brightness, Color, TextStyle } from '@qx/toolkit/ui';
 import type { Widget } from '@qx/toolkit/widgets';
 import { QxThemeRecord, resolveMaterialSource, type MaterialSource, type ResolvedTheme } from './theme_record';
 import { kTransparent } from './theme_record';
 import { DataGridCurrentCellStyle } from './data_grid_current_cell_style';
 
-void BorderRadius; void Offset; void Radius; void Size; void Color; void TextStyle;
 export interface QxDataGridThemeDataOptions {
   gridLineColor?: Color | null;
   gridLineStrokeWidth?: number | null;
@@ -202,165 +202,98 @@ export class QxDataGridThemeDataM2 extends QxDataGridThemeData {
   }
 
   override get gridLineColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.12);
   }
   override get gridLineStrokeWidth(): number | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
     return 1;
   }
   override get selectionColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.08);
   }
   override get currentCellStyle(): DataGridCurrentCellStyle | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return new DataGridCurrentCellStyle({ borderColor: cs.onSurface.withOpacity(0.26), borderWidth: 1 });
   }
   override get frozenPaneLineWidth(): number | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
     return 2;
   }
   override get frozenPaneLineColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.38);
   }
   override get sortIconColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.54);
   }
   override get headerHoverColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.04);
   }
   override get headerColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.surface;
   }
   override get frozenPaneElevation(): number | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
     return 5;
   }
   override get columnResizeIndicatorColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.primary;
   }
   override get columnResizeIndicatorStrokeWidth(): number | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
     return 2;
   }
   override get rowHoverColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.04);
   }
   override get rowHoverTextStyle(): TextStyle | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const tt = this._theme.textTheme;
     return tt?.bodyMedium ?? null;
   }
   override get sortIcon(): Widget | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
     return null;
   }
   override get filterIcon(): Widget | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
     return null;
   }
   override get filterIconColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
     return null;
   }
   override get filterIconHoverColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
     return null;
   }
   override get sortOrderNumberColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
     return null;
   }
   override get sortOrderNumberBackgroundColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
     return null;
   }
   override get filterPopupTextStyle(): TextStyle | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const tt = this._theme.textTheme;
     return tt?.bodyMedium ?? null;
   }
   override get filterPopupDisabledTextStyle(): TextStyle | null {
     const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
     return tt?.bodyMedium?.copyWith({ color: cs.onSurface.withOpacity(0.38) }) ?? null;
   }
   override get columnDragIndicatorStrokeWidth(): number | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
     return 2;
   }
   override get columnDragIndicatorColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.primary;
   }
   override get groupExpanderIcon(): Widget | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
     return null;
   }
   override get indentColumnWidth(): number | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
     return 40;
   }
   override get indentColumnColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.04);
   }
 }
@@ -380,165 +313,98 @@ export class QxDataGridThemeDataM3 extends QxDataGridThemeData {
   }
 
   override get gridLineColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.outlineVariant;
   }
   override get gridLineStrokeWidth(): number | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
     return 1;
   }
   override get selectionColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.primaryContainer;
   }
   override get currentCellStyle(): DataGridCurrentCellStyle | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return new DataGridCurrentCellStyle({ borderColor: cs.primary, borderWidth: 1 });
   }
   override get frozenPaneLineWidth(): number | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
     return 2;
   }
   override get frozenPaneLineColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.outline;
   }
   override get sortIconColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurfaceVariant;
   }
   override get headerHoverColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.08);
   }
   override get headerColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.surface;
   }
   override get frozenPaneElevation(): number | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
     return 5;
   }
   override get columnResizeIndicatorColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.primary;
   }
   override get columnResizeIndicatorStrokeWidth(): number | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
     return 2;
   }
   override get rowHoverColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.08);
   }
   override get rowHoverTextStyle(): TextStyle | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const tt = this._theme.textTheme;
     return tt?.bodyMedium ?? null;
   }
   override get sortIcon(): Widget | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
     return null;
   }
   override get filterIcon(): Widget | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
     return null;
   }
   override get filterIconColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
     return null;
   }
   override get filterIconHoverColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
     return null;
   }
   override get sortOrderNumberColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
     return null;
   }
   override get sortOrderNumberBackgroundColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
     return null;
   }
   override get filterPopupTextStyle(): TextStyle | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const tt = this._theme.textTheme;
     return tt?.bodyMedium ?? null;
   }
   override get filterPopupDisabledTextStyle(): TextStyle | null {
     const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
     return tt?.bodyMedium?.copyWith({ color: cs.onSurface.withOpacity(0.38) }) ?? null;
   }
   override get columnDragIndicatorStrokeWidth(): number | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
     return 2;
   }
   override get columnDragIndicatorColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.primary;
   }
   override get groupExpanderIcon(): Widget | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
     return null;
   }
   override get indentColumnWidth(): number | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
     return 40;
   }
   override get indentColumnColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.surfaceContainerLow;
   }
 }
@@ -643,69 +509,42 @@ export class QxDataPagerThemeDataM2 extends QxDataPagerThemeData {
   }
 
   override get itemColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
     return kTransparent;
   }
   override get backgroundColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.surface;
   }
   override get itemTextStyle(): TextStyle | null {
     const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
     return tt?.bodyMedium?.copyWith({ color: cs.onSurface.withOpacity(0.87) }) ?? null;
   }
   override get disabledItemColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
     return kTransparent;
   }
   override get disabledItemTextStyle(): TextStyle | null {
     const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
     return tt?.bodyMedium?.copyWith({ color: cs.onSurface.withOpacity(0.38) }) ?? null;
   }
   override get selectedItemColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.primary;
   }
   override get selectedItemTextStyle(): TextStyle | null {
     const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
     return tt?.bodyMedium?.copyWith({ color: cs.onPrimary }) ?? null;
   }
   override get itemBorderColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
     return kTransparent;
   }
   override get itemBorderWidth(): number | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
     return null;
   }
   override get itemBorderRadius(): BorderRadius | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
     return BorderRadius.circular(50);
   }
   override get dropdownButtonBorderColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.12);
   }
 }
@@ -725,69 +564,42 @@ export class QxDataPagerThemeDataM3 extends QxDataPagerThemeData {
   }
 
   override get itemColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
     return kTransparent;
   }
   override get backgroundColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.surface;
   }
   override get itemTextStyle(): TextStyle | null {
     const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
     return tt?.bodyMedium?.copyWith({ color: cs.onSurfaceVariant }) ?? null;
   }
   override get disabledItemColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
     return kTransparent;
   }
   override get disabledItemTextStyle(): TextStyle | null {
     const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
     return tt?.bodyMedium?.copyWith({ color: cs.onSurface.withOpacity(0.38) }) ?? null;
   }
   override get selectedItemColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.primary;
   }
   override get selectedItemTextStyle(): TextStyle | null {
     const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
     return tt?.bodyMedium?.copyWith({ color: cs.onPrimary }) ?? null;
   }
   override get itemBorderColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
     return kTransparent;
   }
   override get itemBorderWidth(): number | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
     return null;
   }
   override get itemBorderRadius(): BorderRadius | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
     return BorderRadius.circular(20);
   }
   override get dropdownButtonBorderColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.outline;
   }
 }

@@ -1,9 +1,8 @@
-// Generated field lists of theme records; the shared behaviour lives in theme_record.ts.
-import { BorderRadius, Brightness, Color, Offset, Radius, Size, TextStyle } from '@qx/toolkit/ui';
-import type { Widget } from '@qx/toolkit/widgets';
+// Theme records of one family with their Material 2 and Material 3 default records;
+// equality, hashing and printing come from theme_record.ts.
+import { BorderRadius, Brightness, Color, Radius, TextStyle } from '@qx/toolkit/ui';
 import { QxThemeRecord, resolveMaterialSource, type MaterialSource, type ResolvedTheme } from './theme_record';
 
-void BorderRadius; void Offset; void Radius; void Size; void Color; void TextStyle;
 export interface QxMapsThemeDataOptions {
   layerColor?: Color | null;
   layerStrokeColor?: Color | null;
@@ -219,63 +218,43 @@ export class QxMapsThemeDataM2 extends QxMapsThemeData {
   }
 
   override get layerColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.11);
   }
   override get layerStrokeColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.18);
   }
   override get markerIconColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.primary;
   }
   override get bubbleColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.primary.withOpacity(0.5);
   }
   override get bubbleStrokeColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.primary;
   }
   override get selectionColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.primary.withOpacity(0.5);
   }
   override get selectionStrokeColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.6);
   }
   override get tooltipColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.87);
   }
   override get toggledItemColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.2);
   }
   override get toggledItemStrokeColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.38);
   }
 }
@@ -295,63 +274,43 @@ export class QxMapsThemeDataM3 extends QxMapsThemeData {
   }
 
   override get layerColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.surfaceContainerHigh;
   }
   override get layerStrokeColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.outlineVariant;
   }
   override get markerIconColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.primary;
   }
   override get bubbleColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.primary.withOpacity(0.5);
   }
   override get bubbleStrokeColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.primary;
   }
   override get selectionColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.primary.withOpacity(0.5);
   }
   override get selectionStrokeColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.primary;
   }
   override get tooltipColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.inverseSurface;
   }
   override get toggledItemColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.surfaceContainerHighest;
   }
   override get toggledItemStrokeColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.outline;
   }
 }

@@ -1,10 +1,9 @@
-// Generated field lists of theme records; the shared behaviour lives in theme_record.ts.
-import { BorderRadius, Brightness, Color, Offset, Radius, Size, TextStyle } from '@qx/toolkit/ui';
-import type { Widget } from '@qx/toolkit/widgets';
+// Theme records of one family with their Material 2 and Material 3 default records;
+// equality, hashing and printing come from theme_record.ts.
+import { Brightness, Color, Offset, Size, TextStyle } from '@qx/toolkit/ui';
 import { QxThemeRecord, resolveMaterialSource, type MaterialSource, type ResolvedTheme } from './theme_record';
 import { kTransparent } from './theme_record';
 
-void BorderRadius; void Offset; void Radius; void Size; void Color; void TextStyle;
 export interface QxSliderThemeDataOptions {
   activeTrackHeight?: number | null;
   inactiveTrackHeight?: number | null;
@@ -325,123 +324,83 @@ export class QxSliderThemeDataM2 extends QxSliderThemeData {
   }
 
   override get inactiveTrackColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.primary.withOpacity(0.24);
   }
   override get activeTrackColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.primary;
   }
   override get thumbColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.primary;
   }
   override get activeTickColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onPrimary.withOpacity(0.54);
   }
   override get inactiveTickColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.primary.withOpacity(0.54);
   }
   override get disabledActiveTickColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.38);
   }
   override get disabledInactiveTickColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.38);
   }
   override get activeMinorTickColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onPrimary.withOpacity(0.54);
   }
   override get inactiveMinorTickColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.primary.withOpacity(0.54);
   }
   override get disabledActiveMinorTickColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.38);
   }
   override get disabledInactiveMinorTickColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.38);
   }
   override get overlayColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.primary.withOpacity(0.12);
   }
   override get inactiveDividerColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.primary.withOpacity(0.54);
   }
   override get activeDividerColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onPrimary;
   }
   override get disabledActiveTrackColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.38);
   }
   override get disabledInactiveTrackColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.12);
   }
   override get disabledActiveDividerColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.12);
   }
   override get disabledInactiveDividerColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.12);
   }
   override get disabledThumbColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.38);
   }
   override get tooltipBackgroundColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.87);
   }
 }
@@ -461,123 +420,83 @@ export class QxSliderThemeDataM3 extends QxSliderThemeData {
   }
 
   override get inactiveTrackColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.surfaceContainerHighest;
   }
   override get activeTrackColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.primary;
   }
   override get thumbColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.primary;
   }
   override get activeTickColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onPrimary.withOpacity(0.38);
   }
   override get inactiveTickColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurfaceVariant.withOpacity(0.38);
   }
   override get disabledActiveTickColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.38);
   }
   override get disabledInactiveTickColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.38);
   }
   override get activeMinorTickColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onPrimary.withOpacity(0.38);
   }
   override get inactiveMinorTickColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurfaceVariant.withOpacity(0.38);
   }
   override get disabledActiveMinorTickColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.38);
   }
   override get disabledInactiveMinorTickColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.38);
   }
   override get overlayColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.primary.withOpacity(0.12);
   }
   override get inactiveDividerColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurfaceVariant;
   }
   override get activeDividerColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onPrimary;
   }
   override get disabledActiveTrackColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.38);
   }
   override get disabledInactiveTrackColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.12);
   }
   override get disabledActiveDividerColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.12);
   }
   override get disabledInactiveDividerColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.12);
   }
   override get disabledThumbColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.38);
   }
   override get tooltipBackgroundColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.primary;
   }
 }
@@ -676,135 +595,91 @@ export class QxRangeSliderThemeDataM2 extends QxRangeSliderThemeData {
   }
 
   override get inactiveTrackColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.primary.withOpacity(0.24);
   }
   override get activeTrackColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.primary;
   }
   override get thumbColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.primary;
   }
   override get activeTickColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onPrimary.withOpacity(0.54);
   }
   override get inactiveTickColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.primary.withOpacity(0.54);
   }
   override get disabledActiveTickColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.38);
   }
   override get disabledInactiveTickColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.38);
   }
   override get activeMinorTickColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onPrimary.withOpacity(0.54);
   }
   override get inactiveMinorTickColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.primary.withOpacity(0.54);
   }
   override get disabledActiveMinorTickColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.38);
   }
   override get disabledInactiveMinorTickColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.38);
   }
   override get overlayColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.primary.withOpacity(0.12);
   }
   override get inactiveDividerColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.primary.withOpacity(0.54);
   }
   override get activeDividerColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onPrimary;
   }
   override get disabledActiveTrackColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.38);
   }
   override get disabledInactiveTrackColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.12);
   }
   override get disabledActiveDividerColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.12);
   }
   override get disabledInactiveDividerColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.12);
   }
   override get disabledThumbColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.38);
   }
   override get tooltipBackgroundColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.87);
   }
   override get overlappingThumbStrokeColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.surface;
   }
   override get overlappingTooltipStrokeColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.surface;
   }
 }
@@ -824,135 +699,91 @@ export class QxRangeSliderThemeDataM3 extends QxRangeSliderThemeData {
   }
 
   override get inactiveTrackColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.surfaceContainerHighest;
   }
   override get activeTrackColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.primary;
   }
   override get thumbColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.primary;
   }
   override get activeTickColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onPrimary.withOpacity(0.38);
   }
   override get inactiveTickColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurfaceVariant.withOpacity(0.38);
   }
   override get disabledActiveTickColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.38);
   }
   override get disabledInactiveTickColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.38);
   }
   override get activeMinorTickColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onPrimary.withOpacity(0.38);
   }
   override get inactiveMinorTickColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurfaceVariant.withOpacity(0.38);
   }
   override get disabledActiveMinorTickColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.38);
   }
   override get disabledInactiveMinorTickColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.38);
   }
   override get overlayColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.primary.withOpacity(0.12);
   }
   override get inactiveDividerColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurfaceVariant;
   }
   override get activeDividerColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onPrimary;
   }
   override get disabledActiveTrackColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.38);
   }
   override get disabledInactiveTrackColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.12);
   }
   override get disabledActiveDividerColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.12);
   }
   override get disabledInactiveDividerColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.12);
   }
   override get disabledThumbColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.38);
   }
   override get tooltipBackgroundColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.primary;
   }
   override get overlappingThumbStrokeColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.surface;
   }
   override get overlappingTooltipStrokeColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.surface;
   }
 }
@@ -1053,147 +884,98 @@ export class QxRangeSelectorThemeDataM2 extends QxRangeSelectorThemeData {
   }
 
   override get inactiveTrackColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.primary.withOpacity(0.24);
   }
   override get activeTrackColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.primary;
   }
   override get thumbColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.primary;
   }
   override get activeTickColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onPrimary.withOpacity(0.54);
   }
   override get inactiveTickColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.primary.withOpacity(0.54);
   }
   override get disabledActiveTickColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.38);
   }
   override get disabledInactiveTickColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.38);
   }
   override get activeMinorTickColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onPrimary.withOpacity(0.54);
   }
   override get inactiveMinorTickColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.primary.withOpacity(0.54);
   }
   override get disabledActiveMinorTickColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.38);
   }
   override get disabledInactiveMinorTickColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.38);
   }
   override get overlayColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.primary.withOpacity(0.12);
   }
   override get inactiveDividerColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.primary.withOpacity(0.54);
   }
   override get activeDividerColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onPrimary;
   }
   override get disabledActiveTrackColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.38);
   }
   override get disabledInactiveTrackColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.12);
   }
   override get disabledActiveDividerColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.12);
   }
   override get disabledInactiveDividerColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.12);
   }
   override get disabledThumbColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.38);
   }
   override get tooltipBackgroundColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.87);
   }
   override get overlappingThumbStrokeColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.surface;
   }
   override get overlappingTooltipStrokeColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.surface;
   }
   override get activeRegionColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
     return kTransparent;
   }
   override get inactiveRegionColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.surface.withOpacity(0.75);
   }
 }
@@ -1213,147 +995,98 @@ export class QxRangeSelectorThemeDataM3 extends QxRangeSelectorThemeData {
   }
 
   override get inactiveTrackColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.surfaceContainerHighest;
   }
   override get activeTrackColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.primary;
   }
   override get thumbColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.primary;
   }
   override get activeTickColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onPrimary.withOpacity(0.38);
   }
   override get inactiveTickColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurfaceVariant.withOpacity(0.38);
   }
   override get disabledActiveTickColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.38);
   }
   override get disabledInactiveTickColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.38);
   }
   override get activeMinorTickColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onPrimary.withOpacity(0.38);
   }
   override get inactiveMinorTickColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurfaceVariant.withOpacity(0.38);
   }
   override get disabledActiveMinorTickColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.38);
   }
   override get disabledInactiveMinorTickColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.38);
   }
   override get overlayColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.primary.withOpacity(0.12);
   }
   override get inactiveDividerColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurfaceVariant;
   }
   override get activeDividerColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onPrimary;
   }
   override get disabledActiveTrackColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.38);
   }
   override get disabledInactiveTrackColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.12);
   }
   override get disabledActiveDividerColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.12);
   }
   override get disabledInactiveDividerColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.12);
   }
   override get disabledThumbColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.onSurface.withOpacity(0.38);
   }
   override get tooltipBackgroundColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.primary;
   }
   override get overlappingThumbStrokeColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.surface;
   }
   override get overlappingTooltipStrokeColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.surface;
   }
   override get activeRegionColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
     return kTransparent;
   }
   override get inactiveRegionColor(): Color | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    void cs;
-    void tt;
+    const cs = this._theme.colorScheme;
     return cs.surface.withOpacity(0.75);
   }
 }

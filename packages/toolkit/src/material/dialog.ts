@@ -13,7 +13,7 @@ import { CurvedAnimation } from '../animation/animations';
 import { Curves } from '../animation/curves';
 import { StatelessWidget, type BuildContext, type Widget } from '../widgets/framework';
 import { Align, Column, ConstrainedBox, CrossAxisAlignment, Flexible, MainAxisAlignment, MainAxisSize, Padding, SizedBox } from '../widgets/basic';
-import { DefaultTextStyle } from '../widgets/misc_widgets';
+import { DefaultTextStyle, IconTheme, IconThemeData } from '../widgets/misc_widgets';
 import { Wrap, WrapAlignment } from '../widgets/stack_widgets';
 import { MediaQuery } from '../widgets/media_query';
 import { SingleChildScrollView } from '../widgets/scroll/single_child_scroll_view';
@@ -123,7 +123,8 @@ export class AlertDialog extends StatelessWidget {
     const pad = 24;
     const parts: Widget[] = [];
     if (o.icon) {
-      parts.push(new Padding({ padding: EdgeInsets.fromLTRB(pad, pad, pad, 0), child: new Align({ alignment: Alignment.center, child: o.icon }) }));
+      const iconTheme = new IconThemeData({ color: o.iconColor ?? (m3 ? s.secondary : theme.unselectedWidgetColor), size: 24 });
+      parts.push(new Padding({ padding: EdgeInsets.fromLTRB(pad, pad, pad, 0), child: new Align({ alignment: Alignment.center, child: new IconTheme({ data: iconTheme, child: o.icon }) }) }));
     }
     let titleWidget: Widget | null = null;
     if (o.title) {

@@ -431,7 +431,7 @@ export class TtfReader {
       const from = this._readUInt32();
       const to = this._readUInt32();
       const glyph = this._readUInt32();
-      if (!keep) continue;
+      if (!keep || to < from || to > 0x10ffff) continue;
       for (let c = from; c <= to; c++) {
         const g = glyph + (c - from);
         this._unicodeUcs4Glyph!.set(c, new TtfGlyphInfo(g, this._glyphWidth(g), c));

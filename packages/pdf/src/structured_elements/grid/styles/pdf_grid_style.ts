@@ -15,11 +15,6 @@ export type PdfBorderOverlapStyle = (typeof PdfBorderOverlapStyle)[keyof typeof 
 export const PdfGridStretchOption = { none: 'none' } as const;
 export type PdfGridStretchOption = (typeof PdfGridStretchOption)[keyof typeof PdfGridStretchOption];
 
-/** Text form of an enumeration member: its type name, a point and the member. */
-export function enumText(typeName: string, member: string): string {
-  return `${typeName}.${member}`;
-}
-
 export abstract class PdfGridStyleBase {
   backgroundBrush: PdfBrush | null = null;
   textBrush: PdfBrush | null = null;

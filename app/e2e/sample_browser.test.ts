@@ -1,0 +1,68 @@
+import { describe, it, expect, inject, beforeAll, afterAll } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from './browser';
+
+// The share of the canvas that is not the most common colour: a painted page has text and cards.
+async function paintedShare(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const canvas = document.querySelector('canvas');
+    if (!canvas) return 0;
+    const copy = document.createElement('canvas');
+    copy.width = 160;
+    copy.height = 160;
+    const ctx = copy.getContext('2d')!;
+    ctx.drawImage(canvas, 0, 0, 160, 160);
+    const data = ctx.getImageData(0, 0, 160, 160).data;
+    const counts = new Map<number, number>();
+    for (let i = 0; i < data.length; i += 4) {
+      const key = (data[i] << 16) | (data[i + 1] << 8) | data[i + 2];
+      counts.set(key, (counts.get(key) ?? 0) + 1);
+    }
+    const most = Math.max(...counts.values());
+    return 1 - most / (160 * 160);
+  });
+}
+
+async function open(browser: Browser, path: string, size: { width: number; height: number }) {
+  const page = await browser.newPage({ viewport: size });
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  await page.goto(`${inject('baseUrl')}${path}`);
+  await page.waitForSelector('canvas');
+  // Fonts, the catalogue and the first frames.
+  await page.waitForFunction(() => document.fonts.status === 'loaded');
+  await page.waitForTimeout(800);
+  return { page, errors };
+}
+
+describe('the sample browser in chromium', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it.each([
+    ['phone', { width: 390, height: 844 }],
+    ['wide', { width: 1280, height: 800 }],
+  ])('paints the home page on a %s screen without an error', async (_name, size) => {
+    const { page, errors } = await open(browser, '', size);
+    expect(await page.$('#start-up-error')).toBeNull();
+    expect(await paintedShare(page)).toBeGreaterThan(0.02);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('opens the route the page address names', async () => {
+    const { page, errors } = await open(browser, '#/demos', { width: 1280, height: 800 });
+    expect(await page.$('#start-up-error')).toBeNull();
+    expect(await paintedShare(page)).toBeGreaterThan(0.02);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});

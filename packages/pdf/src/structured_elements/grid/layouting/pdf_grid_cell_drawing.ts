@@ -1,0 +1,99 @@
+// Painting one table cell: its outer area, background, text and borders.
+import type { PdfGraphics } from '../../../graphics/pdf_graphics';
+import { PdfRectangle } from '../../../graphics/pdf_geometry';
+import { PdfDashStyle, PdfLineCap } from '../../../graphics/enums';
+import type { PdfPen } from '../../../graphics/pdf_pen';
+import { PdfStringLayoutResult } from '../../../graphics/pdf_text_contract';
+import type { PdfGridCell } from '../pdf_grid';
+
+/** Draws a cell in its slot; returns the layout of the text drawn, or null when the cell draws no text. */
+export function drawCell(cell: PdfGridCell, graphics: PdfGraphics, bounds: PdfRectangle, clearColumnSpan: boolean): PdfStringLayoutResult | null {
+  const h = cell._helper;
+  const row = h._row;
+  const grid = h._grid;
+  const cells = row.cells._cells;
+  const index = cells.indexOf(cell);
+  if (clearColumnSpan) {
+    for (let k = index + 1; k < index + cell._columnSpan && k < cells.length; k++) {
+      cells[k]!._helper.isCellMergeContinue = false;
+      cells[k]!._helper.isRowMergeContinue = false;
+    }
+    cell._columnSpan = 1;
+  }
+  if (h.isCellMergeContinue || h.isRowMergeContinue) {
+    if (!h.isCellMergeContinue) return null;
+    const ov = row._helper.rowOverflowIndex;
+    if (!(grid.style.allowHorizontalOverflow && ov > 0 && index === ov + 1)) return null;
+  }
+  const outer = h._adjustOuterLayoutArea(bounds.clone(), graphics);
+  h._drawCellBackground(graphics, outer);
+  const brush = cell._getTextBrush();
+  const pen = cell._getTextPen();
+  const font = cell._getTextFont();
+  const format = cell.stringFormat;
+  let inner = outer.clone();
+  if (graphics.clientSize.height <= inner.height) {
+    inner.height -= inner.y;
+    outer.height -= outer.y;
+  }
+  inner = h._adjustContentLayoutArea(inner);
+  const value = cell.value;
+  if (typeof value !== 'string' && typeof h.remainingString !== 'string') {
+    drawCellBorders(cell, graphics, outer);
+    return null;
+  }
+  const textRect = inner.clone();
+  if (font.height > inner.height) textRect.height = font.height;
+  const own = cell.style.cellPadding;
+  if (own !== null && own.left === 0 && own.right === 0 && own.top === 0 && own.bottom === 0) {
+    const b = cell.style.borders;
+    textRect.width = textRect.width - b.left.width + b.right.width;
+  }
+  let text: string;
+  if (!h.finished) text = h.remainingString ?? '';
+  else if (h.remainingString === '') text = '';
+  else text = typeof value === 'string' ? value : '';
+  const gh = graphics._helper;
+  gh.lastLayoutResult = null;
+  if (text !== '') graphics.drawString(text, font, { bounds: textRect, brush, pen, format });
+  let result = gh.lastLayoutResult as PdfStringLayoutResult | null;
+  if (result === null) {
+    // Nothing fitted: the whole text is left over.
+    result = new PdfStringLayoutResult();
+    result.remainder = text === '' ? null : text;
+  }
+  drawCellBorders(cell, graphics, outer);
+  return result;
+}
+
+function setTransparency(graphics: PdfGraphics, pen: PdfPen): void {
+  graphics.save();
+  graphics.setTransparency(pen.color.alpha / 255);
+}
+
+/** Draws the four borders of a cell: one rectangle when the pens are equal, else four lines. */
+export function drawCellBorders(cell: PdfGridCell, graphics: PdfGraphics, r: PdfRectangle): PdfGraphics {
+  const b = cell.style.borders;
+  if (b._isAll) {
+    setTransparency(graphics, b.left);
+    graphics.drawRectangle({ bounds: r, pen: b.left });
+    graphics.restore();
+    return graphics;
+  }
+  const client = graphics.clientSize;
+  const line = (pen: PdfPen, x1: number, y1: number, x2: number, y2: number): void => {
+    if (pen.dashStyle === PdfDashStyle.solid && !pen._helper.immutable) pen.lineCap = PdfLineCap.square;
+    setTransparency(graphics, pen);
+    graphics.drawLine(pen, { x: x1, y: y1 }, { x: x2, y: y2 });
+    graphics.restore();
+  };
+  line(b.left, r.x, r.y + r.height, r.x, r.y);
+  let rx = r.x + r.width;
+  if (rx > client.width - b.right.width / 2) rx = client.width - b.right.width / 2;
+  line(b.right, rx, r.y, rx, r.y + r.height);
+  line(b.top, r.x, r.y, r.x + r.width, r.y);
+  let by = r.y + r.height;
+  if (by > client.height - b.bottom.width / 2) by = client.height - b.bottom.width / 2;
+  line(b.bottom, r.x + r.width, by, r.x, by);
+  return graphics;
+}

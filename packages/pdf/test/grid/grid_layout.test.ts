@@ -1,0 +1,255 @@
+// Tables laid out over pages: pagination with repeated headers, rows that move
+// or break, row spans cut at a page bottom, column ranges and the per-cell
+// event; the files are read back by pdftotext and checked by qpdf.
+import { describe, expect, it } from 'vitest';
+import { PdfGrid, PdfGridCellStyle, PdfGridLayouter, PdfRectangle, PdfSize, PdfStandardFont, PdfFontFamily, _RowLayoutResult } from '../../src/index';
+import { PdfDocument } from '../../src/pdf_document/pdf_document';
+import { qpdfCheck } from '../pdf_document/interop';
+import { pdftotext } from '../fonts/font_support';
+
+const lineHeight = new PdfStandardFont(PdfFontFamily.helvetica, 8).height;
+/** Height of a one-line row with default pens and paddings. */
+const rowHeight = lineHeight + 5;
+
+function table(columns: string[], rows: number, cell: (r: number, c: number) => string): PdfGrid {
+  const g = new PdfGrid();
+  g.columns.add({ count: columns.length });
+  const header = g.headers.add(1)[0]!;
+  columns.forEach((name, i) => (header.cells.at(i).value = name));
+  for (let r = 0; r < rows; r++) {
+    const row = g.rows.add();
+    for (let c = 0; c < columns.length; c++) row.cells.at(c).value = cell(r, c);
+  }
+  return g;
+}
+
+/** Non-empty lines of each page, with runs of blanks squeezed. */
+function pageLines(bytes: Uint8Array): string[][] {
+  return pdftotext(bytes).map((p) =>
+    p
+      .split('\n')
+      .map((l) => l.trim().replace(/\s+/g, ' '))
+      .filter((l) => l !== ''),
+  );
+}
+
+describe('pagination', () => {
+  it('paginates 1,000 rows with the header repeated on every page and the rows in order', () => {
+    const doc = new PdfDocument();
+    const first = doc.pages.add({ width: 595, height: 842 });
+    const g = table(['Id', 'Name', 'Amount'], 1000, (r, c) => [`R${r}`, `name ${r}`, String(r * 3)][c]!);
+    g.repeatHeader = true;
+    const result = g.draw({ page: first, bounds: new PdfRectangle(0, 0, 0, 0) })!;
+    const bytes = doc.saveSync();
+    qpdfCheck(bytes);
+    const pages = pageLines(bytes);
+    expect(pages.length).toBe(doc.pages.count);
+    expect(pages.length).toBeGreaterThan(15);
+    for (const p of pages) expect(p[0]).toBe('Id Name Amount');
+    const rows = pages.flatMap((p) => p.slice(1));
+    expect(rows).toEqual(Array.from({ length: 1000 }, (_, r) => `R${r} name ${r} ${r * 3}`));
+    // Every full page holds as many rows as fit below the header.
+    const perPage = Math.floor((842 - 0.5 - rowHeight) / rowHeight);
+    expect(pages[1]!.length - 1).toBe(perPage);
+    expect(result.page).toBe(doc.pages.at(doc.pages.count - 1));
+    expect(result.bounds.y).toBe(0.5);
+    expect(result.bounds.height).toBeCloseTo((pages.at(-1)!.length) * rowHeight, 6);
+  });
+
+  it('starts a moved row at the top of the new page without a header unless asked to repeat it', () => {
+    for (const repeatHeader of [false, true]) {
+      const doc = new PdfDocument();
+      const first = doc.pages.add({ width: 300, height: 100 });
+      const g = table(['H'], 8, (r) => `row${r}`);
+      g.repeatHeader = repeatHeader;
+      g.draw({ page: first, bounds: new PdfRectangle(40, 10, 200, 0) });
+      const pages = pageLines(doc.saveSync());
+      const fit = Math.floor((100 - 10) / rowHeight) - 1;
+      expect(pages[0]).toEqual(['H', ...Array.from({ length: fit }, (_, r) => `row${r}`)]);
+      expect(pages[1]![0]).toBe(repeatHeader ? 'H' : `row${fit}`);
+    }
+  });
+
+  it('keeps the bounds height as the bottom on the first page and on following pages of the section', () => {
+    const doc = new PdfDocument();
+    const first = doc.pages.add({ width: 300, height: 800 });
+    const g = table(['H'], 40, (r) => `row${r}`);
+    g.draw({ page: first, bounds: new PdfRectangle(0, 0, 200, 200) });
+    const counts = pageLines(doc.saveSync()).map((p) => p.length);
+    expect(counts[0]).toBe(Math.floor(200 / rowHeight));
+    expect(counts[1]).toBe(Math.floor((200 - 0.5) / rowHeight));
+    expect(counts.reduce((a, b) => a + b)).toBe(41);
+  });
+
+  it('breaks a row taller than the page and continues its text on the next page, the next row following it', () => {
+    const doc = new PdfDocument();
+    const first = doc.pages.add({ width: 300, height: 400 });
+    const g = new PdfGrid();
+    g.columns.add({ count: 2 });
+    const lines = Array.from({ length: 60 }, (_, i) => `L${i}`);
+    const tall = g.rows.add();
+    tall.cells.at(0).value = lines.join('\n');
+    tall.cells.at(1).value = 'short';
+    g.rows.add().cells.at(0).value = 'after';
+    g.draw({ page: first, bounds: new PdfRectangle(0, 0, 0, 0) });
+    const bytes = doc.saveSync();
+    qpdfCheck(bytes);
+    const pages = pageLines(bytes);
+    const words = pages.map((p) => p.flatMap((l) => l.split(' ')));
+    // The text is split at the page bottom without loss or repetition.
+    expect(words.flat().filter((w) => w.startsWith('L'))).toEqual(lines);
+    expect(words[0]!).toContain('short');
+    expect(words[1]!).not.toContain('short');
+    const onFirst = words[0]!.filter((w) => w.startsWith('L')).length;
+    // The text area runs from the top padding to the page bottom less the bottom padding.
+    expect(onFirst).toBe(Math.floor((400 - 1) / lineHeight));
+    // The continued row is as tall as the first page's usable height, so the next row follows it on a third page.
+    expect(pages.length).toBe(3);
+    expect(words[2]).toEqual(['after']);
+    expect(tall.cells.at(1)._helper.finished).toBe(false);
+    expect(tall.cells.at(1)._helper.remainingString).toBe('');
+  });
+
+  it('moves a row that does not fit the space left whole, breaking it only when it is taller than a fresh page', () => {
+    const doc = new PdfDocument();
+    const first = doc.pages.add({ width: 300, height: 300 });
+    const g = new PdfGrid();
+    g.columns.add({ count: 1 });
+    g.rows.add().cells.at(0).value = 'top';
+    const block = Array.from({ length: 10 }, (_, i) => `B${i}`);
+    g.rows.add().cells.at(0).value = block.join('\n');
+    g.draw({ page: first, bounds: new PdfRectangle(0, 250, 0, 0) });
+    const pages = pageLines(doc.saveSync());
+    expect(pages[0]).toEqual(['top']);
+    expect(pages[1]).toEqual(block);
+  });
+
+  it('continues a moved row that no longer fits below the repeated header instead of losing its rest', () => {
+    const doc = new PdfDocument();
+    const first = doc.pages.add({ width: 300, height: 100 });
+    const g = new PdfGrid();
+    g.columns.add({ count: 1 });
+    g.headers.add(1)[0]!.cells.at(0).value = 'H';
+    g.repeatHeader = true;
+    g.rows.add().cells.at(0).value = 'top';
+    const block = Array.from({ length: 9 }, (_, i) => `B${i}`);
+    g.rows.add().cells.at(0).value = block.join('\n');
+    g.draw({ page: first, bounds: new PdfRectangle(0, 40, 0, 0) });
+    const pages = pageLines(doc.saveSync());
+    expect(pages[0]).toEqual(['H', 'top']);
+    expect(pages[1]![0]).toBe('H');
+    expect(pages.flat().filter((l) => l.startsWith('B'))).toEqual(block);
+    expect(pages.length).toBe(3);
+  });
+
+  it('draws nothing and returns nothing without a page', () => {
+    const g = table(['H'], 2, (r) => `r${r}`);
+    expect(g.draw({ bounds: new PdfRectangle(0, 0, 0, 0) })).toBeNull();
+  });
+});
+
+describe('row breaking', () => {
+  function layouterAt(y: number, rowHeightFixed: number, cellNeeds: number | null) {
+    const doc = new PdfDocument();
+    const page = doc.pages.add({ width: 612, height: 792 });
+    const g = table(['A', 'B'], 1, (_, c) => `v${c}`);
+    const row = g.rows.at(0);
+    row._height = rowHeightFixed;
+    row._helper.isRowHeightSet = true;
+    if (cellNeeds !== null) row.cells.at(0)._helper.measureHeight = () => cellNeeds;
+    const l = new PdfGridLayouter(g);
+    l._currentGraphics = page.graphics;
+    l._currentPageBounds = new PdfSize(612, 792);
+    l._currentBounds = new PdfRectangle(0, y, 612, 792);
+    l._cellEndIndex = 1;
+    g._helper.measureColumnsWidth(new PdfRectangle(0, 0, 612, 792));
+    const result = new _RowLayoutResult();
+    result.isFinish = true;
+    return { l, row, result };
+  }
+
+  it.each([
+    { name: 'no cell measures the row height', y: 700, needs: null, breakHeight: 208, finished: false, moved: 300 },
+    { name: 'the tallest cell measures exactly the row height', y: 700, needs: 300, breakHeight: 792, finished: false, moved: 300 },
+    { name: 'no room even for the paddings', y: 791.5, needs: null, breakHeight: 300, finished: false, moved: 0 },
+  ])('$name', ({ y, needs, breakHeight, finished, moved }) => {
+    const { l, row, result } = layouterAt(y, 300, needs);
+    l._drawRowWithBreak(row, result, 300);
+    expect(row._helper.rowBreakHeight).toBe(breakHeight);
+    expect(result.isFinish).toBe(finished);
+    expect(l._currentBounds.y - y).toBe(moved);
+  });
+
+  it.each([
+    { widths: [200, 200, 200, 100], ranges: [[0, 1], [2, 3]] },
+    { widths: [500], ranges: [[0, 0]] },
+    { widths: [150, 150, 150], ranges: [[0, 2]] },
+  ])('column ranges of $widths in 450 points', ({ widths, ranges }) => {
+    const doc = new PdfDocument();
+    const page = doc.pages.add({ width: 450, height: 500 });
+    const g = table(widths.map((_, i) => `c${i}`), 1, () => 'x');
+    widths.forEach((w, i) => (g.columns.at(i).width = w));
+    const l = new PdfGridLayouter(g);
+    l._currentGraphics = page.graphics;
+    l._determineColumnDrawRanges();
+    expect(l._columnDrawRanges).toEqual(ranges);
+  });
+
+  it('spreads a grid wider than the page over pages, one column range after another', () => {
+    const doc = new PdfDocument();
+    const first = doc.pages.add({ width: 450, height: 500 });
+    const g = table(['c0', 'c1', 'c2', 'c3'], 3, (r, c) => `r${r}c${c}`);
+    g.style.allowHorizontalOverflow = true;
+    [200, 200, 200, 100].forEach((w, i) => (g.columns.at(i).width = w));
+    g.draw({ page: first, bounds: new PdfRectangle(0, 0, 0, 0) });
+    const pages = pageLines(doc.saveSync());
+    expect(pages).toEqual([
+      ['c0 c1', 'r0c0 r0c1', 'r1c0 r1c1', 'r2c0 r2c1'],
+      ['c2 c3', 'r0c2 r0c3', 'r1c2 r1c3', 'r2c2 r2c3'],
+    ]);
+  });
+
+  it('cuts a row span at the first row that passes the page bottom and hands the rest to that row', () => {
+    const doc = new PdfDocument();
+    const first = doc.pages.add({ width: 300, height: 90 });
+    const g = table(['A', 'B'], 6, (r, c) => (c === 0 ? `a${r}` : `b${r}`));
+    const spanning = g.rows.at(3).cells.at(1);
+    spanning.value = 'span';
+    spanning.rowSpan = 3;
+    g.draw({ page: first, bounds: new PdfRectangle(0, 0, 0, 0) });
+    const bytes = doc.saveSync();
+    qpdfCheck(bytes);
+    // The header and rows 0..4 fit the first page; the span of rows 3..5 is cut before row 5.
+    const fitted = Math.floor(90 / rowHeight) - 1 - 3;
+    expect(fitted).toBe(2);
+    expect(spanning.rowSpan).toBe(fitted);
+    const continued = g.rows.at(3 + fitted).cells.at(1);
+    expect(continued.rowSpan).toBe(3 - fitted);
+    expect(continued.value).toBe('span');
+    expect(continued.style).toBe(spanning.style);
+    expect(continued._helper.isRowMergeContinue).toBe(false);
+    const pages = pageLines(bytes);
+    expect(pages[0]!.join(' ')).toContain('span');
+    expect(pages[1]!.join(' ')).toContain('span');
+  });
+});
+
+describe('begin-cell event', () => {
+  it('fires for every drawn cell in row and column order, and a replaced style stays on the cell', () => {
+    const doc = new PdfDocument();
+    const first = doc.pages.add({ width: 300, height: 400 });
+    const g = table(['A', 'B'], 2, (r, c) => `${'ab'[c]}${r}`);
+    g.rows.at(1).cells.at(0).value = 42;
+    const seen: string[] = [];
+    const replacement = new PdfGridCellStyle();
+    g.beginCellLayout = (grid, args) => {
+      expect(grid).toBe(g);
+      seen.push(`${args.cellIndex}:${args.value}@${args.bounds.top.toFixed(2)}`);
+      if (args.value === 'b0') args.style = replacement;
+    };
+    g.draw({ page: first, bounds: new PdfRectangle(10, 20, 0, 0) });
+    const top = (i: number): string => (20 + i * rowHeight).toFixed(2);
+    expect(seen).toEqual([`0:A@${top(0)}`, `1:B@${top(0)}`, `0:a0@${top(1)}`, `1:b0@${top(1)}`, `0:@${top(2)}`, `1:b1@${top(2)}`]);
+    expect(g.rows.at(0).cells.at(1).style).toBe(replacement);
+  });
+});

@@ -1,0 +1,278 @@
+// The table model: collections, spans and their resolution, the style cascade,
+// borders and paddings, and the measurement of cells, rows and columns.
+import { describe, expect, it } from 'vitest';
+import {
+  ArgumentError,
+  PdfBorders,
+  PdfColor,
+  PdfGrid,
+  PdfGridCellStyle,
+  PdfPaddings,
+  PdfPen,
+  PdfRectangle,
+  PdfSolidBrush,
+  PdfStandardFont,
+  PdfFontFamily,
+  PdfBrushes,
+} from '../../src/index';
+
+function grid(columns: number, rows: number, headers = 0): PdfGrid {
+  const g = new PdfGrid();
+  g.columns.add({ count: columns });
+  if (headers > 0) g.headers.add(headers);
+  for (let i = 0; i < rows; i++) g.rows.add();
+  return g;
+}
+
+function flags(g: PdfGrid, header: boolean): string[] {
+  const rows = header ? g.headers._rows : g.rows._rows;
+  return rows.map((r) => r.cells._cells.map((c) => (c._helper.isCellMergeContinue ? 'C' : '') + (c._helper.isRowMergeContinue ? 'R' : '') || '.').join(' '));
+}
+
+describe('grid collections', () => {
+  it('adds cells for columns to body rows only, and returns all header rows', () => {
+    const g = new PdfGrid();
+    g.columns.add();
+    expect(g.columns.count).toBe(0);
+    const early = g.headers.add(1)[0]!;
+    g.rows.add();
+    g.columns.add({ count: 2 });
+    // The row made before the columns gets cells of empty text; the early header row gets none.
+    expect(g.rows.at(0).cells._cells.map((c) => c.value)).toEqual(['', '']);
+    expect(early.cells.count).toBe(0);
+    expect(g.headers.add(2)).toHaveLength(3);
+    expect(g.headers.at(1).cells.at(1).value).toBeNull();
+    expect(() => g.rows.at(1)).toThrow(RangeError);
+    expect(() => g.columns.at(-1)).toThrow(RangeError);
+    expect(g.rows.at(0).cells.indexOf(g.rows.at(0).cells.at(1))).toBe(1);
+  });
+
+  it('refuses a missing value and spans below 1, keeping larger spans', () => {
+    const g = grid(2, 2);
+    const cell = g.rows.at(0).cells.at(0);
+    expect(() => (cell.value = null)).toThrow(expect.objectContaining({ name: 'ArgumentError', argName: 'value', message: 'value cannot be null' }));
+    cell.rowSpan = 3;
+    cell.rowSpan = 1;
+    expect(cell.rowSpan).toBe(3);
+    let error: unknown;
+    try {
+      cell.rowSpan = 0;
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(ArgumentError);
+    expect((error as ArgumentError).message).toBe('Invalid span specified, must be greater than or equal to 1');
+    expect((error as ArgumentError).argName).toBe('row span');
+    expect(cell.rowSpan).toBe(3);
+    expect(() => (cell.columnSpan = 0)).toThrow('Invalid span specified, must be greater than or equal to 1');
+    expect(g._helper.hasRowSpan).toBe(true);
+    expect(g.rows.at(0)._helper.rowSpanExists).toBe(true);
+  });
+});
+
+describe('span resolution', () => {
+  it('marks cells covered by a 2 x 2 span in header and body rows', () => {
+    const g = grid(3, 2, 2);
+    g.headers.at(0).cells.at(1).columnSpan = 2;
+    g.headers.at(0).cells.at(1).rowSpan = 2;
+    g.rows.at(0).cells.at(1).columnSpan = 2;
+    g.rows.at(0).cells.at(1).rowSpan = 2;
+    g._helper.setSpan();
+    for (const header of [true, false]) expect(flags(g, header)).toEqual(['. . CR', '. R CR']);
+    // The header pass copies the row span into the covered cell; the body pass does not.
+    expect(g.headers.at(0).cells.at(2).rowSpan).toBe(2);
+    expect(g.rows.at(0).cells.at(2).rowSpan).toBe(1);
+    expect([g.headers.at(0), g.headers.at(1), g.rows.at(0), g.rows.at(1)].map((r) => r._helper.maximumRowSpan)).toEqual([2, 1, 2, 1]);
+  });
+
+  it('leaves body rows alone without spans and rejects a span past the row', () => {
+    const plain = grid(2, 2, 1);
+    plain._helper.setSpan();
+    expect(plain.headers.at(0)._helper.maximumRowSpan).toBe(1);
+    expect(plain.rows.at(0)._helper.maximumRowSpan).toBe(0);
+    const bad = grid(4, 1);
+    bad.rows.at(0).cells.at(2).columnSpan = 3;
+    expect(() => bad._helper.setSpan()).toThrow('Invalid span specified at row 0 column 2');
+    const tall = grid(2, 2);
+    tall.rows.at(1).cells.at(0).rowSpan = 2;
+    expect(() => tall._helper.setSpan()).toThrow('Invalid span specified at row 1 column 0');
+  });
+});
+
+describe('styles, borders and paddings', () => {
+  it('gives an unstyled cell Helvetica 8, black text, no background, 0.5 padding and 1-point black borders', () => {
+    const cell = grid(1, 1).rows.at(0).cells.at(0);
+    const font = cell._getTextFont() as PdfStandardFont;
+    expect([font.fontFamily, font.size]).toEqual([PdfFontFamily.helvetica, 8]);
+    expect(cell._getTextBrush()).toBe(PdfBrushes.black);
+    expect(cell._getBackgroundBrush()).toBeNull();
+    expect(cell._getTextPen()).toBeNull();
+    expect(cell._helper.padding).toEqual(new PdfPaddings());
+    const b = cell.style.borders;
+    expect(b._isAll).toBe(true);
+    expect([b.left.width, b.left.color.r, b.left.color.g, b.left.color.b]).toEqual([1, 0, 0, 0]);
+  });
+
+  it('cascades from cell to row to grid, with the grid style copied into rows when they are added', () => {
+    const g = new PdfGrid();
+    g.columns.add({ count: 2 });
+    const early = new PdfStandardFont(PdfFontFamily.courier, 9);
+    g.style.font = early;
+    const row = g.rows.add();
+    const late = new PdfStandardFont(PdfFontFamily.timesRoman, 10);
+    g.style.font = late;
+    const header = g.headers.add(1)[0]!;
+    expect(row.cells.at(0)._getTextFont()).toBe(early);
+    expect(header.cells.at(0)._getTextFont()).toBe(late);
+    const rowBrush = new PdfSolidBrush(new PdfColor(1, 2, 3));
+    const cellBrush = new PdfSolidBrush(new PdfColor(4, 5, 6));
+    row.style.backgroundBrush = rowBrush;
+    row.cells.at(1).style.backgroundBrush = cellBrush;
+    expect(row.cells._cells.map((c) => c._getBackgroundBrush())).toEqual([rowBrush, cellBrush]);
+    // A later grid font reaches rows whose copy was none.
+    const g2 = grid(1, 1);
+    g2.style.font = late;
+    expect(g2.rows.at(0).cells.at(0)._getTextFont()).toBe(late);
+  });
+
+  it('shares one style object among body cells with applyStyle', () => {
+    const g = grid(2, 2, 1);
+    const shared = new PdfGridCellStyle();
+    g.rows.applyStyle(shared);
+    shared.cellPadding = new PdfPaddings({ left: 4, right: 4, top: 4, bottom: 4 });
+    expect(g.rows._rows.flatMap((r) => r.cells._cells.map((c) => c._helper.padding.left))).toEqual([4, 4, 4, 4]);
+    expect(g.headers.at(0).cells.at(0)._helper.padding.left).toBe(0.5);
+  });
+
+  it('compares borders by pen settings and paddings by value', () => {
+    const b = new PdfBorders();
+    expect(b.left).not.toBe(b.right);
+    b.top.width = 2;
+    expect(b._isAll).toBe(false);
+    const pen = new PdfPen(new PdfColor(9, 9, 9));
+    b.all = pen;
+    expect([b.left, b.right, b.top, b.bottom].every((p) => p === pen)).toBe(true);
+    expect(new PdfPaddings().equals(new PdfPaddings({ left: 0.5, right: 0.5, top: 0.5, bottom: 0.5 }))).toBe(true);
+    const other = new PdfPaddings({ right: 3 });
+    expect(new PdfPaddings().equals(other)).toBe(false);
+    expect(other.hashCode).toBe(new PdfPaddings().hashCode);
+  });
+
+  it('records a built-in style without touching any cell', () => {
+    const g = grid(2, 2, 1);
+    const before = g.rows.at(0).cells.at(0).style.borders.left;
+    g._firstColumn = true;
+    g.applyBuiltInStyle('gridTable4Accent1');
+    expect(g._firstColumn).toBe(false);
+    expect(g._helper.builtinStyle).toBe('gridTable4Accent1');
+    expect(g.rows.at(0).cells.at(0).style.borders.left).toBe(before);
+    expect(g.rows.at(0).cells.at(0).style.backgroundBrush).toBeNull();
+  });
+});
+
+describe('measurement', () => {
+  const font = new PdfStandardFont(PdfFontFamily.helvetica, 8);
+  const lineHeight = font.height;
+
+  it('measures a cell from its text, borders and paddings', () => {
+    const g = grid(1, 1);
+    const cell = g.rows.at(0).cells.at(0);
+    cell.value = 'Invoice';
+    const textWidth = font.measureString('Invoice', null);
+    expect(cell.width).toBeCloseTo(textWidth + 5, 4);
+    g.columns.at(0).width = 100;
+    expect(cell.height).toBeCloseTo(lineHeight + 4 + 1, 6);
+    const padded = grid(1, 1);
+    const p = padded.rows.at(0).cells.at(0);
+    p.value = 'Invoice';
+    p.style.cellPadding = new PdfPaddings({ left: 5, right: 5, top: 5, bottom: 5 });
+    padded.columns.at(0).width = 100;
+    expect(p.height).toBeCloseTo(lineHeight + 4 + 10, 6);
+    const empty = grid(1, 1).rows.at(0).cells.at(0);
+    expect(empty.width).toBe(1);
+    expect(empty.height).toBe(1);
+  });
+
+  it('wraps the text in the column width less the paddings when measuring height', () => {
+    const g = grid(1, 1);
+    const cell = g.rows.at(0).cells.at(0);
+    const word = 'abcdefghij';
+    const w = font.measureString(word, null);
+    cell.value = `${word} ${word}`;
+    // Room for one word only: two lines.
+    g.columns.at(0).width = w + 1 + 2;
+    expect(cell.height).toBeCloseTo(2 * lineHeight + 5, 6);
+  });
+
+  it('rounds widths to four places', () => {
+    const cell = grid(1, 1).rows.at(0).cells.at(0);
+    cell._width = 10.123456;
+    expect(cell.width).toBe(10.1235);
+  });
+
+  it.each([
+    { name: 'second column custom, x 0', x: 0, expected: [78.75, 200, 78.75, 78.75, 78.75] },
+    { name: 'second column custom, x 40', x: 40, expected: [68.75, 200, 68.75, 68.75, 68.75] },
+  ])('shares the bounds width: $name', ({ x, expected }) => {
+    const g = grid(5, 1);
+    g.columns.at(1).width = 200;
+    g._helper.measureColumnsWidth(new PdfRectangle(x, 0, 515, 100));
+    expect(g.columns._columns.map((c) => c.width)).toEqual(expected);
+  });
+
+  it('gives automatic columns a negative share when custom widths exceed the room', () => {
+    const g = grid(3, 1);
+    g.columns.at(0).width = 300;
+    g.columns.at(1).width = 300;
+    g._helper.measureColumnsWidth(new PdfRectangle(0, 0, 500, 100));
+    expect(g.columns.at(2).width).toBe(-100);
+  });
+
+  it('spreads a column-spanning body cell over the columns it covers', () => {
+    const g = grid(2, 2);
+    const spanning = g.rows.at(0).cells.at(0);
+    spanning.columnSpan = 2;
+    spanning._width = 150;
+    g.rows.at(1).cells.at(0)._width = 40;
+    g.rows.at(1).cells.at(1)._width = 60;
+    g.rows.at(0).cells.at(1)._width = 0;
+    g._helper.setSpan();
+    g._helper.measureColumnsWidth();
+    expect(g.columns._columns.map((c) => c.width)).toEqual([65, 85]);
+  });
+
+  it('keeps a column whose body cells are all covered at 0 whatever its header says', () => {
+    const g = grid(2, 1, 1);
+    g.headers.at(0).cells.at(1)._width = 300;
+    g.rows.at(0).cells.at(0).columnSpan = 2;
+    g.rows.at(0).cells.at(0)._width = 10;
+    g.rows.at(0).cells.at(1)._width = 10;
+    g._helper.setSpan();
+    g._helper.measureColumnsWidth();
+    // Step by step the column ends at 0; only the spread of the spanning cell (10 over two) raises it.
+    expect(g.columns.at(1).width).toBe(5);
+  });
+
+  it.each([
+    { name: 'tallest single-row cell wins over a row-spanning one', heights: [20, 30, 80], spans: [1, 1, 3], header: false, expected: 30 },
+    { name: 'all spanning: tallest spanning cell', heights: [50, 60, 80], spans: [2, 2, 3], header: false, expected: 80 },
+    { name: 'header row takes a taller spanning cell', heights: [20, 30, 80], spans: [1, 1, 3], header: true, expected: 80 },
+  ])('row height: $name', ({ heights, spans, header, expected }) => {
+    const g = grid(3, header ? 0 : 3, header ? 3 : 0);
+    const row = header ? g.headers.at(0) : g.rows.at(0);
+    row.cells._cells.forEach((c, i) => {
+      c._height = heights[i]!;
+      c._rowSpan = spans[i]!;
+    });
+    expect(row.height).toBe(expected);
+  });
+
+  it('adds the largest remaining row-span height to a row', () => {
+    const g = grid(3, 1);
+    const row = g.rows.at(0);
+    row.cells._cells.forEach((c) => (c._height = 30));
+    row.cells.at(0)._helper.rowSpanRemainingHeight = 12;
+    row.cells.at(1)._helper.rowSpanRemainingHeight = 7;
+    expect(row.height).toBe(42);
+  });
+});
