@@ -157,51 +157,6 @@ export class SegmentsState extends State<Segments> {
   }
 }
 
-/** Shows `builder`'s content in a sheet with rounded top corners, rising from the bottom. */
-export function showRoundedModalBottomSheet<T = unknown>(o: { context: BuildContext; builder: (context: BuildContext) => Widget; color: Color }): Promise<T | undefined> {
-  return showGeneralDialog<T>(o.context, {
-    barrierDismissible: true,
-    barrierLabel: 'Dismiss',
-    barrierColor: new Color(0x8a000000),
-    transitionDuration: new Duration({ milliseconds: 200 }),
-    pageBuilder: (context) =>
-      new Align({
-        alignment: Alignment.bottomCenter,
-        child: new _RoundedSheet({ color: o.color, child: o.builder(context) }),
-      }),
-  });
-}
-
-class _RoundedSheet extends StatefulWidget {
-  constructor(readonly o: { color: Color; child: Widget }) {
-    super();
-  }
-  createState(): State {
-    return new _RoundedSheetState();
-  }
-}
-
-/** Rebuilds with the model: a theme change made from the sheet recolours it at once. */
-class _RoundedSheetState extends State<_RoundedSheet> {
-  private readonly _onChange = () => {
-    if (this.mounted) this.setState();
-  };
-  override initState(): void {
-    super.initState();
-    SampleModel.instance.addListener(this._onChange);
-  }
-  override dispose(): void {
-    SampleModel.instance.removeListener(this._onChange);
-    super.dispose();
-  }
-  build(): Widget {
-    return new Container({
-      decoration: new BoxDecoration({ color: this.widget.o.color, borderRadius: BorderRadius.vertical({ top: Radius.circular(12) }) }),
-      child: this.widget.o.child,
-    });
-  }
-}
-
 /** A title row with a close button at the end. */
 export function titleWithClose(o: { title: string; color: Color; onClose: () => void; closeKey?: Key }): Widget {
   return new Row({
@@ -229,3 +184,4 @@ export function closeTop(context: BuildContext): void {
 }
 
 export { GlobalKey };
+export { showRoundedModalBottomSheet } from './rounded_bottom_sheet';

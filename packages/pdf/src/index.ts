@@ -69,7 +69,7 @@ export * from './graphics/images/pdf_bitmap';
 export { PdfFontFamily, PdfSubSuperscript, WidthTable, StandardWidthTable, CjkSameWidth, CjkDifferentWidth, CjkWidthTable, PdfFontMetricsRecord, PdfFontHelper, PdfFontBase } from './graphics/fonts/pdf_font';
 export type { PdfStringFormatOptions } from './graphics/fonts/pdf_font';
 export { StringTokenizer } from './graphics/fonts/string_tokenizer';
-export { PdfStringLayouter as PdfTextLayouter } from './graphics/fonts/pdf_string_layouter';
+export { PdfStringLayouter } from './graphics/fonts/pdf_string_layouter';
 export type { PdfStringLayoutOptions } from './graphics/fonts/pdf_string_layouter';
 export { PdfStandardFont, PdfStandardFontHelper, PdfStandardFontMetricsFactory, standardFontNames, encodeWinAnsi, windows1252Code } from './graphics/fonts/pdf_standard_font';
 export { PdfCjkFontFamily, PdfCjkStandardFont, PdfCjkStandardFontHelper, PdfCjkStandardFontMetricsFactory, PdfCidFont } from './graphics/fonts/pdf_cjk_standard_font';

@@ -59,9 +59,28 @@ export const RelType = {
   chart: REL + 'chart',
   image: REL + 'image',
   hyperlink: REL + 'hyperlink',
+  theme: REL + 'theme',
 } as const;
 
 const CT = 'application/vnd.openxmlformats-officedocument.';
+
+/**
+ * The colours of the package's theme, in the order of its colour scheme after the two system
+ * colours. Whatever a part leaves to "automatic" (series fills and lines, gridlines, axis lines)
+ * a reader takes from here: accent1 paints the first series, accent2 the second, and so on.
+ */
+const ThemeColors = {
+  dk2: '1F3A5F',
+  lt2: 'E8ECF1',
+  accent1: '2F6FB5',
+  accent2: 'E07A2E',
+  accent3: '7A5BA6',
+  accent4: 'E8B323',
+  accent5: '4F9FD8',
+  accent6: '5DA040',
+  hlink: '0563C1',
+  folHlink: '954F72',
+} as const;
 
 const valueObjectTypes = ['none', 'num', 'min', 'max', 'percent', 'percentile', 'formula', 'autoMin', 'autoMax'] as const;
 const valueTypePosition: Record<ConditionValueType, number> = {
@@ -210,6 +229,7 @@ export class SerializeWorkbook {
     this._saveWorksheets();
     this._saveSharedString();
     this._saveStyles();
+    this._saveTheme();
     this._saveApp(book.builtInProperties);
     this._saveCore(book.builtInProperties);
     this._saveContentType();
@@ -1397,6 +1417,65 @@ export class SerializeWorkbook {
   // ---------------------------------------------------------------------------
   // document properties, content types and relationships
 
+  // ---------------------------------------------------------------------------
+  // theme part
+
+  /**
+   * "xl/theme/theme1.xml": the colour, font and format schemes that automatic formatting refers
+   * to. Without it a reader has no colour for a chart series that sets none of its own, and
+   * paints its bars, lines and slices (and the axis and grid lines) with nothing.
+   */
+  _saveTheme(): void {
+    const w = new XmlWriter().declaration();
+    w.start('a:theme').attr('xmlns:a', NS.a).attr('name', 'Ledgro');
+    w.start('a:themeElements');
+    w.start('a:clrScheme').attr('name', 'Ledgro');
+    w.start('a:dk1').empty('a:sysClr', { val: 'windowText', lastClr: '000000' }).end();
+    w.start('a:lt1').empty('a:sysClr', { val: 'window', lastClr: 'FFFFFF' }).end();
+    for (const [name, rgb] of Object.entries(ThemeColors)) w.start('a:' + name).val('a:srgbClr', rgb).end();
+    w.end();
+    const font = this._workbook.fonts[0]?.name ?? 'Calibri';
+    w.start('a:fontScheme').attr('name', 'Ledgro');
+    for (const kind of ['a:majorFont', 'a:minorFont']) {
+      w.start(kind).empty('a:latin', { typeface: font }).empty('a:ea', { typeface: '' }).empty('a:cs', { typeface: '' }).end();
+    }
+    w.end();
+    // Each style list holds the three entries (subtle, moderate, intense) that style references index;
+    // "phClr" stands for the colour of the referring shape.
+    const placeholder = (modifier?: 'a:tint' | 'a:shade', amount?: number) => {
+      w.start('a:solidFill').start('a:schemeClr').attr('val', 'phClr');
+      if (modifier) w.val(modifier, amount!);
+      w.end().end();
+    };
+    w.start('a:fmtScheme').attr('name', 'Ledgro');
+    w.start('a:fillStyleLst');
+    placeholder();
+    placeholder('a:tint', 60000);
+    placeholder('a:shade', 80000);
+    w.end();
+    w.start('a:lnStyleLst');
+    for (const width of [6350, 12700, 19050]) {
+      w.start('a:ln').attr('w', width).attr('cap', 'flat').attr('cmpd', 'sng').attr('algn', 'ctr');
+      placeholder();
+      w.val('a:prstDash', 'solid').start('a:miter').attr('lim', 800000).end();
+      w.end();
+    }
+    w.end();
+    w.start('a:effectStyleLst');
+    for (let i = 0; i < 3; i++) w.start('a:effectStyle').empty('a:effectLst').end();
+    w.end();
+    w.start('a:bgFillStyleLst');
+    placeholder();
+    placeholder('a:tint', 95000);
+    placeholder('a:shade', 90000);
+    w.end();
+    w.end(); // fmtScheme
+    w.end(); // themeElements
+    w.empty('a:objectDefaults').empty('a:extraClrSchemeLst');
+    w.end();
+    this._addToArchive(w.toBytes(), 'xl/theme/theme1.xml');
+  }
+
   _saveCore(properties: BuiltInProperties): void {
     const w = new XmlWriter().declaration();
     w.start('cp:coreProperties').attr('xmlns:cp', NS.coreProps).attr('xmlns:dc', NS.dc).attr('xmlns:dcterms', NS.dcterms)
@@ -1439,6 +1518,7 @@ export class SerializeWorkbook {
     for (let t = 1; t <= book.tableCount; t++) over(`/xl/tables/table${t}.xml`, CT + 'spreadsheetml.table+xml');
     if (book.imageCount > 0) for (const [ext, type] of book.defaultContentTypes) def(ext, type);
     if (book.sharedStringCount > 0) over('/xl/sharedStrings.xml', CT + 'spreadsheetml.sharedStrings+xml');
+    over('/xl/theme/theme1.xml', CT + 'theme+xml');
     w.end();
     this._addToArchive(w.toBytes(), '[Content_Types].xml');
   }
@@ -1461,6 +1541,8 @@ export class SerializeWorkbook {
     for (let k = 1; k <= n; k++) rel(w, 'rId' + k, RelType.worksheet, `worksheets/sheet${k}.xml`);
     rel(w, 'rId' + (n + 1), RelType.styles, 'styles.xml');
     if (book.sharedStringCount > 0) rel(w, 'rId' + (n + 2), RelType.sharedStrings, 'sharedStrings.xml');
+    // the theme comes last so that the ids of the sheets, styles and shared strings stay as they are
+    rel(w, 'rId' + (n + (book.sharedStringCount > 0 ? 3 : 2)), RelType.theme, 'theme/theme1.xml');
     w.end();
     this._addToArchive(w.toBytes(), 'xl/_rels/workbook.xml.rels');
   }

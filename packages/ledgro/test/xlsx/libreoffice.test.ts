@@ -3,7 +3,9 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { decode as decodePng } from 'fast-png';
 import { Workbook, ChartCollection, type ExcelChartType } from '@qx/ledgro';
+import { first, unpack, xmlOf } from './package_helpers';
 
 // A second, independent reader of what we write: LibreOffice, run headless.
 function soffice(args: string[], cwd: string): void {
@@ -47,6 +49,57 @@ function parseCsv(text: string): string[][] {
   return rows;
 }
 
+/** The first page of a PDF as RGB pixels, rendered by poppler at 72 dots per inch. */
+function renderPage(pdf: string): { width: number; height: number; rgb: (x: number, y: number) => [number, number, number] } {
+  const base = pdf.replace(/\.pdf$/, '');
+  const r = spawnSync('pdftoppm', ['-png', '-r', '72', '-f', '1', '-l', '1', '-singlefile', pdf, base], { encoding: 'utf8' });
+  if (r.error) throw new Error('pdftoppm was not found: install the Debian package poppler-utils');
+  if (r.status !== 0) throw new Error(`pdftoppm failed: ${r.stderr}`);
+  const png = decodePng(readFileSync(base + '.png'));
+  const step = png.channels;
+  const data = png.data;
+  return {
+    width: png.width,
+    height: png.height,
+    rgb: (x, y) => {
+      const i = (y * png.width + x) * step;
+      return step < 3 ? [data[i], data[i], data[i]] : [data[i], data[i + 1], data[i + 2]];
+    },
+  };
+}
+
+/** How many pixels of the page are within a small distance of the colour (hex RRGGBB). */
+function pixelsOf(page: ReturnType<typeof renderPage>, hex: string): number {
+  const want = [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  let n = 0;
+  for (let y = 0; y < page.height; y++) {
+    for (let x = 0; x < page.width; x++) {
+      const [r, g, b] = page.rgb(x, y);
+      if (Math.abs(r - want[0]) + Math.abs(g - want[1]) + Math.abs(b - want[2]) <= 60) n++;
+    }
+  }
+  return n;
+}
+
+/** Groups of neighbouring pixel columns that hold an unbroken dark vertical run of at least `length` pixels. */
+function verticalStrokes(page: ReturnType<typeof renderPage>, length: number): number {
+  let groups = 0;
+  let inGroup = false;
+  for (let x = 0; x < page.width; x++) {
+    let run = 0;
+    let longest = 0;
+    for (let y = 0; y < page.height; y++) {
+      const [r, g, b] = page.rgb(x, y);
+      run = r < 90 && g < 90 && b < 90 ? run + 1 : 0;
+      if (run > longest) longest = run;
+    }
+    const hit = longest >= length;
+    if (hit && !inGroup) groups++;
+    inGroup = hit;
+  }
+  return groups;
+}
+
 describe('workbooks opened by LibreOffice', () => {
   let dir: string;
   beforeAll(() => {
@@ -82,7 +135,7 @@ describe('workbooks opened by LibreOffice', () => {
     ]);
   });
 
-  it.each<ExcelChartType>(['column', 'line', 'pie', 'area', 'doughnut', 'stockHighLowClose'])('lays out a %s chart (axes or legend)', (type) => {
+  it.each<ExcelChartType>(['column', 'line', 'pie', 'area', 'doughnut', 'stockHighLowClose'])('lays out and paints a %s chart', (type) => {
     const book = new Workbook(0);
     const s = book.worksheets.addWithName('Data');
     ['Day', 'High', 'Low', 'Close'].forEach((h, c) => s.getRangeByIndex(1, c + 1).setText(h));
@@ -97,16 +150,41 @@ describe('workbooks opened by LibreOffice', () => {
     chart.chartType = type;
     chart.dataRange = s.getRangeByIndex(1, 1, 6, type.startsWith('stock') ? 4 : 2);
     chart.isSeriesInRows = false;
+    // below the data, so that the page shows both the cells and the chart
+    chart.topRow = 8;
+    chart.bottomRow = 26;
+    chart.leftColumn = 1;
+    chart.rightColumn = 9;
     s.charts = charts;
     const name = `chart_${type}`;
-    writeFileSync(join(dir, `${name}.xlsx`), book.saveAsStream());
+    const bytes = book.saveAsStream();
+    writeFileSync(join(dir, `${name}.xlsx`), bytes);
     soffice(['--convert-to', 'pdf', '--outdir', dir, join(dir, `${name}.xlsx`)], dir);
-    expect(existsSync(join(dir, `${name}.pdf`))).toBe(true);
-    // The chart was laid out: its value axis (0 … 80) or, for the round charts, its legend of categories shows.
-    const text = spawnSync('pdftotext', ['-layout', join(dir, `${name}.pdf`), '-'], { encoding: 'utf8' });
+    const pdf = join(dir, `${name}.pdf`);
+    expect(existsSync(pdf)).toBe(true);
+    // The chart was laid out: its value axis (0 … 80) or, for the round charts, its legend of categories shows,
+    // next to the printed cells.
+    const text = spawnSync('pdftotext', ['-layout', pdf, '-'], { encoding: 'utf8' });
     if (text.error) throw new Error('pdftotext was not found: install the Debian package poppler-utils');
     const words = text.stdout.split(/\s+/);
+    expect(words).toEqual(expect.arrayContaining(['Day', 'Close']));
     if (type === 'pie' || type === 'doughnut') expect(words).toEqual(expect.arrayContaining(['D2', 'D3', 'D4', 'D5', 'D6']));
     else expect(words).toEqual(expect.arrayContaining(['0', '10', '20', '80']));
+
+    // The marks are painted. A series without colours of its own takes the theme's accents, in order.
+    const theme = xmlOf(unpack(bytes), 'xl/theme/theme1.xml');
+    const accent = (k: number) => first(first(theme, `a:accent${k}`), 'a:srgbClr').getAttribute('val')!;
+    const page = renderPage(pdf);
+    if (type === 'pie' || type === 'doughnut') {
+      // one slice per category, each in the next accent
+      for (let k = 1; k <= 5; k++) expect(pixelsOf(page, accent(k)), `slice in accent${k}`).toBeGreaterThan(300);
+    } else if (type === 'line') {
+      expect(pixelsOf(page, accent(1))).toBeGreaterThan(150);
+    } else if (type === 'stockHighLowClose') {
+      // five high-low strokes, one per day, each far taller than a line of text
+      expect(verticalStrokes(page, 25)).toBeGreaterThanOrEqual(5);
+    } else {
+      expect(pixelsOf(page, accent(1))).toBeGreaterThan(3000);
+    }
   });
 });

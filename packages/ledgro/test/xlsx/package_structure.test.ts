@@ -19,28 +19,27 @@ function chartData(book: Workbook, sheetIndex: number) {
 }
 
 describe('package frame', () => {
-  it('a workbook without text has only the fixed parts and one sheet', () => {
+  it('a workbook without text has only the fixed parts, one sheet and the theme', () => {
     const book = new Workbook();
     book.worksheets.get(0).getRangeByIndex(1, 1).setNumber(1);
     const files = unpack(book.saveAsStream());
     checkPackage(files);
-    expect(overrides(files)).toEqual(['D:xml', 'D:rels', '/xl/styles.xml', '/xl/workbook.xml', '/docProps/app.xml', '/docProps/core.xml', '/xl/worksheets/sheet1.xml']);
+    expect(overrides(files)).toEqual(['D:xml', 'D:rels', '/xl/styles.xml', '/xl/workbook.xml', '/docProps/app.xml', '/docProps/core.xml', '/xl/worksheets/sheet1.xml', '/xl/theme/theme1.xml']);
     expect(files['xl/sharedStrings.xml']).toBeUndefined();
     const rels = all(xmlOf(files, 'xl/_rels/workbook.xml.rels'), 'Relationship').map((r) => [r.getAttribute('Id'), r.getAttribute('Target')]);
-    expect(rels).toEqual([['rId1', 'worksheets/sheet1.xml'], ['rId2', 'styles.xml']]);
+    expect(rels).toEqual([['rId1', 'worksheets/sheet1.xml'], ['rId2', 'styles.xml'], ['rId3', 'theme/theme1.xml']]);
     // the archive keeps the order of the save steps: content types come late
     expect(Object.keys(files).indexOf('[Content_Types].xml')).toBeGreaterThan(Object.keys(files).indexOf('docProps/core.xml'));
   });
 
-  it('one text cell adds the shared strings part last and its relationship', () => {
+  it('one text cell adds the shared strings part and its relationship, followed only by the theme', () => {
     const book = new Workbook(2);
     book.worksheets.get(1).getRangeByIndex(3, 3).setText('x');
     const files = unpack(book.saveAsStream());
     checkPackage(files);
-    expect(overrides(files).at(-1)).toBe('/xl/sharedStrings.xml');
-    const rels = all(xmlOf(files, 'xl/_rels/workbook.xml.rels'), 'Relationship');
-    expect(rels.at(-1)!.getAttribute('Id')).toBe('rId4');
-    expect(rels.at(-1)!.getAttribute('Target')).toBe('sharedStrings.xml');
+    expect(overrides(files).slice(-2)).toEqual(['/xl/sharedStrings.xml', '/xl/theme/theme1.xml']);
+    const rels = all(xmlOf(files, 'xl/_rels/workbook.xml.rels'), 'Relationship').map((r) => [r.getAttribute('Id'), r.getAttribute('Target')]);
+    expect(rels.slice(-2)).toEqual([['rId4', 'sharedStrings.xml'], ['rId5', 'theme/theme1.xml']]);
   });
 
   it('numbers charts, drawings, tables and image types across sheets in sheet order', () => {
@@ -63,7 +62,7 @@ describe('package frame', () => {
     expect(overrides(files).slice(6)).toEqual([
       '/xl/worksheets/sheet1.xml', '/xl/worksheets/sheet2.xml', '/xl/charts/chart1.xml', '/xl/charts/chart2.xml', '/xl/drawings/drawing1.xml',
       '/xl/worksheets/sheet3.xml', '/xl/drawings/drawing2.xml', '/xl/worksheets/sheet4.xml', '/xl/drawings/drawing3.xml',
-      '/xl/tables/table1.xml', 'D:png', 'D:jpeg', '/xl/sharedStrings.xml',
+      '/xl/tables/table1.xml', 'D:png', 'D:jpeg', '/xl/sharedStrings.xml', '/xl/theme/theme1.xml',
     ]);
     const sheet4Rels = all(xmlOf(files, 'xl/worksheets/_rels/sheet4.xml.rels'), 'Relationship').map((r) => r.getAttribute('Id') + ' ' + r.getAttribute('Target'));
     expect(sheet4Rels).toEqual(['rId1 ../drawings/drawing3.xml', 'rId2 ../tables/table1.xml']);

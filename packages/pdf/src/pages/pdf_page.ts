@@ -61,6 +61,12 @@ export class PdfPageHelper {
   beginSaveCallback: (() => void) | null = null;
   resources: PdfResources | null = null;
   resourcesChecked = false;
+  /** Gives a new page a size of its own. */
+  setOwnSize(size: { width: number; height: number }): void {
+    this.ownSize = new PdfSize(size.width, size.height);
+    this.dictionary.set('MediaBox', new PdfArray([0, 0, size.width, size.height]));
+  }
+
   /** Set once page templates were drawn on the page. */
   hasTemplateContent = false;
   /** The collection that handed the page out (the next page of a layout comes from it). */
@@ -69,6 +75,8 @@ export class PdfPageHelper {
   private _cropBox: PdfRectangle | null = null;
   private _ownContent: PdfStream | null = null;
   _annotations: PdfPageAnnotations | null = null;
+  /** The size of a new page added with a size of its own (it then carries its own /MediaBox). */
+  ownSize: PdfSize | null = null;
 
   constructor(
     readonly base: PdfPage,
@@ -291,6 +299,7 @@ export class PdfPage implements IPdfWrapper {
   get size(): PdfSize {
     const h = this._helper;
     if (!h.isLoadedPage) {
+      if (h.ownSize !== null) return new PdfSize(h.ownSize.width, h.ownSize.height);
       if (h.section === null) throw new Error('The page belongs to no section: add it to a document before asking its size.');
       return h.section.pageSettings.size;
     }

@@ -212,14 +212,25 @@ export class PdfPageCollectionHelper {
     }
   }
 
-  /** The section that takes a page added through the document's collection (a new document). */
-  targetSection(settings: PdfPageSettings | null): PdfSection {
+  /**
+   * The section that takes a page added through the document's collection (a new document):
+   * the last one while the default settings match it, else a new one. Pages added with a size
+   * of their own share a section without margins.
+   */
+  targetSection(size: PdfPageSize | null): PdfSection {
     const document = this.document!;
     const sections = document.sections!;
-    if (this.section !== null) return this.section;
-    const wanted = settings ?? document.pageSettings;
     let target = sections.count > 0 ? sections.at(sections.count - 1) : null;
-    if (target === null || !sameSettings(target.pageSettings, wanted)) {
+    if (size !== null) {
+      if (target === null || !target._helper.freeSize) {
+        target = sections.add();
+        target.pageSettings = settingsOfSize(size);
+        target._helper.freeSize = true;
+      }
+      return target;
+    }
+    const wanted = document.pageSettings;
+    if (target === null || target._helper.freeSize || !sameSettings(target.pageSettings, wanted)) {
       target = sections.add();
       target.pageSettings = wanted._helper.clone();
     }
@@ -320,9 +331,10 @@ export class PdfPageCollection implements PdfPageOwner, Iterable<PdfPage> {
     if (h.section !== null) {
       target = h.section;
     } else {
-      target = h.targetSection(size !== undefined ? settingsOfSize(size) : null);
+      target = h.targetSection(size ?? null);
       if (!h.pageIndexMap.has(page)) h.pageIndexMap.set(page, h.nextPageIndex++);
     }
+    if (size !== undefined) page._helper.setOwnSize(size);
     page._helper.owner = this;
     target._helper.add(page);
   }
@@ -442,6 +454,7 @@ export class PdfPageCollection implements PdfPageOwner, Iterable<PdfPage> {
       const next = new PdfPage();
       next._helper.owner = this;
       if (!h.pageIndexMap.has(next)) h.pageIndexMap.set(next, h.nextPageIndex++);
+      if (page._helper.ownSize !== null) next._helper.setOwnSize(page._helper.ownSize);
       section._helper.add(next);
       return next;
     }

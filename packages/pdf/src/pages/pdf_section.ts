@@ -29,6 +29,8 @@ export class PdfSectionHelper {
   readonly pageList: PdfPage[] = [];
   private _parent: PdfSectionCollection | null = null;
   settings: PdfPageSettings;
+  /** A section of pages that were added with sizes of their own (and no margins). */
+  freeSize = false;
 
   constructor(
     readonly base: PdfSection,
@@ -164,11 +166,15 @@ export class PdfSectionHelper {
     if (doc === null) {
       doc = this.document;
       if (doc === null && includeMargins) {
-        const actual = settings._helper.getActualSize();
-        return new PdfRectangle(settings.margins.left, settings.margins.top, actual.width, actual.height);
+        const m = settings.margins;
+        const full = page?._helper.ownSize ?? settings.size;
+        return new PdfRectangle(m.left, m.top, full.width - (m.left + m.right), full.height - (m.top + m.bottom));
       }
     }
-    const base = includeMargins ? settings.size : settings._helper.getActualSize();
+    const own = page?._helper.ownSize ?? null;
+    const m = settings.margins;
+    const full = own ?? settings.size;
+    const base = includeMargins ? full : new PdfSize(full.width - (m.left + m.right), full.height - (m.top + m.bottom));
     const left = this.getLeftIndentWidth(doc, includeMargins);
     const top = this.getTopIndentHeight(doc, page, includeMargins);
     const right = this.getRightIndentWidth(doc, includeMargins);
@@ -179,7 +185,7 @@ export class PdfSectionHelper {
   /** A point of the client area in PDF's own bottom-up page space. */
   pointToNativePdf(page: PdfPage, point: PdfPoint): PdfPoint {
     const bounds = this.getActualBounds(page, true);
-    return new PdfPoint(point.x + bounds.x, this.base.pageSettings.height - (point.y + bounds.y));
+    return new PdfPoint(point.x + bounds.x, page.size.height - (point.y + bounds.y));
   }
 
   // ---- templates -----------------------------------------------------------
@@ -204,7 +210,9 @@ export class PdfSectionHelper {
     const [docHeaders, docStamps, sectionHeaders, sectionStamps] = this._gather(document, foreground);
     const order = foreground ? [sectionHeaders, sectionStamps, docHeaders, docStamps] : [docHeaders, docStamps, sectionHeaders, sectionStamps];
     const client = this.getActualBounds(page, false, document);
-    const area = this.base.pageSettings._helper.getActualSize();
+    const m = this.base.pageSettings.margins;
+    const full = page.size;
+    const area = new PdfSize(full.width - (m.left + m.right), full.height - (m.top + m.bottom));
     const bottomIndent = this.getBottomIndentHeight(document, page, false);
     const rightIndent = this.getRightIndentWidth(document, false);
     for (const list of order) {

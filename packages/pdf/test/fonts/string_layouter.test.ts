@@ -8,7 +8,7 @@ import {
   PdfStandardFont,
   PdfStringFormat,
   PdfTextAlignment,
-  PdfTextLayouter,
+  PdfStringLayouter,
   StringTokenizer,
   type PdfStringFormatOptions,
 } from '../../src/index';
@@ -67,7 +67,7 @@ const cases: Case[] = [
 describe('string layouter', () => {
   it.each(cases)('$name', (c) => {
     const bounds = new PdfRectangle(0, c.y ?? 0, c.width, c.height);
-    const result = new PdfTextLayouter().layout(c.text, courier, c.format ?? null, c.y !== undefined ? { bounds, pageHeight: c.pageHeight } : { width: c.width, height: c.height });
+    const result = new PdfStringLayouter().layout(c.text, courier, c.format ?? null, c.y !== undefined ? { bounds, pageHeight: c.pageHeight } : { width: c.width, height: c.height });
     expect(result.lines.map((l) => [l.text, Number(l.width.toFixed(6)), l.lineType])).toEqual(c.lines);
     expect(result.remainder).toBe(c.remainder ?? null);
     expect(result.lineCount).toBe(c.lines.length);
@@ -80,12 +80,12 @@ describe('string layouter', () => {
   it('the whole-paragraph test rounds, the word test does not', () => {
     const font = new PdfStandardFont(PdfFontFamily.courier, 100.4 / 12);
     expect(font.measureString('aaaaaaaaaa bbbbbbbbb')).toBeCloseTo(100.4, 9);
-    expect(new PdfTextLayouter().layout('aaaaaaaaaa bbbbbbbbb', font, null, { width: 100, height: 0 }).lineCount).toBe(1);
-    expect(new PdfTextLayouter().layout('aaaaaaaaaa bbbbbbbbb', font, null, { width: 99, height: 0 }).lineCount).toBe(2);
+    expect(new PdfStringLayouter().layout('aaaaaaaaaa bbbbbbbbb', font, null, { width: 100, height: 0 }).lineCount).toBe(1);
+    expect(new PdfStringLayouter().layout('aaaaaaaaaa bbbbbbbbb', font, null, { width: 99, height: 0 }).lineCount).toBe(2);
   });
 
   it('line spacing adds to the line height', () => {
-    const r = new PdfTextLayouter().layout('a\nb', courier, format({ lineSpacing: 4 }), { width: 0, height: 0 });
+    const r = new PdfStringLayouter().layout('a\nb', courier, format({ lineSpacing: 4 }), { width: 0, height: 0 });
     expect(r.lineHeight).toBeCloseTo(H + 4, 10);
     expect(r.size.height).toBeCloseTo(2 * (H + 4), 10);
   });
@@ -95,7 +95,7 @@ describe('string layouter', () => {
     let text: string | null = words.join(' ');
     const pages: string[][] = [];
     while (text !== null) {
-      const r = new PdfTextLayouter().layout(text, courier, null, { width: 100, height: 5 * H });
+      const r = new PdfStringLayouter().layout(text, courier, null, { width: 100, height: 5 * H });
       expect(r.lineCount).toBeGreaterThan(0);
       expect(r.lineCount).toBeLessThanOrEqual(5);
       for (const l of r.lines) expect(l.width).toBeLessThanOrEqual(100);
@@ -114,7 +114,7 @@ describe('string layouter', () => {
   });
 
   it('refuses a layout without bounds or both sizes', () => {
-    expect(() => new PdfTextLayouter().layout('a', courier, null, { width: 10 })).toThrow(TypeError);
+    expect(() => new PdfStringLayouter().layout('a', courier, null, { width: 10 })).toThrow(TypeError);
   });
 });
 

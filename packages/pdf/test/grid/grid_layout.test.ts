@@ -2,7 +2,23 @@
 // or break, row spans cut at a page bottom, column ranges and the per-cell
 // event; the files are read back by pdftotext and checked by qpdf.
 import { describe, expect, it } from 'vitest';
-import { PdfGrid, PdfGridCellStyle, PdfGridLayouter, PdfRectangle, PdfSize, PdfStandardFont, PdfFontFamily, _RowLayoutResult } from '../../src/index';
+import {
+  PdfColor,
+  PdfFontFamily,
+  PdfGrid,
+  PdfGridCellStyle,
+  PdfGridLayouter,
+  PdfLayoutFormat,
+  PdfLineCap,
+  PdfPen,
+  PdfPens,
+  PdfRectangle,
+  PdfSize,
+  PdfStandardFont,
+  PdfStringFormat,
+  PdfTextAlignment,
+  _RowLayoutResult,
+} from '../../src/index';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { qpdfCheck } from '../pdf_document/interop';
 import { pdftotext } from '../fonts/font_support';
@@ -53,6 +69,8 @@ describe('pagination', () => {
     expect(pages[1]!.length - 1).toBe(perPage);
     expect(result.page).toBe(doc.pages.at(doc.pages.count - 1));
     expect(result.bounds.y).toBe(0.5);
+    // A zero rectangle spans the client width less half the first cell's left border.
+    expect(g.columns._columns.map((c) => c.width)).toEqual([594.5 / 3, 594.5 / 3, 594.5 / 3]);
     expect(result.bounds.height).toBeCloseTo((pages.at(-1)!.length) * rowHeight, 6);
   });
 
@@ -67,6 +85,9 @@ describe('pagination', () => {
       const fit = Math.floor((100 - 10) / rowHeight) - 1;
       expect(pages[0]).toEqual(['H', ...Array.from({ length: fit }, (_, r) => `row${r}`)]);
       expect(pages[1]![0]).toBe(repeatHeader ? 'H' : `row${fit}`);
+      // Continued at the same x, from half the default top border.
+      const result = g.draw({ page: doc.pages.at(doc.pages.count - 1), bounds: new PdfRectangle(40, 95, 200, 0) })!;
+      expect([result.bounds.x, result.bounds.y]).toEqual([40, 0.5]);
     }
   });
 
@@ -140,6 +161,16 @@ describe('pagination', () => {
     expect(pages[1]![0]).toBe('H');
     expect(pages.flat().filter((l) => l.startsWith('B'))).toEqual(block);
     expect(pages.length).toBe(3);
+  });
+
+  it('draws on a bare graphics only the rows that fit, adding no page', () => {
+    const doc = new PdfDocument();
+    const page = doc.pages.add({ width: 300, height: 60 });
+    const g = table(['H'], 6, (r) => `row${r}`);
+    expect(g.draw({ graphics: page.graphics, bounds: new PdfRectangle(0, 0, 0, 0) })).toBeNull();
+    const pages = pageLines(doc.saveSync());
+    expect(pages).toEqual([['H', 'row0', 'row1', 'row2']]);
+    expect(g._helper.isComplete).toBe(true);
   });
 
   it('draws nothing and returns nothing without a page', () => {
@@ -231,6 +262,45 @@ describe('row breaking', () => {
     const pages = pageLines(bytes);
     expect(pages[0]!.join(' ')).toContain('span');
     expect(pages[1]!.join(' ')).toContain('span');
+  });
+});
+
+describe('layouter helpers and cell borders', () => {
+  it('tells default text formats and normalises layout formats', () => {
+    const l = new PdfGridLayouter(new PdfGrid());
+    expect(l._checkIfDefaultFormat(new PdfStringFormat())).toBe(true);
+    expect(l._checkIfDefaultFormat(new PdfStringFormat({ alignment: PdfTextAlignment.right }))).toBe(false);
+    const given = new PdfLayoutFormat();
+    given.paginateBounds = new PdfRectangle(1, 2, 3, 4);
+    given.usePaginateBounds = true;
+    const f = l._getFormat(given);
+    expect([f.paginateBounds, f.usePaginateBounds]).toEqual([given.paginateBounds, false]);
+    expect(l._getFormat(null).paginateBounds).toEqual(new PdfRectangle());
+  });
+
+  it('gives a column format to cells that keep the default one', () => {
+    const doc = new PdfDocument();
+    const g = table(['A', 'B'], 1, () => 'x');
+    const centred = new PdfStringFormat({ alignment: PdfTextAlignment.center });
+    g.columns.at(0).format = centred;
+    const own = new PdfStringFormat({ alignment: PdfTextAlignment.right });
+    g.rows.at(0).cells.at(1).stringFormat = own;
+    g.columns.at(1).format = centred;
+    g.draw({ page: doc.pages.add({ width: 300, height: 100 }), bounds: new PdfRectangle(0, 0, 0, 0) });
+    expect(g.rows.at(0).cells.at(0).stringFormat).toBe(centred);
+    expect(g.rows.at(0).cells.at(1).stringFormat).toBe(own);
+  });
+
+  it('squares the caps of solid pens of unequal borders, leaving shared standard pens alone', () => {
+    const doc = new PdfDocument();
+    const g = table(['A'], 1, () => 'x');
+    const b = g.rows.at(0).cells.at(0).style.borders;
+    b.left = new PdfPen(new PdfColor(255, 0, 0), { width: 2 });
+    b.right = PdfPens.black;
+    g.draw({ page: doc.pages.add({ width: 300, height: 100 }), bounds: new PdfRectangle(0, 0, 0, 0) });
+    qpdfCheck(doc.saveSync());
+    expect([b.left.lineCap, b.top.lineCap, b.right.lineCap]).toEqual([PdfLineCap.square, PdfLineCap.square, PdfLineCap.flat]);
+    expect(g.headers.at(0).cells.at(0).style.borders.left.lineCap).toBe(PdfLineCap.flat);
   });
 });
 

@@ -14,7 +14,9 @@ import {
   PdfStandardFont,
   PdfFontFamily,
   PdfBrushes,
+  PdfSize,
 } from '../../src/index';
+import { PdfDocument } from '../../src/pdf_document/pdf_document';
 
 function grid(columns: number, rows: number, headers = 0): PdfGrid {
   const g = new PdfGrid();
@@ -274,5 +276,53 @@ describe('measurement', () => {
     row.cells.at(0)._helper.rowSpanRemainingHeight = 12;
     row.cells.at(1)._helper.rowSpanRemainingHeight = 7;
     expect(row.height).toBe(42);
+  });
+});
+
+describe('cell outer area', () => {
+  function page(width: number) {
+    return new PdfDocument().pages.add({ width, height: 400 });
+  }
+
+  it.each([
+    { name: 'no spans', overflow: false, span: 1, x: 10, widths: [50, 60, 70], expected: 99 },
+    { name: 'three columns', overflow: false, span: 3, x: 10, widths: [50, 60, 70], expected: 180 },
+    { name: 'overflow stops at the client width', overflow: true, span: 3, x: 150, widths: [100, 100, 100], expected: 100 },
+  ])('width: $name', ({ overflow, span, x, widths, expected }) => {
+    const g = grid(3, 1);
+    widths.forEach((w, i) => (g.columns.at(i).width = w));
+    g.style.allowHorizontalOverflow = overflow;
+    g._helper.gridSize = new PdfSize(400, 20);
+    const cell = g.rows.at(0).cells.at(0);
+    cell.columnSpan = span;
+    const rect = cell._helper._adjustOuterLayoutArea(new PdfRectangle(x, 10, 99, 20), page(300).graphics);
+    expect([rect.width, rect.height]).toEqual([expected, 20]);
+  });
+
+  it('covers the header rows a header cell spans', () => {
+    const g = grid(1, 0, 2);
+    g.headers._rows.forEach((r, i) => (r.cells.at(0)._height = 10 + i * 5));
+    const cell = g.headers.at(0).cells.at(0);
+    cell.rowSpan = 2;
+    expect(cell._helper._adjustOuterLayoutArea(new PdfRectangle(0, 0, 50, 10), page(300).graphics).height).toBe(25);
+  });
+
+  it('hands the surplus of a tall row-spanning cell to the last row it covers', () => {
+    const g = grid(2, 3);
+    g.rows._rows.forEach((r) => r.cells._cells.forEach((c) => (c._height = 20)));
+    const cell = g.rows.at(0).cells.at(0);
+    cell.rowSpan = 3;
+    cell._height = 80;
+    g._helper.setSpan();
+    const rect = cell._helper._adjustOuterLayoutArea(new PdfRectangle(0, 0, 50, 20), page(300).graphics);
+    expect(g.rows.at(2).cells.at(0)._helper.rowSpanRemainingHeight).toBe(20);
+    expect(cell._tempRowSpanRemainingHeight).toBe(20);
+    // The rows were measured afresh with the surplus: the last one grew to 40.
+    expect(rect.height).toBe(80);
+  });
+
+  it('moves the content area inside the padding', () => {
+    const cell = grid(1, 1).rows.at(0).cells.at(0);
+    expect(cell._helper._adjustContentLayoutArea(new PdfRectangle(10, 10, 100, 20))).toEqual(new PdfRectangle(10.5, 10.5, 99, 19));
   });
 });

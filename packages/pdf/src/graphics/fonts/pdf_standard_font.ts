@@ -114,8 +114,20 @@ export class PdfStandardFontHelper {
   }
 
   getLineWidth(text: string, format: PdfStringFormat | null): number {
+    const metrics = this.font.metrics;
+    const table = metrics.widthTable!;
+    const offset = standardFontNames.includes(metrics.name) ? 32 : 0;
     let sum = 0;
-    for (let i = 0; i < text.length; i++) sum += this.getCharWidthInternal(text[i]!);
+    for (let i = 0; i < text.length; i++) {
+      let code = text.charCodeAt(i);
+      if (code > 255) {
+        const mapped = windows1252Code(code);
+        if (mapped >= 0) code = mapped;
+      }
+      code -= offset;
+      if (code < 0 || code === 128) code = 0;
+      sum += table.get(code);
+    }
     return this.font._applyFormatSettings(text, format, sum * 0.001 * this.font.metrics.getSize(format));
   }
 }

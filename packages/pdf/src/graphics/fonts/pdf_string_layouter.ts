@@ -2,7 +2,7 @@
 // at line breaks, words that fit the width (characters for a word wider than
 // a line), and lines while they fit the height; the rest is the remainder.
 import { PdfRectangle, PdfSize } from '../pdf_geometry';
-import { LineInfo, LineType, PdfStringLayoutResult, type PdfFont, type PdfStringFormat } from '../pdf_text_contract';
+import { LineInfo, LineType, PdfStringLayoutResult, PdfTextLayout, type PdfFont, type PdfStringFormat, type PdfTextLayouter } from '../pdf_text_contract';
 import { PdfFontHelper, type PdfStringFormatOptions } from './pdf_font';
 import { StringTokenizer } from './string_tokenizer';
 
@@ -25,7 +25,7 @@ export interface PdfStringLayoutOptions {
   pageHeight?: number;
 }
 
-export class PdfStringLayouter {
+export class PdfStringLayouter implements PdfTextLayouter {
   private _font: PdfFont | null = null;
   private _format: PdfStringFormatOptions | null = null;
   private _size = new PdfSize(0, 0);
@@ -241,3 +241,6 @@ export class PdfStringLayouter {
     return new LineInfo(text, width, line.lineType);
   }
 }
+
+// Text drawing, text elements and grids lay text out with this layouter.
+PdfTextLayout.create = () => new PdfStringLayouter();

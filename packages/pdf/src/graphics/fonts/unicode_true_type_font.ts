@@ -41,6 +41,7 @@ export class UnicodeTrueTypeFont {
   _usedChars: string[] | null = null;
   private _usedCharSet = new Set<string>();
   _usedPairs: string[] | null = null;
+  private _widthCache: Int32Array | null = null;
 
   constructor(fontData: ArrayLike<number>, size: number) {
     this.fontData = fontData instanceof Uint8Array ? fontData : Uint8Array.from(fontData);
@@ -269,8 +270,18 @@ export class UnicodeTrueTypeFont {
 
   /** Sum of the advance widths of the text's code units, in 1/1000 em. */
   getLineWidth(text: string): number {
+    const cache = (this._widthCache ??= new Int32Array(65536).fill(-1));
     let sum = 0;
-    for (let i = 0; i < text.length; i++) sum += this.reader.getCharWidth(text[i]!);
+    for (let i = 0; i < text.length; i++) {
+      const c = text.charCodeAt(i);
+      let w = cache[c]!;
+      if (w < 0) {
+        w = this.reader.getCharWidth(text[i]!);
+        // Surrogate halves depend on their neighbour and are looked up each time.
+        if (c < 0xd800 || c > 0xdfff) cache[c] = w;
+      }
+      sum += w;
+    }
     return sum;
   }
 

@@ -15,6 +15,7 @@ import { PdfGridCellStyle, PdfGridRowStyle, PdfGridStretchOption, PdfGridStyle }
 import type { PdfGridBuiltInStyle } from './styles/pdf_grid_built_in_style';
 import { applyBuiltinStyle } from './styles/pdf_grid_built_in_style';
 import type { PdfGridBeginCellLayoutArgs } from './layouting/pdf_grid_layout_args';
+import { drawCell, drawCellBorders } from './layouting/pdf_grid_cell_drawing';
 
 /** The largest single-precision value: an unbounded length in text measurement. */
 const maxValue = 3.40282347e38;
@@ -748,6 +749,15 @@ export class PdfGridCellHelper {
       graphics.restore(state);
     }
     return graphics;
+  }
+
+  /** Draws the cell in its slot; the layout of the text drawn, or null when it draws no text. */
+  draw(graphics: PdfGraphics, bounds: PdfRectangle, clearColumnSpan: boolean): PdfStringLayoutResult | null {
+    return drawCell(this.cell, graphics, bounds, clearColumnSpan);
+  }
+
+  drawCellBorders(graphics: PdfGraphics, bounds: PdfRectangle): PdfGraphics {
+    return drawCellBorders(this.cell, graphics, bounds);
   }
 
   _setTransparency(graphics: PdfGraphics, pen: PdfPen): void {

@@ -1,0 +1,83 @@
+// A table of 10 columns over about 100 pages in an embedded TrueType subset:
+// our grid layout against pdfkit drawing the same cells; time, memory, file size.
+import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import PDFDocumentKit from 'pdfkit';
+import { PdfGrid, PdfRectangle, PdfTrueTypeFont } from '../packages/pdf/src/index';
+import { PdfDocument } from '../packages/pdf/src/pdf_document/pdf_document';
+
+const fontPath = '/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf';
+const columns = 10;
+const rows = 5400;
+const cell = (r: number, c: number): string => (c === 0 ? `Row ${r}` : `${(r * 31 + c * 7) % 1000}.${c}`);
+
+async function ours(): Promise<{ size: number; pages: number }> {
+  const doc = new PdfDocument();
+  const page = doc.pages.add({ width: 595, height: 842 });
+  const grid = new PdfGrid();
+  grid.style.font = new PdfTrueTypeFont(readFileSync(fontPath), 8);
+  grid.columns.add({ count: columns });
+  const header = grid.headers.add(1)[0]!;
+  for (let c = 0; c < columns; c++) header.cells.at(c).value = `Column ${c}`;
+  grid.repeatHeader = true;
+  for (let r = 0; r < rows; r++) {
+    const row = grid.rows.add();
+    for (let c = 0; c < columns; c++) row.cells.at(c).value = cell(r, c);
+  }
+  grid.draw({ page, bounds: new PdfRectangle(0, 0, 0, 0) });
+  const bytes = await doc.save();
+  return { size: bytes.length, pages: doc.pages.count };
+}
+
+async function pdfkit(): Promise<{ size: number; pages: number }> {
+  const doc = new PDFDocumentKit({ size: [595, 842], margin: 0, autoFirstPage: false });
+  const chunks: Buffer[] = [];
+  doc.on('data', (c: Buffer) => chunks.push(c));
+  const done = new Promise<void>((resolve) => doc.on('end', () => resolve()));
+  doc.registerFont('body', fontPath);
+  const width = 594.5 / columns;
+  const height = 14.5;
+  let pages = 0;
+  let y = 842;
+  const drawRow = (texts: string[]): void => {
+    for (let c = 0; c < columns; c++) {
+      doc.rect(c * width, y, width, height).stroke();
+      doc.text(texts[c]!, c * width + 0.5, y + 0.5, { width: width - 1, lineBreak: false });
+    }
+    y += height;
+  };
+  const header = Array.from({ length: columns }, (_, c) => `Column ${c}`);
+  for (let r = 0; r < rows; r++) {
+    if (y + height > 842) {
+      doc.addPage();
+      doc.font('body').fontSize(8).lineWidth(1);
+      pages++;
+      y = 0.5;
+      drawRow(header);
+    }
+    drawRow(Array.from({ length: columns }, (_, c) => cell(r, c)));
+  }
+  doc.end();
+  await done;
+  return { size: chunks.reduce((n, c) => n + c.length, 0), pages };
+}
+
+const child = process.argv.indexOf('--child');
+if (child >= 0) {
+  const which = process.argv[child + 1];
+  const start = performance.now();
+  const r = which === 'ours' ? await ours() : await pdfkit();
+  const ms = performance.now() - start;
+  process.stdout.write(JSON.stringify({ ms, ...r, peakMB: process.resourceUsage().maxRSS / 1024 }) + '\n');
+} else {
+  const self = fileURLToPath(import.meta.url);
+  console.log(`${rows} rows × ${columns} columns, DejaVu Sans subset`);
+  console.log('             time (ms)   peak RSS (MB)   file (KB)   pages');
+  for (const which of ['ours', 'pdfkit']) {
+    const p = spawnSync(process.execPath, ['--import', 'tsx', self, '--child', which], { encoding: 'utf8', maxBuffer: 1 << 20 });
+    if (p.status !== 0) throw new Error(`${which} failed: ${p.stderr}`);
+    const r = JSON.parse(p.stdout.trim().split('\n').pop()!) as { ms: number; size: number; pages: number; peakMB: number };
+    console.log(`${which.padEnd(10)} ${r.ms.toFixed(0).padStart(10)} ${r.peakMB.toFixed(0).padStart(15)} ${(r.size / 1024).toFixed(0).padStart(11)} ${String(r.pages).padStart(7)}`);
+  }
+}
