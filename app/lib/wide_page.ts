@@ -1,7 +1,7 @@
 // The wide page of one control, reached by a sample's route name: a sample tree on the left, the
 // selected sample in the output area with its property panel, the settings as end drawer.
 import { ValueKey, type Key } from '@qx/toolkit/foundation';
-import { Alignment, BorderRadius, Color, EdgeInsets, FontWeight, TextOverflow, TextStyle } from '@qx/toolkit/ui';
+import { Alignment, BorderRadius, Color, Colors, EdgeInsets, FontWeight, TextOverflow, TextStyle } from '@qx/toolkit/ui';
 import { BoxDecoration, Border } from '@qx/toolkit/rendering';
 import { Icons } from '@qx/toolkit/material';
 import {
@@ -11,7 +11,9 @@ import {
   GestureDetector,
   GlobalKey,
   Icon,
+  KeyedSubtree,
   ListView,
+  Navigator,
   MediaQuery,
   PageStorageKey,
   Positioned,
@@ -60,6 +62,27 @@ export function originText(sample: SubItem): { text: string; groupSamples: SubIt
   return { text: `${c.title} > ${p.title} > ${g.title}`, groupSamples: g.subItems };
 }
 
+export const kTreeBackKey = new ValueKey('tree-back');
+const kMarkedGrey = new Color(0x339e9e9e);
+const kNewColor = 0xff37991e;
+const kUpdatedColor = 0xfff67500;
+
+/** The badge colour of a first-level row: by the status in any capitalisation. */
+export function topLevelBadgeColor(status: string): Color {
+  const s = status.toLowerCase();
+  return new Color(s === 'new' ? kNewColor : s === 'updated' ? kUpdatedColor : 0);
+}
+
+/** A status badge: white text in a rounded box. */
+function statusBadge(text: string, color: Color): Widget {
+  return new Container({
+    key: new ValueKey(`badge:${text}`),
+    padding: EdgeInsets.symmetric({ horizontal: 5, vertical: 2.5 }),
+    decoration: new BoxDecoration({ color, borderRadius: BorderRadius.circular(10) }),
+    child: new Text(text, { style: new TextStyle({ fontSize: 10.5, color: Colors.white }) }),
+  });
+}
+
 export class WidePage extends StatefulWidget {
   readonly model: SampleModel;
   readonly category: WidgetCategory | null;
@@ -80,15 +103,20 @@ export class WidePage extends StatefulWidget {
 }
 
 export class WidePageState extends State<WidePage> {
-  /** The sample the output area shows. */
+  /** The page's sample: the one the tree marks (first-level selections leave it as it is). */
   sample: SubItem | null = null;
   selectedItemTitle: string | null = null;
+  /** The sample the output area shows. */
+  outputSample: SubItem | null = null;
   /** The title path above the output. */
   pathText = '';
   /** The samples of a group shown as tabs over the output, or null. */
   groupSamples: SubItem[] | null = null;
+  /** Until the first selection that refreshes the tree, its tiles are built afresh at every build. */
+  initialRender = true;
   readonly scaffoldKey = new GlobalKey<ShellFrameState>();
   private _sampleKey = new GlobalKey();
+  private _builtSample: SubItem | null = null;
 
   private readonly _handleChange = () => {
     if (this.mounted) this.setState();
@@ -97,6 +125,8 @@ export class WidePageState extends State<WidePage> {
   override initState(): void {
     super.initState();
     this.sample = this.widget.subItem;
+    this.outputSample = this.sample;
+    this._builtSample = this.sample;
     if (this.sample?.control != null) {
       const origin = originText(this.sample);
       this.pathText = origin.text;
@@ -109,40 +139,10 @@ export class WidePageState extends State<WidePage> {
     super.dispose();
   }
 
-  private _show(o: { sample: SubItem; path: string; group: SubItem[] | null; title: string | null }): void {
-    const m = this.widget.model;
-    this.scaffoldKey.currentState?.closeDrawer();
-    resetLocaleValue(m, o.sample);
-    if (o.group != null) m.isPropertyPanelOpen = true;
-    this.setState(() => {
-      const changed = o.sample !== this.sample;
-      this.sample = o.sample;
-      this.pathText = o.path;
-      this.groupSamples = o.group;
-      this.selectedItemTitle = o.title;
-      if (changed) this._sampleKey = new GlobalKey();
-    });
-  }
-
-  /** Shows one sample (a tree row or a group tab). */
-  select(sample: SubItem, path?: string): void {
-    this._show({ sample, path: path ?? `${sample.control?.title} > ${sample.title}`, group: null, title: sample.title });
-  }
-
-  /** Shows a group's samples as tabs, the first selected. */
-  selectGroup(group: SubItem, path: string): void {
-    const first = group.subItems[0];
-    if (first == null) return;
-    this._show({ sample: first, path, group: group.subItems, title: group.title });
-  }
-
   private _selectTab(sample: SubItem): void {
-    if (sample === this.sample) return;
+    if (sample === this.outputSample) return;
     resetLocaleValue(this.widget.model, sample);
-    this.setState(() => {
-      this.sample = sample;
-      this._sampleKey = new GlobalKey();
-    });
+    this.setState(() => (this.outputSample = sample));
   }
 
   build(context: BuildContext): Widget {
@@ -152,11 +152,16 @@ export class WidePageState extends State<WidePage> {
     const tree = () => this._buildTree(m);
     const row: Widget[] = [];
     if (w > 768) row.push(new SizedBox({ width: 0.17 * w, child: tree() }));
-    const view = this.sample == null ? null : buildSample(m.sampleRegistry, this.sample.key, this._sampleKey);
+    // A newly selected sample starts afresh; the same one keeps its state across rebuilds.
+    if (this.outputSample !== this._builtSample) {
+      this._builtSample = this.outputSample;
+      this._sampleKey = new GlobalKey();
+    }
+    const view = this.outputSample == null ? null : buildSample(m.sampleRegistry, this.outputSample.key, this._sampleKey);
     row.push(new Expanded({ child: this._buildOutput(m, view) }));
     const layers: Widget[] = [new Positioned({ left: 0, top: 0, right: 0, bottom: 0, child: new Row({ crossAxisAlignment: 'stretch', children: row }) })];
     // The pop-up: the running sample itself (its global key carries its state over), maximized.
-    if (m.isMaximized && view != null && this.sample != null) layers.push(new Positioned({ left: 0, top: 0, right: 0, bottom: 0, child: this._buildPopup(m, this.sample, view) }));
+    if (m.isMaximized && view != null && this.outputSample != null) layers.push(new Positioned({ left: 0, top: 0, right: 0, bottom: 0, child: this._buildPopup(m, this.outputSample, view) }));
     return new ShellFrame({
       key: this.scaffoldKey,
       backgroundColor: m.pageBackgroundColor,
@@ -190,63 +195,213 @@ export class WidePageState extends State<WidePage> {
     return new Container({ color: m.primaryColor!, child: new Row({ children }) });
   }
 
-  private _row(m: SampleModel, o: { title: string; marked: boolean; status?: string | null; indent: number; onTap: (() => void) | null }): Widget {
-    const tag = o.status ?? '';
-    return new GestureDetector({
-      key: treeItemKey(o.title),
-      onTap: o.onTap ?? undefined,
-      child: new Container({
-        padding: EdgeInsets.only({ left: o.indent, top: 8, bottom: 8, right: 8 }),
-        color: o.marked ? new Color(0x339e9e9e) : new Color(0),
-        child: new Row({
-          children: [
-            new Container({ width: 5, height: 18, color: o.marked ? m.primaryColor! : new Color(0) }),
-            new SizedBox({ width: 6 }),
-            new Expanded({
-              child: new Text(o.title, { maxLines: 1, overflow: TextOverflow.ellipsis, style: new TextStyle({ fontSize: 13, fontFamily: 'Roboto-Regular', color: o.marked ? m.primaryColor! : m.textColor }) }),
-            }),
-            ...(tag === '' ? [] : [new Text(tag, { style: new TextStyle({ fontSize: 11, fontWeight: FontWeight.w700, color: new Color(tag === 'N' ? 0xff37991e : 0xfff67500) }) })]),
-          ],
+  // ---- The sample tree: the control's entries, one level of tiles, and the selection rules.
+
+  /** Closes the settings panel when it is open, else the tree's drawer. */
+  private _closeDrawers(): void {
+    this.scaffoldKey.currentState?.closeDrawer();
+  }
+
+  /** Whether the output already shows the sample with this key (then nothing is refreshed). */
+  private _isShown(key: string | null | undefined): boolean {
+    const current = this.widget.model.currentSampleKey;
+    return current != null && current === key;
+  }
+
+  /** Rebuilds the output area, and the tree unless `treeToo` is false. */
+  private _refresh(treeToo = true): void {
+    if (treeToo) this.initialRender = false;
+    if (this.mounted) this.setState();
+  }
+
+  private _setOutput(sample: SubItem, tabs: SubItem[] | null): void {
+    this.outputSample = sample;
+    this.groupSamples = tabs;
+  }
+
+  private _controlTitle(): string {
+    return this.sample?.control?.title ?? '';
+  }
+
+  /** A first-level sample row: shows it alone; the page's sample stays. */
+  selectTopSample(e: SubItem): void {
+    const m = this.widget.model;
+    this._closeDrawers();
+    this._setOutput(e, null);
+    this.pathText = `${this._controlTitle()} > ${e.title}`;
+    this.selectedItemTitle = e.title;
+    resetLocaleValue(m, e);
+    if (this._isShown(e.key ?? e.subItems[0]?.key)) return;
+    this._refresh();
+  }
+
+  /** The single row of an entry with one sub-item: that sub-item as the page's sample, as a tab. */
+  selectSingle(e: SubItem, only: SubItem): void {
+    const m = this.widget.model;
+    m.isPropertyPanelOpen = true;
+    // A sub-item that is itself a group shows its samples, the first one selected.
+    const group = only.subItems.length > 0 ? only.subItems : null;
+    const shown = group?.[0] ?? only;
+    this._setOutput(shown, group ?? e.subItems);
+    resetLocaleValue(m, only);
+    this._closeDrawers();
+    this.pathText = `${this._controlTitle()} > ${only.title}`;
+    this.selectedItemTitle = e.title;
+    this.sample = shown;
+    if (this._isShown(e.key ?? shown.key)) return;
+    this._refresh();
+  }
+
+  /** The plain row of an entry without sub-items: only the output changes. */
+  selectPlain(e: SubItem): void {
+    this._closeDrawers();
+    this._setOutput(e, null);
+    this.pathText = `${this._controlTitle()} > ${e.title}`;
+    if (this._isShown(e.key)) return;
+    this._refresh(false);
+  }
+
+  /** A row inside the tile titled `tileTitle`: a group (its samples as tabs) or one sample. */
+  selectTileRow(r: SubItem, tileTitle: string): void {
+    const m = this.widget.model;
+    const isGroup = r.kind !== 'sample';
+    const previousPath = this.pathText;
+    const first = r.subItems[0] ?? null;
+    if (isGroup) m.isPropertyPanelOpen = true;
+    else this._closeDrawers();
+    if (isGroup && first != null) this._setOutput(first, r.subItems);
+    else this._setOutput(r, null);
+    if (isGroup) {
+      resetLocaleValue(m, first ?? r);
+      this._closeDrawers();
+    }
+    this.pathText = `${this._controlTitle()} > ${tileTitle} > ${r.title}`;
+    this.selectedItemTitle = r.title;
+    this.sample = first ?? r;
+    // A keyed row compares its breadcrumb with the old title path too, so it refreshes even
+    // when its sample is already shown.
+    const same = r.key == null ? this._isShown(first?.key) : this._isShown(r.key) && previousPath === r.breadCrumbText;
+    if (same) return;
+    if (!isGroup) m.isPropertyPanelOpen = true;
+    this._refresh();
+  }
+
+  /** The header's back arrow: leaves the page (closing the drawer first when the tree sits in it). */
+  handleBackArrowTap(): void {
+    const w = MediaQuery.sizeOf(this.context).width;
+    if (w <= 768) this.scaffoldKey.currentState?.closeDrawer();
+    Navigator.of(this.context).pop();
+  }
+
+  private _markerRow(m: SampleModel, o: { title: string; marked: boolean; markedColor: Color; badge: Widget | null; fontSize?: number; fontFamily?: string; onTap: () => void }): Widget {
+    const children: Widget[] = [
+      new Container({ width: 5, height: 40, color: o.marked ? m.primaryColor! : Colors.transparent }),
+      new SizedBox({ width: 10 }),
+      new Expanded({
+        child: new Text(o.title, {
+          maxLines: 1,
+          overflow: TextOverflow.ellipsis,
+          style: new TextStyle({ fontSize: o.fontSize ?? null, fontFamily: o.fontFamily ?? null, color: o.marked ? m.primaryColor! : m.textColor }),
         }),
       }),
+    ];
+    if (o.badge != null) children.push(o.badge, new SizedBox({ width: 5 }));
+    return new GestureDetector({
+      key: treeItemKey(o.title),
+      behavior: 'opaque',
+      onTap: o.onTap,
+      child: new Container({ height: 40, color: o.marked ? o.markedColor : Colors.transparent, child: new Row({ children }) }),
     });
   }
 
   private _buildTree(m: SampleModel): Widget {
     const control = this.sample?.control ?? null;
     const rows: Widget[] = [];
-    const current = this.sample;
     if (control != null) {
-      const c = control.title ?? '';
-      rows.push(new Padding({ padding: EdgeInsets.only({ left: 12, top: 12, bottom: 6 }), child: new Text(c, { style: new TextStyle({ fontSize: 15, fontWeight: FontWeight.w700, color: m.textColor }) }) }));
-      for (const e of control.subItems) {
-        const title = e.title ?? '';
-        if (e.kind === 'sample') {
-          rows.push(this._row(m, { title, marked: e === current, status: statusTag(e), indent: 12, onTap: () => this.select(e, `${c} > ${title}`) }));
-        } else if (e.subItems.length === 0) {
-          rows.push(this._row(m, { title, marked: false, indent: 12, onTap: null }));
-        } else if (e.subItems.length === 1) {
-          const only = e.subItems[0];
-          const marked = only === current || only.subItems.includes(current!);
-          const onTap = only.kind === 'sample' ? () => this.select(only, `${c} > ${only.title}`) : () => this.selectGroup(only, `${c} > ${title} > ${only.title}`);
-          rows.push(this._row(m, { title: only.title ?? '', marked, status: statusTag(only), indent: 12, onTap }));
-        } else {
-          const children = e.subItems.map((r) => {
-            const rt = r.title ?? '';
-            const marked = r === current || r.subItems.includes(current!);
-            const onTap =
-              r.kind === 'sample'
-                ? () => this.select(r, `${c} > ${title} > ${rt}`)
-                : r.subItems.length === 1
-                  ? () => this.select(r.subItems[0], `${c} > ${title} > ${rt}`)
-                  : () => this.selectGroup(r, `${c} > ${title} > ${rt}`);
-            return this._row(m, { title: rt, marked, status: statusTag(r), indent: 24, onTap });
-          });
-          rows.push(new CustomExpansionTile({ key: new PageStorageKey(`tile:${title}`), title, headerColor: m.textColor, children, initiallyExpanded: true }));
-        }
-      }
+      rows.push(
+        new GestureDetector({
+          key: kTreeBackKey,
+          behavior: 'opaque',
+          onTap: () => this.handleBackArrowTap(),
+          child: new SizedBox({
+            height: 40,
+            child: new Row({
+              children: [
+                new Padding({ padding: EdgeInsets.symmetric({ horizontal: 10 }), child: new Icon(Icons.arrowBack, { size: 20, color: m.primaryColor }) }),
+                new Expanded({
+                  child: new Text(control.title ?? '', { maxLines: 1, overflow: TextOverflow.ellipsis, style: new TextStyle({ fontSize: 16, fontFamily: 'Roboto-Medium', color: m.primaryColor }) }),
+                }),
+              ],
+            }),
+          }),
+        }),
+      );
+      control.subItems.forEach((e) => rows.push(this._buildEntry(m, e)));
     }
     return new Container({ color: m.leftNavigationBarBackgroundColor, child: new ListView({ children: rows }) });
+  }
+
+  private _buildEntry(m: SampleModel, e: SubItem): Widget {
+    const page = this.sample;
+    const title = e.title ?? '';
+    if (e.kind === 'sample') {
+      const marked = this.selectedItemTitle != null ? this.selectedItemTitle === e.title : page?.breadCrumbText === e.breadCrumbText;
+      const badge = e.status != null && this._sampleStatus(m, e) ? statusBadge(e.status, topLevelBadgeColor(e.status)) : null;
+      return this._markerRow(m, { title, marked, markedColor: kMarkedGrey, badge, onTap: () => this.selectTopSample(e) });
+    }
+    if (e.subItems.length === 0) {
+      return new GestureDetector({
+        key: treeItemKey(title),
+        behavior: 'opaque',
+        onTap: () => this.selectPlain(e),
+        child: new Container({
+          height: 40,
+          color: m.pageBackgroundColor,
+          padding: EdgeInsets.only({ left: 15 }),
+          alignment: Alignment.centerLeft,
+          child: new Text(title, { maxLines: 1, style: new TextStyle({ fontSize: 13, fontFamily: 'Roboto-Regular', color: m.textColor }) }),
+        }),
+      });
+    }
+    if (e.subItems.length === 1) {
+      const only = e.subItems[0];
+      const crumb = page?.breadCrumbText;
+      const marked = crumb != null && (only.breadCrumbText === crumb || only.subItems.some((x) => x.breadCrumbText === crumb));
+      const badge = only.status != null && only.status !== '' ? statusBadge(only.status, new Color(only.status === 'New' ? kNewColor : kUpdatedColor)) : null;
+      return new Container({
+        color: m.leftNavigationBarBackgroundColor,
+        child: this._markerRow(m, { title: only.title ?? '', marked, markedColor: kMarkedGrey, badge, fontSize: 13, fontFamily: 'Roboto-Medium', onTap: () => this.selectSingle(e, only) }),
+      });
+    }
+    const tile = new CustomExpansionTile({
+      key: new PageStorageKey(`tile:${title}`),
+      title,
+      headerColor: m.textColor,
+      children: this._buildTileRows(m, e.subItems, title),
+      initiallyExpanded: true,
+    });
+    // Until the first refreshing selection every build makes the tile anew, taking its state
+    // back from the page storage.
+    return new KeyedSubtree({ key: this.initialRender ? new GlobalKey() : null, child: tile });
+  }
+
+  private _buildTileRows(m: SampleModel, items: SubItem[], tileTitle: string): Widget[] {
+    const crumb = this.sample?.breadCrumbText ?? null;
+    const markedColor = m.themeData.useMaterial3 ? m.themeData.colorScheme.secondaryContainer : kMarkedGrey;
+    return items.map((r) => {
+      const tag = statusTag(r);
+      const marked = crumb != null && (r.subItems.length === 0 ? r.breadCrumbText === crumb : r.subItems.some((x) => x.breadCrumbText === crumb));
+      const badge = tag === '' ? null : statusBadge(tag, new Color(tag === 'N' ? kNewColor : kUpdatedColor));
+      return this._markerRow(m, { title: r.title ?? '', marked, markedColor, badge, fontSize: 13, fontFamily: 'Roboto-Regular', onTap: () => this.selectTileRow(r, tileTitle) });
+    });
+  }
+
+  /** Whether a first-level sample row shows its badge: the sample view may hide it. */
+  private _sampleStatus(m: SampleModel, e: SubItem): boolean {
+    if (e.status == null) return false;
+    const builder = e.key == null ? undefined : m.sampleRegistry.get(e.key);
+    if (builder == null) return true;
+    return builder(new GlobalKey()).hideSampleStatus ?? true;
   }
 
   /** Maximizes the running sample over the page, or returns it to its place. */
@@ -281,7 +436,7 @@ export class WidePageState extends State<WidePage> {
   }
 
   private _buildOutput(m: SampleModel, view: SampleView | null): Widget {
-    const sample = this.sample;
+    const sample = this.outputSample;
     if (sample == null || view == null) return new SizedBox({});
     m.currentRenderSample = view;
     m.currentSampleKey = sample.key;

@@ -1,11 +1,10 @@
 // Small building blocks of the shell's pages: a page frame with an app bar, a body, an optional
 // drawer at either side and a bottom bar; a segmented choice; the rounded modal bottom sheet.
-import { Duration, type Key } from '@qx/toolkit/foundation';
+import type { Key } from '@qx/toolkit/foundation';
 import { BorderRadius, Color, EdgeInsets, Radius, TextStyle, FontWeight, Alignment } from '@qx/toolkit/ui';
 import { BoxDecoration, Border } from '@qx/toolkit/rendering';
 import { Material } from '@qx/toolkit/material';
 import {
-  Align,
   Column,
   Container,
   Expanded,
@@ -21,7 +20,6 @@ import {
   State,
   StatefulWidget,
   Text,
-  showGeneralDialog,
   type BuildContext,
   type Widget,
 } from '@qx/toolkit/widgets';

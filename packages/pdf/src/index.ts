@@ -66,8 +66,7 @@ export * from './graphics/images/decoders/jpeg_decoder';
 export * from './graphics/images/decoders/png_decoder';
 export * from './graphics/images/pdf_bitmap';
 // Fonts and text layout.
-export { PdfFontFamily, PdfSubSuperscript, WidthTable, StandardWidthTable, CjkSameWidth, CjkDifferentWidth, CjkWidthTable, PdfFontMetricsRecord, PdfFontHelper, PdfFontBase } from './graphics/fonts/pdf_font';
-export type { PdfStringFormatOptions } from './graphics/fonts/pdf_font';
+export { PdfFontFamily, WidthTable, StandardWidthTable, CjkSameWidth, CjkDifferentWidth, CjkWidthTable, PdfFontMetricsRecord, PdfFontHelper, PdfFontBase } from './graphics/fonts/pdf_font';
 export { StringTokenizer } from './graphics/fonts/string_tokenizer';
 export { PdfStringLayouter } from './graphics/fonts/pdf_string_layouter';
 export type { PdfStringLayoutOptions } from './graphics/fonts/pdf_string_layouter';
@@ -81,3 +80,22 @@ export { Bidi, BidiClass } from './graphics/fonts/rtl/bidi';
 export { ArabicShapeRenderer } from './graphics/fonts/rtl/arabic_shape_renderer';
 // Tables.
 export * from './structured_elements/grid/index';
+// Pages: settings, sections, layers, templates, annotations of loaded pages; automatic fields.
+export * from './pages/pdf_page_settings';
+export * from './pages/pdf_section';
+export * from './pages/pdf_page_layer';
+export * from './pages/pdf_page_template';
+export * from './pages/pdf_page_annotations';
+export {
+  PdfNumberStyle,
+  convertNumber,
+  PdfTemplateValuePair,
+  PdfAutomaticFieldHelper,
+  PdfAutomaticField,
+  PdfDynamicField,
+  PdfSingleValueField,
+  PdfMultipleValueField,
+  PdfPageNumberField,
+  PdfPageCountField,
+  PdfCompositeField,
+} from './automatic_fields/pdf_automatic_field';

@@ -13,6 +13,7 @@ import {
   qxLabelPartners,
   qxLocalizationsByName,
 } from '../../src/localizations/index';
+import { qxLabelTranslations } from '../../src/localizations/label_texts';
 
 const loc = (lang: string, script?: string, country?: string) =>
   Locale.fromSubtags({ languageCode: lang, scriptCode: script ?? null, countryCode: country ?? null });
@@ -61,10 +62,26 @@ describe('label sets', () => {
       ['en', 'sortAToZDataGridFilteringLabel', 'Sort A To Z'],
       ['pt', 'pdfEnterPageNumberLabel', 'Insira o número da página'],
       ['pt_PT', 'pdfEnterPageNumberLabel', 'Digite o número da página'],
+      ['ky', 'dhualqiLabel', 'Зул кыда'],
+      ['ta', 'todayLabel', 'இன்று'],
+      ['ur', 'ofDataPagerLabel', 'کا'],
+      ['am', 'shortDhualhiLabel', 'ዙልሒ.'],
     ];
     for (const [l, name, text] of cases) expect(by[l]![name], `${l} ${String(name)}`).toBe(text);
     expect(defaults.sortAToZDataGridFilteringLabel).toBe('Sort A to Z');
     expect(defaults.sortNewestToOldestDataGridFilteringLabel).toBe('Sort Newest to Oldest');
+  });
+
+  it('gives every language its own text for each label that has no partner', () => {
+    const own = qxLabelNames.filter((n) => !qxLabelPartners.some(([label]) => label === n));
+    const late = 'am bn gu hy ka km kn ky lo ml mn mr my ne or pa ps si ta te ur zu'.split(' ');
+    for (const l of late) {
+      const t = qxLabelTranslations[l]!;
+      expect(Object.keys(t), l).toEqual(own);
+      for (const n of own) expect(qxLocalizationsByName[l]![n], `${l} ${n}`).toBe(t[n]);
+      // Most of them read unlike English; only loan words such as "Null" may match.
+      expect(own.filter((n) => t[n] !== defaults[n]).length, l).toBeGreaterThan(70);
+    }
   });
 
   it('regional sets differ from their language only where listed', () => {

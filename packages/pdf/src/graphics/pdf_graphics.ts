@@ -27,6 +27,7 @@ import {
 import { PdfTransformationMatrix } from './pdf_transformation_matrix';
 import { PdfTransparency } from './pdf_transparency';
 import { PdfContentWriter } from './pdf_content_writer';
+import { encodeWinAnsi } from './fonts/pdf_standard_font';
 
 /** A drawable image as the graphics places it. */
 export interface PdfImageLike {
@@ -380,6 +381,9 @@ export class PdfGraphicsHelper {
     if (result.isEmpty) return;
     // Refuse a font the document cannot take before anything of the text object is written.
     this._checkFontConformance(font);
+    // A simple font takes Windows-1252 codes; a character it lacks is refused here too.
+    const simpleFont = font.fontKind !== PdfFontKind.cjk && font.fontKind !== PdfFontKind.trueType;
+    const encoded = simpleFont ? result.lines.map((line) => encodeWinAnsi(line.text)) : null;
     const g = this.base;
     const w = this.streamWriter;
     const face = font.fontKind === PdfFontKind.trueType ? (font.faceStyle ?? null) : null;
@@ -435,7 +439,7 @@ export class PdfGraphicsHelper {
       this._textMatrix(bounds.x, -(bounds.y + font.height) - d - v);
     }
     if (font.size > bounds.height && font.size / 2 - 1 > result.size.height - bounds.height) v = 0;
-    this._drawLayoutResult(result, font, format, bounds, v);
+    this._drawLayoutResult(result, font, format, bounds, v, encoded);
     if (v !== 0) w.startNextLine(0, result.lineHeight - v);
     w.endText();
     if (simulateItalic) {
@@ -451,7 +455,14 @@ export class PdfGraphicsHelper {
     this.streamWriter.modifyTransformationMatrix(m);
   }
 
-  private _drawLayoutResult(result: PdfStringLayoutResult, font: PdfFont, format: PdfStringFormat | null, bounds: PdfRectangle, v: number): void {
+  private _drawLayoutResult(
+    result: PdfStringLayoutResult,
+    font: PdfFont,
+    format: PdfStringFormat | null,
+    bounds: PdfRectangle,
+    v: number,
+    encoded: readonly Uint8Array[] | null,
+  ): void {
     const w = this.streamWriter;
     const lineAdvance = font.height + (format?.lineSpacing ?? 0);
     const lines = result.lines;
@@ -464,13 +475,11 @@ export class PdfGraphicsHelper {
         if (font.fontKind === PdfFontKind.cjk) {
           this._justifyLine(line, bounds.width, format);
           w.showNextLineText(PdfString.escapeSymbols(PdfString.toUnicodeArray(line.text)));
-        } else if (font.fontKind === PdfFontKind.trueType) {
+        } else if (encoded === null) {
           this._drawUnicodeLine(line, bounds, font, format);
         } else {
           this._justifyLine(line, bounds.width, format);
-          const bytes = new Uint8Array(line.text.length);
-          for (let k = 0; k < bytes.length; k++) bytes[k] = line.text.charCodeAt(k) & 0xff;
-          w.showNextLineText(PdfString.escapeSymbols(bytes));
+          w.showNextLineText(PdfString.escapeSymbols(encoded[i]!));
         }
         if (i === lines.length - 1) break;
         if (this.isItalic) {

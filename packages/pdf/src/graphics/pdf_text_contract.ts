@@ -15,6 +15,10 @@ export type PdfFontStyle = (typeof PdfFontStyle)[keyof typeof PdfFontStyle];
 export const PdfFontKind = { standard: 'standard', cjk: 'cjk', trueType: 'trueType' } as const;
 export type PdfFontKind = (typeof PdfFontKind)[keyof typeof PdfFontKind];
 
+/** Sub- and superscript: both measure at two thirds of the size. */
+export const PdfSubSuperscript = { none: 'none', superscript: 'superscript', subscript: 'subscript' } as const;
+export type PdfSubSuperscript = (typeof PdfSubSuperscript)[keyof typeof PdfSubSuperscript];
+
 export interface PdfFontMetrics {
   /** Ascent at the format's size (points, positive). */
   getAscent(format: PdfStringFormat | null): number;
@@ -60,7 +64,25 @@ export class PdfStringFormat {
   horizontalScalingFactor = 100;
   /** Wrap at words (false: at characters). */
   wordWrap = true;
-  constructor(options: { alignment?: PdfTextAlignment; lineAlignment?: PdfVerticalAlignment; lineSpacing?: number; characterSpacing?: number; wordSpacing?: number; paragraphIndent?: number } = {}) {
+  /** Sub- or superscript text is measured and drawn at two thirds of the font size. */
+  subSuperscript: PdfSubSuperscript;
+  /** Keep the blanks at the end of a line and count them in its width (false: trim them). */
+  measureTrailingSpaces: boolean;
+  /** Lay out only the lines that fit the height (false: every line, past the height too). */
+  lineLimit: boolean;
+  constructor(
+    options: {
+      alignment?: PdfTextAlignment;
+      lineAlignment?: PdfVerticalAlignment;
+      lineSpacing?: number;
+      characterSpacing?: number;
+      wordSpacing?: number;
+      paragraphIndent?: number;
+      subSuperscript?: PdfSubSuperscript;
+      measureTrailingSpaces?: boolean;
+      lineLimit?: boolean;
+    } = {},
+  ) {
     this.alignment = options.alignment ?? PdfTextAlignment.left;
     this.lineAlignment = options.lineAlignment ?? PdfVerticalAlignment.top;
     this.lineSpacing = options.lineSpacing ?? 0;
@@ -68,6 +90,9 @@ export class PdfStringFormat {
     this.wordSpacing = options.wordSpacing ?? 0;
     this.paragraphIndent = options.paragraphIndent ?? 0;
     this.firstLineIndent = this.paragraphIndent;
+    this.subSuperscript = options.subSuperscript ?? PdfSubSuperscript.none;
+    this.measureTrailingSpaces = options.measureTrailingSpaces ?? false;
+    this.lineLimit = options.lineLimit ?? true;
   }
 }
 

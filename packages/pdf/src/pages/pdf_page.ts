@@ -16,7 +16,7 @@ import { PdfStream } from '../primitives/pdf_stream';
 import { PdfConformanceLevel } from '../pdf_document/enums';
 import type { PdfDocument } from '../pdf_document/pdf_document';
 import { PdfPageAnnotations } from './pdf_page_annotations';
-import { PdfPageLayer, PdfPageLayerCollection, PdfPageLayerHelper } from './pdf_page_layer';
+import { type PdfPageLayer, PdfPageLayerCollection, PdfPageLayerHelper } from './pdf_page_layer';
 import { PdfPageOrientation, PdfPageRotateAngle, rotateAngleFromIndex } from './pdf_page_settings';
 import type { PdfSection } from './pdf_section';
 import { documentOfSave } from './pdf_section';
@@ -75,6 +75,7 @@ export class PdfPageHelper {
   private _cropBox: PdfRectangle | null = null;
   private _ownContent: PdfStream | null = null;
   _annotations: PdfPageAnnotations | null = null;
+  private readonly _templateLayers: PdfPageLayer[] = [];
   /** The size of a new page added with a size of its own (it then carries its own /MediaBox). */
   ownSize: PdfSize | null = null;
 
@@ -198,14 +199,39 @@ export class PdfPageHelper {
     const section = this.section;
     if (section === null) return;
     const sh = section._helper;
+    this._dropTemplateLayers();
     for (const foreground of [false, true]) {
       if (!sh.containsTemplates(document, this.base, foreground)) continue;
       const layer = PdfPageLayerHelper.fromClipPageTemplate(this.base);
+      const previous = this.base._existingLayers;
       const layers = new PdfPageLayerCollection(this.base);
+      // The page's own layers stay listed (their content is already on the page), so that
+      // drawing after a save still reaches the default layer rather than a template layer.
+      if (previous !== null) layers._helper.layers.push(...previous._helper.layers);
       this.base._replaceLayers(layers);
       layers.addLayer(layer);
+      this._templateLayers.push(layer);
       sh.drawTemplates(this.base, layer, document, foreground);
     }
+  }
+
+  /** Takes the template layers of an earlier save off the page, so that a new save draws the templates once. */
+  private _dropTemplateLayers(): void {
+    if (this._templateLayers.length === 0) return;
+    const streams = new Set<unknown>();
+    for (const layer of this._templateLayers) {
+      streams.add(layer._helper.content);
+      streams.add(layer._helper.closing);
+    }
+    const contents = this.contents;
+    contents.elements = contents.elements.filter((e) => !streams.has(PdfDictionary.deref(e)));
+    contents.changed = true;
+    const layers = this.base._existingLayers;
+    if (layers !== null) {
+      const list = layers._helper.layers;
+      for (let i = list.length - 1; i >= 0; i--) if (this._templateLayers.includes(list[i]!)) list.splice(i, 1);
+    }
+    this._templateLayers.length = 0;
   }
 
   /** The save hook of a new page: templates first, then the automatic fields. */
@@ -267,6 +293,10 @@ export class PdfPage implements IPdfWrapper {
       return this._layers;
     }
     if (this._layers === null) this._layers = new PdfPageLayerCollection(this);
+    return this._layers;
+  }
+
+  get _existingLayers(): PdfPageLayerCollection | null {
     return this._layers;
   }
 

@@ -50,6 +50,8 @@ function dictionaryOf(dictionary: PdfDictionary | null, key: string): PdfDiction
 
 export class PdfPageLayerHelper {
   readonly content = new PdfStream();
+  /** Follows the content in the page's contents and closes the state its set-up opened. */
+  readonly closing = new PdfStream();
   dictionary = new PdfDictionary();
   layerId: string | null = null;
   printOption: PdfDictionary | null = null;
@@ -183,15 +185,20 @@ export class PdfPageLayer implements IPdfWrapper, PdfGraphicsPage {
         const contents = ph.contents;
         if (!PdfPageLayer._isContainsPageContent(contents, reference)) {
           contents.add(reference);
+          contents.add(new PdfReferenceHolder(h.closing));
           contents.changed = true;
         }
       }
+      h.closing.write('Q\r\n');
       if (hasOwnMediaBox) g._helper.mediaBoxUpperRightBound = corrected ? -Math.abs(lly) : ury;
       h.content.beginSave = () => this._beginSaveContent();
       h.graphics = g;
     }
     const g = h.graphics;
     g._helper._baseDepth = 0;
+    // After a save the state of the previous set-up is still open: it is closed
+    // here, and the closing stream closes the one opened now.
+    if (this.savedState !== null) g.restore(this.savedState);
     this.savedState = g.save();
     if (this._name !== null && this._name !== '') {
       g._helper.streamWriter.write(`/OC /${h.layerId} BDC\n`);
@@ -205,7 +212,11 @@ export class PdfPageLayer implements IPdfWrapper, PdfGraphicsPage {
         const bounds = section._helper.getActualBounds(page, true);
         if (!this.clipToBounds) {
           const m = section.pageSettings.margins;
+          // The margins are those of the page as shown, turned with the drawing.
+          const canvas = g._canvasSize;
+          g._canvasSize = section._helper.displaySize(page);
           g._helper.clipTranslateMargins(bounds.x, bounds.y, m.left, m.top, m.right, m.bottom);
+          g._canvasSize = canvas;
         } else {
           g._helper.clipTranslateMarginsWithBounds(bounds);
         }
@@ -253,17 +264,16 @@ export class PdfPageLayer implements IPdfWrapper, PdfGraphicsPage {
     return false;
   }
 
-  /** Closes the marked-content sequence and the state the set-up opened, just before the content is written. */
+  /**
+   * Closes the marked-content sequence just before the content is written; the state the
+   * set-up opened is closed by the closing stream that follows the content. Drawing after a
+   * save starts a new set-up.
+   */
   _beginSaveContent(): void {
     const g = this._helper.graphics;
-    if (this.savedState !== null && g !== null) {
-      if (this.isMarkedContentOpen) {
-        g._helper.streamWriter.write('EMC\n');
-        this.isMarkedContentOpen = false;
-      }
-      g._helper._baseDepth = 0;
-      g.restore(this.savedState);
-      this.savedState = null;
+    if (this.isMarkedContentOpen && g !== null) {
+      g._helper.streamWriter.write('EMC\n');
+      this.isMarkedContentOpen = false;
     }
     this.needsGraphicsReset = true;
   }
@@ -412,6 +422,7 @@ export class PdfPageLayerCollection implements Iterable<PdfPageLayer> {
     this._helper.layers.push(layer);
     const contents = page._helper.contents;
     contents.add(new PdfReferenceHolder(layer));
+    contents.add(new PdfReferenceHolder(layer._helper.closing));
     contents.changed = true;
     if (layer._helper.layerId !== null && page._helper.document !== null) {
       if (page._helper.isLoadedPage) layer._createLayerLoadedPage();
@@ -466,12 +477,14 @@ export class PdfPageLayerCollection implements Iterable<PdfPageLayer> {
       }
     }
     if (ocProperties !== null && map.size > 0) this._checkVisible(ocProperties, map);
+    // Nothing to isolate on a page without content yet.
+    if (contents.count === 0) return;
+    // Each operator on a line of its own: readers join the streams without a separator.
     const open = new PdfStream();
-    open.write(new Uint8Array([113]));
+    open.write('q\r\n');
     const close = new PdfStream();
-    close.write(new Uint8Array([81]));
-    if (contents.count === 0) contents.add(new PdfReferenceHolder(open));
-    else contents.insert(0, new PdfReferenceHolder(open));
+    close.write('Q\r\n');
+    contents.insert(0, new PdfReferenceHolder(open));
     contents.add(new PdfReferenceHolder(close));
     contents.changed = true;
   }

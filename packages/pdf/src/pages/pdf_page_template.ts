@@ -131,16 +131,17 @@ export class PdfPageTemplateElement {
     if (this._dock === PdfDockStyle.none) return this.bounds;
     const C = client;
     if (placed) {
+      const left = -C.x || 0;
       switch (this._dock) {
         case PdfDockStyle.top:
-          return new PdfRectangle(-C.x, C.height < 0 ? area.height - C.y : -C.y, area.width, eh);
+          return new PdfRectangle(left, C.height < 0 ? area.height - C.y : -C.y, area.width, eh);
         case PdfDockStyle.bottom: {
           let y = C.height + bottomIndent - eh;
           if (C.height < 0) y -= area.height;
-          return new PdfRectangle(-C.x, y, area.width, eh);
+          return new PdfRectangle(left, y, area.width, eh);
         }
         case PdfDockStyle.left:
-          return new PdfRectangle(-C.x, 0, ew, C.height);
+          return new PdfRectangle(left, 0, ew, C.height);
         case PdfDockStyle.right:
           return new PdfRectangle(C.width + rightIndent - ew, 0, ew, C.height);
         case PdfDockStyle.fill:

@@ -167,13 +167,12 @@ export class PdfSectionHelper {
       doc = this.document;
       if (doc === null && includeMargins) {
         const m = settings.margins;
-        const full = page?._helper.ownSize ?? settings.size;
+        const full = this.displaySize(page);
         return new PdfRectangle(m.left, m.top, full.width - (m.left + m.right), full.height - (m.top + m.bottom));
       }
     }
-    const own = page?._helper.ownSize ?? null;
     const m = settings.margins;
-    const full = own ?? settings.size;
+    const full = this.displaySize(page);
     const base = includeMargins ? full : new PdfSize(full.width - (m.left + m.right), full.height - (m.top + m.bottom));
     const left = this.getLeftIndentWidth(doc, includeMargins);
     const top = this.getTopIndentHeight(doc, page, includeMargins);
@@ -182,10 +181,21 @@ export class PdfSectionHelper {
     return new PdfRectangle(left, top, base.width - (left + right), base.height - (top + bottom));
   }
 
+  /**
+   * The page size as viewers show it: a page turned by 90 or 270 degrees is shown with width
+   * and height swapped, and its drawing (turned with it) has that shape.
+   */
+  displaySize(page: PdfPage | null): PdfSize {
+    const settings = this.base.pageSettings;
+    const size = page?._helper.ownSize ?? settings.size;
+    const turned = settings.rotate === PdfPageRotateAngle.rotateAngle90 || settings.rotate === PdfPageRotateAngle.rotateAngle270;
+    return turned ? new PdfSize(size.height, size.width) : new PdfSize(size.width, size.height);
+  }
+
   /** A point of the client area in PDF's own bottom-up page space. */
   pointToNativePdf(page: PdfPage, point: PdfPoint): PdfPoint {
     const bounds = this.getActualBounds(page, true);
-    return new PdfPoint(point.x + bounds.x, page.size.height - (point.y + bounds.y));
+    return new PdfPoint(point.x + bounds.x, this.displaySize(page).height - (point.y + bounds.y));
   }
 
   // ---- templates -----------------------------------------------------------
@@ -211,7 +221,7 @@ export class PdfSectionHelper {
     const order = foreground ? [sectionHeaders, sectionStamps, docHeaders, docStamps] : [docHeaders, docStamps, sectionHeaders, sectionStamps];
     const client = this.getActualBounds(page, false, document);
     const m = this.base.pageSettings.margins;
-    const full = page.size;
+    const full = this.displaySize(page);
     const area = new PdfSize(full.width - (m.left + m.right), full.height - (m.top + m.bottom));
     const bottomIndent = this.getBottomIndentHeight(document, page, false);
     const rightIndent = this.getRightIndentWidth(document, false);

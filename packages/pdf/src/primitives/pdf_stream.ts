@@ -9,7 +9,6 @@ import { PdfDictionary, SavePdfPrimitiveArgs } from './pdf_dictionary';
 import { PdfName } from './pdf_name';
 import { PdfNull } from './pdf_null';
 import { PdfNumber } from './pdf_number';
-import { PdfString } from './pdf_string';
 
 const utf8 = new TextEncoder();
 const emptyBytes = new Uint8Array(0);
@@ -213,17 +212,23 @@ export class PdfStream extends PdfDictionary {
     }
   }
 
+  /// Writes the stream. A stream compressed on save keeps its plain payload and
+  /// its own /Filter and /DecodeParms: the compression and any encryption are
+  /// applied to the bytes written and to the entries written with them only, so
+  /// content appended later and every further save stay consistent.
   override save(writer: IPdfWriter | null): void {
     if (writer === null) throw argumentError('Must not be null', 'writer');
     const args = new SavePdfPrimitiveArgs(writer);
     this.onBeginSave(args);
     const document = writer.document;
+    const restoreEntries = this._keepEntries('Filter', 'DecodeParms');
     let bytes = this.dataStream;
     const level = document?.compressionLevel ?? PdfCompressionLevel.normal;
+    let compressed = false;
     if (this._compress && level !== PdfCompressionLevel.none) {
       bytes = deflateZlib(bytes, level);
-      this.addFilter('FlateDecode');
-      this._compress = false;
+      this._prependFlateDecode();
+      compressed = true;
       this.changed = true;
     }
     const encryptor = document?.encryptor ?? null;
@@ -236,7 +241,7 @@ export class PdfStream extends PdfDictionary {
           bytes = encryptor.encryptData(objectNumber, bytes, true);
         }
       } else {
-        bytes = this._encryptAttachment(bytes, encryptor, objectNumber, level);
+        bytes = this._encryptAttachment(bytes, encryptor, objectNumber, compressed);
       }
     }
     this.set('Length', new PdfNumber(bytes.length));
@@ -247,22 +252,44 @@ export class PdfStream extends PdfDictionary {
       writer.write('\r\n');
     }
     writer.write('endstream\r\n');
+    restoreEntries();
     this.onEndSave(args);
-    if (this._compress) this.remove('Filter');
+  }
+
+  /// Remembers entries and returns what puts them back (in their places).
+  private _keepEntries(...keys: string[]): () => void {
+    const kept = keys.map((key) => [key, this.items.get(key)] as const);
+    return () => {
+      for (const [key, value] of kept) {
+        if (value === undefined) this.items.delete(key);
+        else this.items.set(key, value);
+      }
+    };
+  }
+
+  /// Puts FlateDecode first in /Filter, keeping each later filter's parameters in its place.
+  private _prependFlateDecode(): void {
+    const hadFilter = PdfDictionary.deref(this.get('Filter')) !== null;
+    const parms = PdfDictionary.deref(this.get('DecodeParms'));
+    this.addFilter('FlateDecode');
+    if (!hadFilter || parms === null || parms instanceof PdfNull) return;
+    const shifted = new PdfArray();
+    shifted.add(new PdfNull());
+    if (parms instanceof PdfArray) for (const element of parms.elements) shifted.add(element);
+    else shifted.add(parms);
+    this.set('DecodeParms', shifted);
   }
 
   /// Encryption when only embedded files are encrypted.
-  private _encryptAttachment(bytes: Uint8Array, encryptor: IPdfEncryptor, objectNumber: number, level: PdfCompressionLevel): Uint8Array {
+  private _encryptAttachment(bytes: Uint8Array, encryptor: IPdfEncryptor, objectNumber: number, compressed: boolean): Uint8Array {
     const type = this.get('Type');
     const filter = PdfDictionary.deref(this.get('Filter'));
     const hasCrypt = filter instanceof PdfArray && filter.contains(new PdfName('Crypt'));
     const compressFirst = (): void => {
-      if (this._compress || filter === null || (filter instanceof PdfArray && filter.contains(new PdfName('FlateDecode'))) || (filter instanceof PdfString && filter.value === 'FlateDecode')) {
-        if (this._compress) {
-          bytes = deflateZlib(this.dataStream, PdfCompressionLevel.best);
-          this.addFilter('FlateDecode');
-          this._compress = false;
-        }
+      if (this._compress && !compressed) {
+        bytes = deflateZlib(this.dataStream, PdfCompressionLevel.best);
+        this._prependFlateDecode();
+        compressed = true;
       }
     };
     const stdCf = (): PdfArray => {

@@ -10,7 +10,6 @@ import {
   PdfTextAlignment,
   PdfStringLayouter,
   StringTokenizer,
-  type PdfStringFormatOptions,
 } from '../../src/index';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { qpdfCheck } from '../pdf_document/interop';
@@ -19,16 +18,12 @@ import { tempFile } from './font_support';
 const courier = new PdfStandardFont(PdfFontFamily.courier, 10); // 6 points a character
 const H = courier.height; // 10.55
 
-function format(settings: Partial<PdfStringFormatOptions> = {}): PdfStringFormatOptions {
-  return Object.assign(new PdfStringFormat(), settings);
-}
-
 interface Case {
   name: string;
   text: string;
   width: number;
   height: number;
-  format?: PdfStringFormatOptions;
+  format?: PdfStringFormat;
   pageHeight?: number;
   y?: number;
   lines: [string, number, number][];
@@ -52,14 +47,14 @@ const cases: Case[] = [
     lines: [['a', 6, 6], ['b', 6, 2], ['c', 6, 2], ['d', 6, 2], ['e', 6, 6], ['f', 6, 2]],
   },
   { name: 'a tab is four blanks', text: 'a\tb', width: 0, height: 0, lines: [['a    b', 36, 5]] },
-  { name: 'trailing blanks kept when measured', text: 'aaa bbb ccc', width: 50, height: 0, format: format({ measureTrailingSpaces: true }), lines: [['aaa bbb ', 48, 6], ['ccc', 18, 9]] },
-  { name: 'trailing blanks removed by default', text: 'aaa bbb ccc', width: 50, height: 0, format: format(), lines: [['aaa bbb', 42, 6], ['ccc', 18, 9]] },
-  { name: 'the paragraph indent widens first lines', text: 'aaa bbb ccc\nddd', width: 45, height: 0, format: format({ paragraphIndent: 12, firstLineIndent: 12 }), lines: [['aaa', 30, 6], ['bbb ccc', 42, 9], ['ddd', 30, 5]] },
+  { name: 'trailing blanks kept when measured', text: 'aaa bbb ccc', width: 50, height: 0, format: new PdfStringFormat({ measureTrailingSpaces: true }), lines: [['aaa bbb ', 48, 6], ['ccc', 18, 9]] },
+  { name: 'trailing blanks removed by default', text: 'aaa bbb ccc', width: 50, height: 0, format: new PdfStringFormat(), lines: [['aaa bbb', 42, 6], ['ccc', 18, 9]] },
+  { name: 'the paragraph indent widens first lines', text: 'aaa bbb ccc\nddd', width: 45, height: 0, format: new PdfStringFormat({ paragraphIndent: 12 }), lines: [['aaa', 30, 6], ['bbb ccc', 42, 9], ['ddd', 30, 5]] },
   { name: 'three lines fit, the fourth goes to the remainder', text: 'one\ntwo\nthree\nfour', width: 0, height: 3 * H + 0.5, lines: [['one', 18, 5], ['two', 18, 5], ['three', 30, 5]], remainder: 'four' },
   { name: 'the remainder starts with the source of the next line', text: 'aaa bbb ccc ddd eee fff ggg hhh', width: 45, height: 3 * H, lines: [['aaa bbb', 42, 6], ['ccc ddd', 42, 2], ['eee fff', 42, 2]], remainder: ' ggg hhh' },
   { name: 'a line passing the height by less than 0.001 still fits', text: 'a\nb\nc', width: 0, height: 3 * H - 0.0005, lines: [['a', 6, 5], ['b', 6, 5], ['c', 6, 5]] },
   { name: 'nothing fits: no lines and the whole text remains', text: 'aaa bbb', width: 100, height: 5, lines: [], remainder: 'aaa bbb' },
-  { name: 'no line limit: every line is copied', text: 'a\nb\nc', width: 0, height: 5, format: format({ lineLimit: false }), lines: [['a', 6, 5], ['b', 6, 5], ['c', 6, 5]] },
+  { name: 'no line limit: every line is copied', text: 'a\nb\nc', width: 0, height: 5, format: new PdfStringFormat({ lineLimit: false }), lines: [['a', 6, 5], ['b', 6, 5], ['c', 6, 5]] },
   { name: 'bounds below the page: the room left on the page', text: 'a\nb\nc\nd', width: 100, height: 100, y: 90, pageHeight: 90 + 2 * H + 1, lines: [['a', 6, 5], ['b', 6, 5]], remainder: 'c\nd' },
   { name: 'a remainder after a tab counts the tab once', text: 'x\tyy zz', width: 40, height: H, lines: [['x', 6, 6]], remainder: 'yy zz' },
 ];
@@ -85,7 +80,7 @@ describe('string layouter', () => {
   });
 
   it('line spacing adds to the line height', () => {
-    const r = new PdfStringLayouter().layout('a\nb', courier, format({ lineSpacing: 4 }), { width: 0, height: 0 });
+    const r = new PdfStringLayouter().layout('a\nb', courier, new PdfStringFormat({ lineSpacing: 4 }), { width: 0, height: 0 });
     expect(r.lineHeight).toBeCloseTo(H + 4, 10);
     expect(r.size.height).toBeCloseTo(2 * (H + 4), 10);
   });

@@ -2,7 +2,8 @@
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { PdfDictionary, PdfFontStyle, PdfRectangle, PdfTrueTypeFont, TtfReader, subsetFontName } from '../../src/index';
+import { PdfDictionary, PdfFontStyle, PdfRectangle, PdfTrueTypeFont, TtfGlyphInfo, TtfReader, subsetFontName } from '../../src/index';
+import { saved } from '../support/pdf_fixtures';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { qpdfCheck } from '../pdf_document/interop';
 import { DEJAVU, fontBytes, pdftotext, tempFile } from './font_support';
@@ -155,6 +156,37 @@ describe('subset program', () => {
     for (let g = 0; g < bits.length * 8; g++) if (bits[g >> 3]! & (0x80 >> (g & 7))) set.push(g);
     const r = internal.reader;
     expect(set).toEqual([r.getGlyph('A').index, r.getGlyph('B').index].sort((a, b) => a - b));
+  });
+});
+
+describe('widths array and ToUnicode map of chosen glyphs', () => {
+  /** An embedded font whose reader answers the given glyphs (index, width) for the given characters. */
+  function withGlyphs(glyphs: Readonly<Record<string, readonly [number, number]>>): PdfTrueTypeFont['_helper']['fontInternal'] {
+    const internal = new PdfTrueTypeFont(fontBytes(DEJAVU), 12)._helper.fontInternal;
+    internal.reader.getGlyph = (ch: string) => {
+      const g = glyphs[ch];
+      return g === undefined ? new TtfGlyphInfo() : new TtfGlyphInfo(g[0], g[1], ch.charCodeAt(0));
+    };
+    return internal;
+  }
+
+  it.each([
+    ['a gap closes a group', { a: [3, 500], b: [4, 600], c: [7, 700] }, 'abc', '[3 [500 600] 7 [700]]'],
+    ['the last glyph stands alone', { a: [3, 500], b: [4, 600] }, 'ab', '[3 [500] 4 [600]]'],
+    ['a single glyph', { a: [5, 556] }, 'a', '[5 [556]]'],
+    ['a repeated glyph opens a group with the same start', { a: [5, 556], x: [5, 556], b: [6, 300] }, 'axb', '[5 [556] 5 [556] 6 [300]]'],
+  ] as const)('/W: %s', (_, glyphs, used, expected) => {
+    const internal = withGlyphs(glyphs);
+    internal.setSymbols(used, null);
+    expect(saved(internal._getDescendantWidth()).replace(/\s+/g, ' ')).toBe(expected);
+  });
+
+  it('ToUnicode entries: glyph twice, then the character, in upper-case hexadecimal', () => {
+    const internal = withGlyphs({ A: [3, 600], '\u00e9': [418, 500] });
+    internal.setSymbols('A\u00e9', null);
+    internal._generateCmap();
+    const cmap = new TextDecoder().decode(internal._cmapStream.dataStream.slice());
+    expect(cmap).toContain('1 begincodespacerange\r\n<0003><01a2>\r\nendcodespacerange\r\n2 beginbfrange\r\n<0003><0003><0041>\n<01A2><01A2><00E9>\nendbfrange\nendcmap\n');
   });
 });
 

@@ -8,6 +8,7 @@ import {
   PdfGrid,
   PdfGridCellStyle,
   PdfGridLayouter,
+  PdfHorizontalOverflowType,
   PdfLayoutFormat,
   PdfLineCap,
   PdfPen,
@@ -68,6 +69,7 @@ describe('pagination', () => {
     const perPage = Math.floor((842 - 0.5 - rowHeight) / rowHeight);
     expect(pages[1]!.length - 1).toBe(perPage);
     expect(result.page).toBe(doc.pages.at(doc.pages.count - 1));
+    expect(g._helper.listOfNavigatePages).toEqual(pages.map((_, i) => i));
     expect(result.bounds.y).toBe(0.5);
     // A zero rectangle spans the client width less half the first cell's left border.
     expect(g.columns._columns.map((c) => c.width)).toEqual([594.5 / 3, 594.5 / 3, 594.5 / 3]);
@@ -237,6 +239,43 @@ describe('row breaking', () => {
     expect(pages).toEqual([
       ['c0 c1', 'r0c0 r0c1', 'r1c0 r1c1', 'r2c0 r2c1'],
       ['c2 c3', 'r0c2 r0c3', 'r1c2 r1c3', 'r2c2 r2c3'],
+    ]);
+  });
+
+  it('interleaves the pages of the column ranges band by band with the next-page overflow type', () => {
+    const doc = new PdfDocument();
+    const first = doc.pages.add({ width: 450, height: 100 });
+    const g = table(['c0', 'c1', 'c2', 'c3'], 15, (r, c) => `r${r}c${c}`);
+    g.style.allowHorizontalOverflow = true;
+    g.style.horizontalOverflowType = PdfHorizontalOverflowType.nextPage;
+    [200, 200, 200, 100].forEach((w, i) => (g.columns.at(i).width = w));
+    g.draw({ page: first, bounds: new PdfRectangle(0, 0, 0, 0) });
+    const pages = pageLines(doc.saveSync());
+    const band = (from: number, to: number, cols: [number, number]): string[] =>
+      Array.from({ length: to - from }, (_, i) => `r${from + i}c${cols[0]} r${from + i}c${cols[1]}`);
+    expect(pages).toEqual([
+      ['c0 c1', ...band(0, 6, [0, 1])],
+      ['c2 c3', ...band(0, 6, [2, 3])],
+      band(6, 12, [0, 1]),
+      band(6, 12, [2, 3]),
+      band(12, 15, [0, 1]),
+      band(12, 15, [2, 3]),
+    ]);
+    expect(g._helper.isRearranged).toBe(true);
+  });
+
+  it('starts the second column range on a page of its own ahead of the pages that followed', () => {
+    const doc = new PdfDocument();
+    const first = doc.pages.add({ width: 450, height: 100 });
+    doc.pages.add({ width: 450, height: 100 }).graphics.drawString('existing', new PdfStandardFont(PdfFontFamily.helvetica, 8), { bounds: new PdfRectangle(10, 10, 100, 20) });
+    const g = table(['c0', 'c1', 'c2', 'c3'], 2, (r, c) => `r${r}c${c}`);
+    g.style.allowHorizontalOverflow = true;
+    [200, 200, 200, 100].forEach((w, i) => (g.columns.at(i).width = w));
+    g.draw({ page: first, bounds: new PdfRectangle(0, 0, 0, 0) });
+    expect(pageLines(doc.saveSync())).toEqual([
+      ['c0 c1', 'r0c0 r0c1', 'r1c0 r1c1'],
+      ['c2 c3', 'r0c2 r0c3', 'r1c2 r1c3'],
+      ['existing'],
     ]);
   });
 

@@ -6,24 +6,13 @@ import { argumentError } from '../../io/pdf_errors';
 import type { PdfDictionary } from '../../primitives/pdf_dictionary';
 import { PdfSize } from '../pdf_geometry';
 import { PdfResourceKind } from '../pdf_resources';
-import { PdfFontStyle, type PdfFont, type PdfFontKind, type PdfFontMetrics, type PdfStringFormat } from '../pdf_text_contract';
+import { PdfFontStyle, PdfSubSuperscript, type PdfFont, type PdfFontKind, type PdfFontMetrics, type PdfStringFormat } from '../pdf_text_contract';
 import { PdfStringLayouter } from './pdf_string_layouter';
 import { StringTokenizer } from './string_tokenizer';
 
 /** The standard font families; the order indexes the metrics names. */
 export const PdfFontFamily = { helvetica: 'helvetica', courier: 'courier', timesRoman: 'timesRoman', symbol: 'symbol', zapfDingbats: 'zapfDingbats' } as const;
 export type PdfFontFamily = (typeof PdfFontFamily)[keyof typeof PdfFontFamily];
-
-/** Sub- and superscript: both measure at two thirds of the size. */
-export const PdfSubSuperscript = { none: 'none', superscript: 'superscript', subscript: 'subscript' } as const;
-export type PdfSubSuperscript = (typeof PdfSubSuperscript)[keyof typeof PdfSubSuperscript];
-
-/** Format settings read by measurement and layout beyond the common ones. */
-export type PdfStringFormatOptions = PdfStringFormat & {
-  subSuperscript?: PdfSubSuperscript;
-  measureTrailingSpaces?: boolean;
-  lineLimit?: boolean;
-};
 
 /** Width of a character index, in font units. */
 export abstract class WidthTable {
@@ -123,8 +112,8 @@ export class PdfFontMetricsRecord implements PdfFontMetrics {
   widthTable: WidthTable | null = null;
 
   getSize(format: PdfStringFormat | null = null): number {
-    const sub = (format as PdfStringFormatOptions | null)?.subSuperscript;
-    return sub !== undefined && sub !== PdfSubSuperscript.none ? this.size / 1.5 : this.size;
+    const sub = format?.subSuperscript ?? PdfSubSuperscript.none;
+    return sub !== PdfSubSuperscript.none ? this.size / 1.5 : this.size;
   }
   getAscent(format: PdfStringFormat | null = null): number {
     return this.ascent * 0.001 * this.getSize(format);

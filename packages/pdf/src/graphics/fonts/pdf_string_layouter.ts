@@ -3,7 +3,7 @@
 // a line), and lines while they fit the height; the rest is the remainder.
 import { PdfRectangle, PdfSize } from '../pdf_geometry';
 import { LineInfo, LineType, PdfStringLayoutResult, PdfTextLayout, type PdfFont, type PdfStringFormat, type PdfTextLayouter } from '../pdf_text_contract';
-import { PdfFontHelper, type PdfStringFormatOptions } from './pdf_font';
+import { PdfFontHelper } from './pdf_font';
 import { StringTokenizer } from './string_tokenizer';
 
 interface LineResult {
@@ -27,7 +27,7 @@ export interface PdfStringLayoutOptions {
 
 export class PdfStringLayouter implements PdfTextLayouter {
   private _font: PdfFont | null = null;
-  private _format: PdfStringFormatOptions | null = null;
+  private _format: PdfStringFormat | null = null;
   private _size = new PdfSize(0, 0);
   private _rectangle = new PdfRectangle(0, 0, 0, 0);
   private _pageHeight = 0;
@@ -49,7 +49,7 @@ export class PdfStringLayouter implements PdfTextLayouter {
     }
     this._pageHeight = options.pageHeight ?? 0;
     this._font = font;
-    this._format = format as PdfStringFormatOptions | null;
+    this._format = format;
     this._reader = new StringTokenizer(text);
     try {
       return this._doLayout();
@@ -205,7 +205,7 @@ export class PdfStringLayouter implements PdfTextLayouter {
 
   private _copyToResult(result: PdfStringLayoutResult, lineResult: LineResult, lines: LineInfo[]): { success: boolean; count: number } {
     const format = this._format;
-    const mayPass = format !== null && format.lineLimit === false;
+    const mayPass = format !== null && !format.lineLimit;
     let maxHeight = this._size.height;
     if (this._pageHeight > 0 && maxHeight + this._rectangle.y > this._pageHeight) {
       maxHeight = Math.abs(this._rectangle.y - this._pageHeight);
@@ -234,7 +234,7 @@ export class PdfStringLayouter implements PdfTextLayouter {
     let text = line.text;
     const first = (line.lineType & LineType.firstParagraphLine) !== 0;
     if (!first) text = text.trimStart();
-    if (this._format === null || this._format.measureTrailingSpaces !== true) text = text.trimEnd();
+    if (this._format === null || !this._format.measureTrailingSpaces) text = text.trimEnd();
     if (text.length === line.text.length) return line;
     let width = this._measure(text);
     if (first) width += this._getLineIndent(firstLine);

@@ -7,7 +7,7 @@ import { PdfPoint, PdfRectangle, PdfSize } from '../../../graphics/pdf_geometry'
 import { PdfStringFormat } from '../../../graphics/pdf_text_contract';
 import { clientSizeOf, gridLayouterFactory, PdfGrid, type PdfGridCell, type PdfGridRow } from '../pdf_grid';
 import { PdfGridBuiltInStyle } from '../styles/pdf_grid_built_in_style';
-import type { PdfGridCellStyle } from '../styles/pdf_grid_style';
+import { PdfHorizontalOverflowType, type PdfGridCellStyle } from '../styles/pdf_grid_style';
 import { drawCell } from './pdf_grid_cell_drawing';
 import { PdfGridBeginCellLayoutArgs, _RowLayoutResult } from './pdf_grid_layout_args';
 
@@ -31,6 +31,25 @@ function sectionOf(page: PdfLayoutPage | null): unknown {
   if (page === null) return null;
   const h = (page as unknown as { _helper?: { section?: unknown } })._helper;
   return h?.section ?? null;
+}
+
+/** What page reordering needs of a section: its pages in order, and taking out and appending a page. */
+interface SectionPages {
+  pageList: PdfLayoutPage[];
+  add(page: PdfLayoutPage): void;
+  remove(page: PdfLayoutPage): void;
+}
+
+function sectionPages(page: PdfLayoutPage | null): SectionPages | null {
+  const helper = (sectionOf(page) as { _helper?: Partial<SectionPages> } | null)?._helper;
+  if (helper === undefined || !Array.isArray(helper.pageList) || typeof helper.add !== 'function' || typeof helper.remove !== 'function') return null;
+  return helper as SectionPages;
+}
+
+/** The index of a page within its section, or -1 when it belongs to none. */
+function indexInSection(page: PdfLayoutPage): number {
+  const section = sectionOf(page) as { _helper?: { indexOf?: (p: PdfLayoutPage) => number } } | null;
+  return section?._helper?.indexOf?.(page) ?? -1;
 }
 
 function isEmptyRect(r: PdfRectangle): boolean {
@@ -78,6 +97,7 @@ export class PdfGridLayouter {
       const size = pageSizeOf(params.page);
       this._currentPageBounds = c.height > c.width || size.width > size.height ? new PdfSize(c.width, c.height) : new PdfSize(size.width, size.height);
       this._currentGraphics = params.page.graphics;
+      this._recordPage(params.page);
     } else {
       const c = this._g.clientSize;
       this._currentPageBounds = new PdfSize(c.width, c.height);
@@ -173,6 +193,7 @@ export class PdfGridLayouter {
     const format = this._getFormat(params.format);
     const emptyPaginate = isEmptyRect(format.paginateBounds);
     let startPage = params.page;
+    const movedPages = new Map<PdfLayoutPage, number>();
     for (let r = 0; r < this._columnDrawRanges.length; r++) {
       const range = this._columnDrawRanges[r]!;
       this._cellStartIndex = range[0];
@@ -224,6 +245,7 @@ export class PdfGridLayouter {
           if (this._currentBounds.x === h.defaultBorder.left.width / 2) this._currentBounds.y += this._startLocation.x;
           if (grid.repeatHeader) for (const header of headers) this._drawRow(header);
           result = this._drawRow(row);
+          if (this._currentPage !== null && !movedPages.has(this._currentPage)) movedPages.set(this._currentPage, r);
           // A moved row that is taller than the rest of the fresh page continues on the pages after it.
           if (!result.isFinish) this._continueRow(row, j, format, emptyPaginate);
         }
@@ -237,7 +259,50 @@ export class PdfGridLayouter {
       }
     }
     if (this._currentPage === null) return null;
-    return this._getLayoutResult();
+    const layoutResult = this._getLayoutResult();
+    if (grid.style.allowHorizontalOverflow && grid.style.horizontalOverflowType === PdfHorizontalOverflowType.nextPage) this._reArrangeLayoutedPages(movedPages);
+    return layoutResult;
+  }
+
+  /** Puts the first free pages after the current one in front, so that each column range starts on a page of its own. */
+  _reArrangePages(page: PdfLayoutPage): void {
+    const section = sectionPages(page);
+    if (section === null) return;
+    const ranges = this._columnDrawRanges.length;
+    let last = section.pageList[section.pageList.length - 1]!;
+    for (let guard = 0; ranges >= section.pageList.length && guard <= ranges; guard++) last = last._nextPage();
+    const pages = section.pageList.slice();
+    const count = pages.length;
+    const a = pages.indexOf(page);
+    const order: PdfLayoutPage[] = [];
+    for (let i = 0; order.length < count && i < count; i++) {
+      const p1 = pages[a + i];
+      if (p1 !== undefined && !order.includes(p1)) order.push(p1);
+      const p2 = pages[ranges + i];
+      if (p2 !== undefined && !order.includes(p2)) order.push(p2);
+    }
+    for (const p of order) section.remove(p);
+    for (const p of order) section.add(p);
+  }
+
+  /** Interleaves the pages rows were moved to, band by band over the column ranges. */
+  _reArrangeLayoutedPages(movedPages: Map<PdfLayoutPage, number>): void {
+    const pages = [...movedPages.keys()];
+    const section = sectionPages(pages[0] ?? null);
+    if (section === null || pages.length === 0) return;
+    // Fewer pages than ranges: keep their order.
+    const step = Math.max(1, Math.floor(pages.length / this._columnDrawRanges.length));
+    for (const p of pages) section.remove(p);
+    const added = new Set<PdfLayoutPage>();
+    for (let i = 0; i < pages.length; i++) {
+      for (let j = i; j < pages.length; j += step) {
+        const p = pages[j]!;
+        if (added.has(p)) continue;
+        added.add(p);
+        section.add(p);
+      }
+    }
+    this.grid._helper.isRearranged = true;
   }
 
   /** Draws the rest of a broken row on following pages until all of it is drawn. */
@@ -273,10 +338,21 @@ export class PdfGridLayouter {
   _getNextPage(format: PdfLayoutFormat): PdfLayoutPage {
     if (this._currentPage === null) throw new Error('The grid has no page to continue from.');
     if (++this._pagesAdded > pageLimit) throw new Error('The table needs more pages than a layout may add.');
+    const current = this._currentPage;
+    const section = sectionPages(current);
+    const index = section?.pageList.indexOf(current) ?? -1;
+    let rearranged = false;
+    if (this.flag && section !== null && section.pageList.length > 1 && this._columnDrawRanges.length > 1) {
+      this.grid._helper.isRearranged = true;
+      this._reArrangePages(current);
+      rearranged = true;
+    }
     this.flag = false;
-    const page = this._currentPage._nextPage();
+    // After a reordering the next page is the one now at the current page's former index + 1.
+    const page = rearranged && section !== null && index + 1 < section.pageList.length ? section.pageList[index + 1]! : current._nextPage();
     this._currentPage = page;
     this._currentGraphics = page.graphics;
+    this._recordPage(page);
     const c = this._currentGraphics.clientSize;
     this._currentBounds = new PdfRectangle(0, 0, c.width, c.height);
     const pb = format.paginateBounds;
@@ -286,6 +362,12 @@ export class PdfGridLayouter {
       this._currentBounds.height = pb.height;
     }
     return page;
+  }
+
+  private _recordPage(page: PdfLayoutPage): void {
+    const index = indexInSection(page);
+    const list = this.grid._helper.listOfNavigatePages;
+    if (index >= 0 && !list.includes(index)) list.push(index);
   }
 
   _getLayoutResult(): PdfLayoutResult {

@@ -1,0 +1,26 @@
+// Right-to-left text is drawn in the order given; prepared in visual order with
+// the shaping and reordering helpers, it reads back in logical order.
+import { describe, expect, it } from 'vitest';
+import { ArabicShapeRenderer, Bidi, PdfRectangle, PdfTrueTypeFont } from '../../src/index';
+import { PdfDocument } from '../../src/pdf_document/pdf_document';
+import { qpdfCheck } from '../pdf_document/interop';
+import { DEJAVU, fontBytes, pdfjsText, pdftotext } from './font_support';
+
+describe('right-to-left text in an embedded subset', () => {
+  const samples = [
+    { name: 'Hebrew', logical: 'שלום עולם', shaped: 'שלום עולם' },
+    { name: 'Arabic', logical: 'مرحبا بالعالم', shaped: new ArabicShapeRenderer().shape([...'مرحبا بالعالم']) },
+  ];
+
+  it.each(samples)('$name comes back from pdftotext and pdf.js in logical order', async ({ shaped }) => {
+    const font = new PdfTrueTypeFont(fontBytes(DEJAVU), 16);
+    const visual = new Bidi().getLogicalToVisualString(shaped, true).rtlText;
+    const doc = new PdfDocument();
+    doc.pages.add({ width: 400, height: 100 }).graphics.drawString(visual, font, { bounds: new PdfRectangle(20, 20, 360, 60) });
+    const bytes = doc.saveSync();
+    qpdfCheck(bytes);
+    // pdftotext marks a right-to-left line with an embedding (U+202B … U+202C).
+    expect(pdftotext(bytes)[0]!.trim()).toBe(`\u202b${shaped}\u202c`);
+    expect((await pdfjsText(bytes))[0]!.join('')).toBe(shaped);
+  });
+});

@@ -1,0 +1,108 @@
+import { describe, expect, it } from 'vitest';
+import { PdfDocument } from '../../src/pdf_document/pdf_document';
+import { PdfCompressionLevel, PdfConformanceLevel } from '../../src/pdf_document/enums';
+import { PdfRectangle } from '../../src/graphics/pdf_geometry';
+import { PdfSolidBrush } from '../../src/graphics/brushes/pdf_brush';
+import { PdfColor } from '../../src/graphics/pdf_color';
+import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
+import { PdfArray } from '../../src/primitives/pdf_array';
+import { qpdfCheck, latin1 } from '../pdf_document/interop';
+import { renderPoppler, type Raster } from '../graphics/render_support';
+import { pdfjsLayers } from './support';
+
+const brush = (r: number, g: number, b: number) => new PdfSolidBrush(new PdfColor(r, g, b));
+const pixel = (raster: Raster, x: number, y: number): number[] => {
+  const i = (y * raster.width + x) * 3;
+  return [raster.data[i]!, raster.data[i + 1]!, raster.data[i + 2]!];
+};
+const square = (x: number) => new PdfRectangle(x, 0, 50, 50);
+
+/** A page with red on its default layer, blue on a shown layer and green on a hidden one. */
+function layeredDocument(): PdfDocument {
+  const doc = new PdfDocument();
+  doc.compressionLevel = PdfCompressionLevel.none;
+  const page = doc.pages.add({ width: 300, height: 100 });
+  page.graphics.drawRectangle({ bounds: square(0), brush: brush(255, 0, 0) });
+  page.layers.add({ name: 'Blue' }).graphics.drawRectangle({ bounds: square(100), brush: brush(0, 0, 255) });
+  page.layers.add({ name: 'Green', visible: false }).graphics.drawRectangle({ bounds: square(200), brush: brush(0, 255, 0) });
+  return doc;
+}
+
+describe('page layers and optional content', () => {
+  it('are optional content groups that pdf.js lists and poppler hides when off', async () => {
+    const doc = layeredDocument();
+    const bytes = doc.saveSync();
+    qpdfCheck(bytes);
+    expect(await pdfjsLayers(bytes)).toEqual([
+      { name: 'Blue', visible: true },
+      { name: 'Green', visible: false },
+    ]);
+    const raster = renderPoppler(bytes, 72, 'layers');
+    expect(pixel(raster, 25, 25)).toEqual([255, 0, 0]);
+    expect(pixel(raster, 125, 25)).toEqual([0, 0, 255]);
+    expect(pixel(raster, 225, 25)).toEqual([255, 255, 255]);
+    // A named layer's drawing is one marked-content sequence inside its own saved state.
+    const text = latin1(bytes);
+    const id = (doc.pages.at(0).layers.at(1)._helper.layerId)!;
+    expect(text).toMatch(new RegExp(`q\\r?\\n/OC /${id} BDC[\\s\\S]*?EMC\\n`));
+    expect(text).toContain('/Name (Layers)');
+    expect(text).toMatch(/\/AS \[\d+ 0 R\]/);
+  });
+
+  it('are read back from a loaded page, with their visibility, and can be switched', async () => {
+    const loaded = new PdfDocument({ inputBytes: layeredDocument().saveSync() });
+    const page = loaded.pages.at(0);
+    const layers = page.layers;
+    expect([...layers].map((l) => [l.name, l.visible])).toEqual([
+      ['Blue', true],
+      ['Green', false],
+    ]);
+    layers.at(1).visible = true;
+    layers.at(0).visible = false;
+    page.layers.add({ name: 'Notes' }).graphics.drawRectangle({ bounds: new PdfRectangle(0, 60, 20, 20), brush: brush(0, 0, 0) });
+    const bytes = loaded.saveSync();
+    qpdfCheck(bytes);
+    expect(await pdfjsLayers(bytes)).toEqual([
+      { name: 'Blue', visible: false },
+      { name: 'Green', visible: true },
+      { name: 'Notes', visible: true },
+    ]);
+    const raster = renderPoppler(bytes, 72, 'layers-loaded');
+    expect(pixel(raster, 125, 25)).toEqual([255, 255, 255]);
+    expect(pixel(raster, 225, 25)).toEqual([0, 255, 0]);
+    expect(pixel(raster, 10, 70)).toEqual([0, 0, 0]);
+  });
+
+  it('hides a layer of a new document switched off after it was added', async () => {
+    const doc = new PdfDocument();
+    const layer = doc.pages.add({ width: 100, height: 100 }).layers.add({ name: 'Late' });
+    layer.graphics.drawRectangle({ bounds: square(0), brush: brush(0, 0, 255) });
+    layer.visible = false;
+    const bytes = doc.saveSync();
+    expect(await pdfjsLayers(bytes)).toEqual([{ name: 'Late', visible: false }]);
+    expect(pixel(renderPoppler(bytes, 72, 'late'), 25, 25)).toEqual([255, 255, 255]);
+  });
+
+  it('writes no usage application in PDF/A-2b', () => {
+    const doc = new PdfDocument({ conformanceLevel: PdfConformanceLevel.a2b });
+    doc.pages.add().layers.add({ name: 'A' });
+    const oc = PdfDictionary.deref(doc._helper.catalogObject.get('OCProperties')) as PdfDictionary;
+    const d = oc.get('D') as PdfDictionary;
+    expect(d.get('AS')).toBeNull();
+    expect((d.get('Order') as PdfArray).count).toBe(1);
+  });
+
+  it('keeps drawing after a save in a new set-up of the same layer', () => {
+    const doc = new PdfDocument();
+    doc.compressionLevel = PdfCompressionLevel.none;
+    const page = doc.pages.add({ width: 100, height: 100 });
+    page.graphics.drawRectangle({ bounds: square(0), brush: brush(255, 0, 0) });
+    doc.saveSync();
+    page.graphics.drawRectangle({ bounds: square(50), brush: brush(0, 0, 255) });
+    const bytes = doc.saveSync();
+    qpdfCheck(bytes);
+    const raster = renderPoppler(bytes, 72, 'twice');
+    expect(pixel(raster, 25, 25)).toEqual([255, 0, 0]);
+    expect(pixel(raster, 75, 25)).toEqual([0, 0, 255]);
+  });
+});

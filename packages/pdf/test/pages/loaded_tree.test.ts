@@ -1,0 +1,169 @@
+import { describe, expect, it } from 'vitest';
+import { PDFDocument as LibDocument, PDFName, PDFNumber, PDFArray, type PDFRef, type PDFDict } from 'pdf-lib';
+import { PdfDocument } from '../../src/pdf_document/pdf_document';
+import { PdfRectangle } from '../../src/graphics/pdf_geometry';
+import { PdfSolidBrush } from '../../src/graphics/brushes/pdf_brush';
+import { PdfColor } from '../../src/graphics/pdf_color';
+import { PdfArray } from '../../src/primitives/pdf_array';
+import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
+import { PdfNumber } from '../../src/primitives/pdf_number';
+import { PdfName } from '../../src/primitives/pdf_name';
+import { ArgumentError } from '../../src/general/errors';
+import { buildPdf } from '../support/pdf_fixtures';
+import { qpdfCheck } from '../pdf_document/interop';
+import { pdfjsPageInfo } from './support';
+
+/**
+ * A pdf-lib file whose page tree is root -> (A: pages 0-1, B: pages 2-4) and whose
+ * node B is rotated by 90 degrees; page i is 100 + i points wide.
+ */
+async function nestedFile(): Promise<Uint8Array> {
+  const lib = await LibDocument.create();
+  const pages = [0, 1, 2, 3, 4].map((i) => lib.addPage([100 + i, 200]));
+  const ctx = lib.context;
+  const rootRef = lib.catalog.get(PDFName.of('Pages')) as PDFRef;
+  const root = ctx.lookup(rootRef) as PDFDict;
+  const node = (from: number, to: number, extra: Record<string, unknown> = {}): PDFRef => {
+    const kids = pages.slice(from, to).map((p) => p.ref);
+    const ref = ctx.register(ctx.obj({ Type: 'Pages', Kids: kids, Count: kids.length, Parent: rootRef, ...extra }));
+    for (const p of pages.slice(from, to)) p.node.set(PDFName.of('Parent'), ref);
+    return ref;
+  };
+  const a = node(0, 2);
+  const b = node(2, 5, { Rotate: 90 });
+  root.set(PDFName.of('Kids'), ctx.obj([a, b]) as PDFArray);
+  root.set(PDFName.of('Count'), PDFNumber.of(5));
+  return lib.save({ useObjectStreams: false });
+}
+
+const widthsOf = async (bytes: Uint8Array) => (await pdfjsPageInfo(bytes)).map((p) => p.width);
+
+describe('the page tree of a loaded document', () => {
+  it('counts, finds and orders the pages of a nested tree, the same object each time', async () => {
+    const d = new PdfDocument({ inputBytes: await nestedFile() });
+    expect(d.pages.count).toBe(5);
+    const pages = [0, 1, 2, 3, 4].map((i) => d.pages.at(i));
+    expect(pages.map((p) => p.size.width)).toEqual([100, 101, 102, 103, 104]);
+    expect(d.pages.at(2)).toBe(pages[2]);
+    expect(d.pages.indexOf(pages[4]!)).toBe(4);
+    expect(pages[3]!.rotation).toBe('rotateAngle90');
+    expect(() => d.pages.at(-1)).toThrow(ArgumentError);
+    expect(() => d.pages.at(-1)).toThrow('page index is not within range');
+    expect(() => d.pages.at(5)).toThrow(RangeError);
+  });
+
+  it.each<[string, (d: PdfDocument) => void, number[]]>([
+    ['insert at the start', (d) => d.pages.insert(0, { width: 50, height: 200 }), [50, 100, 101, 102, 103, 104]],
+    ['insert inside a node of leaves', (d) => d.pages.insert(3, { width: 50, height: 200 }), [100, 101, 102, 50, 103, 104]],
+    ['add at the end', (d) => d.pages.add({ width: 50, height: 200 }), [100, 101, 102, 103, 104, 50]],
+    ['remove a page', (d) => d.pages.remove(d.pages.at(1)), [100, 102, 103, 104]],
+    [
+      'remove one, then insert two',
+      (d) => {
+        d.pages.remove(d.pages.at(4));
+        d.pages.insert(2, { width: 60, height: 200 });
+        d.pages.add();
+      },
+      [100, 101, 60, 102, 103, 595],
+    ],
+  ])('%s and save, as an update and as a rewrite', async (_, edit, widths) => {
+    const input = await nestedFile();
+    for (const incremental of [true, false]) {
+      const d = new PdfDocument({ inputBytes: input });
+      d.fileStructure.incrementalUpdate = incremental;
+      edit(d);
+      expect(d.pages.count).toBe(widths.length);
+      expect([...d.pages].map((p) => p.size.width)).toEqual(widths);
+      const out = d.saveSync();
+      qpdfCheck(out);
+      expect(await widthsOf(out)).toEqual(widths);
+      // The counts of the written tree agree with its leaves.
+      const again = new PdfDocument({ inputBytes: out });
+      expect([...again.pages].map((p) => p.size.width)).toEqual(widths);
+    }
+  });
+
+  it('gives an inserted page its own node, without the rotation of the node it joins, and draws on it', async () => {
+    const d = new PdfDocument({ inputBytes: await nestedFile() });
+    const page = d.pages.insert(3);
+    page.graphics.drawRectangle({ bounds: new PdfRectangle(0, 0, 10, 10), brush: new PdfSolidBrush(new PdfColor(255, 0, 0)) });
+    const node = PdfDictionary.deref(page.dictionary.get('Parent')) as PdfDictionary;
+    expect((node.get('Count') as PdfNumber).value).toBe(1);
+    expect(node.get('CropBox')).toBe(node.get('MediaBox'));
+    expect((page.dictionary.get('Rotate') as PdfNumber).value).toBe(0);
+    const b = PdfDictionary.deref(node.get('Parent')) as PdfDictionary;
+    expect((b.get('Count') as PdfNumber).value).toBe(4);
+    const info = await pdfjsPageInfo(d.saveSync());
+    expect(info.map((p) => p.rotate)).toEqual([0, 0, 90, 0, 90, 90]);
+    expect(info[3]).toMatchObject({ width: 595, height: 842 });
+  });
+
+  it('reads sizes from the crop box, an inherited media box and an upside-down one, and normalises rotations', () => {
+    const file = buildPdf([
+      '<< /Type /Catalog /Pages 2 0 R >>',
+      '<< /Type /Pages /Kids [3 0 R 4 0 R 5 0 R 6 0 R 7 0 R] /Count 5 /MediaBox [0 0 612 792] /Rotate -90 >>',
+      '<< /Type /Page /Parent 2 0 R /CropBox [0 0 300 400] >>',
+      '<< /Type /Page /Parent 2 0 R >>',
+      '<< /Type /Page /Parent 2 0 R /MediaBox [0 792 612 0] /Rotate 45 >>',
+      '<< /Type /Page /Parent 2 0 R /Rotate 135 >>',
+      '<< /Type /Page /Parent 2 0 R /Rotate 450 >>',
+    ]).bytes;
+    const d = new PdfDocument({ inputBytes: file });
+    const sizes = [0, 1, 2].map((i) => d.pages.at(i).size);
+    expect(sizes.map((s) => [s.width, s.height])).toEqual([[300, 400], [612, 792], [612, 792]]);
+    expect({ ...d.pages.at(2)._helper.mediaBox }).toEqual({ x: 0, y: 792, width: 612, height: 792 });
+    expect([0, 1, 2, 3, 4].map((i) => d.pages.at(i).rotation)).toEqual(['rotateAngle270', 'rotateAngle270', 'rotateAngle0', 'rotateAngle90', 'rotateAngle0']);
+    const root = PdfDictionary.deref(d._helper.catalogObject.get('Pages')) as PdfDictionary;
+    expect((root.get('Rotate') as PdfNumber).value).toBe(270);
+  });
+
+  it('drops empty intermediate nodes from the root at the first lookup', () => {
+    const file = buildPdf([
+      '<< /Type /Catalog /Pages 2 0 R >>',
+      '<< /Type /Pages /Kids [3 0 R 4 0 R] /Count 1 >>',
+      '<< /Type /Pages /Parent 2 0 R /Kids [] /Count 0 >>',
+      '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 10 20] >>',
+    ]).bytes;
+    const d = new PdfDocument({ inputBytes: file });
+    expect(d.pages.at(0).size.width).toBe(10);
+    const root = PdfDictionary.deref(d._helper.catalogObject.get('Pages')) as PdfDictionary;
+    expect((PdfDictionary.deref(root.get('Kids')) as PdfArray).count).toBe(1);
+  });
+
+  it('lists the annotations of a loaded page in /Annots order', () => {
+    const file = buildPdf([
+      '<< /Type /Catalog /Pages 2 0 R >>',
+      '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+      '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 100 100] /Annots [4 0 R 5 0 R] >>',
+      '<< /Type /Annot /Subtype /Link /Rect [0 0 10 10] >>',
+      '<< /Type /Annot /Subtype /Text /Rect [20 20 30 30] >>',
+    ]).bytes;
+    const page = new PdfDocument({ inputBytes: file }).pages.at(0);
+    const subtypes = [...page.annotations].map((a) => (a.get('Subtype') as PdfName).name);
+    expect(subtypes).toEqual(['Link', 'Text']);
+    expect(page.annotations).toBe(page.annotations);
+  });
+
+  it('turns a single content stream into an array once and joins the decoded streams for text extraction', () => {
+    const file = buildPdf([
+      '<< /Type /Catalog /Pages 2 0 R >>',
+      '<< /Type /Pages /Kids [3 0 R 6 0 R] /Count 2 >>',
+      '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 100 100] /Contents [4 0 R 5 0 R] >>',
+      '<< /Length 5 >>\nstream\nBT ET\nendstream',
+      '<< /Length 3 >>\nstream\n0 g\nendstream',
+      '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 100 100] /Contents 7 0 R >>',
+      '<< /Length 1 >>\nstream\nq\nendstream',
+    ]).bytes;
+    const d = new PdfDocument({ inputBytes: file });
+    const joined = d.pages.at(0).layers._combineContent()!;
+    // Reading the layers wrapped the content in its own saved state first.
+    expect(Buffer.from(joined).toString('latin1')).toBe('q\r\n\r\nBT ET\r\n0 g\r\nQ\r\n\r\n');
+    const single = d.pages.at(1)._helper;
+    single.isTextExtraction = true;
+    expect(single.contents).not.toBe(single.contents);
+    single.isTextExtraction = false;
+    const first = single.contents;
+    expect(first.count).toBe(1);
+    expect(single.contents).toBe(first);
+  });
+});

@@ -1,0 +1,202 @@
+import { describe, expect, it } from 'vitest';
+import { PdfDocument } from '../../src/pdf_document/pdf_document';
+import { PdfCompressionLevel } from '../../src/pdf_document/enums';
+import { PdfMargins, PdfRectangle } from '../../src/graphics/pdf_geometry';
+import { PdfArray } from '../../src/primitives/pdf_array';
+import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
+import { PdfNumber } from '../../src/primitives/pdf_number';
+import { PdfPageOrientation, PdfPageRotateAngle, PdfPageSettings } from '../../src/pages/pdf_page_settings';
+import { PdfPage } from '../../src/pages/pdf_page';
+import { PdfPageTemplateElement } from '../../src/pages/pdf_page_template';
+import { PdfSolidBrush } from '../../src/graphics/brushes/pdf_brush';
+import { PdfColor } from '../../src/graphics/pdf_color';
+import { ArgumentError } from '../../src/general/errors';
+import { qpdfCheck } from '../pdf_document/interop';
+import { pdfjsPageInfo } from './support';
+
+const numbers = (value: unknown): number[] =>
+  (PdfDictionary.deref(value as never) as PdfArray).elements.map((e) => (PdfDictionary.deref(e) as PdfNumber).value);
+
+describe('page settings', () => {
+  it('arranges sizes for the orientation and copies itself', () => {
+    const s = new PdfPageSettings();
+    expect([s.width, s.height, s.orientation, s.rotate]).toEqual([595, 842, 'portrait', 'rotateAngle0']);
+    s.orientation = PdfPageOrientation.landscape;
+    expect([s.width, s.height]).toEqual([842, 595]);
+    s.size = { width: 100, height: 200 };
+    expect([s.width, s.height]).toEqual([200, 100]);
+
+    const wide = new PdfPageSettings({ width: 842, height: 595 });
+    expect([wide.width, wide.height, wide.orientation]).toEqual([842, 595, 'portrait']);
+    const copy = wide._helper.clone();
+    expect([copy.width, copy.height, copy.orientation, copy._helper.isRotationSet]).toEqual([595, 842, 'portrait', true]);
+
+    const fresh = new PdfPageSettings();
+    fresh.rotate = PdfPageRotateAngle.rotateAngle0;
+    expect(fresh._helper.isRotationSet).toBe(true);
+  });
+
+  it('gives the document default margins of 40 and locks a section once it holds pages', () => {
+    const doc = new PdfDocument();
+    const d = doc.pageSettings;
+    expect([d.margins.left, d.margins.top, d.margins.right, d.margins.bottom]).toEqual([40, 40, 40, 40]);
+    expect(d._helper.getActualSize()).toMatchObject({ width: 515, height: 762 });
+    const section = doc.sections!.add();
+    const kept = section.pageSettings;
+    kept.orientation = PdfPageOrientation.landscape; // still free: no page yet
+    section.pages.add();
+    const locked = section.pageSettings;
+    locked.orientation = PdfPageOrientation.portrait;
+    locked.size = { width: 10, height: 20 };
+    locked.rotate = PdfPageRotateAngle.rotateAngle90;
+    locked.margins.left = 3;
+    const replacement = new PdfMargins();
+    locked.margins = replacement;
+    expect([locked.width, locked.height, locked.rotate, locked.margins.left]).toEqual([842, 595, 'rotateAngle0', 40]);
+    // Same values: the old margins object stays.
+    const same = new PdfMargins();
+    same.all = 40;
+    const free = new PdfPageSettings();
+    free.setMargins();
+    const before = free.margins;
+    free.margins = same;
+    expect(free.margins).toBe(before);
+  });
+});
+
+describe('sections and the page collection of a new document', () => {
+  it('starts a new section when the default size, orientation or margins change, not the rotation', () => {
+    const doc = new PdfDocument();
+    const p1 = doc.pages.add();
+    doc.pageSettings.rotate = PdfPageRotateAngle.rotateAngle90;
+    const p2 = doc.pages.add();
+    expect(doc.sections!.count).toBe(1);
+    doc.pageSettings.orientation = PdfPageOrientation.landscape;
+    const p3 = doc.pages.add();
+    expect(doc.sections!.count).toBe(2);
+    expect(p3.size).toMatchObject({ width: 842, height: 595 });
+    expect(p3._helper._obtainOrientation()).toBe('landscape');
+    // A section's own collection adds to it whatever the defaults are.
+    const p4 = doc.sections!.at(0).pages.add();
+    expect(doc.pages.count).toBe(4);
+    expect([doc.pages.at(0), doc.pages.at(1), doc.pages.at(2), doc.pages.at(3)]).toEqual([p1, p2, p4, p3]);
+    expect(doc.pages.indexOf(p3)).toBe(3);
+    expect(doc.pages.indexOf(new PdfPage())).toBe(-1);
+    expect(() => doc.pages.at(4)).toThrow(ArgumentError);
+    expect(() => doc.sections!.at(0)._helper.getPageByIndex(3)).toThrow('our of range');
+    expect(() => doc.sections!.at(5)).toThrow('index out of range');
+    expect(PdfDictionary.deref(p1.dictionary.get('Parent'))).toBe(doc.sections!.at(0).getElement());
+  });
+
+  it.each<[string, (d: PdfDocument) => void, { x: number; y: number; width: number; height: number }]>([
+    ['default settings', () => {}, { x: 40, y: 40, width: 515, height: 762 }],
+    ['landscape', (d) => (d.pageSettings.orientation = PdfPageOrientation.landscape), { x: 40, y: 40, width: 762, height: 515 }],
+    ['a 50-point header', (d) => (d.template.top = new PdfPageTemplateElement(new PdfRectangle(0, 0, 515, 50))), { x: 40, y: 90, width: 515, height: 712 }],
+    [
+      'the larger of a section and a document header',
+      (d) => {
+        d.template.top = new PdfPageTemplateElement(new PdfRectangle(0, 0, 515, 50));
+        d.template.bottom = new PdfPageTemplateElement(new PdfRectangle(0, 0, 515, 50));
+        d.sections!.add().template.top = new PdfPageTemplateElement(new PdfRectangle(0, 0, 515, 30));
+      },
+      { x: 40, y: 90, width: 515, height: 662 },
+    ],
+  ])('client area with %s', (_, configure, expected) => {
+    const doc = new PdfDocument();
+    configure(doc);
+    const page = doc.pages.add();
+    const section = page._helper.section!;
+    expect({ ...section._helper.getActualBounds(page, true) }).toEqual(expected);
+    expect(page.getClientSize()).toMatchObject({ width: expected.width, height: expected.height });
+    expect(page.graphics.clientSize).toEqual({ width: expected.width, height: expected.height });
+  });
+
+  it('converts a client point to the bottom-up page space', () => {
+    const doc = new PdfDocument();
+    const page = doc.pages.add();
+    expect(page._helper.section!._helper.pointToNativePdf(page, { x: 0, y: 0 } as never)).toMatchObject({ x: 40, y: 802 });
+  });
+
+  it('writes the three-level tree with counts, boxes and rotations', () => {
+    const doc = new PdfDocument();
+    doc.compressionLevel = PdfCompressionLevel.none;
+    doc.pageSettings.rotate = PdfPageRotateAngle.rotateAngle90;
+    doc.pages.add();
+    doc.pages.add();
+    const s2 = doc.sections!.add();
+    s2.pageSettings.rotate = PdfPageRotateAngle.rotateAngle180;
+    s2.pages.add();
+    const s3 = doc.sections!.add();
+    s3.pageSettings.orientation = PdfPageOrientation.landscape;
+    s3.pageSettings.rotate = PdfPageRotateAngle.rotateAngle90;
+    s3.pages.add();
+    doc.saveSync();
+    const root = doc.sections!.getElement();
+    expect(numbers(root.get('MediaBox'))).toEqual([0, 0, 595, 842]);
+    expect((root.get('Rotate') as PdfNumber).value).toBe(90);
+    expect((root.get('Count') as PdfNumber).value).toBe(4);
+    const [a, b, c] = [0, 1, 2].map((i) => doc.sections!.at(i).getElement());
+    expect(a!.get('MediaBox')).toBeNull();
+    expect(a!.get('Rotate')).toBeNull();
+    expect((a!.get('Count') as PdfNumber).value).toBe(2);
+    expect((b!.get('Rotate') as PdfNumber).value).toBe(180);
+    expect(numbers(c!.get('MediaBox'))).toEqual([0, 0, 842, 595]);
+    expect(c!.get('Rotate')).toBeNull();
+  });
+});
+
+describe('a document of sections of different sizes, orientations, rotations and margins', () => {
+  it('is read back by pdf.js page by page and passes qpdf', async () => {
+    const doc = new PdfDocument();
+    const red = new PdfSolidBrush(new PdfColor(255, 0, 0));
+    const plan: [number, number, string, string, number][] = [
+      [595, 842, 'portrait', 'rotateAngle0', 40],
+      [595, 842, 'landscape', 'rotateAngle0', 10],
+      [612, 792, 'portrait', 'rotateAngle90', 72],
+      [420, 595, 'portrait', 'rotateAngle270', 0],
+      [420, 595, 'landscape', 'rotateAngle180', 20],
+    ];
+    for (const [w, h, orientation, rotate, margin] of plan) {
+      const section = doc.sections!.add();
+      const s = section.pageSettings;
+      s.size = { width: w, height: h };
+      s.orientation = orientation as PdfPageOrientation;
+      s.rotate = rotate as PdfPageRotateAngle;
+      const m = new PdfMargins();
+      m.all = margin;
+      s.margins = m;
+      for (let i = 0; i < 2; i++) {
+        const page = section.pages.add();
+        page.graphics.drawRectangle({ bounds: new PdfRectangle(0, 0, 20, 20), brush: red });
+        // A page turned by 90 or 270 degrees draws in the shape it is shown in.
+        const turned = rotate === 'rotateAngle90' || rotate === 'rotateAngle270';
+        const shown = turned ? page.size.height : page.size.width;
+        expect(page.graphics.clientSize.width).toBe(shown - 2 * margin);
+      }
+    }
+    const bytes = doc.saveSync();
+    qpdfCheck(bytes);
+    const pages = await pdfjsPageInfo(bytes);
+    const expected = plan.flatMap(([w, h, orientation, rotate]) => {
+      const [pw, ph] = orientation === 'landscape' ? [Math.max(w, h), Math.min(w, h)] : [Math.min(w, h), Math.max(w, h)];
+      const degrees = ['rotateAngle0', 'rotateAngle90', 'rotateAngle180', 'rotateAngle270'].indexOf(rotate) * 90;
+      return [0, 1].map(() => ({ width: pw, height: ph, rotate: degrees }));
+    });
+    expect(pages.map(({ width, height, rotate }) => ({ width, height, rotate }))).toEqual(expected);
+  });
+
+  it('adds a page of its own size without margins, and continues a layout on a page of the same size', () => {
+    const doc = new PdfDocument();
+    const a = doc.pages.add({ width: 200, height: 100 });
+    const b = doc.pages.add({ width: 300, height: 400 });
+    expect(doc.sections!.count).toBe(1);
+    expect([a.size.width, a.size.height, b.size.width, b.size.height]).toEqual([200, 100, 300, 400]);
+    expect(b.getClientSize()).toMatchObject({ width: 300, height: 400 });
+    const next = b._nextPage();
+    expect(doc.pages.count).toBe(3);
+    expect(next.size).toMatchObject({ width: 300, height: 400 });
+    // A page with the default settings starts a section of its own.
+    doc.pages.add();
+    expect(doc.sections!.count).toBe(2);
+  });
+});

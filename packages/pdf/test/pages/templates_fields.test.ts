@@ -1,0 +1,141 @@
+import { describe, expect, it } from 'vitest';
+import { PdfDocument } from '../../src/pdf_document/pdf_document';
+import { PdfRectangle } from '../../src/graphics/pdf_geometry';
+import { PdfStandardFont } from '../../src/graphics/fonts/pdf_standard_font';
+import { PdfFontFamily } from '../../src/graphics/fonts/pdf_font';
+import { PdfPageOrientation, PdfPageRotateAngle } from '../../src/pages/pdf_page_settings';
+import { PdfDockStyle, PdfPageTemplateElement } from '../../src/pages/pdf_page_template';
+import { PdfCompositeField, PdfPageCountField, PdfPageNumberField } from '../../src/automatic_fields/pdf_automatic_field';
+import { PdfGraphics } from '../../src/graphics/pdf_graphics';
+import { ArgumentError } from '../../src/general/errors';
+import { qpdfCheck } from '../pdf_document/interop';
+import { pageText } from './support';
+
+const helvetica = (size: number) => new PdfStandardFont(PdfFontFamily.helvetica, size);
+
+async function textItems(bytes: Uint8Array, pageNumber: number): Promise<{ str: string; x: number; y: number }[]> {
+  const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+  const doc = await pdfjs.getDocument({ data: Uint8Array.from(bytes), isEvalSupported: false, verbosity: 0 }).promise;
+  const page = await doc.getPage(pageNumber);
+  const content = await page.getTextContent();
+  const items = content.items.flatMap((i) => ('str' in i && i.str.trim() !== '' ? [{ str: i.str, x: i.transform[4] as number, y: i.transform[5] as number }] : []));
+  await doc.destroy();
+  return items;
+}
+
+describe('page templates and automatic fields', () => {
+  it('draw headers, footers and the right page numbers and counts on every page of every section', async () => {
+    const doc = new PdfDocument();
+    const header = new PdfPageTemplateElement(new PdfRectangle(0, 0, 515, 30));
+    header.graphics.drawString('Quarterly report', helvetica(12), { bounds: new PdfRectangle(0, 0, 515, 30) });
+    doc.template.top = header;
+    const footer = new PdfPageTemplateElement(new PdfRectangle(0, 0, 515, 50));
+    const composite = new PdfCompositeField({ text: 'Page {0} of {1}', fields: [new PdfPageNumberField(), new PdfPageCountField()] });
+    composite.draw(footer.graphics, { x: 450, y: 35 });
+    doc.template.bottom = footer;
+    for (let i = 0; i < 3; i++) doc.pages.add().graphics.drawString(`Body ${i + 1}`, helvetica(10), { bounds: new PdfRectangle(0, 0, 200, 20) });
+    doc.pageSettings.orientation = PdfPageOrientation.landscape;
+    const appendix = new PdfPageTemplateElement(new PdfRectangle(0, 0, 200, 20));
+    appendix.graphics.drawString('Appendix', helvetica(10), { bounds: new PdfRectangle(0, 0, 200, 20) });
+    for (let i = 0; i < 2; i++) {
+      const page = doc.pages.add();
+      if (i === 0) page._helper.section!.template.stamps.add(appendix);
+      page.graphics.drawString(`Body ${i + 4}`, helvetica(10), { bounds: new PdfRectangle(0, 0, 200, 20) });
+    }
+    expect(doc.sections!.count).toBe(2);
+    // The header takes its height off the client area.
+    expect(doc.pages.at(0).getClientSize()).toMatchObject({ width: 515, height: 762 - 30 - 50 });
+    const bytes = doc.saveSync();
+    qpdfCheck(bytes);
+    for (let n = 1; n <= 5; n++) {
+      const text = pageText(bytes, n);
+      expect(text).toContain('Quarterly report');
+      expect(text).toContain(`Page ${n} of 5`);
+      expect(text).toContain(`Body ${n}`);
+      expect(text.includes('Appendix')).toBe(n >= 4);
+    }
+    // The footer's field sits at the footer's origin plus its location: (40 + 450, 842 - 40 - 50 + 35).
+    const items = await textItems(bytes, 2);
+    const field = items.find((i) => i.str.startsWith('Page'))!;
+    expect(field.x).toBeCloseTo(490, 1);
+    const headerItem = items.find((i) => i.str === 'Quarterly report')!;
+    expect(headerItem.x).toBeCloseTo(40, 1);
+    // Drawing after a save goes on the page's own layer; saving again draws the same values again.
+    const first = doc.pages.at(0);
+    expect(first.layers.at(first.defaultLayerIndex).clipToBounds).toBe(true);
+    first.graphics.drawString('Late note', helvetica(10), { bounds: new PdfRectangle(0, 40, 200, 20) });
+    const again = doc.saveSync();
+    qpdfCheck(again);
+    expect(pageText(again, 3)).toContain('Page 3 of 5');
+    expect(pageText(again, 1)).toContain('Late note');
+    expect(pageText(again, 1).match(/Quarterly report/g)).toHaveLength(1);
+  });
+
+  it('keep headers and footers on a page turned by 90 degrees, whose client area is turned with it', () => {
+    const doc = new PdfDocument();
+    const footer = new PdfPageTemplateElement(new PdfRectangle(0, 0, 515, 30));
+    new PdfCompositeField({ text: 'Page {0} of {1}', fields: [new PdfPageNumberField(), new PdfPageCountField()] }).draw(footer.graphics, { x: 0, y: 10 });
+    doc.template.bottom = footer;
+    doc.pages.add();
+    const section = doc.sections!.add();
+    section.pageSettings.rotate = PdfPageRotateAngle.rotateAngle90;
+    const turned = section.pages.add();
+    expect(turned.getClientSize()).toMatchObject({ width: 762, height: 515 - 30 });
+    const bytes = doc.saveSync();
+    qpdfCheck(bytes);
+    expect(pageText(bytes, 1)).toContain('Page 1 of 2');
+    expect(pageText(bytes, 2)).toContain('Page 2 of 2');
+  });
+
+  it('share one template of the page count drawn directly on each page', () => {
+    const doc = new PdfDocument();
+    const count = new PdfPageCountField({ bounds: new PdfRectangle(10, 5, 60, 12) });
+    for (let i = 0; i < 3; i++) count.draw(doc.pages.add().graphics, { x: 0, y: 0 });
+    const bytes = doc.saveSync();
+    for (let n = 1; n <= 3; n++) expect(pageText(bytes, n).trim()).toBe('3');
+    const xobjects = [0, 1, 2].map((i) => {
+      const resources = doc.pages.at(i)._getResources();
+      const dictionary = resources.get('XObject') as unknown as { items: Map<string, { object: unknown }> };
+      return [...dictionary.items.values()].map((v) => v.object);
+    });
+    expect(xobjects[0]).toHaveLength(1);
+    expect(xobjects[1]![0]).toBe(xobjects[0]![0]);
+    expect(xobjects[2]![0]).toBe(xobjects[0]![0]);
+  });
+
+  it.each<[string, string, () => PdfCompositeField['fields'], string]>([
+    ['no fields', 'Page {0}', () => [], 'Page {0}'],
+    ['a repeated placeholder and an unknown one', '{1}-{1}-{2}', () => [new PdfPageNumberField(), new PdfPageCountField()], '2-2-{2}'],
+  ])('composite text with %s', (_, text, fields, expected) => {
+    const doc = new PdfDocument();
+    doc.pages.add();
+    doc.pages.add();
+    const composite = new PdfCompositeField({ text, fields: fields() });
+    expect(composite._helper.getValue(doc.pages.at(1).graphics)).toBe(expected);
+  });
+
+  it('refuses to place an element twice and keeps a placed element where its place docks it', () => {
+    const doc = new PdfDocument();
+    const element = new PdfPageTemplateElement(new PdfRectangle(5, 6, 400, 20));
+    doc.template.top = element;
+    element.x = 99;
+    expect(element.x).toBe(5);
+    expect(element.dock).toBe('top');
+    const section = doc.sections!.add();
+    expect(() => (section.template.bottom = element)).toThrow(ArgumentError);
+    expect(() => (section.template.bottom = element)).toThrow("Can't reassign the template element. Please, create new one.");
+    expect(section.template.bottom).toBeNull();
+    // The top element is stretched over the width inside the margins.
+    const bounds = element._calculateBounds(new PdfRectangle(0, 20, 515, 742), { width: 515, height: 762 } as never, 0, 0);
+    expect({ ...bounds }).toEqual({ x: 0, y: -20, width: 515, height: 20 });
+    element.dock = PdfDockStyle.fill;
+    expect({ ...element._calculateBounds(new PdfRectangle(0, 20, 515, 742), { width: 515, height: 762 } as never, 0, 0) }).toEqual({ x: 0, y: 6, width: 515, height: 742 });
+  });
+
+  it('rejects a field drawn on a graphics that belongs to no page', () => {
+    const doc = new PdfDocument();
+    doc.pages.add();
+    const template = new PdfPageTemplateElement(new PdfRectangle(0, 0, 10, 10));
+    expect(() => new PdfPageNumberField()._helper.getValue(template.graphics as PdfGraphics)).toThrow(ArgumentError);
+  });
+});
