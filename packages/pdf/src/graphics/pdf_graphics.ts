@@ -277,6 +277,7 @@ export class PdfGraphicsHelper {
   _fontControl(font: PdfFont, format: PdfStringFormat | null): void {
     this._checkFontConformance(font);
     if (font === this.currentFont) return;
+    if (this.layer?._isPdfA1b === true) font.initializeCidSet?.();
     this.currentFont = font;
     this.currentFormat = format;
     const name = this.getResources().getName(font);
@@ -923,6 +924,7 @@ export class PdfGraphics {
       if (font !== null && (font.isStandard ?? font.fontKind !== PdfFontKind.trueType)) {
         throw argumentError(`All the fonts must be embedded in ${conformance} document.`, 'font');
       }
+      if (font !== null && h.layer?._isPdfA1b === true) font.initializeCidSet?.();
     }
     const sx = template.size.width > 0 ? target.width / template.size.width : 1;
     const sy = template.size.height > 0 ? target.height / template.size.height : 1;

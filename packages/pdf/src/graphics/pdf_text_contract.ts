@@ -51,6 +51,8 @@ export interface PdfFont {
   convertToGlyphs?(text: string): Uint8Array;
   /** True when the font is not embedded (standard and CJK fonts). */
   readonly isStandard?: boolean;
+  /** An embedded font on a PDF/A-1b page: its descriptor will list the glyphs used (/CIDSet). */
+  initializeCidSet?(): void;
 }
 
 export class PdfStringFormat {

@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import {
   PdfBitmap,
   PdfDictionary,
+  PdfFontFamily,
   PdfFontKind,
   PdfFontStyle,
   PdfName,
@@ -14,6 +15,7 @@ import {
   PdfColor,
   PdfPoint,
   PdfRectangle,
+  PdfStandardFont,
   PdfStringFormat,
   PdfTemplate,
   PdfTextAlignment,
@@ -167,6 +169,26 @@ describe('text drawing', () => {
     const bytes = doc.saveSync();
     qpdfCheck(bytes);
     // The XMP packet and the ICC profile of a PDF/A file may hold the letters "BT"; the operator stands alone.
+    expect(/(^|\s)BT\s/m.test(Buffer.from(bytes).toString('latin1'))).toBe(false);
+  });
+
+  it.each([
+    [PdfFontFamily.helvetica, '€ – “quotes” …'],
+    [PdfFontFamily.timesRoman, 'Šœ ‰ ‘a’ • Ÿž — é ß ÿ ™'],
+  ])('writes the Windows-1252 codes of a standard font (%s): %s reads back unchanged', (family, text) => {
+    const { doc, g } = page();
+    g.drawString(text, new PdfStandardFont(family, 12), { bounds: new PdfRectangle(10, 10, 280, 20) });
+    expect(textLines(doc.saveSync())[0]!.map((l) => l.text)).toEqual([text]);
+  });
+
+  it('refuses a character a standard font cannot encode before writing any of the text', () => {
+    const { doc, g } = page();
+    doc.compressionLevel = PdfCompressionLevel.none;
+    expect(() => g.drawString('ok\nΩ', new PdfStandardFont(PdfFontFamily.helvetica, 12), { bounds: new PdfRectangle(10, 10, 280, 40) })).toThrow(
+      'The character is not supported by the font.',
+    );
+    const bytes = doc.saveSync();
+    qpdfCheck(bytes);
     expect(/(^|\s)BT\s/m.test(Buffer.from(bytes).toString('latin1'))).toBe(false);
   });
 });

@@ -7,7 +7,9 @@ import { pdfDateText, xmpDateText } from '../../src/pdf_document/pdf_dates';
 import { srgbProfileBytes } from '../../src/pdf_document/pdf_icc_color_profile';
 import { PdfAttachment } from '../../src/pdf_document/pdf_attachment_collection';
 import { PdfName } from '../../src/primitives/pdf_name';
-import { latin1, pdfjsPages, qpdfCheck, qpdfJson } from './interop';
+import { latin1, pdfjsPages, qpdfCheck, qpdfJson, qpdfTransform } from './interop';
+import { PdfRectangle, PdfTemplate, PdfTrueTypeFont } from '../../src/index';
+import { DEJAVU, fontBytes } from '../fonts/font_support';
 
 const RDF = 'http://www.w3.org/1999/02/22-rdf-syntax-ns#';
 const PDFAID = 'http://www.aiim.org/pdfa/ns/id/';
@@ -101,6 +103,65 @@ describe('PDF/A documents', () => {
     expect(latin1(again)).toContain('/EmbeddedFiles');
     expect(metadataPacket(again)).toContain('pdfaid:part="3"');
     expect(d.fileStructure.version).toBe(PdfVersion.version1_7);
+  });
+});
+
+describe('embedded fonts of PDF/A documents', () => {
+  /** The glyph codes the page shows and the glyphs the font descriptor's /CIDSet marks (null without one), read from qpdf's expanded form. */
+  function glyphsShownAndListed(bytes: Uint8Array): { shown: number[]; listed: number[] | null } {
+    const text = latin1(qpdfTransform(bytes, ['--qdf', '--object-streams=disable']));
+    const shown = new Set<number>();
+    const codes = (pairs: string): void => {
+      for (let i = 0; i + 1 < pairs.length; i += 2) shown.add((pairs.charCodeAt(i) << 8) | pairs.charCodeAt(i + 1));
+    };
+    for (const m of text.matchAll(/<([0-9a-f]+)>\s*(?:Tj|')/gi)) codes(Buffer.from(m[1]!, 'hex').toString('latin1'));
+    // Form streams keep their literal strings: undo the escapes.
+    const escapes: Record<string, string> = { n: '\n', r: '\r', t: '\t', b: '\b', f: '\f' };
+    for (const m of text.matchAll(/\(((?:\\[\s\S]|[^\\)])*)\)\s*(?:Tj|')/g)) {
+      codes(m[1]!.replace(/\\([0-7]{1,3}|[\s\S])/g, (_, e: string) => (/^[0-7]/.test(e) ? String.fromCharCode(parseInt(e, 8)) : (escapes[e] ?? e))));
+    }
+    const ref = /\/CIDSet (\d+) 0 R/.exec(text);
+    if (ref === null) return { shown: [...shown].sort((a, b) => a - b), listed: null };
+    const body = new RegExp(`\n${ref[1]} 0 obj\n[\\s\\S]*?stream\n([\\s\\S]*?)\nendstream`).exec(text)![1]!;
+    const listed: number[] = [];
+    for (let i = 0; i < body.length; i++) for (let b = 0; b < 8; b++) if ((body.charCodeAt(i) & (0x80 >> b)) !== 0) listed.push(i * 8 + b);
+    return { shown: [...shown].sort((a, b) => a - b), listed };
+  }
+
+  it('PDF/A-1b: the descriptor lists exactly the glyphs drawn on every page, on each save', async () => {
+    const d = new PdfDocument({ conformanceLevel: PdfConformanceLevel.a1b });
+    const font = new PdfTrueTypeFont(fontBytes(DEJAVU), 12);
+    d.pages.add().graphics.drawString('Hello', font, { bounds: new PdfRectangle(10, 10, 200, 20) });
+    const first = d.saveSync();
+    d.pages.add().graphics.drawString('World', font, { bounds: new PdfRectangle(10, 10, 200, 20) });
+    const second = d.saveSync();
+    for (const [bytes, glyphCount] of [[first, 4], [second, 7]] as const) {
+      qpdfCheck(bytes);
+      expect((await pdfjsPages(bytes)).count).toBe(bytes === first ? 1 : 2);
+      const { shown, listed } = glyphsShownAndListed(bytes);
+      expect(shown).toHaveLength(glyphCount);
+      expect(listed).toEqual(shown);
+    }
+  });
+
+  it('PDF/A-1b: a template drawn with an embedded font and placed on a page lists its glyphs too', () => {
+    const d = new PdfDocument({ conformanceLevel: PdfConformanceLevel.a1b });
+    const template = new PdfTemplate(200, 30);
+    template.graphics!.drawString('Hello', new PdfTrueTypeFont(fontBytes(DEJAVU), 12), { bounds: new PdfRectangle(0, 0, 200, 30) });
+    d.pages.add().graphics.drawPdfTemplate(template, { x: 20, y: 20 });
+    const bytes = d.saveSync();
+    qpdfCheck(bytes);
+    const { shown, listed } = glyphsShownAndListed(bytes);
+    expect(shown).toHaveLength(4);
+    expect(listed).toEqual(shown);
+  });
+
+  it('other levels write no /CIDSet', () => {
+    const d = new PdfDocument({ conformanceLevel: PdfConformanceLevel.a2b });
+    d.pages.add().graphics.drawString('Hello', new PdfTrueTypeFont(fontBytes(DEJAVU), 12), { bounds: new PdfRectangle(10, 10, 200, 20) });
+    const { shown, listed } = glyphsShownAndListed(d.saveSync());
+    expect(shown).toHaveLength(4);
+    expect(listed).toBeNull();
   });
 });
 

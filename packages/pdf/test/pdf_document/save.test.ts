@@ -3,6 +3,20 @@ import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfCompressionLevel, PdfCrossReferenceType } from '../../src/pdf_document/enums';
 import { latin1, pdfjsPages, qpdfCheck, qpdfShowXref, qpdfTransform } from './interop';
 import { UnsupportedOperationError } from '../../src/general/errors';
+import { PdfColor, PdfFontFamily, PdfPen, PdfRectangle, PdfSolidBrush, PdfStandardFont } from '../../src/index';
+
+/** The text of each page as pdf.js extracts it, words joined by single spaces. */
+async function pdfjsTexts(bytes: Uint8Array): Promise<string[]> {
+  const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+  const doc = await pdfjs.getDocument({ data: Uint8Array.from(bytes), isEvalSupported: false, useSystemFonts: false, verbosity: 0 }).promise;
+  const texts: string[] = [];
+  for (let i = 1; i <= doc.numPages; i++) {
+    const content = await (await doc.getPage(i)).getTextContent();
+    texts.push(content.items.map((item) => ('str' in item ? item.str : '')).join(' ').replace(/\s+/g, ' ').trim());
+  }
+  await doc.destroy();
+  return texts;
+}
 
 type Sizes = [number, number][];
 
@@ -88,6 +102,32 @@ describe('a new document with pages', () => {
     const again = d1.saveSync();
     qpdfCheck(again);
     expect((await pdfjsPages(again)).count).toBe(1);
+  });
+});
+
+describe('a new document saved more than once', () => {
+  it.each([PdfCompressionLevel.normal, PdfCompressionLevel.none])('at compression %s keeps its content streams whole, with drawing between the saves', async (level) => {
+    const d = new PdfDocument();
+    d.compressionLevel = level;
+    const page = d.pages.add({ width: 300, height: 200 });
+    const font = new PdfStandardFont(PdfFontFamily.helvetica, 14);
+    const black = new PdfSolidBrush(new PdfColor(0, 0, 0));
+    page.graphics.drawRectangle({ bounds: new PdfRectangle(10, 10, 100, 50), brush: new PdfSolidBrush(new PdfColor(0, 128, 255)) });
+    page.graphics.drawString('First words', font, { brush: black, bounds: new PdfRectangle(10, 80, 280, 20) });
+    const expected = ['First words'];
+    const saves: Uint8Array[] = [d.saveSync()];
+    page.graphics.drawLine(new PdfPen(new PdfColor(255, 0, 0), { width: 2 }), { x: 0, y: 0 }, { x: 300, y: 200 });
+    page.graphics.drawString('Second words', font, { brush: black, bounds: new PdfRectangle(10, 120, 280, 20) });
+    expected.push('First words Second words');
+    saves.push(d.saveSync());
+    expected.push(expected[1]!);
+    saves.push(await d.save());
+    for (const [i, bytes] of saves.entries()) {
+      qpdfCheck(bytes);
+      expect(await pdfjsTexts(bytes)).toEqual([expected[i]]);
+    }
+    // Nothing changed between the last two saves: the same file twice.
+    expect(latin1(saves[2]!)).toBe(latin1(saves[1]!));
   });
 });
 

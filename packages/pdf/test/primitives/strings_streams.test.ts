@@ -162,6 +162,36 @@ describe('PdfStream', () => {
     expect(saved(streamWith({}, bytesOf('abc')), fakeDocument())).not.toContain('Filter');
   });
 
+  it('compresses anew on every save, also after more was appended, and leaves its own entries as they were', () => {
+    const s = new PdfStream();
+    const payloads: string[] = [];
+    for (const part of ['0 0 m 10 10 l S\r\n', 'BT (more) Tj ET\r\n', '']) {
+      if (part !== '') s.write(part);
+      payloads.push(textOf(s.dataStream));
+      const w = new ByteWriter(fakeDocument());
+      s.save(w);
+      const start = w.text.indexOf('stream\r\n') + 8;
+      expect(w.text.match(/FlateDecode/g)).toHaveLength(1);
+      expect(inflateSync(w.bytes.subarray(start, w.text.lastIndexOf('\r\nendstream'))).toString('latin1')).toBe(payloads.at(-1));
+      expect(s.containsKey('Filter')).toBe(false);
+      expect(s.compress).toBe(true);
+    }
+    expect(payloads[2]).toBe('0 0 m 10 10 l S\r\nBT (more) Tj ET\r\n');
+  });
+
+  it('puts the compression ahead of a filter of its own and moves that filter\'s parameters one place on', () => {
+    const parms = new PdfDictionary();
+    parms.setNumber('ColorTransform', 0);
+    const s = streamWith({ Filter: new PdfName('DCTDecode'), DecodeParms: parms }, Uint8Array.from([0xff, 0xd8, 1, 2]));
+    s.compress = true;
+    const w = new ByteWriter(fakeDocument());
+    s.save(w);
+    expect(w.text).toContain('/Filter [/FlateDecode /DCTDecode]');
+    expect(w.text).toContain('/DecodeParms [null <<\r\n/ColorTransform 0\r\n>>\r\n]');
+    expect(saved(s.get('Filter')!)).toBe('/DCTDecode');
+    expect(s.get('DecodeParms')).toBe(parms);
+  });
+
   it('writes plain data without /Filter at compression level none', () => {
     const s = new PdfStream();
     s.write('abc');

@@ -244,8 +244,9 @@ export class UnicodeTrueTypeFont {
     }
   }
 
-  /** Called for PDF/A-1b documents: the descriptor gets a /CIDSet of the glyphs used. */
+  /** Called for PDF/A-1b documents: the descriptor gets a /CIDSet of the glyphs used (set up once). */
   initializeCidSet(): void {
+    if (this._cidStream !== null) return;
     const stream = (this._cidStream = new PdfStream());
     stream.beginSave = () => this._generateCidSet(stream);
     const d = this._fontDescriptor;
