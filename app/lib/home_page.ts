@@ -43,7 +43,7 @@ import { LayoutPage } from './layout_page';
 import { CustomSearchBar } from './widgets/search_bar';
 import { AnimateOpacityWidget } from './widgets/animate_opacity_widget';
 import { ShellFrame, ShellFrameState } from './widgets/shell_frame';
-import { buildFooter, buildLeftSideDrawer } from './drawer';
+import { buildFooter, buildLeftSideDrawer, drawerWidthFor } from './drawer';
 
 export const kPhoneBreakpoint = 768;
 export const kSettingsButtonKey = new ValueKey('home-settings');
@@ -153,6 +153,7 @@ export class HomePageState extends State<HomePage> {
         appBar: this._buildMobileAppBar(m, context),
         body: this._buildCustomScrollWidget(m, context),
         drawer: buildLeftSideDrawer(m),
+        drawerWidth: drawerWidthFor,
       });
     }
     const m3 = m.themeData.useMaterial3;

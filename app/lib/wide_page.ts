@@ -117,6 +117,7 @@ export class WidePageState extends State<WidePage> {
   readonly scaffoldKey = new GlobalKey<ShellFrameState>();
   private _sampleKey = new GlobalKey();
   private _builtSample: SubItem | null = null;
+  private _treeBuilds = 0;
 
   private readonly _handleChange = () => {
     if (this.mounted) this.setState();
@@ -317,6 +318,7 @@ export class WidePageState extends State<WidePage> {
   private _buildTree(m: SampleModel): Widget {
     const control = this.sample?.control ?? null;
     const rows: Widget[] = [];
+    this._treeBuilds++;
     if (control != null) {
       rows.push(
         new GestureDetector({
@@ -382,7 +384,7 @@ export class WidePageState extends State<WidePage> {
     });
     // Until the first refreshing selection every build makes the tile anew, taking its state
     // back from the page storage.
-    return new KeyedSubtree({ key: this.initialRender ? new GlobalKey() : null, child: tile });
+    return new KeyedSubtree({ key: this.initialRender ? new ValueKey(`tile-build:${this._treeBuilds}:${title}`) : null, child: tile });
   }
 
   private _buildTileRows(m: SampleModel, items: SubItem[], tileTitle: string): Widget[] {

@@ -11,6 +11,16 @@ export interface ShellSettings {
   copyrightText: string;
   /** Home-page picture of a control without an image of its own. */
   fallbackControlImage: string;
+  productPageLink: string;
+  forumLink: string;
+  blogLink: string;
+  knowledgeBaseLink: string;
+  websiteLink: string;
+  /** The logo of the drawer and footer, for light and for dark colour schemes (asset keys). */
+  logoLight: string;
+  logoDark: string;
+  /** The drawer's other-product entries, in their order. */
+  otherProducts: readonly { image: string; title: string; link: string }[];
 }
 
 export const shellSettings: ShellSettings = {
@@ -23,4 +33,16 @@ export const shellSettings: ShellSettings = {
   versionText: 'Version 0.1.0',
   copyrightText: 'Copyright © the showcase authors. All rights reserved.',
   fallbackControlImage: 'images/control_placeholder.png',
+  productPageLink: 'https://example.org/showcase',
+  forumLink: 'https://example.org/showcase/forum',
+  blogLink: 'https://example.org/showcase/blog',
+  knowledgeBaseLink: 'https://example.org/showcase/kb',
+  websiteLink: 'https://example.org/',
+  logoLight: 'images/logo_light.png',
+  logoDark: 'images/logo_dark.png',
+  otherProducts: [
+    { image: 'images/other_product_1.png', title: 'Document Viewer', link: 'https://example.org/apps/viewer' },
+    { image: 'images/other_product_2.png', title: 'Dashboard Demo', link: 'https://example.org/apps/dashboard' },
+    { image: 'images/other_product_3.png', title: 'Forms Demo', link: 'https://example.org/apps/forms' },
+  ],
 };

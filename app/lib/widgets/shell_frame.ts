@@ -31,6 +31,8 @@ export interface ShellFrameOptions {
   appBarHeight?: number;
   body: Widget;
   drawer?: Widget | null;
+  /** The start drawer's width for a window width (default: at most 304, 85 % of the window). */
+  drawerWidth?: ((windowWidth: number) => number) | null;
   endDrawer?: Widget | null;
   bottomBar?: Widget | null;
   backgroundColor: Color;
@@ -87,7 +89,7 @@ export class ShellFrameState extends State<ShellFrame> {
           child: new GestureDetector({ onTap: () => this.closeDrawer(), child: new Container({ color: new Color(0x8a000000) }) }),
         }),
       );
-      const drawerWidth = Math.min(304, width * 0.85);
+      const drawerWidth = o.drawerWidth?.(width) ?? Math.min(304, width * 0.85);
       layers.push(
         this.openSide === 'start'
           ? new Positioned({ left: 0, top: 0, bottom: 0, width: drawerWidth, child: drawer })

@@ -1,8 +1,7 @@
 // Theme records of one family with their Material 2 and Material 3 default records;
 // equality, hashing and printing come from theme_record.ts.
 import { Brightness, Color, TextStyle } from '@qx/toolkit/ui';
-import { QxThemeRecord, resolveMaterialSource, type MaterialSource, type ResolvedTheme } from './theme_record';
-import { kTransparent } from './theme_record';
+import { defineMaterialDefaults, kTransparent, type MaterialDefaults, type MaterialSource, QxThemeRecord, type ResolvedTheme, resolveMaterialSource } from './theme_record';
 
 export interface QxCalendarThemeDataOptions {
   backgroundColor?: Color | null;
@@ -35,7 +34,7 @@ export interface QxCalendarThemeDataOptions {
 /** Colours and text styles of the calendar. */
 export class QxCalendarThemeData extends QxThemeRecord {
   static readonly _equalityOrder: readonly string[] = ["backgroundColor","headerTextStyle","headerBackgroundColor","agendaBackgroundColor","cellBorderColor","viewHeaderDateTextStyle","viewHeaderDayTextStyle","timeTextStyle","activeDatesTextStyle","activeDatesBackgroundColor","todayBackgroundColor","trailingDatesBackgroundColor","leadingDatesBackgroundColor","trailingDatesTextStyle","blackoutDatesTextStyle","leadingDatesTextStyle","todayTextStyle","weekNumberTextStyle","todayHighlightColor","viewHeaderBackgroundColor","weekNumberBackgroundColor","selectionBorderColor","allDayPanelColor","timeIndicatorTextStyle","displayNameTextStyle"];
-  static readonly _hashOrder: readonly string[] = ["backgroundColor","headerTextStyle","headerBackgroundColor","agendaBackgroundColor","cellBorderColor","viewHeaderDateTextStyle","viewHeaderDayTextStyle","timeTextStyle","activeDatesTextStyle","activeDatesBackgroundColor","todayBackgroundColor","trailingDatesBackgroundColor","leadingDatesBackgroundColor","trailingDatesTextStyle","blackoutDatesTextStyle","leadingDatesTextStyle","todayTextStyle","weekNumberTextStyle","todayHighlightColor","viewHeaderBackgroundColor","weekNumberBackgroundColor","selectionBorderColor","allDayPanelColor","timeIndicatorTextStyle","displayNameTextStyle"];
+  static readonly _hashOrder: readonly string[] = QxCalendarThemeData._equalityOrder;
   private readonly _backgroundColor: Color | null;
   private readonly _headerTextStyle: TextStyle | null;
   private readonly _cellBorderColor: Color | null;
@@ -173,36 +172,26 @@ export class QxCalendarThemeData extends QxThemeRecord {
   }
 
   /** A plain record: each given value replaces its field, the others keep this record's stored values. */
-  copyWith(o: Pick<QxCalendarThemeDataOptions, "backgroundColor" | "headerTextStyle" | "cellBorderColor" | "headerBackgroundColor" | "selectionBorderColor" | "agendaBackgroundColor" | "viewHeaderBackgroundColor" | "viewHeaderDayTextStyle" | "activeDatesBackgroundColor" | "todayBackgroundColor" | "trailingDatesBackgroundColor" | "leadingDatesBackgroundColor" | "leadingDatesTextStyle" | "blackoutDatesTextStyle" | "displayNameTextStyle" | "todayTextStyle" | "todayHighlightColor" | "viewHeaderDateTextStyle" | "timeTextStyle" | "activeDatesTextStyle" | "trailingDatesTextStyle" | "weekNumberBackgroundColor" | "weekNumberTextStyle" | "timeIndicatorTextStyle" | "allDayPanelColor"> = {}): QxCalendarThemeData {
-    return QxCalendarThemeData.raw({
-      backgroundColor: o.backgroundColor ?? this._stored('backgroundColor'),
-      headerTextStyle: o.headerTextStyle ?? this._stored('headerTextStyle'),
-      cellBorderColor: o.cellBorderColor ?? this._stored('cellBorderColor'),
-      headerBackgroundColor: o.headerBackgroundColor ?? this._stored('headerBackgroundColor'),
-      selectionBorderColor: o.selectionBorderColor ?? this._stored('selectionBorderColor'),
-      agendaBackgroundColor: o.agendaBackgroundColor ?? this._stored('agendaBackgroundColor'),
-      viewHeaderBackgroundColor: o.viewHeaderBackgroundColor ?? this._stored('viewHeaderBackgroundColor'),
-      viewHeaderDayTextStyle: o.viewHeaderDayTextStyle ?? this._stored('viewHeaderDayTextStyle'),
-      activeDatesBackgroundColor: o.activeDatesBackgroundColor ?? this._stored('activeDatesBackgroundColor'),
-      todayBackgroundColor: o.todayBackgroundColor ?? this._stored('todayBackgroundColor'),
-      trailingDatesBackgroundColor: o.trailingDatesBackgroundColor ?? this._stored('trailingDatesBackgroundColor'),
-      leadingDatesBackgroundColor: o.leadingDatesBackgroundColor ?? this._stored('leadingDatesBackgroundColor'),
-      leadingDatesTextStyle: o.leadingDatesTextStyle ?? this._stored('leadingDatesTextStyle'),
-      blackoutDatesTextStyle: o.blackoutDatesTextStyle ?? this._stored('blackoutDatesTextStyle'),
-      displayNameTextStyle: o.displayNameTextStyle ?? this._stored('displayNameTextStyle'),
-      todayTextStyle: o.todayTextStyle ?? this._stored('todayTextStyle'),
-      todayHighlightColor: o.todayHighlightColor ?? this._stored('todayHighlightColor'),
-      viewHeaderDateTextStyle: o.viewHeaderDateTextStyle ?? this._stored('viewHeaderDateTextStyle'),
-      timeTextStyle: o.timeTextStyle ?? this._stored('timeTextStyle'),
-      activeDatesTextStyle: o.activeDatesTextStyle ?? this._stored('activeDatesTextStyle'),
-      trailingDatesTextStyle: o.trailingDatesTextStyle ?? this._stored('trailingDatesTextStyle'),
-      weekNumberBackgroundColor: o.weekNumberBackgroundColor ?? this._stored('weekNumberBackgroundColor'),
-      weekNumberTextStyle: o.weekNumberTextStyle ?? this._stored('weekNumberTextStyle'),
-      timeIndicatorTextStyle: o.timeIndicatorTextStyle ?? this._stored('timeIndicatorTextStyle'),
-      allDayPanelColor: o.allDayPanelColor ?? this._stored('allDayPanelColor'),
-    });
+  copyWith(o: QxCalendarThemeDataOptions = {}): QxCalendarThemeData {
+    return QxCalendarThemeData.raw(this._copyArgs(QxCalendarThemeData._equalityOrder, o));
   }
 }
+
+const CALENDAR_M2_DEFAULTS: MaterialDefaults<QxCalendarThemeData> = {
+  backgroundColor: () => kTransparent,
+  headerBackgroundColor: () => kTransparent,
+  agendaBackgroundColor: () => kTransparent,
+  cellBorderColor: (cs) => cs.onSurface.withOpacity(0.16),
+  activeDatesBackgroundColor: () => kTransparent,
+  todayBackgroundColor: () => kTransparent,
+  trailingDatesBackgroundColor: () => kTransparent,
+  leadingDatesBackgroundColor: () => kTransparent,
+  todayHighlightColor: (cs) => cs.primary,
+  viewHeaderBackgroundColor: () => kTransparent,
+  weekNumberBackgroundColor: (cs) => cs.onSurface.withOpacity(0.04),
+  selectionBorderColor: (cs) => cs.primary,
+  allDayPanelColor: () => kTransparent,
+};
 
 /** Material 2 defaults of the calendar, computed from the host colour scheme on first use. */
 export class QxCalendarThemeDataM2 extends QxCalendarThemeData {
@@ -214,54 +203,27 @@ export class QxCalendarThemeDataM2 extends QxCalendarThemeData {
     this._source = source;
   }
 
-  private get _theme(): ResolvedTheme {
+  protected get _theme(): ResolvedTheme {
     return (this._resolved ??= resolveMaterialSource(this._source));
   }
-
-  override get backgroundColor(): Color | null {
-    return kTransparent;
-  }
-  override get headerBackgroundColor(): Color | null {
-    return kTransparent;
-  }
-  override get agendaBackgroundColor(): Color | null {
-    return kTransparent;
-  }
-  override get cellBorderColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.16);
-  }
-  override get activeDatesBackgroundColor(): Color | null {
-    return kTransparent;
-  }
-  override get todayBackgroundColor(): Color | null {
-    return kTransparent;
-  }
-  override get trailingDatesBackgroundColor(): Color | null {
-    return kTransparent;
-  }
-  override get leadingDatesBackgroundColor(): Color | null {
-    return kTransparent;
-  }
-  override get todayHighlightColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.primary;
-  }
-  override get viewHeaderBackgroundColor(): Color | null {
-    return kTransparent;
-  }
-  override get weekNumberBackgroundColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.04);
-  }
-  override get selectionBorderColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.primary;
-  }
-  override get allDayPanelColor(): Color | null {
-    return kTransparent;
-  }
 }
+defineMaterialDefaults(QxCalendarThemeDataM2, CALENDAR_M2_DEFAULTS);
+
+const CALENDAR_M3_DEFAULTS: MaterialDefaults<QxCalendarThemeData> = {
+  backgroundColor: () => kTransparent,
+  headerBackgroundColor: () => kTransparent,
+  agendaBackgroundColor: () => kTransparent,
+  cellBorderColor: (cs) => cs.outlineVariant,
+  activeDatesBackgroundColor: () => kTransparent,
+  todayBackgroundColor: () => kTransparent,
+  trailingDatesBackgroundColor: () => kTransparent,
+  leadingDatesBackgroundColor: () => kTransparent,
+  todayHighlightColor: (cs) => cs.primary,
+  viewHeaderBackgroundColor: () => kTransparent,
+  weekNumberBackgroundColor: (cs) => cs.surfaceContainerHighest,
+  selectionBorderColor: (cs) => cs.primary,
+  allDayPanelColor: () => kTransparent,
+};
 
 /** Material 3 defaults of the calendar, computed from the host colour scheme on first use. */
 export class QxCalendarThemeDataM3 extends QxCalendarThemeData {
@@ -273,54 +235,11 @@ export class QxCalendarThemeDataM3 extends QxCalendarThemeData {
     this._source = source;
   }
 
-  private get _theme(): ResolvedTheme {
+  protected get _theme(): ResolvedTheme {
     return (this._resolved ??= resolveMaterialSource(this._source));
   }
-
-  override get backgroundColor(): Color | null {
-    return kTransparent;
-  }
-  override get headerBackgroundColor(): Color | null {
-    return kTransparent;
-  }
-  override get agendaBackgroundColor(): Color | null {
-    return kTransparent;
-  }
-  override get cellBorderColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.outlineVariant;
-  }
-  override get activeDatesBackgroundColor(): Color | null {
-    return kTransparent;
-  }
-  override get todayBackgroundColor(): Color | null {
-    return kTransparent;
-  }
-  override get trailingDatesBackgroundColor(): Color | null {
-    return kTransparent;
-  }
-  override get leadingDatesBackgroundColor(): Color | null {
-    return kTransparent;
-  }
-  override get todayHighlightColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.primary;
-  }
-  override get viewHeaderBackgroundColor(): Color | null {
-    return kTransparent;
-  }
-  override get weekNumberBackgroundColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.surfaceContainerHighest;
-  }
-  override get selectionBorderColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.primary;
-  }
-  override get allDayPanelColor(): Color | null {
-    return kTransparent;
-  }
 }
+defineMaterialDefaults(QxCalendarThemeDataM3, CALENDAR_M3_DEFAULTS);
 
 export interface QxDateRangePickerThemeDataOptions {
   backgroundColor?: Color | null;
@@ -354,7 +273,7 @@ export interface QxDateRangePickerThemeDataOptions {
 /** Colours and text styles of the Gregorian and Hijri date range pickers. */
 export class QxDateRangePickerThemeData extends QxThemeRecord {
   static readonly _equalityOrder: readonly string[] = ["viewHeaderTextStyle","backgroundColor","headerTextStyle","trailingDatesTextStyle","leadingCellTextStyle","activeDatesTextStyle","cellTextStyle","rangeSelectionTextStyle","rangeSelectionColor","weekNumberBackgroundColor","leadingDatesTextStyle","disabledDatesTextStyle","disabledCellTextStyle","selectionColor","selectionTextStyle","startRangeSelectionColor","endRangeSelectionColor","headerBackgroundColor","viewHeaderBackgroundColor","blackoutDatesTextStyle","todayHighlightColor","todayTextStyle","todayCellTextStyle","weekendDatesTextStyle","specialDatesTextStyle","weekNumberTextStyle"];
-  static readonly _hashOrder: readonly string[] = ["viewHeaderTextStyle","backgroundColor","headerTextStyle","trailingDatesTextStyle","leadingCellTextStyle","activeDatesTextStyle","cellTextStyle","rangeSelectionTextStyle","rangeSelectionColor","weekNumberBackgroundColor","leadingDatesTextStyle","disabledDatesTextStyle","disabledCellTextStyle","selectionColor","selectionTextStyle","startRangeSelectionColor","endRangeSelectionColor","headerBackgroundColor","viewHeaderBackgroundColor","blackoutDatesTextStyle","todayHighlightColor","todayTextStyle","todayCellTextStyle","weekendDatesTextStyle","specialDatesTextStyle","weekNumberTextStyle"];
+  static readonly _hashOrder: readonly string[] = QxDateRangePickerThemeData._equalityOrder;
   private readonly _backgroundColor: Color | null;
   private readonly _viewHeaderTextStyle: TextStyle | null;
   private readonly _headerTextStyle: TextStyle | null;
@@ -497,37 +416,22 @@ export class QxDateRangePickerThemeData extends QxThemeRecord {
   }
 
   /** A plain record: each given value replaces its field, the others keep this record's stored values. */
-  copyWith(o: Pick<QxDateRangePickerThemeDataOptions, "backgroundColor" | "viewHeaderTextStyle" | "headerTextStyle" | "trailingDatesTextStyle" | "leadingCellTextStyle" | "activeDatesTextStyle" | "cellTextStyle" | "rangeSelectionTextStyle" | "leadingDatesTextStyle" | "disabledDatesTextStyle" | "disabledCellTextStyle" | "selectionColor" | "rangeSelectionColor" | "weekNumberBackgroundColor" | "selectionTextStyle" | "startRangeSelectionColor" | "endRangeSelectionColor" | "headerBackgroundColor" | "viewHeaderBackgroundColor" | "blackoutDatesTextStyle" | "todayHighlightColor" | "todayTextStyle" | "todayCellTextStyle" | "weekendDatesTextStyle" | "specialDatesTextStyle" | "weekNumberTextStyle"> = {}): QxDateRangePickerThemeData {
-    return QxDateRangePickerThemeData.raw({
-      backgroundColor: o.backgroundColor ?? this._stored('backgroundColor'),
-      viewHeaderTextStyle: o.viewHeaderTextStyle ?? this._stored('viewHeaderTextStyle'),
-      headerTextStyle: o.headerTextStyle ?? this._stored('headerTextStyle'),
-      trailingDatesTextStyle: o.trailingDatesTextStyle ?? this._stored('trailingDatesTextStyle'),
-      leadingCellTextStyle: o.leadingCellTextStyle ?? this._stored('leadingCellTextStyle'),
-      activeDatesTextStyle: o.activeDatesTextStyle ?? this._stored('activeDatesTextStyle'),
-      cellTextStyle: o.cellTextStyle ?? this._stored('cellTextStyle'),
-      rangeSelectionTextStyle: o.rangeSelectionTextStyle ?? this._stored('rangeSelectionTextStyle'),
-      leadingDatesTextStyle: o.leadingDatesTextStyle ?? this._stored('leadingDatesTextStyle'),
-      disabledDatesTextStyle: o.disabledDatesTextStyle ?? this._stored('disabledDatesTextStyle'),
-      disabledCellTextStyle: o.disabledCellTextStyle ?? this._stored('disabledCellTextStyle'),
-      selectionColor: o.selectionColor ?? this._stored('selectionColor'),
-      rangeSelectionColor: o.rangeSelectionColor ?? this._stored('rangeSelectionColor'),
-      weekNumberBackgroundColor: o.weekNumberBackgroundColor ?? this._stored('weekNumberBackgroundColor'),
-      selectionTextStyle: o.selectionTextStyle ?? this._stored('selectionTextStyle'),
-      startRangeSelectionColor: o.startRangeSelectionColor ?? this._stored('startRangeSelectionColor'),
-      endRangeSelectionColor: o.endRangeSelectionColor ?? this._stored('endRangeSelectionColor'),
-      headerBackgroundColor: o.headerBackgroundColor ?? this._stored('headerBackgroundColor'),
-      viewHeaderBackgroundColor: o.viewHeaderBackgroundColor ?? this._stored('viewHeaderBackgroundColor'),
-      blackoutDatesTextStyle: o.blackoutDatesTextStyle ?? this._stored('blackoutDatesTextStyle'),
-      todayHighlightColor: o.todayHighlightColor ?? this._stored('todayHighlightColor'),
-      todayTextStyle: o.todayTextStyle ?? this._stored('todayTextStyle'),
-      todayCellTextStyle: o.todayCellTextStyle ?? this._stored('todayCellTextStyle'),
-      weekendDatesTextStyle: o.weekendDatesTextStyle ?? this._stored('weekendDatesTextStyle'),
-      specialDatesTextStyle: o.specialDatesTextStyle ?? this._stored('specialDatesTextStyle'),
-      weekNumberTextStyle: o.weekNumberTextStyle ?? this._stored('weekNumberTextStyle'),
-    });
+  copyWith(o: QxDateRangePickerThemeDataOptions = {}): QxDateRangePickerThemeData {
+    return QxDateRangePickerThemeData.raw(this._copyArgs(QxDateRangePickerThemeData._equalityOrder, o));
   }
 }
+
+const DATE_RANGE_PICKER_M2_DEFAULTS: MaterialDefaults<QxDateRangePickerThemeData> = {
+  backgroundColor: () => kTransparent,
+  rangeSelectionColor: (cs) => cs.primary.withOpacity(0.1),
+  weekNumberBackgroundColor: (cs) => cs.onSurface.withOpacity(0.04),
+  selectionColor: (cs) => cs.primary,
+  startRangeSelectionColor: (cs) => cs.primary,
+  endRangeSelectionColor: (cs) => cs.primary,
+  headerBackgroundColor: () => kTransparent,
+  viewHeaderBackgroundColor: () => kTransparent,
+  todayHighlightColor: (cs) => cs.primary,
+};
 
 /** Material 2 defaults of the date range picker, computed from the host colour scheme on first use. */
 export class QxDateRangePickerThemeDataM2 extends QxDateRangePickerThemeData {
@@ -539,44 +443,23 @@ export class QxDateRangePickerThemeDataM2 extends QxDateRangePickerThemeData {
     this._source = source;
   }
 
-  private get _theme(): ResolvedTheme {
+  protected get _theme(): ResolvedTheme {
     return (this._resolved ??= resolveMaterialSource(this._source));
   }
-
-  override get backgroundColor(): Color | null {
-    return kTransparent;
-  }
-  override get rangeSelectionColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.primary.withOpacity(0.1);
-  }
-  override get weekNumberBackgroundColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.04);
-  }
-  override get selectionColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.primary;
-  }
-  override get startRangeSelectionColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.primary;
-  }
-  override get endRangeSelectionColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.primary;
-  }
-  override get headerBackgroundColor(): Color | null {
-    return kTransparent;
-  }
-  override get viewHeaderBackgroundColor(): Color | null {
-    return kTransparent;
-  }
-  override get todayHighlightColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.primary;
-  }
 }
+defineMaterialDefaults(QxDateRangePickerThemeDataM2, DATE_RANGE_PICKER_M2_DEFAULTS);
+
+const DATE_RANGE_PICKER_M3_DEFAULTS: MaterialDefaults<QxDateRangePickerThemeData> = {
+  backgroundColor: (cs) => cs.surface,
+  rangeSelectionColor: (cs) => cs.primaryContainer,
+  weekNumberBackgroundColor: (cs) => cs.surfaceContainerHighest,
+  selectionColor: (cs) => cs.primary,
+  startRangeSelectionColor: (cs) => cs.primary,
+  endRangeSelectionColor: (cs) => cs.primary,
+  headerBackgroundColor: (cs) => cs.surface,
+  viewHeaderBackgroundColor: (cs) => cs.surface,
+  todayHighlightColor: (cs) => cs.primary,
+};
 
 /** Material 3 defaults of the date range picker, computed from the host colour scheme on first use. */
 export class QxDateRangePickerThemeDataM3 extends QxDateRangePickerThemeData {
@@ -588,45 +471,9 @@ export class QxDateRangePickerThemeDataM3 extends QxDateRangePickerThemeData {
     this._source = source;
   }
 
-  private get _theme(): ResolvedTheme {
+  protected get _theme(): ResolvedTheme {
     return (this._resolved ??= resolveMaterialSource(this._source));
   }
-
-  override get backgroundColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.surface;
-  }
-  override get rangeSelectionColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.primaryContainer;
-  }
-  override get weekNumberBackgroundColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.surfaceContainerHighest;
-  }
-  override get selectionColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.primary;
-  }
-  override get startRangeSelectionColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.primary;
-  }
-  override get endRangeSelectionColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.primary;
-  }
-  override get headerBackgroundColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.surface;
-  }
-  override get viewHeaderBackgroundColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.surface;
-  }
-  override get todayHighlightColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.primary;
-  }
 }
+defineMaterialDefaults(QxDateRangePickerThemeDataM3, DATE_RANGE_PICKER_M3_DEFAULTS);
 

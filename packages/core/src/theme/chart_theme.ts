@@ -1,8 +1,7 @@
 // Theme records of one family with their Material 2 and Material 3 default records;
 // equality, hashing and printing come from theme_record.ts.
 import { Brightness, Color, TextStyle } from '@qx/toolkit/ui';
-import { QxThemeRecord, resolveMaterialSource, type MaterialSource, type ResolvedTheme } from './theme_record';
-import { kTransparent } from './theme_record';
+import { defineMaterialDefaults, kTransparent, type MaterialDefaults, type MaterialSource, QxThemeRecord, type ResolvedTheme, resolveMaterialSource } from './theme_record';
 
 export interface QxChartThemeDataOptions {
   backgroundColor?: Color | null;
@@ -46,7 +45,7 @@ export interface QxChartThemeDataOptions {
 /** Colours and text styles of the Cartesian, circular, funnel and pyramid charts. */
 export class QxChartThemeData extends QxThemeRecord {
   static readonly _equalityOrder: readonly string[] = ["axisLabelColor","axisLineColor","axisTitleColor","backgroundColor","titleTextColor","crosshairBackgroundColor","crosshairLabelColor","crosshairLineColor","legendBackgroundColor","legendTextColor","legendTitleColor","majorGridLineColor","majorTickLineColor","minorGridLineColor","minorTickLineColor","plotAreaBackgroundColor","plotAreaBorderColor","selectionRectColor","selectionRectBorderColor","selectionTooltipConnectorLineColor","titleBackgroundColor","tooltipColor","tooltipSeparatorColor","tooltipLabelColor","waterfallConnectorLineColor","titleTextStyle","axisTitleTextStyle","axisLabelTextStyle","axisMultiLevelLabelTextStyle","plotBandLabelTextStyle","legendTitleTextStyle","legendTextStyle","bodySmallTextStyle","tooltipTextStyle","trackballTextStyle","crosshairTextStyle","selectionZoomingTooltipTextStyle"];
-  static readonly _hashOrder: readonly string[] = ["axisLabelColor","axisLineColor","axisTitleColor","backgroundColor","titleTextColor","crosshairBackgroundColor","crosshairLabelColor","crosshairLineColor","legendBackgroundColor","legendTextColor","legendTitleColor","majorGridLineColor","majorTickLineColor","minorGridLineColor","minorTickLineColor","plotAreaBackgroundColor","plotAreaBorderColor","selectionRectColor","selectionRectBorderColor","selectionTooltipConnectorLineColor","titleBackgroundColor","tooltipColor","tooltipSeparatorColor","tooltipLabelColor","waterfallConnectorLineColor","titleTextStyle","axisTitleTextStyle","axisLabelTextStyle","axisMultiLevelLabelTextStyle","plotBandLabelTextStyle","legendTitleTextStyle","legendTextStyle","bodySmallTextStyle","tooltipTextStyle","trackballTextStyle","crosshairTextStyle","selectionZoomingTooltipTextStyle"];
+  static readonly _hashOrder: readonly string[] = QxChartThemeData._equalityOrder;
   private readonly _backgroundColor: Color | null;
   private readonly _axisLabelColor: Color | null;
   private readonly _axisTitleColor: Color | null;
@@ -240,44 +239,9 @@ export class QxChartThemeData extends QxThemeRecord {
 
   /** A plain record: each given value replaces its field, the others keep this record's stored values. */
   copyWith(o: Pick<QxChartThemeDataOptions, "backgroundColor" | "axisLabelColor" | "axisTitleColor" | "axisLineColor" | "majorGridLineColor" | "minorGridLineColor" | "majorTickLineColor" | "minorTickLineColor" | "titleTextColor" | "legendTextColor" | "legendTitleColor" | "legendBackgroundColor" | "plotAreaBackgroundColor" | "plotAreaBorderColor" | "crosshairLineColor" | "crosshairBackgroundColor" | "crosshairLabelColor" | "tooltipColor" | "tooltipLabelColor" | "tooltipSeparatorColor" | "selectionRectColor" | "selectionRectBorderColor" | "selectionTooltipConnectorLineColor" | "waterfallConnectorLineColor" | "titleTextStyle" | "axisTitleTextStyle" | "axisLabelTextStyle" | "axisMultiLevelLabelTextStyle" | "plotBandLabelTextStyle" | "legendTitleTextStyle" | "legendTextStyle" | "tooltipTextStyle" | "trackballTextStyle" | "crosshairTextStyle" | "selectionZoomingTooltipTextStyle"> = {}): QxChartThemeData {
-    return QxChartThemeData.raw({
-      backgroundColor: o.backgroundColor ?? this._stored('backgroundColor'),
-      axisLabelColor: o.axisLabelColor ?? this._stored('axisLabelColor'),
-      axisTitleColor: o.axisTitleColor ?? this._stored('axisTitleColor'),
-      axisLineColor: o.axisLineColor ?? this._stored('axisLineColor'),
-      majorGridLineColor: o.majorGridLineColor ?? this._stored('majorGridLineColor'),
-      minorGridLineColor: o.minorGridLineColor ?? this._stored('minorGridLineColor'),
-      majorTickLineColor: o.majorTickLineColor ?? this._stored('majorTickLineColor'),
-      minorTickLineColor: o.minorTickLineColor ?? this._stored('minorTickLineColor'),
-      titleTextColor: o.titleTextColor ?? this._stored('titleTextColor'),
+    return QxChartThemeData.raw(this._copyArgs(["backgroundColor", "axisLabelColor", "axisTitleColor", "axisLineColor", "majorGridLineColor", "minorGridLineColor", "majorTickLineColor", "minorTickLineColor", "titleTextColor", "titleBackgroundColor", "legendTextColor", "legendTitleColor", "legendBackgroundColor", "plotAreaBackgroundColor", "plotAreaBorderColor", "crosshairLineColor", "crosshairBackgroundColor", "crosshairLabelColor", "tooltipColor", "tooltipLabelColor", "tooltipSeparatorColor", "selectionRectColor", "selectionRectBorderColor", "selectionTooltipConnectorLineColor", "waterfallConnectorLineColor", "titleTextStyle", "axisTitleTextStyle", "axisLabelTextStyle", "axisMultiLevelLabelTextStyle", "plotBandLabelTextStyle", "legendTitleTextStyle", "legendTextStyle", "tooltipTextStyle", "trackballTextStyle", "crosshairTextStyle", "selectionZoomingTooltipTextStyle"], o, {
       titleBackgroundColor: kTransparent,
-      legendTextColor: o.legendTextColor ?? this._stored('legendTextColor'),
-      legendTitleColor: o.legendTitleColor ?? this._stored('legendTitleColor'),
-      legendBackgroundColor: o.legendBackgroundColor ?? this._stored('legendBackgroundColor'),
-      plotAreaBackgroundColor: o.plotAreaBackgroundColor ?? this._stored('plotAreaBackgroundColor'),
-      plotAreaBorderColor: o.plotAreaBorderColor ?? this._stored('plotAreaBorderColor'),
-      crosshairLineColor: o.crosshairLineColor ?? this._stored('crosshairLineColor'),
-      crosshairBackgroundColor: o.crosshairBackgroundColor ?? this._stored('crosshairBackgroundColor'),
-      crosshairLabelColor: o.crosshairLabelColor ?? this._stored('crosshairLabelColor'),
-      tooltipColor: o.tooltipColor ?? this._stored('tooltipColor'),
-      tooltipLabelColor: o.tooltipLabelColor ?? this._stored('tooltipLabelColor'),
-      tooltipSeparatorColor: o.tooltipSeparatorColor ?? this._stored('tooltipSeparatorColor'),
-      selectionRectColor: o.selectionRectColor ?? this._stored('selectionRectColor'),
-      selectionRectBorderColor: o.selectionRectBorderColor ?? this._stored('selectionRectBorderColor'),
-      selectionTooltipConnectorLineColor: o.selectionTooltipConnectorLineColor ?? this._stored('selectionTooltipConnectorLineColor'),
-      waterfallConnectorLineColor: o.waterfallConnectorLineColor ?? this._stored('waterfallConnectorLineColor'),
-      titleTextStyle: o.titleTextStyle ?? this._stored('titleTextStyle'),
-      axisTitleTextStyle: o.axisTitleTextStyle ?? this._stored('axisTitleTextStyle'),
-      axisLabelTextStyle: o.axisLabelTextStyle ?? this._stored('axisLabelTextStyle'),
-      axisMultiLevelLabelTextStyle: o.axisMultiLevelLabelTextStyle ?? this._stored('axisMultiLevelLabelTextStyle'),
-      plotBandLabelTextStyle: o.plotBandLabelTextStyle ?? this._stored('plotBandLabelTextStyle'),
-      legendTitleTextStyle: o.legendTitleTextStyle ?? this._stored('legendTitleTextStyle'),
-      legendTextStyle: o.legendTextStyle ?? this._stored('legendTextStyle'),
-      tooltipTextStyle: o.tooltipTextStyle ?? this._stored('tooltipTextStyle'),
-      trackballTextStyle: o.trackballTextStyle ?? this._stored('trackballTextStyle'),
-      crosshairTextStyle: o.crosshairTextStyle ?? this._stored('crosshairTextStyle'),
-      selectionZoomingTooltipTextStyle: o.selectionZoomingTooltipTextStyle ?? this._stored('selectionZoomingTooltipTextStyle'),
-    });
+    }));
   }
 
   /** The host's small body text style; absent in a plain record, reported by the Material default records. */
@@ -285,6 +249,46 @@ export class QxChartThemeData extends QxThemeRecord {
     return null;
   }
 }
+
+const CHART_M2_DEFAULTS: MaterialDefaults<QxChartThemeData> = {
+  backgroundColor: () => kTransparent,
+  axisLabelColor: (cs) => cs.onSurface.withOpacity(0.54),
+  axisTitleColor: (cs) => cs.onSurface.withOpacity(0.87),
+  axisLineColor: (cs) => cs.onSurface.withOpacity(0.54),
+  majorGridLineColor: (cs) => cs.onSurface.withOpacity(0.12),
+  minorGridLineColor: (cs) => cs.onSurface.withOpacity(0.12),
+  majorTickLineColor: (cs) => cs.onSurface.withOpacity(0.54),
+  minorTickLineColor: (cs) => cs.onSurface.withOpacity(0.54),
+  titleTextColor: (cs) => cs.onSurface.withOpacity(0.87),
+  titleBackgroundColor: () => kTransparent,
+  legendTextColor: (cs) => cs.onSurface.withOpacity(0.87),
+  legendTitleColor: (cs) => cs.onSurface.withOpacity(0.87),
+  legendBackgroundColor: () => kTransparent,
+  plotAreaBackgroundColor: () => kTransparent,
+  plotAreaBorderColor: (cs) => cs.onSurface.withOpacity(0.12),
+  crosshairLineColor: (cs) => cs.onSurface.withOpacity(0.54),
+  crosshairBackgroundColor: (cs) => cs.onSurface.withOpacity(0.87),
+  crosshairLabelColor: (cs) => cs.surface,
+  tooltipColor: (cs) => cs.onSurface.withOpacity(0.87),
+  tooltipLabelColor: (cs) => cs.surface,
+  tooltipSeparatorColor: (cs) => cs.surface.withOpacity(0.5),
+  selectionRectColor: (cs) => cs.primary.withOpacity(0.1),
+  selectionRectBorderColor: (cs) => cs.primary,
+  selectionTooltipConnectorLineColor: (cs) => cs.onSurface.withOpacity(0.54),
+  waterfallConnectorLineColor: (cs) => cs.onSurface.withOpacity(0.54),
+  titleTextStyle: (_cs, tt) => tt?.titleLarge ?? null,
+  axisTitleTextStyle: (_cs, tt) => tt?.bodySmall ?? null,
+  axisLabelTextStyle: (_cs, tt) => tt?.bodySmall ?? null,
+  axisMultiLevelLabelTextStyle: (_cs, tt) => tt?.bodySmall ?? null,
+  plotBandLabelTextStyle: (_cs, tt) => tt?.bodySmall ?? null,
+  legendTitleTextStyle: (_cs, tt) => tt?.bodySmall ?? null,
+  legendTextStyle: (_cs, tt) => tt?.bodySmall ?? null,
+  tooltipTextStyle: (_cs, tt) => tt?.bodySmall ?? null,
+  trackballTextStyle: (_cs, tt) => tt?.bodySmall ?? null,
+  crosshairTextStyle: (_cs, tt) => tt?.bodySmall ?? null,
+  selectionZoomingTooltipTextStyle: (_cs, tt) => tt?.bodySmall ?? null,
+  bodySmallTextStyle: (_cs, tt) => tt?.bodySmall ?? null,
+};
 
 /** Material 2 defaults of the charts, computed from the host colour scheme on first use. */
 export class QxChartThemeDataM2 extends QxChartThemeData {
@@ -296,155 +300,51 @@ export class QxChartThemeDataM2 extends QxChartThemeData {
     this._source = source;
   }
 
-  private get _theme(): ResolvedTheme {
+  protected get _theme(): ResolvedTheme {
     return (this._resolved ??= resolveMaterialSource(this._source));
   }
-
-  override get backgroundColor(): Color | null {
-    return kTransparent;
-  }
-  override get axisLabelColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.54);
-  }
-  override get axisTitleColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.87);
-  }
-  override get axisLineColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.54);
-  }
-  override get majorGridLineColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.12);
-  }
-  override get minorGridLineColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.12);
-  }
-  override get majorTickLineColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.54);
-  }
-  override get minorTickLineColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.54);
-  }
-  override get titleTextColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.87);
-  }
-  override get titleBackgroundColor(): Color | null {
-    return kTransparent;
-  }
-  override get legendTextColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.87);
-  }
-  override get legendTitleColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.87);
-  }
-  override get legendBackgroundColor(): Color | null {
-    return kTransparent;
-  }
-  override get plotAreaBackgroundColor(): Color | null {
-    return kTransparent;
-  }
-  override get plotAreaBorderColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.12);
-  }
-  override get crosshairLineColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.54);
-  }
-  override get crosshairBackgroundColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.87);
-  }
-  override get crosshairLabelColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.surface;
-  }
-  override get tooltipColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.87);
-  }
-  override get tooltipLabelColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.surface;
-  }
-  override get tooltipSeparatorColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.surface.withOpacity(0.5);
-  }
-  override get selectionRectColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.primary.withOpacity(0.1);
-  }
-  override get selectionRectBorderColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.primary;
-  }
-  override get selectionTooltipConnectorLineColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.54);
-  }
-  override get waterfallConnectorLineColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.54);
-  }
-  override get titleTextStyle(): TextStyle | null {
-    const tt = this._theme.textTheme;
-    return tt?.titleLarge ?? null;
-  }
-  override get axisTitleTextStyle(): TextStyle | null {
-    const tt = this._theme.textTheme;
-    return tt?.bodySmall ?? null;
-  }
-  override get axisLabelTextStyle(): TextStyle | null {
-    const tt = this._theme.textTheme;
-    return tt?.bodySmall ?? null;
-  }
-  override get axisMultiLevelLabelTextStyle(): TextStyle | null {
-    const tt = this._theme.textTheme;
-    return tt?.bodySmall ?? null;
-  }
-  override get plotBandLabelTextStyle(): TextStyle | null {
-    const tt = this._theme.textTheme;
-    return tt?.bodySmall ?? null;
-  }
-  override get legendTitleTextStyle(): TextStyle | null {
-    const tt = this._theme.textTheme;
-    return tt?.bodySmall ?? null;
-  }
-  override get legendTextStyle(): TextStyle | null {
-    const tt = this._theme.textTheme;
-    return tt?.bodySmall ?? null;
-  }
-  override get tooltipTextStyle(): TextStyle | null {
-    const tt = this._theme.textTheme;
-    return tt?.bodySmall ?? null;
-  }
-  override get trackballTextStyle(): TextStyle | null {
-    const tt = this._theme.textTheme;
-    return tt?.bodySmall ?? null;
-  }
-  override get crosshairTextStyle(): TextStyle | null {
-    const tt = this._theme.textTheme;
-    return tt?.bodySmall ?? null;
-  }
-  override get selectionZoomingTooltipTextStyle(): TextStyle | null {
-    const tt = this._theme.textTheme;
-    return tt?.bodySmall ?? null;
-  }
-  override get bodySmallTextStyle(): TextStyle | null {
-    const tt = this._theme.textTheme;
-    return tt?.bodySmall ?? null;
-  }
 }
+defineMaterialDefaults(QxChartThemeDataM2, CHART_M2_DEFAULTS);
+
+const CHART_M3_DEFAULTS: MaterialDefaults<QxChartThemeData> = {
+  backgroundColor: () => kTransparent,
+  axisLabelColor: (cs) => cs.onSurfaceVariant,
+  axisTitleColor: (cs) => cs.onSurfaceVariant,
+  axisLineColor: (cs) => cs.onSurfaceVariant,
+  majorGridLineColor: (cs) => cs.outlineVariant,
+  minorGridLineColor: (cs) => cs.outlineVariant,
+  majorTickLineColor: (cs) => cs.onSurfaceVariant,
+  minorTickLineColor: (cs) => cs.onSurfaceVariant,
+  titleTextColor: (cs) => cs.onSurface,
+  titleBackgroundColor: () => kTransparent,
+  legendTextColor: (cs) => cs.onSurfaceVariant,
+  legendTitleColor: (cs) => cs.onSurface,
+  legendBackgroundColor: () => kTransparent,
+  plotAreaBackgroundColor: () => kTransparent,
+  plotAreaBorderColor: (cs) => cs.outlineVariant,
+  crosshairLineColor: (cs) => cs.onSurfaceVariant,
+  crosshairBackgroundColor: (cs) => cs.inverseSurface,
+  crosshairLabelColor: (cs) => cs.onInverseSurface,
+  tooltipColor: (cs) => cs.inverseSurface,
+  tooltipLabelColor: (cs) => cs.onInverseSurface,
+  tooltipSeparatorColor: (cs) => cs.outlineVariant,
+  selectionRectColor: (cs) => cs.primary.withOpacity(0.1),
+  selectionRectBorderColor: (cs) => cs.primary,
+  selectionTooltipConnectorLineColor: (cs) => cs.onSurfaceVariant,
+  waterfallConnectorLineColor: (cs) => cs.onSurfaceVariant,
+  titleTextStyle: (_cs, tt) => tt?.titleLarge ?? null,
+  axisTitleTextStyle: (_cs, tt) => tt?.bodySmall ?? null,
+  axisLabelTextStyle: (_cs, tt) => tt?.bodySmall ?? null,
+  axisMultiLevelLabelTextStyle: (_cs, tt) => tt?.bodySmall ?? null,
+  plotBandLabelTextStyle: (_cs, tt) => tt?.bodySmall ?? null,
+  legendTitleTextStyle: (_cs, tt) => tt?.bodySmall ?? null,
+  legendTextStyle: (_cs, tt) => tt?.bodySmall ?? null,
+  tooltipTextStyle: (_cs, tt) => tt?.bodySmall ?? null,
+  trackballTextStyle: (_cs, tt) => tt?.bodySmall ?? null,
+  crosshairTextStyle: (_cs, tt) => tt?.bodySmall ?? null,
+  selectionZoomingTooltipTextStyle: (_cs, tt) => tt?.bodySmall ?? null,
+  bodySmallTextStyle: (_cs, tt) => tt?.bodySmall ?? null,
+};
 
 /** Material 3 defaults of the charts, computed from the host colour scheme on first use. */
 export class QxChartThemeDataM3 extends QxChartThemeData {
@@ -456,155 +356,11 @@ export class QxChartThemeDataM3 extends QxChartThemeData {
     this._source = source;
   }
 
-  private get _theme(): ResolvedTheme {
+  protected get _theme(): ResolvedTheme {
     return (this._resolved ??= resolveMaterialSource(this._source));
   }
-
-  override get backgroundColor(): Color | null {
-    return kTransparent;
-  }
-  override get axisLabelColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurfaceVariant;
-  }
-  override get axisTitleColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurfaceVariant;
-  }
-  override get axisLineColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurfaceVariant;
-  }
-  override get majorGridLineColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.outlineVariant;
-  }
-  override get minorGridLineColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.outlineVariant;
-  }
-  override get majorTickLineColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurfaceVariant;
-  }
-  override get minorTickLineColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurfaceVariant;
-  }
-  override get titleTextColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface;
-  }
-  override get titleBackgroundColor(): Color | null {
-    return kTransparent;
-  }
-  override get legendTextColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurfaceVariant;
-  }
-  override get legendTitleColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface;
-  }
-  override get legendBackgroundColor(): Color | null {
-    return kTransparent;
-  }
-  override get plotAreaBackgroundColor(): Color | null {
-    return kTransparent;
-  }
-  override get plotAreaBorderColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.outlineVariant;
-  }
-  override get crosshairLineColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurfaceVariant;
-  }
-  override get crosshairBackgroundColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.inverseSurface;
-  }
-  override get crosshairLabelColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onInverseSurface;
-  }
-  override get tooltipColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.inverseSurface;
-  }
-  override get tooltipLabelColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onInverseSurface;
-  }
-  override get tooltipSeparatorColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.outlineVariant;
-  }
-  override get selectionRectColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.primary.withOpacity(0.1);
-  }
-  override get selectionRectBorderColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.primary;
-  }
-  override get selectionTooltipConnectorLineColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurfaceVariant;
-  }
-  override get waterfallConnectorLineColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurfaceVariant;
-  }
-  override get titleTextStyle(): TextStyle | null {
-    const tt = this._theme.textTheme;
-    return tt?.titleLarge ?? null;
-  }
-  override get axisTitleTextStyle(): TextStyle | null {
-    const tt = this._theme.textTheme;
-    return tt?.bodySmall ?? null;
-  }
-  override get axisLabelTextStyle(): TextStyle | null {
-    const tt = this._theme.textTheme;
-    return tt?.bodySmall ?? null;
-  }
-  override get axisMultiLevelLabelTextStyle(): TextStyle | null {
-    const tt = this._theme.textTheme;
-    return tt?.bodySmall ?? null;
-  }
-  override get plotBandLabelTextStyle(): TextStyle | null {
-    const tt = this._theme.textTheme;
-    return tt?.bodySmall ?? null;
-  }
-  override get legendTitleTextStyle(): TextStyle | null {
-    const tt = this._theme.textTheme;
-    return tt?.bodySmall ?? null;
-  }
-  override get legendTextStyle(): TextStyle | null {
-    const tt = this._theme.textTheme;
-    return tt?.bodySmall ?? null;
-  }
-  override get tooltipTextStyle(): TextStyle | null {
-    const tt = this._theme.textTheme;
-    return tt?.bodySmall ?? null;
-  }
-  override get trackballTextStyle(): TextStyle | null {
-    const tt = this._theme.textTheme;
-    return tt?.bodySmall ?? null;
-  }
-  override get crosshairTextStyle(): TextStyle | null {
-    const tt = this._theme.textTheme;
-    return tt?.bodySmall ?? null;
-  }
-  override get selectionZoomingTooltipTextStyle(): TextStyle | null {
-    const tt = this._theme.textTheme;
-    return tt?.bodySmall ?? null;
-  }
-  override get bodySmallTextStyle(): TextStyle | null {
-    const tt = this._theme.textTheme;
-    return tt?.bodySmall ?? null;
-  }
 }
+defineMaterialDefaults(QxChartThemeDataM3, CHART_M3_DEFAULTS);
 
 export interface QxSparkChartThemeDataOptions {
   axisLineColor?: Color | null;
@@ -679,20 +435,20 @@ export class QxSparkChartThemeData extends QxThemeRecord {
   }
 
   /** A plain record: each given value replaces its field, the others keep this record's stored values. */
-  copyWith(o: Pick<QxSparkChartThemeDataOptions, "axisLineColor" | "color" | "markerFillColor" | "dataLabelBackgroundColor" | "tooltipColor" | "trackballLineColor" | "tooltipLabelColor" | "dataLabelTextStyle" | "trackballTextStyle"> = {}): QxSparkChartThemeData {
-    return QxSparkChartThemeData.raw({
-      axisLineColor: o.axisLineColor ?? this._stored('axisLineColor'),
-      color: o.color ?? this._stored('color'),
-      markerFillColor: o.markerFillColor ?? this._stored('markerFillColor'),
-      dataLabelBackgroundColor: o.dataLabelBackgroundColor ?? this._stored('dataLabelBackgroundColor'),
-      tooltipColor: o.tooltipColor ?? this._stored('tooltipColor'),
-      trackballLineColor: o.trackballLineColor ?? this._stored('trackballLineColor'),
-      tooltipLabelColor: o.tooltipLabelColor ?? this._stored('tooltipLabelColor'),
-      dataLabelTextStyle: o.dataLabelTextStyle ?? this._stored('dataLabelTextStyle'),
-      trackballTextStyle: o.trackballTextStyle ?? this._stored('trackballTextStyle'),
-    });
+  copyWith(o: QxSparkChartThemeDataOptions = {}): QxSparkChartThemeData {
+    return QxSparkChartThemeData.raw(this._copyArgs(QxSparkChartThemeData._equalityOrder, o));
   }
 }
+
+const SPARK_CHART_M2_DEFAULTS: MaterialDefaults<QxSparkChartThemeData> = {
+  axisLineColor: (cs) => cs.onSurface.withOpacity(0.54),
+  color: (cs) => cs.primary,
+  markerFillColor: (cs) => cs.surface,
+  dataLabelBackgroundColor: (cs) => cs.surface,
+  tooltipColor: (cs) => cs.onSurface.withOpacity(0.87),
+  trackballLineColor: (cs) => cs.onSurface.withOpacity(0.54),
+  tooltipLabelColor: (cs) => cs.surface,
+};
 
 /** Material 2 defaults of the spark charts, computed from the host colour scheme on first use. */
 export class QxSparkChartThemeDataM2 extends QxSparkChartThemeData {
@@ -704,39 +460,21 @@ export class QxSparkChartThemeDataM2 extends QxSparkChartThemeData {
     this._source = source;
   }
 
-  private get _theme(): ResolvedTheme {
+  protected get _theme(): ResolvedTheme {
     return (this._resolved ??= resolveMaterialSource(this._source));
   }
-
-  override get axisLineColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.54);
-  }
-  override get color(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.primary;
-  }
-  override get markerFillColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.surface;
-  }
-  override get dataLabelBackgroundColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.surface;
-  }
-  override get tooltipColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.87);
-  }
-  override get trackballLineColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.54);
-  }
-  override get tooltipLabelColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.surface;
-  }
 }
+defineMaterialDefaults(QxSparkChartThemeDataM2, SPARK_CHART_M2_DEFAULTS);
+
+const SPARK_CHART_M3_DEFAULTS: MaterialDefaults<QxSparkChartThemeData> = {
+  axisLineColor: (cs) => cs.onSurfaceVariant,
+  color: (cs) => cs.primary,
+  markerFillColor: (cs) => cs.surface,
+  dataLabelBackgroundColor: (cs) => cs.surface,
+  tooltipColor: (cs) => cs.inverseSurface,
+  trackballLineColor: (cs) => cs.onSurfaceVariant,
+  tooltipLabelColor: (cs) => cs.onInverseSurface,
+};
 
 /** Material 3 defaults of the spark charts, computed from the host colour scheme on first use. */
 export class QxSparkChartThemeDataM3 extends QxSparkChartThemeData {
@@ -748,37 +486,9 @@ export class QxSparkChartThemeDataM3 extends QxSparkChartThemeData {
     this._source = source;
   }
 
-  private get _theme(): ResolvedTheme {
+  protected get _theme(): ResolvedTheme {
     return (this._resolved ??= resolveMaterialSource(this._source));
   }
-
-  override get axisLineColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurfaceVariant;
-  }
-  override get color(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.primary;
-  }
-  override get markerFillColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.surface;
-  }
-  override get dataLabelBackgroundColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.surface;
-  }
-  override get tooltipColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.inverseSurface;
-  }
-  override get trackballLineColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurfaceVariant;
-  }
-  override get tooltipLabelColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onInverseSurface;
-  }
 }
+defineMaterialDefaults(QxSparkChartThemeDataM3, SPARK_CHART_M3_DEFAULTS);
 

@@ -2,8 +2,7 @@
 // equality, hashing and printing come from theme_record.ts.
 import { BorderRadius, Brightness, Color, TextStyle } from '@qx/toolkit/ui';
 import type { Widget } from '@qx/toolkit/widgets';
-import { QxThemeRecord, resolveMaterialSource, type MaterialSource, type ResolvedTheme } from './theme_record';
-import { kTransparent } from './theme_record';
+import { defineMaterialDefaults, kTransparent, type MaterialDefaults, type MaterialSource, QxThemeRecord, type ResolvedTheme, resolveMaterialSource } from './theme_record';
 import { DataGridCurrentCellStyle } from './data_grid_current_cell_style';
 
 export interface QxDataGridThemeDataOptions {
@@ -187,6 +186,36 @@ export class QxDataGridThemeData extends QxThemeRecord {
   }
 }
 
+const DATA_GRID_M2_DEFAULTS: MaterialDefaults<QxDataGridThemeData> = {
+  gridLineColor: (cs) => cs.onSurface.withOpacity(0.12),
+  gridLineStrokeWidth: () => 1,
+  selectionColor: (cs) => cs.onSurface.withOpacity(0.08),
+  currentCellStyle: (cs) => new DataGridCurrentCellStyle({ borderColor: cs.onSurface.withOpacity(0.26), borderWidth: 1 }),
+  frozenPaneLineWidth: () => 2,
+  frozenPaneLineColor: (cs) => cs.onSurface.withOpacity(0.38),
+  sortIconColor: (cs) => cs.onSurface.withOpacity(0.54),
+  headerHoverColor: (cs) => cs.onSurface.withOpacity(0.04),
+  headerColor: (cs) => cs.surface,
+  frozenPaneElevation: () => 5,
+  columnResizeIndicatorColor: (cs) => cs.primary,
+  columnResizeIndicatorStrokeWidth: () => 2,
+  rowHoverColor: (cs) => cs.onSurface.withOpacity(0.04),
+  rowHoverTextStyle: (_cs, tt) => tt?.bodyMedium ?? null,
+  sortIcon: () => null,
+  filterIcon: () => null,
+  filterIconColor: () => null,
+  filterIconHoverColor: () => null,
+  sortOrderNumberColor: () => null,
+  sortOrderNumberBackgroundColor: () => null,
+  filterPopupTextStyle: (_cs, tt) => tt?.bodyMedium ?? null,
+  filterPopupDisabledTextStyle: (cs, tt) => tt?.bodyMedium?.copyWith({ color: cs.onSurface.withOpacity(0.38) }) ?? null,
+  columnDragIndicatorStrokeWidth: () => 2,
+  columnDragIndicatorColor: (cs) => cs.primary,
+  groupExpanderIcon: () => null,
+  indentColumnWidth: () => 40,
+  indentColumnColor: (cs) => cs.onSurface.withOpacity(0.04),
+};
+
 /** Material 2 defaults of the data grid, computed from the host colour scheme on first use. */
 export class QxDataGridThemeDataM2 extends QxDataGridThemeData {
   private readonly _source: MaterialSource;
@@ -197,106 +226,41 @@ export class QxDataGridThemeDataM2 extends QxDataGridThemeData {
     this._source = source;
   }
 
-  private get _theme(): ResolvedTheme {
+  protected get _theme(): ResolvedTheme {
     return (this._resolved ??= resolveMaterialSource(this._source));
   }
-
-  override get gridLineColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.12);
-  }
-  override get gridLineStrokeWidth(): number | null {
-    return 1;
-  }
-  override get selectionColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.08);
-  }
-  override get currentCellStyle(): DataGridCurrentCellStyle | null {
-    const cs = this._theme.colorScheme;
-    return new DataGridCurrentCellStyle({ borderColor: cs.onSurface.withOpacity(0.26), borderWidth: 1 });
-  }
-  override get frozenPaneLineWidth(): number | null {
-    return 2;
-  }
-  override get frozenPaneLineColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.38);
-  }
-  override get sortIconColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.54);
-  }
-  override get headerHoverColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.04);
-  }
-  override get headerColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.surface;
-  }
-  override get frozenPaneElevation(): number | null {
-    return 5;
-  }
-  override get columnResizeIndicatorColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.primary;
-  }
-  override get columnResizeIndicatorStrokeWidth(): number | null {
-    return 2;
-  }
-  override get rowHoverColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.04);
-  }
-  override get rowHoverTextStyle(): TextStyle | null {
-    const tt = this._theme.textTheme;
-    return tt?.bodyMedium ?? null;
-  }
-  override get sortIcon(): Widget | null {
-    return null;
-  }
-  override get filterIcon(): Widget | null {
-    return null;
-  }
-  override get filterIconColor(): Color | null {
-    return null;
-  }
-  override get filterIconHoverColor(): Color | null {
-    return null;
-  }
-  override get sortOrderNumberColor(): Color | null {
-    return null;
-  }
-  override get sortOrderNumberBackgroundColor(): Color | null {
-    return null;
-  }
-  override get filterPopupTextStyle(): TextStyle | null {
-    const tt = this._theme.textTheme;
-    return tt?.bodyMedium ?? null;
-  }
-  override get filterPopupDisabledTextStyle(): TextStyle | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    return tt?.bodyMedium?.copyWith({ color: cs.onSurface.withOpacity(0.38) }) ?? null;
-  }
-  override get columnDragIndicatorStrokeWidth(): number | null {
-    return 2;
-  }
-  override get columnDragIndicatorColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.primary;
-  }
-  override get groupExpanderIcon(): Widget | null {
-    return null;
-  }
-  override get indentColumnWidth(): number | null {
-    return 40;
-  }
-  override get indentColumnColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.04);
-  }
 }
+defineMaterialDefaults(QxDataGridThemeDataM2, DATA_GRID_M2_DEFAULTS);
+
+const DATA_GRID_M3_DEFAULTS: MaterialDefaults<QxDataGridThemeData> = {
+  gridLineColor: (cs) => cs.outlineVariant,
+  gridLineStrokeWidth: () => 1,
+  selectionColor: (cs) => cs.primaryContainer,
+  currentCellStyle: (cs) => new DataGridCurrentCellStyle({ borderColor: cs.primary, borderWidth: 1 }),
+  frozenPaneLineWidth: () => 2,
+  frozenPaneLineColor: (cs) => cs.outline,
+  sortIconColor: (cs) => cs.onSurfaceVariant,
+  headerHoverColor: (cs) => cs.onSurface.withOpacity(0.08),
+  headerColor: (cs) => cs.surface,
+  frozenPaneElevation: () => 5,
+  columnResizeIndicatorColor: (cs) => cs.primary,
+  columnResizeIndicatorStrokeWidth: () => 2,
+  rowHoverColor: (cs) => cs.onSurface.withOpacity(0.08),
+  rowHoverTextStyle: (_cs, tt) => tt?.bodyMedium ?? null,
+  sortIcon: () => null,
+  filterIcon: () => null,
+  filterIconColor: () => null,
+  filterIconHoverColor: () => null,
+  sortOrderNumberColor: () => null,
+  sortOrderNumberBackgroundColor: () => null,
+  filterPopupTextStyle: (_cs, tt) => tt?.bodyMedium ?? null,
+  filterPopupDisabledTextStyle: (cs, tt) => tt?.bodyMedium?.copyWith({ color: cs.onSurface.withOpacity(0.38) }) ?? null,
+  columnDragIndicatorStrokeWidth: () => 2,
+  columnDragIndicatorColor: (cs) => cs.primary,
+  groupExpanderIcon: () => null,
+  indentColumnWidth: () => 40,
+  indentColumnColor: (cs) => cs.surfaceContainerLow,
+};
 
 /** Material 3 defaults of the data grid, computed from the host colour scheme on first use. */
 export class QxDataGridThemeDataM3 extends QxDataGridThemeData {
@@ -308,106 +272,11 @@ export class QxDataGridThemeDataM3 extends QxDataGridThemeData {
     this._source = source;
   }
 
-  private get _theme(): ResolvedTheme {
+  protected get _theme(): ResolvedTheme {
     return (this._resolved ??= resolveMaterialSource(this._source));
   }
-
-  override get gridLineColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.outlineVariant;
-  }
-  override get gridLineStrokeWidth(): number | null {
-    return 1;
-  }
-  override get selectionColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.primaryContainer;
-  }
-  override get currentCellStyle(): DataGridCurrentCellStyle | null {
-    const cs = this._theme.colorScheme;
-    return new DataGridCurrentCellStyle({ borderColor: cs.primary, borderWidth: 1 });
-  }
-  override get frozenPaneLineWidth(): number | null {
-    return 2;
-  }
-  override get frozenPaneLineColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.outline;
-  }
-  override get sortIconColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurfaceVariant;
-  }
-  override get headerHoverColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.08);
-  }
-  override get headerColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.surface;
-  }
-  override get frozenPaneElevation(): number | null {
-    return 5;
-  }
-  override get columnResizeIndicatorColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.primary;
-  }
-  override get columnResizeIndicatorStrokeWidth(): number | null {
-    return 2;
-  }
-  override get rowHoverColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.08);
-  }
-  override get rowHoverTextStyle(): TextStyle | null {
-    const tt = this._theme.textTheme;
-    return tt?.bodyMedium ?? null;
-  }
-  override get sortIcon(): Widget | null {
-    return null;
-  }
-  override get filterIcon(): Widget | null {
-    return null;
-  }
-  override get filterIconColor(): Color | null {
-    return null;
-  }
-  override get filterIconHoverColor(): Color | null {
-    return null;
-  }
-  override get sortOrderNumberColor(): Color | null {
-    return null;
-  }
-  override get sortOrderNumberBackgroundColor(): Color | null {
-    return null;
-  }
-  override get filterPopupTextStyle(): TextStyle | null {
-    const tt = this._theme.textTheme;
-    return tt?.bodyMedium ?? null;
-  }
-  override get filterPopupDisabledTextStyle(): TextStyle | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    return tt?.bodyMedium?.copyWith({ color: cs.onSurface.withOpacity(0.38) }) ?? null;
-  }
-  override get columnDragIndicatorStrokeWidth(): number | null {
-    return 2;
-  }
-  override get columnDragIndicatorColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.primary;
-  }
-  override get groupExpanderIcon(): Widget | null {
-    return null;
-  }
-  override get indentColumnWidth(): number | null {
-    return 40;
-  }
-  override get indentColumnColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.surfaceContainerLow;
-  }
 }
+defineMaterialDefaults(QxDataGridThemeDataM3, DATA_GRID_M3_DEFAULTS);
 
 export interface QxDataPagerThemeDataOptions {
   itemColor?: Color | null;
@@ -426,7 +295,7 @@ export interface QxDataPagerThemeDataOptions {
 /** Colours, text styles and borders of the data pager. */
 export class QxDataPagerThemeData extends QxThemeRecord {
   static readonly _equalityOrder: readonly string[] = ["itemColor","backgroundColor","itemTextStyle","selectedItemColor","selectedItemTextStyle","disabledItemColor","disabledItemTextStyle","itemBorderColor","itemBorderWidth","itemBorderRadius","dropdownButtonBorderColor"];
-  static readonly _hashOrder: readonly string[] = ["itemColor","backgroundColor","itemTextStyle","selectedItemColor","selectedItemTextStyle","disabledItemColor","disabledItemTextStyle","itemBorderColor","itemBorderWidth","itemBorderRadius","dropdownButtonBorderColor"];
+  static readonly _hashOrder: readonly string[] = QxDataPagerThemeData._equalityOrder;
   private readonly _itemColor: Color | null;
   private readonly _backgroundColor: Color | null;
   private readonly _itemTextStyle: TextStyle | null;
@@ -494,6 +363,20 @@ export class QxDataPagerThemeData extends QxThemeRecord {
   }
 }
 
+const DATA_PAGER_M2_DEFAULTS: MaterialDefaults<QxDataPagerThemeData> = {
+  itemColor: () => kTransparent,
+  backgroundColor: (cs) => cs.surface,
+  itemTextStyle: (cs, tt) => tt?.bodyMedium?.copyWith({ color: cs.onSurface.withOpacity(0.87) }) ?? null,
+  disabledItemColor: () => kTransparent,
+  disabledItemTextStyle: (cs, tt) => tt?.bodyMedium?.copyWith({ color: cs.onSurface.withOpacity(0.38) }) ?? null,
+  selectedItemColor: (cs) => cs.primary,
+  selectedItemTextStyle: (cs, tt) => tt?.bodyMedium?.copyWith({ color: cs.onPrimary }) ?? null,
+  itemBorderColor: () => kTransparent,
+  itemBorderWidth: () => null,
+  itemBorderRadius: () => BorderRadius.circular(50),
+  dropdownButtonBorderColor: (cs) => cs.onSurface.withOpacity(0.12),
+};
+
 /** Material 2 defaults of the data pager, computed from the host colour scheme on first use. */
 export class QxDataPagerThemeDataM2 extends QxDataPagerThemeData {
   private readonly _source: MaterialSource;
@@ -504,50 +387,25 @@ export class QxDataPagerThemeDataM2 extends QxDataPagerThemeData {
     this._source = source;
   }
 
-  private get _theme(): ResolvedTheme {
+  protected get _theme(): ResolvedTheme {
     return (this._resolved ??= resolveMaterialSource(this._source));
   }
-
-  override get itemColor(): Color | null {
-    return kTransparent;
-  }
-  override get backgroundColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.surface;
-  }
-  override get itemTextStyle(): TextStyle | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    return tt?.bodyMedium?.copyWith({ color: cs.onSurface.withOpacity(0.87) }) ?? null;
-  }
-  override get disabledItemColor(): Color | null {
-    return kTransparent;
-  }
-  override get disabledItemTextStyle(): TextStyle | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    return tt?.bodyMedium?.copyWith({ color: cs.onSurface.withOpacity(0.38) }) ?? null;
-  }
-  override get selectedItemColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.primary;
-  }
-  override get selectedItemTextStyle(): TextStyle | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    return tt?.bodyMedium?.copyWith({ color: cs.onPrimary }) ?? null;
-  }
-  override get itemBorderColor(): Color | null {
-    return kTransparent;
-  }
-  override get itemBorderWidth(): number | null {
-    return null;
-  }
-  override get itemBorderRadius(): BorderRadius | null {
-    return BorderRadius.circular(50);
-  }
-  override get dropdownButtonBorderColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.12);
-  }
 }
+defineMaterialDefaults(QxDataPagerThemeDataM2, DATA_PAGER_M2_DEFAULTS);
+
+const DATA_PAGER_M3_DEFAULTS: MaterialDefaults<QxDataPagerThemeData> = {
+  itemColor: () => kTransparent,
+  backgroundColor: (cs) => cs.surface,
+  itemTextStyle: (cs, tt) => tt?.bodyMedium?.copyWith({ color: cs.onSurfaceVariant }) ?? null,
+  disabledItemColor: () => kTransparent,
+  disabledItemTextStyle: (cs, tt) => tt?.bodyMedium?.copyWith({ color: cs.onSurface.withOpacity(0.38) }) ?? null,
+  selectedItemColor: (cs) => cs.primary,
+  selectedItemTextStyle: (cs, tt) => tt?.bodyMedium?.copyWith({ color: cs.onPrimary }) ?? null,
+  itemBorderColor: () => kTransparent,
+  itemBorderWidth: () => null,
+  itemBorderRadius: () => BorderRadius.circular(20),
+  dropdownButtonBorderColor: (cs) => cs.outline,
+};
 
 /** Material 3 defaults of the data pager, computed from the host colour scheme on first use. */
 export class QxDataPagerThemeDataM3 extends QxDataPagerThemeData {
@@ -559,48 +417,9 @@ export class QxDataPagerThemeDataM3 extends QxDataPagerThemeData {
     this._source = source;
   }
 
-  private get _theme(): ResolvedTheme {
+  protected get _theme(): ResolvedTheme {
     return (this._resolved ??= resolveMaterialSource(this._source));
   }
-
-  override get itemColor(): Color | null {
-    return kTransparent;
-  }
-  override get backgroundColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.surface;
-  }
-  override get itemTextStyle(): TextStyle | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    return tt?.bodyMedium?.copyWith({ color: cs.onSurfaceVariant }) ?? null;
-  }
-  override get disabledItemColor(): Color | null {
-    return kTransparent;
-  }
-  override get disabledItemTextStyle(): TextStyle | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    return tt?.bodyMedium?.copyWith({ color: cs.onSurface.withOpacity(0.38) }) ?? null;
-  }
-  override get selectedItemColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.primary;
-  }
-  override get selectedItemTextStyle(): TextStyle | null {
-    const { colorScheme: cs, textTheme: tt } = this._theme;
-    return tt?.bodyMedium?.copyWith({ color: cs.onPrimary }) ?? null;
-  }
-  override get itemBorderColor(): Color | null {
-    return kTransparent;
-  }
-  override get itemBorderWidth(): number | null {
-    return null;
-  }
-  override get itemBorderRadius(): BorderRadius | null {
-    return BorderRadius.circular(20);
-  }
-  override get dropdownButtonBorderColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.outline;
-  }
 }
+defineMaterialDefaults(QxDataPagerThemeDataM3, DATA_PAGER_M3_DEFAULTS);
 

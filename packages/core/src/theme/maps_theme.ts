@@ -1,7 +1,7 @@
 // Theme records of one family with their Material 2 and Material 3 default records;
 // equality, hashing and printing come from theme_record.ts.
 import { BorderRadius, Brightness, Color, Radius, TextStyle } from '@qx/toolkit/ui';
-import { QxThemeRecord, resolveMaterialSource, type MaterialSource, type ResolvedTheme } from './theme_record';
+import { defineMaterialDefaults, type MaterialDefaults, type MaterialSource, QxThemeRecord, type ResolvedTheme, resolveMaterialSource } from './theme_record';
 
 export interface QxMapsThemeDataOptions {
   layerColor?: Color | null;
@@ -173,35 +173,29 @@ export class QxMapsThemeData extends QxThemeRecord {
 
   /** A plain record: each given value replaces its field, the others keep this record's stored values. */
   copyWith(o: Pick<QxMapsThemeDataOptions, "tooltipColor" | "tooltipStrokeColor" | "tooltipStrokeWidth" | "bubbleColor" | "bubbleHoverStrokeWidth" | "bubbleStrokeColor" | "bubbleStrokeWidth" | "layerColor" | "layerStrokeColor" | "layerStrokeWidth" | "legendTextStyle" | "markerIconColor" | "selectionColor" | "selectionStrokeColor" | "selectionStrokeWidth" | "shapeHoverStrokeWidth" | "toggledItemColor" | "toggledItemStrokeColor" | "toggledItemStrokeWidth"> = {}): QxMapsThemeData {
-    return QxMapsThemeData.raw({
-      layerColor: o.layerColor ?? this._stored('layerColor'),
-      layerStrokeColor: o.layerStrokeColor ?? this._stored('layerStrokeColor'),
-      layerStrokeWidth: o.layerStrokeWidth ?? this._stored('layerStrokeWidth'),
+    return QxMapsThemeData.raw(this._copyArgs(QxMapsThemeData._equalityOrder, o, {
       shapeHoverColor: this._stored('shapeHoverColor'),
       shapeHoverStrokeColor: this._stored('shapeHoverStrokeColor'),
-      shapeHoverStrokeWidth: o.shapeHoverStrokeWidth ?? this._stored('shapeHoverStrokeWidth'),
-      legendTextStyle: o.legendTextStyle ?? this._stored('legendTextStyle'),
-      markerIconColor: o.markerIconColor ?? this._stored('markerIconColor'),
       markerIconStrokeWidth: 1,
-      bubbleColor: o.bubbleColor ?? this._stored('bubbleColor'),
-      bubbleStrokeColor: o.bubbleStrokeColor ?? this._stored('bubbleStrokeColor'),
-      bubbleStrokeWidth: o.bubbleStrokeWidth ?? this._stored('bubbleStrokeWidth'),
       bubbleHoverColor: this._stored('bubbleHoverColor'),
       bubbleHoverStrokeColor: this._stored('bubbleHoverStrokeColor'),
-      bubbleHoverStrokeWidth: o.bubbleHoverStrokeWidth ?? this._stored('bubbleHoverStrokeWidth'),
-      selectionColor: o.selectionColor ?? this._stored('selectionColor'),
-      selectionStrokeColor: o.selectionStrokeColor ?? this._stored('selectionStrokeColor'),
-      selectionStrokeWidth: o.selectionStrokeWidth ?? this._stored('selectionStrokeWidth'),
-      tooltipColor: o.tooltipColor ?? this._stored('tooltipColor'),
-      tooltipStrokeColor: o.tooltipStrokeColor ?? this._stored('tooltipStrokeColor'),
-      tooltipStrokeWidth: o.tooltipStrokeWidth ?? this._stored('tooltipStrokeWidth'),
       tooltipBorderRadius: BorderRadius.all(Radius.circular(4)),
-      toggledItemColor: o.toggledItemColor ?? this._stored('toggledItemColor'),
-      toggledItemStrokeColor: o.toggledItemStrokeColor ?? this._stored('toggledItemStrokeColor'),
-      toggledItemStrokeWidth: o.toggledItemStrokeWidth ?? this._stored('toggledItemStrokeWidth'),
-    });
+    }));
   }
 }
+
+const MAPS_M2_DEFAULTS: MaterialDefaults<QxMapsThemeData> = {
+  layerColor: (cs) => cs.onSurface.withOpacity(0.11),
+  layerStrokeColor: (cs) => cs.onSurface.withOpacity(0.18),
+  markerIconColor: (cs) => cs.primary,
+  bubbleColor: (cs) => cs.primary.withOpacity(0.5),
+  bubbleStrokeColor: (cs) => cs.primary,
+  selectionColor: (cs) => cs.primary.withOpacity(0.5),
+  selectionStrokeColor: (cs) => cs.onSurface.withOpacity(0.6),
+  tooltipColor: (cs) => cs.onSurface.withOpacity(0.87),
+  toggledItemColor: (cs) => cs.onSurface.withOpacity(0.2),
+  toggledItemStrokeColor: (cs) => cs.onSurface.withOpacity(0.38),
+};
 
 /** Material 2 defaults of the maps, computed from the host colour scheme on first use. */
 export class QxMapsThemeDataM2 extends QxMapsThemeData {
@@ -213,51 +207,24 @@ export class QxMapsThemeDataM2 extends QxMapsThemeData {
     this._source = source;
   }
 
-  private get _theme(): ResolvedTheme {
+  protected get _theme(): ResolvedTheme {
     return (this._resolved ??= resolveMaterialSource(this._source));
   }
-
-  override get layerColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.11);
-  }
-  override get layerStrokeColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.18);
-  }
-  override get markerIconColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.primary;
-  }
-  override get bubbleColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.primary.withOpacity(0.5);
-  }
-  override get bubbleStrokeColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.primary;
-  }
-  override get selectionColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.primary.withOpacity(0.5);
-  }
-  override get selectionStrokeColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.6);
-  }
-  override get tooltipColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.87);
-  }
-  override get toggledItemColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.2);
-  }
-  override get toggledItemStrokeColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.38);
-  }
 }
+defineMaterialDefaults(QxMapsThemeDataM2, MAPS_M2_DEFAULTS);
+
+const MAPS_M3_DEFAULTS: MaterialDefaults<QxMapsThemeData> = {
+  layerColor: (cs) => cs.surfaceContainerHigh,
+  layerStrokeColor: (cs) => cs.outlineVariant,
+  markerIconColor: (cs) => cs.primary,
+  bubbleColor: (cs) => cs.primary.withOpacity(0.5),
+  bubbleStrokeColor: (cs) => cs.primary,
+  selectionColor: (cs) => cs.primary.withOpacity(0.5),
+  selectionStrokeColor: (cs) => cs.primary,
+  tooltipColor: (cs) => cs.inverseSurface,
+  toggledItemColor: (cs) => cs.surfaceContainerHighest,
+  toggledItemStrokeColor: (cs) => cs.outline,
+};
 
 /** Material 3 defaults of the maps, computed from the host colour scheme on first use. */
 export class QxMapsThemeDataM3 extends QxMapsThemeData {
@@ -269,49 +236,9 @@ export class QxMapsThemeDataM3 extends QxMapsThemeData {
     this._source = source;
   }
 
-  private get _theme(): ResolvedTheme {
+  protected get _theme(): ResolvedTheme {
     return (this._resolved ??= resolveMaterialSource(this._source));
   }
-
-  override get layerColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.surfaceContainerHigh;
-  }
-  override get layerStrokeColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.outlineVariant;
-  }
-  override get markerIconColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.primary;
-  }
-  override get bubbleColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.primary.withOpacity(0.5);
-  }
-  override get bubbleStrokeColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.primary;
-  }
-  override get selectionColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.primary.withOpacity(0.5);
-  }
-  override get selectionStrokeColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.primary;
-  }
-  override get tooltipColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.inverseSurface;
-  }
-  override get toggledItemColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.surfaceContainerHighest;
-  }
-  override get toggledItemStrokeColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.outline;
-  }
 }
+defineMaterialDefaults(QxMapsThemeDataM3, MAPS_M3_DEFAULTS);
 

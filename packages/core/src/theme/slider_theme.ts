@@ -1,8 +1,7 @@
 // Theme records of one family with their Material 2 and Material 3 default records;
 // equality, hashing and printing come from theme_record.ts.
 import { Brightness, Color, Offset, Size, TextStyle } from '@qx/toolkit/ui';
-import { QxThemeRecord, resolveMaterialSource, type MaterialSource, type ResolvedTheme } from './theme_record';
-import { kTransparent } from './theme_record';
+import { defineMaterialDefaults, fieldsWith, kTransparent, QxThemeRecord, resolveMaterialSource, type MaterialDefaults, type MaterialSource, type ResolvedTheme } from './theme_record';
 
 export interface QxSliderThemeDataOptions {
   activeTrackHeight?: number | null;
@@ -47,10 +46,15 @@ export interface QxSliderThemeDataOptions {
   inactiveDividerStrokeWidth?: number | null;
 }
 
+// Field order of equality and hash (copies take the same fields); the range records add theirs in place.
+const SLIDER_FIELDS: readonly string[] = ["activeTrackHeight", "inactiveTrackHeight", "tickSize", "minorTickSize", "tickOffset", "labelOffset", "inactiveLabelStyle", "activeLabelStyle", "tooltipTextStyle", "inactiveTrackColor", "activeTrackColor", "thumbColor", "thumbStrokeColor", "activeDividerStrokeColor", "inactiveDividerStrokeColor", "activeTickColor", "inactiveTickColor", "disabledActiveTickColor", "disabledInactiveTickColor", "activeMinorTickColor", "inactiveMinorTickColor", "disabledActiveMinorTickColor", "disabledInactiveMinorTickColor", "overlayColor", "inactiveDividerColor", "activeDividerColor", "disabledActiveTrackColor", "disabledInactiveTrackColor", "disabledActiveDividerColor", "disabledInactiveDividerColor", "disabledThumbColor", "tooltipBackgroundColor", "trackCornerRadius", "overlayRadius", "activeDividerRadius", "inactiveDividerRadius", "thumbRadius", "thumbStrokeWidth", "activeDividerStrokeWidth", "inactiveDividerStrokeWidth"];
+const RANGE_SLIDER_FIELDS = fieldsWith(SLIDER_FIELDS, { thumbStrokeColor: ["overlappingThumbStrokeColor"], tooltipBackgroundColor: ["overlappingTooltipStrokeColor"] });
+const RANGE_SELECTOR_FIELDS = fieldsWith(RANGE_SLIDER_FIELDS, { disabledThumbColor: ["activeRegionColor", "inactiveRegionColor"] });
+
 /** Sizes, offsets, text styles and colours of the single-thumb slider. */
 export class QxSliderThemeData extends QxThemeRecord {
-  static readonly _equalityOrder: readonly string[] = ["activeTrackHeight","inactiveTrackHeight","tickSize","minorTickSize","tickOffset","labelOffset","inactiveLabelStyle","activeLabelStyle","tooltipTextStyle","inactiveTrackColor","activeTrackColor","thumbColor","thumbStrokeColor","activeDividerStrokeColor","inactiveDividerStrokeColor","activeTickColor","inactiveTickColor","disabledActiveTickColor","disabledInactiveTickColor","activeMinorTickColor","inactiveMinorTickColor","disabledActiveMinorTickColor","disabledInactiveMinorTickColor","overlayColor","inactiveDividerColor","activeDividerColor","disabledActiveTrackColor","disabledInactiveTrackColor","disabledActiveDividerColor","disabledInactiveDividerColor","disabledThumbColor","tooltipBackgroundColor","trackCornerRadius","overlayRadius","activeDividerRadius","inactiveDividerRadius","thumbRadius","thumbStrokeWidth","activeDividerStrokeWidth","inactiveDividerStrokeWidth"];
-  static readonly _hashOrder: readonly string[] = ["activeTrackHeight","inactiveTrackHeight","tickSize","minorTickSize","tickOffset","labelOffset","inactiveLabelStyle","activeLabelStyle","tooltipTextStyle","inactiveTrackColor","activeTrackColor","thumbColor","thumbStrokeColor","activeDividerStrokeColor","inactiveDividerStrokeColor","activeTickColor","inactiveTickColor","disabledActiveTickColor","disabledInactiveTickColor","activeMinorTickColor","inactiveMinorTickColor","disabledActiveMinorTickColor","disabledInactiveMinorTickColor","overlayColor","inactiveDividerColor","activeDividerColor","disabledActiveTrackColor","disabledInactiveTrackColor","disabledActiveDividerColor","disabledInactiveDividerColor","disabledThumbColor","tooltipBackgroundColor","trackCornerRadius","overlayRadius","activeDividerRadius","inactiveDividerRadius","thumbRadius","thumbStrokeWidth","activeDividerStrokeWidth","inactiveDividerStrokeWidth"];
+  static readonly _equalityOrder: readonly string[] = SLIDER_FIELDS;
+  static readonly _hashOrder: readonly string[] = SLIDER_FIELDS;
   private readonly _activeTrackHeight: number;
   private readonly _inactiveTrackHeight: number;
   private readonly _tickSize: Size | null;
@@ -263,51 +267,56 @@ export class QxSliderThemeData extends QxThemeRecord {
   }
 
   /** A plain record: each given value replaces its field, the others keep this record's stored values. */
-  copyWith(o: Pick<QxSliderThemeDataOptions, "activeTrackHeight" | "inactiveTrackHeight" | "tickSize" | "minorTickSize" | "tickOffset" | "labelOffset" | "inactiveLabelStyle" | "activeLabelStyle" | "tooltipTextStyle" | "inactiveTrackColor" | "activeTrackColor" | "thumbColor" | "thumbStrokeColor" | "activeDividerStrokeColor" | "inactiveDividerStrokeColor" | "activeTickColor" | "inactiveTickColor" | "disabledActiveTickColor" | "disabledInactiveTickColor" | "activeMinorTickColor" | "inactiveMinorTickColor" | "disabledActiveMinorTickColor" | "disabledInactiveMinorTickColor" | "overlayColor" | "inactiveDividerColor" | "activeDividerColor" | "disabledActiveTrackColor" | "disabledInactiveTrackColor" | "disabledActiveDividerColor" | "disabledInactiveDividerColor" | "disabledThumbColor" | "tooltipBackgroundColor" | "trackCornerRadius" | "overlayRadius" | "activeDividerRadius" | "inactiveDividerRadius" | "thumbRadius" | "thumbStrokeWidth" | "activeDividerStrokeWidth" | "inactiveDividerStrokeWidth"> = {}): QxSliderThemeData {
-    return QxSliderThemeData.raw({
-      activeTrackHeight: o.activeTrackHeight ?? this._stored('activeTrackHeight'),
-      inactiveTrackHeight: o.inactiveTrackHeight ?? this._stored('inactiveTrackHeight'),
-      tickSize: o.tickSize ?? this._stored('tickSize'),
-      minorTickSize: o.minorTickSize ?? this._stored('minorTickSize'),
-      tickOffset: o.tickOffset ?? this._stored('tickOffset'),
-      labelOffset: o.labelOffset ?? this._stored('labelOffset'),
-      inactiveLabelStyle: o.inactiveLabelStyle ?? this._stored('inactiveLabelStyle'),
-      activeLabelStyle: o.activeLabelStyle ?? this._stored('activeLabelStyle'),
-      tooltipTextStyle: o.tooltipTextStyle ?? this._stored('tooltipTextStyle'),
-      inactiveTrackColor: o.inactiveTrackColor ?? this._stored('inactiveTrackColor'),
-      activeTrackColor: o.activeTrackColor ?? this._stored('activeTrackColor'),
-      thumbColor: o.thumbColor ?? this._stored('thumbColor'),
-      thumbStrokeColor: o.thumbStrokeColor ?? this._stored('thumbStrokeColor'),
-      activeDividerStrokeColor: o.activeDividerStrokeColor ?? this._stored('activeDividerStrokeColor'),
-      inactiveDividerStrokeColor: o.inactiveDividerStrokeColor ?? this._stored('inactiveDividerStrokeColor'),
-      activeTickColor: o.activeTickColor ?? this._stored('activeTickColor'),
-      inactiveTickColor: o.inactiveTickColor ?? this._stored('inactiveTickColor'),
-      disabledActiveTickColor: o.disabledActiveTickColor ?? this._stored('disabledActiveTickColor'),
-      disabledInactiveTickColor: o.disabledInactiveTickColor ?? this._stored('disabledInactiveTickColor'),
-      activeMinorTickColor: o.activeMinorTickColor ?? this._stored('activeMinorTickColor'),
-      inactiveMinorTickColor: o.inactiveMinorTickColor ?? this._stored('inactiveMinorTickColor'),
-      disabledActiveMinorTickColor: o.disabledActiveMinorTickColor ?? this._stored('disabledActiveMinorTickColor'),
-      disabledInactiveMinorTickColor: o.disabledInactiveMinorTickColor ?? this._stored('disabledInactiveMinorTickColor'),
-      overlayColor: o.overlayColor ?? this._stored('overlayColor'),
-      inactiveDividerColor: o.inactiveDividerColor ?? this._stored('inactiveDividerColor'),
-      activeDividerColor: o.activeDividerColor ?? this._stored('activeDividerColor'),
-      disabledActiveTrackColor: o.disabledActiveTrackColor ?? this._stored('disabledActiveTrackColor'),
-      disabledInactiveTrackColor: o.disabledInactiveTrackColor ?? this._stored('disabledInactiveTrackColor'),
-      disabledActiveDividerColor: o.disabledActiveDividerColor ?? this._stored('disabledActiveDividerColor'),
-      disabledInactiveDividerColor: o.disabledInactiveDividerColor ?? this._stored('disabledInactiveDividerColor'),
-      disabledThumbColor: o.disabledThumbColor ?? this._stored('disabledThumbColor'),
-      tooltipBackgroundColor: o.tooltipBackgroundColor ?? this._stored('tooltipBackgroundColor'),
-      trackCornerRadius: o.trackCornerRadius ?? this._stored('trackCornerRadius'),
-      overlayRadius: o.overlayRadius ?? this._stored('overlayRadius'),
-      activeDividerRadius: o.activeDividerRadius ?? this._stored('activeDividerRadius'),
-      inactiveDividerRadius: o.inactiveDividerRadius ?? this._stored('inactiveDividerRadius'),
-      thumbRadius: o.thumbRadius ?? this._stored('thumbRadius'),
-      thumbStrokeWidth: o.thumbStrokeWidth ?? this._stored('thumbStrokeWidth'),
-      activeDividerStrokeWidth: o.activeDividerStrokeWidth ?? this._stored('activeDividerStrokeWidth'),
-      inactiveDividerStrokeWidth: o.inactiveDividerStrokeWidth ?? this._stored('inactiveDividerStrokeWidth'),
-    });
+  copyWith(o: QxSliderThemeDataOptions = {}): QxSliderThemeData {
+    return QxSliderThemeData.raw(this._copyArgs(SLIDER_FIELDS, o));
   }
 }
+
+// Colours the Material 2 and Material 3 defaults take from the host colour scheme.
+const SLIDER_M2_DEFAULTS: MaterialDefaults<QxSliderThemeData> = {
+  inactiveTrackColor: (cs) => cs.primary.withOpacity(0.24),
+  activeTrackColor: (cs) => cs.primary,
+  thumbColor: (cs) => cs.primary,
+  activeTickColor: (cs) => cs.onPrimary.withOpacity(0.54),
+  inactiveTickColor: (cs) => cs.primary.withOpacity(0.54),
+  disabledActiveTickColor: (cs) => cs.onSurface.withOpacity(0.38),
+  disabledInactiveTickColor: (cs) => cs.onSurface.withOpacity(0.38),
+  activeMinorTickColor: (cs) => cs.onPrimary.withOpacity(0.54),
+  inactiveMinorTickColor: (cs) => cs.primary.withOpacity(0.54),
+  disabledActiveMinorTickColor: (cs) => cs.onSurface.withOpacity(0.38),
+  disabledInactiveMinorTickColor: (cs) => cs.onSurface.withOpacity(0.38),
+  overlayColor: (cs) => cs.primary.withOpacity(0.12),
+  inactiveDividerColor: (cs) => cs.primary.withOpacity(0.54),
+  activeDividerColor: (cs) => cs.onPrimary,
+  disabledActiveTrackColor: (cs) => cs.onSurface.withOpacity(0.38),
+  disabledInactiveTrackColor: (cs) => cs.onSurface.withOpacity(0.12),
+  disabledActiveDividerColor: (cs) => cs.onSurface.withOpacity(0.12),
+  disabledInactiveDividerColor: (cs) => cs.onSurface.withOpacity(0.12),
+  disabledThumbColor: (cs) => cs.onSurface.withOpacity(0.38),
+  tooltipBackgroundColor: (cs) => cs.onSurface.withOpacity(0.87),
+};
+const SLIDER_M3_DEFAULTS: MaterialDefaults<QxSliderThemeData> = {
+  inactiveTrackColor: (cs) => cs.surfaceContainerHighest,
+  activeTrackColor: (cs) => cs.primary,
+  thumbColor: (cs) => cs.primary,
+  activeTickColor: (cs) => cs.onPrimary.withOpacity(0.38),
+  inactiveTickColor: (cs) => cs.onSurfaceVariant.withOpacity(0.38),
+  disabledActiveTickColor: (cs) => cs.onSurface.withOpacity(0.38),
+  disabledInactiveTickColor: (cs) => cs.onSurface.withOpacity(0.38),
+  activeMinorTickColor: (cs) => cs.onPrimary.withOpacity(0.38),
+  inactiveMinorTickColor: (cs) => cs.onSurfaceVariant.withOpacity(0.38),
+  disabledActiveMinorTickColor: (cs) => cs.onSurface.withOpacity(0.38),
+  disabledInactiveMinorTickColor: (cs) => cs.onSurface.withOpacity(0.38),
+  overlayColor: (cs) => cs.primary.withOpacity(0.12),
+  inactiveDividerColor: (cs) => cs.onSurfaceVariant,
+  activeDividerColor: (cs) => cs.onPrimary,
+  disabledActiveTrackColor: (cs) => cs.onSurface.withOpacity(0.38),
+  disabledInactiveTrackColor: (cs) => cs.onSurface.withOpacity(0.12),
+  disabledActiveDividerColor: (cs) => cs.onSurface.withOpacity(0.12),
+  disabledInactiveDividerColor: (cs) => cs.onSurface.withOpacity(0.12),
+  disabledThumbColor: (cs) => cs.onSurface.withOpacity(0.38),
+  tooltipBackgroundColor: (cs) => cs.primary,
+};
 
 /** Material 2 defaults of the slider, computed from the host colour scheme on first use. */
 export class QxSliderThemeDataM2 extends QxSliderThemeData {
@@ -319,91 +328,11 @@ export class QxSliderThemeDataM2 extends QxSliderThemeData {
     this._source = source;
   }
 
-  private get _theme(): ResolvedTheme {
+  protected get _theme(): ResolvedTheme {
     return (this._resolved ??= resolveMaterialSource(this._source));
   }
-
-  override get inactiveTrackColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.primary.withOpacity(0.24);
-  }
-  override get activeTrackColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.primary;
-  }
-  override get thumbColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.primary;
-  }
-  override get activeTickColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onPrimary.withOpacity(0.54);
-  }
-  override get inactiveTickColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.primary.withOpacity(0.54);
-  }
-  override get disabledActiveTickColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.38);
-  }
-  override get disabledInactiveTickColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.38);
-  }
-  override get activeMinorTickColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onPrimary.withOpacity(0.54);
-  }
-  override get inactiveMinorTickColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.primary.withOpacity(0.54);
-  }
-  override get disabledActiveMinorTickColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.38);
-  }
-  override get disabledInactiveMinorTickColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.38);
-  }
-  override get overlayColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.primary.withOpacity(0.12);
-  }
-  override get inactiveDividerColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.primary.withOpacity(0.54);
-  }
-  override get activeDividerColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onPrimary;
-  }
-  override get disabledActiveTrackColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.38);
-  }
-  override get disabledInactiveTrackColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.12);
-  }
-  override get disabledActiveDividerColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.12);
-  }
-  override get disabledInactiveDividerColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.12);
-  }
-  override get disabledThumbColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.38);
-  }
-  override get tooltipBackgroundColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.87);
-  }
 }
+defineMaterialDefaults(QxSliderThemeDataM2, SLIDER_M2_DEFAULTS);
 
 /** Material 3 defaults of the slider, computed from the host colour scheme on first use. */
 export class QxSliderThemeDataM3 extends QxSliderThemeData {
@@ -415,91 +344,11 @@ export class QxSliderThemeDataM3 extends QxSliderThemeData {
     this._source = source;
   }
 
-  private get _theme(): ResolvedTheme {
+  protected get _theme(): ResolvedTheme {
     return (this._resolved ??= resolveMaterialSource(this._source));
   }
-
-  override get inactiveTrackColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.surfaceContainerHighest;
-  }
-  override get activeTrackColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.primary;
-  }
-  override get thumbColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.primary;
-  }
-  override get activeTickColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onPrimary.withOpacity(0.38);
-  }
-  override get inactiveTickColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurfaceVariant.withOpacity(0.38);
-  }
-  override get disabledActiveTickColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.38);
-  }
-  override get disabledInactiveTickColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.38);
-  }
-  override get activeMinorTickColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onPrimary.withOpacity(0.38);
-  }
-  override get inactiveMinorTickColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurfaceVariant.withOpacity(0.38);
-  }
-  override get disabledActiveMinorTickColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.38);
-  }
-  override get disabledInactiveMinorTickColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.38);
-  }
-  override get overlayColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.primary.withOpacity(0.12);
-  }
-  override get inactiveDividerColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurfaceVariant;
-  }
-  override get activeDividerColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onPrimary;
-  }
-  override get disabledActiveTrackColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.38);
-  }
-  override get disabledInactiveTrackColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.12);
-  }
-  override get disabledActiveDividerColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.12);
-  }
-  override get disabledInactiveDividerColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.12);
-  }
-  override get disabledThumbColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.38);
-  }
-  override get tooltipBackgroundColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.primary;
-  }
 }
+defineMaterialDefaults(QxSliderThemeDataM3, SLIDER_M3_DEFAULTS);
 
 export interface QxRangeSliderThemeDataOptions extends QxSliderThemeDataOptions {
   overlappingThumbStrokeColor?: Color | null;
@@ -508,8 +357,8 @@ export interface QxRangeSliderThemeDataOptions extends QxSliderThemeDataOptions 
 
 /** The slider record plus the outlines of overlapping thumbs and tooltips of the range slider. */
 export class QxRangeSliderThemeData extends QxSliderThemeData {
-  static override readonly _equalityOrder: readonly string[] = ["activeTrackHeight","inactiveTrackHeight","tickSize","minorTickSize","tickOffset","labelOffset","inactiveLabelStyle","activeLabelStyle","tooltipTextStyle","inactiveTrackColor","activeTrackColor","thumbColor","thumbStrokeColor","overlappingThumbStrokeColor","activeDividerStrokeColor","inactiveDividerStrokeColor","activeTickColor","inactiveTickColor","disabledActiveTickColor","disabledInactiveTickColor","activeMinorTickColor","inactiveMinorTickColor","disabledActiveMinorTickColor","disabledInactiveMinorTickColor","overlayColor","inactiveDividerColor","activeDividerColor","disabledActiveTrackColor","disabledInactiveTrackColor","disabledActiveDividerColor","disabledInactiveDividerColor","disabledThumbColor","tooltipBackgroundColor","overlappingTooltipStrokeColor","trackCornerRadius","overlayRadius","activeDividerRadius","inactiveDividerRadius","thumbRadius","thumbStrokeWidth","activeDividerStrokeWidth","inactiveDividerStrokeWidth"];
-  static override readonly _hashOrder: readonly string[] = ["activeTrackHeight","inactiveTrackHeight","tickSize","minorTickSize","tickOffset","labelOffset","inactiveLabelStyle","activeLabelStyle","tooltipTextStyle","inactiveTrackColor","activeTrackColor","thumbColor","thumbStrokeColor","overlappingThumbStrokeColor","activeDividerStrokeColor","inactiveDividerStrokeColor","activeTickColor","inactiveTickColor","disabledActiveTickColor","disabledInactiveTickColor","activeMinorTickColor","inactiveMinorTickColor","disabledActiveMinorTickColor","disabledInactiveMinorTickColor","overlayColor","inactiveDividerColor","activeDividerColor","disabledActiveTrackColor","disabledInactiveTrackColor","disabledActiveDividerColor","disabledInactiveDividerColor","disabledThumbColor","tooltipBackgroundColor","overlappingTooltipStrokeColor","trackCornerRadius","overlayRadius","activeDividerRadius","inactiveDividerRadius","thumbRadius","thumbStrokeWidth","activeDividerStrokeWidth","inactiveDividerStrokeWidth"];
+  static override readonly _equalityOrder: readonly string[] = RANGE_SLIDER_FIELDS;
+  static override readonly _hashOrder: readonly string[] = RANGE_SLIDER_FIELDS;
   private readonly _overlappingThumbStrokeColor: Color | null;
   private readonly _overlappingTooltipStrokeColor: Color | null;
 
@@ -532,53 +381,22 @@ export class QxRangeSliderThemeData extends QxSliderThemeData {
   }
 
   /** A plain record: each given value replaces its field, the others keep this record's stored values. */
-  override copyWith(o: Pick<QxRangeSliderThemeDataOptions, "activeTrackHeight" | "inactiveTrackHeight" | "tickSize" | "minorTickSize" | "tickOffset" | "labelOffset" | "inactiveLabelStyle" | "activeLabelStyle" | "tooltipTextStyle" | "inactiveTrackColor" | "activeTrackColor" | "thumbColor" | "thumbStrokeColor" | "activeDividerStrokeColor" | "inactiveDividerStrokeColor" | "activeTickColor" | "inactiveTickColor" | "disabledActiveTickColor" | "disabledInactiveTickColor" | "activeMinorTickColor" | "inactiveMinorTickColor" | "disabledActiveMinorTickColor" | "disabledInactiveMinorTickColor" | "overlayColor" | "inactiveDividerColor" | "activeDividerColor" | "disabledActiveTrackColor" | "disabledInactiveTrackColor" | "disabledActiveDividerColor" | "disabledInactiveDividerColor" | "disabledThumbColor" | "tooltipBackgroundColor" | "trackCornerRadius" | "overlayRadius" | "activeDividerRadius" | "inactiveDividerRadius" | "thumbRadius" | "thumbStrokeWidth" | "activeDividerStrokeWidth" | "inactiveDividerStrokeWidth" | "overlappingThumbStrokeColor" | "overlappingTooltipStrokeColor"> = {}): QxRangeSliderThemeData {
-    return QxRangeSliderThemeData.raw({
-      activeTrackHeight: o.activeTrackHeight ?? this._stored('activeTrackHeight'),
-      inactiveTrackHeight: o.inactiveTrackHeight ?? this._stored('inactiveTrackHeight'),
-      tickSize: o.tickSize ?? this._stored('tickSize'),
-      minorTickSize: o.minorTickSize ?? this._stored('minorTickSize'),
-      tickOffset: o.tickOffset ?? this._stored('tickOffset'),
-      labelOffset: o.labelOffset ?? this._stored('labelOffset'),
-      inactiveLabelStyle: o.inactiveLabelStyle ?? this._stored('inactiveLabelStyle'),
-      activeLabelStyle: o.activeLabelStyle ?? this._stored('activeLabelStyle'),
-      tooltipTextStyle: o.tooltipTextStyle ?? this._stored('tooltipTextStyle'),
-      inactiveTrackColor: o.inactiveTrackColor ?? this._stored('inactiveTrackColor'),
-      activeTrackColor: o.activeTrackColor ?? this._stored('activeTrackColor'),
-      thumbColor: o.thumbColor ?? this._stored('thumbColor'),
-      thumbStrokeColor: o.thumbStrokeColor ?? this._stored('thumbStrokeColor'),
-      activeDividerStrokeColor: o.activeDividerStrokeColor ?? this._stored('activeDividerStrokeColor'),
-      inactiveDividerStrokeColor: o.inactiveDividerStrokeColor ?? this._stored('inactiveDividerStrokeColor'),
-      activeTickColor: o.activeTickColor ?? this._stored('activeTickColor'),
-      inactiveTickColor: o.inactiveTickColor ?? this._stored('inactiveTickColor'),
-      disabledActiveTickColor: o.disabledActiveTickColor ?? this._stored('disabledActiveTickColor'),
-      disabledInactiveTickColor: o.disabledInactiveTickColor ?? this._stored('disabledInactiveTickColor'),
-      activeMinorTickColor: o.activeMinorTickColor ?? this._stored('activeMinorTickColor'),
-      inactiveMinorTickColor: o.inactiveMinorTickColor ?? this._stored('inactiveMinorTickColor'),
-      disabledActiveMinorTickColor: o.disabledActiveMinorTickColor ?? this._stored('disabledActiveMinorTickColor'),
-      disabledInactiveMinorTickColor: o.disabledInactiveMinorTickColor ?? this._stored('disabledInactiveMinorTickColor'),
-      overlayColor: o.overlayColor ?? this._stored('overlayColor'),
-      inactiveDividerColor: o.inactiveDividerColor ?? this._stored('inactiveDividerColor'),
-      activeDividerColor: o.activeDividerColor ?? this._stored('activeDividerColor'),
-      disabledActiveTrackColor: o.disabledActiveTrackColor ?? this._stored('disabledActiveTrackColor'),
-      disabledInactiveTrackColor: o.disabledInactiveTrackColor ?? this._stored('disabledInactiveTrackColor'),
-      disabledActiveDividerColor: o.disabledActiveDividerColor ?? this._stored('disabledActiveDividerColor'),
-      disabledInactiveDividerColor: o.disabledInactiveDividerColor ?? this._stored('disabledInactiveDividerColor'),
-      disabledThumbColor: o.disabledThumbColor ?? this._stored('disabledThumbColor'),
-      tooltipBackgroundColor: o.tooltipBackgroundColor ?? this._stored('tooltipBackgroundColor'),
-      trackCornerRadius: o.trackCornerRadius ?? this._stored('trackCornerRadius'),
-      overlayRadius: o.overlayRadius ?? this._stored('overlayRadius'),
-      activeDividerRadius: o.activeDividerRadius ?? this._stored('activeDividerRadius'),
-      inactiveDividerRadius: o.inactiveDividerRadius ?? this._stored('inactiveDividerRadius'),
-      thumbRadius: o.thumbRadius ?? this._stored('thumbRadius'),
-      thumbStrokeWidth: o.thumbStrokeWidth ?? this._stored('thumbStrokeWidth'),
-      activeDividerStrokeWidth: o.activeDividerStrokeWidth ?? this._stored('activeDividerStrokeWidth'),
-      inactiveDividerStrokeWidth: o.inactiveDividerStrokeWidth ?? this._stored('inactiveDividerStrokeWidth'),
-      overlappingThumbStrokeColor: o.overlappingThumbStrokeColor ?? this._stored('overlappingThumbStrokeColor'),
-      overlappingTooltipStrokeColor: o.overlappingTooltipStrokeColor ?? this._stored('overlappingTooltipStrokeColor'),
-    });
+  override copyWith(o: QxRangeSliderThemeDataOptions = {}): QxRangeSliderThemeData {
+    return QxRangeSliderThemeData.raw(this._copyArgs(RANGE_SLIDER_FIELDS, o));
   }
 }
+
+// Colours the Material 2 and Material 3 defaults take from the host colour scheme.
+const RANGE_SLIDER_M2_DEFAULTS: MaterialDefaults<QxRangeSliderThemeData> = {
+  ...SLIDER_M2_DEFAULTS,
+  overlappingThumbStrokeColor: (cs) => cs.surface,
+  overlappingTooltipStrokeColor: (cs) => cs.surface,
+};
+const RANGE_SLIDER_M3_DEFAULTS: MaterialDefaults<QxRangeSliderThemeData> = {
+  ...SLIDER_M3_DEFAULTS,
+  overlappingThumbStrokeColor: (cs) => cs.surface,
+  overlappingTooltipStrokeColor: (cs) => cs.surface,
+};
 
 /** Material 2 defaults of the range slider, computed from the host colour scheme on first use. */
 export class QxRangeSliderThemeDataM2 extends QxRangeSliderThemeData {
@@ -590,99 +408,11 @@ export class QxRangeSliderThemeDataM2 extends QxRangeSliderThemeData {
     this._source = source;
   }
 
-  private get _theme(): ResolvedTheme {
+  protected get _theme(): ResolvedTheme {
     return (this._resolved ??= resolveMaterialSource(this._source));
   }
-
-  override get inactiveTrackColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.primary.withOpacity(0.24);
-  }
-  override get activeTrackColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.primary;
-  }
-  override get thumbColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.primary;
-  }
-  override get activeTickColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onPrimary.withOpacity(0.54);
-  }
-  override get inactiveTickColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.primary.withOpacity(0.54);
-  }
-  override get disabledActiveTickColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.38);
-  }
-  override get disabledInactiveTickColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.38);
-  }
-  override get activeMinorTickColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onPrimary.withOpacity(0.54);
-  }
-  override get inactiveMinorTickColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.primary.withOpacity(0.54);
-  }
-  override get disabledActiveMinorTickColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.38);
-  }
-  override get disabledInactiveMinorTickColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.38);
-  }
-  override get overlayColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.primary.withOpacity(0.12);
-  }
-  override get inactiveDividerColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.primary.withOpacity(0.54);
-  }
-  override get activeDividerColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onPrimary;
-  }
-  override get disabledActiveTrackColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.38);
-  }
-  override get disabledInactiveTrackColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.12);
-  }
-  override get disabledActiveDividerColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.12);
-  }
-  override get disabledInactiveDividerColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.12);
-  }
-  override get disabledThumbColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.38);
-  }
-  override get tooltipBackgroundColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.87);
-  }
-  override get overlappingThumbStrokeColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.surface;
-  }
-  override get overlappingTooltipStrokeColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.surface;
-  }
 }
+defineMaterialDefaults(QxRangeSliderThemeDataM2, RANGE_SLIDER_M2_DEFAULTS);
 
 /** Material 3 defaults of the range slider, computed from the host colour scheme on first use. */
 export class QxRangeSliderThemeDataM3 extends QxRangeSliderThemeData {
@@ -694,99 +424,11 @@ export class QxRangeSliderThemeDataM3 extends QxRangeSliderThemeData {
     this._source = source;
   }
 
-  private get _theme(): ResolvedTheme {
+  protected get _theme(): ResolvedTheme {
     return (this._resolved ??= resolveMaterialSource(this._source));
   }
-
-  override get inactiveTrackColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.surfaceContainerHighest;
-  }
-  override get activeTrackColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.primary;
-  }
-  override get thumbColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.primary;
-  }
-  override get activeTickColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onPrimary.withOpacity(0.38);
-  }
-  override get inactiveTickColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurfaceVariant.withOpacity(0.38);
-  }
-  override get disabledActiveTickColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.38);
-  }
-  override get disabledInactiveTickColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.38);
-  }
-  override get activeMinorTickColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onPrimary.withOpacity(0.38);
-  }
-  override get inactiveMinorTickColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurfaceVariant.withOpacity(0.38);
-  }
-  override get disabledActiveMinorTickColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.38);
-  }
-  override get disabledInactiveMinorTickColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.38);
-  }
-  override get overlayColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.primary.withOpacity(0.12);
-  }
-  override get inactiveDividerColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurfaceVariant;
-  }
-  override get activeDividerColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onPrimary;
-  }
-  override get disabledActiveTrackColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.38);
-  }
-  override get disabledInactiveTrackColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.12);
-  }
-  override get disabledActiveDividerColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.12);
-  }
-  override get disabledInactiveDividerColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.12);
-  }
-  override get disabledThumbColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.38);
-  }
-  override get tooltipBackgroundColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.primary;
-  }
-  override get overlappingThumbStrokeColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.surface;
-  }
-  override get overlappingTooltipStrokeColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.surface;
-  }
 }
+defineMaterialDefaults(QxRangeSliderThemeDataM3, RANGE_SLIDER_M3_DEFAULTS);
 
 export interface QxRangeSelectorThemeDataOptions extends QxRangeSliderThemeDataOptions {
   activeRegionColor?: Color | null;
@@ -795,8 +437,8 @@ export interface QxRangeSelectorThemeDataOptions extends QxRangeSliderThemeDataO
 
 /** The range slider record plus the colours laid over the child inside and outside the selected range. */
 export class QxRangeSelectorThemeData extends QxRangeSliderThemeData {
-  static override readonly _equalityOrder: readonly string[] = ["activeTrackHeight","inactiveTrackHeight","tickSize","minorTickSize","tickOffset","labelOffset","inactiveLabelStyle","activeLabelStyle","tooltipTextStyle","inactiveTrackColor","activeTrackColor","thumbColor","thumbStrokeColor","overlappingThumbStrokeColor","activeDividerStrokeColor","inactiveDividerStrokeColor","activeTickColor","inactiveTickColor","disabledActiveTickColor","disabledInactiveTickColor","activeMinorTickColor","inactiveMinorTickColor","disabledActiveMinorTickColor","disabledInactiveMinorTickColor","overlayColor","inactiveDividerColor","activeDividerColor","disabledActiveTrackColor","disabledInactiveTrackColor","disabledActiveDividerColor","disabledInactiveDividerColor","disabledThumbColor","activeRegionColor","inactiveRegionColor","tooltipBackgroundColor","overlappingTooltipStrokeColor","trackCornerRadius","overlayRadius","activeDividerRadius","inactiveDividerRadius","thumbRadius","thumbStrokeWidth","activeDividerStrokeWidth","inactiveDividerStrokeWidth"];
-  static override readonly _hashOrder: readonly string[] = ["activeTrackHeight","inactiveTrackHeight","tickSize","minorTickSize","tickOffset","labelOffset","inactiveLabelStyle","activeLabelStyle","tooltipTextStyle","inactiveTrackColor","activeTrackColor","thumbColor","thumbStrokeColor","overlappingThumbStrokeColor","activeDividerStrokeColor","inactiveDividerStrokeColor","activeTickColor","inactiveTickColor","disabledActiveTickColor","disabledInactiveTickColor","activeMinorTickColor","inactiveMinorTickColor","disabledActiveMinorTickColor","disabledInactiveMinorTickColor","overlayColor","inactiveDividerColor","activeDividerColor","disabledActiveTrackColor","disabledInactiveTrackColor","disabledActiveDividerColor","disabledInactiveDividerColor","disabledThumbColor","activeRegionColor","inactiveRegionColor","tooltipBackgroundColor","overlappingTooltipStrokeColor","trackCornerRadius","overlayRadius","activeDividerRadius","inactiveDividerRadius","thumbRadius","thumbStrokeWidth","activeDividerStrokeWidth","inactiveDividerStrokeWidth"];
+  static override readonly _equalityOrder: readonly string[] = RANGE_SELECTOR_FIELDS;
+  static override readonly _hashOrder: readonly string[] = RANGE_SELECTOR_FIELDS;
   private readonly _activeRegionColor: Color | null;
   private readonly _inactiveRegionColor: Color | null;
 
@@ -819,55 +461,22 @@ export class QxRangeSelectorThemeData extends QxRangeSliderThemeData {
   }
 
   /** A plain record: each given value replaces its field, the others keep this record's stored values. */
-  override copyWith(o: Pick<QxRangeSelectorThemeDataOptions, "activeTrackHeight" | "inactiveTrackHeight" | "tickSize" | "minorTickSize" | "tickOffset" | "labelOffset" | "inactiveLabelStyle" | "activeLabelStyle" | "tooltipTextStyle" | "inactiveTrackColor" | "activeTrackColor" | "thumbColor" | "thumbStrokeColor" | "activeDividerStrokeColor" | "inactiveDividerStrokeColor" | "activeTickColor" | "inactiveTickColor" | "disabledActiveTickColor" | "disabledInactiveTickColor" | "activeMinorTickColor" | "inactiveMinorTickColor" | "disabledActiveMinorTickColor" | "disabledInactiveMinorTickColor" | "overlayColor" | "inactiveDividerColor" | "activeDividerColor" | "disabledActiveTrackColor" | "disabledInactiveTrackColor" | "disabledActiveDividerColor" | "disabledInactiveDividerColor" | "disabledThumbColor" | "tooltipBackgroundColor" | "trackCornerRadius" | "overlayRadius" | "activeDividerRadius" | "inactiveDividerRadius" | "thumbRadius" | "thumbStrokeWidth" | "activeDividerStrokeWidth" | "inactiveDividerStrokeWidth" | "overlappingThumbStrokeColor" | "overlappingTooltipStrokeColor" | "activeRegionColor" | "inactiveRegionColor"> = {}): QxRangeSelectorThemeData {
-    return QxRangeSelectorThemeData.raw({
-      activeTrackHeight: o.activeTrackHeight ?? this._stored('activeTrackHeight'),
-      inactiveTrackHeight: o.inactiveTrackHeight ?? this._stored('inactiveTrackHeight'),
-      tickSize: o.tickSize ?? this._stored('tickSize'),
-      minorTickSize: o.minorTickSize ?? this._stored('minorTickSize'),
-      tickOffset: o.tickOffset ?? this._stored('tickOffset'),
-      labelOffset: o.labelOffset ?? this._stored('labelOffset'),
-      inactiveLabelStyle: o.inactiveLabelStyle ?? this._stored('inactiveLabelStyle'),
-      activeLabelStyle: o.activeLabelStyle ?? this._stored('activeLabelStyle'),
-      tooltipTextStyle: o.tooltipTextStyle ?? this._stored('tooltipTextStyle'),
-      inactiveTrackColor: o.inactiveTrackColor ?? this._stored('inactiveTrackColor'),
-      activeTrackColor: o.activeTrackColor ?? this._stored('activeTrackColor'),
-      thumbColor: o.thumbColor ?? this._stored('thumbColor'),
-      thumbStrokeColor: o.thumbStrokeColor ?? this._stored('thumbStrokeColor'),
-      activeDividerStrokeColor: o.activeDividerStrokeColor ?? this._stored('activeDividerStrokeColor'),
-      inactiveDividerStrokeColor: o.inactiveDividerStrokeColor ?? this._stored('inactiveDividerStrokeColor'),
-      activeTickColor: o.activeTickColor ?? this._stored('activeTickColor'),
-      inactiveTickColor: o.inactiveTickColor ?? this._stored('inactiveTickColor'),
-      disabledActiveTickColor: o.disabledActiveTickColor ?? this._stored('disabledActiveTickColor'),
-      disabledInactiveTickColor: o.disabledInactiveTickColor ?? this._stored('disabledInactiveTickColor'),
-      activeMinorTickColor: o.activeMinorTickColor ?? this._stored('activeMinorTickColor'),
-      inactiveMinorTickColor: o.inactiveMinorTickColor ?? this._stored('inactiveMinorTickColor'),
-      disabledActiveMinorTickColor: o.disabledActiveMinorTickColor ?? this._stored('disabledActiveMinorTickColor'),
-      disabledInactiveMinorTickColor: o.disabledInactiveMinorTickColor ?? this._stored('disabledInactiveMinorTickColor'),
-      overlayColor: o.overlayColor ?? this._stored('overlayColor'),
-      inactiveDividerColor: o.inactiveDividerColor ?? this._stored('inactiveDividerColor'),
-      activeDividerColor: o.activeDividerColor ?? this._stored('activeDividerColor'),
-      disabledActiveTrackColor: o.disabledActiveTrackColor ?? this._stored('disabledActiveTrackColor'),
-      disabledInactiveTrackColor: o.disabledInactiveTrackColor ?? this._stored('disabledInactiveTrackColor'),
-      disabledActiveDividerColor: o.disabledActiveDividerColor ?? this._stored('disabledActiveDividerColor'),
-      disabledInactiveDividerColor: o.disabledInactiveDividerColor ?? this._stored('disabledInactiveDividerColor'),
-      disabledThumbColor: o.disabledThumbColor ?? this._stored('disabledThumbColor'),
-      tooltipBackgroundColor: o.tooltipBackgroundColor ?? this._stored('tooltipBackgroundColor'),
-      trackCornerRadius: o.trackCornerRadius ?? this._stored('trackCornerRadius'),
-      overlayRadius: o.overlayRadius ?? this._stored('overlayRadius'),
-      activeDividerRadius: o.activeDividerRadius ?? this._stored('activeDividerRadius'),
-      inactiveDividerRadius: o.inactiveDividerRadius ?? this._stored('inactiveDividerRadius'),
-      thumbRadius: o.thumbRadius ?? this._stored('thumbRadius'),
-      thumbStrokeWidth: o.thumbStrokeWidth ?? this._stored('thumbStrokeWidth'),
-      activeDividerStrokeWidth: o.activeDividerStrokeWidth ?? this._stored('activeDividerStrokeWidth'),
-      inactiveDividerStrokeWidth: o.inactiveDividerStrokeWidth ?? this._stored('inactiveDividerStrokeWidth'),
-      overlappingThumbStrokeColor: o.overlappingThumbStrokeColor ?? this._stored('overlappingThumbStrokeColor'),
-      overlappingTooltipStrokeColor: o.overlappingTooltipStrokeColor ?? this._stored('overlappingTooltipStrokeColor'),
-      activeRegionColor: o.activeRegionColor ?? this._stored('activeRegionColor'),
-      inactiveRegionColor: o.inactiveRegionColor ?? this._stored('inactiveRegionColor'),
-    });
+  override copyWith(o: QxRangeSelectorThemeDataOptions = {}): QxRangeSelectorThemeData {
+    return QxRangeSelectorThemeData.raw(this._copyArgs(RANGE_SELECTOR_FIELDS, o));
   }
 }
+
+// Colours the Material 2 and Material 3 defaults take from the host colour scheme.
+const RANGE_SELECTOR_M2_DEFAULTS: MaterialDefaults<QxRangeSelectorThemeData> = {
+  ...RANGE_SLIDER_M2_DEFAULTS,
+  activeRegionColor: (_cs) => kTransparent,
+  inactiveRegionColor: (cs) => cs.surface.withOpacity(0.75),
+};
+const RANGE_SELECTOR_M3_DEFAULTS: MaterialDefaults<QxRangeSelectorThemeData> = {
+  ...RANGE_SLIDER_M3_DEFAULTS,
+  activeRegionColor: (_cs) => kTransparent,
+  inactiveRegionColor: (cs) => cs.surface.withOpacity(0.75),
+};
 
 /** Material 2 defaults of the range selector, computed from the host colour scheme on first use. */
 export class QxRangeSelectorThemeDataM2 extends QxRangeSelectorThemeData {
@@ -879,106 +488,11 @@ export class QxRangeSelectorThemeDataM2 extends QxRangeSelectorThemeData {
     this._source = source;
   }
 
-  private get _theme(): ResolvedTheme {
+  protected get _theme(): ResolvedTheme {
     return (this._resolved ??= resolveMaterialSource(this._source));
   }
-
-  override get inactiveTrackColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.primary.withOpacity(0.24);
-  }
-  override get activeTrackColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.primary;
-  }
-  override get thumbColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.primary;
-  }
-  override get activeTickColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onPrimary.withOpacity(0.54);
-  }
-  override get inactiveTickColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.primary.withOpacity(0.54);
-  }
-  override get disabledActiveTickColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.38);
-  }
-  override get disabledInactiveTickColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.38);
-  }
-  override get activeMinorTickColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onPrimary.withOpacity(0.54);
-  }
-  override get inactiveMinorTickColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.primary.withOpacity(0.54);
-  }
-  override get disabledActiveMinorTickColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.38);
-  }
-  override get disabledInactiveMinorTickColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.38);
-  }
-  override get overlayColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.primary.withOpacity(0.12);
-  }
-  override get inactiveDividerColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.primary.withOpacity(0.54);
-  }
-  override get activeDividerColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onPrimary;
-  }
-  override get disabledActiveTrackColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.38);
-  }
-  override get disabledInactiveTrackColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.12);
-  }
-  override get disabledActiveDividerColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.12);
-  }
-  override get disabledInactiveDividerColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.12);
-  }
-  override get disabledThumbColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.38);
-  }
-  override get tooltipBackgroundColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.87);
-  }
-  override get overlappingThumbStrokeColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.surface;
-  }
-  override get overlappingTooltipStrokeColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.surface;
-  }
-  override get activeRegionColor(): Color | null {
-    return kTransparent;
-  }
-  override get inactiveRegionColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.surface.withOpacity(0.75);
-  }
 }
+defineMaterialDefaults(QxRangeSelectorThemeDataM2, RANGE_SELECTOR_M2_DEFAULTS);
 
 /** Material 3 defaults of the range selector, computed from the host colour scheme on first use. */
 export class QxRangeSelectorThemeDataM3 extends QxRangeSelectorThemeData {
@@ -990,104 +504,9 @@ export class QxRangeSelectorThemeDataM3 extends QxRangeSelectorThemeData {
     this._source = source;
   }
 
-  private get _theme(): ResolvedTheme {
+  protected get _theme(): ResolvedTheme {
     return (this._resolved ??= resolveMaterialSource(this._source));
   }
-
-  override get inactiveTrackColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.surfaceContainerHighest;
-  }
-  override get activeTrackColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.primary;
-  }
-  override get thumbColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.primary;
-  }
-  override get activeTickColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onPrimary.withOpacity(0.38);
-  }
-  override get inactiveTickColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurfaceVariant.withOpacity(0.38);
-  }
-  override get disabledActiveTickColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.38);
-  }
-  override get disabledInactiveTickColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.38);
-  }
-  override get activeMinorTickColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onPrimary.withOpacity(0.38);
-  }
-  override get inactiveMinorTickColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurfaceVariant.withOpacity(0.38);
-  }
-  override get disabledActiveMinorTickColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.38);
-  }
-  override get disabledInactiveMinorTickColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.38);
-  }
-  override get overlayColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.primary.withOpacity(0.12);
-  }
-  override get inactiveDividerColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurfaceVariant;
-  }
-  override get activeDividerColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onPrimary;
-  }
-  override get disabledActiveTrackColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.38);
-  }
-  override get disabledInactiveTrackColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.12);
-  }
-  override get disabledActiveDividerColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.12);
-  }
-  override get disabledInactiveDividerColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.12);
-  }
-  override get disabledThumbColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.onSurface.withOpacity(0.38);
-  }
-  override get tooltipBackgroundColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.primary;
-  }
-  override get overlappingThumbStrokeColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.surface;
-  }
-  override get overlappingTooltipStrokeColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.surface;
-  }
-  override get activeRegionColor(): Color | null {
-    return kTransparent;
-  }
-  override get inactiveRegionColor(): Color | null {
-    const cs = this._theme.colorScheme;
-    return cs.surface.withOpacity(0.75);
-  }
 }
+defineMaterialDefaults(QxRangeSelectorThemeDataM3, RANGE_SELECTOR_M3_DEFAULTS);
 

@@ -127,82 +127,36 @@ abstract class _FamilyTheme<T extends Equatable> extends InheritedTheme {
     super(o);
     this.data = o.data;
   }
-  protected abstract _make(data: T, child: Widget): _FamilyTheme<T>;
   updateShouldNotify(old: InheritedWidget): boolean {
     return !this.data.equals((old as _FamilyTheme<T>).data);
   }
   wrap(context: BuildContext, child: Widget): Widget {
     const nearest = context.getInheritedWidgetOfExactType(this.constructor as never);
-    return nearest === this ? child : this._make(this.data, child);
+    if (nearest === this) return child;
+    const Same = this.constructor as new (o: { data: T; child: Widget }) => _FamilyTheme<T>;
+    return new Same({ data: this.data, child });
   }
 }
 
-function nearest<W extends _FamilyTheme<Equatable>>(context: BuildContext, type: abstract new (...a: never[]) => W): W | null {
-  return context.dependOnInheritedWidgetOfExactType(type as never) as W | null;
+// The theme widget of one family: `of` reads the nearest widget of the calling class, else the container's record.
+type FamilyField = { [K in keyof QxThemeData]: QxThemeData[K] extends Equatable ? K : never }[keyof QxThemeData];
+
+function familyTheme<K extends FamilyField>(field: K) {
+  return class extends _FamilyTheme<QxThemeData[K]> {
+    static of(context: BuildContext): QxThemeData[K] {
+      const found = context.dependOnInheritedWidgetOfExactType(this as never) as _FamilyTheme<QxThemeData[K]> | null;
+      return found?.data ?? QxTheme.of(context)[field];
+    }
+  };
 }
 
-export class QxDataGridTheme extends _FamilyTheme<QxDataGridThemeData> {
-  protected _make(data: QxDataGridThemeData, child: Widget): QxDataGridTheme {
-    return new QxDataGridTheme({ data, child });
-  }
-  static of(context: BuildContext): QxDataGridThemeData {
-    return nearest(context, QxDataGridTheme)?.data ?? QxTheme.of(context).dataGridThemeData;
-  }
-}
-
-export class QxDataPagerTheme extends _FamilyTheme<QxDataPagerThemeData> {
-  protected _make(data: QxDataPagerThemeData, child: Widget): QxDataPagerTheme {
-    return new QxDataPagerTheme({ data, child });
-  }
-  static of(context: BuildContext): QxDataPagerThemeData {
-    return nearest(context, QxDataPagerTheme)?.data ?? QxTheme.of(context).dataPagerThemeData;
-  }
-}
-
-export class QxMapsTheme extends _FamilyTheme<QxMapsThemeData> {
-  protected _make(data: QxMapsThemeData, child: Widget): QxMapsTheme {
-    return new QxMapsTheme({ data, child });
-  }
-  static of(context: BuildContext): QxMapsThemeData {
-    return nearest(context, QxMapsTheme)?.data ?? QxTheme.of(context).mapsThemeData;
-  }
-}
-
-export class QxPdfViewerTheme extends _FamilyTheme<QxPdfViewerThemeData> {
-  protected _make(data: QxPdfViewerThemeData, child: Widget): QxPdfViewerTheme {
-    return new QxPdfViewerTheme({ data, child });
-  }
-  static of(context: BuildContext): QxPdfViewerThemeData {
-    return nearest(context, QxPdfViewerTheme)?.data ?? QxTheme.of(context).pdfViewerThemeData;
-  }
-}
-
-export class QxRangeSelectorTheme extends _FamilyTheme<QxRangeSelectorThemeData> {
-  protected _make(data: QxRangeSelectorThemeData, child: Widget): QxRangeSelectorTheme {
-    return new QxRangeSelectorTheme({ data, child });
-  }
-  static of(context: BuildContext): QxRangeSelectorThemeData {
-    return nearest(context, QxRangeSelectorTheme)?.data ?? QxTheme.of(context).rangeSelectorThemeData;
-  }
-}
-
-export class QxRangeSliderTheme extends _FamilyTheme<QxRangeSliderThemeData> {
-  protected _make(data: QxRangeSliderThemeData, child: Widget): QxRangeSliderTheme {
-    return new QxRangeSliderTheme({ data, child });
-  }
-  static of(context: BuildContext): QxRangeSliderThemeData {
-    return nearest(context, QxRangeSliderTheme)?.data ?? QxTheme.of(context).rangeSliderThemeData;
-  }
-}
-
-export class QxSliderTheme extends _FamilyTheme<QxSliderThemeData> {
-  protected _make(data: QxSliderThemeData, child: Widget): QxSliderTheme {
-    return new QxSliderTheme({ data, child });
-  }
-  static of(context: BuildContext): QxSliderThemeData {
-    return nearest(context, QxSliderTheme)?.data ?? QxTheme.of(context).sliderThemeData;
-  }
-}
+export class QxDataGridTheme extends familyTheme('dataGridThemeData') {}
+export class QxDataPagerTheme extends familyTheme('dataPagerThemeData') {}
+export class QxMapsTheme extends familyTheme('mapsThemeData') {}
+export class QxPdfViewerTheme extends familyTheme('pdfViewerThemeData') {}
+export class QxRangeSelectorTheme extends familyTheme('rangeSelectorThemeData') {}
+export class QxRangeSliderTheme extends familyTheme('rangeSliderThemeData') {}
+export class QxSliderTheme extends familyTheme('sliderThemeData') {}
 
 // Families without a theme widget in the tree: their lookups depend on a type of the family's
 // name (never built) and read the container.

@@ -29,6 +29,20 @@ export abstract class QxThemeRecord {
     return (this as unknown as Record<string, never>)[`_${name}`];
   }
 
+  /**
+   * The options of a copy: each field named in `fields` takes its value from `o`, else this
+   * record's stored value; a field in `fixed` takes the value given there whatever `o` holds.
+   */
+  protected _copyArgs<T extends object>(fields: readonly string[], o: T, fixed: Readonly<Record<string, unknown>> = {}): T {
+    const given = o as Record<string, unknown>;
+    const args: Record<string, unknown> = {};
+    for (const name of fields) {
+      if (name.startsWith('$')) continue;
+      args[name] = name in fixed ? fixed[name] : (given[name] ?? this._stored(name));
+    }
+    return args as T;
+  }
+
   equals(other: unknown): boolean {
     if (other === this) return true;
     if (other == null || (other as object).constructor !== this.constructor) return false;
@@ -63,6 +77,32 @@ function valueHash(v: unknown): unknown {
 
 /** Where a Material default record takes its colours from: a build context, or a theme given directly. */
 export type MaterialSource = BuildContext | { colorScheme: ColorScheme; textTheme?: TextTheme | null };
+
+/** A field list with extra fields placed after the named ones, for records that extend another. */
+export function fieldsWith(base: readonly string[], after: Readonly<Record<string, readonly string[]>>): readonly string[] {
+  return base.flatMap((name) => [name, ...(after[name] ?? [])]);
+}
+
+/** Per field, how a Material default record derives its value from the host colour scheme and text theme. */
+export type MaterialDefaults<T> = {
+  readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]?: (cs: ColorScheme, tt: TextTheme | null) => T[K];
+};
+
+/**
+ * Makes each field of the table a computed accessor of the record class, read from the colour
+ * scheme and text theme the record resolves through its `_theme` (on first use).
+ */
+export function defineMaterialDefaults<T>(cls: abstract new (...args: never[]) => T, table: MaterialDefaults<T>): void {
+  for (const [name, derive] of Object.entries(table) as [string, (cs: ColorScheme, tt: TextTheme | null) => unknown][]) {
+    Object.defineProperty(cls.prototype, name, {
+      configurable: true,
+      get(this: { _theme: ResolvedTheme }) {
+        const theme = this._theme;
+        return derive(theme.colorScheme, theme.textTheme);
+      },
+    });
+  }
+}
 
 export interface ResolvedTheme {
   colorScheme: ColorScheme;

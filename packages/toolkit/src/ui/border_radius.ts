@@ -1,5 +1,6 @@
 // Corner radii of a box, plain or by reading direction.
 import { Radius, Rect, RRect } from './geometry';
+import { hashValues } from '../foundation/equality';
 import { TextDirection } from './enums';
 
 export abstract class BorderRadiusGeometry {
@@ -63,6 +64,10 @@ export class BorderRadius extends BorderRadiusGeometry {
       o instanceof BorderRadius && o.topLeft.equals(this.topLeft) && o.topRight.equals(this.topRight) &&
       o.bottomLeft.equals(this.bottomLeft) && o.bottomRight.equals(this.bottomRight)
     );
+  }
+  /** Equal radii hash alike. */
+  get hashCode(): number {
+    return hashValues(this.topLeft, this.topRight, this.bottomLeft, this.bottomRight);
   }
   override toString(): string {
     if (this.topLeft.equals(this.topRight) && this.topLeft.equals(this.bottomLeft) && this.topLeft.equals(this.bottomRight)) {

@@ -1,6 +1,7 @@
 // SafeArea, Visibility, ColoredBox, Placeholder, DefaultTextStyle, IconTheme and IconData.
 import { EdgeInsets, Size, Rect, Offset, Color, Paint, PaintingStyle, type Key, type RenderObject, type PaintingContext, type Canvas } from './deps';
 import { TextStyle } from '../ui/text_style';
+import { hashValues } from '../foundation/equality';
 import { TextAlign, TextOverflow, TextWidthBasis } from '../ui/enums';
 import { CustomPainter } from '../rendering/proxy_box';
 import { RenderProxyBoxWithHitTestBehavior, HitTestBehavior } from '../rendering/proxy_box';
@@ -239,6 +240,10 @@ export class IconData {
   }
   equals(other: unknown): boolean {
     return other instanceof IconData && other.codePoint === this.codePoint && other.fontFamily === this.fontFamily && other.fontPackage === this.fontPackage && other.matchTextDirection === this.matchTextDirection;
+  }
+  /** Equal icons hash alike. */
+  get hashCode(): number {
+    return hashValues(this.codePoint, this.fontFamily, this.fontPackage, this.matchTextDirection);
   }
   toString(): string {
     return `IconData(U+${this.codePoint.toString(16).toUpperCase().padStart(5, '0')})`;

@@ -1,0 +1,204 @@
+import { describe, it, expect, beforeEach } from 'vitest';
+import { setUpModel, testRegistry, liveStates, TestSample } from './helpers';
+import { ValueKey } from '@qx/toolkit/foundation';
+import { Size, type TextStyle } from '@qx/toolkit/ui';
+import type { BoxDecoration } from '@qx/toolkit/rendering';
+import { Container, Navigator, Text } from '@qx/toolkit/widgets';
+import { withWidgetTester, find, expectFinder, findsOneWidget, findsNothing, type WidgetTester } from '@qx/toolkit/testing';
+import { SampleBrowser } from '../lib/sample_browser';
+import { SampleModel } from '../lib/model/sample_model';
+import { readCatalogue } from '../lib/model/catalogue';
+import type { SampleRegistry, SampleViewBuilder } from '../lib/model/sample_view';
+import { kTreeBackKey, kWideMenuKey, treeItemKey } from '../lib/wide_page';
+import { controlRowKey } from '../lib/home_page';
+
+/** Three controls, one for each kind of tree entry. */
+function treeCatalogue(): unknown[] {
+  return [
+    {
+      categoryName: 'Trees',
+      mobileCategoryId: 1,
+      controlList: [
+        {
+          title: 'Flat',
+          description: 'Samples only',
+          controlId: 1,
+          subItems: [
+            { title: 'Alpha', key: 'line', status: 'NEW' },
+            { title: 'Beta', key: 'area', status: 'Updated' },
+            { title: 'Gamma', key: 'quiet', status: 'new' },
+            { title: 'Delta', key: 'column', status: 'beta' },
+          ],
+        },
+        {
+          title: 'Groups',
+          description: 'Groups of samples',
+          controlId: 2,
+          subItems: [
+            { type: 'child', title: 'Solo', subItems: [{ title: 'Only', key: 'bar', status: 'new' }] },
+            { type: 'child', title: 'Empty', key: 'column', subItems: [] },
+            { type: 'child', title: 'Pair', subItems: [{ title: 'P1', key: 'grid_edit' }, { title: 'P2', key: 'grid_sort', status: 'Updated' }] },
+          ],
+        },
+        {
+          title: 'Sections',
+          description: 'Sections of groups',
+          controlId: 3,
+          subItems: [
+            {
+              type: 'parent',
+              title: 'Section',
+              subItems: [
+                { type: 'child', title: 'G1', subItems: [{ title: 'S1', key: 'grid_basic', status: 'New' }, { title: 'S2', key: 'gauge_one', status: 'new' }] },
+                { type: 'child', title: 'G2', subItems: [{ title: 'S3', key: 'rtl_demo' }] },
+              ],
+            },
+          ],
+        },
+      ],
+    },
+  ];
+}
+
+const wide = new Size(1280, 800);
+
+/** The test samples, and one whose view hides its status in the tree. */
+function registry(): SampleRegistry {
+  return new Map<string, SampleViewBuilder>([...testRegistry(), ['quiet', (k) => Object.assign(new TestSample(k, 'quiet'), { hideSampleStatus: false })]]);
+}
+
+async function open(t: WidgetTester, title: string, size = wide): Promise<SampleModel> {
+  const route = readCatalogue(treeCatalogue()).routes.find((r) => r.subItem?.title === title)!;
+  await t.pumpWidget(new SampleBrowser({ initialRoute: route.routeName }), { size });
+  await t.pumpAndSettle();
+  return SampleModel.instance;
+}
+
+const rowText = (t: WidgetTester, title: string) =>
+  t.widget(find.descendant({ of: find.byKey(treeItemKey(title)).last, matching: find.text(title) })) as Text;
+const isMarked = (t: WidgetTester, title: string) => (rowText(t, title).style as TextStyle).color?.value === SampleModel.instance.primaryColor?.value;
+const badgeColor = (t: WidgetTester, text: string) => {
+  const box = t.widget(find.byKey(new ValueKey(`badge:${text}`)).first) as Container;
+  return (box.o.decoration as BoxDecoration).color!.value >>> 0;
+};
+const shown = () => liveStates.map((s) => s.widget.label);
+
+describe('the sample tree', () => {
+  beforeEach(() => {
+    setUpModel(treeCatalogue(), registry());
+  });
+
+  it.each([
+    // first level: by the status in any capitalisation; the view of "Gamma" hides its badge
+    { page: 'Alpha', badges: { NEW: 0xff37991e, Updated: 0xfff67500, beta: 0 }, none: ['Gamma'] },
+    // single row: green only for exactly "New"; tile rows by the status tag
+    { page: 'P1', badges: { new: 0xfff67500, U: 0xfff67500 }, none: ['Empty', 'P1'] },
+    { page: 'S1', badges: { N: 0xff37991e }, none: ['G2'] },
+  ])('shows the badges of the tree of $page', async ({ page, badges, none }) => {
+    await withWidgetTester(async (t) => {
+      await open(t, page);
+      for (const [text, colour] of Object.entries(badges)) expect([text, badgeColor(t, text)]).toEqual([text, colour >>> 0]);
+      for (const title of none) expectFinder(find.descendant({ of: find.byKey(treeItemKey(title)).last, matching: find.byWidgetPredicate((w) => w.key instanceof ValueKey && String(w.key.value).startsWith('badge:')) }), findsNothing);
+    });
+  });
+
+  it('shows a first-level sample alone and marks its row', async () => {
+    await withWidgetTester(async (t) => {
+      const m = await open(t, 'Alpha');
+      expect([isMarked(t, 'Alpha'), isMarked(t, 'Beta')]).toEqual([true, false]);
+      await t.tap(find.byKey(treeItemKey('Beta')).last);
+      await t.pumpAndSettle();
+      expect(shown()).toEqual(['area']);
+      expectFinder(find.text('Flat > Beta'), findsOneWidget);
+      expect([isMarked(t, 'Alpha'), isMarked(t, 'Beta')]).toEqual([false, true]);
+      expect(m.currentSampleKey).toBe('area');
+    });
+  });
+
+  it('keeps the sample running when its row is tapped again', async () => {
+    await withWidgetTester(async (t) => {
+      await open(t, 'Alpha');
+      const running = liveStates[0];
+      await t.tap(find.byKey(treeItemKey('Alpha')).last);
+      await t.pumpAndSettle();
+      expect(liveStates).toEqual([running]);
+    });
+  });
+
+  it('moves the marks with tile rows and single rows, not with plain rows', async () => {
+    await withWidgetTester(async (t) => {
+      const m = await open(t, 'P1');
+      expect(isMarked(t, 'P1')).toBe(true);
+      expectFinder(find.byKey(treeItemKey('Only')).last, findsOneWidget);
+      expectFinder(find.byKey(treeItemKey('Solo')).last, findsNothing);
+      await t.tap(find.byKey(treeItemKey('P2')).last);
+      await t.pumpAndSettle();
+      expect(shown()).toEqual(['grid sort']);
+      expectFinder(find.text('Groups > Pair > P2'), findsOneWidget);
+      expect([isMarked(t, 'P2'), isMarked(t, 'P1')]).toEqual([true, false]);
+      await t.tap(find.byKey(treeItemKey('Empty')).last);
+      await t.pumpAndSettle();
+      expectFinder(find.text('Groups > Empty'), findsOneWidget);
+      expect(isMarked(t, 'P2')).toBe(true);
+      m.isPropertyPanelOpen = false;
+      await t.tap(find.byKey(treeItemKey('Only')).last);
+      await t.pumpAndSettle();
+      expect(shown()).toEqual(['bar']);
+      expectFinder(find.text('Groups > Only'), findsOneWidget);
+      expect([isMarked(t, 'Only'), isMarked(t, 'P2')]).toEqual([true, false]);
+      expect(m.isPropertyPanelOpen).toBe(true);
+    });
+  });
+
+  it('shows a group row as tabs of its samples', async () => {
+    await withWidgetTester(async (t) => {
+      const m = await open(t, 'S3');
+      m.isPropertyPanelOpen = false;
+      expect([isMarked(t, 'G2'), isMarked(t, 'G1')]).toEqual([true, false]);
+      await t.tap(find.byKey(treeItemKey('G1')).last);
+      await t.pumpAndSettle();
+      expectFinder(find.text('Sections > Section > G1'), findsOneWidget);
+      expect(shown()).toEqual(['grid basic']);
+      expect(m.isPropertyPanelOpen).toBe(true);
+      expect([isMarked(t, 'G1'), isMarked(t, 'G2')]).toEqual([true, false]);
+    });
+  });
+
+  it('keeps a collapsed tile collapsed through selections', async () => {
+    await withWidgetTester(async (t) => {
+      await open(t, 'P1');
+      await t.tap(find.text('Pair'));
+      await t.pumpAndSettle();
+      expectFinder(find.byKey(treeItemKey('P1')).last, findsNothing);
+      await t.tap(find.byKey(treeItemKey('Only')).last);
+      await t.pumpAndSettle();
+      await t.tap(find.byKey(treeItemKey('Empty')).last);
+      await t.pumpAndSettle();
+      expectFinder(find.byKey(treeItemKey('P1')).last, findsNothing);
+      await t.tap(find.text('Pair'));
+      await t.pumpAndSettle();
+      expectFinder(find.byKey(treeItemKey('P1')).last, findsOneWidget);
+    });
+  });
+
+  // The back arrow leaves the page: at 768 and below the tree sits in the drawer, which closes too.
+  it.each([768, 769, 1280])('leaves the page from the back arrow at width %i', async (width) => {
+    await withWidgetTester(async (t) => {
+      await t.pumpWidget(new SampleBrowser(), { size: new Size(width, 800) });
+      await t.pumpAndSettle();
+      const route = readCatalogue(treeCatalogue()).routes.find((r) => r.subItem?.title === 'Beta')!;
+      void Navigator.of(t.element(find.byKey(controlRowKey('Flat')))).pushNamed(route.routeName);
+      await t.pumpAndSettle();
+      if (width <= 768) {
+        await t.tap(find.byKey(kWideMenuKey).last);
+        await t.pumpAndSettle();
+      }
+      await t.tap(find.byKey(kTreeBackKey).last);
+      await t.pumpAndSettle();
+      // The page and its drawer are gone; the home page stays.
+      expectFinder(find.byKey(kTreeBackKey), findsNothing);
+      expectFinder(find.byKey(kWideMenuKey), findsNothing);
+      expectFinder(find.byKey(controlRowKey('Flat')), findsOneWidget);
+    });
+  });
+});

@@ -1,0 +1,34 @@
+// Writes the drawer and footer pictures of the shell (plain shapes of our own) to app/assets/images.
+import { encode } from 'fast-png';
+import { writeFileSync } from 'node:fs';
+
+const out = new URL('../assets/images/', import.meta.url);
+
+function png(name, width, height, paint) {
+  const data = new Uint8Array(width * height * 4);
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++) {
+      const [r, g, b, a] = paint(x / width, y / height);
+      data.set([r, g, b, a], (y * width + x) * 4);
+    }
+  writeFileSync(new URL(name, out), encode({ width, height, data, channels: 4, depth: 8 }));
+}
+
+const band = (light) => (u, v) => {
+  const t = (u + v) / 2;
+  return light ? [40 + 60 * t, 90 + 80 * t, 200 - 40 * t, 255] : [20 + 30 * t, 30 + 40 * t, 70 + 40 * t, 255];
+};
+png('image_nav_banner.png', 240, 80, band(true));
+png('image_nav_banner_darktheme.png', 240, 80, band(false));
+// Icons: white shapes on transparency, tinted where they are shown.
+const disc = (u, v) => ((u - 0.5) ** 2 + (v - 0.5) ** 2 < 0.18 ? [255, 255, 255, 255] : [0, 0, 0, 0]);
+const page = (u, v) => (u > 0.2 && u < 0.8 && v > 0.1 && v < 0.9 && !(v > 0.3 && v < 0.34) && !(v > 0.5 && v < 0.54) ? [255, 255, 255, 255] : [0, 0, 0, 0]);
+png('product.png', 44, 44, disc);
+png('documentation.png', 44, 44, page);
+const logo = (fg) => (u, v) => (v > 0.25 && v < 0.75 && (u < 0.3 || (u > 0.4 && u < 0.6) || u > 0.7) ? fg : [0, 0, 0, 0]);
+png('logo_light.png', 120, 30, logo([30, 60, 120, 255]));
+png('logo_dark.png', 120, 30, logo([230, 235, 250, 255]));
+const tile = (c) => (u, v) => ((u - 0.5) ** 2 + (v - 0.5) ** 2 < 0.2 ? c : [0, 0, 0, 0]);
+png('other_product_1.png', 56, 56, tile([230, 120, 40, 255]));
+png('other_product_2.png', 56, 56, tile([60, 160, 90, 255]));
+png('other_product_3.png', 56, 56, tile([140, 80, 200, 255]));
