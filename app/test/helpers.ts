@@ -2,7 +2,7 @@
 // them in all three arrangements, and a fresh shared model per test.
 import '../../packages/toolkit/test/material/color_utils_loader';
 import { Color, TextStyle } from '@qx/toolkit/ui';
-import { ColoredBox, Text, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
+import { ColoredBox, Text, imageCache, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
 import { readCatalogue } from '../lib/model/catalogue';
 import { SampleModel } from '../lib/model/sample_model';
 import {
@@ -16,6 +16,12 @@ import {
   type SampleViewBuilder,
 } from '../lib/model/sample_view';
 import { selectedPalette } from '../lib/settings';
+import { readFileSync } from 'node:fs';
+import { LoaderAssetBundle, setRootBundle } from '@qx/toolkit/services';
+
+// The shell's pictures come from app/assets, as the web host serves them.
+const assetsDir = new URL('../assets/', import.meta.url);
+setRootBundle(new LoaderAssetBundle(async (key) => new Uint8Array(readFileSync(new URL(key, assetsDir)))));
 
 /** Every live test-sample state, so tests can look at what a sample saw. */
 export const liveStates: TestSampleState[] = [];
@@ -151,6 +157,8 @@ export function catalogueJson(): unknown[] {
 /** Resets the shared model onto the fixture catalogue and test registry. */
 export function setUpModel(json: unknown[] = catalogueJson(), registry: SampleRegistry = testRegistry()): SampleModel {
   SampleModel.reset();
+  // Pictures decoded for an earlier test belong to its (disposed) tester.
+  imageCache.clear();
   selectedPalette.index = 0;
   liveStates.length = 0;
   SampleModel.setCatalogue(readCatalogue(json));

@@ -36,7 +36,7 @@ import {
 } from '../services/index';
 import type { RenderObject } from '../rendering/index';
 import { RenderBox } from '../rendering/index';
-import { StatefulElement, type Element, type State, type Widget } from '../widgets/index';
+import { StatefulElement, clearImageCache, type Element, type State, type Widget } from '../widgets/index';
 import { NodeHost } from '../host/node/index';
 import { Finder, collectElements, singleElement } from './finders';
 import { PaintedFrame } from './painted';
@@ -578,6 +578,8 @@ export class WidgetTester {
     try {
       this.host.dispose();
     } finally {
+      // Images decoded for this tree are disposed with it; the next tester decodes its own.
+      clearImageCache();
       TextInput.connectionClosed();
       TextInput.setInputControl(this._previousInputControl);
       HardwareKeyboard.setInstance(this._previousKeyboard);

@@ -1,0 +1,97 @@
+import { describe, it, expect, beforeEach, afterEach } from 'vitest';
+import { screenshot, setUpModel } from './helpers';
+import { Brightness, Size } from '@qx/toolkit/ui';
+import { HapticFeedback, RecordingUrlLauncher, setUrlLauncherPlatform, type HapticFeedbackType } from '@qx/toolkit/services';
+import { AssetImage, Container, Image } from '@qx/toolkit/widgets';
+import type { Key } from '@qx/toolkit/foundation';
+import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
+import { SampleBrowser } from '../lib/sample_browser';
+import { kMenuButtonKey } from '../lib/home_page';
+import { drawerEntryKey, footerLinkKey, kDrawerBannerKey, kDrawerLogoKey, kFooterLogoKey } from '../lib/drawer';
+import { shellSettings } from '../lib/model/shell_settings';
+
+async function start(t: WidgetTester, size: Size, dark = false): Promise<void> {
+  t.host.updateMetrics(t.host.metrics.copyWith({ size, platformBrightness: dark ? Brightness.dark : Brightness.light }));
+  await t.pumpWidget(new SampleBrowser(), { size });
+  await t.pumpAndSettle();
+}
+
+async function openDrawer(t: WidgetTester, size: Size, dark = false): Promise<void> {
+  await start(t, size, dark);
+  await t.tap(find.byKey(kMenuButtonKey));
+  await t.pumpAndSettle();
+}
+
+let launcher: RecordingUrlLauncher;
+let haptics: HapticFeedbackType[];
+
+describe('the drawer and the footer', () => {
+  beforeEach(() => {
+    setUpModel();
+    launcher = new RecordingUrlLauncher();
+    setUrlLauncherPlatform(launcher);
+    haptics = [];
+    HapticFeedback.setPlatform((type) => void haptics.push(type));
+  });
+  afterEach(() => HapticFeedback.setPlatform(() => {}));
+
+  it.each([
+    [599, 419.3],
+    [600, 240],
+    [767, 306.8],
+  ])('gives a %i-wide window a drawer %f wide', async (w, width) => {
+    await withWidgetTester(async (t) => {
+      await openDrawer(t, new Size(w, 800));
+      expect(t.getSize(find.byKey(drawerEntryKey('Product page')).last).width).toBeCloseTo(width, 5);
+    });
+  });
+
+  it.each([
+    { dark: false, background: 0xffffffff, banner: 'images/image_nav_banner.png', logo: shellSettings.logoLight },
+    { dark: true, background: 0xff000000, banner: 'images/image_nav_banner_darktheme.png', logo: shellSettings.logoDark },
+  ])('follows the colour scheme (dark: $dark)', async ({ dark, background, banner, logo }) => {
+    await withWidgetTester(async (t) => {
+      await openDrawer(t, new Size(390, 844), dark);
+      const drawerBox = find.ancestor({ of: find.byKey(drawerEntryKey('Product page')).last, matching: find.byType(Container) }).evaluate().map((e) => (e.widget as Container).o.color?.value);
+      expect(drawerBox).toContain(background);
+      const shownImage = (key: Key) => ((t.widget(find.descendant({ of: find.byKey(key).last, matching: find.byType(Image) })) as Image).image as AssetImage).assetName;
+      expect(shownImage(kDrawerBannerKey)).toBe(banner);
+      expect(shownImage(kDrawerLogoKey)).toBe(logo);
+      await screenshot(t, dark ? 'drawer_dark' : 'drawer_light');
+    });
+  });
+
+  it('opens the drawer entries with a vibration first, and the footer links without', async () => {
+    await withWidgetTester(async (t) => {
+      await openDrawer(t, new Size(390, 844));
+      await t.tap(find.byKey(drawerEntryKey('Documentation')).last);
+      await t.tap(find.byKey(drawerEntryKey('Product page')).last);
+      await t.tap(find.byKey(drawerEntryKey(shellSettings.otherProducts[2].title)).last);
+      await t.pumpAndSettle();
+      expect(launcher.launched.map((l) => l.url)).toEqual([shellSettings.documentationLink, shellSettings.productPageLink, shellSettings.otherProducts[2].link]);
+      expect(haptics).toEqual(['vibrate', 'vibrate', 'vibrate']);
+      // Opening a link leaves the drawer open.
+      expect(find.byKey(drawerEntryKey('Documentation')).evaluate().length).toBeGreaterThan(0);
+    });
+    await withWidgetTester(async (t) => {
+      launcher.launched.length = 0;
+      haptics.length = 0;
+      await start(t, new Size(1000, 800));
+      await t.tap(find.byKey(footerLinkKey('Documentation')));
+      await t.tap(find.text(' | ').first);
+      await t.tap(find.byKey(footerLinkKey('Knowledge base')));
+      await t.tap(find.byKey(kFooterLogoKey));
+      await t.pumpAndSettle();
+      expect(launcher.launched.map((l) => l.url)).toEqual([shellSettings.documentationLink, shellSettings.knowledgeBaseLink, shellSettings.websiteLink]);
+      expect(haptics).toEqual([]);
+    });
+  });
+
+  it('insets the footer by 5 % of the window on each side', async () => {
+    await withWidgetTester(async (t) => {
+      await start(t, new Size(1000, 800));
+      expect(t.getRect(find.byKey(footerLinkKey('Documentation'))).left).toBeCloseTo(50, 5);
+      expect(t.getRect(find.byKey(kFooterLogoKey)).right).toBeCloseTo(950, 5);
+    });
+  });
+});
