@@ -58,6 +58,23 @@ describe('the sample browser in chromium', () => {
     await page.close();
   });
 
+  it.each([
+    ['phone', { width: 390, height: 844 }, { x: 195, y: 164 }],
+    ['wide', { width: 1280, height: 800 }, { x: 800, y: 37 }],
+  ])('takes a whole word typed into the search field on a %s screen', async (_name, size, field) => {
+    const { page, errors } = await open(browser, '?qxDebug', size);
+    await page.waitForTimeout(1500);
+    await page.mouse.click(field.x, field.y);
+    await page.waitForTimeout(300);
+    await page.keyboard.type('gauge');
+    const painted = () => page.evaluate(() => (window as unknown as { __qx?: { paintedTexts(): string[] } }).__qx?.paintedTexts() ?? null);
+    await page.waitForTimeout(800);
+    expect(await painted()).toContain('gauge');
+    await page.screenshot({ path: `test-output/search_${size.width}.png` });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('opens the route the page address names', async () => {
     const { page, errors } = await open(browser, '#/demos', { width: 1280, height: 800 });
     expect(await page.$('#start-up-error')).toBeNull();

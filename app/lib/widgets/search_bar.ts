@@ -252,7 +252,10 @@ export class SearchBarState extends State<CustomSearchBar> {
     const children: Widget[] = [];
     if (!focused && !hasText) children.push(new Padding10(new Icon(Icons.search, { color: fieldTextColor, size: 20 })));
     children.push(
+      // Keyed so that the field keeps its element (and its text input connection) when the
+      // search icon before it comes or goes.
       new Expanded({
+        key: new ValueKey('search-field-slot'),
         child: new Focus({
           canRequestFocus: false,
           skipTraversal: true,
