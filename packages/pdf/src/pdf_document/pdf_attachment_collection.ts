@@ -17,9 +17,9 @@ function _escapeName(text: string): string {
   return text.replace(/[^!-~]|[/#()<>[\]{}%]/g, (c) => `#${(c.charCodeAt(0) & 0xff).toString(16).toUpperCase().padStart(2, '0')}`);
 }
 
-/** One embedded file: its file specification and its embedded-file stream. */
+/** One embedded file: the dictionary that names it, and its embedded-file stream. */
 export class PdfAttachment {
-  readonly fileSpecification: PdfDictionary;
+  readonly fileEntry: PdfDictionary;
   readonly fileName: string;
 
   constructor(fileName: string, data: Uint8Array, options: { description?: string; mimeType?: string; modificationDate?: Date } = {}) {
@@ -41,7 +41,7 @@ export class PdfAttachment {
     const ef = new PdfDictionary();
     ef.set('F', new PdfReferenceHolder(file));
     spec.set('EF', ef);
-    this.fileSpecification = spec;
+    this.fileEntry = spec;
   }
 }
 
@@ -92,7 +92,7 @@ export class PdfAttachmentCollection {
       if (k instanceof PdfString && PdfCatalogNames._byteCompare(k, key) > 0) break;
       at += 2;
     }
-    list.insert(at, new PdfReferenceHolder(attachment.fileSpecification));
+    list.insert(at, new PdfReferenceHolder(attachment.fileEntry));
     list.insert(at, key);
     this.dictionary.changed = true;
     this._attachments.push(attachment);

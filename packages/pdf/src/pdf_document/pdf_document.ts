@@ -358,7 +358,7 @@ export class PdfDocument {
     if (attachments.added.length === 0) return;
     const af = new PdfArray();
     for (const a of attachments.added) {
-      const spec = a.fileSpecification;
+      const spec = a.fileEntry;
       if (!spec.containsKey('AFRelationship')) spec.set('AFRelationship', new PdfName('Alternative'));
       af.add(new PdfReferenceHolder(spec));
     }

@@ -1,5 +1,5 @@
 // A list row: optional leading and trailing widgets around one to three
-// lines of text, with the heights of the Material list specification.
+// lines of text, at the row heights Material lists use.
 import { Color } from '../ui/color';
 import { EdgeInsets, EdgeInsetsDirectional, type EdgeInsetsGeometry } from '../ui/edge_insets';
 import type { TextStyle } from '../ui/text_style';

@@ -294,7 +294,10 @@ export class TtfReader {
   private _readOS2Table(): void {
     this._offset = this._requireTable('OS/2').offset!;
     const version = this._readUInt16();
-    this._offset += 2 + 2 + 2 + 2 + 2 + 2 + 2 + 2 + 2 + 2 + 2 + 2 + 2 + 2 + 2; // through sFamilyClass
+    // Past fifteen 16-bit fields (average width, weight and width classes, type flags, the sub- and
+    // superscript and strikeout metrics, the family class), the panose bytes, the four Unicode range
+    // words, the vendor id and the selection, first and last character fields.
+    this._offset += 15 * 2;
     this._offset += 10 + 16 + 4 + 6;
     const sTypoAscender = this._readInt16();
     const sTypoDescender = this._readInt16();
