@@ -1,6 +1,5 @@
 // Shared fixtures of the shell tests: test samples, a registry of them, a catalogue that uses
 // them in all three arrangements, and a fresh shared model per test.
-import '../../packages/toolkit/test/material/color_utils_loader';
 import { Color, TextStyle } from '@qx/toolkit/ui';
 import { ColoredBox, Text, imageCache, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
 import { readCatalogue } from '../lib/model/catalogue';

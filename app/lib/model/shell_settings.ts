@@ -10,7 +10,6 @@ export interface ShellSettings {
   versionText: string;
   copyrightText: string;
   /** Home-page picture of a control without an image of its own. */
-  fallbackControlImage: string;
   productPageLink: string;
   forumLink: string;
   blogLink: string;
@@ -32,7 +31,6 @@ export const shellSettings: ShellSettings = {
   documentationLink: 'https://example.org/showcase/docs',
   versionText: 'Version 0.1.0',
   copyrightText: 'Copyright © the showcase authors. All rights reserved.',
-  fallbackControlImage: 'images/control_placeholder.png',
   productPageLink: 'https://example.org/showcase',
   forumLink: 'https://example.org/showcase/forum',
   blogLink: 'https://example.org/showcase/blog',

@@ -1,4 +1,3 @@
-import '../material_loader';
 import { describe, it, expect, beforeAll } from 'vitest';
 import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
 import { installNodeCanvasBackend, loadBundledFonts } from '@qx/toolkit/host/node';

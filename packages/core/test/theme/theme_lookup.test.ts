@@ -1,4 +1,3 @@
-import '../material_loader';
 import { describe, it, expect } from 'vitest';
 import { withWidgetTester } from '@qx/toolkit/testing';
 import { Theme, ThemeData } from '@qx/toolkit/material';

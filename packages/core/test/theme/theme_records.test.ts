@@ -1,4 +1,3 @@
-import '../material_loader';
 import { describe, it, expect } from 'vitest';
 import { BorderRadius, Brightness, Color, Offset, Radius, Size, TextStyle } from '@qx/toolkit/ui';
 import { ColorScheme } from '@qx/toolkit/material';
@@ -123,7 +122,15 @@ describe.each(families)('$name theme record', (f) => {
     }
   });
 
-  it.runIf(f.copy !== undefined && !!(f.make() as unknown as { copyWith?: unknown }).copyWith)('copies with each given field replaced and the others kept', () => {
+  if (f.copy === undefined) {
+    // Nothing derives these records from one another: they have no copy operation.
+    it('has no copy operation', () => {
+      expect((f.make() as unknown as { copyWith?: unknown }).copyWith).toBeUndefined();
+    });
+    return;
+  }
+
+  it('copies with each given field replaced and the others kept', () => {
     const base = f.make(full());
     // Maps and barcode copies reset their fixed values, so only a default receiver survives unchanged;
     // a chart copy always gets a transparent title background.

@@ -1,4 +1,3 @@
-import './color_utils_loader';
 import { describe, it, expect } from 'vitest';
 import { SchemeTonalSpot, Hct, MaterialDynamicColors as M } from '@material/material-color-utilities';
 import { ColorScheme } from '../../src/material/color_scheme';

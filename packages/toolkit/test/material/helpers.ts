@@ -1,5 +1,4 @@
 // Shared helpers for the material widget tests: keys, typing through the text input, and finding boxes.
-import './color_utils_loader';
 import { Harness, Offset, Size } from '../widgets/harness';
 import { KeyDownEvent, KeyUpEvent } from '../../src/services/hardware_keyboard';
 import { LogicalKeyboardKey, PhysicalKeyboardKey } from '../../src/services/keyboard_key';

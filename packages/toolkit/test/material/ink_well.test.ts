@@ -1,4 +1,3 @@
-import './color_utils_loader';
 import { describe, it, expect } from 'vitest';
 import { withWidgetTester, find, type PaintedFrame } from '../../src/testing/index';
 import { Material, InkWell, InkResponseState, Theme, ThemeData } from '../../src/material/index';

@@ -1,4 +1,3 @@
-import './color_utils_loader';
 import { describe, it, expect } from 'vitest';
 import { decode } from 'fast-png';
 import { withWidgetTester } from '../../src/testing/index';

@@ -1,4 +1,3 @@
-import './color_utils_loader';
 import { describe, it, expect } from 'vitest';
 import { withWidgetTester, find } from '../../src/testing/index';
 import { Theme, ThemeData, Material, ListTile, Card, Divider, CircularProgressIndicator, LinearProgressIndicator, Icons, RoundedRectangleBorder } from '../../src/material/index';

@@ -1,4 +1,3 @@
-import './color_utils_loader';
 import { describe, it, expect, afterEach } from 'vitest';
 import { ThemeData, Theme, AnimatedTheme, ColorScheme, VisualDensity, MaterialTapTargetSize } from '../../src/material/index';
 import { Color, Colors } from '../../src/ui/color';
