@@ -3,7 +3,7 @@
 import { ValueKey } from '@qx/toolkit/foundation';
 import { Alignment, BorderRadius, Color, EdgeInsets, FontWeight, Radius, TextStyle, TextOverflow } from '@qx/toolkit/ui';
 import { BoxDecoration } from '@qx/toolkit/rendering';
-import { Icons, Material } from '@qx/toolkit/material';
+import { Icons, Material, Theme } from '@qx/toolkit/material';
 import { launchUrl } from '@qx/toolkit/services';
 import {
   Align,
@@ -141,6 +141,8 @@ export class FullViewSampleLayout extends StatelessWidget {
   }
 
   build(context: BuildContext): Widget {
+    // The page paints with the shared model's theme colours: depend on the theme so a theme change rebuilds it.
+    Theme.of(context);
     const m = Model.instance;
     const s = this.sample;
     const hasOverlay = present(s.sourceLink) || s.needsPropertyPanel === true;

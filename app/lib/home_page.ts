@@ -4,7 +4,7 @@ import { ValueKey, type Key } from '@qx/toolkit/foundation';
 import { Alignment, BorderRadius, Color, EdgeInsets, FontWeight, Radius, TextOverflow, TextStyle, TextAlign } from '@qx/toolkit/ui';
 import { BoxConstraints, BoxDecoration, Border } from '@qx/toolkit/rendering';
 import { HapticFeedback, launchUrl } from '@qx/toolkit/services';
-import { Icons, InkWell, Material } from '@qx/toolkit/material';
+import { Icons, InkWell, Material, Theme } from '@qx/toolkit/material';
 import {
   Column,
   Container,
@@ -142,6 +142,8 @@ export class HomePageState extends State<HomePage> {
   }
 
   build(context: BuildContext): Widget {
+    // The page paints with the shared model's theme colours: depend on the theme so a theme change rebuilds it.
+    Theme.of(context);
     const m = this.sampleListModel;
     const w = MediaQuery.sizeOf(context).width;
     m.isMobileResolution = w < kPhoneBreakpoint;

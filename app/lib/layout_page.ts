@@ -4,7 +4,7 @@ import { ValueKey, ValueNotifier, type Key } from '@qx/toolkit/foundation';
 import { Alignment, BorderRadius, Color, EdgeInsets, FontWeight, TextOverflow, TextStyle } from '@qx/toolkit/ui';
 import { BoxDecoration, Border, BorderSide } from '@qx/toolkit/rendering';
 import { HapticFeedback, launchUrl } from '@qx/toolkit/services';
-import { Icons, InkWell, Material } from '@qx/toolkit/material';
+import { Icons, InkWell, Material, Theme } from '@qx/toolkit/material';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
 import {
   Column,
@@ -128,6 +128,8 @@ export class LayoutPageState extends State<LayoutPage> {
   }
 
   build(context: BuildContext): Widget {
+    // The page paints with the shared model's theme colours: depend on the theme so a theme change rebuilds it.
+    Theme.of(context);
     const m = this.model;
     const control = this.control;
     if (this.isFirstBuild) SchedulerBinding.instance.addPostFrameCallback(() => (this.isFirstBuild = false));
@@ -363,6 +365,8 @@ class FullViewPage extends StatelessWidget {
     super();
   }
   build(context: BuildContext): Widget {
+    // The page paints with the shared model's theme colours: depend on the theme so a theme change rebuilds it.
+    Theme.of(context);
     const { sample, model: m } = this.o;
     const key = new GlobalKey();
     const view = buildSample(m.sampleRegistry, sample.key, key);

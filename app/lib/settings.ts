@@ -4,7 +4,7 @@
 import { Key, ValueKey } from '@qx/toolkit/foundation';
 import { Alignment, BorderRadius, Brightness, Color, EdgeInsets, TextStyle } from '@qx/toolkit/ui';
 import { BoxDecoration, Border } from '@qx/toolkit/rendering';
-import { InkWell, Material, Switch } from '@qx/toolkit/material';
+import { InkWell, Material, Switch, WidgetState, WidgetStateProperty } from '@qx/toolkit/material';
 import {
   Align,
   Column,
@@ -90,6 +90,10 @@ export function buildM2ToM3SwapOption(o: { model: SampleModel; mainAxisSize: 'mi
   const toggle = new Switch({
     key: kMaterial3SwitchKey,
     value: on,
+    // A 1-pixel outline in every state, in the app bar's foreground colour while on (the
+    // track takes the app bar's own colour then, so the outline keeps the switch visible).
+    trackOutlineWidth: WidgetStateProperty.all(1),
+    trackOutlineColor: WidgetStateProperty.resolveWith((states) => (states.has(WidgetState.selected) ? m.appBarForegroundColor : null)),
     onChanged: (value) => changeColorPalette({ model: m, mode: isDark(m) ? 1 : 0, isMaterial3: value, refresh: o.refresh }),
   });
   return new SizedBox({

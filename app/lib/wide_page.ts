@@ -3,7 +3,7 @@
 import { ValueKey, type Key } from '@qx/toolkit/foundation';
 import { Alignment, BorderRadius, Color, Colors, EdgeInsets, FontWeight, TextOverflow, TextStyle } from '@qx/toolkit/ui';
 import { BoxDecoration, Border } from '@qx/toolkit/rendering';
-import { Icons } from '@qx/toolkit/material';
+import { Icons, Theme } from '@qx/toolkit/material';
 import {
   Column,
   Container,
@@ -147,6 +147,8 @@ export class WidePageState extends State<WidePage> {
   }
 
   build(context: BuildContext): Widget {
+    // The page paints with the shared model's theme colours: depend on the theme so a theme change rebuilds it.
+    Theme.of(context);
     const m = this.widget.model;
     const w = MediaQuery.sizeOf(context).width;
     m.currentSampleRoute = new SampleRoute(null, this.widget.routeName);

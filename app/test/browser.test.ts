@@ -4,6 +4,7 @@ import { Brightness, Color, Offset, Size } from '@qx/toolkit/ui';
 import { AnimateOpacityWidget, AnimateOpacityWidgetState } from '../lib/widgets/animate_opacity_widget';
 import { withWidgetTester, find, expectFinder, findsOneWidget, findsNothing, findsWidgets, findsNWidgets, type WidgetTester } from '@qx/toolkit/testing';
 import { Navigator, StatefulElement } from '@qx/toolkit/widgets';
+import { Switch, SwitchState, WidgetState } from '@qx/toolkit/material';
 import { SampleBrowser, SampleBrowserState, themeForColor } from '../lib/sample_browser';
 import { SampleModel } from '../lib/model/sample_model';
 import { categoryCardKey, controlRowKey, kMenuButtonKey, kSettingsButtonKey, searchRowKey } from '../lib/home_page';
@@ -199,6 +200,24 @@ describe('theme settings', () => {
       await t.tap(find.byKey(swatchKey(2)));
       await t.pumpAndSettle();
       expect(hex(m.paletteBorderColors[2])).toBe('ffee4f84');
+    });
+  });
+
+  it('shows the app-bar Material 3 switch at the value it set, and rebuilds the page in that version', async () => {
+    await withWidgetTester(async (t) => {
+      const m = await start(t, wide);
+      const switchValue = () => t.widget<Switch>(find.byKey(kMaterial3SwitchKey)).o.value;
+      expect(switchValue()).toBe(true);
+      for (const expected of [false, true]) {
+        await t.tap(find.byKey(kMaterial3SwitchKey));
+        await t.pumpAndSettle();
+        expect(m.themeData.useMaterial3).toBe(expected);
+        expect(switchValue()).toBe(expected);
+        expect(t.state<SwitchState>(find.byKey(kMaterial3SwitchKey)).positionController.value).toBe(expected ? 1 : 0);
+      }
+      // While on, the track's outline takes the app bar's foreground colour.
+      const outline = t.widget<Switch>(find.byKey(kMaterial3SwitchKey)).o.trackOutlineColor!.resolve(new Set([WidgetState.selected]));
+      expect(hex(outline)).toBe(hex(m.appBarForegroundColor));
     });
   });
 

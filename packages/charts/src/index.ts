@@ -1,1 +1,10 @@
-export {};
+// The chart components: the Cartesian chart with its frame, axes and series, and the spark charts.
+export * from './exports/frame_render';
+export * from './exports/frame_widget';
+export * from './exports/data_labels';
+export * from './exports/series_core';
+export * from './exports/series_extras';
+export * from './exports/axes_core';
+export * from './exports/axes_types';
+export * from './exports/line_series';
+export * from './exports/sparkline';

@@ -109,7 +109,7 @@ class _WidgetsAppState extends State<WidgetsApp> implements WidgetsBindingObserv
     const name = settings.name;
     const o = this.widget.o;
     const builder: WidgetBuilder | undefined =
-      name === Navigator.defaultRouteName && o.home != null ? () => o.home! : name != null ? this.widget.routes.get(name) : undefined;
+      name === Navigator.defaultRouteName && o.home != null ? () => this.widget.o.home ?? o.home! : name != null ? this.widget.routes.get(name) : undefined;
     if (builder != null) return (o.pageRouteBuilder ?? defaultPageRouteFactory)(settings, builder);
     return o.onGenerateRoute?.(settings) ?? null;
   };
