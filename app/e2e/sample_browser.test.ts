@@ -23,6 +23,47 @@ async function paintedShare(page: Page): Promise<number> {
   });
 }
 
+type Rect = { left: number; top: number; width: number; height: number };
+interface DebugHook {
+  paintedTexts(): string[];
+  textRects(text: string): Rect[];
+  keyRects(value: string): Rect[];
+}
+
+// The most common colour of the canvas, as "rrggbb".
+async function dominantColour(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const canvas = document.querySelector('canvas')!;
+    const ctx = canvas.getContext('2d')!;
+    const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+    const counts = new Map<number, number>();
+    for (let i = 0; i < data.length; i += 16) {
+      const key = (data[i] << 16) | (data[i + 1] << 8) | data[i + 2];
+      counts.set(key, (counts.get(key) ?? 0) + 1);
+    }
+    let best = 0;
+    let bestCount = -1;
+    for (const [k, n] of counts) if (n > bestCount) [best, bestCount] = [k, n];
+    return best.toString(16).padStart(6, '0');
+  });
+}
+
+async function rectsOf(page: Page, what: { text?: string; key?: string }): Promise<Rect[]> {
+  return page.evaluate((w) => {
+    const qx = (window as unknown as { __qx: DebugHook }).__qx;
+    return w.text != null ? qx.textRects(w.text) : qx.keyRects(w.key!);
+  }, what);
+}
+
+// Clicks the middle of the first widget found by text or key, and lets the frames settle.
+async function clickOn(page: Page, what: { text?: string; key?: string }, settle = 700): Promise<void> {
+  const rects = await rectsOf(page, what);
+  if (rects.length === 0) throw new Error(`Nothing on the page for ${JSON.stringify(what)}`);
+  const r = rects[rects.length - 1];
+  await page.mouse.click(r.left + r.width / 2, r.top + r.height / 2);
+  await page.waitForTimeout(settle);
+}
+
 async function open(browser: Browser, path: string, size: { width: number; height: number }) {
   const page = await browser.newPage({ viewport: size });
   const errors: string[] = [];
@@ -71,6 +112,40 @@ describe('the sample browser in chromium', () => {
     await page.waitForTimeout(800);
     expect(await painted()).toContain('gauge');
     await page.screenshot({ path: `test-output/search_${size.width}.png` });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('switches to dark mode and to Material 2 through the phone settings sheet', async () => {
+    const { page, errors } = await open(browser, '?qxDebug', { width: 390, height: 844 });
+    await page.waitForTimeout(700);
+    expect(await dominantColour(page)).toBe('f7f2fb'); // the cards' tiles in Material 3, light
+    await clickOn(page, { key: 'home-settings' });
+    expect(await rectsOf(page, { text: 'Settings' })).not.toEqual([]);
+    await clickOn(page, { text: 'Dark theme' });
+    await clickOn(page, { key: 'material-3-switch' });
+    await page.screenshot({ path: 'test-output/settings_sheet_390.png' });
+    await clickOn(page, { key: 'settings-close' }, 1000);
+    expect(await rectsOf(page, { text: 'Settings' })).toEqual([]);
+    expect(await dominantColour(page)).toBe('303030'); // the tiles in Material 2, dark
+    await page.screenshot({ path: 'test-output/settings_dark_m2_390.png' });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('switches Material 2 from the wide app bar and dark mode through the settings panel', async () => {
+    const { page, errors } = await open(browser, '?qxDebug', { width: 1280, height: 800 });
+    await page.waitForTimeout(700);
+    expect(await dominantColour(page)).toBe('f7f2fb'); // the cards' tiles in Material 3, light
+    await clickOn(page, { key: 'material-3-switch' });
+    expect(await dominantColour(page)).toBe('ffffff'); // the tiles in Material 2, light
+    await clickOn(page, { key: 'home-settings' });
+    await clickOn(page, { text: 'Dark theme' });
+    await page.screenshot({ path: 'test-output/settings_panel_1280.png' });
+    await page.keyboard.press('Escape');
+    await clickOn(page, { key: 'settings-close' }, 1000);
+    expect(await dominantColour(page)).toBe('303030'); // the tiles in Material 2, dark
+    await page.screenshot({ path: 'test-output/settings_dark_m2_1280.png' });
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -2,7 +2,7 @@
 // backing store at CSS size × device pixel ratio, draws frames on
 // requestAnimationFrame, turns DOM pointer, wheel and keyboard events into
 // toolkit events, and runs text editing through a hidden DOM field.
-import { Duration, reportError } from '../../foundation/index';
+import { Duration, ValueKey, reportError } from '../../foundation/index';
 import { Canvas, Offset as OffsetValue, RecordingCanvas, Size } from '../../ui/index';
 import { AnimationFrameSource, SchedulerBinding } from '../../scheduler/index';
 import {
@@ -19,8 +19,8 @@ import {
   type PointerEvent as ToolkitPointerEvent,
 } from '../../gestures/index';
 import { HardwareKeyboard, TextInput, keyEventFromDom } from '../../services/index';
-import { WidgetsBinding, WindowMetrics, WindowMediaQuery, type Widget } from '../../widgets/index';
-import type { MouseCursor } from '../../rendering/index';
+import { WidgetsBinding, WindowMetrics, WindowMediaQuery, type Element, type Widget } from '../../widgets/index';
+import { RenderBox, RenderParagraph, type MouseCursor, type RenderObject } from '../../rendering/index';
 import { installWebCanvasBackend } from './canvas_backend';
 import { loadBundledFonts } from './fonts';
 import { DomTextInputControl } from './dom_text_input';
@@ -43,6 +43,10 @@ export interface WebHostDebugHook {
   readonly frameCount: number;
   /** The texts the last frame painted, in paint order. */
   paintedTexts(): string[];
+  /** Where each laid-out paragraph whose whole text is `text` lies on the page, in CSS pixels. */
+  textRects(text: string): { left: number; top: number; width: number; height: number }[];
+  /** Where each widget keyed with a value key of `value` lies on the page, in CSS pixels. */
+  keyRects(value: string): { left: number; top: number; width: number; height: number }[];
   /** Free slots for the app's own hooks. */
   app: Record<string, unknown>;
 }
@@ -418,6 +422,8 @@ export class WebHost {
         return self._frames;
       },
       paintedTexts: () => paintedTexts(this.binding),
+      textRects: (text: string) => textRects(this.binding, text),
+      keyRects: (value: string) => keyRects(this.binding, value),
       app: {},
     };
     (window as unknown as { __qx?: WebHostDebugHook }).__qx = hook;
@@ -438,6 +444,39 @@ export function paintedTexts(binding: WidgetsBinding): string[] {
     }
   }
   return out;
+}
+
+/** The page rectangles of the attached paragraphs whose plain text is `text`. */
+export function textRects(binding: WidgetsBinding, text: string): { left: number; top: number; width: number; height: number }[] {
+  const out: { left: number; top: number; width: number; height: number }[] = [];
+  const visit = (node: RenderObject): void => {
+    if (node instanceof RenderParagraph && node.hasSize && node.text.toPlainText() === text) out.push(pageRect(node));
+    node.visitChildren(visit);
+  };
+  visit(binding.renderView);
+  return out;
+}
+
+/** The page rectangles of the mounted widgets keyed `ValueKey(value)`. */
+export function keyRects(binding: WidgetsBinding, value: string): { left: number; top: number; width: number; height: number }[] {
+  const out: { left: number; top: number; width: number; height: number }[] = [];
+  const visit = (element: Element): void => {
+    const key = element.widget.key;
+    if (key instanceof ValueKey && key.value === value) {
+      const box = element.findRenderObject();
+      if (box instanceof RenderBox && box.attached && box.hasSize) out.push(pageRect(box));
+    }
+    element.visitChildren(visit);
+  };
+  const root = binding.rootElement;
+  if (root != null) visit(root);
+  return out;
+}
+
+function pageRect(box: RenderBox): { left: number; top: number; width: number; height: number } {
+  const topLeft = box.localToGlobal(OffsetValue.zero);
+  const bottomRight = box.localToGlobal(new OffsetValue(box.size.width, box.size.height));
+  return { left: topLeft.dx, top: topLeft.dy, width: bottomRight.dx - topLeft.dx, height: bottomRight.dy - topLeft.dy };
 }
 
 function offset(x: number, y: number) {
