@@ -241,6 +241,16 @@ export class RenderFittedBox extends RenderProxyBox {
     this._transform = null;
     this.markNeedsPaint();
   }
+  get textDirection(): TextDirection | null {
+    return this._textDirection;
+  }
+  /** Resolves a directional alignment; a change moves the child. */
+  set textDirection(v: TextDirection | null) {
+    if (v === this._textDirection) return;
+    this._textDirection = v;
+    this._transform = null;
+    this.markNeedsPaint();
+  }
   get clipBehavior(): Clip {
     return this._clipBehavior;
   }

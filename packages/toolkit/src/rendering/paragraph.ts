@@ -76,7 +76,7 @@ export class RenderParagraph extends RenderBox {
   private readonly _fadePaint = new Paint();
   // An (all but) opaque layer paint: the canvas only isolates a layer whose paint
   // changes something, and the fade's dstIn must not reach the backdrop.
-  private readonly _layerPaint = new Paint({ color: new Color(0xfeffffff) });
+  private readonly _layerPaint = new Paint();
 
   constructor(
     text: InlineSpan,

@@ -120,9 +120,10 @@ export class Canvas {
    * with `paint`'s opacity and blend mode on restore.
    */
   saveLayer(bounds: Rect | null, paint: Paint): void {
-    const needsLayer = paint.color.alpha !== 255 || paint.blendMode !== BlendMode.srcOver || paint.imageFilter != null || paint.colorFilter != null;
+    // A layer always isolates its content, even under an opaque plain paint: draws inside it with
+    // blend modes such as dstIn (a fading edge) must act on the layer alone, not on what lies below.
     const dev = this._ctx.canvas;
-    if (!needsLayer || !dev || !hasCanvasBackend()) {
+    if (!dev || !hasCanvasBackend()) {
       this.save();
       if (bounds) this.clipRect(bounds);
       // No offscreen surface: fade each draw instead.

@@ -909,7 +909,7 @@ export class FittedBox extends SingleChildRenderObjectWidget {
     const r = ro as RenderFittedBox;
     r.fit = this.fit;
     r.alignment = this.alignment;
+    r.textDirection = Directionality.maybeOf(context);
     r.clipBehavior = this.clipBehavior;
-    void context;
   }
 }

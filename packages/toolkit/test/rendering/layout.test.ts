@@ -262,6 +262,15 @@ describe('wrap, padding, aspect ratio, fitted and custom layouts', () => {
     expect(frame.hitTest(origin.plus(new Offset(100, 100))).path.some((e) => e.target === big)).toBe(true);
     expect(frame.hitTest(origin.plus(new Offset(100, 10))).path.some((e) => e.target === big)).toBe(false);
     expect(() => new RenderAspectRatio({ aspectRatio: 0 })).toThrow(RangeError);
+    // A directional alignment follows a change of text direction.
+    const small = new TestBox(new Size(50, 50));
+    const start = new RenderFittedBox({ fit: BoxFit.none, alignment: AlignmentDirectional.centerStart, textDirection: TextDirection.ltr, child: small });
+    const f2 = new Frame(start).pump();
+    expect(small.localToGlobal(Offset.zero).dx - start.localToGlobal(Offset.zero).dx).toBe(0);
+    start.textDirection = TextDirection.rtl;
+    f2.pump();
+    expect(small.localToGlobal(Offset.zero).dx - start.localToGlobal(Offset.zero).dx).toBe(start.size.width - 50);
+    expect(start.size.width).toBeGreaterThan(50);
   });
 
   it('lets a delegate lay out children by id, and rejects unknown ids', () => {

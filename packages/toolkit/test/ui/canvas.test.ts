@@ -91,6 +91,18 @@ describe('Canvas shapes on a real 2-D context', () => {
     expect(overlap).toEqual(single);
   });
 
+  it('isolates a layer under an opaque plain paint, so blend modes inside act on it alone', () => {
+    const { surface: s, canvas } = surface(40, 20);
+    canvas.drawRect(Rect.fromLTWH(0, 0, 40, 20), fill(0xffff0000));
+    canvas.saveLayer(null, new Paint());
+    canvas.drawRect(Rect.fromLTWH(0, 0, 20, 20), fill(0xff0000ff));
+    // dstIn with a transparent colour clears the layer's own content, never the red below it.
+    canvas.drawRect(Rect.fromLTWH(0, 0, 40, 20), new Paint({ color: new Color(0x00000000), blendMode: BlendMode.dstIn }));
+    canvas.restore();
+    expect(pixel(s, 10, 10)).toEqual(RED);
+    expect(pixel(s, 30, 10)).toEqual(RED);
+  });
+
   it('starts every layer clean, even on a reused surface', () => {
     const { surface: s, canvas } = surface(40, 20);
     const half = new Paint({ color: new Color(0x80000000) });

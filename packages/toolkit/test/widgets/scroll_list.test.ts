@@ -3,7 +3,7 @@ import { Harness, Offset } from './harness';
 import { SizedBox } from '../../src/widgets/basic';
 import { ListView, ScrollController, ClampingScrollPhysics, SliverMultiBoxAdaptorElement } from '../../src/widgets/scroll/index';
 import { PointerDownEvent, PointerMoveEvent, PointerUpEvent } from '../../src/gestures/index';
-import type { Widget } from '../../src/widgets/framework';
+import { GlobalKey, type Widget } from '../../src/widgets/framework';
 
 let h: Harness;
 beforeEach(() => {
@@ -108,3 +108,24 @@ function slowDrag(from: Offset, dy: number): void {
   h.dispatch(new PointerUpEvent({ pointer, position: new Offset(from.dx, y), timeStamp: h.now }));
   h.pump();
 }
+
+describe('keyed list children', () => {
+  it('keeps a child\'s own key on the child alone, global keys included', () => {
+    const key = new GlobalKey();
+    const keyed = () => h.allElements().filter((e) => e.widget.key === key);
+    h.pumpWidget(new ListView({ children: [new SizedBox({ height: 50 }), new SizedBox({ key, height: 50 })] }));
+    expect(keyed().length).toBe(1);
+    expect(keyed()[0].widget).toBeInstanceOf(SizedBox);
+    // Moved to the front, the same element follows it.
+    const before = keyed()[0];
+    h.pumpWidget(new ListView({ children: [new SizedBox({ key, height: 50 }), new SizedBox({ height: 50 })] }));
+    expect(keyed()).toEqual([before]);
+    expect(h.errors).toEqual([]);
+  });
+
+  it('settles when a child takes a new global key at every build', () => {
+    for (let i = 0; i < 3; i++) h.pumpWidget(new ListView({ children: [new SizedBox({ key: new GlobalKey(), height: 50 })] }));
+    expect(h.errors).toEqual([]);
+    expect(listElement().builtIndices).toEqual([0]);
+  });
+});

@@ -2,7 +2,7 @@
 // the visible or cache area (and unmounted when they scroll away), a box
 // adapter, padding and fill-remaining.
 import { reportFrameworkError, ErrorWidget, ParentDataWidget, RenderObjectElement, RenderObjectWidget, SingleChildRenderObjectWidget, type BuildContext, type Element, type Widget } from '../framework';
-import type { Key } from '../deps';
+import { ValueKey, type Key } from '../deps';
 import type { EdgeInsetsGeometry } from '../deps';
 import { RepaintBoundary, KeyedSubtree, Directionality } from '../basic';
 import {
@@ -68,9 +68,15 @@ export class KeepAlive extends ParentDataWidget {
   }
 }
 
+/**
+ * The key of the wrapper a list puts around a keyed child: derived from the child's key but not
+ * equal to it, so the child's own key (a global key above all) stays on the child alone.
+ */
+class _SaltedValueKey extends ValueKey<Key> {}
+
 function wrapChild(child: Widget, addRepaintBoundaries: boolean): Widget {
   if (!addRepaintBoundaries) return child;
-  const key = child.key;
+  const key = child.key != null ? new _SaltedValueKey(child.key) : null;
   // Parent data for the list must stay outermost, above the repaint boundary.
   if (child instanceof KeepAlive) return new KeepAlive({ key, keepAlive: child.keepAlive, child: new RepaintBoundary({ child: child.child }) });
   const wrapped = new RepaintBoundary({ child });
@@ -102,7 +108,7 @@ export class SliverChildBuilderDelegate extends SliverChildDelegate {
     return this.childCount;
   }
   override findIndexByKey(key: Key): number | null {
-    return this.findChildIndexCallback?.(key) ?? null;
+    return this.findChildIndexCallback?.(key instanceof _SaltedValueKey ? key.value : key) ?? null;
   }
   shouldRebuild(_old: SliverChildDelegate): boolean {
     return true;
@@ -127,6 +133,7 @@ export class SliverChildListDelegate extends SliverChildDelegate {
     return this.children.length;
   }
   override findIndexByKey(key: Key): number | null {
+    if (key instanceof _SaltedValueKey) key = key.value;
     if (this._keyToIndex === null) {
       this._keyToIndex = new Map();
       this.children.forEach((c, i) => {
