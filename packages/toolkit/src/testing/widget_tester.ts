@@ -36,7 +36,7 @@ import {
 } from '../services/index';
 import type { RenderObject } from '../rendering/index';
 import { RenderBox } from '../rendering/index';
-import { StatefulElement, clearImageCache, type Element, type State, type Widget } from '../widgets/index';
+import { StatefulElement, clearImageCache, imageCache, type Element, type State, type Widget } from '../widgets/index';
 import { NodeHost } from '../host/node/index';
 import { Finder, collectElements, singleElement } from './finders';
 import { PaintedFrame } from './painted';
@@ -225,9 +225,13 @@ export class WidgetTester {
           `pumpAndSettle timed out: a frame was still scheduled after ${maxFrames} frames (${ms} ms of test time). Something (an endless animation, a repeating timer) keeps asking for frames.`,
         );
       }
+      // Images being read and decoded arrive outside the fake clock: wait for them, so a
+      // settled frame shows them.
+      const loads = imageCache.pendingLoads;
+      if (loads.length > 0) await Promise.all(loads);
       await this.pump(step);
       count++;
-    } while (this.host.hasScheduledFrame);
+    } while (this.host.hasScheduledFrame || imageCache.pendingLoads.length > 0);
     return count;
   }
 

@@ -30,7 +30,14 @@ export class ImageStreamCompleter {
   private _failed = false;
   private readonly _listeners: ImageListener[] = [];
 
+  /** Settles once the image has loaded or failed. */
+  readonly done: Promise<void>;
+
   constructor(load: Promise<ImageInfo>) {
+    this.done = load.then(
+      () => undefined,
+      () => undefined,
+    );
     load.then(
       (info) => {
         this._info = info;
@@ -47,6 +54,11 @@ export class ImageStreamCompleter {
 
   get currentImage(): ImageInfo | null {
     return this._info;
+  }
+
+  /** True while the image is neither loaded nor failed. */
+  get isLoading(): boolean {
+    return this._info == null && !this._failed;
   }
 
   addListener(l: ImageListener): void {
@@ -86,6 +98,13 @@ export class ImageCache {
       this._cache.delete(oldest);
     }
     return completer;
+  }
+
+  /** The loads still under way, to be awaited by whoever must see their images. */
+  get pendingLoads(): Promise<void>[] {
+    const out: Promise<void>[] = [];
+    for (const c of this._cache.values()) if (c.isLoading) out.push(c.done);
+    return out;
   }
 
   containsKey(key: string): boolean {

@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { decode } from 'fast-png';
+import { decode, encode } from 'fast-png';
 import { Duration, ValueKey, isRunningUnderTest } from '../../src/foundation/index';
 import { Color, Offset, Size, TextStyle } from '../../src/ui/index';
 import { AnimationController } from '../../src/animation/index';
@@ -26,6 +26,7 @@ import {
   ListView,
   ScrollController,
   type Widget,
+  Image,
 } from '../../src/widgets/index';
 import {
   WidgetTester,
@@ -350,5 +351,19 @@ describe('WidgetTester: PNG output', () => {
         expect(px(part, 79, 59)).toEqual([255, 0, 0]);
       },
       { size: new Size(200, 100), devicePixelRatio: 2 },
+    ));
+
+  it('waits in pumpAndSettle for images still loading, so the settled frame shows them', () =>
+    withWidgetTester(
+      async (t) => {
+        const green = encode({ width: 20, height: 10, data: new Uint8Array(20 * 10 * 4).fill(255).map((v, i) => (i % 4 === 0 || i % 4 === 2 ? 0 : v)), channels: 4 });
+        await t.pumpWidget(new Center({ child: Image.memory(green) }));
+        await t.pumpAndSettle();
+        expect(t.getSize(find.byType(Image)).equals(new Size(20, 10))).toBe(true);
+        const shot = decode(await t.toPng());
+        const at = (x: number, y: number) => Array.from(shot.data.slice((y * shot.width + x) * shot.channels, (y * shot.width + x) * shot.channels + 3));
+        expect(at(100, 50)).toEqual([0, 255, 0]);
+      },
+      { size: new Size(200, 100) },
     ));
 });
