@@ -1192,7 +1192,9 @@ export class RenderCustomPaint extends RenderProxyBox {
     return constraints.constrain(this._preferredSize);
   }
   override hitTestChildren(result: BoxHitTestResult, o: { position: Offset }): boolean {
-    if (this._foregroundPainter && this._foregroundPainter.hitTest(o.position) === false) return false;
+    // A foreground painter that claims the position is hit; one that declines still lets the
+    // children be tested (a scrollbar's painter declines everywhere but its thumb).
+    if (this._foregroundPainter && this._foregroundPainter.hitTest(o.position) === true) return true;
     return super.hitTestChildren(result, o);
   }
   override hitTestSelf(position: Offset): boolean {

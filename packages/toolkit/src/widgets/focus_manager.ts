@@ -383,8 +383,12 @@ export class FocusManager extends ChangeNotifier {
   /** @internal */
   _markNeedsUpdate(node: FocusNode): void {
     this._markedForFocus = node;
-    this.applyFocusChangesIfNeeded();
+    // During a build the change waits for its end (the build owner applies it then).
+    if (!this.isBuilding()) this.applyFocusChangesIfNeeded();
   }
+
+  /** Set by the build owner: whether a build is running now. */
+  isBuilding: () => boolean = () => false;
 
   /** Moves the primary focus to the node marked last, notifying the nodes whose focus changed. */
   applyFocusChangesIfNeeded(): void {

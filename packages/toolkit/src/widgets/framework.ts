@@ -1317,12 +1317,19 @@ export class BuildOwner {
   /** @internal */ readonly _inactiveElements = new _InactiveElements();
   private _dirtyElements: Element[] = [];
   private _scheduledFlushDirtyElements = false;
+  private _buildDepth = 0;
+
+  /** True while a build scope runs. */
+  get isBuilding(): boolean {
+    return this._buildDepth > 0;
+  }
   private _dirtyElementsNeedsResorting = false;
   private _duplicateKeys: Array<[GlobalKey, Element]> = [];
 
   constructor(options: { onBuildScheduled?: () => void; focusManager?: FocusManager } = {}) {
     this.onBuildScheduled = options.onBuildScheduled ?? null;
     this.focusManager = options.focusManager ?? new FocusManager();
+    this.focusManager.isBuilding = () => this.isBuilding;
   }
 
   /** Whether any element waits for a rebuild. */
@@ -1351,6 +1358,7 @@ export class BuildOwner {
   buildScope(context: Element | null, callback?: () => void): void {
     if (callback == null && this._dirtyElements.length === 0) return;
     this._scheduledFlushDirtyElements = true;
+    this._buildDepth++;
     const previous = _debugCurrentBuilding;
     // A callback (e.g. a layout-time builder) builds in the scope of `context`.
     if (callback != null) _debugCurrentBuilding = context;
@@ -1388,7 +1396,11 @@ export class BuildOwner {
       this._dirtyElements = [];
       this._scheduledFlushDirtyElements = false;
       _debugCurrentBuilding = previous;
+      this._buildDepth--;
     }
+    // Focus requested while building moves once the build is over, so no listener hears of it
+    // in the middle of a build.
+    if (this._buildDepth === 0) this.focusManager.applyFocusChangesIfNeeded();
   }
 
   /** Unmounts elements deactivated this frame and not retaken; checks global keys. */

@@ -124,6 +124,23 @@ describe('focus', () => {
     expect([inner.hasFocus, outer.hasFocus]).toEqual([false, false]);
   });
 
+  it('moves a focus requested during a build once the build is over', () => {
+    const node = new FocusNode({ debugLabel: 'asked while building' });
+    const heard: boolean[] = [];
+    node.addListener(() => heard.push(h.binding.buildOwner.isBuilding));
+    h.pumpWidget(
+      new Focus({
+        focusNode: node,
+        child: new Fn(() => {
+          if (!node.hasFocus) node.requestFocus();
+          return new Label('x');
+        }),
+      }),
+    );
+    expect(node.hasPrimaryFocus).toBe(true);
+    expect(heard).toEqual([false]);
+  });
+
   it('routes key events from the primary focus up until one handles them; an ignored Tab moves focus', () => {
     const log: string[] = [];
     const nodes = ['a', 'b', 'c'].map((n) => new FocusNode({ debugLabel: n }));
