@@ -3,9 +3,19 @@
 import type { GlobalKey } from '@qx/toolkit/widgets';
 import type { SampleRegistry, SampleView, SampleViewBuilder } from './model/sample_view';
 import { setSampleRegistryFactory } from './model/sample_model';
+import { SparklineSeriesTypes } from './samples/sparkline/series_types';
+import { SparklineAxesTypes } from './samples/sparkline/axis_types';
+import { SparklineCustomization } from './samples/sparkline/customization';
+import { SparklineLiveUpdate } from './samples/sparkline/live_update';
 
 /** The builders, by sample key. Keys are exact and case-sensitive. */
-const kSampleBuilders: ReadonlyArray<readonly [string, SampleViewBuilder]> = [];
+const kSampleBuilders: ReadonlyArray<readonly [string, SampleViewBuilder]> = [
+  // Spark charts
+  ['sparkline_series', (k) => new SparklineSeriesTypes(k)],
+  ['sparkline_axis', (k) => new SparklineAxesTypes(k)],
+  ['sparkline_customization', (k) => new SparklineCustomization(k)],
+  ['sparkline_live_update', (k) => new SparklineLiveUpdate(k)],
+];
 
 /** A new registry holding every built sample. */
 export function getSampleWidget(): SampleRegistry {

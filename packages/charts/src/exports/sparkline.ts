@@ -1,2 +1,40 @@
-// Public names of this part of the chart package.
-export {};
+// Public names of the spark charts.
+export {
+  SparkChartMarkerDisplayMode,
+  SparkChartLabelDisplayMode,
+  SparkChartMarkerShape,
+  SparkChartActivationMode,
+  sparkChartEnumText,
+} from '../sparkline/utils/enum';
+export {
+  SparkChartDataDetails,
+  SparkChartPoint,
+  type SparkChartDataDetailsOptions,
+  type SparkChartIndexedValueMapper,
+  type SparkChartXValue,
+} from '../sparkline/utils/helper';
+export { SparkChartMarker, type SparkChartMarkerOptions } from '../sparkline/marker';
+export { SparkChartPlotBand, type SparkChartPlotBandOptions } from '../sparkline/plot_band';
+export { resolveSparkChartTheme, sparkChartDefaultColors, type SparkChartDefaultColors } from '../sparkline/theme';
+export {
+  SparkChartTrackball,
+  TooltipFormatterDetails,
+  type SparkChartTrackballOptions,
+  type SparkChartTooltipCallback,
+} from '../sparkline/trackball/spark_chart_trackball';
+export { SparkChartTrackballRenderer, type SparkChartKind } from '../sparkline/trackball/trackball_renderer';
+export {
+  RenderSparkChart,
+  QxSparkChartRenderObjectWidget,
+  SparkChartContainer,
+  getLayoutSize,
+  type RenderSparkChartOptions,
+} from '../sparkline/renderers/renderer_base';
+export { QxSparkLineChartRenderObjectWidget } from '../sparkline/renderers/spark_line_renderer';
+export { QxSparkAreaChartRenderObjectWidget } from '../sparkline/renderers/spark_area_renderer';
+export { QxSparkBarChartRenderObjectWidget } from '../sparkline/renderers/spark_bar_renderer';
+export { QxSparkWinLossChartRenderObjectWidget } from '../sparkline/renderers/spark_win_loss_renderer';
+export { QxSparkLineChart, type QxSparkLineChartOptions } from '../sparkline/series/spark_line_base';
+export { QxSparkAreaChart, type QxSparkAreaChartOptions } from '../sparkline/series/spark_area_base';
+export { QxSparkBarChart, type QxSparkBarChartOptions, type QxSparkBarChartCustomOptions } from '../sparkline/series/spark_bar_base';
+export { QxSparkWinLossChart, type QxSparkWinLossChartOptions } from '../sparkline/series/spark_win_loss_base';

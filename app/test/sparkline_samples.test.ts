@@ -1,0 +1,159 @@
+import { describe, it, expect, beforeEach } from 'vitest';
+import { Duration } from '@qx/toolkit/foundation';
+import { Color, Offset, Size } from '@qx/toolkit/ui';
+import { Material, ThemeData } from '@qx/toolkit/material';
+import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
+import { Builder, Column, Expanded, GlobalKey, SizedBox, WidgetsApp, type Widget } from '@qx/toolkit/widgets';
+import { Theme } from '@qx/toolkit/material';
+import { QxSparkAreaChart, QxSparkBarChart, QxSparkLineChart, QxSparkWinLossChart, SparkChartMarkerDisplayMode, SparkChartLabelDisplayMode } from '@qx/charts';
+import { buildSample, getSampleWidget } from '../lib/sample_list';
+import type { SampleViewState } from '../lib/model/sample_view';
+import type { SampleModel } from '../lib/model/sample_model';
+import { sparklineSettingKey } from '../lib/samples/sparkline/customization';
+import { getRandomInt } from '../lib/samples/sparkline/live_update';
+import { screenshot, setUpModel } from './helpers';
+
+const kKeys = ['sparkline_series', 'sparkline_axis', 'sparkline_customization', 'sparkline_live_update'];
+const ms = (n: number) => new Duration({ milliseconds: n });
+
+/** Shows the sample under `key` from the registry, with its settings (when it has them) under it. */
+async function pumpSample(t: WidgetTester, key: string, o: { size?: Size; settings?: boolean } = {}): Promise<SampleViewState> {
+  const viewKey = new GlobalKey();
+  const sample = buildSample(getSampleWidget(), key, viewKey);
+  const settingsBox = (): Widget =>
+    new Builder({ builder: (c) => (viewKey.currentState ? ((viewKey.currentState as SampleViewState).buildSettings(c) ?? new SizedBox({})) : new SizedBox({})) });
+  const app = () =>
+    new WidgetsApp({
+      color: new Color(0xff000000),
+      home: new Theme({
+        data: ThemeData.light(),
+        child: new Material({ child: o.settings ? new Column({ children: [new SizedBox({ height: 300, child: sample }), new Expanded({ child: settingsBox() })] }) : sample }),
+      }),
+    });
+  await t.pumpWidget(app(), { size: o.size ?? new Size(800, 600) });
+  if (o.settings) await t.pumpWidget(app());
+  return viewKey.currentState as SampleViewState;
+}
+
+/** Touches (x, y), holds until the trackball shows and returns the texts painted. */
+async function touchTexts(t: WidgetTester, at: Offset): Promise<string[]> {
+  const g = t.startGesture(at);
+  await t.pump(ms(150));
+  const texts = t.painted().texts.map((x) => x.text);
+  g.up();
+  await t.pump(ms(1));
+  return texts;
+}
+
+let model: SampleModel;
+beforeEach(() => {
+  model = setUpModel(undefined, getSampleWidget());
+});
+
+describe('the spark chart samples', () => {
+  it.each(kKeys)('%s builds as a card and in the full view', async (key) => {
+    await withWidgetTester(async (t) => {
+      let state = await pumpSample(t, key);
+      expect(state.isCardView).toBe(true);
+      await t.pumpWidget(new SizedBox({}));
+      model.isCardView = false;
+      state = await pumpSample(t, key, { size: new Size(600, 900) });
+      expect(state.isCardView).toBe(false);
+      expect(state.buildSettings(state.context) != null).toBe(key === 'sparkline_customization');
+      await screenshot(t, key);
+      await t.pumpWidget(new SizedBox({}));
+      expect(model.isCardView).toBe(true);
+    });
+  });
+
+  it('series types: one chart of each kind, in a row of boxes when landscape and a column when portrait', async () => {
+    await withWidgetTester(async (t) => {
+      await pumpSample(t, 'sparkline_series');
+      for (const type of [QxSparkLineChart, QxSparkAreaChart, QxSparkBarChart, QxSparkWinLossChart]) expect(find.byType(type).evaluate().length).toBe(1);
+      const line = t.getRect(find.byType(QxSparkLineChart));
+      const bar = t.getRect(find.byType(QxSparkBarChart));
+      expect(bar.top).toBe(line.top);
+      await pumpSample(t, 'sparkline_series', { size: new Size(400, 900) });
+      expect(t.getRect(find.byType(QxSparkBarChart)).top).toBeGreaterThan(t.getRect(find.byType(QxSparkLineChart)).bottom);
+    });
+  });
+
+  it('axis types: the trackball reads the formatted numeric and category texts and the date text', async () => {
+    await withWidgetTester(async (t) => {
+      await pumpSample(t, 'sparkline_axis');
+      const charts = find.byType(QxSparkBarChart).evaluate();
+      expect(charts.length).toBe(3);
+      const rects = charts.map((e) => t.getRect(find.byWidget(e.widget)));
+      const firstBar = (i: number) => new Offset(rects[i].left + 2, rects[i].top + rects[i].height / 2);
+      expect(await touchTexts(t, firstBar(0))).toContain('1 : $190.0');
+      expect(await touchTexts(t, firstBar(1))).toContain('Ava : 30.0%');
+      expect(await touchTexts(t, firstBar(2))).toContain('12/1/2017 : 4');
+    });
+  });
+
+  it('customization: the panel switches markers and labels, the trackball and the plot band with its steppers', async () => {
+    await withWidgetTester(async (t) => {
+      const state = (await pumpSample(t, 'sparkline_customization', { settings: true, size: new Size(800, 1000) })) as SampleViewState & {
+        _onMarkerDisplayModeChange(v: string): void;
+        _onDatalabelDisplayModeChange(v: string): void;
+      };
+      const chart = () => t.widget<QxSparkLineChart>(find.byType(QxSparkLineChart));
+      expect(chart().trackball).toBeNull();
+      expect(chart().plotBand?.color.value).toBe(0);
+      state._onMarkerDisplayModeChange('high');
+      state._onDatalabelDisplayModeChange('last');
+      await t.pump();
+      expect([chart().marker?.displayMode, chart().labelDisplayMode]).toEqual([SparkChartMarkerDisplayMode.high, SparkChartLabelDisplayMode.last]);
+
+      await t.tap(find.byKey(sparklineSettingKey('Trackball')));
+      await t.pump();
+      expect(chart().trackball).not.toBeNull();
+
+      expect(find.byKey(sparklineSettingKey('Start')).evaluate().length).toBe(0);
+      await t.tap(find.byKey(sparklineSettingKey('Plot band')));
+      await t.pump();
+      expect(chart().plotBand?.color.value).toBe(0xffbfd4fc);
+      expect(find.byKey(sparklineSettingKey('Start')).evaluate().length).toBe(1);
+      // End steps 5 → 4 with its left arrow; the band follows.
+      const end = t.getRect(find.byKey(sparklineSettingKey('End')));
+      await t.tap(new Offset(end.left + 8, end.top + end.height / 2));
+      await t.pump();
+      expect([chart().plotBand?.start, chart().plotBand?.end]).toEqual([2, 4]);
+      state._onMarkerDisplayModeChange('all');
+      state._onDatalabelDisplayModeChange('all');
+      await t.pumpAndSettle();
+      await screenshot(t, 'sparkline_customization_panel');
+    });
+  });
+
+  it('live update: starts from the stated texts, settles at 11 points (18 for the disk) and stops on dispose', async () => {
+    await withWidgetTester(async (t) => {
+      await pumpSample(t, 'sparkline_live_update');
+      for (const text of ['28% 5.6 GHz', '55%', '1.6/15.8 GB (10%)', 'R: 74 Kbps']) expect(find.text(text).evaluate().length, text).toBe(1);
+      const lengths = () => find.byType(QxSparkAreaChart).evaluate().map((e) => (e.widget as QxSparkAreaChart).data!.length);
+      expect(lengths()).toEqual([8, 18, 9, 9]);
+      const before = find.byType(QxSparkAreaChart).evaluate().map((e) => (e.widget as QxSparkAreaChart).data);
+      await t.pump(ms(500));
+      const after = find.byType(QxSparkAreaChart).evaluate().map((e) => e.widget as QxSparkAreaChart);
+      // Every tick hands each chart a new list.
+      after.forEach((w, i) => expect(w.data).not.toBe(before[i]));
+      expect(after[1].data![0]).toBe(0);
+      for (let i = 0; i < 4; i++) await t.pump(ms(500));
+      expect(lengths()).toEqual([11, 18, 11, 11]);
+      const [cpu, disk, memory, ethernet] = find.byType(QxSparkAreaChart).evaluate().map((e) => (e.widget as QxSparkAreaChart).data!);
+      const last = (l: readonly (number | null)[]) => l[l.length - 1]!;
+      expect([last(cpu) < 40, last(disk) >= 55 && last(disk) < 65, last(memory) < 80, last(ethernet) < 70]).toEqual([true, true, true, true]);
+      expect(find.text(`R: ${last(ethernet)} Kbps`).evaluate().length).toBe(1);
+      await t.pumpWidget(new SizedBox({}));
+      await t.pump(ms(2000));
+      expect(t.pendingErrors).toEqual([]);
+    });
+  });
+
+  it('draws random values below the upper bound', () => {
+    const seen = new Set<number>();
+    for (let i = 0; i < 2000; i++) seen.add(getRandomInt(55, 65));
+    expect(Math.max(...seen)).toBe(64);
+    expect(Math.min(...seen)).toBe(55);
+  });
+});

@@ -1,0 +1,70 @@
+import { describe, it, expect } from 'vitest';
+import { find, withWidgetTester } from '@qx/toolkit/testing';
+import { Color, Size } from '@qx/toolkit/ui';
+import { ThemeData, Theme } from '@qx/toolkit/material';
+import { BoxConstraints } from '@qx/toolkit/rendering';
+import { Builder, Column, SizedBox, type BuildContext } from '@qx/toolkit/widgets';
+import { QxSparkChartThemeData } from '@qx/core';
+import { QxSparkAreaChart, QxSparkLineChart, SparkChartContainer, getLayoutSize, resolveSparkChartTheme } from '../../src/exports/sparkline';
+import { argb, lines, paths, pumpChart } from './helpers';
+
+describe('theme resolution', () => {
+  it.each([
+    ['Material 3 light', ThemeData.light(), 0xff963c70, 0xff49454f],
+    ['Material 3 dark', ThemeData.dark(), 0xff4daaff, 0xffcac4d0],
+    ['Material 2 light', ThemeData.light({ useMaterial3: false }), 0xff2196f3, 0xff000000],
+    ['Material 2 dark', ThemeData.dark({ useMaterial3: false }), 0xff2196f3, 0xff000000],
+  ])('%s: a line chart draws in the default series and axis colours', async (_name, theme, series, axis) => {
+    await withWidgetTester(async (t) => {
+      await pumpChart(t, new QxSparkLineChart({ data: [1, 3], axisLineWidth: 1 }), new Size(50, 20), theme);
+      const f = t.painted();
+      expect(argb(paths(f)[0].paint.color)).toBe(series);
+      expect(argb(lines(f)[0].paint.color)).toBe(axis);
+    });
+  });
+
+  it('a record colour wins over the default for every chart but the area chart, whose own colour wins', async () => {
+    await withWidgetTester(async (t) => {
+      let context: BuildContext | null = null;
+      await t.pumpWidget(new Theme({ data: ThemeData.light(), child: new Builder({ builder: (c) => ((context = c), new SizedBox({})) }) }));
+      const record = new QxSparkChartThemeData({ color: new Color(0xff00ff00), axisLineColor: new Color(0xff0000ff) });
+      const line = resolveSparkChartTheme(context!, { axisLineColor: new Color(0xff111111) }, { record });
+      expect([argb(line.color), argb(line.axisLineColor)]).toEqual([0xff00ff00, 0xff111111]);
+      const area = resolveSparkChartTheme(context!, { color: new Color(0x804496ec) }, { record });
+      expect(argb(area.color)).toBe(0x804496ec);
+      // Unset fields fall through to the defaults; every field ends up set.
+      expect([line.markerFillColor, line.tooltipColor, line.trackballLineColor, line.tooltipLabelColor, line.dataLabelBackgroundColor].every((c) => c != null)).toBe(true);
+    });
+  });
+
+  it('data labels default to a transparent colour (contrast is chosen at paint); the trackball text takes the tooltip label colour', async () => {
+    await withWidgetTester(async (t) => {
+      let context: BuildContext | null = null;
+      await t.pumpWidget(new Theme({ data: ThemeData.light({ useMaterial3: false }), child: new Builder({ builder: (c) => ((context = c), new SizedBox({})) }) }));
+      const resolved = resolveSparkChartTheme(context!);
+      expect(argb(resolved.dataLabelTextStyle?.color)).toBe(0);
+      expect(argb(resolved.trackballTextStyle?.color)).toBe(0xffe5e5e5);
+      expect(resolved.dataLabelTextStyle?.fontSize).toBe(12);
+    });
+  });
+});
+
+describe('container sizing', () => {
+  const unbounded = new BoxConstraints();
+  it.each([
+    ['both unbounded', unbounded, new Size(800, 600), new Size(480, 270)],
+    ['both unbounded on a small screen', unbounded, new Size(300, 200), new Size(300, 200)],
+    ['only the height unbounded', new BoxConstraints({ maxWidth: 320 }), new Size(800, 600), new Size(320, 180)],
+    ['only the width unbounded', new BoxConstraints({ maxHeight: 90 }), new Size(800, 600), new Size(160, 90)],
+    ['both bounded', new BoxConstraints({ maxWidth: 120, maxHeight: 30 }), new Size(800, 600), new Size(120, 30)],
+  ])('%s', (_what, constraints, screen, size) => {
+    expect(getLayoutSize(constraints, screen)).toEqual(size);
+  });
+
+  it('a chart in a column (unbounded height) takes a 16:9 height for its width', async () => {
+    await withWidgetTester(async (t) => {
+      await t.pumpWidget(new Column({ children: [new SizedBox({ width: 320, child: new QxSparkAreaChart({ data: [1, 2], color: new Color(0xff000000) }) })] }));
+      expect(t.getSize(find.byType(SparkChartContainer))).toEqual(new Size(320, 180));
+    });
+  });
+});
