@@ -150,6 +150,50 @@ describe('the sample browser in chromium', () => {
     await page.close();
   });
 
+  it.each([
+    ['phone', { width: 390, height: 844 }],
+    ['wide', { width: 1280, height: 800 }],
+  ])('narrows to the matching samples as a search is typed on a %s screen', async (name, size) => {
+    const { page, errors } = await open(browser, '?qxDebug', size);
+    await page.waitForTimeout(700);
+    const texts = () => page.evaluate(() => (window as unknown as { __qx: DebugHook }).__qx.paintedTexts());
+    expect(await texts()).toContain('GRIDS');
+    await clickOn(page, { key: 'search-field' }, 400);
+    await page.keyboard.type('spark');
+    await page.waitForTimeout(900);
+    const shown = await texts();
+    const results = shown.filter((t) => t.startsWith('Spark Charts - '));
+    expect(new Set(results)).toEqual(new Set(['Spark Charts - Series types', 'Spark Charts - Axis types', 'Spark Charts - Customization', 'Spark Charts - Live update']));
+    // On the phone the results take the cards' place; on a wide screen they drop down over them.
+    if (name === 'phone') expect(shown).not.toContain('GRIDS');
+    await page.screenshot({ path: `test-output/search_spark_${size.width}.png` });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it.each([
+    ['phone', { width: 390, height: 844 }],
+    ['wide', { width: 1280, height: 800 }],
+  ])('opens a control page and a sample in full view on a %s screen', async (_name, size) => {
+    const { page, errors } = await open(browser, '?qxDebug', size);
+    await page.waitForTimeout(700);
+    const texts = () => page.evaluate(() => (window as unknown as { __qx: DebugHook }).__qx.paintedTexts());
+    await clickOn(page, { key: 'control:Spark Charts' }, 1200);
+    // The control page shows its samples as cards, each running its sample.
+    expect(await rectsOf(page, { key: 'card:Series types' })).not.toEqual([]);
+    expect(await texts()).toContain('Spark Line Chart');
+    await page.screenshot({ path: `test-output/control_page_${size.width}.png` });
+    await clickOn(page, { text: 'Series types' }, 1200);
+    // The full view: one sample filling the page, with a way back.
+    expect(await rectsOf(page, { key: 'back-button' })).not.toEqual([]);
+    expect(await rectsOf(page, { key: 'card:Series types' })).toEqual([]);
+    const full = await texts();
+    for (const title of ['Spark Line Chart', 'Spark Area Chart', 'Spark Bar Chart', 'Spark Win Loss Chart']) expect(full).toContain(title);
+    await page.screenshot({ path: `test-output/full_view_${size.width}.png` });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('opens the route the page address names', async () => {
     const { page, errors } = await open(browser, '#/demos', { width: 1280, height: 800 });
     expect(await page.$('#start-up-error')).toBeNull();

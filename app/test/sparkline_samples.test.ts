@@ -3,7 +3,7 @@ import { Duration } from '@qx/toolkit/foundation';
 import { Color, Offset, Size } from '@qx/toolkit/ui';
 import { Material, ThemeData } from '@qx/toolkit/material';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { Builder, Column, Expanded, GlobalKey, SizedBox, WidgetsApp, type Widget } from '@qx/toolkit/widgets';
+import { Builder, Center, Column, Expanded, GlobalKey, SizedBox, WidgetsApp, type Widget } from '@qx/toolkit/widgets';
 import { Theme } from '@qx/toolkit/material';
 import { QxSparkAreaChart, QxSparkBarChart, QxSparkLineChart, QxSparkWinLossChart, SparkChartMarkerDisplayMode, SparkChartLabelDisplayMode } from '@qx/charts';
 import { buildSample, getSampleWidget } from '../lib/sample_list';
@@ -17,9 +17,10 @@ const kKeys = ['sparkline_series', 'sparkline_axis', 'sparkline_customization', 
 const ms = (n: number) => new Duration({ milliseconds: n });
 
 /** Shows the sample under `key` from the registry, with its settings (when it has them) under it. */
-async function pumpSample(t: WidgetTester, key: string, o: { size?: Size; settings?: boolean } = {}): Promise<SampleViewState> {
+async function pumpSample(t: WidgetTester, key: string, o: { size?: Size; settings?: boolean; box?: Size } = {}): Promise<SampleViewState> {
   const viewKey = new GlobalKey();
-  const sample = buildSample(getSampleWidget(), key, viewKey);
+  const built = buildSample(getSampleWidget(), key, viewKey);
+  const sample = o.box ? new Center({ child: new SizedBox({ width: o.box.width, height: o.box.height, child: built }) }) : built;
   const settingsBox = (): Widget =>
     new Builder({ builder: (c) => (viewKey.currentState ? ((viewKey.currentState as SampleViewState).buildSettings(c) ?? new SizedBox({})) : new SizedBox({})) });
   const app = () =>
@@ -51,6 +52,14 @@ beforeEach(() => {
 });
 
 describe('the spark chart samples', () => {
+  it.each(kKeys)('%s fits the card of a phone control page', async (key) => {
+    await withWidgetTester(async (t) => {
+      await pumpSample(t, key, { size: new Size(390, 844), box: new Size(370, 230) });
+      await t.pump(ms(600));
+      expect(t.pendingErrors.map((e) => String(e.exception))).toEqual([]);
+    });
+  });
+
   it.each(kKeys)('%s builds as a card and in the full view', async (key) => {
     await withWidgetTester(async (t) => {
       let state = await pumpSample(t, key);

@@ -1,6 +1,6 @@
 // Three spark bar charts over numeric, category and date-time x values, each with a trackball.
 import { FontStyle, TextStyle } from '@qx/toolkit/ui';
-import { Center, Column, Expanded, MediaQuery, Row, SizedBox, Text, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
+import { Center, Column, Expanded, Flexible, MediaQuery, Row, SizedBox, Text, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
 import { QxSparkBarChart, type SparkChartTrackball } from '@qx/charts';
 import { SampleView, SampleViewState } from '../../model/sample_view';
 import { defaultText, doubleText, framedBox, sampleTrackball } from './sparkline_common';
@@ -64,7 +64,8 @@ class _SparklineAxesTypesState extends SampleViewState<SparklineAxesTypes> {
     boxes.forEach((b, i) => {
       if (this._isVertical) children.push(new SizedBox({ height: 5 }));
       else if (i > 0) children.push(new SizedBox({ width: 20 }));
-      children.push(b);
+      // In a column a box gives way when the height runs short (a small card), else keeps its size.
+      children.push(this._isVertical ? new Flexible({ child: b }) : b);
     });
     return new Center({
       child: this._isVertical

@@ -1,8 +1,8 @@
 // Four framed spark area charts laid out like a system monitor, each given a new value every
 // 500 milliseconds.
 import { Duration, Timer } from '@qx/toolkit/foundation';
-import { Color, EdgeInsets, FontWeight, TextStyle } from '@qx/toolkit/ui';
-import { Center, Column, Expanded, MediaQuery, Padding, Row, SizedBox, Text, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
+import { BoxFit, Color, EdgeInsets, FontWeight, TextStyle } from '@qx/toolkit/ui';
+import { Center, Column, Expanded, FittedBox, MediaQuery, Padding, Row, SizedBox, Text, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
 import { QxSparkAreaChart } from '@qx/charts';
 import { SampleView, SampleViewState } from '../../model/sample_view';
 import { doubleText, framedBox, isDarkTheme } from './sparkline_common';
@@ -130,9 +130,10 @@ class _SparklineLiveUpdateState extends SampleViewState<SparklineLiveUpdate> {
       if (i > 0) children.push(this._isVertical ? new SizedBox({ height: 10 }) : new SizedBox({ width: 10 }));
       children.push(b);
     });
+    // The column keeps its proportions and shrinks as a whole where the height runs short (a small card).
     return new Center({
       child: this._isVertical
-        ? new Column({ mainAxisAlignment: 'center', mainAxisSize: 'min', children })
+        ? new FittedBox({ fit: BoxFit.scaleDown, child: new Column({ mainAxisAlignment: 'center', mainAxisSize: 'min', children }) })
         : new Row({ mainAxisAlignment: 'center', mainAxisSize: 'min', children }),
     });
   }

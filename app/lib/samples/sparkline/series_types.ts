@@ -34,10 +34,11 @@ class _SparklineSeriesTypesState extends SampleViewState<SparklineSeriesTypes> {
       this._box(this._buildSparkWinlossChart(), 'Spark Win Loss Chart'),
     ];
     const children: Widget[] = [];
-    for (const b of boxes) children.push(this._isVertical ? new SizedBox({ height: 5 }) : new SizedBox({ width: 5 }), b);
+    // Standing in a column, the boxes share the height equally (so they fit a small card too).
+    for (const b of boxes) children.push(this._isVertical ? new SizedBox({ height: 5 }) : new SizedBox({ width: 5 }), this._isVertical ? new Expanded({ child: b }) : b);
     return new Center({
       child: this._isVertical
-        ? new Column({ mainAxisAlignment: 'center', mainAxisSize: 'min', children })
+        ? new Column({ mainAxisAlignment: 'center', children })
         : new Row({ mainAxisAlignment: 'center', mainAxisSize: 'min', children }),
     });
   }

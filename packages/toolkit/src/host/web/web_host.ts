@@ -20,7 +20,7 @@ import {
 } from '../../gestures/index';
 import { HardwareKeyboard, TextInput, keyEventFromDom } from '../../services/index';
 import { WidgetsBinding, WindowMetrics, WindowMediaQuery, type Element, type Widget } from '../../widgets/index';
-import { RenderBox, RenderParagraph, type MouseCursor, type RenderObject } from '../../rendering/index';
+import { RenderBox, RenderOffstage, RenderParagraph, type MouseCursor, type RenderObject } from '../../rendering/index';
 import { installWebCanvasBackend } from './canvas_backend';
 import { loadBundledFonts } from './fonts';
 import { DomTextInputControl } from './dom_text_input';
@@ -43,7 +43,7 @@ export interface WebHostDebugHook {
   readonly frameCount: number;
   /** The texts the last frame painted, in paint order. */
   paintedTexts(): string[];
-  /** Where each laid-out paragraph whose whole text is `text` lies on the page, in CSS pixels. */
+  /** Where each laid-out paragraph whose whole text is `text` lies on the page, in CSS pixels (offstage ones left out). */
   textRects(text: string): { left: number; top: number; width: number; height: number }[];
   /** Where each widget keyed with a value key of `value` lies on the page, in CSS pixels. */
   keyRects(value: string): { left: number; top: number; width: number; height: number }[];
@@ -450,6 +450,7 @@ export function paintedTexts(binding: WidgetsBinding): string[] {
 export function textRects(binding: WidgetsBinding, text: string): { left: number; top: number; width: number; height: number }[] {
   const out: { left: number; top: number; width: number; height: number }[] = [];
   const visit = (node: RenderObject): void => {
+    if (node instanceof RenderOffstage && node.offstage) return; // kept, but neither painted nor hit
     if (node instanceof RenderParagraph && node.hasSize && node.text.toPlainText() === text) out.push(pageRect(node));
     node.visitChildren(visit);
   };
@@ -464,13 +465,18 @@ export function keyRects(binding: WidgetsBinding, value: string): { left: number
     const key = element.widget.key;
     if (key instanceof ValueKey && key.value === value) {
       const box = element.findRenderObject();
-      if (box instanceof RenderBox && box.attached && box.hasSize) out.push(pageRect(box));
+      if (box instanceof RenderBox && box.attached && box.hasSize && !isOffstage(box)) out.push(pageRect(box));
     }
     element.visitChildren(visit);
   };
   const root = binding.rootElement;
   if (root != null) visit(root);
   return out;
+}
+
+function isOffstage(node: RenderObject): boolean {
+  for (let n: RenderObject | null = node; n != null; n = n.parent as RenderObject | null) if (n instanceof RenderOffstage && n.offstage) return true;
+  return false;
 }
 
 function pageRect(box: RenderBox): { left: number; top: number; width: number; height: number } {
