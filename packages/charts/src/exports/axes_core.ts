@@ -1,2 +1,27 @@
-// Public names of this part of the chart package.
-export {};
+// Public names of the axes core: ranges, axis settings and render boxes, controllers, the numeric axis.
+export { DoubleRange, DoubleRangeTween, AxesRange } from '../charts/axis/axis_range';
+export {
+  ChartAxis,
+  RenderChartAxis,
+  type AxisDependent,
+  type AxesBehaviorArea,
+  type AxesContainerHost,
+  type AxisLabelFormatter,
+  type ChartAxisOptions,
+} from '../charts/axis/axis';
+export {
+  AxisLine,
+  MajorTickLines,
+  MinorTickLines,
+  MajorGridLines,
+  MinorGridLines,
+  AxisTitle,
+  ChartAxisLabel,
+  InteractiveTooltip,
+  ActualRangeChangedArgs,
+  AxisLabelTapArgs,
+  AxisLabelRenderDetails,
+  AxisLabel,
+} from '../charts/axis/axis_settings';
+export { ChartAxisController, NumericAxisController } from '../charts/axis/axis_controller';
+export { NumericAxis, RenderNumericAxis, type NumericAxisOptions } from '../charts/axis/numeric_axis';

@@ -1,2 +1,99 @@
-// Public names of this part of the chart package.
-export {};
+// Public names of this part of the chart package: the chart widget, its settings records,
+// enumerations, theme merge, legend and shared helpers.
+export * from '../charts/utils/enum';
+export { ChartTitle, type ChartTitleOptions } from '../charts/common/title';
+export { Legend, LegendTitle, type LegendOptions, type LegendItemBuilder } from '../charts/common/legend';
+export { CartesianChartAnnotation, type CartesianChartAnnotationOptions } from '../charts/common/annotation';
+export {
+  ConnectorLineSettings,
+  DataLabelSettings,
+  MarkerSettings,
+  type ChartWidgetBuilder,
+  type DataLabelSettingsOptions,
+  type MarkerSettingsOptions,
+} from '../charts/common/element_settings';
+export {
+  toRRect,
+  strokePathFromRRect,
+  strokePathFromRect,
+  drawDashedPath,
+  paddingFromSize,
+  isLies,
+  drawText,
+  drawDashes,
+  clipRect,
+  calculateOffset,
+  percentToValue,
+  fetchImage,
+  findIndex,
+  isValueLinear,
+  nextIndexConsideringEmptyPointMode,
+  toLegendShapeMarkerType,
+  translateTransform,
+  animateAllBarSeries,
+  performLegendToggleAnimation,
+  performTransposedLegendToggleAnimation,
+  type LegendItemProvider,
+  type PixelTransformer,
+  type LegendToggleSeries,
+  type LegendTogglePlotArea,
+  type LegendToggleBarSeries,
+} from '../charts/utils/helper';
+export {
+  formattingAxisKind,
+  seriesDisplayName,
+  formatNumericValue,
+  decimalLabelValue,
+  numericAxisLabel,
+  logAxisLabel,
+  dateTimeAxisLabelFormat,
+  dateTimeCategoryAxisLabelFormat,
+  tooltipHeaderText,
+  indicatorTooltipHeaderText,
+  tooltipText,
+  formatRTLText,
+  trimmedText,
+  trackballText,
+  indicatorTrackballText,
+  chartSeriesTooltipText,
+  type FormattingAxisKind,
+  type FormattingAxis,
+  type TextPoint,
+  type TextTooltipBehavior,
+  type TextTrackballBehavior,
+  type TextArea,
+  type TextSeries,
+} from '../charts/utils/formatting';
+export {
+  LegendItem,
+  ChartLegendItem,
+  ItemRendererDetails,
+  LegendRenderArgs,
+  LegendTapArgs,
+  LegendLayout,
+  LegendLayoutState,
+  type LegendItemOptions,
+  type ChartLegendItemOptions,
+  type LegendItemTapCallback,
+  type LegendItemRenderCallback,
+  type LegendLayoutItemBuilder,
+  type LegendLayoutOptions,
+} from '../charts/common/core_legend';
+export { LegendLayoutPosition, kLegendSpacing, type LegendLayoutAlignment } from '../charts/common/legend_layout';
+export {
+  QxChartThemeDataM2,
+  QxChartThemeDataM3,
+  kMaterial2ChartPalette,
+  kMaterial3LightChartPalette,
+  kMaterial3DarkChartPalette,
+  mergeChartThemeData,
+  type ChartThemeSettings,
+} from '../charts/theme';
+export {
+  QxCartesianChart,
+  QxCartesianChartState,
+  type QxCartesianChartOptions,
+  type ChartTooltipBehavior,
+  type ChartTrackballBehavior,
+  type ChartTooltipContentInfo,
+} from '../charts/cartesian_chart';

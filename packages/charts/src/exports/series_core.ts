@@ -1,2 +1,36 @@
-// Public names of this part of the chart package.
-export {};
+// Public names of this part of the chart package: the series settings, the renderer class tree
+// with its mixins, segments, chart points and empty-point settings.
+export { ChartPoint, CartesianChartPoint } from '../charts/common/chart_point';
+export { EmptyPointSettings } from '../charts/common/empty_points';
+export { ChartSegment } from '../charts/series/chart_series_segment';
+export {
+  ChartSeriesRenderer,
+  CartesianSeriesRenderer,
+  XyDataSeriesRenderer,
+  RangeSeriesRendererBase,
+  ChartSeriesParentData,
+} from '../charts/series/chart_series';
+export type { ChartValueMapper, ChartPointInteractionCallback, SeriesRendererCreatedCallback, CartesianShaderCallback } from '../charts/series/chart_series';
+export { StackedSeriesRenderer } from '../charts/series/chart_series_stacking';
+export {
+  SbsSeriesMixin,
+  ContinuousSeriesMixin,
+  LineSeriesMixin,
+  SegmentAnimationMixin,
+  Stacking100SeriesMixin,
+} from '../charts/series/chart_series_mixins';
+export {
+  ChartSeries,
+  CartesianSeries,
+  XyDataSeries,
+  RangeSeriesBase,
+  StackedSeriesBase,
+  registerSeriesSlotBuilder,
+} from '../charts/series/chart_series_settings';
+export type {
+  ChartSeriesOptions,
+  CartesianSeriesOptions,
+  XyDataSeriesOptions,
+  RangeSeriesBaseOptions,
+  StackedSeriesBaseOptions,
+} from '../charts/series/chart_series_settings';

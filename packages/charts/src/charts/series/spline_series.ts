@@ -1,14 +1,18 @@
 // Spline series: consecutive points joined by cubic Bezier curves whose control points come from
 // a natural, monotonic, cardinal or clamped spline through the series' values.
-
-/** The kind of curve a spline-shaped series draws. */
-export const SplineType = {
-  natural: 'natural',
-  monotonic: 'monotonic',
-  cardinal: 'cardinal',
-  clamped: 'clamped',
-} as const;
-export type SplineType = (typeof SplineType)[keyof typeof SplineType];
+import type { PaintingContext, RenderObject } from '@qx/toolkit/rendering';
+import type { BuildContext } from '@qx/toolkit/widgets';
+import { type Canvas, type Offset, type Paint, Path } from '@qx/toolkit/ui';
+import { ShapeMarkerType } from '@qx/core';
+import { AnimationType, SplineType } from '../utils/enum';
+import { drawDashes } from '../utils/helper';
+import { ChartSegment } from './chart_series_segment';
+import type { ChartTooltipInfo } from './series_interaction';
+import { type CartesianSeriesRenderer, XyDataSeriesRenderer } from './chart_series';
+import { LineSeriesMixin } from './chart_series_mixins';
+import { axisKind } from './chart_series_neighbours';
+import { XyDataSeries, type XyDataSeriesOptions } from './chart_series_settings';
+import { LineFamily, LineFamilySegment, copyOldPoints, extendOldPoints, fillLineSegment, lerpOffset } from './line_series';
 
 /** Any indexable list of numbers (plain arrays and typed arrays alike). */
 export type NumberList = ArrayLike<number>;
@@ -200,4 +204,252 @@ export function buildSplineAreaSegment(
     endControlX.push(out[2]);
     endControlY.push(out[3]);
   }
+}
+
+// ---- spline settings on a renderer ------------------------------------------------------
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type CartesianRendererClass = abstract new (...args: any[]) => CartesianSeriesRenderer<any, any>;
+
+/**
+ * The spline settings of a renderer (spline, spline area, spline range area): a change of either
+ * flags the segments for re-creation, so each gets new control points, and asks for a chart update.
+ */
+function _SplineControlPointMixin<TBase extends CartesianRendererClass>(Base: TBase) {
+  abstract class SplineControlPoints extends Base {
+    private _splineType: SplineType = SplineType.natural;
+    private _cardinalSplineTension = 0.5;
+
+    get splineType(): SplineType {
+      return this._splineType;
+    }
+    set splineType(value: SplineType) {
+      if (value === this._splineType) return;
+      this._splineType = value;
+      this.needsSegmentUpdate = true;
+      this.markNeedsUpdate();
+    }
+
+    get cardinalSplineTension(): number {
+      return this._cardinalSplineTension;
+    }
+    set cardinalSplineTension(value: number) {
+      if (value === this._cardinalSplineTension) return;
+      this._cardinalSplineTension = value;
+      this.needsSegmentUpdate = true;
+      this.markNeedsUpdate();
+    }
+
+    /** The length of one interval of a date-time x axis in milliseconds; null on other axes. */
+    _cardinalSplineDateTimeInterval(): number | null {
+      const axis = this.xAxis;
+      if (axisKind(axis) !== 'dateTime') return null;
+      return cardinalSplineDateTimeInterval((axis as unknown as { visibleIntervalType?: string }).visibleIntervalType ?? 'auto');
+    }
+  }
+  return SplineControlPoints;
+}
+
+// ---- spline series ---------------------------------------------------------------------
+
+export interface SplineSeriesOptions<T, D> extends XyDataSeriesOptions<T, D> {
+  splineType?: SplineType;
+  cardinalSplineTension?: number;
+}
+
+/** A series drawn as a smooth curve through its points. */
+export class SplineSeries<T = unknown, D = unknown> extends XyDataSeries<T, D> {
+  readonly splineType: SplineType;
+  readonly cardinalSplineTension: number;
+
+  constructor(o: SplineSeriesOptions<T, D> = {}) {
+    super(o);
+    this.splineType = o.splineType ?? SplineType.natural;
+    this.cardinalSplineTension = o.cardinalSplineTension ?? 0.5;
+  }
+
+  protected override createDefaultRenderer(): SplineSeriesRenderer<T, D> {
+    return new SplineSeriesRenderer<T, D>();
+  }
+
+  override createRenderObject(context: BuildContext): SplineSeriesRenderer<T, D> {
+    const r = super.createRenderObject(context) as SplineSeriesRenderer<T, D>;
+    r.splineType = this.splineType;
+    r.cardinalSplineTension = this.cardinalSplineTension;
+    return r;
+  }
+
+  override updateRenderObject(context: BuildContext, renderObject: RenderObject): void {
+    super.updateRenderObject(context, renderObject);
+    const r = renderObject as SplineSeriesRenderer<T, D>;
+    r.splineType = this.splineType;
+    r.cardinalSplineTension = this.cardinalSplineTension;
+  }
+}
+
+/** A line-shaped x/y renderer (the base the spline settings are added to). */
+abstract class _LineXyRenderer<T, D> extends LineSeriesMixin(XyDataSeriesRenderer)<T, D> {}
+
+/** The renderer of a spline series. */
+export class SplineSeriesRenderer<T = unknown, D = unknown> extends _SplineControlPointMixin(_LineXyRenderer)<T, D> {
+  // The coefficients of the whole series, computed once per data change rather than per segment.
+  private _coefficients: Float64Array = new Float64Array(0);
+  private _steps: Float64Array = new Float64Array(0);
+  private readonly _controls = new Float64Array(4);
+
+  override createSegment(): SplineSegment<T, D> {
+    return new SplineSegment<T, D>();
+  }
+
+  override createOrUpdateSegments(): void {
+    this._computeCoefficients();
+    super.createOrUpdateSegments();
+  }
+
+  private _computeCoefficients(): void {
+    const n = this.dataCount;
+    const y = this.nonEmptyYValues;
+    this._coefficients = new Float64Array(n);
+    this._steps = new Float64Array(n);
+    switch (this.splineType) {
+      case SplineType.monotonic:
+        computeMonotonicSpline(this.xValues, y, this._coefficients, this._steps, n);
+        break;
+      case SplineType.cardinal:
+        computeCardinalSpline(this.xValues, this._coefficients, n, this.cardinalSplineTension);
+        break;
+      default:
+        computeNaturalSpline(this.xValues, y, this._coefficients, n, this.splineType);
+    }
+  }
+
+  override setData(index: number, segment: ChartSegment): void {
+    super.setData(index, segment);
+    if (this._coefficients.length !== this.dataCount) this._computeCoefficients();
+    const n = this.dataCount;
+    const s = segment as SplineSegment<T, D>;
+    const yv = this.nonEmptyYValues;
+    const x = this.xValues[index];
+    const y = yv[index];
+    const x2 = index + 1 < n ? this.xValues[index + 1] : NaN;
+    const y2 = index + 1 < n ? yv[index + 1] : NaN;
+    const out = this._controls;
+    switch (this.splineType) {
+      case SplineType.monotonic:
+        monotonicControlPoints(this._coefficients, this._steps, n, index, x, y, x2, y2, out);
+        break;
+      case SplineType.cardinal:
+        cardinalControlPoints(this._coefficients, n, index, x, y, x2, y2, this._cardinalSplineDateTimeInterval(), out);
+        break;
+      default:
+        naturalControlPoints(this._coefficients, n, index, x, y, x2, y2, out);
+    }
+    s.series = this;
+    fillLineSegment(this, s as LineFamilySegment<unknown, unknown>, index, this.yValues);
+    s._controlX1 = out[0];
+    s._controlY1 = out[1];
+    s._controlX2 = out[2];
+    s._controlY2 = out[3];
+  }
+
+  override customizeSegment(segment: ChartSegment): void {
+    LineFamily.customizeSegment(this, segment);
+  }
+
+  override effectiveLegendIconType(): ShapeMarkerType {
+    return this.dashArray != null ? ShapeMarkerType.splineSeriesWithDashArray : ShapeMarkerType.splineSeries;
+  }
+
+  override paintSegments(context: PaintingContext): void {
+    LineFamily.paintSegments(this, context);
+  }
+
+  override onPaint(context: PaintingContext, offset: Offset): void {
+    LineFamily.onPaint(this, context, offset);
+  }
+}
+
+/** One curve: from its own point to the point it joins, through two control points. */
+export class SplineSegment<T = unknown, D = unknown> extends LineFamilySegment<T, D> {
+  series!: SplineSeriesRenderer<T, D>;
+  _controlX1 = NaN;
+  _controlY1 = NaN;
+  _controlX2 = NaN;
+  _controlY2 = NaN;
+  /** The control points in pixels; null until transformed. Public so that a subclass can draw its own curve. */
+  pixelControlX1: number | null = null;
+  pixelControlY1: number | null = null;
+  pixelControlX2: number | null = null;
+  pixelControlY2: number | null = null;
+  private _oldControlX1: number | null = null;
+  private _oldControlY1: number | null = null;
+  private _oldControlX2: number | null = null;
+  private _oldControlY2: number | null = null;
+
+  override transformValues(): void {
+    const points = this.points;
+    points.length = 0;
+    const s = this.series;
+    this._addPixel(this._x1, this._y1);
+    if (!Number.isNaN(this._x2) && !Number.isNaN(this._y2)) {
+      this.pixelControlX1 = s.pointToPixelX(this._controlX1, this._controlY1);
+      this.pixelControlY1 = s.pointToPixelY(this._controlX1, this._controlY1);
+      this.pixelControlX2 = s.pointToPixelX(this._controlX2, this._controlY2);
+      this.pixelControlY2 = s.pointToPixelY(this._controlX2, this._controlY2);
+      this._addPixel(this._x2, this._y2);
+    }
+    extendOldPoints(points, this.oldPoints);
+    this._oldControlX1 ??= this.pixelControlX1;
+    this._oldControlY1 ??= this.pixelControlY1;
+    this._oldControlX2 ??= this.pixelControlX2;
+    this._oldControlY2 ??= this.pixelControlY2;
+  }
+
+  override copyOldSegmentValues(factor: number): void {
+    const s = this.series;
+    const moving = s.animationType !== AnimationType.loading && s.animationDuration > 0 && this.points.length > 0;
+    copyOldPoints(s, this.points, this.oldPoints, factor);
+    if (s.animationType === AnimationType.loading) {
+      this._oldControlX1 = this._oldControlY1 = this._oldControlX2 = this._oldControlY2 = null;
+    } else if (moving) {
+      this._oldControlX1 = lerpNullable(this._oldControlX1, this.pixelControlX1, factor);
+      this._oldControlY1 = lerpNullable(this._oldControlY1, this.pixelControlY1, factor);
+      this._oldControlX2 = lerpNullable(this._oldControlX2, this.pixelControlX2, factor);
+      this._oldControlY2 = lerpNullable(this._oldControlY2, this.pixelControlY2, factor);
+    }
+  }
+
+  override onPaint(canvas: Canvas): void {
+    const points = this.points;
+    if (points.length !== 2) return;
+    const paint = this.getStrokePaint();
+    if (paint.color.value === 0 || !(paint.strokeWidth > 0)) return;
+    const t = this.animationFactor;
+    const old = this.oldPoints;
+    const start = old.length > 0 ? lerpOffset(old[0], points[0], t) : points[0];
+    const end = old.length > 1 ? lerpOffset(old[1], points[1], t) : points[1];
+    const c1x = lerpNullable(this._oldControlX1, this.pixelControlX1, t) ?? NaN;
+    const c1y = lerpNullable(this._oldControlY1, this.pixelControlY1, t) ?? NaN;
+    const c2x = lerpNullable(this._oldControlX2, this.pixelControlX2, t) ?? NaN;
+    const c2y = lerpNullable(this._oldControlY2, this.pixelControlY2, t) ?? NaN;
+    // Coordinates that are not numbers leave the curve undrawn.
+    if (start.isNaN || end.isNaN || Number.isNaN(c1x) || Number.isNaN(c1y) || Number.isNaN(c2x) || Number.isNaN(c2y)) return;
+    const path = new Path().moveTo(start.dx, start.dy).cubicTo(c1x, c1y, c2x, c2y, end.dx, end.dy);
+    drawDashes(canvas, this.series.dashArray, paint, { path });
+  }
+
+  /** A spline keeps the fill paint of its own (the marker colour of its tooltip). */
+  override getFillPaint(): Paint {
+    return this.fillPaint;
+  }
+
+  override tooltipInfo(o: { position?: Offset | null; pointIndex?: number } = {}): ChartTooltipInfo | null {
+    return this._nearestTooltipInfo(this.points, o);
+  }
+}
+
+function lerpNullable(a: number | null, b: number | null, t: number): number | null {
+  if (b == null) return a;
+  if (a == null) return b;
+  return a + (b - a) * t;
 }

@@ -57,7 +57,7 @@ export const Position = { left: 'left', right: 'right' } as const;
 export type Position = (typeof Position)[keyof typeof Position];
 
 /** Anchoring of a text against its position. */
-export const TextAnchor = { middle: 'middle', start: 'start' } as const;
+export const TextAnchor = { end: 'end', middle: 'middle', start: 'start' } as const;
 export type TextAnchor = (typeof TextAnchor)[keyof typeof TextAnchor];
 
 // ---- legend settings -----------------------------------------------------------------

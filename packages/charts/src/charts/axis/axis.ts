@@ -1,0 +1,1710 @@
+// The chart axis: its settings widget, its render box with the range engine, the label
+// placement, tick positions and the tap and hover handling of its labels.
+import { ConcurrentModificationError, listEquals, objectEquals } from '@qx/toolkit/foundation';
+import { AnimationController, AnimationStatus, CurvedAnimation, Curves, Interval } from '@qx/toolkit/animation';
+import { Duration } from '@qx/toolkit/foundation';
+import { BoxConstraints, RenderBox, type BoxHitTestResult, type PaintingContext } from '@qx/toolkit/rendering';
+import type { PipelineOwner } from '@qx/toolkit/rendering';
+import { Offset, Rect, Size, TextDirection, TextStyle } from '@qx/toolkit/ui';
+import type { PointerHoverEvent, TapUpDetails } from '@qx/toolkit/gestures';
+import type { TickerProvider } from '@qx/toolkit/scheduler';
+import { Directionality, LeafRenderObjectWidget, type BuildContext } from '@qx/toolkit/widgets';
+import type { Key } from '@qx/toolkit/foundation';
+import { measureText, type QxChartThemeData, type RangeController } from '@qx/core';
+import { ChartAreaUpdateMixin } from '../base/chart_area_update';
+import {
+  AutoScrollingMode,
+  AxisBorderType,
+  AxisLabelIntersectAction,
+  AxisOrientation,
+  AxisRender,
+  ChartDataLabelPosition,
+  ChartRangePadding,
+  EdgeLabelPlacement,
+  LabelAlignment,
+  LabelPlacement,
+  TickPosition,
+} from './axis_enums';
+import { DoubleRange, DoubleRangeTween } from './axis_range';
+import type { ChartAxisController } from './axis_controller';
+import {
+  ActualRangeChangedArgs,
+  AxisLabel,
+  AxisLabelRenderDetails,
+  AxisLabelTapArgs,
+  AxisLine,
+  AxisTitle,
+  InteractiveTooltip,
+  MajorGridLines,
+  MajorTickLines,
+  MinorGridLines,
+  MinorTickLines,
+  type ChartAxisLabel,
+} from './axis_settings';
+import { trimmedText } from './axis_helpers';
+import { TooltipInfo } from '../series/series_interaction';
+import { _AxisRenderer, _HorizontalAxisRenderer, _VerticalAxisRenderer } from './axis_renderer';
+import type { AxisPlotBand, PlotBand } from './plot_band';
+import { MultiLevelLabelStyle, drawMultilevelLabels, multilevelLabelsTotalSize, type AxisMultilevelLabel } from './multi_level_labels';
+
+/** A series or indicator that uses an x and a y axis. */
+export interface AxisDependent {
+  /** The dependent's data range on one of its axes, as a new range. */
+  range(axis: RenderChartAxis): DoubleRange;
+  /** Whether the dependent's range counts for the axis. */
+  readonly includeRange: boolean;
+  /** Called after every range update of an axis the dependent uses. */
+  didRangeChange(axis: RenderChartAxis): void;
+  /** True for a 100% stacked series. */
+  readonly isStacking100?: boolean;
+}
+
+/** What an axis reads of the behaviour area of its chart. */
+export interface AxesBehaviorArea {
+  readonly zoomPanBehavior?: { readonly zoomMode: string } | null;
+  showTooltip?(info: TooltipInfo): void;
+}
+
+/** What an axis reads of the axes container that lays it out (its parent). */
+export interface AxesContainerHost extends RenderBox {
+  /** The ticker provider of the axis animation (the chart state). */
+  readonly vsync: unknown;
+  readonly enableAxisAnimation: boolean;
+  readonly onAxisLabelTapped?: ((args: AxisLabelTapArgs) => void) | null;
+  readonly onActualRangeChanged?: ((args: ActualRangeChangedArgs) => void) | null;
+  readonly behaviorArea: AxesBehaviorArea | null | undefined;
+  /** The plot area's offset inside the container. */
+  readonly plotAreaOffset: Offset;
+  /** The plot area's rectangle in the container's coordinates. */
+  readonly plotAreaBounds: Rect;
+}
+
+function isTickerProvider(o: unknown): o is TickerProvider {
+  return typeof o === 'object' && o !== null && typeof (o as { createTicker?: unknown }).createTicker === 'function';
+}
+
+function isAxesContainerHost(o: unknown): o is AxesContainerHost {
+  return o instanceof RenderBox && 'plotAreaBounds' in o && 'plotAreaOffset' in o;
+}
+
+export type AxisLabelFormatter = (details: AxisLabelRenderDetails) => ChartAxisLabel;
+
+/** The settings shared by every axis type. */
+export interface ChartAxisOptions {
+  key?: Key | null;
+  name?: string | null;
+  isVisible?: boolean;
+  anchorRangeToVisiblePoints?: boolean;
+  axisLine?: AxisLine;
+  majorTickLines?: MajorTickLines;
+  minorTickLines?: MinorTickLines;
+  majorGridLines?: MajorGridLines;
+  minorGridLines?: MinorGridLines;
+  labelStyle?: TextStyle | null;
+  title?: AxisTitle;
+  rangePadding?: ChartRangePadding;
+  maximumLabels?: number;
+  minorTicksPerInterval?: number;
+  labelRotation?: number;
+  labelIntersectAction?: AxisLabelIntersectAction;
+  opposedPosition?: boolean;
+  isInversed?: boolean;
+  labelPosition?: ChartDataLabelPosition;
+  labelAlignment?: LabelAlignment;
+  tickPosition?: TickPosition;
+  edgeLabelPlacement?: EdgeLabelPlacement;
+  interval?: number | null;
+  plotOffset?: number;
+  initialZoomFactor?: number;
+  initialZoomPosition?: number;
+  enableAutoIntervalOnZooming?: boolean;
+  interactiveTooltip?: InteractiveTooltip;
+  crossesAt?: unknown;
+  placeLabelsNearAxisLine?: boolean;
+  plotBands?: readonly PlotBand[];
+  rangeController?: RangeController | null;
+  maximumLabelWidth?: number | null;
+  labelsExtent?: number | null;
+  autoScrollingDelta?: number | null;
+  autoScrollingMode?: AutoScrollingMode;
+  borderWidth?: number;
+  axisBorderType?: AxisBorderType;
+  multiLevelLabelStyle?: MultiLevelLabelStyle;
+  axisLabelFormatter?: AxisLabelFormatter | null;
+}
+
+/** The settings of an axis; an immutable leaf widget whose render box is a `RenderChartAxis`. */
+export abstract class ChartAxis extends LeafRenderObjectWidget {
+  readonly name: string | null;
+  readonly isVisible: boolean;
+  readonly anchorRangeToVisiblePoints: boolean;
+  readonly axisLine: AxisLine;
+  readonly majorTickLines: MajorTickLines;
+  readonly minorTickLines: MinorTickLines;
+  readonly majorGridLines: MajorGridLines;
+  readonly minorGridLines: MinorGridLines;
+  readonly labelStyle: TextStyle | null;
+  readonly title: AxisTitle;
+  readonly rangePadding: ChartRangePadding;
+  readonly maximumLabels: number;
+  readonly minorTicksPerInterval: number;
+  readonly labelRotation: number;
+  readonly labelIntersectAction: AxisLabelIntersectAction;
+  readonly opposedPosition: boolean;
+  readonly isInversed: boolean;
+  readonly labelPosition: ChartDataLabelPosition;
+  readonly labelAlignment: LabelAlignment;
+  readonly tickPosition: TickPosition;
+  readonly edgeLabelPlacement: EdgeLabelPlacement;
+  readonly interval: number | null;
+  readonly plotOffset: number;
+  readonly initialZoomFactor: number;
+  readonly initialZoomPosition: number;
+  readonly enableAutoIntervalOnZooming: boolean;
+  readonly interactiveTooltip: InteractiveTooltip;
+  readonly crossesAt: unknown;
+  readonly placeLabelsNearAxisLine: boolean;
+  readonly plotBands: readonly PlotBand[];
+  readonly rangeController: RangeController | null;
+  readonly maximumLabelWidth: number | null;
+  readonly labelsExtent: number | null;
+  readonly autoScrollingDelta: number | null;
+  readonly autoScrollingMode: AutoScrollingMode;
+  readonly borderWidth: number;
+  readonly axisBorderType: AxisBorderType;
+  readonly multiLevelLabelStyle: MultiLevelLabelStyle;
+  readonly axisLabelFormatter: AxisLabelFormatter | null;
+
+  constructor(o: ChartAxisOptions = {}) {
+    super({ key: o.key ?? null });
+    this.name = o.name ?? null;
+    this.isVisible = o.isVisible ?? true;
+    this.anchorRangeToVisiblePoints = o.anchorRangeToVisiblePoints ?? true;
+    this.axisLine = o.axisLine ?? kDefaultAxisLine;
+    this.majorTickLines = o.majorTickLines ?? kDefaultMajorTickLines;
+    this.minorTickLines = o.minorTickLines ?? kDefaultMinorTickLines;
+    this.majorGridLines = o.majorGridLines ?? kDefaultMajorGridLines;
+    this.minorGridLines = o.minorGridLines ?? kDefaultMinorGridLines;
+    this.labelStyle = o.labelStyle ?? null;
+    this.title = o.title ?? kDefaultAxisTitle;
+    this.rangePadding = o.rangePadding ?? ChartRangePadding.auto;
+    this.maximumLabels = o.maximumLabels ?? 3;
+    this.minorTicksPerInterval = o.minorTicksPerInterval ?? 0;
+    this.labelRotation = o.labelRotation ?? 0;
+    this.labelIntersectAction = o.labelIntersectAction ?? AxisLabelIntersectAction.hide;
+    this.opposedPosition = o.opposedPosition ?? false;
+    this.isInversed = o.isInversed ?? false;
+    this.labelPosition = o.labelPosition ?? ChartDataLabelPosition.outside;
+    this.labelAlignment = o.labelAlignment ?? LabelAlignment.center;
+    this.tickPosition = o.tickPosition ?? TickPosition.outside;
+    this.edgeLabelPlacement = o.edgeLabelPlacement ?? EdgeLabelPlacement.none;
+    this.interval = o.interval ?? null;
+    this.plotOffset = o.plotOffset ?? 0;
+    this.initialZoomFactor = o.initialZoomFactor ?? 1;
+    this.initialZoomPosition = o.initialZoomPosition ?? 0;
+    this.enableAutoIntervalOnZooming = o.enableAutoIntervalOnZooming ?? true;
+    this.interactiveTooltip = o.interactiveTooltip ?? kDefaultInteractiveTooltip;
+    this.crossesAt = o.crossesAt ?? null;
+    this.placeLabelsNearAxisLine = o.placeLabelsNearAxisLine ?? true;
+    this.plotBands = o.plotBands ?? [];
+    this.rangeController = o.rangeController ?? null;
+    this.maximumLabelWidth = o.maximumLabelWidth ?? null;
+    this.labelsExtent = o.labelsExtent ?? null;
+    this.autoScrollingDelta = o.autoScrollingDelta ?? null;
+    this.autoScrollingMode = o.autoScrollingMode ?? AutoScrollingMode.end;
+    this.borderWidth = o.borderWidth ?? 0;
+    this.axisBorderType = o.axisBorderType ?? AxisBorderType.rectangle;
+    this.multiLevelLabelStyle = o.multiLevelLabelStyle ?? kDefaultMultiLevelLabelStyle;
+    this.axisLabelFormatter = o.axisLabelFormatter ?? null;
+  }
+
+  /** A new render box of this axis type. */
+  abstract createRenderer(): RenderChartAxis;
+
+  createRenderObject(context: BuildContext): RenderChartAxis {
+    const box = this.createRenderer();
+    box.widget = this;
+    this._applySettings(box, true);
+    box.textDirection = Directionality.maybeOf(context) ?? TextDirection.ltr;
+    box.markNeedsLayout();
+    return box;
+  }
+
+  override updateRenderObject(context: BuildContext, renderObject: RenderChartAxis): void {
+    renderObject.widget = this;
+    this._applySettings(renderObject, false);
+    renderObject.textDirection = Directionality.maybeOf(context) ?? TextDirection.ltr;
+    renderObject.markNeedsLayout();
+  }
+
+  private _applySettings(box: RenderChartAxis, created: boolean): void {
+    box.isVisible = this.isVisible;
+    box.anchorRangeToVisiblePoints = this.anchorRangeToVisiblePoints;
+    box.axisLine = this.axisLine;
+    box.majorTickLines = this.majorTickLines;
+    box.minorTickLines = this.minorTickLines;
+    box.majorGridLines = this.majorGridLines;
+    box.minorGridLines = this.minorGridLines;
+    box.labelStyle = this.labelStyle;
+    box.title = this.title;
+    box.rangePadding = this.rangePadding;
+    box.maximumLabels = this.maximumLabels;
+    box.minorTicksPerInterval = this.minorTicksPerInterval;
+    box.labelRotation = this.labelRotation;
+    box.labelIntersectAction = this.labelIntersectAction;
+    box.opposedPosition = this.opposedPosition;
+    box.isInversed = this.isInversed;
+    box.labelPosition = this.labelPosition;
+    box.labelAlignment = this.labelAlignment;
+    box.tickPosition = this.tickPosition;
+    box.edgeLabelPlacement = this.edgeLabelPlacement;
+    box.interval = this.interval;
+    if (!created) box.plotOffset = this.plotOffset;
+    box.name = this.name;
+    if (created) {
+      box.initialZoomFactor = this.initialZoomFactor;
+      box.initialZoomPosition = this.initialZoomPosition;
+    }
+    box.enableAutoIntervalOnZooming = this.enableAutoIntervalOnZooming;
+    box.interactiveTooltip = this.interactiveTooltip;
+    box.crossesAt = this.crossesAt;
+    box.placeLabelsNearAxisLine = this.placeLabelsNearAxisLine;
+    box.plotBands = this.plotBands;
+    box.rangeController = this.rangeController;
+    box.maximumLabelWidth = this.maximumLabelWidth;
+    box.labelsExtent = this.labelsExtent;
+    box.autoScrollingDelta = this.autoScrollingDelta;
+    box.autoScrollingMode = this.autoScrollingMode;
+    box.borderWidth = this.borderWidth;
+    box.axisBorderType = this.axisBorderType;
+    box.multiLevelLabelStyle = this.multiLevelLabelStyle;
+    box.axisLabelFormatter = this.axisLabelFormatter;
+  }
+}
+
+const kDefaultAxisLine = new AxisLine();
+const kDefaultMajorTickLines = new MajorTickLines();
+const kDefaultMinorTickLines = new MinorTickLines();
+const kDefaultMajorGridLines = new MajorGridLines();
+const kDefaultMinorGridLines = new MinorGridLines();
+const kDefaultAxisTitle = new AxisTitle();
+const kDefaultInteractiveTooltip = new InteractiveTooltip();
+const kDefaultMultiLevelLabelStyle = new MultiLevelLabelStyle();
+
+/** Position function of a label: its pixel and the label give its `position`. */
+type LabelPositionFn = (pixel: number, label: AxisLabel) => number;
+/** Intersect action: (label, previous, extent, position function) → the next reference label. */
+type IntersectActionFn = (label: AxisLabel, previous: AxisLabel, extent: number, position: LabelPositionFn) => AxisLabel;
+
+function remainder(v: number, i: number): number {
+  // v mod i in 0 ≤ r < i.
+  const r = v % i;
+  return r < 0 ? r + i : r;
+}
+
+function signedRemainder(v: number, i: number): number {
+  return v >= 0 ? remainder(v, i) : -remainder(Math.abs(v), i);
+}
+
+const AxisBase = ChartAreaUpdateMixin(RenderBox);
+
+/** The render box of every axis type. */
+export abstract class RenderChartAxis extends AxisBase {
+  dependents: AxisDependent[] = [];
+  majorTickPositions: number[] = [];
+  minorTickPositions: number[] = [];
+  borderPositions: number[] = [];
+  widget!: ChartAxis;
+  /** @internal */ _renderSize: Size = Size.zero;
+  axisRender: AxisRender = AxisRender.normal;
+  /** @internal */ _rendererOrNull: _AxisRenderer | null = null;
+  visiblePlotBands: AxisPlotBand[] | null = null;
+  animationController: AnimationController | null = null;
+  animation: CurvedAnimation | null = null;
+  effectiveLabelIntersectAction: AxisLabelIntersectAction = AxisLabelIntersectAction.hide;
+  needsRangeUpdate = true;
+  isLayoutInProgress = false;
+  isStack100 = false;
+  visibleInterval = 1;
+  actualInterval = 1;
+  visibleLabels: AxisLabel[] = [];
+  visibleMultilevelLabels: AxisMultilevelLabel[] = [];
+  hasTrimmedAxisLabel = false;
+  hasCollidingLabels = false;
+  actualRange: DoubleRange | null = null;
+  visibleRange: DoubleRange | null = null;
+  animationEndRange: DoubleRange | null = null;
+  rangeTween: DoubleRangeTween | null = null;
+  clusterCount = 0;
+  private _labelPlacement: LabelPlacement = LabelPlacement.onTicks;
+
+  private _associatedAxis: RenderChartAxis | null = null;
+  private _chartThemeData: QxChartThemeData | null = null;
+  private _name: string | null = null;
+  private _isXAxis = false;
+  private _isVertical = true;
+  private _isTransposed = false;
+  private _textDirection: TextDirection = TextDirection.ltr;
+  private _notifyingDependents = false;
+
+  // ---- settings copies ----
+  private _isVisible = true;
+  private _anchorRangeToVisiblePoints = true;
+  private _enableAutoIntervalOnZooming = true;
+  private _axisLine: AxisLine = kDefaultAxisLine;
+  private _majorTickLines: MajorTickLines = kDefaultMajorTickLines;
+  private _minorTickLines: MinorTickLines = kDefaultMinorTickLines;
+  private _majorGridLines: MajorGridLines = kDefaultMajorGridLines;
+  private _minorGridLines: MinorGridLines = kDefaultMinorGridLines;
+  private _labelStyle: TextStyle | null = null;
+  private _title: AxisTitle = kDefaultAxisTitle;
+  private _rangePadding: ChartRangePadding = ChartRangePadding.auto;
+  private _maximumLabels = 3;
+  private _minorTicksPerInterval = 0;
+  private _labelRotation = 0;
+  private _labelIntersectAction: AxisLabelIntersectAction = AxisLabelIntersectAction.hide;
+  private _opposedPosition = false;
+  private _invertElementsOrder = false;
+  private _isInversed = false;
+  private _labelPosition: ChartDataLabelPosition = ChartDataLabelPosition.outside;
+  private _labelAlignment: LabelAlignment = LabelAlignment.center;
+  private _tickPosition: TickPosition = TickPosition.outside;
+  private _edgeLabelPlacement: EdgeLabelPlacement = EdgeLabelPlacement.none;
+  private _interval: number | null = null;
+  private _plotOffset = 0;
+  private _initialZoomFactor = 1;
+  private _initialZoomPosition = 0;
+  private _interactiveTooltip: InteractiveTooltip = kDefaultInteractiveTooltip;
+  private _crossesAt: unknown = null;
+  private _placeLabelsNearAxisLine = false;
+  private _plotBands: readonly PlotBand[] = [];
+  private _rangeController: RangeController | null = null;
+  private _maximumLabelWidth: number | null = null;
+  private _labelsExtent: number | null = null;
+  private _autoScrollingDelta: number | null = null;
+  private _autoScrollingMode: AutoScrollingMode = AutoScrollingMode.end;
+  private _borderWidth = 0;
+  private _axisBorderType: AxisBorderType = AxisBorderType.rectangle;
+  private _multiLevelLabelStyle: MultiLevelLabelStyle = kDefaultMultiLevelLabelStyle;
+  private _axisLabelFormatter: AxisLabelFormatter | null = null;
+
+  private readonly _zoomListener = (): void => this._onZoomFactorAndPositionChanged();
+  private readonly _animationListener = (): void => this.markNeedsRangeUpdate();
+  private readonly _statusListener = (status: AnimationStatus): void => this._onAnimationStatusChanged(status);
+
+  /** The zoom state of this axis, created on first use by each axis type. */
+  abstract get controller(): ChartAxisController;
+
+  // ---- frame-given state ----
+
+  get name(): string | null {
+    return this._name;
+  }
+  set name(value: string | null | undefined) {
+    this._name = value ?? null;
+  }
+
+  get associatedAxis(): RenderChartAxis | null {
+    return this._associatedAxis;
+  }
+  set associatedAxis(value: RenderChartAxis | null) {
+    this._associatedAxis = value;
+  }
+
+  get chartThemeData(): QxChartThemeData | null {
+    return this._chartThemeData;
+  }
+  set chartThemeData(value: QxChartThemeData | null) {
+    if (objectEquals(this._chartThemeData, value)) return;
+    this._chartThemeData = value;
+  }
+
+  get isXAxis(): boolean {
+    return this._isXAxis;
+  }
+  set isXAxis(value: boolean) {
+    this._isXAxis = value;
+    this._deriveOrientation();
+  }
+
+  get isTransposed(): boolean {
+    return this._isTransposed;
+  }
+  set isTransposed(value: boolean) {
+    if (value === this._isTransposed) return;
+    this._isTransposed = value;
+    this._deriveOrientation();
+    this.markNeedsLayout();
+  }
+
+  get isVertical(): boolean {
+    return this._isVertical;
+  }
+  set isVertical(value: boolean) {
+    this._isVertical = value;
+    if (value) {
+      this.effectiveLabelIntersectAction = AxisLabelIntersectAction.hide;
+      if (!(this._rendererOrNull instanceof _VerticalAxisRenderer)) this._rendererOrNull = new _VerticalAxisRenderer(this);
+    } else {
+      this.effectiveLabelIntersectAction = this._labelIntersectAction;
+      if (!(this._rendererOrNull instanceof _HorizontalAxisRenderer)) this._rendererOrNull = new _HorizontalAxisRenderer(this);
+    }
+    this.markNeedsLayout();
+  }
+
+  private _deriveOrientation(): void {
+    this.isVertical = this._isXAxis ? this._isTransposed : !this._isTransposed;
+  }
+
+  /** The painter of this axis (vertical until the orientation is known). */
+  get renderer(): _AxisRenderer {
+    return (this._rendererOrNull ??= new _VerticalAxisRenderer(this));
+  }
+
+  get textDirection(): TextDirection {
+    return this._textDirection;
+  }
+  set textDirection(value: TextDirection) {
+    this._textDirection = value;
+    this.markNeedsLayout();
+  }
+
+  /** The axes container this axis is laid out by, when its parent is one. */
+  get axesContainer(): AxesContainerHost | null {
+    return isAxesContainerHost(this.parent) ? this.parent : null;
+  }
+
+  /** The size given to the axis in layout, then its laid-out size. */
+  get renderSize(): Size {
+    return this._renderSize;
+  }
+
+  // ---- settings ----
+
+  get isVisible(): boolean {
+    return this._isVisible;
+  }
+  set isVisible(value: boolean) {
+    this._isVisible = value;
+    this.markNeedsLayout();
+  }
+
+  get anchorRangeToVisiblePoints(): boolean {
+    return this._anchorRangeToVisiblePoints;
+  }
+  set anchorRangeToVisiblePoints(value: boolean) {
+    if (value === this._anchorRangeToVisiblePoints) return;
+    this._anchorRangeToVisiblePoints = value;
+    this.markNeedsRangeUpdate();
+  }
+
+  get axisLine(): AxisLine {
+    return this._axisLine;
+  }
+  set axisLine(value: AxisLine) {
+    if (value === this._axisLine) return;
+    this._axisLine = value;
+    this.markNeedsLayout();
+  }
+
+  get majorTickLines(): MajorTickLines {
+    return this._majorTickLines;
+  }
+  set majorTickLines(value: MajorTickLines) {
+    if (value === this._majorTickLines) return;
+    this._majorTickLines = value;
+    this.markNeedsLayout();
+  }
+
+  get minorTickLines(): MinorTickLines {
+    return this._minorTickLines;
+  }
+  set minorTickLines(value: MinorTickLines) {
+    if (value.equals(this._minorTickLines)) return;
+    this._minorTickLines = value;
+    this.markNeedsLayout();
+  }
+
+  get majorGridLines(): MajorGridLines {
+    return this._majorGridLines;
+  }
+  set majorGridLines(value: MajorGridLines) {
+    if (value.equals(this._majorGridLines)) return;
+    this._majorGridLines = value;
+    this.markNeedsLayout();
+  }
+
+  get minorGridLines(): MinorGridLines {
+    return this._minorGridLines;
+  }
+  set minorGridLines(value: MinorGridLines) {
+    if (value === this._minorGridLines) return;
+    this._minorGridLines = value;
+    this.markNeedsLayout();
+  }
+
+  get labelStyle(): TextStyle | null {
+    return this._labelStyle;
+  }
+  set labelStyle(value: TextStyle | null) {
+    if (objectEquals(value, this._labelStyle)) return;
+    this._labelStyle = value;
+    this.markNeedsLayout();
+  }
+
+  get title(): AxisTitle {
+    return this._title;
+  }
+  set title(value: AxisTitle) {
+    if (value === this._title) return;
+    this._title = value;
+    this.markNeedsLayout();
+  }
+
+  get rangePadding(): ChartRangePadding {
+    return this._rangePadding;
+  }
+  set rangePadding(value: ChartRangePadding) {
+    if (value === this._rangePadding) return;
+    this._rangePadding = value;
+    this.markNeedsLayout();
+  }
+
+  get maximumLabels(): number {
+    return this._maximumLabels;
+  }
+  set maximumLabels(value: number) {
+    if (value === this._maximumLabels) return;
+    this._maximumLabels = value;
+    this.markNeedsRangeUpdate();
+  }
+
+  get minorTicksPerInterval(): number {
+    return this._minorTicksPerInterval;
+  }
+  set minorTicksPerInterval(value: number) {
+    if (value === this._minorTicksPerInterval) return;
+    this._minorTicksPerInterval = value;
+    this.markNeedsLayout();
+  }
+
+  get labelRotation(): number {
+    return this._labelRotation;
+  }
+  set labelRotation(value: number) {
+    if (value === this._labelRotation) return;
+    this._labelRotation = ((Math.trunc(value) % 360) + 360) % 360;
+    this.markNeedsLayout();
+  }
+
+  get labelIntersectAction(): AxisLabelIntersectAction {
+    return this._labelIntersectAction;
+  }
+  set labelIntersectAction(value: AxisLabelIntersectAction) {
+    if (value === this._labelIntersectAction) return;
+    this._labelIntersectAction = value;
+    this.effectiveLabelIntersectAction = this._isVertical ? AxisLabelIntersectAction.hide : value;
+    this.markNeedsLayout();
+  }
+
+  get opposedPosition(): boolean {
+    return this._opposedPosition;
+  }
+  set opposedPosition(value: boolean) {
+    if (value === this._opposedPosition) return;
+    this._opposedPosition = value;
+    this.invertElementsOrder = value;
+    this.markNeedsLayout();
+  }
+
+  /** Whether the title lies at offset 0 and the axis line next to the plot at the far end. */
+  get invertElementsOrder(): boolean {
+    return this._invertElementsOrder;
+  }
+  set invertElementsOrder(value: boolean) {
+    this._invertElementsOrder = value;
+    this.generateMultiLevelLabels();
+    this.updateMultiLevelLabels();
+    if (this.hasSize) this.renderer._preferredSize(this._renderSize);
+  }
+
+  get isInversed(): boolean {
+    return this._isInversed;
+  }
+  set isInversed(value: boolean) {
+    if (value === this._isInversed) return;
+    this._isInversed = value;
+    this.markNeedsLayout();
+  }
+
+  get labelPosition(): ChartDataLabelPosition {
+    return this._labelPosition;
+  }
+  set labelPosition(value: ChartDataLabelPosition) {
+    if (value === this._labelPosition) return;
+    this._labelPosition = value;
+    this.markNeedsLayout();
+  }
+
+  get labelAlignment(): LabelAlignment {
+    return this._labelAlignment;
+  }
+  set labelAlignment(value: LabelAlignment) {
+    if (value === this._labelAlignment) return;
+    this._labelAlignment = value;
+    this.markNeedsLayout();
+  }
+
+  get tickPosition(): TickPosition {
+    return this._tickPosition;
+  }
+  set tickPosition(value: TickPosition) {
+    if (value === this._tickPosition) return;
+    this._tickPosition = value;
+    this.markNeedsLayout();
+  }
+
+  get edgeLabelPlacement(): EdgeLabelPlacement {
+    return this._edgeLabelPlacement;
+  }
+  set edgeLabelPlacement(value: EdgeLabelPlacement) {
+    if (value === this._edgeLabelPlacement) return;
+    this._edgeLabelPlacement = value;
+    this.markNeedsLayout();
+  }
+
+  get interval(): number | null {
+    return this._interval;
+  }
+  set interval(value: number | null) {
+    if (value === this._interval) return;
+    this._interval = value;
+    this.markNeedsRangeUpdate();
+  }
+
+  get plotOffset(): number {
+    return this._plotOffset;
+  }
+  set plotOffset(value: number) {
+    if (value === this._plotOffset) return;
+    this._plotOffset = value;
+    this.markNeedsRangeUpdate();
+  }
+
+  get initialZoomFactor(): number {
+    return this._initialZoomFactor;
+  }
+  set initialZoomFactor(value: number) {
+    if (value === this._initialZoomFactor) return;
+    this._initialZoomFactor = value;
+    this.controller.zoomFactor = Math.min(1, Math.max(0, value));
+    this.markNeedsRangeUpdate();
+  }
+
+  get initialZoomPosition(): number {
+    return this._initialZoomPosition;
+  }
+  set initialZoomPosition(value: number) {
+    if (value === this._initialZoomPosition) return;
+    this._initialZoomPosition = value;
+    this.controller.zoomPosition = Math.min(1, Math.max(0, value));
+    this.markNeedsRangeUpdate();
+  }
+
+  get enableAutoIntervalOnZooming(): boolean {
+    return this._enableAutoIntervalOnZooming;
+  }
+  set enableAutoIntervalOnZooming(value: boolean) {
+    if (value === this._enableAutoIntervalOnZooming) return;
+    this._enableAutoIntervalOnZooming = value;
+    this.markNeedsLayout();
+  }
+
+  get interactiveTooltip(): InteractiveTooltip {
+    return this._interactiveTooltip;
+  }
+  set interactiveTooltip(value: InteractiveTooltip) {
+    if (value.equals(this._interactiveTooltip)) return;
+    this._interactiveTooltip = value;
+    this.markNeedsLayout();
+  }
+
+  get crossesAt(): unknown {
+    return this._crossesAt;
+  }
+  set crossesAt(value: unknown) {
+    if (objectEquals(value, this._crossesAt)) return;
+    this._crossesAt = value;
+    this.markNeedsLayout();
+  }
+
+  get placeLabelsNearAxisLine(): boolean {
+    return this._placeLabelsNearAxisLine;
+  }
+  set placeLabelsNearAxisLine(value: boolean) {
+    if (value === this._placeLabelsNearAxisLine) return;
+    this._placeLabelsNearAxisLine = value;
+    this.markNeedsLayout();
+  }
+
+  get plotBands(): readonly PlotBand[] {
+    return this._plotBands;
+  }
+  set plotBands(value: readonly PlotBand[]) {
+    if (listEquals(value, this._plotBands)) return;
+    this._plotBands = value;
+    this.markNeedsLayout();
+  }
+
+  get labelPlacement(): LabelPlacement {
+    return this._labelPlacement;
+  }
+  set labelPlacement(value: LabelPlacement) {
+    if (value === this._labelPlacement) return;
+    this._labelPlacement = value;
+    this.markNeedsRangeUpdate();
+  }
+
+  get rangeController(): RangeController | null {
+    return this._rangeController;
+  }
+  set rangeController(value: RangeController | null) {
+    if (value === this._rangeController) return;
+    this._rangeController = value;
+    this.markNeedsRangeUpdate();
+  }
+
+  get maximumLabelWidth(): number | null {
+    return this._maximumLabelWidth;
+  }
+  set maximumLabelWidth(value: number | null) {
+    if (value === this._maximumLabelWidth) return;
+    this._maximumLabelWidth = value;
+    this.markNeedsLayout();
+  }
+
+  get labelsExtent(): number | null {
+    return this._labelsExtent;
+  }
+  set labelsExtent(value: number | null) {
+    if (value === this._labelsExtent) return;
+    this._labelsExtent = value;
+    this.markNeedsLayout();
+  }
+
+  get autoScrollingDelta(): number | null {
+    return this._autoScrollingDelta;
+  }
+  set autoScrollingDelta(value: number | null) {
+    if (value === this._autoScrollingDelta) return;
+    this._autoScrollingDelta = value;
+    this.markNeedsLayout();
+  }
+
+  get autoScrollingMode(): AutoScrollingMode {
+    return this._autoScrollingMode;
+  }
+  set autoScrollingMode(value: AutoScrollingMode) {
+    this._autoScrollingMode = value;
+  }
+
+  get borderWidth(): number {
+    return this._borderWidth;
+  }
+  set borderWidth(value: number) {
+    if (value === this._borderWidth) return;
+    this._borderWidth = value;
+    this.markNeedsPaint();
+  }
+
+  get axisBorderType(): AxisBorderType {
+    return this._axisBorderType;
+  }
+  set axisBorderType(value: AxisBorderType) {
+    this._axisBorderType = value;
+  }
+
+  get multiLevelLabelStyle(): MultiLevelLabelStyle {
+    return this._multiLevelLabelStyle;
+  }
+  set multiLevelLabelStyle(value: MultiLevelLabelStyle) {
+    if (value.equals(this._multiLevelLabelStyle)) return;
+    this._multiLevelLabelStyle = value;
+    this.markNeedsLayout();
+  }
+
+  get axisLabelFormatter(): AxisLabelFormatter | null {
+    return this._axisLabelFormatter;
+  }
+  set axisLabelFormatter(value: AxisLabelFormatter | null) {
+    if (value === this._axisLabelFormatter) return;
+    this._axisLabelFormatter = value;
+    this.markNeedsLayout();
+  }
+
+  // ---- dependents and update ----
+
+  addDependent(dependent: AxisDependent, o: { isXAxis?: boolean } = {}): void {
+    const isXAxis = o.isXAxis ?? true;
+    if (!this.dependents.includes(dependent)) {
+      this._checkDependentsUnchanged();
+      this.dependents.push(dependent);
+      this.needsRangeUpdate = true;
+    }
+    if (dependent.isStacking100 === true) this.isStack100 = true;
+    if (this._isXAxis !== isXAxis) this.needsRangeUpdate = true;
+    this.isXAxis = isXAxis;
+  }
+
+  removeDependent(dependent: AxisDependent): void {
+    const i = this.dependents.indexOf(dependent);
+    if (i < 0) return;
+    this._checkDependentsUnchanged();
+    this.dependents.splice(i, 1);
+    this.needsRangeUpdate = true;
+  }
+
+  private _checkDependentsUnchanged(): void {
+    if (this._notifyingDependents) throw new ConcurrentModificationError('The dependents of an axis changed while the axis read or notified them.');
+  }
+
+  /** Flags the range for recomputation once the axis has been laid out; asks for a chart update outside layout. */
+  markNeedsRangeUpdate(): void {
+    if (!this.hasSize) return;
+    this.needsRangeUpdate = true;
+    if (!this.isLayoutInProgress) this.markNeedsUpdate();
+  }
+
+  override performUpdate(): void {
+    this.markNeedsLayout();
+  }
+
+  // ---- lifecycle ----
+
+  override attach(owner: PipelineOwner): void {
+    const vsync = this.axesContainer?.vsync;
+    if (this.animationController == null && isTickerProvider(vsync)) {
+      this.animationController = new AnimationController({ vsync, duration: Duration.fromMilliseconds(1000), value: 1 });
+      this.animation = new CurvedAnimation({ parent: this.animationController, curve: new Interval(0.1, 0.9, Curves.decelerate) });
+    }
+    this.animationController?.addStatusListener(this._statusListener);
+    this.animation?.addListener(this._animationListener);
+    this.controller._addZoomFactorAndPositionListener(this._zoomListener);
+    super.attach(owner);
+  }
+
+  override detach(): void {
+    this.animationController?.removeStatusListener(this._statusListener);
+    this.animation?.removeListener(this._animationListener);
+    this.controller._removeZoomFactorAndPositionListener(this._zoomListener);
+    super.detach();
+  }
+
+  override dispose(): void {
+    this.dependents.length = 0;
+    this.visibleLabels.length = 0;
+    this.majorTickPositions.length = 0;
+    this.minorTickPositions.length = 0;
+    this.borderPositions.length = 0;
+    this.visibleMultilevelLabels.length = 0;
+    this.animationController?.removeStatusListener(this._statusListener);
+    this.animation?.removeListener(this._animationListener);
+    this.animation?.dispose();
+    this.animationController?.dispose();
+    this.animation = null;
+    this.animationController = null;
+    super.dispose();
+  }
+
+  private _onZoomFactorAndPositionChanged(): void {
+    if (this._associatedAxis != null) this._associatedAxis.needsRangeUpdate = true;
+    this.markNeedsRangeUpdate();
+  }
+
+  private _onAnimationStatusChanged(status: AnimationStatus): void {
+    if (status !== AnimationStatus.completed) return;
+    if (this.rangeTween != null) {
+      this.visibleRange = this.rangeTween.end;
+      this.rangeTween = null;
+    }
+    this.animationEndRange = null;
+    this.controller._handleAnimationCompleted();
+  }
+
+  // ---- layout ----
+
+  override performLayout(): void {
+    this.isLayoutInProgress = true;
+    const c = this.constraints as BoxConstraints;
+    const size = new Size(c.maxWidth, c.maxHeight);
+    if (this.needsRangeUpdate) this._updateRangeAndInterval(size);
+    this.visibleLabels = [];
+    this.visibleMultilevelLabels = [];
+    this.majorTickPositions = [];
+    this.minorTickPositions = [];
+    this._renderSize = size;
+    if (this.visibleRange != null) {
+      this.generateVisibleLabels();
+      this.generateMultiLevelLabels();
+    }
+    const wanted = this._isVisible ? this.renderer._preferredSize(size) : this._isVertical ? new Size(0, size.height) : new Size(size.width, 0);
+    const finalSize = new Size(Math.min(wanted.width, c.maxWidth), Math.min(wanted.height, c.maxHeight));
+    this.size = c.constrain(finalSize);
+    this._renderSize = this.size;
+    if (this.visibleRange != null) {
+      this.updateMultiLevelLabels();
+      this.calculateTickPositions(this.labelPlacement, this.majorTickPositions, { canCalculateMinorTick: this._minorTicksPerInterval > 0 });
+    }
+    this.needsRangeUpdate = false;
+  }
+
+  override performPostLayout(): void {
+    this.isLayoutInProgress = false;
+    if (this.visibleRange != null) {
+      this.visiblePlotBands = null;
+      this.generatePlotBands();
+    }
+  }
+
+  override computeDryLayout(constraints: BoxConstraints): Size {
+    return constraints.biggest;
+  }
+
+  // ---- range engine ----
+
+  /** Whether zoom applies to the visible range (not for an anchored y axis under x-only zooming). */
+  protected _zoomApplies(): boolean {
+    const zoomMode = this.axesContainer?.behaviorArea?.zoomPanBehavior?.zoomMode;
+    return !(this._anchorRangeToVisiblePoints && !this._isXAxis && zoomMode === 'x');
+  }
+
+  /** The interval of the actual range: the `interval` setting or a nice interval. */
+  calculateActualInterval(range: DoubleRange, size: Size): number {
+    return this._interval ?? this.calculateNiceInterval(range.delta, size);
+  }
+
+  /** The range, interval and visible range step of the layout. */
+  protected _updateRangeAndInterval(size: Size): void {
+    const range = this.calculateActualRange();
+    const interval = this.calculateActualInterval(range, size);
+    this.actualInterval = interval;
+    const padded = this.applyRangePadding(range, interval, size);
+    const controller = this.controller;
+    controller._updateActualRange(padded);
+    let p = this.actualInterval;
+    let visible: DoubleRange;
+    if (!this._zoomApplies()) {
+      visible = padded.copyWith();
+    } else if (this.rangeTween == null || this.animation == null) {
+      visible = this.calculateVisibleRange(padded.copyWith());
+      const delta = this._autoScrollingDelta;
+      if (delta != null && delta > 0) {
+        const window = this.updateAutoScrollingDelta(delta, padded, visible);
+        if (padded.minimum < window.minimum) visible = window;
+      }
+      p = this.calculateVisibleInterval(visible, size);
+    } else {
+      visible = this.rangeTween.transform(this.animation.value) ?? padded.copyWith();
+      p = this.calculateVisibleInterval(visible, size);
+    }
+    const onChanged = this.axesContainer?.onActualRangeChanged;
+    if (onChanged != null && (!padded.equals(this.actualRange) || !visible.equals(this.visibleRange))) {
+      const args = new ActualRangeChangedArgs(visible.minimum, visible.maximum, p, this._isVertical ? AxisOrientation.vertical : AxisOrientation.horizontal);
+      onChanged(args);
+      if (args.visibleMin !== visible.minimum || args.visibleMax !== visible.maximum) {
+        visible.minimum = args.visibleMin;
+        visible.maximum = args.visibleMax;
+        if (padded.delta > 0) {
+          controller.zoomFactor = visible.delta / padded.delta;
+          controller.zoomPosition = (visible.minimum - padded.minimum) / padded.delta;
+        }
+      }
+      p = args.visibleInterval;
+    }
+    this.actualRange = padded;
+    controller._actualRange = padded;
+    this.actualInterval = interval;
+    this.visibleRange = visible;
+    this.visibleInterval = p;
+    if (this.attached) {
+      this.invokeLayoutCallback(() => {
+        this._notifyingDependents = true;
+        try {
+          for (const dependent of this.dependents) dependent.didRangeChange(this);
+        } finally {
+          this._notifyingDependents = false;
+        }
+      });
+    }
+  }
+
+  /** The range this axis shows without data. */
+  abstract defaultRange(): DoubleRange;
+
+  /** The actual range from the dependents' ranges. */
+  calculateActualRange(): DoubleRange {
+    if (this.dependents.length === 0) return this.defaultRange();
+    let min = Infinity;
+    let max = -Infinity;
+    this._notifyingDependents = true;
+    try {
+      for (const dependent of this.dependents) {
+        if (!dependent.includeRange) continue;
+        const r = dependent.range(this);
+        if (Number.isFinite(r.minimum) && r.minimum < min) min = r.minimum;
+        if (Number.isFinite(r.maximum) && r.maximum > max) max = r.maximum;
+      }
+    } finally {
+      this._notifyingDependents = false;
+    }
+    // A single finite end stands for both (a range with one infinite end cannot be shown).
+    if (Number.isFinite(min) !== Number.isFinite(max)) {
+      if (Number.isFinite(min)) max = min;
+      else min = max;
+    }
+    if (min === max) {
+      if (min < 0) max = 0;
+      else if (min > 0) min = 0;
+    }
+    if (!Number.isFinite(min) && !Number.isFinite(max)) {
+      const d = this.defaultRange();
+      min = d.minimum;
+      max = d.maximum;
+    }
+    return new DoubleRange(min, max);
+  }
+
+  desiredIntervalsCount(size: Size): number {
+    const length = this._isVertical ? size.height : size.width;
+    const f = this._isVertical ? 1 : 0.533;
+    return Math.max(1, (length * f * this._maximumLabels) / 100);
+  }
+
+  desiredNiceInterval(delta: number, count: number): number {
+    return delta / count;
+  }
+
+  calculateNiceInterval(delta: number, size: Size): number {
+    const count = this.desiredIntervalsCount(size);
+    let nice = this.desiredNiceInterval(delta, count);
+    const magnitude = nice !== 0 ? Math.pow(10, Math.floor(Math.log10(nice))) : 0;
+    for (const factor of kNiceFactors) {
+      const candidate = magnitude * factor;
+      if (count < delta / candidate) break;
+      nice = candidate;
+    }
+    return nice;
+  }
+
+  effectiveRangePadding(): ChartRangePadding {
+    if (this._rangePadding !== ChartRangePadding.auto) return this._rangePadding;
+    if (this._isVertical === this._isTransposed) return ChartRangePadding.none;
+    return this.isStack100 ? ChartRangePadding.round : ChartRangePadding.normal;
+  }
+
+  applyRangePadding(range: DoubleRange, interval: number, size: Size): DoubleRange {
+    switch (this.effectiveRangePadding()) {
+      case ChartRangePadding.additional:
+        if (interval > 0) {
+          const min = Math.floor(range.minimum / interval) * interval - interval;
+          const max = Math.ceil(range.maximum / interval) * interval + interval;
+          range.minimum = min;
+          range.maximum = max;
+        }
+        break;
+      case ChartRangePadding.round:
+        if (interval > 0) {
+          const min = Math.floor(range.minimum / interval) * interval;
+          const max = Math.ceil(range.maximum / interval) * interval;
+          range.minimum = min;
+          range.maximum = max;
+        }
+        break;
+      case ChartRangePadding.normal:
+        this.addNormalRange(range, interval, size);
+        break;
+      default:
+        break;
+    }
+    return range;
+  }
+
+  addNormalRange(range: DoubleRange, interval: number, size: Size): void {
+    const i = interval;
+    if (!(i > 0)) return;
+    const min = range.minimum;
+    const max = range.maximum;
+    let start: number;
+    let base: number;
+    if (min < 0) {
+      if (max < 0) {
+        start = min - (max - min) / 2;
+        base = min;
+      } else {
+        start = min + min / 20;
+        base = 0;
+      }
+      if (0.365 * i >= i + signedRemainder(start, i)) start -= i;
+      const r = signedRemainder(start, i);
+      if (r < 0) start = start - i - r;
+    } else {
+      start = min < 0.8333333333333334 * max ? 0 : min - (max - min) / 2;
+      const r = remainder(start, i);
+      if (r > 0) start -= r;
+      base = min;
+    }
+    let end: number;
+    if (max > 0) {
+      end = max + (max - base) / 20;
+      if (i - remainder(end, i) <= 0.365 * i) end += i;
+      const r = remainder(end, i);
+      if (r > 0) end = end + i - r;
+    } else {
+      // A range that ends at or below zero ends on the multiple of the interval at or above the padded value.
+      end = max - (max - base) / 20;
+      if (i - remainder(end, i) <= 0.365 * i) end += i;
+      const r = remainder(end, i);
+      if (r > 0) end = end + i - r;
+    }
+    range.minimum = start;
+    range.maximum = end;
+    if (start === 0) this.updateNormalRangePadding(range, size);
+  }
+
+  updateNormalRangePadding(range: DoubleRange, size: Size): void {
+    const interval = this.calculateActualInterval(range, size);
+    this.actualInterval = interval;
+    if (interval > 0) range.maximum = Math.ceil(range.maximum / interval) * interval;
+  }
+
+  calculateVisibleRange(actualRange: DoubleRange): DoubleRange {
+    const controller = this.controller;
+    const zoomFactor = controller.zoomFactor;
+    if (zoomFactor >= 1) return actualRange;
+    const min = actualRange.minimum;
+    const max = actualRange.maximum;
+    const delta = actualRange.delta;
+    let start = min + controller.zoomPosition * delta;
+    let end = start + zoomFactor * delta;
+    if (start < min) {
+      end += min - start;
+      start = min;
+    }
+    if (end > max) {
+      start -= end - max;
+      end = max;
+    }
+    return new DoubleRange(start, end);
+  }
+
+  updateAutoScrollingDelta(delta: number, actual: DoubleRange, visible: DoubleRange): DoubleRange {
+    const window = new DoubleRange(visible.maximum - delta, visible.maximum);
+    const controller = this.controller;
+    if (actual.delta > 0) {
+      controller.zoomFactor = window.delta / actual.delta;
+      controller.zoomPosition = 1 - controller.zoomFactor;
+    }
+    return window;
+  }
+
+  calculateVisibleInterval(visible: DoubleRange, size: Size): number {
+    const controller = this.controller;
+    if ((controller.zoomFactor < 1 || controller.zoomPosition > 0) && this._enableAutoIntervalOnZooming) {
+      return this.calculateNiceInterval(visible.delta, size);
+    }
+    return this.actualInterval;
+  }
+
+  /** Animates the visible range to the one new data gives (called by a series whose data source changed). */
+  calculateVisibleRangeAndInvokeAnimation(): void {
+    const container = this.axesContainer;
+    if (container == null || !container.enableAxisAnimation || !this.hasSize || this.animation == null || this.animationController == null) return;
+    const size = this.size;
+    const range = this.calculateActualRange();
+    const interval = this.calculateActualInterval(range, size);
+    const padded = this.applyRangePadding(range, interval, size);
+    let target: DoubleRange;
+    if (!this._zoomApplies()) {
+      target = padded;
+    } else {
+      target = this.calculateVisibleRange(padded);
+      const delta = this._autoScrollingDelta;
+      if (delta != null && delta > 0) {
+        const window = this.updateAutoScrollingDelta(delta, padded, target);
+        if (padded.minimum < window.minimum) target = window;
+      }
+    }
+    if (target.equals(this.visibleRange)) return;
+    this.animationEndRange = target;
+    this.rangeTween = this._createRangeTween(this.visibleRange, target);
+    this.animationController.forward({ from: 0 });
+  }
+
+  /** A tween from the current to the target visible range. */
+  protected _createRangeTween(begin: DoubleRange | null, end: DoubleRange): DoubleRangeTween {
+    return new DoubleRangeTween({ begin, end });
+  }
+
+  /** Pixel offset of a value along the axis, from the axis' top or left edge. */
+  pointToPixel(value: number, o: { range?: DoubleRange | null } = {}): number {
+    if (Number.isNaN(value)) return NaN;
+    const r = o.range ?? this.visibleRange;
+    let c = r == null ? 0 : (value - r.minimum) / r.delta;
+    if (this._isInversed) c = 1 - c;
+    return this._isVertical ? this._renderSize.height * (1 - c) : this._renderSize.width * c;
+  }
+
+  /** The value at a position inside `rect`; NaN before the first range. */
+  pixelToPoint(rect: Rect, x: number, y: number): number {
+    const r = this.visibleRange;
+    if (r == null) return NaN;
+    const c = this._isVertical ? 1 - (y - rect.top) / rect.height : (x - rect.left) / rect.width;
+    return r.minimum + r.delta * (this._isInversed ? 1 - c : c);
+  }
+
+  /** The value clamped into the actual range. */
+  actualValue(value: number): number {
+    const r = this.actualRange;
+    if (r == null) return value;
+    if (value < r.minimum) return r.minimum;
+    if (value > r.maximum) return r.maximum;
+    return value;
+  }
+
+  // ---- labels ----
+
+  /** The label style: the theme's axis label style with `labelStyle` over it. */
+  baseLabelStyle(): TextStyle {
+    const theme = this._chartThemeData;
+    let style = theme?.axisLabelTextStyle ?? new TextStyle();
+    if (style.color == null && theme?.axisLabelColor != null) style = style.copyWith({ color: theme.axisLabelColor });
+    return style.merge(this._labelStyle);
+  }
+
+  /** The width limit of label texts: `labelsExtent`, else `maximumLabelWidth`, else none. */
+  labelWidthLimit(): number {
+    return this._labelsExtent ?? this._maximumLabelWidth ?? Number.MAX_VALUE;
+  }
+
+  /**
+   * Builds one label of text `text` and value `value` (style, formatter, measuring,
+   * shortening to the width limit) and appends it to `visibleLabels`.
+   */
+  addLabel(text: string, value: number, o: { measureUnrotated?: boolean } = {}): AxisLabel {
+    let t = text;
+    let style = this.baseLabelStyle();
+    const formatter = this._axisLabelFormatter;
+    if (formatter != null) {
+      const result = formatter(new AxisLabelRenderDetails(value, t, this, style));
+      t = result.text;
+      style = style.merge(result.textStyle);
+    }
+    const limit = this.labelWidthLimit();
+    const measured = measureText(t, style, o.measureUnrotated ? 0 : this._labelRotation);
+    const shown = Number.isFinite(limit) && limit < Number.MAX_VALUE && measured.width > limit ? trimmedText(t, style, limit, this._labelRotation, { isRtl: this._textDirection === TextDirection.rtl }) : t;
+    const labelSize = measureText(shown, style, this._labelRotation);
+    const label = new AxisLabel({ labelStyle: style, labelSize, text: t, value, trimmedText: shown !== t ? shown : null, renderText: shown, isVisible: true });
+    if (shown !== t) this.hasTrimmedAxisLabel = true;
+    this.visibleLabels.push(label);
+    return label;
+  }
+
+  /** Builds the labels of the visible range; each axis type appends its labels, then calls this. */
+  generateVisibleLabels(): void {
+    this._calculateLabelPositions();
+    this._calculateBorderPositions();
+  }
+
+  /** Multi-level labels of the visible range; the axis types that have them replace this. */
+  generateMultiLevelLabels(): void {}
+
+  /** Places the multi-level labels once the axis has its size; replaced like `generateMultiLevelLabels`. */
+  updateMultiLevelLabels(): void {}
+
+  /** Plot bands of the visible range, built after the frame placed every axis. */
+  generatePlotBands(): void {}
+
+  /** Paints the plot bands drawn under (`overSeries` false) or over the series, from the axis' paint offset. */
+  paintPlotBands(context: PaintingContext, offset: Offset, overSeries: boolean): void {
+    this.renderer._plotBandRenderer.drawPlotBands(context.canvas, offset, overSeries);
+  }
+
+  /** The room the multi-level label rows take across the axis; 0 without them. */
+  multilevelLabelsTotalSize(): number {
+    return multilevelLabelsTotalSize(this, this.renderer.levelSizes);
+  }
+
+  /** Draws the multi-level labels; `offset` is the top-left corner of their band. */
+  drawMultilevelLabels(context: PaintingContext, offset: Offset): void {
+    const renderer = this.renderer;
+    drawMultilevelLabels(context.canvas, this, offset.minus(renderer._multilevelLabelOffset), offset, renderer.levelSizes, renderer._multilevelLabelBorderShape, renderer.textPainter);
+  }
+
+  /** Pixel of a value of this axis' visible range (its ends span the grid lines of the crossing axis). */
+  visibleValueToPixel(value: number): number {
+    return this.pointToPixel(value);
+  }
+
+  /** Pixel of a label's value along the axis. */
+  labelPixel(value: number): number {
+    return this.pointToPixel(value);
+  }
+
+  private _labelExtent(label: AxisLabel): number {
+    return this._isVertical ? label.labelSize.height : label.labelSize.width;
+  }
+
+  private _axisLength(): number {
+    return this._isVertical ? this._renderSize.height : this._renderSize.width;
+  }
+
+  private readonly _centerAlignment: LabelPositionFn = (p, label) => p - this._labelExtent(label) / 2;
+
+  private readonly _startAlignment: LabelPositionFn = (p, label) => {
+    if (this._edgeLabelPlacement === EdgeLabelPlacement.shift) return p - this._labelExtent(label) / 2 < 0 ? 0 : p;
+    return p;
+  };
+
+  private readonly _endAlignment: LabelPositionFn = (p, label) => {
+    const l = this._labelExtent(label);
+    if (this._edgeLabelPlacement === EdgeLabelPlacement.shift) {
+      const a = this._axisLength();
+      return p + l > a ? a - l : p - l;
+    }
+    return p - l;
+  };
+
+  private readonly _edgeLabelStartAlignment: LabelPositionFn = (p, label) => {
+    if (this._edgeLabelPlacement === EdgeLabelPlacement.shift) {
+      const c = p - this._labelExtent(label) / 2;
+      return c < 0 ? 0 : c;
+    }
+    return p;
+  };
+
+  private readonly _edgeLabelEndAlignment: LabelPositionFn = (p, label) => {
+    const l = this._labelExtent(label);
+    if (this._edgeLabelPlacement === EdgeLabelPlacement.shift) {
+      const a = this._axisLength();
+      const c = p - l / 2;
+      return c + l > a ? a - l : c;
+    }
+    return p - l;
+  };
+
+  private _place(label: AxisLabel, fn: LabelPositionFn): void {
+    label.position = fn(this.labelPixel(label.value), label);
+  }
+
+  private _calculateLabelPositions(): void {
+    const labels = this.visibleLabels;
+    if (labels.length === 0) return;
+    const inversed = this._isInversed;
+    let middle: LabelPositionFn;
+    switch (this._labelAlignment) {
+      case LabelAlignment.start:
+        middle = inversed ? this._startAlignment : this._endAlignment;
+        break;
+      case LabelAlignment.end:
+        middle = inversed ? this._endAlignment : this._startAlignment;
+        break;
+      default:
+        middle = this._centerAlignment;
+    }
+    let first = middle;
+    let last = middle;
+    if (this._edgeLabelPlacement === EdgeLabelPlacement.shift) {
+      const startFirst = this._isVertical ? inversed : !inversed;
+      first = startFirst ? this._edgeLabelStartAlignment : this._edgeLabelEndAlignment;
+      last = startFirst ? this._edgeLabelEndAlignment : this._edgeLabelStartAlignment;
+    }
+    const n = labels.length;
+    if (this.effectiveLabelIntersectAction === AxisLabelIntersectAction.none) {
+      this.hasCollidingLabels = false;
+      this._arrangeLabels(n, first, middle, last);
+    } else {
+      this.hasCollidingLabels = this._isCollidingLabels(n, first, middle, last);
+      if (this.hasCollidingLabels) this._arrangeLabels(n, first, middle, last);
+    }
+  }
+
+  private _isCollidingLabels(n: number, first: LabelPositionFn, middle: LabelPositionFn, last: LabelPositionFn): boolean {
+    const labels = this.visibleLabels;
+    if (n === 1) {
+      this._place(labels[0], middle);
+      return false;
+    }
+    let previous: AxisLabel | null = null;
+    const visit = (label: AxisLabel, fn: LabelPositionFn): boolean => {
+      this._place(label, fn);
+      const overlaps = previous != null && this._isIntersect(label, previous);
+      previous = label;
+      return overlaps;
+    };
+    if (this._edgeLabelPlacement === EdgeLabelPlacement.hide) {
+      labels[0].isVisible = false;
+      labels[n - 1].isVisible = false;
+      for (let i = 1; i < n - 1; i++) if (visit(labels[i], middle)) return true;
+      return false;
+    }
+    if (visit(labels[0], first)) return true;
+    for (let i = 1; i < n - 1; i++) if (visit(labels[i], middle)) return true;
+    return visit(labels[n - 1], last);
+  }
+
+  private _arrangeLabels(n: number, first: LabelPositionFn, middle: LabelPositionFn, last: LabelPositionFn): void {
+    const labels = this.visibleLabels;
+    const action = this._applyLabelIntersectAction();
+    const d = this._renderSize.width / n;
+    const h = d / 2;
+    const pairOnly = action === this._applyHideIntersectAction || action === this._applyMultipleRowsIntersectAction;
+    if (n === 1) {
+      this._place(labels[0], middle);
+      return;
+    }
+    const hideEdges = this._edgeLabelPlacement === EdgeLabelPlacement.hide;
+    if (hideEdges && n <= 3) {
+      labels[0].isVisible = false;
+      labels[n - 1].isVisible = false;
+      if (n === 3) this._place(labels[1], middle);
+      return;
+    }
+    let reference: AxisLabel;
+    let loopStart: number;
+    let tail: number;
+    if (hideEdges) {
+      labels[0].isVisible = false;
+      this._place(labels[1], middle);
+      this._place(labels[2], middle);
+      reference = pairOnly ? labels[1] : action(labels[1], labels[2], d, middle);
+      loopStart = 2;
+      tail = n - 2;
+    } else {
+      this._place(labels[0], first);
+      this._place(labels[1], middle);
+      reference = pairOnly ? labels[0] : action(labels[0], labels[1], h, first);
+      loopStart = 1;
+      tail = n - 1;
+    }
+    for (let i = loopStart; i < tail; i++) {
+      this._place(labels[i], middle);
+      reference = action(labels[i], reference, d, middle);
+    }
+    this._place(labels[tail], last);
+    action(labels[tail], reference, h, last);
+    if (hideEdges) labels[n - 1].isVisible = false;
+  }
+
+  private _applyLabelIntersectAction(): IntersectActionFn {
+    switch (this.effectiveLabelIntersectAction) {
+      case AxisLabelIntersectAction.none:
+        return this._applyNoneIntersectAction;
+      case AxisLabelIntersectAction.wrap:
+        return this._applyWrapIntersectAction;
+      case AxisLabelIntersectAction.trim:
+        return this._applyTrimIntersectAction;
+      case AxisLabelIntersectAction.multipleRows:
+        return this._applyMultipleRowsIntersectAction;
+      case AxisLabelIntersectAction.rotate45:
+        return this._applyRotate45IntersectAction;
+      case AxisLabelIntersectAction.rotate90:
+        return this._applyRotate90IntersectAction;
+      default:
+        return this._applyHideIntersectAction;
+    }
+  }
+
+  private readonly _applyNoneIntersectAction: IntersectActionFn = (label) => label;
+
+  private readonly _applyHideIntersectAction: IntersectActionFn = (label, previous) => {
+    label.isVisible = !this._isIntersect(label, previous);
+    return label.isVisible ? label : previous;
+  };
+
+  private readonly _applyWrapIntersectAction: IntersectActionFn = (label, _previous, extent, fn) => {
+    const rotation = this._labelRotation;
+    const words = label.renderText.split(/\s+/);
+    let shortened = false;
+    let width = 0;
+    let height = 0;
+    for (let i = 0; i < words.length; i++) {
+      if (measureText(words[i], label.labelStyle, rotation).width > extent) {
+        words[i] = trimmedText(words[i], label.labelStyle, extent, rotation);
+        shortened = true;
+        this.hasTrimmedAxisLabel = true;
+      }
+      const size = measureText(words[i], label.labelStyle, rotation);
+      width = Math.max(width, size.width);
+      height += size.height;
+    }
+    label.renderText = words.join('\n');
+    if (shortened) label.trimmedText = label.renderText;
+    label.labelSize = new Size(width, height);
+    this._place(label, fn);
+    return label;
+  };
+
+  private readonly _applyTrimIntersectAction: IntersectActionFn = (label, _previous, extent, fn) => {
+    const rotation = this._labelRotation;
+    if (label.labelSize.width > extent) {
+      label.renderText = trimmedText(label.renderText, label.labelStyle, extent, rotation);
+      if (label.renderText !== label.text) {
+        label.trimmedText = label.renderText;
+        this.hasTrimmedAxisLabel = true;
+      }
+    }
+    label.labelSize = measureText(label.renderText, label.labelStyle, rotation);
+    this._place(label, fn);
+    return label;
+  };
+
+  private readonly _applyMultipleRowsIntersectAction: IntersectActionFn = (label, previous, _extent, fn) => {
+    if (!this._isIntersect(label, previous)) return label;
+    label.renderText = '\n' + label.renderText;
+    label.labelSize = measureText(label.renderText, label.labelStyle, this._labelRotation);
+    this._place(label, fn);
+    return previous;
+  };
+
+  private readonly _applyRotate45IntersectAction: IntersectActionFn = (label, _previous, _extent, fn) => {
+    label.labelSize = measureText(label.renderText, label.labelStyle, -45);
+    this._place(label, fn);
+    return label;
+  };
+
+  private readonly _applyRotate90IntersectAction: IntersectActionFn = (label, _previous, _extent, fn) => {
+    label.labelSize = measureText(label.renderText, label.labelStyle, -90);
+    this._place(label, fn);
+    return label;
+  };
+
+  private _isIntersect(current: AxisLabel, previous: AxisLabel): boolean {
+    if (current.position == null || previous.position == null) return false;
+    return this._isVertical ? this._isVerticalLabelIntersect(current, previous) : this._isHorizontalLabelIntersect(current, previous);
+  }
+
+  private _isHorizontalLabelIntersect(current: AxisLabel, previous: AxisLabel): boolean {
+    if (this._isInversed) return current.position! + current.labelSize.width > previous.position!;
+    return previous.position! + previous.labelSize.width > current.position!;
+  }
+
+  private _isVerticalLabelIntersect(current: AxisLabel, previous: AxisLabel): boolean {
+    if (this._isInversed) return previous.position! + previous.labelSize.height > current.position!;
+    return current.position! + current.labelSize.height > previous.position!;
+  }
+
+  /** Pixel positions of the ticks (and, when asked, of the minor ticks) of the visible labels. */
+  calculateTickPositions(placement: LabelPlacement, positions: number[], o: { canCalculateMajorTick?: boolean; canCalculateMinorTick?: boolean } = {}): void {
+    const labels = this.visibleLabels;
+    if (labels.length === 0 || (this.visibleRange == null && this.animationEndRange == null)) return;
+    const between = placement === LabelPlacement.betweenTicks;
+    const interval = this.visibleInterval;
+    const half = between ? interval / 2 : 0;
+    const minor = o.canCalculateMinorTick ?? false;
+    const addTick = (v: number): void => {
+      positions.push(this.pointToPixel(v));
+      if (minor) this._addMinorTicks(v);
+    };
+    for (const label of labels) {
+      if (label.position == null || Number.isNaN(label.position)) continue;
+      addTick(label.value - half);
+    }
+    if (between) addTick(labels[labels.length - 1].value + interval - half);
+  }
+
+  private _addMinorTicks(v: number): void {
+    const count = this._minorTicksPerInterval;
+    const interval = this.visibleInterval;
+    const step = interval / (count + 1);
+    const max = this.visibleRange?.maximum ?? this.animationEndRange?.maximum ?? Infinity;
+    for (let k = 1; k <= count; k++) {
+      const m = v + step * k;
+      if (m < v + interval && m < max) this.minorTickPositions.push(this.pointToPixel(m));
+    }
+  }
+
+  private _calculateBorderPositions(): void {
+    this.borderPositions = [];
+    const lineColor = this._chartThemeData?.axisLineColor;
+    if (this._borderWidth > 0 && lineColor != null && lineColor.value !== 0) {
+      const opposite = this.labelPlacement === LabelPlacement.onTicks ? LabelPlacement.betweenTicks : LabelPlacement.onTicks;
+      this.calculateTickPositions(opposite, this.borderPositions, { canCalculateMajorTick: false });
+    }
+  }
+
+  // ---- paint ----
+
+  override paint(context: PaintingContext, offset: Offset): void {
+    if (this._isVisible) {
+      switch (this.axisRender) {
+        case AxisRender.gridLines:
+          this.renderer._paintGridLines(context, offset);
+          break;
+        case AxisRender.underPlotBand:
+          this.renderer._paintUnderPlotBands(context, offset);
+          break;
+        case AxisRender.overPlotBand:
+          this.renderer._paintOverPlotBands(context, offset);
+          break;
+        default:
+          this.onPaint(context, offset);
+      }
+    }
+    this.axisRender = AxisRender.normal;
+  }
+
+  onPaint(context: PaintingContext, offset: Offset): void {
+    this.renderer._onPaint(context, offset);
+  }
+
+  // ---- taps and hover ----
+
+  override hitTest(_result: BoxHitTestResult, _o: { position: Offset }): boolean {
+    if (this.hasTrimmedAxisLabel) return true;
+    return this.axesContainer?.onAxisLabelTapped != null;
+  }
+
+  handleTapUp(details: TapUpDetails): void {
+    const container = this.axesContainer;
+    if (container == null || container.parentData == null || container.behaviorArea == null) return;
+    const onTapped = container.onAxisLabelTapped;
+    if (onTapped == null && !this.hasTrimmedAxisLabel) return;
+    const local = this.globalToLocal(details.globalPosition);
+    const label = this.visibleLabels.find((l) => l.region != null && l.region.contains(local));
+    if (label == null) return;
+    if (onTapped != null) {
+      const args = new AxisLabelTapArgs();
+      args.text = label.text;
+      args.value = label.value;
+      onTapped(args);
+    }
+    if (this.hasTrimmedAxisLabel && label.trimmedText != null) this._showFullText(label, container);
+  }
+
+  handlePointerHover(event: PointerHoverEvent): void {
+    if (!this.hasTrimmedAxisLabel) return;
+    const container = this.axesContainer;
+    if (container == null || container.parentData == null || container.behaviorArea == null) return;
+    const local = this.globalToLocal(event.position);
+    const label = this.visibleLabels.find((l) => l.trimmedText != null && l.region != null && l.region.contains(local));
+    if (label != null) this._showFullText(label, container);
+  }
+
+  private _showFullText(label: AxisLabel, container: AxesContainerHost): void {
+    const region = label.region!;
+    const containerOffset = (container.parentData as { offset?: Offset }).offset ?? Offset.zero;
+    const topLeft = container.localToGlobal(containerOffset);
+    const bottomRight = container.localToGlobal(containerOffset.plus(new Offset(container.size.width, container.size.height)));
+    container.behaviorArea?.showTooltip?.(
+      new TooltipInfo({
+        primaryPosition: this.localToGlobal(region.topCenter),
+        secondaryPosition: this.localToGlobal(region.bottomCenter),
+        text: label.text,
+        bounds: Rect.fromPoints(topLeft, bottomRight),
+      }),
+    );
+  }
+}
+
+const kNiceFactors = [10, 5, 2, 1] as const;
+

@@ -1,0 +1,214 @@
+// The zoom state of an axis: zoom factor and position, their animation, and the typed
+// controllers that turn a visible minimum and maximum into it.
+import { ConcurrentModificationError } from '@qx/toolkit/foundation';
+import { Tween } from '@qx/toolkit/animation';
+import type { DoubleRange } from './axis_range';
+import type { RenderChartAxis } from './axis';
+
+/** The zoom state of one axis. */
+export abstract class ChartAxisController {
+  readonly axis: RenderChartAxis;
+  /** @internal */ _listeners: (() => void)[] = [];
+  private _notifying = false;
+  /** @internal */ _zoomFactorTween: Tween<number> | null = null;
+  /** @internal */ _zoomPositionTween: Tween<number> | null = null;
+  /** @internal */ _actualRange: DoubleRange | null = null;
+  /** @internal */ _isMinimumPending = false;
+  /** @internal */ _isMaximumPending = false;
+  /** @internal */ _previousZoomFactor = 1;
+  /** @internal */ _previousZoomPosition = 0;
+  private _zoomFactor = 1;
+  private _zoomPosition = 0;
+
+  constructor(axis: RenderChartAxis) {
+    this.axis = axis;
+  }
+
+  /** The actual range last given by the range engine. */
+  get actualRange(): DoubleRange | null {
+    return this._actualRange;
+  }
+
+  get zoomFactor(): number {
+    const animation = this.axis.animation;
+    if (this._zoomFactorTween != null && animation != null) return this._zoomFactorTween.transform(animation.value);
+    return this._zoomFactor;
+  }
+  set zoomFactor(value: number) {
+    this._zoomFactor = value;
+    if (this._onUpdateInitialZoomFactorAndPosition != null || (!this._isMinimumPending && !this._isMaximumPending)) {
+      this._updateZoomFactorTween(value, value);
+    }
+    this._notifyZoomFactorAndPositionListener();
+  }
+
+  get zoomPosition(): number {
+    const animation = this.axis.animation;
+    if (this._zoomPositionTween != null && animation != null) return this._zoomPositionTween.transform(animation.value);
+    return this._zoomPosition;
+  }
+  set zoomPosition(value: number) {
+    this._zoomPosition = value;
+    if (this._onUpdateInitialZoomFactorAndPosition != null || (!this._isMinimumPending && !this._isMaximumPending)) {
+      this._updateZoomPositionTween(value, value);
+    }
+    this._notifyZoomFactorAndPositionListener();
+  }
+
+  /** The typed controller's one-shot step run with the first actual range, or null. */
+  get _onUpdateInitialZoomFactorAndPosition(): (() => void) | null {
+    return null;
+  }
+
+  _notifyZoomFactorAndPositionListener(): void {
+    const count = this._listeners.length;
+    this._notifying = true;
+    try {
+      for (let i = 0; i < this._listeners.length; i++) {
+        this._listeners[i]();
+        if (this._listeners.length !== count) throw new ConcurrentModificationError('The zoom listeners of an axis controller changed while they were notified.');
+      }
+    } finally {
+      this._notifying = false;
+    }
+  }
+
+  _addZoomFactorAndPositionListener(listener: () => void): void {
+    if (this._notifying) throw new ConcurrentModificationError('The zoom listeners of an axis controller changed while they were notified.');
+    this._listeners.push(listener);
+  }
+
+  _removeZoomFactorAndPositionListener(listener: () => void): void {
+    const i = this._listeners.indexOf(listener);
+    if (i < 0) return;
+    if (this._notifying) throw new ConcurrentModificationError('The zoom listeners of an axis controller changed while they were notified.');
+    this._listeners.splice(i, 1);
+  }
+
+  _updateZoomFactorTween(begin: number, end: number): void {
+    if (this._zoomFactorTween == null) this._zoomFactorTween = new Tween<number>({ begin, end });
+    else {
+      this._zoomFactorTween.begin = begin;
+      this._zoomFactorTween.end = end;
+    }
+  }
+
+  _updateZoomPositionTween(begin: number, end: number): void {
+    if (this._zoomPositionTween == null) this._zoomPositionTween = new Tween<number>({ begin, end });
+    else {
+      this._zoomPositionTween.begin = begin;
+      this._zoomPositionTween.end = end;
+    }
+  }
+
+  /** Takes the padded actual range of a range update; runs the one-shot step once. */
+  _updateActualRange(range: DoubleRange): void {
+    this._actualRange = range;
+    const initial = this._onUpdateInitialZoomFactorAndPosition;
+    if (initial != null) initial();
+    this._isMinimumPending = false;
+    this._isMaximumPending = false;
+  }
+
+  /** Moves the zoom state to the window from `minimum` to `maximum` (absent: the actual ends). */
+  _updateZoomFactorAndPosition(minimum: number | null | undefined, maximum: number | null | undefined): void {
+    const actual = this._actualRange;
+    // Without a range of some width there is no share of it to zoom to.
+    if (actual == null || !(actual.delta > 0) || !Number.isFinite(actual.delta)) return;
+    const min = minimum ?? actual.minimum;
+    const max = maximum ?? actual.maximum;
+    this.zoomFactor = (max - min) / actual.delta;
+    this.zoomPosition = (min - actual.minimum) / actual.delta;
+    if (this._onUpdateInitialZoomFactorAndPosition != null) return;
+    const visible = this.axis.visibleRange;
+    const previousMin = visible != null ? visible.minimum : actual.minimum;
+    const previousMax = visible != null ? visible.maximum : actual.maximum;
+    this._previousZoomFactor = (previousMax - previousMin) / actual.delta;
+    this._previousZoomPosition = (previousMin - actual.minimum) / actual.delta;
+    this._updateZoomFactorTween(this._previousZoomFactor, this._zoomFactor);
+    this._updateZoomPositionTween(this._previousZoomPosition, this._zoomPosition);
+    if (this.axis.rangeController == null) this._startAnimation();
+  }
+
+  _startAnimation(): void {
+    const controller = this.axis.animationController;
+    if (this._isMinimumPending) {
+      controller?.forward({ from: 0 });
+      this._isMinimumPending = false;
+    }
+    if (this._isMaximumPending) {
+      controller?.forward({ from: 0 });
+      this._isMaximumPending = false;
+    }
+  }
+
+  /** Stores the ends of the zoom tweens as the zoom state, without notifying. */
+  _handleAnimationCompleted(): void {
+    if (this._zoomFactorTween?.end != null) this._zoomFactor = this._zoomFactorTween.end;
+    if (this._zoomPositionTween?.end != null) this._zoomPosition = this._zoomPositionTween.end;
+  }
+
+  dispose(): void {
+    this._listeners = [];
+  }
+}
+
+/**
+ * The controller of a numeric axis; the pattern every typed controller follows: a visible
+ * minimum and maximum in axis values, applied once the first actual range is known.
+ */
+export class NumericAxisController extends ChartAxisController {
+  /** @internal */ _updateInitialZoomFactorAndPosition: (() => void) | null;
+  /** @internal */ _storedVisibleMinimum: number | null = null;
+  /** @internal */ _storedVisibleMaximum: number | null = null;
+
+  constructor(axis: RenderChartAxis) {
+    super(axis);
+    this._updateInitialZoomFactorAndPosition = () => this._applyInitialZoomFactorAndPosition();
+  }
+
+  override get _onUpdateInitialZoomFactorAndPosition(): (() => void) | null {
+    return this._updateInitialZoomFactorAndPosition;
+  }
+
+  get visibleMinimum(): number | null {
+    const visible = this.axis.visibleRange;
+    if (this._actualRange != null && visible != null) return visible.minimum;
+    return this._storedVisibleMinimum;
+  }
+  set visibleMinimum(value: number | null) {
+    if (value === this.visibleMinimum) return;
+    this._storedVisibleMinimum = value;
+    this._updateMinMaxIfNeeded();
+    this._isMinimumPending = true;
+    this._updateZoomFactorAndPosition(this._storedVisibleMinimum, this._storedVisibleMaximum);
+  }
+
+  get visibleMaximum(): number | null {
+    const visible = this.axis.visibleRange;
+    if (this._actualRange != null && visible != null) return visible.maximum;
+    return this._storedVisibleMaximum;
+  }
+  set visibleMaximum(value: number | null) {
+    if (value === this.visibleMaximum) return;
+    this._storedVisibleMaximum = value;
+    this._updateMinMaxIfNeeded();
+    this._isMaximumPending = true;
+    this._updateZoomFactorAndPosition(this._storedVisibleMinimum, this._storedVisibleMaximum);
+  }
+
+  _updateMinMaxIfNeeded(): void {
+    if (this._storedVisibleMaximum != null && this._storedVisibleMaximum === this._storedVisibleMinimum) {
+      this._storedVisibleMaximum = this._storedVisibleMaximum + 1;
+    }
+  }
+
+  _applyInitialZoomFactorAndPosition(): void {
+    if (this.zoomFactor === 1 && this.zoomPosition === 0) {
+      this._updateZoomFactorAndPosition(this._storedVisibleMinimum, this._storedVisibleMaximum);
+    }
+    this._storedVisibleMinimum = null;
+    this._storedVisibleMaximum = null;
+    this._updateInitialZoomFactorAndPosition = null;
+  }
+}

@@ -1,0 +1,217 @@
+// Small immutable settings records of a chart axis and the argument records of its callbacks.
+import { hashValues, listEquals, objectEquals } from '@qx/toolkit/foundation';
+import type { Color, Rect, Size, TextStyle } from '@qx/toolkit/ui';
+import { AxisOrientation, ChartAlignment } from './axis_enums';
+import type { RenderChartAxis } from './axis';
+
+function colorEquals(a: Color | null, b: Color | null): boolean {
+  return a === b || (a != null && b != null && a.value === b.value);
+}
+
+/** The axis line: width, colour (absent: the theme's axis line colour) and dash array (absent: solid). */
+export class AxisLine {
+  readonly width: number;
+  readonly color: Color | null;
+  readonly dashArray: readonly number[] | null;
+  constructor(o: { width?: number; color?: Color | null; dashArray?: readonly number[] | null } = {}) {
+    this.width = o.width ?? 1;
+    this.color = o.color ?? null;
+    this.dashArray = o.dashArray ?? null;
+  }
+  equals(other: unknown): boolean {
+    return other instanceof AxisLine && other.width === this.width && colorEquals(other.color, this.color) && listEquals(other.dashArray, this.dashArray);
+  }
+  get hashCode(): number {
+    return hashValues(this.width, this.color?.value, this.dashArray?.join(','));
+  }
+}
+
+/** Major ticks: length across the axis, stroke width and colour (absent: the theme's). */
+export class MajorTickLines {
+  readonly size: number;
+  readonly width: number;
+  readonly color: Color | null;
+  constructor(o: { size?: number; width?: number; color?: Color | null } = {}) {
+    this.size = o.size ?? 5;
+    this.width = o.width ?? 1;
+    this.color = o.color ?? null;
+  }
+  equals(other: unknown): boolean {
+    return other instanceof MajorTickLines && other.size === this.size && other.width === this.width && colorEquals(other.color, this.color);
+  }
+  get hashCode(): number {
+    return hashValues(this.size, this.width, this.color?.value);
+  }
+}
+
+/** Minor ticks: length across the axis, stroke width and colour (absent: the theme's). */
+export class MinorTickLines {
+  readonly size: number;
+  readonly width: number;
+  readonly color: Color | null;
+  constructor(o: { size?: number; width?: number; color?: Color | null } = {}) {
+    this.size = o.size ?? 3;
+    this.width = o.width ?? 0.7;
+    this.color = o.color ?? null;
+  }
+  equals(other: unknown): boolean {
+    return other instanceof MinorTickLines && other.size === this.size && other.width === this.width && colorEquals(other.color, this.color);
+  }
+  get hashCode(): number {
+    return hashValues(this.size, this.width, this.color?.value);
+  }
+}
+
+/** Grid lines at the major ticks. */
+export class MajorGridLines {
+  readonly dashArray: readonly number[] | null;
+  readonly width: number;
+  readonly color: Color | null;
+  constructor(o: { dashArray?: readonly number[] | null; width?: number; color?: Color | null } = {}) {
+    this.dashArray = o.dashArray ?? null;
+    this.width = o.width ?? 0.7;
+    this.color = o.color ?? null;
+  }
+  equals(other: unknown): boolean {
+    return other instanceof MajorGridLines && other.constructor === this.constructor && other.width === this.width && colorEquals(other.color, this.color) && listEquals(other.dashArray, this.dashArray);
+  }
+  get hashCode(): number {
+    return hashValues(this.dashArray?.join(','), this.width, this.color?.value);
+  }
+}
+
+/** Grid lines at the minor ticks. */
+export class MinorGridLines {
+  readonly dashArray: readonly number[] | null;
+  readonly width: number;
+  readonly color: Color | null;
+  constructor(o: { dashArray?: readonly number[] | null; width?: number; color?: Color | null } = {}) {
+    this.dashArray = o.dashArray ?? null;
+    this.width = o.width ?? 0.5;
+    this.color = o.color ?? null;
+  }
+}
+
+/** The axis title: text (absent: none), style and alignment along the axis. */
+export class AxisTitle {
+  readonly text: string | null;
+  readonly textStyle: TextStyle | null;
+  readonly alignment: ChartAlignment;
+  constructor(o: { text?: string | null; textStyle?: TextStyle | null; alignment?: ChartAlignment } = {}) {
+    this.text = o.text ?? null;
+    this.textStyle = o.textStyle ?? null;
+    this.alignment = o.alignment ?? ChartAlignment.center;
+  }
+  equals(other: unknown): boolean {
+    return other instanceof AxisTitle && other.text === this.text && objectEquals(other.textStyle, this.textStyle) && other.alignment === this.alignment;
+  }
+  get hashCode(): number {
+    return hashValues(this.text, this.textStyle, this.alignment);
+  }
+}
+
+/** What `axisLabelFormatter` returns: the text to show and a style merged over the label's. */
+export class ChartAxisLabel {
+  constructor(
+    readonly text: string,
+    readonly textStyle: TextStyle | null = null,
+  ) {}
+}
+
+/** The tooltip settings of an axis (shown for a trimmed label and by the crosshair and trackball). */
+export class InteractiveTooltip {
+  readonly enable: boolean;
+  readonly color: Color | null;
+  readonly borderColor: Color | null;
+  readonly borderWidth: number;
+  readonly textStyle: TextStyle | null;
+  readonly format: string | null;
+  readonly decimalPlaces: number;
+  readonly canShowMarker: boolean;
+  constructor(
+    o: {
+      enable?: boolean;
+      color?: Color | null;
+      borderColor?: Color | null;
+      borderWidth?: number;
+      textStyle?: TextStyle | null;
+      format?: string | null;
+      decimalPlaces?: number;
+      canShowMarker?: boolean;
+    } = {},
+  ) {
+    this.enable = o.enable ?? true;
+    this.color = o.color ?? null;
+    this.borderColor = o.borderColor ?? null;
+    this.borderWidth = o.borderWidth ?? 0;
+    this.textStyle = o.textStyle ?? null;
+    this.format = o.format ?? null;
+    this.decimalPlaces = o.decimalPlaces ?? 3;
+    this.canShowMarker = o.canShowMarker ?? true;
+  }
+  equals(other: unknown): boolean {
+    return (
+      other instanceof InteractiveTooltip &&
+      other.enable === this.enable &&
+      colorEquals(other.color, this.color) &&
+      colorEquals(other.borderColor, this.borderColor) &&
+      other.borderWidth === this.borderWidth &&
+      objectEquals(other.textStyle, this.textStyle) &&
+      other.format === this.format &&
+      other.decimalPlaces === this.decimalPlaces &&
+      other.canShowMarker === this.canShowMarker
+    );
+  }
+  get hashCode(): number {
+    return hashValues(this.enable, this.color?.value, this.borderColor?.value, this.borderWidth, this.textStyle, this.format, this.decimalPlaces, this.canShowMarker);
+  }
+}
+
+/** Arguments of `onActualRangeChanged`; the handler may change the three visible values. */
+export class ActualRangeChangedArgs {
+  constructor(
+    public visibleMin: number,
+    public visibleMax: number,
+    public visibleInterval: number,
+    public orientation: AxisOrientation = AxisOrientation.horizontal,
+  ) {}
+}
+
+/** Arguments of `onAxisLabelTapped`. */
+export class AxisLabelTapArgs {
+  text = '';
+  value: number = 0;
+}
+
+/** The argument of `axisLabelFormatter`. */
+export class AxisLabelRenderDetails {
+  constructor(
+    readonly value: number,
+    readonly text: string,
+    readonly axis: RenderChartAxis,
+    readonly textStyle: TextStyle,
+  ) {}
+}
+
+/** One generated axis label. */
+export class AxisLabel {
+  labelStyle: TextStyle;
+  labelSize: Size;
+  text: string;
+  trimmedText: string | null;
+  renderText: string;
+  value: number;
+  position: number | null = null;
+  isVisible = true;
+  region: Rect | null = null;
+
+  constructor(o: { labelStyle: TextStyle; labelSize: Size; text: string; value: number; trimmedText?: string | null; renderText?: string | null; isVisible?: boolean }) {
+    this.labelStyle = o.labelStyle;
+    this.labelSize = o.labelSize;
+    this.text = o.text;
+    this.value = o.value;
+    this.trimmedText = o.trimmedText ?? null;
+    this.renderText = o.renderText ?? o.text;
+    this.isVisible = o.isVisible ?? true;
+  }
+}

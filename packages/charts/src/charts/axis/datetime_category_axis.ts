@@ -1,0 +1,457 @@
+// The date-time category axis: every distinct date among the visible series is one equally spaced
+// category (in order of first appearance), so gaps such as weekends disappear. Labels are
+// formatted dates in a unit chosen from the first and last date; the controller and the range
+// controller speak in dates.
+import { ConcurrentModificationError } from '@qx/toolkit/foundation';
+import type { PipelineOwner } from '@qx/toolkit/rendering';
+import type { Size } from '@qx/toolkit/ui';
+import type { DateFormat } from '@qx/toolkit/intl';
+import type { BuildContext } from '@qx/toolkit/widgets';
+import type { RangeController } from '@qx/core';
+import { DateTimeIntervalType, LabelPlacement } from '../utils/enum';
+import { dateTimeCategoryAxisLabelFormat } from '../utils/formatting';
+import { ChartAxis, RenderChartAxis, type ChartAxisOptions } from './axis';
+import { ChartAxisController } from './axis_controller';
+import { DoubleRange } from './axis_range';
+import { asVisibleCategorySeries, categoryTickPositions, maxLabelSteps, setSeriesXRange } from './category_axis';
+import { intervalAndTypeFor } from './datetime_axis';
+import { updateMultiLevelLabelsOf, type AxisMultilevelLabel } from './multi_level_labels';
+import { PlotBandGenerator } from './plot_band';
+
+const msPerDay = 86400000;
+
+/** Milliseconds since the epoch of a date (a host date or a toolkit date-time); anything else is a type error. */
+export function categoryDateMilliseconds(value: unknown, what: string): number {
+  if (value instanceof Date) return value.getTime();
+  const ms = (value as { millisecondsSinceEpoch?: unknown } | null)?.millisecondsSinceEpoch;
+  if (typeof ms === 'number') return ms;
+  throw new TypeError(`${what} must be a date on a date-time category axis, not ${String(value)}.`);
+}
+
+function optionalDate(value: unknown, what: string): Date | null {
+  return value == null ? null : new Date(categoryDateMilliseconds(value, what));
+}
+
+/** Settings of a date-time category axis. */
+export interface DateTimeCategoryAxisOptions extends ChartAxisOptions {
+  dateFormat?: DateFormat | null;
+  labelPlacement?: LabelPlacement;
+  intervalType?: DateTimeIntervalType;
+  /** Stored only. */
+  minimum?: Date | null;
+  /** Stored only. */
+  maximum?: Date | null;
+  /** Stored only. */
+  initialVisibleMinimum?: Date | null;
+  /** Stored only. */
+  initialVisibleMaximum?: Date | null;
+  autoScrollingDeltaType?: DateTimeIntervalType;
+  /** Stored only: this axis shows no multi-level labels. */
+  multiLevelLabels?: readonly unknown[] | null;
+  /** Stored only. */
+  onRendererCreated?: ((controller: DateTimeCategoryAxisController) => void) | null;
+}
+
+/** An axis of dates shown as equally spaced categories. */
+export class DateTimeCategoryAxis extends ChartAxis {
+  readonly dateFormat: DateFormat | null;
+  readonly labelPlacement: LabelPlacement;
+  readonly intervalType: DateTimeIntervalType;
+  readonly minimum: Date | null;
+  readonly maximum: Date | null;
+  readonly initialVisibleMinimum: Date | null;
+  readonly initialVisibleMaximum: Date | null;
+  readonly autoScrollingDeltaType: DateTimeIntervalType;
+  readonly multiLevelLabels: readonly unknown[] | null;
+  readonly onRendererCreated: ((controller: DateTimeCategoryAxisController) => void) | null;
+
+  constructor(o: DateTimeCategoryAxisOptions = {}) {
+    super(o);
+    this.dateFormat = o.dateFormat ?? null;
+    this.labelPlacement = o.labelPlacement ?? LabelPlacement.betweenTicks;
+    this.intervalType = o.intervalType ?? DateTimeIntervalType.auto;
+    this.minimum = o.minimum ?? null;
+    this.maximum = o.maximum ?? null;
+    this.initialVisibleMinimum = o.initialVisibleMinimum ?? null;
+    this.initialVisibleMaximum = o.initialVisibleMaximum ?? null;
+    this.autoScrollingDeltaType = o.autoScrollingDeltaType ?? DateTimeIntervalType.auto;
+    this.multiLevelLabels = o.multiLevelLabels ?? null;
+    this.onRendererCreated = o.onRendererCreated ?? null;
+  }
+
+  createRenderer(): RenderDateTimeCategoryAxis {
+    return new RenderDateTimeCategoryAxis();
+  }
+
+  override createRenderObject(context: BuildContext): RenderDateTimeCategoryAxis {
+    const box = super.createRenderObject(context) as RenderDateTimeCategoryAxis;
+    box.labelPlacement = this.labelPlacement;
+    box.dateFormat = this.dateFormat;
+    box.intervalType = this.intervalType;
+    box.autoScrollingDeltaType = this.autoScrollingDeltaType;
+    return box;
+  }
+
+  override updateRenderObject(context: BuildContext, renderObject: RenderDateTimeCategoryAxis): void {
+    super.updateRenderObject(context, renderObject);
+    renderObject.labelPlacement = this.labelPlacement;
+    renderObject.dateFormat = this.dateFormat;
+    renderObject.intervalType = this.intervalType;
+    renderObject.autoScrollingDeltaType = this.autoScrollingDeltaType;
+  }
+}
+
+/** Zoom state of a date-time category axis: visible dates, turned into category positions. */
+export class DateTimeCategoryAxisController extends ChartAxisController {
+  declare readonly axis: RenderDateTimeCategoryAxis;
+  _updateInitialZoomFactorAndPosition: (() => void) | null;
+  private _requestedMinimum: Date | null = null;
+  private _requestedMaximum: Date | null = null;
+  /** The requested visible range in category positions. */
+  positionMinimum: number | null = null;
+  positionMaximum: number | null = null;
+
+  constructor(axis: RenderDateTimeCategoryAxis) {
+    super(axis);
+    this._updateInitialZoomFactorAndPosition = () => this._applyInitialZoomFactorAndPosition();
+  }
+
+  override get _onUpdateInitialZoomFactorAndPosition(): (() => void) | null {
+    return this._updateInitialZoomFactorAndPosition;
+  }
+
+  get visibleMinimum(): Date | null {
+    const visible = this.axis.visibleRange;
+    if (this._actualRange == null || visible == null) return this._requestedMinimum;
+    return new Date(this.axis.indexToDateTime(Math.trunc(visible.minimum)));
+  }
+  set visibleMinimum(value: Date | null) {
+    if (sameDate(value, this.visibleMinimum)) return;
+    this._requestedMinimum = value;
+    if (this.axis.labels.length === 0) return;
+    this._updateMinMaxIfNeeded();
+    this._isMinimumPending = true;
+    this._updateZoomFactorAndPosition(this.positionMinimum, this.positionMaximum);
+  }
+
+  get visibleMaximum(): Date | null {
+    const visible = this.axis.visibleRange;
+    if (this._actualRange == null || visible == null) return this._requestedMaximum;
+    return new Date(this.axis.indexToDateTime(Math.trunc(visible.maximum)));
+  }
+  set visibleMaximum(value: Date | null) {
+    if (sameDate(value, this.visibleMaximum)) return;
+    this._requestedMaximum = value;
+    if (this.axis.labels.length === 0) return;
+    this._updateMinMaxIfNeeded();
+    this._isMaximumPending = true;
+    this._updateZoomFactorAndPosition(this.positionMinimum, this.positionMaximum);
+  }
+
+  _updateMinMaxIfNeeded(): void {
+    const between = this.axis.labelPlacement === LabelPlacement.betweenTicks;
+    const min = this.axis.effectiveValue(this._requestedMinimum);
+    const max = this.axis.effectiveValue(this._requestedMaximum, { needMin: false });
+    this.positionMinimum = min == null ? null : between ? min - 0.5 : min;
+    this.positionMaximum = max == null ? null : between ? max + 0.5 : max;
+    if (this.positionMinimum != null && this.positionMaximum != null && this.positionMinimum === this.positionMaximum) {
+      if (this.axis.labelPlacement === LabelPlacement.onTicks) {
+        this.positionMaximum += 1;
+      } else {
+        this.positionMinimum -= 0.5;
+        this.positionMaximum += 0.5;
+      }
+    }
+  }
+
+  /**
+   * Only the first actual range counts; the requested dates then become positions. Every call clears
+   * the pending flags, as on the other axes: flags left set would keep later zoom changes from
+   * reaching the zoom tweens.
+   */
+  override _updateActualRange(range: DoubleRange): void {
+    const first = this._actualRange == null;
+    this._isMinimumPending = false;
+    this._isMaximumPending = false;
+    if (!first) return;
+    this._actualRange = range;
+    if (this.positionMinimum == null && this.positionMaximum == null && this.axis.labels.length > 0) {
+      this._updateMinMaxIfNeeded();
+      if (this.positionMinimum != null && this.positionMaximum != null) this._updateZoomFactorAndPosition(this.positionMinimum, this.positionMaximum);
+    }
+    this._updateInitialZoomFactorAndPosition?.();
+  }
+
+  _applyInitialZoomFactorAndPosition(): void {
+    if (this.zoomFactor === 1 && this.zoomPosition === 0) this._updateZoomFactorAndPosition(this.positionMinimum, this.positionMaximum);
+    this._requestedMinimum = null;
+    this._requestedMaximum = null;
+    this._updateInitialZoomFactorAndPosition = null;
+  }
+}
+
+function sameDate(a: Date | null, b: Date | null): boolean {
+  if (a == null || b == null) return a == b;
+  return a.getTime() === b.getTime();
+}
+
+/** Plot bands whose ends are category positions (integers) or dates. */
+class DateTimeCategoryPlotBandGenerator extends PlotBandGenerator {
+  declare readonly axis: RenderDateTimeCategoryAxis;
+
+  override toAxisValue(value: unknown): number {
+    if (value == null) return NaN;
+    const axis = this.axis;
+    if (typeof value === 'number') {
+      if (!Number.isInteger(value)) throw new TypeError(`A plot band position must be a whole number on a date-time category axis, not ${value}.`);
+      return axis.actualValue(axis.effectiveValue(new Date(axis.indexToDateTime(value)))!);
+    }
+    return axis.actualValue(value);
+  }
+}
+
+/** The render box of a date-time category axis. */
+export class RenderDateTimeCategoryAxis extends RenderChartAxis {
+  /** The distinct dates (milliseconds since the epoch) in position order. */
+  labels: number[] = [];
+  axisMultilevelLabels: AxisMultilevelLabel[] = [];
+  /** The unit chosen at the last interval step. */
+  visibleIntervalType: DateTimeIntervalType = DateTimeIntervalType.auto;
+  intervalType: DateTimeIntervalType = DateTimeIntervalType.auto;
+  autoScrollingDeltaType: DateTimeIntervalType = DateTimeIntervalType.auto;
+  private _dateFormat: DateFormat | null = null;
+  private _controller: DateTimeCategoryAxisController | null = null;
+  private readonly _plotBandGenerator = new DateTimeCategoryPlotBandGenerator(this);
+  private readonly _rangeControllerListener = (): void => this._handleRangeControllerChange();
+
+  constructor() {
+    super();
+    this.labelPlacement = LabelPlacement.betweenTicks;
+  }
+
+  get axisKind(): 'dateTimeCategory' {
+    return 'dateTimeCategory';
+  }
+
+  /** The unit the label texts follow (read by the chart's text helpers). */
+  get actualIntervalType(): DateTimeIntervalType {
+    return this.visibleIntervalType;
+  }
+
+  override get controller(): DateTimeCategoryAxisController {
+    return (this._controller ??= new DateTimeCategoryAxisController(this));
+  }
+
+  get dateFormat(): DateFormat | null {
+    return this._dateFormat;
+  }
+  set dateFormat(value: DateFormat | null) {
+    if (value === this._dateFormat) return;
+    this._dateFormat = value;
+    this.markNeedsLayout();
+  }
+
+  override get rangeController(): RangeController | null {
+    return super.rangeController;
+  }
+  override set rangeController(value: RangeController | null) {
+    const old = super.rangeController;
+    if (value !== old && this.attached) {
+      old?.removeListener(this._rangeControllerListener);
+      value?.addListener(this._rangeControllerListener);
+    }
+    super.rangeController = value;
+    if (value != null) this._updateVisibleMinMax({ min: optionalDate(value.start, 'A range start'), max: optionalDate(value.end, 'A range end') });
+  }
+
+  _updateVisibleMinMax(o: { min?: Date | null; max?: Date | null }): void {
+    if (o.min != null) this.controller.visibleMinimum = o.min;
+    if (o.max != null) this.controller.visibleMaximum = o.max;
+  }
+
+  _handleRangeControllerChange(): void {
+    const rc = this.rangeController;
+    if (rc == null) return;
+    this._updateVisibleMinMax({ min: optionalDate(rc.start, 'A range start'), max: optionalDate(rc.end, 'A range end') });
+  }
+
+  override attach(owner: PipelineOwner): void {
+    this.rangeController?.addListener(this._rangeControllerListener);
+    super.attach(owner);
+  }
+
+  override detach(): void {
+    this.rangeController?.removeListener(this._rangeControllerListener);
+    super.detach();
+  }
+
+  override dispose(): void {
+    this.axisMultilevelLabels.length = 0;
+    this._controller?.dispose();
+    super.dispose();
+  }
+
+  // ---- dates and positions ----
+
+  /** Collects the distinct dates of the visible series and rewrites their x values to positions. */
+  updateXValues(): void {
+    const labels: number[] = [];
+    const positions = new Map<number, number>();
+    const dependents = this.dependents;
+    const length = dependents.length;
+    for (let d = 0; d < length; d++) {
+      const s = asVisibleCategorySeries(dependents[d]);
+      if (s == null || s.xRawValues.length === 0) continue;
+      let max = 0;
+      for (let j = 0; j < s.xRawValues.length; j++) {
+        const m = categoryDateMilliseconds(s.xRawValues[j], 'An x value');
+        let p = positions.get(m);
+        if (p === undefined) {
+          p = labels.length;
+          positions.set(m, p);
+          labels.push(m);
+        }
+        s.xValues[j] = p;
+        if (p > max) max = p;
+      }
+      setSeriesXRange(s, 0, max);
+      if (dependents.length !== length) throw new ConcurrentModificationError('The dependents of the axis changed while their x values were rewritten.');
+    }
+    this.labels = labels;
+  }
+
+  /** The date (milliseconds) of a category position, clamped to the first and last date. */
+  indexToDateTime(index: number): number {
+    const labels = this.labels;
+    if (labels.length === 0) return index;
+    if (index < 0) return labels[0];
+    if (index >= labels.length) return labels[labels.length - 1];
+    return labels[Math.trunc(index)];
+  }
+
+  /**
+   * The category position of a date: with `needMin` the first category on or after it, else the
+   * last category on or before it (for dates in ascending order).
+   */
+  effectiveValue(date: unknown, o: { needMin?: boolean } = {}): number | null {
+    if (date == null) return null;
+    const t = categoryDateMilliseconds(date, 'A date');
+    const labels = this.labels;
+    if (labels.length === 0) return 0;
+    if (o.needMin ?? true) {
+      for (let i = 0; i < labels.length; i++) if (labels[i] >= t) return i;
+      return labels.length - 1;
+    }
+    let result = 0;
+    for (let i = 0; i < labels.length; i++) {
+      if (labels[i] < t) result = i;
+      else if (labels[i] === t) return i;
+      else return result;
+    }
+    return labels.length - 1;
+  }
+
+  override actualValue(value: unknown): number {
+    const position = typeof value === 'number' ? value : this.effectiveValue(value)!;
+    return super.actualValue(position);
+  }
+
+  // ---- range ----
+
+  override defaultRange(): DoubleRange {
+    return new DoubleRange(0, 0);
+  }
+
+  override calculateActualRange(): DoubleRange {
+    const range = super.calculateActualRange();
+    if (range.minimum === range.maximum && this.labelPlacement === LabelPlacement.onTicks) range.maximum = range.maximum + 1;
+    return range.copyWith();
+  }
+
+  override applyRangePadding(range: DoubleRange, interval: number, size: Size): DoubleRange {
+    if (this.labelPlacement === LabelPlacement.betweenTicks) {
+      range.minimum = range.minimum - 0.5;
+      range.maximum = range.maximum + 0.5;
+    }
+    if (range.minimum !== range.maximum) {
+      super.applyRangePadding(range, interval, size);
+      if (range.minimum !== range.maximum) return range.copyWith();
+    }
+    return this.labelPlacement === LabelPlacement.onTicks
+      ? new DoubleRange(range.minimum, range.maximum + 1)
+      : new DoubleRange(range.minimum - 0.5, range.maximum + 0.5);
+  }
+
+  override addNormalRange(range: DoubleRange, interval: number, size: Size): void {
+    if (this.labelPlacement === LabelPlacement.onTicks) {
+      range.minimum = range.minimum - 0.5;
+      range.maximum = range.maximum + 0.5;
+      if (range.minimum === 0) this.updateNormalRangePadding(range, size);
+      return;
+    }
+    super.addNormalRange(range, interval, size);
+  }
+
+  /** The interval is computed at every range step (it also picks the date unit), the setting winning. */
+  override calculateActualInterval(range: DoubleRange, size: Size): number {
+    return this.calculateNiceInterval(range.delta, size);
+  }
+
+  override calculateNiceInterval(delta: number, size: Size): number {
+    const labels = this.labels;
+    const count = this.desiredIntervalsCount(size);
+    if (labels.length === 0) {
+      this.visibleIntervalType = DateTimeIntervalType.days;
+    } else {
+      const found = intervalAndTypeFor(Math.abs(labels[labels.length - 1] - labels[0]) / msPerDay, count);
+      if (found.type != null) this.visibleIntervalType = found.type;
+    }
+    if (this.interval != null) return this.interval;
+    const nice = super.calculateNiceInterval(delta, size);
+    return nice < 1 ? 1 : nice;
+  }
+
+  // ---- labels and ticks ----
+
+  override generateVisibleLabels(): void {
+    this.hasTrimmedAxisLabel = false;
+    const visible = this.visibleRange;
+    if (visible == null || this.visibleInterval === 0) return;
+    const step = this.visibleInterval % 1 === 0 ? this.visibleInterval : Math.ceil(this.visibleInterval);
+    const labels = this.labels;
+    const range = this.animationEndRange ?? visible;
+    const start = Math.ceil(visible.minimum) + 0;
+    const format = this._dateFormat ?? dateTimeCategoryAxisLabelFormat(this, start, start);
+    for (let p = start, k = 0; p <= visible.maximum && k < maxLabelSteps; p += step, k++) {
+      if (p < range.minimum || p > range.maximum || labels.length === 0) continue;
+      const i = Math.round(p);
+      if (i < 0 || i >= labels.length) continue;
+      this.addLabel(format.format(new Date(labels[i])), p);
+    }
+    super.generateVisibleLabels();
+  }
+
+  override calculateTickPositions(
+    placement: LabelPlacement,
+    positions: number[],
+    o: { canCalculateMajorTick?: boolean; canCalculateMinorTick?: boolean } = {},
+  ): void {
+    if (this.visibleLabels.length === 0) return;
+    categoryTickPositions(this, placement, positions, o.canCalculateMajorTick ?? true, this.interval ?? 1);
+  }
+
+  // ---- plot bands and multi-level labels ----
+
+  override generatePlotBands(): void {
+    this._plotBandGenerator.generate();
+  }
+
+  override generateMultiLevelLabels(): void {
+    this.axisMultilevelLabels.length = 0;
+    this.visibleMultilevelLabels.length = 0;
+  }
+
+  override updateMultiLevelLabels(): void {
+    updateMultiLevelLabelsOf(this, 'category');
+  }
+}

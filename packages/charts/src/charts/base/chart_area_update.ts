@@ -1,0 +1,138 @@
+// The update protocol shared by every render box of a chart, the parent data of
+// the chart area's and the axes container's children, the slots of a series
+// render object and the records handed to shader callbacks.
+import { ContainerBoxParentData, type RenderBox, type RenderObject } from '@qx/toolkit/rendering';
+import type { Rect } from '@qx/toolkit/ui';
+
+/** A callback without arguments. */
+export type ChartVoidCallback = () => void;
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type BoxConstructor<T extends RenderBox = RenderBox> = abstract new (...args: any[]) => T;
+
+const kChartAreaUpdate: unique symbol = Symbol('ChartAreaUpdateMixin');
+
+/**
+ * What every render box of a chart that takes part in the update cycle offers:
+ * series, axes, the axes container, the plot areas, the behavior, indicator and
+ * annotation areas.
+ */
+export interface ChartAreaUpdateCarrier extends RenderBox {
+  /**
+   * Requests a chart update. Set by the parent that adopted this box (the chart
+   * area for its direct children); never by the box itself.
+   * @internal
+   */
+  _onScheduleUpdate: ChartVoidCallback | null;
+  /**
+   * Requests that the legend items be collected again. Set like `_onScheduleUpdate`.
+   * @internal
+   */
+  _onScheduleLegendUpdate: ChartVoidCallback | null;
+  /** Asks the chart for an update pass in the next build phase. */
+  markNeedsUpdate(): void;
+  /** Asks the chart to collect its legend items again at once. */
+  markNeedsLegendUpdate(): void;
+  /** The update-pass entry of this box; runs `performUpdate`. */
+  update(): void;
+  /** This box's step of the update pass; by default updates the carrier children in child order. */
+  performUpdate(): void;
+  /** Called after this box's own layout; by default reaches the carrier children in child order. */
+  performPostLayout(): void;
+}
+
+/** Whether `o` is a render box that carries the chart update protocol. */
+export function isChartAreaUpdateCarrier(o: unknown): o is ChartAreaUpdateCarrier {
+  return typeof o === 'object' && o !== null && (o as { [kChartAreaUpdate]?: boolean })[kChartAreaUpdate] === true;
+}
+
+/**
+ * Adds the chart update protocol to a render box class. The parent hands its own
+ * two callbacks to every carrier child it adopts and takes them away when it
+ * drops the child, so every carrier of a chart reaches the chart area's
+ * `scheduleUpdateFrame` and `markNeedsLegendUpdate`; a carrier outside a chart
+ * holds no callbacks and its requests do nothing.
+ */
+export function ChartAreaUpdateMixin<TBase extends BoxConstructor>(Base: TBase) {
+  abstract class ChartAreaUpdate extends Base implements ChartAreaUpdateCarrier {
+    /** @internal */
+    _onScheduleUpdate: ChartVoidCallback | null = null;
+    /** @internal */
+    _onScheduleLegendUpdate: ChartVoidCallback | null = null;
+
+    get [kChartAreaUpdate](): boolean {
+      return true;
+    }
+
+    markNeedsUpdate(): void {
+      this._onScheduleUpdate?.();
+    }
+
+    markNeedsLegendUpdate(): void {
+      this._onScheduleLegendUpdate?.();
+    }
+
+    update(): void {
+      this.performUpdate();
+    }
+
+    performUpdate(): void {
+      this.visitChildren((child) => {
+        if (isChartAreaUpdateCarrier(child)) child.update();
+      });
+    }
+
+    performPostLayout(): void {
+      this.visitChildren((child) => {
+        if (isChartAreaUpdateCarrier(child)) child.performPostLayout();
+      });
+    }
+
+    override adoptChild(child: RenderObject): void {
+      if (isChartAreaUpdateCarrier(child)) {
+        child._onScheduleUpdate = this._onScheduleUpdate;
+        child._onScheduleLegendUpdate = this._onScheduleLegendUpdate;
+      }
+      super.adoptChild(child);
+    }
+
+    override dropChild(child: RenderObject): void {
+      if (isChartAreaUpdateCarrier(child)) {
+        child._onScheduleUpdate = null;
+        child._onScheduleLegendUpdate = null;
+      }
+      super.dropChild(child);
+    }
+  }
+  return ChartAreaUpdate;
+}
+
+/** Parent data of a child of the chart area: its offset and siblings. */
+export class ChartAreaParentData extends ContainerBoxParentData<RenderBox> {}
+
+/** Parent data of an axis inside the axes container: its offset and siblings. */
+export class CartesianAxesParentData extends ContainerBoxParentData<RenderBox> {}
+
+/** The child slots of a series render object. */
+export const SeriesSlot = { marker: 'marker', dataLabel: 'dataLabel', trendline: 'trendline' } as const;
+export type SeriesSlot = (typeof SeriesSlot)[keyof typeof SeriesSlot];
+
+/** The argument of the `onCreateShader` callback of Cartesian series and markers. */
+export class ShaderDetails {
+  constructor(
+    /** The rectangle the shader is to fill. */
+    readonly rect: Rect,
+  ) {}
+}
+
+/** The argument of the `onCreateShader` callback of the circular series. */
+export class ChartShaderDetails {
+  constructor(
+    /** The outer bounds of the series or of the legend icon. */
+    readonly outerRect: Rect,
+    /** "series" when the shader paints the series, "legend" when it paints a legend icon. */
+    readonly renderType: string,
+    /** The inner bounds (the hole of a doughnut); absent for a pie; `outerRect` for a legend icon. */
+    readonly innerRect: Rect | null = null,
+  ) {}
+}

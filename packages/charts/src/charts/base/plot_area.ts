@@ -1,0 +1,636 @@
+// The plot area: the stack of series render objects over the plot rectangle.
+// In the update pass it numbers its series, hands them the theme and palette
+// and, for a Cartesian chart, computes the side-by-side slots of column-like
+// series; it paints the series in their passes.
+import { BoxParentData, RenderStack, StackFit, type BoxHitTestResult, type PaintingContext, type RenderBox, type RenderObject } from '@qx/toolkit/rendering';
+import { MultiChildRenderObjectWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import type { Key } from '@qx/toolkit/foundation';
+import { AlignmentDirectional, Clip, Color, Offset, Paint, PaintingStyle, Rect, TextDirection } from '@qx/toolkit/ui';
+import type { QxChartThemeData } from '@qx/core';
+import { DoubleRange } from '../axis/axis_range';
+import { ActivationMode, LabelIntersectAction, SelectionType, SeriesRender } from '../utils/enum';
+import type { Legend } from '../common/legend';
+import { SelectionController } from '../series/series_selection';
+import { ChartAreaUpdateMixin, SeriesSlot, isChartAreaUpdateCarrier } from './chart_area_update';
+import {
+  isFrameCartesianSeries,
+  isFrameSbsSeries,
+  isFrameSeries,
+  isFrameStackingSeries,
+  isSeriesVisible,
+  type FrameCartesianSeries,
+  type FrameSbsSeries,
+} from './frame_contracts';
+import type { RenderCartesianAxes } from './cartesian_axes';
+import type { RenderBehaviorArea } from './behavior_area';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type BoxConstructor<T extends RenderBox = RenderBox> = abstract new (...args: any[]) => T;
+
+const kClusterSeries: unique symbol = Symbol('ClusterSeriesMixin');
+
+/** A series that takes a slot of a side-by-side cluster. */
+export interface ClusterSeries extends RenderBox {
+  /** The series' cluster group number; −1 while it belongs to no group. @internal */
+  _clusterIndex: number;
+}
+
+/** Whether `o` takes part in side-by-side clusters. */
+export function isClusterSeries(o: unknown): o is ClusterSeries {
+  return typeof o === 'object' && o !== null && (o as { [kClusterSeries]?: boolean })[kClusterSeries] === true;
+}
+
+/**
+ * Marks a series renderer class as one that takes part in side-by-side
+ * placement (column, bar, their stacked forms, range column, histogram,
+ * waterfall, box-and-whisker and the financial series).
+ */
+export function ClusterSeriesMixin<TBase extends BoxConstructor>(Base: TBase) {
+  abstract class ClusterSeriesBase extends Base implements ClusterSeries {
+    /** @internal */
+    _clusterIndex = -1;
+    get [kClusterSeries](): boolean {
+      return true;
+    }
+  }
+  return ClusterSeriesBase;
+}
+
+function clusterIndexOf(o: unknown): number {
+  return isClusterSeries(o) ? o._clusterIndex : -1;
+}
+
+/** Equality of two optional values: the same object, or `equals` says so. */
+function valueEquals(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (a === null || b === null || a === undefined || b === undefined) return false;
+  const eq = (a as { equals?: (o: unknown) => boolean }).equals;
+  return typeof eq === 'function' ? eq.call(a, b) : false;
+}
+
+type Callback = ((args: never) => unknown) | null;
+
+/** Options of the plot area's render object. */
+export interface RenderChartPlotAreaOptions {
+  children?: readonly RenderBox[];
+}
+
+/** The plot area of every chart: a stack of series render objects. */
+export class RenderChartPlotArea extends ChartAreaUpdateMixin(RenderStack) {
+  legend: Legend | null = null;
+  onLegendItemRender: Callback = null;
+  onLegendTapped: Callback = null;
+  onDataLabelRender: Callback = null;
+  onTooltipRender: Callback = null;
+  onMarkerRender: Callback = null;
+  /** The pass being painted; series paint only what belongs to it. `normal` outside paint. */
+  seriesRender: SeriesRender = SeriesRender.normal;
+  onDataLabelTapped: Callback = null;
+  onSelectionChanged: Callback = null;
+  /** The chart's behavior area; set by the chart area's update pass. */
+  behaviorArea: RenderBehaviorArea | null = null;
+  private _vsync: unknown = null;
+  private _backgroundColor: Color | null = null;
+  private _borderColor: Color | null = null;
+  private _borderWidth = 1;
+  enableAxisAnimation = false;
+  /** The colours that series without a colour of their own take in turn. */
+  palette: readonly Color[] | null = null;
+  private _selectionMode: SelectionType = SelectionType.point;
+  /** The gesture that selects; always a single tap. */
+  readonly activationMode: ActivationMode = ActivationMode.singleTap;
+  private _enableMultiSelection = false;
+  tooltipBehavior: unknown = null;
+  private _trackballBehavior: unknown = null;
+  private _chartThemeData: QxChartThemeData | null = null;
+  private _themeData: unknown = null;
+  private _selectionController: SelectionController | null = null;
+
+  constructor(o: RenderChartPlotAreaOptions = {}) {
+    super({ children: o.children, alignment: AlignmentDirectional.topStart, textDirection: TextDirection.ltr, fit: StackFit.loose, clipBehavior: Clip.hardEdge });
+  }
+
+  /** The chart's selection controller, made on first use. */
+  get selectionController(): SelectionController {
+    return (this._selectionController ??= new SelectionController(this));
+  }
+
+  get vsync(): unknown {
+    return this._vsync;
+  }
+  set vsync(value: unknown) {
+    if (valueEquals(value, this._vsync)) return;
+    this._vsync = value;
+  }
+
+  get backgroundColor(): Color | null {
+    return this._backgroundColor;
+  }
+  set backgroundColor(value: Color | null) {
+    if (valueEquals(value, this._backgroundColor)) return;
+    this._backgroundColor = value;
+    this.markNeedsPaint();
+  }
+
+  get borderColor(): Color | null {
+    return this._borderColor;
+  }
+  set borderColor(value: Color | null) {
+    if (valueEquals(value, this._borderColor)) return;
+    this._borderColor = value;
+    this.markNeedsPaint();
+  }
+
+  get borderWidth(): number {
+    return this._borderWidth;
+  }
+  set borderWidth(value: number) {
+    if (value === this._borderWidth) return;
+    this._borderWidth = value;
+    this.markNeedsPaint();
+  }
+
+  get selectionMode(): SelectionType {
+    return this._selectionMode;
+  }
+  set selectionMode(value: SelectionType) {
+    if (value === this._selectionMode) return;
+    this.selectionController.resetSelection();
+    this._selectionMode = value;
+  }
+
+  get enableMultiSelection(): boolean {
+    return this._enableMultiSelection;
+  }
+  set enableMultiSelection(value: boolean) {
+    if (value === this._enableMultiSelection) return;
+    this._enableMultiSelection = value;
+    this.selectionController.enableMultiSelection = value;
+  }
+
+  get trackballBehavior(): unknown {
+    return this._trackballBehavior;
+  }
+  set trackballBehavior(value: unknown) {
+    if (valueEquals(value, this._trackballBehavior)) return;
+    this._trackballBehavior = value;
+  }
+
+  get chartThemeData(): QxChartThemeData | null {
+    return this._chartThemeData;
+  }
+  set chartThemeData(value: QxChartThemeData | null) {
+    if (valueEquals(value, this._chartThemeData)) return;
+    this._chartThemeData = value;
+  }
+
+  get themeData(): unknown {
+    return this._themeData;
+  }
+  set themeData(value: unknown) {
+    if (valueEquals(value, this._themeData)) return;
+    this._themeData = value;
+  }
+
+  // ---- update pass ----
+
+  /** Numbers the series, hands them theme and palette, then updates every carrier child. */
+  override performUpdate(): void {
+    let k = 0;
+    for (let c = this.firstChild; c; c = this.childAfter(c)) {
+      if (!isFrameSeries(c)) continue;
+      c.index = k++;
+      c.chartThemeData = this._chartThemeData;
+      if (c.palette !== this.palette) {
+        c.palette = this.palette;
+        c.markNeedsSegmentsPaint();
+      }
+    }
+    this._updateChildren();
+  }
+
+  /** @internal The default update step: every carrier child's `update`, in child order. */
+  _updateChildren(): void {
+    for (let c = this.firstChild; c; c = this.childAfter(c)) if (isChartAreaUpdateCarrier(c)) c.update();
+  }
+
+  // ---- layout, hit testing ----
+
+  override performLayout(): void {
+    super.performLayout();
+    this.performPostLayout();
+  }
+
+  /** Hit-tests every series, last to first, without stopping at a hit; adds no entry of its own. */
+  override hitTest(result: BoxHitTestResult, o: { position: Offset }): boolean {
+    let hit = false;
+    for (let c = this.lastChild; c; c = this.childBefore(c)) {
+      const child = c;
+      if (result.addWithPaintOffset({ offset: this.pd(child).offset, position: o.position, hitTest: (r, p) => child.hitTest(r, { position: p }) })) hit = true;
+    }
+    return hit;
+  }
+
+  // ---- legend ----
+
+  /** @internal The legend items of every series child, in child order. */
+  _buildLegendItems(): unknown[] {
+    const items: unknown[] = [];
+    let i = 0;
+    for (let c = this.firstChild; c; c = this.childAfter(c)) {
+      if (isFrameSeries(c)) {
+        const list = c.buildLegendItems?.(i);
+        if (list) for (const item of list) items.push(item);
+      }
+      i++;
+    }
+    return items;
+  }
+
+  // ---- paint ----
+
+  override paint(context: PaintingContext, offset: Offset): void {
+    const rect = Rect.fromLTWH(offset.dx, offset.dy, this.size.width, this.size.height);
+    const canvas = context.canvas;
+    if (this._backgroundColor !== null) {
+      canvas.drawRect(rect, new Paint({ color: this._backgroundColor, style: PaintingStyle.fill }));
+    }
+    if (this._borderColor !== null && this._borderColor.alpha !== 0 && this._borderWidth > 0) {
+      canvas.drawRect(rect, new Paint({ color: this._borderColor, style: PaintingStyle.stroke, strokeWidth: this._borderWidth }));
+    }
+    this.paintStack(context, offset);
+  }
+}
+
+/** The plot area of a Cartesian chart. */
+export class RenderCartesianChartPlotArea extends RenderChartPlotArea {
+  private _primaryAxisAdjacentDataPointsMinDiff = 1;
+  /** The chart's axes container; set and cleared by the chart area. */
+  cartesianAxes: RenderCartesianAxes | null = null;
+  /** The series of each side-by-side cluster group, by group number in insertion order. */
+  readonly sideBySideGroups = new Map<number, FrameCartesianSeries[]>();
+  /** Set when a bar or column series is toggled through the legend; read by their segments. */
+  isLegendToggled = false;
+  private _isTransposed = false;
+  private _enableSideBySideSeriesPlacement = true;
+  private _crosshairBehavior: unknown = null;
+  private _zoomPanBehavior: unknown = null;
+
+  get isTransposed(): boolean {
+    return this._isTransposed;
+  }
+  set isTransposed(value: boolean) {
+    if (value === this._isTransposed) return;
+    this._isTransposed = value;
+    for (let c = this.firstChild; c; c = this.childAfter(c)) if (isFrameCartesianSeries(c)) c.isTransposed = value;
+    this.markNeedsLayout();
+  }
+
+  get enableSideBySideSeriesPlacement(): boolean {
+    return this._enableSideBySideSeriesPlacement;
+  }
+  set enableSideBySideSeriesPlacement(value: boolean) {
+    if (value === this._enableSideBySideSeriesPlacement) return;
+    this._enableSideBySideSeriesPlacement = value;
+    this.markNeedsUpdate();
+  }
+
+  get crosshairBehavior(): unknown {
+    return this._crosshairBehavior;
+  }
+  set crosshairBehavior(value: unknown) {
+    if (valueEquals(value, this._crosshairBehavior)) return;
+    this._crosshairBehavior = value;
+  }
+
+  get zoomPanBehavior(): unknown {
+    return this._zoomPanBehavior;
+  }
+  set zoomPanBehavior(value: unknown) {
+    if (valueEquals(value, this._zoomPanBehavior)) return;
+    this._zoomPanBehavior = value;
+  }
+
+  // ---- update pass ----
+
+  override performUpdate(): void {
+    // The series process their data first: the grouping reads their x values.
+    this._updateChildren();
+    for (let c = this.firstChild; c; c = this.childAfter(c)) {
+      if (!isFrameCartesianSeries(c)) continue;
+      const axis = c.xAxis as { arrangeByIndex?: unknown; performUpdate(): void } | null;
+      if (axis && axis.arrangeByIndex === false) axis.performUpdate();
+    }
+    this._groupClusterSeries();
+    this._computeSbsInfo();
+    const palette = this.palette;
+    let k = 0;
+    for (let c = this.firstChild; c; c = this.childAfter(c)) {
+      if (!isFrameCartesianSeries(c)) continue;
+      c.chartThemeData = this.chartThemeData;
+      if (palette && palette.length > 0) c.paletteColor = palette[k % palette.length];
+      if (c.isTransposed !== this._isTransposed) c.isTransposed = this._isTransposed;
+      k++;
+    }
+    super.performUpdate();
+    this.markNeedsLayout();
+  }
+
+  private _resetSbsInfo(): void {
+    this.sideBySideGroups.clear();
+    for (let c = this.firstChild; c; c = this.childAfter(c)) {
+      if (!isClusterSeries(c)) continue;
+      c._clusterIndex = -1;
+      if (isFrameSbsSeries(c)) c.sbsInfo = DoubleRange.zero;
+    }
+  }
+
+  private _addToGroup(n: number, series: FrameCartesianSeries): void {
+    let group = this.sideBySideGroups.get(n);
+    if (!group) this.sideBySideGroups.set(n, (group = []));
+    group.push(series);
+  }
+
+  /** Groups the side-by-side series of every x axis into clusters. */
+  private _groupClusterSeries(): void {
+    let n = 0;
+    this._resetSbsInfo();
+    // A series is placed once per pass, even when it is reached again through
+    // another series' y axis.
+    const placed = new Set<unknown>();
+    for (let child = this.firstChild; child; child = this.childAfter(child)) {
+      if (!isClusterSeries(child) || !isFrameCartesianSeries(child) || !child.xAxis || !isSeriesVisible(child)) continue;
+      const xAxis = child.xAxis;
+      const stackMap = new Map<string, number>();
+      for (const d of xAxis.dependents) {
+        if (isFrameCartesianSeries(d) && !isSeriesVisible(d)) continue;
+        if (clusterIndexOf(d) !== -1) continue;
+        if (!isFrameStackingSeries(d)) {
+          if (isFrameSbsSeries(d) && !placed.has(d)) {
+            placed.add(d);
+            this._addToGroup(n, d);
+            if (isClusterSeries(d)) d._clusterIndex = n;
+            xAxis.clusterCount = n + 1;
+            n++;
+          }
+          continue;
+        }
+        const stacked = d as FrameCartesianSeries;
+        if (!stacked.yAxis) continue;
+        for (const e of stacked.yAxis.dependents) {
+          if (!isFrameCartesianSeries(e) || !isSeriesVisible(e) || !isFrameStackingSeries(e)) continue;
+          if (!stacked.xAxis || !stacked.xAxis.dependents.includes(e) || placed.has(e)) continue;
+          // Every stacking series of this system shares one stack.
+          const key = '';
+          let joined = false;
+          const current = this.sideBySideGroups.size > 0 && stackMap.size > 0 ? stackMap.get(key) : undefined;
+          if (current !== undefined) {
+            const group = this.sideBySideGroups.get(current);
+            const last = group && group.length > 0 ? group[group.length - 1] : null;
+            if (group && last && last.yAxis && last.yAxis.dependents.includes(e) && last.constructor === e.constructor) {
+              group.push(e);
+              if (isClusterSeries(e)) e._clusterIndex = current;
+              joined = true;
+            }
+          }
+          if (!joined) {
+            stackMap.set(key, n);
+            this._addToGroup(n, e);
+            xAxis.clusterCount = n + 1;
+            if (isClusterSeries(e)) e._clusterIndex = n;
+            n++;
+          }
+          placed.add(e);
+        }
+      }
+      this._computeSbsInfo();
+      n = 0;
+    }
+  }
+
+  /** The widest side-by-side series of a group; 0 for a group without one. */
+  private _calculateSbsMaxWidth(group: readonly FrameCartesianSeries[]): number {
+    let max = 0;
+    let found = false;
+    for (const s of group) {
+      if (!isFrameSbsSeries(s)) continue;
+      max = found ? Math.max(max, s.width) : s.width;
+      found = true;
+    }
+    return max;
+  }
+
+  /** The sum of the group widths; also finds the smallest distance between adjacent x values. */
+  private _calculateSbsTotalWidth(): number {
+    let total = 0;
+    let minDiff = Number.POSITIVE_INFINITY;
+    for (const group of this.sideBySideGroups.values()) {
+      total += this._calculateSbsMaxWidth(group);
+      for (const s of group) if (isFrameSbsSeries(s)) minDiff = Math.min(minDiff, s.primaryAxisAdjacentDataPointsMinDiff);
+    }
+    this._primaryAxisAdjacentDataPointsMinDiff = minDiff === Number.POSITIVE_INFINITY ? 1 : minDiff;
+    return total;
+  }
+
+  /** Gives every visible side-by-side series its slot relative to a point's x value. */
+  private _computeSbsInfo(): void {
+    if (this.sideBySideGroups.size === 0) return;
+    const total = this._calculateSbsTotalWidth();
+    const m = this._primaryAxisAdjacentDataPointsMinDiff;
+    const half = total / this.sideBySideGroups.size / 2;
+    let end = 0;
+    let start = 0;
+    for (const group of this.sideBySideGroups.values()) {
+      const f = this._calculateSbsMaxWidth(group);
+      for (const s of group) {
+        if (!isFrameSbsSeries(s) || !isSeriesVisible(s)) continue;
+        this._placeSeries(s as FrameSbsSeries, f, m, half, start, (b) => (end = b));
+      }
+      start = end;
+    }
+  }
+
+  private _placeSeries(s: FrameSbsSeries, groupWidth: number, m: number, half: number, start: number, setEnd: (b: number) => void): void {
+    if (!this._enableSideBySideSeriesPlacement) {
+      const h = (m * s.width) / 2;
+      s.sbsInfo = new DoubleRange(-h, h);
+      return;
+    }
+    const c = s.xAxis?.clusterCount ?? 1;
+    const v = clusterIndexOf(s) === 0 ? -m * half : start;
+    const a = v + (m * ((groupWidth - s.width) / c)) / 2;
+    const b = a + m * (s.width / c);
+    const gap = (s.spacing * (b - a)) / 2;
+    s.sbsInfo = new DoubleRange(a + gap, b - gap);
+    setEnd(b);
+  }
+
+  // ---- layout ----
+
+  override performLayout(): void {
+    super.performLayout();
+    const axes = this.cartesianAxes;
+    if (axes && this.parentData instanceof BoxParentData) {
+      const o = this.parentData.offset;
+      axes.plotAreaBounds = Rect.fromLTWH(o.dx, o.dy, this.size.width, this.size.height);
+    }
+    for (let c = this.firstChild; c; c = this.childAfter(c)) {
+      if (!isFrameCartesianSeries(c) || !isSeriesVisible(c)) continue;
+      const settings = c.dataLabelSettings;
+      if (!settings || !settings.isVisible || settings.labelIntersectAction === LabelIntersectAction.none) continue;
+      const labels = c.childForSlot(SeriesSlot.dataLabel) as { handleMultiSeriesDataLabelCollisions?: () => void } | null;
+      labels?.handleMultiSeriesDataLabelCollisions?.();
+    }
+  }
+
+  /** Takes a Cartesian series out of its axes' dependents before it leaves. */
+  override remove(child: RenderBox): void {
+    if (isFrameCartesianSeries(child)) {
+      for (const axis of [child.xAxis, child.yAxis]) {
+        const dependents = axis?.dependents as unknown[] | undefined;
+        const i = dependents ? dependents.indexOf(child) : -1;
+        if (dependents && i >= 0) dependents.splice(i, 1);
+      }
+    }
+    super.remove(child);
+  }
+
+  // ---- paint ----
+
+  /** Whether a Cartesian series shows data labels (the data-label pass is needed). */
+  private _hasDataLabel(): boolean {
+    for (let c = this.firstChild; c; c = this.childAfter(c)) if (isFrameCartesianSeries(c) && c.dataLabelSettings?.isVisible) return true;
+    return false;
+  }
+
+  /** Whether a Cartesian series has trendlines (the trendline pass is needed). */
+  private _hasTrendline(): boolean {
+    for (let c = this.firstChild; c; c = this.childAfter(c)) if (isFrameCartesianSeries(c) && (c.trendlines?.length ?? 0) > 0) return true;
+    return false;
+  }
+
+  override paint(context: PaintingContext, offset: Offset): void {
+    this.seriesRender = SeriesRender.normal;
+    super.paint(context, offset);
+    if (this._hasDataLabel()) {
+      this.seriesRender = SeriesRender.dataLabel;
+      this._paintChildren(context, offset);
+    }
+    if (this._hasTrendline()) {
+      this.seriesRender = SeriesRender.trendline;
+      this._paintChildren(context, offset);
+    }
+    this.seriesRender = SeriesRender.normal;
+  }
+
+  private _paintChildren(context: PaintingContext, offset: Offset): void {
+    for (let c = this.firstChild; c; c = this.childAfter(c)) context.paintChild(c, this.pd(c).offset.plus(offset));
+  }
+}
+
+/** Settings of the plot area, as the chart hands them in. */
+export interface ChartPlotAreaOptions {
+  key?: Key | null;
+  vsync?: unknown;
+  legendKey?: Key | null;
+  backgroundColor?: Color | null;
+  borderColor?: Color | null;
+  borderWidth?: number;
+  enableAxisAnimation?: boolean;
+  legend?: Legend | null;
+  onLegendItemRender?: Callback;
+  onLegendTapped?: Callback;
+  onDataLabelRender?: Callback;
+  onMarkerRender?: Callback;
+  onTooltipRender?: Callback;
+  onDataLabelTapped?: Callback;
+  onSelectionChanged?: Callback;
+  palette?: readonly Color[] | null;
+  selectionMode?: SelectionType;
+  enableMultiSelection?: boolean;
+  tooltipBehavior?: unknown;
+  trackballBehavior?: unknown;
+  chartThemeData?: QxChartThemeData | null;
+  themeData?: unknown;
+  /** The series, in paint order. */
+  children?: readonly Widget[];
+}
+
+/** The element of the base plot area (circular, funnel and pyramid charts). */
+export class ChartPlotArea extends MultiChildRenderObjectWidget {
+  readonly options: ChartPlotAreaOptions;
+  constructor(options: ChartPlotAreaOptions = {}) {
+    super({ key: options.key ?? null, children: options.children ?? [] });
+    this.options = options;
+  }
+
+  override createRenderObject(_context: BuildContext): RenderChartPlotArea {
+    const r = new RenderChartPlotArea();
+    this.applyTo(r);
+    return r;
+  }
+
+  override updateRenderObject(_context: BuildContext, renderObject: RenderObject): void {
+    this.applyTo(renderObject as RenderChartPlotArea);
+  }
+
+  /** Copies the settings into `r` through its setters. */
+  protected applyTo(r: RenderChartPlotArea): void {
+    const o = this.options;
+    r.vsync = o.vsync ?? null;
+    r.backgroundColor = o.backgroundColor ?? null;
+    r.borderColor = o.borderColor ?? null;
+    r.borderWidth = o.borderWidth ?? 1;
+    r.enableAxisAnimation = o.enableAxisAnimation ?? false;
+    r.legend = o.legend ?? null;
+    r.onLegendItemRender = o.onLegendItemRender ?? null;
+    r.onLegendTapped = o.onLegendTapped ?? null;
+    r.onDataLabelRender = o.onDataLabelRender ?? null;
+    r.onMarkerRender = o.onMarkerRender ?? null;
+    r.onTooltipRender = o.onTooltipRender ?? null;
+    r.onDataLabelTapped = o.onDataLabelTapped ?? null;
+    r.onSelectionChanged = o.onSelectionChanged ?? null;
+    const palette = o.palette ?? null;
+    if (palette !== r.palette) r.palette = palette;
+    r.selectionMode = o.selectionMode ?? SelectionType.point;
+    r.enableMultiSelection = o.enableMultiSelection ?? false;
+    const tooltip = o.tooltipBehavior ?? null;
+    if (tooltip !== r.tooltipBehavior) r.tooltipBehavior = tooltip;
+    r.chartThemeData = o.chartThemeData ?? null;
+    r.themeData = o.themeData ?? null;
+    r.trackballBehavior = o.trackballBehavior ?? null;
+  }
+}
+
+/** Settings of the Cartesian plot area. */
+export interface CartesianChartPlotAreaOptions extends ChartPlotAreaOptions {
+  isTransposed?: boolean;
+  enableSideBySideSeriesPlacement?: boolean;
+  crosshairBehavior?: unknown;
+  zoomPanBehavior?: unknown;
+}
+
+/** The element of the Cartesian plot area. */
+export class CartesianChartPlotArea extends ChartPlotArea {
+  declare readonly options: CartesianChartPlotAreaOptions;
+  constructor(options: CartesianChartPlotAreaOptions = {}) {
+    super(options);
+  }
+
+  override createRenderObject(_context: BuildContext): RenderCartesianChartPlotArea {
+    const r = new RenderCartesianChartPlotArea();
+    this.applyTo(r);
+    return r;
+  }
+
+  protected override applyTo(r: RenderChartPlotArea): void {
+    super.applyTo(r);
+    const c = r as RenderCartesianChartPlotArea;
+    const o = this.options;
+    c.isTransposed = o.isTransposed ?? false;
+    c.enableSideBySideSeriesPlacement = o.enableSideBySideSeriesPlacement ?? true;
+    c.crosshairBehavior = o.crosshairBehavior ?? null;
+    c.zoomPanBehavior = o.zoomPanBehavior ?? null;
+  }
+}
+

@@ -1,0 +1,699 @@
+// The Cartesian chart widget and its state: an immutable bundle of settings turned, on every build,
+// into one fixed tree of frame elements (title, legend layout, chart area with the plot area, axes,
+// annotations and the behaviour area), with the effective chart theme and image export.
+import type { Key } from '@qx/toolkit/foundation';
+import { Alignment, Color, EdgeInsets, FontWeight, Offset, Paint, PaintingStyle, Size, TextAlign, TextDirection, TextOverflow, TextScaler, type Canvas, type UiImage } from '@qx/toolkit/ui';
+import { Border, BoxDecoration, CustomPainter, RenderRepaintBoundary, type BoxConstraints, type RenderObject } from '@qx/toolkit/rendering';
+import {
+  Align,
+  Axis,
+  Column,
+  Container,
+  CustomPaint,
+  DecoratedBox,
+  Directionality,
+  Expanded,
+  GlobalKey,
+  LayoutBuilder,
+  MainAxisAlignment,
+  MainAxisSize,
+  Padding,
+  RepaintBoundary,
+  Row,
+  SizedBox,
+  Stack,
+  StatefulWidget,
+  Text,
+  TickerProviderStateMixin,
+  type BuildContext,
+  type Element,
+  type Widget,
+} from '@qx/toolkit/widgets';
+import { Theme, type ThemeData } from '@qx/toolkit/material';
+import { QxChartTheme, QxLocalizations, measureText, type QxChartThemeData } from '@qx/core';
+import { ChartTitle } from './common/title';
+import { Legend } from './common/legend';
+import type { CartesianChartAnnotation } from './common/annotation';
+import { ChartPoint } from './common/chart_point';
+import { LegendLayout, LegendLayoutState, markLayoutBuilderToBuild, type LegendItem } from './common/core_legend';
+import { LegendLayoutPosition } from './common/legend_layout';
+import {
+  ChartAlignment,
+  ChartSwipeDirection,
+  LegendItemOrientation,
+  LegendItemOverflowMode,
+  LegendOverflowMode,
+  LegendPosition,
+  LegendScrollbarVisibility,
+  DataMarkerType,
+  SelectionType,
+} from './utils/enum';
+import { _drawTooltipMarker } from './utils/helper';
+import { QxChartThemeDataM2, QxChartThemeDataM3, kMaterial2ChartPalette, mergeChartThemeData } from './theme';
+import { CartesianChartArea, type ChartTouchInteractionCallback } from './base/chart_area';
+import { CartesianChartPlotArea } from './base/plot_area';
+import { CartesianAxes } from './base/cartesian_axes';
+import { AnnotationArea } from './base/annotation_area';
+import { BehaviorArea, type ChartBehaviorHandle } from './base/behavior_area';
+import { ChartLayoutHandler, LoadingIndicator } from './base/loading_indicator';
+import { NumericAxis } from './axis/numeric_axis';
+import type { ChartAxis } from './axis/axis';
+
+type Callback<A> = ((args: A) => void) | null;
+
+/** The tooltip settings the chart reads. */
+export interface ChartTooltipBehavior {
+  readonly enable: boolean;
+  readonly color?: Color | null;
+  readonly header?: string | null;
+  readonly canShowMarker?: boolean;
+  readonly builder?: ((data: unknown, point: unknown, series: unknown, pointIndex: number, seriesIndex: number) => Widget | null) | null;
+  readonly shadowColor?: Color | null;
+  readonly animationDuration?: number;
+  readonly duration?: number;
+}
+
+/** The trackball settings the chart reads. */
+export interface ChartTrackballBehavior extends ChartBehaviorHandle {
+  readonly enable: boolean;
+  readonly builder?: ((context: BuildContext, details: unknown) => Widget) | null;
+  /** The point information the trackball currently shows, each with its pixel position. */
+  readonly chartPointInfo?: readonly { readonly xPosition?: number | null; readonly yPosition?: number | null }[];
+}
+
+/** The information of a series point's tooltip, as the tooltip content reads it. */
+export interface ChartTooltipContentInfo {
+  readonly text?: string | null;
+  readonly header?: string | null;
+  readonly data?: unknown;
+  readonly point?: unknown;
+  readonly series?: unknown;
+  readonly renderer?: unknown;
+  readonly seriesIndex?: number;
+  readonly pointIndex?: number;
+  readonly markerColors?: readonly (Color | null)[];
+  readonly markerType?: DataMarkerType;
+  /** True for the information of a series point (as opposed to a plain text tooltip). */
+  readonly isChartTooltip?: boolean;
+}
+
+export interface QxCartesianChartOptions {
+  key?: Key | null;
+  title?: ChartTitle;
+  legend?: Legend;
+  backgroundColor?: Color | null;
+  borderColor?: Color;
+  borderWidth?: number;
+  plotAreaBackgroundColor?: Color | null;
+  plotAreaBorderColor?: Color | null;
+  plotAreaBorderWidth?: number;
+  primaryXAxis?: ChartAxis;
+  primaryYAxis?: ChartAxis;
+  margin?: EdgeInsets;
+  axes?: readonly ChartAxis[];
+  enableSideBySideSeriesPlacement?: boolean;
+  onTooltipRender?: Callback<unknown>;
+  onActualRangeChanged?: Callback<unknown>;
+  onDataLabelRender?: Callback<unknown>;
+  onLegendItemRender?: Callback<unknown>;
+  onTrackballPositionChanging?: Callback<unknown>;
+  onDataLabelTapped?: Callback<unknown>;
+  onAxisLabelTapped?: Callback<unknown>;
+  onLegendTapped?: Callback<unknown>;
+  onSelectionChanged?: Callback<unknown>;
+  onChartTouchInteractionUp?: ChartTouchInteractionCallback | null;
+  onChartTouchInteractionDown?: ChartTouchInteractionCallback | null;
+  onChartTouchInteractionMove?: ChartTouchInteractionCallback | null;
+  onMarkerRender?: Callback<unknown>;
+  tooltipBehavior?: ChartTooltipBehavior | null;
+  crosshairBehavior?: ChartBehaviorHandle | null;
+  trackballBehavior?: ChartTrackballBehavior | null;
+  zoomPanBehavior?: ChartBehaviorHandle | null;
+  selectionType?: SelectionType;
+  annotations?: readonly CartesianChartAnnotation[] | null;
+  enableMultiSelection?: boolean;
+  isTransposed?: boolean;
+  enableAxisAnimation?: boolean;
+  /** The series settings, in paint order. */
+  series: readonly Widget[];
+  indicators?: readonly unknown[];
+  loadMoreIndicatorBuilder?: ((context: BuildContext, direction: ChartSwipeDirection) => Widget) | null;
+  onPlotAreaSwipe?: ((direction: ChartSwipeDirection) => void) | null;
+}
+
+// Shared empty lists: the frame compares these lists by identity, so an unchanged chart keeps them.
+const kNoIndicators: readonly unknown[] = Object.freeze([]);
+const kNoAxes: readonly ChartAxis[] = Object.freeze([]);
+
+let _defaultAxis: NumericAxis | null = null;
+/** The default primary axes of the chart: one shared numeric axis with all its defaults. */
+function defaultAxis(): NumericAxis {
+  return (_defaultAxis ??= new NumericAxis());
+}
+
+/** The Cartesian chart. */
+export class QxCartesianChart extends StatefulWidget {
+  readonly title: ChartTitle;
+  readonly legend: Legend;
+  readonly backgroundColor: Color | null;
+  readonly borderColor: Color;
+  readonly borderWidth: number;
+  readonly plotAreaBackgroundColor: Color | null;
+  readonly plotAreaBorderColor: Color | null;
+  readonly plotAreaBorderWidth: number;
+  readonly primaryXAxis: ChartAxis;
+  readonly primaryYAxis: ChartAxis;
+  readonly margin: EdgeInsets;
+  readonly axes: readonly ChartAxis[];
+  readonly enableSideBySideSeriesPlacement: boolean;
+  readonly onTooltipRender: Callback<unknown>;
+  readonly onActualRangeChanged: Callback<unknown>;
+  readonly onDataLabelRender: Callback<unknown>;
+  readonly onLegendItemRender: Callback<unknown>;
+  readonly onTrackballPositionChanging: Callback<unknown>;
+  readonly onDataLabelTapped: Callback<unknown>;
+  readonly onAxisLabelTapped: Callback<unknown>;
+  readonly onLegendTapped: Callback<unknown>;
+  readonly onSelectionChanged: Callback<unknown>;
+  readonly onChartTouchInteractionUp: ChartTouchInteractionCallback | null;
+  readonly onChartTouchInteractionDown: ChartTouchInteractionCallback | null;
+  readonly onChartTouchInteractionMove: ChartTouchInteractionCallback | null;
+  readonly onMarkerRender: Callback<unknown>;
+  readonly tooltipBehavior: ChartTooltipBehavior | null;
+  readonly crosshairBehavior: ChartBehaviorHandle | null;
+  readonly trackballBehavior: ChartTrackballBehavior | null;
+  readonly zoomPanBehavior: ChartBehaviorHandle | null;
+  readonly selectionType: SelectionType;
+  readonly annotations: readonly CartesianChartAnnotation[] | null;
+  readonly enableMultiSelection: boolean;
+  readonly isTransposed: boolean;
+  readonly enableAxisAnimation: boolean;
+  readonly series: readonly Widget[];
+  readonly indicators: readonly unknown[];
+  readonly loadMoreIndicatorBuilder: ((context: BuildContext, direction: ChartSwipeDirection) => Widget) | null;
+  readonly onPlotAreaSwipe: ((direction: ChartSwipeDirection) => void) | null;
+
+  constructor(o: QxCartesianChartOptions) {
+    super({ key: o.key ?? null });
+    this.title = o.title ?? new ChartTitle();
+    this.legend = o.legend ?? new Legend();
+    this.backgroundColor = o.backgroundColor ?? null;
+    this.borderColor = o.borderColor ?? new Color(0x00000000);
+    this.borderWidth = o.borderWidth ?? 0.0;
+    this.plotAreaBackgroundColor = o.plotAreaBackgroundColor ?? null;
+    this.plotAreaBorderColor = o.plotAreaBorderColor ?? null;
+    this.plotAreaBorderWidth = o.plotAreaBorderWidth ?? 0.7;
+    this.primaryXAxis = o.primaryXAxis ?? defaultAxis();
+    this.primaryYAxis = o.primaryYAxis ?? defaultAxis();
+    this.margin = o.margin ?? EdgeInsets.all(10.0);
+    this.axes = o.axes ?? kNoAxes;
+    this.enableSideBySideSeriesPlacement = o.enableSideBySideSeriesPlacement ?? true;
+    this.onTooltipRender = o.onTooltipRender ?? null;
+    this.onActualRangeChanged = o.onActualRangeChanged ?? null;
+    this.onDataLabelRender = o.onDataLabelRender ?? null;
+    this.onLegendItemRender = o.onLegendItemRender ?? null;
+    this.onTrackballPositionChanging = o.onTrackballPositionChanging ?? null;
+    this.onDataLabelTapped = o.onDataLabelTapped ?? null;
+    this.onAxisLabelTapped = o.onAxisLabelTapped ?? null;
+    this.onLegendTapped = o.onLegendTapped ?? null;
+    this.onSelectionChanged = o.onSelectionChanged ?? null;
+    this.onChartTouchInteractionUp = o.onChartTouchInteractionUp ?? null;
+    this.onChartTouchInteractionDown = o.onChartTouchInteractionDown ?? null;
+    this.onChartTouchInteractionMove = o.onChartTouchInteractionMove ?? null;
+    this.onMarkerRender = o.onMarkerRender ?? null;
+    this.tooltipBehavior = o.tooltipBehavior ?? null;
+    this.crosshairBehavior = o.crosshairBehavior ?? null;
+    this.trackballBehavior = o.trackballBehavior ?? null;
+    this.zoomPanBehavior = o.zoomPanBehavior ?? null;
+    this.selectionType = o.selectionType ?? SelectionType.point;
+    this.annotations = o.annotations ?? null;
+    this.enableMultiSelection = o.enableMultiSelection ?? false;
+    this.isTransposed = o.isTransposed ?? false;
+    this.enableAxisAnimation = o.enableAxisAnimation ?? false;
+    this.series = o.series;
+    this.indicators = o.indicators ?? kNoIndicators;
+    this.loadMoreIndicatorBuilder = o.loadMoreIndicatorBuilder ?? null;
+    this.onPlotAreaSwipe = o.onPlotAreaSwipe ?? null;
+  }
+
+  createState(): QxCartesianChartState {
+    return new QxCartesianChartState();
+  }
+}
+
+/** Whether a series' settings say that their kind is drawn transposed (the bar families). */
+function isTransposedKind(series: Widget | undefined): boolean {
+  const s = series as { isTransposedKind?: () => boolean } | undefined;
+  return typeof s?.isTransposedKind === 'function' && s.isTransposedKind() === true;
+}
+
+/** The chart legend's side as the legend layout places it: `auto` and `top` both give top. */
+export function legendLayoutPosition(position: LegendPosition): LegendLayoutPosition {
+  switch (position) {
+    case LegendPosition.bottom:
+      return LegendLayoutPosition.bottom;
+    case LegendPosition.left:
+      return LegendLayoutPosition.left;
+    case LegendPosition.right:
+      return LegendLayoutPosition.right;
+    default:
+      return LegendLayoutPosition.top;
+  }
+}
+
+/** The flow of the legend items: `auto` flows horizontally at top and bottom, vertically at the sides. */
+export function legendItemFlow(orientation: LegendItemOrientation, position: LegendLayoutPosition): Axis {
+  if (orientation === LegendItemOrientation.vertical) return Axis.vertical;
+  if (orientation === LegendItemOrientation.horizontal) return Axis.horizontal;
+  return position === LegendLayoutPosition.left || position === LegendLayoutPosition.right ? Axis.vertical : Axis.horizontal;
+}
+
+/** The legend layout's overflow mode for a legend's: `wrap` wraps and then scrolls. */
+export function legendOverflowMode(mode: LegendItemOverflowMode): LegendOverflowMode {
+  switch (mode) {
+    case LegendItemOverflowMode.wrap:
+      return LegendOverflowMode.wrapScroll;
+    case LegendItemOverflowMode.none:
+      return LegendOverflowMode.none;
+    default:
+      return LegendOverflowMode.scroll;
+  }
+}
+
+const kEmpty = (): Widget => new SizedBox({ width: 0, height: 0 });
+
+/** The state of the Cartesian chart: its keys, legend items, annotation widgets and the merged theme. */
+export class QxCartesianChartState extends TickerProviderStateMixin<QxCartesianChart> {
+  /** The chart's legend items, filled by the chart area; the same list for the state's whole life. */
+  private readonly _legendItems: LegendItem[] = [];
+  private _legendKey!: GlobalKey<LegendLayoutState>;
+  private _tooltipKey!: GlobalKey;
+  private _trackballBuilderKey!: GlobalKey;
+  private _chartThemeData!: QxChartThemeData;
+  private _themeData!: ThemeData;
+  private _annotationWidgets: Widget[] | null = null;
+  private _swipeDirection: ChartSwipeDirection | null = null;
+  private _localizations: QxLocalizations | null = null;
+  private _trackballWidget: Widget | null = null;
+
+  /** The effective chart theme of the last build. */
+  get chartThemeData(): QxChartThemeData {
+    if (this._chartThemeData === undefined) throw new Error('QxCartesianChartState.chartThemeData was read before the first build.');
+    return this._chartThemeData;
+  }
+  /** The legend items the chart area collected last. */
+  get legendItems(): readonly LegendItem[] {
+    return this._legendItems;
+  }
+  get localizations(): QxLocalizations | null {
+    return this._localizations;
+  }
+
+  override initState(): void {
+    super.initState();
+    this._legendKey = new GlobalKey<LegendLayoutState>();
+    this._tooltipKey = new GlobalKey();
+    this._trackballBuilderKey = new GlobalKey();
+    this._collectAnnotationWidgets();
+  }
+
+  override didChangeDependencies(): void {
+    super.didChangeDependencies();
+    this._localizations = QxLocalizations.of(this.context);
+  }
+
+  override didUpdateWidget(oldWidget: QxCartesianChart): void {
+    super.didUpdateWidget(oldWidget);
+    if (this.widget.annotations !== oldWidget.annotations) this._collectAnnotationWidgets();
+  }
+
+  override dispose(): void {
+    if (this._annotationWidgets != null) this._annotationWidgets.length = 0;
+    super.dispose();
+  }
+
+  private _collectAnnotationWidgets(): void {
+    const annotations = this.widget.annotations;
+    if (annotations == null) return;
+    if (this._annotationWidgets == null) this._annotationWidgets = [];
+    else this._annotationWidgets.length = 0;
+    const length = annotations.length;
+    for (const annotation of annotations) {
+      if (annotations.length !== length) throw new Error('The annotation list changed while its widgets were collected.');
+      this._annotationWidgets.push(annotation.widget);
+    }
+  }
+
+  private _updateThemeData(context: BuildContext, defaults: QxChartThemeData): QxChartThemeData {
+    return mergeChartThemeData(QxChartTheme.of(context), defaults, this.widget);
+  }
+
+  /** The chart rendered as an image, or null when the chart has no render object. */
+  async toImage(o: { pixelRatio?: number } = {}): Promise<UiImage | null> {
+    const render = (this.context as Element).findRenderObject?.() ?? null;
+    if (!(render instanceof RenderRepaintBoundary)) return null;
+    return render.toImage({ pixelRatio: o.pixelRatio ?? 1.0 });
+  }
+
+  build(context: BuildContext): Widget {
+    const w = this.widget;
+    this._themeData = Theme.of(context);
+    const defaults = this._themeData.useMaterial3 ? new QxChartThemeDataM3(context) : new QxChartThemeDataM2(context);
+    this._chartThemeData = this._updateThemeData(context, defaults);
+    const theme = this._chartThemeData;
+
+    const isTransposed = w.series.length > 0 && isTransposedKind(w.series[0]) ? !w.isTransposed : w.isTransposed;
+    const position = legendLayoutPosition(w.legend.position);
+    const direction = legendItemFlow(w.legend.orientation, position);
+    const sideLegend = position === LegendLayoutPosition.left || position === LegendLayoutPosition.right;
+    const palette = defaults instanceof QxChartThemeDataM3 ? defaults.palette : kMaterial2ChartPalette;
+    const textDirection = Directionality.maybeOf(context) ?? TextDirection.ltr;
+
+    const chartArea = new CartesianChartArea({
+      legendKey: this._legendKey,
+      legendItems: this._legendItems,
+      onChartTouchInteractionDown: w.onChartTouchInteractionDown,
+      onChartTouchInteractionMove: w.onChartTouchInteractionMove,
+      onChartTouchInteractionUp: w.onChartTouchInteractionUp,
+      plotAreaBackgroundColor: theme.plotAreaBackgroundColor,
+      children: this._buildChartAreaChildren(isTransposed, palette, textDirection),
+    });
+
+    const legendLayout = new LegendLayout({
+      key: this._legendKey,
+      isVisible: w.legend.isVisible,
+      itemBuilder: w.legend.legendItemBuilder != null ? (ctx, index) => this._buildLegendItem(ctx, index) : null,
+      legendHeightFactor: sideLegend ? NaN : 0.3,
+      legendWidthFactor: sideLegend ? 0.3 : NaN,
+      legendFloatingOffset: w.legend.offset,
+      legendPosition: position,
+      padding: EdgeInsets.zero,
+      direction,
+      overflowMode: legendOverflowMode(w.legend.overflowMode),
+      scrollbarVisibility: w.legend.shouldAlwaysShowScrollbar ? LegendScrollbarVisibility.visible : LegendScrollbarVisibility.auto,
+      legendBorderColor: w.legend.borderColor,
+      legendBackgroundColor: theme.legendBackgroundColor,
+      iconBorderColor: w.legend.iconBorderColor,
+      iconBorderWidth: w.legend.iconBorderWidth,
+      iconSize: new Size(w.legend.iconWidth, w.legend.iconHeight),
+      opacity: w.legend.opacity,
+      textStyle: theme.legendTextStyle!,
+      toggleSeriesVisibility: w.legend.toggleSeriesVisibility,
+      plotArea: chartArea,
+    });
+
+    const body: Widget =
+      w.title.text !== ''
+        ? new ChartLayoutHandler({ child: new Column({ children: [this._buildTitle(theme), new Expanded({ child: legendLayout })] }) })
+        : legendLayout;
+
+    return new RepaintBoundary({
+      child: new DecoratedBox({
+        decoration: new BoxDecoration({ color: theme.backgroundColor, border: Border.all({ color: w.borderColor, width: w.borderWidth }) }),
+        child: new Padding({ padding: w.margin, child: body }),
+      }),
+    });
+  }
+
+  private _buildTitle(theme: QxChartThemeData): Widget {
+    const title = this.widget.title;
+    const alignment = title.alignment === ChartAlignment.near ? Alignment.centerLeft : title.alignment === ChartAlignment.far ? Alignment.centerRight : Alignment.center;
+    return new Container({
+      padding: EdgeInsets.only({ bottom: 10.0 }),
+      child: new Align({
+        alignment,
+        heightFactor: 1,
+        child: new Container({
+          decoration: new BoxDecoration({
+            color: title.backgroundColor ?? theme.titleBackgroundColor,
+            border: Border.all({ color: title.borderColor, width: title.borderWidth }),
+          }),
+          child: new Text(title.text, {
+            style: theme.titleTextStyle,
+            textAlign: TextAlign.center,
+            overflow: TextOverflow.clip,
+            textScaler: TextScaler.linear(1.2),
+          }),
+        }),
+      }),
+    });
+  }
+
+  private _buildChartAreaChildren(isTransposed: boolean, palette: readonly Color[], textDirection: TextDirection): Widget[] {
+    const w = this.widget;
+    const theme = this._chartThemeData;
+    const children: Widget[] = [
+      new CartesianChartPlotArea({
+        vsync: this,
+        legendKey: this._legendKey,
+        backgroundColor: null,
+        borderColor: theme.plotAreaBorderColor,
+        borderWidth: w.plotAreaBorderWidth,
+        enableAxisAnimation: w.enableAxisAnimation,
+        legend: w.legend,
+        onLegendItemRender: w.onLegendItemRender,
+        onLegendTapped: w.onLegendTapped,
+        onDataLabelRender: w.onDataLabelRender,
+        onMarkerRender: w.onMarkerRender,
+        onTooltipRender: w.onTooltipRender,
+        onDataLabelTapped: w.onDataLabelTapped,
+        palette,
+        selectionMode: w.selectionType,
+        enableMultiSelection: w.enableMultiSelection,
+        tooltipBehavior: w.tooltipBehavior,
+        onSelectionChanged: w.onSelectionChanged,
+        chartThemeData: theme,
+        themeData: this._themeData,
+        isTransposed,
+        enableSideBySideSeriesPlacement: w.enableSideBySideSeriesPlacement,
+        crosshairBehavior: w.crosshairBehavior,
+        trackballBehavior: w.trackballBehavior,
+        zoomPanBehavior: w.zoomPanBehavior,
+        children: w.series,
+      }),
+      new CartesianAxes({
+        vsync: this,
+        enableAxisAnimation: w.enableAxisAnimation,
+        isTransposed,
+        onAxisLabelTapped: w.onAxisLabelTapped,
+        onActualRangeChanged: w.onActualRangeChanged,
+        indicators: w.indicators,
+        chartThemeData: theme,
+        children: [w.primaryXAxis, w.primaryYAxis, ...w.axes],
+      }),
+    ];
+    // Technical indicators have no element of their own in this chart yet; they take no part in the tree.
+    if (w.annotations != null && w.annotations.length > 0 && this._annotationWidgets != null && this._annotationWidgets.length > 0) {
+      children.push(new AnnotationArea({ annotations: w.annotations, isTransposed, children: this._annotationWidgets }));
+    }
+    children.push(
+      new BehaviorArea({
+        tooltipKey: this._tooltipKey,
+        xAxisName: w.primaryXAxis.name ?? 'primaryXAxis',
+        yAxisName: w.primaryYAxis.name ?? 'primaryYAxis',
+        isTransposed,
+        tooltipBehavior: w.tooltipBehavior,
+        crosshairBehavior: w.crosshairBehavior,
+        zoomPanBehavior: w.zoomPanBehavior,
+        trackballBehavior: w.trackballBehavior,
+        onTrackballPositionChanging: w.onTrackballPositionChanging,
+        onTooltipRender: w.onTooltipRender,
+        chartThemeData: theme,
+        themeData: this._themeData,
+        onTrackballContentChanged: (details) => this._buildTrackballWidget(details),
+        textDirection,
+        children: this._buildBehaviorAreaChildren(isTransposed),
+      }),
+    );
+    return children;
+  }
+
+  private _buildBehaviorAreaChildren(isTransposed: boolean): Widget[] {
+    const w = this.widget;
+    const children: Widget[] = [];
+    const trackball = w.trackballBehavior;
+    if (trackball != null && trackball.enable && trackball.builder != null) {
+      children.push(new LayoutBuilder({ key: this._trackballBuilderKey, builder: () => this._trackballWidget ?? new SizedBox({ height: 0 }) }));
+    }
+    if (w.loadMoreIndicatorBuilder != null || w.onPlotAreaSwipe != null) {
+      children.push(
+        new LoadingIndicator({
+          isTransposed,
+          isInversed: w.primaryXAxis.isInversed,
+          onSwipe: (direction) => this._handleSwipe(direction),
+          builder: (context, constraints) => this._buildLoadingIndicator(context, constraints),
+        }),
+      );
+    }
+    // The tooltip element joins the behaviour area's children once the chart interactions provide it.
+    return children;
+  }
+
+  private _buildTrackballWidget(details: readonly unknown[]): void {
+    const trackball = this.widget.trackballBehavior;
+    const builder = trackball?.builder ?? null;
+    if (details.length === 0 || builder == null) {
+      this._trackballWidget = new SizedBox({ width: 0, height: 0 });
+    } else {
+      const info = trackball!.chartPointInfo ?? [];
+      this._trackballWidget = new Stack({
+        children: details.map((d, i) => {
+          const child = builder(this.context, d);
+          const at = info[i];
+          return new Padding({
+            padding: EdgeInsets.only({ left: at?.xPosition ?? 0, top: at?.yPosition ?? 0 }),
+            child,
+          });
+        }),
+      });
+    }
+    const element = this._trackballBuilderKey.currentContext as Element | null;
+    const render = element?.findRenderObject?.() as RenderObject | null | undefined;
+    if (element != null && element.mounted && render != null && render.attached) markLayoutBuilderToBuild(element);
+  }
+
+  /** The content of a tooltip for its information within `size`, or null for no content. */
+  _buildTooltipWidget(context: BuildContext, info: ChartTooltipContentInfo | null, size: Size): Widget | null {
+    const textStyle = this._chartThemeData.tooltipTextStyle!;
+    const tooltip = this.widget.tooltipBehavior;
+    if (info != null && info.isChartTooltip === true) {
+      if (tooltip == null) return null;
+      if (tooltip.builder != null) {
+        const built = tooltip.builder(info.data, info.point, info.series, info.pointIndex ?? -1, info.seriesIndex ?? -1);
+        if (built != null) return built;
+      }
+      const header = tooltip.header ?? info.header ?? '';
+      const text = info.text ?? '';
+      const headerStyle = textStyle.copyWith({ fontWeight: FontWeight.w700 });
+      const widest = Math.max(measureText(header, headerStyle).width, measureText(text, textStyle).width);
+      const canShowMarker = tooltip.canShowMarker ?? true;
+      let headerWidth: number;
+      let dividerWidth: number;
+      if (widest >= size.width) {
+        headerWidth = size.width - 12;
+        dividerWidth = size.width - 12;
+      } else {
+        headerWidth = widest;
+        dividerWidth = widest + (canShowMarker ? 14 : 0);
+      }
+      const children: Widget[] = [];
+      if (header !== '') {
+        children.push(new SizedBox({ width: headerWidth, child: new Align({ alignment: Alignment.center, heightFactor: 1, child: new Text(header, { style: headerStyle }) }) }));
+        children.push(
+          new SizedBox({
+            width: dividerWidth,
+            height: 10.0,
+            child: new Align({
+              alignment: Alignment.center,
+              child: new Container({ height: 0.5, color: this._chartThemeData.tooltipSeparatorColor }),
+            }),
+          }),
+        );
+      }
+      if (text !== '') {
+        const ltr = (Directionality.maybeOf(context) ?? TextDirection.ltr) === TextDirection.ltr;
+        const markerColors = info.markerColors ?? [];
+        const showMarkers = canShowMarker && markerColors.some((c) => c != null);
+        const row: Widget[] = [];
+        if (showMarkers) row.push(this._buildTooltipMarkers(info, markerColors, ltr));
+        row.push(
+          new Directionality({
+            textDirection: TextDirection.ltr,
+            child: new Text(text, { style: textStyle, textAlign: ltr ? TextAlign.left : TextAlign.right }),
+          }),
+        );
+        children.push(new Row({ mainAxisSize: MainAxisSize.min, children: row }));
+      }
+      const content = new Row({ mainAxisSize: MainAxisSize.min, children: [new Column({ mainAxisSize: MainAxisSize.min, children })] });
+      return new Padding({ padding: EdgeInsets.all(6.0), child: content });
+    }
+    if (info == null || info.text == null || info.text === '') return null;
+    return new Padding({ padding: EdgeInsets.all(6.0), child: new Text(info.text, { style: textStyle }) });
+  }
+
+  // One marker per colour, stacked to the bottom, with 3 px between the markers and the text.
+  private _buildTooltipMarkers(info: ChartTooltipContentInfo, colors: readonly (Color | null)[], ltr: boolean): Widget {
+    const settings = (info.renderer as { markerSettings?: { width: number; height: number; borderWidth: number; borderColor: Color | null } } | null)
+      ?.markerSettings;
+    const size = new Size(settings?.width ?? 8, settings?.height ?? 8);
+    const type = info.markerType ?? DataMarkerType.circle;
+    return new Padding({
+      padding: ltr ? EdgeInsets.only({ right: 3.0 }) : EdgeInsets.only({ left: 3.0 }),
+      child: new Column({
+        mainAxisSize: MainAxisSize.min,
+        mainAxisAlignment: MainAxisAlignment.end,
+        children: colors.map(
+          (color) =>
+            new Padding({
+              padding: EdgeInsets.all(2.0),
+              child: new CustomPaint({ size, painter: new _TooltipMarkerPainter(color, settings?.borderColor ?? null, settings?.borderWidth ?? 1, type) }),
+            }),
+        ),
+      }),
+    });
+  }
+
+  private _buildLoadingIndicator(context: BuildContext, _constraints: BoxConstraints): Widget {
+    const builder = this.widget.loadMoreIndicatorBuilder;
+    if (builder != null && this._swipeDirection != null) return builder(context, this._swipeDirection);
+    return kEmpty();
+  }
+
+  private _handleSwipe(direction: ChartSwipeDirection): void {
+    this._swipeDirection = direction;
+    this.widget.onPlotAreaSwipe?.(direction);
+  }
+
+  private _buildLegendItem(_context: BuildContext, index: number): Widget {
+    const item = this._legendItems[index] as LegendItem & {
+      readonly series?: unknown;
+      readonly seriesIndex?: number;
+      readonly pointIndex?: number;
+    };
+    const renderer = (item.series ?? null) as {
+      readonly chartPoints?: readonly ChartPoint[];
+      readonly widget?: unknown;
+      readonly segments?: readonly { readonly isVisible?: boolean }[];
+      readonly isCartesian?: boolean;
+      readonly xAxis?: unknown;
+    } | null;
+    const pointIndex = item.pointIndex ?? -1;
+    let point: ChartPoint;
+    const points = renderer?.chartPoints ?? [];
+    if (renderer != null && points.length > 0 && pointIndex >= 0 && pointIndex < points.length) point = points[pointIndex]!;
+    else point = Object.assign(new ChartPoint({ x: item.text }), { isVisible: true });
+    const cartesian = renderer != null && 'xAxis' in renderer;
+    if (renderer != null && !cartesian) {
+      const segment = renderer.segments?.[pointIndex];
+      if (segment != null && segment.isVisible !== undefined) point.isVisible = segment.isVisible;
+    }
+    const seriesSettings = renderer?.widget ?? null;
+    const builderIndex = renderer != null && cartesian ? (item.seriesIndex ?? 0) : pointIndex;
+    return this.widget.legend.legendItemBuilder!(item.text, seriesSettings, point, builderIndex);
+  }
+}
+
+// Draws one marker of a tooltip: the series' marker shape in one of the point's colours.
+class _TooltipMarkerPainter extends CustomPainter {
+  constructor(
+    readonly color: Color | null,
+    readonly borderColor: Color | null,
+    readonly borderWidth: number,
+    readonly type: DataMarkerType,
+  ) {
+    super();
+  }
+  paint(canvas: Canvas, size: Size): void {
+    const fill = new Paint();
+    fill.color = this.color ?? new Color(0x00000000);
+    const border = new Paint();
+    border.style = PaintingStyle.stroke;
+    border.color = this.borderColor ?? new Color(0x00000000);
+    border.strokeWidth = this.borderWidth;
+    _drawTooltipMarker(canvas, fill, border, Offset.zero, size, this.type);
+  }
+  shouldRepaint(old: CustomPainter): boolean {
+    const o = old as _TooltipMarkerPainter;
+    return o.color?.value !== this.color?.value || o.type !== this.type || o.borderColor?.value !== this.borderColor?.value || o.borderWidth !== this.borderWidth;
+  }
+}

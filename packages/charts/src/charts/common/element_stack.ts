@@ -1,0 +1,419 @@
+// The three-box chain in the marker and data-label slots of a Cartesian series: a layout builder
+// that hands the series' lists to the container state and rebuilds its content during layout, an
+// animated-opacity box through which the elements fade in, and an element stack that places and
+// paints the markers or labels. Also the parent data of a label box.
+import type { Key } from '@qx/toolkit/foundation';
+import { type Animation, kAlwaysCompleteAnimation } from '@qx/toolkit/animation';
+import {
+  type BoxConstraints,
+  type BoxHitTestResult,
+  ContainerBoxParentData,
+  type PaintingContext,
+  RenderAnimatedOpacity,
+  RenderBox,
+  RenderBoxContainer,
+  type RenderObject,
+} from '@qx/toolkit/rendering';
+import { type Offset, Rect, Size } from '@qx/toolkit/ui';
+import {
+  type BuildContext,
+  type Element,
+  ErrorWidget,
+  RenderObjectElement,
+  RenderObjectWidget,
+  SingleChildRenderObjectWidget,
+  type Widget,
+  WidgetsError,
+  reportFrameworkError,
+} from '@qx/toolkit/widgets';
+import type { DoubleRange } from '../axis/axis_range';
+import { ChartDataLabelAlignment, ChartDataPointType } from '../utils/enum';
+import type { ChartMarker } from './marker';
+
+/**
+ * What a label is placed from and what its layout leaves on it; a text label entry and the parent
+ * data of a builder label both carry it, so the series' placement rules take either.
+ */
+export interface ChartDataLabelEntry {
+  /** The labelled point's x value. */
+  x: number;
+  /** The value the label shows (the point's y, high, low, ... value). */
+  y: number;
+  /** The point's position in the series' processed lists. */
+  dataPointIndex: number;
+  /** Which value of the point the label shows. */
+  position: ChartDataPointType;
+  /** The alignment the series resolved for the label. */
+  labelAlignment: ChartDataLabelAlignment;
+  /** Top-left corner of the label box before the settings' offset; NaN when out of view. */
+  offset: Offset;
+  /** The label box as drawn: offset moved by the settings' offset, plus the margin. */
+  bounds: Rect;
+  /** The axis-aligned box around `bounds` turned by the label angle. */
+  rotatedBounds: Rect;
+  /** False once a collision hid the label. */
+  isVisible: boolean;
+}
+
+/** The parent data of a builder label in a data-label stack. */
+export class ChartElementParentData extends ContainerBoxParentData<RenderBox> implements ChartDataLabelEntry {
+  x = NaN;
+  y = NaN;
+  dataPointIndex = -1;
+  position: ChartDataPointType = ChartDataPointType.y;
+  labelAlignment: ChartDataLabelAlignment = ChartDataLabelAlignment.auto;
+  bounds: Rect = Rect.zero;
+  rotatedBounds: Rect = Rect.zero;
+  isVisible = true;
+
+  /** The point index under the name the layout rules use. */
+  get pointIndex(): number {
+    return this.dataPointIndex;
+  }
+  set pointIndex(value: number) {
+    this.dataPointIndex = value;
+  }
+  /** The value kind under the name the layout rules use. */
+  get dataPointType(): ChartDataPointType {
+    return this.position;
+  }
+  set dataPointType(value: ChartDataPointType) {
+    this.position = value;
+  }
+}
+
+/**
+ * The side of a container state that receives the series' lists; the layout builder sets these just
+ * before the state builds its content. A holder keeps only the members it uses.
+ */
+export interface ChartElementParentDataMixin {
+  renderer: unknown;
+  xRawValues: readonly unknown[];
+  xValues: readonly number[];
+  yLists: readonly (readonly number[])[] | null;
+  stackedYValues: readonly number[] | null;
+  sortedIndexes: readonly number[];
+  sbsInfo: DoubleRange | null;
+  animation: Animation<number> | null;
+}
+
+/** The default marker, returned wherever a point has no real marker: a circle of 8 by 8 with border 2. */
+export type DefaultMarkerFactory = () => ChartMarker;
+let defaultMarkerFactory: DefaultMarkerFactory | null = null;
+
+/** Lets the marker module supply the default marker without an import cycle. @internal */
+export function _setDefaultMarkerFactory(f: DefaultMarkerFactory): void {
+  defaultMarkerFactory = f;
+}
+
+function defaultMarker(): ChartMarker | null {
+  return defaultMarkerFactory?.() ?? null;
+}
+
+/**
+ * The base of the element stacks: a box as big as its constraints allow with a list of box
+ * children carrying `ChartElementParentData`. The queries the chain forwards answer nothing here;
+ * the marker and data-label stacks override the ones they take.
+ */
+export abstract class RenderChartElementStack extends RenderBoxContainer<RenderBox, ChartElementParentData> {
+  override setupParentData(child: RenderObject): void {
+    if (!(child.parentData instanceof ChartElementParentData)) child.parentData = new ChartElementParentData();
+  }
+
+  override get sizedByParent(): boolean {
+    return true;
+  }
+
+  override computeDryLayout(constraints: BoxConstraints): Size {
+    return biggestFinite(constraints);
+  }
+
+  /** The marker of point `index`; null when this stack holds no markers. */
+  markerAt(index: number): ChartMarker | null {
+    void index;
+    return null;
+  }
+
+  /** A hover at `position` (series coordinates); the Cartesian stacks take none. */
+  handlePointerHover(position: Offset): void {
+    void position;
+  }
+
+  /** A tap at `position` (series coordinates). */
+  handleTapUp(position: Offset): void {
+    void position;
+  }
+
+  /** Hides labels of later series that collide with this stack's labels. */
+  handleMultiSeriesDataLabelCollisions(): void {}
+
+  override hitTestChildren(result: BoxHitTestResult, o: { position: Offset }): boolean {
+    return this.defaultHitTestChildren(result, o);
+  }
+}
+
+/** The biggest size the constraints allow, or their smallest where they are unbounded. */
+export function biggestFinite(c: BoxConstraints): Size {
+  return new Size(Number.isFinite(c.maxWidth) ? c.maxWidth : c.minWidth, Number.isFinite(c.maxHeight) ? c.maxHeight : c.minHeight);
+}
+
+// ---- the fade transition -------------------------------------------------------------------
+
+/** The animated-opacity box of a slot; it forwards the chart's queries to its element stack. */
+export class RenderChartFadeTransition extends RenderAnimatedOpacity {
+  private get _stack(): RenderChartElementStack | null {
+    return this.child instanceof RenderChartElementStack ? this.child : null;
+  }
+
+  /** Marks this box and its stack for layout. */
+  refresh(): void {
+    this.markNeedsLayout();
+    this._stack?.markNeedsLayout();
+  }
+
+  /** The marker of point `index` in the marker stack; the default marker otherwise. */
+  markerAt(index: number): ChartMarker | null {
+    return this._stack?.markerAt(index) ?? defaultMarker();
+  }
+
+  handlePointerHover(position: Offset): void {
+    this._stack?.handlePointerHover(position);
+  }
+
+  handleTapUp(position: Offset): void {
+    this._stack?.handleTapUp(position);
+  }
+
+  handleMultiSeriesDataLabelCollisions(): void {
+    this._stack?.handleMultiSeriesDataLabelCollisions();
+  }
+}
+
+/** Fades its element stack in with the series' marker or data-label animation. */
+export class ChartFadeTransition extends SingleChildRenderObjectWidget {
+  readonly opacity: Animation<number>;
+  readonly alwaysIncludeSemantics: boolean;
+  constructor(o: { key?: Key | null; opacity?: Animation<number> | null; alwaysIncludeSemantics?: boolean; child?: Widget | null }) {
+    super({ key: o.key, child: o.child });
+    this.opacity = o.opacity ?? kAlwaysCompleteAnimation;
+    this.alwaysIncludeSemantics = o.alwaysIncludeSemantics ?? false;
+  }
+  override createRenderObject(_context: BuildContext): RenderChartFadeTransition {
+    return new RenderChartFadeTransition({ opacity: this.opacity, alwaysIncludeSemantics: this.alwaysIncludeSemantics });
+  }
+  override updateRenderObject(_context: BuildContext, renderObject: RenderObject): void {
+    const r = renderObject as RenderChartFadeTransition;
+    r.opacity = this.opacity;
+    r.alwaysIncludeSemantics = this.alwaysIncludeSemantics;
+  }
+}
+
+// ---- the layout builder --------------------------------------------------------------------
+
+/** Builds a slot's content from the container state, during the builder's layout. */
+export type ChartElementWidgetBuilder = (context: BuildContext, constraints: BoxConstraints) => Widget;
+
+/**
+ * The box in a marker or data-label slot. The series sets the lists just before it lays the builder
+ * out; layout hands them to the container state, rebuilds the content when the builder was
+ * refreshed or its constraints changed, and lays the content out with the same constraints.
+ */
+export class RenderChartElementLayoutBuilder extends RenderBox implements ChartElementParentDataMixin {
+  renderer: unknown = null;
+  xRawValues: readonly unknown[] = [];
+  xValues: readonly number[] = [];
+  yLists: readonly (readonly number[])[] | null = null;
+  stackedYValues: readonly number[] | null = null;
+  sortedIndexes: readonly number[] = [];
+  sbsInfo: DoubleRange | null = null;
+  animation: Animation<number> | null = null;
+  /** The container state that builds the content; set by the builder's element. */
+  state: ChartElementParentDataMixin | null = null;
+
+  /** @internal Rebuilds the content for the constraints when needed; set by the element. */
+  _rebuild: ((constraints: BoxConstraints) => void) | null = null;
+  /** @internal Marks the content for a rebuild at the next layout; set by the element. */
+  _markNeedsBuild: (() => void) | null = null;
+  private _child: RenderBox | null = null;
+
+  get child(): RenderBox | null {
+    return this._child;
+  }
+  set child(value: RenderBox | null) {
+    this._child = this.replaceChild(this._child, value);
+  }
+
+  override visitChildren(visitor: (child: RenderObject) => void): void {
+    if (this._child) visitor(this._child);
+  }
+
+  override get sizedByParent(): boolean {
+    return true;
+  }
+
+  // It covers the series' area, so hit tests reach its stack.
+  override computeDryLayout(constraints: BoxConstraints): Size {
+    return biggestFinite(constraints);
+  }
+
+  override performLayout(): void {
+    const state = this.state;
+    if (state != null) {
+      state.renderer = this.renderer;
+      state.xRawValues = this.xRawValues;
+      state.xValues = this.xValues;
+      state.yLists = this.yLists;
+      state.stackedYValues = this.stackedYValues;
+      state.sortedIndexes = this.sortedIndexes;
+      state.sbsInfo = this.sbsInfo;
+      state.animation = this.animation;
+    }
+    const constraints = this.constraints;
+    this.invokeLayoutCallback(() => this._rebuild?.(constraints));
+    this._child?.layout(constraints);
+  }
+
+  /** Marks the content for a rebuild and its fade transition and stack for layout. */
+  refresh(): void {
+    if (this._markNeedsBuild) this._markNeedsBuild();
+    else this.markNeedsLayout();
+    const fade = this._child;
+    if (fade instanceof RenderChartFadeTransition) fade.refresh();
+  }
+
+  private get _fade(): RenderChartFadeTransition | null {
+    return this._child instanceof RenderChartFadeTransition ? this._child : null;
+  }
+
+  /** The marker of point `index`, or the default marker. */
+  markerAt(index: number): ChartMarker | null {
+    return this._fade?.markerAt(index) ?? defaultMarker();
+  }
+
+  handlePointerHover(position: Offset): void {
+    this._fade?.handlePointerHover(position);
+  }
+
+  handleTapUp(position: Offset): void {
+    this._fade?.handleTapUp(position);
+  }
+
+  handleMultiSeriesDataLabelCollisions(): void {
+    this._fade?.handleMultiSeriesDataLabelCollisions();
+  }
+
+  override hitTestChildren(result: BoxHitTestResult, o: { position: Offset }): boolean {
+    return this._child?.hitTest(result, o) ?? false;
+  }
+
+  override paint(context: PaintingContext, offset: Offset): void {
+    if (this._child) context.paintChild(this._child, offset);
+  }
+}
+
+/** The widget of a marker or data-label slot: `builder` makes the content from `state`. */
+export class ChartElementLayoutBuilder extends RenderObjectWidget {
+  readonly state: ChartElementParentDataMixin;
+  readonly builder: ChartElementWidgetBuilder;
+  constructor(o: { key?: Key | null; state: ChartElementParentDataMixin; builder: ChartElementWidgetBuilder }) {
+    super({ key: o.key });
+    this.state = o.state;
+    this.builder = o.builder;
+  }
+  override createElement(): RenderObjectElement {
+    return new _ChartElementLayoutBuilderElement(this);
+  }
+  override createRenderObject(_context: BuildContext): RenderChartElementLayoutBuilder {
+    const r = new RenderChartElementLayoutBuilder();
+    r.state = this.state;
+    return r;
+  }
+  override updateRenderObject(_context: BuildContext, renderObject: RenderObject): void {
+    (renderObject as RenderChartElementLayoutBuilder).state = this.state;
+  }
+}
+
+const kContentSlot = Symbol('chart element content');
+
+class _ChartElementLayoutBuilderElement extends RenderObjectElement {
+  private _child: Element | null = null;
+  private _previousConstraints: BoxConstraints | null = null;
+  private _needsBuild = true;
+
+  override get renderObject(): RenderChartElementLayoutBuilder {
+    return super.renderObject as RenderChartElementLayoutBuilder;
+  }
+
+  override visitChildren(visitor: (e: Element) => void): void {
+    if (this._child != null) visitor(this._child);
+  }
+
+  override forgetChild(child: Element): void {
+    if (child === this._child) this._child = null;
+  }
+
+  override mount(parent: Element | null, newSlot: unknown): void {
+    super.mount(parent, newSlot);
+    this._connect();
+  }
+
+  override update(newWidget: Widget): void {
+    super.update(newWidget);
+    this._connect();
+    this._markNeedsBuild();
+  }
+
+  override performRebuild(): void {
+    this._markNeedsBuild();
+    super.performRebuild();
+  }
+
+  override unmount(): void {
+    const r = this.renderObject;
+    r._rebuild = null;
+    r._markNeedsBuild = null;
+    super.unmount();
+  }
+
+  private _connect(): void {
+    const r = this.renderObject;
+    r._rebuild = (constraints) => this._layout(constraints);
+    r._markNeedsBuild = () => this._markNeedsBuild();
+  }
+
+  private _markNeedsBuild(): void {
+    this._needsBuild = true;
+    this.renderObject.markNeedsLayout();
+  }
+
+  private _layout(constraints: BoxConstraints): void {
+    if (!this._needsBuild && this._previousConstraints != null && this._previousConstraints.equals(constraints)) return;
+    this.owner!.buildScope(this, () => {
+      let built: Widget;
+      try {
+        built = (this.widget as ChartElementLayoutBuilder).builder(this, constraints);
+      } catch (e) {
+        built = ErrorWidget.builder(reportFrameworkError(e, 'while building the elements of a chart series', 'ChartElementLayoutBuilder'));
+      }
+      try {
+        this._child = this.updateChild(this._child, built, kContentSlot);
+      } catch (e) {
+        const replacement = ErrorWidget.builder(reportFrameworkError(e, 'while building the elements of a chart series', 'ChartElementLayoutBuilder'));
+        this._dropFailedChild(this._child);
+        this._child = this.updateChild(null, replacement, kContentSlot);
+      }
+    });
+    this._needsBuild = false;
+    this._previousConstraints = constraints;
+  }
+
+  override insertRenderObjectChild(child: RenderObject, _slot: unknown): void {
+    this.renderObject.child = child as RenderBox;
+  }
+  override moveRenderObjectChild(): void {
+    throw new WidgetsError('The content of a chart element layout builder cannot move.');
+  }
+  override removeRenderObjectChild(_child: RenderObject, _slot: unknown): void {
+    this.renderObject.child = null;
+  }
+}

@@ -1,0 +1,1919 @@
+// The series renderers: the render boxes that turn a series' data into per-point lists, segments
+// and pixels, and paint them in the plot area's passes. The class tree:
+//   ChartSeriesRenderer            everything that does not need axes
+//   └ CartesianSeriesRenderer      axes, ranges, visible indexes, trendlines, gradients
+//     ├ XyDataSeriesRenderer       one y value per point
+//     │ └ StackedSeriesRenderer    (chart_series_stacking)
+//     └ RangeSeriesRendererBase    a high and a low value per point
+// The side-by-side, continuous, line, cluster and animation mixins live in chart_series_mixins.
+import { type BoxHitTestResult, type PaintingContext, ContainerBoxParentData, type RenderBox, type RenderObject, type PipelineOwner } from '@qx/toolkit/rendering';
+import type { LongPressStartDetails, PointerHoverEvent, PointerUpEvent, ScaleUpdateDetails, TapUpDetails } from '@qx/toolkit/gestures';
+import {
+  Color,
+  type Canvas,
+  type LinearGradient,
+  Offset,
+  type Paint,
+  Radius,
+  Rect,
+  RRect,
+  type Shader,
+  type Size,
+  TextAlign,
+  TextDirection,
+  TextPainter,
+  TextSpan,
+  type TextStyle,
+  type UiImage,
+  paintImage,
+} from '@qx/toolkit/ui';
+import { SlottedContainerRenderObject } from '@qx/toolkit/widgets';
+import type { AnimationController, Animation } from '@qx/toolkit/animation';
+import { type QxChartThemeData, ShapeMarkerType, paint as paintShape } from '@qx/core';
+import { ChartAreaUpdateMixin, SeriesSlot } from '../base/chart_area_update';
+import { DoubleRange } from '../axis/axis_range';
+import {
+  AnimationType,
+  ChartDataPointType,
+  DataMarkerType,
+  EmptyPointMode,
+  LegendIconType,
+  SeriesRender,
+  SortingOrder,
+  ZoomMode,
+} from '../utils/enum';
+import { CartesianChartPoint, ChartPoint } from '../common/chart_point';
+import { EmptyPointSettings, applyAverageToList, applyZeroToLists, fillEmptyForward, isGapOrDrop } from '../common/empty_points';
+import { DataLabelSettings, MarkerSettings } from '../common/element_settings';
+import { type SelectionBehavior, calculateEffectiveSelectedIndexes, detachSelection, initSelection, selectionBehaviorChanged } from './series_selection';
+import { ChartSeriesController, attachSeriesController, detachSeriesController } from './series_controller';
+import { initAnimations, loadingAnimationUpdate, realTimeAnimationUpdate, releaseAnimations, startAnimations } from './series_animation';
+import {
+  type ChartPointDetails,
+  handleDoubleTap as seriesDoubleTap,
+  handleLongPressStart as seriesLongPressStart,
+  handlePointerHover as seriesPointerHover,
+  handlePointerUp as seriesPointerUp,
+  handleScaleUpdate as seriesScaleUpdate,
+  handleTapUp as seriesTapUp,
+  hitTest as seriesHitTest,
+  tooltipInfo as seriesTooltipInfo,
+} from './series_interaction';
+import { effectiveColor } from './segment_colors';
+import {
+  buildLegendItems,
+  cartesianBuildLegendItems,
+  cartesianHandleLegendItemTapped,
+  handleLegendItemTapped,
+  legendIconBorderWidth,
+  legendIconShader,
+} from './series_legend';
+import type { LegendItem } from '../common/core_legend';
+import { updateRangeDataPoints, updateXyDataPoints } from './series_update';
+import type { ChartSegment } from './chart_series_segment';
+import { computeSortedIndexes } from './chart_series_sorting';
+import { clipRect, fetchImage, findIndex } from '../utils/helper';
+import {
+  type CategorySeriesAxis,
+  type DateTimeCategorySeriesAxis,
+  type LogarithmicSeriesAxis,
+  type SeriesAxis,
+  type SeriesElementContainer,
+  type SeriesPlotArea,
+  type SeriesTrendlineStack,
+  axisKind,
+  isCartesianPlotArea,
+  isPlotArea,
+} from './chart_series_neighbours';
+import type { ChartSeries } from './chart_series_settings';
+
+/** A mapper: (data item, its index in the data source) -> value or null. */
+export type ChartValueMapper<T, R> = (item: T, index: number) => R | null | undefined;
+/** The lists a family hands down to population: y mappers, their data-source-order and point-order
+ * lists, then the same for the extra values stored as returned. */
+export type PopulateArguments<T> = [
+  yMappers?: ChartValueMapper<T, number>[] | null,
+  chaoticYLists?: number[][] | null,
+  yLists?: number[][] | null,
+  extraMappers?: ChartValueMapper<T, unknown>[] | null,
+  chaoticExtraLists?: unknown[][] | null,
+  extraLists?: unknown[][] | null,
+];
+/** The running extremes of one population. */
+export interface PopulationExtremes {
+  readonly xMin: number;
+  readonly xMax: number;
+  readonly yMin: number;
+  readonly yMax: number;
+}
+/** Callback of the point gestures. */
+export type ChartPointInteractionCallback = (details: ChartPointDetails) => void;
+/** Callback receiving the series controller when the renderer is attached. */
+export type SeriesRendererCreatedCallback = (controller: ChartSeriesController) => void;
+/** Supplies a fill shader for the series area and its legend icon. */
+export type CartesianShaderCallback = (details: { readonly rect: Rect }) => Shader;
+
+/** The parent data of a series' slot children: an offset (always zero) and sibling links. */
+export class ChartSeriesParentData extends ContainerBoxParentData<RenderBox> {}
+
+const kTransparent = 0x00000000;
+
+// A slotted container over the three series slots, as a constructor the update mixin can extend.
+const SlottedSeriesBox = SlottedContainerRenderObject as unknown as abstract new () => SlottedContainerRenderObject<SeriesSlot, RenderBox>;
+
+function concurrentModification(): never {
+  throw new Error('Concurrent modification during iteration: the segment list changed while it was walked.');
+}
+
+function numberOf(raw: unknown): number {
+  if (typeof raw === 'number') return raw;
+  throw new TypeError(`The x value ${String(raw)} is not a number: a numeric or logarithmic axis needs numeric x values.`);
+}
+
+function millisecondsOf(raw: unknown): number {
+  if (raw instanceof Date) return raw.getTime();
+  const r = raw as { millisecondsSinceEpoch?: unknown } | null;
+  if (r != null && typeof r === 'object' && typeof r.millisecondsSinceEpoch === 'number') return r.millisecondsSinceEpoch;
+  throw new TypeError(`The x value ${String(raw)} is not a date: a date-time axis needs date x values.`);
+}
+
+function equalItems(a: readonly unknown[], b: readonly unknown[]): boolean {
+  for (let i = 0; i < a.length; i++) {
+    const x = a[i];
+    const y = b[i];
+    if (x === y) continue;
+    if (x != null && typeof (x as { equals?: unknown }).equals === 'function') {
+      if (!(x as { equals(o: unknown): boolean }).equals(y)) return false;
+    } else if (!(typeof x === 'number' && typeof y === 'number' && Number.isNaN(x) && Number.isNaN(y))) return false;
+  }
+  return true;
+}
+
+const kMarkerShapes: Partial<Record<DataMarkerType, ShapeMarkerType>> = {
+  circle: ShapeMarkerType.circle,
+  rectangle: ShapeMarkerType.rectangle,
+  pentagon: ShapeMarkerType.pentagon,
+  verticalLine: ShapeMarkerType.verticalLine,
+  horizontalLine: ShapeMarkerType.horizontalLine,
+  diamond: ShapeMarkerType.diamond,
+  triangle: ShapeMarkerType.triangle,
+  invertedTriangle: ShapeMarkerType.invertedTriangle,
+};
+
+/** The renderer of one series: a render box with the plot area's size and three slot children. */
+export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends ChartAreaUpdateMixin(SlottedSeriesBox) {
+  /** The settings object last applied. */
+  widget: ChartSeries<T, D> | null = null;
+  animationController: AnimationController | null = null;
+  markerAnimationController: AnimationController | null = null;
+  dataLabelAnimationController: AnimationController | null = null;
+  seriesAnimation: Animation<number> | null = null;
+  markerAnimation: Animation<number> | null = null;
+  dataLabelAnimation: Animation<number> | null = null;
+  /** The segment found by the last hit test. */
+  hitSegment: ChartSegment | null = null;
+  xRangeChanged = true;
+  yRangeChanged = true;
+  sizeChanged = true;
+  /** The decoded image of image markers. */
+  markerImage: UiImage | null = null;
+  /** A pointer up may call `onDataPointTapped`. */
+  pointTapArmed = true;
+  /** Segments must be created or refilled at the next layout. */
+  needsSegmentUpdate = true;
+  /** Segment values must be transformed again at the next layout. */
+  needsTransform = false;
+  /** Lowered for good once one kept x value is below the one before it. */
+  xValuesAscending = true;
+  animateFromPreviousBounds = false;
+
+  // ---- per-point lists (cleared and refilled, never replaced) ----
+  readonly chaoticRawXValues: D[] = [];
+  readonly xRawValues: D[] = [];
+  readonly chaoticXValues: number[] = [];
+  readonly xValues: number[] = [];
+  readonly chaoticRawSortValues: unknown[] = [];
+  readonly rawSortValues: unknown[] = [];
+  readonly chaoticPointColors: (Color | null)[] = [];
+  readonly pointColors: (Color | null)[] = [];
+  readonly emptyPointIndexes: number[] = [];
+  readonly xNullPointIndexes: number[] = [];
+  readonly sortedIndexes: number[] = [];
+  readonly chartPoints: ChartPoint<D>[] = [];
+  readonly segments: ChartSegment[] = [];
+
+  onDataPointTapped: ChartPointInteractionCallback | null = null;
+  onDataPointDoubleTapped: ChartPointInteractionCallback | null = null;
+  onDataPointLongPressed: ChartPointInteractionCallback | null = null;
+
+  private _animationType: AnimationType | null = null;
+  /** Position among the plot area's series; -1 until the first update pass. */
+  index = -1;
+  private _palette: readonly Color[] = [];
+  dataCount = 0;
+  oldSegmentAnimationFactor = 0;
+  /** Progress of the loading animation. */
+  animationFactor = 0;
+  private _segmentAnimationFactor = 0;
+  /** Whether `xValues` ascends (the visible-index search and the painters rely on it). */
+  isSortedByX = true;
+
+  private _dataSource: readonly T[] | null = null;
+  xValueMapper: ChartValueMapper<T, D> | null = null;
+  dataLabelMapper: ChartValueMapper<T, string> | null = null;
+  pointColorMapper: ChartValueMapper<T, Color> | null = null;
+  private _sortFieldValueMapper: ChartValueMapper<T, unknown> | null = null;
+  private _color: Color | null = null;
+  private _paletteColor: Color = new Color(kTransparent);
+  private _borderWidth = 2;
+  private _name: string | null = null;
+  enableTooltip = true;
+  private _animationDuration = 0;
+  private _isVisibleInLegend = true;
+  private _legendIconType: LegendIconType = LegendIconType.seriesType;
+  private _selectionBehavior: SelectionBehavior | null = null;
+  /** The behaviour in force: the configured one, or a copy with the colours the selection callback chose. */
+  effectiveSelectionBehavior: SelectionBehavior | null = null;
+  initialSelectedDataIndexes: number[] | null = null;
+  private _opacity = 1;
+  private _sortingOrder: SortingOrder = SortingOrder.none;
+  animationDelay = 0;
+  private _dataLabelSettings: DataLabelSettings = new DataLabelSettings();
+  private _markerSettings: MarkerSettings = new MarkerSettings();
+  private _emptyPointSettings: EmptyPointSettings = new EmptyPointSettings();
+  private _chartThemeData: QxChartThemeData | null = null;
+  private _textDirection: TextDirection = TextDirection.ltr;
+  private _isSelected = false;
+
+  constructor() {
+    super();
+    this._fetchMarkerImage();
+  }
+
+  // ---- accessors ----
+
+  /** The configured name, or "Series " followed by the index. */
+  get name(): string {
+    return this._name ?? this.localizedName();
+  }
+  set name(value: string | null) {
+    if (value === this._name) return;
+    this._name = value;
+    this.markNeedsLegendUpdate();
+  }
+
+  localizedName(): string {
+    return `Series ${this.index}`;
+  }
+
+  /** The plot area this series sits in (typed by what the series reads of it). */
+  override get parent(): (RenderObject & SeriesPlotArea) | null {
+    return super.parent as (RenderObject & SeriesPlotArea) | null;
+  }
+
+  get trendlineContainer(): SeriesTrendlineStack | null {
+    return this.childForSlot(SeriesSlot.trendline) as SeriesTrendlineStack | null;
+  }
+  get markerContainer(): SeriesElementContainer | null {
+    return this.childForSlot(SeriesSlot.marker) as SeriesElementContainer | null;
+  }
+  get dataLabelContainer(): SeriesElementContainer | null {
+    return this.childForSlot(SeriesSlot.dataLabel) as SeriesElementContainer | null;
+  }
+
+  /** The present slot children in the order trendline stack, marker container, data-label container. */
+  override get children(): RenderBox[] {
+    const out: RenderBox[] = [];
+    for (const slot of [SeriesSlot.trendline, SeriesSlot.marker, SeriesSlot.dataLabel]) {
+      const c = this.childForSlot(slot);
+      if (c) out.push(c);
+    }
+    return out;
+  }
+
+  override visitChildren(visitor: (child: RenderObject) => void): void {
+    for (const c of this.children) visitor(c);
+  }
+
+  /** Whether the series is shown; the circular, funnel and pyramid families are always shown. */
+  get isVisible(): boolean {
+    return true;
+  }
+
+  // ---- configuration setters ----
+
+  get dataSource(): readonly T[] | null {
+    return this._dataSource;
+  }
+  set dataSource(value: readonly T[] | null) {
+    if (value == null || value.length === 0) {
+      this.dataCount = 0;
+      this._clearSegments();
+      this.markNeedsUpdate();
+    }
+    if (value != null && this.dataCount === value.length && this._dataSource != null && this._dataSource.length === value.length && equalItems(this._dataSource, value)) return;
+    this._dataSource = value;
+    this.needsSegmentUpdate = true;
+    this._onDataSourceChanged();
+    this.animationType = AnimationType.realtime;
+  }
+
+  /** What a new data source triggers: a chart update (the Cartesian renderer may populate at once). */
+  _onDataSourceChanged(): void {
+    this.markNeedsUpdate();
+  }
+
+  get emptyPointSettings(): EmptyPointSettings {
+    return this._emptyPointSettings;
+  }
+  set emptyPointSettings(value: EmptyPointSettings) {
+    if (value === this._emptyPointSettings) return;
+    const sameMode = value.mode === this._emptyPointSettings.mode;
+    this._emptyPointSettings = value;
+    if (sameMode) {
+      this.markNeedsSegmentsPaint();
+    } else {
+      this.needsSegmentUpdate = true;
+      this.markNeedsUpdate();
+    }
+  }
+
+  get dataLabelSettings(): DataLabelSettings {
+    return this._dataLabelSettings;
+  }
+  set dataLabelSettings(value: DataLabelSettings) {
+    if (value.equals(this._dataLabelSettings)) return;
+    this._dataLabelSettings = value;
+    this.markNeedsLayout();
+  }
+
+  get markerSettings(): MarkerSettings {
+    return this._markerSettings;
+  }
+  set markerSettings(value: MarkerSettings) {
+    if (value.equals(this._markerSettings)) return;
+    this._markerSettings = value;
+    this._fetchMarkerImage();
+  }
+
+  get animationDuration(): number {
+    return this._animationDuration;
+  }
+  set animationDuration(value: number) {
+    if (value === this._animationDuration) return;
+    this._animationDuration = value;
+    if (this.parent != null) this.initializeAnimations();
+  }
+
+  get color(): Color | null {
+    return this._color;
+  }
+  set color(value: Color | null) {
+    if (value === this._color || (value != null && this._color != null && value.equals(this._color))) return;
+    this._color = value;
+    this.markNeedsLegendUpdate();
+    this.markNeedsSegmentsPaint();
+  }
+
+  get borderWidth(): number {
+    return this._borderWidth;
+  }
+  set borderWidth(value: number) {
+    if (value === this._borderWidth) return;
+    this._borderWidth = value;
+    this.markNeedsSegmentsPaint();
+  }
+
+  get isVisibleInLegend(): boolean {
+    return this._isVisibleInLegend;
+  }
+  set isVisibleInLegend(value: boolean) {
+    if (value === this._isVisibleInLegend) return;
+    this._isVisibleInLegend = value;
+    this.markNeedsLegendUpdate();
+  }
+
+  get legendIconType(): LegendIconType {
+    return this._legendIconType;
+  }
+  set legendIconType(value: LegendIconType) {
+    if (value === this._legendIconType) return;
+    this._legendIconType = value;
+    this.markNeedsLegendUpdate();
+  }
+
+  get selectionBehavior(): SelectionBehavior | null {
+    return this._selectionBehavior;
+  }
+  set selectionBehavior(value: SelectionBehavior | null) {
+    if (value === this._selectionBehavior) return;
+    const old = this._selectionBehavior;
+    this._selectionBehavior = value;
+    this.effectiveSelectionBehavior = value;
+    selectionBehaviorChanged(this, old);
+  }
+
+  get opacity(): number {
+    return this._opacity;
+  }
+  set opacity(value: number) {
+    if (value === this._opacity) return;
+    this._opacity = value;
+    this.markNeedsSegmentsPaint();
+  }
+
+  get sortFieldValueMapper(): ChartValueMapper<T, unknown> | null {
+    return this._sortFieldValueMapper;
+  }
+  set sortFieldValueMapper(value: ChartValueMapper<T, unknown> | null) {
+    if (value === this._sortFieldValueMapper) return;
+    this._sortFieldValueMapper = value;
+    this.needsSegmentUpdate = true;
+  }
+
+  get sortingOrder(): SortingOrder {
+    return this._sortingOrder;
+  }
+  set sortingOrder(value: SortingOrder) {
+    if (value === this._sortingOrder) return;
+    this._sortingOrder = value;
+    this.needsSegmentUpdate = true;
+    this.markNeedsUpdate();
+  }
+
+  get textDirection(): TextDirection {
+    return this._textDirection;
+  }
+  set textDirection(value: TextDirection) {
+    if (value === this._textDirection) return;
+    this._textDirection = value;
+    this.markNeedsLayout();
+  }
+
+  get chartThemeData(): QxChartThemeData | null {
+    return this._chartThemeData;
+  }
+  set chartThemeData(value: QxChartThemeData | null) {
+    if (value === this._chartThemeData || (value != null && this._chartThemeData != null && value.equals(this._chartThemeData))) return;
+    this._chartThemeData = value;
+    this.markNeedsSegmentsPaint();
+  }
+
+  get palette(): readonly Color[] {
+    return this._palette;
+  }
+  set palette(value: readonly Color[] | null) {
+    const v = value ?? [];
+    if (v === this._palette) return;
+    this._palette = v;
+    this.markNeedsSegmentsPaint();
+  }
+
+  get paletteColor(): Color {
+    return this._paletteColor;
+  }
+  set paletteColor(value: Color | null) {
+    const v = value ?? new Color(kTransparent);
+    if (v.value === this._paletteColor.value) return;
+    this._paletteColor = v;
+    this.markNeedsSegmentsPaint();
+  }
+
+  get animationType(): AnimationType | null {
+    return this._animationType;
+  }
+  set animationType(value: AnimationType | null) {
+    if (value === this._animationType) return;
+    this._animationType = this._animationType == null ? AnimationType.loading : value;
+    this.startAnimations();
+  }
+
+  get segmentAnimationFactor(): number {
+    return this._segmentAnimationFactor;
+  }
+  set segmentAnimationFactor(value: number) {
+    if (value === this._segmentAnimationFactor) return;
+    this.oldSegmentAnimationFactor = this._segmentAnimationFactor;
+    this._segmentAnimationFactor = value;
+  }
+
+  get isSelected(): boolean {
+    return this._isSelected;
+  }
+  set isSelected(value: boolean) {
+    this._isSelected = value;
+    this.markNeedsSegmentsPaint();
+  }
+
+  // ---- animations ----
+
+  /** Creates or refreshes the three animations over the plot area's ticker provider. */
+  initializeAnimations(): void {
+    initAnimations(this);
+  }
+
+  /** Unless the type is `none`, runs every existing animation controller forward from 0. */
+  startAnimations(): void {
+    startAnimations(this);
+  }
+
+  /** A tick of the loading animation. */
+  onLoadingAnimationUpdate(): void {
+    loadingAnimationUpdate(this);
+  }
+
+  /** A tick of the real-time animation. */
+  onRealTimeAnimationUpdate(): void {
+    realTimeAnimationUpdate(this);
+  }
+
+  /** Whether the series is toggled off through the legend. */
+  get isToggled(): boolean {
+    return false;
+  }
+
+  // ---- tree protocol ----
+
+  override setupParentData(child: RenderObject): void {
+    if (!(child.parentData instanceof ChartSeriesParentData)) {
+      const pd = new ChartSeriesParentData();
+      pd.offset = Offset.zero;
+      child.parentData = pd;
+    }
+  }
+
+  override attach(owner: PipelineOwner): void {
+    initSelection(this);
+    initAnimations(this);
+    super.attach(owner);
+  }
+
+  override detach(): void {
+    releaseAnimations(this);
+    detachSelection(this);
+    super.detach();
+  }
+
+  override dispose(): void {
+    releaseAnimations(this);
+    this._clearSegments();
+    super.dispose();
+  }
+
+  // ---- colours, legend and pointer ----
+
+  /** The base colour of point `index` (point colour, series colour or palette colour). */
+  effectiveColor(index: number): Color {
+    return effectiveColor(this, index);
+  }
+
+  /** The legend items of this series (`index` counts the plot area's children). */
+  buildLegendItems(index: number): LegendItem[] | null {
+    return buildLegendItems(this, index);
+  }
+
+  /** The series-shaped legend icon of the family. */
+  effectiveLegendIconType(): ShapeMarkerType {
+    return ShapeMarkerType.circle;
+  }
+
+  legendIconBorderWidth(): number {
+    return legendIconBorderWidth(this);
+  }
+
+  legendIconShader(): Shader | null {
+    return null;
+  }
+
+  /** A tap on this series' legend item asking for `isToggled`. */
+  handleLegendItemTapped(item: LegendItem, isToggled: boolean): void {
+    handleLegendItemTapped(this, item, isToggled);
+  }
+
+  override hitTest(result: BoxHitTestResult, o: { position: Offset }): boolean {
+    return seriesHitTest(this, result, o.position);
+  }
+
+  /** The tooltip information of the point under `position`, or null. */
+  tooltipInfo(position: Offset): unknown {
+    return seriesTooltipInfo(this, position);
+  }
+
+  /** A pointer down over the plot area; the Cartesian series do nothing. */
+  handlePointerDown(): void {}
+
+  handlePointerUp(event: PointerUpEvent): void {
+    seriesPointerUp(this, event);
+  }
+
+  handlePointerHover(event: PointerHoverEvent): void {
+    seriesPointerHover(this, event);
+  }
+
+  handleTapUp(details: TapUpDetails): void {
+    seriesTapUp(this, details);
+  }
+
+  handleDoubleTap(globalPosition: Offset): void {
+    seriesDoubleTap(this, globalPosition);
+  }
+
+  handleLongPressStart(details: LongPressStartDetails): void {
+    seriesLongPressStart(this, details);
+  }
+
+  handleScaleUpdate(details: ScaleUpdateDetails): void {
+    seriesScaleUpdate(this, details);
+  }
+
+  private _clearSegments(): void {
+    for (const s of this.segments) s.dispose();
+    this.segments.length = 0;
+  }
+
+  // ---- update pass ----
+
+  override performUpdate(): void {
+    this.populateDataSource();
+    this.markNeedsLayout();
+  }
+
+  /** Marks this renderer for layout and refreshes its element containers and trendlines. */
+  override markNeedsLayout(): void {
+    super.markNeedsLayout();
+    // The base constructor may mark layout before the slot map exists.
+    if (this.segments === undefined) return;
+    this.dataLabelContainer?.refresh?.();
+    this.markerContainer?.refresh?.();
+    this.trendlineContainer?.markNeedsLayout();
+  }
+
+  // ---- population ----
+
+  /**
+   * Turns the data source into the per-point lists. The j-th y mapper fills the j-th list of
+   * `chaoticYLists`; sorting copies that list into the j-th list of `yLists` (a family that does not
+   * sort passes its point-order lists as `chaoticYLists` and leaves `yLists` empty). Extra mappers
+   * and lists store values as returned.
+   */
+  populateDataSource(...args: PopulateArguments<T>): void {
+    const [yMappers, chaoticYLists, yLists, extraMappers, chaoticExtraLists, extraLists] = args;
+    this._resetDataSourceHolders();
+    if (!this._canPopulateDataPoints(yMappers, chaoticYLists)) {
+      // The lists are empty now; a count left from an earlier population would index past them.
+      this.dataCount = 0;
+      return;
+    }
+    const lists = this._registerExtraMappers(extraMappers, chaoticExtraLists, extraLists);
+    const extremes = this._populateItems(yMappers!, chaoticYLists!, lists.mappers, lists.chaotic, this._preferredXValue());
+    this._onItemsPopulated(extremes);
+    this._applyEmptyPointModeIfNeeded(chaoticYLists!);
+    this._doSortingIfNeeded(chaoticYLists!, yLists ?? null, lists.chaotic, lists.points);
+    this._onPopulated();
+  }
+
+  /** The x converter of the items; null takes each item's index (series without axes). */
+  _preferredXValue(): ((index: number, raw: D) => number) | null {
+    return null;
+  }
+
+  /** After the item loop: the count of points kept. */
+  _onItemsPopulated(extremes: PopulationExtremes): void {
+    void extremes;
+    this.dataCount = this.chaoticXValues.length;
+  }
+
+  /** After empty points and sorting. */
+  _onPopulated(): void {}
+
+  _registerExtraMappers(
+    extraMappers: ChartValueMapper<T, unknown>[] | null | undefined,
+    chaoticExtraLists: unknown[][] | null | undefined,
+    extraLists: unknown[][] | null | undefined,
+  ): { mappers: ChartValueMapper<T, unknown>[]; chaotic: unknown[][]; points: unknown[][] } {
+    const mappers = extraMappers ?? [];
+    const chaotic = extraMappers == null ? [] : (chaoticExtraLists ?? []);
+    const points = extraMappers == null ? [] : (extraLists ?? []);
+    this._addPointColorMapper(mappers, chaotic, points);
+    this._addSortValueMapper(mappers, chaotic, points);
+    return { mappers, chaotic, points };
+  }
+
+  /** Whether population can run: a non-empty data source, an x mapper and at least one y mapper and list. */
+  _canPopulateDataPoints(yMappers: readonly unknown[] | null | undefined, chaoticYLists: readonly unknown[] | null | undefined): boolean {
+    return (
+      this._dataSource != null &&
+      this._dataSource.length > 0 &&
+      this.xValueMapper != null &&
+      yMappers != null &&
+      yMappers.length > 0 &&
+      chaoticYLists != null &&
+      chaoticYLists.length > 0
+    );
+  }
+
+  get _isSorting(): boolean {
+    return this._sortingOrder !== SortingOrder.none;
+  }
+
+  _addPointColorMapper(mappers: ChartValueMapper<T, unknown>[], chaotic: unknown[][], points: unknown[][]): void {
+    if (this.pointColorMapper == null) return;
+    mappers.push(this.pointColorMapper);
+    if (this._isSorting) {
+      chaotic.push(this.chaoticPointColors);
+      this.pointColors.length = 0;
+      points.push(this.pointColors);
+    } else {
+      chaotic.push(this.pointColors);
+    }
+  }
+
+  _addSortValueMapper(mappers: ChartValueMapper<T, unknown>[], chaotic: unknown[][], points: unknown[][]): void {
+    if (this._sortFieldValueMapper == null) return;
+    mappers.push(this._sortFieldValueMapper);
+    if (this._isSorting) {
+      chaotic.push(this.chaoticRawSortValues);
+      this.rawSortValues.length = 0;
+      points.push(this.rawSortValues);
+    } else {
+      chaotic.push(this.rawSortValues);
+    }
+  }
+
+  /**
+   * The per-item loop: drops items with a null x, converts x (by `convert`, or to the item's index
+   * when absent), fills the y and extra lists. Answers the running x and y extremes.
+   */
+  _populateItems(
+    yMappers: readonly ChartValueMapper<T, number>[],
+    chaoticYLists: number[][],
+    extraMappers: readonly ChartValueMapper<T, unknown>[],
+    chaoticExtraLists: unknown[][],
+    convert: ((index: number, raw: D) => number) | null,
+  ): { xMin: number; xMax: number; yMin: number; yMax: number } {
+    const source = this._dataSource!;
+    const xMapper = this.xValueMapper!;
+    let xMin = Infinity;
+    let xMax = -Infinity;
+    let yMin = Infinity;
+    let yMax = -Infinity;
+    let prevX = -Infinity;
+    const yCount = Math.min(yMappers.length, chaoticYLists.length);
+    const extraCount = Math.min(extraMappers.length, chaoticExtraLists.length);
+    for (let i = 0; i < source.length; i++) {
+      const item = source[i];
+      const x = xMapper(item, i);
+      if (x == null) {
+        this.xNullPointIndexes.push(i);
+        continue;
+      }
+      const cx = convert == null ? i : convert(i, x);
+      this._addXValueIntoRawAndChaoticXLists(x, cx);
+      if (convert != null) {
+        xMin = Math.min(xMin, cx);
+        xMax = Math.max(xMax, cx);
+        if (this.xValuesAscending) this.xValuesAscending = cx >= prevX;
+        prevX = cx;
+      }
+      for (let j = 0; j < yCount; j++) {
+        const v = yMappers[j](item, i);
+        if (v == null || Number.isNaN(v)) {
+          chaoticYLists[j].push(NaN);
+          const e = this.emptyPointIndexes;
+          if (e.length === 0 || e[e.length - 1] !== i) e.push(i);
+        } else {
+          chaoticYLists[j].push(v);
+          if (v < yMin) yMin = v;
+          if (v > yMax) yMax = v;
+        }
+      }
+      for (let j = 0; j < extraCount; j++) chaoticExtraLists[j].push(extraMappers[j](item, i) ?? null);
+    }
+    return { xMin, xMax, yMin, yMax };
+  }
+
+  /** Appends a raw x and its converted value to the data-source-order x lists. */
+  _addXValueIntoRawAndChaoticXLists(raw: D, converted: number): void {
+    this.chaoticRawXValues.push(raw);
+    this.chaoticXValues.push(converted);
+  }
+
+  /** Clears the lists population refills; `dataCount`, `chartPoints` and `segments` are left alone. */
+  _resetDataSourceHolders(): void {
+    this.chaoticRawXValues.length = 0;
+    this.chaoticXValues.length = 0;
+    this.rawSortValues.length = 0;
+    this.chaoticRawSortValues.length = 0;
+    this.chaoticPointColors.length = 0;
+    this.xRawValues.length = 0;
+    this.xValues.length = 0;
+    this.emptyPointIndexes.length = 0;
+    this.pointColors.length = 0;
+    this.xNullPointIndexes.length = 0;
+    this.sortedIndexes.length = 0;
+  }
+
+  /** Clears the family's y lists. */
+  _resetYLists(): void {}
+
+  // ---- empty points ----
+
+  /** Applies the empty-point mode to the data-source-order y lists (zero and average replace the NaN). */
+  _applyEmptyPointModeIfNeeded(chaoticYLists: number[][]): void {
+    if (this.emptyPointIndexes.length === 0) return;
+    this.emptyPointIndexes.sort((a, b) => a - b);
+    const mode = this._emptyPointSettings.mode;
+    if (mode === EmptyPointMode.zero) this._applyZeroEmptyPointMode(chaoticYLists);
+    else if (mode === EmptyPointMode.average) this._applyAverageEmptyPointMode(chaoticYLists);
+  }
+
+  _applyZeroEmptyPointMode(chaoticYLists: number[][]): void {
+    applyZeroToLists(chaoticYLists, this.dataCount);
+  }
+
+  _applyAverageEmptyPointMode(chaoticYLists: number[][]): void {
+    for (const list of chaoticYLists) applyAverageToList(list, this.dataCount);
+  }
+
+  /** Point-order copies of the y values without NaN, for trendlines and curves. */
+  computeNonEmptyYValues(): void {}
+
+  // ---- sorting ----
+
+  _doSortingIfNeeded(chaoticYLists: number[][], yLists: number[][] | null, chaoticExtraLists: unknown[][], extraLists: unknown[][]): void {
+    if (this._sortingOrder === SortingOrder.none || chaoticYLists.length === 0 || yLists == null || yLists.length === 0) {
+      this.xValues.length = 0;
+      for (const v of this.chaoticXValues) this.xValues.push(v);
+      this.xRawValues.length = 0;
+      for (const v of this.chaoticRawXValues) this.xRawValues.push(v);
+      return;
+    }
+    if (this.chaoticRawSortValues.length === 0) {
+      const from: readonly unknown[] = this.chaoticRawXValues.length > 0 ? this.chaoticRawXValues : this.chaoticXValues;
+      for (const v of from) this.chaoticRawSortValues.push(v);
+    }
+    this._sort(chaoticYLists, yLists, chaoticExtraLists, extraLists, { ascending: this._sortingOrder === SortingOrder.ascending });
+  }
+
+  _sort(chaoticYLists: number[][], yLists: number[][], chaoticExtraLists: unknown[][], extraLists: unknown[][], o: { ascending?: boolean } = {}): void {
+    this._computeSortedIndexes(o.ascending ?? true);
+    const order = this.sortedIndexes;
+    if (order.length === 0) return;
+    this.xValues.length = 0;
+    this.xRawValues.length = 0;
+    const hasRaw = this.chaoticRawXValues.length > 0;
+    for (let p = 0; p < order.length; p++) {
+      const k = order[p];
+      const x = this.chaoticXValues[k];
+      this.xValues.push(x);
+      if (hasRaw) this.xRawValues.push(this.chaoticRawXValues[k]);
+      for (let j = 0; j < yLists.length; j++) yLists[j].push(chaoticYLists[j][k]);
+      for (let j = 0; j < extraLists.length; j++) extraLists[j].push(chaoticExtraLists[j][k]);
+      if (this.isSortedByX) this.isSortedByX = p === 0 || !(x < this.xValues[p - 1]);
+    }
+  }
+
+  _computeSortedIndexes(ascending: boolean): void {
+    computeSortedIndexes(this.chaoticRawSortValues, this.sortedIndexes, ascending);
+  }
+
+  // ---- chart points ----
+
+  /** Whether some consumer of chart points is present (callbacks, builders). */
+  _needsChartPoints(): boolean {
+    const p = this.parent;
+    if (p == null) return false;
+    return (
+      p.onDataLabelRender != null ||
+      p.onTooltipRender != null ||
+      p.legend?.legendItemBuilder != null ||
+      this._dataLabelSettings.builder != null ||
+      this.onDataPointLongPressed != null ||
+      this.onDataPointTapped != null ||
+      this.onDataPointDoubleTapped != null
+    );
+  }
+
+  /** Builds the points handed to callbacks, when one of their consumers is present. */
+  populateChartPoints(o: { positions?: ChartDataPointType[] | null; yLists?: number[][] | null } = {}): void {
+    this.chartPoints.length = 0;
+    const yLists = o.yLists ?? [];
+    if (this.parent == null || yLists.length === 0) return;
+    if (!this._needsChartPoints()) return;
+    const positions = o.positions ?? [];
+    if (positions.length !== yLists.length) return;
+    const yAt = positions.indexOf(ChartDataPointType.y);
+    for (let i = 0; i < this.dataCount; i++) {
+      this.chartPoints.push(new ChartPoint<D>({ x: this.xRawValues[i], y: yAt >= 0 ? yLists[yAt][i] : null }));
+    }
+  }
+
+  // ---- layout ----
+
+  override get sizedByParent(): boolean {
+    return true;
+  }
+
+  override performResize(): void {
+    const biggest = this.constraints.biggest;
+    if (!this.hasSize || this.size.width !== biggest.width || this.size.height !== biggest.height) this.sizeChanged = true;
+    this.size = biggest;
+  }
+
+  override performLayout(): void {
+    this._layoutSegments();
+  }
+
+  /** The segment step of layout; false when it stopped early (hidden series, empty constraints) with the flags left set. */
+  _layoutSegments(): boolean {
+    if (!this.isVisible) return false;
+    const c = this.constraints;
+    if (c.maxWidth <= 0 || c.maxHeight <= 0) return false;
+    if (this.needsSegmentUpdate) this.createOrUpdateSegments();
+    if (this.needsSegmentUpdate || this.xRangeChanged || this.yRangeChanged || this.sizeChanged || this.needsTransform) this.transformValues();
+    this.needsSegmentUpdate = false;
+    this.xRangeChanged = false;
+    this.yRangeChanged = false;
+    this.sizeChanged = false;
+    this.needsTransform = false;
+    return true;
+  }
+
+  /** Makes `segments` match the points: one segment per point, reused while its index exists. */
+  createOrUpdateSegments(): void {
+    const n = this.dataCount;
+    const segments = this.segments;
+    if (n === 0) {
+      this._clearSegments();
+      return;
+    }
+    const k = segments.length;
+    if (k > n) {
+      for (let i = n; i < k; i++) segments[i].dispose();
+      segments.length = n;
+    }
+    const reuse = Math.min(k, n);
+    for (let i = 0; i < reuse; i++) this.setData(i, segments[i]);
+    for (let i = reuse; i < n; i++) {
+      const segment = this.createSegment();
+      this.setData(i, segment);
+      segments.push(segment);
+    }
+    calculateEffectiveSelectedIndexes(this);
+  }
+
+  /** A new segment of the series type's segment class, bound to this renderer. */
+  abstract createSegment(): ChartSegment;
+
+  /** Sets the segment's paints (normally through the segment colour rules). */
+  abstract customizeSegment(segment: ChartSegment): void;
+
+  /** Hands point `index` to `segment`; series types call this and then copy their values. */
+  setData(index: number, segment: ChartSegment): void {
+    segment.pointIndex = index;
+    segment.animationFactor = this._segmentAnimationFactor;
+  }
+
+  /** Transforms every segment that has a point. */
+  transformValues(): void {
+    const n = Math.min(this.dataCount, this.segments.length);
+    for (let i = 0; i < n; i++) this._transformSegment(this.segments[i]);
+  }
+
+  _transformSegment(segment: ChartSegment): void {
+    segment.animationFactor = this._segmentAnimationFactor;
+    segment.transformValues();
+    this.customizeSegment(segment);
+  }
+
+  /** Re-customises every segment, then repaints; the geometry is kept. */
+  markNeedsSegmentsPaint(): void {
+    const segments = this.segments;
+    const n = segments.length;
+    for (let i = 0; i < n; i++) {
+      this.customizeSegment(segments[i]);
+      if (segments.length !== n) concurrentModification();
+    }
+    this.markNeedsPaint();
+  }
+
+  /** Keeps every segment's current geometry as the start of the next animation. */
+  copyOldSegmentValues(oldSegmentAnimationFactor: number): void {
+    const segments = this.segments;
+    const n = segments.length;
+    for (let i = 0; i < n; i++) {
+      segments[i].copyOldSegmentValues(oldSegmentAnimationFactor);
+      if (segments.length !== n) concurrentModification();
+    }
+  }
+
+  // ---- lookups ----
+
+  segmentAt(index: number): ChartSegment | null {
+    return this.segments[index] ?? null;
+  }
+
+  /** The first segment containing `position`, else null. */
+  visibleSegmentAt(position: Offset): ChartSegment | null {
+    for (const s of this.segments) if (s.contains(position)) return s;
+    return null;
+  }
+
+  segmentPointIndex(position: Offset, segment: ChartSegment): number {
+    void position;
+    return segment.pointIndex;
+  }
+
+  /** The data-source index of the point under `position` on `segment` (items without x skipped back in). */
+  dataPointIndex(position: Offset, segment: ChartSegment): number {
+    return this._toDataSourceIndex(segment.pointIndex);
+  }
+
+  _toDataSourceIndex(pointIndex: number): number {
+    let index = pointIndex;
+    for (const n of this.xNullPointIndexes) if (n <= index) index++;
+    return index;
+  }
+
+  /** The position of point `index` among `visibleIndexes` (a [first, last] pair when sorted by x). */
+  viewportIndex(index: number, visibleIndexes: readonly number[] = []): number {
+    if (visibleIndexes.length === 0) return -1;
+    if (this.isSortedByX) return visibleIndexes[0] <= index && index <= visibleIndexes[1] ? index - visibleIndexes[0] : -1;
+    return visibleIndexes.indexOf(index);
+  }
+
+  // ---- painting ----
+
+  override paint(context: PaintingContext, offset: Offset): void {
+    if (!this.isVisible || !this.hasSize || this.size.isEmpty) return;
+    const canvas = context.canvas;
+    canvas.save();
+    canvas.translate(offset.dx, offset.dy);
+    this.onPaint(context, offset);
+    canvas.restore();
+  }
+
+  /** What the series paints in its translated canvas; the base paints its segments only. */
+  onPaint(context: PaintingContext, offset: Offset): void {
+    void offset;
+    this.paintSegments(context);
+  }
+
+  /** Paints every segment in list order, without pass test or clip. */
+  paintSegments(context: PaintingContext): void {
+    const segments = this.segments;
+    const n = segments.length;
+    for (let i = 0; i < n; i++) {
+      this._paintSegment(context.canvas, segments[i]);
+      if (segments.length !== n) concurrentModification();
+    }
+  }
+
+  _paintSegment(canvas: Canvas, segment: ChartSegment): void {
+    segment.animationFactor = this._segmentAnimationFactor;
+    segment.onPaint(canvas);
+  }
+
+  /** Loads the image of image markers; other shapes clear it at once. */
+  _fetchMarkerImage(): void {
+    const settings = this._markerSettings;
+    if (settings.shape === DataMarkerType.image && settings.image != null) {
+      // No cancellation: a late completion of an older request still stores its image.
+      void fetchImage(settings.image).then(
+        (image) => {
+          if (image == null) return;
+          this.markerImage = image;
+          this.markNeedsPaint();
+        },
+        () => {},
+      );
+    } else {
+      this.markerImage = null;
+    }
+  }
+}
+
+/** A series drawn against an x and a y axis. */
+export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends ChartSeriesRenderer<T, D> {
+  private _xRange = new DoubleRange(0, 1);
+  private _yRange = new DoubleRange(0, 1);
+  /** Whether the axes include this series in their ranges; follows the controller's visibility. */
+  includeRange = true;
+  yAxisName: string | null = null;
+  private _xAxis: SeriesAxis | null = null;
+  private _yAxis: SeriesAxis | null = null;
+  /** x runs vertically; assigned by the Cartesian plot area. */
+  isTransposed = false;
+  /** The points in the x axis' visible range: a [first, last] pair while `isSortedByX`, else a list. */
+  readonly visibleIndexes: number[] = [];
+  private _controller: ChartSeriesController<T, D> | null = null;
+  /** The y extent of the visible points while the y axis anchors to them under x-only zooming. */
+  visibleYRange: DoubleRange | null = null;
+  private _trendlines: readonly unknown[] | null = null;
+  private _gradient: LinearGradient | null = null;
+  private _borderGradient: LinearGradient | null = null;
+  private _dashArray: readonly number[] | null = null;
+  private _onCreateShader: CartesianShaderCallback | null = null;
+  onRendererCreated: SeriesRendererCreatedCallback | null = null;
+
+  /** The application's handle on this series (created on first use, visible). */
+  get controller(): ChartSeriesController<T, D> {
+    return (this._controller ??= new ChartSeriesController<T, D>(this));
+  }
+
+  override get isVisible(): boolean {
+    return this.controller.isVisible;
+  }
+
+  override get isToggled(): boolean {
+    return !this.controller.isVisible;
+  }
+
+  override buildLegendItems(index: number): LegendItem[] | null {
+    return cartesianBuildLegendItems(this, index);
+  }
+
+  override legendIconShader(): Shader | null {
+    return legendIconShader(this);
+  }
+
+  override handleLegendItemTapped(item: LegendItem, isToggled: boolean): void {
+    cartesianHandleLegendItemTapped(this, item, isToggled);
+  }
+
+  /** Applies in-place changes of the data source at the given positions; families supply it. */
+  updateDataPoints(removedIndexes: number[] | null, addedIndexes: number[] | null, updatedIndexes: number[] | null): void {
+    void removedIndexes;
+    void addedIndexes;
+    void updatedIndexes;
+  }
+
+  get xRange(): DoubleRange {
+    return this._xRange;
+  }
+  get yRange(): DoubleRange {
+    return this._yRange;
+  }
+
+  get xMin(): number {
+    return this._xRange.minimum;
+  }
+  set xMin(value: number) {
+    if (value === this._xRange.minimum) return;
+    this._xRange.minimum = value;
+    if (this._xAxis) this._xAxis.needsRangeUpdate = true;
+  }
+  get xMax(): number {
+    return this._xRange.maximum;
+  }
+  set xMax(value: number) {
+    if (value === this._xRange.maximum) return;
+    this._xRange.maximum = value;
+    if (this._xAxis) this._xAxis.needsRangeUpdate = true;
+  }
+  get yMin(): number {
+    return this._yRange.minimum;
+  }
+  set yMin(value: number) {
+    if (value === this._yRange.minimum) return;
+    this._yRange.minimum = value;
+    if (this._yAxis) this._yAxis.needsRangeUpdate = true;
+  }
+  get yMax(): number {
+    return this._yRange.maximum;
+  }
+  set yMax(value: number) {
+    if (value === this._yRange.maximum) return;
+    this._yRange.maximum = value;
+    if (this._yAxis) this._yAxis.needsRangeUpdate = true;
+  }
+
+  get xAxis(): SeriesAxis | null {
+    return this._xAxis;
+  }
+  set xAxis(value: SeriesAxis | null) {
+    if (value === this._xAxis) return;
+    this._xAxis?.removeDependent(this);
+    this._xAxis = value;
+    value?.addDependent(this, { isXAxis: true });
+    this.trendlineContainer?.setXAxis(value);
+  }
+
+  get yAxis(): SeriesAxis | null {
+    return this._yAxis;
+  }
+  set yAxis(value: SeriesAxis | null) {
+    if (value === this._yAxis) return;
+    this._yAxis?.removeDependent(this);
+    this._yAxis = value;
+    value?.addDependent(this, { isXAxis: false });
+    this.trendlineContainer?.setYAxis(value);
+  }
+
+  get trendlines(): readonly unknown[] | null {
+    return this._trendlines;
+  }
+  set trendlines(value: readonly unknown[] | null) {
+    if (value === this._trendlines) return;
+    this._trendlines = value;
+    this.markNeedsUpdate();
+  }
+
+  get gradient(): LinearGradient | null {
+    return this._gradient;
+  }
+  set gradient(value: LinearGradient | null) {
+    if (objectEqual(value, this._gradient)) return;
+    this._gradient = value;
+    this.markNeedsLegendUpdate();
+    this.markNeedsSegmentsPaint();
+  }
+
+  get borderGradient(): LinearGradient | null {
+    return this._borderGradient;
+  }
+  set borderGradient(value: LinearGradient | null) {
+    if (objectEqual(value, this._borderGradient)) return;
+    this._borderGradient = value;
+    this.markNeedsLegendUpdate();
+    this.markNeedsSegmentsPaint();
+  }
+
+  get dashArray(): readonly number[] | null {
+    return this._dashArray;
+  }
+  set dashArray(value: readonly number[] | null) {
+    if (value === this._dashArray || (value != null && this._dashArray != null && value.length === this._dashArray.length && value.every((v, i) => v === this._dashArray![i]))) return;
+    this._dashArray = value;
+    this.markNeedsLegendUpdate();
+    this.markNeedsSegmentsPaint();
+  }
+
+  get onCreateShader(): CartesianShaderCallback | null {
+    return this._onCreateShader;
+  }
+  set onCreateShader(value: CartesianShaderCallback | null) {
+    if (value === this._onCreateShader) return;
+    this._onCreateShader = value;
+    this.markNeedsLegendUpdate();
+    this.markNeedsSegmentsPaint();
+  }
+
+  /** Whether the parent is a Cartesian plot area. */
+  get _inCartesianPlotArea(): boolean {
+    return isCartesianPlotArea(this.parent);
+  }
+
+  // ---- tree ----
+
+  override attach(owner: PipelineOwner): void {
+    if (isPlotArea(this.parent) && !isCartesianPlotArea(this.parent)) {
+      throw new Error(`${this.constructor.name} is a Cartesian series: it must sit in a Cartesian plot area, not in a ${this.parent.constructor.name}.`);
+    }
+    attachSeriesController(this);
+    super.attach(owner);
+  }
+
+  override detach(): void {
+    detachSeriesController(this);
+    super.detach();
+  }
+
+  override dispose(): void {
+    this._controller?._dispose();
+    super.dispose();
+  }
+
+  // ---- update ----
+
+  override performUpdate(): void {
+    this.trendlineContainer?.performUpdate(this);
+    super.performUpdate();
+    this._findVisibleIndexes();
+  }
+
+  override _onDataSourceChanged(): void {
+    const plotArea = this.parent;
+    if (plotArea != null && isCartesianPlotArea(plotArea) && plotArea.isLegendToggled !== undefined) plotArea.isLegendToggled = false;
+    if (this._xAxis != null && this._yAxis != null && plotArea != null && isCartesianPlotArea(plotArea) && plotArea.enableAxisAnimation === true) {
+      this.populateDataSource();
+      this._xAxis.calculateVisibleRangeAndInvokeAnimation?.();
+      this._yAxis.calculateVisibleRangeAndInvokeAnimation?.();
+      this.markNeedsLayout();
+    } else {
+      this.markNeedsUpdate();
+    }
+  }
+
+  // ---- population ----
+
+  /** The series' x and y ranges from the values kept, then the count and the x order. */
+  override _onItemsPopulated(extremes: PopulationExtremes): void {
+    this.xMin = extremes.xMin;
+    this.xMax = extremes.xMax;
+    this.yMin = extremes.yMin;
+    this.yMax = extremes.yMax;
+    super._onItemsPopulated(extremes);
+    this.isSortedByX = this.xValuesAscending;
+  }
+
+  override _onPopulated(): void {
+    this.computeNonEmptyYValues();
+    this._populateTrendlineDataSource();
+    this._updateXValuesForCategoryTypeAxes();
+  }
+
+  /** The x converter for the x axis type. */
+  override _preferredXValue(): (index: number, raw: D) => number {
+    switch (axisKind(this._xAxis)) {
+      case 'category':
+      case 'dateTimeCategory':
+        return (index) => index;
+      case 'dateTime':
+        return (_index, raw) => millisecondsOf(raw);
+      default:
+        return (_index, raw) => numberOf(raw);
+    }
+  }
+
+  override _resetDataSourceHolders(): void {
+    this.visibleIndexes.length = 0;
+    const xd = this._xAxis?.defaultRange() ?? null;
+    this.xMin = xd?.minimum ?? 0;
+    this.xMax = xd?.maximum ?? 1;
+    const yd = this._yAxis?.defaultRange() ?? null;
+    this.yMin = yd?.minimum ?? 0;
+    this.yMax = yd?.maximum ?? 1;
+    super._resetDataSourceHolders();
+  }
+
+  /** Hands the trendlines the x values and the family's non-empty y values. */
+  _populateTrendlineDataSource(): void {}
+
+  /** A category or date-time category x axis re-derives the x values of its series. */
+  _updateXValuesForCategoryTypeAxes(): void {
+    const kind = axisKind(this._xAxis);
+    if (kind === 'category') (this._xAxis as CategorySeriesAxis).updateXValuesWithArrangeByIndex();
+    else if (kind === 'dateTimeCategory') (this._xAxis as DateTimeCategorySeriesAxis).updateXValues();
+  }
+
+  override populateChartPoints(o: { positions?: ChartDataPointType[] | null; yLists?: number[][] | null } = {}): void {
+    this.chartPoints.length = 0;
+    const { positions, yLists } = o;
+    if (this.parent == null || yLists == null || yLists.length === 0) return;
+    if (!this._needsChartPoints()) return;
+    if (positions == null || positions.length !== yLists.length) return;
+    for (let i = 0; i < this.dataCount; i++) {
+      const point = new CartesianChartPoint<D>({ x: this.xRawValues[i], xValue: this.xValues[i] });
+      for (let j = 0; j < positions.length; j++) point.set(positions[j], yLists[j][i]);
+      this.chartPoints.push(point);
+    }
+  }
+
+  // ---- visible indexes ----
+
+  /** Finds the points inside the x axis' visible range plus the nearest point beyond each edge. */
+  _findVisibleIndexes(): void {
+    const vi = this.visibleIndexes;
+    vi.length = 0;
+    const axis = this._xAxis;
+    if (axis == null || axis.visibleRange == null || axis.visibleInterval === 0) return;
+    let min = axis.visibleRange.minimum;
+    let max = axis.visibleRange.maximum;
+    if (axisKind(axis) === 'logarithmic') {
+      const base = (axis as LogarithmicSeriesAxis).logBase;
+      min = Math.pow(base, min);
+      max = Math.pow(base, max);
+    }
+    const xs = this.xValues;
+    const n = this.dataCount;
+    if (this.isSortedByX) {
+      const end = n - 1;
+      const s = findIndex(min, xs, end);
+      if (s !== -1) vi.push(s > 0 && xs[s] > min ? s - 1 : s);
+      const e = findIndex(max, xs, end);
+      if (e !== -1) {
+        if (n === e + 1) vi.push(e);
+        else vi.push(xs[e] < max ? e + 1 : e);
+      }
+    } else {
+      for (let i = 0; i < n; i++) {
+        const x = xs[i];
+        if (x >= min && x <= max) vi.push(i);
+      }
+      if (vi.length > 0) {
+        const first = vi[0];
+        if (first !== 0 && xs[first] > min) vi.unshift(first - 1);
+        const last = vi[vi.length - 1];
+        if (last !== n - 1 && xs[last] < max) vi.push(last + 1);
+      }
+    }
+    if (this._anchorsToVisiblePoints()) {
+      const r = this._calculateYRange();
+      if (this.visibleYRange != null && r.minimum === this.visibleYRange.minimum && r.maximum === this.visibleYRange.maximum) return;
+      this.visibleYRange = r;
+      this._yAxis!.markNeedsRangeUpdate();
+    } else {
+      this.visibleYRange = null;
+    }
+  }
+
+  /** The y axis takes its range from the visible points: it anchors and the chart zooms along x only. */
+  private _anchorsToVisiblePoints(): boolean {
+    const plotArea = this.parent;
+    return (
+      this._yAxis != null &&
+      this._yAxis.anchorRangeToVisiblePoints === true &&
+      isCartesianPlotArea(plotArea) &&
+      plotArea.zoomPanBehavior != null &&
+      plotArea.zoomPanBehavior.zoomMode === ZoomMode.x
+    );
+  }
+
+  // ---- ranges ----
+
+  /** The range this series holds for `axis` (the held object). */
+  _heldRange(axis: unknown): DoubleRange {
+    return axis === this._xAxis ? this._xRange : this._yRange;
+  }
+
+  /** The range `axis` combines for this series: always a new object. */
+  range(axis: SeriesAxis): DoubleRange {
+    if (axis === this._yAxis && this.visibleYRange != null && this._anchorsToVisiblePoints()) return this.visibleYRange.copyWith();
+    const r = this._heldRange(axis).copyWith();
+    return this.trendlineContainer != null ? this._trendlineRange(r, axis) : r;
+  }
+
+  /** Widens `range` (in place) by what the trendlines need on `axis`. */
+  _trendlineRange(range: DoubleRange, axis: SeriesAxis): DoubleRange {
+    const stack = this.trendlineContainer;
+    if (stack == null) return range;
+    const t = stack.range(axis, range.copyWith());
+    range.minimum = Math.min(range.minimum, t.minimum);
+    range.maximum = Math.max(range.maximum, t.maximum);
+    return range;
+  }
+
+  /** The y range of the visible points over `yLists` (NaN skipped; -∞..+∞ when nothing is visible). */
+  _calculateYRange(o: { yLists?: readonly (readonly number[])[] | null } = {}): DoubleRange {
+    return this._yRangeOver(o.yLists ?? []);
+  }
+
+  _yRangeOver(lists: readonly (readonly number[])[]): DoubleRange {
+    let min = Infinity;
+    let max = -Infinity;
+    const scan = (i: number): void => {
+      for (const list of lists) {
+        const v = list[i];
+        if (v === undefined || Number.isNaN(v)) continue;
+        if (v < min) min = v;
+        if (v > max) max = v;
+      }
+    };
+    const vi = this.visibleIndexes;
+    if (this.isSortedByX) {
+      if (vi.length >= 2) for (let i = vi[0]; i <= vi[vi.length - 1]; i++) scan(i);
+    } else {
+      for (const i of vi) scan(i);
+    }
+    return new DoubleRange(min, max);
+  }
+
+  /** Called by an axis after it computed its range and interval. */
+  didRangeChange(axis: SeriesAxis): void {
+    if (!this._inCartesianPlotArea) return;
+    if (axis === this._xAxis) {
+      this.xRangeChanged = true;
+      this._findVisibleIndexes();
+    }
+    if (axis === this._yAxis) this.yRangeChanged = true;
+    if (this.controller.isVisible) this.markNeedsLayout();
+  }
+
+  // ---- layout ----
+
+  override performLayout(): void {
+    if (!this._layoutSegments()) return;
+    const stack = this.trendlineContainer;
+    if (stack != null) stack.layout(this.constraints);
+    this._layoutElementContainers();
+  }
+
+  /** Lays out the marker container, then the data-label container; each family hands its own lists. */
+  _layoutElementContainers(): void {}
+
+  /** Transforms the visible segments (the [first, last] span when sorted by x, else the listed ones). */
+  override transformValues(): void {
+    const xAxis = this._xAxis;
+    const yAxis = this._yAxis;
+    if (xAxis == null || yAxis == null || this.segments.length === 0 || xAxis.visibleRange == null || yAxis.visibleRange == null) return;
+    const vi = this.visibleIndexes;
+    const count = this.segments.length;
+    if (this.isSortedByX) {
+      if (vi.length === 0) return;
+      for (let i = vi[0]; i <= vi[vi.length - 1]; i++) if (i >= 0 && i < count) this._transformSegment(this.segments[i]);
+    } else {
+      for (const i of vi) if (i >= 0 && i < count) this._transformSegment(this.segments[i]);
+    }
+  }
+
+  override copyOldSegmentValues(oldSegmentAnimationFactor: number): void {
+    super.copyOldSegmentValues(oldSegmentAnimationFactor);
+    this.needsTransform = true;
+    this.markNeedsLayout();
+  }
+
+  /** Lays out a marker or data-label container with the lists it places its elements from. */
+  _layoutElementContainer(
+    container: SeriesElementContainer | null,
+    o: { yLists: readonly (readonly number[])[]; animation: unknown; sortedIndexes?: readonly number[]; stackedYValues?: readonly number[] | null },
+  ): void {
+    if (container == null) return;
+    container.renderer = this;
+    container.xRawValues = this.xRawValues;
+    container.xValues = this.xValues;
+    container.yLists = o.yLists;
+    if (o.stackedYValues !== undefined) container.stackedYValues = o.stackedYValues;
+    if (o.sortedIndexes !== undefined) container.sortedIndexes = o.sortedIndexes;
+    container.animation = o.animation;
+    container.layout(this.constraints);
+  }
+
+  // ---- pixels ----
+
+  private _axisPixel(axis: SeriesAxis | null, value: number): number {
+    if (axis == null) return NaN;
+    if (axisKind(axis) === 'logarithmic') return axis.pointToPixel(value);
+    return axis.pointToPixel(value, { range: axis.animationEndRange ?? axis.visibleRange });
+  }
+
+  /** The horizontal pixel of the point (x, y) in the series box. */
+  pointToPixelX(x: number, y: number): number {
+    return this.isTransposed ? this._axisPixel(this._yAxis, y) : this._axisPixel(this._xAxis, x);
+  }
+
+  /** The vertical pixel of the point (x, y) in the series box. */
+  pointToPixelY(x: number, y: number): number {
+    return this.isTransposed ? this._axisPixel(this._xAxis, x) : this._axisPixel(this._yAxis, y);
+  }
+
+  /** The pixel offset of (x, y), moved by (dx, dy). */
+  translateTransform(x: number, y: number, dx = 0, dy = 0): Offset {
+    return new Offset(this.pointToPixelX(x, y) + dx, this.pointToPixelY(x, y) + dy);
+  }
+
+  // ---- lookups ----
+
+  override visibleSegmentAt(position: Offset): ChartSegment | null {
+    const vi = this.visibleIndexes;
+    const count = this.segments.length;
+    if (this.isSortedByX) {
+      if (vi.length === 0) return null;
+      for (let i = Math.max(0, vi[0]); i <= vi[vi.length - 1] && i < count; i++) if (this.segments[i].contains(position)) return this.segments[i];
+      return null;
+    }
+    for (const i of vi) if (i >= 0 && i < count && this.segments[i].contains(position)) return this.segments[i];
+    return null;
+  }
+
+  override viewportIndex(index: number, visibleIndexes: readonly number[] = this.visibleIndexes): number {
+    return super.viewportIndex(index, visibleIndexes);
+  }
+
+  // ---- painting ----
+
+  /** The current paint pass of the plot area, `normal` outside a Cartesian plot area. */
+  get _seriesRender(): SeriesRender {
+    const p = this.parent;
+    return isCartesianPlotArea(p) ? (p.seriesRender ?? SeriesRender.normal) : SeriesRender.normal;
+  }
+
+  override onPaint(context: PaintingContext, offset: Offset): void {
+    this.paintSegments(context);
+    this.paintMarkers(context, offset);
+    this.paintDataLabels(context, offset);
+    this.paintTrendline(context, offset);
+  }
+
+  /** Paints the visible segments in the normal pass, clipped to the series box. */
+  override paintSegments(context: PaintingContext): void {
+    if (this._seriesRender !== SeriesRender.normal || this.segments.length === 0) return;
+    const canvas = context.canvas;
+    canvas.save();
+    canvas.clipRect(Rect.fromLTWH(0, 0, this.size.width, this.size.height));
+    const vi = this.visibleIndexes;
+    const count = this.segments.length;
+    if (this.isSortedByX) {
+      if (vi.length > 0 && vi[0] >= 0) for (let i = vi[0]; i <= vi[vi.length - 1] && i < count; i++) this._paintSegment(canvas, this.segments[i]);
+    } else {
+      for (const i of vi) if (i >= 0 && i < count) this._paintSegment(canvas, this.segments[i]);
+    }
+    canvas.restore();
+  }
+
+  paintMarkers(context: PaintingContext, offset: Offset): void {
+    const c = this.markerContainer;
+    if (c == null || !this._inCartesianPlotArea || this._seriesRender !== SeriesRender.normal) return;
+    context.paintChild(c, offset);
+  }
+
+  paintDataLabels(context: PaintingContext, offset: Offset): void {
+    const c = this.dataLabelContainer;
+    if (c == null || !this._inCartesianPlotArea || this._seriesRender !== SeriesRender.dataLabel) return;
+    context.paintChild(c, offset);
+  }
+
+  paintTrendline(context: PaintingContext, offset: Offset): void {
+    const stack = this.trendlineContainer;
+    if (stack == null || !this._inCartesianPlotArea || this._seriesRender !== SeriesRender.trendline) return;
+    const canvas = context.canvas;
+    canvas.save();
+    canvas.clipRect(clipRect(Rect.fromLTWH(0, 0, this.size.width, this.size.height), this.animationFactor, this.isTransposed, this._xAxis?.isInversed ?? false));
+    context.paintChild(stack, offset);
+    canvas.restore();
+  }
+
+  /** Draws one marker with its top-left corner at `position`; NaN positions draw nothing. */
+  drawDataMarker(index: number, canvas: Canvas, fillPaint: Paint, borderPaint: Paint, position: Offset, size: Size, type: DataMarkerType, series?: unknown): void {
+    void index;
+    void series;
+    if (Number.isNaN(position.dx) || Number.isNaN(position.dy)) return;
+    const rect = Rect.fromLTWH(position.dx, position.dy, size.width, size.height);
+    if (type === DataMarkerType.image) {
+      if (this.markerImage != null) paintImage({ canvas, rect, image: this.markerImage });
+      return;
+    }
+    const shape = kMarkerShapes[type];
+    if (shape === undefined) return;
+    paintShape({ canvas, rect, shapeType: shape, paint: fillPaint, borderPaint });
+  }
+
+  /** Draws one label text with its top-left corner at (x, y), rotated by the label angle. */
+  drawDataLabel(canvas: Canvas, text: string, x: number, y: number, style: TextStyle | null): void {
+    if (Number.isNaN(x) || Number.isNaN(y)) return;
+    const painter = new TextPainter({ text: new TextSpan({ text, style }), textAlign: TextAlign.center, textDirection: TextDirection.ltr });
+    painter.layout();
+    const w = painter.width;
+    const h = painter.height;
+    canvas.save();
+    canvas.translate(x + w / 2, y + h / 2);
+    canvas.rotate((this.dataLabelSettings.angle * Math.PI) / 180);
+    painter.paint(canvas, new Offset(-w / 2, -h / 2));
+    canvas.restore();
+    painter.dispose();
+  }
+
+  /** Draws a label's rounded box (border, then fill) and its text. */
+  drawDataLabelWithBackground(index: number, canvas: Canvas, text: string, offset: Offset, style: TextStyle | null, fillPaint: Paint, borderPaint: Paint): void {
+    void index;
+    const settings = this.dataLabelSettings;
+    if (!settings.showZeroValueLabels && text === '0') return;
+    const margin = settings.margin;
+    const labelOffset = settings.offset;
+    const drawBorder = borderPaint.color.value !== kTransparent && borderPaint.strokeWidth > 0;
+    const drawFill = fillPaint.color.value !== kTransparent;
+    if (!Number.isNaN(offset.dx) && !Number.isNaN(offset.dy) && text.length > 0 && (drawBorder || drawFill)) {
+      const painter = new TextPainter({ text: new TextSpan({ text, style }), textDirection: TextDirection.ltr });
+      painter.layout();
+      const box = Rect.fromLTWH(
+        offset.dx + labelOffset.dx,
+        offset.dy - labelOffset.dy,
+        painter.width + margin.left + margin.right,
+        painter.height + margin.top + margin.bottom,
+      );
+      painter.dispose();
+      const rrect = RRect.fromRectAndRadius(box, Radius.circular(settings.borderRadius));
+      const c = box.center;
+      canvas.save();
+      canvas.translate(c.dx, c.dy);
+      canvas.rotate((settings.angle * Math.PI) / 180);
+      canvas.translate(-c.dx, -c.dy);
+      if (drawBorder) canvas.drawRRect(rrect, borderPaint);
+      if (drawFill) canvas.drawRRect(rrect, fillPaint);
+      canvas.restore();
+    }
+    this.drawDataLabel(canvas, text, offset.dx + labelOffset.dx + margin.left, offset.dy - labelOffset.dy + margin.top, style);
+  }
+}
+
+function objectEqual(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (a == null || b == null) return false;
+  const e = (a as { equals?: (o: unknown) => boolean }).equals;
+  return typeof e === 'function' ? e.call(a, b) : false;
+}
+
+/** A Cartesian series with one y value per point. */
+export abstract class XyDataSeriesRenderer<T = unknown, D = unknown> extends CartesianSeriesRenderer<T, D> {
+  readonly yValues: number[] = [];
+  /** Point-order y values without NaN for the gap and drop modes; a new list at each population. */
+  nonEmptyYValues: number[] = [];
+  readonly chaoticYValues: number[] = [];
+  yValueMapper: ChartValueMapper<T, number> | null = null;
+
+  /** The label positions every point gets. */
+  get positions(): ChartDataPointType[] {
+    return [ChartDataPointType.y];
+  }
+
+  override populateDataSource(...args: PopulateArguments<T>): void {
+    const [yMappers, chaoticYLists, yLists, extraMappers, chaoticExtraLists, extraLists] = args;
+    let ym = yMappers;
+    let cy = chaoticYLists;
+    let py = yLists;
+    if (ym == null) {
+      ym = [];
+      cy = [];
+      py = [];
+    }
+    if (this.yValueMapper != null) {
+      ym.push(this.yValueMapper);
+      if (this._isSorting) {
+        cy!.push(this.chaoticYValues);
+        py!.push(this.yValues);
+      } else {
+        cy!.push(this.yValues);
+      }
+    }
+    super.populateDataSource(ym, cy, py, extraMappers, chaoticExtraLists, extraLists);
+    this._populateXyChartPoints();
+  }
+
+  /** The chart points of an xy series (the waterfall type builds its own). */
+  _populateXyChartPoints(): void {
+    this.populateChartPoints();
+  }
+
+  override populateChartPoints(o: { positions?: ChartDataPointType[] | null; yLists?: number[][] | null } = {}): void {
+    const positions = o.positions ?? [];
+    const yLists = o.yLists ?? [];
+    super.populateChartPoints({ positions: [...positions, ChartDataPointType.y], yLists: [...yLists, this.yValues] });
+  }
+
+  override _resetDataSourceHolders(): void {
+    this.chaoticYValues.length = 0;
+    this._resetYLists();
+    super._resetDataSourceHolders();
+  }
+
+  override _resetYLists(): void {
+    this.yValues.length = 0;
+    this.nonEmptyYValues.length = 0;
+  }
+
+  override computeNonEmptyYValues(): void {
+    this.nonEmptyYValues = isGapOrDrop(this.emptyPointSettings.mode) ? fillEmptyForward(this.yValues) : this.yValues.slice();
+  }
+
+  override _populateTrendlineDataSource(): void {
+    this.trendlineContainer?.populateDataSource(this.xValues, { seriesYValues: this.nonEmptyYValues });
+  }
+
+  override _calculateYRange(o: { yLists?: readonly (readonly number[])[] | null } = {}): DoubleRange {
+    return this._yRangeOver(o.yLists == null ? [this.yValues] : [...o.yLists, this.yValues]);
+  }
+
+  /** Markers and labels at the y values. */
+  override _layoutElementContainers(): void {
+    this._layoutElementContainer(this.markerContainer, { yLists: [this.yValues], animation: this.markerAnimation });
+    this._layoutElementContainer(this.dataLabelContainer, { yLists: [this.yValues], animation: this.dataLabelAnimation, sortedIndexes: this.sortedIndexes });
+  }
+
+  override updateDataPoints(removedIndexes: number[] | null, addedIndexes: number[] | null, updatedIndexes: number[] | null): void {
+    updateXyDataPoints(this, removedIndexes, addedIndexes, updatedIndexes);
+  }
+
+  /** The y value the trackball uses for point `index`. */
+  trackballYValue(index: number): number {
+    return this.yValues[index];
+  }
+}
+
+/** A Cartesian series with a high and a low value per point. */
+export abstract class RangeSeriesRendererBase<T = unknown, D = unknown> extends CartesianSeriesRenderer<T, D> {
+  readonly chaoticHighValues: number[] = [];
+  readonly chaoticLowValues: number[] = [];
+  readonly highValues: number[] = [];
+  readonly lowValues: number[] = [];
+  nonEmptyHighValues: number[] = [];
+  nonEmptyLowValues: number[] = [];
+  highValueMapper: ChartValueMapper<T, number> | null = null;
+  lowValueMapper: ChartValueMapper<T, number> | null = null;
+
+  get positions(): ChartDataPointType[] {
+    return [ChartDataPointType.high, ChartDataPointType.low];
+  }
+
+  /**
+   * Populates only when both mappers are set. With one of them missing the series shows nothing:
+   * its lists are emptied rather than left holding an earlier population.
+   */
+  override populateDataSource(...args: PopulateArguments<T>): void {
+    const [, , , extraMappers, chaoticExtraLists, extraLists] = args;
+    if (this.highValueMapper == null || this.lowValueMapper == null) {
+      this._resetDataSourceHolders();
+      this.dataCount = 0;
+      this.chartPoints.length = 0;
+      return;
+    }
+    const sorting = this._isSorting;
+    const ym = [this.highValueMapper, this.lowValueMapper];
+    const cy = sorting ? [this.chaoticHighValues, this.chaoticLowValues] : [this.highValues, this.lowValues];
+    const py = sorting ? [this.highValues, this.lowValues] : [];
+    super.populateDataSource(ym, cy, py, extraMappers, chaoticExtraLists, extraLists);
+    this._applyDropOrGapEmptyPointModes();
+    this.populateChartPoints();
+  }
+
+  override populateChartPoints(o: { positions?: ChartDataPointType[] | null; yLists?: number[][] | null } = {}): void {
+    void o;
+    super.populateChartPoints({ positions: [ChartDataPointType.high, ChartDataPointType.low], yLists: [this.highValues, this.lowValues] });
+  }
+
+  override _resetDataSourceHolders(): void {
+    this.chaoticHighValues.length = 0;
+    this.chaoticLowValues.length = 0;
+    this._resetYLists();
+    super._resetDataSourceHolders();
+  }
+
+  override _resetYLists(): void {
+    this.highValues.length = 0;
+    this.lowValues.length = 0;
+    this.nonEmptyHighValues = [];
+    this.nonEmptyLowValues = [];
+  }
+
+  /** A point whose high or low is 0-filled has both set to 0. */
+  override _applyZeroEmptyPointMode(chaoticYLists: number[][]): void {
+    if (chaoticYLists.length === 0) return;
+    const high = chaoticYLists[0];
+    const low = chaoticYLists[1];
+    for (let i = 0; i < this.dataCount; i++) {
+      if (Number.isNaN(high[i]) || (low !== undefined && Number.isNaN(low[i]))) {
+        high[i] = 0;
+        if (low !== undefined) low[i] = 0;
+      }
+    }
+  }
+
+  /** Orders each point's high above its low, then makes the non-empty copies. */
+  override computeNonEmptyYValues(): void {
+    const high = this.highValues;
+    const low = this.lowValues;
+    for (let i = 0; i < high.length; i++) {
+      if (low[i] > high[i]) {
+        const t = high[i];
+        high[i] = low[i];
+        low[i] = t;
+      }
+    }
+    if (isGapOrDrop(this.emptyPointSettings.mode)) {
+      this.nonEmptyHighValues = fillEmptyForward(high);
+      this.nonEmptyLowValues = fillEmptyForward(low);
+    } else {
+      this.nonEmptyHighValues = high;
+      this.nonEmptyLowValues = low;
+    }
+  }
+
+  /** For gap and drop, a point with a missing high or low becomes wholly empty. */
+  _applyDropOrGapEmptyPointModes(): void {
+    if (!isGapOrDrop(this.emptyPointSettings.mode)) return;
+    const high = this.highValues;
+    const low = this.lowValues;
+    for (let i = 0; i < high.length; i++) {
+      if (Number.isNaN(high[i]) || Number.isNaN(low[i])) {
+        high[i] = NaN;
+        low[i] = NaN;
+      }
+    }
+  }
+
+  override _populateTrendlineDataSource(): void {
+    this.trendlineContainer?.populateDataSource(this.xValues, { seriesHighValues: this.nonEmptyHighValues, seriesLowValues: this.nonEmptyLowValues });
+  }
+
+  override _calculateYRange(): DoubleRange {
+    return this._yRangeOver([this.highValues, this.lowValues]);
+  }
+
+  /** Markers and labels at the high and the low values. */
+  override _layoutElementContainers(): void {
+    this._layoutElementContainer(this.markerContainer, { yLists: [this.highValues, this.lowValues], animation: this.markerAnimation });
+    this._layoutElementContainer(this.dataLabelContainer, {
+      yLists: [this.highValues, this.lowValues],
+      animation: this.dataLabelAnimation,
+      sortedIndexes: this.sortedIndexes,
+    });
+  }
+
+  override updateDataPoints(removedIndexes: number[] | null, addedIndexes: number[] | null, updatedIndexes: number[] | null): void {
+    updateRangeDataPoints(this, removedIndexes, addedIndexes, updatedIndexes);
+  }
+
+  trackballYValue(index: number): number {
+    return this.highValues[index];
+  }
+}
+

@@ -1,0 +1,205 @@
+// Behaviours shared by several series families, each one definition applied to every family that
+// needs it: side-by-side placement, continuous (one-segment) series, line series, the
+// per-segment loading animation and 100% stacking.
+import type { Offset } from '@qx/toolkit/ui';
+import type { PaintingContext } from '@qx/toolkit/rendering';
+import { DoubleRange } from '../axis/axis_range';
+import { SeriesRender } from '../utils/enum';
+import type { CartesianSeriesRenderer, PopulateArguments } from './chart_series';
+import type { ChartSegment } from './chart_series_segment';
+import { pointHitIndex } from './chart_series_segment';
+import { segmentLoadingAnimationUpdate } from './series_animation';
+import { axisKind, type LogarithmicSeriesAxis, type SeriesAxis } from './chart_series_neighbours';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type CartesianRendererClass = abstract new (...args: any[]) => CartesianSeriesRenderer<any, any>;
+
+const kOneDayMs = 86400000;
+
+/**
+ * Side-by-side placement (column, bar and their stacked forms, histogram, waterfall, box and
+ * whisker, the financial types, range column): the series' slot within a point's x interval, the
+ * smallest distance between adjacent x values, the bar bottom, and the x range widened by half that
+ * distance so the whole group fits.
+ */
+export function SbsSeriesMixin<TBase extends CartesianRendererClass>(Base: TBase) {
+  abstract class SbsSeries extends Base {
+    /** Space between the series of a cluster, as a fraction of the slot. */
+    spacing = 0;
+    /** Width of the cluster, as a fraction of the x interval. */
+    width = 0.7;
+    /** The smallest non-zero distance between adjacent x values; 1 when there is none. */
+    primaryAxisAdjacentDataPointsMinDiff = 1;
+    /** Where bars start, in y-axis values. */
+    bottom = 0;
+    private _sbsInfo: DoubleRange = DoubleRange.zero;
+
+    /** The offsets, in x-axis values, of the series' slot from a point's x value. */
+    get sbsInfo(): DoubleRange {
+      return this._sbsInfo;
+    }
+    set sbsInfo(value: DoubleRange) {
+      if (value.equals(this._sbsInfo)) return;
+      this._sbsInfo = value;
+      this.needsSegmentUpdate = true;
+      this.markNeedsLayout();
+    }
+
+    /** How far the x range widens on each side for the side-by-side group. */
+    get _sbsRangePadding(): number {
+      return this.primaryAxisAdjacentDataPointsMinDiff / 2;
+    }
+
+    override populateDataSource(...args: PopulateArguments<unknown>): void {
+      super.populateDataSource(...args);
+      if (this.dataCount < 1) return;
+      this.primaryAxisAdjacentDataPointsMinDiff = this._adjacentMinDiff();
+    }
+
+    private _adjacentMinDiff(): number {
+      const xs = this.isSortedByX ? this.xValues : this.xValues.slice().sort((a, b) => a - b);
+      let result = Infinity;
+      if (xs.length === 1) {
+        const x0 = xs[0];
+        const m = axisKind(this.xAxis) === 'dateTime' && this.xMin === this.xMax ? x0 - kOneDayMs : this.xMin;
+        const d = x0 - m;
+        result = d === 0 ? Infinity : d;
+      } else {
+        for (let i = 0; i + 1 < xs.length; i++) {
+          const a = xs[i];
+          const b = xs[i + 1];
+          if (a == null || b == null || Number.isNaN(a) || Number.isNaN(b)) continue;
+          const d = Math.abs(b - a);
+          if (d !== 0 && d < result) result = d;
+        }
+      }
+      return Number.isFinite(result) ? result : 1;
+    }
+
+    override range(axis: SeriesAxis): DoubleRange {
+      const r = this._sbsRange(axis).copyWith();
+      return this.trendlineContainer != null ? this._trendlineRange(r, axis) : r;
+    }
+
+    /** The side-by-side range: the x range widened for the group on a value x axis. */
+    _sbsRange(axis: SeriesAxis): DoubleRange {
+      if (axis !== this.xAxis) return super.range(axis);
+      const kind = axisKind(axis);
+      if (kind === 'category' || kind === 'dateTimeCategory') return this.xRange;
+      const pad = this._sbsRangePadding;
+      return new DoubleRange(this.xRange.minimum - pad, this.xRange.maximum + pad);
+    }
+
+    /** The bar bottom from the y axis (0 for ranges reaching below 0), then the family's layout. */
+    override performLayout(): void {
+      const yAxis = this.yAxis;
+      if (yAxis != null && yAxis.visibleRange != null) {
+        const min = yAxis.visibleRange.minimum;
+        let v = min < 0 || Object.is(min, -0) ? 0 : min;
+        if (axisKind(yAxis) === 'logarithmic') v = Math.pow((yAxis as LogarithmicSeriesAxis).logBase, v);
+        const crossesAt = this.xAxis?.crossesAt;
+        this.bottom = typeof crossesAt === 'number' ? crossesAt : v;
+      }
+      const markers = this.markerContainer;
+      if (markers != null) markers.sbsInfo = this._sbsInfo;
+      super.performLayout();
+    }
+  }
+  return SbsSeries;
+}
+
+/** Series drawn with one segment for the whole series (the area types, range areas, error bar). */
+export function ContinuousSeriesMixin<TBase extends CartesianRendererClass>(Base: TBase) {
+  abstract class ContinuousSeries extends Base {
+    /** Its points cannot be selected one by one. */
+    get isContinuous(): boolean {
+      return true;
+    }
+
+    override createOrUpdateSegments(): void {
+      if (this.dataCount === 0) {
+        for (const s of this.segments) s.dispose();
+        this.segments.length = 0;
+        return;
+      }
+      let segment = this.segments[0];
+      if (segment === undefined) {
+        segment = this.createSegment();
+        this.segments.push(segment);
+      }
+      this.setData(0, segment);
+    }
+
+    override transformValues(): void {
+      const x = this.xAxis;
+      const y = this.yAxis;
+      if (x == null || y == null || x.visibleRange == null || y.visibleRange == null || this.segments.length === 0) return;
+      this._transformSegment(this.segments[0]);
+    }
+
+    override paintSegments(context: PaintingContext): void {
+      if (this._seriesRender !== SeriesRender.normal || this.segments.length === 0) return;
+      const canvas = context.canvas;
+      canvas.save();
+      canvas.clipRect(this.paintBounds);
+      this._paintSegment(canvas, this.segments[0]);
+      canvas.restore();
+    }
+
+    override segmentAt(index: number): ChartSegment | null {
+      void index;
+      return this.segments[0] ?? null;
+    }
+
+    override visibleSegmentAt(position: Offset): ChartSegment | null {
+      const s = this.segments[0];
+      return s !== undefined && s.contains(position) ? s : null;
+    }
+
+    /** The first point whose 15 by 15 pixel square holds `position`; -1 when none does. */
+    override segmentPointIndex(position: Offset, segment: ChartSegment): number {
+      return pointHitIndex(segment.points, position);
+    }
+
+    override dataPointIndex(position: Offset, segment: ChartSegment): number {
+      const i = this.segmentPointIndex(position, segment);
+      return i === -1 ? -1 : this._toDataSourceIndex(i);
+    }
+  }
+  return ContinuousSeries;
+}
+
+/** Series drawn as lines joining the points (line, spline, step line, stacked line). */
+export function LineSeriesMixin<TBase extends CartesianRendererClass>(Base: TBase) {
+  abstract class LineSeries extends Base {
+    get isLineSeries(): boolean {
+      return true;
+    }
+  }
+  return LineSeries;
+}
+
+/** Series whose segments grow one by one in the loading animation (scatter, bubble, columns, bars). */
+export function SegmentAnimationMixin<TBase extends CartesianRendererClass>(Base: TBase) {
+  abstract class SegmentAnimation extends Base {
+    /** The loading animation drives the segment factor too. */
+    get hasSegmentAnimation(): boolean {
+      return true;
+    }
+
+    override onLoadingAnimationUpdate(): void {
+      segmentLoadingAnimationUpdate(this);
+    }
+  }
+  return SegmentAnimation;
+}
+
+/** Marks a stacked renderer as a 100% stack: its values become percentages of the total at each x. */
+export function Stacking100SeriesMixin<TBase extends CartesianRendererClass>(Base: TBase) {
+  abstract class Stacking100 extends Base {
+    get isStacking100(): boolean {
+      return true;
+    }
+  }
+  return Stacking100;
+}

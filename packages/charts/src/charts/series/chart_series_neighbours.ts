@@ -1,0 +1,135 @@
+// What the series pipeline reads of the objects around a series: its axes, its plot area, the
+// trendline stack and the marker and data-label containers in its slots, and the marker and label
+// settings. Each shape lists only the members the series uses.
+import type { RenderBox } from '@qx/toolkit/rendering';
+import { RenderCartesianChartPlotArea, RenderChartPlotArea } from '../base/plot_area';
+import type { Widget } from '@qx/toolkit/widgets';
+import type { DoubleRange } from '../axis/axis_range';
+import type { QxChartThemeData } from '@qx/core';
+import type { SelectionType, SeriesRender, ZoomMode } from '../utils/enum';
+import type { SelectionArgs, SelectionController } from './series_selection';
+import type { SeriesBehaviorArea, SeriesTooltipBehavior } from './series_interaction';
+import type { LegendRenderArgs, LegendTapArgs } from '../common/core_legend';
+import type { TickerProvider } from '@qx/toolkit/scheduler';
+import type { Rect } from '@qx/toolkit/ui';
+
+/** The axis members a series reads and calls. */
+export interface SeriesAxis {
+  readonly isVertical: boolean;
+  readonly isInversed: boolean;
+  /** The value on the other axis at which this axis crosses it; null when unset. */
+  readonly crossesAt?: unknown;
+  readonly anchorRangeToVisiblePoints?: boolean;
+  readonly visibleRange: DoubleRange | null;
+  readonly visibleInterval: number;
+  /** While an axis range animation runs, the range the axis animates to. */
+  readonly animationEndRange?: DoubleRange | null;
+  needsRangeUpdate: boolean;
+  readonly dependents: readonly unknown[];
+  addDependent(dependent: unknown, o?: { isXAxis?: boolean }): void;
+  removeDependent(dependent: unknown): void;
+  markNeedsRangeUpdate(): void;
+  defaultRange(): DoubleRange | null;
+  pointToPixel(value: number, o?: { range?: DoubleRange | null }): number;
+  calculateVisibleRangeAndInvokeAnimation?(): void;
+  markNeedsLayout(): void;
+  pixelToPoint(rect: Rect, x: number, y: number): number;
+}
+
+/** A logarithmic axis: visible ranges in exponents of `logBase`. */
+export interface LogarithmicSeriesAxis extends SeriesAxis {
+  readonly logBase: number;
+  toLog(value: number): number;
+}
+
+/** A category axis that re-derives the x values of its series. */
+export interface CategorySeriesAxis extends SeriesAxis {
+  readonly arrangeByIndex: boolean;
+  updateXValuesWithArrangeByIndex(): void;
+}
+
+/** A date-time category axis that re-derives the x values of its series. */
+export interface DateTimeCategorySeriesAxis extends SeriesAxis {
+  updateXValues(): void;
+}
+
+/** The kinds of axis a series tells apart. */
+export type SeriesAxisKind = 'numeric' | 'logarithmic' | 'category' | 'dateTime' | 'dateTimeCategory';
+
+/** The kind of `axis`; an axis of any other kind is treated as numeric. */
+export function axisKind(axis: SeriesAxis | null | undefined): SeriesAxisKind {
+  if (axis == null) return 'numeric';
+  const a = axis as unknown as Record<string, unknown> & { axisKind?: unknown };
+  if (typeof a.axisKind === 'string') return a.axisKind as SeriesAxisKind;
+  if (typeof a.logBase === 'number' && typeof a.toLog === 'function') return 'logarithmic';
+  if (typeof a.updateXValuesWithArrangeByIndex === 'function') return 'category';
+  if (typeof a.updateXValues === 'function') return 'dateTimeCategory';
+  if (typeof a.intervalType === 'string' && 'dateFormat' in a) return 'dateTime';
+  return 'numeric';
+}
+
+/** The zoom-and-pan behaviour as the series reads it. */
+export interface SeriesZoomPanBehavior {
+  readonly zoomMode: ZoomMode;
+}
+
+/** The plot area members a series reads. */
+export interface SeriesPlotArea {
+  readonly selectionController: SelectionController;
+  readonly selectionMode: SelectionType;
+  readonly onSelectionChanged?: ((args: SelectionArgs) => void) | null;
+  readonly chartThemeData?: QxChartThemeData | null;
+  readonly tooltipBehavior?: SeriesTooltipBehavior | null;
+  readonly behaviorArea?: (SeriesBehaviorArea & { hideInteractiveTooltip(): void }) | null;
+  readonly vsync?: TickerProvider | null;
+  /** The pass being painted; `normal` outside the passes. */
+  readonly seriesRender?: SeriesRender;
+  isLegendToggled?: boolean;
+  readonly enableAxisAnimation?: boolean;
+  readonly zoomPanBehavior?: SeriesZoomPanBehavior | null;
+  readonly isTransposed?: boolean;
+  /** The chart's label-render and tooltip-render callbacks and its legend item builder. */
+  readonly onDataLabelRender?: unknown;
+  readonly onTooltipRender?: unknown;
+  readonly legend?: { readonly legendItemBuilder?: unknown; readonly iconWidth: number; readonly iconHeight: number } | null;
+  readonly onLegendItemRender?: ((args: LegendRenderArgs) => void) | null;
+  readonly onLegendTapped?: ((args: LegendTapArgs) => void) | null;
+}
+
+/** Whether a render object is a Cartesian plot area. */
+export function isCartesianPlotArea(o: unknown): o is SeriesPlotArea & RenderCartesianChartPlotArea {
+  return o instanceof RenderCartesianChartPlotArea;
+}
+
+/** Whether a render object is a plot area of any kind. */
+export function isPlotArea(o: unknown): o is SeriesPlotArea & RenderChartPlotArea {
+  return o instanceof RenderChartPlotArea;
+}
+
+/** The trendline stack in a series' trendline slot. */
+export interface SeriesTrendlineStack extends RenderBox {
+  performUpdate(series: unknown): void;
+  setXAxis(axis: SeriesAxis | null): void;
+  setYAxis(axis: SeriesAxis | null): void;
+  populateDataSource(
+    xValues: readonly number[],
+    o?: { seriesYValues?: readonly number[] | null; seriesHighValues?: readonly number[] | null; seriesLowValues?: readonly number[] | null },
+  ): void;
+  range(axis: SeriesAxis, seriesRange: DoubleRange): DoubleRange;
+}
+
+/** A marker or data-label layout builder in a series' marker or data-label slot. */
+export interface SeriesElementContainer extends RenderBox {
+  renderer?: unknown;
+  xRawValues?: readonly unknown[];
+  xValues?: readonly number[];
+  yLists?: readonly (readonly number[])[];
+  stackedYValues?: readonly number[] | null;
+  sortedIndexes?: readonly number[];
+  sbsInfo?: DoubleRange | null;
+  animation?: unknown;
+  refresh?(): void;
+}
+
+/** Builds the widget of one series slot from the series settings, or null to leave it empty. */
+export type SeriesSlotBuilder = (series: unknown) => Widget | null;

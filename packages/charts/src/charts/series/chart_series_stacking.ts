@@ -1,0 +1,318 @@
+// Stacked series: every point drawn on top of what the other stacked series of its y axis hold at
+// the same x value, or as its percentage of the total there for the 100% forms.
+import { Color, type Canvas, type Offset, type Paint, type TextStyle } from '@qx/toolkit/ui';
+import { isGapOrDrop } from '../common/empty_points';
+import { formatNumericValue, type FormattingAxis } from '../utils/formatting';
+import type { DoubleRange } from '../axis/axis_range';
+import { XyDataSeriesRenderer, type PopulateArguments } from './chart_series';
+
+/** The running sums of one stack group at each x value. */
+interface StackingInfo {
+  readonly groupKey: string;
+  readonly sums: Map<number, number>;
+}
+
+const kAreaGroup = 'stackedareagroup';
+
+function recordOf(list: StackingInfo[], key: string): StackingInfo {
+  for (const r of list) if (r.groupKey === key) return r;
+  const r: StackingInfo = { groupKey: key, sums: new Map() };
+  list.push(r);
+  return r;
+}
+
+/**
+ * The base of the stacked line, area, column and bar renderers. After every population each
+ * stacked series of the y axis gets start and end values per point, and the computing series'
+ * y range is widened to cover the stacks.
+ */
+export abstract class StackedSeriesRenderer<T = unknown, D = unknown> extends XyDataSeriesRenderer<T, D> {
+  /** Not consulted by the stacking: line, column and bar stacks of one y axis form one stack. */
+  groupName = '';
+  private _trackBorderColor = new Color(0x00000000);
+  private _trackColor = new Color(0xff9e9e9e);
+  private _trackBorderWidth = 1;
+  private _trackPadding = 0;
+  private _isTrackVisible = false;
+  /** Where each point's segment ends. */
+  readonly stackEndValues: number[] = [];
+  /** Where each point's segment starts. */
+  readonly stackStartValues: number[] = [];
+  /** The y values of the series stacked just before this one in the last pass (its own when first). */
+  previousSeriesYValues: number[] = [];
+  /** Set at the first pass of a 100% renderer, and kept. */
+  isStacked100 = false;
+  /** The totals this series' percentages divide by; shared by every series of its total group. */
+  percentageTotals: Map<number, number> = new Map();
+  /** The y values as stacked: gap and drop empty points filled. */
+  readonly stackingYValues: number[] = [];
+
+  /** Told apart by the chart frame. */
+  get isStackingSeries(): boolean {
+    return true;
+  }
+
+  /** Whether this renderer stacks as percentages. */
+  get isStacking100(): boolean {
+    return false;
+  }
+
+  get trackBorderColor(): Color {
+    return this._trackBorderColor;
+  }
+  set trackBorderColor(value: Color) {
+    if (value.equals(this._trackBorderColor)) return;
+    this._trackBorderColor = value;
+    this.markNeedsSegmentsPaint();
+  }
+  get trackColor(): Color {
+    return this._trackColor;
+  }
+  set trackColor(value: Color) {
+    if (value.equals(this._trackColor)) return;
+    this._trackColor = value;
+    this.markNeedsSegmentsPaint();
+  }
+  get trackBorderWidth(): number {
+    return this._trackBorderWidth;
+  }
+  set trackBorderWidth(value: number) {
+    if (value === this._trackBorderWidth) return;
+    this._trackBorderWidth = value;
+    this.markNeedsSegmentsPaint();
+  }
+  get trackPadding(): number {
+    return this._trackPadding;
+  }
+  set trackPadding(value: number) {
+    if (value === this._trackPadding) return;
+    this._trackPadding = value;
+    this.markNeedsSegmentsPaint();
+  }
+  get isTrackVisible(): boolean {
+    return this._isTrackVisible;
+  }
+  set isTrackVisible(value: boolean) {
+    if (value === this._isTrackVisible) return;
+    this._isTrackVisible = value;
+    this.markNeedsSegmentsPaint();
+  }
+
+  // ---- classification by the renderer's class name ----
+
+  /**
+   * The class name the stacking classifies by: a class's own static `rendererTypeName` when it
+   * declares one (minified builds rename classes), else its constructor name. An application
+   * subclass without its own keeps the classification its own class name gives.
+   */
+  private get _className(): string {
+    const ctor = this.constructor as { rendererTypeName?: unknown; name: string };
+    const own = Object.prototype.hasOwnProperty.call(ctor, 'rendererTypeName') ? ctor.rendererTypeName : undefined;
+    return (typeof own === 'string' ? own : ctor.name).toLowerCase();
+  }
+  get _isAreaStack(): boolean {
+    return this._className.includes('stackedarea');
+  }
+  get _isArea100Stack(): boolean {
+    return this._className.includes('stackedarea100');
+  }
+  get _isLineStack(): boolean {
+    return this._className.includes('stackedline');
+  }
+  get _isColumnOrBarStack(): boolean {
+    const n = this._className;
+    return n.includes('stackedcolumn') || n.includes('stackedbar');
+  }
+  /** Area stacks never stack on line, column or bar stacks of the same y axis. */
+  get _groupKey(): string {
+    return this._isAreaStack ? kAreaGroup : '';
+  }
+
+  // ---- update and population ----
+
+  override performUpdate(): void {
+    this.needsSegmentUpdate = true;
+    super.performUpdate();
+  }
+
+  override populateDataSource(...args: PopulateArguments<T>): void {
+    this._resetYLists();
+    super.populateDataSource(...args);
+    this._applyDropOrGapEmptyPointModes();
+    this._calculateStackingValues();
+    this._populateTrendlineDataSource();
+    this.populateChartPoints();
+  }
+
+  /** A live update: the xy update, then the stacking lists rebuilt from the updated values. */
+  override updateDataPoints(removedIndexes: number[] | null, addedIndexes: number[] | null, updatedIndexes: number[] | null): void {
+    super.updateDataPoints(removedIndexes, addedIndexes, updatedIndexes);
+    this.stackEndValues.length = 0;
+    this.stackStartValues.length = 0;
+    this.percentageTotals.clear();
+    this.stackingYValues.length = 0;
+    this._applyDropOrGapEmptyPointModes();
+    this._calculateStackingValues();
+    this._populateTrendlineDataSource();
+  }
+
+  override _resetYLists(): void {
+    this.stackEndValues.length = 0;
+    this.stackStartValues.length = 0;
+    // The map itself is emptied, so every series sharing it sees it empty until the next pass.
+    this.percentageTotals.clear();
+    this.stackingYValues.length = 0;
+    super._resetYLists();
+  }
+
+  /** `stackingYValues`: a copy of `yValues`; for gap and drop the empty points are filled. */
+  _applyDropOrGapEmptyPointModes(): void {
+    const ys = this.yValues;
+    if (ys.length === 0) return;
+    const out = this.stackingYValues;
+    out.length = 0;
+    for (const v of ys) out.push(v);
+    if (!isGapOrDrop(this.emptyPointSettings.mode)) return;
+    const zeroFill = this._isColumnOrBarStack;
+    for (let i = 0; i < this.dataCount && i < out.length; i++) {
+      if (Number.isNaN(out[i])) out[i] = i === 0 || zeroFill ? 0 : out[i - 1];
+    }
+  }
+
+  /** The stacked series of the y axis that take part: stacked, visible, with points. */
+  private _participants(): StackedSeriesRenderer<unknown, unknown>[] {
+    const out: StackedSeriesRenderer<unknown, unknown>[] = [];
+    const deps = this.yAxis?.dependents ?? [];
+    for (const d of deps) {
+      if (d instanceof StackedSeriesRenderer && d.controller.isVisible && d.dataCount > 0) out.push(d);
+    }
+    return out;
+  }
+
+  /** The stacking pass over every stacked series of the y axis, in registration order. */
+  _calculateStackingValues(): void {
+    if (this.xAxis == null || this.yAxis == null || this.yAxis.dependents.length === 0) return;
+    if (this.isStacking100) {
+      this.isStacked100 = true;
+      this._calculatePercentageValues();
+    }
+    const series = this._participants();
+    const positive: StackingInfo[] = [];
+    const negative: StackingInfo[] = [];
+    let previous: StackedSeriesRenderer<unknown, unknown> | null = null;
+    for (const s of series) {
+      this._computeStackedValues(s, positive, negative, this.isStacked100, s._groupKey);
+      s.previousSeriesYValues = previous != null ? previous.yValues : s.yValues;
+      previous = s;
+    }
+  }
+
+  private _computeStackedValues(s: StackedSeriesRenderer<unknown, unknown>, positive: StackingInfo[], negative: StackingInfo[], is100: boolean, key: string): void {
+    const isArea = s._isAreaStack;
+    const isLine = s._isLineStack;
+    const gapOrDrop = isGapOrDrop(s.emptyPointSettings.mode);
+    const values = s.stackingYValues.slice();
+    s.stackEndValues.length = 0;
+    s.stackStartValues.length = 0;
+    const pos = recordOf(positive, key);
+    const neg = recordOf(negative, key);
+    let minStart = Infinity;
+    let maxStart = -Infinity;
+    let minEnd = Infinity;
+    let maxEnd = -Infinity;
+    for (let i = 0; i < s.dataCount; i++) {
+      const x = s.xValues[i];
+      let y = values[i];
+      if (!pos.sums.has(x)) pos.sums.set(x, 0);
+      if (!neg.sums.has(x)) neg.sums.set(x, 0);
+      if (is100) {
+        y = (y / (s.percentageTotals.get(x) ?? NaN)) * 100;
+        if (Number.isNaN(y)) y = 0;
+      }
+      const stack = isArea || y >= 0 ? pos : neg;
+      const start = stack.sums.get(x)!;
+      stack.sums.set(x, start + y);
+      let end = start + y;
+      if (is100 && end > 100) end = 100;
+      if (isLine && Number.isNaN(s.yValues[i]) && gapOrDrop) end = NaN;
+      s.stackStartValues.push(start);
+      s.stackEndValues.push(end);
+      if (!Number.isNaN(start)) {
+        if (start < minStart) minStart = start;
+        if (start > maxStart) maxStart = start;
+      }
+      if (!Number.isNaN(end)) {
+        if (end < minEnd) minEnd = end;
+        if (end > maxEnd) maxEnd = end;
+      }
+    }
+    // The y range holds every start and end of the stack; a series lying wholly below its starts
+    // (negative values) also takes in 0, and -100 in a 100% stack.
+    let candidateMin = Math.min(minStart, minEnd);
+    let candidateMax = Math.max(maxStart, maxEnd);
+    if (minStart > maxEnd) {
+      candidateMax = Math.max(candidateMax, 0);
+      if (is100) candidateMin = Math.min(candidateMin, -100);
+    }
+    if (candidateMin < this.yMin) this.yMin = candidateMin;
+    if (candidateMax > this.yMax) this.yMax = candidateMax;
+  }
+
+  /** The totals of each x value over the series of one total group, shared by those series. */
+  private _calculatePercentageValues(): void {
+    const records: StackingInfo[] = [];
+    for (const s of this._participants()) {
+      const rec = recordOf(records, s._isArea100Stack ? kAreaGroup : '');
+      const isArea = s._isAreaStack;
+      for (let i = 0; i < s.dataCount; i++) {
+        const x = s.xValues[i];
+        const y = s.stackingYValues[i];
+        const sum = rec.sums.get(x) ?? 0;
+        rec.sums.set(x, sum + (isArea || y >= 0 ? y : -y));
+      }
+      s.percentageTotals = rec.sums;
+    }
+    records.length = 0;
+  }
+
+  override _populateTrendlineDataSource(): void {
+    this.trendlineContainer?.populateDataSource(this.xValues, { seriesYValues: this.stackEndValues });
+  }
+
+  override _calculateYRange(o: { yLists?: readonly (readonly number[])[] | null } = {}): DoubleRange {
+    void o;
+    return super._calculateYRange({ yLists: [this.stackEndValues] });
+  }
+
+  /** Markers and labels stand at the end values; label texts come from the own values. */
+  override _layoutElementContainers(): void {
+    this._layoutElementContainer(this.markerContainer, { yLists: [this.stackEndValues], animation: this.markerAnimation });
+    this._layoutElementContainer(this.dataLabelContainer, {
+      yLists: [this.stackEndValues],
+      stackedYValues: this.yValues,
+      sortedIndexes: this.sortedIndexes,
+      animation: this.dataLabelAnimation,
+    });
+  }
+
+  override trackballYValue(index: number): number {
+    return this.stackEndValues[index];
+  }
+
+  /** Without a label mapper or render callback, a label shows the point's own value. */
+  override drawDataLabelWithBackground(index: number, canvas: Canvas, text: string, offset: Offset, style: TextStyle | null, fillPaint: Paint, borderPaint: Paint): void {
+    let label = text;
+    if (this.dataLabelMapper == null && this.parent?.onDataLabelRender == null) {
+      const value = this.yValues[index];
+      if (value === undefined || Number.isNaN(value)) return;
+      if (value === 0 && !this.dataLabelSettings.showZeroValueLabels) return;
+      label = formatNumericValue(value, this.yAxis as unknown as FormattingAxis | null);
+    }
+    super.drawDataLabelWithBackground(index, canvas, label, offset, style, fillPaint, borderPaint);
+  }
+
+  override dispose(): void {
+    this._resetYLists();
+    super.dispose();
+  }
+}

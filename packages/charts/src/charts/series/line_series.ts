@@ -1,0 +1,403 @@
+// Line series: consecutive points joined by straight lines, one segment per point (from the point to
+// the one it joins). Also the behaviour the whole line family shares: painting the visible span of
+// segments, the line-type colouring, and the tooltip and trackball records of a line-shaped segment.
+import type { PaintingContext } from '@qx/toolkit/rendering';
+import { type Canvas, Offset, type Paint, Rect } from '@qx/toolkit/ui';
+import { AnimationStatus } from '@qx/toolkit/animation';
+import { ShapeMarkerType } from '@qx/core';
+import { AnimationType, DataMarkerType, SeriesRender } from '../utils/enum';
+import { clipRect, drawDashes, findIndex, nextIndexConsideringEmptyPointMode } from '../utils/helper';
+import { tooltipHeaderText, tooltipText, trackballText } from '../utils/formatting';
+import { CartesianChartPoint } from '../common/chart_point';
+import { updateSegmentColor, updateSegmentGradient } from './segment_colors';
+import { ChartSegment } from './chart_series_segment';
+import { type CartesianSeriesRenderer, XyDataSeriesRenderer } from './chart_series';
+import { LineSeriesMixin } from './chart_series_mixins';
+import { XyDataSeries } from './chart_series_settings';
+import { isCartesianPlotArea } from './chart_series_neighbours';
+import { ChartTooltipInfo, ChartTrackballInfo } from './series_interaction';
+
+// ---- records handed to the interactions ------------------------------------------------
+
+/** The marker members a segment reads. */
+interface SegmentMarker {
+  readonly height: number;
+  readonly type: DataMarkerType;
+}
+
+const defaultMarker: SegmentMarker = { height: 8, type: DataMarkerType.circle };
+
+/** The marker of point `index` as the series' marker container placed it, or the default circle of height 8. */
+export function seriesMarkerAt(renderer: unknown, index: number): SegmentMarker {
+  const r = renderer as { markerAt?: (i: number) => SegmentMarker | null | undefined };
+  return (typeof r.markerAt === 'function' ? r.markerAt(index) : null) ?? defaultMarker;
+}
+
+// Renderers of any data and x type: the shared behaviour reads only the processed lists.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type AnyCartesianRenderer = CartesianSeriesRenderer<any, any>;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type AnyXyRenderer = XyDataSeriesRenderer<any, any>;
+type InfoRenderer = AnyCartesianRenderer;
+
+/**
+ * The data item of point `pointIndex`: through the sorted order when the series sorts, and past the
+ * items dropped for a missing x, so a sorted series reports the record the point came from.
+ */
+export function dataItemAt(renderer: InfoRenderer, pointIndex: number): unknown {
+  const source = renderer.dataSource;
+  if (source == null || pointIndex < 0) return null;
+  const sorted = renderer.sortedIndexes;
+  const chaoticIndex = sorted.length > pointIndex ? sorted[pointIndex] : pointIndex;
+  return source[renderer._toDataSourceIndex(chaoticIndex)] ?? null;
+}
+
+/**
+ * The tooltip record of a point with explicit anchors (global offsets are computed here from series
+ * coordinates). `pointIndex` names the point (its data item and marker unless `markerIndex` says
+ * otherwise); `segmentIndex` defaults to the segment's own index.
+ */
+export function buildTooltipInfo(
+  renderer: InfoRenderer,
+  segment: ChartSegment,
+  o: { primary: Offset; secondary: Offset; pointIndex: number; point: CartesianChartPoint; segmentIndex?: number; markerIndex?: number },
+): ChartTooltipInfo {
+  const marker = seriesMarkerAt(renderer, o.markerIndex ?? o.pointIndex);
+  return new ChartTooltipInfo({
+    primaryPosition: renderer.localToGlobal(o.primary),
+    secondaryPosition: renderer.localToGlobal(o.secondary),
+    text: tooltipText(renderer, o.point),
+    data: dataItemAt(renderer, o.pointIndex),
+    point: o.point,
+    series: renderer.widget,
+    renderer,
+    header: renderer.name,
+    seriesIndex: renderer.index,
+    segmentIndex: o.segmentIndex ?? segment.pointIndex,
+    pointIndex: o.pointIndex,
+    markerColors: [segment.getFillPaint().color],
+    markerType: marker.type,
+  });
+}
+
+/**
+ * The tooltip record of a line-shaped segment's point `pointIndex` anchored at `anchor` (series
+ * coordinates): the anchors lie half a marker height above and below it while markers are visible,
+ * at the point otherwise.
+ */
+export function lineTooltipInfo(renderer: InfoRenderer, segment: ChartSegment, anchor: Offset, pointIndex: number, point: CartesianChartPoint): ChartTooltipInfo {
+  const d = renderer.markerSettings.isVisible ? seriesMarkerAt(renderer, pointIndex).height / 2 : 0;
+  return buildTooltipInfo(renderer, segment, { primary: new Offset(anchor.dx, anchor.dy - d), secondary: new Offset(anchor.dx, anchor.dy + d), pointIndex, point });
+}
+
+/** The trackball record of point `pointIndex` at `position` (series coordinates). */
+export function buildTrackballInfo(renderer: InfoRenderer, segment: ChartSegment, position: Offset, pointIndex: number, point: CartesianChartPoint): ChartTrackballInfo {
+  return new ChartTrackballInfo({
+    color: segment.getFillPaint().color,
+    header: tooltipHeaderText(renderer, point),
+    point,
+    pointIndex,
+    position,
+    renderer,
+    seriesIndex: renderer.index,
+    text: trackballText(renderer, point, renderer.name),
+  });
+}
+
+/** The index of the first of `candidates` within 7.5 pixels (Euclidean) of `position`, else -1. */
+export function nearestPointIndex(candidates: readonly Offset[], position: Offset): number {
+  for (let i = 0; i < candidates.length; i++) {
+    const dx = candidates[i].dx - position.dx;
+    const dy = candidates[i].dy - position.dy;
+    if (Math.sqrt(dx * dx + dy * dy) <= 7.5) return i;
+  }
+  return -1;
+}
+
+/** Whether `position` lies in the 15 × 15 square centred on `p` (left and top edges included). */
+export function inPointBox(p: Offset, position: Offset): boolean {
+  return position.dx >= p.dx - 7.5 && position.dx < p.dx + 7.5 && position.dy >= p.dy - 7.5 && position.dy < p.dy + 7.5;
+}
+
+/** Linear interpolation of two offsets by `t`. */
+export function lerpOffset(a: Offset, b: Offset, t: number): Offset {
+  return new Offset(a.dx + (b.dx - a.dx) * t, a.dy + (b.dy - a.dy) * t);
+}
+
+/** The old-points rule of the line family when an animation starts (`copyOldSegmentValues`). */
+export function copyOldPoints(renderer: { readonly animationType: AnimationType | null; readonly animationDuration: number }, points: Offset[], oldPoints: Offset[], factor: number): void {
+  if (renderer.animationType === AnimationType.loading) {
+    points.length = 0;
+    oldPoints.length = 0;
+  } else if (renderer.animationDuration > 0 && points.length > 0) {
+    const n = Math.min(points.length, oldPoints.length);
+    for (let k = 0; k < n; k++) oldPoints[k] = lerpOffset(oldPoints[k], points[k], factor);
+    if (points.length > oldPoints.length) for (let k = oldPoints.length; k < points.length; k++) oldPoints.push(points[k]);
+    else oldPoints.length = n;
+  } else {
+    oldPoints.length = 0;
+  }
+}
+
+/** Appends to `oldPoints` the entries of `points` it lacks: a point without history starts where it is. */
+export function extendOldPoints(points: readonly Offset[], oldPoints: Offset[]): void {
+  for (let k = oldPoints.length; k < points.length; k++) oldPoints.push(points[k]);
+}
+
+function isTransparentPaint(paint: Paint): boolean {
+  return paint.color.value === 0;
+}
+
+// ---- shared behaviour of the line family -----------------------------------------------
+
+/**
+ * The behaviour shared by the line, spline, step line, stacked line and 100% stacked line renderers
+ * (each a free function taking the renderer first); the renderers carry `LineSeriesMixin` and call these.
+ */
+export const LineFamily = {
+  /**
+   * Paints the visible segments in the plot area's normal pass: over the [first, last] span the last
+   * segment of the series is left out (it joins nothing); a listed set paints every listed segment.
+   */
+  paintSegments(renderer: AnyCartesianRenderer, context: PaintingContext): void {
+    const parent = renderer.parent;
+    if (isCartesianPlotArea(parent) && (parent.seriesRender ?? SeriesRender.normal) !== SeriesRender.normal) return;
+    const segments = renderer.segments;
+    const count = segments.length;
+    if (count === 0) return;
+    const canvas = context.canvas;
+    const vi = renderer.visibleIndexes;
+    const factor = renderer.segmentAnimationFactor;
+    if (renderer.isSortedByX) {
+      if (vi.length === 0) return;
+      const first = vi[0];
+      const last = vi[vi.length - 1];
+      const end = last === count - 1 ? last - 1 : last;
+      for (let i = first; i <= end && i >= 0; i++) {
+        if (i >= count) break;
+        segments[i].animationFactor = factor;
+        segments[i].onPaint(canvas);
+      }
+    } else {
+      for (const i of vi) {
+        if (i < 0 || i >= count) continue;
+        segments[i].animationFactor = factor;
+        segments[i].onPaint(canvas);
+      }
+    }
+  },
+
+  /**
+   * The line-type colouring: stroke in the series colour (else the point's effective colour) at the
+   * series' width, empty points in the empty-point style, then only the series' shader callback
+   * (gradients do not apply to lines).
+   */
+  customizeSegment(renderer: AnyXyRenderer, segment: ChartSegment): void {
+    updateSegmentColor(renderer, segment, renderer.color, renderer.borderWidth, { isLineType: true });
+    updateSegmentGradient(renderer, segment);
+  },
+
+  /**
+   * The paint of a line-family renderer: the segments inside the loading reveal clip, then markers,
+   * data labels and trendline unclipped.
+   */
+  onPaint(renderer: AnyCartesianRenderer, context: PaintingContext, offset: Offset): void {
+    const canvas = context.canvas;
+    canvas.save();
+    canvas.clipRect(clipRect(Rect.fromLTWH(0, 0, renderer.size.width, renderer.size.height), renderer.animationFactor, renderer.isTransposed, renderer.xAxis?.isInversed ?? false));
+    renderer.paintSegments(context);
+    canvas.restore();
+    renderer.paintMarkers(context, offset);
+    renderer.paintDataLabels(context, offset);
+    renderer.paintTrendline(context, offset);
+  },
+};
+
+/** The end of the segment starting at `index`: the next index by the empty-point mode, or -1. */
+export function lineSegmentEnd(renderer: AnyXyRenderer, index: number, yValues: ArrayLike<number>): number {
+  return nextIndexConsideringEmptyPointMode(index, renderer.emptyPointSettings.mode, yValues, renderer.dataCount);
+}
+
+/**
+ * Gives a line-family segment its start (point `index` at `yValues`), its end (the point it joins by
+ * the empty-point mode, not a number when none) and its empty flag.
+ */
+export function fillLineSegment(renderer: AnyXyRenderer, segment: LineFamilySegment<unknown, unknown>, index: number, yValues: ArrayLike<number>): void {
+  const next = lineSegmentEnd(renderer, index, yValues);
+  segment._x1 = renderer.xValues[index];
+  segment._y1 = yValues[index] ?? NaN;
+  segment._x2 = next === -1 ? NaN : renderer.xValues[next];
+  segment._y2 = next === -1 ? NaN : (yValues[next] ?? NaN);
+  segment.isEmpty = isEmptyPointIndex(renderer, index);
+}
+
+/** Whether `index` is one of the renderer's (ascending) empty-point indexes. */
+export function isEmptyPointIndex(renderer: AnyXyRenderer, index: number): boolean {
+  const list = renderer.emptyPointIndexes;
+  if (list.length === 0) return false;
+  const i = findIndex(index, list);
+  return i >= 0 && list[i] === index;
+}
+
+// ---- line series ---------------------------------------------------------------------
+
+/** A series whose consecutive points are joined by straight lines. It adds no setting of its own. */
+export class LineSeries<T = unknown, D = unknown> extends XyDataSeries<T, D> {
+  protected override createDefaultRenderer(): LineSeriesRenderer<T, D> {
+    return new LineSeriesRenderer<T, D>();
+  }
+}
+
+/** The renderer of a line series. */
+export class LineSeriesRenderer<T = unknown, D = unknown> extends LineSeriesMixin(XyDataSeriesRenderer)<T, D> {
+  /** Set whenever a segment is created; cleared once the series animation has completed. */
+  hasNewSegment = false;
+
+  override createSegment(): LineSegment<T, D> {
+    this.hasNewSegment = true;
+    return new LineSegment<T, D>();
+  }
+
+  override setData(index: number, segment: ChartSegment): void {
+    super.setData(index, segment);
+    const s = segment as LineSegment<T, D>;
+    s.series = this;
+    fillLineSegment(this, s as LineFamilySegment<unknown, unknown>, index, this.yValues);
+  }
+
+  override customizeSegment(segment: ChartSegment): void {
+    LineFamily.customizeSegment(this, segment);
+  }
+
+  override effectiveLegendIconType(): ShapeMarkerType {
+    return this.dashArray != null ? ShapeMarkerType.lineSeriesWithDashArray : ShapeMarkerType.lineSeries;
+  }
+
+  override legendIconBorderWidth(): number {
+    return 3;
+  }
+
+  override paintSegments(context: PaintingContext): void {
+    LineFamily.paintSegments(this, context);
+  }
+
+  override onPaint(context: PaintingContext, offset: Offset): void {
+    LineFamily.onPaint(this, context, offset);
+    if (this.animationController?.status === AnimationStatus.completed) this.hasNewSegment = false;
+  }
+}
+
+/**
+ * What the segments of the line family share: a start point (its own data point) and an end point
+ * (the point it joins, not a number when none) in data units, their pixels, the old points the
+ * animation starts from, the point hit box, and the tooltip and trackball records.
+ */
+export abstract class LineFamilySegment<T = unknown, D = unknown> extends ChartSegment {
+  abstract get series(): XyDataSeriesRenderer<T, D>;
+  _x1 = NaN;
+  _y1 = NaN;
+  _x2 = NaN;
+  _y2 = NaN;
+  /** Where the animation starts from, one entry per entry of `points`. */
+  readonly oldPoints: Offset[] = [];
+
+  /** Appends the pixel point of (x, y) to `points` unless either is not a number. */
+  protected _addPixel(x: number, y: number): void {
+    if (Number.isNaN(x) || Number.isNaN(y)) return;
+    const s = this.series;
+    this.points.push(new Offset(s.pointToPixelX(x, y), s.pointToPixelY(x, y)));
+  }
+
+  override transformValues(): void {
+    this.points.length = 0;
+    this._addPixel(this._x1, this._y1);
+    this._addPixel(this._x2, this._y2);
+    extendOldPoints(this.points, this.oldPoints);
+  }
+
+  override copyOldSegmentValues(factor: number): void {
+    copyOldPoints(this.series, this.points, this.oldPoints, factor);
+  }
+
+  /** Whether `position` lies in the 15 × 15 box of any of the segment's points. */
+  override contains(position: Offset): boolean {
+    for (const p of this.points) if (inPointBox(p, position)) return true;
+    return false;
+  }
+
+  override getFillPaint(): Paint {
+    return this.getStrokePaint();
+  }
+
+  _chartPoint(index: number): CartesianChartPoint<D> {
+    const s = this.series;
+    return new CartesianChartPoint<D>({ x: s.xRawValues[index], xValue: s.xValues[index], y: s.yValues[index] });
+  }
+
+  /**
+   * The tooltip at the first of `candidates` within 7.5 pixels of `position` (the first candidate
+   * without a position); a hit on a later candidate reports the next point.
+   */
+  protected _nearestTooltipInfo(candidates: readonly Offset[], o: { position?: Offset | null; pointIndex?: number }): ChartTooltipInfo | null {
+    if (this.points.length === 0) return null;
+    const position = o.position ?? null;
+    const nearest = position == null ? 0 : nearestPointIndex(candidates, position);
+    if (nearest === -1 || nearest >= candidates.length) return null;
+    const i = o.pointIndex ?? (position != null && nearest !== 0 ? this.pointIndex + 1 : this.pointIndex);
+    return lineTooltipInfo(this.series, this, candidates[nearest], i, this._chartPoint(i) as CartesianChartPoint);
+  }
+
+  /** The trackball at the segment's first point; none for an empty point. */
+  override trackballInfo(pointIndex: number): ChartTrackballInfo | null {
+    if (pointIndex === -1 || this.points.length === 0) return null;
+    const point = this._chartPoint(pointIndex);
+    if (point.y == null || Number.isNaN(point.y)) return null;
+    return buildTrackballInfo(this.series, this, this.points[0], pointIndex, point as CartesianChartPoint);
+  }
+
+  override dispose(): void {
+    this.points.length = 0;
+    this.oldPoints.length = 0;
+    super.dispose();
+  }
+}
+
+/** One piece of a line: from its own point to the point it joins. */
+export class LineSegment<T = unknown, D = unknown> extends LineFamilySegment<T, D> {
+  series!: LineSeriesRenderer<T, D>;
+
+  override onPaint(canvas: Canvas): void {
+    const points = this.points;
+    if (points.length !== 2) return;
+    const paint = this.getStrokePaint();
+    if (isTransparentPaint(paint) || paint.strokeWidth < 0) return;
+    const t = this.animationFactor;
+    const old = this.oldPoints;
+    let start: Offset;
+    let end: Offset;
+    if (t >= 1 || old.length < 2) {
+      start = points[0];
+      end = points[1];
+    } else if (this.series.animationType === AnimationType.realtime && this.series.hasNewSegment && !this.isEmpty && this.series.dataCount === this.pointIndex + 2) {
+      // The line to a newly appended last point grows out of its moving start point.
+      start = lerpOffset(old[0], points[0], t);
+      end = lerpOffset(start, points[1], t);
+    } else {
+      start = lerpOffset(old[0], points[0], t);
+      end = lerpOffset(old[1], points[1], t);
+    }
+    if (start.isNaN || end.isNaN) return;
+    drawDashes(canvas, this.series.dashArray, paint, { start, end });
+  }
+
+  /** Only the segment's own point is hit-testable, not the line or its end. */
+  override contains(position: Offset): boolean {
+    return this.points.length > 0 && inPointBox(this.points[0], position);
+  }
+
+  override tooltipInfo(o: { position?: Offset | null; pointIndex?: number } = {}): ChartTooltipInfo | null {
+    const i = o.pointIndex ?? this.pointIndex;
+    if (this.points.length === 0) return null;
+    return lineTooltipInfo(this.series, this, this.points[0], i, this._chartPoint(i) as CartesianChartPoint);
+  }
+}

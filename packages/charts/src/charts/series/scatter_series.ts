@@ -1,0 +1,203 @@
+// Scatter series: every point drawn as a shape of its own (the marker settings' shape and size),
+// unconnected; the shapes grow from their centres while the series loads.
+import type { RenderObject } from '@qx/toolkit/rendering';
+import type { BuildContext } from '@qx/toolkit/widgets';
+import { type Canvas, Color, Offset, type Paint, Rect } from '@qx/toolkit/ui';
+import { ShapeMarkerType, paint as paintShape } from '@qx/core';
+import { AnimationType, DataMarkerType } from '../utils/enum';
+import { CartesianChartPoint } from '../common/chart_point';
+import { updateSegmentColor, updateSegmentGradient } from './segment_colors';
+import { ChartSegment } from './chart_series_segment';
+import { XyDataSeriesRenderer } from './chart_series';
+import { SegmentAnimationMixin } from './chart_series_mixins';
+import { XyDataSeries, type XyDataSeriesOptions } from './chart_series_settings';
+import { buildTooltipInfo, buildTrackballInfo, isEmptyPointIndex } from './line_series';
+import type { ChartTooltipInfo, ChartTrackballInfo } from './series_interaction';
+
+const transparent = new Color(0x00000000);
+
+/** The shape painter's type of a marker shape; `none` and unknown shapes draw as circles. */
+export function markerShapeOf(shape: DataMarkerType): ShapeMarkerType {
+  switch (shape) {
+    case DataMarkerType.rectangle:
+    case DataMarkerType.image:
+    case DataMarkerType.pentagon:
+    case DataMarkerType.verticalLine:
+    case DataMarkerType.horizontalLine:
+    case DataMarkerType.diamond:
+    case DataMarkerType.triangle:
+    case DataMarkerType.invertedTriangle:
+      return shape as ShapeMarkerType;
+    default:
+      return ShapeMarkerType.circle;
+  }
+}
+
+/** Whether a rectangle has no area (left not below right, or top not below bottom). */
+export function isEmptyRect(r: Rect): boolean {
+  return !(r.left < r.right) || !(r.top < r.bottom);
+}
+
+export interface ScatterSeriesOptions<T, D> extends XyDataSeriesOptions<T, D> {
+  /** Stroke colour of every shape; transparent by default. */
+  borderColor?: Color;
+}
+
+/** A series of unconnected shapes, one per point. */
+export class ScatterSeries<T = unknown, D = unknown> extends XyDataSeries<T, D> {
+  readonly borderColor: Color;
+
+  constructor(o: ScatterSeriesOptions<T, D> = {}) {
+    super(o);
+    this.borderColor = o.borderColor ?? transparent;
+  }
+
+  protected override createDefaultRenderer(): ScatterSeriesRenderer<T, D> {
+    return new ScatterSeriesRenderer<T, D>();
+  }
+
+  override createRenderObject(context: BuildContext): ScatterSeriesRenderer<T, D> {
+    const r = super.createRenderObject(context) as ScatterSeriesRenderer<T, D>;
+    r.borderColor = this.borderColor;
+    return r;
+  }
+
+  override updateRenderObject(context: BuildContext, renderObject: RenderObject): void {
+    super.updateRenderObject(context, renderObject);
+    (renderObject as ScatterSeriesRenderer<T, D>).borderColor = this.borderColor;
+  }
+}
+
+/** The renderer of a scatter series. */
+export class ScatterSeriesRenderer<T = unknown, D = unknown> extends SegmentAnimationMixin(XyDataSeriesRenderer)<T, D> {
+  private _borderColor: Color = transparent;
+
+  get borderColor(): Color {
+    return this._borderColor;
+  }
+  set borderColor(value: Color) {
+    if (value.equals(this._borderColor)) return;
+    this._borderColor = value;
+    this.markNeedsSegmentsPaint();
+  }
+
+  override createSegment(): ScatterSegment<T, D> {
+    return new ScatterSegment<T, D>();
+  }
+
+  override setData(index: number, segment: ChartSegment): void {
+    super.setData(index, segment);
+    const s = segment as ScatterSegment<T, D>;
+    const marker = this.markerSettings;
+    s.series = this;
+    s.x = this.xValues[index];
+    s.y = this.yValues[index];
+    s.width = marker.width;
+    s.height = marker.height;
+    s.shape = marker.shape;
+    s.isEmpty = isEmptyPointIndex(this, index);
+  }
+
+  override customizeSegment(segment: ChartSegment): void {
+    const s = segment as ScatterSegment<T, D>;
+    updateSegmentColor(this, s, this._borderColor, this.borderWidth);
+    updateSegmentGradient(this, s, { gradientBounds: s.segmentRect, gradient: this.gradient, borderGradient: this.borderGradient });
+  }
+
+  /** The legend icon follows the marker shape (`circle` for `none`); a dash array does not change it. */
+  override effectiveLegendIconType(): ShapeMarkerType {
+    return markerShapeOf(this.markerSettings.shape);
+  }
+
+  /**
+   * The colour a label's text contrasts with: the shape's fill for a label drawn on the shape
+   * (`middle`), else `fallback` (the plot area's surface).
+   */
+  dataLabelSurfaceColorAt(pointIndex: number, alignment: string, fallback: Color): Color {
+    if (alignment !== 'middle') return fallback;
+    const segment = this.segments[pointIndex];
+    return segment != null ? segment.fillPaint.color : fallback;
+  }
+}
+
+/** One shape, centred on its point. */
+export class ScatterSegment<T = unknown, D = unknown> extends ChartSegment {
+  series!: ScatterSeriesRenderer<T, D>;
+  x = NaN;
+  y = NaN;
+  width = 8;
+  height = 8;
+  shape: DataMarkerType = DataMarkerType.circle;
+  /** The shape's bounds in pixels, or null. */
+  segmentRect: Rect | null = null;
+  /** The bounds the animation starts from, or null. */
+  oldSegmentRect: Rect | null = null;
+
+  override transformValues(): void {
+    this.points.length = 0;
+    if (Number.isNaN(this.x) || Number.isNaN(this.y) || Number.isNaN(this.width) || Number.isNaN(this.height)) {
+      this.segmentRect = null;
+      this.oldSegmentRect = null;
+      return;
+    }
+    const s = this.series;
+    const center = new Offset(s.pointToPixelX(this.x, this.y), s.pointToPixelY(this.x, this.y));
+    this.segmentRect = Rect.fromCenter({ center, width: this.width, height: this.height });
+    // A new shape grows out of its centre.
+    this.oldSegmentRect ??= Rect.fromCenter({ center, width: 0, height: 0 });
+  }
+
+  override onPaint(canvas: Canvas): void {
+    const rect = this.segmentRect;
+    const old = this.oldSegmentRect;
+    if (rect == null || old == null || isEmptyRect(rect) || this.shape === DataMarkerType.none) return;
+    const r = Rect.lerp(old, rect, this.animationFactor);
+    if (r == null || isEmptyRect(r)) return;
+    paintShape({ canvas, rect: r, shapeType: markerShapeOf(this.shape), paint: this.fillPaint, borderPaint: this.strokePaint });
+  }
+
+  override copyOldSegmentValues(factor: number): void {
+    const s = this.series;
+    if (s.animationType === AnimationType.loading) {
+      this.points.length = 0;
+      this.segmentRect = null;
+      this.oldSegmentRect = null;
+    } else if (s.animationDuration > 0) {
+      this.oldSegmentRect = Rect.lerp(this.oldSegmentRect, this.segmentRect, factor);
+    } else {
+      this.oldSegmentRect = this.segmentRect;
+    }
+  }
+
+  override contains(position: Offset): boolean {
+    return this.segmentRect != null && this.segmentRect.contains(position);
+  }
+
+  override getFillPaint(): Paint {
+    return this.fillPaint;
+  }
+
+  _chartPoint(): CartesianChartPoint<D> {
+    return new CartesianChartPoint<D>({ x: this.series.xRawValues[this.pointIndex], xValue: this.x, y: this.y });
+  }
+
+  override tooltipInfo(o: { position?: Offset | null; pointIndex?: number } = {}): ChartTooltipInfo | null {
+    const rect = this.segmentRect;
+    if (rect == null) return null;
+    const i = o.pointIndex ?? this.pointIndex;
+    // The anchors are the shape's top and bottom centres, whatever the markers.
+    return buildTooltipInfo(this.series, this, { primary: rect.topCenter, secondary: rect.bottomCenter, pointIndex: i, point: this._chartPoint() as CartesianChartPoint });
+  }
+
+  override trackballInfo(pointIndex: number): ChartTrackballInfo | null {
+    const rect = this.segmentRect;
+    if (pointIndex === -1 || rect == null) return null;
+    return buildTrackballInfo(this.series, this, rect.center, this.pointIndex, this._chartPoint() as CartesianChartPoint);
+  }
+
+  override dispose(): void {
+    this.segmentRect = null;
+    this.oldSegmentRect = null;
+    super.dispose();
+  }
+}

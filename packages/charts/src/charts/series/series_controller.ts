@@ -1,0 +1,169 @@
+// The application's handle on one Cartesian series: live data changes, replaying the loading
+// animation, converting a chart position to a data point, and the series' visibility.
+import { DateTime } from '@qx/toolkit/foundation';
+import { BoxParentData } from '@qx/toolkit/rendering';
+import { Rect, type Offset, type Size } from '@qx/toolkit/ui';
+import { CartesianChartPoint } from '../common/chart_point';
+import { AnimationType } from '../utils/enum';
+import { axisKind, type SeriesAxis } from './chart_series_neighbours';
+
+/** An axis as `pixelToPoint` reads it. */
+export interface PixelToPointAxis {
+  pixelToPoint(rect: Rect, x: number, y: number): number;
+}
+
+/** What the controller reads and calls of its Cartesian series renderer. */
+export interface ControlledSeries {
+  updateDataPoints(removedIndexes: number[] | null, addedIndexes: number[] | null, updatedIndexes: number[] | null): void;
+  animationType: AnimationType | null | undefined;
+  /** The plot area; its parent data holds its offset in the chart area. */
+  readonly parent: { readonly parentData?: unknown } | null;
+  readonly xAxis: PixelToPointAxis | null | undefined;
+  readonly yAxis: PixelToPointAxis | null | undefined;
+  readonly size: Size;
+  readonly xValues: ArrayLike<number>;
+  readonly xRawValues: ArrayLike<unknown>;
+}
+
+/** The application's handle on one Cartesian series; created and owned by the series renderer. */
+export class ChartSeriesController<T = unknown, D = unknown> {
+  /** The renderer this controller drives. */
+  readonly seriesRenderer: ControlledSeries;
+  private readonly _visibleListeners: (() => void)[] = [];
+  private _isVisible = true;
+
+  constructor(seriesRenderer: ControlledSeries) {
+    this.seriesRenderer = seriesRenderer;
+  }
+
+  /** Whether the series is shown; a change notifies the visibility listeners in order. */
+  get isVisible(): boolean {
+    return this._isVisible;
+  }
+  set isVisible(value: boolean) {
+    if (value === this._isVisible) return;
+    this._isVisible = value;
+    this.notifyVisibleListeners();
+  }
+
+  /** Calls every visibility listener once, in registration order; they must not change the list. */
+  notifyVisibleListeners(): void {
+    const listeners = this._visibleListeners;
+    const length = listeners.length;
+    for (let i = 0; i < length; i++) {
+      listeners[i]!();
+      if (listeners.length !== length) throw new Error('Concurrent modification of the visibility listeners during notification');
+    }
+  }
+
+  /** @internal */
+  _addVisibleListener(listener: () => void): void {
+    this._visibleListeners.push(listener);
+  }
+
+  /** @internal */
+  _removeVisibleListener(listener: () => void): void {
+    const i = this._visibleListeners.indexOf(listener);
+    if (i >= 0) this._visibleListeners.splice(i, 1);
+  }
+
+  /** @internal */
+  _dispose(): void {
+    this._visibleListeners.length = 0;
+  }
+
+  /**
+   * Applies in-place changes of the data source: the positions the application removed, added and
+   * changed (each list copied; an absent list stays absent).
+   */
+  updateDataSource(
+    o: { addedDataIndexes?: readonly number[] | null; removedDataIndexes?: readonly number[] | null; updatedDataIndexes?: readonly number[] | null } = {},
+  ): void {
+    const copy = (list: readonly number[] | null | undefined): number[] | null => (list == null ? null : [...list]);
+    this.seriesRenderer.updateDataPoints(copy(o.removedDataIndexes), copy(o.addedDataIndexes), copy(o.updatedDataIndexes));
+  }
+
+  /** Replays the loading animation (ignored while one runs). */
+  animate(): void {
+    this.seriesRenderer.animationType = AnimationType.loading;
+  }
+
+  /**
+   * The data point under `position`, given in the chart area's coordinates; an empty point when
+   * the series is not laid out in a plot area or has no x axis.
+   */
+  pixelToPoint(position: Offset): CartesianChartPoint<D> {
+    const renderer = this.seriesRenderer;
+    const plotArea = renderer.parent;
+    const xAxis = renderer.xAxis;
+    const yAxis = renderer.yAxis;
+    if (plotArea == null || !(plotArea.parentData instanceof BoxParentData) || xAxis == null) return new CartesianChartPoint<D>();
+    const local = position.minus(plotArea.parentData.offset);
+    const rect = Rect.fromLTWH(0, 0, renderer.size.width, renderer.size.height);
+    let xValue = xAxis.pixelToPoint(rect, local.dx, local.dy);
+    const yValue = yAxis != null ? yAxis.pixelToPoint(rect, local.dx, local.dy) : null;
+    const kind = axisKind(xAxis as unknown as SeriesAxis);
+    if (kind === 'category' || kind === 'dateTimeCategory') xValue = Math.sign(xValue) * Math.round(Math.abs(xValue));
+    const x = this._rawXValue(xValue, kind);
+    return new CartesianChartPoint<D>({ x: x as D, xValue, y: yValue });
+  }
+
+  private _rawXValue(xValue: number, kind: ReturnType<typeof axisKind>): unknown {
+    const renderer = this.seriesRenderer;
+    const xValues = renderer.xValues;
+    let raw: unknown;
+    let found = false;
+    for (let i = 0; i < xValues.length; i++) {
+      if (xValues[i] === xValue) {
+        raw = renderer.xRawValues[i];
+        found = true;
+        break;
+      }
+    }
+    if (!found) {
+      if (kind === 'category' || kind === 'dateTimeCategory') raw = Number.isInteger(xValue) ? xValue.toFixed(1) : String(xValue);
+      else if (kind === 'dateTime') raw = DateTime.fromMillisecondsSinceEpoch(Math.trunc(xValue));
+      else raw = xValue;
+    }
+    return raw ?? xValue;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// The renderer's side: its visibility handler and the attach and detach steps.
+
+/** What the attach and detach steps read and write of a Cartesian series renderer. */
+export interface ControllerOwner {
+  readonly controller: ChartSeriesController;
+  includeRange: boolean;
+  readonly onRendererCreated?: ((controller: ChartSeriesController) => void) | null;
+  markNeedsUpdate(): void;
+}
+
+const visibilityHandlers = new WeakMap<object, () => void>();
+
+function visibilityHandler(renderer: ControllerOwner): () => void {
+  let handler = visibilityHandlers.get(renderer);
+  if (handler === undefined) {
+    // A hidden series drops out of the axis ranges; the update pass recomputes them.
+    handler = () => {
+      renderer.includeRange = renderer.controller.isVisible;
+      renderer.markNeedsUpdate();
+    };
+    visibilityHandlers.set(renderer, handler);
+  }
+  return handler;
+}
+
+/** Attach: registers the visibility handler, then hands the controller to `onRendererCreated`. */
+export function attachSeriesController(renderer: ControllerOwner): void {
+  const controller = renderer.controller;
+  controller._removeVisibleListener(visibilityHandler(renderer));
+  controller._addVisibleListener(visibilityHandler(renderer));
+  renderer.onRendererCreated?.(controller);
+}
+
+/** Detach: removes the visibility handler. */
+export function detachSeriesController(renderer: ControllerOwner): void {
+  renderer.controller._removeVisibleListener(visibilityHandler(renderer));
+}

@@ -1,0 +1,339 @@
+// Hit testing and pointer interaction of a series: whether a pointer position concerns the
+// series, which segment lies under it, and what the gestures routed to the series do: the point
+// callbacks, tap selection, the chart tooltip, and forwarding to the data-label and trendline
+// children.
+import type { BoxHitTestResult, RenderBox } from '@qx/toolkit/rendering';
+import { BoxParentData } from '@qx/toolkit/rendering';
+import {
+  PointerDeviceKind,
+  type LongPressStartDetails,
+  type PointerHoverEvent,
+  type PointerUpEvent,
+  type ScaleUpdateDetails,
+  type TapUpDetails,
+} from '@qx/toolkit/gestures';
+import type { Color, Offset, Rect } from '@qx/toolkit/ui';
+import type { CartesianChartPoint } from '../common/chart_point';
+import { ActivationMode, type DataMarkerType } from '../utils/enum';
+import { isSeriesAnimating } from './series_animation';
+import { selectByTap, type SelectableSeries } from './series_selection';
+
+/** The argument of the point callbacks: the point's data-source index and its index among the visible points. */
+export class ChartPointDetails {
+  constructor(
+    readonly pointIndex: number,
+    readonly visiblePointIndex: number,
+  ) {}
+}
+
+/** What the chart tooltip shows: its two anchors (global offsets), its text and the bounds it must stay inside. */
+export class TooltipInfo {
+  readonly primaryPosition: Offset;
+  readonly secondaryPosition: Offset;
+  readonly text: string | null;
+  readonly bounds: Rect | null;
+  constructor(o: { primaryPosition: Offset; secondaryPosition: Offset; text?: string | null; bounds?: Rect | null }) {
+    this.primaryPosition = o.primaryPosition;
+    this.secondaryPosition = o.secondaryPosition;
+    this.text = o.text ?? null;
+    this.bounds = o.bounds ?? null;
+  }
+}
+
+/** The tooltip information of one data point, built by a segment's `tooltipInfo`. */
+export class ChartTooltipInfo<T = unknown, D = unknown> extends TooltipInfo {
+  readonly data: T | null;
+  readonly point: CartesianChartPoint<D> | null;
+  readonly series: unknown;
+  readonly renderer: unknown;
+  readonly header: string | null;
+  readonly seriesIndex: number;
+  readonly segmentIndex: number;
+  readonly pointIndex: number;
+  readonly markerColors: readonly (Color | null)[];
+  readonly markerType: DataMarkerType | null;
+  constructor(o: {
+    primaryPosition: Offset;
+    secondaryPosition: Offset;
+    text?: string | null;
+    bounds?: Rect | null;
+    data?: T | null;
+    point?: CartesianChartPoint<D> | null;
+    series?: unknown;
+    renderer?: unknown;
+    header?: string | null;
+    seriesIndex: number;
+    segmentIndex: number;
+    pointIndex: number;
+    markerColors?: readonly (Color | null)[];
+    markerType?: DataMarkerType | null;
+  }) {
+    super(o);
+    this.data = o.data ?? null;
+    this.point = o.point ?? null;
+    this.series = o.series ?? null;
+    this.renderer = o.renderer ?? null;
+    this.header = o.header ?? null;
+    this.seriesIndex = o.seriesIndex;
+    this.segmentIndex = o.segmentIndex;
+    this.pointIndex = o.pointIndex;
+    this.markerColors = o.markerColors ?? [];
+    this.markerType = o.markerType ?? null;
+  }
+
+  /** Equal when text, bounds, header, series index, segment index and point index are. */
+  equals(other: unknown): boolean {
+    if (other === this) return true;
+    if (!(other instanceof ChartTooltipInfo)) return false;
+    const sameBounds = this.bounds === other.bounds || (this.bounds != null && other.bounds != null && this.bounds.equals(other.bounds));
+    return (
+      other.text === this.text &&
+      sameBounds &&
+      other.header === this.header &&
+      other.seriesIndex === this.seriesIndex &&
+      other.segmentIndex === this.segmentIndex &&
+      other.pointIndex === this.pointIndex
+    );
+  }
+}
+
+/** The trackball information of one data point, built by a segment's `trackballInfo`. */
+export class ChartTrackballInfo<D = unknown> {
+  readonly color: Color | null;
+  readonly header: string | null;
+  readonly point: CartesianChartPoint<D> | null;
+  readonly pointIndex: number;
+  /** In the series' own coordinates. */
+  readonly position: Offset;
+  readonly renderer: unknown;
+  readonly seriesIndex: number;
+  readonly text: string | null;
+  readonly highXPos: number | null;
+  readonly highYPos: number | null;
+  readonly lowYPos: number | null;
+  readonly maxYPos: number | null;
+  readonly name: string | null;
+  constructor(o: {
+    color?: Color | null;
+    header?: string | null;
+    point?: CartesianChartPoint<D> | null;
+    pointIndex: number;
+    position: Offset;
+    renderer?: unknown;
+    seriesIndex: number;
+    text?: string | null;
+    highXPos?: number | null;
+    highYPos?: number | null;
+    lowYPos?: number | null;
+    maxYPos?: number | null;
+    name?: string | null;
+  }) {
+    this.color = o.color ?? null;
+    this.header = o.header ?? null;
+    this.point = o.point ?? null;
+    this.pointIndex = o.pointIndex;
+    this.position = o.position;
+    this.renderer = o.renderer ?? null;
+    this.seriesIndex = o.seriesIndex;
+    this.text = o.text ?? null;
+    this.highXPos = o.highXPos ?? null;
+    this.highYPos = o.highYPos ?? null;
+    this.lowYPos = o.lowYPos ?? null;
+    this.maxYPos = o.maxYPos ?? null;
+    this.name = o.name ?? null;
+  }
+}
+
+/** A point callback of the series settings. */
+type PointCallback = (details: ChartPointDetails) => void;
+
+/** A segment as the hit test and the tooltip read it. */
+export interface InteractiveSegment {
+  readonly pointIndex: number;
+  tooltipInfo(o?: { position?: Offset | null; pointIndex?: number }): unknown;
+}
+
+/** The tooltip behaviour as the series reads it. */
+export interface SeriesTooltipBehavior {
+  readonly enable: boolean;
+  /** The gesture that shows the tooltip; a single tap when not given. */
+  readonly activationMode?: ActivationMode | null;
+}
+
+/** The behaviour area as the series reaches it. */
+export interface SeriesBehaviorArea {
+  raiseTooltip(info: unknown, kind?: PointerDeviceKind): void;
+}
+
+/** The plot area as the interaction reads it. */
+export interface InteractionPlotArea {
+  readonly tooltipBehavior?: SeriesTooltipBehavior | null;
+  readonly behaviorArea?: SeriesBehaviorArea | null;
+}
+
+/** The data-label child: it answers taps and hovers at series-local positions. */
+interface DataLabelChild extends RenderBox {
+  handleTapUp?(position: Offset): void;
+  handlePointerHover?(position: Offset): void;
+}
+
+/** The trendline child: it answers hovers at series-local positions. */
+interface TrendlineChild extends RenderBox {
+  handlePointerHover?(position: Offset): void;
+}
+
+/** What the interaction reads and writes of a series renderer. */
+export interface InteractiveSeries extends Omit<SelectableSeries, 'parent'> {
+  readonly parent: (InteractionPlotArea & SelectableSeries['parent'] & object) | null;
+  readonly animationController: { readonly isAnimating: boolean } | null;
+  readonly dataLabelContainer: RenderBox | null;
+  readonly trendlineContainer: RenderBox | null;
+  readonly isVisible: boolean;
+  readonly enableTooltip: boolean;
+  readonly onDataPointTapped?: PointCallback | null;
+  readonly onDataPointDoubleTapped?: PointCallback | null;
+  readonly onDataPointLongPressed?: PointCallback | null;
+  hitSegment: InteractiveSegment | null;
+  pointTapArmed: boolean;
+  visibleSegmentAt(position: Offset): InteractiveSegment | null | undefined;
+  dataPointIndex(position: Offset, segment: InteractiveSegment): number;
+  segmentPointIndex(position: Offset, segment: InteractiveSegment): number;
+  viewportIndex(index: number): number;
+  globalToLocal(point: Offset): Offset;
+}
+
+function selectionEnabled(renderer: InteractiveSeries): boolean {
+  return renderer.selectionBehavior != null;
+}
+
+function tooltipEnabled(renderer: InteractiveSeries): boolean {
+  const tooltip = renderer.parent?.tooltipBehavior;
+  return renderer.enableTooltip && tooltip != null && tooltip.enable;
+}
+
+function tooltipActivatedBy(renderer: InteractiveSeries, mode: ActivationMode): boolean {
+  return tooltipEnabled(renderer) && (renderer.parent!.tooltipBehavior!.activationMode ?? ActivationMode.singleTap) === mode;
+}
+
+function hitTestChild(child: RenderBox | null, result: BoxHitTestResult, position: Offset): boolean {
+  if (child == null) return false;
+  const data = child.parentData;
+  const offset = data instanceof BoxParentData ? data.offset : null;
+  return result.addWithPaintOffset({ offset, position, hitTest: (r, p) => child.hitTest(r, { position: p }) });
+}
+
+/** Looks for the visible segment under `position` and remembers it as `hitSegment`. */
+export function hitInsideSegment(renderer: InteractiveSeries, position: Offset): boolean {
+  renderer.hitSegment = renderer.visibleSegmentAt(position) ?? null;
+  return renderer.hitSegment != null;
+}
+
+/**
+ * The series' hit test: nothing while the series animation runs; otherwise its data-label and
+ * trendline children, then, for a visible series that has a tooltip, a selection behaviour or a
+ * point callback, its own segments (which refreshes `hitSegment` even when a child was hit). A
+ * series that is animating, hidden or not interested keeps no `hitSegment`.
+ */
+export function hitTest(renderer: InteractiveSeries, result: BoxHitTestResult, position: Offset): boolean {
+  // A series that cannot be hit now also forgets its last segment, so that a later tap does
+  // not act on the segment of an earlier pointer.
+  if (isSeriesAnimating(renderer)) {
+    renderer.hitSegment = null;
+    return false;
+  }
+  const labelHit = hitTestChild(renderer.dataLabelContainer, result, position);
+  const trendlineHit = hitTestChild(renderer.trendlineContainer, result, position);
+  let segmentHit = false;
+  const interested =
+    tooltipEnabled(renderer) ||
+    selectionEnabled(renderer) ||
+    renderer.onDataPointTapped != null ||
+    renderer.onDataPointDoubleTapped != null ||
+    renderer.onDataPointLongPressed != null;
+  if (renderer.isVisible && interested) segmentHit = hitInsideSegment(renderer, position);
+  else renderer.hitSegment = null;
+  return labelHit || trendlineHit || segmentHit;
+}
+
+/** The tooltip information of the hit segment at `position`, or none without a hit segment. */
+export function tooltipInfo(renderer: InteractiveSeries, position: Offset): unknown {
+  return renderer.hitSegment?.tooltipInfo({ position }) ?? null;
+}
+
+function pointDetails(renderer: InteractiveSeries, position: Offset, segment: InteractiveSegment): ChartPointDetails {
+  return new ChartPointDetails(
+    renderer.dataPointIndex(position, segment),
+    renderer.viewportIndex(renderer.segmentPointIndex(position, segment)),
+  );
+}
+
+function handleCurrentInteraction(
+  renderer: InteractiveSeries,
+  select: boolean,
+  showTooltip: boolean,
+  position: Offset,
+  kind: PointerDeviceKind = PointerDeviceKind.touch,
+): void {
+  const plotArea = renderer.parent;
+  const segment = renderer.hitSegment;
+  if (plotArea == null || segment == null) return;
+  if (select) selectByTap(renderer as unknown as SelectableSeries, segment.pointIndex);
+  if (showTooltip) {
+    const info = tooltipInfo(renderer, position);
+    if (info != null && plotArea.behaviorArea != null) plotArea.behaviorArea.raiseTooltip(info, kind);
+  }
+}
+
+/** A recognised tap: selection and tooltip on the hit segment, then the data-label tap. */
+export function handleTapUp(renderer: InteractiveSeries, details: TapUpDetails): void {
+  const position = renderer.globalToLocal(details.globalPosition);
+  if (renderer.parent != null && renderer.hitSegment != null) {
+    handleCurrentInteraction(renderer, selectionEnabled(renderer), tooltipActivatedBy(renderer, ActivationMode.singleTap), position);
+  }
+  (renderer.dataLabelContainer as DataLabelChild | null)?.handleTapUp?.(position);
+}
+
+/** A double tap: the double-tap callback, then the tooltip when it is activated by double taps. */
+export function handleDoubleTap(renderer: InteractiveSeries, globalPosition: Offset): void {
+  const position = renderer.globalToLocal(globalPosition);
+  const segment = renderer.hitSegment;
+  if (renderer.onDataPointDoubleTapped != null && segment != null) renderer.onDataPointDoubleTapped(pointDetails(renderer, position, segment));
+  if (renderer.parent != null && renderer.hitSegment != null) {
+    handleCurrentInteraction(renderer, false, tooltipActivatedBy(renderer, ActivationMode.doubleTap), position);
+  }
+}
+
+/** A long press: disarms the coming point tap, the long-press callback, then the tooltip. */
+export function handleLongPressStart(renderer: InteractiveSeries, details: LongPressStartDetails): void {
+  renderer.pointTapArmed = false;
+  const position = renderer.globalToLocal(details.globalPosition);
+  const segment = renderer.hitSegment;
+  if (renderer.onDataPointLongPressed != null && segment != null) renderer.onDataPointLongPressed(pointDetails(renderer, position, segment));
+  if (renderer.parent != null && renderer.hitSegment != null) {
+    handleCurrentInteraction(renderer, false, tooltipActivatedBy(renderer, ActivationMode.longPress), position);
+  }
+}
+
+/** The raw pointer up: the point-tap callback while armed; re-arms in every case. */
+export function handlePointerUp(renderer: InteractiveSeries, event: PointerUpEvent): void {
+  const segment = renderer.hitSegment;
+  if (renderer.onDataPointTapped != null && segment != null && renderer.pointTapArmed) {
+    renderer.onDataPointTapped(pointDetails(renderer, renderer.globalToLocal(event.position), segment));
+  }
+  renderer.pointTapArmed = true;
+}
+
+/** A pan or pinch update disarms the point tap of the current pointer. */
+export function handleScaleUpdate(renderer: InteractiveSeries, details: ScaleUpdateDetails): void {
+  if (details.scale !== 0) renderer.pointTapArmed = false;
+}
+
+/** A hover: the tooltip with the pointer's kind, then the hover forwarded to the children. */
+export function handlePointerHover(renderer: InteractiveSeries, event: PointerHoverEvent): void {
+  const position = renderer.globalToLocal(event.position);
+  if (renderer.hitSegment != null && renderer.isVisible) {
+    handleCurrentInteraction(renderer, false, tooltipActivatedBy(renderer, ActivationMode.singleTap), position, event.kind);
+  }
+  (renderer.dataLabelContainer as DataLabelChild | null)?.handlePointerHover?.(position);
+  (renderer.trendlineContainer as TrendlineChild | null)?.handlePointerHover?.(position);
+}

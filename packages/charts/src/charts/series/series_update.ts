@@ -1,0 +1,414 @@
+// Real-time updates of a Cartesian series: after the application changed its data-source list in
+// place, the series inserts, removes or rereads only the given positions of its per-point lists,
+// re-applies empty points and sorting, recomputes its ranges from the updated values, tells the
+// axes when a range changed, and marks its segments for update at the next layout.
+import { DoubleRange } from '../axis/axis_range';
+import { SortingOrder } from '../utils/enum';
+import { isValueLinear } from '../utils/helper';
+
+/** A mapper: a callback taking a data item and its data-source index. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type SeriesValueMapper = (item: any, index: number) => unknown;
+
+/** An axis as a real-time update touches it. */
+export interface UpdateAxis {
+  markNeedsLayout(): void;
+}
+
+/**
+ * The lists and operations of a Cartesian series renderer that a real-time update works on
+ * (data-source order lists start with "chaotic"; the others are in point order).
+ */
+export interface RealTimeUpdateHost {
+  readonly dataSource: readonly unknown[] | null | undefined;
+  readonly xValueMapper: SeriesValueMapper | null | undefined;
+  readonly sortFieldValueMapper: SeriesValueMapper | null | undefined;
+  readonly sortingOrder: SortingOrder;
+  readonly chaoticRawXValues: unknown[];
+  readonly chaoticXValues: number[];
+  readonly xRawValues: unknown[];
+  readonly xValues: number[];
+  readonly chaoticRawSortValues: unknown[];
+  readonly emptyPointIndexes: number[];
+  readonly xNullPointIndexes: number[];
+  dataCount: number;
+  xValuesAscending: boolean;
+  isSortedByX: boolean;
+  xRangeChanged: boolean;
+  yRangeChanged: boolean;
+  needsSegmentUpdate: boolean;
+  xMin: number;
+  xMax: number;
+  yMin: number;
+  yMax: number;
+  readonly xAxis: UpdateAxis | null | undefined;
+  readonly yAxis: UpdateAxis | null | undefined;
+  /** Registers the point-colour mapper with its target lists. */
+  _addPointColorMapper(extraMappers: SeriesValueMapper[], chaoticExtraLists: unknown[][], extraLists: unknown[][]): void;
+  /** Registers the sort-value mapper with its target lists. */
+  _addSortValueMapper(extraMappers: SeriesValueMapper[], chaoticExtraLists: unknown[][], extraLists: unknown[][]): void;
+  /** The x converter for the series' x axis type: (data-source index, raw x) to a number. */
+  _preferredXValue(): (index: number, rawX: never) => number;
+  _applyEmptyPointModeIfNeeded(chaoticYLists: number[][]): void;
+  _doSortingIfNeeded(chaoticYLists: number[][], yLists: number[][], chaoticExtraLists: unknown[][], extraLists: unknown[][]): void;
+  computeNonEmptyYValues?(): void;
+  _populateTrendlineDataSource(): void;
+  _updateXValuesForCategoryTypeAxes(): void;
+  _findVisibleIndexes(): void;
+  markNeedsLayout(): void;
+}
+
+/** The x-y data family: one y list. */
+export interface XyRealTimeUpdateHost extends RealTimeUpdateHost {
+  readonly yValueMapper: SeriesValueMapper | null | undefined;
+  readonly yValues: number[];
+  readonly chaoticYValues: number[];
+  _resetYLists(): void;
+}
+
+/** The range family: a high and a low list. */
+export interface RangeRealTimeUpdateHost extends RealTimeUpdateHost {
+  readonly highValueMapper: SeriesValueMapper | null | undefined;
+  readonly lowValueMapper: SeriesValueMapper | null | undefined;
+  readonly highValues: number[];
+  readonly lowValues: number[];
+  readonly chaoticHighValues: number[];
+  readonly chaoticLowValues: number[];
+  _resetYLists(): void;
+  _applyDropOrGapEmptyPointModes(): void;
+}
+
+/** The mapper lists handed down by a family's entry. */
+export interface RealTimeUpdateLists {
+  yMappers?: SeriesValueMapper[] | null;
+  chaoticYLists?: number[][] | null;
+  yLists?: number[][] | null;
+  extraMappers?: SeriesValueMapper[] | null;
+  chaoticExtraLists?: unknown[][] | null;
+  extraLists?: unknown[][] | null;
+}
+
+type Indexes = readonly number[] | null | undefined;
+
+function usesXAsSortValue(renderer: RealTimeUpdateHost): boolean {
+  return renderer.sortFieldValueMapper == null && renderer.sortingOrder !== SortingOrder.none && renderer.chaoticRawSortValues.length > 0;
+}
+
+function removeFirst(list: number[], value: number): void {
+  const i = list.indexOf(value);
+  if (i >= 0) list.splice(i, 1);
+}
+
+function addOnce(list: number[], value: number): void {
+  if (!list.includes(value)) list.push(value);
+}
+
+// The empty points are positions in the lists: the points behind a removed or inserted position
+// move, and so do their entries. Left as they were, the entries would name other points, and the
+// zero and average modes would overwrite those points' values at the next step.
+function shiftIndexes(list: number[], from: number, by: number): void {
+  for (let k = 0; k < list.length; k++) if (list[k]! >= from) list[k]! += by;
+}
+
+function isEmptyValue(v: unknown): boolean {
+  return v == null || (typeof v === 'number' && Number.isNaN(v));
+}
+
+function removeXValueAt(renderer: RealTimeUpdateHost, index: number): void {
+  renderer.chaoticRawXValues.splice(index, 1);
+  renderer.chaoticXValues.splice(index, 1);
+  if (renderer.xRawValues.length > index) renderer.xRawValues.splice(index, 1);
+  if (renderer.xValues.length > index) renderer.xValues.splice(index, 1);
+}
+
+/** Positions to reread after removing `removed`: each removed index with its kept neighbours. */
+export function findMutableIndexes(removed: readonly number[], dataCount: number): number[] {
+  const result: number[] = [];
+  for (const r of removed) {
+    if (r - 1 >= 0 && !removed.includes(r - 1)) result.push(r - 1);
+    result.push(r);
+    if (r + 1 < dataCount && !removed.includes(r + 1)) result.push(r + 1);
+  }
+  return result;
+}
+
+// Removes the given positions one after another; answers the positions to reread afterwards.
+function removeDataPoints(
+  renderer: RealTimeUpdateHost,
+  indexes: readonly number[],
+  chaoticYLists: number[][],
+  chaoticExtraLists: unknown[][],
+): number[] {
+  const countAtStart = renderer.dataCount;
+  const sortByX = usesXAsSortValue(renderer);
+  for (const i of indexes) {
+    // An index valid only before earlier removals of the same call has no position left.
+    if (!Number.isInteger(i) || i < 0 || i >= countAtStart || i >= renderer.chaoticXValues.length) continue;
+    removeXValueAt(renderer, i);
+    if (sortByX && renderer.chaoticRawSortValues.length > i) renderer.chaoticRawSortValues.splice(i, 1);
+    for (const list of chaoticYLists) if (list.length > i) list.splice(i, 1);
+    for (const list of chaoticExtraLists) if (list.length > i) list.splice(i, 1);
+    removeFirst(renderer.emptyPointIndexes, i);
+    shiftIndexes(renderer.emptyPointIndexes, i + 1, -1);
+  }
+  renderer.dataCount = renderer.chaoticXValues.length;
+  return findMutableIndexes(indexes, renderer.dataCount);
+}
+
+function addDataPoints(
+  renderer: RealTimeUpdateHost,
+  indexes: readonly number[],
+  yMappers: SeriesValueMapper[],
+  chaoticYLists: number[][],
+  extraMappers: SeriesValueMapper[],
+  chaoticExtraLists: unknown[][],
+): void {
+  const source = renderer.dataSource ?? [];
+  const xMapper = renderer.xValueMapper!;
+  const convert = renderer._preferredXValue() as (index: number, rawX: unknown) => number;
+  const sortByX = usesXAsSortValue(renderer);
+  for (const index of indexes) {
+    if (!Number.isInteger(index) || index < 0 || index >= source.length) continue;
+    // An index beyond the current number of points has no position to be inserted at.
+    if (index > renderer.chaoticXValues.length) continue;
+    const item = source[index];
+    const rawX = xMapper(item, index);
+    if (rawX == null) {
+      renderer.xNullPointIndexes.push(index);
+      continue;
+    }
+    const x = convert(index, rawX);
+    shiftIndexes(renderer.emptyPointIndexes, index, 1);
+    renderer.chaoticRawXValues.splice(index, 0, rawX);
+    renderer.chaoticXValues.splice(index, 0, x);
+    if (sortByX) renderer.chaoticRawSortValues.splice(index, 0, rawX);
+    if (renderer.xValuesAscending) renderer.xValuesAscending = isValueLinear(index, x, renderer.chaoticXValues);
+    for (let j = 0; j < yMappers.length; j++) {
+      const v = yMappers[j]!(item, index);
+      const list = chaoticYLists[j]!;
+      if (isEmptyValue(v)) {
+        list.splice(index, 0, NaN);
+        addOnce(renderer.emptyPointIndexes, index);
+      } else {
+        list.splice(index, 0, v as number);
+      }
+    }
+    for (let j = 0; j < extraMappers.length; j++) {
+      chaoticExtraLists[j]!.splice(index, 0, extraMappers[j]!(item, index));
+    }
+  }
+  renderer.dataCount = renderer.chaoticXValues.length;
+  renderer.isSortedByX = renderer.xValuesAscending;
+}
+
+function replaceDataPoints(
+  renderer: RealTimeUpdateHost,
+  indexes: readonly number[],
+  yMappers: SeriesValueMapper[],
+  chaoticYLists: number[][],
+  extraMappers: SeriesValueMapper[],
+  chaoticExtraLists: unknown[][],
+): void {
+  const source = renderer.dataSource ?? [];
+  const xMapper = renderer.xValueMapper!;
+  const convert = renderer._preferredXValue() as (index: number, rawX: unknown) => number;
+  const sortByX = usesXAsSortValue(renderer);
+  for (const index of indexes) {
+    if (!Number.isInteger(index) || index < 0 || index >= source.length) continue;
+    // A position the lists do not hold (more points announced than kept) cannot be reread.
+    if (index >= renderer.chaoticXValues.length) continue;
+    const item = source[index];
+    const rawX = xMapper(item, index);
+    removeFirst(renderer.xNullPointIndexes, index);
+    if (rawX == null) {
+      renderer.xNullPointIndexes.push(index);
+      continue;
+    }
+    const x = convert(index, rawX);
+    renderer.chaoticRawXValues[index] = rawX;
+    renderer.chaoticXValues[index] = x;
+    if (sortByX && renderer.chaoticRawSortValues.length > index) renderer.chaoticRawSortValues[index] = rawX;
+    for (let j = 0; j < yMappers.length; j++) {
+      const v = yMappers[j]!(item, index);
+      const list = chaoticYLists[j]!;
+      if (isEmptyValue(v)) {
+        list[index] = NaN;
+        addOnce(renderer.emptyPointIndexes, index);
+      } else {
+        list[index] = v as number;
+        removeFirst(renderer.emptyPointIndexes, index);
+      }
+    }
+    for (let j = 0; j < extraMappers.length; j++) {
+      chaoticExtraLists[j]![index] = extraMappers[j]!(item, index);
+    }
+  }
+}
+
+/** The span of a list by plain comparison (NaN never becomes a bound); −∞ .. +∞ for an empty list. */
+export function findMinMaxXRange(values: readonly number[]): DoubleRange {
+  let min = Infinity;
+  let max = -Infinity;
+  for (const v of values) {
+    if (v < min) min = v;
+    if (v > max) max = v;
+  }
+  return new DoubleRange(min, max);
+}
+
+/** The span of every value of every list. */
+export function findMinMaxYRange(lists: readonly (readonly number[])[]): DoubleRange {
+  let min = Infinity;
+  let max = -Infinity;
+  for (const list of lists) {
+    for (const v of list) {
+      if (v < min) min = v;
+      if (v > max) max = v;
+    }
+  }
+  return new DoubleRange(min, max);
+}
+
+function differs(held: number, value: number): boolean {
+  return held !== value && !(Number.isNaN(held) && Number.isNaN(value));
+}
+
+function updateAxisRange(renderer: RealTimeUpdateHost, xMin: number, xMax: number, yMin: number, yMax: number): void {
+  let xChanged = false;
+  let yChanged = false;
+  if (differs(renderer.xMin, xMin)) {
+    renderer.xMin = xMin;
+    xChanged = true;
+  }
+  if (differs(renderer.xMax, xMax)) {
+    renderer.xMax = xMax;
+    xChanged = true;
+  }
+  if (differs(renderer.yMin, yMin)) {
+    renderer.yMin = yMin;
+    yChanged = true;
+  }
+  if (differs(renderer.yMax, yMax)) {
+    renderer.yMax = yMax;
+    yChanged = true;
+  }
+  if (xChanged) renderer.xRangeChanged = true;
+  if (renderer.xRangeChanged) renderer.xAxis?.markNeedsLayout();
+  else renderer._findVisibleIndexes();
+  if (yChanged) {
+    renderer.yRangeChanged = true;
+    renderer.yAxis?.markNeedsLayout();
+  }
+  renderer.markNeedsLayout();
+}
+
+/**
+ * The shared real-time step of every Cartesian family: removal, then addition, then replacement
+ * of the given positions; empty points and sorting re-applied; ranges recomputed; segments
+ * flagged for update. Does nothing for a series without an x mapper or y mapper.
+ */
+export function updateDataPoints(
+  renderer: RealTimeUpdateHost,
+  removedIndexes: Indexes,
+  addedIndexes: Indexes,
+  replacedIndexes: Indexes,
+  lists: RealTimeUpdateLists = {},
+): void {
+  const yMappers = lists.yMappers;
+  const chaoticYLists = lists.chaoticYLists;
+  const yLists = lists.yLists ?? [];
+  if (renderer.xValueMapper == null || yMappers == null || yMappers.length === 0 || chaoticYLists == null || chaoticYLists.length === 0) {
+    return;
+  }
+  let extraMappers = lists.extraMappers;
+  let chaoticExtraLists = lists.chaoticExtraLists;
+  let extraLists = lists.extraLists;
+  if (extraMappers == null) {
+    extraMappers = [];
+    chaoticExtraLists = [];
+    extraLists = [];
+  }
+  chaoticExtraLists ??= [];
+  extraLists ??= [];
+  renderer._addPointColorMapper(extraMappers, chaoticExtraLists, extraLists);
+  renderer._addSortValueMapper(extraMappers, chaoticExtraLists, extraLists);
+
+  // The neighbours of removed positions are reread from the data source as the application left
+  // it, which already holds the added items; rereading before the additions are inserted would
+  // copy an added item over the neighbour it displaced. So the reread follows the additions,
+  // when list positions and data-source positions agree again.
+  const reread = removedIndexes != null ? removeDataPoints(renderer, removedIndexes, chaoticYLists, chaoticExtraLists) : null;
+  if (addedIndexes != null) addDataPoints(renderer, addedIndexes, yMappers, chaoticYLists, extraMappers, chaoticExtraLists);
+  if (reread != null) replaceDataPoints(renderer, reread, yMappers, chaoticYLists, extraMappers, chaoticExtraLists);
+  if (replacedIndexes != null) replaceDataPoints(renderer, replacedIndexes, yMappers, chaoticYLists, extraMappers, chaoticExtraLists);
+
+  renderer._applyEmptyPointModeIfNeeded(chaoticYLists);
+  renderer._doSortingIfNeeded(chaoticYLists, yLists, chaoticExtraLists, extraLists);
+
+  const xRange = findMinMaxXRange(renderer.xValues);
+  const yRange = findMinMaxYRange(chaoticYLists);
+  updateAxisRange(renderer, xRange.minimum, xRange.maximum, yRange.minimum, yRange.maximum);
+
+  renderer.computeNonEmptyYValues?.();
+  renderer._populateTrendlineDataSource();
+  renderer._updateXValuesForCategoryTypeAxes();
+
+  renderer.needsSegmentUpdate = true;
+  renderer.markNeedsLayout();
+}
+
+/** The x-y data family's entry: registers its y mapper and list, then the shared step. */
+export function updateXyDataPoints(
+  renderer: XyRealTimeUpdateHost,
+  removedIndexes: Indexes,
+  addedIndexes: Indexes,
+  replacedIndexes: Indexes,
+  lists: RealTimeUpdateLists = {},
+): void {
+  let yMappers = lists.yMappers;
+  let chaoticYLists = lists.chaoticYLists;
+  let yLists = lists.yLists;
+  if (yMappers == null) {
+    yMappers = [];
+    chaoticYLists = [];
+    yLists = [];
+  }
+  chaoticYLists ??= [];
+  yLists ??= [];
+  if (renderer.yValueMapper != null) {
+    yMappers.push(renderer.yValueMapper);
+    if (renderer.sortingOrder !== SortingOrder.none) {
+      renderer._resetYLists();
+      chaoticYLists.push(renderer.chaoticYValues);
+      yLists.push(renderer.yValues);
+    } else {
+      chaoticYLists.push(renderer.yValues);
+    }
+  }
+  updateDataPoints(renderer, removedIndexes, addedIndexes, replacedIndexes, { ...lists, yMappers, chaoticYLists, yLists });
+}
+
+/** The range family's entry: high and low mappers (both needed), the shared step, then drop and gap modes. */
+export function updateRangeDataPoints(
+  renderer: RangeRealTimeUpdateHost,
+  removedIndexes: Indexes,
+  addedIndexes: Indexes,
+  replacedIndexes: Indexes,
+): void {
+  const high = renderer.highValueMapper;
+  const low = renderer.lowValueMapper;
+  if (high != null && low != null) {
+    let chaoticYLists: number[][];
+    let yLists: number[][];
+    if (renderer.sortingOrder === SortingOrder.none) {
+      chaoticYLists = [renderer.highValues, renderer.lowValues];
+      yLists = [];
+    } else {
+      renderer._resetYLists();
+      chaoticYLists = [renderer.chaoticHighValues, renderer.chaoticLowValues];
+      yLists = [renderer.highValues, renderer.lowValues];
+    }
+    updateDataPoints(renderer, removedIndexes, addedIndexes, replacedIndexes, { yMappers: [high, low], chaoticYLists, yLists });
+  }
+  renderer._applyDropOrGapEmptyPointModes();
+}

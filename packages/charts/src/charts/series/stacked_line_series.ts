@@ -1,0 +1,126 @@
+// Stacked line series: each point drawn at the stack end value, the running total of the series
+// below it plus its own value. The 100% kind (stacked_line100_series) shares all of this.
+import type { PaintingContext, RenderObject } from '@qx/toolkit/rendering';
+import type { BuildContext } from '@qx/toolkit/widgets';
+import type { Canvas, Offset } from '@qx/toolkit/ui';
+import { ShapeMarkerType } from '@qx/core';
+import { drawDashes } from '../utils/helper';
+import type { CartesianChartPoint } from '../common/chart_point';
+import { ChartSegment } from './chart_series_segment';
+import type { ChartTooltipInfo } from './series_interaction';
+import { StackedSeriesRenderer } from './chart_series_stacking';
+import { LineSeriesMixin } from './chart_series_mixins';
+import { StackedSeriesBase, type StackedSeriesBaseOptions } from './chart_series_settings';
+import { LineFamily, LineFamilySegment, fillLineSegment } from './line_series';
+
+export interface StackedLineSeriesOptions<T, D> extends StackedSeriesBaseOptions<T, D> {
+  /** The stacking group; series of one group stack together. */
+  groupName?: string;
+}
+
+/** Hands the group name to a stacked renderer; a new group needs a new stacking pass. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function applyGroupName(renderer: StackedSeriesRenderer<any, any>, groupName: string): void {
+  if (renderer.groupName === groupName) return;
+  renderer.groupName = groupName;
+  renderer.markNeedsUpdate();
+}
+
+/** The settings the stacked line and 100% stacked line series share: the stacking group. */
+export abstract class StackedLineSeriesSettings<T = unknown, D = unknown> extends StackedSeriesBase<T, D> {
+  readonly groupName: string;
+
+  constructor(o: StackedLineSeriesOptions<T, D> = {}) {
+    super(o);
+    this.groupName = o.groupName ?? '';
+  }
+
+  protected abstract override createDefaultRenderer(): StackedLineRendererBase<T, D>;
+
+  override createRenderObject(context: BuildContext): StackedLineRendererBase<T, D> {
+    const r = super.createRenderObject(context) as StackedLineRendererBase<T, D>;
+    applyGroupName(r, this.groupName);
+    return r;
+  }
+
+  override updateRenderObject(context: BuildContext, renderObject: RenderObject): void {
+    super.updateRenderObject(context, renderObject);
+    applyGroupName(renderObject as StackedLineRendererBase<T, D>, this.groupName);
+  }
+}
+
+/** A line series stacked on the series below it. */
+export class StackedLineSeries<T = unknown, D = unknown> extends StackedLineSeriesSettings<T, D> {
+  protected override createDefaultRenderer(): StackedLineSeriesRenderer<T, D> {
+    return new StackedLineSeriesRenderer<T, D>();
+  }
+}
+
+/** What the stacked line and 100% stacked line renderers share: stack end values joined by lines. */
+export abstract class StackedLineRendererBase<T = unknown, D = unknown> extends LineSeriesMixin(StackedSeriesRenderer)<T, D> {
+  protected abstract newSegment(): StackedLineSegment<T, D>;
+
+  override createSegment(): StackedLineSegment<T, D> {
+    return this.newSegment();
+  }
+
+  override setData(index: number, segment: ChartSegment): void {
+    super.setData(index, segment);
+    const s = segment as StackedLineSegment<T, D>;
+    s.series = this;
+    // the stack end values stand in for the y values
+    fillLineSegment(this, s as LineFamilySegment<unknown, unknown>, index, this.stackEndValues);
+  }
+
+  override customizeSegment(segment: ChartSegment): void {
+    LineFamily.customizeSegment(this, segment);
+  }
+
+  override legendIconBorderWidth(): number {
+    return 3;
+  }
+
+  override paintSegments(context: PaintingContext): void {
+    LineFamily.paintSegments(this, context);
+  }
+
+  override onPaint(context: PaintingContext, offset: Offset): void {
+    LineFamily.onPaint(this, context, offset);
+  }
+}
+
+/** The renderer of a stacked line series. */
+export class StackedLineSeriesRenderer<T = unknown, D = unknown> extends StackedLineRendererBase<T, D> {
+  protected override newSegment(): StackedLineSegment<T, D> {
+    return new StackedLineSegment<T, D>();
+  }
+
+  override effectiveLegendIconType(): ShapeMarkerType {
+    return this.dashArray != null ? ShapeMarkerType.stackedLineSeriesWithDashArray : ShapeMarkerType.stackedLineSeries;
+  }
+}
+
+/** One piece of a stacked line, drawn at its current points at once (no interpolation). */
+export class StackedLineSegment<T = unknown, D = unknown> extends LineFamilySegment<T, D> {
+  series!: StackedLineRendererBase<T, D>;
+
+  /** The old points are kept up to date with the line family's rule but not used when painting. */
+  override onPaint(canvas: Canvas): void {
+    const points = this.points;
+    if (points.length !== 2) return;
+    const paint = this.getStrokePaint();
+    if (paint.color.value === 0 || !(paint.strokeWidth > 0)) return;
+    drawDashes(canvas, this.series.dashArray, paint, { start: points[0], end: points[1] });
+  }
+
+  /** The point with its own y value; the stacked value is its `cumulative`. */
+  override _chartPoint(index: number): CartesianChartPoint<D> {
+    const point = super._chartPoint(index);
+    point.cumulative = this.series.stackEndValues[index] ?? null;
+    return point;
+  }
+
+  override tooltipInfo(o: { position?: Offset | null; pointIndex?: number } = {}): ChartTooltipInfo | null {
+    return this._nearestTooltipInfo(this.points, o);
+  }
+}

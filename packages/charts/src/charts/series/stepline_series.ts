@@ -1,0 +1,89 @@
+// Step line series: from each point the line runs along the x axis to the next point's x, then
+// along the y axis to that point's y.
+import type { PaintingContext } from '@qx/toolkit/rendering';
+import type { Canvas, Offset } from '@qx/toolkit/ui';
+import { ShapeMarkerType } from '@qx/core';
+import { drawDashes } from '../utils/helper';
+import { ChartSegment } from './chart_series_segment';
+import type { ChartTooltipInfo } from './series_interaction';
+import { XyDataSeriesRenderer } from './chart_series';
+import { LineSeriesMixin } from './chart_series_mixins';
+import { XyDataSeries } from './chart_series_settings';
+import { LineFamily, LineFamilySegment, extendOldPoints, fillLineSegment, lerpOffset } from './line_series';
+
+/** A series whose consecutive points are joined by steps. It adds no setting of its own. */
+export class StepLineSeries<T = unknown, D = unknown> extends XyDataSeries<T, D> {
+  protected override createDefaultRenderer(): StepLineSeriesRenderer<T, D> {
+    return new StepLineSeriesRenderer<T, D>();
+  }
+}
+
+/** The renderer of a step line series. */
+export class StepLineSeriesRenderer<T = unknown, D = unknown> extends LineSeriesMixin(XyDataSeriesRenderer)<T, D> {
+  override createSegment(): StepLineSegment<T, D> {
+    return new StepLineSegment<T, D>();
+  }
+
+  override setData(index: number, segment: ChartSegment): void {
+    super.setData(index, segment);
+    const s = segment as StepLineSegment<T, D>;
+    s.series = this;
+    fillLineSegment(this, s as LineFamilySegment<unknown, unknown>, index, this.yValues);
+  }
+
+  override customizeSegment(segment: ChartSegment): void {
+    LineFamily.customizeSegment(this, segment);
+  }
+
+  override effectiveLegendIconType(): ShapeMarkerType {
+    return this.dashArray != null ? ShapeMarkerType.stepLineSeriesWithDashArray : ShapeMarkerType.stepLineSeries;
+  }
+
+  override legendIconBorderWidth(): number {
+    return 1.5;
+  }
+
+  override paintSegments(context: PaintingContext): void {
+    LineFamily.paintSegments(this, context);
+  }
+
+  override onPaint(context: PaintingContext, offset: Offset): void {
+    LineFamily.onPaint(this, context, offset);
+  }
+}
+
+/** One step: start, corner (the next point's x at the own point's y), end. */
+export class StepLineSegment<T = unknown, D = unknown> extends LineFamilySegment<T, D> {
+  series!: StepLineSeriesRenderer<T, D>;
+
+  override transformValues(): void {
+    this.points.length = 0;
+    this._addPixel(this._x1, this._y1);
+    this._addPixel(this._x2, this._y1);
+    this._addPixel(this._x2, this._y2);
+    extendOldPoints(this.points, this.oldPoints);
+  }
+
+  override onPaint(canvas: Canvas): void {
+    const points = this.points;
+    if (points.length !== 3) return;
+    const paint = this.getStrokePaint();
+    if (paint.color.value === 0 || paint.strokeWidth < 0) return;
+    const t = this.animationFactor;
+    const old = this.oldPoints;
+    const at = (k: number) => (t >= 1 || old.length <= k ? points[k] : lerpOffset(old[k], points[k], t));
+    const start = at(0);
+    const corner = at(1);
+    const end = at(2);
+    const dashArray = this.series.dashArray;
+    drawDashes(canvas, dashArray, paint, { start, end: corner });
+    drawDashes(canvas, dashArray, paint, { start: corner, end });
+  }
+
+  /** The start and the end are the candidates; the corner is no data point. */
+  override tooltipInfo(o: { position?: Offset | null; pointIndex?: number } = {}): ChartTooltipInfo | null {
+    const points = this.points;
+    if (points.length === 0) return null;
+    return this._nearestTooltipInfo([points[0], points[points.length - 1]], o);
+  }
+}

@@ -1,0 +1,80 @@
+// A linear axis with just what plot bands and multi-level labels read: values map to pixels over a
+// fixed length; `parent` and `parentData` stand in for the chart frame.
+import { Offset, Rect, Size, TextDirection } from '@qx/toolkit/ui';
+import { QxChartThemeData } from '@qx/core';
+import { PlotBandGenerator, type AxisPlotBand, type PlotBandAxis, type PlotBandRange } from '../../src/charts/axis/plot_band';
+import { MultiLevelLabelStyle, type AxisMultilevelLabel, type MultiLevelLabelAxis } from '../../src/charts/axis/multi_level_labels';
+import type { LabelPlacement } from '../../src/charts/utils/enum';
+
+const range = (minimum: number, maximum: number): PlotBandRange => ({ minimum, maximum, delta: Math.abs(maximum - minimum) });
+
+export class FakeAxis implements PlotBandAxis, MultiLevelLabelAxis {
+  plotBands: unknown[] = [];
+  visiblePlotBands: unknown[] | null = null;
+  associatedAxis: FakeAxis | null = null;
+  visibleRange: PlotBandRange;
+  actualRange: PlotBandRange;
+  chartThemeData = new QxChartThemeData({});
+  visibleMultilevelLabels: unknown[] = [];
+  invertElementsOrder = false;
+  multiLevelLabelStyle = new MultiLevelLabelStyle();
+  labelPlacement: LabelPlacement = 'betweenTicks';
+  labelPosition: 'inside' | 'outside' = 'outside';
+  textDirection = TextDirection.ltr;
+  axisLine = { width: 1 };
+  axisKind = 'numeric';
+  /** The chart frame: 500 × 400 with the plot area at (50, 20). */
+  parent: { size: Size; plotAreaBounds: Rect } | null = null;
+  parentData: { offset: Offset } | null = null;
+  readonly generator = new PlotBandGenerator(this);
+
+  constructor(
+    readonly isVertical: boolean,
+    readonly length: number,
+    min: number,
+    max: number,
+  ) {
+    this.visibleRange = range(min, max);
+    this.actualRange = range(min, max);
+  }
+
+  get size(): Size {
+    return this.isVertical ? new Size(40, this.length) : new Size(this.length, 30);
+  }
+
+  setVisible(min: number, max: number): void {
+    this.visibleRange = range(min, max);
+  }
+
+  pointToPixel(value: number): number {
+    const r = this.visibleRange;
+    const c = (value - r.minimum) / r.delta;
+    return this.isVertical ? this.length * (1 - c) : this.length * c;
+  }
+  actualValue(value: number): number {
+    return value < this.actualRange.minimum ? this.actualRange.minimum : value > this.actualRange.maximum ? this.actualRange.maximum : value;
+  }
+  generatePlotBands(): void {
+    this.visiblePlotBands = null;
+    this.generator.generate();
+  }
+  get bands(): AxisPlotBand[] {
+    return (this.visiblePlotBands ?? []) as AxisPlotBand[];
+  }
+}
+
+/** An x axis 0..10 over 400 px and a y axis 0..50 over 300 px, associated with each other. */
+export function axisPair(): { x: FakeAxis; y: FakeAxis } {
+  const x = new FakeAxis(false, 400, 0, 10);
+  const y = new FakeAxis(true, 300, 0, 50);
+  x.associatedAxis = y;
+  y.associatedAxis = x;
+  // A 500 × 400 frame with the plot area at (50, 20): x sits below it, y left of it.
+  const frame = { size: new Size(500, 400), plotAreaBounds: Rect.fromLTWH(50, 20, 400, 300) };
+  x.parent = frame;
+  x.parentData = { offset: new Offset(50, 320) };
+  y.parent = frame;
+  y.parentData = { offset: new Offset(10, 20) };
+  return { x, y };
+}
+

@@ -1,0 +1,73 @@
+import { describe, it, expect } from 'vitest';
+import { Color, EdgeInsets, Offset, TextStyle } from '@qx/toolkit/ui';
+import { SizedBox } from '@qx/toolkit/widgets';
+import { ChartTitle } from '../../src/charts/common/title';
+import { Legend } from '../../src/charts/common/legend';
+import { CartesianChartAnnotation } from '../../src/charts/common/annotation';
+import { ConnectorLineSettings, DataLabelSettings, MarkerSettings } from '../../src/charts/common/element_settings';
+import { ChartAlignment, CoordinateUnit, DataMarkerType, LegendItemOverflowMode, LegendPosition, enumIndex, enumText, LegendIconType, ChartDataPointType } from '../../src/charts/utils/enum';
+
+// [description, a, b, equal?]
+const cases: [string, { equals(o: unknown): boolean; hashCode: number }, unknown, boolean][] = [
+  ['default titles', new ChartTitle(), new ChartTitle(), true],
+  ['titles differing only in text style', new ChartTitle({ text: 'A', textStyle: new TextStyle({ fontSize: 10 }) }), new ChartTitle({ text: 'A', textStyle: new TextStyle({ fontSize: 11 }) }), false],
+  ['titles with equal colours made apart', new ChartTitle({ backgroundColor: new Color(0xff112233) }), new ChartTitle({ backgroundColor: new Color(0xff112233) }), true],
+  ['legends differing only in offset and scrollbar', new Legend({ offset: new Offset(1, 2) }), new Legend({ offset: new Offset(5, 5), shouldAlwaysShowScrollbar: true }), true],
+  ['legends at auto and at top', new Legend({ position: LegendPosition.auto }), new Legend({ position: LegendPosition.top }), false],
+  ['legends differing in overflow mode', new Legend({ overflowMode: LegendItemOverflowMode.wrap }), new Legend(), false],
+  ['legends differing in icon border width', new Legend({ iconBorderWidth: 2 }), new Legend(), false],
+  ['default data labels', new DataLabelSettings(), new DataLabelSettings(), true],
+  ['data labels with equal margins made apart', new DataLabelSettings({ margin: EdgeInsets.all(3) }), new DataLabelSettings({ margin: EdgeInsets.all(3) }), true],
+  // The connector settings compare by identity.
+  ['data labels with equal but distinct connectors', new DataLabelSettings({ connectorLineSettings: new ConnectorLineSettings() }), new DataLabelSettings({ connectorLineSettings: new ConnectorLineSettings() }), false],
+  ['data labels differing in angle', new DataLabelSettings({ angle: 90 }), new DataLabelSettings(), false],
+  ['markers', new MarkerSettings({ shape: DataMarkerType.diamond }), new MarkerSettings({ shape: DataMarkerType.diamond }), true],
+  ['markers differing in border colour', new MarkerSettings({ borderColor: new Color(0xff000000) }), new MarkerSettings(), false],
+  ['a marker and an instance of another class', new MarkerSettings(), new (class extends MarkerSettings {})(), false],
+  ['a marker and null', new MarkerSettings(), null, false],
+];
+
+describe('settings records', () => {
+  it.each(cases)('%s', (_name, a, b, equal) => {
+    expect(a.equals(b)).toBe(equal);
+    if (b != null && typeof b === 'object' && 'equals' in b) expect((b as typeof a).equals(a)).toBe(equal);
+    if (equal) expect(a.hashCode).toBe((b as typeof a).hashCode);
+  });
+
+  it('compares annotations by widget identity and every other field by value', () => {
+    const widget = new SizedBox({ width: 1 });
+    const make = (w = widget, x: unknown = '85%') => new CartesianChartAnnotation({ widget: w, coordinateUnit: CoordinateUnit.percentage, x, y: new Date(2020, 0, 1) });
+    expect(make().equals(make())).toBe(true);
+    expect(make().hashCode).toBe(make().hashCode);
+    expect(make().equals(make(new SizedBox({ width: 1 })))).toBe(false);
+    expect(make().equals(make(widget, '80%'))).toBe(false);
+  });
+
+  it('keeps the defaults of the settings tables', () => {
+    const l = new Legend();
+    expect([l.isVisible, l.position, l.borderWidth, l.padding, l.iconHeight, l.iconWidth, l.itemPadding, l.overflowMode, l.toggleSeriesVisibility]).toEqual([
+      false,
+      'auto',
+      1,
+      10,
+      12,
+      12,
+      15,
+      'scroll',
+      true,
+    ]);
+    const d = new DataLabelSettings();
+    expect([d.borderRadius, d.borderWidth, d.opacity, d.margin.left, d.connectorLineSettings.width, d.connectorLineSettings.type]).toEqual([5, 1, 1, 5, 1, 'line']);
+    expect(new ChartTitle().alignment).toBe(ChartAlignment.center);
+  });
+});
+
+describe('enumerations', () => {
+  it('give their text form and keep the declared order where it matters', () => {
+    expect(enumText('LegendPosition', LegendPosition.auto)).toBe('LegendPosition.auto');
+    expect(enumIndex(LegendIconType, LegendIconType.seriesType)).toBe(0);
+    expect(enumIndex(LegendIconType, LegendIconType.invertedTriangle)).toBe(9);
+    expect(enumIndex(ChartDataPointType, ChartDataPointType.cumulative)).toBe(10);
+    expect(enumIndex(LegendItemOverflowMode, LegendItemOverflowMode.none)).toBe(2);
+  });
+});

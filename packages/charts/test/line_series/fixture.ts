@@ -1,0 +1,78 @@
+// Renderers filled by hand with processed lists and a fixed value-to-pixel map, so segment
+// geometry can be checked without axes: pixel x = 10 + 50·x, pixel y = 200 − 10·y.
+import { RecordingCanvas, type CanvasCommand, Offset } from '@qx/toolkit/ui';
+import type { PaintingContext } from '@qx/toolkit/rendering';
+import { Color } from '@qx/toolkit/ui';
+import { EmptyPointSettings } from '../../src/charts/common/empty_points';
+import { AnimationType, type EmptyPointMode } from '../../src/charts/utils/enum';
+import type { XyDataSeriesRenderer } from '../../src/charts/series/chart_series';
+
+export const px = (x: number): number => 10 + 50 * x;
+export const py = (y: number): number => 200 - 10 * y;
+export const pt = (x: number, y: number): Offset => new Offset(px(x), py(y));
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyXy = XyDataSeriesRenderer<any, any>;
+
+/** Fills `r` with the points (NaN y = empty point), binds the pixel map and lays out its segments. */
+export function fill<R extends AnyXy>(r: R, xs: number[], ys: number[], o: { mode?: EmptyPointMode; color?: number; width?: number } = {}): R {
+  r.xValues.length = 0;
+  r.yValues.length = 0;
+  r.xRawValues.length = 0;
+  r.emptyPointIndexes.length = 0;
+  xs.forEach((x, i) => {
+    r.xValues.push(x);
+    r.xRawValues.push(x);
+    r.yValues.push(ys[i]);
+    if (Number.isNaN(ys[i])) r.emptyPointIndexes.push(i);
+  });
+  r.nonEmptyYValues = ys.map((y, i) => (Number.isNaN(y) ? (i === 0 ? 0 : NaN) : y));
+  for (let i = 1; i < ys.length; i++) if (Number.isNaN(r.nonEmptyYValues[i])) r.nonEmptyYValues[i] = r.nonEmptyYValues[i - 1];
+  r.dataCount = xs.length;
+  if (o.mode != null) r.emptyPointSettings = new EmptyPointSettings({ mode: o.mode });
+  r.color = new Color(o.color ?? 0xff2196f3);
+  if (o.width != null) r.borderWidth = o.width;
+  r.pointToPixelX = (x: number) => px(x);
+  r.pointToPixelY = (_x: number, y: number) => py(y);
+  r.segmentAnimationFactor = 1;
+  r.visibleIndexes.length = 0;
+  r.visibleIndexes.push(0, xs.length - 1);
+  r.createOrUpdateSegments();
+  for (const s of r.segments) {
+    s.transformValues();
+    r.customizeSegment(s);
+  }
+  return r;
+}
+
+/** Puts `r` into a real-time animation at segment factor `t` (the loading one is the first type set). */
+export function startRealtime(r: AnyXy, t: number): void {
+  r.animationDuration = 1500;
+  r.animationType = AnimationType.loading;
+  r.animationType = AnimationType.realtime;
+  r.segmentAnimationFactor = t;
+}
+
+/** The canvas calls made by `paint`. */
+export function record(paint: (canvas: RecordingCanvas) => void): CanvasCommand[] {
+  const canvas = new RecordingCanvas();
+  paint(canvas);
+  return canvas.commands.slice();
+}
+
+/** Paints the renderer's segments through its own paintSegments. */
+export function paintSegments(r: AnyXy): CanvasCommand[] {
+  return record((canvas) => r.paintSegments({ canvas } as unknown as PaintingContext));
+}
+
+/** The drawLine calls as [x1, y1, x2, y2] rounded to 1e-6. */
+export function lines(commands: readonly CanvasCommand[]): number[][] {
+  const round = (v: number) => Math.round(v * 1e6) / 1e6;
+  return commands
+    .filter((c) => c.method === 'drawLine')
+    .map((c) => {
+      const a = c.args[0] as Offset;
+      const b = c.args[1] as Offset;
+      return [a.dx, a.dy, b.dx, b.dy].map(round);
+    });
+}

@@ -1,0 +1,242 @@
+import { describe, it, expect } from 'vitest';
+import { Offset, type Paint, type Path } from '@qx/toolkit/ui';
+import { ShapeMarkerType } from '@qx/core';
+import { EmptyPointMode, SortingOrder } from '../../src/charts/utils/enum';
+import { LineSeriesRenderer, type LineSegment } from '../../src/charts/series/line_series';
+import { StepLineSeriesRenderer, type StepLineSegment } from '../../src/charts/series/stepline_series';
+import { SplineSeriesRenderer, type SplineSegment } from '../../src/charts/series/spline_series';
+import { StackedLineSeriesRenderer, type StackedLineSegment } from '../../src/charts/series/stacked_line_series';
+import { StackedLine100SeriesRenderer } from '../../src/charts/series/stacked_line100_series';
+import { fill, lines, paintSegments, pt, px, py, record, startRealtime } from './fixture';
+
+const xs5 = [0, 1, 2, 3, 4];
+
+describe('line series segments', () => {
+  it.each([
+    // A missing middle value breaks the line on both sides of it.
+    { mode: EmptyPointMode.gap, ys: [1, 2, NaN, 4, 5], expected: [[0, 1, 1, 2], [3, 4, 4, 5]] },
+    // Dropped: the point before it joins the next value directly.
+    { mode: EmptyPointMode.drop, ys: [1, 2, NaN, 4, 5], expected: [[0, 1, 1, 2], [1, 2, 3, 4], [3, 4, 4, 5]] },
+    { mode: EmptyPointMode.gap, ys: [1, 2, 3, 4, 5], expected: [[0, 1, 1, 2], [1, 2, 2, 3], [2, 3, 3, 4], [3, 4, 4, 5]] },
+  ])('$mode over $ys paints the lines between drawable neighbours', ({ mode, ys, expected }) => {
+    const r = fill(new LineSeriesRenderer(), xs5, ys, { mode });
+    expect(lines(paintSegments(r))).toEqual(expected.map(([x1, y1, x2, y2]) => [px(x1), py(y1), px(x2), py(y2)]));
+  });
+
+  it('one point paints nothing', () => {
+    const r = fill(new LineSeriesRenderer(), [2], [3]);
+    expect(paintSegments(r).length).toBe(0);
+  });
+
+  it('a visible span ending before the last point runs the line on to the point beyond', () => {
+    const r = fill(new LineSeriesRenderer(), xs5, [1, 2, 3, 4, 5]);
+    r.visibleIndexes.length = 0;
+    r.visibleIndexes.push(1, 3);
+    expect(lines(paintSegments(r))).toEqual([
+      [px(1), py(2), px(2), py(3)],
+      [px(2), py(3), px(3), py(4)],
+      [px(3), py(4), px(4), py(5)],
+    ]);
+  });
+
+  it('an empty point replaced by zero is drawn in the empty-point style', () => {
+    const r = fill(new LineSeriesRenderer(), xs5, [1, 2, 0, 4, 5], { mode: EmptyPointMode.zero });
+    r.emptyPointIndexes.push(2);
+    r.createOrUpdateSegments();
+    for (const s of r.segments) r.customizeSegment(s);
+    const calls = paintSegments(r).filter((c) => c.method === 'drawLine');
+    expect(calls.length).toBe(4);
+    const paint = (i: number) => calls[i].args[2] as Paint;
+    expect(paint(2).color.value).toBe(0xff9e9e9e);
+    expect(paint(2).strokeWidth).toBe(2);
+    expect(paint(1).color.value).toBe(0xff2196f3);
+  });
+
+  it.each([
+    { name: 'width 0 still draws a hairline', width: 0, color: 0xff000000, drawn: 1 },
+    { name: 'a transparent colour draws nothing', width: 2, color: 0x00000000, drawn: 0 },
+  ])('$name', ({ width, color, drawn }) => {
+    const r = fill(new LineSeriesRenderer(), [0, 1], [1, 2], { width, color });
+    expect(lines(paintSegments(r)).length).toBe(drawn);
+  });
+
+  it('a dash array dashes every segment and switches the legend icon', () => {
+    const r = fill(new LineSeriesRenderer(), [0, 1, 2], [1, 2, 1]);
+    expect(r.effectiveLegendIconType()).toBe(ShapeMarkerType.lineSeries);
+    r.dashArray = [5, 5];
+    const calls = paintSegments(r);
+    expect(calls.filter((c) => c.method === 'drawLine').length).toBe(0);
+    const paths = calls.filter((c) => c.method === 'drawPath');
+    expect(paths.length).toBe(2);
+    // each segment starts its pattern at its own start point
+    expect((paths[1].args[0] as Path).coords.slice(0, 2)).toEqual([px(1), py(2)]);
+    expect(r.effectiveLegendIconType()).toBe(ShapeMarkerType.lineSeriesWithDashArray);
+  });
+
+  it('a real-time update moves the old lines and grows the line to an appended point', () => {
+    const r = fill(new LineSeriesRenderer(), [0, 1], [0, 0]);
+    startRealtime(r, 1);
+    r.copyOldSegmentValues(1);
+    fill(r, [0, 1, 2], [0, 5, 10]);
+    r.segmentAnimationFactor = 0.5;
+    const painted = lines(paintSegments(r));
+    const mid = [px(1), (py(0) + py(5)) / 2];
+    expect(painted[0]).toEqual([px(0), py(0), ...mid]);
+    // the new last line starts where its moving start is and reaches half way to the new point
+    expect(painted[1]).toEqual([...mid, (mid[0] + px(2)) / 2, (mid[1] + py(10)) / 2]);
+  });
+
+  it('an animation interrupted half way continues from what was on screen', () => {
+    const r = fill(new LineSeriesRenderer(), [0, 1], [0, 0]);
+    startRealtime(r, 1);
+    r.copyOldSegmentValues(1);
+    fill(r, [0, 1], [10, 10]);
+    const seg = r.segments[0] as LineSegment;
+    seg.copyOldSegmentValues(0.5);
+    expect(seg.oldPoints.map((p) => p.dy)).toEqual([(py(0) + py(10)) / 2, (py(0) + py(10)) / 2]);
+  });
+
+  it('hit test, tooltip and trackball use the segment\'s own point', () => {
+    const r = fill(new LineSeriesRenderer(), [0, 1, 2], [1, NaN, 3]);
+    const seg = r.segments[0] as LineSegment;
+    const p = pt(0, 1);
+    expect(seg.contains(p.translate(7.4, -7.5))).toBe(true);
+    expect(seg.contains(p.translate(7.5, 0))).toBe(false);
+    // only the point is hit-testable, not the line between the points
+    expect(r.segments[0].contains(pt(0.5, 1.5))).toBe(false);
+    const info = seg.tooltipInfo()!;
+    expect(info.pointIndex).toBe(0);
+    expect(info.primaryPosition.equals(p)).toBe(true);
+    expect(info.header).toBe('Series -1');
+    expect(seg.trackballInfo(0)!.position.equals(p)).toBe(true);
+    // the empty point has no trackball information
+    expect((r.segments[1] as LineSegment).trackballInfo(1)).toBeNull();
+  });
+
+  // The point index of a sorted series is not the item's position in the data source.
+  it('the tooltip of a sorted series carries the item its point came from', () => {
+    type Item = { x: number | null; y: number };
+    const items: Item[] = [
+      { x: 3, y: 30 },
+      { x: null, y: 0 },
+      { x: 1, y: 10 },
+      { x: 2, y: 20 },
+    ];
+    const r = new LineSeriesRenderer<Item, number>();
+    r.xValueMapper = (d) => d.x;
+    r.yValueMapper = (d) => d.y;
+    r.sortingOrder = SortingOrder.ascending;
+    r.dataSource = items;
+    r.populateDataSource();
+    expect(r.xValues).toEqual([1, 2, 3]);
+    fill(r, r.xValues.slice(), r.yValues.slice());
+    const data = r.segments.map((s) => (s as LineSegment).tooltipInfo()!.data);
+    expect(data).toEqual([items[2], items[3], items[0]]);
+  });
+});
+
+describe('step line segments', () => {
+  it('steps along x then along y', () => {
+    const r = fill(new StepLineSeriesRenderer(), [0, 1], [10, 20]);
+    expect(lines(paintSegments(r))).toEqual([
+      [px(0), py(10), px(1), py(10)],
+      [px(1), py(10), px(1), py(20)],
+    ]);
+    expect(r.segments[1].points.length).toBe(1);
+  });
+
+  it('with drop mode a step runs to the next non-empty point', () => {
+    const r = fill(new StepLineSeriesRenderer(), [0, 1, 2], [10, NaN, 20], { mode: EmptyPointMode.drop });
+    expect(lines(paintSegments(r))).toEqual([
+      [px(0), py(10), px(2), py(10)],
+      [px(2), py(10), px(2), py(20)],
+    ]);
+  });
+
+  it('the corner is hit but is no tooltip anchor; the end reports the next point', () => {
+    const r = fill(new StepLineSeriesRenderer(), [0, 1], [10, 20]);
+    const seg = r.segments[0] as StepLineSegment;
+    const corner = pt(1, 10);
+    expect(seg.contains(corner)).toBe(true);
+    expect(seg.tooltipInfo({ position: corner })).toBeNull();
+    const info = seg.tooltipInfo({ position: pt(1, 20).translate(3, 3) })!;
+    expect(info.pointIndex).toBe(1);
+    expect(info.primaryPosition.equals(pt(1, 20))).toBe(true);
+    expect(r.legendIconBorderWidth()).toBe(1.5);
+  });
+});
+
+describe('spline segments', () => {
+  it('draws one cubic per pair through the natural control points', () => {
+    const r = fill(new SplineSeriesRenderer(), [0, 1, 2], [0, 1, 0]);
+    const paths = paintSegments(r).filter((c) => c.method === 'drawPath');
+    expect(paths.length).toBe(2);
+    const coords = (paths[0].args[0] as Path).coords;
+    const expected = [px(0), py(0), px(1 / 3), py(0.5), px(2 / 3), py(1), px(1), py(1)];
+    expect(coords.length).toBe(expected.length);
+    coords.forEach((v, i) => expect(v).toBeCloseTo(expected[i], 9));
+  });
+
+  it('a changed spline type reshapes the curve at the next segment update', () => {
+    const r = fill(new SplineSeriesRenderer(), [0, 1, 3], [0, 2, 3]);
+    r.splineType = 'monotonic';
+    expect(r.needsSegmentUpdate).toBe(true);
+    r.createOrUpdateSegments();
+    const seg = r.segments[0];
+    seg.transformValues();
+    // monotonic tangent 2 at the start: control one third along x, two thirds up
+    expect((seg as SplineSegment).pixelControlY1!).toBeCloseTo(py(2 / 3), 9);
+  });
+
+  it('gap breaks the curve around an empty point; width 0 draws nothing', () => {
+    const r = fill(new SplineSeriesRenderer(), [0, 1, 2, 3], [1, NaN, 2, 3]);
+    expect(paintSegments(r).filter((c) => c.method === 'drawPath').length).toBe(1);
+    const thin = fill(new SplineSeriesRenderer(), [0, 1], [1, 2], { width: 0 });
+    expect(paintSegments(thin).length).toBe(0);
+  });
+
+  it('a tooltip near the end point reports the next point; near neither, none', () => {
+    const r = fill(new SplineSeriesRenderer(), [0, 1], [1, 2]);
+    const seg = r.segments[0] as SplineSegment;
+    expect(seg.tooltipInfo({ position: pt(1, 2).translate(2, 2) })!.pointIndex).toBe(1);
+    expect(seg.tooltipInfo({ position: pt(0.5, 1.5) })).toBeNull();
+  });
+});
+
+describe('stacked line segments', () => {
+  function stacked<R extends StackedLineSeriesRenderer | StackedLine100SeriesRenderer>(r: R, ys: number[], ends: number[], width?: number): R {
+    r.stackEndValues.push(...ends);
+    return fill(r, ys.map((_, i) => i), ys, { width });
+  }
+
+  it('draws at the stack end values at once and reports its own value with the stacked one', () => {
+    const r = stacked(new StackedLineSeriesRenderer(), [3, 4], [5, 7]);
+    startRealtime(r, 1);
+    r.copyOldSegmentValues(1);
+    r.segmentAnimationFactor = 0.25;
+    // no interpolation from the old points
+    expect(lines(paintSegments(r))).toEqual([[px(0), py(5), px(1), py(7)]]);
+    const point = (r.segments[0] as StackedLineSegment).tooltipInfo({ position: pt(1, 7) })!;
+    expect(point.pointIndex).toBe(1);
+    expect(point.point!.y).toBe(4);
+    expect(point.point!.cumulative).toBe(7);
+  });
+
+  it('width 0 draws nothing; legend icons follow the kind and dashes', () => {
+    const r = stacked(new StackedLineSeriesRenderer(), [1, 2], [1, 2], 0);
+    expect(record((c) => r.segments[0].onPaint(c)).length).toBe(0);
+    const p = stacked(new StackedLine100SeriesRenderer(), [1, 2], [100, 100]);
+    expect(p.effectiveLegendIconType()).toBe(ShapeMarkerType.stackedLine100Series);
+    p.dashArray = [2, 2];
+    expect(p.effectiveLegendIconType()).toBe(ShapeMarkerType.stackedLine100SeriesWithDashArray);
+    expect(r.effectiveLegendIconType()).toBe(ShapeMarkerType.stackedLineSeries);
+    expect(p.legendIconBorderWidth()).toBe(3);
+  });
+
+  it('a point whose own value is empty has no trackball information', () => {
+    const r = stacked(new StackedLineSeriesRenderer(), [1, NaN, 2], [1, NaN, 3]);
+    const seg = r.segments[0] as StackedLineSegment;
+    expect(seg.trackballInfo(1)).toBeNull();
+    expect(seg.trackballInfo(0)!.position.equals(new Offset(px(0), py(1)))).toBe(true);
+  });
+});

@@ -1,0 +1,211 @@
+import { describe, expect, it } from 'vitest';
+import { Color } from '@qx/toolkit/ui';
+import { AnimationType } from '../../src/charts/utils/enum';
+import { DotColumnSeriesRenderer, DotRangeSeriesRenderer, DotSeriesRenderer, FakeAxis, configure, type Pt } from './series_fixture';
+import type { SeriesAxisKind } from '../../src/charts/series/chart_series_neighbours';
+
+function populated(data: Pt[], kind: SeriesAxisKind | null = 'numeric'): DotSeriesRenderer {
+  const r = configure(new DotSeriesRenderer(), data);
+  if (kind != null) r.xAxis = new FakeAxis(kind);
+  r.populateDataSource();
+  return r;
+}
+
+describe('population of the per-point lists', () => {
+  const jan = (d: number) => new Date(Date.UTC(2024, 0, d));
+  const cases: { name: string; kind: SeriesAxisKind | null; data: Pt[]; xValues: number[]; yValues: number[]; nulls: number[]; empty: number[]; x: [number, number]; y: [number, number] }[] = [
+    {
+      name: 'an item with a null x is dropped and remembered',
+      kind: 'numeric',
+      data: [{ x: 1, y: 10 }, { x: null, y: 20 }, { x: 3, y: 30 }],
+      xValues: [1, 3],
+      yValues: [10, 30],
+      nulls: [1],
+      empty: [],
+      x: [1, 3],
+      y: [10, 30],
+    },
+    {
+      name: 'null and NaN y make empty points that leave the y range alone',
+      kind: 'numeric',
+      data: [{ x: 1, y: null }, { x: 2, y: NaN }, { x: 3, y: 5 }, { x: 4, y: 8 }],
+      xValues: [1, 2, 3, 4],
+      yValues: [NaN, NaN, 5, 8],
+      nulls: [],
+      empty: [0, 1],
+      x: [1, 4],
+      y: [5, 8],
+    },
+    {
+      name: 'a category axis takes the item index, before the axis re-derives it',
+      kind: 'category',
+      data: [{ x: 'a', y: 1 }, { x: null, y: 2 }, { x: 'c', y: 3 }],
+      xValues: [0, 2],
+      yValues: [1, 3],
+      nulls: [1],
+      empty: [],
+      x: [0, 2],
+      y: [1, 3],
+    },
+    {
+      name: 'a date-time axis takes milliseconds since the epoch',
+      kind: 'dateTime',
+      data: [{ x: jan(1), y: 4 }, { x: jan(2), y: 6 }],
+      xValues: [jan(1).getTime(), jan(2).getTime()],
+      yValues: [4, 6],
+      nulls: [],
+      empty: [],
+      x: [jan(1).getTime(), jan(2).getTime()],
+      y: [4, 6],
+    },
+    {
+      name: 'without an x axis the raw numbers are used',
+      kind: null,
+      data: [{ x: 5, y: 1 }, { x: 7, y: 2 }],
+      xValues: [5, 7],
+      yValues: [1, 2],
+      nulls: [],
+      empty: [],
+      x: [5, 7],
+      y: [1, 2],
+    },
+  ];
+  it.each(cases)('$name', (c) => {
+    const r = populated(c.data, c.kind);
+    expect(r.dataCount).toBe(c.xValues.length);
+    expect(r.xValues).toEqual(c.xValues);
+    expect(r.yValues).toEqual(c.yValues);
+    expect(r.xNullPointIndexes).toEqual(c.nulls);
+    expect(r.emptyPointIndexes).toEqual(c.empty);
+    expect([r.xMin, r.xMax]).toEqual(c.x);
+    expect([r.yMin, r.yMax]).toEqual(c.y);
+  });
+
+  it('re-derives x values through a category or date-time category axis after populating', () => {
+    for (const kind of ['category', 'dateTimeCategory'] as const) {
+      const axis = new FakeAxis(kind);
+      const r = configure(new DotSeriesRenderer(), [{ x: 'a', y: 1 }]);
+      r.xAxis = axis;
+      r.populateDataSource();
+      expect(axis.rederived).toEqual([kind]);
+    }
+  });
+
+  it('fails with a type error for a non-number x on a numeric axis and a non-date on a date-time axis', () => {
+    expect(() => populated([{ x: 'a', y: 1 }], 'numeric')).toThrow(TypeError);
+    expect(() => populated([{ x: 3, y: 1 }], 'dateTime')).toThrow(TypeError);
+  });
+
+  it('lists an item empty in both range lists once', () => {
+    const r = configure(new DotRangeSeriesRenderer(), [
+      { x: 1, high: null, low: NaN },
+      { x: 2, high: 4, low: 2 },
+    ]);
+    r.populateDataSource();
+    expect(r.emptyPointIndexes).toEqual([0]);
+  });
+
+  it('keeps a range series without both mappers empty instead of showing a stale population', () => {
+    const r = configure(new DotRangeSeriesRenderer(), [{ x: 1, high: 5, low: 2 }]);
+    r.populateDataSource();
+    expect(r.highValues).toEqual([5]);
+    r.lowValueMapper = null;
+    r.populateDataSource();
+    expect([r.dataCount, r.highValues.length, r.xValues.length]).toEqual([0, 0, 0]);
+  });
+
+  it('lowers xValuesAscending for good: later ascending data keeps isSortedByX false', () => {
+    const r = populated([{ x: 1, y: 1 }, { x: 3, y: 1 }, { x: 2, y: 1 }]);
+    expect([r.xValuesAscending, r.isSortedByX]).toEqual([false, false]);
+    r.dataSource = [{ x: 1, y: 1 }, { x: 2, y: 1 }];
+    r.populateDataSource();
+    expect([r.xValuesAscending, r.isSortedByX]).toEqual([false, false]);
+  });
+
+  it('stores point colours as mapped, nulls included, and rebuilds its lists on every population', () => {
+    const red = new Color(0xffff0000);
+    const r = configure(new DotSeriesRenderer(), [{ x: 1, y: 1, color: red }, { x: 2, y: 2 }], { colors: true });
+    r.populateDataSource();
+    r.populateDataSource();
+    expect(r.pointColors).toEqual([red, null]);
+    expect(r.xValues).toEqual([1, 2]);
+  });
+});
+
+describe('the data-source setter', () => {
+  function counted(r: DotSeriesRenderer): { updates: number } {
+    const c = { updates: 0 };
+    r._onScheduleUpdate = () => c.updates++;
+    return c;
+  }
+
+  it('ignores a list of the same length with equal items, even with new mapper callbacks', () => {
+    const r = configure(new DotSeriesRenderer(), [{ x: 1, y: 1 }]);
+    r.populateDataSource();
+    r.needsSegmentUpdate = false;
+    const c = counted(r);
+    const item = r.dataSource![0];
+    r.xValueMapper = (p) => p.x;
+    r.dataSource = [item];
+    expect([c.updates, r.needsSegmentUpdate]).toEqual([0, false]);
+  });
+
+  it('counts a list with a null x as changed on every assignment (its length differs from the points kept)', () => {
+    const data: Pt[] = [{ x: 1, y: 1 }, { x: null, y: 1 }];
+    const r = configure(new DotSeriesRenderer(), data);
+    r.populateDataSource();
+    const c = counted(r);
+    r.dataSource = [...data];
+    expect(c.updates).toBe(1);
+  });
+
+  it('empties the segments and asks for an update on an empty list', () => {
+    const r = configure(new DotSeriesRenderer(), [{ x: 1, y: 1 }, { x: 2, y: 2 }]);
+    r.populateDataSource();
+    r.createOrUpdateSegments();
+    expect(r.segments.length).toBe(2);
+    const c = counted(r);
+    r.dataSource = [];
+    expect([r.dataCount, r.segments.length]).toEqual([0, 0]);
+    expect(c.updates).toBeGreaterThan(0);
+  });
+
+  it('starts a loading animation for the first data source and a real-time one for later ones', () => {
+    const r = configure(new DotSeriesRenderer(), [{ x: 1, y: 1 }]);
+    expect(r.animationType).toBe(AnimationType.loading);
+    r.dataSource = [{ x: 2, y: 2 }];
+    expect(r.animationType).toBe(AnimationType.realtime);
+  });
+});
+
+describe('the smallest distance between adjacent x values of a side-by-side series', () => {
+  it.each([
+    { xs: [1, 1, 4, 6], kind: 'numeric' as const, expected: 2 },
+    { xs: [5, 5, 5], kind: 'numeric' as const, expected: 1 },
+    { xs: [10], kind: 'numeric' as const, expected: 1 },
+    { xs: [6, 1, 3], kind: 'numeric' as const, expected: 2 },
+  ])('$xs gives $expected', ({ xs, kind, expected }) => {
+    const r = configure(new DotColumnSeriesRenderer(), xs.map((x) => ({ x, y: 1 })));
+    r.xAxis = new FakeAxis(kind);
+    r.populateDataSource();
+    expect(r.primaryAxisAdjacentDataPointsMinDiff).toBe(expected);
+  });
+
+  it('a single point on a date-time axis gets one day', () => {
+    const r = configure(new DotColumnSeriesRenderer(), [{ x: new Date(Date.UTC(2024, 4, 1)), y: 1 }]);
+    r.xAxis = new FakeAxis('dateTime');
+    r.populateDataSource();
+    expect(r.primaryAxisAdjacentDataPointsMinDiff).toBe(86400000);
+  });
+});
+
+describe('a population that cannot run', () => {
+  it('leaves empty lists and no points to lay out when the x mapper is taken away', () => {
+    const r = configure(new DotSeriesRenderer(), [{ x: 1, y: 1 }, { x: 2, y: 2 }]);
+    r.populateDataSource();
+    r.xValueMapper = null;
+    r.populateDataSource();
+    r.createOrUpdateSegments();
+    expect([r.dataCount, r.xValues.length, r.segments.length]).toEqual([0, 0, 0]);
+  });
+});

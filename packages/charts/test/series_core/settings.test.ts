@@ -1,0 +1,157 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { Color, TextDirection } from '@qx/toolkit/ui';
+import { SizedBox, type BuildContext } from '@qx/toolkit/widgets';
+import { SeriesSlot } from '../../src/charts/base/chart_area_update';
+import { DataLabelSettings, MarkerSettings } from '../../src/charts/common/element_settings';
+import { AnimationType, ChartDataPointType } from '../../src/charts/utils/enum';
+import { RangeSeriesBase, XyDataSeries, registerSeriesSlotBuilder, type XyDataSeriesOptions } from '../../src/charts/series/chart_series_settings';
+import { ChartSeriesParentData, type XyDataSeriesRenderer } from '../../src/charts/series/chart_series';
+import { DotRangeSeriesRenderer, DotSeriesRenderer, FakeAxis, FakeElementContainer, FakeTrendlineStack, type Pt } from './series_fixture';
+
+class DotSeries extends XyDataSeries<Pt, unknown> {
+  constructor(o: XyDataSeriesOptions<Pt, unknown>) {
+    super(o);
+  }
+  protected override createDefaultRenderer(): DotSeriesRenderer {
+    return new DotSeriesRenderer();
+  }
+}
+
+class DotRangeSeries extends RangeSeriesBase<Pt, unknown> {
+  protected override createDefaultRenderer(): DotRangeSeriesRenderer {
+    return new DotRangeSeriesRenderer();
+  }
+}
+
+/** A build context that finds no inherited widgets except a text direction. */
+function contextWith(direction: TextDirection | null): BuildContext {
+  return { dependOnInheritedWidgetOfExactType: () => (direction == null ? null : { textDirection: direction }) } as unknown as BuildContext;
+}
+
+const items: Pt[] = [{ x: 1, y: 2 }, { x: 2, y: 4 }];
+const settings = (o: Partial<XyDataSeriesOptions<Pt, unknown>> = {}) =>
+  new DotSeries({ dataSource: items, xValueMapper: (p) => p.x, yValueMapper: (p) => p.y, ...o });
+
+function created(s: DotSeries): { r: DotSeriesRenderer; counts: { updates: number; legends: number } } {
+  const r = s.createRenderObject(contextWith(TextDirection.rtl)) as DotSeriesRenderer;
+  const counts = { updates: 0, legends: 0 };
+  r._onScheduleUpdate = () => counts.updates++;
+  r._onScheduleLegendUpdate = () => counts.legends++;
+  return { r, counts };
+}
+
+afterEach(() => {
+  for (const slot of [SeriesSlot.trendline, SeriesSlot.marker, SeriesSlot.dataLabel]) registerSeriesSlotBuilder(slot, null);
+});
+
+describe('series settings and their renderer', () => {
+  it('hand every setting to a new renderer', () => {
+    const red = new Color(0xffcc0000);
+    const s = settings({ name: 'Sales', color: red, yAxisName: 'secondary', animationDuration: 0, opacity: 0.5 });
+    const { r } = created(s);
+    expect([r.name, r.color, r.yAxisName, r.animationDuration, r.opacity, r.textDirection, r.widget]).toEqual(['Sales', red, 'secondary', 0, 0.5, TextDirection.rtl, s]);
+    expect(r.dataSource).toBe(items);
+    expect(r.yValueMapper).toBe(s.yValueMapper);
+    expect(r.animationType).toBe(AnimationType.loading);
+  });
+
+  it('a rebuild with an equal data list and new mapper callbacks neither repopulates nor restarts the animation', () => {
+    const { r, counts } = created(settings());
+    r.populateDataSource();
+    r.needsSegmentUpdate = false;
+    settings({ dataSource: [...items] }).updateRenderObject(contextWith(null), r);
+    expect([counts.updates, r.needsSegmentUpdate, r.animationType]).toEqual([0, false, AnimationType.loading]);
+    expect(r.textDirection).toBe(TextDirection.ltr);
+  });
+
+  it('a rebuild that changes only the colour rebuilds the legend and recolours, without an update', () => {
+    const { r, counts } = created(settings());
+    r.populateDataSource();
+    r.createOrUpdateSegments();
+    const before = r.customized;
+    settings({ color: new Color(0xff00aa00) }).updateRenderObject(contextWith(null), r);
+    expect(counts.updates).toBe(0);
+    expect(counts.legends).toBeGreaterThan(0);
+    expect(r.customized).toBeGreaterThan(before);
+  });
+
+  it('names an unnamed series by its index', () => {
+    const { r } = created(settings());
+    expect([r.index, r.name]).toEqual([-1, 'Series -1']);
+    r.index = 0;
+    expect(r.name).toBe('Series 0');
+  });
+
+  it('uses the application renderer from onCreateRenderer, and rejects one of another class', () => {
+    class MyRenderer extends DotSeriesRenderer {}
+    expect(settings({ onCreateRenderer: () => new MyRenderer() }).createRenderer()).toBeInstanceOf(MyRenderer);
+    expect(() => settings({ onCreateRenderer: () => new DotRangeSeriesRenderer() as unknown as XyDataSeriesRenderer<Pt, unknown> }).createRenderer()).toThrow(TypeError);
+  });
+
+  it('answer one label position per point for xy series and two for range series', () => {
+    expect(settings().positions).toEqual([ChartDataPointType.y]);
+    expect(new DotRangeSeries().positions).toEqual([ChartDataPointType.high, ChartDataPointType.low]);
+  });
+});
+
+describe('slot children', () => {
+  it('are all absent with default settings', () => {
+    const s = settings();
+    expect(s.slots.map((slot) => s.childForSlot(slot))).toEqual([null, null, null]);
+  });
+
+  it('build a container for visible markers and labels and for a trendline list, empty or not', () => {
+    const built: string[] = [];
+    for (const slot of [SeriesSlot.trendline, SeriesSlot.marker, SeriesSlot.dataLabel]) {
+      registerSeriesSlotBuilder(slot, () => {
+        built.push(slot);
+        return new SizedBox({});
+      });
+    }
+    const s = settings({ markerSettings: new MarkerSettings({ isVisible: true }), dataLabelSettings: new DataLabelSettings({ isVisible: true }), trendlines: [] });
+    expect(s.slots.map((slot) => s.childForSlot(slot) != null)).toEqual([true, true, true]);
+    expect(built).toEqual(['trendline', 'marker', 'dataLabel']);
+  });
+
+  it('fail for visible markers or labels without a data source', () => {
+    expect(() => settings({ dataSource: null, markerSettings: new MarkerSettings({ isVisible: true }) }).childForSlot(SeriesSlot.marker)).toThrow(/data source/);
+    expect(() => settings({ dataSource: null, dataLabelSettings: new DataLabelSettings({ isVisible: true }) }).childForSlot(SeriesSlot.dataLabel)).toThrow(/data source/);
+  });
+});
+
+describe('renderer setters', () => {
+  it('relayout and refresh the containers only for a data-label record that differs by value', () => {
+    const r = new DotSeriesRenderer();
+    const label = new FakeElementContainer();
+    r._setChild(label, SeriesSlot.dataLabel);
+    r.dataLabelSettings = new DataLabelSettings();
+    expect(label.refreshes).toBe(0);
+    r.dataLabelSettings = new DataLabelSettings({ isVisible: true });
+    expect(label.refreshes).toBe(1);
+  });
+
+  it('re-point the trendlines to a new axis, and do nothing for the same axis', () => {
+    const r = new DotSeriesRenderer();
+    const stack = new FakeTrendlineStack([0, 0]);
+    r._setChild(stack, SeriesSlot.trendline);
+    const a = new FakeAxis();
+    r.xAxis = a;
+    r.xAxis = a;
+    const b = new FakeAxis();
+    r.xAxis = b;
+    expect(stack.axes.x).toEqual([a, b]);
+    expect([a.dependents, b.dependents]).toEqual([[], [r]]);
+  });
+
+  it('give a new slot child parent data at offset zero and keep it when the child is inserted again', () => {
+    const r = new DotSeriesRenderer();
+    const child = new FakeElementContainer();
+    r._setChild(child, SeriesSlot.marker);
+    const data = child.parentData;
+    expect(data).toBeInstanceOf(ChartSeriesParentData);
+    expect((data as ChartSeriesParentData).offset.dx).toBe(0);
+    r._setChild(null, SeriesSlot.marker);
+    r._setChild(child, SeriesSlot.marker);
+    expect(child.parentData).toBe(data);
+  });
+});

@@ -1,0 +1,90 @@
+import { describe, expect, it } from 'vitest';
+import { Color } from '@qx/toolkit/ui';
+import { computeSortedIndexes } from '../../src/charts/series/chart_series_sorting';
+import { SortingOrder } from '../../src/charts/utils/enum';
+import { DotSeriesRenderer, FakeAxis, configure, type Pt } from './series_fixture';
+
+describe('sorted indexes', () => {
+  const d = (day: number) => new Date(Date.UTC(2024, 0, day));
+  it.each([
+    { values: [30, 10, 20], ascending: true, expected: [1, 2, 0] },
+    { values: [30, 10, 20], ascending: false, expected: [0, 2, 1] },
+    { values: [3, 5, 3], ascending: false, expected: [1, 0, 2] },
+    { values: [3, 5, 3], ascending: true, expected: [0, 2, 1] },
+    { values: ['b', 'a', 'c'], ascending: true, expected: [1, 0, 2] },
+    { values: ['B', 'a'], ascending: true, expected: [0, 1] },
+    { values: [d(3), d(1), d(2)], ascending: true, expected: [1, 2, 0] },
+    { values: [2, NaN, 1], ascending: true, expected: [0, 1, 2] },
+    { values: [], ascending: true, expected: [] },
+  ])('$values ascending=$ascending gives $expected', ({ values, ascending, expected }) => {
+    const out = [9, 9];
+    computeSortedIndexes(values, out, ascending);
+    expect(out).toEqual(expected);
+  });
+
+  it('fails with a type error on sort values of mixed kinds', () => {
+    expect(() => computeSortedIndexes([1, 'a'], [], true)).toThrow(TypeError);
+    expect(() => computeSortedIndexes([1, null], [], true)).toThrow(TypeError);
+  });
+});
+
+describe('a sorted series', () => {
+  it('orders text x values by their raw text without a sort mapper', () => {
+    const r = configure(new DotSeriesRenderer(), [{ x: 'b', y: 2 }, { x: 'a', y: 1 }, { x: 'c', y: 3 }], { sortingOrder: SortingOrder.ascending });
+    r.xAxis = new FakeAxis('category');
+    r.populateDataSource();
+    expect(r.xRawValues).toEqual(['a', 'b', 'c']);
+    expect(r.yValues).toEqual([1, 2, 3]);
+    expect(r.sortedIndexes).toEqual([1, 0, 2]);
+  });
+
+  it('sorted descending by x shows 3, 2, 1 and is no longer sorted by x', () => {
+    const r = configure(new DotSeriesRenderer(), [1, 2, 3].map((x) => ({ x, y: x * 10 })), { sortingOrder: SortingOrder.descending });
+    r.populateDataSource();
+    expect(r.xValues).toEqual([3, 2, 1]);
+    expect(r.yValues).toEqual([30, 20, 10]);
+    expect(r.isSortedByX).toBe(false);
+  });
+
+  it('reorders point colours and sort values with the points (colours first among the extra lists)', () => {
+    const [red, green, blue] = [0xffff0000, 0xff00ff00, 0xff0000ff].map((v) => new Color(v));
+    const data: Pt[] = [
+      { x: 1, y: 10, color: red, key: 'z' },
+      { x: 2, y: 20, color: green, key: 'x' },
+      { x: 3, y: 30, color: blue, key: 'y' },
+    ];
+    const r = configure(new DotSeriesRenderer(), data, { sortingOrder: SortingOrder.ascending, sortByKey: true, colors: true });
+    r.populateDataSource();
+    expect(r.sortedIndexes).toEqual([1, 2, 0]);
+    expect(r.xValues).toEqual([2, 3, 1]);
+    expect(r.pointColors).toEqual([green, blue, red]);
+    expect(r.rawSortValues).toEqual(['x', 'y', 'z']);
+    expect(r.chaoticPointColors).toEqual([red, green, blue]);
+  });
+
+  it('keeps an empty point in its place by x and its data-source index among the empty points', () => {
+    const r = configure(new DotSeriesRenderer(), [{ x: 3, y: 1 }, { x: 1, y: null }, { x: 2, y: 2 }], { sortingOrder: SortingOrder.ascending });
+    r.populateDataSource();
+    expect(r.xValues).toEqual([1, 2, 3]);
+    expect(r.yValues).toEqual([NaN, 2, 1]);
+    expect(r.emptyPointIndexes).toEqual([1]);
+  });
+
+  it('without a sorting order leaves sortedIndexes empty and xValues in data-source order', () => {
+    const r = configure(new DotSeriesRenderer(), [{ x: 3, y: 1 }, { x: 1, y: 2 }], { sortByKey: true });
+    r.populateDataSource();
+    expect(r.sortedIndexes).toEqual([]);
+    expect(r.xValues).toEqual([3, 1]);
+  });
+
+  it('a new sorting order asks for an update and a segment rebuild; a new sort mapper only for the rebuild', () => {
+    const r = configure(new DotSeriesRenderer(), [{ x: 1, y: 1 }]);
+    let updates = 0;
+    r._onScheduleUpdate = () => updates++;
+    r.needsSegmentUpdate = false;
+    r.sortFieldValueMapper = (p) => p.y;
+    expect([updates, r.needsSegmentUpdate]).toEqual([0, true]);
+    r.sortingOrder = SortingOrder.descending;
+    expect(updates).toBe(1);
+  });
+});

@@ -1,0 +1,125 @@
+import { describe, it, expect } from 'vitest';
+import { BoxParentData } from '@qx/toolkit/rendering';
+import { DateTime } from '@qx/toolkit/foundation';
+import { Offset, Rect, Size } from '@qx/toolkit/ui';
+import { AnimationType } from '../../src/charts/utils/enum';
+import {
+  ChartSeriesController,
+  attachSeriesController,
+  detachSeriesController,
+  type ControlledSeries,
+  type ControllerOwner,
+} from '../../src/charts/series/series_controller';
+
+// An axis over 0 .. 10 along x pixels 0 .. 200 (horizontal) or y pixels 100 .. 0 (vertical).
+function axis(kind: string, vertical = false, min = 0, max = 10) {
+  return {
+    axisKind: kind,
+    pixelToPoint(rect: Rect, x: number, y: number) {
+      const c = vertical ? 1 - (y - rect.top) / rect.height : (x - rect.left) / rect.width;
+      return min + c * (max - min);
+    },
+  };
+}
+
+function series(o: Partial<ControlledSeries> = {}): ControlledSeries & { calls: unknown[] } {
+  const parentData = new BoxParentData();
+  parentData.offset = new Offset(10, 20);
+  const calls: unknown[] = [];
+  return {
+    calls,
+    updateDataPoints: (r, a, u) => calls.push([r, a, u]),
+    animationType: o.animationType ?? null,
+    parent: 'parent' in o ? o.parent! : { parentData },
+    xAxis: 'xAxis' in o ? o.xAxis : axis('category'),
+    yAxis: o.yAxis ?? axis('numeric', true, 0, 50),
+    size: new Size(200, 100),
+    xValues: o.xValues ?? [0, 1, 2],
+    xRawValues: o.xRawValues ?? ['A', 'B', 'C'],
+  };
+}
+
+describe('ChartSeriesController', () => {
+  it('updateDataSource hands copies to the renderer in the order removed, added, updated', () => {
+    const s = series();
+    const added = [5];
+    new ChartSeriesController(s).updateDataSource({ addedDataIndexes: added });
+    added.push(6);
+    expect(s.calls).toEqual([[null, [5], null]]);
+    new ChartSeriesController(s).updateDataSource({ removedDataIndexes: [1], updatedDataIndexes: [2, 3] });
+    expect(s.calls[1]).toEqual([[1], null, [2, 3]]);
+  });
+
+  it('animate asks for the loading animation', () => {
+    const s = series({ animationType: AnimationType.none });
+    new ChartSeriesController(s).animate();
+    expect(s.animationType).toBe(AnimationType.loading);
+  });
+
+  it('visibility listeners run once per change, in order; changing the list meanwhile fails', () => {
+    const c = new ChartSeriesController(series());
+    const log: string[] = [];
+    c._addVisibleListener(() => log.push('a'));
+    c._addVisibleListener(() => log.push('b'));
+    c.isVisible = false;
+    c.isVisible = false;
+    c.isVisible = true;
+    expect(log).toEqual(['a', 'b', 'a', 'b']);
+    c._addVisibleListener(() => c._addVisibleListener(() => {}));
+    expect(() => (c.isVisible = false)).toThrow(/Concurrent modification/);
+    c._dispose();
+    c.isVisible = true;
+    expect(log.length).toBe(6);
+  });
+
+  // Positions are in chart-area coordinates: the plot area sits at (10, 20).
+  it.each([
+    { name: 'category value 0.7 rounds to index 1', x: 10 + 14, xValue: 1, raw: 'B' },
+    { name: 'category value rounding to a missing index gives its text', x: 10 + 60, xValue: 3, raw: '3.0' },
+    { name: 'category value 1.5 rounds half away from zero', x: 10 + 30, xValue: 2, raw: 'C' },
+  ])('pixelToPoint: $name', ({ x, xValue, raw }) => {
+    const p = new ChartSeriesController(series()).pixelToPoint(new Offset(x, 20 + 50));
+    expect(p.xValue).toBe(xValue);
+    expect(p.x).toBe(raw);
+    expect(p.y).toBeCloseTo(25, 9);
+  });
+
+  it('pixelToPoint on a date-time axis gives the interpolated date, on a numeric axis the value', () => {
+    const day = 86_400_000;
+    const start = DateTime.utc(2024, 3, 1).millisecondsSinceEpoch;
+    const dates = series({ xAxis: axis('dateTime', false, start, start + 10 * day), xValues: [start, start + day], xRawValues: [] });
+    const p = new ChartSeriesController(dates).pixelToPoint(new Offset(10 + 30, 20));
+    expect(p.x).toBeInstanceOf(DateTime);
+    expect((p.x as DateTime).millisecondsSinceEpoch).toBe(start + 1.5 * day);
+    const numbers = series({ xAxis: axis('numeric'), xValues: [], xRawValues: [] });
+    expect(new ChartSeriesController(numbers).pixelToPoint(new Offset(10 + 50, 20)).x).toBe(2.5);
+  });
+
+  it('pixelToPoint before layout, outside a plot area or without an x axis gives an empty point', () => {
+    for (const s of [series({ parent: null }), series({ parent: { parentData: null } }), series({ xAxis: null })]) {
+      const p = new ChartSeriesController(s).pixelToPoint(new Offset(50, 50));
+      expect([p.x, p.xValue, p.y]).toEqual([null, null, null]);
+    }
+  });
+});
+
+describe('the renderer side of the controller', () => {
+  it('attach registers the visibility handler once and hands out the controller; a toggle drops the series from the ranges', () => {
+    const handedOut: unknown[] = [];
+    let updates = 0;
+    const owner: ControllerOwner = {
+      controller: new ChartSeriesController(series()),
+      includeRange: true,
+      onRendererCreated: (c) => void handedOut.push(c),
+      markNeedsUpdate: () => void updates++,
+    };
+    attachSeriesController(owner);
+    attachSeriesController(owner);
+    expect(handedOut).toEqual([owner.controller, owner.controller]);
+    owner.controller.isVisible = false;
+    expect([owner.includeRange, updates]).toEqual([false, 1]);
+    detachSeriesController(owner);
+    owner.controller.isVisible = true;
+    expect([owner.includeRange, updates]).toEqual([false, 1]);
+  });
+});
