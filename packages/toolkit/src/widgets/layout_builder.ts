@@ -58,6 +58,15 @@ class _LayoutBuilderElement extends RenderObjectElement {
     this.renderObject.markNeedsLayout();
   }
 
+  /**
+   * Builds the child again at the next layout, without scheduling a build-phase rebuild; unlike
+   * `markNeedsBuild` it may be called while another widget is building.
+   */
+  markNeedsLayoutBuild(): void {
+    this._needsBuild = true;
+    this.renderObject.markNeedsLayout();
+  }
+
   override performRebuild(): void {
     // Marked dirty (e.g. a dependency changed): rebuild at the next layout.
     this._needsBuild = true;
