@@ -8,3 +8,7 @@ export * from './exports/axes_core';
 export * from './exports/axes_types';
 export * from './exports/line_series';
 export * from './exports/sparkline';
+export * from './exports/column_series';
+export * from './exports/interactions';
+export * from './exports/area_series';
+export * from './exports/behaviors';

@@ -17,7 +17,6 @@ export {
   MinorGridLines,
   AxisTitle,
   ChartAxisLabel,
-  InteractiveTooltip,
   ActualRangeChangedArgs,
   AxisLabelTapArgs,
   AxisLabelRenderDetails,

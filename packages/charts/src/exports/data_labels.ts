@@ -1,2 +1,60 @@
-// Public names of this part of the chart package.
-export {};
+// Public names of this part of the chart package: the data labels and markers of Cartesian series
+// and the element chain in a series' marker and data-label slots.
+export {
+  ChartElementLayoutBuilder,
+  ChartElementParentData,
+  ChartFadeTransition,
+  RenderChartElementLayoutBuilder,
+  RenderChartElementStack,
+  RenderChartFadeTransition,
+  type ChartDataLabelEntry,
+  type ChartElementParentDataMixin,
+  type ChartElementWidgetBuilder,
+} from '../charts/common/element_stack';
+export {
+  ChartMarker,
+  MarkerContainer,
+  MarkerRenderArgs,
+  axisScaleValue,
+  copyMarkerSettings,
+  defaultChartMarker,
+  effectiveVisibleRange,
+  markerAt,
+  markerFromSettings,
+  markerShader,
+} from '../charts/common/marker';
+export {
+  CartesianChartDataLabelPositioned,
+  CartesianDataLabelContainer,
+  CartesianDataLabelStack,
+  DataLabelText,
+  dataLabelSurfaceColor,
+} from '../charts/common/data_label';
+export {
+  DataLabelRenderArgs,
+  DataLabelTapDetails,
+  RenderCartesianDataLabelStack,
+  dataLabelStackOf,
+  hideOverlappingLabels,
+  rectsOverlap,
+  rotatePoint,
+  rotatedBounds,
+  saturatedTextColor,
+  saturatedTextStyle,
+  type DataLabelTextEntry,
+  type DataLabelTextFields,
+} from '../charts/common/data_label_stack';
+export {
+  cartesianDataLabelPosition,
+  cartesianDataLabelSurfaceColor,
+  cartesianEffectiveDataLabelAlignment,
+  rangeDataLabelPosition,
+  resolveDataLabelAlignment,
+  resolveDataLabelPosition,
+  resolveDataLabelSurfaceColor,
+  sbsDataLabelPosition,
+  sbsDataLabelSurfaceColor,
+  sbsEffectiveDataLabelAlignment,
+  type DataLabelPlacementSeries,
+  type SbsDataLabelSeries,
+} from '../charts/common/data_label_position';

@@ -58,5 +58,5 @@ export {
   type CartesianAxesOptions,
 } from '../charts/base/cartesian_axes';
 export { AnnotationParentData, RenderAnnotationArea, AnnotationArea, factorFromValue, rawValueToPixelPoint } from '../charts/base/annotation_area';
-export { RenderBehaviorArea, BehaviorArea, RenderIndicatorArea, type BehaviorAreaOptions, type ChartBehaviorHandle } from '../charts/base/behavior_area';
+export { RenderIndicatorArea } from '../charts/base/behavior_area';
 export { RenderLoadingIndicator, LoadingIndicator, RenderChartLayoutHandler, ChartLayoutHandler, type ChartConstrainedBuilder } from '../charts/base/loading_indicator';

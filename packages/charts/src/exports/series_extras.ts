@@ -36,9 +36,6 @@ export {
   type AnimatedSeries,
 } from '../charts/series/series_animation';
 export {
-  SelectionBehavior,
-  SelectionArgs,
-  SelectionController,
   initSelection,
   removeSelectionListeners,
   addSelectionRangeListener,
@@ -51,8 +48,6 @@ export {
   updateSelectionToVisual,
   calculateEffectiveSelectedIndexes,
   handleSelectionControllerChange,
-  type SelectionListener,
-  type SelectionRequester,
   type SelectionPlotArea,
   type SelectableSegment,
   type SelectableSeries,

@@ -29,13 +29,13 @@ const xOf = (d: P) => d.x;
 const yOf = (d: P) => d.y;
 
 /** The lines and paths drawn, with the translations in force applied (no other transforms occur). */
-function drawn(commands: readonly CanvasCommand[]): { lines: { a: Offset; b: Offset; paint: Paint; dx: number; dy: number }[]; paths: { path: Path; paint: Paint; dx: number; dy: number }[]; ovals: { rect: Rect; dx: number; dy: number }[] } {
+function drawn(commands: readonly CanvasCommand[]): { lines: { a: Offset; b: Offset; paint: Paint; dx: number; dy: number }[]; paths: { path: Path; paint: Paint; dx: number; dy: number }[]; ovals: { rect: Rect; paint: Paint; dx: number; dy: number }[] } {
   const stack: [number, number][] = [];
   let dx = 0;
   let dy = 0;
   const lines: { a: Offset; b: Offset; paint: Paint; dx: number; dy: number }[] = [];
   const paths: { path: Path; paint: Paint; dx: number; dy: number }[] = [];
-  const ovals: { rect: Rect; dx: number; dy: number }[] = [];
+  const ovals: { rect: Rect; paint: Paint; dx: number; dy: number }[] = [];
   for (const c of commands) {
     if (c.method === 'save' || c.method === 'saveLayer') stack.push([dx, dy]);
     else if (c.method === 'restore') [dx, dy] = stack.pop() ?? [0, 0];
@@ -44,7 +44,7 @@ function drawn(commands: readonly CanvasCommand[]): { lines: { a: Offset; b: Off
       dy += c.args[1] as number;
     } else if (c.method === 'drawLine') lines.push({ a: c.args[0] as Offset, b: c.args[1] as Offset, paint: c.args[2] as Paint, dx, dy });
     else if (c.method === 'drawPath') paths.push({ path: c.args[0] as Path, paint: c.args[1] as Paint, dx, dy });
-    else if (c.method === 'drawOval') ovals.push({ rect: c.args[0] as Rect, dx, dy });
+    else if (c.method === 'drawOval') ovals.push({ rect: c.args[0] as Rect, paint: c.args[1] as Paint, dx, dy });
   }
   return { lines, paths, ovals };
 }
@@ -134,6 +134,28 @@ describe('line-family series in a chart', () => {
       expect(toValue(settled[0])).toBeCloseTo(4, 6);
       expect(toX(settled[1])).toBeCloseTo(2, 6);
       expect(toValue(settled[1])).toBeCloseTo(8, 6);
+    });
+  });
+
+  it('series without points, with one point or with missing values lay out and paint without failing', async () => {
+    await withWidgetTester(async (t) => {
+      type Q = { x: number; y: number | null; size?: number | null };
+      const xq = (d: Q) => d.x;
+      const yq = (d: Q) => d.y;
+      const sparse: Q[] = [{ x: 1, y: null, size: null }, { x: 2, y: 5, size: null }, { x: 3, y: null, size: 2 }];
+      await pump(t, [
+        new LineSeries<Q, number>({ dataSource: [], xValueMapper: xq, yValueMapper: yq }),
+        new SplineSeries<Q, number>({ dataSource: [{ x: 1, y: 3 }], xValueMapper: xq, yValueMapper: yq, color: new Color(red) }),
+        new StepLineSeries<Q, number>({ dataSource: sparse, xValueMapper: xq, yValueMapper: yq }),
+        new ScatterSeries<Q, number>({ dataSource: sparse, xValueMapper: xq, yValueMapper: yq }),
+        new BubbleSeries<Q, number>({ dataSource: sparse, xValueMapper: xq, yValueMapper: yq, bubbleSizeMapper: (d) => d.size, color: new Color(blue) }),
+        new StackedLineSeries<Q, number>({ dataSource: sparse, xValueMapper: xq, yValueMapper: yq }),
+      ]);
+      const { lines, paths, ovals } = drawn(t.painted().commands);
+      // nothing joins a single drawable point; the one scatter shape and the one bubble remain
+      expect(paths.filter((p) => p.paint.color.value === red).length).toBe(0);
+      expect(ovals.filter((o) => o.paint.color.value === blue).length).toBe(1);
+      expect(lines.every((l) => !l.a.isNaN && !l.b.isNaN)).toBe(true);
     });
   });
 

@@ -1,8 +1,8 @@
 import { describe, it, expect } from 'vitest';
 import { Offset, type Paint, type Path } from '@qx/toolkit/ui';
 import { ShapeMarkerType } from '@qx/core';
-import { EmptyPointMode, SortingOrder } from '../../src/charts/utils/enum';
-import { LineSeriesRenderer, type LineSegment } from '../../src/charts/series/line_series';
+import { AnimationType, EmptyPointMode, SortingOrder } from '../../src/charts/utils/enum';
+import { LineSeriesRenderer, type LineSegment, copyOldPoints } from '../../src/charts/series/line_series';
 import { StepLineSeriesRenderer, type StepLineSegment } from '../../src/charts/series/stepline_series';
 import { SplineSeriesRenderer, type SplineSegment } from '../../src/charts/series/spline_series';
 import { StackedLineSeriesRenderer, type StackedLineSegment } from '../../src/charts/series/stacked_line_series';
@@ -96,6 +96,20 @@ describe('line series segments', () => {
     expect(seg.oldPoints.map((p) => p.dy)).toEqual([(py(0) + py(10)) / 2, (py(0) + py(10)) / 2]);
   });
 
+  it.each([
+    { name: 'loading clears both lists', type: AnimationType.loading, duration: 1500, points: 2, old: 2, expected: { points: 0, old: [] as number[] } },
+    { name: 'no duration clears the old points', type: AnimationType.realtime, duration: 0, points: 2, old: 2, expected: { points: 2, old: [] } },
+    { name: 'more points than old ones: the extra ones start in place', type: AnimationType.realtime, duration: 1500, points: 2, old: 1, expected: { points: 2, old: [5, 20] } },
+    { name: 'fewer points than old ones: the old list is cut', type: AnimationType.realtime, duration: 1500, points: 1, old: 2, expected: { points: 1, old: [5] } },
+  ])('animation start: $name', ({ type, duration, points, old, expected }) => {
+    // current points at x = 10, 20; old points at x = 0, 100; interpolated by 0.5
+    const cur = [new Offset(10, 0), new Offset(20, 0)].slice(0, points);
+    const prev = [new Offset(0, 0), new Offset(100, 0)].slice(0, old);
+    copyOldPoints({ animationType: type, animationDuration: duration }, cur, prev, 0.5);
+    expect(cur.length).toBe(expected.points);
+    expect(prev.map((p) => p.dx)).toEqual(expected.old);
+  });
+
   it('hit test, tooltip and trackball use the segment\'s own point', () => {
     const r = fill(new LineSeriesRenderer(), [0, 1, 2], [1, NaN, 3]);
     const seg = r.segments[0] as LineSegment;
@@ -179,6 +193,7 @@ describe('spline segments', () => {
 
   it('a changed spline type reshapes the curve at the next segment update', () => {
     const r = fill(new SplineSeriesRenderer(), [0, 1, 3], [0, 2, 3]);
+    r.needsSegmentUpdate = false;
     r.splineType = 'monotonic';
     expect(r.needsSegmentUpdate).toBe(true);
     r.createOrUpdateSegments();
@@ -186,6 +201,20 @@ describe('spline segments', () => {
     seg.transformValues();
     // monotonic tangent 2 at the start: control one third along x, two thirds up
     expect((seg as SplineSegment).pixelControlY1!).toBeCloseTo(py(2 / 3), 9);
+  });
+
+  it('on a date-time x axis the cardinal y offsets are scaled by the visible interval unit', () => {
+    const day = 86400000;
+    const r = fill(new SplineSeriesRenderer(), [0, day, 2 * day], [0, 5, 0]);
+    const axis = { axisKind: 'dateTime', visibleIntervalType: 'days', addDependent() {}, removeDependent() {} };
+    r.xAxis = axis as unknown as typeof r.xAxis;
+    r.splineType = 'cardinal';
+    r.cardinalSplineTension = 0.5;
+    r.createOrUpdateSegments();
+    const seg = r.segments[0] as SplineSegment;
+    // k = 0.5 × (2 days − 0): x moves by k / 3, y by (k / one day) / 3
+    expect(seg._controlX1).toBeCloseTo(day / 3, 6);
+    expect(seg._controlY1).toBeCloseTo(1 / 3, 9);
   });
 
   it('gap breaks the curve around an empty point; width 0 draws nothing', () => {

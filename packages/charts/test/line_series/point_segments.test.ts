@@ -3,6 +3,7 @@ import { Color, EdgeInsets, Offset, Rect, Size, type Path } from '@qx/toolkit/ui
 import { ShapeMarkerType } from '@qx/core';
 import { AnimationType, ChartDataLabelAlignment, DataMarkerType, EmptyPointMode } from '../../src/charts/utils/enum';
 import { MarkerSettings } from '../../src/charts/common/element_settings';
+import type { ChartDataLabelEntry } from '../../src/charts/common/element_stack';
 import { ScatterSeriesRenderer, type ScatterSegment } from '../../src/charts/series/scatter_series';
 import { BubbleSeriesRenderer, type BubbleSegment, bubbleDataLabelShift, bubbleRadius } from '../../src/charts/series/bubble_series';
 import { fill, pt, record } from './fixture';
@@ -70,6 +71,24 @@ describe('scatter segments', () => {
     expect(record((c) => seg.onPaint(c)).length).toBe(0);
     expect(seg.tooltipInfo()).toBeNull();
     expect(seg.trackballInfo(1)).toBeNull();
+  });
+
+  it('a label drawn on the shape contrasts with the shape, others with the plot surface', () => {
+    const r = scatter(DataMarkerType.circle);
+    const label = (labelAlignment: ChartDataLabelAlignment) => ({ dataPointIndex: 1, labelAlignment }) as ChartDataLabelEntry;
+    expect(r.dataLabelSurfaceColor(label(ChartDataLabelAlignment.middle)).value).toBe(0xff2196f3);
+    expect(r.dataLabelSurfaceColor(label(ChartDataLabelAlignment.top)).value).toBe(0xffffffff);
+  });
+
+  it('new marker settings reshape the points at the next segment update', () => {
+    const r = scatter(DataMarkerType.circle, { width: 8, height: 8 });
+    r.needsSegmentUpdate = false;
+    r.markerSettings = new MarkerSettings({ shape: DataMarkerType.rectangle, width: 20, height: 4 });
+    expect(r.needsSegmentUpdate).toBe(true);
+    r.createOrUpdateSegments();
+    const seg = r.segments[0] as ScatterSegment;
+    seg.transformValues();
+    expect([seg.shape, seg.segmentRect!.width, seg.segmentRect!.height]).toEqual([DataMarkerType.rectangle, 20, 4]);
   });
 
   it('the border colour strokes the shapes and the legend icon follows the shape', () => {
@@ -207,6 +226,14 @@ describe('bubble segments', () => {
     const margin = EdgeInsets.fromLTRB(2, 3, 4, 1);
     const s = bubbleDataLabelShift(alignment, margin, new Size(30, 10), 4, transposed);
     expect([s.dx, s.dy]).toEqual(shift);
+  });
+
+  it('places a label beyond the radius value of its own bubble', () => {
+    const r = bubbles([{ x: 0, y: 0, size: 1 }]);
+    const entry = { x: 0, y: 0, dataPointIndex: 0 } as ChartDataLabelEntry;
+    // a single size takes the maximum radius value 10; the default margin is 5 on every side
+    const p = r.dataLabelPosition(entry, ChartDataLabelAlignment.top, new Size(30, 10));
+    expect([p.dx, p.dy]).toEqual([pt(0, 0).dx - 5, pt(0, 0).dy - (10 + 5 + 10 + 5 + 5)]);
   });
 
   it('legend icon is the bubble shape', () => {

@@ -124,10 +124,11 @@ describe('renderer setters', () => {
     const r = new DotSeriesRenderer();
     const label = new FakeElementContainer();
     r._setChild(label, SeriesSlot.dataLabel);
+    const adopted = label.refreshes;
     r.dataLabelSettings = new DataLabelSettings();
-    expect(label.refreshes).toBe(0);
+    expect(label.refreshes).toBe(adopted);
     r.dataLabelSettings = new DataLabelSettings({ isVisible: true });
-    expect(label.refreshes).toBe(1);
+    expect(label.refreshes).toBe(adopted + 1);
   });
 
   it('re-point the trendlines to a new axis, and do nothing for the same axis', () => {
@@ -143,15 +144,14 @@ describe('renderer setters', () => {
     expect([a.dependents, b.dependents]).toEqual([[], [r]]);
   });
 
-  it('give a new slot child parent data at offset zero and keep it when the child is inserted again', () => {
+  it('give a new slot child parent data at offset zero and keep parent data a child already has', () => {
     const r = new DotSeriesRenderer();
     const child = new FakeElementContainer();
     r._setChild(child, SeriesSlot.marker);
     const data = child.parentData;
     expect(data).toBeInstanceOf(ChartSeriesParentData);
     expect((data as ChartSeriesParentData).offset.dx).toBe(0);
-    r._setChild(null, SeriesSlot.marker);
-    r._setChild(child, SeriesSlot.marker);
+    r.setupParentData(child);
     expect(child.parentData).toBe(data);
   });
 });

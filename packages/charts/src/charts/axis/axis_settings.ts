@@ -118,54 +118,8 @@ export class ChartAxisLabel {
   ) {}
 }
 
-/** The tooltip settings of an axis (shown for a trimmed label and by the crosshair and trackball). */
-export class InteractiveTooltip {
-  readonly enable: boolean;
-  readonly color: Color | null;
-  readonly borderColor: Color | null;
-  readonly borderWidth: number;
-  readonly textStyle: TextStyle | null;
-  readonly format: string | null;
-  readonly decimalPlaces: number;
-  readonly canShowMarker: boolean;
-  constructor(
-    o: {
-      enable?: boolean;
-      color?: Color | null;
-      borderColor?: Color | null;
-      borderWidth?: number;
-      textStyle?: TextStyle | null;
-      format?: string | null;
-      decimalPlaces?: number;
-      canShowMarker?: boolean;
-    } = {},
-  ) {
-    this.enable = o.enable ?? true;
-    this.color = o.color ?? null;
-    this.borderColor = o.borderColor ?? null;
-    this.borderWidth = o.borderWidth ?? 0;
-    this.textStyle = o.textStyle ?? null;
-    this.format = o.format ?? null;
-    this.decimalPlaces = o.decimalPlaces ?? 3;
-    this.canShowMarker = o.canShowMarker ?? true;
-  }
-  equals(other: unknown): boolean {
-    return (
-      other instanceof InteractiveTooltip &&
-      other.enable === this.enable &&
-      colorEquals(other.color, this.color) &&
-      colorEquals(other.borderColor, this.borderColor) &&
-      other.borderWidth === this.borderWidth &&
-      objectEquals(other.textStyle, this.textStyle) &&
-      other.format === this.format &&
-      other.decimalPlaces === this.decimalPlaces &&
-      other.canShowMarker === this.canShowMarker
-    );
-  }
-  get hashCode(): number {
-    return hashValues(this.enable, this.color?.value, this.borderColor?.value, this.borderWidth, this.textStyle, this.format, this.decimalPlaces, this.canShowMarker);
-  }
-}
+/** The interactive tooltip settings live with the chart's interactions; the axes take them from there. */
+export { InteractiveTooltip } from '../common/interactive_tooltip';
 
 /** Arguments of `onActualRangeChanged`; the handler may change the three visible values. */
 export class ActualRangeChangedArgs {

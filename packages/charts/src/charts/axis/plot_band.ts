@@ -21,11 +21,8 @@ import {
 } from '@qx/toolkit/ui';
 import type { PaintingContext } from '@qx/toolkit/rendering';
 import type { QxChartThemeData } from '@qx/core';
-import type { DateTimeIntervalType } from '../utils/enum';
+import type { DateTimeIntervalType, TextAnchor } from '../utils/enum';
 import { drawDashes } from '../utils/helper';
-
-// The text anchors of a band's text (the chart package's `TextAnchor` plus its `end`).
-type TextAnchor = 'start' | 'middle' | 'end';
 
 /** A light neutral fill for bands that name no colour. */
 const defaultBandColor = new Color(0xffe0e0e0);

@@ -1,65 +1,252 @@
-// The overlay area that hosts the chart's behaviours (tooltip, trackball,
-// crosshair, zoom and pan) and the load-more indicator, and the area of the
-// technical indicators. Only what the frame needs of them is here: the links to
-// their siblings, the gesture hooks the chart area calls, and hit testing of
-// their children.
-import { RenderBoxContainer, ContainerBoxParentData, type BoxHitTestResult, type RenderBox, type RenderObject, type PaintingContext } from '@qx/toolkit/rendering';
-import { MultiChildRenderObjectWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+// The behavior area: the render box through which every interaction of a chart passes. It lies
+// over the plot area, hands the gestures and pointer events the chart area routes to it to the
+// crosshair, the trackball and zoom and pan (in that order), paints them over the series, hosts
+// the tooltip, the trackball content and the load-more indicator, and carries the tooltip road
+// (`showTooltip`, `hideTooltip`, `hideInteractiveTooltip`). Also the area of the technical
+// indicators, which the frame links and updates.
+import {
+  RenderBoxContainer,
+  ContainerBoxParentData,
+  StackParentData,
+  type BoxHitTestResult,
+  type PipelineOwner,
+  type RenderBox,
+  type RenderObject,
+  type PaintingContext,
+} from '@qx/toolkit/rendering';
+import { MultiChildRenderObjectWidget, Padding, Text, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
 import type { Key } from '@qx/toolkit/foundation';
-import type {
-  HitTestEntry,
-  LongPressMoveUpdateDetails,
-  LongPressStartDetails,
-  PointerEnterEvent,
-  PointerEvent,
-  ScaleEndDetails,
-  ScaleStartDetails,
-  ScaleUpdateDetails,
-  TapDownDetails,
+import {
+  PointerDeviceKind,
+  type HitTestEntry,
+  type LongPressMoveUpdateDetails,
+  type LongPressStartDetails,
+  type PointerEnterEvent,
+  type PointerEvent,
+  type ScaleEndDetails,
+  type ScaleStartDetails,
+  type ScaleUpdateDetails,
+  type TapDownDetails,
 } from '@qx/toolkit/gestures';
-import type { Offset } from '@qx/toolkit/ui';
+import { EdgeInsets, TextDirection, type Offset, type Size } from '@qx/toolkit/ui';
+import type { ThemeData } from '@qx/toolkit/material';
 import type { QxChartThemeData } from '@qx/core';
 import { ChartAreaUpdateMixin } from './chart_area_update';
 import type { RenderCartesianAxes } from './cartesian_axes';
 import type { RenderChartPlotArea } from './plot_area';
 import { RenderLoadingIndicator } from './loading_indicator';
+import { ChartBehavior, behaviorEquals, type HostedTrackballBehavior, type HostedZoomPanBehavior } from '../interactions/behavior';
+import { TooltipBehavior, applyTooltipRender, type TooltipArgs } from '../interactions/tooltip';
+import { CoreTooltip, CoreTooltipState, TooltipOpacityRenderBox, type TooltipContentBuilder } from '../common/core_tooltip';
+import { ChartTooltipInfo, type TooltipInfo } from '../series/series_interaction';
+import { TooltipPosition } from '../utils/enum';
 
-/** The part of a behaviour the behavior area forwards pointer events to. */
+/** A behaviour as the chart widget hands it over (the behaviour classes derive from `ChartBehavior`). */
 export interface ChartBehaviorHandle {
   handleEvent?(event: PointerEvent): void;
 }
 
+/** The chart's trackball content routine: rebuilds the trackball builder widget from the details. */
+export type TrackballBuilderCallback = (details: readonly unknown[]) => void;
+
+/** The render box of the trackball builder's opacity wrapper answers true. */
+interface TrackballOpacityChild {
+  readonly isTrackballOpacityBox?: boolean;
+}
+
 /**
- * The render object of the chart's behaviours. It lays its children (trackball
- * content, load-more indicator, tooltip) out over the plot rectangle and adds no
- * hit-test entry of its own: it sees pointer events through the chart area.
+ * The host of the chart's behaviours. It adds no hit-test entry of its own: the chart area adds
+ * its entry and routes the events here.
  */
 export class RenderBehaviorArea extends ChartAreaUpdateMixin(RenderBoxContainer<RenderBox>) {
+  /** The key of the tooltip widget; its current state is the `CoreTooltipState`. */
+  tooltipKey: GlobalKey | null = null;
+  /** Whether the zoom/pan behaviour may pinch: present, with pinching or selection zooming on. */
+  isZoomingEnabled = false;
   /** The chart's axes container; set by the chart area. */
   cartesianAxes: RenderCartesianAxes | null = null;
   /** The chart's indicator area; set by the chart area. */
   indicatorArea: RenderIndicatorArea | null = null;
   /** The chart's plot area; set by the chart area. */
   plotArea: RenderChartPlotArea | null = null;
+  textDirection: TextDirection = TextDirection.ltr;
+  /** Rebuilds the trackball builder widget with the given details. */
+  trackballBuilder: TrackballBuilderCallback | null = null;
+  /** The chart's `onTrackballPositionChanging`; the trackball calls it. */
+  onTrackballPositionChanging: ((args: never) => void) | null = null;
+  /** The chart's `onTooltipRender`. */
+  onTooltipRender: ((args: TooltipArgs) => void) | null = null;
 
-  xAxisName = 'primaryXAxis';
-  yAxisName = 'primaryYAxis';
-  isTransposed = false;
-  tooltipBehavior: unknown = null;
-  crosshairBehavior: ChartBehaviorHandle | null = null;
-  trackballBehavior: ChartBehaviorHandle | null = null;
-  zoomPanBehavior: ChartBehaviorHandle | null = null;
-  chartThemeData: QxChartThemeData | null = null;
+  private _hasCrosshair = false;
+  private _isTrackballEnabled = false;
+  private _hasZoomPan = false;
+  private _previousTooltipInfo: ChartTooltipInfo | null = null;
+  private _primaryXAxisName = 'primaryXAxis';
+  private _primaryYAxisName = 'primaryYAxis';
+  private _isTransposed = false;
+  private _tooltipBehavior: TooltipBehavior | null = null;
+  private _crosshairBehavior: ChartBehavior | null = null;
+  private _zoomPanBehavior: HostedZoomPanBehavior | null = null;
+  private _trackballBehavior: HostedTrackballBehavior | null = null;
+  private _chartThemeData: QxChartThemeData | null = null;
+  private _themeData: ThemeData | null = null;
 
-  override setupParentData(child: RenderObject): void {
-    if (!(child.parentData instanceof ContainerBoxParentData)) child.parentData = new ContainerBoxParentData<RenderBox>();
+  // ---- settings ----
+
+  get primaryXAxisName(): string {
+    return this._primaryXAxisName;
+  }
+  set primaryXAxisName(value: string) {
+    if (value === this._primaryXAxisName) return;
+    this._primaryXAxisName = value;
+    this.markNeedsPaint();
+  }
+  /** The primary x axis' name (same as `primaryXAxisName`). */
+  get xAxisName(): string {
+    return this._primaryXAxisName;
   }
 
-  /** The load-more indicator among the children, or null. */
+  get primaryYAxisName(): string {
+    return this._primaryYAxisName;
+  }
+  set primaryYAxisName(value: string) {
+    if (value === this._primaryYAxisName) return;
+    this._primaryYAxisName = value;
+    this.markNeedsPaint();
+  }
+  /** The primary y axis' name (same as `primaryYAxisName`). */
+  get yAxisName(): string {
+    return this._primaryYAxisName;
+  }
+
+  get isTransposed(): boolean {
+    return this._isTransposed;
+  }
+  set isTransposed(value: boolean) {
+    if (value === this._isTransposed) return;
+    this._isTransposed = value;
+    this.markNeedsPaint();
+  }
+
+  get tooltipBehavior(): TooltipBehavior | null {
+    return this._tooltipBehavior;
+  }
+  /** Compared by identity; the old behaviour keeps its host link. */
+  set tooltipBehavior(value: TooltipBehavior | null) {
+    if (value === this._tooltipBehavior) return;
+    if (value != null) value.parentBox = this;
+    this._tooltipBehavior = value;
+  }
+
+  get crosshairBehavior(): ChartBehavior | null {
+    return this._crosshairBehavior;
+  }
+  /** An equal behaviour keeps the one held, with its state. */
+  set crosshairBehavior(value: ChartBehavior | null) {
+    if (behaviorEquals(value, this._crosshairBehavior)) return;
+    if (value != null) value.parentBox = this;
+    this._crosshairBehavior = value;
+    this._hasCrosshair = value != null;
+    this.markNeedsPaint();
+  }
+
+  get zoomPanBehavior(): HostedZoomPanBehavior | null {
+    return this._zoomPanBehavior;
+  }
+  set zoomPanBehavior(value: HostedZoomPanBehavior | null) {
+    if (behaviorEquals(value, this._zoomPanBehavior)) return;
+    if (value != null) value.parentBox = this;
+    this._zoomPanBehavior = value;
+    this._hasZoomPan = value != null;
+    this.isZoomingEnabled = value != null && (value.enablePinching || value.enableSelectionZooming);
+    this.markNeedsPaint();
+  }
+
+  get trackballBehavior(): HostedTrackballBehavior | null {
+    return this._trackballBehavior;
+  }
+  set trackballBehavior(value: HostedTrackballBehavior | null) {
+    if (behaviorEquals(value, this._trackballBehavior)) return;
+    if (value != null) value.parentBox = this;
+    this._trackballBehavior = value;
+    this._isTrackballEnabled = value?.enable ?? false;
+    this.markNeedsPaint();
+  }
+
+  get chartThemeData(): QxChartThemeData | null {
+    return this._chartThemeData;
+  }
+  set chartThemeData(value: QxChartThemeData | null) {
+    this._chartThemeData = value;
+    this.markNeedsPaint();
+  }
+
+  get themeData(): ThemeData | null {
+    return this._themeData;
+  }
+  set themeData(value: ThemeData | null) {
+    this._themeData = value;
+    this.markNeedsPaint();
+  }
+
+  // ---- children ----
+
+  /** The load-more indicator child, or null. */
   get loadingIndicator(): RenderLoadingIndicator | null {
     for (let c = this.firstChild; c; c = this.childAfter(c)) if (c instanceof RenderLoadingIndicator) return c;
     return null;
   }
+
+  /** The tooltip widget's opacity wrapper child, or null. */
+  get tooltipOpacityBox(): TooltipOpacityRenderBox | null {
+    for (let c = this.firstChild; c; c = this.childAfter(c)) if (c instanceof TooltipOpacityRenderBox) return c;
+    return null;
+  }
+
+  /** The trackball builder's opacity wrapper child, or null. */
+  get trackballOpacityBox(): RenderBox | null {
+    for (let c = this.firstChild; c; c = this.childAfter(c)) if ((c as TrackballOpacityChild).isTrackballOpacityBox === true) return c;
+    return null;
+  }
+
+  /** Every child gets fresh stack parent data at offset zero. */
+  override setupParentData(child: RenderObject): void {
+    child.parentData = new StackParentData();
+  }
+
+  // ---- lifecycle ----
+
+  override attach(owner: PipelineOwner): void {
+    this._linkBehaviors(this);
+    super.attach(owner);
+  }
+
+  override detach(): void {
+    this._linkBehaviors(null);
+    super.detach();
+  }
+
+  private _linkBehaviors(host: RenderBehaviorArea | null): void {
+    if (this._crosshairBehavior) this._crosshairBehavior.parentBox = host;
+    if (this._trackballBehavior) this._trackballBehavior.parentBox = host;
+    if (this._zoomPanBehavior) this._zoomPanBehavior.parentBox = host;
+    if (this._tooltipBehavior) this._tooltipBehavior.parentBox = host;
+    this.plotArea?.visitChildren((child) => {
+      const selection = (child as { selectionBehavior?: unknown }).selectionBehavior;
+      if (selection instanceof ChartBehavior) selection.parentBox = host;
+    });
+  }
+
+  override dispose(): void {
+    this._previousTooltipInfo = null;
+    this._hasCrosshair = false;
+    this._isTrackballEnabled = false;
+    this._hasZoomPan = false;
+    this.isZoomingEnabled = false;
+    super.dispose();
+  }
+
+  // ---- layout, hit testing, paint ----
 
   override performLayout(): void {
     const constraints = this.constraints;
@@ -70,110 +257,297 @@ export class RenderBehaviorArea extends ChartAreaUpdateMixin(RenderBoxContainer<
 
   override hitTest(result: BoxHitTestResult, o: { position: Offset }): boolean {
     if (!this.hasSize || !this.size.contains(o.position)) return false;
-    let hit = false;
-    for (let c = this.lastChild; c; c = this.childBefore(c)) {
-      const child = c;
-      const pd = this.pd(child);
-      if (result.addWithPaintOffset({ offset: pd.offset, position: o.position, hitTest: (r, p) => child.hitTest(r, { position: p }) })) hit = true;
+    const position = o.position;
+    // The load-more indicator watches every pointer over the plot area for swipes.
+    let hit = this.loadingIndicator != null;
+    for (const box of [this.tooltipOpacityBox, this.trackballOpacityBox]) {
+      if (box == null) continue;
+      const offset = (box.parentData as ContainerBoxParentData<RenderBox>).offset;
+      if (result.addWithPaintOffset({ offset, position, hitTest: (r, p) => box.hitTest(r, { position: p }) })) hit = true;
     }
-    return hit || this.wantsPointer;
-  }
-
-  /**
-   * Whether a behaviour needs every pointer over the plot area, hit or not: the
-   * load-more indicator watches the scale gestures for swipes.
-   */
-  get wantsPointer(): boolean {
-    return this.loadingIndicator !== null;
+    return hit || this._hasCrosshair || this._isTrackballEnabled || this._hasZoomPan;
   }
 
   override paint(context: PaintingContext, offset: Offset): void {
+    const behaviors = [this._zoomPanBehavior, this._crosshairBehavior, this._trackballBehavior];
+    if (behaviors.some((b) => b != null)) {
+      const theme = this._chartThemeData;
+      if (theme == null || this._themeData == null) throw new Error('RenderBehaviorArea painted its behaviours without chartThemeData and themeData.');
+      for (const behavior of behaviors) {
+        if (behavior == null) continue;
+        const canvas = context.canvas;
+        canvas.save();
+        canvas.translate(offset.dx, offset.dy);
+        behavior.onPaint(context, theme);
+        context.canvas.restore();
+      }
+    }
     this.defaultPaint(context, offset);
   }
 
+  // ---- gestures ----
+
   /** Every pointer event the chart area receives: crosshair, trackball, then zoom and pan. */
   override handleEvent(event: PointerEvent, _entry?: HitTestEntry): void {
-    this.crosshairBehavior?.handleEvent?.(event);
-    this.trackballBehavior?.handleEvent?.(event);
-    this.zoomPanBehavior?.handleEvent?.(event);
+    this._crosshairBehavior?.handleEvent(event);
+    this._trackballBehavior?.handleEvent(event);
+    this._zoomPanBehavior?.handleEvent(event);
   }
 
-  handleTapDown(_details: TapDownDetails): void {}
-  handleTapUp(): void {}
-  handleDoubleTap(_globalPosition: Offset): void {}
-  handleLongPressStart(_details: LongPressStartDetails): void {}
-  handleLongPressMoveUpdate(_details: LongPressMoveUpdateDetails): void {}
-  handleLongPressEnd(): void {}
-  handlePointerEnter(_event: PointerEnterEvent): void {}
-  handlePointerExit(): void {}
-  /** Shows the chart tooltip for a series point; there is no tooltip element to show it in yet. */
-  raiseTooltip(_info: unknown, _kind?: unknown): void {}
-  /** Hides the interactive tooltip and the trackball; neither is shown yet. */
-  hideInteractiveTooltip(): void {}
+  handlePointerEnter(event: PointerEnterEvent): void {
+    this._crosshairBehavior?.handlePointerEnter(event);
+    this._trackballBehavior?.handlePointerEnter(event);
+  }
+
+  handlePointerExit(): void {
+    this._crosshairBehavior?.handlePointerExit();
+    this._trackballBehavior?.handlePointerExit();
+  }
+
+  handleTapDown(details: TapDownDetails): void {
+    this._crosshairBehavior?.handleTapDown(details);
+    this._trackballBehavior?.handleTapDown(details);
+  }
+
+  handleTapUp(): void {
+    this._crosshairBehavior?.handleTapUp();
+    this._trackballBehavior?.handleTapUp();
+  }
+
+  /** A double tap at the global position of its first tap-down. */
+  handleDoubleTap(position: Offset): void {
+    this._crosshairBehavior?.handleDoubleTap(position);
+    this._trackballBehavior?.handleDoubleTap(position);
+    this._zoomPanBehavior?.handleDoubleTap(position);
+  }
+
+  handleLongPressStart(details: LongPressStartDetails): void {
+    this._crosshairBehavior?.handleLongPressStart(details);
+    this._trackballBehavior?.handleLongPressStart(details);
+    this._zoomPanBehavior?.handleLongPressStart(details);
+  }
+
+  handleLongPressMoveUpdate(details: LongPressMoveUpdateDetails): void {
+    this._crosshairBehavior?.handleLongPressMoveUpdate(details);
+    this._trackballBehavior?.handleLongPressMoveUpdate(details);
+    this._zoomPanBehavior?.handleLongPressMoveUpdate(details);
+  }
+
+  handleLongPressEnd(): void {
+    this._crosshairBehavior?.handleLongPressEnd();
+    this._trackballBehavior?.handleLongPressEnd();
+    this._zoomPanBehavior?.handleLongPressEnd();
+  }
 
   handleScaleStart(details: ScaleStartDetails): void {
+    this._zoomPanBehavior?._startPanning();
     this.loadingIndicator?.handleScaleStart(details);
   }
+
   handleScaleUpdate(details: ScaleUpdateDetails): void {
+    this._zoomPanBehavior?._performPanning(details);
     this.loadingIndicator?.handleScaleUpdate(details);
   }
+
+  /** The end of a scale gesture whose start or update reached this host (the chart area checks that). */
   handleScaleEnd(details: ScaleEndDetails): void {
+    this._zoomPanBehavior?._startPanning();
     this.loadingIndicator?.handleScaleEnd(details);
   }
+
+  // ---- the tooltip road ----
+
+  private get _tooltipState(): CoreTooltipState | null {
+    const state = this.tooltipKey?.currentState ?? null;
+    return state instanceof CoreTooltipState ? state : null;
+  }
+
+  /** The entry of the series renderers and trendlines: shows the tooltip of a point record. */
+  raiseTooltip(info: TooltipInfo, kind: PointerDeviceKind = PointerDeviceKind.touch): void {
+    this.showTooltip(info, kind);
+  }
+
+  /**
+   * Shows a tooltip. A point record goes through `onTooltipRender` first, unless it equals the
+   * record the callback saw last (so a callback that changes nothing runs once per point until
+   * the tooltip is hidden).
+   */
+  showTooltip(info: TooltipInfo, kind: PointerDeviceKind = PointerDeviceKind.touch): void {
+    const behavior = this._tooltipBehavior;
+    if (behavior == null || !behavior.enable) return;
+    const state = this._tooltipState;
+    if (state == null) return;
+    let shown = info;
+    const callback = this.onTooltipRender;
+    if (info instanceof ChartTooltipInfo && callback != null && !info.equals(this._previousTooltipInfo)) {
+      shown = applyTooltipRender(info, behavior, callback);
+      this._previousTooltipInfo = shown as ChartTooltipInfo;
+    }
+    state.show(shown, kind, behavior.tooltipPosition === TooltipPosition.pointer);
+  }
+
+  /** Hides the tooltip, fading it out unless `immediately`. */
+  hideTooltip(o: { immediately?: boolean } = {}): void {
+    this._previousTooltipInfo = null;
+    this._tooltipState?.hide({ immediately: o.immediately ?? false });
+  }
+
+  /** Hides at once the tooltip and a trackball that is not set to stay. */
+  hideInteractiveTooltip(): void {
+    if (this._tooltipBehavior != null && this._tooltipBehavior.enable) this.hideTooltip({ immediately: true });
+    const trackball = this._trackballBehavior;
+    if (trackball != null && trackball.enable && trackball.shouldAlwaysShow !== true) trackball.hide();
+  }
 }
+
+// ---------------------------------------------------------------------------------------------
+// The widget.
 
 /** Settings of the behavior area, as the chart hands them in. */
 export interface BehaviorAreaOptions {
   key?: Key | null;
-  tooltipKey?: Key | null;
+  tooltipKey?: GlobalKey | null;
+  primaryXAxisName?: string;
+  primaryYAxisName?: string;
+  /** Same as `primaryXAxisName`. */
   xAxisName?: string;
+  /** Same as `primaryYAxisName`. */
   yAxisName?: string;
   isTransposed?: boolean;
   tooltipBehavior?: unknown;
   crosshairBehavior?: ChartBehaviorHandle | null;
   zoomPanBehavior?: ChartBehaviorHandle | null;
   trackballBehavior?: ChartBehaviorHandle | null;
-  onTrackballPositionChanging?: unknown;
-  onTooltipRender?: unknown;
+  onTrackballPositionChanging?: ((args: never) => void) | null;
+  onTooltipRender?: ((args: never) => void) | null;
   chartThemeData?: QxChartThemeData | null;
   themeData?: unknown;
-  onTrackballContentChanged?: ((details: readonly unknown[]) => void) | null;
+  trackballBuilder?: TrackballBuilderCallback | null;
+  /** Same as `trackballBuilder`. */
+  onTrackballContentChanged?: TrackballBuilderCallback | null;
+  /** The chart's tooltip content routine; without one the chart state's own is found through the context. */
+  tooltipContentBuilder?: TooltipContentBuilder | null;
   textDirection?: unknown;
   children?: readonly Widget[];
+}
+
+/** The tooltip content record as the chart's content routine reads it. */
+function contentInfo(info: TooltipInfo): unknown {
+  if (!(info instanceof ChartTooltipInfo)) return info;
+  return {
+    text: info.text,
+    header: info.header,
+    data: info.data,
+    point: info.point,
+    series: info.series,
+    renderer: info.renderer,
+    seriesIndex: info.seriesIndex,
+    pointIndex: info.pointIndex,
+    markerColors: info.markerColors,
+    markerType: info.markerType ?? undefined,
+    isChartTooltip: true,
+  };
+}
+
+type ChartContentRoutine = (context: BuildContext, info: unknown, size: Size) => Widget | null;
+
+/**
+ * The content of the tooltip when the chart gives no routine of its own: the chart state's
+ * content routine when an ancestor state has one, else the text alone.
+ */
+function chartTooltipContent(theme: QxChartThemeData | null): TooltipContentBuilder {
+  return (context, info, size) => {
+    if (info == null) return null;
+    let routine: ChartContentRoutine | null = null;
+    let owner: unknown = null;
+    context.visitAncestorElements((element) => {
+      const state = (element as { state?: { _buildTooltipWidget?: unknown } }).state;
+      if (state != null && typeof state._buildTooltipWidget === 'function') {
+        routine = state._buildTooltipWidget as ChartContentRoutine;
+        owner = state;
+        return false;
+      }
+      return true;
+    });
+    if (routine != null) return (routine as ChartContentRoutine).call(owner, context, contentInfo(info), size);
+    if (info.text == null || info.text === '') return null;
+    return new Padding({ padding: EdgeInsets.all(6.0), child: new Text(info.text, { style: theme?.tooltipTextStyle ?? null }) });
+  };
 }
 
 /** The element of the chart's behaviours (the last child of the chart area). */
 export class BehaviorArea extends MultiChildRenderObjectWidget {
   readonly options: BehaviorAreaOptions;
   constructor(options: BehaviorAreaOptions = {}) {
-    super({ key: options.key ?? null, children: options.children ?? [] });
+    super({ key: options.key ?? null, children: BehaviorArea._withTooltip(options) });
     this.options = options;
   }
+
+  /**
+   * The children, with the tooltip widget added last when the tooltip is enabled and the chart
+   * did not add one itself.
+   */
+  private static _withTooltip(o: BehaviorAreaOptions): readonly Widget[] {
+    const children = o.children ?? [];
+    const tooltip = o.tooltipBehavior;
+    if (!(tooltip instanceof TooltipBehavior) || !tooltip.enable || o.tooltipKey == null) return children;
+    if (children.some((c) => c instanceof CoreTooltip)) return children;
+    const theme = o.chartThemeData ?? null;
+    const color = tooltip.color ?? theme?.tooltipColor ?? null;
+    if (color == null) return children;
+    return [
+      ...children,
+      new CoreTooltip({
+        key: o.tooltipKey,
+        builder: o.tooltipContentBuilder ?? chartTooltipContent(theme),
+        color,
+        animationDuration: tooltip.animationDuration,
+        duration: Math.trunc(tooltip.duration),
+        shadowColor: tooltip.shadowColor,
+        borderColor: tooltip.borderColor,
+        borderWidth: tooltip.borderWidth,
+        elevation: tooltip.elevation,
+        triangleHeight: 7,
+      }),
+    ];
+  }
+
   override createRenderObject(_context: BuildContext): RenderBehaviorArea {
     const r = new RenderBehaviorArea();
     this._apply(r);
     return r;
   }
+
   override updateRenderObject(_context: BuildContext, renderObject: RenderObject): void {
     this._apply(renderObject as RenderBehaviorArea);
   }
+
   private _apply(r: RenderBehaviorArea): void {
     const o = this.options;
-    r.xAxisName = o.xAxisName ?? 'primaryXAxis';
-    r.yAxisName = o.yAxisName ?? 'primaryYAxis';
+    const asBehavior = (b: unknown): ChartBehavior | null => (b instanceof ChartBehavior ? b : null);
+    r.tooltipKey = o.tooltipKey ?? null;
+    r.primaryXAxisName = o.primaryXAxisName ?? o.xAxisName ?? 'primaryXAxis';
+    r.primaryYAxisName = o.primaryYAxisName ?? o.yAxisName ?? 'primaryYAxis';
     r.isTransposed = o.isTransposed ?? false;
-    r.tooltipBehavior = o.tooltipBehavior ?? null;
-    r.crosshairBehavior = o.crosshairBehavior ?? null;
-    r.zoomPanBehavior = o.zoomPanBehavior ?? null;
-    r.trackballBehavior = o.trackballBehavior ?? null;
+    r.tooltipBehavior = o.tooltipBehavior instanceof TooltipBehavior ? o.tooltipBehavior : null;
+    r.crosshairBehavior = asBehavior(o.crosshairBehavior);
+    r.zoomPanBehavior = asBehavior(o.zoomPanBehavior) as HostedZoomPanBehavior | null;
+    r.trackballBehavior = asBehavior(o.trackballBehavior) as HostedTrackballBehavior | null;
+    r.onTrackballPositionChanging = o.onTrackballPositionChanging ?? null;
+    r.trackballBuilder = o.trackballBuilder ?? o.onTrackballContentChanged ?? null;
+    r.onTooltipRender = (o.onTooltipRender as ((args: TooltipArgs) => void) | null | undefined) ?? null;
     r.chartThemeData = o.chartThemeData ?? null;
+    r.themeData = (o.themeData as ThemeData | null | undefined) ?? null;
+    r.textDirection = (o.textDirection as TextDirection | null | undefined) ?? TextDirection.ltr;
   }
 }
 
+// ---------------------------------------------------------------------------------------------
+// The indicator area.
+
 /**
- * The render object that hosts the chart's technical indicators. The frame
- * updates it in the update pass and collects its legend items after the plot
- * area's.
+ * The render object that hosts the chart's technical indicators. The frame updates it in the
+ * update pass and collects its legend items after the plot area's.
  */
 export class RenderIndicatorArea extends ChartAreaUpdateMixin(RenderBoxContainer<RenderBox>) {
   /** The trackball behaviour of the chart, read by the indicators. */

@@ -194,16 +194,6 @@ export function axisScaleValue(axis: SeriesAxis, value: number): number {
   return value <= 0 ? 0 : (axis as LogarithmicSeriesAxis).toLog(value);
 }
 
-/** Whether (x, y) lies inside the effective visible ranges of the series' axes (bounds inclusive). */
-export function isInVisibleRanges(xAxis: SeriesAxis, yAxis: SeriesAxis, x: number, y: number): boolean {
-  const xr = effectiveVisibleRange(xAxis);
-  const yr = effectiveVisibleRange(yAxis);
-  if (xr == null || yr == null) return false;
-  const vx = axisScaleValue(xAxis, x);
-  const vy = axisScaleValue(yAxis, y);
-  return xr.minimum <= vx && vx <= xr.maximum && yr.minimum <= vy && vy <= yr.maximum;
-}
-
 /** The first index of `value` in the ascending list, or −1. */
 function binarySearch(list: readonly number[], value: number): number {
   let lo = 0;
@@ -365,9 +355,19 @@ class _RenderMarkerStack extends RenderChartElementStack {
   markers: ChartMarker[] = [];
   settings: MarkerSettings = new MarkerSettings();
 
+  // The first marker of each point index, for the list it was made from: labels and tooltips look
+  // markers up once per point, so a walk of the whole list each time would be quadratic.
+  private _firstByIndex: Map<number, ChartMarker> | null = null;
+  private _indexedList: ChartMarker[] | null = null;
+
   override markerAt(index: number): ChartMarker | null {
-    for (const m of this.markers) if (m.index === index) return m;
-    return null;
+    if (this._indexedList !== this.markers || this._firstByIndex == null) {
+      const map = new Map<number, ChartMarker>();
+      for (const m of this.markers) if (!map.has(m.index)) map.set(m.index, m);
+      this._firstByIndex = map;
+      this._indexedList = this.markers;
+    }
+    return this._firstByIndex.get(index) ?? null;
   }
 
   override performLayout(): void {

@@ -6,6 +6,7 @@ import { ShapeMarkerType } from '@qx/core';
 import { AnimationType, ChartDataLabelAlignment, ChartDataPointType } from '../utils/enum';
 import { drawDashes } from '../utils/helper';
 import { CartesianChartPoint } from '../common/chart_point';
+import type { ChartDataLabelEntry } from '../common/element_stack';
 import { updateSegmentColor, updateSegmentGradient } from './segment_colors';
 import { ChartSegment } from './chart_series_segment';
 import { type ChartValueMapper, XyDataSeriesRenderer } from './chart_series';
@@ -222,13 +223,14 @@ export class BubbleSeriesRenderer<T = unknown, D = unknown> extends SegmentAnima
     return ShapeMarkerType.bubbleSeries;
   }
 
-  /** The top-left of the data label of point `pointIndex` (alignment and label size given). */
-  bubbleDataLabelPosition(pointIndex: number, alignment: ChartDataLabelAlignment, size: Size): Offset {
-    const x = this.xValues[pointIndex];
-    const y = this.yValues[pointIndex];
-    const segment = this.segments[pointIndex] as BubbleSegment<T, D> | undefined;
+  /**
+   * The top-left of a data label: beyond the bubble's radius value above or below its point, or
+   * centred on it; not mirrored for transposed charts.
+   */
+  dataLabelPosition(current: ChartDataLabelEntry, alignment: ChartDataLabelAlignment, size: Size): Offset {
+    const segment = this.segments[current.dataPointIndex] as BubbleSegment<T, D> | undefined;
     const shift = bubbleDataLabelShift(alignment, this.dataLabelSettings.margin, size, segment?.radius ?? 0, this.isTransposed);
-    return new Offset(this.pointToPixelX(x, y) + shift.dx, this.pointToPixelY(x, y) + shift.dy);
+    return new Offset(this.pointToPixelX(current.x, current.y) + shift.dx, this.pointToPixelY(current.x, current.y) + shift.dy);
   }
 
   override dispose(): void {

@@ -5,10 +5,11 @@ import type { PaintingContext } from '@qx/toolkit/rendering';
 import { type Canvas, Offset, type Paint, Rect } from '@qx/toolkit/ui';
 import { AnimationStatus } from '@qx/toolkit/animation';
 import { ShapeMarkerType } from '@qx/core';
-import { AnimationType, DataMarkerType, SeriesRender } from '../utils/enum';
+import { AnimationType, type DataMarkerType, SeriesRender } from '../utils/enum';
 import { clipRect, drawDashes, findIndex, nextIndexConsideringEmptyPointMode } from '../utils/helper';
 import { tooltipHeaderText, tooltipText, trackballText } from '../utils/formatting';
 import { CartesianChartPoint } from '../common/chart_point';
+import { markerAt } from '../common/marker';
 import { updateSegmentColor, updateSegmentGradient } from './segment_colors';
 import { ChartSegment } from './chart_series_segment';
 import { type CartesianSeriesRenderer, XyDataSeriesRenderer } from './chart_series';
@@ -19,18 +20,10 @@ import { ChartTooltipInfo, ChartTrackballInfo } from './series_interaction';
 
 // ---- records handed to the interactions ------------------------------------------------
 
-/** The marker members a segment reads. */
-interface SegmentMarker {
-  readonly height: number;
-  readonly type: DataMarkerType;
-}
-
-const defaultMarker: SegmentMarker = { height: 8, type: DataMarkerType.circle };
 
 /** The marker of point `index` as the series' marker container placed it, or the default circle of height 8. */
-export function seriesMarkerAt(renderer: unknown, index: number): SegmentMarker {
-  const r = renderer as { markerAt?: (i: number) => SegmentMarker | null | undefined };
-  return (typeof r.markerAt === 'function' ? r.markerAt(index) : null) ?? defaultMarker;
+export function seriesMarkerAt(renderer: AnyCartesianRenderer, index: number): { readonly height: number; readonly type: DataMarkerType } {
+  return markerAt(renderer, index);
 }
 
 // Renderers of any data and x type: the shared behaviour reads only the processed lists.

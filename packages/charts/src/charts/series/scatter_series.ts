@@ -4,8 +4,11 @@ import type { RenderObject } from '@qx/toolkit/rendering';
 import type { BuildContext } from '@qx/toolkit/widgets';
 import { type Canvas, Color, Offset, type Paint, Rect } from '@qx/toolkit/ui';
 import { ShapeMarkerType, paint as paintShape } from '@qx/core';
-import { AnimationType, DataMarkerType } from '../utils/enum';
+import { AnimationType, ChartDataLabelAlignment, DataMarkerType } from '../utils/enum';
 import { CartesianChartPoint } from '../common/chart_point';
+import type { MarkerSettings } from '../common/element_settings';
+import type { ChartDataLabelEntry } from '../common/element_stack';
+import { cartesianDataLabelSurfaceColor } from '../common/data_label_position';
 import { updateSegmentColor, updateSegmentGradient } from './segment_colors';
 import { ChartSegment } from './chart_series_segment';
 import { XyDataSeriesRenderer } from './chart_series';
@@ -81,6 +84,18 @@ export class ScatterSeriesRenderer<T = unknown, D = unknown> extends SegmentAnim
     this.markNeedsSegmentsPaint();
   }
 
+  /** The marker settings shape every point, so a change gives the segments their new shape and size. */
+  override get markerSettings(): MarkerSettings {
+    return super.markerSettings;
+  }
+  override set markerSettings(value: MarkerSettings) {
+    const changed = !value.equals(super.markerSettings);
+    super.markerSettings = value;
+    if (!changed) return;
+    this.needsSegmentUpdate = true;
+    this.markNeedsLayout();
+  }
+
   override createSegment(): ScatterSegment<T, D> {
     return new ScatterSegment<T, D>();
   }
@@ -111,12 +126,12 @@ export class ScatterSeriesRenderer<T = unknown, D = unknown> extends SegmentAnim
 
   /**
    * The colour a label's text contrasts with: the shape's fill for a label drawn on the shape
-   * (`middle`), else `fallback` (the plot area's surface).
+   * (`middle`), else the plot area's surface.
    */
-  dataLabelSurfaceColorAt(pointIndex: number, alignment: string, fallback: Color): Color {
-    if (alignment !== 'middle') return fallback;
-    const segment = this.segments[pointIndex];
-    return segment != null ? segment.fillPaint.color : fallback;
+  dataLabelSurfaceColor(label: ChartDataLabelEntry): Color {
+    const segment = this.segments[label.dataPointIndex];
+    if (label.labelAlignment === ChartDataLabelAlignment.middle && segment != null) return segment.fillPaint.color;
+    return cartesianDataLabelSurfaceColor(this);
   }
 }
 

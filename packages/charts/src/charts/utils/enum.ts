@@ -227,7 +227,7 @@ export type AnimationType = (typeof AnimationType)[keyof typeof AnimationType];
 export const SplineType = { cardinal: 'cardinal', clamped: 'clamped', monotonic: 'monotonic', natural: 'natural' } as const;
 export type SplineType = (typeof SplineType)[keyof typeof SplineType];
 
-export const BorderDrawMode = { excludeBottom: 'excludeBottom', top: 'top' } as const;
+export const BorderDrawMode = { all: 'all', top: 'top', excludeBottom: 'excludeBottom' } as const;
 export type BorderDrawMode = (typeof BorderDrawMode)[keyof typeof BorderDrawMode];
 
 export const RangeAreaBorderMode = { all: 'all', excludeSides: 'excludeSides' } as const;

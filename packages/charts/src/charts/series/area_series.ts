@@ -1,0 +1,641 @@
+// Area series: the region between the line through a series' values and a bottom line, filled,
+// with a border along the edges its border mode selects. Also what every area-shaped series
+// shares: the bottom value, the edge paths built run by run between empty points, the
+// interpolation between two layouts, the paint of one segment, the hit test and the tooltip and
+// trackball records.
+import type { PaintingContext, RenderObject } from '@qx/toolkit/rendering';
+import type { BuildContext } from '@qx/toolkit/widgets';
+import { type Canvas, Color, Offset, Path, Rect } from '@qx/toolkit/ui';
+import { ShapeMarkerType } from '@qx/core';
+import { AnimationType, type BorderDrawMode, EmptyPointMode } from '../utils/enum';
+import { clipRect, drawDashes } from '../utils/helper';
+import { CartesianChartPoint } from '../common/chart_point';
+import { ChartSegment } from './chart_series_segment';
+import { type CartesianSeriesRenderer, XyDataSeriesRenderer } from './chart_series';
+import { ContinuousSeriesMixin } from './chart_series_mixins';
+import { axisKind, type LogarithmicSeriesAxis } from './chart_series_neighbours';
+import { XyDataSeries, type XyDataSeriesOptions } from './chart_series_settings';
+import { updateSegmentColor, updateSegmentGradient } from './segment_colors';
+import { ChartTrackballInfo, type ChartTooltipInfo } from './series_interaction';
+import { buildTrackballInfo, lineTooltipInfo, nearestPointIndex, inPointBox } from './line_series';
+
+/** Which edges of each filled piece an area-shaped series strokes: `all`, `top` or `excludeBottom`. */
+export type AreaBorderDrawMode = BorderDrawMode | 'all';
+
+const kAll: AreaBorderDrawMode = 'all';
+const kExcludeBottom: AreaBorderDrawMode = 'excludeBottom';
+const kTop: AreaBorderDrawMode = 'top';
+const kTransparent = new Color(0x00000000);
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyCartesian = CartesianSeriesRenderer<any, any>;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type CartesianRendererClass = abstract new (...args: any[]) => CartesianSeriesRenderer<any, any>;
+
+// ---- geometry shared by the area family ---------------------------------------------------
+
+/** Whether either coordinate of `o` is not a number (an empty point). */
+export function isNaNOffset(o: Offset | undefined): boolean {
+  return o === undefined || Number.isNaN(o.dx) || Number.isNaN(o.dy);
+}
+
+/**
+ * The value every point of an area stands on, in y data units: the x axis' `crossesAt` when set,
+ * else the larger of the y axis' visible minimum and 0 (a visible minimum of 0 or not a number is
+ * kept as it is). On a logarithmic y axis the visible minimum is an exponent, so the bottom is the
+ * value at that exponent.
+ */
+export function areaBottomValue(renderer: AnyCartesian): number {
+  const crossesAt = renderer.xAxis?.crossesAt;
+  if (typeof crossesAt === 'number') return crossesAt;
+  const yAxis = renderer.yAxis;
+  const m = yAxis?.visibleRange?.minimum ?? NaN;
+  if (axisKind(yAxis) === 'logarithmic') return Math.pow((yAxis as LogarithmicSeriesAxis).logBase, m);
+  if (m > 0) return m;
+  if (m < 0 || Object.is(m, -0)) return 0;
+  return m;
+}
+
+/**
+ * How an area's edge runs from one kept point to the next: `forward(path, i)` draws the top edge
+ * from point i − 1 to point i, `backward(path, i)` the bottom edge from point i + 1 back to point i
+ * and `bottomForward(path, i)` the bottom edge from point i − 1 to point i.
+ */
+export interface AreaEdgeShape {
+  forward(path: Path, top: readonly Offset[], i: number): void;
+  backward(path: Path, bottom: readonly Offset[], i: number): void;
+  bottomForward(path: Path, bottom: readonly Offset[], i: number): void;
+}
+
+/** Straight edges between neighbouring points. */
+export const straightEdges: AreaEdgeShape = {
+  forward(path, top, i) {
+    path.lineTo(top[i].dx, top[i].dy);
+  },
+  backward(path, bottom, i) {
+    path.lineTo(bottom[i].dx, bottom[i].dy);
+  },
+  bottomForward(path, bottom, i) {
+    path.lineTo(bottom[i].dx, bottom[i].dy);
+  },
+};
+
+/** Stepped top edge: first along the pixel x to the later point, then along the pixel y; straight bottom. */
+export const stepEdges: AreaEdgeShape = {
+  forward(path, top, i) {
+    path.lineTo(top[i].dx, top[i - 1].dy);
+    path.lineTo(top[i].dx, top[i].dy);
+  },
+  backward: straightEdges.backward,
+  bottomForward: straightEdges.bottomForward,
+};
+
+/** A cubic curve to `to` through the controls, or a straight line when a control is missing. */
+function curveTo(path: Path, c1: Offset | undefined, c2: Offset | undefined, to: Offset): void {
+  if (isNaNOffset(c1) || isNaNOffset(c2)) path.lineTo(to.dx, to.dy);
+  else path.cubicTo(c1!.dx, c1!.dy, c2!.dx, c2!.dy, to.dx, to.dy);
+}
+
+/**
+ * Curved edges: the top edge from point i − 1 to point i through `startTop[i − 1]` and `endTop[i − 1]`;
+ * with bottom controls the bottom edge is curved the same way (walked backwards through the end
+ * control first), else straight.
+ */
+export function splineEdges(
+  startTop: readonly Offset[],
+  endTop: readonly Offset[],
+  startBottom: readonly Offset[] | null = null,
+  endBottom: readonly Offset[] | null = null,
+): AreaEdgeShape {
+  return {
+    forward(path, top, i) {
+      curveTo(path, startTop[i - 1], endTop[i - 1], top[i]);
+    },
+    backward(path, bottom, i) {
+      if (startBottom == null || endBottom == null) path.lineTo(bottom[i].dx, bottom[i].dy);
+      else curveTo(path, endBottom[i], startBottom[i], bottom[i]);
+    },
+    bottomForward(path, bottom, i) {
+      if (startBottom == null || endBottom == null) path.lineTo(bottom[i].dx, bottom[i].dy);
+      else curveTo(path, startBottom[i - 1], endBottom[i - 1], bottom[i]);
+    },
+  };
+}
+
+/**
+ * Calls `run(start, end)` for every maximal stretch of consecutive points whose top and bottom
+ * positions are numbers; a point that is not a number ends a stretch.
+ */
+export function forEachRun(top: readonly Offset[], bottom: readonly Offset[], run: (start: number, end: number) => void): void {
+  const n = top.length;
+  let i = 0;
+  while (i < n) {
+    if (isNaNOffset(top[i]) || isNaNOffset(bottom[i])) {
+      i++;
+      continue;
+    }
+    let e = i;
+    while (e + 1 < n && !isNaNOffset(top[e + 1]) && !isNaNOffset(bottom[e + 1])) e++;
+    run(i, e);
+    i = e + 1;
+  }
+}
+
+/**
+ * The fill outline: one piece per run of valid points, up the first point's side, along the top
+ * edge, down to the last point's bottom and back along the bottom edge; filling closes it. A run of
+ * one point is a single line from its bottom to its value and fills nothing.
+ */
+export function createFillPath(path: Path, top: readonly Offset[], bottom: readonly Offset[], shape: AreaEdgeShape = straightEdges): Path {
+  forEachRun(top, bottom, (s, e) => {
+    path.moveTo(bottom[s].dx, bottom[s].dy);
+    path.lineTo(top[s].dx, top[s].dy);
+    for (let i = s + 1; i <= e; i++) shape.forward(path, top, i);
+    path.lineTo(bottom[e].dx, bottom[e].dy);
+    for (let j = e - 1; j >= s; j--) shape.backward(path, bottom, j);
+  });
+  return path;
+}
+
+/** The top edge alone: one open line per run of valid points (a single point draws nothing). */
+export function createTopStrokePath(path: Path, top: readonly Offset[], shape: AreaEdgeShape = straightEdges): Path {
+  forEachRun(top, top, (s, e) => {
+    path.moveTo(top[s].dx, top[s].dy);
+    for (let i = s + 1; i <= e; i++) shape.forward(path, top, i);
+  });
+  return path;
+}
+
+/** The fill outline without its bottom line: up the first side, along the top, down the last side. */
+export function createExcludeBottomStrokePath(path: Path, top: readonly Offset[], bottom: readonly Offset[], shape: AreaEdgeShape = straightEdges): Path {
+  forEachRun(top, bottom, (s, e) => {
+    path.moveTo(bottom[s].dx, bottom[s].dy);
+    path.lineTo(top[s].dx, top[s].dy);
+    for (let i = s + 1; i <= e; i++) shape.forward(path, top, i);
+    path.lineTo(bottom[e].dx, bottom[e].dy);
+  });
+  return path;
+}
+
+/** The top and the bottom edge of each run as two separate open lines (the sides left out). */
+export function createExcludeSidesStrokePath(path: Path, top: readonly Offset[], bottom: readonly Offset[], shape: AreaEdgeShape = straightEdges): Path {
+  forEachRun(top, bottom, (s, e) => {
+    path.moveTo(top[s].dx, top[s].dy);
+    for (let i = s + 1; i <= e; i++) shape.forward(path, top, i);
+    path.moveTo(bottom[s].dx, bottom[s].dy);
+    for (let i = s + 1; i <= e; i++) shape.bottomForward(path, bottom, i);
+  });
+  return path;
+}
+
+/** The border path of `mode` over the already built fill outline `areaPath`. */
+export function createBorderPath(
+  mode: AreaBorderDrawMode,
+  areaPath: Path,
+  borderPath: Path,
+  top: readonly Offset[],
+  bottom: readonly Offset[],
+  shape: AreaEdgeShape = straightEdges,
+): void {
+  if (mode === kAll) borderPath.addPath(areaPath, Offset.zero);
+  else if (mode === kExcludeBottom) createExcludeBottomStrokePath(borderPath, top, bottom, shape);
+  else createTopStrokePath(borderPath, top, shape);
+}
+
+/**
+ * Where a coordinate without a previous position starts when it animates to `target`: the area
+ * kinds rise from their bottom line, the band kinds appear in place.
+ */
+export type MissingStart = ((target: Offset) => Offset) | null;
+
+function lerpCoordinate(a: number, b: number, t: number, fallback: number): number {
+  if (Number.isNaN(b)) return NaN;
+  const s = Number.isNaN(a) ? fallback : a;
+  return s * (1 - t) + b * t;
+}
+
+/** The interpolation of one old position towards its new one by `t`. */
+export function lerpAreaOffset(a: Offset, b: Offset, t: number, missing: MissingStart): Offset {
+  if (Number.isNaN(b.dx) || Number.isNaN(b.dy)) return new Offset(NaN, NaN);
+  if (t >= 1 && !Number.isNaN(a.dx) && !Number.isNaN(a.dy)) return b;
+  const start = (Number.isNaN(a.dx) || Number.isNaN(a.dy)) && missing != null ? missing(b) : null;
+  return new Offset(lerpCoordinate(a.dx, b.dx, t, start?.dx ?? b.dx), lerpCoordinate(a.dy, b.dy, t, start?.dy ?? b.dy));
+}
+
+/**
+ * A new list interpolating `old` towards `next` by `t`: the common length is interpolated, new
+ * points beyond an old list that is shorter follow unchanged, old entries beyond the new length are
+ * left out.
+ */
+export function lerpPoints(old: readonly Offset[], next: readonly Offset[], t: number, missing: MissingStart): Offset[] {
+  const n = next.length;
+  const k = Math.min(old.length, n);
+  const out = new Array<Offset>(n);
+  for (let i = 0; i < k; i++) out[i] = lerpAreaOffset(old[i], next[i], t, missing);
+  for (let i = k; i < n; i++) out[i] = next[i];
+  return out;
+}
+
+/** Pads `old` with the entries of `current` beyond its length: new points start where they end. */
+export function extendOldList(old: Offset[], current: readonly Offset[]): void {
+  for (let i = old.length; i < current.length; i++) old.push(current[i]);
+}
+
+/**
+ * Moves `old` towards `current` by `factor` in place (the positions shown when an animation was
+ * interrupted), then matches its length to `current`.
+ */
+export function moveOldList(old: Offset[], current: readonly Offset[], factor: number, missing: MissingStart): void {
+  const k = Math.min(old.length, current.length);
+  for (let i = 0; i < k; i++) old[i] = lerpAreaOffset(old[i], current[i], factor, missing);
+  if (old.length > current.length) old.length = current.length;
+  else extendOldList(old, current);
+}
+
+/** Whether the colour draws anything (neither transparent nor of value 0). */
+function isVisibleColor(c: Color): boolean {
+  return c.value !== 0;
+}
+
+/**
+ * The base of every area-family segment: one segment for the whole series, its fill outline and
+ * border paths, the data index of every kept point and the paint that fills and strokes them.
+ */
+export abstract class AreaFamilySegment extends ChartSegment {
+  abstract get series(): AnyCartesian;
+  readonly _areaPath = new Path();
+  readonly _borderPath = new Path();
+  readonly _pointIndexes: number[] = [];
+
+  /** Rebuilds `_areaPath` and `_borderPath` from the positions interpolated by `animationFactor`. */
+  abstract _computeAreaPath(): void;
+
+  /** Fills the outline, then strokes the border (dashed by the series' dash array). */
+  override onPaint(canvas: Canvas): void {
+    this._computeAreaPath();
+    const fill = this.getFillPaint();
+    if (isVisibleColor(fill.color) && !this._areaPath.isEmpty) canvas.drawPath(this._areaPath, fill);
+    const stroke = this.getStrokePaint();
+    if (isVisibleColor(stroke.color) && stroke.strokeWidth > 0 && !this._borderPath.isEmpty) drawDashes(canvas, this.series.dashArray, stroke, { path: this._borderPath });
+  }
+
+  override dispose(): void {
+    this._areaPath.reset();
+    this._borderPath.reset();
+    this._pointIndexes.length = 0;
+    super.dispose();
+  }
+}
+
+/**
+ * The segment of the kinds with a top and a bottom edge (area, step area, spline area, stacked
+ * areas): the segment's points are the top points; the hit test is a 15 × 15 square around each.
+ */
+export abstract class TopBottomAreaSegment extends AreaFamilySegment {
+  readonly _topPoints: Offset[] = [];
+  readonly _bottomPoints: Offset[] = [];
+  readonly _oldTopPoints: Offset[] = [];
+  readonly _oldBottomPoints: Offset[] = [];
+
+  /** Where a point without history starts its movement; null keeps it in place. */
+  protected abstract _missingStart(): MissingStart;
+
+  /** The chart point of data index `index`. */
+  abstract _chartPoint(index: number): CartesianChartPoint;
+
+  /** Clears the current lists and paths (the old lists carry over). */
+  protected _clearCurrent(): void {
+    this.points.length = 0;
+    this._pointIndexes.length = 0;
+    this._topPoints.length = 0;
+    this._bottomPoints.length = 0;
+    this._areaPath.reset();
+    this._borderPath.reset();
+  }
+
+  /** Appends kept point `index` at (x, top) over (x, bottom); the segment's points are the tops. */
+  protected _addPoint(index: number, x: number, top: number, bottom: number): void {
+    const s = this.series;
+    const t = new Offset(s.pointToPixelX(x, top), s.pointToPixelY(x, top));
+    this._pointIndexes.push(index);
+    this._topPoints.push(t);
+    this.points.push(t);
+    this._bottomPoints.push(new Offset(s.pointToPixelX(x, bottom), s.pointToPixelY(x, bottom)));
+  }
+
+  /** Pads the old lists with the new points beyond their length. */
+  protected _extendOld(): void {
+    extendOldList(this._oldTopPoints, this._topPoints);
+    extendOldList(this._oldBottomPoints, this._bottomPoints);
+  }
+
+  /** The interpolated top and bottom edges at the current animation factor. */
+  protected _lerpEdges(): { top: Offset[]; bottom: Offset[] } {
+    const missing = this._missingStart();
+    return {
+      top: lerpPoints(this._oldTopPoints, this._topPoints, this.animationFactor, missing),
+      bottom: lerpPoints(this._oldBottomPoints, this._bottomPoints, this.animationFactor, missing),
+    };
+  }
+
+  override copyOldSegmentValues(factor: number): void {
+    const s = this.series;
+    if (s.animationType === AnimationType.loading) {
+      this.points.length = 0;
+      this._pointIndexes.length = 0;
+      this._clearOld();
+    } else if (s.animationDuration > 0 && this.points.length > 0) {
+      this._moveOld(factor);
+    } else {
+      this._clearOld();
+    }
+  }
+
+  protected _clearOld(): void {
+    this._oldTopPoints.length = 0;
+    this._oldBottomPoints.length = 0;
+  }
+
+  protected _moveOld(factor: number): void {
+    const missing = this._missingStart();
+    moveOldList(this._oldTopPoints, this._topPoints, factor, missing);
+    moveOldList(this._oldBottomPoints, this._bottomPoints, factor, missing);
+  }
+
+  override contains(position: Offset): boolean {
+    for (const p of this.points) if (inPointBox(p, position)) return true;
+    return false;
+  }
+
+  /** The tooltip anchor of kept point k (the top of its value, as at the end of the animation). */
+  protected _tooltipAnchor(k: number): Offset {
+    return this.points[k];
+  }
+
+  override tooltipInfo(o: { position?: Offset | null; pointIndex?: number } = {}): ChartTooltipInfo | null {
+    const k = o.pointIndex ?? (o.position != null ? nearestPointIndex(this.points, o.position) : -1);
+    if (k < 0 || k >= this.points.length || isNaNOffset(this.points[k])) return null;
+    const d = this._pointIndexes[k];
+    return lineTooltipInfo(this.series, this, this._tooltipAnchor(k), d, this._chartPoint(d));
+  }
+
+  override trackballInfo(pointIndex: number): ChartTrackballInfo | null {
+    if (pointIndex < 0 || pointIndex >= this.points.length || isNaNOffset(this.points[pointIndex])) return null;
+    const d = this._pointIndexes[pointIndex];
+    return buildTrackballInfo(this.series, this, this.points[pointIndex], d, this._chartPoint(d));
+  }
+
+  override dispose(): void {
+    this._topPoints.length = 0;
+    this._bottomPoints.length = 0;
+    super.dispose();
+  }
+}
+
+/**
+ * The start of a point without history for the kinds standing on a bottom value: it rises from the
+ * bottom line (the pixel of `bottom` along the value direction, its own position across it).
+ */
+export function riseFromBottom(series: AnyCartesian, bottom: number): MissingStart {
+  if (series.isTransposed) {
+    const bx = series.pointToPixelX(0, bottom);
+    return (target) => new Offset(bx, target.dy);
+  }
+  const by = series.pointToPixelY(0, bottom);
+  return (target) => new Offset(target.dx, by);
+}
+
+// ---- renderer behaviour shared by the area family ----------------------------------------
+
+/**
+ * The renderer side of every area kind: one segment for the whole series, its border colour and
+ * draw mode, the area colouring and the paint revealed by the loading clip.
+ */
+export function AreaSeriesMixin<TBase extends CartesianRendererClass>(Base: TBase) {
+  abstract class AreaSeriesBase extends ContinuousSeriesMixin(Base) {
+    private _borderColor: Color = kTransparent;
+
+    /** Colour of the border; transparent draws none. */
+    get borderColor(): Color {
+      return this._borderColor;
+    }
+    set borderColor(value: Color) {
+      if (value === this._borderColor || value.equals(this._borderColor)) return;
+      this._borderColor = value;
+      this.markNeedsSegmentsPaint();
+    }
+
+    /** The draw mode as the segment reads it. */
+    abstract get areaBorderDrawMode(): string;
+
+    /** After a new draw mode: the border is rebuilt at the next layout and paint. */
+    _changeBorderDrawMode(): void {
+      this.needsTransform = true;
+      this.markNeedsLayout();
+    }
+
+    /** Fill in the effective colour, border in `borderColor` at `borderWidth`, then the gradients over the final outline. */
+    override customizeSegment(segment: ChartSegment): void {
+      updateSegmentColor(this, segment, this.borderColor, this.borderWidth);
+      const bounds = segment instanceof AreaFamilySegment && !segment._areaPath.isEmpty ? segment._areaPath.getBounds() : null;
+      updateSegmentGradient(this, segment, { gradientBounds: bounds, gradient: this.gradient, borderGradient: this.borderGradient });
+    }
+
+    /** The segment inside the loading reveal clip, then markers, data labels and trendline unclipped. */
+    override onPaint(context: PaintingContext, offset: Offset): void {
+      const canvas = context.canvas;
+      canvas.save();
+      canvas.clipRect(this._revealClip());
+      this.paintSegments(context);
+      canvas.restore();
+      this.paintMarkers(context, offset);
+      this.paintDataLabels(context, offset);
+      this.paintTrendline(context, offset);
+    }
+
+    /** The part of the series box the loading animation shows so far. */
+    _revealClip(): Rect {
+      return clipRect(Rect.fromLTWH(0, 0, this.size.width, this.size.height), this.animationFactor, this.isTransposed, this.xAxis?.isInversed ?? false);
+    }
+  }
+  return AreaSeriesBase;
+}
+
+/** Hands the border settings of an area settings object to its renderer. */
+export function applyAreaBorder<M>(renderer: { borderDrawMode: M; borderColor: Color }, mode: M, color: Color | null): void {
+  renderer.borderDrawMode = mode;
+  renderer.borderColor = color ?? kTransparent;
+}
+
+/**
+ * The application's renderer from `onCreateRenderer` when it gives one, else the series type's
+ * own; a renderer of another class is refused.
+ */
+export function createAreaRenderer<R extends { dispose(): void }>(
+  settings: { onCreateRenderer: ((series: never) => unknown) | null },
+  create: () => R,
+  typeName: string,
+): R {
+  const callback = settings.onCreateRenderer as ((series: unknown) => unknown) | null;
+  const custom = callback?.(settings) ?? null;
+  const fallback = create();
+  if (custom == null) return fallback;
+  if (!(custom instanceof (fallback.constructor as abstract new (...args: never[]) => object))) {
+    fallback.dispose();
+    throw new TypeError(`onCreateRenderer must return a ${typeName}.`);
+  }
+  fallback.dispose();
+  return custom as R;
+}
+
+// ---- area series -----------------------------------------------------------------------------
+
+export interface AreaSeriesOptions<T, D> extends XyDataSeriesOptions<T, D> {
+  /** Which edges get the border; `top` by default. */
+  borderDrawMode?: AreaBorderDrawMode;
+  /** Colour of the border; transparent (no border) by default. */
+  borderColor?: Color | null;
+}
+
+/** A series filling the region between the line through its values and the bottom line. */
+export class AreaSeries<T = unknown, D = unknown> extends XyDataSeries<T, D> {
+  readonly borderDrawMode: AreaBorderDrawMode;
+  readonly borderColor: Color;
+
+  constructor(o: AreaSeriesOptions<T, D> = {}) {
+    super(o);
+    this.borderDrawMode = o.borderDrawMode ?? kTop;
+    this.borderColor = o.borderColor ?? kTransparent;
+  }
+
+  protected override createDefaultRenderer(): AreaSeriesRenderer<T, D> {
+    return new AreaSeriesRenderer<T, D>();
+  }
+
+  override createRenderer(): AreaSeriesRenderer<T, D> {
+    return createAreaRenderer(this, () => this.createDefaultRenderer(), 'AreaSeriesRenderer');
+  }
+
+  override createRenderObject(context: BuildContext): AreaSeriesRenderer<T, D> {
+    const r = super.createRenderObject(context) as AreaSeriesRenderer<T, D>;
+    applyAreaBorder(r, this.borderDrawMode, this.borderColor);
+    return r;
+  }
+
+  override updateRenderObject(context: BuildContext, renderObject: RenderObject): void {
+    super.updateRenderObject(context, renderObject);
+    applyAreaBorder(renderObject as AreaSeriesRenderer<T, D>, this.borderDrawMode, this.borderColor);
+  }
+}
+
+/** The renderer of an area series: one segment for the whole series. */
+export class AreaSeriesRenderer<T = unknown, D = unknown> extends AreaSeriesMixin(XyDataSeriesRenderer)<T, D> {
+  private _borderDrawMode: AreaBorderDrawMode = kTop;
+
+  get borderDrawMode(): AreaBorderDrawMode {
+    return this._borderDrawMode;
+  }
+  set borderDrawMode(value: AreaBorderDrawMode) {
+    if (value === this._borderDrawMode) return;
+    this._borderDrawMode = value;
+    this._changeBorderDrawMode();
+  }
+  get areaBorderDrawMode(): string {
+    return this._borderDrawMode;
+  }
+
+  override createSegment(): AreaSegment<T, D> {
+    return new AreaSegment<T, D>();
+  }
+
+  override setData(index: number, segment: ChartSegment): void {
+    super.setData(0, segment);
+    void index;
+    const s = segment as AreaSegment<T, D>;
+    s.pointIndex = 0;
+    s.series = this;
+    s.xValues = this.xValues;
+    s.yValues = this.yValues;
+    s.bottom = areaBottomValue(this);
+  }
+
+  /** The bottom follows the y axis' visible range, which may change without new data. */
+  override transformValues(): void {
+    const s = this.segments[0];
+    if (s instanceof AreaSegment) s.bottom = areaBottomValue(this);
+    super.transformValues();
+  }
+
+  override effectiveLegendIconType(): ShapeMarkerType {
+    return ShapeMarkerType.areaSeries;
+  }
+}
+
+/** The one segment of an area series. */
+export class AreaSegment<T = unknown, D = unknown> extends TopBottomAreaSegment {
+  series!: AreaSeriesRenderer<T, D>;
+  xValues: readonly number[] = [];
+  yValues: readonly number[] = [];
+  /** The value every point stands on, in y data units. */
+  bottom = 0;
+
+  protected override _missingStart(): MissingStart {
+    return riseFromBottom(this.series, this.bottom);
+  }
+
+  override transformValues(): void {
+    if (this.xValues.length === 0 || this.yValues.length === 0) return;
+    this._clearCurrent();
+    this._calculatePoints(this.xValues, this.yValues);
+    createFillPath(this._areaPath, this._topPoints, this._bottomPoints);
+  }
+
+  /** Kept points (empty ones are left out in the drop mode) over the bottom value. */
+  _calculatePoints(xValues: readonly number[], yValues: readonly number[]): void {
+    const drop = this.series.emptyPointSettings.mode === EmptyPointMode.drop;
+    const n = this.series.dataCount;
+    for (let i = 0; i < n; i++) {
+      const y = yValues[i];
+      if (Number.isNaN(y) && drop) continue;
+      this._addPoint(i, xValues[i], y, Number.isNaN(y) ? NaN : this.bottom);
+    }
+    this._extendOld();
+  }
+
+  override _computeAreaPath(): void {
+    this._areaPath.reset();
+    this._borderPath.reset();
+    if (this._topPoints.length === 0) return;
+    const { top, bottom } = this._lerpEdges();
+    createFillPath(this._areaPath, top, bottom);
+    createBorderPath(this.series.borderDrawMode, this._areaPath, this._borderPath, top, bottom);
+  }
+
+  override _chartPoint(index: number): CartesianChartPoint {
+    const s = this.series;
+    return new CartesianChartPoint({ x: s.xRawValues[index], xValue: s.xValues[index], y: s.yValues[index] });
+  }
+
+  override dispose(): void {
+    this._clearOld();
+    super.dispose();
+  }
+}
+
+/** A range of the area family's trackball record with the band positions (range kinds). */
+export function bandTrackballInfo(series: AnyCartesian, segment: ChartSegment, high: Offset, lowY: number, pointIndex: number, point: CartesianChartPoint): ChartTrackballInfo {
+  const base = buildTrackballInfo(series, segment, high, pointIndex, point);
+  return new ChartTrackballInfo({
+    color: base.color,
+    header: base.header,
+    point: base.point,
+    pointIndex: base.pointIndex,
+    position: base.position,
+    renderer: base.renderer,
+    seriesIndex: base.seriesIndex,
+    text: base.text,
+    highXPos: high.dx,
+    highYPos: high.dy,
+    lowYPos: lowY,
+  });
+}

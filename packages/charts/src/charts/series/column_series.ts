@@ -1,0 +1,649 @@
+// Column series, and what every column-like series shares: the track behind a bar, the bar
+// rectangle with its loading growth, fill and border painting, hit testing, the tooltip and
+// trackball records of a bar, the side-by-side data-label anchors, and the track and corner
+// settings of the renderers. The bar series (bar_series) is the column's twin on a transposed
+// plot area; the stacked, range column and histogram series share the same building blocks.
+import type { RenderObject } from '@qx/toolkit/rendering';
+import type { BuildContext } from '@qx/toolkit/widgets';
+import { BorderRadius, type Canvas, Color, Offset, Paint, PaintingStyle, RRect, type Size } from '@qx/toolkit/ui';
+import { ShapeMarkerType } from '@qx/core';
+import { ClusterSeriesMixin } from '../base/plot_area';
+import type { DoubleRange } from '../axis/axis_range';
+import { AnimationType, ChartDataLabelAlignment, TooltipPosition } from '../utils/enum';
+import { animateAllBarSeries, drawDashes, performLegendToggleAnimation, strokePathFromRRect, toRRect, type LegendTogglePlotArea } from '../utils/helper';
+import { CartesianChartPoint } from '../common/chart_point';
+import type { LegendItem } from '../common/core_legend';
+import { ChartSegment } from './chart_series_segment';
+import { type CartesianSeriesRenderer, XyDataSeriesRenderer } from './chart_series';
+import { SbsSeriesMixin, SegmentAnimationMixin } from './chart_series_mixins';
+import { XyDataSeries, type XyDataSeriesOptions } from './chart_series_settings';
+import { axisKind, isCartesianPlotArea, type LogarithmicSeriesAxis } from './chart_series_neighbours';
+import { updateSegmentColor, updateSegmentGradient, updateSegmentTrackerStyle } from './segment_colors';
+import { handleLegendItemTapped as baseHandleLegendItemTapped } from './series_legend';
+import type { ChartTooltipInfo, ChartTrackballInfo } from './series_interaction';
+import { buildTooltipInfo, buildTrackballInfo } from './line_series';
+import { markerAt } from '../common/marker';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyCartesian = CartesianSeriesRenderer<any, any>;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type SegmentClass = abstract new (...args: any[]) => ChartSegment;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type CartesianClass = abstract new (...args: any[]) => AnyCartesian;
+
+const kTransparent = 0x00000000;
+const kTrackGrey = 0xff9e9e9e;
+
+function isTransparent(c: Color): boolean {
+  return c.value === kTransparent;
+}
+
+function sameRadius(a: BorderRadius, b: BorderRadius): boolean {
+  return a === b || a.equals(b);
+}
+
+/** The pixel of (x, y) in the series box. */
+function pixelOf(series: AnyCartesian, x: number, y: number): Offset {
+  return new Offset(series.pointToPixelX(x, y), series.pointToPixelY(x, y));
+}
+
+/** A value of the y axis' visible range as a data value (a logarithmic axis holds exponents there). */
+function visibleValue(series: AnyCartesian, v: number): number {
+  const axis = series.yAxis;
+  return axisKind(axis) === 'logarithmic' ? Math.pow((axis as LogarithmicSeriesAxis).logBase, v) : v;
+}
+
+// ---- the track behind a bar ------------------------------------------------------------
+
+/**
+ * The track of a column-like segment: a rounded rectangle across the bar's side-by-side slot and
+ * the whole visible range of the value axis, reaching one pixel beyond the slot on both sides.
+ */
+export function BarSeriesTrackerMixin<TBase extends SegmentClass>(Base: TBase) {
+  abstract class BarSeriesTracker extends Base {
+    readonly trackerFillPaint: Paint = new Paint({ isAntiAlias: true, style: PaintingStyle.fill });
+    readonly trackerStrokePaint: Paint = new Paint({ isAntiAlias: true, style: PaintingStyle.stroke });
+    /** The track in the series' pixels; none until computed. */
+    trackerRect: RRect | null = null;
+
+    /** Computes `trackerRect` for the slot from `leftX` to `rightX` (x values). */
+    calculateTrackerBounds(leftX: number, rightX: number, borderRadius: BorderRadius, series: AnyCartesian): void {
+      const range = series.yAxis?.visibleRange ?? null;
+      if (range == null) {
+        this.trackerRect = null;
+        return;
+      }
+      const top = visibleValue(series, Math.max(range.minimum, range.maximum));
+      const bottom = visibleValue(series, Math.min(range.minimum, range.maximum));
+      const a = pixelOf(series, leftX, top);
+      const b = pixelOf(series, rightX, bottom);
+      let ax = a.dx;
+      let ay = a.dy;
+      let bx = b.dx;
+      let by = b.dy;
+      const inversed = series.xAxis?.isInversed ?? false;
+      if (!series.isTransposed) {
+        if (inversed) {
+          ax += 1;
+          bx -= 1;
+        } else {
+          ax -= 1;
+          bx += 1;
+        }
+      } else if (inversed) {
+        ay -= 1;
+        by += 1;
+      } else {
+        ay += 1;
+        by -= 1;
+      }
+      this.trackerRect = toRRect(ax, ay, bx, by, borderRadius);
+    }
+
+    /** Paints the track (fill, then a solid border kept inside it). */
+    override onPaint(canvas: Canvas): void {
+      const rect = this.trackerRect;
+      if (rect == null || rect.isEmpty) return;
+      if (!isTransparent(this.trackerFillPaint.color)) canvas.drawRRect(rect, this.trackerFillPaint);
+      const w = this.trackerStrokePaint.strokeWidth;
+      if (!isTransparent(this.trackerStrokePaint.color) && w > 0) canvas.drawRRect(rect.deflate(w / 2), this.trackerStrokePaint);
+    }
+
+    override dispose(): void {
+      this.trackerRect = null;
+      super.dispose();
+    }
+  }
+  return BarSeriesTracker;
+}
+
+// ---- the rectangle of a column-like segment --------------------------------------------
+
+/** What a column-like segment reads of its renderer. */
+export interface BarLikeRenderer extends AnyCartesian {
+  readonly sbsInfo: DoubleRange;
+  readonly borderRadius: BorderRadius;
+  readonly isTrackVisible: boolean;
+}
+
+/**
+ * The common part of every column-like segment: the target rectangle and the one an animation
+ * starts from, their interpolation, the fill and border painting and the hit test.
+ */
+export abstract class BarLikeSegment extends BarSeriesTrackerMixin(ChartSegment) {
+  /** The bar in the series' pixels; none when the point cannot be drawn. */
+  segmentRect: RRect | null = null;
+  /** Where the animation starts from; none until the first layout. */
+  oldSegmentRect: RRect | null = null;
+
+  /**
+   * Lays the bar out between the values `top` and `bottom` across the slot at `x`. A new bar
+   * starts as a flat rectangle at `growFrom`. Returns the slot's ends (x values), or null when a
+   * value is NaN (the bar is then cleared).
+   */
+  protected _layoutBar(series: BarLikeRenderer, x: number, top: number, bottom: number, growFrom: number, radius: BorderRadius): [number, number] | null {
+    this.points.length = 0;
+    if (Number.isNaN(x) || Number.isNaN(top) || Number.isNaN(bottom)) {
+      this.segmentRect = null;
+      this.oldSegmentRect = null;
+      return null;
+    }
+    const left = x + series.sbsInfo.minimum;
+    const right = x + series.sbsInfo.maximum;
+    const a = pixelOf(series, left, top);
+    const b = pixelOf(series, right, bottom);
+    this.segmentRect = toRRect(a.dx, a.dy, b.dx, b.dy, radius);
+    if (this.oldSegmentRect == null) {
+      const c = pixelOf(series, left, growFrom);
+      const d = pixelOf(series, right, growFrom);
+      this.oldSegmentRect = toRRect(c.dx, c.dy, d.dx, d.dy, radius);
+    }
+    return [left, right];
+  }
+
+  /** The rectangle drawn at the current animation factor. */
+  protected _animatedRect(): RRect | null {
+    const target = this.segmentRect;
+    if (target == null) return null;
+    const old = this.oldSegmentRect;
+    if (old == null || this.animationFactor >= 1) return target;
+    return RRect.lerp(old, target, this.animationFactor);
+  }
+
+  /** Fills the rectangle and strokes its border inside it (dashed by the series' dash array). */
+  protected _paintBar(canvas: Canvas, rect: RRect | null, dashArray: readonly number[] | null): void {
+    if (rect == null || rect.isEmpty) return;
+    const fill = this.getFillPaint();
+    if (!isTransparent(fill.color)) canvas.drawRRect(rect, fill);
+    const stroke = this.getStrokePaint();
+    const w = stroke.strokeWidth;
+    if (!isTransparent(stroke.color) && w > 0) drawDashes(canvas, dashArray, stroke, { path: strokePathFromRRect(rect, w) });
+  }
+
+  /**
+   * The start of the next animation: a loading animation starts over from the bottom line; with
+   * `interpolate` another one continues from the rectangle as drawn, else from the last target.
+   */
+  protected _copyOldRect(series: AnyCartesian, factor: number, interpolate: boolean): void {
+    if (series.animationType === AnimationType.loading) {
+      this.points.length = 0;
+      this.oldSegmentRect = null;
+      this.segmentRect = null;
+    } else if (interpolate && series.animationDuration > 0 && this.oldSegmentRect != null && this.segmentRect != null) {
+      this.oldSegmentRect = RRect.lerp(this.oldSegmentRect, this.segmentRect, factor);
+    } else {
+      this.oldSegmentRect = this.segmentRect;
+    }
+  }
+
+  override contains(position: Offset): boolean {
+    return this.segmentRect != null && this.segmentRect.contains(position);
+  }
+
+  override dispose(): void {
+    this.segmentRect = null;
+    this.oldSegmentRect = null;
+    super.dispose();
+  }
+}
+
+/** The pointer position when the tooltip follows the pointer, else null. */
+function pointerAnchor(series: AnyCartesian, position: Offset | null | undefined): Offset | null {
+  if (position == null) return null;
+  const behavior = series.parent?.tooltipBehavior as { readonly tooltipPosition?: TooltipPosition } | null | undefined;
+  return behavior?.tooltipPosition === TooltipPosition.pointer ? position : null;
+}
+
+/**
+ * The tooltip record of a bar anchored at `anchor` (series pixels), or at the pointer when the
+ * tooltip follows it; the anchors lie half a marker height above and below while markers show.
+ */
+export function barTooltipInfo(
+  series: AnyCartesian,
+  segment: ChartSegment,
+  anchor: Offset,
+  o: { position?: Offset | null; pointIndex?: number },
+  point: (index: number) => CartesianChartPoint,
+): ChartTooltipInfo {
+  const pointIndex = o.pointIndex ?? segment.pointIndex;
+  const at = pointerAnchor(series, o.position) ?? anchor;
+  const m = series.markerSettings.isVisible ? markerAt(series, pointIndex).height / 2 : 0;
+  return buildTooltipInfo(series, segment, {
+    primary: new Offset(at.dx, at.dy - m),
+    secondary: new Offset(at.dx, at.dy + m),
+    pointIndex,
+    point: point(pointIndex),
+  });
+}
+
+/** The trackball record of a bar's point at the pixel of (x, y), or null for index -1 or no bar. */
+export function barTrackballInfo(series: AnyCartesian, segment: BarLikeSegment, pointIndex: number, x: number, y: number, point: CartesianChartPoint): ChartTrackballInfo | null {
+  if (pointIndex === -1 || segment.segmentRect == null) return null;
+  return buildTrackballInfo(series, segment, pixelOf(series, x, y), pointIndex, point);
+}
+
+/** Whether `index` is one of the (ascending) empty-point indexes. */
+export function isEmptyPoint(emptyPointIndexes: readonly number[], index: number): boolean {
+  let lo = 0;
+  let hi = emptyPointIndexes.length - 1;
+  while (lo <= hi) {
+    const mid = (lo + hi) >> 1;
+    const v = emptyPointIndexes[mid];
+    if (v === index) return true;
+    if (v < index) lo = mid + 1;
+    else hi = mid - 1;
+  }
+  return false;
+}
+
+/** The top centre of a rectangle. */
+export function topCentre(rect: RRect): Offset {
+  return new Offset((rect.left + rect.right) / 2, rect.top);
+}
+
+// ---- data labels -------------------------------------------------------------------------
+
+/**
+ * The label offset at the pixel of (x, value): outer, auto and bottom 5 px beyond the value
+ * (transposed: to its right), top 5 px inside it (transposed: to its left), middle centred on it.
+ */
+export function labelOffsetAt(series: AnyCartesian, x: number, value: number, alignment: ChartDataLabelAlignment, size: Size): Offset {
+  const m = series.dataLabelSettings.margin;
+  let dx: number;
+  let dy: number;
+  if (!series.isTransposed) {
+    dx = -m.left;
+    if (alignment === ChartDataLabelAlignment.top) dy = 5;
+    else if (alignment === ChartDataLabelAlignment.middle) dy = -m.top - size.height / 2;
+    else dy = -(5 + size.height + m.top + m.bottom);
+  } else {
+    dy = -m.top;
+    if (alignment === ChartDataLabelAlignment.top) dx = -(5 + size.width + m.left + m.right);
+    else if (alignment === ChartDataLabelAlignment.middle) dx = -m.left - size.width / 2;
+    else dx = 5;
+  }
+  return series.translateTransform(x, value, dx, dy);
+}
+
+/**
+ * Marks the column-like renderers as placed side by side (the legend toggle animation counts
+ * them). Their data labels follow the side-by-side rules of the data-label layer: at the slot
+ * centre, `auto` outside the bar, a label on the bar contrasting with its fill.
+ */
+export function ColumnLikeLabelsMixin<TBase extends CartesianClass>(Base: TBase) {
+  abstract class ColumnLikeLabels extends Base {
+    get isSideBySideSeries(): boolean {
+      return true;
+    }
+  }
+  return ColumnLikeLabels;
+}
+
+/**
+ * Track and corner settings of the column, bar, histogram and range column renderers. Changes of
+ * geometry re-lay the bars out; colour changes re-colour them.
+ */
+export function BarTrackSettingsMixin<TBase extends CartesianClass>(Base: TBase) {
+  abstract class BarTrackSettings extends Base {
+    private _isTrackVisible = false;
+    private _trackColor = new Color(kTrackGrey);
+    private _trackBorderColor = new Color(kTransparent);
+    /** Width of the track's border; takes effect at the next layout. */
+    trackBorderWidth = 1;
+    /** Carried from the settings; the track geometry does not use it. */
+    trackPadding = 0;
+    private _borderRadius: BorderRadius = BorderRadius.zero;
+    private _borderColor = new Color(kTransparent);
+
+    /** Re-lays the bars out at the next layout. */
+    _relayoutBars(): void {
+      this.needsTransform = true;
+      this.markNeedsLayout();
+    }
+
+    get isTrackVisible(): boolean {
+      return this._isTrackVisible;
+    }
+    set isTrackVisible(value: boolean) {
+      if (value === this._isTrackVisible) return;
+      this._isTrackVisible = value;
+      this._relayoutBars();
+    }
+    get trackColor(): Color {
+      return this._trackColor;
+    }
+    set trackColor(value: Color) {
+      if (value.equals(this._trackColor)) return;
+      this._trackColor = value;
+      this.markNeedsSegmentsPaint();
+    }
+    get trackBorderColor(): Color {
+      return this._trackBorderColor;
+    }
+    set trackBorderColor(value: Color) {
+      if (value.equals(this._trackBorderColor)) return;
+      this._trackBorderColor = value;
+      this.markNeedsSegmentsPaint();
+    }
+    get borderRadius(): BorderRadius {
+      return this._borderRadius;
+    }
+    set borderRadius(value: BorderRadius) {
+      if (sameRadius(value, this._borderRadius)) return;
+      this._borderRadius = value;
+      this._relayoutBars();
+    }
+    get borderColor(): Color {
+      return this._borderColor;
+    }
+    set borderColor(value: Color) {
+      if (value.equals(this._borderColor)) return;
+      this._borderColor = value;
+      this.markNeedsSegmentsPaint();
+    }
+  }
+  return BarTrackSettings;
+}
+
+/** The corner and border settings of the stacked column and bar renderers (their track settings are the stacked base's). */
+export function StackedBarSettingsMixin<TBase extends CartesianClass>(Base: TBase) {
+  abstract class StackedBarSettings extends Base {
+    private _borderRadius: BorderRadius = BorderRadius.zero;
+    private _borderColor = new Color(kTransparent);
+
+    get borderRadius(): BorderRadius {
+      return this._borderRadius;
+    }
+    set borderRadius(value: BorderRadius) {
+      if (sameRadius(value, this._borderRadius)) return;
+      this._borderRadius = value;
+      this.needsTransform = true;
+      this.markNeedsLayout();
+    }
+    get borderColor(): Color {
+      return this._borderColor;
+    }
+    set borderColor(value: Color) {
+      if (value.equals(this._borderColor)) return;
+      this._borderColor = value;
+      this.markNeedsSegmentsPaint();
+    }
+  }
+  return StackedBarSettings;
+}
+
+/** The colouring of a column-like segment: track style, fill and border, gradients over the bar. */
+export function customizeBarSegment(
+  renderer: AnyCartesian,
+  segment: BarLikeSegment,
+  o: { trackColor: Color; trackBorderColor: Color; trackBorderWidth: number; borderColor: Color },
+): void {
+  updateSegmentTrackerStyle(renderer, segment, o.trackColor, o.trackBorderColor, o.trackBorderWidth);
+  updateSegmentColor(renderer, segment, o.borderColor, renderer.borderWidth);
+  updateSegmentGradient(renderer, segment, {
+    gradientBounds: segment.segmentRect?.outerRect ?? null,
+    gradient: renderer.gradient,
+    borderGradient: renderer.borderGradient,
+  });
+}
+
+// ---- column and bar settings -----------------------------------------------------------
+
+export interface ColumnSeriesOptions<T, D> extends XyDataSeriesOptions<T, D> {
+  isTrackVisible?: boolean;
+  trackColor?: Color;
+  trackBorderColor?: Color;
+  trackBorderWidth?: number;
+  trackPadding?: number;
+  /** Share of the bar's slot left empty, half on each side (0..1). */
+  spacing?: number;
+  /** Share of the smallest x distance the bars at one x value take together (0..1). */
+  width?: number;
+  borderRadius?: BorderRadius;
+  borderColor?: Color;
+}
+
+/** The settings the column and bar series add, copied into their renderers. */
+export abstract class ColumnFamilySeries<T = unknown, D = unknown> extends XyDataSeries<T, D> {
+  readonly isTrackVisible: boolean;
+  readonly trackColor: Color;
+  readonly trackBorderColor: Color;
+  readonly trackBorderWidth: number;
+  readonly trackPadding: number;
+  readonly spacing: number;
+  readonly width: number;
+  readonly borderRadius: BorderRadius;
+  readonly borderColor: Color;
+
+  constructor(o: ColumnSeriesOptions<T, D> = {}) {
+    super(o);
+    this.isTrackVisible = o.isTrackVisible ?? false;
+    this.trackColor = o.trackColor ?? new Color(kTrackGrey);
+    this.trackBorderColor = o.trackBorderColor ?? new Color(kTransparent);
+    this.trackBorderWidth = o.trackBorderWidth ?? 1;
+    this.trackPadding = o.trackPadding ?? 0;
+    this.spacing = o.spacing ?? 0;
+    this.width = o.width ?? 0.7;
+    this.borderRadius = o.borderRadius ?? BorderRadius.zero;
+    this.borderColor = o.borderColor ?? new Color(kTransparent);
+  }
+
+  protected abstract override createDefaultRenderer(): ColumnFamilyRenderer<T, D>;
+
+  override createRenderObject(context: BuildContext): ColumnFamilyRenderer<T, D> {
+    const r = super.createRenderObject(context) as ColumnFamilyRenderer<T, D>;
+    this._apply(r);
+    return r;
+  }
+
+  override updateRenderObject(context: BuildContext, renderObject: RenderObject): void {
+    super.updateRenderObject(context, renderObject);
+    this._apply(renderObject as ColumnFamilyRenderer<T, D>);
+  }
+
+  private _apply(r: ColumnFamilyRenderer<T, D>): void {
+    r.isTrackVisible = this.isTrackVisible;
+    r.trackColor = this.trackColor;
+    r.trackBorderColor = this.trackBorderColor;
+    r.trackBorderWidth = this.trackBorderWidth;
+    r.trackPadding = this.trackPadding;
+    r.spacing = this.spacing;
+    r.width = this.width;
+    r.borderRadius = this.borderRadius;
+    r.borderColor = this.borderColor;
+  }
+}
+
+/** A series drawing one upright rectangle per point, from the bottom value to the point's y. */
+export class ColumnSeries<T = unknown, D = unknown> extends ColumnFamilySeries<T, D> {
+  constructor(o: ColumnSeriesOptions<T, D> = {}) {
+    super(o);
+  }
+
+  protected override createDefaultRenderer(): ColumnSeriesRenderer<T, D> {
+    return new ColumnSeriesRenderer<T, D>();
+  }
+}
+
+// ---- column and bar renderers ----------------------------------------------------------
+
+/** What the column and bar renderers share; they differ in their segment and legend icon. */
+// The mixins are applied one per class so the type parameters carry through each step.
+/** An xy renderer placed side by side. */
+export abstract class SbsXyRenderer<T = unknown, D = unknown> extends SbsSeriesMixin(XyDataSeriesRenderer)<T, D> {}
+/** An xy renderer placed side by side as a member of a cluster. */
+export abstract class ClusterXyRenderer<T = unknown, D = unknown> extends ClusterSeriesMixin(SbsXyRenderer)<T, D> {}
+/** A side-by-side xy renderer whose bars grow one by one while loading. */
+export abstract class AnimatedClusterXyRenderer<T = unknown, D = unknown> extends SegmentAnimationMixin(ClusterXyRenderer)<T, D> {}
+/** With the track and corner settings. */
+export abstract class TrackedClusterXyRenderer<T = unknown, D = unknown> extends BarTrackSettingsMixin(AnimatedClusterXyRenderer)<T, D> {}
+/** With the side-by-side data-label hooks. */
+export abstract class ColumnLikeXyRenderer<T = unknown, D = unknown> extends ColumnLikeLabelsMixin(TrackedClusterXyRenderer)<T, D> {}
+
+/** What the column and bar renderers share; they differ in their segment and legend icon. */
+export abstract class ColumnFamilyRenderer<T = unknown, D = unknown> extends ColumnLikeXyRenderer<T, D> {
+  /** The column and bar series re-animate together after a legend tap. */
+  get isBarOrColumnSeries(): boolean {
+    return true;
+  }
+
+  abstract override createSegment(): ColumnFamilySegment<T, D>;
+
+  override setData(index: number, segment: ChartSegment): void {
+    super.setData(index, segment);
+    const s = segment as ColumnFamilySegment<T, D>;
+    s.series = this;
+    s.x = this.xValues[index];
+    s.y = this.yValues[index];
+    s.bottom = this.bottom;
+    s.isEmpty = isEmptyPoint(this.emptyPointIndexes, index);
+  }
+
+  override customizeSegment(segment: ChartSegment): void {
+    customizeBarSegment(this, segment as ColumnFamilySegment<T, D>, {
+      trackColor: this.trackColor,
+      trackBorderColor: this.trackBorderColor,
+      trackBorderWidth: this.trackBorderWidth,
+      borderColor: this.borderColor,
+    });
+  }
+
+  /** Every tick of a real-time animation moves the visible bars. */
+  override onRealTimeAnimationUpdate(): void {
+    super.onRealTimeAnimationUpdate();
+    this.transformValues();
+  }
+
+  /**
+   * A legend tap: the chart's callback, the tooltip hidden, the visibility changed; when that
+   * held, every column and bar series of the chart slides to its new slot or grows into it.
+   */
+  override handleLegendItemTapped(item: LegendItem, isToggled: boolean): void {
+    baseHandleLegendItemTapped(this, item, isToggled);
+    this.controller.isVisible = !isToggled;
+    if (this.controller.isVisible === !isToggled) {
+      item.onToggle?.();
+      this.animateFromPreviousBounds = isToggled;
+      const plotArea = this.parent;
+      if (isCartesianPlotArea(plotArea)) animateAllBarSeries(plotArea as unknown as LegendTogglePlotArea);
+    }
+    const stack = this.trendlineContainer as { updateLegendState?: () => void } | null;
+    if (stack != null && typeof stack.updateLegendState === 'function') {
+      stack.updateLegendState();
+      this.markNeedsLegendUpdate();
+    }
+    this.markNeedsUpdate();
+  }
+}
+
+/** The renderer of a column series. */
+export class ColumnSeriesRenderer<T = unknown, D = unknown> extends ColumnFamilyRenderer<T, D> {
+  override createSegment(): ColumnSegment<T, D> {
+    return new ColumnSegment<T, D>();
+  }
+
+  override effectiveLegendIconType(): ShapeMarkerType {
+    return ShapeMarkerType.columnSeries;
+  }
+}
+
+// ---- column and bar segments -----------------------------------------------------------
+
+/** What the column and bar segments share; they differ in their tooltip anchor. */
+export abstract class ColumnFamilySegment<T = unknown, D = unknown> extends BarLikeSegment {
+  private _series: ColumnFamilyRenderer<T, D> | undefined;
+  private _x: number | undefined;
+  /** The point's y value. */
+  y = NaN;
+  /** The value the bar rises from. */
+  bottom = NaN;
+
+  /** The owning renderer; set by the renderer's `setData`. */
+  get series(): ColumnFamilyRenderer<T, D> {
+    if (this._series === undefined) throw new Error(`${this.constructor.name}.series is read before setData.`);
+    return this._series;
+  }
+  set series(value: ColumnFamilyRenderer<T, D>) {
+    this._series = value;
+  }
+
+  /** The point's x value as a number; set by the renderer's `setData`. */
+  get x(): number {
+    if (this._x === undefined) throw new Error(`${this.constructor.name}.x is read before setData.`);
+    return this._x;
+  }
+  set x(value: number) {
+    this._x = value;
+  }
+
+  override transformValues(): void {
+    const s = this.series;
+    const ends = this._layoutBar(s, this.x, this.y, this.bottom, this.bottom, s.borderRadius);
+    if (ends != null && s.isTrackVisible) this.calculateTrackerBounds(ends[0], ends[1], s.borderRadius, s);
+  }
+
+  override onPaint(canvas: Canvas): void {
+    const s = this.series;
+    if (s.isTrackVisible) super.onPaint(canvas);
+    if (this.segmentRect == null) return;
+    const plotArea = s.parent as { isLegendToggled?: boolean } | null;
+    const rect =
+      plotArea?.isLegendToggled === true && this.oldSegmentRect != null
+        ? performLegendToggleAnimation(s as unknown as Parameters<typeof performLegendToggleAnimation>[0], this.segmentRect, this.oldSegmentRect, s.borderRadius)
+        : this._animatedRect();
+    this._paintBar(canvas, rect, s.dashArray);
+  }
+
+  /** Another animation starts from the last target rectangle, whatever was drawn. */
+  override copyOldSegmentValues(oldSegmentAnimationFactor: number): void {
+    this._copyOldRect(this.series, oldSegmentAnimationFactor, false);
+  }
+
+  _chartPoint(index = this.pointIndex): CartesianChartPoint<D> {
+    const s = this.series;
+    return new CartesianChartPoint<D>({ x: s.xRawValues[index], xValue: s.xValues[index], y: s.yValues[index] });
+  }
+
+  /** Where the tooltip points at the bar when it does not follow the pointer. */
+  protected abstract _tooltipAnchor(rect: RRect): Offset;
+
+  override tooltipInfo(o: { position?: Offset | null; pointIndex?: number } = {}): ChartTooltipInfo | null {
+    const rect = this.segmentRect;
+    if (rect == null) return null;
+    return barTooltipInfo(this.series, this, this._tooltipAnchor(rect), o, (i) => this._chartPoint(i) as CartesianChartPoint);
+  }
+
+  override trackballInfo(pointIndex: number): ChartTrackballInfo | null {
+    if (pointIndex === -1 || this.segmentRect == null) return null;
+    return barTrackballInfo(this.series, this, pointIndex, this.x, this.y, this._chartPoint(pointIndex) as CartesianChartPoint);
+  }
+}
+
+/** One column. */
+export class ColumnSegment<T = unknown, D = unknown> extends ColumnFamilySegment<T, D> {
+  /** The value end of the column: its bottom centre for a value hanging below a zero bottom. */
+  protected override _tooltipAnchor(rect: RRect): Offset {
+    if (this.y < 0 && this.bottom === 0) return new Offset((rect.left + rect.right) / 2, rect.bottom);
+    return topCentre(rect);
+  }
+}

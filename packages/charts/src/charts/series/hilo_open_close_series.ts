@@ -1,0 +1,142 @@
+// Hilo-open-close series: one bar glyph per point — a line from high to low at the centre of the
+// point's side-by-side slot, a tick to the left at the open and one to the right at the close,
+// in the bull colour when the point closed above its open, else in the bear colour.
+import { type Canvas, type Color, type Offset } from '@qx/toolkit/ui';
+import { ShapeMarkerType } from '@qx/core';
+import { drawDashes } from '../utils/helper';
+import type { CartesianChartPoint } from '../common/chart_point';
+import { ChartSegment } from './chart_series_segment';
+import { updateSegmentColor, updateSegmentGradient } from './segment_colors';
+import type { ChartTooltipInfo, ChartTrackballInfo } from './series_interaction';
+import { copyOldPoints, extendOldPoints } from './line_series';
+import { isEmptyPoint } from './column_series';
+import { AnimatedFinancialRenderer } from './candle_series';
+import { animatedLine, FinancialSeriesBase, financialTooltipInfo, highLowLineContains, highLowTrackballInfo, valuePixel } from './financial_series_base';
+
+const kTransparent = 0x00000000;
+
+/** A series drawing one open-high-low-close glyph per point. */
+export class HiloOpenCloseSeries<T = unknown, D = unknown> extends FinancialSeriesBase<T, D> {
+  protected override createDefaultRenderer(): HiloOpenCloseSeriesRenderer<T, D> {
+    return new HiloOpenCloseSeriesRenderer<T, D>();
+  }
+}
+
+/** The renderer of a hilo-open-close series. */
+export class HiloOpenCloseSeriesRenderer<T = unknown, D = unknown> extends AnimatedFinancialRenderer<T, D> {
+  override createSegment(): HiloOpenCloseSegment<T, D> {
+    return new HiloOpenCloseSegment<T, D>();
+  }
+
+  override setData(index: number, segment: ChartSegment): void {
+    super.setData(index, segment);
+    const s = segment as HiloOpenCloseSegment<T, D>;
+    s.series = this;
+    s.x = this.xValues[index];
+    s.high = this.highValues[index];
+    s.low = this.lowValues[index];
+    s.open = this.openValues[index];
+    s.close = this.closeValues[index];
+    s.isEmpty = isEmptyPoint(this.emptyPointIndexes, index);
+  }
+
+  /** Bull when the close lies above the open; a mapped point colour replaces both. */
+  override customizeSegment(segment: ChartSegment): void {
+    const i = segment.pointIndex;
+    let color: Color | null = this.closeValues[i] > this.openValues[i] ? this.bullColor : this.bearColor;
+    if (this.pointColorMapper != null && this.pointColors[i] != null) color = null;
+    updateSegmentColor(this, segment, color, this.borderWidth, { fillColor: color, isLineType: true });
+    updateSegmentGradient(this, segment);
+  }
+
+  override effectiveLegendIconType(): ShapeMarkerType {
+    return ShapeMarkerType.hiloOpenCloseSeries;
+  }
+}
+
+/** One open-high-low-close glyph. */
+export class HiloOpenCloseSegment<T = unknown, D = unknown> extends ChartSegment {
+  private _series: HiloOpenCloseSeriesRenderer<T, D> | undefined;
+  x = NaN;
+  high = NaN;
+  low = NaN;
+  open = NaN;
+  close = NaN;
+  /** High equals low. */
+  isSameValue = false;
+  oldPoints: Offset[] = [];
+
+  get series(): HiloOpenCloseSeriesRenderer<T, D> {
+    if (this._series === undefined) throw new Error('HiloOpenCloseSegment.series is read before setData.');
+    return this._series;
+  }
+  set series(value: HiloOpenCloseSeriesRenderer<T, D>) {
+    this._series = value;
+  }
+
+  override transformValues(): void {
+    const s = this.series;
+    const { x, high, low, open, close } = this;
+    this.points.length = 0;
+    if ([x, high, low, open, close].some(Number.isNaN)) {
+      this.oldPoints.length = 0;
+      return;
+    }
+    const left = x + s.sbsInfo.minimum;
+    const right = x + s.sbsInfo.maximum;
+    const centre = (left + right) / 2;
+    const mid = (high + low) / 2;
+    this.isSameValue = high === low;
+    this.points.push(
+      valuePixel(s, centre, high),
+      valuePixel(s, centre, low),
+      valuePixel(s, left, open),
+      valuePixel(s, centre, open),
+      valuePixel(s, right, close),
+      valuePixel(s, centre, close),
+    );
+    if (this.isSameValue && s.showIndicationForSameValues) this.points.push(valuePixel(s, centre, mid, 2), valuePixel(s, centre, mid, -2));
+    if (this.oldPoints.length === 0) {
+      const C = valuePixel(s, centre, mid);
+      const L = valuePixel(s, left, mid);
+      const R = valuePixel(s, right, mid);
+      this.oldPoints.push(C, C, L, C, R, C);
+    }
+    extendOldPoints(this.points, this.oldPoints);
+  }
+
+  override onPaint(canvas: Canvas): void {
+    const stroke = this.getStrokePaint();
+    if (this.points.length === 0 || stroke.color.value === kTransparent || !(stroke.strokeWidth > 0)) return;
+    const dash = this.series.dashArray;
+    const f = this.animationFactor;
+    const last = this.isSameValue && this.series.showIndicationForSameValues && this.points.length >= 8 ? 6 : 4;
+    for (let k = 0; k <= last; k += 2) {
+      const [a, b] = animatedLine(this.oldPoints, this.points, k, f);
+      drawDashes(canvas, dash, stroke, { start: a, end: b });
+    }
+  }
+
+  override copyOldSegmentValues(oldSegmentAnimationFactor: number): void {
+    copyOldPoints(this.series, this.points, this.oldPoints, oldSegmentAnimationFactor);
+  }
+
+  override contains(position: Offset): boolean {
+    return highLowLineContains(this.series, this.points, position);
+  }
+
+  _chartPoint(index = this.pointIndex): CartesianChartPoint {
+    return this.series.financialPoint(index);
+  }
+
+  override tooltipInfo(o: { position?: Offset | null; pointIndex?: number } = {}): ChartTooltipInfo | null {
+    if (this.points.length === 0) return null;
+    const pointIndex = o.pointIndex ?? this.pointIndex;
+    return financialTooltipInfo(this.series, this, this.points[0], this.points[0], pointIndex, this._chartPoint(pointIndex));
+  }
+
+  override trackballInfo(pointIndex: number): ChartTrackballInfo | null {
+    if (pointIndex === -1 || this.points.length === 0) return null;
+    return highLowTrackballInfo(this.series, pointIndex, this.x, this.high, this.low, this._chartPoint(pointIndex), this.getFillPaint().color);
+  }
+}

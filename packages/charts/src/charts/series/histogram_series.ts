@@ -1,0 +1,465 @@
+// Histogram series: the values of the data items sorted into bins of equal width, one column per
+// bin as high as the number of values in it, and optionally the normal-distribution curve of the
+// values scaled to the same counts. The bins are the series' points: axes, labels, tooltip and
+// trackball work on bins, not on the data items.
+import type { PaintingContext, RenderObject } from '@qx/toolkit/rendering';
+import type { BuildContext } from '@qx/toolkit/widgets';
+import { BorderRadius, type Canvas, Color, type Offset, Paint, PaintingStyle, Path, Rect } from '@qx/toolkit/ui';
+import { ShapeMarkerType } from '@qx/core';
+import { ClusterSeriesMixin } from '../base/plot_area';
+import { clipRect, drawDashes } from '../utils/helper';
+import { type FormattingAxis, formatNumericValue, tooltipText } from '../utils/formatting';
+import { CartesianChartPoint } from '../common/chart_point';
+import type { ChartSegment } from './chart_series_segment';
+import { type ChartValueMapper, XyDataSeriesRenderer } from './chart_series';
+import { SbsSeriesMixin } from './chart_series_mixins';
+import { XyDataSeries, type XyDataSeriesOptions } from './chart_series_settings';
+import { isCartesianPlotArea } from './chart_series_neighbours';
+import { segmentLoadingAnimationUpdate } from './series_animation';
+import { ChartTooltipInfo, type ChartTrackballInfo } from './series_interaction';
+import { BarLikeSegment, BarTrackSettingsMixin, ColumnLikeLabelsMixin, barTooltipInfo, barTrackballInfo, customizeBarSegment, isEmptyPoint, topCentre } from './column_series';
+
+const kTransparent = new Color(0x00000000);
+const kTrackGrey = new Color(0xff9e9e9e);
+const kSqrtTwoPi = 2.5066282746310002;
+const kCurvePoints = 500;
+/** More bins than this make the bin width grow, so a tiny interval cannot stall the chart. */
+export const kMaxHistogramBins = 10000;
+
+export interface HistogramSeriesOptions<T, D> extends XyDataSeriesOptions<T, D> {
+  /** Width of a bin in x units; none chooses it from the data. */
+  binInterval?: number | null;
+  showNormalDistributionCurve?: boolean;
+  curveColor?: Color;
+  /** Dash pattern of the curve; none draws it solid. */
+  curveDashArray?: readonly number[] | null;
+  /** Width of a bin's column as a fraction of the bin width (0..1); 1 makes neighbouring bins touch. */
+  width?: number;
+  spacing?: number;
+  isTrackVisible?: boolean;
+  trackColor?: Color;
+  trackBorderColor?: Color;
+  trackBorderWidth?: number;
+  trackPadding?: number;
+  borderRadius?: BorderRadius;
+  borderColor?: Color;
+}
+
+/** A series sorting its values into bins and drawing one column per bin. */
+export class HistogramSeries<T = unknown, D = unknown> extends XyDataSeries<T, D> {
+  readonly binInterval: number | null;
+  readonly showNormalDistributionCurve: boolean;
+  readonly curveColor: Color;
+  readonly curveDashArray: readonly number[] | null;
+  readonly width: number;
+  readonly spacing: number;
+  readonly isTrackVisible: boolean;
+  readonly trackColor: Color;
+  readonly trackBorderColor: Color;
+  readonly trackBorderWidth: number;
+  readonly trackPadding: number;
+  readonly borderRadius: BorderRadius;
+  readonly borderColor: Color;
+
+  constructor(o: HistogramSeriesOptions<T, D> = {}) {
+    super(o);
+    this.binInterval = o.binInterval ?? null;
+    this.showNormalDistributionCurve = o.showNormalDistributionCurve ?? false;
+    this.curveColor = o.curveColor ?? new Color(0xff2196f3);
+    this.curveDashArray = o.curveDashArray ?? null;
+    this.width = o.width ?? 1;
+    this.spacing = o.spacing ?? 0;
+    this.isTrackVisible = o.isTrackVisible ?? false;
+    this.trackColor = o.trackColor ?? kTrackGrey;
+    this.trackBorderColor = o.trackBorderColor ?? kTransparent;
+    this.trackBorderWidth = o.trackBorderWidth ?? 1;
+    this.trackPadding = o.trackPadding ?? 0;
+    this.borderRadius = o.borderRadius ?? BorderRadius.zero;
+    this.borderColor = o.borderColor ?? kTransparent;
+  }
+
+  protected override createDefaultRenderer(): HistogramSeriesRenderer<T, D> {
+    return new HistogramSeriesRenderer<T, D>();
+  }
+
+  override createRenderObject(context: BuildContext): HistogramSeriesRenderer<T, D> {
+    const r = super.createRenderObject(context) as HistogramSeriesRenderer<T, D>;
+    this._apply(r);
+    return r;
+  }
+
+  override updateRenderObject(context: BuildContext, renderObject: RenderObject): void {
+    super.updateRenderObject(context, renderObject);
+    this._apply(renderObject as HistogramSeriesRenderer<T, D>);
+  }
+
+  private _apply(r: HistogramSeriesRenderer<T, D>): void {
+    // The settings' y mapper reads the values; the renderer's own mappers hand out the bins.
+    r.valueMapper = this.yValueMapper;
+    r.binInterval = this.binInterval;
+    r.showNormalDistributionCurve = this.showNormalDistributionCurve;
+    r.curveColor = this.curveColor;
+    r.curveDashArray = this.curveDashArray;
+    r.trackColor = this.trackColor;
+    r.trackBorderColor = this.trackBorderColor;
+    r.trackBorderWidth = this.trackBorderWidth;
+    r.trackPadding = this.trackPadding;
+    r.width = this.width;
+    r.spacing = this.spacing;
+    r.borderRadius = this.borderRadius;
+    r.isTrackVisible = this.isTrackVisible;
+    r.borderColor = this.borderColor;
+  }
+}
+
+/** The result of sorting values into bins. */
+export interface HistogramBins {
+  readonly mean: number;
+  readonly standardDeviation: number;
+  readonly binWidth: number;
+  /** The centre of every bin. */
+  readonly centres: number[];
+  /** The number of values in every bin. */
+  readonly counts: number[];
+}
+
+/**
+ * Sorts `values` into bins starting at the smallest value: of width `binInterval` when it is a
+ * positive number, else by Scott's rule (3.5 × sample standard deviation / n^(1/3)). Bins without
+ * values between occupied ones are kept. Values that are all equal make one bin of width 1.
+ */
+export function computeHistogramBins(values: readonly number[], binInterval: number | null): HistogramBins {
+  const n = values.length;
+  if (n === 0) return { mean: 0, standardDeviation: 0, binWidth: 0, centres: [], counts: [] };
+  let sum = 0;
+  let min = Infinity;
+  let max = -Infinity;
+  for (const v of values) {
+    sum += v;
+    if (v < min) min = v;
+    if (v > max) max = v;
+  }
+  const mean = sum / n;
+  let squares = 0;
+  for (const v of values) squares += (v - mean) * (v - mean);
+  const standardDeviation = n > 1 ? Math.sqrt(squares / (n - 1)) : 0;
+  const valid = (w: number | null): w is number => w != null && Number.isFinite(w) && w > 0;
+  let binWidth = valid(binInterval) ? binInterval : (3.5 * standardDeviation) / Math.cbrt(n);
+  if (!valid(binWidth)) binWidth = 1;
+  if ((max - min) / binWidth >= kMaxHistogramBins) binWidth = (max - min) / (kMaxHistogramBins - 1);
+  const centres: number[] = [];
+  const counts: number[] = [];
+  let start = min;
+  let counted = 0;
+  while (counted < n) {
+    const end = start + binWidth;
+    let c = 0;
+    for (const v of values) if (v >= start && v < end) c++;
+    // The last bin takes a value that rounding left just outside it.
+    if (c === 0 && end > max && counted < n) c = n - counted;
+    centres.push(start + binWidth / 2);
+    counts.push(c);
+    counted += c;
+    start = end;
+  }
+  return { mean, standardDeviation, binWidth, centres, counts };
+}
+
+// The mixins are applied one per class so the type parameters carry through each step.
+/** An xy renderer placed side by side. */
+export abstract class SbsHistogramBase<T = unknown, D = unknown> extends SbsSeriesMixin(XyDataSeriesRenderer)<T, D> {}
+/** A side-by-side xy renderer as a member of a cluster. */
+export abstract class ClusterHistogramBase<T = unknown, D = unknown> extends ClusterSeriesMixin(SbsHistogramBase)<T, D> {}
+/** With the track and corner settings. */
+export abstract class TrackedHistogramBase<T = unknown, D = unknown> extends BarTrackSettingsMixin(ClusterHistogramBase)<T, D> {}
+/** With the side-by-side data-label hooks. */
+export abstract class LabelledHistogramBase<T = unknown, D = unknown> extends ColumnLikeLabelsMixin(TrackedHistogramBase)<T, D> {}
+
+/** The renderer of a histogram series. */
+export class HistogramSeriesRenderer<T = unknown, D = unknown> extends LabelledHistogramBase<T, D> {
+  /** The settings' y mapper: the value of each data item. */
+  valueMapper: ChartValueMapper<T, number> | null = null;
+  private _binInterval: number | null = null;
+  private _showNormalDistributionCurve = false;
+  private _curveColor = new Color(0xff2196f3);
+  private _curveDashArray: readonly number[] | null = null;
+  readonly _rawYValues: number[] = [];
+  readonly _binXValues: number[] = [];
+  readonly _binYValues: number[] = [];
+  _binCount = 0;
+  _mean = 0;
+  _standardDeviation = 0;
+  _binWidth = 0;
+  _curvePath: Path | null = null;
+  private readonly _curvePaint = new Paint({ isAntiAlias: true, style: PaintingStyle.stroke, strokeWidth: 2 });
+
+  private readonly _histogramXValueMapper = (_item: T, index: number): D | null => (index < this._binCount ? (this._binXValues[index] as unknown as D) : null);
+  private readonly _histogramYValueMapper = (_item: T, index: number): number | null => (index < this._binCount ? this._binYValues[index] : null);
+
+  get binInterval(): number | null {
+    return this._binInterval;
+  }
+  set binInterval(value: number | null) {
+    if (value === this._binInterval) return;
+    this._binInterval = value;
+    this.needsSegmentUpdate = true;
+    this.markNeedsUpdate();
+    this.markNeedsLayout();
+  }
+
+  get showNormalDistributionCurve(): boolean {
+    return this._showNormalDistributionCurve;
+  }
+  set showNormalDistributionCurve(value: boolean) {
+    if (value === this._showNormalDistributionCurve) return;
+    this._showNormalDistributionCurve = value;
+    this._relayoutBars();
+  }
+
+  get curveColor(): Color {
+    return this._curveColor;
+  }
+  set curveColor(value: Color) {
+    if (value.equals(this._curveColor)) return;
+    this._curveColor = value;
+    this.markNeedsSegmentsPaint();
+  }
+
+  get curveDashArray(): readonly number[] | null {
+    return this._curveDashArray;
+  }
+  set curveDashArray(value: readonly number[] | null) {
+    if (value === this._curveDashArray) return;
+    this._curveDashArray = value;
+    this._relayoutBars();
+  }
+
+  /**
+   * The same items again are no change: the series has one point per bin, so the shared rule,
+   * which compares the item count with the point count, would see a change at every rebuild.
+   */
+  override get dataSource(): readonly T[] | null {
+    return super.dataSource;
+  }
+  override set dataSource(value: readonly T[] | null) {
+    const current = super.dataSource;
+    if (value != null && current != null && value.length > 0 && value.length === current.length && value.every((item, i) => item === current[i])) return;
+    super.dataSource = value;
+  }
+
+  private _resetDataHolders(): void {
+    this._rawYValues.length = 0;
+    this._binXValues.length = 0;
+    this._binYValues.length = 0;
+    this._binCount = 0;
+  }
+
+  /** Bins the values, then populates the bins as the series' points. */
+  override populateDataSource(...args: Parameters<XyDataSeriesRenderer['populateDataSource']>): void {
+    void args;
+    this._resetDataHolders();
+    const source = this.dataSource;
+    const mapper = this.valueMapper ?? (this.yValueMapper !== this._histogramYValueMapper ? this.yValueMapper : null);
+    if (source != null && source.length > 0 && mapper != null) {
+      for (let i = 0; i < source.length; i++) {
+        const v = mapper(source[i], i);
+        this._rawYValues.push(typeof v === 'number' && !Number.isNaN(v) ? v : 0);
+      }
+      const bins = computeHistogramBins(this._rawYValues, this._binInterval);
+      this._mean = bins.mean;
+      this._standardDeviation = bins.standardDeviation;
+      this._binWidth = bins.binWidth;
+      for (const c of bins.centres) this._binXValues.push(c);
+      for (const c of bins.counts) this._binYValues.push(c);
+      this._binCount = bins.centres.length;
+    }
+    this.xValueMapper = this._histogramXValueMapper;
+    this.yValueMapper = this._histogramYValueMapper;
+    // The shared population walks the data source it holds, one point per item. While it runs it
+    // holds one placeholder per bin, so every bin becomes a point even where the bins outnumber
+    // the items (sparse values with empty bins between them).
+    const holder = this as unknown as { _dataSource: readonly T[] | null };
+    if (this._binCount > 0) holder._dataSource = new Array<T>(this._binCount).fill(undefined as T);
+    try {
+      super.populateDataSource();
+    } finally {
+      holder._dataSource = source;
+    }
+    // One bin is as wide as the others would be.
+    if (this._binCount === 1) this.primaryAxisAdjacentDataPointsMinDiff = this._binWidth;
+  }
+
+  /** The bins depend on every value, so a live update bins the whole data source again. */
+  override updateDataPoints(removedIndexes: number[] | null, addedIndexes: number[] | null, updatedIndexes: number[] | null): void {
+    void removedIndexes;
+    void addedIndexes;
+    void updatedIndexes;
+    this.needsSegmentUpdate = true;
+    this.markNeedsUpdate();
+  }
+
+  override createSegment(): HistogramSegment<T, D> {
+    return new HistogramSegment<T, D>();
+  }
+
+  override setData(index: number, segment: ChartSegment): void {
+    super.setData(index, segment);
+    const s = segment as HistogramSegment<T, D>;
+    s.series = this;
+    s.x = this.xValues[index];
+    s.y = this.yValues[index];
+    s.bottom = this.bottom;
+    s.binWidth = this._binWidth;
+    s.isEmpty = isEmptyPoint(this.emptyPointIndexes, index);
+  }
+
+  override customizeSegment(segment: ChartSegment): void {
+    customizeBarSegment(this, segment as HistogramSegment<T, D>, { trackColor: kTrackGrey, trackBorderColor: kTransparent, trackBorderWidth: 1, borderColor: kTransparent });
+  }
+
+  override transformValues(): void {
+    super.transformValues();
+    this._createNormalDistributionPath();
+  }
+
+  /** Every tick of the loading animation grows the bins and the curve's reveal. */
+  override onLoadingAnimationUpdate(): void {
+    segmentLoadingAnimationUpdate(this);
+    this.transformValues();
+  }
+
+  private _createNormalDistributionPath(): void {
+    const xAxis = this.xAxis;
+    const yAxis = this.yAxis;
+    if (!this._showNormalDistributionCurve || xAxis == null || yAxis == null || this.segments.length === 0) return;
+    const range = xAxis.visibleRange;
+    if (range == null || yAxis.visibleRange == null) return;
+    const sd = this._standardDeviation;
+    const path = this._curvePath ?? new Path();
+    path.reset();
+    this._curvePath = path;
+    // Values without spread have no curve.
+    if (!(sd > 0) || !Number.isFinite(sd)) return;
+    const n = this._rawYValues.length;
+    const step = (range.maximum - range.minimum) / (kCurvePoints - 1);
+    const scale = (this._binWidth * n) / (sd * kSqrtTwoPi);
+    for (let i = 0; i < kCurvePoints; i++) {
+      const xv = range.minimum + i * step;
+      const yv = Math.exp(-((xv - this._mean) * (xv - this._mean)) / (2 * sd * sd)) * scale;
+      const px = this.pointToPixelX(xv, yv);
+      const py = this.pointToPixelY(xv, yv);
+      if (i === 0) path.moveTo(px, py);
+      else path.lineTo(px, py);
+    }
+  }
+
+  /** The bins, then the curve revealed with the loading animation, then markers, labels and trendlines. */
+  override onPaint(context: PaintingContext, offset: Offset): void {
+    this.paintSegments(context);
+    const path = this._curvePath;
+    if (this._showNormalDistributionCurve && path != null) {
+      const canvas = context.canvas;
+      canvas.save();
+      canvas.clipRect(clipRect(Rect.fromLTWH(0, 0, this.size.width, this.size.height), this.segmentAnimationFactor, this.isTransposed, this.xAxis?.isInversed ?? false));
+      const paint = this._curvePaint;
+      paint.color = this._curveColor;
+      paint.isAntiAlias = true;
+      if (this._curveDashArray == null) canvas.drawPath(path, paint);
+      else drawDashes(canvas, this._curveDashArray, paint, { path });
+      canvas.restore();
+    }
+    this.paintMarkers(context, offset);
+    this.paintDataLabels(context, offset);
+    this.paintTrendline(context, offset);
+  }
+
+  override trackballYValue(index: number): number {
+    return this._binYValues[index];
+  }
+
+  override effectiveLegendIconType(): ShapeMarkerType {
+    return ShapeMarkerType.histogramSeries;
+  }
+
+  override dispose(): void {
+    this._resetDataHolders();
+    super.dispose();
+  }
+}
+
+/** One bin's column. */
+export class HistogramSegment<T = unknown, D = unknown> extends BarLikeSegment {
+  private _series: HistogramSeriesRenderer<T, D> | undefined;
+  private _x: number | undefined;
+  /** The number of values in the bin. */
+  y = NaN;
+  /** The value the column rises from. */
+  bottom = NaN;
+  binWidth = 0;
+
+  /** The owning renderer; set by the renderer's `setData`. */
+  get series(): HistogramSeriesRenderer<T, D> {
+    if (this._series === undefined) throw new Error('HistogramSegment.series is read before setData.');
+    return this._series;
+  }
+  set series(value: HistogramSeriesRenderer<T, D>) {
+    this._series = value;
+  }
+
+  /** The bin's centre; set by the renderer's `setData`. */
+  get x(): number {
+    if (this._x === undefined) throw new Error('HistogramSegment.x is read before setData.');
+    return this._x;
+  }
+  set x(value: number) {
+    this._x = value;
+  }
+
+  /** The bin's column; a histogram's corners stay square. */
+  override transformValues(): void {
+    this._layoutBar(this.series, this.x, this.y, this.bottom, this.bottom, BorderRadius.zero);
+  }
+
+  override onPaint(canvas: Canvas): void {
+    super.onPaint(canvas);
+    if (this.segmentRect == null) return;
+    this._paintBar(canvas, this._animatedRect(), this.series.dashArray);
+  }
+
+  override copyOldSegmentValues(oldSegmentAnimationFactor: number): void {
+    this._copyOldRect(this.series, oldSegmentAnimationFactor, true);
+  }
+
+  _chartPoint(index = this.pointIndex): CartesianChartPoint<D> {
+    const s = this.series;
+    return new CartesianChartPoint<D>({ x: s.xRawValues[index], xValue: s.xValues[index], y: s.yValues[index] });
+  }
+
+  /** "lower - upper : count": the bin's bounds formatted for the x axis, then the count of the default text. */
+  _tooltipText(text: string): string {
+    const s = this.series;
+    if (!isCartesianPlotArea(s.parent)) return '';
+    const c = s.xValues[this.pointIndex];
+    const behavior = s.parent.tooltipBehavior as { readonly decimalPlaces?: number } | null | undefined;
+    const digits = behavior?.decimalPlaces ?? 3;
+    const axis = s.xAxis as unknown as FormattingAxis | null;
+    const lower = formatNumericValue(c - this.binWidth / 2, axis, digits);
+    const upper = formatNumericValue(c + this.binWidth / 2, axis, digits);
+    const fields = text.split(':');
+    const count = fields.length > 1 ? fields[1].trim() : formatNumericValue(s.yValues[this.pointIndex], null, digits);
+    return `${lower} - ${upper} : ${count}`;
+  }
+
+  override tooltipInfo(o: { position?: Offset | null; pointIndex?: number } = {}): ChartTooltipInfo | null {
+    const rect = this.segmentRect;
+    if (rect == null) return null;
+    const s = this.series;
+    const info = barTooltipInfo(s, this, topCentre(rect), o, (i) => this._chartPoint(i) as CartesianChartPoint);
+    const text = this._tooltipText(tooltipText(s, info.point as CartesianChartPoint));
+    return new ChartTooltipInfo({ ...info, text });
+  }
+
+  override trackballInfo(pointIndex: number): ChartTrackballInfo | null {
+    return barTrackballInfo(this.series, this, pointIndex, this.x, this.y, this._chartPoint(pointIndex) as CartesianChartPoint);
+  }
+}

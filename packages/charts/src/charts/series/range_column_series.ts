@@ -1,0 +1,211 @@
+// Range column series: one bar per point from its low to its high value, standing in the
+// point's side-by-side slot like a column (horizontal on a transposed chart).
+import type { RenderObject } from '@qx/toolkit/rendering';
+import type { BuildContext } from '@qx/toolkit/widgets';
+import { BorderRadius, type Canvas, Color, Offset } from '@qx/toolkit/ui';
+import { ShapeMarkerType } from '@qx/core';
+import { ClusterSeriesMixin } from '../base/plot_area';
+import { ChartDataLabelAlignment } from '../utils/enum';
+import { CartesianChartPoint } from '../common/chart_point';
+import type { ChartDataLabelEntry } from '../common/element_stack';
+import { cartesianDataLabelSurfaceColor } from '../common/data_label_position';
+import type { ChartSegment } from './chart_series_segment';
+import { RangeSeriesRendererBase } from './chart_series';
+import { SbsSeriesMixin, SegmentAnimationMixin } from './chart_series_mixins';
+import { RangeSeriesBase, type RangeSeriesBaseOptions } from './chart_series_settings';
+import { type ChartTooltipInfo, ChartTrackballInfo } from './series_interaction';
+import { tooltipHeaderText, trackballText } from '../utils/formatting';
+import { BarLikeSegment, isEmptyPoint, BarTrackSettingsMixin, ColumnLikeLabelsMixin, barTooltipInfo, customizeBarSegment, topCentre } from './column_series';
+
+const kTransparent = 0x00000000;
+
+export interface RangeColumnSeriesOptions<T, D> extends RangeSeriesBaseOptions<T, D> {
+  trackColor?: Color;
+  trackBorderColor?: Color;
+  trackBorderWidth?: number;
+  trackPadding?: number;
+  /** Relative gap between side-by-side bars (0..1). */
+  spacing?: number;
+  isTrackVisible?: boolean;
+  borderRadius?: BorderRadius;
+  /** Relative width of the bar inside its slot (0..1). */
+  width?: number;
+}
+
+/** A series drawing one bar per point between its low and its high value. */
+export class RangeColumnSeries<T = unknown, D = unknown> extends RangeSeriesBase<T, D> {
+  readonly trackColor: Color;
+  readonly trackBorderColor: Color;
+  readonly trackBorderWidth: number;
+  readonly trackPadding: number;
+  readonly spacing: number;
+  readonly isTrackVisible: boolean;
+  readonly borderRadius: BorderRadius;
+  readonly width: number;
+
+  constructor(o: RangeColumnSeriesOptions<T, D> = {}) {
+    super(o);
+    this.trackColor = o.trackColor ?? new Color(0xff9e9e9e);
+    this.trackBorderColor = o.trackBorderColor ?? new Color(kTransparent);
+    this.trackBorderWidth = o.trackBorderWidth ?? 1;
+    this.trackPadding = o.trackPadding ?? 0;
+    this.spacing = o.spacing ?? 0;
+    this.isTrackVisible = o.isTrackVisible ?? false;
+    this.borderRadius = o.borderRadius ?? BorderRadius.zero;
+    this.width = o.width ?? 0.7;
+  }
+
+  protected override createDefaultRenderer(): RangeColumnSeriesRenderer<T, D> {
+    return new RangeColumnSeriesRenderer<T, D>();
+  }
+
+  override createRenderObject(context: BuildContext): RangeColumnSeriesRenderer<T, D> {
+    const r = super.createRenderObject(context) as RangeColumnSeriesRenderer<T, D>;
+    this._apply(r);
+    return r;
+  }
+
+  override updateRenderObject(context: BuildContext, renderObject: RenderObject): void {
+    super.updateRenderObject(context, renderObject);
+    this._apply(renderObject as RangeColumnSeriesRenderer<T, D>);
+  }
+
+  private _apply(r: RangeColumnSeriesRenderer<T, D>): void {
+    r.trackColor = this.trackColor;
+    r.trackBorderColor = this.trackBorderColor;
+    r.trackBorderWidth = this.trackBorderWidth;
+    r.trackPadding = this.trackPadding;
+    r.spacing = this.spacing;
+    r.borderRadius = this.borderRadius;
+    r.isTrackVisible = this.isTrackVisible;
+    r.width = this.width;
+    r.borderColor = this.borderColor ?? new Color(kTransparent);
+  }
+}
+
+// The mixins are applied one per class so the type parameters carry through each step.
+/** A range renderer placed side by side. */
+export abstract class SbsRangeRenderer<T = unknown, D = unknown> extends SbsSeriesMixin(RangeSeriesRendererBase)<T, D> {}
+/** A side-by-side range renderer as a member of a cluster. */
+export abstract class ClusterRangeRenderer<T = unknown, D = unknown> extends ClusterSeriesMixin(SbsRangeRenderer)<T, D> {}
+/** Whose bars grow one by one while loading. */
+export abstract class AnimatedRangeRenderer<T = unknown, D = unknown> extends SegmentAnimationMixin(ClusterRangeRenderer)<T, D> {}
+/** With the track and corner settings. */
+export abstract class TrackedRangeRenderer<T = unknown, D = unknown> extends BarTrackSettingsMixin(AnimatedRangeRenderer)<T, D> {}
+/** With the side-by-side data-label hooks. */
+export abstract class LabelledRangeRenderer<T = unknown, D = unknown> extends ColumnLikeLabelsMixin(TrackedRangeRenderer)<T, D> {}
+
+/** The renderer of a range column series. */
+export class RangeColumnSeriesRenderer<T = unknown, D = unknown> extends LabelledRangeRenderer<T, D> {
+  override createSegment(): RangeColumnSegment<T, D> {
+    return new RangeColumnSegment<T, D>();
+  }
+
+  override setData(index: number, segment: ChartSegment): void {
+    super.setData(index, segment);
+    const s = segment as RangeColumnSegment<T, D>;
+    s.series = this;
+    s.x = this.xValues[index];
+    s.top = this.highValues[index];
+    s.bottom = this.lowValues[index];
+    s.isEmpty = isEmptyPoint(this.emptyPointIndexes, index);
+  }
+
+  override customizeSegment(segment: ChartSegment): void {
+    customizeBarSegment(this, segment as RangeColumnSegment<T, D>, {
+      trackColor: this.trackColor,
+      trackBorderColor: this.trackBorderColor,
+      trackBorderWidth: this.trackBorderWidth,
+      borderColor: this.borderColor,
+    });
+  }
+
+  /** Only a label inside the bar (`top`) contrasts with the bar's fill; others the plot area's surface. */
+  dataLabelSurfaceColor(label: ChartDataLabelEntry): Color {
+    const segment = this.segments[label.dataPointIndex];
+    if (label.labelAlignment === ChartDataLabelAlignment.top && segment !== undefined) return segment.getFillPaint().color;
+    return cartesianDataLabelSurfaceColor(this);
+  }
+
+  override effectiveLegendIconType(): ShapeMarkerType {
+    return ShapeMarkerType.rangeColumnSeries;
+  }
+}
+
+/** One range bar. */
+export class RangeColumnSegment<T = unknown, D = unknown> extends BarLikeSegment {
+  private _series: RangeColumnSeriesRenderer<T, D> | undefined;
+  private _x: number | undefined;
+  /** The high value. */
+  top = NaN;
+  /** The low value. */
+  bottom = NaN;
+
+  /** The owning renderer; set by the renderer's `setData`. */
+  get series(): RangeColumnSeriesRenderer<T, D> {
+    if (this._series === undefined) throw new Error('RangeColumnSegment.series is read before setData.');
+    return this._series;
+  }
+  set series(value: RangeColumnSeriesRenderer<T, D>) {
+    this._series = value;
+  }
+
+  /** The point's x value as a number; set by the renderer's `setData`. */
+  get x(): number {
+    if (this._x === undefined) throw new Error('RangeColumnSegment.x is read before setData.');
+    return this._x;
+  }
+  set x(value: number) {
+    this._x = value;
+  }
+
+  /** The bar between low and high; a new bar grows from their middle towards both ends. */
+  override transformValues(): void {
+    const s = this.series;
+    const ends = this._layoutBar(s, this.x, this.top, this.bottom, (this.top + this.bottom) / 2, s.borderRadius);
+    if (ends != null && s.isTrackVisible) this.calculateTrackerBounds(ends[0], ends[1], s.borderRadius, s);
+  }
+
+  override onPaint(canvas: Canvas): void {
+    const s = this.series;
+    if (s.isTrackVisible) super.onPaint(canvas);
+    if (this.segmentRect == null) return;
+    this._paintBar(canvas, this._animatedRect(), s.dashArray);
+  }
+
+  override copyOldSegmentValues(oldSegmentAnimationFactor: number): void {
+    this._copyOldRect(this.series, oldSegmentAnimationFactor, true);
+  }
+
+  _chartPoint(index = this.pointIndex): CartesianChartPoint<D> {
+    const s = this.series;
+    return new CartesianChartPoint<D>({ x: s.xRawValues[index], xValue: s.xValues[index], high: s.highValues[index], low: s.lowValues[index] });
+  }
+
+  override tooltipInfo(o: { position?: Offset | null; pointIndex?: number } = {}): ChartTooltipInfo | null {
+    const rect = this.segmentRect;
+    if (rect == null) return null;
+    return barTooltipInfo(this.series, this, topCentre(rect), o, (i) => this._chartPoint(i) as CartesianChartPoint);
+  }
+
+  /** At the pixel of (x, high), with the high and low pixels for the range trackball. */
+  override trackballInfo(pointIndex: number): ChartTrackballInfo | null {
+    if (pointIndex === -1 || this.segmentRect == null) return null;
+    const s = this.series;
+    const high = new Offset(s.pointToPixelX(this.x, this.top), s.pointToPixelY(this.x, this.top));
+    const point = this._chartPoint(pointIndex) as CartesianChartPoint;
+    return new ChartTrackballInfo({
+      color: this.getFillPaint().color,
+      header: tooltipHeaderText(s, point),
+      point,
+      pointIndex,
+      position: high,
+      renderer: s,
+      seriesIndex: s.index,
+      text: trackballText(s, point, s.name),
+      highXPos: high.dx,
+      highYPos: high.dy,
+      lowYPos: s.pointToPixelY(this.x, this.bottom),
+    });
+  }
+}

@@ -1,0 +1,469 @@
+// Spline area and spline range area series: the area and the band whose edges through the values
+// are smooth curves, one cubic Bezier curve between neighbouring points through the natural-spline
+// control points of the pair.
+import type { PaintingContext, RenderObject } from '@qx/toolkit/rendering';
+import type { BuildContext } from '@qx/toolkit/widgets';
+import { type Color, Offset } from '@qx/toolkit/ui';
+import { ShapeMarkerType } from '@qx/core';
+import { EmptyPointMode, RangeAreaBorderMode, SplineType } from '../utils/enum';
+import { CartesianChartPoint } from '../common/chart_point';
+import type { ChartSegment } from './chart_series_segment';
+import { type CartesianSeriesRenderer, XyDataSeriesRenderer } from './chart_series';
+import { RangeSeriesBase, XyDataSeries } from './chart_series_settings';
+import { buildSplineAreaSegment } from './spline_series';
+import {
+  type AreaBorderDrawMode,
+  AreaSeriesMixin,
+  type AreaSeriesOptions,
+  type MissingStart,
+  TopBottomAreaSegment,
+  applyAreaBorder,
+  areaBottomValue,
+  createAreaRenderer,
+  createBorderPath,
+  createExcludeSidesStrokePath,
+  createFillPath,
+  extendOldList,
+  lerpPoints,
+  moveOldList,
+  riseFromBottom,
+  splineEdges,
+} from './area_series';
+import { BandAreaSegment, RangeAreaRendererBase, type RangeAreaSeriesOptions } from './range_area_series';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type CartesianRendererClass = abstract new (...args: any[]) => CartesianSeriesRenderer<any, any>;
+
+/** The spline settings of an area renderer; the area curves are natural splines whatever they say. */
+function _SplineAreaSettingsMixin<TBase extends CartesianRendererClass>(Base: TBase) {
+  abstract class SplineAreaSettings extends Base {
+    private _splineType: SplineType = SplineType.natural;
+    private _cardinalSplineTension = 0.5;
+
+    get splineType(): SplineType {
+      return this._splineType;
+    }
+    set splineType(value: SplineType) {
+      if (value === this._splineType) return;
+      this._splineType = value;
+      this.needsSegmentUpdate = true;
+      this.markNeedsUpdate();
+    }
+
+    get cardinalSplineTension(): number {
+      return this._cardinalSplineTension;
+    }
+    set cardinalSplineTension(value: number) {
+      if (value === this._cardinalSplineTension) return;
+      this._cardinalSplineTension = value;
+      this.needsSegmentUpdate = true;
+      this.markNeedsUpdate();
+    }
+  }
+  return SplineAreaSettings;
+}
+
+/** The pixel positions of the control points (x[i], y[i]) of the kept data index i, when it has any. */
+function pushControl(series: CartesianSeriesRenderer<unknown, unknown>, i: number, xs: readonly number[], ys: readonly number[], out: Offset[]): void {
+  if (i >= xs.length) return;
+  out.push(new Offset(series.pointToPixelX(xs[i], ys[i]), series.pointToPixelY(xs[i], ys[i])));
+}
+
+// ---- spline area ---------------------------------------------------------------------------
+
+export interface SplineAreaSeriesOptions<T, D> extends AreaSeriesOptions<T, D> {
+  /** Handed to the renderer; the area is drawn with natural splines whatever it says. */
+  splineType?: SplineType;
+  cardinalSplineTension?: number;
+}
+
+/** A series filling the region under a smooth curve through its values. */
+export class SplineAreaSeries<T = unknown, D = unknown> extends XyDataSeries<T, D> {
+  readonly borderDrawMode: AreaBorderDrawMode;
+  readonly borderColor: Color | null;
+  readonly splineType: SplineType;
+  readonly cardinalSplineTension: number;
+
+  constructor(o: SplineAreaSeriesOptions<T, D> = {}) {
+    super(o);
+    this.borderDrawMode = o.borderDrawMode ?? 'top';
+    this.borderColor = o.borderColor ?? null;
+    this.splineType = o.splineType ?? SplineType.natural;
+    this.cardinalSplineTension = o.cardinalSplineTension ?? 0.5;
+  }
+
+  protected override createDefaultRenderer(): SplineAreaSeriesRenderer<T, D> {
+    return new SplineAreaSeriesRenderer<T, D>();
+  }
+
+  override createRenderer(): SplineAreaSeriesRenderer<T, D> {
+    return createAreaRenderer(this, () => this.createDefaultRenderer(), 'SplineAreaSeriesRenderer');
+  }
+
+  override createRenderObject(context: BuildContext): SplineAreaSeriesRenderer<T, D> {
+    const r = super.createRenderObject(context) as SplineAreaSeriesRenderer<T, D>;
+    this._apply(r);
+    return r;
+  }
+
+  override updateRenderObject(context: BuildContext, renderObject: RenderObject): void {
+    super.updateRenderObject(context, renderObject);
+    this._apply(renderObject as SplineAreaSeriesRenderer<T, D>);
+  }
+
+  private _apply(r: SplineAreaSeriesRenderer<T, D>): void {
+    r.splineType = this.splineType;
+    r.cardinalSplineTension = this.cardinalSplineTension;
+    applyAreaBorder(r, this.borderDrawMode, this.borderColor);
+  }
+}
+
+/** An x/y area renderer (the base the spline settings are added to). */
+abstract class _XyAreaRenderer<T, D> extends AreaSeriesMixin(XyDataSeriesRenderer)<T, D> {}
+
+/** The renderer of a spline area series: one segment, and the natural control points of every pair. */
+export class SplineAreaSeriesRenderer<T = unknown, D = unknown> extends _SplineAreaSettingsMixin(_XyAreaRenderer)<T, D> {
+  private _borderDrawMode: AreaBorderDrawMode = 'top';
+  /** Control points of the pair (i, i + 1), in data units; refilled by every `setData`. */
+  readonly startControlX: number[] = [];
+  readonly startControlY: number[] = [];
+  readonly endControlX: number[] = [];
+  readonly endControlY: number[] = [];
+
+  get borderDrawMode(): AreaBorderDrawMode {
+    return this._borderDrawMode;
+  }
+  set borderDrawMode(value: AreaBorderDrawMode) {
+    if (value === this._borderDrawMode) return;
+    this._borderDrawMode = value;
+    this._changeBorderDrawMode();
+  }
+  get areaBorderDrawMode(): string {
+    return this._borderDrawMode;
+  }
+
+  /**
+   * The values the curve is computed from: in the drop mode an empty value counts as 0, in the gap
+   * mode as the value before it (the first as 0), in the other modes the values themselves.
+   */
+  override computeNonEmptyYValues(): void {
+    if (this.emptyPointSettings.mode === EmptyPointMode.drop) this.nonEmptyYValues = this.yValues.map((v) => (Number.isNaN(v) ? 0 : v));
+    else super.computeNonEmptyYValues();
+  }
+
+  override createSegment(): SplineAreaSegment<T, D> {
+    return new SplineAreaSegment<T, D>();
+  }
+
+  override setData(index: number, segment: ChartSegment): void {
+    void index;
+    super.setData(0, segment);
+    this.startControlX.length = 0;
+    this.startControlY.length = 0;
+    this.endControlX.length = 0;
+    this.endControlY.length = 0;
+    const n = this.dataCount;
+    buildSplineAreaSegment(this.xValues, this.nonEmptyYValues, n, new Float64Array(n), this.startControlX, this.startControlY, this.endControlX, this.endControlY);
+    const s = segment as SplineAreaSegment<T, D>;
+    s.series = this;
+    s.bottom = areaBottomValue(this);
+    s._xValues = this.xValues;
+    s._yValues = this.yValues;
+    s._startControlHighXValues = this.startControlX;
+    s._startControlHighYValues = this.startControlY;
+    s._endControlHighXValues = this.endControlX;
+    s._endControlHighYValues = this.endControlY;
+  }
+
+  /** The bottom follows the y axis' visible range, which may change without new data. */
+  override transformValues(): void {
+    const s = this.segments[0];
+    if (s instanceof SplineAreaSegment) s.bottom = areaBottomValue(this);
+    super.transformValues();
+  }
+
+  override effectiveLegendIconType(): ShapeMarkerType {
+    return ShapeMarkerType.splineAreaSeries;
+  }
+
+  /** Markers, data labels and trendline are revealed together with the area while it animates in. */
+  override onPaint(context: PaintingContext, offset: Offset): void {
+    context.canvas.clipRect(this._revealClip());
+    this.paintSegments(context);
+    this.paintMarkers(context, offset);
+    this.paintDataLabels(context, offset);
+    this.paintTrendline(context, offset);
+  }
+
+  override dispose(): void {
+    this.startControlX.length = 0;
+    this.startControlY.length = 0;
+    this.endControlX.length = 0;
+    this.endControlY.length = 0;
+    super.dispose();
+  }
+}
+
+/** The one segment of a spline area series. */
+export class SplineAreaSegment<T = unknown, D = unknown> extends TopBottomAreaSegment {
+  series!: SplineAreaSeriesRenderer<T, D>;
+  bottom = 0;
+  _xValues: readonly number[] = [];
+  _yValues: readonly number[] = [];
+  _startControlHighXValues: readonly number[] = [];
+  _startControlHighYValues: readonly number[] = [];
+  _endControlHighXValues: readonly number[] = [];
+  _endControlHighYValues: readonly number[] = [];
+  readonly _startControlPoints: Offset[] = [];
+  readonly _endControlPoints: Offset[] = [];
+  readonly _oldStartControlPoints: Offset[] = [];
+  readonly _oldEndControlPoints: Offset[] = [];
+
+  protected override _missingStart(): MissingStart {
+    return riseFromBottom(this.series, this.bottom);
+  }
+
+  override transformValues(): void {
+    this._clearCurrent();
+    this._startControlPoints.length = 0;
+    this._endControlPoints.length = 0;
+    if (this._xValues.length === 0 || this._yValues.length === 0) return;
+    this._calculatePoints(this._xValues, this._yValues);
+    createFillPath(this._areaPath, this._topPoints, this._bottomPoints, splineEdges(this._startControlPoints, this._endControlPoints));
+  }
+
+  _calculatePoints(xValues: readonly number[], yValues: readonly number[]): void {
+    const s = this.series;
+    const drop = s.emptyPointSettings.mode === EmptyPointMode.drop;
+    const n = s.dataCount;
+    for (let i = 0; i < n; i++) {
+      const y = yValues[i];
+      if (Number.isNaN(y) && drop) continue;
+      this._addPoint(i, xValues[i], y, Number.isNaN(y) ? NaN : this.bottom);
+      pushControl(s, i, this._startControlHighXValues, this._startControlHighYValues, this._startControlPoints);
+      pushControl(s, i, this._endControlHighXValues, this._endControlHighYValues, this._endControlPoints);
+    }
+    this._extendOld();
+    extendOldList(this._oldStartControlPoints, this._startControlPoints);
+    extendOldList(this._oldEndControlPoints, this._endControlPoints);
+  }
+
+  override _computeAreaPath(): void {
+    this._areaPath.reset();
+    this._borderPath.reset();
+    if (this._topPoints.length === 0) return;
+    const { top, bottom } = this._lerpEdges();
+    const missing = this._missingStart();
+    const start = lerpPoints(this._oldStartControlPoints, this._startControlPoints, this.animationFactor, missing);
+    const end = lerpPoints(this._oldEndControlPoints, this._endControlPoints, this.animationFactor, missing);
+    const shape = splineEdges(start, end);
+    createFillPath(this._areaPath, top, bottom, shape);
+    createBorderPath(this.series.borderDrawMode, this._areaPath, this._borderPath, top, bottom, shape);
+  }
+
+  protected override _clearOld(): void {
+    super._clearOld();
+    this._oldStartControlPoints.length = 0;
+    this._oldEndControlPoints.length = 0;
+  }
+
+  protected override _moveOld(factor: number): void {
+    super._moveOld(factor);
+    const missing = this._missingStart();
+    moveOldList(this._oldStartControlPoints, this._startControlPoints, factor, missing);
+    moveOldList(this._oldEndControlPoints, this._endControlPoints, factor, missing);
+  }
+
+  override _chartPoint(index: number): CartesianChartPoint {
+    const s = this.series;
+    return new CartesianChartPoint({ x: s.xRawValues[index], xValue: s.xValues[index], y: s.yValues[index] });
+  }
+
+  override dispose(): void {
+    this._startControlPoints.length = 0;
+    this._endControlPoints.length = 0;
+    super.dispose();
+  }
+}
+
+// ---- spline range area -----------------------------------------------------------------------
+
+export interface SplineRangeAreaSeriesOptions<T, D> extends RangeAreaSeriesOptions<T, D> {
+  /** Handed to the renderer; both lines are natural splines whatever it says. */
+  splineType?: SplineType;
+  cardinalSplineTension?: number;
+}
+
+/** A series filling the band between smooth curves through its high and its low values. */
+export class SplineRangeAreaSeries<T = unknown, D = unknown> extends RangeSeriesBase<T, D> {
+  readonly borderDrawMode: RangeAreaBorderMode;
+  readonly splineType: SplineType;
+  readonly cardinalSplineTension: number;
+
+  constructor(o: SplineRangeAreaSeriesOptions<T, D> = {}) {
+    super(o);
+    this.borderDrawMode = o.borderDrawMode ?? RangeAreaBorderMode.all;
+    this.splineType = o.splineType ?? SplineType.natural;
+    this.cardinalSplineTension = o.cardinalSplineTension ?? 0.5;
+  }
+
+  protected override createDefaultRenderer(): SplineRangeAreaSeriesRenderer<T, D> {
+    return new SplineRangeAreaSeriesRenderer<T, D>();
+  }
+
+  override createRenderer(): SplineRangeAreaSeriesRenderer<T, D> {
+    return createAreaRenderer(this, () => this.createDefaultRenderer(), 'SplineRangeAreaSeriesRenderer');
+  }
+
+  override createRenderObject(context: BuildContext): SplineRangeAreaSeriesRenderer<T, D> {
+    const r = super.createRenderObject(context) as SplineRangeAreaSeriesRenderer<T, D>;
+    this._apply(r);
+    return r;
+  }
+
+  override updateRenderObject(context: BuildContext, renderObject: RenderObject): void {
+    super.updateRenderObject(context, renderObject);
+    this._apply(renderObject as SplineRangeAreaSeriesRenderer<T, D>);
+  }
+
+  private _apply(r: SplineRangeAreaSeriesRenderer<T, D>): void {
+    r.splineType = this.splineType;
+    r.cardinalSplineTension = this.cardinalSplineTension;
+    applyAreaBorder(r, this.borderDrawMode, this.borderColor);
+  }
+}
+
+/** The renderer of a spline range area series: one band segment, and the control points of both lines. */
+export class SplineRangeAreaSeriesRenderer<T = unknown, D = unknown> extends _SplineAreaSettingsMixin(RangeAreaRendererBase)<T, D> {
+  /** Control points of the pair (i, i + 1) of the high line, then of the low line, in data units. */
+  readonly startControlHighX: number[] = [];
+  readonly startControlHighY: number[] = [];
+  readonly endControlHighX: number[] = [];
+  readonly endControlHighY: number[] = [];
+  readonly startControlLowX: number[] = [];
+  readonly startControlLowY: number[] = [];
+  readonly endControlLowX: number[] = [];
+  readonly endControlLowY: number[] = [];
+
+  private _clearControls(): void {
+    for (const l of this._controlLists()) l.length = 0;
+  }
+
+  private _controlLists(): number[][] {
+    return [this.startControlHighX, this.startControlHighY, this.endControlHighX, this.endControlHighY, this.startControlLowX, this.startControlLowY, this.endControlLowX, this.endControlLowY];
+  }
+
+  override createSegment(): SplineRangeAreaSegment<T, D> {
+    return new SplineRangeAreaSegment<T, D>();
+  }
+
+  override setData(index: number, segment: ChartSegment): void {
+    void index;
+    super.setData(0, segment);
+    this._clearControls();
+    const n = this.dataCount;
+    buildSplineAreaSegment(this.xValues, this.nonEmptyHighValues, n, new Float64Array(n), this.startControlHighX, this.startControlHighY, this.endControlHighX, this.endControlHighY);
+    buildSplineAreaSegment(this.xValues, this.nonEmptyLowValues, n, new Float64Array(n), this.startControlLowX, this.startControlLowY, this.endControlLowX, this.endControlLowY);
+    const s = segment as SplineRangeAreaSegment<T, D>;
+    s.series = this;
+    s._xValues = this.xValues;
+    s._highValues = this.highValues;
+    s._lowValues = this.lowValues;
+    s._startControlHighXValues = this.startControlHighX;
+    s._startControlHighYValues = this.startControlHighY;
+    s._endControlHighXValues = this.endControlHighX;
+    s._endControlHighYValues = this.endControlHighY;
+    s._startControlLowXValues = this.startControlLowX;
+    s._startControlLowYValues = this.startControlLowY;
+    s._endControlLowXValues = this.endControlLowX;
+    s._endControlLowYValues = this.endControlLowY;
+  }
+
+  override effectiveLegendIconType(): ShapeMarkerType {
+    return ShapeMarkerType.splineRangeAreaSeries;
+  }
+
+  override dispose(): void {
+    this._clearControls();
+    super.dispose();
+  }
+}
+
+/** The one segment of a spline range area series. */
+export class SplineRangeAreaSegment<T = unknown, D = unknown> extends BandAreaSegment {
+  series!: SplineRangeAreaSeriesRenderer<T, D>;
+  _startControlHighXValues: readonly number[] = [];
+  _startControlHighYValues: readonly number[] = [];
+  _endControlHighXValues: readonly number[] = [];
+  _endControlHighYValues: readonly number[] = [];
+  _startControlLowXValues: readonly number[] = [];
+  _startControlLowYValues: readonly number[] = [];
+  _endControlLowXValues: readonly number[] = [];
+  _endControlLowYValues: readonly number[] = [];
+  readonly _startControlHighPoints: Offset[] = [];
+  readonly _endControlHighPoints: Offset[] = [];
+  readonly _startControlLowPoints: Offset[] = [];
+  readonly _endControlLowPoints: Offset[] = [];
+  readonly _oldStartControlHighPoints: Offset[] = [];
+  readonly _oldEndControlHighPoints: Offset[] = [];
+  readonly _oldStartControlLowPoints: Offset[] = [];
+  readonly _oldEndControlLowPoints: Offset[] = [];
+
+  /** The four current control lists paired with their old lists. */
+  private _controlPairs(): [Offset[], Offset[]][] {
+    return [
+      [this._oldStartControlHighPoints, this._startControlHighPoints],
+      [this._oldEndControlHighPoints, this._endControlHighPoints],
+      [this._oldStartControlLowPoints, this._startControlLowPoints],
+      [this._oldEndControlLowPoints, this._endControlLowPoints],
+    ];
+  }
+
+  override transformValues(): void {
+    this.points.length = 0;
+    this._pointIndexes.length = 0;
+    this._highPoints.length = 0;
+    this._lowPoints.length = 0;
+    for (const [, current] of this._controlPairs()) current.length = 0;
+    this._areaPath.reset();
+    this._borderPath.reset();
+    if (this._xValues.length === 0 || this._highValues.length === 0 || this._lowValues.length === 0) return;
+    const s = this.series;
+    this._calculateBandPoints((i) => {
+      pushControl(s, i, this._startControlHighXValues, this._startControlHighYValues, this._startControlHighPoints);
+      pushControl(s, i, this._endControlHighXValues, this._endControlHighYValues, this._endControlHighPoints);
+      pushControl(s, i, this._startControlLowXValues, this._startControlLowYValues, this._startControlLowPoints);
+      pushControl(s, i, this._endControlLowXValues, this._endControlLowYValues, this._endControlLowPoints);
+    });
+    for (const [old, current] of this._controlPairs()) extendOldList(old, current);
+    const shape = splineEdges(this._startControlHighPoints, this._endControlHighPoints, this._startControlLowPoints, this._endControlLowPoints);
+    createFillPath(this._areaPath, this._highPoints, this._lowPoints, shape);
+  }
+
+  override _computeAreaPath(): void {
+    this._areaPath.reset();
+    this._borderPath.reset();
+    if (this._highPoints.length === 0 || this._lowPoints.length === 0) return;
+    const { high, low } = this._lerpBand();
+    const [sh, eh, sl, el] = this._controlPairs().map(([old, current]) => lerpPoints(old, current, this.animationFactor, null));
+    const shape = splineEdges(sh, eh, sl, el);
+    createFillPath(this._areaPath, high, low, shape);
+    if (this.series.borderDrawMode === RangeAreaBorderMode.excludeSides) createExcludeSidesStrokePath(this._borderPath, high, low, shape);
+    else this._borderPath.addPath(this._areaPath);
+  }
+
+  protected override _clearOld(): void {
+    super._clearOld();
+    for (const [old] of this._controlPairs()) old.length = 0;
+  }
+
+  protected override _moveOld(factor: number): void {
+    super._moveOld(factor);
+    for (const [old, current] of this._controlPairs()) moveOldList(old, current, factor, null);
+  }
+
+  override dispose(): void {
+    for (const [, current] of this._controlPairs()) current.length = 0;
+    super.dispose();
+  }
+}

@@ -1,0 +1,254 @@
+// Stacked area series: the band between a series' stack start values (where the series below it
+// ends) and its stack end values. The 100% kind (stacked_area100_series) shares all of this.
+import type { RenderObject } from '@qx/toolkit/rendering';
+import type { BuildContext } from '@qx/toolkit/widgets';
+import { type Color, type Offset, type Path } from '@qx/toolkit/ui';
+import { ShapeMarkerType } from '@qx/core';
+import { EmptyPointMode } from '../utils/enum';
+import { CartesianChartPoint } from '../common/chart_point';
+import type { ChartSegment } from './chart_series_segment';
+import { StackedSeriesRenderer } from './chart_series_stacking';
+import { StackedSeriesBase, type StackedSeriesBaseOptions } from './chart_series_settings';
+import {
+  type AreaBorderDrawMode,
+  AreaSeriesMixin,
+  type MissingStart,
+  TopBottomAreaSegment,
+  applyAreaBorder,
+  createAreaRenderer,
+  createBorderPath,
+  createFillPath,
+  extendOldList,
+  isNaNOffset,
+} from './area_series';
+
+export interface StackedAreaSeriesOptions<T, D> extends StackedSeriesBaseOptions<T, D> {
+  /** Which edges of the band get the border; `top` by default. */
+  borderDrawMode?: AreaBorderDrawMode;
+  /** Colour of the border; transparent (no border) by default. */
+  borderColor?: Color | null;
+}
+
+/** The settings the stacked area and 100% stacked area series share. */
+export abstract class StackedAreaSeriesSettings<T = unknown, D = unknown> extends StackedSeriesBase<T, D> {
+  readonly borderDrawMode: AreaBorderDrawMode;
+  readonly borderColor: Color | null;
+
+  constructor(o: StackedAreaSeriesOptions<T, D> = {}) {
+    super(o);
+    this.borderDrawMode = o.borderDrawMode ?? 'top';
+    this.borderColor = o.borderColor ?? null;
+  }
+
+  protected abstract override createDefaultRenderer(): StackedAreaRendererBase<T, D>;
+
+  /** The name the application's renderer is checked against. */
+  protected abstract get rendererName(): string;
+
+  override createRenderer(): StackedAreaRendererBase<T, D> {
+    return createAreaRenderer(this, () => this.createDefaultRenderer(), this.rendererName);
+  }
+
+  override createRenderObject(context: BuildContext): StackedAreaRendererBase<T, D> {
+    const r = super.createRenderObject(context) as StackedAreaRendererBase<T, D>;
+    applyAreaBorder(r, this.borderDrawMode, this.borderColor);
+    return r;
+  }
+
+  override updateRenderObject(context: BuildContext, renderObject: RenderObject): void {
+    super.updateRenderObject(context, renderObject);
+    applyAreaBorder(renderObject as StackedAreaRendererBase<T, D>, this.borderDrawMode, this.borderColor);
+  }
+}
+
+/** An area stacked on the stacked areas below it on the same y axis. */
+export class StackedAreaSeries<T = unknown, D = unknown> extends StackedAreaSeriesSettings<T, D> {
+  protected override createDefaultRenderer(): StackedAreaSeriesRenderer<T, D> {
+    return new StackedAreaSeriesRenderer<T, D>();
+  }
+  protected override get rendererName(): string {
+    return 'StackedAreaSeriesRenderer';
+  }
+}
+
+/** What the stacked area and 100% stacked area renderers share: one band segment for the whole series. */
+export abstract class StackedAreaRendererBase<T = unknown, D = unknown> extends AreaSeriesMixin(StackedSeriesRenderer)<T, D> {
+  private _borderDrawMode: AreaBorderDrawMode = 'top';
+
+  get borderDrawMode(): AreaBorderDrawMode {
+    return this._borderDrawMode;
+  }
+  set borderDrawMode(value: AreaBorderDrawMode) {
+    if (value === this._borderDrawMode) return;
+    this._borderDrawMode = value;
+    this._changeBorderDrawMode();
+  }
+  get areaBorderDrawMode(): string {
+    return this._borderDrawMode;
+  }
+
+  protected abstract newSegment(): StackedAreaSegment<T, D>;
+
+  override createSegment(): StackedAreaSegment<T, D> {
+    return this.newSegment();
+  }
+
+  override setData(index: number, segment: ChartSegment): void {
+    void index;
+    super.setData(0, segment);
+    const s = segment as StackedAreaSegment<T, D>;
+    s.series = this;
+    s._xValues = this.xValues;
+    s._topValues = this.stackEndValues;
+    s._bottomValues = this.stackStartValues;
+  }
+}
+
+/** The renderer of a stacked area series. */
+export class StackedAreaSeriesRenderer<T = unknown, D = unknown> extends StackedAreaRendererBase<T, D> {
+  /** The stacking tells the stacked kinds apart by this name, whatever a build renames the class to. */
+  static readonly rendererTypeName = 'StackedAreaSeriesRenderer';
+
+  protected override newSegment(): StackedAreaSegment<T, D> {
+    return new StackedAreaSegment<T, D>();
+  }
+
+  override effectiveLegendIconType(): ShapeMarkerType {
+    return ShapeMarkerType.stackedAreaSeries;
+  }
+}
+
+/**
+ * The band of a stacked area: its top edge at the stack end values, its bottom edge at the stack
+ * start values. In the drop mode each edge leaves out the points its own series dropped, so the
+ * bottom edge runs along exactly the points the series below kept for its top edge.
+ */
+export class StackedAreaSegment<T = unknown, D = unknown> extends TopBottomAreaSegment {
+  series!: StackedAreaRendererBase<T, D>;
+  _xValues: readonly number[] = [];
+  _topValues: readonly number[] = [];
+  _bottomValues: readonly number[] = [];
+
+  private get _isDrop(): boolean {
+    return this.series.emptyPointSettings.mode === EmptyPointMode.drop;
+  }
+
+  /** A point without history appears in place. */
+  protected override _missingStart(): MissingStart {
+    return null;
+  }
+
+  override transformValues(): void {
+    this.points.length = 0;
+    this._pointIndexes.length = 0;
+    this._topPoints.length = 0;
+    this._bottomPoints.length = 0;
+    if (this._xValues.length === 0 || this._topValues.length === 0 || this._bottomValues.length === 0) return;
+    this._areaPath.reset();
+    this._borderPath.reset();
+    if (this._isDrop) {
+      this._calculateDropPoints();
+      createDropFillPath(this._areaPath, this._topPoints, this._bottomPoints);
+    } else {
+      this._calculatePoints();
+      createFillPath(this._areaPath, this._topPoints, this._bottomPoints);
+    }
+  }
+
+  /** Modes gap, zero and average: every point kept; an empty one in the gap mode has no position. */
+  _calculatePoints(): void {
+    const s = this.series;
+    const gap = s.emptyPointSettings.mode === EmptyPointMode.gap;
+    const n = s.dataCount;
+    for (let i = 0; i < n; i++) {
+      const empty = gap && Number.isNaN(s.yValues[i]);
+      this._addPoint(i, this._xValues[i], empty ? NaN : this._topValues[i], empty ? NaN : this._bottomValues[i]);
+    }
+    this._extendOld();
+  }
+
+  /** Mode drop: the top edge skips this series' empty points, the bottom edge those of the series below. */
+  _calculateDropPoints(): void {
+    const s = this.series;
+    const n = s.dataCount;
+    const own = s.yValues;
+    const below = s.previousSeriesYValues;
+    for (let i = 0; i < n; i++) {
+      if (Number.isNaN(own[i])) continue;
+      const x = this._xValues[i];
+      const top = this._topValues[i];
+      const p = s.translateTransform(x, top);
+      this._pointIndexes.push(i);
+      this._topPoints.push(p);
+      this.points.push(p);
+    }
+    for (let i = 0; i < n; i++) {
+      const v = below[i];
+      if (v === undefined || Number.isNaN(v)) continue;
+      this._bottomPoints.push(s.translateTransform(this._xValues[i], this._bottomValues[i]));
+    }
+    // The two edges may differ in length: each old list follows its own edge.
+    extendOldList(this._oldTopPoints, this._topPoints);
+    extendOldList(this._oldBottomPoints, this._bottomPoints);
+  }
+
+  override _computeAreaPath(): void {
+    this._areaPath.reset();
+    this._borderPath.reset();
+    if (this._topPoints.length === 0) return;
+    const { top, bottom } = this._lerpEdges();
+    if (this._isDrop) {
+      createDropFillPath(this._areaPath, top, bottom);
+      createDropBorderPath(this.series.borderDrawMode, this._areaPath, this._borderPath, top, bottom);
+    } else {
+      createFillPath(this._areaPath, top, bottom);
+      createBorderPath(this.series.borderDrawMode, this._areaPath, this._borderPath, top, bottom);
+    }
+  }
+
+  /** The point with its own y value; the stacked value is its `cumulative`. */
+  override _chartPoint(index: number): CartesianChartPoint {
+    const s = this.series;
+    return new CartesianChartPoint({ x: s.xRawValues[index], xValue: s.xValues[index], y: s.yValues[index], cumulative: s.stackEndValues[index] ?? null });
+  }
+
+  override dispose(): void {
+    this._clearOld();
+    super.dispose();
+  }
+}
+
+/**
+ * The band of the drop mode: one closed run along the top edge and back along the bottom edge,
+ * which may hold other points; positions that are not numbers are passed over.
+ */
+export function createDropFillPath(path: Path, top: readonly Offset[], bottom: readonly Offset[]): Path {
+  let started = false;
+  const to = (p: Offset) => {
+    if (isNaNOffset(p)) return;
+    if (started) path.lineTo(p.dx, p.dy);
+    else path.moveTo(p.dx, p.dy);
+    started = true;
+  };
+  for (let i = 0; i < top.length; i++) to(top[i]);
+  if (!started) return path;
+  for (let i = bottom.length - 1; i >= 0; i--) to(bottom[i]);
+  path.close();
+  return path;
+}
+
+/** The border of the drop mode's band: its top edge, with the two sides for `excludeBottom`, or the whole outline. */
+function createDropBorderPath(mode: AreaBorderDrawMode, areaPath: Path, borderPath: Path, top: readonly Offset[], bottom: readonly Offset[]): void {
+  const keptTop = top.filter((p) => !isNaNOffset(p));
+  if (keptTop.length === 0) return;
+  if (mode === 'all') {
+    borderPath.addPath(areaPath);
+    return;
+  }
+  const keptBottom = bottom.filter((p) => !isNaNOffset(p));
+  const withSides = mode === 'excludeBottom' && keptBottom.length > 0;
+  if (withSides) borderPath.moveTo(keptBottom[0].dx, keptBottom[0].dy).lineTo(keptTop[0].dx, keptTop[0].dy);
+  else borderPath.moveTo(keptTop[0].dx, keptTop[0].dy);
+  for (let i = 1; i < keptTop.length; i++) borderPath.lineTo(keptTop[i].dx, keptTop[i].dy);
+  if (withSides) borderPath.lineTo(keptBottom[keptBottom.length - 1].dx, keptBottom[keptBottom.length - 1].dy);
+}

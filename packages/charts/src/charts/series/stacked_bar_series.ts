@@ -1,0 +1,33 @@
+// Stacked bar series: the stacked column on a transposed plot area (a chart whose first series is
+// a bar kind lays its series out transposed).
+import { ShapeMarkerType } from '@qx/core';
+import { StackedBarFamilyRenderer, StackedBarFamilySegment, StackedBarFamilySeries, type StackedColumnSeriesOptions } from './stacked_column_series';
+
+/** A bar series whose points continue the bars of the stacked series before it. */
+export class StackedBarSeries<T = unknown, D = unknown> extends StackedBarFamilySeries<T, D> {
+  constructor(o: StackedColumnSeriesOptions<T, D> = {}) {
+    super(o);
+  }
+
+  override isTransposedKind(): boolean {
+    return true;
+  }
+
+  protected override createDefaultRenderer(): StackedBarSeriesRenderer<T, D> {
+    return new StackedBarSeriesRenderer<T, D>();
+  }
+}
+
+/** The renderer of a stacked bar series. */
+export class StackedBarSeriesRenderer<T = unknown, D = unknown> extends StackedBarFamilyRenderer<T, D> {
+  override createSegment(): StackedBarSegment<T, D> {
+    return new StackedBarSegment<T, D>();
+  }
+
+  override effectiveLegendIconType(): ShapeMarkerType {
+    return ShapeMarkerType.stackedBarSeries;
+  }
+}
+
+/** One stacked bar. */
+export class StackedBarSegment<T = unknown, D = unknown> extends StackedBarFamilySegment<T, D> {}

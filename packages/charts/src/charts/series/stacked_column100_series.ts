@@ -1,0 +1,51 @@
+// 100% stacked column series: a stacked column whose values are first turned into percentages of
+// the total at each x, so every stack reaches 100.
+import { ShapeMarkerType } from '@qx/core';
+import { ChartDataLabelAlignment, type ChartDataPointType } from '../utils/enum';
+import { Stacking100SeriesMixin } from './chart_series_mixins';
+import { StackedBarFamilyRenderer, StackedBarFamilySegment, StackedBarFamilySeries, type StackedColumnSeriesOptions } from './stacked_column_series';
+
+/** The 100% forms keep `outer` labels outside the rectangle; only `auto` becomes `top`. */
+export function stacked100LabelAlignment(alignment: ChartDataLabelAlignment): ChartDataLabelAlignment {
+  return alignment === ChartDataLabelAlignment.auto ? ChartDataLabelAlignment.top : alignment;
+}
+
+/** What the 100% stacked column and bar renderers share. */
+export abstract class Stacked100BarFamilyRenderer<T = unknown, D = unknown> extends Stacking100SeriesMixin(StackedBarFamilyRenderer)<T, D> {
+  protected override get _hasTrackStyle(): boolean {
+    return false;
+  }
+
+  override effectiveDataLabelAlignment(alignment: ChartDataLabelAlignment, position: ChartDataPointType, previous: unknown, current: unknown, next: unknown): ChartDataLabelAlignment {
+    void position;
+    void previous;
+    void current;
+    void next;
+    return stacked100LabelAlignment(alignment);
+  }
+}
+
+/** A column series stacked as percentages of the total at each x. */
+export class StackedColumn100Series<T = unknown, D = unknown> extends StackedBarFamilySeries<T, D> {
+  constructor(o: StackedColumnSeriesOptions<T, D> = {}) {
+    super(o);
+  }
+
+  protected override createDefaultRenderer(): StackedColumn100SeriesRenderer<T, D> {
+    return new StackedColumn100SeriesRenderer<T, D>();
+  }
+}
+
+/** The renderer of a 100% stacked column series. */
+export class StackedColumn100SeriesRenderer<T = unknown, D = unknown> extends Stacked100BarFamilyRenderer<T, D> {
+  override createSegment(): StackedColumn100Segment<T, D> {
+    return new StackedColumn100Segment<T, D>();
+  }
+
+  override effectiveLegendIconType(): ShapeMarkerType {
+    return ShapeMarkerType.stackedColumn100Series;
+  }
+}
+
+/** One 100% stacked column. */
+export class StackedColumn100Segment<T = unknown, D = unknown> extends StackedBarFamilySegment<T, D> {}

@@ -1,0 +1,144 @@
+// Step area series: an area whose top edge runs in steps, first along the pixel x to the later
+// point at the earlier point's level, then along the pixel y to the later point.
+import type { RenderObject } from '@qx/toolkit/rendering';
+import type { BuildContext } from '@qx/toolkit/widgets';
+import { type Color } from '@qx/toolkit/ui';
+import { ShapeMarkerType } from '@qx/core';
+import { EmptyPointMode } from '../utils/enum';
+import { CartesianChartPoint } from '../common/chart_point';
+import type { ChartSegment } from './chart_series_segment';
+import { XyDataSeriesRenderer } from './chart_series';
+import { XyDataSeries } from './chart_series_settings';
+import {
+  type AreaBorderDrawMode,
+  AreaSeriesMixin,
+  type AreaSeriesOptions,
+  type MissingStart,
+  TopBottomAreaSegment,
+  applyAreaBorder,
+  areaBottomValue,
+  createAreaRenderer,
+  createBorderPath,
+  createFillPath,
+  riseFromBottom,
+  stepEdges,
+} from './area_series';
+
+/** A series filling the region under its values with a stepped outline. */
+export class StepAreaSeries<T = unknown, D = unknown> extends XyDataSeries<T, D> {
+  readonly borderDrawMode: AreaBorderDrawMode;
+  readonly borderColor: Color | null;
+
+  constructor(o: AreaSeriesOptions<T, D> = {}) {
+    super(o);
+    this.borderDrawMode = o.borderDrawMode ?? 'top';
+    this.borderColor = o.borderColor ?? null;
+  }
+
+  protected override createDefaultRenderer(): StepAreaSeriesRenderer<T, D> {
+    return new StepAreaSeriesRenderer<T, D>();
+  }
+
+  override createRenderer(): StepAreaSeriesRenderer<T, D> {
+    return createAreaRenderer(this, () => this.createDefaultRenderer(), 'StepAreaSeriesRenderer');
+  }
+
+  override createRenderObject(context: BuildContext): StepAreaSeriesRenderer<T, D> {
+    const r = super.createRenderObject(context) as StepAreaSeriesRenderer<T, D>;
+    applyAreaBorder(r, this.borderDrawMode, this.borderColor);
+    return r;
+  }
+
+  override updateRenderObject(context: BuildContext, renderObject: RenderObject): void {
+    super.updateRenderObject(context, renderObject);
+    applyAreaBorder(renderObject as StepAreaSeriesRenderer<T, D>, this.borderDrawMode, this.borderColor);
+  }
+}
+
+/** The renderer of a step area series: one segment for the whole series. */
+export class StepAreaSeriesRenderer<T = unknown, D = unknown> extends AreaSeriesMixin(XyDataSeriesRenderer)<T, D> {
+  private _borderDrawMode: AreaBorderDrawMode = 'top';
+
+  get borderDrawMode(): AreaBorderDrawMode {
+    return this._borderDrawMode;
+  }
+  set borderDrawMode(value: AreaBorderDrawMode) {
+    if (value === this._borderDrawMode) return;
+    this._borderDrawMode = value;
+    this._changeBorderDrawMode();
+  }
+  get areaBorderDrawMode(): string {
+    return this._borderDrawMode;
+  }
+
+  override createSegment(): StepAreaSegment<T, D> {
+    return new StepAreaSegment<T, D>();
+  }
+
+  override setData(index: number, segment: ChartSegment): void {
+    void index;
+    super.setData(0, segment);
+    const s = segment as StepAreaSegment<T, D>;
+    s.series = this;
+    s._xValues = this.xValues;
+    s._yValues = this.yValues;
+    s._bottom = areaBottomValue(this);
+  }
+
+  /** The bottom follows the y axis' visible range, which may change without new data. */
+  override transformValues(): void {
+    const s = this.segments[0];
+    if (s instanceof StepAreaSegment) s._bottom = areaBottomValue(this);
+    super.transformValues();
+  }
+
+  override effectiveLegendIconType(): ShapeMarkerType {
+    return ShapeMarkerType.stepAreaSeries;
+  }
+}
+
+/** The one segment of a step area series. */
+export class StepAreaSegment<T = unknown, D = unknown> extends TopBottomAreaSegment {
+  series!: StepAreaSeriesRenderer<T, D>;
+  _xValues: readonly number[] = [];
+  _yValues: readonly number[] = [];
+  /** The value every point stands on, in y data units. */
+  _bottom = 0;
+
+  protected override _missingStart(): MissingStart {
+    return riseFromBottom(this.series, this._bottom);
+  }
+
+  /** An empty series leaves nothing behind: the lists are cleared before the test. */
+  override transformValues(): void {
+    this._clearCurrent();
+    if (this._xValues.length === 0 || this._yValues.length === 0) return;
+    this._calculatePoints(this._xValues, this._yValues);
+    createFillPath(this._areaPath, this._topPoints, this._bottomPoints, stepEdges);
+  }
+
+  _calculatePoints(xValues: readonly number[], yValues: readonly number[]): void {
+    const drop = this.series.emptyPointSettings.mode === EmptyPointMode.drop;
+    const n = this.series.dataCount;
+    for (let i = 0; i < n; i++) {
+      const y = yValues[i];
+      if (Number.isNaN(y) && drop) continue;
+      this._addPoint(i, xValues[i], y, Number.isNaN(y) ? NaN : this._bottom);
+    }
+    this._extendOld();
+  }
+
+  override _computeAreaPath(): void {
+    this._areaPath.reset();
+    this._borderPath.reset();
+    if (this._topPoints.length === 0) return;
+    const { top, bottom } = this._lerpEdges();
+    createFillPath(this._areaPath, top, bottom, stepEdges);
+    createBorderPath(this.series.borderDrawMode, this._areaPath, this._borderPath, top, bottom, stepEdges);
+  }
+
+  override _chartPoint(index: number): CartesianChartPoint {
+    const s = this.series;
+    return new CartesianChartPoint({ x: s.xRawValues[index], xValue: s.xValues[index], y: s.yValues[index] });
+  }
+}

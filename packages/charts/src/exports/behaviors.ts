@@ -1,0 +1,12 @@
+// Public names of the chart's trackball, crosshair, zoom and pan, and the interactive tooltip settings.
+export { InteractiveTooltip, type InteractiveTooltipOptions } from '../charts/common/interactive_tooltip';
+export { CrosshairBehavior, type CrosshairBehaviorOptions } from '../charts/behaviors/crosshair';
+export {
+  TrackballBehavior,
+  TrackballMarkerSettings,
+  ChartPointInfo,
+  TrackballDetails,
+  TrackballGroupingModeInfo,
+  TrackballArgs,
+  type TrackballBehaviorOptions,
+} from '../charts/behaviors/trackball';

@@ -1,0 +1,34 @@
+// Public names of the chart interactions: the behaviour base and host, the tooltip behaviour and
+// widget, and selection.
+export { ChartBehavior, behaviorEquals, type HostedTrackballBehavior, type HostedZoomPanBehavior } from '../charts/interactions/behavior';
+export {
+  RenderBehaviorArea,
+  BehaviorArea,
+  type BehaviorAreaOptions,
+  type ChartBehaviorHandle,
+  type TrackballBuilderCallback,
+} from '../charts/base/behavior_area';
+export {
+  TooltipBehavior,
+  TooltipArgs,
+  tooltipInfoEquals,
+  copyChartTooltipInfo,
+  applyTooltipRender,
+  type TooltipBehaviorOptions,
+  type ChartTooltipBuilder,
+} from '../charts/interactions/tooltip';
+export {
+  CoreTooltip,
+  CoreTooltipState,
+  CoreTooltipRenderBox,
+  TooltipOpacity,
+  TooltipOpacityRenderBox,
+  TooltipMarkerShapeRenderObject,
+  RenderTooltipMarkerShape,
+  tooltipOuterPath,
+  type CoreTooltipOptions,
+  type TooltipContentBuilder,
+  type TooltipMarkerSeries,
+  type TooltipMarkerShapeOptions,
+} from '../charts/common/core_tooltip';
+export { SelectionBehavior, SelectionArgs, SelectionController, type SelectionListener, type SelectionRequester } from '../charts/interactions/selection';

@@ -1,0 +1,99 @@
+// Pumps a Cartesian chart at 400 × 300 and reads back what it painted in chart coordinates
+// (translations in force applied): rectangles, rounded rectangles, lines and paths with their paints.
+import { fileURLToPath } from 'node:url';
+import type { WidgetTester } from '@qx/toolkit/testing';
+import { Theme, ThemeData } from '@qx/toolkit/material';
+import { Directionality, type Widget } from '@qx/toolkit/widgets';
+import { type CanvasCommand, Offset, type Paint, type Path, Rect, type RRect, Size, TextDirection } from '@qx/toolkit/ui';
+import { installNodeCanvasBackend, loadBundledFonts } from '@qx/toolkit/host/node';
+import { QxCartesianChart } from '../../src/charts/cartesian_chart';
+import type { ChartAxis } from '../../src/charts/axis/axis';
+import { NumericAxis } from '../../src/charts/axis/numeric_axis';
+
+installNodeCanvasBackend();
+loadBundledFonts();
+
+export const app = (child: Widget): Widget =>
+  new Directionality({ textDirection: TextDirection.ltr, child: new Theme({ data: new ThemeData({ useMaterial3: false }), child }) });
+export const out = (name: string): string => fileURLToPath(new URL(`../../test-output/${name}`, import.meta.url));
+
+export interface PaintedShape {
+  readonly rect: Rect;
+  readonly paint: Paint;
+}
+export interface PaintedLine {
+  readonly a: Offset;
+  readonly b: Offset;
+  readonly paint: Paint;
+}
+
+/** The rectangles (plain and rounded), lines and paths drawn, with translations applied. */
+export function painted(commands: readonly CanvasCommand[]): { rects: PaintedShape[]; lines: PaintedLine[]; paths: { path: Path; paint: Paint; dx: number; dy: number }[] } {
+  const stack: [number, number][] = [];
+  let dx = 0;
+  let dy = 0;
+  const rects: PaintedShape[] = [];
+  const lines: PaintedLine[] = [];
+  const paths: { path: Path; paint: Paint; dx: number; dy: number }[] = [];
+  for (const c of commands) {
+    if (c.method === 'save' || c.method === 'saveLayer') stack.push([dx, dy]);
+    else if (c.method === 'restore') [dx, dy] = stack.pop() ?? [0, 0];
+    else if (c.method === 'translate') {
+      dx += c.args[0] as number;
+      dy += c.args[1] as number;
+    } else if (c.method === 'drawRRect' || c.method === 'drawRect') {
+      const r = c.args[0] as RRect | Rect;
+      rects.push({ rect: Rect.fromLTRB(r.left + dx, r.top + dy, r.right + dx, r.bottom + dy), paint: c.args[1] as Paint });
+    } else if (c.method === 'drawLine') {
+      const a = c.args[0] as Offset;
+      const b = c.args[1] as Offset;
+      lines.push({ a: new Offset(a.dx + dx, a.dy + dy), b: new Offset(b.dx + dx, b.dy + dy), paint: c.args[2] as Paint });
+    } else if (c.method === 'drawPath') paths.push({ path: c.args[0] as Path, paint: c.args[1] as Paint, dx, dy });
+  }
+  return { rects, lines, paths };
+}
+
+/** Filled rectangles of colour `color`. */
+export function fillsOf(commands: readonly CanvasCommand[], color: number): PaintedShape[] {
+  return painted(commands).rects.filter((b) => b.paint.color.value === color && b.paint.style === 'fill');
+}
+
+/** Lines drawn in colour `color`. */
+export function linesOf(commands: readonly CanvasCommand[], color: number): PaintedLine[] {
+  return painted(commands).lines.filter((l) => l.paint.color.value === color);
+}
+
+/** The plot area's border rectangle: the pixel extent both axes span. */
+export function plotRect(commands: readonly CanvasCommand[]): Rect {
+  return commands.find((c) => c.method === 'drawRect' && (c.args[1] as Paint).style === 'stroke')!.args[0] as Rect;
+}
+
+/** Maps values to chart pixels over a plot rectangle and fixed axis ranges (upright chart). */
+export function pixelMapper(plot: Rect, x: [number, number], y: [number, number]): { px(v: number): number; py(v: number): number } {
+  return {
+    px: (v) => plot.left + ((v - x[0]) / (x[1] - x[0])) * plot.width,
+    py: (v) => plot.bottom - ((v - y[0]) / (y[1] - y[0])) * plot.height,
+  };
+}
+
+export interface ChartOptions {
+  x?: ChartAxis;
+  y?: ChartAxis;
+  isTransposed?: boolean;
+}
+
+/** A Cartesian chart over the series. */
+export function chart(series: Widget[], o: ChartOptions = {}): Widget {
+  return new QxCartesianChart({
+    primaryXAxis: o.x ?? new NumericAxis(),
+    primaryYAxis: o.y ?? new NumericAxis(),
+    series,
+    isTransposed: o.isTransposed ?? false,
+  });
+}
+
+/** Pumps the chart at 400 × 300 until it settles. */
+export async function pumpChart(t: WidgetTester, series: Widget[], o: ChartOptions = {}): Promise<void> {
+  await t.pumpWidget(app(chart(series, o)), { size: new Size(400, 300) });
+  await t.pumpAndSettle();
+}

@@ -1,0 +1,237 @@
+// The behaviour host: which positions it claims, how it hands gestures and paint to the
+// behaviours (crosshair, trackball, zoom and pan, in that order), and which behaviour objects it
+// keeps and points at itself across rebuilds, attach and detach.
+import { describe, it, expect } from 'vitest';
+import { installNodeCanvasBackend, loadBundledFonts } from '@qx/toolkit/host/node';
+import { withWidgetTester } from '@qx/toolkit/testing';
+import { BoxConstraints, BoxHitTestResult, type PaintingContext } from '@qx/toolkit/rendering';
+import { type LongPressStartDetails, type PointerEvent, type ScaleUpdateDetails, type TapDownDetails } from '@qx/toolkit/gestures';
+import { Color, Offset, Paint, Rect, Size, type CanvasCommand } from '@qx/toolkit/ui';
+import { SizedBox } from '@qx/toolkit/widgets';
+import type { QxChartThemeData } from '@qx/core';
+import { RenderBehaviorArea } from '../../src/charts/base/behavior_area';
+import { ChartBehavior, type HostedTrackballBehavior, type HostedZoomPanBehavior } from '../../src/charts/interactions/behavior';
+import { TooltipBehavior } from '../../src/charts/interactions/tooltip';
+import { SelectionBehavior } from '../../src/charts/interactions/selection';
+import { ScatterSeries } from '../../src/charts/series/scatter_series';
+import { app, behaviorArea, line, ms, out, pumpChart, sales, type P } from './fixture';
+
+installNodeCanvasBackend();
+loadBundledFonts();
+
+/** A behaviour that logs the hooks it receives; equal to another of the same name and flags. */
+class LoggingBehavior extends ChartBehavior {
+  constructor(
+    readonly name: string,
+    readonly log: string[],
+    readonly enable = true,
+  ) {
+    super();
+  }
+  equals(other: unknown): boolean {
+    return other instanceof LoggingBehavior && other.constructor === this.constructor && other.name === this.name && other.enable === this.enable;
+  }
+  override handleEvent(event: PointerEvent): void {
+    this.log.push(`${this.name} ${event.constructor.name}`);
+  }
+  override handlePointerEnter(): void {
+    this.log.push(`${this.name} enter`);
+  }
+  override handlePointerExit(): void {
+    this.log.push(`${this.name} exit`);
+  }
+  override handleTapDown(_d: TapDownDetails): void {
+    this.log.push(`${this.name} tapDown`);
+  }
+  override handleTapUp(): void {
+    this.log.push(`${this.name} tapUp`);
+  }
+  override handleDoubleTap(p: Offset): void {
+    this.log.push(`${this.name} doubleTap ${p.dx},${p.dy}`);
+  }
+  override handleLongPressStart(_d: LongPressStartDetails): void {
+    this.log.push(`${this.name} longPressStart`);
+  }
+  override handleLongPressEnd(): void {
+    this.log.push(`${this.name} longPressEnd`);
+  }
+  override onPaint(context: PaintingContext, theme: QxChartThemeData): void {
+    this.log.push(`${this.name} paint ${theme.crosshairLineColor != null}`);
+    const paint = new Paint();
+    paint.color = new Color(0xff00ff00);
+    context.canvas.drawRect(Rect.fromLTWH(0, 0, 10, 10), paint);
+  }
+}
+
+class Trackball extends LoggingBehavior implements HostedTrackballBehavior {
+  shouldAlwaysShow = false;
+  hidden = 0;
+  hide(): void {
+    this.hidden++;
+  }
+}
+
+class ZoomPan extends LoggingBehavior implements HostedZoomPanBehavior {
+  readonly enablePinching = true;
+  readonly enableSelectionZooming = false;
+  _startPanning(): void {
+    this.log.push(`${this.name} startPanning`);
+  }
+  _performPanning(_d: ScaleUpdateDetails): void {
+    this.log.push(`${this.name} performPanning`);
+  }
+}
+
+/** Only the entries of `log` that name one of the hooks in `hooks`, in order. */
+const only = (log: string[], ...hooks: string[]) => log.filter((l) => hooks.some((h) => l.split(' ')[1] === h));
+
+describe('hit testing of the behaviour host', () => {
+  it.each([
+    ['no behaviour and no child', {}, false],
+    ['only zoom and pan', { zoom: true }, true],
+    ['only a disabled trackball', { trackball: false }, false],
+    ['an enabled trackball', { trackball: true }, true],
+    ['a crosshair', { crosshair: true }, true],
+  ] as const)('claims the positions inside it with %s', (_name, o, inside) => {
+    const log: string[] = [];
+    const area = new RenderBehaviorArea();
+    if ('zoom' in o) area.zoomPanBehavior = new ZoomPan('zoom', log);
+    if ('trackball' in o) area.trackballBehavior = new Trackball('trackball', log, o.trackball);
+    if ('crosshair' in o) area.crosshairBehavior = new LoggingBehavior('crosshair', log);
+    area.layout(BoxConstraints.tight(new Size(300, 200)), { parentUsesSize: true });
+    const test = (p: Offset) => area.hitTest(new BoxHitTestResult(), { position: p });
+    expect([test(new Offset(10, 10)), test(new Offset(299, 199))]).toEqual([inside, inside]);
+    expect(test(new Offset(301, 10))).toBe(false);
+  });
+});
+
+describe('gestures and paint through a chart', () => {
+  it('hands every gesture to crosshair, trackball and zoom/pan in that order, and paints them in the order zoom/pan, crosshair, trackball', async () => {
+    await withWidgetTester(async (t) => {
+      const log: string[] = [];
+      const crosshair = new LoggingBehavior('crosshair', log);
+      const trackball = new Trackball('trackball', log);
+      const zoom = new ZoomPan('zoom', log);
+      await pumpChart(t, { crosshairBehavior: crosshair, trackballBehavior: trackball as never, zoomPanBehavior: zoom, series: [line()] });
+      const area = behaviorArea(t);
+      const origin = area.localToGlobal(Offset.zero);
+      expect(only(log, 'paint')).toEqual(['zoom paint true', 'crosshair paint true', 'trackball paint true']);
+      // Each behaviour paints in the plot area's coordinates: its 10 × 10 square lands at the plot's corner.
+      const squares = greenSquares(t.painted().commands);
+      expect(squares).toEqual([origin, origin, origin].map((o) => Rect.fromLTWH(o.dx, o.dy, 10, 10)));
+      await t.savePng(out('interactions_behaviour_paint.png'));
+
+      log.length = 0;
+      const at = origin.plus(new Offset(100, 100));
+      await t.tap(at);
+      await t.pump(ms(400));
+      expect(only(log, 'tapDown', 'tapUp')).toEqual(['crosshair tapDown', 'trackball tapDown', 'crosshair tapUp', 'trackball tapUp']);
+      expect(only(log, 'PointerDownEvent', 'PointerUpEvent')).toEqual([
+        'crosshair PointerDownEvent',
+        'trackball PointerDownEvent',
+        'zoom PointerDownEvent',
+        'crosshair PointerUpEvent',
+        'trackball PointerUpEvent',
+        'zoom PointerUpEvent',
+      ]);
+
+      log.length = 0;
+      await t.tap(at);
+      await t.pump(ms(50));
+      await t.tap(at);
+      await t.pump(ms(400));
+      // The double tap carries a global position.
+      expect(only(log, 'doubleTap')).toEqual(['crosshair', 'trackball', 'zoom'].map((n) => `${n} doubleTap ${at.dx},${at.dy}`));
+
+      log.length = 0;
+      await t.longPress(at);
+      await t.pumpAndSettle();
+      expect(only(log, 'longPressStart', 'longPressEnd')).toEqual(
+        ['longPressStart', 'longPressEnd'].flatMap((h) => ['crosshair', 'trackball', 'zoom'].map((n) => `${n} ${h}`)),
+      );
+
+      log.length = 0;
+      await t.drag(at, new Offset(60, 0));
+      await t.pumpAndSettle();
+      const panning = only(log, 'startPanning', 'performPanning');
+      expect(panning[0]).toBe('zoom startPanning');
+      expect(panning.at(-1)).toBe('zoom startPanning');
+      expect(panning).toContain('zoom performPanning');
+
+      log.length = 0;
+      await t.hover(at);
+      await t.removeMouse();
+      await t.pump();
+      expect(only(log, 'enter', 'exit')).toEqual(['crosshair enter', 'trackball enter', 'crosshair exit', 'trackball exit']);
+      expect(only(log, 'PointerHoverEvent').slice(0, 3)).toEqual(['crosshair', 'trackball', 'zoom'].map((n) => `${n} PointerHoverEvent`));
+    });
+  });
+
+  it('hideInteractiveTooltip hides a trackball unless it is set to stay', async () => {
+    await withWidgetTester(async (t) => {
+      const trackball = new Trackball('trackball', []);
+      await pumpChart(t, { trackballBehavior: trackball as never, series: [line()] });
+      behaviorArea(t).hideInteractiveTooltip();
+      trackball.shouldAlwaysShow = true;
+      behaviorArea(t).hideInteractiveTooltip();
+      expect(trackball.hidden).toBe(1);
+    });
+  });
+});
+
+/** The 10 × 10 green squares the logging behaviours drew, with the translations in force applied. */
+function greenSquares(commands: readonly CanvasCommand[]): Rect[] {
+  const stack: Offset[] = [];
+  let at = Offset.zero;
+  const found: Rect[] = [];
+  for (const c of commands) {
+    if (c.method === 'save' || c.method === 'saveLayer') stack.push(at);
+    else if (c.method === 'restore') at = stack.pop() ?? Offset.zero;
+    else if (c.method === 'translate') at = at.plus(new Offset(c.args[0] as number, c.args[1] as number));
+    else if (c.method === 'drawRect' && (c.args[1] as Paint).color.value === 0xff00ff00) found.push((c.args[0] as Rect).shift(at));
+  }
+  return found;
+}
+
+describe('behaviour objects across rebuilds, attach and detach', () => {
+  it('a new tooltip behaviour object is pointed at the host and the old one left alone; an equal trackball keeps the one held', async () => {
+    await withWidgetTester(async (t) => {
+      const series = line();
+      const first = new TooltipBehavior({ enable: true });
+      const trackball = new Trackball('trackball', []);
+      await pumpChart(t, { tooltipBehavior: first as never, trackballBehavior: trackball as never, series: [series] });
+      const area = behaviorArea(t);
+      expect([first.parentBox, trackball.parentBox]).toEqual([area, area]);
+
+      const second = new TooltipBehavior({ enable: true });
+      const equalTrackball = new Trackball('trackball', []);
+      await pumpChart(t, { tooltipBehavior: second as never, trackballBehavior: equalTrackball as never, series: [series] });
+      expect(area.tooltipBehavior).toBe(second);
+      expect(second.parentBox).toBe(area);
+      expect(first.parentBox).toBe(area);
+      expect(area.trackballBehavior).toBe(trackball);
+      expect(equalTrackball.parentBox).toBeNull();
+
+      const other = new Trackball('other', []);
+      await pumpChart(t, { tooltipBehavior: second as never, trackballBehavior: other as never, series: [series] });
+      expect(area.trackballBehavior).toBe(other);
+      expect(other.parentBox).toBe(area);
+    });
+  });
+
+  it('a selection behaviour shared by two series points to the host after attach and to nothing after detach', async () => {
+    await withWidgetTester(async (t) => {
+      const shared = new SelectionBehavior({ selectedColor: new Color(0xffff0000) });
+      const scatter = (data: P[]) =>
+        new ScatterSeries<P, number>({ dataSource: data, xValueMapper: (d) => d.x, yValueMapper: (d) => d.y, animationDuration: 0, selectionBehavior: shared });
+      await pumpChart(t, { series: [scatter(sales), scatter(sales.map((p) => ({ x: p.x, y: p.y / 2 })))] });
+      const area = behaviorArea(t);
+      expect(shared.parentBox).toBe(area);
+      // selectDataPoints finds the plot area through the host.
+      shared.selectDataPoints(2, 1);
+      expect([...area.plotArea!.selectionController.selectedIndexes]).toEqual([[1, [2]]]);
+      await t.pumpWidget(app(new SizedBox({ width: 10, height: 10 })), { size: new Size(400, 300) });
+      expect(shared.parentBox).toBeNull();
+    });
+  });
+});
