@@ -12,3 +12,4 @@ export * from './exports/column_series';
 export * from './exports/interactions';
 export * from './exports/area_series';
 export * from './exports/behaviors';
+export * from './exports/financial_series';

@@ -10,3 +10,12 @@ export {
   TrackballArgs,
   type TrackballBehaviorOptions,
 } from '../charts/behaviors/trackball';
+export {
+  TrackballBuilderOpacityWidget,
+  TrackballOpacityRenderBox,
+  TrackballBuilderRenderObjectWidget,
+  TrackballBuilderRenderBox,
+  buildTrackballTemplateLayer,
+  type TrackballBuilderRenderObjectWidgetOptions,
+} from '../charts/behaviors/trackball_builder';
+export { ZoomPanBehavior, type ZoomPanBehaviorOptions } from '../charts/behaviors/zooming';

@@ -12,6 +12,9 @@ import type { ChartAxis, RenderChartAxis } from '../../src/charts/axis/axis';
 import { NumericAxis } from '../../src/charts/axis/numeric_axis';
 import { LineSeries } from '../../src/charts/series/line_series';
 import { RenderBehaviorArea } from '../../src/charts/base/behavior_area';
+import type { TrackballBehavior } from '../../src/charts/behaviors/trackball';
+import type { CrosshairBehavior } from '../../src/charts/behaviors/crosshair';
+import type { ZoomPanBehavior } from '../../src/charts/behaviors/zooming';
 
 installNodeCanvasBackend();
 loadBundledFonts();
@@ -41,15 +44,23 @@ export interface Pumped {
   global(local: Offset): Offset;
 }
 
+/** The chart options with the behaviours under test (typed as the chart's own settings take them). */
+export interface BehaviorChartOptions extends Omit<Partial<QxCartesianChartOptions>, 'trackballBehavior' | 'crosshairBehavior' | 'zoomPanBehavior'> {
+  series: Widget[];
+  trackballBehavior?: TrackballBehavior | null;
+  crosshairBehavior?: CrosshairBehavior | null;
+  zoomPanBehavior?: ZoomPanBehavior | null;
+}
+
 /** Pumps the chart until it settles and finds its host and axes. */
 export async function pumpChart(
   t: WidgetTester,
-  options: Partial<QxCartesianChartOptions> & { series: Widget[] },
+  options: BehaviorChartOptions,
   o: { x?: ChartAxis; y?: ChartAxis; textDirection?: TextDirection } = {},
 ): Promise<Pumped> {
   const xAxis = o.x ?? new NumericAxis();
   const yAxis = o.y ?? new NumericAxis();
-  await t.pumpWidget(app(new QxCartesianChart({ primaryXAxis: xAxis, primaryYAxis: yAxis, ...options }), o.textDirection), { size: new Size(400, 300) });
+  await t.pumpWidget(app(new QxCartesianChart({ primaryXAxis: xAxis, primaryYAxis: yAxis, ...(options as Partial<QxCartesianChartOptions>), series: options.series }), o.textDirection), { size: new Size(400, 300) });
   await t.pumpAndSettle();
   return describeChart(t, xAxis, yAxis);
 }

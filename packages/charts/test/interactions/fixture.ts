@@ -30,15 +30,8 @@ export function app(child: Widget, o: { platform?: TargetPlatform } = {}): Widge
   });
 }
 
-export function line(o: { name?: string; data?: P[]; selectionBehavior?: unknown } = {}): LineSeries<P, number> {
-  return new LineSeries<P, number>({
-    name: o.name ?? 'Sales',
-    dataSource: o.data ?? sales,
-    xValueMapper: (d) => d.x,
-    yValueMapper: (d) => d.y,
-    animationDuration: 0,
-    ...(o.selectionBehavior != null ? { selectionBehavior: o.selectionBehavior as never } : {}),
-  });
+export function line(o: { name?: string; data?: P[] } = {}): LineSeries<P, number> {
+  return new LineSeries<P, number>({ name: o.name ?? 'Sales', dataSource: o.data ?? sales, xValueMapper: (d) => d.x, yValueMapper: (d) => d.y, animationDuration: 0 });
 }
 
 /** Pumps the chart (x 0..5, y 0..50) at 400 × 300 and lets it settle. */
@@ -80,7 +73,7 @@ export function tooltipState(t: WidgetTester): CoreTooltipState {
   return state;
 }
 
-/** The renderer of the `index`-th series. */
+/** The render box of a series. */
 export function seriesRenderer(t: WidgetTester, series: LineSeries<P, number>): LineSeriesRenderer<P, number> {
   return t.renderObject<LineSeriesRenderer<P, number>>(find.byWidget(series));
 }

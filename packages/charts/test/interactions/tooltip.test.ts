@@ -156,6 +156,13 @@ describe('tooltip of a line point', () => {
       expect(state.info).toBeNull();
       await t.pump(ms(1));
       expect(state.info?.text).toBe('3 : 25');
+      // A hide during the wait does not cancel the show that is waiting.
+      await t.hover(pointPixel(t, series, sales[3]!));
+      await t.pump(ms(20));
+      behaviorArea(t).hideTooltip();
+      await t.pump(ms(30));
+      expect(state.info?.text).toBe('4 : 48');
+      expect(state.animation.status).toBe(AnimationStatus.forward);
     });
     await withWidgetTester(async (t) => {
       const { series } = await chartWithTooltip(t, { tooltipPosition: TooltipPosition.pointer }, { platform: TargetPlatform.linux });

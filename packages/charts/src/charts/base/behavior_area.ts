@@ -279,7 +279,7 @@ export class RenderBehaviorArea extends ChartAreaUpdateMixin(RenderBoxContainer<
         canvas.save();
         canvas.translate(offset.dx, offset.dy);
         behavior.onPaint(context, theme);
-        context.canvas.restore();
+        canvas.restore();
       }
     }
     this.defaultPaint(context, offset);

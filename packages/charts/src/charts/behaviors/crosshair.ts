@@ -11,7 +11,7 @@ import {
   type PointerEvent,
   type TapDownDetails,
 } from '@qx/toolkit/gestures';
-import { Offset, Paint, PaintingStyle, Path, RRect, Radius, Rect, TextDirection, TextStyle, type Color } from '@qx/toolkit/ui';
+import { Offset, Paint, PaintingStyle, Path, RRect, Radius, Rect, TextStyle, type Color } from '@qx/toolkit/ui';
 import { DateFormat } from '@qx/toolkit/intl';
 import { measureText, type QxChartThemeData } from '@qx/core';
 import { ChartBehavior } from '../interactions/behavior';
@@ -217,14 +217,12 @@ export class CrosshairBehavior extends ChartBehavior {
     if (host == null || position == null) return;
     const plot = hostRect(host.size);
     if (!plot.contains(position)) return;
-    const canvas = context.canvas;
     const paint = new Paint({ isAntiAlias: true, style: PaintingStyle.stroke, strokeWidth: this.lineWidth });
     const color = this.lineColor ?? chartThemeData.crosshairLineColor;
     if (color != null) paint.color = color;
     if (this.lineType === CrosshairLineType.both || this.lineType === CrosshairLineType.horizontal) this.drawHorizontalAxisLine(context, position, paint);
     if (this.lineType === CrosshairLineType.both || this.lineType === CrosshairLineType.vertical) this.drawVerticalAxisLine(context, position, paint);
     if (host.cartesianAxes == null) return;
-    void canvas;
     this._drawCrosshairTooltip(context, host, chartThemeData, false);
     this._drawCrosshairTooltip(context, host, chartThemeData, true);
   }
@@ -265,7 +263,8 @@ export class CrosshairBehavior extends ChartBehavior {
         canvas.drawPath(list.paths[i], stroke);
         canvas.drawPath(list.paths[i], fill);
         const style = (axis.chartThemeData?.crosshairTextStyle ?? new TextStyle()).merge(tooltip.textStyle);
-        paintText(canvas, text, style, list.positions[i], { textDirection: TextDirection.rtl });
+        // Laid out in the chart's direction: a number keeps its digit order either way.
+        paintText(canvas, text, style, list.positions[i], { textDirection: host.textDirection });
       }
       i++;
     }

@@ -174,6 +174,20 @@ export class MarkerSettings {
     this.image = o.image ?? null;
   }
 
+  /** A copy with every field kept but the border colour and visibility given. */
+  copyWith(o: { borderColor?: Color | null; isVisible?: boolean } = {}): MarkerSettings {
+    return new MarkerSettings({
+      isVisible: o.isVisible ?? this.isVisible,
+      height: this.height,
+      width: this.width,
+      color: this.color,
+      shape: this.shape,
+      borderColor: o.borderColor ?? this.borderColor,
+      borderWidth: this.borderWidth,
+      image: this.image,
+    });
+  }
+
   equals(other: unknown): boolean {
     return recordEquals<MarkerSettings>(this, other, ['isVisible', 'height', 'width', 'color', 'shape', 'borderColor', 'borderWidth', 'image']);
   }

@@ -97,19 +97,6 @@ export interface ChartElementParentDataMixin {
   animation: Animation<number> | null;
 }
 
-/** The default marker, returned wherever a point has no real marker: a circle of 8 by 8 with border 2. */
-export type DefaultMarkerFactory = () => ChartMarker;
-let defaultMarkerFactory: DefaultMarkerFactory | null = null;
-
-/** Lets the marker module supply the default marker without an import cycle. @internal */
-export function _setDefaultMarkerFactory(f: DefaultMarkerFactory): void {
-  defaultMarkerFactory = f;
-}
-
-function defaultMarker(): ChartMarker | null {
-  return defaultMarkerFactory?.() ?? null;
-}
-
 /**
  * The base of the element stacks: a box as big as its constraints allow with a list of box
  * children carrying `ChartElementParentData`. The queries the chain forwards answer nothing here;
@@ -171,9 +158,9 @@ export class RenderChartFadeTransition extends RenderAnimatedOpacity {
     this._stack?.markNeedsLayout();
   }
 
-  /** The marker of point `index` in the marker stack; the default marker otherwise. */
+  /** The marker of point `index` in the marker stack; null when there is none (`markerAt` of the series then answers the default marker). */
   markerAt(index: number): ChartMarker | null {
-    return this._stack?.markerAt(index) ?? defaultMarker();
+    return this._stack?.markerAt(index) ?? null;
   }
 
   handlePointerHover(position: Offset): void {
@@ -285,9 +272,9 @@ export class RenderChartElementLayoutBuilder extends RenderBox implements ChartE
     return this._child instanceof RenderChartFadeTransition ? this._child : null;
   }
 
-  /** The marker of point `index`, or the default marker. */
+  /** The marker of point `index`; null when there is none. */
   markerAt(index: number): ChartMarker | null {
-    return this._fade?.markerAt(index) ?? defaultMarker();
+    return this._fade?.markerAt(index) ?? null;
   }
 
   handlePointerHover(position: Offset): void {

@@ -20,7 +20,6 @@ import {
   ChartFadeTransition,
   RenderChartElementLayoutBuilder,
   RenderChartElementStack,
-  _setDefaultMarkerFactory,
 } from './element_stack';
 
 // Renderers of any data and x type: markers read only the processed lists.
@@ -110,7 +109,6 @@ export class ChartMarker {
 export function defaultChartMarker(): ChartMarker {
   return new ChartMarker();
 }
-_setDefaultMarkerFactory(defaultChartMarker);
 
 /** The marker template of a settings record: its shape, size, colours, border width and image. */
 export function markerFromSettings(settings: MarkerSettings): ChartMarker {
@@ -127,16 +125,7 @@ export function markerFromSettings(settings: MarkerSettings): ChartMarker {
 
 /** A copy of marker settings with `borderColor` and `isVisible` replaced when given. */
 export function copyMarkerSettings(settings: MarkerSettings, o: { borderColor?: Color | null; isVisible?: boolean } = {}): MarkerSettings {
-  return new MarkerSettings({
-    isVisible: o.isVisible ?? settings.isVisible,
-    height: settings.height,
-    width: settings.width,
-    color: settings.color,
-    shape: settings.shape,
-    borderColor: o.borderColor ?? settings.borderColor,
-    borderWidth: settings.borderWidth,
-    image: settings.image,
-  });
+  return settings.copyWith(o);
 }
 
 /** The argument of the chart's `onMarkerRender`: the handler may change shape, size, colours and border. */

@@ -7,10 +7,10 @@ import type { PaintingContext, RenderObject } from '@qx/toolkit/rendering';
 import type { BuildContext } from '@qx/toolkit/widgets';
 import { type Canvas, Color, Offset, Path, Rect } from '@qx/toolkit/ui';
 import { ShapeMarkerType } from '@qx/core';
-import { AnimationType, type BorderDrawMode, EmptyPointMode } from '../utils/enum';
+import { AnimationType, type BorderDrawMode, EmptyPointMode, type RangeAreaBorderMode } from '../utils/enum';
 import { clipRect, drawDashes } from '../utils/helper';
 import { CartesianChartPoint } from '../common/chart_point';
-import { ChartSegment } from './chart_series_segment';
+import { ChartSegment, pointHitIndex } from './chart_series_segment';
 import { type CartesianSeriesRenderer, XyDataSeriesRenderer } from './chart_series';
 import { ContinuousSeriesMixin } from './chart_series_mixins';
 import { axisKind, type LogarithmicSeriesAxis } from './chart_series_neighbours';
@@ -21,6 +21,9 @@ import { buildTrackballInfo, lineTooltipInfo, nearestPointIndex, inPointBox } fr
 
 /** Which edges of each filled piece an area-shaped series strokes: `all`, `top` or `excludeBottom`. */
 export type AreaBorderDrawMode = BorderDrawMode | 'all';
+
+/** The draw modes of the area kinds and of the band kinds together. */
+export type AnyBorderDrawMode = AreaBorderDrawMode | RangeAreaBorderMode;
 
 const kAll: AreaBorderDrawMode = 'all';
 const kExcludeBottom: AreaBorderDrawMode = 'excludeBottom';
@@ -190,7 +193,7 @@ export function createExcludeSidesStrokePath(path: Path, top: readonly Offset[],
 
 /** The border path of `mode` over the already built fill outline `areaPath`. */
 export function createBorderPath(
-  mode: AreaBorderDrawMode,
+  mode: AnyBorderDrawMode,
   areaPath: Path,
   borderPath: Path,
   top: readonly Offset[],
@@ -269,6 +272,9 @@ export abstract class AreaFamilySegment extends ChartSegment {
 
   /** Rebuilds `_areaPath` and `_borderPath` from the positions interpolated by `animationFactor`. */
   abstract _computeAreaPath(): void;
+
+  /** The data index of the kept point hit at `position`; -1 when none is. */
+  abstract _dataIndexAt(position: Offset): number;
 
   /** Fills the outline, then strokes the border (dashed by the series' dash array). */
   override onPaint(canvas: Canvas): void {
@@ -367,6 +373,11 @@ export abstract class TopBottomAreaSegment extends AreaFamilySegment {
     return false;
   }
 
+  override _dataIndexAt(position: Offset): number {
+    const k = pointHitIndex(this.points, position);
+    return k === -1 ? -1 : this._pointIndexes[k];
+  }
+
   /** The tooltip anchor of kept point k (the top of its value, as at the end of the animation). */
   protected _tooltipAnchor(k: number): Offset {
     return this.points[k];
@@ -425,11 +436,20 @@ export function AreaSeriesMixin<TBase extends CartesianRendererClass>(Base: TBas
       this.markNeedsSegmentsPaint();
     }
 
-    /** The draw mode as the segment reads it. */
-    abstract get areaBorderDrawMode(): string;
+    private _borderDrawMode: AnyBorderDrawMode | null = null;
 
-    /** After a new draw mode: the border is rebuilt at the next layout and paint. */
-    _changeBorderDrawMode(): void {
+    /** The draw mode a new renderer starts with. */
+    get initialBorderDrawMode(): AnyBorderDrawMode {
+      return kTop;
+    }
+
+    /** Which edges the border covers; a change rebuilds the border at the next layout and paint. */
+    get borderDrawMode(): AnyBorderDrawMode {
+      return this._borderDrawMode ?? this.initialBorderDrawMode;
+    }
+    set borderDrawMode(value: AnyBorderDrawMode) {
+      if (value === this.borderDrawMode) return;
+      this._borderDrawMode = value;
       this.needsTransform = true;
       this.markNeedsLayout();
     }
@@ -451,6 +471,11 @@ export function AreaSeriesMixin<TBase extends CartesianRendererClass>(Base: TBas
       this.paintMarkers(context, offset);
       this.paintDataLabels(context, offset);
       this.paintTrendline(context, offset);
+    }
+
+    /** The index of the point hit at `position` in the series' lists: the kept points skip dropped ones. */
+    override segmentPointIndex(position: Offset, segment: ChartSegment): number {
+      return segment instanceof AreaFamilySegment ? segment._dataIndexAt(position) : super.segmentPointIndex(position, segment);
     }
 
     /** The part of the series box the loading animation shows so far. */
@@ -530,20 +555,6 @@ export class AreaSeries<T = unknown, D = unknown> extends XyDataSeries<T, D> {
 
 /** The renderer of an area series: one segment for the whole series. */
 export class AreaSeriesRenderer<T = unknown, D = unknown> extends AreaSeriesMixin(XyDataSeriesRenderer)<T, D> {
-  private _borderDrawMode: AreaBorderDrawMode = kTop;
-
-  get borderDrawMode(): AreaBorderDrawMode {
-    return this._borderDrawMode;
-  }
-  set borderDrawMode(value: AreaBorderDrawMode) {
-    if (value === this._borderDrawMode) return;
-    this._borderDrawMode = value;
-    this._changeBorderDrawMode();
-  }
-  get areaBorderDrawMode(): string {
-    return this._borderDrawMode;
-  }
-
   override createSegment(): AreaSegment<T, D> {
     return new AreaSegment<T, D>();
   }

@@ -1,6 +1,6 @@
 // Column series, and what every column-like series shares: the track behind a bar, the bar
 // rectangle with its loading growth, fill and border painting, hit testing, the tooltip and
-// trackball records of a bar, the side-by-side data-label anchors, and the track and corner
+// trackball records of a bar, the label offset against a bar's value, and the track and corner
 // settings of the renderers. The bar series (bar_series) is the column's twin on a transposed
 // plot area; the stacked, range column and histogram series share the same building blocks.
 import type { RenderObject } from '@qx/toolkit/rendering';
@@ -290,13 +290,13 @@ export function labelOffsetAt(series: AnyCartesian, x: number, value: number, al
  * them). Their data labels follow the side-by-side rules of the data-label layer: at the slot
  * centre, `auto` outside the bar, a label on the bar contrasting with its fill.
  */
-export function ColumnLikeLabelsMixin<TBase extends CartesianClass>(Base: TBase) {
-  abstract class ColumnLikeLabels extends Base {
+export function SideBySideFlagMixin<TBase extends CartesianClass>(Base: TBase) {
+  abstract class SideBySideFlag extends Base {
     get isSideBySideSeries(): boolean {
       return true;
     }
   }
-  return ColumnLikeLabels;
+  return SideBySideFlag;
 }
 
 /**
@@ -497,8 +497,8 @@ export abstract class ClusterXyRenderer<T = unknown, D = unknown> extends Cluste
 export abstract class AnimatedClusterXyRenderer<T = unknown, D = unknown> extends SegmentAnimationMixin(ClusterXyRenderer)<T, D> {}
 /** With the track and corner settings. */
 export abstract class TrackedClusterXyRenderer<T = unknown, D = unknown> extends BarTrackSettingsMixin(AnimatedClusterXyRenderer)<T, D> {}
-/** With the side-by-side data-label hooks. */
-export abstract class ColumnLikeXyRenderer<T = unknown, D = unknown> extends ColumnLikeLabelsMixin(TrackedClusterXyRenderer)<T, D> {}
+/** Counted among the side-by-side series. */
+export abstract class ColumnLikeXyRenderer<T = unknown, D = unknown> extends SideBySideFlagMixin(TrackedClusterXyRenderer)<T, D> {}
 
 /** What the column and bar renderers share; they differ in their segment and legend icon. */
 export abstract class ColumnFamilyRenderer<T = unknown, D = unknown> extends ColumnLikeXyRenderer<T, D> {

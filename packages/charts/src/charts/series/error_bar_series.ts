@@ -5,7 +5,7 @@
 // One segment draws the bars of all points.
 import type { RenderObject } from '@qx/toolkit/rendering';
 import type { BuildContext } from '@qx/toolkit/widgets';
-import { type Canvas, type Offset, Path } from '@qx/toolkit/ui';
+import { type Canvas, Offset, Path } from '@qx/toolkit/ui';
 import { AxesRange } from '../axis/axis_range';
 import { DateTimeIntervalType, Direction, ErrorBarType, RenderingMode } from '../utils/enum';
 import { XyDataSeriesRenderer } from './chart_series';
@@ -190,7 +190,7 @@ export class ErrorBarSeriesRenderer<T = unknown, D = unknown> extends AnimatedCo
   /** One entry per point, in point order. */
   readonly errorBarValues: ErrorBarValues[] = [];
   /** The series' ranges as the population found them, before any widening by the bars. */
-  readonly dataRange = new AxesRange({ xMin: 0, xMax: 0, yMin: 0, yMax: 0 });
+  readonly dataRange = new AxesRange(0, 0, 0, 0);
 
   private _set<K extends ErrorSetting>(key: K, value: (typeof this._settings)[K]): void {
     if (this._settings[key] === value) return;
@@ -275,10 +275,10 @@ export class ErrorBarSeriesRenderer<T = unknown, D = unknown> extends AnimatedCo
   }
 
   private _recordDataRange(): void {
-    this.dataRange.xMin = this.xMin;
-    this.dataRange.xMax = this.xMax;
-    this.dataRange.yMin = this.yMin;
-    this.dataRange.yMax = this.yMax;
+    this.dataRange.xMinimum = this.xMin;
+    this.dataRange.xMaximum = this.xMax;
+    this.dataRange.yMinimum = this.yMin;
+    this.dataRange.yMaximum = this.yMax;
   }
 
   private get _hasVertical(): boolean {
@@ -325,7 +325,7 @@ export class ErrorBarSeriesRenderer<T = unknown, D = unknown> extends AnimatedCo
 
   _updateErrorBarValues(): void {
     this.errorBarValues.length = 0;
-    const range = new AxesRange({ xMin: this.dataRange.xMin, xMax: this.dataRange.xMax, yMin: this.dataRange.yMin, yMax: this.dataRange.yMax });
+    const range = new AxesRange(this.dataRange.xMinimum, this.dataRange.xMaximum, this.dataRange.yMinimum, this.dataRange.yMaximum);
     const n = this.dataCount;
     if (n > 0 && this.type != null) {
       const statistical = this.type === ErrorBarType.standardDeviation || this.type === ErrorBarType.standardError;
@@ -338,10 +338,10 @@ export class ErrorBarSeriesRenderer<T = unknown, D = unknown> extends AnimatedCo
         this._findMinMax(ends, range);
       }
     }
-    this.xMin = range.xMin;
-    this.xMax = range.xMax;
-    this.yMin = range.yMin;
-    this.yMax = range.yMax;
+    this.xMin = range.xMinimum;
+    this.xMax = range.xMaximum;
+    this.yMin = range.yMinimum;
+    this.yMax = range.yMaximum;
   }
 
   _calculateErrorValues(x: number, y: number, o: { mean?: ErrorBarMean } = {}): ErrorValues {
@@ -416,10 +416,10 @@ export class ErrorBarSeriesRenderer<T = unknown, D = unknown> extends AnimatedCo
   /** Widens the range to the bar ends; a NaN end (a point without a value) widens nothing. */
   _findMinMax(ends: ErrorBarValues, range: AxesRange): void {
     const ok = (v: number | null): v is number => v != null && !Number.isNaN(v);
-    if (ok(ends.horizontalNegativeErrorValue)) range.xMin = Math.min(range.xMin, ends.horizontalNegativeErrorValue);
-    if (ok(ends.horizontalPositiveErrorValue)) range.xMax = Math.max(range.xMax, ends.horizontalPositiveErrorValue);
-    if (ok(ends.verticalNegativeErrorValue)) range.yMin = Math.min(range.yMin, ends.verticalNegativeErrorValue);
-    if (ok(ends.verticalPositiveErrorValue)) range.yMax = Math.max(range.yMax, ends.verticalPositiveErrorValue);
+    if (ok(ends.horizontalNegativeErrorValue)) range.xMinimum = Math.min(range.xMinimum, ends.horizontalNegativeErrorValue);
+    if (ok(ends.horizontalPositiveErrorValue)) range.xMaximum = Math.max(range.xMaximum, ends.horizontalPositiveErrorValue);
+    if (ok(ends.verticalNegativeErrorValue)) range.yMinimum = Math.min(range.yMinimum, ends.verticalNegativeErrorValue);
+    if (ok(ends.verticalPositiveErrorValue)) range.yMaximum = Math.max(range.yMaximum, ends.verticalPositiveErrorValue);
   }
 
   override createSegment(): ErrorBarSegment<T, D> {
@@ -510,7 +510,7 @@ export class ErrorBarSegment<T = unknown, D = unknown> extends ChartSegment {
         const start = m + (t - m) * kStartFraction;
         return start + (t - start) * f;
       };
-      const pixel = (px: number, py: number): Offset => ({ dx: s.pointToPixelX(px, py), dy: s.pointToPixelY(px, py) }) as Offset;
+      const pixel = (px: number, py: number): Offset => new Offset(s.pointToPixelX(px, py), s.pointToPixelY(px, py));
       if (ends.verticalPositiveErrorValue != null) this._calculateVerticalPath(grow(pixel(x, ends.verticalPositiveErrorValue), !transposed), transposed);
       if (ends.verticalNegativeErrorValue != null) this._calculateVerticalPath(grow(pixel(x, ends.verticalNegativeErrorValue), !transposed), transposed);
       if (ends.horizontalPositiveErrorValue != null) this._calculateHorizontalPath(grow(pixel(ends.horizontalPositiveErrorValue, y), transposed), transposed);

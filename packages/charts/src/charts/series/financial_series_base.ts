@@ -215,7 +215,26 @@ export abstract class FinancialValuesRenderer<T = unknown, D = unknown> extends 
     }
     super.populateDataSource(lists.mappers, lists.chaotic, lists.sorted);
     this._repairHighLow();
+    this._priceYRange();
     this.populateChartPoints();
+  }
+
+  /** The y range spans the four prices only: the population counted every mapped list, volume too. */
+  _priceYRange(): void {
+    let min = Infinity;
+    let max = -Infinity;
+    for (const list of [this.highValues, this.lowValues, this.openValues, this.closeValues]) {
+      for (let i = 0; i < this.dataCount && i < list.length; i++) {
+        const v = list[i];
+        if (v < min) min = v;
+        if (v > max) max = v;
+      }
+    }
+    if (!(min <= max)) return;
+    const changed = min !== this.yMin || max !== this.yMax;
+    this.yMin = min;
+    this.yMax = max;
+    if (changed) this.yRangeChanged = true;
   }
 
   /** Exchanges high and low where low lies above high (NaN compares false and stays). */
@@ -258,6 +277,8 @@ export abstract class FinancialValuesRenderer<T = unknown, D = unknown> extends 
     if (this._isSorting) this._resetYLists();
     updateDataPoints(this as never, removedIndexes, addedIndexes, updatedIndexes, { yMappers: lists.mappers, chaoticYLists: lists.chaotic, yLists: lists.sorted });
     this._repairHighLow();
+    this._priceYRange();
+    if (this.yRangeChanged) this.yAxis?.markNeedsLayout();
   }
 
   /** The data labels of the four values. */

@@ -17,7 +17,7 @@ import { XyDataSeries, type XyDataSeriesOptions } from './chart_series_settings'
 import { isCartesianPlotArea } from './chart_series_neighbours';
 import { segmentLoadingAnimationUpdate } from './series_animation';
 import { ChartTooltipInfo, type ChartTrackballInfo } from './series_interaction';
-import { BarLikeSegment, BarTrackSettingsMixin, ColumnLikeLabelsMixin, barTooltipInfo, barTrackballInfo, customizeBarSegment, isEmptyPoint, topCentre } from './column_series';
+import { BarLikeSegment, BarTrackSettingsMixin, SideBySideFlagMixin, barTooltipInfo, barTrackballInfo, customizeBarSegment, isEmptyPoint, topCentre } from './column_series';
 
 const kTransparent = new Color(0x00000000);
 const kTrackGrey = new Color(0xff9e9e9e);
@@ -126,9 +126,12 @@ export interface HistogramBins {
 /**
  * Sorts `values` into bins starting at the smallest value: of width `binInterval` when it is a
  * positive number, else by Scott's rule (3.5 × sample standard deviation / n^(1/3)). Bins without
- * values between occupied ones are kept. Values that are all equal make one bin of width 1.
+ * values between occupied ones are kept. Values that are all equal make one bin of width 1;
+ * values that are not finite numbers count as 0.
  */
-export function computeHistogramBins(values: readonly number[], binInterval: number | null): HistogramBins {
+export function computeHistogramBins(input: readonly number[], binInterval: number | null): HistogramBins {
+  // A value that is not a finite number counts as 0, like a missing one.
+  const values = input.every(Number.isFinite) ? input : input.map((v) => (Number.isFinite(v) ? v : 0));
   const n = values.length;
   if (n === 0) return { mean: 0, standardDeviation: 0, binWidth: 0, centres: [], counts: [] };
   let sum = 0;
@@ -147,22 +150,21 @@ export function computeHistogramBins(values: readonly number[], binInterval: num
   let binWidth = valid(binInterval) ? binInterval : (3.5 * standardDeviation) / Math.cbrt(n);
   if (!valid(binWidth)) binWidth = 1;
   if ((max - min) / binWidth >= kMaxHistogramBins) binWidth = (max - min) / (kMaxHistogramBins - 1);
+  // Bin k holds min + k·w <= v < min + (k + 1)·w; one pass over the values, whatever the bin count.
+  const binCount = binIndex(max, min, binWidth) + 1;
+  const counts: number[] = new Array<number>(binCount).fill(0);
+  for (const v of values) counts[binIndex(v, min, binWidth)]++;
   const centres: number[] = [];
-  const counts: number[] = [];
-  let start = min;
-  let counted = 0;
-  while (counted < n) {
-    const end = start + binWidth;
-    let c = 0;
-    for (const v of values) if (v >= start && v < end) c++;
-    // The last bin takes a value that rounding left just outside it.
-    if (c === 0 && end > max && counted < n) c = n - counted;
-    centres.push(start + binWidth / 2);
-    counts.push(c);
-    counted += c;
-    start = end;
-  }
+  for (let k = 0; k < binCount; k++) centres.push(min + k * binWidth + binWidth / 2);
   return { mean, standardDeviation, binWidth, centres, counts };
+}
+
+/** The bin of `v` for bins of width `w` starting at `min`, exact against the bounds min + k·w. */
+function binIndex(v: number, min: number, w: number): number {
+  let k = Math.floor((v - min) / w);
+  while (k > 0 && v < min + k * w) k--;
+  while (v >= min + (k + 1) * w) k++;
+  return k;
 }
 
 // The mixins are applied one per class so the type parameters carry through each step.
@@ -172,8 +174,8 @@ export abstract class SbsHistogramBase<T = unknown, D = unknown> extends SbsSeri
 export abstract class ClusterHistogramBase<T = unknown, D = unknown> extends ClusterSeriesMixin(SbsHistogramBase)<T, D> {}
 /** With the track and corner settings. */
 export abstract class TrackedHistogramBase<T = unknown, D = unknown> extends BarTrackSettingsMixin(ClusterHistogramBase)<T, D> {}
-/** With the side-by-side data-label hooks. */
-export abstract class LabelledHistogramBase<T = unknown, D = unknown> extends ColumnLikeLabelsMixin(TrackedHistogramBase)<T, D> {}
+/** Counted among the side-by-side series. */
+export abstract class LabelledHistogramBase<T = unknown, D = unknown> extends SideBySideFlagMixin(TrackedHistogramBase)<T, D> {}
 
 /** The renderer of a histogram series. */
 export class HistogramSeriesRenderer<T = unknown, D = unknown> extends LabelledHistogramBase<T, D> {
@@ -263,7 +265,7 @@ export class HistogramSeriesRenderer<T = unknown, D = unknown> extends LabelledH
     if (source != null && source.length > 0 && mapper != null) {
       for (let i = 0; i < source.length; i++) {
         const v = mapper(source[i], i);
-        this._rawYValues.push(typeof v === 'number' && !Number.isNaN(v) ? v : 0);
+        this._rawYValues.push(typeof v === 'number' && Number.isFinite(v) ? v : 0);
       }
       const bins = computeHistogramBins(this._rawYValues, this._binInterval);
       this._mean = bins.mean;

@@ -125,6 +125,11 @@ export abstract class BandAreaSegment extends AreaFamilySegment {
     return this._findNearestChartPointIndex(position) !== -1;
   }
 
+  override _dataIndexAt(position: Offset): number {
+    const k = this._findNearestChartPointIndex(position);
+    return k === -1 ? -1 : this._pointIndexes[k];
+  }
+
   _chartPoint(index: number): CartesianChartPoint {
     const s = this.series;
     return new CartesianChartPoint({ x: s.xRawValues[index], xValue: s.xValues[index], high: this._highValues[index], low: this._lowValues[index] });
@@ -192,18 +197,8 @@ export class RangeAreaSeries<T = unknown, D = unknown> extends RangeSeriesBase<T
 
 /** What the range area and spline range area renderers share: one band segment and its draw mode. */
 export abstract class RangeAreaRendererBase<T = unknown, D = unknown> extends AreaSeriesMixin(RangeSeriesRendererBase)<T, D> {
-  private _borderDrawMode: RangeAreaBorderMode = RangeAreaBorderMode.all;
-
-  get borderDrawMode(): RangeAreaBorderMode {
-    return this._borderDrawMode;
-  }
-  set borderDrawMode(value: RangeAreaBorderMode) {
-    if (value === this._borderDrawMode) return;
-    this._borderDrawMode = value;
-    this._changeBorderDrawMode();
-  }
-  get areaBorderDrawMode(): string {
-    return this._borderDrawMode;
+  override get initialBorderDrawMode(): RangeAreaBorderMode {
+    return RangeAreaBorderMode.all;
   }
 }
 

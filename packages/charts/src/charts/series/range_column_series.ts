@@ -15,7 +15,7 @@ import { SbsSeriesMixin, SegmentAnimationMixin } from './chart_series_mixins';
 import { RangeSeriesBase, type RangeSeriesBaseOptions } from './chart_series_settings';
 import { type ChartTooltipInfo, ChartTrackballInfo } from './series_interaction';
 import { tooltipHeaderText, trackballText } from '../utils/formatting';
-import { BarLikeSegment, isEmptyPoint, BarTrackSettingsMixin, ColumnLikeLabelsMixin, barTooltipInfo, customizeBarSegment, topCentre } from './column_series';
+import { BarLikeSegment, isEmptyPoint, BarTrackSettingsMixin, SideBySideFlagMixin, barTooltipInfo, customizeBarSegment, topCentre } from './column_series';
 
 const kTransparent = 0x00000000;
 
@@ -92,8 +92,8 @@ export abstract class ClusterRangeRenderer<T = unknown, D = unknown> extends Clu
 export abstract class AnimatedRangeRenderer<T = unknown, D = unknown> extends SegmentAnimationMixin(ClusterRangeRenderer)<T, D> {}
 /** With the track and corner settings. */
 export abstract class TrackedRangeRenderer<T = unknown, D = unknown> extends BarTrackSettingsMixin(AnimatedRangeRenderer)<T, D> {}
-/** With the side-by-side data-label hooks. */
-export abstract class LabelledRangeRenderer<T = unknown, D = unknown> extends ColumnLikeLabelsMixin(TrackedRangeRenderer)<T, D> {}
+/** Counted among the side-by-side series. */
+export abstract class LabelledRangeRenderer<T = unknown, D = unknown> extends SideBySideFlagMixin(TrackedRangeRenderer)<T, D> {}
 
 /** The renderer of a range column series. */
 export class RangeColumnSeriesRenderer<T = unknown, D = unknown> extends LabelledRangeRenderer<T, D> {

@@ -73,20 +73,6 @@ export class StackedAreaSeries<T = unknown, D = unknown> extends StackedAreaSeri
 
 /** What the stacked area and 100% stacked area renderers share: one band segment for the whole series. */
 export abstract class StackedAreaRendererBase<T = unknown, D = unknown> extends AreaSeriesMixin(StackedSeriesRenderer)<T, D> {
-  private _borderDrawMode: AreaBorderDrawMode = 'top';
-
-  get borderDrawMode(): AreaBorderDrawMode {
-    return this._borderDrawMode;
-  }
-  set borderDrawMode(value: AreaBorderDrawMode) {
-    if (value === this._borderDrawMode) return;
-    this._borderDrawMode = value;
-    this._changeBorderDrawMode();
-  }
-  get areaBorderDrawMode(): string {
-    return this._borderDrawMode;
-  }
-
   protected abstract newSegment(): StackedAreaSegment<T, D>;
 
   override createSegment(): StackedAreaSegment<T, D> {

@@ -17,7 +17,7 @@ import { StackedSeriesBase, type StackedSeriesBaseOptions } from './chart_series
 import type { ChartTooltipInfo, ChartTrackballInfo } from './series_interaction';
 import {
   BarLikeSegment,
-  ColumnLikeLabelsMixin,
+  SideBySideFlagMixin,
   StackedBarSettingsMixin,
   barTooltipInfo,
   barTrackballInfo,
@@ -99,8 +99,8 @@ export abstract class ClusterStackedRenderer<T = unknown, D = unknown> extends C
 export abstract class AnimatedStackedRenderer<T = unknown, D = unknown> extends SegmentAnimationMixin(ClusterStackedRenderer)<T, D> {}
 /** With the corner and border settings. */
 export abstract class StyledStackedRenderer<T = unknown, D = unknown> extends StackedBarSettingsMixin(AnimatedStackedRenderer)<T, D> {}
-/** With the side-by-side data-label hooks. */
-export abstract class LabelledStackedRenderer<T = unknown, D = unknown> extends ColumnLikeLabelsMixin(StyledStackedRenderer)<T, D> {}
+/** Counted among the side-by-side series. */
+export abstract class LabelledStackedRenderer<T = unknown, D = unknown> extends SideBySideFlagMixin(StyledStackedRenderer)<T, D> {}
 
 /** What the four stacked column and bar renderers share. */
 export abstract class StackedBarFamilyRenderer<T = unknown, D = unknown> extends LabelledStackedRenderer<T, D> {

@@ -57,20 +57,6 @@ export class StepAreaSeries<T = unknown, D = unknown> extends XyDataSeries<T, D>
 
 /** The renderer of a step area series: one segment for the whole series. */
 export class StepAreaSeriesRenderer<T = unknown, D = unknown> extends AreaSeriesMixin(XyDataSeriesRenderer)<T, D> {
-  private _borderDrawMode: AreaBorderDrawMode = 'top';
-
-  get borderDrawMode(): AreaBorderDrawMode {
-    return this._borderDrawMode;
-  }
-  set borderDrawMode(value: AreaBorderDrawMode) {
-    if (value === this._borderDrawMode) return;
-    this._borderDrawMode = value;
-    this._changeBorderDrawMode();
-  }
-  get areaBorderDrawMode(): string {
-    return this._borderDrawMode;
-  }
-
   override createSegment(): StepAreaSegment<T, D> {
     return new StepAreaSegment<T, D>();
   }

@@ -1,0 +1,44 @@
+// Waterfall, box-and-whisker, error bar and stock-price (candle, hilo-open-close, hilo) series.
+export {
+  WaterfallSeries,
+  WaterfallSeriesRenderer,
+  WaterfallSegment,
+  WaterfallConnectorLineSettings,
+  computeWaterfallValues,
+  type WaterfallSeriesOptions,
+  type WaterfallSumPredicate,
+  type WaterfallValues,
+} from '../charts/series/waterfall_series';
+export { BoxValuesRenderer, BoxAndWhiskerSeriesRendererBase, readBoxValues } from '../charts/series/box_and_whisker_base';
+export {
+  BoxAndWhiskerSeries,
+  BoxAndWhiskerSeriesRenderer,
+  BoxAndWhiskerSegment,
+  BoxPlotQuartileValues,
+  findBoxPlotValues,
+  boxMedian,
+  normalQuartileValues,
+  inclusiveQuartileValue,
+  exclusiveQuartileValue,
+  minMaxOutlier,
+  type BoxAndWhiskerSeriesOptions,
+} from '../charts/series/box_and_whisker_series';
+export {
+  ErrorBarSeries,
+  ErrorBarSeriesRenderer,
+  ErrorBarSegment,
+  ErrorValues,
+  ErrorBarMean,
+  ErrorBarValues,
+  dateTimeErrorEnd,
+  type ErrorBarSeriesOptions,
+} from '../charts/series/error_bar_series';
+export {
+  FinancialSeriesBase,
+  FinancialValuesRenderer,
+  FinancialSeriesRendererBase,
+  type FinancialSeriesBaseOptions,
+} from '../charts/series/financial_series_base';
+export { CandleSeries, CandleSeriesRenderer, CandleSegment, candleColors } from '../charts/series/candle_series';
+export { HiloOpenCloseSeries, HiloOpenCloseSeriesRenderer, HiloOpenCloseSegment } from '../charts/series/hilo_open_close_series';
+export { HiloSeries, HiloSeriesRenderer, HiloSegment, type HiloSeriesOptions } from '../charts/series/hilo_series';
