@@ -13,3 +13,5 @@ export * from './exports/interactions';
 export * from './exports/area_series';
 export * from './exports/behaviors';
 export * from './exports/financial_series';
+export * from './exports/circular_charts';
+export * from './exports/funnel_pyramid';

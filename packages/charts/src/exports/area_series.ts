@@ -1,6 +1,6 @@
 // Public names of this part of the chart package: the area, step area, spline area, range area,
 // spline range area, stacked area and 100% stacked area series.
-export { AreaSeries, AreaSeriesRenderer, AreaSegment, type AreaSeriesOptions, type AreaBorderDrawMode } from '../charts/series/area_series';
+export { AreaSeries, AreaSeriesRenderer, AreaSegment, type AreaSeriesOptions } from '../charts/series/area_series';
 export { StepAreaSeries, StepAreaSeriesRenderer, StepAreaSegment } from '../charts/series/step_area_series';
 export { RangeAreaSeries, RangeAreaSeriesRenderer, RangeAreaSegment, type RangeAreaSeriesOptions } from '../charts/series/range_area_series';
 export {

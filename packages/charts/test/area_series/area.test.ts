@@ -1,24 +1,23 @@
 import { describe, it, expect } from 'vitest';
 import { Duration } from '@qx/toolkit/foundation';
 import { withWidgetTester } from '@qx/toolkit/testing';
-import { Color, LinearGradient, Offset } from '@qx/toolkit/ui';
+import { Color, LinearGradient, Offset, Size } from '@qx/toolkit/ui';
 import { NumericAxis } from '../../src/charts/axis/numeric_axis';
 import { EmptyPointSettings } from '../../src/charts/common/empty_points';
 import { MarkerSettings } from '../../src/charts/common/element_settings';
-import { EmptyPointMode } from '../../src/charts/utils/enum';
-import { AreaSeries, type AreaSegment, type AreaSeriesRenderer, type AreaBorderDrawMode } from '../../src/charts/series/area_series';
+import { type BorderDrawMode, EmptyPointMode } from '../../src/charts/utils/enum';
+import { AreaSeries, type AreaSegment, type AreaSeriesRenderer } from '../../src/charts/series/area_series';
 import { StepAreaSeries } from '../../src/charts/series/step_area_series';
 import { SplineAreaSeries } from '../../src/charts/series/spline_area_series';
 import { app, contours, find, out, pathsOf, pixelMap, plotRect, pumpChart, xOf, yOf, type P } from './fixture';
 import { QxCartesianChart } from '../../src/charts/cartesian_chart';
-import { Size } from '@qx/toolkit/ui';
 
 const blue = 0xff1565c0;
 const dark = 0xff0d47a1;
 const three: P[] = [{ x: 0, y: 1 }, { x: 1, y: 3 }, { x: 2, y: 2 }];
 const withEmpty: P[] = [{ x: 0, y: 1 }, { x: 1, y: 3 }, { x: 2, y: NaN }, { x: 3, y: 2 }, { x: 4, y: 4 }];
 const axes = (x1: number, y0: number, y1: number) => ({ x: new NumericAxis({ minimum: 0, maximum: x1 }), y: new NumericAxis({ minimum: y0, maximum: y1 }) });
-const area = (data: P[], o: { mode?: EmptyPointMode; borderDrawMode?: AreaBorderDrawMode; markers?: boolean } = {}) =>
+const area = (data: P[], o: { mode?: EmptyPointMode; borderDrawMode?: BorderDrawMode; markers?: boolean } = {}) =>
   new AreaSeries<P, number>({
     dataSource: data,
     xValueMapper: xOf,
@@ -100,6 +99,16 @@ describe('area series', () => {
     });
   });
 
+  it('a rebuild with another border mode restrokes the border', async () => {
+    await withWidgetTester(async (t) => {
+      await pumpChart(t, [area(three, { borderDrawMode: 'all' })], axes(2, 0, 4));
+      await pumpChart(t, [area(three, { borderDrawMode: 'excludeBottom' })], axes(2, 0, 4));
+      const frame = t.painted().commands;
+      const { at } = pixelMap(plotRect(frame), 0, 2, 0, 4);
+      expect(pathsOf(frame, dark).strokes.map(contours)).toEqual([[`M ${at(0, 0)} L ${at(0, 1)} L ${at(1, 3)} L ${at(2, 2)} L ${at(2, 0)}`]]);
+    });
+  });
+
   it('draws no border in a transparent colour or at width 0, and strokes a border gradient in the fill colour', async () => {
     await withWidgetTester(async (t) => {
       const plain = (o: { borderColor?: Color; borderWidth?: number; borderGradient?: LinearGradient }) =>
@@ -129,6 +138,18 @@ describe('area series', () => {
       // nearer to the second point, but the first is within 7.5 pixels
       expect(segment.tooltipInfo({ position: new Offset(q.dx + 1, q.dy) })!.pointIndex).toBe(0);
       expect(segment.tooltipInfo({ position: new Offset(p.dx, p.dy + 30) })).toBeNull();
+    });
+  });
+
+  it('anchors the tooltip half a marker above and below the point while markers show', async () => {
+    await withWidgetTester(async (t) => {
+      await pumpChart(t, [area(three, { markers: true })], axes(2, 0, 4));
+      const r = t.renderObject<AreaSeriesRenderer<P, number>>(find.byWidgetPredicate((w) => w instanceof AreaSeries));
+      const p = r.segments[0].points[1];
+      const info = r.segments[0].tooltipInfo({ position: new Offset(p.dx + 3, p.dy) }) as { primaryPosition: Offset; secondaryPosition: Offset; pointIndex: number };
+      expect(info.pointIndex).toBe(1);
+      expect(info.primaryPosition).toEqual(r.localToGlobal(new Offset(p.dx, p.dy - 4)));
+      expect(info.secondaryPosition).toEqual(r.localToGlobal(new Offset(p.dx, p.dy + 4)));
     });
   });
 
@@ -213,7 +234,7 @@ describe('spline area series', () => {
   // points of the pairs are (1/3, 5.75/3), (2/3, 8.5/3) and (4/3, 9.5/3), (5/3, 7.75/3)
   const c01 = (at: (x: number, y: number) => string) => `C ${at(1 / 3, 5.75 / 3)} ${at(2 / 3, 8.5 / 3)} ${at(1, 3)}`;
   const c12 = (at: (x: number, y: number) => string) => `C ${at(4 / 3, 9.5 / 3)} ${at(5 / 3, 7.75 / 3)} ${at(2, 2)}`;
-  const spline = (data: P[], o: { mode?: EmptyPointMode; borderDrawMode?: AreaBorderDrawMode } = {}) =>
+  const spline = (data: P[], o: { mode?: EmptyPointMode; borderDrawMode?: BorderDrawMode } = {}) =>
     new SplineAreaSeries<P, number>({
       dataSource: data,
       xValueMapper: xOf,

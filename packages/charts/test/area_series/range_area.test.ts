@@ -67,6 +67,9 @@ describe('range area series', () => {
         `M ${at(4, 7)} L ${at(5, 6)}`,
         `M ${at(4, 4)} L ${at(5, 5)}`,
       ]);
+      // the empty pair gives no tooltip, its neighbour does
+      const gapped = rendererOf(t).segments[0] as RangeAreaSegment<R, number>;
+      expect([gapped.tooltipInfo({ pointIndex: 3 }), gapped.tooltipInfo({ pointIndex: 4 })?.pointIndex]).toEqual([null, 4]);
       await pumpChart(t, [range(data, { mode: EmptyPointMode.drop })], axes(5));
       frame = t.painted().commands;
       at = pixelMap(plotRect(frame), 0, 5, 0, 8).at;

@@ -9,6 +9,7 @@ import { installNodeCanvasBackend, loadBundledFonts } from '@qx/toolkit/host/nod
 import { QxCartesianChart } from '../../src/charts/cartesian_chart';
 import type { ChartAxis } from '../../src/charts/axis/axis';
 import { NumericAxis } from '../../src/charts/axis/numeric_axis';
+import type { TooltipBehavior } from '../../src/charts/interactions/tooltip';
 
 installNodeCanvasBackend();
 loadBundledFonts();
@@ -80,6 +81,7 @@ export interface ChartOptions {
   x?: ChartAxis;
   y?: ChartAxis;
   isTransposed?: boolean;
+  tooltipBehavior?: TooltipBehavior;
 }
 
 /** A Cartesian chart over the series. */
@@ -89,6 +91,7 @@ export function chart(series: Widget[], o: ChartOptions = {}): Widget {
     primaryYAxis: o.y ?? new NumericAxis(),
     series,
     isTransposed: o.isTransposed ?? false,
+    tooltipBehavior: o.tooltipBehavior ?? null,
   });
 }
 

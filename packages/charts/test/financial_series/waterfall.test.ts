@@ -88,6 +88,34 @@ describe('waterfall through the chart', () => {
     });
   });
 
+  it('recomputes the running sums after a live update', async () => {
+    await withWidgetTester(async (t) => {
+      const live: W[] = data.map((d) => ({ ...d }));
+      const s = new WaterfallSeries<W, number>({
+        dataSource: live,
+        xValueMapper: (d) => d.x,
+        yValueMapper: (d) => d.y,
+        intermediateSumPredicate: (d) => d.sum === 'i',
+        totalSumPredicate: (d) => d.sum === 't',
+        animationDuration: 0,
+      });
+      await pumpChart(t, [s], { x: new NumericAxis(), y: new NumericAxis() });
+      const r = t.renderObject<WaterfallSeriesRenderer<W, number>>(find.byWidget(s));
+      live[0] = { x: 0, y: 20 };
+      r.controller.updateDataSource({ updatedDataIndexes: [0] });
+      await t.pumpAndSettle();
+      expect(r.endValues).toEqual([20, 17, 17, 22, 22]);
+      expect([r.yMin, r.yMax]).toEqual([0, 22]);
+    });
+  });
+
+  it('paints every bar in the series colour when no sum or negative colours are set', async () => {
+    await withWidgetTester(async (t) => {
+      await pumpChart(t, [series({ colours: false })], axes());
+      expect(fillsOf(t.painted().commands, kBlue).length).toBe(5);
+    });
+  });
+
   it('joins each bar to the next at the running total, from the far side to the near side', async () => {
     await withWidgetTester(async (t) => {
       await pumpChart(t, [series()], axes());

@@ -7,7 +7,7 @@ import type { PaintingContext, RenderObject } from '@qx/toolkit/rendering';
 import type { BuildContext } from '@qx/toolkit/widgets';
 import { type Canvas, Color, Offset, Path, Rect } from '@qx/toolkit/ui';
 import { ShapeMarkerType } from '@qx/core';
-import { AnimationType, type BorderDrawMode, EmptyPointMode, type RangeAreaBorderMode } from '../utils/enum';
+import { AnimationType, BorderDrawMode, EmptyPointMode, type RangeAreaBorderMode } from '../utils/enum';
 import { clipRect, drawDashes } from '../utils/helper';
 import { CartesianChartPoint } from '../common/chart_point';
 import { ChartSegment, pointHitIndex } from './chart_series_segment';
@@ -19,15 +19,9 @@ import { updateSegmentColor, updateSegmentGradient } from './segment_colors';
 import { ChartTrackballInfo, type ChartTooltipInfo } from './series_interaction';
 import { buildTrackballInfo, lineTooltipInfo, nearestPointIndex, inPointBox } from './line_series';
 
-/** Which edges of each filled piece an area-shaped series strokes: `all`, `top` or `excludeBottom`. */
-export type AreaBorderDrawMode = BorderDrawMode | 'all';
-
 /** The draw modes of the area kinds and of the band kinds together. */
-export type AnyBorderDrawMode = AreaBorderDrawMode | RangeAreaBorderMode;
+export type AnyBorderDrawMode = BorderDrawMode | RangeAreaBorderMode;
 
-const kAll: AreaBorderDrawMode = 'all';
-const kExcludeBottom: AreaBorderDrawMode = 'excludeBottom';
-const kTop: AreaBorderDrawMode = 'top';
 const kTransparent = new Color(0x00000000);
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -200,8 +194,8 @@ export function createBorderPath(
   bottom: readonly Offset[],
   shape: AreaEdgeShape = straightEdges,
 ): void {
-  if (mode === kAll) borderPath.addPath(areaPath, Offset.zero);
-  else if (mode === kExcludeBottom) createExcludeBottomStrokePath(borderPath, top, bottom, shape);
+  if (mode === BorderDrawMode.all) borderPath.addPath(areaPath, Offset.zero);
+  else if (mode === BorderDrawMode.excludeBottom) createExcludeBottomStrokePath(borderPath, top, bottom, shape);
   else createTopStrokePath(borderPath, top, shape);
 }
 
@@ -329,6 +323,23 @@ export abstract class TopBottomAreaSegment extends AreaFamilySegment {
     this._bottomPoints.push(new Offset(s.pointToPixelX(x, bottom), s.pointToPixelY(x, bottom)));
   }
 
+  /**
+   * The kept points of one y value per point over `bottom`: in the drop mode an empty point is left
+   * out, otherwise it is kept without position. `onKept` sees the data index of each kept point.
+   */
+  protected _calculateValuePoints(xValues: readonly number[], yValues: readonly number[], bottom: number, onKept?: (index: number) => void): void {
+    const s = this.series;
+    const drop = s.emptyPointSettings.mode === EmptyPointMode.drop;
+    const n = s.dataCount;
+    for (let i = 0; i < n; i++) {
+      const y = yValues[i];
+      if (Number.isNaN(y) && drop) continue;
+      this._addPoint(i, xValues[i], y, Number.isNaN(y) ? NaN : bottom);
+      onKept?.(i);
+    }
+    this._extendOld();
+  }
+
   /** Pads the old lists with the new points beyond their length. */
   protected _extendOld(): void {
     extendOldList(this._oldTopPoints, this._topPoints);
@@ -440,7 +451,7 @@ export function AreaSeriesMixin<TBase extends CartesianRendererClass>(Base: TBas
 
     /** The draw mode a new renderer starts with. */
     get initialBorderDrawMode(): AnyBorderDrawMode {
-      return kTop;
+      return BorderDrawMode.top;
     }
 
     /** Which edges the border covers; a change rebuilds the border at the next layout and paint. */
@@ -517,19 +528,19 @@ export function createAreaRenderer<R extends { dispose(): void }>(
 
 export interface AreaSeriesOptions<T, D> extends XyDataSeriesOptions<T, D> {
   /** Which edges get the border; `top` by default. */
-  borderDrawMode?: AreaBorderDrawMode;
+  borderDrawMode?: BorderDrawMode;
   /** Colour of the border; transparent (no border) by default. */
   borderColor?: Color | null;
 }
 
 /** A series filling the region between the line through its values and the bottom line. */
 export class AreaSeries<T = unknown, D = unknown> extends XyDataSeries<T, D> {
-  readonly borderDrawMode: AreaBorderDrawMode;
+  readonly borderDrawMode: BorderDrawMode;
   readonly borderColor: Color;
 
   constructor(o: AreaSeriesOptions<T, D> = {}) {
     super(o);
-    this.borderDrawMode = o.borderDrawMode ?? kTop;
+    this.borderDrawMode = o.borderDrawMode ?? BorderDrawMode.top;
     this.borderColor = o.borderColor ?? kTransparent;
   }
 
@@ -570,13 +581,6 @@ export class AreaSeriesRenderer<T = unknown, D = unknown> extends AreaSeriesMixi
     s.bottom = areaBottomValue(this);
   }
 
-  /** The bottom follows the y axis' visible range, which may change without new data. */
-  override transformValues(): void {
-    const s = this.segments[0];
-    if (s instanceof AreaSegment) s.bottom = areaBottomValue(this);
-    super.transformValues();
-  }
-
   override effectiveLegendIconType(): ShapeMarkerType {
     return ShapeMarkerType.areaSeries;
   }
@@ -594,23 +598,13 @@ export class AreaSegment<T = unknown, D = unknown> extends TopBottomAreaSegment 
     return riseFromBottom(this.series, this.bottom);
   }
 
+  /** The bottom is taken again, as the y axis' visible range may change without new data. */
   override transformValues(): void {
     if (this.xValues.length === 0 || this.yValues.length === 0) return;
+    this.bottom = areaBottomValue(this.series);
     this._clearCurrent();
-    this._calculatePoints(this.xValues, this.yValues);
+    this._calculateValuePoints(this.xValues, this.yValues, this.bottom);
     createFillPath(this._areaPath, this._topPoints, this._bottomPoints);
-  }
-
-  /** Kept points (empty ones are left out in the drop mode) over the bottom value. */
-  _calculatePoints(xValues: readonly number[], yValues: readonly number[]): void {
-    const drop = this.series.emptyPointSettings.mode === EmptyPointMode.drop;
-    const n = this.series.dataCount;
-    for (let i = 0; i < n; i++) {
-      const y = yValues[i];
-      if (Number.isNaN(y) && drop) continue;
-      this._addPoint(i, xValues[i], y, Number.isNaN(y) ? NaN : this.bottom);
-    }
-    this._extendOld();
   }
 
   override _computeAreaPath(): void {
@@ -623,14 +617,19 @@ export class AreaSegment<T = unknown, D = unknown> extends TopBottomAreaSegment 
   }
 
   override _chartPoint(index: number): CartesianChartPoint {
-    const s = this.series;
-    return new CartesianChartPoint({ x: s.xRawValues[index], xValue: s.xValues[index], y: s.yValues[index] });
+    return xyChartPoint(this.series, index);
   }
 
   override dispose(): void {
     this._clearOld();
     super.dispose();
   }
+}
+
+/** The chart point of an x/y series' point `index`: raw x, x value and y value. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function xyChartPoint(series: XyDataSeriesRenderer<any, any>, index: number): CartesianChartPoint {
+  return new CartesianChartPoint({ x: series.xRawValues[index], xValue: series.xValues[index], y: series.yValues[index] });
 }
 
 /** A range of the area family's trackball record with the band positions (range kinds). */

@@ -14,6 +14,7 @@ import { CartesianChartPoint } from '../common/chart_point';
 import { MarkerSettings } from '../common/element_settings';
 import type { ChartDataLabelEntry } from '../common/element_stack';
 import { markerAt } from '../common/marker';
+import { cartesianDataLabelSurfaceColor } from '../common/data_label_position';
 import type { ChartValueMapper } from './chart_series';
 import { ChartSegment } from './chart_series_segment';
 import { SegmentAnimationMixin } from './chart_series_mixins';
@@ -391,6 +392,19 @@ export class BoxAndWhiskerSeriesRenderer<T = unknown, D = unknown> extends Anima
 
   dataLabelPosition(parentData: ChartDataLabelEntry, alignment: ChartDataLabelAlignment, size: Size): Offset {
     return valueLabelPosition(this, parentData, alignment, size);
+  }
+
+  /**
+   * The quartile and median labels lie on the box and contrast with its fill; the whisker-end and
+   * outlier labels lie outside it and contrast with the plot area (their alignments name the side
+   * of their value, not a place on the box).
+   */
+  dataLabelSurfaceColor(label: ChartDataLabelEntry): Color {
+    const P = ChartDataPointType;
+    const onBox = label.position === P.open || label.position === P.close || label.position === P.median;
+    const segment = this.segments[label.dataPointIndex];
+    if (onBox && segment !== undefined) return segment.getFillPaint().color;
+    return cartesianDataLabelSurfaceColor(this);
   }
 
   /** Black where the border colour is left transparent. */

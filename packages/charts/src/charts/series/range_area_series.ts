@@ -13,6 +13,7 @@ import { RangeSeriesBase, type RangeSeriesBaseOptions } from './chart_series_set
 import type { ChartTooltipInfo, ChartTrackballInfo } from './series_interaction';
 import { lineTooltipInfo } from './line_series';
 import {
+  type AnyBorderDrawMode,
   AreaFamilySegment,
   AreaSeriesMixin,
   applyAreaBorder,
@@ -33,7 +34,7 @@ type AnyCartesian = CartesianSeriesRenderer<any, any>;
 interface BandRenderer extends AnyCartesian {
   readonly highValues: readonly number[];
   readonly lowValues: readonly number[];
-  readonly borderDrawMode: RangeAreaBorderMode;
+  readonly borderDrawMode: AnyBorderDrawMode;
 }
 
 /**

@@ -5,14 +5,13 @@ import type { PaintingContext, RenderObject } from '@qx/toolkit/rendering';
 import type { BuildContext } from '@qx/toolkit/widgets';
 import { type Color, Offset } from '@qx/toolkit/ui';
 import { ShapeMarkerType } from '@qx/core';
-import { EmptyPointMode, RangeAreaBorderMode, SplineType } from '../utils/enum';
-import { CartesianChartPoint } from '../common/chart_point';
+import { BorderDrawMode, EmptyPointMode, RangeAreaBorderMode, SplineType } from '../utils/enum';
+import type { CartesianChartPoint } from '../common/chart_point';
 import type { ChartSegment } from './chart_series_segment';
 import { type CartesianSeriesRenderer, XyDataSeriesRenderer } from './chart_series';
 import { RangeSeriesBase, XyDataSeries } from './chart_series_settings';
 import { buildSplineAreaSegment } from './spline_series';
 import {
-  type AreaBorderDrawMode,
   AreaSeriesMixin,
   type AreaSeriesOptions,
   type MissingStart,
@@ -28,6 +27,7 @@ import {
   moveOldList,
   riseFromBottom,
   splineEdges,
+  xyChartPoint,
 } from './area_series';
 import { BandAreaSegment, RangeAreaRendererBase, type RangeAreaSeriesOptions } from './range_area_series';
 
@@ -79,14 +79,14 @@ export interface SplineAreaSeriesOptions<T, D> extends AreaSeriesOptions<T, D> {
 
 /** A series filling the region under a smooth curve through its values. */
 export class SplineAreaSeries<T = unknown, D = unknown> extends XyDataSeries<T, D> {
-  readonly borderDrawMode: AreaBorderDrawMode;
+  readonly borderDrawMode: BorderDrawMode;
   readonly borderColor: Color | null;
   readonly splineType: SplineType;
   readonly cardinalSplineTension: number;
 
   constructor(o: SplineAreaSeriesOptions<T, D> = {}) {
     super(o);
-    this.borderDrawMode = o.borderDrawMode ?? 'top';
+    this.borderDrawMode = o.borderDrawMode ?? BorderDrawMode.top;
     this.borderColor = o.borderColor ?? null;
     this.splineType = o.splineType ?? SplineType.natural;
     this.cardinalSplineTension = o.cardinalSplineTension ?? 0.5;
@@ -123,24 +123,11 @@ abstract class _XyAreaRenderer<T, D> extends AreaSeriesMixin(XyDataSeriesRendere
 
 /** The renderer of a spline area series: one segment, and the natural control points of every pair. */
 export class SplineAreaSeriesRenderer<T = unknown, D = unknown> extends _SplineAreaSettingsMixin(_XyAreaRenderer)<T, D> {
-  private _borderDrawMode: AreaBorderDrawMode = 'top';
   /** Control points of the pair (i, i + 1), in data units; refilled by every `setData`. */
   readonly startControlX: number[] = [];
   readonly startControlY: number[] = [];
   readonly endControlX: number[] = [];
   readonly endControlY: number[] = [];
-
-  get borderDrawMode(): AreaBorderDrawMode {
-    return this._borderDrawMode;
-  }
-  set borderDrawMode(value: AreaBorderDrawMode) {
-    if (value === this._borderDrawMode) return;
-    this._borderDrawMode = value;
-    this._changeBorderDrawMode();
-  }
-  get areaBorderDrawMode(): string {
-    return this._borderDrawMode;
-  }
 
   /**
    * The values the curve is computed from: in the drop mode an empty value counts as 0, in the gap
@@ -173,13 +160,6 @@ export class SplineAreaSeriesRenderer<T = unknown, D = unknown> extends _SplineA
     s._startControlHighYValues = this.startControlY;
     s._endControlHighXValues = this.endControlX;
     s._endControlHighYValues = this.endControlY;
-  }
-
-  /** The bottom follows the y axis' visible range, which may change without new data. */
-  override transformValues(): void {
-    const s = this.segments[0];
-    if (s instanceof SplineAreaSegment) s.bottom = areaBottomValue(this);
-    super.transformValues();
   }
 
   override effectiveLegendIconType(): ShapeMarkerType {
@@ -232,18 +212,14 @@ export class SplineAreaSegment<T = unknown, D = unknown> extends TopBottomAreaSe
     createFillPath(this._areaPath, this._topPoints, this._bottomPoints, splineEdges(this._startControlPoints, this._endControlPoints));
   }
 
+  /** The kept points over the bottom, and the pixel control points of the pair each kept point starts. */
   _calculatePoints(xValues: readonly number[], yValues: readonly number[]): void {
     const s = this.series;
-    const drop = s.emptyPointSettings.mode === EmptyPointMode.drop;
-    const n = s.dataCount;
-    for (let i = 0; i < n; i++) {
-      const y = yValues[i];
-      if (Number.isNaN(y) && drop) continue;
-      this._addPoint(i, xValues[i], y, Number.isNaN(y) ? NaN : this.bottom);
+    this.bottom = areaBottomValue(s);
+    this._calculateValuePoints(xValues, yValues, this.bottom, (i) => {
       pushControl(s, i, this._startControlHighXValues, this._startControlHighYValues, this._startControlPoints);
       pushControl(s, i, this._endControlHighXValues, this._endControlHighYValues, this._endControlPoints);
-    }
-    this._extendOld();
+    });
     extendOldList(this._oldStartControlPoints, this._startControlPoints);
     extendOldList(this._oldEndControlPoints, this._endControlPoints);
   }
@@ -275,8 +251,7 @@ export class SplineAreaSegment<T = unknown, D = unknown> extends TopBottomAreaSe
   }
 
   override _chartPoint(index: number): CartesianChartPoint {
-    const s = this.series;
-    return new CartesianChartPoint({ x: s.xRawValues[index], xValue: s.xValues[index], y: s.yValues[index] });
+    return xyChartPoint(this.series, index);
   }
 
   override dispose(): void {

@@ -4,13 +4,13 @@ import type { RenderObject } from '@qx/toolkit/rendering';
 import type { BuildContext } from '@qx/toolkit/widgets';
 import { type Color, type Offset, type Path } from '@qx/toolkit/ui';
 import { ShapeMarkerType } from '@qx/core';
-import { EmptyPointMode } from '../utils/enum';
+import { BorderDrawMode, EmptyPointMode } from '../utils/enum';
 import { CartesianChartPoint } from '../common/chart_point';
 import type { ChartSegment } from './chart_series_segment';
 import { StackedSeriesRenderer } from './chart_series_stacking';
 import { StackedSeriesBase, type StackedSeriesBaseOptions } from './chart_series_settings';
 import {
-  type AreaBorderDrawMode,
+  type AnyBorderDrawMode,
   AreaSeriesMixin,
   type MissingStart,
   TopBottomAreaSegment,
@@ -24,19 +24,19 @@ import {
 
 export interface StackedAreaSeriesOptions<T, D> extends StackedSeriesBaseOptions<T, D> {
   /** Which edges of the band get the border; `top` by default. */
-  borderDrawMode?: AreaBorderDrawMode;
+  borderDrawMode?: BorderDrawMode;
   /** Colour of the border; transparent (no border) by default. */
   borderColor?: Color | null;
 }
 
 /** The settings the stacked area and 100% stacked area series share. */
 export abstract class StackedAreaSeriesSettings<T = unknown, D = unknown> extends StackedSeriesBase<T, D> {
-  readonly borderDrawMode: AreaBorderDrawMode;
+  readonly borderDrawMode: BorderDrawMode;
   readonly borderColor: Color | null;
 
   constructor(o: StackedAreaSeriesOptions<T, D> = {}) {
     super(o);
-    this.borderDrawMode = o.borderDrawMode ?? 'top';
+    this.borderDrawMode = o.borderDrawMode ?? BorderDrawMode.top;
     this.borderColor = o.borderColor ?? null;
   }
 
@@ -224,15 +224,15 @@ export function createDropFillPath(path: Path, top: readonly Offset[], bottom: r
 }
 
 /** The border of the drop mode's band: its top edge, with the two sides for `excludeBottom`, or the whole outline. */
-function createDropBorderPath(mode: AreaBorderDrawMode, areaPath: Path, borderPath: Path, top: readonly Offset[], bottom: readonly Offset[]): void {
+function createDropBorderPath(mode: AnyBorderDrawMode, areaPath: Path, borderPath: Path, top: readonly Offset[], bottom: readonly Offset[]): void {
   const keptTop = top.filter((p) => !isNaNOffset(p));
   if (keptTop.length === 0) return;
-  if (mode === 'all') {
+  if (mode === BorderDrawMode.all) {
     borderPath.addPath(areaPath);
     return;
   }
   const keptBottom = bottom.filter((p) => !isNaNOffset(p));
-  const withSides = mode === 'excludeBottom' && keptBottom.length > 0;
+  const withSides = mode === BorderDrawMode.excludeBottom && keptBottom.length > 0;
   if (withSides) borderPath.moveTo(keptBottom[0].dx, keptBottom[0].dy).lineTo(keptTop[0].dx, keptTop[0].dy);
   else borderPath.moveTo(keptTop[0].dx, keptTop[0].dy);
   for (let i = 1; i < keptTop.length; i++) borderPath.lineTo(keptTop[i].dx, keptTop[i].dy);

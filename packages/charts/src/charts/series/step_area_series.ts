@@ -4,13 +4,12 @@ import type { RenderObject } from '@qx/toolkit/rendering';
 import type { BuildContext } from '@qx/toolkit/widgets';
 import { type Color } from '@qx/toolkit/ui';
 import { ShapeMarkerType } from '@qx/core';
-import { EmptyPointMode } from '../utils/enum';
-import { CartesianChartPoint } from '../common/chart_point';
+import { BorderDrawMode } from '../utils/enum';
+import type { CartesianChartPoint } from '../common/chart_point';
 import type { ChartSegment } from './chart_series_segment';
 import { XyDataSeriesRenderer } from './chart_series';
 import { XyDataSeries } from './chart_series_settings';
 import {
-  type AreaBorderDrawMode,
   AreaSeriesMixin,
   type AreaSeriesOptions,
   type MissingStart,
@@ -22,16 +21,17 @@ import {
   createFillPath,
   riseFromBottom,
   stepEdges,
+  xyChartPoint,
 } from './area_series';
 
 /** A series filling the region under its values with a stepped outline. */
 export class StepAreaSeries<T = unknown, D = unknown> extends XyDataSeries<T, D> {
-  readonly borderDrawMode: AreaBorderDrawMode;
+  readonly borderDrawMode: BorderDrawMode;
   readonly borderColor: Color | null;
 
   constructor(o: AreaSeriesOptions<T, D> = {}) {
     super(o);
-    this.borderDrawMode = o.borderDrawMode ?? 'top';
+    this.borderDrawMode = o.borderDrawMode ?? BorderDrawMode.top;
     this.borderColor = o.borderColor ?? null;
   }
 
@@ -71,13 +71,6 @@ export class StepAreaSeriesRenderer<T = unknown, D = unknown> extends AreaSeries
     s._bottom = areaBottomValue(this);
   }
 
-  /** The bottom follows the y axis' visible range, which may change without new data. */
-  override transformValues(): void {
-    const s = this.segments[0];
-    if (s instanceof StepAreaSegment) s._bottom = areaBottomValue(this);
-    super.transformValues();
-  }
-
   override effectiveLegendIconType(): ShapeMarkerType {
     return ShapeMarkerType.stepAreaSeries;
   }
@@ -99,19 +92,9 @@ export class StepAreaSegment<T = unknown, D = unknown> extends TopBottomAreaSegm
   override transformValues(): void {
     this._clearCurrent();
     if (this._xValues.length === 0 || this._yValues.length === 0) return;
-    this._calculatePoints(this._xValues, this._yValues);
+    this._bottom = areaBottomValue(this.series);
+    this._calculateValuePoints(this._xValues, this._yValues, this._bottom);
     createFillPath(this._areaPath, this._topPoints, this._bottomPoints, stepEdges);
-  }
-
-  _calculatePoints(xValues: readonly number[], yValues: readonly number[]): void {
-    const drop = this.series.emptyPointSettings.mode === EmptyPointMode.drop;
-    const n = this.series.dataCount;
-    for (let i = 0; i < n; i++) {
-      const y = yValues[i];
-      if (Number.isNaN(y) && drop) continue;
-      this._addPoint(i, xValues[i], y, Number.isNaN(y) ? NaN : this._bottom);
-    }
-    this._extendOld();
   }
 
   override _computeAreaPath(): void {
@@ -124,7 +107,6 @@ export class StepAreaSegment<T = unknown, D = unknown> extends TopBottomAreaSegm
   }
 
   override _chartPoint(index: number): CartesianChartPoint {
-    const s = this.series;
-    return new CartesianChartPoint({ x: s.xRawValues[index], xValue: s.xValues[index], y: s.yValues[index] });
+    return xyChartPoint(this.series, index);
   }
 }

@@ -196,6 +196,11 @@ export class WaterfallSeriesRenderer<T = unknown, D = unknown> extends AnimatedW
   readonly startValues: number[] = [];
   readonly barValues: number[] = [];
 
+  /** The data labels of empty points stay: a sum point carries no y value of its own. */
+  get isWaterfallSeries(): boolean {
+    return true;
+  }
+
   get negativePointsColor(): Color | null {
     return this._negativePointsColor;
   }
@@ -259,7 +264,7 @@ export class WaterfallSeriesRenderer<T = unknown, D = unknown> extends AnimatedW
 
   override updateDataPoints(removedIndexes: number[] | null, addedIndexes: number[] | null, updatedIndexes: number[] | null): void {
     super.updateDataPoints(removedIndexes, addedIndexes, updatedIndexes);
-    this._calculateWaterfallValues();
+    if (this._calculateWaterfallValues()) this.yAxis?.markNeedsLayout();
   }
 
   /** The data-source index of point `i` (through the sort order, items without x skipped back in). */
@@ -268,7 +273,8 @@ export class WaterfallSeriesRenderer<T = unknown, D = unknown> extends AnimatedW
     return this._toDataSourceIndex(sorted.length > i ? sorted[i] : i);
   }
 
-  _calculateWaterfallValues(): void {
+  /** Recomputes the five lists and the y range; answers whether the range changed. */
+  _calculateWaterfallValues(): boolean {
     const source = this.dataSource ?? [];
     const test = (p: WaterfallSumPredicate<T> | null) => (i: number): boolean => {
       if (p == null) return false;
@@ -290,10 +296,8 @@ export class WaterfallSeriesRenderer<T = unknown, D = unknown> extends AnimatedW
     const changed = values.minimum !== this.yMin || values.maximum !== this.yMax;
     this.yMin = values.minimum;
     this.yMax = values.maximum;
-    if (changed) {
-      this.yRangeChanged = true;
-      this.yAxis?.markNeedsLayout();
-    }
+    if (changed) this.yRangeChanged = true;
+    return changed;
   }
 
   override _layoutElementContainers(): void {
