@@ -21,6 +21,7 @@ import {
   ScrollController,
   SingleChildScrollView,
   CustomScrollView,
+  ListView,
   ClampingScrollPhysics,
   SliverPersistentHeader,
   SliverPersistentHeaderDelegate,
@@ -227,7 +228,8 @@ export class HomePageState extends State<HomePage> {
             child: new Container({
               color: m.pageBackgroundColor,
               constraints: new BoxConstraints({ minHeight: height }),
-              child: searched.length > 0 ? new SizedBox({ height, child: new Column({ crossAxisAlignment: 'stretch', children: searched }) }) : new CategorizedCards({ scrolls: false }),
+              // The results scroll in a list of their own, one window high (they may be many).
+              child: searched.length > 0 ? new SizedBox({ height, child: new ListView({ padding: EdgeInsets.zero, children: searched }) }) : new CategorizedCards({ scrolls: false }),
             }),
           }),
         ],

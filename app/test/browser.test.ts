@@ -133,6 +133,20 @@ describe('the home page', () => {
     });
   });
 
+  it('lists many phone search results in a list of their own, without overflowing', async () => {
+    const { readFileSync } = await import('node:fs');
+    const { getSampleWidget } = await import('../lib/sample_list');
+    const real = JSON.parse(readFileSync(new URL('../assets/lib/sample_details.json', import.meta.url), 'utf8')) as unknown[];
+    setUpModel(real, getSampleWidget());
+    await withWidgetTester(async (t) => {
+      const m = await start(t, phone);
+      await search(t, 'chart');
+      expect(m.sampleList.length).toBeGreaterThan(30);
+      expect(t.pendingErrors.map((e) => String(e.exception))).toEqual([]);
+      expectFinder(find.byKey(searchRowKey(0)), findsOneWidget);
+    });
+  });
+
   it('shows the wide search results in a drop-down and opens one with the keyboard', async () => {
     await withWidgetTester(async (t) => {
       await start(t, wide);
