@@ -55,6 +55,11 @@ import { CartesianChartPlotArea } from './base/plot_area';
 import { CartesianAxes } from './base/cartesian_axes';
 import { AnnotationArea } from './base/annotation_area';
 import { BehaviorArea, type ChartBehaviorHandle } from './base/behavior_area';
+import type { TooltipBehavior } from './interactions/tooltip';
+import type { CrosshairBehavior } from './behaviors/crosshair';
+import { TrackballBehavior, type TrackballDetails } from './behaviors/trackball';
+import { TrackballBuilderOpacityWidget, buildTrackballTemplateLayer } from './behaviors/trackball_builder';
+import type { ZoomPanBehavior } from './behaviors/zooming';
 import { ChartLayoutHandler, LoadingIndicator } from './base/loading_indicator';
 import { NumericAxis } from './axis/numeric_axis';
 import type { ChartAxis } from './axis/axis';
@@ -125,10 +130,10 @@ export interface QxCartesianChartOptions {
   onChartTouchInteractionDown?: ChartTouchInteractionCallback | null;
   onChartTouchInteractionMove?: ChartTouchInteractionCallback | null;
   onMarkerRender?: Callback<unknown>;
-  tooltipBehavior?: ChartTooltipBehavior | null;
-  crosshairBehavior?: ChartBehaviorHandle | null;
-  trackballBehavior?: ChartTrackballBehavior | null;
-  zoomPanBehavior?: ChartBehaviorHandle | null;
+  tooltipBehavior?: TooltipBehavior | ChartTooltipBehavior | null;
+  crosshairBehavior?: CrosshairBehavior | ChartBehaviorHandle | null;
+  trackballBehavior?: TrackballBehavior | ChartTrackballBehavior | null;
+  zoomPanBehavior?: ZoomPanBehavior | ChartBehaviorHandle | null;
   selectionType?: SelectionType;
   annotations?: readonly CartesianChartAnnotation[] | null;
   enableMultiSelection?: boolean;
@@ -223,7 +228,8 @@ export class QxCartesianChart extends StatefulWidget {
     this.onMarkerRender = o.onMarkerRender ?? null;
     this.tooltipBehavior = o.tooltipBehavior ?? null;
     this.crosshairBehavior = o.crosshairBehavior ?? null;
-    this.trackballBehavior = o.trackballBehavior ?? null;
+    // The chart hands the builder the details the trackball made, so the narrower callback type holds.
+    this.trackballBehavior = (o.trackballBehavior ?? null) as ChartTrackballBehavior | null;
     this.zoomPanBehavior = o.zoomPanBehavior ?? null;
     this.selectionType = o.selectionType ?? SelectionType.point;
     this.annotations = o.annotations ?? null;
@@ -513,7 +519,13 @@ export class QxCartesianChartState extends TickerProviderStateMixin<QxCartesianC
     const children: Widget[] = [];
     const trackball = w.trackballBehavior;
     if (trackball != null && trackball.enable && trackball.builder != null) {
-      children.push(new LayoutBuilder({ key: this._trackballBuilderKey, builder: () => this._trackballWidget ?? new SizedBox({ height: 0 }) }));
+      // The templates fade with the trackball through the opacity box the behaviour area looks for.
+      children.push(
+        new TrackballBuilderOpacityWidget({
+          opacity: 1,
+          child: new LayoutBuilder({ key: this._trackballBuilderKey, builder: () => this._trackballWidget ?? new SizedBox({ height: 0 }) }),
+        }),
+      );
     }
     if (w.loadMoreIndicatorBuilder != null || w.onPlotAreaSwipe != null) {
       children.push(
@@ -534,6 +546,9 @@ export class QxCartesianChartState extends TickerProviderStateMixin<QxCartesianC
     const builder = trackball?.builder ?? null;
     if (details.length === 0 || builder == null) {
       this._trackballWidget = new SizedBox({ width: 0, height: 0 });
+    } else if (trackball instanceof TrackballBehavior) {
+      // Each template placed by its point, kept inside the plot area.
+      this._trackballWidget = buildTrackballTemplateLayer(this.context, details as readonly TrackballDetails[], trackball);
     } else {
       const info = trackball!.chartPointInfo ?? [];
       this._trackballWidget = new Stack({

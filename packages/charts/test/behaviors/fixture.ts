@@ -120,6 +120,9 @@ export function drawnCommands(commands: readonly CanvasCommand[]): Drawn {
       const a = c.args[0] as Offset;
       const b = c.args[1] as Offset;
       result.lines.push({ a: a.translate(dx, dy), b: b.translate(dx, dy), paint: c.args[2] as Paint });
+    } else if (c.method === 'drawTextRun') {
+      // a run's position is its left end on the baseline
+      result.texts.push({ text: String(c.args[0]), at: new Offset(Number(c.args[1]) + dx, Number(c.args[2]) + dy) });
     } else if (c.method === 'drawParagraph') {
       const painter = c.args[0] as { text?: { toPlainText?: () => string } | null; plainText?: string };
       const at = c.args[1] as Offset;

@@ -47,7 +47,8 @@ export class LongPressGestureRecognizer extends PrimaryPointerGestureRecognizer 
   private _velocityTracker: VelocityTracker | null = null;
 
   constructor(options: LongPressGestureRecognizerOptions = {}) {
-    super({ ...options, deadline: options.duration ?? kLongPressTimeout });
+    // Once accepted, a long press follows the pointer however far it moves, unless a tolerance is given.
+    super({ ...options, postAcceptSlopTolerance: options.postAcceptSlopTolerance ?? null, deadline: options.duration ?? kLongPressTimeout });
   }
 
   override isPointerAllowed(event: PointerDownEvent): boolean {

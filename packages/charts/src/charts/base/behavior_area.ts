@@ -32,6 +32,7 @@ import { EdgeInsets, TextDirection, type Offset, type Size } from '@qx/toolkit/u
 import type { ThemeData } from '@qx/toolkit/material';
 import type { QxChartThemeData } from '@qx/core';
 import { ChartAreaUpdateMixin } from './chart_area_update';
+import type { RenderIndicatorArea } from '../indicators/indicator_area';
 import type { RenderCartesianAxes } from './cartesian_axes';
 import type { RenderChartPlotArea } from './plot_area';
 import { RenderLoadingIndicator } from './loading_indicator';
@@ -542,38 +543,5 @@ export class BehaviorArea extends MultiChildRenderObjectWidget {
   }
 }
 
-// ---------------------------------------------------------------------------------------------
-// The indicator area.
-
-/**
- * The render object that hosts the chart's technical indicators. The frame updates it in the
- * update pass and collects its legend items after the plot area's.
- */
-export class RenderIndicatorArea extends ChartAreaUpdateMixin(RenderBoxContainer<RenderBox>) {
-  /** The trackball behaviour of the chart, read by the indicators. */
-  trackballBehavior: unknown = null;
-
-  override setupParentData(child: RenderObject): void {
-    if (!(child.parentData instanceof ContainerBoxParentData)) child.parentData = new ContainerBoxParentData<RenderBox>();
-  }
-
-  override performLayout(): void {
-    const constraints = this.constraints;
-    for (let c = this.firstChild; c; c = this.childAfter(c)) c.layout(constraints);
-    this.size = constraints.biggest;
-    this.performPostLayout();
-  }
-
-  override hitTestChildren(result: BoxHitTestResult, o: { position: Offset }): boolean {
-    return this.defaultHitTestChildren(result, o);
-  }
-
-  override paint(context: PaintingContext, offset: Offset): void {
-    this.defaultPaint(context, offset);
-  }
-
-  /** The legend items of the indicators, or null when they have none. */
-  buildLegendItems(): readonly unknown[] | null {
-    return null;
-  }
-}
+// The indicator area lives with the indicators; the frame imports it from here.
+export { RenderIndicatorArea } from '../indicators/indicator_area';

@@ -25,7 +25,7 @@ import { tooltipArrowHeadPath, validateRectBounds, validateRectXPosition, valida
 import { axesOf, axisKindOf, axisRectInHost, behaviorHost, categoryIndex, paintText, type KindedAxis } from './behavior_helpers';
 
 /** Which lines are drawn; 'none' draws no line and keeps the axis tooltips. */
-type CrosshairLine = CrosshairLineType | 'none';
+type CrosshairLine = CrosshairLineType;
 
 export interface CrosshairBehaviorOptions {
   enable?: boolean;

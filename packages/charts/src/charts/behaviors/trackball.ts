@@ -216,10 +216,16 @@ export class TrackballBehavior extends ChartBehavior {
     this.markerSettings = o.markerSettings ?? null;
     const ms = this.markerSettings;
     if (ms != null && ms.markerVisibility === TrackballVisibilityMode.visible && ms.shape === DataMarkerType.image && ms.image != null) {
-      void fetchImage(ms.image).then((image) => {
-        this.markerImage = image;
-        behaviorHost(this.parentBox)?.markNeedsPaint();
-      });
+      // An image that fails to load leaves the image markers undrawn.
+      fetchImage(ms.image).then(
+        (image) => {
+          this.markerImage = image;
+          behaviorHost(this.parentBox)?.markNeedsPaint();
+        },
+        () => {
+          this.markerImage = null;
+        },
+      );
     }
   }
 

@@ -54,7 +54,6 @@ interface LayoutContext {
   readonly style: TextStyle;
   readonly bold: TextStyle;
   readonly rtl: boolean;
-  readonly theme: ThemeData | null;
 }
 
 const kRadius = Radius.circular(5);
@@ -343,7 +342,7 @@ export function drawMarkers(tb: TrackballBehavior, context: PaintingContext, mar
 
 /** Lays out the labels of the display mode, then the line markers when they are visible. */
 export function layoutTrackballLabels(tb: TrackballBehavior, theme: ThemeData | null, style: TextStyle, rtl: boolean): void {
-  const ctx: LayoutContext = { tb, style, bold: boldOf(style), rtl, theme };
+  const ctx: LayoutContext = { tb, style, bold: boldOf(style), rtl };
   switch (tb.tooltipDisplayMode) {
     case TrackballDisplayMode.nearestPoint:
       for (let i = 0; i < tb.chartPointInfo.length; i++) placePointLabel(ctx, i, null);

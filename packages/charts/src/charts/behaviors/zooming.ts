@@ -140,10 +140,8 @@ export class ZoomPanBehavior extends ChartBehavior {
     else if (event instanceof PointerUpEvent) this._endPinchZooming();
   }
 
-  /** Scroll-wheel and trackpad pan-zoom events: nothing zooms. */
-  private _handlePanZoomUpdate(): void {
-    void behaviorHost(this.parentBox);
-  }
+  /** Scroll-wheel and trackpad pan-zoom events: mouse-wheel zooming is not offered, so nothing changes. */
+  private _handlePanZoomUpdate(): void {}
 
   private _startPinchZooming(event: PointerEvent): void {
     if (this._pinchStartEvents.length < 2) this._pinchStartEvents.push(event);

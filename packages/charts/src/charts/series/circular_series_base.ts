@@ -38,6 +38,7 @@ import {
   PointRenderMode,
   Position,
   SortingOrder,
+  AnimationType,
 } from '../utils/enum';
 import { calculateOffset, percentToValue } from '../utils/helper';
 import { CornerStyle, calculateExplodingCenter } from '../utils/renderer_helper';
@@ -50,7 +51,6 @@ import { ChartSeriesRenderer, type ChartValueMapper } from './chart_series';
 import { ChartSeries, type ChartSeriesOptions } from './chart_series_settings';
 import type { ChartSegment } from './chart_series_segment';
 import { handleLegendItemCreated, handleLegendItemTapped as baseHandleLegendItemTapped } from './series_legend';
-import { AnimationType } from '../utils/enum';
 
 const kTransparent = 0x00000000;
 
@@ -938,10 +938,5 @@ export abstract class CircularSeriesRenderer<T = unknown, D = unknown> extends C
       else hi = mid - 1;
     }
     return false;
-  }
-
-  /** The settings the label layer reads. */
-  get labelSettings(): DataLabelSettings {
-    return this.dataLabelSettings;
   }
 }

@@ -276,7 +276,7 @@ export type TrackballLineType = (typeof TrackballLineType)[keyof typeof Trackbal
 export const TrackballVisibilityMode = { auto: 'auto', hidden: 'hidden', visible: 'visible' } as const;
 export type TrackballVisibilityMode = (typeof TrackballVisibilityMode)[keyof typeof TrackballVisibilityMode];
 
-export const CrosshairLineType = { both: 'both', horizontal: 'horizontal', vertical: 'vertical' } as const;
+export const CrosshairLineType = { both: 'both', horizontal: 'horizontal', vertical: 'vertical', none: 'none' } as const;
 export type CrosshairLineType = (typeof CrosshairLineType)[keyof typeof CrosshairLineType];
 
 export const ZoomMode = { x: 'x', xy: 'xy', y: 'y' } as const;

@@ -1,0 +1,54 @@
+// A line chart of two series of 50 000 sorted points at 800×600 with a floating trackball: the
+// time of one trackball show (nearest points of both series, labels measured and placed), as a
+// pointer move runs it, over 200 positions across the plot area.
+import { withWidgetTester } from '@qx/toolkit/testing';
+import { Theme, ThemeData } from '@qx/toolkit/material';
+import { Directionality } from '@qx/toolkit/widgets';
+import { Size, TextDirection } from '@qx/toolkit/ui';
+import type { RenderObject } from '@qx/toolkit/rendering';
+import { installNodeCanvasBackend, loadBundledFonts } from '@qx/toolkit/host/node';
+import { QxCartesianChart, type QxCartesianChartOptions } from '../packages/charts/src/charts/cartesian_chart';
+import { LineSeries } from '../packages/charts/src/charts/series/line_series';
+import { TrackballBehavior } from '../packages/charts/src/charts/behaviors/trackball';
+import { RenderBehaviorArea } from '../packages/charts/src/charts/base/behavior_area';
+
+installNodeCanvasBackend();
+loadBundledFonts();
+
+interface Pt {
+  x: number;
+  y: number;
+}
+
+const n = 50_000;
+const make = (phase: number): Pt[] => Array.from({ length: n }, (_, i) => ({ x: i, y: Math.round(Math.sin(i / 400 + phase) * 100) }));
+
+function median(t: number[]): number {
+  t.sort((a, b) => a - b);
+  return t[Math.floor(t.length / 2)];
+}
+
+await withWidgetTester(async (t) => {
+  const trackball = new TrackballBehavior({ enable: true });
+  const series = [0, 1].map((k) => new LineSeries<Pt, number>({ dataSource: make(k), xValueMapper: (p) => p.x, yValueMapper: (p) => p.y, animationDuration: 0 }));
+  const chart = new QxCartesianChart({ series, trackballBehavior: trackball as unknown as QxCartesianChartOptions['trackballBehavior'] });
+  await t.pumpWidget(new Directionality({ textDirection: TextDirection.ltr, child: new Theme({ data: new ThemeData({ useMaterial3: false }), child: chart }) }), { size: new Size(800, 600) });
+  await t.pumpAndSettle();
+  let host: RenderBehaviorArea | null = null;
+  const visit = (o: RenderObject): void => {
+    if (host) return;
+    if (o instanceof RenderBehaviorArea) host = o;
+    else o.visitChildren(visit);
+  };
+  t.binding.renderView.visitChildren(visit);
+  if (host == null) throw new Error('the behaviour host was not found');
+  const width = (host as RenderBehaviorArea).size.width;
+  const times: number[] = [];
+  for (let i = 0; i < 200; i++) {
+    const t0 = performance.now();
+    trackball.show((width * i) / 200, 200);
+    times.push(performance.now() - t0);
+  }
+  if (trackball.chartPointInfo.length !== 2) throw new Error(`expected 2 trackball points, got ${trackball.chartPointInfo.length}`);
+  console.log(`2 × ${n} points: trackball show median ${median(times).toFixed(3)} ms, slowest ${Math.max(...times).toFixed(3)} ms`);
+});

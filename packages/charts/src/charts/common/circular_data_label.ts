@@ -1,0 +1,554 @@
+// Data labels of circular series (pie, doughnut, radial bar): the container in the series'
+// data-label slot that rebuilds one positioned label per point at every layout of the slot, and the
+// stack that measures the labels, asks the series where each goes, shifts crowded outside labels
+// apart, paints them and answers taps and hovers (a trimmed label shows its full text).
+// Text labels are plain records painted by the stack; template labels are mounted children.
+import type { Key } from '@qx/toolkit/foundation';
+import type { Animation } from '@qx/toolkit/animation';
+import type { PaintingContext, RenderBox, RenderObject } from '@qx/toolkit/rendering';
+import { Color, Offset, Paint, PaintingStyle, Rect, Size, TextStyle, FontStyle, FontWeight } from '@qx/toolkit/ui';
+import { type BuildContext, MultiChildRenderObjectWidget, ParentDataWidget, State, StatefulWidget, type Widget } from '@qx/toolkit/widgets';
+import { measureText } from '@qx/core';
+import type { DoubleRange } from '../axis/axis_range';
+import { ChartDataPointType, LabelIntersectAction, SortingOrder } from '../utils/enum';
+import { decimalLabelValue } from '../utils/formatting';
+import type { ChartValueMapper } from '../series/chart_series';
+import {
+  CircularChartPoint,
+  type CircularSeries,
+  type CircularSeriesRenderer,
+  registerCircularDataLabelBuilder,
+} from '../series/circular_series_base';
+import type { ChartPoint } from './chart_point';
+import type { ChartWidgetBuilder, DataLabelSettings } from './element_settings';
+import { ChartElementLayoutBuilder, ChartElementParentData, type ChartElementParentDataMixin, ChartFadeTransition, RenderChartElementStack } from './element_stack';
+import { DataLabelText } from './data_label';
+import { DataLabelRenderArgs, DataLabelTapDetails } from './data_label_stack';
+import { TooltipInfo } from '../series/series_interaction';
+import { circularLabelTextStyle, renderDataLabelRegions, shiftCircularDataLabelTemplate, shiftCircularDataLabels } from './circular_data_label_helper';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyCircularRenderer = CircularSeriesRenderer<any, any>;
+
+const kTransparent = 0x00000000;
+
+/** The style of a template label's render arguments. */
+export const kTemplateLabelStyle = new TextStyle({ fontFamily: 'Roboto', fontSize: 12, fontWeight: FontWeight.w400, fontStyle: FontStyle.normal });
+
+// ---- shared by the circular, funnel and pyramid label layers ---------------------------------
+
+/** The plot area members the label stacks read. */
+export interface LabelPlotArea {
+  readonly onDataLabelRender?: ((args: DataLabelRenderArgs) => void) | null;
+  readonly onDataLabelTapped?: ((details: DataLabelTapDetails) => void) | null;
+  readonly behaviorArea?: { showTooltip?(info: TooltipInfo): void } | null;
+}
+
+/** Runs the chart's `onDataLabelRender` for one label; answers how far it moves the label (zero without a callback). */
+export function invokeDataLabelRender(
+  plotArea: LabelPlotArea | null,
+  settings: DataLabelSettings,
+  chartPoints: readonly ChartPoint[],
+  pointIndex: number,
+  label: DataLabelText | null,
+): Offset {
+  const onRender = plotArea?.onDataLabelRender;
+  if (plotArea == null || onRender == null) return Offset.zero;
+  const args = new DataLabelRenderArgs({
+    text: label?.text ?? null,
+    textStyle: label?.style ?? kTemplateLabelStyle,
+    color: label?.color ?? new Color(kTransparent),
+    offset: settings.offset,
+    dataPoints: chartPoints,
+    pointIndex,
+    viewportPointIndex: pointIndex,
+  });
+  onRender(args);
+  if (label != null) {
+    label.text = args.text ?? '';
+    label.style = label.style.merge(args.textStyle);
+    label.color = args.color;
+  }
+  return args.offset;
+}
+
+/** Whether `position` lies in [offset, offset + extent) on both axes. */
+export function hitsBox(position: Offset, offset: Offset, width: number, height: number): boolean {
+  return offset.dx <= position.dx && position.dx < offset.dx + width && offset.dy <= position.dy && position.dy < offset.dy + height;
+}
+
+/** The default label text of a value: at most three decimals, a whole number without its zeros. */
+export function defaultLabelText(value: number | null | undefined): string {
+  return decimalLabelValue(value, 3);
+}
+
+/** The widget-side fields every label entry carries. */
+export interface PositionedLabelFields {
+  x: number;
+  y: number;
+  dataPointIndex: number;
+  position: ChartDataPointType;
+  offset: Offset;
+  size: Size;
+}
+
+function sameNumber(a: number, b: number): boolean {
+  return a === b || (Number.isNaN(a) && Number.isNaN(b));
+}
+
+/** Copies a label's fields into its child's parent data; answers whether one changed. */
+export function copyLabelFields(label: PositionedLabelFields, pd: ChartElementParentData): boolean {
+  let changed = false;
+  if (!sameNumber(pd.x, label.x)) {
+    pd.x = label.x;
+    changed = true;
+  }
+  if (!sameNumber(pd.y, label.y)) {
+    pd.y = label.y;
+    changed = true;
+  }
+  if (pd.dataPointIndex !== label.dataPointIndex) {
+    pd.dataPointIndex = label.dataPointIndex;
+    changed = true;
+  }
+  if (pd.position !== label.position) {
+    pd.position = label.position;
+    changed = true;
+  }
+  return changed;
+}
+
+/** The type of y list `i` given the type offset (0 for a single list, else 1). */
+export function dataPointTypeAt(i: number, typeOffset: number): ChartDataPointType {
+  const types = Object.values(ChartDataPointType) as ChartDataPointType[];
+  return types[i + typeOffset] ?? ChartDataPointType.y;
+}
+
+// ---- the circular label records ----------------------------------------------------------------
+
+/** `ChartElementParentData` plus the point of a circular label. */
+export class CircularDataLabelBoxParentData extends ChartElementParentData {
+  point: CircularChartPoint | null = null;
+}
+
+/**
+ * One circular label: a parent-data widget around its text record or template, and at the same
+ * time an entry of the stack's text-label list. Layout writes `offset`, `size` and the point.
+ */
+export class CircularChartDataLabelPositioned extends ParentDataWidget implements PositionedLabelFields {
+  x: number;
+  y: number;
+  dataPointIndex: number;
+  position: ChartDataPointType;
+  offset: Offset;
+  size: Size;
+  readonly point: CircularChartPoint;
+
+  constructor(o: {
+    key?: Key | null;
+    x: number;
+    y: number;
+    dataPointIndex: number;
+    position: ChartDataPointType;
+    offset?: Offset;
+    size?: Size;
+    point: CircularChartPoint;
+    child: Widget;
+  }) {
+    super({ key: o.key, child: o.child });
+    this.x = o.x;
+    this.y = o.y;
+    this.dataPointIndex = o.dataPointIndex;
+    this.position = o.position;
+    this.offset = o.offset ?? Offset.zero;
+    this.size = o.size ?? Size.zero;
+    this.point = o.point;
+  }
+
+  override applyParentData(renderObject: RenderObject): void {
+    const pd = renderObject.parentData;
+    if (!(pd instanceof CircularDataLabelBoxParentData)) return;
+    let changed = copyLabelFields(this, pd);
+    if (pd.point !== this.point) {
+      pd.point = this.point;
+      changed = true;
+    }
+    if (changed) renderObject.parent?.markNeedsLayout();
+  }
+
+  override debugIsValidRenderObject(renderObject: RenderObject): boolean {
+    return renderObject.parentData instanceof CircularDataLabelBoxParentData;
+  }
+  override debugTypicalAncestorWidgetClass = 'CircularDataLabelStack';
+}
+
+// ---- the container ------------------------------------------------------------------------------
+
+/** The content of a circular series' data-label slot. */
+export class CircularDataLabelContainer<T = unknown, D = unknown> extends StatefulWidget {
+  readonly series: CircularSeries<T, D>;
+  readonly dataSource: readonly T[];
+  readonly mapper: ChartValueMapper<T, string> | null;
+  readonly builder: ChartWidgetBuilder<T> | null;
+  readonly settings: DataLabelSettings;
+  constructor(o: {
+    key?: Key | null;
+    series: CircularSeries<T, D>;
+    dataSource: readonly T[] | null;
+    mapper?: ChartValueMapper<T, string> | null;
+    builder?: ChartWidgetBuilder<T> | null;
+    settings: DataLabelSettings;
+  }) {
+    super({ key: o.key });
+    this.series = o.series;
+    this.dataSource = o.dataSource ?? [];
+    this.mapper = o.mapper ?? null;
+    this.builder = o.builder ?? null;
+    this.settings = o.settings;
+  }
+  override createState(): State {
+    return new _CircularDataLabelContainerState<T, D>();
+  }
+}
+
+type LabelFactory = (item: unknown, point: CircularChartPoint, pointIndex: number, type: ChartDataPointType) => Widget;
+
+class _CircularDataLabelContainerState<T, D> extends State<CircularDataLabelContainer<T, D>> implements ChartElementParentDataMixin {
+  renderer: unknown = null;
+  xRawValues: readonly unknown[] = [];
+  xValues: readonly number[] = [];
+  yLists: readonly (readonly number[])[] | null = null;
+  sortedIndexes: readonly number[] = [];
+  animation: Animation<number> | null = null;
+  private _labels: CircularChartDataLabelPositioned[] | null = null;
+  private _builderChildren: CircularChartDataLabelPositioned[] | null = null;
+
+  // The mixin's other fields are not used by circular labels.
+  set stackedYValues(_: readonly number[] | null) {}
+  get stackedYValues(): readonly number[] | null {
+    return null;
+  }
+  set sbsInfo(_: DoubleRange | null) {}
+  get sbsInfo(): DoubleRange | null {
+    return null;
+  }
+
+  override build(_context: BuildContext): Widget {
+    return new ChartElementLayoutBuilder({ state: this, builder: () => this._buildLabels() });
+  }
+
+  override dispose(): void {
+    this._labels = null;
+    this._builderChildren = null;
+    super.dispose();
+  }
+
+  private get _renderer(): AnyCircularRenderer | null {
+    return (this.renderer as AnyCircularRenderer | null) ?? null;
+  }
+
+  private _buildLabels(): Widget {
+    this._labels = null;
+    this._builderChildren = null;
+    const renderer = this._renderer;
+    const yLists = this.yLists;
+    if (renderer != null && yLists != null && yLists.length > 0) {
+      const w = this.widget;
+      const factory: LabelFactory = w.builder != null ? this._dataLabelFromBuilder(renderer) : w.mapper != null ? this._dataLabelFromMapper(renderer) : this._defaultDataLabel(renderer);
+      let collect: (label: CircularChartDataLabelPositioned) => void;
+      if (w.builder == null) {
+        const list: CircularChartDataLabelPositioned[] = (this._labels = []);
+        collect = (l) => list.push(l);
+      } else {
+        const list: CircularChartDataLabelPositioned[] = (this._builderChildren = []);
+        collect = (l) => list.push(l);
+      }
+      if (this.xValues.length > 0) this._buildDataLabels(renderer, yLists, factory, collect);
+    }
+    if (this.animation == null) throw new Error('The data labels of a circular series need the series\' data-label animation.');
+    return new ChartFadeTransition({
+      opacity: this.animation,
+      alwaysIncludeSemantics: false,
+      child: new CircularDataLabelStack({ series: renderer, labels: this._labels, settings: this.widget.settings, children: this._builderChildren ?? [] }),
+    });
+  }
+
+  private _buildDataLabels(
+    renderer: AnyCircularRenderer,
+    yLists: readonly (readonly number[])[],
+    factory: LabelFactory,
+    collect: (label: CircularChartDataLabelPositioned) => void,
+  ): void {
+    const yCount = yLists.length;
+    const xs: readonly unknown[] = this.xRawValues.length > 0 ? this.xRawValues : this.xValues;
+    if (renderer.segments.length === 0) return;
+    const sorted = renderer.sortingOrder !== SortingOrder.none && this.sortedIndexes.length > 0;
+    const typeOffset = yCount === 1 ? 0 : 1;
+    const source = this.widget.dataSource;
+    for (let i = 0; i < renderer.dataCount; i++) {
+      const pointIndex = sorted ? (this.sortedIndexes[i] ?? i) : i;
+      const point = new CircularChartPoint<D>({ x: xs[i] as D });
+      for (let k = 0; k < yCount; k++) point.y = yLists[k][i];
+      for (let k = 0; k < yCount; k++) {
+        const type = dataPointTypeAt(k, typeOffset);
+        const child = factory(source[pointIndex], point, pointIndex, type);
+        collect(new CircularChartDataLabelPositioned({ x: this.xValues[i], y: point.y ?? NaN, dataPointIndex: i, position: type, point, child }));
+      }
+    }
+  }
+
+  private _dataLabelFromBuilder(renderer: AnyCircularRenderer): LabelFactory {
+    const builder = this.widget.builder!;
+    return (item, point, pointIndex) => builder(item as T, point, this.widget.series, pointIndex, renderer.index);
+  }
+
+  private _dataLabelFromMapper(renderer: AnyCircularRenderer): LabelFactory {
+    const mapper = this.widget.mapper!;
+    return (item, _point, pointIndex) => {
+      let text = mapper(item as T, pointIndex) ?? '';
+      // After grouping the display indexes no longer match the data items.
+      if (renderer.groupTo != null) text = String(renderer.groupedDataLabelTexts[pointIndex] ?? '');
+      return this._buildDataLabelText(renderer, text, pointIndex, false);
+    };
+  }
+
+  private _defaultDataLabel(renderer: AnyCircularRenderer): LabelFactory {
+    return (_item, point, pointIndex) => this._buildDataLabelText(renderer, defaultLabelText(point.y), pointIndex, true);
+  }
+
+  private _buildDataLabelText(renderer: AnyCircularRenderer, text: string, pointIndex: number, isYText: boolean): DataLabelText {
+    const style = circularLabelTextStyle(renderer);
+    const raw = this.xRawValues;
+    let label = text;
+    if (raw.length > 0 && pointIndex === raw.length - 1 && renderer.groupTo != null && text !== 'Others' && String(raw[pointIndex]) === 'Others') {
+      label = isYText ? `Others : ${text}` : 'Others';
+    }
+    return new DataLabelText({ text: label, style, color: this._dataPointColor(renderer, pointIndex) });
+  }
+
+  private _dataPointColor(renderer: AnyCircularRenderer, index: number): Color {
+    if (!this.widget.settings.fillWithPointColor) return new Color(kTransparent);
+    const segment = renderer.segments[index];
+    return segment != null ? segment.fillPaint.color.withOpacity(1) : new Color(kTransparent);
+  }
+}
+
+// ---- the stack -----------------------------------------------------------------------------------
+
+/** The stack widget of a circular series' labels: text records in `labels`, or templates as `children`. */
+export class CircularDataLabelStack extends MultiChildRenderObjectWidget {
+  readonly series: AnyCircularRenderer | null;
+  readonly labels: CircularChartDataLabelPositioned[] | null;
+  readonly settings: DataLabelSettings;
+  constructor(o: { key?: Key | null; series: AnyCircularRenderer | null; labels: CircularChartDataLabelPositioned[] | null; settings: DataLabelSettings; children?: readonly Widget[] }) {
+    super({ key: o.key, children: o.children ?? [] });
+    this.series = o.series;
+    this.labels = o.labels;
+    this.settings = o.settings;
+  }
+  override createRenderObject(context: BuildContext): RenderCircularDataLabelStack {
+    const r = new RenderCircularDataLabelStack();
+    this.updateRenderObject(context, r);
+    return r;
+  }
+  override updateRenderObject(_context: BuildContext, renderObject: RenderObject): void {
+    const r = renderObject as RenderCircularDataLabelStack;
+    r.series = this.series;
+    r.labels = this.labels;
+    r.settings = this.settings;
+  }
+}
+
+/** Lays out, paints and hit-tests the data labels of one circular series. */
+export class RenderCircularDataLabelStack extends RenderChartElementStack {
+  private _series: AnyCircularRenderer | null | undefined = undefined;
+  private _labels: CircularChartDataLabelPositioned[] | null | undefined = undefined;
+  private _settings: DataLabelSettings | undefined = undefined;
+  private _trimmedTooltipEnabled = false;
+  private readonly _templateParentData: CircularDataLabelBoxParentData[] = [];
+
+  get series(): AnyCircularRenderer | null {
+    if (this._series === undefined) throw new Error('RenderCircularDataLabelStack.series was read before the stack was configured.');
+    return this._series;
+  }
+  set series(value: AnyCircularRenderer | null) {
+    this._series = value;
+  }
+  get labels(): CircularChartDataLabelPositioned[] | null {
+    if (this._labels === undefined) throw new Error('RenderCircularDataLabelStack.labels was read before the stack was configured.');
+    return this._labels;
+  }
+  set labels(value: CircularChartDataLabelPositioned[] | null) {
+    this._labels = value;
+  }
+  get settings(): DataLabelSettings {
+    if (this._settings === undefined) throw new Error('RenderCircularDataLabelStack.settings was read before the stack was configured.');
+    return this._settings;
+  }
+  set settings(value: DataLabelSettings) {
+    this._settings = value;
+  }
+
+  /** Whether the stack takes pointer events so that trimmed labels can show their full text. */
+  get trimmedTooltipEnabled(): boolean {
+    return this._trimmedTooltipEnabled;
+  }
+
+  private get _plotArea(): LabelPlotArea | null {
+    return (this._series?.parent as LabelPlotArea | null | undefined) ?? null;
+  }
+
+  override setupParentData(child: RenderObject): void {
+    if (!(child.parentData instanceof CircularDataLabelBoxParentData)) child.parentData = new CircularDataLabelBoxParentData();
+  }
+
+  override performLayout(): void {
+    renderDataLabelRegions.length = 0;
+    const series = this.series;
+    if (series == null) return;
+    const settings = this.settings;
+    const labels = this.labels;
+    if (this.childCount === 0 && labels != null) {
+      for (const label of labels) {
+        const pd = new CircularDataLabelBoxParentData();
+        copyLabelFields(label, pd);
+        pd.point = label.point;
+        const text = label.child as DataLabelText;
+        const shift = invokeDataLabelRender(this._plotArea, settings, series.chartPoints, label.dataPointIndex, text);
+        label.point.text = text.text;
+        label.size = measureText(text.text, text.style);
+        const place = series.dataLabelPosition(pd, label.size);
+        label.offset = shift.plus(place);
+        this._trimmedTooltipEnabled = label.point.shiftedText != null;
+        const placed = label.point.text ?? '';
+        if (placed !== text.text) {
+          text.text = placed;
+          label.size = measureText(placed, text.style);
+        }
+      }
+      if (settings.labelIntersectAction === LabelIntersectAction.shift) {
+        shiftCircularDataLabels(series, labels);
+        this._trimmedTooltipEnabled = labels.length > 0 && labels.every((l) => l.point.shiftedText != null);
+      }
+      return;
+    }
+    if (this.childCount > 0) {
+      this._templateParentData.length = 0;
+      const constraints = this.constraints.loosen();
+      for (let child = this.firstChild; child != null; child = this.childAfter(child)) {
+        const pd = child.parentData as CircularDataLabelBoxParentData;
+        this._templateParentData.push(pd);
+        child.layout(constraints, { parentUsesSize: true });
+        const place = series.dataLabelPosition(pd, child.size);
+        pd.offset = place.plus(invokeDataLabelRender(this._plotArea, settings, series.chartPoints, pd.dataPointIndex, null));
+      }
+      if (settings.labelIntersectAction === LabelIntersectAction.shift) shiftCircularDataLabelTemplate(series, this._templateParentData);
+    }
+  }
+
+  // The series paints its labels untranslated: everything here is moved by `offset`.
+  override paint(context: PaintingContext, offset: Offset): void {
+    const series = this.series;
+    if (series == null) return;
+    const canvas = context.canvas;
+    canvas.save();
+    canvas.clipRect(Rect.fromLTWH(offset.dx, offset.dy, this.size.width, this.size.height));
+    const labels = this.labels;
+    if (this.childCount === 0 && labels != null) {
+      const settings = this.settings;
+      const fill = new Paint({ style: PaintingStyle.fill, isAntiAlias: true });
+      const stroke = new Paint({ style: PaintingStyle.stroke, isAntiAlias: true, color: settings.borderColor, strokeWidth: settings.borderWidth });
+      canvas.save();
+      canvas.translate(offset.dx, offset.dy);
+      for (const label of labels) {
+        const text = label.child as DataLabelText;
+        fill.color = text.color;
+        series.drawDataLabelWithBackground(label, label.dataPointIndex, canvas, text.text, label.offset, text.style, fill, stroke);
+      }
+      canvas.restore();
+    } else {
+      for (let child = this.firstChild; child != null; child = this.childAfter(child)) {
+        const pd = child.parentData as CircularDataLabelBoxParentData;
+        if (pd.point == null || !pd.point.isVisible) continue;
+        if (pd.point.connectorPath != null) {
+          canvas.save();
+          canvas.translate(offset.dx, offset.dy);
+          series.drawConnectorLine(pd.point.connectorPath, canvas, pd.dataPointIndex);
+          canvas.restore();
+        }
+        context.paintChild(child, pd.offset.plus(offset));
+      }
+    }
+    canvas.restore();
+  }
+
+  override hitTestSelf(_position: Offset): boolean {
+    if (this._trimmedTooltipEnabled) return true;
+    return this._plotArea?.onDataLabelTapped != null;
+  }
+
+  /** The display index of the topmost label at `position` (stack coordinates), or −1. */
+  findSelectedDataLabelIndex(position: Offset): number {
+    if (this._plotArea?.onDataLabelTapped == null && !this._trimmedTooltipEnabled) return -1;
+    const m = this.settings.margin;
+    if (this.childCount === 0) {
+      const labels = this.labels ?? [];
+      for (let i = labels.length - 1; i >= 0; i--) {
+        const l = labels[i];
+        if (hitsBox(position, l.offset, l.size.width + m.left + m.right, l.size.height + m.top + m.bottom)) return l.dataPointIndex;
+      }
+      return -1;
+    }
+    for (let child: RenderBox | null = this.lastChild; child != null; child = this.childBefore(child)) {
+      const pd = child.parentData as CircularDataLabelBoxParentData;
+      if (hitsBox(position, pd.offset, child.size.width, child.size.height)) return pd.dataPointIndex;
+    }
+    return -1;
+  }
+
+  override handleTapUp(position: Offset): void {
+    const onTapped = this._plotArea?.onDataLabelTapped;
+    if (onTapped != null) {
+      const index = this.findSelectedDataLabelIndex(position);
+      if (index === -1) return;
+      const text = this.childCount === 0 ? ((this.labels?.[index]?.child as DataLabelText | undefined)?.text ?? '') : '';
+      onTapped(new DataLabelTapDetails({ text, pointIndex: index, seriesIndex: this.series?.index ?? -1 }));
+      return;
+    }
+    if (this._trimmedTooltipEnabled) this._showTrimmedTextAt(position);
+  }
+
+  override handlePointerHover(position: Offset): void {
+    if (this._trimmedTooltipEnabled) this._showTrimmedTextAt(position);
+  }
+
+  private _showTrimmedTextAt(position: Offset): void {
+    const index = this.findSelectedDataLabelIndex(position);
+    if (index === -1) return;
+    const point = this.labels?.[index]?.point;
+    if (point != null && point.isVisible && point.shiftedText != null && point.text !== point.shiftedText) this._showTooltipForTrimmedDataLabel(point);
+  }
+
+  private _showTooltipForTrimmedDataLabel(point: CircularChartPoint): void {
+    const behaviorArea = this._plotArea?.behaviorArea;
+    if (behaviorArea?.showTooltip == null) return;
+    const rect = point.labelRect;
+    const anchor = this.localToGlobal(new Offset(rect.left + rect.width / 2, rect.top));
+    const topLeft = this.localToGlobal(Offset.zero);
+    const bottomRight = this.localToGlobal(new Offset(this.size.width, this.size.height));
+    behaviorArea.showTooltip(
+      new TooltipInfo({ primaryPosition: anchor, secondaryPosition: anchor, text: point.text ?? '', bounds: Rect.fromPoints(topLeft, bottomRight) }),
+    );
+  }
+}
+
+registerCircularDataLabelBuilder(
+  (series) =>
+    new CircularDataLabelContainer({
+      series,
+      dataSource: series.dataSource,
+      mapper: series.dataLabelMapper,
+      builder: series.dataLabelSettings.builder,
+      settings: series.dataLabelSettings,
+    }),
+);

@@ -1,0 +1,57 @@
+// Data labels of pyramid series: the funnel's label layer with the pyramid's classes, the
+// pyramid's segment order (label i reads slice i) and its connector operation.
+import type { Offset, Path, Size } from '@qx/toolkit/ui';
+import type { BuildContext, State, Widget } from '@qx/toolkit/widgets';
+import type { PyramidSeries, PyramidSeriesRenderer } from '../series/pyramid_series';
+import type { TriangularSeriesRenderer } from '../series/funnel_series';
+import type { DataLabelSettings } from './element_settings';
+import {
+  RenderTriangularDataLabelStack,
+  TriangularChartDataLabelPositioned,
+  TriangularDataLabelContainer,
+  TriangularDataLabelContainerState,
+  TriangularDataLabelStack,
+  type TriangularDataLabelContainerOptions,
+} from './funnel_data_label';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyTriangularRenderer = TriangularSeriesRenderer<any, any>;
+
+/** One pyramid label. */
+export class PyramidChartDataLabelPositioned extends TriangularChartDataLabelPositioned {
+  override debugTypicalAncestorWidgetClass = 'PyramidDataLabelStack';
+}
+
+/** The content of a pyramid series' data-label slot. */
+export class PyramidDataLabelContainer<T = unknown, D = unknown> extends TriangularDataLabelContainer<T, D> {
+  constructor(o: TriangularDataLabelContainerOptions<T, D, PyramidSeries<T, D>>) {
+    super(o);
+  }
+  override createState(): State {
+    return new _PyramidDataLabelContainerState<T, D>();
+  }
+  override createPositioned(o: ConstructorParameters<typeof PyramidChartDataLabelPositioned>[0]): TriangularChartDataLabelPositioned {
+    return new PyramidChartDataLabelPositioned(o);
+  }
+  override createStack(o: { series: AnyTriangularRenderer | null; labels: TriangularChartDataLabelPositioned[] | null; settings: DataLabelSettings; children: readonly Widget[] }): Widget {
+    return new PyramidDataLabelStack(o);
+  }
+}
+
+class _PyramidDataLabelContainerState<T, D> extends TriangularDataLabelContainerState<T, D> {}
+
+/** The stack widget of a pyramid series' labels. */
+export class PyramidDataLabelStack extends TriangularDataLabelStack {
+  override createRenderObject(context: BuildContext): RenderPyramidDataLabelStack {
+    const r = new RenderPyramidDataLabelStack();
+    this.updateRenderObject(context, r);
+    return r;
+  }
+}
+
+/** Lays out, paints and hit-tests the labels of one pyramid series. */
+export class RenderPyramidDataLabelStack extends RenderTriangularDataLabelStack {
+  protected override connectorPath(series: AnyTriangularRenderer, index: number, offset: Offset, size: Size): Path {
+    return (series as PyramidSeriesRenderer)._drawConnectorPath(index, offset, size);
+  }
+}

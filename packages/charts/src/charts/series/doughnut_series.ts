@@ -1,0 +1,82 @@
+// Doughnut series: a pie whose sectors are ring segments between an inner and an outer radius,
+// with flat or rounded ends by the series' corner style. Exploding, tap-to-explode, the sector
+// animation and the label geometry are the pie's.
+import type { RenderObject } from '@qx/toolkit/rendering';
+import type { Path } from '@qx/toolkit/ui';
+import type { BuildContext } from '@qx/toolkit/widgets';
+import { ShapeMarkerType } from '@qx/core';
+import { CornerStyle, calculateArcPath, calculateRoundedCornerArcPath, findAngleDeviation } from '../utils/renderer_helper';
+import type { ChartSegment } from './chart_series_segment';
+import { CircularSeries } from './circular_series_base';
+import { ExplodableCircularSeriesRenderer, PieSegment, applyExplodeSettings, type ExplodeSettings, type PieSeriesOptions } from './pie_series';
+
+export type DoughnutSeriesOptions<T, D> = PieSeriesOptions<T, D>;
+
+/** One ring segment of a doughnut. */
+export class DoughnutSegment extends PieSegment {
+  _innerRadius = 0;
+
+  override get innerRadiusOfSegment(): number {
+    return this._innerRadius;
+  }
+
+  protected override buildPath(start: number, end: number, sweep: number): Path {
+    const style = this.series.cornerStyle;
+    if (style === CornerStyle.bothFlat) return calculateArcPath(this._innerRadius, this._outerRadius, this._center, start, end, sweep);
+    const d = findAngleDeviation(this._innerRadius, this._outerRadius);
+    const curvedStart = style === CornerStyle.startCurve || style === CornerStyle.bothCurve;
+    const curvedEnd = style === CornerStyle.endCurve || style === CornerStyle.bothCurve;
+    return calculateRoundedCornerArcPath(style, this._innerRadius, this._outerRadius, this._center, curvedStart ? start + d : start, curvedEnd ? end - d : end);
+  }
+
+  protected override tooltipRadius(): number {
+    return (this._innerRadius + this._outerRadius) / 2;
+  }
+}
+
+/** The renderer of a doughnut series. */
+export class DoughnutSeriesRenderer<T = unknown, D = unknown> extends ExplodableCircularSeriesRenderer<T, D> {
+  override createSegment(): DoughnutSegment {
+    return new DoughnutSegment();
+  }
+
+  override setData(index: number, segment: ChartSegment): void {
+    super.setData(index, segment);
+    (segment as DoughnutSegment)._innerRadius = this.currentInnerRadius;
+  }
+
+  override effectiveLegendIconType(): ShapeMarkerType {
+    return ShapeMarkerType.doughnutSeries;
+  }
+}
+
+/** The settings of a doughnut series. */
+export class DoughnutSeries<T = unknown, D = unknown> extends CircularSeries<T, D> implements ExplodeSettings {
+  readonly explode: boolean;
+  readonly explodeIndex: number | null;
+  readonly explodeAll: boolean;
+  readonly explodeOffset: string;
+
+  constructor(o: DoughnutSeriesOptions<T, D> = {}) {
+    super(o);
+    this.explode = o.explode ?? false;
+    this.explodeIndex = o.explodeIndex ?? null;
+    this.explodeAll = o.explodeAll ?? false;
+    this.explodeOffset = o.explodeOffset ?? '10%';
+  }
+
+  override createRenderer(): DoughnutSeriesRenderer<T, D> {
+    return new DoughnutSeriesRenderer<T, D>();
+  }
+
+  override createRenderObject(context: BuildContext): DoughnutSeriesRenderer<T, D> {
+    const r = super.createRenderObject(context) as DoughnutSeriesRenderer<T, D>;
+    applyExplodeSettings(r, this);
+    return r;
+  }
+
+  override updateRenderObject(context: BuildContext, renderObject: RenderObject): void {
+    super.updateRenderObject(context, renderObject);
+    applyExplodeSettings(renderObject as DoughnutSeriesRenderer<T, D>, this);
+  }
+}

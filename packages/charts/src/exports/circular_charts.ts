@@ -1,0 +1,40 @@
+// Public names of this part of the chart package: the circular, funnel and pyramid chart widgets,
+// the circular series base, the pie, doughnut and radial bar series, and the arc geometry.
+export { CornerStyle, calculateArcPath, calculateRoundedCornerArcPath, findAngleDeviation, calculateExplodingCenter } from '../charts/utils/renderer_helper';
+export {
+  CircularChartPoint,
+  CircularSeries,
+  CircularSeriesRenderer,
+  registerCircularDataLabelBuilder,
+  registerCircularLabelPlacement,
+  circularLabelPlacement,
+  circularAngle,
+  type CircularSeriesOptions,
+  type CircularShaderCallback,
+  type ChartShaderMapper,
+  type CircularLabelParentData,
+  type CircularLabel,
+  type CircularLabelPlacement,
+  type CircularDataLabelBuilder,
+  type CircularPlotAreaShape,
+} from '../charts/series/circular_series_base';
+export { PieSeries, PieSeriesRenderer, PieSegment, ExplodableCircularSeriesRenderer, type PieSeriesOptions, type ExplodeOptions, type ExplodeSettings } from '../charts/series/pie_series';
+export { DoughnutSeries, DoughnutSeriesRenderer, DoughnutSegment, type DoughnutSeriesOptions } from '../charts/series/doughnut_series';
+export { RadialBarSeries, RadialBarSeriesRenderer, RadialBarSegment, type RadialBarSeriesOptions } from '../charts/series/radial_bar_series';
+export {
+  QxCircularChart,
+  QxCircularChartState,
+  CircularFamilyChartState,
+  CircularChartPlotArea,
+  RenderCircularChartPlotArea,
+  CircularChartAnnotation,
+  CircularAnnotationArea,
+  RenderCircularAnnotationArea,
+  annotationListEquals,
+  type QxCircularChartOptions,
+  type CircularChartPlotAreaOptions,
+  type CircularChartAnnotationOptions,
+  type CircularFamilyChart,
+} from '../charts/circular_chart';
+export { QxFunnelChart, QxFunnelChartState, type QxFunnelChartOptions } from '../charts/funnel_chart';
+export { QxPyramidChart, QxPyramidChartState, type QxPyramidChartOptions } from '../charts/pyramid_chart';

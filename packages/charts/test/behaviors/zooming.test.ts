@@ -1,0 +1,273 @@
+import { describe, it, expect } from 'vitest';
+import { Duration } from '@qx/toolkit/foundation';
+import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
+import { Offset } from '@qx/toolkit/ui';
+import { ZoomPanBehavior, zoomTooltipLabel } from '../../src/charts/behaviors/zooming';
+import type { RenderChartAxis } from '../../src/charts/axis/axis';
+import { ZoomMode } from '../../src/charts/utils/enum';
+import { drawnCommands, line, out, pumpChart, red, type P, type Pumped } from './fixture';
+
+const data: P[] = [
+  { x: 1, y: 10 },
+  { x: 2, y: 30 },
+  { x: 3, y: 20 },
+  { x: 4, y: 40 },
+];
+
+async function pumpZoom(t: WidgetTester, zoom: ZoomPanBehavior): Promise<Pumped> {
+  return pumpChart(t, { zoomPanBehavior: zoom, series: [line(data), line(data.map((d) => ({ x: d.x, y: d.y / 2 })), { color: red })] });
+}
+
+const state = (axis: RenderChartAxis): [number, number] => [axis.controller.zoomFactor, axis.controller.zoomPosition];
+
+describe('zoom and pan gestures', () => {
+  it('a pinch spreads the part between the fingers over the plot area; lifting a finger ends it; vertical axes stay in zoom mode x', async () => {
+    await withWidgetTester(async (t) => {
+      const zoom = new ZoomPanBehavior({ enablePinching: true, zoomMode: ZoomMode.x });
+      const c = await pumpZoom(t, zoom);
+      const w = c.host.size.width;
+      const f1 = t.createGesture();
+      const f2 = t.createGesture();
+      f1.down(c.global(new Offset(100, 100)));
+      f2.down(c.global(new Offset(200, 100)));
+      await t.pump();
+      f1.moveTo(c.global(new Offset(50, 100)));
+      f2.moveTo(c.global(new Offset(250, 100)));
+      await t.pump();
+      // the fingers doubled their distance: half the range shows, from the part that was at x 75
+      // (so the value under the first finger stays under it), and then the same move pans the
+      // window by the focal point's step from 125 to 150 at the new magnification of 2
+      const [factor, position] = state(c.x);
+      expect(factor).toBeCloseTo(0.5, 12);
+      expect(position).toBeCloseTo(75 / w - 25 / w / 2, 12);
+      expect(state(c.y)).toEqual([1, 0]);
+      await t.pumpAndSettle();
+      f1.up();
+      // the remaining finger moving is no pinch
+      f2.moveTo(c.global(new Offset(300, 100)));
+      await t.pump();
+      expect(state(c.x)[0]).toBeCloseTo(0.5, 12);
+      f2.up();
+      await t.pumpAndSettle();
+
+      // the same spread with the right finger moving first zooms to the same window (then pans
+      // by the focal point's step from 175 to 150)
+      zoom.reset();
+      await t.pumpAndSettle();
+      const g1 = t.createGesture();
+      const g2 = t.createGesture();
+      g1.down(c.global(new Offset(100, 100)));
+      g2.down(c.global(new Offset(200, 100)));
+      await t.pump();
+      g2.moveTo(c.global(new Offset(250, 100)));
+      g1.moveTo(c.global(new Offset(50, 100)));
+      await t.pump();
+      expect(state(c.x)[0]).toBeCloseTo(0.5, 12);
+      expect(state(c.x)[1]).toBeCloseTo(75 / w + 25 / w / 2, 12);
+      g1.up();
+      g2.up();
+      await t.pumpAndSettle();
+    });
+  });
+
+  it('a drag pans a zoomed axis with the finger and keeps the window inside; an unzoomed axis stays at 0', async () => {
+    await withWidgetTester(async (t) => {
+      const zoom = new ZoomPanBehavior({ enablePinching: true });
+      const c = await pumpZoom(t, zoom);
+      c.x.controller.zoomFactor = 0.5;
+      c.x.controller.zoomPosition = 0.25;
+      await t.pumpAndSettle();
+      await t.timedDrag(c.global(new Offset(200, 100)), new Offset(-120, 60), new Duration({ milliseconds: 200 }), { intervals: 12 });
+      await t.pumpAndSettle();
+      const [factor, position] = state(c.x);
+      expect(factor).toBe(0.5);
+      // dragged left: the window moves right, by at most the dragged share of the visible range
+      expect(position).toBeGreaterThan(0.25);
+      expect(position).toBeLessThanOrEqual(0.25 + 120 / c.host.size.width / 2 + 1e-9);
+      expect(state(c.y)).toEqual([1, 0]);
+      // a long drag to the right stops at the start of the range
+      for (let i = 0; i < 2; i++) await t.timedDrag(c.global(new Offset(20, 100)), new Offset(320, 0), new Duration({ milliseconds: 200 }), { intervals: 12 });
+      await t.pumpAndSettle();
+      expect(state(c.x)).toEqual([0.5, 0]);
+    });
+  });
+
+  it('mouse-wheel and trackpad scrolling zoom nothing', async () => {
+    await withWidgetTester(async (t) => {
+      const zoom = new ZoomPanBehavior({ enablePinching: true, enableDoubleTapZooming: true, enableSelectionZooming: true });
+      const c = await pumpZoom(t, zoom);
+      await t.scroll(c.global(new Offset(150, 100)), new Offset(0, -120));
+      await t.pumpAndSettle();
+      expect([state(c.x), state(c.y)]).toEqual([
+        [1, 0],
+        [1, 0],
+      ]);
+    });
+  });
+
+  it('each double tap raises the magnification by 0.25 about the tapped value', async () => {
+    await withWidgetTester(async (t) => {
+      const zoom = new ZoomPanBehavior({ enableDoubleTapZooming: true });
+      const c = await pumpZoom(t, zoom);
+      const middle = c.global(new Offset(c.host.size.width / 2, c.host.size.height / 2));
+      const doubleTap = async (): Promise<void> => {
+        await t.tap(middle);
+        await t.pump(new Duration({ milliseconds: 50 }));
+        await t.tap(middle);
+        await t.pumpAndSettle();
+      };
+      await doubleTap();
+      for (const axis of [c.x, c.y]) {
+        expect(state(axis)[0]).toBeCloseTo(0.8, 12);
+        expect(state(axis)[1]).toBeCloseTo(0.1, 12);
+      }
+      await doubleTap();
+      expect(state(c.x)[0]).toBeCloseTo(1 / 1.5, 12);
+      expect(state(c.x)[1]).toBeCloseTo(0.1 + (0.8 - 1 / 1.5) / 2, 12);
+    });
+  });
+
+  it('a long press and drag draws the selection with corner tooltips and zooms to it on release', async () => {
+    await withWidgetTester(async (t) => {
+      const zoom = new ZoomPanBehavior({ enableSelectionZooming: true });
+      const c = await pumpZoom(t, zoom);
+      const g = t.startGesture(c.global(new Offset(80, 60)));
+      await t.pump(new Duration({ milliseconds: 600 }));
+      g.moveTo(c.global(new Offset(200, 180)));
+      await t.pump();
+      expect([zoom.selectionRect.left, zoom.selectionRect.top, zoom.selectionRect.right, zoom.selectionRect.bottom]).toEqual([80, 60, 200, 180]);
+      await t.savePng(out('zoom_selection.png'));
+      const d = drawnCommands(t.painted().commands);
+      const theme = c.host.chartThemeData!;
+      // the translucent selection, its dashed border and two tooltips per axis with the corner values
+      expect(d.paths.some((p) => p.paint.color.value === theme.selectionRectBorderColor!.value && p.paint.style === 'stroke')).toBe(true);
+      const expected = [c.x, c.y].flatMap((axis) => [
+        zoomTooltipLabel(axis.pixelToPoint(axis.paintBounds, 80, 60), axis),
+        zoomTooltipLabel(axis.pixelToPoint(axis.paintBounds, 200, 180), axis),
+      ]);
+      expect(d.texts.map((x) => x.text)).toEqual(expect.arrayContaining(expected));
+      g.up();
+      await t.pumpAndSettle();
+      const xw = c.x.size.width;
+      const yh = c.y.size.height;
+      expect(state(c.x)[0]).toBeCloseTo(120 / xw, 12);
+      expect(state(c.x)[1]).toBeCloseTo(80 / xw, 12);
+      expect(state(c.y)[0]).toBeCloseTo(120 / yh, 12);
+      expect(state(c.y)[1]).toBeCloseTo(1 - 180 / yh, 12);
+      expect(zoom.selectionRect.width).toBe(0);
+      await t.savePng(out('zoom_selected.png'));
+    });
+  });
+
+  it('in zoom mode x the selection is a band over the whole height and leaves y; a selection without width is dropped', async () => {
+    await withWidgetTester(async (t) => {
+      const zoom = new ZoomPanBehavior({ enableSelectionZooming: true, zoomMode: ZoomMode.x });
+      const c = await pumpZoom(t, zoom);
+      const g = t.startGesture(c.global(new Offset(100, 60)));
+      await t.pump(new Duration({ milliseconds: 600 }));
+      g.moveTo(c.global(new Offset(160, 90)));
+      await t.pump();
+      expect([zoom.selectionRect.top, zoom.selectionRect.bottom]).toEqual([0, c.host.size.height]);
+      g.up();
+      await t.pumpAndSettle();
+      expect(state(c.x)[0]).toBeCloseTo(60 / c.x.size.width, 12);
+      expect(state(c.y)).toEqual([1, 0]);
+
+      zoom.reset();
+      await t.pumpAndSettle();
+      const h = t.startGesture(c.global(new Offset(100, 60)));
+      await t.pump(new Duration({ milliseconds: 600 }));
+      h.moveTo(c.global(new Offset(100, 150)));
+      await t.pump();
+      h.up();
+      await t.pumpAndSettle();
+      expect(state(c.x)).toEqual([1, 0]);
+    });
+  });
+});
+
+describe('programmatic zoom and pan', () => {
+  it('zoomIn steps about the middle and zoomOut restores; zoom mode x leaves y to pan and reset', async () => {
+    await withWidgetTester(async (t) => {
+      const zoom = new ZoomPanBehavior({ zoomMode: ZoomMode.x });
+      const c = await pumpZoom(t, zoom);
+      zoom.zoomOut();
+      expect(state(c.x)).toEqual([1, 0]);
+      zoom.zoomIn();
+      await t.pumpAndSettle();
+      expect(state(c.x)[0]).toBeCloseTo(1 / 1.1, 12);
+      expect(state(c.x)[1]).toBeCloseTo((1 - 1 / 1.1) / 2, 12);
+      expect(state(c.y)).toEqual([1, 0]);
+      const visible = c.x.visibleRange!;
+      expect((visible.minimum + visible.maximum) / 2).toBeCloseTo(2.5, 9);
+      zoom.zoomOut();
+      await t.pumpAndSettle();
+      expect(state(c.x)).toEqual([1, 0]);
+      // pans and reset change every axis whatever the zoom mode
+      zoom.panToDirection('TOP');
+      expect(state(c.y)[1]).toBeCloseTo(0.1, 12);
+      zoom.reset();
+      expect([state(c.x), state(c.y)]).toEqual([
+        [1, 0],
+        [1, 0],
+      ]);
+    });
+  });
+
+  it('panToDirection steps a tenth, holds the position within 0..1 and ignores other directions', async () => {
+    await withWidgetTester(async (t) => {
+      const zoom = new ZoomPanBehavior();
+      const c = await pumpZoom(t, zoom);
+      c.x.controller.zoomFactor = 0.5;
+      c.x.controller.zoomPosition = 0.95;
+      const steps: [string, number][] = [
+        ['right', 1],
+        ['right', 1],
+        ['Left', 0.9],
+        ['up', 0.9],
+        ['left', 0.8],
+      ];
+      for (const [direction, expected] of steps) {
+        zoom.panToDirection(direction);
+        expect(c.x.controller.zoomPosition).toBeCloseTo(expected, 12);
+      }
+      expect(state(c.y)).toEqual([1, 0]);
+    });
+  });
+
+  it('an equal behaviour in a rebuilt chart leaves the held one in place; one no host holds does nothing', async () => {
+    await withWidgetTester(async (t) => {
+      const zoom = new ZoomPanBehavior({ enablePinching: true });
+      const c = await pumpZoom(t, zoom);
+      const twin = new ZoomPanBehavior({ enablePinching: true });
+      expect(twin.equals(zoom)).toBe(true);
+      expect(twin.hashCode).toBe(zoom.hashCode);
+      await pumpZoom(t, twin);
+      expect(c.host.zoomPanBehavior).toBe(zoom);
+      twin.zoomIn();
+      expect(state(c.x)).toEqual([1, 0]);
+      expect(new ZoomPanBehavior({ zoomMode: ZoomMode.y }).equals(zoom)).toBe(false);
+    });
+  });
+});
+
+describe('selection tooltip texts', () => {
+  const axis = (kind: string, o: { labelFormat?: string; labels?: string[] } = {}): RenderChartAxis =>
+    ({ axisKind: kind, visibleLabels: [{ value: 0 }], labelFormat: o.labelFormat ?? null, labels: o.labels }) as unknown as RenderChartAxis;
+  it.each([
+    { kind: 'numeric', value: 12.0, text: '12' },
+    { kind: 'numeric', value: 2.5, text: '2.5' },
+    { kind: 'numeric', value: 1.23456, text: '1.235' },
+    { kind: 'numeric', value: 7, labelFormat: '{value} kg', text: '7 kg' },
+    { kind: 'logarithmic', value: 2, text: '100' },
+    { kind: 'logarithmic', value: 0.5, text: '3.162' },
+    { kind: 'category', value: 7.4, labels: ['a', 'b', 'c'], text: 'c' },
+    { kind: 'category', value: -1, labels: ['a', 'b', 'c'], text: 'a' },
+  ])('$kind axis at $value shows "$text"', ({ kind, value, text, labelFormat, labels }) => {
+    expect(zoomTooltipLabel(value, axis(kind, { labelFormat, labels }))).toBe(text);
+  });
+
+  it('an axis without visible labels shows nothing', () => {
+    expect(zoomTooltipLabel(3, { axisKind: 'numeric', visibleLabels: [] } as unknown as RenderChartAxis)).toBe('');
+  });
+});
