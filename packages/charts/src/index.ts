@@ -15,3 +15,4 @@ export * from './exports/behaviors';
 export * from './exports/financial_series';
 export * from './exports/circular_charts';
 export * from './exports/funnel_pyramid';
+export * from './exports/indicators';

@@ -13,6 +13,7 @@ export {
   getDataLabelRect,
   getPerpendicularDistance,
   getTrimmedText,
+  isInsideSegment,
   isOverlap,
   isOverlapWithNext,
   isOverlapWithPrevious,

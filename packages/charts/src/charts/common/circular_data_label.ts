@@ -6,7 +6,7 @@
 import type { Key } from '@qx/toolkit/foundation';
 import type { Animation } from '@qx/toolkit/animation';
 import type { PaintingContext, RenderBox, RenderObject } from '@qx/toolkit/rendering';
-import { Color, Offset, Paint, PaintingStyle, Rect, Size, TextStyle, FontStyle, FontWeight } from '@qx/toolkit/ui';
+import { Color, type EdgeInsets, Offset, Paint, PaintingStyle, Rect, Size, TextStyle, FontStyle, FontWeight } from '@qx/toolkit/ui';
 import { type BuildContext, MultiChildRenderObjectWidget, ParentDataWidget, State, StatefulWidget, type Widget } from '@qx/toolkit/widgets';
 import { measureText } from '@qx/core';
 import type { DoubleRange } from '../axis/axis_range';
@@ -75,6 +75,24 @@ export function invokeDataLabelRender(
 /** Whether `position` lies in [offset, offset + extent) on both axes. */
 export function hitsBox(position: Offset, offset: Offset, width: number, height: number): boolean {
   return offset.dx <= position.dx && position.dx < offset.dx + width && offset.dy <= position.dy && position.dy < offset.dy + height;
+}
+
+/** The display index of the topmost text label whose text box plus margins holds `position`, or −1. */
+export function topmostTextLabelAt(labels: readonly PositionedLabelFields[], position: Offset, margin: EdgeInsets): number {
+  for (let i = labels.length - 1; i >= 0; i--) {
+    const l = labels[i];
+    if (hitsBox(position, l.offset, l.size.width + margin.left + margin.right, l.size.height + margin.top + margin.bottom)) return l.dataPointIndex;
+  }
+  return -1;
+}
+
+/** The point index of the topmost template child whose laid-out box holds `position`, or −1. */
+export function topmostTemplateLabelAt(stack: RenderChartElementStack, position: Offset): number {
+  for (let child: RenderBox | null = stack.lastChild; child != null; child = stack.childBefore(child)) {
+    const pd = child.parentData as ChartElementParentData;
+    if (hitsBox(position, pd.offset, child.size.width, child.size.height)) return pd.dataPointIndex;
+  }
+  return -1;
 }
 
 /** The default label text of a value: at most three decimals, a whole number without its zeros. */
@@ -490,20 +508,7 @@ export class RenderCircularDataLabelStack extends RenderChartElementStack {
   /** The display index of the topmost label at `position` (stack coordinates), or −1. */
   findSelectedDataLabelIndex(position: Offset): number {
     if (this._plotArea?.onDataLabelTapped == null && !this._trimmedTooltipEnabled) return -1;
-    const m = this.settings.margin;
-    if (this.childCount === 0) {
-      const labels = this.labels ?? [];
-      for (let i = labels.length - 1; i >= 0; i--) {
-        const l = labels[i];
-        if (hitsBox(position, l.offset, l.size.width + m.left + m.right, l.size.height + m.top + m.bottom)) return l.dataPointIndex;
-      }
-      return -1;
-    }
-    for (let child: RenderBox | null = this.lastChild; child != null; child = this.childBefore(child)) {
-      const pd = child.parentData as CircularDataLabelBoxParentData;
-      if (hitsBox(position, pd.offset, child.size.width, child.size.height)) return pd.dataPointIndex;
-    }
-    return -1;
+    return this.childCount === 0 ? topmostTextLabelAt(this.labels ?? [], position, this.settings.margin) : topmostTemplateLabelAt(this, position);
   }
 
   override handleTapUp(position: Offset): void {

@@ -222,8 +222,12 @@ function _renderOutsideDataLabelTemplate(point: CircularLabelPoint, renderer: Ci
 
 // ---- inside trimming ---------------------------------------------------------------------------
 
-/** Whether `position` lies inside the slice of `radius` from `start` to `end` degrees around `center`. */
-function _isInsideSegment(position: Offset, center: Offset, radius: number, start: number, end: number): boolean {
+/**
+ * Whether `position` lies inside the slice of `radius` from `start` to `end` degrees around
+ * `center`: strictly within the radius, and its angle (in (−90°, 270°], rounded to whole degrees)
+ * between the slice's angles.
+ */
+export function isInsideSegment(position: Offset, center: Offset, radius: number, start: number, end: number): boolean {
   const dx = position.dx - center.dx;
   const dy = position.dy - center.dy;
   if (!(radius > Math.hypot(dx, dy))) return false;
@@ -233,9 +237,6 @@ function _isInsideSegment(position: Offset, center: Offset, radius: number, star
   return start <= rounded && rounded <= end;
 }
 
-/** Exported for tests of the slice test. */
-export const isInsideSegment = _isInsideSegment;
-
 /**
  * The text that fits inside the slice: unchanged when the label rectangle fits; with `trim`, cut
  * one character at a time (ending in "...") until a rectangle beside the slice's middle fits, which
@@ -243,8 +244,8 @@ export const isInsideSegment = _isInsideSegment;
  */
 export function segmentOverflowTrimmedText(text: string, point: CircularLabelPoint, center: Offset, overflowMode: OverflowMode, style: TextStyle | null): string {
   const fits = (r: Rect, shift: number): boolean =>
-    _isInsideSegment(new Offset(r.left - shift, r.center.dy), center, point.outerRadius, point.startAngle, point.endAngle) &&
-    _isInsideSegment(new Offset(r.right - shift, r.center.dy), center, point.outerRadius, point.startAngle, point.endAngle);
+    isInsideSegment(new Offset(r.left - shift, r.center.dy), center, point.outerRadius, point.startAngle, point.endAngle) &&
+    isInsideSegment(new Offset(r.right - shift, r.center.dy), center, point.outerRadius, point.startAngle, point.endAngle);
   if (fits(point.labelRect, 2)) return text;
   let current = text;
   for (;;) {

@@ -4,7 +4,7 @@
 // connector from the slice to the label, paints them through the series and reports taps.
 import type { Key } from '@qx/toolkit/foundation';
 import type { Animation } from '@qx/toolkit/animation';
-import type { PaintingContext, RenderBox, RenderObject } from '@qx/toolkit/rendering';
+import type { PaintingContext, RenderObject } from '@qx/toolkit/rendering';
 import { Color, Offset, Paint, PaintingStyle, Path, Rect, type RRect, Size } from '@qx/toolkit/ui';
 import { type BuildContext, MultiChildRenderObjectWidget, ParentDataWidget, State, StatefulWidget, type Widget } from '@qx/toolkit/widgets';
 import { measureText } from '@qx/core';
@@ -17,7 +17,16 @@ import type { ChartWidgetBuilder, DataLabelSettings } from './element_settings';
 import { ChartElementLayoutBuilder, ChartElementParentData, type ChartElementParentDataMixin, ChartFadeTransition, RenderChartElementStack } from './element_stack';
 import { DataLabelText } from './data_label';
 import { DataLabelTapDetails } from './data_label_stack';
-import { type LabelPlotArea, type PositionedLabelFields, copyLabelFields, dataPointTypeAt, defaultLabelText, hitsBox, invokeDataLabelRender } from './circular_data_label';
+import {
+  type LabelPlotArea,
+  type PositionedLabelFields,
+  copyLabelFields,
+  dataPointTypeAt,
+  defaultLabelText,
+  invokeDataLabelRender,
+  topmostTemplateLabelAt,
+  topmostTextLabelAt,
+} from './circular_data_label';
 import { circularLabelTextStyle } from './circular_data_label_helper';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -375,20 +384,7 @@ export abstract class RenderTriangularDataLabelStack extends RenderChartElementS
   /** The point index of the topmost label at `position` (stack coordinates), or −1 (also without a tap callback). */
   findSelectedDataLabelIndex(position: Offset): number {
     if (this._plotArea?.onDataLabelTapped == null) return -1;
-    const m = this.settings.margin;
-    if (this.childCount === 0) {
-      const labels = this.labels ?? [];
-      for (let i = labels.length - 1; i >= 0; i--) {
-        const l = labels[i];
-        if (hitsBox(position, l.offset, l.size.width + m.left + m.right, l.size.height + m.top + m.bottom)) return l.dataPointIndex;
-      }
-      return -1;
-    }
-    for (let child: RenderBox | null = this.lastChild; child != null; child = this.childBefore(child)) {
-      const pd = child.parentData as ChartElementParentData;
-      if (hitsBox(position, pd.offset, child.size.width, child.size.height)) return pd.dataPointIndex;
-    }
-    return -1;
+    return this.childCount === 0 ? topmostTextLabelAt(this.labels ?? [], position, this.settings.margin) : topmostTemplateLabelAt(this, position);
   }
 
   override handleTapUp(position: Offset): void {

@@ -98,7 +98,8 @@ export class CircularChartPoint<D = unknown> extends ChartPoint<D> {
   /** The label text before any trimming. */
   untrimmedText: string | null = null;
   placementMarker: number | null = null;
-  labelAngle = 0;
+  /** The angle the smart-label shift put the label at; none until it ran. */
+  labelAngle: number | null = null;
   connectorPath: Path | null = null;
   /** The top-left of the label text. */
   labelLocation: Offset = Offset.zero;

@@ -7,7 +7,7 @@ import type { BoxHitTestResult, PaintingContext, RenderObject } from '@qx/toolki
 import type { PointerUpEvent } from '@qx/toolkit/gestures';
 import { type Canvas, Color, Offset, Paint, Path, PaintingStyle, Rect, RRect, Radius, Size, TextAlign, TextDirection, TextPainter, TextSpan, type TextStyle } from '@qx/toolkit/ui';
 import type { BuildContext, Widget } from '@qx/toolkit/widgets';
-import { getMaxLinesContent, ShapeMarkerType } from '@qx/core';
+import { getMaxLinesContent, measureText, ShapeMarkerType } from '@qx/core';
 import { SeriesSlot } from '../base/chart_area_update';
 import { ChartDataLabelPosition, ChartDataPointType, DataMarkerType, EmptyPointMode, LabelIntersectAction, OverflowMode, SortingOrder, TooltipPosition } from '../utils/enum';
 import { percentToValue, toLegendShapeMarkerType } from '../utils/helper';
@@ -17,7 +17,6 @@ import { ChartLegendItem, type LegendItem } from '../common/core_legend';
 import type { ChartElementParentData } from '../common/element_stack';
 import { dataLabelSurfaceColor } from '../common/data_label';
 import { saturatedTextStyle } from '../common/data_label_stack';
-import { measureText } from '@qx/core';
 import { FunnelDataLabelContainer } from '../common/funnel_data_label';
 import { ChartSeriesRenderer, type ChartValueMapper } from './chart_series';
 import { ChartSeries, type ChartSeriesOptions } from './chart_series_settings';
@@ -218,10 +217,14 @@ export abstract class TriangularSegment extends ChartSegment {
     return x0;
   }
 
-  /** Sets `points` and the outline from the corners. */
+  /** Sets `points` and the outline from the corners; a slice without a finite place (every value 0 or hidden) gets none. */
   protected setCorners(corners: Offset[]): void {
-    this.points = corners;
     this.path.reset();
+    if (!Number.isFinite(this.y) || !Number.isFinite(this._height)) {
+      this.points = [];
+      return;
+    }
+    this.points = corners;
     this.path.moveTo(corners[0].dx, corners[0].dy);
     for (let i = 1; i < corners.length; i++) this.path.lineTo(corners[i].dx, corners[i].dy);
     this.path.close();
@@ -819,6 +822,17 @@ export abstract class TriangularSeriesRenderer<T = unknown, D = unknown> extends
     this.drawDataLabel(canvas, labelText, textOffset, textStyle);
   }
 
+  /** The connector of label `index`: from the middle of its slice's right side to the label's left, at the label's height. */
+  labelConnectorPath(index: number, offset: Offset, size: Size): Path {
+    const path = new Path();
+    const s = this.labelSegmentAt(index);
+    if (s == null || s.points.length < 3) return path;
+    const y = offset.dy + size.height / 2;
+    path.moveTo((s.points[1].dx + s.points[2].dx) / 2, y);
+    path.lineTo(offset.dx, y);
+    return path;
+  }
+
   /** Paints `text` with its top-left at `offset`, centred, one line per line break plus one. */
   drawDataLabel(canvas: Canvas, text: string, offset: Offset, style: TextStyle): void {
     if (Number.isNaN(offset.dx) || Number.isNaN(offset.dy)) return;
@@ -950,14 +964,8 @@ export class FunnelSeriesRenderer<T = unknown, D = unknown> extends TriangularSe
     return out;
   }
 
-  /** The connector of label `index`: from the middle of its slice's right side to the label's left, at the label's height. */
+  /** The connector of label `index` (the funnel's name for the shared rule). */
   _calculateConnectorPath(index: number, offset: Offset, size: Size): Path {
-    const path = new Path();
-    const s = this.labelSegmentAt(index);
-    if (s == null || s.points.length < 3) return path;
-    const y = offset.dy + size.height / 2;
-    path.moveTo((s.points[1].dx + s.points[2].dx) / 2, y);
-    path.lineTo(offset.dx, y);
-    return path;
+    return this.labelConnectorPath(index, offset, size);
   }
 }

@@ -5,7 +5,7 @@
 import { Offset, Path, Rect, Size } from '@qx/toolkit/ui';
 import type { Widget } from '@qx/toolkit/widgets';
 import { ShapeMarkerType } from '@qx/core';
-import { type ChartDataLabelPosition, LabelIntersectAction, PyramidMode, ChartDataLabelPosition as LabelPosition } from '../utils/enum';
+import { ChartDataLabelPosition, LabelIntersectAction, PyramidMode } from '../utils/enum';
 import { PyramidDataLabelContainer } from '../common/pyramid_data_label';
 import type { ChartSegment } from './chart_series_segment';
 import {
@@ -75,7 +75,7 @@ const kPyramidLabelRules: TriangularLabelRules = {
   // Pyramid labels are placed from the apex downwards.
   overlaps: (prev, rect) => prev.bottom > rect.top - 2,
   stacks: (overlap: boolean, right: boolean, action: LabelIntersectAction, setting: ChartDataLabelPosition, index: number) =>
-    (overlap && action === LabelIntersectAction.shift) || (right && overlap) || (right && setting === LabelPosition.outside && index !== 0),
+    (overlap && action === LabelIntersectAction.shift) || (right && overlap) || (right && setting === ChartDataLabelPosition.outside && index !== 0),
   stackedRect: (prev, rect) => Rect.fromLTWH(rect.left, prev.bottom + 2, rect.width, rect.height),
   stackedConnector: (xe, y, rect) => {
     const path = new Path();
@@ -180,15 +180,8 @@ export class PyramidSeriesRenderer<T = unknown, D = unknown> extends TriangularS
     return out;
   }
 
-  /** The connector of label `index`: from the middle of its slice's right side to the label's left, at the label's height. */
+  /** The connector of label `index` (the pyramid's name for the shared rule). */
   _drawConnectorPath(index: number, offset: Offset, size: Size): Path {
-    const path = new Path();
-    const s = this.labelSegmentAt(index);
-    if (s == null || s.points.length < 3) return path;
-    const y = offset.dy + size.height / 2;
-    path.moveTo((s.points[1].dx + s.points[2].dx) / 2, y);
-    path.lineTo(offset.dx, y);
-    return path;
+    return this.labelConnectorPath(index, offset, size);
   }
 }
-

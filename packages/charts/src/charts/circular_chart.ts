@@ -1,0 +1,640 @@
+// The circular chart widget (pie, doughnut and radial bar series), its plot area that hands every
+// circular series the chart-wide centre, palette, theme and shader callback, the polar annotation
+// layer, and the frame the circular, funnel and pyramid charts share: merged theme, title, legend
+// layout, chart area, tooltip and the repaint boundary that image export renders.
+import type { Key } from '@qx/toolkit/foundation';
+import { Alignment, Color, EdgeInsets, FontWeight, Offset, Rect, Size, TextAlign, TextOverflow, TextScaler, type UiImage } from '@qx/toolkit/ui';
+import {
+  Border,
+  BoxDecoration,
+  BoxConstraints,
+  RenderRepaintBoundary,
+  RenderStack,
+  StackFit,
+  LayerHandle,
+  ClipRectLayer,
+  type PaintingContext,
+  type RenderObject,
+  type RenderBox,
+} from '@qx/toolkit/rendering';
+import {
+  Align,
+  Column,
+  Container,
+  DecoratedBox,
+  Expanded,
+  GlobalKey,
+  MainAxisSize,
+  MultiChildRenderObjectWidget,
+  Padding,
+  RepaintBoundary,
+  SizedBox,
+  StatefulWidget,
+  Text,
+  TickerProviderStateMixin,
+  type BuildContext,
+  type Element,
+  type Widget,
+} from '@qx/toolkit/widgets';
+import { AlignmentDirectional, Clip } from '@qx/toolkit/ui';
+import { Theme, type ThemeData } from '@qx/toolkit/material';
+import { QxChartTheme, QxLocalizations, measureText, type QxChartThemeData } from '@qx/core';
+import { ChartTitle } from './common/title';
+import { Legend } from './common/legend';
+import { ChartPoint } from './common/chart_point';
+import { LegendLayout, type LegendItem } from './common/core_legend';
+import { LegendLayoutPosition } from './common/legend_layout';
+import { CoreTooltip } from './common/core_tooltip';
+import { ActivationMode, ChartAlignment, LegendScrollbarVisibility, SelectionType } from './utils/enum';
+import { percentToValue } from './utils/helper';
+import { QxChartThemeDataM2, QxChartThemeDataM3, kMaterial2ChartPalette, mergeChartThemeData } from './theme';
+import { ChartArea } from './base/chart_area';
+import { ChartPlotArea, RenderChartPlotArea, type ChartPlotAreaOptions } from './base/plot_area';
+import { AnnotationParentData } from './base/annotation_area';
+import { BehaviorArea } from './base/behavior_area';
+import { ChartAreaUpdateMixin } from './base/chart_area_update';
+import { ChartLayoutHandler } from './base/loading_indicator';
+import { TooltipBehavior } from './interactions/tooltip';
+import { legendItemFlow, legendLayoutPosition, legendOverflowMode } from './cartesian_chart';
+import { CircularSeriesRenderer, type CircularSeries, type CircularShaderCallback } from './series/circular_series_base';
+
+type Callback<A> = ((args: A) => void) | null;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyCircularSeries = CircularSeries<any, any>;
+
+// ---- annotations ----------------------------------------------------------------------------
+
+export interface CircularChartAnnotationOptions {
+  angle?: number;
+  radius?: string;
+  widget: Widget;
+  height?: string;
+  width?: string;
+  horizontalAlignment?: ChartAlignment;
+  verticalAlignment?: ChartAlignment;
+}
+
+/** A widget shown at a polar position over the circular chart's body. */
+export class CircularChartAnnotation {
+  /** Degrees, clockwise from three o'clock. */
+  readonly angle: number;
+  /** Distance from the centre: percent of half the smaller side of the area, or pixels. */
+  readonly radius: string;
+  readonly widget: Widget;
+  readonly height: string;
+  readonly width: string;
+  readonly horizontalAlignment: ChartAlignment;
+  readonly verticalAlignment: ChartAlignment;
+
+  constructor(o: CircularChartAnnotationOptions) {
+    this.angle = o.angle ?? 0;
+    this.radius = o.radius ?? '0%';
+    this.widget = o.widget;
+    this.height = o.height ?? '0%';
+    this.width = o.width ?? '0%';
+    this.horizontalAlignment = o.horizontalAlignment ?? ChartAlignment.center;
+    this.verticalAlignment = o.verticalAlignment ?? ChartAlignment.center;
+  }
+
+  equals(other: unknown): boolean {
+    if (other === this) return true;
+    if (!(other instanceof CircularChartAnnotation) || other.constructor !== this.constructor) return false;
+    return (
+      other.widget === this.widget &&
+      other.radius === this.radius &&
+      other.angle === this.angle &&
+      other.horizontalAlignment === this.horizontalAlignment &&
+      other.verticalAlignment === this.verticalAlignment &&
+      other.height === this.height &&
+      other.width === this.width
+    );
+  }
+
+  get hashCode(): number {
+    let h = 17;
+    for (const part of [this.radius, String(this.angle), this.horizontalAlignment, this.verticalAlignment, this.height, this.width]) {
+      for (let i = 0; i < part.length; i++) h = (Math.imul(h, 31) + part.charCodeAt(i)) | 0;
+    }
+    return h;
+  }
+}
+
+/** Element-wise equality of two annotation lists. */
+export function annotationListEquals(a: readonly CircularChartAnnotation[] | null, b: readonly CircularChartAnnotation[] | null): boolean {
+  if (a === b) return true;
+  if (a == null || b == null || a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (!a[i].equals(b[i])) return false;
+  return true;
+}
+
+/** Lays the annotation widgets out around the middle of the area and paints them. */
+export class RenderCircularAnnotationArea extends ChartAreaUpdateMixin(RenderStack) {
+  private _annotations: readonly CircularChartAnnotation[] | null;
+  private readonly _annotationClip = new LayerHandle<ClipRectLayer>();
+
+  constructor(o: { annotations?: readonly CircularChartAnnotation[] | null } = {}) {
+    super({ alignment: AlignmentDirectional.topStart, textDirection: null, fit: StackFit.loose, clipBehavior: Clip.hardEdge });
+    this._annotations = o.annotations ?? null;
+  }
+
+  get annotations(): readonly CircularChartAnnotation[] | null {
+    return this._annotations;
+  }
+  set annotations(value: readonly CircularChartAnnotation[] | null) {
+    if (annotationListEquals(value, this._annotations)) return;
+    this._annotations = value;
+    this.markNeedsLayout();
+  }
+
+  override setupParentData(child: RenderObject): void {
+    if (!(child.parentData instanceof AnnotationParentData)) {
+      const pd = new AnnotationParentData();
+      pd.offset = Offset.zero;
+      child.parentData = pd;
+    }
+  }
+
+  override performLayout(): void {
+    const constraints = this.constraints;
+    this.size = constraints.biggest;
+    const w = this.size.width;
+    const h = this.size.height;
+    const half = Math.min(w, h) / 2;
+    const annotations = this._annotations ?? [];
+    let i = 0;
+    for (let c = this.firstChild; c; c = this.childAfter(c), i++) {
+      const pd = c.parentData as AnnotationParentData;
+      const a = annotations[i];
+      if (a == null) {
+        c.layout(constraints.loosen(), { parentUsesSize: true });
+        pd.offset = Offset.zero;
+        continue;
+      }
+      const r = percentToValue(a.radius, half) ?? 0;
+      const angle = (a.angle * Math.PI) / 180;
+      const cw = percentToValue(a.width, half) ?? 0;
+      const ch = percentToValue(a.height, half) ?? 0;
+      if (ch > 0 && cw > 0) c.layout(BoxConstraints.tight(new Size(cw, ch)), { parentUsesSize: true });
+      else c.layout(constraints, { parentUsesSize: true });
+      pd.offset = new Offset(w / 2 + Math.cos(angle) * r - c.size.width / 2, h / 2 + Math.sin(angle) * r - c.size.height / 2);
+    }
+    this.performPostLayout();
+  }
+
+  /** Paints the children at their offsets, clipped to the area. */
+  override paint(context: PaintingContext, offset: Offset): void {
+    const clip = Rect.fromLTWH(0, 0, this.size.width, this.size.height);
+    this._annotationClip.layer = context.pushClipRect(
+      this.needsCompositing,
+      offset,
+      clip,
+      (ctx, o) => {
+        for (let c = this.firstChild; c; c = this.childAfter(c)) ctx.paintChild(c as RenderBox, o.plus((c.parentData as AnnotationParentData).offset));
+      },
+      { clipBehavior: Clip.hardEdge, oldLayer: this._annotationClip.layer },
+    );
+  }
+
+  override dispose(): void {
+    this._annotationClip.layer = null;
+    super.dispose();
+  }
+}
+
+/** The annotation layer of a circular chart; its children are the annotations' widgets in order. */
+export class CircularAnnotationArea extends MultiChildRenderObjectWidget {
+  readonly annotations: readonly CircularChartAnnotation[] | null;
+  constructor(o: { key?: Key | null; annotations?: readonly CircularChartAnnotation[] | null; children?: readonly Widget[] } = {}) {
+    super({ key: o.key ?? null, children: o.children ?? [] });
+    this.annotations = o.annotations ?? null;
+  }
+  override createRenderObject(_context: BuildContext): RenderCircularAnnotationArea {
+    return new RenderCircularAnnotationArea({ annotations: this.annotations });
+  }
+  override updateRenderObject(_context: BuildContext, renderObject: RenderObject): void {
+    (renderObject as RenderCircularAnnotationArea).annotations = this.annotations;
+  }
+}
+
+// ---- plot area ------------------------------------------------------------------------------
+
+/** The plot area of the circular chart: the frame's plot area with the circle centre and the shader callback. */
+export class RenderCircularChartPlotArea extends RenderChartPlotArea {
+  private _centerX = '50%';
+  private _centerY = '50%';
+  onCreateShader: CircularShaderCallback | null = null;
+
+  get centerX(): string {
+    return this._centerX;
+  }
+  set centerX(value: string) {
+    if (value === this._centerX) return;
+    this._centerX = value;
+    this.markNeedsLayout();
+  }
+
+  get centerY(): string {
+    return this._centerY;
+  }
+  set centerY(value: string) {
+    if (value === this._centerY) return;
+    this._centerY = value;
+    this.markNeedsLayout();
+  }
+
+  /** Numbers the circular series and hands them the chart-wide settings, then the frame's update. */
+  override performUpdate(): void {
+    const palette = this.palette;
+    if (palette == null) throw new Error('The circular chart plot area has no palette.');
+    let n = 0;
+    for (let c = this.firstChild; c; c = this.childAfter(c)) {
+      if (!(c instanceof CircularSeriesRenderer)) continue;
+      if (c.index !== n) c.index = n;
+      n++;
+      c.chartThemeData = this.chartThemeData;
+      c.palette = palette;
+      c.centerX = this._centerX;
+      c.centerY = this._centerY;
+      c.onCreateShader = this.onCreateShader;
+    }
+    super.performUpdate();
+  }
+}
+
+export interface CircularChartPlotAreaOptions extends ChartPlotAreaOptions {
+  centerX?: string;
+  centerY?: string;
+  onCreateShader?: CircularShaderCallback | null;
+}
+
+/** The element of the circular chart's plot area. */
+export class CircularChartPlotArea extends ChartPlotArea {
+  declare readonly options: CircularChartPlotAreaOptions;
+  constructor(options: CircularChartPlotAreaOptions = {}) {
+    super(options);
+  }
+
+  override createRenderObject(_context: BuildContext): RenderCircularChartPlotArea {
+    const r = new RenderCircularChartPlotArea();
+    this.applyTo(r);
+    return r;
+  }
+
+  protected override applyTo(r: RenderChartPlotArea): void {
+    super.applyTo(r);
+    const c = r as RenderCircularChartPlotArea;
+    c.centerX = this.options.centerX ?? '50%';
+    c.centerY = this.options.centerY ?? '50%';
+    c.onCreateShader = this.options.onCreateShader ?? null;
+  }
+}
+
+// ---- the frame the circular, funnel and pyramid charts share --------------------------------------
+
+/** The chart settings the shared frame reads. */
+export interface CircularFamilyChart {
+  readonly title: ChartTitle;
+  readonly legend: Legend;
+  readonly tooltipBehavior: TooltipBehavior | null;
+  readonly borderColor: Color;
+  readonly borderWidth: number;
+  readonly margin: EdgeInsets;
+  readonly onTooltipRender: Callback<never>;
+}
+
+/**
+ * The state base of the circular, funnel and pyramid charts: keys, legend items, merged theme,
+ * tooltip content and legend item builder, and the frame around a plot area.
+ */
+export abstract class CircularFamilyChartState<W extends StatefulWidget & CircularFamilyChart> extends TickerProviderStateMixin<W> {
+  /** The chart's legend items, filled by the chart area; the same list for the state's whole life. */
+  readonly legendItemList: LegendItem[] = [];
+  protected _legendKey!: GlobalKey;
+  protected _tooltipKey!: GlobalKey;
+  protected _chartThemeData!: QxChartThemeData;
+  protected _themeData!: ThemeData;
+  localizations: QxLocalizations | null = null;
+
+  /** The effective chart theme of the last build. */
+  get chartThemeData(): QxChartThemeData {
+    if (this._chartThemeData === undefined) throw new Error('The chart theme was read before the first build.');
+    return this._chartThemeData;
+  }
+
+  override initState(): void {
+    super.initState();
+    this._legendKey = new GlobalKey();
+    this._tooltipKey = new GlobalKey();
+  }
+
+  override didChangeDependencies(): void {
+    super.didChangeDependencies();
+    this.localizations = QxLocalizations.of(this.context);
+  }
+
+  /** The chart's own background colour (none for the funnel and pyramid charts). */
+  protected get chartBackgroundColor(): Color | null {
+    return null;
+  }
+
+  protected _updateThemeData(context: BuildContext, defaults: QxChartThemeData): QxChartThemeData {
+    const w = this.widget;
+    return mergeChartThemeData(QxChartTheme.of(context), defaults, {
+      backgroundColor: this.chartBackgroundColor,
+      legend: w.legend,
+      title: w.title,
+      tooltipBehavior: w.tooltipBehavior,
+    });
+  }
+
+  /** The chart rendered as an image, or null before the chart has been rendered. */
+  async toImage(o: { pixelRatio?: number } = {}): Promise<UiImage | null> {
+    const render = (this.context as Element).findRenderObject?.() ?? null;
+    if (!(render instanceof RenderRepaintBoundary)) return null;
+    return render.toImage({ pixelRatio: o.pixelRatio ?? 1.0 });
+  }
+
+  /** The plot area of the chart for this build's palette. */
+  protected abstract buildPlotArea(palette: readonly Color[]): Widget;
+
+  /** Widgets between the plot area and the behaviour area (the circular chart's annotations). */
+  protected buildOverlays(): Widget[] {
+    return [];
+  }
+
+  build(context: BuildContext): Widget {
+    const w = this.widget;
+    this._themeData = Theme.of(context);
+    const defaults = this._themeData.useMaterial3 ? new QxChartThemeDataM3(context) : new QxChartThemeDataM2(context);
+    this._chartThemeData = this._updateThemeData(context, defaults);
+    const theme = this._chartThemeData;
+    const palette = defaults instanceof QxChartThemeDataM3 ? defaults.palette : kMaterial2ChartPalette;
+
+    const children: Widget[] = [this.buildPlotArea(palette), ...this.buildOverlays()];
+    const tooltip = w.tooltipBehavior;
+    if (tooltip != null) {
+      const tooltipChildren: Widget[] = [];
+      if (tooltip.enable) {
+        tooltipChildren.push(
+          new CoreTooltip({
+            key: this._tooltipKey,
+            builder: (ctx, info, size) => this._buildTooltipWidget(ctx, info as TooltipContent | null, size),
+            color: tooltip.color ?? theme.tooltipColor!,
+            animationDuration: tooltip.animationDuration,
+            duration: Math.trunc(tooltip.duration),
+            shadowColor: tooltip.shadowColor,
+            borderColor: new Color(0x00000000),
+            borderWidth: 1,
+            elevation: 2.5,
+            triangleHeight: 7,
+          }),
+        );
+      }
+      children.push(
+        new BehaviorArea({
+          tooltipKey: this._tooltipKey,
+          xAxisName: 'primaryXAxis',
+          yAxisName: 'primaryYAxis',
+          isTransposed: false,
+          tooltipBehavior: tooltip,
+          onTooltipRender: w.onTooltipRender,
+          chartThemeData: theme,
+          themeData: this._themeData,
+          children: tooltipChildren,
+        }),
+      );
+    }
+
+    const chartArea = new ChartArea({ legendKey: this._legendKey, legendItems: this.legendItemList, children });
+    const position = legendLayoutPosition(w.legend.position);
+    const sideLegend = position === LegendLayoutPosition.left || position === LegendLayoutPosition.right;
+    const legendLayout = new LegendLayout({
+      key: this._legendKey,
+      isVisible: w.legend.isVisible,
+      itemBuilder: w.legend.legendItemBuilder != null ? (ctx, index) => this._buildLegendItem(ctx, index) : null,
+      legendHeightFactor: sideLegend ? NaN : 0.3,
+      legendWidthFactor: sideLegend ? 0.3 : NaN,
+      legendFloatingOffset: w.legend.offset,
+      legendPosition: position,
+      padding: EdgeInsets.zero,
+      direction: legendItemFlow(w.legend.orientation, position),
+      overflowMode: legendOverflowMode(w.legend.overflowMode),
+      scrollbarVisibility: w.legend.shouldAlwaysShowScrollbar ? LegendScrollbarVisibility.visible : LegendScrollbarVisibility.auto,
+      legendBorderColor: w.legend.borderColor,
+      legendBackgroundColor: theme.legendBackgroundColor,
+      backgroundColor: this.chartBackgroundColor,
+      iconBorderColor: w.legend.iconBorderColor,
+      iconBorderWidth: w.legend.iconBorderWidth,
+      iconSize: new Size(w.legend.iconWidth, w.legend.iconHeight),
+      opacity: w.legend.opacity,
+      textStyle: theme.legendTextStyle!,
+      toggleSeriesVisibility: w.legend.toggleSeriesVisibility,
+      plotArea: chartArea,
+    });
+    const body: Widget =
+      w.title.text !== ''
+        ? new ChartLayoutHandler({ child: new Column({ children: [this._buildTitle(theme), new Expanded({ child: legendLayout })] }) })
+        : legendLayout;
+    return new RepaintBoundary({
+      child: new DecoratedBox({
+        decoration: new BoxDecoration({ color: this.chartBackgroundColor, border: Border.all({ color: w.borderColor, width: w.borderWidth }) }),
+        child: new Padding({ padding: w.margin, child: body }),
+      }),
+    });
+  }
+
+  private _buildTitle(theme: QxChartThemeData): Widget {
+    const title = this.widget.title;
+    const alignment = title.alignment === ChartAlignment.near ? Alignment.centerLeft : title.alignment === ChartAlignment.far ? Alignment.centerRight : Alignment.center;
+    return new Container({
+      padding: EdgeInsets.only({ bottom: 10.0 }),
+      child: new Align({
+        alignment,
+        heightFactor: 1,
+        child: new Container({
+          decoration: new BoxDecoration({
+            color: title.backgroundColor ?? theme.titleBackgroundColor,
+            border: Border.all({ color: title.borderColor, width: title.borderWidth }),
+          }),
+          child: new Text(title.text, { style: theme.titleTextStyle, textAlign: TextAlign.center, overflow: TextOverflow.clip, textScaler: TextScaler.linear(1.2) }),
+        }),
+      }),
+    });
+  }
+
+  /** The content of a tooltip: the behaviour's builder result, else header and text. */
+  _buildTooltipWidget(_context: BuildContext, info: TooltipContent | null, size: Size): Widget | null {
+    const tooltip = this.widget.tooltipBehavior;
+    if (tooltip == null || info == null) return null;
+    if (tooltip.builder != null && info.data !== undefined) {
+      const built = (tooltip.builder as (...a: unknown[]) => Widget | null)(info.data, info.point, info.series, info.pointIndex ?? -1, info.seriesIndex ?? -1);
+      if (built != null) return built;
+    }
+    const style = this._chartThemeData.tooltipTextStyle!;
+    const header = tooltip.header ?? info.header ?? '';
+    const text = info.text ?? '';
+    if (header === '' && text === '') return null;
+    const headerStyle = style.copyWith({ fontWeight: FontWeight.w700 });
+    const widest = Math.min(size.width - 12, Math.max(measureText(header, headerStyle).width, measureText(text, style).width));
+    const rows: Widget[] = [];
+    if (header !== '') {
+      rows.push(new Text(header, { style: headerStyle }));
+      rows.push(new SizedBox({ width: widest, height: 10, child: new Align({ alignment: Alignment.center, child: new Container({ height: 0.5, color: this._chartThemeData.tooltipSeparatorColor }) }) }));
+    }
+    if (text !== '') rows.push(new Text(text, { style }));
+    return new Padding({ padding: EdgeInsets.all(6.0), child: new Column({ mainAxisSize: MainAxisSize.min, children: rows }) });
+  }
+
+  /** The legend item widget of the legend's item builder for item `index`. */
+  _buildLegendItem(_context: BuildContext, index: number): Widget {
+    const item = this.legendItemList[index] as LegendItem & { readonly series?: unknown; readonly pointIndex?: number };
+    const renderer = (item.series ?? null) as {
+      readonly chartPoints?: readonly ChartPoint[];
+      readonly widget?: unknown;
+      readonly segments?: readonly { readonly isVisible: boolean }[];
+    } | null;
+    const pointIndex = item.pointIndex ?? -1;
+    const points = renderer?.chartPoints ?? [];
+    const point = pointIndex >= 0 && pointIndex < points.length ? points[pointIndex] : new ChartPoint({ x: item.text });
+    const segment = renderer?.segments?.[pointIndex];
+    if (segment != null) point.isVisible = segment.isVisible;
+    return this.widget.legend.legendItemBuilder!(item.text, renderer?.widget ?? null, point, pointIndex);
+  }
+}
+
+/** The tooltip information the content routine reads. */
+interface TooltipContent {
+  readonly text?: string | null;
+  readonly header?: string | null;
+  readonly data?: unknown;
+  readonly point?: unknown;
+  readonly series?: unknown;
+  readonly seriesIndex?: number;
+  readonly pointIndex?: number;
+}
+
+// ---- the circular chart ---------------------------------------------------------------------
+
+export interface QxCircularChartOptions {
+  key?: Key | null;
+  title?: ChartTitle;
+  series: readonly AnyCircularSeries[];
+  margin?: EdgeInsets;
+  legend?: Legend;
+  tooltipBehavior?: TooltipBehavior | null;
+  backgroundColor?: Color | null;
+  annotations?: readonly CircularChartAnnotation[] | null;
+  borderColor?: Color;
+  borderWidth?: number;
+  centerX?: string;
+  centerY?: string;
+  onTooltipRender?: Callback<never>;
+  onCreateShader?: CircularShaderCallback | null;
+  onSelectionChanged?: Callback<never>;
+  selectionActivationMode?: ActivationMode;
+  enableMultiSelection?: boolean;
+}
+
+/** A chart of pie, doughnut and radial bar series. */
+export class QxCircularChart extends StatefulWidget implements CircularFamilyChart {
+  readonly title: ChartTitle;
+  readonly series: readonly AnyCircularSeries[];
+  readonly margin: EdgeInsets;
+  readonly legend: Legend;
+  readonly tooltipBehavior: TooltipBehavior | null;
+  readonly backgroundColor: Color | null;
+  readonly annotations: readonly CircularChartAnnotation[] | null;
+  readonly borderColor: Color;
+  readonly borderWidth: number;
+  readonly centerX: string;
+  readonly centerY: string;
+  readonly onTooltipRender: Callback<never>;
+  readonly onCreateShader: CircularShaderCallback | null;
+  readonly onSelectionChanged: Callback<never>;
+  readonly selectionActivationMode: ActivationMode;
+  readonly enableMultiSelection: boolean;
+
+  constructor(o: QxCircularChartOptions) {
+    super({ key: o.key ?? null });
+    this.title = o.title ?? new ChartTitle();
+    this.series = o.series;
+    this.margin = o.margin ?? EdgeInsets.all(10);
+    this.legend = o.legend ?? new Legend();
+    this.tooltipBehavior = o.tooltipBehavior ?? null;
+    this.backgroundColor = o.backgroundColor ?? null;
+    this.annotations = o.annotations ?? null;
+    this.borderColor = o.borderColor ?? new Color(0x00000000);
+    this.borderWidth = o.borderWidth ?? 0;
+    this.centerX = o.centerX ?? '50%';
+    this.centerY = o.centerY ?? '50%';
+    this.onTooltipRender = o.onTooltipRender ?? null;
+    this.onCreateShader = o.onCreateShader ?? null;
+    this.onSelectionChanged = o.onSelectionChanged ?? null;
+    this.selectionActivationMode = o.selectionActivationMode ?? ActivationMode.singleTap;
+    this.enableMultiSelection = o.enableMultiSelection ?? false;
+  }
+
+  createState(): QxCircularChartState {
+    return new QxCircularChartState();
+  }
+}
+
+/** The state of the circular chart. */
+export class QxCircularChartState extends CircularFamilyChartState<QxCircularChart> {
+  /** The widgets of the chart's annotations, in order; none without annotations. */
+  annotationWidgets: Widget[] | null = null;
+
+  protected override get chartBackgroundColor(): Color | null {
+    return this.widget.backgroundColor;
+  }
+
+  override didChangeDependencies(): void {
+    super.didChangeDependencies();
+    if (this.widget.annotations != null) this._collectAnnotationWidgets();
+  }
+
+  override didUpdateWidget(oldWidget: QxCircularChart): void {
+    super.didUpdateWidget(oldWidget);
+    if (!annotationListEquals(oldWidget.annotations, this.widget.annotations)) this._collectAnnotationWidgets();
+  }
+
+  private _collectAnnotationWidgets(): void {
+    const annotations = this.widget.annotations;
+    if (annotations == null) return;
+    if (this.annotationWidgets == null) this.annotationWidgets = [];
+    else this.annotationWidgets.length = 0;
+    for (const a of annotations) this.annotationWidgets.push(a.widget);
+  }
+
+  protected override buildPlotArea(palette: readonly Color[]): Widget {
+    const w = this.widget;
+    return new CircularChartPlotArea({
+      vsync: this,
+      legendKey: this._legendKey,
+      backgroundColor: w.backgroundColor,
+      borderWidth: 0,
+      enableAxisAnimation: false,
+      legend: w.legend,
+      onTooltipRender: w.onTooltipRender,
+      palette,
+      selectionMode: SelectionType.point,
+      enableMultiSelection: w.enableMultiSelection,
+      tooltipBehavior: w.tooltipBehavior,
+      onSelectionChanged: w.onSelectionChanged,
+      chartThemeData: this._chartThemeData,
+      themeData: this._themeData,
+      centerX: w.centerX,
+      centerY: w.centerY,
+      onCreateShader: w.onCreateShader,
+      children: w.series,
+    });
+  }
+
+  protected override buildOverlays(): Widget[] {
+    const a = this.widget.annotations;
+    const widgets = this.annotationWidgets;
+    if (a == null || a.length === 0 || widgets == null || widgets.length === 0) return [];
+    return [new CircularAnnotationArea({ annotations: a, children: widgets })];
+  }
+}
+

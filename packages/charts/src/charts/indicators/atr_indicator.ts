@@ -1,0 +1,130 @@
+// The average true range indicator ("ATR"): the true range of each point (its high-low span, or
+// its distance from the previous close when that is larger), averaged with Wilder's running mean.
+import type { PaintingContext } from '@qx/toolkit/rendering';
+import type { Offset } from '@qx/toolkit/ui';
+import { ChartDataPointType } from '../utils/enum';
+import type { ChartTrackballInfo } from '../series/series_interaction';
+import {
+  IndicatorExtremes,
+  IndicatorRenderer,
+  IndicatorValues,
+  IndicatorWidget,
+  TechnicalIndicator,
+  orZero,
+  type IndicatorMapperName,
+  type TechnicalIndicatorOptions,
+} from './technical_indicator';
+
+const kAtrMappers: readonly IndicatorMapperName[] = ['high', 'low', 'close'];
+
+export interface AtrIndicatorOptions<T = unknown, D = unknown> extends TechnicalIndicatorOptions<T, D> {
+  period?: number;
+}
+
+export class AtrIndicator<T = unknown, D = unknown> extends TechnicalIndicator<T, D> {
+  readonly period: number;
+  constructor(o: AtrIndicatorOptions<T, D> = {}) {
+    super(o);
+    this.period = o.period ?? 14;
+  }
+  override toString(): 'ATR' {
+    return 'ATR';
+  }
+  protected override get readMappers(): readonly IndicatorMapperName[] {
+    return kAtrMappers;
+  }
+  protected override get ownFields(): readonly unknown[] {
+    return [this.period];
+  }
+}
+
+export class AtrIndicatorWidget extends IndicatorWidget<AtrIndicator> {
+  override createRenderer(): AtrIndicatorRenderer {
+    return new AtrIndicatorRenderer();
+  }
+  protected override applyKind(renderer: IndicatorRenderer): void {
+    (renderer as AtrIndicatorRenderer).period = this.indicator.period;
+  }
+}
+
+export class AtrIndicatorRenderer<T = unknown, D = unknown> extends IndicatorRenderer<T, D> {
+  private _period = 14;
+  highValues: readonly number[] = [];
+  lowValues: readonly number[] = [];
+  closeValues: readonly number[] = [];
+  /** One point per data index from `period` − 1 on. */
+  readonly signalLineValues = new IndicatorValues();
+  private readonly _extremes = new IndicatorExtremes();
+
+  override get kindName(): 'ATR' {
+    return 'ATR';
+  }
+  get period(): number {
+    return this._period;
+  }
+  set period(value: number) {
+    if (value === this._period) return;
+    this._period = value;
+    this.markNeedsPopulateAndLayout();
+  }
+
+  override populateDataSource(): void {
+    const src = this.takeSource();
+    this.highValues = src.highValues;
+    this.lowValues = src.lowValues;
+    this.closeValues = src.closeValues;
+    this.signalLineValues.clear();
+    if (this.highValues.length > 0 && this.lowValues.length > 0 && this.closeValues.length > 0) this._calculateSignalLineValues();
+    this.populateChartPoints({
+      positions: [ChartDataPointType.high, ChartDataPointType.low, ChartDataPointType.close],
+      yLists: [this.highValues, this.lowValues, this.closeValues],
+    });
+  }
+
+  private _calculateSignalLineValues(): void {
+    const n = this._period;
+    const count = this.dataCount;
+    if (n < 1 || count < n) return;
+    const e = this._extremes;
+    e.reset();
+    let sum = 0;
+    let atr = 0;
+    let previousClose = 0;
+    for (let i = 0; i < count; i++) {
+      const h = orZero(this.highValues[i]);
+      const l = orZero(this.lowValues[i]);
+      const tr = i === 0 ? h - l : Math.max(h - l, Math.abs(h - previousClose), Math.abs(l - previousClose));
+      previousClose = orZero(this.closeValues[i]);
+      sum += tr;
+      if (i < n - 1) continue;
+      atr = i === n - 1 ? sum / n : (atr * (n - 1) + tr) / n;
+      const x = this.xValues[i];
+      this.signalLineValues.push(x, atr);
+      e.add(x, atr);
+    }
+    this.applyRange(e);
+  }
+
+  override transformValues(): void {
+    this.toPixels(this.signalLineValues, this.signalLinePoints);
+  }
+
+  override onPaint(context: PaintingContext): void {
+    if (this.signalLinePoints.length === 0) return;
+    const canvas = context.canvas;
+    this.clipToReveal(canvas);
+    this.drawLine(canvas, this.signalLinePoints, this.signalLinePaint);
+    canvas.restore();
+  }
+
+  override trackballInfo(position: Offset): ChartTrackballInfo<D>[] | null {
+    const entry = this.lineEntry('ATR', this.signalLineColor, this.signalLinePoints, position, this._period - 1);
+    return entry == null ? null : [entry];
+  }
+
+  override dispose(): void {
+    this.signalLineValues.clear();
+    this.highValues = this.lowValues = this.closeValues = [];
+    super.dispose();
+  }
+}

@@ -1,0 +1,308 @@
+// The stochastic indicator ("Stochastic"): where each close lies within the highs and lows of the
+// last `period` points, as a percentage, smoothed over `kPeriod` points (the period line, %K) and
+// again over `dPeriod` points (the signal line, %D), with optional overbought and oversold zones.
+import { toStringAsFixed } from '@qx/toolkit/foundation';
+import type { PaintingContext } from '@qx/toolkit/rendering';
+import { Color, type Offset } from '@qx/toolkit/ui';
+import type { ChartTrackballInfo } from '../series/series_interaction';
+import {
+  IndicatorExtremes,
+  IndicatorRenderer,
+  IndicatorValues,
+  IndicatorWidget,
+  IndicatorZones,
+  TechnicalIndicator,
+  kLowerLineColor,
+  kPeriodLineColor,
+  kUpperLineColor,
+  orZero,
+  type IndicatorMapperName,
+  type TechnicalIndicatorOptions,
+} from './technical_indicator';
+
+const kStochasticMappers: readonly IndicatorMapperName[] = ['high', 'low', 'open', 'close'];
+
+export interface StochasticIndicatorOptions<T = unknown, D = unknown> extends TechnicalIndicatorOptions<T, D> {
+  showZones?: boolean;
+  overbought?: number;
+  oversold?: number;
+  upperLineColor?: Color;
+  upperLineWidth?: number;
+  lowerLineColor?: Color;
+  lowerLineWidth?: number;
+  periodLineColor?: Color;
+  periodLineWidth?: number;
+  period?: number;
+  kPeriod?: number;
+  dPeriod?: number;
+}
+
+export class StochasticIndicator<T = unknown, D = unknown> extends TechnicalIndicator<T, D> {
+  readonly showZones: boolean;
+  readonly overbought: number;
+  readonly oversold: number;
+  readonly upperLineColor: Color;
+  readonly upperLineWidth: number;
+  readonly lowerLineColor: Color;
+  readonly lowerLineWidth: number;
+  readonly periodLineColor: Color;
+  readonly periodLineWidth: number;
+  readonly period: number;
+  readonly kPeriod: number;
+  readonly dPeriod: number;
+  constructor(o: StochasticIndicatorOptions<T, D> = {}) {
+    super(o);
+    this.showZones = o.showZones ?? true;
+    this.overbought = o.overbought ?? 80;
+    this.oversold = o.oversold ?? 20;
+    this.upperLineColor = o.upperLineColor ?? kUpperLineColor;
+    this.upperLineWidth = o.upperLineWidth ?? 2;
+    this.lowerLineColor = o.lowerLineColor ?? kLowerLineColor;
+    this.lowerLineWidth = o.lowerLineWidth ?? 2;
+    this.periodLineColor = o.periodLineColor ?? kPeriodLineColor;
+    this.periodLineWidth = o.periodLineWidth ?? 2;
+    this.period = o.period ?? 14;
+    this.kPeriod = o.kPeriod ?? 3;
+    this.dPeriod = o.dPeriod ?? 5;
+  }
+  override toString(): 'Stochastic' {
+    return 'Stochastic';
+  }
+  protected override get readMappers(): readonly IndicatorMapperName[] {
+    return kStochasticMappers;
+  }
+  protected override get ownFields(): readonly unknown[] {
+    return [
+      this.period,
+      this.showZones,
+      this.overbought,
+      this.oversold,
+      this.upperLineColor,
+      this.upperLineWidth,
+      this.lowerLineColor,
+      this.lowerLineWidth,
+      this.periodLineColor,
+      this.periodLineWidth,
+      this.kPeriod,
+      this.dPeriod,
+    ];
+  }
+}
+
+export class StochasticIndicatorWidget extends IndicatorWidget<StochasticIndicator> {
+  override createRenderer(): StochasticIndicatorRenderer {
+    return new StochasticIndicatorRenderer();
+  }
+  protected override applyKind(renderer: IndicatorRenderer): void {
+    const r = renderer as StochasticIndicatorRenderer;
+    const s = this.indicator;
+    r.showZones = s.showZones;
+    r.overbought = s.overbought;
+    r.oversold = s.oversold;
+    r.upperLineColor = s.upperLineColor;
+    r.upperLineWidth = s.upperLineWidth;
+    r.lowerLineColor = s.lowerLineColor;
+    r.lowerLineWidth = s.lowerLineWidth;
+    r.periodLineColor = s.periodLineColor;
+    r.periodLineWidth = s.periodLineWidth;
+    r.period = s.period;
+    r.kPeriod = s.kPeriod;
+    r.dPeriod = s.dPeriod;
+  }
+}
+
+/** A mean rounded to two decimals through its fixed-point text; huge and NaN values stay. */
+export function roundToHundredths(v: number): number {
+  return Number(toStringAsFixed(v, 2));
+}
+
+export class StochasticIndicatorRenderer<T = unknown, D = unknown> extends IndicatorRenderer<T, D> {
+  private _showZones = true;
+  private _overbought = 80;
+  private _oversold = 20;
+  upperLineColor: Color = kUpperLineColor;
+  upperLineWidth = 2;
+  lowerLineColor: Color = kLowerLineColor;
+  lowerLineWidth = 2;
+  periodLineColor: Color = kPeriodLineColor;
+  periodLineWidth = 2;
+  private _period = 14;
+  private _kPeriod = 3;
+  private _dPeriod = 5;
+  highValues: readonly number[] = [];
+  lowValues: readonly number[] = [];
+  closeValues: readonly number[] = [];
+  /** The signal line (%D). */
+  readonly signalLineValues = new IndicatorValues();
+  /** The period line (%K). */
+  readonly periodLineValues = new IndicatorValues();
+  readonly periodLinePoints: Offset[] = [];
+  readonly zones = new IndicatorZones();
+  /** Never reset: every population can only widen the ranges. */
+  private readonly _extremes = new IndicatorExtremes();
+
+  override get kindName(): 'Stochastic' {
+    return 'Stochastic';
+  }
+  get showZones(): boolean {
+    return this._showZones;
+  }
+  set showZones(value: boolean) {
+    if (value === this._showZones) return;
+    this._showZones = value;
+    this.markNeedsPaint();
+  }
+  get overbought(): number {
+    return this._overbought;
+  }
+  set overbought(value: number) {
+    if (value === this._overbought) return;
+    this._overbought = value;
+    this.markNeedsPopulateAndLayout();
+  }
+  get oversold(): number {
+    return this._oversold;
+  }
+  set oversold(value: number) {
+    if (value === this._oversold) return;
+    this._oversold = value;
+    this.markNeedsPopulateAndLayout();
+  }
+  get period(): number {
+    return this._period;
+  }
+  set period(value: number) {
+    if (value === this._period) return;
+    this._period = value;
+    this.markNeedsPopulateAndLayout();
+  }
+  get kPeriod(): number {
+    return this._kPeriod;
+  }
+  set kPeriod(value: number) {
+    if (value === this._kPeriod) return;
+    this._kPeriod = value;
+    this.markNeedsPopulateAndLayout();
+  }
+  get dPeriod(): number {
+    return this._dPeriod;
+  }
+  set dPeriod(value: number) {
+    if (value === this._dPeriod) return;
+    this._dPeriod = value;
+    this.markNeedsPopulateAndLayout();
+  }
+
+  override populateDataSource(): void {
+    const src = this.takeSource();
+    this.highValues = src.highValues;
+    this.lowValues = src.lowValues;
+    this.closeValues = src.closeValues;
+    this.signalLineValues.clear();
+    this.periodLineValues.clear();
+    this.zones.clearValues();
+    if (this.dataCount >= this._period && this._period > 0) {
+      if (this._showZones) this.zones.calculate(this.xValues, this._overbought, this._oversold, this._extremes);
+      const raw = this._calculatePeriodValues(this._period);
+      this._smooth(this._period, this._kPeriod, raw, this.periodLineValues);
+      this._smooth(this._period + this._kPeriod - 1, this._dPeriod, raw, this.signalLineValues);
+    }
+    this.applyRange(this._extremes);
+    this.populateChartPoints();
+  }
+
+  /** The raw percentages, one per data index; the first `p` − 1 are placeholder closes. */
+  private _calculatePeriodValues(p: number): IndicatorValues {
+    const raw = new IndicatorValues();
+    const n = this.dataCount;
+    if (this.lowValues.length === 0 || this.highValues.length === 0 || this.closeValues.length === 0 || p >= n) return raw;
+    const lows = new Float64Array(n);
+    const highs = new Float64Array(n);
+    for (let i = 0; i < n; i++) {
+      lows[i] = orZero(this.lowValues[i]);
+      highs[i] = orZero(this.highValues[i]);
+    }
+    const e = this._extremes;
+    for (let i = 0; i < n; i++) {
+      const x = this.xValues[i];
+      const close = orZero(this.closeValues[i]);
+      let value = close;
+      if (i >= p - 1) {
+        let ll = Infinity;
+        let hh = -Infinity;
+        for (let j = i - p + 1; j <= i; j++) {
+          if (lows[j] < ll) ll = lows[j];
+          if (highs[j] > hh) hh = highs[j];
+        }
+        value = (100 * (close - ll)) / (hh - ll);
+      }
+      raw.push(x, value);
+      e.add(x, value);
+    }
+    return raw;
+  }
+
+  /** Smooths `values` from `start` over `length` entries into `out`, writing the means back. */
+  private _smooth(start: number, length: number, values: IndicatorValues, out: IndicatorValues): void {
+    if (values.length < start + length || length <= 0) return;
+    const before = values.ys.slice();
+    const e = this._extremes;
+    for (let i = start + length - 2; i < values.length; i++) {
+      let sum = 0;
+      for (let j = i - length + 1; j <= i; j++) sum += before[j];
+      const mean = roundToHundredths(sum / length);
+      const x = values.xs[i];
+      out.push(x, mean);
+      e.add(x, mean);
+      values.ys[i] = mean;
+    }
+  }
+
+  override transformValues(): void {
+    this.zones.transform(this, this._showZones);
+    this.toPixels(this.periodLineValues, this.periodLinePoints);
+    this.toPixels(this.signalLineValues, this.signalLinePoints);
+  }
+
+  override onPaint(context: PaintingContext): void {
+    if (this.xAxis == null) return;
+    const canvas = context.canvas;
+    this.clipToReveal(canvas);
+    const paint = this.signalLinePaint;
+    paint.color = this.signalLineColor;
+    paint.strokeWidth = this.signalLineWidth;
+    this.drawLine(canvas, this.signalLinePoints, paint);
+    if (this.periodLinePoints.length > 0) {
+      paint.color = this.periodLineColor;
+      paint.strokeWidth = this.periodLineWidth;
+      this.drawLine(canvas, this.periodLinePoints, paint);
+    }
+    if (this._showZones) this.zones.paint(this, canvas, { upper: this.upperLineColor, upperWidth: this.upperLineWidth, lower: this.lowerLineColor, lowerWidth: this.lowerLineWidth });
+    canvas.restore();
+  }
+
+  override trackballInfo(position: Offset): ChartTrackballInfo<D>[] {
+    const lines: [string, Color, readonly Offset[]][] = [
+      ['Stochastic', this.signalLineColor, this.signalLinePoints],
+      ['PeriodLine', this.periodLineColor, this.periodLinePoints],
+    ];
+    if (this._showZones) {
+      lines.push(['UpperLine', this.upperLineColor, this.zones.upperPoints], ['LowerLine', this.lowerLineColor, this.zones.lowerPoints]);
+    }
+    const out: ChartTrackballInfo<D>[] = [];
+    for (const [name, color, points] of lines) {
+      const entry = this.lineEntry(name, color, points, position, this.xValues.length - points.length);
+      if (entry != null) out.push(entry);
+    }
+    return out;
+  }
+
+  override dispose(): void {
+    this.signalLineValues.clear();
+    this.periodLineValues.clear();
+    this.periodLinePoints.length = 0;
+    this.zones.dispose();
+    this.highValues = this.lowValues = this.closeValues = [];
+    super.dispose();
+  }
+}

@@ -1,0 +1,1129 @@
+// Trendlines of a Cartesian series: fitted (linear, exponential, power, logarithmic, polynomial)
+// or averaged lines over the series' own values, optionally extended backward and forward. The
+// series hosts them in its trendline slot; they compute inside its data population, lay out with
+// it, draw in the plot area's trendline pass, add their extent to the axis ranges, list legend
+// items after the series' own and answer hovers with a tooltip.
+import type { Key } from '@qx/toolkit/foundation';
+import { hashValues, objectEquals } from '@qx/toolkit/foundation';
+import { ContainerBoxParentData, RenderBox, RenderBoxContainer, type BoxHitTestResult, type PaintingContext, type RenderObject } from '@qx/toolkit/rendering';
+import { Color, Offset, Paint, PaintingStyle, Path, Size } from '@qx/toolkit/ui';
+import { LeafRenderObjectWidget, MultiChildRenderObjectWidget, State, StatefulWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import { PointerDeviceKind } from '@qx/toolkit/gestures';
+import { ShapeMarkerType } from '@qx/core';
+import { SeriesSlot } from '../base/chart_area_update';
+import { DoubleRange } from '../axis/axis_range';
+import { CartesianChartPoint } from '../common/chart_point';
+import { MarkerSettings } from '../common/element_settings';
+import { ChartLegendItem, LegendRenderArgs, LegendTapArgs, type ItemRendererDetails, type LegendItem } from '../common/core_legend';
+import { ChartTooltipInfo } from '../series/series_interaction';
+import { registerSeriesSlotBuilder } from '../series/chart_series_settings';
+import { DataMarkerType, DateTimeIntervalType, LegendIconType, TrendlineType } from '../utils/enum';
+import { drawDashes } from '../utils/helper';
+import { formattingAxisKind, tooltipText, type FormattingAxis, type TextSeries } from '../utils/formatting';
+
+// ---- settings --------------------------------------------------------------------------------
+
+/** What `onTrendlineRender` receives after every computation: the fitted equation and its fit. */
+export class TrendlineRenderParams {
+  /** The intercept; none for polynomial and moving-average trendlines. */
+  readonly intercept: number | null;
+  readonly rSquared: number;
+  /** The slope (one value), or the polynomial coefficients constant term first; none for moving averages. */
+  readonly slope: readonly number[] | null;
+  constructor(o: { intercept?: number | null; rSquared: number; slope?: readonly number[] | null }) {
+    this.intercept = o.intercept ?? null;
+    this.rSquared = o.rSquared;
+    this.slope = o.slope ?? null;
+  }
+}
+
+export type TrendlineRenderCallback = (params: TrendlineRenderParams) => void;
+
+export interface TrendlineOptions {
+  name?: string | null;
+  dashArray?: readonly number[] | null;
+  color?: Color;
+  type?: TrendlineType;
+  /** In x units (date-time axes: units of the axis' interval type). */
+  backwardForecast?: number;
+  forwardForecast?: number;
+  opacity?: number;
+  width?: number;
+  legendIconType?: LegendIconType;
+  markerSettings?: MarkerSettings;
+  /** 2 to 6. */
+  polynomialOrder?: number;
+  /** 2 to the number of points − 1. */
+  period?: number;
+  onTrendlineRender?: TrendlineRenderCallback | null;
+}
+
+const kDefaultMarkers = new MarkerSettings();
+const kTrendlineColor = new Color(0xff2196f3);
+
+/** The settings of one trendline of a series. */
+export class Trendline {
+  readonly name: string | null;
+  readonly dashArray: readonly number[] | null;
+  readonly color: Color;
+  readonly type: TrendlineType;
+  readonly backwardForecast: number;
+  readonly forwardForecast: number;
+  readonly opacity: number;
+  readonly width: number;
+  readonly legendIconType: LegendIconType;
+  readonly markerSettings: MarkerSettings;
+  readonly polynomialOrder: number;
+  readonly period: number;
+  readonly onTrendlineRender: TrendlineRenderCallback | null;
+  constructor(o: TrendlineOptions = {}) {
+    this.name = o.name ?? null;
+    this.dashArray = o.dashArray ?? null;
+    this.color = o.color ?? kTrendlineColor;
+    this.type = o.type ?? TrendlineType.linear;
+    this.backwardForecast = o.backwardForecast ?? 0;
+    this.forwardForecast = o.forwardForecast ?? 0;
+    this.opacity = o.opacity ?? 1;
+    this.width = o.width ?? 2;
+    this.legendIconType = o.legendIconType ?? LegendIconType.horizontalLine;
+    this.markerSettings = o.markerSettings ?? kDefaultMarkers;
+    this.polynomialOrder = o.polynomialOrder ?? 2;
+    this.period = o.period ?? 2;
+    this.onTrendlineRender = o.onTrendlineRender ?? null;
+  }
+
+  private get _fields(): unknown[] {
+    return [this.name, this.color, this.type, this.backwardForecast, this.forwardForecast, this.opacity, this.width, this.legendIconType, this.markerSettings, this.polynomialOrder, this.period];
+  }
+
+  /** Equal settings; the callback is left out and the dash array compared as the same list. */
+  equals(other: unknown): boolean {
+    if (other === this) return true;
+    if (!(other instanceof Trendline) || other.constructor !== this.constructor || other.dashArray !== this.dashArray) return false;
+    const a = this._fields;
+    const b = other._fields;
+    return a.every((v, i) => objectEquals(v, b[i]));
+  }
+
+  get hashCode(): number {
+    return hashValues(this.dashArray, ...this._fields);
+  }
+}
+
+// ---- widgets ---------------------------------------------------------------------------------
+
+/** The content of a series' trendline slot: one trendline widget per setting. */
+export class TrendlineContainer extends StatefulWidget {
+  readonly trendlines: readonly Trendline[];
+  constructor(o: { key?: Key | null; trendlines: readonly Trendline[] }) {
+    super({ key: o.key });
+    this.trendlines = o.trendlines;
+  }
+  override createState(): State {
+    return new _TrendlineContainerState();
+  }
+}
+
+class _TrendlineContainerState extends State<TrendlineContainer> {
+  override build(_context: BuildContext): Widget {
+    return new TrendlineStack({ children: this.widget.trendlines.map((trendline, index) => new TrendlineWidget({ index, trendline })) });
+  }
+}
+
+export class TrendlineStack extends MultiChildRenderObjectWidget {
+  override createRenderObject(_context: BuildContext): RenderTrendlineStack {
+    return new RenderTrendlineStack();
+  }
+}
+
+export class TrendlineWidget extends LeafRenderObjectWidget {
+  readonly index: number;
+  readonly trendline: Trendline;
+  constructor(o: { key?: Key | null; index: number; trendline: Trendline }) {
+    super({ key: o.key });
+    this.index = o.index;
+    this.trendline = o.trendline;
+  }
+  override createRenderObject(_context: BuildContext): TrendlineRenderer {
+    const r = new TrendlineRenderer();
+    r.index = this.index;
+    this.updateRenderObject(_context, r);
+    return r;
+  }
+  override updateRenderObject(_context: BuildContext, renderObject: RenderObject): void {
+    const r = renderObject as TrendlineRenderer;
+    const s = this.trendline;
+    r.name = s.name;
+    r.color = s.color;
+    r.width = s.width;
+    r.dashArray = s.dashArray;
+    r.opacity = s.opacity;
+    r.legendIconType = s.legendIconType;
+    r.type = s.type;
+    r.period = s.period;
+    r.forwardForecast = s.forwardForecast;
+    r.backwardForecast = s.backwardForecast;
+    r.polynomialOrder = s.polynomialOrder;
+    r.markerSettings = s.markerSettings;
+    r.onTrendlineRender = s.onTrendlineRender;
+  }
+}
+
+// ---- what a trendline reads of its series ---------------------------------------------------
+
+/** The axis members a trendline reads. */
+export interface TrendlineAxis extends FormattingAxis {
+  readonly visibleIntervalType?: DateTimeIntervalType;
+}
+
+/**
+ * The unit of a date-time axis' forecasts: the one it last chose, or its setting while it has
+ * not computed a range yet (the first population runs before the axis' first range).
+ */
+function intervalTypeOf(axis: TrendlineAxis | null): DateTimeIntervalType {
+  const visible = axis?.visibleIntervalType ?? DateTimeIntervalType.auto;
+  return visible !== DateTimeIntervalType.auto ? visible : (axis?.intervalType ?? DateTimeIntervalType.auto);
+}
+
+/** The plot area of the series, as trendlines read it. */
+interface TrendlinePlotArea {
+  readonly tooltipBehavior?: unknown;
+  readonly onLegendItemRender?: ((args: LegendRenderArgs) => void) | null;
+  readonly onLegendTapped?: ((args: LegendTapArgs) => void) | null;
+  readonly behaviorArea?: { raiseTooltip?(info: ChartTooltipInfo, kind?: PointerDeviceKind): void } | null;
+}
+
+/** The series renderer, as its trendlines read it. */
+export interface TrendlineSeries extends RenderBox {
+  readonly controller: { readonly isVisible: boolean };
+  readonly xAxis: unknown;
+  readonly yAxis: unknown;
+  readonly isSortedByX?: boolean;
+  readonly index: number;
+  readonly name: string;
+  readonly dataSource?: readonly unknown[] | null;
+  readonly widget?: unknown;
+  pointToPixelX(x: number, y: number): number;
+  pointToPixelY(x: number, y: number): number;
+  markNeedsUpdate(): void;
+  markNeedsLegendUpdate(): void;
+  drawDataMarker?(index: number, canvas: unknown, fillPaint: Paint, borderPaint: Paint, position: Offset, size: Size, type: DataMarkerType, series?: unknown): void;
+}
+
+function plotAreaOf(series: TrendlineSeries | null): TrendlinePlotArea | null {
+  const p = series?.parent;
+  return p != null && typeof p === 'object' && 'cartesianAxes' in p ? (p as TrendlinePlotArea) : null;
+}
+
+/** A tooltip record that comes from a trendline point. */
+export class TrendlineTooltipInfo<T = unknown, D = unknown> extends ChartTooltipInfo<T, D> {}
+
+// ---- the stack -------------------------------------------------------------------------------
+
+export class TrendlineParentData extends ContainerBoxParentData<RenderBox> {}
+
+/** The render object of a series' trendline slot; its children are the trendline renderers. */
+export class RenderTrendlineStack extends RenderBoxContainer<TrendlineRenderer> {
+  seriesRenderer: TrendlineSeries | null = null;
+
+  override setupParentData(child: RenderObject): void {
+    if (!(child.parentData instanceof TrendlineParentData)) child.parentData = new TrendlineParentData();
+  }
+
+  /** Binds every trendline to the series (and its x axis) and marks each for layout. */
+  performUpdate(series: unknown): void {
+    this.seriesRenderer = series as TrendlineSeries;
+    for (let c = this.firstChild; c; c = this.childAfter(c)) {
+      c.seriesRenderer = this.seriesRenderer;
+      c.xAxis = (this.seriesRenderer.xAxis as TrendlineAxis | null) ?? null;
+      c.markNeedsLayout();
+    }
+  }
+
+  /** Hands every trendline the x values and the high values when given, else the y values. */
+  populateDataSource(
+    xValues: readonly number[],
+    o: { seriesYValues?: readonly number[] | null; seriesHighValues?: readonly number[] | null; seriesLowValues?: readonly number[] | null } = {},
+  ): void {
+    const values = o.seriesHighValues ?? o.seriesYValues ?? [];
+    for (let c = this.firstChild; c; c = this.childAfter(c)) c.populateDataSource(xValues, values);
+  }
+
+  setXAxis(axis: unknown): void {
+    for (let c = this.firstChild; c; c = this.childAfter(c)) c.xAxis = (axis as TrendlineAxis | null) ?? null;
+  }
+
+  /** The trendlines read only the x axis; a new y axis changes nothing. */
+  setYAxis(_axis: unknown): void {}
+
+  /**
+   * `range` widened by every trendline that is not toggled off: its x range on its x axis, else
+   * its y range. Bounds that are not finite (a trendline without points, a moving average whose
+   * last window held a missing value) add nothing.
+   */
+  range(axis: unknown, range: DoubleRange): DoubleRange {
+    let min = range.minimum;
+    let max = range.maximum;
+    for (let c = this.firstChild; c; c = this.childAfter(c)) {
+      if (c.isToggled) continue;
+      const r = axis === c.xAxis ? c.xRange : c.yRange;
+      if (Number.isFinite(r.minimum)) min = Math.min(min, r.minimum);
+      if (Number.isFinite(r.maximum)) max = Math.max(max, r.maximum);
+    }
+    return new DoubleRange(min, max);
+  }
+
+  buildLegendItems(series: unknown): LegendItem[] {
+    const items: LegendItem[] = [];
+    for (let c = this.firstChild; c; c = this.childAfter(c)) items.push(...c.buildLegendItems(series as TrendlineSeries));
+    return items;
+  }
+
+  /** Lets the items of the shown trendlines follow their series' toggle. */
+  updateLegendState(): void {
+    for (let c = this.firstChild; c; c = this.childAfter(c)) if (!c.isToggled && c.legendItem != null) c.legendItem.onToggle?.();
+  }
+
+  /** Raises the tooltip of every trendline point under the hover (series-local position). */
+  handlePointerHover(position: Offset): void {
+    const plotArea = plotAreaOf(this.seriesRenderer);
+    if (plotArea == null || plotArea.tooltipBehavior == null) return;
+    for (let c = this.lastChild; c; c = this.childBefore(c)) {
+      const i = c.nearestPointIndex(position);
+      if (i === -1) continue;
+      const info = c.tooltipInfo({ pointIndex: i });
+      if (info != null) plotArea.behaviorArea?.raiseTooltip?.(info, PointerDeviceKind.touch);
+    }
+  }
+
+  override hitTestChildren(result: BoxHitTestResult, o: { position: Offset }): boolean {
+    let hit = false;
+    for (let c = this.lastChild; c; c = this.childBefore(c)) {
+      const offset = this.pd(c).offset;
+      if (c.hitTest(result, { position: o.position.minus(offset) })) hit = true;
+    }
+    return hit;
+  }
+
+  override performLayout(): void {
+    for (let c = this.firstChild; c; c = this.childAfter(c)) c.layout(this.constraints);
+    this.size = this.constraints.biggest;
+  }
+
+  override paint(context: PaintingContext, offset: Offset): void {
+    this.defaultPaint(context, offset);
+  }
+}
+
+// ---- the math --------------------------------------------------------------------------------
+
+/** A least-squares fit: slope b and intercept a (both NaN or infinite for degenerate data). */
+export interface SlopeIntercept {
+  readonly slope: number;
+  readonly intercept: number;
+}
+
+/**
+ * The least-squares line through (xs[i], ys[i]) for i < count; a NaN y takes the mean of its
+ * neighbours (the one neighbour at an end). With `raiseIntercept` the intercept is e^a.
+ */
+export function slopeIntercept(xs: ArrayLike<number>, ys: ArrayLike<number>, count: number, raiseIntercept = false): SlopeIntercept {
+  let sx = 0;
+  let sy = 0;
+  let sxy = 0;
+  let sxx = 0;
+  for (let i = 0; i < count; i++) {
+    const x = xs[i];
+    let y = ys[i];
+    if (Number.isNaN(y)) {
+      const before = i > 0 ? ys[i - 1] : NaN;
+      const after = i + 1 < count ? ys[i + 1] : NaN;
+      y = i === 0 ? after : i === count - 1 ? before : (before + after) / 2;
+    }
+    sx += x;
+    sy += y;
+    sxy += x * y;
+    sxx += x * x;
+  }
+  const slope = (count * sxy - sx * sy) / (count * sxx - sx * sx);
+  const a = (sy - slope * sx) / count;
+  return { slope, intercept: raiseIntercept ? Math.exp(a) : a };
+}
+
+/**
+ * Solves `m`·c = `r` in place by Gauss-Jordan elimination with full pivoting (the last of equal
+ * candidates wins); `r` holds the solution. False for a zero pivot (a singular system).
+ */
+export function gaussJordanElimination(m: number[][], r: number[]): boolean {
+  const n = r.length;
+  const pivots = new Int32Array(n);
+  const rows = new Int32Array(n);
+  const cols = new Int32Array(n);
+  for (let pass = 0; pass < n; pass++) {
+    let best = 0;
+    let row = 0;
+    let col = 0;
+    for (let i = 0; i < n; i++) {
+      if (pivots[i] === 1) continue;
+      for (let j = 0; j < n; j++) {
+        if (pivots[j] !== 0) continue;
+        if (Math.abs(m[i][j]) >= best) {
+          best = Math.abs(m[i][j]);
+          row = i;
+          col = j;
+        }
+      }
+    }
+    pivots[col]++;
+    if (row !== col) {
+      [m[row], m[col]] = [m[col], m[row]];
+      [r[row], r[col]] = [r[col], r[row]];
+    }
+    rows[pass] = row;
+    cols[pass] = col;
+    const pivot = m[col][col];
+    if (pivot === 0) return false;
+    const inv = 1 / pivot;
+    m[col][col] = 1;
+    for (let j = 0; j < n; j++) m[col][j] *= inv;
+    r[col] *= inv;
+    for (let i = 0; i < n; i++) {
+      if (i === col) continue;
+      const f = m[i][col];
+      m[i][col] = 0;
+      for (let j = 0; j < n; j++) m[i][j] -= m[col][j] * f;
+      r[i] -= r[col] * f;
+    }
+  }
+  for (let pass = n - 1; pass >= 0; pass--) {
+    if (rows[pass] === cols[pass]) continue;
+    for (let i = 0; i < n; i++) {
+      const t = m[i][rows[pass]];
+      m[i][rows[pass]] = m[i][cols[pass]];
+      m[i][cols[pass]] = t;
+    }
+  }
+  return true;
+}
+
+/** The coefficients (constant term first) of the least-squares polynomial of `order`, or null when singular. */
+export function polynomialCoefficients(xs: ArrayLike<number>, ys: ArrayLike<number>, order: number): number[] | null {
+  const size = order + 1;
+  const r = new Array<number>(size).fill(0);
+  const p = new Array<number>(2 * order + 1).fill(0);
+  for (let i = 0; i < xs.length; i++) {
+    let power = 1;
+    for (let k = 0; k <= 2 * order; k++) {
+      p[k] += power;
+      if (k <= order) r[k] += power * ys[i];
+      power *= xs[i];
+    }
+  }
+  const m: number[][] = [];
+  for (let row = 0; row < size; row++) m.push(p.slice(row, row + size));
+  return gaussJordanElimination(m, r) ? r : null;
+}
+
+function polynomialAt(c: readonly number[], x: number): number {
+  let y = 0;
+  let power = 1;
+  for (const v of c) {
+    y += v * power;
+    power *= x;
+  }
+  return y;
+}
+
+const kDayMs = 86400000;
+
+/** Whole days from 1 January 1900, local midnight, to the local date of `ms`. */
+function daysSince1900(ms: number): number {
+  return Math.trunc((ms - new Date(1900, 0, 1).getTime()) / kDayMs);
+}
+
+/** Rounds halves away from zero. */
+function roundHalfAway(v: number): number {
+  return Math.sign(v) * Math.round(Math.abs(v));
+}
+
+/**
+ * The natural cubic spline's second derivatives through the points (zero at both ends); a point
+ * next to a missing value is skipped.
+ */
+export function naturalSpline(xs: readonly number[], ys: readonly number[]): Float64Array {
+  const k = xs.length;
+  const m = new Float64Array(k);
+  const u = new Float64Array(k);
+  const set = new Uint8Array(k);
+  set[0] = 1;
+  for (let i = 1; i < k - 1; i++) {
+    m[i] = 0;
+    if (Number.isNaN(ys[i - 1]) || Number.isNaN(ys[i]) || Number.isNaN(ys[i + 1])) continue;
+    if (xs[i] === xs[i - 1] || xs[i] === xs[i + 1]) {
+      m[i] = 0;
+      u[i] = 0;
+      set[i] = 1;
+      continue;
+    }
+    const d1 = xs[i] - xs[i - 1];
+    const d2 = xs[i + 1] - xs[i - 1];
+    const d3 = xs[i + 1] - xs[i];
+    const e = 1 / (d1 * m[i - 1] + 2 * d2);
+    m[i] = -e * d3;
+    if (set[i - 1] === 1) {
+      u[i] = e * (6 * ((ys[i + 1] - ys[i]) / d3 - (ys[i] - ys[i - 1]) / d1) - d1 * u[i - 1]);
+      set[i] = 1;
+    }
+  }
+  for (let j = k - 2; j >= 0; j--) if (set[j] === 1) m[j] = m[j] * m[j + 1] + u[j];
+  return m;
+}
+
+// ---- the renderer ----------------------------------------------------------------------------
+
+/** A range that widens nothing: minimum +∞, maximum −∞. */
+function emptyRange(): DoubleRange {
+  const r = new DoubleRange(0, 0);
+  r.minimum = Infinity;
+  r.maximum = -Infinity;
+  return r;
+}
+
+interface TrendlineMarker {
+  readonly position: Offset;
+  readonly size: Size;
+  readonly shape: DataMarkerType;
+  readonly color: Color;
+  readonly borderColor: Color;
+  readonly borderWidth: number;
+}
+
+/** The render box of one trendline: its computation, path, legend item and tooltip. */
+export class TrendlineRenderer extends RenderBox {
+  index = -1;
+  private _name: string | null = null;
+  private _color: Color | null = null;
+  private _width = 2;
+  private _opacity = 1;
+  private _dashArray: readonly number[] | null = null;
+  private _type: TrendlineType = TrendlineType.linear;
+  private _period = 2;
+  private _polynomialOrder = 2;
+  private _forwardForecast = 0;
+  private _backwardForecast = 0;
+  private _legendIconType: LegendIconType = LegendIconType.horizontalLine;
+  private _markerSettings: MarkerSettings = kDefaultMarkers;
+  onTrendlineRender: TrendlineRenderCallback | null = null;
+  private _isToggled = false;
+
+  seriesRenderer: TrendlineSeries | null = null;
+  xAxis: TrendlineAxis | null = null;
+  /** The generated points in drawing order. */
+  readonly pointXs: number[] = [];
+  readonly pointYs: number[] = [];
+  readonly visiblePointIndexes: number[] = [];
+  /** The extent the trendline adds to its axes; empty until a computation made points. */
+  xRange = emptyRange();
+  yRange = emptyRange();
+  readonly pixelPoints: Offset[] = [];
+  readonly path = new Path();
+  readonly markers: TrendlineMarker[] = [];
+  legendItem: LegendItem | null = null;
+  private readonly _paint = (() => {
+    const p = new Paint();
+    p.style = PaintingStyle.stroke;
+    return p;
+  })();
+
+  // ---- properties ----
+
+  get name(): string | null {
+    return this._name;
+  }
+  set name(value: string | null) {
+    if (value === this._name) return;
+    this._name = value;
+    this.seriesRenderer?.markNeedsLegendUpdate();
+  }
+  get color(): Color | null {
+    return this._color;
+  }
+  set color(value: Color | null) {
+    if (objectEquals(value, this._color)) return;
+    this._color = value;
+    this.markNeedsPaint();
+  }
+  get width(): number {
+    return this._width;
+  }
+  set width(value: number) {
+    if (value === this._width) return;
+    this._width = value;
+    this.markNeedsPaint();
+  }
+  get opacity(): number {
+    return this._opacity;
+  }
+  set opacity(value: number) {
+    if (value === this._opacity) return;
+    this._opacity = value;
+    this.markNeedsPaint();
+  }
+  get dashArray(): readonly number[] | null {
+    return this._dashArray;
+  }
+  set dashArray(value: readonly number[] | null) {
+    if (value === this._dashArray) return;
+    this._dashArray = value;
+    this.markNeedsPaint();
+  }
+  get type(): TrendlineType {
+    return this._type;
+  }
+  set type(value: TrendlineType) {
+    if (value === this._type) return;
+    this._type = value;
+    this.markNeedsLayout();
+  }
+  get period(): number {
+    return this._period;
+  }
+  set period(value: number) {
+    if (value === this._period) return;
+    this._period = value;
+    this.markNeedsLayout();
+  }
+  get polynomialOrder(): number {
+    return this._polynomialOrder;
+  }
+  set polynomialOrder(value: number) {
+    if (value === this._polynomialOrder || value < 2 || value > 6) return;
+    this._polynomialOrder = value;
+    this.markNeedsLayout();
+  }
+  get forwardForecast(): number {
+    return this._forwardForecast;
+  }
+  set forwardForecast(value: number) {
+    if (value === this._forwardForecast) return;
+    this._forwardForecast = value;
+    this.markNeedsLayout();
+  }
+  get backwardForecast(): number {
+    return this._backwardForecast;
+  }
+  set backwardForecast(value: number) {
+    if (value === this._backwardForecast) return;
+    this._backwardForecast = value;
+    this.markNeedsLayout();
+  }
+  get legendIconType(): LegendIconType {
+    return this._legendIconType;
+  }
+  set legendIconType(value: LegendIconType) {
+    if (value === this._legendIconType) return;
+    this._legendIconType = value;
+    this.seriesRenderer?.markNeedsLegendUpdate();
+  }
+  get markerSettings(): MarkerSettings {
+    return this._markerSettings;
+  }
+  set markerSettings(value: MarkerSettings) {
+    if (objectEquals(value, this._markerSettings)) return;
+    this._markerSettings = value;
+    this.markNeedsLayout();
+  }
+  get isToggled(): boolean {
+    return this._isToggled;
+  }
+  set isToggled(value: boolean) {
+    if (value === this._isToggled) return;
+    this._isToggled = value;
+    this.seriesRenderer?.markNeedsUpdate();
+  }
+
+  private get _active(): boolean {
+    return !this._isToggled && this.seriesRenderer != null && this.seriesRenderer.controller.isVisible;
+  }
+
+  // ---- computation ----
+
+  private get _axisKind(): 'logarithmic' | 'category' | 'dateTime' | 'numeric' {
+    const kind = formattingAxisKind(this.xAxis);
+    if (kind === 'logarithmic' || kind === 'dateTime') return kind;
+    if (kind === 'category' || kind === 'dateTimeCategory') return 'category';
+    return 'numeric';
+  }
+
+  /** The x of the fitted equation for point `i` with value `x`. */
+  private _equationX(i: number, x: number): number {
+    switch (this._axisKind) {
+      case 'logarithmic':
+        return Math.log(x);
+      case 'dateTime':
+        return daysSince1900(x);
+      default:
+        return i + 1;
+    }
+  }
+
+  /** `x` moved by `d` x units (date-time axes: `floor(d)` units of the visible interval type). */
+  private _shift(x: number, d: number): number {
+    if (this._axisKind !== 'dateTime') return x + d;
+    const k = Math.floor(d);
+    const date = new Date(x);
+    switch (intervalTypeOf(this.xAxis)) {
+      case DateTimeIntervalType.auto:
+        return x;
+      case DateTimeIntervalType.years:
+        return new Date(date.getFullYear() + k, date.getMonth(), date.getDate(), date.getHours(), date.getMinutes(), date.getSeconds()).getTime();
+      case DateTimeIntervalType.months:
+        return new Date(date.getFullYear(), date.getMonth() + k, date.getDate(), date.getHours(), date.getMinutes(), date.getSeconds()).getTime();
+      case DateTimeIntervalType.days:
+        return x + k * kDayMs;
+      case DateTimeIntervalType.hours:
+        return x + k * 3600000;
+      case DateTimeIntervalType.minutes:
+        return x + k * 60000;
+      case DateTimeIntervalType.seconds:
+        return x + k * 1000;
+      default:
+        return x + k;
+    }
+  }
+
+  /** The polynomial's forecast amount: x units, or on a date-time axis a duration in milliseconds. */
+  private _polynomialAmount(v: number): number {
+    if (this._axisKind !== 'dateTime') return v;
+    const k = roundHalfAway(v);
+    switch (intervalTypeOf(this.xAxis)) {
+      case DateTimeIntervalType.auto:
+        return 0;
+      case DateTimeIntervalType.years:
+        return roundHalfAway(365.25 * v) * kDayMs;
+      case DateTimeIntervalType.months:
+        return k * 31 * kDayMs;
+      case DateTimeIntervalType.days:
+        return k * kDayMs;
+      case DateTimeIntervalType.hours:
+        return k * 3600000;
+      case DateTimeIntervalType.minutes:
+        return k * 60000;
+      case DateTimeIntervalType.seconds:
+        return k * 1000;
+      default:
+        return k;
+    }
+  }
+
+  /** Computes the points, ranges and render parameters from the series' x values and values. */
+  populateDataSource(xValues: readonly number[], values: readonly number[]): void {
+    const n = Math.min(xValues.length, values.length);
+    const type = this._type;
+    if (this._isToggled || this.seriesRenderer == null || !this.seriesRenderer.controller.isVisible || n === 0) return;
+    if (type === TrendlineType.polynomial && (this._polynomialOrder < 2 || this._polynomialOrder > 6)) return;
+    if (type === TrendlineType.movingAverage && (this._period < 2 || this._period > n - 1)) return;
+    this.pixelPoints.length = 0;
+    this.path.reset();
+    this.pointXs.length = 0;
+    this.pointYs.length = 0;
+    const x = xValues.slice(0, n);
+    const y = values.slice(0, n);
+    const s = this.seriesRenderer.isSortedByX === true ? x : [...x].sort((a, b) => a - b);
+    switch (type) {
+      case TrendlineType.linear:
+        this._linear(x, y, s);
+        break;
+      case TrendlineType.exponential:
+        this._curved(s, y.map(Math.log), s, true, (a, b, v) => a * Math.exp(b * v), true);
+        break;
+      case TrendlineType.power:
+        this._curved(
+          x.map((v) => (Number.isFinite(Math.log(v)) ? Math.log(v) : v)),
+          y.map(Math.log),
+          s,
+          true,
+          (a, b, v) => (v === 0 ? 0 : a * v ** b),
+          true,
+        );
+        break;
+      case TrendlineType.logarithmic:
+        this._curved(
+          x.map((v, i) => (Number.isFinite(Math.log(v)) ? Math.log(v) : this._equationX(i, v))),
+          y,
+          s,
+          false,
+          (a, b, v) => a + b * Math.log(v),
+          false,
+        );
+        break;
+      case TrendlineType.polynomial:
+        this._polynomial(s, y);
+        break;
+      case TrendlineType.movingAverage:
+        this._movingAverage(s, y);
+        break;
+    }
+    this.visiblePointIndexes.length = 0;
+    for (let i = 0; i < this.pointXs.length; i++) this.visiblePointIndexes.push(i);
+    if (this.onTrendlineRender != null) this.onTrendlineRender(this._renderParams(x, y, s));
+  }
+
+  private _setRanges(x0: number, x1: number, y0: number, y1: number): void {
+    this.xRange = new DoubleRange(x0, x1);
+    this.yRange = new DoubleRange(y0, y1);
+  }
+
+  private _linear(x: number[], y: number[], s: number[]): void {
+    const { slope: b, intercept: a } = slopeIntercept(x, y, x.length);
+    if (Number.isNaN(b) || Number.isNaN(a)) return;
+    const x0 = this._shift(s[0], -this._backwardForecast);
+    const x1 = this._shift(s[s.length - 1], this._forwardForecast);
+    const y0 = b * x0 + a;
+    const y1 = b * x1 + a;
+    this.pointXs.push(x0, x1);
+    this.pointYs.push(y0, y1);
+    this._setRanges(x0, x1, y0, y1);
+  }
+
+  /** The three-point types: a fit on (fx, fy), then points at the first, middle and last x. */
+  private _curved(fx: number[], fy: number[], s: number[], raise: boolean, at: (a: number, b: number, x: number) => number, zeroOnNaN: boolean): void {
+    const { slope: b, intercept: a } = slopeIntercept(fx, fy, fx.length, raise);
+    if (Number.isNaN(b) || Number.isNaN(a)) return;
+    const n = s.length;
+    let x0 = this._shift(s[0], -this._backwardForecast);
+    if (this._type === TrendlineType.power && this._axisKind !== 'dateTime' && (x0 <= -1 || Number.isNaN(x0))) x0 = 0;
+    const xm = s[Math.max(0, Math.round(n / 2) - 1)];
+    const x1 = this._shift(s[n - 1], this._forwardForecast);
+    let ys = [at(a, b, x0), at(a, b, xm), at(a, b, x1)];
+    if (zeroOnNaN && ys.some(Number.isNaN)) ys = [0, 0, 0];
+    this.pointXs.push(x0, xm, x1);
+    this.pointYs.push(...ys);
+    this._setRanges(x0, x1, ys[0], ys[2]);
+  }
+
+  private _polynomial(s: number[], y: number[]): void {
+    const m = this._polynomialOrder;
+    const c = polynomialCoefficients(s, y, m);
+    if (c == null || c.some((v) => !Number.isFinite(v))) return;
+    const n = s.length;
+    const back = this._polynomialAmount(this._backwardForecast);
+    const forward = this._polynomialAmount(this._forwardForecast);
+    const step = (n + forward) / (m + 1);
+    let g = 1;
+    for (let i = 0; i <= m; i++) {
+      let px: number;
+      if (i === 0) px = s[0] - back;
+      else if (i === m) px = s[n - 1] + forward;
+      else {
+        g += step;
+        // Far forecasts would run past the last value; the middle points then stay on it.
+        px = s[Math.min(n - 1, Math.max(0, Math.floor(g) - 1))];
+      }
+      this.pointXs.push(px);
+      this.pointYs.push(polynomialAt(c, px));
+    }
+    this._setRanges(Math.min(...this.pointXs), Math.max(...this.pointXs), Math.min(...this.pointYs), Math.max(...this.pointYs));
+  }
+
+  private _movingAverage(s: number[], y: number[]): void {
+    const p = this._period;
+    const n = y.length;
+    let lastAverage = NaN;
+    for (let i = 0; i <= n - 2; i++) {
+      let sum = 0;
+      let missing = 0;
+      for (let j = i; j < i + p; j++) {
+        if (j >= n) missing++;
+        else sum += y[j];
+      }
+      const average = p - missing > 0 ? sum / (p - missing) : NaN;
+      lastAverage = average;
+      if (!Number.isNaN(average) && i + p <= n) {
+        this.pointXs.push(s[i + p - 1]);
+        this.pointYs.push(average);
+      }
+    }
+    if (this.pointXs.length === 0) return;
+    const lastX = this.pointXs[this.pointXs.length - 1];
+    this._setRanges(lastX, lastX, lastAverage, lastAverage);
+  }
+
+  private _renderParams(x: number[], y: number[], s: number[]): TrendlineRenderParams {
+    const n = x.length;
+    const e = x.map((v, i) => this._equationX(i, v));
+    let predict: (i: number) => number = () => NaN;
+    let params: { slope: number[] | null; intercept: number | null };
+    switch (this._type) {
+      case TrendlineType.linear:
+      case TrendlineType.exponential:
+      case TrendlineType.power:
+      case TrendlineType.logarithmic: {
+        const t = this._type;
+        const fx = t === TrendlineType.power || t === TrendlineType.logarithmic ? e.map(Math.log) : e;
+        const fy = t === TrendlineType.exponential || t === TrendlineType.power ? y.map(Math.log) : y;
+        const { slope: b, intercept: a } = slopeIntercept(fx, fy, n, t === TrendlineType.exponential || t === TrendlineType.power);
+        predict =
+          t === TrendlineType.linear
+            ? (i) => b * e[i] + a
+            : t === TrendlineType.exponential
+              ? (i) => a * Math.exp(b * e[i])
+              : t === TrendlineType.power
+                ? (i) => a * e[i] ** b
+                : (i) => b * Math.log(e[i]) + a;
+        params = { slope: [b], intercept: a };
+        break;
+      }
+      case TrendlineType.polynomial: {
+        const es = s.map((v, j) => this._equationX(j, v));
+        const c = polynomialCoefficients(es, y, this._polynomialOrder) ?? new Array<number>(this._polynomialOrder + 1).fill(NaN);
+        predict = (i) => polynomialAt(c, e[i]);
+        params = { slope: c, intercept: null };
+        break;
+      }
+      default:
+        return new TrendlineRenderParams({ rSquared: 0 });
+    }
+    let sum = 0;
+    for (const v of y) sum += v;
+    const mean = sum / n;
+    let sst = 0;
+    let ssr = 0;
+    for (let i = 0; i < n; i++) {
+      sst += (y[i] - mean) ** 2;
+      ssr += (predict(i) - mean) ** 2;
+    }
+    const r2 = ssr / sst;
+    return new TrendlineRenderParams({ slope: params.slope, intercept: params.intercept, rSquared: Number.isNaN(r2) ? 0 : r2 });
+  }
+
+  // ---- layout ----
+
+  override get sizedByParent(): boolean {
+    return true;
+  }
+
+  override performResize(): void {
+    this.size = this.constraints.biggest;
+  }
+
+  override performLayout(): void {
+    if (this._active) this.transformValues();
+  }
+
+  private _pixel(x: number, y: number): Offset {
+    const s = this.seriesRenderer!;
+    return new Offset(s.pointToPixelX(x, y), s.pointToPixelY(x, y));
+  }
+
+  /** Rebuilds the path and the pixel points: straight for linear and moving average, else a natural spline. */
+  transformValues(): void {
+    if (this.seriesRenderer == null || this.pointXs.length === 0 || this.pointYs.length === 0) return;
+    this.path.reset();
+    this.pixelPoints.length = 0;
+    const xs = this.pointXs;
+    const ys = this.pointYs;
+    const first = this._pixel(xs[0], ys[0]);
+    this.pixelPoints.push(first);
+    this.path.moveTo(first.dx, first.dy);
+    if (this._type === TrendlineType.linear || this._type === TrendlineType.movingAverage) {
+      for (let i = 1; i < xs.length; i++) {
+        const p = this._pixel(xs[i], ys[i]);
+        this.pixelPoints.push(p);
+        this.path.lineTo(p.dx, p.dy);
+      }
+    } else {
+      for (let i = 0; i + 1 < xs.length; i++) {
+        const m = naturalSpline(xs, ys);
+        const [c1, c2] = controlPoints(xs[i], ys[i], xs[i + 1], ys[i + 1], m[i], m[i + 1]);
+        const p1 = this._pixel(c1[0], c1[1]);
+        const p2 = this._pixel(c2[0], c2[1]);
+        const end = this._pixel(xs[i + 1], ys[i + 1]);
+        this.path.cubicTo(p1.dx, p1.dy, p2.dx, p2.dy, end.dx, end.dy);
+        this.pixelPoints.push(end);
+      }
+    }
+    this._buildMarkers();
+  }
+
+  private _buildMarkers(): void {
+    this.markers.length = 0;
+    const ms = this._markerSettings;
+    if (!ms.isVisible) return;
+    const color = ms.color ?? this._color ?? kTrendlineColor;
+    const size = new Size(ms.width, ms.height);
+    for (const p of this.pixelPoints) {
+      this.markers.push({ position: new Offset(p.dx - ms.width / 2, p.dy - ms.height / 2), size, shape: ms.shape, color, borderColor: ms.borderColor ?? this._color ?? color, borderWidth: ms.borderWidth });
+    }
+  }
+
+  // ---- paint ----
+
+  override paint(context: PaintingContext, _offset: Offset): void {
+    if (!this._active) return;
+    const canvas = context.canvas;
+    const color = (this._color ?? kTrendlineColor).withOpacity(this._opacity);
+    const paint = this._paint;
+    paint.color = color;
+    paint.strokeWidth = this._width;
+    paint.isAntiAlias = true;
+    // The series has translated the canvas to its own origin: the path is drawn as it stands.
+    if (color.value >>> 24 !== 0 && this._width > 0) drawDashes(canvas, this._dashArray, paint, { path: this.path });
+    const series = this.seriesRenderer!;
+    for (let i = 0; i < this.markers.length; i++) {
+      const m = this.markers[i];
+      const fill = new Paint();
+      fill.color = m.color;
+      const border = new Paint();
+      border.style = PaintingStyle.stroke;
+      border.color = m.borderColor;
+      border.strokeWidth = m.borderWidth / 2;
+      series.drawDataMarker?.(i, canvas, fill, border, m.position, m.size, m.shape, series);
+    }
+  }
+
+  // ---- hit testing and tooltip ----
+
+  override hitTestSelf(position: Offset): boolean {
+    return this.nearestPointIndex(position) !== -1;
+  }
+
+  /** The first visible point whose 15 × 15 square (left and top edges included) holds `position`; −1 when none. */
+  nearestPointIndex(position: Offset): number {
+    if (this.pixelPoints.length === 0) return -1;
+    for (const i of this.visiblePointIndexes) {
+      const p = this.pixelPoints[i];
+      if (p == null) continue;
+      if (p.dx - 7.5 <= position.dx && position.dx < p.dx + 7.5 && p.dy - 7.5 <= position.dy && position.dy < p.dy + 7.5) return i;
+    }
+    return -1;
+  }
+
+  tooltipInfo(o: { pointIndex: number }): TrendlineTooltipInfo | null {
+    const series = this.seriesRenderer;
+    const i = o.pointIndex;
+    if (series == null || this.visiblePointIndexes.length === 0 || i < 0 || i >= this.pointXs.length || i >= this.pixelPoints.length) return null;
+    const kind = formattingAxisKind(this.xAxis);
+    const xValue = this.pointXs[i];
+    const raw = kind === 'dateTime' || kind === 'dateTimeCategory' ? new Date(xValue) : xValue;
+    const point = new CartesianChartPoint({ x: raw, xValue, y: this.pointYs[i] });
+    const global = series.localToGlobal(this.pixelPoints[i]);
+    const data = series.dataSource;
+    return new TrendlineTooltipInfo({
+      primaryPosition: global,
+      secondaryPosition: global,
+      text: tooltipText(series as unknown as TextSeries, point),
+      header: series.name,
+      // A curved trendline has more points than a short series has items: stay inside the data.
+      data: data != null && data.length > 0 ? data[Math.min(i, data.length - 1)] : null,
+      point,
+      series: series.widget ?? null,
+      renderer: series,
+      seriesIndex: series.index,
+      segmentIndex: this.visiblePointIndexes[0],
+      pointIndex: i,
+      markerColors: [this._color],
+      markerType: this.markers[i]?.shape ?? DataMarkerType.circle,
+    });
+  }
+
+  // ---- legend ----
+
+  /** The default legend text of each type. */
+  static defaultName(type: TrendlineType): string {
+    switch (type) {
+      case TrendlineType.linear:
+        return 'Linear';
+      case TrendlineType.exponential:
+        return 'Exponential';
+      case TrendlineType.power:
+        return 'Power';
+      case TrendlineType.logarithmic:
+        return 'Logarithmic';
+      case TrendlineType.polynomial:
+        return 'Polynomial';
+      default:
+        return 'Moving average';
+    }
+  }
+
+  /** The legend shape of an icon type: the line icon (dashed with a dash array) for `seriesType`. */
+  iconShape(type: LegendIconType | null): ShapeMarkerType {
+    if (type == null || type === LegendIconType.seriesType) return this._dashArray != null ? ShapeMarkerType.lineSeriesWithDashArray : ShapeMarkerType.lineSeries;
+    return type as ShapeMarkerType;
+  }
+
+  buildLegendItems(series: TrendlineSeries): LegendItem[] {
+    const item = new ChartLegendItem({
+      text: this._name ?? TrendlineRenderer.defaultName(this._type),
+      color: this._color ?? kTrendlineColor,
+      iconType: this.iconShape(this._legendIconType),
+      iconBorderWidth: 2,
+      isToggled: this._isToggled,
+      series,
+      seriesIndex: series.index,
+      pointIndex: 0,
+      onTap: (tapped, isToggled) => this._handleLegendItemTapped(tapped, isToggled),
+      onRender: (details) => this._handleLegendItemCreated(details),
+    });
+    this.legendItem = item;
+    return [item];
+  }
+
+  private _handleLegendItemCreated(details: ItemRendererDetails): void {
+    const callback = plotAreaOf(this.seriesRenderer)?.onLegendItemRender;
+    if (callback == null) return;
+    const shape = details.iconType;
+    const mapped = namesakeIconTypes.has(shape) ? (shape as LegendIconType) : LegendIconType.seriesType;
+    const args = new LegendRenderArgs({ text: details.text, legendIconType: mapped, color: details.color });
+    callback(args);
+    const type = args.legendIconType as LegendIconType | null | undefined;
+    if (type !== mapped) details.iconType = this.iconShape(type ?? LegendIconType.seriesType);
+    details.text = (args.text as string | null | undefined) ?? '';
+    details.color = args.color ?? new Color(0x00000000);
+  }
+
+  private _handleLegendItemTapped(item: LegendItem, isToggled: boolean): void {
+    const series = this.seriesRenderer;
+    if (this.legendItem == null || series == null || !series.controller.isVisible) return;
+    plotAreaOf(series)?.onLegendTapped?.(new LegendTapArgs());
+    this.isToggled = isToggled;
+    item.onToggle?.();
+  }
+
+  override dispose(): void {
+    this.pixelPoints.length = 0;
+    this.path.reset();
+    this.markers.length = 0;
+    super.dispose();
+  }
+}
+
+const namesakeIconTypes = new Set<string>([
+  LegendIconType.circle,
+  LegendIconType.rectangle,
+  LegendIconType.image,
+  LegendIconType.pentagon,
+  LegendIconType.verticalLine,
+  LegendIconType.horizontalLine,
+  LegendIconType.diamond,
+  LegendIconType.triangle,
+  LegendIconType.invertedTriangle,
+]);
+
+/** The two control points of the spline segment from (x1, y1) to (x2, y2) with second derivatives a, b. */
+export function controlPoints(x1: number, y1: number, x2: number, y2: number, a: number, b: number): [[number, number], [number, number]] {
+  const d = (x2 - x1) ** 2;
+  return [
+    [(2 * x1 + x2) / 3, (2 * y1 + y2 - (d * (a + b / 2)) / 3) / 3],
+    [(x1 + 2 * x2) / 3, (y1 + 2 * y2 - (d * (a / 2 + b)) / 3) / 3],
+  ];
+}
+
+
+
+registerSeriesSlotBuilder(SeriesSlot.trendline, (series) => {
+  const trendlines = (series as { trendlines?: readonly unknown[] | null }).trendlines;
+  if (trendlines == null) return null;
+  return new TrendlineContainer({ trendlines: trendlines.filter((t): t is Trendline => t instanceof Trendline) });
+});
