@@ -59,6 +59,8 @@ import type { TooltipBehavior } from './interactions/tooltip';
 import type { CrosshairBehavior } from './behaviors/crosshair';
 import { TrackballBehavior, type TrackballDetails } from './behaviors/trackball';
 import { TrackballBuilderOpacityWidget, buildTrackballTemplateLayer } from './behaviors/trackball_builder';
+import { IndicatorStack, type IndicatorStackOptions } from './indicators/indicator_stack';
+import type { TechnicalIndicator } from './indicators/technical_indicator';
 import type { ZoomPanBehavior } from './behaviors/zooming';
 import { ChartLayoutHandler, LoadingIndicator } from './base/loading_indicator';
 import { NumericAxis } from './axis/numeric_axis';
@@ -488,7 +490,20 @@ export class QxCartesianChartState extends TickerProviderStateMixin<QxCartesianC
         children: [w.primaryXAxis, w.primaryYAxis, ...w.axes],
       }),
     ];
-    // Technical indicators have no element of their own in this chart yet; they take no part in the tree.
+    // The indicators draw in their own layer after the plot area and the axes.
+    if (w.indicators.length > 0) {
+      children.push(
+        new IndicatorStack({
+          vsync: this,
+          indicators: w.indicators as readonly TechnicalIndicator[],
+          isTransposed,
+          onLegendTapped: w.onLegendTapped as IndicatorStackOptions['onLegendTapped'],
+          onLegendItemRender: w.onLegendItemRender as IndicatorStackOptions['onLegendItemRender'],
+          trackballBehavior: w.trackballBehavior,
+          textDirection,
+        }),
+      );
+    }
     if (w.annotations != null && w.annotations.length > 0 && this._annotationWidgets != null && this._annotationWidgets.length > 0) {
       children.push(new AnnotationArea({ annotations: w.annotations, isTransposed, children: this._annotationWidgets }));
     }

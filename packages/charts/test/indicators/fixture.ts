@@ -6,31 +6,16 @@ import { Theme, ThemeData } from '@qx/toolkit/material';
 import { Directionality, type Widget } from '@qx/toolkit/widgets';
 import { type CanvasCommand, Color, Offset, type Paint, Rect, Size, TextDirection } from '@qx/toolkit/ui';
 import { installNodeCanvasBackend, loadBundledFonts } from '@qx/toolkit/host/node';
-import { QxCartesianChart, QxCartesianChartState } from '../../src/charts/cartesian_chart';
+import { QxCartesianChart } from '../../src/charts/cartesian_chart';
 import type { ChartAxis, RenderChartAxis } from '../../src/charts/axis/axis';
 import { NumericAxis } from '../../src/charts/axis/numeric_axis';
 import { CandleSeries, CandleSeriesRenderer } from '../../src/charts/series/candle_series';
-import { IndicatorStack } from '../../src/charts/indicators/indicator_stack';
 import { IndicatorRenderer, type TechnicalIndicator } from '../../src/charts/indicators/technical_indicator';
 import type { Legend } from '../../src/charts/common/legend';
 import '../../src/index';
 
 installNodeCanvasBackend();
 loadBundledFonts();
-
-// Until the chart widget adds its indicator layer itself, the tests add it where the chart
-// would: after the plot area and the axes, when the chart has indicators.
-type ChildrenBuilder = (this: QxCartesianChartState, isTransposed: boolean, palette: readonly Color[], textDirection: TextDirection) => Widget[];
-const proto = QxCartesianChartState.prototype as unknown as { _buildChartAreaChildren: ChildrenBuilder };
-const original = proto._buildChartAreaChildren;
-proto._buildChartAreaChildren = function (this: QxCartesianChartState, isTransposed, palette, textDirection) {
-  const children = original.call(this, isTransposed, palette, textDirection);
-  const w = this.widget;
-  if (w.indicators.length > 0 && !children.some((c) => c instanceof IndicatorStack)) {
-    children.splice(2, 0, new IndicatorStack({ vsync: this, indicators: w.indicators as readonly TechnicalIndicator[], isTransposed, onLegendTapped: w.onLegendTapped, onLegendItemRender: w.onLegendItemRender, trackballBehavior: w.trackballBehavior, textDirection }));
-  }
-  return children;
-};
 
 export const out = (name: string): string => fileURLToPath(new URL(`../../test-output/${name}`, import.meta.url));
 

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { withWidgetTester } from '@qx/toolkit/testing';
 import { Duration } from '@qx/toolkit/foundation';
-import { Color, Offset, type Rect } from '@qx/toolkit/ui';
+import { Color, Offset, Size, type Rect } from '@qx/toolkit/ui';
 import { NumericAxis } from '../../src/charts/axis/numeric_axis';
 import { LineSeries } from '../../src/charts/series/line_series';
 import { Legend } from '../../src/charts/common/legend';
@@ -19,8 +19,7 @@ import { BollingerBandIndicator } from '../../src/charts/indicators/bollinger_in
 import { MacdIndicator, type MacdIndicatorRenderer } from '../../src/charts/indicators/macd_indicator';
 import { RsiIndicator } from '../../src/charts/indicators/rsi_indicator';
 import { StochasticIndicator } from '../../src/charts/indicators/stochastic_indicator';
-import { IndicatorRenderer } from '../../src/charts/indicators/technical_indicator';
-import { axisPixel, candle, indicatorRenderers, kStock, linesIn, out, plotOrigin, pumpIndicators, renderObjects } from './fixture';
+import { axisPixel, candle, indicatorChart, indicatorRenderers, kStock, linesIn, out, plotOrigin, pumpIndicators, renderObjects } from './fixture';
 
 const kBlue = 0xff2196f3;
 const kSma = 0xff7b1fa2;
@@ -73,6 +72,20 @@ describe('indicator lines in the chart', () => {
     });
   });
 
+  it('leaves its axes when the chart drops it', async () => {
+    await withWidgetTester(async (t) => {
+      const axes = [new NumericAxis({ name: 'osc', opposedPosition: true })];
+      await pumpIndicators(t, [new RsiIndicator({ ...base, period: 3, yAxisName: 'osc' })], { axes });
+      const [rsi] = indicatorRenderers(t);
+      const axis = rsi.yAxis!;
+      expect(axis.dependents).toContain(rsi);
+      await pumpIndicators(t, [], { axes });
+      expect(indicatorRenderers(t)).toEqual([]);
+      expect(axis.dependents).not.toContain(rsi);
+      expect(axis.visibleRange!.maximum).toBeLessThan(80);
+    });
+  });
+
   it('keeps an EMA out of its axis range: an axis used only by it keeps its default range', async () => {
     await withWidgetTester(async (t) => {
       await pumpIndicators(t, [new EmaIndicator({ ...base, period: 3, yAxisName: 'ema' })], { axes: [new NumericAxis({ name: 'ema', opposedPosition: true })] });
@@ -121,9 +134,7 @@ describe('reveal animation', () => {
 
   it('reveals left to right after the delay, starting at a tenth of the duration', async () => {
     await withWidgetTester(async (t) => {
-      await t.pumpWidget((await import('./fixture')).indicatorChart([new SmaIndicator({ seriesName: 'Stock', period: 3, animationDuration: 1000, animationDelay: 200 })]), {
-        size: new (await import('@qx/toolkit/ui')).Size(400, 300),
-      });
+      await t.pumpWidget(indicatorChart([new SmaIndicator({ seriesName: 'Stock', period: 3, animationDuration: 1000, animationDelay: 200 })]), { size: new Size(400, 300) });
       const [sma] = indicatorRenderers(t);
       await t.pump(new Duration({ milliseconds: 150 }));
       expect(sma.animationFactor).toBe(0);
@@ -262,4 +273,3 @@ describe('trackball entries', () => {
   });
 });
 
-void IndicatorRenderer;

@@ -2,7 +2,7 @@
 // the textbook formulas written out here, and against small cases worked by hand.
 import { describe, expect, it } from 'vitest';
 import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { Offset } from '@qx/toolkit/ui';
+import { Color, Offset } from '@qx/toolkit/ui';
 import { SmaIndicator } from '../../src/charts/indicators/sma_indicator';
 import { EmaIndicator } from '../../src/charts/indicators/ema_indicator';
 import { TmaIndicator } from '../../src/charts/indicators/tma_indicator';
@@ -229,3 +229,33 @@ describe('indicator values worked by hand', () => {
   });
 });
 
+
+describe('indicator settings', () => {
+  const mapper = (d: Ohlc): number => d.c;
+  it.each([
+    { name: 'equal settings', a: new SmaIndicator({ period: 3, dashArray: [2, 2], closeValueMapper: mapper }), b: new SmaIndicator({ period: 3, dashArray: [2, 2], closeValueMapper: mapper }), equal: true },
+    { name: 'another period', a: new SmaIndicator({ period: 3 }), b: new SmaIndicator({ period: 4 }), equal: false },
+    { name: 'another kind with the same fields', a: new SmaIndicator({ period: 3 }), b: new EmaIndicator({ period: 3 }), equal: false },
+    { name: 'another band colour', a: new BollingerBandIndicator({ bandColor: new Color(0x40ff0000) }), b: new BollingerBandIndicator(), equal: false },
+    { name: 'another mapper', a: new RsiIndicator({ closeValueMapper: mapper }), b: new RsiIndicator({ closeValueMapper: (d: Ohlc) => d.c }), equal: false },
+  ])('$name', ({ a, b, equal }) => {
+    expect(a.equals(b)).toBe(equal);
+    if (equal) expect(a.hashCode).toBe(b.hashCode);
+  });
+
+  it('names its kind for the indicator stack', () => {
+    const kinds = [
+      new AccumulationDistributionIndicator(),
+      new AtrIndicator(),
+      new BollingerBandIndicator(),
+      new EmaIndicator(),
+      new MacdIndicator(),
+      new MomentumIndicator(),
+      new RsiIndicator(),
+      new SmaIndicator(),
+      new StochasticIndicator(),
+      new TmaIndicator(),
+    ].map((i) => i.toString());
+    expect(kinds).toEqual(['AD', 'ATR', 'Bollinger', 'EMA', 'MACD', 'Momentum', 'RSI', 'SMA', 'Stochastic', 'TMA']);
+  });
+});

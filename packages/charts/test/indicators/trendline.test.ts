@@ -9,7 +9,7 @@ import { NumericAxis } from '../../src/charts/axis/numeric_axis';
 import { DateTimeAxis } from '../../src/charts/axis/datetime_axis';
 import type { ChartAxis } from '../../src/charts/axis/axis';
 import { LineSeries, type LineSeriesRenderer } from '../../src/charts/series/line_series';
-import { DataLabelSettings } from '../../src/charts/common/element_settings';
+import { DataLabelSettings, MarkerSettings } from '../../src/charts/common/element_settings';
 import { TooltipBehavior } from '../../src/charts/interactions/tooltip';
 import { DateTimeIntervalType, LegendIconType, TrendlineType } from '../../src/charts/utils/enum';
 import {
@@ -36,11 +36,17 @@ function lineOf(points: readonly P[], trendlines: Trendline[], o: { labels?: boo
   });
 }
 
-async function pumpTrend(t: WidgetTester, points: readonly P[], trendlines: Trendline[], o: { x?: ChartAxis; y?: ChartAxis; labels?: boolean; tooltip?: boolean } = {}): Promise<TrendlineRenderer[]> {
+async function pumpTrend(
+  t: WidgetTester,
+  points: readonly P[],
+  trendlines: Trendline[],
+  o: { x?: ChartAxis; y?: ChartAxis; labels?: boolean; tooltip?: boolean; onLegendItemRender?: (args: { text: string; legendIconType: unknown; color: Color | null }) => void } = {},
+): Promise<TrendlineRenderer[]> {
   const chart = indicatorChart([], {
     series: [lineOf(points, trendlines, o)],
     x: o.x ?? new NumericAxis(),
     y: o.y ?? new NumericAxis(),
+    onLegendItemRender: o.onLegendItemRender,
   });
   // The tooltip behaviour goes on the chart itself.
   const qx = (chart as unknown as { child: { child: { tooltipBehavior: unknown } } }).child.child;
@@ -145,6 +151,19 @@ describe('trendline fits', () => {
     });
   });
 
+  it('keeps each value with its own x when the x values are not ascending', async () => {
+    await withWidgetTester(async (t) => {
+      const f = (x: number): number => 1 + x * x;
+      const shuffled = pts([4, 1, 6, 0, 3, 5, 2], f);
+      const [poly, ma] = await pumpTrend(t, shuffled, [new Trendline({ type: TrendlineType.polynomial }), new Trendline({ type: TrendlineType.movingAverage, period: 2 })]);
+      expect(poly.seriesRenderer!.isSortedByX).toBe(false);
+      expect(poly.pointXs).toEqual([0, 2, 6]);
+      poly.pointXs.forEach((x, i) => expect(poly.pointYs[i]).toBeCloseTo(f(x), 6));
+      expect(ma.pointXs).toEqual([1, 2, 3, 4, 5, 6]);
+      ma.pointXs.forEach((x, i) => expect(ma.pointYs[i]).toBeCloseTo((f(x - 1) + f(x)) / 2, 9));
+    });
+  });
+
   it('extends the line by the forecasts on numeric and date-time axes', async () => {
     await withWidgetTester(async (t) => {
       const [r] = await pumpTrend(t, pts([0, 1, 2, 3, 4, 5, 6], (x) => x), [new Trendline({ backwardForecast: 1, forwardForecast: 2 })]);
@@ -168,6 +187,15 @@ describe('trendline fits', () => {
       const [r] = await pumpTrend(t, pts([0, 1, 2, 3, 4], (x) => x * x + 1), [new Trendline({ type: TrendlineType.power, backwardForecast: 2 })]);
       expect(r.pointXs[0]).toBe(0);
       expect(r.pointYs[0]).toBe(0);
+    });
+  });
+
+  it('leaves out a logarithmic point whose x has no logarithm', async () => {
+    await withWidgetTester(async (t) => {
+      const [r] = await pumpTrend(t, pts([1, 2, 3, 4, 5], (x) => 2 + Math.log(x)), [new Trendline({ type: TrendlineType.logarithmic, backwardForecast: 1 })]);
+      expect(r.pointXs).toEqual([3, 5]);
+      r.pointXs.forEach((x, i) => expect(r.pointYs[i]).toBeCloseTo(2 + Math.log(x), 6));
+      expect(r.pixelPoints.every((p) => Number.isFinite(p.dx) && Number.isFinite(p.dy))).toBe(true);
     });
   });
 
@@ -242,6 +270,14 @@ describe('trendline rendering', () => {
     });
   });
 
+  it('puts a marker on each of its points when its markers are visible', async () => {
+    await withWidgetTester(async (t) => {
+      const [r] = await pumpTrend(t, data, [new Trendline({ color: new Color(kRed), markerSettings: new MarkerSettings({ isVisible: true, width: 10, height: 6 }) })]);
+      expect(r.markers.map((m) => [m.position.dx, m.position.dy])).toEqual(r.pixelPoints.map((p) => [p.dx - 5, p.dy - 3]));
+      expect(r.markers.every((m) => m.color.value === kRed)).toBe(true);
+    });
+  });
+
   it('adds its extent to the axis range unless toggled off', async () => {
     await withWidgetTester(async (t) => {
       const trend = [new Trendline({ forwardForecast: 5 }), new Trendline({ forwardForecast: 10 })];
@@ -275,6 +311,24 @@ describe('trendline rendering', () => {
       expect(rs[0].isToggled).toBe(true);
       const painted = t.painted().commands.filter((c) => c.method === 'drawPath' && (c.args[1] as { color: Color }).color.value === 0xff2196f3);
       expect(painted.length).toBe(2); // the two shown trendlines
+    });
+  });
+
+  it('lets onLegendItemRender clear the colour, and ignores taps while the series is hidden', async () => {
+    await withWidgetTester(async (t) => {
+      const [r] = await pumpTrend(t, data, [new Trendline()], {
+        onLegendItemRender: (args) => {
+          (args as { color: Color | null }).color = null;
+        },
+      });
+      const [item] = r.buildLegendItems(r.seriesRenderer!);
+      const details = { item, text: item.text, color: item.color, iconType: item.iconType, iconBorderColor: null, iconBorderWidth: 2 };
+      item.onRender!(details as never);
+      expect(details.color!.value).toBe(0);
+      expect(details.text).toBe('Linear');
+      (r.seriesRenderer!.controller as { isVisible: boolean }).isVisible = false;
+      item.onTap!(item, true);
+      expect(r.isToggled).toBe(false);
     });
   });
 

@@ -754,6 +754,11 @@ export abstract class IndicatorRenderer<T = unknown, D = unknown> extends ChartA
 
   override dispose(): void {
     this._releaseAnimation();
+    // A removed indicator no longer counts in its axes' ranges: they compute them again.
+    const axes = [this._xAxis, this._yAxis];
+    this.xAxis = null;
+    this.yAxis = null;
+    for (const axis of axes) if (axis != null && axis.attached) axis.markNeedsRangeUpdate();
     this.signalLinePoints.length = 0;
     this.chartPoints.length = 0;
     this.xRawValues = [];

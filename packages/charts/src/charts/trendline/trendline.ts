@@ -729,13 +729,21 @@ export class TrendlineRenderer extends RenderBox {
     this.pointYs.length = 0;
     const x = xValues.slice(0, n);
     const y = values.slice(0, n);
-    const s = this.seriesRenderer.isSortedByX === true ? x : [...x].sort((a, b) => a - b);
+    // S: the x values in ascending order. The fits over S take the values in the same order, so
+    // that every value stays paired with its own x when the series' x values are not ascending.
+    let s = x;
+    let sy = y;
+    if (this.seriesRenderer.isSortedByX !== true) {
+      const order = x.map((_, i) => i).sort((a, b) => x[a] - x[b]);
+      s = order.map((i) => x[i]);
+      sy = order.map((i) => y[i]);
+    }
     switch (type) {
       case TrendlineType.linear:
         this._linear(x, y, s);
         break;
       case TrendlineType.exponential:
-        this._curved(s, y.map(Math.log), s, true, (a, b, v) => a * Math.exp(b * v), true);
+        this._curved(s, sy.map(Math.log), s, true, (a, b, v) => a * Math.exp(b * v), true);
         break;
       case TrendlineType.power:
         this._curved(
@@ -758,15 +766,15 @@ export class TrendlineRenderer extends RenderBox {
         );
         break;
       case TrendlineType.polynomial:
-        this._polynomial(s, y);
+        this._polynomial(s, sy);
         break;
       case TrendlineType.movingAverage:
-        this._movingAverage(s, y);
+        this._movingAverage(s, sy);
         break;
     }
     this.visiblePointIndexes.length = 0;
     for (let i = 0; i < this.pointXs.length; i++) this.visiblePointIndexes.push(i);
-    if (this.onTrendlineRender != null) this.onTrendlineRender(this._renderParams(x, y, s));
+    if (this.onTrendlineRender != null) this.onTrendlineRender(this._renderParams(x, y, s, sy));
   }
 
   private _setRanges(x0: number, x1: number, y0: number, y1: number): void {
@@ -797,9 +805,15 @@ export class TrendlineRenderer extends RenderBox {
     const x1 = this._shift(s[n - 1], this._forwardForecast);
     let ys = [at(a, b, x0), at(a, b, xm), at(a, b, x1)];
     if (zeroOnNaN && ys.some(Number.isNaN)) ys = [0, 0, 0];
-    this.pointXs.push(x0, xm, x1);
-    this.pointYs.push(...ys);
-    this._setRanges(x0, x1, ys[0], ys[2]);
+    const xs = [x0, xm, x1];
+    // A logarithm of an x at or below 0 has no finite value: such a point is left out of the line.
+    for (let i = 0; i < 3; i++) {
+      if (!Number.isFinite(ys[i])) continue;
+      this.pointXs.push(xs[i]);
+      this.pointYs.push(ys[i]);
+    }
+    if (this.pointXs.length === 0) return;
+    this._setRanges(x0, x1, this.pointYs[0], this.pointYs[this.pointYs.length - 1]);
   }
 
   private _polynomial(s: number[], y: number[]): void {
@@ -849,7 +863,7 @@ export class TrendlineRenderer extends RenderBox {
     this._setRanges(lastX, lastX, lastAverage, lastAverage);
   }
 
-  private _renderParams(x: number[], y: number[], s: number[]): TrendlineRenderParams {
+  private _renderParams(x: number[], y: number[], s: number[], sy: number[]): TrendlineRenderParams {
     const n = x.length;
     const e = x.map((v, i) => this._equationX(i, v));
     let predict: (i: number) => number = () => NaN;
@@ -876,7 +890,7 @@ export class TrendlineRenderer extends RenderBox {
       }
       case TrendlineType.polynomial: {
         const es = s.map((v, j) => this._equationX(j, v));
-        const c = polynomialCoefficients(es, y, this._polynomialOrder) ?? new Array<number>(this._polynomialOrder + 1).fill(NaN);
+        const c = polynomialCoefficients(es, sy, this._polynomialOrder) ?? new Array<number>(this._polynomialOrder + 1).fill(NaN);
         predict = (i) => polynomialAt(c, e[i]);
         params = { slope: c, intercept: null };
         break;
