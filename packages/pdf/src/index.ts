@@ -78,6 +78,16 @@ export { UnicodeTrueTypeFont, subsetFontName } from './graphics/fonts/unicode_tr
 export { PdfTrueTypeFont, PdfTrueTypeFontHelper } from './graphics/fonts/pdf_true_type_font';
 export { Bidi, BidiClass } from './graphics/fonts/rtl/bidi';
 export { ArabicShapeRenderer } from './graphics/fonts/rtl/arabic_shape_renderer';
+// Security: settings, the standard security handler and its ciphers.
+export * from './security/pdf_security';
+export { PdfEncryptor } from './security/pdf_encryptor';
+export * from './security/digital_signature/cryptography/icipher';
+export * from './security/digital_signature/cryptography/ipadding';
+export * from './security/digital_signature/cryptography/cipher_block_chaining_mode';
+export * from './security/digital_signature/cryptography/buffered_block_padding_base';
+export { AesEngine } from './security/digital_signature/cryptography/aes_engine';
+export * from './security/digital_signature/cryptography/aes_cipher';
+export { Aes, AesEncryptor } from './security/digital_signature/cryptography/aes_encryptor';
 // Tables.
 export * from './structured_elements/grid/index';
 // Pages: settings, sections, layers, templates, annotations of loaded pages; automatic fields.
@@ -99,3 +109,28 @@ export {
   PdfPageCountField,
   PdfCompositeField,
 } from './automatic_fields/pdf_automatic_field';
+// Annotations, destinations, bookmarks and attachments.
+export * from './annotations/pdf_annotation';
+export * from './annotations/pdf_annotation_border';
+export * from './annotations/appearance/pdf_appearance';
+export * from './annotations/pdf_annotation_collection';
+export * from './annotations/pdf_text_markup_annotation';
+export * from './annotations/pdf_popup_annotation';
+export * from './annotations/pdf_rectangle_annotation';
+export * from './annotations/pdf_polygon_annotation';
+export * from './annotations/pdf_line_annotation';
+export * from './annotations/pdf_link_annotation';
+export * from './general/pdf_destination';
+export * from './general/pdf_named_destination';
+export * from './general/pdf_embedded_file';
+export * from './pdf_document/outlines/pdf_outline';
+// Text extraction.
+export { PdfTextExtractor } from './exporting/pdf_text_extractor/pdf_text_extractor';
+export type { ExtractTextOptions, FindTextOptions } from './exporting/pdf_text_extractor/pdf_text_extractor';
+export { TextLine } from './exporting/pdf_text_extractor/text_line';
+export { TextWord } from './exporting/pdf_text_extractor/text_word';
+export { TextGlyph } from './exporting/pdf_text_extractor/text_glyph';
+export { MatchedItem } from './exporting/pdf_text_extractor/matched_item';
+export { TextSearchOption } from './exporting/pdf_text_extractor/enums';
+export { FontStructure } from './exporting/pdf_text_extractor/font_structure/font_structure';
+export { AdobeGlyphList } from './exporting/pdf_text_extractor/font_structure/adobe_glyph_list';

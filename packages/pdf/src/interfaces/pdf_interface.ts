@@ -3,6 +3,8 @@ import type { PdfCompressionLevel } from '../pdf_document/enums';
 import type { PdfCrossTable } from '../io/pdf_cross_table';
 import type { PdfMainObjectCollection } from '../io/pdf_main_object_collection';
 import type { PdfReference } from '../primitives/pdf_reference';
+import type { PdfArray } from '../primitives/pdf_array';
+import type { PdfDictionary } from '../primitives/pdf_dictionary';
 
 /// Whether an object was added to the object collection without a number.
 export const PdfObjectStatus = { none: 'none', registered: 'registered' } as const;
@@ -32,8 +34,12 @@ export interface IPdfEncryptor {
   readonly encryptOnlyAttachment: boolean;
   readonly encryptMetadata: boolean;
   /// Encrypts (true) or decrypts (false) one string or stream of an indirect object.
-  encryptData(objectNumber: number, data: Uint8Array, isEncryption: boolean): Uint8Array;
+  encryptData(objectNumber: number, data: Uint8Array, isEncryption: boolean, generationNumber?: number): Uint8Array;
   clone(): IPdfEncryptor;
+  /// Fills the encryption dictionary of a file being saved (the standard security handler).
+  saveToDictionary?(dictionary: PdfDictionary): PdfDictionary;
+  /// The trailer's /ID of a file being saved.
+  readonly fileID?: PdfArray;
 }
 
 

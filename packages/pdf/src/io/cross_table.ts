@@ -530,10 +530,8 @@ export class CrossTable {
     }
     const parser = info.parser;
     const object = this._getObjectFromPosition(parser, info.offset);
-    if (this.encryptor !== null && object instanceof PdfDictionary) {
-      object.decrypted = true;
-      for (const v of object.items.values()) if (v instanceof PdfString) v.isParentDecrypted = true;
-    }
+    // The object stream was decrypted as a whole: nothing inside is decrypted again.
+    if (this.encryptor !== null && object !== null) _markParentDecrypted(object, 0);
     return object;
   }
 
@@ -587,7 +585,7 @@ export class CrossTable {
     try {
       const object = info.archive === null ? this.getObject(new PdfReference(number, 0)) : null;
       if (!(object instanceof PdfStream)) throw argumentError(`Object stream ${number} is not a stream`, 'archive', number);
-      if (this.encryptor !== null && !this.encryptor.encryptOnlyAttachment) object.decrypt(this.encryptor, number);
+      if (this.encryptor !== null && !this.encryptor.encryptOnlyAttachment) object.decrypt(this.encryptor, number, 0);
       object.decompress();
       this._archives.set(number, object);
       return object;
@@ -761,4 +759,17 @@ function containsWithin(data: Uint8Array, start: number, window: number, needle:
 
 function isRegularLetter(c: number): boolean {
   return (c >= 65 && c <= 90) || (c >= 97 && c <= 122) || (c >= 48 && c <= 57);
+}
+
+/// Marks every string of an object read from an object stream as already decrypted.
+function _markParentDecrypted(object: IPdfPrimitive, depth: number): void {
+  if (depth > 64) return;
+  if (object instanceof PdfString) {
+    object.isParentDecrypted = true;
+  } else if (object instanceof PdfDictionary) {
+    object.decrypted = true;
+    for (const v of object.items.values()) _markParentDecrypted(v, depth + 1);
+  } else if (object instanceof PdfArray) {
+    for (const e of object.elements) if (e !== null) _markParentDecrypted(e, depth + 1);
+  }
 }

@@ -1,7 +1,7 @@
 // Writes one file section from a cross table: header, indirect objects, the
 // cross-reference table or stream (with object streams), trailer, startxref.
 
-import type { IPdfPrimitive, PdfDocumentAccess } from '../interfaces/pdf_interface';
+import type { IPdfEncryptor, IPdfPrimitive, PdfDocumentAccess } from '../interfaces/pdf_interface';
 import { PdfArray } from '../primitives/pdf_array';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
 import { PdfName } from '../primitives/pdf_name';
@@ -172,13 +172,30 @@ export class PdfCrossTableWriter {
     trailer.changed = true;
     const encryptor = this._document.encryptor;
     if (encryptor !== null && encryptor.encrypt) {
-      // The standard security handler is not part of this library yet: an
-      // encrypted loaded file keeps its own Encrypt and ID entries.
+      if (encryptor.saveToDictionary !== undefined && encryptor.fileID !== undefined) this._setEncryptionDictionary(encryptor);
       return;
     }
     if (encryptor === null || !encryptor.encryptOnlyAttachment) {
       if (trailer.containsKey('Encrypt')) trailer.remove('Encrypt');
       if (trailer.containsKey('ID')) trailer.remove('ID');
+    }
+  }
+
+  /** Fills the trailer's /Encrypt (an indirect object in the clear) and /ID before any object is written. */
+  private _setEncryptionDictionary(encryptor: IPdfEncryptor): void {
+    const trailer = this._table.trailer;
+    const existing = trailer.get('Encrypt');
+    const found = PdfDictionary.deref(existing);
+    const dictionary = found instanceof PdfDictionary ? found : new PdfDictionary();
+    dictionary.encrypt = false;
+    encryptor.saveToDictionary!(dictionary);
+    trailer.set('ID', encryptor.fileID!);
+    const holder = existing instanceof PdfReferenceHolder && found === dictionary ? existing : new PdfReferenceHolder(dictionary);
+    trailer.set('Encrypt', holder);
+    const collection = this._table.objectCollection;
+    if (!collection.contains(dictionary)) {
+      if (this._table.isRenumbering) this._table.getReference(dictionary);
+      else collection.add(dictionary);
     }
   }
 

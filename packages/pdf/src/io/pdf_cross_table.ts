@@ -294,12 +294,19 @@ export class PdfCrossTable {
   private _decrypt(object: IPdfPrimitive | null, depth: number): void {
     if (object === null || depth > maxDecryptDepth) return;
     if (object instanceof PdfDictionary) {
+      // Cross-reference streams are never encrypted.
+      if (object instanceof PdfStream && isType(object, 'XRef')) return;
       this.isOutlineOrDestination = this._checkForOutlinesAndDestination(object);
       if (!object.decrypted) {
-        for (const v of object.items.values()) this._decrypt(v, depth + 1);
+        // A signature's /Contents is written in the clear (ISO 32000-1, 7.6.1).
+        const isSignature = object.containsKey('ByteRange');
+        for (const [k, v] of object.items) {
+          if (!(isSignature && k === 'Contents')) this._decrypt(v, depth + 1);
+        }
         const encryptor = this.encryptor;
         if (object instanceof PdfStream && this._isEncrypted && this.objNumbers.length > 0 && encryptor !== null && !encryptor.encryptOnlyAttachment) {
-          object.decrypt(encryptor, this.objNumbers[this.objNumbers.length - 1].objectNumber);
+          const reference = this.objNumbers[this.objNumbers.length - 1];
+          object.decrypt(encryptor, reference.objectNumber, reference.generationNumber);
         }
       }
       this.isOutlineOrDestination = false;
@@ -310,11 +317,12 @@ export class PdfCrossTable {
       }
       this._isColorSpace = false;
     } else if (object instanceof PdfString) {
+      // Every string of an indirect object is encrypted, literal or hexadecimal.
       if (object.decrypted) return;
-      if (object.isHex && !this._isColorSpace && !this.isOutlineOrDestination) return;
       const encryptor = this.encryptor;
       if (this._isEncrypted && this.objNumbers.length > 0 && encryptor !== null) {
-        object.decrypt(encryptor, this.objNumbers[this.objNumbers.length - 1].objectNumber);
+        const reference = this.objNumbers[this.objNumbers.length - 1];
+        object.decrypt(encryptor, reference.objectNumber, reference.generationNumber);
       }
     }
   }

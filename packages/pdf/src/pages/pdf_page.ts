@@ -16,6 +16,7 @@ import { PdfStream } from '../primitives/pdf_stream';
 import { PdfConformanceLevel } from '../pdf_document/enums';
 import type { PdfDocument } from '../pdf_document/pdf_document';
 import { PdfPageAnnotations } from './pdf_page_annotations';
+import { PdfAnnotationCollection, PdfAnnotationCollectionHelper } from '../annotations/pdf_annotation_collection';
 import { type PdfPageLayer, PdfPageLayerCollection, PdfPageLayerHelper } from './pdf_page_layer';
 import { PdfPageOrientation, PdfPageRotateAngle, rotateAngleFromIndex } from './pdf_page_settings';
 import type { PdfSection } from './pdf_section';
@@ -75,6 +76,13 @@ export class PdfPageHelper {
   private _cropBox: PdfRectangle | null = null;
   private _ownContent: PdfStream | null = null;
   _annotations: PdfPageAnnotations | null = null;
+  _annotationCollection: PdfAnnotationCollection | null = null;
+
+  /** The page's annotation dictionaries: those of /Annots other than the form's own widgets. */
+  get annotationDictionaries(): PdfDictionary[] {
+    if (this._annotations === null || this._annotations._imported) this._annotations = PdfPageAnnotations._load(this.base);
+    return this._annotations._list;
+  }
   private readonly _templateLayers: PdfPageLayer[] = [];
   /** The size of a new page added with a size of its own (it then carries its own /MediaBox). */
   ownSize: PdfSize | null = null;
@@ -379,11 +387,26 @@ export class PdfPage implements IPdfWrapper {
     return index >= 1 && index <= 3 ? rotateAngleFromIndex(index) : PdfPageRotateAngle.rotateAngle0;
   }
 
-  /** The page's annotations: those of /Annots for a loaded page, an empty list tied to /Annots for a new one. */
-  get annotations(): PdfPageAnnotations {
+  /** The page's annotations: typed objects over /Annots for a loaded page, an empty list tied to /Annots for a new one. */
+  get annotations(): PdfAnnotationCollection {
     const h = this._helper;
-    if (h._annotations === null || h._annotations._imported) h._annotations = PdfPageAnnotations._load(this);
-    return h._annotations;
+    const current = h._annotationCollection;
+    if (!h.isLoadedPage) {
+      if (current === null) {
+        const collection = new PdfAnnotationCollection(this);
+        let annots = PdfDictionary.deref(h.dictionary.get('Annots'));
+        if (!(annots instanceof PdfArray)) {
+          annots = collection._helper.internalAnnotations;
+          h.dictionary.set('Annots', annots);
+        }
+        collection._helper.internalAnnotations = annots as PdfArray;
+        h._annotationCollection = collection;
+      }
+      return h._annotationCollection!;
+    }
+    const stale = h._annotations?._imported === true || (current !== null && current._helper.internalAnnotations.count === 0 && current.count > 0);
+    if (current === null || stale) h._annotationCollection = PdfAnnotationCollectionHelper.load(this);
+    return h._annotationCollection!;
   }
 
   // ---- what the graphics and layouters ask of a page ------------------------------

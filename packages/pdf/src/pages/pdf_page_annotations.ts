@@ -53,6 +53,11 @@ export class PdfPageAnnotations implements Iterable<PdfDictionary> {
     }
   }
 
+  /** The gathered dictionaries themselves (the annotation collection takes removed popups out). */
+  get _list(): PdfDictionary[] {
+    return this._dictionaries;
+  }
+
   /** The page's /Annots array (none for a loaded page without one). */
   get annotsArray(): PdfArray | null {
     return this._array;

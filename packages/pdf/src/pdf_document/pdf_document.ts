@@ -21,8 +21,14 @@ import { PdfName } from '../primitives/pdf_name';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import type { PdfReference } from '../primitives/pdf_reference';
 import { PdfString } from '../primitives/pdf_string';
+import { PdfBoolean } from '../primitives/pdf_boolean';
+import { PdfEncryptor } from '../security/pdf_encryptor';
+import { PdfEncryptionOptions, PdfSecurity, PdfSecurityHelper } from '../security/pdf_security';
 import { PdfCompressionLevel, PdfConformanceLevel, PdfCrossReferenceType, PdfVersion } from './enums';
-import { PdfAttachmentCollection } from './pdf_attachment_collection';
+import { PdfAttachmentCollection, PdfAttachmentCollectionHelper } from './attachments/pdf_attachment';
+import { PdfBookmarkBase, PdfBookmarkBaseHelper } from './outlines/pdf_outline';
+import { PdfNamedDestinationCollection, PdfNamedDestinationCollectionHelper } from '../general/pdf_named_destination';
+import { runPendingAnnotationSaves } from '../annotations/pdf_annotation';
 import { PdfCatalog } from './pdf_catalog';
 import { PdfDocumentInformation } from './pdf_document_information';
 import { PdfFileStructure } from './pdf_file_structure';
@@ -51,6 +57,8 @@ export class PdfDocumentHelper implements PdfSavingDocument {
   documentSavedList: DocumentSavedHandler[] | null = null;
   documentSavedListAsync: DocumentSavedHandlerAsync[] | null = null;
   private _fileID: PdfArray | null = null;
+  /** The document's security object, once made. */
+  security: PdfSecurity | null = null;
   /** The optional-content lists shared by every page: groups, print, on, off and order. */
   readonly optionalContent = { groups: new PdfArray(), print: new PdfArray(), on: new PdfArray(), off: new PdfArray(), order: new PdfArray() };
 
@@ -73,8 +81,9 @@ export class PdfDocumentHelper implements PdfSavingDocument {
     return this.document.compressionLevel;
   }
 
+  /** The document's security handler: the one that encrypts on save. */
   get encryptor(): IPdfEncryptor | null {
-    return this.crossTable?.loadedCrossTable?.encryptor ?? null;
+    return this.security?._helper.encryptor ?? this.crossTable?.loadedCrossTable?.encryptor ?? null;
   }
 
   get fileVersionText(): string {
@@ -87,6 +96,9 @@ export class PdfDocumentHelper implements PdfSavingDocument {
 
   /** Two equal identifier strings of random bytes, drawn once. */
   get fileID(): PdfArray {
+    // An encrypted file's identifier is part of its keys.
+    const encryptor = this.encryptor;
+    if (encryptor !== null && encryptor.encrypt && encryptor.fileID !== undefined) return encryptor.fileID;
     if (this._fileID === null) {
       const bytes = new Uint8Array(16);
       globalThis.crypto.getRandomValues(bytes);
@@ -107,6 +119,8 @@ export class PdfDocument {
   private _pages: PdfPageCollection | null = null;
   private _information: PdfDocumentInformation | null = null;
   private _attachments: PdfAttachmentCollection | null = null;
+  private _bookmarks: PdfBookmarkBase | null = null;
+  private _namedDestinations: PdfNamedDestinationCollection | null = null;
   private _pageSettings: PdfPageSettings | null = null;
   private _sections: PdfSectionCollection | null = null;
   private _template: PdfDocumentTemplate | null = null;
@@ -183,6 +197,14 @@ export class PdfDocument {
     return this._information;
   }
 
+  /** The document's security settings: passwords, algorithm, permissions and options. */
+  get security(): PdfSecurity {
+    const helper = this._helper;
+    if (helper.security === null) helper.security = PdfSecurityHelper.getSecurity();
+    if (helper.conformanceLevel !== PdfConformanceLevel.none) helper.security._helper.isConformanceDocument = true;
+    return helper.security;
+  }
+
   /** The embedded files, created (and entered as /EmbeddedFiles of the catalog's names) on first use. */
   get attachments(): PdfAttachmentCollection {
     if (this._attachments === null) {
@@ -190,7 +212,7 @@ export class PdfDocument {
       const names = this._helper.isLoadedDocument ? PdfDictionary.deref(catalog.get('Names')) : null;
       const tree = names instanceof PdfDictionary ? PdfDictionary.deref(names.get('EmbeddedFiles')) : null;
       if (tree instanceof PdfDictionary) {
-        this._attachments = new PdfAttachmentCollection(tree);
+        this._attachments = PdfAttachmentCollectionHelper.load(names as PdfDictionary, this._helper.crossTable);
       } else {
         this._attachments = new PdfAttachmentCollection();
         const level = this._helper.conformanceLevel;
@@ -201,10 +223,57 @@ export class PdfDocument {
     return this._attachments;
   }
 
+  /** The outline root, made on first request (a loaded outline's top level is read at once). */
+  get bookmarks(): PdfBookmarkBase {
+    if (this._bookmarks === null) {
+      const helper = this._helper;
+      const catalog = helper.catalogObject;
+      const outlines = helper.isLoadedDocument ? PdfDictionary.deref(catalog.get('Outlines')) : null;
+      if (outlines instanceof PdfDictionary) {
+        this._bookmarks = PdfBookmarkBaseHelper.loaded(outlines, helper.crossTable, this);
+        this._bookmarks._helper.reproduceTree();
+      } else {
+        this._bookmarks = PdfBookmarkBaseHelper.loadInternal();
+        this._bookmarks._helper.document = this;
+        if (!helper.isLoadedDocument) catalog.set('Outlines', new PdfReferenceHolder(this._bookmarks._helper.dictionary));
+      }
+    }
+    return this._bookmarks;
+  }
+
+  /** The named destinations, made on first request. */
+  get namedDestinationCollection(): PdfNamedDestinationCollection {
+    if (this._namedDestinations === null) {
+      const helper = this._helper;
+      const catalog = helper.catalogObject;
+      const names = helper.isLoadedDocument ? PdfDictionary.deref(catalog.get('Names')) : null;
+      if (names instanceof PdfDictionary) {
+        this._namedDestinations = PdfNamedDestinationCollectionHelper.load(names, helper.crossTable, this);
+      } else {
+        // The collection becomes the /Dests tree of the catalog's name dictionary, which
+        // keeps its other trees (embedded files) beside it.
+        this._namedDestinations = new PdfNamedDestinationCollection();
+        catalog.names.dictionary.set('Dests', new PdfReferenceHolder(this._namedDestinations._helper.dictionary));
+        catalog.changed = true;
+      }
+    }
+    return this._namedDestinations;
+  }
+
+  /** A loaded document's outline root is linked from the catalog when it has items, unlinked when empty. */
+  private _saveOutlines(): void {
+    const root = this._bookmarks;
+    if (root === null || !this._helper.isLoadedDocument) return;
+    const catalog = this._helper.catalogObject;
+    if (root.count > 0 && !catalog.containsKey('Outlines')) catalog.set('Outlines', new PdfReferenceHolder(root._helper.dictionary));
+    else if (root.count === 0 && catalog.containsKey('Outlines')) catalog.remove('Outlines');
+  }
+
   private _initialize(): void {
     const helper = this._helper;
     if (this._inputBytes !== null) {
       helper.crossTable = new PdfCrossTable(helper, this._inputBytes);
+      this._checkEncryption();
       const dictionary = helper.crossTable.documentCatalog;
       if (dictionary === null) {
         throw argumentError('Cannot find the PDF catalog information', 'Cannot find the PDF catalog information', null);
@@ -237,6 +306,42 @@ export class PdfDocument {
       catalog.pages = this._pages;
     }
     this.compressionLevel = PdfCompressionLevel.normal;
+  }
+
+  /** Opens the security handler of an encrypted file with the password given at load. */
+  private _checkEncryption(): void {
+    const helper = this._helper;
+    const table = helper.crossTable;
+    const trailer = table.trailer;
+    if (!trailer.containsKey('Encrypt')) return;
+    const dictionary = PdfDictionary.deref(trailer.get('Encrypt'));
+    if (!(dictionary instanceof PdfDictionary)) {
+      throw argumentError('Invalid format: the encryption dictionary is missing.', 'Encrypt');
+    }
+    const encryptor = new PdfEncryptor();
+    const metadata = PdfDictionary.deref(dictionary.get('EncryptMetadata'));
+    if (metadata instanceof PdfBoolean) encryptor.encryptMetadata = metadata.value;
+    encryptor.readFromDictionary(dictionary);
+    const ids = PdfDictionary.deref(trailer.get('ID'));
+    const first = ids instanceof PdfArray && ids.count > 0 ? PdfDictionary.deref(ids.elements[0]) : null;
+    const identifier = first instanceof PdfString ? first : null;
+    if (!encryptor.checkPassword(helper.password ?? '', identifier, !encryptor.encryptOnlyAttachment)) {
+      throw argumentError('Cannot open an encrypted document. The password is invalid.', 'password');
+    }
+    // The dictionary's own strings are read and written as they stand.
+    dictionary.encrypt = false;
+    dictionary.decrypted = true;
+    const security = PdfSecurityHelper.getSecurity();
+    security._helper.encryptor = encryptor;
+    security._helper.encryptAttachmentOnly = encryptor.encryptOnlyAttachment;
+    encryptor.encryptionOptions = encryptor.encryptOnlyAttachment
+      ? PdfEncryptionOptions.encryptOnlyAttachments
+      : encryptor.encryptMetadata
+        ? PdfEncryptionOptions.encryptAllContents
+        : PdfEncryptionOptions.encryptAllContentsExceptMetadata;
+    helper.security = security;
+    table.encryptor = encryptor;
+    helper.isEncrypted = true;
   }
 
   private _setCatalog(catalog: PdfCatalog): void {
@@ -296,6 +401,12 @@ export class PdfDocument {
     const helper = this._helper;
     const writer = new PdfWriter(new ByteList(256 * 1024), helper);
     this._checkPages();
+    runPendingAnnotationSaves(this);
+    this._saveOutlines();
+    const encryptor = helper.security?._helper.encryptor ?? null;
+    if (encryptor !== null && encryptor.encrypt && encryptor.encryptOnlyAttachment && encryptor.userPassword.length === 0) {
+      throw argumentError('User password cannot be empty for encrypt only attachment.');
+    }
     if (helper.isLoadedDocument) {
       // Without the security handler new objects would be written in the clear
       // into a file that declares encryption, and a rewrite would drop it.
@@ -307,7 +418,9 @@ export class PdfDocument {
       const input = this._inputBytes!;
       const damaged =
         helper.crossTable.loadedCrossTable?.rebuilt === true || !isCrossReferenceAt(input, findStartXRef(input));
-      if (!this.fileStructure.incrementalUpdate || damaged) {
+      // New security settings apply to every object, so the file is written anew.
+      const securityChanged = helper.security !== null && helper.security._isModified;
+      if (!this.fileStructure.incrementalUpdate || damaged || securityChanged) {
         this._prepareRewrite();
       } else {
         this._copyOldStream(writer);
@@ -355,9 +468,9 @@ export class PdfDocument {
   private _ensureEmbeddedFiles(): void {
     void this._helper.catalogObject.names;
     const attachments = this.attachments;
-    if (attachments.added.length === 0) return;
+    if (attachments.count === 0) return;
     const af = new PdfArray();
-    for (const a of attachments.added) {
+    for (const a of attachments) {
       const spec = a.fileEntry;
       if (!spec.containsKey('AFRelationship')) spec.set('AFRelationship', new PdfName('Alternative'));
       af.add(new PdfReferenceHolder(spec));

@@ -188,10 +188,10 @@ export class PdfStream extends PdfDictionary {
   }
 
   /// Decrypts the payload of a stream read from an encrypted file (once).
-  decrypt(encryptor: IPdfEncryptor, objectNumber: number): void {
+  decrypt(encryptor: IPdfEncryptor, objectNumber: number, generationNumber = 0): void {
     if (this.decrypted) return;
     this.decrypted = true;
-    this.dataStream = encryptor.encryptData(objectNumber, this.dataStream, false);
+    this.dataStream = encryptor.encryptData(objectNumber, this.dataStream, false, generationNumber);
     this.changed = true;
   }
 
@@ -234,14 +234,15 @@ export class PdfStream extends PdfDictionary {
     const encryptor = document?.encryptor ?? null;
     if (encryptor !== null && encryptor.encrypt) {
       const objectNumber = document?.currentSavingReference?.objectNumber ?? 0;
+      const generation = document?.currentSavingReference?.generationNumber ?? 0;
       if (!encryptor.encryptOnlyAttachment) {
         const type = this.get('Type');
         const isMetadata = type instanceof PdfName && type.name === 'Metadata';
         if (!this.blockEncryption && !(isMetadata && !encryptor.encryptMetadata)) {
-          bytes = encryptor.encryptData(objectNumber, bytes, true);
+          bytes = encryptor.encryptData(objectNumber, bytes, true, generation);
         }
       } else {
-        bytes = this._encryptAttachment(bytes, encryptor, objectNumber, compressed);
+        bytes = this._encryptAttachment(bytes, encryptor, objectNumber, compressed, generation);
       }
     }
     this.set('Length', new PdfNumber(bytes.length));
@@ -281,7 +282,7 @@ export class PdfStream extends PdfDictionary {
   }
 
   /// Encryption when only embedded files are encrypted.
-  private _encryptAttachment(bytes: Uint8Array, encryptor: IPdfEncryptor, objectNumber: number, compressed: boolean): Uint8Array {
+  private _encryptAttachment(bytes: Uint8Array, encryptor: IPdfEncryptor, objectNumber: number, compressed: boolean, generation: number): Uint8Array {
     const type = this.get('Type');
     const filter = PdfDictionary.deref(this.get('Filter'));
     const hasCrypt = filter instanceof PdfArray && filter.contains(new PdfName('Crypt'));
@@ -292,21 +293,27 @@ export class PdfStream extends PdfDictionary {
         compressed = true;
       }
     };
-    const stdCf = (): PdfArray => {
+    // The Crypt filter's parameters, placed so that /DecodeParms matches /Filter entry by entry.
+    const stdCf = (): IPdfPrimitive => {
       const parms = new PdfDictionary();
       parms.setName('Name', 'StdCF');
+      const filters = PdfDictionary.deref(this.get('Filter'));
+      if (!(filters instanceof PdfArray)) return parms;
+      const previous = PdfDictionary.deref(this.get('DecodeParms'));
       const a = new PdfArray();
       a.add(parms);
-      a.add(new PdfNull());
+      if (previous instanceof PdfArray) for (const e of previous.elements) a.add(e ?? new PdfNull());
+      else if (previous instanceof PdfDictionary) a.add(previous);
+      while (a.count < filters.count) a.add(new PdfNull());
       return a;
     };
     if (type instanceof PdfName && type.name === 'EmbeddedFile') {
       if (filter === null || !(filter instanceof PdfArray) || hasCrypt) {
         compressFirst();
-        bytes = encryptor.encryptData(objectNumber, bytes, true);
+        bytes = encryptor.encryptData(objectNumber, bytes, true, generation);
         this.addFilter('Crypt');
+        this.set('DecodeParms', stdCf());
       }
-      if (!this.containsKey('DecodeParms')) this.set('DecodeParms', stdCf());
       return bytes;
     }
     const parms = PdfDictionary.deref(this.get('DecodeParms'));
@@ -315,12 +322,12 @@ export class PdfStream extends PdfDictionary {
       const name = first instanceof PdfDictionary ? first.get('Name') : null;
       if (name instanceof PdfName && name.name === 'StdCF' && (filter === null || !(filter instanceof PdfArray) || hasCrypt)) {
         if (this._compress) compressFirst();
-        bytes = encryptor.encryptData(objectNumber, bytes, true);
+        bytes = encryptor.encryptData(objectNumber, bytes, true, generation);
         this.addFilter('Crypt');
       }
     } else if (parms === null && this.containsKey('DL')) {
       if (this._compress) compressFirst();
-      bytes = encryptor.encryptData(objectNumber, bytes, true);
+      bytes = encryptor.encryptData(objectNumber, bytes, true, generation);
       this.addFilter('Crypt');
       this.set('DecodeParms', stdCf());
     }

@@ -167,7 +167,7 @@ export class PdfString extends PdfPrimitive {
       const encryptor = document?.encryptor ?? null;
       if (encryptor !== null && encryptor.encrypt && !encryptor.encryptOnlyAttachment) {
         const ref = document?.currentSavingReference ?? null;
-        bytes = encryptor.encryptData(ref?.objectNumber ?? 0, bytes, true);
+        bytes = encryptor.encryptData(ref?.objectNumber ?? 0, bytes, true, ref?.generationNumber ?? 0);
       }
       if (this.isHex) {
         for (let i = 0; i < bytes.length; i++) out.push(hexDigits.charCodeAt((bytes[i] >> 4) & 15), hexDigits.charCodeAt(bytes[i] & 15));
@@ -185,11 +185,11 @@ export class PdfString extends PdfPrimitive {
   }
 
   /// Decrypts the bytes of a string read from an encrypted file (once).
-  decrypt(encryptor: IPdfEncryptor, objectNumber: number): void {
+  decrypt(encryptor: IPdfEncryptor, objectNumber: number, generationNumber = 0): void {
     const source = this._rawBytes ?? this.data;
     if (source === null || this.decrypted || this.isParentDecrypted || encryptor.encryptOnlyAttachment) return;
     this.decrypted = true;
-    const result = encryptor.encryptData(objectNumber, source, false);
+    const result = encryptor.encryptData(objectNumber, source, false, generationNumber);
     this.value = PdfString.byteToString(result);
     if (this.value.length > 1 && !this.isColorSpaceData && this.value.charCodeAt(0) === 0xfe && this.value.charCodeAt(1) === 0xff) {
       this.value = decodeBigEndian(result, 2, result.length - 2);

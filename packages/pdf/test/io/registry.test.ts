@@ -127,7 +127,7 @@ describe('resolving references of a loaded file', () => {
     expect((page.elements[0] as PdfReferenceHolder).object).toBe(element);
   });
 
-  it('decrypts loaded strings once, hexadecimal ones only in outlines and /Indexed colour spaces', () => {
+  it('decrypts loaded strings once, literal and hexadecimal ones alike', () => {
     const encryptor = new XorEncryptor();
     const enc = (n: number, text: string) => PdfString.bytesToHex(encryptor.encryptData(n, Uint8Array.from(text, (c) => c.charCodeAt(0))));
     const lit = (n: number, text: string) => '(' + String.fromCharCode(...encryptor.encryptData(n, Uint8Array.from(text, (c) => c.charCodeAt(0)))).replace(/[()\\]/g, (m) => '\\' + m) + ')';
@@ -144,7 +144,7 @@ describe('resolving references of a loaded file', () => {
     expect(table.documentCatalog).not.toBeNull();
     const annot = table.getObject(new PdfReference(3, 0)) as PdfDictionary;
     expect((annot.get('Contents') as PdfString).value).toBe('note');
-    expect((annot.get('NM') as PdfString).value).not.toBe('id');
+    expect((annot.get('NM') as PdfString).value).toBe('id');
     expect((((annot.get('CS') as PdfArray).elements[3]) as PdfString).value).toBe('rgb');
     const item = table.getObject(new PdfReference(5, 0)) as PdfDictionary;
     expect((item.get('Title') as PdfString).value).toBe('Chapter');

@@ -20,8 +20,8 @@ function qpdf(args: string[]): { status: number | null; out: string } {
 }
 
 /** `qpdf --check` output; throws with the output when qpdf reports errors or warnings. */
-export function qpdfCheck(bytes: Uint8Array): string {
-  const r = qpdf(['--check', tempFile(bytes)]);
+export function qpdfCheck(bytes: Uint8Array, extraArgs: string[] = []): string {
+  const r = qpdf(['--check', ...extraArgs, tempFile(bytes)]);
   if (r.status !== 0) throw new Error(`qpdf --check failed (${r.status}):\n${r.out}`);
   return r.out;
 }

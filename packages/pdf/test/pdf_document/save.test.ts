@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfCompressionLevel, PdfCrossReferenceType } from '../../src/pdf_document/enums';
 import { latin1, pdfjsPages, qpdfCheck, qpdfShowXref, qpdfTransform } from './interop';
-import { UnsupportedOperationError } from '../../src/general/errors';
 import { PdfColor, PdfFontFamily, PdfPen, PdfRectangle, PdfSolidBrush, PdfStandardFont } from '../../src/index';
 
 /** The text of each page as pdf.js extracts it, words joined by single spaces. */
@@ -185,12 +184,15 @@ describe('a loaded document', () => {
     }
   });
 
-  it('refuses to save an encrypted file it cannot encrypt for, instead of writing a corrupt one', () => {
+  it('opens an encrypted file only with its password, and saves it encrypted in both forms', () => {
     const encrypted = qpdfTransform(tableFile, ['--encrypt', 'user', 'owner', '256', '--']);
+    expect(() => new PdfDocument({ inputBytes: encrypted })).toThrow('Cannot open an encrypted document. The password is invalid.');
     for (const incremental of [true, false]) {
-      const d = new PdfDocument({ inputBytes: encrypted });
+      const d = new PdfDocument({ inputBytes: encrypted, password: 'user' });
       d.fileStructure.incrementalUpdate = incremental;
-      expect(() => d.saveSync()).toThrow(UnsupportedOperationError);
+      const out = d.saveSync();
+      expect(latin1(out)).toContain('/Encrypt');
+      expect(qpdfCheck(out, ['--password=user'])).toContain('No syntax or stream encoding errors');
     }
   });
 

@@ -1,0 +1,127 @@
+// The appearance dictionary of an annotation (/AP with its normal and pressed
+// templates) and the on/off state appearances of check boxes and radio items.
+
+import { PdfDictionary, type SavePdfPrimitiveArgs } from '../../primitives/pdf_dictionary';
+import { PdfReferenceHolder } from '../../primitives/pdf_reference_holder';
+import { PdfTemplate } from '../../graphics/pdf_template';
+
+/** What an appearance asks of its annotation: the size new templates get. */
+export interface PdfAppearanceOwner {
+  readonly bounds: { readonly left: number; readonly top: number; readonly right: number; readonly bottom: number };
+}
+
+export class PdfAppearanceHelper {
+  readonly dictionary = new PdfDictionary();
+  normal: PdfTemplate | null = null;
+  pressed: PdfTemplate | null = null;
+  constructor(readonly annotation: PdfAppearanceOwner) {}
+}
+
+export class PdfAppearance {
+  readonly _helper: PdfAppearanceHelper;
+
+  constructor(annotation: PdfAppearanceOwner) {
+    this._helper = new PdfAppearanceHelper(annotation);
+  }
+
+  getElement(): PdfDictionary {
+    return this._helper.dictionary;
+  }
+
+  private _newTemplate(): PdfTemplate {
+    const b = this._helper.annotation.bounds;
+    return new PdfTemplate(b.right - b.left, b.bottom - b.top);
+  }
+
+  /** The normal appearance (/N), made with the annotation's size on first use. */
+  get normal(): PdfTemplate {
+    const h = this._helper;
+    if (h.normal === null) {
+      h.normal = this._newTemplate();
+      h.dictionary.set('N', new PdfReferenceHolder(h.normal));
+    }
+    return h.normal;
+  }
+
+  set normal(value: PdfTemplate) {
+    const h = this._helper;
+    if (h.normal === value) return;
+    h.normal = value;
+    h.dictionary.set('N', new PdfReferenceHolder(value));
+  }
+
+  /** The pressed appearance (/D), made on first use. */
+  get pressed(): PdfTemplate {
+    const h = this._helper;
+    if (h.pressed === null) {
+      h.pressed = this._newTemplate();
+      h.dictionary.set('D', new PdfReferenceHolder(h.pressed));
+    }
+    return h.pressed;
+  }
+}
+
+/** An on and an off template under one state dictionary, written when the dictionary is. */
+export class PdfAppearanceState {
+  readonly dictionary = new PdfDictionary();
+  private _on: PdfTemplate | null = null;
+  private _off: PdfTemplate | null = null;
+  onStateName = 'Yes';
+
+  constructor() {
+    this.dictionary.beginSave = (sender, args) => this._dictionaryBeginSave(sender, args);
+  }
+
+  getElement(): PdfDictionary {
+    return this.dictionary;
+  }
+
+  get activate(): PdfTemplate | null {
+    return this._on;
+  }
+  set activate(value: PdfTemplate | null) {
+    this._on = value;
+  }
+
+  get off(): PdfTemplate | null {
+    return this._off;
+  }
+  set off(value: PdfTemplate | null) {
+    this._off = value;
+  }
+
+  _dictionaryBeginSave(_sender: PdfDictionary, _args: SavePdfPrimitiveArgs): void {
+    if (this._on !== null) this.dictionary.set(this.onStateName, new PdfReferenceHolder(this._on));
+    if (this._off !== null) this.dictionary.set('Off', new PdfReferenceHolder(this._off));
+  }
+}
+
+export class PdfExtendedAppearance {
+  readonly dictionary: PdfDictionary;
+  private _normal: PdfAppearanceState | null = null;
+  private _pressed: PdfAppearanceState | null = null;
+
+  constructor(dictionary: PdfDictionary = new PdfDictionary()) {
+    this.dictionary = dictionary;
+  }
+
+  getElement(): PdfDictionary {
+    return this.dictionary;
+  }
+
+  get normal(): PdfAppearanceState {
+    if (this._normal === null) {
+      this._normal = new PdfAppearanceState();
+      this.dictionary.set('N', new PdfReferenceHolder(this._normal.dictionary));
+    }
+    return this._normal;
+  }
+
+  get pressed(): PdfAppearanceState {
+    if (this._pressed === null) {
+      this._pressed = new PdfAppearanceState();
+      this.dictionary.set('D', new PdfReferenceHolder(this._pressed.dictionary));
+    }
+    return this._pressed;
+  }
+}

@@ -1,0 +1,815 @@
+// The base of every annotation kind: the annotation record with its common
+// properties, the conversion between top-left page units and /Rect, binding to
+// a page, the save step, flattening into the page and the cloudy border.
+
+import { argumentError } from '../io/pdf_errors';
+import type { PdfCrossTable } from '../io/pdf_cross_table';
+import { PdfArray } from '../primitives/pdf_array';
+import { PdfBoolean } from '../primitives/pdf_boolean';
+import { PdfDictionary, type SavePdfPrimitiveArgs } from '../primitives/pdf_dictionary';
+import { PdfName } from '../primitives/pdf_name';
+import { PdfNumber } from '../primitives/pdf_number';
+import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
+import { PdfStream } from '../primitives/pdf_stream';
+import { PdfString } from '../primitives/pdf_string';
+import { PdfColor } from '../graphics/pdf_color';
+import { PdfMargins, PdfPoint, PdfRectangle } from '../graphics/pdf_geometry';
+import type { PdfGraphics } from '../graphics/pdf_graphics';
+import { PdfTemplate } from '../graphics/pdf_template';
+import { PdfPath } from '../graphics/figures/pdf_path';
+import type { PdfPen } from '../graphics/pdf_pen';
+import type { PdfBrush } from '../graphics/brushes/pdf_brush';
+import type { PdfTransformationMatrix } from '../graphics/pdf_transformation_matrix';
+import { PdfConformanceLevel } from '../pdf_document/enums';
+import type { PdfDocument } from '../pdf_document/pdf_document';
+import type { PdfPage } from '../pages/pdf_page';
+import { PdfAppearance } from './appearance/pdf_appearance';
+import { PdfAnnotationBorder, borderStyleFromName } from './pdf_annotation_border';
+
+export const PdfAnnotationFlags = {
+  defaultFlag: 'defaultFlag',
+  invisible: 'invisible',
+  hidden: 'hidden',
+  print: 'print',
+  noZoom: 'noZoom',
+  noRotate: 'noRotate',
+  noView: 'noView',
+  readOnly: 'readOnly',
+  locked: 'locked',
+  toggleNoView: 'toggleNoView',
+} as const;
+export type PdfAnnotationFlags = (typeof PdfAnnotationFlags)[keyof typeof PdfAnnotationFlags];
+
+const flagBits: readonly [PdfAnnotationFlags, number][] = [
+  ['defaultFlag', 0],
+  ['invisible', 1],
+  ['hidden', 2],
+  ['print', 4],
+  ['noZoom', 8],
+  ['noRotate', 16],
+  ['noView', 32],
+  ['readOnly', 64],
+  ['locked', 128],
+  ['toggleNoView', 256],
+];
+
+/** The kinds the base treats apart: shapes and lines write /BS, links keep their /Rect. */
+export const PdfAnnotationKind = {
+  other: 'other',
+  square: 'square',
+  circle: 'circle',
+  polygon: 'polygon',
+  line: 'line',
+  documentLink: 'documentLink',
+  uriLink: 'uriLink',
+  textWebLink: 'textWebLink',
+  textMarkup: 'textMarkup',
+  popup: 'popup',
+  widget: 'widget',
+} as const;
+export type PdfAnnotationKind = (typeof PdfAnnotationKind)[keyof typeof PdfAnnotationKind];
+
+const lineBorderKinds: ReadonlySet<PdfAnnotationKind> = new Set(['square', 'circle', 'polygon', 'line']);
+
+/** Objects whose drawing waits for the save: run before the writer starts (see `runPendingAnnotationSaves`). */
+const pendingSaves = new WeakMap<object, PdfAnnotationHelper[]>();
+
+/** Runs the save steps of the annotations bound to a document's pages that have not saved yet. */
+export function runPendingAnnotationSaves(document: PdfDocument): void {
+  const list = pendingSaves.get(document);
+  if (list === undefined) return;
+  // A save step may bind further annotations (none do today); walk by index.
+  for (let i = 0; i < list.length; i++) list[i]!.dictionaryBeginSave();
+}
+
+function deref(value: unknown): unknown {
+  return PdfDictionary.deref(value as never);
+}
+
+function numberOf(value: unknown): number | null {
+  const v = deref(value);
+  return v instanceof PdfNumber ? v.value : null;
+}
+
+/** Angles in degrees; a point moved by a length in a direction. */
+export function getAxisValue(point: readonly [number, number], angle: number, length: number): [number, number] {
+  return [point[0] + Math.cos(angle * 0.017453292519943295) * length, point[1] + Math.sin(angle * 0.017453292519943295) * length];
+}
+
+interface CloudArc {
+  point: PdfPoint;
+  startAngle: number;
+  endAngle: number;
+}
+
+export class PdfAnnotationHelper {
+  annotation!: PdfAnnotation;
+  dictionary: PdfDictionary = new PdfDictionary();
+  page: PdfPage | null = null;
+  crossTable: PdfCrossTable | null = null;
+  isLoadedAnnotation = false;
+  rectangle = new PdfRectangle(0, 0, 0, 0);
+  private _text = '';
+  private _author = '';
+  private _subject = '';
+  private _opacity = 1;
+  private _color: PdfColor = PdfColor._empty();
+  private _innerColor: PdfColor | null = null;
+  private _border: PdfAnnotationBorder | null = null;
+  margins = new PdfMargins();
+  appearance: PdfAppearance | null = null;
+  annotationFlags: PdfAnnotationFlags[] | null = null;
+  setAppearance = false;
+  flatten = false;
+  isSaved = false;
+  isBoundsChanged = false;
+  isLoadingFromPage = false;
+  readonly kind: PdfAnnotationKind;
+
+  constructor(kind: PdfAnnotationKind = PdfAnnotationKind.other) {
+    this.kind = kind;
+  }
+
+  static getHelper(annotation: PdfAnnotation): PdfAnnotationHelper {
+    return annotation._helper;
+  }
+
+  // ---- initialisation ----------------------------------------------------------
+
+  initializeAnnotation(
+    annotation: PdfAnnotation,
+    options: { author?: string; border?: PdfAnnotationBorder; bounds?: PdfRectangle; color?: PdfColor; setAppearance?: boolean; text?: string } = {},
+  ): void {
+    this.annotation = annotation;
+    this.dictionary.beginSave = (_s, _a) => this.dictionaryBeginSave();
+    this.dictionary.set('Type', new PdfName('Annot'));
+    if (options.bounds !== undefined) this.bounds = options.bounds;
+    if (options.text !== undefined) {
+      this.text = options.text;
+      this.dictionary.setString('Contents', options.text);
+    }
+    if (options.border !== undefined) this.border = options.border;
+    if (options.color !== undefined) this.color = options.color;
+    if (options.author !== undefined) this.author = options.author;
+    if (options.setAppearance !== undefined) this.setAppearance = options.setAppearance;
+  }
+
+  initializeExistingAnnotation(annotation: PdfAnnotation, dictionary: PdfDictionary, crossTable: PdfCrossTable | null): void {
+    this.annotation = annotation;
+    this.dictionary = dictionary;
+    this.crossTable = crossTable;
+    this.isLoadedAnnotation = true;
+    const subtype = dictionary.get('Subtype');
+    if (subtype instanceof PdfName && ['Circle', 'Square', 'Line', 'Polygon', 'Highlight', 'Underline', 'Squiggly', 'StrikeOut', 'Text'].includes(subtype.name ?? '')) {
+      const catalog = this._catalogOf(crossTable);
+      // On the catalog's handler list, so that the catalog's own handler (named destinations) stays.
+      if (catalog !== null) {
+        if (catalog.beginSaveList === null) catalog.beginSaveList = [];
+        catalog.beginSaveList.push(() => this.dictionaryBeginSave());
+        catalog.changed = true;
+      }
+    }
+  }
+
+  private _catalogOf(crossTable: PdfCrossTable | null): PdfDictionary | null {
+    const doc = (crossTable as unknown as { document?: { catalogObject?: PdfDictionary } } | null)?.document;
+    return doc?.catalogObject ?? null;
+  }
+
+  get element(): PdfDictionary {
+    return this.dictionary;
+  }
+  set element(_value: PdfDictionary) {
+    throw argumentError("Primitive element can't be set", 'element');
+  }
+
+  // ---- page binding and save --------------------------------------------------
+
+  get document(): PdfDocument | null {
+    return this.page?._helper.document ?? null;
+  }
+
+  setPage(page: PdfPage): void {
+    this.page = page;
+    const document = page._helper.document;
+    if (document === null) return;
+    const catalog = document._helper.catalogObject;
+    if (catalog.beginSaveList === null) catalog.beginSaveList = [];
+    const loaded = page._helper.isLoadedPage;
+    if (!loaded) void page.graphics;
+    const subtype = this.dictionary.get('Subtype');
+    const name = subtype instanceof PdfName ? (subtype.name ?? '') : '';
+    const names = loaded
+      ? ['Circle', 'Square', 'Line', 'Polygon', 'Highlight', 'Squiggly', 'Underline', 'StrikeOut', 'Text', 'Link']
+      : ['Text', 'Square', 'Highlight', 'Squiggly', 'Underline', 'StrikeOut'];
+    if (names.includes(name) || this.flatten) {
+      catalog.beginSaveList.push(() => this.dictionaryBeginSave());
+      catalog.changed = true;
+    }
+    let list = pendingSaves.get(document);
+    if (list === undefined) {
+      list = [];
+      pendingSaves.set(document, list);
+    }
+    if (!list.includes(this)) list.push(this);
+    if (!loaded) this.dictionary.set('P', new PdfReferenceHolder(page._helper.dictionary));
+  }
+
+  /** The save hook: runs the save step once, while the annotation is on a page with annotations. */
+  dictionaryBeginSave(_sender?: PdfDictionary, _args?: SavePdfPrimitiveArgs): void {
+    if (this.isSaved || this.page === null) return;
+    const annots = deref(this.page._helper.dictionary.get('Annots'));
+    if (!(annots instanceof PdfArray) || annots.count === 0) return;
+    if (!this.page.annotations.contains(this.annotation)) return;
+    this.isSaved = true;
+    PdfAnnotationHelper.save(this.annotation);
+  }
+
+  /** The kind's own save step; kinds without one return false and the base entries are written. */
+  _save(): boolean {
+    return false;
+  }
+
+  static save(annotation: PdfAnnotation): void {
+    const h = annotation._helper;
+    const own = h._save();
+    if (!h.flatten && h.annotationFlags !== null) {
+      let value = 0;
+      for (const f of h.annotationFlags) value |= flagBits.find((e) => e[0] === f)![1];
+      h.dictionary.setNumber('F', value);
+    }
+    if (!own || h.kind === PdfAnnotationKind.documentLink) h.saveAnnotation();
+  }
+
+  get isLinkKind(): boolean {
+    return this.kind === PdfAnnotationKind.documentLink || this.kind === PdfAnnotationKind.uriLink;
+  }
+
+  saveAnnotation(): void {
+    const page = this.page;
+    if (page === null) throw new Error('The annotation is on no page: add it to a page before the document is saved.');
+    const level = page._helper.document?._helper.conformanceLevel ?? PdfConformanceLevel.none;
+    if (level !== PdfConformanceLevel.none) {
+      if (this.isLinkKind || this.setAppearance || level === PdfConformanceLevel.a1b) this.dictionary.setNumber('F', 4);
+      else throw argumentError("The appearance dictionary doesn't contain an entry. Enable setAppearance in PdfAnnotation class to overcome this error.");
+    }
+    if (this._border !== null) {
+      this.dictionary.setProperty(lineBorderKinds.has(this.kind) ? 'BS' : 'Border', this.border.getElement());
+    }
+    if (this.isLoadedAnnotation && (this.isLinkKind || this.kind === PdfAnnotationKind.textWebLink)) return;
+    const inner = this._innerColor;
+    if (inner !== null && !inner.isEmpty && inner.alpha !== 0) this.dictionary.set('IC', inner._toArray());
+    const r = this._obtainNativeRectangle();
+    this.dictionary.set('Rect', new PdfArray([r.x, r.y, r.x + r.width, r.y + r.height]));
+  }
+
+  _obtainNativeRectangle(): PdfRectangle {
+    const b = this.bounds;
+    const r = new PdfRectangle(b.left, b.bottom, b.right - b.left, b.bottom - b.top);
+    const page = this.page;
+    if (page === null) return r;
+    const h = page._helper;
+    if (!h.isLoadedPage && h.section !== null) {
+      const p = h.section._helper.pointToNativePdf(page, new PdfPoint(b.left, b.bottom));
+      r.x = p.x;
+      r.y = p.y;
+    } else if (h.isLoadedPage) {
+      r.y = page.size.height - b.bottom;
+    }
+    const box = deref(h.dictionary.get('CropBox') ?? h.dictionary.get('MediaBox'));
+    if (box instanceof PdfArray && box.count > 2) {
+      const x0 = numberOf(box.at(0)) ?? 0;
+      const y0 = numberOf(box.at(1)) ?? 0;
+      if (x0 !== 0 || y0 !== 0) {
+        r.x += x0;
+        r.y += y0;
+      }
+    }
+    return r;
+  }
+
+  // ---- common properties -------------------------------------------------------
+
+  /** Bounds in top-left page units, as left, top, right and bottom. */
+  get bounds(): PdfRectangle {
+    if (!this.isLoadedAnnotation) return new PdfRectangle(this.rectangle.x, this.rectangle.y, this.rectangle.width, this.rectangle.height);
+    const rect = deref(this.dictionary.get('Rect'));
+    if (!(rect instanceof PdfArray)) throw new Error('The annotation has no /Rect array, so its bounds cannot be read.');
+    const r = rect.toRectangle();
+    let top: number;
+    if (this.page === null) top = r.y - r.height;
+    else if (r.y === 0 && r.height === 0) top = 0;
+    else top = this.page.size.height - (r.y + r.height);
+    return new PdfRectangle(r.x, top, r.width, r.height);
+  }
+
+  set bounds(value: PdfRectangle) {
+    if (!this.isLoadedAnnotation) {
+      const r = this.rectangle;
+      if (r.x === value.x && r.y === value.y && r.width === value.width && r.height === value.height) return;
+      this.rectangle = new PdfRectangle(value.x, value.y, value.width, value.height);
+      this.dictionary.set('Rect', PdfArray.fromRectangle(this.rectangle));
+      return;
+    }
+    this.isBoundsChanged = true;
+    if (value.left === 0 && value.top === 0 && value.right === 0 && value.bottom === 0) throw argumentError('rectangle', 'rectangle');
+    if (this.page === null) throw new Error('The annotation is on no page, so its bounds cannot be converted.');
+    const H = this.page.size.height;
+    const values = [value.left, H - value.bottom, value.right, H - value.top];
+    const existing = deref(this.dictionary.get('Rect'));
+    if (existing instanceof PdfArray) {
+      existing.clear();
+      for (const v of values) existing.add(new PdfNumber(v));
+      this.dictionary.changed = true;
+    } else {
+      this.dictionary.set('Rect', new PdfArray(values));
+    }
+  }
+
+  get text(): string {
+    if (this.isLoadedAnnotation) {
+      if (this._text !== '') return this._text;
+      const v = deref(this.dictionary.get('Contents'));
+      if (v instanceof PdfString) this._text = v.value;
+      return this._text;
+    }
+    const v = this.dictionary.get('Contents');
+    if (v instanceof PdfString) this._text = v.value;
+    return this._text;
+  }
+  set text(value: string) {
+    if (value === this._text && (this.dictionary.containsKey('Contents') || value === '')) return;
+    this._text = value;
+    this.dictionary.setString('Contents', value);
+  }
+
+  private _readText(first: string, second: string): string {
+    const key = this.dictionary.containsKey(first) ? first : this.dictionary.containsKey(second) ? second : null;
+    if (key === null) return '';
+    const v = this.isLoadedAnnotation ? deref(this.dictionary.get(key)) : this.dictionary.get(key);
+    return v instanceof PdfString ? v.value : '';
+  }
+
+  get author(): string {
+    const t = this._readText('Author', 'T');
+    if (this.isLoadedAnnotation || t !== '') this._author = t;
+    return this._author;
+  }
+  set author(value: string) {
+    if (value === this.author) return;
+    this._author = value;
+    this.dictionary.setString('T', value);
+  }
+
+  get subject(): string {
+    const t = this._readText('Subject', 'Subj');
+    if (this.isLoadedAnnotation || t !== '') this._subject = t;
+    return this._subject;
+  }
+  set subject(value: string) {
+    if (value === this.subject) return;
+    this._subject = value;
+    this.dictionary.setString('Subj', value);
+  }
+
+  get opacity(): number {
+    if (this.dictionary.containsKey('CA')) {
+      const v = this.dictionary.get('CA');
+      this._opacity = v instanceof PdfNumber ? v.value : 0;
+    }
+    return this._opacity;
+  }
+  set opacity(value: number) {
+    if (!(value >= 0 && value <= 1)) throw argumentError('Valid value should be between 0 to 1.', 'opacity', value);
+    if (value === this.opacity) return;
+    this._opacity = value;
+    this.dictionary.set('CA', new PdfNumber(value));
+  }
+
+  get color(): PdfColor {
+    return this.isLoadedAnnotation ? this._obtainColor() : this._color;
+  }
+  set color(value: PdfColor) {
+    if (value.equals(this._color) && !this.isLoadedAnnotation) return;
+    this._color = value;
+    this.dictionary.set('C', value._toArray());
+  }
+
+  /** /C of a loaded annotation: gray, RGB or CMYK by its length. */
+  _obtainColor(key = 'C'): PdfColor {
+    const array = deref(this.dictionary.get(key));
+    if (!(array instanceof PdfArray)) return PdfColor._empty();
+    const n = array.elements.map((e) => numberOf(e));
+    if (n.length === 1) return n[0] === null ? PdfColor._empty() : PdfColor._fromGray(n[0]!);
+    if (n.length === 3 && n.every((v) => v !== null)) {
+      return new PdfColor(Math.round(n[0]! * 255) & 0xff, Math.round(n[1]! * 255) & 0xff, Math.round(n[2]! * 255) & 0xff);
+    }
+    if (n.length === 4 && n.every((v) => v !== null)) return PdfColor.fromCMYK(n[0]!, n[1]!, n[2]!, n[3]!);
+    return PdfColor._empty();
+  }
+
+  get innerColor(): PdfColor {
+    if (this.isLoadedAnnotation) {
+      const array = deref(this.dictionary.get('IC'));
+      let c = PdfColor._empty();
+      if (array instanceof PdfArray && array.count >= 3) {
+        const n = array.elements.slice(0, 3).map((e) => numberOf(e));
+        if (n.every((v) => v !== null)) c = new PdfColor(Math.round(n[0]! * 255) & 0xff, Math.round(n[1]! * 255) & 0xff, Math.round(n[2]! * 255) & 0xff);
+      }
+      this._innerColor = c;
+      return c;
+    }
+    if (this._innerColor === null) this._innerColor = new PdfColor(0, 0, 0, 0);
+    return this._innerColor;
+  }
+  set innerColor(value: PdfColor) {
+    this._innerColor = value;
+    if (this.isLoadedAnnotation) {
+      if (value.isEmpty || value.alpha === 0) this.dictionary.remove('IC');
+      else this.dictionary.set('IC', value._toArray());
+    }
+  }
+
+  get border(): PdfAnnotationBorder {
+    if (this.isLoadedAnnotation) {
+      if (this._border === null) this._border = this._obtainBorder();
+      if (!lineBorderKinds.has(this.kind)) this.dictionary.setProperty('Border', this._border.getElement());
+    } else if (this._border === null) {
+      this._border = new PdfAnnotationBorder();
+    }
+    this._border._helper.isLineBorder = lineBorderKinds.has(this.kind);
+    return this._border;
+  }
+  set border(value: PdfAnnotationBorder) {
+    this._border = value;
+    if (lineBorderKinds.has(this.kind)) this.dictionary.setProperty('BS', this.border.getElement());
+    else this.dictionary.setProperty('Border', value.getElement());
+  }
+
+  _obtainBorder(): PdfAnnotationBorder {
+    const border = new PdfAnnotationBorder();
+    const array = deref(this.dictionary.get('Border'));
+    if (this.dictionary.containsKey('Border')) {
+      if (array instanceof PdfArray && array.count >= 3) {
+        const n = array.elements.slice(0, 3).map((e) => (e instanceof PdfNumber ? e.value : null));
+        if (n.every((v) => v !== null)) {
+          border.width = n[2]!;
+          border.horizontalRadius = n[0]!;
+          border.verticalRadius = n[1]!;
+        }
+      }
+      return border;
+    }
+    const bs = deref(this.dictionary.get('BS'));
+    if (bs instanceof PdfDictionary) {
+      const w = bs.get('W');
+      if (w instanceof PdfNumber) border.width = w.value;
+      const s = deref(bs.get('S'));
+      if (s instanceof PdfName) border.borderStyle = borderStyleFromName(s.name);
+      const d = deref(bs.get('D'));
+      if (d instanceof PdfArray && d.count > 0) {
+        const first = numberOf(d.at(0));
+        if (first !== null) border.dashArray = Math.trunc(first);
+      }
+    }
+    return border;
+  }
+
+  getFlagValue(): number | null {
+    const v = PdfAnnotationHelper.getValue(this.dictionary, this.crossTable, 'F', false);
+    return v instanceof PdfNumber ? Math.trunc(v.value) : null;
+  }
+
+  static obtainAnnotationFlags(value: number | null): PdfAnnotationFlags[] {
+    if (value === null) return [];
+    if (value === 0) return [PdfAnnotationFlags.defaultFlag];
+    return flagBits.filter(([, bit]) => bit !== 0 && (value & bit) !== 0).map(([f]) => f);
+  }
+
+  get flags(): PdfAnnotationFlags[] {
+    if (this.isLoadedAnnotation && this.annotationFlags === null) this.annotationFlags = PdfAnnotationHelper.obtainAnnotationFlags(this.getFlagValue());
+    if (this.annotationFlags === null) this.annotationFlags = [];
+    return this.annotationFlags;
+  }
+
+  /** A key of a dictionary, resolved; optionally looked up along the /Parent chain. */
+  static getValue(dictionary: PdfDictionary, _crossTable: PdfCrossTable | null, key: string, searchParents: boolean): unknown {
+    if (dictionary.containsKey(key)) return deref(dictionary.get(key));
+    if (!searchParents) return null;
+    const seen = new Set<PdfDictionary>([dictionary]);
+    let current = deref(dictionary.get('Parent'));
+    while (current instanceof PdfDictionary && !seen.has(current)) {
+      if (current.containsKey(key)) return deref(current.get(key));
+      seen.add(current);
+      current = deref(current.get('Parent'));
+    }
+    return null;
+  }
+
+  /** An enum member's name with its first letter in upper case ("openArrow" gives "OpenArrow"). */
+  static getEnumName(value: string): string {
+    const dot = value.indexOf('.');
+    const rest = dot >= 0 ? value.slice(dot + 1) : value;
+    return rest.length === 0 ? rest : rest[0]!.toUpperCase() + rest.slice(1);
+  }
+
+  obtainMargin(): PdfMargins {
+    const page = this.page;
+    if (page !== null && !page._helper.isLoadedPage && page._helper.section !== null) {
+      const m = page._helper.section.pageSettings.margins;
+      this.margins = new PdfMargins();
+      this.margins.left = m.left;
+      this.margins.top = m.top;
+      this.margins.right = m.right;
+      this.margins.bottom = m.bottom;
+    }
+    return this.margins;
+  }
+
+  _getAppearance(): PdfAppearance {
+    if (this.appearance === null) this.appearance = new PdfAppearance(this);
+    return this.appearance;
+  }
+
+  /** Whether the page's collection asks every annotation to be flattened. */
+  get _flattenAll(): boolean {
+    return this.page?.annotations._helper.flattenAll === true;
+  }
+
+  _removeFromPage(): void {
+    const page = this.page;
+    if (page !== null && page.annotations.contains(this.annotation)) page.annotations.remove(this.annotation);
+  }
+
+  // ---- flattening ----------------------------------------------------------------
+
+  /** True when the template's /Matrix (if any) only translates. */
+  static validateTemplateMatrix(stream: PdfDictionary): boolean {
+    if (!stream.containsKey('Matrix')) return true;
+    const m = deref(stream.get('Matrix'));
+    if (!(m instanceof PdfArray) || m.count <= 3) return false;
+    const n = m.elements.slice(0, 4).map((e) => numberOf(e));
+    return n[0] === 1 && n[1] === 0 && n[2] === 0 && n[3] === 1;
+  }
+
+  isValidTemplateMatrix(stream: PdfDictionary, location: PdfPoint, template: PdfTemplate): boolean {
+    if (!stream.containsKey('Matrix')) return true;
+    const box = deref(stream.get('BBox'));
+    const m = deref(stream.get('Matrix'));
+    if (!(box instanceof PdfArray) || !(m instanceof PdfArray) || m.count <= 3 || box.count <= 2) return true;
+    const b0 = numberOf(box.at(0)) ?? 0;
+    const b1 = numberOf(box.at(1)) ?? 0;
+    const m4 = numberOf(m.at(4)) ?? 0;
+    const m5 = numberOf(m.at(5)) ?? 0;
+    if ((b0 === -m4 || b1 === -m5) && (b0 !== 0 || m4 !== 0)) return true;
+    const graphics = this.page!.graphics;
+    const state = graphics.save();
+    if (this.opacity < 1) graphics.setTransparency(this.opacity);
+    graphics.drawPdfTemplate(template, { x: location.x - b0, y: location.y + b1 });
+    graphics.restore(state);
+    this._removeFromPage();
+    return false;
+  }
+
+  static calculateTemplateBounds(bounds: PdfRectangle, page: PdfPage | null, isNormalMatrix: boolean): PdfRectangle {
+    let x = bounds.x;
+    let y = bounds.y;
+    let w = bounds.width;
+    let h = bounds.height;
+    if (page !== null) {
+      const rotation = PdfAnnotationHelper._obtainGraphicsRotation(page.graphics._helper.matrix);
+      if (rotation === 0 && !isNormalMatrix) {
+        y = y + h - w;
+        [w, h] = [h, w];
+      }
+    }
+    return new PdfRectangle(x, y, w, h);
+  }
+
+  static _obtainGraphicsRotation(matrix: PdfTransformationMatrix): number {
+    const e = matrix.matrix.elements;
+    const angle = Math.round((Math.atan2(e[2]!, e[0]!) * 180) / Math.PI);
+    if (angle === -90) return 90;
+    if (angle === -180) return 180;
+    if (angle === 90) return 270;
+    return angle === 0 ? 0 : angle;
+  }
+
+  flattenAnnotationTemplate(template: PdfTemplate, isNormalMatrix: boolean): void {
+    const graphics = this.page!.graphics;
+    const state = graphics.save();
+    const opacity = this.opacity;
+    if (opacity < 1) graphics.setTransparency(opacity);
+    const b = this.bounds;
+    const r = PdfAnnotationHelper.calculateTemplateBounds(b, this.page, isNormalMatrix);
+    graphics.drawPdfTemplate(template, { x: r.x, y: r.y }, { width: b.width, height: b.height });
+    graphics.restore(state);
+    this._removeFromPage();
+  }
+
+  /** Draws a new annotation's template at its bounds and takes it off the page. */
+  _flattenNewTemplate(template: PdfTemplate): void {
+    const graphics = this.page!.graphics;
+    const state = graphics.save();
+    const r = PdfAnnotationHelper.calculateTemplateBounds(this.bounds, this.page, true);
+    if (this.opacity < 1) graphics.setTransparency(this.opacity);
+    graphics.drawPdfTemplate(template, { x: r.x, y: r.y }, { width: r.width, height: r.height });
+    this._removeFromPage();
+    graphics.restore(state);
+  }
+
+  /** The normal appearance stream of a loaded annotation, or null. */
+  _loadedNormalStream(): PdfStream | null {
+    const ap = deref(this.dictionary.get('AP'));
+    if (!(ap instanceof PdfDictionary)) return null;
+    const n = deref(ap.get('N'));
+    return n instanceof PdfStream ? n : null;
+  }
+
+  static setMatrix(stream: PdfDictionary): void {
+    const box = stream.get('BBox');
+    if (!(box instanceof PdfArray)) return;
+    const b0 = numberOf(box.at(0)) ?? 0;
+    const b1 = numberOf(box.at(1)) ?? 0;
+    stream.set('Matrix', new PdfArray([1, 0, 0, 1, -b0, -b1]));
+  }
+
+  // ---- cloudy border ---------------------------------------------------------------
+
+  static _isClockWise(points: readonly PdfPoint[]): boolean {
+    let sum = 0;
+    for (let i = 0; i < points.length; i++) {
+      const a = points[i]!;
+      const b = points[(i + 1) % points.length]!;
+      sum += (b.x - a.x) * (b.y + a.y);
+    }
+    return sum > 0;
+  }
+
+  static _getIntersectionDegrees(first: PdfPoint, second: PdfPoint, radius: number): PdfPoint {
+    const dx = second.x - first.x;
+    const dy = second.y - first.y;
+    const c = Math.min(1, Math.max(-1, (0.5 * Math.sqrt(dx * dx + dy * dy)) / radius));
+    const a = Math.atan2(dy, dx);
+    const b = Math.acos(c);
+    return new PdfPoint((a - b) * 57.29577951308232, (Math.PI + a + b) * 57.29577951308232);
+  }
+
+  /** Arc centres along the closed outline, the crossings of neighbouring arcs set. */
+  static _cloudArcs(points: readonly PdfPoint[], radius: number): CloudArc[] {
+    const outline = PdfAnnotationHelper._isClockWise(points) ? [...points].reverse() : [...points];
+    const step = 2 * radius * 0.833;
+    const arcs: CloudArc[] = [];
+    for (let i = 0; i < outline.length; i++) {
+      const prev = outline[i === 0 ? outline.length - 1 : i - 1]!;
+      const p = outline[i]!;
+      const dx = p.x - prev.x;
+      const dy = p.y - prev.y;
+      const length = Math.sqrt(dx * dx + dy * dy);
+      if (length === 0) continue;
+      const ux = dx / length;
+      const uy = dy / length;
+      for (let s = 0; length > s + 0.1 * step; s += step) arcs.push({ point: new PdfPoint(prev.x + ux * s, prev.y + uy * s), startAngle: 0, endAngle: 0 });
+    }
+    for (let i = 0; i < arcs.length; i++) {
+      const previous = arcs[i === 0 ? arcs.length - 1 : i - 1]!;
+      const arc = arcs[i]!;
+      const d = PdfAnnotationHelper._getIntersectionDegrees(previous.point, arc.point, radius);
+      previous.endAngle = d.x;
+      arc.startAngle = d.y;
+    }
+    return arcs;
+  }
+
+  drawCloudStyle(graphics: PdfGraphics, brush: PdfBrush | null, pen: PdfPen | null, radius: number, points: readonly PdfPoint[], mirror: boolean): void {
+    if (points.length === 0 || !(radius > 0)) return;
+    const arcs = PdfAnnotationHelper._cloudArcs(points, radius);
+    if (arcs.length === 0) return;
+    const reduce = (a: number): number => (a < 0 ? -(-a % 360) : a % 360);
+    const fill = new PdfPath();
+    for (const arc of arcs) {
+      const s = reduce(arc.startAngle);
+      const e = reduce(arc.endAngle);
+      let sweep: number;
+      if (s > 0 && e < 0) sweep = 360 - s + e;
+      else if (s < 0 && e > 0) sweep = e - s;
+      else if ((s > 0 && e > 0) || (s < 0 && e < 0)) sweep = s <= e ? e - s : 360 - (s - e);
+      else sweep = 0;
+      arc.endAngle = Math.abs(sweep);
+      fill.addArc(new PdfRectangle(arc.point.x - radius, arc.point.y - radius, 2 * radius, 2 * radius), s, arc.endAngle);
+    }
+    fill.closeFigure();
+    if (brush !== null) graphics.drawPath(PdfAnnotationHelper._mirrored(fill, mirror), { brush });
+    const stroke = new PdfPath();
+    for (const arc of arcs) {
+      stroke.addArc(new PdfRectangle(arc.point.x - radius, arc.point.y - radius, 2 * radius, 2 * radius), arc.startAngle, arc.endAngle + 19.098593171027442);
+    }
+    stroke.closeFigure();
+    graphics.drawPath(PdfAnnotationHelper._mirrored(stroke, mirror), { pen });
+  }
+
+  private static _mirrored(path: PdfPath, mirror: boolean): PdfPath {
+    const copy = new PdfPath();
+    const types = path.pointTypes;
+    path.points.forEach((p, i) => copy._addPoint(new PdfPoint(p.x, mirror ? -p.y : p.y), types[i]!));
+    return copy;
+  }
+}
+
+/** The public base of every annotation kind. */
+export abstract class PdfAnnotation {
+  readonly _helper: PdfAnnotationHelper;
+
+  protected constructor(helper: PdfAnnotationHelper) {
+    this._helper = helper;
+    helper.annotation = this;
+  }
+
+  getElement(): PdfDictionary {
+    return this._helper.dictionary;
+  }
+
+  get bounds(): PdfRectangle {
+    return this._helper.bounds;
+  }
+  set bounds(value: PdfRectangle) {
+    this._helper.bounds = value;
+  }
+
+  get page(): PdfPage | null {
+    return this._helper.page;
+  }
+
+  get text(): string {
+    return this._helper.text;
+  }
+  set text(value: string) {
+    this._helper.text = value;
+  }
+
+  get author(): string {
+    return this._helper.author;
+  }
+  set author(value: string) {
+    this._helper.author = value;
+  }
+
+  get subject(): string {
+    return this._helper.subject;
+  }
+  set subject(value: string) {
+    this._helper.subject = value;
+  }
+
+  get opacity(): number {
+    return this._helper.opacity;
+  }
+  set opacity(value: number) {
+    this._helper.opacity = value;
+  }
+
+  get color(): PdfColor {
+    return this._helper.color;
+  }
+  set color(value: PdfColor) {
+    this._helper.color = value;
+  }
+
+  get border(): PdfAnnotationBorder {
+    return this._helper.border;
+  }
+  set border(value: PdfAnnotationBorder) {
+    this._helper.border = value;
+  }
+
+  get annotationFlags(): PdfAnnotationFlags[] {
+    return this._helper.flags;
+  }
+  set annotationFlags(value: PdfAnnotationFlags[]) {
+    this._helper.annotationFlags = [...value];
+  }
+
+  get appearance(): PdfAppearance {
+    return this._helper._getAppearance();
+  }
+
+  get setAppearance(): boolean {
+    return this._helper.setAppearance;
+  }
+  set setAppearance(value: boolean) {
+    this._helper.setAppearance = value;
+  }
+
+  /** Draw this annotation into the page when the document is saved, and take it off the page. */
+  get flatten(): boolean {
+    return this._helper.flatten;
+  }
+  set flatten(value: boolean) {
+    this._helper.flatten = value;
+  }
+}
+
+/** Booleans and names the kinds write. */
+export function setBoolean(dictionary: PdfDictionary, key: string, value: boolean): void {
+  dictionary.set(key, new PdfBoolean(value));
+}

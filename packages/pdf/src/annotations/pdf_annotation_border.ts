@@ -1,0 +1,128 @@
+// The border of an annotation: written as the /Border array (radii and width)
+// or, for shapes, lines and widgets, as the border style dictionary /BS.
+
+import { PdfArray } from '../primitives/pdf_array';
+import { PdfDictionary } from '../primitives/pdf_dictionary';
+import { PdfName } from '../primitives/pdf_name';
+import { PdfNumber } from '../primitives/pdf_number';
+
+export const PdfBorderStyle = { solid: 'solid', dashed: 'dashed', beveled: 'beveled', inset: 'inset', underline: 'underline', dot: 'dot' } as const;
+export type PdfBorderStyle = (typeof PdfBorderStyle)[keyof typeof PdfBorderStyle];
+
+const styleNames: Record<PdfBorderStyle, string> = { solid: 'S', dashed: 'D', beveled: 'B', inset: 'I', underline: 'U', dot: 'D' };
+
+/** The style a /S name of a border style dictionary stands for. */
+export function borderStyleFromName(name: string | null): PdfBorderStyle {
+  switch (name) {
+    case 'D':
+      return PdfBorderStyle.dashed;
+    case 'B':
+      return PdfBorderStyle.beveled;
+    case 'I':
+      return PdfBorderStyle.inset;
+    case 'U':
+      return PdfBorderStyle.underline;
+    default:
+      return PdfBorderStyle.solid;
+  }
+}
+
+export class PdfAnnotationBorderHelper {
+  readonly dictionary = new PdfDictionary();
+  readonly array = new PdfArray();
+  isLineBorder = false;
+  isWidgetBorder = false;
+
+  /** A border in widget mode: /Type /Border and /S /S, no /Border array. */
+  static getWidgetBorder(): PdfAnnotationBorder {
+    return PdfAnnotationBorder._asWidgetBorder();
+  }
+}
+
+export class PdfAnnotationBorder {
+  readonly _helper = new PdfAnnotationBorderHelper();
+  private _width = 1;
+  private _horizontalRadius = 0;
+  private _verticalRadius = 0;
+  private _dashArray: number | null = null;
+  private _borderStyle: PdfBorderStyle = PdfBorderStyle.solid;
+
+  constructor(width?: number, options: { widget?: boolean } = {}) {
+    const h = this._helper;
+    if (options.widget === true) {
+      h.dictionary.set('Type', new PdfName('Border'));
+      h.dictionary.set('S', new PdfName('S'));
+      h.isWidgetBorder = true;
+      return;
+    }
+    h.array.add(new PdfNumber(0));
+    h.array.add(new PdfNumber(0));
+    h.array.add(new PdfNumber(1));
+    this.width = width ?? 1;
+    h.dictionary.set('S', new PdfName('S'));
+  }
+
+  static _asWidgetBorder(): PdfAnnotationBorder {
+    return new PdfAnnotationBorder(1, { widget: true });
+  }
+
+  /** The /BS dictionary for shapes, lines and widgets, else the /Border array. */
+  getElement(): PdfDictionary | PdfArray {
+    const h = this._helper;
+    return h.isLineBorder || h.isWidgetBorder ? h.dictionary : h.array;
+  }
+
+  private _setArray(index: number, value: number): void {
+    const array = this._helper.array;
+    if (array.count <= index) return;
+    array.elements[index] = new PdfNumber(value);
+    array.changed = true;
+  }
+
+  get width(): number {
+    return this._width;
+  }
+  set width(value: number) {
+    if (value === this._width) return;
+    this._width = value;
+    if (!this._helper.isWidgetBorder) this._setArray(2, value);
+    this._helper.dictionary.setNumber('W', Math.trunc(value));
+  }
+
+  get horizontalRadius(): number {
+    return this._horizontalRadius;
+  }
+  set horizontalRadius(value: number) {
+    if (value === this._horizontalRadius) return;
+    this._horizontalRadius = value;
+    this._setArray(0, value);
+  }
+
+  get verticalRadius(): number {
+    return this._verticalRadius;
+  }
+  set verticalRadius(value: number) {
+    if (value === this._verticalRadius) return;
+    this._verticalRadius = value;
+    this._setArray(1, value);
+  }
+
+  get borderStyle(): PdfBorderStyle {
+    return this._borderStyle;
+  }
+  set borderStyle(value: PdfBorderStyle) {
+    if (value === this._borderStyle) return;
+    this._borderStyle = value;
+    this._helper.dictionary.set('S', new PdfName(styleNames[value]));
+  }
+
+  get dashArray(): number | null {
+    return this._dashArray;
+  }
+  set dashArray(value: number | null) {
+    if (value === this._dashArray) return;
+    this._dashArray = value;
+    if (value === null) this._helper.dictionary.remove('D');
+    else this._helper.dictionary.set('D', new PdfArray([value, value]));
+  }
+}

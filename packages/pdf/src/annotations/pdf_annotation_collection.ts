@@ -1,0 +1,340 @@
+// The annotations of one page: for a new page a list kept in step with its
+// /Annots array, for a loaded page typed objects made from its annotation
+// dictionaries by their /Subtype.
+
+import { argumentError } from '../io/pdf_errors';
+import type { PdfMainObjectCollection } from '../io/pdf_main_object_collection';
+import { PdfArray } from '../primitives/pdf_array';
+import { PdfDictionary } from '../primitives/pdf_dictionary';
+import { PdfName } from '../primitives/pdf_name';
+import { PdfNumber } from '../primitives/pdf_number';
+import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
+import { PdfStream } from '../primitives/pdf_stream';
+import { PdfString } from '../primitives/pdf_string';
+import type { PdfPage } from '../pages/pdf_page';
+import { PdfAnnotation, PdfAnnotationHelper } from './pdf_annotation';
+import { PdfDocumentLinkAnnotationHelper, PdfTextWebLinkHelper, PdfUriAnnotationHelper } from './pdf_link_annotation';
+import { PdfLineAnnotationHelper } from './pdf_line_annotation';
+import { PdfPolygonAnnotationHelper } from './pdf_polygon_annotation';
+import { PdfPopupAnnotationHelper } from './pdf_popup_annotation';
+import { PdfEllipseAnnotationHelper, PdfRectangleAnnotationHelper } from './pdf_rectangle_annotation';
+import { PdfTextMarkupAnnotation, PdfTextMarkupAnnotationHelper } from './pdf_text_markup_annotation';
+
+export const PdfAnnotationTypes = {
+  documentLinkAnnotation: 'documentLinkAnnotation',
+  linkAnnotation: 'linkAnnotation',
+  textWebLinkAnnotation: 'textWebLinkAnnotation',
+  lineAnnotation: 'lineAnnotation',
+  circleAnnotation: 'circleAnnotation',
+  rectangleAnnotation: 'rectangleAnnotation',
+  polygonAnnotation: 'polygonAnnotation',
+  widgetAnnotation: 'widgetAnnotation',
+  highlight: 'highlight',
+  underline: 'underline',
+  strikeOut: 'strikeOut',
+  squiggly: 'squiggly',
+  popupAnnotation: 'popupAnnotation',
+  noAnnotation: 'noAnnotation',
+} as const;
+export type PdfAnnotationTypes = (typeof PdfAnnotationTypes)[keyof typeof PdfAnnotationTypes];
+
+const deref = (value: unknown): unknown => PdfDictionary.deref(value as never);
+
+function removeObjectAt(objects: PdfMainObjectCollection, index: number): void {
+  const info = objects.entries[index];
+  if (info === undefined) return;
+  if (info.reference !== null) objects.remove(info.reference.objectNumber);
+  else objects.entries.splice(index, 1);
+}
+
+export class PdfAnnotationCollectionHelper {
+  readonly list: PdfAnnotation[] = [];
+  internal: PdfArray = new PdfArray();
+  flattenAll = false;
+
+  constructor(
+    readonly collection: PdfAnnotationCollection,
+    readonly page: PdfPage,
+  ) {}
+
+  static load(page: PdfPage): PdfAnnotationCollection {
+    const c = new PdfAnnotationCollection(page, true);
+    c._helper._loadFromPage();
+    return c;
+  }
+
+  get internalAnnotations(): PdfArray {
+    return this.internal;
+  }
+  set internalAnnotations(value: PdfArray | null) {
+    if (value !== null) this.internal = value;
+  }
+
+  /** The kind a /Subtype and its dictionary stand for. */
+  static getAnnotationType(subtype: PdfName, dictionary: PdfDictionary): PdfAnnotationTypes {
+    const name = (subtype.name ?? '').toLowerCase();
+    switch (name) {
+      case 'link': {
+        const a = deref(dictionary.get('A'));
+        const action = a instanceof PdfDictionary ? a : null;
+        if (action === null || !action.containsKey('S')) {
+          const own = deref(dictionary.get('Subtype'));
+          return own instanceof PdfName && own.name === 'Link' ? PdfAnnotationTypes.documentLinkAnnotation : PdfAnnotationTypes.noAnnotation;
+        }
+        const s = deref(action.get('S'));
+        const border = deref(dictionary.get('Border'));
+        const kind = s instanceof PdfName ? s.name : null;
+        if (kind === 'URI') {
+          return PdfAnnotationCollectionHelper._findAnnotation(border instanceof PdfArray ? border : null)
+            ? PdfAnnotationTypes.textWebLinkAnnotation
+            : PdfAnnotationTypes.linkAnnotation;
+        }
+        if (kind === 'GoToR') return PdfAnnotationTypes.linkAnnotation;
+        if (kind === 'GoTo') return PdfAnnotationTypes.documentLinkAnnotation;
+        return PdfAnnotationTypes.noAnnotation;
+      }
+      case 'line':
+        return PdfAnnotationTypes.lineAnnotation;
+      case 'circle':
+        return PdfAnnotationTypes.circleAnnotation;
+      case 'square':
+        return PdfAnnotationTypes.rectangleAnnotation;
+      case 'polygon':
+        return PdfAnnotationTypes.polygonAnnotation;
+      case 'widget':
+        return PdfAnnotationTypes.widgetAnnotation;
+      case 'highlight':
+        return PdfAnnotationTypes.highlight;
+      case 'underline':
+        return PdfAnnotationTypes.underline;
+      case 'strikeout':
+        return PdfAnnotationTypes.strikeOut;
+      case 'squiggly':
+        return PdfAnnotationTypes.squiggly;
+      case 'text':
+        return dictionary.containsKey('IRT') ? PdfAnnotationTypes.noAnnotation : PdfAnnotationTypes.popupAnnotation;
+      default:
+        return PdfAnnotationTypes.noAnnotation;
+    }
+  }
+
+  /** True when a link's border array draws nothing (no positive width or dash). */
+  static _findAnnotation(border: PdfArray | null): boolean {
+    if (border === null) return false;
+    for (const entry of border.elements) {
+      const e = deref(entry);
+      if (e instanceof PdfArray) {
+        for (const item of e.elements) {
+          const n = deref(item);
+          if (n instanceof PdfNumber && n.value > 0) return false;
+        }
+      } else if (e instanceof PdfNumber && Math.trunc(e.value) > 0) {
+        return false;
+      }
+    }
+    return true;
+  }
+
+  private _loadFromPage(): void {
+    const dictionaries = this.page._helper.annotationDictionaries;
+    for (let i = 0; i < dictionaries.length; i++) {
+      const annotation = this._typed(dictionaries[i]!);
+      if (annotation === null) continue;
+      annotation._helper.isLoadingFromPage = true;
+      this._doAdd(annotation);
+      annotation._helper.isLoadingFromPage = false;
+    }
+  }
+
+  private _typed(dictionary: PdfDictionary): PdfAnnotation | null {
+    if (!dictionary.containsKey('Subtype')) return null;
+    const crossTable = this.page._helper.crossTable;
+    const subtype = PdfAnnotationHelper.getValue(dictionary, crossTable, 'Subtype', true);
+    if (!(subtype instanceof PdfName)) return null;
+    const kind = PdfAnnotationCollectionHelper.getAnnotationType(subtype, dictionary);
+    if (!(deref(dictionary.get('Rect')) instanceof PdfArray)) return null;
+    const contents = deref(dictionary.get('Contents'));
+    const text = contents instanceof PdfString ? contents.value : '';
+    switch (kind) {
+      case PdfAnnotationTypes.documentLinkAnnotation:
+        return PdfDocumentLinkAnnotationHelper.load(dictionary, crossTable);
+      case PdfAnnotationTypes.linkAnnotation: {
+        if (dictionary.containsKey('A')) {
+          const a = deref(dictionary.get('A'));
+          const s = a instanceof PdfDictionary ? deref(a.get('S')) : null;
+          if (!(s instanceof PdfName && s.name === 'URI')) return null;
+        }
+        return PdfUriAnnotationHelper.load(dictionary, crossTable, text);
+      }
+      case PdfAnnotationTypes.textWebLinkAnnotation:
+        return PdfTextWebLinkHelper.load(dictionary, crossTable, text);
+      case PdfAnnotationTypes.lineAnnotation:
+        return PdfLineAnnotationHelper.load(dictionary, crossTable, text);
+      case PdfAnnotationTypes.circleAnnotation:
+        return PdfEllipseAnnotationHelper.load(dictionary, crossTable, text);
+      case PdfAnnotationTypes.rectangleAnnotation:
+        return PdfRectangleAnnotationHelper.load(dictionary, crossTable, text);
+      case PdfAnnotationTypes.polygonAnnotation:
+        return PdfPolygonAnnotationHelper.load(dictionary, crossTable, text);
+      case PdfAnnotationTypes.highlight:
+      case PdfAnnotationTypes.underline:
+      case PdfAnnotationTypes.strikeOut:
+      case PdfAnnotationTypes.squiggly:
+        return PdfTextMarkupAnnotationHelper.load(dictionary, crossTable);
+      case PdfAnnotationTypes.popupAnnotation:
+        return PdfPopupAnnotationHelper.load(dictionary, crossTable, text);
+      default:
+        // Widgets wait for the forms; other kinds stay in the file unlisted.
+        return null;
+    }
+  }
+
+  _annotsOfLoadedPage(): PdfArray {
+    const v = deref(this.page._helper.dictionary.get('Annots'));
+    return v instanceof PdfArray ? v : new PdfArray();
+  }
+
+  private static _checkPresence(array: PdfArray, dictionary: PdfDictionary): boolean {
+    return array.elements.some((e) => e instanceof PdfReferenceHolder && e.object === dictionary);
+  }
+
+  _doAdd(annotation: PdfAnnotation): number {
+    const h = annotation._helper;
+    if (this.flattenAll) h.flatten = true;
+    h.setPage(this.page);
+    if (annotation instanceof PdfTextMarkupAnnotation && !h.isLoadedAnnotation) (h as PdfTextMarkupAnnotationHelper).setQuadPoints(this.page.size);
+    if (this.page._helper.isLoadedPage) {
+      const annots = this._annotsOfLoadedPage();
+      if (!h.isLoadingFromPage) {
+        if (!PdfAnnotationCollectionHelper._checkPresence(annots, h.dictionary)) annots.add(new PdfReferenceHolder(h.dictionary));
+        this.page._helper.dictionary.set('Annots', annots);
+      }
+    }
+    this.internal.add(new PdfReferenceHolder(h.dictionary));
+    this.list.push(annotation);
+    return this.list.length - 1;
+  }
+
+  _doRemove(annotation: PdfAnnotation): void {
+    const h = annotation._helper;
+    const page = this.page;
+    if (page._helper.isLoadedPage) {
+      const annots = this._annotsOfLoadedPage();
+      const popup = deref(h.dictionary.get('Popup'));
+      if (popup instanceof PdfDictionary) {
+        const at = annots.elements.findIndex((e) => deref(e) === popup);
+        if (at >= 0) {
+          annots.removeAt(at);
+          annots.changed = true;
+        }
+        const objects = page._helper.document?._helper.objects ?? null;
+        if (objects !== null) {
+          const index = objects.lookFor(popup);
+          if (index !== -1) removeObjectAt(objects, index);
+          this._removeAllReference(popup, new Set());
+        }
+        const list = page._helper.annotationDictionaries;
+        const i = list.indexOf(popup);
+        if (i >= 0) list.splice(i, 1);
+      }
+      const own = annots.elements.findIndex((e) => deref(e) === h.dictionary);
+      if (own >= 0) {
+        annots.removeAt(own);
+        annots.changed = true;
+      }
+      h.dictionary.changed = false;
+      page._helper.dictionary.set('Annots', annots);
+    }
+    const index = this.list.indexOf(annotation);
+    if (index < 0) throw new RangeError(`${index}, Index is out of range.`);
+    this.internal.removeAt(index);
+    this.list.splice(index, 1);
+  }
+
+  /** Takes what a removed popup references out of the document's objects, depth first; each object once. */
+  private _removeAllReference(object: unknown, seen: Set<unknown>): void {
+    const d = deref(object);
+    if (!(d instanceof PdfDictionary) || seen.has(d)) return;
+    seen.add(d);
+    const objects = this.page._helper.document?._helper.objects ?? null;
+    for (const [key, value] of d.items) {
+      if (key === 'P' || key === 'Parent') continue;
+      if (!(value instanceof PdfReferenceHolder) && !(value instanceof PdfDictionary)) continue;
+      const target = deref(value);
+      if (target === null || seen.has(target)) continue;
+      if (objects !== null) {
+        const index = objects.lookFor(target as never);
+        if (index !== -1) removeObjectAt(objects, index);
+      }
+      this._removeAllReference(target, seen);
+      if (target instanceof PdfStream) {
+        target.dispose();
+        target.changed = false;
+      }
+    }
+  }
+
+  getValue(index: number): PdfAnnotation {
+    if (!(index >= 0 && index < this.list.length)) throw argumentError(`${index}, Index is out of range.`, 'index');
+    const a = this.list[index]!;
+    if (this.page._helper.isLoadedPage) {
+      if (a._helper.isLoadedAnnotation) a._helper.page = this.page;
+      else if (a._helper.page !== this.page) a._helper.setPage(this.page);
+    }
+    return a;
+  }
+
+  setFlattenAll(): void {
+    this.flattenAll = true;
+    const h = this.page._helper;
+    if (h.document === null || h.crossTable === null) return;
+    const annots = deref(h.dictionary.get('Annots'));
+    if (!(annots instanceof PdfArray)) return;
+    for (const e of annots.elements) {
+      const d = deref(e);
+      if (!(d instanceof PdfDictionary)) continue;
+      if (d.containsKey('FT')) d.remove('FT');
+      if (d.containsKey('V')) d.remove('V');
+    }
+  }
+}
+
+export class PdfAnnotationCollection implements Iterable<PdfAnnotation> {
+  readonly _helper: PdfAnnotationCollectionHelper;
+
+  constructor(page: PdfPage, _loading = false) {
+    this._helper = new PdfAnnotationCollectionHelper(this, page);
+  }
+
+  getElement(): PdfArray {
+    return this._helper.internal;
+  }
+
+  get count(): number {
+    return this._helper.list.length;
+  }
+
+  at(index: number): PdfAnnotation {
+    return this._helper.getValue(index);
+  }
+
+  add(annotation: PdfAnnotation): number {
+    return this._helper._doAdd(annotation);
+  }
+
+  remove(annotation: PdfAnnotation): void {
+    this._helper._doRemove(annotation);
+  }
+
+  contains(annotation: PdfAnnotation): boolean {
+    return this._helper.list.includes(annotation);
+  }
+
+  flattenAllAnnotations(): void {
+    this._helper.setFlattenAll();
+  }
+
+  [Symbol.iterator](): Iterator<PdfAnnotation> {
+    return this._helper.list[Symbol.iterator]();
+  }
+}

@@ -1,0 +1,550 @@
+// The line annotation: a straight line between two points in PDF page
+// coordinates, with line endings, leader lines and an optional caption.
+
+import { argumentError } from '../io/pdf_errors';
+import type { PdfCrossTable } from '../io/pdf_cross_table';
+import { PdfArray } from '../primitives/pdf_array';
+import { PdfBoolean } from '../primitives/pdf_boolean';
+import { PdfDictionary } from '../primitives/pdf_dictionary';
+import { PdfName } from '../primitives/pdf_name';
+import { PdfNumber } from '../primitives/pdf_number';
+import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
+import type { PdfColor } from '../graphics/pdf_color';
+import { PdfRectangle } from '../graphics/pdf_geometry';
+import type { PdfGraphics } from '../graphics/pdf_graphics';
+import { PdfPen } from '../graphics/pdf_pen';
+import { PdfSolidBrush } from '../graphics/brushes/pdf_brush';
+import { PdfDashStyle, PdfTextAlignment, PdfVerticalAlignment } from '../graphics/enums';
+import { PdfStringFormat } from '../graphics/pdf_text_contract';
+import { PdfStandardFont } from '../graphics/fonts/pdf_standard_font';
+import { PdfFontFamily } from '../graphics/fonts/pdf_font';
+import { PdfFontStyle } from '../graphics/pdf_text_contract';
+import { PdfTemplate, PdfTemplateHelper } from '../graphics/pdf_template';
+import { PdfAnnotation, PdfAnnotationHelper, PdfAnnotationKind, getAxisValue } from './pdf_annotation';
+import { PdfBorderStyle, type PdfAnnotationBorder } from './pdf_annotation_border';
+
+export const PdfLineEndingStyle = {
+  none: 'none',
+  square: 'square',
+  circle: 'circle',
+  diamond: 'diamond',
+  openArrow: 'openArrow',
+  closedArrow: 'closedArrow',
+  butt: 'butt',
+  rOpenArrow: 'rOpenArrow',
+  rClosedArrow: 'rClosedArrow',
+  slash: 'slash',
+} as const;
+export type PdfLineEndingStyle = (typeof PdfLineEndingStyle)[keyof typeof PdfLineEndingStyle];
+
+export const PdfLineIntent = { lineArrow: 'lineArrow', lineDimension: 'lineDimension' } as const;
+export type PdfLineIntent = (typeof PdfLineIntent)[keyof typeof PdfLineIntent];
+
+export const PdfLineCaptionType = { inline: 'inline', top: 'top' } as const;
+export type PdfLineCaptionType = (typeof PdfLineCaptionType)[keyof typeof PdfLineCaptionType];
+
+const pdfName = (value: string): string => PdfAnnotationHelper.getEnumName(value);
+
+function endingFromName(name: string | null): PdfLineEndingStyle {
+  for (const v of Object.values(PdfLineEndingStyle)) if (pdfName(v) === name) return v;
+  return PdfLineEndingStyle.none;
+}
+
+function intOf(value: unknown): number {
+  const v = PdfDictionary.deref(value as never);
+  return v instanceof PdfNumber ? Math.trunc(v.value) : 0;
+}
+
+/** Line angle in degrees, 0 to 360, counter-clockwise from +x. */
+export function lineAngle(x1: number, y1: number, x2: number, y2: number): number {
+  const dx = x2 - x1;
+  const dy = y2 - y1;
+  if (dx === 0) return y1 < y2 ? 90 : 270;
+  let angle = Math.atan(dy / dx) * 57.29577951308232;
+  if (dx < 0 || dy < 0) angle += 180;
+  if (dx > 0 && dy < 0) angle -= 180;
+  if (angle < 0) angle += 360;
+  return angle;
+}
+
+function endingSize(name: string, borderWidth: number): [number, number] {
+  switch (name) {
+    case 'Square':
+    case 'Circle':
+    case 'Diamond':
+      return [3, 3];
+    case 'OpenArrow':
+    case 'ClosedArrow':
+      return [1, 5];
+    case 'ROpenArrow':
+    case 'RClosedArrow':
+      return [9 + borderWidth / 2, 5 + borderWidth / 2];
+    case 'Slash':
+      return [5, 9];
+    case 'Butt':
+      return [1, 3];
+    default:
+      return [0, 0];
+  }
+}
+
+/** The bounding rectangle of the drawn line (before the margin of 8), in PDF coordinates. */
+export function calculateLineBounds(
+  points: readonly number[],
+  extension: number,
+  leader: number,
+  offset: number,
+  styles: readonly string[],
+  borderWidth: number,
+): PdfRectangle {
+  const [x1, y1, x2, y2] = points as [number, number, number, number];
+  let angle = lineAngle(x1, y1, x2, y2);
+  let l = leader;
+  if (l < 0) {
+    l = -l;
+    angle += 180;
+  }
+  const u = angle + 90;
+  let p = [x1, y1, x2, y2];
+  if (offset !== 0) {
+    const a = getAxisValue([x1, y1], u, offset);
+    const b = getAxisValue([x2, y2], u, offset);
+    p = [Math.trunc(a[0]), Math.trunc(a[1]), Math.trunc(b[0]), Math.trunc(b[1])];
+  }
+  const first = getAxisValue([x1, y1], u, offset + l);
+  const second = getAxisValue([x2, y2], u, offset + l);
+  const third = getAxisValue([x1, y1], u, extension + l + offset);
+  const fourth = getAxisValue([x2, y2], u, extension + l + offset);
+  const begin = endingSize(styles[0] ?? 'None', borderWidth);
+  const end = endingSize(styles[1] ?? 'None', borderWidth);
+  const vertical = (angle >= 45 && angle <= 135) || (angle >= 225 && angle <= 315);
+  const xs = (s: [number, number]): number => (vertical ? s[1] : s[0]);
+  const ys = (s: [number, number]): number => (vertical ? s[0] : s[1]);
+  const Y = Math.max(ys(begin), ys(end)) * borderWidth;
+  if (first[0] > second[0]) {
+    first[0] = Math.max(first[0] + xs(begin) * borderWidth, p[0]!, third[0]);
+    second[0] = Math.min(second[0] - xs(end) * borderWidth, p[2]!, fourth[0]);
+  } else {
+    first[0] = Math.min(first[0] - xs(begin) * borderWidth, p[0]!, third[0]);
+    second[0] = Math.max(second[0] + xs(end) * borderWidth, p[2]!, fourth[0]);
+  }
+  if (first[1] > second[1]) {
+    first[1] = Math.max(first[1] + Y, p[1]!, third[1]);
+    second[1] = Math.min(second[1] - Y, p[3]!, fourth[1]);
+  } else {
+    first[1] = Math.min(first[1] - Y, p[1]!, third[1]);
+    second[1] = Math.max(second[1] + Y, p[3]!, fourth[1]);
+  }
+  const left = Math.min(first[0], second[0]);
+  const bottom = Math.min(first[1], second[1]);
+  return new PdfRectangle(left, bottom, Math.abs(second[0] - first[0]), Math.abs(second[1] - first[1]));
+}
+
+/** Draws the two line endings at the start and end points (PDF coordinates, handed on with y negated). */
+export function setLineEndingStyles(
+  start: readonly [number, number],
+  end: readonly [number, number],
+  graphics: PdfGraphics,
+  angle: number,
+  pen: PdfPen | null,
+  brush: PdfSolidBrush | null,
+  styles: readonly string[],
+  borderWidth: number,
+): void {
+  let bw = borderWidth;
+  let strokePen = pen;
+  if (bw === 0) {
+    bw = 1;
+    strokePen = null;
+  }
+  const fill = brush !== null && !brush.color.isEmpty && brush.color.alpha !== 0 ? brush : null;
+  const g = (p: readonly [number, number]): { x: number; y: number } => ({ x: p[0], y: -p[1] });
+  styles.forEach((style, i) => {
+    const P = i === 0 ? start : end;
+    const inward = i === 0 ? angle : angle + 180;
+    switch (style) {
+      case 'Square':
+      case 'Circle': {
+        const r = new PdfRectangle(P[0] - 3 * bw, -(P[1] + 3 * bw), 6 * bw, 6 * bw);
+        if (style === 'Square') graphics.drawRectangle({ bounds: r, pen: strokePen, brush: fill });
+        else graphics.drawEllipse({ bounds: r, pen: strokePen, brush: fill });
+        break;
+      }
+      case 'Diamond': {
+        const pts = [180, 90, 0, -90].map((a) => g(getAxisValue(P, a, 3 * bw)));
+        graphics.drawPolygon({ points: pts, pen: strokePen, brush: fill });
+        break;
+      }
+      case 'OpenArrow':
+      case 'ClosedArrow':
+      case 'ROpenArrow':
+      case 'RClosedArrow': {
+        const reverse = style.startsWith('R');
+        const dir = reverse ? inward + 180 : inward;
+        const tip = getAxisValue(P, dir, bw);
+        const a = getAxisValue(tip, dir + 30, 9 * bw);
+        const b = getAxisValue(tip, dir - 30, 9 * bw);
+        if (style.endsWith('OpenArrow')) {
+          if (strokePen === null) break;
+          graphics.drawLine(strokePen, g(tip), g(a));
+          graphics.drawLine(strokePen, g(tip), g(b));
+        } else {
+          graphics.drawPolygon({ points: [g(a), g(tip), g(b)], pen: strokePen, brush: fill });
+        }
+        break;
+      }
+      case 'Slash':
+        if (strokePen === null) break;
+        graphics.drawLine(strokePen, g(P), g(getAxisValue(P, angle + 60, 9 * bw)));
+        graphics.drawLine(strokePen, g(P), g(getAxisValue(P, angle - 120, 9 * bw)));
+        break;
+      case 'Butt':
+        if (strokePen === null) break;
+        graphics.drawLine(strokePen, g(getAxisValue(P, angle + 90, 3 * bw)), g(getAxisValue(P, angle - 90, 3 * bw)));
+        break;
+      default:
+        break;
+    }
+  });
+}
+
+export class PdfLineAnnotationHelper extends PdfAnnotationHelper {
+  linePoints: number[] | null = null;
+  pointArray: PdfArray | null = null;
+  beginLineStyle: PdfLineEndingStyle = PdfLineEndingStyle.none;
+  endLineStyle: PdfLineEndingStyle = PdfLineEndingStyle.none;
+  captionType: PdfLineCaptionType = PdfLineCaptionType.inline;
+  lineIntent: PdfLineIntent = PdfLineIntent.lineArrow;
+  lineCaption = false;
+
+  constructor() {
+    super(PdfAnnotationKind.line);
+  }
+
+  static load(dictionary: PdfDictionary, crossTable: PdfCrossTable | null, text: string): PdfLineAnnotation {
+    return PdfLineAnnotation._load(dictionary, crossTable, text);
+  }
+
+  _ending(index: number): PdfLineEndingStyle {
+    if (!this.isLoadedAnnotation) return index === 0 ? this.beginLineStyle : this.endLineStyle;
+    const le = PdfDictionary.deref(this.dictionary.get('LE'));
+    if (!(le instanceof PdfArray) || le.count <= index) return PdfLineEndingStyle.none;
+    const n = PdfDictionary.deref(le.at(index));
+    return endingFromName(n instanceof PdfName ? n.name : null);
+  }
+
+  _setEnding(index: number, value: PdfLineEndingStyle): void {
+    if (!this.isLoadedAnnotation) {
+      if (index === 0) this.beginLineStyle = value;
+      else this.endLineStyle = value;
+      return;
+    }
+    const existing = PdfDictionary.deref(this.dictionary.get('LE'));
+    const le = existing instanceof PdfArray ? existing : new PdfArray();
+    while (le.count < 2) le.add(new PdfName('None'));
+    le.elements[index] = new PdfName(pdfName(value));
+    le.changed = true;
+    this.dictionary.set('LE', le);
+  }
+
+  get _points(): number[] {
+    if (!this.isLoadedAnnotation) return this.linePoints ?? [];
+    const l = PdfDictionary.deref(this.dictionary.get('L'));
+    if (!(l instanceof PdfArray)) return [];
+    return l.elements.map((e) => PdfDictionary.deref(e)).filter((e): e is PdfNumber => e instanceof PdfNumber).map((e) => Math.trunc(e.value));
+  }
+
+  get _leaderLine(): number {
+    return this.isLoadedAnnotation ? intOf(this.dictionary.get('LL')) : 0;
+  }
+  get _leaderLineExt(): number {
+    return this.isLoadedAnnotation ? intOf(this.dictionary.get('LLE')) : 0;
+  }
+  get _leaderOffset(): number {
+    return this.isLoadedAnnotation ? intOf(this.dictionary.get('LLO')) : 0;
+  }
+
+  get _captionType(): PdfLineCaptionType {
+    if (!this.isLoadedAnnotation) return this.captionType;
+    if (!this.dictionary.containsKey('CP')) return PdfLineCaptionType.inline;
+    const n = PdfDictionary.deref(this.dictionary.get('CP'));
+    return n instanceof PdfName && n.name === 'Inline' ? PdfLineCaptionType.inline : PdfLineCaptionType.top;
+  }
+
+  get _lineIntent(): PdfLineIntent {
+    if (!this.isLoadedAnnotation) return this.lineIntent;
+    const n = PdfDictionary.deref(this.dictionary.get('IT'));
+    return n instanceof PdfName && n.name === 'LineDimension' ? PdfLineIntent.lineDimension : PdfLineIntent.lineArrow;
+  }
+
+  get _lineCaption(): boolean {
+    if (!this.isLoadedAnnotation) return this.lineCaption;
+    const v = PdfDictionary.deref(this.dictionary.get('Cap'));
+    return v instanceof PdfBoolean ? v.value : false;
+  }
+
+  get _styleNames(): [string, string] {
+    return [pdfName(this._ending(0)), pdfName(this._ending(1))];
+  }
+
+  /** The line rectangle in PDF coordinates: the drawn line's box grown by 8. */
+  _obtainLineBounds(): PdfRectangle {
+    const points = this._points;
+    if (points.length !== 4) return this.bounds;
+    const r = calculateLineBounds(points, this._leaderLineExt, this._leaderLine, this._leaderOffset, this._styleNames, this.border.width);
+    return new PdfRectangle(r.x - 8, r.y - 8, r.width + 16, r.height + 16);
+  }
+
+  _createAppearance(): PdfTemplate | null {
+    if (this.isLoadedAnnotation && !this.setAppearance) return null;
+    const rect = this._obtainLineBounds();
+    const template = PdfTemplateHelper.fromRect(rect);
+    PdfAnnotationHelper.setMatrix(PdfTemplateHelper.getHelper(template).content);
+    PdfTemplateHelper.getHelper(template).writeTransformation = false;
+    const g = template.graphics!;
+    const bw = this.border.width;
+    const pen = new PdfPen(this.color, { width: bw });
+    if (this.border.borderStyle === PdfBorderStyle.dashed) pen.dashStyle = PdfDashStyle.dash;
+    else if (this.border.borderStyle === PdfBorderStyle.dot) pen.dashStyle = PdfDashStyle.dot;
+    const font = new PdfStandardFont(PdfFontFamily.helvetica, this.isLoadedAnnotation ? 10 : 9, { style: PdfFontStyle.regular });
+    const format = new PdfStringFormat();
+    format.alignment = PdfTextAlignment.center;
+    format.lineAlignment = PdfVerticalAlignment.middle;
+    const text = this.text;
+    const textWidth = text === '' ? 0 : font.measureString(text, format);
+    const points = this._points;
+    if (points.length === 4) {
+      const [x1, y1, x2, y2] = points as [number, number, number, number];
+      const a = lineAngle(x1, y1, x2, y2);
+      let L = this._leaderLine;
+      let c = a;
+      if (L < 0) {
+        L = -L;
+        c = a + 180;
+      }
+      const offset = this._leaderOffset;
+      const u = c + 90;
+      const first = getAxisValue([x1, y1], u, L + offset);
+      const second = getAxisValue([x2, y2], u, L + offset);
+      const H = Math.hypot(second[0] - first[0], second[1] - first[1]) / 2;
+      const G = H - (textWidth / 2 + bw);
+      const g1 = getAxisValue(first, a, G);
+      const g2 = getAxisValue(second, a + 180, G);
+      const begin = this._ending(0);
+      const end = this._ending(1);
+      const arrow = (s: PdfLineEndingStyle): boolean => s === PdfLineEndingStyle.openArrow || s === PdfLineEndingStyle.closedArrow;
+      const b1 = arrow(begin) ? getAxisValue(first, a, bw) : first;
+      const b2 = arrow(end) ? getAxisValue(second, a, -bw) : second;
+      const v = (p: readonly [number, number]): { x: number; y: number } => ({ x: p[0], y: -p[1] });
+      const translucent = this.opacity < 1;
+      const state = translucent ? g.save() : null;
+      if (translucent) g.setTransparency(this.opacity);
+      const caption = this._lineCaption;
+      if (text !== '' && this._captionType !== PdfLineCaptionType.top && caption) {
+        g.drawLine(pen, v(b1), v(g1));
+        g.drawLine(pen, v(b2), v(g2));
+      } else {
+        g.drawLine(pen, v(b1), v(b2));
+      }
+      if (state !== null) g.restore(state);
+      const brush = new PdfSolidBrush(this.innerColor);
+      setLineEndingStyles(first, second, g, a, pen, brush, this._styleNames, bw);
+      const ext = this._leaderLineExt;
+      if (ext !== 0) {
+        g.drawLine(pen, v(first), v(getAxisValue(first, u, ext)));
+        g.drawLine(pen, v(second), v(getAxisValue(second, u, ext)));
+      }
+      if (L !== 0) {
+        g.drawLine(pen, v(first), v(getAxisValue(first, c - 90, L)));
+        g.drawLine(pen, v(second), v(getAxisValue(second, c - 90, L)));
+      }
+      if (caption && text !== '') {
+        const h = font.metrics.getHeight(null);
+        const measured = this.isLoadedAnnotation && this.dictionary.containsKey('Measure');
+        const top = this._captionType === PdfLineCaptionType.top;
+        const shift = top ? (measured ? 2 * h : h) : measured ? 1.5 * h : h / 2;
+        const mid = getAxisValue(first, a, H);
+        const pos = getAxisValue(mid, a + 90, shift);
+        const state2 = g.save();
+        g.translateTransform(pos[0], -pos[1]);
+        g.rotateTransform(-a);
+        g.drawString(text, font, { brush: new PdfSolidBrush(this.innerColor), bounds: new PdfRectangle(-textWidth / 2, 0, 0, 0) });
+        g.restore(state2);
+      }
+    }
+    if (this.isLoadedAnnotation) {
+      this.dictionary.set('Rect', new PdfArray([rect.x, rect.y, rect.x + rect.width, rect.y + rect.height]));
+    } else if (this.flatten && this.page !== null) {
+      const m = this.obtainMargin();
+      this.bounds = new PdfRectangle(rect.x - m.left, this.page.size.height - (rect.y + rect.height) - m.top, rect.width, rect.height);
+    }
+    return template;
+  }
+
+  override _save(): boolean {
+    if (this._flattenAll) this.flatten = true;
+    if (this.flatten || this.setAppearance) {
+      const template = this._createAppearance();
+      if (this.flatten) {
+        if ((template !== null || this.isLoadedAnnotation) && this.page !== null) this._flattenAnnotation(template);
+      } else if (template !== null) {
+        const appearance = this._getAppearance();
+        appearance.normal = template;
+        this.dictionary.set('AP', new PdfReferenceHolder(appearance.getElement()));
+      }
+    }
+    if (!this.flatten && !this.isLoadedAnnotation) {
+      this.saveAnnotation();
+      this._savePdfLineDictionary();
+    }
+    return true;
+  }
+
+  private _savePdfLineDictionary(): void {
+    const d = this.dictionary;
+    const le = new PdfArray();
+    le.add(new PdfName(pdfName(this.beginLineStyle)));
+    le.add(new PdfName(pdfName(this.endLineStyle)));
+    d.set('LE', le);
+    if (this.pointArray === null) throw argumentError('LinePoints cannot be null', 'linePoints');
+    d.set('L', this.pointArray);
+    const border = this.border;
+    if (border.dashArray === 0) {
+      if (border.borderStyle === PdfBorderStyle.dashed) border.dashArray = 4;
+      else if (border.borderStyle === PdfBorderStyle.dot) border.dashArray = 2;
+    }
+    d.setProperty('BS', border.getElement());
+    const inner = this.innerColor;
+    if (!inner.isEmpty && inner.alpha !== 0) d.set('IC', inner._toArray());
+    d.set('C', this.color._toArray());
+    d.set('IT', new PdfName(pdfName(this.lineIntent)));
+    d.set('LLE', new PdfNumber(0));
+    d.set('LL', new PdfNumber(0));
+    d.set('CP', new PdfName(pdfName(this.captionType)));
+    d.set('Cap', new PdfBoolean(this.lineCaption));
+    const r = this._obtainLineBounds();
+    d.set('Rect', new PdfArray([r.x, r.y, r.x + r.width, r.y + r.height]));
+  }
+
+  private _flattenAnnotation(template: PdfTemplate | null): void {
+    if (this.isLoadedAnnotation) {
+      let t = template;
+      if (t === null && this.dictionary.containsKey('AP')) {
+        if (PdfDictionary.deref(this.dictionary.get('AP')) === null) return;
+        const stream = this._loadedNormalStream();
+        if (stream !== null) t = PdfTemplateHelper.fromPdfStream(stream);
+      }
+      if (t === null) {
+        this.setAppearance = true;
+        t = this._createAppearance();
+      }
+      if (t === null) return;
+      this.flattenAnnotationTemplate(t, PdfAnnotationHelper.validateTemplateMatrix(PdfTemplateHelper.getHelper(t).content));
+      return;
+    }
+    if (template !== null) {
+      const g = this.page!.graphics;
+      const state = g.save();
+      const b = this.bounds;
+      const r = PdfAnnotationHelper.calculateTemplateBounds(b, this.page, true);
+      if (this.opacity < 1) g.setTransparency(this.opacity);
+      g.drawPdfTemplate(template, { x: r.x, y: r.y }, { width: b.width, height: b.height });
+      this._removeFromPage();
+      g.restore(state);
+    }
+  }
+}
+
+export interface PdfLineAnnotationOptions {
+  color?: PdfColor;
+  innerColor?: PdfColor;
+  border?: PdfAnnotationBorder;
+  author?: string;
+  setAppearance?: boolean;
+  beginLineStyle?: PdfLineEndingStyle;
+  endLineStyle?: PdfLineEndingStyle;
+  captionType?: PdfLineCaptionType;
+  lineIntent?: PdfLineIntent;
+  lineCaption?: boolean;
+}
+
+export class PdfLineAnnotation extends PdfAnnotation {
+  declare readonly _helper: PdfLineAnnotationHelper;
+
+  /** A line from (x1, y1) to (x2, y2) in PDF page coordinates (origin at the bottom left). */
+  constructor(linePoints: readonly number[], text: string, options: PdfLineAnnotationOptions = {}) {
+    const helper = new PdfLineAnnotationHelper();
+    super(helper);
+    helper.initializeAnnotation(this, { text, color: options.color, border: options.border, author: options.author, setAppearance: options.setAppearance });
+    if (options.innerColor !== undefined) helper.innerColor = options.innerColor;
+    helper.linePoints = [...linePoints];
+    helper.pointArray = new PdfArray([...linePoints]);
+    helper.dictionary.set('Subtype', new PdfName('Line'));
+    if (options.beginLineStyle !== undefined) helper.beginLineStyle = options.beginLineStyle;
+    if (options.endLineStyle !== undefined) helper.endLineStyle = options.endLineStyle;
+    if (options.captionType !== undefined) helper.captionType = options.captionType;
+    if (options.lineIntent !== undefined) helper.lineIntent = options.lineIntent;
+    if (options.lineCaption !== undefined) helper.lineCaption = options.lineCaption;
+  }
+
+  static _load(dictionary: PdfDictionary, crossTable: PdfCrossTable | null, text: string): PdfLineAnnotation {
+    const a = Object.create(PdfLineAnnotation.prototype) as PdfLineAnnotation;
+    const helper = new PdfLineAnnotationHelper();
+    (a as { _helper: PdfAnnotationHelper })._helper = helper;
+    helper.initializeExistingAnnotation(a, dictionary, crossTable);
+    if (text !== '' && text !== helper.text) helper.text = text;
+    return a;
+  }
+
+  get linePoints(): number[] {
+    return this._helper._points;
+  }
+  get innerColor(): PdfColor {
+    return this._helper.innerColor;
+  }
+  set innerColor(value: PdfColor) {
+    this._helper.innerColor = value;
+  }
+  get beginLineStyle(): PdfLineEndingStyle {
+    return this._helper._ending(0);
+  }
+  set beginLineStyle(value: PdfLineEndingStyle) {
+    this._helper._setEnding(0, value);
+  }
+  get endLineStyle(): PdfLineEndingStyle {
+    return this._helper._ending(1);
+  }
+  set endLineStyle(value: PdfLineEndingStyle) {
+    this._helper._setEnding(1, value);
+  }
+  get captionType(): PdfLineCaptionType {
+    return this._helper._captionType;
+  }
+  set captionType(value: PdfLineCaptionType) {
+    const h = this._helper;
+    if (h.isLoadedAnnotation) h.dictionary.set('CP', new PdfName(pdfName(value)));
+    else h.captionType = value;
+  }
+  get lineIntent(): PdfLineIntent {
+    return this._helper._lineIntent;
+  }
+  set lineIntent(value: PdfLineIntent) {
+    const h = this._helper;
+    if (h.isLoadedAnnotation) h.dictionary.set('IT', new PdfName(pdfName(value)));
+    else h.lineIntent = value;
+  }
+  get lineCaption(): boolean {
+    return this._helper._lineCaption;
+  }
+  set lineCaption(value: boolean) {
+    const h = this._helper;
+    if (h.isLoadedAnnotation) h.dictionary.set('Cap', new PdfBoolean(value));
+    else h.lineCaption = value;
+  }
+  get leaderLine(): number {
+    return this._helper._leaderLine;
+  }
+  get leaderLineExt(): number {
+    return this._helper._leaderLineExt;
+  }
+}

@@ -1,0 +1,159 @@
+// Link annotations: a link to a place in the same document, and the URI links
+// and invisible-border web links read from loaded pages.
+
+import type { PdfCrossTable } from '../io/pdf_cross_table';
+import { PdfDictionary } from '../primitives/pdf_dictionary';
+import { PdfName } from '../primitives/pdf_name';
+import { PdfString } from '../primitives/pdf_string';
+import type { PdfRectangle } from '../graphics/pdf_geometry';
+import { PdfDestination, readDestination, type DestinationReadRules } from '../general/pdf_destination';
+import { PdfAnnotation, PdfAnnotationHelper, PdfAnnotationKind } from './pdf_annotation';
+
+const linkDestRules: DestinationReadRules = { lookUp: 'both', fitWhenNotName: false, fitV: true, fitBH: false, fitR: 'six', strictLength: false };
+const linkActionRules: DestinationReadRules = { ...linkDestRules, fitBH: true };
+
+/** The URI of a link's action: /A /URI as a string, else the empty text. */
+function uriOf(dictionary: PdfDictionary): string {
+  if (!dictionary.containsKey('A')) return '';
+  const action = PdfDictionary.deref(dictionary.get('A'));
+  if (!(action instanceof PdfDictionary) || !action.containsKey('URI')) return '';
+  const uri = PdfDictionary.deref(action.get('URI'));
+  return uri instanceof PdfString ? uri.value : '';
+}
+
+export class PdfLinkAnnotationHelper extends PdfAnnotationHelper {
+  _element: PdfDictionary | null = null;
+  override get element(): PdfDictionary {
+    return this._element ?? this.dictionary;
+  }
+  override set element(value: PdfDictionary) {
+    this._element = value;
+  }
+}
+
+export abstract class PdfLinkAnnotation extends PdfAnnotation {}
+
+export class PdfDocumentLinkAnnotationHelper extends PdfLinkAnnotationHelper {
+  destination: PdfDestination | null = null;
+
+  constructor() {
+    super(PdfAnnotationKind.documentLink);
+  }
+
+  static load(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfDocumentLinkAnnotation {
+    return PdfDocumentLinkAnnotation._load(dictionary, crossTable);
+  }
+
+  /** The destination of a loaded link, read afresh from /Dest or the action's /D. */
+  _obtainDestination(): PdfDestination | null {
+    const document = this.page?._helper.document ?? null;
+    if (document === null) return null;
+    if (this.dictionary.containsKey('Dest')) return readDestination(document, this.dictionary.get('Dest'), linkDestRules);
+    const action = PdfDictionary.deref(this.dictionary.get('A'));
+    if (action instanceof PdfDictionary && action.containsKey('D')) return readDestination(document, action.get('D'), linkActionRules);
+    return null;
+  }
+
+  override _save(): boolean {
+    if (this.destination !== null) this.dictionary.set('Dest', this.destination.getElement());
+    return true;
+  }
+}
+
+export class PdfDocumentLinkAnnotation extends PdfLinkAnnotation {
+  declare readonly _helper: PdfDocumentLinkAnnotationHelper;
+
+  constructor(bounds: PdfRectangle, destination: PdfDestination | null = null) {
+    const helper = new PdfDocumentLinkAnnotationHelper();
+    super(helper);
+    helper.initializeAnnotation(this, { bounds });
+    helper.dictionary.set('Subtype', new PdfName('Link'));
+    helper.destination = destination;
+  }
+
+  static _load(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfDocumentLinkAnnotation {
+    const a = Object.create(PdfDocumentLinkAnnotation.prototype) as PdfDocumentLinkAnnotation;
+    const helper = new PdfDocumentLinkAnnotationHelper();
+    (a as { _helper: PdfAnnotationHelper })._helper = helper;
+    helper.initializeExistingAnnotation(a, dictionary, crossTable);
+    return a;
+  }
+
+  get destination(): PdfDestination | null {
+    const h = this._helper;
+    return h.isLoadedAnnotation ? h._obtainDestination() : h.destination;
+  }
+  set destination(value: PdfDestination | null) {
+    const h = this._helper;
+    if (value !== h.destination) h.destination = value;
+    if (h.isLoadedAnnotation) h.dictionary.setProperty('Dest', value === null ? null : value.getElement());
+  }
+}
+
+export class PdfActionLinkAnnotationHelper extends PdfLinkAnnotationHelper {}
+
+export abstract class PdfActionLinkAnnotation extends PdfLinkAnnotation {}
+
+export class PdfUriAnnotationHelper extends PdfActionLinkAnnotationHelper {
+  constructor() {
+    super(PdfAnnotationKind.uriLink);
+  }
+
+  static load(dictionary: PdfDictionary, crossTable: PdfCrossTable | null, text: string): PdfUriAnnotation {
+    const a = Object.create(PdfUriAnnotation.prototype) as PdfUriAnnotation;
+    const helper = new PdfUriAnnotationHelper();
+    (a as { _helper: PdfAnnotationHelper })._helper = helper;
+    helper.initializeExistingAnnotation(a, dictionary, crossTable);
+    if (text !== '' && text !== helper.text) helper.text = text;
+    return a;
+  }
+}
+
+/** A link whose action opens a URI (read from loaded pages). */
+export class PdfUriAnnotation extends PdfActionLinkAnnotation {
+  declare readonly _helper: PdfUriAnnotationHelper;
+
+  private constructor() {
+    super(new PdfUriAnnotationHelper());
+  }
+
+  get uri(): string {
+    return this._helper.isLoadedAnnotation ? uriOf(this._helper.dictionary) : '';
+  }
+}
+
+export class PdfTextWebLinkHelper extends PdfAnnotationHelper {
+  _element: PdfDictionary | null = null;
+  override get element(): PdfDictionary {
+    return this._element ?? this.dictionary;
+  }
+  override set element(value: PdfDictionary) {
+    this._element = value;
+  }
+
+  constructor() {
+    super(PdfAnnotationKind.textWebLink);
+  }
+
+  static load(dictionary: PdfDictionary, crossTable: PdfCrossTable | null, text: string): PdfTextWebLink {
+    const a = Object.create(PdfTextWebLink.prototype) as PdfTextWebLink;
+    const helper = new PdfTextWebLinkHelper();
+    (a as { _helper: PdfAnnotationHelper })._helper = helper;
+    helper.initializeExistingAnnotation(a, dictionary, crossTable);
+    if (text !== '' && text !== helper.text) helper.text = text;
+    return a;
+  }
+}
+
+/** A URI link whose border draws nothing (read from loaded pages). */
+export class PdfTextWebLink extends PdfAnnotation {
+  declare readonly _helper: PdfTextWebLinkHelper;
+
+  private constructor() {
+    super(new PdfTextWebLinkHelper());
+  }
+
+  get url(): string {
+    return uriOf(this._helper.dictionary);
+  }
+}

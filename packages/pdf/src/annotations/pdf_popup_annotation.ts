@@ -1,0 +1,152 @@
+// The sticky note of a page (/Subtype /Text): an icon with a note text, drawn
+// as a speech bubble when an appearance is asked for.
+
+import type { PdfCrossTable } from '../io/pdf_cross_table';
+import { PdfBoolean } from '../primitives/pdf_boolean';
+import { PdfDictionary } from '../primitives/pdf_dictionary';
+import { PdfName } from '../primitives/pdf_name';
+import { PdfNumber } from '../primitives/pdf_number';
+import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
+import { PdfColor } from '../graphics/pdf_color';
+import { PdfRectangle } from '../graphics/pdf_geometry';
+import type { PdfGraphics } from '../graphics/pdf_graphics';
+import { PdfPen } from '../graphics/pdf_pen';
+import { PdfSolidBrush } from '../graphics/brushes/pdf_brush';
+import { PdfTemplate, PdfTemplateHelper } from '../graphics/pdf_template';
+import { PdfAnnotation, PdfAnnotationHelper, PdfAnnotationKind } from './pdf_annotation';
+
+export const PdfPopupIcon = { comment: 'comment' } as const;
+export type PdfPopupIcon = (typeof PdfPopupIcon)[keyof typeof PdfPopupIcon];
+
+export class PdfPopupAnnotationHelper extends PdfAnnotationHelper {
+  open = false;
+  icon: PdfPopupIcon | null = null;
+
+  constructor() {
+    super(PdfAnnotationKind.popup);
+  }
+
+  static load(dictionary: PdfDictionary, crossTable: PdfCrossTable | null, text: string): PdfPopupAnnotation {
+    return PdfPopupAnnotation._load(dictionary, crossTable, text);
+  }
+
+  drawIcon(target: PdfGraphics): void {
+    const name = PdfDictionary.deref(this.dictionary.get('Name'));
+    if (!(name instanceof PdfName) || name.name !== 'Comment') return;
+    let graphics = target;
+    if (this.flatten) {
+      const b = this.bounds;
+      const t = new PdfTemplate(Math.max(24, b.width), Math.max(22, b.height));
+      this._getAppearance().normal = t;
+      graphics = t.graphics!;
+    }
+    const outline = new PdfPen(new PdfColor(0, 0, 0), { width: 0.3 });
+    const white = new PdfPen(new PdfColor(255, 255, 255), { width: 0.35 });
+    const color = this.color;
+    const back = new PdfSolidBrush(color.isEmpty ? new PdfColor(255, 215, 0) : color);
+    const whiteBrush = new PdfSolidBrush(new PdfColor(255, 255, 255));
+    const icon = new PdfTemplate(24, 22);
+    const g = icon.graphics!;
+    const translucent = this.opacity < 1;
+    const state = translucent ? g.save() : null;
+    if (translucent) g.setTransparency(this.opacity);
+    g.drawRectangle({ bounds: new PdfRectangle(0, 0, 24, 22), pen: outline, brush: back });
+    g.drawPolygon({ points: [{ x: 7, y: 15.45 }, { x: 9, y: 16.15 }, { x: 4, y: 19 }], pen: outline, brush: whiteBrush });
+    const bubble = new PdfRectangle(2.5, 2.5, 19, 14);
+    g.drawEllipse({ bounds: bubble, pen: outline, brush: whiteBrush });
+    g.drawArc({ bounds: bubble, startAngle: 110.7, sweepAngle: 10.3, pen: white });
+    if (state !== null) g.restore(state);
+    graphics.drawPdfTemplate(icon, { x: 0, y: 0 }, { width: 17, height: 17 });
+  }
+
+  override _save(): boolean {
+    if (this._flattenAll) this.flatten = true;
+    if (this.isLoadedAnnotation) {
+      if (this.setAppearance) {
+        const b = this.bounds;
+        const appearance = this._getAppearance();
+        appearance.normal = new PdfTemplate(b.width, b.height);
+        this.drawIcon(appearance.normal.graphics!);
+        this.dictionary.set('AP', new PdfReferenceHolder(appearance.getElement()));
+      }
+      if (!this.flatten) return true;
+      const f = PdfDictionary.deref(this.dictionary.get('F'));
+      const hidden = f instanceof PdfNumber && f.value === 30;
+      const stream = this._loadedNormalStream();
+      if (stream !== null && !hidden) {
+        const b = this.bounds;
+        const g = this.page!.graphics;
+        const translucent = !this.setAppearance && this.opacity < 1;
+        const state = translucent ? g.save() : null;
+        if (translucent) g.setTransparency(this.opacity);
+        g.drawPdfTemplate(PdfTemplateHelper.fromPdfStream(stream), { x: b.x, y: b.y }, { width: b.width, height: b.height });
+        if (state !== null) g.restore(state);
+      }
+      this._removeFromPage();
+      return true;
+    }
+    this.saveAnnotation();
+    if (!this.setAppearance && !this.flatten) return true;
+    const appearance = this._getAppearance();
+    this.drawIcon(appearance.normal.graphics!);
+    if (!this.flatten) {
+      this.dictionary.set('AP', new PdfReferenceHolder(appearance.getElement()));
+      return true;
+    }
+    const b = this.bounds;
+    this.page!.graphics.drawPdfTemplate(appearance.normal, { x: b.x, y: b.y });
+    this._removeFromPage();
+    return true;
+  }
+}
+
+export class PdfPopupAnnotation extends PdfAnnotation {
+  declare readonly _helper: PdfPopupAnnotationHelper;
+
+  constructor(
+    bounds: PdfRectangle,
+    text: string,
+    options: { color?: PdfColor; author?: string; open?: boolean; icon?: PdfPopupIcon; setAppearance?: boolean } = {},
+  ) {
+    const helper = new PdfPopupAnnotationHelper();
+    super(helper);
+    helper.initializeAnnotation(this, { bounds, text, color: options.color, author: options.author, setAppearance: options.setAppearance });
+    this.open = options.open ?? false;
+    helper.dictionary.set('Subtype', new PdfName('Text'));
+    this.icon = options.icon ?? PdfPopupIcon.comment;
+  }
+
+  static _load(dictionary: PdfDictionary, crossTable: PdfCrossTable | null, text: string): PdfPopupAnnotation {
+    const a = Object.create(PdfPopupAnnotation.prototype) as PdfPopupAnnotation;
+    const helper = new PdfPopupAnnotationHelper();
+    (a as { _helper: PdfAnnotationHelper })._helper = helper;
+    helper.initializeExistingAnnotation(a, dictionary, crossTable);
+    if (text !== '') helper.text = text;
+    return a;
+  }
+
+  get open(): boolean {
+    const h = this._helper;
+    if (h.isLoadedAnnotation) {
+      const v = PdfDictionary.deref(h.dictionary.get('Open'));
+      return v instanceof PdfBoolean ? v.value : false;
+    }
+    return h.open;
+  }
+  set open(value: boolean) {
+    const h = this._helper;
+    if (value === h.open && !h.isLoadedAnnotation) return;
+    h.open = value;
+    h.dictionary.set('Open', new PdfBoolean(value));
+  }
+
+  get icon(): PdfPopupIcon | null {
+    return this._helper.icon;
+  }
+  set icon(value: PdfPopupIcon | null) {
+    const h = this._helper;
+    if (value === h.icon || value === null) return;
+    h.icon = value;
+    h.dictionary.set('Name', new PdfName(PdfAnnotationHelper.getEnumName(value)));
+  }
+}

@@ -1,0 +1,80 @@
+// Backslash escapes of operand texts.
+
+/** Undoes backslash escapes: \\, \t \r \n \f \b \v, \uXXXX, \u{...}, \xXX; any other escaped character stands for itself. */
+export function unescape(text: string): string {
+  let out = '';
+  for (let i = 0; i < text.length; i++) {
+    const ch = text[i]!;
+    if (ch !== '\\') {
+      out += ch;
+      continue;
+    }
+    if (i + 1 >= text.length) break;
+    const next = text[++i]!;
+    switch (next) {
+      case 't': out += '\t'; break;
+      case 'r': out += '\r'; break;
+      case 'n': out += '\n'; break;
+      case 'f': out += '\f'; break;
+      case 'b': out += '\b'; break;
+      case 'v': out += '\v'; break;
+      case 'u': {
+        if (text[i + 1] === '{') {
+          const close = text.indexOf('}', i + 2);
+          const body = close < 0 ? '' : text.slice(i + 2, close);
+          if (close < 0 || !/^[0-9A-Za-z]*$/.test(body)) {
+            out += text.slice(i + 1);
+            return out;
+          }
+          if (/^[0-9A-Fa-f]+$/.test(body)) {
+            const code = parseInt(body, 16);
+            if (code > 0x10ffff) throw new RangeError(`Invalid code point: ${body}`);
+            out += String.fromCodePoint(code);
+          }
+          i = close;
+          break;
+        }
+        const four = text.slice(i + 1, i + 5);
+        if (four.length < 4) return out;
+        out += /^[0-9A-Fa-f]{4}$/.test(four) ? String.fromCharCode(parseInt(four, 16)) : four;
+        i += 4;
+        break;
+      }
+      case 'x': {
+        const two = text.slice(i + 1, i + 3);
+        if (two.length < 2) return out;
+        if (/^[0-9A-Fa-f]{2}$/.test(two)) out += String.fromCharCode(parseInt(two, 16));
+        i += 2;
+        break;
+      }
+      default:
+        out += next;
+    }
+  }
+  return out;
+}
+
+/** One pass over a decoded text: a backslash before \, ( or ) is dropped, a last backslash too; others stay. */
+export function skipEscapeSequence(text: string): string {
+  if (!text.includes('\\')) return text;
+  let out = '';
+  for (let i = 0; i < text.length; i++) {
+    const ch = text[i]!;
+    if (ch === '\\') {
+      if (i + 1 >= text.length) break;
+      const next = text[i + 1]!;
+      if (next === '\\' || next === '(' || next === ')') {
+        out += next;
+        i++;
+        continue;
+      }
+    }
+    out += ch;
+  }
+  return out;
+}
+
+/** Removes every line feed. */
+export function escapeSymbols(text: string): string {
+  return text.replace(/\n/g, '');
+}

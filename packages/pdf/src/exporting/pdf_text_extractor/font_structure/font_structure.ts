@@ -1,0 +1,780 @@
+// The decoding state of one font of a page while its text is extracted: what the font is,
+// how its character codes map to Unicode and how wide its glyphs are.
+import { PdfArray } from '../../../primitives/pdf_array';
+import { PdfDictionary } from '../../../primitives/pdf_dictionary';
+import { PdfName } from '../../../primitives/pdf_name';
+import { PdfNumber } from '../../../primitives/pdf_number';
+import { PdfReferenceHolder } from '../../../primitives/pdf_reference_holder';
+import { PdfStream } from '../../../primitives/pdf_stream';
+import { PdfString } from '../../../primitives/pdf_string';
+import type { IPdfPrimitive } from '../../../interfaces/pdf_interface';
+import { PdfFontFamily } from '../../../graphics/fonts/pdf_font';
+import { PdfStandardFont } from '../../../graphics/fonts/pdf_standard_font';
+import { PdfCjkFontFamily, PdfCjkStandardFont } from '../../../graphics/fonts/pdf_cjk_standard_font';
+import { PdfFontStyle } from '../../../graphics/pdf_text_contract';
+import { glyphNameToUnicode } from './adobe_glyph_list';
+import { macRomanTable, windows1252Table } from './code_tables';
+import { skipEscapeSequence } from './escapes';
+import { zapfDingbatsTable } from './zapf_dingbats';
+
+const standardFontNameList = [
+  'Helvetica', 'Helvetica-Bold', 'Helvetica,Bold', 'Helvetica-BoldOblique', 'Helvetica,BoldItalic', 'Helvetica-Oblique', 'Helvetica,Italic',
+  'Courier New', 'Courier', 'Courier-Bold', 'Courier New,Bold', 'Courier-BoldOblique', 'Courier New,BoldItalic', 'Courier-Oblique',
+  'Courier New,Italic', 'Times New Roman', 'Times New Roman,Bold', 'Times New Roman,BoldItalic', 'Times New Roman,Italic', 'Times-Roman',
+  'Times-Bold', 'Times-Italic', 'Times-BoldItalic', 'Symbol', 'ZapfDingbats',
+];
+const cjkBaseNames = ['HYGoThic-Medium', 'MHei-Medium', 'MSung-Light', 'STSong-Light', 'HeiseiMin-W3', 'HeiseiKakuGo-W5', 'HYSMyeongJo-Medium'];
+const cjkFontNameList = cjkBaseNames.flatMap((n) => [`${n},BoldItalic`, `${n},Bold`, `${n},Italic`, n]);
+const cjkEncodingList = ['UniKS-UCS2-H', 'UniJIS-UCS2-H', 'UniCNS-UCS2-H', 'UniGB-UCS2-H'];
+
+/** Adobe StandardEncoding differs from ASCII in the printable range only at these two codes. */
+const standardEncodingChanges: Record<number, string> = { 0x27: '\u2019', 0x60: '\u2018' };
+
+function deref(value: IPdfPrimitive | null | undefined): IPdfPrimitive | null {
+  return PdfDictionary.deref(value ?? null);
+}
+
+function dictionaryOf(value: IPdfPrimitive | null | undefined): PdfDictionary | null {
+  const d = deref(value);
+  return d instanceof PdfDictionary ? d : null;
+}
+
+function numberOf(value: IPdfPrimitive | null | undefined): number | null {
+  const n = deref(value);
+  return n instanceof PdfNumber ? n.value : null;
+}
+
+/** A code shown by a font: its value and how many bytes of the string it took. */
+export interface FontCode {
+  code: number;
+  length: number;
+}
+
+export class FontStructure {
+  isWhiteSpace = false;
+  isSameFont = false;
+  fontDictionary: PdfDictionary | null = null;
+  fontSize: number | undefined = undefined;
+  sameFontCharacterMapTable = new Map<number, string>();
+  hexCodeList: string[] = [];
+  macEncodeTable: Map<number, string> | null = null;
+  isMappingDone = false;
+  isTextExtraction = false;
+  fontSubtype: PdfName | null = null;
+  defaultGlyphWidth = 0;
+  isStandardFont = false;
+  isStandardCJKFont = false;
+  standardFont: PdfStandardFont | PdfCjkStandardFont | null = null;
+  standardFontName = '';
+  standardCJKFontName = '';
+  standardFontNames: string[] = [];
+  standardCJKFontNames: string[] = [];
+  cjkEncoding: string[] = [];
+  _windows1252MapTable: string[] = [];
+  private _fontEncoding: string | null = null;
+  private _fontName: string | null = null;
+  private _characterMapTable: Map<number, string> | null = null;
+  private _reverseMapTable: Map<string, number> | null = null;
+  private _differencesDictionary: Map<string, string> | null = null;
+  private _cidToGidReverseMapTable: Map<number, number> | null = null;
+  private _fontStyle: PdfFontStyle[] = [PdfFontStyle.regular];
+  private _codeLengths: number[] | null = null;
+  private _widths: { table: Map<number, number>; fallback: number; scale: number } | null = null;
+  private _metricsFont: PdfStandardFont | null | undefined = undefined;
+
+  constructor(fontDictionary?: PdfDictionary | null, reference?: string) {
+    if (fontDictionary) {
+      this.fontDictionary = fontDictionary;
+      const subtype = fontDictionary.get('Subtype');
+      if (subtype instanceof PdfName) this.fontSubtype = subtype;
+    }
+    this._initialize();
+    if (reference !== undefined && this.fontSubtype !== null) {
+      if (this.fontSubtype.name === 'Type1') this.isStandardFont = this._checkStandardFont();
+      else if (this.fontSubtype.name === 'Type0') this.isStandardCJKFont = this._checkStandardCJKFont();
+    }
+  }
+
+  private _initialize(): void {
+    this.isStandardFont = false;
+    this.isStandardCJKFont = false;
+    this.standardCJKFontNames = [...cjkFontNameList];
+    this.cjkEncoding = [...cjkEncodingList];
+    this.standardFontNames = [...standardFontNameList];
+    this._windows1252MapTable = [...windows1252Table()];
+  }
+
+  private get _subtypeText(): string {
+    return this.fontSubtype?.name ?? '';
+  }
+
+  _checkStandardFontDictionary(): boolean {
+    const d = this.fontDictionary;
+    return d !== null && ['Widths', 'FirstChar', 'LastChar', 'FontDescriptor'].some((k) => d.containsKey(k));
+  }
+
+  private _baseFontName(): string | null {
+    const v = deref(this.fontDictionary?.get('BaseFont'));
+    return v instanceof PdfName ? (v.name ?? '') : null;
+  }
+
+  _checkStandardFont(): boolean {
+    if (this._checkStandardFontDictionary()) return false;
+    const name = this._baseFontName();
+    if (name === null) return false;
+    this.standardFontName = name;
+    return this.standardFontNames.includes(this._resolveFontName(name));
+  }
+
+  _resolveFontName(name: string): string {
+    if (name.includes('times') || name.includes('Times')) return 'Times New Roman';
+    if (name.includes('Helvetica')) return 'Helvetica';
+    return name;
+  }
+
+  _checkStandardCJKFont(): boolean {
+    if (this._checkStandardFontDictionary()) return false;
+    const name = this._baseFontName();
+    if (name === null) return false;
+    this.standardCJKFontName = name;
+    const encoding = deref(this.fontDictionary?.get('Encoding'));
+    const accepted = encoding instanceof PdfName && this.cjkEncoding.includes(encoding.name ?? '');
+    if (name === '') return false;
+    return accepted && this.standardCJKFontNames.includes(name);
+  }
+
+  /** The encoding name: the /Encoding name, the /Type of an encoding dictionary ("CMap" reads as "Identity-H"), or "". */
+  get fontEncoding(): string {
+    if (this._fontEncoding === null) this._fontEncoding = this.getFontEncoding();
+    return this._fontEncoding;
+  }
+
+  getFontEncoding(): string {
+    const d = this.fontDictionary;
+    if (d === null || !d.containsKey('Encoding')) return '';
+    const stored = d.get('Encoding');
+    let result = '';
+    if (stored instanceof PdfName) result = stored.name ?? '';
+    else {
+      const dict = dictionaryOf(stored);
+      const type = dict?.get('Type');
+      if (type instanceof PdfName) result = type.name ?? '';
+    }
+    return result === 'CMap' ? 'Identity-H' : result;
+  }
+
+  get isCid(): boolean {
+    return this.isCIDFontType();
+  }
+
+  isCIDFontType(): boolean {
+    const array = deref(this.fontDictionary?.get('DescendantFonts'));
+    if (!(array instanceof PdfArray) || array.count === 0) return false;
+    const first = array.at(0);
+    if (!(first instanceof PdfReferenceHolder)) return false;
+    const d = dictionaryOf(first);
+    const subtype = d?.get('Subtype');
+    return subtype instanceof PdfName && (subtype.name === 'CIDFontType2' || subtype.name === 'CIDFontType0');
+  }
+
+  private _descendant(): PdfDictionary | null {
+    const array = deref(this.fontDictionary?.get('DescendantFonts'));
+    if (!(array instanceof PdfArray) || array.count === 0) return null;
+    return dictionaryOf(array.at(0));
+  }
+
+  _getFlagValue(): PdfNumber | null {
+    const descriptor = this.fontEncoding === 'Identity-H' ? dictionaryOf(this._descendant()?.get('FontDescriptor')) : this.fontDictionary?.get('FontDescriptor') instanceof PdfReferenceHolder ? dictionaryOf(this.fontDictionary?.get('FontDescriptor')) : null;
+    const flags = descriptor?.get('Flags');
+    return flags instanceof PdfNumber ? flags : null;
+  }
+
+  get cidToGidReverseMapTable(): Map<number, number> {
+    if (this._cidToGidReverseMapTable === null) this._cidToGidReverseMapTable = new Map();
+    return this._cidToGidReverseMapTable;
+  }
+
+  // ---- ToUnicode ----
+
+  /** The ToUnicode map from character code to text; empty when the font has none. */
+  get characterMapTable(): Map<number, string> {
+    if (this._characterMapTable === null) {
+      this._characterMapTable = this.getCharacterMapTable();
+      if (this.isSameFont) for (const [k, v] of this._characterMapTable) this.sameFontCharacterMapTable.set(k, v);
+    }
+    return this._characterMapTable;
+  }
+
+  get reverseMapTable(): Map<string, number> {
+    if (this._reverseMapTable === null) {
+      const map = new Map<string, number>();
+      for (const [code, text] of this.characterMapTable) if (!map.has(text)) map.set(text, code);
+      this._reverseMapTable = map;
+    }
+    return this._reverseMapTable;
+  }
+
+  getCharacterMapTable(): Map<number, string> {
+    const map = new Map<number, string>();
+    const stream = deref(this.fontDictionary?.get('ToUnicode'));
+    if (!(stream instanceof PdfStream)) return map;
+    const text = latin1(decodedData(stream));
+    const ranges = readCMap(text, map);
+    if (ranges.length > 0 && this._codeLengths === null) this._codeLengths = ranges;
+    return map;
+  }
+
+  // ---- Differences ----
+
+  /** The /Differences map, from a code's decimal text to its Unicode text. */
+  get differencesDictionary(): Map<string, string> {
+    if (this._differencesDictionary === null) this._differencesDictionary = this.getDifferencesDictionary();
+    return this._differencesDictionary;
+  }
+
+  getDifferencesDictionary(): Map<string, string> {
+    const map = new Map<string, string>();
+    const encoding = dictionaryOf(this.fontDictionary?.get('Encoding'));
+    const differences = deref(encoding?.get('Differences'));
+    if (!(differences instanceof PdfArray)) return map;
+    let code = 0;
+    for (const entry of differences.elements) {
+      const item = deref(entry);
+      if (item instanceof PdfNumber) code = Math.trunc(item.value);
+      else if (item instanceof PdfName) {
+        const name = PdfName.decodeName(item.name ?? '') ?? '';
+        const text = glyphNameToUnicode(name);
+        map.set(String(code), text ?? (name.length === 1 ? name : ''));
+        code++;
+      }
+    }
+    return map;
+  }
+
+  // ---- Names and styles ----
+
+  /** The font's clean name: /BaseFont without a subset prefix and without style suffixes. */
+  get fontName(): string {
+    if (this._fontName === null) this._fontName = this.getFontName();
+    return this._fontName;
+  }
+
+  getFontName(): string {
+    let name = this._baseFontName() ?? '';
+    name = PdfName.decodeName(name) ?? name;
+    if (/^[A-Z]{6}\+/.test(name)) name = name.slice(7);
+    const cut = name.search(/[,-]/);
+    if (cut > 0) name = name.slice(0, cut);
+    return name.replace(/MT$/, '').replace(/PSMT$/, '');
+  }
+
+  get fontStyle(): PdfFontStyle[] {
+    if (this._fontStyle.length === 1 && this._fontStyle[0] === PdfFontStyle.regular) this._fontStyle = this.getFontStyle();
+    return this._fontStyle;
+  }
+
+  getFontStyle(): PdfFontStyle[] {
+    const name = PdfName.decodeName(this._baseFontName() ?? '') ?? '';
+    const styles: PdfFontStyle[] = [];
+    if (/bold/i.test(name)) styles.push(PdfFontStyle.bold);
+    if (/italic|oblique/i.test(name)) styles.push(PdfFontStyle.italic);
+    return styles.length > 0 ? styles : [PdfFontStyle.regular];
+  }
+
+  private _standardFamily(): PdfFontFamily | null {
+    const name = this.fontName;
+    if (/Times/i.test(name)) return PdfFontFamily.timesRoman;
+    if (/Courier/i.test(name)) return PdfFontFamily.courier;
+    if (/Helvetica|Arial/i.test(name)) return PdfFontFamily.helvetica;
+    if (name === 'Symbol') return PdfFontFamily.symbol;
+    if (name === 'ZapfDingbats') return PdfFontFamily.zapfDingbats;
+    return null;
+  }
+
+  /** Makes the standard font that measures this font's glyphs at the given size. */
+  createStandardFont(size: number): PdfStandardFont | null {
+    const family = this._standardFamily() ?? PdfFontFamily.helvetica;
+    const styles = this.fontStyle.filter((s) => s !== PdfFontStyle.regular);
+    this.standardFont = new PdfStandardFont(family, size, styles.length > 0 ? { multiStyle: styles } : {});
+    return this.standardFont;
+  }
+
+  createStandardCJKFont(size: number): PdfCjkStandardFont {
+    const base = this.standardCJKFontName.split(',')[0]!;
+    const families: Record<string, PdfCjkFontFamily> = {
+      'HYGoThic-Medium': PdfCjkFontFamily.hanyangSystemsGothicMedium,
+      'HYSMyeongJo-Medium': PdfCjkFontFamily.hanyangSystemsShinMyeongJoMedium,
+      'MHei-Medium': PdfCjkFontFamily.monotypeHeiMedium,
+      'MSung-Light': PdfCjkFontFamily.monotypeSungLight,
+      'STSong-Light': PdfCjkFontFamily.sinoTypeSongLight,
+      'HeiseiMin-W3': PdfCjkFontFamily.heiseiMinchoW3,
+      'HeiseiKakuGo-W5': PdfCjkFontFamily.heiseiKakuGothicW5,
+    };
+    const styles = this.fontStyle.filter((s) => s !== PdfFontStyle.regular);
+    const font = new PdfCjkStandardFont(families[base] ?? PdfCjkFontFamily.heiseiMinchoW3, size, styles.length > 0 ? { multiStyle: styles } : {});
+    this.standardFont = font;
+    return font;
+  }
+
+  // ---- Codes ----
+
+  /** Whether the font shows two-byte (or CMap-sized) codes. */
+  get isComposite(): boolean {
+    return this._subtypeText === 'Type0';
+  }
+
+  /** Splits the bytes of a string operand into the font's character codes. */
+  readCodes(bytes: ArrayLike<number>): FontCode[] {
+    const out: FontCode[] = [];
+    if (!this.isComposite) {
+      for (let i = 0; i < bytes.length; i++) out.push({ code: bytes[i]!, length: 1 });
+      return out;
+    }
+    const lengths = this._compositeCodeLengths();
+    for (let i = 0; i < bytes.length; ) {
+      let length = lengths.length === 1 ? lengths[0]! : 2;
+      if (lengths.length > 1) {
+        // The shortest length whose code the map knows, else two bytes.
+        for (const n of lengths) {
+          let c = 0;
+          for (let k = 0; k < n && i + k < bytes.length; k++) c = c * 256 + bytes[i + k]!;
+          if (this.characterMapTable.has(c)) {
+            length = n;
+            break;
+          }
+        }
+      }
+      let code = 0;
+      const n = Math.min(length, bytes.length - i);
+      for (let k = 0; k < n; k++) code = code * 256 + bytes[i + k]!;
+      out.push({ code, length: n });
+      i += n;
+    }
+    return out;
+  }
+
+  private _compositeCodeLengths(): number[] {
+    const encoding = deref(this.fontDictionary?.get('Encoding'));
+    if (encoding instanceof PdfStream) {
+      const ranges = readCodespaceLengths(latin1(decodedData(encoding)));
+      if (ranges.length > 0) return ranges;
+    }
+    return [2];
+  }
+
+  /** The Unicode text of one character code. */
+  unicodeOf(code: number): string {
+    const mapped = this.characterMapTable.get(code);
+    if (mapped !== undefined) return mapped;
+    if (this.isComposite) {
+      const encoding = this.fontEncoding;
+      if (/UCS2|UTF16/.test(encoding) || this.isStandardCJKFont) return String.fromCharCode(code);
+      return code === 0 ? '' : String.fromCharCode(code);
+    }
+    const difference = this.differencesDictionary.get(String(code));
+    if (difference !== undefined && difference !== '') return difference;
+    if (this.fontName === 'ZapfDingbats' && !this.fontDictionary?.containsKey('Encoding')) return zapfDingbatsTable().get(code) ?? '';
+    return this._baseEncodingCharacter(code);
+  }
+
+  private _baseEncodingCharacter(code: number): string {
+    const encoding = this._baseEncodingName();
+    if (encoding === 'MacRomanEncoding') return code < 128 ? String.fromCharCode(code) : macRomanTable()[code]!;
+    if (encoding === 'WinAnsiEncoding') return this._windows1252MapTable[code] ?? windows1252Table()[code]!;
+    if (encoding === 'StandardEncoding' && code < 128) return standardEncodingChanges[code] ?? String.fromCharCode(code);
+    return this._windows1252MapTable[code] ?? windows1252Table()[code & 255]!;
+  }
+
+  private _baseEncodingName(): string {
+    const stored = deref(this.fontDictionary?.get('Encoding'));
+    if (stored instanceof PdfName) return stored.name ?? '';
+    const base = dictionaryOf(stored)?.get('BaseEncoding');
+    const name = deref(base);
+    if (name instanceof PdfName) return name.name ?? '';
+    return this._subtypeText === 'Type1' && !this.isStandardFont && this.fontDictionary?.containsKey('FontDescriptor') ? 'StandardEncoding' : '';
+  }
+
+  /** Decodes the bytes of a string operand to Unicode. */
+  decodeBytes(bytes: ArrayLike<number>): string {
+    let out = '';
+    for (const c of this.readCodes(bytes)) out += this.unicodeOf(c.code);
+    return out;
+  }
+
+  // ---- Widths ----
+
+  /** The glyph widths of the font in thousandths of an em (built anew on every read). */
+  get fontGlyphWidths(): Map<number, number> | null {
+    this._widths = null;
+    const widths = this._glyphWidths();
+    return widths.table.size > 0 ? new Map(widths.table) : null;
+  }
+
+  private _glyphWidths(): { table: Map<number, number>; fallback: number; scale: number } {
+    if (this._widths !== null) return this._widths;
+    const table = new Map<number, number>();
+    let fallback = 0;
+    let scale = 0.001;
+    const d = this.fontDictionary;
+    try {
+      if (this.isComposite) {
+        const descendant = this._descendant();
+        fallback = numberOf(descendant?.get('DW')) ?? 1000;
+        const w = deref(descendant?.get('W'));
+        if (w instanceof PdfArray) readCidWidths(w, table);
+      } else if (d !== null) {
+        const first = numberOf(d.get('FirstChar'));
+        const widths = deref(d.get('Widths'));
+        if (first !== null && widths instanceof PdfArray) {
+          for (let i = 0; i < widths.count; i++) table.set(Math.trunc(first) + i, numberOf(widths.at(i)) ?? 0);
+        }
+        fallback = numberOf(dictionaryOf(d.get('FontDescriptor'))?.get('MissingWidth')) ?? 0;
+        if (this._subtypeText === 'Type3') {
+          const matrix = deref(d.get('FontMatrix'));
+          if (matrix instanceof PdfArray) scale = numberOf(matrix.at(0)) ?? 0.001;
+        }
+      }
+    } catch {
+      table.clear();
+    }
+    this.defaultGlyphWidth = fallback;
+    this._widths = { table, fallback, scale };
+    return this._widths;
+  }
+
+  /** The advance of a code in text space units per unit of font size. */
+  advanceOf(code: number, text: string): number {
+    const widths = this._glyphWidths();
+    const w = widths.table.get(code);
+    if (w !== undefined) return w * widths.scale;
+    if (!this.isComposite && widths.table.size === 0) {
+      const font = this._standardMetricsFont();
+      if (font !== null && text.length > 0) {
+        try {
+          return font._standardHelper.getCharWidthInternal(text) * 0.001;
+        } catch {
+          return 0.5;
+        }
+      }
+    }
+    if (this.isComposite && this.isStandardCJKFont) {
+      const cjk = this.standardFont instanceof PdfCjkStandardFont ? this.standardFont : this.createStandardCJKFont(1);
+      return (cjk.metrics.widthTable?.get(code) ?? 1000) * 0.001;
+    }
+    return (widths.fallback || (this.isComposite ? 1000 : 0)) * widths.scale;
+  }
+
+  private _standardMetricsFont(): PdfStandardFont | null {
+    if (this._metricsFont === undefined) {
+      const family = this._standardFamily();
+      const styles = this.fontStyle.filter((s) => s !== PdfFontStyle.regular);
+      this._metricsFont = new PdfStandardFont(family ?? PdfFontFamily.helvetica, 1, styles.length > 0 ? { multiStyle: styles } : {});
+    }
+    return this._metricsFont;
+  }
+
+  // ---- Operands ----
+
+  /** The bytes of a literal string operand (without its parentheses), escapes undone. */
+  static literalBytes(body: string): number[] {
+    const out: number[] = [];
+    for (let i = 0; i < body.length; i++) {
+      const c = body.charCodeAt(i);
+      if (c !== 0x5c) {
+        out.push(c & 255);
+        continue;
+      }
+      i++;
+      if (i >= body.length) break;
+      const e = body[i]!;
+      switch (e) {
+        case 'n': out.push(10); break;
+        case 'r': out.push(13); break;
+        case 't': out.push(9); break;
+        case 'b': out.push(8); break;
+        case 'f': out.push(12); break;
+        case '\r':
+          if (body[i + 1] === '\n') i++;
+          break;
+        case '\n':
+          break;
+        default:
+          if (e >= '0' && e <= '7') {
+            let digits = e;
+            while (digits.length < 3 && i + 1 < body.length && body[i + 1]! >= '0' && body[i + 1]! <= '7') digits += body[++i];
+            out.push(parseInt(digits, 8) & 255);
+          } else out.push(e.charCodeAt(0) & 255);
+      }
+    }
+    return out;
+  }
+
+  /** The bytes of a hexadecimal string operand (without its angle brackets); an odd last digit reads as followed by 0. */
+  static hexBytes(body: string): number[] {
+    const digits = body.replace(/[\s\0]/g, '');
+    if (/[^0-9A-Fa-f]/.test(digits)) throw new Error(`Invalid hexadecimal string: <${body}>`);
+    const out: number[] = [];
+    for (let i = 0; i < digits.length; i += 2) out.push(parseInt(digits.slice(i, i + 2).padEnd(2, '0'), 16));
+    return out;
+  }
+
+  /** The bytes of one string operand given with its delimiters. */
+  static operandBytes(operand: string): number[] {
+    if (operand.startsWith('(')) return FontStructure.literalBytes(operand.slice(1, operand.endsWith(')') ? -1 : undefined));
+    if (operand.startsWith('<')) return FontStructure.hexBytes(operand.slice(1, operand.endsWith('>') ? -1 : undefined));
+    return [];
+  }
+
+  /** A code string for a literal operand body, one character per code; the codes are appended to the list. */
+  getLiteralString(text: string, codes?: (number | string)[]): string {
+    return this._codeString(FontStructure.literalBytes(text), codes);
+  }
+
+  /** A code string for a hexadecimal operand body; the codes are appended to the list. */
+  getHexaDecimalString(text: string, codes?: (number | string)[]): string {
+    return this._codeString(FontStructure.hexBytes(text), codes);
+  }
+
+  private _codeString(bytes: number[], codes?: (number | string)[]): string {
+    let out = '';
+    for (const c of this.readCodes(bytes)) {
+      out += String.fromCharCode(c.code);
+      if (codes !== undefined) {
+        codes.push(c.code);
+        const mapped = this.characterMapTable.get(c.code);
+        if (mapped !== undefined) for (let k = 1; k < mapped.length; k++) codes.push('combined');
+      }
+    }
+    return out;
+  }
+
+  /** Pairs byte characters into 16-bit characters; an odd last character stays alone. */
+  fromUnicodeText(text: string): string {
+    let out = '';
+    for (let i = 0; i < text.length; i += 2) {
+      out += i + 1 < text.length ? String.fromCharCode(((text.charCodeAt(i) << 8) | text.charCodeAt(i + 1)) & 0xffff) : text[i]!;
+    }
+    this.isWhiteSpace = out.trim() === '';
+    return out;
+  }
+
+  /** The text of the operand of Tj or ' (or a whole TJ array, numbers dropped). */
+  decodeTextExtraction(text: string, sameFont: boolean, codes?: (number | string)[]): string {
+    this.isSameFont = sameFont;
+    let out = '';
+    for (const piece of stringPieces(text)) {
+      const bytes = FontStructure.operandBytes(piece);
+      for (const c of this.readCodes(bytes)) {
+        codes?.push(c.code);
+        out += this.unicodeOf(c.code);
+      }
+    }
+    out = out.replace(/\u0092/g, '\u2019').replace(/\r/g, '');
+    this.isMappingDone = true;
+    this.isWhiteSpace = out.trim() === '';
+    return out;
+  }
+
+  /** The pieces of a TJ array in order: numbers as their text, decoded strings followed by the marker "s". */
+  decodeTextExtractionTJ(text: string, sameFont: boolean): Map<(number | string)[], string> {
+    this.isSameFont = sameFont;
+    const result = new Map<(number | string)[], string>();
+    let all = '';
+    if (text.startsWith('[')) {
+      for (const token of arrayTokens(text)) {
+        const codes: (number | string)[] = [];
+        if (token.startsWith('(') || token.startsWith('<')) {
+          let decoded = '';
+          for (const c of this.readCodes(FontStructure.operandBytes(token))) {
+            codes.push(c.code);
+            decoded += this.unicodeOf(c.code);
+          }
+          decoded = decoded.replace(/[\n\r\u000b\f]/g, '');
+          all += decoded;
+          result.set(codes, decoded + 's');
+          this.isMappingDone = true;
+        } else if (token.trim() !== '') result.set(codes, token);
+      }
+    } else if (text.startsWith('(') || text.startsWith('<')) all = this.decodeBytes(FontStructure.operandBytes(text));
+    this.isWhiteSpace = skipEscapeSequence(all).trim() === '';
+    return result;
+  }
+
+  dispose(): void {
+    this._differencesDictionary = null;
+    this._characterMapTable?.clear();
+    this._characterMapTable = null;
+    this._reverseMapTable?.clear();
+    this._reverseMapTable = null;
+    this._widths = null;
+    this.sameFontCharacterMapTable.clear();
+    this._cidToGidReverseMapTable?.clear();
+    this._cidToGidReverseMapTable = null;
+    this.hexCodeList.length = 0;
+    this.macEncodeTable?.clear();
+    this.macEncodeTable = null;
+    this._windows1252MapTable.length = 0;
+    this.standardCJKFontNames.length = 0;
+    this.standardFontNames.length = 0;
+  }
+}
+
+/** A stream's data decoded in place, its changed flag kept as it was. */
+function decodedData(stream: PdfStream): Uint8Array {
+  const changed = stream.changed;
+  stream.decompress();
+  stream.changed = changed;
+  return stream.dataStream;
+}
+
+export function latin1(bytes: ArrayLike<number>): string {
+  let out = '';
+  const step = 8192;
+  for (let i = 0; i < bytes.length; i += step) {
+    const n = Math.min(step, bytes.length - i);
+    const chunk = new Array<number>(n);
+    for (let k = 0; k < n; k++) chunk[k] = bytes[i + k]!;
+    out += String.fromCharCode(...chunk);
+  }
+  return out;
+}
+
+/** The string operands inside an operand text: itself for a string, its string elements for an array. */
+function stringPieces(text: string): string[] {
+  if (text.startsWith('[')) return arrayTokens(text).filter((t) => t.startsWith('(') || t.startsWith('<'));
+  return [text];
+}
+
+/** The elements of an array operand text as source texts: strings with delimiters, numbers as written. */
+export function arrayTokens(text: string): string[] {
+  const out: string[] = [];
+  let i = text.startsWith('[') ? 1 : 0;
+  const end = text.endsWith(']') ? text.length - 1 : text.length;
+  while (i < end) {
+    const ch = text[i]!;
+    if (ch === '(') {
+      let depth = 0;
+      let j = i;
+      for (; j < end; j++) {
+        const c = text[j]!;
+        if (c === '\\') j++;
+        else if (c === '(') depth++;
+        else if (c === ')' && --depth === 0) break;
+      }
+      out.push(text.slice(i, Math.min(j + 1, end)));
+      i = j + 1;
+    } else if (ch === '<') {
+      const j = text.indexOf('>', i);
+      const stop = j < 0 || j >= end ? end : j + 1;
+      out.push(text.slice(i, stop));
+      i = stop;
+    } else if (/\s/.test(ch)) i++;
+    else {
+      let j = i;
+      while (j < end && !/[\s(<]/.test(text[j]!)) j++;
+      out.push(text.slice(i, j));
+      i = j;
+    }
+  }
+  return out;
+}
+
+function hexValue(text: string): number {
+  return text.length === 0 ? 0 : parseInt(text, 16);
+}
+
+function hexToUnicode(hex: string): string {
+  let out = '';
+  for (let i = 0; i + 4 <= hex.length; i += 4) out += String.fromCharCode(parseInt(hex.slice(i, i + 4), 16));
+  if (hex.length % 4 === 2) out += String.fromCharCode(parseInt(hex.slice(-2), 16));
+  return out;
+}
+
+function incrementLast(text: string, by: number): string {
+  if (text.length === 0) return text;
+  return text.slice(0, -1) + String.fromCharCode(text.charCodeAt(text.length - 1) + by);
+}
+
+type CMapToken = { kind: 'hex' | 'word' | 'open' | 'close'; text: string };
+
+function cmapTokens(text: string): CMapToken[] {
+  const out: CMapToken[] = [];
+  const re = /<([0-9A-Fa-f\s]*)>|\[|\]|([A-Za-z][A-Za-z0-9]*)|%[^\r\n]*|\((?:\\.|[^\\)])*\)|\/[^\s/<>[\]()]*|-?[0-9.]+|\S/g;
+  for (let m = re.exec(text); m !== null; m = re.exec(text)) {
+    if (m[1] !== undefined) out.push({ kind: 'hex', text: m[1].replace(/\s/g, '') });
+    else if (m[0] === '[') out.push({ kind: 'open', text: '[' });
+    else if (m[0] === ']') out.push({ kind: 'close', text: ']' });
+    else if (m[2] !== undefined) out.push({ kind: 'word', text: m[2] });
+  }
+  return out;
+}
+
+/** Reads the bfchar and bfrange sections of a CMap into the map; returns the code byte lengths of its codespace ranges. */
+export function readCMap(text: string, map: Map<number, string>): number[] {
+  const tokens = cmapTokens(text);
+  const lengths = new Set<number>();
+  for (let i = 0; i < tokens.length; i++) {
+    const t = tokens[i]!;
+    if (t.kind !== 'word') continue;
+    if (t.text === 'begincodespacerange') {
+      for (i++; i < tokens.length && tokens[i]!.text !== 'endcodespacerange'; i++) if (tokens[i]!.kind === 'hex') lengths.add(Math.max(1, tokens[i]!.text.length >> 1));
+    } else if (t.text === 'beginbfchar') {
+      for (i++; i + 1 < tokens.length && tokens[i]!.text !== 'endbfchar'; i += 2) {
+        const src = tokens[i]!;
+        const dst = tokens[i + 1]!;
+        if (src.kind !== 'hex') break;
+        if (dst.kind === 'hex') map.set(hexValue(src.text), hexToUnicode(dst.text));
+        else if (dst.kind === 'word') {
+          const u = glyphNameToUnicode(dst.text);
+          if (u !== null) map.set(hexValue(src.text), u);
+        }
+      }
+      i--;
+    } else if (t.text === 'beginbfrange') {
+      for (i++; i + 2 < tokens.length && tokens[i]!.text !== 'endbfrange'; ) {
+        const lo = tokens[i]!;
+        const hi = tokens[i + 1]!;
+        if (lo.kind !== 'hex' || hi.kind !== 'hex') break;
+        const from = hexValue(lo.text);
+        const to = Math.min(hexValue(hi.text), from + 0xffff);
+        const dst = tokens[i + 2]!;
+        if (dst.kind === 'hex') {
+          const base = hexToUnicode(dst.text);
+          for (let c = from; c <= to; c++) map.set(c, incrementLast(base, c - from));
+          i += 3;
+        } else if (dst.kind === 'open') {
+          let j = i + 3;
+          for (let c = from; j < tokens.length && tokens[j]!.kind === 'hex'; j++, c++) if (c <= to) map.set(c, hexToUnicode(tokens[j]!.text));
+          i = j + 1;
+        } else break;
+      }
+      i--;
+    }
+  }
+  return [...lengths].sort((a, b) => a - b);
+}
+
+/** The code byte lengths of a CMap's codespace ranges. */
+export function readCodespaceLengths(text: string): number[] {
+  return readCMap(text, new Map());
+}
+
+function readCidWidths(w: PdfArray, table: Map<number, number>): void {
+  const items = w.elements.map((e) => deref(e));
+  for (let i = 0; i < items.length; ) {
+    const first = items[i];
+    if (!(first instanceof PdfNumber)) break;
+    const next = items[i + 1];
+    if (next instanceof PdfArray) {
+      for (let k = 0; k < next.count; k++) table.set(Math.trunc(first.value) + k, numberOf(next.at(k)) ?? 0);
+      i += 2;
+    } else if (next instanceof PdfNumber && items[i + 2] instanceof PdfNumber) {
+      const last = Math.min(Math.trunc(next.value), Math.trunc(first.value) + 0xffff);
+      const width = (items[i + 2] as PdfNumber).value;
+      for (let c = Math.trunc(first.value); c <= last; c++) table.set(c, width);
+      i += 3;
+    } else break;
+  }
+}
+
+export { PdfString };

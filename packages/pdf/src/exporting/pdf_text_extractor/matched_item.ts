@@ -1,0 +1,17 @@
+// One occurrence of a search text.
+import type { PdfRectangle } from '../../graphics/pdf_geometry';
+
+export class MatchedItem {
+  constructor(
+    /** The rectangles that cover the occurrence, one per line it runs over. */
+    readonly textBounds: PdfRectangle[],
+    readonly pageIndex: number,
+    /** The text that was found, as it stands on the page. */
+    readonly text: string,
+  ) {}
+
+  /** The first rectangle of the occurrence. */
+  get bounds(): PdfRectangle {
+    return this.textBounds[0]!;
+  }
+}

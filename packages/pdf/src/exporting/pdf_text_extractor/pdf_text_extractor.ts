@@ -1,0 +1,503 @@
+// Text extraction from the pages of a loaded document: plain text, lines with words and glyphs, and search.
+import { PdfArray } from '../../primitives/pdf_array';
+import { PdfDictionary } from '../../primitives/pdf_dictionary';
+import { PdfNumber } from '../../primitives/pdf_number';
+import { PdfReferenceHolder } from '../../primitives/pdf_reference_holder';
+import { PdfStream } from '../../primitives/pdf_stream';
+import { PdfRectangle } from '../../graphics/pdf_geometry';
+import { Bidi } from '../../graphics/fonts/rtl/bidi';
+import { argumentError } from '../../io/pdf_errors';
+import type { PdfDocument } from '../../pdf_document/pdf_document';
+import { PdfPageHelper, type PdfPage } from '../../pages/pdf_page';
+import { decodeBigEndian } from '../../io/decode_big_endian';
+import { FontStructure } from './font_structure/font_structure';
+import type { Glyph } from './glyph';
+import { ImageRenderer } from './image_renderer';
+import { MatchedItem } from './matched_item';
+import { PageResourceLoader, type PdfPageResources } from './page_resource_loader';
+import { ContentParser, PdfRecordCollection } from './parser/content_parser';
+import { TextSearchOption } from './enums';
+import { TextGlyph } from './text_glyph';
+import { TextLine } from './text_line';
+import { TextWord } from './text_word';
+import { XObjectElement } from './xobject_element';
+
+const rtlPattern = /[\u0591-\u07ff\ufb1d-\ufdfd\ufe70-\ufefc]/;
+
+/** Whether a text holds a right-to-left character. */
+export function hasRtlCharacter(text: string): boolean {
+  return rtlPattern.test(text);
+}
+
+/** A line being built: its glyphs and where each word ends. */
+interface LineDraft {
+  glyphs: Glyph[];
+  fontNames: string[];
+  baseline: number;
+  angle: number;
+  size: number;
+  words: { start: number; end: number; space: boolean; gapBefore: boolean }[];
+}
+
+export interface ExtractTextOptions {
+  startPageIndex?: number;
+  endPageIndex?: number;
+  /** Lines as they stand on the page, in place of the text objects' own line breaks. */
+  layoutText?: boolean;
+}
+
+export interface FindTextOptions {
+  startPageIndex?: number;
+  endPageIndex?: number;
+  searchOption?: TextSearchOption;
+}
+
+/** Gaps wider than this part of the font size separate words. */
+const wordGapRatio = 0.15;
+
+export class PdfTextExtractor {
+  private readonly _document: PdfDocument;
+  private readonly _resourceLoader = new PageResourceLoader();
+  private _currentPageIndex = 0;
+  private _currentFontName: string | null = null;
+  private _fontSize: number | null = 0;
+  private _currentPage: PdfPage | null = null;
+  private _actualText: string | null = null;
+  private _bidiInstance: Bidi | null = null;
+  /** The form XObjects being rendered, so that a form that draws itself is not followed again. */
+  private readonly _activeForms = new Set<unknown>();
+
+  constructor(document: PdfDocument) {
+    this._document = document;
+  }
+
+  private get _bidi(): Bidi {
+    if (this._bidiInstance === null) this._bidiInstance = new Bidi();
+    return this._bidiInstance;
+  }
+
+  private get _pageCount(): number {
+    return this._document.pages.count;
+  }
+
+  _checkPageNumber(index: number): void {
+    if (!Number.isInteger(index) || index < 0 || index >= this._pageCount) throw argumentError('Index out of range', 'pageNumber', index);
+  }
+
+  /** The text of one page, of a range of pages (joined by CR LF) or, without indexes, of every page. */
+  extractText(options: ExtractTextOptions = {}): string {
+    const layout = options.layoutText ?? false;
+    const { startPageIndex, endPageIndex } = options;
+    if (startPageIndex === undefined && endPageIndex === undefined) return this._extractTextFromRange(0, this._pageCount - 1, layout);
+    const start = startPageIndex ?? 0;
+    this._checkPageNumber(start);
+    if (endPageIndex === undefined) {
+      this._currentPageIndex = start;
+      return this._pageText(start, layout);
+    }
+    this._checkPageNumber(endPageIndex);
+    return this._extractTextFromRange(start, endPageIndex, layout);
+  }
+
+  /** The lines of one page, or of every page in page order. */
+  extractTextLines(startPageIndex?: number): TextLine[] {
+    if (startPageIndex === undefined) {
+      const all: TextLine[] = [];
+      for (let i = 0; i < this._pageCount; i++) {
+        this._currentPageIndex = i;
+        all.push(...this._getTextLine(i));
+      }
+      return all;
+    }
+    this._checkPageNumber(startPageIndex);
+    this._currentPageIndex = startPageIndex;
+    return this._getTextLine(startPageIndex);
+  }
+
+  /** Every occurrence of any of the texts, on one page, a range of pages or every page. */
+  findText(searchStrings: readonly string[], options: FindTextOptions = {}): MatchedItem[] {
+    let first = 0;
+    let last = this._pageCount - 1;
+    if (options.startPageIndex !== undefined) {
+      this._checkPageNumber(options.startPageIndex);
+      first = options.startPageIndex;
+      last = first;
+      if (options.endPageIndex !== undefined) {
+        this._checkPageNumber(options.endPageIndex);
+        last = options.endPageIndex;
+      }
+    }
+    const hits: MatchedItem[] = [];
+    for (let i = first; i <= last; i++) {
+      this._currentPageIndex = i;
+      hits.push(...this._searchPage(i, searchStrings, options.searchOption));
+    }
+    return hits;
+  }
+
+  private _extractTextFromRange(start: number, end: number, layout: boolean): string {
+    let result = '';
+    for (let i = start; i <= end; i++) {
+      this._currentPageIndex = i;
+      const text = this._pageText(i, layout);
+      if (i > start && !(layout && result.endsWith('\n'))) result += '\r\n';
+      result += text;
+    }
+    return result;
+  }
+
+  private _pageText(index: number, layout: boolean): string {
+    if (layout) return this._getTextLine(index).map((l) => l.text).join('\r\n');
+    return this._withPage(index, (records, resources) => this._renderText(records, resources));
+  }
+
+  /** Runs an operation over a page's records and resources, leaving the document unmarked and the fonts disposed. */
+  private _withPage<T>(index: number, run: (records: PdfRecordCollection, resources: PdfPageResources, page: PdfPage) => T): T {
+    const page = this._document.pages.at(index);
+    const helper = PdfPageHelper.getHelper(page);
+    this._currentPage = page;
+    this._fontSize = 0;
+    this._actualText = null;
+    const pageChanged = page.dictionary.changed;
+    const contents = PdfDictionary.deref(page.dictionary.get('Contents'));
+    const contentChanged = contents instanceof PdfArray || contents instanceof PdfStream ? contents.changed : false;
+    const wasExtracting = helper.isTextExtraction;
+    helper.isTextExtraction = true;
+    let resources: PdfPageResources | null = null;
+    try {
+      const records = this._getRecordCollection(page);
+      resources = this._resourceLoader.getPageResources(page);
+      return run(records, resources, page);
+    } finally {
+      resources?.dispose();
+      page.dictionary.changed = pageChanged;
+      if (contents instanceof PdfArray || contents instanceof PdfStream) contents.changed = contentChanged;
+      helper.isTextExtraction = wasExtracting;
+    }
+  }
+
+  private _getRecordCollection(page: PdfPage): PdfRecordCollection {
+    const bytes = page.layers._combineContent();
+    if (bytes === null || bytes.length === 0) return new PdfRecordCollection();
+    const parser = new ContentParser(bytes);
+    parser.isTextExtractionProcess = true;
+    const records = parser.readContent();
+    parser.isTextExtractionProcess = false;
+    return records;
+  }
+
+  // ---- Plain text ----
+
+  private _renderText(records: PdfRecordCollection, resources: PdfPageResources, depth = 0): string {
+    let result = '';
+    for (const record of records) {
+      const op = record.operatorName.replace(/[()[\]<>]/g, '').trim();
+      const operands = record.operands;
+      switch (op) {
+        case 'T*':
+        case 'ET':
+          result += '\r\n';
+          break;
+        case 'Tf':
+          this._renderFont(operands, resources);
+          break;
+        case 'BDC':
+          if (operands.length >= 2 && operands[1]!.includes('ActualText') && operands[1]!.includes('(')) this._initializeActualText(operands[1]!);
+          break;
+        case 'EMC':
+          this._actualText = null;
+          break;
+        case 'Tj':
+        case 'TJ':
+        case "'":
+        case '"': {
+          const shown = op === '"' ? operands.slice(2) : operands;
+          // The quote operators move to the next line before they show.
+          if (op === "'" || op === '"') result += '\r\n';
+          const text = this._actualText !== null && this._actualText !== '' ? this._actualText : this._renderTextElement(shown, resources);
+          if (text !== null) result += text;
+          break;
+        }
+        case 'Do': {
+          const text = this._getXObject(operands, resources, depth);
+          if (text !== null && text !== '') result += text;
+          break;
+        }
+        default:
+          break;
+      }
+    }
+    return result;
+  }
+
+  private _renderFont(operands: string[], resources: PdfPageResources): void {
+    const i = operands.findIndex((o) => o.includes('/'));
+    if (i < 0) return;
+    this._currentFontName = operands[i]!.replace(/\//g, '');
+    const size = Number(operands[i + 1]);
+    this._fontSize = Number.isFinite(size) ? size : null;
+    const font = resources.get(this._currentFontName);
+    if (font instanceof FontStructure && this._fontSize !== null) {
+      if (font.isStandardFont) font.createStandardFont(this._fontSize);
+      else if (font.isStandardCJKFont) font.createStandardCJKFont(this._fontSize);
+    }
+  }
+
+  private _renderTextElement(operands: string[], resources: PdfPageResources): string | null {
+    try {
+      const joined = operands.join('');
+      let name = this._currentFontName ?? '';
+      if (!resources.containsKey(name) && name.includes('-')) {
+        name = name.replace(/-/g, '#2D');
+        this._currentFontName = name;
+      }
+      const font = resources.get(name);
+      let text = joined;
+      if (font instanceof FontStructure) {
+        font.isTextExtraction = true;
+        font.fontSize = this._fontSize ?? undefined;
+        try {
+          text = font.decodeTextExtraction(joined, true);
+        } finally {
+          font.isTextExtraction = false;
+        }
+      }
+      if (hasRtlCharacter(text)) text = this._bidi.getLogicalToVisualString(text, true).rtlText;
+      return text;
+    } catch {
+      return null;
+    }
+  }
+
+  private _getXObject(operands: string[], resources: PdfPageResources, depth: number): string | null {
+    const name = (operands[0] ?? '').replace(/\//g, '');
+    const form = resources.get(name);
+    if (!(form instanceof XObjectElement) || depth >= 16 || this._activeForms.has(form.dictionary)) return null;
+    const records = form.render();
+    const formResources = this._resourceLoader.getFormResources(form, resources);
+    this._activeForms.add(form.dictionary);
+    try {
+      return this._renderText(records, formResources, depth + 1);
+    } finally {
+      this._activeForms.delete(form.dictionary);
+      if (formResources !== resources) for (const [n, f] of formResources.fontCollection) if (resources.get(n) !== f) f.dispose();
+    }
+  }
+
+  /** The replacement text of a marked-content sequence, literal or UTF-16 with a byte-order mark. */
+  private _initializeActualText(property: string): void {
+    const open = property.indexOf('(');
+    const close = property.lastIndexOf(')');
+    if (open < 0 || close <= open) return;
+    const bytes = FontStructure.literalBytes(property.slice(open + 1, close));
+    if (bytes[0] === 0xfe && bytes[1] === 0xff) this._actualText = decodeBigEndian(bytes);
+    else this._actualText = String.fromCharCode(...bytes);
+  }
+
+  // ---- Lines, words and glyphs ----
+
+  /** The page's visible box in default user space (crop box, else media box): left, bottom, right, top. */
+  private _pageBox(page: PdfPage): [number, number, number, number] {
+    const read = (key: string): [number, number, number, number] | null => {
+      let node: PdfDictionary | null = page.dictionary;
+      for (let depth = 0; node !== null && depth < 64; depth++) {
+        const box = PdfDictionary.deref(node.get(key));
+        if (box instanceof PdfArray && box.count === 4) {
+          const n = box.elements.map((e) => {
+            const v = PdfDictionary.deref(e);
+            return v instanceof PdfNumber ? v.value : 0;
+          });
+          return [Math.min(n[0]!, n[2]!), Math.min(n[1]!, n[3]!), Math.max(n[0]!, n[2]!), Math.max(n[1]!, n[3]!)];
+        }
+        const parent: unknown = node.get('Parent');
+        const next = parent instanceof PdfReferenceHolder || parent instanceof PdfDictionary ? PdfDictionary.deref(parent) : null;
+        node = next instanceof PdfDictionary ? next : null;
+      }
+      return null;
+    };
+    return read('CropBox') ?? read('MediaBox') ?? [0, 0, 612, 792];
+  }
+
+  private _renderGlyphs(index: number, collectElements: boolean): Glyph[] {
+    return this._withPage(index, (records, resources, page) => {
+      const renderer = new ImageRenderer(records, resources, this._pageBox(page), this._resourceLoader);
+      renderer.isExtractLineCollection = collectElements;
+      renderer.pageRotation = page.rotation === undefined ? 0 : rotationDegrees(page);
+      renderer.renderAsImage();
+      return renderer.imageRenderGlyphList;
+    });
+  }
+
+  private _getTextLine(index: number): TextLine[] {
+    const glyphs = this._renderGlyphs(index, true);
+    return this._buildLines(glyphs).map((d) => this._prepareTextLine(d, index));
+  }
+
+  /** Cuts the glyphs, in drawing order, into lines by their baselines and into words by spaces and gaps. */
+  private _buildLines(glyphs: Glyph[]): LineDraft[] {
+    const lines: LineDraft[] = [];
+    let line: LineDraft | null = null;
+    let wordStart = 0;
+    let previous: Glyph | null = null;
+    const closeWord = (end: number, space: boolean, gapBefore: boolean): void => {
+      if (line === null || end <= wordStart) return;
+      line.words.push({ start: wordStart, end, space, gapBefore });
+      wordStart = end;
+    };
+    let pendingGap = false;
+    for (const g of glyphs) {
+      const sameLine =
+        line !== null &&
+        previous !== null &&
+        Math.abs(g.rotationAngle - line.angle) < 1 &&
+        Math.abs(g._baseline - line.baseline) < 0.5 * Math.min(line.size, g.fontSize || line.size) &&
+        g._start > previous._start - 0.5 * Math.max(g.fontSize, 1);
+      if (!sameLine) {
+        if (line !== null) closeWord(line.glyphs.length, false, pendingGap);
+        line = { glyphs: [], fontNames: [], baseline: g._baseline, angle: g.rotationAngle, size: g.fontSize || 1, words: [] };
+        lines.push(line);
+        wordStart = 0;
+        previous = null;
+        pendingGap = false;
+      }
+      const current: LineDraft = line!;
+      const at = current.glyphs.length;
+      if (g.isSpace) {
+        closeWord(at, false, pendingGap);
+        current.glyphs.push(g);
+        closeWord(at + 1, true, false);
+        pendingGap = false;
+      } else {
+        if (previous !== null && !previous.isSpace) {
+          const gap = g._start - previous._end;
+          const limit = Math.max(wordGapRatio * Math.max(g.fontSize, previous.fontSize), 0.5);
+          if (gap > limit || gap < -limit * 4) {
+            closeWord(at, false, pendingGap);
+            pendingGap = true;
+          }
+        }
+        current.glyphs.push(g);
+      }
+      previous = g;
+    }
+    if (line !== null) closeWord((line as LineDraft).glyphs.length, false, pendingGap);
+    return lines.filter((l) => l.glyphs.some((g) => !g.isSpace));
+  }
+
+  private _prepareTextLine(draft: LineDraft, pageIndex: number): TextLine {
+    const line = new TextLine();
+    line.pageIndex = pageIndex;
+    let text = '';
+    for (const w of draft.words) {
+      const glyphs = draft.glyphs.slice(w.start, w.end);
+      let wordText = glyphs.map((g) => g.text).join('');
+      if (hasRtlCharacter(wordText)) wordText = this._bidi.getLogicalToVisualString(wordText, true).rtlText;
+      const bounds = unionOf(glyphs.map((g) => g.boundingRect));
+      const first = glyphs[0]!;
+      const word = new TextWord(
+        w.space ? ' ' : wordText,
+        first.fontName,
+        first.fontStyle,
+        glyphs.map((g) => new TextGlyph(g.text, g.boundingRect)),
+        bounds,
+        first.fontSize,
+      );
+      line.wordCollection.push(word);
+      if (w.space) {
+        if (text !== '' && !text.endsWith(' ')) text += ' ';
+      } else {
+        if (w.gapBefore && text !== '' && !text.endsWith(' ')) text += ' ';
+        text += wordText;
+      }
+    }
+    line.text = text.trim();
+    if (hasRtlCharacter(line.text) && line.text !== '') line.text = this._bidi.getLogicalToVisualString(line.text, true).rtlText;
+    line.bounds = unionOf(draft.glyphs.filter((g) => !g.isSpace).map((g) => g.boundingRect));
+    return line;
+  }
+
+  // ---- Search ----
+
+  private _searchPage(index: number, searchStrings: readonly string[], option: TextSearchOption | undefined): MatchedItem[] {
+    const caseSensitive = option === TextSearchOption.caseSensitive || option === TextSearchOption.both;
+    const wholeWords = option === TextSearchOption.wholeWords || option === TextSearchOption.both;
+    const lines = this._buildLines(this._renderGlyphs(index, false));
+    // The page text with one entry per character: the glyph it came from (null for inserted spaces and line breaks).
+    let text = '';
+    const owners: { glyph: Glyph | null; line: number }[] = [];
+    lines.forEach((draft, lineIndex) => {
+      if (lineIndex > 0) {
+        // Lines meet at a space, so a search text may run on to the next line.
+        text += ' ';
+        owners.push({ glyph: null, line: lineIndex });
+      }
+      let lineText = '';
+      for (const w of draft.words) {
+        if (w.space) {
+          if (lineText !== '' && !lineText.endsWith(' ')) {
+            lineText += ' ';
+            owners.push({ glyph: draft.glyphs[w.start]!, line: lineIndex });
+          }
+          continue;
+        }
+        if (w.gapBefore && lineText !== '' && !lineText.endsWith(' ')) {
+          lineText += ' ';
+          owners.push({ glyph: null, line: lineIndex });
+        }
+        for (let k = w.start; k < w.end; k++) {
+          const g = draft.glyphs[k]!;
+          lineText += g.text;
+          for (let c = 0; c < g.text.length; c++) owners.push({ glyph: g, line: lineIndex });
+        }
+      }
+      text += lineText;
+    });
+    const haystack = caseSensitive ? text : text.toLowerCase();
+    const hits: MatchedItem[] = [];
+    const boundary = (c: string | undefined): boolean => c === undefined || /\s|\\/.test(c);
+    for (const raw of searchStrings) {
+      if (raw === '') continue;
+      const needle = caseSensitive ? raw : raw.toLowerCase();
+      for (let at = haystack.indexOf(needle); at >= 0; at = haystack.indexOf(needle, at + 1)) {
+        if (wholeWords && !(boundary(haystack[at - 1]) && boundary(haystack[at + needle.length]))) continue;
+        hits.push(new MatchedItem(this._hitBounds(owners.slice(at, at + needle.length)), index, text.slice(at, at + needle.length)));
+      }
+    }
+    return hits;
+  }
+
+  /** One rectangle per line that the hit runs over. */
+  private _hitBounds(owners: { glyph: Glyph | null; line: number }[]): PdfRectangle[] {
+    const byLine = new Map<number, PdfRectangle[]>();
+    const seen = new Set<Glyph>();
+    for (const o of owners) {
+      if (o.glyph === null || seen.has(o.glyph)) continue;
+      seen.add(o.glyph);
+      if (!byLine.has(o.line)) byLine.set(o.line, []);
+      byLine.get(o.line)!.push(o.glyph.boundingRect);
+    }
+    const out = [...byLine.values()].map((rects) => unionOf(rects));
+    return out.length > 0 ? out : [new PdfRectangle()];
+  }
+}
+
+function unionOf(rects: PdfRectangle[]): PdfRectangle {
+  if (rects.length === 0) return new PdfRectangle();
+  let left = Infinity;
+  let top = Infinity;
+  let right = -Infinity;
+  let bottom = -Infinity;
+  for (const r of rects) {
+    left = Math.min(left, r.left);
+    top = Math.min(top, r.top);
+    right = Math.max(right, r.right);
+    bottom = Math.max(bottom, r.bottom);
+  }
+  return new PdfRectangle(left, top, right - left, bottom - top);
+}
+
+function rotationDegrees(page: PdfPage): number {
+  const r = String(page.rotation);
+  const m = /(\d+)$/.exec(r);
+  return m ? Number(m[1]) : 0;
+}

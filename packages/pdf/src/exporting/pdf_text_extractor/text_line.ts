@@ -1,0 +1,12 @@
+// A line of extracted text with its words.
+import { PdfRectangle } from '../../graphics/pdf_geometry';
+import type { TextWord } from './text_word';
+
+export class TextLine {
+  /** The words of the line in reading order; space words included. */
+  wordCollection: TextWord[] = [];
+  bounds = new PdfRectangle();
+  text = '';
+  /** The index of the page the line belongs to. */
+  pageIndex = 0;
+}

@@ -1,0 +1,15 @@
+// A word of an extracted line.
+import type { PdfRectangle } from '../../graphics/pdf_geometry';
+import type { PdfFontStyle } from '../../graphics/pdf_text_contract';
+import type { TextGlyph } from './text_glyph';
+
+export class TextWord {
+  constructor(
+    readonly text: string,
+    readonly fontName: string,
+    readonly fontStyle: readonly PdfFontStyle[],
+    readonly glyphs: TextGlyph[],
+    readonly bounds: PdfRectangle,
+    readonly fontSize: number,
+  ) {}
+}

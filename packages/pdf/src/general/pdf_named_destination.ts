@@ -1,0 +1,157 @@
+// Named destinations of a document: the /Dests name tree of the catalog's
+// name dictionary, read from a loaded file and written back on save.
+
+import { PdfCrossTable } from '../io/pdf_cross_table';
+import { PdfArray } from '../primitives/pdf_array';
+import { PdfDictionary } from '../primitives/pdf_dictionary';
+import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
+import { PdfString } from '../primitives/pdf_string';
+import type { PdfDocument } from '../pdf_document/pdf_document';
+import { readDestination, type DestinationReadRules, type PdfDestination } from './pdf_destination';
+
+const namedRules: DestinationReadRules = { lookUp: 'none', fitWhenNotName: false, fitV: false, fitBH: true, fitR: 'never', strictLength: true };
+
+export class PdfNamedDestinationHelper {
+  constructor(
+    readonly dictionary: PdfDictionary,
+    readonly crossTable: PdfCrossTable | null,
+    readonly document: PdfDocument | null,
+  ) {}
+}
+
+export class PdfNamedDestination {
+  readonly _helper: PdfNamedDestinationHelper;
+  readonly isLoaded = true;
+  private _destination: PdfDestination | null = null;
+
+  constructor(dictionary: PdfDictionary, crossTable: PdfCrossTable | null, document: PdfDocument | null) {
+    this._helper = new PdfNamedDestinationHelper(dictionary, crossTable, document);
+  }
+
+  getElement(): PdfDictionary {
+    return this._helper.dictionary;
+  }
+
+  get title(): string {
+    const t = PdfDictionary.deref(this._helper.dictionary.get('Title'));
+    return t instanceof PdfString ? t.value : '';
+  }
+
+  get destination(): PdfDestination | null {
+    if (this._destination === null) this._destination = this._obtainDestination();
+    return this._destination;
+  }
+
+  private _obtainDestination(): PdfDestination | null {
+    const document = this._helper.document;
+    if (document === null) return null;
+    return readDestination(document, this._helper.dictionary.get('D'), namedRules);
+  }
+}
+
+export class PdfNamedDestinationCollectionHelper {
+  dictionary: PdfDictionary = new PdfDictionary();
+  readonly list: PdfNamedDestination[] = [];
+  crossTable: PdfCrossTable = new PdfCrossTable(null);
+  readonly names = new PdfArray();
+  isLoaded = false;
+
+  static load(names: PdfDictionary | null, crossTable: PdfCrossTable, document: PdfDocument): PdfNamedDestinationCollection {
+    const c = new PdfNamedDestinationCollection(true);
+    const h = c._helper;
+    h.isLoaded = true;
+    h.crossTable = crossTable;
+    if (names !== null) h.dictionary = names;
+    const dests = PdfDictionary.deref(h.dictionary.get('Dests'));
+    if (dests instanceof PdfDictionary) h._readNode(dests, document, new Set());
+    const catalog = document._helper.catalogObject;
+    catalog.beginSave = () => h._save();
+    catalog.changed = true;
+    return c;
+  }
+
+  private _readNode(node: PdfDictionary, document: PdfDocument, seen: Set<PdfDictionary>): void {
+    if (seen.has(node)) return;
+    seen.add(node);
+    if (node.containsKey('Names')) {
+      this._readPairs(node, document);
+      return;
+    }
+    const kids = PdfDictionary.deref(node.get('Kids'));
+    if (!(kids instanceof PdfArray)) return;
+    for (const kid of kids.elements) {
+      const k = PdfDictionary.deref(kid);
+      if (k instanceof PdfDictionary) this._readNode(k, document, seen);
+    }
+  }
+
+  private _readPairs(node: PdfDictionary, document: PdfDocument): void {
+    const names = PdfDictionary.deref(node.get('Names'));
+    if (!(names instanceof PdfArray)) return;
+    for (let k = 0; 2 * k + 1 < names.count; k++) {
+      const key = PdfDictionary.deref(names.at(2 * k));
+      const raw = names.at(2 * k + 1);
+      const value = PdfDictionary.deref(raw);
+      let dictionary: PdfDictionary;
+      if (raw instanceof PdfReferenceHolder && value instanceof PdfDictionary && !(value instanceof PdfArray)) {
+        dictionary = value;
+      } else if (value instanceof PdfArray) {
+        dictionary = new PdfDictionary();
+        dictionary.set('D', new PdfArray(value));
+        dictionary.changed = true;
+      } else {
+        continue;
+      }
+      if (key instanceof PdfString) dictionary.set('Title', new PdfString(key.value));
+      this.list.push(new PdfNamedDestination(dictionary, this.crossTable, document));
+    }
+  }
+
+  /** Writes the pairs (title, reference) as the collection's /Names; once per save, never twice. */
+  _save(): void {
+    this.names.clear();
+    for (const n of this.list) {
+      this.names.add(new PdfString(n.title));
+      this.names.add(new PdfReferenceHolder(n._helper.dictionary));
+    }
+    if (!this.isLoaded) {
+      this.dictionary.set('Names', new PdfReferenceHolder(this.names));
+      return;
+    }
+    if (this.dictionary.containsKey('Dests')) {
+      const dests = PdfDictionary.deref(this.dictionary.get('Dests'));
+      if (!(dests instanceof PdfDictionary) || dests.containsKey('Kids')) return;
+      // The tree keeps its own entries when nothing was read from it.
+      if (this.list.length === 0 && dests !== this.dictionary) return;
+      dests.set('Names', new PdfReferenceHolder(this.names));
+    } else if (this.list.length > 0) {
+      this.dictionary.set('Names', new PdfReferenceHolder(this.names));
+    }
+  }
+}
+
+export class PdfNamedDestinationCollection implements Iterable<PdfNamedDestination> {
+  readonly _helper = new PdfNamedDestinationCollectionHelper();
+
+  constructor(_loaded = false) {
+    if (!_loaded) this._helper.dictionary.beginSave = () => this._helper._save();
+  }
+
+  getElement(): PdfDictionary {
+    return this._helper.dictionary;
+  }
+
+  get count(): number {
+    return this._helper.list.length;
+  }
+
+  at(index: number): PdfNamedDestination {
+    const item = this._helper.list[index];
+    if (!Number.isInteger(index) || item === undefined) throw new RangeError(`${index}, Index is out of range.`);
+    return item;
+  }
+
+  [Symbol.iterator](): Iterator<PdfNamedDestination> {
+    return this._helper.list[Symbol.iterator]();
+  }
+}

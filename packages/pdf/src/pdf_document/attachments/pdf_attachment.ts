@@ -1,0 +1,224 @@
+// The document's attachments: embedded files listed in the /EmbeddedFiles
+// name tree of the catalog's name dictionary.
+
+import { argumentError } from '../../io/pdf_errors';
+import type { PdfCrossTable } from '../../io/pdf_cross_table';
+import { PdfArray } from '../../primitives/pdf_array';
+import { PdfDictionary } from '../../primitives/pdf_dictionary';
+import { PdfName } from '../../primitives/pdf_name';
+import { PdfReferenceHolder } from '../../primitives/pdf_reference_holder';
+import { PdfStream } from '../../primitives/pdf_stream';
+import { PdfString } from '../../primitives/pdf_string';
+import { PdfEmbeddedFileSpecification, mimeTypeFromName, relationshipFromName } from '../../general/pdf_embedded_file';
+
+/** Reads a PDF date string (D:yyyyMMddHHmmss…) as local time; null when it does not read as a date. */
+function readPdfDate(text: string): Date | null {
+  let t = text.replace(/^[:\-D()]+|[:\-D()]+$/g, '');
+  if (t.startsWith('191')) t = `20${t.slice(3)}`;
+  t = t.padEnd(14, '0').slice(0, 14);
+  if (!/^\d{14}$/.test(t)) return null;
+  const n = (a: number, b: number): number => Number(t.slice(a, b));
+  const d = new Date(n(0, 4), n(4, 6) - 1, n(6, 8), n(8, 10), n(10, 12), n(12, 14));
+  return Number.isNaN(d.getTime()) ? null : d;
+}
+
+export class PdfAttachment extends PdfEmbeddedFileSpecification {
+  constructor(fileName: string, data: ArrayLike<number>, options: { description?: string; mimeType?: string } = {}) {
+    super(fileName, data);
+    if (options.mimeType !== undefined && options.mimeType !== '') this.mimeType = options.mimeType;
+    if (options.description !== undefined) this.description = options.description;
+  }
+
+  /** The name of the embedded file: the last part of the given name. */
+  get fileName(): string {
+    return this._embeddedFile.fileName;
+  }
+
+  /** The file specification dictionary. */
+  get fileEntry(): PdfDictionary {
+    return this._helper.dictionary;
+  }
+
+  get data(): Uint8Array {
+    return this._embeddedFile.data;
+  }
+
+  get mimeType(): string {
+    return this._embeddedFile.mimeType;
+  }
+  set mimeType(value: string) {
+    this._embeddedFile.mimeType = value;
+  }
+
+  set creationDate(value: Date) {
+    this._embeddedFile.params.creationDate = value;
+  }
+  set modificationDate(value: Date) {
+    this._embeddedFile.params.modificationDate = value;
+  }
+}
+
+export class PdfAttachmentCollectionHelper {
+  readonly list: PdfAttachment[] = [];
+  dictionary: PdfDictionary;
+  names: PdfArray;
+  private readonly _map = new Map<string, PdfReferenceHolder>();
+  private _counter = 0;
+  conformance = false;
+  crossTable: PdfCrossTable | null = null;
+
+  constructor() {
+    this.dictionary = new PdfDictionary();
+    this.names = new PdfArray();
+    this.dictionary.set('Names', this.names);
+  }
+
+  /** The collection of a loaded name dictionary's /EmbeddedFiles tree. */
+  static load(namesDictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfAttachmentCollection {
+    const c = new PdfAttachmentCollection();
+    const h = c._helper;
+    h.dictionary = namesDictionary;
+    h.crossTable = crossTable;
+    h.names = new PdfArray();
+    const tree = PdfDictionary.deref(namesDictionary.get('EmbeddedFiles'));
+    if (!(tree instanceof PdfDictionary)) return c;
+    const names = PdfDictionary.deref(tree.get('Names'));
+    if (names instanceof PdfArray) {
+      h.names = names;
+      h._readEntries(names);
+    } else {
+      const kids = PdfDictionary.deref(tree.get('Kids'));
+      if (kids instanceof PdfArray) {
+        for (const kid of kids.elements) {
+          const k = PdfDictionary.deref(kid);
+          if (!(k instanceof PdfDictionary)) continue;
+          const n = PdfDictionary.deref(k.get('Names'));
+          if (n instanceof PdfArray) {
+            h.names = n;
+            h._readEntries(n);
+          }
+        }
+      }
+    }
+    return c;
+  }
+
+  private _readEntries(array: PdfArray): void {
+    const encryptor = this.crossTable?.loadedCrossTable?.encryptor ?? null;
+    for (let j = 0; j < Math.floor(array.count / 2); j++) {
+      const spec = PdfDictionary.deref(array.at(2 * j + 1));
+      if (!(spec instanceof PdfDictionary)) continue;
+      let stream = new PdfStream();
+      const ef = PdfDictionary.deref(spec.get('EF'));
+      if (ef instanceof PdfDictionary) {
+        const f = ef.get('F');
+        if (f instanceof PdfReferenceHolder && f.object instanceof PdfStream) {
+          stream = f.object;
+          if (encryptor !== null && encryptor.encryptOnlyAttachment && f.reference !== null) {
+            const decrypt = (stream as unknown as { decrypt?: (e: unknown, n: number, g: number) => void }).decrypt;
+            decrypt?.call(stream, encryptor, f.reference.objectNumber, f.reference.generationNumber);
+          }
+        }
+      }
+      let bytes: Uint8Array;
+      try {
+        stream.decompress();
+        bytes = Uint8Array.from(stream.dataStream);
+      } catch {
+        bytes = new Uint8Array(0);
+      }
+      const f = PdfDictionary.deref(spec.get('F'));
+      let attachment: PdfAttachment;
+      if (spec.containsKey('F')) {
+        const uf = PdfDictionary.deref(spec.get('UF'));
+        const name = uf instanceof PdfString ? uf.value : f instanceof PdfString ? f.value : '';
+        attachment = new PdfAttachment(name, bytes);
+        const subtype = PdfDictionary.deref(stream.get('Subtype'));
+        if (subtype instanceof PdfName && subtype.name !== null) attachment.mimeType = mimeTypeFromName(subtype.name);
+        const params = PdfDictionary.deref(stream.get('Params'));
+        if (params instanceof PdfDictionary) {
+          const c = PdfDictionary.deref(params.get('CreationDate'));
+          const m = PdfDictionary.deref(params.get('ModDate'));
+          const cd = c instanceof PdfString ? readPdfDate(c.value) : null;
+          const md = m instanceof PdfString ? readPdfDate(m.value) : null;
+          if (cd !== null) attachment.creationDate = cd;
+          if (md !== null) attachment.modificationDate = md;
+        }
+        const desc = PdfDictionary.deref(spec.get('Desc'));
+        if (desc instanceof PdfString) attachment.description = desc.value;
+        const rel = PdfDictionary.deref(spec.get('AFRelationship'));
+        if (rel instanceof PdfName) attachment.relationship = relationshipFromName(rel.name);
+      } else {
+        const desc = PdfDictionary.deref(spec.get('Desc'));
+        attachment = new PdfAttachment(desc instanceof PdfString ? desc.value : 'Attachment', bytes);
+      }
+      this.list.push(attachment);
+    }
+  }
+
+  add(attachment: PdfAttachment): number {
+    if (this.conformance) throw argumentError('Attachment is not allowed for this conformance level.');
+    let key = attachment.fileName;
+    if (new TextEncoder().encode(key).length > key.length) key = `Attachment ${this._counter++}`;
+    if (this._map.size === 0 && this.names.count > 0) {
+      for (let i = 0; i + 1 < this.names.count; i += 2) {
+        const k = PdfDictionary.deref(this.names.at(i));
+        const v = this.names.at(i + 1);
+        let text = k instanceof PdfString ? k.value : '';
+        while (this._map.has(text)) text = `${text}_copy`;
+        this._map.set(text, v instanceof PdfReferenceHolder ? v : new PdfReferenceHolder(v as never));
+      }
+    }
+    while (this._map.has(key)) key = `${key}_copy`;
+    this._map.set(key, new PdfReferenceHolder(attachment.getElement()));
+    this.names.clear();
+    const keys = [...this._map.keys()].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+    for (const k of keys) {
+      this.names.add(new PdfString(k));
+      this.names.add(this._map.get(k)!);
+    }
+    this.names.changed = true;
+    this.list.push(attachment);
+    this.dictionary.changed = true;
+    return this.list.length - 1;
+  }
+}
+
+export class PdfAttachmentCollection implements Iterable<PdfAttachment> {
+  readonly _helper = new PdfAttachmentCollectionHelper();
+
+  getElement(): PdfDictionary {
+    return this._helper.dictionary;
+  }
+
+  /** The dictionary written as the catalog names' /EmbeddedFiles (a new collection's own). */
+  get dictionary(): PdfDictionary {
+    return this._helper.dictionary;
+  }
+
+  get count(): number {
+    return this._helper.list.length;
+  }
+
+  at(index: number): PdfAttachment {
+    const item = this._helper.list[index];
+    if (!Number.isInteger(index) || item === undefined) throw new RangeError('index');
+    return item;
+  }
+
+  add(attachment: PdfAttachment): number {
+    return this._helper.add(attachment);
+  }
+
+  /** Set for conformance levels that allow no attachments. */
+  get _notAllowed(): boolean {
+    return this._helper.conformance;
+  }
+  set _notAllowed(value: boolean) {
+    this._helper.conformance = value;
+  }
+
+  [Symbol.iterator](): Iterator<PdfAttachment> {
+    return this._helper.list[Symbol.iterator]();
+  }
+}

@@ -1,0 +1,302 @@
+// The document outline: a root and a tree of bookmarks, each with a title, a
+// colour, a text style and a destination. A loaded outline is read level by
+// level, when a level is first asked for.
+
+import { PdfCrossTable } from '../../io/pdf_cross_table';
+import { PdfArray } from '../../primitives/pdf_array';
+import { PdfDictionary } from '../../primitives/pdf_dictionary';
+import { PdfName } from '../../primitives/pdf_name';
+import { PdfNumber } from '../../primitives/pdf_number';
+import { PdfReferenceHolder } from '../../primitives/pdf_reference_holder';
+import { PdfString } from '../../primitives/pdf_string';
+import { PdfColor } from '../../graphics/pdf_color';
+import { readDestination, type DestinationReadRules, type PdfDestination } from '../../general/pdf_destination';
+import type { PdfNamedDestination } from '../../general/pdf_named_destination';
+import type { PdfDocument } from '../pdf_document';
+
+export const PdfTextStyle = { regular: 'regular', italic: 'italic', bold: 'bold' } as const;
+export type PdfTextStyle = (typeof PdfTextStyle)[keyof typeof PdfTextStyle];
+
+const destRules: DestinationReadRules = { lookUp: 'none', fitWhenNotName: true, fitV: false, fitBH: true, fitR: 'any', strictLength: false };
+const actionRules: DestinationReadRules = { lookUp: 'names', fitWhenNotName: true, fitV: false, fitBH: true, fitR: 'never', strictLength: false };
+
+/** Characters 0x80 to 0xA0 of PDFDocEncoding; the rest of 0x80–0xFF map to themselves. */
+const docEncodingHigh = [
+  0x2022, 0x2020, 0x2021, 0x2026, 0x2014, 0x2013, 0x0192, 0x2044, 0x2039, 0x203a, 0x2212, 0x2030, 0x201e, 0x201c, 0x201d, 0x2018,
+  0x2019, 0x201a, 0x2122, 0xfb01, 0xfb02, 0x0141, 0x0152, 0x0160, 0x0178, 0x017d, 0x0131, 0x0142, 0x0153, 0x0161, 0x017e, 0xfffd,
+  0x20ac,
+];
+const decodingTable: number[] = Array.from({ length: 256 }, (_, i) => (i >= 0x80 && i <= 0xa0 ? docEncodingHigh[i - 0x80]! : i));
+
+export function decodeOutlineTitle(text: string): string {
+  if (!/[\u0080-\u00ff]/.test(text)) return text;
+  return text.replace(/[\u0080-\u00ff]/g, (c) => String.fromCharCode(decodingTable[c.charCodeAt(0) & 0xff]!));
+}
+
+export class PdfBookmarkBaseHelper {
+  readonly list: PdfBookmark[] = [];
+  crossTable: PdfCrossTable;
+  dictionary: PdfDictionary;
+  document: PdfDocument | null = null;
+
+  constructor(
+    readonly base: PdfBookmarkBase,
+    dictionary?: PdfDictionary,
+    crossTable?: PdfCrossTable,
+  ) {
+    this.dictionary = dictionary ?? new PdfDictionary();
+    this.crossTable = crossTable ?? new PdfCrossTable(null);
+  }
+
+  static loadInternal(): PdfBookmarkBase {
+    return new PdfBookmarkBase();
+  }
+
+  static loaded(dictionary: PdfDictionary, crossTable: PdfCrossTable, document: PdfDocument): PdfBookmarkBase {
+    const root = new PdfBookmarkBase(dictionary, crossTable);
+    root._helper.document = document;
+    root._isLoaded = true;
+    return root;
+  }
+
+  /** Reads the node's direct items from /First along /Next; a chain that returns ends there. */
+  reproduceTree(): void {
+    const first = PdfDictionary.deref(this.dictionary.get('First'));
+    if (!(first instanceof PdfDictionary)) return;
+    const seen = new Set<PdfDictionary>();
+    let current: PdfDictionary | null = first;
+    while (current !== null && !seen.has(current)) {
+      seen.add(current);
+      const item = PdfBookmark._loaded(current, this.crossTable, this.document);
+      item._parent = this.base;
+      this.list.push(item);
+      const next: unknown = current.containsKey('Next') ? PdfDictionary.deref(current.get('Next')) : null;
+      current = next instanceof PdfDictionary ? next : null;
+    }
+  }
+}
+
+export class PdfBookmarkBase implements Iterable<PdfBookmark> {
+  readonly _helper: PdfBookmarkBaseHelper;
+  _parent: PdfBookmarkBase | null = null;
+  private _expanded = false;
+  _isLoaded = false;
+
+  constructor(dictionary?: PdfDictionary, crossTable?: PdfCrossTable) {
+    this._helper = new PdfBookmarkBaseHelper(this, dictionary, crossTable);
+  }
+
+  getElement(): PdfDictionary {
+    return this._helper.dictionary;
+  }
+
+  get parent(): PdfBookmarkBase | null {
+    return this._parent;
+  }
+
+  private _ensureRead(): void {
+    if (this._isLoaded && this._helper.list.length === 0 && this instanceof PdfBookmark) this._helper.reproduceTree();
+  }
+
+  get count(): number {
+    this._ensureRead();
+    return this._helper.list.length;
+  }
+
+  at(index: number): PdfBookmark {
+    this._ensureRead();
+    const item = this._helper.list[index];
+    if (!Number.isInteger(index) || item === undefined) throw new RangeError('index');
+    return item;
+  }
+
+  get _isExpanded(): boolean {
+    const count = PdfDictionary.deref(this._helper.dictionary.get('Count'));
+    if (count instanceof PdfNumber) return count.value >= 0;
+    return this._expanded;
+  }
+  set _isExpanded(value: boolean) {
+    this._expanded = value;
+    const m = this.count;
+    if (m > 0) this._helper.dictionary.set('Count', new PdfNumber(value ? m : -m));
+  }
+
+  /** Appends a bookmark with the title as the last item of this node. */
+  add(title: string, options: { isExpanded?: boolean; color?: PdfColor; destination?: PdfDestination; textStyle?: PdfTextStyle[] } = {}): PdfBookmark {
+    const n = this.count;
+    const previous = n > 0 ? this._helper.list[n - 1]! : null;
+    const item = new PdfBookmark(title, this, previous);
+    if (previous !== null) previous._setNext(item);
+    this._helper.list.push(item);
+    const m = this._helper.list.length;
+    const d = this._helper.dictionary;
+    d.set('Count', new PdfNumber(this._isExpandedForCount() ? m : -m));
+    d.set('First', new PdfReferenceHolder(this._helper.list[0]!._helper.dictionary));
+    d.set('Last', new PdfReferenceHolder(this._helper.list[m - 1]!._helper.dictionary));
+    if (options.isExpanded !== undefined) item.isExpanded = options.isExpanded;
+    if (options.color !== undefined) item.color = options.color;
+    if (options.destination !== undefined) item.destination = options.destination;
+    if (options.textStyle !== undefined) item.textStyle = options.textStyle;
+    return item;
+  }
+
+  private _isExpandedForCount(): boolean {
+    const count = PdfDictionary.deref(this._helper.dictionary.get('Count'));
+    if (count instanceof PdfNumber) return count.value >= 0 && (count.value !== 0 || this._expanded);
+    return this._expanded;
+  }
+
+  [Symbol.iterator](): Iterator<PdfBookmark> {
+    this._ensureRead();
+    return this._helper.list[Symbol.iterator]();
+  }
+}
+
+export class PdfBookmark extends PdfBookmarkBase {
+  private _destination: PdfDestination | null = null;
+  private _namedDestination: PdfNamedDestination | null = null;
+  _previous: PdfBookmark | null = null;
+  _next: PdfBookmark | null = null;
+  private _color = new PdfColor(0, 0, 0);
+  private _textStyle: PdfTextStyle[] = [PdfTextStyle.regular];
+
+  constructor(title: string, parent: PdfBookmarkBase, previous: PdfBookmark | null) {
+    super();
+    this._parent = parent;
+    this._helper.document = parent._helper.document;
+    const d = this._helper.dictionary;
+    d.set('Parent', new PdfReferenceHolder(parent._helper.dictionary));
+    if (previous !== null) {
+      this._previous = previous;
+      d.set('Prev', new PdfReferenceHolder(previous._helper.dictionary));
+    }
+    d.set('Title', new PdfString(title));
+  }
+
+  static _loaded(dictionary: PdfDictionary, crossTable: PdfCrossTable, document: PdfDocument | null): PdfBookmark {
+    const item = Object.create(PdfBookmark.prototype) as PdfBookmark;
+    Object.assign(item, new PdfBookmarkBase(dictionary, crossTable));
+    (item._helper as { base: PdfBookmarkBase }).base = item;
+    item._destination = null;
+    item._namedDestination = null;
+    item._previous = null;
+    item._next = null;
+    item._color = new PdfColor(0, 0, 0);
+    item._textStyle = [PdfTextStyle.regular];
+    item._isLoaded = true;
+    item._helper.document = document;
+    return item;
+  }
+
+  _setNext(item: PdfBookmark): void {
+    if (this._next === item) return;
+    this._next = item;
+    this._helper.dictionary.set('Next', new PdfReferenceHolder(item._helper.dictionary));
+  }
+
+  get title(): string {
+    const t = PdfDictionary.deref(this._helper.dictionary.get('Title'));
+    if (!(t instanceof PdfString)) return '';
+    return this._isLoaded ? decodeOutlineTitle(t.value) : t.value;
+  }
+  set title(value: string) {
+    this._helper.dictionary.set('Title', new PdfString(value));
+  }
+
+  get color(): PdfColor {
+    if (this._isLoaded) {
+      const c = PdfDictionary.deref(this._helper.dictionary.get('C'));
+      if (c instanceof PdfArray && c.count >= 3) {
+        const n = c.elements.slice(0, 3).map((e) => {
+          const v = PdfDictionary.deref(e);
+          return v instanceof PdfNumber ? v.value : 0;
+        });
+        return new PdfColor(Math.round(n[0]! * 255), Math.round(n[1]! * 255), Math.round(n[2]! * 255));
+      }
+    }
+    return this._color;
+  }
+  set color(value: PdfColor) {
+    const d = this._helper.dictionary;
+    if (this._isLoaded) {
+      d.set('C', value._toArray());
+      return;
+    }
+    if (value.equals(this._color)) return;
+    this._color = value;
+    if (d.containsKey('C') && value.isEmpty) d.remove('C');
+    else d.set('C', value._toArray());
+  }
+
+  /** Italic and bold (/F); regular alone writes nothing. */
+  get textStyle(): PdfTextStyle[] {
+    if (this._isLoaded) {
+      const f = PdfDictionary.deref(this._helper.dictionary.get('F'));
+      const bits = f instanceof PdfNumber ? Math.trunc(f.value) : 0;
+      const out: PdfTextStyle[] = [];
+      if (bits & 1) out.push(PdfTextStyle.italic);
+      if (bits & 2) out.push(PdfTextStyle.bold);
+      return out.length === 0 ? [PdfTextStyle.regular] : out;
+    }
+    return [...this._textStyle];
+  }
+  set textStyle(value: PdfTextStyle[]) {
+    this._textStyle = [...value];
+    let bits = 0;
+    if (value.includes(PdfTextStyle.italic)) bits |= 1;
+    if (value.includes(PdfTextStyle.bold)) bits |= 2;
+    if (bits === 0) this._helper.dictionary.remove('F');
+    else this._helper.dictionary.set('F', new PdfNumber(bits));
+  }
+
+  get isExpanded(): boolean {
+    return this._isExpanded;
+  }
+  set isExpanded(value: boolean) {
+    this._isExpanded = value;
+  }
+
+  get destination(): PdfDestination | null {
+    if (!this._isLoaded || this._destination !== null) return this._destination;
+    if (this.namedDestination !== null) return null;
+    const document = this._helper.document;
+    if (document === null) return null;
+    const d = this._helper.dictionary;
+    if (d.containsKey('Dest')) {
+      const v = PdfDictionary.deref(d.get('Dest'));
+      if (!(v instanceof PdfName || v instanceof PdfString)) this._destination = readDestination(document, v, destRules);
+    } else if (d.containsKey('A')) {
+      const a = PdfDictionary.deref(d.get('A'));
+      const target = a instanceof PdfDictionary ? a.get('D') : a;
+      this._destination = readDestination(document, target, actionRules);
+    }
+    return this._destination;
+  }
+  set destination(value: PdfDestination | null) {
+    this._destination = value;
+    this._helper.dictionary.setProperty('Dest', value === null ? null : value.getElement());
+  }
+
+  get namedDestination(): PdfNamedDestination | null {
+    if (!this._isLoaded || this._namedDestination !== null) return this._namedDestination;
+    const document = this._helper.document;
+    if (document === null) return null;
+    const d = this._helper.dictionary;
+    let wanted: unknown = null;
+    if (d.containsKey('A')) {
+      const a = PdfDictionary.deref(d.get('A'));
+      wanted = a instanceof PdfDictionary ? PdfDictionary.deref(a.get('D')) : null;
+    } else {
+      wanted = PdfDictionary.deref(d.get('Dest'));
+    }
+    const text = wanted instanceof PdfName ? wanted.name : wanted instanceof PdfString ? wanted.value : null;
+    if (text === null) return null;
+    for (const n of document.namedDestinationCollection) {
+      if (n.title === text) {
+        this._namedDestination = n;
+        break;
+      }
+    }
+    return this._namedDestination;
+  }
+}

@@ -1,0 +1,156 @@
+// Table-driven AES (FIPS-197) for 128-, 192- and 256-bit keys, as a block cipher.
+import { argumentError } from '../../../io/pdf_errors';
+import { aesInverseSBox, aesSBox, gfMultiply } from './aes_tables';
+import { KeyParameter, type CipherResult, type ICipher, type ICipherParameter } from './icipher';
+
+const _rcon = (() => {
+  const r = new Uint32Array(30);
+  let x = 1;
+  for (let i = 0; i < 30; i++) {
+    r[i] = x;
+    x = gfMultiply(x, 2);
+  }
+  return r;
+})();
+
+function _rotl(x: number, s: number): number {
+  return ((x << s) | (x >>> (32 - s))) >>> 0;
+}
+
+function _tables(box: Uint8Array, m0: number, m1: number, m2: number, m3: number): Uint32Array[] {
+  const t0 = new Uint32Array(256);
+  for (let x = 0; x < 256; x++) {
+    const s = box[x]!;
+    t0[x] = (gfMultiply(m0, s) | (gfMultiply(m1, s) << 8) | (gfMultiply(m2, s) << 16) | (gfMultiply(m3, s) << 24)) >>> 0;
+  }
+  const t1 = t0.map((v) => _rotl(v, 8));
+  const t2 = t0.map((v) => _rotl(v, 16));
+  const t3 = t0.map((v) => _rotl(v, 24));
+  return [t0, t1, t2, t3];
+}
+
+const [_r0, _r1, _r2, _r3] = _tables(aesSBox, 2, 1, 1, 3) as [Uint32Array, Uint32Array, Uint32Array, Uint32Array];
+const [_ri0, _ri1, _ri2, _ri3] = _tables(aesInverseSBox, 14, 9, 13, 11) as [Uint32Array, Uint32Array, Uint32Array, Uint32Array];
+
+/** Exposed for checks of the tables. */
+export const aesEngineTables = { r0: _r0, r1: _r1, rinv0: _ri0, rcon: _rcon };
+
+const _mix1 = 0x80808080;
+const _mix2 = 0x7f7f7f7f;
+const _mix3 = 0x1b;
+
+function _shift(r: number, s: number): number {
+  return ((r >>> s) | (r << (32 - s))) >>> 0;
+}
+
+function _mulX(x: number): number {
+  return ((((x & _mix2) << 1) ^ (((x & _mix1) >>> 7) * _mix3)) >>> 0);
+}
+
+function _inverseMultiply(x: number): number {
+  const f2 = _mulX(x);
+  const f4 = _mulX(f2);
+  const f8 = _mulX(f4);
+  const f9 = (x ^ f8) >>> 0;
+  return (f2 ^ f4 ^ f8 ^ _shift(f2 ^ f9, 8) ^ _shift(f4 ^ f9, 16) ^ _shift(f9, 24)) >>> 0;
+}
+
+function _subWord(x: number): number {
+  return (aesSBox[x & 255]! | (aesSBox[(x >>> 8) & 255]! << 8) | (aesSBox[(x >>> 16) & 255]! << 16) | (aesSBox[x >>> 24]! << 24)) >>> 0;
+}
+
+export class AesEngine implements ICipher {
+  rounds = 0;
+  private _key: Uint32Array | null = null;
+  private _isEncryption = false;
+
+  get blockSize(): number {
+    return 16;
+  }
+
+  initialize(forEncryption: boolean, parameters: ICipherParameter | null): void {
+    if (!(parameters instanceof KeyParameter)) throw argumentError('A key parameter is required.', 'parameters', parameters);
+    this._key = this._generateKey(parameters.keys, forEncryption);
+    this._isEncryption = forEncryption;
+  }
+
+  reset(): void {
+    // No state is kept between blocks.
+  }
+
+  private _generateKey(key: Uint8Array, forEncryption: boolean): Uint32Array {
+    const kc = Math.floor(key.length / 4);
+    if ((kc !== 4 && kc !== 6 && kc !== 8) || kc * 4 !== key.length) {
+      throw argumentError('Key length not 128/192/256 bits.', 'keyLength', kc);
+    }
+    const rounds = kc + 6;
+    const w = new Uint32Array(4 * (rounds + 1));
+    for (let i = 0; i < kc; i++) {
+      w[i] = (key[4 * i]! | (key[4 * i + 1]! << 8) | (key[4 * i + 2]! << 16) | (key[4 * i + 3]! << 24)) >>> 0;
+    }
+    for (let i = kc; i < w.length; i++) {
+      let temp = w[i - 1]!;
+      if (i % kc === 0) temp = (_subWord(_shift(temp, 8)) ^ _rcon[i / kc - 1]!) >>> 0;
+      else if (kc > 6 && i % kc === 4) temp = _subWord(temp);
+      w[i] = (w[i - kc]! ^ temp) >>> 0;
+    }
+    if (!forEncryption) for (let i = 4; i < 4 * rounds; i++) w[i] = _inverseMultiply(w[i]!);
+    this.rounds = rounds;
+    return w;
+  }
+
+  processBlock(input: Uint8Array, inputOffset: number, output: Uint8Array, outputOffset: number): CipherResult {
+    const w = this._key;
+    if (w === null) throw argumentError('AES engine not initialised', 'key', null);
+    if (inputOffset < 0 || inputOffset + 16 > input.length || outputOffset < 0 || outputOffset + 16 > output.length) {
+      throw new RangeError('A block of 16 bytes does not fit at the offset.');
+    }
+    const i = inputOffset;
+    let c0 = (input[i]! | (input[i + 1]! << 8) | (input[i + 2]! << 16) | (input[i + 3]! << 24)) >>> 0;
+    let c1 = (input[i + 4]! | (input[i + 5]! << 8) | (input[i + 6]! << 16) | (input[i + 7]! << 24)) >>> 0;
+    let c2 = (input[i + 8]! | (input[i + 9]! << 8) | (input[i + 10]! << 16) | (input[i + 11]! << 24)) >>> 0;
+    let c3 = (input[i + 12]! | (input[i + 13]! << 8) | (input[i + 14]! << 16) | (input[i + 15]! << 24)) >>> 0;
+    const nr = this.rounds;
+    if (this._isEncryption) {
+      c0 ^= w[0]!; c1 ^= w[1]!; c2 ^= w[2]!; c3 ^= w[3]!;
+      for (let r = 1; r < nr; r++) {
+        const k = 4 * r;
+        const t0 = _r0[c0 & 255]! ^ _r1[(c1 >>> 8) & 255]! ^ _r2[(c2 >>> 16) & 255]! ^ _r3[c3 >>> 24]! ^ w[k]!;
+        const t1 = _r0[c1 & 255]! ^ _r1[(c2 >>> 8) & 255]! ^ _r2[(c3 >>> 16) & 255]! ^ _r3[c0 >>> 24]! ^ w[k + 1]!;
+        const t2 = _r0[c2 & 255]! ^ _r1[(c3 >>> 8) & 255]! ^ _r2[(c0 >>> 16) & 255]! ^ _r3[c1 >>> 24]! ^ w[k + 2]!;
+        const t3 = _r0[c3 & 255]! ^ _r1[(c0 >>> 8) & 255]! ^ _r2[(c1 >>> 16) & 255]! ^ _r3[c2 >>> 24]! ^ w[k + 3]!;
+        c0 = t0 >>> 0; c1 = t1 >>> 0; c2 = t2 >>> 0; c3 = t3 >>> 0;
+      }
+      const k = 4 * nr;
+      const S = aesSBox;
+      const t0 = (S[c0 & 255]! | (S[(c1 >>> 8) & 255]! << 8) | (S[(c2 >>> 16) & 255]! << 16) | (S[c3 >>> 24]! << 24)) ^ w[k]!;
+      const t1 = (S[c1 & 255]! | (S[(c2 >>> 8) & 255]! << 8) | (S[(c3 >>> 16) & 255]! << 16) | (S[c0 >>> 24]! << 24)) ^ w[k + 1]!;
+      const t2 = (S[c2 & 255]! | (S[(c3 >>> 8) & 255]! << 8) | (S[(c0 >>> 16) & 255]! << 16) | (S[c1 >>> 24]! << 24)) ^ w[k + 2]!;
+      const t3 = (S[c3 & 255]! | (S[(c0 >>> 8) & 255]! << 8) | (S[(c1 >>> 16) & 255]! << 16) | (S[c2 >>> 24]! << 24)) ^ w[k + 3]!;
+      c0 = t0 >>> 0; c1 = t1 >>> 0; c2 = t2 >>> 0; c3 = t3 >>> 0;
+    } else {
+      const k0 = 4 * nr;
+      c0 ^= w[k0]!; c1 ^= w[k0 + 1]!; c2 ^= w[k0 + 2]!; c3 ^= w[k0 + 3]!;
+      for (let r = nr - 1; r >= 1; r--) {
+        const k = 4 * r;
+        const t0 = _ri0[c0 & 255]! ^ _ri1[(c3 >>> 8) & 255]! ^ _ri2[(c2 >>> 16) & 255]! ^ _ri3[c1 >>> 24]! ^ w[k]!;
+        const t1 = _ri0[c1 & 255]! ^ _ri1[(c0 >>> 8) & 255]! ^ _ri2[(c3 >>> 16) & 255]! ^ _ri3[c2 >>> 24]! ^ w[k + 1]!;
+        const t2 = _ri0[c2 & 255]! ^ _ri1[(c1 >>> 8) & 255]! ^ _ri2[(c0 >>> 16) & 255]! ^ _ri3[c3 >>> 24]! ^ w[k + 2]!;
+        const t3 = _ri0[c3 & 255]! ^ _ri1[(c2 >>> 8) & 255]! ^ _ri2[(c1 >>> 16) & 255]! ^ _ri3[c0 >>> 24]! ^ w[k + 3]!;
+        c0 = t0 >>> 0; c1 = t1 >>> 0; c2 = t2 >>> 0; c3 = t3 >>> 0;
+      }
+      const S = aesInverseSBox;
+      const t0 = (S[c0 & 255]! | (S[(c3 >>> 8) & 255]! << 8) | (S[(c2 >>> 16) & 255]! << 16) | (S[c1 >>> 24]! << 24)) ^ w[0]!;
+      const t1 = (S[c1 & 255]! | (S[(c0 >>> 8) & 255]! << 8) | (S[(c3 >>> 16) & 255]! << 16) | (S[c2 >>> 24]! << 24)) ^ w[1]!;
+      const t2 = (S[c2 & 255]! | (S[(c1 >>> 8) & 255]! << 8) | (S[(c0 >>> 16) & 255]! << 16) | (S[c3 >>> 24]! << 24)) ^ w[2]!;
+      const t3 = (S[c3 & 255]! | (S[(c2 >>> 8) & 255]! << 8) | (S[(c1 >>> 16) & 255]! << 16) | (S[c0 >>> 24]! << 24)) ^ w[3]!;
+      c0 = t0 >>> 0; c1 = t1 >>> 0; c2 = t2 >>> 0; c3 = t3 >>> 0;
+    }
+    const o = outputOffset;
+    output[o] = c0; output[o + 1] = c0 >>> 8; output[o + 2] = c0 >>> 16; output[o + 3] = c0 >>> 24;
+    output[o + 4] = c1; output[o + 5] = c1 >>> 8; output[o + 6] = c1 >>> 16; output[o + 7] = c1 >>> 24;
+    output[o + 8] = c2; output[o + 9] = c2 >>> 8; output[o + 10] = c2 >>> 16; output[o + 11] = c2 >>> 24;
+    output[o + 12] = c3; output[o + 13] = c3 >>> 8; output[o + 14] = c3 >>> 16; output[o + 15] = c3 >>> 24;
+    return { length: 16, output };
+  }
+}

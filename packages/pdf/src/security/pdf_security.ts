@@ -1,0 +1,168 @@
+// The public face of document security: passwords, algorithm, permissions
+// and options over the document's standard security handler.
+import { argumentError } from '../io/pdf_errors';
+import { PdfEncryptor } from './pdf_encryptor';
+import { PdfEncryptionAlgorithm, PdfEncryptionOptions, type PdfPermissionsFlags } from './pdf_security_enums';
+
+export { PdfEncryptionAlgorithm, PdfEncryptionOptions, PdfPermissionsFlags } from './pdf_security_enums';
+
+/** The list of a permission walk changed length while it ran. */
+export class ConcurrentModificationError extends Error {
+  readonly modifiedObject: unknown;
+  constructor(modifiedObject: unknown) {
+    super('Concurrent modification during iteration: PdfPermissions.');
+    this.name = 'ConcurrentModificationError';
+    this.modifiedObject = modifiedObject;
+  }
+}
+
+/** The internal state of a document's security object. */
+export class PdfSecurityHelper {
+  encryptor!: PdfEncryptor;
+  encryptAttachmentOnly = false;
+  isConformanceDocument = false;
+  modified = false;
+
+  /** A new security object around a handler with its defaults. */
+  static getSecurity(): PdfSecurity {
+    return new PdfSecurity(new PdfSecurityHelper());
+  }
+}
+
+/** The permissions granted by a document: a view over the handler's permission list. */
+export class PdfPermissions {
+  private readonly _encryptor: PdfEncryptor;
+  private readonly _permissions: PdfPermissionsFlags[];
+  modified = false;
+
+  constructor(encryptor: PdfEncryptor, permissions: PdfPermissionsFlags[]) {
+    this._encryptor = encryptor;
+    this._permissions = permissions;
+  }
+
+  get count(): number {
+    return this._permissions.length;
+  }
+
+  at(index: number): PdfPermissionsFlags {
+    if (!Number.isInteger(index) || index < 0 || index >= this._permissions.length) {
+      throw argumentError('Index out of range', 'Index out of range', index);
+    }
+    return this._permissions[index]!;
+  }
+
+  forEach(action: (flag: PdfPermissionsFlags) => void): void {
+    const length = this._permissions.length;
+    for (let i = 0; i < length; i++) {
+      action(this.at(i));
+      if (this._permissions.length !== length) throw new ConcurrentModificationError(this);
+    }
+  }
+
+  /** Grants each flag not yet granted; flags are never taken away. */
+  addAll(flags: readonly PdfPermissionsFlags[]): void {
+    let added = false;
+    for (const flag of flags) {
+      if (!this._permissions.includes(flag)) {
+        this._permissions.push(flag);
+        this.modified = true;
+        added = true;
+      }
+    }
+    if (added) {
+      this._encryptor.permissions = this._permissions;
+      this._encryptor._encrypt = true;
+      this.modified = true;
+    }
+  }
+
+  /** Grants one flag (as `addAll` of that flag). */
+  add(flag: PdfPermissionsFlags): void {
+    this.addAll([flag]);
+  }
+}
+
+/** A document's security settings. */
+export class PdfSecurity {
+  readonly _helper: PdfSecurityHelper;
+  private _permissions: PdfPermissions | null = null;
+
+  constructor(helper: PdfSecurityHelper) {
+    this._helper = helper;
+    this._initialize();
+  }
+
+  private _initialize(): void {
+    this._helper.encryptAttachmentOnly = false;
+    this._helper.encryptor = new PdfEncryptor();
+  }
+
+  /** The user password; after a load through the owner password, the one found in the file. */
+  get userPassword(): string {
+    return this._helper.encryptor.userPassword;
+  }
+
+  set userPassword(value: string) {
+    this._checkConformance();
+    this._helper.encryptor.userPassword = value;
+    this._helper.encryptor._encrypt = true;
+    this._helper.modified = true;
+  }
+
+  get ownerPassword(): string {
+    return this._helper.encryptor.ownerPassword;
+  }
+
+  set ownerPassword(value: string) {
+    this._checkConformance();
+    this._helper.encryptor.ownerPassword = value;
+    this._helper.encryptor._encrypt = true;
+    this._helper.modified = true;
+  }
+
+  get algorithm(): PdfEncryptionAlgorithm {
+    return this._helper.encryptor.encryptionAlgorithm;
+  }
+
+  set algorithm(value: PdfEncryptionAlgorithm) {
+    const encryptor = this._helper.encryptor;
+    encryptor.encryptionAlgorithm = value;
+    encryptor._encrypt = true;
+    encryptor._changed = true;
+    encryptor._hasComputedPasswordValues = false;
+    this._helper.modified = true;
+  }
+
+  get permissions(): PdfPermissions {
+    if (this._permissions === null) {
+      this._permissions = new PdfPermissions(this._helper.encryptor, this._helper.encryptor.permissions);
+    }
+    return this._permissions;
+  }
+
+  get encryptionOptions(): PdfEncryptionOptions {
+    return this._helper.encryptor.encryptionOptions;
+  }
+
+  /** What is encrypted: everything, everything but the metadata, or the embedded files only. */
+  set encryptionOptions(value: PdfEncryptionOptions) {
+    const encryptor = this._helper.encryptor;
+    encryptor.encryptionOptions = value;
+    encryptor.encryptMetadata = value !== PdfEncryptionOptions.encryptAllContentsExceptMetadata;
+    encryptor.encryptOnlyAttachment = value === PdfEncryptionOptions.encryptOnlyAttachments;
+    this._helper.encryptAttachmentOnly = encryptor.encryptOnlyAttachment;
+    encryptor._encrypt = true;
+    this._helper.modified = true;
+  }
+
+  /** True once a password, the algorithm, the options or the permissions were changed. */
+  get _isModified(): boolean {
+    return this._helper.modified || (this._permissions?.modified ?? false);
+  }
+
+  private _checkConformance(): void {
+    if (this._helper.isConformanceDocument) {
+      throw argumentError('Document encryption is not allowed with Conformance documents.');
+    }
+  }
+}

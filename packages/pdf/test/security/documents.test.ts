@@ -1,0 +1,332 @@
+// Encrypted documents end to end: files we encrypt read by qpdf, pdftotext and
+// pdf.js; files qpdf encrypts loaded by us; updates, rewrites, attachment-only
+// and clear-metadata modes.
+import { inflateSync } from 'node:zlib';
+import { describe, expect, it } from 'vitest';
+import {
+  PdfAttachment,
+  PdfCrossReferenceType,
+  PdfDictionary,
+  PdfDocument,
+  PdfEncryptionAlgorithm,
+  PdfEncryptionOptions,
+  PdfFontFamily,
+  PdfName,
+  PdfPermissionsFlags,
+  PdfRectangle,
+  PdfReference,
+  PdfStandardFont,
+  PdfStream,
+  PdfString,
+  type PdfEncryptor,
+} from '../../src/index';
+import { buildPdf } from '../support/pdf_fixtures';
+import { latin1, pdfjsText, pdftotext, qpdfCheck, qpdfShowEncryption, qpdfTransform, run, sampleDocument, tempFile } from './tools';
+
+const F = PdfPermissionsFlags;
+const allFlags = [F.print, F.editContent, F.copyContent, F.editAnnotations, F.fillFields, F.accessibilityCopyContent, F.assembleDocument, F.fullQualityPrint];
+const algorithms = [
+  { algorithm: PdfEncryptionAlgorithm.rc4x40Bit, r: 2, method: null },
+  { algorithm: PdfEncryptionAlgorithm.rc4x128Bit, r: 3, method: null },
+  { algorithm: PdfEncryptionAlgorithm.aesx128Bit, r: 4, method: 'AESv2' },
+  { algorithm: PdfEncryptionAlgorithm.aesx256Bit, r: 5, method: 'AESv3' },
+  { algorithm: PdfEncryptionAlgorithm.aesx256BitRevision6, r: 6, method: 'AESv3' },
+] as const;
+const permissionSets = [
+  // Without an added flag /P keeps the value computed when the handler was made.
+  { name: 'no permission', flags: [], p: [192, 192], print: false, all: false },
+  { name: 'printing', flags: [F.print, F.fullQualityPrint], p: [-1852, 2244], print: true, all: false },
+  { name: 'every permission', flags: allFlags, p: [-4, 4092], print: true, all: true },
+] as const;
+
+function encrypted(
+  algorithm: PdfEncryptionAlgorithm,
+  options: { user?: string; owner?: string; flags?: readonly PdfPermissionsFlags[]; text?: string } = {},
+): Uint8Array {
+  const d = sampleDocument(options.text ?? 'Confidential figures');
+  d.security.algorithm = algorithm;
+  if (options.user !== undefined) d.security.userPassword = options.user;
+  if (options.owner !== undefined) d.security.ownerPassword = options.owner;
+  if (options.flags && options.flags.length > 0) d.security.permissions.addAll(options.flags);
+  return d.saveSync();
+}
+
+describe('documents we encrypt', () => {
+  const cases = algorithms.flatMap((a) => permissionSets.map((s) => ({ ...a, set: s })));
+  it.each(cases)('$algorithm with $set.name passes qpdf with the right method and permissions', ({ algorithm, r, method, set }) => {
+    const bytes = encrypted(algorithm, { user: 'user', owner: 'owner', flags: set.flags });
+    expect(qpdfCheck(bytes, 'user')).toContain('No syntax or stream encoding errors');
+    const info = qpdfShowEncryption(bytes, 'owner');
+    expect(info).toContain(`R = ${r}\n`);
+    expect(info).toContain(`P = ${set.p[r === 2 ? 0 : 1]}\n`);
+    expect(info).toContain('Supplied password is owner password');
+    expect(info).toContain(`print low resolution: ${set.print ? 'allowed' : 'not allowed'}`);
+    expect(info).toContain(`modify anything: ${set.all ? 'allowed' : 'not allowed'}`);
+    if (method !== null) expect(info).toContain(`stream encryption method: ${method}\nstring encryption method: ${method}`);
+    else expect(info).not.toContain('encryption method');
+  });
+
+  it.each(algorithms)('$algorithm opens in pdf.js and pdftotext with the user password only', async ({ algorithm }) => {
+    const bytes = encrypted(algorithm, { user: 'user', owner: 'owner', text: 'Confidential figures' });
+    expect(await pdfjsText(bytes, 'user')).toContain('Confidential figures');
+    expect(await pdfjsText(bytes, 'owner')).toContain('Confidential figures');
+    await expect(pdfjsText(bytes)).rejects.toMatchObject({ name: 'PasswordException' });
+    await expect(pdfjsText(bytes, 'wrong')).rejects.toMatchObject({ name: 'PasswordException' });
+    expect(pdftotext(bytes, 'user')).toContain('Confidential figures');
+    expect(pdftotext(bytes)).toBeNull();
+    // Strings are encrypted too: the title does not appear in the file.
+    expect(latin1(bytes)).not.toContain('Quarterly');
+  });
+
+  it.each([PdfEncryptionAlgorithm.rc4x128Bit, PdfEncryptionAlgorithm.aesx256BitRevision6])(
+    '%s with an owner password only opens without a password but keeps the owner rights apart',
+    (algorithm) => {
+      const bytes = encrypted(algorithm, { owner: 'owner', flags: [F.print] });
+      expect(pdftotext(bytes)).toContain('Confidential figures');
+      expect(qpdfShowEncryption(bytes, 'owner')).toContain('Supplied password is owner password');
+      expect(qpdfShowEncryption(bytes, '')).toContain('Supplied password is user password');
+    },
+  );
+
+  it.each([PdfEncryptionAlgorithm.rc4x128Bit, PdfEncryptionAlgorithm.aesx256Bit])(
+    '%s with a cross-reference stream encrypts the object streams as a whole',
+    (algorithm) => {
+      const d = sampleDocument('Streamed words');
+      d.fileStructure.crossReferenceType = PdfCrossReferenceType.crossReferenceStream;
+      d.security.algorithm = algorithm;
+      d.security.userPassword = 'user';
+      const bytes = d.saveSync();
+      expect(latin1(bytes)).toContain('/ObjStm');
+      qpdfCheck(bytes, 'user');
+      expect(pdftotext(bytes, 'user')).toContain('Streamed words');
+      expect(new PdfDocument({ inputBytes: bytes, password: 'user' }).documentInformation.title).toBe('Quarterly (report)');
+    },
+  );
+
+  it('writes nothing encrypted when no password and no permission is set', () => {
+    const d = sampleDocument('Plain');
+    d.security.algorithm = PdfEncryptionAlgorithm.aesx256Bit;
+    const bytes = d.saveSync();
+    expect(latin1(bytes)).not.toContain('/Encrypt');
+    expect(pdftotext(bytes)).toContain('Plain');
+  });
+});
+
+/** Decodes every stream of a loaded document; a wrong key makes inflating fail. */
+function decodeEveryStream(d: PdfDocument): string[] {
+  const table = d._helper.crossTable;
+  const contents: string[] = [];
+  for (const n of table.loadedCrossTable!.objects.keys()) {
+    const object = table.getObject(new PdfReference(n, 0));
+    if (!(object instanceof PdfStream)) continue;
+    object.decompress();
+    contents.push(latin1(object.dataStream));
+  }
+  return contents;
+}
+
+describe('files encrypted by qpdf', () => {
+  const base = (() => {
+    const d = sampleDocument('First page words');
+    d.pages.add().graphics.drawString('Second page words', new PdfStandardFont(PdfFontFamily.helvetica, 12), { bounds: new PdfRectangle(10, 10, 300, 20) });
+    return d.saveSync();
+  })();
+  const weak = ['--allow-weak-crypto'];
+  const variants = [
+    { name: 'RC4 40-bit', args: [...weak, '--encrypt', 'user', 'owner', '40', '--'], algorithm: PdfEncryptionAlgorithm.rc4x40Bit, recoversUser: true },
+    { name: 'RC4 128-bit', args: [...weak, '--encrypt', 'user', 'owner', '128', '--use-aes=n', '--'], algorithm: PdfEncryptionAlgorithm.rc4x128Bit, recoversUser: true },
+    { name: 'RC4 128-bit crypt filter', args: [...weak, '--encrypt', 'user', 'owner', '128', '--use-aes=n', '--force-V4', '--'], algorithm: PdfEncryptionAlgorithm.rc4x128Bit, recoversUser: true },
+    { name: 'AES-128', args: ['--encrypt', 'user', 'owner', '128', '--use-aes=y', '--'], algorithm: PdfEncryptionAlgorithm.aesx128Bit, recoversUser: true },
+    { name: 'AES-256 revision 5', args: [...weak, '--encrypt', 'user', 'owner', '256', '--force-R5', '--'], algorithm: PdfEncryptionAlgorithm.aesx256Bit, recoversUser: false },
+    { name: 'AES-256 revision 6', args: ['--encrypt', 'user', 'owner', '256', '--'], algorithm: PdfEncryptionAlgorithm.aesx256BitRevision6, recoversUser: false },
+  ];
+
+  it.each(variants)('$name loads with the user and the owner password, with and without object streams', ({ args, algorithm, recoversUser }) => {
+    for (const streams of ['generate', 'disable']) {
+      const bytes = qpdfTransform(base, [`--object-streams=${streams}`, ...args]);
+      for (const password of ['user', 'owner']) {
+        const d = new PdfDocument({ inputBytes: bytes, password });
+        expect(d.security.algorithm).toBe(algorithm);
+        expect(d.pages.count).toBe(2);
+        expect(d.documentInformation.title).toBe('Quarterly (report)');
+        const contents = decodeEveryStream(d).join('\n');
+        expect(contents).toContain('First page words');
+        expect(contents).toContain('Second page words');
+        // qpdf grants everything unless told otherwise.
+        const flags: PdfPermissionsFlags[] = [];
+        d.security.permissions.forEach((f) => flags.push(f));
+        expect(flags).toEqual(allFlags);
+        if (password === 'owner') {
+          expect(d.security.ownerPassword).toBe('owner');
+          expect(d.security.userPassword).toBe(recoversUser ? 'user' : '');
+        } else {
+          expect(d.security.userPassword).toBe('user');
+        }
+      }
+      for (const password of [undefined, 'wrong', 'use']) {
+        expect(() => new PdfDocument({ inputBytes: bytes, password })).toThrow(
+          expect.objectContaining({ message: 'Cannot open an encrypted document. The password is invalid.', argName: 'password' }),
+        );
+      }
+    }
+  });
+
+  it('leaves a signature value as it stands while decrypting the strings around it', () => {
+    const plain = buildPdf([
+      '<< /Type /Catalog /Pages 2 0 R /Sig 4 0 R >>',
+      '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+      '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] >>',
+      '<< /Type /Sig /ByteRange [0 10 20 30] /Contents <0102030405A0B0C0> /Name (Signer name) >>',
+    ]).bytes;
+    const bytes = qpdfTransform(plain, ['--allow-weak-crypto', '--encrypt', 'user', 'owner', '128', '--use-aes=n', '--']);
+    const d = new PdfDocument({ inputBytes: bytes, password: 'user' });
+    const sig = PdfDictionary.deref(d._helper.catalogObject.get('Sig')) as PdfDictionary;
+    expect(Buffer.from((sig.get('Contents') as PdfString).data!).toString('hex')).toBe('0102030405a0b0c0');
+    expect((sig.get('Name') as PdfString).value).toBe('Signer name');
+  });
+
+  it('reads restricted permissions and clear metadata of a qpdf file', () => {
+    const d0 = sampleDocument('Words');
+    void d0.documentInformation.xmpMetadata;
+    const bytes = qpdfTransform(d0.saveSync(), ['--encrypt', 'user', 'owner', '256', '--print=none', '--modify=none', '--extract=n', '--cleartext-metadata', '--']);
+    const d = new PdfDocument({ inputBytes: bytes, password: 'user' });
+    expect(d.security.permissions.at(0)).not.toBe(F.print);
+    expect(d.security.encryptionOptions).toBe(PdfEncryptionOptions.encryptAllContentsExceptMetadata);
+    expect(decodeEveryStream(d).join('')).toContain('xmpmeta');
+  });
+});
+
+describe('saving a loaded encrypted document', () => {
+  const sources = [
+    { name: 'an RC4 file from qpdf', bytes: () => qpdfTransform(sampleDocument('Original words').saveSync(), ['--allow-weak-crypto', '--encrypt', 'user', 'owner', '128', '--use-aes=n', '--']) },
+    { name: 'an AES-128 file of ours', bytes: () => encrypted(PdfEncryptionAlgorithm.aesx128Bit, { user: 'user', owner: 'owner', text: 'Original words' }) },
+    { name: 'an AES-256 file of ours', bytes: () => encrypted(PdfEncryptionAlgorithm.aesx256BitRevision6, { user: 'user', owner: 'owner', text: 'Original words' }) },
+  ];
+
+  function addPage(d: PdfDocument): void {
+    d.pages.add().graphics.drawString('Added words', new PdfStandardFont(PdfFontFamily.helvetica, 12), { bounds: new PdfRectangle(10, 10, 300, 20) });
+  }
+
+  it.each(sources)('$name stays valid when updated incrementally and then rewritten', ({ bytes }) => {
+    const original = bytes();
+    const d = new PdfDocument({ inputBytes: original, password: 'user' });
+    addPage(d);
+    d.documentInformation.author = 'Editor (two)';
+    const updated = d.saveSync();
+    expect(latin1(updated.subarray(0, original.length))).toBe(latin1(original));
+    qpdfCheck(updated, 'user');
+    const text = pdftotext(updated, 'user');
+    expect(text).toContain('Original words');
+    expect(text).toContain('Added words');
+
+    const again = new PdfDocument({ inputBytes: updated, password: 'owner' });
+    expect(again.documentInformation.author).toBe('Editor (two)');
+    again.fileStructure.incrementalUpdate = false;
+    const rewritten = again.saveSync();
+    expect(latin1(rewritten)).not.toContain('/Prev');
+    qpdfCheck(rewritten, 'user');
+    expect(pdftotext(rewritten, 'user')).toContain('Added words');
+    expect(pdftotext(rewritten)).toBeNull();
+    expect(new PdfDocument({ inputBytes: rewritten, password: 'user' }).documentInformation.title).toBe('Quarterly (report)');
+  });
+
+  it.each(sources)('$name takes new passwords through a complete rewrite', async ({ bytes }) => {
+    const d = new PdfDocument({ inputBytes: bytes(), password: 'owner' });
+    d.security.userPassword = 'fresh';
+    d.security.ownerPassword = 'boss';
+    const out = d.saveSync();
+    expect(latin1(out)).not.toContain('/Prev');
+    qpdfCheck(out, 'fresh');
+    expect(await pdfjsText(out, 'fresh')).toContain('Original words');
+    expect(() => new PdfDocument({ inputBytes: out, password: 'user' })).toThrow('The password is invalid');
+    expect(new PdfDocument({ inputBytes: out, password: 'boss' }).security.ownerPassword).toBe('boss');
+  });
+
+  it('encrypts a loaded plain document on save, rewriting it completely', () => {
+    const d = new PdfDocument({ inputBytes: sampleDocument('Plain words').saveSync() });
+    d.security.algorithm = PdfEncryptionAlgorithm.aesx128Bit;
+    d.security.userPassword = 'user';
+    const out = d.saveSync();
+    expect(latin1(out)).not.toContain('/Prev');
+    qpdfCheck(out, 'user');
+    expect(pdftotext(out)).toBeNull();
+    expect(pdftotext(out, 'user')).toContain('Plain words');
+  });
+
+  it('removes the encryption when the document is saved without passwords and permissions', () => {
+    const d = new PdfDocument({ inputBytes: encrypted(PdfEncryptionAlgorithm.rc4x128Bit, { user: 'user' }), password: 'user' });
+    d.security.userPassword = '';
+    d.security.ownerPassword = '';
+    const out = d.saveSync();
+    expect(latin1(out)).not.toContain('/Encrypt');
+    expect(pdftotext(out)).toContain('Confidential figures');
+  });
+});
+
+describe('attachment-only and clear-metadata modes', () => {
+  const payload = 'attached payload 0123456789';
+  function withAttachment(algorithm: PdfEncryptionAlgorithm, user = 'user'): PdfDocument {
+    const d = sampleDocument('Visible words');
+    d.attachments.add(new PdfAttachment('data.txt', new TextEncoder().encode(payload), { mimeType: 'text/plain' }));
+    d.security.algorithm = algorithm;
+    d.security.encryptionOptions = PdfEncryptionOptions.encryptOnlyAttachments;
+    d.security.userPassword = user;
+    d.security.ownerPassword = 'owner';
+    return d;
+  }
+
+  it.each([
+    [PdfEncryptionAlgorithm.aesx128Bit, 'AESv2'],
+    [PdfEncryptionAlgorithm.aesx256Bit, 'AESv3'],
+    [PdfEncryptionAlgorithm.aesx256BitRevision6, 'AESv3'],
+  ])('%s encrypts the embedded file only', (algorithm, method) => {
+    const bytes = withAttachment(algorithm).saveSync();
+    qpdfCheck(bytes, 'user');
+    const info = qpdfShowEncryption(bytes, 'user');
+    expect(info).toContain(`stream encryption method: none\nstring encryption method: none\nfile encryption method: ${method}`);
+    const shown = run('qpdf', ['--password=user', '--show-attachment=data.txt', tempFile(bytes)]);
+    expect(shown.stdout).toBe(payload);
+    expect(pdftotext(bytes)).toContain('Visible words');
+    expect(latin1(bytes)).toContain('Quarterly');
+
+    // We open it without a password; the embedded file decrypts with the handler.
+    expect(new PdfDocument({ inputBytes: bytes, password: 'nonsense' }).pages.count).toBe(1);
+    const d = new PdfDocument({ inputBytes: bytes, password: 'user' });
+    expect(d.security.encryptionOptions).toBe(PdfEncryptionOptions.encryptOnlyAttachments);
+    const table = d._helper.crossTable;
+    const encryptor = d.security._helper.encryptor as PdfEncryptor;
+    for (const n of table.loadedCrossTable!.objects.keys()) {
+      const object = table.getObject(new PdfReference(n, 0));
+      if (!(object instanceof PdfStream) || !(object.get('Type') instanceof PdfName) || (object.get('Type') as PdfName).name !== 'EmbeddedFile') continue;
+      const plain = encryptor.encryptData(n, object.dataStream, false);
+      expect(latin1(inflateSync(plain))).toBe(payload);
+    }
+  });
+
+  it('refuses RC4 and an empty user password in attachment-only mode', () => {
+    expect(() => withAttachment(PdfEncryptionAlgorithm.rc4x128Bit).saveSync()).toThrow(
+      expect.objectContaining({ argName: 'Encrypt only attachment is supported in AES algorithm with 128, 256 and 256Revision6 encryptions only.' }),
+    );
+    expect(() => withAttachment(PdfEncryptionAlgorithm.aesx128Bit, '').saveSync()).toThrow('User password cannot be empty for encrypt only attachment.');
+  });
+
+  it.each([PdfEncryptionAlgorithm.aesx128Bit, PdfEncryptionAlgorithm.aesx256BitRevision6, PdfEncryptionAlgorithm.rc4x128Bit])('%s can leave the metadata in the clear when the file can say so', async (algorithm) => {
+    // An RC4 file has no way to declare clear metadata, so it stays encrypted there.
+    const possible = algorithm !== PdfEncryptionAlgorithm.rc4x128Bit;
+    for (const wanted of [true, false]) {
+      const clear = wanted && possible;
+      const d = sampleDocument('Metadata words');
+      void d.documentInformation.xmpMetadata;
+      d.security.algorithm = algorithm;
+      if (wanted) d.security.encryptionOptions = PdfEncryptionOptions.encryptAllContentsExceptMetadata;
+      d.security.userPassword = 'user';
+      const bytes = d.saveSync();
+      expect(latin1(bytes).includes('xmpmeta')).toBe(clear);
+      expect(latin1(bytes).includes('/EncryptMetadata false')).toBe(clear);
+      qpdfCheck(bytes, 'user');
+      expect(await pdfjsText(bytes, 'user')).toContain('Metadata words');
+      const loaded = new PdfDocument({ inputBytes: bytes, password: 'user' });
+      expect(decodeEveryStream(loaded).join('')).toContain('xmpmeta');
+    }
+  });
+});

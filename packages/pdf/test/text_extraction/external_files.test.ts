@@ -1,0 +1,80 @@
+// Text of files made by other programs, checked against poppler's pdftotext and the positions pdf.js reports.
+import { describe, expect, it } from 'vitest';
+import { PdfDocument, PdfTextExtractor } from '../../src/index';
+import { helvetica, onePageFile } from './fixtures';
+import { chromiumScripts, ownWriterFile, pdfKitEmbedded, pdfKitStandard, pdfLibStandard, pdftotextLines, ps2pdfText } from './sources';
+
+const files: [string, () => Uint8Array | Promise<Uint8Array>][] = [
+  ['pdf-lib, standard fonts, a rotated page', pdfLibStandard],
+  ['pdfkit, standard fonts', pdfKitStandard],
+  ['pdfkit, embedded DejaVu with Greek, Cyrillic and a ligature', pdfKitEmbedded],
+  ['ps2pdf', ps2pdfText],
+  ['chromium, Latin, Greek, Cyrillic and CJK', chromiumScripts],
+  ['our own writer, standard, TrueType and CJK fonts', ownWriterFile],
+  [
+    'ZapfDingbats built-in encoding',
+    () => onePageFile('<< /Font << /F1 5 0 R /F2 6 0 R >> >>', 'BT /F1 12 Tf 20 300 Td (Marks:) Tj /F2 12 Tf 40 0 Td (34Hnsu\\241\\254\\325) Tj ET', [helvetica, '<< /Type /Font /Subtype /Type1 /BaseFont /ZapfDingbats >>']),
+  ],
+  [
+    'text turned by its matrix on a page turned by /Rotate',
+    () => onePageFile('<< /Font << /F1 5 0 R >> >>', 'BT /F1 12 Tf 0 1 -1 0 100 50 Tm (Upwards text) Tj ET BT /F1 12 Tf 0 1 -1 0 130 50 Tm (Second column) Tj ET', [helvetica], '/Rotate 90'),
+  ],
+];
+
+describe('text of files made by other programs equals what pdftotext reads', () => {
+  it.each(files)('%s', async (_name, make) => {
+    const bytes = await make();
+    const document = new PdfDocument({ inputBytes: bytes });
+    const extractor = new PdfTextExtractor(document);
+    expect(document.pages.count).toBeGreaterThan(0);
+    for (let page = 0; page < document.pages.count; page++) {
+      const expected = pdftotextLines(bytes, page + 1);
+      expect(expected.length).toBeGreaterThan(0);
+      expect(extractor.extractTextLines(page).map((l) => l.text)).toEqual(expected);
+      const laidOut = extractor.extractText({ startPageIndex: page, layoutText: true });
+      expect(laidOut.split('\r\n')).toEqual(expected);
+    }
+  }, 60_000);
+});
+
+interface PdfJsItem {
+  str: string;
+  transform: number[];
+  width: number;
+  height: number;
+}
+
+async function pdfJsItems(bytes: Uint8Array, pageNumber: number): Promise<{ items: PdfJsItem[]; height: number }> {
+  const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+  const doc = await pdfjs.getDocument({ data: bytes.slice(), useSystemFonts: false, disableFontFace: true, verbosity: 0 }).promise;
+  const page = await doc.getPage(pageNumber);
+  const content = await page.getTextContent();
+  const view = page.view;
+  await doc.destroy();
+  return { items: (content.items as PdfJsItem[]).filter((i) => typeof i.str === 'string' && i.str.trim() !== ''), height: view[3]! - view[1]! };
+}
+
+describe('word and glyph bounds lie where pdf.js places the text', () => {
+  it.each([
+    ['pdf-lib', pdfLibStandard],
+    ['pdfkit embedded', pdfKitEmbedded],
+    ['our own writer', ownWriterFile],
+  ] as [string, () => Uint8Array | Promise<Uint8Array>][])('%s', async (_name, make) => {
+    const bytes = await make();
+    const lines = new PdfTextExtractor(new PdfDocument({ inputBytes: bytes })).extractTextLines(0);
+    const { items, height } = await pdfJsItems(bytes, 1);
+    expect(items.length).toBeGreaterThan(0);
+    for (const item of items) {
+      const line = lines.find((l) => l.text.normalize('NFKC').startsWith(item.str.trim().normalize('NFKC')));
+      expect(line, item.str).toBeDefined();
+      const left = item.transform[4]!;
+      const baseline = height - item.transform[5]!;
+      expect(Math.abs(line!.bounds.left - left)).toBeLessThan(0.5);
+      expect(Math.abs(line!.bounds.bottom - baseline)).toBeLessThan(0.5);
+      expect(Math.abs(line!.bounds.right - (left + item.width))).toBeLessThan(1);
+      const firstWord = line!.wordCollection[0]!;
+      expect(Math.abs(firstWord.glyphs[0]!.bounds.left - left)).toBeLessThan(0.5);
+      expect(firstWord.bounds.height).toBeCloseTo(item.height, 0);
+    }
+  }, 60_000);
+});

@@ -1,0 +1,197 @@
+// The extractor's pages, plain text, form XObjects, damaged content and search.
+import { describe, expect, it } from 'vitest';
+import { ArgumentError, PdfTextExtractor, TextSearchOption } from '../../src/index';
+import { buildPdf } from '../support/pdf_fixtures';
+import { helvetica, load, onePageFile, stream } from './fixtures';
+import { pdftotextLines } from './sources';
+
+const fonts = '<< /Font << /F1 5 0 R >> >>';
+
+function linesOf(bytes: Uint8Array): string[] {
+  return new PdfTextExtractor(load(bytes)).extractTextLines(0).map((l) => l.text);
+}
+
+describe('pages and plain text', () => {
+  function pagesFile(count: number): Uint8Array {
+    const bodies: string[] = ['<< /Type /Catalog /Pages 2 0 R >>', `<< /Type /Pages /Kids [${Array.from({ length: count }, (_, i) => `${4 + i * 2} 0 R`).join(' ')}] /Count ${count} >>`, helvetica];
+    for (let i = 0; i < count; i++) {
+      bodies.push(`<< /Type /Page /Parent 2 0 R /MediaBox [0 0 300 300] /Resources << /Font << /F1 3 0 R >> >> /Contents ${5 + i * 2} 0 R >>`);
+      bodies.push(stream(`BT /F1 12 Tf 20 200 Td (Page${i + 1}) Tj ET`));
+    }
+    return buildPdfBytes(bodies);
+  }
+
+  it('joins a range of pages with CR LF and checks indexes before reading', () => {
+    const extractor = new PdfTextExtractor(load(pagesFile(5)));
+    expect(extractor.extractText({ startPageIndex: 0, endPageIndex: 4 })).toBe(['Page1', 'Page2', 'Page3', 'Page4', 'Page5'].map((t) => `${t}\r\n`).join('\r\n'));
+    expect(extractor.extractText({ startPageIndex: 2 })).toBe('Page3\r\n');
+    for (const bad of [5, -1]) {
+      let error: unknown;
+      try {
+        extractor.extractText({ startPageIndex: bad === 5 ? 0 : bad, endPageIndex: bad === 5 ? 5 : undefined });
+      } catch (e) {
+        error = e;
+      }
+      expect(error).toBeInstanceOf(ArgumentError);
+      expect((error as ArgumentError).message).toBe('Index out of range');
+      expect((error as ArgumentError).argName).toBe('pageNumber');
+      expect((error as ArgumentError).invalidValue).toBe(bad);
+    }
+    expect(() => extractor.extractTextLines(7)).toThrow('Index out of range');
+    expect(() => extractor.findText(['x'], { startPageIndex: 9 })).toThrow('Index out of range');
+  });
+
+  it('breaks plain text at ET, T* and the quote operator, and drops TJ numbers', () => {
+    const bytes = onePageFile(fonts, "BT /F1 12 Tf 14 TL 20 300 Td [(Hel) -250 (lo)] TJ T* (next) Tj (quoted) ' ET", [helvetica]);
+    expect(new PdfTextExtractor(load(bytes)).extractText({ startPageIndex: 0 })).toBe('Hello\r\nnext\r\nquoted\r\n');
+  });
+
+  it('replaces the shows of a marked-content sequence by its ActualText, literal or UTF-16', () => {
+    const bytes = onePageFile(
+      fonts,
+      'BT /F1 12 Tf 20 300 Td /Span << /ActualText (replaced) >> BDC (abc) Tj (def) Tj EMC (ghi) Tj ET\n' +
+        'BT /Span << /ActualText (\\376\\377\\000O\\000K) >> BDC /F1 12 Tf (x) Tj EMC ET',
+      [helvetica],
+    );
+    expect(new PdfTextExtractor(load(bytes)).extractText({ startPageIndex: 0 })).toBe('replacedreplacedghi\r\nOK\r\n');
+  });
+
+  it('gives a show in a font the page does not have as its raw operand', () => {
+    const bytes = onePageFile(fonts, 'BT /F9 12 Tf 20 300 Td (raw) Tj ET', [helvetica]);
+    expect(new PdfTextExtractor(load(bytes)).extractText({ startPageIndex: 0 })).toBe('(raw)\r\n');
+  });
+
+  it('leaves the document unmodified', () => {
+    const bytes = onePageFile(fonts, 'BT /F1 12 Tf 20 300 Td (same) Tj ET', [helvetica]);
+    const document = load(bytes);
+    const page = document.pages.at(0);
+    page.dictionary.changed = false;
+    const extractor = new PdfTextExtractor(document);
+    extractor.extractText({ startPageIndex: 0 });
+    extractor.extractTextLines(0);
+    extractor.findText(['same']);
+    expect(page.dictionary.changed).toBe(false);
+    expect(page.dictionary.get('Contents')?.constructor.name).toBe('PdfReferenceHolder');
+  });
+
+  it('gives nothing for a page without content', () => {
+    const bytes = buildPdfBytes(['<< /Type /Catalog /Pages 2 0 R >>', '<< /Type /Pages /Kids [3 0 R] /Count 1 >>', '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 100 100] >>']);
+    const extractor = new PdfTextExtractor(load(bytes));
+    expect(extractor.extractText({ startPageIndex: 0 })).toBe('');
+    expect(extractor.extractTextLines(0)).toEqual([]);
+    expect(extractor.findText(['a'])).toEqual([]);
+  });
+});
+
+describe('form XObjects', () => {
+  const form = (content: string, entries: string) => stream(content, `/Type /XObject /Subtype /Form /BBox [0 0 400 400] ${entries}`);
+
+  it('follows forms with their matrix and resources, nested, and stops at a form that draws itself', () => {
+    const bytes = onePageFile(
+      '<< /Font << /F1 5 0 R >> /XObject << /Fm1 6 0 R >> >>',
+      'BT /F1 12 Tf 20 350 Td (Page text) Tj ET /Fm1 Do',
+      [
+        helvetica,
+        form('BT /F2 12 Tf 0 0 Td (Inside form) Tj ET /Fm2 Do', '/Matrix [1 0 0 1 50 200] /Resources << /Font << /F2 5 0 R >> /XObject << /Fm2 7 0 R >> >>'),
+        form('BT /F1 12 Tf 0 -30 Td (Nested form) Tj ET /Fm2 Do', '/Resources << /Font << /F1 5 0 R >> /XObject << /Fm2 7 0 R >> >>'),
+      ],
+    );
+    const document = load(bytes);
+    const extractor = new PdfTextExtractor(document);
+    const lines = extractor.extractTextLines(0);
+    expect(lines.map((l) => l.text)).toEqual(['Page text', 'Inside form', 'Nested form']);
+    expect(lines.map((l) => l.text)).toEqual(pdftotextLines(bytes));
+    expect(lines[1]!.bounds.left).toBeCloseTo(50, 6);
+    expect(lines[1]!.bounds.bottom).toBeCloseTo(200, 6);
+    // The nested form is drawn in the outer form's space: x 50, baseline 200 - 30 from the bottom.
+    expect(lines[2]!.bounds.bottom).toBeCloseTo(400 - 170, 6);
+    expect(extractor.extractText({ startPageIndex: 0 })).toBe('Page text\r\nInside form\r\nNested form\r\n');
+  });
+
+  it('lets a form without resources use the fonts of the page', () => {
+    const bytes = onePageFile('<< /Font << /F1 5 0 R >> /XObject << /X 6 0 R >> >>', '/X Do', [helvetica, form('BT /F1 10 Tf 10 10 Td (borrowed font) Tj ET', '')]);
+    expect(linesOf(bytes)).toEqual(['borrowed font']);
+  });
+});
+
+describe('damaged content streams', () => {
+  it.each([
+    ['an unterminated string', 'BT /F1 12 Tf 20 300 Td (good) Tj ET BT 20 280 Td (broken Tj', ['good']],
+    ['an unbalanced Q and garbage operators', 'Q Q BT /F1 12 Tf 20 300 Td (kept) Tj ET }} ]] @@ 1 2 3 BT /F1 12 Tf 20 270 Td (also kept) Tj ET', ['kept', 'also kept']],
+    ['a bad hexadecimal string and a missing font', 'BT /F1 12 Tf 20 300 Td <4G> Tj (after) Tj ET BT /Nope 12 Tf 20 270 Td (lost) Tj ET', ['after']],
+    ['operators without operands', 'BT Tf Td Tm cm TJ Tj /F1 12 Tf 20 300 Td (fine) Tj ET', ['fine']],
+    ['an inline image with binary data', 'BI /W 2 /H 2 /BPC 8 /CS /G ID \u0000\u00ff)(\u0001 EI BT /F1 12 Tf 20 300 Td (image skipped) Tj ET', ['image skipped']],
+  ])('%s', (_name, content, expected) => {
+    const bytes = onePageFile(fonts, content, [helvetica]);
+    expect(linesOf(bytes)).toEqual(expected);
+  });
+
+  it('extracts plain text of a truncated stream up to the damage', () => {
+    const bytes = onePageFile(fonts, 'BT /F1 12 Tf 20 300 Td (start) Tj ET BT /F1 12 Tf [(cut', [helvetica]);
+    expect(new PdfTextExtractor(load(bytes)).extractText({ startPageIndex: 0 })).toBe('start\r\n');
+  });
+});
+
+describe('text search', () => {
+  const bytes = onePageFile(fonts, 'BT /F1 10 Tf 20 350 Td (The cat sat on the mat) Tj 0 -20 Td (Cats concatenate aaa) Tj 0 -20 Td (black) Tj 0 -12 Td (cat) Tj ET', [helvetica]);
+  const extractor = new PdfTextExtractor(load(bytes));
+  const lines = extractor.extractTextLines(0);
+
+  it.each([
+    ['ignoring case by default', ['cat'], undefined, 4],
+    ['in the same case only', ['Cat'], TextSearchOption.caseSensitive, 1],
+    ['whole words only', ['cat'], TextSearchOption.wholeWords, 2],
+    ['whole words in the same case', ['The'], TextSearchOption.both, 1],
+    ['overlapping occurrences', ['aa'], undefined, 2],
+    ['several strings, an empty one ignored', ['mat', '', 'sat'], undefined, 2],
+    ['across a line break', ['black cat'], undefined, 1],
+    ['an absent text', ['dog'], undefined, 0],
+  ] as [string, string[], TextSearchOption | undefined, number][])('finds %s', (_name, strings, option, count) => {
+    expect(extractor.findText(strings, { searchOption: option })).toHaveLength(count);
+  });
+
+  it('bounds a hit by the glyphs it covers', () => {
+    const [hit] = extractor.findText(['sat'], { startPageIndex: 0 });
+    const word = lines[0]!.wordCollection.find((w) => w.text === 'sat')!;
+    expect(hit!.pageIndex).toBe(0);
+    expect(hit!.bounds.left).toBeCloseTo(word.bounds.left, 6);
+    expect(hit!.bounds.right).toBeCloseTo(word.bounds.right, 6);
+    expect(hit!.bounds.top).toBeCloseTo(word.bounds.top, 6);
+    expect(hit!.textBounds).toHaveLength(1);
+  });
+
+  it('gives a hit over two lines one rectangle per line', () => {
+    const [hit] = extractor.findText(['black cat']);
+    expect(hit!.textBounds).toHaveLength(2);
+    expect(hit!.textBounds[1]!.top).toBeGreaterThan(hit!.textBounds[0]!.top);
+  });
+});
+
+function buildPdfBytes(bodies: string[]): Uint8Array {
+  return buildPdf(bodies).bytes;
+}
+
+describe('words, fonts and page boxes', () => {
+  it('reports each word with its font and cuts words at spaces and wide gaps', () => {
+    const bytes = onePageFile(
+      '<< /Font << /F1 5 0 R /F2 6 0 R >> >>',
+      'BT /F1 10 Tf 20 300 Td (two words) Tj /F2 10 Tf [(a) -900 (b)] TJ ET',
+      [helvetica, '<< /Type /Font /Subtype /Type1 /BaseFont /Times-BoldItalic >>'],
+    );
+    const [line] = new PdfTextExtractor(load(bytes)).extractTextLines(0);
+    expect(line!.text).toBe('two words a b');
+    expect(line!.text).toBe(pdftotextLines(bytes)[0]);
+    expect(line!.wordCollection.map((w) => w.text)).toEqual(['two', ' ', 'words', 'a', 'b']);
+    expect(line!.wordCollection.map((w) => w.fontName)).toEqual(['Helvetica', 'Helvetica', 'Helvetica', 'Times', 'Times']);
+    expect(line!.wordCollection[4]!.fontStyle).toEqual([1, 2]);
+    expect(line!.wordCollection[0]!.glyphs.map((g) => g.text)).toEqual(['t', 'w', 'o']);
+  });
+
+  it('measures bounds from the crop box corner', () => {
+    const bytes = onePageFile(fonts, 'BT /F1 10 Tf 80 300 Td (cropped) Tj ET', [helvetica], '/CropBox [50 40 350 350]');
+    const [line] = new PdfTextExtractor(load(bytes)).extractTextLines(0);
+    expect(line!.bounds.left).toBeCloseTo(30, 6);
+    expect(line!.bounds.bottom).toBeCloseTo(50, 6);
+    expect(line!.wordCollection[0]!.glyphs[0]!.bounds.left).toBeCloseTo(30, 6);
+  });
+});

@@ -1,0 +1,152 @@
+// Decoding of character codes through the font's encodings, maps and glyph names.
+import { describe, expect, it } from 'vitest';
+import { AdobeGlyphList, FontStructure, PdfArray, PdfDictionary, PdfName, PdfNumber, PdfReferenceHolder, PdfStream, PdfTextExtractor } from '../../src/index';
+import { encodingsFile, load } from './fixtures';
+
+function font(entries: Record<string, string | PdfDictionary | PdfArray | PdfReferenceHolder>): PdfDictionary {
+  const d = new PdfDictionary();
+  for (const [key, value] of Object.entries(entries)) d.set(key, typeof value === 'string' ? new PdfName(value) : value);
+  return d;
+}
+
+describe('decoding of shown text', () => {
+  const lines = new PdfTextExtractor(load(encodingsFile())).extractTextLines(0);
+
+  it.each([
+    ['Differences by glyph name, uniXXXX, ligature and suffixed names', 0, 'Ä’€fi€F'],
+    ['ToUnicode bfchar, multi-character targets, bfrange and bfrange arrays', 1, 'Hffabcαβ'],
+    ['Type0 Identity-H through its ToUnicode map', 2, 'ABCD'],
+    ['MacRomanEncoding of octal escapes', 3, 'ä•'],
+  ])('%s', (_name, index, text) => {
+    expect(lines[index]!.text).toBe(text);
+  });
+
+  it('places Type0 glyphs by the descendant font\'s /W widths', () => {
+    const glyphs = lines[2]!.wordCollection.flatMap((w) => w.glyphs);
+    // /W [1 [500 600] 3 4 250] at size 10 from x = 100.
+    expect(glyphs.map((g) => g.bounds.left)).toEqual([100, 105, 111, 113.5]);
+    expect(glyphs.map((g) => g.bounds.width)).toEqual([5, 6, 2.5, 2.5]);
+    expect(glyphs[0]!.bounds.bottom).toBeCloseTo(400 - 290, 6);
+  });
+
+  it('gives a multi-character ToUnicode target as one glyph', () => {
+    expect(lines[1]!.wordCollection[0]!.glyphs.map((g) => g.text)).toEqual(['H', 'ff', 'a', 'b', 'c', 'α', 'β']);
+  });
+});
+
+describe('font structure analysis', () => {
+  const ref = '12 0 R';
+  it.each([
+    ['Helvetica without metrics', { Subtype: 'Type1', BaseFont: 'Helvetica' }, ref, true],
+    ['the same without a reference text', { Subtype: 'Type1', BaseFont: 'Helvetica' }, undefined, false],
+    ['Helvetica-Narrow', { Subtype: 'Type1', BaseFont: 'Helvetica-Narrow' }, ref, true],
+    ['a subset Times', { Subtype: 'Type1', BaseFont: 'ABCDEF+Times-Bold' }, ref, true],
+    ['Courier-BoldOblique', { Subtype: 'Type1', BaseFont: 'Courier-BoldOblique' }, ref, true],
+    ['Courier-Narrow', { Subtype: 'Type1', BaseFont: 'Courier-Narrow' }, ref, false],
+    ['Arial', { Subtype: 'Type1', BaseFont: 'Arial' }, ref, false],
+    ['Helvetica with a descriptor', { Subtype: 'Type1', BaseFont: 'Helvetica', FontDescriptor: new PdfDictionary() }, ref, false],
+  ] as [string, Record<string, string | PdfDictionary>, string | undefined, boolean][])('standard font: %s', (_n, entries, reference, expected) => {
+    expect(new FontStructure(font(entries), reference).isStandardFont).toBe(expected);
+  });
+
+  it.each([
+    ['UniJIS-UCS2-H', true],
+    ['Identity-H', false],
+  ])('CJK standard font with /Encoding %s', (encoding, expected) => {
+    const s = new FontStructure(font({ Subtype: 'Type0', BaseFont: 'HeiseiMin-W3', Encoding: encoding }), ref);
+    expect(s.isStandardCJKFont).toBe(expected);
+    expect(s.standardCJKFontName).toBe('HeiseiMin-W3');
+  });
+
+  it.each([
+    ['a name', font({ Encoding: 'MacRomanEncoding' }), 'MacRomanEncoding'],
+    ['an encoding dictionary', font({ Encoding: font({ Type: 'Encoding' }) }), 'Encoding'],
+    ['an encoding dictionary without /Type', font({ Encoding: new PdfDictionary() }), ''],
+    ['a CMap stream', font({ Encoding: new PdfReferenceHolder(font({ Type: 'CMap' })) }), 'Identity-H'],
+    ['no /Encoding', font({}), ''],
+  ])('encoding name of %s', (_n, dictionary, expected) => {
+    expect(new FontStructure(dictionary).fontEncoding).toBe(expected);
+  });
+
+  it('is a CID font only through a reference to a CID descendant', () => {
+    const cid = font({ Subtype: 'CIDFontType2' });
+    const byReference = new PdfArray();
+    byReference.add(new PdfReferenceHolder(cid));
+    const direct = new PdfArray();
+    direct.add(cid);
+    expect(new FontStructure(font({ DescendantFonts: byReference })).isCid).toBe(true);
+    expect(new FontStructure(font({ DescendantFonts: direct })).isCid).toBe(false);
+    expect(new FontStructure(font({ DescendantFonts: new PdfArray() })).isCid).toBe(false);
+  });
+
+  it('rebuilds its ToUnicode map after dispose, and a second dispose is harmless', () => {
+    const cmap = new PdfStream(new PdfDictionary(), Uint8Array.from('1 beginbfchar <41> <0042> endbfchar', (c) => c.charCodeAt(0)));
+    cmap.changed = false;
+    const s = new FontStructure(font({ Subtype: 'TrueType', ToUnicode: new PdfReferenceHolder(cmap) }));
+    expect(s.characterMapTable.get(0x41)).toBe('B');
+    s.dispose();
+    s.dispose();
+    expect(s.characterMapTable.get(0x41)).toBe('B');
+    expect(cmap.changed).toBe(false);
+  });
+
+  it('holds Windows-1252 with the undefined codes as C1 controls', () => {
+    const t = new FontStructure(font({}))._windows1252MapTable;
+    expect(t).toHaveLength(256);
+    expect([0x80, 0x81, 0x93, 0x9f, 0xf8, 0xff].map((c) => t[c])).toEqual(['€', '\u0081', '“', 'Ÿ', 'ø', 'ÿ']);
+  });
+
+  it.each([
+    [['\0', 'A', '\0', 'B'], 'AB', false],
+    [['N', '-', 'A'], '\u4e2dA', false],
+    [[' ', ' '], '\u2020', false],
+    [[], '', true],
+  ])('fromUnicodeText pairs bytes %j', (chars, expected, white) => {
+    const s = new FontStructure(font({}));
+    expect(s.fromUnicodeText(chars.join(''))).toBe(expected);
+    expect(s.isWhiteSpace).toBe(white);
+  });
+
+  it('reads literal escapes, octal codes and line continuations', () => {
+    expect(FontStructure.literalBytes('a\\101\\(\\)\\\\\\n\\\nb\\0')).toEqual([97, 65, 40, 41, 92, 10, 98, 0]);
+    expect(() => FontStructure.hexBytes('4G')).toThrow(/hexadecimal/);
+    expect(FontStructure.hexBytes('41 4')).toEqual([0x41, 0x40]);
+  });
+
+  it('reads /W widths in both forms and /DW', () => {
+    const w = new PdfArray();
+    [new PdfNumber(1), new PdfArray([500, 600]), new PdfNumber(10), new PdfNumber(12), new PdfNumber(300)].forEach((e) => w.add(e));
+    const descendant = font({ Subtype: 'CIDFontType2' });
+    descendant.set('W', w);
+    descendant.set('DW', new PdfNumber(700));
+    const list = new PdfArray();
+    list.add(new PdfReferenceHolder(descendant));
+    const s = new FontStructure(font({ Subtype: 'Type0', DescendantFonts: list }));
+    expect([...s.fontGlyphWidths!]).toEqual([[1, 500], [2, 600], [10, 300], [11, 300], [12, 300]]);
+    expect(s.defaultGlyphWidth).toBe(700);
+    expect(s.advanceOf(99, 'x')).toBeCloseTo(0.7);
+  });
+});
+
+describe('glyph names', () => {
+  const list = new AdobeGlyphList();
+  it.each([
+    ['A', 'A'],
+    ['Adieresis', 'Ä'],
+    ['zcaron', 'ž'],
+    ['quotedblleft', '“'],
+    ['uni20AC', '€'],
+    ['uni00410042', 'AB'],
+    ['u1F600', '😀'],
+    ['f_f_i', 'ffi'],
+    ['a.sc', 'a'],
+    ['omega', 'ω'],
+    ['angbracketleft', '\u3008'],
+    ['uniD800', null],
+    ['notaglyphname', null],
+  ])('%s', (name, expected) => {
+    expect(list.getUnicode(name)).toBe(expected);
+  });
+});
+
+

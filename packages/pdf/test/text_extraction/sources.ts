@@ -1,0 +1,102 @@
+// PDF files made by other programs for the text-extraction tests, and what poppler's pdftotext reads from them.
+import { execFileSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import PDFKit from 'pdfkit';
+import { PDFDocument, StandardFonts, degrees } from 'pdf-lib';
+import { runTool, workDir } from '../support/external_pdfs';
+import { PdfCjkFontFamily, PdfCjkStandardFont, PdfDocument, PdfFontFamily, PdfRectangle, PdfStandardFont, PdfTrueTypeFont } from '../../src/index';
+
+export const dejaVuSans = '/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf';
+
+let counter = 0;
+
+/** The lines pdftotext reads from a page (1-based), trimmed, blank lines dropped. */
+export function pdftotextLines(bytes: Uint8Array, page = 1): string[] {
+  const file = join(workDir, `pdftotext-${counter++}.pdf`);
+  writeFileSync(file, bytes);
+  let out: string;
+  try {
+    out = execFileSync('pdftotext', ['-f', String(page), '-l', String(page), '-enc', 'UTF-8', file, '-'], { encoding: 'utf8' });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') throw new Error('The external tool "pdftotext" is not installed; this test needs it.');
+    throw error;
+  }
+  return out.split(/\r?\n|\f/).map((l) => l.trim()).filter((l) => l !== '');
+}
+
+export async function pdfLibStandard(): Promise<Uint8Array> {
+  const doc = await PDFDocument.create();
+  const page = doc.addPage([400, 300]);
+  const helvetica = await doc.embedFont(StandardFonts.Helvetica);
+  const times = await doc.embedFont(StandardFonts.TimesRomanBold);
+  page.drawText('Invoice number 2024-117', { x: 30, y: 250, size: 14, font: helvetica });
+  page.drawText('Café, naïve façade – “quoted”', { x: 30, y: 220, size: 12, font: times });
+  page.drawText('Total: 1,250.00 €', { x: 30, y: 190, size: 12, font: helvetica });
+  const turned = doc.addPage([300, 400]);
+  turned.setRotation(degrees(90));
+  turned.drawText('Rotated page text', { x: 40, y: 300, size: 16, font: helvetica });
+  return doc.save();
+}
+
+function collect(doc: PDFKit.PDFDocument): Promise<Uint8Array> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    doc.on('data', (c: Buffer) => chunks.push(c));
+    doc.on('end', () => resolve(new Uint8Array(Buffer.concat(chunks))));
+    doc.on('error', reject);
+    doc.end();
+  });
+}
+
+export function pdfKitStandard(): Promise<Uint8Array> {
+  const doc = new PDFKit({ size: [400, 300], compress: true });
+  doc.font('Helvetica').fontSize(14).text('Standard font line one', 30, 30);
+  doc.font('Courier').fontSize(12).text('Monospaced second line', 30, 60);
+  return collect(doc);
+}
+
+export function pdfKitEmbedded(): Promise<Uint8Array> {
+  const doc = new PDFKit({ size: [420, 300], compress: true });
+  doc.font(dejaVuSans).fontSize(14);
+  doc.text('Embedded TrueType font', 30, 30);
+  doc.text('Ελληνικά και Кириллица', 30, 60);
+  doc.text('ﬁne office affair', 30, 90);
+  return collect(doc);
+}
+
+export function ps2pdfText(): Uint8Array {
+  const ps = join(workDir, 'text.ps');
+  writeFileSync(
+    ps,
+    '%!PS-Adobe-3.0\n/Times-Roman findfont 16 scalefont setfont\n72 720 moveto (A PostScript heading) show\n' +
+      '/Helvetica findfont 11 scalefont setfont\n72 690 moveto (Body text with \\(parentheses\\) and digits 0123) show\n' +
+      '72 670 moveto (Second body line) show\nshowpage\n',
+  );
+  const out = join(workDir, 'text-ps2pdf.pdf');
+  runTool('ps2pdf', [ps, out]);
+  return new Uint8Array(readFileSync(out));
+}
+
+export function chromiumScripts(): Uint8Array {
+  const out = join(workDir, 'chromium-scripts.pdf');
+  const html =
+    '<html><head><meta charset="utf-8"><style>body{font-family:"DejaVu Sans","Droid Sans Fallback";font-size:16px}</style></head><body>' +
+    '<p>Latin text in a browser</p><p>Ελληνικό κείμενο</p><p>Русский текст</p><p>中文文本测试</p></body></html>';
+  const args = ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', `--user-data-dir=${join(workDir, 'chrome-profile-text')}`, `--print-to-pdf=${out}`, '--no-pdf-header-footer', 'data:text/html;base64,' + Buffer.from(html).toString('base64')];
+  if (process.getuid?.() === 0) args.unshift('--no-sandbox');
+  runTool('chromium', args);
+  return new Uint8Array(readFileSync(out));
+}
+
+/** A page written by this library with a standard, an embedded TrueType and a CJK standard font. */
+export function ownWriterFile(): Uint8Array {
+  const d = new PdfDocument();
+  const page = d.pages.add();
+  page.graphics.drawString('Our writer, standard font', new PdfStandardFont(PdfFontFamily.helvetica, 12), { bounds: new PdfRectangle(10, 10, 400, 20) });
+  page.graphics.drawString('TrueType: Ελληνικά Кириллица', new PdfTrueTypeFont(new Uint8Array(readFileSync(dejaVuSans)), 12), { bounds: new PdfRectangle(10, 40, 400, 20) });
+  page.graphics.drawString('日本語のテキスト', new PdfCjkStandardFont(PdfCjkFontFamily.heiseiMinchoW3, 12), { bounds: new PdfRectangle(10, 70, 400, 20) });
+  const second = d.pages.add();
+  second.graphics.drawString('Second page of our own file', new PdfStandardFont(PdfFontFamily.timesRoman, 14), { bounds: new PdfRectangle(10, 10, 400, 20) });
+  return d.saveSync();
+}
