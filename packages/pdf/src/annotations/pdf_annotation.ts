@@ -72,14 +72,17 @@ export type PdfAnnotationKind = (typeof PdfAnnotationKind)[keyof typeof PdfAnnot
 const lineBorderKinds: ReadonlySet<PdfAnnotationKind> = new Set(['square', 'circle', 'polygon', 'line']);
 
 /** Objects whose drawing waits for the save: run before the writer starts (see `runPendingAnnotationSaves`). */
-const pendingSaves = new WeakMap<object, PdfAnnotationHelper[]>();
+const pendingSaves = new WeakMap<object, Set<PdfAnnotationHelper>>();
 
 /** Runs the save steps of the annotations bound to a document's pages that have not saved yet. */
 export function runPendingAnnotationSaves(document: PdfDocument): void {
-  const list = pendingSaves.get(document);
-  if (list === undefined) return;
-  // A save step may bind further annotations (none do today); walk by index.
-  for (let i = 0; i < list.length; i++) list[i]!.dictionaryBeginSave();
+  const pending = pendingSaves.get(document);
+  if (pending === undefined) return;
+  // A set visits what a save step adds while it is walked; each record saves once.
+  for (const helper of pending) {
+    helper.dictionaryBeginSave();
+    if (helper.isSaved) pending.delete(helper);
+  }
 }
 
 function deref(value: unknown): unknown {
@@ -206,12 +209,12 @@ export class PdfAnnotationHelper {
       catalog.beginSaveList.push(() => this.dictionaryBeginSave());
       catalog.changed = true;
     }
-    let list = pendingSaves.get(document);
-    if (list === undefined) {
-      list = [];
-      pendingSaves.set(document, list);
+    let pending = pendingSaves.get(document);
+    if (pending === undefined) {
+      pending = new Set();
+      pendingSaves.set(document, pending);
     }
-    if (!list.includes(this)) list.push(this);
+    pending.add(this);
     if (!loaded) this.dictionary.set('P', new PdfReferenceHolder(page._helper.dictionary));
   }
 

@@ -168,7 +168,10 @@ export function readDestination(document: PdfDocument, value: unknown, rules: De
   if (v instanceof PdfName || v instanceof PdfString) {
     if (rules.lookUp === 'none' || (rules.lookUp === 'names' && v instanceof PdfString)) return null;
     if (!document.isLoadedDocument) return null;
-    v = document._helper.catalogObject.getNamedDestination(v);
+    const catalog = document._helper.catalogObject;
+    // Looking a string up must not give a catalog without a name dictionary one.
+    if (v instanceof PdfString && !catalog.containsKey('Names')) return null;
+    v = catalog.getNamedDestination(v);
   }
   if (!(v instanceof PdfArray) || v.count === 0) return null;
   const first = v.at(0);

@@ -16,6 +16,10 @@ const files: [string, () => Uint8Array | Promise<Uint8Array>][] = [
     () => onePageFile('<< /Font << /F1 5 0 R /F2 6 0 R >> >>', 'BT /F1 12 Tf 20 300 Td (Marks:) Tj /F2 12 Tf 40 0 Td (34Hnsu\\241\\254\\325) Tj ET', [helvetica, '<< /Type /Font /Subtype /Type1 /BaseFont /ZapfDingbats >>']),
   ],
   [
+    'Symbol built-in encoding',
+    () => onePageFile('<< /Font << /F1 5 0 R >> >>', 'BT /F1 12 Tf 20 300 Td (abgdpqWDSm 2+2=4) Tj ET', ['<< /Type /Font /Subtype /Type1 /BaseFont /Symbol >>']),
+  ],
+  [
     'text turned by its matrix on a page turned by /Rotate',
     () => onePageFile('<< /Font << /F1 5 0 R >> >>', 'BT /F1 12 Tf 0 1 -1 0 100 50 Tm (Upwards text) Tj ET BT /F1 12 Tf 0 1 -1 0 130 50 Tm (Second column) Tj ET', [helvetica], '/Rotate 90'),
   ],

@@ -175,15 +175,15 @@ describe('words, fonts and page boxes', () => {
   it('reports each word with its font and cuts words at spaces and wide gaps', () => {
     const bytes = onePageFile(
       '<< /Font << /F1 5 0 R /F2 6 0 R >> >>',
-      'BT /F1 10 Tf 20 300 Td (two words) Tj /F2 10 Tf [(a) -900 (b)] TJ ET',
+      'BT /F1 10 Tf 20 300 Td (two words ) Tj /F2 10 Tf [(a) -900 (b)] TJ ET',
       [helvetica, '<< /Type /Font /Subtype /Type1 /BaseFont /Times-BoldItalic >>'],
     );
     const [line] = new PdfTextExtractor(load(bytes)).extractTextLines(0);
     expect(line!.text).toBe('two words a b');
     expect(line!.text).toBe(pdftotextLines(bytes)[0]);
-    expect(line!.wordCollection.map((w) => w.text)).toEqual(['two', ' ', 'words', 'a', 'b']);
-    expect(line!.wordCollection.map((w) => w.fontName)).toEqual(['Helvetica', 'Helvetica', 'Helvetica', 'Times', 'Times']);
-    expect(line!.wordCollection[4]!.fontStyle).toEqual([1, 2]);
+    expect(line!.wordCollection.map((w) => w.text)).toEqual(['two', ' ', 'words', ' ', 'a', 'b']);
+    expect(line!.wordCollection.map((w) => w.fontName)).toEqual(['Helvetica', 'Helvetica', 'Helvetica', 'Helvetica', 'Times', 'Times']);
+    expect(line!.wordCollection[5]!.fontStyle).toEqual([1, 2]);
     expect(line!.wordCollection[0]!.glyphs.map((g) => g.text)).toEqual(['t', 'w', 'o']);
   });
 
@@ -193,5 +193,31 @@ describe('words, fonts and page boxes', () => {
     expect(line!.bounds.left).toBeCloseTo(30, 6);
     expect(line!.bounds.bottom).toBeCloseTo(50, 6);
     expect(line!.wordCollection[0]!.glyphs[0]!.bounds.left).toBeCloseTo(30, 6);
+  });
+});
+
+describe('glyph placement by the text state', () => {
+  // Helvetica "A" is 667 thousandths wide, the space 278.
+  it.each([
+    ['plain advance', '10 Tf 20 300 Td (AA) Tj', [20, 26.67]],
+    ['character spacing and horizontal scaling', '10 Tf 20 300 Td 1 Tc 200 Tz (AA) Tj', [20, 35.34]],
+    ['word spacing on the space code', '10 Tf 20 300 Td 3 Tw (A A) Tj', [20, 32.45]],
+    ['a TJ adjustment of one em', '10 Tf 20 300 Td [(A) -1000 (A)] TJ', [20, 36.67]],
+    ['a scaled text matrix', '5 Tf 2 0 0 2 20 300 Tm (AA) Tj', [20, 26.67]],
+  ])('%s', (_name, show, lefts) => {
+    const bytes = onePageFile(fonts, `BT /F1 ${show} ET`, [helvetica]);
+    const glyphs = new PdfTextExtractor(load(bytes)).extractTextLines(0)[0]!.wordCollection.flatMap((w) => w.glyphs).filter((g) => g.text !== ' ');
+    expect(glyphs.map((g) => Math.round(g.bounds.left * 100) / 100)).toEqual(lefts);
+    expect(glyphs[0]!.bounds.bottom).toBeCloseTo(100, 6);
+    expect(glyphs[0]!.bounds.height).toBeCloseTo(10, 6);
+  });
+
+  it('raises glyphs by the text rise and moves them by the transformation matrix', () => {
+    const bytes = onePageFile(fonts, 'q 1 0 0 1 30 -40 cm BT /F1 10 Tf 20 300 Td 4 Ts (A) Tj ET Q BT /F1 10 Tf 20 200 Td (B) Tj ET', [helvetica]);
+    const lines = new PdfTextExtractor(load(bytes)).extractTextLines(0);
+    expect(lines[0]!.bounds.left).toBeCloseTo(50, 6);
+    expect(lines[0]!.bounds.bottom).toBeCloseTo(400 - 260 - 4, 6);
+    // Q restores the matrix for the next text object.
+    expect(lines[1]!.bounds.left).toBeCloseTo(20, 6);
   });
 });

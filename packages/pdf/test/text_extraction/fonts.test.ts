@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { AdobeGlyphList, FontStructure, PdfArray, PdfDictionary, PdfName, PdfNumber, PdfReferenceHolder, PdfStream, PdfTextExtractor } from '../../src/index';
 import { encodingsFile, load } from './fixtures';
+import { skipEscapeSequence, unescape } from '../../src/exporting/pdf_text_extractor/font_structure/escapes';
 
 function font(entries: Record<string, string | PdfDictionary | PdfArray | PdfReferenceHolder>): PdfDictionary {
   const d = new PdfDictionary();
@@ -150,3 +151,28 @@ describe('glyph names', () => {
 });
 
 
+
+describe('escape passes', () => {
+  it.each([
+    ['a\\\\b', 'a\\b'],
+    ['\\t\\r\\n\\f\\b\\v', '\t\r\n\f\b\v'],
+    ['\\u0041\\u00e9', 'Aé'],
+    ['\\uZZZZ!', 'ZZZZ!'],
+    ['\\u{1F600}', '😀'],
+    ['\\u{zz}x', 'x'],
+    ['\\x41\\xZZ.', 'A.'],
+    ['\\q', 'q'],
+    ['end\\', 'end'],
+    ['\\u00', ''],
+  ])('unescape %j', (input, expected) => {
+    expect(unescape(input)).toBe(expected);
+  });
+
+  it('fails on a braced code beyond U+10FFFF', () => {
+    expect(() => unescape('\\u{110000}')).toThrow(RangeError);
+  });
+
+  it('skipEscapeSequence keeps one of a doubled backslash and unescapes parentheses only', () => {
+    expect(skipEscapeSequence('a\\\\b\\(c\\)\\d\\')).toBe('a\\b(c)\\d');
+  });
+});

@@ -20,8 +20,6 @@ export class Glyph {
   _start = 0;
   _end = 0;
   _baseline = 0;
-  /** The width of a space in this font at this size, along the text direction. */
-  _spaceWidth = 0;
 
   get isSpace(): boolean {
     return this.text.length > 0 && this.text.trim() === '';

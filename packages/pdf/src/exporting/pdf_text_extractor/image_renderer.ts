@@ -24,6 +24,9 @@ interface GraphicsState {
   text: TextState;
 }
 
+/** How many saved graphics states a content stream may stack up; deeper saves are ignored. */
+const maxStateDepth = 4096;
+
 /** How deep form XObjects may nest inside each other. */
 const maxFormDepth = 16;
 
@@ -74,7 +77,7 @@ export class ImageRenderer {
     const ts = this._state.text;
     switch (record.operatorName) {
       case 'q':
-        this._stack.push({ ctm: this._state.ctm.clone(), text: { ...ts } });
+        if (this._stack.length < maxStateDepth) this._stack.push({ ctm: this._state.ctm.clone(), text: { ...ts } });
         break;
       case 'Q': {
         const s = this._stack.pop();
@@ -212,54 +215,53 @@ export class ImageRenderer {
     const ts = this._state.text;
     const font = ts.font;
     if (font === null) return;
-    const bytes = FontStructure.operandBytes(token);
-    const codes = font.readCodes(bytes);
+    const codes = font.readCodes(FontStructure.operandBytes(token));
     const box = this._pageBox;
+    // Text space to page: the text matrix, then the current transformation; glyphs move along x.
+    const m = this._tm.multiply(this._state.ctm);
+    const toX = (x: number, y: number): number => x * m.m11 + y * m.m21 + m.offsetX - box[0];
+    const toY = (x: number, y: number): number => box[3] - (x * m.m12 + y * m.m22 + m.offsetY);
+    const axis = Math.hypot(m.m11, m.m12) || 1;
+    const cx = m.m11 / axis;
+    const cy = -m.m12 / axis;
+    const upright = ts.size * Math.hypot(m.m21, m.m22);
+    const turned = m.m12 !== 0 || m.m11 < 0;
+    const angle = turned ? ((Math.round((Math.atan2(-m.m12, m.m11) * 180000) / Math.PI) / 1000 + 360) % 360) : 0;
+    const rise = ts.rise;
+    let x = 0;
     for (const { code, length } of codes) {
       const text = font.unicodeOf(code);
       const w0 = font.advanceOf(code, text);
-      // Text rendering matrix: font size and scaling, rise, text matrix, then the current transformation.
-      const trm = new MatrixHelper(ts.size * ts.scaling, 0, 0, ts.size, 0, ts.rise).multiply(this._tm).multiply(this._state.ctm);
+      const advance = w0 * ts.size * ts.scaling;
       if (text !== '') {
-        const ox = trm.transformX(0, 0);
-        const oy = trm.transformY(0, 0);
-        const ex = trm.transformX(w0, 0);
-        const ey = trm.transformY(w0, 0);
-        const ux = trm.transformX(0, 1);
-        const uy = trm.transformY(0, 1);
-        const xs = [ox, ex, ux, ex + ux - ox];
-        const ys = [oy, ey, uy, ey + uy - oy];
-        const left = Math.min(...xs) - box[0];
-        const right = Math.max(...xs) - box[0];
-        const top = box[3] - Math.max(...ys);
-        const bottom = box[3] - Math.min(...ys);
+        const ox = toX(x, rise);
+        const oy = toY(x, rise);
+        const ex = toX(x + advance, rise);
+        const ey = toY(x + advance, rise);
+        const ux = toX(x, rise + ts.size);
+        const uy = toY(x, rise + ts.size);
+        const fx = ex + ux - ox;
+        const fy = ey + uy - oy;
+        const left = Math.min(ox, ex, ux, fx);
+        const top = Math.min(oy, ey, uy, fy);
         const g = new Glyph();
         g.text = text;
         g.charId = code;
         g.fontName = element.fontName;
         g.fontStyle = element.fontStyle;
-        g.boundingRect = new PdfRectangle(left, top, right - left, bottom - top);
-        const dx = ex - ox;
-        const dy = -(ey - oy);
-        const angle = dx === 0 && dy === 0 ? 0 : (Math.atan2(dy, dx) * 180) / Math.PI;
-        g.rotationAngle = ((Math.round(angle * 1000) / 1000) + 360) % 360;
-        g.isRotated = g.rotationAngle !== 0;
-        // Positions along and across the text direction, in page units with y downwards.
-        const len = Math.hypot(trm.m11, trm.m12) || 1;
-        const cx = trm.m11 / len;
-        const cy = -trm.m12 / len;
-        const px = ox - box[0];
-        const py = box[3] - oy;
-        g._start = px * cx + py * cy;
-        g._end = (ex - box[0]) * cx + (box[3] - ey) * cy;
-        g._baseline = -px * cy + py * cx;
-        g.fontSize = Math.hypot(trm.m21, trm.m22);
-        g._spaceWidth = Math.abs(font.advanceOf(32, ' ')) * len || 0.25 * g.fontSize;
+        g.boundingRect = new PdfRectangle(left, top, Math.max(ox, ex, ux, fx) - left, Math.max(oy, ey, uy, fy) - top);
+        g.rotationAngle = angle;
+        g.isRotated = angle !== 0;
+        g._start = ox * cx + oy * cy;
+        g._end = ex * cx + ey * cy;
+        g._baseline = -ox * cy + oy * cx;
+        g.fontSize = upright;
         this.imageRenderGlyphList.push(g);
         element.renderedText += text;
       }
       const spacing = ts.charSpacing + (length === 1 && code === 32 ? ts.wordSpacing : 0);
-      this._tm = this._tm.translate((w0 * ts.size + spacing) * ts.scaling, 0);
+      x += advance + spacing * ts.scaling;
     }
+    this._tm = this._tm.translate(x, 0);
   }
 }

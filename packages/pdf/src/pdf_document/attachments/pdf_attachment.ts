@@ -115,8 +115,7 @@ export class PdfAttachmentCollectionHelper {
         if (f instanceof PdfReferenceHolder && f.object instanceof PdfStream) {
           stream = f.object;
           if (encryptor !== null && encryptor.encryptOnlyAttachment && f.reference !== null) {
-            const decrypt = (stream as unknown as { decrypt?: (e: unknown, n: number, g: number) => void }).decrypt;
-            decrypt?.call(stream, encryptor, f.reference.objectNumber, f.reference.generationNumber);
+            stream.decrypt(encryptor, f.reference.objectNumber, f.reference.generationNumber);
           }
         }
       }

@@ -15,7 +15,7 @@ import { PdfFontStyle } from '../../../graphics/pdf_text_contract';
 import { glyphNameToUnicode } from './adobe_glyph_list';
 import { macRomanTable, windows1252Table } from './code_tables';
 import { skipEscapeSequence } from './escapes';
-import { zapfDingbatsTable } from './zapf_dingbats';
+import { symbolCharacter, zapfDingbatsTable } from './zapf_dingbats';
 
 const standardFontNameList = [
   'Helvetica', 'Helvetica-Bold', 'Helvetica,Bold', 'Helvetica-BoldOblique', 'Helvetica,BoldItalic', 'Helvetica-Oblique', 'Helvetica,Italic',
@@ -373,7 +373,13 @@ export class FontStructure {
     }
     const difference = this.differencesDictionary.get(String(code));
     if (difference !== undefined && difference !== '') return difference;
-    if (this.fontName === 'ZapfDingbats' && !this.fontDictionary?.containsKey('Encoding')) return zapfDingbatsTable().get(code) ?? '';
+    if (!this.fontDictionary?.containsKey('Encoding')) {
+      if (this.fontName === 'ZapfDingbats') return zapfDingbatsTable().get(code) ?? '';
+      if (this.fontName === 'Symbol') {
+        const symbol = symbolCharacter(code);
+        if (symbol !== null) return symbol;
+      }
+    }
     return this._baseEncodingCharacter(code);
   }
 
@@ -709,6 +715,9 @@ function cmapTokens(text: string): CMapToken[] {
   return out;
 }
 
+/** A damaged or hostile map cannot make a table larger than this. */
+const maxTableEntries = 1 << 20;
+
 /** Reads the bfchar and bfrange sections of a CMap into the map; returns the code byte lengths of its codespace ranges. */
 export function readCMap(text: string, map: Map<number, string>): number[] {
   const tokens = cmapTokens(text);
@@ -740,7 +749,7 @@ export function readCMap(text: string, map: Map<number, string>): number[] {
         const dst = tokens[i + 2]!;
         if (dst.kind === 'hex') {
           const base = hexToUnicode(dst.text);
-          for (let c = from; c <= to; c++) map.set(c, incrementLast(base, c - from));
+          for (let c = from; c <= to && map.size < maxTableEntries; c++) map.set(c, incrementLast(base, c - from));
           i += 3;
         } else if (dst.kind === 'open') {
           let j = i + 3;
@@ -771,7 +780,7 @@ function readCidWidths(w: PdfArray, table: Map<number, number>): void {
     } else if (next instanceof PdfNumber && items[i + 2] instanceof PdfNumber) {
       const last = Math.min(Math.trunc(next.value), Math.trunc(first.value) + 0xffff);
       const width = (items[i + 2] as PdfNumber).value;
-      for (let c = Math.trunc(first.value); c <= last; c++) table.set(c, width);
+      for (let c = Math.trunc(first.value); c <= last && table.size < maxTableEntries; c++) table.set(c, width);
       i += 3;
     } else break;
   }

@@ -35,3 +35,17 @@ export function mapZapf(text: string): string {
   for (let i = 0; i < text.length; i++) out += t.get(text.charCodeAt(i)) ?? text[i]!;
   return out;
 }
+
+// The built-in encoding of the standard Symbol font for its letters and the ASCII signs it
+// replaces: Latin letters stand for the Greek letters of the same sound. Delta, Omega and mu
+// are the increment, ohm and micro signs, as their glyph names read in the glyph list.
+const symbolUpper = 'ΑΒΧ\u2206ΕΦΓΗΙϑΚΛΜΝΟΠΘΡΣΤΥς\u2126ΞΨΖ';
+const symbolLower = 'αβχδεφγηιϕκλ\u00b5νοπθρστυϖωξψζ';
+const symbolSigns: Record<number, string> = { 0x22: '∀', 0x24: '∃', 0x27: '∋', 0x2a: '∗', 0x2d: '−', 0x40: '≅', 0x5c: '∴', 0x5e: '⊥', 0x60: '\uf8e5', 0x7e: '∼' };
+
+/** The character of a Symbol code, or nothing for codes this table leaves to the base encoding. */
+export function symbolCharacter(code: number): string | null {
+  if (code >= 0x41 && code <= 0x5a) return symbolUpper[code - 0x41]!;
+  if (code >= 0x61 && code <= 0x7a) return symbolLower[code - 0x61]!;
+  return symbolSigns[code] ?? null;
+}

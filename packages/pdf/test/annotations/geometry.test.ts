@@ -1,0 +1,165 @@
+import { describe, expect, it } from 'vitest';
+import { PdfColor } from '../../src/graphics/pdf_color';
+import { PdfRectangle } from '../../src/graphics/pdf_geometry';
+import { PdfArray } from '../../src/primitives/pdf_array';
+import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
+import { PdfName } from '../../src/primitives/pdf_name';
+import { PdfNumber } from '../../src/primitives/pdf_number';
+import { PdfDocument } from '../../src/pdf_document/pdf_document';
+import { PdfAnnotationBorder } from '../../src/annotations/pdf_annotation_border';
+import { PdfTextMarkupAnnotation, PdfTextMarkupAnnotationType, squigglyPoints } from '../../src/annotations/pdf_text_markup_annotation';
+import { PdfPolygonAnnotation } from '../../src/annotations/pdf_polygon_annotation';
+import { PdfRectangleAnnotation } from '../../src/annotations/pdf_rectangle_annotation';
+import { PdfLineAnnotation, PdfLineEndingStyle, calculateLineBounds, lineAngle } from '../../src/annotations/pdf_line_annotation';
+import { buildPdf } from '../support/pdf_fixtures';
+import { qpdfCheck } from '../pdf_document/interop';
+import { renderPage } from './support';
+
+const numbers = (d: PdfDictionary, key: string): number[] =>
+  (PdfDictionary.deref(d.get(key)) as PdfArray).elements.map((e) => (PdfDictionary.deref(e) as PdfNumber).value);
+const loadedPage = (annots: string[]): PdfDocument =>
+  new PdfDocument({
+    inputBytes: buildPdf([
+      '<< /Type /Catalog /Pages 2 0 R >>',
+      '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Annots [${annots.map((_, i) => `${i + 4} 0 R`).join(' ')}] >>`,
+      ...annots,
+    ]).bytes,
+  });
+
+describe('text markup rectangles', () => {
+  it('become quad points inside the section margins and read back shifted by them', () => {
+    const d = new PdfDocument();
+    const page = d.pages.add();
+    const m = new PdfTextMarkupAnnotation(new PdfRectangle(100, 200, 200, 14), '', new PdfColor(255, 255, 0));
+    m.boundsCollection = [new PdfRectangle(100, 200, 200, 14), new PdfRectangle(100, 216, 150, 14)];
+    m.boundsCollection = [new PdfRectangle(100, 232, 80, 14)];
+    page.annotations.add(m);
+    const quads = numbers(m.getElement(), 'QuadPoints');
+    expect(quads).toHaveLength(24);
+    expect(quads.slice(0, 8)).toEqual([140, 602, 340, 602, 140, 588, 340, 588]);
+    const loaded = new PdfDocument({ inputBytes: d.saveSync() });
+    const back = (loaded.pages.at(0).annotations.at(0) as PdfTextMarkupAnnotation).boundsCollection[0]!;
+    expect([back.x, back.y, back.width, back.height]).toEqual([140, 240, 200, 14]);
+  });
+
+  it('a loaded squiggly set to strikethrough is written as /StrikeOut', () => {
+    const d = loadedPage(['<< /Type /Annot /Subtype /Squiggly /Rect [0 0 10 10] /QuadPoints [0 10 10 10 0 0 10 0] /C [0 0 1] >>']);
+    const m = d.pages.at(0).annotations.at(0) as PdfTextMarkupAnnotation;
+    expect(m.textMarkupAnnotationType).toBe(PdfTextMarkupAnnotationType.squiggly);
+    m.textMarkupAnnotationType = PdfTextMarkupAnnotationType.strikethrough;
+    const again = new PdfDocument({ inputBytes: d.saveSync() }).pages.at(0).annotations.at(0) as PdfTextMarkupAnnotation;
+    expect((again.getElement().get('Subtype') as PdfName).name).toBe('StrikeOut');
+    expect(again.textMarkupAnnotationType).toBe(PdfTextMarkupAnnotationType.strikethrough);
+  });
+
+  it.each([
+    [100, 10, 160, 1.25, 1.5],
+    [11, 11, 18, 12 / 9, (2 * 12) / 9 * 0.6],
+  ])('the squiggly wave of %i by %i', (width, height, count, step, amplitude) => {
+    const points = squigglyPoints(width, height);
+    expect(points).toHaveLength(count);
+    expect(points[1]!.x).toBeCloseTo(step, 6);
+    expect(points[0]!.y - points[1]!.y).toBeCloseTo(amplitude, 6);
+    expect(points[0]!.y).toBeCloseTo(0.98 * height, 6);
+  });
+
+  it('a squiggly of zero height draws no wave', () => {
+    expect(squigglyPoints(10, 0)).toEqual([]);
+  });
+});
+
+describe('line annotations', () => {
+  it.each([
+    [[100, 200, 300, 200], 0],
+    [[0, 0, 0, 10], 90],
+    [[0, 10, 0, 0], 270],
+    [[5, 5, 5, 5], 270],
+    [[0, 0, -10, 0], 180],
+  ])('the angle of %j is %i', (p, angle) => {
+    expect(lineAngle(p[0]!, p[1]!, p[2]!, p[3]!)).toBeCloseTo(angle, 6);
+  });
+
+  it('its rectangle grows by the endings and a margin of 8', () => {
+    const plain = calculateLineBounds([100, 200, 300, 200], 0, 0, 0, ['None', 'None'], 1);
+    expect([plain.x, plain.y, plain.width, plain.height]).toEqual([100, 200, 200, 0]);
+    const arrows = calculateLineBounds([100, 200, 300, 200], 0, 0, 0, ['OpenArrow', 'OpenArrow'], 2);
+    expect([arrows.x, arrows.y, arrows.width, arrows.height]).toEqual([98, 190, 204, 20]);
+    const d = new PdfDocument();
+    const page = d.pages.add();
+    const line = new PdfLineAnnotation([100, 200, 300, 200], 'L', { color: new PdfColor(0, 0, 0), border: new PdfAnnotationBorder(2), beginLineStyle: PdfLineEndingStyle.openArrow, endLineStyle: PdfLineEndingStyle.openArrow });
+    page.annotations.add(line);
+    const bytes = d.saveSync();
+    qpdfCheck(bytes);
+    expect(numbers(line.getElement(), 'Rect')).toEqual([90, 182, 310, 218]);
+    expect(numbers(line.getElement(), 'L')).toEqual([100, 200, 300, 200]);
+  });
+
+  it('reads the defaults of a loaded line and writes its setters', () => {
+    const d = loadedPage(['<< /Type /Annot /Subtype /Line /Rect [0 0 10 10] /L [0 0 10 10] /CP /Top /LL -5 >>', '<< /Type /Annot /Subtype /Line /Rect [0 0 10 10] /L [0 0 10 10] /CP /Other >>']);
+    const [a, b] = [...d.pages.at(0).annotations] as PdfLineAnnotation[];
+    expect([a!.lineIntent, a!.captionType, a!.beginLineStyle, a!.leaderLine]).toEqual(['lineArrow', 'top', 'none', -5]);
+    expect(b!.captionType).toBe('top');
+    a!.endLineStyle = PdfLineEndingStyle.slash;
+    expect((PdfDictionary.deref(a!.getElement().get('LE')) as PdfArray).elements.map((e) => (e as PdfName).name)).toEqual(['None', 'Slash']);
+  });
+
+  it('refuses to save without its points', () => {
+    const d = new PdfDocument();
+    const line = new PdfLineAnnotation([1, 2, 3, 4], '', { color: new PdfColor(0, 0, 0) });
+    line._helper.pointArray = null;
+    d.pages.add().annotations.add(line);
+    expect(() => d.saveSync()).toThrow('LinePoints cannot be null');
+  });
+});
+
+describe('polygons', () => {
+  it('write their vertices, a rectangle grown by the border, and the appearance in page coordinates', () => {
+    const d = new PdfDocument();
+    const page = d.pages.add();
+    const withAppearance = new PdfPolygonAnnotation([100, 100, 200, 100, 150, 200], { color: new PdfColor(255, 0, 0), border: new PdfAnnotationBorder(2), setAppearance: true });
+    const without = new PdfPolygonAnnotation([100, 100, 200, 100, 150, 200], { color: new PdfColor(255, 0, 0) });
+    page.annotations.add(withAppearance);
+    page.annotations.add(without);
+    qpdfCheck(d.saveSync());
+    expect(numbers(withAppearance.getElement(), 'Rect')).toEqual([98, 98, 202, 202]);
+    expect(numbers(without.getElement(), 'Rect')).toEqual([100, 100, 200, 200]);
+    const ap = withAppearance.getElement().get('AP') as PdfDictionary;
+    expect(numbers(PdfDictionary.deref(ap.get('N')) as PdfDictionary, 'BBox')).toEqual([98, 98, 202, 202]);
+    expect(without.getElement().containsKey('AP')).toBe(false);
+  });
+
+  it('a flattened polygon on a loaded page is drawn at its vertices', () => {
+    const d = loadedPage(['<< /Type /Annot /Subtype /Polygon /Rect [100 100 200 200] /Vertices [100 100 200 100 150 200] /C [0 0 0] /IC [0 0 1] >>']);
+    d.pages.at(0).annotations.at(0).flatten = true;
+    const bytes = d.saveSync();
+    qpdfCheck(bytes);
+    const px = renderPage(bytes);
+    // Inside the triangle near its base (y = 792 - 110 in top-left pixels).
+    expect(px.rgb(150, 682)).toEqual([0, 0, 255]);
+    expect(px.rgb(110, 600)).toEqual([255, 255, 255]);
+  });
+});
+
+describe('loaded squares with a cloudy border', () => {
+  it('grow their bounds by the cloud and write /RD', () => {
+    const d = loadedPage(['<< /Type /Annot /Subtype /Square /Rect [100 642 300 692] /BE << /S /C /I 1 >> /BS << /W 2 >> /C [1 0 0] >>']);
+    const square = d.pages.at(0).annotations.at(0) as PdfRectangleAnnotation;
+    square.setAppearance = true;
+    const bytes = d.saveSync();
+    qpdfCheck(bytes);
+    const b = square.bounds;
+    expect([b.x, b.y, b.width, b.height]).toEqual([94, 94, 212, 62]);
+    expect(numbers(square.getElement(), 'RD')).toEqual([6, 6, 6, 6]);
+  });
+
+  it('/RD without a cloud takes the bounds in and is removed', () => {
+    const d = loadedPage(['<< /Type /Annot /Subtype /Square /Rect [100 642 300 692] /RD [5 5 5 5] /C [1 0 0] >>']);
+    const square = d.pages.at(0).annotations.at(0) as PdfRectangleAnnotation;
+    square.setAppearance = true;
+    d.saveSync();
+    const b = square.bounds;
+    expect([b.x, b.y, b.width, b.height]).toEqual([105, 105, 190, 40]);
+    expect(square.getElement().containsKey('RD')).toBe(false);
+  });
+});

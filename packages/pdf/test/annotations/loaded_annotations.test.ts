@@ -1,0 +1,231 @@
+import { describe, expect, it } from 'vitest';
+import { PDFDocument, PDFName, PDFString } from 'pdf-lib';
+import { PdfColor } from '../../src/graphics/pdf_color';
+import { PdfRectangle } from '../../src/graphics/pdf_geometry';
+import { PdfArray } from '../../src/primitives/pdf_array';
+import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
+import { PdfName } from '../../src/primitives/pdf_name';
+import { PdfNumber } from '../../src/primitives/pdf_number';
+import { PdfDocument } from '../../src/pdf_document/pdf_document';
+import { PdfAnnotationHelper, PdfAnnotationFlags } from '../../src/annotations/pdf_annotation';
+import { PdfAnnotationCollectionHelper, PdfAnnotationTypes } from '../../src/annotations/pdf_annotation_collection';
+import { PdfTextMarkupAnnotation, PdfTextMarkupAnnotationType } from '../../src/annotations/pdf_text_markup_annotation';
+import { PdfPopupAnnotation } from '../../src/annotations/pdf_popup_annotation';
+import { PdfRectangleAnnotation } from '../../src/annotations/pdf_rectangle_annotation';
+import { PdfLineAnnotation, PdfLineEndingStyle } from '../../src/annotations/pdf_line_annotation';
+import { PdfDocumentLinkAnnotation, PdfTextWebLink, PdfUriAnnotation } from '../../src/annotations/pdf_link_annotation';
+import { PdfDestinationMode } from '../../src/general/pdf_destination';
+import { buildPdf } from '../support/pdf_fixtures';
+import { qpdfCheck } from '../pdf_document/interop';
+import { pdfjsAnnotations, renderPage } from './support';
+
+const page = (annots: string): string => `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Annots [${annots}] >>`;
+const head = ['<< /Type /Catalog /Pages 2 0 R >>', '<< /Type /Pages /Kids [3 0 R] /Count 1 >>'];
+
+describe('the annotations of a loaded page', () => {
+  it('are typed by subtype, action and border; unknown kinds stay unlisted', () => {
+    const bodies = [
+      '<< /Type /Annot /Subtype /Highlight /Rect [0 0 10 10] /QuadPoints [0 10 10 10 0 0 10 0] /C [1 1 0] >>',
+      '<< /Type /Annot /Subtype /Link /Rect [0 0 10 10] /A << /S /URI /URI (https://a.example/) >> /Border [0 0 0] >>',
+      '<< /Type /Annot /Subtype /Link /Rect [0 0 10 10] /A << /S /URI /URI (https://b.example/) >> /Border [0 0 1] >>',
+      '<< /Type /Annot /Subtype /Link /Rect [0 0 10 10] /A << /S /GoTo /D [3 0 R /Fit] >> >>',
+      '<< /Type /Annot /Subtype /Link /Rect [0 0 10 10] /A << /S /GoToR /F (x.pdf) /D [0 /Fit] >> >>',
+      '<< /Type /Annot /Subtype /Link /Rect [0 0 10 10] /Dest [3 0 R /XYZ 50 700 2] >>',
+      '<< /Type /Annot /Subtype /Text /Rect [100 700 200 600] /Contents (note) /F 260 >>',
+      '<< /Type /Annot /Subtype /Text /Rect [0 0 10 10] /IRT 4 0 R >>',
+      '<< /Type /Annot /Subtype /FreeText /Rect [0 0 10 10] >>',
+      '<< /Type /Annot /Rect [0 0 10 10] >>',
+    ];
+    const refs = bodies.map((_, i) => `${i + 4} 0 R`).join(' ');
+    const d = new PdfDocument({ inputBytes: buildPdf([...head, page(refs), ...bodies]).bytes });
+    const annots = d.pages.at(0).annotations;
+    const kinds = [...annots].map((a) => a.constructor.name);
+    expect(kinds).toEqual(['PdfTextMarkupAnnotation', 'PdfTextWebLink', 'PdfUriAnnotation', 'PdfDocumentLinkAnnotation', 'PdfDocumentLinkAnnotation', 'PdfPopupAnnotation']);
+    expect((annots.at(1) as PdfTextWebLink).url).toBe('https://a.example/');
+    expect((annots.at(2) as PdfUriAnnotation).uri).toBe('https://b.example/');
+    const goTo = (annots.at(3) as PdfDocumentLinkAnnotation).destination!;
+    expect(goTo.mode).toBe(PdfDestinationMode.fitToPage);
+    const xyz = (annots.at(4) as PdfDocumentLinkAnnotation).destination!;
+    expect([xyz.mode, xyz.location.x, xyz.location.y, xyz.zoom]).toEqual([PdfDestinationMode.location, 50, 92, 2]);
+    const note = annots.at(5) as PdfPopupAnnotation;
+    expect([note.text, note.bounds.x, note.bounds.y, note.bounds.width, note.bounds.height]).toEqual(['note', 100, 92, 100, 100]);
+    expect(note.annotationFlags).toEqual([PdfAnnotationFlags.print, PdfAnnotationFlags.toggleNoView]);
+    expect(annots.at(0).color.equals(new PdfColor(255, 255, 0))).toBe(true);
+    expect(() => annots.at(6)).toThrow('6, Index is out of range.');
+    expect(() => annots.at(-1)).toThrow('-1, Index is out of range.');
+  });
+
+  it.each([
+    ['LINK', '<< /Subtype /LINK >>', PdfAnnotationTypes.noAnnotation],
+    ['LINK with GoTo', '<< /Subtype /LINK /A << /S /GoTo >> >>', PdfAnnotationTypes.documentLinkAnnotation],
+    ['HIGHLIGHT', '<< /Subtype /HIGHLIGHT >>', PdfAnnotationTypes.highlight],
+    ['URI with a dash', '<< /Subtype /Link /A << /S /URI >> /Border [0 0 0 [3 2]] >>', PdfAnnotationTypes.linkAnnotation],
+    ['URI with 0.5', '<< /Subtype /Link /A << /S /URI >> /Border [0 0 0.5] >>', PdfAnnotationTypes.textWebLinkAnnotation],
+  ])('type detection: %s', (_, body, expected) => {
+    const d = new PdfDocument({ inputBytes: buildPdf([...head, page('4 0 R'), body.replace('>>', '/Rect [0 0 1 1] >>')]).bytes });
+    const dictionary = PdfDictionary.deref((d.pages.at(0)._helper.dictionary.get('Annots') as PdfArray).at(0)) as PdfDictionary;
+    expect(PdfAnnotationCollectionHelper.getAnnotationType(dictionary.get('Subtype') as PdfName, dictionary)).toBe(expected);
+  });
+
+  it('reads colours, bounds and flags as they are written', () => {
+    const d = new PdfDocument({
+      inputBytes: buildPdf([...head, page('4 0 R 5 0 R 6 0 R'), ...[
+        '<< /Type /Annot /Subtype /Square /Rect [100 700 200 600] /C [0 0 0 1] /F 0 >>',
+        '<< /Type /Annot /Subtype /Square /Rect [0 0 50 0] /C [1] /F 516 >>',
+        '<< /Type /Annot /Subtype /Square /Rect [0 0 50 50] /C [0.5 0.5] >>',
+      ]]).bytes,
+    });
+    const [a, b, c] = [...d.pages.at(0).annotations];
+    expect(a!.color.equals(PdfColor.fromCMYK(0, 0, 0, 1))).toBe(true);
+    expect(a!.annotationFlags).toEqual([PdfAnnotationFlags.defaultFlag]);
+    expect(b!.color.r).toBe(255);
+    expect(b!.bounds.y).toBe(0);
+    expect(b!.annotationFlags).toEqual([PdfAnnotationFlags.print]);
+    expect(c!.color.isEmpty).toBe(true);
+    a!.bounds = new PdfRectangle(100, 92, 100, 100);
+    const rect = PdfDictionary.deref(a!.getElement().get('Rect')) as PdfArray;
+    expect(rect.elements.map((e) => (e as PdfNumber).value)).toEqual([100, 600, 200, 700]);
+    expect(() => (a!.bounds = new PdfRectangle(0, 0, 0, 0))).toThrow('rectangle');
+  });
+
+  it('adding an annotation already in /Annots lists it without a second reference; removing one not held throws', () => {
+    const d = new PdfDocument({ inputBytes: buildPdf([...head, page('4 0 R'), '<< /Type /Annot /Subtype /FreeText /Rect [0 0 9 9] >>']).bytes });
+    const p = d.pages.at(0);
+    expect(p.annotations).toBe(p.annotations);
+    const annots = PdfDictionary.deref(p._helper.dictionary.get('Annots')) as PdfArray;
+    const existing = PdfDictionary.deref(annots.at(0)) as PdfDictionary;
+    const square = PdfRectangleAnnotation._load(existing, p._helper.crossTable, '');
+    expect(p.annotations.add(square)).toBe(0);
+    expect((PdfDictionary.deref(p._helper.dictionary.get('Annots')) as PdfArray).count).toBe(1);
+    const other = new PdfRectangleAnnotation(new PdfRectangle(0, 0, 5, 5), { color: new PdfColor(0, 0, 0) });
+    expect(() => p.annotations.remove(other)).toThrow(RangeError);
+  });
+
+  it('removing an annotation with a popup takes both out of /Annots', () => {
+    const file = buildPdf([...head, page('4 0 R 5 0 R'), '<< /Type /Annot /Subtype /Square /Rect [0 0 50 50] /Popup 5 0 R >>', '<< /Type /Annot /Subtype /Popup /Rect [0 0 9 9] /Parent 4 0 R >>']);
+    const d = new PdfDocument({ inputBytes: file.bytes });
+    const annotations = d.pages.at(0).annotations;
+    expect(annotations.count).toBe(1);
+    annotations.remove(annotations.at(0));
+    expect(annotations.count).toBe(0);
+    const out = d.saveSync();
+    qpdfCheck(out);
+    const reread = new PdfDocument({ inputBytes: out });
+    expect(PdfDictionary.deref(reread.pages.at(0)._helper.dictionary.get('Annots'))).toEqual(expect.objectContaining({ count: 0 }));
+  });
+});
+
+async function pdfLibFile(): Promise<Uint8Array> {
+  const doc = await PDFDocument.create();
+  const p = doc.addPage([612, 792]);
+  const ctx = doc.context;
+  const annot = (entries: Record<string, unknown>) => ctx.register(ctx.obj({ Type: 'Annot', ...entries } as never));
+  const annots = [
+    annot({ Subtype: 'Square', Rect: [100, 600, 300, 700], C: [1, 0, 0], IC: [0, 0, 1], Contents: PDFString.of('square'), BS: { W: 2 } }),
+    annot({ Subtype: 'Highlight', Rect: [100, 500, 300, 520], QuadPoints: [100, 520, 300, 520, 100, 500, 300, 500], C: [1, 1, 0] }),
+    annot({ Subtype: 'Line', Rect: [90, 390, 310, 410], L: [100, 400, 300, 400], LE: ['None', 'OpenArrow'], C: [0, 0, 1] }),
+    annot({ Subtype: 'Polygon', Rect: [100, 200, 200, 300], Vertices: [100, 200, 200, 200, 150, 300], C: [0, 1, 0], BE: { S: 'C', I: 1 } }),
+    annot({ Subtype: 'Circle', Rect: [350, 600, 450, 700], C: [0, 0, 0] }),
+    annot({ Subtype: 'Link', Rect: [350, 500, 450, 520], A: { S: 'URI', URI: PDFString.of('https://example.org/') } }),
+  ];
+  p.node.set(PDFName.of('Annots'), ctx.obj(annots));
+  return doc.save({ useObjectStreams: false });
+}
+
+describe('a file written by pdf-lib', () => {
+  it('reads its annotations back typed', async () => {
+    const d = new PdfDocument({ inputBytes: await pdfLibFile() });
+    const list = [...d.pages.at(0).annotations];
+    expect(list.map((a) => a.constructor.name)).toEqual(['PdfRectangleAnnotation', 'PdfTextMarkupAnnotation', 'PdfLineAnnotation', 'PdfPolygonAnnotation', 'PdfEllipseAnnotation', 'PdfUriAnnotation']);
+    const square = list[0] as PdfRectangleAnnotation;
+    expect([square.text, square.border.width, square.innerColor.b]).toEqual(['square', 2, 255]);
+    const markup = list[1] as PdfTextMarkupAnnotation;
+    expect(markup.textMarkupAnnotationType).toBe(PdfTextMarkupAnnotationType.highlight);
+    const r = markup.boundsCollection[0]!;
+    expect([r.x, r.y, r.width, r.height]).toEqual([100, 272, 200, 20]);
+    const line = list[2] as PdfLineAnnotation;
+    expect([line.linePoints, line.beginLineStyle, line.endLineStyle]).toEqual([[100, 400, 300, 400], PdfLineEndingStyle.none, PdfLineEndingStyle.openArrow]);
+    expect((list[5] as PdfUriAnnotation).uri).toBe('https://example.org/');
+  });
+
+  it('an incremental save keeps its annotations, adds new ones and draws asked-for appearances', async () => {
+    const source = await pdfLibFile();
+    const d = new PdfDocument({ inputBytes: source });
+    const annotations = d.pages.at(0).annotations;
+    for (const a of annotations) if (!(a instanceof PdfUriAnnotation)) a.setAppearance = true;
+    annotations.add(new PdfPopupAnnotation(new PdfRectangle(500, 50, 20, 20), 'added', { setAppearance: true }));
+    const out = d.saveSync();
+    expect(Buffer.from(out.subarray(0, source.length)).equals(Buffer.from(source))).toBe(true);
+    qpdfCheck(out);
+    const [read] = await pdfjsAnnotations(out);
+    expect(read!.map((a) => a.subtype)).toEqual(['Square', 'Highlight', 'Line', 'Polygon', 'Circle', 'Link', 'Text']);
+    expect(read![5]!.url).toBe('https://example.org/');
+    expect(read![6]!.contentsObj!.str).toBe('added');
+    const px = renderPage(out);
+    // The square's interior (blue) and the polygon's cloudy outline (green) were drawn from the new appearances.
+    expect(px.rgb(200, 142)).toEqual([0, 0, 255]);
+    const reloaded = new PdfDocument({ inputBytes: out });
+    expect(reloaded.pages.at(0).annotations.count).toBe(7);
+  });
+
+  it('flattening a loaded page draws its annotations into the content and empties /Annots', async () => {
+    const d = new PdfDocument({ inputBytes: await pdfLibFile() });
+    d.pages.at(0).annotations.flattenAllAnnotations();
+    for (const a of d.pages.at(0).annotations) a.flatten = true;
+    const out = d.saveSync();
+    qpdfCheck(out);
+    const [read] = await pdfjsAnnotations(out);
+    // Only the URI link has no save step of its own that flattens.
+    expect(read!.map((a) => a.subtype)).toEqual(['Link']);
+    const px = renderPage(out);
+    expect(px.rgb(200, 142)).toEqual([0, 0, 255]);
+    expect(px.rgb(150, 282)[2]).toBeLessThan(80);
+  });
+});
+
+describe('helpers of the annotation base', () => {
+  it('flags, enum names and template matrices', () => {
+    expect(PdfAnnotationHelper.obtainAnnotationFlags(260)).toEqual(['print', 'toggleNoView']);
+    expect(PdfAnnotationHelper.getEnumName('PdfLineIntent.lineDimension')).toBe('LineDimension');
+    const stream = (matrix: number[] | null): PdfDictionary => {
+      const s = new PdfDictionary();
+      if (matrix !== null) s.set('Matrix', new PdfArray(matrix));
+      return s;
+    };
+    expect([null, [1, 0, 0, 1, 15, -4], [0, 1, -1, 0, 0, 0], [1, 0, 0]].map((m) => PdfAnnotationHelper.validateTemplateMatrix(stream(m)))).toEqual([true, true, false, false]);
+    const b = PdfAnnotationHelper.calculateTemplateBounds(new PdfRectangle(10, 20, 100, 50), null, false);
+    expect([b.x, b.y, b.width, b.height]).toEqual([10, 20, 100, 50]);
+  });
+
+  it('places cloud arcs along the outline whatever its orientation', () => {
+    const square = [
+      { x: 0, y: 0 },
+      { x: 20, y: 0 },
+      { x: 20, y: 20 },
+      { x: 0, y: 20 },
+    ].map((p) => Object.assign(Object.create(null), p));
+    const forward = PdfAnnotationHelper._cloudArcs(square, 5).map((a) => [+a.point.x.toFixed(2), +a.point.y.toFixed(2)]);
+    expect(forward).toEqual([
+      [0, 20], [0, 11.67], [0, 3.34], [0, 0], [8.33, 0], [16.66, 0], [20, 0], [20, 8.33], [20, 16.66], [20, 20], [11.67, 20], [3.34, 20],
+    ]);
+    const backward = PdfAnnotationHelper._cloudArcs([...square].reverse().map((p, i, all) => all[(i + 3) % 4]!), 5).map((a) => [+a.point.x.toFixed(2), +a.point.y.toFixed(2)]);
+    expect(backward).toHaveLength(12);
+    const d = PdfAnnotationHelper._getIntersectionDegrees({ x: 0, y: 0 } as never, { x: 8.33, y: 0 } as never, 5);
+    expect([+d.x.toFixed(1), +d.y.toFixed(1)]).toEqual([-33.6, 213.6]);
+  });
+
+  it('reads a border from /Border or /BS', () => {
+    const d = new PdfDocument({
+      inputBytes: buildPdf([...head, page('4 0 R 5 0 R 6 0 R'), ...[
+        '<< /Type /Annot /Subtype /Link /Rect [0 0 1 1] /Border [0 0 2 [3]] >>',
+        '<< /Type /Annot /Subtype /Square /Rect [0 0 1 1] /BS << /W 3 /S /D /D [3 2] >> >>',
+        '<< /Type /Annot /Subtype /Link /Rect [0 0 1 1] /Border [1 1] >>',
+      ]]).bytes,
+    });
+    const [link, square, short] = [...d.pages.at(0).annotations];
+    expect([link!.border.width, link!.border.horizontalRadius]).toEqual([2, 0]);
+    expect([square!.border.width, square!.border.borderStyle, square!.border.dashArray]).toEqual([3, 'dashed', 3]);
+    expect(short!.border.width).toBe(1);
+    expect((PdfDictionary.deref((square!.getElement().get('BS') as PdfDictionary).get('D')) as PdfArray).count).toBe(2);
+  });
+});

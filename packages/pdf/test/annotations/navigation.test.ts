@@ -1,0 +1,237 @@
+import { describe, expect, it } from 'vitest';
+import { PDFDocument, PDFName, PDFString } from 'pdf-lib';
+import { PdfColor } from '../../src/graphics/pdf_color';
+import { PdfPoint } from '../../src/graphics/pdf_geometry';
+import { PdfArray } from '../../src/primitives/pdf_array';
+import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
+import { PdfNumber } from '../../src/primitives/pdf_number';
+import { PdfDocument } from '../../src/pdf_document/pdf_document';
+import { PdfEncryptionAlgorithm, PdfEncryptionOptions } from '../../src/security/pdf_security';
+import { PdfTextStyle, decodeOutlineTitle } from '../../src/pdf_document/outlines/pdf_outline';
+import { PdfAttachment } from '../../src/pdf_document/attachments/pdf_attachment';
+import { PdfDestination, PdfDestinationMode } from '../../src/general/pdf_destination';
+import { buildPdf } from '../support/pdf_fixtures';
+import { qpdfCheck, qpdfJson } from '../pdf_document/interop';
+import { pdfdetachList, pdfjsAttachments, pdfjsDestinations, pdfjsOutline, plainDocument } from './support';
+
+const count = (d: PdfDictionary): number | null => {
+  const v = d.get('Count');
+  return v instanceof PdfNumber ? v.value : null;
+};
+
+describe('bookmarks', () => {
+  function outlined(): PdfDocument {
+    const d = plainDocument();
+    const p1 = d.pages.add();
+    const p2 = d.pages.add();
+    const chapter = d.bookmarks.add('Chapter one');
+    chapter.color = new PdfColor(255, 0, 0);
+    chapter.textStyle = [PdfTextStyle.bold];
+    chapter.destination = new PdfDestination(p1, new PdfPoint(0, 100));
+    const section = chapter.add('Section 1.1');
+    section.textStyle = [PdfTextStyle.italic];
+    const fit = new PdfDestination(p2);
+    fit.mode = PdfDestinationMode.fitToPage;
+    section.destination = fit;
+    chapter.add('Section 1.2');
+    chapter.isExpanded = true;
+    d.bookmarks.add('Chapter two');
+    return d;
+  }
+
+  it('are linked as the outline tree and come back from pdf.js and qpdf', async () => {
+    const d = outlined();
+    const root = d.bookmarks._helper.dictionary;
+    const [a, b] = [d.bookmarks.at(0), d.bookmarks.at(1)];
+    expect(count(root)).toBe(-2);
+    expect(count(a._helper.dictionary)).toBe(2);
+    expect(count(b._helper.dictionary)).toBeNull();
+    const bytes = d.saveSync();
+    qpdfCheck(bytes);
+    const { outline, pageIndexOf } = await pdfjsOutline(bytes);
+    expect(outline!.map((o) => o.title)).toEqual(['Chapter one', 'Chapter two']);
+    const [one] = outline!;
+    expect([Array.from(one!.color), one!.bold, one!.italic]).toEqual([[255, 0, 0], true, false]);
+    expect(one!.items.map((o) => [o.title, o.italic])).toEqual([
+      ['Section 1.1', true],
+      ['Section 1.2', false],
+    ]);
+    const dest = one!.dest as unknown[];
+    expect([await pageIndexOf(dest[0]), (dest[1] as { name: string }).name, dest[3]]).toEqual([0, 'XYZ', 742]);
+    const sub = one!.items[0]!.dest as unknown[];
+    expect([await pageIndexOf(sub[0]), (sub[1] as { name: string }).name]).toEqual([1, 'Fit']);
+    const json = qpdfJson(bytes) as { outlines: { title: string; kids: { title: string }[] }[] };
+    expect(json.outlines.map((o) => [o.title, o.kids.map((k) => k.title)])).toEqual([
+      ['Chapter one', ['Section 1.1', 'Section 1.2']],
+      ['Chapter two', []],
+    ]);
+  });
+
+  it('a loaded outline reads its items, titles, colours and destinations and takes new items in an update', async () => {
+    const source = outlined().saveSync();
+    const d = new PdfDocument({ inputBytes: source });
+    const root = d.bookmarks;
+    expect(root.count).toBe(2);
+    const one = root.at(0);
+    expect([one.title, one.color.r, one.textStyle, one.count]).toEqual(['Chapter one', 255, [PdfTextStyle.bold], 2]);
+    const dest = one.at(0).destination!;
+    expect([dest.mode, d.pages.indexOf(dest.page)]).toEqual([PdfDestinationMode.fitToPage, 1]);
+    expect(one.destination!.location.y).toBe(100);
+    one.add('Section 1.3');
+    expect(count(one._helper.dictionary)).toBe(3);
+    root.add('Chapter three');
+    const out = d.saveSync();
+    expect(Buffer.from(out.subarray(0, source.length)).equals(Buffer.from(source))).toBe(true);
+    qpdfCheck(out);
+    const { outline } = await pdfjsOutline(out);
+    expect(outline!.map((o) => o.title)).toEqual(['Chapter one', 'Chapter two', 'Chapter three']);
+    expect(outline![0]!.items.map((o) => o.title)).toEqual(['Section 1.1', 'Section 1.2', 'Section 1.3']);
+    expect(() => root.at(5)).toThrow('index');
+  });
+
+  it('titles decode PDFDocEncoding', () => {
+    expect(decodeOutlineTitle('\u0093le caf\u00e9')).toBe('\ufb01le café');
+    expect(decodeOutlineTitle('plain')).toBe('plain');
+  });
+
+  it('a loaded outline written by pdf-lib, with a named destination', async () => {
+    const doc = await PDFDocument.create();
+    const page = doc.addPage([600, 800]);
+    const ctx = doc.context;
+    const outlines = ctx.nextRef();
+    const item = ctx.register(ctx.obj({ Title: PDFString.of('Intro'), Parent: outlines, Dest: PDFName.of('intro'), C: [0, 0, 1] } as never));
+    ctx.assign(outlines, ctx.obj({ Type: 'Outlines', First: item, Last: item, Count: 1 } as never));
+    doc.catalog.set(PDFName.of('Outlines'), outlines);
+    doc.catalog.set(PDFName.of('Dests'), ctx.obj({ intro: [page.ref, PDFName.of('XYZ'), 0, 700, 0] } as never));
+    const d = new PdfDocument({ inputBytes: await doc.save({ useObjectStreams: false }) });
+    const intro = d.bookmarks.at(0);
+    expect([intro.title, intro.color.b]).toEqual(['Intro', 255]);
+    // /Dest is a name of the catalog's /Dests, not a title of the name tree: no named destination, no destination.
+    expect(intro.namedDestination).toBeNull();
+    expect(intro.destination).toBeNull();
+  });
+});
+
+describe('named destinations', () => {
+  async function withNameTree(): Promise<Uint8Array> {
+    const doc = await PDFDocument.create();
+    const p1 = doc.addPage([600, 800]);
+    const p2 = doc.addPage([600, 800]);
+    const ctx = doc.context;
+    const dictValue = ctx.register(ctx.obj({ D: [p2.ref, PDFName.of('Fit')] } as never));
+    const tree = ctx.obj({ Names: [PDFString.of('first'), ctx.obj([p1.ref, PDFName.of('XYZ'), 10, 700, 0]), PDFString.of('second'), dictValue] } as never);
+    doc.catalog.set(PDFName.of('Names'), ctx.obj({ Dests: tree } as never));
+    return doc.save({ useObjectStreams: false });
+  }
+
+  it('are read from a loaded name tree and written back as references, and pdf.js still finds them', async () => {
+    const source = await withNameTree();
+    const d = new PdfDocument({ inputBytes: source });
+    const names = d.namedDestinationCollection;
+    expect([...names].map((n) => n.title)).toEqual(['first', 'second']);
+    const first = names.at(0).destination!;
+    expect([first.mode, first.location.x, first.location.y, d.pages.indexOf(first.page)]).toEqual([PdfDestinationMode.location, 10, 100, 0]);
+    expect(names.at(1).destination!.mode).toBe(PdfDestinationMode.fitToPage);
+    expect(() => names.at(7)).toThrow('7, Index is out of range.');
+    const out = d.saveSync();
+    qpdfCheck(out);
+    const again = d.saveSync();
+    const tree = PdfDictionary.deref((PdfDictionary.deref(d._helper.catalogObject.get('Names')) as PdfDictionary).get('Dests')) as PdfDictionary;
+    expect((PdfDictionary.deref(tree.get('Names')) as PdfArray).count).toBe(4);
+    qpdfCheck(again);
+    const dests = await pdfjsDestinations(out);
+    expect(Object.keys(dests).sort()).toEqual(['first', 'second']);
+    expect(dests.first!.slice(1).map((e) => (typeof e === 'object' && e !== null ? (e as { name: string }).name : e))).toEqual(['XYZ', 10, 700, 0]);
+  });
+
+  it('a document link reads a named destination through its action', () => {
+    const file = buildPdf([
+      '<< /Type /Catalog /Pages 2 0 R /Names << /Dests << /Names [(there) [3 0 R /XYZ 0 700 0]] >> >> >>',
+      '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+      '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Annots [4 0 R] >>',
+      '<< /Type /Annot /Subtype /Link /Rect [0 0 9 9] /A << /S /GoTo /D (there) >> >>',
+    ]);
+    const d = new PdfDocument({ inputBytes: file.bytes });
+    const link = d.pages.at(0).annotations.at(0) as unknown as { destination: PdfDestination };
+    expect([link.destination.mode, link.destination.location.y]).toEqual([PdfDestinationMode.location, 92]);
+    expect(link.destination).not.toBe(link.destination);
+  });
+});
+
+describe('destinations', () => {
+  it('rebuild their array on a change and only then', () => {
+    const d = new PdfDocument({ inputBytes: buildPdf(['<< /Type /Catalog /Pages 2 0 R >>', '<< /Type /Pages /Kids [3 0 R] /Count 1 >>', '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] >>']).bytes });
+    const dest = new PdfDestination(d.pages.at(0));
+    const values = (): unknown[] => dest.getElement().elements.slice(1).map((e) => ('name' in e! ? (e as { name: string }).name : (e as PdfNumber).value));
+    expect(values()).toEqual(['XYZ', 0, 792, 0]);
+    dest.location = new PdfPoint(0, 100);
+    dest.mode = PdfDestinationMode.fitH;
+    expect(values()).toEqual(['FitH', 692]);
+    dest.mode = PdfDestinationMode.fitToPage;
+    expect(values()).toEqual(['Fit']);
+  });
+});
+
+describe('attachments', () => {
+  const csv = new TextEncoder().encode('a,b\n1,2\n');
+
+  it('are written as embedded files that pdf.js and pdfdetach list, with their bytes', async () => {
+    const d = plainDocument();
+    d.pages.add();
+    const notes = new PdfAttachment('docs\\notes.txt', new TextEncoder().encode('hello'), { mimeType: 'text/plain' });
+    expect(notes.fileName).toBe('notes.txt');
+    d.attachments.add(new PdfAttachment('b.csv', csv, { description: 'Figures', mimeType: 'text/csv' }));
+    d.attachments.add(notes);
+    d.attachments.add(new PdfAttachment('b.csv', new Uint8Array([1, 2, 3])));
+    d.attachments.add(new PdfAttachment('résumé.txt', new TextEncoder().encode('cv')));
+    const bytes = d.saveSync();
+    qpdfCheck(bytes);
+    const files = await pdfjsAttachments(bytes);
+    const byName = Object.values(files).map((f) => [f.filename, Buffer.from(f.content).toString('latin1')]);
+    expect(byName).toEqual(
+      expect.arrayContaining([
+        ['b.csv', 'a,b\n1,2\n'],
+        ['notes.txt', 'hello'],
+        ['b.csv', '\x01\x02\x03'],
+        ['résumé.txt', 'cv'],
+      ]),
+    );
+    expect(Object.keys(files)).toHaveLength(4);
+    const listed = pdfdetachList(bytes);
+    expect(listed).toContain('4 embedded files');
+    expect(listed).toContain('notes.txt');
+    const names = (PdfDictionary.deref(d.attachments._helper.dictionary.get('Names')) as PdfArray).elements
+      .filter((_, i) => i % 2 === 0)
+      .map((e) => (e as unknown as { value: string }).value);
+    expect(names).toEqual(['Attachment 0', 'b.csv', 'b.csv_copy', 'notes.txt']);
+  });
+
+  it('a loaded file gives its attachments back with their bytes, MIME type and description', async () => {
+    const doc = await PDFDocument.create();
+    doc.addPage();
+    await doc.attach(csv, 'data.csv', { mimeType: 'text/csv', description: 'The data' });
+    const d = new PdfDocument({ inputBytes: await doc.save() });
+    expect(d.attachments.count).toBe(1);
+    const a = d.attachments.at(0);
+    expect([a.fileName, a.mimeType, a.description, Buffer.from(a.data).equals(Buffer.from(csv))]).toEqual(['data.csv', 'text/csv', 'The data', true]);
+    expect(() => d.attachments.at(1)).toThrow('index');
+    d.attachments.add(new PdfAttachment('extra.bin', new Uint8Array([9, 8, 7])));
+    const out = d.saveSync();
+    qpdfCheck(out);
+    const files = await pdfjsAttachments(out);
+    expect(Object.values(files).map((f) => f.filename).sort()).toEqual(['data.csv', 'extra.bin']);
+  });
+
+  it('an attachment-only encrypted file gives its attachment back decrypted', () => {
+    const d = plainDocument();
+    d.pages.add();
+    d.attachments.add(new PdfAttachment('secret.csv', csv, { mimeType: 'text/csv' }));
+    d.security.algorithm = PdfEncryptionAlgorithm.aesx128Bit;
+    d.security.encryptionOptions = PdfEncryptionOptions.encryptOnlyAttachments;
+    d.security.userPassword = 'user';
+    d.security.ownerPassword = 'owner';
+    const loaded = new PdfDocument({ inputBytes: d.saveSync(), password: 'user' });
+    const a = loaded.attachments.at(0);
+    expect([a.fileName, a.mimeType, Buffer.from(a.data).equals(Buffer.from(csv))]).toEqual(['secret.csv', 'text/csv', true]);
+  });
+});

@@ -1,0 +1,212 @@
+import { describe, expect, it } from 'vitest';
+import { PdfColor } from '../../src/graphics/pdf_color';
+import { PdfRectangle } from '../../src/graphics/pdf_geometry';
+import { PdfArray } from '../../src/primitives/pdf_array';
+import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
+import { PdfNumber } from '../../src/primitives/pdf_number';
+import { PdfDocument } from '../../src/pdf_document/pdf_document';
+import { PdfConformanceLevel } from '../../src/pdf_document/enums';
+import { PdfAnnotationFlags } from '../../src/annotations/pdf_annotation';
+import { PdfAnnotationBorder } from '../../src/annotations/pdf_annotation_border';
+import { PdfTextMarkupAnnotation, PdfTextMarkupAnnotationType } from '../../src/annotations/pdf_text_markup_annotation';
+import { PdfPopupAnnotation } from '../../src/annotations/pdf_popup_annotation';
+import { PdfEllipseAnnotation, PdfRectangleAnnotation } from '../../src/annotations/pdf_rectangle_annotation';
+import { PdfPolygonAnnotation } from '../../src/annotations/pdf_polygon_annotation';
+import { PdfLineAnnotation, PdfLineEndingStyle, PdfLineCaptionType } from '../../src/annotations/pdf_line_annotation';
+import { PdfDocumentLinkAnnotation } from '../../src/annotations/pdf_link_annotation';
+import { PdfDestination, PdfDestinationMode } from '../../src/general/pdf_destination';
+import { qpdfCheck } from '../pdf_document/interop';
+import { pdfjsAnnotations, plainDocument, renderPage } from './support';
+
+const red = new PdfColor(255, 0, 0);
+const blue = new PdfColor(0, 0, 255);
+const numbers = (d: PdfDictionary, key: string): number[] =>
+  (PdfDictionary.deref(d.get(key)) as PdfArray).elements.map((e) => (PdfDictionary.deref(e) as PdfNumber).value);
+const close = (a: number[], b: number[]): void => {
+  expect(a).toHaveLength(b.length);
+  a.forEach((v, i) => expect(v).toBeCloseTo(b[i]!, 3));
+};
+
+describe('a new document with every annotation kind', () => {
+  function build(): PdfDocument {
+    const d = plainDocument();
+    const page = d.pages.add();
+    const second = d.pages.add();
+    const kinds: [PdfTextMarkupAnnotationType, number][] = [
+      [PdfTextMarkupAnnotationType.highlight, 40],
+      [PdfTextMarkupAnnotationType.underline, 70],
+      [PdfTextMarkupAnnotationType.strikethrough, 100],
+      [PdfTextMarkupAnnotationType.squiggly, 130],
+    ];
+    for (const [kind, top] of kinds) {
+      const m = new PdfTextMarkupAnnotation(new PdfRectangle(50, top, 200, 14), `${kind} note`, red);
+      m.textMarkupAnnotationType = kind;
+      m.setAppearance = true;
+      page.annotations.add(m);
+    }
+    page.annotations.add(new PdfPopupAnnotation(new PdfRectangle(300, 40, 20, 20), 'A sticky note', { color: blue, author: 'Ana', open: true, setAppearance: true }));
+    page.annotations.add(new PdfRectangleAnnotation(new PdfRectangle(50, 200, 200, 100), { text: 'box', color: red, border: new PdfAnnotationBorder(2), setAppearance: true }));
+    page.annotations.add(new PdfEllipseAnnotation(new PdfRectangle(300, 200, 200, 100), { text: 'ring', color: blue, innerColor: new PdfColor(0, 255, 0), setAppearance: true }));
+    page.annotations.add(new PdfPolygonAnnotation([100, 100, 200, 100, 150, 200], { text: 'triangle', color: red, border: new PdfAnnotationBorder(2), setAppearance: true }));
+    page.annotations.add(
+      new PdfLineAnnotation([300, 150, 500, 150], 'caption', {
+        color: blue,
+        beginLineStyle: PdfLineEndingStyle.openArrow,
+        endLineStyle: PdfLineEndingStyle.closedArrow,
+        lineCaption: true,
+        captionType: PdfLineCaptionType.top,
+        setAppearance: true,
+      }),
+    );
+    const target = new PdfDestination(second, { x: 20, y: 100 } as never);
+    page.annotations.add(new PdfDocumentLinkAnnotation(new PdfRectangle(50, 700, 100, 20), target));
+    return d;
+  }
+
+  it('passes qpdf --check and pdf.js reads each annotation with its subtype, rectangle, colour and contents', async () => {
+    const bytes = build().saveSync();
+    qpdfCheck(bytes);
+    const [first] = await pdfjsAnnotations(bytes);
+    expect(first!.map((a) => a.subtype)).toEqual(['Highlight', 'Underline', 'StrikeOut', 'Squiggly', 'Text', 'Square', 'Circle', 'Polygon', 'Line', 'Link']);
+    const byType = new Map(first!.map((a) => [a.subtype, a]));
+    // Top-left page units on an A4 page without margins: y = 842 - bottom.
+    close(byType.get('Highlight')!.rect, [50, 788, 250, 802]);
+    close(byType.get('Square')!.rect, [50, 542, 250, 642]);
+    close(byType.get('Polygon')!.rect, [98, 98, 202, 202]);
+    expect(Array.from(byType.get('Highlight')!.color!)).toEqual([255, 0, 0]);
+    expect(Array.from(byType.get('Text')!.color!)).toEqual([0, 0, 255]);
+    expect(byType.get('Text')!.contentsObj!.str).toBe('A sticky note');
+    expect(byType.get('Text')!.titleObj!.str).toBe('Ana');
+    expect(byType.get('Circle')!.contentsObj!.str).toBe('ring');
+    const quad = Array.from(byType.get('Highlight')!.quadPoints as ArrayLike<number>);
+    close(quad, [50, 802, 250, 802, 50, 788, 250, 788]);
+    close(byType.get('Line')!.lineCoordinates!, [300, 150, 500, 150]);
+    expect(byType.get('Line')!.lineEndings).toEqual(['OpenArrow', 'ClosedArrow']);
+    expect(Array.from(byType.get('Polygon')!.vertices as unknown as ArrayLike<number>)).toEqual([100, 100, 200, 100, 150, 200]);
+    const dest = byType.get('Link')!.dest as unknown[];
+    expect((dest[1] as { name: string }).name).toBe('XYZ');
+    expect(dest.slice(2)).toEqual([20, 742, 0]);
+  });
+
+  it('draws the appearance streams (pixels)', () => {
+    const px = renderPage(build().saveSync());
+    // Highlight fill (multiply over white keeps red); the rectangle's border is red, its inside white.
+    expect(px.rgb(150, 47)).toEqual([255, 0, 0]);
+    const [r, g, b] = px.rgb(50 + 1, 250);
+    expect(r).toBeGreaterThan(200);
+    expect(g + b).toBeLessThan(120);
+    expect(px.rgb(150, 250)).toEqual([255, 255, 255]);
+    // The ellipse is filled green at its centre.
+    const centre = px.rgb(400, 250);
+    expect(centre[1]).toBeGreaterThan(200);
+    expect(centre[0] + centre[2]).toBeLessThan(60);
+  });
+});
+
+describe('flattening', () => {
+  it('draws flattened annotations into the page and leaves /Annots empty', async () => {
+    const d = plainDocument();
+    const page = d.pages.add();
+    const rect = new PdfRectangleAnnotation(new PdfRectangle(100, 100, 200, 100), { color: red, innerColor: blue, border: new PdfAnnotationBorder(4) });
+    rect.flatten = true;
+    page.annotations.add(rect);
+    page.annotations.flattenAllAnnotations();
+    page.annotations.add(new PdfTextMarkupAnnotation(new PdfRectangle(100, 300, 200, 20), '', new PdfColor(0, 200, 0)));
+    const bytes = d.saveSync();
+    qpdfCheck(bytes);
+    const [annots] = await pdfjsAnnotations(bytes);
+    expect(annots).toEqual([]);
+    expect(page.annotations.count).toBe(0);
+    const px = renderPage(bytes);
+    expect(px.rgb(200, 150)).toEqual([0, 0, 255]);
+    expect(px.rgb(101, 150)[0]).toBeGreaterThan(200);
+    expect(px.rgb(200, 310)[1]).toBeGreaterThan(150);
+    expect(px.rgb(200, 310)[0]).toBeLessThan(60);
+  });
+
+  it('draws a flattened annotation under its opacity', () => {
+    const d = plainDocument();
+    const page = d.pages.add();
+    const a = new PdfRectangleAnnotation(new PdfRectangle(100, 100, 100, 100), { color: red, innerColor: red });
+    a.opacity = 0.5;
+    a.flatten = true;
+    page.annotations.add(a);
+    const px = renderPage(d.saveSync());
+    const [r, g, b] = px.rgb(150, 150);
+    expect(r).toBeGreaterThan(240);
+    expect(g).toBeGreaterThan(110);
+    expect(g).toBeLessThan(145);
+    expect(b).toBe(g);
+  });
+
+  it('a flattened note is drawn at the opacity it was given', () => {
+    const d = plainDocument();
+    const page = d.pages.add();
+    const note = new PdfPopupAnnotation(new PdfRectangle(100, 100, 40, 40), 'n', { color: new PdfColor(0, 0, 0) });
+    note.flatten = true;
+    note.setAppearance = true;
+    page.annotations.add(note);
+    const bytes = d.saveSync();
+    qpdfCheck(bytes);
+    const px = renderPage(bytes);
+    // The icon's background at its top-left corner: black.
+    expect(px.rgb(102, 102)).toEqual([0, 0, 0]);
+  });
+});
+
+describe('the save step', () => {
+  it('writes flags, converts bounds inside margins and runs once over two saves', () => {
+    const d = new PdfDocument();
+    const page = d.pages.add();
+    const a = new PdfRectangleAnnotation(new PdfRectangle(10, 20, 100, 50), { color: red });
+    a.annotationFlags = [PdfAnnotationFlags.print, PdfAnnotationFlags.locked];
+    page.annotations.add(a);
+    const first = d.saveSync();
+    const dict = a.getElement();
+    expect((dict.get('F') as PdfNumber).value).toBe(132);
+    // Margins of 40 move the client area's origin to (40, 842 - 40).
+    close(numbers(dict, 'Rect'), [50, 732, 150, 782]);
+    const second = d.saveSync();
+    close(numbers(dict, 'Rect'), [50, 732, 150, 782]);
+    qpdfCheck(first);
+    qpdfCheck(second);
+  });
+
+  it('refuses a text markup without a colour, and an opacity outside 0..1', () => {
+    const d = plainDocument();
+    const page = d.pages.add();
+    const m = new PdfTextMarkupAnnotation(new PdfRectangle(0, 0, 10, 10), '', PdfColor.empty);
+    page.annotations.add(m);
+    expect(() => d.saveSync()).toThrow('TextMarkupColor is not null');
+    expect(() => (m.opacity = 1.5)).toThrow('Valid value should be between 0 to 1.');
+  });
+
+  it.each([
+    [PdfConformanceLevel.a2b, false, "The appearance dictionary doesn't contain an entry. Enable setAppearance in PdfAnnotation class to overcome this error."],
+    [PdfConformanceLevel.a2b, true, null],
+    [PdfConformanceLevel.a1b, false, null],
+  ])('under %s, setAppearance %s', (level, setAppearance, error) => {
+    const d = new PdfDocument({ conformanceLevel: level });
+    const a = new PdfRectangleAnnotation(new PdfRectangle(0, 0, 10, 10), { color: red, setAppearance });
+    d.pages.add().annotations.add(a);
+    if (error !== null) {
+      expect(() => d.saveSync()).toThrow(error);
+      return;
+    }
+    d.saveSync();
+    expect((a.getElement().get('F') as PdfNumber).value).toBe(4);
+  });
+
+  it('a document link writes the destination as it stands at save', () => {
+    const d = plainDocument();
+    const page = d.pages.add();
+    const dest = new PdfDestination(page);
+    const link = new PdfDocumentLinkAnnotation(new PdfRectangle(0, 0, 10, 10), dest);
+    page.annotations.add(link);
+    dest.mode = PdfDestinationMode.fitH;
+    dest.location = { x: 0, y: 100 } as never;
+    d.saveSync();
+    const written = PdfDictionary.deref(link.getElement().get('Dest')) as PdfArray;
+    expect(written.elements.slice(1).map((e) => ('name' in e! ? (e as { name: string }).name : (e as PdfNumber).value))).toEqual(['FitH', 742]);
+  });
+});
