@@ -1,6 +1,7 @@
 // Bidirectional text: embedding levels by a simplified form of the Unicode
-// bidi rules (strong letters, European numbers, neutrals between strong runs),
-// and reordering a line's runs into visual order.
+// bidi rules (strong letters, European numbers with their separators and
+// terminators, neutrals between strong runs), and reordering a line's runs
+// into visual order.
 import { TextDirection } from './enums';
 
 const L = 0;
@@ -8,6 +9,11 @@ const R = 1;
 const EN = 2;
 const N = 3;
 const NSM = 4;
+/** Number separators: common (, . / :) and European (+ -); one between two digits joins them. */
+const CS = 5;
+const ES = 6;
+/** Number terminators (% # $ ° and currency signs): next to digits they count as digits. */
+const ET = 7;
 
 function isRtlCodePoint(cp: number): boolean {
   return (
@@ -28,9 +34,15 @@ function bidiClass(cp: number): number {
   if (cp < 0x80) {
     if ((cp >= 0x41 && cp <= 0x5a) || (cp >= 0x61 && cp <= 0x7a)) return L;
     if (cp >= 0x30 && cp <= 0x39) return EN;
+    if (cp === 0x2c || cp === 0x2e || cp === 0x2f || cp === 0x3a) return CS;
+    if (cp === 0x2b || cp === 0x2d) return ES;
+    if (cp === 0x23 || cp === 0x24 || cp === 0x25) return ET;
     return N;
   }
   if ((cp >= 0x0660 && cp <= 0x0669) || (cp >= 0x06f0 && cp <= 0x06f9)) return EN;
+  if (cp === 0x066b || cp === 0x066c || cp === 0x060c || cp === 0x00a0) return CS; // Arabic decimal and thousands separators, Arabic comma, no-break space
+  if ((cp >= 0x00a2 && cp <= 0x00a5) || cp === 0x00b0 || cp === 0x066a || (cp >= 0x2030 && cp <= 0x2034) || (cp >= 0x20a0 && cp <= 0x20cf)) return ET;
+  if (cp === 0x2212) return ES; // minus sign
   if (isRtlCodePoint(cp)) {
     const ch = String.fromCodePoint(cp);
     return markRe.test(ch) ? NSM : R;
@@ -75,6 +87,18 @@ export function computeBidiLevels(text: string, base: TextDirection): Uint8Array
   }
   // Marks take the class of what they follow.
   for (let i = 0; i < n; i++) if (cls[i] === NSM) cls[i] = i > 0 ? cls[i - 1] : N;
+  // One separator between two digits joins them into one number ("2.5", "1,000", "3-4").
+  for (let i = 1; i + 1 < n; i++) if ((cls[i] === CS || cls[i] === ES) && cls[i - 1] === EN && cls[i + 1] === EN) cls[i] = EN;
+  // Terminators next to a number belong to it ("25%", "$10").
+  for (let i = 0; i < n; i++) {
+    if (cls[i] !== ET) continue;
+    let j = i;
+    while (j < n && cls[j] === ET) j++;
+    if ((i > 0 && cls[i - 1] === EN) || (j < n && cls[j] === EN)) for (let k = i; k < j; k++) cls[k] = EN;
+    i = j - 1;
+  }
+  // Separators and terminators left over are neutral.
+  for (let i = 0; i < n; i++) if (cls[i] === CS || cls[i] === ES || cls[i] === ET) cls[i] = N;
   // Numbers after a left-to-right letter (or at the start of left-to-right text) count as L.
   const sos = baseLevel === 1 ? R : L;
   let lastStrong = sos;

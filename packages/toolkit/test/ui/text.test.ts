@@ -272,6 +272,23 @@ describe('right-to-left text', () => {
     const [three] = q.getBoxesForSelection({ start: 7, end: 8 });
     expect(one.left).toBeLessThan(three.left);
   });
+
+  it.each([
+    ['a decimal point', '2.5', 0, 2],
+    ['a thousands comma', '1,000', 0, 4],
+    ['a range dash', '3-4', 0, 2],
+    ['a percent sign', '25%', 0, 2],
+    ['a dollar sign', '$10', 0, 2],
+  ])('keeps a number with %s whole and in order inside right-to-left text', (_name, num, first, last) => {
+    const p = painter(`${HEB} ${num} ${HEB}`, { textDirection: TextDirection.rtl });
+    p.layout();
+    const at = (i: number) => p.getBoxesForSelection({ start: 5 + i, end: 6 + i })[0];
+    // Read left to right, the number's characters keep their logical order.
+    for (let i = first; i < last; i++) expect(at(i).left).toBeLessThan(at(i + 1).left);
+    // And the whole number sits between the two words.
+    const [right] = p.getBoxesForSelection({ start: 0, end: 4 });
+    expect(at(last).right).toBeLessThanOrEqual(right.left + 0.001);
+  });
 });
 
 describe('carets, positions and boundaries', () => {
