@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { PdfDocument, PdfTextExtractor } from '../../src/index';
 import { helvetica, onePageFile } from './fixtures';
-import { chromiumScripts, ownWriterFile, pdfKitEmbedded, pdfKitStandard, pdfLibStandard, pdftotextLines, ps2pdfText } from './sources';
+import { chromiumRightToLeft, chromiumScripts, ownWriterFile, pdfKitEmbedded, pdfKitStandard, pdfLibStandard, pdftotextLines, ps2pdfText } from './sources';
 
 const files: [string, () => Uint8Array | Promise<Uint8Array>][] = [
   ['pdf-lib, standard fonts, a rotated page', pdfLibStandard],
@@ -74,11 +74,28 @@ describe('word and glyph bounds lie where pdf.js places the text', () => {
       const left = item.transform[4]!;
       const baseline = height - item.transform[5]!;
       expect(Math.abs(line!.bounds.left - left)).toBeLessThan(0.5);
-      expect(Math.abs(line!.bounds.bottom - baseline)).toBeLessThan(0.5);
+      // Glyph boxes reach a quarter of the font size below the baseline.
+      expect(Math.abs(line!.bounds.bottom - item.height / 4 - baseline)).toBeLessThan(0.5);
       expect(Math.abs(line!.bounds.right - (left + item.width))).toBeLessThan(1);
       const firstWord = line!.wordCollection[0]!;
       expect(Math.abs(firstWord.glyphs[0]!.bounds.left - left)).toBeLessThan(0.5);
       expect(firstWord.bounds.height).toBeCloseTo(item.height, 0);
     }
+  }, 60_000);
+});
+
+describe('right-to-left text', () => {
+  it('reads Hebrew and Arabic lines in reading order, as pdftotext does, and finds their words', () => {
+    const bytes = chromiumRightToLeft();
+    const extractor = new PdfTextExtractor(new PdfDocument({ inputBytes: bytes }));
+    const lines = extractor.extractTextLines(0);
+    // pdftotext wraps runs in direction marks and writes Arabic presentation forms as their letters.
+    const expected = pdftotextLines(bytes).map((l) => l.replace(/[\u200e\u200f\u202a-\u202e]/g, ''));
+    expect(lines.map((l) => l.text.normalize('NFKC'))).toEqual(expected);
+    const [hebrew] = extractor.findText(['שלום']);
+    const word = lines[0]!.wordCollection.find((w) => w.text === 'שלום')!;
+    expect(hebrew!.bounds.left).toBeCloseTo(word.bounds.left, 6);
+    expect(hebrew!.bounds.right).toBeCloseTo(word.bounds.right, 6);
+    expect(extractor.findText(['بالعالم'])).toHaveLength(1);
   }, 60_000);
 });

@@ -102,9 +102,9 @@ describe('form XObjects', () => {
     expect(lines.map((l) => l.text)).toEqual(['Page text', 'Inside form', 'Nested form']);
     expect(lines.map((l) => l.text)).toEqual(pdftotextLines(bytes));
     expect(lines[1]!.bounds.left).toBeCloseTo(50, 6);
-    expect(lines[1]!.bounds.bottom).toBeCloseTo(200, 6);
+    expect(lines[1]!.bounds.bottom).toBeCloseTo(200 + 3, 6);
     // The nested form is drawn in the outer form's space: x 50, baseline 200 - 30 from the bottom.
-    expect(lines[2]!.bounds.bottom).toBeCloseTo(400 - 170, 6);
+    expect(lines[2]!.bounds.bottom).toBeCloseTo(400 - 170 + 3, 6);
     expect(extractor.extractText({ startPageIndex: 0 })).toBe('Page text\r\nInside form\r\nNested form\r\n');
   });
 
@@ -191,7 +191,7 @@ describe('words, fonts and page boxes', () => {
     const bytes = onePageFile(fonts, 'BT /F1 10 Tf 80 300 Td (cropped) Tj ET', [helvetica], '/CropBox [50 40 350 350]');
     const [line] = new PdfTextExtractor(load(bytes)).extractTextLines(0);
     expect(line!.bounds.left).toBeCloseTo(30, 6);
-    expect(line!.bounds.bottom).toBeCloseTo(50, 6);
+    expect(line!.bounds.bottom).toBeCloseTo(50 + 2.5, 6);
     expect(line!.wordCollection[0]!.glyphs[0]!.bounds.left).toBeCloseTo(30, 6);
   });
 });
@@ -208,15 +208,22 @@ describe('glyph placement by the text state', () => {
     const bytes = onePageFile(fonts, `BT /F1 ${show} ET`, [helvetica]);
     const glyphs = new PdfTextExtractor(load(bytes)).extractTextLines(0)[0]!.wordCollection.flatMap((w) => w.glyphs).filter((g) => g.text !== ' ');
     expect(glyphs.map((g) => Math.round(g.bounds.left * 100) / 100)).toEqual(lefts);
-    expect(glyphs[0]!.bounds.bottom).toBeCloseTo(100, 6);
+    expect(glyphs[0]!.bounds.bottom).toBeCloseTo(100 + 2.5, 6);
     expect(glyphs[0]!.bounds.height).toBeCloseTo(10, 6);
+  });
+
+  it('boxes a glyph from three quarters of the size above the baseline to a quarter below', () => {
+    const half = '<< /Type /Font /Subtype /TrueType /BaseFont /Half /FirstChar 65 /LastChar 65 /Widths [500] >>';
+    const bytes = onePageFile(fonts, 'BT /F1 12 Tf 1 0 0 1 100 300 Tm (A) Tj ET', [half]);
+    const glyph = new PdfTextExtractor(load(bytes)).extractTextLines(0)[0]!.wordCollection[0]!.glyphs[0]!;
+    expect([glyph.bounds.left, glyph.bounds.top, glyph.bounds.right, glyph.bounds.bottom].map((v) => Math.round(v * 1e9) / 1e9)).toEqual([100, 91, 106, 103]);
   });
 
   it('raises glyphs by the text rise and moves them by the transformation matrix', () => {
     const bytes = onePageFile(fonts, 'q 1 0 0 1 30 -40 cm BT /F1 10 Tf 20 300 Td 4 Ts (A) Tj ET Q BT /F1 10 Tf 20 200 Td (B) Tj ET', [helvetica]);
     const lines = new PdfTextExtractor(load(bytes)).extractTextLines(0);
     expect(lines[0]!.bounds.left).toBeCloseTo(50, 6);
-    expect(lines[0]!.bounds.bottom).toBeCloseTo(400 - 260 - 4, 6);
+    expect(lines[0]!.bounds.bottom).toBeCloseTo(400 - 260 - 4 + 2.5, 6);
     // Q restores the matrix for the next text object.
     expect(lines[1]!.bounds.left).toBeCloseTo(20, 6);
   });

@@ -1,6 +1,6 @@
 // Decoding of character codes through the font's encodings, maps and glyph names.
 import { describe, expect, it } from 'vitest';
-import { AdobeGlyphList, FontStructure, PdfArray, PdfDictionary, PdfName, PdfNumber, PdfReferenceHolder, PdfStream, PdfTextExtractor } from '../../src/index';
+import { AdobeGlyphList, FontStructure, PdfCjkFontFamily, PdfCjkStandardFont, PdfFontFamily, PdfStandardFont, PdfArray, PdfDictionary, PdfName, PdfNumber, PdfReferenceHolder, PdfStream, PdfTextExtractor } from '../../src/index';
 import { encodingsFile, load } from './fixtures';
 import { skipEscapeSequence, unescape } from '../../src/exporting/pdf_text_extractor/font_structure/escapes';
 
@@ -27,11 +27,38 @@ describe('decoding of shown text', () => {
     // /W [1 [500 600] 3 4 250] at size 10 from x = 100.
     expect(glyphs.map((g) => g.bounds.left)).toEqual([100, 105, 111, 113.5]);
     expect(glyphs.map((g) => g.bounds.width)).toEqual([5, 6, 2.5, 2.5]);
-    expect(glyphs[0]!.bounds.bottom).toBeCloseTo(400 - 290, 6);
+    expect(glyphs[0]!.bounds.bottom).toBeCloseTo(400 - 290 + 2.5, 6);
   });
 
   it('gives a multi-character ToUnicode target as one glyph', () => {
     expect(lines[1]!.wordCollection[0]!.glyphs.map((g) => g.text)).toEqual(['H', 'ff', 'a', 'b', 'c', 'α', 'β']);
+  });
+});
+
+describe('operand decoding', () => {
+  const helvetica = () => new FontStructure(font({ Subtype: 'Type1', BaseFont: 'Helvetica', Encoding: 'WinAnsiEncoding' }), '5 0 R');
+
+  it('decodes a TJ array into pieces with their codes, numbers kept between them', () => {
+    const s = helvetica();
+    const pieces = [...s.decodeTextExtractionTJ('[(Hel) -250 (lo)]', false)];
+    expect(pieces.map(([, text]) => text)).toEqual(['Hels', '-250', 'los']);
+    expect(pieces.map(([codes]) => codes)).toEqual([[72, 101, 108], [], [108, 111]]);
+    expect(s.isWhiteSpace).toBe(false);
+    expect(s.isMappingDone).toBe(true);
+    expect([...s.decodeTextExtractionTJ('(   )', true)]).toEqual([]);
+    expect(s.isWhiteSpace).toBe(true);
+  });
+
+  it('decodes Tj operands, arrays without their numbers, and marks blank results', () => {
+    const s = helvetica();
+    expect(s.decodeTextExtraction('[(Hel) -250 (lo)]', false)).toBe('Hello');
+    expect(s.decodeTextExtraction(String.raw`(a\\b\(c\))`, true)).toBe(String.raw`a\b(c)`);
+    expect(s.decodeTextExtraction(String.raw`(\222)`, true)).toBe('’');
+    expect(s.decodeTextExtraction('(   )', true)).toBe('   ');
+    expect(s.isWhiteSpace).toBe(true);
+    const codes: (number | string)[] = [];
+    expect(s.decodeTextExtraction('<414243>', true, codes)).toBe('ABC');
+    expect(codes).toEqual([65, 66, 67]);
   });
 });
 
@@ -126,6 +153,43 @@ describe('font structure analysis', () => {
     expect([...s.fontGlyphWidths!]).toEqual([[1, 500], [2, 600], [10, 300], [11, 300], [12, 300]]);
     expect(s.defaultGlyphWidth).toBe(700);
     expect(s.advanceOf(99, 'x')).toBeCloseTo(0.7);
+  });
+});
+
+describe('font names, styles and substitutes', () => {
+  const bold = 1;
+  const italic = 2;
+  it.each([
+    ['Helvetica-BoldOblique', 'Helvetica', [bold, italic]],
+    ['ABCDEF+Helvetica-BoldOblique', 'Helvetica', [bold, italic]],
+    ['Arial-BoldMT', 'Arial', [bold]],
+    ['TimesNewRomanPSMT', 'TimesNewRomanPS', [0]],
+    ['Times New Roman,Italic', 'Times New Roman', [italic]],
+    ['Times#20New#20Roman,Italic', 'Times New Roman', [italic]],
+    ['Name-Condensed', 'Name', [0]],
+    ['SansBoldItalic', 'SansBoldItalic', [bold, bold, italic, italic]],
+    ['A#2DB#C3', 'A-BÃ', [0]],
+  ])('%s', (baseFont, name, styles) => {
+    const s = new FontStructure(font({ BaseFont: baseFont }));
+    expect(s.fontName).toBe(name);
+    expect(s.fontStyle).toEqual(styles);
+  });
+
+  it('has no name without /BaseFont and keeps #00', () => {
+    expect(new FontStructure(font({})).fontName).toBe('');
+    expect(FontStructure.decodeHexFontName('a#00b#41')).toBe('a#00bA');
+  });
+
+  it('makes substitutes of the named family, style and size', () => {
+    const italicHelvetica = new FontStructure(font({ Subtype: 'Type1', BaseFont: 'Helvetica-Oblique' }), '1 0 R');
+    const made = italicHelvetica.createStandardFont(12) as PdfStandardFont;
+    expect([made.fontFamily, made.size, made.style]).toEqual([PdfFontFamily.helvetica, 12, italic]);
+    expect((new FontStructure(font({ Subtype: 'Type1', BaseFont: 'Times-BoldItalic' }), '1 0 R').createStandardFont(9) as PdfStandardFont).fontFamily).toBe(PdfFontFamily.timesRoman);
+    const cjk = new FontStructure(font({ Subtype: 'Type0', BaseFont: 'STSong-Light,Bold', Encoding: 'UniGB-UCS2-H' }), '1 0 R');
+    const song = cjk.createStandardCJKFont(10) as PdfCjkStandardFont;
+    expect([song.fontFamily, song.style]).toEqual([PdfCjkFontFamily.sinoTypeSongLight, bold]);
+    const nameless = new FontStructure(font({ Subtype: 'Type1' }), '1 0 R');
+    expect(nameless.createStandardFont(10)).toBeNull();
   });
 });
 

@@ -100,3 +100,14 @@ export function ownWriterFile(): Uint8Array {
   second.graphics.drawString('Second page of our own file', new PdfStandardFont(PdfFontFamily.timesRoman, 14), { bounds: new PdfRectangle(10, 10, 400, 20) });
   return d.saveSync();
 }
+
+export function chromiumRightToLeft(): Uint8Array {
+  const out = join(workDir, 'chromium-rtl.pdf');
+  const html =
+    '<html><head><meta charset="utf-8"><style>body{font-family:"DejaVu Sans";font-size:16px}</style></head><body>' +
+    '<p dir="rtl">שלום עולם</p><p dir="rtl">مرحبا بالعالم</p></body></html>';
+  const args = ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', `--user-data-dir=${join(workDir, 'chrome-profile-rtl')}`, `--print-to-pdf=${out}`, '--no-pdf-header-footer', 'data:text/html;base64,' + Buffer.from(html).toString('base64')];
+  if (process.getuid?.() === 0) args.unshift('--no-sandbox');
+  runTool('chromium', args);
+  return new Uint8Array(readFileSync(out));
+}

@@ -98,7 +98,8 @@ export class ImageRenderer {
         ts.size = num(o[nameIndex + 1], ts.size);
         const entry = resources.get(name);
         ts.font = entry instanceof FontStructure ? entry : null;
-        if (ts.font !== null && ts.font.isStandardFont) ts.font.createStandardFont(ts.size);
+        if (ts.font?.isStandardFont) ts.font.createStandardFont(ts.size);
+        else if (ts.font?.isStandardCJKFont) ts.font.createStandardCJKFont(ts.size);
         break;
       }
       case 'Tc':
@@ -234,12 +235,18 @@ export class ImageRenderer {
       const w0 = font.advanceOf(code, text);
       const advance = w0 * ts.size * ts.scaling;
       if (text !== '') {
-        const ox = toX(x, rise);
-        const oy = toY(x, rise);
-        const ex = toX(x + advance, rise);
-        const ey = toY(x + advance, rise);
-        const ux = toX(x, rise + ts.size);
-        const uy = toY(x, rise + ts.size);
+        // The box reaches three quarters of the size above the baseline and a quarter below it.
+        const low = rise - 0.25 * ts.size;
+        const ox = toX(x, low);
+        const oy = toY(x, low);
+        const ex = toX(x + advance, low);
+        const ey = toY(x + advance, low);
+        const ux = toX(x, low + ts.size);
+        const uy = toY(x, low + ts.size);
+        const bx = toX(x, rise);
+        const by = toY(x, rise);
+        const bex = toX(x + advance, rise);
+        const bey = toY(x + advance, rise);
         const fx = ex + ux - ox;
         const fy = ey + uy - oy;
         const left = Math.min(ox, ex, ux, fx);
@@ -252,9 +259,9 @@ export class ImageRenderer {
         g.boundingRect = new PdfRectangle(left, top, Math.max(ox, ex, ux, fx) - left, Math.max(oy, ey, uy, fy) - top);
         g.rotationAngle = angle;
         g.isRotated = angle !== 0;
-        g._start = ox * cx + oy * cy;
-        g._end = ex * cx + ey * cy;
-        g._baseline = -ox * cy + oy * cx;
+        g._start = bx * cx + by * cy;
+        g._end = bex * cx + bey * cy;
+        g._baseline = -bx * cy + by * cx;
         g.fontSize = upright;
         this.imageRenderGlyphList.push(g);
         element.renderedText += text;

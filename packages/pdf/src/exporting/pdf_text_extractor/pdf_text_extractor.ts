@@ -387,33 +387,58 @@ export class PdfTextExtractor {
   private _prepareTextLine(draft: LineDraft, pageIndex: number): TextLine {
     const line = new TextLine();
     line.pageIndex = pageIndex;
-    let text = '';
     for (const w of draft.words) {
       const glyphs = draft.glyphs.slice(w.start, w.end);
       let wordText = glyphs.map((g) => g.text).join('');
       if (hasRtlCharacter(wordText)) wordText = this._bidi.getLogicalToVisualString(wordText, true).rtlText;
-      const bounds = unionOf(glyphs.map((g) => g.boundingRect));
       const first = glyphs[0]!;
-      const word = new TextWord(
-        w.space ? ' ' : wordText,
-        first.fontName,
-        first.fontStyle,
-        glyphs.map((g) => new TextGlyph(g.text, g.boundingRect)),
-        bounds,
-        first.fontSize,
+      line.wordCollection.push(
+        new TextWord(
+          w.space ? ' ' : wordText,
+          first.fontName,
+          first.fontStyle,
+          glyphs.map((g) => new TextGlyph(g.text, g.boundingRect)),
+          unionOf(glyphs.map((g) => g.boundingRect)),
+          first.fontSize,
+        ),
       );
-      line.wordCollection.push(word);
-      if (w.space) {
-        if (text !== '' && !text.endsWith(' ')) text += ' ';
-      } else {
-        if (w.gapBefore && text !== '' && !text.endsWith(' ')) text += ' ';
-        text += wordText;
-      }
     }
-    line.text = text.trim();
-    if (hasRtlCharacter(line.text) && line.text !== '') line.text = this._bidi.getLogicalToVisualString(line.text, true).rtlText;
+    line.text = this._lineCharacters(draft).text.trim();
     line.bounds = unionOf(draft.glyphs.filter((g) => !g.isSpace).map((g) => g.boundingRect));
     return line;
+  }
+
+  /**
+   * The text of a line with the glyph of every character (none for a space put in for a gap).
+   * The glyphs stand in drawing order; a line with right-to-left text is put into reading order.
+   */
+  private _lineCharacters(draft: LineDraft): { text: string; owners: (Glyph | null)[] } {
+    let text = '';
+    const owners: (Glyph | null)[] = [];
+    for (const w of draft.words) {
+      if (w.space) {
+        if (text !== '' && !text.endsWith(' ')) {
+          text += ' ';
+          owners.push(draft.glyphs[w.start]!);
+        }
+        continue;
+      }
+      if (w.gapBefore && text !== '' && !text.endsWith(' ')) {
+        text += ' ';
+        owners.push(null);
+      }
+      for (let k = w.start; k < w.end; k++) {
+        const g = draft.glyphs[k]!;
+        text += g.text;
+        for (let c = 0; c < g.text.length; c++) owners.push(g);
+      }
+    }
+    if (text !== '' && hasRtlCharacter(text)) {
+      const { rtlText, orderedIndexes } = this._bidi.getLogicalToVisualString(text, true);
+      if (rtlText.length === text.length && orderedIndexes.length === text.length) return { text: rtlText, owners: orderedIndexes.map((i) => owners[i] ?? null) };
+      return { text: rtlText, owners: Array.from(rtlText, () => null) };
+    }
+    return { text, owners };
   }
 
   // ---- Search ----
@@ -423,6 +448,7 @@ export class PdfTextExtractor {
     const wholeWords = option === TextSearchOption.wholeWords || option === TextSearchOption.both;
     const lines = this._buildLines(this._renderGlyphs(index, false));
     // The page text with one entry per character: the glyph it came from (null for inserted spaces and line breaks).
+    // Presentation forms and ligatures are searched as the letters they stand for.
     let text = '';
     const owners: { glyph: Glyph | null; line: number }[] = [];
     lines.forEach((draft, lineIndex) => {
@@ -431,26 +457,14 @@ export class PdfTextExtractor {
         text += ' ';
         owners.push({ glyph: null, line: lineIndex });
       }
-      let lineText = '';
-      for (const w of draft.words) {
-        if (w.space) {
-          if (lineText !== '' && !lineText.endsWith(' ')) {
-            lineText += ' ';
-            owners.push({ glyph: draft.glyphs[w.start]!, line: lineIndex });
-          }
-          continue;
-        }
-        if (w.gapBefore && lineText !== '' && !lineText.endsWith(' ')) {
-          lineText += ' ';
-          owners.push({ glyph: null, line: lineIndex });
-        }
-        for (let k = w.start; k < w.end; k++) {
-          const g = draft.glyphs[k]!;
-          lineText += g.text;
-          for (let c = 0; c < g.text.length; c++) owners.push({ glyph: g, line: lineIndex });
-        }
+      const line = this._lineCharacters(draft);
+      for (let i = 0; i < line.text.length; i++) {
+        const ch = line.text[i]!;
+        const code = ch.charCodeAt(0);
+        const letters = code >= 0xfb00 && code <= 0xfeff ? ch.normalize('NFKC') : ch;
+        text += letters;
+        for (let k = 0; k < letters.length; k++) owners.push({ glyph: line.owners[i] ?? null, line: lineIndex });
       }
-      text += lineText;
     });
     const haystack = caseSensitive ? text : text.toLowerCase();
     const hits: MatchedItem[] = [];

@@ -6,12 +6,12 @@ import { PdfName } from '../../../primitives/pdf_name';
 import { PdfNumber } from '../../../primitives/pdf_number';
 import { PdfReferenceHolder } from '../../../primitives/pdf_reference_holder';
 import { PdfStream } from '../../../primitives/pdf_stream';
-import { PdfString } from '../../../primitives/pdf_string';
 import type { IPdfPrimitive } from '../../../interfaces/pdf_interface';
 import { PdfFontFamily } from '../../../graphics/fonts/pdf_font';
 import { PdfStandardFont } from '../../../graphics/fonts/pdf_standard_font';
 import { PdfCjkFontFamily, PdfCjkStandardFont } from '../../../graphics/fonts/pdf_cjk_standard_font';
 import { PdfFontStyle } from '../../../graphics/pdf_text_contract';
+import { argumentError } from '../../../io/pdf_errors';
 import { glyphNameToUnicode } from './adobe_glyph_list';
 import { macRomanTable, windows1252Table } from './code_tables';
 import { skipEscapeSequence } from './escapes';
@@ -260,12 +260,22 @@ export class FontStructure {
   }
 
   getFontName(): string {
-    let name = this._baseFontName() ?? '';
-    name = PdfName.decodeName(name) ?? name;
-    if (/^[A-Z]{6}\+/.test(name)) name = name.slice(7);
-    const cut = name.search(/[,-]/);
-    if (cut > 0) name = name.slice(0, cut);
-    return name.replace(/MT$/, '').replace(/PSMT$/, '');
+    if (this.fontDictionary === null || !this.fontDictionary.containsKey('BaseFont')) return '';
+    let n = this._baseFontName() ?? '';
+    if (n.includes('+')) n = n.split('+')[1]!;
+    if (n.includes('-')) n = n.slice(0, n.indexOf('-'));
+    else if (n.includes(',')) n = n.slice(0, n.indexOf(','));
+    n = n.replaceAll('MT', '').replaceAll('#20', ' ');
+    if (n.includes('#')) n = FontStructure.decodeHexFontName(n);
+    return n;
+  }
+
+  /** Undoes the #xx escapes of a name; "#00" and a "#" without two hexadecimal digits stay. */
+  static decodeHexFontName(name: string): string {
+    return name.replace(/#([0-9A-Fa-f]{2})/g, (all, hex: string) => {
+      const code = parseInt(hex, 16);
+      return code === 0 ? all : String.fromCharCode(code);
+    });
   }
 
   get fontStyle(): PdfFontStyle[] {
@@ -274,11 +284,26 @@ export class FontStructure {
   }
 
   getFontStyle(): PdfFontStyle[] {
-    const name = PdfName.decodeName(this._baseFontName() ?? '') ?? '';
-    const styles: PdfFontStyle[] = [];
-    if (/bold/i.test(name)) styles.push(PdfFontStyle.bold);
-    if (/italic|oblique/i.test(name)) styles.push(PdfFontStyle.italic);
+    const name = this._baseFontName();
+    const styles = name === null ? [] : FontStructure._getFontStyle(name);
     return styles.length > 0 ? styles : [PdfFontStyle.regular];
+  }
+
+  /** The styles a base font name states: by its suffix after "-" or ",", else by the words it holds. */
+  static _getFontStyle(name: string): PdfFontStyle[] {
+    const styles: PdfFontStyle[] = [];
+    if (name.includes('-') || name.includes(',')) {
+      const suffix = (name.includes('-') ? name.split('-')[1]! : name.split(',')[1]!).replaceAll('MT', '');
+      if (suffix === 'Italic' || suffix === 'Oblique') styles.push(PdfFontStyle.italic);
+      else if (suffix === 'Bold') styles.push(PdfFontStyle.bold);
+      else if (suffix === 'BoldItalic' || suffix === 'BoldOblique') styles.push(PdfFontStyle.bold, PdfFontStyle.italic);
+    } else {
+      if (name.includes('Bold')) styles.push(PdfFontStyle.bold);
+      if (name.includes('BoldItalic') || name.includes('BoldOblique')) styles.push(PdfFontStyle.bold, PdfFontStyle.italic);
+      if (name.includes('Italic') || name.includes('Oblique')) styles.push(PdfFontStyle.italic);
+    }
+    if (styles.length === 0) styles.push(PdfFontStyle.regular);
+    return styles;
   }
 
   private _standardFamily(): PdfFontFamily | null {
@@ -291,16 +316,30 @@ export class FontStructure {
     return null;
   }
 
-  /** Makes the standard font that measures this font's glyphs at the given size. */
-  createStandardFont(size: number): PdfStandardFont | null {
-    const family = this._standardFamily() ?? PdfFontFamily.helvetica;
-    const styles = this.fontStyle.filter((s) => s !== PdfFontStyle.regular);
-    this.standardFont = new PdfStandardFont(family, size, styles.length > 0 ? { multiStyle: styles } : {});
+  /** Makes the standard font that measures this font's glyphs at the given size; a font without a standard name keeps its substitute. */
+  createStandardFont(size: number): PdfStandardFont | PdfCjkStandardFont | null {
+    if (this.standardFontName === '') return this.standardFont;
+    if (this.standardFontName.includes('#')) this.standardFontName = FontStructure.decodeHexFontName(this.standardFontName);
+    const name = this.standardFontName;
+    const cut = name.includes('-') ? name.slice(0, name.indexOf('-')) : name;
+    const families: Record<string, PdfFontFamily> = {
+      Helvetica: PdfFontFamily.helvetica,
+      Times: PdfFontFamily.timesRoman,
+      Courier: PdfFontFamily.courier,
+      Symbol: PdfFontFamily.symbol,
+      ZapfDingbats: PdfFontFamily.zapfDingbats,
+    };
+    // Names such as "Courier New,Bold" or "Times New Roman" stand for the family they name.
+    const family = families[cut] ?? this._standardFamily() ?? PdfFontFamily.helvetica;
+    this.standardFont = new PdfStandardFont(family, size, styleOptions(FontStructure._getFontStyle(name)));
     return this.standardFont;
   }
 
-  createStandardCJKFont(size: number): PdfCjkStandardFont {
-    const base = this.standardCJKFontName.split(',')[0]!;
+  createStandardCJKFont(size: number): PdfStandardFont | PdfCjkStandardFont | null {
+    const name = this.standardCJKFontName;
+    if (name === '') return this.standardFont;
+    const base = name.includes(',') ? name.slice(0, name.indexOf(',')) : name;
+    const suffix = name.includes(',') ? name.split(',')[1]! : '';
     const families: Record<string, PdfCjkFontFamily> = {
       'HYGoThic-Medium': PdfCjkFontFamily.hanyangSystemsGothicMedium,
       'HYSMyeongJo-Medium': PdfCjkFontFamily.hanyangSystemsShinMyeongJoMedium,
@@ -310,10 +349,11 @@ export class FontStructure {
       'HeiseiMin-W3': PdfCjkFontFamily.heiseiMinchoW3,
       'HeiseiKakuGo-W5': PdfCjkFontFamily.heiseiKakuGothicW5,
     };
-    const styles = this.fontStyle.filter((s) => s !== PdfFontStyle.regular);
-    const font = new PdfCjkStandardFont(families[base] ?? PdfCjkFontFamily.heiseiMinchoW3, size, styles.length > 0 ? { multiStyle: styles } : {});
-    this.standardFont = font;
-    return font;
+    const family = families[base];
+    if (family === undefined) throw argumentError('invalid font name', 'fontName', base);
+    const styles = suffix === 'Italic' ? [PdfFontStyle.italic] : suffix === 'Bold' ? [PdfFontStyle.bold] : suffix === 'BoldItalic' ? [PdfFontStyle.bold, PdfFontStyle.italic] : [];
+    this.standardFont = new PdfCjkStandardFont(family, size, styleOptions(styles));
+    return this.standardFont;
   }
 
   // ---- Codes ----
@@ -465,7 +505,7 @@ export class FontStructure {
     }
     if (this.isComposite && this.isStandardCJKFont) {
       const cjk = this.standardFont instanceof PdfCjkStandardFont ? this.standardFont : this.createStandardCJKFont(1);
-      return (cjk.metrics.widthTable?.get(code) ?? 1000) * 0.001;
+      return ((cjk instanceof PdfCjkStandardFont ? cjk.metrics.widthTable?.get(code) : undefined) ?? 1000) * 0.001;
     }
     return (widths.fallback || (this.isComposite ? 1000 : 0)) * widths.scale;
   }
@@ -633,6 +673,15 @@ function decodedData(stream: PdfStream): Uint8Array {
   return stream.dataStream;
 }
 
+function styleOptions(styles: readonly PdfFontStyle[]): { style?: PdfFontStyle; multiStyle?: PdfFontStyle[] } {
+  const bold = styles.includes(PdfFontStyle.bold);
+  const italic = styles.includes(PdfFontStyle.italic);
+  if (bold && italic) return { multiStyle: [PdfFontStyle.bold, PdfFontStyle.italic] };
+  if (bold) return { style: PdfFontStyle.bold };
+  if (italic) return { style: PdfFontStyle.italic };
+  return {};
+}
+
 export function latin1(bytes: ArrayLike<number>): string {
   let out = '';
   const step = 8192;
@@ -786,4 +835,3 @@ function readCidWidths(w: PdfArray, table: Map<number, number>): void {
   }
 }
 
-export { PdfString };
