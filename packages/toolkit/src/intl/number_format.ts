@@ -568,7 +568,8 @@ export class NumberFormat {
     const options: globalThis.Intl.NumberFormatOptions = {
       notation: 'compact',
       compactDisplay: c.style,
-      ...(digits !== null ? { maximumFractionDigits: digits, minimumFractionDigits: 0 } : {}),
+      // Currency amounts keep their decimal digits ("3.50K"); plain compact numbers drop trailing zeros.
+      ...(digits !== null ? { maximumFractionDigits: digits, minimumFractionDigits: c.currency !== null ? digits : 0 } : {}),
       ...(sd !== null ? { maximumSignificantDigits: sd } : {}),
       // The narrow symbol's layout ("$12K", "12 k $") is the one a custom symbol fits into.
       ...(c.currency !== null ? { style: 'currency', currency: c.currency, currencyDisplay: 'narrowSymbol' } : {}),

@@ -128,6 +128,7 @@ describe('NumberFormat by locale', () => {
     expect(NumberFormat.compactCurrency({ locale: 'en_US', symbol: '$' }).format(12345)).toBe('$12K');
     expect(NumberFormat.compactSimpleCurrency({ locale: 'en_US' }).format(2500000)).toBe('$2.5M');
     expect(NumberFormat.compactSimpleCurrency({ locale: 'en_US', name: '', decimalDigits: 2 }).format(12345)).toBe('12.35K');
+    expect(NumberFormat.compactSimpleCurrency({ locale: 'en_US', name: '', decimalDigits: 2 }).format(3500)).toBe('3.50K');
   });
 
   it('refuses a negative decimalDigits', () => {
