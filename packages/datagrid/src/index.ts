@@ -1,1 +1,12 @@
-export {};
+export * from './datagrid/datagrid_widget/helper/enums';
+export * from './datagrid/datagrid_widget/helper/row_column_index';
+export * from './datagrid/datagrid_widget/helper/datagrid_configuration';
+export * from './datagrid/datagrid_widget/helper/datagrid_helper';
+export * from './datagrid/datagrid_widget/helper/datagrid_binding';
+export * from './datagrid/datagrid_widget/qxdatagrid';
+export * from './datagrid/datagrid_widget/runtime/column';
+export * from './datagrid/datagrid_widget/grouping/grouping';
+export * from './datagrid/export/enum';
+export * from './datagrid/export/helper';
+export * from './datagrid/export/export_to_excel';
+export * from './datagrid/export/export_to_pdf';

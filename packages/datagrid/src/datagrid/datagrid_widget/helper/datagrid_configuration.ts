@@ -1,0 +1,293 @@
+// The record every part of one grid works from, and the resolved look of the grid.
+import { Brightness, Color, FontWeight, TextStyle, TextDirection } from '@qx/toolkit/ui';
+import { type ColorScheme, Theme } from '@qx/toolkit/material';
+import type { BuildContext, Widget } from '@qx/toolkit/widgets';
+import { DataGridCurrentCellStyle, QxDataGridTheme, QxLocalizations, type QxDataGridThemeData } from '@qx/core';
+import {
+  ColumnResizeMode,
+  EditingGestureType,
+  GridLinesVisibility,
+  GridNavigationMode,
+  SelectionMode,
+  SortingGestureType,
+  type ColumnWidthCalculationRange,
+  type ColumnWidthMode,
+} from './enums';
+import type { DataGridSource } from '../qxdatagrid';
+import {
+  DataGridCheckboxColumnSettings,
+  GridCheckboxColumn,
+  type DataGridEditEnder,
+  type DataGridFilterHelper,
+  type GridColumn,
+  type GridTableSummaryRow,
+  type StackedHeaderRow,
+} from '../runtime/column';
+import type { Group } from '../grouping/grouping';
+
+/** What the index helpers need of the view's container (the view round supplies the real one). */
+export interface DataGridContainerMetrics {
+  /** Horizontal scroll offset of the column axis. */
+  readonly horizontalOffset: number;
+  /** Total pixel extent of all column lines. */
+  readonly extentWidth: number;
+}
+
+class UnsetFieldError extends Error {
+  constructor(name: string) {
+    super(`Field '${name}' has not been initialized.`);
+    this.name = 'LateInitializationError';
+  }
+}
+
+function checked<T>(value: T | undefined, name: string): T {
+  if (value === undefined) throw new UnsetFieldError(name);
+  return value;
+}
+
+/**
+ * One grid's settings, collaborators, environment and run-time state. Fields that must be set
+ * before use report an unset-field failure when read too early.
+ */
+export class DataGridConfiguration {
+  // ---- collaborators ----
+  private _source: DataGridSource | undefined;
+  private _columns: GridColumn[] | undefined;
+  private _group: Group | undefined;
+  filterHelper: DataGridFilterHelper | null = null;
+  /** The current cell's edit state, as far as sorting and filtering need it. */
+  currentCell: DataGridEditEnder | null = null;
+  container: DataGridContainerMetrics | null = null;
+  localizations: QxLocalizations = QxLocalizations.defaults;
+  viewWidth = 0;
+  viewHeight = 0;
+
+  get source(): DataGridSource {
+    return checked(this._source, 'source');
+  }
+  set source(v: DataGridSource) {
+    this._source = v;
+  }
+  get columns(): GridColumn[] {
+    return checked(this._columns, 'columns');
+  }
+  set columns(v: GridColumn[]) {
+    this._columns = v;
+  }
+  get group(): Group {
+    return checked(this._group, 'group');
+  }
+  set group(v: Group) {
+    this._group = v;
+  }
+
+  // ---- settings copied from the widget ----
+  rowHeight = NaN;
+  headerHeight = NaN;
+  baseColumnWidth = NaN;
+  private _columnWidthMode: ColumnWidthMode | undefined;
+  private _columnWidthCalculationRange: ColumnWidthCalculationRange | undefined;
+  get columnWidthMode(): ColumnWidthMode {
+    return checked(this._columnWidthMode, 'columnWidthMode');
+  }
+  set columnWidthMode(v: ColumnWidthMode) {
+    this._columnWidthMode = v;
+  }
+  get columnWidthCalculationRange(): ColumnWidthCalculationRange {
+    return checked(this._columnWidthCalculationRange, 'columnWidthCalculationRange');
+  }
+  set columnWidthCalculationRange(v: ColumnWidthCalculationRange) {
+    this._columnWidthCalculationRange = v;
+  }
+  gridLinesVisibility: GridLinesVisibility = GridLinesVisibility.horizontal;
+  headerLinesVisibility: GridLinesVisibility = GridLinesVisibility.horizontal;
+  selectionMode: SelectionMode = SelectionMode.none;
+  navigationMode: GridNavigationMode = GridNavigationMode.row;
+  frozenLeadingColumns = 0;
+  frozenLeadingRows = 0;
+  readonly frozenTrailingColumns = 0;
+  readonly frozenTrailingRows = 0;
+  rowsPerPage: number | null = null;
+  allowSorting = false;
+  multiColumnSorting = false;
+  threeStateSorting = false;
+  showSortOrderNumbers = false;
+  readonly sortingGesture: SortingGestureType = SortingGestureType.tap;
+  stackedHeaderRows: StackedHeaderRow[] = [];
+  tableSummaryRows: GridTableSummaryRow[] = [];
+  alwaysShowScrollbars = false;
+  pullToRefresh = false;
+  readonly refreshIndicatorOffset = 40;
+  readonly refreshIndicatorThickness = 2;
+  loadMoreBuilder: ((context: unknown, loadMoreRows: () => Promise<void>) => Widget) | null = null;
+  swipeEnabled = false;
+  swipeOffsetLimit = 200;
+  columnResizing = false;
+  resizeMode: ColumnResizeMode = ColumnResizeMode.onResize;
+  editingEnabled = false;
+  editingGesture: EditingGestureType = EditingGestureType.doubleTap;
+  showCheckboxColumn = false;
+  readonly checkboxSettings = new DataGridCheckboxColumnSettings();
+  filteringEnabled = false;
+  columnDragging = false;
+  readonly showColumnHeaderIconOnHover = false;
+  readonly autoExpandGroups = true;
+  private _allowExpandCollapseGroup: boolean | undefined;
+  private _groupCaptionTitleFormat: string | undefined;
+  get allowExpandCollapseGroup(): boolean {
+    return checked(this._allowExpandCollapseGroup, 'allowExpandCollapseGroup');
+  }
+  set allowExpandCollapseGroup(v: boolean) {
+    this._allowExpandCollapseGroup = v;
+  }
+  get groupCaptionTitleFormat(): string {
+    return checked(this._groupCaptionTitleFormat, 'groupCaptionTitleFormat');
+  }
+  set groupCaptionTitleFormat(v: string) {
+    this._groupCaptionTitleFormat = v;
+  }
+
+  // ---- environment ----
+  textScaleFactor = 1;
+  textDirection: TextDirection = TextDirection.ltr;
+  dataGridThemeHelper: DataGridThemeHelper | null = null;
+  colorScheme: ColorScheme | null = null;
+  isDesktop = false;
+  isMacOS = false;
+
+  // ---- run-time state ----
+  headerLineCount = 0;
+  swipingOffset = 0;
+  isSwiping = false;
+  isControlKeyPressed = false;
+  isShiftKeyPressed = false;
+  isCommandKeyPressed = false;
+  headerCheckboxState: boolean | null = false;
+  private _groupExpandCollapseRowIndex: number | undefined;
+  get groupExpandCollapseRowIndex(): number {
+    return checked(this._groupExpandCollapseRowIndex, 'groupExpandCollapseRowIndex');
+  }
+  set groupExpandCollapseRowIndex(v: number) {
+    this._groupExpandCollapseRowIndex = v;
+  }
+}
+
+/** The base column width of a platform: 100 on desktop platforms, 90 elsewhere. */
+export function baseColumnWidthFor(isDesktop: boolean): number {
+  return isDesktop ? 100 : 90;
+}
+
+/**
+ * Puts the checkbox column first when `showCheckboxColumn` is on. `columns` is the working list,
+ * rebuilt from the widget's list before every call, so the column is never doubled.
+ */
+export function _addCheckboxColumn(config: DataGridConfiguration): void {
+  if (config.showCheckboxColumn && config.columns.length > 0) config.columns.splice(0, 0, new GridCheckboxColumn());
+}
+
+/** Recounts the header lines: the column header, the stacked header rows and the top summary rows. */
+export function updateHeaderLineCount(config: DataGridConfiguration): number {
+  const top = config.tableSummaryRows.filter((r) => r.position === 'top').length;
+  config.headerLineCount = 1 + config.stackedHeaderRows.length + top;
+  return config.headerLineCount;
+}
+
+const roboto = (color: Color): TextStyle =>
+  new TextStyle({ color, fontSize: 14, fontWeight: FontWeight.w400, fontFamily: 'Roboto' });
+
+/** Every colour, width and text style of one grid, resolved once from the theme record and the colour scheme. */
+export class DataGridThemeHelper {
+  readonly headerColor: Color;
+  readonly gridLineColor: Color;
+  readonly gridLineStrokeWidth: number;
+  readonly selectionColor: Color;
+  readonly currentCellStyle: DataGridCurrentCellStyle;
+  readonly frozenPaneLineWidth: number;
+  readonly frozenPaneLineColor: Color;
+  readonly sortIconColor: Color;
+  readonly headerHoverColor: Color;
+  readonly frozenPaneElevation: number;
+  readonly columnResizeIndicatorColor: Color;
+  readonly columnResizeIndicatorStrokeWidth: number;
+  readonly rowHoverColor: Color;
+  readonly rowHoverTextStyle: TextStyle;
+  readonly sortIcon: Widget | null = null;
+  readonly filterIcon: Widget | null = null;
+  readonly filterIconColor: Color | null = null;
+  readonly filterIconHoverColor: Color | null = null;
+  readonly sortOrderNumberColor: Color | null = null;
+  readonly sortOrderNumberBackgroundColor: Color | null = null;
+  readonly filterPopupTextStyle: TextStyle;
+  readonly filterPopupDisabledTextStyle: TextStyle;
+  readonly _filterPopupTextStyle: TextStyle;
+  readonly _filterPopupDisabledTextStyle: TextStyle;
+  readonly columnDragIndicatorColor: Color;
+  readonly columnDragIndicatorStrokeWidth: number;
+  readonly groupExpanderIcon: Widget | null = null;
+  readonly indentColumnWidth: number;
+  readonly indentColumnColor: Color;
+  readonly filterPopupIconColor: Color;
+  readonly filterPopupDisableIconColor: Color;
+  readonly filterPopupBorderColor: Color;
+  readonly filterPopupBackgroundColor: Color;
+  readonly filterPopupTextColor: Color;
+  readonly filterPopupOuterColor: Color;
+  readonly feedBackWidgetColor: Color;
+  readonly captionSummaryRowColor: Color;
+  readonly captionSummaryRowHoverColor: Color;
+  readonly tableSummaryRowColor: Color;
+
+  /** The helper of a grid in `context`: the host theme says Material 2 or 3 and gives the colour scheme. */
+  static fromContext(themeData: QxDataGridThemeData, context: BuildContext): DataGridThemeHelper {
+    const host = Theme.of(context);
+    // registers the grid as dependent on the nearest grid theme
+    QxDataGridTheme.of(context);
+    return new DataGridThemeHelper({ themeData, colorScheme: host.colorScheme, useMaterial3: host.useMaterial3 });
+  }
+
+  /** `themeData` is the grid theme record in effect; `useMaterial3` and `colorScheme` come from the host theme. */
+  constructor(options: { themeData: QxDataGridThemeData; colorScheme: ColorScheme; useMaterial3: boolean }) {
+    const t = options.themeData;
+    const s = options.colorScheme;
+    const m3 = options.useMaterial3;
+    const light = s.brightness === Brightness.light;
+    const on = (o: number): Color => s.onSurface.withOpacity(o);
+    const primaryAt = (o: number): Color => s.primary.withOpacity(o);
+
+    this.headerColor = t.headerColor ?? s.surface.withOpacity(0.0001);
+    this.gridLineColor = t.gridLineColor ?? (m3 ? s.outlineVariant : on(0.12));
+    this.gridLineStrokeWidth = t.gridLineStrokeWidth ?? 1;
+    this.selectionColor = m3 ? s.primaryContainer : on(0.08);
+    this.currentCellStyle = m3
+      ? new DataGridCurrentCellStyle({ borderColor: s.primary, borderWidth: 2 })
+      : new DataGridCurrentCellStyle({ borderColor: on(0.26), borderWidth: 1 });
+    this.frozenPaneLineWidth = 2;
+    this.frozenPaneLineColor = m3 ? s.outline : on(0.38);
+    this.sortIconColor = m3 ? s.onSurfaceVariant : on(0.6);
+    this.headerHoverColor = t.headerHoverColor ?? (m3 ? primaryAt(0.08) : on(0.04));
+    this.frozenPaneElevation = 5;
+    this.columnResizeIndicatorColor = t.columnResizeIndicatorColor ?? s.primary;
+    this.columnResizeIndicatorStrokeWidth = 2;
+    this.rowHoverColor = m3 ? primaryAt(0.08) : on(0.04);
+    this.rowHoverTextStyle = roboto(on(0.87));
+    this._filterPopupTextStyle = roboto(on(0.89));
+    this._filterPopupDisabledTextStyle = roboto(on(0.38));
+    this.filterPopupTextStyle = this._filterPopupTextStyle.merge(roboto(on(0.89)));
+    this.filterPopupDisabledTextStyle = this._filterPopupDisabledTextStyle.merge(null);
+    this.columnDragIndicatorColor = s.primary;
+    this.columnDragIndicatorStrokeWidth = 2;
+    this.indentColumnWidth = 40;
+    this.indentColumnColor = m3 ? primaryAt(0.08) : on(0.04);
+    this.filterPopupIconColor = m3 ? s.onSurfaceVariant : on(0.6);
+    this.filterPopupDisableIconColor = on(0.38);
+    this.filterPopupBorderColor = on(0.12);
+    const m3PopupBackground = new Color(light ? 0xffeee8f4 : 0xff302d38);
+    this.filterPopupBackgroundColor = m3 ? m3PopupBackground : on(0.001);
+    this.filterPopupTextColor = m3 ? new Color(0xff49454f) : on(0.89);
+    this.filterPopupOuterColor = m3 ? m3PopupBackground : new Color(light ? 0xfffafafa : 0xff303030);
+    this.feedBackWidgetColor = m3 ? s.surface : new Color(light ? 0xfffafafa : 0xff303030);
+    this.captionSummaryRowColor = m3 ? primaryAt(0.08) : on(0.04);
+    this.captionSummaryRowHoverColor = m3 ? primaryAt(0.12) : on(0.08);
+    this.tableSummaryRowColor = m3 ? primaryAt(0.08) : new Color(0x00000000);
+  }
+}

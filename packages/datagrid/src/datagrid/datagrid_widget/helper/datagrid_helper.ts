@@ -1,0 +1,283 @@
+// The grid's index spaces and the helpers that convert between them, plus the header sort gesture.
+import { DataGridRowSwipeDirection, DataGridSortDirection, GridTableSummaryRowPosition, RowType } from './enums';
+import { type DataGridConfiguration, updateHeaderLineCount } from './datagrid_configuration';
+import { RowColumnIndex } from './row_column_index';
+import { type DataGridRow, type DataGridRowAdapter, SortColumnDetails, effectiveRows } from '../qxdatagrid';
+import type { GridColumn, GridSummaryColumn, GridTableSummaryRow } from '../runtime/column';
+import { Group } from '../grouping/grouping';
+
+function groupedCount(config: DataGridConfiguration): number {
+  return config.source._groupedColumnCount;
+}
+
+/** N: display entries when grouped, else the effective rows shown. */
+export function recordCount(config: DataGridConfiguration): number {
+  if (groupedCount(config) > 0) return config.group.displayElements?.items.length ?? 0;
+  return effectiveRows(config.source).length;
+}
+
+/** R: every line of the row axis. */
+export function rowCount(config: DataGridConfiguration): number {
+  return config.headerLineCount + recordCount(config) + getTableSummaryCount(config, GridTableSummaryRowPosition.bottom);
+}
+
+/** The number of lines of the column axis: the grid's columns plus one indent column per grouped column. */
+export function columnLineCount(config: DataGridConfiguration): number {
+  return config.columns.length + groupedCount(config);
+}
+
+export function getTableSummaryCount(config: DataGridConfiguration, position: GridTableSummaryRowPosition): number {
+  if (config.tableSummaryRows.length === 0) return 0;
+  let n = 0;
+  for (const r of config.tableSummaryRows) if (r.position === position) n++;
+  return n;
+}
+
+/** Row index of the column header row (the number of stacked header rows). */
+export function getHeaderIndex(config: DataGridConfiguration): number {
+  const top = config.tableSummaryRows.length === 0 ? 0 : getTableSummaryCount(config, GridTableSummaryRowPosition.top);
+  return Math.max(0, config.headerLineCount - 1 - top);
+}
+
+export function getStartBottomSummaryRowIndex(config: DataGridConfiguration): number {
+  return rowCount(config) - getTableSummaryCount(config, GridTableSummaryRowPosition.bottom);
+}
+
+export function isTopTableSummaryRow(config: DataGridConfiguration, rowIndex: number): boolean {
+  if (config.tableSummaryRows.length === 0 || rowIndex >= config.headerLineCount) return false;
+  const s = getHeaderIndex(config);
+  const t = getTableSummaryCount(config, GridTableSummaryRowPosition.top);
+  return rowIndex >= s + 1 && rowIndex < s + 1 + t;
+}
+
+export function isBottomTableSummaryRow(config: DataGridConfiguration, rowIndex: number): boolean {
+  if (config.tableSummaryRows.length === 0) return false;
+  const r = rowCount(config);
+  return rowIndex >= r - getTableSummaryCount(config, GridTableSummaryRowPosition.bottom) && rowIndex < r;
+}
+
+export function isTableSummaryIndex(config: DataGridConfiguration, rowIndex: number): boolean {
+  return isTopTableSummaryRow(config, rowIndex) || isBottomTableSummaryRow(config, rowIndex);
+}
+
+/** The summary row shown at a row index (null when none is there). */
+export function getTableSummaryRow(
+  config: DataGridConfiguration,
+  rowIndex: number,
+  position: GridTableSummaryRowPosition,
+): GridTableSummaryRow | null {
+  const rows = config.tableSummaryRows.filter((r) => r.position === position);
+  const i =
+    position === GridTableSummaryRowPosition.top
+      ? rowIndex - getHeaderIndex(config) - 1
+      : rowIndex + getTableSummaryCount(config, GridTableSummaryRowPosition.bottom) - rowCount(config);
+  return rows[i] ?? null;
+}
+
+export function isCaptionSummaryRow(config: DataGridConfiguration, displayIndex: number): boolean {
+  if (groupedCount(config) === 0) return false;
+  const list = config.group.displayElements?.items;
+  if (list === undefined || displayIndex < 0 || displayIndex >= list.length) return false;
+  return list[displayIndex] instanceof Group;
+}
+
+export function isFooterWidgetRow(_config: DataGridConfiguration): boolean {
+  return false;
+}
+
+export function resolveToRecordIndex(config: DataGridConfiguration, rowIndex: number): number {
+  if (rowIndex < 0) return -1;
+  if (rowIndex === 0) return 0;
+  const i = rowIndex - config.headerLineCount;
+  return i >= 0 && i < recordCount(config) ? i : -1;
+}
+
+export function resolveStartRecordIndex(config: DataGridConfiguration, rowIndex: number): number {
+  if (rowIndex < 0) return -1;
+  const m = groupedCount(config) > 0 ? (config.group.displayElements?.items.length ?? 0) : rowCount(config);
+  const i = rowIndex - config.headerLineCount;
+  return i >= 0 && i < m ? i : -1;
+}
+
+export function resolveToRowIndex(config: DataGridConfiguration, recordIndex: number): number {
+  if (recordIndex < 0) return -1;
+  const r = recordIndex + config.headerLineCount;
+  return r <= rowCount(config) ? r : -1;
+}
+
+export function resolveToScrollColumnIndex(config: DataGridConfiguration, gridColumnIndex: number): number {
+  return gridColumnIndex + groupedCount(config);
+}
+
+export function resolveToGridVisibleColumnIndex(config: DataGridConfiguration, scrollColumnIndex: number): number {
+  const g = scrollColumnIndex - groupedCount(config);
+  return g < columnLineCount(config) ? g : -1;
+}
+
+export function resolveToRecordRowColumnIndex(config: DataGridConfiguration, index: RowColumnIndex): RowColumnIndex {
+  return new RowColumnIndex(resolveToRecordIndex(config, index.rowIndex), resolveToGridVisibleColumnIndex(config, index.columnIndex));
+}
+
+export function resolveToRowColumnIndex(config: DataGridConfiguration, index: RowColumnIndex): RowColumnIndex {
+  return new RowColumnIndex(resolveToRowIndex(config, index.rowIndex), resolveToGridVisibleColumnIndex(config, index.columnIndex));
+}
+
+export function resolveToDataGridRowAdapterCellIndex(config: DataGridConfiguration, scrollColumnIndex: number): number {
+  const g = groupedCount(config);
+  if (scrollColumnIndex >= columnLineCount(config) + g) return -1;
+  if (scrollColumnIndex === 0) return 0;
+  return scrollColumnIndex - g - (config.showCheckboxColumn ? 1 : 0);
+}
+
+/** The effective row of a row index, or null when the index holds no record. */
+export function getDataGridRow(config: DataGridConfiguration, rowIndex: number): DataGridRow | null {
+  const i = resolveToRecordIndex(config, rowIndex);
+  return i < 0 ? null : (effectiveRows(config.source)[i] ?? null);
+}
+
+export function getDataGridRowAdapter(config: DataGridConfiguration, row: DataGridRow): DataGridRowAdapter {
+  return config.source.buildRow(row);
+}
+
+/** What `getGridColumn` needs of a generated cell. */
+export interface GeneratedCellInfo {
+  readonly gridColumn: GridColumn | null;
+  readonly rowType: RowType;
+}
+
+/** The column a generated cell stands for; a covered caption or summary cell reports the first visible data column. */
+export function getGridColumn(config: DataGridConfiguration, cell: GeneratedCellInfo): GridColumn | null {
+  if (cell.rowType !== RowType.captionSummaryCoveredRow && cell.rowType !== RowType.tableSummaryCoveredRow) return cell.gridColumn;
+  const k = config.showCheckboxColumn ? 1 : 0;
+  const cols = config.columns;
+  for (let i = k; i < cols.length; i++) if (cols[i]!._actualWidth > 0) return cols[i]!;
+  return null;
+}
+
+/** Whether a row may be swiped in a direction at the current horizontal scroll position. */
+export function canSwipeRow(config: DataGridConfiguration, direction: DataGridRowSwipeDirection, offset: number): boolean {
+  const o = config.container?.horizontalOffset ?? 0;
+  const e = config.container?.extentWidth ?? 0;
+  const w = config.viewWidth;
+  if (o !== 0 && o !== e - w) return false;
+  if (o !== 0) return !(e > w && direction === DataGridRowSwipeDirection.startToEnd && offset >= 0);
+  return !(e > w && direction === DataGridRowSwipeDirection.endToStart && offset <= 0);
+}
+
+/**
+ * The sort gesture on a column header cell: changes the source's sort list by the gesture rule and
+ * starts the sort (not awaited by the header, returned for callers that want to). A pending edit
+ * is submitted first.
+ */
+export function applySortGesture(config: DataGridConfiguration, column: GridColumn): Promise<void> | null {
+  if (config.currentCell !== null && config.currentCell.isEditing) config.currentCell.endEdit();
+  if (!column.allowSorting || !config.allowSorting) return null;
+  let adds = false;
+  if (config.multiColumnSorting) {
+    if (config.isMacOS) adds = config.isCommandKeyPressed;
+    else if (config.isDesktop) adds = config.isControlKeyPressed;
+    else adds = true;
+  }
+  const list = config.source.sortedColumns;
+  const at = list.findIndex((s) => s.name === column.columnName);
+  const entry = at >= 0 ? list[at]! : null;
+  const opposite = (d: DataGridSortDirection): DataGridSortDirection =>
+    d === DataGridSortDirection.ascending ? DataGridSortDirection.descending : DataGridSortDirection.ascending;
+  const make = (d: DataGridSortDirection): SortColumnDetails => new SortColumnDetails({ name: column.columnName, sortDirection: d });
+  if (adds && list.length > 0) {
+    if (entry === null) list.push(make(DataGridSortDirection.ascending));
+    else if (entry.sortDirection === DataGridSortDirection.descending && config.threeStateSorting) list.splice(at, 1);
+    else {
+      list.splice(at, 1);
+      list.push(make(opposite(entry.sortDirection)));
+    }
+  } else if (entry === null) {
+    list.length = 0;
+    list.push(make(DataGridSortDirection.ascending));
+  } else if (entry.sortDirection === DataGridSortDirection.descending && config.threeStateSorting) {
+    list.length = 0;
+  } else {
+    list.length = 0;
+    list.push(make(opposite(entry.sortDirection)));
+  }
+  return config.source.sort();
+}
+
+/** The 1-based sort order number a header shows, or 0 when it shows none. */
+export function sortOrderNumber(config: DataGridConfiguration, column: GridColumn): number {
+  const list = config.source.sortedColumns;
+  if (!config.showSortOrderNumbers || list.length < 2) return 0;
+  return list.findIndex((s) => s.name === column.columnName) + 1;
+}
+
+/** What the summary refresh needs of a generated summary cell. */
+export interface GeneratedSummaryCell {
+  /** The scroll column index of the cell. */
+  readonly columnIndex: number;
+  /** The summary column whose value the cell shows (null for a title cell). */
+  readonly summaryColumn: GridSummaryColumn | null;
+  /** Marks the cell dirty and rebuilds it. */
+  refresh(): void;
+}
+
+/** What the summary refresh needs of a generated row. */
+export interface GeneratedSummaryRow {
+  readonly rowType: RowType;
+  /** The summary row it shows, for table summary rows. */
+  readonly tableSummaryRow: GridTableSummaryRow | null;
+  readonly cells: readonly GeneratedSummaryCell[];
+}
+
+/**
+ * Refreshes the generated summary cells that depend on the column at a scroll column index
+ * (after one cell of that column changed). Returns how many cells were refreshed.
+ */
+export function updateSummaryColumns(
+  config: DataGridConfiguration,
+  scrollColumnIndex: number,
+  generatedRows: readonly GeneratedSummaryRow[],
+): number {
+  const position = scrollColumnIndex - groupedCount(config);
+  if (position < 0 || position >= config.columns.length) return 0;
+  const name = config.columns[position]!.columnName;
+  if (config.tableSummaryRows.length === 0) return 0;
+  let refreshed = 0;
+  for (const summaryRow of config.tableSummaryRows) {
+    const found = summaryRow.columns.find((c) => c.columnName === name);
+    if (found === undefined) continue;
+    const generated = generatedRows.find((r) => r.tableSummaryRow === summaryRow);
+    if (generated === undefined) continue;
+    const span = Math.min(summaryRow.titleSpan, columnLineCount(config));
+    for (const cell of generated.cells) {
+      const showsValue = !summaryRow.summaryInOneCell && (span < 1 || cell.columnIndex >= span);
+      const depends = showsValue
+        ? cell.summaryColumn?.columnName === name
+        : summaryRow.title !== null && summaryRow.title.includes(found.name);
+      if (depends) {
+        cell.refresh();
+        refreshed++;
+      }
+    }
+  }
+  return refreshed;
+}
+
+/**
+ * After a widget update: drops the generated table summary rows when the list of summary rows was
+ * replaced (and the old one was not empty), then recounts the header lines.
+ */
+export function refreshTableSummaryRows(
+  config: DataGridConfiguration,
+  oldRows: readonly GridTableSummaryRow[],
+  newRows: readonly GridTableSummaryRow[],
+  generatedRows: GeneratedSummaryRow[],
+): void {
+  if (oldRows !== newRows && oldRows.length > 0) {
+    for (let i = generatedRows.length - 1; i >= 0; i--) {
+      const t = generatedRows[i]!.rowType;
+      if (t === RowType.tableSummaryRow || t === RowType.tableSummaryCoveredRow) generatedRows.splice(i, 1);
+    }
+  }
+  config.tableSummaryRows = newRows.slice();
+  updateHeaderLineCount(config);
+}

@@ -1,0 +1,551 @@
+// The data contract of the grid: rows and cells, the source with its hooks, its two listener
+// lists, and the derived rows (filtered, sorted, grouped, paged) that every part of the grid shows.
+import { ChangeNotifier, ConcurrentModificationError, formatDouble, formatInt } from '@qx/toolkit/foundation';
+import type { Color } from '@qx/toolkit/ui';
+import type { Key } from '@qx/toolkit/foundation';
+import type { Widget } from '@qx/toolkit/widgets';
+import { SchedulerBinding } from '@qx/toolkit/scheduler';
+import { DataGridSortDirection, GridSummaryType } from './helper/enums';
+import type { DataGridConfiguration } from './helper/datagrid_configuration';
+import { RowColumnIndex } from './helper/row_column_index';
+import type { FilterCondition, GridColumn, GridSummaryColumn, GridTableSummaryRow } from './runtime/column';
+import type { ColumnGroup } from './grouping/grouping';
+
+/** One value of a row. The grid finds a row's cell for a column by name; the first equal name wins. */
+export class DataGridCell<T = unknown> {
+  readonly columnName: string;
+  readonly value: T | null;
+  constructor(options: { columnName: string; value?: T | null }) {
+    this.columnName = options.columnName;
+    this.value = options.value ?? null;
+  }
+}
+
+/** One data row, compared by identity. */
+export class DataGridRow {
+  private readonly _cells: readonly DataGridCell[];
+  constructor(options: { cells: readonly DataGridCell[] }) {
+    this._cells = options.cells;
+  }
+  getCells(): readonly DataGridCell[] {
+    return this._cells;
+  }
+}
+
+/** What `buildRow` returns: one widget per grid column (checkbox and indent columns not counted). */
+export class DataGridRowAdapter {
+  readonly cells: readonly Widget[];
+  readonly color: Color | null;
+  readonly key: Key | null;
+  constructor(options: { cells: readonly Widget[]; color?: Color | null; key?: Key | null }) {
+    this.cells = options.cells;
+    this.color = options.color ?? null;
+    this.key = options.key ?? null;
+  }
+}
+
+/** One entry of the sort list; entries have identity only. */
+export class SortColumnDetails {
+  readonly name: string;
+  readonly sortDirection: DataGridSortDirection;
+  constructor(options: { name: string; sortDirection: DataGridSortDirection }) {
+    this.name = options.name;
+    this.sortDirection = options.sortDirection;
+  }
+}
+
+export type DataGridSourceListener = (rowColumnIndex?: RowColumnIndex | null) => void;
+export type DataGridPropertyChangeListener = (details: {
+  rowColumnIndex: RowColumnIndex | null;
+  propertyName: string | null;
+  recalculateRowHeight: boolean;
+}) => void;
+
+/** Calls each listener in order; a change of the list's length during the walk stops it. */
+function walk<L>(list: L[], call: (listener: L) => void): void {
+  const length = list.length;
+  for (let i = 0; i < list.length; i++) {
+    call(list[i]!);
+    if (list.length !== length) {
+      throw new ConcurrentModificationError('A listener was added or removed while the listeners were being notified.');
+    }
+  }
+}
+
+function removeFirst<L>(list: L[], listener: L): void {
+  const i = list.indexOf(listener);
+  if (i >= 0) list.splice(i, 1);
+}
+
+/**
+ * A change notifier with two more listener lists: data-source listeners (an optional cell) and
+ * property-change listeners (a property name). Listeners are identified by the function object;
+ * a grid removes what it registered by passing the same bound handler again.
+ */
+export class DataGridSourceChangeNotifier extends ChangeNotifier {
+  private readonly _dataGridSourceListeners: DataGridSourceListener[] = [];
+  private readonly _dataGridPropertyChangeListeners: DataGridPropertyChangeListener[] = [];
+
+  _addDataGridSourceListener(listener: DataGridSourceListener): void {
+    this._dataGridSourceListeners.push(listener);
+  }
+  _removeDataGridSourceListener(listener: DataGridSourceListener): void {
+    removeFirst(this._dataGridSourceListeners, listener);
+  }
+  _addDataGridPropertyChangeListener(listener: DataGridPropertyChangeListener): void {
+    this._dataGridPropertyChangeListeners.push(listener);
+  }
+  _removeDataGridPropertyChangeListener(listener: DataGridPropertyChangeListener): void {
+    removeFirst(this._dataGridPropertyChangeListeners, listener);
+  }
+
+  /** Tells the grid that one cell (an index into the effective rows and the application's columns) or everything changed. */
+  notifyDataSourceListeners(options: { rowColumnIndex?: RowColumnIndex | null } = {}): void {
+    const index = options.rowColumnIndex ?? null;
+    walk(this._dataGridSourceListeners, (l) => l(index));
+  }
+
+  _notifyDataGridPropertyChangeListeners(options: { propertyName: string; rowColumnIndex?: RowColumnIndex | null }): void {
+    const details = { rowColumnIndex: options.rowColumnIndex ?? null, propertyName: options.propertyName, recalculateRowHeight: false };
+    walk(this._dataGridPropertyChangeListeners, (l) => l(details));
+  }
+}
+
+/** Sends a named property change over a notifier's property-change channel. */
+export function notifyDataGridPropertyChangeListeners(
+  notifier: DataGridSourceChangeNotifier,
+  options: { propertyName: string; rowColumnIndex?: RowColumnIndex | null },
+): void {
+  notifier._notifyDataGridPropertyChangeListeners(options);
+}
+
+/** The paging contract between a source and a data pager. */
+export interface DataPagerDelegate {
+  handlePageChange(newPageIndex: number): Promise<boolean>;
+}
+
+/** Where deferred steps run: after the current frame (the toolkit's post-frame callbacks, in scheduling order). */
+function afterFrame(callback: () => void): void {
+  const binding = SchedulerBinding.instance;
+  binding.addPostFrameCallback(() => callback());
+  binding.ensureVisualUpdate();
+}
+
+function isNone(v: unknown): v is null | undefined {
+  return v === null || v === undefined;
+}
+
+function kindOf(v: unknown): string {
+  if (v instanceof Date) return 'date';
+  return typeof v;
+}
+
+/** Natural order of two values: numbers, texts by UTF-16 code units, dates by instant; anything else is a type failure. */
+export function naturalCompare(a: unknown, b: unknown): number {
+  if (typeof a === 'number' && typeof b === 'number') return a < b ? -1 : a > b ? 1 : 0;
+  if (typeof a === 'bigint' && typeof b === 'bigint') return a < b ? -1 : a > b ? 1 : 0;
+  if (typeof a === 'string' && typeof b === 'string') return a < b ? -1 : a > b ? 1 : 0;
+  if (a instanceof Date && b instanceof Date) {
+    const x = a.getTime();
+    const y = b.getTime();
+    return x < y ? -1 : x > y ? 1 : 0;
+  }
+  throw new TypeError(`A ${kindOf(a)} value cannot be compared with a ${kindOf(b)} value.`);
+}
+
+/** The value of a row's first cell of that name, or null. */
+export function cellValueOf(row: DataGridRow, columnName: string): unknown {
+  for (const cell of row.getCells()) {
+    if (cell.columnName === columnName) return cell.value ?? null;
+  }
+  return null;
+}
+
+/**
+ * The application's handle on its rows. Subclasses supply `rows` and `buildRow` and may override
+ * the hooks; the source also keeps the grid's derived state about those rows.
+ */
+export abstract class DataGridSource extends DataGridSourceChangeNotifier implements DataPagerDelegate {
+  private _effectiveRows: DataGridRow[] = [];
+  private _paginatedRows: DataGridRow[] = [];
+  private _pageCount = 0;
+  private _rowsPerPage: number | null = null;
+  /** Set only while the pager update notifies the listeners; the grid skips its full refresh then. */
+  _isDataPagerNotifying = false;
+  _dataGridStateDetails: (() => DataGridConfiguration) | null = null;
+  private readonly _filterConditions = new Map<string, FilterCondition[]>();
+  private readonly _groupedColumns: ColumnGroup[] = [];
+  private readonly _sortedColumns: SortColumnDetails[] = [];
+
+  /** The application's rows. */
+  abstract get rows(): DataGridRow[];
+
+  /** The widgets of one row. */
+  abstract buildRow(row: DataGridRow): DataGridRowAdapter;
+
+  // ---- hooks ----
+
+  /** Compares two rows by one sort entry; negative when `a` goes first. */
+  compare(a: DataGridRow | null, b: DataGridRow | null, sortColumn: SortColumnDetails): number {
+    const va = a === null ? null : cellValueOf(a, sortColumn.name);
+    const vb = b === null ? null : cellValueOf(b, sortColumn.name);
+    return this._compareTo(va, vb, sortColumn.sortDirection);
+  }
+
+  /** The group key of a row for a column: the cell value as text, the empty text when absent. */
+  performGrouping(columnName: string, row: DataGridRow): unknown {
+    const v = cellValueOf(row, columnName);
+    return isNone(v) ? '' : valueToText(v);
+  }
+
+  async handleLoadMoreRows(): Promise<void> {}
+  async handleRefresh(): Promise<void> {}
+  buildEditWidget(_row: DataGridRow, _rowColumnIndex: RowColumnIndex, _column: GridColumn, _submitCell: () => void): Widget | null {
+    return null;
+  }
+  async canSubmitCell(_row: DataGridRow, _rowColumnIndex: RowColumnIndex, _column: GridColumn): Promise<boolean> {
+    return true;
+  }
+  async onCellSubmit(_row: DataGridRow, _rowColumnIndex: RowColumnIndex, _column: GridColumn): Promise<void> {}
+  buildTableSummaryCellWidget(
+    _summaryRow: GridTableSummaryRow,
+    _summaryColumn: GridSummaryColumn | null,
+    _rowColumnIndex: RowColumnIndex,
+    _summaryValue: string,
+  ): Widget | null {
+    return null;
+  }
+  buildGroupCaptionCellWidget(_rowColumnIndex: RowColumnIndex, _summaryValue: string): Widget | null {
+    return null;
+  }
+
+  // ---- derived state ----
+
+  /** The rows in effect before paging: the application's rows, filtered and sorted. */
+  get _rowsInEffect(): DataGridRow[] {
+    return this._effectiveRows;
+  }
+  set _rowsInEffect(rows: DataGridRow[]) {
+    this._effectiveRows = rows;
+  }
+
+  get paginatedRows(): readonly DataGridRow[] {
+    return this._paginatedRows;
+  }
+  get pageCount(): number {
+    return this._pageCount;
+  }
+  /** The grid's rows per page as of the last pager update (null when the grid sets none). */
+  get rowsPerPage(): number | null {
+    return this._rowsPerPage;
+  }
+
+  /** A read-only copy of the map; the lists inside are the stored lists. */
+  get filterConditions(): ReadonlyMap<string, readonly FilterCondition[]> {
+    return new Map(this._filterConditions);
+  }
+  get _filterConditionsMap(): Map<string, FilterCondition[]> {
+    return this._filterConditions;
+  }
+
+  get groupedColumns(): readonly ColumnGroup[] {
+    return Object.freeze(this._groupedColumns.slice());
+  }
+  /** The number of grouping levels, without copying the list (the index helpers ask for it per cell). */
+  get _groupedColumnCount(): number {
+    return this._groupedColumns.length;
+  }
+
+  /** The sort list itself; index 0 is the primary sort. */
+  get sortedColumns(): SortColumnDetails[] {
+    return this._sortedColumns;
+  }
+
+  /** The row at an index of the effective rows (before paging). */
+  at(index: number): DataGridRow {
+    if (!Number.isInteger(index) || index < 0 || index >= this._effectiveRows.length) {
+      throw new RangeError(`Index out of range: ${index} (effective rows: ${this._effectiveRows.length})`);
+    }
+    return this._effectiveRows[index]!;
+  }
+
+  /** Recomputes the effective rows: copy, filter, sort, top-level group, pager. */
+  _updateDataSource(): void {
+    const rows = this.rows;
+    this._effectiveRows = this._sortedColumns.length > 0 ? rows.slice() : rows;
+    const config = this._dataGridStateDetails?.() ?? null;
+    if (config !== null && config.filterHelper !== null && this._filterConditions.size > 0) {
+      config.filterHelper.applyFilter();
+    }
+    this.performSorting(this._effectiveRows);
+    if (config !== null && this._groupedColumns.length > 0 && config.group.displayElements === null) {
+      config.group.initializeTopLevelGroup(config);
+    }
+    this._updateDataPager();
+  }
+
+  // ---- sorting ----
+
+  /** Re-derives the effective rows with the current sort list and sends "Sorting". */
+  async sort(): Promise<void> {
+    const config = this._dataGridStateDetails?.() ?? null;
+    if (config !== null && this._groupedColumns.length > 0) config.group.clearDisplayElements(config);
+    this._updateDataSource();
+    await Promise.resolve();
+    this._notifyDataGridPropertyChangeListeners({ propertyName: 'Sorting' });
+  }
+
+  /** Sorts `rows` in place by the sort list (nothing when it is empty). */
+  performSorting(rows: DataGridRow[]): void {
+    const entries = this._sortedColumns;
+    if (entries.length === 0) return;
+    rows.sort((a, b) => this._compareValues(entries, a, b));
+  }
+
+  /** Lexicographic comparison over the entries: the first entry that does not give 0 decides. */
+  _compareValues(entries: readonly SortColumnDetails[], a: DataGridRow, b: DataGridRow): number {
+    let r = 0;
+    let previous: SortColumnDetails | null = null;
+    for (let i = 0; i < entries.length; i++) {
+      const entry = entries[i]!;
+      if (entry === previous) continue;
+      previous = entry;
+      r = this.compare(a, b, entry);
+      if (typeof r !== 'number' || Number.isNaN(r)) throw new TypeError(`compare must return a number, got ${String(r)}`);
+      if (r !== 0) return r;
+    }
+    return r;
+  }
+
+  /** Compares two cell values; none sorts first ascending and last descending; two nones are equal. */
+  _compareTo(value1: unknown, value2: unknown, direction: DataGridSortDirection): number {
+    const n1 = isNone(value1);
+    const n2 = isNone(value2);
+    if (n1 && n2) return 0;
+    if (direction === DataGridSortDirection.ascending) {
+      if (n1) return -1;
+      if (n2) return 1;
+      return naturalCompare(value1, value2);
+    }
+    if (n1) return 1;
+    if (n2) return -1;
+    return naturalCompare(value2, value1);
+  }
+
+  // ---- grouping ----
+
+  /** Adds a grouping level (with an ascending sort on it unless the column is already sorted). */
+  addColumnGroup(group: ColumnGroup): void {
+    this._groupedColumns.push(group);
+    if (group.sortGroupRows && !this._sortedColumns.some((s) => s.name === group.name)) {
+      this._sortedColumns.push(new SortColumnDetails({ name: group.name, sortDirection: DataGridSortDirection.ascending }));
+    }
+    const config = this._dataGridStateDetails?.() ?? null;
+    if (config !== null) this._refreshGrouping(config);
+  }
+
+  /** Removes the grouping level of a column (the sort it added stays). */
+  removeColumnGroup(group: ColumnGroup): void {
+    const i = this._groupedColumns.indexOf(group);
+    if (i < 0) return;
+    this._groupedColumns.splice(i, 1);
+    const config = this._dataGridStateDetails?.() ?? null;
+    if (config !== null) this._refreshGrouping(config);
+  }
+
+  _refreshGrouping(config: DataGridConfiguration): void {
+    config.group.clearDisplayElements(config);
+    this._updateDataSource();
+    this._notifyDataGridPropertyChangeListeners({ propertyName: 'grouping' });
+  }
+
+  // ---- paging ----
+
+  /** Cuts the page at `newPageIndex` out of the effective rows. */
+  handlePageChange(newPageIndex: number): Promise<boolean> {
+    const rows = this._effectiveRows;
+    if (rows.length === 0 || this._pageCount === 0) {
+      this._paginatedRows = [];
+      return Promise.resolve(true);
+    }
+    const perPage = this._dataGridStateDetails?.().rowsPerPage ?? null;
+    const n = perPage !== null ? perPage : Math.ceil(rows.length / this._pageCount);
+    const start = newPageIndex * n;
+    const end = Math.min(start + n, rows.length);
+    this._paginatedRows = start >= rows.length ? [] : rows.slice(start, end);
+    this.notifyListeners();
+    return Promise.resolve(true);
+  }
+
+  _setPageCount(count: number): void {
+    const old = this._pageCount;
+    this._pageCount = count;
+    if (count !== old) afterFrame(() => this.notifyListeners());
+    if (this._paginatedRows.length > 0 && count === 0) {
+      afterFrame(() => {
+        this._paginatedRows = [];
+        this.notifyDataSourceListeners();
+      });
+    }
+  }
+
+  _updateDataPager(): void {
+    const config = this._dataGridStateDetails?.() ?? null;
+    if (config !== null) this._rowsPerPage = config.rowsPerPage;
+    if (this._pageCount > 0 && this._paginatedRows.length > 0 && !this._isDataPagerNotifying) {
+      this._isDataPagerNotifying = true;
+      try {
+        this.notifyListeners();
+      } finally {
+        this._isDataPagerNotifying = false;
+      }
+    }
+  }
+
+  // ---- summaries ----
+
+  /** The text of a table summary cell. */
+  calculateSummaryValue(
+    summaryRow: GridTableSummaryRow,
+    summaryColumn: GridSummaryColumn | null,
+    rowColumnIndex: RowColumnIndex,
+  ): string {
+    const config = this._dataGridStateDetails?.() ?? null;
+    const span = config !== null ? getSummaryTitleColumnSpan(config, summaryRow) : summaryRow.titleSpan;
+    const rows = this._effectiveRows;
+    if (!summaryRow.summaryInOneCell && (span <= 0 || rowColumnIndex.columnIndex >= span)) {
+      return summaryColumn === null ? '' : this.getSummaryValue(summaryColumn, rows);
+    }
+    let title = summaryRow.title;
+    if (title === null) return '';
+    for (const c of summaryRow.columns) {
+      if (title.includes(c.name)) {
+        const value = this.getSummaryValue(c, rows);
+        title = title.split(`{${c.name}}`).join(value);
+      }
+    }
+    return title;
+  }
+
+  getSummaryValue(summaryColumn: GridSummaryColumn, rows: readonly DataGridRow[]): string {
+    switch (summaryColumn.summaryType) {
+      case GridSummaryType.sum:
+        return this.calculateSum(rows, summaryColumn);
+      case GridSummaryType.maximum:
+        return this.calculateMaximum(rows, summaryColumn);
+      case GridSummaryType.minimum:
+        return this.calculateMinimum(rows, summaryColumn);
+      case GridSummaryType.average:
+        return this.calculateAverage(rows, summaryColumn);
+      case GridSummaryType.count:
+        return String(rows.length);
+    }
+  }
+
+  calculateSum(rows: readonly DataGridRow[], summaryColumn: GridSummaryColumn): string {
+    const s = scanNumbers(rows, summaryColumn.columnName);
+    if (s === null) return '';
+    return s.isFloat ? formatDouble(s.total) : formatInt(s.total);
+  }
+  calculateMaximum(rows: readonly DataGridRow[], summaryColumn: GridSummaryColumn): string {
+    const s = scanNumbers(rows, summaryColumn.columnName);
+    return s === null ? '' : numberText(s.max);
+  }
+  calculateMinimum(rows: readonly DataGridRow[], summaryColumn: GridSummaryColumn): string {
+    const s = scanNumbers(rows, summaryColumn.columnName);
+    return s === null ? '' : numberText(s.min);
+  }
+  calculateAverage(rows: readonly DataGridRow[], summaryColumn: GridSummaryColumn): string {
+    const s = scanNumbers(rows, summaryColumn.columnName);
+    return s === null ? '' : formatDouble(s.total / s.count);
+  }
+}
+
+interface NumberScan {
+  total: number;
+  isFloat: boolean;
+  max: number;
+  min: number;
+  count: number;
+}
+
+/**
+ * One pass over the rows' values of a column. The first value decides: not a number gives null.
+ * Later values that are not numbers are skipped.
+ */
+function scanNumbers(rows: readonly DataGridRow[], columnName: string): NumberScan | null {
+  let scan: NumberScan | null = null;
+  for (let i = 0; i < rows.length; i++) {
+    const v = cellValueOf(rows[i]!, columnName);
+    if (isNone(v)) continue;
+    if (typeof v !== 'number') {
+      if (scan === null) return null;
+      continue;
+    }
+    if (scan === null) {
+      scan = { total: v, isFloat: !Number.isInteger(v), max: v, min: v, count: 1 };
+    } else {
+      scan.total += v;
+      if (!Number.isInteger(v)) scan.isFloat = true;
+      scan.max = Math.max(scan.max, v);
+      scan.min = Math.min(scan.min, v);
+      scan.count++;
+    }
+  }
+  return scan;
+}
+
+/** An integer as its digits, any other number in its shortest round-trip form with a decimal point. */
+export function numberText(v: number): string {
+  return Number.isInteger(v) && Math.abs(v) < 1e21 ? formatInt(v) : formatDouble(v);
+}
+
+/** Two-digit and three-digit zero padding for date texts. */
+function pad(n: number, width: number): string {
+  return String(n).padStart(width, '0');
+}
+
+/** A date as year-month-day hour:minute:second.milliseconds (local time). */
+export function dateText(d: Date): string {
+  return (
+    `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1, 2)}-${pad(d.getDate(), 2)} ` +
+    `${pad(d.getHours(), 2)}:${pad(d.getMinutes(), 2)}:${pad(d.getSeconds(), 2)}.${pad(d.getMilliseconds(), 3)}`
+  );
+}
+
+/** The text form of a cell value: numbers as summaries write them, dates as `dateText`, the rest by their own text. */
+export function valueToText(v: unknown): string {
+  if (isNone(v)) return 'null';
+  if (typeof v === 'number') return numberText(v);
+  if (v instanceof Date) return dateText(v);
+  return String(v);
+}
+
+/** The rows the grid shows: the current page while paging is in effect, else the effective rows. */
+export function effectiveRows(source: DataGridSource): readonly DataGridRow[] {
+  if (source.pageCount > 0 && source.paginatedRows.length > 0) return source.paginatedRows;
+  return source._rowsInEffect;
+}
+
+/** The pager's way to tell a source the number of pages (0 ends paging). */
+export function setPageCount(source: DataGridSource, count: number): void {
+  source._setPageCount(count);
+}
+
+/** Calls the source's load-more hook. */
+export function handleLoadMoreRows(source: DataGridSource): Promise<void> {
+  return source.handleLoadMoreRows();
+}
+
+/** Calls the source's refresh hook. */
+export function handleRefresh(source: DataGridSource): Promise<void> {
+  return source.handleRefresh();
+}
+
+/** The title span of a summary row, cut to the grid's column line count (indent and checkbox columns included). */
+export function getSummaryTitleColumnSpan(config: DataGridConfiguration, summaryRow: GridTableSummaryRow): number {
+  const columnCount = config.columns.length + config.source._groupedColumnCount;
+  return Math.min(summaryRow.titleSpan, columnCount);
+}
+
+export { RowColumnIndex };

@@ -1,0 +1,649 @@
+// Column, stacked header and table summary definitions; filter conditions, the filter engine,
+// the grid's filter helper and the translation of the filter popup's choices into conditions.
+import { EdgeInsets } from '@qx/toolkit/ui';
+import { SizedBox, type Widget } from '@qx/toolkit/widgets';
+import type { Color } from '@qx/toolkit/ui';
+import type { QxLabelName } from '@qx/core';
+import {
+  AdvancedFilterType,
+  ColumnWidthMode,
+  DataGridSortDirection,
+  FilterBehavior,
+  FilteredFrom,
+  FilterOperator,
+  FilterType,
+  GridSummaryType,
+  GridTableSummaryRowPosition,
+} from '../helper/enums';
+import type { DataGridConfiguration } from '../helper/datagrid_configuration';
+import { type DataGridRow, type DataGridSource, SortColumnDetails, naturalCompare, valueToText } from '../qxdatagrid';
+
+/** One column definition. The grid writes only the run-time fields. */
+export class GridColumn {
+  readonly columnName: string;
+  readonly label: Widget;
+  readonly allowSorting: boolean;
+  readonly autoFitPadding: EdgeInsets;
+  readonly columnWidthMode: ColumnWidthMode;
+  readonly minimumWidth: number;
+  readonly width: number;
+  /** Width in effect, written by the sizer. */
+  _actualWidth = NaN;
+  /** Last automatic width, written by the sizer. */
+  _autoWidth = NaN;
+  /** How the column's current filter was made. */
+  filteredFrom: FilteredFrom = FilteredFrom.none;
+
+  constructor(options: {
+    columnName: string;
+    label: Widget;
+    allowSorting?: boolean;
+    autoFitPadding?: EdgeInsets;
+    columnWidthMode?: ColumnWidthMode;
+    minimumWidth?: number;
+    width?: number;
+  }) {
+    this.columnName = options.columnName;
+    this.label = options.label;
+    this.allowSorting = options.allowSorting ?? true;
+    this.autoFitPadding = options.autoFitPadding ?? EdgeInsets.all(16);
+    this.columnWidthMode = options.columnWidthMode ?? ColumnWidthMode.none;
+    this.minimumWidth = options.minimumWidth ?? NaN;
+    this.width = options.width ?? NaN;
+  }
+}
+
+/** The column of the row selection checkboxes, made by the grid itself. */
+export class GridCheckboxColumn extends GridColumn {
+  constructor() {
+    super({ columnName: '', label: new SizedBox(), width: 50 });
+  }
+}
+
+/** Settings of the checkbox column (always the defaults here). */
+export class DataGridCheckboxColumnSettings {
+  readonly showCheckboxOnHeader = true;
+  readonly width = 50;
+}
+
+export class StackedHeaderCell {
+  readonly columnNames: readonly string[];
+  readonly child: Widget;
+  /** The indexes of the spanned columns, filled by the grid. */
+  _childColumnIndexes: number[] = [];
+  constructor(options: { columnNames: readonly string[]; child: Widget }) {
+    this.columnNames = options.columnNames;
+    this.child = options.child;
+  }
+}
+
+export class StackedHeaderRow {
+  readonly cells: readonly StackedHeaderCell[];
+  constructor(options: { cells: readonly StackedHeaderCell[] }) {
+    this.cells = options.cells;
+  }
+}
+
+export class GridSummaryColumn {
+  readonly name: string;
+  readonly columnName: string;
+  readonly summaryType: GridSummaryType;
+  constructor(options: { name: string; columnName: string; summaryType: GridSummaryType }) {
+    this.name = options.name;
+    this.columnName = options.columnName;
+    this.summaryType = options.summaryType;
+  }
+}
+
+export class GridTableSummaryRow {
+  readonly title: string | null;
+  readonly color: Color | null;
+  readonly titleSpan: number;
+  readonly summaryInOneCell: boolean;
+  readonly columns: readonly GridSummaryColumn[];
+  readonly position: GridTableSummaryRowPosition;
+  constructor(options: {
+    title?: string | null;
+    color?: Color | null;
+    titleSpan?: number;
+    summaryInOneCell: boolean;
+    columns: readonly GridSummaryColumn[];
+    position: GridTableSummaryRowPosition;
+  }) {
+    this.title = options.title ?? null;
+    this.color = options.color ?? null;
+    this.titleSpan = options.titleSpan ?? 0;
+    this.summaryInOneCell = options.summaryInOneCell;
+    this.columns = options.columns;
+    this.position = options.position;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Filter conditions and the engine
+
+function isNone(v: unknown): v is null | undefined {
+  return v === null || v === undefined;
+}
+
+function valueEquals(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (a instanceof Date && b instanceof Date) return a.getTime() === b.getTime();
+  if (typeof a === 'number' && typeof b === 'number') return Number.isNaN(a) && Number.isNaN(b);
+  const eq = (a as { equals?: (o: unknown) => boolean } | null)?.equals;
+  return typeof eq === 'function' ? eq.call(a, b) : false;
+}
+
+/** One condition of a column. */
+export class FilterCondition {
+  readonly type: FilterType;
+  readonly value: unknown;
+  readonly isCaseSensitive: boolean;
+  readonly filterOperator: FilterOperator;
+  readonly filterBehavior: FilterBehavior;
+  constructor(options: {
+    type: FilterType;
+    value?: unknown;
+    isCaseSensitive?: boolean;
+    filterOperator?: FilterOperator;
+    filterBehavior?: FilterBehavior;
+  }) {
+    this.type = options.type;
+    this.value = options.value ?? null;
+    this.isCaseSensitive = options.isCaseSensitive ?? false;
+    this.filterOperator = options.filterOperator ?? FilterOperator.and;
+    this.filterBehavior = options.filterBehavior ?? FilterBehavior.strongDataType;
+  }
+  equals(other: unknown): boolean {
+    return (
+      other instanceof FilterCondition &&
+      other.type === this.type &&
+      other.isCaseSensitive === this.isCaseSensitive &&
+      other.filterOperator === this.filterOperator &&
+      other.filterBehavior === this.filterBehavior &&
+      valueEquals(other.value, this.value)
+    );
+  }
+}
+
+/** Stores a column's conditions (an existing column keeps its place in the order). */
+export function addFilterConditions(source: DataGridSource, columnName: string, conditions: FilterCondition[]): void {
+  source._filterConditionsMap.set(columnName, conditions);
+}
+
+/** Removes a column's conditions; an absent column changes nothing. */
+export function removeFilterConditions(source: DataGridSource, columnName: string): void {
+  source._filterConditionsMap.delete(columnName);
+}
+
+function textOf(v: unknown): string {
+  return isNone(v) ? '' : typeof v === 'string' ? v : valueToText(v);
+}
+
+/**
+ * Typed comparison of a cell value with a filter value, normalised to -1, 0, 1; null when either
+ * is none or the cell's kind has no order. A value of another kind than the cell's is a type failure.
+ */
+export function _getCompareValue(cellValue: unknown, filterValue: unknown): number | null {
+  if (isNone(cellValue) || isNone(filterValue)) return null;
+  const ordered = typeof cellValue === 'number' || typeof cellValue === 'string' || cellValue instanceof Date;
+  if (!ordered) return null;
+  const sameKind =
+    typeof cellValue === typeof filterValue && (cellValue instanceof Date) === (filterValue instanceof Date);
+  if (!sameKind) {
+    throw new TypeError(`A filter value of another kind cannot be compared with the cell value ${textOf(cellValue)}.`);
+  }
+  return Math.sign(naturalCompare(cellValue, filterValue));
+}
+
+/** The text operators, always on texts. */
+export function _compareByType(condition: FilterCondition, cellValue: unknown, kind: 'contains' | 'startsWidth' | 'endsWidth' | 'equals'): boolean {
+  let v = textOf(cellValue);
+  let f = textOf(condition.value);
+  if (!condition.isCaseSensitive) {
+    v = v.toLowerCase();
+    f = f.toLowerCase();
+  }
+  switch (kind) {
+    case 'contains':
+      return v.includes(f);
+    case 'startsWidth':
+      return v.startsWith(f);
+    case 'endsWidth':
+      return v.endsWith(f);
+    case 'equals':
+      return v === f;
+  }
+}
+
+export function compareEquals(condition: FilterCondition, cellValue: unknown): boolean {
+  const f = condition.value;
+  if (isNone(cellValue) && isNone(f)) return true;
+  if (isNone(cellValue) || isNone(f)) return false;
+  if (typeof cellValue === 'string' || condition.filterBehavior === FilterBehavior.stringDataType) {
+    return _compareByType(condition, cellValue, 'equals');
+  }
+  return _getCompareValue(cellValue, f) === 0;
+}
+
+/** Whether a value satisfies one condition. */
+export function matchesCondition(condition: FilterCondition, v: unknown): boolean {
+  switch (condition.type) {
+    case FilterType.contains:
+      return _compareByType(condition, v, 'contains');
+    case FilterType.doesNotContain:
+      return !_compareByType(condition, v, 'contains');
+    case FilterType.beginsWith:
+      return _compareByType(condition, v, 'startsWidth');
+    case FilterType.doesNotBeginWith:
+      return !_compareByType(condition, v, 'startsWidth');
+    case FilterType.endsWith:
+      return _compareByType(condition, v, 'endsWidth');
+    case FilterType.doesNotEndsWith:
+      return !_compareByType(condition, v, 'endsWidth');
+    case FilterType.equals:
+      return compareEquals(condition, v);
+    case FilterType.notEqual:
+      return !compareEquals(condition, v);
+    case FilterType.greaterThan:
+    case FilterType.greaterThanOrEqual:
+    case FilterType.lessThan:
+    case FilterType.lessThanOrEqual: {
+      if (isNone(v) || isNone(condition.value)) return false;
+      const c = _getCompareValue(v, condition.value);
+      if (c === null) return false;
+      if (condition.type === FilterType.greaterThan) return c === 1;
+      if (condition.type === FilterType.greaterThanOrEqual) return c >= 0;
+      if (condition.type === FilterType.lessThan) return c === -1;
+      return c <= 0;
+    }
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Popup state read by the helper (the popup's widgets and the rest of its state live with the view)
+
+/** One entry of the checkbox page. */
+export class FilterElement {
+  value: unknown;
+  isSelected: boolean;
+  constructor(options: { value: unknown; isSelected?: boolean }) {
+    this.value = options.value;
+    this.isSelected = options.isSelected ?? true;
+  }
+}
+
+/** The entry that stands for cells without a value. */
+export const blanksFilterText = '(Blanks)';
+
+/** State of the popup's checkbox page. */
+export class DataGridCheckboxFilterHelper {
+  /** The entries currently shown (after the search). */
+  shownItems: FilterElement[] = [];
+  /** The entries that match the current search text. */
+  searchedItems: FilterElement[] = [];
+}
+
+/** State of the popup's advanced page. */
+export class DataGridAdvancedFilterHelper {
+  filterType1: string | null = null;
+  filterValue1: unknown = null;
+  isCaseSensitive1 = false;
+  filterType2: string | null = null;
+  filterValue2: unknown = null;
+  isCaseSensitive2 = false;
+  isOrPredicate = false;
+  advancedFilterType: AdvancedFilterType = AdvancedFilterType.text;
+  constructor(readonly dataGridStateDetails: () => DataGridConfiguration) {}
+}
+
+// ---------------------------------------------------------------------------------------------
+// Labels and typed values
+
+function label(config: DataGridConfiguration, name: QxLabelName): string {
+  return config.localizations.label(name);
+}
+
+/** The filter type that a localized label stands for; any other text gives `equals`. */
+export function getFilterType(config: DataGridConfiguration, text: string): FilterType {
+  const table: ReadonlyArray<readonly [readonly QxLabelName[], FilterType]> = [
+    [['equalsDataGridFilteringLabel', 'emptyDataGridFilteringLabel', 'nullDataGridFilteringLabel'], FilterType.equals],
+    [['doesNotEqualDataGridFilteringLabel', 'notEmptyDataGridFilteringLabel', 'notNullDataGridFilteringLabel'], FilterType.notEqual],
+    [['beginsWithDataGridFilteringLabel'], FilterType.beginsWith],
+    [['doesNotBeginWithDataGridFilteringLabel'], FilterType.doesNotBeginWith],
+    [['endsWithDataGridFilteringLabel'], FilterType.endsWith],
+    [['doesNotEndWithDataGridFilteringLabel'], FilterType.doesNotEndsWith],
+    [['containsDataGridFilteringLabel'], FilterType.contains],
+    [['doesNotContainDataGridFilteringLabel'], FilterType.doesNotContain],
+    [['lessThanDataGridFilteringLabel', 'beforeDataGridFilteringLabel'], FilterType.lessThan],
+    [['beforeOrEqualDataGridFilteringLabel', 'lessThanOrEqualDataGridFilteringLabel'], FilterType.lessThanOrEqual],
+    [['greaterThanDataGridFilteringLabel', 'afterDataGridFilteringLabel'], FilterType.greaterThan],
+    [['greaterThanOrEqualDataGridFilteringLabel', 'afterOrEqualDataGridFilteringLabel'], FilterType.greaterThanOrEqual],
+  ];
+  for (const [names, type] of table) {
+    for (const n of names) if (label(config, n) === text) return type;
+  }
+  return FilterType.equals;
+}
+
+/** The label that shows a stored condition. */
+export function getFilterName(config: DataGridConfiguration, type: FilterType, value: unknown): string {
+  const isDate = value instanceof Date;
+  switch (type) {
+    case FilterType.equals:
+      return label(config, isNone(value) ? 'nullDataGridFilteringLabel' : value === '' ? 'emptyDataGridFilteringLabel' : 'equalsDataGridFilteringLabel');
+    case FilterType.notEqual:
+      return label(config, isNone(value) ? 'notNullDataGridFilteringLabel' : value === '' ? 'notEmptyDataGridFilteringLabel' : 'doesNotEqualDataGridFilteringLabel');
+    case FilterType.greaterThan:
+      return label(config, isDate ? 'afterDataGridFilteringLabel' : 'greaterThanDataGridFilteringLabel');
+    case FilterType.greaterThanOrEqual:
+      return label(config, isDate ? 'afterOrEqualDataGridFilteringLabel' : 'greaterThanOrEqualDataGridFilteringLabel');
+    case FilterType.lessThan:
+      return label(config, isDate ? 'beforeDataGridFilteringLabel' : 'lessThanDataGridFilteringLabel');
+    case FilterType.lessThanOrEqual:
+      return label(config, isDate ? 'beforeOrEqualDataGridFilteringLabel' : 'lessThanOrEqualDataGridFilteringLabel');
+    case FilterType.contains:
+      return label(config, 'containsDataGridFilteringLabel');
+    case FilterType.doesNotContain:
+      return label(config, 'doesNotContainDataGridFilteringLabel');
+    case FilterType.beginsWith:
+      return label(config, 'beginsWithDataGridFilteringLabel');
+    case FilterType.doesNotBeginWith:
+      return label(config, 'doesNotBeginWithDataGridFilteringLabel');
+    case FilterType.endsWith:
+      return label(config, 'endsWithDataGridFilteringLabel');
+    case FilterType.doesNotEndsWith:
+      return label(config, 'doesNotEndWithDataGridFilteringLabel');
+  }
+}
+
+const dateTextPattern = /^(\d{1,6})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?)?$/;
+
+/** A year-month-day text with an optional time as a local date; null when it is not a real date. */
+export function parseDateText(text: string): Date | null {
+  const m = dateTextPattern.exec(text.trim());
+  if (m === null) return null;
+  const [y, mo, d, h, mi, sec] = m.slice(1, 7).map((p) => (p === undefined ? 0 : Number(p))) as [number, number, number, number, number, number];
+  const ms = m[7] === undefined ? 0 : Math.floor(Number(`0.${m[7]}`) * 1000);
+  const date = new Date(y, mo - 1, d, h, mi, sec, ms);
+  // years below 100 are not shifted into the 1900s
+  date.setFullYear(y);
+  const exact = date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d && date.getHours() === h && date.getMinutes() === mi;
+  return exact ? date : null;
+}
+
+const numberTextPattern = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$|^[+-]?(?:Infinity|NaN)$/;
+
+/** A number text as a number; null when it does not parse. */
+export function parseNumberText(text: string): number | null {
+  const t = text.trim();
+  return numberTextPattern.test(t) ? Number(t) : null;
+}
+
+function isIntegerText(t: string): boolean {
+  return /^[+-]?\d+$/.test(t);
+}
+
+// ---------------------------------------------------------------------------------------------
+// The grid's filter helper
+
+/** Narrow view of the current cell that filtering needs: submit a pending edit without refreshing. */
+export interface DataGridEditEnder {
+  readonly isEditing: boolean;
+  endEdit(): void;
+}
+
+/** Filtering of one grid: applies conditions to the source's rows and carries out the popup's actions. */
+export class DataGridFilterHelper {
+  readonly checkboxFilterHelper = new DataGridCheckboxFilterHelper();
+  readonly advancedFilterHelper: DataGridAdvancedFilterHelper;
+  previousRows: DataGridRow[] = [];
+  popupFilteredFrom: FilteredFrom = FilteredFrom.none;
+  isFilterPopupOpen = false;
+  private _checkedItemsCountValue: number | null = null;
+  private _unCheckedItemsCountValue: number | null = null;
+
+  constructor(readonly dataGridStateDetails: () => DataGridConfiguration) {
+    this.advancedFilterHelper = new DataGridAdvancedFilterHelper(dataGridStateDetails);
+  }
+
+  get _checkedItemsCount(): number {
+    if (this._checkedItemsCountValue === null) throw new Error("Field '_checkedItemsCount' has not been initialized.");
+    return this._checkedItemsCountValue;
+  }
+  get _unCheckedItemsCount(): number {
+    if (this._unCheckedItemsCountValue === null) throw new Error("Field '_unCheckedItemsCount' has not been initialized.");
+    return this._unCheckedItemsCountValue;
+  }
+
+  private get _source(): DataGridSource {
+    return this.dataGridStateDetails().source;
+  }
+
+  applyFilter(): void {
+    if (this._source._filterConditionsMap.size > 0) this._refreshFilter();
+  }
+
+  _refreshFilter(): void {
+    const config = this.dataGridStateDetails();
+    const source = config.source;
+    const conditions = source._filterConditionsMap;
+    if (source._rowsInEffect.length > 0) {
+      for (const name of conditions.keys()) {
+        if (!config.columns.some((c) => c.columnName === name)) {
+          throw new Error(`The ${name} doesn't exist in the QxDataGrid.columns collection`);
+        }
+      }
+    }
+    if (conditions.size > 0) source._rowsInEffect = this._getFilterRows(source.rows, conditions);
+  }
+
+  _getFilterRows(rows: readonly DataGridRow[], conditions: ReadonlyMap<string, readonly FilterCondition[]>): DataGridRow[] {
+    const result: DataGridRow[] = [];
+    for (const row of rows) if (this._filterRow(row, conditions)) result.push(row);
+    return result;
+  }
+
+  _filterRow(row: DataGridRow, conditions: ReadonlyMap<string, readonly FilterCondition[]>): boolean {
+    let result: boolean | null = null;
+    let open = true;
+    for (const [name, list] of conditions) {
+      const first = list[0];
+      for (const condition of list) {
+        const value = this._getCellValue(row, name);
+        if (condition.filterOperator === FilterOperator.or && condition.equals(first)) open = true;
+        const m = matchesCondition(condition, value);
+        if (!open) result = false;
+        else if (condition.filterOperator === FilterOperator.or) result = result === true ? true : m;
+        else result = result === false ? false : m;
+      }
+      open = result === true;
+    }
+    return result === true;
+  }
+
+  _getCellValue(row: DataGridRow, columnName: string): unknown {
+    const column = this.dataGridStateDetails().columns.find((c) => c.columnName === columnName);
+    if (column === undefined) return null;
+    for (const cell of row.getCells()) if (cell.columnName === column.columnName) return cell.value ?? null;
+    return null;
+  }
+
+  _invokeFilterChangingCallback(): boolean {
+    return true;
+  }
+  _invokeFilterChangedCallback(): void {}
+
+  /** Submits a cell being edited, without refreshing. */
+  endEdit(): void {
+    const editing = this.dataGridStateDetails().currentCell;
+    if (editing !== null && editing.isEditing) editing.endEdit();
+  }
+
+  setFilterFrom(column: GridColumn, from: FilteredFrom): void {
+    column.filteredFrom = from;
+    this.popupFilteredFrom = from;
+  }
+
+  resetColumnProperties(config: DataGridConfiguration): void {
+    for (const c of config.columns) {
+      c.filteredFrom = FilteredFrom.none;
+      c._actualWidth = NaN;
+    }
+  }
+
+  private _clearGroupsIfGrouped(config: DataGridConfiguration): void {
+    if (config.source._groupedColumnCount > 0) config.group.clearDisplayElements(config);
+  }
+
+  /** Applies a column's changed conditions to the view. */
+  _applyViewFilter(column: GridColumn): void {
+    const config = this.dataGridStateDetails();
+    const source = config.source;
+    const all = source._filterConditionsMap;
+    const own = all.get(column.columnName);
+    if (own !== undefined) {
+      this._invokeFilterChangingCallback();
+      const rows =
+        this.previousRows.length > 0
+          ? this._getFilterRows(this.previousRows, new Map([[column.columnName, own]]))
+          : this._getFilterRows(source.rows, all);
+      this.previousRows = [];
+      source.performSorting(rows);
+      source._rowsInEffect = rows;
+      source._updateDataPager();
+      if (source._groupedColumnCount > 0) {
+        config.group.clearDisplayElements(config);
+        source._updateDataSource();
+      }
+    } else {
+      source._updateDataSource();
+    }
+    source._notifyDataGridPropertyChangeListeners({ propertyName: 'Filtering' });
+    this._invokeFilterChangedCallback();
+  }
+
+  onClearFilterButtonClick(column: GridColumn): void {
+    const config = this.dataGridStateDetails();
+    this.endEdit();
+    this.setFilterFrom(column, FilteredFrom.none);
+    removeFilterConditions(config.source, column.columnName);
+    this._clearGroupsIfGrouped(config);
+    config.source._updateDataSource();
+    config.source._notifyDataGridPropertyChangeListeners({ propertyName: 'Filtering' });
+    this._invokeFilterChangedCallback();
+  }
+
+  onSortButtonClick(column: GridColumn, direction: DataGridSortDirection): Promise<void> {
+    const source = this._source;
+    this.endEdit();
+    source.sortedColumns.length = 0;
+    source.sortedColumns.push(new SortColumnDetails({ name: column.columnName, sortDirection: direction }));
+    return source.sort();
+  }
+
+  // ---- the popup's OK ----
+
+  createFilterConditions(isCheckboxFilter: boolean, column: GridColumn): void {
+    if (isCheckboxFilter) {
+      const shown = this.checkboxFilterHelper.shownItems;
+      const checked = shown.filter((e) => e.isSelected).length;
+      this._checkedItemsCountValue = checked;
+      this._unCheckedItemsCountValue = shown.length - checked;
+      this._createCheckboxFilterConditions(column);
+    } else {
+      this._createAdvancedFilterConditions(column);
+    }
+  }
+
+  _createCheckboxFilterConditions(column: GridColumn): void {
+    const config = this.dataGridStateDetails();
+    const source = config.source;
+    const state = this.checkboxFilterHelper;
+    const unchecked = this._unCheckedItemsCount;
+    const checked = this._checkedItemsCount;
+    if (unchecked !== 0 || state.searchedItems.length > 0) {
+      const exclusion = unchecked >= 1 && unchecked < checked;
+      const list: FilterCondition[] = [];
+      for (const item of state.shownItems) {
+        if (item.isSelected === exclusion) continue;
+        const value = item.value === blanksFilterText || isNone(item.value) ? null : textOf(item.value);
+        list.push(
+          new FilterCondition({
+            type: exclusion ? FilterType.notEqual : FilterType.equals,
+            value,
+            isCaseSensitive: true,
+            filterOperator: list.length === 0 ? FilterOperator.and : exclusion ? FilterOperator.and : FilterOperator.or,
+            filterBehavior: FilterBehavior.stringDataType,
+          }),
+        );
+      }
+      addFilterConditions(source, column.columnName, list);
+    } else if (source._filterConditionsMap.has(column.columnName)) {
+      this._invokeFilterChangingCallback();
+      removeFilterConditions(source, column.columnName);
+    }
+    this.setFilterFrom(column, source._filterConditionsMap.size > 0 ? FilteredFrom.checkboxFilter : FilteredFrom.none);
+    state.searchedItems = [];
+    this._applyViewFilter(column);
+  }
+
+  _createAdvancedFilterConditions(column: GridColumn): void {
+    const config = this.dataGridStateDetails();
+    const source = config.source;
+    const a = this.advancedFilterHelper;
+    const join = a.isOrPredicate ? FilterOperator.or : FilterOperator.and;
+    const list = source._filterConditionsMap.get(column.columnName) ?? [];
+    list.length = 0;
+    const type1 = getFilterType(config, a.filterType1 ?? '');
+    const type2 = getFilterType(config, a.filterType2 ?? '');
+    const isText = a.advancedFilterType === AdvancedFilterType.text;
+    const side = (labelText: string | null, value: unknown): { ok: boolean; value: unknown } => {
+      if (labelText === null) return { ok: false, value };
+      const l = (n: QxLabelName): boolean => labelText === label(config, n);
+      if (isNone(value)) {
+        if (l('nullDataGridFilteringLabel') || l('notNullDataGridFilteringLabel')) return { ok: true, value: null };
+        if (l('emptyDataGridFilteringLabel') || l('notEmptyDataGridFilteringLabel')) return { ok: true, value: '' };
+        return { ok: false, value };
+      }
+      if (value === '') return { ok: true, value: null };
+      return { ok: true, value };
+    };
+    const make = (type: FilterType, value: unknown, caseSensitive: boolean): FilterCondition =>
+      new FilterCondition({
+        type,
+        value,
+        isCaseSensitive: isText ? caseSensitive : false,
+        filterOperator: list.length === 0 ? FilterOperator.and : join,
+        filterBehavior: isText ? FilterBehavior.stringDataType : FilterBehavior.strongDataType,
+      });
+    const s1 = side(a.filterType1, a.filterValue1);
+    if (s1.ok) list.push(make(type1, s1.value, a.isCaseSensitive1));
+    const s2 = side(a.filterType2, a.filterValue2);
+    if (s2.ok) list.push(make(type2, s2.value, a.isCaseSensitive2));
+    if (list.length > 0) {
+      this.setFilterFrom(column, FilteredFrom.advancedFilter);
+      addFilterConditions(source, column.columnName, list);
+      this._applyViewFilter(column);
+    }
+  }
+
+  /** The advanced page's typed text as a value of the column's kind; null when it does not parse. */
+  getActualValue(text: string | null): unknown {
+    if (text === null) return null;
+    switch (this.advancedFilterHelper.advancedFilterType) {
+      case AdvancedFilterType.date: {
+        const parts = text.split('-');
+        if (parts.length <= 2 || parts.some((p) => p.length === 0)) return null;
+        const day = parts[2]!.split(/[ T]/)[0]!;
+        if (!isIntegerText(parts[1]!) || !isIntegerText(day)) return null;
+        if (Number(parts[1]) > 12 || Number(day) >= 32) return null;
+        return parseDateText(text);
+      }
+      case AdvancedFilterType.numeric:
+        return parseNumberText(text);
+      case AdvancedFilterType.text:
+        return text;
+    }
+  }
+}

@@ -1,0 +1,222 @@
+// Writes what a grid shows into the first worksheet of a new workbook: stacked headers, column
+// headers, top summaries, data rows and bottom summaries, with widths, heights and merges.
+import { HAlignType, VAlignType, Workbook, type Range, type Worksheet } from '@qx/ledgro';
+import { RowColumnIndex } from '../datagrid_widget/helper/row_column_index';
+import { GridTableSummaryRowPosition } from '../datagrid_widget/helper/enums';
+import { cellValueOf, type DataGridRow } from '../datagrid_widget/qxdatagrid';
+import type { GridColumn, GridTableSummaryRow, StackedHeaderCell, StackedHeaderRow } from '../datagrid_widget/runtime/column';
+import { DataGridExportCellType } from './enum';
+import {
+  type ExportableDataGrid,
+  getColumnSequences,
+  getConsecutiveRanges,
+  getRowSpan,
+  getSpannedCellStartAndEndIndex,
+  getSummaryColumnIndex,
+  isSet,
+  rowsToExport,
+} from './helper';
+
+/** What the cell callback receives for each written cell. */
+export class DataGridCellExcelExportDetails {
+  constructor(
+    readonly columnName: string,
+    readonly range: Range,
+    readonly cellKind: DataGridExportCellType,
+  ) {}
+}
+
+export type DataGridCellExcelExportCallback = (details: DataGridCellExcelExportDetails) => void;
+
+/** One workbook export. Counters are not reset between calls on the same converter. */
+export class DataGridToExcelConverter {
+  excludedColumnNames: string[] = [];
+  fallbackColumnWidth = 90;
+  fallbackRowHeight = 49;
+  onCellExported: DataGridCellExcelExportCallback | null = null;
+  startRow = 1;
+  startColumn = 1;
+  currentRow = 1;
+  currentColumn = 1;
+  exportedColumns: GridColumn[] = [];
+  private _rowStarted = false;
+
+  /** A new workbook whose first worksheet holds the grid. */
+  exportToExcelWorkbook(grid: ExportableDataGrid): Workbook {
+    const workbook = new Workbook();
+    this.exportToExcelWorksheet(grid, null, workbook.worksheets.get(0));
+    return workbook;
+  }
+
+  /** Writes the grid into a worksheet; `rows` null means the filtered and sorted rows, all pages. */
+  exportToExcelWorksheet(grid: ExportableDataGrid, rows: readonly DataGridRow[] | null, worksheet: Worksheet): void {
+    if (!this._rowStarted) {
+      this.currentRow = this.startRow;
+      this._rowStarted = true;
+    }
+    this.exportedColumns = grid.columns.filter((c) => !this.excludedColumnNames.includes(c.columnName));
+    if (this.exportedColumns.length === 0) return;
+    this._setColumnWidths(worksheet);
+    this.exportStackedHeaderRows(worksheet, grid);
+    this.exportColumnHeaders(worksheet, grid);
+    this.exportTableSummaryRows(worksheet, grid, GridTableSummaryRowPosition.top);
+    this.exportRows(worksheet, grid, rows ?? rowsToExport(grid));
+    this.exportTableSummaryRows(worksheet, grid, GridTableSummaryRowPosition.bottom);
+  }
+
+  exportStackedHeaderRows(worksheet: Worksheet, grid: ExportableDataGrid): void {
+    grid.stackedHeaderRows.forEach((row, i) => {
+      this.exportStackedHeaderRow(worksheet, grid, row, i);
+      this.currentRow++;
+    });
+  }
+
+  exportStackedHeaderRow(worksheet: Worksheet, grid: ExportableDataGrid, row: StackedHeaderRow, rowIndex: number): void {
+    this._setRowHeight(worksheet, grid, DataGridExportCellType.stackedHeader);
+    for (const cell of row.cells) this._exportStackedHeaderCell(worksheet, grid, cell, rowIndex);
+  }
+
+  private _exportStackedHeaderCell(worksheet: Worksheet, grid: ExportableDataGrid, cell: StackedHeaderCell, rowIndex: number): void {
+    for (const run of getConsecutiveRanges(getColumnSequences(grid.columns, cell))) {
+      const f = run[0]!;
+      const length = run.length;
+      const s = getRowSpan({ columnIndex: f, grid, isStackedHeader: true, rowIndex: rowIndex - 1, stackedHeaderCell: cell });
+      let start = this.startColumn + f;
+      let end = start + length - 1;
+      if (this.excludedColumnNames.length > 0) {
+        ({ start, end } = getSpannedCellStartAndEndIndex({
+          columnIndex: f,
+          offset: length - 1,
+          columns: grid.columns,
+          excludeColumns: this.excludedColumnNames,
+          startColumnIndex: this.startColumn,
+        }));
+        if (end < start) continue;
+      }
+      this.currentColumn = start;
+      const range =
+        s > 0 || end > start
+          ? worksheet.getRangeByIndex(this.currentRow - s, start, this.currentRow, end)
+          : worksheet.getRangeByIndex(this.currentRow, start);
+      if (!range.isSingleRange) range.merge();
+      this._centre(range);
+      this._exportCellToExcel(range, grid.columns[f]!, DataGridExportCellType.stackedHeader, null);
+    }
+  }
+
+  exportColumnHeaders(worksheet: Worksheet, grid: ExportableDataGrid): void {
+    this._setRowHeight(worksheet, grid, DataGridExportCellType.columnHeader);
+    this.exportedColumns.forEach((column, j) => this.exportColumnHeader(worksheet, grid, column, j));
+    this.currentRow++;
+  }
+
+  exportColumnHeader(worksheet: Worksheet, grid: ExportableDataGrid, column: GridColumn, exportIndex: number): void {
+    this.currentColumn = this.startColumn + exportIndex;
+    let s = 0;
+    if (grid.stackedHeaderRows.length > 0) {
+      s = getRowSpan({
+        columnIndex: grid.columns.indexOf(column),
+        grid,
+        isStackedHeader: false,
+        rowIndex: grid.stackedHeaderRows.length - 1,
+        columnName: column.columnName,
+      });
+    }
+    const range =
+      s >= 1
+        ? worksheet.getRangeByIndex(this.currentRow - s, this.currentColumn, this.currentRow, this.currentColumn)
+        : worksheet.getRangeByIndex(this.currentRow, this.currentColumn);
+    if (!range.isSingleRange) range.merge();
+    this._centre(range);
+    this._exportCellToExcel(range, column, DataGridExportCellType.columnHeader, column.columnName);
+  }
+
+  exportTableSummaryRows(worksheet: Worksheet, grid: ExportableDataGrid, position: GridTableSummaryRowPosition): void {
+    for (const row of grid.tableSummaryRows) {
+      if (row.position !== position) continue;
+      this.exportTableSummaryRow(worksheet, grid, row);
+      this.currentRow++;
+    }
+  }
+
+  exportTableSummaryRow(worksheet: Worksheet, grid: ExportableDataGrid, summaryRow: GridTableSummaryRow): void {
+    this.currentColumn = this.startColumn;
+    this._setRowHeight(worksheet, grid, DataGridExportCellType.tableSummaryRow);
+    const first = grid.columns[0]!;
+    if (summaryRow.summaryInOneCell) {
+      const last = this.startColumn + this.exportedColumns.length - 1;
+      const range =
+        last > this.startColumn
+          ? worksheet.getRangeByIndex(this.currentRow, this.startColumn, this.currentRow, last)
+          : worksheet.getRangeByIndex(this.currentRow, this.startColumn);
+      if (!range.isSingleRange) range.merge();
+      const text = grid.source.calculateSummaryValue(summaryRow, summaryRow.columns[0] ?? null, new RowColumnIndex(this.currentRow - this.startRow, 0));
+      this._exportCellToExcel(range, first, DataGridExportCellType.tableSummaryRow, text);
+      return;
+    }
+    for (const summaryColumn of summaryRow.columns) {
+      const p = getSummaryColumnIndex(grid.columns, summaryColumn.columnName, this.excludedColumnNames);
+      if (p === -1) continue;
+      const full = grid.columns.findIndex((c) => c.columnName === summaryColumn.columnName);
+      this.currentColumn = this.startColumn + p;
+      const range = worksheet.getRangeByIndex(this.currentRow, this.currentColumn);
+      const text = grid.source.calculateSummaryValue(summaryRow, summaryColumn, new RowColumnIndex(this.currentRow - this.startRow, full));
+      this._exportCellToExcel(range, grid.columns[full] ?? first, DataGridExportCellType.tableSummaryRow, text);
+    }
+  }
+
+  exportRows(worksheet: Worksheet, grid: ExportableDataGrid, rows: readonly DataGridRow[]): void {
+    for (const row of rows) {
+      this.currentColumn = this.startColumn;
+      this._setRowHeight(worksheet, grid, DataGridExportCellType.row);
+      for (const column of this.exportedColumns) {
+        const range = worksheet.getRangeByIndex(this.currentRow, this.currentColumn);
+        this._exportCellToExcel(range, column, DataGridExportCellType.row, this.getCellValue(row, column));
+        this.currentColumn++;
+      }
+      this.currentRow++;
+    }
+  }
+
+  /** The value of the row's first cell for the column. */
+  getCellValue(row: DataGridRow, column: GridColumn): unknown {
+    return cellValueOf(row, column.columnName);
+  }
+
+  private _centre(range: Range): void {
+    const style = range.cellStyle;
+    style.hAlign = HAlignType.center;
+    style.vAlign = VAlignType.center;
+  }
+
+  private _setRowHeight(worksheet: Worksheet, grid: ExportableDataGrid, kind: DataGridExportCellType): void {
+    const header = kind === DataGridExportCellType.columnHeader || kind === DataGridExportCellType.stackedHeader;
+    const height = header
+      ? isSet(grid.headerHeight) ? grid.headerHeight : 56
+      : isSet(grid.rowHeight) ? grid.rowHeight : this.fallbackRowHeight;
+    worksheet.setRowHeightInPixels(this.currentRow, height);
+  }
+
+  private _setColumnWidths(worksheet: Worksheet): void {
+    this.exportedColumns.forEach((column, j) => {
+      const width = Number.isNaN(column._actualWidth) ? this.fallbackColumnWidth : column._actualWidth;
+      worksheet.setColumnWidthInPixels(this.startColumn + j, Math.trunc(width));
+    });
+  }
+
+  private _exportCellToExcel(range: Range, column: GridColumn, kind: DataGridExportCellType, value: unknown): void {
+    range.setValue(value);
+    this.onCellExported?.(new DataGridCellExcelExportDetails(column.columnName, range, kind));
+  }
+}
+
+/** Exports a grid to a new workbook that the caller owns (saves and disposes). */
+export function exportToExcelWorkbook(
+  grid: ExportableDataGrid,
+  options: { cellExport?: DataGridCellExcelExportCallback | null; excludeColumns?: readonly string[] } = {},
+): Workbook {
+  const converter = new DataGridToExcelConverter();
+  converter.excludedColumnNames = (options.excludeColumns ?? []).slice();
+  converter.onCellExported = options.cellExport ?? null;
+  return converter.exportToExcelWorkbook(grid);
+}

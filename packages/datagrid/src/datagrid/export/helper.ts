@@ -1,0 +1,121 @@
+// Helpers shared by the workbook and PDF exports: what a grid offers to an export, spans of
+// stacked header cells and column headers, and positions of columns once some are excluded.
+import type { DataGridSource } from '../datagrid_widget/qxdatagrid';
+import type { GridColumn, GridTableSummaryRow, StackedHeaderCell, StackedHeaderRow } from '../datagrid_widget/runtime/column';
+
+/** What the exports read of a grid: its source, its own columns (no checkbox column) and its header and summary rows. */
+export interface ExportableDataGrid {
+  readonly source: DataGridSource;
+  readonly columns: readonly GridColumn[];
+  readonly stackedHeaderRows: readonly StackedHeaderRow[];
+  readonly tableSummaryRows: readonly GridTableSummaryRow[];
+  /** Height of data and summary rows; unset (undefined, null or NaN) lets the export choose. */
+  readonly rowHeight?: number | null;
+  /** Height of header rows; unset lets the export choose. */
+  readonly headerHeight?: number | null;
+}
+
+export function isSet(v: number | null | undefined): v is number {
+  return typeof v === 'number' && !Number.isNaN(v);
+}
+
+/** Splits ascending integers into runs of consecutive values. */
+export function getConsecutiveRanges(values: readonly number[]): number[][] {
+  const runs: number[][] = [];
+  for (const v of values) {
+    const last = runs[runs.length - 1];
+    if (last !== undefined && last[last.length - 1]! + 1 === v) last.push(v);
+    else runs.push([v]);
+  }
+  return runs;
+}
+
+/** Positions (in the grid's full column list) of the columns a stacked header cell lists, ascending. */
+export function getColumnSequences(columns: readonly GridColumn[], cell: StackedHeaderCell): number[] {
+  const positions: number[] = [];
+  for (const name of cell.columnNames) {
+    const i = columns.findIndex((c) => c.columnName === name);
+    if (i >= 0) positions.push(i);
+  }
+  return positions.sort((a, b) => a - b);
+}
+
+/**
+ * The number of stacked header rows, counted upward from `rowIndex`, before the nearest row that
+ * has a cell over the column (or over the given stacked cell's run starting at `columnIndex`).
+ */
+export function getRowSpan(options: {
+  columnIndex: number;
+  grid: ExportableDataGrid;
+  isStackedHeader: boolean;
+  rowIndex: number;
+  columnName?: string;
+  stackedHeaderCell?: StackedHeaderCell;
+}): number {
+  const { grid, rowIndex } = options;
+  const rows = grid.stackedHeaderRows;
+  if (rowIndex < 0) return 0;
+  let covers: (row: StackedHeaderRow) => boolean;
+  if (!options.isStackedHeader) {
+    if (rowIndex >= rows.length) return 0;
+    const name = options.columnName ?? '';
+    covers = (row) => row.cells.some((c) => c.columnNames.includes(name));
+  } else {
+    const own = options.stackedHeaderCell;
+    const run =
+      own === undefined
+        ? undefined
+        : getConsecutiveRanges(getColumnSequences(grid.columns, own)).find((r) => r[0] === options.columnIndex);
+    const first = run?.[0] ?? 0;
+    const last = run?.[run.length - 1] ?? 0;
+    covers = (row) =>
+      row.cells.some((c) =>
+        getConsecutiveRanges(getColumnSequences(grid.columns, c)).some((r) => r.includes(first) || r.includes(last)),
+      );
+  }
+  let count = 0;
+  for (let i = Math.min(rowIndex, rows.length - 1); i >= 0; i--) {
+    if (covers(rows[i]!)) break;
+    count++;
+  }
+  return count;
+}
+
+/** Maps the run of grid column positions first..first+offset onto export positions from `base`. */
+export function getSpannedCellStartAndEndIndex(options: {
+  columnIndex: number;
+  offset: number;
+  columns: readonly GridColumn[];
+  excludeColumns: readonly string[];
+  startColumnIndex: number;
+}): { start: number; end: number } {
+  const { columnIndex: first, offset, columns, excludeColumns, startColumnIndex: base } = options;
+  let before = 0;
+  let inside = 0;
+  for (const name of excludeColumns) {
+    const p = columns.findIndex((c) => c.columnName === name);
+    if (p < 0) continue;
+    if (p < first) before++;
+    else if (p <= first + offset) inside++;
+  }
+  const start = Math.max(base, base + first - before);
+  const end = Math.max(base, base + first + offset - before) - inside;
+  return { start, end };
+}
+
+/** The export position of a summary column's grid column; -1 when it is excluded or missing. */
+export function getSummaryColumnIndex(columns: readonly GridColumn[], columnName: string, excludeColumns: readonly string[]): number {
+  if (excludeColumns.includes(columnName)) return -1;
+  let position = 0;
+  for (const c of columns) {
+    if (excludeColumns.includes(c.columnName)) continue;
+    if (c.columnName === columnName) return position;
+    position++;
+  }
+  return -1;
+}
+
+/** The rows an export writes when none are given: every row that passes the filters, all pages, in sort order. */
+export function rowsToExport(grid: ExportableDataGrid): readonly import('../datagrid_widget/qxdatagrid').DataGridRow[] {
+  return grid.source._rowsInEffect;
+}

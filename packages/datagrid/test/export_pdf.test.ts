@@ -1,0 +1,169 @@
+// The PDF export, checked by qpdf and read back by pdftotext.
+import { describe, expect, it } from 'vitest';
+import { SizedBox } from '@qx/toolkit/widgets';
+import {
+  DataGridCell,
+  DataGridExportCellType,
+  DataGridRow,
+  DataGridToPdfConverter,
+  GridSummaryColumn,
+  GridSummaryType,
+  GridTableSummaryRow,
+  GridTableSummaryRowPosition,
+  StackedHeaderCell,
+  StackedHeaderRow,
+  dateText,
+  exportToPdfDocument,
+  type ExportableDataGrid,
+} from '../src/index';
+import { OrderSource, grid, makeOrders, orderColumns, type Order } from './fixture';
+import { pageLines, qpdfCheck } from './pdf_tools';
+
+const count = new GridSummaryColumn({ name: 'count', columnName: 'id', summaryType: GridSummaryType.count });
+const quantitySum = new GridSummaryColumn({ name: 'q', columnName: 'quantity', summaryType: GridSummaryType.sum });
+
+function exportable(orders: Order[], extra: Partial<ExportableDataGrid> = {}): ExportableDataGrid {
+  const source = new OrderSource(orders);
+  const config = grid(source);
+  return { source, columns: config.columns, stackedHeaderRows: [], tableSummaryRows: [], ...extra };
+}
+
+const line = (o: Order) => [o.id, o.name, o.city ?? '', o.quantity, String(o.price)].join(' ').replace(/\s+/g, ' ').trim();
+
+describe('PDF export', () => {
+  it('paginates the rows in order with the header repeated on every page, and the summaries around them', () => {
+    const orders = makeOrders(250);
+    const g = exportable(orders, {
+      tableSummaryRows: [
+        new GridTableSummaryRow({ title: 'Total Order Count: {count}', summaryInOneCell: true, columns: [count], position: GridTableSummaryRowPosition.top }),
+        new GridTableSummaryRow({ summaryInOneCell: false, columns: [quantitySum], position: GridTableSummaryRowPosition.bottom }),
+      ],
+    });
+    const converter = new DataGridToPdfConverter();
+    converter.fitColumnsToPage = true;
+    converter.excludedColumnNames = ['shipped'];
+    const doc = converter.exportToPdfDocument(g);
+    const bytes = doc.saveSync();
+    doc.dispose();
+    qpdfCheck(bytes);
+    const pages = pageLines(bytes);
+    expect(pages.length).toBeGreaterThan(2);
+    for (const p of pages) expect(p[0]).toBe('id name city quantity price');
+    const body = pages.flatMap((p) => p.slice(1));
+    const total = orders.reduce((a, o) => a + o.quantity, 0);
+    expect(body).toEqual(['Total Order Count: 250', ...orders.map(line), String(total)]);
+  });
+
+  it('writes dates, reals and missing values in their text forms', () => {
+    const rows = [
+      new DataGridRow({
+        cells: [
+          new DataGridCell({ columnName: 'id', value: 1 }),
+          new DataGridCell({ columnName: 'name', value: 'x' }),
+          new DataGridCell({ columnName: 'city', value: null }),
+          new DataGridCell({ columnName: 'quantity', value: 2.5 }),
+          new DataGridCell({ columnName: 'price', value: 1e21 }),
+          new DataGridCell({ columnName: 'shipped', value: new Date(1996, 6, 4) }),
+        ],
+      }),
+    ];
+    const table = new DataGridToPdfConverter().exportToPdfGrid(exportable([]), rows);
+    const cells = table.rows.at(0).cells;
+    expect(Array.from({ length: 6 }, (_, i) => cells.at(i).value)).toEqual(['1', 'x', '', '2.5', '1e+21', '1996-07-04 00:00:00.000']);
+    expect(cells.at(0).style.borders.left.width).toBeCloseTo(0.2, 6);
+    expect(table.style.allowHorizontalOverflow).toBe(true);
+  });
+
+  it('spans stacked header cells and column headers; excluded columns shrink the spans', () => {
+    const stackedHeaderRows = [
+      new StackedHeaderRow({ cells: [new StackedHeaderCell({ columnNames: ['id', 'name', 'city', 'quantity'], child: new SizedBox() })] }),
+      new StackedHeaderRow({ cells: [new StackedHeaderCell({ columnNames: ['id', 'name', 'quantity'], child: new SizedBox() })] }),
+    ];
+    const g = exportable(makeOrders(5), { stackedHeaderRows });
+    const seen: string[] = [];
+    const converter = new DataGridToPdfConverter();
+    converter.onCellExported = (d) => {
+      if (d.cellKind === DataGridExportCellType.stackedHeader) {
+        seen.push(`${d.columnName} ${d.cell.columnSpan}x${d.cell.rowSpan}`);
+        d.cell.value = `group ${d.columnName}`;
+      }
+    };
+    const table = converter.exportToPdfGrid(g, null);
+    expect(table.headers.count).toBe(3);
+    expect(seen).toEqual(['id 4x1', 'id 2x1', 'quantity 1x1']);
+    const span = (row: number, col: number) => {
+      const c = table.headers.at(row).cells.at(col);
+      return [c.value, c.columnSpan, c.rowSpan];
+    };
+    expect(span(2, 0)).toEqual(['id', 1, 1]);
+    expect(span(1, 2)).toEqual(['city', 1, 2]);
+    expect(span(0, 4)).toEqual(['price', 1, 3]);
+    expect(span(0, 5)).toEqual(['shipped', 1, 3]);
+    expect(table.repeatHeader).toBe(true);
+
+    const excluding = new DataGridToPdfConverter();
+    excluding.excludedColumnNames = ['name', 'quantity'];
+    const spans: string[] = [];
+    excluding.onCellExported = (d) => {
+      if (d.cellKind === DataGridExportCellType.stackedHeader) spans.push(`${d.columnName} ${d.cell.columnSpan}`);
+    };
+    const t2 = excluding.exportToPdfGrid(g, null);
+    expect(t2.columns.count).toBe(4);
+    expect(spans).toEqual(['id 2', 'id 1']);
+
+    const doc = converter.exportToPdfDocument(g);
+    const bytes = doc.saveSync();
+    qpdfCheck(bytes);
+    const first = (g.source as OrderSource).shownOrders()[0]!;
+    const firstLine = `${line(first)} ${first.shipped === null ? '' : dateText(first.shipped)}`.trim();
+    // cells spanning header rows show their text in their first row
+    expect(pageLines(bytes)[0]!.slice(0, 4)).toEqual([
+      'group id price shipped',
+      'group id city group quantity',
+      'id name quantity',
+      firstLine,
+    ]);
+  });
+
+  it('a one-cell summary row spans every exported column', () => {
+    const g = exportable(makeOrders(7), {
+      tableSummaryRows: [new GridTableSummaryRow({ title: 'Rows: {count}', summaryInOneCell: true, columns: [count], position: GridTableSummaryRowPosition.bottom })],
+    });
+    const table = new DataGridToPdfConverter().exportToPdfGrid(g, null);
+    const last = table.rows.at(table.rows.count - 1).cells.at(0);
+    expect([last.value, last.columnSpan]).toEqual(['Rows: 7', 6]);
+  });
+
+  it('with fitColumnsToPage off, wide columns continue on a further page; on, they share the page width', () => {
+    const wide = makeOrders(3).map((o) => ({ ...o, name: `${o.name} ${'wide text '.repeat(12)}`.trim() }));
+    const source = new OrderSource(wide);
+    const config = grid(source, { columns: orderColumns() });
+    const g: ExportableDataGrid = { source, columns: config.columns, stackedHeaderRows: [], tableSummaryRows: [] };
+    const overflow = new DataGridToPdfConverter().exportToPdfDocument(g);
+    const fitted = exportToPdfDocument(g);
+    const a = overflow.saveSync();
+    const b = fitted.saveSync();
+    qpdfCheck(a);
+    qpdfCheck(b);
+    const overflowPages = pageLines(a);
+    expect(overflowPages.length).toBeGreaterThan(1);
+    expect(overflowPages[0]!.join(' ')).not.toContain('shipped');
+    expect(overflowPages.slice(1).flat().join(' ')).toContain('shipped');
+    const fittedPages = pageLines(b);
+    expect(fittedPages.length).toBe(1);
+    expect(fittedPages[0]!.join(' ')).toContain('shipped');
+  });
+
+  it('calls the header and footer callback once with the first page and the template', () => {
+    let calls = 0;
+    const doc = exportToPdfDocument(exportable(makeOrders(2)), {
+      headerFooterExport: (d) => {
+        calls++;
+        expect(d.page.getClientSize().width).toBeGreaterThan(0);
+        expect(d.template).toBeDefined();
+      },
+    });
+    expect(calls).toBe(1);
+    expect(doc.pages.count).toBe(1);
+  });
+});

@@ -1,0 +1,214 @@
+import { describe, expect, it } from 'vitest';
+import { SchedulerBinding } from '@qx/toolkit/scheduler';
+import { SizedBox } from '@qx/toolkit/widgets';
+import {
+  ColumnGroup,
+  DataGridRowSwipeDirection,
+  DataGridSortDirection,
+  FilterCondition,
+  FilterType,
+  GridColumn,
+  GridSummaryColumn,
+  GridSummaryType,
+  GridTableSummaryRow,
+  GridTableSummaryRowPosition,
+  RowColumnIndex,
+  RowType,
+  SortColumnDetails,
+  StackedHeaderCell,
+  StackedHeaderRow,
+  addFilterConditions,
+  canSwipeRow,
+  effectiveRows,
+  getDataGridRow,
+  getGridColumn,
+  getHeaderIndex,
+  getTableSummaryRow,
+  isBottomTableSummaryRow,
+  isCaptionSummaryRow,
+  isTopTableSummaryRow,
+  resolveStartRecordIndex,
+  resolveToDataGridRowAdapterCellIndex,
+  resolveToGridVisibleColumnIndex,
+  resolveToRecordIndex,
+  resolveToRecordRowColumnIndex,
+  resolveToRowColumnIndex,
+  resolveToRowIndex,
+  resolveToScrollColumnIndex,
+  rowCount,
+  setPageCount,
+} from '../src/index';
+import { OrderSource, grid, makeOrders } from './fixture';
+
+const orderIds = (s: OrderSource) => effectiveRows(s).map((r) => s.byRow.get(r)!.id);
+const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+describe('paging', () => {
+  it.each([
+    [45, 3, null, 2, range(30, 44)],
+    [10, 4, null, 3, [9]],
+    [100, 3, null, 1, range(34, 67)],
+    [45, 3, 20, 2, range(40, 44)],
+  ] as const)('%i rows, %i pages, %s per page: page %i', async (rows, pages, perPage, page, expected) => {
+    const s = new OrderSource(makeOrders(rows));
+    grid(s, { rowsPerPage: perPage });
+    setPageCount(s, pages);
+    expect(await s.handlePageChange(page)).toBe(true);
+    expect(orderIds(s)).toEqual(expected);
+  });
+
+  it('a page past the end is empty and the grid then shows every row', async () => {
+    const s = new OrderSource(makeOrders(45));
+    grid(s, { rowsPerPage: 20 });
+    setPageCount(s, 3);
+    await s.handlePageChange(3);
+    expect(s.paginatedRows).toEqual([]);
+    expect(effectiveRows(s).length).toBe(45);
+  });
+
+  it('a data update notifies the pager once, which re-cuts its page from the new order', async () => {
+    const s = new OrderSource(makeOrders(30));
+    grid(s, { rowsPerPage: 10 });
+    setPageCount(s, 3);
+    let current = 1;
+    let calls = 0;
+    // a pager that ignores notifications during its own page changes
+    let busy = false;
+    s.addListener(() => {
+      if (busy || !s._isDataPagerNotifying) return;
+      calls++;
+      busy = true;
+      void s.handlePageChange(current);
+      busy = false;
+    });
+    await s.handlePageChange(current);
+    s.sortedColumns.push(new SortColumnDetails({ name: 'id', sortDirection: DataGridSortDirection.descending }));
+    await s.sort();
+    expect(calls).toBe(1);
+    expect(orderIds(s)).toEqual(range(10, 19).reverse());
+    addFilterConditions(s, 'id', [new FilterCondition({ type: FilterType.lessThan, value: 5 })]);
+    current = 1;
+    s._updateDataSource();
+    expect(s.paginatedRows).toEqual([]);
+    expect(orderIds(s)).toEqual([4, 3, 2, 1, 0]);
+  });
+
+  it('a page count change notifies after the frame; 0 ends paging after the frame', async () => {
+    const s = new OrderSource(makeOrders(20));
+    grid(s, { rowsPerPage: 5 });
+    let notified = 0;
+    let dataNotified = 0;
+    s.addListener(() => notified++);
+    s._addDataGridSourceListener(() => dataNotified++);
+    setPageCount(s, 4);
+    expect(notified).toBe(0);
+    SchedulerBinding.instance.pumpFrame();
+    expect(notified).toBe(1);
+    setPageCount(s, 4);
+    SchedulerBinding.instance.pumpFrame();
+    expect(notified).toBe(1);
+    await s.handlePageChange(2);
+    expect(orderIds(s)).toEqual(range(10, 14));
+    setPageCount(s, 0);
+    expect(s.paginatedRows.length).toBe(5);
+    SchedulerBinding.instance.pumpFrame();
+    expect(s.paginatedRows).toEqual([]);
+    expect(dataNotified).toBe(1);
+    expect(orderIds(s)).toEqual(range(0, 19));
+  });
+});
+
+describe('index conversions', () => {
+  const summary = (position: GridTableSummaryRowPosition, title: string) =>
+    new GridTableSummaryRow({
+      title,
+      summaryInOneCell: true,
+      position,
+      columns: [new GridSummaryColumn({ name: 'c', columnName: 'id', summaryType: GridSummaryType.count })],
+    });
+  const layout = () => {
+    const s = new OrderSource(makeOrders(12));
+    const config = grid(s, {
+      stackedHeaderRows: [new StackedHeaderRow({ cells: [new StackedHeaderCell({ columnNames: ['id', 'name'], child: new SizedBox() })] })],
+      tableSummaryRows: [
+        summary(GridTableSummaryRowPosition.top, 'top 1'),
+        summary(GridTableSummaryRowPosition.bottom, 'bottom 1'),
+        summary(GridTableSummaryRowPosition.top, 'top 2'),
+      ],
+      showCheckboxColumn: true,
+    });
+    return { s, config };
+  };
+
+  it('lays out one stacked row, two top summaries, the records and one bottom summary', () => {
+    const { config } = layout();
+    expect(config.headerLineCount).toBe(4);
+    expect(getHeaderIndex(config)).toBe(1);
+    expect([1, 2, 3, 4].map((r) => isTopTableSummaryRow(config, r))).toEqual([false, true, true, false]);
+    expect(getTableSummaryRow(config, 3, GridTableSummaryRowPosition.top)!.title).toBe('top 2');
+    expect(rowCount(config)).toBe(4 + 12 + 1);
+    expect(isBottomTableSummaryRow(config, 16)).toBe(true);
+    expect(getTableSummaryRow(config, 16, GridTableSummaryRowPosition.bottom)!.title).toBe('bottom 1');
+    expect(resolveToRecordIndex(config, 0)).toBe(0);
+    expect(resolveToRecordIndex(config, 3)).toBe(-1);
+    expect(resolveToRecordIndex(config, 16)).toBe(-1);
+    expect(resolveToRowIndex(config, 13)).toBe(17);
+    expect(resolveToRowIndex(config, 14)).toBe(-1);
+    expect(resolveStartRecordIndex(config, 2)).toBe(-1);
+  });
+
+  it('round-trips every record and every column', () => {
+    const { s, config } = layout();
+    for (let i = 0; i < 12; i++) {
+      const r = resolveToRowIndex(config, i);
+      expect(resolveToRecordIndex(config, r)).toBe(i);
+      expect(getDataGridRow(config, r)).toBe(effectiveRows(s)[i]);
+      const scroll = resolveToScrollColumnIndex(config, 3);
+      expect(resolveToRecordRowColumnIndex(config, new RowColumnIndex(r, scroll)).equals(new RowColumnIndex(i, 3))).toBe(true);
+      expect(resolveToRowColumnIndex(config, new RowColumnIndex(i, scroll)).equals(new RowColumnIndex(r, 3))).toBe(true);
+    }
+    for (let g = 0; g < config.columns.length; g++) {
+      expect(resolveToGridVisibleColumnIndex(config, resolveToScrollColumnIndex(config, g))).toBe(g);
+    }
+  });
+
+  it('with two grouped columns and the checkbox column: indent, checkbox and adapter positions', () => {
+    const { s, config } = layout();
+    s.addColumnGroup(new ColumnGroup({ name: 'city', sortGroupRows: true }));
+    s.addColumnGroup(new ColumnGroup({ name: 'name', sortGroupRows: true }));
+    expect(resolveToGridVisibleColumnIndex(config, 2)).toBe(0);
+    expect(resolveToGridVisibleColumnIndex(config, 1)).toBe(-1);
+    expect(resolveToDataGridRowAdapterCellIndex(config, 3)).toBe(0);
+    expect(resolveToDataGridRowAdapterCellIndex(config, 0)).toBe(0);
+    expect(resolveToDataGridRowAdapterCellIndex(config, 2 + config.columns.length + 2)).toBe(-1);
+    expect(isCaptionSummaryRow(config, 0)).toBe(true);
+    expect(isCaptionSummaryRow(config, 2)).toBe(false);
+    const n = config.group.displayElements!.items.length;
+    expect(rowCount(config)).toBe(4 + n + 1);
+    expect(resolveToRecordIndex(config, 4 + n - 1)).toBe(n - 1);
+    expect(resolveToRecordIndex(config, 4 + n)).toBe(-1);
+  });
+
+  it('a covered caption or summary cell reports the first visible column after the checkbox column', () => {
+    const { config } = layout();
+    config.columns.forEach((c, i) => (c._actualWidth = i === 1 ? 0 : 100));
+    const cell = (rowType: RowType, gridColumn: GridColumn | null) => ({ rowType, gridColumn });
+    expect(getGridColumn(config, cell(RowType.tableSummaryCoveredRow, null))).toBe(config.columns[2]);
+    expect(getGridColumn(config, cell(RowType.dataRow, config.columns[1]!))).toBe(config.columns[1]);
+  });
+
+  it.each([
+    [0, 1000, DataGridRowSwipeDirection.endToStart, -5, false],
+    [0, 1000, DataGridRowSwipeDirection.startToEnd, 5, true],
+    [200, 1000, DataGridRowSwipeDirection.startToEnd, 5, false],
+    [200, 1000, DataGridRowSwipeDirection.endToStart, -5, false],
+    [600, 1000, DataGridRowSwipeDirection.endToStart, -5, true],
+    [600, 1000, DataGridRowSwipeDirection.startToEnd, 5, false],
+    [0, 300, DataGridRowSwipeDirection.endToStart, -5, true],
+  ] as const)('swiping at offset %i of extent %i (view 400) %s %i: %s', (offset, extent, direction, delta, expected) => {
+    const { config } = layout();
+    config.viewWidth = 400;
+    config.container = { horizontalOffset: offset, extentWidth: extent };
+    expect(canSwipeRow(config, direction, delta)).toBe(expected);
+  });
+});
