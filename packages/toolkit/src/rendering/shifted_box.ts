@@ -203,6 +203,8 @@ export class RenderConstrainedOverflowBox extends RenderAligningShiftedBox {
     this._maxHeight = o.maxHeight ?? null;
   }
   setLimits(o: { minWidth?: number | null; maxWidth?: number | null; minHeight?: number | null; maxHeight?: number | null }): void {
+    const same = (o.minWidth ?? null) === this._minWidth && (o.maxWidth ?? null) === this._maxWidth && (o.minHeight ?? null) === this._minHeight && (o.maxHeight ?? null) === this._maxHeight;
+    if (same) return;
     this._minWidth = o.minWidth ?? null;
     this._maxWidth = o.maxWidth ?? null;
     this._minHeight = o.minHeight ?? null;

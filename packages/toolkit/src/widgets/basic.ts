@@ -229,6 +229,12 @@ export class OverflowBox extends SingleChildRenderObjectWidget {
       textDirection: Directionality.maybeOf(context),
     });
   }
+  override updateRenderObject(context: BuildContext, ro: RenderObject): void {
+    const r = ro as RenderConstrainedOverflowBox;
+    r.alignment = this.alignment;
+    r.textDirection = Directionality.maybeOf(context);
+    r.setLimits({ minWidth: this.minWidth, maxWidth: this.maxWidth, minHeight: this.minHeight, maxHeight: this.maxHeight });
+  }
 }
 
 export class SizedOverflowBox extends SingleChildRenderObjectWidget {

@@ -12,7 +12,7 @@ import type { RenderBox } from '../../src/rendering/box';
 import { RenderAnimatedOpacity, HitTestBehavior } from '../../src/rendering/proxy_box';
 import { StatefulWidget, type Widget } from '../../src/widgets/framework';
 import { WindowMetrics } from '../../src/widgets/binding';
-import { SizedBox, Center, Row, Column, Expanded, Builder, Padding, Transform } from '../../src/widgets/basic';
+import { SizedBox, Center, Row, Column, Expanded, Builder, Padding, Transform, OverflowBox } from '../../src/widgets/basic';
 import { GestureDetector } from '../../src/widgets/gesture_detector';
 import { MediaQuery, WindowMediaQuery, type MediaQueryData } from '../../src/widgets/media_query';
 import { FutureBuilder, ValueListenableBuilder, ConnectionState } from '../../src/widgets/builders';
@@ -70,6 +70,15 @@ describe('layout widgets over the render tree', () => {
     expect(boxOf('bg').size.equals(new Size(200, 100))).toBe(true);
     expect(globalTopLeft('corner')).toEqual([100, 125]);
     expect(h.errors).toEqual([]);
+  });
+
+  it('gives an overflow box\'s child the new limits when it is rebuilt with them', () => {
+    const build = (maxWidth: number) => new Center({ child: new SizedBox({ width: 50, height: 50, child: new OverflowBox({ maxWidth, child: new SizedBox({ width: 500, height: 10 }) }) }) });
+    h.pumpWidget(build(100));
+    const inner = () => (h.elementsOfType(SizedBox)[1].findRenderObject() as RenderBox).size.width;
+    expect(inner()).toBe(100);
+    h.pumpWidget(build(200));
+    expect(inner()).toBe(200);
   });
 
   it('reports a Positioned outside a Stack as a misuse naming the expected parent', () => {

@@ -1,0 +1,84 @@
+// EAN-13: a parity-coded left half, a right half, long guards, the first digit printed left of the bars.
+import { Offset, Size, type Canvas, type Color, type TextAlign, type TextStyle } from '@qx/toolkit/ui';
+import type { EAN13 } from '../../one_dimensional/one_dimensional_symbologies';
+import { measureText } from '../../utils/helper';
+import { completeWithCheckDigit, kGTable, kLTable, kRTable, tableMap } from './ean_upc_tables';
+import { GuardFamily, SymbologyRenderer } from './symbology_base_renderer';
+
+const kParities = ['LLLLLL', 'LLGLGG', 'LLGGLG', 'LLGGGL', 'LGLLGG', 'LGGLLG', 'LGGGLL', 'LGLGLG', 'LGLGGL', 'LGGLGL'];
+
+export class EAN13Renderer extends SymbologyRenderer {
+  /** The 13 digits drawn, check digit included; set by the input check. */
+  _encodedValue = '';
+  protected override readonly guardFamily = GuardFamily.ean;
+
+  constructor(symbology: EAN13) {
+    super(symbology);
+  }
+
+  getIsValidateInput(value: string): boolean {
+    this._encodedValue = completeWithCheckDigit(
+      value,
+      12,
+      'EAN13 supports only numeric characters. The provided value should have 12 digits (without check digit) or with 13 digits.',
+      (d) => this._getCheckSumData(d),
+    );
+    return true;
+  }
+
+  /** The check digit of the first 12 digits. */
+  _getCheckSumData(value: string): number {
+    let s = 0;
+    for (let i = 0; i < 12; i++) s += (i % 2 === 1 ? 3 : 1) * (value.charCodeAt(i) - 48);
+    return (10 - (s % 10)) % 10;
+  }
+
+  _getBinaries(): Map<string, Map<string, string>> {
+    return new Map([
+      ['L', tableMap(kLTable)],
+      ['G', tableMap(kGTable)],
+      ['R', tableMap(kRTable)],
+      ['O', tableMap(kLTable)],
+      ['E', tableMap(kGTable)],
+    ]);
+  }
+
+  _getStructure(): Map<string, string> {
+    return new Map(kParities.map((p, d) => [String(d), p]));
+  }
+
+  _getLeftValue(parities: string, digits: string): string {
+    const binaries = this._getBinaries();
+    let out = '';
+    for (let i = 0; i < digits.length; i++) out += binaries.get(parities[i])!.get(digits[i])!;
+    return out;
+  }
+
+  _getCodeValues(): string[] {
+    const v = this._encodedValue;
+    const parities = this._getStructure().get(v[0])!;
+    return ['101', this._getLeftValue(parities, v.slice(1, 7)), '01010', this._getLeftValue('RRRRR', v.slice(7, 12)), this._getLeftValue('R', v[12]), '101'];
+  }
+
+  renderBarcode(canvas: Canvas, size: Size, offset: Offset, _value: string, foregroundColor: Color, textStyle: TextStyle, textSpacing: number, _textAlign: TextAlign, showValue: boolean): void {
+    const paint = this.getBarPaint(foregroundColor);
+    const codes = this._getCodeValues();
+    const leading = (showValue ? measureText(this._encodedValue[0], textStyle).width : 0) + 2;
+    const fit = this.fitModules(95, size.width - leading, offset.dx + leading);
+    const textHeight = showValue ? (this.textSize?.height ?? 0) : 0;
+    const edges: number[] = [0, 0, 0, 0, 0, 0];
+    this.drawModuleStrings(canvas, codes, fit.x, fit.module, offset, size, paint, {
+      heightOf: (i) => (!showValue || !this.getHasExtraHeight(i, codes) ? size.height : size.height + textHeight * (i === 2 ? 0.4 : 0.5) + textSpacing),
+      onModule: (i, _j, right) => {
+        edges[i] = right;
+      },
+    });
+    if (!showValue) return;
+    const v = this._encodedValue;
+    const y = offset.dy + size.height + textSpacing;
+    const area = { actualOffset: offset, actualSize: size };
+    this.drawText(canvas, new Offset(fit.x - leading, y), size, v[0], textStyle, textSpacing, { ...area, singleDigitAtOffset: true });
+    this.drawText(canvas, new Offset(edges[0], offset.dy), new Size(edges[1] - edges[0], size.height), v.slice(1, 7), textStyle, textSpacing, area);
+    this.drawText(canvas, new Offset(edges[2], offset.dy), new Size(edges[4] - edges[2], size.height), v.slice(7), textStyle, textSpacing, area);
+  }
+}

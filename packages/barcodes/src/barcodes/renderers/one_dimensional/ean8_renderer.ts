@@ -1,0 +1,66 @@
+// EAN-8: four digits in L and four in R between long guards, printed in two groups.
+import { Offset, Size, type Canvas, type Color, type TextAlign, type TextStyle } from '@qx/toolkit/ui';
+import type { EAN8 } from '../../one_dimensional/one_dimensional_symbologies';
+import { completeWithCheckDigit, kLTable, kRTable, tableMap } from './ean_upc_tables';
+import { GuardFamily, SymbologyRenderer } from './symbology_base_renderer';
+
+export class EAN8Renderer extends SymbologyRenderer {
+  /** The 8 digits drawn, check digit included; set by the input check. */
+  _encodedValue = '';
+  protected override readonly guardFamily = GuardFamily.ean;
+
+  constructor(symbology: EAN8) {
+    super(symbology);
+  }
+
+  getIsValidateInput(value: string): boolean {
+    this._encodedValue = completeWithCheckDigit(
+      value,
+      7,
+      'EAN8 supports only numeric characters. The provided value should have 7 digits (without check digit) or with 8 digits.',
+      (d) => this._getCheckSumData(d),
+    );
+    return true;
+  }
+
+  /** The check digit of the first 7 digits. */
+  _getCheckSumData(value: string): number {
+    let s = 0;
+    for (let i = 0; i < 7; i++) s += (i % 2 === 0 ? 3 : 1) * (value.charCodeAt(i) - 48);
+    return (10 - (s % 10)) % 10;
+  }
+
+  _getCodeValueRight(isLeft: boolean): Map<string, string> {
+    return tableMap(isLeft ? kLTable : kRTable);
+  }
+
+  _getLeftValue(table: Map<string, string>, isLeft: boolean): string {
+    const digits = isLeft ? this._encodedValue.slice(0, 4) : this._encodedValue.slice(4, 8);
+    let out = '';
+    for (const d of digits) out += table.get(d)!;
+    return out;
+  }
+
+  _getCodeValues(): string[] {
+    return ['101', this._getLeftValue(this._getCodeValueRight(true), true), '01010', this._getLeftValue(this._getCodeValueRight(false), false), '101'];
+  }
+
+  renderBarcode(canvas: Canvas, size: Size, offset: Offset, _value: string, foregroundColor: Color, textStyle: TextStyle, textSpacing: number, _textAlign: TextAlign, showValue: boolean): void {
+    const paint = this.getBarPaint(foregroundColor);
+    const codes = this._getCodeValues();
+    const fit = this.fitModules(67, size.width, offset.dx);
+    const textHeight = showValue ? (this.textSize?.height ?? 0) : 0;
+    const edges: number[] = [0, 0, 0, 0, 0];
+    this.drawModuleStrings(canvas, codes, fit.x, fit.module, offset, size, paint, {
+      heightOf: (i) => (!showValue || !this.getHasExtraHeight(i, codes) ? size.height : size.height + textHeight * (i === 2 ? 0.4 : 0.5) + textSpacing),
+      onModule: (i, _j, right) => {
+        edges[i] = right;
+      },
+    });
+    if (!showValue) return;
+    const v = this._encodedValue;
+    const area = { actualOffset: offset, actualSize: size };
+    this.drawText(canvas, new Offset(edges[0], offset.dy), new Size(edges[1] - edges[0], size.height), v.slice(0, 4), textStyle, textSpacing, area);
+    this.drawText(canvas, new Offset(edges[2], offset.dy), new Size(edges[3] - edges[2], size.height), v.slice(4), textStyle, textSpacing, area);
+  }
+}

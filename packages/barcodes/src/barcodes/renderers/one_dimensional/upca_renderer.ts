@@ -1,0 +1,89 @@
+// UPC-A: eleven data digits and the check digit between eight-module quiet zones, the first
+// and last digit printed beside the bars.
+import { Offset, Size, type Canvas, type Color, type TextAlign, type TextStyle } from '@qx/toolkit/ui';
+import type { UPCA } from '../../one_dimensional/one_dimensional_symbologies';
+import { measureText } from '../../utils/helper';
+import { completeWithCheckDigit, kLTable, kRTable, tableMap } from './ean_upc_tables';
+import { GuardFamily, SymbologyRenderer } from './symbology_base_renderer';
+
+const kQuietZone = '00000000';
+
+export class UPCARenderer extends SymbologyRenderer {
+  /** The 12 digits drawn, check digit included; set by the input check. */
+  _encodedValue = '';
+  protected override readonly guardFamily = GuardFamily.upca;
+
+  constructor(symbology: UPCA) {
+    super(symbology);
+  }
+
+  getIsValidateInput(value: string): boolean {
+    this._encodedValue = completeWithCheckDigit(
+      value,
+      11,
+      'UPCA supports only numeric characters. The provided value should have 11 digits (without check digit) or with 12 digits.',
+      (d) => this._getCheckSumData(d),
+    );
+    return true;
+  }
+
+  /** The check digit of the first 11 digits. */
+  _getCheckSumData(value: string): number {
+    let s = 0;
+    for (let i = 0; i < 11; i++) s += (i % 2 === 0 ? 3 : 1) * (value.charCodeAt(i) - 48);
+    return (10 - (s % 10)) % 10;
+  }
+
+  _getBinaries(): Map<string, Map<string, string>> {
+    return new Map([
+      ['L', tableMap(kLTable)],
+      ['R', tableMap(kRTable)],
+    ]);
+  }
+
+  _getLeftValue(tables: string, digits: string): string {
+    const binaries = this._getBinaries();
+    let out = '';
+    for (let i = 0; i < digits.length; i++) out += binaries.get(tables[i] === 'R' ? 'R' : 'L')!.get(digits[i])!;
+    return out;
+  }
+
+  _getCodeValues(): string[] {
+    const v = this._encodedValue;
+    return [
+      kQuietZone,
+      '101' + this._getLeftValue('L', v[0]),
+      this._getLeftValue('LLLLL', v.slice(1, 6)),
+      '01010',
+      this._getLeftValue('RRRRR', v.slice(6, 11)),
+      this._getLeftValue('R', v[11]) + '101',
+      kQuietZone,
+    ];
+  }
+
+  renderBarcode(canvas: Canvas, size: Size, offset: Offset, _value: string, foregroundColor: Color, textStyle: TextStyle, textSpacing: number, _textAlign: TextAlign, showValue: boolean): void {
+    const v = this._encodedValue;
+    const paint = this.getBarPaint(foregroundColor);
+    const codes = this._getCodeValues();
+    const leading = showValue ? measureText(v[0], textStyle).width + 2 : 0;
+    const trailing = showValue ? measureText(v[11], textStyle).width + 2 : 0;
+    const fit = this.fitModules(111, size.width - leading - trailing, offset.dx + leading);
+    const textHeight = showValue ? (this.textSize?.height ?? 0) : 0;
+    const edges: number[] = [0, 0, 0, 0, 0, 0, 0];
+    let centreFirst = 0;
+    this.drawModuleStrings(canvas, codes, fit.x, fit.module, offset, size, paint, {
+      heightOf: (i) => (!showValue || !this.getHasExtraHeight(i, codes) ? size.height : size.height + textHeight * (i === 3 ? 0.4 : 0.5) + textSpacing),
+      onModule: (i, j, right) => {
+        edges[i] = right;
+        if (i === 3 && j === 0) centreFirst = right;
+      },
+    });
+    if (!showValue) return;
+    const y = offset.dy + size.height + textSpacing;
+    const area = { actualOffset: offset, actualSize: size };
+    this.drawText(canvas, new Offset(edges[0] - leading, y), size, v[0], textStyle, textSpacing, { ...area, singleDigitAtOffset: true });
+    this.drawText(canvas, new Offset(edges[1], offset.dy), new Size(centreFirst - edges[1], size.height), v.slice(1, 6), textStyle, textSpacing, area);
+    this.drawText(canvas, new Offset(edges[3], offset.dy), new Size(edges[4] - edges[3], size.height), v.slice(6, 11), textStyle, textSpacing, area);
+    this.drawText(canvas, new Offset(edges[5] + 2, y), size, v[11], textStyle, textSpacing, { ...area, singleDigitAtOffset: true });
+  }
+}

@@ -1,0 +1,196 @@
+// The barcode generator widget and its render box: layout, the symbol area, renderer reuse,
+// input checks at build time, module fitting and the value text.
+import { describe, expect, it } from 'vitest';
+import { Theme, ThemeData } from '@qx/toolkit/material';
+import { Alignment, Color, Paint, Rect, Size, TextStyle } from '@qx/toolkit/ui';
+import { Align, OverflowBox, SizedBox, type Widget } from '@qx/toolkit/widgets';
+import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
+import { Codabar, Code128, Code128A, Code128B, Code128C, Code39, Code39Extended, Code93, DataMatrix, EAN13, EAN8, QRCode, UPCE, createSymbologyRenderer, QxBarcodeGenerator, QxBarcodeGeneratorRenderObjectWidget, UPCA, type QxBarcodeGeneratorOptions } from '../src/index';
+import type { _QxBarcodeGeneratorState } from '../src/barcodes/base/barcode_generator';
+import type { _RenderBarcode } from '../src/barcodes/common/barcode_renderer';
+
+const ink = 0xff212121;
+
+function inBox(child: Widget, width: number | null, height: number | null, theme: ThemeData = ThemeData.light()): Widget {
+  const box = new SizedBox({ width: width ?? undefined, height: height ?? undefined, child });
+  const unbounded = new OverflowBox({ alignment: Alignment.topLeft, minWidth: 0, minHeight: 0, maxWidth: width == null ? Infinity : undefined, maxHeight: height == null ? Infinity : undefined, child: box });
+  return new Theme({ data: theme, child: new Align({ alignment: Alignment.topLeft, child: new SizedBox({ width: 800, height: 600, child: unbounded }) }) });
+}
+
+async function pump(t: WidgetTester, o: QxBarcodeGeneratorOptions, width: number | null = 350, height: number | null = 200) {
+  await t.pumpWidget(inBox(new QxBarcodeGenerator(o), width, height));
+}
+
+const box = (t: WidgetTester) => t.renderObject<_RenderBarcode>(find.byType(QxBarcodeGeneratorRenderObjectWidget));
+const state = (t: WidgetTester) => t.state<_QxBarcodeGeneratorState>(find.byType(QxBarcodeGenerator));
+/** The rectangles painted in the bar colour. */
+const bars = (t: WidgetTester): Rect[] =>
+  t
+    .painted()
+    .callsTo('drawRect')
+    .filter((c) => (c.args[1] as Paint).color.value >>> 0 === ink)
+    .map((c) => c.args[0] as Rect);
+
+describe('renderer choice', () => {
+  it.each([
+    [new Codabar(), 'CodabarRenderer'],
+    [new Code39(), 'Code39Renderer'],
+    [new Code39Extended(), 'Code39ExtendedRenderer'],
+    [new Code93(), 'Code93Renderer'],
+    [new Code128(), 'Code128Renderer'],
+    [new Code128A(), 'Code128ARenderer'],
+    [new Code128B(), 'Code128BRenderer'],
+    [new Code128C(), 'Code128CRenderer'],
+    [new EAN13(), 'EAN13Renderer'],
+    [new EAN8(), 'EAN8Renderer'],
+    [new UPCA(), 'UPCARenderer'],
+    [new UPCE(), 'UPCERenderer'],
+    [new QRCode(), 'QRCodeRenderer'],
+    [new DataMatrix(), 'DataMatrixRenderer'],
+  ])('%o gets a %s that keeps the settings', (settings, name) => {
+    const r = createSymbologyRenderer(settings);
+    expect(r.constructor.name).toBe(name);
+    expect(r.symbology).toBe(settings);
+  });
+});
+
+describe('QxBarcodeGenerator', () => {
+  it('takes the maximum of bounded constraints and 350 in an unbounded direction', async () => {
+    await withWidgetTester(async (t) => {
+      await pump(t, { value: '123', symbology: new Code128() }, null, 120);
+      expect(box(t).size).toEqual(new Size(350, 120));
+    });
+    await withWidgetTester(async (t) => {
+      await pump(t, { value: '123', symbology: new Code128() }, 500, null);
+      expect(box(t).size).toEqual(new Size(500, 350));
+    });
+  });
+
+  it('gives the renderer the box height less the text spacing and text height when the value is shown', async () => {
+    await withWidgetTester(async (t) => {
+      await pump(t, { value: 'CODE128', symbology: new Code128(), showValue: true, textSpacing: 10, textStyle: new TextStyle({ fontSize: 14, height: 1 }) });
+      const textHeight = state(t)._textSize!.height;
+      expect(textHeight).toBeCloseTo(14, 0);
+      expect(box(t).symbolAreaSize.height).toBeCloseTo(200 - 10 - textHeight, 6);
+      expect(Math.max(...bars(t).map((r) => r.bottom))).toBeCloseTo(200 - 10 - textHeight, 6);
+      expect(t.painted().hasText('CODE128')).toBe(true);
+      await pump(t, { value: 'CODE128', symbology: new Code128(), showValue: false });
+      expect(Math.max(...bars(t).map((r) => r.bottom))).toBe(200);
+      expect(t.painted().texts).toEqual([]);
+    });
+  });
+
+  it('restyles the text for a new host theme but keeps the size measured before', async () => {
+    await withWidgetTester(async (t) => {
+      const settings = new Code128();
+      const generator = () => new QxBarcodeGenerator({ value: 'THEMED', symbology: settings, showValue: true });
+      await t.pumpWidget(inBox(generator(), 350, 200));
+      const measured = state(t)._textSize;
+      const light = ThemeData.light();
+      await t.pumpWidget(inBox(generator(), 350, 200, light.copyWith({ textTheme: light.textTheme.apply({ fontSizeFactor: 2 }) })));
+      expect(state(t)._textSize).toBe(measured);
+      expect(box(t).textStyle.fontSize).toBeGreaterThan(20);
+    });
+  });
+
+  it('keeps its renderer for the same settings object and makes a new one for a new object', async () => {
+    await withWidgetTester(async (t) => {
+      const settings = new Code128();
+      await pump(t, { value: 'A', symbology: settings });
+      const first = state(t)._symbologyRenderer;
+      await pump(t, { value: 'B', symbology: settings });
+      expect(state(t)._symbologyRenderer).toBe(first);
+      await pump(t, { value: 'B', symbology: new Code128() });
+      expect(state(t)._symbologyRenderer).not.toBe(first);
+      expect(box(t).symbologyRenderer).toBe(state(t)._symbologyRenderer);
+    });
+  });
+
+  it('measures the value again when it changes while shown', async () => {
+    await withWidgetTester(async (t) => {
+      const settings = new Code128();
+      await pump(t, { value: 'AB', symbology: settings, showValue: true });
+      const short = state(t)._textSize!.width;
+      await pump(t, { value: 'ABABABAB', symbology: settings, showValue: true });
+      expect(state(t)._textSize!.width).toBeGreaterThan(short * 3);
+    });
+  });
+
+  it('fails every build with the input check error of a value its symbology cannot encode', async () => {
+    await withWidgetTester(async (t) => {
+      await pump(t, { value: 'code', symbology: new Code128A() });
+      const e = t.takeException() as Error;
+      expect([e.name, e.message]).toEqual(['ArgumentError', 'The provided input cannot be encoded : c']);
+      await pump(t, { value: '1234', symbology: new EAN13() });
+      expect((t.takeException() as Error).message).toMatch(/^EAN13 supports only numeric characters/);
+      // A Code 128 A value passes its own check and draws with the automatic encoder.
+      await pump(t, { value: 'CODE', symbology: new Code128A() });
+      expect(t.takeException()).toBeNull();
+      expect(bars(t).length).toBeGreaterThan(0);
+    });
+  });
+
+  it('fits whole pixels per module and centres the bars: 111 Codabar modules in 350 start at 9', async () => {
+    await withWidgetTester(async (t) => {
+      await pump(t, { value: '123456789', symbology: new Codabar() });
+      const r = bars(t);
+      expect(r[0].left).toBe(9);
+      expect(r[0].width).toBe(3);
+      expect(Math.max(...r.map((x) => x.right))).toBe(9 + 111 * 3);
+    });
+  });
+
+  it('with a module too wide for the area skips bars outside it, except Code 128, which draws them all', async () => {
+    await withWidgetTester(async (t) => {
+      await pump(t, { value: '123456789', symbology: new Codabar({ module: 5 }) });
+      const codabar = bars(t);
+      expect(Math.min(...codabar.map((r) => r.left))).toBeGreaterThanOrEqual(0);
+      expect(Math.max(...codabar.map((r) => r.right))).toBeLessThan(350);
+      await pump(t, { value: 'CODE128', symbology: new Code128({ module: 5 }) });
+      const code128 = bars(t);
+      expect(Math.min(...code128.map((r) => r.left))).toBeLessThan(0);
+      expect(Math.max(...code128.map((r) => r.right))).toBeGreaterThan(350);
+    });
+  });
+
+  it('EAN-13 and UPC-A keep room for the outer digits and draw the guards longer only when the value is shown', async () => {
+    await withWidgetTester(async (t) => {
+      await pump(t, { value: '973594056482', symbology: new EAN13() });
+      expect(new Set(bars(t).map((r) => r.bottom))).toEqual(new Set([200]));
+      await pump(t, { value: '72527273070', symbology: new UPCA(), showValue: true });
+      const heights = new Set(bars(t).map((r) => Math.round(r.bottom * 100) / 100));
+      expect(heights.size).toBe(3);
+      expect(t.painted().texts.map((x) => x.text)).toEqual(['7', '25272', '73070', '6']);
+    });
+  });
+
+  it('QR code: 21 modules of 9 pixels in 300 × 200, placed at (55, 5)', async () => {
+    await withWidgetTester(async (t) => {
+      await pump(t, { value: 'QR', symbology: new QRCode() }, 300, 200);
+      const r = bars(t);
+      expect(Math.min(...r.map((x) => x.left))).toBe(55);
+      expect(Math.min(...r.map((x) => x.top))).toBe(5);
+      expect(Math.max(...r.map((x) => x.right))).toBe(55 + 21 * 9);
+      expect(r[0].width).toBe(9);
+    });
+  });
+
+  it('Data Matrix: a 10 × 10 symbol with its quiet zone has modules of 29 pixels in 350 × 350, starting 1 pixel in', async () => {
+    await withWidgetTester(async (t) => {
+      await pump(t, { value: 'A', symbology: new DataMatrix() }, 350, 350);
+      const r = bars(t);
+      expect(r[0].width).toBe(29);
+      expect(Math.min(...r.map((x) => x.left))).toBe(1 + 29);
+      expect(Math.max(...r.map((x) => x.bottom))).toBe(1 + 11 * 29);
+    });
+  });
+
+  it('takes the bar colour given to it over the theme', async () => {
+    await withWidgetTester(async (t) => {
+      await pump(t, { value: 'X', symbology: new Code128(), barColor: new Color(0xff0000ff) });
+      const colours = new Set(t.painted().callsTo('drawRect').map((c) => (c.args[1] as Paint).color.value >>> 0));
+      expect(colours.has(0xff0000ff)).toBe(true);
+      expect(colours.has(ink)).toBe(false);
+    });
+  });
+});
