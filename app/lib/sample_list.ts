@@ -7,6 +7,13 @@ import { SparklineSeriesTypes } from './samples/sparkline/series_types';
 import { SparklineAxesTypes } from './samples/sparkline/axis_types';
 import { SparklineCustomization } from './samples/sparkline/customization';
 import { SparklineLiveUpdate } from './samples/sparkline/live_update';
+import { kChartTypeSampleBuilders } from './samples/chart/cartesian_charts/chart_types/chart_type_samples';
+import { kMoreChartTypeSampleBuilders } from './samples/chart/cartesian_charts/chart_types/chart_type_samples_more';
+import { kFeatureSampleBuilders } from './samples/chart/cartesian_charts/feature_samples';
+import { kCircularSampleBuilders } from './samples/chart/circular_charts/circular_samples';
+import { kFunnelSampleBuilders } from './samples/chart/funnel_charts/funnel_samples';
+import { kPyramidSampleBuilders } from './samples/chart/pyramid_charts/pyramid_samples';
+import { kInteractionSampleBuilders } from './samples/chart/cartesian_charts/interaction_samples';
 
 /** The builders, by sample key. Keys are exact and case-sensitive. */
 const kSampleBuilders: ReadonlyArray<readonly [string, SampleViewBuilder]> = [
@@ -15,6 +22,17 @@ const kSampleBuilders: ReadonlyArray<readonly [string, SampleViewBuilder]> = [
   ['sparkline_axis', (k) => new SparklineAxesTypes(k)],
   ['sparkline_customization', (k) => new SparklineCustomization(k)],
   ['sparkline_live_update', (k) => new SparklineLiveUpdate(k)],
+  // Cartesian chart types
+  ...kChartTypeSampleBuilders,
+  ...kMoreChartTypeSampleBuilders,
+  // Cartesian chart features
+  ...kFeatureSampleBuilders,
+  // Circular, funnel and pyramid charts
+  ...kCircularSampleBuilders,
+  ...kFunnelSampleBuilders,
+  ...kPyramidSampleBuilders,
+  // Cartesian chart interactions and live data
+  ...kInteractionSampleBuilders,
 ];
 
 /** A new registry holding every built sample. */

@@ -1,0 +1,135 @@
+// What the chart type samples share: titles and legends that show only in the full view, the
+// axis line and grid settings they use most, random sample values and the two-second redraw of
+// the animation samples.
+import { Duration, Timer, ValueKey } from '@qx/toolkit/foundation';
+import { Brightness, Color, EdgeInsets, TextStyle } from '@qx/toolkit/ui';
+import { DropdownButton, DropdownMenuItem, Theme, type ThemeData } from '@qx/toolkit/material';
+import { Container, Expanded, ListView, Padding, Row, SizedBox, Text, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import type { SampleModel } from '../../../../model/sample_model';
+import { AxisLine, ChartTitle, Legend, LegendItemOverflowMode, MajorGridLines, MajorTickLines, type QxCartesianChartOptions, type TrackballBehavior } from '@qx/charts';
+import { SampleViewState } from '../../../../model/sample_view';
+import type { SampleView } from '../../../../model/sample_view';
+
+/** The chart title: `text` in the full view, none on a card. */
+export function sampleTitle(isCardView: boolean, text: string): ChartTitle {
+  return new ChartTitle({ text: isCardView ? '' : text });
+}
+
+/** An axis title text: `text` in the full view, empty on a card. */
+export function axisTitleText(isCardView: boolean, text: string): string {
+  return isCardView ? '' : text;
+}
+
+/** A legend visible in the full view only. */
+export function fullViewLegend(isCardView: boolean, overflowMode: LegendItemOverflowMode = LegendItemOverflowMode.scroll): Legend {
+  return new Legend({ isVisible: !isCardView, overflowMode });
+}
+
+export const noGridLines = (): MajorGridLines => new MajorGridLines({ width: 0 });
+export const noAxisLine = (): AxisLine => new AxisLine({ width: 0 });
+export const noTicks = (): MajorTickLines => new MajorTickLines({ size: 0 });
+export const transparentTicks = (): MajorTickLines => new MajorTickLines({ color: new Color(0x00000000) });
+
+/** A random integer from `offset` up to `offset + bound` (exclusive). */
+export function randomInt(bound: number, offset = 0): number {
+  return Math.floor(Math.random() * bound) + offset;
+}
+
+/** The theme the sample is shown in: the shell's when it has one, else the context's. */
+export function sampleTheme(state: SampleViewState, context: BuildContext): ThemeData {
+  return state.model.hasTheme ? state.model.themeData : Theme.of(context);
+}
+
+/** The first two colours of the chart palette of the theme in use. */
+export function paletteColors(theme: ThemeData): [Color, Color] {
+  if (!theme.useMaterial3) return [new Color(0xff4b87b9), new Color(0xffc06c84)];
+  return theme.colorScheme.brightness === Brightness.dark ? [new Color(0xfffff500), new Color(0xff33b677)] : [new Color(0xff06aee0), new Color(0xff6355c7)];
+}
+
+/** The wait between two random redraws of an animation sample. */
+export const kAnimationInterval = new Duration({ seconds: 2 });
+
+/**
+ * A sample that draws new random data on every build and asks for the next build two seconds
+ * later; at most one timer is pending, and none after the sample is gone.
+ */
+export abstract class AnimationSampleState<R, W extends SampleView = SampleView> extends SampleViewState<W> {
+  /** The records of the current build. */
+  chartData: R[] = [];
+  private _timer: Timer | null = null;
+
+  /** A new list of random records. */
+  protected abstract generateData(): R[];
+  /** The chart over `chartData`. */
+  protected abstract buildChart(context: BuildContext): Widget;
+
+  /** Replaces the data and cancels the pending redraw. */
+  protected _getChartData(): void {
+    this.chartData = this.generateData();
+    this._timer?.cancel();
+    this._timer = null;
+  }
+
+  /** True while a redraw is pending. */
+  get hasPendingTimer(): boolean {
+    return this._timer?.isActive ?? false;
+  }
+
+  build(context: BuildContext): Widget {
+    this._getChartData();
+    this._timer = new Timer(kAnimationInterval, () => {
+      this._timer = null;
+      if (this.mounted) this.setState(() => this._getChartData());
+    });
+    return this.buildChart(context);
+  }
+
+  override dispose(): void {
+    this._timer?.cancel();
+    this._timer = null;
+    this.chartData = [];
+    super.dispose();
+  }
+}
+
+/** Key of the control in the settings row labelled `label`. */
+export const chartSettingKey = (label: string): ValueKey<string> => new ValueKey(`chart setting:${label}`);
+
+/** A settings row: a label and a drop-down of texts that fills the rest of the row. */
+export function dropdownRow(o: { model: SampleModel; label: string; value: string; items: readonly string[]; onChanged: (value: string) => void }): Widget {
+  const m = o.model;
+  return new Row({
+    children: [
+      new Text(o.label, { style: new TextStyle({ fontSize: 16, color: m.textColor }) }),
+      new SizedBox({ width: 8 }),
+      new Expanded({
+        child: new DropdownButton<string>({
+          key: chartSettingKey(o.label),
+          isExpanded: true,
+          value: o.value,
+          dropdownColor: m.drawerBackgroundColor,
+          focusColor: new Color(0x00000000),
+          underline: new Container({ height: 1, color: new Color(0xffbdbdbd) }),
+          items: o.items.map((v) => new DropdownMenuItem<string>({ value: v, child: new Text(v, { style: new TextStyle({ color: m.textColor }) }) })),
+          onChanged: (v) => {
+            if (v != null) o.onChanged(v);
+          },
+        }),
+      }),
+    ],
+  });
+}
+
+/** The settings panel: its rows in a shrink-wrapped list. */
+export function settingsList(rows: Widget[]): Widget {
+  return new ListView({ shrinkWrap: true, children: rows.map((r) => new Padding({ padding: EdgeInsets.symmetric({ vertical: 4 }), child: r })) });
+}
+
+/**
+ * The trackball as the chart's `trackballBehavior` option takes it: the option's type names the
+ * details of the trackball builder as unknown while the behaviour names their type, so the two
+ * types differ only in that parameter.
+ */
+export function asChartTrackball(trackball: TrackballBehavior | null): QxCartesianChartOptions['trackballBehavior'] {
+  return trackball as unknown as QxCartesianChartOptions['trackballBehavior'];
+}

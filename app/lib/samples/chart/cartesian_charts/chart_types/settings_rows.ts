@@ -1,0 +1,62 @@
+// Settings rows the chart type samples build beside those of chart_type_common: a labelled check
+// box and a labelled number stepper.
+import { TextStyle, type FontWeight } from '@qx/toolkit/ui';
+import { CheckboxListTile } from '@qx/toolkit/material';
+import { Expanded, Row, SizedBox, Text, type Widget } from '@qx/toolkit/widgets';
+import type { SampleModel } from '../../../../model/sample_model';
+import { CustomDirectionalButtons } from '../../../../widgets/custom_button';
+import { chartSettingKey } from './chart_type_common';
+
+/** A label and a check box list tile 90 pixels wide in the shell's accent colour. */
+export function checkboxRow(o: { model: SampleModel; label: string; value: boolean; onChanged: (value: boolean) => void }): Widget {
+  return new Row({
+    children: [
+      new Expanded({ child: new Text(o.label, { style: new TextStyle({ fontSize: 16, color: o.model.textColor }) }) }),
+      new SizedBox({
+        width: 90,
+        child: new CheckboxListTile({
+          key: chartSettingKey(o.label),
+          activeColor: o.model.primaryColor,
+          value: o.value,
+          onChanged: (v) => o.onChanged(v ?? false),
+        }),
+      }),
+    ],
+  });
+}
+
+/** A label and a number stepper; `dimmed` draws the value and arrows at half opacity. */
+export function stepperRow(o: {
+  model: SampleModel;
+  label: string;
+  min: number;
+  max: number;
+  initialValue: number;
+  step: number;
+  loop: boolean;
+  spacing?: number;
+  fontSize?: number;
+  fontWeight?: FontWeight;
+  dimmed?: boolean;
+  onChanged: (value: number) => void;
+}): Widget {
+  const base = o.model.textColor;
+  const colour = o.dimmed ? base.withOpacity(0.5) : base;
+  return new Row({
+    children: [
+      new Text(o.label, { style: new TextStyle({ fontSize: 16, color: base }) }),
+      new CustomDirectionalButtons({
+        key: chartSettingKey(o.label),
+        minValue: o.min,
+        maxValue: o.max,
+        initialValue: o.initialValue,
+        step: o.step,
+        loop: o.loop,
+        onChanged: o.onChanged,
+        style: new TextStyle({ fontSize: o.fontSize ?? 16, fontWeight: o.fontWeight ?? null, color: colour }),
+        spacing: o.spacing ?? 0,
+        arrowColor: colour,
+      }),
+    ],
+  });
+}

@@ -1,0 +1,123 @@
+// The MACD of the weekly close against a second value axis; the settings set its three periods and
+// whether the lines, the histogram or both are drawn.
+import type { BuildContext, GlobalKey, Widget } from '@qx/toolkit/widgets';
+import { Column, Expanded, Row, SizedBox, StatefulBuilder, Text } from '@qx/toolkit/widgets';
+import { TextStyle } from '@qx/toolkit/ui';
+import { MacdIndicator, MacdType, type TooltipBehavior, type TrackballBehavior } from '@qx/charts';
+import { SampleView, SampleViewState } from '../../../../model/sample_view';
+import { dropdownRow, settingsList } from '../chart_types/chart_type_common';
+import { indicatorAxis, indicatorBehaviors, indicatorChart, indicatorSpin } from './indicator_common';
+
+export class MACDIndicator extends SampleView {
+  constructor(key: GlobalKey) {
+    super({ key });
+  }
+  createState(): SampleViewState {
+    return new _MACDIndicatorState();
+  }
+}
+
+const kTypes: readonly MacdType[] = [MacdType.both, MacdType.line, MacdType.histogram];
+
+class _MACDIndicatorState extends SampleViewState<MACDIndicator> {
+  _period = 14;
+  _longPeriod = 5;
+  _shortPeriod = 2;
+  _macdIndicatorTypeList: string[] = [];
+  _selectedMacdIndicatorType = 'both';
+  _macdType: MacdType = MacdType.both;
+  _trackballBehavior: TrackballBehavior | null = null;
+  _tooltipBehavior: TooltipBehavior | null = null;
+
+  override initState(): void {
+    super.initState();
+    this._period = 14;
+    this._longPeriod = 5;
+    this._shortPeriod = 2;
+    this._selectedMacdIndicatorType = 'both';
+    this._macdType = MacdType.both;
+    this._macdIndicatorTypeList = [...kTypes];
+    const b = indicatorBehaviors(this.isCardView);
+    this._trackballBehavior = b.trackball;
+    this._tooltipBehavior = b.tooltip;
+  }
+
+  build(_context: BuildContext): Widget {
+    return this._buildDefaultMACDIndicator();
+  }
+
+  _onMacdIndicatorTypeChanged(item: string): void {
+    this._selectedMacdIndicatorType = item;
+    this._macdType = kTypes.find((t) => t === item) ?? this._macdType;
+    this.setState(() => {});
+  }
+
+  override buildSettings(_context: BuildContext): Widget | null {
+    const m = this.model;
+    const style = new TextStyle({ fontSize: 16, color: m.textColor });
+    const spinRow = (label: string, value: number, set: (v: number) => void) =>
+      new Row({
+        mainAxisAlignment: 'spaceBetween',
+        children: [
+          new Expanded({ flex: 3, child: new Text(label, { style, softWrap: false }) }),
+          new Expanded({ flex: 4, child: indicatorSpin({ model: m, label, max: 50, initialValue: value, fontSize: 20, onChanged: (v) => this.setState(() => set(v)) }) }),
+        ],
+      });
+    return new StatefulBuilder({
+      builder: (_c, setSelf) =>
+        settingsList([
+          new Row({
+            children: [
+              new Expanded({ flex: 2, child: new SizedBox({}) }),
+              new Expanded({
+                flex: 14,
+                child: new Column({
+                  mainAxisSize: 'min',
+                  children: [
+                    spinRow('Period', this._period, (v) => (this._period = v)),
+                    spinRow('Long period', this._longPeriod, (v) => (this._longPeriod = v)),
+                    new SizedBox({ height: 6 }),
+                    spinRow('Short period', this._shortPeriod, (v) => (this._shortPeriod = v)),
+                    dropdownRow({
+                      model: m,
+                      label: 'MACD type',
+                      value: this._selectedMacdIndicatorType,
+                      items: this._macdIndicatorTypeList,
+                      onChanged: (v) => {
+                        this._onMacdIndicatorTypeChanged(v);
+                        setSelf(() => {});
+                      },
+                    }),
+                  ],
+                }),
+              }),
+              new Expanded({ flex: 3, child: new SizedBox({}) }),
+            ],
+          }),
+        ]),
+    });
+  }
+
+  private _buildDefaultMACDIndicator(): Widget {
+    return indicatorChart({
+      isCardView: this.isCardView,
+      trackball: this._trackballBehavior,
+      tooltip: this._tooltipBehavior,
+      dollarLabels: false,
+      axes: [indicatorAxis({ name: 'agybrd', interval: 2 })],
+      indicator: new MacdIndicator({
+        seriesName: 'AAPL',
+        yAxisName: 'agybrd',
+        period: Math.trunc(this._period),
+        longPeriod: Math.trunc(this._longPeriod),
+        shortPeriod: Math.trunc(this._shortPeriod),
+        macdType: this._macdType,
+      }),
+    });
+  }
+
+  override dispose(): void {
+    this._macdIndicatorTypeList = [];
+    super.dispose();
+  }
+}

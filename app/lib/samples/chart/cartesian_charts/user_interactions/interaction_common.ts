@@ -1,0 +1,64 @@
+// What the interaction and live-data samples share beside the chart type helpers: a drop-down row
+// that can stand disabled, floating snack bars and the round action buttons under a chart.
+import { Duration } from '@qx/toolkit/foundation';
+import { BorderRadius, Color, TextStyle } from '@qx/toolkit/ui';
+import { DropdownButton, DropdownMenuItem, IconButton, RoundedRectangleBorder, SnackBar, SnackBarBehavior, type ScaffoldMessengerState } from '@qx/toolkit/material';
+import { Container, Expanded, Icon, Opacity, Row, SizedBox, Text, type IconData, type Widget } from '@qx/toolkit/widgets';
+import type { SampleModel } from '../../../../model/sample_model';
+import { chartSettingKey } from '../chart_types/chart_type_common';
+
+/**
+ * A label and a drop-down of texts; a disabled row draws its label at 30 % opacity and its
+ * drop-down cannot be opened (it still shows the stored choice).
+ */
+export function optionRow(o: { model: SampleModel; label: string; value: string; items: readonly string[]; enabled?: boolean; fontSize?: number; onChanged: (value: string) => void }): Widget {
+  const m = o.model;
+  const enabled = o.enabled ?? true;
+  const label = new Text(o.label, { style: new TextStyle({ fontSize: 16, color: m.textColor }), softWrap: false });
+  return new Row({
+    children: [
+      enabled ? label : new Opacity({ opacity: 0.3, child: label }),
+      new SizedBox({ width: 8 }),
+      new Expanded({
+        child: new DropdownButton<string>({
+          key: chartSettingKey(o.label),
+          isExpanded: true,
+          value: o.value,
+          dropdownColor: m.drawerBackgroundColor,
+          focusColor: new Color(0x00000000),
+          underline: new Container({ height: 1, color: new Color(0xffbdbdbd) }),
+          items: o.items.map((v) => new DropdownMenuItem<string>({ value: v, child: new Text(v, { style: new TextStyle({ color: m.textColor, fontSize: o.fontSize ?? null }) }) })),
+          onChanged: enabled
+            ? (v) => {
+                if (v != null) o.onChanged(v);
+              }
+            : null,
+        }),
+      }),
+    ],
+  });
+}
+
+/** Shows a floating snack bar with corners rounded by 5 for `milliseconds`. */
+export function showFloatingSnackBar(messenger: ScaffoldMessengerState | null, text: string, milliseconds: number, o: { hideCurrent?: boolean; width?: number } = {}): void {
+  if (messenger == null) return;
+  if (o.hideCurrent) messenger.hideCurrentSnackBar();
+  messenger.showSnackBar(
+    new SnackBar({
+      behavior: SnackBarBehavior.floating,
+      width: o.width ?? null,
+      duration: new Duration({ milliseconds }),
+      shape: new RoundedRectangleBorder({ borderRadius: BorderRadius.circular(5) }),
+      content: new Text(text),
+    }),
+  );
+}
+
+/** An icon button in the accent colour, `size` large, in a box `width` × `height`. */
+export function accentIconButton(o: { model: SampleModel; icon: IconData; tooltip: string; size?: number; width?: number; height?: number; onPressed: () => void }): Widget {
+  return new SizedBox({
+    width: o.width ?? 45,
+    height: o.height ?? 50,
+    child: new IconButton({ key: chartSettingKey(o.tooltip), tooltip: o.tooltip, iconSize: o.size ?? 50, icon: new Icon(o.icon, { color: o.model.primaryColor }), onPressed: o.onPressed }),
+  });
+}

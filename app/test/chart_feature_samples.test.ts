@@ -1,0 +1,795 @@
+import { describe, it, expect, beforeEach, afterAll } from 'vitest';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { createCanvas, loadImage } from '@napi-rs/canvas';
+import { Duration } from '@qx/toolkit/foundation';
+import { Color, Matrix4, Offset, Path, Rect, Size, TextDirection, type CanvasCommand, type Paint, type RRect } from '@qx/toolkit/ui';
+import { Locale, NumberFormat } from '@qx/toolkit/intl';
+import { Material, Theme, ThemeData } from '@qx/toolkit/material';
+import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
+import { Builder, Center, Column, Directionality, Expanded, GlobalKey, Icon, SizedBox, WidgetsApp, imageCache, type Widget } from '@qx/toolkit/widgets';
+import {
+  CartesianSeries,
+  QxCartesianChart,
+  isSeriesVisible,
+  type ChartAxis,
+  type ChartSeriesRenderer,
+  type DataLabelSettings,
+  type EmptyPointSettings,
+  type FrameCartesianSeries,
+  type Trendline,
+} from '@qx/charts';
+import type { ChartSampleData } from '../lib/model/chart_sample_data';
+import { buildSample, getSampleWidget } from '../lib/sample_list';
+import { kFeatureSampleBuilders } from '../lib/samples/chart/cartesian_charts/feature_samples';
+import { composeSampleSettings, selectorKey, type SampleViewState } from '../lib/model/sample_view';
+import { getChartData } from '../lib/samples/chart/cartesian_charts/technical_indicators/indicator_data_source';
+import { roundedText, slopeEquation } from '../lib/samples/chart/cartesian_charts/trendline/default_trendline';
+import { temperaturePointColor } from '../lib/samples/chart/cartesian_charts/series_features/point_color_mapper';
+import { kMarkerColors } from '../lib/samples/chart/cartesian_charts/series_features/gradients/horizontal_gradient';
+import { replayButtonKey } from '../lib/samples/chart/cartesian_charts/series_features/animation/series_animation';
+import { chartSettingKey } from '../lib/samples/chart/cartesian_charts/chart_types/chart_type_common';
+import type { SampleModel } from '../lib/model/sample_model';
+import { setUpModel } from './helpers';
+
+const ms = (n: number) => new Duration({ milliseconds: n });
+const kKeys = kFeatureSampleBuilders.map(([k]) => k);
+/** Samples that keep their chart title on a card. */
+const kTitledCards = new Set(['localization_chart', 'rtl_chart', 'chart_with_empty_points', 'sorting_options', 'various_marker_shapes', 'point_color_mapper']);
+
+/** Window sizes and, for the card view, the card the control page gives a sample at that width. */
+const kScreens = [
+  { name: 'phone', window: new Size(390, 844), card: new Size(370, 260) },
+  { name: 'wide', window: new Size(1280, 800), card: new Size(600, 380) },
+] as const;
+
+/**
+ * Shows the sample under `key` through the registry, in a card box or filling the window; with
+ * `settings`, the sample stands in the top 400 pixels and its settings (as the shell composes
+ * them) below it.
+ */
+async function pumpSample(t: WidgetTester, key: string, o: { window: Size; card?: Size; theme?: ThemeData; settings?: boolean }): Promise<SampleViewState> {
+  const viewKey = new GlobalKey();
+  const built = buildSample(getSampleWidget(), key, viewKey);
+  const sample = o.card ? new Center({ child: new SizedBox({ width: o.card.width, height: o.card.height, child: built }) }) : built;
+  const settingsBox = (): Widget =>
+    new Builder({ builder: (c) => (viewKey.currentState ? (composeSampleSettings(viewKey.currentState as SampleViewState, c) ?? new SizedBox({})) : new SizedBox({})) });
+  const body = o.settings ? new Column({ children: [new SizedBox({ height: 400, child: sample }), new Expanded({ child: settingsBox() })] }) : sample;
+  const app = () =>
+    new WidgetsApp({ color: new Color(0xff000000), home: new Theme({ data: o.theme ?? new ThemeData({ useMaterial3: false }), child: new Material({ child: body }) }) });
+  await t.pumpWidget(app(), { size: o.window });
+  if (o.settings) await t.pumpWidget(app());
+  return viewKey.currentState as SampleViewState;
+}
+
+type Affine = [number, number, number, number, number, number];
+const apply = (m: Affine, x: number, y: number): [number, number] => [m[0] * x + m[2] * y + m[4], m[1] * x + m[3] * y + m[5]];
+const mul = (m: Affine, n: Affine): Affine => [
+  m[0] * n[0] + m[2] * n[1],
+  m[1] * n[0] + m[3] * n[1],
+  m[0] * n[2] + m[2] * n[3],
+  m[1] * n[2] + m[3] * n[3],
+  m[0] * n[4] + m[2] * n[5] + m[4],
+  m[1] * n[4] + m[3] * n[5] + m[5],
+];
+
+interface Drawn {
+  bounds: Rect;
+  paint: Paint | null;
+}
+
+/** Each shape drawn, with its bounds in window coordinates and its paint. */
+function shapes(commands: readonly CanvasCommand[]): Drawn[] {
+  let m: Affine = [1, 0, 0, 1, 0, 0];
+  const stack: Affine[] = [];
+  const out: Drawn[] = [];
+  const push = (r: Rect, paint: unknown) => {
+    const pts = [apply(m, r.left, r.top), apply(m, r.right, r.top), apply(m, r.left, r.bottom), apply(m, r.right, r.bottom)];
+    const xs = pts.map((p) => p[0]);
+    const ys = pts.map((p) => p[1]);
+    out.push({ bounds: Rect.fromLTRB(Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys)), paint: (paint as Paint) ?? null });
+  };
+  for (const c of commands) {
+    const a = c.args;
+    switch (c.method) {
+      case 'save':
+      case 'saveLayer':
+        stack.push(m);
+        break;
+      case 'restore':
+        m = stack.pop() ?? [1, 0, 0, 1, 0, 0];
+        break;
+      case 'translate':
+        m = mul(m, [1, 0, 0, 1, a[0] as number, a[1] as number]);
+        break;
+      case 'scale':
+        m = mul(m, [a[0] as number, 0, 0, (a[1] as number | undefined) ?? (a[0] as number), 0, 0]);
+        break;
+      case 'transform': {
+        const s = a[0] instanceof Matrix4 ? a[0].storage : (a[0] as Float64Array);
+        m = mul(m, [s[0], s[1], s[4], s[5], s[12], s[13]]);
+        break;
+      }
+      case 'drawLine':
+        push(Rect.fromPoints(a[0] as Offset, a[1] as Offset), a[2]);
+        break;
+      case 'drawRect':
+      case 'drawOval':
+        push(a[0] as Rect, a[1]);
+        break;
+      case 'drawRRect':
+        push((a[0] as RRect).outerRect, a[1]);
+        break;
+      case 'drawCircle': {
+        const p = a[0] as Offset;
+        const r = a[1] as number;
+        push(Rect.fromLTRB(p.dx - r, p.dy - r, p.dx + r, p.dy + r), a[2]);
+        break;
+      }
+      case 'drawPath':
+        push((a[0] as Path).getBounds(), a[1]);
+        break;
+      default:
+    }
+  }
+  return out;
+}
+
+/** The series of the charts on screen, with their renderers and their boxes (the plot areas). */
+function seriesOnScreen(t: WidgetTester): { series: CartesianSeries<unknown, unknown>; renderer: ChartSeriesRenderer; rect: Rect }[] {
+  return find
+    .byWidgetPredicate((w) => w instanceof CartesianSeries)
+    .evaluate()
+    .map((e) => ({ series: e.widget as CartesianSeries<unknown, unknown>, renderer: e.renderObject as unknown as ChartSeriesRenderer, rect: t.getRect(find.byWidget(e.widget)) }));
+}
+
+/** How many shapes each visible series painted inside its plot area in its own colours (or a shader). */
+function paintedSeriesCounts(t: WidgetTester): number[] {
+  const drawn = shapes(t.painted().commands);
+  return seriesOnScreen(t)
+    .filter(({ renderer }) => isSeriesVisible(renderer as unknown as FrameCartesianSeries))
+    .map(({ renderer, rect }) => {
+      const colours = new Set<number>();
+      for (const s of renderer.segments) {
+        colours.add(s.getFillPaint().color.value);
+        colours.add(s.getStrokePaint().color.value);
+      }
+      const plot = rect.inflate(1);
+      return drawn.filter(
+        (d) =>
+          d.paint != null &&
+          (d.paint.shader != null || colours.has(d.paint.color.value)) &&
+          d.bounds.width + d.bounds.height > 0 &&
+          plot.contains(d.bounds.topLeft) &&
+          plot.contains(d.bounds.bottomRight),
+      ).length;
+    });
+}
+
+const chartOnScreen = (t: WidgetTester) => t.widget<QxCartesianChart>(find.byType(QxCartesianChart));
+const xAxis = (t: WidgetTester) => chartOnScreen(t).primaryXAxis as ChartAxis & Record<string, unknown>;
+const yAxis = (t: WidgetTester) => chartOnScreen(t).primaryYAxis as ChartAxis & Record<string, unknown>;
+const texts = (t: WidgetTester) => t.painted().texts.map((p) => p.text);
+
+/** Chooses `item` in the drop-down of the settings row labelled `label` (the `at`-th such row). */
+async function choose(t: WidgetTester, label: string, item: string, at = 0): Promise<void> {
+  await t.tap(find.byKey(chartSettingKey(label)).at(at));
+  await t.pumpAndSettle();
+  await t.tap(find.text(item).last);
+  await t.pumpAndSettle();
+}
+
+/** Taps the control of the settings row labelled `label`. */
+async function toggle(t: WidgetTester, label: string): Promise<void> {
+  await t.tap(find.byKey(chartSettingKey(label)));
+  await t.pumpAndSettle();
+}
+
+/** Presses the left or right arrow of the stepper in the settings row labelled `label`. */
+async function press(t: WidgetTester, label: string, side: 'left' | 'right', times = 1): Promise<void> {
+  const arrows = find.descendant({ of: find.byKey(chartSettingKey(label)), matching: find.byType(Icon) });
+  for (let i = 0; i < times; i++) {
+    await t.tap(side === 'left' ? arrows.first : arrows.last);
+    await t.pump();
+  }
+}
+
+interface CatalogueEntry {
+  title?: string;
+  key?: string;
+  controlList?: CatalogueEntry[];
+  subItems?: CatalogueEntry[];
+}
+const catalogue = () => JSON.parse(readFileSync(new URL('../assets/lib/sample_details.json', import.meta.url), 'utf8')) as CatalogueEntry[];
+const cartesianControl = () => catalogue().flatMap((c) => c.controlList ?? []).find((c) => c.title === 'Cartesian Charts')!;
+
+/** The full view of every sample on a phone, by key; put together per catalogue group after the run. */
+const phonePictures = new Map<string, Uint8Array>();
+
+async function saveGroupPictures(): Promise<void> {
+  const dir = fileURLToPath(new URL('../test-output/', import.meta.url));
+  mkdirSync(dir, { recursive: true });
+  for (const section of cartesianControl().subItems ?? []) {
+    for (const group of section.subItems ?? []) {
+      const keys = (group.subItems ?? []).flatMap((s) => (s.key != null && phonePictures.has(s.key) ? [s.key] : []));
+      if (keys.length === 0) continue;
+      const pictures = await Promise.all(keys.map((k) => loadImage(Buffer.from(phonePictures.get(k)!))));
+      const scale = 0.5;
+      const w = pictures[0].width * scale;
+      const h = pictures[0].height * scale;
+      const canvas = createCanvas(Math.ceil(w * pictures.length + 4 * (pictures.length - 1)), Math.ceil(h));
+      const g = canvas.getContext('2d');
+      g.fillStyle = '#808080';
+      g.fillRect(0, 0, canvas.width, canvas.height);
+      pictures.forEach((p, i) => g.drawImage(p, i * (w + 4), 0, w, h));
+      const name = `${section.title}_${group.title}`.replace(/[^a-z0-9]+/gi, '_').toLowerCase();
+      writeFileSync(`${dir}chart_features_${name}.png`, canvas.toBuffer('image/png'));
+    }
+  }
+}
+
+afterAll(async () => {
+  if (phonePictures.size > 0) await saveGroupPictures();
+});
+
+let model: SampleModel;
+beforeEach(() => {
+  model = setUpModel(undefined, getSampleWidget());
+});
+
+describe('every chart feature sample', () => {
+  it('is listed in the catalogue under the Cartesian charts', () => {
+    const listed = new Set<string>();
+    const walk = (e: CatalogueEntry) => {
+      if (e.key != null) listed.add(e.key);
+      for (const s of e.subItems ?? []) walk(s);
+    };
+    walk(cartesianControl());
+    expect(kKeys.filter((k) => !listed.has(k))).toEqual([]);
+  });
+
+  const cases = kKeys.flatMap((key) => kScreens.flatMap((screen) => [true, false].map((card) => ({ key, screen, card }))));
+  it.each(cases)('$key at $screen.name size (card $card) builds and paints its series', async ({ key, screen, card }) => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = card;
+      const state = await pumpSample(t, key, { window: screen.window, card: card ? screen.card : undefined });
+      expect(state.isCardView).toBe(card);
+      await t.pump(ms(1));
+      await t.pump(ms(2100));
+      expect(t.pendingErrors.map((e) => String(e.exception))).toEqual([]);
+      const counts = paintedSeriesCounts(t);
+      expect(counts.length).toBeGreaterThan(0);
+      for (const n of counts) expect(n).toBeGreaterThan(0);
+      if (card && !kTitledCards.has(key)) expect(chartOnScreen(t).title.text ?? '').toBe('');
+      if (!card && screen.name === 'phone') {
+        // Pictures (label icons) arrive outside the fake clock: let them land before the picture is taken.
+        const loads = imageCache.pendingLoads;
+        if (loads.length > 0) {
+          await Promise.all(loads);
+          await t.pump(ms(16));
+        }
+        phonePictures.set(key, await t.toPng());
+      }
+      await t.pumpWidget(new SizedBox({}));
+      expect(model.isCardView).toBe(true);
+    });
+  });
+});
+
+/** The settings of one axis, read loosely so one table can look at any axis type. */
+type AxisLike = ChartAxis & Record<string, unknown>;
+const indicator = (t: WidgetTester) => chartOnScreen(t).indicators[0] as { period: number } & Record<string, unknown>;
+const trendline = (t: WidgetTester) => (seriesWidgets(t)[0].trendlines as Trendline[])[0];
+const seriesWidgets = (t: WidgetTester) => seriesOnScreen(t).map((s) => s.series as unknown as Record<string, unknown>);
+
+interface PanelCase {
+  key: string;
+  /** What the chart shows before any change. */
+  before: (t: WidgetTester) => void;
+  change: (t: WidgetTester) => Promise<void>;
+  after: (t: WidgetTester) => void;
+}
+
+const kPanelCases: PanelCase[] = [
+  {
+    key: 'inversed_numeric_axis',
+    before: (t) => expect([xAxis(t).isInversed, yAxis(t).isInversed]).toEqual([true, true]),
+    change: (t) => toggle(t, 'Inverse X axis'),
+    after: (t) => expect([xAxis(t).isInversed, yAxis(t).isInversed]).toEqual([false, true]),
+  },
+  {
+    key: 'category_arranged_by_index',
+    before: (t) => expect(xAxis(t)['arrangeByIndex']).toBe(true),
+    change: (t) => toggle(t, 'Arrange by index'),
+    after: (t) => expect(xAxis(t)['arrangeByIndex']).toBe(false),
+  },
+  {
+    key: 'category_label_placement',
+    before: (t) => expect(xAxis(t)['labelPlacement']).toBe('betweenTicks'),
+    change: (t) => choose(t, 'Label placement ', 'onTicks'),
+    after: (t) => expect(xAxis(t)['labelPlacement']).toBe('onTicks'),
+  },
+  {
+    key: 'axis_crossing',
+    before: (t) => expect([xAxis(t).crossesAt, yAxis(t).crossesAt]).toEqual([0, 0]),
+    change: async (t) => {
+      await press(t, 'Cross at  ', 'right', 2);
+      expect([xAxis(t).crossesAt, yAxis(t).crossesAt]).toEqual([4, 0]);
+      // The other axis takes the spin's value and the check box over.
+      await choose(t, 'Axis  ', 'y');
+      await toggle(t, 'Labels near axis line');
+    },
+    after: (t) => {
+      expect([xAxis(t).crossesAt, yAxis(t).crossesAt]).toEqual([0, 4]);
+      expect([xAxis(t).placeLabelsNearAxisLine, yAxis(t).placeLabelsNearAxisLine]).toEqual([true, false]);
+    },
+  },
+  {
+    key: 'positioning_axis_labels',
+    before: (t) => expect([xAxis(t).labelPosition, xAxis(t).tickPosition, yAxis(t).labelPosition, yAxis(t).labelAlignment]).toEqual(['outside', 'outside', 'inside', 'end']),
+    change: async (t) => {
+      await choose(t, 'Label position  ', 'inside', 1);
+      await choose(t, 'Label alignment', 'start', 0);
+    },
+    after: (t) => expect([xAxis(t).labelPosition, xAxis(t).tickPosition, yAxis(t).labelPosition, yAxis(t).labelAlignment]).toEqual(['inside', 'inside', 'inside', 'start']),
+  },
+  {
+    key: 'edgelabel_placement',
+    before: (t) => expect([xAxis(t).edgeLabelPlacement, yAxis(t).edgeLabelPlacement]).toEqual(['shift', 'shift']),
+    change: (t) => choose(t, 'Edge label placement', 'hide'),
+    after: (t) => expect([xAxis(t).edgeLabelPlacement, yAxis(t).edgeLabelPlacement]).toEqual(['hide', 'hide']),
+  },
+  {
+    key: 'handling_label_collision',
+    before: (t) => expect(xAxis(t).labelIntersectAction).toBe('hide'),
+    change: async (t) => {
+      for (const action of ['none', 'multipleRows', 'rotate45', 'rotate90', 'wrap']) {
+        await choose(t, 'Intersect action ', action);
+        expect(xAxis(t).labelIntersectAction).toBe(action);
+      }
+      await choose(t, 'Intersect action ', 'trim');
+    },
+    after: (t) => expect(xAxis(t).labelIntersectAction).toBe('trim'),
+  },
+  {
+    key: 'interval_type',
+    before: (t) => expect([xAxis(t)['intervalType'], xAxis(t).interval]).toEqual(['years', 1]),
+    change: async (t) => {
+      const years = [...((seriesWidgets(t)[0].dataSource as ChartSampleData[]) ?? [])];
+      await choose(t, 'Interval type', 'months');
+      expect([xAxis(t)['intervalType'], xAxis(t).interval, xAxis(t).title.text]).toEqual(['months', 4, 'Months']);
+      await choose(t, 'Interval type', 'hours');
+      expect([xAxis(t).labelIntersectAction, xAxis(t).labelAlignment]).toEqual(['rotate45', 'start']);
+      // The second hour point falls at 00:59 on the next day, between its neighbours.
+      const hours = seriesWidgets(t)[0].dataSource as ChartSampleData[];
+      expect((hours[1].x as Date).getTime()).toBe(new Date(2015, 0, 2, 0, 59).getTime());
+      await choose(t, 'Interval type', 'years');
+      // Coming back shows the very values drawn before.
+      expect((seriesWidgets(t)[0].dataSource as ChartSampleData[]).map((d) => d.yValue)).toEqual(years.map((d) => d.yValue));
+    },
+    after: (t) => {
+      const values = (seriesWidgets(t)[0].dataSource as ChartSampleData[]).map((d) => d.yValue ?? -1);
+      expect(values[0]).toBeGreaterThanOrEqual(15);
+      for (const v of values) expect(v >= 5 && v <= 94).toBe(true);
+    },
+  },
+  {
+    key: 'multi_level_labels',
+    before: (t) => expect([xAxis(t).borderWidth, xAxis(t).majorTickLines.size, xAxis(t).multiLevelLabelStyle.borderType]).toEqual([1, 0, 'rectangle']),
+    change: async (t) => {
+      await choose(t, 'Border type   ', 'curlyBrace');
+      await toggle(t, 'Axis label \nborder');
+    },
+    after: (t) => expect([xAxis(t).borderWidth, xAxis(t).majorTickLines.size, xAxis(t).multiLevelLabelStyle.borderType]).toEqual([0, 5, 'curlyBrace']),
+  },
+  {
+    key: 'plot_band',
+    before: (t) => {
+      expect(xAxis(t).plotBands.filter((b) => b.isVisible).map((b) => b.text)).toEqual(['Winter', 'Summer', 'Spring', 'Autumn', 'Winter']);
+      expect(yAxis(t).plotBands.some((b) => b.isVisible)).toBe(false);
+    },
+    change: (t) => choose(t, 'Plot band type', 'line'),
+    after: (t) => {
+      expect(xAxis(t).plotBands.some((b) => b.isVisible)).toBe(false);
+      const bands = yAxis(t).plotBands;
+      expect(bands.map((b) => [b.start, b.end, b.borderWidth, b.isVisible])).toEqual([
+        [40, 40, 2, true],
+        [30, 30, 2, true],
+        [20, 20, 2, true],
+      ]);
+      expect(bands.map((b) => b.borderColor.value)).toEqual(bands.map((b) => b.color.value));
+    },
+  },
+  {
+    key: 'plot_band_recurrence',
+    before: (t) => expect([xAxis(t).plotBands[0].isVisible, yAxis(t).plotBands[0].isVisible]).toEqual([false, true]),
+    change: async (t) => {
+      await toggle(t, 'X Axis');
+      await toggle(t, 'Y Axis');
+    },
+    after: (t) => expect([xAxis(t).plotBands[0].isVisible, yAxis(t).plotBands[0].isVisible]).toEqual([true, false]),
+  },
+  {
+    key: 'axis_animation',
+    before: (t) => expect(chartOnScreen(t).enableAxisAnimation).toBe(true),
+    change: (t) => toggle(t, 'Enable axis elements\nanimation'),
+    after: (t) => expect(chartOnScreen(t).enableAxisAnimation).toBe(false),
+  },
+  {
+    key: 'default_datalabels',
+    before: (t) => {
+      const labels = seriesWidgets(t).map((s) => s.dataLabelSettings as DataLabelSettings);
+      expect(labels.map((l) => [l.fillWithPointColor, l.labelAlignment, l.alignment, l.offset.dx, l.offset.dy])).toEqual([
+        [true, 'top', 'center', 0, 0],
+        [true, 'top', 'center', 0, 0],
+      ]);
+    },
+    change: async (t) => {
+      await toggle(t, 'Use series color');
+      await choose(t, 'Label position', 'bottom');
+      await choose(t, 'Label alignment', 'far');
+      await press(t, 'Vertical padding', 'left', 6);
+      await press(t, 'Horizontal padding', 'right', 1);
+    },
+    after: (t) => {
+      const l = seriesWidgets(t)[1].dataLabelSettings as DataLabelSettings;
+      // The spin stops at -50.
+      expect([l.fillWithPointColor, l.labelAlignment, l.alignment, l.offset.dx, l.offset.dy]).toEqual([false, 'bottom', 'far', 10, -50]);
+    },
+  },
+  {
+    key: 'chart_with_empty_points',
+    before: (t) => {
+      expect((seriesWidgets(t)[0].emptyPointSettings as EmptyPointSettings).mode).toBe('zero');
+      // The axis' own 0% and the labels of the two empty points.
+      expect(texts(t).filter((s) => s === '0%').length).toBe(3);
+    },
+    change: (t) => choose(t, 'Empty point mode  ', 'average'),
+    after: (t) => {
+      expect((seriesWidgets(t)[0].emptyPointSettings as EmptyPointSettings).mode).toBe('average');
+      expect(texts(t)).toEqual(expect.arrayContaining(['1.0255%', '1.4925%']));
+      expect(texts(t).filter((s) => s === '0%').length).toBe(1);
+    },
+  },
+  {
+    key: 'sorting_options',
+    before: (t) => expect(texts(t)).toEqual(expect.arrayContaining(['828 m', '597 m'])),
+    change: (t) => choose(t, 'Sorting order   ', 'ascending'),
+    after: (t) => {
+      expect(seriesWidgets(t)[0].sortingOrder).toBe('ascending');
+      // Bars run from the axis origin (bottom) upwards in ascending height.
+      const rects = seriesOnScreen(t)[0].renderer.segments.map((s) => (s as unknown as { segmentRect: RRect }).segmentRect.outerRect);
+      const byTop = [...rects].sort((a, b) => b.top - a.top).map((r) => Math.round(r.width));
+      expect(byTop).toEqual([...byTop].sort((a, b) => a - b));
+    },
+  },
+  {
+    key: 'cartesian_legend_various_options',
+    before: (t) => expect([chartOnScreen(t).legend.offset, chartOnScreen(t).legend.position, chartOnScreen(t).legend.toggleSeriesVisibility]).toEqual([null, 'auto', true]),
+    change: async (t) => {
+      // While the legend does not float a press stores 0.
+      await press(t, 'X offset', 'right');
+      expect(chartOnScreen(t).legend.offset).toBeNull();
+      await toggle(t, 'Floating legend');
+      await press(t, 'X offset', 'right', 2);
+      await press(t, 'Y offset', 'left');
+      await toggle(t, 'Toggle visibility');
+      await choose(t, 'Position', 'left');
+    },
+    after: (t) => {
+      const legend = chartOnScreen(t).legend;
+      expect([legend.offset?.dx, legend.offset?.dy, legend.position, legend.toggleSeriesVisibility]).toEqual([20, -10, 'left', false]);
+    },
+  },
+  {
+    key: 'rtl_chart',
+    before: (t) => expect([xAxis(t).isInversed, yAxis(t).opposedPosition]).toEqual([true, true]),
+    change: async (t) => {
+      await toggle(t, 'Inverse \nx-axis');
+      await toggle(t, 'Oppose \ny-axis');
+    },
+    after: (t) => expect([xAxis(t).isInversed, yAxis(t).opposedPosition]).toEqual([false, false]),
+  },
+  {
+    key: 'sma_indicator',
+    before: (t) => expect(indicator(t).period).toBe(14),
+    change: (t) => press(t, 'Period', 'left'),
+    after: (t) => expect(indicator(t).period).toBe(13),
+  },
+  {
+    key: 'bollinger_indicator',
+    before: (t) => expect([indicator(t).period, indicator(t)['standardDeviation']]).toEqual([14, 1]),
+    // The multiple wraps from 0 to 5.
+    change: (t) => press(t, 'Standard deviation', 'left', 2),
+    after: (t) => expect([indicator(t).period, indicator(t)['standardDeviation']]).toEqual([14, 5]),
+  },
+  {
+    key: 'macd_indicator',
+    before: (t) => expect([indicator(t)['macdType'], indicator(t)['longPeriod'], indicator(t)['shortPeriod'], yAxis(t)['labelFormat']]).toEqual(['both', 5, 2, null]),
+    change: async (t) => {
+      await choose(t, 'MACD type', 'line');
+      await press(t, 'Long period', 'right', 3);
+    },
+    after: (t) => expect([indicator(t)['macdType'], indicator(t)['longPeriod']]).toEqual(['line', 8]),
+  },
+  {
+    key: 'rsi_indicator',
+    before: (t) => expect([indicator(t)['showZones'], indicator(t)['overbought'], indicator(t)['oversold']]).toEqual([true, 80, 20]),
+    change: async (t) => {
+      await toggle(t, '  Show zones');
+      // The oversold spin wraps past 50 to 0.
+      await press(t, '  Oversold', 'right', 31);
+    },
+    after: (t) => expect([indicator(t)['showZones'], indicator(t)['oversold']]).toEqual([false, 0]),
+  },
+  {
+    key: 'stochastic_indicator',
+    before: (t) => expect([indicator(t)['kPeriod'], indicator(t)['dPeriod']]).toEqual([3, 5]),
+    change: async (t) => {
+      await press(t, '  K Period', 'left', 4);
+      await press(t, '  D Period', 'right');
+    },
+    after: (t) => expect([indicator(t)['kPeriod'], indicator(t)['dPeriod']]).toEqual([100, 6]),
+  },
+  {
+    key: 'trendline_forecast_with_options',
+    before: (t) => expect([trendline(t).forwardForecast, trendline(t).backwardForecast]).toEqual([0, 0]),
+    change: async (t) => {
+      await press(t, 'Forward forecast', 'right', 5);
+      await press(t, 'Backward forecast', 'left');
+    },
+    // The backward spin wraps from 0 to 50.
+    after: (t) => expect([trendline(t).forwardForecast, trendline(t).backwardForecast]).toEqual([5, 50]),
+  },
+  {
+    key: 'default_trendlines_with_options',
+    before: (t) => {
+      expect(trendline(t).type).toBe('linear');
+      expect(texts(t).some((s) => s.startsWith('y = ') || s.startsWith('R² = '))).toBe(false);
+    },
+    change: async (t) => {
+      await toggle(t, 'Display slope \nequation');
+      await toggle(t, 'Display \nR - squared  \nvalue');
+      await t.pump(ms(100));
+      expect(texts(t).find((s) => s.startsWith('y = '))).toMatch(/^y = -?\d+(\.\d+)?x \+ -?\d+(\.\d+)?$/);
+      expect(texts(t).find((s) => s.startsWith('R² = '))).toMatch(/^R² = 0\.\d{1,4}$/);
+      await choose(t, 'Trendline \ntype', 'polynomial');
+      await press(t, 'Polynomial\norder', 'right');
+      await t.pump(ms(100));
+    },
+    after: (t) => {
+      expect([trendline(t).type, trendline(t).polynomialOrder]).toEqual(['polynomial', 3]);
+      expect(texts(t).find((s) => s.startsWith('y = '))).toMatch(/^y = \S+x² \+ \S+x \+ \S+$/);
+    },
+  },
+];
+
+describe('the settings panels', () => {
+  it.each(kPanelCases)('of $key change the chart', async ({ key, before, change, after }) => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      await pumpSample(t, key, { window: new Size(1280, 1000), settings: true });
+      await t.pump(ms(1));
+      await t.pump(ms(2100));
+      before(t);
+      await change(t);
+      await t.pump(ms(2100));
+      after(t);
+      expect(t.pendingErrors.map((e) => String(e.exception))).toEqual([]);
+      await t.pumpWidget(new SizedBox({}));
+    });
+  });
+});
+
+/** Chooses `item` in the shell's selector row labelled `label`. */
+async function select(t: WidgetTester, label: string, item: string): Promise<void> {
+  await t.tap(find.byKey(selectorKey(label)));
+  await t.pumpAndSettle();
+  await t.tap(find.text(item).last);
+  await t.pumpAndSettle();
+}
+const chartDirection = (t: WidgetTester) => Directionality.of(find.byType(QxCartesianChart).evaluate()[0]);
+const legendTexts = (t: WidgetTester) => seriesWidgets(t).map((s) => s.name);
+
+describe('the localized and right-to-left charts', () => {
+  it('show the texts, value labels and direction of the chosen locale', async () => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      model.locale = new Locale('en', 'US');
+      model.textDirection = TextDirection.ltr;
+      await pumpSample(t, 'localization_chart', { window: new Size(1280, 1000), settings: true });
+      await t.pump(ms(1));
+      await t.pump(ms(2100));
+      expect(legendTexts(t)).toEqual(['Product A', 'Product B']);
+      const usd = NumberFormat.compactCurrency({ locale: 'en_US' });
+      expect(texts(t)).toEqual(expect.arrayContaining(['Monday', 'Friday', usd.format(500), usd.format(2500)]));
+      expect(chartDirection(t)).toBe(TextDirection.ltr);
+
+      await select(t, 'Locale', 'ar-AE');
+      await t.pump(ms(2100));
+      expect(model.textDirection).toBe(TextDirection.rtl);
+      expect(chartDirection(t)).toBe(TextDirection.rtl);
+      expect(legendTexts(t)).toEqual(['المنتج أ', 'المنتج ب']);
+      expect(texts(t)).toEqual(expect.arrayContaining(['مقارنة أسعار مبيعات المنتجات في الأسبوع', 'الإثنين']));
+      // Right-to-left labels are painted run by run, so the format is checked on the axis.
+      expect((yAxis(t)['numberFormat'] as NumberFormat).format(1000)).toBe(NumberFormat.compactCurrency({ locale: 'ar_AE' }).format(1000));
+
+      await select(t, 'Locale', 'fr-FR');
+      await t.pump(ms(2100));
+      expect(chartDirection(t)).toBe(TextDirection.ltr);
+      expect(texts(t)).toEqual(expect.arrayContaining(['Lundi', 'mardi', 'Mercredi', 'jeudi', 'vendredi']));
+      // The values stay whatever the locale.
+      expect((seriesWidgets(t)[0].dataSource as ChartSampleData[]).map((d) => d.y)).toEqual([1000, 1655, 1423, 2100, 1794]);
+      expect(t.pendingErrors.map((e) => String(e.exception))).toEqual([]);
+      await t.pumpWidget(new SizedBox({}));
+    });
+  });
+
+  it('switch language and direction independently, and inverts its axes by its own settings', async () => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      model.locale = new Locale('ar', 'AE');
+      model.textDirection = TextDirection.rtl;
+      await pumpSample(t, 'rtl_chart', { window: new Size(1280, 1000), settings: true });
+      await t.pump(ms(1));
+      await t.pump(ms(2100));
+      expect(legendTexts(t)).toEqual(['ذهب', 'فضة', 'برونزية']);
+      expect(chartDirection(t)).toBe(TextDirection.rtl);
+      expect(texts(t)).toEqual(expect.arrayContaining(['النرويج', 'ذهب']));
+
+      await select(t, 'Language', 'English');
+      await t.pump(ms(2100));
+      expect(legendTexts(t)).toEqual(['Gold', 'Silver', 'Bronze']);
+      expect(chartDirection(t)).toBe(TextDirection.rtl);
+      // Inverted at start: the first country stands right of the last.
+      const at = (s: string) => t.painted().texts.find((p) => p.text === s)!;
+      expect(at('Norway').x).toBeGreaterThan(at('Netherlands').x);
+
+      await select(t, 'Rendering\nDirection', 'LTR');
+      await t.pump(ms(2100));
+      expect(chartDirection(t)).toBe(TextDirection.ltr);
+      expect(legendTexts(t)).toEqual(['Gold', 'Silver', 'Bronze']);
+      expect(seriesWidgets(t).map((s) => (s.color as Color).value)).toEqual([0xfffbc137, 0xffb1b7bc, 0xff8c5c45]);
+      expect(t.pendingErrors.map((e) => String(e.exception))).toEqual([]);
+      await t.pumpWidget(new SizedBox({}));
+    });
+  });
+
+  it('falls back to English for a locale it does not offer', async () => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      model.locale = new Locale('fr', 'FR');
+      await pumpSample(t, 'rtl_chart', { window: new Size(1280, 1000) });
+      await t.pump(ms(1));
+      await t.pump(ms(2100));
+      expect(legendTexts(t)).toEqual(['Gold', 'Silver', 'Bronze']);
+      expect(paintedSeriesCounts(t).every((n) => n > 0)).toBe(true);
+      await t.pumpWidget(new SizedBox({}));
+    });
+  });
+});
+
+describe('the timed and replayed samples', () => {
+  it('axis animation replaces its points every 2 seconds, cycling through five ranges, and stops when gone', async () => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      await pumpSample(t, 'axis_animation', { window: new Size(390, 844) });
+      const xs = () => (seriesWidgets(t)[0].dataSource as { x: number; y: number }[]).map((d) => d.x);
+      const ys = () => (seriesWidgets(t)[0].dataSource as { x: number; y: number }[]).map((d) => d.y);
+      expect(xs()).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
+      const firsts: number[] = [];
+      for (let tick = 0; tick < 6; tick++) {
+        await t.pump(ms(2000));
+        firsts.push(xs()[0]);
+        expect(xs().length).toBe(7);
+        for (const y of ys()) expect(y >= 10 && y <= 94).toBe(true);
+      }
+      expect(firsts).toEqual([4, 6, 8, 10, 12, 4]);
+      await t.pumpWidget(new SizedBox({}));
+      await t.pump(ms(4000));
+      expect(t.pendingErrors.map((e) => String(e.exception))).toEqual([]);
+    });
+  });
+
+  it('series animation replays only the series whose button is pressed', async () => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      await pumpSample(t, 'series_animation', { window: new Size(390, 844) });
+      await t.pump(ms(1));
+      await t.pump(ms(2100));
+      const factors = () => seriesOnScreen(t).map(({ renderer }) => (renderer as unknown as { animationFactor: number }).animationFactor);
+      expect(factors()).toEqual([1, 1]);
+      await t.tap(find.byKey(replayButtonKey('Animate line series')));
+      await t.pump(ms(300));
+      const [column, line] = factors();
+      expect(column).toBe(1);
+      expect(line).toBeLessThan(1);
+      await t.pump(ms(1600));
+      expect(factors()).toEqual([1, 1]);
+      expect(t.pendingErrors.map((e) => String(e.exception))).toEqual([]);
+      await t.pumpWidget(new SizedBox({}));
+    });
+  });
+});
+
+describe('the indicator samples\' weekly prices', () => {
+  it('hold 52 Mondays of 2016 whose highs and lows bound their opens and closes', () => {
+    const a = getChartData();
+    const b = getChartData();
+    expect(a).not.toBe(b);
+    expect(a).toEqual(b);
+    expect(a.length).toBe(52);
+    expect([(a[0].x as Date).getTime(), a[0].close, (a[51].x as Date).getTime(), a[51].close]).toEqual([new Date(2016, 0, 4).getTime(), 96.96, new Date(2016, 11, 26).getTime(), 115.82]);
+    a.forEach((d, i) => {
+      const x = d.x as Date;
+      expect(x.getDay()).toBe(1);
+      if (i > 0) expect(Math.round((x.getTime() - (a[i - 1].x as Date).getTime()) / 86400000)).toBe(7);
+      expect(d.low! <= Math.min(d.open!, d.close!) && d.high! >= Math.max(d.open!, d.close!)).toBe(true);
+      // Every value stands inside the fixed price axis of 70 to 130.
+      expect(d.low! >= 89.47 && d.high! <= 118.69).toBe(true);
+    });
+    const closes = a.map((d) => d.close!);
+    expect([Math.min(...closes), Math.max(...closes)]).toEqual([90.52, 117.63]);
+    expect(Math.max(...a.map((d) => d.volume!))).toBe(388543710);
+  });
+});
+
+describe('the trendline texts', () => {
+  it.each([
+    [0.94567, 4, '0.9457'],
+    [0.5, 4, '0.5'],
+    [1, 4, '1.0'],
+    [2.5, 3, '2.5'],
+    [3, 3, '3.0'],
+    [1.23456, 3, '1.235'],
+    [-3, 3, '-3.0'],
+  ])('%d rounded to %d decimals reads %s', (value, digits, text) => {
+    expect(roundedText(value, digits)).toBe(text);
+  });
+
+  it.each([
+    ['linear', 2, [2.5], -3, 'y = 2.5x + -3.0'],
+    ['exponential', 2, [0.1], 12000, 'y = 12000.0e^0.1x'],
+    ['logarithmic', 2, [4], 1.5, 'y = 1.5ln(x) + 4.0'],
+    ['power', 2, [0.5], 2, 'y = 2.0x^0.5'],
+    ['polynomial', 2, [1, 2, 3], null, 'y = 2.0x +  1.0'],
+    ['polynomial', 3, [1, 2, 3, 4], null, 'y = 3.0x² + 2.0x + 1.0'],
+    ['polynomial', 4, [1, 2, 3, 4, 5], null, 'y = 4.0x³ + 3.0x²  + 2.0x + 1.0'],
+    ['movingAverage', 2, [], null, ''],
+  ] as const)('of a %s fit (order %d)', (type, order, slopes, intercept, text) => {
+    expect(slopeEquation(type, order, slopes, intercept)).toBe(text);
+  });
+});
+
+describe('colours point by point', () => {
+  it.each([
+    [4.3, 0xfffceea0],
+    [-2, 0xfffceea0],
+    [5.5, 0xfff7cb5a],
+    [15.5, 0xffb65700],
+    [17.8, 0xffad4210],
+    [4.5, null],
+    [9.5, null],
+    [12.5, null],
+    [13.5, null],
+    [16.5, null],
+    [17.5, null],
+    [18.5, null],
+  ])('a temperature of %d takes %s', (value, colour) => {
+    expect(temperaturePointColor(value)?.value ?? null).toBe(colour);
+  });
+
+  it('the horizontal gradient fills each marker with its own colour inside a white ring', async () => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      await pumpSample(t, 'horizantal_gradient', { window: new Size(390, 844) });
+      await t.pump(ms(1));
+      await t.pump(ms(2100));
+      const fills = shapes(t.painted().commands).flatMap((d) => (d.paint != null && d.paint.style !== 'stroke' ? [d.paint.color.value] : []));
+      for (const colour of kMarkerColors) expect(fills).toContain(colour);
+      const markerFills = fills.filter((c) => kMarkerColors.includes(c));
+      expect(markerFills.length).toBe(8);
+      await t.pumpWidget(new SizedBox({}));
+    });
+  });
+});

@@ -1,0 +1,898 @@
+import { describe, it, expect, beforeEach, afterAll } from 'vitest';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { createCanvas, loadImage } from '@napi-rs/canvas';
+import { Duration } from '@qx/toolkit/foundation';
+import { Color, Offset, Size } from '@qx/toolkit/ui';
+import { AppBar, CircularProgressIndicator, Material, Theme, ThemeData } from '@qx/toolkit/material';
+import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
+import { Builder, Center, Column, Expanded, GlobalKey, Navigator, SizedBox, WidgetsApp, type Widget } from '@qx/toolkit/widgets';
+import { CartesianSeries, QxCartesianChart, type ChartSeriesRenderer, type RenderChartAxis } from '@qx/charts';
+import { buildSample, getSampleWidget } from '../lib/sample_list';
+import { kInteractionSampleBuilders } from '../lib/samples/chart/cartesian_charts/interaction_samples';
+import { composeSampleSettings, type SampleViewState } from '../lib/model/sample_view';
+import { chartSettingKey } from '../lib/samples/chart/cartesian_charts/chart_types/chart_type_common';
+import type { SampleModel } from '../lib/model/sample_model';
+import { setUpModel } from './helpers';
+import { LoaderAssetBundle, MemoryFileSystem, ServicesBinding, getFileSystem, setRootBundle, setStorage, setUrlLauncherPlatform, type MethodCall } from '@qx/toolkit/services';
+import { execFileSync } from 'node:child_process';
+import { parseSalesData } from '../lib/samples/chart/cartesian_charts/data_source/json';
+import { salesTrackball } from '../lib/samples/chart/cartesian_charts/data_source/data_source_common';
+import { localSalesData } from '../lib/samples/chart/cartesian_charts/data_source/list';
+import { getDatatTimeData } from '../lib/samples/chart/cartesian_charts/user_interactions/crosshair';
+import { buildingLink } from '../lib/samples/chart/cartesian_charts/user_interactions/events/navigation_with_events';
+import { columnOrder, tapMessage } from '../lib/samples/chart/cartesian_charts/user_interactions/events/data_point_events';
+import { chartPdf } from '../lib/samples/chart/cartesian_charts/export';
+
+const ms = (n: number) => new Duration({ milliseconds: n });
+const kKeys = kInteractionSampleBuilders.map(([k]) => k);
+/** Samples that show the same screen, title included, on a card. */
+const kTitledCards = new Set(['exporting_chart']);
+
+const kScreens = [
+  { name: 'phone', window: new Size(390, 844), card: new Size(370, 260) },
+  { name: 'wide', window: new Size(1280, 800), card: new Size(600, 380) },
+] as const;
+
+/** Shows the sample under `key` through the registry (in a card box or filling the window; with `settings`, its panel under it). */
+async function pumpSample(t: WidgetTester, key: string, o: { window: Size; card?: Size; theme?: ThemeData; settings?: boolean }): Promise<SampleViewState> {
+  const viewKey = new GlobalKey();
+  const built = buildSample(getSampleWidget(), key, viewKey);
+  const sample = o.card ? new Center({ child: new SizedBox({ width: o.card.width, height: o.card.height, child: built }) }) : built;
+  const settingsBox = (): Widget =>
+    new Builder({ builder: (c) => (viewKey.currentState ? (composeSampleSettings(viewKey.currentState as SampleViewState, c) ?? new SizedBox({})) : new SizedBox({})) });
+  const body = o.settings ? new Column({ children: [new SizedBox({ height: 420, child: sample }), new Expanded({ child: settingsBox() })] }) : sample;
+  const app = () =>
+    new WidgetsApp({ color: new Color(0xff000000), home: new Theme({ data: o.theme ?? new ThemeData({ useMaterial3: false }), child: new Material({ child: body }) }) });
+  await t.pumpWidget(app(), { size: o.window });
+  if (o.settings) await t.pumpWidget(app());
+  return viewKey.currentState as SampleViewState;
+}
+
+/** The sample's state fields, as the tests read them. */
+const fields = (s: SampleViewState) => s as unknown as Record<string, unknown>;
+const chartOnScreen = (t: WidgetTester) => t.widget<QxCartesianChart>(find.byType(QxCartesianChart));
+const texts = (t: WidgetTester) => t.painted().texts.map((p) => p.text);
+const seriesRenderers = (t: WidgetTester) =>
+  find
+    .byWidgetPredicate((w) => w instanceof CartesianSeries)
+    .evaluate()
+    .map((e) => e.renderObject as unknown as ChartSeriesRenderer);
+const xAxisBox = (t: WidgetTester) => t.renderObject<RenderChartAxis>(find.byWidget(chartOnScreen(t).primaryXAxis));
+const yAxisBox = (t: WidgetTester) => t.renderObject<RenderChartAxis>(find.byWidget(chartOnScreen(t).primaryYAxis));
+/** The plot area of the chart on screen, in window coordinates. */
+const plotRect = (t: WidgetTester) => t.getRect(find.byWidget(find.byWidgetPredicate((w) => w instanceof CartesianSeries).evaluate()[0]!.widget));
+
+async function choose(t: WidgetTester, label: string, item: string): Promise<void> {
+  await t.tap(find.byKey(chartSettingKey(label)));
+  await t.pumpAndSettle();
+  await t.tap(find.text(item).last);
+  await t.pumpAndSettle();
+}
+
+interface CatalogueEntry {
+  title?: string;
+  key?: string;
+  controlList?: CatalogueEntry[];
+  subItems?: CatalogueEntry[];
+}
+const catalogue = () => JSON.parse(readFileSync(new URL('../assets/lib/sample_details.json', import.meta.url), 'utf8')) as CatalogueEntry[];
+const cartesianControl = () => catalogue().flatMap((c) => c.controlList ?? []).find((c) => c.title === 'Cartesian Charts')!;
+
+/** The full view of every sample on a phone, by key; put together per catalogue group after the run. */
+const phonePictures = new Map<string, Uint8Array>();
+
+async function saveGroupPictures(): Promise<void> {
+  const dir = fileURLToPath(new URL('../test-output/', import.meta.url));
+  mkdirSync(dir, { recursive: true });
+  for (const section of cartesianControl().subItems ?? []) {
+    for (const group of section.subItems ?? []) {
+      const keys = (group.subItems ?? []).flatMap((s) => (s.key != null && phonePictures.has(s.key) ? [s.key] : []));
+      if (keys.length === 0) continue;
+      const pictures = await Promise.all(keys.map((k) => loadImage(Buffer.from(phonePictures.get(k)!))));
+      const scale = 0.5;
+      const w = pictures[0]!.width * scale;
+      const h = pictures[0]!.height * scale;
+      const canvas = createCanvas(Math.ceil(w * pictures.length + 4 * (pictures.length - 1)), Math.ceil(h));
+      const g = canvas.getContext('2d');
+      g.fillStyle = '#808080';
+      g.fillRect(0, 0, canvas.width, canvas.height);
+      pictures.forEach((p, i) => g.drawImage(p, i * (w + 4), 0, w, h));
+      const name = `${section.title}_${group.title}`.replace(/[^a-z0-9]+/gi, '_').toLowerCase();
+      writeFileSync(`${dir}chart_interactions_${name}.png`, canvas.toBuffer('image/png'));
+    }
+  }
+}
+
+afterAll(async () => {
+  if (phonePictures.size > 0) await saveGroupPictures();
+});
+
+let model: SampleModel;
+beforeEach(() => {
+  model = setUpModel(undefined, getSampleWidget());
+});
+
+describe('every interaction and live-data sample', () => {
+  it('is listed in the catalogue under the Cartesian charts', () => {
+    const listed = new Set<string>();
+    const walk = (e: CatalogueEntry) => {
+      if (e.key != null) listed.add(e.key);
+      for (const s of e.subItems ?? []) walk(s);
+    };
+    walk(cartesianControl());
+    expect(kKeys.filter((k) => !listed.has(k))).toEqual([]);
+  });
+
+  const cases = kKeys.flatMap((key) => kScreens.flatMap((screen) => [true, false].map((card) => ({ key, screen, card }))));
+  it.each(cases)('$key at $screen.name size (card $card) builds and draws without an error', async ({ key, screen, card }) => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = card;
+      const state = await pumpSample(t, key, { window: screen.window, card: card ? screen.card : undefined });
+      expect(state.isCardView).toBe(card);
+      await t.pump(ms(1));
+      await t.pump(ms(2100));
+      expect(t.pendingErrors.map((e) => String(e.exception))).toEqual([]);
+      expect(find.byType(QxCartesianChart).evaluate().length).toBeGreaterThan(0);
+      if (card && !kTitledCards.has(key)) expect(chartOnScreen(t).title.text ?? '').toBe('');
+      if (!card && screen.name === 'phone') phonePictures.set(key, await t.toPng());
+      await t.pumpWidget(new SizedBox({}));
+      await t.pump(ms(3000));
+      expect(t.pendingErrors.map((e) => String(e.exception))).toEqual([]);
+      expect(model.isCardView).toBe(true);
+    });
+  });
+});
+
+const phone = { window: new Size(390, 844) };
+/** The centre of segment `i` of series `s`, in window coordinates. */
+function segmentCentre(t: WidgetTester, s: number, i: number): Offset {
+  const renderer = seriesRenderers(t)[s]!;
+  const segment = renderer.segments[i]! as unknown as { segmentRect: { outerRect: { center: Offset } } };
+  return renderer.localToGlobal(segment.segmentRect.outerRect.center);
+}
+/** A single tap, reported by the chart once the double-tap window has passed. */
+async function tapChart(t: WidgetTester, at: Offset): Promise<void> {
+  await t.tap(at);
+  await t.pump(ms(400));
+  await t.pumpAndSettle();
+}
+/** The painted texts with a label's value spans joined to their name ("Tovik :" and " 15" as "Tovik : 15"). */
+function labels(t: WidgetTester): string[] {
+  const out: string[] = [];
+  for (const s of texts(t)) {
+    if (s.startsWith(' ') && out.length > 0 && out[out.length - 1]!.endsWith(':')) out[out.length - 1] += s;
+    else out.push(s);
+  }
+  return out;
+}
+const alphaOf = (t: WidgetTester, s: number, i: number) => seriesRenderers(t)[s]!.segments[i]!.getFillPaint().color.alpha;
+const zoom = (axis: RenderChartAxis): [number, number] => [axis.controller.zoomFactor, axis.controller.zoomPosition];
+
+describe('the interaction samples respond to their gestures', () => {
+  it('a long press on the trackball chart labels the three series at that date; group mode shows one label and unlocks the alignment', async () => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      const state = await pumpSample(t, 'chart_with_trackball', { ...phone, settings: true });
+      await t.pumpAndSettle();
+      const plot = plotRect(t);
+      // the first date (the first points of the three series: 15, 39 and 60)
+      const g = t.startGesture(new Offset(plot.left + 2, plot.center.dy));
+      await t.pump(ms(600));
+      expect(labels(t)).toEqual(expect.arrayContaining(['Tovik : 15', 'Belmar : 39', 'Quenro : 60']));
+      g.up();
+      await t.pump(ms(2500));
+      expect(labels(t)).not.toContain('Tovik : 15');
+
+      // alignment: dimmed and closed until grouping
+      const alignment = () => (t.widget(find.byKey(chartSettingKey('Alignment'))) as unknown as { o: { onChanged: unknown } }).o.onChanged;
+      expect(alignment()).toBeNull();
+      await choose(t, 'Mode', 'groupAllPoints');
+      expect(fields(state)['_mode']).toBe('groupAllPoints');
+      expect(alignment()).not.toBeNull();
+      await choose(t, 'Alignment', 'far');
+      await choose(t, 'Mode', 'nearestPoint');
+      expect(fields(state)['_alignment']).toBe('far');
+      expect(alignment()).toBeNull();
+    });
+  });
+
+  it('the trackball template draws a box per person, or one group box, instead of the default labels', async () => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      await pumpSample(t, 'chart_with_trackball_template', { ...phone, settings: true });
+      await t.pumpAndSettle();
+      const plot = plotRect(t);
+      const g = t.startGesture(new Offset(plot.left + 4, plot.center.dy));
+      await t.pump(ms(600));
+      expect(texts(t).filter((s) => s === 'Food').length).toBeGreaterThanOrEqual(4);
+      expect(texts(t)).toEqual(expect.arrayContaining(['$55', '$40', '$45', '$48']));
+      g.up();
+      await t.pump(ms(2500));
+      await choose(t, 'Display mode', 'groupAllPoints');
+      const g2 = t.startGesture(new Offset(plot.left + 4, plot.center.dy));
+      await t.pump(ms(600));
+      expect(labels(t)).toEqual(expect.arrayContaining(['Tovik : $55', 'Pelwyn : $40', 'Olvek : $45', 'Feyna : $48']));
+      g2.up();
+      await t.pump(ms(2500));
+      expect(t.pendingErrors.map((e) => String(e.exception))).toEqual([]);
+    });
+  });
+
+  it('a tap selects a column in the selection colour and fades the others; modes, multi-selection and toggling follow the panel', async () => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      await pumpSample(t, 'selection_modes', { ...phone, settings: true });
+      await t.pumpAndSettle();
+      const opaque = alphaOf(t, 0, 0);
+      await tapChart(t, segmentCentre(t, 0, 1));
+      expect(seriesRenderers(t)[0]!.segments[1]!.isSelected).toBe(true);
+      expect(alphaOf(t, 0, 1)).toBe(opaque);
+      expect(alphaOf(t, 0, 0)).toBeLessThan(opaque);
+      expect(alphaOf(t, 1, 1)).toBeLessThan(opaque);
+      // a second tap deselects (toggling on)
+      await tapChart(t, segmentCentre(t, 0, 1));
+      expect(alphaOf(t, 0, 0)).toBe(opaque);
+      // cluster: every series' column at that country
+      await choose(t, 'Mode', 'cluster');
+      await tapChart(t, segmentCentre(t, 1, 1));
+      expect([0, 1, 2].map((s) => seriesRenderers(t)[s]!.segments[1]!.isSelected)).toEqual([true, true, true]);
+      expect(seriesRenderers(t)[0]!.segments[0]!.isSelected).toBe(false);
+      // without toggling a second tap keeps the selection
+      await choose(t, 'Mode', 'point');
+      await t.tap(find.byKey(chartSettingKey('Toggle selection')));
+      await t.pumpAndSettle();
+      await tapChart(t, segmentCentre(t, 2, 3));
+      await tapChart(t, segmentCentre(t, 2, 3));
+      expect(seriesRenderers(t)[2]!.segments[3]!.isSelected).toBe(true);
+    });
+  });
+
+  it('"Select" selects the chosen column and then deselects it; a tapped column reports its indexes to the panel', async () => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      const state = await pumpSample(t, 'selection_index', { ...phone, settings: true });
+      await t.pumpAndSettle();
+      await t.tap(find.byKey(chartSettingKey('Select')));
+      await t.pumpAndSettle();
+      expect(seriesRenderers(t)[0]!.segments[0]!.isSelected).toBe(true);
+      await t.tap(find.byKey(chartSettingKey('Select')));
+      await t.pumpAndSettle();
+      expect(seriesRenderers(t)[0]!.segments[0]!.isSelected).toBe(false);
+      await tapChart(t, segmentCentre(t, 2, 4));
+      expect([fields(state)['_seriesIndex'], fields(state)['_pointIndex']]).toEqual([2, 4]);
+      // "Select" now acts on that column: it is selected, so the press deselects it
+      await t.tap(find.byKey(chartSettingKey('Select')));
+      await t.pumpAndSettle();
+      expect(seriesRenderers(t)[2]!.segments[4]!.isSelected).toBe(false);
+    });
+  });
+
+  it('the zoom buttons zoom about the centre, pan by a tenth and reset', async () => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      await pumpSample(t, 'zooming_with_custom_buttons', phone);
+      await t.pumpAndSettle();
+      const press = async (label: string, times = 1) => {
+        for (let i = 0; i < times; i++) {
+          await t.tap(find.byKey(chartSettingKey(label)));
+          await t.pumpAndSettle();
+        }
+      };
+      await press('Zoom Out');
+      expect(zoom(xAxisBox(t))).toEqual([1, 0]);
+      await press('Zoom In');
+      for (const axis of [xAxisBox(t), yAxisBox(t)]) {
+        expect(axis.controller.zoomFactor).toBeCloseTo(1 / 1.1, 9);
+        expect(axis.controller.zoomPosition).toBeCloseTo((1 - 1 / 1.1) / 2, 9);
+      }
+      const before = xAxisBox(t).visibleRange!;
+      await press('Pan Right', 2);
+      expect(xAxisBox(t).controller.zoomPosition).toBeCloseTo((1 - 1 / 1.1) / 2 + 0.2, 9);
+      expect(xAxisBox(t).visibleRange!.minimum).toBeGreaterThan(before.minimum);
+      await press('Pan Up');
+      expect(yAxisBox(t).controller.zoomPosition).toBeCloseTo((1 - 1 / 1.1) / 2 + 0.1, 9);
+      await press('Reset');
+      expect([zoom(xAxisBox(t)), zoom(yAxisBox(t))]).toEqual([
+        [1, 0],
+        [1, 0],
+      ]);
+    });
+  });
+
+  it('a pinch zooms the area chart along x only in zoom mode x, and along both axes in mode xy', async () => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      await pumpSample(t, 'pinch_zooming', { ...phone, settings: true });
+      await t.pumpAndSettle();
+      const pinch = async () => {
+        const c = plotRect(t).center;
+        const f1 = t.createGesture();
+        const f2 = t.createGesture();
+        f1.down(c.translate(-40, -40));
+        f2.down(c.translate(40, 40));
+        await t.pump();
+        f1.moveTo(c.translate(-100, -100));
+        f2.moveTo(c.translate(100, 100));
+        await t.pump();
+        f1.up();
+        f2.up();
+        await t.pumpAndSettle();
+      };
+      await pinch();
+      expect(xAxisBox(t).controller.zoomFactor).toBeLessThan(0.6);
+      expect(yAxisBox(t).controller.zoomFactor).toBe(1);
+      await choose(t, 'Zoom mode ', 'xy');
+      expect(find.byKey(chartSettingKey('Anchor range to \nvisible points')).evaluate()).toHaveLength(0);
+      await pinch();
+      expect(yAxisBox(t).controller.zoomFactor).toBeLessThan(0.6);
+    });
+  });
+
+  it('the refresh button of the selection zooming chart shows the whole range again', async () => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      await pumpSample(t, 'selection_zooming', phone);
+      await t.pumpAndSettle();
+      const plot = plotRect(t);
+      const g = t.startGesture(plot.center.translate(-60, -60));
+      await t.pump(ms(600));
+      for (let i = 1; i <= 6; i++) {
+        g.moveTo(plot.center.translate(-60 + i * 20, -60 + i * 20));
+        await t.pump(ms(16));
+      }
+      g.up();
+      await t.pumpAndSettle();
+      expect(xAxisBox(t).controller.zoomFactor).toBeLessThan(1);
+      await t.tap(find.byKey(chartSettingKey('Reset')));
+      await t.pumpAndSettle();
+      expect(zoom(xAxisBox(t))).toEqual([1, 0]);
+    });
+  });
+});
+
+interface Xy {
+  x: unknown;
+  y: number | null;
+}
+const xsOf = (list: unknown) => (list as Xy[]).map((d) => d.x);
+
+describe('the live samples advance on the clock and stop when they are gone', () => {
+  it('the real-time line appends a point every 200 ms and drops the oldest; its series follows through the controller', async () => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      const state = await pumpSample(t, 'real_time_line_chart', phone);
+      const f = fields(state);
+      await t.pump(ms(10));
+      expect(xsOf(f['chartData'])).toEqual(Array.from({ length: 19 }, (_, i) => i));
+      await t.pump(ms(200));
+      expect(xsOf(f['chartData'])).toEqual(Array.from({ length: 19 }, (_, i) => i + 1));
+      await t.pump(ms(1000));
+      expect(xsOf(f['chartData'])[0]).toBe(6);
+      expect(seriesRenderers(t)[0]!.dataCount).toBe(19);
+      expect(xAxisBox(t).visibleRange!.maximum).toBeGreaterThanOrEqual(24);
+      for (const d of f['chartData'] as Xy[]) expect(d.y).toBeGreaterThanOrEqual(10);
+      await t.pumpWidget(new SizedBox({}));
+      await t.pump(ms(1000));
+      expect(f['timer']).toBeNull();
+      expect(f['chartData']).toEqual([]);
+    });
+  });
+
+  it('the spline waves slide one degree per 50 ms tick and keep 180 points each', async () => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      const state = await pumpSample(t, 'real_time_spline_chart', phone);
+      const f = fields(state);
+      await t.pump(ms(5));
+      await t.pump(ms(250));
+      const a = f['chartData1'] as Xy[];
+      const b = f['chartData2'] as Xy[];
+      expect([a.length, b.length]).toEqual([180, 180]);
+      expect([a[0]!.x, a[179]!.x, b[0]!.x]).toEqual([5, 184, 5]);
+      expect(a[0]!.y).toBeCloseTo(Math.sin((5 * Math.PI) / 180), 12);
+      expect(b[0]!.y).toBeCloseTo(-Math.sin((5 * Math.PI) / 180), 12);
+      expect(seriesRenderers(t).map((r) => r.dataCount)).toEqual([180, 180]);
+      const timer = f['timer'] as { isActive: boolean };
+      await t.pumpWidget(new SizedBox({}));
+      expect(timer.isActive).toBe(false);
+    });
+  });
+
+  it('the vertical feed stops by itself at 351 points, the last 50 flat', async () => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      const state = await pumpSample(t, 'vertical_live_chart', phone);
+      const f = fields(state);
+      for (let i = 0; i < 40; i++) await t.pump(ms(100));
+      const data = f['chartData'] as Xy[];
+      expect(data).toHaveLength(351);
+      expect(xsOf(data)).toEqual(Array.from({ length: 351 }, (_, i) => i));
+      expect(data.slice(-50).every((d) => d.y === 0)).toBe(true);
+      expect(data.every((d) => d.y! >= -9 && d.y! < 9)).toBe(true);
+      expect((f['timer'] as { isActive: boolean }).isActive).toBe(false);
+      expect(seriesRenderers(t)[0]!.dataCount).toBe(351);
+      await t.pumpWidget(new SizedBox({}));
+      expect(t.pendingErrors).toEqual([]);
+    });
+  });
+
+  it('auto scrolling adds a column per second, holds new data back while the user drags and adds it all on release', async () => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      const state = await pumpSample(t, 'auto_scrolling', phone);
+      const f = fields(state);
+      await t.pump(ms(10));
+      for (let i = 0; i < 3; i++) await t.pump(ms(1000));
+      const times = () => (f['chartData'] as { x: Date }[]).map((d) => d.x.getTime() - new Date(2020, 0, 1).getTime());
+      expect(times()).toEqual([0, 1000, 2000, 3000, 4000]);
+      expect(seriesRenderers(t)[0]!.dataCount).toBe(5);
+      // drag for three seconds
+      const plot = plotRect(t);
+      const g = t.startGesture(plot.center);
+      for (let i = 0; i < 3; i++) {
+        g.moveBy(new Offset(4, 0));
+        await t.pump(ms(1000));
+      }
+      expect(times()).toHaveLength(5);
+      expect((f['chartDataTemp'] as unknown[]).length).toBe(3);
+      g.up();
+      await t.pump(ms(1000));
+      expect(times()).toEqual([0, 1000, 2000, 3000, 4000, 5000, 6000, 7000]);
+      await t.pump(ms(1000));
+      expect(times()).toHaveLength(9);
+      const timer = f['timer'] as { isActive: boolean };
+      await t.pumpWidget(new SizedBox({}));
+      expect(timer.isActive).toBe(false);
+    });
+  });
+});
+
+describe('the button-driven data samples', () => {
+  it('add and remove points: the x values stay consecutive and the last point cannot be removed', async () => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      const state = await pumpSample(t, 'add_remove_points', phone);
+      await t.pumpAndSettle();
+      const f = fields(state);
+      await t.tap(find.byKey(chartSettingKey('Add point')));
+      await t.pump();
+      expect(xsOf(f['chartData']).at(-1)).toBe(11);
+      expect(seriesRenderers(t)[0]!.dataCount).toBe(12);
+      await t.tap(find.byKey(chartSettingKey('Remove point')));
+      await t.tap(find.byKey(chartSettingKey('Remove point')));
+      await t.pump();
+      expect(f['count']).toBe(10);
+      expect(seriesRenderers(t)[0]!.dataCount).toBe(10);
+      await t.tap(find.byKey(chartSettingKey('Add point')));
+      await t.pump();
+      expect(xsOf(f['chartData'])).toEqual(Array.from({ length: 11 }, (_, i) => i));
+      for (let i = 0; i < 15; i++) await t.tap(find.byKey(chartSettingKey('Remove point')));
+      await t.pump();
+      expect(xsOf(f['chartData'])).toEqual([0]);
+      expect(seriesRenderers(t)[0]!.dataCount).toBe(1);
+    });
+  });
+
+  it('add and remove series: a new series of seven points keyed by the count, removal down to none', async () => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      await pumpSample(t, 'add_remove_series', phone);
+      await t.pumpAndSettle();
+      await t.tap(find.byKey(chartSettingKey('Add series')));
+      await t.pumpAndSettle();
+      const added = chartOnScreen(t).series[2] as unknown as { key: { value: string }; dataSource: Xy[] };
+      expect(added.key.value).toBe('2');
+      expect(xsOf(added.dataSource)).toEqual([0, 1, 2, 3, 4, 5, 6]);
+      expect(added.dataSource.every((d) => d.y! >= 10 && d.y! <= 49)).toBe(true);
+      for (let i = 0; i < 5; i++) await t.tap(find.byKey(chartSettingKey('Remove series')));
+      await t.pumpAndSettle();
+      expect(chartOnScreen(t).series).toHaveLength(0);
+      expect(t.pendingErrors).toEqual([]);
+    });
+  });
+
+  it('update data source: refresh gives five new labelled columns at x 1 to 9', async () => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      const state = await pumpSample(t, 'update_data_source', phone);
+      await t.pumpAndSettle();
+      const before = fields(state)['chartData'];
+      await t.tap(find.byKey(chartSettingKey('Refresh')));
+      await t.pumpAndSettle();
+      const after = fields(state)['chartData'] as Xy[];
+      expect(after).not.toBe(before);
+      expect(xsOf(after)).toEqual([1, 3, 5, 7, 9]);
+      expect(after.every((d) => d.y! >= 10 && d.y! <= 99 && Number.isInteger(d.y))).toBe(true);
+      expect(texts(t)).toEqual(expect.arrayContaining(after.map((d) => String(d.y))));
+    });
+  });
+
+  it('a tap on the interactive chart adds the point under the finger; reset restores the five points', async () => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      const state = await pumpSample(t, 'chart_interactivity', phone);
+      await t.pumpAndSettle();
+      const f = fields(state);
+      const reset = () => (t.widget(find.byKey(chartSettingKey('Reset'))) as unknown as { onPressed: unknown }).onPressed;
+      expect(reset()).toBeNull();
+      const x = xAxisBox(t).visibleRange!;
+      const y = yAxisBox(t).visibleRange!;
+      await t.tap(plotRect(t).center);
+      await t.pumpAndSettle();
+      const added = (f['chartData'] as Xy[]).at(-1)!;
+      expect(f['chartData']).toHaveLength(6);
+      expect(added.x as number).toBeCloseTo((x.minimum + x.maximum) / 2, 0);
+      expect(added.y!).toBeCloseTo((y.minimum + y.maximum) / 2, 0);
+      expect(reset()).not.toBeNull();
+      await t.tap(find.byKey(chartSettingKey('Reset')));
+      await t.pumpAndSettle();
+      expect((f['chartData'] as Xy[]).map((d) => [d.x, d.y])).toEqual([
+        [1, 5],
+        [2, 8],
+        [3, 6],
+        [4, 8],
+        [5, 10],
+      ]);
+      expect(reset()).toBeNull();
+    });
+  });
+});
+
+describe('the data-source samples', () => {
+  it('the JSON sample draws every record of its asset after one read', async () => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      const state = await pumpSample(t, 'local_json_data', phone);
+      await (fields(state)['loading'] as Promise<void>);
+      await t.pumpAndSettle();
+      const asset = JSON.parse(readFileSync(new URL('../assets/chart_data.json', import.meta.url), 'utf8')) as unknown[];
+      expect(seriesRenderers(t).map((r) => r.dataCount)).toEqual([asset.length, asset.length]);
+      expect(fields(state)['loadError']).toBeNull();
+    });
+  });
+
+  it('a bad asset shows its error over empty axes and adds none of its records', async () => {
+    const bad = '[{"x": "2001-01-01", "y1": 80, "y2": 90}, {"x": "2001-02-01", "y1": "81", "y2": 91}]';
+    const previous = setRootBundle(new LoaderAssetBundle(async () => new TextEncoder().encode(bad)));
+    try {
+      await withWidgetTester(async (t) => {
+        model.isCardView = false;
+        const state = await pumpSample(t, 'local_json_data', phone);
+        await (fields(state)['loading'] as Promise<void>);
+        await t.pumpAndSettle();
+        expect(fields(state)['chartData']).toEqual([]);
+        expect(find.text('Sales record 1: "y1" is not a number.').evaluate()).toHaveLength(1);
+        expect(seriesRenderers(t).map((r) => r.dataCount)).toEqual([0, 0]);
+      });
+    } finally {
+      setRootBundle(previous);
+    }
+  });
+
+  it.each([
+    ['not JSON', '[{', /not JSON/],
+    ['not an array', '{"x": "2001-01-01", "y1": 1, "y2": 2}', /must be a JSON array/],
+    ['a text y1', '[{"x": "2001-01-01", "y1": 1, "y2": 2}, {"x": "2001-02-01", "y1": "3", "y2": 2}]', /record 1: "y1" is not a number/],
+    ['a bad date', '[{"x": "someday", "y1": 1, "y2": 2}]', /record 0: "x" is not a date/],
+    ['no object', '[3]', /record 0 is not an object/],
+  ])('sales data with %s is refused as a whole', (_name, text, message) => {
+    expect(() => parseSalesData(text)).toThrow(message);
+  });
+
+  it('sales data reads extra members and fractional values; an empty array gives no records', () => {
+    const [r] = parseSalesData('[{"x": "2001-03-04T05:06:07", "y1": 82.5, "y2": 91, "note": "extra"}]');
+    expect([r!.x.getFullYear(), r!.x.getMonth(), r!.x.getDate(), r!.y1, r!.y2]).toEqual([2001, 2, 4, 82.5, 91]);
+    expect(parseSalesData('[]')).toEqual([]);
+  });
+
+  it('the local list runs monthly from 23 January 1980 to 19 December 2002 inside the value bands', () => {
+    const data = localSalesData();
+    expect(data).toHaveLength(267);
+    const ymd = (d: Date) => [d.getFullYear(), d.getMonth() + 1, d.getDate()];
+    expect(data.slice(0, 3).map((d) => [...ymd(d.x), d.y1, d.y2])).toEqual([
+      [1980, 1, 23, 83, 94],
+      [1980, 2, 24, 83, 93],
+      [1980, 3, 25, 82, 93],
+    ]);
+    expect([...ymd(data[266]!.x), data[266]!.y1, data[266]!.y2]).toEqual([2002, 12, 19, 83, 92]);
+    for (let i = 1; i < data.length; i++) {
+      const days = (data[i]!.x.getTime() - data[i - 1]!.x.getTime()) / 86400000;
+      expect(days).toBeGreaterThan(28);
+      expect(days).toBeLessThan(64);
+    }
+    expect(data.every((d) => d.y1 >= 82 && d.y1 <= 89 && d.y2 >= 91 && d.y2 <= 100)).toBe(true);
+  });
+
+  it.each([
+    [false, 0x07000000],
+    [true, 0x07ffffff],
+  ])('the trackball band in a dark scheme %s is drawn in %d', (dark, colour) => {
+    const theme = new ThemeData({ useMaterial3: true, brightness: dark ? 'dark' : 'light' } as never);
+    const trackball = salesTrackball(theme);
+    expect([trackball.lineColor?.value, trackball.lineWidth, trackball.markerSettings?.borderWidth]).toEqual([colour, 15, 4]);
+  });
+});
+
+describe('the event samples', () => {
+  it('the event trace lists the render events newest first, adds the touches of a tap and empties on close', async () => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      const state = await pumpSample(t, 'events', phone);
+      await t.pumpAndSettle();
+      const log = fields(state)['actionsList'] as string[];
+      expect(log).toContain('Legend (Population) was rendered');
+      expect(log).toContain('Marker (5) was rendered');
+      expect(log.indexOf('Marker (5) was rendered')).toBeLessThan(log.indexOf('Marker (0) was rendered'));
+      expect(texts(t)).toContain(log[0]);
+      log.length = 0;
+      await tapChart(t, segmentCentre(t, 0, 2));
+      expect(log).toEqual(expect.arrayContaining(['Chart was tapped down', 'Chart was tapped up', 'Point (2) was tapped']));
+      expect(log.some((l) => l.startsWith('Tooltip ('))).toBe(true);
+      await t.tap(find.byKey(chartSettingKey('Clear')));
+      await t.pumpAndSettle();
+      expect(log).toEqual([]);
+      expect(texts(t)).not.toContain('Chart was tapped up');
+    });
+  });
+
+  it('on a card the event sample logs nothing', async () => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = true;
+      const state = await pumpSample(t, 'events', { ...phone, card: new Size(370, 260) });
+      await t.pumpAndSettle();
+      expect(fields(state)['actionsList']).toEqual([]);
+    });
+  });
+
+  it('data points: a tap names the network of the column as it stands, a long press sorts, a double tap opens its page', async () => {
+    const opened: string[] = [];
+    setUrlLauncherPlatform({ canLaunch: async () => true, launch: async (url: string) => (opened.push(url), true) });
+    columnOrder.xvalue = ['YouTube', 'Twitter', 'Instagram', 'Snapchat', 'Facebook'];
+    columnOrder.yvalue = [51, 42, 63, 61, 74];
+    columnOrder.lastSortKey = '';
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      await pumpSample(t, 'data_points', phone);
+      await t.pumpAndSettle();
+      await tapChart(t, segmentCentre(t, 0, 2));
+      expect(find.text('63% of Instagram users are using it on daily basis.').evaluate()).toHaveLength(1);
+      await t.longPress(segmentCentre(t, 0, 0));
+      await t.pumpAndSettle();
+      expect(texts(t)).toContain('Sort Data Points');
+      await t.tap(find.byKey(chartSettingKey('Ascending (y-value)')));
+      await t.pumpAndSettle();
+      expect(texts(t)).not.toContain('Sort Data Points');
+      const renderer = seriesRenderers(t)[0]!;
+      const leftmost = [...renderer.segments].sort((a, b) => segmentLeft(a) - segmentLeft(b))[0]!;
+      expect(leftmost.getFillPaint().color.value).toBe(0xff1a9deb); // Twitter, the lowest share
+      await tapChart(t, renderer.localToGlobal((leftmost as unknown as { segmentRect: { outerRect: { center: Offset } } }).segmentRect.outerRect.center));
+      expect(find.text('42% of Twitter users are using it on daily basis.').evaluate()).toHaveLength(1);
+      await t.tap(segmentCentre(t, 0, 1));
+      await t.pump(ms(50));
+      await t.tap(segmentCentre(t, 0, 1));
+      await t.pumpAndSettle();
+      expect(opened.length).toBe(1);
+    });
+    expect(tapMessage('Nobody')).toBe('');
+  });
+
+  it('navigation: a tap on a bar announces it and opens the page of that building', async () => {
+    const opened: string[] = [];
+    setUrlLauncherPlatform({ canLaunch: async () => true, launch: async (url: string) => (opened.push(url), true) });
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      await pumpSample(t, 'navigate_with_events', phone);
+      await t.pumpAndSettle();
+      await tapChart(t, segmentCentre(t, 0, 2));
+      expect(find.text('Data point tapped/clicked. Navigating to the link.').evaluate()).toHaveLength(1);
+      await t.pump(ms(10));
+      expect(opened).toEqual([buildingLink('2')]);
+      expect(texts(t)).toEqual(expect.arrayContaining(['597 m', '828 m']));
+    });
+    expect(buildingLink('828 m')).toBe(buildingLink('4'));
+    expect(buildingLink('9')).toBeNull();
+  });
+});
+
+const segmentLeft = (s: unknown) => (s as { segmentRect: { outerRect: { left: number } } }).segmentRect.outerRect.left;
+
+describe('the remaining interaction samples', () => {
+  it('long building names end in "..." at 80 pixels and show whole with a labels extent of 200', async () => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      await pumpSample(t, 'chart_maximum_label_width', { ...phone, settings: true });
+      await t.pumpAndSettle();
+      expect(texts(t).filter((s) => s.endsWith('...')).length).toBeGreaterThan(0);
+      expect(find.byKey(chartSettingKey('Labels extent')).evaluate()).toHaveLength(0);
+      await t.tap(find.byKey(chartSettingKey('Enable label extent')));
+      await t.pumpAndSettle();
+      const r = t.getRect(find.byKey(chartSettingKey('Labels extent')));
+      for (let i = 0; i < 12; i++) {
+        await t.tap(new Offset(r.right - 8, r.center.dy));
+        await t.pump();
+      }
+      await t.pumpAndSettle();
+      expect((chartOnScreen(t).primaryXAxis as unknown as { labelsExtent: number }).labelsExtent).toBe(200);
+      expect(texts(t).filter((s) => s.endsWith('...'))).toEqual([]);
+      expect(texts(t)).toContain('Makkah Clock Royal Tower');
+    });
+  });
+
+  it('pagination: the "Mon" button shows readings 18 to 23 and the Monday header; swipes stop at the ends', async () => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      const state = await pumpSample(t, 'pagination', phone);
+      await t.pumpAndSettle();
+      expect(texts(t)).toEqual(expect.arrayContaining(['25', 'Friday, 01:00 am', '1 am', '4 pm']));
+      await t.tap(find.byKey(chartSettingKey('Mon')));
+      await t.pumpAndSettle();
+      const c = fields(state)['_axisController'] as { visibleMinimum: number; visibleMaximum: number };
+      expect([c.visibleMinimum, c.visibleMaximum]).toEqual([18, 23]);
+      expect([fields(state)['degree'], fields(state)['_imageName'], fields(state)['segmentedControlGroupValue']]).toEqual([19, 'images/cloudy.png', 3]);
+      expect(texts(t)).toContain('Monday, 01:00 am');
+      const swipe = (d: 'start' | 'end') => (state as unknown as { performSwipe(d: string): void }).performSwipe(d);
+      swipe('end');
+      swipe('end');
+      await t.pumpAndSettle();
+      expect([c.visibleMinimum, fields(state)['degree']]).toEqual([24, 18]);
+      swipe('end');
+      await t.pumpAndSettle();
+      expect(c.visibleMinimum).toBe(24);
+    });
+  });
+
+  it('infinite scrolling: a fling to the end shows the busy strip and a second later holds four more points in the same window', async () => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      const state = await pumpSample(t, 'infinite_scrolling', phone);
+      await t.pumpAndSettle();
+      const plot = plotRect(t);
+      await t.fling(plot.center, new Offset(-200, 0), 2000);
+      await t.pump(ms(100));
+      expect(find.byType(CircularProgressIndicator).evaluate().length).toBe(1);
+      await t.pump(ms(1000));
+      await t.pumpAndSettle();
+      const data = fields(state)['chartData'] as { xValue: number; y: number }[];
+      expect(data.map((d) => d.xValue)).toEqual(Array.from({ length: 13 }, (_, i) => i));
+      expect(data.slice(9).every((d) => d.y >= 50 && d.y < 600)).toBe(true);
+      expect(seriesRenderers(t)[0]!.dataCount).toBe(13);
+      expect(xAxisBox(t).visibleRange!.maximum).toBeLessThanOrEqual(8.5);
+      expect(find.byType(CircularProgressIndicator).evaluate().length).toBe(0);
+    });
+  });
+
+  it('the crosshair data is a monthly walk of 1,999 points from January 1900 starting within 1 of 100', () => {
+    const data = getDatatTimeData();
+    expect(data).toHaveLength(1999);
+    const first = data[0]!.x as Date;
+    const last = data[1998]!.x as Date;
+    expect([first.getFullYear(), first.getMonth(), last.getFullYear(), last.getMonth()]).toEqual([1900, 0, 2066, 6]);
+    expect(Math.abs(data[0]!.y! - 100)).toBeLessThan(1);
+    for (let i = 1; i < data.length; i++) expect(Math.abs(data[i]!.y! - data[i - 1]!.y!)).toBeLessThan(1);
+    expect(getDatatTimeData()[500]!.y).not.toBe(data[500]!.y);
+  });
+
+  it('the crosshair shows both axis tooltips, and with line type vertical only the x axis one', async () => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      await pumpSample(t, 'chart_with_crosshair', { ...phone, settings: true });
+      await t.pumpAndSettle();
+      /** The texts a press on the plot centre adds to the screen (as a multiset difference). */
+      const added = async () => {
+        const before = texts(t);
+        const g = t.startGesture(plotRect(t).center);
+        await t.pump(ms(600));
+        const shown = texts(t);
+        g.up();
+        await t.pumpAndSettle();
+        for (const s of before) shown.splice(shown.indexOf(s), shown.indexOf(s) >= 0 ? 1 : 0);
+        return shown;
+      };
+      const both = await added();
+      expect(both).toHaveLength(2);
+      expect(both.some((s) => /^(19|20)\d\d$/.test(s))).toBe(true);
+      await choose(t, 'Line type', 'vertical');
+      const vertical = await added();
+      expect(vertical).toHaveLength(1);
+      expect(vertical[0]).toMatch(/^(19|20)\d\d$/);
+    });
+  });
+
+  it('the positioned tooltip stands at the column in auto mode and at the finger in pointer mode', async () => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      await pumpSample(t, 'tooltip_position', { ...phone, settings: true });
+      await t.pumpAndSettle();
+      const tooltipY = async () => {
+        const r = seriesRenderers(t)[0]!;
+        const seg = (r.segments[3] as unknown as { segmentRect: { outerRect: { center: Offset; bottom: number } } }).segmentRect.outerRect;
+        await tapChart(t, r.localToGlobal(new Offset(seg.center.dx, seg.bottom - 10)));
+        const label = t.painted().texts.find((p) => p.text.includes('69.59'));
+        expect(label).toBeDefined();
+        await t.pump(ms(3500));
+        await t.pumpAndSettle();
+        return { label: label!.y, finger: r.localToGlobal(new Offset(0, seg.bottom - 10)).dy, top: r.localToGlobal(seg.center).dy };
+      };
+      const auto = await tooltipY();
+      expect(auto.label).toBeLessThan(auto.finger - 100);
+      await choose(t, 'Tooltip position     ', 'pointer');
+      const pointer = await tooltipY();
+      expect(Math.abs(pointer.label - pointer.finger)).toBeLessThan(80);
+    });
+  });
+
+  it('the tooltip template shows the picture and share of the tapped network', async () => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      await pumpSample(t, 'tooltip_template', phone);
+      await t.pumpAndSettle();
+      await tapChart(t, segmentCentre(t, 0, 2));
+      expect(texts(t)).toContain('63%');
+      const images = find.byWidgetPredicate((w) => (w as unknown as { image?: { assetName?: string } }).image?.assetName === 'images/maps_instagram.png');
+      expect(images.evaluate().length).toBe(1);
+    });
+  });
+});
+
+describe('the export sample', () => {
+  it('writes the chart as a PNG at three pixels per point, shows it on a page, and hands a PDF of it to the host', async () => {
+    setStorage(new MemoryFileSystem());
+    const launched: MethodCall[] = [];
+    ServicesBinding.defaultBinaryMessenger.setPlatformMethodCallHandler('launchFile', (call) => (launched.push(call), true));
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      const state = await pumpSample(t, 'exporting_chart', { window: new Size(800, 500) });
+      await t.pumpAndSettle();
+      const chartBox = t.getRect(find.byType(QxCartesianChart));
+      await t.tap(find.byKey(chartSettingKey('Export as image')));
+      await t.pump();
+      expect(find.text('Chart has been exported as PNG image').evaluate()).toHaveLength(1);
+      await (fields(state)['pendingExport'] as Promise<void>);
+      await t.pumpAndSettle();
+      const png = await getFileSystem().readFile('/documents/cartesianchart.png');
+      const image = await loadImage(Buffer.from(png));
+      expect([image.width, image.height]).toEqual([Math.round(chartBox.width * 3), Math.round(chartBox.height * 3)]);
+      expect(find.byType(AppBar).evaluate()).toHaveLength(1);
+      Navigator.of(state.context).pop();
+      await t.pumpAndSettle();
+      await t.tap(find.byKey(chartSettingKey('Export as PDF')));
+      await (fields(state)['pendingExport'] as Promise<void>);
+      await t.pumpAndSettle();
+      expect(launched.map((c) => [c.method, (c.arguments as { file_path: string }).file_path])).toEqual([['viewPdf', '/documents/cartesian_chart.pdf']]);
+      const pdf = await getFileSystem().readFile('/documents/cartesian_chart.pdf');
+      const dir = fileURLToPath(new URL('../test-output/', import.meta.url));
+      mkdirSync(dir, { recursive: true });
+      writeFileSync(`${dir}chart_interactions_export.pdf`, pdf);
+      writeFileSync(`${dir}chart_interactions_export_chart.png`, png);
+    });
+  });
+
+  it.each([
+    [true, [2400, 1200]],
+    [false, [1200, 2400]],
+  ])('a 2400 by 1200 picture on a landscape screen (%s) fills one page of %j points', async (landscape, size) => {
+    const canvas = createCanvas(2400, 1200);
+    const g = canvas.getContext('2d');
+    g.fillStyle = '#c06c84';
+    g.fillRect(0, 0, 2400, 1200);
+    const pdf = chartPdf(new Uint8Array(canvas.toBuffer('image/png')), landscape);
+    const dir = fileURLToPath(new URL('../test-output/', import.meta.url));
+    mkdirSync(dir, { recursive: true });
+    const file = `${dir}chart_interactions_export_${landscape ? 'landscape' : 'portrait'}.pdf`;
+    writeFileSync(file, pdf);
+    try {
+      execFileSync('qpdf', ['--check', file], { stdio: 'pipe' });
+    } catch (e) {
+      throw new Error(`qpdf --check failed or qpdf is missing: ${String(e)}`);
+    }
+    const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+    const doc = await pdfjs.getDocument({ data: new Uint8Array(pdf) }).promise;
+    expect(doc.numPages).toBe(1);
+    const page = await doc.getPage(1);
+    const [x0, y0, x1, y1] = page.view;
+    expect([x1 - x0, y1 - y0]).toEqual(size);
+    const ops = await page.getOperatorList();
+    expect(ops.fnArray).toContain(pdfjs.OPS.paintImageXObject);
+  });
+});

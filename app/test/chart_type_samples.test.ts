@@ -1,0 +1,475 @@
+import { describe, it, expect, beforeEach, afterAll, vi } from 'vitest';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { createCanvas, loadImage } from '@napi-rs/canvas';
+import { Duration } from '@qx/toolkit/foundation';
+import { Brightness, Color, Matrix4, Offset, Path, RecordingCanvas, Rect, Size, type CanvasCommand, type Paint, type RRect } from '@qx/toolkit/ui';
+import { Icons, Material, Theme, ThemeData } from '@qx/toolkit/material';
+import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
+import { Builder, Center, Column, Expanded, GlobalKey, Icon, MediaQuery, SizedBox, Text, WidgetsApp, type Widget } from '@qx/toolkit/widgets';
+import { BarSeries, CartesianSeries, QxCartesianChart, SplineSeries, SplineType, type ChartSeriesRenderer } from '@qx/charts';
+import { buildSample, getSampleWidget } from '../lib/sample_list';
+import { kChartTypeSampleBuilders } from '../lib/samples/chart/cartesian_charts/chart_types/chart_type_samples';
+import type { SampleViewState } from '../lib/model/sample_view';
+import { chartSettingKey } from '../lib/samples/chart/cartesian_charts/chart_types/chart_type_common';
+import type { SampleModel } from '../lib/model/sample_model';
+import { screenshot, setUpModel } from './helpers';
+
+const ms = (n: number) => new Duration({ milliseconds: n });
+const kKeys = kChartTypeSampleBuilders.map(([k]) => k);
+
+/** Window sizes and, for the card view, the card the control page gives a sample at that width. */
+const kScreens = [
+  { name: 'phone', window: new Size(390, 844), card: new Size(370, 260) },
+  { name: 'wide', window: new Size(1280, 800), card: new Size(600, 380) },
+] as const;
+
+/**
+ * Shows the sample under `key` through the registry, in a card box or filling the window; with
+ * `settings`, the sample stands in the top 400 pixels and its settings panel below it.
+ */
+async function pumpSample(t: WidgetTester, key: string, o: { window: Size; card?: Size; theme?: ThemeData; settings?: boolean; textScale?: number }): Promise<SampleViewState> {
+  const viewKey = new GlobalKey();
+  const view = buildSample(getSampleWidget(), key, viewKey);
+  const built = o.textScale == null ? view : new Builder({ builder: (c) => new MediaQuery({ data: MediaQuery.of(c).copyWith({ textScaleFactor: o.textScale }), child: view }) });
+  const sample = o.card ? new Center({ child: new SizedBox({ width: o.card.width, height: o.card.height, child: built }) }) : built;
+  const settingsBox = (): Widget =>
+    new Builder({ builder: (c) => (viewKey.currentState ? ((viewKey.currentState as SampleViewState).buildSettings(c) ?? new SizedBox({})) : new SizedBox({})) });
+  const body = o.settings ? new Column({ children: [new SizedBox({ height: 400, child: sample }), new Expanded({ child: settingsBox() })] }) : sample;
+  const app = () =>
+    new WidgetsApp({ color: new Color(0xff000000), home: new Theme({ data: o.theme ?? new ThemeData({ useMaterial3: false }), child: new Material({ child: body }) }) });
+  await t.pumpWidget(app(), { size: o.window });
+  if (o.settings) await t.pumpWidget(app());
+  return viewKey.currentState as SampleViewState;
+}
+
+type Affine = [number, number, number, number, number, number];
+const apply = (m: Affine, x: number, y: number): [number, number] => [m[0] * x + m[2] * y + m[4], m[1] * x + m[3] * y + m[5]];
+const mul = (m: Affine, n: Affine): Affine => [
+  m[0] * n[0] + m[2] * n[1],
+  m[1] * n[0] + m[3] * n[1],
+  m[0] * n[2] + m[2] * n[3],
+  m[1] * n[2] + m[3] * n[3],
+  m[0] * n[4] + m[2] * n[5] + m[4],
+  m[1] * n[4] + m[3] * n[5] + m[5],
+];
+
+/** Each shape drawn, with its bounds in window coordinates and its paint. */
+function shapes(commands: readonly CanvasCommand[]): { bounds: Rect; paint: Paint | null }[] {
+  let m: Affine = [1, 0, 0, 1, 0, 0];
+  const stack: Affine[] = [];
+  const out: { bounds: Rect; paint: Paint | null }[] = [];
+  const push = (r: Rect, paint: unknown) => {
+    const pts = [apply(m, r.left, r.top), apply(m, r.right, r.top), apply(m, r.left, r.bottom), apply(m, r.right, r.bottom)];
+    const xs = pts.map((p) => p[0]);
+    const ys = pts.map((p) => p[1]);
+    out.push({ bounds: Rect.fromLTRB(Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys)), paint: (paint as Paint) ?? null });
+  };
+  for (const c of commands) {
+    const a = c.args;
+    switch (c.method) {
+      case 'save':
+      case 'saveLayer':
+        stack.push(m);
+        break;
+      case 'restore':
+        m = stack.pop() ?? [1, 0, 0, 1, 0, 0];
+        break;
+      case 'translate':
+        m = mul(m, [1, 0, 0, 1, a[0] as number, a[1] as number]);
+        break;
+      case 'scale':
+        m = mul(m, [a[0] as number, 0, 0, (a[1] as number | undefined) ?? (a[0] as number), 0, 0]);
+        break;
+      case 'transform': {
+        const s = a[0] instanceof Matrix4 ? a[0].storage : (a[0] as Float64Array);
+        m = mul(m, [s[0], s[1], s[4], s[5], s[12], s[13]]);
+        break;
+      }
+      case 'drawLine': {
+        const p = a[0] as Offset;
+        const q = a[1] as Offset;
+        push(Rect.fromPoints(p, q), a[2]);
+        break;
+      }
+      case 'drawRect':
+      case 'drawOval':
+        push(a[0] as Rect, a[1]);
+        break;
+      case 'drawRRect':
+        push((a[0] as RRect).outerRect, a[1]);
+        break;
+      case 'drawCircle': {
+        const p = a[0] as Offset;
+        const r = a[1] as number;
+        push(Rect.fromLTRB(p.dx - r, p.dy - r, p.dx + r, p.dy + r), a[2]);
+        break;
+      }
+      case 'drawPath':
+        push((a[0] as Path).getBounds(), a[1]);
+        break;
+      default:
+    }
+  }
+  return out;
+}
+
+/** The series of the chart on screen, with their renderers and their boxes (the plot area). */
+function seriesOnScreen(t: WidgetTester): { renderer: ChartSeriesRenderer; rect: Rect }[] {
+  const finder = find.byWidgetPredicate((w) => w instanceof CartesianSeries);
+  return finder.evaluate().map((e) => ({ renderer: e.renderObject as unknown as ChartSeriesRenderer, rect: t.getRect(find.byWidget(e.widget)) }));
+}
+
+/** How many shapes each series painted inside its plot area, in its own segment colours (or a shader). */
+function paintedSeriesShapes(t: WidgetTester): number[] {
+  const drawn = shapes(t.painted().commands);
+  return seriesOnScreen(t).map(({ renderer, rect }) => {
+    const colours = new Set<number>();
+    for (const s of renderer.segments) {
+      for (const c of [s.getFillPaint().color.value, s.getStrokePaint().color.value]) if (c >>> 24 !== 0) colours.add(c);
+    }
+    const plot = rect.inflate(1);
+    return drawn.filter(
+      (d) =>
+        d.paint != null &&
+        (d.paint.shader != null || colours.has(d.paint.color.value)) &&
+        d.bounds.width + d.bounds.height > 0 &&
+        plot.contains(d.bounds.topLeft) &&
+        plot.contains(d.bounds.bottomRight),
+    ).length;
+  });
+}
+
+/** The full view of every sample on a phone, by key; put together per family after the run. */
+const phonePictures = new Map<string, Uint8Array>();
+
+/** Saves one picture per family of the catalogue's chart types, its samples side by side. */
+async function saveFamilyPictures(): Promise<void> {
+  const catalogue = JSON.parse(readFileSync(new URL('../assets/lib/sample_details.json', import.meta.url), 'utf8')) as CatalogueEntry[];
+  const control = catalogue.flatMap((c) => c.controlList ?? []).find((c) => c.title === 'Cartesian Charts');
+  const section = control?.subItems?.find((s) => s.title === 'Chart types');
+  const dir = fileURLToPath(new URL('../test-output/', import.meta.url));
+  mkdirSync(dir, { recursive: true });
+  for (const family of section?.subItems ?? []) {
+    const pictures = await Promise.all((family.subItems ?? []).flatMap((s) => (s.key != null && phonePictures.has(s.key) ? [loadImage(Buffer.from(phonePictures.get(s.key)!))] : [])));
+    if (pictures.length === 0) continue;
+    const scale = 0.5;
+    const w = pictures[0].width * scale;
+    const h = pictures[0].height * scale;
+    const canvas = createCanvas(Math.ceil(w * pictures.length + 4 * (pictures.length - 1)), Math.ceil(h));
+    const g = canvas.getContext('2d');
+    g.fillStyle = '#808080';
+    g.fillRect(0, 0, canvas.width, canvas.height);
+    pictures.forEach((p, i) => g.drawImage(p, i * (w + 4), 0, w, h));
+    writeFileSync(`${dir}chart_types_${family.title!.replace(/[^a-z0-9]+/gi, '_').toLowerCase()}.png`, canvas.toBuffer('image/png'));
+  }
+}
+
+interface CatalogueEntry {
+  title?: string;
+  key?: string;
+  controlList?: CatalogueEntry[];
+  subItems?: CatalogueEntry[];
+}
+
+afterAll(async () => {
+  if (phonePictures.size > 0) await saveFamilyPictures();
+});
+
+let model: SampleModel;
+beforeEach(() => {
+  model = setUpModel(undefined, getSampleWidget());
+});
+
+describe('every chart type sample', () => {
+  const cases = kKeys.flatMap((key) => kScreens.flatMap((screen) => [true, false].map((card) => ({ key, screen, card }))));
+  it.each(cases)('$key at $screen.name size (card $card) builds and paints its series', async ({ key, screen, card }) => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = card;
+      const state = await pumpSample(t, key, { window: screen.window, card: card ? screen.card : undefined });
+      expect(state.isCardView).toBe(card);
+      await t.pump(ms(1));
+      await t.pump(ms(1600));
+      expect(t.pendingErrors.map((e) => String(e.exception))).toEqual([]);
+      const counts = paintedSeriesShapes(t);
+      expect(counts.length).toBeGreaterThan(0);
+      for (const n of counts) expect(n).toBeGreaterThan(0);
+      if (!card && screen.name === 'phone') phonePictures.set(key, await t.toPng());
+      await t.pumpWidget(new SizedBox({}));
+      expect(model.isCardView).toBe(true);
+    });
+  });
+});
+
+describe('card and full view', () => {
+  // Texts that only the full view shows: chart titles, legend items and axis titles.
+  const cases = [
+    { key: 'default_line_chart', texts: ['Inflation - Consumer price', 'Germany', 'England'] },
+    { key: 'default_stepline_chart', texts: ['Electricity-Production', 'Production (kWh)', 'Non-Renewable'] },
+    { key: 'multi_colored_line', texts: ['Annual rainfall of Paris', 'Year'] },
+    { key: 'scatter_with_various_shapes', texts: ['Inflation Analysis', 'Inflation Rate(%)', 'Japan'] },
+    { key: 'default_bubble_chart', texts: ['World countries details', 'Literacy rate', 'GDP growth rate'] },
+  ];
+  it.each(cases)('$key shows its title, legend and axis titles in the full view only', async ({ key, texts }) => {
+    await withWidgetTester(async (t) => {
+      const shown = () => texts.filter((x) => t.painted().texts.some((p) => p.text === x));
+      await pumpSample(t, key, { window: new Size(800, 600), card: new Size(600, 380) });
+      await t.pump(ms(1600));
+      expect(shown()).toEqual([]);
+      await t.pumpWidget(new SizedBox({}));
+      model.isCardView = false;
+      await pumpSample(t, key, { window: new Size(800, 600) });
+      await t.pump(ms(1600));
+      expect(shown()).toEqual(texts);
+    });
+  });
+});
+
+type AnimationState = SampleViewState & { chartData: { x: number; y: number; size?: number }[]; hasPendingTimer: boolean };
+
+describe('the animation samples', () => {
+  // Points, their x values and the y range drawn from (inclusive).
+  const cases = [
+    { key: 'animation_line_chart', xs: [0, 10], y: [5, 94] },
+    { key: 'animation_spline_chart', xs: [0, 10], y: [15, 84] },
+    { key: 'animation_stepline_chart', xs: [0, 10], y: [5, 94] },
+    { key: 'animation_area_chart', xs: [1, 8], y: [10, 94] },
+    { key: 'animation_column_chart', xs: [1, 7], y: [0, 99] },
+    { key: 'animation_bar_chart', xs: [1, 7], y: [10, 94] },
+    { key: 'animation_bubble_chart', xs: [1, 7], y: [15, 89] },
+    { key: 'animation_scatter_chart', xs: [1, 10], y: [5, 94] },
+  ];
+
+  it.each(cases)('$key draws its points from the stated range, at both ends of the random numbers', async ({ key, xs, y }) => {
+    for (const [random, expected] of [
+      [0, y[0]],
+      [0.9999999, y[1]],
+    ] as const) {
+      const spy = vi.spyOn(Math, 'random').mockReturnValue(random);
+      try {
+        await withWidgetTester(async (t) => {
+          const state = (await pumpSample(t, key, { window: new Size(600, 400) })) as AnimationState;
+          expect(state.chartData.map((d) => d.x)).toEqual(Array.from({ length: xs[1] - xs[0] + 1 }, (_, i) => xs[0] + i));
+          expect(new Set(state.chartData.map((d) => d.y))).toEqual(new Set([expected]));
+          if (key === 'animation_bubble_chart') for (const d of state.chartData) expect(d.size!).toBeLessThan(0.9);
+        });
+      } finally {
+        spy.mockRestore();
+      }
+    }
+  });
+
+  it.each(cases)('$key redraws every two seconds and on any other rebuild, and stops when gone', async ({ key }) => {
+    await withWidgetTester(async (t) => {
+      const state = (await pumpSample(t, key, { window: new Size(600, 400) })) as AnimationState;
+      const first = state.chartData;
+      expect(state.hasPendingTimer).toBe(true);
+      await t.pump(ms(1900));
+      expect(state.chartData).toBe(first);
+      await t.pump(ms(200));
+      const second = state.chartData;
+      expect(second).not.toBe(first);
+      expect(state.hasPendingTimer).toBe(true);
+      // The chart shows the new list.
+      const shown = find.byWidgetPredicate((w) => w instanceof CartesianSeries).evaluate()[0].widget as CartesianSeries<unknown, unknown>;
+      expect(shown.dataSource).toBe(second);
+      // A rebuild that is not the timer's also draws new data and restarts the wait.
+      state.setState(() => {});
+      await t.pump(ms(1500));
+      const third = state.chartData;
+      expect(third).not.toBe(second);
+      await t.pump(ms(600));
+      expect(state.chartData).toBe(third);
+      await t.pumpWidget(new SizedBox({}));
+      expect(state.hasPendingTimer).toBe(false);
+      expect(t.clock.pendingTimerCount).toBe(0);
+      expect(state.chartData).toEqual([]);
+      await t.pump(ms(5000));
+      expect(t.pendingErrors).toEqual([]);
+    });
+  });
+
+  it('the step line always ends with a level step', async () => {
+    await withWidgetTester(async (t) => {
+      const state = (await pumpSample(t, 'animation_stepline_chart', { window: new Size(600, 400) })) as AnimationState;
+      for (let i = 0; i < 5; i++) {
+        const d = state.chartData;
+        expect(d[10].y).toBe(d[9].y);
+        await t.pump(ms(2000));
+      }
+    });
+  });
+});
+
+describe('settings panels', () => {
+  it('spline types: each choice redraws the same points with its curve type and keeps the tooltip', async () => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      await pumpSample(t, 'spline_types', { window: new Size(800, 900), settings: true });
+      await t.pumpAndSettle();
+      const chart = () => t.widget<QxCartesianChart>(find.byType(QxCartesianChart));
+      const series = () => chart().series[0] as SplineSeries<unknown, number>;
+      type Piece = { pixelControlX1: number | null; pixelControlY1: number | null; pixelControlX2: number | null; pixelControlY2: number | null };
+      const curve = () =>
+        JSON.stringify(
+          seriesOnScreen(t)[0].renderer.segments.map((s) => {
+            const p = s as unknown as Piece;
+            return [p.pixelControlX1, p.pixelControlY1, p.pixelControlX2, p.pixelControlY2].map((v) => (v == null ? v : Math.round(v * 1000) / 1000));
+          }),
+        );
+      const tooltip = chart().tooltipBehavior;
+      expect(series().splineType).toBe(SplineType.natural);
+      const drawn: string[] = [curve()];
+      for (const type of ['monotonic', 'cardinal', 'clamped', 'clamped'] as const) {
+        await t.tap(find.byKey(chartSettingKey('Spline type ')));
+        await t.pumpAndSettle();
+        await t.tap(find.text(type).last);
+        await t.pumpAndSettle();
+        expect(series().splineType).toBe(SplineType[type]);
+        expect(series().dataSource!.length).toBe(21);
+        expect(chart().tooltipBehavior).toBe(tooltip);
+        expect(find.text(type).evaluate().length).toBeGreaterThan(0);
+        drawn.push(curve());
+      }
+      expect(JSON.parse(drawn[0]).length).toBeGreaterThanOrEqual(20);
+      // Every type draws its own curve; choosing the shown type again draws the same one.
+      expect(new Set(drawn.slice(0, 4)).size).toBe(4);
+      expect(drawn[4]).toBe(drawn[3]);
+      await screenshot(t, 'chart_type_spline_types_settings');
+    });
+  });
+
+  it('bar width and spacing: the steppers wrap around and the bars follow them; a card keeps 0.8 and 0.2', async () => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      const state = (await pumpSample(t, 'bar_width_and_spacing', { window: new Size(800, 900), settings: true })) as SampleViewState & { columnWidth: number; columnSpacing: number };
+      await t.pumpAndSettle();
+      const bars = () => t.widget<QxCartesianChart>(find.byType(QxCartesianChart)).series as BarSeries<unknown, number>[];
+      const press = async (label: string, side: 'left' | 'right') => {
+        const r = t.getRect(find.byKey(chartSettingKey(label)));
+        await t.tap(new Offset(side === 'left' ? r.left + 8 : r.right - 8, r.top + r.height / 2));
+        await t.pump();
+      };
+      await press('Width  ', 'right');
+      await press('Width  ', 'right');
+      expect(find.text('1.0').evaluate().length).toBe(1);
+      await press('Spacing  ', 'left');
+      await press('Spacing  ', 'left');
+      expect(bars().map((b) => [b.width, b.spacing]).flat().map((v) => Math.round(v * 10) / 10)).toEqual([1, 0, 1, 0]);
+      await t.pumpAndSettle();
+      // Width 1 with no spacing: the two bars of a year fill its slot, touching each other.
+      const rects = seriesOnScreen(t).map(({ renderer }) => renderer.segments.map((s) => (s as unknown as { segmentRect: { outerRect: Rect } }).segmentRect.outerRect));
+      const [imports, exports] = rects;
+      expect(Math.abs(imports[0].top - exports[0].bottom) < 0.5 || Math.abs(imports[0].bottom - exports[0].top) < 0.5).toBe(true);
+      // 1.0 plus a step wraps to 0.0; 0.0 minus a step wraps to 1.0.
+      await press('Width  ', 'right');
+      expect(state.columnWidth).toBeCloseTo(0, 9);
+      await press('Spacing  ', 'left');
+      expect(state.columnSpacing).toBeCloseTo(1, 9);
+      await t.pumpWidget(new SizedBox({}));
+      model.isCardView = true;
+      const card = (await pumpSample(t, 'bar_width_and_spacing', { window: new Size(800, 600), card: new Size(600, 380) })) as typeof state;
+      card.setState(() => {
+        card.columnWidth = 0.3;
+        card.columnSpacing = 0.6;
+      });
+      await t.pump();
+      expect(bars().map((b) => [b.width, b.spacing])).toEqual([
+        [0.8, 0.2],
+        [0.8, 0.2],
+      ]);
+    });
+  });
+});
+
+describe('the customized column painter', () => {
+  const themes = [
+    { name: 'Material 2', theme: new ThemeData({ useMaterial3: false }), colours: [0xff355c7d, 0xffc06c84, 0xfff67280, 0xfff8b195, 0xff74b49b] },
+    { name: 'Material 3 light', theme: new ThemeData({ useMaterial3: true, brightness: Brightness.light }), colours: [0xff06aee0, 0xff6355c7, 0xff315a74, 0xffffb400, 0xff963c70] },
+    { name: 'Material 3 dark', theme: new ThemeData({ useMaterial3: true, brightness: Brightness.dark }), colours: [0xfffff500, 0xff33b677, 0xffda9646, 0xffc9588e, 0xff4daaff] },
+  ];
+  it.each(themes)('draws pointed columns in the $name palette that rise from below the axis', async ({ theme, colours }) => {
+    await withWidgetTester(async (t) => {
+      await pumpSample(t, 'customized_column_chart', { window: new Size(600, 400), theme });
+      await t.pump(ms(1600));
+      const segments = seriesOnScreen(t)[0].renderer.segments as unknown as { segmentRect: RRect | null; animationFactor: number; onPaint(c: RecordingCanvas): void }[];
+      expect(segments.length).toBe(5);
+      segments.forEach((s, i) => {
+        const r = s.segmentRect!.outerRect;
+        const paintAt = (factor: number) => {
+          const canvas = new RecordingCanvas();
+          s.animationFactor = factor;
+          s.onPaint(canvas);
+          const paths = canvas.commands.filter((c) => c.method === 'drawPath');
+          expect(paths.length).toBe(1);
+          return { bounds: (paths[0].args[0] as Path).getBounds(), colour: (paths[0].args[1] as Paint).color.value };
+        };
+        const done = paintAt(1);
+        expect(done.colour).toBe(colours[i]);
+        // The apex stands at the value; the shape reaches down to the column's bottom.
+        expect(done.bounds.top).toBeCloseTo(r.top, 9);
+        expect(done.bounds.bottom).toBeCloseTo(r.bottom, 9);
+        expect(done.bounds.width).toBeCloseTo(r.width, 9);
+        // At the start of the animation the whole shape lies below the bottom line.
+        expect(paintAt(0).bounds.top).toBeCloseTo(r.bottom, 9);
+        s.animationFactor = 1;
+      });
+    });
+  });
+});
+
+describe('bubble sizes', () => {
+  // The radius values of the bubbles: each series scales by its own largest size. The chart draws
+  // every bubble at one fixed multiple of its radius value, so the test compares proportions.
+  const cases = [
+    { key: 'default_bubble_chart', radii: [3 + (7 * 0.028) / 1.347, 10] },
+    { key: 'bubble_filled_with_gradient', radii: [5, 7.5, 10] },
+    { key: 'bubble_with_various_colors', radii: [3 + (7 * 0.37) / 0.87, 10] },
+  ];
+  it.each(cases)('$key draws its bubbles from the size field', async ({ key, radii }) => {
+    await withWidgetTester(async (t) => {
+      await pumpSample(t, key, { window: new Size(800, 600) });
+      await t.pump(ms(1));
+      await t.pump(ms(1600));
+      const { renderer, rect } = seriesOnScreen(t)[0];
+      const colours = new Set(renderer.segments.map((s) => s.getFillPaint().color.value));
+      const bubbles = shapes(t.painted().commands).filter(
+        (d) => d.paint?.style === 'fill' && (d.paint.shader != null || colours.has(d.paint.color.value)) && rect.inflate(1).contains(d.bounds.center) && Math.abs(d.bounds.width - d.bounds.height) < 0.01,
+      );
+      const sizes = [...new Set(bubbles.map((d) => Math.round(d.bounds.width * 1000) / 1000))].sort((a, b) => a - b);
+      const unit = sizes[sizes.length - 1] / radii[radii.length - 1];
+      expect(sizes.map((w) => Math.round((w / unit) * 100) / 100)).toEqual(expect.arrayContaining(radii.map((r) => Math.round(r * 100) / 100)));
+      expect(sizes[0] / unit).toBeCloseTo(radii[0], 2);
+    });
+  });
+});
+
+describe('the colour keys drawn over the shader samples', () => {
+  // The key's box by orientation, and its first entry; icons and texts shrink by the text scale.
+  const cases = [
+    { key: 'line_shader', entry: ' High', portrait: [80, 60], landscape: [60, 42] },
+    { key: 'area_shader', entry: ' Winter', portrait: [80, 80], landscape: [45, 45] },
+  ];
+  it.each(cases)('$key sizes its key by the screen orientation and the text scale', async ({ key, entry, portrait, landscape }) => {
+    await withWidgetTester(async (t) => {
+      const box = () => {
+        const boxes = find.ancestor({ of: find.text(entry), matching: find.byWidgetPredicate((w) => w instanceof SizedBox && w.width != null && w.height != null) }).evaluate();
+        const w = boxes[0].widget as SizedBox;
+        return [w.width, w.height];
+      };
+      for (const [window, expected] of [
+        [new Size(600, 900), portrait],
+        [new Size(900, 600), landscape],
+      ] as const) {
+        await pumpSample(t, key, { window });
+        await t.pump(ms(1));
+        expect(box()).toEqual(expected);
+        expect(t.pendingErrors.map(String)).toEqual([]);
+      }
+      await pumpSample(t, key, { window: new Size(600, 900), textScale: 2 });
+      await t.pump(ms(1));
+      expect(t.widget<Icon>(find.byIcon(Icons.circle).first).size).toBe(6.5);
+      expect(t.widget<Text>(find.text(entry)).style?.fontSize).toBe(7);
+    });
+  });
+});

@@ -1,0 +1,491 @@
+import { describe, it, expect, beforeEach, afterEach } from 'vitest';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { execFileSync } from 'node:child_process';
+import { decode } from 'fast-png';
+import { installNodeHost, type NodeHost } from '@qx/host/node';
+import { Duration } from '@qx/toolkit/foundation';
+import { Color, Offset, Size, TextDirection, type CanvasCommand, type Paint } from '@qx/toolkit/ui';
+import { DropdownButton, Icons, Material, Theme, ThemeData } from '@qx/toolkit/material';
+import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
+import { Builder, Center, Column, Directionality, Expanded, GlobalKey, SizedBox, WidgetsApp, type Widget } from '@qx/toolkit/widgets';
+import { ChartDataLabelPosition, ChartPoint, CircularSeries, FunnelSeries, OverflowMode, PieSegment, PyramidSeries, QxCircularChart, QxFunnelChart, QxPyramidChart, TooltipArgs, type ChartSeriesRenderer, type CircularSeriesRenderer } from '@qx/charts';
+import { Brightness, Rect } from '@qx/toolkit/ui';
+import { buildSample, getSampleWidget } from '../lib/sample_list';
+import { kCircularSampleBuilders } from '../lib/samples/chart/circular_charts/circular_samples';
+import { kFunnelSampleBuilders } from '../lib/samples/chart/funnel_charts/funnel_samples';
+import { kPyramidSampleBuilders } from '../lib/samples/chart/pyramid_charts/pyramid_samples';
+import { composeSampleSettings, type SampleViewState } from '../lib/model/sample_view';
+import type { SampleModel } from '../lib/model/sample_model';
+import { screenshot, setUpModel } from './helpers';
+import { fileURLToPath } from 'node:url';
+import { countryTooltipText } from '../lib/samples/chart/circular_charts/chart_types/pie/pie_with_various_radius';
+import { calculateDoughnutStops } from '../lib/samples/chart/circular_charts/chart_types/doughnut/doughnut_with_gradient';
+import { stepsTooltipText } from '../lib/samples/chart/circular_charts/chart_types/radial_bar/overfilled_radial_bar';
+import { experienceText } from '../lib/samples/chart/pyramid_charts/pyramid_with_legend';
+import { optionValue } from '../lib/samples/chart/circular_charts/circular_common';
+import { chartSettingKey } from '../lib/samples/chart/circular_charts/circular_common';
+import { selectorKey } from '../lib/model/sample_view';
+
+const ms = (n: number) => new Duration({ milliseconds: n });
+const kKeys = [...kCircularSampleBuilders, ...kFunnelSampleBuilders, ...kPyramidSampleBuilders].map(([k]) => k);
+
+const kScreens = [
+  { name: 'phone', window: new Size(390, 844), card: new Size(370, 260) },
+  { name: 'wide', window: new Size(1280, 800), card: new Size(600, 380) },
+] as const;
+
+/**
+ * Shows the sample under `key` through the registry, in a card box or filling the window; with
+ * `settings`, the sample stands in the top 420 pixels and its settings panel below it.
+ */
+async function pumpSample(t: WidgetTester, key: string, o: { window: Size; card?: Size; theme?: ThemeData; settings?: boolean }): Promise<SampleViewState> {
+  const viewKey = new GlobalKey();
+  const view = buildSample(getSampleWidget(), key, viewKey);
+  const sample = o.card ? new Center({ child: new SizedBox({ width: o.card.width, height: o.card.height, child: view }) }) : view;
+  const settingsBox = (): Widget =>
+    new Builder({ builder: (c) => (viewKey.currentState ? (composeSampleSettings(viewKey.currentState as SampleViewState, c) ?? new SizedBox({})) : new SizedBox({})) });
+  const body = o.settings ? new Column({ children: [new SizedBox({ height: 420, child: sample }), new Expanded({ child: settingsBox() })] }) : sample;
+  const app = () => new WidgetsApp({ color: new Color(0xff000000), home: new Theme({ data: o.theme ?? new ThemeData({ useMaterial3: false }), child: new Material({ child: body }) }) });
+  await t.pumpWidget(app(), { size: o.window });
+  if (o.settings) await t.pumpWidget(app());
+  return viewKey.currentState as SampleViewState;
+}
+
+/** The renderers of the circular, funnel and pyramid series on screen. */
+function renderers(t: WidgetTester): ChartSeriesRenderer[] {
+  return find
+    .byWidgetPredicate((w) => w instanceof CircularSeries || w instanceof FunnelSeries || w instanceof PyramidSeries)
+    .evaluate()
+    .map((e) => e.findRenderObject() as unknown as ChartSeriesRenderer);
+}
+
+/**
+ * For each series on screen, how many of its segments were painted: a filled path in the
+ * segment's own fill colour, or with a shader where the segment has one.
+ */
+function paintedSegments(t: WidgetTester): number[] {
+  const colours = new Set<number>();
+  let shaded = 0;
+  for (const c of t.painted().commands as readonly CanvasCommand[]) {
+    if (c.method !== 'drawPath') continue;
+    const paint = c.args[1] as Paint;
+    if (paint.style !== 'fill') continue;
+    if (paint.shader != null) shaded++;
+    else colours.add(paint.color.value);
+  }
+  return renderers(t).map((r) =>
+    r.segments.filter((s) => {
+      const fill = (s as unknown as { fillPaint: Paint }).fillPaint;
+      return fill.shader != null ? shaded > 0 : fill.color.value >>> 24 !== 0 && colours.has(fill.color.value);
+    }).length,
+  );
+}
+
+let model: SampleModel;
+beforeEach(() => {
+  model = setUpModel(undefined, getSampleWidget());
+});
+
+describe('every circular, funnel and pyramid sample', () => {
+  const cases = kKeys.flatMap((key) => kScreens.flatMap((screen) => [true, false].map((card) => ({ key, screen, card }))));
+  it.each(cases)('$key at $screen.name size (card $card) builds and paints its slices', async ({ key, screen, card }) => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = card;
+      const state = await pumpSample(t, key, { window: screen.window, card: card ? screen.card : undefined });
+      expect(state.isCardView).toBe(card);
+      await t.pumpAndSettle();
+      expect(t.pendingErrors.map((e) => String(e.exception))).toEqual([]);
+      const counts = paintedSegments(t);
+      expect(counts.length).toBeGreaterThan(0);
+      for (const n of counts) expect(n).toBeGreaterThan(0);
+      if (!card) await screenshot(t, `circular_${key}_${screen.name}`);
+      await t.pumpWidget(new SizedBox({}));
+      expect(model.isCardView).toBe(true);
+    });
+  });
+});
+
+describe('every settings panel', () => {
+  it.each(kKeys)('%s: the panel builds beside the full view without an error', async (key) => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      const state = await pumpSample(t, key, { window: new Size(800, 1000), settings: true });
+      await t.pumpAndSettle();
+      expect(t.pendingErrors.map((e) => String(e.exception))).toEqual([]);
+      const panel = find.byWidgetPredicate((w) => w instanceof DropdownButton || w.constructor.name === 'CustomDirectionalButtons' || w.constructor.name === 'CheckboxListTile');
+      const hasPanel = state.buildSettings(find.byType(QxCircularChart).evaluate()[0] ?? find.byType(QxFunnelChart).evaluate()[0] ?? find.byType(QxPyramidChart).evaluate()[0]) != null;
+      if (hasPanel) expect(panel.evaluate().length).toBeGreaterThan(0);
+    });
+  });
+});
+
+/** The circular series renderer on screen and its pie segments. */
+function pie(t: WidgetTester): { renderer: CircularSeriesRenderer; segments: PieSegment[] } {
+  const renderer = renderers(t)[0] as unknown as CircularSeriesRenderer;
+  return { renderer, segments: renderer.segments as unknown as PieSegment[] };
+}
+
+/** Taps the middle of slice `index` and waits out the double-tap time. */
+async function tapSlice(t: WidgetTester, index: number): Promise<void> {
+  const { renderer, segments } = pie(t);
+  const s = segments[index];
+  const angle = (((s.startAngle + s.endAngle) / 2) * Math.PI) / 180;
+  const r = s._outerRadius * 0.6;
+  const local = new Offset(s._center.dx + Math.cos(angle) * r, s._center.dy + Math.sin(angle) * r);
+  await t.tap((renderer as unknown as { localToGlobal(p: Offset): Offset }).localToGlobal(local));
+  await t.pump(ms(500));
+  await t.pumpAndSettle();
+}
+
+/** Which slices are drawn as selected: full opacity while another slice is at half. */
+function selectedSlices(t: WidgetTester): number[] {
+  const alphas = pie(t).segments.map((s) => s.fillPaint.color.value >>> 24);
+  if (alphas.every((a) => a === 255)) return [];
+  return alphas.flatMap((a, i) => (a === 255 ? [i] : []));
+}
+
+describe('selecting slices', () => {
+  it('a tap selects a slice, a second tap deselects it; with toggling off it stays selected', async () => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      await pumpSample(t, 'circular_selection', { window: new Size(800, 900), settings: true });
+      await t.pumpAndSettle();
+      expect(selectedSlices(t)).toEqual([]);
+      await tapSlice(t, 1);
+      expect(selectedSlices(t)).toEqual([1]);
+      await tapSlice(t, 1);
+      expect(selectedSlices(t)).toEqual([]);
+      await t.tap(find.byKey(chartSettingKey('Toggle selection')));
+      await t.pumpAndSettle();
+      await tapSlice(t, 2);
+      await tapSlice(t, 2);
+      expect(selectedSlices(t)).toEqual([2]);
+    });
+  });
+
+  it('with multi-selection on, a second slice joins the first', async () => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      await pumpSample(t, 'circular_selection', { window: new Size(800, 900), settings: true });
+      await t.pumpAndSettle();
+      await tapSlice(t, 0);
+      await tapSlice(t, 3);
+      expect(selectedSlices(t)).toEqual([3]);
+      await t.tap(find.byKey(chartSettingKey('Enable multi-selection')));
+      await t.pumpAndSettle();
+      await tapSlice(t, 0);
+      await tapSlice(t, 3);
+      expect(selectedSlices(t)).toEqual([0, 3]);
+      await screenshot(t, 'circular_selection_multi');
+    });
+  });
+
+  it('the dynamic sample selects the chosen index from the panel and remembers a tapped slice', async () => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      const state = (await pumpSample(t, 'circular_dynamic_selection', { window: new Size(800, 900), settings: true })) as SampleViewState & { _pointIndex: number };
+      await t.pumpAndSettle();
+      await t.tap(find.byKey(chartSettingKey('Point index ')));
+      await t.pumpAndSettle();
+      await t.tap(find.text('5').last);
+      await t.pumpAndSettle();
+      await t.tap(find.byKey(chartSettingKey('Select')));
+      await t.pumpAndSettle();
+      expect(selectedSlices(t)).toEqual([5]);
+      await t.tap(find.byKey(chartSettingKey('Select')));
+      await t.pumpAndSettle();
+      expect(selectedSlices(t)).toEqual([]);
+      await tapSlice(t, 2);
+      expect(selectedSlices(t)).toEqual([2]);
+      expect(state._pointIndex).toBe(2);
+    });
+  });
+});
+
+describe('the legend samples', () => {
+  it('a tap on a legend item hides its slice, a second shows it again; without toggling nothing hides', async () => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      await pumpSample(t, 'legend_with_various_options', { window: new Size(800, 1000), settings: true });
+      await t.pumpAndSettle();
+      const visible = () => pie(t).segments.map((s) => s.isVisible);
+      expect(visible()).toEqual([true, true, true, true, true, true]);
+      await t.tap(find.text('Entertainment'));
+      await t.pumpAndSettle();
+      expect(visible()).toEqual([true, false, true, true, true, true]);
+      // The other slices share the whole circle.
+      const sweeps = pie(t).segments.map((s) => s._degree);
+      expect(sweeps[1]).toBe(0);
+      expect(sweeps.reduce((a, b) => a + b, 0)).toBeCloseTo(360, 6);
+      await screenshot(t, 'circular_legend_toggled');
+      await t.tap(find.text('Entertainment'));
+      await t.pumpAndSettle();
+      expect(visible()).toEqual([true, true, true, true, true, true]);
+      await t.tap(find.byKey(chartSettingKey('Toggle visibility')));
+      await t.pumpAndSettle();
+      await t.tap(find.text('Entertainment'));
+      await t.pumpAndSettle();
+      expect(visible()).toEqual([true, true, true, true, true, true]);
+    });
+  });
+
+  it('the permanent scroll bar choice shows only for the scrolling overflow mode and keeps its value', async () => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      await pumpSample(t, 'chart_with_legend', { window: new Size(800, 900), settings: true });
+      await t.pumpAndSettle();
+      const scrollbarRow = () => find.byKey(chartSettingKey('Show scrollbar \nalways')).evaluate().length;
+      expect(scrollbarRow()).toBe(0);
+      const choose = async (label: string, option: string) => {
+        await t.tap(find.byKey(chartSettingKey(label)));
+        await t.pumpAndSettle();
+        await t.tap(find.text(option).last);
+        await t.pumpAndSettle();
+      };
+      await choose('Overflow mode', 'scroll');
+      expect(scrollbarRow()).toBe(1);
+      await t.tap(find.byKey(chartSettingKey('Show scrollbar \nalways')));
+      await t.pumpAndSettle();
+      const chart = () => t.widget<QxCircularChart>(find.byType(QxCircularChart));
+      expect(chart().legend.shouldAlwaysShowScrollbar).toBe(true);
+      await choose('Overflow mode', 'wrap');
+      expect(scrollbarRow()).toBe(0);
+      expect(chart().legend.shouldAlwaysShowScrollbar).toBe(true);
+    });
+  });
+});
+
+describe('the localization sample', () => {
+  it('shows its title and names in the chosen locale and direction, with the same values', async () => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      model.locale = new (await import('@qx/toolkit/intl')).Locale('en', 'US');
+      model.textDirection = TextDirection.ltr;
+      await pumpSample(t, 'circular_localization', { window: new Size(800, 900), settings: true });
+      await t.pumpAndSettle();
+      const texts = () => t.painted().texts.map((p) => p.text);
+      expect(texts()).toEqual(expect.arrayContaining(['Composition of ocean water', 'Chlorine', 'Others', '55%']));
+      const values = () => pie(t).renderer.yValues.slice();
+      const english = values();
+      const cases = [
+        { option: 'ar-AE', title: 'تكوين مياه المحيطات', first: 'الكلور', direction: TextDirection.rtl },
+        { option: 'fr-FR', title: "Composition de l'eau de mer", first: 'Chlore', direction: TextDirection.ltr },
+        { option: 'en-US', title: 'Composition of ocean water', first: 'Chlorine', direction: TextDirection.ltr },
+      ];
+      for (const c of cases) {
+        await t.tap(find.byKey(selectorKey('Locale')));
+        await t.pumpAndSettle();
+        await t.tap(find.text(c.option).last);
+        await t.pumpAndSettle();
+        expect(texts()).toEqual(expect.arrayContaining([c.title, c.first]));
+        const chartElement = find.byType(QxCircularChart).evaluate()[0];
+        expect(Directionality.of(chartElement)).toBe(c.direction);
+        expect(values()).toEqual(english);
+        if (c.option === 'ar-AE') await screenshot(t, 'circular_localization_ar');
+      }
+    });
+  });
+});
+
+describe('the export sample', () => {
+  let dir: string;
+  let host: NodeHost;
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'circular-export-'));
+    host = installNodeHost({ assetsDir: fileURLToPath(new URL('../assets/', import.meta.url)), storageDir: dir });
+  });
+  afterEach(() => {
+    host.uninstall();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  /** Pumps until `done` holds (the export runs through real file writes). */
+  async function until(t: WidgetTester, done: () => boolean): Promise<void> {
+    for (let i = 0; i < 100 && !done(); i++) {
+      await new Promise((r) => setTimeout(r, 5));
+      await t.pump(ms(20));
+    }
+    expect(done()).toBe(true);
+  }
+
+  it('writes the chart as a PNG at three times its size and shows it on a page of its own', async () => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      await pumpSample(t, 'export_circular_chart', { window: new Size(600, 800) });
+      await t.pumpAndSettle();
+      const chartRect = t.getRect(find.byType(QxCircularChart));
+      await t.tap(find.byIcon(Icons.image));
+      await t.pump(ms(10));
+      await t.pump(ms(40));
+      expect(t.painted().texts.some((p) => p.text === 'Chart has been exported as PNG image')).toBe(true);
+      const file = join(dir, 'documents', 'circularchart.png');
+      await until(t, () => existsSync(file));
+      const png = decode(readFileSync(file));
+      expect([png.width, png.height]).toEqual([Math.round(chartRect.width * 3), Math.round(chartRect.height * 3)]);
+      // The sample background colour fills the corner of the picture.
+      const corner = Array.from(png.data.slice(0, 3));
+      expect(corner).toEqual([0xf6, 0xf6, 0xf6]);
+      await until(t, () => find.byType(QxCircularChart).evaluate().length === 0 || t.painted().texts.every((p) => p.text !== 'Online shopping frequency'));
+      await t.pumpAndSettle();
+      await screenshot(t, 'circular_export_png_page');
+      expect(t.pendingErrors).toEqual([]);
+    });
+  });
+
+  it('places the picture on a portrait page of its pixel size without margins and hands it to the host', async () => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      await pumpSample(t, 'export_circular_chart', { window: new Size(600, 800) });
+      await t.pumpAndSettle();
+      const chartRect = t.getRect(find.byType(QxCircularChart));
+      await t.tap(find.byIcon(Icons.pictureAsPdf));
+      await until(t, () => host.launchedFiles.length > 0);
+      const launched = host.launchedFiles[0];
+      expect(launched.method).toBe('viewPdf');
+      expect(launched.filePath.endsWith('/circular_chart.pdf')).toBe(true);
+      const pdf = readFileSync(launched.filePath);
+      try {
+        execFileSync('qpdf', ['--check', launched.filePath], { stdio: 'pipe' });
+      } catch (e) {
+        throw new Error(`qpdf --check failed or qpdf is missing: ${String(e)}`);
+      }
+      const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+      const doc = await pdfjs.getDocument({ data: new Uint8Array(pdf) }).promise;
+      expect(doc.numPages).toBe(1);
+      const [x0, y0, x1, y1] = (await doc.getPage(1)).view;
+      expect([x1 - x0, y1 - y0]).toEqual([Math.round(chartRect.width * 3), Math.round(chartRect.height * 3)]);
+      await t.pump(ms(10));
+      expect(t.pendingErrors).toEqual([]);
+    });
+  });
+});
+
+describe('tooltip texts and gradient stops', () => {
+  const args = (x: string, y: number) => new TooltipArgs({ text: 'default', dataPoints: [new ChartPoint({ x, y })], pointIndex: 0 });
+  it.each([
+    ['a country value in digit groups', () => { const a = args('Dominican Republic', 350000); countryTooltipText(a); return a.text; }, 'Dominican Republic : 350,000'],
+    ['fractional years as years and months', () => experienceText(7.3), '7 years 3 months'],
+    ['less than a year', () => experienceText(0.8), '0 years 8 months'],
+    ['whole years alone', () => experienceText(3), '3 years'],
+    ['steps in the compact form without a symbol', () => stepsTooltipText('Low', 3500), 'Low : 3.50K'],
+  ])('%s', (_name, make, expected) => {
+    expect(make()).toBe(expected);
+  });
+
+  it('maps the radial stops onto the ring of half the radius and falls back to those stops for other rings', () => {
+    const outer = Rect.fromLTWH(0, 0, 200, 200);
+    expect(calculateDoughnutStops([0.25, 0.5, 0.75, 1], outer, Rect.fromLTWH(50, 50, 100, 100))).toEqual([0.625, 0.75, 0.875, 1]);
+    expect(calculateDoughnutStops([0.25, 0.5, 0.75, 1], outer, Rect.fromLTWH(20, 20, 160, 160))).toEqual([0.625, 0.75, 0.875, 1]);
+  });
+
+  it('a panel text outside the options leaves the enumeration value as it was', () => {
+    expect(optionValue(OverflowMode, 'trim', OverflowMode.none)).toBe(OverflowMode.trim);
+    expect(optionValue(OverflowMode, 'constructor', OverflowMode.hide)).toBe(OverflowMode.hide);
+  });
+});
+
+describe('the smart label panels', () => {
+  const enabled = (t: WidgetTester, label: string) => t.widget<DropdownButton<string>>(find.byKey(chartSettingKey(label))).o.onChanged != null;
+  const choose = async (t: WidgetTester, label: string, option: string) => {
+    await t.tap(find.byKey(chartSettingKey(label)));
+    await t.pumpAndSettle();
+    await t.tap(find.text(option).last);
+    await t.pumpAndSettle();
+  };
+  it.each([
+    { key: 'funnel_with_smart_labels', chart: QxFunnelChart },
+    { key: 'pyramid_with_smart_labels', chart: QxPyramidChart },
+  ])('$key: the overflow mode applies to inside labels only and the intersect action where labels are not cut', async ({ key, chart }) => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      await pumpSample(t, key, { window: new Size(800, 900), settings: true });
+      await t.pumpAndSettle();
+      const labels = () => (t.widget<QxFunnelChart | QxPyramidChart>(find.byType(chart as typeof QxFunnelChart)).series as FunnelSeries).dataLabelSettings;
+      expect([enabled(t, 'Overflow mode'), enabled(t, 'Label intersect \naction')]).toEqual([true, true]);
+      await choose(t, 'Overflow mode', 'trim');
+      expect(labels().overflowMode).toBe(OverflowMode.trim);
+      expect([enabled(t, 'Overflow mode'), enabled(t, 'Label intersect \naction')]).toEqual([true, false]);
+      await choose(t, 'Label position', 'outside');
+      expect(labels().labelPosition).toBe(ChartDataLabelPosition.outside);
+      // The overflow choice stays in force while its drop-down is switched off.
+      expect(labels().overflowMode).toBe(OverflowMode.trim);
+      expect([enabled(t, 'Overflow mode'), enabled(t, 'Label intersect \naction')]).toEqual([false, true]);
+      expect(t.painted().texts.some((p) => p.text === 'trim')).toBe(true);
+    });
+  });
+
+  it.each([
+    { name: 'Material 2', theme: new ThemeData({ useMaterial3: false }), first: 0xffeeeeee, last: 0xff355c7d },
+    { name: 'Material 3 light', theme: new ThemeData({ useMaterial3: true }), first: 0xffec8317, last: 0xff06aee0 },
+    { name: 'Material 3 dark', theme: new ThemeData({ useMaterial3: true, brightness: Brightness.dark }), first: 0xffcf8e0e, last: 0xfffff500 },
+  ])('the populous countries take the $name palette in reverse order', async ({ theme, first, last }) => {
+    await withWidgetTester(async (t) => {
+      await pumpSample(t, 'pyramid_with_smart_labels', { window: new Size(600, 800), theme });
+      await t.pumpAndSettle();
+      const colours = renderers(t)[0].segments.map((s) => (s as unknown as { fillPaint: Paint }).fillPaint.color.value);
+      expect([colours[0], colours[9]]).toEqual([first, last]);
+    });
+  });
+});
+
+describe('card view', () => {
+  it('the default funnel and pyramid ignore their panel values on a card', async () => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = true;
+      const state = (await pumpSample(t, 'default_funnel_chart', { window: new Size(600, 800), card: new Size(370, 260) })) as SampleViewState & { gapRatio: number; neckWidth: number; explode: boolean };
+      state.setState(() => {
+        state.gapRatio = 0.5;
+        state.neckWidth = 0;
+        state.explode = true;
+      });
+      await t.pumpAndSettle();
+      const s = t.widget<QxFunnelChart>(find.byType(QxFunnelChart)).series as FunnelSeries;
+      expect([s.gapRatio, s.neckWidth, s.neckHeight, s.explode]).toEqual([0, '20%', '20%', false]);
+    });
+  });
+});
+
+describe('the semi pie and semi doughnut angles', () => {
+  it.each(['semi_pie_chart', 'semi_doughnut_chart'])('%s: the steppers move the angles by 10 within 90 to 270', async (key) => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      await pumpSample(t, key, { window: new Size(800, 900), settings: true });
+      await t.pumpAndSettle();
+      const angles = () => {
+        const s = t.widget<QxCircularChart>(find.byType(QxCircularChart)).series[0];
+        return [s.startAngle, s.endAngle];
+      };
+      const arrow = (label: string, icon: typeof Icons.arrowLeft) => find.descendant({ of: find.byKey(chartSettingKey(label)), matching: find.byIcon(icon) });
+      expect(angles()).toEqual([270, 90]);
+      await t.tap(arrow('Start angle  ', Icons.arrowRight));
+      await t.pumpAndSettle();
+      expect(angles()).toEqual([270, 90]);
+      await t.tap(arrow('End angle ', Icons.arrowLeft));
+      await t.pumpAndSettle();
+      expect(angles()).toEqual([270, 90]);
+      await t.tap(arrow('Start angle  ', Icons.arrowLeft));
+      await t.pumpAndSettle();
+      await t.tap(arrow('End angle ', Icons.arrowRight));
+      await t.pumpAndSettle();
+      expect(angles()).toEqual([260, 100]);
+    });
+  });
+});
+
+describe('exploding slices', () => {
+  it('the default pie opens with its first slice out; a tap pulls out another and puts the first back', async () => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      await pumpSample(t, 'default_pie_chart', { window: new Size(600, 800) });
+      await t.pumpAndSettle();
+      const exploded = () => pie(t).segments.flatMap((s, i) => (s.isExploded ? [i] : []));
+      expect(exploded()).toEqual([0]);
+      await tapSlice(t, 2);
+      expect(exploded()).toEqual([2]);
+      await tapSlice(t, 2);
+      expect(exploded()).toEqual([]);
+    });
+  });
+});
