@@ -246,8 +246,9 @@ class _RawImage extends LeafRenderObjectWidget {
   }
   createRenderObject(context: BuildContext): RenderObject {
     const w = this.image;
+    // The render object owns (and disposes) its own handle; the cached image stays for others.
     return new RenderImage({
-      image: this.info?.image ?? null,
+      image: this.info?.image.clone() ?? null,
       scale: this.info?.scale ?? 1,
       width: w.width,
       height: w.height,
@@ -263,7 +264,7 @@ class _RawImage extends LeafRenderObjectWidget {
   override updateRenderObject(context: BuildContext, ro: RenderObject): void {
     const r = ro as RenderImage;
     const w = this.image;
-    r.image = this.info?.image ?? null;
+    r.image = this.info?.image.clone() ?? null;
     r.scale = this.info?.scale ?? 1;
     r.width = w.width;
     r.height = w.height;

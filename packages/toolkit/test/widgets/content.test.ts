@@ -155,6 +155,29 @@ describe('Image', () => {
     expect(imageCache.currentSize).toBe(0);
   });
 
+  it('keeps a cached image drawable for the others when one of its users lets it go', async () => {
+    const shared = png(10, 10);
+    const other = png(12, 12);
+    const row = (first: Uint8Array) => new Column({ crossAxisAlignment: 'start', children: [Image.memory(first), Image.memory(shared)] });
+    h.pumpWidget(row(shared));
+    const boxes = () => h.elementsOfType(Image).map((e) => (e.findRenderObject() as RenderBox).size.width);
+    for (let i = 0; i < 20 && boxes()[1] === 0; i++) {
+      await new Promise((r) => setTimeout(r, 5));
+      h.pump();
+    }
+    // The first image changes: its render object gives up its handle on the shared picture.
+    h.pumpWidget(row(other));
+    for (let i = 0; i < 20 && boxes()[0] !== 12; i++) {
+      await new Promise((r) => setTimeout(r, 5));
+      h.pump();
+    }
+    expect(boxes()).toEqual([12, 10]);
+    h.binding.renderView.markNeedsPaint();
+    h.pump();
+    expect(h.errors).toEqual([]);
+    expect(new MemoryImage(shared).resolve().currentImage!.image.debugDisposed).toBe(false);
+  });
+
   it('reports a missing asset with its key', async () => {
     const bundle = new MemoryAssetBundle({});
     h.pumpWidget(Image.asset('images/missing.png', { bundle }));
