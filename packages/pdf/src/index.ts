@@ -134,3 +134,11 @@ export { MatchedItem } from './exporting/pdf_text_extractor/matched_item';
 export { TextSearchOption } from './exporting/pdf_text_extractor/enums';
 export { FontStructure } from './exporting/pdf_text_extractor/font_structure/font_structure';
 export { AdobeGlyphList } from './exporting/pdf_text_extractor/font_structure/adobe_glyph_list';
+// Interactive forms.
+export * from './forms/enums';
+export * from './forms/pdf_field';
+export * from './forms/field_painter';
+export * from './forms/pdf_form';
+export * from './forms/field_exchange';
+export * from './forms/pdf_signature';
+export * from './forms/widget_annotation';

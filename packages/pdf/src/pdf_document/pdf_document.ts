@@ -33,6 +33,7 @@ import { PdfCatalog } from './pdf_catalog';
 import { PdfDocumentInformation } from './pdf_document_information';
 import { PdfFileStructure } from './pdf_file_structure';
 import { PdfICCColorProfile } from './pdf_icc_color_profile';
+import { PdfForm } from '../forms/pdf_form';
 
 /** What a document-saved handler receives: the writer holding the bytes written so far. */
 export class DocumentSavedArgs {
@@ -124,6 +125,7 @@ export class PdfDocument {
   private _pageSettings: PdfPageSettings | null = null;
   private _sections: PdfSectionCollection | null = null;
   private _template: PdfDocumentTemplate | null = null;
+  private _form: PdfForm | null = null;
 
   constructor(options: { inputBytes?: Uint8Array | ArrayLike<number>; conformanceLevel?: PdfConformanceLevel; password?: string } = {}) {
     const input = options.inputBytes;
@@ -149,6 +151,20 @@ export class PdfDocument {
   }
 
   /** The document's pages: of all sections of a new document, or the page tree of a loaded file. */
+  /** The interactive form: a loaded document's /AcroForm fields; an empty form for a new document. */
+  get form(): PdfForm {
+    if (this._form === null) {
+      if (this._helper.isLoadedDocument) {
+        const acro = PdfDictionary.deref(this._helper.catalogObject.get('AcroForm'));
+        this._form = PdfForm._load(this, acro instanceof PdfDictionary ? acro : null);
+        void this._form.fields;
+      } else {
+        this._form = new PdfForm();
+      }
+    }
+    return this._form;
+  }
+
   get pages(): PdfPageCollection {
     if (this._pages === null) {
       this._pages = this._helper.isLoadedDocument
@@ -401,6 +417,8 @@ export class PdfDocument {
     const helper = this._helper;
     const writer = new PdfWriter(new ByteList(256 * 1024), helper);
     this._checkPages();
+    // Field appearances and flattening come first: flattening draws on the pages.
+    if (this._form !== null && this._form.isLoadedForm) this._form._helper.beginSave();
     runPendingAnnotationSaves(this);
     this._saveOutlines();
     const encryptor = helper.security?._helper.encryptor ?? null;

@@ -1,0 +1,82 @@
+// Enumerations of the interactive form.
+
+/** The kind of a field, from its /FT and /Ff. */
+export const PdfFieldTypes = {
+  textField: 'textField',
+  pushButton: 'pushButton',
+  checkBox: 'checkBox',
+  radioButton: 'radioButton',
+  signatureField: 'signatureField',
+  listBox: 'listBox',
+  comboBox: 'comboBox',
+  none: 'none',
+} as const;
+export type PdfFieldTypes = (typeof PdfFieldTypes)[keyof typeof PdfFieldTypes];
+
+/** The /Ff bits of a field, as the PDF format numbers them. */
+export const FieldFlags = {
+  defaultFieldFlag: 0,
+  readOnly: 1,
+  required: 2,
+  noExport: 4,
+  multiline: 4096,
+  password: 8192,
+  fileSelect: 1048576,
+  doNotSpellCheck: 4194304,
+  doNotScroll: 8388608,
+  comb: 16777216,
+  richText: 33554432,
+  noToggleToOff: 16384,
+  radio: 32768,
+  pushButton: 65536,
+  radiosInUnison: 33554432,
+  combo: 131072,
+  edit: 262144,
+  sort: 524288,
+  multiSelect: 2097152,
+  commitOnSelChange: 67108864,
+} as const;
+export type FieldFlags = (typeof FieldFlags)[keyof typeof FieldFlags];
+
+/** The members of /SigFlags; the value is the bit each stands for. */
+export const SignatureFlags = { none: 0, signaturesExists: 1, appendOnly: 2 } as const;
+export type SignatureFlags = (typeof SignatureFlags)[keyof typeof SignatureFlags];
+
+/** The tab order every loaded page starts with. */
+export const PdfFormFieldsTabOrder = { none: 'none' } as const;
+export type PdfFormFieldsTabOrder = (typeof PdfFormFieldsTabOrder)[keyof typeof PdfFormFieldsTabOrder];
+
+/** The mark of a check box or radio button; the value is its ZapfDingbats character. */
+export const PdfCheckBoxStyle = {
+  check: 'check',
+  circle: 'circle',
+  cross: 'cross',
+  diamond: 'diamond',
+  square: 'square',
+  star: 'star',
+} as const;
+export type PdfCheckBoxStyle = (typeof PdfCheckBoxStyle)[keyof typeof PdfCheckBoxStyle];
+
+/** The state one appearance of a check field shows. */
+export const PdfCheckFieldState = { unchecked: 'unchecked', checked: 'checked', pressedUnchecked: 'pressedUnchecked', pressedChecked: 'pressedChecked' } as const;
+export type PdfCheckFieldState = (typeof PdfCheckFieldState)[keyof typeof PdfCheckFieldState];
+
+/** The field-value exchange formats. */
+export const DataFormat = { fdf: 'fdf', json: 'json', xfdf: 'xfdf', xml: 'xml' } as const;
+export type DataFormat = (typeof DataFormat)[keyof typeof DataFormat];
+
+/** The ZapfDingbats character of each check style. */
+export const checkStyleCharacter: Record<PdfCheckBoxStyle, string> = {
+  check: '4',
+  circle: 'l',
+  cross: '8',
+  diamond: 'u',
+  square: 'n',
+  star: 'H',
+};
+
+/** The check style of a /MK /CA character (a check when unknown). */
+export function checkStyleFromCharacter(c: string | null): PdfCheckBoxStyle {
+  for (const [style, ch] of Object.entries(checkStyleCharacter)) if (ch === c) return style as PdfCheckBoxStyle;
+  return PdfCheckBoxStyle.check;
+}

@@ -1,0 +1,712 @@
+// The field objects of a loaded form: a view over each field dictionary and its
+// widget dictionaries. Getters read the entries again on every call (inheritable
+// entries through /Parent); setters write them at once and mark the field changed.
+
+import { ArgumentError } from '../general/errors';
+import type { IPdfPrimitive } from '../interfaces/pdf_interface';
+import type { PdfCrossTable } from '../io/pdf_cross_table';
+import type { PdfPage } from '../pages/pdf_page';
+import { PdfArray } from '../primitives/pdf_array';
+import { PdfDictionary } from '../primitives/pdf_dictionary';
+import { PdfName } from '../primitives/pdf_name';
+import { PdfNumber } from '../primitives/pdf_number';
+import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
+import { PdfString } from '../primitives/pdf_string';
+import { FieldFlags, PdfCheckBoxStyle, PdfFieldTypes, checkStyleFromCharacter } from './enums';
+import type { PdfForm } from './pdf_form';
+import { deref, dictionaryOf, numberOf, textOf } from './primitive_access';
+import { PdfSignature } from './pdf_signature';
+import { WidgetAnnotation } from './widget_annotation';
+import type { PdfColor } from '../graphics/pdf_color';
+
+export { deref, dictionaryOf, textOf, numberOf };
+
+/** The on-state name of a widget: its /AS unless "Off", else the first /AP /N key that is not "Off", else empty. */
+export function onStateName(widget: PdfDictionary): string {
+  const as = deref(widget.get('AS'));
+  if (as instanceof PdfName && as.name !== null && as.name !== 'Off') return PdfName.decodeName(as.name) ?? '';
+  const normal = dictionaryOf(dictionaryOf(widget.get('AP'))?.get('N'));
+  if (normal !== null) {
+    for (const key of normal.items.keys()) if (key !== 'Off') return PdfName.decodeName(key) ?? '';
+  }
+  return '';
+}
+
+/** A rectangle on a page with the origin at the top left, y growing downward. */
+export interface FieldBounds {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** The internal state of a field. */
+export class PdfFieldHelper {
+  form: PdfForm | null = null;
+  /** The value or name changed: saving regenerates the appearance. */
+  changed = false;
+  /** Which widget of a field with several widgets field-level lookups address. */
+  widgetIndex = 0;
+  flattenField = false;
+  /** Same-named fields merged into this one; saving copies this field's value to them. */
+  mergedFields: PdfField[] | null = null;
+  beforeNameChanges: ((name: string) => void) | null = null;
+  /** Object number of the field's entry in the last FDF export; 0 when not written. */
+  objectID = 0;
+
+  constructor(
+    readonly field: PdfField,
+    readonly dictionary: PdfDictionary,
+    readonly crossTable: PdfCrossTable | null,
+  ) {}
+
+  /** An entry of the field, looked up through its /Parent chain. */
+  getValue(key: string): IPdfPrimitive | null {
+    return this.dictionary.getValue(key);
+  }
+
+  /** The /Ff value (inherited; 0 when absent). */
+  get flagValue(): number {
+    const v = this.getValue('Ff');
+    if (v === null) return 0;
+    if (!(v instanceof PdfNumber)) throw new TypeError('The field flags (/Ff) are not a number.');
+    return Math.trunc(v.value);
+  }
+
+  hasFlag(flag: FieldFlags): boolean {
+    return (this.flagValue & flag) !== 0;
+  }
+
+  setFlag(flag: FieldFlags, on: boolean): void {
+    const current = this.flagValue;
+    const next = on ? current | flag : current & ~flag;
+    if (next !== current || !this.dictionary.containsKey('Ff')) this.dictionary.setNumber('Ff', next);
+  }
+
+  /** The widget dictionaries of the field: its kids that are widgets, else the field dictionary itself. */
+  get widgets(): PdfDictionary[] {
+    const kids = deref(this.dictionary.get('Kids'));
+    if (kids instanceof PdfArray && kids.count > 0) {
+      const out: PdfDictionary[] = [];
+      for (const k of kids.elements) {
+        const d = dictionaryOf(k);
+        if (d !== null && !d.containsKey('T')) out.push(d);
+      }
+      if (out.length > 0) return out;
+    }
+    return [this.dictionary];
+  }
+
+  /** The widget dictionary the field currently addresses. */
+  get widget(): PdfDictionary {
+    const list = this.widgets;
+    if (this.widgetIndex < 0 || this.widgetIndex >= list.length) throw new RangeError('index');
+    return list[this.widgetIndex];
+  }
+
+  markChanged(): void {
+    this.changed = true;
+    if (this.form !== null) this.form._helper.setAppearanceDictionary = true;
+  }
+}
+
+/** A field of a loaded form. */
+export abstract class PdfField {
+  readonly _fieldHelper: PdfFieldHelper;
+
+  constructor(dictionary: PdfDictionary, crossTable: PdfCrossTable | null) {
+    this._fieldHelper = new PdfFieldHelper(this, dictionary, crossTable);
+  }
+
+  abstract get fieldType(): PdfFieldTypes;
+
+  getElement(): PdfDictionary {
+    return this._fieldHelper.dictionary;
+  }
+
+  get form(): PdfForm | null {
+    return this._fieldHelper.form;
+  }
+
+  /** The fully qualified name: the /T of the field and its ancestors, joined by ".". */
+  get name(): string {
+    const parts: string[] = [];
+    let node: PdfDictionary | null = this._fieldHelper.dictionary;
+    for (let depth = 0; node !== null && depth < 64; depth++) {
+      const t = deref(node.get('T'));
+      if (t !== null) {
+        if (!(t instanceof PdfString)) throw new TypeError('The field name (/T) is not a string.');
+        parts.unshift(t.value);
+      }
+      node = dictionaryOf(node.get('Parent'));
+    }
+    return parts.join('.');
+  }
+
+  /** Renames the field (its own /T); a name that another field of the form has is refused. */
+  set name(value: string) {
+    if (value === null || value === undefined || value.length === 0) throw new ArgumentError('Field name cannot be null/empty.', 'name');
+    const current = this.name;
+    if (current === value) return;
+    const own = current.split('.').pop();
+    if (own === value) return;
+    this._fieldHelper.beforeNameChanges?.(value);
+    // A new string: the loaded one may still carry its file bytes.
+    this._fieldHelper.dictionary.setProperty('T', new PdfString(value));
+    this._fieldHelper.changed = true;
+  }
+
+  /** The partial name, the field's own /T. */
+  get partialName(): string {
+    return textOf(this._fieldHelper.dictionary.get('T')) ?? '';
+  }
+
+  get toolTip(): string {
+    return textOf(this._fieldHelper.getValue('TU')) ?? '';
+  }
+
+  get readOnly(): boolean {
+    return this._fieldHelper.hasFlag(FieldFlags.readOnly);
+  }
+
+  set readOnly(value: boolean) {
+    this._fieldHelper.setFlag(FieldFlags.readOnly, value);
+  }
+
+  get required(): boolean {
+    return this._fieldHelper.hasFlag(FieldFlags.required);
+  }
+
+  set required(value: boolean) {
+    this._fieldHelper.setFlag(FieldFlags.required, value);
+  }
+
+  /** Whether the field's value is exported (its noExport flag is clear). */
+  get canExport(): boolean {
+    return !this._fieldHelper.hasFlag(FieldFlags.noExport);
+  }
+
+  /** Whether the field is flattened on save: its own mark, or its form's flattening of every field. */
+  get flattenField(): boolean {
+    const h = this._fieldHelper;
+    if (h.form?._helper.flatten === true) h.flattenField = true;
+    return h.flattenField;
+  }
+
+  set flattenField(value: boolean) {
+    this._fieldHelper.flattenField = value;
+  }
+
+  /** The page the field's current widget is on (none when no page holds it). */
+  get page(): PdfPage | null {
+    return this._fieldHelper.form?._helper.pageOf(this._fieldHelper.widget) ?? null;
+  }
+
+  /** The rectangle of the current widget on its page (top-left origin). */
+  get bounds(): FieldBounds {
+    return this._widgetBounds(this._fieldHelper.widget);
+  }
+
+  _widgetBounds(widget: PdfDictionary): FieldBounds {
+    const rect = deref(widget.get('Rect'));
+    if (!(rect instanceof PdfArray) || rect.count < 4) return { x: 0, y: 0, width: 0, height: 0 };
+    const r = rect.toRectangle();
+    const page = this._fieldHelper.form?._helper.pageOf(widget) ?? null;
+    const height = page?.size.height ?? 0;
+    return { x: r.x, y: height === 0 ? r.y : height - r.y - r.height, width: r.width, height: r.height };
+  }
+
+  /** The widget annotation the field currently addresses. */
+  get widget(): WidgetAnnotation {
+    return new WidgetAnnotation(this._fieldHelper.widget, this);
+  }
+
+  /** The widget annotations of the field, one per widget dictionary. */
+  get widgets(): WidgetAnnotation[] {
+    return this._fieldHelper.widgets.map((w) => new WidgetAnnotation(w, this));
+  }
+
+  /** The background colour of the current widget (/MK /BG); the empty colour without one. */
+  get backColor(): PdfColor {
+    return this.widget.widgetAppearance.backColor;
+  }
+
+  get borderColor(): PdfColor {
+    return this.widget.widgetAppearance.borderColor;
+  }
+
+  /** The text colour of the default appearance. */
+  get foreColor(): PdfColor {
+    return this.widget.defaultAppearance.foreColor;
+  }
+
+  get borderWidth(): number {
+    return this.widget.borderWidth;
+  }
+
+  /** The widget dictionaries of the field. */
+  get _widgets(): PdfDictionary[] {
+    return this._fieldHelper.widgets;
+  }
+
+  /** The mark written into a check widget's appearance, from its /MK /CA. */
+  _styleOf(widget: PdfDictionary): PdfCheckBoxStyle {
+    const mk = dictionaryOf(widget.get('MK'));
+    return checkStyleFromCharacter(textOf(mk?.get('CA') ?? null));
+  }
+}
+
+/** A single- or multi-line text box. */
+export class PdfTextBoxField extends PdfField {
+  get fieldType(): PdfFieldTypes {
+    return PdfFieldTypes.textField;
+  }
+
+  get text(): string {
+    return textOf(this._fieldHelper.getValue('V')) ?? '';
+  }
+
+  /** Sets /V (a read-only field keeps its text). A comb box shows the first `maxLength` characters. */
+  set text(value: string) {
+    if (this.readOnly) {
+      this._fieldHelper.changed = false;
+      return;
+    }
+    this._fieldHelper.dictionary.setProperty('V', new PdfString(value ?? ''));
+    this._fieldHelper.markChanged();
+  }
+
+  get maxLength(): number {
+    return Math.max(0, Math.trunc(numberOf(this._fieldHelper.getValue('MaxLen')) ?? 0));
+  }
+
+  get multiline(): boolean {
+    return this._fieldHelper.hasFlag(FieldFlags.multiline);
+  }
+
+  get password(): boolean {
+    return this._fieldHelper.hasFlag(FieldFlags.password);
+  }
+
+  get comb(): boolean {
+    return this._fieldHelper.hasFlag(FieldFlags.comb) && this.maxLength > 0;
+  }
+
+  get spellCheck(): boolean {
+    return !this._fieldHelper.hasFlag(FieldFlags.doNotSpellCheck);
+  }
+
+  get scrollable(): boolean {
+    return !this._fieldHelper.hasFlag(FieldFlags.doNotScroll);
+  }
+}
+
+/** A push button; its value is the caption of its widget. */
+export class PdfButtonField extends PdfField {
+  get fieldType(): PdfFieldTypes {
+    return PdfFieldTypes.pushButton;
+  }
+
+  get text(): string {
+    return textOf(dictionaryOf(this._fieldHelper.widget.get('MK'))?.get('CA') ?? null) ?? '';
+  }
+
+  set text(value: string) {
+    const widget = this._fieldHelper.widget;
+    let mk = dictionaryOf(widget.get('MK'));
+    if (mk === null) {
+      mk = new PdfDictionary();
+      widget.set('MK', mk);
+    }
+    mk.setProperty('CA', new PdfString(value ?? ''));
+    widget.changed = true;
+    this._fieldHelper.markChanged();
+  }
+}
+
+/** One widget of a check box. */
+export class PdfCheckBoxItem {
+  constructor(
+    readonly field: PdfCheckBoxField,
+    readonly dictionary: PdfDictionary,
+    readonly index: number,
+  ) {}
+
+  get checked(): boolean {
+    const as = deref(this.dictionary.get('AS'));
+    if (as instanceof PdfName) return as.name !== 'Off';
+    const v = deref(this.field._fieldHelper.getValue('V'));
+    return v instanceof PdfName && v.name !== 'Off' && PdfName.decodeName(v.name) === onStateName(this.dictionary);
+  }
+
+  set checked(value: boolean) {
+    this.field._setItemChecked(this, value);
+  }
+
+  get onValue(): string {
+    return onStateName(this.dictionary) || 'Yes';
+  }
+
+  get bounds(): FieldBounds {
+    return this.field._widgetBounds(this.dictionary);
+  }
+}
+
+/** Checks a list index against its length, with the range error the form raises. */
+function itemAt<T>(list: readonly T[], index: number, name = 'index'): T {
+  if (!Number.isInteger(index) || index < 0 || index >= list.length) throw new RangeError(name);
+  return list[index];
+}
+
+/** A check box, with one or more widgets. */
+export class PdfCheckBoxField extends PdfField {
+  get fieldType(): PdfFieldTypes {
+    return PdfFieldTypes.checkBox;
+  }
+
+  get items(): readonly PdfCheckBoxItem[] {
+    return this._widgets.map((w, i) => new PdfCheckBoxItem(this, w, i));
+  }
+
+  itemAt(index: number): PdfCheckBoxItem {
+    return itemAt(this.items, index);
+  }
+
+  get style(): PdfCheckBoxStyle {
+    return this._styleOf(this._fieldHelper.widget);
+  }
+
+  get isChecked(): boolean {
+    const v = deref(this._fieldHelper.getValue('V'));
+    if (v instanceof PdfName) return v.name !== 'Off' && v.name !== '';
+    return this.items.some((i) => i.checked);
+  }
+
+  set isChecked(value: boolean) {
+    if (this.readOnly) return;
+    const items = this.items;
+    this._setItemChecked(items[0], value, true);
+  }
+
+  _setItemChecked(item: PdfCheckBoxItem, value: boolean, all = false): void {
+    const h = this._fieldHelper;
+    const on = item.onValue;
+    for (const other of this.items) {
+      // Widgets that share the on-state name stand for the same value.
+      const same = all || other.onValue === on;
+      const state = value && same ? other.onValue : 'Off';
+      if (!same && !value) continue;
+      other.dictionary.setName('AS', state);
+    }
+    if (value) h.dictionary.setName('V', on);
+    else h.dictionary.remove('V');
+    h.markChanged();
+  }
+}
+
+/** One button of a radio group. */
+export class PdfRadioButtonListItem {
+  constructor(
+    readonly group: PdfRadioButtonListField,
+    readonly dictionary: PdfDictionary,
+    readonly index: number,
+  ) {}
+
+  /** The export value: the group's /Opt entry for this button when present, else its on-state name. */
+  get value(): string {
+    const opt = deref(this.group._fieldHelper.dictionary.get('Opt'));
+    if (opt instanceof PdfArray && this.index < opt.count) {
+      const t = textOf(opt.at(this.index));
+      if (t !== null) return t;
+    }
+    return onStateName(this.dictionary);
+  }
+
+  /** The group's /Opt entry for this button, none without one. */
+  get optionValue(): string | null {
+    const opt = deref(this.group._fieldHelper.dictionary.get('Opt'));
+    return opt instanceof PdfArray && this.index < opt.count ? textOf(opt.at(this.index)) : null;
+  }
+
+  /** The appearance state name of this button. */
+  get stateName(): string {
+    return onStateName(this.dictionary);
+  }
+
+  get selected(): boolean {
+    return this.group.selectedIndex === this.index;
+  }
+
+  get bounds(): FieldBounds {
+    return this.group._widgetBounds(this.dictionary);
+  }
+
+  get style(): PdfCheckBoxStyle {
+    const mk = dictionaryOf(this.dictionary.get('MK'));
+    return mk?.containsKey('CA') === true ? this.group._styleOf(this.dictionary) : PdfCheckBoxStyle.circle;
+  }
+}
+
+/** A radio button group. */
+export class PdfRadioButtonListField extends PdfField {
+  get fieldType(): PdfFieldTypes {
+    return PdfFieldTypes.radioButton;
+  }
+
+  get items(): readonly PdfRadioButtonListItem[] {
+    return this._widgets.map((w, i) => new PdfRadioButtonListItem(this, w, i));
+  }
+
+  itemAt(index: number): PdfRadioButtonListItem {
+    return itemAt(this.items, index);
+  }
+
+  /** The index of the selected button, -1 when none is selected. */
+  get selectedIndex(): number {
+    const items = this.items;
+    const v = deref(this._fieldHelper.getValue('V'));
+    const value = v instanceof PdfName ? PdfName.decodeName(v.name) : null;
+    for (const item of items) {
+      const as = deref(item.dictionary.get('AS'));
+      if (as instanceof PdfName && as.name !== 'Off') {
+        if (value === null || value === item.stateName) return item.index;
+      }
+    }
+    if (value !== null && value !== 'Off') {
+      const at = items.findIndex((i) => i.stateName === value);
+      if (at >= 0) return at;
+    }
+    return -1;
+  }
+
+  set selectedIndex(index: number) {
+    const items = this.items;
+    if (!Number.isInteger(index) || index < 0 || index >= items.length) throw new RangeError('SelectedIndex');
+    if (this.readOnly) return;
+    this._select(items[index]);
+  }
+
+  /** The selected button, none when no button is selected. */
+  get selectedItem(): PdfRadioButtonListItem | null {
+    const i = this.selectedIndex;
+    return i < 0 ? null : this.items[i];
+  }
+
+  /** The value of the selected button; asking with no selection is a range error. */
+  get selectedValue(): string {
+    return itemAt(this.items, this.selectedIndex).value;
+  }
+
+  /** Selects the button with the value; a value no button has clears the selection. */
+  set selectedValue(value: string) {
+    if (this.readOnly) return;
+    const item = this.items.find((i) => i.value === value || i.stateName === value);
+    if (item === undefined) {
+      for (const i of this.items) i.dictionary.setName('AS', 'Off');
+      this._fieldHelper.dictionary.remove('V');
+      this._fieldHelper.dictionary.remove('DV');
+      this._fieldHelper.markChanged();
+      return;
+    }
+    this._select(item);
+  }
+
+  private _select(item: PdfRadioButtonListItem): void {
+    const state = item.stateName || item.value;
+    const inUnison = this._fieldHelper.hasFlag(FieldFlags.radiosInUnison);
+    for (const other of this.items) {
+      const on = other.dictionary === item.dictionary || (inUnison && other.stateName === state);
+      other.dictionary.setName('AS', on ? other.stateName || state : 'Off');
+    }
+    this._fieldHelper.dictionary.setName('V', state);
+    this._fieldHelper.markChanged();
+  }
+}
+
+/** One option of a combo or list box: the text shown and the export value. */
+export class PdfListFieldItem {
+  constructor(
+    readonly text: string,
+    readonly value: string,
+    readonly index: number,
+  ) {}
+}
+
+/** The shared part of combo and list boxes. */
+export abstract class PdfListField extends PdfField {
+  /** The options of /Opt: a string (text and value alike) or a pair [value, text]. */
+  get items(): readonly PdfListFieldItem[] {
+    const opt = deref(this._fieldHelper.getValue('Opt'));
+    if (!(opt instanceof PdfArray)) return [];
+    const out: PdfListFieldItem[] = [];
+    for (const e of opt.elements) {
+      const v = deref(e);
+      if (v instanceof PdfArray && v.count >= 2) {
+        out.push(new PdfListFieldItem(textOf(v.at(1)) ?? '', textOf(v.at(0)) ?? '', out.length));
+      } else {
+        const t = textOf(v) ?? '';
+        out.push(new PdfListFieldItem(t, t, out.length));
+      }
+    }
+    return out;
+  }
+
+  itemAt(index: number): PdfListFieldItem {
+    return itemAt(this.items, index);
+  }
+
+  get multiSelect(): boolean {
+    return this._fieldHelper.hasFlag(FieldFlags.multiSelect);
+  }
+
+  /** The selected values: /V, else the options at /I. */
+  get selectedValues(): string[] {
+    const v = deref(this._fieldHelper.getValue('V'));
+    if (v instanceof PdfArray) return v.elements.map((e) => textOf(e) ?? '');
+    const one = textOf(v);
+    if (one !== null) return [one];
+    const items = this.items;
+    return this.selectedIndexes.map((i) => itemAt(items, i).value);
+  }
+
+  /** The selected option indexes: /I, else the options whose value or text equals /V. */
+  get selectedIndexes(): number[] {
+    const i = deref(this._fieldHelper.getValue('I'));
+    if (i instanceof PdfArray) return i.elements.map((e) => Math.trunc(numberOf(e) ?? -1)).filter((n) => n >= 0);
+    if (i instanceof PdfNumber) return [Math.trunc(i.value)];
+    const v = deref(this._fieldHelper.getValue('V'));
+    const values = v instanceof PdfArray ? v.elements.map((e) => textOf(e)) : [textOf(v)];
+    const items = this.items;
+    const out: number[] = [];
+    for (const value of values) {
+      if (value === null) continue;
+      const at = items.findIndex((o) => o.value === value || o.text === value);
+      if (at >= 0 && !out.includes(at)) out.push(at);
+    }
+    return out.sort((a, b) => a - b);
+  }
+
+  set selectedIndexes(indexes: readonly number[]) {
+    const items = this.items;
+    const values = indexes.map((i) => itemAt(items, i).value);
+    this._writeSelection(values);
+  }
+
+  get selectedIndex(): number {
+    return this.selectedIndexes[0] ?? -1;
+  }
+
+  set selectedIndex(index: number) {
+    this.selectedIndexes = [index];
+  }
+
+  get selectedValue(): string {
+    return this.selectedValues[0] ?? '';
+  }
+
+  set selectedValue(value: string) {
+    this._writeSelection([value]);
+  }
+
+  set selectedValues(values: readonly string[]) {
+    this._writeSelection(values);
+  }
+
+  /** Whether a value that matches no option may be written (an editable combo box). */
+  protected get _acceptsFreeText(): boolean {
+    return false;
+  }
+
+  /**
+   * Writes /V and /I. Values are matched to options by value, then by text; a
+   * value that matches none is refused unless the field takes free text.
+   */
+  _writeSelection(values: readonly string[]): void {
+    const items = this.items;
+    if (items.length === 0) throw new RangeError('index');
+    if (this.readOnly) return;
+    if (values.length > 1 && !this.multiSelect) throw new ArgumentError('Only one value can be selected in a field that is not multi-select.', 'values');
+    const indexes: number[] = [];
+    const written: string[] = [];
+    for (const value of values) {
+      const at = items.findIndex((o) => o.value === value);
+      const byText = at >= 0 ? at : items.findIndex((o) => o.text === value);
+      if (byText < 0) {
+        if (!this._acceptsFreeText) throw new RangeError('index');
+        written.push(value);
+        continue;
+      }
+      if (!indexes.includes(byText)) indexes.push(byText);
+      written.push(items[byText].value);
+    }
+    const d = this._fieldHelper.dictionary;
+    indexes.sort((a, b) => a - b);
+    if (indexes.length > 0) d.setProperty('I', new PdfArray(indexes));
+    else d.remove('I');
+    if (written.length === 1) d.setProperty('V', new PdfString(written[0]));
+    else if (written.length === 0) d.remove('V');
+    else {
+      const array = new PdfArray();
+      for (const w of written) array.add(new PdfString(w));
+      d.setProperty('V', array);
+    }
+    this._fieldHelper.markChanged();
+  }
+}
+
+export class PdfComboBoxField extends PdfListField {
+  get fieldType(): PdfFieldTypes {
+    return PdfFieldTypes.comboBox;
+  }
+
+  get editable(): boolean {
+    return this._fieldHelper.hasFlag(FieldFlags.edit);
+  }
+
+  protected override get _acceptsFreeText(): boolean {
+    return this.editable;
+  }
+}
+
+export class PdfListBoxField extends PdfListField {
+  get fieldType(): PdfFieldTypes {
+    return PdfFieldTypes.listBox;
+  }
+}
+
+/** A signature field; signing itself is the signature subsystem's work. */
+export class PdfSignatureField extends PdfField {
+  private _signature: PdfSignature | null = null;
+  /** The field dictionary had /V when it was read. */
+  readonly hasSignatureValue: boolean;
+
+  constructor(dictionary: PdfDictionary, crossTable: PdfCrossTable | null) {
+    super(dictionary, crossTable);
+    this.hasSignatureValue = dictionary.containsKey('V');
+  }
+
+  get fieldType(): PdfFieldTypes {
+    return PdfFieldTypes.signatureField;
+  }
+
+  /** The signature dictionary (/V), none when the field is not signed. */
+  get signatureDictionary(): PdfDictionary | null {
+    return dictionaryOf(this._fieldHelper.getValue('V'));
+  }
+
+  get isSigned(): boolean {
+    return this.signatureDictionary !== null;
+  }
+
+  /** The signature /V holds, read on first request; none when /V is no reference to a dictionary. */
+  get signature(): PdfSignature | null {
+    if (this._signature === null) {
+      const raw = this._fieldHelper.dictionary.get('V');
+      if (raw instanceof PdfReferenceHolder) {
+        const d = dictionaryOf(raw);
+        if (d !== null) this._signature = PdfSignature._fromDictionary(d);
+      }
+    }
+    return this._signature;
+  }
+}

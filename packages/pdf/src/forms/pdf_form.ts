@@ -1,0 +1,586 @@
+// The interactive form of a loaded document: the /AcroForm dictionary seen as an
+// ordered collection of typed fields, with the save step that regenerates the
+// appearances of changed fields or flattens every field into its page.
+
+import { ArgumentError } from '../general/errors';
+import { PdfTemplateHelper } from '../graphics/pdf_template';
+import type { PdfCrossTable } from '../io/pdf_cross_table';
+import type { PdfDocument } from '../pdf_document/pdf_document';
+import type { PdfPage } from '../pages/pdf_page';
+import { PdfArray } from '../primitives/pdf_array';
+import { PdfBoolean } from '../primitives/pdf_boolean';
+import { PdfDictionary } from '../primitives/pdf_dictionary';
+import { PdfName } from '../primitives/pdf_name';
+import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
+import { PdfStream } from '../primitives/pdf_stream';
+import { PdfFieldTypes, PdfCheckBoxStyle, SignatureFlags } from './enums';
+import {
+  appearanceStream,
+  autoFontSize,
+  paintCheck,
+  paintText,
+  resolveFont,
+  widgetLook,
+  zapfDingbatsDictionary,
+  type FieldFont,
+  type WidgetLook,
+} from './field_painter';
+import {
+  PdfButtonField,
+  PdfCheckBoxField,
+  PdfComboBoxField,
+  PdfField,
+  PdfListBoxField,
+  PdfRadioButtonListField,
+  PdfSignatureField,
+  PdfTextBoxField,
+  deref,
+  dictionaryOf,
+  numberOf,
+  onStateName,
+  textOf,
+} from './pdf_field';
+
+/** The internal state of a form. */
+export class PdfFormHelper {
+  /** Appearances of changed fields are generated when the document is saved. */
+  setAppearanceDictionary = false;
+  /** The /NeedAppearances value: while it is true the library leaves appearances to viewers. */
+  needAppearances = false;
+  /** Every field is flattened on save. */
+  flatten = false;
+  signatureFlags: SignatureFlags[] = [SignatureFlags.none];
+  fields: PdfFormFieldCollection | null = null;
+  private _pageOf: Map<PdfDictionary, PdfPage> | null = null;
+
+  constructor(
+    readonly form: PdfForm,
+    readonly document: PdfDocument | null,
+    readonly dictionary: PdfDictionary,
+    readonly crossTable: PdfCrossTable | null,
+  ) {}
+
+  get isLoadedForm(): boolean {
+    return this.document !== null;
+  }
+
+  /** The page whose /Annots holds a widget dictionary (or its /P page when no page lists it). */
+  pageOf(widget: PdfDictionary): PdfPage | null {
+    if (this.document === null) return null;
+    if (this._pageOf === null) {
+      this._pageOf = new Map();
+      for (const page of this.document.pages) {
+        const annots = deref(page._helper.dictionary.get('Annots'));
+        if (!(annots instanceof PdfArray)) continue;
+        for (const e of annots.elements) {
+          const d = dictionaryOf(e);
+          if (d !== null && !this._pageOf.has(d)) this._pageOf.set(d, page);
+        }
+      }
+    }
+    const found = this._pageOf.get(widget);
+    if (found !== undefined) return found;
+    const p = dictionaryOf(widget.get('P'));
+    return p !== null ? this.document.pages._helper.getPage(p) : null;
+  }
+
+  /** Runs when the document is saved: flattens or regenerates appearances, then tidies /AcroForm. */
+  beginSave(): void {
+    const fields = this.form.fields;
+    const d = this.dictionary;
+    if (d.containsKey('XFA')) d.remove('XFA');
+    const flattenAll = this.flatten;
+    for (const field of [...fields]) {
+      if (flattenAll || field.flattenField) {
+        flattenField(this, field);
+        fields._remove(field);
+        continue;
+      }
+      const signed = field instanceof PdfSignatureField && field.isSigned;
+      if (field._fieldHelper.changed) copyToMerged(field);
+      // While viewers are asked to paint the fields, their appearances are left to them.
+      if (!signed && !this.needAppearances && (field._fieldHelper.changed || this.setAppearanceDictionary)) {
+        regenerateAppearance(this, field);
+        for (const other of field._fieldHelper.mergedFields?.slice(1) ?? []) regenerateAppearance(this, other);
+      }
+    }
+    const sig = this.signatureFlags.reduce<number>((a, f) => a | f, 0);
+    if (sig !== 0) d.setNumber('SigFlags', sig);
+    if (d.containsKey('NeedAppearances')) {
+      const now = deref(d.get('NeedAppearances'));
+      const want = this.needAppearances && fields.count > 0;
+      if (!(now instanceof PdfBoolean) || now.value !== want) d.setBoolean('NeedAppearances', want);
+    }
+  }
+}
+
+/** The fields of a form, in the order of the field tree. */
+export class PdfFormFieldCollection implements Iterable<PdfField> {
+  private readonly _list: PdfField[] = [];
+  private readonly _names = new Map<string, PdfField>();
+
+  constructor(readonly form: PdfForm) {}
+
+  get count(): number {
+    return this._list.length;
+  }
+
+  /** The field at an index; an index outside 0..count-1 is a range error. */
+  at(index: number): PdfField {
+    if (!Number.isInteger(index) || index < 0 || index >= this._list.length) throw new RangeError('index');
+    return this._list[index];
+  }
+
+  /** The field with a fully qualified name, or none. */
+  byName(name: string): PdfField | null {
+    return this._names.get(name) ?? null;
+  }
+
+  /** The index of the field with the name, else of the first whose name cut before "[" is it; -1 for none. */
+  getFieldIndex(name: string): number {
+    const names = this._list.map((f) => f.name);
+    const full = names.indexOf(name);
+    if (full >= 0) return full;
+    return names.findIndex((n) => n.length > 0 && n.split('[')[0] === name);
+  }
+
+  get fieldNames(): string[] {
+    return [...this._names.keys()];
+  }
+
+  [Symbol.iterator](): Iterator<PdfField> {
+    return this._list[Symbol.iterator]();
+  }
+
+  /** Adds a loaded field; a field whose name an earlier one has is merged into it. */
+  _add(field: PdfField): void {
+    const name = field.name;
+    const earlier = this._names.get(name);
+    field._fieldHelper.form = this.form;
+    if (earlier !== undefined) {
+      const h = earlier._fieldHelper;
+      h.mergedFields ??= [earlier];
+      h.mergedFields.push(field);
+      return;
+    }
+    field._fieldHelper.beforeNameChanges = (next) => {
+      const prefix = name.includes('.') ? name.slice(0, name.lastIndexOf('.') + 1) : '';
+      if (this._names.has(prefix + next)) throw new ArgumentError('Field with the same name already exist', 'name');
+      this._names.delete(field.name);
+      this._names.set(prefix + next, field);
+    };
+    this._names.set(name, field);
+    this._list.push(field);
+  }
+
+  /** Takes a field out of the collection and out of the document: the field tree and its pages' /Annots. */
+  removeField(field: PdfField): void {
+    this._remove(field);
+  }
+
+  _remove(field: PdfField): void {
+    const index = this._list.indexOf(field);
+    if (index < 0) throw new RangeError('index');
+    const helper = this.form._helper;
+    const all = [field, ...(field._fieldHelper.mergedFields?.slice(1) ?? [])];
+    for (const f of all) {
+      const dictionary = f._fieldHelper.dictionary;
+      for (const widget of f._widgets) {
+        const page = helper.pageOf(widget);
+        if (page === null) continue;
+        const annots = deref(page._helper.dictionary.get('Annots'));
+        if (!(annots instanceof PdfArray)) continue;
+        const at = annots.elements.findIndex((e) => deref(e) === widget);
+        if (at >= 0) {
+          annots.removeAt(at);
+          annots.changed = true;
+          page._helper.dictionary.changed = true;
+        }
+      }
+      // Out of the field tree: from the parent's /Kids, or from /Fields; an emptied parent goes too.
+      let node: PdfDictionary = dictionary;
+      for (let depth = 0; depth < 64; depth++) {
+        const parent = dictionaryOf(node.get('Parent'));
+        const holder = parent !== null ? deref(parent.get('Kids')) : deref(helper.dictionary.get('Fields'));
+        if (holder instanceof PdfArray) {
+          const at = holder.elements.findIndex((e) => deref(e) === node);
+          if (at >= 0) {
+            holder.removeAt(at);
+            holder.changed = true;
+            (parent ?? helper.dictionary).changed = true;
+          }
+          if (parent !== null && holder.count === 0) {
+            node = parent;
+            continue;
+          }
+        }
+        break;
+      }
+    }
+    this._list.splice(index, 1);
+    this._names.delete(field.name);
+  }
+}
+
+/** A document's interactive form. */
+export class PdfForm {
+  readonly _helper: PdfFormHelper;
+
+  /** The form of a new document: an empty /Fields array. */
+  constructor() {
+    const d = new PdfDictionary();
+    d.set('Fields', new PdfArray());
+    this._helper = new PdfFormHelper(this, null, d, null);
+    this._helper.setAppearanceDictionary = true;
+    this._helper.fields = new PdfFormFieldCollection(this);
+  }
+
+  /** The form of a loaded document, over its /AcroForm dictionary (none: an empty form). */
+  static _load(document: PdfDocument, dictionary: PdfDictionary | null): PdfForm {
+    const form = Object.create(PdfForm.prototype) as PdfForm;
+    const d = dictionary ?? new PdfDictionary();
+    if (dictionary === null) d.set('Fields', new PdfArray());
+    (form as { _helper: PdfFormHelper })._helper = new PdfFormHelper(form, document, d, document._helper.crossTable);
+    const na = d.get('NeedAppearances');
+    if (na !== null) {
+      const v = deref(na);
+      if (!(v instanceof PdfBoolean)) throw new TypeError('/NeedAppearances must be a boolean.');
+      form._helper.setAppearanceDictionary = true;
+      form._helper.needAppearances = v.value;
+    }
+    return form;
+  }
+
+  getElement(): PdfDictionary {
+    return this._helper.dictionary;
+  }
+
+  /** The fields, read from the field tree on first use. */
+  get fields(): PdfFormFieldCollection {
+    const h = this._helper;
+    if (h.fields === null) {
+      h.fields = new PdfFormFieldCollection(this);
+      const walk = terminalFields(h.dictionary);
+      for (const d of walk.fields) {
+        const field = createField(d, h.crossTable);
+        if (field !== null) h.fields._add(field);
+      }
+      if (h.fields.count > 0 && !walk.hasKids) this._addFieldsFromWidgets(walk.fields);
+    }
+    return h.fields;
+  }
+
+  get count(): number {
+    return this.fields.count;
+  }
+
+  /**
+   * Adds the fields that pages carry but the field tree misses: the parent field
+   * of a widget whose parent is not in the tree, and widgets without /Parent that
+   * have their own /T, grouped by that name (the first widget of a group becomes
+   * the field).
+   */
+  private _addFieldsFromWidgets(known: PdfDictionary[]): void {
+    const h = this._helper;
+    const fields = h.fields!;
+    const document = h.document;
+    if (document === null) return;
+    const covered = new Set<PdfDictionary>(known);
+    for (const f of fields) for (const w of f._widgets) covered.add(w);
+    const groups = new Map<string, PdfDictionary>();
+    for (const page of document.pages) {
+      const annots = deref(page._helper.dictionary.get('Annots'));
+      if (!(annots instanceof PdfArray)) continue;
+      for (const entry of annots.elements) {
+        const widget = dictionaryOf(entry);
+        if (widget === null || covered.has(widget)) continue;
+        const subtype = deref(widget.get('Subtype'));
+        if (!(subtype instanceof PdfName) || subtype.name !== 'Widget') continue;
+        const parent = dictionaryOf(widget.get('Parent'));
+        if (parent !== null) {
+          if (parent === h.dictionary || covered.has(parent)) continue;
+          covered.add(parent);
+          const field = createField(parent, h.crossTable);
+          if (field !== null) fields._add(field);
+          for (const w of field?._widgets ?? []) covered.add(w);
+          continue;
+        }
+        const t = textOf(widget.get('T'));
+        if (t === null || groups.has(t) || fields.byName(t) !== null) continue;
+        groups.set(t, widget);
+      }
+    }
+    for (const widget of groups.values()) {
+      const field = createField(widget, h.crossTable);
+      if (field !== null) fields._add(field);
+    }
+  }
+
+  at(index: number): PdfField {
+    return this.fields.at(index);
+  }
+
+  /** The /NeedAppearances value: viewers are asked to paint the fields themselves. */
+  get needAppearances(): boolean {
+    const v = deref(this._helper.dictionary.get('NeedAppearances'));
+    return v instanceof PdfBoolean && v.value;
+  }
+
+  /**
+   * Sets whether viewers are to paint the fields (/NeedAppearances). With false,
+   * every field that stays interactive gets new appearance streams on save.
+   */
+  setDefaultAppearance(needAppearances: boolean): void {
+    this._helper.needAppearances = needAppearances;
+    this._helper.setAppearanceDictionary = true;
+  }
+
+  /** Flattens every field into its page when the document is saved. */
+  flattenAllFields(): void {
+    this._helper.flatten = true;
+    for (const f of this.fields) f._fieldHelper.markChanged();
+  }
+
+  get isLoadedForm(): boolean {
+    return this._helper.isLoadedForm;
+  }
+}
+
+/** The terminal field dictionaries of /Fields, depth first, each once; and whether a branch was met. */
+function terminalFields(acroForm: PdfDictionary): { fields: PdfDictionary[]; hasKids: boolean } {
+  const out: PdfDictionary[] = [];
+  const result = { fields: out, hasKids: false };
+  const seen = new Set<PdfDictionary>();
+  const fields = deref(acroForm.get('Fields'));
+  if (!(fields instanceof PdfArray)) return result;
+  const stack: { array: PdfArray; index: number }[] = [{ array: fields, index: 0 }];
+  while (stack.length > 0) {
+    const top = stack[stack.length - 1];
+    if (top.index >= top.array.count) {
+      stack.pop();
+      continue;
+    }
+    const node = deref(top.array.elements[top.index++]);
+    if (node === null) continue;
+    if (!(node instanceof PdfDictionary)) throw new TypeError('A form field entry is not a dictionary.');
+    if (seen.has(node)) continue;
+    seen.add(node);
+    const kids = deref(node.get('Kids'));
+    // A node whose kids are fields (they have /T) is a branch; one whose kids are widgets is terminal.
+    if (kids instanceof PdfArray && kids.count > 0) {
+      const first = deref(kids.elements[0]);
+      if (first !== null && !(first instanceof PdfDictionary)) throw new TypeError('A field kid is not a dictionary.');
+      if (first instanceof PdfDictionary && first.containsKey('T')) {
+        result.hasKids = true;
+        stack.push({ array: kids, index: 0 });
+        continue;
+      }
+    }
+    out.push(node);
+  }
+  return result;
+}
+
+/** The kind of a field dictionary from its (inherited) /FT and /Ff. */
+export function fieldTypeOf(dictionary: PdfDictionary): PdfFieldTypes {
+  const ft = deref(dictionary.getValue('FT'));
+  const ffv = dictionary.getValue('Ff');
+  if (ffv !== null && numberOf(ffv) === null) throw new TypeError('The field flags (/Ff) are not a number.');
+  const ff = Math.trunc(numberOf(ffv) ?? 0);
+  const type = ft instanceof PdfName ? ft.name : null;
+  switch (type) {
+    case 'Tx':
+      return PdfFieldTypes.textField;
+    case 'Ch':
+      return (ff & 131072) !== 0 ? PdfFieldTypes.comboBox : PdfFieldTypes.listBox;
+    case 'Sig':
+      return PdfFieldTypes.signatureField;
+    case 'Btn':
+      if ((ff & 65536) !== 0) return PdfFieldTypes.pushButton;
+      return (ff & 32768) !== 0 ? PdfFieldTypes.radioButton : PdfFieldTypes.checkBox;
+    default:
+      return PdfFieldTypes.none;
+  }
+}
+
+function createField(d: PdfDictionary, crossTable: PdfCrossTable | null): PdfField | null {
+  switch (fieldTypeOf(d)) {
+    case PdfFieldTypes.textField:
+      return new PdfTextBoxField(d, crossTable);
+    case PdfFieldTypes.pushButton:
+      return new PdfButtonField(d, crossTable);
+    case PdfFieldTypes.checkBox:
+      return new PdfCheckBoxField(d, crossTable);
+    case PdfFieldTypes.radioButton:
+      return new PdfRadioButtonListField(d, crossTable);
+    case PdfFieldTypes.signatureField:
+      return new PdfSignatureField(d, crossTable);
+    case PdfFieldTypes.listBox:
+      return new PdfListBoxField(d, crossTable);
+    case PdfFieldTypes.comboBox:
+      return new PdfComboBoxField(d, crossTable);
+    default:
+      return null;
+  }
+}
+
+// ---- appearances ------------------------------------------------------------------
+
+function fontFor(helper: PdfFormHelper, look: WidgetLook, size: number): FieldFont {
+  return resolveFont(look.da, helper.dictionary, size);
+}
+
+/** The normal appearance of one widget of a text, choice or button field. */
+function textAppearance(helper: PdfFormHelper, field: PdfField, widget: PdfDictionary): PdfStream | null {
+  const look = widgetLook(widget, field._fieldHelper.dictionary, helper.dictionary);
+  if (look.width <= 0 || look.height <= 0) return null;
+  let text = '';
+  let multiline = false;
+  let comb = 0;
+  let list: { rows: string[]; selected: number[]; top: number } | undefined;
+  if (field instanceof PdfTextBoxField) {
+    text = field.password ? '*'.repeat(field.text.length) : field.text;
+    multiline = field.multiline;
+    comb = field.comb ? field.maxLength : 0;
+  } else if (field instanceof PdfComboBoxField) {
+    const items = field.items;
+    const v = field.selectedValue;
+    text = items.find((i) => i.value === v)?.text ?? v;
+  } else if (field instanceof PdfListBoxField) {
+    const selected = field.selectedIndexes;
+    const top = Math.trunc(numberOf(field._fieldHelper.getValue('TI')) ?? 0);
+    list = { rows: field.items.map((i) => i.text), selected, top: Math.max(0, top) };
+  } else if (field instanceof PdfButtonField) {
+    text = textOf(dictionaryOf(widget.get('MK'))?.get('CA') ?? null) ?? '';
+    if (look.background === null) look.background = '0.827 g';
+  } else return null;
+  let size = look.da.fontSize;
+  if (size <= 0) size = list !== undefined ? 12 : autoFontSize((s) => fontFor(helper, look, s), text, comb > 0 ? look.width / comb : look.width, look.height, multiline);
+  const font = fontFor(helper, look, size);
+  const content = paintText(look, font, { text, multiline, comb, list }, field instanceof PdfButtonField);
+  return appearanceStream(look, content, new Map([[font.name, font.dictionary]]));
+}
+
+function setNormal(widget: PdfDictionary, normal: PdfStream | PdfDictionary): void {
+  let ap = dictionaryOf(widget.get('AP'));
+  if (ap === null) {
+    ap = new PdfDictionary();
+  } else {
+    // A fresh /AP keeps a shared one of other widgets untouched.
+    ap = new PdfDictionary(ap);
+  }
+  ap.set('N', new PdfReferenceHolder(normal));
+  ap.remove('D');
+  widget.set('AP', ap);
+  widget.changed = true;
+}
+
+/** The on and off appearances of a check or radio widget, for widgets that have none. */
+function checkAppearances(helper: PdfFormHelper, widget: PdfDictionary, field: PdfField, style: PdfCheckBoxStyle, round: boolean, onName: string): PdfDictionary {
+  const look = widgetLook(widget, field._fieldHelper.dictionary, helper.dictionary);
+  const zapf = zapfDingbatsDictionary();
+  const fonts = new Map([['ZaDb', zapf]]);
+  const n = new PdfDictionary();
+  n.set(onName, new PdfReferenceHolder(appearanceStream(look, paintCheck(look, style, true, round, 'ZaDb'), fonts)));
+  n.set('Off', new PdfReferenceHolder(appearanceStream(look, paintCheck(look, style, false, round, 'ZaDb'), new Map())));
+  return n;
+}
+
+function hasStateStreams(widget: PdfDictionary): boolean {
+  const n = dictionaryOf(dictionaryOf(widget.get('AP'))?.get('N'));
+  return n !== null && [...n.items.keys()].some((k) => k !== 'Off');
+}
+
+/** Writes new appearance streams for the field's widgets. */
+export function regenerateAppearance(helper: PdfFormHelper, field: PdfField): void {
+  if (field instanceof PdfSignatureField) return;
+  for (const widget of field._widgets) {
+    if (field instanceof PdfCheckBoxField || field instanceof PdfRadioButtonListField) {
+      if (hasStateStreams(widget)) continue;
+      const round = field instanceof PdfRadioButtonListField;
+      const style = round ? (field.items.find((i) => i.dictionary === widget)?.style ?? PdfCheckBoxStyle.circle) : field._styleOf(widget);
+      const name = onStateName(widget) || 'Yes';
+      const n = checkAppearances(helper, widget, field, style, round, name);
+      const ap = new PdfDictionary();
+      ap.set('N', n);
+      widget.set('AP', ap);
+      if (!widget.containsKey('AS')) widget.setName('AS', 'Off');
+      widget.changed = true;
+      continue;
+    }
+    const stream = textAppearance(helper, field, widget);
+    if (stream !== null) setNormal(widget, stream);
+  }
+}
+
+/** Copies the value of a field to the same-named fields merged into it. */
+function copyToMerged(field: PdfField): void {
+  const merged = field._fieldHelper.mergedFields;
+  if (merged === null) return;
+  const h = field._fieldHelper;
+  for (const other of merged.slice(1)) {
+    const o = other._fieldHelper;
+    for (const key of ['V', 'I']) {
+      const v = h.dictionary.get(key);
+      if (v === null) {
+        if (o.dictionary.containsKey(key)) o.dictionary.remove(key);
+      } else o.dictionary.setProperty(key, v);
+    }
+    if (field instanceof PdfCheckBoxField) {
+      const on = field.isChecked;
+      for (const w of other._widgets) w.setName('AS', on ? onStateName(w) || 'Yes' : 'Off');
+    }
+    o.changed = true;
+  }
+}
+
+// ---- flattening -------------------------------------------------------------------
+
+/** The stream a widget shows now: its /AP /N stream, or the entry of /N for its state. */
+function currentAppearance(widget: PdfDictionary): PdfStream | null {
+  const n = deref(dictionaryOf(widget.get('AP'))?.get('N') ?? null);
+  if (n instanceof PdfStream) return n;
+  if (n instanceof PdfDictionary) {
+    const as = deref(widget.get('AS'));
+    const state = as instanceof PdfName ? as.name : null;
+    const s = state !== null ? deref(n.get(state)) : null;
+    return s instanceof PdfStream ? s : null;
+  }
+  return null;
+}
+
+/** Paints each widget's current appearance into its page; the caller takes the field out of the form. */
+function flattenField(helper: PdfFormHelper, field: PdfField): void {
+  const fields = [field, ...(field._fieldHelper.mergedFields?.slice(1) ?? [])];
+  for (const f of fields) {
+    const needs = f._fieldHelper.changed || f._widgets.some((w) => currentAppearance(w) === null && !(f instanceof PdfCheckBoxField || f instanceof PdfRadioButtonListField));
+    if (needs) regenerateAppearance(helper, f);
+    else if ((f instanceof PdfCheckBoxField || f instanceof PdfRadioButtonListField) && f._widgets.some((w) => !hasStateStreams(w))) regenerateAppearance(helper, f);
+    for (const widget of f._widgets) {
+      const flags = Math.trunc(numberOf(widget.get('F')) ?? 0);
+      if ((flags & 2) !== 0) continue; // hidden widgets leave nothing on the page
+      const stream = currentAppearance(widget);
+      const page = helper.pageOf(widget);
+      if (stream === null || page === null) continue;
+      const rect = deref(widget.get('Rect'));
+      if (!(rect instanceof PdfArray) || rect.count < 4) continue;
+      const r = rect.toRectangle();
+      if (r.width <= 0 || r.height <= 0) continue;
+      stream.decompress();
+      const template = PdfTemplateHelper.fromPdfStream(stream);
+      const pageHeight = page.size.height;
+      const origin = cropOrigin(page);
+      page.graphics.drawPdfTemplate(template, { x: r.x - origin.x, y: pageHeight - (r.y - origin.y) - r.height }, { width: r.width, height: r.height });
+    }
+  }
+}
+
+function cropOrigin(page: PdfPage): { x: number; y: number } {
+  const box = deref(page._helper.dictionary.getValue('CropBox')) ?? deref(page._helper.dictionary.getValue('MediaBox'));
+  if (box instanceof PdfArray && box.count >= 4) {
+    const r = box.toRectangle();
+    return { x: r.x, y: r.y };
+  }
+  return { x: 0, y: 0 };
+}
+

@@ -1,0 +1,34 @@
+// Reading primitives of field and widget dictionaries: references resolved, texts decoded.
+
+import type { IPdfPrimitive } from '../interfaces/pdf_interface';
+import { PdfDictionary } from '../primitives/pdf_dictionary';
+import { PdfName } from '../primitives/pdf_name';
+import { PdfNumber } from '../primitives/pdf_number';
+import { PdfStream } from '../primitives/pdf_stream';
+import { PdfString } from '../primitives/pdf_string';
+
+export function deref(value: IPdfPrimitive | null | undefined): IPdfPrimitive | null {
+  return PdfDictionary.deref(value ?? null);
+}
+
+export function dictionaryOf(value: IPdfPrimitive | null | undefined): PdfDictionary | null {
+  const v = deref(value);
+  return v instanceof PdfDictionary ? v : null;
+}
+
+export function textOf(value: IPdfPrimitive | null | undefined): string | null {
+  const v = deref(value);
+  if (v instanceof PdfString) return v.value;
+  if (v instanceof PdfName) return PdfName.decodeName(v.name);
+  if (v instanceof PdfStream) {
+    v.decompress();
+    return new TextDecoder('utf-8').decode(v.dataStream);
+  }
+  return null;
+}
+
+export function numberOf(value: IPdfPrimitive | null | undefined): number | null {
+  const v = deref(value);
+  return v instanceof PdfNumber ? v.value : null;
+}
+

@@ -1,0 +1,112 @@
+import { describe, expect, it } from 'vitest';
+import { PDFDict, PDFDocument, PDFName, PDFString, type PDFRef } from 'pdf-lib';
+import { PdfDocument } from '../../src/pdf_document/pdf_document';
+import { PdfCheckBoxField, PdfTextBoxField } from '../../src/forms/pdf_field';
+import { darkShare, pdfjsFields, pdftotext, qpdfCheck, renderPage } from './form_support';
+
+/**
+ * A hand-built field tree: a branch "person" with the text fields "first" and
+ * "last"; two top-level text fields both named "dup"; a check box "opt" with two
+ * widgets.
+ */
+async function treeForm(): Promise<Uint8Array> {
+  const lib = await PDFDocument.create();
+  const page = lib.addPage([400, 300]);
+  const ctx = lib.context;
+  const acro = lib.getForm().acroForm;
+  const annot = (d: Record<string, unknown>): PDFRef => {
+    const ref = ctx.register(ctx.obj({ Type: 'Annot', Subtype: 'Widget', F: 4, P: page.ref, ...d } as never));
+    page.node.addAnnot(ref);
+    return ref;
+  };
+  const person = ctx.register(ctx.obj({ T: PDFString.of('person'), FT: 'Tx', DA: PDFString.of('/Helv 10 Tf 0 g') }));
+  const first = annot({ T: PDFString.of('first'), Parent: person, Rect: [20, 250, 180, 270], V: PDFString.of('Ada') });
+  const last = annot({ T: PDFString.of('last'), Parent: person, Rect: [200, 250, 380, 270], V: PDFString.of('Byron') });
+  ctx.lookup(person, PDFDict).set(PDFName.of('Kids'), ctx.obj([first, last]));
+  acro.addField(person);
+  for (const y of [200, 160]) acro.addField(annot({ T: PDFString.of('dup'), FT: 'Tx', Rect: [20, y, 180, y + 20], DA: PDFString.of('/Helv 10 Tf 0 g') }));
+  const opt = ctx.register(ctx.obj({ T: PDFString.of('opt'), FT: 'Btn', V: 'Off' }));
+  const on = ctx.register(ctx.stream('0 0 1 rg 0 0 20 20 re f', { Type: 'XObject', Subtype: 'Form', BBox: [0, 0, 20, 20] }));
+  const off = ctx.register(ctx.stream('', { Type: 'XObject', Subtype: 'Form', BBox: [0, 0, 20, 20] }));
+  const kid = (x: number) => annot({ Parent: opt, Rect: [x, 100, x + 20, 120], AS: 'Off', AP: { N: { Yes: on, Off: off } } });
+  ctx.lookup(opt, PDFDict).set(PDFName.of('Kids'), ctx.obj([kid(20), kid(60)]));
+  acro.addField(opt);
+  return lib.save({ useObjectStreams: false });
+}
+
+describe('the field tree', () => {
+  it('names branch fields and merges same-named fields into one', async () => {
+    const doc = new PdfDocument({ inputBytes: await treeForm() });
+    expect([...doc.form.fields].map((f) => f.name)).toEqual(['person.first', 'person.last', 'dup', 'opt']);
+    expect((doc.form.fields.byName('person.last') as PdfTextBoxField).text).toBe('Byron');
+  });
+
+  it('copies a merged field value to its namesakes and saves a file qpdf accepts', async () => {
+    const doc = new PdfDocument({ inputBytes: await treeForm() });
+    (doc.form.fields.byName('dup') as PdfTextBoxField).text = 'same';
+    (doc.form.fields.byName('person.first') as PdfTextBoxField).name = 'given';
+    const saved = await doc.save();
+    expect(qpdfCheck(saved).ok).toBe(true);
+    const js = (await pdfjsFields(saved))!;
+    expect(js['dup'].map((f) => f.value)).toEqual(['same', 'same']);
+    expect(Object.keys(js)).toContain('person.given');
+    const again = new PdfDocument({ inputBytes: saved });
+    expect(pdftotext(saved).match(/same/g)?.length).toBe(2);
+    expect((again.form.fields.byName('person.given') as PdfTextBoxField).text).toBe('Ada');
+  });
+
+  it('checks every widget of a check box that shares the on state, and unchecks them all', async () => {
+    const doc = new PdfDocument({ inputBytes: await treeForm() });
+    const opt = doc.form.fields.byName('opt') as PdfCheckBoxField;
+    expect(opt.items.length).toBe(2);
+    opt.items[1].checked = true;
+    expect(opt.items.map((i) => i.checked)).toEqual([true, true]);
+    expect(opt.isChecked).toBe(true);
+    opt.isChecked = false;
+    expect(opt.items.map((i) => i.checked)).toEqual([false, false]);
+    expect(() => opt.itemAt(2)).toThrow('index');
+  });
+});
+
+describe('widgets outside the field tree', () => {
+  it('become fields when the tree is flat', async () => {
+    const lib = await PDFDocument.create();
+    const page = lib.addPage([300, 200]);
+    const ctx = lib.context;
+    const listed = ctx.register(ctx.obj({ Type: 'Annot', Subtype: 'Widget', T: PDFString.of('listed'), FT: 'Tx', Rect: [10, 10, 100, 30], P: page.ref }));
+    const stray = ctx.register(ctx.obj({ Type: 'Annot', Subtype: 'Widget', T: PDFString.of('stray'), FT: 'Tx', Rect: [10, 50, 100, 70], P: page.ref, V: PDFString.of('found') }));
+    page.node.addAnnot(listed);
+    page.node.addAnnot(stray);
+    lib.getForm().acroForm.addField(listed);
+    const doc = new PdfDocument({ inputBytes: await lib.save({ useObjectStreams: false }) });
+    expect([...doc.form.fields].map((f) => f.name)).toEqual(['listed', 'stray']);
+    expect((doc.form.fields.at(1) as PdfTextBoxField).text).toBe('found');
+  });
+});
+
+describe('check fields without appearance streams', () => {
+  it('get an on and an off appearance painted for them', async () => {
+    const lib = await PDFDocument.create();
+    const page = lib.addPage([100, 100]);
+    const ctx = lib.context;
+    const mk = ctx.obj({ BC: [0, 0, 0], CA: PDFString.of('8') });
+    const box = ctx.register(ctx.obj({ Type: 'Annot', Subtype: 'Widget', T: PDFString.of('bare'), FT: 'Btn', Rect: [10, 60, 40, 90], P: page.ref, MK: mk, DA: PDFString.of('/ZaDb 0 Tf 0 g') }));
+    page.node.addAnnot(box);
+    lib.getForm().acroForm.addField(box);
+    // pdf-lib would paint the box itself on save; the fixture keeps it bare.
+    const bytes = await lib.save({ useObjectStreams: false, updateFieldAppearances: false });
+    expect(new TextDecoder('latin1').decode(bytes)).not.toContain('/AP');
+    const doc = new PdfDocument({ inputBytes: bytes });
+    const bare = doc.form.fields.at(0) as PdfCheckBoxField;
+    expect(bare.style).toBe('cross');
+    bare.isChecked = true;
+    const saved = await doc.save();
+    expect(qpdfCheck(saved).ok).toBe(true);
+    const img = renderPage(saved);
+    // The cross fills part of the box (top-left 10..40, 10..40); outside it the page stays white.
+    expect(darkShare(img, 15, 15, 20, 20)).toBeGreaterThan(0.1);
+    expect(darkShare(img, 50, 50, 40, 40)).toBe(0);
+    const again = new PdfDocument({ inputBytes: saved }).form.fields.at(0) as PdfCheckBoxField;
+    expect([again.isChecked, again.items[0].onValue]).toEqual([true, 'Yes']);
+  });
+});

@@ -1,0 +1,158 @@
+// Fixtures and outside readers of the form tests: a form with every field kind
+// made by pdf-lib, pdf.js field objects, qpdf, pdftotext and pdftoppm.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { PDFDocument, PDFString, StandardFonts } from 'pdf-lib';
+
+const dir = mkdtempSync(join(tmpdir(), 'qx-forms-'));
+let counter = 0;
+
+export function tempPdf(bytes: Uint8Array): string {
+  const path = join(dir, `f${counter++}.pdf`);
+  writeFileSync(path, bytes);
+  return path;
+}
+
+function tool(name: string, args: string[]): { status: number | null; stdout: string; stderr: string } {
+  const r = spawnSync(name, args, { encoding: 'latin1' });
+  if (r.error !== undefined) throw new Error(`The external tool "${name}" is needed by this test and could not be run: ${r.error.message}`);
+  return { status: r.status, stdout: r.stdout, stderr: r.stderr };
+}
+
+/** qpdf --check: exit status 0 (no errors) and its output. */
+export function qpdfCheck(bytes: Uint8Array): { ok: boolean; output: string } {
+  const r = tool('qpdf', ['--check', tempPdf(bytes)]);
+  return { ok: r.status === 0, output: r.stdout + r.stderr };
+}
+
+export function pdftotext(bytes: Uint8Array): string {
+  const r = tool('pdftotext', ['-layout', tempPdf(bytes), '-']);
+  if (r.status !== 0) throw new Error(`pdftotext failed: ${r.stderr}`);
+  return r.stdout;
+}
+
+/** The first page at 72 dpi as RGB rows: pixel (x, y) from the top left in points. */
+export function renderPage(bytes: Uint8Array, options: { annotations?: boolean } = {}): { width: number; height: number; at: (x: number, y: number) => [number, number, number] } {
+  const path = tempPdf(bytes);
+  const out = join(dir, `r${counter++}`);
+  const args = ['-r', '72', '-f', '1', '-l', '1', '-singlefile'];
+  if (options.annotations === false) args.push('-hide-annotations');
+  const r = tool('pdftoppm', [...args, path, out]);
+  if (r.status !== 0) throw new Error(`pdftoppm failed: ${r.stderr}`);
+  const data = readFileSync(`${out}.ppm`);
+  // P6 header: magic, width, height, max, each followed by white space.
+  const fields: string[] = [];
+  let i = 0;
+  while (fields.length < 4) {
+    while (data[i] === 0x20 || data[i] === 0x0a) i++;
+    let t = '';
+    while (data[i] !== 0x20 && data[i] !== 0x0a) t += String.fromCharCode(data[i++]);
+    fields.push(t);
+  }
+  i++;
+  const width = Number(fields[1]);
+  const height = Number(fields[2]);
+  const body = data.subarray(i);
+  return {
+    width,
+    height,
+    at: (x, y) => {
+      const o = (Math.round(y) * width + Math.round(x)) * 3;
+      return [body[o], body[o + 1], body[o + 2]];
+    },
+  };
+}
+
+/** The share of dark pixels in a rectangle (top-left origin, points). */
+export function darkShare(img: ReturnType<typeof renderPage>, x: number, y: number, w: number, h: number): number {
+  let dark = 0;
+  let all = 0;
+  for (let yy = y; yy < y + h; yy++)
+    for (let xx = x; xx < x + w; xx++) {
+      const [r, g, b] = img.at(xx, yy);
+      all++;
+      if (r + g + b < 300) dark++;
+    }
+  return dark / all;
+}
+
+export interface JsField {
+  name: string;
+  type: string;
+  value: unknown;
+  defaultValue?: unknown;
+  editable: boolean;
+  multiline?: boolean;
+  password?: boolean;
+  comb?: boolean;
+  charLimit?: number;
+  exportValues?: string;
+  items?: { exportValue: string; displayValue: string }[];
+  multipleSelection?: boolean;
+  rect: number[];
+}
+
+export async function pdfjsFields(bytes: Uint8Array): Promise<Record<string, JsField[]> | null> {
+  const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+  const doc = await pdfjs.getDocument({ data: Uint8Array.from(bytes), isEvalSupported: false, useSystemFonts: false, verbosity: 0 }).promise;
+  const fields = (await doc.getFieldObjects()) as Record<string, JsField[]> | null;
+  await doc.destroy();
+  return fields;
+}
+
+export async function pdfjsWidgets(bytes: Uint8Array): Promise<Record<string, unknown>[]> {
+  const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+  const doc = await pdfjs.getDocument({ data: Uint8Array.from(bytes), isEvalSupported: false, useSystemFonts: false, verbosity: 0 }).promise;
+  const out = (await (await doc.getPage(1)).getAnnotations()) as Record<string, unknown>[];
+  await doc.destroy();
+  return out;
+}
+
+/**
+ * A one-page form with each kind of field, as pdf-lib writes it (appearances
+ * included). Rectangles are in PDF units on a 400 x 500 page.
+ */
+export async function everyFieldForm(): Promise<Uint8Array> {
+  const doc = await PDFDocument.create();
+  const page = doc.addPage([400, 500]);
+  const form = doc.getForm();
+  const helv = await doc.embedFont(StandardFonts.Helvetica);
+  const name = form.createTextField('name');
+  name.setText('Ada');
+  name.addToPage(page, { x: 20, y: 440, width: 200, height: 24, font: helv });
+  const notes = form.createTextField('notes');
+  notes.enableMultiline();
+  notes.setText('first line');
+  notes.addToPage(page, { x: 20, y: 360, width: 200, height: 60, font: helv });
+  const pin = form.createTextField('pin');
+  pin.enablePassword();
+  pin.addToPage(page, { x: 240, y: 440, width: 120, height: 24, font: helv });
+  const code = form.createTextField('code');
+  code.setMaxLength(5);
+  code.enableCombing();
+  code.addToPage(page, { x: 240, y: 400, width: 120, height: 24, font: helv });
+  const agree = form.createCheckBox('agree');
+  agree.addToPage(page, { x: 20, y: 320, width: 20, height: 20 });
+  const size = form.createRadioGroup('size');
+  size.addOptionToPage('small', page, { x: 20, y: 280, width: 20, height: 20 });
+  size.addOptionToPage('large', page, { x: 60, y: 280, width: 20, height: 20 });
+  size.select('small');
+  const colour = form.createDropdown('colour');
+  colour.addOptions(['red', 'green', 'blue']);
+  colour.select('red');
+  colour.addToPage(page, { x: 20, y: 230, width: 120, height: 24, font: helv });
+  const fruit = form.createOptionList('fruit');
+  fruit.addOptions(['apple', 'pear', 'plum']);
+  fruit.enableMultiselect();
+  fruit.addToPage(page, { x: 160, y: 200, width: 120, height: 60, font: helv });
+  const send = form.createButton('send');
+  send.addToPage('Send', page, { x: 20, y: 160, width: 80, height: 24, font: helv });
+  // A signature field: pdf-lib has no creator for one, so the dictionary is made by hand.
+  const sigWidget = doc.context.obj({ Type: 'Annot', Subtype: 'Widget', FT: 'Sig', T: PDFString.of('sign'), Rect: [200, 100, 350, 140], F: 4, P: page.ref });
+  const sigRef = doc.context.register(sigWidget);
+  page.node.addAnnot(sigRef);
+  form.acroForm.addField(sigRef);
+  return doc.save({ useObjectStreams: false });
+}

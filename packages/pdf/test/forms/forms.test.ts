@@ -1,0 +1,298 @@
+import { describe, expect, it } from 'vitest';
+import { PDFBool, PDFDocument, PDFName } from 'pdf-lib';
+import { ArgumentError } from '../../src/general/errors';
+import { PdfDocument } from '../../src/pdf_document/pdf_document';
+import { PdfFieldTypes } from '../../src/forms/enums';
+import {
+  PdfButtonField,
+  PdfCheckBoxField,
+  PdfComboBoxField,
+  PdfListBoxField,
+  PdfRadioButtonListField,
+  PdfSignatureField,
+  PdfTextBoxField,
+} from '../../src/forms/pdf_field';
+import { darkShare, everyFieldForm, pdfjsFields, pdfjsWidgets, pdftotext, qpdfCheck, renderPage } from './form_support';
+
+async function load(): Promise<{ bytes: Uint8Array; doc: PdfDocument }> {
+  const bytes = await everyFieldForm();
+  return { bytes, doc: new PdfDocument({ inputBytes: bytes }) };
+}
+
+function field<T>(doc: PdfDocument, name: string, kind: new (...a: never[]) => T): T {
+  const f = doc.form.fields.byName(name);
+  expect(f).toBeInstanceOf(kind);
+  return f as T;
+}
+
+/** Fills every field of the fixture with new values. */
+function fill(doc: PdfDocument): void {
+  field(doc, 'name', PdfTextBoxField).text = 'Grace Hopper';
+  field(doc, 'notes', PdfTextBoxField).text = 'line one\nline two';
+  field(doc, 'pin', PdfTextBoxField).text = 'secret';
+  field(doc, 'code', PdfTextBoxField).text = 'AB12XYZ';
+  field(doc, 'agree', PdfCheckBoxField).isChecked = true;
+  field(doc, 'size', PdfRadioButtonListField).selectedValue = 'large';
+  field(doc, 'colour', PdfComboBoxField).selectedValue = 'blue';
+  field(doc, 'fruit', PdfListBoxField).selectedValues = ['pear', 'plum'];
+  field(doc, 'send', PdfButtonField).text = 'Go';
+}
+
+describe('reading a loaded form', () => {
+  it('gives each field its kind, value, options and flags', async () => {
+    const { doc } = await load();
+    const fields = doc.form.fields;
+    const kinds = [...fields].map((f) => [f.name, f.fieldType]);
+    expect(kinds).toEqual([
+      ['name', PdfFieldTypes.textField],
+      ['notes', PdfFieldTypes.textField],
+      ['pin', PdfFieldTypes.textField],
+      ['code', PdfFieldTypes.textField],
+      ['agree', PdfFieldTypes.checkBox],
+      ['size', PdfFieldTypes.radioButton],
+      ['colour', PdfFieldTypes.comboBox],
+      ['fruit', PdfFieldTypes.listBox],
+      ['send', PdfFieldTypes.pushButton],
+      ['sign', PdfFieldTypes.signatureField],
+    ]);
+    expect(field(doc, 'name', PdfTextBoxField).text).toBe('Ada');
+    expect(field(doc, 'notes', PdfTextBoxField).multiline).toBe(true);
+    expect(field(doc, 'pin', PdfTextBoxField).password).toBe(true);
+    const code = field(doc, 'code', PdfTextBoxField);
+    expect([code.comb, code.maxLength]).toEqual([true, 5]);
+    expect(field(doc, 'agree', PdfCheckBoxField).isChecked).toBe(false);
+    const size = field(doc, 'size', PdfRadioButtonListField);
+    expect(size.items.map((i) => i.value)).toEqual(['small', 'large']);
+    expect([size.selectedIndex, size.selectedValue]).toEqual([0, 'small']);
+    const colour = field(doc, 'colour', PdfComboBoxField);
+    expect(colour.items.map((i) => i.text)).toEqual(['red', 'green', 'blue']);
+    expect(colour.selectedValue).toBe('red');
+    expect(field(doc, 'fruit', PdfListBoxField).multiSelect).toBe(true);
+    expect(field(doc, 'send', PdfButtonField).text).toBe('Send');
+    expect(field(doc, 'sign', PdfSignatureField).isSigned).toBe(false);
+    // Bounds are on the page with the origin at the top left.
+    expect(field(doc, 'name', PdfTextBoxField).bounds.y).toBeCloseTo(500 - 440 - 24 - 0.5, 0);
+    expect(field(doc, 'name', PdfTextBoxField).page).toBe(doc.pages.at(0));
+    // Colours and border come from the widget's /MK, /BS and /DA.
+    const name = field(doc, 'name', PdfTextBoxField);
+    expect([name.backColor.r, name.backColor.g, name.backColor.b]).toEqual([255, 255, 255]);
+    expect([name.borderColor.isEmpty, name.borderColor.r, name.foreColor.r, name.borderWidth]).toEqual([false, 0, 0, 1]);
+    expect(name.widget.defaultAppearance.fontName.length).toBeGreaterThan(0);
+  });
+
+  it('gives a new document an empty form', () => {
+    const doc = new PdfDocument();
+    expect(doc.form.count).toBe(0);
+    expect(() => doc.form.at(0)).toThrow(RangeError);
+  });
+});
+
+describe('filling and saving', () => {
+  it('saves new values incrementally so that pdf.js, pdf-lib and qpdf read them', async () => {
+    const { bytes, doc } = await load();
+    fill(doc);
+    const saved = await doc.save();
+    // An incremental update keeps the original bytes as a prefix.
+    expect(Buffer.from(saved.subarray(0, bytes.length)).equals(Buffer.from(bytes))).toBe(true);
+    expect(saved.length).toBeGreaterThan(bytes.length);
+    const check = qpdfCheck(saved);
+    expect(check.ok, check.output).toBe(true);
+
+    const js = (await pdfjsFields(saved))!;
+    const value = (n: string) => js[n].find((f) => f.value !== undefined)?.value;
+    // pdf-lib writes a parent field over one widget: the widget entry carries the kind.
+    const widget = (n: string) => js[n].find((f) => f.type !== '')!;
+    expect(value('name')).toBe('Grace Hopper');
+    expect(value('notes')).toBe('line one\nline two');
+    expect(value('code')).toBe('AB12XYZ');
+    expect(widget('agree').value).not.toBe('Off');
+    // The group's value is the on-state name of the chosen button.
+    const stateOfLarge = field(new PdfDocument({ inputBytes: bytes }), 'size', PdfRadioButtonListField).items[1].stateName;
+    expect(js['size'].map((w) => w.value)).toContain(stateOfLarge);
+    expect(value('colour')).toBe('blue');
+    expect(widget('colour').items?.map((i) => i.exportValue)).toEqual(['red', 'green', 'blue']);
+    expect(widget('notes').multiline).toBe(true);
+    expect(widget('pin').password).toBe(true);
+    expect(widget('code').comb).toBe(true);
+    expect(widget('fruit').multipleSelection).toBe(true);
+    expect(widget('sign').type).toBe('signature');
+
+    const fruit = (await pdfjsWidgets(saved)).find((w) => w.fieldName === 'fruit');
+    expect(fruit?.fieldValue).toEqual(['pear', 'plum']);
+
+    const lib = (await PDFDocument.load(saved)).getForm();
+    expect(lib.getTextField('name').getText()).toBe('Grace Hopper');
+    expect(lib.getCheckBox('agree').isChecked()).toBe(true);
+    expect(lib.getRadioGroup('size').getSelected()).toBe('large');
+    expect(lib.getDropdown('colour').getSelected()).toEqual(['blue']);
+    expect(lib.getOptionList('fruit').getSelected()).toEqual(['pear', 'plum']);
+
+    // Reading our own file back gives the same values.
+    const again = new PdfDocument({ inputBytes: saved });
+    expect(field(again, 'name', PdfTextBoxField).text).toBe('Grace Hopper');
+    expect(field(again, 'size', PdfRadioButtonListField).selectedIndex).toBe(1);
+    expect(field(again, 'agree', PdfCheckBoxField).isChecked).toBe(true);
+  });
+
+  it('writes appearances that show the values', async () => {
+    const { doc } = await load();
+    field(doc, 'name', PdfTextBoxField).text = 'WWWWWWWWWW';
+    field(doc, 'agree', PdfCheckBoxField).isChecked = true;
+    const saved = await doc.save();
+    const widgets = await pdfjsWidgets(saved);
+    expect(widgets.filter((w) => w.subtype === 'Widget' && w.fieldType !== 'Sig').every((w) => w.hasAppearance === true)).toBe(true);
+    const img = renderPage(saved);
+    // Text box: x 20..220, y (top) 36..60; the text is dark at its left.
+    expect(darkShare(img, 24, 40, 100, 16)).toBeGreaterThan(0.1);
+    // Check box at x 20..40, y 160..180 shows a mark; an empty one does not.
+    expect(darkShare(img, 23, 163, 14, 14)).toBeGreaterThan(0.1);
+    const blank = renderPage(await (await load()).doc.save());
+    expect(darkShare(blank, 23, 163, 14, 14)).toBeLessThan(0.05);
+  });
+
+  it('paints a comb field one character per cell and hides a password', async () => {
+    const { doc } = await load();
+    field(doc, 'code', PdfTextBoxField).text = 'MMMMM';
+    field(doc, 'pin', PdfTextBoxField).text = 'abc';
+    const saved = await doc.save();
+    const text = pdftotext(saved);
+    expect(text.replace(/[ \t]/g, '')).toContain('MMMMM');
+    expect(text).not.toContain('abc');
+    expect(text).toContain('***');
+    const img = renderPage(saved);
+    // Comb: x 240..360 split in five cells; every cell carries ink.
+    for (let i = 0; i < 5; i++) expect(darkShare(img, 240 + i * 24 + 6, 80, 12, 14)).toBeGreaterThan(0.05);
+  });
+});
+
+describe('viewer-painted forms', () => {
+  async function needAppearancesForm(): Promise<Uint8Array> {
+    const lib = await PDFDocument.load(await everyFieldForm());
+    lib.getForm().acroForm.dict.set(PDFName.of('NeedAppearances'), PDFBool.True);
+    return lib.save({ useObjectStreams: false });
+  }
+
+  it('leaves appearances to viewers while /NeedAppearances is true, and paints them after setDefaultAppearance(false)', async () => {
+    const bytes = await needAppearancesForm();
+    const normalOf = (d: PdfDocument) => field(d, 'name', PdfTextBoxField)._widgets[0].get('AP');
+    const kept = new PdfDocument({ inputBytes: bytes });
+    const before = normalOf(kept);
+    field(kept, 'name', PdfTextBoxField).text = 'Viewer';
+    const keptSaved = await kept.save();
+    expect(normalOf(kept)).toBe(before);
+    expect(new PdfDocument({ inputBytes: keptSaved }).form.needAppearances).toBe(true);
+
+    const painted = new PdfDocument({ inputBytes: bytes });
+    painted.form.setDefaultAppearance(false);
+    field(painted, 'name', PdfTextBoxField).text = 'Painted';
+    const saved = await painted.save();
+    expect(pdftotext(saved)).toContain('Painted');
+    const again = new PdfDocument({ inputBytes: saved });
+    expect(again.form.needAppearances).toBe(false);
+  });
+});
+
+describe('flattening', () => {
+  it.each([
+    ['an incremental update', true],
+    ['a rewritten file', false],
+  ])('removes the fields and leaves their appearance in the page content, in %s', async (_, incremental) => {
+    const { doc } = await load();
+    doc.fileStructure.incrementalUpdate = incremental;
+    fill(doc);
+    doc.form.flattenAllFields();
+    const saved = await doc.save();
+    const check = qpdfCheck(saved);
+    expect(check.ok, check.output).toBe(true);
+    expect((await pdfjsWidgets(saved)).filter((w) => w.subtype === 'Widget')).toEqual([]);
+    const js = await pdfjsFields(saved);
+    expect(js === null || Object.keys(js).length === 0).toBe(true);
+    expect((await PDFDocument.load(saved)).getForm().getFields()).toEqual([]);
+    const text = pdftotext(saved);
+    for (const t of ['Grace Hopper', 'line one', 'line two', 'blue', 'Go']) expect(text).toContain(t);
+    // The text is part of the page itself: it renders with annotations hidden.
+    const img = renderPage(saved, { annotations: false });
+    expect(darkShare(img, 24, 40, 100, 16)).toBeGreaterThan(0.05);
+    expect(darkShare(img, 23, 163, 14, 14)).toBeGreaterThan(0.1);
+    // Radio buttons at x 20..40 and 60..80, y 200..220: only the chosen one has a dot.
+    expect(darkShare(img, 66, 206, 8, 8)).toBeGreaterThan(0.3);
+    expect(darkShare(img, 26, 206, 8, 8)).toBeLessThan(0.05);
+  });
+
+  it('flattens one marked field and keeps the others', async () => {
+    const { doc } = await load();
+    field(doc, 'name', PdfTextBoxField).flattenField = true;
+    const saved = await doc.save();
+    const names = Object.keys((await pdfjsFields(saved)) ?? {});
+    expect(names).not.toContain('name');
+    expect(names).toContain('notes');
+    expect(pdftotext(saved)).toContain('Ada');
+  });
+});
+
+describe('removing a field', () => {
+  it('takes it out of the form, the field tree and the page', async () => {
+    const { doc } = await load();
+    const pin = doc.form.fields.byName('pin')!;
+    doc.form.fields.removeField(pin);
+    expect(doc.form.fields.byName('pin')).toBeNull();
+    expect(() => doc.form.fields.removeField(pin)).toThrow(RangeError);
+    const saved = await doc.save();
+    expect(qpdfCheck(saved).ok).toBe(true);
+    expect(Object.keys((await pdfjsFields(saved))!)).not.toContain('pin');
+    expect((await pdfjsWidgets(saved)).map((w) => w.fieldName)).not.toContain('pin');
+    expect(new PdfDocument({ inputBytes: saved }).form.count).toBe(9);
+  });
+});
+
+describe('bad input', () => {
+  it('refuses values and names the form cannot take', async () => {
+    const { doc } = await load();
+    const colour = field(doc, 'colour', PdfComboBoxField);
+    const cases: [string, () => void, new (...a: never[]) => Error, string][] = [
+      ['combo value not among options', () => (colour.selectedValue = 'purple'), RangeError, 'index'],
+      ['list values not among options', () => (field(doc, 'fruit', PdfListBoxField).selectedValues = ['kiwi']), RangeError, 'index'],
+      ['radio index out of range', () => (field(doc, 'size', PdfRadioButtonListField).selectedIndex = 2), RangeError, 'SelectedIndex'],
+      ['duplicate field name', () => (field(doc, 'pin', PdfTextBoxField).name = 'name'), ArgumentError, 'Field with the same name already exist'],
+      ['empty field name', () => (field(doc, 'pin', PdfTextBoxField).name = ''), ArgumentError, 'Field name cannot be null/empty.'],
+      ['field index past the end', () => doc.form.at(10), RangeError, 'index'],
+    ];
+    for (const [label, run, kind, message] of cases) {
+      expect(run, label).toThrow(kind);
+      expect(run, label).toThrow(message);
+    }
+    // Nothing was written by the refused setters.
+    expect(colour.selectedValue).toBe('red');
+    expect(field(doc, 'pin', PdfTextBoxField).name).toBe('pin');
+  });
+
+  it('keeps the values of read-only fields', async () => {
+    const { doc } = await load();
+    const name = field(doc, 'name', PdfTextBoxField);
+    const colour = field(doc, 'colour', PdfComboBoxField);
+    for (const f of [name, colour]) f.readOnly = true;
+    name.text = 'changed';
+    colour.selectedValue = 'green';
+    expect([name.text, colour.selectedValue, name._fieldHelper.changed]).toEqual(['Ada', 'red', false]);
+    const js = (await pdfjsFields(await doc.save()))!;
+    expect(js['name'].find((f) => f.type !== '')?.editable).toBe(false);
+  });
+
+  it('renames a field to a free name and keeps it findable', async () => {
+    const { doc } = await load();
+    const pin = field(doc, 'pin', PdfTextBoxField);
+    pin.name = 'passcode';
+    expect(doc.form.fields.getFieldIndex('passcode')).toBe(2);
+    expect(doc.form.fields.getFieldIndex('pin')).toBe(-1);
+    const js = (await pdfjsFields(await doc.save()))!;
+    expect(Object.keys(js)).toContain('passcode');
+  });
+
+  it('clears a radio selection for a value no button has', async () => {
+    const { doc } = await load();
+    const size = field(doc, 'size', PdfRadioButtonListField);
+    size.selectedValue = 'medium';
+    expect(size.selectedIndex).toBe(-1);
+    expect(() => size.selectedValue).toThrow(RangeError);
+  });
+});

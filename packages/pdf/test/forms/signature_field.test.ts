@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest';
+import { PDFDocument, PDFHexString, PDFString } from 'pdf-lib';
+import { PdfDocument } from '../../src/pdf_document/pdf_document';
+import { CryptographicStandard } from '../../src/forms/pdf_signature';
+import { PdfSignatureField } from '../../src/forms/pdf_field';
+import { everyFieldForm, pdfjsFields, qpdfCheck } from './form_support';
+
+/** A form with one signature field whose /V is a signature dictionary with the given entries. */
+async function signedForm(entries: (lib: PDFDocument) => Record<string, unknown>): Promise<Uint8Array> {
+  const lib = await PDFDocument.create();
+  const page = lib.addPage([300, 300]);
+  const sig = lib.context.register(lib.context.obj({ Type: 'Sig', Filter: 'Adobe.PPKLite', Contents: PDFHexString.of('00'), ...entries(lib) } as never));
+  const widget = lib.context.obj({ Type: 'Annot', Subtype: 'Widget', FT: 'Sig', T: PDFString.of('approval'), Rect: [20, 20, 120, 60], F: 4, P: page.ref, V: sig });
+  const ref = lib.context.register(widget);
+  page.node.addAnnot(ref);
+  lib.getForm().acroForm.addField(ref);
+  return lib.save({ useObjectStreams: false });
+}
+
+describe('signature fields', () => {
+  it('reads the signature its /V holds', async () => {
+    const bytes = await signedForm((lib) => ({
+      SubFilter: 'ETSI.CAdES.detached',
+      Reason: lib.context.register(PDFString.of('approved')),
+      Location: PDFString.of('Oslo'),
+      ContactInfo: PDFString.of('desk 4'),
+      Name: PDFString.of('K. Nygaard'),
+      M: PDFString.of("D:20240305101500+01'00'"),
+      ByteRange: [0, 100, 200, 50],
+    }));
+    const field = new PdfDocument({ inputBytes: bytes }).form.fields.at(0) as PdfSignatureField;
+    expect(field).toBeInstanceOf(PdfSignatureField);
+    expect(field.hasSignatureValue).toBe(true);
+    const s = field.signature!;
+    expect([s.cryptographicStandard, s.reason, s.locationInfo, s.contactInfo, s.signedName]).toEqual([CryptographicStandard.cades, 'approved', 'Oslo', 'desk 4', 'K. Nygaard']);
+    expect(s.signedDate?.toISOString()).toBe('2024-03-05T09:15:00.000Z');
+    expect(s.byteRange).toEqual([0, 100, 200, 50]);
+  });
+
+  it('keeps cms for other sub-filters, ignores a /Name given by reference and refuses a referenced byte range', async () => {
+    const plain = await signedForm((lib) => ({ SubFilter: 'adbe.pkcs7.detached', Name: lib.context.register(PDFString.of('hidden')) }));
+    const s = (new PdfDocument({ inputBytes: plain }).form.fields.at(0) as PdfSignatureField).signature!;
+    expect([s.cryptographicStandard, s.signedName]).toEqual([CryptographicStandard.cms, null]);
+    const bad = await signedForm((lib) => ({ ByteRange: lib.context.register(lib.context.obj([0, 1, 2, 3])) }));
+    const field = new PdfDocument({ inputBytes: bad }).form.fields.at(0) as PdfSignatureField;
+    expect(() => field.signature).toThrow(TypeError);
+  });
+
+  it('has no signature without /V and survives a save', async () => {
+    const doc = new PdfDocument({ inputBytes: await everyFieldForm() });
+    const field = doc.form.fields.byName('sign') as PdfSignatureField;
+    expect([field.signature, field.hasSignatureValue]).toEqual([null, false]);
+    const saved = await doc.save();
+    expect(qpdfCheck(saved).ok).toBe(true);
+    expect((await pdfjsFields(saved))!['sign'][0].type).toBe('signature');
+  });
+});
