@@ -1,0 +1,802 @@
+// The month view: the render box that paints the day cells of one picker page (one month, or
+// two in multi-view) with their styles, decorations, today outline, week numbers, hover marks and
+// the selection of each selection mode, and publishes one accessibility node per cell.
+import { DateTime, type ValueNotifier } from '@qx/toolkit/foundation';
+import { Canvas, Offset, Paint, PaintingStyle, RRect, Radius, Rect, Size, TextAlign, TextDecoration, TextDirection, TextPainter, TextScaler, TextSpan, TextStyle, TextWidthBasis, type Color } from '@qx/toolkit/ui';
+import { BoxConstraints, RenderBox, SemanticsConfiguration, SemanticsNode, type PaintingContext, type RenderObject } from '@qx/toolkit/rendering';
+import { LeafRenderObjectWidget, type BuildContext } from "@qx/toolkit/widgets";
+import { DateFormat } from '@qx/toolkit/intl';
+import { HijriDateTime, getNextMonthDate, getPreviousMonthDate, isDateWithInDateRange, isSameDate, type QxDateRangePickerThemeData, type QxLocalizations } from '@qx/core';
+import {
+  DateRangePickerNavigationDirection,
+  DateRangePickerSelectionMode,
+  DateRangePickerSelectionShape,
+  ExtendableRangeSelectionDirection,
+  type DateRangePickerWeekNumberStyle,
+  type HoveringDetails,
+  type PickerCellDecoration,
+  type PickerDate,
+  type PickerMonthCellStyle,
+  type PickerRange,
+} from './date_picker_manager';
+import { DateRangePickerHelper } from './picker_helper';
+
+/** Every value a month page hands to its cells. */
+export interface MonthViewProperties {
+  visibleDates: readonly PickerDate[];
+  rowCount: number;
+  cellStyle: PickerMonthCellStyle;
+  selectionTextStyle: TextStyle | null;
+  selectionColor: Color | null;
+  datePickerTheme: QxDateRangePickerThemeData;
+  isRtl: boolean;
+  todayHighlightColor: Color | null;
+  minDate: PickerDate;
+  maxDate: PickerDate;
+  enablePastDates: boolean;
+  showLeadingAndTrailingDates: boolean;
+  blackoutDates: readonly PickerDate[] | null;
+  specialDates: readonly PickerDate[] | null;
+  weekendDays: readonly number[];
+  selectionShape: DateRangePickerSelectionShape;
+  selectionRadius: number;
+  mouseHoverPosition: ValueNotifier<HoveringDetails | null> | null;
+  enableMultiView: boolean;
+  multiViewSpacing: number;
+  textScaleFactor: number;
+  height: number;
+  width: number;
+  isHijri: boolean;
+  localizations: QxLocalizations;
+  navigationDirection: DateRangePickerNavigationDirection;
+  isMobilePlatform: boolean;
+  weekNumberStyle: DateRangePickerWeekNumberStyle;
+  weekNumberPanelWidth: number;
+  disableDatesCollection: readonly PickerDate[] | null;
+}
+
+/** The selection value of a month page, by mode. */
+export interface MonthViewSelection {
+  selectedDate?: PickerDate | null;
+  selectedDates?: readonly PickerDate[] | null;
+  selectedRange?: PickerRange | null;
+  selectedRanges?: readonly PickerRange[] | null;
+  extendableRangeSelectionDirection?: ExtendableRangeSelectionDirection;
+}
+
+type PropKey = keyof MonthViewProperties;
+
+const sameObj = (a: unknown, b: unknown) => a === b;
+const valueEq = (a: unknown, b: unknown) => a === b || (a != null && b != null && typeof (a as { equals?: unknown }).equals === 'function' && (a as { equals(o: unknown): boolean }).equals(b));
+const datesEq = (a: unknown, b: unknown) => DateRangePickerHelper.isDateCollectionEquals(a as PickerDate[] | null, b as PickerDate[] | null);
+
+// How each property compares and what a change asks for; the month view has no child boxes, so
+// every effective change is a repaint.
+const PROPERTY_RULES: ReadonlyArray<[PropKey, (a: unknown, b: unknown) => boolean, boolean]> = [
+  ['weekNumberPanelWidth', sameObj, true],
+  ['navigationDirection', sameObj, true],
+  ['visibleDates', sameObj, true],
+  ['cellStyle', valueEq, true],
+  ['isRtl', sameObj, true],
+  ['todayHighlightColor', valueEq, true],
+  ['datePickerTheme', valueEq, true],
+  ['minDate', valueEq, true],
+  ['maxDate', valueEq, true],
+  ['enablePastDates', sameObj, true],
+  ['showLeadingAndTrailingDates', sameObj, true],
+  ['blackoutDates', datesEq, true],
+  ['specialDates', datesEq, true],
+  ['selectionShape', sameObj, true],
+  ['selectionRadius', sameObj, true],
+  ['enableMultiView', sameObj, true],
+  ['multiViewSpacing', sameObj, true],
+  ['selectionTextStyle', valueEq, true],
+  ['selectionColor', valueEq, true],
+  ['textScaleFactor', sameObj, true],
+  ['height', sameObj, true],
+  ['width', sameObj, true],
+  ['isHijri', sameObj, true],
+  ['disableDatesCollection', valueEq, true],
+  ['localizations', sameObj, false],
+  ['isMobilePlatform', sameObj, false],
+  ['weekNumberStyle', sameObj, false],
+  ['rowCount', sameObj, false],
+  ['weekendDays', sameObj, false],
+];
+
+/** Four position flags of a selected cell in a range mode: single day, start, end, between. */
+export interface RangePosition {
+  single: boolean;
+  start: boolean;
+  end: boolean;
+  between: boolean;
+}
+
+const NO_POSITION: RangePosition = { single: false, start: false, end: false, between: false };
+
+/** Position flags of an index within a list of range indexes, mirrored in right-to-left layout. */
+export function rangePosition(index: number, list: readonly number[], isRtl: boolean): RangePosition {
+  if (list.length === 1) return { single: true, start: false, end: false, between: false };
+  if (index === list[0]) return { single: false, start: !isRtl, end: isRtl, between: false };
+  if (index === list[list.length - 1]) return { single: false, start: isRtl, end: !isRtl, between: false };
+  return { single: false, start: false, end: false, between: true };
+}
+
+function after(a: PickerDate, b: PickerDate): boolean {
+  return (a as DateTime).isAfter(b as DateTime);
+}
+function before(a: PickerDate, b: PickerDate): boolean {
+  return (a as DateTime).isBefore(b as DateTime);
+}
+
+/** The first index from `startIndex` to the end of the whole list whose date is on the same day. */
+export function getSelectedIndex(date: PickerDate, visibleDates: readonly PickerDate[], startIndex: number): number {
+  for (let i = startIndex === -1 ? 0 : startIndex; i < visibleDates.length; i++) if (isSameDate(visibleDates[i], date)) return i;
+  return -1;
+}
+
+/** The cell indexes a range covers within one month of a page (the ends may lie outside it). */
+export function getSelectedRangeIndex(start: PickerDate | null, end: PickerDate | null, visibleDates: readonly PickerDate[], isHijri: boolean, viewEndIndex: number, viewStartIndex: number): number[] {
+  if (start == null && end == null) return [];
+  if (end != null) end = DateRangePickerHelper.getDate(end.year, end.month, end.day, isHijri);
+  if (start != null && end != null && after(start, end)) {
+    const t = start;
+    start = end;
+    end = t;
+  }
+  const first = visibleDates[viewStartIndex === -1 ? 0 : viewStartIndex]!;
+  const last = visibleDates[viewEndIndex === -1 ? visibleDates.length - 1 : viewEndIndex]!;
+  let startIndex = -1;
+  if (start != null) {
+    if (after(first, start)) startIndex = end != null && before(first, end) ? -1 : getSelectedIndex(start, visibleDates, viewStartIndex);
+    else startIndex = getSelectedIndex(start, visibleDates, viewStartIndex);
+  }
+  let endIndex = -1;
+  if (end != null) {
+    if (start != null && after(last, start)) endIndex = before(last, end) ? visibleDates.length : getSelectedIndex(end, visibleDates, viewStartIndex);
+    else endIndex = getSelectedIndex(end, visibleDates, viewStartIndex);
+  }
+  if (startIndex !== -1 && endIndex === -1) endIndex = startIndex;
+  const lo = Math.min(startIndex, endIndex);
+  const hi = Math.max(startIndex, endIndex);
+  const out: number[] = [];
+  for (let i = lo; i <= hi; i++) out.push(i);
+  return out;
+}
+
+/** One accessibility node to publish: a rectangle and a spoken label. */
+export interface CellSemantics {
+  rect: Rect;
+  label: string;
+}
+
+/** Geometry of one month of a page. */
+interface MonthSlot {
+  k: number;
+  n: number;
+  xs: number;
+  xe: number;
+  ys: number;
+  wv: number;
+  hv: number;
+}
+
+/** The month view; one subclass per selection mode supplies the selection rules. */
+export abstract class RenderMonthView extends RenderBox {
+  protected _p: MonthViewProperties;
+  protected readonly _paint = new Paint();
+  protected readonly _textPainter = new TextPainter({ textDirection: TextDirection.ltr, textWidthBasis: TextWidthBasis.longestLine });
+  private _cacheNodes: SemanticsNode[] | null = null;
+  cellWidth = 0;
+  cellHeight = 0;
+  centerXPosition = 0;
+  centerYPosition = 0;
+  private readonly _hoverListener = () => this.markNeedsPaint();
+
+  constructor(p: MonthViewProperties) {
+    super();
+    this._p = { ...p };
+  }
+
+  get properties(): Readonly<MonthViewProperties> {
+    return this._p;
+  }
+  get textScaleFactor(): number {
+    return this._p.textScaleFactor;
+  }
+  get multiViewSpacing(): number {
+    return this._p.multiViewSpacing;
+  }
+
+  /** Pushes new property values; each compares with the stored one and invalidates only on a change. */
+  updateProperties(p: MonthViewProperties): void {
+    let dirty = false;
+    for (const [key, equal, marks] of PROPERTY_RULES) {
+      if (equal(this._p[key], p[key])) continue;
+      (this._p as unknown as Record<string, unknown>)[key] = p[key];
+      if (marks) dirty = true;
+    }
+    if (this._p.mouseHoverPosition !== p.mouseHoverPosition) {
+      if (this.attached) this._p.mouseHoverPosition?.removeListener(this._hoverListener);
+      this._p.mouseHoverPosition = p.mouseHoverPosition;
+      if (this.attached) this._p.mouseHoverPosition?.addListener(this._hoverListener);
+      dirty = true;
+    }
+    if (dirty) this.markNeedsPaint();
+  }
+
+  /** Pushes the mode's selection value; returns whether it changed. */
+  abstract updateSelection(s: MonthViewSelection): void;
+  abstract getSelectedIndexValues(viewStartIndex: number, viewEndIndex: number): number[];
+  abstract drawSelection(canvas: Canvas, x: number, y: number, index: number, selectionTextStyle: TextStyle, rangeSelectionTextStyle: TextStyle): TextStyle;
+  isBetweenRange(_index: number): boolean {
+    return false;
+  }
+  /** The extendable range view supplies the range hover; the others draw none. */
+  addRangeHoverEffect(_canvas: Canvas, _x: number, _y: number, _index: number, _hoverIndexes: readonly number[]): void {}
+  /** Dates the extendable range's direction rules out (painted as disabled). */
+  protected _isDirectionDisabled(_date: PickerDate): boolean {
+    return false;
+  }
+
+  override attach(owner: Parameters<RenderBox['attach']>[0]): void {
+    super.attach(owner);
+    this._p.mouseHoverPosition?.addListener(this._hoverListener);
+  }
+  override detach(): void {
+    this._p.mouseHoverPosition?.removeListener(this._hoverListener);
+    super.detach();
+  }
+
+  override performLayout(): void {
+    const c = this.constraints as BoxConstraints;
+    this.size = new Size(Number.isFinite(c.maxWidth) ? c.maxWidth : this._p.width, Number.isFinite(c.maxHeight) ? c.maxHeight : this._p.height);
+  }
+
+  override hitTestSelf(_position: Offset): boolean {
+    return true;
+  }
+
+  /** The circle radius: half the smaller cell side minus 2, capped by a set selection radius. */
+  circleRadius(): number {
+    let r = Math.min(this.centerXPosition, this.centerYPosition) - 2;
+    if (this._p.selectionRadius !== -1 && r > this._p.selectionRadius) r = this._p.selectionRadius;
+    return r;
+  }
+
+  selectionColorOf(): Color {
+    return this._p.selectionColor ?? this._p.datePickerTheme.selectionColor!;
+  }
+
+  private _slots(size: Size): MonthSlot[] {
+    const p = this._p;
+    const W = size.width;
+    const H = size.height;
+    const P = p.weekNumberPanelWidth;
+    const S = p.multiViewSpacing;
+    const count = p.enableMultiView ? 2 : 1;
+    const n = Math.trunc(p.visibleDates.length / count);
+    const sideBySide = p.enableMultiView && p.navigationDirection === DateRangePickerNavigationDirection.horizontal;
+    const stacked = p.enableMultiView && !sideBySide;
+    const wv = sideBySide ? (W - P - S - P) / 2 : W - P;
+    const hv = stacked ? (H - S) / 2 : H;
+    const out: MonthSlot[] = [];
+    for (let k = 0; k < count; k++) {
+      const s = p.isRtl ? count - 1 - k : k;
+      const xs = p.isRtl ? (sideBySide ? s * (wv + S + P) : 0) : sideBySide ? s * (wv + S + P) + P : P;
+      out.push({ k, n, xs, xe: xs + wv, ys: sideBySide ? 0 : s * (hv + S), wv, hv });
+    }
+    return out;
+  }
+
+  private _cellSize(size: Size): void {
+    const p = this._p;
+    const P = p.weekNumberPanelWidth;
+    const S = p.multiViewSpacing;
+    if (!p.enableMultiView) {
+      this.cellWidth = (size.width - P) / 7;
+      this.cellHeight = size.height / 6;
+    } else if (p.navigationDirection === DateRangePickerNavigationDirection.horizontal) {
+      this.cellWidth = (size.width - S - 2 * P) / 14;
+      this.cellHeight = size.height / 6;
+    } else {
+      this.cellWidth = (size.width - P) / 7;
+      this.cellHeight = (size.height - S) / 12;
+    }
+    this.centerXPosition = this.cellWidth / 2;
+    this.centerYPosition = this.cellHeight / 2;
+  }
+
+  override paint(context: PaintingContext, _offset: Offset): void {
+    this.paintCells(context.canvas);
+  }
+
+  /** Paints every cell at the view's own origin (the page gives the view a repaint boundary). */
+  paintCells(canvas: Canvas): void {
+    this._cellSize(this.size);
+    this._drawMonthCellsAndSelection(canvas, this.size);
+  }
+
+  private _drawMonthCellsAndSelection(canvas: Canvas, size: Size): void {
+    const p = this._p;
+    const theme = p.datePickerTheme;
+    const today = DateRangePickerHelper.getToday(p.isHijri);
+    const selectionTextStyle = theme.selectionTextStyle!;
+    const rangeSelectionTextStyle = theme.rangeSelectionTextStyle!;
+    this._textPainter.textScaler = TextScaler.linear(p.textScaleFactor);
+    const P = p.weekNumberPanelWidth;
+    const sideBySide = p.enableMultiView && p.navigationDirection === DateRangePickerNavigationDirection.horizontal;
+    if (P !== 0 && !sideBySide) this._drawWeekNumberPanel(canvas, size, p.isRtl ? size.width - P : 0);
+    const hover = p.mouseHoverPosition?.value ?? null;
+    const hideOthers = !p.showLeadingAndTrailingDates || p.isHijri;
+    for (const m of this._slots(size)) {
+      const { k, n, xs, xe, ys } = m;
+      if (P !== 0 && sideBySide) this._drawWeekNumberPanel(canvas, size, (p.isRtl ? xe + P + k * p.multiViewSpacing : xs) - P);
+      const mid = p.visibleDates[k * n + Math.trunc(n / 2)]!;
+      const currentMonth = mid.month;
+      const nextMonth = getNextMonthDate(mid).month;
+      const prevMonth = getPreviousMonthDate(mid).month;
+      const selected = this.getSelectedIndexValues(k * n, (k + 1) * n - 1);
+      const hoverIndexes = hover?.hoverRange != null ? getSelectedRangeIndex(hover.hoverRange.startDate, hover.hoverRange.endDate, p.visibleDates, p.isHijri, (k + 1) * n - 1, k * n) : [];
+      let x = xs;
+      let y = ys;
+      for (let j = 0; j < n; j++) {
+        if (xe <= x + 1) {
+          x = xs;
+          y += this.cellHeight;
+        }
+        const index = p.isRtl ? k * n + 7 * Math.trunc(j / 7) + 6 - (j % 7) : k * n + j;
+        const date = p.visibleDates[index]!;
+        const isNext = date.month === nextMonth;
+        const isPrev = date.month === prevMonth;
+        if (P !== 0 && hideOthers && !(14 < j && j < n - 14)) {
+          const refPos = j <= 7 ? 7 : j <= 14 ? 14 : j < n - 7 ? n - 14 : n - 7;
+          if (date.weekday === 1 && p.visibleDates[k * n + refPos]!.month === currentMonth) this._drawWeekNumber(canvas, date, y, xs, xe);
+        }
+        if (hideOthers && (isNext || isPrev)) {
+          x += this.cellWidth;
+          continue;
+        }
+        if (P !== 0 && (!hideOthers || (14 < j && j < n - 14)) && date.weekday === 1) this._drawWeekNumber(canvas, date, y, xs, xe);
+        const isToday = isSameDate(date, today);
+        const isEnabled = isDateWithInDateRange(p.minDate, p.maxDate, date) && (p.enablePastDates || isDateWithInDateRange(today, p.maxDate, date));
+        const isBlackout = DateRangePickerHelper.isDateWithInVisibleDates(p.visibleDates, p.blackoutDates, date);
+        const isWeekend = p.weekendDays.includes(date.weekday);
+        const isSpecial = DateRangePickerHelper.isDateWithInVisibleDates(p.visibleDates, p.specialDates, date);
+        const isDisabled = DateRangePickerHelper.isDateWithInVisibleDates(p.visibleDates, p.disableDatesCollection, date) || this._isDirectionDisabled(date);
+        const isSelected = selected.includes(index);
+        let style = this._textStyle(isBlackout, isSpecial, isEnabled, isDisabled, isToday, isWeekend, isNext, isPrev);
+        const decoration = this._decoration(isBlackout, isSpecial, isEnabled, isDisabled, isToday, isWeekend, isNext, isPrev);
+        if (isSelected && !isBlackout && isEnabled && !isDisabled && (!p.enableMultiView || date.month === currentMonth)) {
+          this._paint.color = this.selectionColorOf();
+          this._paint.isAntiAlias = false;
+          this._paint.strokeWidth = 0;
+          this._paint.style = PaintingStyle.fill;
+          style = this.drawSelection(canvas, x, y, index, selectionTextStyle, rangeSelectionTextStyle);
+        } else if (decoration != null) {
+          decoration.createBoxPainter(() => this.markNeedsPaint()).paint(canvas, new Offset(x + 1, y + 1), { size: new Size(this.cellWidth - 2, this.cellHeight - 2) });
+        } else if (isToday) {
+          this._drawCurrentDate(canvas, x, y);
+        }
+        this._textPainter.text = new TextSpan({ text: String(date.day), style });
+        this._textPainter.textAlign = TextAlign.start;
+        this._textPainter.layout({ maxWidth: this.cellWidth });
+        const tx = x + this.cellWidth / 2 - this._textPainter.width / 2;
+        const ty = y + (this.cellHeight - this._textPainter.height) / 2;
+        this._textPainter.paint(canvas, new Offset(tx, ty));
+        if (hoverIndexes.length > 0 && hoverIndexes.includes(index) && !isBlackout && isEnabled) this.addRangeHoverEffect(canvas, x, y, index, hoverIndexes);
+        if (hover?.offset != null && (!isSelected || this.isBetweenRange(index)) && !isBlackout && isEnabled && !isDisabled) this._addHoveringEffect(canvas, x, y, hover.offset);
+        x += this.cellWidth;
+      }
+    }
+  }
+
+  private _textStyle(blackout: boolean, special: boolean, enabled: boolean, disabled: boolean, today: boolean, weekend: boolean, next: boolean, prev: boolean): TextStyle {
+    const t = this._p.datePickerTheme;
+    const hijri = this._p.isHijri;
+    if (blackout) return t.blackoutDatesTextStyle ?? t.activeDatesTextStyle!.copyWith({ decoration: TextDecoration.lineThrough });
+    if (special && t.specialDatesTextStyle != null) return t.specialDatesTextStyle;
+    if (!enabled || disabled) return t.disabledDatesTextStyle!;
+    if (today) return t.todayTextStyle!;
+    if (weekend && t.weekendDatesTextStyle != null) return t.weekendDatesTextStyle;
+    if (next && !hijri) return t.leadingDatesTextStyle!;
+    if (prev && !hijri) return t.trailingDatesTextStyle!;
+    return t.activeDatesTextStyle!;
+  }
+
+  private _decoration(blackout: boolean, special: boolean, enabled: boolean, disabled: boolean, today: boolean, weekend: boolean, next: boolean, prev: boolean): PickerCellDecoration | null {
+    const c = this._p.cellStyle as unknown as Partial<Record<string, PickerCellDecoration | null>>;
+    const hijri = this._p.isHijri;
+    if (blackout && c.blackoutDatesDecoration) return c.blackoutDatesDecoration;
+    if (special && c.specialDatesDecoration) return c.specialDatesDecoration;
+    if ((!enabled || disabled) && c.disabledDatesDecoration) return c.disabledDatesDecoration;
+    if (today && c.todayCellDecoration) return c.todayCellDecoration;
+    if (weekend && c.weekendDatesDecoration) return c.weekendDatesDecoration;
+    if (next && !hijri && c.leadingDatesDecoration) return c.leadingDatesDecoration;
+    if (prev && !hijri && c.trailingDatesDecoration) return c.trailingDatesDecoration;
+    return c.cellDecoration ?? null;
+  }
+
+  private _drawCurrentDate(canvas: Canvas, x: number, y: number): void {
+    const p = this._paint;
+    p.color = this._p.todayHighlightColor ?? this._p.datePickerTheme.todayHighlightColor!;
+    p.isAntiAlias = true;
+    p.style = PaintingStyle.stroke;
+    p.strokeWidth = 1;
+    if (this._p.selectionShape === DateRangePickerSelectionShape.circle) {
+      canvas.drawCircle(new Offset(x + this.cellWidth / 2, y + this.cellHeight / 2), this.circleRadius(), p);
+    } else {
+      canvas.drawRRect(RRect.fromLTRBR(x + 1, y + 1, x + this.cellWidth - 1, y + this.cellHeight - 1, Radius.circular(Math.min(this.cellHeight / 4, 10))), p);
+    }
+  }
+
+  private _addHoveringEffect(canvas: Canvas, x: number, y: number, offset: Offset): void {
+    if (!(x <= offset.dx && offset.dx <= x + this.cellWidth && y <= offset.dy && offset.dy <= y + this.cellHeight)) return;
+    const p = this._paint;
+    p.style = PaintingStyle.fill;
+    p.strokeWidth = 2;
+    p.isAntiAlias = true;
+    p.color = this.selectionColorOf().withAlpha(102);
+    if (this._p.selectionShape === DateRangePickerSelectionShape.circle) {
+      canvas.drawCircle(new Offset(x + this.centerXPosition, y + this.centerYPosition), this.circleRadius(), p);
+    } else {
+      canvas.drawRRect(RRect.fromLTRBR(x + 1, y + 1, x + this.cellWidth, y + this.cellHeight, Radius.circular(Math.min(this.cellHeight / 4, 10))), p);
+    }
+  }
+
+  private _drawWeekNumberPanel(canvas: Canvas, size: Size, c: number): void {
+    const P = this._p.weekNumberPanelWidth;
+    const i = this._p.isMobilePlatform ? 5 : 0;
+    const paint = new Paint({ color: this._p.datePickerTheme.weekNumberBackgroundColor!, style: PaintingStyle.fill });
+    canvas.drawRRect(RRect.fromLTRBR(c + i, i, c + P - i, size.height - i, Radius.circular(i)), paint);
+  }
+
+  private _weekNumberLeft(xs: number, xe: number): number {
+    const p = this._p;
+    if (!p.isRtl) return xs - p.weekNumberPanelWidth;
+    return xe + (xs === 0 && p.navigationDirection === DateRangePickerNavigationDirection.horizontal ? p.multiViewSpacing : 0);
+  }
+
+  private _drawWeekNumber(canvas: Canvas, date: PickerDate, y: number, xs: number, xe: number): void {
+    const P = this._p.weekNumberPanelWidth;
+    const tp = this._textPainter;
+    tp.text = new TextSpan({ text: String(DateRangePickerHelper.getWeekNumberOfYear(date, this._p.isHijri)), style: this._p.datePickerTheme.weekNumberTextStyle! });
+    tp.textAlign = TextAlign.left;
+    tp.layout({ maxWidth: P });
+    const x0 = this._weekNumberLeft(xs, xe);
+    tp.paint(canvas, new Offset(x0 + (P - tp.width) / 2, y + (this.cellHeight - tp.height) / 2));
+  }
+
+  // ---- Shapes shared by the selection modes ----
+
+  protected _drawFillSelection(canvas: Canvas, x: number, y: number): void {
+    this._paint.isAntiAlias = true;
+    canvas.drawRRect(RRect.fromLTRBR(x + 1, y + 1, x + this.cellWidth - 1, y + this.cellHeight - 1, Radius.circular(Math.min(this.cellHeight / 4, 10))), this._paint);
+  }
+
+  protected _drawCircleSelection(canvas: Canvas, x: number, y: number): void {
+    this._paint.isAntiAlias = true;
+    canvas.drawCircle(new Offset(x + this.centerXPosition, y + this.centerYPosition), this.circleRadius(), this._paint);
+  }
+
+  protected _drawSingleShape(canvas: Canvas, x: number, y: number): void {
+    if (this._p.selectionShape === DateRangePickerSelectionShape.rectangle) this._drawFillSelection(canvas, x, y);
+    else this._drawCircleSelection(canvas, x, y);
+  }
+
+  /** Paints a range cell by its flags and returns the day number's style. */
+  protected _drawRangeCell(canvas: Canvas, x: number, y: number, pos: RangePosition, selectionTextStyle: TextStyle, rangeSelectionTextStyle: TextStyle): TextStyle {
+    const theme = this._p.datePickerTheme;
+    const rect = this._p.selectionShape === DateRangePickerSelectionShape.rectangle;
+    const r = this.circleRadius();
+    const corner = Math.min(this.cellHeight / 4, 10);
+    const h = this.cellHeight / 2 - r;
+    const paint = this._paint;
+    if (pos.single) {
+      paint.isAntiAlias = true;
+      paint.color = theme.startRangeSelectionColor!;
+      this._drawSingleShape(canvas, x, y);
+      return selectionTextStyle;
+    }
+    if (pos.start || pos.end) {
+      paint.color = theme.rangeSelectionColor!;
+      const color = pos.start ? theme.startRangeSelectionColor! : theme.endRangeSelectionColor!;
+      if (rect) {
+        paint.isAntiAlias = true;
+        paint.color = color;
+        const c = Radius.circular(corner);
+        if (pos.start) canvas.drawRRect(RRect.fromLTRBAndCorners(x + 1, y + 1, x + this.cellWidth, y + this.cellHeight - 1, { topLeft: c, bottomLeft: c }), paint);
+        else canvas.drawRRect(RRect.fromLTRBAndCorners(x, y + 1, x + this.cellWidth - 1, y + this.cellHeight - 1, { topRight: c, bottomRight: c }), paint);
+      } else {
+        if (pos.start) canvas.drawRect(Rect.fromLTRB(x + this.centerXPosition, y + h, x + this.cellWidth, y + this.cellHeight - h), paint);
+        else canvas.drawRect(Rect.fromLTRB(x, y + h, x + this.centerXPosition, y + this.cellHeight - h), paint);
+        paint.isAntiAlias = true;
+        paint.color = color;
+        canvas.drawCircle(new Offset(x + this.centerXPosition, y + this.centerYPosition), r, paint);
+      }
+      return selectionTextStyle;
+    }
+    if (pos.between) {
+      const inset = rect ? 1 : h;
+      paint.color = theme.rangeSelectionColor!;
+      canvas.drawRect(Rect.fromLTRB(x, y + inset, x + this.cellWidth, y + this.cellHeight - inset), paint);
+      return rangeSelectionTextStyle;
+    }
+    return selectionTextStyle;
+  }
+
+  /** Dashed preview lines of an extendable range under the pointer. */
+  protected _drawRangeHover(canvas: Canvas, x: number, y: number, pos: RangePosition): void {
+    const rect = this._p.selectionShape === DateRangePickerSelectionShape.rectangle;
+    const r = this.circleRadius();
+    const corner = Math.min(this.cellHeight / 4, 10);
+    const h = rect ? 1 : this.cellHeight / 2 - r;
+    let x1: number;
+    let x2: number;
+    if (pos.start) {
+      x1 = rect ? x + this.cellWidth - corner : x + this.centerXPosition;
+      x2 = x + this.cellWidth;
+    } else if (pos.end) {
+      x1 = x;
+      x2 = rect ? x + corner : x + this.centerXPosition;
+    } else if (pos.between) {
+      x1 = x;
+      x2 = x + this.cellWidth;
+    } else return;
+    const paint = this._paint;
+    paint.style = PaintingStyle.stroke;
+    paint.strokeWidth = 1;
+    paint.color = this.selectionColorOf().withOpacity(0.4);
+    DateRangePickerHelper.drawDashedLine(x1, y + h, x2, canvas, paint);
+    DateRangePickerHelper.drawDashedLine(x1, y + this.cellHeight - h, x2, canvas, paint);
+    paint.style = PaintingStyle.fill;
+  }
+
+  // ---- Accessibility ----
+
+  override describeSemanticsConfiguration(config: SemanticsConfiguration): void {
+    super.describeSemanticsConfiguration(config);
+    config.isSemanticBoundary = true;
+  }
+
+  override assembleSemanticsNode(node: SemanticsNode, _config: SemanticsConfiguration, children: SemanticsNode[]): void {
+    const cache = (this._cacheNodes ??= []);
+    const nodes: SemanticsNode[] = [];
+    for (const d of this.getSemanticsDescriptors(this.hasSize ? this.size : Size.zero)) {
+      const n = cache.shift() ?? new SemanticsNode({ owner: this });
+      const config = new SemanticsConfiguration();
+      config.label = d.label;
+      config.textDirection = TextDirection.ltr;
+      n.updateWith(config);
+      n.rect = d.rect;
+      n.transform = null;
+      n.tags.clear();
+      nodes.push(n);
+    }
+    this._cacheNodes = nodes;
+    node.children = [...nodes, ...children];
+  }
+
+  override clearSemantics(): void {
+    super.clearSemantics();
+    this._cacheNodes = null;
+  }
+
+  semanticMonthLabel(date: PickerDate): string {
+    if (date instanceof HijriDateTime) {
+      const weekday = new DateFormat('EEE').format(date.toDateTime());
+      return `${weekday},${date.day} ${DateRangePickerHelper.getHijriMonthText(date, this._p.localizations, 'MMMM')} ${date.year}`;
+    }
+    return new DateFormat('EEE, dd MMMM yyyy').format(date as DateTime);
+  }
+
+  /** One descriptor per shown date and per week number, in date order. */
+  getSemanticsDescriptors(size: Size): CellSemantics[] {
+    const p = this._p;
+    this._cellSize(size);
+    const out: CellSemantics[] = [];
+    const today = DateRangePickerHelper.getToday(p.isHijri);
+    const P = p.weekNumberPanelWidth;
+    const hideOthers = !p.showLeadingAndTrailingDates || p.isHijri;
+    for (const m of this._slots(size)) {
+      const { k, n, xs, xe, ys, wv } = m;
+      const own = p.visibleDates[k * n + Math.trunc(n / 2)]!.month;
+      let cur = { left: p.isRtl ? wv - this.cellWidth : 0, top: 0 };
+      for (let i = k * n; i < (k + 1) * n; i++) {
+        const date = p.visibleDates[i]!;
+        if (P !== 0 && date.weekday === 1) {
+          out.push({ label: `week${DateRangePickerHelper.getWeekNumberOfYear(date, p.isHijri)}`, rect: Rect.fromLTWH(this._weekNumberLeft(xs, xe), ys + cur.top, P, this.cellHeight) });
+        }
+        if (!(hideOthers && date.month !== own)) {
+          let label = this.semanticMonthLabel(date);
+          if (DateRangePickerHelper.isDateWithInVisibleDates(p.visibleDates, p.blackoutDates, date)) label += ', Blackout date';
+          else if (
+            !isDateWithInDateRange(p.minDate, p.maxDate, date) ||
+            (!p.enablePastDates && !isDateWithInDateRange(today, p.maxDate, date)) ||
+            DateRangePickerHelper.isDateWithInVisibleDates(p.visibleDates, p.disableDatesCollection, date)
+          )
+            label += ', Disabled date';
+          out.push({ label, rect: Rect.fromLTWH(xs + cur.left, ys + cur.top, this.cellWidth, this.cellHeight) });
+        }
+        cur = DateRangePickerHelper.getTopAndLeftValues(p.isRtl, cur.left, cur.top, this.cellWidth, this.cellHeight, wv);
+      }
+    }
+    return out;
+  }
+}
+
+class _MonthViewSingleSelectionRenderObject extends RenderMonthView {
+  selectedDate: PickerDate | null = null;
+  updateSelection(s: MonthViewSelection): void {
+    if (isSameDate(this.selectedDate, s.selectedDate ?? null)) return;
+    this.selectedDate = s.selectedDate ?? null;
+    this.markNeedsPaint();
+  }
+  getSelectedIndexValues(a: number, b: number): number[] {
+    const d = this.selectedDate;
+    const v = this._p.visibleDates;
+    if (d == null || !isDateWithInDateRange(v[a], v[b], d)) return [];
+    return [getSelectedIndex(d, v, a)];
+  }
+  drawSelection(canvas: Canvas, x: number, y: number, _index: number, selectionTextStyle: TextStyle): TextStyle {
+    this._drawSingleShape(canvas, x, y);
+    return selectionTextStyle;
+  }
+}
+
+class _MonthViewMultiSelectionRenderObject extends RenderMonthView {
+  selectedDates: readonly PickerDate[] | null = null;
+  updateSelection(s: MonthViewSelection): void {
+    if (DateRangePickerHelper.isDateCollectionEquals(this.selectedDates, s.selectedDates ?? null)) return;
+    this.selectedDates = s.selectedDates ?? null;
+    this.markNeedsPaint();
+  }
+  getSelectedIndexValues(a: number, b: number): number[] {
+    const v = this._p.visibleDates;
+    const out: number[] = [];
+    for (const d of this.selectedDates ?? []) if (isDateWithInDateRange(v[a], v[b], d)) out.push(getSelectedIndex(d, v, a));
+    return out;
+  }
+  drawSelection(canvas: Canvas, x: number, y: number, _index: number, selectionTextStyle: TextStyle): TextStyle {
+    this._drawSingleShape(canvas, x, y);
+    return selectionTextStyle;
+  }
+}
+
+class _MonthViewRangeSelectionRenderObject extends RenderMonthView {
+  selectedRange: PickerRange | null = null;
+  protected _selectedIndexes: number[] = [];
+  updateSelection(s: MonthViewSelection): void {
+    if (DateRangePickerHelper.isRangeEquals(this.selectedRange, s.selectedRange ?? null)) return;
+    this.selectedRange = s.selectedRange ?? null;
+    this.markNeedsPaint();
+  }
+  getSelectedIndexValues(a: number, b: number): number[] {
+    this._selectedIndexes = [];
+    const r = this.selectedRange;
+    if (r == null) return this._selectedIndexes;
+    this._selectedIndexes = getSelectedRangeIndex(r.startDate, r.endDate ?? r.startDate, this._p.visibleDates, this._p.isHijri, b, a);
+    return this._selectedIndexes;
+  }
+  protected _position(index: number, list: readonly number[] = this._selectedIndexes): RangePosition {
+    return rangePosition(index, list, this._p.isRtl);
+  }
+  drawSelection(canvas: Canvas, x: number, y: number, index: number, s: TextStyle, rs: TextStyle): TextStyle {
+    return this._drawRangeCell(canvas, x, y, this._position(index), s, rs);
+  }
+  override isBetweenRange(index: number): boolean {
+    return this._position(index).between;
+  }
+}
+
+class _MonthViewExtendableRangeSelectionRenderObject extends _MonthViewRangeSelectionRenderObject {
+  extendableRangeSelectionDirection: ExtendableRangeSelectionDirection = ExtendableRangeSelectionDirection.both;
+  override updateSelection(s: MonthViewSelection): void {
+    super.updateSelection(s);
+    const dir = s.extendableRangeSelectionDirection ?? ExtendableRangeSelectionDirection.both;
+    if (dir !== this.extendableRangeSelectionDirection) {
+      this.extendableRangeSelectionDirection = dir;
+      this.markNeedsPaint();
+    }
+  }
+  protected override _isDirectionDisabled(date: PickerDate): boolean {
+    return this.selectedRange != null && DateRangePickerHelper.isDisableDirectionDate(this.selectedRange, date, this.extendableRangeSelectionDirection, 'month', this._p.isHijri, { isInBetweenEnabled: true });
+  }
+  override addRangeHoverEffect(canvas: Canvas, x: number, y: number, index: number, hoverIndexes: readonly number[]): void {
+    if (hoverIndexes.length === 0) return;
+    this._drawRangeHover(canvas, x, y, this._position(index, hoverIndexes));
+  }
+}
+
+class _MonthViewMultiRangeSelectionRenderObject extends RenderMonthView {
+  selectedRanges: readonly PickerRange[] | null = null;
+  private _selectedIndexes: number[][] = [];
+  updateSelection(s: MonthViewSelection): void {
+    if (DateRangePickerHelper.isDateRangesEquals(this.selectedRanges, s.selectedRanges ?? null)) return;
+    this.selectedRanges = s.selectedRanges ?? null;
+    this.markNeedsPaint();
+  }
+  getSelectedIndexValues(a: number, b: number): number[] {
+    this._selectedIndexes = [];
+    const out: number[] = [];
+    for (const r of this.selectedRanges ?? []) {
+      const list = getSelectedRangeIndex(r.startDate, r.endDate ?? r.startDate, this._p.visibleDates, this._p.isHijri, b, a);
+      out.push(...list);
+      this._selectedIndexes.push(list);
+    }
+    return out;
+  }
+  private _position(index: number): RangePosition {
+    const list = this._selectedIndexes.find((l) => l.includes(index));
+    return list == null ? NO_POSITION : rangePosition(index, list, this._p.isRtl);
+  }
+  drawSelection(canvas: Canvas, x: number, y: number, index: number, s: TextStyle, rs: TextStyle): TextStyle {
+    return this._drawRangeCell(canvas, x, y, this._position(index), s, rs);
+  }
+  override isBetweenRange(index: number): boolean {
+    return this._position(index).between;
+  }
+}
+
+/** The render widget of a month page; one subclass per selection mode, so a mode change replaces the render object. */
+export abstract class MonthViewRenderWidget extends LeafRenderObjectWidget {
+  constructor(
+    readonly properties: MonthViewProperties,
+    readonly selection: MonthViewSelection,
+  ) {
+    super({});
+  }
+  protected abstract _create(): RenderMonthView;
+  createRenderObject(_context: BuildContext): RenderObject {
+    const r = this._create();
+    r.updateSelection(this.selection);
+    return r;
+  }
+  override updateRenderObject(_context: BuildContext, renderObject: RenderObject): void {
+    const r = renderObject as RenderMonthView;
+    r.updateProperties(this.properties);
+    r.updateSelection(this.selection);
+  }
+}
+
+class _MonthViewSingleSelectionRenderWidget extends MonthViewRenderWidget {
+  protected _create(): RenderMonthView {
+    return new _MonthViewSingleSelectionRenderObject(this.properties);
+  }
+}
+class _MonthViewMultiSelectionRenderWidget extends MonthViewRenderWidget {
+  protected _create(): RenderMonthView {
+    return new _MonthViewMultiSelectionRenderObject(this.properties);
+  }
+}
+class _MonthViewRangeSelectionRenderWidget extends MonthViewRenderWidget {
+  protected _create(): RenderMonthView {
+    return new _MonthViewRangeSelectionRenderObject(this.properties);
+  }
+}
+class _MonthViewExtendableRangeSelectionRenderWidget extends MonthViewRenderWidget {
+  protected _create(): RenderMonthView {
+    return new _MonthViewExtendableRangeSelectionRenderObject(this.properties);
+  }
+}
+class _MonthViewMultiRangeSelectionRenderWidget extends MonthViewRenderWidget {
+  protected _create(): RenderMonthView {
+    return new _MonthViewMultiRangeSelectionRenderObject(this.properties);
+  }
+}
+
+/** The month render widget of a selection mode. */
+export function monthViewRenderWidget(mode: DateRangePickerSelectionMode, properties: MonthViewProperties, selection: MonthViewSelection): MonthViewRenderWidget {
+  switch (mode) {
+    case DateRangePickerSelectionMode.single:
+      return new _MonthViewSingleSelectionRenderWidget(properties, selection);
+    case DateRangePickerSelectionMode.multiple:
+      return new _MonthViewMultiSelectionRenderWidget(properties, selection);
+    case DateRangePickerSelectionMode.range:
+      return new _MonthViewRangeSelectionRenderWidget(properties, selection);
+    case DateRangePickerSelectionMode.extendableRange:
+      return new _MonthViewExtendableRangeSelectionRenderWidget(properties, selection);
+    case DateRangePickerSelectionMode.multiRange:
+      return new _MonthViewMultiRangeSelectionRenderWidget(properties, selection);
+  }
+}

@@ -1,0 +1,108 @@
+import { describe, it, expect } from 'vitest';
+import { DateTime } from '@qx/toolkit/foundation';
+import { TextAlign } from '@qx/toolkit/ui';
+import { HijriDateTime } from '@qx/core';
+import {
+  DateRangePickerController,
+  DateRangePickerHeaderStyle,
+  DateRangePickerHelper,
+  DateRangePickerMonthViewSettings,
+  DateRangePickerView,
+  DateRangePickerWeekNumberStyle,
+  ExtendableRangeSelectionDirection,
+  HijriDatePickerController,
+  HijriDatePickerView,
+  HijriDateRange,
+  PickerDateRange,
+  enumToString,
+  hijriViewToPickerView,
+  pickerViewToHijriView,
+} from '../src/index';
+
+const d = (y: number, m: number, day: number, h = 0) => new DateTime(y, m, day, h);
+
+describe('picker value records', () => {
+  it('compares settings lists as objects and style records by value', () => {
+    const list = [d(2024, 3, 5)];
+    expect(new DateRangePickerMonthViewSettings({ blackoutDates: list }).equals(new DateRangePickerMonthViewSettings({ blackoutDates: list }))).toBe(true);
+    expect(new DateRangePickerMonthViewSettings({ blackoutDates: [d(2024, 3, 5)] }).equals(new DateRangePickerMonthViewSettings({ blackoutDates: [d(2024, 3, 5)] }))).toBe(false);
+    expect(new DateRangePickerHeaderStyle().equals(new DateRangePickerHeaderStyle({ textAlign: TextAlign.left }))).toBe(true);
+    expect(new DateRangePickerHeaderStyle().equals(new DateRangePickerHeaderStyle({ textAlign: TextAlign.center }))).toBe(false);
+    const a = new DateRangePickerWeekNumberStyle();
+    const b = new DateRangePickerWeekNumberStyle();
+    expect(a.equals(b) && a.hashCode === b.hashCode).toBe(true);
+  });
+
+  it('maps views between the calendars and names enumeration members', () => {
+    expect(pickerViewToHijriView(DateRangePickerView.century)).toBe(HijriDatePickerView.decade);
+    expect(hijriViewToPickerView(HijriDatePickerView.decade)).toBe(DateRangePickerView.decade);
+    expect(enumToString.extendableRangeSelectionDirection(ExtendableRangeSelectionDirection.both)).toBe('ExtendableRangeSelectionDirection.both');
+  });
+
+  it('rejects a first day of the week outside 1..7', () => {
+    expect(() => new DateRangePickerMonthViewSettings({ firstDayOfWeek: 0 })).toThrow(/firstDayOfWeek/);
+  });
+});
+
+describe('picker controllers', () => {
+  function recorded() {
+    const c = new DateRangePickerController();
+    const names: string[] = [];
+    c.addPropertyChangedListener((n) => names.push(n));
+    return { c, names };
+  }
+
+  it('stores and announces only writes its change test finds different', () => {
+    const { c, names } = recorded();
+    c.displayDate = d(2024, 3, 5, 8);
+    c.displayDate = d(2024, 3, 5, 10);
+    expect(c.displayDate!.hour).toBe(8);
+    c.selectedDate = d(2024, 3, 1);
+    c.selectedDate = null;
+    const dates = [d(2024, 3, 1), d(2024, 3, 2)];
+    c.selectedDates = dates;
+    const stored = c.selectedDates;
+    expect(stored).not.toBe(dates);
+    c.selectedDates = [d(2024, 3, 1, 9), d(2024, 3, 2, 9)];
+    expect(c.selectedDates).toBe(stored);
+    c.selectedRanges = [];
+    expect(c.selectedRanges).toBeNull();
+    c.view = DateRangePickerView.month;
+    c.view = DateRangePickerView.month;
+    c.selectedRange = new PickerDateRange(d(2024, 3, 1, 8), null);
+    c.selectedRange = new PickerDateRange(d(2024, 3, 1, 17), null);
+    expect(names).toEqual(['displayDate', 'selectedDate', 'selectedDate', 'selectedDates', 'view', 'selectedRange']);
+  });
+
+  it('stores an empty date list over null but not an empty range list', () => {
+    const { c, names } = recorded();
+    c.selectedDates = [];
+    expect(c.selectedDates).toEqual([]);
+    expect(names).toEqual(['selectedDates']);
+  });
+
+  it('removes a listener and tolerates removing from an empty list', () => {
+    const c = new DateRangePickerController();
+    const f = () => {};
+    expect(() => c.removePropertyChangedListener(f)).not.toThrow();
+    let n = 0;
+    const g = () => n++;
+    c.addPropertyChangedListener(g);
+    c.removePropertyChangedListener(g);
+    c.displayDate = d(2024, 1, 1);
+    expect(n).toBe(0);
+  });
+
+  it('refuses a date of the other calendar', () => {
+    expect(() => ((new HijriDatePickerController() as unknown as { selectedDate: unknown }).selectedDate = d(2024, 1, 1))).toThrow(TypeError);
+    expect(() => ((new DateRangePickerController() as unknown as { selectedRange: unknown }).selectedRange = new HijriDateRange(new HijriDateTime(1445, 1, 1), null))).toThrow(TypeError);
+    expect(() => ((new HijriDatePickerController() as unknown as { view: unknown }).view = 'century')).toThrow(TypeError);
+  });
+
+  it('compares ranges by day with absent ends matching', () => {
+    expect(DateRangePickerHelper.isRangeEquals(new PickerDateRange(d(2024, 3, 1, 8), null), new PickerDateRange(d(2024, 3, 1, 17), null))).toBe(true);
+    expect(DateRangePickerHelper.isRangeEquals(new PickerDateRange(d(2024, 3, 1), null), new PickerDateRange(d(2024, 3, 1), d(2024, 3, 1)))).toBe(false);
+    expect(DateRangePickerHelper.isDateRangesEquals(null, [])).toBe(true);
+    expect(DateRangePickerHelper.isDateCollectionEquals(null, [])).toBe(false);
+  });
+});

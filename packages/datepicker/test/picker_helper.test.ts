@@ -1,0 +1,148 @@
+import { describe, it, expect } from 'vitest';
+import { DateTime } from '@qx/toolkit/foundation';
+import { RecordingCanvas, Paint, Offset } from '@qx/toolkit/ui';
+import { HijriDateTime, QxLocalizations, getVisibleDates } from '@qx/core';
+import { DateRangePickerHelper as H, DateRangePickerMonthViewSettings, HijriDatePickerMonthViewSettings, PickerDateRange, getWeeksInYear, type DateRangePickerView, type ExtendableRangeSelectionDirection, type PickerDate } from '../src/index';
+
+const d = (y: number, m: number, day: number) => new DateTime(y, m, day);
+const ymd = (x: PickerDate) => `${x.year}-${x.month}-${x.day}`;
+
+describe('page dates and paging', () => {
+  it.each<[DateRangePickerView, string, string, number]>([
+    ['year', '2024-1-1', '2024-12-1', 12],
+    ['decade', '2020-1-1', '2031-1-1', 12],
+    ['century', '2000-1-1', '2110-1-1', 12],
+  ])('%s page of 17 May 2024', (view, first, last, n) => {
+    const dates = H.getVisibleYearDates(d(2024, 5, 17), view, false);
+    expect(dates.length).toBe(n);
+    expect([ymd(dates[0]!), ymd(dates[n - 1]!)]).toEqual([first, last]);
+  });
+
+  it('gives no dates for a month page and marks the leading cells of a decade', () => {
+    expect(H.getVisibleYearDates(d(2024, 5, 17), 'month', false)).toEqual([]);
+    const decade = H.getVisibleYearDates(d(2024, 5, 17), 'decade', false);
+    expect(decade.map((_, i) => H.isLeadingCellDate(i, 0, decade, 'decade'))).toEqual([...Array(10).fill(false), true, true]);
+    const year = H.getVisibleYearDates(d(2024, 5, 17), 'year', false);
+    expect(year.some((_, i) => H.isLeadingCellDate(i, 0, year, 'year'))).toBe(false);
+  });
+
+  it('steps periods, mirrored in right-to-left layout', () => {
+    expect(ymd(H.getPreviousViewStartDate('decade', d(2024, 5, 17), false, false))).toBe('2010-1-1');
+    expect(ymd(H.getPreviousViewStartDate('decade', d(2024, 5, 17), true, false))).toBe('2030-1-1');
+    expect(ymd(H.getNextViewStartDate('century', d(2024, 5, 17), false, false))).toBe('2100-1-1');
+    expect(ymd(H.getNextViewStartDate('month', d(2024, 12, 17), false, false))).toBe('2025-1-1');
+  });
+
+  it.each<[string, boolean, DateRangePickerView, PickerDate, PickerDate, boolean]>([
+    ['year back from 2024 with min Mar 2024', true, 'year', d(2024, 3, 1), d(2024, 6, 1), false],
+    ['year back from 2025 with min Mar 2024', true, 'year', d(2024, 3, 1), d(2025, 6, 1), true],
+    ['decade on from the 2020s with max 2029', false, 'decade', d(2029, 12, 31), d(2024, 6, 1), false],
+    ['month back from Mar 2024 with min 15 Mar', true, 'month', d(2024, 3, 15), d(2024, 3, 10), false],
+    ['month back from Apr 2024 with min 15 Mar', true, 'month', d(2024, 3, 15), d(2024, 4, 10), true],
+  ])('%s', (_name, back, view, limit, display, allowed) => {
+    const dates = view === 'month' ? getVisibleDates(display, null, 7, 42) : H.getVisibleYearDates(display, view, false);
+    expect(back ? H.canMoveToPreviousView(view, limit, dates, false) : H.canMoveToNextView(view, limit, dates, false)).toBe(allowed);
+  });
+});
+
+describe('cells', () => {
+  it('enables a year cell touched by the limits and respects disabled past dates', () => {
+    const min = d(2024, 3, 15);
+    const max = d(2030, 1, 1);
+    expect(H.isBetweenMinMaxDateCell(d(2024, 3, 1), min, max, true, 'year', false)).toBe(true);
+    expect(H.isBetweenMinMaxDateCell(d(2024, 2, 1), min, max, true, 'year', false)).toBe(false);
+    expect(H.isBetweenMinMaxDateCell(d(2020, 1, 1), d(2021, 5, 1), max, true, 'century', false)).toBe(true);
+    expect(H.isBetweenMinMaxDateCell(null, min, max, true, 'year', false)).toBe(true);
+  });
+
+  it('tells same cells and cell ends per view', () => {
+    expect(H.isSameCellDates(d(2021, 1, 1), d(2029, 1, 1), 'century')).toBe(true);
+    expect(H.isSameCellDates(d(2029, 1, 1), d(2030, 1, 1), 'century')).toBe(false);
+    expect(H.isSameCellDates(d(2024, 2, 5), d(2024, 2, 28), 'year')).toBe(true);
+    expect(H.isSameCellDates(d(2024, 2, 5), d(2025, 2, 5), 'year')).toBe(false);
+    expect(ymd(H.getLastDate(d(2024, 2, 10), 'year', false))).toBe('2024-2-29');
+    expect(ymd(H.getLastDate(d(2024, 12, 10), 'year', false))).toBe('2024-12-31');
+    expect(ymd(H.getLastDate(d(2024, 5, 17), 'decade', false))).toBe('2024-12-31');
+    expect(ymd(H.getLastDate(d(2024, 5, 17), 'century', false))).toBe('2029-12-31');
+  });
+
+  it.each<[ExtendableRangeSelectionDirection, boolean, PickerDate | null, number[]]>([
+    ['forward', false, d(2024, 3, 15), [5]],
+    ['backward', false, d(2024, 3, 15), [20]],
+    ['both', false, d(2024, 3, 15), []],
+    ['none', false, d(2024, 3, 15), [5, 12, 20]],
+    ['none', true, d(2024, 3, 15), [5, 20]],
+    ['none', false, null, []],
+  ])('direction %s (in-between %s, end %s) disables %j of the 5th, 12th, 20th', (dir, between, end, disabled) => {
+    const range = new PickerDateRange(d(2024, 3, 10), end as DateTime | null);
+    const got = [5, 12, 20].filter((day) => H.isDisableDirectionDate(range, d(2024, 3, day), dir, 'month', false, { isInBetweenEnabled: between }));
+    expect(got).toEqual(disabled);
+  });
+
+  it('counts a neighbouring month date only when leading and trailing dates show in the Gregorian picker', () => {
+    expect(H.isDateAsCurrentMonthDate(d(2024, 3, 15), true, d(2024, 2, 28), false)).toBe(true);
+    expect(H.isDateAsCurrentMonthDate(d(2024, 3, 15), true, d(2024, 2, 28), true)).toBe(false);
+    expect(H.getNumberOfWeeksInView(new DateRangePickerMonthViewSettings(), false)).toBe(6);
+    expect(H.getNumberOfWeeksInView(new HijriDatePickerMonthViewSettings(), true)).toBe(6);
+  });
+});
+
+describe('week numbers, layout walk and dashes', () => {
+  it.each([
+    [d(2021, 1, 1), 53],
+    [d(2020, 12, 31), 53],
+    [d(2024, 12, 30), 1],
+    [d(2026, 1, 1), 1],
+    [d(2024, 6, 12), 24],
+  ])('ISO week of %s is %i', (date, week) => {
+    expect(H.getWeekNumberOfYear(date, false)).toBe(week);
+  });
+
+  it('counts 53-week years', () => {
+    expect([2015, 2020, 2026].map(getWeeksInYear)).toEqual([53, 53, 53]);
+    expect([2021, 2024].map(getWeeksInYear)).toEqual([52, 52]);
+  });
+
+  it('walks cells in both directions and sizes the week-number column', () => {
+    expect(H.getTopAndLeftValues(false, 200, 0, 100, 50, 300)).toEqual({ left: 0, top: 50 });
+    expect(H.getTopAndLeftValues(true, 100, 0, 100, 50, 300)).toEqual({ left: 0, top: 0 });
+    expect(H.getTopAndLeftValues(true, 0, 0, 100, 50, 300)).toEqual({ left: 200, top: 50 });
+    expect(H.getWeekNumberPanelWidth(true, 416, true)).toBeCloseTo(40);
+    expect(H.getWeekNumberPanelWidth(true, 416, false)).toBeCloseTo(13);
+    expect(H.getWeekNumberPanelWidth(false, 416, false)).toBe(0);
+  });
+
+  it('draws dashes 4 long every 9', () => {
+    const canvas = new RecordingCanvas();
+    H.drawDashedLine(0, 5, 20, canvas, new Paint());
+    const lines = canvas.commands.filter((c) => c.method === 'drawLine').map((c) => [(c.args[0] as Offset).dx, (c.args[1] as Offset).dx]);
+    expect(lines).toEqual([[0, 4], [9, 13], [18, 22]]);
+  });
+});
+
+describe('Hijri dates', () => {
+  it('builds the month page of Ramadan 1445 from the Umm al-Qura table', () => {
+    const first = new HijriDateTime(1445, 9, 1);
+    const page = getVisibleDates(first, null, 7, 42);
+    const own = page.filter((x) => x.month === 9);
+    const next = new HijriDateTime(1445, 10, 1);
+    expect(own.length).toBe(Math.round(next.toDateTime().difference(first.toDateTime()).inHours / 24));
+    expect(own[0]!.toDateTime().equals(first.toDateTime())).toBe(true);
+    expect(page[0]!.weekday).toBe(7);
+    expect(ymd(first.toDateTime())).toBe('2024-3-11');
+  });
+
+  it('names Hijri months by pattern', () => {
+    const l = QxLocalizations.defaults;
+    const ramadan = new HijriDateTime(1445, 9, 1);
+    expect(H.getHijriMonthText(ramadan, l, 'MMMM')).toBe(l.ramadanLabel);
+    expect(H.getHijriMonthText(ramadan, l, 'MMM')).toBe(l.shortRamadanLabel);
+    expect(H.getHijriMonthText(ramadan, l, 'MM')).toBe('9');
+  });
+
+  it('builds Hijri cells for Hijri year pages', () => {
+    const dates = H.getVisibleYearDates(new HijriDateTime(1445, 5, 3), 'year', true);
+    expect(dates.every((x) => x instanceof HijriDateTime)).toBe(true);
+    expect(dates.map((x) => x.month)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
+  });
+});

@@ -1,0 +1,538 @@
+import { describe, it, expect } from 'vitest';
+import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
+import { DateTime, Duration } from '@qx/toolkit/foundation';
+import { Offset } from '@qx/toolkit/ui';
+import { LogicalKeyboardKey } from '@qx/toolkit/services';
+import { HijriDateTime } from '@qx/core';
+import {
+  DateRangePickerController,
+  DateRangePickerMonthViewSettings,
+  DateRangePickerNavigationDirection,
+  DateRangePickerNavigationMode,
+  DateRangePickerSelectionMode,
+  DateRangePickerView,
+  DateRangePickerViewChangedArgs,
+  ExtendableRangeSelectionDirection,
+  HijriDatePickerController,
+  PickerDateRange,
+  QxDateRangePicker,
+  QxHijriDateRangePicker,
+  type DateRangePickerSelectionChangedArgs,
+  type PickerDate,
+  type QxDateRangePickerOptions,
+} from '../src/index';
+import { W, indexOfDay, monthCell, monthView, mount, png, yearCell, yearView } from './harness';
+
+const d = (y: number, m: number, day: number) => new DateTime(y, m, day);
+const ymd = (x: PickerDate | null | undefined) => (x == null ? 'null' : `${x.year}-${x.month}-${x.day}`);
+const rng = (r: { startDate: PickerDate | null; endDate: PickerDate | null } | null) => (r == null ? 'null' : `${ymd(r.startDate)}..${ymd(r.endDate)}`);
+
+interface Rig {
+  c: DateRangePickerController;
+  changes: DateRangePickerSelectionChangedArgs[];
+  views: DateRangePickerViewChangedArgs[];
+}
+
+async function rig(t: WidgetTester, o: QxDateRangePickerOptions = {}, opts: { rtl?: boolean } = {}): Promise<Rig> {
+  const c = o.controller ?? new DateRangePickerController();
+  const r: Rig = { c, changes: [], views: [] };
+  await mount(t, new QxDateRangePicker({ initialDisplayDate: d(2024, 3, 1), ...o, controller: c, onSelectionChanged: (a) => r.changes.push(a), onViewChanged: (a) => r.views.push(a) }), opts);
+  return r;
+}
+
+const tapDay = async (t: WidgetTester, day: number) => {
+  await t.tap(monthCell(t, indexOfDay(t, day)));
+  await t.pumpAndSettle();
+};
+
+describe('tap selection', () => {
+  it('selects one date in single mode and raises the callback once per change', async () => {
+    await withWidgetTester(async (t) => {
+      const r = await rig(t);
+      await tapDay(t, 14);
+      await tapDay(t, 14);
+      await tapDay(t, 20);
+      expect(ymd(r.c.selectedDate)).toBe('2024-3-20');
+      expect(r.changes.map((a) => ymd(a.value as DateTime))).toEqual(['2024-3-14', '2024-3-20']);
+    });
+  });
+
+  it('toggles dates in multiple mode', async () => {
+    await withWidgetTester(async (t) => {
+      const r = await rig(t, { selectionMode: DateRangePickerSelectionMode.multiple });
+      for (const day of [3, 9, 3, 15]) await tapDay(t, day);
+      expect(r.c.selectedDates!.map(ymd)).toEqual(['2024-3-9', '2024-3-15']);
+      expect(r.changes.length).toBe(4);
+    });
+  });
+
+  it.each<[DateRangePickerSelectionMode, number[], string]>([
+    ['range', [10, 4], '2024-3-4..2024-3-10'],
+    ['range', [4, 4], '2024-3-4..2024-3-4'],
+    ['range', [4, 4, 9], '2024-3-4..2024-3-9'],
+    ['range', [4, 9, 20], '2024-3-20..null'],
+  ])('%s mode taps %j give %s', async (mode, days, want) => {
+    await withWidgetTester(async (t) => {
+      const r = await rig(t, { selectionMode: mode });
+      for (const day of days) await tapDay(t, day);
+      expect(rng(r.c.selectedRange)).toBe(want);
+    });
+  });
+
+  it.each<[number[], string[]]>([
+    [[1, 5, 3], []],
+    [[1, 5, 12, 3], ['2024-3-3..2024-3-12']],
+    [[1, 5, 8, 10], ['2024-3-1..2024-3-5', '2024-3-8..2024-3-10']],
+  ])('multi-range taps %j leave %j', async (days, want) => {
+    await withWidgetTester(async (t) => {
+      const r = await rig(t, { selectionMode: DateRangePickerSelectionMode.multiRange });
+      for (const day of days) await tapDay(t, day);
+      expect((r.c.selectedRanges ?? []).map(rng)).toEqual(want);
+    });
+  });
+
+  it.each<[ExtendableRangeSelectionDirection, number, number, number, string]>([
+    ['both', 1, 11, 7, '2024-3-1..2024-3-7'],
+    ['both', 1, 11, 6, '2024-3-6..2024-3-11'],
+    ['forward', 5, 9, 3, '2024-3-5..2024-3-9'],
+    ['forward', 5, 9, 7, '2024-3-5..2024-3-7'],
+    ['backward', 5, 9, 12, '2024-3-5..2024-3-9'],
+    ['backward', 5, 9, 7, '2024-3-7..2024-3-9'],
+    ['none', 5, 9, 20, '2024-3-5..2024-3-9'],
+  ])('extendable range %s from %i..%i tapped on %i gives %s', async (dir, s, e, tap, want) => {
+    await withWidgetTester(async (t) => {
+      const c = new DateRangePickerController();
+      c.selectedRange = new PickerDateRange(d(2024, 3, s), d(2024, 3, e));
+      const r = await rig(t, { controller: c, selectionMode: DateRangePickerSelectionMode.extendableRange, extendableRangeSelectionDirection: dir });
+      await tapDay(t, tap);
+      expect(rng(r.c.selectedRange)).toBe(want);
+    });
+  });
+
+  it('refuses disabled, blackout, rejected and neighbouring-month dates', async () => {
+    await withWidgetTester(async (t) => {
+      const r = await rig(t, {
+        minDate: d(2024, 3, 3),
+        maxDate: d(2024, 3, 28),
+        monthViewSettings: new DateRangePickerMonthViewSettings({ blackoutDates: [d(2024, 3, 12)] }),
+        selectableDayPredicate: (x) => x.day !== 15,
+      });
+      for (const day of [2, 29, 12, 15]) await tapDay(t, day);
+      await t.tap(monthCell(t, 0)); // 25 February, hidden
+      await t.pumpAndSettle();
+      expect(r.c.selectedDate).toBeNull();
+      expect(r.changes.length).toBe(0);
+      await tapDay(t, 16);
+      expect(ymd(r.c.selectedDate)).toBe('2024-3-16');
+    });
+  });
+});
+
+describe('drag selection', () => {
+  async function dragDays(t: WidgetTester, days: number[]): Promise<void> {
+    const g = t.startGesture(monthCell(t, indexOfDay(t, days[0]!)));
+    await t.pump();
+    const first = monthCell(t, indexOfDay(t, days[0]!));
+    g.moveTo(first.translate(25, 0));
+    await t.pump();
+    for (const day of days.slice(1)) {
+      g.moveTo(monthCell(t, indexOfDay(t, day)));
+      await t.pump();
+    }
+    g.up();
+    await t.pumpAndSettle();
+  }
+
+  it('anchors a range at the cell where the drag started', async () => {
+    await withWidgetTester(async (t) => {
+      const r = await rig(t, { selectionMode: DateRangePickerSelectionMode.range });
+      await dragDays(t, [10, 8, 4]);
+      expect(rng(r.c.selectedRange)).toBe('2024-3-4..2024-3-10');
+      await dragDays(t, [10, 4, 12]);
+      expect(rng(r.c.selectedRange)).toBe('2024-3-10..2024-3-12');
+      expect(ymd(monthView(t).properties.visibleDates[21])).toBe('2024-3-17');
+    });
+  });
+
+  it('swallows overlapped ranges in multi-range mode', async () => {
+    await withWidgetTester(async (t) => {
+      const c = new DateRangePickerController();
+      c.selectedRanges = [new PickerDateRange(d(2024, 3, 3), d(2024, 3, 8))];
+      const r = await rig(t, { controller: c, selectionMode: DateRangePickerSelectionMode.multiRange });
+      await dragDays(t, [1, 2, 3]);
+      expect(r.c.selectedRanges!.map(rng)).toEqual(['2024-3-1..2024-3-3']);
+      await png(t, 'month_multirange_drag');
+    });
+  });
+
+  it('moves the page instead in single mode', async () => {
+    await withWidgetTester(async (t) => {
+      const r = await rig(t);
+      await t.drag(monthCell(t, 17), new Offset(-W * 0.6, 0));
+      await t.pumpAndSettle();
+      expect(r.c.selectedDate).toBeNull();
+      expect(ymd(r.c.displayDate)).toBe('2024-4-1');
+    });
+  });
+});
+
+describe('navigation', () => {
+  it('swipes to neighbouring months and reports each visible month', async () => {
+    await withWidgetTester(async (t) => {
+      const r = await rig(t);
+      expect(r.views.map((v) => rng(v.visibleRange))).toEqual(['2024-3-1..2024-3-31']);
+      await t.drag(monthCell(t, 17), new Offset(-W * 0.6, 0));
+      await t.pumpAndSettle();
+      await t.drag(monthCell(t, 17), new Offset(-W * 0.6, 0));
+      await t.pumpAndSettle();
+      await t.drag(monthCell(t, 17), new Offset(W * 0.6, 0));
+      await t.pumpAndSettle();
+      expect(r.views.map((v) => rng(v.visibleRange))).toEqual(['2024-3-1..2024-3-31', '2024-4-1..2024-4-30', '2024-5-1..2024-5-31', '2024-4-1..2024-4-30']);
+      expect(ymd(monthView(t).properties.visibleDates[21])).toBe('2024-4-21');
+    });
+  });
+
+  it('snaps back from a short slow drag and stops at the maximum date', async () => {
+    await withWidgetTester(async (t) => {
+      const r = await rig(t, { maxDate: d(2024, 3, 20) });
+      await t.timedDrag(monthCell(t, 17), new Offset(-W * 0.3, 0), Duration.fromMilliseconds(800));
+      await t.pumpAndSettle();
+      expect(ymd(r.c.displayDate)).toBe('2024-3-1');
+      await t.drag(monthCell(t, 17), new Offset(W * 0.3, 0));
+      await t.pumpAndSettle();
+      await t.timedDrag(monthCell(t, 17), new Offset(W * 0.2, 0), Duration.fromMilliseconds(800));
+      await t.pumpAndSettle();
+      expect(ymd(r.c.displayDate)).toBe('2024-3-1');
+    });
+  });
+
+  it('moves with the header arrows and the controller, within the limits', async () => {
+    await withWidgetTester(async (t) => {
+      const r = await rig(t, { showNavigationArrow: true, minDate: d(2024, 2, 10), maxDate: d(2024, 5, 5) });
+      await t.tap(new Offset(W - 25, 20));
+      await t.pumpAndSettle();
+      expect(ymd(r.c.displayDate)).toBe('2024-4-1');
+      r.c.forward!();
+      await t.pumpAndSettle();
+      r.c.forward!();
+      await t.pumpAndSettle();
+      expect(ymd(r.c.displayDate)).toBe('2024-5-1');
+      for (let i = 0; i < 5; i++) {
+        r.c.backward!();
+        await t.pumpAndSettle();
+      }
+      expect(ymd(r.c.displayDate)).toBe('2024-2-10');
+      expect(ymd(monthView(t).properties.visibleDates[21])).toBe('2024-2-18');
+    });
+  });
+
+  it('mirrors swipes in right-to-left layout', async () => {
+    await withWidgetTester(async (t) => {
+      const r = await rig(t, {}, { rtl: true });
+      await t.drag(monthCell(t, 17), new Offset(W * 0.6, 0));
+      await t.pumpAndSettle();
+      expect(ymd(r.c.displayDate)).toBe('2024-4-1');
+    });
+  });
+
+  it('drills up by header taps and back down by cell taps', async () => {
+    await withWidgetTester(async (t) => {
+      const r = await rig(t, { initialDisplayDate: d(2024, 5, 17), minDate: d(1900, 1, 1) });
+      const header = new Offset(60, 20);
+      for (const want of ['year', 'decade', 'century', 'century']) {
+        await t.tap(header);
+        await t.pumpAndSettle();
+        expect(r.c.view).toBe(want);
+      }
+      const texts = yearView(t).properties.visibleDates.map((x) => x.year);
+      expect(texts[0]).toBe(2000);
+      await png(t, 'century_view');
+      await t.tap(yearCell(t, 2)); // the 2020s
+      await t.pumpAndSettle();
+      expect(r.c.view).toBe('decade');
+      await t.tap(yearCell(t, 4)); // 2024
+      await t.pumpAndSettle();
+      expect(r.c.view).toBe('year');
+      await t.tap(yearCell(t, 8)); // September
+      await t.pumpAndSettle();
+      expect(r.c.view).toBe('month');
+      expect(ymd(r.c.displayDate)).toBe('2024-9-1');
+      expect(r.views.at(-1)!.view).toBe(DateRangePickerView.month);
+      expect(rng(r.views.at(-1)!.visibleRange)).toBe('2024-9-1..2024-9-30');
+      expect(r.changes.length).toBe(0);
+    });
+  });
+
+  it('selects year cells when view navigation is off', async () => {
+    await withWidgetTester(async (t) => {
+      const r = await rig(t, { view: DateRangePickerView.year, allowViewNavigation: false, selectionMode: DateRangePickerSelectionMode.range, maxDate: d(2024, 6, 15) });
+      await t.tap(yearCell(t, 1));
+      await t.pumpAndSettle();
+      await t.tap(yearCell(t, 5));
+      await t.pumpAndSettle();
+      expect(rng(r.c.selectedRange)).toBe('2024-2-1..2024-6-15');
+      await t.tap(yearCell(t, 6)); // July lies past the maximum
+      await t.pumpAndSettle();
+      expect(rng(r.c.selectedRange)).toBe('2024-2-1..2024-6-15');
+      await png(t, 'year_range_selection');
+    });
+  });
+});
+
+describe('controller sync', () => {
+  it('follows application writes and reports each real change once', async () => {
+    await withWidgetTester(async (t) => {
+      const r = await rig(t);
+      r.c.selectedDate = d(2024, 3, 9);
+      r.c.selectedDate = new DateTime(2024, 3, 9, 15);
+      await t.pumpAndSettle();
+      expect(r.changes.length).toBe(1);
+      r.c.displayDate = d(2024, 3, 20);
+      await t.pumpAndSettle();
+      expect(r.views.length).toBe(1);
+      r.c.displayDate = d(2024, 6, 20);
+      await t.pumpAndSettle();
+      expect(rng(r.views.at(-1)!.visibleRange)).toBe('2024-6-1..2024-6-30');
+      expect(ymd(monthView(t).properties.visibleDates[21])).toBe('2024-6-16');
+      r.c.view = DateRangePickerView.decade;
+      await t.pumpAndSettle();
+      expect(yearView(t).properties.visibleDates.map((x) => x.year).slice(0, 2)).toEqual([2020, 2021]);
+    });
+  });
+
+  it('clamps a display date outside the limits', async () => {
+    await withWidgetTester(async (t) => {
+      const c = new DateRangePickerController();
+      const names: string[] = [];
+      c.addPropertyChangedListener((n) => names.push(n));
+      const r = await rig(t, { controller: c, initialDisplayDate: d(2030, 1, 1), minDate: d(2024, 1, 1), maxDate: d(2024, 12, 31) });
+      expect(ymd(r.c.displayDate)).toBe('2024-12-31');
+      names.length = 0;
+      r.c.displayDate = d(2020, 1, 1);
+      await t.pumpAndSettle();
+      expect(ymd(r.c.displayDate)).toBe('2024-1-1');
+      expect(names).toEqual(['displayDate', 'displayDate']);
+      expect(ymd(monthView(t).properties.visibleDates[21])).toBe('2024-1-21');
+    });
+  });
+
+  it('refuses a minimum date after the maximum', () => {
+    expect(() => new QxDateRangePicker({ minDate: d(2024, 5, 1), maxDate: d(2024, 1, 1) })).toThrow(RangeError);
+  });
+
+  it('starts from the controller values over the initial arguments', async () => {
+    await withWidgetTester(async (t) => {
+      const c = new DateRangePickerController();
+      c.view = DateRangePickerView.year;
+      c.displayDate = d(2031, 2, 2);
+      await rig(t, { controller: c, view: DateRangePickerView.month, initialDisplayDate: d(2024, 1, 1) });
+      expect(yearView(t).properties.visibleDates[0]!.year).toBe(2031);
+    });
+  });
+});
+
+describe('keyboard', () => {
+  it('moves a single selection by day and week, crossing into the next month', async () => {
+    await withWidgetTester(async (t) => {
+      const r = await rig(t, { monthViewSettings: new DateRangePickerMonthViewSettings({ blackoutDates: [d(2024, 3, 22)] }) });
+      await tapDay(t, 13);
+      await t.sendKeyEvent(LogicalKeyboardKey.arrowRight);
+      await t.sendKeyEvent(LogicalKeyboardKey.arrowDown);
+      await t.pumpAndSettle();
+      expect(ymd(r.c.selectedDate)).toBe('2024-3-21');
+      await t.sendKeyEvent(LogicalKeyboardKey.arrowRight); // skips the blackout 22nd
+      await t.pumpAndSettle();
+      expect(ymd(r.c.selectedDate)).toBe('2024-3-23');
+      r.c.selectedDate = d(2024, 3, 31);
+      await t.pumpAndSettle();
+      await t.sendKeyEvent(LogicalKeyboardKey.arrowRight);
+      await t.pumpAndSettle();
+      expect(ymd(r.c.selectedDate)).toBe('2024-4-1');
+      expect(ymd(r.c.displayDate)).toBe('2024-4-1');
+    });
+  });
+
+  it('switches the view with Alt+digit and extends a range with Shift+arrows', async () => {
+    await withWidgetTester(async (t) => {
+      const r = await rig(t, { selectionMode: DateRangePickerSelectionMode.range });
+      await tapDay(t, 1);
+      await tapDay(t, 10);
+      t.sendKeyDownEvent(LogicalKeyboardKey.shiftLeft);
+      await t.sendKeyEvent(LogicalKeyboardKey.arrowRight);
+      t.sendKeyUpEvent(LogicalKeyboardKey.shiftLeft);
+      await t.pumpAndSettle();
+      expect(rng(r.c.selectedRange)).toBe('2024-3-1..2024-3-11');
+      await t.sendKeyEvent(LogicalKeyboardKey.arrowRight); // no Shift: nothing in range mode
+      await t.pumpAndSettle();
+      expect(rng(r.c.selectedRange)).toBe('2024-3-1..2024-3-11');
+      t.sendKeyDownEvent(LogicalKeyboardKey.altLeft);
+      await t.sendKeyEvent(LogicalKeyboardKey.digit2);
+      t.sendKeyUpEvent(LogicalKeyboardKey.altLeft);
+      await t.pumpAndSettle();
+      expect(r.c.view).toBe('year');
+    });
+  });
+});
+
+describe('keyboard pages and year cells', () => {
+  it('moves a page with Ctrl+Right and steps year cells without leaving the page rows', async () => {
+    await withWidgetTester(async (t) => {
+      const r = await rig(t, { view: DateRangePickerView.year, allowViewNavigation: false, initialDisplayDate: d(2024, 5, 17) });
+      await t.tap(yearCell(t, 1));
+      await t.pumpAndSettle();
+      expect(ymd(r.c.selectedDate)).toBe('2024-2-1');
+      await t.sendKeyEvent(LogicalKeyboardKey.arrowUp); // first row: nothing above
+      await t.sendKeyEvent(LogicalKeyboardKey.arrowDown);
+      await t.sendKeyEvent(LogicalKeyboardKey.arrowRight);
+      await t.pumpAndSettle();
+      expect(ymd(r.c.selectedDate)).toBe('2024-6-1');
+      t.sendKeyDownEvent(LogicalKeyboardKey.controlLeft);
+      await t.sendKeyEvent(LogicalKeyboardKey.arrowRight);
+      t.sendKeyUpEvent(LogicalKeyboardKey.controlLeft);
+      await t.pumpAndSettle();
+      expect(yearView(t).properties.visibleDates[0]!.year).toBe(2025);
+      expect(ymd(r.c.selectedDate)).toBe('2024-6-1');
+    });
+  });
+});
+
+describe('picker configuration', () => {
+  it('adopts a new controller and stops listening to the old one', async () => {
+    await withWidgetTester(async (t) => {
+      const a = new DateRangePickerController();
+      const b = new DateRangePickerController();
+      const changes: unknown[] = [];
+      const build = (c: DateRangePickerController) => new QxDateRangePicker({ controller: c, initialDisplayDate: d(2024, 3, 1), onSelectionChanged: (x) => changes.push(x.value) });
+      await mount(t, build(a));
+      await mount(t, build(b));
+      expect(ymd(b.displayDate)).toBe('2024-3-1');
+      expect(b.view).toBe('month');
+      a.selectedDate = d(2024, 3, 3);
+      b.selectedDate = d(2024, 3, 4);
+      await t.pumpAndSettle();
+      expect(changes.map((x) => ymd(x as DateTime))).toEqual(['2024-3-4']);
+      await tapDay(t, 9);
+      expect(ymd(b.selectedDate)).toBe('2024-3-9');
+      expect(ymd(a.selectedDate)).toBe('2024-3-3');
+    });
+  });
+
+  it('fades the pages in on a view change', async () => {
+    await withWidgetTester(async (t) => {
+      const { Opacity } = await import('@qx/toolkit/widgets');
+      const r = await rig(t);
+      const opacity = () => t.widgetList<InstanceType<typeof Opacity>>(find.byType(Opacity))[0]!.opacity;
+      expect(opacity()).toBe(1);
+      r.c.view = DateRangePickerView.year;
+      await t.pump();
+      await t.pump(Duration.fromMilliseconds(300));
+      const mid = opacity();
+      expect(mid).toBeGreaterThan(0.1);
+      expect(mid).toBeLessThan(1);
+      await t.pumpAndSettle();
+      expect(opacity()).toBe(1);
+    });
+  });
+});
+
+describe('action row', () => {
+  it('confirms with OK and restores with CANCEL', async () => {
+    await withWidgetTester(async (t) => {
+      const submitted: unknown[] = [];
+      let cancelled = 0;
+      const c = new DateRangePickerController();
+      await mount(
+        t,
+        new QxDateRangePicker({ controller: c, initialDisplayDate: d(2024, 3, 1), selectionMode: DateRangePickerSelectionMode.multiple, showActionButtons: true, showTodayButton: true, onSubmit: (v) => submitted.push(v), onCancel: () => cancelled++ }),
+      );
+      await png(t, 'action_row');
+      await tapDay(t, 5);
+      await t.tap(find.text('OK'));
+      await t.pumpAndSettle();
+      expect((submitted[0] as DateTime[]).map(ymd)).toEqual(['2024-3-5']);
+      (submitted[0] as DateTime[]).push(d(2024, 3, 30));
+      await tapDay(t, 6);
+      expect(c.selectedDates!.map(ymd)).toEqual(['2024-3-5', '2024-3-6']);
+      await t.tap(find.text('CANCEL'));
+      await t.pumpAndSettle();
+      expect(c.selectedDates!.map(ymd)).toEqual(['2024-3-5']);
+      expect(cancelled).toBe(1);
+      await t.tap(find.text('TODAY'));
+      await t.pumpAndSettle();
+      expect(ymd(c.displayDate)).toBe(ymd(DateTime.now()));
+    });
+  });
+});
+
+describe('Hijri picker', () => {
+  it('shows and selects Hijri days of Ramadan 1445', async () => {
+    await withWidgetTester(async (t) => {
+      const c = new HijriDatePickerController();
+      const changes: DateRangePickerSelectionChangedArgs[] = [];
+      await mount(t, new QxHijriDateRangePicker({ controller: c, initialDisplayDate: new HijriDateTime(1445, 9, 1), onSelectionChanged: (a) => changes.push(a) }));
+      const v = monthView(t);
+      const own = v.properties.visibleDates.filter((x) => x.month === 9);
+      expect(own.length).toBe(30);
+      expect(own.every((x) => x instanceof HijriDateTime)).toBe(true);
+      expect(v.getSemanticsDescriptors(v.size)[0]!.label).toBe('Mon,1 Ramadan 1445');
+      expect(t.painted().hasText('Ramadan 1445')).toBe(true);
+      await tapDay(t, 10);
+      expect(c.selectedDate).toBeInstanceOf(HijriDateTime);
+      expect(ymd(c.selectedDate)).toBe('1445-9-10');
+      expect(ymd(c.selectedDate!.toDateTime())).toBe('2024-3-20');
+      await png(t, 'hijri_month');
+      for (let i = 0; i < 3; i++) {
+        await t.tap(new Offset(60, 20));
+        await t.pumpAndSettle();
+      }
+      expect(c.view).toBe('decade');
+    });
+  });
+});
+
+describe('scroll navigation mode', () => {
+  it('lists months continuously and reports the month at the leading edge', async () => {
+    await withWidgetTester(async (t) => {
+      const r = await rig(t, { navigationMode: DateRangePickerNavigationMode.scroll, navigationDirection: DateRangePickerNavigationDirection.vertical });
+      expect(r.views.map((v) => rng(v.visibleRange))).toEqual(['2024-3-1..2024-3-31']);
+      expect(t.painted().hasText('March 2024')).toBe(true);
+      expect(t.painted().hasText('April 2024')).toBe(false);
+      r.c.forward!();
+      await t.pumpAndSettle();
+      expect(ymd(r.c.displayDate)).toBe('2024-3-1');
+      // One item is the list height: 400 less the 30-pixel weekday row.
+      await t.drag(new Offset(W / 2, 300), new Offset(0, -(370 + 20)));
+      await t.pumpAndSettle();
+      expect(rng(r.views.at(-1)!.visibleRange)).toBe('2024-4-1..2024-4-30');
+      expect(ymd(r.c.displayDate)).toBe('2024-4-1');
+      await png(t, 'scroll_mode_vertical');
+      await t.drag(new Offset(W / 2, 200), new Offset(0, 370 + 200 + 20));
+      await t.pumpAndSettle();
+      expect(rng(r.views.at(-1)!.visibleRange)).toBe('2024-2-1..2024-2-29');
+    });
+  });
+
+  it('keeps an item header at the leading edge while its item scrolls under it', async () => {
+    await withWidgetTester(async (t) => {
+      const r = await rig(t, { navigationMode: DateRangePickerNavigationMode.scroll, navigationDirection: DateRangePickerNavigationDirection.vertical });
+      await t.drag(new Offset(W / 2, 300), new Offset(0, -(100 + 20)));
+      await t.pumpAndSettle();
+      await png(t, 'scroll_mode_sticky_header');
+      await t.tap(new Offset(60, 30 + 20));
+      await t.pumpAndSettle();
+      expect(r.c.selectedDate).toBeNull();
+      expect(r.c.view).toBe('year');
+    });
+  });
+
+  it('selects in a scrolled item and opens the year view from an item header', async () => {
+    await withWidgetTester(async (t) => {
+      const r = await rig(t, { navigationMode: DateRangePickerNavigationMode.scroll });
+      await tapDay(t, 12);
+      expect(ymd(r.c.selectedDate)).toBe('2024-3-12');
+      await t.tap(new Offset(60, 20));
+      await t.pumpAndSettle();
+      expect(r.c.view).toBe('year');
+    });
+  });
+});
