@@ -1,0 +1,196 @@
+// The treemap's tile tree, its level settings and the hub that links its tiles, layouts and breadcrumbs.
+import type { Color, EdgeInsets } from '@qx/toolkit/ui';
+import { Offset, Size } from '@qx/toolkit/ui';
+import type { BuildContext, Widget } from '@qx/toolkit/widgets';
+import type { RoundedRectangleBorder } from '@qx/toolkit/material';
+
+export type TreemapTileWidgetBuilder = (context: BuildContext, tile: TreemapTile) => Widget | null;
+
+export interface TreemapLevelOptions {
+  color?: Color | null;
+  border?: RoundedRectangleBorder | null;
+  padding?: EdgeInsets | null;
+  groupMapper: (index: number) => string | null | undefined;
+  colorValueMapper?: ((tile: TreemapTile) => unknown) | null;
+  labelBuilder?: TreemapTileWidgetBuilder | null;
+  itemBuilder?: TreemapTileWidgetBuilder | null;
+  tooltipBuilder?: TreemapTileWidgetBuilder | null;
+}
+
+/** The settings of one level of the grouped tree; element 0 of the levels list is the outermost. */
+export class TreemapLevel {
+  readonly color: Color | null;
+  readonly border: RoundedRectangleBorder | null;
+  readonly padding: EdgeInsets | null;
+  readonly groupMapper: (index: number) => string | null | undefined;
+  readonly colorValueMapper: ((tile: TreemapTile) => unknown) | null;
+  readonly labelBuilder: TreemapTileWidgetBuilder | null;
+  readonly itemBuilder: TreemapTileWidgetBuilder | null;
+  readonly tooltipBuilder: TreemapTileWidgetBuilder | null;
+
+  constructor(o: TreemapLevelOptions) {
+    this.color = o.color ?? null;
+    this.border = o.border ?? null;
+    this.padding = o.padding ?? null;
+    this.groupMapper = o.groupMapper;
+    this.colorValueMapper = o.colorValueMapper ?? null;
+    this.labelBuilder = o.labelBuilder ?? null;
+    this.itemBuilder = o.itemBuilder ?? null;
+    this.tooltipBuilder = o.tooltipBuilder ?? null;
+  }
+
+  equals(other: unknown): boolean {
+    if (this === other) return true;
+    if (!(other instanceof TreemapLevel) || other.constructor !== this.constructor) return false;
+    const sameColor = this.color == null ? other.color == null : other.color != null && this.color.value === other.color.value;
+    const samePadding = this.padding == null ? other.padding == null : other.padding != null && this.padding.equals(other.padding);
+    const sameBorder = this.border == null ? other.border == null : other.border != null && this.border.equals(other.border);
+    return (
+      sameColor &&
+      sameBorder &&
+      samePadding &&
+      this.groupMapper === other.groupMapper &&
+      this.colorValueMapper === other.colorValueMapper &&
+      this.labelBuilder === other.labelBuilder &&
+      this.itemBuilder === other.itemBuilder &&
+      this.tooltipBuilder === other.tooltipBuilder
+    );
+  }
+}
+
+/** One node of the grouped tile tree; shared by reference between the data source, the layouts and the breadcrumbs. */
+export class TreemapTile {
+  _group!: string;
+  _indices!: number[];
+  _weight!: number;
+  _color: Color | null = null;
+  _level!: TreemapLevel;
+  _hasDescendants = false;
+  _area = 0;
+  _offset: Offset = Offset.zero;
+  _size: Size = Size.zero;
+  _labelBuilderSize: Size = Size.zero;
+  _padding: EdgeInsets | null = null;
+  _descendants: Map<string, TreemapTile> | null = null;
+  _levelIndex!: number;
+  _isDrilled = false;
+  _colorValue: number | null = null;
+
+  get group(): string {
+    return this._group;
+  }
+  get indices(): readonly number[] {
+    return this._indices;
+  }
+  get weight(): number {
+    return this._weight;
+  }
+  get color(): Color | null {
+    return this._color;
+  }
+  get level(): TreemapLevel {
+    return this._level;
+  }
+  get hasDescendants(): boolean {
+    return this._hasDescendants;
+  }
+  get levelIndex(): number {
+    return this._levelIndex;
+  }
+  /** The laid-out rectangle's top-left corner, measured from the layout's start corner. */
+  get offset(): Offset {
+    return this._offset;
+  }
+  get size(): Size {
+    return this._size;
+  }
+  get descendants(): ReadonlyMap<string, TreemapTile> | null {
+    return this._descendants;
+  }
+}
+
+/** The root tile "Home" whose descendants are the level-0 tiles. */
+export function createRootTile(dataSource: Map<string, TreemapTile>, totalWeight: number): TreemapTile {
+  const root = new TreemapTile();
+  root._group = 'Home';
+  root._levelIndex = -1;
+  root._descendants = dataSource;
+  root._weight = totalWeight;
+  root._isDrilled = true;
+  return root;
+}
+
+export type TreemapDrilldownListener = (tile: TreemapTile, isDrilldown: boolean) => void;
+
+/** Internal hub of selection, hover and drill-down listeners. */
+export class TreemapController {
+  private _selectionListeners: Array<() => void> | null = [];
+  private _hoverListeners: Array<() => void> | null = [];
+  private _drilldownListeners: TreemapDrilldownListener[] | null = [];
+  previousSelectedTile: TreemapTile | null = null;
+  private _selectedTile: TreemapTile | null = null;
+  previousHoveredTile: TreemapTile | null = null;
+  private _hoveredTile: TreemapTile | null = null;
+  visibleLevelIndex = 0;
+
+  private static _remove<T>(list: T[] | null, listener: T): void {
+    if (list == null) return;
+    const i = list.indexOf(listener);
+    if (i >= 0) list.splice(i, 1);
+  }
+
+  addSelectionListener(listener: () => void): void {
+    this._selectionListeners?.push(listener);
+  }
+  removeSelectionListener(listener: () => void): void {
+    TreemapController._remove(this._selectionListeners, listener);
+  }
+  addHoverListener(listener: () => void): void {
+    this._hoverListeners?.push(listener);
+  }
+  removeHoverListener(listener: () => void): void {
+    TreemapController._remove(this._hoverListeners, listener);
+  }
+  addDrilldownListener(listener: TreemapDrilldownListener): void {
+    this._drilldownListeners?.push(listener);
+  }
+  removeDrilldownListener(listener: TreemapDrilldownListener): void {
+    TreemapController._remove(this._drilldownListeners, listener);
+  }
+
+  get selectedTile(): TreemapTile | null {
+    return this._selectedTile;
+  }
+  /** A second tap on the selected tile deselects it. */
+  set selectedTile(tile: TreemapTile | null) {
+    this.previousSelectedTile = this._selectedTile;
+    this._selectedTile = tile === this._selectedTile ? null : tile;
+    this.notifySelectionListeners();
+  }
+
+  get hoveredTile(): TreemapTile | null {
+    return this._hoveredTile;
+  }
+  set hoveredTile(tile: TreemapTile | null) {
+    if (tile === this._hoveredTile) return;
+    this.previousHoveredTile = this._hoveredTile;
+    this._hoveredTile = tile;
+    this.notifyHoverListeners();
+  }
+
+  notifySelectionListeners(): void {
+    for (const l of this._selectionListeners?.slice() ?? []) l();
+  }
+  notifyHoverListeners(): void {
+    for (const l of this._hoverListeners?.slice() ?? []) l();
+  }
+  notifyDrilldownListeners(tile: TreemapTile, isDrilldown: boolean): void {
+    for (const l of this._drilldownListeners?.slice() ?? []) l(tile, isDrilldown);
+  }
+
+  dispose(): void {
+    this._selectionListeners = null;
+    this._hoverListeners = null;
+    this._drilldownListeners = null;
+  }
+}

@@ -1,0 +1,171 @@
+// The treemap legend: its settings and the widget that turns colour mappers or level-0 tiles into core legend items.
+import { LegendItem, LegendLabelsPlacement, LegendOverflowMode, LegendPosition, QxLegend, ShapeMarkerType, type PointerController } from '@qx/core';
+import { Theme } from '@qx/toolkit/material';
+import { EdgeInsets, Offset, Size, TextStyle } from '@qx/toolkit/ui';
+import { StatelessWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import type { TreemapTile } from './controller';
+import type { TreemapColorMapper } from './treemap';
+
+export const TreemapLegendPosition = { left: 'left', right: 'right', top: 'top', bottom: 'bottom' } as const;
+export type TreemapLegendPosition = (typeof TreemapLegendPosition)[keyof typeof TreemapLegendPosition];
+export const TreemapIconType = { circle: 'circle', rectangle: 'rectangle', triangle: 'triangle', diamond: 'diamond' } as const;
+export type TreemapIconType = (typeof TreemapIconType)[keyof typeof TreemapIconType];
+export const TreemapLegendOverflowMode = { scroll: 'scroll', wrap: 'wrap' } as const;
+export type TreemapLegendOverflowMode = (typeof TreemapLegendOverflowMode)[keyof typeof TreemapLegendOverflowMode];
+export const TreemapLegendLabelsPlacement = { onItem: 'onItem', betweenItems: 'betweenItems' } as const;
+export type TreemapLegendLabelsPlacement = (typeof TreemapLegendLabelsPlacement)[keyof typeof TreemapLegendLabelsPlacement];
+
+const _LegendType = { vector: 'vector', bar: 'bar' } as const;
+type _LegendType = (typeof _LegendType)[keyof typeof _LegendType];
+
+export interface TreemapLegendOptions {
+  padding?: EdgeInsets;
+  position?: TreemapLegendPosition;
+  spacing?: number;
+  textStyle?: TextStyle | null;
+  overflowMode?: TreemapLegendOverflowMode;
+  iconType?: TreemapIconType;
+  iconSize?: Size;
+}
+export interface TreemapBarLegendOptions extends Omit<TreemapLegendOptions, 'iconType' | 'iconSize'> {
+  segmentSize?: Size | null;
+  showPointerOnHover?: boolean;
+  pointerSize?: Size;
+}
+
+/** The treemap's legend settings: an item legend or (with `bar`) a solid bar legend. */
+export class TreemapLegend {
+  readonly padding: EdgeInsets;
+  readonly position: TreemapLegendPosition;
+  readonly spacing: number;
+  readonly textStyle: TextStyle | null;
+  readonly overflowMode: TreemapLegendOverflowMode;
+  readonly iconType: TreemapIconType;
+  readonly iconSize: Size;
+  readonly segmentSize: Size | null;
+  readonly showPointerOnHover: boolean;
+  readonly pointerSize: Size;
+  readonly _type: _LegendType;
+
+  constructor(o: TreemapLegendOptions & TreemapBarLegendOptions = {}, type: _LegendType = _LegendType.vector) {
+    this.padding = o.padding ?? EdgeInsets.all(10);
+    this.position = o.position ?? TreemapLegendPosition.top;
+    this.spacing = o.spacing ?? 10;
+    this.textStyle = o.textStyle ?? null;
+    this.overflowMode = o.overflowMode ?? TreemapLegendOverflowMode.scroll;
+    this.iconType = o.iconType ?? TreemapIconType.circle;
+    this.iconSize = o.iconSize ?? new Size(8, 8);
+    this.segmentSize = o.segmentSize ?? null;
+    this.showPointerOnHover = o.showPointerOnHover ?? false;
+    this.pointerSize = o.pointerSize ?? new Size(16, 12);
+    this._type = type;
+  }
+
+  static bar(o: TreemapBarLegendOptions = {}): TreemapLegend {
+    return new TreemapLegend(o, _LegendType.bar);
+  }
+
+  get isBar(): boolean {
+    return this._type === _LegendType.bar;
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof TreemapLegend &&
+      other.constructor === this.constructor &&
+      other._type === this._type &&
+      other.padding.equals(this.padding) &&
+      other.spacing === this.spacing &&
+      other.overflowMode === this.overflowMode &&
+      other.position === this.position &&
+      (other.textStyle == null ? this.textStyle == null : this.textStyle != null && other.textStyle.equals(this.textStyle))
+    );
+  }
+}
+
+/** A number in its shortest round-trip form, whole numbers with a trailing ".0". */
+export function legendNumberText(x: number): string {
+  return Number.isInteger(x) ? x.toFixed(1) : String(x);
+}
+
+function isRangeList(mappers: readonly TreemapColorMapper[] | null): boolean {
+  return mappers != null && mappers.length > 0 && mappers[0]!.from != null;
+}
+
+/** `betweenItems` for range mappers, else `onItem`. */
+export function legendLabelsPlacement(mappers: readonly TreemapColorMapper[] | null): TreemapLegendLabelsPlacement {
+  return isRangeList(mappers) ? TreemapLegendLabelsPlacement.betweenItems : TreemapLegendLabelsPlacement.onItem;
+}
+
+/** The first bar label, carrying both labels of the first segment as "{start},{end}". */
+export function startSegmentLabel(m: TreemapColorMapper): string {
+  if (m.from != null && m.name != null && m.name.length > 0) return m.name.startsWith('{') ? m.name : `{${legendNumberText(m.from)}},{${m.name}}`;
+  if (m.from == null) return m.value ?? '';
+  return `{${legendNumberText(m.from)}},{${legendNumberText(m.to ?? 0)}}`;
+}
+
+/** The legend items for `legend`: one per mapper, or one per level-0 tile without mappers. */
+export function treemapLegendItems(legend: TreemapLegend, mappers: readonly TreemapColorMapper[] | null, dataSource: ReadonlyMap<string, TreemapTile>): LegendItem[] {
+  if (mappers == null) return Array.from(dataSource.values(), (t) => new LegendItem({ text: t._group, color: t._color }));
+  const between = legend.isBar && legendLabelsPlacement(mappers) === TreemapLegendLabelsPlacement.betweenItems;
+  return mappers.map((m, i) => {
+    let text: string;
+    if (between && i === 0) text = startSegmentLabel(m);
+    else if (m.from == null) text = m.value ?? '';
+    else if (m.name != null) text = m.name;
+    else text = between ? legendNumberText(m.to ?? 0) : `${legendNumberText(m.from)} - ${legendNumberText(m.to ?? 0)}`;
+    return new LegendItem({ text, color: m.color });
+  });
+}
+
+/**
+ * The pointer offset of a colour value on a bar legend, moving the controller's segment index;
+ * equal-value mappers point at the middle of their segment.
+ */
+export function legendPointerOffset(x: number, mappers: readonly TreemapColorMapper[] | null, pointer: PointerController): Offset {
+  if (mappers == null || mappers.length === 0) return Offset.zero;
+  if (mappers[0]!.from == null) {
+    pointer.segmentIndex = Math.trunc(x);
+    return new Offset(0.5, 0.5);
+  }
+  for (let i = 0; i < mappers.length; i++) {
+    const m = mappers[i]!;
+    if (m.from != null && m.to != null && m.from <= x && x <= m.to) {
+      pointer.segmentIndex = i;
+      // A segment of zero width has no fraction: point at its middle.
+      const t = m.to === m.from ? 0.5 : (x - m.from) / (m.to - m.from);
+      return new Offset(t, t);
+    }
+  }
+  return Offset.zero;
+}
+
+export class Legend extends StatelessWidget {
+  constructor(readonly o: { colorMappers: readonly TreemapColorMapper[] | null; dataSource: ReadonlyMap<string, TreemapTile>; legend: TreemapLegend; pointerController: PointerController; child: Widget }) {
+    super({});
+  }
+
+  build(context: BuildContext): Widget {
+    const { legend, colorMappers, dataSource, pointerController, child } = this.o;
+    const base = Theme.of(context).textTheme.bodySmall ?? new TextStyle({});
+    const textStyle = legend.textStyle ? base.merge(legend.textStyle) : base;
+    const items = treemapLegendItems(legend, colorMappers, dataSource);
+    const position = legend.position as LegendPosition;
+    const overflowMode = legend.overflowMode === TreemapLegendOverflowMode.wrap ? LegendOverflowMode.wrap : LegendOverflowMode.scroll;
+    if (!legend.isBar)
+      return new QxLegend({ items, position, overflowMode, iconTextSpacing: 5, itemSpacing: legend.spacing, iconType: legend.iconType as ShapeMarkerType, iconSize: new Size(8, 8), padding: legend.padding, textStyle, toggledItemOpacity: 0.5, child });
+    return QxLegend.bar({
+      items,
+      position,
+      overflowMode,
+      itemSpacing: legend.spacing,
+      padding: legend.padding,
+      textStyle,
+      segmentSize: legend.segmentSize,
+      labelsPlacement: legendLabelsPlacement(colorMappers) as LegendLabelsPlacement,
+      pointerSize: legend.showPointerOnHover ? new Size(16, 12) : Size.zero,
+      pointerController,
+      child,
+    });
+  }
+}

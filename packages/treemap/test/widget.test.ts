@@ -1,0 +1,324 @@
+// The treemap widget at fixed sizes: tiles on screen, selection and hover, drill-down with the
+// breadcrumbs on the test clock, tooltips and bad input. Screens are saved to test-output/.
+import { describe, expect, it } from 'vitest';
+import { Theme, ThemeData } from '@qx/toolkit/material';
+import { Duration, TargetPlatform } from '@qx/toolkit/foundation';
+import { Alignment, Color, EdgeInsets, Offset, Size, TextStyle } from '@qx/toolkit/ui';
+import { Align, Directionality, SizedBox, Text, type Widget } from '@qx/toolkit/widgets';
+import { TextDirection } from '@qx/toolkit/ui';
+import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
+import { TreemapColorMapper, TreemapLegend, TreemapLegendPosition, TreemapBreadcrumbPosition, TreemapBreadcrumbs, TreemapLevel, TreemapTile, QxTreemap, TreemapLayoutDirection, type QxTreemapCommonOptions } from '../src/index';
+import { Treemap, TreemapState } from '../src/treemap/treemap';
+import { TreemapLayout } from '../src/treemap/layouts';
+import { TreemapTooltip, TreemapTooltipState } from '../src/treemap/tooltip';
+
+const out = (name: string) => new URL(`../test-output/${name}.png`, import.meta.url).pathname;
+
+function host(child: Widget, width = 400, height = 300, platform: TargetPlatform = TargetPlatform.android): Widget {
+  return new Theme({
+    data: ThemeData.light().copyWith({ platform }),
+    child: new Directionality({ textDirection: TextDirection.ltr, child: new Align({ alignment: Alignment.topLeft, child: new SizedBox({ width, height, child }) }) }),
+  });
+}
+
+async function show(t: WidgetTester, w: Widget, width = 400, height = 300, platform: TargetPlatform = TargetPlatform.android) {
+  await t.pumpWidget(host(w, width, height, platform));
+  await t.pump();
+}
+
+const state = (t: WidgetTester) => t.state<TreemapState>(find.byType(Treemap));
+
+const rows = [
+  { continent: 'Asia', country: 'China', w: 40 },
+  { continent: 'Asia', country: 'India', w: 30 },
+  { continent: 'Europe', country: 'France', w: 15 },
+  { continent: 'Europe', country: 'Spain', w: 10 },
+  { continent: 'Africa', country: 'Kenya', w: 5 },
+];
+const label = (style = new TextStyle({ fontSize: 12, color: new Color(0xff000000) })) => (_c: unknown, tile: TreemapTile) => new Text(tile.group, { style });
+
+describe('treemap widget', () => {
+  it('draws the squarified tiles where the layout put them', async () => {
+    await withWidgetTester(async (t) => {
+      await show(t, new QxTreemap({ dataCount: rows.length, weightValueMapper: (i) => rows[i]!.w, levels: [new TreemapLevel({ groupMapper: (i) => rows[i]!.country, labelBuilder: label() })] }));
+      const fills = t.painted().callsTo('drawRect');
+      expect(fills.length).toBeGreaterThanOrEqual(5);
+      expect(t.painted().hasText('China')).toBe(true);
+      const china = t.getRect(find.text('China'));
+      expect(china.left).toBeCloseTo(0, 6);
+      expect(china.top).toBeCloseTo(0, 6);
+      await t.savePng(out('squarified'));
+    });
+  });
+
+  it('lays out two slice levels with padding below a header label, and mirrors a squarified topRight layout', async () => {
+    await withWidgetTester(async (t) => {
+      const header = (_c: unknown, tile: TreemapTile) => new SizedBox({ height: 20, child: new Text(tile.group) });
+      const levels = [
+        new TreemapLevel({ groupMapper: (i) => rows[i]!.continent, padding: EdgeInsets.all(2), labelBuilder: header }),
+        new TreemapLevel({ groupMapper: (i) => rows[i]!.country, labelBuilder: label() }),
+      ];
+      await show(t, QxTreemap.slice({ dataCount: rows.length, weightValueMapper: (i) => rows[i]!.w, levels }), 400, 600);
+      await t.savePng(out('slice_two_levels'));
+      // Asia 70 of 100 → band 0..420; inside padding 2 and a 20 high header the children share 396 × 396 from (2, 22).
+      const china = t.getRect(find.text('China'));
+      const india = t.getRect(find.text('India'));
+      expect([china.left, china.top]).toEqual([2, 22]);
+      expect(india.top).toBeCloseTo(22 + (396 * 40) / 70, 6);
+      expect(t.getRect(find.text('Europe')).top).toBeCloseTo(420 + 2, 6);
+      expect(state(t).dataSource.get('Asia')!._labelBuilderSize.height).toBeCloseTo(24, 6);
+
+      await show(t, new QxTreemap({ dataCount: rows.length, weightValueMapper: (i) => rows[i]!.w, layoutDirection: TreemapLayoutDirection.topRight, levels: [new TreemapLevel({ groupMapper: (i) => rows[i]!.country, labelBuilder: label() })] }));
+      const tile = state(t).dataSource.get('China')!;
+      expect(t.getRect(find.text('China')).left).toBeCloseTo(400 - tile.offset.dx - tile.size.width, 6);
+    });
+  });
+
+  it('darkens a tapped tile and its nested tiles, deselects on a second tap, and borders a hovered tile', async () => {
+    await withWidgetTester(async (t) => {
+      const selected: string[] = [];
+      const hoverColor = new Color(0xffff00ff);
+      const levels = [new TreemapLevel({ groupMapper: (i) => rows[i]!.continent }), new TreemapLevel({ groupMapper: (i) => rows[i]!.country, labelBuilder: label() })];
+      const opts: QxTreemapCommonOptions = { dataCount: rows.length, weightValueMapper: (i) => rows[i]!.w, levels, onSelectionChanged: (tile) => selected.push(tile.group) };
+      await show(t, new QxTreemap(opts));
+      const fills = () => new Set(t.painted().callsTo('drawRect').map((c) => ((c.args[1] as { color: Color }).color.value >>> 0)));
+      const china = state(t).dataSource.get('Asia')!.descendants!.get('China')!;
+      const before = china.color!;
+      const dark = (c: Color) => Color.fromARGB(255, Math.trunc(c.red * 0.6), Math.trunc(c.green * 0.6), Math.trunc(c.blue * 0.6)).value >>> 0;
+      await t.tap(find.text('China'));
+      await t.pump();
+      await t.pump(new Duration({ milliseconds: 250 }));
+      expect(selected).toEqual(['China']);
+      expect(fills().has(dark(before))).toBe(true);
+      await t.savePng(out('selected'));
+      await t.tap(find.text('China'));
+      await t.pump();
+      await t.pump(new Duration({ milliseconds: 250 }));
+      expect(selected).toEqual(['China', 'China']);
+      expect(state(t).controller.selectedTile).toBeNull();
+      expect(fills().has(dark(before))).toBe(false);
+
+      // Hover: the hovered tile itself gets the hover border.
+      const { RoundedRectangleBorder } = await import('@qx/toolkit/material');
+      const { BorderSide } = await import('@qx/toolkit/rendering');
+      await show(t, new QxTreemap({ ...opts, tileHoverBorder: new RoundedRectangleBorder({ side: new BorderSide({ color: hoverColor, width: 2 }) }) }));
+      await t.hover(find.text('Kenya'));
+      await t.pump();
+      await t.hover(t.getCenter(find.text('Kenya')).translate(1, 1));
+      await t.pump();
+      expect(state(t).controller.hoveredTile?.group).toBe('Kenya');
+      const strokes = t.painted().callsTo('drawRRect').filter((c) => ((c.args[1] as { color: Color }).color.value >>> 0) === hoverColor.value >>> 0);
+      expect(strokes.length).toBe(1);
+      await t.savePng(out('hovered'));
+      await t.removeMouse();
+    });
+  });
+
+  it('drills into a group and back through the breadcrumbs on the test clock', async () => {
+    await withWidgetTester(async (t) => {
+      const levels = [new TreemapLevel({ groupMapper: (i) => rows[i]!.continent, labelBuilder: label() }), new TreemapLevel({ groupMapper: (i) => rows[i]!.country, labelBuilder: label() })];
+      const breadcrumbs = new TreemapBreadcrumbs({ builder: (_c, tile) => new Text(`<${tile.group}>`, { style: new TextStyle({ fontSize: 12, color: new Color(0xff000000) }) }), position: TreemapBreadcrumbPosition.bottom });
+      await show(t, new QxTreemap({ dataCount: rows.length, weightValueMapper: (i) => rows[i]!.w, levels, enableDrilldown: true, breadcrumbs }));
+      expect(t.painted().hasText('<Home>')).toBe(true);
+      expect(t.painted().hasText('China')).toBe(false);
+      const view = state(t);
+      const asia = view.dataSource.get('Asia')!;
+      const layoutHeight = t.getRect(find.byType(TreemapLayout)).height;
+      expect(layoutHeight).toBeLessThan(300);
+      expect(t.getRect(find.text('Asia')).top).toBe(0);
+
+      await t.tap(find.text('Asia'));
+      await t.pump();
+      await t.pump(new Duration({ milliseconds: 500 }));
+      // At the end of the zoom the tapped tile's rectangle covers the whole layout.
+      const { DecoratedBox } = await import('@qx/toolkit/widgets');
+      const asiaBox = t.getRect(find.ancestor({ of: find.text('Asia'), matching: find.byType(DecoratedBox) }).first);
+      expect(asiaBox.left).toBeCloseTo(0, 3);
+      expect(asiaBox.top).toBeCloseTo(0, 3);
+      expect(asiaBox.width).toBeCloseTo(400, 3);
+      expect(asiaBox.bottom).toBeCloseTo(layoutHeight, 3);
+      await t.pump(new Duration({ milliseconds: 600 }));
+      await t.pump();
+      expect(view.controller.visibleLevelIndex).toBe(1);
+      expect(t.painted().hasText('China')).toBe(true);
+      expect(t.painted().hasText('Europe')).toBe(false);
+      expect(t.painted().hasText('<Asia>')).toBe(true);
+      const china = asia.descendants!.get('China')!;
+      expect(china.size.width * china.size.height).toBeCloseTo((400 * layoutHeight * 40) / 70, 3);
+      await t.savePng(out('drilled'));
+
+      await t.tap(find.text('<Home>'));
+      await t.pump();
+      expect(view.animationController!.status).toBe('reverse');
+      await t.pump(new Duration({ milliseconds: 500 }));
+      await t.savePng(out('drilling_out'));
+      await t.pump(new Duration({ milliseconds: 600 }));
+      await t.pump();
+      expect(view.controller.visibleLevelIndex).toBe(0);
+      expect(t.painted().hasText('Europe')).toBe(true);
+      expect(t.painted().hasText('<Asia>')).toBe(false);
+      expect(asia._isDrilled).toBe(false);
+    });
+  });
+
+  it('shows the tooltip on a tap for its hide delay, and on a desktop mouse after 100 ms', async () => {
+    const levels = [new TreemapLevel({ groupMapper: (i) => rows[i]!.country, labelBuilder: label(), tooltipBuilder: (_c, tile) => new Text(`tip ${tile.group} ${tile.weight}`) })];
+    const treemap = () => new QxTreemap({ dataCount: rows.length, weightValueMapper: (i) => rows[i]!.w, levels });
+    await withWidgetTester(async (t) => {
+      await show(t, treemap());
+      const tip = () => t.state<TreemapTooltipState>(find.byType(TreemapTooltip));
+      await t.tap(find.text('India'));
+      await t.pump();
+      await t.pump(new Duration({ milliseconds: 250 }));
+      expect(t.painted().hasText('tip India 30')).toBe(true);
+      expect(tip().isShown).toBe(true);
+      // In a tall tile the bubble stands 15 below the tile's top (the text inside a padding of 4), centred on it.
+      const india = t.getRect(find.text('India'));
+      const text = t.getRect(find.text('tip India 30'));
+      expect(text.top - india.top).toBeCloseTo(19, 3);
+      expect(text.center.dx).toBeCloseTo(india.left + state(t).dataSource.get('India')!.size.width / 2, 3);
+      await t.savePng(out('tooltip'));
+      await t.pump(new Duration({ seconds: 3 }));
+      await t.pump(new Duration({ milliseconds: 250 }));
+      expect(tip().isShown).toBe(false);
+    });
+    await withWidgetTester(async (t) => {
+      await show(t, treemap(), 400, 300, TargetPlatform.linux);
+      const tip = () => t.state<TreemapTooltipState>(find.byType(TreemapTooltip));
+      await t.hover(find.text('Spain'));
+      await t.pump();
+      await t.hover(t.getCenter(find.text('Spain')).translate(2, 2));
+      await t.pump(new Duration({ milliseconds: 50 }));
+      expect(tip().controller.value).toBe(0);
+      await t.pump(new Duration({ milliseconds: 100 }));
+      await t.pump(new Duration({ milliseconds: 250 }));
+      expect(t.painted().hasText('tip Spain 10')).toBe(true);
+      await t.hover(t.getCenter(find.text('China')));
+      await t.pump(new Duration({ milliseconds: 400 }));
+      expect(tip().shownTile?.group).toBe('China');
+      await t.removeMouse();
+    });
+  });
+
+  it('reports a negative or NaN weight as an error naming the row, and shows nothing for no rows', async () => {
+    for (const bad of [-3, NaN]) {
+      await withWidgetTester(async (t) => {
+        await show(t, new QxTreemap({ dataCount: 3, weightValueMapper: (i) => (i === 2 ? bad : 1), levels: [new TreemapLevel({ groupMapper: (i) => `${i}` })] }));
+        expect(String(t.takeException())).toMatch(/weight of row 2/);
+      });
+    }
+    await withWidgetTester(async (t) => {
+      await show(t, new QxTreemap({ dataCount: 0, weightValueMapper: () => 1, levels: [new TreemapLevel({ groupMapper: (i) => `${i}` })] }));
+      expect(state(t).dataSource.size).toBe(0);
+      expect(t.painted().callsTo('drawRect')).toEqual([]);
+    });
+    await withWidgetTester(async (t) => {
+      const { OverflowBox } = await import('@qx/toolkit/widgets');
+      const unbounded = new OverflowBox({ alignment: Alignment.topLeft, minWidth: 0, minHeight: 0, maxWidth: Infinity, maxHeight: Infinity, child: new QxTreemap({ dataCount: 2, weightValueMapper: () => 1, levels: [new TreemapLevel({ groupMapper: (i) => `${i}` })] }) });
+      await show(t, unbounded);
+      expect(t.getSize(find.byType(Treemap))).toEqual(new Size(300, 300));
+    });
+  });
+
+  it('regroups on a new row count only, and feeds the legend and its pointer', async () => {
+    await withWidgetTester(async (t) => {
+      const levels = [new TreemapLevel({ groupMapper: (i) => rows[i]!.continent, labelBuilder: label() })];
+      const mappersA = [TreemapColorMapper.value({ value: 'Asia', color: new Color(0xffff0000) })];
+      const mappersB = [TreemapColorMapper.value({ value: 'Asia', color: new Color(0xff00ff00) })];
+      const base = { weightValueMapper: (i: number) => rows[i]!.w, levels: [new TreemapLevel({ groupMapper: (i) => rows[i]!.continent, colorValueMapper: (tile) => tile.group, labelBuilder: label() })] };
+      await show(t, new QxTreemap({ ...base, dataCount: 5, colorMappers: mappersA }));
+      expect(state(t).dataSource.get('Asia')!.color!.value >>> 0).toBe(0xffff0000);
+      await show(t, new QxTreemap({ ...base, dataCount: 5, colorMappers: mappersB }));
+      expect(state(t).dataSource.get('Asia')!.color!.value >>> 0).toBe(0xffff0000);
+      await show(t, new QxTreemap({ ...base, dataCount: 3, colorMappers: mappersB }));
+      expect([...state(t).dataSource.keys()]).toEqual(['Asia', 'Europe']);
+      const area = [...state(t).dataSource.values()].reduce((sum, tile) => sum + tile.size.width * tile.size.height, 0);
+      expect(area).toBeCloseTo(400 * 300, 3);
+      expect(state(t).dataSource.get('Asia')!.color!.value >>> 0).toBe(0xff00ff00);
+      void levels;
+    });
+    await withWidgetTester(async (t) => {
+      const levels = [new TreemapLevel({ groupMapper: (i) => rows[i]!.continent, labelBuilder: label(), colorValueMapper: (tile) => tile.weight })];
+      const ranges = [TreemapColorMapper.range({ from: 0, to: 50, color: new Color(0xff4caf50) }), TreemapColorMapper.range({ from: 50, to: 100, color: new Color(0xffe53935) })];
+      await show(
+        t,
+        new QxTreemap({ dataCount: rows.length, weightValueMapper: (i) => rows[i]!.w, levels, colorMappers: ranges, onSelectionChanged: () => {}, legend: TreemapLegend.bar({ position: TreemapLegendPosition.bottom, showPointerOnHover: true, segmentSize: new Size(80, 10) }) }),
+        400,
+        300,
+        TargetPlatform.windows,
+      );
+      expect(t.painted().hasText('100.0')).toBe(true);
+      await t.hover(find.text('Asia'));
+      await t.pump();
+      await t.hover(t.getCenter(find.text('Asia')).translate(3, 3));
+      await t.pump();
+      const p = state(t)._pointerController;
+      expect([p.pointerOffset?.dx, p.segmentIndex]).toEqual([0.4, 1]);
+      await t.savePng(out('bar_legend'));
+      await t.hover(t.getCenter(find.text('100.0')));
+      await t.pump();
+      expect(p.pointerOffset).toBeNull();
+      await t.removeMouse();
+    });
+    await withWidgetTester(async (t) => {
+      await show(t, new QxTreemap({ dataCount: rows.length, weightValueMapper: (i) => rows[i]!.w, levels: [new TreemapLevel({ groupMapper: (i) => rows[i]!.continent })], legend: new TreemapLegend({ textStyle: new TextStyle({ color: new Color(0xff000000) }) }) }));
+      expect(t.painted().texts.map((x) => x.text)).toEqual(['Asia', 'Europe', 'Africa']);
+      await t.savePng(out('item_legend'));
+    });
+  });
+
+  it.each([TreemapLayoutDirection.topLeft, TreemapLayoutDirection.topRight, TreemapLayoutDirection.bottomRight])('zooms the tapped tile over the whole view from the %s corner, keeping its label unscaled', async (layoutDirection) => {
+    await withWidgetTester(async (t) => {
+      const levels = [new TreemapLevel({ groupMapper: (i) => rows[i]!.continent, labelBuilder: label() }), new TreemapLevel({ groupMapper: (i) => rows[i]!.country, labelBuilder: label() })];
+      const breadcrumbs = new TreemapBreadcrumbs({ builder: (_c, tile) => new Text(tile.group === 'Home' ? 'root' : `>${tile.group}`) });
+      await show(t, new QxTreemap({ dataCount: rows.length, weightValueMapper: (i) => rows[i]!.w, levels, enableDrilldown: true, breadcrumbs, layoutDirection }));
+      const view = t.getRect(find.byType(TreemapLayout));
+      const labelBefore = t.getRect(find.text('Europe'));
+      await t.tap(find.text('Europe'));
+      await t.pump();
+      await t.pump(new Duration({ milliseconds: 500 }));
+      const { DecoratedBox } = await import('@qx/toolkit/widgets');
+      const box = t.getRect(find.ancestor({ of: find.text('Europe'), matching: find.byType(DecoratedBox) }).first);
+      for (const [a, b] of [[box.left, view.left], [box.top, view.top], [box.right, view.right], [box.bottom, view.bottom]]) expect(a).toBeCloseTo(b!, 3);
+      const labelNow = t.getRect(find.text('Europe'));
+      expect(labelNow.height).toBeCloseTo(labelBefore.height, 3);
+      expect(labelNow.width).toBeCloseTo(labelBefore.width, 3);
+      await t.pumpAndSettle();
+      expect(t.painted().hasText('France')).toBe(true);
+      expect(state(t).controller.visibleLevelIndex).toBe(1);
+    });
+  });
+
+  it('selects a parent with every tile nested in it, and selects a child alone afterwards', async () => {
+    await withWidgetTester(async (t) => {
+      const selected: string[] = [];
+      const header = (_c: unknown, tile: TreemapTile) => new SizedBox({ height: 20, child: new Text(tile.group) });
+      const levels = [new TreemapLevel({ groupMapper: (i) => rows[i]!.continent, labelBuilder: header }), new TreemapLevel({ groupMapper: (i) => rows[i]!.country, labelBuilder: label() })];
+      await show(t, QxTreemap.slice({ dataCount: rows.length, weightValueMapper: (i) => rows[i]!.w, levels, onSelectionChanged: (tile) => selected.push(tile.group) }), 400, 600);
+      const asia = state(t).dataSource.get('Asia')!;
+      const kids = [...asia.descendants!.values()];
+      const europe = state(t).dataSource.get('Europe')!;
+      const fills = () => new Set(t.painted().callsTo('drawRect').map((c) => ((c.args[1] as { color: Color }).color.value >>> 0)));
+      const dark = (c: Color) => Color.fromARGB(255, Math.trunc(c.red * 0.6), Math.trunc(c.green * 0.6), Math.trunc(c.blue * 0.6)).value >>> 0;
+      // The header band right of the label belongs to the parent's own decoration.
+      await t.tap(new Offset(300, 10));
+      await t.pump();
+      await t.pump(new Duration({ milliseconds: 250 }));
+      expect(selected).toEqual(['Asia']);
+      const now = fills();
+      for (const k of [asia, ...kids]) expect(now.has(dark(k.color!))).toBe(true);
+      expect(now.has(dark(europe.color!))).toBe(false);
+      await t.tap(new Offset(300, 10));
+      await t.pump();
+      await t.pump(new Duration({ milliseconds: 250 }));
+      await t.tap(find.text('India'));
+      await t.pump();
+      await t.pump(new Duration({ milliseconds: 250 }));
+      expect(selected).toEqual(['Asia', 'Asia', 'India']);
+      const after = fills();
+      expect(after.has(dark(kids[1]!.color!))).toBe(true);
+      expect(after.has(dark(kids[0]!.color!))).toBe(false);
+      expect(after.has(dark(asia.color!))).toBe(false);
+    });
+  });
+});
