@@ -1,0 +1,173 @@
+// Widgets placed on an axis by angle or axis value and a distance factor.
+import type { Animation } from '@qx/toolkit/animation';
+import type { Key, ValueNotifier } from '@qx/toolkit/foundation';
+import { type BoxHitTestResult, type PaintingContext, type PipelineOwner, type RenderBox, RenderBoxWithChild, type RenderObject } from '@qx/toolkit/rendering';
+import { Offset, Size } from '@qx/toolkit/ui';
+import { SingleChildRenderObjectWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import type { RenderRadialAxisWidget } from '../axis/radial_axis_render';
+import { RadialAxisScope } from '../gauge/scopes';
+import { GaugeAlignment } from '../utils/enum';
+
+/** A box that fills the axis area and places one child at a point it computes from the axis. */
+export abstract class RenderAxisPlacedChild extends RenderBoxWithChild<RenderBox> {
+  axisRenderer: RenderRadialAxisWidget | null = null;
+  /** The child's top-left corner in this box. */
+  childOffset = Offset.zero;
+  protected _notifier: ValueNotifier<number>;
+  protected readonly _relayout = (): void => this.markNeedsLayout();
+
+  constructor(notifier: ValueNotifier<number>) {
+    super();
+    this._notifier = notifier;
+  }
+  set repaintNotifier(n: ValueNotifier<number>) {
+    if (n === this._notifier) return;
+    if (this.attached) this._notifier.removeListener(this._relayout);
+    this._notifier = n;
+    if (this.attached) n.addListener(this._relayout);
+  }
+  override attach(owner: PipelineOwner): void {
+    super.attach(owner);
+    this._notifier.addListener(this._relayout);
+  }
+  override detach(): void {
+    this._notifier.removeListener(this._relayout);
+    super.detach();
+  }
+
+  /** The axis line thickness in pixels (a factor clamped to 0..1). */
+  protected axisLineThickness(): number {
+    const a = this.axisRenderer!;
+    return a.geometry.getActualValue(a.axis.axisLineStyle.thickness, a.axis.axisLineStyle.thicknessUnit, false);
+  }
+
+  protected abstract placeChild(childSize: Size): Offset;
+
+  override performLayout(): void {
+    this.size = this.constraints.biggest;
+    const child = this.child;
+    if (child == null || this.axisRenderer == null) return;
+    child.layout(this.constraints.loosen(), { parentUsesSize: true });
+    this.childOffset = this.placeChild(child.size);
+  }
+
+  protected get childVisible(): boolean {
+    return true;
+  }
+
+  override paint(context: PaintingContext, offset: Offset): void {
+    if (this.child == null || this.axisRenderer == null || !this.childVisible) return;
+    context.paintChild(this.child, new Offset(offset.dx + this.childOffset.dx, offset.dy + this.childOffset.dy));
+  }
+
+  override hitTestChildren(result: BoxHitTestResult, o: { position: Offset }): boolean {
+    const child = this.child;
+    if (child == null) return false;
+    return result.addWithPaintOffset({ offset: this.childOffset, position: o.position, hitTest: (r, p) => child.hitTest(r, { position: p }) });
+  }
+
+  override hitTest(result: BoxHitTestResult, o: { position: Offset }): boolean {
+    // Only the child takes touches; the rest of the area stays free for the axis and pointers.
+    return this.hitTestChildren(result, o);
+  }
+}
+
+export interface GaugeAnnotationOptions {
+  key?: Key | null;
+  widget: Widget;
+  axisValue?: number | null;
+  angle?: number | null;
+  positionFactor?: number;
+  horizontalAlignment?: GaugeAlignment;
+  verticalAlignment?: GaugeAlignment;
+}
+
+export class GaugeAnnotation extends SingleChildRenderObjectWidget {
+  readonly widget: Widget;
+  readonly axisValue: number | null;
+  readonly angle: number | null;
+  readonly positionFactor: number;
+  readonly horizontalAlignment: GaugeAlignment;
+  readonly verticalAlignment: GaugeAlignment;
+
+  constructor(o: GaugeAnnotationOptions) {
+    super({ key: o.key, child: o.widget });
+    this.widget = o.widget;
+    this.axisValue = o.axisValue ?? null;
+    this.angle = o.angle ?? null;
+    this.positionFactor = o.positionFactor ?? 0;
+    this.horizontalAlignment = o.horizontalAlignment ?? GaugeAlignment.center;
+    this.verticalAlignment = o.verticalAlignment ?? GaugeAlignment.center;
+  }
+
+  createRenderObject(context: BuildContext): RenderObject {
+    const scope = RadialAxisScope.of(context);
+    return new RenderGaugeAnnotation(this, scope.elementAnimation, scope.repaintNotifier);
+  }
+
+  override updateRenderObject(context: BuildContext, renderObject: RenderObject): void {
+    const scope = RadialAxisScope.of(context);
+    const box = renderObject as RenderGaugeAnnotation;
+    box.settings = this;
+    box.annotationAnimation = scope.elementAnimation;
+    box.repaintNotifier = scope.repaintNotifier;
+  }
+}
+
+export class RenderGaugeAnnotation extends RenderAxisPlacedChild {
+  private _settings: GaugeAnnotation;
+  private _animation: Animation<number> | null;
+  opacity = 1;
+  private readonly _onTick = (): void => {
+    this.opacity = this._animation?.value ?? 1;
+    this.markNeedsPaint();
+  };
+
+  constructor(settings: GaugeAnnotation, animation: Animation<number> | null, notifier: ValueNotifier<number>) {
+    super(notifier);
+    this._settings = settings;
+    this._animation = animation;
+    this.opacity = animation?.value ?? 1;
+  }
+
+  set settings(s: GaugeAnnotation) {
+    const o = this._settings;
+    this._settings = s;
+    if (o.axisValue !== s.axisValue || o.angle !== s.angle || o.positionFactor !== s.positionFactor || o.horizontalAlignment !== s.horizontalAlignment || o.verticalAlignment !== s.verticalAlignment) this.markNeedsLayout();
+  }
+  set annotationAnimation(a: Animation<number> | null) {
+    if (a === this._animation) return;
+    if (this.attached) this._animation?.removeListener(this._onTick);
+    this._animation = a;
+    if (this.attached) a?.addListener(this._onTick);
+  }
+  override attach(owner: PipelineOwner): void {
+    super.attach(owner);
+    this._animation?.addListener(this._onTick);
+  }
+  override detach(): void {
+    this._animation?.removeListener(this._onTick);
+    super.detach();
+  }
+
+  protected placeChild(child: Size): Offset {
+    const axis = this.axisRenderer!;
+    const g = axis.geometry;
+    const s = this._settings;
+    const theta = s.angle ?? (s.axisValue != null && g.isValid ? g.valueToAngleFromStart(s.axisValue) + axis.axis.startAngle : 0);
+    const rad = (theta * Math.PI) / 180;
+    const d = s.positionFactor * g.radius - this.axisLineThickness() / 2;
+    const px = g.axisCenter.dx + d * Math.cos(rad);
+    const py = g.axisCenter.dy + d * Math.sin(rad);
+    const dx = s.horizontalAlignment === GaugeAlignment.near ? 0 : s.horizontalAlignment === GaugeAlignment.far ? child.width : child.width / 2;
+    const dy = s.verticalAlignment === GaugeAlignment.near ? 0 : s.verticalAlignment === GaugeAlignment.far ? child.height : child.height / 2;
+    return new Offset(px - dx, py - dy);
+  }
+
+  override paint(context: PaintingContext, offset: Offset): void {
+    if (this.child == null || this.axisRenderer == null) return;
+    if (this.opacity >= 1) return super.paint(context, offset);
+    if (this.opacity <= 0) return;
+    context.pushOpacity(offset, Math.round(this.opacity * 255), (ctx, o) => super.paint(ctx, o));
+  }
+}

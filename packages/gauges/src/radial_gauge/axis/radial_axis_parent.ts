@@ -1,0 +1,132 @@
+// The render box that hosts one axis with its ranges, pointers and annotations: lays them all
+// out over the same area, paints them in order and turns touches into pointer drags.
+import { PointerCancelEvent, PointerDownEvent, PointerExitEvent, PointerHoverEvent, PointerMoveEvent, PointerUpEvent, type HitTestEntry, type PointerEvent } from '@qx/toolkit/gestures';
+import { type BoxHitTestResult, ContainerBoxParentData, type PaintingContext, RenderBox, RenderBoxContainer, type RenderObject } from '@qx/toolkit/rendering';
+import { Offset, Size } from '@qx/toolkit/ui';
+import { MultiChildRenderObjectWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import { RenderGaugeAnnotation } from '../annotation/gauge_annotation';
+import { RenderGaugePointer, ValueChangingArgs } from '../pointers/gauge_pointer';
+import { RenderMarkerPointer } from '../pointers/marker_pointer';
+import { RenderWidgetPointer } from '../pointers/widget_pointer';
+import { RenderGaugeRange } from '../range/gauge_range';
+import { RenderRadialAxisWidget } from './radial_axis_render';
+
+type DraggablePointer = RenderGaugePointer | RenderWidgetPointer;
+
+export class RadialAxisParentWidget extends MultiChildRenderObjectWidget {
+  constructor(o: { children: readonly Widget[] }) {
+    super({ children: o.children });
+  }
+  createRenderObject(_context: BuildContext): RenderObject {
+    return new RenderRadialAxisParent();
+  }
+}
+
+export class RenderRadialAxisParent extends RenderBoxContainer<RenderBox, ContainerBoxParentData<RenderBox>> {
+  private _dragged: DraggablePointer | null = null;
+  private _dragStarted = false;
+  private _downAt: Offset | null = null;
+  private _moved = false;
+
+  /** The axis child, when there is one. */
+  get axis(): RenderRadialAxisWidget | null {
+    for (const c of this.getChildrenAsList()) if (c instanceof RenderRadialAxisWidget) return c;
+    return null;
+  }
+
+  /** The pointers in child order. */
+  get pointers(): DraggablePointer[] {
+    return this.getChildrenAsList().filter((c): c is DraggablePointer => c instanceof RenderGaugePointer || c instanceof RenderWidgetPointer);
+  }
+
+  override performLayout(): void {
+    const c = this.constraints;
+    const w = Number.isFinite(c.maxWidth) ? c.maxWidth : 350;
+    const h = Number.isFinite(c.maxHeight) ? c.maxHeight : 350;
+    this.size = c.constrain(new Size(w, h));
+    const constraints = c.tighten({ width: this.size.width, height: this.size.height });
+    const axis = this.axis;
+    axis?.layout(constraints, { parentUsesSize: true });
+    for (const child of this.getChildrenAsList()) {
+      if (child === axis) continue;
+      if (child instanceof RenderGaugePointer || child instanceof RenderWidgetPointer || child instanceof RenderGaugeRange || child instanceof RenderGaugeAnnotation) {
+        child.axisRenderer = axis;
+      }
+      child.layout(constraints, { parentUsesSize: true });
+    }
+  }
+
+  override paint(context: PaintingContext, offset: Offset): void {
+    this.defaultPaint(context, offset);
+  }
+
+  override hitTestChildren(result: BoxHitTestResult, o: { position: Offset }): boolean {
+    return this.defaultHitTestChildren(result, o);
+  }
+
+  override hitTestSelf(_position: Offset): boolean {
+    // Touches pass through a gauge that neither reports taps nor has pointers to drag or hover.
+    return this.axis?.axis.onAxisTapped != null || this.pointers.some((p) => p.enableDragging || p instanceof RenderMarkerPointer);
+  }
+
+  /** The topmost pointer that takes a touch at `point`, or null. */
+  pointerAt(point: Offset): DraggablePointer | null {
+    const ps = this.pointers;
+    for (let i = ps.length - 1; i >= 0; i--) if (ps[i].hitTestPointer(point)) return ps[i];
+    return null;
+  }
+
+  override handleEvent(event: PointerEvent, _entry: HitTestEntry): void {
+    const local = this.globalToLocal(event.position);
+    if (event instanceof PointerDownEvent) {
+      this._downAt = local;
+      this._moved = false;
+      if (this._dragged == null) this._dragged = this.pointerAt(local);
+    } else if (event instanceof PointerMoveEvent) {
+      this._moved = true;
+      const p = this._dragged;
+      if (p == null || !p.enableDragging) return;
+      if (!this._dragStarted) {
+        this._dragStarted = true;
+        p.isDragged = true;
+        p.isHovered = true;
+        p.onValueChangeStart?.(p.value);
+      }
+      this._dragStep(p, local);
+    } else if (event instanceof PointerUpEvent || event instanceof PointerCancelEvent) {
+      if (event instanceof PointerUpEvent && !this._moved && this._dragged == null && this._downAt != null) this.axis?.handleTap(local);
+      this._endDrag();
+      this._downAt = null;
+    } else if (event instanceof PointerHoverEvent) {
+      for (const p of this.pointers) if (p instanceof RenderMarkerPointer) p.isHovered = p.isDragged || p.hitTestPointer(local);
+    } else if (event instanceof PointerExitEvent && this._downAt == null) {
+      for (const p of this.pointers) if (p instanceof RenderMarkerPointer && !p.isDragged) p.isHovered = false;
+    }
+  }
+
+  private _endDrag(): void {
+    const p = this._dragged;
+    if (p != null) {
+      if (this._dragStarted) p.onValueChangeEnd?.(p.value);
+      p.isDragged = false;
+      p.isHovered = false;
+    }
+    this._dragged = null;
+    this._dragStarted = false;
+  }
+
+  private _dragStep(p: DraggablePointer, local: Offset): void {
+    const axis = this.axis;
+    if (axis == null) return;
+    const g = axis.geometry;
+    const value = g.valueAtOffset(local.dx - g.axisCenter.dx, local.dy - g.axisCenter.dy);
+    if (value == null) return;
+    if (p.onValueChanging != null) {
+      const args = new ValueChangingArgs(value);
+      p.onValueChanging(args);
+      if (args.cancel) return;
+    }
+    p.isHovered = true;
+    p.onValueChanged?.(value);
+  }
+}

@@ -1,0 +1,112 @@
+// The radial gauge widget: axes stacked in one area under an optional title.
+import type { Key } from '@qx/toolkit/foundation';
+import { Theme } from '@qx/toolkit/material';
+import { Border, BoxDecoration, type RenderRepaintBoundary } from '@qx/toolkit/rendering';
+import { Alignment, Color, EdgeInsets, TextAlign, TextDirection, TextOverflow, type TextStyle, type UiImage } from '@qx/toolkit/ui';
+import { Column, Container, CrossAxisAlignment, Directionality, Expanded, LimitedBox, RepaintBoundary, Stack, State, StatefulWidget, Text, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import { QxGaugeTheme, QxGaugeThemeData } from '@qx/core';
+import type { RadialAxis } from '../axis/radial_axis';
+import { GaugeAlignment } from '../utils/enum';
+import { RadialGaugeScope } from './scopes';
+
+export class GaugeTitle {
+  readonly text: string;
+  readonly textStyle: TextStyle | null;
+  readonly alignment: GaugeAlignment;
+  readonly borderWidth: number;
+  readonly borderColor: Color | null;
+  readonly backgroundColor: Color | null;
+  constructor(o: { text: string; textStyle?: TextStyle | null; alignment?: GaugeAlignment; borderWidth?: number; borderColor?: Color | null; backgroundColor?: Color | null }) {
+    this.text = o.text;
+    this.textStyle = o.textStyle ?? null;
+    this.alignment = o.alignment ?? GaugeAlignment.center;
+    this.borderWidth = o.borderWidth ?? 0;
+    this.borderColor = o.borderColor ?? null;
+    this.backgroundColor = o.backgroundColor ?? null;
+  }
+  equals(o: unknown): boolean {
+    return (
+      o instanceof GaugeTitle &&
+      o.text === this.text &&
+      o.alignment === this.alignment &&
+      (o.textStyle == null ? this.textStyle == null : this.textStyle != null && o.textStyle.equals(this.textStyle)) &&
+      o.borderWidth === this.borderWidth &&
+      o.borderColor?.value === this.borderColor?.value &&
+      o.backgroundColor?.value === this.backgroundColor?.value
+    );
+  }
+}
+
+export class QxRadialGauge extends StatefulWidget {
+  readonly axes: readonly RadialAxis[];
+  readonly title: GaugeTitle | null;
+  readonly animateOnLoad: boolean;
+  readonly animationDuration: number;
+  readonly backgroundColor: Color;
+  constructor(o: { key?: Key | null; axes?: readonly RadialAxis[]; title?: GaugeTitle | null; animateOnLoad?: boolean; animationDuration?: number; backgroundColor?: Color }) {
+    super({ key: o.key });
+    this.axes = o.axes ?? [];
+    this.title = o.title ?? null;
+    this.animateOnLoad = o.animateOnLoad ?? false;
+    this.animationDuration = o.animationDuration ?? 2000;
+    this.backgroundColor = o.backgroundColor ?? new Color(0x00000000);
+  }
+  createState(): QxRadialGaugeState {
+    return new QxRadialGaugeState();
+  }
+}
+
+export class QxRadialGaugeState extends State<QxRadialGauge> {
+  private _gaugeTheme: QxGaugeThemeData | null = null;
+
+  /** The merged gauge theme; null until the state first gets its dependencies. */
+  get gaugeTheme(): QxGaugeThemeData | null {
+    return this._gaugeTheme;
+  }
+
+  override didChangeDependencies(): void {
+    super.didChangeDependencies();
+    const theme = Theme.of(this.context);
+    const gaugeTheme = QxGaugeTheme.of(this.context) as QxGaugeThemeData;
+    const base = (theme.textTheme.bodySmall ?? null)?.copyWith({ color: theme.colorScheme.onSurface, fontSize: theme.useMaterial3 ? 16 : 15 }) ?? null;
+    let style = base;
+    if (style != null && gaugeTheme.titleTextStyle != null) style = style.merge(gaugeTheme.titleTextStyle);
+    if (style != null && this.widget.title?.textStyle != null) style = style.merge(this.widget.title.textStyle);
+    this._gaugeTheme = gaugeTheme.copyWith({ titleTextStyle: style });
+  }
+
+  /** The gauge as an image at three times its logical size. */
+  async toImage(o: { pixelRatio?: number } = {}): Promise<UiImage> {
+    const boundary = this.context.findRenderObject() as RenderRepaintBoundary;
+    return boundary.toImage({ pixelRatio: o.pixelRatio ?? 3.0 });
+  }
+
+  private _title(): Widget {
+    const t = this.widget.title;
+    if (t == null || t.text === '') return new Container({});
+    return new Container({
+      alignment: t.alignment === GaugeAlignment.near ? Alignment.topLeft : t.alignment === GaugeAlignment.far ? Alignment.topRight : Alignment.topCenter,
+      padding: EdgeInsets.only({ top: 5 }),
+      decoration: new BoxDecoration({ color: t.backgroundColor ?? new Color(0x00000000), border: Border.all({ color: t.borderColor ?? new Color(0x00000000), width: t.borderWidth }) }),
+      child: new Text(t.text, { style: this._gaugeTheme?.titleTextStyle ?? null, textAlign: TextAlign.center, overflow: TextOverflow.clip }),
+    });
+  }
+
+  build(_context: BuildContext): Widget {
+    const w = this.widget;
+    const scopes = w.axes.map((axis) => new RadialGaugeScope({ animateOnLoad: w.animateOnLoad, animationDuration: Math.trunc(w.animationDuration), child: axis }));
+    return new RepaintBoundary({
+      child: new LimitedBox({
+        maxWidth: 350,
+        maxHeight: 350,
+        child: new Container({
+          color: w.backgroundColor,
+          child: new Column({
+            crossAxisAlignment: CrossAxisAlignment.stretch,
+            children: [this._title(), new Expanded({ child: new Directionality({ textDirection: TextDirection.ltr, child: new Stack({ textDirection: TextDirection.ltr, children: scopes }) }) })],
+          }),
+        }),
+      }),
+    });
+  }
+}

@@ -1,0 +1,234 @@
+// What every pointer render box shares: the axis it reads, its value and value animation,
+// and the drag state the axis parent drives.
+import { AnimationController, AnimationStatus, CurvedAnimation, Interval, Tween, type Animation } from '@qx/toolkit/animation';
+import type { ValueNotifier } from '@qx/toolkit/foundation';
+import type { ThemeData } from '@qx/toolkit/material';
+import { RenderBox, type PipelineOwner } from '@qx/toolkit/rendering';
+import type { Offset } from '@qx/toolkit/ui';
+import type { RenderRadialAxisWidget } from '../axis/radial_axis_render';
+import { AnimationType } from '../utils/enum';
+import { curveOf } from '../utils/helper';
+
+/** The argument of `onValueChanging`: the value a drag step would give; set `cancel` to refuse it. */
+export class ValueChangingArgs {
+  cancel = false;
+  constructor(public value: number) {}
+}
+
+export type ValueChanged = (value: number) => void;
+
+/** The settings every pointer kind carries. */
+export interface GaugePointer {
+  readonly value: number;
+  readonly enableDragging: boolean;
+  readonly enableAnimation: boolean;
+  readonly animationDuration: number;
+  readonly animationType: AnimationType;
+}
+
+/** Where a needle or marker draws itself. */
+export interface PointerPaintingDetails {
+  readonly startOffset: Offset;
+  readonly pointerAngle: number;
+}
+
+export interface PointerScopeValues {
+  pointerAnimationController: AnimationController | null;
+  pointerInterval: readonly (number | null)[];
+  repaintNotifier: ValueNotifier<number>;
+  animateOnLoad: boolean;
+  themeData: ThemeData;
+}
+
+export abstract class RenderGaugePointer extends RenderBox {
+  enableDragging = false;
+  onValueChanged: ValueChanged | null = null;
+  onValueChangeStart: ValueChanged | null = null;
+  onValueChangeEnd: ValueChanged | null = null;
+  onValueChanging: ((args: ValueChangingArgs) => void) | null = null;
+  enableAnimation = false;
+  animationType: AnimationType = AnimationType.ease;
+  animateOnLoad = false;
+  pointerInterval: readonly (number | null)[] = [];
+  isDragged = false;
+  themeData: ThemeData;
+
+  /** Set while a value animation runs. */
+  needsAnimate = true;
+  /** Set until the first (loading) animation completes. */
+  isFirstLoad = true;
+  oldValue: number | null = null;
+  pointerAnimation: Animation<number> | null = null;
+
+  protected _value: number;
+  private _axisRenderer: RenderRadialAxisWidget | null = null;
+  private _controller: AnimationController | null = null;
+  private _repaintNotifier: ValueNotifier<number>;
+  private _isHovered = false;
+  private readonly _onTick = (): void => this.onAnimationTick();
+  private readonly _onStatus = (s: AnimationStatus): void => this.onAnimationStatus(s);
+  private readonly _onNotify = (): void => this.onAxisChanged();
+
+  constructor(value: number, scope: PointerScopeValues, o: { needsAnimate: boolean }) {
+    super();
+    this._value = value;
+    this._controller = scope.pointerAnimationController;
+    this._repaintNotifier = scope.repaintNotifier;
+    this.pointerInterval = scope.pointerInterval;
+    this.animateOnLoad = scope.animateOnLoad;
+    this.themeData = scope.themeData;
+    this.needsAnimate = o.needsAnimate;
+  }
+
+  get value(): number {
+    return this._value;
+  }
+  set value(v: number) {
+    if (v === this._value) return;
+    const c = this._controller;
+    if (c != null && c.isAnimating && this.enableAnimation) {
+      this.oldValue = this._value;
+      c.stop();
+      this.needsAnimate = false;
+    }
+    this._value = v;
+    if (c != null && this.oldValue !== v && this.enableAnimation && this._axisRenderer != null) {
+      this._makeAnimation();
+      this.needsAnimate = true;
+      c.forward({ from: 0 });
+    } else {
+      this.oldValue = v;
+      this.onValueUpdated();
+    }
+  }
+
+  /** Repaint by default; the widget pointer lays out again. */
+  protected onValueUpdated(): void {
+    this.markNeedsPaint();
+  }
+  protected onAnimationTick(): void {
+    this.markNeedsPaint();
+  }
+  protected onAxisChanged(): void {
+    this.markNeedsPaint();
+  }
+  protected onAnimationStatus(s: AnimationStatus): void {
+    if (s === AnimationStatus.completed) {
+      this.needsAnimate = false;
+      this.isFirstLoad = false;
+      if (this.oldValue !== this._value) this.oldValue = this._value;
+    }
+  }
+
+  get isHovered(): boolean {
+    return this._isHovered;
+  }
+  set isHovered(v: boolean) {
+    if (v === this._isHovered) return;
+    this._isHovered = v;
+    this.markNeedsPaint();
+  }
+
+  get pointerAnimationController(): AnimationController | null {
+    return this._controller;
+  }
+  set pointerAnimationController(c: AnimationController | null) {
+    if (c === this._controller) return;
+    this._detachController();
+    this._controller = c;
+    if (this.attached) this._attachController();
+    if (c != null && this._axisRenderer != null) this._startFirstLoad();
+  }
+
+  get repaintNotifier(): ValueNotifier<number> {
+    return this._repaintNotifier;
+  }
+  set repaintNotifier(n: ValueNotifier<number>) {
+    if (n === this._repaintNotifier) return;
+    if (this.attached) this._repaintNotifier.removeListener(this._onNotify);
+    this._repaintNotifier = n;
+    if (this.attached) n.addListener(this._onNotify);
+  }
+
+  get axisRenderer(): RenderRadialAxisWidget | null {
+    return this._axisRenderer;
+  }
+  set axisRenderer(a: RenderRadialAxisWidget | null) {
+    if (a === this._axisRenderer) return;
+    this._axisRenderer = a;
+    if (a != null && this._controller != null) this._startFirstLoad();
+  }
+
+  /** The loading animation: from the axis minimum to the value. */
+  private _startFirstLoad(): void {
+    this.isFirstLoad = true;
+    this.needsAnimate = true;
+    this.oldValue = this._axisRenderer!.axis.minimum;
+    this._makeAnimation();
+  }
+
+  /** The factor of a value on the axis (0 at its start, 1 at its end). */
+  protected factorOf(value: number): number {
+    return this._axisRenderer?.geometry.valueToFactor(value) ?? 0;
+  }
+
+  /** The fraction the animation starts from and ends at; the range pointer overrides it. */
+  protected animationBounds(): [number, number] {
+    return [this.factorOf(this.oldValue ?? this._axisRenderer?.axis.minimum ?? 0), this.factorOf(this._value)];
+  }
+
+  private _makeAnimation(): void {
+    const c = this._controller;
+    if (c == null) {
+      this.pointerAnimation = null;
+      return;
+    }
+    const [begin, end] = this.animationBounds();
+    const [i0, i1] = this.enableAnimation ? [0, 1] : [this.pointerInterval[0] ?? 0, this.pointerInterval[1] ?? 1];
+    const curve = new Interval(Math.min(1, Math.max(0, i0)), Math.min(1, Math.max(i0, i1)), curveOf(this.animationType));
+    this.pointerAnimation = new Tween<number>({ begin, end }).animate(new CurvedAnimation({ parent: c, curve }));
+  }
+
+  /** Whether the pointer is hidden while the loading animation has not begun. */
+  protected get hiddenByLoad(): boolean {
+    const a = this.pointerAnimation;
+    if (!this.animateOnLoad || a == null || !this.isFirstLoad) return false;
+    return this._axisRenderer?.axis.isInversed ? !(a.value < 1) : !(a.value > 0);
+  }
+
+  /** The angle (degrees) to draw at: the animated one while animating, else the value's. */
+  protected drawAngle(): number {
+    const axis = this._axisRenderer!;
+    const g = axis.geometry;
+    if (this.pointerAnimation != null && this.needsAnimate) return g.sweepAngle * this.pointerAnimation.value + axis.axis.startAngle;
+    return this.factorOf(this._value) * g.sweepAngle + axis.axis.startAngle;
+  }
+
+  /** Whether a touch at `point` (box coordinates) picks this pointer for dragging. */
+  abstract hitTestPointer(point: Offset): boolean;
+
+  private _attachController(): void {
+    this._controller?.addListener(this._onTick);
+    this._controller?.addStatusListener(this._onStatus);
+  }
+  private _detachController(): void {
+    this._controller?.removeListener(this._onTick);
+    this._controller?.removeStatusListener(this._onStatus);
+  }
+
+  override attach(owner: PipelineOwner): void {
+    super.attach(owner);
+    this._attachController();
+    this._repaintNotifier.addListener(this._onNotify);
+  }
+  override detach(): void {
+    this._detachController();
+    this._repaintNotifier.removeListener(this._onNotify);
+    super.detach();
+  }
+
+  override performLayout(): void {
+    const c = this.constraints;
+    this.size = c.biggest;
+  }
+}

@@ -1,0 +1,302 @@
+// The marker: a shape, text or image placed on the axis line at the value's angle.
+import { ShapeMarkerType, paint as paintShape } from '@qx/core';
+import type { Key } from '@qx/toolkit/foundation';
+import { type PaintingContext, type RenderObject } from '@qx/toolkit/rendering';
+import { rootBundle } from '@qx/toolkit/services';
+import { type Canvas, Color, Offset, Paint, PaintingStyle, Path, Rect, Size, decodeImageFromBytes, type UiImage } from '@qx/toolkit/ui';
+import { LeafRenderObjectWidget, type BuildContext } from '@qx/toolkit/widgets';
+import { GaugeTextStyle } from '../styles/radial_text_style';
+import { AnimationType, GaugeSizeUnit, MarkerType } from '../utils/enum';
+import { getTextSize, layoutText } from '../utils/helper';
+import { RenderGaugePointer, type GaugePointer, type PointerScopeValues, type ValueChanged, type ValueChangingArgs } from './gauge_pointer';
+import { clampToAxis, pointerScopeOf } from './pointer_widget_support';
+
+export interface MarkerPointerOptions {
+  key?: Key | null;
+  value?: number;
+  markerType?: MarkerType;
+  color?: Color | null;
+  markerWidth?: number;
+  markerHeight?: number;
+  borderWidth?: number;
+  borderColor?: Color | null;
+  markerOffset?: number;
+  offsetUnit?: GaugeSizeUnit;
+  text?: string | null;
+  textStyle?: GaugeTextStyle;
+  imageUrl?: string | null;
+  elevation?: number;
+  overlayColor?: Color | null;
+  overlayRadius?: number | null;
+  enableDragging?: boolean;
+  enableAnimation?: boolean;
+  animationDuration?: number;
+  animationType?: AnimationType;
+  onValueChanged?: ValueChanged | null;
+  onValueChangeStart?: ValueChanged | null;
+  onValueChangeEnd?: ValueChanged | null;
+  onValueChanging?: ((args: ValueChangingArgs) => void) | null;
+}
+
+export class MarkerPointer extends LeafRenderObjectWidget implements GaugePointer {
+  readonly value: number;
+  readonly markerType: MarkerType;
+  readonly color: Color | null;
+  readonly markerWidth: number;
+  readonly markerHeight: number;
+  readonly borderWidth: number;
+  readonly borderColor: Color | null;
+  readonly markerOffset: number;
+  readonly offsetUnit: GaugeSizeUnit;
+  readonly text: string | null;
+  readonly textStyle: GaugeTextStyle;
+  readonly imageUrl: string | null;
+  readonly elevation: number;
+  readonly overlayColor: Color | null;
+  readonly overlayRadius: number | null;
+  readonly enableDragging: boolean;
+  readonly enableAnimation: boolean;
+  readonly animationDuration: number;
+  readonly animationType: AnimationType;
+  readonly onValueChanged: ValueChanged | null;
+  readonly onValueChangeStart: ValueChanged | null;
+  readonly onValueChangeEnd: ValueChanged | null;
+  readonly onValueChanging: ((args: ValueChangingArgs) => void) | null;
+
+  constructor(o: MarkerPointerOptions = {}) {
+    super({ key: o.key });
+    this.value = o.value ?? 0;
+    this.markerType = o.markerType ?? MarkerType.invertedTriangle;
+    this.color = o.color ?? null;
+    this.markerWidth = o.markerWidth ?? 10;
+    this.markerHeight = o.markerHeight ?? 10;
+    this.borderWidth = o.borderWidth ?? 0;
+    this.borderColor = o.borderColor ?? null;
+    this.markerOffset = o.markerOffset ?? 0;
+    this.offsetUnit = o.offsetUnit ?? GaugeSizeUnit.logicalPixel;
+    this.text = o.text ?? null;
+    this.textStyle = o.textStyle ?? new GaugeTextStyle();
+    this.imageUrl = o.imageUrl ?? null;
+    this.elevation = o.elevation ?? 0;
+    this.overlayColor = o.overlayColor ?? null;
+    this.overlayRadius = o.overlayRadius ?? null;
+    this.enableDragging = o.enableDragging ?? false;
+    this.enableAnimation = o.enableAnimation ?? false;
+    this.animationDuration = o.animationDuration ?? 1000;
+    this.animationType = o.animationType ?? AnimationType.ease;
+    this.onValueChanged = o.onValueChanged ?? null;
+    this.onValueChangeStart = o.onValueChangeStart ?? null;
+    this.onValueChangeEnd = o.onValueChangeEnd ?? null;
+    this.onValueChanging = o.onValueChanging ?? null;
+  }
+
+  createRenderObject(context: BuildContext): RenderObject {
+    return new RenderMarkerPointer(this, clampToAxis(context, this.value), pointerScopeOf(context));
+  }
+
+  override updateRenderObject(context: BuildContext, renderObject: RenderObject): void {
+    const box = renderObject as RenderMarkerPointer;
+    const scope = pointerScopeOf(context);
+    box.enableDragging = this.enableDragging;
+    box.onValueChanged = this.onValueChanged;
+    box.onValueChangeStart = this.onValueChangeStart;
+    box.onValueChangeEnd = this.onValueChangeEnd;
+    box.onValueChanging = this.onValueChanging;
+    box.settings = this;
+    box.enableAnimation = this.enableAnimation;
+    box.animationType = this.animationType;
+    box.pointerAnimationController = scope.pointerAnimationController;
+    box.pointerInterval = scope.pointerInterval;
+    box.repaintNotifier = scope.repaintNotifier;
+    box.animateOnLoad = scope.animateOnLoad;
+    box.themeData = scope.themeData;
+    box.value = clampToAxis(context, this.value);
+  }
+}
+
+export class RenderMarkerPointer extends RenderGaugePointer {
+  private _settings: MarkerPointer;
+  angle = 0;
+  /** The marker's centre in box coordinates. */
+  markerCenter = Offset.zero;
+  hitRect = Rect.zero;
+
+  constructor(settings: MarkerPointer, value: number, scope: PointerScopeValues) {
+    super(value, scope, { needsAnimate: false });
+    this._settings = settings;
+    this.enableDragging = settings.enableDragging;
+    this.onValueChanged = settings.onValueChanged;
+    this.onValueChangeStart = settings.onValueChangeStart;
+    this.onValueChangeEnd = settings.onValueChangeEnd;
+    this.onValueChanging = settings.onValueChanging;
+    this.enableAnimation = settings.enableAnimation;
+    this.animationType = settings.animationType;
+  }
+
+  get settings(): MarkerPointer {
+    return this._settings;
+  }
+  set settings(s: MarkerPointer) {
+    if (s === this._settings) return;
+    const urlChanged = s.imageUrl !== this._settings.imageUrl;
+    this._settings = s;
+    if (urlChanged) {
+      this.image = null;
+      this._loadingUrl = null;
+      this.markNeedsLayout();
+    }
+    this.markNeedsPaint();
+  }
+
+  /** The decoded image of an image marker, once loaded. */
+  image: UiImage | null = null;
+  private _loadingUrl: string | null = null;
+
+  override performLayout(): void {
+    super.performLayout();
+    const url = this._settings.imageUrl;
+    if (this._settings.markerType === MarkerType.image && url != null && this.image == null && this._loadingUrl !== url) this._loadImage(url);
+  }
+
+  private _loadImage(url: string): void {
+    this._loadingUrl = url;
+    rootBundle
+      .load(url)
+      .then((bytes) => decodeImageFromBytes(bytes))
+      .then(
+        (img) => {
+          if (this._loadingUrl !== url) return;
+          this.image = img;
+          this.markNeedsPaint();
+        },
+        // A missing or broken image leaves the marker undrawn, like one still loading.
+        () => undefined,
+      );
+  }
+
+  protected override onAnimationStatus(s: Parameters<RenderGaugePointer['onAnimationStatus']>[0]): void {
+    this.isFirstLoad = false;
+    if (s === 'completed') {
+      this.needsAnimate = false;
+      if (this.oldValue !== this.value) this.oldValue = this.value;
+    }
+  }
+
+  /** The marker centre for an angle (degrees). */
+  centerAt(angle: number): Offset {
+    const axis = this.axisRenderer!;
+    const g = axis.geometry;
+    const lineWidth = g.getActualValue(axis.axis.axisLineStyle.thickness, axis.axis.axisLineStyle.thicknessUnit, false);
+    const total = g.getActualValue(this._settings.markerOffset, this._settings.offsetUnit, true) + g.getAxisOffset();
+    const d = g.radius - total - lineWidth / 2;
+    const rad = (angle * Math.PI) / 180;
+    return new Offset(g.axisCenter.dx + d * Math.cos(rad), g.axisCenter.dy + d * Math.sin(rad));
+  }
+
+  calculatePosition(): void {
+    const g = this.axisRenderer!.geometry;
+    this.angle = this.factorOf(this.value) * g.sweepAngle + this.axisRenderer!.axis.startAngle;
+    this.markerCenter = this.centerAt(this.angle);
+    const s = this._settings;
+    this.hitRect = Rect.fromCenter({ center: this.markerCenter, width: s.markerWidth + 30, height: s.markerHeight + 30 });
+  }
+
+  hitTestPointer(point: Offset): boolean {
+    if (this.axisRenderer == null) return false;
+    this.calculatePosition();
+    return this.enableDragging && this.hitRect.contains(point);
+  }
+
+  override paint(context: PaintingContext, offset: Offset): void {
+    if (this.axisRenderer == null || !this.axisRenderer.geometry.isValid) return;
+    this.calculatePosition();
+    if (this.hiddenByLoad) return;
+    let angle = this.angle;
+    let center = this.markerCenter;
+    if (this.pointerAnimation != null && this.needsAnimate) {
+      angle = this.drawAngle();
+      center = this.centerAt(angle);
+    }
+    const canvas = context.canvas;
+    canvas.save();
+    canvas.translate(offset.dx, offset.dy);
+    this.drawPointer(canvas, center, angle);
+    canvas.restore();
+  }
+
+  private _themeColor(): Color {
+    const cs = this.themeData.colorScheme;
+    return this.themeData.useMaterial3 ? cs.onSurfaceVariant : cs.secondaryContainer.withOpacity(0.8);
+  }
+
+  private _textColor(): Color {
+    const cs = this.themeData.colorScheme;
+    if (this.themeData.useMaterial3 || cs.brightness === 'dark') return cs.onSurface;
+    return cs.onSurface.withOpacity(0.72);
+  }
+
+  drawPointer(canvas: Canvas, center: Offset, angle: number): void {
+    const s = this._settings;
+    const w = s.markerWidth;
+    const h = s.markerHeight;
+    const fill = new Paint({ color: s.color ?? this._themeColor() });
+    const overlayOn = this.isHovered && s.overlayColor?.value !== 0;
+    const overlay = overlayOn ? new Paint({ color: s.overlayColor ?? s.color?.withOpacity(0.12) ?? this.themeData.colorScheme.secondaryContainer.withOpacity(0.12) }) : null;
+    const border = s.borderWidth > 0 ? new Paint({ color: s.borderColor ?? new Color(0), style: PaintingStyle.stroke, strokeWidth: s.borderWidth }) : null;
+    const rad = (angle * Math.PI) / 180;
+    let rect = Rect.fromLTRB(-w / 2, -h / 2, w / 2, h / 2);
+    const r = s.overlayRadius;
+    const ow = (w + 30) / 2;
+    const oh = (h + 30) / 2;
+    canvas.save();
+    let shape: ShapeMarkerType | null = null;
+    switch (s.markerType) {
+      case MarkerType.triangle:
+      case MarkerType.invertedTriangle:
+        canvas.translate(center.dx, center.dy);
+        canvas.rotate(s.markerType === MarkerType.triangle ? rad + Math.PI / 2 : rad - Math.PI / 2);
+        if (overlay) canvas.drawPath(new Path().addPolygon(r != null ? [new Offset(-r, r), new Offset(r, r), new Offset(0, -r)] : [new Offset(-ow, oh), new Offset(ow, oh), new Offset(0, -oh)], true), overlay);
+        shape = ShapeMarkerType.triangle;
+        break;
+      case MarkerType.circle:
+        rect = Rect.fromCenter({ center, width: w, height: h });
+        if (overlay) {
+          if (r != null) canvas.drawCircle(center, r, overlay);
+          else canvas.drawOval(rect.inflate(15), overlay);
+        }
+        shape = ShapeMarkerType.circle;
+        break;
+      case MarkerType.rectangle:
+        canvas.translate(center.dx, center.dy);
+        canvas.rotate(rad);
+        if (overlay) canvas.drawRect(r != null ? Rect.fromLTRB(-r, -r, r, r) : rect.inflate(15), overlay);
+        shape = ShapeMarkerType.rectangle;
+        break;
+      case MarkerType.diamond:
+        canvas.translate(center.dx, center.dy);
+        canvas.rotate(rad - Math.PI / 2);
+        if (overlay) canvas.drawPath(new Path().addPolygon(r != null ? [new Offset(-r, 0), new Offset(0, r), new Offset(r, 0), new Offset(0, -r)] : [new Offset(-ow, 0), new Offset(0, oh), new Offset(ow, 0), new Offset(0, -oh)], true), overlay);
+        shape = ShapeMarkerType.diamond;
+        break;
+      case MarkerType.text:
+        if (s.text != null) {
+          const size: Size = getTextSize(s.text, s.textStyle);
+          canvas.translate(center.dx, center.dy);
+          canvas.rotate(rad + Math.PI / 2);
+          const tp = layoutText(s.text, s.textStyle, s.textStyle.color ?? this._textColor());
+          tp.paint(canvas, new Offset(-size.width / 2, -size.height / 2));
+          tp.dispose();
+        }
+        break;
+      default:
+        if (this.image != null) {
+          canvas.translate(center.dx, center.dy);
+          canvas.rotate(rad + Math.PI / 2);
+          canvas.drawImageRect(this.image, Rect.fromLTWH(0, 0, this.image.width, this.image.height), rect, fill);
+        }
+        break;
+    }
+    if (shape != null) paintShape({ canvas, rect, shapeType: shape, paint: fill, borderPaint: border, elevation: s.elevation, elevationColor: new Color(0xff000000) });
+    canvas.restore();
+  }
+}

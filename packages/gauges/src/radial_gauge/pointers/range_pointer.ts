@@ -1,0 +1,237 @@
+// The range pointer: an arc from the axis minimum to the value.
+import type { Key } from '@qx/toolkit/foundation';
+import { type PaintingContext, type RenderObject } from '@qx/toolkit/rendering';
+import { Offset, Paint, PaintingStyle, Path, Rect, SweepGradient, type Color } from '@qx/toolkit/ui';
+import { LeafRenderObjectWidget, type BuildContext } from '@qx/toolkit/widgets';
+import { cornerAngle } from '../axis/radial_axis_layout';
+import { AnimationType, CornerStyle, GaugeSizeUnit } from '../utils/enum';
+import { CircularIntervalList, calculateGradientStops, dashPath, getDegreeToPoint, isDashable } from '../utils/helper';
+import { RenderGaugePointer, type GaugePointer, type PointerScopeValues, type ValueChanged, type ValueChangingArgs } from './gauge_pointer';
+import { clampToAxis, pointerScopeOf } from './pointer_widget_support';
+
+export interface RangePointerOptions {
+  key?: Key | null;
+  value?: number;
+  width?: number;
+  pointerOffset?: number;
+  sizeUnit?: GaugeSizeUnit;
+  color?: Color | null;
+  cornerStyle?: CornerStyle;
+  gradient?: SweepGradient | null;
+  dashArray?: readonly number[] | null;
+  enableDragging?: boolean;
+  enableAnimation?: boolean;
+  animationDuration?: number;
+  animationType?: AnimationType;
+  onValueChanged?: ValueChanged | null;
+  onValueChangeEnd?: ValueChanged | null;
+  onValueChanging?: ((args: ValueChangingArgs) => void) | null;
+}
+
+export class RangePointer extends LeafRenderObjectWidget implements GaugePointer {
+  readonly value: number;
+  readonly width: number;
+  readonly pointerOffset: number;
+  readonly sizeUnit: GaugeSizeUnit;
+  readonly color: Color | null;
+  readonly cornerStyle: CornerStyle;
+  readonly gradient: SweepGradient | null;
+  readonly dashArray: readonly number[] | null;
+  readonly enableDragging: boolean;
+  readonly enableAnimation: boolean;
+  readonly animationDuration: number;
+  readonly animationType: AnimationType;
+  readonly onValueChanged: ValueChanged | null;
+  readonly onValueChangeEnd: ValueChanged | null;
+  readonly onValueChanging: ((args: ValueChangingArgs) => void) | null;
+
+  constructor(o: RangePointerOptions = {}) {
+    super({ key: o.key });
+    this.value = o.value ?? 0;
+    this.width = o.width ?? 10;
+    this.pointerOffset = o.pointerOffset ?? 0;
+    this.sizeUnit = o.sizeUnit ?? GaugeSizeUnit.logicalPixel;
+    this.color = o.color ?? null;
+    this.cornerStyle = o.cornerStyle ?? CornerStyle.bothFlat;
+    this.gradient = o.gradient ?? null;
+    this.dashArray = o.dashArray ?? null;
+    this.enableDragging = o.enableDragging ?? false;
+    this.enableAnimation = o.enableAnimation ?? false;
+    this.animationDuration = o.animationDuration ?? 1000;
+    this.animationType = o.animationType ?? AnimationType.ease;
+    this.onValueChanged = o.onValueChanged ?? null;
+    this.onValueChangeEnd = o.onValueChangeEnd ?? null;
+    this.onValueChanging = o.onValueChanging ?? null;
+  }
+
+  createRenderObject(context: BuildContext): RenderObject {
+    return new RenderRangePointer(this, clampToAxis(context, this.value), pointerScopeOf(context));
+  }
+
+  override updateRenderObject(context: BuildContext, renderObject: RenderObject): void {
+    const box = renderObject as RenderRangePointer;
+    const scope = pointerScopeOf(context);
+    box.enableDragging = this.enableDragging;
+    box.onValueChanged = this.onValueChanged;
+    box.onValueChangeStart = null;
+    box.onValueChangeEnd = this.onValueChangeEnd;
+    box.onValueChanging = this.onValueChanging;
+    box.settings = this;
+    box.pointerAnimationController = scope.pointerAnimationController;
+    box.enableAnimation = this.enableAnimation;
+    box.animationType = this.animationType;
+    box.pointerInterval = scope.pointerInterval;
+    box.repaintNotifier = scope.repaintNotifier;
+    box.animateOnLoad = scope.animateOnLoad;
+    box.themeData = scope.themeData;
+    box.value = clampToAxis(context, this.value);
+  }
+}
+
+const toRad = (d: number): number => (d * Math.PI) / 180;
+
+export class RenderRangePointer extends RenderGaugePointer {
+  private _settings: RangePointer;
+  private _previousEnd = 0;
+  thickness = 0;
+  totalOffset = 0;
+  /** Angle of the axis minimum and the sweep to the value, in degrees. */
+  startArc = 0;
+  endArc = 0;
+  arcRect = Rect.zero;
+  arcPath = new Path();
+  startCornerRadian = 0;
+  sweepCornerRadian = 0;
+
+  constructor(settings: RangePointer, value: number, scope: PointerScopeValues) {
+    super(value, scope, { needsAnimate: true });
+    this._settings = settings;
+    this.enableDragging = settings.enableDragging;
+    this.onValueChanged = settings.onValueChanged;
+    this.onValueChangeEnd = settings.onValueChangeEnd;
+    this.onValueChanging = settings.onValueChanging;
+    this.enableAnimation = settings.enableAnimation;
+    this.animationType = settings.animationType;
+  }
+
+  get settings(): RangePointer {
+    return this._settings;
+  }
+  set settings(s: RangePointer) {
+    if (s === this._settings) return;
+    this._settings = s;
+    this.markNeedsPaint();
+  }
+
+  protected override animationBounds(): [number, number] {
+    const axis = this.axisRenderer!;
+    let end = this.getSweepAngle();
+    if (axis.axis.isInversed) end = axis.geometry.valueToFactor(end);
+    const begin = this._previousEnd;
+    this._previousEnd = end;
+    return [begin, end];
+  }
+
+  calculatePosition(): void {
+    const axis = this.axisRenderer!;
+    const g = axis.geometry;
+    const s = this._settings;
+    const inv = axis.axis.isInversed;
+    this.thickness = g.getActualValue(s.width, s.sizeUnit, false);
+    this.totalOffset = g.getActualValue(s.pointerOffset, s.sizeUnit, true) + g.getAxisOffset();
+    this.startArc = this.factorOf(axis.axis.minimum) * g.sweepAngle + axis.axis.startAngle;
+    this.endArc = this.factorOf(this.value) * g.sweepAngle + axis.axis.startAngle - this.startArc;
+    const d = g.radius - (this.thickness / 2 + this.totalOffset);
+    this.arcRect = Rect.fromLTRB(-d, -d, d, d);
+    this.arcPath = new Path().addArc(this.arcRect, toRad(this.startArc), toRad(this.endArc));
+    const c = d > 0 ? cornerAngle(d, this.thickness / 2) : 0;
+    let start = 0;
+    let sweep = this.endArc;
+    switch (s.cornerStyle) {
+      case CornerStyle.bothFlat:
+        start = this.startArc;
+        break;
+      case CornerStyle.bothCurve:
+        start = inv ? -c : c;
+        sweep = inv ? this.endArc + 2 * c : this.endArc - 2 * c;
+        break;
+      case CornerStyle.startCurve:
+        start = inv ? -c : c;
+        sweep = inv ? this.endArc + c : this.endArc - c;
+        break;
+      case CornerStyle.endCurve:
+        sweep = inv ? this.endArc + c : this.endArc - c;
+        break;
+    }
+    this.startCornerRadian = toRad(start);
+    this.sweepCornerRadian = toRad(sweep);
+  }
+
+  /** The drawn sweep as a fraction of the axis sweep. */
+  getSweepAngle(): number {
+    this.calculatePosition();
+    return ((this.sweepCornerRadian * 180) / Math.PI) / this.axisRenderer!.geometry.sweepAngle;
+  }
+
+  hitTestPointer(point: Offset): boolean {
+    if (this.axisRenderer == null || !this.enableDragging) return false;
+    this.calculatePosition();
+    return this.arcPath.getBounds().shift(this.axisRenderer.geometry.axisCenter).inflate(5).contains(point);
+  }
+
+  override paint(context: PaintingContext, offset: Offset): void {
+    const axis = this.axisRenderer;
+    if (axis == null || !axis.geometry.isValid) return;
+    this.calculatePosition();
+    const g = axis.geometry;
+    const s = this._settings;
+    const shown = this.pointerAnimation == null || !this.isFirstLoad || this.pointerAnimation.value > 0;
+    if (!shown || !(this.value > axis.axis.minimum)) return;
+    let sweep = this.sweepCornerRadian;
+    if (this.pointerAnimation != null && this.needsAnimate) {
+      sweep = axis.axis.isInversed ? this.sweepCornerRadian * this.pointerAnimation.value : toRad(g.sweepAngle * this.pointerAnimation.value);
+    }
+    const Ro = g.radius - this.totalOffset;
+    const Ri = Ro - this.thickness;
+    const arcLength = Math.abs((2 * Math.PI * ((Ri + Ro) / 2) * ((this.sweepCornerRadian * 180) / Math.PI)) / 360);
+    const dashed = isDashable(s.dashArray);
+    const cs = this.themeData.colorScheme;
+    const paint = new Paint({ color: s.color ?? (this.themeData.useMaterial3 ? cs.primary : cs.secondaryContainer).withOpacity(0.8) });
+    if (s.gradient != null && s.gradient.colors.length > 0) {
+      const n = s.gradient.colors.length;
+      const stops = s.gradient.stops != null && s.gradient.stops.length > 0 ? s.gradient.stops : s.gradient.colors.map((_c: Color, i: number) => i / n);
+      const inv = axis.axis.isInversed;
+      paint.shader = new SweepGradient({ colors: inv ? [...s.gradient.colors].reverse() : s.gradient.colors, stops: calculateGradientStops(stops, inv, Math.abs(this.endArc)) }).createShader(this.arcRect);
+    }
+    const canvas = context.canvas;
+    canvas.save();
+    canvas.translate(offset.dx + g.axisCenter.dx, offset.dy + g.axisCenter.dy);
+    canvas.rotate(toRad(this.startArc));
+    const capped = s.cornerStyle !== CornerStyle.bothFlat && !dashed && this.thickness < Math.floor(arcLength);
+    if (capped) {
+      const path = new Path();
+      const mid = (Ri + Ro) / 2;
+      const d = this.thickness;
+      const c = (this.startCornerRadian * 180) / Math.PI;
+      if (s.cornerStyle === CornerStyle.startCurve || s.cornerStyle === CornerStyle.bothCurve) {
+        path.addOval(Rect.fromCenter({ center: getDegreeToPoint(c, mid), width: d, height: d }));
+      }
+      path.arcTo(Rect.fromCircle({ center: Offset.zero, radius: Ro }), this.startCornerRadian, sweep, true);
+      path.arcTo(Rect.fromCircle({ center: Offset.zero, radius: Ri }), this.startCornerRadian + sweep, -sweep, false);
+      path.close();
+      if (s.cornerStyle === CornerStyle.endCurve || s.cornerStyle === CornerStyle.bothCurve) {
+        path.addOval(Rect.fromCenter({ center: getDegreeToPoint(((this.startCornerRadian + sweep) * 180) / Math.PI, mid), width: d, height: d }));
+      }
+      paint.style = PaintingStyle.fill;
+      canvas.drawPath(path, paint);
+    } else {
+      const plain = s.cornerStyle === CornerStyle.bothFlat ? sweep : toRad(this.endArc);
+      let path = new Path().addArc(this.arcRect, 0, plain);
+      if (dashed) path = dashPath(path, new CircularIntervalList(s.dashArray!));
+      paint.style = PaintingStyle.stroke;
+      paint.strokeWidth = this.thickness;
+      canvas.drawPath(path, paint);
+    }
+    canvas.restore();
+  }
+}

@@ -1,0 +1,204 @@
+// A pointer that shows any widget, centred on the axis line at its value.
+import { AnimationStatus, type AnimationController, type Animation } from '@qx/toolkit/animation';
+import type { Key } from '@qx/toolkit/foundation';
+import { type PipelineOwner, type RenderObject } from '@qx/toolkit/rendering';
+import { Offset, Rect, type Size } from '@qx/toolkit/ui';
+import { SingleChildRenderObjectWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import { RenderAxisPlacedChild } from '../annotation/gauge_annotation';
+import { RadialAxisScope } from '../gauge/scopes';
+import { AnimationType, GaugeSizeUnit } from '../utils/enum';
+import { CurvedAnimation, Interval, Tween } from '@qx/toolkit/animation';
+import { curveOf } from '../utils/helper';
+import type { GaugePointer, ValueChanged, ValueChangingArgs } from './gauge_pointer';
+import { clampToAxis } from './pointer_widget_support';
+
+export interface WidgetPointerOptions {
+  key?: Key | null;
+  child: Widget;
+  value?: number;
+  offset?: number;
+  offsetUnit?: GaugeSizeUnit;
+  enableDragging?: boolean;
+  enableAnimation?: boolean;
+  animationDuration?: number;
+  animationType?: AnimationType;
+  onValueChanged?: ValueChanged | null;
+  onValueChangeStart?: ValueChanged | null;
+  onValueChangeEnd?: ValueChanged | null;
+  onValueChanging?: ((args: ValueChangingArgs) => void) | null;
+}
+
+export class WidgetPointer extends SingleChildRenderObjectWidget implements GaugePointer {
+  readonly value: number;
+  readonly offset: number;
+  readonly offsetUnit: GaugeSizeUnit;
+  readonly enableDragging: boolean;
+  readonly enableAnimation: boolean;
+  readonly animationDuration: number;
+  readonly animationType: AnimationType;
+  readonly onValueChanged: ValueChanged | null;
+  readonly onValueChangeStart: ValueChanged | null;
+  readonly onValueChangeEnd: ValueChanged | null;
+  readonly onValueChanging: ((args: ValueChangingArgs) => void) | null;
+
+  constructor(o: WidgetPointerOptions) {
+    super({ key: o.key, child: o.child });
+    this.value = o.value ?? 0;
+    this.offset = o.offset ?? 0;
+    this.offsetUnit = o.offsetUnit ?? GaugeSizeUnit.logicalPixel;
+    this.enableDragging = o.enableDragging ?? false;
+    this.enableAnimation = o.enableAnimation ?? false;
+    this.animationDuration = o.animationDuration ?? 1000;
+    this.animationType = o.animationType ?? AnimationType.ease;
+    this.onValueChanged = o.onValueChanged ?? null;
+    this.onValueChangeStart = o.onValueChangeStart ?? null;
+    this.onValueChangeEnd = o.onValueChangeEnd ?? null;
+    this.onValueChanging = o.onValueChanging ?? null;
+  }
+
+  createRenderObject(context: BuildContext): RenderObject {
+    const scope = RadialAxisScope.of(context);
+    const box = new RenderWidgetPointer(scope.repaintNotifier);
+    this._apply(context, box);
+    return box;
+  }
+
+  override updateRenderObject(context: BuildContext, renderObject: RenderObject): void {
+    this._apply(context, renderObject as RenderWidgetPointer);
+  }
+
+  private _apply(context: BuildContext, box: RenderWidgetPointer): void {
+    const scope = RadialAxisScope.of(context);
+    box.enableDragging = this.enableDragging;
+    box.onValueChanged = this.onValueChanged;
+    box.onValueChangeStart = this.onValueChangeStart;
+    box.onValueChangeEnd = this.onValueChangeEnd;
+    box.onValueChanging = this.onValueChanging;
+    box.offset = this.offset;
+    box.offsetUnit = this.offsetUnit;
+    box.enableAnimation = this.enableAnimation;
+    box.animationType = this.animationType;
+    box.animateOnLoad = scope.animateOnLoad;
+    box.pointerInterval = scope.pointerInterval;
+    box.repaintNotifier = scope.repaintNotifier;
+    box.pointerAnimationController = scope.pointerAnimationController;
+    box.value = clampToAxis(context, this.value);
+  }
+}
+
+export class RenderWidgetPointer extends RenderAxisPlacedChild {
+  enableDragging = false;
+  onValueChanged: ValueChanged | null = null;
+  onValueChangeStart: ValueChanged | null = null;
+  onValueChangeEnd: ValueChanged | null = null;
+  onValueChanging: ((args: ValueChangingArgs) => void) | null = null;
+  enableAnimation = false;
+  animationType: AnimationType = AnimationType.ease;
+  animateOnLoad = false;
+  pointerInterval: readonly (number | null)[] = [];
+  isDragged = false;
+  isHovered = false;
+  offset = 0;
+  offsetUnit: GaugeSizeUnit = GaugeSizeUnit.logicalPixel;
+  needsAnimate = true;
+  isFirstLoad = true;
+  oldValue: number | null = null;
+  pointerAnimation: Animation<number> | null = null;
+  private _value = Number.NaN;
+  private _controller: AnimationController | null = null;
+  private readonly _onStatus = (s: AnimationStatus): void => {
+    if (s === AnimationStatus.completed) {
+      this.needsAnimate = false;
+      this.isFirstLoad = false;
+      if (this.oldValue !== this._value) this.oldValue = this._value;
+    }
+  };
+
+  get value(): number {
+    return this._value;
+  }
+  set value(v: number) {
+    if (v === this._value) return;
+    const first = Number.isNaN(this._value);
+    const c = this._controller;
+    if (!first && c != null && c.isAnimating && this.enableAnimation) {
+      this.oldValue = this._value;
+      c.stop();
+    }
+    this._value = v;
+    if (!first && c != null && this.enableAnimation && this.oldValue !== v && this.axisRenderer != null) {
+      this._makeAnimation();
+      this.needsAnimate = true;
+      c.forward({ from: 0 });
+    } else {
+      if (!first) this.oldValue = v;
+      this.markNeedsLayout();
+    }
+  }
+
+  set pointerAnimationController(c: AnimationController | null) {
+    if (c === this._controller) return;
+    if (this.attached) this._unlisten();
+    this._controller = c;
+    if (this.attached) this._listen();
+    if (c != null && this.axisRenderer != null) this.startFirstLoad();
+  }
+
+  /** Called when the pointer first meets its axis. */
+  startFirstLoad(): void {
+    if (this._controller == null) return;
+    this.isFirstLoad = true;
+    this.needsAnimate = true;
+    this.oldValue = this.axisRenderer!.axis.minimum;
+    this._makeAnimation();
+  }
+
+  private _makeAnimation(): void {
+    const c = this._controller!;
+    const g = this.axisRenderer!.geometry;
+    const begin = g.valueToFactor(this.oldValue ?? this.axisRenderer!.axis.minimum);
+    const end = g.valueToFactor(this._value);
+    const [i0, i1] = this.enableAnimation ? [0, 1] : [this.pointerInterval[0] ?? 0, this.pointerInterval[1] ?? 1];
+    this.pointerAnimation = new Tween<number>({ begin, end }).animate(new CurvedAnimation({ parent: c, curve: new Interval(i0, Math.max(i0, i1), curveOf(this.animationType)) }));
+  }
+
+  private _listen(): void {
+    this._controller?.addListener(this._relayout);
+    this._controller?.addStatusListener(this._onStatus);
+  }
+  private _unlisten(): void {
+    this._controller?.removeListener(this._relayout);
+    this._controller?.removeStatusListener(this._onStatus);
+  }
+  override attach(owner: PipelineOwner): void {
+    super.attach(owner);
+    this._listen();
+  }
+  override detach(): void {
+    this._unlisten();
+    super.detach();
+  }
+
+  protected placeChild(child: Size): Offset {
+    const axis = this.axisRenderer!;
+    const g = axis.geometry;
+    let angle = g.valueToFactor(this._value) * g.sweepAngle + axis.axis.startAngle;
+    if (this.needsAnimate && this.pointerAnimation != null) angle = g.sweepAngle * this.pointerAnimation.value + axis.axis.startAngle;
+    const rad = (angle * Math.PI) / 180;
+    const d = g.radius - (g.getAxisOffset() + g.getActualValue(this.offset, this.offsetUnit, true)) - this.axisLineThickness() / 2;
+    return new Offset(g.axisCenter.dx + d * Math.cos(rad) - child.width / 2, g.axisCenter.dy + d * Math.sin(rad) - child.height / 2);
+  }
+
+  protected override get childVisible(): boolean {
+    const a = this.pointerAnimation;
+    if (!this.animateOnLoad || a == null || !this.isFirstLoad) return true;
+    return this.axisRenderer?.axis.isInversed ? a.value < 1 : a.value > 0;
+  }
+
+  /** Whether a touch at `point` (box coordinates) lies on the child. */
+  hitTestPointer(point: Offset): boolean {
+    const child = this.child;
+    if (child == null || !this.enableDragging) return false;
+    return Rect.fromLTWH(this.childOffset.dx, this.childOffset.dy, child.size.width, child.size.height).contains(point);
+  }
+}

@@ -1,0 +1,263 @@
+// A coloured band between two axis values, of constant or changing width, with an optional label.
+import type { Animation } from '@qx/toolkit/animation';
+import type { Key, ValueNotifier } from '@qx/toolkit/foundation';
+import { RenderBox, type PaintingContext, type PipelineOwner, type RenderObject } from '@qx/toolkit/rendering';
+import { Color, Offset, Paint, PaintingStyle, Path, Rect, SweepGradient } from '@qx/toolkit/ui';
+import { LeafRenderObjectWidget, type BuildContext } from '@qx/toolkit/widgets';
+import type { RenderRadialAxisWidget } from '../axis/radial_axis_render';
+import { RadialAxisScope } from '../gauge/scopes';
+import { GaugeTextStyle } from '../styles/radial_text_style';
+import { GaugeSizeUnit } from '../utils/enum';
+import { calculateGradientStops, getSaturationColor, getTextSize, layoutText } from '../utils/helper';
+
+export interface GaugeRangeOptions {
+  key?: Key | null;
+  startValue: number;
+  endValue: number;
+  startWidth?: number;
+  endWidth?: number;
+  sizeUnit?: GaugeSizeUnit;
+  rangeOffset?: number;
+  color?: Color | null;
+  gradient?: SweepGradient | null;
+  label?: string | null;
+  labelStyle?: GaugeTextStyle;
+}
+
+export class GaugeRange extends LeafRenderObjectWidget {
+  readonly startValue: number;
+  readonly endValue: number;
+  readonly startWidth: number;
+  readonly endWidth: number;
+  readonly sizeUnit: GaugeSizeUnit;
+  readonly rangeOffset: number;
+  readonly color: Color | null;
+  readonly gradient: SweepGradient | null;
+  readonly label: string | null;
+  readonly labelStyle: GaugeTextStyle;
+
+  constructor(o: GaugeRangeOptions) {
+    super({ key: o.key });
+    this.startValue = o.startValue;
+    this.endValue = o.endValue;
+    this.startWidth = o.startWidth ?? 10;
+    this.endWidth = o.endWidth ?? 10;
+    this.sizeUnit = o.sizeUnit ?? GaugeSizeUnit.logicalPixel;
+    this.rangeOffset = o.rangeOffset ?? 0;
+    this.color = o.color ?? null;
+    this.gradient = o.gradient ?? null;
+    this.label = o.label ?? null;
+    this.labelStyle = o.labelStyle ?? new GaugeTextStyle();
+  }
+
+  createRenderObject(context: BuildContext): RenderObject {
+    const scope = RadialAxisScope.of(context);
+    return new RenderGaugeRange(this, scope.elementAnimation, scope.repaintNotifier);
+  }
+
+  override updateRenderObject(context: BuildContext, renderObject: RenderObject): void {
+    const scope = RadialAxisScope.of(context);
+    const box = renderObject as RenderGaugeRange;
+    box.settings = this;
+    box.rangeAnimation = scope.elementAnimation;
+    box.repaintNotifier = scope.repaintNotifier;
+  }
+}
+
+const toRad = (d: number): number => (d * Math.PI) / 180;
+
+export class RenderGaugeRange extends RenderBox {
+  axisRenderer: RenderRadialAxisWidget | null = null;
+  private _settings: GaugeRange;
+  private _animation: Animation<number> | null;
+  private _notifier: ValueNotifier<number>;
+  private readonly _repaint = (): void => this.markNeedsPaint();
+  /** Computed at each paint, in degrees. */
+  rangeStartAngle = 0;
+  rangeSweepAngle = 0;
+  actualStartWidth = 0;
+  actualEndWidth = 0;
+  totalOffset = 0;
+  labelPosition = Offset.zero;
+
+  constructor(settings: GaugeRange, animation: Animation<number> | null, notifier: ValueNotifier<number>) {
+    super();
+    this._settings = settings;
+    this._animation = animation;
+    this._notifier = notifier;
+  }
+
+  get settings(): GaugeRange {
+    return this._settings;
+  }
+  set settings(s: GaugeRange) {
+    if (s === this._settings) return;
+    this._settings = s;
+    this.markNeedsPaint();
+  }
+  set rangeAnimation(a: Animation<number> | null) {
+    if (a === this._animation) return;
+    if (this.attached) this._animation?.removeListener(this._repaint);
+    this._animation = a;
+    if (this.attached) a?.addListener(this._repaint);
+  }
+  set repaintNotifier(n: ValueNotifier<number>) {
+    if (n === this._notifier) return;
+    if (this.attached) this._notifier.removeListener(this._repaint);
+    this._notifier = n;
+    if (this.attached) n.addListener(this._repaint);
+  }
+
+  override attach(owner: PipelineOwner): void {
+    super.attach(owner);
+    this._animation?.addListener(this._repaint);
+    this._notifier.addListener(this._repaint);
+  }
+  override detach(): void {
+    this._animation?.removeListener(this._repaint);
+    this._notifier.removeListener(this._repaint);
+    super.detach();
+  }
+
+  override performLayout(): void {
+    this.size = this.constraints.biggest;
+  }
+
+  /** The band's geometry from the axis. */
+  calculateRangePosition(): void {
+    const axis = this.axisRenderer!;
+    const g = axis.geometry;
+    const s = this._settings;
+    const width = (v: number) => (s.sizeUnit === GaugeSizeUnit.factor ? v * g.radius : v);
+    this.actualStartWidth = width(s.startWidth);
+    this.actualEndWidth = width(s.endWidth);
+    this.totalOffset = g.getActualValue(s.rangeOffset, s.sizeUnit, true) + g.getAxisOffset();
+    const S = axis.axis.startAngle;
+    const phi = (v: number) => g.valueToFactor(v) * g.sweepAngle + S;
+    this.rangeStartAngle = phi(s.startValue);
+    this.rangeSweepAngle = phi(s.endValue) - phi(s.startValue);
+    if (axis.axis.startAngle === axis.axis.endAngle && s.startValue > s.endValue) {
+      this.rangeSweepAngle = phi(axis.axis.maximum) - phi(s.startValue) + (phi(s.endValue) - S);
+    }
+    const mid = phi((s.startValue + s.endValue) / 2);
+    const inset = this.actualStartWidth === this.actualEndWidth ? this.actualStartWidth / 2 : Math.abs(this.actualEndWidth - this.actualStartWidth) / 2;
+    const d = g.radius - (this.totalOffset + inset);
+    this.labelPosition = new Offset(g.axisCenter.dx + d * Math.cos(toRad(mid)), g.axisCenter.dy + d * Math.sin(toRad(mid)));
+  }
+
+  /** The centre of the circle through three points (0 where the points give none). */
+  private static _circleCentre(p1: Offset, p2: Offset, p3: Offset): Offset {
+    const slope = (n: number, d: number) => (n === 0 || d === 0 ? 0 : n / d);
+    const m1 = slope(p1.dy - p2.dy, p1.dx - p2.dx);
+    const m2 = slope(p3.dy - p2.dy, p3.dx - p2.dx);
+    let x = (m1 * m2 * (p3.dy - p1.dy) + m1 * (p2.dx + p3.dx) - m2 * (p1.dx + p2.dx)) / (2 * (m1 - m2));
+    const inv = Number.isFinite(1 / m1) ? 1 / m1 : 0;
+    let y = -inv * (x - (p1.dx + p2.dx) / 2) + (p1.dy + p2.dy) / 2;
+    if (Number.isNaN(x)) x = 0;
+    if (Number.isNaN(y)) y = 0;
+    return new Offset(x, y);
+  }
+
+  /** One edge of an unequal band, inset by `a` at the start and `b` at the end, in the start-turned frame. */
+  private _edge(a: number, b: number): { rect: Rect; start: number; end: number } {
+    const axis = this.axisRenderer!;
+    const g = axis.geometry;
+    const s = this._settings;
+    const R = g.radius;
+    const { minimum: m, maximum: M, startAngle: S, isInversed: inv } = axis.axis;
+    const lin = (v: number) => toRad(inv ? S + g.sweepAngle - (g.sweepAngle * (v - m)) / (M - m) : S + (g.sweepAngle * (v - m)) / (M - m));
+    const t0 = lin(s.startValue);
+    const pt = (r: number, t: number) => new Offset(r * Math.cos(t), r * Math.sin(t));
+    const p1 = pt(R - a, 0);
+    const p2 = pt(R - b, lin(s.endValue) - t0);
+    const p3 = pt(R - (a + b) / 2, lin((s.startValue + s.endValue) / 2) - t0);
+    const c = RenderGaugeRange._circleCentre(p1, p2, p3);
+    const r = Math.hypot(p1.dx - c.dx, p1.dy - c.dy);
+    const ang = (p: Offset) => ((((Math.atan2(p.dy - c.dy, p.dx - c.dx) * 180) / Math.PI) % 360) + 360) % 360;
+    let start = ang(p1);
+    let end = ang(p2);
+    if (s.startValue > s.endValue) [start, end] = [end, start];
+    const h = r - this.totalOffset;
+    return { rect: Rect.fromLTRB(c.dx - h, c.dy - h, c.dx + h, c.dy + h), start, end };
+  }
+
+  private _edgeSweep(start: number, end: number): number {
+    let d = end - start;
+    const inv = this.axisRenderer!.axis.isInversed;
+    if (!inv && d < 0) d += 360;
+    if (inv && d > 0) d -= 360;
+    return d;
+  }
+
+  /** The unequal band's outline about the axis centre, turned to the band's start angle. */
+  bandPath(): Path {
+    const axis = this.axisRenderer!;
+    const g = axis.geometry;
+    const s = this._settings;
+    const { minimum: m, maximum: M, startAngle: S, isInversed: inv } = axis.axis;
+    const t0 = inv ? S + g.sweepAngle - (g.sweepAngle * (s.startValue - m)) / (M - m) : S + (g.sweepAngle * (s.startValue - m)) / (M - m);
+    const outer = this._edge(0, 0);
+    const inner = this._edge(this.actualStartWidth, this.actualEndWidth);
+    const outerSweep = this._edgeSweep(outer.start, outer.end);
+    const innerSweep = -this._edgeSweep(inner.start, inner.end);
+    const local = new Path();
+    local.arcTo(outer.rect, toRad(outer.start), toRad(outerSweep), true);
+    local.arcTo(inner.rect, toRad(inner.end), toRad(innerSweep), false);
+    local.close();
+    const cos = Math.cos(toRad(t0));
+    const sin = Math.sin(toRad(t0));
+    // Turn by the start angle and move to the axis centre (column-major 4 × 4).
+    const mtx = [cos, sin, 0, 0, -sin, cos, 0, 0, 0, 0, 1, 0, g.axisCenter.dx, g.axisCenter.dy, 0, 1];
+    return local.transform(mtx);
+  }
+
+  override paint(context: PaintingContext, offset: Offset): void {
+    const axis = this.axisRenderer;
+    if (axis == null || !axis.geometry.isValid) return;
+    this.calculateRangePosition();
+    const g = axis.geometry;
+    const s = this._settings;
+    const opacity = this._animation?.value ?? 1;
+    const base = s.color ?? new Color(0xfff67280);
+    const canvas = context.canvas;
+    canvas.save();
+    canvas.translate(offset.dx, offset.dy);
+    if (s.startValue !== s.endValue) {
+      const paint = new Paint({ color: base.withOpacity(base.opacity * opacity) });
+      const equal = this.actualStartWidth === this.actualEndWidth;
+      const d = g.radius - (this.actualStartWidth / 2 + this.totalOffset);
+      const rect = Rect.fromLTRB(g.axisCenter.dx - d, g.axisCenter.dy - d, g.axisCenter.dx + d, g.axisCenter.dy + d);
+      if (s.gradient != null && s.gradient.colors.length > 0) {
+        const n = s.gradient.colors.length;
+        const stops = s.gradient.stops != null && s.gradient.stops.length > 0 ? s.gradient.stops : s.gradient.colors.map((_c: Color, i: number) => i / n);
+        const inv = axis.axis.isInversed;
+        paint.shader = new SweepGradient({
+          colors: inv ? [...s.gradient.colors].reverse() : s.gradient.colors,
+          stops: calculateGradientStops(stops, inv, Math.abs(this.rangeSweepAngle)),
+          startAngle: 0,
+          endAngle: Math.PI * 2,
+          transform: null,
+        }).createShader(rect);
+      }
+      if (equal) {
+        paint.style = PaintingStyle.stroke;
+        paint.strokeWidth = this.actualStartWidth;
+        canvas.drawArc(rect, toRad(this.rangeStartAngle), toRad(this.rangeSweepAngle), false, paint);
+      } else canvas.drawPath(this.bandPath(), paint);
+    }
+    if (s.label != null) {
+      const color = (s.labelStyle.color ?? getSaturationColor(base)).withOpacity(opacity);
+      const tp = layoutText(s.label, s.labelStyle, color);
+      const size = getTextSize(s.label, s.labelStyle);
+      const mid = g.valueToFactor((s.startValue + s.endValue) / 2) * g.sweepAngle + axis.axis.startAngle;
+      canvas.save();
+      canvas.translate(this.labelPosition.dx, this.labelPosition.dy);
+      canvas.rotate(toRad(mid - 90));
+      canvas.scale(-1, -1);
+      tp.paint(canvas, new Offset(-size.width / 2, -size.height / 2));
+      tp.dispose();
+      canvas.restore();
+    }
+    canvas.restore();
+  }
+}

@@ -1,0 +1,72 @@
+// Value records of the axis line and ticks.
+import type { Color, SweepGradient } from '@qx/toolkit/ui';
+import { CornerStyle, GaugeSizeUnit } from '../utils/enum';
+
+function sameList(a: readonly number[] | null, b: readonly number[] | null): boolean {
+  if (a == null || b == null) return a === b;
+  return a.length === b.length && a.every((v, i) => v === b[i]);
+}
+
+export class AxisLineStyle {
+  readonly thicknessUnit: GaugeSizeUnit;
+  readonly thickness: number;
+  readonly color: Color | null;
+  readonly cornerStyle: CornerStyle;
+  readonly dashArray: readonly number[] | null;
+  readonly gradient: SweepGradient | null;
+
+  constructor(o: { thicknessUnit?: GaugeSizeUnit; thickness?: number; color?: Color | null; cornerStyle?: CornerStyle; dashArray?: readonly number[] | null; gradient?: SweepGradient | null } = {}) {
+    this.gradient = o.gradient ?? null;
+    this.thicknessUnit = o.thicknessUnit ?? GaugeSizeUnit.logicalPixel;
+    this.thickness = o.thickness ?? 10;
+    this.color = o.color ?? null;
+    this.cornerStyle = o.cornerStyle ?? CornerStyle.bothFlat;
+    this.dashArray = o.dashArray ?? null;
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof AxisLineStyle &&
+      other.thickness === this.thickness &&
+      other.thicknessUnit === this.thicknessUnit &&
+      (other.color?.value ?? null) === (this.color?.value ?? null) &&
+      sameList(other.dashArray, this.dashArray) &&
+      other.gradient === this.gradient &&
+      other.cornerStyle === this.cornerStyle
+    );
+  }
+}
+
+export class MajorTickStyle {
+  readonly length: number;
+  readonly lengthUnit: GaugeSizeUnit;
+  readonly thickness: number;
+  readonly color: Color | null;
+  readonly dashArray: readonly number[] | null;
+
+  constructor(o: { length?: number; lengthUnit?: GaugeSizeUnit; thickness?: number; color?: Color | null; dashArray?: readonly number[] | null } = {}) {
+    this.length = o.length ?? 7;
+    this.lengthUnit = o.lengthUnit ?? GaugeSizeUnit.logicalPixel;
+    this.thickness = o.thickness ?? 1.5;
+    this.color = o.color ?? null;
+    this.dashArray = o.dashArray ?? null;
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof MajorTickStyle &&
+      other.constructor === this.constructor &&
+      other.length === this.length &&
+      other.thickness === this.thickness &&
+      other.lengthUnit === this.lengthUnit &&
+      (other.color?.value ?? null) === (this.color?.value ?? null) &&
+      sameList(other.dashArray, this.dashArray)
+    );
+  }
+}
+
+export class MinorTickStyle extends MajorTickStyle {
+  constructor(o: { length?: number; lengthUnit?: GaugeSizeUnit; thickness?: number; color?: Color | null; dashArray?: readonly number[] | null } = {}) {
+    super({ ...o, length: o.length ?? 5 });
+  }
+}

@@ -1,0 +1,41 @@
+// The text style record of labels and marker texts; unset fields fall back to the theme.
+import { type Color, FontStyle, type FontWeight, TextStyle } from '@qx/toolkit/ui';
+
+export class GaugeTextStyle {
+  readonly color: Color | null;
+  readonly fontFamily: string | null;
+  readonly fontStyle: FontStyle | null;
+  readonly fontWeight: FontWeight | null;
+  readonly fontSize: number | null;
+
+  constructor(o: { color?: Color | null; fontFamily?: string | null; fontStyle?: FontStyle | null; fontWeight?: FontWeight | null; fontSize?: number | null } = {}) {
+    this.color = o.color ?? null;
+    this.fontFamily = o.fontFamily ?? null;
+    this.fontStyle = o.fontStyle ?? null;
+    this.fontWeight = o.fontWeight ?? null;
+    this.fontSize = o.fontSize ?? null;
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof GaugeTextStyle &&
+      other.constructor === GaugeTextStyle &&
+      (other.color?.value ?? null) === (this.color?.value ?? null) &&
+      other.fontFamily === this.fontFamily &&
+      other.fontSize === this.fontSize &&
+      other.fontStyle === this.fontStyle &&
+      other.fontWeight === this.fontWeight
+    );
+  }
+
+  /** The toolkit text style of this record, with `fallbackColor` and a 12 px size where unset. */
+  toTextStyle(fallbackColor: Color | null, fallbackSize = 12): TextStyle {
+    return new TextStyle({
+      color: this.color ?? fallbackColor,
+      fontSize: this.fontSize ?? fallbackSize,
+      fontWeight: this.fontWeight,
+      fontStyle: this.fontStyle ?? FontStyle.normal,
+      fontFamily: this.fontFamily,
+    });
+  }
+}

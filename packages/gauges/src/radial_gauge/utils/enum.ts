@@ -1,0 +1,35 @@
+// Enumerations shared by every element of the radial gauge.
+
+export const GaugeSizeUnit = { factor: 'factor', logicalPixel: 'logicalPixel' } as const;
+export type GaugeSizeUnit = (typeof GaugeSizeUnit)[keyof typeof GaugeSizeUnit];
+
+export const CornerStyle = { bothFlat: 'bothFlat', bothCurve: 'bothCurve', startCurve: 'startCurve', endCurve: 'endCurve' } as const;
+export type CornerStyle = (typeof CornerStyle)[keyof typeof CornerStyle];
+
+export const ElementsPosition = { inside: 'inside', outside: 'outside' } as const;
+export type ElementsPosition = (typeof ElementsPosition)[keyof typeof ElementsPosition];
+
+export const GaugeAlignment = { near: 'near', center: 'center', far: 'far' } as const;
+export type GaugeAlignment = (typeof GaugeAlignment)[keyof typeof GaugeAlignment];
+
+export const AnimationType = {
+  bounceOut: 'bounceOut',
+  ease: 'ease',
+  easeInCirc: 'easeInCirc',
+  easeOutBack: 'easeOutBack',
+  elasticOut: 'elasticOut',
+  linear: 'linear',
+  slowMiddle: 'slowMiddle',
+} as const;
+export type AnimationType = (typeof AnimationType)[keyof typeof AnimationType];
+
+export const MarkerType = {
+  invertedTriangle: 'invertedTriangle',
+  circle: 'circle',
+  rectangle: 'rectangle',
+  image: 'image',
+  text: 'text',
+  diamond: 'diamond',
+  triangle: 'triangle',
+} as const;
+export type MarkerType = (typeof MarkerType)[keyof typeof MarkerType];

@@ -1,0 +1,89 @@
+// Drawing helpers shared by the axis, ranges and pointers.
+import { Curves, type Curve } from '@qx/toolkit/animation';
+import { Color, Offset, Path, Size, TextAlign, TextDirection, TextPainter, TextSpan } from '@qx/toolkit/ui';
+import type { GaugeTextStyle } from '../styles/radial_text_style';
+import { AnimationType } from './enum';
+
+/** The point at `degrees` and `distance` from the origin. */
+export function getDegreeToPoint(degrees: number, distance: number): Offset {
+  const a = degrees * 0.017453292519943295;
+  return new Offset(Math.cos(a) * distance, Math.sin(a) * distance);
+}
+
+/** Gradient stops spread over a sweep; reversed and mirrored on an inversed axis. */
+export function calculateGradientStops(offsets: readonly number[], isInversed: boolean, sweepAngle: number): number[] {
+  const stops = offsets.map((o) => Math.abs((sweepAngle / 360) * o));
+  return isInversed ? stops.map((s) => 1 - s).reverse() : stops;
+}
+
+/** A list of dash and gap lengths read round and round. */
+export class CircularIntervalList {
+  private _index = 0;
+  constructor(private readonly _values: readonly number[]) {}
+  get next(): number {
+    if (this._index >= this._values.length) this._index = 0;
+    return this._values[this._index++];
+  }
+}
+
+/** Whether a dash list can be drawn: two or more entries, the first two above zero. */
+export function isDashable(dashArray: readonly number[] | null): dashArray is readonly number[] {
+  return dashArray != null && dashArray.length >= 2 && dashArray[0] > 0 && dashArray[1] > 0;
+}
+
+/** The dashes of `source`, lengths taken from `intervals`. Lengths must be positive. */
+export function dashPath(source: Path, intervals: CircularIntervalList): Path {
+  const dest = new Path();
+  for (const metric of source.computeMetrics({ forceClosed: false })) {
+    let distance = 0;
+    let draw = true;
+    while (distance < metric.length) {
+      const len = intervals.next;
+      if (!(len > 0)) break;
+      if (draw) dest.addPath(metric.extractPath(distance, distance + len), Offset.zero);
+      distance += len;
+      draw = !draw;
+    }
+  }
+  return dest;
+}
+
+/** A readable text colour over `color`. */
+export function getSaturationColor(color: Color): Color {
+  const brightness = Math.round((299 * color.red + 587 * color.green + 114 * color.blue) / 1000);
+  return brightness < 128 ? new Color(0xfff5f5f5) : new Color(0xff333333);
+}
+
+export function curveOf(type: AnimationType): Curve {
+  switch (type) {
+    case AnimationType.bounceOut:
+      return Curves.bounceOut;
+    case AnimationType.ease:
+      return Curves.ease;
+    case AnimationType.easeInCirc:
+      return Curves.easeInCirc;
+    case AnimationType.easeOutBack:
+      return Curves.easeOutBack;
+    case AnimationType.elasticOut:
+      return Curves.elasticOut;
+    case AnimationType.slowMiddle:
+      return Curves.slowMiddle;
+    default:
+      return Curves.linear;
+  }
+}
+
+/** A text laid out on one line, left to right, centred. */
+export function layoutText(text: string, style: GaugeTextStyle, fallbackColor: Color | null): TextPainter {
+  const p = new TextPainter({ text: new TextSpan({ text, style: style.toTextStyle(fallbackColor) }), textAlign: TextAlign.center, textDirection: TextDirection.ltr });
+  p.layout();
+  return p;
+}
+
+/** The size of a text in a gauge text style. */
+export function getTextSize(text: string, style: GaugeTextStyle): Size {
+  const p = layoutText(text, style, null);
+  const s = new Size(p.width, p.height);
+  p.dispose();
+  return s;
+}

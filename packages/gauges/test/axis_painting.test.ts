@@ -1,0 +1,162 @@
+import { describe, it, expect } from 'vitest';
+import { Duration } from '@qx/toolkit/foundation';
+import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
+import { Color, Path, Size } from '@qx/toolkit/ui';
+import { MemoryImage, StatefulBuilder, type Widget } from '@qx/toolkit/widgets';
+import { encode } from 'fast-png';
+import {
+  AxisLineStyle, CircularIntervalList, CornerStyle, GaugeRange, GaugeTextStyle, MajorTickStyle, NeedlePointer, QxRadialGauge, RadialAxis, RadialAxisState,
+  calculateGradientStops, dashPath, getSaturationColor,
+} from '../src/index';
+import { app, out, placed } from './fixture';
+
+const pump = async (t: WidgetTester, w: Widget, size = new Size(350, 350)) => {
+  await t.pumpWidget(app(w), { size });
+  await t.pump();
+};
+const gauge = (axis: RadialAxis, animateOnLoad = false) => new QxRadialGauge({ axes: [axis], animateOnLoad });
+
+describe('drawing helpers', () => {
+  it('spreads gradient stops over the sweep and mirrors them on an inversed axis', () => {
+    expect(calculateGradientStops([0, 0.5], false, 280)).toEqual([0, expect.closeTo(0.38889, 4)]);
+    expect(calculateGradientStops([0, 0.5], true, 280)).toEqual([expect.closeTo(0.61111, 4), 1]);
+  });
+
+  it('cuts a path into dashes, cycling the lengths', () => {
+    const p = new Path();
+    p.moveTo(0, 0);
+    p.lineTo(30, 0);
+    const dashes = dashPath(p, new CircularIntervalList([8, 3])).computeMetrics().toArray();
+    expect(dashes.map((m) => Math.round(m.length))).toEqual([8, 8, 8]);
+    // Lengths of zero would never advance: the path is left undashed instead of looping.
+    expect(dashPath(p, new CircularIntervalList([0, 0])).computeMetrics().toArray()).toHaveLength(0);
+  });
+
+  it('picks a readable text colour over a band', () => {
+    expect(getSaturationColor(new Color(0xff000080)).value).toBe(0xfff5f5f5);
+    expect(getSaturationColor(new Color(0xffffeb3b)).value).toBe(0xff333333);
+  });
+
+  it('compares style records by value', () => {
+    expect(new AxisLineStyle({ dashArray: [4, 2] }).equals(new AxisLineStyle({ dashArray: [4, 2] }))).toBe(true);
+    expect(new AxisLineStyle({ dashArray: null }).equals(new AxisLineStyle({ dashArray: [] }))).toBe(false);
+    expect(new GaugeTextStyle({ fontSize: 12, color: new Color(0xff000000) }).equals(new GaugeTextStyle({ fontSize: 12, color: new Color(0xff000000) }))).toBe(true);
+  });
+});
+
+describe('axis painting', () => {
+  it('draws a full circle without a doubled tick at the start', async () => {
+    await withWidgetTester(async (t) => {
+      await pump(t, gauge(new RadialAxis({ startAngle: 0, endAngle: 360, interval: 10, minorTicksPerInterval: 0, showAxisLine: false, showLabels: false })));
+      // Eleven major tick places, the first and last coincide: ten lines.
+      expect(t.painted().callsTo('drawLine')).toHaveLength(10);
+    });
+  });
+
+  it('draws a dashed axis line flat-ended whatever its corner style', async () => {
+    await withWidgetTester(async (t) => {
+      await pump(t, gauge(new RadialAxis({ showTicks: false, showLabels: false, axisLineStyle: new AxisLineStyle({ dashArray: [8, 3], cornerStyle: CornerStyle.bothCurve, thickness: 12 }) })));
+      const [line] = placed(t.painted().commands, 'drawPath');
+      const paint = line.command.args[1] as { style: string; strokeWidth: number };
+      expect(paint.style).toBe('stroke');
+      expect(paint.strokeWidth).toBe(12);
+      expect((line.command.args[0] as Path).computeMetrics().toArray().length).toBeGreaterThan(50);
+      await t.savePng(out('axis_dashed.png'));
+    });
+  });
+
+  it('colours ticks and labels inside a range with the range colour', async () => {
+    await withWidgetTester(async (t) => {
+      const axis = new RadialAxis({ interval: 20, useRangeColorForAxis: true, showLastLabel: true, minorTicksPerInterval: 0, ranges: [new GaugeRange({ startValue: 0, endValue: 40 })] });
+      await pump(t, gauge(axis));
+      const colours = t.painted().callsTo('drawLine').map((c) => (c.args[2] as { color: Color }).color.value);
+      expect(colours.slice(0, 3)).toEqual([0xfff67280, 0xfff67280, 0xfff67280]);
+      expect(colours[3]).not.toBe(0xfff67280);
+    });
+  });
+
+  it('shows labels one after another while the loading animation runs, and skips the last by default', async () => {
+    await withWidgetTester(async (t) => {
+      await pump(t, gauge(new RadialAxis({ pointers: [new NeedlePointer({ value: 10 })] }), true));
+      const counts: number[] = [];
+      for (let i = 0; i < 8; i++) {
+        await t.pump(new Duration({ milliseconds: 250 }));
+        counts.push(t.painted().texts.length);
+      }
+      await t.pumpAndSettle();
+      expect(counts.some((c) => c > 0 && c < 10)).toBe(true);
+      expect([...counts].sort((a, b) => a - b)).toEqual(counts);
+      expect(t.painted().texts.map((x) => x.text)).toEqual(['0', '10', '20', '30', '40', '50', '60', '70', '80', '90']);
+    });
+  });
+
+  it('turns rotated labels along the circle', async () => {
+    await withWidgetTester(async (t) => {
+      await pump(t, gauge(new RadialAxis({ startAngle: 270, endAngle: 270, interval: 25, canRotateLabels: true, showTicks: false, showAxisLine: false })));
+      const cmds = t.painted().commands;
+      const texts = [...placed(cmds, 'drawParagraph'), ...placed(cmds, 'drawTextRun')];
+      expect(texts).toHaveLength(4);
+      // Labels at 270° (top) and 90° (bottom): turned by angle − 90 plus a half turn.
+      const turn = (i: number) => Math.round(((((texts[i].rotation * 180) / Math.PI + 180) % 360) + 360) % 360);
+      expect(turn(0)).toBe(0);
+      expect(turn(2)).toBe(180);
+      await t.savePng(out('axis_rotated_labels.png'));
+    });
+  });
+});
+
+describe('background image', () => {
+  it('is stretched over the square of the axis once it has loaded', async () => {
+    await withWidgetTester(async (t) => {
+      const png = encode({ width: 4, height: 2, data: new Uint8Array(4 * 2 * 4).fill(200), channels: 4 });
+      await pump(t, gauge(new RadialAxis({ centerX: 0.4, backgroundImage: new MemoryImage(png) })), new Size(400, 300));
+      for (let i = 0; i < 5 && t.painted().callsTo('drawImageRect').length === 0; i++) {
+        await new Promise((r) => setTimeout(r, 10));
+        await t.pump();
+      }
+      const dst = t.painted().callsTo('drawImageRect')[0].args[2] as { left: number; top: number; right: number; bottom: number };
+      expect([dst.left, dst.top, dst.right, dst.bottom]).toEqual([10, 0, 310, 300]);
+    });
+  });
+});
+
+describe('settings changes', () => {
+  const harness = () => {
+    let axis = new RadialAxis({ pointers: [new NeedlePointer({ value: 40 })] });
+    let set: ((f: () => void) => void) | null = null;
+    const w = new StatefulBuilder({ builder: (_c, s) => ((set = s), gauge(axis)) });
+    return { w, change: (a: RadialAxis) => set!(() => (axis = a)) };
+  };
+
+  it('tells the elements to follow a geometry change only', async () => {
+    await withWidgetTester(async (t) => {
+      const h = harness();
+      await pump(t, h.w);
+      const state = t.state<RadialAxisState>(find.byType(RadialAxis));
+      const before = state.repaintNotifier.value;
+      h.change(new RadialAxis({ minorTicksPerInterval: 3, showLastLabel: true, majorTickStyle: new MajorTickStyle({ color: new Color(0xff00ff00) }), pointers: [new NeedlePointer({ value: 40 })] }));
+      await t.pump();
+      expect(state.repaintNotifier.value).toBe(before);
+      h.change(new RadialAxis({ startAngle: 180, pointers: [new NeedlePointer({ value: 40 })] }));
+      await t.pump();
+      expect(state.repaintNotifier.value).toBe(before + 1);
+    });
+  });
+
+  it('restarts pointer animations when a pointer changes its animation settings, not when its value moves', async () => {
+    await withWidgetTester(async (t) => {
+      const h = harness();
+      await pump(t, h.w);
+      const state = t.state<RadialAxisState>(find.byType(RadialAxis));
+      expect(state.pointerAnimationControllers).toHaveLength(0);
+      h.change(new RadialAxis({ pointers: [new NeedlePointer({ value: 70 })] }));
+      await t.pump();
+      expect(state.pointerAnimationControllers).toHaveLength(0);
+      h.change(new RadialAxis({ pointers: [new NeedlePointer({ value: 70, enableAnimation: true, animationDuration: 300 })] }));
+      await t.pump();
+      expect(state.pointerAnimationControllers).toHaveLength(1);
+      expect(state.pointerAnimationControllers[0].duration!.inMilliseconds).toBe(300);
+      await t.pumpAndSettle();
+    });
+  });
+});

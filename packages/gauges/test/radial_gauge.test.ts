@@ -1,0 +1,415 @@
+import { describe, it, expect } from 'vitest';
+import { Duration } from '@qx/toolkit/foundation';
+import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
+import { Color, Offset, Size, TextStyle } from '@qx/toolkit/ui';
+import { SizedBox, StatefulBuilder, Text, type Widget } from '@qx/toolkit/widgets';
+import {
+  CornerStyle, GaugeAlignment, GaugeAnnotation, GaugeRange, GaugeSizeUnit, GaugeTitle, MarkerPointer, MarkerType, NeedlePointer, QxRadialGauge, RadialAxis,
+  RangePointer, RenderGaugeAnnotation, RenderGaugeRange, RenderMarkerPointer, RenderNeedlePointer, RenderRadialAxisWidget, RenderRangePointer, TailStyle,
+  WidgetPointer, RenderWidgetPointer, type ValueChangingArgs, cornerAngle, type QxRadialGaugeState,
+} from '../src/index';
+import { encode } from 'fast-png';
+import { MemoryAssetBundle, setRootBundle } from '@qx/toolkit/services';
+import { app, norm, out, placed } from './fixture';
+
+const S = new Size(350, 350);
+// In a 350 × 350 box: centre (175, 175), radius 0.95 × 175.
+const R = 166.25;
+const pump = async (t: WidgetTester, w: Widget, size = S) => {
+  await t.pumpWidget(app(w), { size });
+  await t.pump();
+};
+const gauge = (axis: RadialAxis, o: { animateOnLoad?: boolean; title?: GaugeTitle } = {}) => new QxRadialGauge({ axes: [axis], ...o });
+const rad = (d: number) => (d * Math.PI) / 180;
+
+describe('needle pointer', () => {
+  it.each([
+    { value: 50, o: {}, angle: 270 },
+    { value: 0, o: {}, angle: 130 },
+    { value: 150, o: {}, angle: 410 },
+    { value: -20, o: {}, angle: 130 },
+    { value: 25, o: { isInversed: true }, angle: 340 },
+    { value: 30, o: { startAngle: 180, endAngle: 0, minimum: 0, maximum: 60 }, angle: 270 },
+  ])('value $value points at $angle° %#', async ({ value, o, angle }) => {
+    await withWidgetTester(async (t) => {
+      const needle = new NeedlePointer({ value, needleLength: 0.8 });
+      await pump(t, gauge(new RadialAxis({ ...o, pointers: [needle] })));
+      const box = t.renderObject<RenderNeedlePointer>(find.byWidget(needle));
+      box.calculatePosition();
+      expect(box.angle).toBeCloseTo(angle, 9);
+      // The needle path is drawn in a frame turned by the angle plus 90°.
+      const path = placed(t.painted().commands, 'drawPath').filter((p) => p.dx === 175 && p.dy === 175).at(-1)!;
+      expect(norm((path.rotation * 180) / Math.PI)).toBeCloseTo(norm(angle + 90), 6);
+    });
+  });
+
+  it('takes a factor length up to one radius and a pixel tail opposite the tip', async () => {
+    await withWidgetTester(async (t) => {
+      const needle = new NeedlePointer({ value: 50, needleLength: 1.5, tailStyle: new TailStyle({ width: 4, length: 20, lengthUnit: GaugeSizeUnit.logicalPixel }) });
+      await pump(t, gauge(new RadialAxis({ showAxisLine: false, pointers: [needle] })));
+      const box = t.renderObject<RenderNeedlePointer>(find.byWidget(needle));
+      expect(box.actualNeedleLength).toBeCloseTo(R, 9);
+      expect(box.actualCapRadius).toBeCloseTo(0.08 * R, 9);
+      const paths = placed(t.painted().commands, 'drawPath').filter((p) => p.dx === 175);
+      const bounds = paths.map((p) => (p.command.args[0] as { getBounds(): { top: number; bottom: number } }).getBounds());
+      expect(bounds[0].top).toBeCloseTo(-R, 6);
+      expect(bounds[1].bottom).toBeCloseTo(20, 6);
+    });
+  });
+});
+
+describe('marker pointer', () => {
+  it.each([
+    { value: 50, markerOffset: 0, unit: GaugeSizeUnit.logicalPixel, angle: 270, dist: R - 5 },
+    { value: 0, markerOffset: 10, unit: GaugeSizeUnit.logicalPixel, angle: 130, dist: R - 10 - 5 },
+    { value: 100, markerOffset: -0.1, unit: GaugeSizeUnit.factor, angle: 50, dist: R + 0.1 * R - 5 },
+  ])('value $value sits on the axis line at $angle°, offset $markerOffset', async ({ value, markerOffset, unit, angle, dist }) => {
+    await withWidgetTester(async (t) => {
+      const marker = new MarkerPointer({ value, markerOffset, offsetUnit: unit, markerType: MarkerType.circle, markerWidth: 12, markerHeight: 12 });
+      await pump(t, gauge(new RadialAxis({ pointers: [marker] })));
+      const box = t.renderObject<RenderMarkerPointer>(find.byWidget(marker));
+      box.calculatePosition();
+      expect(box.markerCenter.dx).toBeCloseTo(175 + dist * Math.cos(rad(angle)), 6);
+      expect(box.markerCenter.dy).toBeCloseTo(175 + dist * Math.sin(rad(angle)), 6);
+      // A circle marker draws the oval of its size centred on that point.
+      const oval = t.painted().callsTo('drawOval').length + t.painted().callsTo('drawPath').length;
+      expect(oval).toBeGreaterThan(0);
+    });
+  });
+});
+
+describe('marker images and hover', () => {
+  it('loads an image marker from the asset bundle and draws it into the marker rectangle', async () => {
+    const data = new Uint8Array(8 * 8 * 4).fill(255);
+    const previous = setRootBundle(new MemoryAssetBundle({ 'images/ball.png': encode({ width: 8, height: 8, data, channels: 4 }) }));
+    try {
+      await withWidgetTester(async (t) => {
+        const marker = new MarkerPointer({ value: 50, markerType: MarkerType.image, imageUrl: 'images/ball.png', markerWidth: 24, markerHeight: 16 });
+        await pump(t, gauge(new RadialAxis({ pointers: [marker] })));
+        for (let i = 0; i < 5 && t.painted().callsTo('drawImageRect').length === 0; i++) {
+          await new Promise((r) => setTimeout(r, 10));
+          await t.pump();
+        }
+        const [call] = t.painted().callsTo('drawImageRect');
+        const dst = call.args[2] as { left: number; top: number; width: number; height: number };
+        expect([dst.left, dst.top, dst.width, dst.height]).toEqual([-12, -8, 24, 16]);
+      });
+    } finally {
+      setRootBundle(previous);
+    }
+  });
+
+  it('draws the hover overlay 15 px larger than the marker while the mouse is over it', async () => {
+    await withWidgetTester(async (t) => {
+      const marker = new MarkerPointer({ value: 50, markerType: MarkerType.rectangle, markerWidth: 10, markerHeight: 10, color: new Color(0xff2196f3), enableDragging: true });
+      await pump(t, gauge(new RadialAxis({ showTicks: false, showLabels: false, pointers: [marker] })));
+      // The gauge background fills the whole box; the marker itself is drawn as a path.
+      const small = () => t.painted().rects.filter((r) => r.width < 350).map((r) => [r.width, r.height]);
+      expect(small()).toEqual([]);
+      await t.hover(new Offset(175, 175 - (R - 5)));
+      await t.pump();
+      const box = t.renderObject<RenderMarkerPointer>(find.byWidget(marker));
+      expect(box.isHovered).toBe(true);
+      expect(small()).toEqual([[40, 40]]);
+    });
+  });
+});
+
+describe('range pointer', () => {
+  it.each([
+    { corner: CornerStyle.bothFlat, inv: false },
+    { corner: CornerStyle.bothCurve, inv: false },
+    { corner: CornerStyle.startCurve, inv: false },
+    { corner: CornerStyle.endCurve, inv: true },
+  ])('arcs from the minimum to the value with $corner ends (inversed $inv)', async ({ corner, inv }) => {
+    await withWidgetTester(async (t) => {
+      const p = new RangePointer({ value: 70, width: 20, cornerStyle: corner });
+      await pump(t, gauge(new RadialAxis({ isInversed: inv, pointers: [p] })));
+      const box = t.renderObject<RenderRangePointer>(find.byWidget(p));
+      box.calculatePosition();
+      const sweep = inv ? -0.7 * 280 : 0.7 * 280;
+      expect(box.startArc).toBeCloseTo(inv ? 410 : 130, 9);
+      expect(box.endArc).toBeCloseTo(sweep, 9);
+      expect(box.arcRect.right).toBeCloseTo(R - 10, 9);
+      const c = cornerAngle(R - 10, 10);
+      const expected = { bothFlat: [box.startArc, sweep], bothCurve: [c, sweep - 2 * c], startCurve: [c, sweep - c], endCurve: [0, sweep + c] }[corner];
+      expect((box.startCornerRadian * 180) / Math.PI).toBeCloseTo(expected[0], 6);
+      expect((box.sweepCornerRadian * 180) / Math.PI).toBeCloseTo(expected[1], 6);
+    });
+  });
+
+  it('draws nothing at the minimum', async () => {
+    await withWidgetTester(async (t) => {
+      const p = new RangePointer({ value: 0, width: 20, color: new Color(0xff123456) });
+      await pump(t, gauge(new RadialAxis({ showTicks: false, showLabels: false, showAxisLine: false, pointers: [p] })));
+      expect(t.painted().callsTo('drawPath')).toHaveLength(0);
+    });
+  });
+});
+
+describe('gauge range', () => {
+  it('draws an equal-width band as an arc from the start to the end value', async () => {
+    await withWidgetTester(async (t) => {
+      const r = new GaugeRange({ startValue: 20, endValue: 60, startWidth: 12, endWidth: 12 });
+      await pump(t, gauge(new RadialAxis({ showTicks: false, showLabels: false, showAxisLine: false, ranges: [r] })));
+      const arc = t.painted().callsTo('drawArc')[0];
+      const [rect, start, sweep, , paint] = arc.args as [{ right: number }, number, number, boolean, { strokeWidth: number; color: Color }];
+      expect(start).toBeCloseTo(rad(130 + 0.2 * 280), 9);
+      expect(sweep).toBeCloseTo(rad(0.4 * 280), 9);
+      expect(rect.right - 175).toBeCloseTo(R - 6, 9);
+      expect(paint.strokeWidth).toBe(12);
+      expect(paint.color.value).toBe(0xfff67280);
+    });
+  });
+
+  it('narrows or widens an unequal band along its length, inside the axis radius', async () => {
+    await withWidgetTester(async (t) => {
+      const r = new GaugeRange({ startValue: 0, endValue: 100, startWidth: 0.05, endWidth: 0.2, sizeUnit: GaugeSizeUnit.factor, rangeOffset: 0.02 });
+      await pump(t, gauge(new RadialAxis({ showTicks: false, showLabels: false, ranges: [r] })));
+      const box = t.renderObject<RenderGaugeRange>(find.byWidget(r));
+      expect([box.actualStartWidth, box.actualEndWidth].map((x) => x / R)).toEqual([0.05, 0.2].map((x) => expect.closeTo(x, 9)));
+      const path = box.bandPath();
+      // Near the start the band spans radius 0.98R down to 0.93R; near the end down to 0.78R.
+      const at = (deg: number, f: number) => path.contains(new Offset(175 + f * R * Math.cos(rad(deg)), 175 + f * R * Math.sin(rad(deg))));
+      expect(at(131, 0.95)).toBe(true);
+      expect(at(131, 0.9)).toBe(false);
+      expect(at(131, 0.99)).toBe(false);
+      expect(at(409, 0.8)).toBe(true);
+      expect(at(270, R - 1)).toBe(false);
+      await t.savePng(out('range_unequal.png'));
+    });
+  });
+});
+
+describe('annotations', () => {
+  it.each([
+    { o: { angle: 90, positionFactor: 0.5 }, deg: 90, f: 0.5, v: GaugeAlignment.center },
+    { o: { angle: 0, positionFactor: 1 }, deg: 0, f: 1, v: GaugeAlignment.near },
+    { o: { axisValue: 50, positionFactor: 0.8 }, deg: 270, f: 0.8, v: GaugeAlignment.far },
+    { o: { positionFactor: 0.3 }, deg: 0, f: 0.3, v: GaugeAlignment.center },
+  ])('places its widget by angle or value at factor $f of the radius %#', async ({ o, deg, f, v }) => {
+    await withWidgetTester(async (t) => {
+      const a = new GaugeAnnotation({ widget: new SizedBox({ width: 40, height: 20 }), verticalAlignment: v, ...o });
+      await pump(t, gauge(new RadialAxis({ annotations: [a] })));
+      const box = t.renderObject<RenderGaugeAnnotation>(find.byWidget(a));
+      const d = f * R - 5;
+      const dy = v === GaugeAlignment.near ? 0 : v === GaugeAlignment.far ? 20 : 10;
+      expect(box.childOffset.dx).toBeCloseTo(175 + d * Math.cos(rad(deg)) - 20, 6);
+      expect(box.childOffset.dy).toBeCloseTo(175 + d * Math.sin(rad(deg)) - dy, 6);
+    });
+  });
+
+  it('centres a widget pointer on the axis line at its value', async () => {
+    await withWidgetTester(async (t) => {
+      const p = new WidgetPointer({ value: 50, offset: 10, child: new SizedBox({ width: 30, height: 30 }) });
+      await pump(t, gauge(new RadialAxis({ pointers: [p] })));
+      const box = t.renderObject<RenderWidgetPointer>(find.byWidget(p));
+      expect(box.childOffset.dx).toBeCloseTo(175 - 15, 6);
+      expect(box.childOffset.dy).toBeCloseTo(175 - (R - 10 - 5) - 15, 6);
+    });
+  });
+});
+
+describe('dragging a pointer', () => {
+  type Log = { start: number[]; changed: number[]; end: number[] };
+  const draggable = (log: Log, o: { cancelAbove?: number; snap?: boolean } = {}) =>
+    new StatefulBuilder({
+      builder: (_ctx, setState) => {
+        const g = gauge(
+          new RadialAxis({
+            pointers: [
+              new MarkerPointer({
+                value: log.changed.at(-1) ?? 0,
+                enableDragging: true,
+                markerType: MarkerType.circle,
+                markerWidth: 20,
+                markerHeight: 20,
+                onValueChangeStart: (v) => log.start.push(v),
+                onValueChangeEnd: (v) => log.end.push(v),
+                onValueChanging: (a: ValueChangingArgs) => {
+                  if (o.cancelAbove != null && a.value > o.cancelAbove) a.cancel = true;
+                },
+                onValueChanged: (v) => setState(() => log.changed.push(o.snap ? Math.round(v / 10) * 10 : v)),
+              }),
+            ],
+          }),
+        );
+        return g;
+      },
+    });
+  const onArc = (deg: number, r = R - 5) => new Offset(175 + r * Math.cos(rad(deg)), 175 + r * Math.sin(rad(deg)));
+
+  it('reports start, each step and end, and the pointer follows the stored value', async () => {
+    await withWidgetTester(async (t) => {
+      const log: Log = { start: [], changed: [], end: [] };
+      await pump(t, draggable(log));
+      const g = await t.startGesture(onArc(130));
+      await g.moveTo(onArc(200));
+      await t.pump();
+      await g.moveTo(onArc(270));
+      await t.pump();
+      await g.up();
+      await t.pump();
+      expect(log.start).toEqual([0]);
+      expect(log.changed).toEqual([expect.closeTo(25, 6), expect.closeTo(50, 6)]);
+      expect(log.end).toEqual([expect.closeTo(50, 6)]);
+      const box = t.renderObject<RenderMarkerPointer>(find.byType(MarkerPointer));
+      expect(box.value).toBeCloseTo(50, 6);
+      expect(box.isDragged).toBe(false);
+    });
+  });
+
+  it('ignores steps outside the sweep and refused steps, and takes snapped values from the callback', async () => {
+    await withWidgetTester(async (t) => {
+      const log: Log = { start: [], changed: [], end: [] };
+      await pump(t, draggable(log, { cancelAbove: 60, snap: true }));
+      const g = await t.startGesture(onArc(130));
+      await g.moveTo(onArc(90)); // the gap at the bottom of the default axis
+      await g.moveTo(onArc(262));
+      await g.moveTo(onArc(340)); // would be 75: refused
+      await g.up();
+      await t.pump();
+      expect(log.changed).toEqual([50]);
+      expect(t.renderObject<RenderMarkerPointer>(find.byType(MarkerPointer)).value).toBe(50);
+    });
+  });
+
+  it.each([
+    { kind: 'needle', start: false, end: false, grab: 270, r: R * 0.5 },
+    { kind: 'range', start: false, end: true, grab: 270, r: R - 5 },
+    { kind: 'widget', start: true, end: true, grab: 270, r: R - 5 },
+  ])('drags a $kind pointer with only the callbacks its kind has', async ({ kind, start, end, grab, r }) => {
+    await withWidgetTester(async (t) => {
+      const log: Log = { start: [], changed: [], end: [] };
+      const cbs = { onValueChangeStart: (v: number) => log.start.push(v), onValueChangeEnd: (v: number) => log.end.push(v), onValueChanged: (v: number) => log.changed.push(v) };
+      const pointer =
+        kind === 'needle'
+          ? new NeedlePointer({ value: 50, enableDragging: true, needleLength: 0.8, ...cbs } as ConstructorParameters<typeof NeedlePointer>[0])
+          : kind === 'range'
+            ? new RangePointer({ value: 50, enableDragging: true, ...cbs })
+            : new WidgetPointer({ value: 50, enableDragging: true, child: new SizedBox({ width: 24, height: 24 }), ...cbs });
+      await pump(t, gauge(new RadialAxis({ pointers: [pointer] })));
+      const g = await t.startGesture(onArc(grab, r));
+      await g.moveTo(onArc(340, r));
+      await t.pump();
+      await g.up();
+      expect(log.changed).toEqual([expect.closeTo(75, 6)]);
+      expect(log.start.length > 0).toBe(start);
+      expect(log.end.length > 0).toBe(end);
+    });
+  });
+
+  it('does not pick a pointer whose dragging is off, and reports axis taps', async () => {
+    await withWidgetTester(async (t) => {
+      const changed: number[] = [];
+      const tapped: number[] = [];
+      const axis = new RadialAxis({ onAxisTapped: (v) => tapped.push(v), pointers: [new NeedlePointer({ value: 50, onValueChanged: (v) => changed.push(v) })] });
+      await pump(t, gauge(axis));
+      const g = await t.startGesture(onArc(270, 60));
+      await g.moveTo(onArc(300, 60));
+      await g.up();
+      await t.tap(onArc(130 + 140, R - 5));
+      expect(changed).toEqual([]);
+      expect(tapped).toEqual([expect.closeTo(50, 6)]);
+    });
+  });
+});
+
+describe('pointer animation', () => {
+  it('starts 50 ms after the first build and moves from the minimum to the value on the test clock', async () => {
+    await withWidgetTester(async (t) => {
+      const needle = new NeedlePointer({ value: 80, enableAnimation: true, animationDuration: 1000, animationType: 'linear' });
+      await pump(t, gauge(new RadialAxis({ pointers: [needle] })));
+      const box = t.renderObject<RenderNeedlePointer>(find.byWidget(needle));
+      const angle = () => {
+        const path = placed(t.painted().commands, 'drawPath').filter((p) => p.dx === 175 && p.dy === 175).at(-1)!;
+        return norm((path.rotation * 180) / Math.PI - 90);
+      };
+      expect(box.pointerAnimation!.value).toBe(0);
+      await t.pump(new Duration({ milliseconds: 50 }));
+      await t.pump(new Duration({ milliseconds: 500 }));
+      expect(box.pointerAnimation!.value).toBeCloseTo(0.4, 1);
+      expect(angle()).toBeCloseTo(norm(130 + 0.4 * 280), -0.5);
+      await t.pumpAndSettle();
+      expect(box.needsAnimate).toBe(false);
+      expect(angle()).toBeCloseTo(norm(130 + 0.8 * 280), 6);
+    });
+  });
+
+  it('animates a value change from the previous value', async () => {
+    await withWidgetTester(async (t) => {
+      let value = 20;
+      let set: ((f: () => void) => void) | null = null;
+      const w = new StatefulBuilder({ builder: (_c, s) => ((set = s), gauge(new RadialAxis({ pointers: [new NeedlePointer({ value, enableAnimation: true, animationDuration: 400, animationType: 'linear' })] }))) });
+      await pump(t, w);
+      await t.pumpAndSettle();
+      set!(() => (value = 60));
+      await t.pump();
+      const box = t.renderObject<RenderNeedlePointer>(find.byType(NeedlePointer));
+      await t.pump(new Duration({ milliseconds: 200 }));
+      expect(box.pointerAnimation!.value).toBeCloseTo(0.4, 1);
+      await t.pumpAndSettle();
+      expect(box.oldValue).toBe(60);
+    });
+  });
+
+  it('hides the needle until the loading animation reaches the pointers', async () => {
+    await withWidgetTester(async (t) => {
+      const needle = new NeedlePointer({ value: 80 });
+      await pump(t, gauge(new RadialAxis({ pointers: [needle] }), { animateOnLoad: true }));
+      // The axis line is drawn about the centre too; the needle adds a second path there.
+      const needleDrawn = () => placed(t.painted().commands, 'drawPath').filter((p) => p.dx === 175 && p.dy === 175).length === 2;
+      expect(needleDrawn()).toBe(false);
+      await t.pump(new Duration({ milliseconds: 1000 }));
+      const mid = t.painted().texts.length;
+      expect(mid).toBeGreaterThan(0);
+      await t.pumpAndSettle();
+      expect(needleDrawn()).toBe(true);
+      expect(t.painted().texts.length).toBe(10);
+    });
+  });
+});
+
+describe('gauge widget', () => {
+  it('puts the title above the axes and exports at three times its size', async () => {
+    await withWidgetTester(async (t) => {
+      const axis = new RadialAxis({ pointers: [new NeedlePointer({ value: 30 })] });
+      const key = new (await import('@qx/toolkit/widgets')).GlobalKey<QxRadialGaugeState>();
+      await pump(t, new QxRadialGauge({ key, axes: [axis], title: new GaugeTitle({ text: 'Speed', textStyle: new TextStyle({ fontSize: 20 }) }) }), new Size(300, 300));
+      const axisBox = t.renderObject<RenderRadialAxisWidget>(find.byType(RadialAxis));
+      expect(axisBox.size.height).toBeLessThan(300 - 20);
+      expect(t.painted().hasText('Speed')).toBe(true);
+      const image = await key.currentState!.toImage();
+      expect([image.width, image.height]).toEqual([900, 900]);
+      await t.savePng(out('gauge_title.png'));
+    });
+  });
+
+  it('draws no labels, ticks or pointers when minimum is not below maximum', async () => {
+    await withWidgetTester(async (t) => {
+      await pump(t, gauge(new RadialAxis({ minimum: 50, maximum: 50, pointers: [new NeedlePointer({ value: 50 }), new RangePointer({ value: 50 })], ranges: [new GaugeRange({ startValue: 0, endValue: 10 })] })));
+      expect(t.pendingErrors).toHaveLength(0);
+      const f = t.painted();
+      expect(f.texts).toHaveLength(0);
+      expect(f.callsTo('drawLine')).toHaveLength(0);
+      expect(f.callsTo('drawCircle')).toHaveLength(0);
+    });
+  });
+
+  it('shows the samples of a full gauge', async () => {
+    await withWidgetTester(async (t) => {
+      const axis = new RadialAxis({
+        startAngle: 150,
+        endAngle: 30,
+        canScaleToFit: true,
+        axisLineStyle: undefined,
+        ranges: [new GaugeRange({ startValue: 0, endValue: 50, color: new Color(0xff4caf50), startWidth: 5, endWidth: 20 }), new GaugeRange({ startValue: 50, endValue: 100, color: new Color(0xffff5722), label: 'High', startWidth: 20, endWidth: 20 })],
+        pointers: [new RangePointer({ value: 65, width: 8, cornerStyle: CornerStyle.bothCurve, pointerOffset: 30, color: new Color(0xff3f51b5) }), new NeedlePointer({ value: 65, needleEndWidth: 6, tailStyle: new TailStyle({ width: 6, length: 0.15 }) }), new MarkerPointer({ value: 20, markerType: MarkerType.invertedTriangle, color: new Color(0xff000000), markerWidth: 14, markerHeight: 14, markerOffset: -12 })],
+        annotations: [new GaugeAnnotation({ widget: new Text('65 km/h', { style: new TextStyle({ color: new Color(0xff000000), fontSize: 18 }) }), angle: 90, positionFactor: 0.6 })],
+      });
+      await pump(t, gauge(axis), new Size(400, 300));
+      await t.savePng(out('gauge_full.png'));
+      expect(t.painted().hasText('65 km/h')).toBe(true);
+    });
+  });
+});
