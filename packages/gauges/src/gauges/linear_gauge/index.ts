@@ -1,0 +1,10 @@
+// The linear gauge: widget, settings, elements and their render boxes.
+export * from './utils/enums';
+export { getStartCurve, getEndCurve } from './utils/linear_gauge_helper';
+export * from './axis/linear_axis_renderer';
+export * from './range/linear_gauge_range';
+export * from './pointers/linear_bar_pointer';
+export * from './pointers/linear_marker_pointer';
+export * from './gauge/linear_gauge_scope';
+export * from './gauge/render_linear_gauge';
+export * from './gauge/linear_gauge';
