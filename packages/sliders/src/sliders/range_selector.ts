@@ -1,0 +1,429 @@
+// The range selector: two thumbs drawn over a child (usually a chart), the parts outside the
+// selected range shaded, the range shared through a controller, with an optional deferred update.
+import { Duration, Timer, type Key } from '@qx/toolkit/foundation';
+import { AnimationController } from '@qx/toolkit/animation';
+import { BoxParentData, type PaintingContext, type PipelineOwner, type RenderBox } from '@qx/toolkit/rendering';
+import { Color, EdgeInsets, Offset, Paint, Rect, Size, TextDirection } from '@qx/toolkit/ui';
+import { SlottedMultiChildRenderObjectWidget, StatefulWidget, TickerProviderStateMixin, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import { Theme } from '@qx/toolkit/material';
+import { NumberFormat } from '@qx/toolkit/intl';
+import { QxRangeSelectorTheme, QxRangeSelectorThemeData, type RangeController, type QxSliderThemeData } from '@qx/core';
+import { QxRangeValues, sameValue, type ChildElements, type RangeValuesCallback, type SliderDragMode, type SliderFormatterCallback, type SliderValue } from './common';
+import { RenderBaseRangeSlider, type RangeSliderBoxSettings, type RangeSliderControllers } from './range_slider_base';
+import { SliderCommonSettings, ambient, boxSettings, checkScale, pushSettings, type SliderCommonOptions } from './settings';
+import { isUsableScale } from './slider';
+import { resolveSliderTheme } from './theme';
+
+export interface QxRangeSelectorOptions extends SliderCommonOptions {
+  initialValues?: QxRangeValues | null;
+  onChanged?: RangeValuesCallback | null;
+  onChangeStart?: RangeValuesCallback | null;
+  onChangeEnd?: RangeValuesCallback | null;
+  controller?: RangeController<SliderValue> | null;
+  enabled?: boolean;
+  deferUpdateDelay?: number;
+  deferUpdate?: boolean;
+  enableIntervalSelection?: boolean;
+  dragMode?: SliderDragMode;
+  child?: Widget | null;
+  startThumbIcon?: Widget | null;
+  endThumbIcon?: Widget | null;
+}
+
+const k100ms = new Duration({ milliseconds: 100 });
+
+/** Two thumbs over a child with the outside of the range shaded; always horizontal. */
+export class QxRangeSelector extends StatefulWidget {
+  readonly settings: SliderCommonSettings;
+  readonly initialValues: QxRangeValues | null;
+  readonly onChanged: RangeValuesCallback | null;
+  readonly onChangeStart: RangeValuesCallback | null;
+  readonly onChangeEnd: RangeValuesCallback | null;
+  readonly controller: RangeController<SliderValue> | null;
+  readonly enabled: boolean;
+  readonly deferUpdateDelay: number;
+  readonly deferUpdate: boolean;
+  readonly enableIntervalSelection: boolean;
+  readonly dragMode: SliderDragMode;
+  readonly child: Widget | null;
+  readonly startThumbIcon: Widget | null;
+  readonly endThumbIcon: Widget | null;
+
+  constructor(o: QxRangeSelectorOptions) {
+    super({ key: o.key });
+    const start = o.controller?.start ?? o.initialValues?.start;
+    const end = o.controller?.end ?? o.initialValues?.end;
+    if (start == null || end == null) throw new TypeError('A range selector needs a controller or initial values');
+    checkScale(o.min, o.max, [start, end]);
+    if (o.deferUpdateDelay != null && !(Number.isInteger(o.deferUpdateDelay) && o.deferUpdateDelay >= 0)) throw new RangeError('deferUpdateDelay must be a whole number of milliseconds, 0 or more');
+    this.settings = new SliderCommonSettings(o);
+    this.initialValues = o.initialValues ?? null;
+    this.onChanged = o.onChanged ?? null;
+    this.onChangeStart = o.onChangeStart ?? null;
+    this.onChangeEnd = o.onChangeEnd ?? null;
+    this.controller = o.controller ?? null;
+    this.enabled = o.enabled ?? true;
+    this.deferUpdateDelay = o.deferUpdateDelay ?? 500;
+    this.deferUpdate = o.deferUpdate ?? false;
+    this.enableIntervalSelection = o.enableIntervalSelection ?? false;
+    this.dragMode = o.dragMode ?? 'onThumb';
+    this.child = o.child ?? null;
+    this.startThumbIcon = o.startThumbIcon ?? null;
+    this.endThumbIcon = o.endThumbIcon ?? null;
+  }
+
+  createState(): _QxRangeSelectorState {
+    return new _QxRangeSelectorState();
+  }
+}
+
+export class _QxRangeSelectorState extends TickerProviderStateMixin<QxRangeSelector> implements RangeSliderControllers {
+  overlayStartController!: AnimationController;
+  overlayEndController!: AnimationController;
+  stateController!: AnimationController;
+  startPositionController!: AnimationController;
+  endPositionController!: AnimationController;
+  tooltipAnimationStartController!: AnimationController;
+  tooltipAnimationEndController!: AnimationController;
+  /** The current values taken from the controller; unset without a controller. */
+  values: QxRangeValues | null = null;
+  private readonly _defaultNumberFormat = new NumberFormat('#.##');
+
+  private get _interactive(): boolean {
+    return this.widget.enabled && isUsableScale(this.widget.settings.min, this.widget.settings.max);
+  }
+
+  override initState(): void {
+    super.initState();
+    const c = this.widget.controller;
+    if (c != null) this.values = new QxRangeValues(c.start, c.end);
+    const make = (d: Duration): AnimationController => new AnimationController({ vsync: this, duration: d });
+    this.overlayStartController = make(k100ms);
+    this.overlayEndController = make(k100ms);
+    this.stateController = make(k100ms);
+    this.startPositionController = make(Duration.zero);
+    this.endPositionController = make(Duration.zero);
+    this.tooltipAnimationStartController = make(k100ms);
+    this.tooltipAnimationEndController = make(k100ms);
+    this.stateController.value = this._interactive ? 1 : 0;
+  }
+
+  override didUpdateWidget(oldWidget: QxRangeSelector): void {
+    super.didUpdateWidget(oldWidget);
+    const flag = this.widget.settings.shouldAlwaysShowTooltip;
+    if (oldWidget.settings.shouldAlwaysShowTooltip !== flag) {
+      this.tooltipAnimationStartController.value = flag ? 1 : 0;
+      this.tooltipAnimationEndController.value = flag ? 1 : 0;
+    }
+  }
+
+  override dispose(): void {
+    for (const c of [this.overlayStartController, this.overlayEndController, this.startPositionController, this.endPositionController, this.tooltipAnimationStartController, this.tooltipAnimationEndController, this.stateController]) c.dispose();
+    super.dispose();
+  }
+
+  readonly _getFormattedLabelText: SliderFormatterCallback = (_v, text) => text;
+  readonly _getFormattedTooltipText: SliderFormatterCallback = (_v, text) => text;
+
+  build(context: BuildContext): Widget {
+    const w = this.widget;
+    const values = this.values ?? w.initialValues!;
+    const rtl = ambient(context).textDirection === TextDirection.rtl;
+    const theme = resolveSliderTheme({
+      appTheme: Theme.of(context),
+      source: context,
+      theme: QxRangeSelectorTheme.of(context),
+      family: 'rangeSelector',
+      enabled: w.enabled,
+      activeColor: w.settings.activeColor,
+      inactiveColor: w.settings.inactiveColor,
+      showTicks: w.settings.showTicks,
+      vertical: false,
+    });
+    const base = boxSettings(w.settings, {
+      context,
+      sliderType: 'horizontal',
+      tooltipPosition: null,
+      isInversed: rtl,
+      theme,
+      defaultNumberFormat: this._defaultNumberFormat,
+      labelFormatter: this._getFormattedLabelText,
+      tooltipFormatter: this._getFormattedTooltipText,
+    });
+    return new _RangeSelectorRenderObjectWidget({
+      key: w.key,
+      settings: { ...base, values, dragMode: w.dragMode, enableIntervalSelection: w.enableIntervalSelection },
+      isInteractive: this._interactive,
+      deferUpdate: w.deferUpdate,
+      deferUpdateDelay: w.deferUpdateDelay,
+      child: w.child,
+      startThumbIcon: w.startThumbIcon,
+      endThumbIcon: w.endThumbIcon,
+      state: this,
+    });
+  }
+}
+
+interface RangeSelectorBoxArgs {
+  key?: Key | null;
+  settings: RangeSliderBoxSettings;
+  isInteractive: boolean;
+  deferUpdate: boolean;
+  deferUpdateDelay: number;
+  child: Widget | null;
+  startThumbIcon: Widget | null;
+  endThumbIcon: Widget | null;
+  state: _QxRangeSelectorState;
+}
+
+export class _RangeSelectorRenderObjectWidget extends SlottedMultiChildRenderObjectWidget<ChildElements, RenderBox> {
+  constructor(readonly args: RangeSelectorBoxArgs) {
+    super({ key: args.key });
+  }
+  get slots(): ChildElements[] {
+    return ['startThumbIcon', 'endThumbIcon', 'child'];
+  }
+  childForSlot(slot: ChildElements): Widget | null {
+    return slot === 'startThumbIcon' ? this.args.startThumbIcon : slot === 'endThumbIcon' ? this.args.endThumbIcon : this.args.child;
+  }
+  createRenderObject(_context: BuildContext): _RenderRangeSelector {
+    return new _RenderRangeSelector(this.args);
+  }
+  override updateRenderObject(_context: BuildContext, renderObject: _RenderRangeSelector): void {
+    const a = this.args;
+    const box = renderObject;
+    box.min = a.settings.min;
+    box.max = a.settings.max;
+    box.isInteractive = a.isInteractive;
+    box.deferUpdateDelay = a.deferUpdateDelay;
+    box.deferUpdate = a.deferUpdate;
+    pushSettings(box, a.settings);
+    box.enableIntervalSelection = a.settings.enableIntervalSelection;
+    box.dragMode = a.settings.dragMode;
+    box.followController();
+  }
+}
+
+/** The render box of the range selector. */
+export class _RenderRangeSelector extends RenderBaseRangeSlider {
+  readonly state: _QxRangeSelectorState;
+  private _inactiveRegionColor: Color;
+  private _activeRegionColor: Color;
+  deferUpdateTimer: Timer | null = null;
+  private _isInteractive: boolean;
+  private _deferUpdateDelay: number;
+  private _deferUpdate: boolean;
+  private _listening: RangeController<SliderValue> | null = null;
+  private readonly _controllerListener = (): void => this._handleRangeControllerChange();
+
+  constructor(a: RangeSelectorBoxArgs) {
+    super(a.settings, a.state);
+    this.state = a.state;
+    this._isInteractive = a.isInteractive;
+    this._deferUpdateDelay = a.deferUpdateDelay;
+    this._deferUpdate = a.deferUpdate;
+    const t = a.settings.sliderThemeData as QxRangeSelectorThemeData;
+    this._inactiveRegionColor = t.inactiveRegionColor ?? new Color(0);
+    this._activeRegionColor = t.activeRegionColor ?? new Color(0);
+  }
+
+  get child(): RenderBox | null {
+    return this.childForSlot('child');
+  }
+
+  get isInteractive(): boolean {
+    return this._isInteractive;
+  }
+  set isInteractive(v: boolean) {
+    if (v === this._isInteractive) return;
+    this._isInteractive = v;
+    if (v) this.state.stateController.forward();
+    else this.state.stateController.reverse();
+    this.markNeedsLayout();
+  }
+  get deferUpdateDelay(): number {
+    return this._deferUpdateDelay;
+  }
+  set deferUpdateDelay(v: number) {
+    this._deferUpdateDelay = v;
+  }
+  get deferUpdate(): boolean {
+    return this._deferUpdate;
+  }
+  set deferUpdate(v: boolean) {
+    this._deferUpdate = v;
+  }
+
+  protected override onThemeChanged(): void {
+    const t = this.sliderThemeData as QxSliderThemeData;
+    this.maxTrackHeight = Math.max(t.activeTrackHeight, t.inactiveTrackHeight);
+    if (t instanceof QxRangeSelectorThemeData) {
+      this._inactiveRegionColor = t.inactiveRegionColor ?? this._inactiveRegionColor;
+      this._activeRegionColor = t.activeRegionColor ?? this._activeRegionColor;
+    }
+  }
+
+  override attach(owner: PipelineOwner): void {
+    super.attach(owner);
+    this._listening = this.state.widget.controller;
+    this._listening?.addListener(this._controllerListener);
+  }
+
+  override detach(): void {
+    super.detach();
+    this.deferUpdateTimer?.cancel();
+    this.deferUpdateTimer = null;
+    this._listening?.removeListener(this._controllerListener);
+    this._listening = null;
+  }
+
+  /** Moves the listener to the widget's current controller when a rebuild handed it a new one. */
+  followController(): void {
+    if (!this.attached) return;
+    const c = this.state.widget.controller;
+    if (c === this._listening) return;
+    this._listening?.removeListener(this._controllerListener);
+    this._listening = c;
+    c?.addListener(this._controllerListener);
+  }
+
+  private _handleRangeControllerChange(): void {
+    if (!this.state.mounted) return;
+    const c = this.state.widget.controller;
+    if (c == null) return;
+    if (sameValue(this.values.start, c.start) && sameValue(this.values.end, c.end)) return;
+    const v = new QxRangeValues(this.getActualValue({ value: c.start }), this.getActualValue({ value: c.end }));
+    this.values = v;
+    this.state.values = v;
+    this.markNeedsPaint();
+  }
+
+  private _updateNewValues(values: QxRangeValues): void {
+    const w = this.state.widget;
+    w.onChanged?.(values);
+    const c = w.controller;
+    if (c != null) {
+      c.start = values.start;
+      c.end = values.end;
+    } else {
+      // Without a controller the selector keeps its values itself.
+      this.values = values;
+      this.markNeedsPaint();
+    }
+  }
+
+  override updateValues(newValues: QxRangeValues): void {
+    if (this._isInteractive && !this.isIntervalTapped) {
+      if (this.sameValues(newValues, this.values)) {
+        this.markNeedsSemanticsUpdate();
+        return;
+      }
+      if (this._deferUpdate) {
+        this.deferUpdateTimer?.cancel();
+        this.deferUpdateTimer = new Timer(new Duration({ milliseconds: this._deferUpdateDelay }), () => {
+          this.deferUpdateTimer = null;
+          if (this.state.mounted) this._updateNewValues(newValues);
+        });
+        this.values = newValues;
+        this.markNeedsPaint();
+      } else {
+        this._updateNewValues(newValues);
+      }
+    }
+    this.markNeedsSemanticsUpdate();
+  }
+
+  protected override reportEndValues(values: QxRangeValues): void {
+    if (this.isIntervalTapped) this._updateNewValues(values);
+    if (this._deferUpdate) {
+      this.deferUpdateTimer?.cancel();
+      this.deferUpdateTimer = null;
+      this._updateNewValues(values);
+    }
+  }
+
+  protected sendSemanticValues(values: QxRangeValues): void {
+    if (this._isInteractive) this._updateNewValues(values);
+  }
+
+  protected semanticTexts(name: string, value: string, increased: string, decreased: string): [string, string, string] {
+    return [`the ${name} value is ${value}`, `the ${name}  value is ${increased}`, `the ${name}  value is ${decreased}`];
+  }
+
+  get elementsActualHeight(): number {
+    const T = Math.max(this.actualTickHeight, this.actualMinorTickHeight);
+    return Math.max(2 * this.trackOffset.dy, this.trackOffset.dy + this.maxTrackHeight / 2 + T + this.actualLabelHeight);
+  }
+
+  get adjustTrackY(): number {
+    return Math.abs(this.sliderThemeData.activeTrackHeight - this.sliderThemeData.inactiveTrackHeight);
+  }
+
+  override performLayout(): void {
+    const c = this.constraints;
+    const t = this.sliderThemeData;
+    const m = Math.min(t.activeTrackHeight, t.inactiveTrackHeight);
+    const H = this.elementsActualHeight;
+    const T = Math.max(this.actualTickHeight, this.actualMinorTickHeight);
+    let E = Math.max(this.trackOffset.dy + m / 2, this.maxTrackHeight / 2 + m / 2 + T + this.actualLabelHeight);
+    if (H > c.maxHeight) E -= H - c.maxHeight;
+    const child = this.child;
+    let cw = 0;
+    let ch = 0;
+    if (child != null) {
+      const dx = this.trackOffset.dx;
+      const cc = c.deflate(EdgeInsets.fromLTRB(dx, 0, dx, E));
+      child.layout(cc, { parentUsesSize: true });
+      (child.parentData as BoxParentData).offset = new Offset(dx, 0);
+      cw = child.size.width;
+      ch = child.size.height;
+    }
+    this.layoutThumbIcon(this.startThumbIcon);
+    this.layoutThumbIcon(this.endThumbIcon);
+    let width = cw > 0 ? cw + 2 * this.trackOffset.dx : this.minimumTrackLength + 2 * this.trackOffset.dx;
+    let height = ch + E;
+    if (Number.isFinite(c.maxWidth) && c.maxWidth < width) width = c.maxWidth;
+    if (Number.isFinite(c.maxHeight) && c.maxHeight < height) height = c.maxHeight;
+    // The constraints' minimum holds too: a box must never be smaller than its parent demands.
+    this.size = c.constrain(new Size(width, Math.max(0, height)));
+    this.generateLabelsAndMajorTicks();
+    this.generateMinorTicks();
+  }
+
+  override paint(context: PaintingContext, offset: Offset): void {
+    let y = 0;
+    const child = this.child;
+    if (child != null) {
+      context.paintChild(child, (child.parentData as BoxParentData).offset.translate(offset.dx, offset.dy));
+      y = child.size.height;
+      if (y >= this.constraints.maxHeight) {
+        const t = this.sliderThemeData;
+        y -= this.elementsActualHeight - Math.max(this.overlayShape.getPreferredSize(t).height, this.thumbShape.getPreferredSize(t).height) / 2;
+      }
+    }
+    y -= this.adjustTrackY / 2;
+    y = Math.max(y, this.trackOffset.dy - this.maxTrackHeight / 2);
+    this.drawRangeSliderElements(context, offset, new Offset(offset.dx, offset.dy + y));
+  }
+
+  protected override drawRegions(context: PaintingContext, trackRect: Rect, offset: Offset, start: Offset, end: Offset): void {
+    const child = this.child;
+    if (child == null || !(child.size.width > 1 && child.size.height > 1)) return;
+    const [left, right] = this.textDirection === TextDirection.rtl ? [end, start] : [start, end];
+    const a = this.sliderThemeData.activeTrackHeight;
+    const b = this.sliderThemeData.inactiveTrackHeight;
+    const sideBottom = a > b ? trackRect.top + (a - b) / 2 : trackRect.top;
+    const midBottom = a > b ? trackRect.top : trackRect.top + (b - a) / 2;
+    const top = offset.dy;
+    const canvas = context.canvas;
+    const inactive = new Paint({ color: this._inactiveRegionColor });
+    canvas.drawRect(Rect.fromLTRB(trackRect.left, top, left.dx, sideBottom), inactive);
+    canvas.drawRect(Rect.fromLTRB(left.dx, top, right.dx, midBottom), new Paint({ color: this._activeRegionColor }));
+    canvas.drawRect(Rect.fromLTRB(right.dx, top, trackRect.right, sideBottom), inactive);
+  }
+
+  /** The region colours now in use. */
+  get regionColors(): { inactive: Color; active: Color } {
+    return { inactive: this._inactiveRegionColor, active: this._activeRegionColor };
+  }
+}

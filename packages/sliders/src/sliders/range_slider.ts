@@ -1,0 +1,253 @@
+// The two-thumb range slider: widget, state, render-object widget and render box.
+import { Duration, type Key } from '@qx/toolkit/foundation';
+import { AnimationController } from '@qx/toolkit/animation';
+import type { PaintingContext, RenderBox } from '@qx/toolkit/rendering';
+import { Offset } from '@qx/toolkit/ui';
+import { SlottedMultiChildRenderObjectWidget, StatefulWidget, TickerProviderStateMixin, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import { Theme } from '@qx/toolkit/material';
+import { NumberFormat } from '@qx/toolkit/intl';
+import { QxRangeSliderTheme } from '@qx/core';
+import type { ChildElements, QxRangeValues, RangeValuesCallback, SliderDragMode, SliderFormatterCallback, SliderTooltipPosition, SliderType, SliderValue } from './common';
+import { RenderBaseRangeSlider, type RangeSliderBoxSettings, type RangeSliderControllers } from './range_slider_base';
+import { SliderCommonSettings, boxSettings, checkScale, pushSettings, type SliderCommonOptions } from './settings';
+import { isRtl, isUsableScale } from './slider';
+import { resolveSliderTheme } from './theme';
+
+export interface QxRangeSliderOptions extends SliderCommonOptions {
+  values: QxRangeValues;
+  onChanged?: RangeValuesCallback | null;
+  onChangeStart?: RangeValuesCallback | null;
+  onChangeEnd?: RangeValuesCallback | null;
+  enableIntervalSelection?: boolean;
+  dragMode?: SliderDragMode;
+  isInversed?: boolean;
+  tooltipPosition?: SliderTooltipPosition | null;
+  startThumbIcon?: Widget | null;
+  endThumbIcon?: Widget | null;
+}
+
+const k100ms = new Duration({ milliseconds: 100 });
+
+/** A slider with two thumbs selecting a range; without `onChanged` it is disabled. */
+export class QxRangeSlider extends StatefulWidget {
+  readonly sliderType: SliderType;
+  readonly tooltipPosition: SliderTooltipPosition | null;
+  readonly settings: SliderCommonSettings;
+  readonly values: QxRangeValues;
+  readonly onChanged: RangeValuesCallback | null;
+  readonly onChangeStart: RangeValuesCallback | null;
+  readonly onChangeEnd: RangeValuesCallback | null;
+  readonly enableIntervalSelection: boolean;
+  readonly dragMode: SliderDragMode;
+  readonly isInversed: boolean;
+  readonly startThumbIcon: Widget | null;
+  readonly endThumbIcon: Widget | null;
+
+  constructor(o: QxRangeSliderOptions, sliderType: SliderType = 'horizontal') {
+    super({ key: o.key });
+    checkScale(o.min, o.max, [o.values.start, o.values.end]);
+    this.sliderType = sliderType;
+    this.tooltipPosition = o.tooltipPosition ?? (sliderType === 'vertical' ? 'left' : null);
+    this.settings = new SliderCommonSettings(o);
+    this.values = o.values;
+    this.onChanged = o.onChanged ?? null;
+    this.onChangeStart = o.onChangeStart ?? null;
+    this.onChangeEnd = o.onChangeEnd ?? null;
+    this.enableIntervalSelection = o.enableIntervalSelection ?? false;
+    this.dragMode = o.dragMode ?? 'onThumb';
+    this.isInversed = o.isInversed ?? false;
+    this.startThumbIcon = o.startThumbIcon ?? null;
+    this.endThumbIcon = o.endThumbIcon ?? null;
+  }
+
+  static vertical(o: QxRangeSliderOptions): QxRangeSlider {
+    return new QxRangeSlider(o, 'vertical');
+  }
+
+  createState(): _QxRangeSliderState {
+    return new _QxRangeSliderState();
+  }
+}
+
+export class _QxRangeSliderState extends TickerProviderStateMixin<QxRangeSlider> implements RangeSliderControllers {
+  overlayStartController!: AnimationController;
+  overlayEndController!: AnimationController;
+  stateController!: AnimationController;
+  startPositionController!: AnimationController;
+  endPositionController!: AnimationController;
+  tooltipAnimationStartController!: AnimationController;
+  tooltipAnimationEndController!: AnimationController;
+  private readonly _defaultNumberFormat = new NumberFormat('#.##');
+
+  private get _enabled(): boolean {
+    return this.widget.onChanged != null && isUsableScale(this.widget.settings.min, this.widget.settings.max);
+  }
+
+  override initState(): void {
+    super.initState();
+    const make = (d: Duration): AnimationController => new AnimationController({ vsync: this, duration: d });
+    this.overlayStartController = make(k100ms);
+    this.overlayEndController = make(k100ms);
+    this.stateController = make(k100ms);
+    this.startPositionController = make(Duration.zero);
+    this.endPositionController = make(Duration.zero);
+    this.tooltipAnimationStartController = make(k100ms);
+    this.tooltipAnimationEndController = make(k100ms);
+    this.stateController.value = this._enabled ? 1 : 0;
+  }
+
+  override didUpdateWidget(oldWidget: QxRangeSlider): void {
+    super.didUpdateWidget(oldWidget);
+    const flag = this.widget.settings.shouldAlwaysShowTooltip;
+    if (oldWidget.settings.shouldAlwaysShowTooltip !== flag) {
+      this.tooltipAnimationStartController.value = flag ? 1 : 0;
+      this.tooltipAnimationEndController.value = flag ? 1 : 0;
+    }
+  }
+
+  override dispose(): void {
+    for (const c of [this.overlayStartController, this.overlayEndController, this.stateController, this.startPositionController, this.endPositionController, this.tooltipAnimationStartController, this.tooltipAnimationEndController]) c.dispose();
+    super.dispose();
+  }
+
+  readonly _onChanged = (v: QxRangeValues): void => {
+    if (v === this.widget.values) return;
+    this.widget.onChanged?.(v);
+  };
+  readonly _getFormattedLabelText: SliderFormatterCallback = (_v, text) => text;
+  readonly _getFormattedTooltipText: SliderFormatterCallback = (_v, text) => text;
+
+  build(context: BuildContext): Widget {
+    const w = this.widget;
+    const enabled = this._enabled;
+    const isInversed = w.sliderType === 'horizontal' && isRtl(context) ? true : w.isInversed;
+    const theme = resolveSliderTheme({
+      appTheme: Theme.of(context),
+      source: context,
+      theme: QxRangeSliderTheme.of(context),
+      family: 'rangeSlider',
+      enabled,
+      activeColor: w.settings.activeColor,
+      inactiveColor: w.settings.inactiveColor,
+      showTicks: w.settings.showTicks,
+      vertical: w.sliderType === 'vertical',
+    });
+    const base = boxSettings(w.settings, {
+      context,
+      sliderType: w.sliderType,
+      tooltipPosition: w.tooltipPosition,
+      isInversed,
+      theme,
+      defaultNumberFormat: this._defaultNumberFormat,
+      labelFormatter: this._getFormattedLabelText,
+      tooltipFormatter: this._getFormattedTooltipText,
+    });
+    return new _RangeSliderRenderObjectWidget({
+      key: w.key,
+      settings: { ...base, values: w.values, dragMode: w.dragMode, enableIntervalSelection: w.enableIntervalSelection },
+      onChanged: enabled ? this._onChanged : null,
+      startThumbIcon: w.startThumbIcon,
+      endThumbIcon: w.endThumbIcon,
+      state: this,
+    });
+  }
+}
+
+interface RangeSliderBoxArgs {
+  key?: Key | null;
+  settings: RangeSliderBoxSettings;
+  onChanged: RangeValuesCallback | null;
+  startThumbIcon: Widget | null;
+  endThumbIcon: Widget | null;
+  state: _QxRangeSliderState;
+}
+
+export class _RangeSliderRenderObjectWidget extends SlottedMultiChildRenderObjectWidget<ChildElements, RenderBox> {
+  constructor(readonly args: RangeSliderBoxArgs) {
+    super({ key: args.key });
+  }
+  get slots(): ChildElements[] {
+    return ['startThumbIcon', 'endThumbIcon'];
+  }
+  childForSlot(slot: ChildElements): Widget | null {
+    return slot === 'startThumbIcon' ? this.args.startThumbIcon : slot === 'endThumbIcon' ? this.args.endThumbIcon : null;
+  }
+  createRenderObject(_context: BuildContext): _RenderRangeSlider {
+    return new _RenderRangeSlider(this.args);
+  }
+  override updateRenderObject(_context: BuildContext, renderObject: _RenderRangeSlider): void {
+    const a = this.args;
+    const box = renderObject;
+    box.min = a.settings.min;
+    box.max = a.settings.max;
+    box.values = a.settings.values;
+    box.onChanged = a.onChanged;
+    pushSettings(box, a.settings);
+    box.enableIntervalSelection = a.settings.enableIntervalSelection;
+    box.dragMode = a.settings.dragMode;
+  }
+}
+
+/** The render box of the range slider: reports new values through `onChanged`. */
+export class _RenderRangeSlider extends RenderBaseRangeSlider {
+  readonly state: _QxRangeSliderState;
+  private _onChanged: RangeValuesCallback | null;
+
+  constructor(a: RangeSliderBoxArgs) {
+    super(a.settings, a.state);
+    this.state = a.state;
+    this._onChanged = a.onChanged;
+  }
+
+  get onChanged(): RangeValuesCallback | null {
+    return this._onChanged;
+  }
+  set onChanged(v: RangeValuesCallback | null) {
+    if (v === this._onChanged) return;
+    const wasSet = this._onChanged != null;
+    this._onChanged = v;
+    if (wasSet !== (v != null)) {
+      if (this.isInteractive) this.state.stateController.forward();
+      else this.state.stateController.reverse();
+      this.markNeedsPaint();
+      this.markNeedsSemanticsUpdate();
+    }
+  }
+
+  get isInteractive(): boolean {
+    return this._onChanged != null;
+  }
+
+  override updateValues(values: QxRangeValues): void {
+    if (!this.isIntervalTapped && !this.sameValues(values, this.values)) this._onChanged?.(values);
+    this.markNeedsSemanticsUpdate();
+  }
+
+  protected override reportEndValues(values: QxRangeValues): void {
+    if (this.isIntervalTapped) this._onChanged?.(values);
+  }
+
+  protected sendSemanticValues(values: QxRangeValues): void {
+    this._onChanged?.(values);
+  }
+
+  protected semanticTexts(name: string, value: string, increased: string, decreased: string): [string, string, string] {
+    return [`the ${name} value is ${value}`, `the  ${name} value is ${increased}`, `the  ${name} value is ${decreased}`];
+  }
+
+  override performLayout(): void {
+    this.layoutSliderBox();
+    this.layoutThumbIcon(this.startThumbIcon);
+    this.layoutThumbIcon(this.endThumbIcon);
+  }
+
+  override paint(context: PaintingContext, offset: Offset): void {
+    const trackOffset =
+      this.sliderType === 'horizontal'
+        ? new Offset(offset.dx, offset.dy + (this.size.height - this.actualHeight) / 2 + this.trackOffset.dy - this.maxTrackHeight / 2)
+        : new Offset(offset.dx + (this.size.width - this.actualHeight) / 2 + this.trackOffset.dx - this.maxTrackHeight / 2, offset.dy);
+    this.drawRangeSliderElements(context, offset, trackOffset);
+  }
+}
+
+export type { SliderValue };

@@ -1,0 +1,603 @@
+// The render box shared by the range slider and the range selector: two thumbs that never cross,
+// drag modes, interval selection with animated thumbs, overlays, tooltips and the thumb semantics.
+import { DateTime, Duration, Timer } from '@qx/toolkit/foundation';
+import { AnimationStatus, CurvedAnimation, Curves, type AnimationController } from '@qx/toolkit/animation';
+import type { DragDownDetails, DragStartDetails, DragUpdateDetails, PointerEnterEvent, PointerExitEvent, TapDownDetails } from '@qx/toolkit/gestures';
+import { BoxParentData, SemanticsConfiguration, SemanticsNode, type PaintingContext, type PipelineOwner, type RenderBox } from '@qx/toolkit/rendering';
+import { Offset, Rect, TextDirection } from '@qx/toolkit/ui';
+import { defaultValueText, numerize, QxRangeValues, sameValue, type QxThumb, type SliderDragMode, type SliderValue } from './common';
+import { RenderBaseSlider, type BaseSliderSettings } from './slider_base';
+import { QxPaddleTooltipShape, QxRectangularTooltipShape } from './slider_shapes';
+
+/** The animation controllers a two-thumb box reads from its widget's state. */
+export interface RangeSliderControllers {
+  readonly mounted: boolean;
+  overlayStartController: AnimationController;
+  overlayEndController: AnimationController;
+  stateController: AnimationController;
+  startPositionController: AnimationController;
+  endPositionController: AnimationController;
+  tooltipAnimationStartController: AnimationController;
+  tooltipAnimationEndController: AnimationController;
+}
+
+export interface RangeSliderBoxSettings extends BaseSliderSettings {
+  values: QxRangeValues;
+  dragMode: SliderDragMode;
+  enableIntervalSelection: boolean;
+}
+
+const k500ms = new Duration({ milliseconds: 500 });
+
+export abstract class RenderBaseRangeSlider extends RenderBaseSlider {
+  protected readonly controllers: RangeSliderControllers;
+  protected readonly _overlayStartAnimation: CurvedAnimation;
+  protected readonly _overlayEndAnimation: CurvedAnimation;
+  protected readonly _stateAnimation: CurvedAnimation;
+  protected readonly _tooltipStartAnimation: CurvedAnimation;
+  protected readonly _tooltipEndAnimation: CurvedAnimation;
+  protected _valuesInMilliseconds: QxRangeValues<number> = new QxRangeValues(0, 0);
+  protected _beginValues: QxRangeValues;
+  protected _newValues: QxRangeValues;
+  isDragged = false;
+  isIntervalTapped = false;
+  isLockedRange = false;
+  isDragStarted = false;
+  tooltipDelayTimer: Timer | null = null;
+  dragStartPosition = 0;
+  protected _values: QxRangeValues;
+  private _enableIntervalSelection: boolean;
+  dragMode: SliderDragMode;
+  startSemanticsNode: SemanticsNode | null = null;
+  endSemanticsNode: SemanticsNode | null = null;
+  private readonly _repaint = (): void => this.markNeedsPaint();
+  private readonly _positionStatus = (): void => this._handlePositionControllerStatusChange();
+  private readonly _tooltipStatus = (): void => this._handleTooltipAnimationStatusChange();
+
+  constructor(s: RangeSliderBoxSettings, controllers: RangeSliderControllers) {
+    super(s);
+    this.controllers = controllers;
+    this.dragMode = s.dragMode;
+    this._enableIntervalSelection = s.enableIntervalSelection;
+    this._overlayStartAnimation = new CurvedAnimation({ parent: controllers.overlayStartController, curve: Curves.fastOutSlowIn });
+    this._overlayEndAnimation = new CurvedAnimation({ parent: controllers.overlayEndController, curve: Curves.fastOutSlowIn });
+    this._stateAnimation = new CurvedAnimation({ parent: controllers.stateController, curve: Curves.easeInOut });
+    this._tooltipStartAnimation = new CurvedAnimation({ parent: controllers.tooltipAnimationStartController, curve: Curves.fastOutSlowIn });
+    this._tooltipEndAnimation = new CurvedAnimation({ parent: controllers.tooltipAnimationEndController, curve: Curves.fastOutSlowIn });
+    if (this.shouldAlwaysShowTooltip) {
+      controllers.tooltipAnimationStartController.value = 1;
+      controllers.tooltipAnimationEndController.value = 1;
+    }
+    this._values = this._store(s.values);
+    this._beginValues = this._values;
+    this._newValues = this._values;
+    this.labelValues = [];
+    this.updateTextPainter();
+    if (this._enableIntervalSelection) this._syncPositionControllers();
+  }
+
+  private _store(v: QxRangeValues): QxRangeValues {
+    if (this.isDateTime) {
+      this._valuesInMilliseconds = new QxRangeValues(numerize(v.start), numerize(v.end));
+      return v;
+    }
+    return new QxRangeValues(Number(v.start), Number(v.end));
+  }
+
+  get values(): QxRangeValues {
+    return this._values;
+  }
+  set values(v: QxRangeValues) {
+    if (v === this._values) return;
+    this._values = this._store(v);
+    this.markNeedsPaint();
+  }
+
+  get actualValues(): QxRangeValues<number> {
+    return this.isDateTime ? this._valuesInMilliseconds : (this._values as QxRangeValues<number>);
+  }
+
+  get enableIntervalSelection(): boolean {
+    return this._enableIntervalSelection;
+  }
+  set enableIntervalSelection(v: boolean) {
+    if (v === this._enableIntervalSelection) return;
+    this._enableIntervalSelection = v;
+    this._syncPositionControllers();
+  }
+
+  protected override onInversedChanged(): void {
+    this._syncPositionControllers();
+  }
+
+  private _syncPositionControllers(): void {
+    this.controllers.startPositionController.value = this.getFactorFromValue(this.actualValues.start);
+    this.controllers.endPositionController.value = this.getFactorFromValue(this.actualValues.end);
+  }
+
+  get startThumbIcon(): RenderBox | null {
+    return this.childForSlot('startThumbIcon');
+  }
+  get endThumbIcon(): RenderBox | null {
+    return this.childForSlot('endThumbIcon');
+  }
+
+  override get activeThumb(): QxThumb | null {
+    return this._activeThumbField;
+  }
+  override set activeThumb(v: QxThumb | null) {
+    const c = this.controllers;
+    if (v === this._activeThumbField && (c.overlayEndController.status === AnimationStatus.completed || c.overlayStartController.status === AnimationStatus.completed)) return;
+    this._activeThumbField = v;
+    this._forwardTooltipAndOverlayController();
+  }
+
+  override attach(owner: PipelineOwner): void {
+    super.attach(owner);
+    this._validForMouseTracker = true;
+    const c = this.controllers;
+    this._overlayStartAnimation.addListener(this._repaint);
+    this._overlayEndAnimation.addListener(this._repaint);
+    c.startPositionController.addListener(this._repaint);
+    c.startPositionController.addStatusListener(this._positionStatus);
+    c.endPositionController.addListener(this._repaint);
+    c.endPositionController.addStatusListener(this._positionStatus);
+    this._stateAnimation.addListener(this._repaint);
+    this._tooltipStartAnimation.addListener(this._repaint);
+    this._tooltipStartAnimation.addStatusListener(this._tooltipStatus);
+    this._tooltipEndAnimation.addListener(this._repaint);
+    this._tooltipEndAnimation.addStatusListener(this._tooltipStatus);
+  }
+
+  override detach(): void {
+    this._validForMouseTracker = false;
+    const c = this.controllers;
+    this._overlayStartAnimation.removeListener(this._repaint);
+    this._overlayEndAnimation.removeListener(this._repaint);
+    c.startPositionController.removeListener(this._repaint);
+    c.startPositionController.removeStatusListener(this._positionStatus);
+    c.endPositionController.removeListener(this._repaint);
+    c.endPositionController.removeStatusListener(this._positionStatus);
+    this._stateAnimation.removeListener(this._repaint);
+    this._tooltipStartAnimation.removeListener(this._repaint);
+    this._tooltipStartAnimation.removeStatusListener(this._tooltipStatus);
+    this._tooltipEndAnimation.removeListener(this._repaint);
+    this._tooltipEndAnimation.removeStatusListener(this._tooltipStatus);
+    this.tooltipDelayTimer?.cancel();
+    this.tooltipDelayTimer = null;
+    super.detach();
+  }
+
+  // ---- gestures ----
+  protected override get hasDragDown(): boolean {
+    return true;
+  }
+  protected override _onDragDown(d: DragDownDetails): void {
+    this.dragStartPosition = this.pointerPosition = this.mainAxisOf(d.globalPosition);
+  }
+  protected _onDragStart(d: DragStartDetails): void {
+    this.isDragStarted = true;
+    const at = this.mainAxisOf(d.globalPosition);
+    // Thumbs on one value: the drag's direction picks the thumb that can follow it.
+    const av = this.actualValues;
+    const from = this.sliderType === 'vertical' ? this.pointerPosition : this.dragStartPosition;
+    this._directionThumb = null;
+    if (av.start === av.end && at !== from) {
+      const towardsLarger = this._isBackward ? at < from : at > from;
+      this._directionThumb = towardsLarger ? 'end' : 'start';
+    }
+    if (this.sliderType === 'vertical') this.dragStartPosition = this.pointerPosition = at;
+    this._beginInteraction();
+    this._directionThumb = null;
+  }
+  private _directionThumb: QxThumb | null = null;
+  protected _onTapDown(d: TapDownDetails): void {
+    this.currentPointerType = 'down';
+    this.dragStartPosition = this.pointerPosition = this.mainAxisOf(d.globalPosition);
+    this._beginInteraction();
+  }
+  protected _onDragUpdate(d: DragUpdateDetails): void {
+    this.interactionFinished = false;
+    this.currentPointerType = 'move';
+    this.pointerPosition = this.mainAxisOf(d.globalPosition);
+    this._updateRangeValues(this.pointerPosition - this.dragStartPosition);
+    this.markNeedsPaint();
+  }
+  protected _onDragEnd(): void {
+    this._endInteraction();
+  }
+
+  /** Whether larger coordinates hold smaller values (the start thumb then lies at the larger coordinate). */
+  private get _isBackward(): boolean {
+    return (this.sliderType === 'horizontal' && this.isInversed) || (this.sliderType === 'vertical' && !this.isInversed);
+  }
+
+  private _beginInteraction(): void {
+    this._beginValues = this._values;
+    this.isIntervalTapped = false;
+    this.interactionFinished = false;
+    const av = this.actualValues;
+    const startPos = this.getPositionFromValue(av.start);
+    const endPos = this.getPositionFromValue(av.end);
+    const sd = Math.abs(startPos - this.pointerPosition);
+    const ed = Math.abs(endPos - this.pointerPosition);
+    const c = this.controllers;
+    if ((this.dragMode === 'both' || this.dragMode === 'betweenThumbs') && this._tappedBetweenThumbs(startPos, endPos)) {
+      c.overlayStartController.forward();
+      c.overlayEndController.forward();
+      if (!this.isDragStarted) {
+        this._newValues = this._values;
+        return;
+      }
+      this.isLockedRange = true;
+    } else {
+      if (this.dragMode === 'betweenThumbs') {
+        this._newValues = this._values;
+        return;
+      }
+      if (sd !== ed) {
+        this.activeThumb = sd < ed ? 'start' : 'end';
+      } else if (this._directionThumb != null) {
+        this.activeThumb = this._directionThumb;
+      } else {
+        if (this.activeThumb == null) this._setActiveThumb();
+        // Neither rule chose a thumb (equal distances to two different values): take the start thumb.
+        if (this.activeThumb == null) this.activeThumb = 'start';
+      }
+      (this.activeThumb === 'start' ? c.overlayStartController : c.overlayEndController).forward();
+    }
+    this._forwardTooltipAnimation();
+    this._updateRangeValues();
+    if (this.isIntervalTapped) this._syncPositionControllers();
+    this.markNeedsPaint();
+  }
+
+  private _tappedBetweenThumbs(startPos: number, endPos: number): boolean {
+    const t = this.actualThumbSize;
+    const half = (this.sliderType === 'horizontal' ? t.width : t.height) / 2;
+    const p = this.pointerPosition;
+    return this._isBackward ? p < startPos - half && p > endPos + half : p > startPos + half && p < endPos - half;
+  }
+
+  private _setActiveThumb(): void {
+    const av = this.actualValues;
+    if (av.start === av.end) this.activeThumb = av.start === this.actualMin ? 'end' : 'start';
+  }
+
+  private _forwardTooltipAndOverlayController(): void {
+    const c = this.controllers;
+    const start = this._activeThumbField === 'start';
+    (start ? c.overlayStartController : c.overlayEndController).forward();
+    (start ? c.overlayEndController : c.overlayStartController).reverse();
+    if (this.enableTooltip) {
+      this.tooltipShown = true;
+      (start ? c.tooltipAnimationStartController : c.tooltipAnimationEndController).forward();
+      if (!this.shouldAlwaysShowTooltip) (start ? c.tooltipAnimationEndController : c.tooltipAnimationStartController).reverse();
+    }
+  }
+
+  private _forwardTooltipAnimation(): void {
+    if (!this.enableTooltip) return;
+    this.tooltipShown = true;
+    this.controllers.tooltipAnimationStartController.forward();
+    this.controllers.tooltipAnimationEndController.forward();
+    this.tooltipDelayTimer?.cancel();
+    this.tooltipDelayTimer = new Timer(k500ms, () => {
+      if (!this.controllers.mounted) return;
+      if (!this.shouldAlwaysShowTooltip) this._reverseTooltipAnimation();
+      else this.tooltipDelayTimer = null;
+    });
+  }
+
+  private _reverseTooltipAnimation(): void {
+    this.tooltipDelayTimer = null;
+    const c = this.controllers;
+    if (this.interactionFinished && this.tooltipShown) {
+      if (c.tooltipAnimationStartController.status === AnimationStatus.completed) c.tooltipAnimationStartController.reverse();
+      if (c.tooltipAnimationEndController.status === AnimationStatus.completed) c.tooltipAnimationEndController.reverse();
+    }
+    if (c.tooltipAnimationStartController.status === AnimationStatus.dismissed && c.tooltipAnimationEndController.status === AnimationStatus.dismissed) this.tooltipShown = false;
+  }
+
+  private _handleTooltipAnimationStatusChange(): void {
+    const c = this.controllers;
+    if (c.tooltipAnimationStartController.status === AnimationStatus.dismissed && c.tooltipAnimationEndController.status === AnimationStatus.dismissed) this.tooltipShown = false;
+  }
+
+  /** The value span of 8 pixels of track, or 0 when a step keeps the thumbs apart. */
+  get minThumbGap(): number {
+    if ((this.stepSize != null && this.stepSize > 0) || this.stepDuration != null) return 0;
+    const len = this.trackLength;
+    return (this.actualMax - this.actualMin) * Math.min(Math.max(8 / len, 0), 1);
+  }
+
+  protected _updateRangeValues(delta?: number): void {
+    this._newValues = this._values;
+    this.isDragged = Math.abs(this.dragStartPosition - this.pointerPosition) > 1;
+    this.isIntervalTapped = this.enableIntervalSelection && !this.isDragged;
+    if (!this.isIntervalTapped) {
+      if (this.isLockedRange) {
+        if (delta === undefined) return;
+        this._newValues = this._getLockRangeValues(delta);
+      } else {
+        if (this.dragMode === 'betweenThumbs') return;
+        const target = this.actualMin + (this.actualMax - this.actualMin) * this.getFactorFromCurrentPosition();
+        const av = this.actualValues;
+        if (this.activeThumb === 'end') {
+          const newEnd = Math.max(target, av.start + this.minThumbGap);
+          this._newValues = new QxRangeValues(this._values.start, this.getActualValue({ valueInDouble: newEnd }));
+        } else {
+          const newStart = Math.min(target, av.end - this.minThumbGap);
+          this._newValues = new QxRangeValues(this.getActualValue({ valueInDouble: newStart }), this._values.end);
+        }
+      }
+    }
+    this.updateValues(this._newValues);
+  }
+
+  private _getLockRangeValues(delta: number): QxRangeValues {
+    let s = this.getPositionFromValue(numerize(this._beginValues.start));
+    let e = this.getPositionFromValue(numerize(this._beginValues.end));
+    const back = this._isBackward;
+    const span = back ? s - e : e - s;
+    const minPos = this.getPositionFromValue(this.actualMin);
+    const maxPos = this.getPositionFromValue(this.actualMax);
+    s += delta;
+    e += delta;
+    if (!back) {
+      if (s < minPos) (s = minPos), (e = minPos + span);
+      else if (e > maxPos) (e = maxPos), (s = maxPos - span);
+    } else {
+      if (s > minPos) (s = minPos), (e = minPos - span);
+      else if (e < maxPos) (e = maxPos), (s = maxPos + span);
+    }
+    if (this.sliderType === 'vertical') {
+      const bottom = this.trackRectAtZero.bottom;
+      s = bottom - s;
+      e = bottom - e;
+    }
+    return new QxRangeValues(this.getValueFromPosition(s), this.getValueFromPosition(e));
+  }
+
+  /** Reports the values computed by an interaction; the subclasses decide where they go. */
+  updateValues(_values: QxRangeValues): void {
+    this.markNeedsSemanticsUpdate();
+  }
+
+  /** Reports the final values at the end of an interaction (the selector commits them). */
+  protected reportEndValues(_values: QxRangeValues): void {}
+
+  private _endInteraction(): void {
+    if (this.interactionFinished) return;
+    let values = this._values;
+    if (this.enableIntervalSelection && this.isIntervalTapped) {
+      const value = this.actualMin + (this.actualMax - this.actualMin) * this.getFactorFromCurrentPosition();
+      const selected = this._getSelectedRange(value);
+      if (selected != null) {
+        values = selected;
+        this._newValues = values;
+        this._updatePositionControllerValue(values);
+      } else {
+        this.isIntervalTapped = false;
+      }
+    }
+    this.reportEndValues(values);
+    this.isDragged = false;
+    this.currentPointerType = 'up';
+    const c = this.controllers;
+    c.overlayStartController.reverse();
+    c.overlayEndController.reverse();
+    if (this.enableTooltip && this.tooltipDelayTimer == null && !this.shouldAlwaysShowTooltip) {
+      c.tooltipAnimationStartController.reverse();
+      c.tooltipAnimationEndController.reverse();
+    }
+    this.isLockedRange = false;
+    this.isDragStarted = false;
+    this.interactionFinished = true;
+    this.markNeedsPaint();
+  }
+
+  /** The label interval around a value, or none when there are no label intervals. */
+  _getSelectedRange(value: number): QxRangeValues | null {
+    const count = this.intervalCount;
+    const lv = this.labelValues ?? [];
+    if (count == null || !(count > 0) || lv.length === 0) return null;
+    const toValue = (ms: number): SliderValue => (this.isDateTime ? DateTime.fromMillisecondsSinceEpoch(Math.trunc(ms)) : ms);
+    let result: QxRangeValues | null = null;
+    for (let i = 0; i < count; i++) {
+      if (i < count - 1) {
+        if (lv[i]! <= value && value <= lv[i + 1]!) return new QxRangeValues(toValue(lv[i]!), toValue(lv[i + 1]!));
+      } else if (lv[i] != null) {
+        result = new QxRangeValues(toValue(lv[i]!), this.max);
+      }
+    }
+    return result;
+  }
+
+  private _updatePositionControllerValue(values: QxRangeValues): void {
+    const c = this.controllers;
+    const sf = this.getFactorFromValue(numerize(values.start));
+    const ef = this.getFactorFromValue(numerize(values.end));
+    const ds = Math.abs(sf - c.startPositionController.value);
+    const de = Math.abs(ef - c.endPositionController.value);
+    c.startPositionController.duration = ds === 0 ? Duration.zero : new Duration({ microseconds: Math.round(500_000 / ds) });
+    c.endPositionController.duration = de === 0 ? Duration.zero : new Duration({ microseconds: Math.round(500_000 / de) });
+    c.startPositionController.animateTo(sf, { curve: Curves.easeInOut });
+    c.endPositionController.animateTo(ef, { curve: Curves.easeInOut });
+  }
+
+  private _handlePositionControllerStatusChange(): void {
+    if (!this.interactionFinished) return;
+    const c = this.controllers;
+    if (c.startPositionController.status === AnimationStatus.completed && c.endPositionController.status === AnimationStatus.completed) this.isIntervalTapped = false;
+  }
+
+  // ---- mouse ----
+  get onEnter(): ((e: PointerEnterEvent) => void) | null {
+    return null;
+  }
+  get onExit(): (e: PointerExitEvent) => void {
+    return () => {
+      if (!this.controllers.mounted || this.currentPointerType === 'move') return;
+      this.controllers.overlayStartController.reverse();
+      this.controllers.overlayEndController.reverse();
+      if (this.enableTooltip && !this.shouldAlwaysShowTooltip) {
+        this.controllers.tooltipAnimationStartController.reverse();
+        this.controllers.tooltipAnimationEndController.reverse();
+      }
+    };
+  }
+
+  protected override thumbIconsForHitTest(): (RenderBox | null)[] {
+    return [this.startThumbIcon, this.endThumbIcon];
+  }
+
+  // ---- painting ----
+  private _centerAt(trackRect: Rect, f: number): Offset {
+    return this.sliderType === 'horizontal' ? new Offset(trackRect.left + f * trackRect.width, trackRect.center.dy) : new Offset(trackRect.center.dx, trackRect.bottom - f * trackRect.height);
+  }
+
+  drawRangeSliderElements(context: PaintingContext, offset: Offset, trackOffset: Offset): void {
+    const theme = this.sliderThemeData;
+    const trackRect = this.trackShape.getPreferredRect(this, theme, trackOffset);
+    const c = this.controllers;
+    const clamp = (f: number): number => Math.min(Math.max(f, 0), 1);
+    const sf = this.isIntervalTapped ? c.startPositionController.value : clamp(this.getFactorFromValue(this.actualValues.start));
+    const ef = this.isIntervalTapped ? c.endPositionController.value : clamp(this.getFactorFromValue(this.actualValues.end));
+    const start = this._centerAt(trackRect, sf);
+    const end = this._centerAt(trackRect, ef);
+    this.trackShape.paint(context, trackOffset, null, start, end, null, this._stateAnimation, null, this, theme, { currentValues: this._values });
+    if (this.showLabels || this.showTicks || this.showDividers) this.drawLabelsTicksAndDividers(context, trackRect, offset, null, start, end, this._stateAnimation);
+    this.drawRegions(context, trackRect, offset, start, end);
+    this._drawOverlayAndThumb(context, offset, end, start);
+    this._drawTooltip(context, end, start, offset, trackOffset, this.tooltipBounds(trackRect));
+  }
+
+  protected drawRegions(_context: PaintingContext, _trackRect: Rect, _offset: Offset, _start: Offset, _end: Offset): void {}
+
+  private _drawOverlayAndThumb(context: PaintingContext, offset: Offset, endCenter: Offset, startCenter: Offset): void {
+    const theme = this.sliderThemeData;
+    const startFirst = this.activeThumb !== 'start';
+    const order: [QxThumb, Offset, RenderBox | null, CurvedAnimation][] = [
+      ['start', startCenter, this.startThumbIcon, this._overlayStartAnimation],
+      ['end', endCenter, this.endThumbIcon, this._overlayEndAnimation],
+    ];
+    if (!startFirst) order.reverse();
+    this.showOverlappingThumbStroke = false;
+    order.forEach(([thumb, center, icon, overlay], i) => {
+      if (icon != null) (icon.parentData as BoxParentData).offset = new Offset(center.dx - icon.size.width / 2 - offset.dx, center.dy - icon.size.height / 2 - offset.dy);
+      if (overlay.status !== AnimationStatus.dismissed) this.overlayShape.paint(context, center, overlay, null, this, theme, i === 0 ? thumb : this.activeThumb);
+      if (i === 1) {
+        const av = this.actualValues;
+        this.showOverlappingThumbStroke = this.thumbShape.getPreferredSize(theme).width > Math.abs(this.getFactorFromValue(av.start) - this.getFactorFromValue(av.end)) * this.trackLength;
+      }
+      this.thumbShape.paint(context, center, icon, this._stateAnimation, null, this, theme, thumb, { currentValues: this._values });
+    });
+  }
+
+  private _tooltipRect(center: Offset, offset: Offset, bounds: Rect): Rect | null {
+    if (this.tooltipShape instanceof QxPaddleTooltipShape) return this.getPaddleTooltipRect(this.textPainter, this.actualThumbSize.width / 2, offset, center, bounds);
+    if (this.tooltipShape instanceof QxRectangularTooltipShape) return this.getRectangularTooltipRect(this.textPainter, offset, center, bounds);
+    return null;
+  }
+
+  private _drawTooltip(context: PaintingContext, endCenter: Offset, startCenter: Offset, offset: Offset, trackOffset: Offset, bounds: Rect): void {
+    if (!this.tooltipShown && !this.shouldAlwaysShowTooltip) return;
+    const paint = this.tooltipPaint();
+    const startActive = this.activeThumb === 'start';
+    const first: [Offset, CurvedAnimation] = startActive ? [endCenter, this._tooltipEndAnimation] : [startCenter, this._tooltipStartAnimation];
+    const second: [Offset, CurvedAnimation] = startActive ? [startCenter, this._tooltipStartAnimation] : [endCenter, this._tooltipEndAnimation];
+    const tipOffset = new Offset(trackOffset.dx, this.tooltipStartY);
+    this.layoutTooltipText(first[0], offset, bounds);
+    const r1 = this._tooltipRect(first[0], tipOffset, bounds);
+    this.showOverlappingTooltipStroke = false;
+    this.tooltipShape.paint(context, first[0], tipOffset, this.textPainter, first[1], paint, this, this.sliderThemeData, bounds);
+    this.layoutTooltipText(second[0], offset, bounds);
+    const r2 = this._tooltipRect(second[0], tipOffset, bounds);
+    if (r1 != null && r2 != null) {
+      const i = r1.intersect(r2);
+      this.showOverlappingTooltipStroke = this.sliderType === 'horizontal' ? i.right > i.left : i.top < i.bottom;
+    }
+    this.tooltipShape.paint(context, second[0], tipOffset, this.textPainter, second[1], paint, this, this.sliderThemeData, bounds);
+  }
+
+  // ---- accessibility ----
+  get increasedStartValue(): SliderValue {
+    return this.getNextSemanticValue(this._values.start, this.semanticActionUnit, this.actualValues.start);
+  }
+  get decreasedStartValue(): SliderValue {
+    return this.getPrevSemanticValue(this._values.start, this.semanticActionUnit, this.actualValues.start);
+  }
+  get increasedEndValue(): SliderValue {
+    return this.getNextSemanticValue(this._values.end, this.semanticActionUnit, this.actualValues.end);
+  }
+  get decreasedEndValue(): SliderValue {
+    return this.getPrevSemanticValue(this._values.end, this.semanticActionUnit, this.actualValues.end);
+  }
+
+  /** Sends values from a semantics action; the range slider calls its callback, the selector commits them. */
+  protected abstract sendSemanticValues(values: QxRangeValues): void;
+  /** The texts of one thumb's node differ slightly between the range slider and the selector. */
+  protected abstract semanticTexts(name: string, value: string, increased: string, decreased: string): [string, string, string];
+
+  private _increaseStartAction(): void {
+    const v = new QxRangeValues(this.increasedStartValue, this._values.end);
+    if (numerize(v.start) <= numerize(v.end)) this.sendSemanticValues(v);
+  }
+  private _decreaseStartAction(): void {
+    this.sendSemanticValues(new QxRangeValues(this.decreasedStartValue, this._values.end));
+  }
+  private _increaseEndAction(): void {
+    this.sendSemanticValues(new QxRangeValues(this._values.start, this.increasedEndValue));
+  }
+  private _decreaseEndAction(): void {
+    const v = new QxRangeValues(this._values.start, this.decreasedEndValue);
+    if (numerize(v.start) <= numerize(v.end)) this.sendSemanticValues(v);
+  }
+
+  private _createSemanticsConfiguration(value: SliderValue, increased: SliderValue, decreased: SliderValue, thumb: QxThumb, inc: () => void, dec: () => void): SemanticsConfiguration {
+    const config = new SemanticsConfiguration();
+    config.isEnabled = this.isInteractive;
+    config.textDirection = this.textDirection;
+    if (this.isInteractive) {
+      config.onIncrease = inc;
+      config.onDecrease = dec;
+    }
+    const [v, i, d] = this.semanticTexts(thumb, defaultValueText(value), defaultValueText(increased), defaultValueText(decreased));
+    config.value = v;
+    config.increasedValue = i;
+    config.decreasedValue = d;
+    return config;
+  }
+
+  override describeSemanticsConfiguration(config: SemanticsConfiguration): void {
+    config.isSemanticBoundary = this.isInteractive;
+  }
+
+  override assembleSemanticsNode(node: SemanticsNode, config: SemanticsConfiguration, _children: SemanticsNode[]): void {
+    const startConfig = this._createSemanticsConfiguration(this._values.start, this.increasedStartValue, this.decreasedStartValue, 'start', () => this._increaseStartAction(), () => this._decreaseStartAction());
+    const endConfig = this._createSemanticsConfiguration(this._values.end, this.increasedEndValue, this.decreasedEndValue, 'end', () => this._increaseEndAction(), () => this._decreaseEndAction());
+    const R = node.rect ?? Rect.fromLTWH(0, 0, this.size.width, this.size.height);
+    let startRect: Rect;
+    let endRect: Rect;
+    if (this.sliderType === 'vertical') {
+      startRect = Rect.fromLTRB(R.left, R.center.dy, R.right, R.bottom);
+      endRect = Rect.fromLTRB(R.left, R.top, R.right, R.center.dy);
+    } else {
+      const left = Rect.fromLTRB(R.left, R.top, R.center.dx, R.bottom);
+      const right = Rect.fromLTRB(R.center.dx, R.top, R.right, R.bottom);
+      [startRect, endRect] = this.textDirection === TextDirection.rtl ? [right, left] : [left, right];
+    }
+    this.startSemanticsNode ??= new SemanticsNode();
+    this.endSemanticsNode ??= new SemanticsNode();
+    this.startSemanticsNode.rect = startRect;
+    this.endSemanticsNode.rect = endRect;
+    this.startSemanticsNode.updateWith(startConfig);
+    this.endSemanticsNode.updateWith(endConfig);
+    node.updateWith({ config, childrenInInversePaintOrder: [this.startSemanticsNode, this.endSemanticsNode] });
+  }
+
+  protected sameValues(a: QxRangeValues, b: QxRangeValues): boolean {
+    return sameValue(a.start, b.start) && sameValue(a.end, b.end);
+  }
+}

@@ -1,0 +1,220 @@
+// The settings the three slider widgets share, and how a state turns them into box settings.
+import type { Key } from '@qx/toolkit/foundation';
+import { MediaQuery, MediaQueryData, Directionality, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import { NumberFormat, type DateFormat } from '@qx/toolkit/intl';
+import { TextDirection, type Color } from '@qx/toolkit/ui';
+import type { QxSliderThemeData } from '@qx/core';
+import type { DateIntervalType, EdgeLabelPlacement, LabelPlacement, SliderFormatterCallback, SliderStepDuration, SliderTooltipPosition, SliderType, SliderValue } from './common';
+import {
+  kDefaultDividerShape,
+  kDefaultMinorTickShape,
+  kDefaultOverlayShape,
+  kDefaultThumbShape,
+  kDefaultTickShape,
+  kDefaultTooltipShape,
+  kDefaultTrackShape,
+  type QxDividerShape,
+  type QxMinorTickShape,
+  type QxOverlayShape,
+  type QxThumbShape,
+  type QxTickShape,
+  type QxTooltipShape,
+  type QxTrackShape,
+} from './slider_shapes';
+import type { BaseSliderSettings } from './slider_base';
+
+/** Options every slider widget takes. */
+export interface SliderCommonOptions {
+  key?: Key | null;
+  min: SliderValue;
+  max: SliderValue;
+  interval?: number | null;
+  stepSize?: number | null;
+  stepDuration?: SliderStepDuration | null;
+  minorTicksPerInterval?: number;
+  showTicks?: boolean;
+  showLabels?: boolean;
+  showDividers?: boolean;
+  enableTooltip?: boolean;
+  shouldAlwaysShowTooltip?: boolean;
+  inactiveColor?: Color | null;
+  activeColor?: Color | null;
+  labelPlacement?: LabelPlacement;
+  edgeLabelPlacement?: EdgeLabelPlacement;
+  numberFormat?: NumberFormat | null;
+  dateFormat?: DateFormat | null;
+  dateIntervalType?: DateIntervalType | null;
+  labelFormatterCallback?: SliderFormatterCallback | null;
+  tooltipTextFormatterCallback?: SliderFormatterCallback | null;
+  trackShape?: QxTrackShape;
+  dividerShape?: QxDividerShape;
+  overlayShape?: QxOverlayShape;
+  thumbShape?: QxThumbShape;
+  tickShape?: QxTickShape;
+  minorTickShape?: QxMinorTickShape;
+  tooltipShape?: QxTooltipShape;
+}
+
+/** The stored, defaulted form of the common options. */
+export class SliderCommonSettings {
+  readonly min: SliderValue;
+  readonly max: SliderValue;
+  readonly interval: number | null;
+  readonly stepSize: number | null;
+  readonly stepDuration: SliderStepDuration | null;
+  readonly minorTicksPerInterval: number;
+  readonly showTicks: boolean;
+  readonly showLabels: boolean;
+  readonly showDividers: boolean;
+  readonly enableTooltip: boolean;
+  readonly shouldAlwaysShowTooltip: boolean;
+  readonly inactiveColor: Color | null;
+  readonly activeColor: Color | null;
+  readonly labelPlacement: LabelPlacement;
+  readonly edgeLabelPlacement: EdgeLabelPlacement;
+  readonly numberFormat: NumberFormat | null;
+  readonly dateFormat: DateFormat | null;
+  readonly dateIntervalType: DateIntervalType | null;
+  readonly labelFormatterCallback: SliderFormatterCallback | null;
+  readonly tooltipTextFormatterCallback: SliderFormatterCallback | null;
+  readonly trackShape: QxTrackShape;
+  readonly dividerShape: QxDividerShape;
+  readonly overlayShape: QxOverlayShape;
+  readonly thumbShape: QxThumbShape;
+  readonly tickShape: QxTickShape;
+  readonly minorTickShape: QxMinorTickShape;
+  readonly tooltipShape: QxTooltipShape;
+
+  constructor(o: SliderCommonOptions) {
+    this.min = o.min;
+    this.max = o.max;
+    this.interval = o.interval ?? null;
+    this.stepSize = o.stepSize ?? null;
+    this.stepDuration = o.stepDuration ?? null;
+    this.minorTicksPerInterval = o.minorTicksPerInterval ?? 0;
+    this.showTicks = o.showTicks ?? false;
+    this.showLabels = o.showLabels ?? false;
+    this.showDividers = o.showDividers ?? false;
+    this.enableTooltip = o.enableTooltip ?? false;
+    this.shouldAlwaysShowTooltip = o.shouldAlwaysShowTooltip ?? false;
+    this.inactiveColor = o.inactiveColor ?? null;
+    this.activeColor = o.activeColor ?? null;
+    this.labelPlacement = o.labelPlacement ?? 'onTicks';
+    this.edgeLabelPlacement = o.edgeLabelPlacement ?? 'auto';
+    this.numberFormat = o.numberFormat ?? null;
+    this.dateFormat = o.dateFormat ?? null;
+    this.dateIntervalType = o.dateIntervalType ?? null;
+    this.labelFormatterCallback = o.labelFormatterCallback ?? null;
+    this.tooltipTextFormatterCallback = o.tooltipTextFormatterCallback ?? null;
+    this.trackShape = o.trackShape ?? kDefaultTrackShape;
+    this.dividerShape = o.dividerShape ?? kDefaultDividerShape;
+    this.overlayShape = o.overlayShape ?? kDefaultOverlayShape;
+    this.thumbShape = o.thumbShape ?? kDefaultThumbShape;
+    this.tickShape = o.tickShape ?? kDefaultTickShape;
+    this.minorTickShape = o.minorTickShape ?? kDefaultMinorTickShape;
+    this.tooltipShape = o.tooltipShape ?? kDefaultTooltipShape;
+  }
+}
+
+/** Bad scale input is reported clearly instead of producing a broken box. */
+export function checkScale(min: SliderValue, max: SliderValue, values: readonly SliderValue[]): void {
+  const kind = (v: SliderValue): string => (typeof v === 'number' ? 'number' : 'date');
+  if (kind(min) !== kind(max)) throw new TypeError('The slider\'s min and max must both be numbers or both be dates');
+  for (const v of values) if (kind(v) !== kind(min)) throw new TypeError('A slider value must be of the same kind as its min and max');
+  if (typeof min === 'number' && (!Number.isFinite(min) || !Number.isFinite(max as number))) throw new RangeError('The slider\'s min and max must be finite');
+}
+
+/** The ambient values a slider box takes from its context. */
+export function ambient(context: BuildContext): { textDirection: TextDirection; mediaQueryData: MediaQueryData } {
+  return {
+    textDirection: Directionality.maybeOf(context) ?? TextDirection.ltr,
+    mediaQueryData: MediaQuery.maybeOf(context) ?? new MediaQueryData(),
+  };
+}
+
+/** The box settings of a widget's common options, with the state's defaults and decisions. */
+export function boxSettings(
+  s: SliderCommonSettings,
+  o: {
+    context: BuildContext;
+    sliderType: SliderType;
+    tooltipPosition: SliderTooltipPosition | null;
+    isInversed: boolean;
+    theme: QxSliderThemeData;
+    defaultNumberFormat: NumberFormat;
+    labelFormatter: SliderFormatterCallback;
+    tooltipFormatter: SliderFormatterCallback;
+  },
+): BaseSliderSettings {
+  const a = ambient(o.context);
+  return {
+    min: s.min,
+    max: s.max,
+    interval: s.interval,
+    stepSize: s.stepSize,
+    stepDuration: s.stepDuration,
+    minorTicksPerInterval: s.minorTicksPerInterval,
+    showTicks: s.showTicks,
+    showLabels: s.showLabels,
+    showDividers: s.showDividers,
+    enableTooltip: s.enableTooltip,
+    shouldAlwaysShowTooltip: s.shouldAlwaysShowTooltip,
+    isInversed: o.isInversed,
+    labelPlacement: s.labelPlacement,
+    edgeLabelPlacement: s.edgeLabelPlacement,
+    numberFormat: s.numberFormat ?? o.defaultNumberFormat,
+    dateFormat: s.dateFormat,
+    dateIntervalType: s.dateIntervalType,
+    labelFormatterCallback: s.labelFormatterCallback ?? o.labelFormatter,
+    tooltipTextFormatterCallback: s.tooltipTextFormatterCallback ?? o.tooltipFormatter,
+    trackShape: s.trackShape,
+    dividerShape: s.dividerShape,
+    overlayShape: s.overlayShape,
+    thumbShape: s.thumbShape,
+    tickShape: s.tickShape,
+    minorTickShape: s.minorTickShape,
+    tooltipShape: s.tooltipShape,
+    sliderThemeData: o.theme,
+    sliderType: o.sliderType,
+    tooltipPosition: o.tooltipPosition,
+    textDirection: a.textDirection,
+    mediaQueryData: a.mediaQueryData,
+    gestureSettings: a.mediaQueryData.gestureSettings,
+  };
+}
+
+/** Pushes changed settings into an existing box, in the order the scale needs (bounds first). */
+export function pushSettings(box: import('./slider_base').RenderBaseSlider, b: BaseSliderSettings): void {
+  box.min = b.min;
+  box.max = b.max;
+  box.interval = b.interval;
+  box.stepSize = b.stepSize;
+  box.stepDuration = b.stepDuration;
+  box.minorTicksPerInterval = b.minorTicksPerInterval;
+  box.showTicks = b.showTicks;
+  box.showLabels = b.showLabels;
+  box.showDividers = b.showDividers;
+  box.enableTooltip = b.enableTooltip;
+  box.shouldAlwaysShowTooltip = b.shouldAlwaysShowTooltip;
+  box.isInversed = b.isInversed;
+  box.labelPlacement = b.labelPlacement;
+  box.edgeLabelPlacement = b.edgeLabelPlacement;
+  box.numberFormat = b.numberFormat;
+  box.dateFormat = b.dateFormat;
+  box.dateIntervalType = b.dateIntervalType;
+  box.labelFormatterCallback = b.labelFormatterCallback;
+  box.tooltipTextFormatterCallback = b.tooltipTextFormatterCallback;
+  box.trackShape = b.trackShape;
+  box.dividerShape = b.dividerShape;
+  box.overlayShape = b.overlayShape;
+  box.thumbShape = b.thumbShape;
+  box.tickShape = b.tickShape;
+  box.minorTickShape = b.minorTickShape;
+  box.tooltipShape = b.tooltipShape;
+  box.sliderThemeData = b.sliderThemeData;
+  box.tooltipPosition = b.tooltipPosition;
+  box.textDirection = b.textDirection;
+  box.mediaQueryData = b.mediaQueryData;
+}
+
+export type ChildWidget = Widget | null;

@@ -1,0 +1,467 @@
+// The single-thumb slider: widget, state, render-object widget and render box.
+import { Duration, Timer, type Key } from '@qx/toolkit/foundation';
+import { AnimationController, AnimationStatus, CurvedAnimation, Curves } from '@qx/toolkit/animation';
+import type { DragStartDetails, DragUpdateDetails, PointerEnterEvent, PointerExitEvent, TapDownDetails } from '@qx/toolkit/gestures';
+import { BoxParentData, type PaintingContext, type PipelineOwner, type RenderBox, type SemanticsConfiguration } from '@qx/toolkit/rendering';
+import { Offset, Rect, TextDirection } from '@qx/toolkit/ui';
+import { Focus, FocusNode, SlottedMultiChildRenderObjectWidget, StatefulWidget, TickerProviderStateMixin, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import { KeyDownEvent, KeyEventResult, KeyRepeatEvent, LogicalKeyboardKey, type KeyEvent } from '@qx/toolkit/services';
+import { Theme } from '@qx/toolkit/material';
+import { NumberFormat } from '@qx/toolkit/intl';
+import { QxSliderTheme } from '@qx/core';
+import { defaultValueText, numerize, sameValue, type ChildElements, type SliderFormatterCallback, type SliderTooltipPosition, type SliderType, type SliderValue, type SliderValueCallback } from './common';
+import { RenderBaseSlider, clamp01, type BaseSliderSettings } from './slider_base';
+import { SliderCommonSettings, ambient, boxSettings, checkScale, pushSettings, type SliderCommonOptions } from './settings';
+import { resolveSliderTheme } from './theme';
+
+export interface QxSliderOptions extends SliderCommonOptions {
+  value: SliderValue;
+  onChanged?: SliderValueCallback | null;
+  onChangeStart?: SliderValueCallback | null;
+  onChangeEnd?: SliderValueCallback | null;
+  isInversed?: boolean;
+  tooltipPosition?: SliderTooltipPosition | null;
+  thumbIcon?: Widget | null;
+}
+
+const k100ms = new Duration({ milliseconds: 100 });
+
+/** A slider with one thumb over a numeric or date scale; without `onChanged` it is disabled. */
+export class QxSlider extends StatefulWidget {
+  readonly sliderType: SliderType;
+  readonly tooltipPosition: SliderTooltipPosition | null;
+  readonly settings: SliderCommonSettings;
+  readonly value: SliderValue;
+  readonly onChanged: SliderValueCallback | null;
+  readonly onChangeStart: SliderValueCallback | null;
+  readonly onChangeEnd: SliderValueCallback | null;
+  readonly isInversed: boolean;
+  readonly thumbIcon: Widget | null;
+
+  constructor(o: QxSliderOptions, sliderType: SliderType = 'horizontal') {
+    super({ key: o.key });
+    checkScale(o.min, o.max, [o.value]);
+    this.sliderType = sliderType;
+    this.tooltipPosition = o.tooltipPosition ?? (sliderType === 'vertical' ? 'left' : null);
+    this.settings = new SliderCommonSettings(o);
+    this.value = o.value;
+    this.onChanged = o.onChanged ?? null;
+    this.onChangeStart = o.onChangeStart ?? null;
+    this.onChangeEnd = o.onChangeEnd ?? null;
+    this.isInversed = o.isInversed ?? false;
+    this.thumbIcon = o.thumbIcon ?? null;
+  }
+
+  /** A vertical slider; its tooltip is drawn on the left of the thumb unless told otherwise. */
+  static vertical(o: QxSliderOptions): QxSlider {
+    return new QxSlider(o, 'vertical');
+  }
+
+  get min(): SliderValue {
+    return this.settings.min;
+  }
+  get max(): SliderValue {
+    return this.settings.max;
+  }
+
+  createState(): _QxSliderState {
+    return new _QxSliderState();
+  }
+}
+
+/** Whether a scale can move: its ends differ and run upwards. */
+export function isUsableScale(min: SliderValue, max: SliderValue): boolean {
+  return !sameValue(min, max) && numerize(max) > numerize(min);
+}
+
+export class _QxSliderState extends TickerProviderStateMixin<QxSlider> {
+  overlayController!: AnimationController;
+  stateController!: AnimationController;
+  tooltipAnimationController!: AnimationController;
+  tooltipDelayTimer: Timer | null = null;
+  /** Focus of the slider: while focused, the arrow keys step the value as the semantic actions do. */
+  readonly focusNode = new FocusNode({ debugLabel: 'QxSlider' });
+  /** The render box, set when it is created. */
+  _box: _RenderSlider | null = null;
+  private readonly _defaultNumberFormat = new NumberFormat('#.##');
+
+  private readonly _onKeyEvent = (_node: FocusNode, event: KeyEvent): KeyEventResult => {
+    const box = this._box;
+    if (box == null || !box.isInteractive || !(event instanceof KeyDownEvent || event instanceof KeyRepeatEvent)) return KeyEventResult.ignored;
+    const k = event.logicalKey;
+    // Arrows follow the screen: right and up move the thumb right or up, whatever the scale's direction.
+    let up: boolean;
+    if (k === LogicalKeyboardKey.arrowRight || k === LogicalKeyboardKey.arrowLeft) {
+      if (box.sliderType === 'vertical') return KeyEventResult.ignored;
+      up = (k === LogicalKeyboardKey.arrowRight) !== box.isInversed;
+    } else if (k === LogicalKeyboardKey.arrowUp || k === LogicalKeyboardKey.arrowDown) {
+      if (box.sliderType === 'horizontal') return KeyEventResult.ignored;
+      up = (k === LogicalKeyboardKey.arrowUp) !== box.isInversed;
+    } else return KeyEventResult.ignored;
+    if (up) box.increaseAction();
+    else box.decreaseAction();
+    return KeyEventResult.handled;
+  };
+
+  private get _enabled(): boolean {
+    return this.widget.onChanged != null && isUsableScale(this.widget.min, this.widget.max);
+  }
+
+  override initState(): void {
+    super.initState();
+    this.overlayController = new AnimationController({ vsync: this, duration: k100ms });
+    this.stateController = new AnimationController({ vsync: this, duration: k100ms });
+    this.tooltipAnimationController = new AnimationController({ vsync: this, duration: k100ms });
+    this.stateController.value = this._enabled ? 1 : 0;
+  }
+
+  override didUpdateWidget(oldWidget: QxSlider): void {
+    super.didUpdateWidget(oldWidget);
+    if (oldWidget.settings.shouldAlwaysShowTooltip !== this.widget.settings.shouldAlwaysShowTooltip) {
+      this.tooltipAnimationController.value = this.widget.settings.shouldAlwaysShowTooltip ? 1 : 0;
+    }
+  }
+
+  override dispose(): void {
+    this.tooltipDelayTimer?.cancel();
+    this.tooltipDelayTimer = null;
+    this.overlayController.dispose();
+    this.stateController.dispose();
+    this.tooltipAnimationController.dispose();
+    this.focusNode.dispose();
+    super.dispose();
+  }
+
+  readonly _onChanged = (v: SliderValue): void => {
+    if (sameValue(v, this.widget.value)) return;
+    this.widget.onChanged?.(v);
+  };
+  readonly _onChangeEnd = (v: SliderValue): void => {
+    this.widget.onChangeEnd?.(v);
+  };
+  readonly _getFormattedLabelText: SliderFormatterCallback = (_v, text) => text;
+  readonly _getFormattedTooltipText: SliderFormatterCallback = (_v, text) => text;
+
+  build(context: BuildContext): Widget {
+    const w = this.widget;
+    const enabled = this._enabled;
+    const appTheme = Theme.of(context);
+    const isInversed = w.sliderType === 'horizontal' && isRtl(context) ? true : w.isInversed;
+    const theme = resolveSliderTheme({
+      appTheme,
+      source: context,
+      theme: QxSliderTheme.of(context),
+      family: 'slider',
+      enabled,
+      activeColor: w.settings.activeColor,
+      inactiveColor: w.settings.inactiveColor,
+      showTicks: w.settings.showTicks,
+      vertical: w.sliderType === 'vertical',
+    });
+    const settings = boxSettings(w.settings, {
+      context,
+      sliderType: w.sliderType,
+      tooltipPosition: w.tooltipPosition,
+      isInversed,
+      theme,
+      defaultNumberFormat: this._defaultNumberFormat,
+      labelFormatter: this._getFormattedLabelText,
+      tooltipFormatter: this._getFormattedTooltipText,
+    });
+    const boxWidget = new _SliderRenderObjectWidget({
+      key: w.key,
+      settings,
+      value: w.value,
+      onChanged: enabled ? this._onChanged : null,
+      onChangeStart: w.onChangeStart,
+      onChangeEnd: w.onChangeEnd != null ? this._onChangeEnd : null,
+      thumbIcon: w.thumbIcon,
+      state: this,
+    });
+    return new Focus({ focusNode: this.focusNode, canRequestFocus: enabled, onKeyEvent: this._onKeyEvent, child: boxWidget });
+  }
+}
+
+/** Whether the ambient text direction is right-to-left. */
+export function isRtl(context: BuildContext): boolean {
+  return ambient(context).textDirection === TextDirection.rtl;
+}
+
+interface SliderBoxArgs {
+  key?: Key | null;
+  settings: BaseSliderSettings;
+  value: SliderValue;
+  onChanged: SliderValueCallback | null;
+  onChangeStart: SliderValueCallback | null;
+  onChangeEnd: SliderValueCallback | null;
+  thumbIcon: Widget | null;
+  state: _QxSliderState;
+}
+
+export class _SliderRenderObjectWidget extends SlottedMultiChildRenderObjectWidget<ChildElements, RenderBox> {
+  constructor(readonly args: SliderBoxArgs) {
+    super({ key: args.key });
+  }
+  get slots(): ChildElements[] {
+    return ['startThumbIcon'];
+  }
+  childForSlot(slot: ChildElements): Widget | null {
+    return slot === 'startThumbIcon' ? this.args.thumbIcon : null;
+  }
+  createRenderObject(_context: BuildContext): _RenderSlider {
+    const box = new _RenderSlider(this.args);
+    this.args.state._box = box;
+    return box;
+  }
+  override updateRenderObject(_context: BuildContext, renderObject: _RenderSlider): void {
+    const a = this.args;
+    const box = renderObject;
+    box.min = a.settings.min;
+    box.max = a.settings.max;
+    box.value = a.value;
+    box.onChanged = a.onChanged;
+    box.onChangeStart = a.onChangeStart;
+    box.onChangeEnd = a.onChangeEnd;
+    pushSettings(box, a.settings);
+  }
+}
+
+/** The render box of the single slider. */
+export class _RenderSlider extends RenderBaseSlider {
+  readonly state: _QxSliderState;
+  private readonly _overlayAnimation: CurvedAnimation;
+  private readonly _stateAnimation: CurvedAnimation;
+  private readonly _tooltipAnimation: CurvedAnimation;
+  _newValue: SliderValue;
+  onChangeStart: SliderValueCallback | null;
+  onChangeEnd: SliderValueCallback | null;
+  valueInMilliseconds = 0;
+  private _value: SliderValue;
+  private _onChanged: SliderValueCallback | null;
+  private readonly _repaint = (): void => this.markNeedsPaint();
+  private readonly _tooltipStatus = (s: AnimationStatus): void => this._handleTooltipAnimationStatusChange(s);
+
+  constructor(a: SliderBoxArgs) {
+    super(a.settings);
+    this.state = a.state;
+    this._value = a.value;
+    this._newValue = a.value;
+    this._onChanged = a.onChanged;
+    this.onChangeStart = a.onChangeStart;
+    this.onChangeEnd = a.onChangeEnd;
+    this._overlayAnimation = new CurvedAnimation({ parent: this.state.overlayController, curve: Curves.fastOutSlowIn });
+    this._stateAnimation = new CurvedAnimation({ parent: this.state.stateController, curve: Curves.easeInOut });
+    this._tooltipAnimation = new CurvedAnimation({ parent: this.state.tooltipAnimationController, curve: Curves.fastOutSlowIn });
+    if (this.shouldAlwaysShowTooltip) this.state.tooltipAnimationController.value = 1;
+    this.updateTextPainter();
+    if (this.isDateTime) this.valueInMilliseconds = numerize(a.value);
+  }
+
+  get thumbIcon(): RenderBox | null {
+    return this.childForSlot('startThumbIcon');
+  }
+
+  get value(): SliderValue {
+    return this._value;
+  }
+  set value(v: SliderValue) {
+    if (sameValue(v, this._value)) return;
+    this._value = v;
+    if (this.isDateTime) this.valueInMilliseconds = numerize(v);
+    this.markNeedsPaint();
+    this.markNeedsSemanticsUpdate();
+  }
+
+  get onChanged(): SliderValueCallback | null {
+    return this._onChanged;
+  }
+  set onChanged(v: SliderValueCallback | null) {
+    if (v === this._onChanged) return;
+    const wasSet = this._onChanged != null;
+    this._onChanged = v;
+    if (wasSet !== (v != null)) {
+      if (this.isInteractive) this.state.stateController.forward();
+      else this.state.stateController.reverse();
+      this.markNeedsPaint();
+      this.markNeedsSemanticsUpdate();
+    }
+  }
+
+  get isInteractive(): boolean {
+    return this._onChanged != null;
+  }
+
+  get actualValue(): number {
+    return this.isDateTime ? this.valueInMilliseconds : (this._value as number);
+  }
+
+  override attach(owner: PipelineOwner): void {
+    super.attach(owner);
+    this._validForMouseTracker = true;
+    this._overlayAnimation.addListener(this._repaint);
+    this._stateAnimation.addListener(this._repaint);
+    this._tooltipAnimation.addListener(this._repaint);
+    this._tooltipAnimation.addStatusListener(this._tooltipStatus);
+  }
+
+  override detach(): void {
+    this._validForMouseTracker = false;
+    this._overlayAnimation.removeListener(this._repaint);
+    this._stateAnimation.removeListener(this._repaint);
+    this._tooltipAnimation.removeListener(this._repaint);
+    this._tooltipAnimation.removeStatusListener(this._tooltipStatus);
+    super.detach();
+  }
+
+  // ---- interaction ----
+  protected _onTapDown(d: TapDownDetails): void {
+    this.state.focusNode.requestFocus();
+    this.currentPointerType = 'down';
+    this.pointerPosition = this.mainAxisOf(d.globalPosition);
+    this._beginInteraction();
+  }
+  protected _onDragStart(d: DragStartDetails): void {
+    this.pointerPosition = this.mainAxisOf(d.globalPosition);
+    this._beginInteraction();
+  }
+  protected _onDragUpdate(d: DragUpdateDetails): void {
+    this.interactionFinished = false;
+    this.currentPointerType = 'move';
+    this.pointerPosition = this.mainAxisOf(d.globalPosition);
+    this._updateValue();
+    this.markNeedsPaint();
+  }
+  protected _onDragEnd(): void {
+    this._endInteraction();
+  }
+
+  private _beginInteraction(): void {
+    this.interactionFinished = false;
+    this.state.overlayController.forward();
+    if (this.enableTooltip) {
+      this.tooltipShown = true;
+      this.state.tooltipAnimationController.forward();
+      this.state.tooltipDelayTimer?.cancel();
+      this.state.tooltipDelayTimer = new Timer(new Duration({ milliseconds: 500 }), () => {
+        this.state.tooltipDelayTimer = null;
+        if (!this.state.mounted) return;
+        if (this.interactionFinished && this.tooltipShown && this._tooltipAnimation.status === AnimationStatus.completed && !this.shouldAlwaysShowTooltip) {
+          this.state.tooltipAnimationController.reverse();
+        }
+      });
+    }
+    this._updateValue();
+    this.markNeedsPaint();
+  }
+
+  private _updateValue(): void {
+    const factor = this.getFactorFromCurrentPosition();
+    const raw = this.actualMin + (this.actualMax - this.actualMin) * factor;
+    this._newValue = this.getActualValue({ valueInDouble: raw });
+    if (!sameValue(this._newValue, this._value)) this._onChanged?.(this._newValue);
+  }
+
+  private _endInteraction(): void {
+    if (this.interactionFinished) return;
+    this.state.overlayController.reverse();
+    if (this.enableTooltip && this.state.tooltipDelayTimer == null && !this.shouldAlwaysShowTooltip) {
+      this.state.tooltipAnimationController.reverse();
+      if (this.state.tooltipAnimationController.status === AnimationStatus.dismissed) this.tooltipShown = false;
+    }
+    this.currentPointerType = 'up';
+    this.interactionFinished = true;
+    this.onChangeEnd?.(this._newValue);
+    this.markNeedsPaint();
+  }
+
+  private _handleTooltipAnimationStatusChange(s: AnimationStatus): void {
+    if (s === AnimationStatus.dismissed) this.tooltipShown = false;
+  }
+
+  // ---- mouse ----
+  get onEnter(): (e: PointerEnterEvent) => void {
+    return () => {
+      this.state.overlayController.forward();
+      if (this.enableTooltip) {
+        this.tooltipShown = true;
+        this.state.tooltipAnimationController.forward();
+      }
+    };
+  }
+  get onExit(): (e: PointerExitEvent) => void {
+    return () => {
+      if (!this.state.mounted || this.currentPointerType === 'move') return;
+      this.state.overlayController.reverse();
+      if (this.enableTooltip && !this.shouldAlwaysShowTooltip) this.state.tooltipAnimationController.reverse();
+    };
+  }
+
+  // ---- layout and paint ----
+  override performLayout(): void {
+    this.layoutSliderBox();
+    this.layoutThumbIcon(this.thumbIcon);
+  }
+
+  protected override thumbIconsForHitTest(): (RenderBox | null)[] {
+    return [this.thumbIcon];
+  }
+
+  /** The top-left corner of the track band for a paint origin. */
+  trackOffsetFor(offset: Offset): Offset {
+    return this.sliderType === 'horizontal'
+      ? new Offset(offset.dx, offset.dy + (this.size.height - this.actualHeight) / 2 + this.trackOffset.dy - this.maxTrackHeight / 2)
+      : new Offset(offset.dx + (this.size.width - this.actualHeight) / 2 + this.trackOffset.dx - this.maxTrackHeight / 2, offset.dy);
+  }
+
+  /** The thumb centre on a track rectangle; a value outside the scale is drawn at the nearer end. */
+  thumbCenterOn(trackRect: Rect): Offset {
+    const f = clamp01(this.getFactorFromValue(this.actualValue));
+    return this.sliderType === 'horizontal' ? new Offset(trackRect.left + f * trackRect.width, trackRect.center.dy) : new Offset(trackRect.center.dx, trackRect.bottom - f * trackRect.height);
+  }
+
+  override paint(context: PaintingContext, offset: Offset): void {
+    const theme = this.sliderThemeData;
+    const trackOffset = this.trackOffsetFor(offset);
+    const trackRect = this.trackShape.getPreferredRect(this, theme, trackOffset);
+    const thumbCenter = this.thumbCenterOn(trackRect);
+    this.trackShape.paint(context, trackOffset, thumbCenter, null, null, null, this._stateAnimation, null, this, theme, { currentValue: this._value });
+    if (this.showLabels || this.showTicks || this.showDividers) this.drawLabelsTicksAndDividers(context, trackRect, offset, thumbCenter, null, null, this._stateAnimation);
+    this.overlayShape.paint(context, thumbCenter, this._overlayAnimation, null, this, theme, null);
+    const icon = this.thumbIcon;
+    if (icon != null) (icon.parentData as BoxParentData).offset = new Offset(thumbCenter.dx - icon.size.width / 2 - offset.dx, thumbCenter.dy - icon.size.height / 2 - offset.dy);
+    this.thumbShape.paint(context, thumbCenter, icon, this._stateAnimation, null, this, theme, null, { currentValue: this._value });
+    this._drawTooltip(context, thumbCenter, offset, trackOffset, this.tooltipBounds(trackRect));
+  }
+
+  private _drawTooltip(context: PaintingContext, thumbCenter: Offset, offset: Offset, trackOffset: Offset, bounds: Rect): void {
+    if (!this.tooltipShown && !this.shouldAlwaysShowTooltip) return;
+    this.layoutTooltipText(thumbCenter, offset, bounds);
+    this.tooltipShape.paint(context, thumbCenter, new Offset(trackOffset.dx, this.tooltipStartY), this.textPainter, this._tooltipAnimation, this.tooltipPaint(), this, this.sliderThemeData, bounds);
+  }
+
+  // ---- accessibility ----
+  get _increasedValue(): SliderValue {
+    return this.getNextSemanticValue(this._value, this.semanticActionUnit, this.actualValue);
+  }
+  get _decreasedValue(): SliderValue {
+    return this.getPrevSemanticValue(this._value, this.semanticActionUnit, this.actualValue);
+  }
+  increaseAction(): void {
+    this._onChanged?.(this._increasedValue);
+  }
+  decreaseAction(): void {
+    this._onChanged?.(this._decreasedValue);
+  }
+
+  override describeSemanticsConfiguration(config: SemanticsConfiguration): void {
+    config.isSemanticBoundary = this.isInteractive;
+    if (!this.isInteractive) return;
+    config.textDirection = this.textDirection;
+    config.onIncrease = () => this.increaseAction();
+    config.onDecrease = () => this.decreaseAction();
+    config.value = defaultValueText(this._value);
+    config.increasedValue = defaultValueText(this._increasedValue);
+    config.decreasedValue = defaultValueText(this._decreasedValue);
+  }
+}
+

@@ -1,0 +1,92 @@
+import { describe, it, expect } from 'vitest';
+import { withWidgetTester } from '@qx/toolkit/testing';
+import { Color, Offset, Size } from '@qx/toolkit/ui';
+import { Duration } from '@qx/toolkit/foundation';
+import { BoxHitTestResult } from '@qx/toolkit/rendering';
+import { ColoredBox, SizedBox, type Widget } from '@qx/toolkit/widgets';
+import { RangeController } from '@qx/core';
+import { QxRangeSelector, QxRangeSlider, QxRangeValues, QxSlider, type QxSliderOptions, type SliderValue } from '../src/index';
+import { _RenderSlider } from '../src/sliders/slider';
+import { _RenderRangeSlider } from '../src/sliders/range_slider';
+import { _RenderRangeSelector } from '../src/sliders/range_selector';
+import { app, findBox } from './fixture';
+
+const size = new Size(400, 100);
+const slider = (o: Partial<QxSliderOptions>): Widget => app(new QxSlider({ min: 0, max: 100, value: 50, onChanged: () => {}, ...o }));
+const icon = (c: number): Widget => new SizedBox({ width: 20, height: 20, child: new ColoredBox({ color: new Color(c) }) });
+
+describe('slider lifecycle', () => {
+  it('removing onChanged animates the enabled state to 0; replacing it by another callback does not', () =>
+    withWidgetTester(async (t) => {
+      await t.pumpWidget(slider({}), { size });
+      const b = findBox(t, _RenderSlider);
+      expect(b.state.stateController.value).toBe(1);
+      await t.pumpWidget(slider({ onChanged: () => {} }), { size });
+      expect(b.state.stateController.isAnimating).toBe(false);
+      await t.pumpWidget(slider({ onChanged: null }), { size });
+      expect(b.state.stateController.isAnimating).toBe(true);
+      await t.pump(new Duration({ milliseconds: 50 }));
+      await t.pump(new Duration({ milliseconds: 60 }));
+      expect(b.state.stateController.value).toBe(0);
+    }));
+
+  it('setting shouldAlwaysShowTooltip shows the tooltip at full size at once; clearing hides it at once', () =>
+    withWidgetTester(async (t) => {
+      await t.pumpWidget(slider({}), { size: new Size(400, 160) });
+      const b = findBox(t, _RenderSlider);
+      await t.pumpWidget(slider({ shouldAlwaysShowTooltip: true }), { size: new Size(400, 160) });
+      expect(b.state.tooltipAnimationController.value).toBe(1);
+      expect(t.painted().hasText('50')).toBe(true);
+      await t.pumpWidget(slider({ shouldAlwaysShowTooltip: false }), { size: new Size(400, 160) });
+      expect(b.state.tooltipAnimationController.value).toBe(0);
+      expect(t.painted().hasText('50')).toBe(false);
+    }));
+
+  it('a horizontal slider under right-to-left runs inversed; a vertical one keeps its flag', () =>
+    withWidgetTester(async (t) => {
+      await t.pumpWidget(app(new QxSlider({ min: 0, max: 100, value: 50, onChanged: () => {} }), { rtl: true }), { size });
+      expect(findBox(t, _RenderSlider).isInversed).toBe(true);
+      await t.pumpWidget(app(QxSlider.vertical({ min: 0, max: 100, value: 50, onChanged: () => {} }), { rtl: true }), { size: new Size(100, 400) });
+      expect(findBox(t, _RenderSlider).isInversed).toBe(false);
+    }));
+
+  it('the thumb icon fills its slot, is hit at its centre, and leaves the slot empty when removed', () =>
+    withWidgetTester(async (t) => {
+      await t.pumpWidget(slider({ thumbIcon: icon(0xffff0000) }), { size });
+      const b = findBox(t, _RenderSlider);
+      expect(b.thumbIcon).not.toBeNull();
+      expect(b.thumbIcon!.size.equals(new Size(20, 20))).toBe(true);
+      const result = new BoxHitTestResult();
+      expect(b.hitTest(result, { position: new Offset(202, 48) })).toBe(true);
+      const targets = result.path.map((e) => e.target);
+      expect(targets.at(-1)).toBe(b);
+      expect(targets).toContain(b.thumbIcon);
+      await t.pumpWidget(slider({}), { size });
+      expect(b.thumbIcon).toBeNull();
+      expect(b.children).toEqual([]);
+    }));
+
+  it('where the start and end icons overlap only the start icon is hit', () =>
+    withWidgetTester(async (t) => {
+      await t.pumpWidget(app(new QxRangeSlider({ min: 0, max: 100, values: new QxRangeValues(50, 50), onChanged: () => {}, startThumbIcon: icon(0xffff0000), endThumbIcon: icon(0xff0000ff) })), { size });
+      const b = findBox(t, _RenderRangeSlider);
+      const result = new BoxHitTestResult();
+      b.hitTest(result, { position: new Offset(200, 50) });
+      const targets = result.path.map((e) => e.target);
+      expect(targets).toContain(b.startThumbIcon);
+      expect(targets).not.toContain(b.endThumbIcon);
+      expect(targets.at(-1)).toBe(b);
+    }));
+
+  it('the chart under a range selector is not hit through it; a selector that is not interactive is not hit at all', () =>
+    withWidgetTester(async (t) => {
+      const controller = new RangeController<SliderValue>({ start: 20, end: 60 });
+      for (const enabled of [true, false]) {
+        await t.pumpWidget(app(new QxRangeSelector({ min: 0, max: 100, controller, enabled, child: new ColoredBox({ color: new Color(0xff00ff00) }) })), { size: new Size(400, 200) });
+        const b = findBox(t, _RenderRangeSelector);
+        const result = new BoxHitTestResult();
+        expect(b.hitTest(result, { position: new Offset(100, 50) })).toBe(enabled);
+        expect(result.path.map((e) => e.target)).toEqual(enabled ? [b] : []);
+      }
+    }));
+});

@@ -1,0 +1,171 @@
+import { describe, it, expect } from 'vitest';
+import { withWidgetTester } from '@qx/toolkit/testing';
+import { Offset, Rect, Size } from '@qx/toolkit/ui';
+import { SemanticsConfiguration, SemanticsNode } from '@qx/toolkit/rendering';
+import { Duration } from '@qx/toolkit/foundation';
+import { QxRangeSlider, QxRangeValues, type SliderDragMode } from '../src/index';
+import { _RenderRangeSlider } from '../src/sliders/range_slider';
+import { app, controlled, findBox, out } from './fixture';
+
+const size = new Size(400, 100);
+const xOf = (f: number): number => 24 + 352 * f; // track from 24 to 376
+const gap = (100 * 8) / 352; // the value span of 8 px of track
+
+async function pumpRange(
+  t: import('@qx/toolkit/testing').WidgetTester,
+  o: { values: QxRangeValues; dragMode?: SliderDragMode; stepSize?: number; interval?: number; enableIntervalSelection?: boolean; showLabels?: boolean; enableTooltip?: boolean; height?: number },
+): Promise<{ current: () => QxRangeValues; reports: QxRangeValues[] }> {
+  let values = o.values;
+  const reports: QxRangeValues[] = [];
+  await t.pumpWidget(
+    app(
+      controlled((rebuild) =>
+        new QxRangeSlider({
+          min: 0,
+          max: 100,
+          values,
+          dragMode: o.dragMode,
+          stepSize: o.stepSize,
+          interval: o.interval,
+          showLabels: o.showLabels,
+          enableTooltip: o.enableTooltip,
+          enableIntervalSelection: o.enableIntervalSelection,
+          onChanged: (v) => {
+            reports.push(v);
+            values = v;
+            rebuild();
+          },
+        }),
+      ),
+    ),
+    { size: new Size(400, o.height ?? 100) },
+  );
+  return { current: () => values, reports };
+}
+
+describe('QxRangeSlider thumbs', () => {
+  it('a tap moves the nearer thumb to the tap', () =>
+    withWidgetTester(async (t) => {
+      const r = await pumpRange(t, { values: new QxRangeValues(20, 80) });
+      await t.tap(new Offset(xOf(0.3), 50));
+      expect(r.current().start).toBeCloseTo(30, 6);
+      expect(r.current().end).toBe(80);
+      await t.pump();
+      await t.tap(new Offset(xOf(0.7), 50));
+      expect(r.current().start).toBeCloseTo(30, 6);
+      expect(r.current().end).toBeCloseTo(70, 6);
+    }));
+
+  it.each([
+    { name: 'without a step the start thumb stops 8 px short of the end thumb', stepSize: undefined, expected: 60 - gap },
+    { name: 'with a step the thumbs may meet', stepSize: 10, expected: 60 },
+  ])('$name', ({ stepSize, expected }) =>
+    withWidgetTester(async (t) => {
+      const r = await pumpRange(t, { values: new QxRangeValues(20, 60), stepSize });
+      await t.drag(new Offset(xOf(0.2), 50), new Offset(300, 0));
+      await t.pumpAndSettle();
+      expect(r.current().start).toBeCloseTo(expected, 6);
+      expect(r.current().end).toBe(60);
+      for (const v of r.reports) expect(v.start as number).toBeLessThanOrEqual(v.end as number);
+    }));
+
+  it('thumbs on min pick the end thumb, which a drag then moves to the right', () =>
+    withWidgetTester(async (t) => {
+      const r = await pumpRange(t, { values: new QxRangeValues(0, 0) });
+      await t.drag(new Offset(xOf(0), 50), new Offset(xOf(0.5) - xOf(0), 0));
+      await t.pumpAndSettle();
+      expect(r.current().start).toBe(0);
+      expect(r.current().end).toBeGreaterThan(40);
+      expect(findBox(t, _RenderRangeSlider).activeThumb).toBe('end');
+    }));
+
+  it.each([
+    { dir: 1, moved: 'end' },
+    { dir: -1, moved: 'start' },
+  ])('thumbs on one value: a drag in direction $dir moves the $moved thumb', ({ dir, moved }) =>
+    withWidgetTester(async (t) => {
+      const r = await pumpRange(t, { values: new QxRangeValues(50, 50) });
+      await t.drag(new Offset(xOf(0.5), 50), new Offset(dir * 88, 0));
+      await t.pumpAndSettle();
+      const v = r.current();
+      if (moved === 'end') expect([v.start, v.end]).toEqual([50, expect.closeTo(75, 6)]);
+      else expect([v.start, v.end]).toEqual([expect.closeTo(25, 6), 50]);
+    }));
+
+  it('in "both" mode a drag between the thumbs moves both and stops at the track end keeping their distance', () =>
+    withWidgetTester(async (t) => {
+      const r = await pumpRange(t, { values: new QxRangeValues(20, 60), dragMode: 'both' });
+      await t.drag(new Offset(xOf(0.4), 50), new Offset(xOf(0.1) - xOf(0), 0));
+      await t.pumpAndSettle();
+      expect(r.current().start).toBeCloseTo(30, 4);
+      expect(r.current().end).toBeCloseTo(70, 4);
+      await t.drag(new Offset(xOf(0.5), 50), new Offset(400, 0));
+      await t.pumpAndSettle();
+      expect(r.current().end).toBe(100);
+      expect(r.current().start).toBeCloseTo(60, 4);
+    }));
+
+  it('in "betweenThumbs" mode a touch outside the gap changes nothing', () =>
+    withWidgetTester(async (t) => {
+      const r = await pumpRange(t, { values: new QxRangeValues(20, 60), dragMode: 'betweenThumbs' });
+      await t.tap(new Offset(xOf(0.9), 50));
+      await t.drag(new Offset(xOf(0.9), 50), new Offset(-40, 0));
+      expect(r.reports).toEqual([]);
+    }));
+
+  it('interval selection: a tap selects the label interval around it and the thumbs glide there', () =>
+    withWidgetTester(async (t) => {
+      const r = await pumpRange(t, { values: new QxRangeValues(0, 100), interval: 20, showLabels: true, enableIntervalSelection: true });
+      await t.tap(new Offset(xOf(0.5), 50));
+      const last = r.reports.at(-1)!;
+      expect([last.start, last.end]).toEqual([40, 60]);
+      const box = findBox(t, _RenderRangeSlider);
+      await t.pump(new Duration({ milliseconds: 250 }));
+      expect(box.isIntervalTapped).toBe(true);
+      await t.pumpAndSettle();
+      expect(box.isIntervalTapped).toBe(false);
+      expect(box.state.startPositionController.value).toBeCloseTo(0.4, 6);
+      expect(box.state.endPositionController.value).toBeCloseTo(0.6, 6);
+    }));
+});
+
+describe('QxRangeSlider tooltips and semantics', () => {
+  it('overlapping tooltips outline the upper one only; both show while dragging', () =>
+    withWidgetTester(async (t) => {
+      await pumpRange(t, { values: new QxRangeValues(48, 52), enableTooltip: true, height: 160 });
+      const g = t.startGesture(new Offset(xOf(0.52), 80));
+      await t.pump(new Duration({ milliseconds: 120 }));
+      const box = findBox(t, _RenderRangeSlider);
+      expect(box.showOverlappingTooltipStroke).toBe(true);
+      expect(t.painted().texts.map((x) => x.text)).toEqual(expect.arrayContaining(['48', '52']));
+      for (let i = 0; i < 8; i++) await t.pump(new Duration({ milliseconds: 16 }));
+      await t.savePng(out('range_slider_overlapping_tooltips.png'));
+      g.up();
+    }));
+
+  it('assembles one node per thumb: halves swapped under right-to-left, texts in default forms', () =>
+    withWidgetTester(async (t) => {
+      await t.pumpWidget(app(new QxRangeSlider({ min: 0, max: 100, values: new QxRangeValues(20, 80), onChanged: () => {} }), { rtl: true }), { size });
+      const box = findBox(t, _RenderRangeSlider);
+      const node = new SemanticsNode({ rect: Rect.fromLTWH(0, 0, 400, 100) });
+      const config = new SemanticsConfiguration();
+      box.describeSemanticsConfiguration(config);
+      box.assembleSemanticsNode(node, config, []);
+      expect(config.isSemanticBoundary).toBe(true);
+      expect(box.startSemanticsNode!.rect!.left).toBe(200);
+      expect(box.endSemanticsNode!.rect!.right).toBe(200);
+      expect(box.startSemanticsNode!.value).toBe('the start value is 20.0');
+      expect(box.endSemanticsNode!.increasedValue).toBe('the  end value is 90.0');
+    }));
+
+  it('the thumb nodes announce their values and the start increase never passes the end', () =>
+    withWidgetTester(async (t) => {
+      const r = await pumpRange(t, { values: new QxRangeValues(5, 5), stepSize: 1 });
+      const box = findBox(t, _RenderRangeSlider);
+      expect(box.increasedStartValue).toBe(6);
+      (box as unknown as { _increaseStartAction(): void })._increaseStartAction();
+      expect(r.reports).toEqual([]);
+      (box as unknown as { _decreaseStartAction(): void })._decreaseStartAction();
+      expect([r.reports[0]!.start, r.reports[0]!.end]).toEqual([4, 5]);
+    }));
+});

@@ -1,0 +1,197 @@
+import { describe, it, expect } from 'vitest';
+import { withWidgetTester } from '@qx/toolkit/testing';
+import { Offset, Size } from '@qx/toolkit/ui';
+import { DateTime, Duration, ValueKey } from '@qx/toolkit/foundation';
+import { LogicalKeyboardKey } from '@qx/toolkit/services';
+import { SemanticsConfiguration } from '@qx/toolkit/rendering';
+import { DateFormat } from '@qx/toolkit/intl';
+import { QxSlider, SliderStepDuration, type SliderValue } from '../src/index';
+import { _RenderSlider } from '../src/sliders/slider';
+import { app, controlled, findBox, out } from './fixture';
+
+const size = new Size(400, 100);
+// Overlay radius 24: the track runs from x 24 to x 376 (352 px) and the thumb row is centred at y 50.
+const xOf = (f: number): number => 24 + 352 * f;
+
+describe('QxSlider interaction', () => {
+  it('a drag moves the thumb and reports values snapped to the step, then the end value', () =>
+    withWidgetTester(async (t) => {
+      let value: SliderValue = 50;
+      const reported: SliderValue[] = [];
+      const ends: SliderValue[] = [];
+      await t.pumpWidget(
+        app(
+          controlled((rebuild) =>
+            new QxSlider({
+              min: 0,
+              max: 100,
+              value,
+              stepSize: 10,
+              onChanged: (v) => {
+                reported.push(v);
+                value = v;
+                rebuild();
+              },
+              onChangeEnd: (v) => ends.push(v),
+            }),
+          ),
+        ),
+        { size },
+      );
+      await t.drag(new Offset(xOf(0.5), 50), new Offset(88, 0));
+      await t.pumpAndSettle();
+      expect(reported.length).toBeGreaterThan(0);
+      for (const v of reported) expect((v as number) % 10).toBe(0);
+      expect(value).toBe(80); // 0.75 of the track is 75, which snaps up to 80
+      expect(ends.at(-1)).toBe(80);
+      const box = findBox(t, _RenderSlider);
+      expect(box.value).toBe(80);
+      await t.savePng(out('slider_after_drag.png'));
+    }));
+
+  it('a tap jumps to the tapped value; dragging past the ends keeps the value at min or max, swapped when inversed', () =>
+    withWidgetTester(async (t) => {
+      for (const inversed of [false, true]) {
+        let value: SliderValue = 50;
+        await t.pumpWidget(
+          app(controlled((rebuild) => new QxSlider({ min: 0, max: 100, value, isInversed: inversed, onChanged: (v) => ((value = v), rebuild()) }))),
+          { size },
+        );
+        await t.tap(new Offset(xOf(0.25), 50));
+        await t.pumpAndSettle();
+        expect(value).toBeCloseTo(inversed ? 75 : 25, 6);
+        await t.drag(new Offset(xOf(0.25), 50), new Offset(500, 0));
+        await t.pumpAndSettle();
+        expect(value).toBe(inversed ? 0 : 100);
+      }
+    }));
+
+  it('a tap on the current value reports no change but still ends with that value', () =>
+    withWidgetTester(async (t) => {
+      const changed: SliderValue[] = [];
+      const ends: SliderValue[] = [];
+      await t.pumpWidget(app(new QxSlider({ min: 0, max: 100, value: 50, onChanged: (v) => changed.push(v), onChangeEnd: (v) => ends.push(v) })), { size });
+      await t.tap(new Offset(xOf(0.5), 50));
+      expect(changed).toEqual([]);
+      expect(ends).toEqual([50]);
+    }));
+
+  it('a date slider snaps to its step duration', () =>
+    withWidgetTester(async (t) => {
+      let value: SliderValue = new DateTime(2000, 1, 1);
+      await t.pumpWidget(
+        app(
+          controlled((rebuild) =>
+            new QxSlider({
+              min: new DateTime(2000, 1, 1),
+              max: new DateTime(2010, 1, 1),
+              value,
+              stepDuration: new SliderStepDuration({ years: 2 }),
+              interval: 2,
+              dateIntervalType: 'years',
+              dateFormat: new DateFormat('y'),
+              showLabels: true,
+              onChanged: (v) => ((value = v), rebuild()),
+            }),
+          ),
+        ),
+        { size },
+      );
+      // 0.37 of ten years is early 2003.7: the two-year steps around it are 2002 and 2004; it lies past the middle.
+      await t.tap(new Offset(xOf(0.37), 50));
+      expect(value).toBeInstanceOf(DateTime);
+      expect((value as DateTime).equals(new DateTime(2004, 1, 1))).toBe(true);
+      expect(t.painted().hasText('2004')).toBe(true);
+    }));
+
+  it('without onChanged, or with min equal to max, the slider is disabled and not hit', () =>
+    withWidgetTester(async (t) => {
+      const changed: SliderValue[] = [];
+      for (const w of [new QxSlider({ min: 0, max: 100, value: 50 }), new QxSlider({ min: 5, max: 5, value: 5, onChanged: (v) => changed.push(v) })]) {
+        await t.pumpWidget(app(w), { size });
+        const box = findBox(t, _RenderSlider);
+        expect(box.isInteractive).toBe(false);
+        expect(box.state.stateController.value).toBe(0);
+        await t.tap(new Offset(xOf(0.9), 50));
+      }
+      expect(changed).toEqual([]);
+    }));
+
+  it('a value outside the scale is drawn at the nearer end of the track', () =>
+    withWidgetTester(async (t) => {
+      await t.pumpWidget(app(new QxSlider({ min: 0, max: 100, value: 150, onChanged: () => {} })), { size });
+      const thumbs = t.painted().callsTo('drawCircle').filter((c) => c.args[1] === 10);
+      expect(thumbs.map((c) => (c.args[0] as Offset).dx)).toEqual([xOf(1)]);
+    }));
+
+  it('mixed number and date bounds are refused with a clear error', () => {
+    expect(() => new QxSlider({ min: 0, max: new DateTime(2000, 1, 1), value: 0 })).toThrow(/both be numbers or both be dates/);
+    expect(() => new QxSlider({ min: 0, max: 10, value: new DateTime(2000, 1, 1) })).toThrow(/same kind/);
+  });
+});
+
+describe('QxSlider keyboard and semantics', () => {
+  it('arrow keys step by the step size once the slider has focus, clamped at max; an inversed slider follows the screen', () =>
+    withWidgetTester(async (t) => {
+      for (const inversed of [false, true]) {
+        let value: SliderValue = 50;
+        await t.pumpWidget(app(controlled((rebuild) => new QxSlider({ min: 0, max: 100, value, stepSize: 5, isInversed: inversed, onChanged: (v) => ((value = v), rebuild()) }))), { size });
+        findBox(t, _RenderSlider).state.focusNode.requestFocus();
+        await t.pump();
+        await t.sendKeyEvent(LogicalKeyboardKey.arrowRight);
+        await t.pump();
+        expect(value).toBe(inversed ? 45 : 55);
+        await t.sendKeyEvent(LogicalKeyboardKey.arrowLeft);
+        await t.pump();
+        await t.sendKeyEvent(LogicalKeyboardKey.arrowLeft);
+        await t.pump();
+        expect(value).toBe(inversed ? 55 : 45);
+      }
+      let value: SliderValue = 98;
+      await t.pumpWidget(app(controlled((rebuild) => new QxSlider({ key: new ValueKey('clamp'), min: 0, max: 100, value, stepSize: 5, onChanged: (v) => ((value = v), rebuild()) }))), { size });
+      findBox(t, _RenderSlider).state.focusNode.requestFocus();
+      await t.pump();
+      await t.sendKeyEvent(LogicalKeyboardKey.arrowRight);
+      expect(value).toBe(100);
+    }));
+
+  it('announces its values in default text forms and steps a tenth of the range without a step', () =>
+    withWidgetTester(async (t) => {
+      await t.pumpWidget(app(new QxSlider({ min: 0, max: 100, value: 50, onChanged: () => {} })), { size });
+      const b = findBox(t, _RenderSlider);
+      const config = new SemanticsConfiguration();
+      b.describeSemanticsConfiguration(config);
+      expect([config.isSemanticBoundary, config.value, config.increasedValue, config.decreasedValue]).toEqual([true, '50.0', '60.0', '40.0']);
+      const day = new SliderStepDuration({ days: 1 });
+      await t.pumpWidget(app(new QxSlider({ key: new ValueKey('d'), min: new DateTime(2020, 6, 1), max: new DateTime(2020, 6, 11), value: new DateTime(2020, 6, 10, 9), stepDuration: day, onChanged: () => {} })), { size });
+      const d = findBox(t, _RenderSlider);
+      expect(String(d._decreasedValue)).toBe('2020-06-09 09:00:00.000');
+      expect(String(d._increasedValue)).toBe('2020-06-11 00:00:00.000'); // one day on passes max
+    }));
+});
+
+describe('QxSlider tooltip', () => {
+  it('shows the formatted value while dragging and hides after the interaction once 500 ms have passed', () =>
+    withWidgetTester(async (t) => {
+      let value: SliderValue = 20;
+      await t.pumpWidget(
+        app(controlled((rebuild) => new QxSlider({ min: 0, max: 100, value, enableTooltip: true, tooltipTextFormatterCallback: (_v, text) => `${text} kg`, onChanged: (v) => ((value = v), rebuild()) }))),
+        { size: new Size(400, 160) },
+      );
+      const g = t.startGesture(new Offset(xOf(0.2), 80));
+      await t.pump(new Duration({ milliseconds: 50 }));
+      await g.moveBy(new Offset(30, 0));
+      await g.moveBy(new Offset(30, 0));
+      for (let i = 0; i < 3; i++) await t.pump(new Duration({ milliseconds: 50 }));
+      const shown = t.painted().texts.map((x) => x.text).filter((s) => s.endsWith(' kg'));
+      expect(shown.length).toBe(1);
+      expect(shown[0]).toBe(`${new Intl.NumberFormat('en', { maximumFractionDigits: 2 }).format(value as number).replace(/,/g, '')} kg`);
+      await t.savePng(out('slider_tooltip.png'));
+      g.up();
+      await t.pump(new Duration({ milliseconds: 16 }));
+      // Released within 500 ms of the drag start: the tooltip waits for the delay timer.
+      expect(t.painted().texts.some((x) => x.text.endsWith(' kg'))).toBe(true);
+      for (let i = 0; i < 40; i++) await t.pump(new Duration({ milliseconds: 16 }));
+      expect(t.painted().texts.some((x) => x.text.endsWith(' kg'))).toBe(false);
+    }));
+});

@@ -1,0 +1,117 @@
+import { describe, it, expect } from 'vitest';
+import { withWidgetTester } from '@qx/toolkit/testing';
+import { Brightness, Color, Offset, Size } from '@qx/toolkit/ui';
+import { ThemeData } from '@qx/toolkit/material';
+import { QxRangeSelectorThemeData, QxSliderThemeData, type QxRangeSliderThemeData } from '@qx/core';
+import { QxSlider, resolveSliderTheme, type SliderFamily } from '../src/index';
+import { _RenderSlider } from '../src/sliders/slider';
+import { app, findBox } from './fixture';
+
+const themeOf = (m3: boolean, dark = false): ThemeData => new ThemeData({ useMaterial3: m3, brightness: dark ? Brightness.dark : Brightness.light });
+
+function resolve(o: { m3: boolean; dark?: boolean; family?: SliderFamily; enabled?: boolean; theme?: QxSliderThemeData; activeColor?: Color; inactiveColor?: Color; showTicks?: boolean; vertical?: boolean }) {
+  const family = o.family ?? 'slider';
+  return resolveSliderTheme({
+    appTheme: themeOf(o.m3, o.dark),
+    theme: o.theme ?? (family === 'rangeSelector' ? QxRangeSelectorThemeData.raw() : new QxSliderThemeData()),
+    family,
+    enabled: o.enabled ?? true,
+    activeColor: o.activeColor,
+    inactiveColor: o.inactiveColor,
+    showTicks: o.showTicks ?? false,
+    vertical: o.vertical ?? false,
+  });
+}
+
+describe('theme defaults', () => {
+  it.each([false, true])('Material 2 (dark %s): translucent primary track, overlay and dividers; grey tooltip by brightness', (dark) => {
+    const cs = themeOf(false, dark).colorScheme;
+    const t = resolve({ m3: false, dark });
+    expect(t.inactiveTrackColor!.value).toBe(cs.primary.withAlpha(61).value);
+    expect(t.overlayColor!.value).toBe(cs.primary.withAlpha(31).value);
+    expect(t.inactiveDividerColor!.value).toBe(cs.primary.withAlpha(138).value);
+    expect(t.activeTickColor!.value).toBe(cs.onSurface.withAlpha(94).value);
+    expect(t.disabledActiveTickColor!.value).toBe(cs.onSurface.withAlpha(61).value);
+    expect(t.tooltipBackgroundColor!.value).toBe(dark ? 0xffe0e0e0 : 0xff616161);
+    expect(t.tooltipTextStyle!.color!.value).toBe(cs.surface.value);
+    expect(t.activeLabelStyle!.fontSize).toBe(14);
+  });
+
+  it.each([false, true])('Material 3 (dark %s): primary track and thumb, surface variant inactive track, 12 px labels', (dark) => {
+    const cs = themeOf(true, dark).colorScheme;
+    const t = resolve({ m3: true, dark });
+    expect(t.activeTrackColor!.value).toBe(cs.primary.value);
+    expect(t.thumbColor!.value).toBe(cs.primary.value);
+    expect(t.inactiveTrackColor!.value).toBe(cs.surfaceVariant.value);
+    expect(t.activeTickColor!.value).toBe(cs.outlineVariant.value);
+    expect(t.overlayColor!.value).toBe(cs.primary.withAlpha(20).value);
+    expect(t.activeLabelStyle!.color!.value).toBe(cs.onSurfaceVariant.value);
+    expect(t.activeLabelStyle!.fontSize).toBe(12);
+    expect(t.tooltipTextStyle!.color!.value).toBe(cs.onPrimary.value);
+    expect(t.tooltipBackgroundColor!.value).toBe(cs.primary.value);
+    expect(t.disabledThumbColor!.value).toBe(Color.alphaBlend(cs.onSurface.withAlpha(97), cs.surface).value);
+  });
+
+  it('range selector regions: transparent inside; outside white or 0xFF303030 at 191 (M2), scrim at 82 (M3)', () => {
+    const light = resolve({ m3: false, family: 'rangeSelector' }) as QxRangeSelectorThemeData;
+    const dark = resolve({ m3: false, dark: true, family: 'rangeSelector' }) as QxRangeSelectorThemeData;
+    const m3 = resolve({ m3: true, family: 'rangeSelector' }) as QxRangeSelectorThemeData;
+    expect(light.activeRegionColor!.value).toBe(0);
+    expect(light.inactiveRegionColor!.value).toBe(0xbfffffff);
+    expect(dark.inactiveRegionColor!.value).toBe(0xbf303030);
+    expect(m3.inactiveRegionColor!.value).toBe(themeOf(true).colorScheme.scrim.withAlpha(82).value);
+    expect(light.tickSize!.equals(new Size(1, 8))).toBe(true);
+    expect((light as QxRangeSliderThemeData).overlappingThumbStrokeColor!.value).toBe(themeOf(false).colorScheme.surface.value);
+  });
+});
+
+describe('theme resolution', () => {
+  it('Material 2 labels: body colour at 222 when enabled, onSurface at 82 when disabled', () => {
+    const app2 = themeOf(false);
+    expect(resolve({ m3: false }).activeLabelStyle!.color!.value).toBe(app2.textTheme.bodyLarge!.color!.withAlpha(222).value);
+    expect(resolve({ m3: false, enabled: false }).inactiveLabelStyle!.color!.value).toBe(app2.colorScheme.onSurface.withAlpha(82).value);
+  });
+
+  it('widget colours win over the record: active colour on track, thumb and inactive divider, inactive colour on the active divider', () => {
+    const red = new Color(0xffff0000);
+    const blue = new Color(0xff0000ff);
+    const t = resolve({ m3: true, activeColor: red, inactiveColor: blue, theme: new QxSliderThemeData({ activeTrackColor: new Color(0xff00ff00) }) });
+    expect([t.activeTrackColor!.value, t.thumbColor!.value, t.inactiveDividerColor!.value]).toEqual([0xffff0000, 0xffff0000, 0xffff0000]);
+    expect(t.overlayColor!.value).toBe(0x1fff0000);
+    expect([t.inactiveTrackColor!.value, t.activeDividerColor!.value]).toEqual([0xff0000ff, 0xff0000ff]);
+  });
+
+  it.each([
+    { a: 6, i: 4, corner: 3, divider: 1, given: undefined },
+    { a: 2.5, i: 1, corner: 1.25, divider: 0.25, given: undefined },
+    { a: 6, i: 4, corner: 0, divider: 1, given: 0 },
+  ])('track heights $a/$i give corner radius $corner and divider radii $divider', ({ a, i, corner, divider, given }) => {
+    const t = resolve({ m3: false, theme: new QxSliderThemeData({ activeTrackHeight: a, inactiveTrackHeight: i, trackCornerRadius: given }) });
+    expect(t.trackCornerRadius).toBe(corner);
+    expect(t.activeDividerRadius).toBe(divider);
+    expect(t.inactiveDividerRadius).toBe(divider);
+  });
+
+  it.each([
+    { vertical: false, showTicks: false, tick: new Size(1, 8), minor: new Size(1, 5), label: new Offset(0, 13) },
+    { vertical: false, showTicks: true, tick: new Size(1, 8), minor: new Size(1, 5), label: new Offset(0, 5) },
+    { vertical: true, showTicks: false, tick: new Size(8, 1), minor: new Size(5, 1), label: new Offset(13, 0) },
+    { vertical: true, showTicks: true, tick: new Size(8, 1), minor: new Size(5, 1), label: new Offset(5, 0) },
+  ])('tick sizes and label offset by orientation (vertical $vertical, ticks $showTicks)', ({ vertical, showTicks, tick, minor, label }) => {
+    const t = resolve({ m3: false, vertical, showTicks });
+    expect(t.tickSize!.equals(tick)).toBe(true);
+    expect(t.minorTickSize!.equals(minor)).toBe(true);
+    expect(t.labelOffset!.equals(label)).toBe(true);
+  });
+
+  it('a rebuild with an equal theme keeps the stored record; a changed colour replaces it', () =>
+    withWidgetTester(async (t) => {
+      await t.pumpWidget(app(new QxSlider({ min: 0, max: 10, value: 3, onChanged: () => {} })), { size: new Size(300, 80) });
+      const b = findBox(t, _RenderSlider);
+      const first = b.sliderThemeData;
+      await t.pumpWidget(app(new QxSlider({ min: 0, max: 10, value: 3, onChanged: () => {} })), { size: new Size(300, 80) });
+      expect(b.sliderThemeData).toBe(first);
+      await t.pumpWidget(app(new QxSlider({ min: 0, max: 10, value: 3, activeColor: new Color(0xff123456), onChanged: () => {} })), { size: new Size(300, 80) });
+      expect(b.sliderThemeData.activeTrackColor!.value).toBe(0xff123456);
+    }));
+});
