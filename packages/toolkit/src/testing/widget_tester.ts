@@ -1,7 +1,8 @@
 // The widget tester: mounts widgets in the headless embedder, drives frames
 // with a fake clock, synthesises pointer, wheel, key and text input, and
 // reads back the tree, what was painted and the pixels.
-import { writeFile } from 'node:fs/promises';
+import { mkdir, writeFile } from 'node:fs/promises';
+import { dirname } from 'node:path';
 import { Duration, ToolkitError, setRunningUnderTest, isRunningUnderTest, type ErrorDetails, type ErrorHandler } from '../foundation/index';
 import { Offset, Rect, Size } from '../ui/index';
 import { FakeClock, flushMicrotasks } from '../scheduler/index';
@@ -563,9 +564,11 @@ export class WidgetTester {
     return crop.encodePng();
   }
 
-  /** Writes `toPng(finder)` to `path`; returns the bytes. */
+  /** Writes `toPng(finder)` to `path` (making its folder when missing); returns the bytes. */
   async savePng(path: string, finder?: Finder): Promise<Uint8Array> {
     const png = await this.toPng(finder);
+    // Output folders are not kept in the repository: make the folder on the way.
+    await mkdir(dirname(path), { recursive: true });
     await writeFile(path, png);
     return png;
   }
