@@ -1,28 +1,14 @@
 import { describe, it, expect, beforeEach, afterAll } from 'vitest';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { Duration } from '@qx/toolkit/foundation';
-import { Color, Matrix4, Offset, Path, Rect, Size, TextDirection, type CanvasCommand, type Paint, type RRect } from '@qx/toolkit/ui';
+import { Color, Size, TextDirection, type RRect } from '@qx/toolkit/ui';
 import { Locale, NumberFormat } from '@qx/toolkit/intl';
-import { Material, Theme, ThemeData } from '@qx/toolkit/material';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { Builder, Center, Column, Directionality, Expanded, GlobalKey, Icon, SizedBox, WidgetsApp, imageCache, type Widget } from '@qx/toolkit/widgets';
-import {
-  CartesianSeries,
-  QxCartesianChart,
-  isSeriesVisible,
-  type ChartAxis,
-  type ChartSeriesRenderer,
-  type DataLabelSettings,
-  type EmptyPointSettings,
-  type FrameCartesianSeries,
-  type Trendline,
-} from '@qx/charts';
+import { Directionality, Icon, SizedBox, imageCache } from '@qx/toolkit/widgets';
+import { QxCartesianChart, type ChartAxis, type DataLabelSettings, type EmptyPointSettings, type Trendline } from '@qx/charts';
 import type { ChartSampleData } from '../lib/model/chart_sample_data';
-import { buildSample, getSampleWidget } from '../lib/sample_list';
+import { getSampleWidget } from '../lib/sample_list';
 import { kFeatureSampleBuilders } from '../lib/samples/chart/cartesian_charts/feature_samples';
-import { composeSampleSettings, selectorKey, type SampleViewState } from '../lib/model/sample_view';
+import { selectorKey } from '../lib/model/sample_view';
 import { getChartData } from '../lib/samples/chart/cartesian_charts/technical_indicators/indicator_data_source';
 import { roundedText, slopeEquation } from '../lib/samples/chart/cartesian_charts/trendline/default_trendline';
 import { temperaturePointColor } from '../lib/samples/chart/cartesian_charts/series_features/point_color_mapper';
@@ -31,6 +17,7 @@ import { replayButtonKey } from '../lib/samples/chart/cartesian_charts/series_fe
 import { chartSettingKey } from '../lib/samples/chart/cartesian_charts/chart_types/chart_type_common';
 import type { SampleModel } from '../lib/model/sample_model';
 import { setUpModel } from './helpers';
+import { cartesianControl, cartesianGroups, paintedSeriesShapes, pumpSample as showSample, keysUnder, savePicturesByGroup, seriesOnScreen, shapes, type PumpSampleOptions } from './chart_sample_harness';
 
 const ms = (n: number) => new Duration({ milliseconds: n });
 const kKeys = kFeatureSampleBuilders.map(([k]) => k);
@@ -43,128 +30,11 @@ const kScreens = [
   { name: 'wide', window: new Size(1280, 800), card: new Size(600, 380) },
 ] as const;
 
-/**
- * Shows the sample under `key` through the registry, in a card box or filling the window; with
- * `settings`, the sample stands in the top 400 pixels and its settings (as the shell composes
- * them) below it.
- */
-async function pumpSample(t: WidgetTester, key: string, o: { window: Size; card?: Size; theme?: ThemeData; settings?: boolean }): Promise<SampleViewState> {
-  const viewKey = new GlobalKey();
-  const built = buildSample(getSampleWidget(), key, viewKey);
-  const sample = o.card ? new Center({ child: new SizedBox({ width: o.card.width, height: o.card.height, child: built }) }) : built;
-  const settingsBox = (): Widget =>
-    new Builder({ builder: (c) => (viewKey.currentState ? (composeSampleSettings(viewKey.currentState as SampleViewState, c) ?? new SizedBox({})) : new SizedBox({})) });
-  const body = o.settings ? new Column({ children: [new SizedBox({ height: 400, child: sample }), new Expanded({ child: settingsBox() })] }) : sample;
-  const app = () =>
-    new WidgetsApp({ color: new Color(0xff000000), home: new Theme({ data: o.theme ?? new ThemeData({ useMaterial3: false }), child: new Material({ child: body }) }) });
-  await t.pumpWidget(app(), { size: o.window });
-  if (o.settings) await t.pumpWidget(app());
-  return viewKey.currentState as SampleViewState;
-}
-
-type Affine = [number, number, number, number, number, number];
-const apply = (m: Affine, x: number, y: number): [number, number] => [m[0] * x + m[2] * y + m[4], m[1] * x + m[3] * y + m[5]];
-const mul = (m: Affine, n: Affine): Affine => [
-  m[0] * n[0] + m[2] * n[1],
-  m[1] * n[0] + m[3] * n[1],
-  m[0] * n[2] + m[2] * n[3],
-  m[1] * n[2] + m[3] * n[3],
-  m[0] * n[4] + m[2] * n[5] + m[4],
-  m[1] * n[4] + m[3] * n[5] + m[5],
-];
-
-interface Drawn {
-  bounds: Rect;
-  paint: Paint | null;
-}
-
-/** Each shape drawn, with its bounds in window coordinates and its paint. */
-function shapes(commands: readonly CanvasCommand[]): Drawn[] {
-  let m: Affine = [1, 0, 0, 1, 0, 0];
-  const stack: Affine[] = [];
-  const out: Drawn[] = [];
-  const push = (r: Rect, paint: unknown) => {
-    const pts = [apply(m, r.left, r.top), apply(m, r.right, r.top), apply(m, r.left, r.bottom), apply(m, r.right, r.bottom)];
-    const xs = pts.map((p) => p[0]);
-    const ys = pts.map((p) => p[1]);
-    out.push({ bounds: Rect.fromLTRB(Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys)), paint: (paint as Paint) ?? null });
-  };
-  for (const c of commands) {
-    const a = c.args;
-    switch (c.method) {
-      case 'save':
-      case 'saveLayer':
-        stack.push(m);
-        break;
-      case 'restore':
-        m = stack.pop() ?? [1, 0, 0, 1, 0, 0];
-        break;
-      case 'translate':
-        m = mul(m, [1, 0, 0, 1, a[0] as number, a[1] as number]);
-        break;
-      case 'scale':
-        m = mul(m, [a[0] as number, 0, 0, (a[1] as number | undefined) ?? (a[0] as number), 0, 0]);
-        break;
-      case 'transform': {
-        const s = a[0] instanceof Matrix4 ? a[0].storage : (a[0] as Float64Array);
-        m = mul(m, [s[0], s[1], s[4], s[5], s[12], s[13]]);
-        break;
-      }
-      case 'drawLine':
-        push(Rect.fromPoints(a[0] as Offset, a[1] as Offset), a[2]);
-        break;
-      case 'drawRect':
-      case 'drawOval':
-        push(a[0] as Rect, a[1]);
-        break;
-      case 'drawRRect':
-        push((a[0] as RRect).outerRect, a[1]);
-        break;
-      case 'drawCircle': {
-        const p = a[0] as Offset;
-        const r = a[1] as number;
-        push(Rect.fromLTRB(p.dx - r, p.dy - r, p.dx + r, p.dy + r), a[2]);
-        break;
-      }
-      case 'drawPath':
-        push((a[0] as Path).getBounds(), a[1]);
-        break;
-      default:
-    }
-  }
-  return out;
-}
-
-/** The series of the charts on screen, with their renderers and their boxes (the plot areas). */
-function seriesOnScreen(t: WidgetTester): { series: CartesianSeries<unknown, unknown>; renderer: ChartSeriesRenderer; rect: Rect }[] {
-  return find
-    .byWidgetPredicate((w) => w instanceof CartesianSeries)
-    .evaluate()
-    .map((e) => ({ series: e.widget as CartesianSeries<unknown, unknown>, renderer: e.renderObject as unknown as ChartSeriesRenderer, rect: t.getRect(find.byWidget(e.widget)) }));
-}
+/** Shows the sample under `key` with, under `settings`, its settings as the shell composes them. */
+const pumpSample = (t: WidgetTester, key: string, o: PumpSampleOptions) => showSample(t, key, { settingsPanel: 'composed', ...o });
 
 /** How many shapes each visible series painted inside its plot area in its own colours (or a shader). */
-function paintedSeriesCounts(t: WidgetTester): number[] {
-  const drawn = shapes(t.painted().commands);
-  return seriesOnScreen(t)
-    .filter(({ renderer }) => isSeriesVisible(renderer as unknown as FrameCartesianSeries))
-    .map(({ renderer, rect }) => {
-      const colours = new Set<number>();
-      for (const s of renderer.segments) {
-        colours.add(s.getFillPaint().color.value);
-        colours.add(s.getStrokePaint().color.value);
-      }
-      const plot = rect.inflate(1);
-      return drawn.filter(
-        (d) =>
-          d.paint != null &&
-          (d.paint.shader != null || colours.has(d.paint.color.value)) &&
-          d.bounds.width + d.bounds.height > 0 &&
-          plot.contains(d.bounds.topLeft) &&
-          plot.contains(d.bounds.bottomRight),
-      ).length;
-    });
-}
+const paintedSeriesCounts = (t: WidgetTester) => paintedSeriesShapes(t, { visibleOnly: true, withTransparent: true }).map((s) => s.length);
 
 const chartOnScreen = (t: WidgetTester) => t.widget<QxCartesianChart>(find.byType(QxCartesianChart));
 const xAxis = (t: WidgetTester) => chartOnScreen(t).primaryXAxis as ChartAxis & Record<string, unknown>;
@@ -194,43 +64,10 @@ async function press(t: WidgetTester, label: string, side: 'left' | 'right', tim
   }
 }
 
-interface CatalogueEntry {
-  title?: string;
-  key?: string;
-  controlList?: CatalogueEntry[];
-  subItems?: CatalogueEntry[];
-}
-const catalogue = () => JSON.parse(readFileSync(new URL('../assets/lib/sample_details.json', import.meta.url), 'utf8')) as CatalogueEntry[];
-const cartesianControl = () => catalogue().flatMap((c) => c.controlList ?? []).find((c) => c.title === 'Cartesian Charts')!;
-
 /** The full view of every sample on a phone, by key; put together per catalogue group after the run. */
 const phonePictures = new Map<string, Uint8Array>();
 
-async function saveGroupPictures(): Promise<void> {
-  const dir = fileURLToPath(new URL('../test-output/', import.meta.url));
-  mkdirSync(dir, { recursive: true });
-  for (const section of cartesianControl().subItems ?? []) {
-    for (const group of section.subItems ?? []) {
-      const keys = (group.subItems ?? []).flatMap((s) => (s.key != null && phonePictures.has(s.key) ? [s.key] : []));
-      if (keys.length === 0) continue;
-      const pictures = await Promise.all(keys.map((k) => loadImage(Buffer.from(phonePictures.get(k)!))));
-      const scale = 0.5;
-      const w = pictures[0].width * scale;
-      const h = pictures[0].height * scale;
-      const canvas = createCanvas(Math.ceil(w * pictures.length + 4 * (pictures.length - 1)), Math.ceil(h));
-      const g = canvas.getContext('2d');
-      g.fillStyle = '#808080';
-      g.fillRect(0, 0, canvas.width, canvas.height);
-      pictures.forEach((p, i) => g.drawImage(p, i * (w + 4), 0, w, h));
-      const name = `${section.title}_${group.title}`.replace(/[^a-z0-9]+/gi, '_').toLowerCase();
-      writeFileSync(`${dir}chart_features_${name}.png`, canvas.toBuffer('image/png'));
-    }
-  }
-}
-
-afterAll(async () => {
-  if (phonePictures.size > 0) await saveGroupPictures();
-});
+afterAll(() => savePicturesByGroup(phonePictures, cartesianGroups(), 'chart_features_'));
 
 let model: SampleModel;
 beforeEach(() => {
@@ -239,12 +76,7 @@ beforeEach(() => {
 
 describe('every chart feature sample', () => {
   it('is listed in the catalogue under the Cartesian charts', () => {
-    const listed = new Set<string>();
-    const walk = (e: CatalogueEntry) => {
-      if (e.key != null) listed.add(e.key);
-      for (const s of e.subItems ?? []) walk(s);
-    };
-    walk(cartesianControl());
+    const listed = keysUnder(cartesianControl());
     expect(kKeys.filter((k) => !listed.has(k))).toEqual([]);
   });
 

@@ -3,17 +3,18 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { Duration } from '@qx/toolkit/foundation';
-import { Color, Offset, Size } from '@qx/toolkit/ui';
-import { AppBar, CircularProgressIndicator, Material, Theme, ThemeData } from '@qx/toolkit/material';
+import { Offset, Size } from '@qx/toolkit/ui';
+import { AppBar, CircularProgressIndicator, ThemeData } from '@qx/toolkit/material';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { Builder, Center, Column, Expanded, GlobalKey, Navigator, SizedBox, WidgetsApp, type Widget } from '@qx/toolkit/widgets';
+import { Navigator, SizedBox } from '@qx/toolkit/widgets';
 import { CartesianSeries, QxCartesianChart, type ChartSeriesRenderer, type RenderChartAxis } from '@qx/charts';
-import { buildSample, getSampleWidget } from '../lib/sample_list';
+import { getSampleWidget } from '../lib/sample_list';
 import { kInteractionSampleBuilders } from '../lib/samples/chart/cartesian_charts/interaction_samples';
-import { composeSampleSettings, type SampleViewState } from '../lib/model/sample_view';
+import { type SampleViewState } from '../lib/model/sample_view';
 import { chartSettingKey } from '../lib/samples/chart/cartesian_charts/chart_types/chart_type_common';
 import type { SampleModel } from '../lib/model/sample_model';
 import { setUpModel } from './helpers';
+import { cartesianControl, cartesianGroups, keysUnder, pumpSample as showSample, savePicturesByGroup, type PumpSampleOptions } from './chart_sample_harness';
 import { LoaderAssetBundle, MemoryFileSystem, ServicesBinding, getFileSystem, setRootBundle, setStorage, setUrlLauncherPlatform, type MethodCall } from '@qx/toolkit/services';
 import { execFileSync } from 'node:child_process';
 import { parseSalesData } from '../lib/samples/chart/cartesian_charts/data_source/json';
@@ -35,19 +36,7 @@ const kScreens = [
 ] as const;
 
 /** Shows the sample under `key` through the registry (in a card box or filling the window; with `settings`, its panel under it). */
-async function pumpSample(t: WidgetTester, key: string, o: { window: Size; card?: Size; theme?: ThemeData; settings?: boolean }): Promise<SampleViewState> {
-  const viewKey = new GlobalKey();
-  const built = buildSample(getSampleWidget(), key, viewKey);
-  const sample = o.card ? new Center({ child: new SizedBox({ width: o.card.width, height: o.card.height, child: built }) }) : built;
-  const settingsBox = (): Widget =>
-    new Builder({ builder: (c) => (viewKey.currentState ? (composeSampleSettings(viewKey.currentState as SampleViewState, c) ?? new SizedBox({})) : new SizedBox({})) });
-  const body = o.settings ? new Column({ children: [new SizedBox({ height: 420, child: sample }), new Expanded({ child: settingsBox() })] }) : sample;
-  const app = () =>
-    new WidgetsApp({ color: new Color(0xff000000), home: new Theme({ data: o.theme ?? new ThemeData({ useMaterial3: false }), child: new Material({ child: body }) }) });
-  await t.pumpWidget(app(), { size: o.window });
-  if (o.settings) await t.pumpWidget(app());
-  return viewKey.currentState as SampleViewState;
-}
+const pumpSample = (t: WidgetTester, key: string, o: PumpSampleOptions) => showSample(t, key, { settingsPanel: 'composed', settingsHeight: 420, ...o });
 
 /** The sample's state fields, as the tests read them. */
 const fields = (s: SampleViewState) => s as unknown as Record<string, unknown>;
@@ -70,43 +59,10 @@ async function choose(t: WidgetTester, label: string, item: string): Promise<voi
   await t.pumpAndSettle();
 }
 
-interface CatalogueEntry {
-  title?: string;
-  key?: string;
-  controlList?: CatalogueEntry[];
-  subItems?: CatalogueEntry[];
-}
-const catalogue = () => JSON.parse(readFileSync(new URL('../assets/lib/sample_details.json', import.meta.url), 'utf8')) as CatalogueEntry[];
-const cartesianControl = () => catalogue().flatMap((c) => c.controlList ?? []).find((c) => c.title === 'Cartesian Charts')!;
-
 /** The full view of every sample on a phone, by key; put together per catalogue group after the run. */
 const phonePictures = new Map<string, Uint8Array>();
 
-async function saveGroupPictures(): Promise<void> {
-  const dir = fileURLToPath(new URL('../test-output/', import.meta.url));
-  mkdirSync(dir, { recursive: true });
-  for (const section of cartesianControl().subItems ?? []) {
-    for (const group of section.subItems ?? []) {
-      const keys = (group.subItems ?? []).flatMap((s) => (s.key != null && phonePictures.has(s.key) ? [s.key] : []));
-      if (keys.length === 0) continue;
-      const pictures = await Promise.all(keys.map((k) => loadImage(Buffer.from(phonePictures.get(k)!))));
-      const scale = 0.5;
-      const w = pictures[0]!.width * scale;
-      const h = pictures[0]!.height * scale;
-      const canvas = createCanvas(Math.ceil(w * pictures.length + 4 * (pictures.length - 1)), Math.ceil(h));
-      const g = canvas.getContext('2d');
-      g.fillStyle = '#808080';
-      g.fillRect(0, 0, canvas.width, canvas.height);
-      pictures.forEach((p, i) => g.drawImage(p, i * (w + 4), 0, w, h));
-      const name = `${section.title}_${group.title}`.replace(/[^a-z0-9]+/gi, '_').toLowerCase();
-      writeFileSync(`${dir}chart_interactions_${name}.png`, canvas.toBuffer('image/png'));
-    }
-  }
-}
-
-afterAll(async () => {
-  if (phonePictures.size > 0) await saveGroupPictures();
-});
+afterAll(() => savePicturesByGroup(phonePictures, cartesianGroups(), 'chart_interactions_'));
 
 let model: SampleModel;
 beforeEach(() => {
@@ -115,12 +71,7 @@ beforeEach(() => {
 
 describe('every interaction and live-data sample', () => {
   it('is listed in the catalogue under the Cartesian charts', () => {
-    const listed = new Set<string>();
-    const walk = (e: CatalogueEntry) => {
-      if (e.key != null) listed.add(e.key);
-      for (const s of e.subItems ?? []) walk(s);
-    };
-    walk(cartesianControl());
+    const listed = keysUnder(cartesianControl());
     expect(kKeys.filter((k) => !listed.has(k))).toEqual([]);
   });
 

@@ -1,14 +1,11 @@
 import { describe, it, expect, beforeEach, afterAll, vi } from 'vitest';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { Duration } from '@qx/toolkit/foundation';
-import { Brightness, Color, ImageShader, Matrix4, Offset, Path, RecordingCanvas, Rect, Size, TextPainter, TileMode, type CanvasCommand, type Paint, type RRect } from '@qx/toolkit/ui';
-import { Material, Theme, ThemeData } from '@qx/toolkit/material';
+import { Brightness, ImageShader, Matrix4, Offset, Path, RecordingCanvas, Rect, Size, TextPainter, TileMode, type CanvasCommand, type Paint, type RRect } from '@qx/toolkit/ui';
+import { ThemeData } from '@qx/toolkit/material';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { AssetImage, Builder, Center, Column, Expanded, GlobalKey, SizedBox, WidgetsApp, type Widget } from '@qx/toolkit/widgets';
-import { CartesianSeries, ColumnSeries, QxCartesianChart, type ChartSegment, type ChartSeriesRenderer } from '@qx/charts';
-import { buildSample, getSampleWidget } from '../lib/sample_list';
+import { AssetImage, SizedBox } from '@qx/toolkit/widgets';
+import { CartesianSeries, ColumnSeries, QxCartesianChart, type ChartSegment } from '@qx/charts';
+import { getSampleWidget } from '../lib/sample_list';
 import { kMoreChartTypeSampleBuilders } from '../lib/samples/chart/cartesian_charts/chart_types/chart_type_samples_more';
 import type { SampleViewState } from '../lib/model/sample_view';
 import { kDashLineAsset } from '../lib/samples/chart/cartesian_charts/chart_types/bar/customized_bar_chart';
@@ -19,6 +16,7 @@ import type { ChartSampleData as ChartSampleDataLike } from '../lib/model/chart_
 import { chartSettingKey } from '../lib/samples/chart/cartesian_charts/chart_types/chart_type_common';
 import type { SampleModel } from '../lib/model/sample_model';
 import { setUpModel } from './helpers';
+import { cartesianControl, chartTypeFamilies, keysUnder, paintedSeriesShapes, pumpSample, savePicturesByGroup, seriesOnScreen, shapes } from './chart_sample_harness';
 
 const ms = (n: number) => new Duration({ milliseconds: n });
 const kKeys = kMoreChartTypeSampleBuilders.map(([k]) => k);
@@ -28,129 +26,6 @@ const kScreens = [
   { name: 'phone', window: new Size(390, 844), card: new Size(370, 260) },
   { name: 'wide', window: new Size(1280, 800), card: new Size(600, 380) },
 ] as const;
-
-/**
- * Shows the sample under `key` through the registry, in a card box or filling the window; with
- * `settings`, the sample stands in the top 400 pixels and its settings panel below it.
- */
-async function pumpSample(t: WidgetTester, key: string, o: { window: Size; card?: Size; theme?: ThemeData; settings?: boolean }): Promise<SampleViewState> {
-  const viewKey = new GlobalKey();
-  const built = buildSample(getSampleWidget(), key, viewKey);
-  const sample = o.card ? new Center({ child: new SizedBox({ width: o.card.width, height: o.card.height, child: built }) }) : built;
-  const settingsBox = (): Widget =>
-    new Builder({ builder: (c) => (viewKey.currentState ? ((viewKey.currentState as SampleViewState).buildSettings(c) ?? new SizedBox({})) : new SizedBox({})) });
-  const body = o.settings ? new Column({ children: [new SizedBox({ height: 400, child: sample }), new Expanded({ child: settingsBox() })] }) : sample;
-  const app = () =>
-    new WidgetsApp({ color: new Color(0xff000000), home: new Theme({ data: o.theme ?? new ThemeData({ useMaterial3: false }), child: new Material({ child: body }) }) });
-  await t.pumpWidget(app(), { size: o.window });
-  if (o.settings) await t.pumpWidget(app());
-  return viewKey.currentState as SampleViewState;
-}
-
-type Affine = [number, number, number, number, number, number];
-const apply = (m: Affine, x: number, y: number): [number, number] => [m[0] * x + m[2] * y + m[4], m[1] * x + m[3] * y + m[5]];
-const mul = (m: Affine, n: Affine): Affine => [
-  m[0] * n[0] + m[2] * n[1],
-  m[1] * n[0] + m[3] * n[1],
-  m[0] * n[2] + m[2] * n[3],
-  m[1] * n[2] + m[3] * n[3],
-  m[0] * n[4] + m[2] * n[5] + m[4],
-  m[1] * n[4] + m[3] * n[5] + m[5],
-];
-
-interface Drawn {
-  method: string;
-  bounds: Rect;
-  paint: Paint | null;
-}
-
-/** Each shape drawn, with its bounds in window coordinates and its paint. */
-function shapes(commands: readonly CanvasCommand[]): Drawn[] {
-  let m: Affine = [1, 0, 0, 1, 0, 0];
-  const stack: Affine[] = [];
-  const out: Drawn[] = [];
-  const push = (method: string, r: Rect, paint: unknown) => {
-    const pts = [apply(m, r.left, r.top), apply(m, r.right, r.top), apply(m, r.left, r.bottom), apply(m, r.right, r.bottom)];
-    const xs = pts.map((p) => p[0]);
-    const ys = pts.map((p) => p[1]);
-    out.push({ method, bounds: Rect.fromLTRB(Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys)), paint: (paint as Paint) ?? null });
-  };
-  for (const c of commands) {
-    const a = c.args;
-    switch (c.method) {
-      case 'save':
-      case 'saveLayer':
-        stack.push(m);
-        break;
-      case 'restore':
-        m = stack.pop() ?? [1, 0, 0, 1, 0, 0];
-        break;
-      case 'translate':
-        m = mul(m, [1, 0, 0, 1, a[0] as number, a[1] as number]);
-        break;
-      case 'scale':
-        m = mul(m, [a[0] as number, 0, 0, (a[1] as number | undefined) ?? (a[0] as number), 0, 0]);
-        break;
-      case 'transform': {
-        const s = a[0] instanceof Matrix4 ? a[0].storage : (a[0] as Float64Array);
-        m = mul(m, [s[0], s[1], s[4], s[5], s[12], s[13]]);
-        break;
-      }
-      case 'drawLine':
-        push(c.method, Rect.fromPoints(a[0] as Offset, a[1] as Offset), a[2]);
-        break;
-      case 'drawRect':
-      case 'drawOval':
-        push(c.method, a[0] as Rect, a[1]);
-        break;
-      case 'drawRRect':
-        push(c.method, (a[0] as RRect).outerRect, a[1]);
-        break;
-      case 'drawCircle': {
-        const p = a[0] as Offset;
-        const r = a[1] as number;
-        push(c.method, Rect.fromLTRB(p.dx - r, p.dy - r, p.dx + r, p.dy + r), a[2]);
-        break;
-      }
-      case 'drawPath':
-        push(c.method, (a[0] as Path).getBounds(), a[1]);
-        break;
-      default:
-    }
-  }
-  return out;
-}
-
-/** The series of the charts on screen, with their renderers and their boxes (the plot areas). */
-function seriesOnScreen(t: WidgetTester): { series: CartesianSeries<unknown, unknown>; renderer: ChartSeriesRenderer; rect: Rect }[] {
-  const finder = find.byWidgetPredicate((w) => w instanceof CartesianSeries);
-  return finder.evaluate().map((e) => ({
-    series: e.widget as CartesianSeries<unknown, unknown>,
-    renderer: e.renderObject as unknown as ChartSeriesRenderer,
-    rect: t.getRect(find.byWidget(e.widget)),
-  }));
-}
-
-/** The visible shapes each series painted inside its plot area, in its own segment colours (or a shader). */
-function paintedSeriesShapes(t: WidgetTester): Drawn[][] {
-  const drawn = shapes(t.painted().commands);
-  return seriesOnScreen(t).map(({ renderer, rect }) => {
-    const colours = new Set<number>();
-    for (const s of renderer.segments) {
-      colours.add(s.getFillPaint().color.value);
-      colours.add(s.getStrokePaint().color.value);
-    }
-    const plot = rect.inflate(1);
-    return drawn.filter(
-      (d) =>
-        d.paint != null &&
-        (d.paint.shader != null || (d.paint.color.alpha > 0 && colours.has(d.paint.color.value))) &&
-        d.bounds.width + d.bounds.height > 0 &&
-        plot.contains(d.bounds.topLeft) &&
-        plot.contains(d.bounds.bottomRight),
-    );
-  });
-}
 
 /** The segment rectangles of the series at `index` (column-like series). */
 function segmentRects(t: WidgetTester, index = 0): Rect[] {
@@ -191,39 +66,7 @@ async function toggle(t: WidgetTester, label: string): Promise<void> {
 /** The full view of every sample on a phone, by key; put together per family after the run. */
 const phonePictures = new Map<string, Uint8Array>();
 
-interface CatalogueEntry {
-  title?: string;
-  key?: string;
-  controlList?: CatalogueEntry[];
-  subItems?: CatalogueEntry[];
-}
-
-/** Saves one picture per catalogue family holding one of these samples, its samples side by side. */
-async function saveFamilyPictures(): Promise<void> {
-  const catalogue = JSON.parse(readFileSync(new URL('../assets/lib/sample_details.json', import.meta.url), 'utf8')) as CatalogueEntry[];
-  const control = catalogue.flatMap((c) => c.controlList ?? []).find((c) => c.title === 'Cartesian Charts');
-  const section = control?.subItems?.find((s) => s.title === 'Chart types');
-  const dir = fileURLToPath(new URL('../test-output/', import.meta.url));
-  mkdirSync(dir, { recursive: true });
-  for (const family of section?.subItems ?? []) {
-    const keys = (family.subItems ?? []).flatMap((s) => (s.key != null && phonePictures.has(s.key) ? [s.key] : []));
-    if (keys.length === 0) continue;
-    const pictures = await Promise.all(keys.map((k) => loadImage(Buffer.from(phonePictures.get(k)!))));
-    const scale = 0.5;
-    const w = pictures[0].width * scale;
-    const h = pictures[0].height * scale;
-    const canvas = createCanvas(Math.ceil(w * pictures.length + 4 * (pictures.length - 1)), Math.ceil(h));
-    const g = canvas.getContext('2d');
-    g.fillStyle = '#808080';
-    g.fillRect(0, 0, canvas.width, canvas.height);
-    pictures.forEach((p, i) => g.drawImage(p, i * (w + 4), 0, w, h));
-    writeFileSync(`${dir}chart_types_more_${family.title!.replace(/[^a-z0-9]+/gi, '_').toLowerCase()}.png`, canvas.toBuffer('image/png'));
-  }
-}
-
-afterAll(async () => {
-  if (phonePictures.size > 0) await saveFamilyPictures();
-});
+afterAll(() => savePicturesByGroup(phonePictures, chartTypeFamilies(), 'chart_types_more_'));
 
 let model: SampleModel;
 beforeEach(() => {
@@ -232,14 +75,7 @@ beforeEach(() => {
 
 describe('every further chart type sample', () => {
   it('is listed in the catalogue under the Cartesian charts', () => {
-    const catalogue = JSON.parse(readFileSync(new URL('../assets/lib/sample_details.json', import.meta.url), 'utf8')) as CatalogueEntry[];
-    const listed = new Set<string>();
-    const walk = (e: CatalogueEntry) => {
-      if (e.key != null) listed.add(e.key);
-      for (const s of e.subItems ?? []) walk(s);
-    };
-    const control = catalogue.flatMap((c) => c.controlList ?? []).find((c) => c.title === 'Cartesian Charts')!;
-    walk(control);
+    const listed = keysUnder(cartesianControl());
     expect(kKeys.filter((k) => !listed.has(k))).toEqual([]);
   });
 

@@ -6,19 +6,20 @@ import { execFileSync } from 'node:child_process';
 import { decode } from 'fast-png';
 import { installNodeHost, type NodeHost } from '@qx/host/node';
 import { Duration } from '@qx/toolkit/foundation';
-import { Color, Offset, Size, TextDirection, type CanvasCommand, type Paint } from '@qx/toolkit/ui';
-import { DropdownButton, Icons, Material, Theme, ThemeData } from '@qx/toolkit/material';
+import { Offset, Size, TextDirection, type CanvasCommand, type Paint } from '@qx/toolkit/ui';
+import { DropdownButton, Icons, ThemeData } from '@qx/toolkit/material';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { Builder, Center, Column, Directionality, Expanded, GlobalKey, SizedBox, WidgetsApp, type Widget } from '@qx/toolkit/widgets';
+import { Directionality, SizedBox } from '@qx/toolkit/widgets';
 import { ChartDataLabelPosition, ChartPoint, CircularSeries, FunnelSeries, OverflowMode, PieSegment, PyramidSeries, QxCircularChart, QxFunnelChart, QxPyramidChart, TooltipArgs, type ChartSeriesRenderer, type CircularSeriesRenderer } from '@qx/charts';
 import { Brightness, Rect } from '@qx/toolkit/ui';
-import { buildSample, getSampleWidget } from '../lib/sample_list';
+import { getSampleWidget } from '../lib/sample_list';
 import { kCircularSampleBuilders } from '../lib/samples/chart/circular_charts/circular_samples';
 import { kFunnelSampleBuilders } from '../lib/samples/chart/funnel_charts/funnel_samples';
 import { kPyramidSampleBuilders } from '../lib/samples/chart/pyramid_charts/pyramid_samples';
-import { composeSampleSettings, type SampleViewState } from '../lib/model/sample_view';
+import { type SampleViewState } from '../lib/model/sample_view';
 import type { SampleModel } from '../lib/model/sample_model';
 import { screenshot, setUpModel } from './helpers';
+import { pumpSample as showSample, type PumpSampleOptions } from './chart_sample_harness';
 import { fileURLToPath } from 'node:url';
 import { countryTooltipText } from '../lib/samples/chart/circular_charts/chart_types/pie/pie_with_various_radius';
 import { calculateDoughnutStops } from '../lib/samples/chart/circular_charts/chart_types/doughnut/doughnut_with_gradient';
@@ -36,22 +37,8 @@ const kScreens = [
   { name: 'wide', window: new Size(1280, 800), card: new Size(600, 380) },
 ] as const;
 
-/**
- * Shows the sample under `key` through the registry, in a card box or filling the window; with
- * `settings`, the sample stands in the top 420 pixels and its settings panel below it.
- */
-async function pumpSample(t: WidgetTester, key: string, o: { window: Size; card?: Size; theme?: ThemeData; settings?: boolean }): Promise<SampleViewState> {
-  const viewKey = new GlobalKey();
-  const view = buildSample(getSampleWidget(), key, viewKey);
-  const sample = o.card ? new Center({ child: new SizedBox({ width: o.card.width, height: o.card.height, child: view }) }) : view;
-  const settingsBox = (): Widget =>
-    new Builder({ builder: (c) => (viewKey.currentState ? (composeSampleSettings(viewKey.currentState as SampleViewState, c) ?? new SizedBox({})) : new SizedBox({})) });
-  const body = o.settings ? new Column({ children: [new SizedBox({ height: 420, child: sample }), new Expanded({ child: settingsBox() })] }) : sample;
-  const app = () => new WidgetsApp({ color: new Color(0xff000000), home: new Theme({ data: o.theme ?? new ThemeData({ useMaterial3: false }), child: new Material({ child: body }) }) });
-  await t.pumpWidget(app(), { size: o.window });
-  if (o.settings) await t.pumpWidget(app());
-  return viewKey.currentState as SampleViewState;
-}
+/** Shows the sample under `key` through the registry; with `settings`, the sample stands in the top 420 pixels and its settings panel below it. */
+const pumpSample = (t: WidgetTester, key: string, o: PumpSampleOptions) => showSample(t, key, { settingsPanel: 'composed', settingsHeight: 420, ...o });
 
 /** The renderers of the circular, funnel and pyramid series on screen. */
 function renderers(t: WidgetTester): ChartSeriesRenderer[] {

@@ -1,40 +1,24 @@
 import { describe, it, expect, beforeEach } from 'vitest';
 import { Duration } from '@qx/toolkit/foundation';
-import { Color, Offset, Size } from '@qx/toolkit/ui';
-import { Material, ThemeData } from '@qx/toolkit/material';
+import { Offset, Size } from '@qx/toolkit/ui';
+import { ThemeData } from '@qx/toolkit/material';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { Builder, Center, Column, Expanded, GlobalKey, SizedBox, WidgetsApp, type Widget } from '@qx/toolkit/widgets';
-import { Theme } from '@qx/toolkit/material';
+import { SizedBox } from '@qx/toolkit/widgets';
 import { QxSparkAreaChart, QxSparkBarChart, QxSparkLineChart, QxSparkWinLossChart, SparkChartMarkerDisplayMode, SparkChartLabelDisplayMode } from '@qx/charts';
-import { buildSample, getSampleWidget } from '../lib/sample_list';
+import { getSampleWidget } from '../lib/sample_list';
 import type { SampleViewState } from '../lib/model/sample_view';
 import type { SampleModel } from '../lib/model/sample_model';
 import { sparklineSettingKey } from '../lib/samples/sparkline/customization';
 import { getRandomInt } from '../lib/samples/sparkline/live_update';
 import { screenshot, setUpModel } from './helpers';
+import { pumpSample as showSample } from './chart_sample_harness';
 
 const kKeys = ['sparkline_series', 'sparkline_axis', 'sparkline_customization', 'sparkline_live_update'];
 const ms = (n: number) => new Duration({ milliseconds: n });
 
 /** Shows the sample under `key` from the registry, with its settings (when it has them) under it. */
-async function pumpSample(t: WidgetTester, key: string, o: { size?: Size; settings?: boolean; box?: Size } = {}): Promise<SampleViewState> {
-  const viewKey = new GlobalKey();
-  const built = buildSample(getSampleWidget(), key, viewKey);
-  const sample = o.box ? new Center({ child: new SizedBox({ width: o.box.width, height: o.box.height, child: built }) }) : built;
-  const settingsBox = (): Widget =>
-    new Builder({ builder: (c) => (viewKey.currentState ? ((viewKey.currentState as SampleViewState).buildSettings(c) ?? new SizedBox({})) : new SizedBox({})) });
-  const app = () =>
-    new WidgetsApp({
-      color: new Color(0xff000000),
-      home: new Theme({
-        data: ThemeData.light(),
-        child: new Material({ child: o.settings ? new Column({ children: [new SizedBox({ height: 300, child: sample }), new Expanded({ child: settingsBox() })] }) : sample }),
-      }),
-    });
-  await t.pumpWidget(app(), { size: o.size ?? new Size(800, 600) });
-  if (o.settings) await t.pumpWidget(app());
-  return viewKey.currentState as SampleViewState;
-}
+const pumpSample = (t: WidgetTester, key: string, o: { size?: Size; settings?: boolean; box?: Size } = {}) =>
+  showSample(t, key, { window: o.size, card: o.box, settings: o.settings, settingsHeight: 300, theme: ThemeData.light() });
 
 /** Touches (x, y), holds until the trackball shows and returns the texts painted. */
 async function touchTexts(t: WidgetTester, at: Offset): Promise<string[]> {

@@ -1,13 +1,16 @@
 // What the circular, funnel and pyramid samples share: the theme they are shown in, the settings
 // rows their panels are made of (drop-downs that can be switched off, check boxes, steppers), the
-// mapping of a panel's option texts to chart enumerations, and a few number texts.
+// mapping of a panel's option texts to chart enumerations, the smart label panel of the funnel and
+// pyramid samples, the legend rows of the legend samples, and a few number texts.
 import { Brightness, Color, TextStyle } from '@qx/toolkit/ui';
 import { DropdownButton, DropdownMenuItem, type ThemeData } from '@qx/toolkit/material';
 import { Container, Expanded, Row, SizedBox, Text, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import { NumberFormat } from '@qx/toolkit/intl';
+import { ChartDataLabelPosition, LabelIntersectAction, LegendItemOverflowMode, LegendPosition, OverflowMode } from '@qx/charts';
 import type { SampleModel } from '../../../model/sample_model';
 import type { SampleViewState } from '../../../model/sample_view';
 import { chartSettingKey, sampleTheme } from '../cartesian_charts/chart_types/chart_type_common';
+import { rebuildingPanel } from '../cartesian_charts/feature_common';
 
 export { sampleTitle, fullViewLegend, chartSettingKey, settingsList } from '../cartesian_charts/chart_types/chart_type_common';
 export { checkboxRow, stepperRow } from '../cartesian_charts/chart_types/settings_rows';
@@ -71,6 +74,101 @@ export function dropdownRow(o: {
       o.width != null ? new SizedBox({ width: o.width, child: dropdown }) : new Expanded({ child: dropdown }),
     ],
   });
+}
+
+/**
+ * The label choices of a smart label sample (funnel or pyramid): the texts its panel shows and the
+ * chart values they stand for. Labels start inside, not cut, and shifted where they meet.
+ */
+export class SmartLabelChoices {
+  static readonly positionList: readonly string[] = ['inside', 'outside'];
+  static readonly overflowModeList: readonly string[] = ['shift', 'none', 'hide', 'trim'];
+  static readonly intersectActionList: readonly string[] = ['shift', 'none', 'hide'];
+
+  position = 'inside';
+  labelPosition: ChartDataLabelPosition = ChartDataLabelPosition.inside;
+  overflowModeText = 'none';
+  overflowMode: OverflowMode = OverflowMode.none;
+  intersectActionText = 'shift';
+  intersectAction: LabelIntersectAction = LabelIntersectAction.shift;
+
+  setPosition(text: string): void {
+    this.position = text;
+    this.labelPosition = optionValue(ChartDataLabelPosition, text, this.labelPosition);
+  }
+
+  setOverflowMode(text: string): void {
+    this.overflowModeText = text;
+    this.overflowMode = optionValue(OverflowMode, text, this.overflowMode);
+  }
+
+  setIntersectAction(text: string): void {
+    this.intersectActionText = text;
+    this.intersectAction = optionValue(LabelIntersectAction, text, this.intersectAction);
+  }
+}
+
+/**
+ * The three rows of a smart label panel: the overflow mode applies only to inside labels, and the
+ * intersect action only where labels are not cut or moved by their overflow mode. Each change is
+ * made inside `update` (the sample's `setState`), so the chart rebuilds with it.
+ */
+export function smartLabelPanel(o: { model: SampleModel; choices: SmartLabelChoices; update: (change: () => void) => void }): Widget {
+  const c = o.choices;
+  return rebuildingPanel((refresh) => [
+    dropdownRow({ model: o.model, label: 'Label position', value: c.position, items: SmartLabelChoices.positionList, onChanged: (v) => (o.update(() => c.setPosition(v)), refresh()) }),
+    dropdownRow({
+      model: o.model,
+      label: 'Overflow mode',
+      value: c.overflowModeText,
+      items: SmartLabelChoices.overflowModeList,
+      enabled: c.position === 'inside',
+      onChanged: (v) => (o.update(() => c.setOverflowMode(v)), refresh()),
+    }),
+    dropdownRow({
+      model: o.model,
+      label: 'Label intersect \naction',
+      value: c.intersectActionText,
+      items: SmartLabelChoices.intersectActionList,
+      enabled: c.overflowModeText === 'none' || c.position === 'outside',
+      onChanged: (v) => (o.update(() => c.setIntersectAction(v)), refresh()),
+    }),
+  ]);
+}
+
+/** The legend position and overflow mode of a legend sample: the texts its panel shows and their values. */
+export class LegendChoices {
+  static readonly positionList: readonly string[] = ['auto', 'bottom', 'left', 'right', 'top'];
+
+  position = 'auto';
+  legendPosition: LegendPosition = LegendPosition.auto;
+  mode = 'wrap';
+  overflowMode: LegendItemOverflowMode = LegendItemOverflowMode.wrap;
+
+  /** `modeList`: the overflow mode texts in the order the panel offers them. */
+  constructor(readonly modeList: readonly string[]) {}
+
+  setPosition(text: string): void {
+    this.position = text;
+    this.legendPosition = optionValue(LegendPosition, text, this.legendPosition);
+  }
+
+  setMode(text: string): void {
+    this.mode = text;
+    this.overflowMode = optionValue(LegendItemOverflowMode, text, this.overflowMode);
+  }
+}
+
+/**
+ * The "Position" and "Overflow mode" rows of a legend panel, their drop-downs `width` wide. Each
+ * change is made inside `update` (the sample's `setState`) and then the panel is `refresh`ed.
+ */
+export function legendChoiceRows(o: { model: SampleModel; choices: LegendChoices; width: number; update: (change: () => void) => void; refresh: () => void }): Widget[] {
+  const c = o.choices;
+  return [
+    dropdownRow({ model: o.model, label: 'Position', width: o.width, value: c.position, items: LegendChoices.positionList, onChanged: (v) => (o.update(() => c.setPosition(v)), o.refresh()) }),
+    dropdownRow({ model: o.model, label: 'Overflow mode', width: o.width, value: c.mode, items: c.modeList, onChanged: (v) => (o.update(() => c.setMode(v)), o.refresh()) }),
+  ];
 }
 
 /** `value` in the decimal pattern of `locale` (digit groups, "505,370" in US English). */

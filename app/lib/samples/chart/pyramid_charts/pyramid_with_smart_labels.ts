@@ -1,12 +1,11 @@
 // A pyramid of the ten most populous countries, coloured from the theme's palette in reverse order,
 // whose label position, overflow mode and intersect action are chosen in the settings.
-import { ChartDataLabelPosition, DataLabelSettings, LabelIntersectAction, OverflowMode, PyramidMode, PyramidSeries, QxPyramidChart, TooltipBehavior, type ChartPoint, type TooltipArgs } from '@qx/charts';
+import { ChartDataLabelPosition, DataLabelSettings, PyramidMode, PyramidSeries, QxPyramidChart, TooltipBehavior, type ChartPoint, type TooltipArgs } from '@qx/charts';
 import { Brightness, Color } from '@qx/toolkit/ui';
 import type { BuildContext, GlobalKey, Widget } from '@qx/toolkit/widgets';
 import { SampleView, SampleViewState } from '../../../model/sample_view';
 import { ChartSampleData } from '../../../model/chart_sample_data';
-import { decimalText, optionValue, sampleTitle, themeOf } from '../circular_charts/circular_common';
-import { smartLabelPanel } from '../funnel_charts/funnel_with_smart_labels';
+import { SmartLabelChoices, decimalText, sampleTitle, smartLabelPanel, themeOf } from '../circular_charts/circular_common';
 
 export class PyramidSmartLabels extends SampleView {
   constructor(key: GlobalKey) {
@@ -22,18 +21,10 @@ const colours = (values: number[]): Color[] => values.map((v) => new Color(v));
 class _PyramidSmartLabelState extends SampleViewState<PyramidSmartLabels> {
   dataSource: ChartSampleData[] = [];
   _tooltip!: TooltipBehavior;
-  _selectedPosition = 'inside';
-  _selectedLabelPosition: ChartDataLabelPosition = ChartDataLabelPosition.inside;
-  _selectedIntersectAction = 'shift';
-  _labelIntersectAction: LabelIntersectAction = LabelIntersectAction.shift;
-  _selectedOverflowMode = 'none';
-  _overflowMode: OverflowMode = OverflowMode.none;
+  _labels = new SmartLabelChoices();
   palette: Color[] = [];
   palette1: Color[] = [];
   palette2: Color[] = [];
-  _overflowModeList: string[] = [];
-  _positionList: string[] = [];
-  _intersectActionList: string[] = [];
 
   override initState(): void {
     const rows: [string, number][] = [
@@ -50,18 +41,10 @@ class _PyramidSmartLabelState extends SampleViewState<PyramidSmartLabels> {
     ];
     this.dataSource = rows.map(([x, y]) => new ChartSampleData({ x, y }));
     this._tooltip = new TooltipBehavior({ enable: true });
-    this._selectedPosition = 'inside';
-    this._selectedLabelPosition = ChartDataLabelPosition.inside;
-    this._selectedIntersectAction = 'shift';
-    this._labelIntersectAction = LabelIntersectAction.shift;
-    this._selectedOverflowMode = 'none';
-    this._overflowMode = OverflowMode.none;
+    this._labels = new SmartLabelChoices();
     this.palette = colours([0xff355c7d, 0xffc06c84, 0xfff67280, 0xfff8b195, 0xff74b49b, 0xff00a8b5, 0xff494ca2, 0xffffcd60, 0xfffff0db, 0xffeeeeee]);
     this.palette1 = colours([0xff06aee0, 0xff6355c7, 0xff315a74, 0xffffb400, 0xff963c70, 0xff2196f5, 0xff473b89, 0xffec5c7b, 0xff3ba31a, 0xffec8317]);
     this.palette2 = colours([0xfffff500, 0xff33b677, 0xffda9646, 0xffc9588e, 0xff4daaff, 0xffff9d45, 0xffb2f32e, 0xffb93ce4, 0xff30a706, 0xffcf8e0e]);
-    this._overflowModeList = ['shift', 'none', 'hide', 'trim'];
-    this._positionList = ['inside', 'outside'];
-    this._intersectActionList = ['shift', 'none', 'hide'];
     super.initState();
   }
 
@@ -70,37 +53,7 @@ class _PyramidSmartLabelState extends SampleViewState<PyramidSmartLabels> {
   }
 
   override buildSettings(_context: BuildContext): Widget {
-    return smartLabelPanel({
-      model: this.model,
-      positionList: this._positionList,
-      overflowModeList: this._overflowModeList,
-      intersectActionList: this._intersectActionList,
-      current: () => ({ position: this._selectedPosition, overflowMode: this._selectedOverflowMode, intersectAction: this._selectedIntersectAction }),
-      onLabelPositionChange: (t) => this._onLabelPositionChange(t),
-      changeOverflowMode: (t) => this._changeOverflowMode(t),
-      changeLabelIntersectAction: (t) => this._changeLabelIntersectAction(t),
-    });
-  }
-
-  _onLabelPositionChange(text: string): void {
-    this.setState(() => {
-      this._selectedPosition = text;
-      this._selectedLabelPosition = optionValue(ChartDataLabelPosition, text, this._selectedLabelPosition);
-    });
-  }
-
-  _changeOverflowMode(text: string): void {
-    this.setState(() => {
-      this._selectedOverflowMode = text;
-      this._overflowMode = optionValue(OverflowMode, text, this._overflowMode);
-    });
-  }
-
-  _changeLabelIntersectAction(text: string): void {
-    this.setState(() => {
-      this._selectedIntersectAction = text;
-      this._labelIntersectAction = optionValue(LabelIntersectAction, text, this._labelIntersectAction);
-    });
+    return smartLabelPanel({ model: this.model, choices: this._labels, update: (change) => this.setState(change) });
   }
 
   private _buildPyramidSmartLabelChart(context: BuildContext): QxPyramidChart {
@@ -136,18 +89,11 @@ class _PyramidSmartLabelState extends SampleViewState<PyramidSmartLabels> {
       dataLabelMapper: (d) => d.x as string,
       dataLabelSettings: new DataLabelSettings({
         isVisible: true,
-        labelPosition: this.isCardView ? ChartDataLabelPosition.outside : this._selectedLabelPosition,
-        labelIntersectAction: this._labelIntersectAction,
-        overflowMode: this._overflowMode,
+        labelPosition: this.isCardView ? ChartDataLabelPosition.outside : this._labels.labelPosition,
+        labelIntersectAction: this._labels.intersectAction,
+        overflowMode: this._labels.overflowMode,
         fillWithPointColor: true,
       }),
     });
-  }
-
-  override dispose(): void {
-    this._overflowModeList = [];
-    this._positionList = [];
-    this._intersectActionList = [];
-    super.dispose();
   }
 }

@@ -769,10 +769,28 @@ export abstract class RenderChartAxis extends AxisBase {
     return this._rangeController;
   }
   set rangeController(value: RangeController | null) {
-    if (value === this._rangeController) return;
-    this._rangeController = value;
-    this.markNeedsRangeUpdate();
+    if (value !== this._rangeController) {
+      // The listener follows the range controller currently set.
+      if (this.attached) {
+        this._rangeController?.removeListener(this._rangeControllerListener);
+        value?.addListener(this._rangeControllerListener);
+      }
+      this._rangeController = value;
+      this.markNeedsRangeUpdate();
+    }
+    if (value != null) this.followRangeController(value);
   }
+
+  private readonly _rangeControllerListener = (): void => {
+    const rc = this._rangeController;
+    if (rc != null) this.followRangeController(rc);
+  };
+
+  /**
+   * Shows the start and end of `rc` as this axis' visible range; called when a range controller
+   * is set and whenever it changes. Each axis type reads the ends in its own kind of value.
+   */
+  protected followRangeController(_rc: RangeController): void {}
 
   get maximumLabelWidth(): number | null {
     return this._maximumLabelWidth;
@@ -882,6 +900,7 @@ export abstract class RenderChartAxis extends AxisBase {
   // ---- lifecycle ----
 
   override attach(owner: PipelineOwner): void {
+    this._rangeController?.addListener(this._rangeControllerListener);
     const vsync = this.axesContainer?.vsync;
     if (this.animationController == null && isTickerProvider(vsync)) {
       this.animationController = new AnimationController({ vsync, duration: Duration.fromMilliseconds(1000), value: 1 });
@@ -894,6 +913,7 @@ export abstract class RenderChartAxis extends AxisBase {
   }
 
   override detach(): void {
+    this._rangeController?.removeListener(this._rangeControllerListener);
     this.animationController?.removeStatusListener(this._statusListener);
     this.animation?.removeListener(this._animationListener);
     this.controller._removeZoomFactorAndPositionListener(this._zoomListener);

@@ -55,10 +55,32 @@ export abstract class ChartAxisController {
     this._notifyZoomFactorAndPositionListener();
   }
 
+  /** @internal The one-shot step run with the first actual range; null once it has run. */
+  _updateInitialZoomFactorAndPosition: (() => void) | null = () => this._applyInitialZoomFactorAndPosition();
+
   /** The typed controller's one-shot step run with the first actual range, or null. */
   get _onUpdateInitialZoomFactorAndPosition(): (() => void) | null {
-    return null;
+    return this._updateInitialZoomFactorAndPosition;
   }
+
+  /**
+   * The one-shot step: the visible bounds asked for before the first actual range become the zoom,
+   * unless the zoom was already set; then they are forgotten and the step is spent.
+   */
+  _applyInitialZoomFactorAndPosition(): void {
+    if (this.zoomFactor === 1 && this.zoomPosition === 0) {
+      const [minimum, maximum] = this._requestedZoomBounds();
+      this._updateZoomFactorAndPosition(minimum, maximum);
+    }
+    this._forgetRequestedBounds();
+    this._updateInitialZoomFactorAndPosition = null;
+  }
+
+  /** The requested visible bounds in the values the zoom works in (null where none was asked). */
+  protected abstract _requestedZoomBounds(): [number | null, number | null];
+
+  /** Drops the requested visible bounds once the first actual range has taken them. */
+  protected abstract _forgetRequestedBounds(): void;
 
   _notifyZoomFactorAndPositionListener(): void {
     const count = this._listeners.length;
@@ -158,18 +180,8 @@ export abstract class ChartAxisController {
  * minimum and maximum in axis values, applied once the first actual range is known.
  */
 export class NumericAxisController extends ChartAxisController {
-  /** @internal */ _updateInitialZoomFactorAndPosition: (() => void) | null;
   /** @internal */ _storedVisibleMinimum: number | null = null;
   /** @internal */ _storedVisibleMaximum: number | null = null;
-
-  constructor(axis: RenderChartAxis) {
-    super(axis);
-    this._updateInitialZoomFactorAndPosition = () => this._applyInitialZoomFactorAndPosition();
-  }
-
-  override get _onUpdateInitialZoomFactorAndPosition(): (() => void) | null {
-    return this._updateInitialZoomFactorAndPosition;
-  }
 
   get visibleMinimum(): number | null {
     const visible = this.axis.visibleRange;
@@ -203,12 +215,12 @@ export class NumericAxisController extends ChartAxisController {
     }
   }
 
-  _applyInitialZoomFactorAndPosition(): void {
-    if (this.zoomFactor === 1 && this.zoomPosition === 0) {
-      this._updateZoomFactorAndPosition(this._storedVisibleMinimum, this._storedVisibleMaximum);
-    }
+  protected override _requestedZoomBounds(): [number | null, number | null] {
+    return [this._storedVisibleMinimum, this._storedVisibleMaximum];
+  }
+
+  protected override _forgetRequestedBounds(): void {
     this._storedVisibleMinimum = null;
     this._storedVisibleMaximum = null;
-    this._updateInitialZoomFactorAndPosition = null;
   }
 }

@@ -24,6 +24,21 @@ import { PlotBandGenerator } from './plot_band';
  */
 export const maxLabelSteps = 10000;
 
+/**
+ * Calls `add` with each label step of a category axis: positions from the first whole position of
+ * `visible` up to its maximum, `step` apart (at most `maxLabelSteps` of them), kept where they lie
+ * inside `range` and their nearest whole position names one of `count` categories.
+ */
+export function eachCategoryStep(visible: DoubleRange, range: DoubleRange, step: number, count: number, add: (index: number, position: number) => void): void {
+  // `+ 0` turns the −0 of ceil(−0.5) into 0.
+  for (let p = Math.ceil(visible.minimum) + 0, k = 0; p <= visible.maximum && k < maxLabelSteps; p += step, k++) {
+    if (p < range.minimum || p > range.maximum) continue;
+    const i = Math.round(p);
+    if (i < 0 || i >= count) continue;
+    add(i, p);
+  }
+}
+
 /** The members of a series that the category axes read and rewrite. */
 export interface CategorySeries {
   readonly xRawValues: readonly unknown[];
@@ -232,7 +247,6 @@ export class RenderCategoryAxis extends RenderChartAxis {
   private _multiLevelLabels: readonly CategoricalMultiLevelLabel[] | null = null;
   onRendererCreated: ((controller: CategoryAxisController) => void) | null = null;
   private readonly _plotBandGenerator = new PlotBandGenerator(this);
-  private readonly _rangeControllerListener = (): void => this._handleRangeControllerChange();
 
   constructor() {
     super();
@@ -286,28 +300,12 @@ export class RenderCategoryAxis extends RenderChartAxis {
     this.markNeedsLayout();
   }
 
-  override get rangeController(): RangeController | null {
-    return super.rangeController;
-  }
-  override set rangeController(value: RangeController | null) {
-    const old = super.rangeController;
-    if (value !== old && this.attached) {
-      // The listener follows the range controller currently set.
-      old?.removeListener(this._rangeControllerListener);
-      value?.addListener(this._rangeControllerListener);
-    }
-    super.rangeController = value;
-    if (value != null) this._updateVisibleMinMax({ min: rangeControllerNumber(value.start, 'start'), max: rangeControllerNumber(value.end, 'end') });
-  }
-
   _updateVisibleMinMax(o: { min?: number | null; max?: number | null }): void {
     if (o.min != null) this.controller.visibleMinimum = o.min;
     if (o.max != null) this.controller.visibleMaximum = o.max;
   }
 
-  _handleRangeControllerChange(): void {
-    const rc = this.rangeController;
-    if (rc == null) return;
+  protected override followRangeController(rc: RangeController): void {
     this._updateVisibleMinMax({ min: rangeControllerNumber(rc.start, 'start'), max: rangeControllerNumber(rc.end, 'end') });
   }
 
@@ -361,15 +359,7 @@ export class RenderCategoryAxis extends RenderChartAxis {
       for (let i = labels.length; i <= visible.maximum; i++) labels.push(String(i));
     }
     if (labels.length === 0) return;
-    const range = this.animationEndRange ?? visible;
-    const step = this.visibleInterval;
-    // `+ 0` turns the −0 of ceil(−0.5) into 0.
-    for (let p = Math.ceil(visible.minimum) + 0, k = 0; p <= visible.maximum && k < maxLabelSteps; p += step, k++) {
-      if (p < range.minimum || p > range.maximum) continue;
-      const i = Math.round(p);
-      if (i < 0 || i >= labels.length) continue;
-      this.addLabel(labels[i], p);
-    }
+    eachCategoryStep(visible, this.animationEndRange ?? visible, this.visibleInterval, labels.length, (i, p) => this.addLabel(labels[i], p));
     super.generateVisibleLabels();
   }
 
@@ -397,13 +387,7 @@ export class RenderCategoryAxis extends RenderChartAxis {
 
   override attach(owner: PipelineOwner): void {
     this.onRendererCreated?.(this.controller);
-    this.rangeController?.addListener(this._rangeControllerListener);
     super.attach(owner);
-  }
-
-  override detach(): void {
-    this.rangeController?.removeListener(this._rangeControllerListener);
-    super.detach();
   }
 
   override dispose(): void {

@@ -6,7 +6,6 @@
 // calendar does (day 0 is the last day of the previous month, month 13 is January of the next
 // year); days and smaller units add fixed time, months and years step on the components.
 
-import type { PipelineOwner } from '@qx/toolkit/rendering';
 import type { Size } from '@qx/toolkit/ui';
 import type { DateFormat } from '@qx/toolkit/intl';
 import type { BuildContext } from '@qx/toolkit/widgets';
@@ -332,20 +331,10 @@ export class DateTimeAxis extends ChartAxis {
 /** Zoom state of a date-time axis; its visible minimum and maximum are dates. */
 export class DateTimeAxisController extends ChartAxisController {
   declare readonly axis: RenderDateTimeAxis;
-  _updateInitialZoomFactorAndPosition: (() => void) | null;
   private _visibleMinimum: Date | null = null;
   private _visibleMaximum: Date | null = null;
   private _visibleMinimumMs: number | null = null;
   private _visibleMaximumMs: number | null = null;
-
-  constructor(axis: RenderDateTimeAxis) {
-    super(axis);
-    this._updateInitialZoomFactorAndPosition = () => this._applyInitialZoomFactorAndPosition();
-  }
-
-  override get _onUpdateInitialZoomFactorAndPosition(): (() => void) | null {
-    return this._updateInitialZoomFactorAndPosition;
-  }
 
   get visibleMinimum(): Date | null {
     const visible = this.axis.visibleRange;
@@ -382,11 +371,13 @@ export class DateTimeAxisController extends ChartAxisController {
     }
   }
 
-  _applyInitialZoomFactorAndPosition(): void {
-    if (this.zoomFactor === 1 && this.zoomPosition === 0) this._updateZoomFactorAndPosition(this._visibleMinimumMs, this._visibleMaximumMs);
+  protected override _requestedZoomBounds(): [number | null, number | null] {
+    return [this._visibleMinimumMs, this._visibleMaximumMs];
+  }
+
+  protected override _forgetRequestedBounds(): void {
     this._visibleMinimum = null;
     this._visibleMaximum = null;
-    this._updateInitialZoomFactorAndPosition = null;
   }
 }
 
@@ -426,7 +417,6 @@ export class RenderDateTimeAxis extends RenderChartAxis {
   private _initialVisibleMinimum: Date | null = null;
   private _initialVisibleMaximum: Date | null = null;
   private readonly _plotBandGenerator = new DateTimePlotBandGenerator(this);
-  private readonly _rangeControllerListener = (): void => this._handleRangeControllerChange();
 
   get axisKind(): 'dateTime' {
     return 'dateTime';
@@ -497,38 +487,13 @@ export class RenderDateTimeAxis extends RenderChartAxis {
     this._updateVisibleMinMax({ max: rc != null ? optionalDate(rc.end, 'range end') : value });
   }
 
-  override get rangeController(): RangeController | null {
-    return super.rangeController;
-  }
-  override set rangeController(value: RangeController | null) {
-    const old = super.rangeController;
-    if (value !== old && this.attached) {
-      old?.removeListener(this._rangeControllerListener);
-      value?.addListener(this._rangeControllerListener);
-    }
-    super.rangeController = value;
-    if (value != null) this._updateVisibleMinMax({ min: optionalDate(value.start, 'range start'), max: optionalDate(value.end, 'range end') });
-  }
-
   _updateVisibleMinMax(o: { min?: Date | null; max?: Date | null }): void {
     if (o.min != null) this.controller.visibleMinimum = o.min;
     if (o.max != null) this.controller.visibleMaximum = o.max;
   }
 
-  _handleRangeControllerChange(): void {
-    const rc = this.rangeController;
-    if (rc == null) return;
+  protected override followRangeController(rc: RangeController): void {
     this._updateVisibleMinMax({ min: optionalDate(rc.start, 'range start'), max: optionalDate(rc.end, 'range end') });
-  }
-
-  override attach(owner: PipelineOwner): void {
-    this.rangeController?.addListener(this._rangeControllerListener);
-    super.attach(owner);
-  }
-
-  override detach(): void {
-    this.rangeController?.removeListener(this._rangeControllerListener);
-    super.detach();
   }
 
   override dispose(): void {

@@ -3,7 +3,6 @@
 // formatted dates in a unit chosen from the first and last date; the controller and the range
 // controller speak in dates.
 import { ConcurrentModificationError } from '@qx/toolkit/foundation';
-import type { PipelineOwner } from '@qx/toolkit/rendering';
 import type { Size } from '@qx/toolkit/ui';
 import type { DateFormat } from '@qx/toolkit/intl';
 import type { BuildContext } from '@qx/toolkit/widgets';
@@ -13,7 +12,7 @@ import { dateTimeCategoryAxisLabelFormat } from '../utils/formatting';
 import { ChartAxis, RenderChartAxis, type ChartAxisOptions } from './axis';
 import { ChartAxisController } from './axis_controller';
 import { DoubleRange } from './axis_range';
-import { asVisibleCategorySeries, categoryTickPositions, maxLabelSteps, setSeriesXRange } from './category_axis';
+import { asVisibleCategorySeries, categoryTickPositions, eachCategoryStep, setSeriesXRange } from './category_axis';
 import { intervalAndTypeFor } from './datetime_axis';
 import { updateMultiLevelLabelsOf, type AxisMultilevelLabel } from './multi_level_labels';
 import { PlotBandGenerator } from './plot_band';
@@ -104,21 +103,11 @@ export class DateTimeCategoryAxis extends ChartAxis {
 /** Zoom state of a date-time category axis: visible dates, turned into category positions. */
 export class DateTimeCategoryAxisController extends ChartAxisController {
   declare readonly axis: RenderDateTimeCategoryAxis;
-  _updateInitialZoomFactorAndPosition: (() => void) | null;
   private _requestedMinimum: Date | null = null;
   private _requestedMaximum: Date | null = null;
   /** The requested visible range in category positions. */
   positionMinimum: number | null = null;
   positionMaximum: number | null = null;
-
-  constructor(axis: RenderDateTimeCategoryAxis) {
-    super(axis);
-    this._updateInitialZoomFactorAndPosition = () => this._applyInitialZoomFactorAndPosition();
-  }
-
-  override get _onUpdateInitialZoomFactorAndPosition(): (() => void) | null {
-    return this._updateInitialZoomFactorAndPosition;
-  }
 
   get visibleMinimum(): Date | null {
     const visible = this.axis.visibleRange;
@@ -182,11 +171,13 @@ export class DateTimeCategoryAxisController extends ChartAxisController {
     this._updateInitialZoomFactorAndPosition?.();
   }
 
-  _applyInitialZoomFactorAndPosition(): void {
-    if (this.zoomFactor === 1 && this.zoomPosition === 0) this._updateZoomFactorAndPosition(this.positionMinimum, this.positionMaximum);
+  protected override _requestedZoomBounds(): [number | null, number | null] {
+    return [this.positionMinimum, this.positionMaximum];
+  }
+
+  protected override _forgetRequestedBounds(): void {
     this._requestedMinimum = null;
     this._requestedMaximum = null;
-    this._updateInitialZoomFactorAndPosition = null;
   }
 }
 
@@ -222,7 +213,6 @@ export class RenderDateTimeCategoryAxis extends RenderChartAxis {
   private _dateFormat: DateFormat | null = null;
   private _controller: DateTimeCategoryAxisController | null = null;
   private readonly _plotBandGenerator = new DateTimeCategoryPlotBandGenerator(this);
-  private readonly _rangeControllerListener = (): void => this._handleRangeControllerChange();
 
   constructor() {
     super();
@@ -251,38 +241,13 @@ export class RenderDateTimeCategoryAxis extends RenderChartAxis {
     this.markNeedsLayout();
   }
 
-  override get rangeController(): RangeController | null {
-    return super.rangeController;
-  }
-  override set rangeController(value: RangeController | null) {
-    const old = super.rangeController;
-    if (value !== old && this.attached) {
-      old?.removeListener(this._rangeControllerListener);
-      value?.addListener(this._rangeControllerListener);
-    }
-    super.rangeController = value;
-    if (value != null) this._updateVisibleMinMax({ min: optionalDate(value.start, 'A range start'), max: optionalDate(value.end, 'A range end') });
-  }
-
   _updateVisibleMinMax(o: { min?: Date | null; max?: Date | null }): void {
     if (o.min != null) this.controller.visibleMinimum = o.min;
     if (o.max != null) this.controller.visibleMaximum = o.max;
   }
 
-  _handleRangeControllerChange(): void {
-    const rc = this.rangeController;
-    if (rc == null) return;
+  protected override followRangeController(rc: RangeController): void {
     this._updateVisibleMinMax({ min: optionalDate(rc.start, 'A range start'), max: optionalDate(rc.end, 'A range end') });
-  }
-
-  override attach(owner: PipelineOwner): void {
-    this.rangeController?.addListener(this._rangeControllerListener);
-    super.attach(owner);
-  }
-
-  override detach(): void {
-    this.rangeController?.removeListener(this._rangeControllerListener);
-    super.detach();
   }
 
   override dispose(): void {
@@ -422,12 +387,7 @@ export class RenderDateTimeCategoryAxis extends RenderChartAxis {
     const range = this.animationEndRange ?? visible;
     const start = Math.ceil(visible.minimum) + 0;
     const format = this._dateFormat ?? dateTimeCategoryAxisLabelFormat(this, start, start);
-    for (let p = start, k = 0; p <= visible.maximum && k < maxLabelSteps; p += step, k++) {
-      if (p < range.minimum || p > range.maximum || labels.length === 0) continue;
-      const i = Math.round(p);
-      if (i < 0 || i >= labels.length) continue;
-      this.addLabel(format.format(new Date(labels[i])), p);
-    }
+    eachCategoryStep(visible, range, step, labels.length, (i, p) => this.addLabel(format.format(new Date(labels[i])), p));
     super.generateVisibleLabels();
   }
 

@@ -1,6 +1,5 @@
 // The logarithmic axis: positive values on a logarithmic scale. Its ranges, intervals and visible
 // range are exponents of its base; labels show the base raised to those exponents.
-import type { PipelineOwner } from '@qx/toolkit/rendering';
 import type { Size } from '@qx/toolkit/ui';
 import type { BuildContext } from '@qx/toolkit/widgets';
 import type { RangeController } from '@qx/core';
@@ -87,20 +86,10 @@ export class LogarithmicAxis extends ChartAxis {
 /** Zoom state of a logarithmic axis: visible bounds are values, the zoom works in exponents. */
 export class LogarithmicAxisController extends ChartAxisController {
   declare readonly axis: RenderLogarithmicAxis;
-  _updateInitialZoomFactorAndPosition: (() => void) | null;
   private _requestedMinimum: number | null = null;
   private _requestedMaximum: number | null = null;
   private _minimumExponent: number | null = null;
   private _maximumExponent: number | null = null;
-
-  constructor(axis: RenderLogarithmicAxis) {
-    super(axis);
-    this._updateInitialZoomFactorAndPosition = () => this._applyInitialZoomFactorAndPosition();
-  }
-
-  override get _onUpdateInitialZoomFactorAndPosition(): (() => void) | null {
-    return this._updateInitialZoomFactorAndPosition;
-  }
 
   get visibleMinimum(): number | null {
     const visible = this.axis.visibleRange;
@@ -134,11 +123,13 @@ export class LogarithmicAxisController extends ChartAxisController {
     if (this._maximumExponent != null && this._maximumExponent === this._minimumExponent) this._maximumExponent += 1;
   }
 
-  _applyInitialZoomFactorAndPosition(): void {
-    if (this.zoomFactor === 1 && this.zoomPosition === 0) this._updateZoomFactorAndPosition(this._minimumExponent, this._maximumExponent);
+  protected override _requestedZoomBounds(): [number | null, number | null] {
+    return [this._minimumExponent, this._maximumExponent];
+  }
+
+  protected override _forgetRequestedBounds(): void {
     this._requestedMinimum = null;
     this._requestedMaximum = null;
-    this._updateInitialZoomFactorAndPosition = null;
   }
 }
 
@@ -197,7 +188,6 @@ export class RenderLogarithmicAxis extends RenderChartAxis {
   private _labelFormat: string | null = null;
   private _controller: LogarithmicAxisController | null = null;
   private readonly _plotBandGenerator = new LogarithmicPlotBandGenerator(this);
-  private readonly _rangeControllerListener = (): void => this._handleRangeControllerChange();
 
   get axisKind(): 'logarithmic' {
     return 'logarithmic';
@@ -230,38 +220,13 @@ export class RenderLogarithmicAxis extends RenderChartAxis {
     return logOf(value, this._logBase);
   }
 
-  override get rangeController(): RangeController | null {
-    return super.rangeController;
-  }
-  override set rangeController(value: RangeController | null) {
-    const old = super.rangeController;
-    if (value !== old && this.attached) {
-      old?.removeListener(this._rangeControllerListener);
-      value?.addListener(this._rangeControllerListener);
-    }
-    super.rangeController = value;
-    if (value != null) this._updateVisibleMinMax({ min: rangeControllerNumber(value.start, 'start'), max: rangeControllerNumber(value.end, 'end') });
-  }
-
   _updateVisibleMinMax(o: { min?: number | null; max?: number | null }): void {
     if (o.min != null) this.controller.visibleMinimum = o.min;
     if (o.max != null) this.controller.visibleMaximum = o.max;
   }
 
-  _handleRangeControllerChange(): void {
-    const rc = this.rangeController;
-    if (rc == null) return;
+  protected override followRangeController(rc: RangeController): void {
     this._updateVisibleMinMax({ min: rangeControllerNumber(rc.start, 'start'), max: rangeControllerNumber(rc.end, 'end') });
-  }
-
-  override attach(owner: PipelineOwner): void {
-    this.rangeController?.addListener(this._rangeControllerListener);
-    super.attach(owner);
-  }
-
-  override detach(): void {
-    this.rangeController?.removeListener(this._rangeControllerListener);
-    super.detach();
   }
 
   override dispose(): void {

@@ -1,6 +1,5 @@
 // The numeric axis: plain numbers with an optional label format, number format and fixed ends.
 import type { NumberFormat } from '@qx/toolkit/intl';
-import type { PipelineOwner } from '@qx/toolkit/rendering';
 import type { Size } from '@qx/toolkit/ui';
 import type { BuildContext } from '@qx/toolkit/widgets';
 import type { RangeController } from '@qx/core';
@@ -83,7 +82,6 @@ export class RenderNumericAxis extends RenderChartAxis {
   private _minimum: number | null = null;
   private _maximum: number | null = null;
   private _decimalPlaces = 3;
-  private readonly _rangeControllerListener = (): void => this._handleRangeControllerChange();
   private readonly _plotBandGenerator = new PlotBandGenerator(this);
 
   /** Tells the chart's text helpers which kind of axis this is. */
@@ -140,39 +138,13 @@ export class RenderNumericAxis extends RenderChartAxis {
     this.markNeedsLayout();
   }
 
-  override get rangeController(): RangeController | null {
-    return super.rangeController;
-  }
-  override set rangeController(value: RangeController | null) {
-    const old = super.rangeController;
-    if (value !== old && this.attached) {
-      // Keep the listener on the range controller currently set.
-      old?.removeListener(this._rangeControllerListener);
-      value?.addListener(this._rangeControllerListener);
-    }
-    super.rangeController = value;
-    if (value != null) this._updateVisibleMinMax({ min: value.start as number | null, max: value.end as number | null });
-  }
-
   _updateVisibleMinMax(o: { min?: number | null; max?: number | null } = {}): void {
     if (o.min != null) this.controller.visibleMinimum = o.min;
     if (o.max != null) this.controller.visibleMaximum = o.max;
   }
 
-  private _handleRangeControllerChange(): void {
-    const rc = this.rangeController;
-    if (rc == null) return;
+  protected override followRangeController(rc: RangeController): void {
     this._updateVisibleMinMax({ min: rc.start as number | null, max: rc.end as number | null });
-  }
-
-  override attach(owner: PipelineOwner): void {
-    this.rangeController?.addListener(this._rangeControllerListener);
-    super.attach(owner);
-  }
-
-  override detach(): void {
-    this.rangeController?.removeListener(this._rangeControllerListener);
-    super.detach();
   }
 
   override dispose(): void {

@@ -1,9 +1,8 @@
 // The average true range of the weekly prices, drawn against a second value axis on the right.
-import type { BuildContext, GlobalKey, Widget } from '@qx/toolkit/widgets';
-import { AtrIndicator, type TooltipBehavior, type TrackballBehavior } from '@qx/charts';
-import { SampleView, SampleViewState } from '../../../../model/sample_view';
-import { settingsList } from '../chart_types/chart_type_common';
-import { indicatorAxis, indicatorBehaviors, indicatorChart, periodRow } from './indicator_common';
+import type { GlobalKey } from '@qx/toolkit/widgets';
+import { AtrIndicator, type ChartAxis } from '@qx/charts';
+import { SampleView, type SampleViewState } from '../../../../model/sample_view';
+import { PeriodIndicatorState, indicatorAxis } from './indicator_common';
 
 export class ATRIndicator extends SampleView {
   constructor(key: GlobalKey) {
@@ -14,34 +13,12 @@ export class ATRIndicator extends SampleView {
   }
 }
 
-class _ATRIndicatorState extends SampleViewState<ATRIndicator> {
-  _period = 14;
-  _trackballBehavior: TrackballBehavior | null = null;
-  _tooltipBehavior: TooltipBehavior | null = null;
-
-  override initState(): void {
-    super.initState();
-    this._period = 14;
-    const b = indicatorBehaviors(this.isCardView);
-    this._trackballBehavior = b.trackball;
-    this._tooltipBehavior = b.tooltip;
+class _ATRIndicatorState extends PeriodIndicatorState<ATRIndicator> {
+  protected buildIndicator(period: number): AtrIndicator {
+    return new AtrIndicator({ seriesName: 'AAPL', yAxisName: 'yaxes', period });
   }
 
-  build(_context: BuildContext): Widget {
-    return this._buildDefaultATRIndicator();
-  }
-
-  override buildSettings(_context: BuildContext): Widget | null {
-    return settingsList([periodRow({ model: this.model, valueSize: 16, initialValue: this._period, onChanged: (v) => this.setState(() => (this._period = v)) })]);
-  }
-
-  private _buildDefaultATRIndicator(): Widget {
-    return indicatorChart({
-      isCardView: this.isCardView,
-      trackball: this._trackballBehavior,
-      tooltip: this._tooltipBehavior,
-      axes: [indicatorAxis({ name: 'yaxes', minimum: 2, maximum: 10, interval: 2 })],
-      indicator: new AtrIndicator({ seriesName: 'AAPL', yAxisName: 'yaxes', period: Math.trunc(this._period) }),
-    });
+  protected override indicatorAxes(): ChartAxis[] {
+    return [indicatorAxis({ name: 'yaxes', minimum: 2, maximum: 10, interval: 2 })];
   }
 }

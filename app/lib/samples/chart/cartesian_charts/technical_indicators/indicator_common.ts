@@ -1,8 +1,9 @@
 // What the technical indicator samples share: the price chart around the indicator, the two
-// behaviours made from the card-view flag, and their spin rows.
+// behaviours made from the card-view flag, their spin rows, and the state of the samples whose
+// one setting is the period.
 import { Color, EdgeInsets, TextStyle } from '@qx/toolkit/ui';
 import { DateFormat, type NumberFormat } from '@qx/toolkit/intl';
-import { Padding, Row, Text, type Widget } from '@qx/toolkit/widgets';
+import { Padding, Row, Text, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import {
   ChartTitle,
   DateTimeAxis,
@@ -17,9 +18,10 @@ import {
   type ChartAxis,
 } from '@qx/charts';
 import type { SampleModel } from '../../../../model/sample_model';
+import { SampleViewState, type SampleView } from '../../../../model/sample_view';
 import type { ChartSampleData } from '../../../../model/chart_sample_data';
 import { CustomDirectionalButtons } from '../../../../widgets/custom_button';
-import { asChartTrackball, chartSettingKey, noAxisLine, noGridLines } from '../chart_types/chart_type_common';
+import { asChartTrackball, chartSettingKey, noAxisLine, noGridLines, settingsList } from '../chart_types/chart_type_common';
 import { getChartData } from './indicator_data_source';
 
 /** The two behaviours: the grouped trackball in the full view, the plain tooltip on a card. */
@@ -118,4 +120,50 @@ export function periodRow(o: { model: SampleModel; labelSize?: number; valueSize
       }),
     ],
   });
+}
+
+/**
+ * The state of an indicator sample whose one setting is the period (14 to start with): the price
+ * chart with the indicator that `buildIndicator` makes, and a period row in the settings.
+ */
+export abstract class PeriodIndicatorState<T extends SampleView> extends SampleViewState<T> {
+  _period = 14;
+  _trackballBehavior: TrackballBehavior | null = null;
+  _tooltipBehavior: TooltipBehavior | null = null;
+
+  /** The indicator drawn for the whole-number `period`. */
+  protected abstract buildIndicator(period: number): unknown;
+
+  /** The extra value axes the indicator is drawn against (none: it shares the price axis). */
+  protected indicatorAxes(): ChartAxis[] | undefined {
+    return undefined;
+  }
+
+  /** The text sizes of the period row's label (the theme's when absent) and spin. */
+  protected periodRowSizes(): { labelSize?: number; valueSize: number } {
+    return { valueSize: 16 };
+  }
+
+  override initState(): void {
+    super.initState();
+    this._period = 14;
+    const b = indicatorBehaviors(this.isCardView);
+    this._trackballBehavior = b.trackball;
+    this._tooltipBehavior = b.tooltip;
+  }
+
+  build(_context: BuildContext): Widget {
+    const axes = this.indicatorAxes();
+    return indicatorChart({
+      isCardView: this.isCardView,
+      trackball: this._trackballBehavior,
+      tooltip: this._tooltipBehavior,
+      ...(axes ? { axes } : {}),
+      indicator: this.buildIndicator(Math.trunc(this._period)),
+    });
+  }
+
+  override buildSettings(_context: BuildContext): Widget | null {
+    return settingsList([periodRow({ model: this.model, ...this.periodRowSizes(), initialValue: this._period, onChanged: (v) => this.setState(() => (this._period = v)) })]);
+  }
 }

@@ -1,9 +1,8 @@
 // A simple moving average of the weekly close over the price bars; the settings set its period.
-import type { BuildContext, GlobalKey, Widget } from '@qx/toolkit/widgets';
-import { SmaIndicator, type TooltipBehavior, type TrackballBehavior } from '@qx/charts';
-import { SampleView, SampleViewState } from '../../../../model/sample_view';
-import { settingsList } from '../chart_types/chart_type_common';
-import { indicatorBehaviors, indicatorChart, periodRow } from './indicator_common';
+import type { GlobalKey } from '@qx/toolkit/widgets';
+import { SmaIndicator } from '@qx/charts';
+import { SampleView, type SampleViewState } from '../../../../model/sample_view';
+import { PeriodIndicatorState } from './indicator_common';
 
 export class SMAIndicator extends SampleView {
   constructor(key: GlobalKey) {
@@ -14,33 +13,8 @@ export class SMAIndicator extends SampleView {
   }
 }
 
-class _SMAIndicatorState extends SampleViewState<SMAIndicator> {
-  _period = 14;
-  _trackballBehavior: TrackballBehavior | null = null;
-  _tooltipBehavior: TooltipBehavior | null = null;
-
-  override initState(): void {
-    super.initState();
-    this._period = 14;
-    const b = indicatorBehaviors(this.isCardView);
-    this._trackballBehavior = b.trackball;
-    this._tooltipBehavior = b.tooltip;
-  }
-
-  build(_context: BuildContext): Widget {
-    return this._buildDefaulSMAIndicator();
-  }
-
-  override buildSettings(_context: BuildContext): Widget | null {
-    return settingsList([periodRow({ model: this.model, valueSize: 16, initialValue: this._period, onChanged: (v) => this.setState(() => (this._period = v)) })]);
-  }
-
-  private _buildDefaulSMAIndicator(): Widget {
-    return indicatorChart({
-      isCardView: this.isCardView,
-      trackball: this._trackballBehavior,
-      tooltip: this._tooltipBehavior,
-      indicator: new SmaIndicator({ seriesName: 'AAPL', period: Math.trunc(this._period) }),
-    });
+class _SMAIndicatorState extends PeriodIndicatorState<SMAIndicator> {
+  protected buildIndicator(period: number): SmaIndicator {
+    return new SmaIndicator({ seriesName: 'AAPL', period });
   }
 }

@@ -1,9 +1,8 @@
 // A triangular moving average of the weekly close over the price bars; the settings set its period.
-import type { BuildContext, GlobalKey, Widget } from '@qx/toolkit/widgets';
-import { TmaIndicator, type TooltipBehavior, type TrackballBehavior } from '@qx/charts';
-import { SampleView, SampleViewState } from '../../../../model/sample_view';
-import { settingsList } from '../chart_types/chart_type_common';
-import { indicatorBehaviors, indicatorChart, periodRow } from './indicator_common';
+import type { GlobalKey } from '@qx/toolkit/widgets';
+import { TmaIndicator } from '@qx/charts';
+import { SampleView, type SampleViewState } from '../../../../model/sample_view';
+import { PeriodIndicatorState } from './indicator_common';
 
 export class TMAIndicator extends SampleView {
   constructor(key: GlobalKey) {
@@ -14,33 +13,12 @@ export class TMAIndicator extends SampleView {
   }
 }
 
-class _TMAIndicatorState extends SampleViewState<TMAIndicator> {
-  _period = 14;
-  _trackballBehavior: TrackballBehavior | null = null;
-  _tooltipBehavior: TooltipBehavior | null = null;
-
-  override initState(): void {
-    super.initState();
-    this._period = 14;
-    const b = indicatorBehaviors(this.isCardView);
-    this._trackballBehavior = b.trackball;
-    this._tooltipBehavior = b.tooltip;
+class _TMAIndicatorState extends PeriodIndicatorState<TMAIndicator> {
+  protected buildIndicator(period: number): TmaIndicator {
+    return new TmaIndicator({ seriesName: 'AAPL', period });
   }
 
-  build(_context: BuildContext): Widget {
-    return this._buildDefaulTMAIndicator();
-  }
-
-  override buildSettings(_context: BuildContext): Widget | null {
-    return settingsList([periodRow({ model: this.model, labelSize: 16, valueSize: 20, initialValue: this._period, onChanged: (v) => this.setState(() => (this._period = v)) })]);
-  }
-
-  private _buildDefaulTMAIndicator(): Widget {
-    return indicatorChart({
-      isCardView: this.isCardView,
-      trackball: this._trackballBehavior,
-      tooltip: this._tooltipBehavior,
-      indicator: new TmaIndicator({ seriesName: 'AAPL', period: Math.trunc(this._period) }),
-    });
+  protected override periodRowSizes(): { labelSize?: number; valueSize: number } {
+    return { labelSize: 16, valueSize: 20 };
   }
 }

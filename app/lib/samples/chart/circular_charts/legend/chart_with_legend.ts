@@ -1,10 +1,10 @@
 // A doughnut of electricity sectors whose legend position and overflow handling (with an optional
 // permanent scroll bar) are chosen in the settings.
-import { ChartDataLabelPosition, DataLabelSettings, DoughnutSeries, Legend, LegendItemOverflowMode, LegendPosition, QxCircularChart, TooltipBehavior } from '@qx/charts';
+import { ChartDataLabelPosition, DataLabelSettings, DoughnutSeries, Legend, LegendItemOverflowMode, QxCircularChart, TooltipBehavior } from '@qx/charts';
 import { SizedBox, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
 import { SampleView, SampleViewState } from '../../../../model/sample_view';
 import { ChartSampleData } from '../../../../model/chart_sample_data';
-import { checkboxRow, dropdownRow, optionValue, rebuildingPanel, sampleTitle } from '../circular_common';
+import { LegendChoices, checkboxRow, legendChoiceRows, rebuildingPanel, sampleTitle } from '../circular_common';
 
 export class LegendDefault extends SampleView {
   constructor(key: GlobalKey) {
@@ -16,29 +16,19 @@ export class LegendDefault extends SampleView {
 }
 
 class _LegendDefaultState extends SampleViewState<LegendDefault> {
-  _positionList: string[] = [];
-  _selectedPosition = 'auto';
-  _position: LegendPosition = LegendPosition.auto;
-  _modeList: string[] = [];
-  _selectedMode = 'wrap';
-  _overflowMode: LegendItemOverflowMode = LegendItemOverflowMode.wrap;
+  _legend = new LegendChoices(['wrap', 'none', 'scroll']);
   /** The legend's permanent scroll bar. */
   _showScrollbar = false;
 
   override initState(): void {
-    this._positionList = ['auto', 'bottom', 'left', 'right', 'top'];
-    this._selectedPosition = 'auto';
-    this._position = LegendPosition.auto;
-    this._modeList = ['wrap', 'none', 'scroll'];
-    this._selectedMode = 'wrap';
-    this._overflowMode = LegendItemOverflowMode.wrap;
+    this._legend = new LegendChoices(['wrap', 'none', 'scroll']);
     super.initState();
   }
 
   build(_context: BuildContext): Widget {
     return new QxCircularChart({
       title: sampleTitle(this.isCardView, 'Electricity sectors'),
-      legend: new Legend({ isVisible: true, position: this._position, overflowMode: this._overflowMode, shouldAlwaysShowScrollbar: this._showScrollbar }),
+      legend: new Legend({ isVisible: true, position: this._legend.legendPosition, overflowMode: this._legend.overflowMode, shouldAlwaysShowScrollbar: this._showScrollbar }),
       tooltipBehavior: new TooltipBehavior({ enable: true }),
       series: this._getLegendDefaultSeries(),
     });
@@ -47,9 +37,8 @@ class _LegendDefaultState extends SampleViewState<LegendDefault> {
   override buildSettings(_context: BuildContext): Widget {
     const m = this.model;
     return rebuildingPanel((refresh) => [
-      dropdownRow({ model: m, label: 'Position', width: 80, value: this._selectedPosition, items: this._positionList, onChanged: (v) => (this._onPositionTypeChange(v), refresh()) }),
-      dropdownRow({ model: m, label: 'Overflow mode', width: 80, value: this._selectedMode, items: this._modeList, onChanged: (v) => (this._onModeTypeChange(v), refresh()) }),
-      this._overflowMode === LegendItemOverflowMode.scroll
+      ...legendChoiceRows({ model: m, choices: this._legend, width: 80, update: (change) => this.setState(change), refresh }),
+      this._legend.overflowMode === LegendItemOverflowMode.scroll
         ? checkboxRow({
             model: m,
             label: 'Show scrollbar \nalways',
@@ -61,20 +50,6 @@ class _LegendDefaultState extends SampleViewState<LegendDefault> {
           })
         : new SizedBox({}),
     ]);
-  }
-
-  _onPositionTypeChange(text: string): void {
-    this.setState(() => {
-      this._selectedPosition = text;
-      this._position = optionValue(LegendPosition, text, this._position);
-    });
-  }
-
-  _onModeTypeChange(text: string): void {
-    this.setState(() => {
-      this._selectedMode = text;
-      this._overflowMode = optionValue(LegendItemOverflowMode, text, this._overflowMode);
-    });
   }
 
   private _getLegendDefaultSeries(): DoughnutSeries<ChartSampleData, string>[] {

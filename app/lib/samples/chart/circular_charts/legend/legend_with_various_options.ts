@@ -1,11 +1,11 @@
 // A pie of a school's income whose legend position, overflow handling, toggling and floating offset
 // are chosen in the settings.
-import { DataLabelSettings, Legend, LegendItemOverflowMode, LegendPosition, PieSeries, QxCircularChart, TooltipBehavior } from '@qx/charts';
+import { DataLabelSettings, Legend, PieSeries, QxCircularChart, TooltipBehavior } from '@qx/charts';
 import { Offset } from '@qx/toolkit/ui';
 import type { BuildContext, GlobalKey, Widget } from '@qx/toolkit/widgets';
 import { SampleView, SampleViewState } from '../../../../model/sample_view';
 import { ChartSampleData } from '../../../../model/chart_sample_data';
-import { checkboxRow, dropdownRow, optionValue, rebuildingPanel, sampleTitle, stepperRow } from '../circular_common';
+import { LegendChoices, checkboxRow, legendChoiceRows, rebuildingPanel, sampleTitle, stepperRow } from '../circular_common';
 
 export class LegendOptions extends SampleView {
   constructor(key: GlobalKey) {
@@ -17,24 +17,14 @@ export class LegendOptions extends SampleView {
 }
 
 class _LegendOptionsState extends SampleViewState<LegendOptions> {
-  _positionList: string[] = [];
-  _selectedPosition = 'auto';
-  _position: LegendPosition = LegendPosition.auto;
-  _modeList: string[] = [];
-  _selectedMode = 'wrap';
-  _overflowMode: LegendItemOverflowMode = LegendItemOverflowMode.wrap;
+  _legend = new LegendChoices(['wrap', 'scroll', 'none']);
   toggleVisibility = true;
   enableFloatingLegend = false;
   _xOffset = 0;
   _yOffset = 0;
 
   override initState(): void {
-    this._positionList = ['auto', 'bottom', 'left', 'right', 'top'];
-    this._selectedPosition = 'auto';
-    this._position = LegendPosition.auto;
-    this._modeList = ['wrap', 'scroll', 'none'];
-    this._selectedMode = 'wrap';
-    this._overflowMode = LegendItemOverflowMode.wrap;
+    this._legend = new LegendChoices(['wrap', 'scroll', 'none']);
     this.toggleVisibility = true;
     this.enableFloatingLegend = false;
     this._xOffset = 0;
@@ -47,8 +37,8 @@ class _LegendOptionsState extends SampleViewState<LegendOptions> {
       title: sampleTitle(this.isCardView, 'Expenses by category'),
       legend: new Legend({
         isVisible: true,
-        position: this._position,
-        overflowMode: this._overflowMode,
+        position: this._legend.legendPosition,
+        overflowMode: this._legend.overflowMode,
         toggleSeriesVisibility: this.toggleVisibility,
         offset: this.enableFloatingLegend ? new Offset(this._xOffset, this._yOffset) : null,
       }),
@@ -74,8 +64,7 @@ class _LegendOptionsState extends SampleViewState<LegendOptions> {
           onChanged: (v) => this.setState(() => set(floating ? v : 0)),
         });
       return [
-        dropdownRow({ model: m, label: 'Position', width: 110, value: this._selectedPosition, items: this._positionList, onChanged: (v) => (this._onPositionTypeChange(v), refresh()) }),
-        dropdownRow({ model: m, label: 'Overflow mode', width: 110, value: this._selectedMode, items: this._modeList, onChanged: (v) => (this._onModeTypeChange(v), refresh()) }),
+        ...legendChoiceRows({ model: m, choices: this._legend, width: 110, update: (change) => this.setState(change), refresh }),
         checkboxRow({
           model: m,
           label: 'Toggle visibility',
@@ -100,20 +89,6 @@ class _LegendOptionsState extends SampleViewState<LegendOptions> {
     });
   }
 
-  _onPositionTypeChange(text: string): void {
-    this.setState(() => {
-      this._selectedPosition = text;
-      this._position = optionValue(LegendPosition, text, this._position);
-    });
-  }
-
-  _onModeTypeChange(text: string): void {
-    this.setState(() => {
-      this._selectedMode = text;
-      this._overflowMode = optionValue(LegendItemOverflowMode, text, this._overflowMode);
-    });
-  }
-
   private _getPieSeries(): PieSeries<ChartSampleData, string>[] {
     const rows: [string, number][] = [
       ['Tution Fees', 21],
@@ -133,11 +108,5 @@ class _LegendOptionsState extends SampleViewState<LegendOptions> {
         dataLabelSettings: new DataLabelSettings({ isVisible: true }),
       }),
     ];
-  }
-
-  override dispose(): void {
-    this._positionList = [];
-    this._modeList = [];
-    super.dispose();
   }
 }

@@ -5,8 +5,8 @@ import { Color, type Rect, type Shader } from '@qx/toolkit/ui';
 import type { BuildContext, GlobalKey, Widget } from '@qx/toolkit/widgets';
 import { SampleView, SampleViewState } from '../../../../../model/sample_view';
 import { ChartSampleData } from '../../../../../model/chart_sample_data';
-import { dropdownRow, isLight, rebuildingPanel, sampleTitle } from '../../circular_common';
-import { circularGradient, gradientBorderColor, kGradientStops, sweepTransform } from '../pie/pie_with_gradient';
+import { isLight, sampleTitle } from '../../circular_common';
+import { circularGradient, gradientBorderColor, gradientModePanel, kGradientStops, sweepTransform } from '../pie/pie_with_gradient';
 
 export class DoughnutGradient extends SampleView {
   constructor(key: GlobalKey) {
@@ -61,18 +61,7 @@ class _DoughnutGradientState extends SampleViewState<DoughnutGradient> {
   }
 
   override buildSettings(_context: BuildContext): Widget {
-    return rebuildingPanel((refresh) => [
-      dropdownRow({
-        model: this.model,
-        label: 'Gradient mode',
-        value: this._shaderType,
-        items: this._shaderTypes,
-        onChanged: (v) => {
-          this.setState(() => this.onShaderTyeChange(v));
-          refresh();
-        },
-      }),
-    ]);
+    return gradientModePanel(this);
   }
 
   onShaderTyeChange(text: string): void {

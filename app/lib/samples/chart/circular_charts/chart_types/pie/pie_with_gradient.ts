@@ -5,6 +5,7 @@ import { Color, Gradient, GradientRotation, TextStyle, TileMode, type Rect, type
 import type { BuildContext, GlobalKey, Widget } from '@qx/toolkit/widgets';
 import { SampleView, SampleViewState } from '../../../../../model/sample_view';
 import { ChartSampleData } from '../../../../../model/chart_sample_data';
+import type { SampleModel } from '../../../../../model/sample_model';
 import { dropdownRow, isLight, rebuildingPanel, sampleTitle } from '../../circular_common';
 
 export class PieGradient extends SampleView {
@@ -42,6 +43,31 @@ export function gradientBorderColor(light: boolean): Color {
   return (light ? new Color(0xff000000) : new Color(0xffffffff)).withOpacity(0.3);
 }
 
+/** What the gradient mode panel reads and changes. */
+export interface GradientModeState {
+  readonly model: SampleModel;
+  readonly _shaderType: string;
+  readonly _shaderTypes: readonly string[];
+  setState(fn: () => void): void;
+  onShaderTyeChange(text: string): void;
+}
+
+/** The one-row panel of the gradient samples: the gradient mode drop-down. */
+export function gradientModePanel(state: GradientModeState): Widget {
+  return rebuildingPanel((refresh) => [
+    dropdownRow({
+      model: state.model,
+      label: 'Gradient mode',
+      value: state._shaderType,
+      items: state._shaderTypes,
+      onChanged: (v) => {
+        state.setState(() => state.onShaderTyeChange(v));
+        refresh();
+      },
+    }),
+  ]);
+}
+
 class _PieGradientState extends SampleViewState<PieGradient> {
   _shaderType = 'sweep';
   _shaderTypes: string[] = [];
@@ -61,18 +87,7 @@ class _PieGradientState extends SampleViewState<PieGradient> {
   }
 
   override buildSettings(_context: BuildContext): Widget {
-    return rebuildingPanel((refresh) => [
-      dropdownRow({
-        model: this.model,
-        label: 'Gradient mode',
-        value: this._shaderType,
-        items: this._shaderTypes,
-        onChanged: (v) => {
-          this.setState(() => this.onShaderTyeChange(v));
-          refresh();
-        },
-      }),
-    ]);
+    return gradientModePanel(this);
   }
 
   onShaderTyeChange(text: string): void {
