@@ -14,6 +14,8 @@ import { kCircularSampleBuilders } from './samples/chart/circular_charts/circula
 import { kFunnelSampleBuilders } from './samples/chart/funnel_charts/funnel_samples';
 import { kPyramidSampleBuilders } from './samples/chart/pyramid_charts/pyramid_samples';
 import { kInteractionSampleBuilders } from './samples/chart/cartesian_charts/interaction_samples';
+import { kBarcodeSampleBuilders } from './samples/barcodes/barcode_samples';
+import { kTreemapSampleBuilders } from './samples/treemap/treemap_samples';
 
 /** The builders, by sample key. Keys are exact and case-sensitive. */
 const kSampleBuilders: ReadonlyArray<readonly [string, SampleViewBuilder]> = [
@@ -33,6 +35,10 @@ const kSampleBuilders: ReadonlyArray<readonly [string, SampleViewBuilder]> = [
   ...kPyramidSampleBuilders,
   // Cartesian chart interactions and live data
   ...kInteractionSampleBuilders,
+  // Barcodes
+  ...kBarcodeSampleBuilders,
+  // Treemap
+  ...kTreemapSampleBuilders,
 ];
 
 /** A new registry holding every built sample. */

@@ -1,0 +1,44 @@
+// What the treemap samples share: the desktop and landscape tests and the titled frame.
+import { isDesktopPlatform } from '@qx/toolkit/foundation';
+import { Brightness, Color, EdgeInsets, TextAlign } from '@qx/toolkit/ui';
+import { Theme } from '@qx/toolkit/material';
+import { Column, Expanded, MediaQuery, Padding, SizedBox, Text, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+
+export function isDesktop(context: BuildContext): boolean {
+  return isDesktopPlatform(Theme.of(context).platform);
+}
+
+export function isLandscape(context: BuildContext): boolean {
+  const size = MediaQuery.sizeOf(context);
+  return size.width > size.height;
+}
+
+export function isLightTheme(context: BuildContext): boolean {
+  return Theme.of(context).colorScheme.brightness === Brightness.light;
+}
+
+/** White on a dark (or transparent) tile colour, black otherwise. */
+export function textColorOn(color: Color | null): Color {
+  if (color == null || color.alpha === 0) return new Color(0xffffffff);
+  return Color.estimateBrightnessForColor(color) === Brightness.dark ? new Color(0xffffffff) : new Color(0xff000000);
+}
+
+/** A centred title over the treemap, inset 10 on a landscape phone and 12.5 elsewhere. */
+export function treemapFrame(context: BuildContext, title: string, treemap: Widget, o: { gap?: number } = {}): Widget {
+  const inset = isLandscape(context) && !isDesktop(context) ? 10 : 12.5;
+  return new Padding({
+    padding: EdgeInsets.all(inset),
+    child: new Column({
+      children: [
+        new Text(title, { textAlign: TextAlign.center, style: Theme.of(context).textTheme.titleMedium }),
+        new SizedBox({ height: o.gap ?? 12.5 }),
+        new Expanded({ child: treemap }),
+      ],
+    }),
+  });
+}
+
+/** The shortest text of a number that reads back as the same number. */
+export function shortestText(value: number): string {
+  return String(value);
+}

@@ -1,0 +1,303 @@
+import { describe, it, expect, beforeEach } from 'vitest';
+import { Duration, ValueKey } from '@qx/toolkit/foundation';
+import { Size } from '@qx/toolkit/ui';
+import { TextField, ThemeData } from '@qx/toolkit/material';
+import { Locale } from '@qx/toolkit/intl';
+import { TextDirection } from '@qx/toolkit/ui';
+import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
+import { SizedBox } from '@qx/toolkit/widgets';
+import { QxBarcodeGenerator } from '@qx/barcodes';
+import { getSampleWidget } from '../lib/sample_list';
+import type { SampleModel } from '../lib/model/sample_model';
+import { barcodeSettingKey } from '../lib/samples/barcodes/qr_code_generator';
+import { kTreemapSortButtonKey } from '../lib/samples/treemap/layout';
+import { kLayoutDirectionKey } from '../lib/samples/treemap/hierarchical';
+import { screenshot, setUpModel } from './helpers';
+import { pumpSample, shapes } from './chart_sample_harness';
+
+const ms = (n: number) => new Duration({ milliseconds: n });
+const kPhone = new Size(390, 844);
+const kWide = new Size(1280, 800);
+const kBarColor = 0xff212121;
+
+/** The bounds of every dark bar or module painted, as "left,top,width,height" texts. */
+function bars(t: WidgetTester): string[] {
+  return shapes(t.painted().commands)
+    .filter((d) => d.paint?.color.value === kBarColor && d.bounds.width > 0 && d.bounds.height > 0)
+    .map((d) => `${d.bounds.left.toFixed(1)},${d.bounds.top.toFixed(1)},${d.bounds.width.toFixed(1)},${d.bounds.height.toFixed(1)}`);
+}
+
+/** Focuses the input field of the settings and replaces its text. */
+async function typeInto(t: WidgetTester, text: string): Promise<void> {
+  await t.tap(find.byKey(barcodeSettingKey('Input value')));
+  await t.pump(ms(50));
+  await t.enterText(find.byKey(barcodeSettingKey('Input value')), text);
+}
+
+const errors = (t: WidgetTester) => t.pendingErrors.map((e) => String(e.exception));
+
+let model: SampleModel;
+beforeEach(() => {
+  model = setUpModel(undefined, getSampleWidget());
+});
+
+const kBarcodeKeys = ['one_dimensional_types', 'qr_code_generator', 'data_matrix_generator'];
+
+describe('the barcode samples', () => {
+  it.each(kBarcodeKeys)('%s builds as a card and in full view, at phone and wide sizes, and paints its symbols', async (key) => {
+    await withWidgetTester(async (t) => {
+      for (const [card, window] of [[true, kPhone], [false, kPhone], [true, kWide], [false, kWide]] as const) {
+        model.isCardView = card;
+        const state = await pumpSample(t, key, { window, theme: ThemeData.light() });
+        await t.pump(ms(100));
+        expect(state.isCardView).toBe(card);
+        expect(errors(t)).toEqual([]);
+        expect(bars(t).length).toBeGreaterThan(key === 'one_dimensional_types' ? 100 : 50);
+        if (!card && window === kWide) await screenshot(t, `barcode_${key}`);
+        await t.pumpWidget(new SizedBox({}));
+        expect(model.isCardView).toBe(true);
+      }
+    });
+  });
+
+  it('the one-dimensional list shows all twelve symbologies, each with its value drawn', async () => {
+    await withWidgetTester(async (t) => {
+      await pumpSample(t, 'one_dimensional_types', { window: new Size(600, 4000), theme: ThemeData.light() });
+      expect(find.byType(QxBarcodeGenerator).evaluate().length).toBe(12);
+      const texts = t.painted().texts.map((x) => x.text).join(' ');
+      for (const title of ['Codabar', 'Code39 Extended', 'UPC-A', 'EAN-13', 'Code128C']) expect(texts).toContain(title);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
+  it('QR code: the input mode, error level and typed text each change the symbol', async () => {
+    await withWidgetTester(async (t) => {
+      await pumpSample(t, 'qr_code_generator', { settings: true, settingsHeight: 400, window: new Size(600, 900), theme: ThemeData.light() });
+      const first = bars(t);
+      const choose = async (label: string, item: string) => {
+        await t.tap(find.byKey(barcodeSettingKey(label)));
+        await t.pump(ms(500));
+        await t.tap(find.text(item).last);
+        await t.pump(ms(500));
+      };
+      await choose('Error level', 'low');
+      const low = bars(t);
+      expect(low).not.toEqual(first);
+      await choose('Input mode', 'alphaNumeric');
+      await typeInto(t, 'HELLO 123');
+      await t.pump(ms(100));
+      const typed = bars(t);
+      expect(typed).not.toEqual(low);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
+  it('Data Matrix: every keystroke re-encodes the typed text', async () => {
+    await withWidgetTester(async (t) => {
+      await pumpSample(t, 'data_matrix_generator', { settings: true, settingsHeight: 400, window: new Size(600, 900), theme: ThemeData.light() });
+      const first = bars(t);
+      await typeInto(t, 'A');
+      await t.pump(ms(100));
+      const short = bars(t);
+      expect(short.length).toBeGreaterThan(0);
+      expect(short.length).toBeLessThan(first.length);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+});
+
+/** The painted texts and their positions. */
+const texts = (t: WidgetTester) => t.painted().texts;
+const textAt = (t: WidgetTester, s: string) => texts(t).find((x) => x.text === s || x.text.startsWith(s));
+/** The window rectangle of the one text widget reading `s`. */
+const rectOf = (t: WidgetTester, s: string) => t.getRect(find.text(s));
+
+/** Each treemap sample and a group label its tiles paint. */
+const kTreemapSamples: readonly (readonly [string, string])[] = [
+  ['squarified_treemap_flat', 'Avatar'],
+  ['slice_treemap_flat', 'Avatar'],
+  ['dice_treemap_flat', 'Avatar'],
+  ['squarified_treemap_hierarchical', 'Real Madrid'],
+  ['squarified_treemap_drilldown', 'Asia'],
+  ['squarified_treemap_selection', 'Cars'],
+  ['squarified_value_color_mapping', 'Amazon'],
+  ['squarified_range_color_mapping', 'California'],
+  ['treemap_text_direction', 'شمال الراين وستفاليا'],
+  ['treemap_Localization', 'القسم الغربي من استراليا'],
+];
+
+describe('the treemap samples', () => {
+  it.each(kTreemapSamples)('%s builds as a card and in full view, at phone and wide sizes, and paints its tiles', async (key, label) => {
+    await withWidgetTester(async (t) => {
+      for (const [card, window] of [[true, kPhone], [false, kPhone], [true, kWide], [false, kWide]] as const) {
+        model.isCardView = card;
+        const state = await pumpSample(t, key, { window, theme: ThemeData.light() });
+        await t.pump(ms(500));
+        expect(state.isCardView).toBe(card);
+        expect(errors(t)).toEqual([]);
+        expect(texts(t).some((x) => x.text.startsWith(label))).toBe(true);
+        if (!card && window === kWide) await screenshot(t, `treemap_${key}`);
+        await t.pumpWidget(new SizedBox({}));
+      }
+    });
+  });
+
+  it('slice: the sort button flips the order of the tiles, and the squarified screen has none', async () => {
+    await withWidgetTester(async (t) => {
+      await pumpSample(t, 'slice_treemap_flat', { window: kWide, theme: ThemeData.light() });
+      await t.pump(ms(100));
+      expect(rectOf(t, 'Avatar').top).toBeLessThan(rectOf(t, 'Frozen II').top);
+      await t.tap(find.byKey(new ValueKey(kTreemapSortButtonKey)));
+      await t.pump(ms(500));
+      expect(rectOf(t, 'Frozen II').top).toBeLessThan(rectOf(t, 'Avatar').top);
+      await t.pumpWidget(new SizedBox({}));
+      await pumpSample(t, 'squarified_treemap_flat', { window: kWide, theme: ThemeData.light() });
+      expect(find.byKey(new ValueKey(kTreemapSortButtonKey)).evaluate().length).toBe(0);
+    });
+  });
+
+  it('hierarchical: the largest country starts at the chosen corner', async () => {
+    await withWidgetTester(async (t) => {
+      await pumpSample(t, 'squarified_treemap_hierarchical', { settings: true, settingsHeight: 600, window: new Size(900, 800), theme: ThemeData.light() });
+      await t.pump(ms(100));
+      const esp = rectOf(t, 'ESP');
+      const yug = rectOf(t, 'YUG');
+      expect(esp.left).toBeLessThan(yug.left);
+      expect(esp.top).toBeLessThan(yug.top);
+      expect(rectOf(t, 'Real Madrid').left).toBeLessThan(rectOf(t, 'Barcelona').left + 1);
+      await t.tap(find.byKey(kLayoutDirectionKey));
+      await t.pump(ms(500));
+      await t.tap(find.text('bottomRight').last);
+      await t.pump(ms(500));
+      const esp2 = rectOf(t, 'ESP');
+      const yug2 = rectOf(t, 'YUG');
+      expect(esp2.left).toBeGreaterThan(yug2.left);
+      expect(esp2.top).toBeGreaterThan(yug2.top);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
+  it('drill-down: a tap on a continent shows its countries under a breadcrumb, and the crumb leads back', async () => {
+    await withWidgetTester(async (t) => {
+      await pumpSample(t, 'squarified_treemap_drilldown', { window: kWide, theme: ThemeData.light() });
+      await t.pump(ms(100));
+      expect(textAt(t, 'Population : 4.38B')).toBeDefined();
+      expect(textAt(t, 'India')).toBeUndefined();
+      await t.tap(rectOf(t, 'Asia').center.translate(0, 60));
+      await t.pump(ms(500));
+      await t.pump(ms(1100));
+      expect(textAt(t, 'India')).toBeDefined();
+      expect(textAt(t, 'Africa')).toBeUndefined();
+      await screenshot(t, 'treemap_squarified_treemap_drilldown_asia');
+      await t.tap(find.text('Continents'));
+      await t.pump(ms(500));
+      await t.pump(ms(1100));
+      expect(textAt(t, 'Africa')).toBeDefined();
+      expect(textAt(t, 'India')).toBeUndefined();
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
+  it('selection: a tapped product or group header is written into its header strip, a second tap clears it', async () => {
+    await withWidgetTester(async (t) => {
+      await pumpSample(t, 'squarified_treemap_selection', { window: kWide, theme: ThemeData.light() });
+      // The header strips' texts, import first (the heavier group is laid out first).
+      const headers = () => {
+        const fields = find.byType(TextField).evaluate().map((e) => ({ text: (e.widget as TextField).o.controller?.text ?? '', r: t.getRect(find.byWidget(e.widget)) }));
+        return fields.sort((a, b) => a.r.left + a.r.top - (b.r.left + b.r.top)).map((f) => f.text);
+      };
+      await t.pump(ms(100));
+      expect(headers()).toEqual(['Import', 'Export']);
+      // The larger of the two "Cars" tiles is the import one.
+      const cars = find.text('Cars').evaluate().map((e) => t.getRect(find.byWidget(e.widget)));
+      expect(cars.length).toBe(2);
+      const at = cars.sort((a, b) => a.top - b.top)[0].center;
+      await t.tap(at);
+      await t.pump(ms(500));
+      expect(headers()).toEqual(['Import -  Cars (145.66B)', 'Export']);
+      await t.tap(at);
+      await t.pump(ms(500));
+      expect(headers()[0]).toBe('Import');
+      // The export group is the lighter one, laid out after the import group.
+      const strips = find.byType(TextField).evaluate().map((e) => t.getRect(find.byWidget(e.widget)));
+      await t.tap(strips.sort((a, b) => b.left + b.top - (a.left + a.top))[0].center);
+      await t.pump(ms(500));
+      expect(headers()).toEqual(['Import', 'Export - 375.41B']);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
+  it('value colour mapping: each tile takes its country colour, never the level colour', async () => {
+    await withWidgetTester(async (t) => {
+      await pumpSample(t, 'squarified_value_color_mapping', { window: kWide, theme: ThemeData.light() });
+      await t.pump(ms(100));
+      const fills = shapes(t.painted().commands).map((d) => d.paint?.color.value);
+      const count = (c: number) => fills.filter((v) => v === c).length;
+      // Tiles, plus one legend segment per country.
+      expect([count(0xff475ed1), count(0xffec6955), count(0xff4ec67d), count(0xfff08c56)]).toEqual([5, 3, 2, 4]);
+      expect(count(0xff00bcd4)).toBe(0);
+      expect(texts(t).map((x) => x.text)).toEqual(expect.arrayContaining(['USA', 'Japan', 'Argentina', 'China']));
+    });
+  });
+
+  it('text direction: labels follow the language and stand at the start corner of their tiles', async () => {
+    await withWidgetTester(async (t) => {
+      const labelLeft: Record<string, number> = {};
+      for (const direction of [TextDirection.ltr, TextDirection.rtl]) {
+        model.locale = new Locale('en', 'US');
+        model.textDirection = direction;
+        await pumpSample(t, 'treemap_text_direction', { window: kWide, theme: ThemeData.light() });
+        await t.pump(ms(100));
+        labelLeft[direction] = rectOf(t, 'Berlin').left;
+        expect(textAt(t, 'برلين')).toBeUndefined();
+        expect(errors(t)).toEqual([]);
+        await t.pumpWidget(new SizedBox({}));
+      }
+      // Right-to-left puts each label at the right end of its tile.
+      expect(labelLeft.rtl).toBeGreaterThan(labelLeft.ltr + 5);
+    });
+  });
+
+  it('localization: the title, tile names and legend follow the locale; colours and sizes stay', async () => {
+    await withWidgetTester(async (t) => {
+      const cases = [
+        [new Locale('zh', 'CN'), '澳大利亚 - 土地面积（平方公里）', '澳大利亚西部'],
+        [new Locale('es', 'ES'), 'Australia - Superficie terrestre (kilómetros cuadrados)', 'El oeste de Australia'],
+        [new Locale('en', 'US'), 'Australia - Land Area (sq. Km)', 'Western Australia'],
+      ] as const;
+      let largest: string | null = null;
+      for (const [locale, title, western] of cases) {
+        model.locale = locale;
+        model.textDirection = TextDirection.ltr;
+        await pumpSample(t, 'treemap_Localization', { window: kWide, theme: ThemeData.light() });
+        await t.pump(ms(100));
+        expect(find.text(title).evaluate().length).toBe(1);
+        // The tile label and the legend item.
+        expect(find.text(western).evaluate().length).toBe(2);
+        const r = find.text(western).evaluate().map((e) => t.getRect(find.byWidget(e.widget))).sort((a, b) => b.top - a.top)[0];
+        const at = `${r.left.toFixed(0)},${r.top.toFixed(0)}`;
+        if (largest == null) largest = at;
+        expect(at).toBe(largest);
+        expect(errors(t)).toEqual([]);
+        await t.pumpWidget(new SizedBox({}));
+      }
+    });
+  });
+
+  it('range colour mapping: the signed share picks the range, the earlier range winning on a shared bound', async () => {
+    await withWidgetTester(async (t) => {
+      await pumpSample(t, 'squarified_range_color_mapping', { window: kWide, theme: ThemeData.light() });
+      await t.pump(ms(100));
+      const fills = shapes(t.painted().commands).map((d) => d.paint?.color.value);
+      const count = (c: number) => fills.filter((v) => v === c).length;
+      // Each colour has one legend segment; a tile in its range adds more.
+      // California 61.73, Illinois 55.83, Washington 52.54; West Virginia -68.5, Idaho -59.26, Utah -45.54.
+      for (const c of [0xff4389e3, 0xff509af2, 0xff86b6f2, 0xffff3232, 0xffff7f7f, 0xffffb2b2]) expect(count(c)).toBeGreaterThan(1);
+      // No share reaches 75 per cent either way, and every share finds a range.
+      for (const c of [0xff000051, 0xff002b84, 0xff7f0000, 0xff660000]) expect(count(c)).toBe(1);
+      expect(count(0xfff44336)).toBe(0);
+      expect(texts(t).map((x) => x.text)).toEqual(expect.arrayContaining(['Democratic', 'Republican']));
+      expect(errors(t)).toEqual([]);
+    });
+  });
+});
