@@ -36,5 +36,5 @@ const node = best(() => {
 console.log(`node:crypto aes-128-cbc ${(mb / (node / 1000)).toFixed(1).padStart(11)}`);
 const hashing = PdfSecurityHelper.getSecurity()._helper.encryptor;
 const password = new TextEncoder().encode('a typical password');
-const hashMs = best(() => hashing._acrobatXComputeHash(new Uint8Array(26), password, new Uint8Array(48)), 10);
+const hashMs = best(() => hashing._revision6Hash(new Uint8Array(26), password, new Uint8Array(48)), 10);
 console.log(`revision-6 password hash: ${hashMs.toFixed(1)} ms`);

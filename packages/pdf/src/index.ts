@@ -133,7 +133,7 @@ export { TextGlyph } from './exporting/pdf_text_extractor/text_glyph';
 export { MatchedItem } from './exporting/pdf_text_extractor/matched_item';
 export { TextSearchOption } from './exporting/pdf_text_extractor/enums';
 export { FontStructure } from './exporting/pdf_text_extractor/font_structure/font_structure';
-export { AdobeGlyphList } from './exporting/pdf_text_extractor/font_structure/adobe_glyph_list';
+export { GlyphNameList } from './exporting/pdf_text_extractor/font_structure/glyph_name_list';
 // Interactive forms.
 export * from './forms/enums';
 export * from './forms/pdf_field';

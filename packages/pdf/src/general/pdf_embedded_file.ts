@@ -1,4 +1,4 @@
-// File specifications with an embedded file stream: the objects behind a
+// File entries with an embedded file stream: the objects behind a
 // document's attachments.
 
 import { argumentError } from '../io/pdf_errors';
@@ -112,7 +112,7 @@ export class EmbeddedFile {
   }
 }
 
-export class PdfFileSpecificationBaseHelper {
+export class PdfFileEntryBaseHelper {
   readonly dictionary = new PdfDictionary();
 
   static formatFileName(fileName: string): string {
@@ -121,8 +121,8 @@ export class PdfFileSpecificationBaseHelper {
   }
 }
 
-export abstract class PdfFileSpecificationBase {
-  readonly _helper = new PdfFileSpecificationBaseHelper();
+export abstract class PdfFileEntryBase {
+  readonly _helper = new PdfFileEntryBaseHelper();
 
   constructor() {
     this._helper.dictionary.set('Type', new PdfName('Filespec'));
@@ -136,21 +136,21 @@ export abstract class PdfFileSpecificationBase {
   protected abstract _save(): void;
 }
 
-export class PdfEmbeddedFileSpecificationHelper {
+export class PdfEmbeddedFileEntryHelper {
   relationship: PdfAttachmentRelationship = PdfAttachmentRelationship.source;
   description = '';
   readonly ef = new PdfDictionary();
   constructor(readonly embeddedFile: EmbeddedFile) {}
 }
 
-export class PdfEmbeddedFileSpecification extends PdfFileSpecificationBase {
-  readonly _embeddedHelper: PdfEmbeddedFileSpecificationHelper;
+export class PdfEmbeddedFileEntry extends PdfFileEntryBase {
+  readonly _embeddedHelper: PdfEmbeddedFileEntryHelper;
   readonly _embeddedFile: EmbeddedFile;
 
   constructor(fileName: string, data: ArrayLike<number>) {
     super();
     this._embeddedFile = new EmbeddedFile(fileName, data);
-    this._embeddedHelper = new PdfEmbeddedFileSpecificationHelper(this._embeddedFile);
+    this._embeddedHelper = new PdfEmbeddedFileEntryHelper(this._embeddedFile);
     this._helper.dictionary.set('EF', this._embeddedHelper.ef);
     this.description = fileName;
   }
@@ -175,7 +175,7 @@ export class PdfEmbeddedFileSpecification extends PdfFileSpecificationBase {
   protected _save(): void {
     const d = this._helper.dictionary;
     this._embeddedHelper.ef.set('F', new PdfReferenceHolder(this._embeddedFile.stream));
-    const name = new PdfString(PdfFileSpecificationBaseHelper.formatFileName(this._embeddedFile.fileName));
+    const name = new PdfString(PdfFileEntryBaseHelper.formatFileName(this._embeddedFile.fileName));
     d.set('F', name);
     d.set('UF', name);
   }

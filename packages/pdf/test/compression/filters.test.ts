@@ -66,7 +66,7 @@ describe('PNG predictor', () => {
   });
 });
 
-// ASCII85 encoder written from the Adobe definition.
+// ASCII85 encoder written from the format's definition (4 bytes to 5 base-85 digits, z for zeros).
 function a85Encode(bytes: Uint8Array): string {
   let s = '';
   for (let i = 0; i < bytes.length; i += 4) {

@@ -1,6 +1,6 @@
 // Decoding of character codes through the font's encodings, maps and glyph names.
 import { describe, expect, it } from 'vitest';
-import { AdobeGlyphList, FontStructure, PdfCjkFontFamily, PdfCjkStandardFont, PdfFontFamily, PdfStandardFont, PdfArray, PdfDictionary, PdfName, PdfNumber, PdfReferenceHolder, PdfStream, PdfTextExtractor } from '../../src/index';
+import { GlyphNameList, FontStructure, PdfCjkFontFamily, PdfCjkStandardFont, PdfFontFamily, PdfStandardFont, PdfArray, PdfDictionary, PdfName, PdfNumber, PdfReferenceHolder, PdfStream, PdfTextExtractor } from '../../src/index';
 import { encodingsFile, load } from './fixtures';
 import { skipEscapeSequence, unescape } from '../../src/exporting/pdf_text_extractor/font_structure/escapes';
 
@@ -194,7 +194,7 @@ describe('font names, styles and substitutes', () => {
 });
 
 describe('glyph names', () => {
-  const list = new AdobeGlyphList();
+  const list = new GlyphNameList();
   it.each([
     ['A', 'A'],
     ['Adieresis', 'Ä'],

@@ -9,7 +9,7 @@ import { PdfName } from '../../primitives/pdf_name';
 import { PdfReferenceHolder } from '../../primitives/pdf_reference_holder';
 import { PdfStream } from '../../primitives/pdf_stream';
 import { PdfString } from '../../primitives/pdf_string';
-import { PdfEmbeddedFileSpecification, mimeTypeFromName, relationshipFromName } from '../../general/pdf_embedded_file';
+import { PdfEmbeddedFileEntry, mimeTypeFromName, relationshipFromName } from '../../general/pdf_embedded_file';
 
 /** Reads a PDF date string (D:yyyyMMddHHmmss…) as local time; null when it does not read as a date. */
 function readPdfDate(text: string): Date | null {
@@ -22,7 +22,7 @@ function readPdfDate(text: string): Date | null {
   return Number.isNaN(d.getTime()) ? null : d;
 }
 
-export class PdfAttachment extends PdfEmbeddedFileSpecification {
+export class PdfAttachment extends PdfEmbeddedFileEntry {
   constructor(fileName: string, data: ArrayLike<number>, options: { description?: string; mimeType?: string } = {}) {
     super(fileName, data);
     if (options.mimeType !== undefined && options.mimeType !== '') this.mimeType = options.mimeType;
@@ -34,7 +34,7 @@ export class PdfAttachment extends PdfEmbeddedFileSpecification {
     return this._embeddedFile.fileName;
   }
 
-  /** The file specification dictionary. */
+  /** The file entry dictionary. */
   get fileEntry(): PdfDictionary {
     return this._helper.dictionary;
   }

@@ -12,7 +12,7 @@ import { PdfStandardFont } from '../../../graphics/fonts/pdf_standard_font';
 import { PdfCjkFontFamily, PdfCjkStandardFont } from '../../../graphics/fonts/pdf_cjk_standard_font';
 import { PdfFontStyle } from '../../../graphics/pdf_text_contract';
 import { argumentError } from '../../../io/pdf_errors';
-import { glyphNameToUnicode } from './adobe_glyph_list';
+import { glyphNameToUnicode } from './glyph_name_list';
 import { macRomanTable, windows1252Table } from './code_tables';
 import { skipEscapeSequence } from './escapes';
 import { symbolCharacter, zapfDingbatsTable } from './zapf_dingbats';
@@ -27,7 +27,7 @@ const cjkBaseNames = ['HYGoThic-Medium', 'MHei-Medium', 'MSung-Light', 'STSong-L
 const cjkFontNameList = cjkBaseNames.flatMap((n) => [`${n},BoldItalic`, `${n},Bold`, `${n},Italic`, n]);
 const cjkEncodingList = ['UniKS-UCS2-H', 'UniJIS-UCS2-H', 'UniCNS-UCS2-H', 'UniGB-UCS2-H'];
 
-/** Adobe StandardEncoding differs from ASCII in the printable range only at these two codes. */
+/** The base font encoding StandardEncoding differs from ASCII in the printable range only at these two codes. */
 const standardEncodingChanges: Record<number, string> = { 0x27: '\u2019', 0x60: '\u2018' };
 
 function deref(value: IPdfPrimitive | null | undefined): IPdfPrimitive | null {

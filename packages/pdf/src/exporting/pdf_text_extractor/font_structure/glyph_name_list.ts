@@ -34,7 +34,7 @@ const plainNames: [string, number][] = [
 
 const greekNames = ['Alpha', 'Beta', 'Gamma', 'Delta', 'Epsilon', 'Zeta', 'Eta', 'Theta', 'Iota', 'Kappa', 'Lambda', 'Mu', 'Nu', 'Xi', 'Omicron', 'Pi', 'Rho', '', 'Sigma', 'Tau', 'Upsilon', 'Phi', 'Chi', 'Psi', 'Omega'];
 
-export class AdobeGlyphList {
+export class GlyphNameList {
   map: Map<string, string> | null = null;
 
   initialize(): void {
@@ -51,11 +51,11 @@ export class AdobeGlyphList {
   }
 }
 
-let shared: AdobeGlyphList | null = null;
+let shared: GlyphNameList | null = null;
 
 /** The process-wide glyph list. */
 export function glyphNameToUnicode(name: string): string | null {
-  if (shared === null) shared = new AdobeGlyphList();
+  if (shared === null) shared = new GlyphNameList();
   return shared.getUnicode(name);
 }
 
