@@ -60,8 +60,17 @@ export class QxFunnelChart extends StatefulWidget implements CircularFamilyChart
   }
 }
 
-/** The state of the funnel chart. */
-export class QxFunnelChartState extends CircularFamilyChartState<QxFunnelChart> {
+/** What a chart of one series (funnel or pyramid) hands its plot area. */
+export interface SingleSeriesChart extends StatefulWidget, CircularFamilyChart {
+  readonly legend: Legend;
+  readonly enableMultiSelection: boolean;
+  readonly tooltipBehavior: TooltipBehavior | null;
+  readonly series: AnySeries;
+  readonly onTooltipRender: ((args: never) => void) | null;
+}
+
+/** The state of a chart of one series: the plain plot area holds that series alone. */
+export abstract class SingleSeriesChartState<W extends SingleSeriesChart> extends CircularFamilyChartState<W> {
   protected override buildPlotArea(palette: readonly Color[]): Widget {
     const w = this.widget;
     return new ChartPlotArea({
@@ -77,7 +86,11 @@ export class QxFunnelChartState extends CircularFamilyChartState<QxFunnelChart> 
       tooltipBehavior: w.tooltipBehavior,
       chartThemeData: this._chartThemeData,
       themeData: this._themeData,
+      onTooltipRender: w.onTooltipRender,
       children: [w.series],
     });
   }
 }
+
+/** The state of the funnel chart. */
+export class QxFunnelChartState extends SingleSeriesChartState<QxFunnelChart> {}
