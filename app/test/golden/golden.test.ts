@@ -1,0 +1,131 @@
+// Golden images: representative screens rendered headless and compared pixel by pixel with the
+// reference PNGs next to this file, so that a change in painting cannot alter what users see
+// unnoticed. Regenerate the references after an intended change with
+//   UPDATE_GOLDENS=1 npx vitest run --project app test/golden
+// and look at every changed PNG before committing it. On a mismatch the actual picture and a
+// difference image are written to app/test-output/golden/.
+import { describe, it, expect, beforeEach } from 'vitest';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { decode, encode } from 'fast-png';
+import pixelmatch from 'pixelmatch';
+import { Duration } from '@qx/toolkit/foundation';
+import { Brightness, Color, Size, TextStyle } from '@qx/toolkit/ui';
+import { Material, Theme, ThemeData } from '@qx/toolkit/material';
+import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
+import { Center, SizedBox, Text, WidgetsApp } from '@qx/toolkit/widgets';
+import { GaugeAnnotation, GaugeRange, NeedlePointer, QxRadialGauge, RadialAxis, RangePointer } from '@qx/gauges';
+import { setUpModel } from '../helpers';
+import { pumpSample } from '../chart_sample_harness';
+import { getSampleWidget } from '../../lib/sample_list';
+import { SampleBrowser } from '../../lib/sample_browser';
+
+const refDir = fileURLToPath(new URL('./', import.meta.url));
+const outDir = fileURLToPath(new URL('../../test-output/golden/', import.meta.url));
+const update = process.env.UPDATE_GOLDENS === '1';
+/** Per-channel colour distance pixelmatch still counts as equal (0 … 1). */
+const kThreshold = 0.1;
+/** The share of pixels that may differ beyond that (anti-aliasing noise). */
+const kMaxDifferent = 0.001;
+
+const ms = (n: number) => new Duration({ milliseconds: n });
+const kChart = new Size(480, 360);
+const catalogue = (): unknown[] => JSON.parse(readFileSync(new URL('../../assets/lib/sample_details.json', import.meta.url), 'utf8')) as unknown[];
+
+/** Shows a sample full view and lets its load animation finish. */
+async function sample(t: WidgetTester, key: string): Promise<void> {
+  await pumpSample(t, key, { window: kChart });
+  await t.pump(ms(1));
+  await t.pump(ms(3000));
+  await t.pumpAndSettle();
+}
+
+async function home(t: WidgetTester, size: Size, dark: boolean): Promise<void> {
+  if (dark) t.host.updateMetrics(t.host.metrics.copyWith({ size, platformBrightness: Brightness.dark }));
+  await t.pumpWidget(new SampleBrowser(), { size });
+  await t.pumpAndSettle();
+  // Let the category pictures decode, then draw them.
+  await new Promise((r) => setTimeout(r, 50));
+  await t.pumpAndSettle();
+}
+
+async function gauge(t: WidgetTester): Promise<void> {
+  const g = new QxRadialGauge({
+    axes: [
+      new RadialAxis({
+        minimum: 0,
+        maximum: 150,
+        ranges: [
+          new GaugeRange({ startValue: 0, endValue: 50, color: new Color(0xff4caf50), startWidth: 10, endWidth: 10 }),
+          new GaugeRange({ startValue: 50, endValue: 100, color: new Color(0xffffc107), startWidth: 10, endWidth: 10 }),
+          new GaugeRange({ startValue: 100, endValue: 150, color: new Color(0xfff44336), startWidth: 10, endWidth: 10 }),
+        ],
+        pointers: [new RangePointer({ value: 60, width: 6, color: new Color(0xff3f51b5) }), new NeedlePointer({ value: 90, enableAnimation: false })],
+        annotations: [new GaugeAnnotation({ widget: new Text('90', { style: new TextStyle({ fontSize: 22, fontWeight: 700, color: new Color(0xff202020) }) }), angle: 90, positionFactor: 0.5 })],
+      }),
+    ],
+  });
+  const app = new WidgetsApp({
+    color: new Color(0xff000000),
+    home: new Theme({ data: new ThemeData({ useMaterial3: false }), child: new Material({ child: new Center({ child: new SizedBox({ width: 340, height: 340, child: g }) }) }) }),
+  });
+  await t.pumpWidget(app, { size: new Size(360, 360) });
+  await t.pumpAndSettle();
+}
+
+type Screen = { name: string; show: (t: WidgetTester) => Promise<void> };
+const kScreens: Screen[] = [
+  { name: 'line', show: (t) => sample(t, 'default_line_chart') },
+  { name: 'area', show: (t) => sample(t, 'default_area_chart') },
+  { name: 'column', show: (t) => sample(t, 'default_column_chart') },
+  { name: 'candle', show: (t) => sample(t, 'candle_chart') },
+  { name: 'doughnut', show: (t) => sample(t, 'default_doughnut_chart') },
+  { name: 'pyramid', show: (t) => sample(t, 'default_pyramid_chart') },
+  { name: 'sparkline', show: (t) => sample(t, 'sparkline_series') },
+  { name: 'treemap', show: (t) => sample(t, 'squarified_treemap_flat') },
+  { name: 'qr_code', show: (t) => sample(t, 'qr_code_generator') },
+  { name: 'gauge', show: gauge },
+  { name: 'home_phone_light', show: (t) => home(t, new Size(390, 844), false) },
+  { name: 'home_phone_dark', show: (t) => home(t, new Size(390, 844), true) },
+  { name: 'home_desktop_light', show: (t) => home(t, new Size(1280, 800), false) },
+  { name: 'home_desktop_dark', show: (t) => home(t, new Size(1280, 800), true) },
+];
+
+/** Compares `png` with the reference `name`.png (or writes it when updating). */
+function compare(name: string, png: Uint8Array): void {
+  const refPath = `${refDir}${name}.png`;
+  if (update) {
+    writeFileSync(refPath, png);
+    return;
+  }
+  if (!existsSync(refPath)) throw new Error(`No reference picture ${refPath}: render it with UPDATE_GOLDENS=1 and look at it before committing.`);
+  const expected = decode(readFileSync(refPath));
+  const actual = decode(png);
+  expect(`${actual.width}×${actual.height}`, `${name}: size`).toBe(`${expected.width}×${expected.height}`);
+  const rgba = (img: ReturnType<typeof decode>) => new Uint8Array(img.data.buffer, img.data.byteOffset, img.data.byteLength);
+  const diff = new Uint8Array(actual.width * actual.height * 4);
+  const different = pixelmatch(rgba(actual), rgba(expected), diff, actual.width, actual.height, { threshold: kThreshold });
+  const share = different / (actual.width * actual.height);
+  if (share > kMaxDifferent) {
+    mkdirSync(outDir, { recursive: true });
+    writeFileSync(`${outDir}${name}.actual.png`, png);
+    writeFileSync(`${outDir}${name}.diff.png`, encode({ width: actual.width, height: actual.height, data: diff, channels: 4 }));
+  }
+  expect(share, `${name}: ${different} pixels differ (see ${outDir})`).toBeLessThanOrEqual(kMaxDifferent);
+}
+
+
+describe('golden images', () => {
+  beforeEach(() => {
+    // Samples in their full view: titles and legends show.
+    setUpModel(catalogue(), getSampleWidget()).isCardView = false;
+  });
+
+  it.each(kScreens)('$name looks as its reference', async ({ name, show }) => {
+    await withWidgetTester(async (t) => {
+      await show(t);
+      expect(t.pendingErrors.map((e) => String(e.exception))).toEqual([]);
+      compare(name, await t.toPng());
+    });
+  });
+});
