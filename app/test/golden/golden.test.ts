@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { decode, encode } from 'fast-png';
 import pixelmatch from 'pixelmatch';
 import { Duration } from '@qx/toolkit/foundation';
-import { Brightness, Color, Size, TextStyle } from '@qx/toolkit/ui';
+import { Brightness, Color, FontWeight, Size, TextStyle } from '@qx/toolkit/ui';
 import { Material, Theme, ThemeData } from '@qx/toolkit/material';
 import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Center, SizedBox, Text, WidgetsApp } from '@qx/toolkit/widgets';
@@ -25,8 +25,11 @@ const outDir = fileURLToPath(new URL('../../test-output/golden/', import.meta.ur
 const update = process.env.UPDATE_GOLDENS === '1';
 /** Per-channel colour distance pixelmatch still counts as equal (0 … 1). */
 const kThreshold = 0.1;
-/** The share of pixels that may differ beyond that (anti-aliasing noise). */
-const kMaxDifferent = 0.001;
+/**
+ * How many pixels may differ beyond that (anti-aliasing noise). Kept small: a 22-pixel label
+ * turning bold changes only about fifty.
+ */
+const kMaxDifferent = 16;
 
 const ms = (n: number) => new Duration({ milliseconds: n });
 const kChart = new Size(480, 360);
@@ -61,7 +64,7 @@ async function gauge(t: WidgetTester): Promise<void> {
           new GaugeRange({ startValue: 100, endValue: 150, color: new Color(0xfff44336), startWidth: 10, endWidth: 10 }),
         ],
         pointers: [new RangePointer({ value: 60, width: 6, color: new Color(0xff3f51b5) }), new NeedlePointer({ value: 90, enableAnimation: false })],
-        annotations: [new GaugeAnnotation({ widget: new Text('90', { style: new TextStyle({ fontSize: 22, fontWeight: 700, color: new Color(0xff202020) }) }), angle: 90, positionFactor: 0.5 })],
+        annotations: [new GaugeAnnotation({ widget: new Text('90', { style: new TextStyle({ fontSize: 22, fontWeight: FontWeight.w700, color: new Color(0xff202020) }) }), angle: 90, positionFactor: 0.5 })],
       }),
     ],
   });
@@ -105,13 +108,12 @@ function compare(name: string, png: Uint8Array): void {
   const rgba = (img: ReturnType<typeof decode>) => new Uint8Array(img.data.buffer, img.data.byteOffset, img.data.byteLength);
   const diff = new Uint8Array(actual.width * actual.height * 4);
   const different = pixelmatch(rgba(actual), rgba(expected), diff, actual.width, actual.height, { threshold: kThreshold });
-  const share = different / (actual.width * actual.height);
-  if (share > kMaxDifferent) {
+  if (different > kMaxDifferent) {
     mkdirSync(outDir, { recursive: true });
     writeFileSync(`${outDir}${name}.actual.png`, png);
     writeFileSync(`${outDir}${name}.diff.png`, encode({ width: actual.width, height: actual.height, data: diff, channels: 4 }));
   }
-  expect(share, `${name}: ${different} pixels differ (see ${outDir})`).toBeLessThanOrEqual(kMaxDifferent);
+  expect(different, `${name}: ${different} pixels differ (see ${outDir})`).toBeLessThanOrEqual(kMaxDifferent);
 }
 
 
