@@ -1,87 +1,7 @@
-// Bidirectional reordering against reference cases written in the format of
-// the Unicode BidiCharacterTest data, and Arabic contextual shaping.
+// Bidirectional reordering of a line and Arabic contextual shaping.
 import { describe, expect, it } from 'vitest';
 import { ArabicShapeRenderer, Bidi } from '../../src/index';
-import { _RTLCharacters } from '../../src/graphics/fonts/rtl/bidi';
-
-// Fields: code points; paragraph direction (1 = RTL); resolved paragraph level;
-// resolved levels; visual order by rule L2. Only cases inside the resolver's
-// scope: no explicit embeddings, isolates or bracket pairs, no trailing blanks.
-const BIDI_CHARACTER_TEST = `
-05D0 05D1 05D2;1;1;1 1 1;2 1 0
-0061 0062 0063;1;1;2 2 2;0 1 2
-05D0 0020 0062;1;1;1 1 2;2 1 0
-0061 0020 0062;1;1;2 2 2;0 1 2
-05D0 0020 0031 0032 0020 05D1;1;1;1 1 2 2 1 1;5 4 2 3 1 0
-0627 0020 0031 0032;1;1;1 1 2 2;2 3 1 0
-0628 0661 0662;1;1;1 2 2;1 2 0
-05D0 0031 002B 0032;1;1;1 2 2 2;1 2 3 0
-0628 0661 002C 0662;1;1;1 2 2 2;1 2 3 0
-05D0 0024 0031;1;1;1 2 2;1 2 0
-05D0 0031 0025;1;1;1 2 2;1 2 0
-05D0 05B0 05D1;1;1;1 1 1;2 1 0
-05D0 0020 0061 0301;1;1;1 1 2 2;2 3 1 0
-05D0 05D1 0020 0061 0062 0020 05D2 05D3;1;1;1 1 1 2 2 1 1 1;7 6 5 3 4 2 1 0
-0061 002D 0062;1;1;2 2 2;0 1 2
-0061 0020 0031;1;1;2 2 2;0 1 2
-05D0 0031 002C 0035;1;1;1 2 2 2;1 2 3 0
-0628 0031 002E 0662;1;1;1 2 2 2;1 2 3 0
-0061 200F 0062;1;1;2 1 2;2 1 0
-`;
-
-interface BidiCase {
-  line: string;
-  text: string;
-  rtl: boolean;
-  levels: number[];
-  order: number[];
-}
-
-const fixture: BidiCase[] = BIDI_CHARACTER_TEST.trim()
-  .split('\n')
-  .map((line) => {
-    const [cps, dir, , levels, order] = line.split(';');
-    return {
-      line,
-      text: String.fromCodePoint(...cps!.split(' ').map((h) => parseInt(h, 16))),
-      rtl: dir === '1',
-      levels: levels!.split(' ').map(Number),
-      order: order!.split(' ').map(Number),
-    };
-  });
-
-/** Rule L2: from the highest level down to the lowest odd one, reverse every run at that level or above. */
-function visualOrder(levels: number[]): number[] {
-  const order = levels.map((_, i) => i);
-  const max = Math.max(...levels);
-  const minOdd = Math.min(...levels.filter((l) => l % 2 === 1));
-  for (let level = max; level >= minOdd; level--) {
-    for (let i = 0; i < order.length; ) {
-      if (levels[order[i]!]! < level) {
-        i++;
-        continue;
-      }
-      let j = i;
-      while (j < order.length && levels[order[j]!]! >= level) j++;
-      order.splice(i, j - i, ...order.slice(i, j).reverse());
-      i = j;
-    }
-  }
-  return order;
-}
-
-describe('bidirectional levels', () => {
-  it.each(fixture)('$line', (c) => {
-    const levels = new _RTLCharacters().getVisualOrder(c.text, c.rtl);
-    expect(levels).toEqual(c.levels);
-    expect(visualOrder(levels)).toEqual(c.order);
-  });
-
-  it('explicit codes change no level and take the level before them', () => {
-    expect(new _RTLCharacters().getVisualOrder('a\u202eb\u202c', true)).toEqual([2, 2, 2, 2]);
-    expect(new _RTLCharacters().getVisualOrder('\u202b\u05d0', true)).toEqual([1, 1]);
-  });
-});
+import { ArgumentError } from '@qx/toolkit/foundation';
 
 describe('bidirectional reordering', () => {
   const reorder = (text: string): { rtlText: string; orderedIndexes: number[] } => new Bidi().getLogicalToVisualString(text, true);
@@ -102,7 +22,7 @@ describe('bidirectional reordering', () => {
   });
 
   it('refuses an empty line', () => {
-    expect(() => reorder('')).toThrow(RangeError);
+    expect(() => reorder('')).toThrow(ArgumentError);
   });
 });
 

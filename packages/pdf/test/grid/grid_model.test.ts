@@ -52,7 +52,7 @@ describe('grid collections', () => {
   it('refuses a missing value and spans below 1, keeping larger spans', () => {
     const g = grid(2, 2);
     const cell = g.rows.at(0).cells.at(0);
-    expect(() => (cell.value = null)).toThrow(expect.objectContaining({ name: 'ArgumentError', argName: 'value', message: 'value cannot be null' }));
+    expect(() => (cell.value = null)).toThrow(expect.objectContaining({ name: 'ArgumentError', argumentName: 'value', message: 'value cannot be null' }));
     cell.rowSpan = 3;
     cell.rowSpan = 1;
     expect(cell.rowSpan).toBe(3);
@@ -64,7 +64,7 @@ describe('grid collections', () => {
     }
     expect(error).toBeInstanceOf(ArgumentError);
     expect((error as ArgumentError).message).toBe('Invalid span specified, must be greater than or equal to 1');
-    expect((error as ArgumentError).argName).toBe('row span');
+    expect((error as ArgumentError).argumentName).toBe('row span');
     expect(cell.rowSpan).toBe(3);
     expect(() => (cell.columnSpan = 0)).toThrow('Invalid span specified, must be greater than or equal to 1');
     expect(g._helper.hasRowSpan).toBe(true);

@@ -70,7 +70,7 @@ describe('AES engine', () => {
   ])('refuses a %i-byte key with the key-length error (value %i)', (length, value) => {
     const engine = new AesEngine();
     expect(() => engine.initialize(true, new KeyParameter(new Uint8Array(length)))).toThrow(
-      expect.objectContaining({ message: 'Key length not 128/192/256 bits.', argName: 'keyLength', invalidValue: value }),
+      expect.objectContaining({ message: 'Key length not 128/192/256 bits.', argumentName: 'keyLength', invalidValue: value }),
     );
     expect(() => engine.processBlock(new Uint8Array(16), 0, new Uint8Array(16), 0)).toThrow();
   });
@@ -148,7 +148,7 @@ describe('AES in CBC through the buffered ciphers, against node:crypto', () => {
     expect(new Pkcs7Padding().count(Uint8Array.from([9, 9, 3, 3, 3]))).toBe(3);
     const cbc = new CipherBlockChainingMode(new AesEngine());
     expect(() => cbc.initialize(true, new InvalidParameter(new KeyParameter(seq(16)), seq(8)))).toThrow(
-      expect.objectContaining({ argName: 'Invalid size in block' }),
+      expect.objectContaining({ argumentName: 'Invalid size in block' }),
     );
     expect(() => KeyParameter.fromLengthValue(seq(5), 6)).toThrow('Out of range');
     expect(Array.from(KeyParameter.fromLengthValue(seq(5), 5).bytes)).toEqual(Array.from(seq(5)));
@@ -235,7 +235,7 @@ describe('byte-oriented AES and the object encryptor', () => {
     }
     expect(() => new AesEncryptor(seq(24), seq(16), true)).toThrow(RangeError);
     expect(() => new AesEncryptor(seq(16), seq(16), true).processBytes(seq(4), 0, -1, new Uint8Array(0))).toThrow(
-      expect.objectContaining({ argName: 'length cannot be negative' }),
+      expect.objectContaining({ argumentName: 'length cannot be negative' }),
     );
   });
 });

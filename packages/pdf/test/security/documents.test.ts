@@ -165,7 +165,7 @@ describe('files encrypted by qpdf', () => {
       }
       for (const password of [undefined, 'wrong', 'use']) {
         expect(() => new PdfDocument({ inputBytes: bytes, password })).toThrow(
-          expect.objectContaining({ message: 'Cannot open an encrypted document. The password is invalid.', argName: 'password' }),
+          expect.objectContaining({ message: 'Cannot open an encrypted document. The password is invalid.', argumentName: 'password' }),
         );
       }
     }
@@ -305,7 +305,7 @@ describe('attachment-only and clear-metadata modes', () => {
 
   it('refuses RC4 and an empty user password in attachment-only mode', () => {
     expect(() => withAttachment(PdfEncryptionAlgorithm.rc4x128Bit).saveSync()).toThrow(
-      expect.objectContaining({ argName: 'Encrypt only attachment is supported in AES algorithm with 128, 256 and 256Revision6 encryptions only.' }),
+      expect.objectContaining({ argumentName: 'Encrypt only attachment is supported in AES algorithm with 128, 256 and 256Revision6 encryptions only.' }),
     );
     expect(() => withAttachment(PdfEncryptionAlgorithm.aesx128Bit, '').saveSync()).toThrow('User password cannot be empty for encrypt only attachment.');
   });

@@ -34,7 +34,7 @@ describe('pages and plain text', () => {
       }
       expect(error).toBeInstanceOf(ArgumentError);
       expect((error as ArgumentError).message).toBe('Index out of range');
-      expect((error as ArgumentError).argName).toBe('pageNumber');
+      expect((error as ArgumentError).argumentName).toBe('pageNumber');
       expect((error as ArgumentError).invalidValue).toBe(bad);
     }
     expect(() => extractor.extractTextLines(7)).toThrow('Index out of range');

@@ -15,3 +15,4 @@ export * from './collection';
 export * from './convert';
 export * from './time_zone';
 export * from './platform';
+export * from './bidi';

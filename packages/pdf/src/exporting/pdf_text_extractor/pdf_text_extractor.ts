@@ -5,7 +5,7 @@ import { PdfNumber } from '../../primitives/pdf_number';
 import { PdfReferenceHolder } from '../../primitives/pdf_reference_holder';
 import { PdfStream } from '../../primitives/pdf_stream';
 import { PdfRectangle } from '../../graphics/pdf_geometry';
-import { Bidi } from '../../graphics/fonts/rtl/bidi';
+import { BidiLineReorderer, hasRtl } from '@qx/toolkit/foundation';
 import { argumentError } from '../../io/pdf_errors';
 import type { PdfDocument } from '../../pdf_document/pdf_document';
 import { PdfPageHelper, type PdfPage } from '../../pages/pdf_page';
@@ -22,12 +22,6 @@ import { TextLine } from './text_line';
 import { TextWord } from './text_word';
 import { XObjectElement } from './xobject_element';
 
-const rtlPattern = /[\u0591-\u07ff\ufb1d-\ufdfd\ufe70-\ufefc]/;
-
-/** Whether a text holds a right-to-left character. */
-export function hasRtlCharacter(text: string): boolean {
-  return rtlPattern.test(text);
-}
 
 /** A line being built: its glyphs and where each word ends. */
 interface LineDraft {
@@ -63,7 +57,7 @@ export class PdfTextExtractor {
   private _fontSize: number | null = 0;
   private _currentPage: PdfPage | null = null;
   private _actualText: string | null = null;
-  private _bidiInstance: Bidi | null = null;
+  private _bidiInstance: BidiLineReorderer | null = null;
   /** The form XObjects being rendered, so that a form that draws itself is not followed again. */
   private readonly _activeForms = new Set<unknown>();
 
@@ -71,8 +65,8 @@ export class PdfTextExtractor {
     this._document = document;
   }
 
-  private get _bidi(): Bidi {
-    if (this._bidiInstance === null) this._bidiInstance = new Bidi();
+  private get _bidi(): BidiLineReorderer {
+    if (this._bidiInstance === null) this._bidiInstance = new BidiLineReorderer();
     return this._bidiInstance;
   }
 
@@ -262,7 +256,7 @@ export class PdfTextExtractor {
           font.isTextExtraction = false;
         }
       }
-      if (hasRtlCharacter(text)) text = this._bidi.getLogicalToVisualString(text, true).rtlText;
+      if (hasRtl(text)) text = this._bidi.getLogicalToVisualString(text, true).rtlText;
       return text;
     } catch {
       return null;
@@ -390,7 +384,7 @@ export class PdfTextExtractor {
     for (const w of draft.words) {
       const glyphs = draft.glyphs.slice(w.start, w.end);
       let wordText = glyphs.map((g) => g.text).join('');
-      if (hasRtlCharacter(wordText)) wordText = this._bidi.getLogicalToVisualString(wordText, true).rtlText;
+      if (hasRtl(wordText)) wordText = this._bidi.getLogicalToVisualString(wordText, true).rtlText;
       const first = glyphs[0]!;
       line.wordCollection.push(
         new TextWord(
@@ -433,7 +427,7 @@ export class PdfTextExtractor {
         for (let c = 0; c < g.text.length; c++) owners.push(g);
       }
     }
-    if (text !== '' && hasRtlCharacter(text)) {
+    if (text !== '' && hasRtl(text)) {
       const { rtlText, orderedIndexes } = this._bidi.getLogicalToVisualString(text, true);
       if (rtlText.length === text.length && orderedIndexes.length === text.length) return { text: rtlText, owners: orderedIndexes.map((i) => owners[i] ?? null) };
       return { text: rtlText, owners: Array.from(rtlText, () => null) };
