@@ -92,6 +92,8 @@ export class PdfEncryptor implements IPdfEncryptor {
   readonly _revisionNumber128Bit = 3;
   _encrypt = true;
   _changed = false;
+  /** Read from a loaded file's encryption dictionary (and not changed since). */
+  _fromFile = false;
   _hasComputedPasswordValues = false;
   encryptionOptions: PdfEncryptionOptions = PdfEncryptionOptions.encryptAllContents;
   private _encryptMetadata = true;
@@ -190,6 +192,9 @@ export class PdfEncryptor implements IPdfEncryptor {
 
   /** Whether the document is to be encrypted. */
   get encrypt(): boolean {
+    // A loaded file stays encrypted as it was, whatever its permissions and known
+    // passwords, until the caller changes its security settings.
+    if (this._fromFile && !this._changed) return this._encrypt;
     const onlyNone = this._permissions.length === 1 && this._permissions[0] === PdfPermissionsFlags.none;
     return this._encrypt && (!onlyNone || this._userPassword.length > 0 || this._ownerPassword.length > 0);
   }
@@ -517,6 +522,7 @@ export class PdfEncryptor implements IPdfEncryptor {
     c._revisionNumberOut = this._revisionNumberOut;
     c._encrypt = this._encrypt;
     c._changed = this._changed;
+    c._fromFile = this._fromFile;
     c._hasComputedPasswordValues = this._hasComputedPasswordValues;
     c.encryptionOptions = this.encryptionOptions;
     c._encryptMetadata = this._encryptMetadata;
@@ -730,6 +736,7 @@ export class PdfEncryptor implements IPdfEncryptor {
 
   /** Fills the handler from a loaded encryption dictionary. */
   readFromDictionary(dictionary: PdfDictionary): void {
+    this._fromFile = true;
     const filter = PdfDictionary.deref(dictionary.get('Filter'));
     if (filter instanceof PdfName && filter.name !== 'Standard') {
       throw argumentError('Invalid Format: Unsupported security filter', 'Invalid Format: Unsupported security filter', filter.name);

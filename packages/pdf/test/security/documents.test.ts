@@ -242,6 +242,25 @@ describe('saving a loaded encrypted document', () => {
     expect(new PdfDocument({ inputBytes: out, password: 'boss' }).security.ownerPassword).toBe('boss');
   });
 
+  it.each([
+    ['incremental update', true],
+    ['complete rewrite', false],
+  ])('an RC4 file granting nothing, with an empty user password, stays encrypted with its restrictions: %s', (_, incremental) => {
+    const weakArgs = ['--allow-weak-crypto', '--encrypt', '', 'owner', '128', '--use-aes=n'];
+    const none = ['--accessibility=n', '--print=none', '--modify=none', '--extract=n', '--annotate=n', '--form=n', '--assemble=n', '--modify-other=n'];
+    const original = qpdfTransform(sampleDocument('Restricted words').saveSync(), [...weakArgs, ...none, '--']);
+    expect(qpdfShowEncryption(original, '')).toContain('P = -3904');
+    const d = new PdfDocument({ inputBytes: original });
+    d.fileStructure.incrementalUpdate = incremental;
+    const out = d.saveSync();
+    const text = latin1(out);
+    expect(text.lastIndexOf('/Encrypt')).toBeGreaterThan(incremental ? original.length : 0);
+    expect(text.slice(text.lastIndexOf('trailer') >= 0 ? text.lastIndexOf('trailer') : text.lastIndexOf('/Type /XRef'))).toMatch(/\/ID\s*\[/);
+    qpdfCheck(out, '');
+    expect(qpdfShowEncryption(out, '')).toContain('P = -3904');
+    expect(pdftotext(out, '')).toContain('Restricted words');
+  });
+
   it('encrypts a loaded plain document on save, rewriting it completely', () => {
     const d = new PdfDocument({ inputBytes: sampleDocument('Plain words').saveSync() });
     d.security.algorithm = PdfEncryptionAlgorithm.aesx128Bit;
