@@ -3,6 +3,7 @@
 // pages of one section. Over a loaded document: the file's own page tree,
 // counted, searched and extended in place.
 
+import type { IPdfPrimitive } from '../interfaces/pdf_interface';
 import { PdfColorSpace } from '../color_space/pdf_color_space';
 import { argumentError } from '../io/pdf_errors';
 import type { PdfCrossTable } from '../io/pdf_cross_table';
@@ -55,9 +56,9 @@ export class PdfPageCollectionHelper {
   readonly pageCache = new Map<PdfDictionary, PdfPage>();
   readonly pageIndexMap = new Map<PdfPage, number>();
   nextPageIndex = 0;
-  /** The loaded tree's root as last resolved, and its kids after pruning. */
-  rootNode: PdfDictionary | null = null;
-  rootKids: PdfArray | null = null;
+  /** The leaves of the loaded tree, in order, and the root they were read from. */
+  leafList: PdfDictionary[] | null = null;
+  leafRoot: PdfDictionary | null = null;
 
   constructor(
     readonly base: PdfPageCollection,
@@ -109,51 +110,64 @@ export class PdfPageCollectionHelper {
     if (kids.count !== before) kids.changed = true;
   }
 
-  /** The page dictionary at an index of the loaded tree, found by counting leaves down through /Kids. */
-  lookup(index: number): PdfDictionary {
-    const count = this.base.count;
-    if (!Number.isInteger(index) || index < 0 || index > count) throw pageIndexError(index);
+  /**
+   * The page dictionaries of the loaded tree in order: the leaves that exist,
+   * whatever /Count says. A node met a second time (a /Kids array that holds
+   * its own node or an ancestor) and a page listed twice are taken out of that
+   * /Kids, and the tree stops at a safe depth. A /Count that disagrees with the
+   * leaves below it is set right, so that the saved tree holds.
+   */
+  leaves(): PdfDictionary[] {
     const root = this.root();
-    if (root === null) throw new RangeError(`Page index ${index} is out of range (0..${count - 1}).`);
-    if (this.rootNode !== root || this.rootKids === null) {
-      this.rootNode = root;
-      this.prune(root);
-      this.rootKids = nodeKids(root);
-    }
-    const kids = this.rootKids;
-    // A flat tree: the index is the position.
-    if (kids !== null && kids.count === count && index < count) {
-      const d = PdfDictionary.deref(kids.at(index));
-      if (d instanceof PdfDictionary && !isPagesNode(d)) return d;
-    }
-    let node: PdfDictionary = root;
-    let offset = 0;
-    const seen = new Set<PdfDictionary>();
-    for (let depth = 0; depth < _maxTreeDepth; depth++) {
-      if (seen.has(node)) break;
-      seen.add(node);
-      const list = nodeKids(node);
-      if (list === null) break;
-      let descended = false;
-      for (const entry of list.elements) {
-        const kid = PdfDictionary.deref(entry);
-        if (!(kid instanceof PdfDictionary)) continue;
-        if (isPagesNode(kid)) {
-          const c = nodeCount(kid);
-          if (index < offset + c) {
-            node = kid;
-            descended = true;
-            break;
+    if (root === null) return [];
+    if (this.leafRoot === root && this.leafList !== null) return this.leafList;
+    this.prune(root);
+    const out: PdfDictionary[] = [];
+    const seen = new Set<PdfDictionary>([root]);
+    const walk = (node: PdfDictionary, depth: number): number => {
+      const kids = nodeKids(node);
+      let n = 0;
+      if (kids !== null) {
+        const kept: (IPdfPrimitive | null)[] = [];
+        for (const entry of kids.elements) {
+          const kid = PdfDictionary.deref(entry);
+          if (kid instanceof PdfDictionary && seen.has(kid)) continue;
+          kept.push(entry);
+          if (!(kid instanceof PdfDictionary)) continue;
+          seen.add(kid);
+          if (isPagesNode(kid)) {
+            if (depth + 1 < _maxTreeDepth) n += walk(kid, depth + 1);
+          } else {
+            out.push(kid);
+            n++;
           }
-          offset += c;
-        } else {
-          if (index === offset) return kid;
-          offset++;
+        }
+        if (kept.length !== kids.count) {
+          kids.elements = kept;
+          kids.changed = true;
         }
       }
-      if (!descended) break;
-    }
-    throw new RangeError(`Page index ${index} is out of range (0..${count - 1}).`);
+      const stated = PdfDictionary.deref(node.get('Count'));
+      if (!(stated instanceof PdfNumber) || stated.value !== n) node.set('Count', new PdfNumber(n));
+      return n;
+    };
+    walk(root, 0);
+    this.leafRoot = root;
+    this.leafList = out;
+    return out;
+  }
+
+  /** Forgets the leaves and kids read so far, after the tree changed. */
+  invalidate(): void {
+    this.leafList = null;
+    this.leafRoot = null;
+  }
+
+  /** The page dictionary at an index of the loaded tree. */
+  lookup(index: number): PdfDictionary {
+    const leaves = this.leaves();
+    if (!Number.isInteger(index) || index < 0 || index >= leaves.length) throw pageIndexError(index);
+    return leaves[index]!;
   }
 
   /** Where a page inserted at the index goes: the node and the position in its /Kids. */
@@ -169,8 +183,7 @@ export class PdfPageCollectionHelper {
     }
     if (index === 0) return { node: root, position: 0 };
     if (index >= count) return { node: root, position: rootKids.count };
-    this.prune(root);
-    this.rootKids = null;
+    this.leaves();
     let node = root;
     let offset = 0;
     const seen = new Set<PdfDictionary>();
@@ -284,8 +297,7 @@ export class PdfPageCollection implements PdfPageOwner, Iterable<PdfPage> {
   get count(): number {
     const h = this._helper;
     if (h.isLoaded) {
-      const root = h.root();
-      return root === null ? 0 : nodeCount(root);
+      return h.leaves().length;
     }
     if (h.section !== null) return h.section._helper.kids.count;
     let n = 0;
@@ -372,7 +384,7 @@ export class PdfPageCollection implements PdfPageOwner, Iterable<PdfPage> {
     kids.insert(position, new PdfReferenceHolder(section._helper.dictionary));
     kids.changed = true;
     h.updateCount(node);
-    h.rootKids = null;
+    h.invalidate();
     h.pageCache.set(page._helper.dictionary, page);
     page._helper.document = h.document;
     page._helper.owner = this;
@@ -439,8 +451,7 @@ export class PdfPageCollection implements PdfPageOwner, Iterable<PdfPage> {
       const up = PdfDictionary.deref(node.get('Parent'));
       node = up instanceof PdfDictionary ? up : null;
     }
-    this._helper.rootKids = null;
-    this._helper.rootNode = null;
+    this._helper.invalidate();
   }
 
   /** The page after the given one; a new page (with the same settings) when it is the last. */

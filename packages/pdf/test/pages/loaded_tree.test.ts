@@ -10,6 +10,7 @@ import { PdfNumber } from '../../src/primitives/pdf_number';
 import { PdfName } from '../../src/primitives/pdf_name';
 import { ArgumentError } from '../../src/general/errors';
 import { buildPdf } from '../support/pdf_fixtures';
+import { PdfTextExtractor } from '../../src/exporting/pdf_text_extractor/pdf_text_extractor';
 import { qpdfCheck } from '../pdf_document/interop';
 import { pdfjsPageInfo } from './support';
 
@@ -49,7 +50,7 @@ describe('the page tree of a loaded document', () => {
     expect(pages[3]!.rotation).toBe('rotateAngle90');
     expect(() => d.pages.at(-1)).toThrow(ArgumentError);
     expect(() => d.pages.at(-1)).toThrow('page index is not within range');
-    expect(() => d.pages.at(5)).toThrow(RangeError);
+    expect(() => d.pages.at(5)).toThrow(ArgumentError);
   });
 
   it.each<[string, (d: PdfDocument) => void, number[]]>([
@@ -128,6 +129,27 @@ describe('the page tree of a loaded document', () => {
     expect(d.pages.at(0).size.width).toBe(10);
     const root = PdfDictionary.deref(d._helper.catalogObject.get('Pages')) as PdfDictionary;
     expect((PdfDictionary.deref(root.get('Kids')) as PdfArray).count).toBe(1);
+  });
+
+  it.each([
+    ['a /Count far above the leaves', ['<< /Type /Pages /Kids [3 0 R] /Count 2147483647 >>', '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 10 20] >>'], [10]],
+    ['a /Kids array holding its own node', ['<< /Type /Pages /Kids [2 0 R 3 0 R] /Count 2 >>', '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 10 20] >>'], [10]],
+    [
+      'a node whose kid lists an ancestor and a page twice',
+      ['<< /Type /Pages /Kids [4 0 R 3 0 R] /Count 3 >>', '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 10 20] >>', '<< /Type /Pages /Parent 2 0 R /Kids [2 0 R 5 0 R 5 0 R] /Count 1 >>', '<< /Type /Page /Parent 4 0 R /MediaBox [0 0 30 20] >>'],
+      [30, 10],
+    ],
+    ['no /Count at all', ['<< /Type /Pages /Kids [3 0 R 3 0 R] >>', '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 10 20] >>'], [10]],
+  ])('counts the leaves that exist with %s, and saves true counts', async (_, tree, widths) => {
+    const d = new PdfDocument({ inputBytes: buildPdf(['<< /Type /Catalog /Pages 2 0 R >>', ...tree]).bytes });
+    expect(d.pages.count).toBe(widths.length);
+    expect([...d.pages].map((p) => p.size.width)).toEqual(widths);
+    expect(() => d.pages.at(widths.length)).toThrow(ArgumentError);
+    expect(new PdfTextExtractor(d).extractText().trim()).toBe('');
+    d.pages.add({ width: 40, height: 20 });
+    const saved = d.saveSync();
+    qpdfCheck(saved);
+    expect(await widthsOf(saved)).toEqual([...widths, 40]);
   });
 
   it('lists the annotations of a loaded page in /Annots order', () => {
