@@ -14,7 +14,6 @@ import {
   GlobalKey,
   Icon,
   Navigator,
-  PageRouteBuilder,
   Padding,
   Positioned,
   Row,
@@ -26,12 +25,11 @@ import {
   type BuildContext,
   type Widget,
 } from '@qx/toolkit/widgets';
-import { Duration } from '@qx/toolkit/foundation';
 import type { SubItem } from './model/catalogue';
 import type { SampleModel } from './model/sample_model';
 import { SampleModel as Model } from './model/sample_model';
-import type { SampleView, SampleViewState } from './model/sample_view';
-import { buildSample } from './sample_list';
+import type { SampleViewState } from './model/sample_view';
+import { sampleBuilderOf } from './sample_list';
 import { showBottomInfo } from './sample_info';
 import { closeTop, showRoundedModalBottomSheet, titleWithClose } from './widgets/shell_frame';
 import type { SearchBarState } from './widgets/search_bar';
@@ -43,22 +41,11 @@ export const kBackButtonKey = new ValueKey('back-button');
 
 const present = (s: string | null | undefined): s is string => s != null && s !== '';
 
-/** Opens `sample` on the full-view page and clears the search. */
+/** Opens `sample` by its route (the full view on a phone, the wide page on a desktop) and clears the search. */
 export function onTapExpandSample(context: BuildContext, sample: SubItem, model: SampleModel): void {
-  model.isCardView = false;
-  let view: SampleView;
-  try {
-    view = buildSample(model.sampleRegistry, sample.key, new GlobalKey());
-  } catch (e) {
-    model.isCardView = true;
-    throw e;
-  }
-  void Navigator.of(context).push(
-    new PageRouteBuilder({
-      transitionDuration: new Duration({ milliseconds: 1 }),
-      pageBuilder: () => new FullViewSampleLayout({ sample, sampleWidget: view }),
-    }),
-  );
+  // A sample the registry does not know is a fault of the catalogue: say so before leaving the page.
+  if (sample.key != null) sampleBuilderOf(model.sampleRegistry, sample.key);
+  void Navigator.of(context).pushNamed(sample.breadCrumbText ?? '/');
   model.sampleList.length = 0;
   model.searchTextController.text = '';
   const barKey = model.searchBar?.key;
@@ -133,11 +120,14 @@ export function showBottomPropertySettingsPanel(context: BuildContext, view: Wid
 
 export class FullViewSampleLayout extends StatelessWidget {
   readonly sample: SubItem;
-  readonly sampleWidget: SampleView;
-  constructor(o: { sample: SubItem; sampleWidget: SampleView }) {
+  readonly sampleWidget: Widget;
+  /** The key of the sample's view (its state builds the settings). */
+  readonly viewKey: GlobalKey;
+  constructor(o: { sample: SubItem; sampleWidget: Widget; viewKey: GlobalKey }) {
     super();
     this.sample = o.sample;
     this.sampleWidget = o.sampleWidget;
+    this.viewKey = o.viewKey;
   }
 
   build(context: BuildContext): Widget {
@@ -191,7 +181,7 @@ export class FullViewSampleLayout extends StatelessWidget {
             child: new GestureDetector({
               key: kSettingsButtonKey,
               onTap: () => {
-                const state = (this.sampleWidget.key as GlobalKey).currentState as SampleViewState | null;
+                const state = this.viewKey.currentState as SampleViewState | null;
                 showBottomPropertySettingsPanel(context, state?.buildSettings(context) ?? null);
               },
               child: new Container({

@@ -14,8 +14,6 @@ import {
   Icon,
   Image,
   MediaQuery,
-  Navigator,
-  PageRouteBuilder,
   Padding,
   Row,
   ScrollController,
@@ -34,19 +32,18 @@ import {
   type BuildContext,
   type Widget,
 } from '@qx/toolkit/widgets';
-import { Duration } from '@qx/toolkit/foundation';
-import type { Control, SubItem, WidgetCategory } from './model/catalogue';
+import { searchLabel, type Control, type SubItem, type WidgetCategory } from './model/catalogue';
 import { SampleModel } from './model/sample_model';
 import { shellSettings } from './model/shell_settings';
 import { buildM2ToM3SwapOption, buildWebThemeSettings, showBottomSettingsPanel, type RefreshCallback } from './settings';
 import { onTapExpandSample } from './full_view';
-import { LayoutPage } from './layout_page';
 import { CustomSearchBar } from './widgets/search_bar';
 import { AnimateOpacityWidget } from './widgets/animate_opacity_widget';
 import { ShellFrame, ShellFrameState } from './widgets/shell_frame';
 import { buildFooter, buildLeftSideDrawer, drawerWidthFor } from './drawer';
 
-export const kPhoneBreakpoint = 768;
+import { kPhoneBreakpoint, openControl } from './routes';
+export { kPhoneBreakpoint };
 export const kSettingsButtonKey = new ValueKey('home-settings');
 export const kMenuButtonKey = new ValueKey('home-menu');
 export const controlRowKey = (title: string) => new ValueKey(`control:${title}`);
@@ -100,11 +97,9 @@ export function statusColor(status: string | null): Color {
 }
 
 /** Opens the control page of control `index` of `category`. */
-export function onTapControlInMobile(context: BuildContext, model: SampleModel, category: WidgetCategory, index: number): void {
+export function onTapControlInMobile(context: BuildContext, _model: SampleModel, category: WidgetCategory, index: number): void {
   category.selectedIndex = index;
-  void Navigator.of(context).push(
-    new PageRouteBuilder({ transitionDuration: new Duration({ milliseconds: 1 }), pageBuilder: () => new LayoutPage({ category, sampleModel: model }) }),
-  );
+  openControl(context, category.controlList[index]);
 }
 
 export class HomePage extends StatefulWidget {
@@ -256,7 +251,7 @@ export class HomePageState extends State<HomePage> {
               height: 40,
               padding: EdgeInsets.only({ left: 20, top: 10, bottom: 10, right: 5 }),
               alignment: Alignment.centerLeft,
-              child: new Text(`${sample.control?.title ?? ''} - ${sample.title ?? ''}`, {
+              child: new Text(searchLabel(sample), {
                 maxLines: 1,
                 overflow: TextOverflow.ellipsis,
                 style: new TextStyle({ color: m.textColor, fontWeight: FontWeight.w400, letterSpacing: 0.3, fontFamily: 'HeeboMedium' }),

@@ -11,7 +11,6 @@ import {
   WidgetsApp,
   type BuildContext,
   type Widget,
-  type WidgetBuilder,
 } from '@qx/toolkit/widgets';
 import { loadCatalogue, kPlatformName } from './model/catalogue';
 import { SampleModel } from './model/sample_model';
@@ -19,7 +18,7 @@ import { componentLocalizationDelegates } from './model/sample_view';
 import { shellSettings } from './model/shell_settings';
 import { selectedPalette, type RefreshCallback } from './settings';
 import { HomePage } from './home_page';
-import { WidePage } from './wide_page';
+import { initialRoutesFor, routeBuilders } from './routes';
 import { CustomSearchBar } from './widgets/search_bar';
 import './sample_list';
 
@@ -28,8 +27,7 @@ import './sample_list';
 export const kPaletteColors = [0x00000000, 0xffe64a19, 0xffd81b60, 0xff02897b];
 export const kDarkPaletteColors = [0x00000000, 0xffff6e40, 0xffee4f84, 0xff1de9b6];
 
-/** The home route, which is also the initial one. */
-export const kHomeRoute = '/demos';
+export { kHomeRoute } from './routes';
 
 /** Reads the catalogue and hands it to the shared model; fails on a broken catalogue. */
 export async function updateControlItems(platform: string = kPlatformName): Promise<void> {
@@ -79,7 +77,6 @@ export class SampleBrowserState extends State<SampleBrowser> {
   private _model: SampleModel | null = null;
   isMaterial3 = true;
   currentBrightness: Brightness | null = null;
-  private _initialKey: GlobalKey | null = null;
 
   get model(): SampleModel {
     return this._model!;
@@ -87,7 +84,6 @@ export class SampleBrowserState extends State<SampleBrowser> {
 
   override initState(): void {
     super.initState();
-    this._initialKey = new GlobalKey();
     this._model = SampleModel.instance;
     this._addColors();
     this.model.isMobile = true;
@@ -134,30 +130,21 @@ export class SampleBrowserState extends State<SampleBrowser> {
     const swatchTheme = this._themeData(m.paletteColors[selectedPalette.index]);
     m.primaryColor = swatchTheme.colorScheme.primary;
 
-    const routes = new Map<string, WidgetBuilder>();
-    routes.set(kHomeRoute, () => new HomePage({ refresh: this.refresh }));
-    for (const route of m.routes) {
-      const sample = route.subItem;
-      const category = m.categoryList.find((c) => c.categoryName === sample?.categoryName) ?? null;
-      routes.set(route.routeName, () =>
-        new WidePage({ key: this._initialKey, model: m, category, subItem: sample, routeName: route.routeName, refresh: this.refresh }),
-      );
-    }
+    const routes = routeBuilders(m, this.refresh);
 
     const theme = this._themeData(m.primaryColor);
     m.changeTheme(theme, theme.useMaterial3);
     m.searchBar = new CustomSearchBar({ key: new GlobalKey(), sampleListModel: m });
 
-    // The home page is the navigator's root route, so the home route opens it without a second copy
-    // beneath (one shared search bar can only stand in one page).
-    const requested = this.widget.initialRoute;
-    const initialRoute = requested != null && requested !== kHomeRoute && routes.has(requested) ? requested : '/';
+    // The home page is the navigator's root route; an address the catalogue names opens its page above it.
+    const initialRoute = this.widget.initialRoute ?? '/';
     return new WidgetsApp({
       title: shellSettings.applicationTitle,
       color: m.primaryColor,
       home: new HomePage({ refresh: this.refresh }),
       routes,
       initialRoute,
+      onGenerateInitialRoutes: initialRoutesFor,
       locale: new Locale('en', 'US'),
       supportedLocales: [new Locale('en', 'US'), new Locale('ar', 'AE')],
       localizationsDelegates: [MaterialLocalizations.delegate, ...componentLocalizationDelegates],
@@ -165,18 +152,6 @@ export class SampleBrowserState extends State<SampleBrowser> {
       builder: (_context, child) => new Theme({ data: m.themeData, child: child! }),
       debugShowCheckedModeBanner: false,
     });
-  }
-}
-
-/** The route the page's address names: its fragment ("#/ab-cd/ef") or else its path. */
-export function routeFromAddress(address: { hash?: string; pathname?: string }): string | null {
-  const hash = (address.hash ?? '').replace(/^#/, '');
-  const raw = hash.startsWith('/') ? hash : (address.pathname ?? '');
-  if (raw === '' || raw === '/' || raw.endsWith('.html')) return null;
-  try {
-    return decodeURIComponent(raw);
-  } catch {
-    return raw;
   }
 }
 
@@ -197,8 +172,8 @@ export async function startSampleBrowser(o: { showError?: (text: string) => void
     throw e;
   }
   const { runApp } = await import('@qx/toolkit/host/web');
-  const initialRoute = typeof location !== 'undefined' ? routeFromAddress(location) : null;
-  await runApp(new SampleBrowser({ initialRoute }));
+  // The web host reads the route from the page address and keeps the address in step with the routes.
+  await runApp(new SampleBrowser());
 }
 
 function showErrorOnPage(text: string): void {

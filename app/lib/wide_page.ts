@@ -30,7 +30,8 @@ import {
 } from '@qx/toolkit/widgets';
 import { SampleRoute, type SubItem, type WidgetCategory } from './model/catalogue';
 import type { SampleModel } from './model/sample_model';
-import { composeSampleSettings, type SampleView, type SampleViewState } from './model/sample_view';
+import { composeSampleSettings, FullFormSample, type SampleViewState } from './model/sample_view';
+import { showRouteName } from './routes';
 import { shellSettings } from './model/shell_settings';
 import { buildSample } from './sample_list';
 import { resetLocaleValue, statusTag } from './sample_info';
@@ -160,7 +161,9 @@ export class WidePageState extends State<WidePage> {
       this._builtSample = this.outputSample;
       this._sampleKey = new GlobalKey();
     }
-    const view = this.outputSample == null ? null : buildSample(m.sampleRegistry, this.outputSample.key, this._sampleKey);
+    const view = this.outputSample == null ? null : new FullFormSample(buildSample(m.sampleRegistry, this.outputSample.key, this._sampleKey));
+    // The address names the sample shown.
+    showRouteName(context, this.outputSample?.breadCrumbText ?? null);
     row.push(new Expanded({ child: this._buildOutput(m, view) }));
     const layers: Widget[] = [new Positioned({ left: 0, top: 0, right: 0, bottom: 0, child: new Row({ crossAxisAlignment: 'stretch', children: row }) })];
     // The pop-up: the running sample itself (its global key carries its state over), maximized.
@@ -413,8 +416,8 @@ export class WidePageState extends State<WidePage> {
     this.setState(() => (this.widget.model.isMaximized = on));
   }
 
-  private _buildPopup(m: SampleModel, sample: SubItem, view: SampleView): Widget {
-    const needsPanel = view.needsPropertyPanel ?? sample.needsPropertyPanel ?? false;
+  private _buildPopup(m: SampleModel, sample: SubItem, view: FullFormSample): Widget {
+    const needsPanel = view.view.needsPropertyPanel ?? sample.needsPropertyPanel ?? false;
     const bar: Widget[] = [
       new Expanded({ child: new Text(sample.title ?? '', { maxLines: 1, style: new TextStyle({ fontSize: 16, fontFamily: 'Roboto-Medium', color: m.textColor }) }) }),
     ];
@@ -439,12 +442,12 @@ export class WidePageState extends State<WidePage> {
     });
   }
 
-  private _buildOutput(m: SampleModel, view: SampleView | null): Widget {
+  private _buildOutput(m: SampleModel, view: FullFormSample | null): Widget {
     const sample = this.outputSample;
     if (sample == null || view == null) return new SizedBox({});
     m.currentRenderSample = view;
     m.currentSampleKey = sample.key;
-    const needsPanel = view.needsPropertyPanel ?? sample.needsPropertyPanel ?? false;
+    const needsPanel = view.view.needsPropertyPanel ?? sample.needsPropertyPanel ?? false;
     const parts: Widget[] = [new Expanded({ child: new Container({ color: m.cardColor, child: m.isMaximized ? null : view }) })];
     if (needsPanel && m.isPropertyPanelOpen && !m.isMaximized) {
       parts.push(

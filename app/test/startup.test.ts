@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { GlobalKey } from '@qx/toolkit/widgets';
 import { installNodeHost, type NodeHost } from '@qx/host/node';
-import { updateControlItems, routeFromAddress } from '../lib/sample_browser';
+import { updateControlItems } from '../lib/sample_browser';
 import { SampleModel } from '../lib/model/sample_model';
 import { getSampleWidget, buildSample, UnregisteredSampleError } from '../lib/sample_list';
 
@@ -76,14 +76,3 @@ describe('the registry', () => {
   });
 });
 
-describe('the route from the page address', () => {
-  it.each([
-    [{ hash: '#/line-charts/default-line', pathname: '/' }, '/line-charts/default-line'],
-    [{ hash: '', pathname: '/ab-cd/ef%20g' }, '/ab-cd/ef g'],
-    [{ hash: '', pathname: '/' }, null],
-    [{ hash: '', pathname: '/index.html' }, null],
-    [{ hash: '#section', pathname: '/x' }, '/x'],
-  ])('%o gives %s', (address, route) => {
-    expect(routeFromAddress(address)).toBe(route);
-  });
-});

@@ -184,6 +184,31 @@ export function routeNameOf(raw: string): string {
   return raw.replace(/ /g, '-').toLowerCase();
 }
 
+/** The route of a control's page: "/" and its title in route form. */
+export function controlRouteName(control: Control): string {
+  return routeNameOf(`/${control.title ?? ''}`);
+}
+
+/** The samples of a control, in catalogue order. */
+export function samplesOf(control: Control): SubItem[] {
+  if (control.sampleList != null) return control.sampleList;
+  if (control.childList != null) return control.childList.flatMap((g) => g.subItems);
+  return control.subItems.flatMap((section) => section.subItems.flatMap((g) => g.subItems));
+}
+
+/** A search result standing for a control that has no samples yet: it opens the control's page. */
+export function controlEntry(control: Control): SubItem {
+  const s = new SubItem();
+  s.control = control;
+  s.breadCrumbText = controlRouteName(control);
+  return s;
+}
+
+/** The text a search result shows: "Control - Sample", or the control alone for a control entry. */
+export function searchLabel(s: SubItem): string {
+  return s.title == null ? (s.control?.title ?? '') : `${s.control?.title ?? ''} - ${s.title}`;
+}
+
 /** Stable sort by an integer key; a missing key fails when two or more entries are sorted. */
 function sortByKey<T>(list: T[], keyOf: (t: T) => number | null, what: string): void {
   if (list.length < 2) return;

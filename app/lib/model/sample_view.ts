@@ -64,7 +64,8 @@ export abstract class SampleViewState<T extends SampleView = SampleView> extends
   override initState(): void {
     super.initState();
     this._model = SampleModel.instance;
-    this._isCardView = this._model.isCardView;
+    // Under a full-form scope (the full view, the wide output area) the sample shows all its parts.
+    this._isCardView = this.context.findAncestorWidgetOfExactType(FullFormSample) != null ? false : this._model.isCardView;
   }
 
   /** The sample's settings view, or null when it has none. */
@@ -75,6 +76,16 @@ export abstract class SampleViewState<T extends SampleView = SampleView> extends
   override dispose(): void {
     SampleModel.instance.isCardView = true;
     super.dispose();
+  }
+}
+
+/** Shows the sample below it in its full form (titles, legends, buttons), not its small card form. */
+export class FullFormSample extends StatelessWidget {
+  constructor(readonly view: SampleView) {
+    super();
+  }
+  build(): Widget {
+    return this.view;
   }
 }
 

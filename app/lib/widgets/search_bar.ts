@@ -27,7 +27,7 @@ import {
   type Widget,
 } from '@qx/toolkit/widgets';
 import { LogicalKeyboardKey, KeyDownEvent, type KeyEvent } from '@qx/toolkit/services';
-import type { Control, SubItem } from '../model/catalogue';
+import { controlEntry, samplesOf, searchLabel, type Control, type SubItem } from '../model/catalogue';
 import type { SampleModel } from '../model/sample_model';
 import { onTapExpandSample } from '../full_view';
 
@@ -36,9 +36,12 @@ const kRowHeight = 38;
 /** The samples and controls whose labels contain `text`, ignoring case. */
 export function searchCatalogue(text: string, controls: readonly Control[], samples: readonly SubItem[]): { controls: Control[]; samples: SubItem[] } {
   const needle = text.toLowerCase();
+  const found = controls.filter((c) => (c.title ?? '').toLowerCase().includes(needle));
+  // A control without samples yet is found by its name too, and opens its own page.
+  const waiting = found.filter((c) => samplesOf(c).length === 0).map(controlEntry);
   return {
-    samples: samples.filter((s) => `${s.control?.title ?? ''} - ${s.title ?? ''}`.toLowerCase().includes(needle)),
-    controls: controls.filter((c) => (c.title ?? '').toLowerCase().includes(needle)),
+    samples: [...samples.filter((s) => searchLabel(s).toLowerCase().includes(needle)), ...waiting],
+    controls: found,
   };
 }
 
@@ -184,7 +187,7 @@ export class SearchBarState extends State<CustomSearchBar> {
         height: kRowHeight,
         padding: EdgeInsets.all(10),
         color: i === this.highlightedIndex ? new Color(0x669e9e9e) : m.tileColor,
-        child: new Text(`${sample.control?.title ?? ''} - ${sample.title ?? ''}`, {
+        child: new Text(searchLabel(sample), {
           maxLines: 1,
           overflow: TextOverflow.ellipsis,
           style: new TextStyle({ fontSize: 13, fontFamily: 'Roboto-Regular', color: m.textColor }),
@@ -200,7 +203,7 @@ export class SearchBarState extends State<CustomSearchBar> {
     this.textFieldFocusNode.unfocus();
     this._removeOverlayEntries();
     this.highlightedIndex = null;
-    if (sample != null && sample.key != null && m.sampleRegistry.has(sample.key)) onTapExpandSample(this.context, sample, m);
+    if (sample != null && (sample.key == null || m.sampleRegistry.has(sample.key))) onTapExpandSample(this.context, sample, m);
   }
 
   /** Arrow keys, Escape and Enter on wide layouts; true when the key was used. */

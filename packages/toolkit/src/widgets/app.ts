@@ -8,7 +8,7 @@ import { WidgetsBinding, type WidgetsBindingObserver, type PlatformLocale } from
 import { MediaQuery, WindowMediaQuery } from './media_query';
 import { Localizations, DefaultWidgetsLocalizations, type LocalizationsDelegate } from './localizations';
 import { DefaultTextStyle } from './misc_widgets';
-import { Navigator, NavigatorState, type NavigatorObserver, type Route, type RouteFactory, type RouteSettings, type RouteListFactory } from './navigator';
+import { Navigator, NavigatorObserver, NavigatorState, RouteSettings, type Route, type RouteFactory, type RouteListFactory } from './navigator';
 import { PageRouteBuilder } from './routes';
 import type { WidgetBuilder } from './basic';
 import type { TransitionBuilder } from './builders';
@@ -74,16 +74,51 @@ export class WidgetsApp extends StatefulWidget {
   }
 }
 
+/** The names of a navigator's routes, bottom first; a route without a name (a sheet, a menu) shows the one below it. */
+export function routeStackNames(routes: readonly Route[]): string[] {
+  const out: string[] = [];
+  for (const r of routes) out.push(r.settings.name ?? out[out.length - 1] ?? Navigator.defaultRouteName);
+  return out;
+}
+
+/** Tells the binding whenever the app's root navigator changes its routes. */
+class _RouteStackObserver extends NavigatorObserver {
+  private _report(): void {
+    if (WidgetsBinding.hasWidgetsInstance) WidgetsBinding.instance.notifyRouteStackChanged();
+  }
+  override didPush(): void {
+    this._report();
+  }
+  override didPop(): void {
+    this._report();
+  }
+  override didRemove(): void {
+    this._report();
+  }
+  override didReplace(): void {
+    this._report();
+  }
+}
+
 class _WidgetsAppState extends State<WidgetsApp> implements WidgetsBindingObserver {
   private _navigatorKey: GlobalKey<NavigatorState> = new GlobalKey<NavigatorState>();
   private _locale: Locale | null = null;
+  private readonly _stackObserver = new _RouteStackObserver();
+  private _observers: readonly NavigatorObserver[] = [];
+  private _observersSource: readonly NavigatorObserver[] | undefined = undefined;
+  private readonly _routeStack = (): readonly string[] => routeStackNames(this._effectiveNavigatorKey.currentState?.routes ?? []);
 
   private get _effectiveNavigatorKey(): GlobalKey<NavigatorState> {
     return this.widget.o.navigatorKey ?? this._navigatorKey;
   }
 
   override initState(): void {
-    if (WidgetsBinding.hasWidgetsInstance) WidgetsBinding.instance.addObserver(this);
+    if (WidgetsBinding.hasWidgetsInstance) {
+      const binding = WidgetsBinding.instance;
+      binding.addObserver(this);
+      // The outermost app owns the route record.
+      if (binding.routeStack == null) binding.routeStack = this._routeStack;
+    }
   }
 
   override didUpdateWidget(): void {
@@ -91,7 +126,27 @@ class _WidgetsAppState extends State<WidgetsApp> implements WidgetsBindingObserv
   }
 
   override dispose(): void {
-    if (WidgetsBinding.hasWidgetsInstance) WidgetsBinding.instance.removeObserver(this);
+    if (WidgetsBinding.hasWidgetsInstance) {
+      const binding = WidgetsBinding.instance;
+      binding.removeObserver(this);
+      if (binding.routeStack === this._routeStack) binding.routeStack = null;
+    }
+  }
+
+  /** The host asks for a route by name: pushed when the app knows it, else the app goes back to its first route. */
+  async didPushRouteInformation(location: string): Promise<boolean> {
+    const navigator = this._effectiveNavigatorKey.currentState;
+    if (navigator == null) return false;
+    const route = this._onGenerateRoute(new RouteSettings({ name: location })) ?? this._onUnknownRoute(new RouteSettings({ name: location }));
+    if (route == null || location === Navigator.defaultRouteName) {
+      route?.dispose();
+      navigator.popUntil((r) => r.isFirst);
+      // Nothing changed when the first route was on top already: the address still needs correcting.
+      if (WidgetsBinding.hasWidgetsInstance) WidgetsBinding.instance.notifyRouteStackChanged();
+      return true;
+    }
+    void navigator.push(route);
+    return true;
   }
 
   /** The system's back request: the navigator pops if it can; false leaves it to the system. */
@@ -136,6 +191,16 @@ class _WidgetsAppState extends State<WidgetsApp> implements WidgetsBindingObserv
     return supported[0];
   }
 
+  /** The app's observers and the route record's own, the same list while the app's do not change. */
+  private _navigatorObservers(): readonly NavigatorObserver[] {
+    const given = this.widget.o.navigatorObservers;
+    if (given !== this._observersSource || this._observers.length === 0) {
+      this._observersSource = given;
+      this._observers = [...(given ?? []), this._stackObserver];
+    }
+    return this._observers;
+  }
+
   build(context: BuildContext): Widget {
     const o = this.widget.o;
     // A route the host asked for wins over the app's own initial route.
@@ -148,7 +213,7 @@ class _WidgetsAppState extends State<WidgetsApp> implements WidgetsBindingObserv
           onGenerateRoute: this._onGenerateRoute,
           onUnknownRoute: this._onUnknownRoute,
           onGenerateInitialRoutes: o.onGenerateInitialRoutes ?? undefined,
-          observers: o.navigatorObservers ?? [],
+          observers: this._navigatorObservers(),
         })
       : null;
     if (o.builder) result = o.builder(context, result);

@@ -99,6 +99,8 @@ export interface WidgetsBindingObserver {
   didChangeTextScaleFactor?(): void;
   /** Return true when the back request was handled. */
   didPopRoute?(): boolean | Promise<boolean>;
+  /** The host asks to show the route named `location` (a typed address, Forward); true when handled. */
+  didPushRouteInformation?(location: string): boolean | Promise<boolean>;
 }
 
 /** Pointer events that reach the renderer's mouse tracking (hover, enter, exit). */
@@ -111,6 +113,10 @@ export class WidgetsBinding extends GestureBinding {
 
   /** The route the host asks the app to start at (the web host takes it from the page address). */
   initialRouteName = '/';
+  /** The names of the app's routes, bottom first (set by the app's root navigator; unnamed routes take the name below them). */
+  routeStack: (() => readonly string[]) | null = null;
+  /** Hears that the route stack changed (the web host mirrors it into the page address and history). */
+  onRouteStackChanged: (() => void) | null = null;
 
   static override get instance(): WidgetsBinding {
     if (WidgetsBinding._widgetsInstance == null) throw new WidgetsError('No WidgetsBinding: create one (the host or the test harness does) before building widgets.');
@@ -247,6 +253,19 @@ export class WidgetsBinding extends GestureBinding {
         ToolkitError.reportError({ exception: e, library: 'widgets library', context: 'while notifying a binding observer' });
       }
     }
+  }
+
+  /** The app reports that its routes (or the name the top one shows) changed. */
+  notifyRouteStackChanged(): void {
+    this.onRouteStackChanged?.();
+  }
+
+  /** The system asked to show the route `location`; the first observer that handles it wins. */
+  async handlePushRoute(location: string): Promise<boolean> {
+    for (const o of [...this._observers].reverse()) {
+      if (o.didPushRouteInformation && (await o.didPushRouteInformation(location))) return true;
+    }
+    return false;
   }
 
   /** The system asked to go back; the first observer that handles it wins. */

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { routeFromAddress } from '../../src/host/web/web_host';
+import { routeFromAddress } from '../../src/host/web/browser_history';
 
 describe('the route a page address names', () => {
   it.each([

@@ -3,3 +3,4 @@ export * from './web_host';
 export * from './dom_text_input';
 export * from './canvas_backend';
 export * from './fonts';
+export * from './browser_history';

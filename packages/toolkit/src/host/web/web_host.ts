@@ -24,6 +24,7 @@ import { RenderBox, RenderOffstage, RenderParagraph, type MouseCursor, type Rend
 import { installWebCanvasBackend } from './canvas_backend';
 import { loadBundledFonts } from './fonts';
 import { DomTextInputControl } from './dom_text_input';
+import { BrowserHistory, routeFromAddress } from './browser_history';
 
 export interface WebHostOptions {
   /** The element the canvas fills (default: #app, else the body). */
@@ -64,24 +65,6 @@ interface DomPointerState {
 /** Pixels per wheel "line" and the fraction of the view per "page", for non-pixel wheel deltas. */
 const kLinePixels = 40;
 
-/**
- * The route named by the page address: the fragment when it holds one ("#/demos/charts"),
- * else the path ("/demos/charts"); the page itself ("/", "/index.html") names the default route.
- */
-export function routeFromAddress(address: { pathname: string; hash: string }): string {
-  const decode = (text: string): string => {
-    try {
-      return decodeURIComponent(text);
-    } catch {
-      return text;
-    }
-  };
-  if (address.hash.startsWith('#/')) return decode(address.hash.slice(1));
-  const path = decode(address.pathname);
-  if (path === '' || path === '/' || path.endsWith('/index.html')) return '/';
-  return path;
-}
-
 export class WebHost {
   readonly container: HTMLElement;
   readonly canvas: HTMLCanvasElement;
@@ -89,6 +72,8 @@ export class WebHost {
   readonly binding: WidgetsBinding;
   readonly keyboard: HardwareKeyboard;
   readonly textInput: DomTextInputControl;
+  /** Keeps the page address and history in step with the app's routes. */
+  readonly history: BrowserHistory;
   private readonly _context: CanvasRenderingContext2D;
   private _canvas: Canvas;
   private _frames = 0;
@@ -117,6 +102,7 @@ export class WebHost {
     this.scheduler.addPersistentFrameCallback(() => this._composite());
     this._applyBackingSize();
 
+    this.history = new BrowserHistory(this.binding, window.history, location);
     this.textInput = new DomTextInputControl(this.container, this.canvas);
     TextInput.setInputControl(this.textInput);
     this._listen();
@@ -245,6 +231,9 @@ export class WebHost {
     this._onWindow('keyup', this._onKey, { capture: true });
     this._onWindow('blur', () => this.keyboard.clearState());
     this._onWindow('resize', this._onMetricsMaybeChanged);
+    // A typed fragment fires both events; the history entry it makes is followed once, on popstate.
+    this._onWindow('popstate', (e) => void this.history.handlePopState(e.state));
+    this._cleanup.push(() => this.history.dispose());
     if (typeof ResizeObserver !== 'undefined') {
       const ro = new ResizeObserver(() => this._onMetricsMaybeChanged());
       ro.observe(this.container);

@@ -1,0 +1,110 @@
+import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from './browser';
+import { clickOn, open, rectsOf, type DebugHook } from './page_helpers';
+
+const phone = { width: 390, height: 844 };
+const wide = { width: 1280, height: 800 };
+
+const texts = (page: Page) => page.evaluate(() => (window as unknown as { __qx: DebugHook }).__qx.paintedTexts());
+const hash = (page: Page) => page.evaluate(() => location.hash);
+/** Waits until the page's address has the fragment `want`, then for the frames after it. */
+async function addressIs(page: Page, want: string): Promise<void> {
+  await page.waitForFunction((h) => location.hash === h, want, { timeout: 5000 });
+  await page.waitForTimeout(500);
+}
+
+describe('addresses and the Back button', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('gives each page of the wide layout its address, and Back and Forward walk them', async () => {
+    const { page, errors } = await open(browser, '?qxDebug', wide);
+    const startLength = await page.evaluate(() => history.length);
+    await clickOn(page, { key: 'control:Spark Charts' }, 1000);
+    await addressIs(page, '#/spark-charts/series-types');
+    // The desktop opens a control on the wide page, as it opens a sample reached any other way.
+    expect(await rectsOf(page, { key: 'tree-back' })).not.toEqual([]);
+    await clickOn(page, { key: 'tree:Axis types' }, 800);
+    await addressIs(page, '#/spark-charts/axis-types');
+    await page.goBack();
+    await addressIs(page, '');
+    expect(await texts(page)).toContain('GRIDS');
+    expect(await rectsOf(page, { key: 'tree-back' })).toEqual([]);
+    await page.goForward();
+    await addressIs(page, '#/spark-charts/axis-types');
+    expect(await rectsOf(page, { key: 'tree-back' })).not.toEqual([]);
+    // The app's own back arrow goes back in the history too.
+    await clickOn(page, { key: 'tree-back' }, 800);
+    await addressIs(page, '');
+    expect(await page.evaluate(() => history.length)).toBe(startLength + 1);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('follows a fragment changed in the open page, and shows the home page for an unknown one', async () => {
+    const { page, errors } = await open(browser, '?qxDebug', wide);
+    await page.evaluate(() => (location.hash = '#/barcodes/qr-code'));
+    await addressIs(page, '#/barcodes/qr-code');
+    expect(await texts(page)).toContain('Barcodes > QR code');
+    await page.evaluate(() => (location.hash = '#/no/such/sample'));
+    await addressIs(page, '');
+    expect(await texts(page)).toContain('GRIDS');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('opens an unknown address on the home page without an error', async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/no-such-route', wide);
+    await addressIs(page, '');
+    expect(await texts(page)).toContain('GRIDS');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('opens a deep link on a phone in the phone layout, with the home page behind it', async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/barcodes/qr-code', phone);
+    expect(await hash(page)).toBe('#/barcodes/qr-code');
+    // The phone's full view (its back arrow, no sample tree), filling the 390 pixels.
+    expect(await rectsOf(page, { key: 'back-button' })).not.toEqual([]);
+    expect(await rectsOf(page, { key: 'tree-back' })).toEqual([]);
+    await page.screenshot({ path: 'test-output/deep_link_390.png' });
+    await page.goBack();
+    await addressIs(page, '');
+    expect(await texts(page)).toContain('GRIDS');
+    // The phone's control page has its own address; its samples open above it.
+    await clickOn(page, { key: 'control:Treemap' }, 1000);
+    await addressIs(page, '#/treemap');
+    await page.reload();
+    await page.waitForTimeout(1500);
+    expect(await hash(page)).toBe('#/treemap');
+    expect(await rectsOf(page, { key: 'back-button' })).not.toEqual([]);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it.each([
+    ['phone', phone],
+    ['wide', wide],
+  ])('opens a control without samples on a page that leads back, and finds it by search (%s)', async (name, size) => {
+    const { page, errors } = await open(browser, '?qxDebug', size);
+    await clickOn(page, { key: 'search-field' }, 400);
+    await page.keyboard.type('gauge');
+    await page.waitForTimeout(900);
+    const shown = await texts(page);
+    expect(shown).toContain('Radial Gauge');
+    expect(shown).toContain('Linear Gauge');
+    await clickOn(page, { key: name === 'phone' ? 'searched:0' : 'search-result-0' }, 1000);
+    await addressIs(page, '#/radial-gauge');
+    expect(await rectsOf(page, { key: 'no-samples' })).not.toEqual([]);
+    await clickOn(page, { key: 'back-button' }, 800);
+    await addressIs(page, '');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});

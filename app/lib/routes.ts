@@ -1,0 +1,189 @@
+// The browser's named routes: "/" is the home page, "/<control>" a control's page and each sample's
+// breadcrumb its own route. A route picks its layout by the window width when it builds, so an
+// address opens the phone layout on a phone and the wide page on a desktop, however it was reached.
+import { ValueKey, type Key } from '@qx/toolkit/foundation';
+import { Color, EdgeInsets, TextAlign, TextStyle } from '@qx/toolkit/ui';
+import { Theme } from '@qx/toolkit/material';
+import { SchedulerBinding } from '@qx/toolkit/scheduler';
+import {
+  Center,
+  Column,
+  Expanded,
+  GlobalKey,
+  MediaQuery,
+  ModalRoute,
+  Navigator,
+  Padding,
+  State,
+  StatefulWidget,
+  StatelessWidget,
+  Text,
+  Container,
+  RouteSettings,
+  type BuildContext,
+  type NavigatorState,
+  type Route,
+  type Widget,
+  type WidgetBuilder,
+} from '@qx/toolkit/widgets';
+import { WidgetsBinding } from '@qx/toolkit/widgets';
+import { controlRouteName, samplesOf, type Control, type SubItem, type WidgetCategory } from './model/catalogue';
+export { controlRouteName, samplesOf };
+import type { SampleModel } from './model/sample_model';
+import { SampleModel as Model } from './model/sample_model';
+import { FullFormSample } from './model/sample_view';
+import { buildSample } from './sample_list';
+import type { RefreshCallback } from './settings';
+import { FullViewSampleLayout, shellAppBar } from './full_view';
+import { LayoutPage } from './layout_page';
+import { WidePage } from './wide_page';
+
+/** Below this width the browser shows its phone layout. */
+export const kPhoneBreakpoint = 768;
+/** The older name of the home route: opens the home page. */
+export const kHomeRoute = '/demos';
+export const kNoSamplesKey = new ValueKey('no-samples');
+
+type Target = { kind: 'control'; control: Control; category: WidgetCategory } | { kind: 'sample'; sample: SubItem; category: WidgetCategory | null };
+
+/** Every route the catalogue names, by name. */
+export function routeTargets(model: SampleModel): Map<string, Target> {
+  const out = new Map<string, Target>();
+  for (const category of model.categoryList) {
+    for (const control of category.controlList) out.set(controlRouteName(control), { kind: 'control', control, category });
+  }
+  for (const route of model.routes) {
+    const sample = route.subItem;
+    if (sample == null) continue;
+    const category = model.categoryList.find((c) => c.categoryName === sample.categoryName) ?? null;
+    out.set(route.routeName, { kind: 'sample', sample, category });
+  }
+  return out;
+}
+
+/** The route builders of the app's route table. */
+export function routeBuilders(model: SampleModel, refresh: RefreshCallback): Map<string, WidgetBuilder> {
+  const out = new Map<string, WidgetBuilder>();
+  for (const [name, target] of routeTargets(model)) out.set(name, () => new RoutePage({ model, target, routeName: name, refresh }));
+  return out;
+}
+
+/** The first routes for an address: the home page, and the named page above it when the catalogue knows it. */
+export function initialRoutesFor(navigator: NavigatorState, name: string): Route[] {
+  const home = navigator._routeNamed(Navigator.defaultRouteName)!;
+  if (name === Navigator.defaultRouteName || name === kHomeRoute) return [home];
+  const page = navigator._routeNamed(name, { allowNull: true });
+  return page == null ? [home] : [home, page];
+}
+
+/** Opens a control: its page on a phone, its first sample on the wide page; a control without samples says so. */
+export function openControl(context: BuildContext, control: Control): void {
+  const first = samplesOf(control)[0] ?? null;
+  const wide = MediaQuery.sizeOf(context).width >= kPhoneBreakpoint;
+  const name = wide && first?.breadCrumbText != null ? first.breadCrumbText : controlRouteName(control);
+  void Navigator.of(context).pushNamed(name);
+}
+
+/** Opens a sample by its route. */
+export function openSample(context: BuildContext, sample: SubItem): void {
+  void Navigator.of(context).pushNamed(sample.breadCrumbText ?? '/');
+}
+
+/**
+ * Names the route `context` is in after the sample it shows now (the wide page switching samples):
+ * the address follows without a new history entry.
+ */
+export function showRouteName(context: BuildContext, name: string | null): void {
+  const route = ModalRoute.of(context);
+  if (route == null || name == null || route.settings.name === name) return;
+  // Renaming rebuilds the route's scope: not while this page builds.
+  SchedulerBinding.instance.addPostFrameCallback(() => {
+    if (!route.isActive || route.settings.name === name) return;
+    route._updateSettings(new RouteSettings({ name, arguments: route.settings.arguments }));
+    if (WidgetsBinding.hasWidgetsInstance) WidgetsBinding.instance.notifyRouteStackChanged();
+  });
+}
+
+/** One catalogue route: the phone or the wide layout, chosen by the width at build time. */
+export class RoutePage extends StatefulWidget {
+  readonly model: SampleModel;
+  readonly target: Target;
+  readonly routeName: string;
+  readonly refresh: RefreshCallback;
+  constructor(o: { key?: Key | null; model: SampleModel; target: Target; routeName: string; refresh: RefreshCallback }) {
+    super(o);
+    this.model = o.model;
+    this.target = o.target;
+    this.routeName = o.routeName;
+    this.refresh = o.refresh;
+  }
+  createState(): State<RoutePage> {
+    return new _RoutePageState();
+  }
+}
+
+class _RoutePageState extends State<RoutePage> {
+  private readonly _viewKey = new GlobalKey();
+
+  build(context: BuildContext): Widget {
+    const m = this.widget.model;
+    const t = this.widget.target;
+    const wide = MediaQuery.sizeOf(context).width >= kPhoneBreakpoint;
+    const control = t.kind === 'control' ? t.control : t.sample.control;
+    const samples = control == null ? [] : samplesOf(control);
+    if (samples.length === 0 || control == null) return new NoSamplesPage({ control });
+    if (wide) {
+      const sample = t.kind === 'sample' ? t.sample : samples[0];
+      return new WidePage({ model: m, category: t.category, subItem: sample, routeName: this.widget.routeName, refresh: this.widget.refresh });
+    }
+    if (t.kind === 'control') {
+      t.category.selectedIndex = Math.max(0, t.category.controlList.indexOf(t.control));
+      return new LayoutPage({ category: t.category, sampleModel: m });
+    }
+    return new FullViewSampleLayout({ sample: t.sample, sampleWidget: new FullFormSample(buildSample(m.sampleRegistry, t.sample.key, this._viewKey)), viewKey: this._viewKey });
+  }
+}
+
+/** The page of a control whose samples are still to come: its title, its description and a way back. */
+export class NoSamplesPage extends StatelessWidget {
+  readonly control: Control | null;
+  constructor(o: { control: Control | null }) {
+    super({ key: kNoSamplesKey });
+    this.control = o.control;
+  }
+  build(context: BuildContext): Widget {
+    Theme.of(context);
+    const m = Model.instance;
+    const title = this.control?.title ?? 'Samples';
+    return new Container({
+      color: m.pageBackgroundColor,
+      child: new Column({
+        crossAxisAlignment: 'stretch',
+        children: [
+          shellAppBar({ model: m, title, context }),
+          new Expanded({
+            child: new Center({
+              child: new Padding({
+                padding: EdgeInsets.all(24),
+                child: new Column({
+                  mainAxisSize: 'min',
+                  children: [
+                    new Text(title, { textAlign: TextAlign.center, style: new TextStyle({ fontSize: 20, color: m.textColor }) }),
+                    new Padding({
+                      padding: EdgeInsets.only({ top: 12 }),
+                      child: new Text(this.control?.description ?? '', { textAlign: TextAlign.center, style: new TextStyle({ fontSize: 14, color: m.textColor }) }),
+                    }),
+                    new Padding({
+                      padding: EdgeInsets.only({ top: 12 }),
+                      child: new Text('Its samples are on their way.', { textAlign: TextAlign.center, style: new TextStyle({ fontSize: 14, color: new Color(0xff808080) }) }),
+                    }),
+                  ],
+                }),
+              }),
+            }),
+          }),
+        ],
+      }),
+    });
+  }
+}
