@@ -8,7 +8,7 @@ import { installNodeHost, type NodeHost } from '@qx/host/node';
 import { Duration } from '@qx/toolkit/foundation';
 import { Offset, Size, TextDirection, type CanvasCommand, type Paint } from '@qx/toolkit/ui';
 import { DropdownButton, Icons, ThemeData } from '@qx/toolkit/material';
-import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
+import { countAlive, find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Directionality, SizedBox } from '@qx/toolkit/widgets';
 import { ChartDataLabelPosition, ChartPoint, CircularSeries, FunnelSeries, OverflowMode, PieSegment, PyramidSeries, QxCircularChart, QxFunnelChart, QxPyramidChart, TooltipArgs, type ChartSeriesRenderer, type CircularSeriesRenderer } from '@qx/charts';
 import { Brightness, Rect } from '@qx/toolkit/ui';
@@ -90,6 +90,37 @@ describe('every circular, funnel and pyramid sample', () => {
       if (!card) await screenshot(t, `circular_${key}_${screen.name}`);
       await t.pumpWidget(new SizedBox({}));
       expect(model.isCardView).toBe(true);
+    });
+  });
+});
+
+describe('the image-shader pie', () => {
+  /** One full-view visit: the labels it painted, and a weak reference to its state. */
+  async function visit(t: WidgetTester): Promise<{ labels: string[]; state: WeakRef<object> }> {
+    const state = await pumpSample(t, 'pie_with_imageShader', { window: new Size(800, 600) });
+    await t.pumpAndSettle();
+    // The first visit loads the pictures; later visits find them in the cache.
+    for (let k = 0; k < 5 && t.painted().texts.every((p) => p.text !== '35%'); k++) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      await t.pumpAndSettle();
+    }
+    const labels = t.painted().texts.map((p) => p.text).filter((x) => x.endsWith('%'));
+    await t.pumpWidget(new SizedBox({}));
+    return { labels, state: new WeakRef(state) };
+  }
+
+  it('ten full-view visits each paint their labels and leave no sample alive', async () => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      const states: WeakRef<object>[] = [];
+      for (let i = 0; i < 10; i++) {
+        model.isCardView = false;
+        const { labels, state } = await visit(t);
+        expect(labels, `visit ${i + 1}`).toEqual(expect.arrayContaining(['25%', '35%', '22%', '18%']));
+        states.push(state);
+      }
+      expect(t.pendingErrors.map((e) => String(e.exception))).toEqual([]);
+      expect(await countAlive(states)).toBe(0);
     });
   });
 });

@@ -5,7 +5,6 @@ interface PendingTimer {
   due: number; // monotonic µs
   seq: number;
   callback: () => void;
-  cancelled: boolean;
 }
 
 /**
@@ -16,7 +15,8 @@ interface PendingTimer {
 export class FakeClock implements Clock {
   private _elapsedUs = 0;
   private readonly _originUs: number;
-  private _timers: PendingTimer[] = [];
+  // Insertion order is creation order; a cancelled timer leaves at once, so nothing it holds stays alive.
+  private _timers = new Set<PendingTimer>();
   private _seq = 0;
   private _previous: Clock | null = null;
   /** Upper bound of timer firings within one `elapse` (catches a zero-period timer loop). */
@@ -37,12 +37,11 @@ export class FakeClock implements Clock {
       due: this._elapsedUs + Math.max(0, Math.round(delayMicroseconds)),
       seq: this._seq++,
       callback,
-      cancelled: false,
     };
-    this._timers.push(t);
+    this._timers.add(t);
     return {
       cancel: () => {
-        t.cancelled = true;
+        this._timers.delete(t);
       },
     };
   }
@@ -56,26 +55,19 @@ export class FakeClock implements Clock {
     return Duration.fromMicroseconds(this._elapsedUs);
   }
 
-  /** Timers still waiting (cancelled ones excluded). */
+  /** Timers still waiting. */
   get pendingTimerCount(): number {
-    this._timers = this._timers.filter((t) => !t.cancelled);
-    return this._timers.length;
+    return this._timers.size;
   }
 
   private _takeNextDue(limitUs: number): PendingTimer | null {
-    let best = -1;
-    for (let i = 0; i < this._timers.length; i++) {
-      const t = this._timers[i]!;
-      if (t.cancelled || t.due > limitUs) continue;
-      if (best < 0) {
-        best = i;
-        continue;
-      }
-      const b = this._timers[best]!;
-      if (t.due < b.due || (t.due === b.due && t.seq < b.seq)) best = i;
+    let best: PendingTimer | null = null;
+    for (const t of this._timers) {
+      if (t.due > limitUs) continue;
+      if (best === null || t.due < best.due || (t.due === best.due && t.seq < best.seq)) best = t;
     }
-    if (best < 0) return null;
-    return this._timers.splice(best, 1)[0]!;
+    if (best !== null) this._timers.delete(best);
+    return best;
   }
 
   /** Moves time forward by `duration`, firing due timers at their own times. */
@@ -105,10 +97,9 @@ export class FakeClock implements Clock {
     const start = this._elapsedUs;
     const limit = start + timeout.inMicroseconds;
     for (;;) {
-      const live = this._timers.filter((t) => !t.cancelled);
-      this._timers = live;
-      if (live.length === 0) break;
-      const next = Math.min(...live.map((t) => t.due));
+      if (this._timers.size === 0) break;
+      let next = Infinity;
+      for (const t of this._timers) next = Math.min(next, t.due);
       if (next > limit) throw new StateError(`Timers still pending after ${timeout.toString()}`);
       this.elapse(Duration.fromMicroseconds(Math.max(0, next - this._elapsedUs)));
     }
@@ -126,7 +117,7 @@ export class FakeClock implements Clock {
     if (this._previous === null) return;
     setClock(this._previous);
     this._previous = null;
-    this._timers = [];
+    this._timers.clear();
   }
 
   /** Runs `body` with this clock installed. */

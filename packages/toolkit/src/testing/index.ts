@@ -2,3 +2,4 @@
 export * from './finders';
 export * from './painted';
 export * from './widget_tester';
+export * from './gc';

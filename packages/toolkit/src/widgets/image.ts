@@ -21,7 +21,7 @@ export class ImageInfo {
   ) {}
 }
 
-type ImageListener = { onImage: (info: ImageInfo) => void; onError: (error: unknown) => void };
+export type ImageListener = { onImage: (info: ImageInfo) => void; onError: (error: unknown) => void };
 
 /** The eventual result of loading one image; listeners hear it once it arrives (or at once if it has). */
 export class ImageStreamCompleter {
@@ -71,6 +71,11 @@ export class ImageStreamCompleter {
     const i = this._listeners.indexOf(l);
     if (i >= 0) this._listeners.splice(i, 1);
   }
+
+  /** How many listeners are attached (a closed screen should leave none). */
+  get listenerCount(): number {
+    return this._listeners.length;
+  }
 }
 
 /** Decoded images by provider key, with a size limit; `clear` empties it. */
@@ -109,6 +114,13 @@ export class ImageCache {
 
   containsKey(key: string): boolean {
     return this._cache.has(key);
+  }
+
+  /** Listeners attached to the cached images, by cache key (keys without listeners left out). */
+  get listeners(): Map<string, number> {
+    const out = new Map<string, number>();
+    for (const [key, c] of this._cache) if (c.listenerCount > 0) out.set(key, c.listenerCount);
+    return out;
   }
 
   evict(key: string): boolean {

@@ -251,15 +251,25 @@ export abstract class ModalRoute<T = unknown> extends TransitionRoute<T> {
 
   private _buildModalBarrier(_context: BuildContext): Widget {
     const color = this.barrierColor;
+    const onDismiss = (): void => this._dismissFromBarrier();
     if (color != null && color.alpha !== 0 && !this._offstage) {
       const animation = this.animation!;
       const curved = new CurvedAnimation({ parent: animation, curve: Curves.ease });
       return new AnimatedBuilder({
         animation: curved,
-        builder: () => new ModalBarrier({ color: color.withOpacity((color.alpha / 255) * curved.value), dismissible: this.barrierDismissible, semanticsLabel: this.barrierLabel }),
+        builder: () => new ModalBarrier({ color: color.withOpacity((color.alpha / 255) * curved.value), dismissible: this.barrierDismissible, semanticsLabel: this.barrierLabel, onDismiss }),
       });
     }
-    return new ModalBarrier({ dismissible: this.barrierDismissible, semanticsLabel: this.barrierLabel });
+    return new ModalBarrier({ dismissible: this.barrierDismissible, semanticsLabel: this.barrierLabel, onDismiss });
+  }
+
+  // A tap on the barrier pops this route only, and only while it is the top route: the barrier of a route
+  // already on its way out still takes taps (it blocks the page below until it is gone), and must not pop
+  // whatever route is now on top.
+  private _dismissFromBarrier(): void {
+    const navigator = this.navigator;
+    if (navigator == null || !this.isCurrent || this.animation?.status === AnimationStatus.reverse) return;
+    void navigator.maybePop();
   }
 
   // ---- local history ----

@@ -27,7 +27,7 @@ import {
   type HitTestTarget,
   type PointerEvent,
 } from '../../src/gestures/index';
-import { TestClock } from '../widgets/fake_clock';
+import { FakeClock } from '../../src/scheduler/fake_clock';
 
 /** A binding whose only hit-test target feeds every pointer-down to `recognizers`. */
 class TestBinding extends GestureBinding {
@@ -50,12 +50,12 @@ class TestBinding extends GestureBinding {
   }
 }
 
-let clock: TestClock;
+let clock: FakeClock;
 let binding: TestBinding;
 let t = 0; // ms
 
 beforeEach(() => {
-  clock = new TestClock().install();
+  clock = new FakeClock().install();
   binding = new TestBinding();
   t = 0;
 });
@@ -67,7 +67,7 @@ afterEach(() => {
 const ts = () => new Duration({ milliseconds: t });
 function wait(ms: number): void {
   t += ms;
-  clock.elapse(ms);
+  clock.elapse(new Duration({ milliseconds: ms }));
 }
 function down(pointer: number, x: number, y: number, kind: PointerDeviceKind = PointerDeviceKind.touch): void {
   binding.handlePointerEvent(new PointerDownEvent({ pointer, position: new Offset(x, y), timeStamp: ts(), kind }));

@@ -53,7 +53,7 @@ function dragSheet(dy: number, ms: number): void {
   const steps = 6;
   h.dispatch(new PointerDownEvent({ pointer: 7, position: start, timeStamp: h.now }));
   for (let i = 1; i <= steps; i++) {
-    h.clock.elapse(ms / steps);
+    h.elapse(ms / steps);
     h.dispatch(new PointerMoveEvent({ pointer: 7, position: new Offset(start.dx, start.dy + (dy * i) / steps), delta: new Offset(0, dy / steps), timeStamp: h.now }));
   }
   h.dispatch(new PointerUpEvent({ pointer: 7, position: new Offset(start.dx, start.dy + dy), timeStamp: h.now }));

@@ -6,6 +6,9 @@ import { Center, StatefulBuilder } from '../../src/widgets/basic';
 import { Text } from '../../src/widgets/text';
 import { Rect, Offset } from '../../src/ui/geometry';
 import type { Element } from '../../src/widgets/framework';
+import { Navigator, type NavigatorState } from '../../src/widgets/navigator';
+import { PageRouteBuilder } from '../../src/widgets/routes';
+import { PointerDownEvent, PointerUpEvent } from '../../src/gestures/index';
 
 let h: Harness;
 beforeEach(() => (h = new Harness({ size: new Size(400, 600) })));
@@ -93,6 +96,31 @@ describe('DropdownButton', () => {
     await settle();
     expect(changes).toEqual([]);
     expect(routes().isMenuOpen).toBe(false);
+  });
+
+  it('a second quick tap outside the closing menu leaves the page under it open', async () => {
+    // The dropdown lives on a second page, so a stray pop would be visible.
+    let nav: NavigatorState | null = null;
+    h.pumpWidget(testApp((context) => {
+      nav = Navigator.of(context);
+      return new Text('Home');
+    }));
+    void nav!.push(new PageRouteBuilder({ pageBuilder: () => new Center({ child: new DropdownButton<string>({ value: 'Apple', items: items(), onChanged: () => {} }) }) }));
+    await settle();
+    h.tapAt(centerOf(h.elementOfType(DropdownButton)));
+    h.pump(300);
+    expect(routes().isMenuOpen).toBe(true);
+    for (const gap of [0, 30, 100]) {
+      const at = new Offset(2, 2 + gap / 10);
+      h.dispatch(new PointerDownEvent({ pointer: 100 + gap, position: at, timeStamp: h.now }));
+      h.dispatch(new PointerUpEvent({ pointer: 100 + gap, position: at, timeStamp: h.now }));
+      for (let i = 0; i < 4; i++) await Promise.resolve();
+      h.pump(gap === 0 ? 50 : gap);
+    }
+    await settle();
+    expect(routes().isMenuOpen).toBe(false);
+    expect(h.elementsOfType(DropdownButton)).toHaveLength(1);
+    expect(nav!.canPop()).toBe(true);
   });
 
   it('fails with a clear message when its value is not among its items', () => {

@@ -64,7 +64,7 @@ describe('tabs', () => {
     const pointer = 77;
     h.dispatch(new PointerDownEvent({ pointer, position: new Offset(300, 300), timeStamp: h.now }));
     for (let i = 1; i <= 10; i++) {
-      h.clock.elapse(16);
+      h.elapse(16);
       h.dispatch(new PointerMoveEvent({ pointer, position: new Offset(300 - 12 * i, 300), delta: new Offset(-12, 0), timeStamp: h.now }));
     }
     h.pump();

@@ -1,5 +1,6 @@
 import { describe, it, expect, afterEach, beforeEach } from 'vitest';
 import { DateTime, Duration, Timer, ToolkitError, getClock, systemClock, type ErrorDetails } from '@qx/toolkit/foundation';
+import { countAlive } from '@qx/toolkit/testing';
 import {
   FakeClock,
   ManualFrameSource,
@@ -247,6 +248,20 @@ describe('FakeClock', () => {
     clock.flushZeroDelay();
     expect(fired).toBe(1);
     expect(z.isActive).toBe(false);
+  });
+
+  it('lets go of a cancelled timer at once, and of what its callback holds', async () => {
+    const refs: WeakRef<object>[] = [];
+    for (let i = 0; i < 2000; i++) {
+      const screen = { rows: new Array<number>(100).fill(i) };
+      refs.push(new WeakRef(screen));
+      new Timer(ms(1000 + i), () => void screen.rows.length).cancel();
+    }
+    const kept = new Timer(ms(10), () => {});
+    expect(await countAlive(refs)).toBe(0);
+    expect(clock.pendingTimerCount).toBe(1);
+    kept.cancel();
+    expect(clock.pendingTimerCount).toBe(0);
   });
 
   it('catches a timer loop that never lets time move', () => {

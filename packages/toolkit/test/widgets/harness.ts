@@ -8,13 +8,13 @@ import { WidgetsBinding, WindowMetrics } from '../../src/widgets/binding';
 import { SchedulerBinding, ManualFrameSource } from '../../src/scheduler/binding';
 import { Element, type Widget } from '../../src/widgets/framework';
 import type { Key } from '../../src/foundation/key';
-import { TestClock } from './fake_clock';
+import { FakeClock } from '../../src/scheduler/fake_clock';
 import { HardwareKeyboard } from '../../src/services/hardware_keyboard';
 
 type Ctor<T> = abstract new (...args: never[]) => T;
 
 export class Harness {
-  readonly clock = new TestClock().install();
+  readonly clock = new FakeClock().install();
   readonly frames = new ManualFrameSource();
   readonly scheduler: SchedulerBinding;
   readonly binding: WidgetsBinding;
@@ -30,7 +30,12 @@ export class Harness {
   }
 
   get now(): Duration {
-    return Duration.fromMicroseconds(this.clock.elapsedMicroseconds);
+    return this.clock.elapsed;
+  }
+
+  /** Advances the clock by `ms`, firing due timers, without drawing a frame. */
+  elapse(ms: number): void {
+    this.clock.elapse(Duration.fromMicroseconds(ms * 1000));
   }
 
   pumpWidget(widget: Widget): void {
@@ -40,7 +45,7 @@ export class Harness {
 
   /** Advances the clock by `ms` and draws a frame. */
   pump(ms = 0): void {
-    if (ms > 0) this.clock.elapse(ms);
+    if (ms > 0) this.elapse(ms);
     this.scheduler.pumpFrame(this.now);
   }
 
@@ -62,7 +67,7 @@ export class Harness {
     this.dispatch(new PointerDownEvent({ pointer, position: from, timeStamp: this.now }));
     let pos = from;
     for (let i = 1; i <= steps; i++) {
-      this.clock.elapse(16);
+      this.elapse(16);
       const next = new Offset(from.dx + (by.dx * i) / steps, from.dy + (by.dy * i) / steps);
       this.dispatch(new PointerMoveEvent({ pointer, position: next, delta: new Offset(next.dx - pos.dx, next.dy - pos.dy), timeStamp: this.now }));
       pos = next;

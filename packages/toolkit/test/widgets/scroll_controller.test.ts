@@ -203,7 +203,7 @@ describe('behaviour and scrollbar', () => {
       const o = { pointer: 7, kind: PointerDeviceKind.mouse };
       h.dispatch(new PointerDownEvent({ ...o, position: new Offset(400, 400), timeStamp: h.now }));
       for (let i = 1; i <= 10; i++) {
-        h.clock.elapse(16);
+        h.elapse(16);
         h.dispatch(new PointerMoveEvent({ ...o, position: new Offset(400, 400 - i * 20), delta: new Offset(0, -20), timeStamp: h.now }));
       }
       h.dispatch(new PointerUpEvent({ ...o, position: new Offset(400, 200), timeStamp: h.now }));

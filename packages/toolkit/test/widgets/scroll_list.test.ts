@@ -98,12 +98,12 @@ function slowDrag(from: Offset, dy: number): void {
   let y = from.dy;
   const steps = 20;
   for (let i = 1; i <= steps; i++) {
-    h.clock.elapse(16);
+    h.elapse(16);
     const next = from.dy + (dy * i) / steps;
     h.dispatch(new PointerMoveEvent({ pointer, position: new Offset(from.dx, next), delta: new Offset(0, next - y), timeStamp: h.now }));
     y = next;
   }
-  h.clock.elapse(300);
+  h.elapse(300);
   h.dispatch(new PointerMoveEvent({ pointer, position: new Offset(from.dx, y), delta: Offset.zero, timeStamp: h.now }));
   h.dispatch(new PointerUpEvent({ pointer, position: new Offset(from.dx, y), timeStamp: h.now }));
   h.pump();

@@ -2,7 +2,7 @@
 // a rectangle filled with a small asset image repeated as a pattern; the downloads of popular apps.
 import { ToolkitError } from '@qx/toolkit/foundation';
 import { Color, Matrix4, Paint, PaintingStyle, Rect, TileMode, ImageShader, type Canvas, type UiImage } from '@qx/toolkit/ui';
-import { AssetImage, ImageInfo, WidgetsBinding, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
+import { AssetImage, ImageInfo, WidgetsBinding, type BuildContext, type ImageListener, type ImageStreamCompleter, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
 import { AxisTitle, BarSegment, BarSeries, BarSeriesRenderer, CategoryAxis, DataLabelSettings, NumericAxis, QxCartesianChart, TooltipBehavior } from '@qx/charts';
 import { SampleView, SampleViewState } from '../../../../../model/sample_view';
 import { ChartSampleData } from '../../../../../model/chart_sample_data';
@@ -41,24 +41,32 @@ const kRows: readonly (readonly [string, number])[] = [
 class _BarCustomizationState extends SampleViewState<BarCustomization> {
   _tooltipBehavior: TooltipBehavior | null = null;
 
+  private _imageStream: ImageStreamCompleter | null = null;
+  private readonly _imageListener: ImageListener = {
+    onImage: (info: ImageInfo) => {
+      const first = dashLineImage == null;
+      dashLineImage = info.image;
+      isDashLineImageLoaded = true;
+      // A picture already in the cache answers inside initState, before the first build: nothing to redo then.
+      if (first && this._imageStream != null && this.mounted) this.setState(() => {});
+    },
+    // A missing or broken asset leaves the bars undrawn; say why instead of failing silently.
+    onError: (error: unknown) => ToolkitError.reportError({ exception: error, library: 'sample browser', context: `while loading ${kDashLineAsset}` }),
+  };
+
   override initState(): void {
     this._tooltipBehavior = new TooltipBehavior({ enable: true, canShowMarker: false, header: '' });
     super.initState();
-    this._loadImage();
+    const stream = new AssetImage(kDashLineAsset).resolve();
+    stream.addListener(this._imageListener);
+    this._imageStream = stream;
   }
 
-  private _loadImage(): void {
-    const stream = new AssetImage(kDashLineAsset).resolve();
-    stream.addListener({
-      onImage: (info: ImageInfo) => {
-        isDashLineImageLoaded = true;
-        void Promise.resolve(info).then((delivered) => {
-          dashLineImage = delivered.image;
-        });
-      },
-      // A missing or broken asset leaves the bars undrawn; say why instead of failing silently.
-      onError: (error: unknown) => ToolkitError.reportError({ exception: error, library: 'sample browser', context: `while loading ${kDashLineAsset}` }),
-    });
+  override dispose(): void {
+    // The stream lives on in the shared image cache; its listener must not keep this state alive.
+    this._imageStream?.removeListener(this._imageListener);
+    this._imageStream = null;
+    super.dispose();
   }
 
   build(_context: BuildContext): Widget {

@@ -3,7 +3,8 @@
 import { ChartDataLabelPosition, ConnectorLineSettings, ConnectorType, DataLabelSettings, Legend, PieSeries, QxCircularChart } from '@qx/charts';
 import { Color, ImageShader, Matrix4, TileMode, type Shader, type UiImage } from '@qx/toolkit/ui';
 import { CircularProgressIndicator } from '@qx/toolkit/material';
-import { AssetImage, Center, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
+import { AssetImage, Center, type BuildContext, type GlobalKey, type ImageListener, type ImageStreamCompleter, type Widget } from '@qx/toolkit/widgets';
+import { ToolkitError } from '@qx/toolkit/foundation';
 import { SampleView, SampleViewState } from '../../../../../model/sample_view';
 import { isLight, sampleTitle } from '../../circular_common';
 
@@ -35,10 +36,22 @@ function tiled(image: UiImage, scale: number): Shader {
 
 class _PieImageShaderState extends SampleViewState<PieImageShader> {
   readonly _images: (UiImage | null)[] = [null, null, null, null];
+  private readonly _streams: { stream: ImageStreamCompleter; listener: ImageListener }[] = [];
+
+  override initState(): void {
+    super.initState();
+    this._listenToImages();
+  }
+
+  override dispose(): void {
+    // The streams live on in the shared image cache: leaving a listener there would keep this state alive.
+    for (const { stream, listener } of this._streams) stream.removeListener(listener);
+    this._streams.length = 0;
+    super.dispose();
+  }
 
   build(context: BuildContext): Widget {
     if (this._images.some((i) => i == null)) {
-      void this.getImage();
       return new Center({ child: new CircularProgressIndicator({}) });
     }
     const [apple, orange, pears, others] = this._images as UiImage[];
@@ -80,17 +93,24 @@ class _PieImageShaderState extends SampleViewState<PieImageShader> {
     });
   }
 
-  /** Starts loading the four pictures; the last one's arrival asks for a rebuild. */
-  async getImage(): Promise<void> {
+  /**
+   * Listens to the four pictures. A picture already in the cache answers at once, inside this call,
+   * and is simply kept for the first build; one that arrives later asks for a rebuild.
+   */
+  private _listenToImages(): void {
+    let listening = false;
     kFruitAssets.forEach((asset, i) => {
       const stream = new AssetImage(asset).resolve();
-      stream.addListener({
+      const listener: ImageListener = {
         onImage: (info) => {
-          this._images[i] = info.image;
-          if (asset === 'images/other_fruits.png' && this.mounted) this.setState(() => {});
+          if (listening && this.mounted) this.setState(() => (this._images[i] = info.image));
+          else this._images[i] = info.image;
         },
-        onError: () => {},
-      });
+        onError: (error: unknown) => ToolkitError.reportError({ exception: error, library: 'sample browser', context: `while loading ${asset}` }),
+      };
+      this._streams.push({ stream, listener });
+      stream.addListener(listener);
     });
+    listening = true;
   }
 }

@@ -1,0 +1,105 @@
+// The soak run: every registered sample opened and closed several times, headless, as a card and in
+// full view. After each close nothing of the sample may be left running (no timer, no ticker, no image
+// listener); after each pass the heap, after a full collection, must come back to within a small margin
+// of the second pass (the first one fills the caches and warms the code).
+//
+//   npm run soak [-- --passes 3] [-- --only pie]
+//
+// Exits non-zero on a leftover or on heap growth, listing the samples at fault.
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { Duration } from '@qx/toolkit/foundation';
+import { Color, Size } from '@qx/toolkit/ui';
+import { Material, Theme, ThemeData } from '@qx/toolkit/material';
+import { collectGarbage, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
+import { GlobalKey, SizedBox, WidgetsApp, imageCache } from '@qx/toolkit/widgets';
+import { folderAssetBundle } from '@qx/host/node';
+import { setRootBundle } from '@qx/toolkit/services';
+import { buildSample, getSampleWidget } from '../lib/sample_list';
+import { SampleModel } from '../lib/model/sample_model';
+import { readCatalogue } from '../lib/model/catalogue';
+
+function option(name: string): string | null {
+  const i = process.argv.indexOf(`--${name}`);
+  return i >= 0 ? (process.argv[i + 1] ?? null) : null;
+}
+const passes = Math.max(2, Number(option('passes') ?? 3));
+const only = option('only');
+/** Heap growth allowed between the second and the last pass: the larger of these. */
+const kMarginBytes = 4 * 1024 * 1024;
+const kMarginRatio = 0.03;
+
+const assets = fileURLToPath(new URL('../assets/', import.meta.url));
+setRootBundle(folderAssetBundle(assets));
+SampleModel.reset();
+SampleModel.setCatalogue(readCatalogue(JSON.parse(readFileSync(new URL('../assets/lib/sample_details.json', import.meta.url), 'utf8'))));
+const registry = getSampleWidget();
+const model = new SampleModel({ registry });
+SampleModel.debugSetInstance(model);
+const keys = [...registry.keys()].filter((k) => only == null || k.includes(only));
+
+const ms = (n: number) => new Duration({ milliseconds: n });
+const leftovers = new Map<string, string[]>();
+const errors = new Map<string, number>();
+
+async function openAndClose(t: WidgetTester, key: string, card: boolean): Promise<void> {
+  model.isCardView = card;
+  const view = buildSample(registry, key, new GlobalKey());
+  const body = card ? new SizedBox({ width: 370, height: 260, child: view }) : view;
+  await t.pumpWidget(new WidgetsApp({ color: new Color(0xff000000), home: new Theme({ data: new ThemeData({ useMaterial3: true }), child: new Material({ child: body }) }) }), { size: card ? new Size(390, 844) : new Size(1280, 800) });
+  // Samples with live data never settle: let them run for a second of fake time instead.
+  for (let i = 0; i < 60; i++) await t.pump(ms(16));
+  await t.pumpWidget(new SizedBox({}));
+  await t.pump(ms(16));
+  const found: string[] = [];
+  if (t.clock.pendingTimerCount > 0) found.push(`${t.clock.pendingTimerCount} timer(s)`);
+  if (t.host.scheduler.transientCallbackCount > 0) found.push(`${t.host.scheduler.transientCallbackCount} ticker(s) or frame callback(s)`);
+  const listeners = imageCache.listeners;
+  if (listeners.size > 0) found.push(`image listeners on ${[...listeners].map(([k, n]) => `${k} (${n})`).join(', ')}`);
+  if (found.length > 0) leftovers.set(`${key} (${card ? 'card' : 'full view'})`, found);
+  while (t.pendingErrors.length > 0) {
+    t.takeException();
+    errors.set(key, (errors.get(key) ?? 0) + 1);
+  }
+  // A leftover timer would fire into the next sample: drop what is left.
+  t.clock.flushTimers(new Duration({ hours: 24 }));
+}
+
+function heapAfterGc(): number {
+  collectGarbage();
+  collectGarbage();
+  return process.memoryUsage().heapUsed;
+}
+
+const heaps: number[] = [];
+const started = performance.now();
+await withWidgetTester(async (t) => {
+  for (let pass = 1; pass <= passes; pass++) {
+    for (const key of keys) {
+      await openAndClose(t, key, true);
+      await openAndClose(t, key, false);
+    }
+    // Let promise work started by the samples finish before measuring.
+    await new Promise((resolve) => setImmediate(resolve));
+    heaps.push(heapAfterGc());
+    console.log(`pass ${pass}: ${keys.length} samples, heap after GC ${(heaps.at(-1)! / 1048576).toFixed(1)} MB`);
+  }
+});
+
+const mb = (n: number) => `${(n / 1048576).toFixed(1)} MB`;
+const base = heaps[1]!;
+const last = heaps.at(-1)!;
+const margin = Math.max(kMarginBytes, base * kMarginRatio);
+let failed = false;
+console.log(`${passes} passes in ${((performance.now() - started) / 1000).toFixed(1)} s; heap ${mb(base)} after pass 2, ${mb(last)} after pass ${passes} (margin ${mb(margin)})`);
+if (last - base > margin) {
+  failed = true;
+  console.error(`The heap grew by ${mb(last - base)} between pass 2 and pass ${passes}: something keeps closed samples alive.`);
+}
+if (leftovers.size > 0) {
+  failed = true;
+  console.error(`Left running after close:`);
+  for (const [k, what] of leftovers) console.error(`  ${k}: ${what.join('; ')}`);
+}
+if (errors.size > 0) console.log(`Reported errors (not counted as failures): ${[...errors].map(([k, n]) => `${k} ${n}`).join(', ')}`);
+process.exit(failed ? 1 : 0);
