@@ -207,6 +207,12 @@ export abstract class DataGridSource extends DataGridSourceChangeNotifier implem
     return true;
   }
   async onCellSubmit(_row: DataGridRow, _rowColumnIndex: RowColumnIndex, _column: GridColumn): Promise<void> {}
+  /** Whether a cell may go into edit; false keeps it as it is. */
+  onCellBeginEdit(_row: DataGridRow, _rowColumnIndex: RowColumnIndex, _column: GridColumn): boolean {
+    return true;
+  }
+  /** Called when an edit is cancelled (Escape, or the grid dropping the edit). */
+  onCellCancelEdit(_row: DataGridRow, _rowColumnIndex: RowColumnIndex, _column: GridColumn): void {}
   buildTableSummaryCellWidget(
     _summaryRow: GridTableSummaryRow,
     _summaryColumn: GridSummaryColumn | null,

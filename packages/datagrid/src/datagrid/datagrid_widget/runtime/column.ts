@@ -27,6 +27,11 @@ export class GridColumn {
   readonly columnWidthMode: ColumnWidthMode;
   readonly minimumWidth: number;
   readonly width: number;
+  readonly allowEditing: boolean;
+  readonly allowFiltering: boolean;
+  readonly visible: boolean;
+  /** The kind of value the column's advanced filter works on (text when not given). */
+  readonly filterType: 'text' | 'numeric' | 'date' | null;
   /** Width in effect, written by the sizer. */
   _actualWidth = NaN;
   /** Last automatic width, written by the sizer. */
@@ -42,6 +47,10 @@ export class GridColumn {
     columnWidthMode?: ColumnWidthMode;
     minimumWidth?: number;
     width?: number;
+    allowEditing?: boolean;
+    allowFiltering?: boolean;
+    visible?: boolean;
+    filterType?: 'text' | 'numeric' | 'date' | null;
   }) {
     this.columnName = options.columnName;
     this.label = options.label;
@@ -50,6 +59,10 @@ export class GridColumn {
     this.columnWidthMode = options.columnWidthMode ?? ColumnWidthMode.none;
     this.minimumWidth = options.minimumWidth ?? NaN;
     this.width = options.width ?? NaN;
+    this.allowEditing = options.allowEditing ?? true;
+    this.allowFiltering = options.allowFiltering ?? true;
+    this.visible = options.visible ?? true;
+    this.filterType = options.filterType ?? null;
   }
 }
 

@@ -1,0 +1,1418 @@
+// The grid widget and its state: configuration, collaborators, the two-way virtual scroll view,
+// taps, keys, selection, the current cell, editing, resizing, column dragging and row swiping.
+import { Color, Offset, Size, TextDirection, TextStyle, FontWeight, Alignment, EdgeInsets } from '@qx/toolkit/ui';
+import { Duration, ValueKey, defaultTargetPlatform, isDesktopPlatform, TargetPlatform } from '@qx/toolkit/foundation';
+import { AxisDirection, Border, BorderSide, BoxDecoration, type ViewportOffset } from '@qx/toolkit/rendering';
+import { KeyDownEvent, KeyRepeatEvent, KeyUpEvent, LogicalKeyboardKey, HardwareKeyboard, type KeyEvent } from '@qx/toolkit/services';
+import {
+  Container,
+  Directionality,
+  Focus,
+  FocusNode,
+  KeyEventResult,
+  LayoutBuilder,
+  MediaQuery,
+  Positioned,
+  Scrollable,
+  ScrollController,
+  SingleTickerProviderStateMixin,
+  Stack,
+  State,
+  StatefulWidget,
+  Transform,
+  type BuildContext,
+  type Widget,
+} from '@qx/toolkit/widgets';
+import { Theme } from '@qx/toolkit/material';
+import { QxDataGridTheme, QxLocalizations } from '@qx/core';
+import {
+  ColumnResizeMode,
+  ColumnWidthCalculationRange,
+  ColumnWidthMode,
+  DataGridRowSwipeDirection,
+  EditingGestureType,
+  GridLinesVisibility,
+  GridNavigationMode,
+  GridTableSummaryRowPosition,
+  SelectionMode,
+} from './helper/enums';
+import { DataGridConfiguration, DataGridThemeHelper, _addCheckboxColumn, baseColumnWidthFor, updateHeaderLineCount } from './helper/datagrid_configuration';
+import { RowColumnIndex } from './helper/row_column_index';
+import { applySortGesture, getHeaderIndex, getTableSummaryCount, getTableSummaryRow } from './helper/datagrid_helper';
+import { DataGridFilterHelper, GridCheckboxColumn, type GridColumn, type GridTableSummaryRow, type StackedHeaderRow } from './runtime/column';
+import { ColumnSizer } from './runtime/column_sizer';
+import { Group, groupCaptionText } from './grouping/grouping';
+import { type DataGridRow, type DataGridRowAdapter, type DataGridSource, effectiveRows, getSummaryTitleColumnSpan } from './qxdatagrid';
+import { DataGridController, RowSelectionManager, type DataGridControllerHost } from './selection/selection_manager';
+import { LineSizeCollection } from '../grid_common/line_size_host';
+import { PixelScrollAxis, type VisibleLineInfo } from '../grid_common/scroll_axis';
+import { GridCellPosition, GridRowPosition, GridRowWidget, VisualContainer, type VisualContainerGeometry } from './widgets/rendering_widget';
+import {
+  CellKind,
+  GridCell,
+  GridHeaderCell,
+  GridCheckboxCell,
+  GroupExpanderIcon,
+  type GridCellInfo,
+} from './widgets/cell_widget';
+import { showFilterPopup } from './widgets/filter_popup';
+
+
+
+// ---------------------------------------------------------------------------------------------
+// Callback details
+
+export class DataGridCellTapDetails {
+  constructor(
+    readonly rowColumnIndex: RowColumnIndex,
+    readonly column: GridColumn,
+    readonly globalPosition: Offset,
+    readonly localPosition: Offset,
+    readonly kind: string = 'touch',
+  ) {}
+}
+export class DataGridCellLongPressDetails extends DataGridCellTapDetails {}
+export class ColumnResizeUpdateDetails {
+  constructor(
+    readonly columnIndex: number,
+    readonly column: GridColumn,
+    readonly width: number,
+  ) {}
+}
+export class ColumnResizeStartDetails {
+  constructor(
+    readonly columnIndex: number,
+    readonly column: GridColumn,
+    readonly width: number,
+  ) {}
+}
+export class DataGridColumnDragDetails {
+  constructor(
+    readonly from: number,
+    readonly to: number | null,
+    readonly offset: Offset | null,
+  ) {}
+}
+export class DataGridSwipeDetails {
+  constructor(
+    readonly rowIndex: number,
+    readonly swipeDirection: DataGridRowSwipeDirection,
+    readonly swipeOffset: number,
+  ) {}
+}
+
+export type DataGridSwipeBuilder = (context: BuildContext, row: DataGridRow, rowIndex: number) => Widget;
+
+export interface QxDataGridOptions {
+  key?: import('@qx/toolkit/foundation').Key | null;
+  source: DataGridSource;
+  columns: readonly GridColumn[];
+  rowHeight?: number;
+  headerHeight?: number;
+  columnWidthMode?: ColumnWidthMode;
+  columnWidthCalculationRange?: ColumnWidthCalculationRange;
+  columnSizer?: ColumnSizer | null;
+  gridLinesVisibility?: GridLinesVisibility;
+  headerGridLinesVisibility?: GridLinesVisibility;
+  selectionMode?: SelectionMode;
+  navigationMode?: GridNavigationMode;
+  controller?: DataGridController | null;
+  onCellTap?: ((d: DataGridCellTapDetails) => void) | null;
+  onCellDoubleTap?: ((d: DataGridCellTapDetails) => void) | null;
+  onCellSecondaryTap?: ((d: DataGridCellTapDetails) => void) | null;
+  onCellLongPress?: ((d: DataGridCellLongPressDetails) => void) | null;
+  frozenColumnsCount?: number;
+  frozenRowsCount?: number;
+  allowSorting?: boolean;
+  allowMultiColumnSorting?: boolean;
+  allowTriStateSorting?: boolean;
+  showSortNumbers?: boolean;
+  stackedHeaderRows?: readonly StackedHeaderRow[];
+  isScrollbarAlwaysShown?: boolean;
+  loadMoreViewBuilder?: ((context: BuildContext, loadMoreRows: () => Promise<void>) => Widget | null) | null;
+  allowPullToRefresh?: boolean;
+  allowSwiping?: boolean;
+  swipeMaxOffset?: number;
+  startSwipeActionsBuilder?: DataGridSwipeBuilder | null;
+  endSwipeActionsBuilder?: DataGridSwipeBuilder | null;
+  onSwipeStart?: ((d: DataGridSwipeDetails) => boolean) | null;
+  onSwipeUpdate?: ((d: DataGridSwipeDetails) => boolean) | null;
+  onSwipeEnd?: ((d: DataGridSwipeDetails) => void) | null;
+  allowColumnsResizing?: boolean;
+  columnResizeMode?: ColumnResizeMode;
+  onColumnResizeStart?: ((d: ColumnResizeStartDetails) => boolean) | null;
+  onColumnResizeUpdate?: ((d: ColumnResizeUpdateDetails) => boolean) | null;
+  onColumnResizeEnd?: ((d: ColumnResizeUpdateDetails) => void) | null;
+  allowEditing?: boolean;
+  editingGestureType?: EditingGestureType;
+  showCheckboxColumn?: boolean;
+  tableSummaryRows?: readonly GridTableSummaryRow[];
+  rowsPerPage?: number | null;
+  allowFiltering?: boolean;
+  allowColumnsDragging?: boolean;
+  onColumnDragging?: ((d: DataGridColumnDragDetails) => boolean) | null;
+  allowExpandCollapseGroup?: boolean;
+  groupCaptionTitleFormat?: string;
+  /** Overrides the platform's desktop flag (tests and samples that want one look on every host). */
+  isDesktop?: boolean | null;
+}
+
+/** The data grid: rows of a data source in columns, in a two-way virtual scroll view. */
+export class QxDataGrid extends StatefulWidget {
+  readonly o: QxDataGridOptions;
+  constructor(o: QxDataGridOptions) {
+    super({ key: o.key ?? null });
+    this.o = o;
+  }
+  createState(): QxDataGridState {
+    return new QxDataGridState();
+  }
+}
+
+/** A column being resized. */
+interface ResizeState {
+  columnLine: number;
+  column: GridColumn;
+  gridIndex: number;
+  startWidth: number;
+  width: number;
+}
+interface DragState {
+  fromLine: number;
+  gridIndex: number;
+  x: number;
+  targetLine: number;
+}
+interface SwipeState {
+  rowIndex: number;
+  offset: number;
+}
+
+const kDefaultRowHeight = 49;
+const kDefaultHeaderHeight = 56;
+
+export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> implements DataGridControllerHost {
+  readonly _config = new DataGridConfiguration();
+  readonly dataGridStateDetails = (): DataGridConfiguration => this._config;
+  readonly rowHeights = new LineSizeCollection({ defaultLineSize: kDefaultRowHeight });
+  readonly columnWidths = new LineSizeCollection({ defaultLineSize: 100 });
+  readonly scrollRows = new PixelScrollAxis(this.rowHeights);
+  readonly scrollColumns = new PixelScrollAxis(this.columnWidths);
+  readonly verticalController = new ScrollController();
+  readonly horizontalController = new ScrollController();
+  readonly focusNode = new FocusNode({ debugLabel: 'QxDataGrid' });
+  private _source: DataGridSource | null = null;
+  private _controller: DataGridController | null = null;
+  private _ownController: DataGridController | null = null;
+  private _sizer: ColumnSizer | null = null;
+  readonly selection = new RowSelectionManager(() => this._controller!);
+  /** The current cell: a row index of the row axis and a column line; −1 when none. */
+  private _currentRow = -1;
+  private _currentColumn = -1;
+  private _editing: { rowIndex: number; columnLine: number; widget: Widget; row: DataGridRow; column: GridColumn } | null = null;
+  private readonly _adapters = new Map<DataGridRow, DataGridRowAdapter>();
+  private readonly _summaryCache = new Map<string, string>();
+  private _columnsDirty = true;
+  private _viewWidth = 0;
+  private _viewHeight = 0;
+  _resize: ResizeState | null = null;
+  _drag: DragState | null = null;
+  _swipe: SwipeState | null = null;
+  private _loadingMore = false;
+  private _themeHelper: DataGridThemeHelper | null = null;
+  private _pendingShift = false;
+  /** Build errors kept for the view instead of crashing the app (bad rows, bad cells). */
+  lastError: Error | null = null;
+
+  get config(): DataGridConfiguration {
+    return this._config;
+  }
+  get source(): DataGridSource {
+    return this._source!;
+  }
+  get controller(): DataGridController {
+    return this._controller!;
+  }
+  get themeHelper(): DataGridThemeHelper {
+    return this._themeHelper!;
+  }
+  get isDesktop(): boolean {
+    return this._config.isDesktop;
+  }
+
+  // ---- set-up --------------------------------------------------------------------------
+
+  override initState(): void {
+    super.initState();
+    this._config.currentCell = { isEditing: false, endEdit: () => void this.endEdit() } as never;
+    Object.defineProperty(this._config, 'currentCell', {
+      get: () => ({ isEditing: this._editing !== null, endEdit: () => void this.endEdit() }),
+      configurable: true,
+    });
+    this._config.container = {
+      get horizontalOffset() {
+        return 0;
+      },
+      extentWidth: 0,
+    } as never;
+    const self = this;
+    Object.defineProperty(this._config, 'container', {
+      get: () => ({ horizontalOffset: self.horizontalController.hasClients ? self.horizontalController.offset : 0, extentWidth: self.columnWidths.totalExtent }),
+      configurable: true,
+    });
+    this._config.filterHelper = new DataGridFilterHelper(this.dataGridStateDetails);
+    this._config.group = new Group();
+    this._bindSource(this.widget.o.source);
+    this._bindController(this.widget.o.controller ?? null);
+    this._sizer = this.widget.o.columnSizer ?? new ColumnSizer();
+    this._copySettings();
+    this.source._updateDataSource();
+    this.rowHeights.addListener(() => this.scrollRows.resetVisibleLines());
+  }
+
+  private _bindSource(source: DataGridSource): void {
+    if (this._source === source) return;
+    if (this._source !== null) {
+      this._source._removeDataGridPropertyChangeListener(this._onProperty);
+      this._source._removeDataGridSourceListener(this._onDataSource);
+      this._source.removeListener(this._onSourceChanged);
+    }
+    this._source = source;
+    this._config.source = source;
+    source._dataGridStateDetails = this.dataGridStateDetails;
+    source._addDataGridPropertyChangeListener(this._onProperty);
+    source._addDataGridSourceListener(this._onDataSource);
+    source.addListener(this._onSourceChanged);
+  }
+
+  private _bindController(c: DataGridController | null): void {
+    const next = c ?? this._ownController ?? (this._ownController = new DataGridController());
+    if (next === this._controller) return;
+    if (this._controller !== null) {
+      this._controller._removeDataGridPropertyChangeListener(this._onControllerProperty);
+      this._controller._host = null;
+    }
+    this._controller = next;
+    next._host = this;
+    next._addDataGridPropertyChangeListener(this._onControllerProperty);
+  }
+
+  private _copySettings(): void {
+    const o = this.widget.o;
+    const c = this._config;
+    c.columns = o.columns.slice();
+    c.showCheckboxColumn = o.showCheckboxColumn ?? false;
+    _addCheckboxColumn(c);
+    c.stackedHeaderRows = (o.stackedHeaderRows ?? []).slice();
+    c.tableSummaryRows = (o.tableSummaryRows ?? []).slice();
+    c.rowsPerPage = o.rowsPerPage ?? null;
+    c.allowSorting = o.allowSorting ?? false;
+    c.multiColumnSorting = o.allowMultiColumnSorting ?? false;
+    c.threeStateSorting = o.allowTriStateSorting ?? false;
+    c.showSortOrderNumbers = o.showSortNumbers ?? false;
+    c.filteringEnabled = o.allowFiltering ?? false;
+    c.allowExpandCollapseGroup = o.allowExpandCollapseGroup ?? false;
+    c.groupCaptionTitleFormat = o.groupCaptionTitleFormat ?? '{ColumnName} : {Key} - {ItemsCount} Items';
+    c.columnWidthMode = o.columnWidthMode ?? ColumnWidthMode.none;
+    c.columnWidthCalculationRange = o.columnWidthCalculationRange ?? ColumnWidthCalculationRange.visibleRows;
+    c.gridLinesVisibility = o.gridLinesVisibility ?? GridLinesVisibility.horizontal;
+    c.headerLinesVisibility = o.headerGridLinesVisibility ?? GridLinesVisibility.horizontal;
+    c.selectionMode = o.selectionMode ?? SelectionMode.none;
+    c.navigationMode = o.navigationMode ?? GridNavigationMode.row;
+    c.frozenLeadingColumns = Math.max(0, Math.trunc(o.frozenColumnsCount ?? 0));
+    c.frozenLeadingRows = Math.max(0, Math.trunc(o.frozenRowsCount ?? 0));
+    c.alwaysShowScrollbars = o.isScrollbarAlwaysShown ?? false;
+    c.pullToRefresh = o.allowPullToRefresh ?? false;
+    c.swipeEnabled = o.allowSwiping ?? false;
+    c.swipeOffsetLimit = o.swipeMaxOffset ?? 200;
+    c.columnResizing = o.allowColumnsResizing ?? false;
+    c.resizeMode = o.columnResizeMode ?? ColumnResizeMode.onResize;
+    c.editingEnabled = o.allowEditing ?? false;
+    c.editingGesture = o.editingGestureType ?? EditingGestureType.doubleTap;
+    c.columnDragging = o.allowColumnsDragging ?? false;
+    const platform = defaultTargetPlatform();
+    c.isDesktop = o.isDesktop ?? isDesktopPlatform(platform);
+    c.isMacOS = platform === TargetPlatform.macOS;
+    c.baseColumnWidth = baseColumnWidthFor(c.isDesktop);
+    updateHeaderLineCount(c);
+    this._columnsDirty = true;
+  }
+
+  override didChangeDependencies(): void {
+    super.didChangeDependencies();
+    const context = this.context;
+    const direction = Directionality.maybeOf(context) ?? TextDirection.ltr;
+    this._config.textDirection = direction;
+    this._themeHelper = DataGridThemeHelper.fromContext(QxDataGridTheme.of(context), context);
+    this._config.dataGridThemeHelper = this._themeHelper;
+    this._config.colorScheme = Theme.of(context).colorScheme;
+    const media = MediaQuery.maybeOf(context);
+    const scale = media === null ? 1 : media.textScaler.textScaleFactor;
+    this._config.textScaleFactor = scale;
+    const density = Theme.of(context).visualDensity;
+    const dv = density === undefined || density === null ? 0 : (density as { vertical?: number }).vertical ?? 0;
+    const o = this.widget.o;
+    this._config.headerHeight = (o.headerHeight ?? (scale > 1 ? kDefaultHeaderHeight * scale : kDefaultHeaderHeight)) + dv * 4;
+    this._config.rowHeight = (o.rowHeight ?? (scale > 1 ? kDefaultRowHeight * scale : kDefaultRowHeight)) + dv * 4;
+    const loc = QxLocalizations.of(context);
+    this._config.localizations = loc;
+    this._columnsDirty = true;
+  }
+
+  override didUpdateWidget(old: QxDataGrid): void {
+    super.didUpdateWidget(old);
+    const o = this.widget.o;
+    if (o.source !== old.o.source) {
+      this._bindSource(o.source);
+      this._adapters.clear();
+      this._copySettings();
+      this.source._updateDataSource();
+    } else {
+      const groupingChanged = (o.tableSummaryRows ?? []) !== (old.o.tableSummaryRows ?? []);
+      this._copySettings();
+      if (o.rowsPerPage !== old.o.rowsPerPage) this.source._updateDataSource();
+      if (groupingChanged) this._summaryCache.clear();
+    }
+    if ((o.controller ?? null) !== (old.o.controller ?? null)) this._bindController(o.controller ?? null);
+    if (o.columnSizer !== old.o.columnSizer && o.columnSizer != null) this._sizer = o.columnSizer;
+    this._adapters.clear();
+  }
+
+  override dispose(): void {
+    if (this._source !== null) {
+      this._source._removeDataGridPropertyChangeListener(this._onProperty);
+      this._source._removeDataGridSourceListener(this._onDataSource);
+      this._source.removeListener(this._onSourceChanged);
+      if (this._source._dataGridStateDetails === this.dataGridStateDetails) this._source._dataGridStateDetails = null;
+    }
+    if (this._controller !== null) {
+      this._controller._removeDataGridPropertyChangeListener(this._onControllerProperty);
+      if (this._controller._host === this) this._controller._host = null;
+    }
+    this._config.filterHelper?.resetColumnProperties(this._config);
+    this.focusNode.dispose();
+    this.verticalController.dispose();
+    this.horizontalController.dispose();
+    super.dispose();
+  }
+
+  // ---- change handling -----------------------------------------------------------------
+
+  private readonly _onSourceChanged = (): void => {
+    // A plain notification: the application's rows changed in any way.
+    if (this.source._isDataPagerNotifying) {
+      this._refreshAll();
+      return;
+    }
+    if (this._editing !== null) this._cancelEdit(false);
+    if (this.source._groupedColumnCount > 0) this._config.group.clearDisplayElements(this._config);
+    this.source._updateDataSource();
+    this._refreshAll();
+  };
+
+  private readonly _onDataSource = (rci?: RowColumnIndex | null): void => {
+    if (rci == null) return;
+    // One cell changed: rebuild that record's widgets and the summaries.
+    const rows = effectiveRows(this.source);
+    const row = rows[rci.rowIndex];
+    if (row !== undefined) this._adapters.delete(row);
+    this._summaryCache.clear();
+    if (this.mounted) this.setState(() => {});
+  };
+
+  private readonly _onProperty = (d: { propertyName: string | null; rowColumnIndex: RowColumnIndex | null }): void => {
+    switch (d.propertyName) {
+      case 'Sorting':
+      case 'Filtering':
+      case 'grouping':
+        this._refreshAll();
+        break;
+      case 'refreshRow': {
+        const rows = effectiveRows(this.source);
+        const row = d.rowColumnIndex ? rows[d.rowColumnIndex.rowIndex] : undefined;
+        if (row !== undefined) this._adapters.delete(row);
+        if (this.mounted) this.setState(() => {});
+        break;
+      }
+      default:
+        if (this.mounted) this.setState(() => {});
+    }
+  };
+
+  private readonly _onControllerProperty = (d: { propertyName: string | null }): void => {
+    if (d.propertyName === 'selectedIndex' || d.propertyName === 'selectedRow' || d.propertyName === 'selectedRows') {
+      this.selection.pullFromController(this.recordRows(), this._config.selectionMode, d.propertyName ?? '');
+      if (this.mounted) this.setState(() => {});
+    }
+  };
+
+  private _refreshAll(): void {
+    this._adapters.clear();
+    this._summaryCache.clear();
+    this._columnsDirty = true;
+    const all = this.source.rows;
+    this.selection.prune(this.recordRows(), all);
+    if (this._currentRow >= this.rowCountTotal()) this._currentRow = -1;
+    if (this.mounted) this.setState(() => {});
+  }
+
+  // ---- index spaces --------------------------------------------------------------------
+
+  get groupedCount(): number {
+    return this.source._groupedColumnCount;
+  }
+  /** The display list: records, or group captions and records when grouped. */
+  displayItems(): readonly (DataGridRow | Group)[] {
+    if (this.groupedCount > 0) {
+      const c = this._config;
+      if (c.group.displayElements === null) c.group.initializeTopLevelGroup(c);
+      return (c.group.displayElements?.items ?? []) as (DataGridRow | Group)[];
+    }
+    return effectiveRows(this.source);
+  }
+  /** The records in view order (captions left out). */
+  recordRows(): readonly DataGridRow[] {
+    const items = this.displayItems();
+    if (this.groupedCount === 0) return items as readonly DataGridRow[];
+    return items.filter((x): x is DataGridRow => !(x instanceof Group));
+  }
+  rowCountTotal(): number {
+    return this._config.headerLineCount + this.displayItems().length + getTableSummaryCount(this._config, GridTableSummaryRowPosition.bottom);
+  }
+  /** Records (data rows) of the grid, for the controller. */
+  rowCount(): number {
+    return this.displayItems().length;
+  }
+  columnCount(): number {
+    return this._config.columns.length;
+  }
+  columnLineCount(): number {
+    return this._config.columns.length + this.groupedCount;
+  }
+  /** The grid column of a column line (null for indent lines). */
+  gridColumnAt(line: number): GridColumn | null {
+    const i = line - this.groupedCount;
+    return i >= 0 ? (this._config.columns[i] ?? null) : null;
+  }
+  /** The record index (display index) of a row line; −1 for header and summary lines. */
+  displayIndexOf(rowIndex: number): number {
+    const i = rowIndex - this._config.headerLineCount;
+    return i >= 0 && i < this.displayItems().length ? i : -1;
+  }
+  adapterOf(row: DataGridRow): DataGridRowAdapter {
+    let a = this._adapters.get(row);
+    if (a === undefined) {
+      a = this.source.buildRow(row);
+      this._adapters.set(row, a);
+    }
+    return a;
+  }
+
+  get currentCell(): RowColumnIndex {
+    const d = this.displayIndexOf(this._currentRow);
+    return new RowColumnIndex(d, this._currentColumn < 0 ? -1 : this._currentColumn - this.groupedCount);
+  }
+  get isEditing(): boolean {
+    return this._editing !== null;
+  }
+  get currentRowIndex(): number {
+    return this._currentRow;
+  }
+  get currentColumnLine(): number {
+    return this._currentColumn;
+  }
+
+  // ---- layout of the axes --------------------------------------------------------------
+
+  /** Brings the line models in step with the configuration. */
+  _updateLines(viewWidth: number, viewHeight: number): void {
+    const c = this._config;
+    updateHeaderLineCount(c);
+    const items = this.displayItems().length;
+    const bottom = getTableSummaryCount(c, GridTableSummaryRowPosition.bottom);
+    const rh = this.rowHeights;
+    rh.suspendUpdates();
+    rh.defaultLineSize = c.rowHeight;
+    rh.lineCount = c.headerLineCount + items + bottom;
+    rh.headerLineCount = Math.min(rh.lineCount - bottom, c.headerLineCount + c.frozenLeadingRows);
+    rh.footerLineCount = bottom;
+    const headerIndex = getHeaderIndex(c);
+    for (let i = 0; i <= headerIndex && i < rh.lineCount; i++) if (rh.at(i) !== c.headerHeight) rh.setRange(i, i, c.headerHeight);
+    rh.resumeUpdates();
+    if (this._columnsDirty || viewWidth !== this._viewWidth) {
+      this._columnsDirty = false;
+      const cw = this.columnWidths;
+      const g = this.groupedCount;
+      const indent = this._themeHelper?.indentColumnWidth ?? 40;
+      const visibleRecords = Math.ceil(viewHeight / Math.max(1, c.rowHeight)) + 1;
+      const widths = this._sizer!.computeWidths(c, viewWidth, g * indent, visibleRecords);
+      cw.suspendUpdates();
+      cw.lineCount = g + c.columns.length;
+      cw.defaultLineSize = c.baseColumnWidth;
+      cw.resetSizes();
+      for (let i = 0; i < g; i++) cw.setRange(i, i, indent);
+      for (let i = 0; i < widths.length; i++) cw.setRange(g + i, g + i, widths[i]!);
+      for (let i = 0; i < c.columns.length; i++) cw.setHidden(g + i, g + i, !c.columns[i]!.visible);
+      const frozen = c.frozenLeadingColumns > 0 ? g + c.frozenLeadingColumns + (c.showCheckboxColumn ? 1 : 0) : 0;
+      cw.headerLineCount = Math.min(cw.lineCount, frozen);
+      cw.footerLineCount = 0;
+      cw.resumeUpdates();
+    }
+    this._viewWidth = viewWidth;
+    this._viewHeight = viewHeight;
+    this.scrollRows.viewSize = viewHeight;
+    this.scrollColumns.viewSize = viewWidth;
+  }
+
+  // ---- the view ------------------------------------------------------------------------
+
+  override build(context: BuildContext): Widget {
+    return new Focus({
+      focusNode: this.focusNode,
+      onKeyEvent: (_n, e) => this._handleKey(e),
+      child: new LayoutBuilder({
+        builder: (ctx, constraints) => {
+          const w = Number.isFinite(constraints.maxWidth) ? constraints.maxWidth : 300;
+          const h = Number.isFinite(constraints.maxHeight) ? constraints.maxHeight : 300;
+          this._config.viewWidth = w;
+          this._config.viewHeight = h;
+          this._updateLines(w, h);
+          const rtl = this._config.textDirection === TextDirection.rtl;
+          const body = new Scrollable({
+            controller: this.verticalController,
+            axisDirection: AxisDirection.down,
+            viewportBuilder: (_c1, vOffset) =>
+              new Scrollable({
+                controller: this.horizontalController,
+                axisDirection: rtl ? AxisDirection.left : AxisDirection.right,
+                viewportBuilder: (_c2, hOffset) => new _GridBody({ grid: this, verticalOffset: vOffset, horizontalOffset: hOffset, width: w, height: h }),
+              }),
+          });
+          return body;
+        },
+      }),
+    });
+  }
+
+  /** The widgets of the rows in view for these scroll offsets. */
+  _buildRows(context: BuildContext, vPixels: number, hPixels: number, width: number, height: number, vOffset: ViewportOffset, hOffset: ViewportOffset): Widget {
+    this._updateLines(width, height);
+    const c = this._config;
+    const th = this.themeHelper;
+    const rtl = c.textDirection === TextDirection.rtl;
+    this.scrollRows.scrollValue = vPixels;
+    this.scrollColumns.scrollValue = hPixels;
+    const rowLines = this.scrollRows.getVisibleLines();
+    const colLines = this.scrollColumns.getVisibleLines();
+    const frozenColumnEdge = this.scrollColumns.headerExtent;
+    const clipLeftLtr = frozenColumnEdge;
+    const clipRightLtr = width;
+    const mirror = (left: number, w: number): number => (rtl ? width - left - w : left);
+    const rows: Widget[] = [];
+    for (const line of rowLines) {
+      try {
+        const row = this._buildRow(context, line, colLines, width, mirror);
+        if (row !== null) rows.push(row);
+      } catch (e) {
+        // A row that cannot be built (for instance its source row vanished) is left out of this frame.
+        this.lastError = e instanceof Error ? e : new Error(String(e));
+      }
+    }
+    const extentHeight = this.rowHeights.totalExtent;
+    const extentWidth = this.columnWidths.totalExtent;
+    const bodyTop = this.scrollRows.headerExtent;
+    const bodyBottom = Math.max(bodyTop, height - this.scrollRows.footerExtent);
+    const frozenRowEdge = c.frozenLeadingRows > 0 ? bodyTop : NaN;
+    let resizeX = NaN;
+    if (this._resize !== null) {
+      const line = this.scrollColumns.getVisibleLineAtLineIndex(this._resize.columnLine);
+      if (line !== null) resizeX = mirror(line.origin + this._resize.width, 0);
+    }
+    let dragX = NaN;
+    if (this._drag !== null) {
+      const t = this.scrollColumns.getVisibleLineAtLineIndex(this._drag.targetLine);
+      if (t !== null) dragX = this._drag.targetLine > this._drag.fromLine ? mirror(t.corner, 0) : mirror(t.origin, 0);
+    }
+    const geometry: VisualContainerGeometry = {
+      rowWidth: width,
+      bodyTop,
+      bodyBottom,
+      extentWidth,
+      extentHeight,
+      frozenColumnEdge: c.frozenLeadingColumns > 0 ? mirror(frozenColumnEdge, 0) : NaN,
+      frozenRowEdge,
+      frozenPaneColor: th.frozenPaneLineColor,
+      frozenPaneWidth: th.frozenPaneLineWidth,
+      resizeIndicatorX: resizeX,
+      resizeIndicatorTop: 0,
+      resizeIndicatorColor: th.columnResizeIndicatorColor,
+      resizeIndicatorWidth: th.columnResizeIndicatorStrokeWidth,
+      dragIndicatorX: dragX,
+      dragIndicatorColor: th.columnDragIndicatorColor,
+      showScrollbars: true,
+      scrollbarColor: (c.colorScheme?.onSurface ?? new Color(0xff000000)).withOpacity(c.alwaysShowScrollbars ? 0.5 : 0.3),
+    };
+    void clipLeftLtr;
+    void clipRightLtr;
+    const container = new VisualContainer({ verticalOffset: vOffset, horizontalOffset: hOffset, geometry, children: rows });
+    const loadMore = this._loadMoreView(context, vPixels, height, extentHeight);
+    if (loadMore === null) return container;
+    return new Stack({ children: [Positioned.fill({ child: container }), new Positioned({ left: 0, right: 0, bottom: 0, child: loadMore })] });
+  }
+
+  private _loadMoreView(context: BuildContext, vPixels: number, height: number, extentHeight: number): Widget | null {
+    const builder = this.widget.o.loadMoreViewBuilder;
+    if (builder == null || this.displayItems().length === 0) return null;
+    const atEnd = extentHeight <= height || vPixels >= extentHeight - height - 1;
+    if (!atEnd) return null;
+    return builder(context, () => this.loadMoreRows());
+  }
+
+  /** Asks the source for more rows (once at a time). */
+  async loadMoreRows(): Promise<void> {
+    if (this._loadingMore) return;
+    this._loadingMore = true;
+    try {
+      await this.source.handleLoadMoreRows();
+    } finally {
+      this._loadingMore = false;
+    }
+  }
+
+  private _rowKind(rowIndex: number): { kind: 'stacked' | 'header' | 'topSummary' | 'record' | 'caption' | 'bottomSummary'; item?: DataGridRow | Group; summary?: GridTableSummaryRow } {
+    const c = this._config;
+    const headerIndex = getHeaderIndex(c);
+    if (rowIndex < headerIndex) return { kind: 'stacked' };
+    if (rowIndex === headerIndex) return { kind: 'header' };
+    if (rowIndex < c.headerLineCount) return { kind: 'topSummary', summary: getTableSummaryRow(c, rowIndex, GridTableSummaryRowPosition.top) ?? undefined };
+    const d = this.displayIndexOf(rowIndex);
+    if (d < 0) return { kind: 'bottomSummary', summary: getTableSummaryRow(c, rowIndex, GridTableSummaryRowPosition.bottom) ?? undefined };
+    const item = this.displayItems()[d];
+    if (item instanceof Group) return { kind: 'caption', item };
+    return { kind: 'record', item };
+  }
+
+  private _cellBorder(rowKind: string, columnLine: number, isLastColumn: boolean, isCurrent: boolean): BoxDecoration | null {
+    const c = this._config;
+    const th = this.themeHelper;
+    const vis = rowKind === 'header' || rowKind === 'stacked' ? c.headerLinesVisibility : c.gridLinesVisibility;
+    const side = new BorderSide({ color: th.gridLineColor, width: th.gridLineStrokeWidth });
+    if (isCurrent) {
+      const cs = th.currentCellStyle;
+      const s = new BorderSide({ color: cs.borderColor, width: cs.borderWidth });
+      return new BoxDecoration({ border: new Border({ top: s, bottom: s, left: s, right: s }) });
+    }
+    const horizontal = vis === GridLinesVisibility.horizontal || vis === GridLinesVisibility.both;
+    const vertical = (vis === GridLinesVisibility.vertical || vis === GridLinesVisibility.both) && !isLastColumn;
+    void columnLine;
+    if (!horizontal && !vertical) return null;
+    const rtl = c.textDirection === TextDirection.rtl;
+    return new BoxDecoration({
+      border: new Border({
+        bottom: horizontal ? side : BorderSide.none,
+        right: vertical && !rtl ? side : BorderSide.none,
+        left: vertical && rtl ? side : BorderSide.none,
+      }),
+    });
+  }
+
+  private _buildRow(context: BuildContext, line: VisibleLineInfo, colLines: readonly VisibleLineInfo[], width: number, mirror: (l: number, w: number) => number): Widget | null {
+    const c = this._config;
+    const th = this.themeHelper;
+    const rowIndex = line.lineIndex;
+    const k = this._rowKind(rowIndex);
+    const cells: Widget[] = [];
+    const lastLine = this.columnLineCount() - 1;
+    const scroll = this.scrollColumns.scrollValue;
+    const frozenCols = this.scrollColumns.headerLineCount;
+    const xOf = (col: number): number => this.columnWidths.distances._getCumulatedDistanceAt(col) - (col < frozenCols ? 0 : scroll);
+    const place = (key: string, col0: number, col1: number, child: Widget): void => {
+      const left = xOf(col0);
+      const w = this.columnWidths.distances._getCumulatedDistanceAt(col1 + 1) - this.columnWidths.distances._getCumulatedDistanceAt(col0);
+      cells.push(new GridCellPosition({ key: new ValueKey(key), left: mirror(left, w), width: w, frozen: col0 < frozenCols, child }));
+    };
+    let background: Color | null = null;
+    let dataRow: DataGridRow | null = null;
+    switch (k.kind) {
+      case 'header':
+      case 'stacked':
+        background = th.headerColor;
+        break;
+      case 'topSummary':
+      case 'bottomSummary':
+        background = k.summary?.color ?? th.tableSummaryRowColor;
+        break;
+      case 'caption':
+        background = th.captionSummaryRowColor;
+        break;
+      case 'record':
+        dataRow = k.item as DataGridRow;
+        break;
+    }
+    if (k.kind === 'stacked') {
+      const stacked = c.stackedHeaderRows[rowIndex];
+      if (stacked !== undefined) this._stackedCells(stacked, rowIndex, place, lastLine);
+    } else if (k.kind === 'caption') {
+      const group = k.item as Group;
+      const level = Math.max(1, group.level);
+      for (let i = 0; i < level - 1 && i < this.groupedCount; i++) place(`i${i}`, i, i, this._decorated(new Container(), 'caption', i, false, false, th.indentColumnColor));
+      const expander = new GroupExpanderIcon({ isExpanded: group.isExpanded, color: th.sortIconColor, key: new ValueKey(`exp${rowIndex}`) });
+      const col = Math.min(level - 1, lastLine);
+      const info = this._info(CellKind.caption, rowIndex, col, null, null);
+      place(`e${col}`, col, col, new GridCell({ grid: this, info, child: this._decorated(expander, 'caption', col, false, false, null) }));
+      const text = groupCaptionText(c, group);
+      const custom = this.source.buildGroupCaptionCellWidget(new RowColumnIndex(rowIndex, col + 1), text);
+      const content = custom ?? new Container({ padding: EdgeInsets.symmetric({ horizontal: 16 }), alignment: rtlStart(c.textDirection), child: captionText(text, th) });
+      if (col + 1 <= lastLine) place('caption', col + 1, lastLine, new GridCell({ grid: this, info: this._info(CellKind.caption, rowIndex, col + 1, null, null), child: this._decorated(content, 'caption', col + 1, true, false, null) }));
+    } else if (k.kind === 'topSummary' || k.kind === 'bottomSummary') {
+      if (k.summary !== undefined) this._summaryCells(k.summary, rowIndex, place, lastLine, colLines);
+    } else {
+      const isHeader = k.kind === 'header';
+      const adapter = dataRow !== null ? this.adapterOf(dataRow) : null;
+      if (adapter !== null && adapter.color !== null) background = adapter.color;
+      if (dataRow !== null && this.selection.isSelected(dataRow)) background = th.selectionColor;
+      for (const cl of colLines) {
+        const col = cl.lineIndex;
+        if (col < this.groupedCount) {
+          place(`c${col}`, col, col, this._decorated(new Container(), 'record', col, false, false, th.indentColumnColor));
+          continue;
+        }
+        const column = this.gridColumnAt(col);
+        if (column === null) continue;
+        const isCurrent = !isHeader && c.navigationMode === GridNavigationMode.cell && rowIndex === this._currentRow && col === this._currentColumn;
+        let child: Widget;
+        if (column instanceof GridCheckboxColumn) {
+          const value = isHeader ? this.selection.headerCheckboxState(this.recordRows()) : this.selection.isSelected(dataRow);
+          child = new GridCheckboxCell({ grid: this, isHeader, value, info: this._info(CellKind.checkbox, rowIndex, col, column, dataRow) });
+        } else if (isHeader) {
+          child = new GridHeaderCell({ grid: this, column, info: this._info(CellKind.header, rowIndex, col, column, null), width: cl.size });
+        } else {
+          const info = this._info(CellKind.data, rowIndex, col, column, dataRow);
+          const editing = this._editing !== null && this._editing.rowIndex === rowIndex && this._editing.columnLine === col ? this._editing.widget : null;
+          const adapterIndex = col - this.groupedCount - (c.showCheckboxColumn ? 1 : 0);
+          const content = editing ?? adapter?.cells[adapterIndex] ?? new Container();
+          child = new GridCell({ grid: this, info, child: content });
+        }
+        place(`c${col}`, col, col, this._decorated(child, k.kind, col, col === lastLine, isCurrent, null));
+      }
+    }
+    const isBody = !line.isHeader && !line.isFooter;
+    const rowWidget = new GridRowWidget({
+      key: new ValueKey(`r${rowIndex}`),
+      look: { clipLeft: mirror(this.scrollColumns.headerExtent, width - this.scrollColumns.headerExtent), clipRight: mirror(this.scrollColumns.headerExtent, width - this.scrollColumns.headerExtent) + (width - this.scrollColumns.headerExtent), background, textDirection: c.textDirection },
+      children: cells,
+    });
+    let child: Widget = rowWidget;
+    if (this._swipe !== null && this._swipe.rowIndex === rowIndex && dataRow !== null) {
+      const o = this._swipe.offset;
+      const rtl = c.textDirection === TextDirection.rtl;
+      const towardsEnd = rtl ? o < 0 : o > 0;
+      const builder = towardsEnd ? this.widget.o.startSwipeActionsBuilder : this.widget.o.endSwipeActionsBuilder;
+      const bg = builder?.(context, dataRow, this.displayIndexOf(rowIndex)) ?? new Container();
+      const limit = Math.abs(o);
+      child = new Stack({
+        children: [
+          new Positioned({ top: 0, bottom: 0, left: o > 0 ? 0 : null, right: o < 0 ? 0 : null, width: limit, child: bg }),
+          Positioned.fill({ child: Transform.translate({ offset: new Offset(o, 0), child: rowWidget }) }),
+        ],
+      });
+    }
+    return new GridRowPosition({ key: new ValueKey(`p${rowIndex}`), top: line.origin, height: line.size, region: isBody ? 1 : line.isHeader ? 0 : 2, child });
+  }
+
+  private _stackedCells(stacked: StackedHeaderRow, rowIndex: number, place: (key: string, a: number, b: number, w: Widget) => void, lastLine: number): void {
+    const c = this._config;
+    const names = c.columns.map((x) => x.columnName);
+    let n = 0;
+    for (const cell of stacked.cells) {
+      const lines = cell.columnNames.map((nm) => names.indexOf(nm)).filter((i) => i >= 0).map((i) => i + this.groupedCount);
+      if (lines.length === 0) continue;
+      const a = Math.min(...lines);
+      const b = Math.min(lastLine, Math.max(...lines));
+      const info = this._info(CellKind.stackedHeader, rowIndex, a, null, null);
+      place(`s${n++}`, a, b, this._decorated(new GridCell({ grid: this, info, child: cell.child }), 'stacked', a, b === lastLine, false, null));
+    }
+  }
+
+  private _summaryText(summary: GridTableSummaryRow, columnLine: number, summaryColumnName: string | null): string {
+    const key = `${this._config.tableSummaryRows.indexOf(summary)}|${columnLine}|${summaryColumnName ?? ''}`;
+    let v = this._summaryCache.get(key);
+    if (v === undefined) {
+      const sc = summaryColumnName === null ? null : (summary.columns.find((x) => x.columnName === summaryColumnName) ?? null);
+      try {
+        v = this.source.calculateSummaryValue(summary, sc, new RowColumnIndex(0, columnLine));
+      } catch (e) {
+        v = '';
+        this.lastError = e instanceof Error ? e : new Error(String(e));
+      }
+      this._summaryCache.set(key, v);
+    }
+    return v;
+  }
+
+  private _summaryCells(summary: GridTableSummaryRow, rowIndex: number, place: (key: string, a: number, b: number, w: Widget) => void, lastLine: number, colLines: readonly VisibleLineInfo[]): void {
+    const c = this._config;
+    const th = this.themeHelper;
+    const style = new TextStyle({ fontSize: 14, fontWeight: FontWeight.w500, fontFamily: 'Roboto', color: c.colorScheme?.onSurface.withOpacity(0.87) });
+    const cellOf = (col: number, text: string, sc: string | null): Widget => {
+      const custom = this.source.buildTableSummaryCellWidget(summary, sc === null ? null : (summary.columns.find((x) => x.columnName === sc) ?? null), new RowColumnIndex(rowIndex, col), text);
+      return custom ?? new Container({ padding: EdgeInsets.symmetric({ horizontal: 16 }), alignment: rtlStart(c.textDirection), child: plainText(text, style) });
+    };
+    if (summary.summaryInOneCell) {
+      place('sum', 0, lastLine, this._decorated(cellOf(0, this._summaryText(summary, 0, null), null), 'summary', 0, true, false, null));
+      return;
+    }
+    const span = getSummaryTitleColumnSpan(c, summary);
+    if (span > 0) place('title', 0, Math.min(lastLine, span - 1), this._decorated(cellOf(0, this._summaryText(summary, 0, null), null), 'summary', 0, span - 1 >= lastLine, false, null));
+    for (const cl of colLines) {
+      const col = cl.lineIndex;
+      if (col < span) continue;
+      const column = this.gridColumnAt(col);
+      const sc = column === null ? null : (summary.columns.find((x) => x.columnName === column.columnName)?.columnName ?? null);
+      const text = sc === null ? '' : this._summaryText(summary, col, sc);
+      place(`c${col}`, col, col, this._decorated(cellOf(col, text, sc), 'summary', col, col === lastLine, false, null));
+    }
+    void th;
+  }
+
+  private _decorated(child: Widget, rowKind: string, col: number, isLastColumn: boolean, isCurrent: boolean, color: Color | null): Widget {
+    const decoration = this._cellBorder(rowKind, col, isLastColumn, isCurrent);
+    if (decoration === null && color === null) return child;
+    return new Container({ decoration: decoration ?? undefined, color: decoration === null ? color : undefined, child });
+  }
+
+  _info(kind: CellKind, rowIndex: number, columnLine: number, column: GridColumn | null, row: DataGridRow | null): GridCellInfo {
+    return { kind, rowIndex, columnLine, column, row, recordIndex: this.displayIndexOf(rowIndex) };
+  }
+
+  // ---- taps -----------------------------------------------------------------------------
+
+  private _details(info: GridCellInfo, global: Offset, local: Offset): DataGridCellTapDetails | null {
+    if (info.column === null) return null;
+    return new DataGridCellTapDetails(new RowColumnIndex(info.rowIndex, info.columnLine), info.column, global, local);
+  }
+
+  /** A primary tap on a cell (after the single or double tap decision). */
+  async onCellTap(info: GridCellInfo, global: Offset, local: Offset): Promise<void> {
+    if (!(await this._submitPendingEdit(info))) return;
+    const d = this._details(info, global, local);
+    if (d !== null) this.widget.o.onCellTap?.(d);
+    this.focusNode.requestFocus();
+    if (this._swipe !== null) this._swipe = null;
+    if (info.kind === CellKind.caption) {
+      this.toggleGroup(info.rowIndex);
+      return;
+    }
+    if (info.kind === CellKind.data || info.kind === CellKind.checkbox) {
+      this._moveCurrent(info.rowIndex, info.columnLine);
+      const shift = this._config.isDesktop && HardwareKeyboard.instance.isShiftPressed;
+      this.selection.handleTap(this._config.selectionMode, this.recordRows(), this._recordOf(info.rowIndex), { shift, checkbox: info.kind === CellKind.checkbox });
+      if (info.kind === CellKind.data && this._config.editingEnabled && this._config.editingGesture === EditingGestureType.tap) this._beginEditAt(info.rowIndex, info.columnLine);
+      this.setState(() => {});
+    }
+  }
+  async onCellDoubleTap(info: GridCellInfo, global: Offset, local: Offset): Promise<void> {
+    if (!(await this._submitPendingEdit(info))) return;
+    this.focusNode.requestFocus();
+    const d = this._details(info, global, local);
+    if (d !== null) this.widget.o.onCellDoubleTap?.(d);
+    if (info.kind !== CellKind.data) return;
+    this._moveCurrent(info.rowIndex, info.columnLine);
+    this.selection.handleTap(this._config.selectionMode, this.recordRows(), this._recordOf(info.rowIndex));
+    if (this._config.editingEnabled && this._config.editingGesture === EditingGestureType.doubleTap) this._beginEditAt(info.rowIndex, info.columnLine);
+    this.setState(() => {});
+  }
+  async onCellSecondaryTap(info: GridCellInfo, global: Offset, local: Offset): Promise<void> {
+    if (!(await this._submitPendingEdit(info))) return;
+    const d = this._details(info, global, local);
+    if (d !== null) this.widget.o.onCellSecondaryTap?.(d);
+  }
+  onCellLongPress(info: GridCellInfo, global: Offset, local: Offset): void {
+    if (info.column === null) return;
+    this.widget.o.onCellLongPress?.(new DataGridCellLongPressDetails(new RowColumnIndex(info.rowIndex, info.columnLine), info.column, global, local));
+  }
+  /** The header's sort gesture. */
+  async onHeaderTap(column: GridColumn, info: GridCellInfo, global: Offset, local: Offset): Promise<void> {
+    if (this._editing !== null && !(await this._submitEdit())) return;
+    this.widget.o.onCellTap?.(new DataGridCellTapDetails(new RowColumnIndex(info.rowIndex, info.columnLine), column, global, local));
+    this._config.isControlKeyPressed = HardwareKeyboard.instance.isControlPressed;
+    this._config.isCommandKeyPressed = HardwareKeyboard.instance.isMetaPressed;
+    if (this.source._groupedColumnCount > 0) this._config.group.clearDisplayElements(this._config);
+    await applySortGesture(this._config, column);
+  }
+  /** The checkbox column: a row's box toggles it, the header's box all rows. */
+  onCheckboxTap(info: GridCellInfo, isHeader: boolean): void {
+    const rows = this.recordRows();
+    if (isHeader) {
+      const state = this.selection.headerCheckboxState(rows);
+      if (state === true) this.selection.clear(rows);
+      else this.selection.selectAll(rows);
+    } else {
+      const mode = this._config.selectionMode === SelectionMode.none ? SelectionMode.none : this._config.selectionMode;
+      this.selection.handleTap(mode, rows, this._recordOf(info.rowIndex), { checkbox: true });
+    }
+    this.setState(() => {});
+  }
+  openFilterPopup(context: BuildContext, column: GridColumn, global: Offset): Promise<void> {
+    return showFilterPopup(context, this, column, global);
+  }
+
+  private _recordOf(rowIndex: number): number {
+    const d = this.displayIndexOf(rowIndex);
+    if (d < 0 || this.groupedCount === 0) return d;
+    const item = this.displayItems()[d];
+    return item instanceof Group ? -1 : this.recordRows().indexOf(item as DataGridRow);
+  }
+
+  toggleGroup(rowIndex: number): void {
+    if (!this._config.allowExpandCollapseGroup) return;
+    const d = this.displayIndexOf(rowIndex);
+    const items = this.displayItems();
+    const g = items[d];
+    if (!(g instanceof Group)) return;
+    const root = this._config.group;
+    if (g.isExpanded) root.collapseGroups(g, root, d);
+    else root.expandGroups(g, root, d);
+    this._summaryCache.clear();
+    this.setState(() => {});
+  }
+
+  // ---- current cell and scrolling into view -------------------------------------------
+
+  private _moveCurrent(rowIndex: number, columnLine: number): void {
+    this._currentRow = rowIndex;
+    this._currentColumn = columnLine;
+  }
+
+  moveCurrentCellTo(index: RowColumnIndex): void {
+    const rowIndex = index.rowIndex + this._config.headerLineCount;
+    const line = index.columnIndex + this.groupedCount;
+    this._moveCurrent(rowIndex, line);
+    this.selection.followCurrentCell(this._config.selectionMode, this.recordRows(), this._recordOf(rowIndex), false);
+    this._scrollIntoView(rowIndex, line);
+    this.setState(() => {});
+  }
+
+  private _scrollIntoView(rowIndex: number, columnLine: number): void {
+    if (this.verticalController.hasClients && rowIndex >= 0) {
+      const v = this.scrollRows.scrollValueToShow(rowIndex);
+      if (v !== this.verticalController.offset) this.verticalController.jumpTo(v);
+    }
+    if (this.horizontalController.hasClients && columnLine >= 0) {
+      const h = this.scrollColumns.scrollValueToShow(columnLine);
+      if (h !== this.horizontalController.offset) this.horizontalController.jumpTo(h);
+    }
+  }
+
+  async scrollToRow(recordIndex: number, canAnimate: boolean): Promise<void> {
+    const rowIndex = recordIndex + this._config.headerLineCount;
+    if (!this.verticalController.hasClients) return;
+    const d = this.rowHeights.distances;
+    const target = Math.min(this.scrollRows.maxScrollValue, Math.max(0, d._getCumulatedDistanceAt(rowIndex) - this.scrollRows.headerExtent));
+    if (canAnimate) await this.verticalController.animateTo(target, { duration: new Duration({ milliseconds: 250 }), curve: undefined as never });
+    else this.verticalController.jumpTo(target);
+  }
+  async scrollToColumn(columnIndex: number, canAnimate: boolean): Promise<void> {
+    const line = columnIndex + this.groupedCount;
+    if (!this.horizontalController.hasClients) return;
+    const d = this.columnWidths.distances;
+    const target = Math.min(this.scrollColumns.maxScrollValue, Math.max(0, d._getCumulatedDistanceAt(line) - this.scrollColumns.headerExtent));
+    if (canAnimate) await this.horizontalController.animateTo(target, { duration: new Duration({ milliseconds: 250 }), curve: undefined as never });
+    else this.horizontalController.jumpTo(target);
+  }
+  refreshRow(recordIndex: number): void {
+    const row = this.displayItems()[recordIndex];
+    if (row !== undefined && !(row instanceof Group)) this._adapters.delete(row);
+    this.setState(() => {});
+  }
+
+  // ---- editing --------------------------------------------------------------------------
+
+  private async _submitPendingEdit(info: GridCellInfo): Promise<boolean> {
+    if (this._editing === null) return true;
+    if (this._editing.rowIndex === info.rowIndex && this._editing.columnLine === info.columnLine) return false;
+    return this._submitEdit();
+  }
+
+  private _beginEditAt(rowIndex: number, columnLine: number): boolean {
+    const c = this._config;
+    if (!c.editingEnabled || this._editing !== null) return false;
+    const column = this.gridColumnAt(columnLine);
+    const rec = this.displayIndexOf(rowIndex);
+    const row = rec < 0 ? null : this.displayItems()[rec];
+    if (column === null || !column.allowEditing || column instanceof GridCheckboxColumn || row == null || row instanceof Group) return false;
+    const rci = new RowColumnIndex(rec, columnLine - this.groupedCount);
+    if (!this.source.onCellBeginEdit(row, rci, column)) return false;
+    const widget = this.source.buildEditWidget(row, rci, column, () => void this._submitEdit());
+    if (widget === null) return false;
+    this._editing = { rowIndex, columnLine, widget, row, column };
+    this._moveCurrent(rowIndex, columnLine);
+    return true;
+  }
+
+  async beginEdit(index: RowColumnIndex): Promise<void> {
+    const rowIndex = index.rowIndex + this._config.headerLineCount;
+    const line = index.columnIndex + this.groupedCount;
+    if (this._editing !== null && !(await this._submitEdit())) return;
+    this._scrollIntoView(rowIndex, line);
+    if (this._beginEditAt(rowIndex, line)) this.setState(() => {});
+  }
+  endEdit(): Promise<void> {
+    return this._submitEdit().then(() => undefined);
+  }
+
+  /** Submits the edit: the source may refuse it, which keeps the editor open. */
+  async _submitEdit(): Promise<boolean> {
+    const e = this._editing;
+    if (e === null) return true;
+    const rci = new RowColumnIndex(this.displayIndexOf(e.rowIndex), e.columnLine - this.groupedCount);
+    if (!(await this.source.canSubmitCell(e.row, rci, e.column))) return false;
+    if (this._editing !== e) return true;
+    this._editing = null;
+    await this.source.onCellSubmit(e.row, rci, e.column);
+    this._adapters.delete(e.row);
+    this._summaryCache.clear();
+    if (this.mounted) {
+      this.setState(() => {});
+      this.focusNode.requestFocus();
+    }
+    return true;
+  }
+  _cancelEdit(rebuild = true): void {
+    const e = this._editing;
+    if (e === null) return;
+    this._editing = null;
+    this.source.onCellCancelEdit(e.row, new RowColumnIndex(this.displayIndexOf(e.rowIndex), e.columnLine - this.groupedCount), e.column);
+    this._adapters.delete(e.row);
+    if (rebuild && this.mounted) {
+      this.setState(() => {});
+      this.focusNode.requestFocus();
+    }
+  }
+
+  // ---- keyboard -------------------------------------------------------------------------
+
+  private _firstDataRow(): number {
+    return this._config.headerLineCount;
+  }
+  private _lastDataRow(): number {
+    return this._config.headerLineCount + this.displayItems().length - 1;
+  }
+  private _firstColumn(): number {
+    return this.groupedCount;
+  }
+  private _lastColumn(): number {
+    for (let i = this.columnLineCount() - 1; i >= this.groupedCount; i--) if (this.gridColumnAt(i)?.visible) return i;
+    return -1;
+  }
+  private _nextColumn(line: number, step: 1 | -1): number {
+    for (let i = line + step; i >= this.groupedCount && i < this.columnLineCount(); i += step) if (this.gridColumnAt(i)?.visible) return i;
+    return -1;
+  }
+
+  _handleKey(event: KeyEvent): KeyEventResult {
+    const c = this._config;
+    const hk = HardwareKeyboard.instance;
+    c.isShiftKeyPressed = hk.isShiftPressed;
+    c.isControlKeyPressed = hk.isControlPressed;
+    c.isCommandKeyPressed = hk.isMetaPressed;
+    if (event instanceof KeyUpEvent) return KeyEventResult.ignored;
+    if (!(event instanceof KeyDownEvent || event instanceof KeyRepeatEvent)) return KeyEventResult.ignored;
+    const key = event.logicalKey;
+    const ctrl = hk.isControlPressed || hk.isMetaPressed;
+    const shift = hk.isShiftPressed;
+    if (this._editing !== null) {
+      if (key === LogicalKeyboardKey.escape) {
+        this._cancelEdit();
+        return KeyEventResult.handled;
+      }
+      if (key === LogicalKeyboardKey.enter || key === LogicalKeyboardKey.numpadEnter) {
+        const from = this._editing.rowIndex;
+        void this._submitEdit().then((ok) => {
+          if (ok) this._moveBy(from, this._currentColumn, 1, 0, false);
+        });
+        return KeyEventResult.handled;
+      }
+      if (key === LogicalKeyboardKey.tab) {
+        void this._submitEdit().then((ok) => {
+          if (ok) this._tab(shift);
+        });
+        return KeyEventResult.handled;
+      }
+      return KeyEventResult.ignored;
+    }
+    if (this.displayItems().length === 0) return KeyEventResult.ignored;
+    const row = this._currentRow < 0 ? this._firstDataRow() - (key === LogicalKeyboardKey.arrowDown ? 1 : 0) : this._currentRow;
+    const col = this._currentColumn < 0 ? this._firstColumn() : this._currentColumn;
+    const cellMode = c.navigationMode === GridNavigationMode.cell;
+    switch (key) {
+      case LogicalKeyboardKey.arrowDown:
+        this._moveBy(row, col, ctrl ? this._lastDataRow() - row : 1, 0, shift);
+        return KeyEventResult.handled;
+      case LogicalKeyboardKey.arrowUp:
+        this._moveBy(row, col, ctrl ? this._firstDataRow() - row : -1, 0, shift);
+        return KeyEventResult.handled;
+      case LogicalKeyboardKey.arrowRight:
+      case LogicalKeyboardKey.arrowLeft: {
+        if (!cellMode) {
+          if (this._currentRow >= 0 && this.displayItems()[this.displayIndexOf(row)] instanceof Group) {
+            const g = this.displayItems()[this.displayIndexOf(row)] as Group;
+            const expand = (key === LogicalKeyboardKey.arrowRight) !== (c.textDirection === TextDirection.rtl);
+            if (g.isExpanded !== expand) this.toggleGroup(row);
+          }
+          return KeyEventResult.handled;
+        }
+        const forward = (key === LogicalKeyboardKey.arrowRight) !== (c.textDirection === TextDirection.rtl);
+        const target = ctrl ? (forward ? this._lastColumn() : this._firstColumn()) : this._nextColumn(col, forward ? 1 : -1);
+        if (target >= 0) this._setCurrent(row < this._firstDataRow() ? this._firstDataRow() : row, target, false);
+        return KeyEventResult.handled;
+      }
+      case LogicalKeyboardKey.home:
+        if (ctrl || !cellMode) this._setCurrent(this._firstDataRow(), cellMode ? this._firstColumn() : col, shift);
+        else this._setCurrent(row, this._firstColumn(), false);
+        return KeyEventResult.handled;
+      case LogicalKeyboardKey.end:
+        if (ctrl || !cellMode) this._setCurrent(this._lastDataRow(), cellMode ? this._lastColumn() : col, shift);
+        else this._setCurrent(row, this._lastColumn(), false);
+        return KeyEventResult.handled;
+      case LogicalKeyboardKey.pageDown: {
+        const target = Math.min(this._lastDataRow(), this.scrollRows.getNextPage(Math.max(row, this._firstDataRow())));
+        this._setCurrent(target === row ? Math.min(this._lastDataRow(), row + 1) : target, col, shift);
+        return KeyEventResult.handled;
+      }
+      case LogicalKeyboardKey.pageUp: {
+        const target = Math.max(this._firstDataRow(), this.scrollRows.getPreviousPage(row));
+        this._setCurrent(target, col, shift);
+        return KeyEventResult.handled;
+      }
+      case LogicalKeyboardKey.tab:
+        return this._tab(shift) ? KeyEventResult.handled : KeyEventResult.ignored;
+      case LogicalKeyboardKey.enter:
+      case LogicalKeyboardKey.numpadEnter:
+        this._moveBy(row, col, shift ? -1 : 1, 0, false);
+        return KeyEventResult.handled;
+      case LogicalKeyboardKey.f2:
+        if (this._currentRow >= 0 && this._beginEditAt(this._currentRow, col)) this.setState(() => {});
+        return KeyEventResult.handled;
+      case LogicalKeyboardKey.space:
+        if (c.selectionMode === SelectionMode.multiple && this._currentRow >= 0) {
+          this.selection.handleTap(c.selectionMode, this.recordRows(), this._recordOf(this._currentRow));
+          this.setState(() => {});
+          return KeyEventResult.handled;
+        }
+        return KeyEventResult.ignored;
+      case LogicalKeyboardKey.escape:
+        return KeyEventResult.ignored;
+      default:
+        if (key === LogicalKeyboardKey.keyA && ctrl && c.selectionMode === SelectionMode.multiple) {
+          this.selection.selectAll(this.recordRows());
+          this.setState(() => {});
+          return KeyEventResult.handled;
+        }
+        return KeyEventResult.ignored;
+    }
+  }
+
+  /** Tab moves to the next cell and wraps to the next row; past the last cell the focus may leave. */
+  private _tab(back: boolean): boolean {
+    const row = this._currentRow < 0 ? this._firstDataRow() : this._currentRow;
+    const col = this._currentColumn < 0 ? this._firstColumn() - (back ? 0 : 1) : this._currentColumn;
+    let next = this._nextColumn(col, back ? -1 : 1);
+    let r = row;
+    if (next < 0) {
+      r = row + (back ? -1 : 1);
+      if (r < this._firstDataRow() || r > this._lastDataRow()) return false;
+      next = back ? this._lastColumn() : this._firstColumn();
+    }
+    this._setCurrent(r, next, false);
+    return true;
+  }
+
+  private _moveBy(row: number, col: number, dRow: number, _dCol: number, shift: boolean): void {
+    const target = Math.max(this._firstDataRow(), Math.min(this._lastDataRow(), row + dRow));
+    this._setCurrent(target, col, shift);
+  }
+
+  private _setCurrent(rowIndex: number, columnLine: number, shift: boolean): void {
+    this._moveCurrent(rowIndex, columnLine);
+    const rec = this._recordOf(rowIndex);
+    if (rec >= 0) this.selection.followCurrentCell(this._config.selectionMode, this.recordRows(), rec, shift);
+    this._scrollIntoView(rowIndex, columnLine);
+    this.setState(() => {});
+    this._pendingShift = shift;
+  }
+
+  // ---- resizing -------------------------------------------------------------------------
+
+  startResize(columnLine: number): boolean {
+    const column = this.gridColumnAt(columnLine);
+    if (column === null || !this._config.columnResizing) return false;
+    const gridIndex = columnLine - this.groupedCount;
+    const width = this.columnWidths.at(columnLine);
+    const cb = this.widget.o.onColumnResizeStart;
+    if (cb != null && !cb(new ColumnResizeStartDetails(gridIndex, column, width))) return false;
+    this._resize = { columnLine, column, gridIndex, startWidth: width, width };
+    this.setState(() => {});
+    return true;
+  }
+  updateResize(delta: number): void {
+    const r = this._resize;
+    if (r === null) return;
+    const d = this._config.textDirection === TextDirection.rtl ? -delta : delta;
+    const min = Number.isNaN(r.column.minimumWidth) ? 0 : r.column.minimumWidth;
+    r.width = Math.max(min, r.width + d);
+    if (this._config.resizeMode === ColumnResizeMode.onResize) this._applyResize(r, false);
+    this.setState(() => {});
+  }
+  endResize(): void {
+    const r = this._resize;
+    if (r === null) return;
+    this._resize = null;
+    if (this._config.resizeMode === ColumnResizeMode.onResizeEnd) this._applyResize(r, true);
+    this.widget.o.onColumnResizeEnd?.(new ColumnResizeUpdateDetails(r.gridIndex, r.column, r.width));
+    this.setState(() => {});
+  }
+  private _applyResize(r: ResizeState, _end: boolean): void {
+    const cb = this.widget.o.onColumnResizeUpdate;
+    const ok = cb == null ? true : cb(new ColumnResizeUpdateDetails(r.gridIndex, r.column, r.width));
+    if (!ok) return;
+    this._sizer!.resized.set(r.column.columnName, r.width);
+    this._columnsDirty = true;
+  }
+
+  // ---- column drag and drop -------------------------------------------------------------
+
+  startColumnDrag(columnLine: number, x: number): void {
+    if (!this._config.columnDragging || this.gridColumnAt(columnLine) === null) return;
+    this._drag = { fromLine: columnLine, gridIndex: columnLine - this.groupedCount, x, targetLine: columnLine };
+    this.setState(() => {});
+  }
+  /** `x` is the pointer's position in the grid's own coordinates. */
+  updateColumnDrag(x: number, offset: Offset): void {
+    const d = this._drag;
+    if (d === null) return;
+    const rtl = this._config.textDirection === TextDirection.rtl;
+    const axisX = rtl ? this._viewWidth - x : x;
+    const line = this.scrollColumns.getVisibleLineAtPoint(axisX, true);
+    if (line !== null && line.lineIndex >= this.groupedCount) d.targetLine = line.lineIndex;
+    d.x = x;
+    this.widget.o.onColumnDragging?.(new DataGridColumnDragDetails(d.gridIndex, null, offset));
+    // Auto-scroll when the pointer nears an edge.
+    if (this.horizontalController.hasClients) {
+      const p = this.horizontalController.offset;
+      const max = this.scrollColumns.maxScrollValue;
+      if (axisX > this._viewWidth - 24 && p < max) this.horizontalController.jumpTo(Math.min(max, p + 10));
+      else if (axisX < 24 && p > 0) this.horizontalController.jumpTo(Math.max(0, p - 10));
+    }
+    this.setState(() => {});
+  }
+  endColumnDrag(): void {
+    const d = this._drag;
+    if (d === null) return;
+    this._drag = null;
+    const to = d.targetLine - this.groupedCount;
+    this.widget.o.onColumnDragging?.(new DataGridColumnDragDetails(d.gridIndex, to, null));
+    this.setState(() => {});
+  }
+
+  // ---- swiping --------------------------------------------------------------------------
+
+  canSwipe(): boolean {
+    return this._config.swipeEnabled && this.columnWidths.totalExtent <= this._viewWidth + 0.5;
+  }
+  startSwipe(rowIndex: number): void {
+    if (!this.canSwipe() || this.displayIndexOf(rowIndex) < 0) return;
+    this._swipe = { rowIndex, offset: 0 };
+  }
+  updateSwipe(delta: number): void {
+    const s = this._swipe;
+    if (s === null) return;
+    const limit = this._config.swipeOffsetLimit;
+    const next = Math.max(-limit, Math.min(limit, s.offset + delta));
+    const towardsEnd = (next > 0) !== (this._config.textDirection === TextDirection.rtl);
+    const direction = towardsEnd ? DataGridRowSwipeDirection.startToEnd : DataGridRowSwipeDirection.endToStart;
+    const hasBuilder = towardsEnd ? this.widget.o.startSwipeActionsBuilder != null : this.widget.o.endSwipeActionsBuilder != null;
+    if (!hasBuilder && next !== 0) return;
+    const rec = this.displayIndexOf(s.rowIndex);
+    if (s.offset === 0 && this.widget.o.onSwipeStart != null && !this.widget.o.onSwipeStart(new DataGridSwipeDetails(rec, direction, next))) return;
+    if (this.widget.o.onSwipeUpdate != null && !this.widget.o.onSwipeUpdate(new DataGridSwipeDetails(rec, direction, next))) return;
+    s.offset = next;
+    this._config.isSwiping = true;
+    this._config.swipingOffset = next;
+    this.setState(() => {});
+  }
+  endSwipe(): void {
+    const s = this._swipe;
+    if (s === null) return;
+    const limit = this._config.swipeOffsetLimit;
+    s.offset = Math.abs(s.offset) >= limit / 2 ? Math.sign(s.offset) * limit : 0;
+    this._config.isSwiping = false;
+    const towardsEnd = (s.offset > 0) !== (this._config.textDirection === TextDirection.rtl);
+    if (s.offset === 0) this._swipe = null;
+    else this.widget.o.onSwipeEnd?.(new DataGridSwipeDetails(this.displayIndexOf(s.rowIndex), towardsEnd ? DataGridRowSwipeDirection.startToEnd : DataGridRowSwipeDirection.endToStart, s.offset));
+    this.setState(() => {});
+  }
+  /** Closes an open swipe (a tap anywhere, or the application after its action ran). */
+  resetSwipe(): void {
+    if (this._swipe === null) return;
+    this._swipe = null;
+    this.setState(() => {});
+  }
+}
+
+function rtlStart(d: TextDirection): Alignment {
+  return d === TextDirection.rtl ? Alignment.centerRight : Alignment.centerLeft;
+}
+
+import { Text } from '@qx/toolkit/widgets';
+import { TextOverflow } from '@qx/toolkit/ui';
+function plainText(text: string, style: TextStyle): Widget {
+  return new Text(text, { style, maxLines: 1, overflow: TextOverflow.ellipsis, softWrap: false });
+}
+function captionText(text: string, th: DataGridThemeHelper): Widget {
+  return plainText(text, th.rowHoverTextStyle.copyWith({ fontWeight: FontWeight.w500 }));
+}
+
+/** The part of the view that follows both scroll offsets. */
+class _GridBody extends StatefulWidget {
+  constructor(readonly o: { grid: QxDataGridState; verticalOffset: ViewportOffset; horizontalOffset: ViewportOffset; width: number; height: number }) {
+    super({});
+  }
+  createState(): _GridBodyState {
+    return new _GridBodyState();
+  }
+}
+
+class _GridBodyState extends State<_GridBody> {
+  private readonly _listener = (): void => {
+    if (this.mounted) this.setState(() => {});
+  };
+  override initState(): void {
+    super.initState();
+    this.widget.o.verticalOffset.addListener(this._listener);
+    this.widget.o.horizontalOffset.addListener(this._listener);
+  }
+  override didUpdateWidget(old: _GridBody): void {
+    super.didUpdateWidget(old);
+    if (old.o.verticalOffset !== this.widget.o.verticalOffset) {
+      old.o.verticalOffset.removeListener(this._listener);
+      this.widget.o.verticalOffset.addListener(this._listener);
+    }
+    if (old.o.horizontalOffset !== this.widget.o.horizontalOffset) {
+      old.o.horizontalOffset.removeListener(this._listener);
+      this.widget.o.horizontalOffset.addListener(this._listener);
+    }
+  }
+  override dispose(): void {
+    this.widget.o.verticalOffset.removeListener(this._listener);
+    this.widget.o.horizontalOffset.removeListener(this._listener);
+    super.dispose();
+  }
+  build(context: BuildContext): Widget {
+    const o = this.widget.o;
+    const px = (v: ViewportOffset): number => (v.hasPixels ? v.pixels : 0);
+    return o.grid._buildRows(context, px(o.verticalOffset), px(o.horizontalOffset), o.width, o.height, o.verticalOffset, o.horizontalOffset);
+  }
+}
+
+export { Size };

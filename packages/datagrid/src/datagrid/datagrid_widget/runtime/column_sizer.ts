@@ -1,0 +1,123 @@
+// Column widths: the width modes, measured from header and cell texts.
+import { TextDirection, TextPainter, TextSpan, TextStyle } from '@qx/toolkit/ui';
+import { Text, type Widget } from '@qx/toolkit/widgets';
+import { ColumnWidthCalculationRange, ColumnWidthMode } from '../helper/enums';
+import type { DataGridConfiguration } from '../helper/datagrid_configuration';
+import { GridCheckboxColumn, type GridColumn } from './column';
+import { cellValueOf, effectiveRows, valueToText } from '../qxdatagrid';
+
+/** The text a label widget shows, found through its children (null when it shows none). */
+export function textOfWidget(w: Widget | null | undefined, depth = 0): string | null {
+  if (w == null || depth > 8) return null;
+  if (w instanceof Text) return w.data ?? w.textSpan?.toPlainText() ?? null;
+  const x = w as unknown as { child?: Widget | null; children?: readonly Widget[] };
+  if (x.child != null) return textOfWidget(x.child, depth + 1);
+  if (x.children != null) for (const c of x.children) {
+    const t = textOfWidget(c, depth + 1);
+    if (t !== null) return t;
+  }
+  return null;
+}
+
+const _painter = new TextPainter({ textDirection: TextDirection.ltr });
+const _style = new TextStyle({ fontSize: 14, fontFamily: 'Roboto' });
+const _headerStyle = new TextStyle({ fontSize: 14, fontFamily: 'Roboto', fontWeight: 500 as never });
+
+function measure(text: string, style: TextStyle, scale: number): number {
+  _painter.text = new TextSpan({ text, style: style.copyWith({ fontSize: (style.fontSize ?? 14) * scale }) });
+  _painter.layout();
+  return _painter.width;
+}
+
+/** Computes the width of every column line from the width modes; widths set by resizing win. */
+export class ColumnSizer {
+  /** Widths the user gave by resizing, by column name. */
+  readonly resized = new Map<string, number>();
+  /** The sort and filter icon allowance of a header (added to fitted header widths). */
+  iconWidth = 0;
+
+  _getSortIconWidth(config: DataGridConfiguration, column: GridColumn): number {
+    return config.allowSorting && column.allowSorting ? 22 : 0;
+  }
+  _getFilterIconWidth(config: DataGridConfiguration, column: GridColumn): number {
+    return config.filteringEnabled && column.allowFiltering ? 28 : 0;
+  }
+
+  private _fit(config: DataGridConfiguration, column: GridColumn, mode: ColumnWidthMode, visibleRecords: number): number {
+    const scale = config.textScaleFactor;
+    const pad = column.autoFitPadding.horizontal;
+    let w = 0;
+    if (mode !== ColumnWidthMode.fitByCellValue) {
+      const t = textOfWidget(column.label) ?? column.columnName;
+      w = measure(t, _headerStyle, scale) + this._getSortIconWidth(config, column) + this._getFilterIconWidth(config, column);
+    }
+    if (mode !== ColumnWidthMode.fitByColumnName) {
+      const rows = effectiveRows(config.source);
+      const n = config.columnWidthCalculationRange === ColumnWidthCalculationRange.allRows ? rows.length : Math.min(rows.length, visibleRecords);
+      for (let i = 0; i < n; i++) {
+        const v = cellValueOf(rows[i]!, column.columnName);
+        if (v === null || v === undefined) continue;
+        w = Math.max(w, measure(valueToText(v), _style, scale));
+      }
+    }
+    return Math.ceil(w + pad);
+  }
+
+  /** The widths of the grid's columns (without indent columns), for a view of `viewWidth`. */
+  computeWidths(config: DataGridConfiguration, viewWidth: number, indentWidth: number, visibleRecords: number): number[] {
+    const cols = config.columns;
+    const widths = new Array<number>(cols.length).fill(0);
+    const fill: number[] = [];
+    let lastFill = -1;
+    for (let i = 0; i < cols.length; i++) {
+      const c = cols[i]!;
+      if (!c.visible) continue;
+      if (c instanceof GridCheckboxColumn) {
+        widths[i] = config.checkboxSettings.width;
+        continue;
+      }
+      const resized = this.resized.get(c.columnName);
+      if (resized !== undefined) {
+        widths[i] = resized;
+        continue;
+      }
+      const mode = c.columnWidthMode !== ColumnWidthMode.none ? c.columnWidthMode : config.columnWidthMode;
+      let w = Number.isNaN(c.width) ? config.baseColumnWidth : c.width;
+      switch (mode) {
+        case ColumnWidthMode.auto:
+        case ColumnWidthMode.fitByCellValue:
+        case ColumnWidthMode.fitByColumnName:
+          w = this._fit(config, c, mode, visibleRecords);
+          break;
+        case ColumnWidthMode.fill:
+          fill.push(i);
+          break;
+        case ColumnWidthMode.lastColumnFill:
+          lastFill = i;
+          break;
+      }
+      if (!Number.isNaN(c.minimumWidth)) w = Math.max(w, c.minimumWidth);
+      widths[i] = Math.max(0, w);
+      c._actualWidth = widths[i]!;
+    }
+    const used = (skip: Set<number>): number => widths.reduce((s, w, i) => (skip.has(i) ? s : s + w), 0) + indentWidth;
+    if (fill.length > 0) {
+      const rest = Math.max(0, viewWidth - used(new Set(fill)));
+      for (const i of fill) {
+        const c = cols[i]!;
+        const share = rest / fill.length;
+        widths[i] = Math.max(share, Number.isNaN(c.minimumWidth) ? 0 : c.minimumWidth, Number.isNaN(c.width) || share > 0 ? 0 : c.width);
+        c._actualWidth = widths[i]!;
+      }
+    } else if (config.columnWidthMode === ColumnWidthMode.lastColumnFill || lastFill >= 0) {
+      let last = lastFill;
+      if (last < 0) for (let i = cols.length - 1; i >= 0; i--) if (cols[i]!.visible) { last = i; break; }
+      if (last >= 0 && !this.resized.has(cols[last]!.columnName)) {
+        const rest = viewWidth - used(new Set([last]));
+        if (rest > widths[last]!) widths[last] = rest;
+        cols[last]!._actualWidth = widths[last]!;
+      }
+    }
+    return widths;
+  }
+}

@@ -1,0 +1,260 @@
+// The application's handle on the selection, and the grid's selection and current-cell state.
+import { RowColumnIndex } from '../helper/row_column_index';
+import { DataGridSourceChangeNotifier, type DataGridRow } from '../qxdatagrid';
+import { SelectionMode } from '../helper/enums';
+
+/** What the controller asks of the grid it is attached to. */
+export interface DataGridControllerHost {
+  rowCount(): number;
+  columnCount(): number;
+  recordRows(): readonly DataGridRow[];
+  scrollToRow(rowIndex: number, canAnimate: boolean): Promise<void>;
+  scrollToColumn(columnIndex: number, canAnimate: boolean): Promise<void>;
+  moveCurrentCellTo(index: RowColumnIndex): void;
+  beginEdit(index: RowColumnIndex): Promise<void>;
+  endEdit(): Promise<void>;
+  refreshRow(rowIndex: number): void;
+  readonly currentCell: RowColumnIndex;
+  readonly isEditing: boolean;
+}
+
+/** Programmatic access to one grid's selection, current cell and scrolling. */
+export class DataGridController extends DataGridSourceChangeNotifier {
+  private _selectedIndex = -1;
+  private _selectedRow: DataGridRow | null = null;
+  private _selectedRows: DataGridRow[] = [];
+  /** The grid this controller drives; set by the grid while it lives. */
+  _host: DataGridControllerHost | null = null;
+
+  constructor(o: { selectedIndex?: number; selectedRow?: DataGridRow | null; selectedRows?: DataGridRow[] } = {}) {
+    super();
+    this._selectedIndex = o.selectedIndex ?? -1;
+    this._selectedRow = o.selectedRow ?? null;
+    this._selectedRows = o.selectedRows ?? [];
+  }
+
+  get selectedIndex(): number {
+    return this._selectedIndex;
+  }
+  set selectedIndex(v: number) {
+    if (v === this._selectedIndex) return;
+    this._selectedIndex = v;
+    this._notifyDataGridPropertyChangeListeners({ propertyName: 'selectedIndex' });
+  }
+  get selectedRow(): DataGridRow | null {
+    return this._selectedRow;
+  }
+  set selectedRow(v: DataGridRow | null) {
+    if (v === this._selectedRow) return;
+    this._selectedRow = v;
+    this._notifyDataGridPropertyChangeListeners({ propertyName: 'selectedRow' });
+  }
+  get selectedRows(): DataGridRow[] {
+    return this._selectedRows;
+  }
+  set selectedRows(v: DataGridRow[]) {
+    this._selectedRows = v;
+    this._notifyDataGridPropertyChangeListeners({ propertyName: 'selectedRows' });
+  }
+  /** Sets the selection from the grid without announcing it again. */
+  _setSelection(index: number, row: DataGridRow | null, rows: DataGridRow[]): void {
+    this._selectedIndex = index;
+    this._selectedRow = row;
+    this._selectedRows = rows;
+  }
+
+  get currentCell(): RowColumnIndex {
+    return this._host?.currentCell ?? new RowColumnIndex(-1, -1);
+  }
+  get isCurrentCellInEditing(): boolean {
+    return this._host?.isEditing ?? false;
+  }
+
+  private _hostOrThrow(what: string): DataGridControllerHost {
+    if (this._host === null) throw new StateError(`The controller is not attached to a grid, so it cannot ${what}.`);
+    return this._host;
+  }
+  private _checkRow(host: DataGridControllerHost, rowIndex: number): void {
+    const n = host.rowCount();
+    if (!Number.isInteger(rowIndex) || rowIndex < 0 || rowIndex >= n) {
+      throw new RangeError(`Row index ${rowIndex} is out of range: the grid has ${n} rows (0 to ${n - 1}).`);
+    }
+  }
+  private _checkColumn(host: DataGridControllerHost, columnIndex: number): void {
+    const n = host.columnCount();
+    if (!Number.isInteger(columnIndex) || columnIndex < 0 || columnIndex >= n) {
+      throw new RangeError(`Column index ${columnIndex} is out of range: the grid has ${n} columns (0 to ${n - 1}).`);
+    }
+  }
+
+  /** Scrolls the row with this record index (0 = first data row) into view. */
+  scrollToRow(rowIndex: number, o: { canAnimate?: boolean } = {}): Promise<void> {
+    const host = this._hostOrThrow('scroll');
+    this._checkRow(host, rowIndex);
+    return host.scrollToRow(rowIndex, o.canAnimate ?? false);
+  }
+  scrollToColumn(columnIndex: number, o: { canAnimate?: boolean } = {}): Promise<void> {
+    const host = this._hostOrThrow('scroll');
+    this._checkColumn(host, columnIndex);
+    return host.scrollToColumn(columnIndex, o.canAnimate ?? false);
+  }
+  scrollToCell(rowIndex: number, columnIndex: number, o: { canAnimate?: boolean } = {}): Promise<void> {
+    const host = this._hostOrThrow('scroll');
+    this._checkRow(host, rowIndex);
+    this._checkColumn(host, columnIndex);
+    return Promise.all([host.scrollToRow(rowIndex, o.canAnimate ?? false), host.scrollToColumn(columnIndex, o.canAnimate ?? false)]).then(() => undefined);
+  }
+  /** Moves the current cell to a record row and grid column index. */
+  moveCurrentCellTo(index: RowColumnIndex): void {
+    const host = this._hostOrThrow('move the current cell');
+    this._checkRow(host, index.rowIndex);
+    this._checkColumn(host, index.columnIndex);
+    host.moveCurrentCellTo(index);
+  }
+  beginEdit(index: RowColumnIndex): Promise<void> {
+    const host = this._hostOrThrow('edit');
+    this._checkRow(host, index.rowIndex);
+    this._checkColumn(host, index.columnIndex);
+    return host.beginEdit(index);
+  }
+  endEdit(): Promise<void> {
+    return this._host?.endEdit() ?? Promise.resolve();
+  }
+  /** Rebuilds the widgets of one record row. */
+  refreshRow(rowIndex: number): void {
+    const host = this._hostOrThrow('refresh a row');
+    this._checkRow(host, rowIndex);
+    host.refreshRow(rowIndex);
+  }
+}
+
+class StateError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'StateError';
+  }
+}
+
+/**
+ * The selected rows of one grid, by row identity, with the selection rules of each mode:
+ * single keeps one row, single-deselect lets a second tap clear it, multiple toggles rows and
+ * extends ranges with Shift.
+ */
+export class RowSelectionManager {
+  readonly selected = new Set<DataGridRow>();
+  /** The record index of the last row selected by a tap or key (anchor of Shift ranges). */
+  anchor = -1;
+
+  constructor(readonly controller: () => DataGridController) {}
+
+  isSelected(row: DataGridRow | null): boolean {
+    return row !== null && this.selected.has(row);
+  }
+
+  /** Applies a tap on a record. `rows` are the records in view order. */
+  handleTap(mode: SelectionMode, rows: readonly DataGridRow[], recordIndex: number, o: { shift?: boolean; checkbox?: boolean } = {}): boolean {
+    const row = rows[recordIndex];
+    if (row === undefined || mode === SelectionMode.none) return false;
+    switch (mode) {
+      case SelectionMode.single:
+        if (this.selected.size === 1 && this.selected.has(row)) return false;
+        this.selected.clear();
+        this.selected.add(row);
+        break;
+      case SelectionMode.singleDeselect:
+        if (this.selected.has(row)) this.selected.clear();
+        else {
+          this.selected.clear();
+          this.selected.add(row);
+        }
+        break;
+      case SelectionMode.multiple:
+        if (o.shift === true && this.anchor >= 0 && o.checkbox !== true) {
+          const [a, b] = this.anchor < recordIndex ? [this.anchor, recordIndex] : [recordIndex, this.anchor];
+          for (let i = a; i <= b; i++) {
+            const r = rows[i];
+            if (r !== undefined) this.selected.add(r);
+          }
+        } else if (this.selected.has(row)) this.selected.delete(row);
+        else this.selected.add(row);
+        break;
+    }
+    if (o.shift !== true) this.anchor = recordIndex;
+    this._publish(rows);
+    return true;
+  }
+
+  /** Selects the record the current cell moved to by a key (single modes follow the current cell). */
+  followCurrentCell(mode: SelectionMode, rows: readonly DataGridRow[], recordIndex: number, shift: boolean): void {
+    const row = rows[recordIndex];
+    if (row === undefined) return;
+    if (mode === SelectionMode.single || mode === SelectionMode.singleDeselect) {
+      this.selected.clear();
+      this.selected.add(row);
+      this.anchor = recordIndex;
+      this._publish(rows);
+    } else if (mode === SelectionMode.multiple && shift) {
+      this.selected.add(row);
+      this._publish(rows);
+    }
+  }
+
+  selectAll(rows: readonly DataGridRow[]): void {
+    for (const r of rows) this.selected.add(r);
+    this._publish(rows);
+  }
+  clear(rows: readonly DataGridRow[]): void {
+    if (this.selected.size === 0) return;
+    this.selected.clear();
+    this.anchor = -1;
+    this._publish(rows);
+  }
+
+  /** The header checkbox: true when all are selected, false when none, null (third state) in between. */
+  headerCheckboxState(rows: readonly DataGridRow[]): boolean | null {
+    if (this.selected.size === 0 || rows.length === 0) return false;
+    let n = 0;
+    for (const r of rows) if (this.selected.has(r)) n++;
+    return n === rows.length ? true : n === 0 ? false : null;
+  }
+
+  /** Keeps only rows that still exist (after the data changed). */
+  prune(rows: readonly DataGridRow[], all: readonly DataGridRow[]): void {
+    if (this.selected.size === 0) return;
+    const alive = new Set(all);
+    let changed = false;
+    for (const r of [...this.selected]) {
+      if (!alive.has(r)) {
+        this.selected.delete(r);
+        changed = true;
+      }
+    }
+    if (changed) this._publish(rows);
+  }
+
+  /** Reads the controller's fields into the selection (after the application set them). */
+  pullFromController(rows: readonly DataGridRow[], mode: SelectionMode, property: string): void {
+    const c = this.controller();
+    this.selected.clear();
+    if (property === 'selectedRows' && mode === SelectionMode.multiple) {
+      for (const r of c.selectedRows) this.selected.add(r);
+    } else if (property === 'selectedIndex') {
+      const r = rows[c.selectedIndex];
+      if (r !== undefined) this.selected.add(r);
+    } else if (c.selectedRow !== null) this.selected.add(c.selectedRow);
+    else for (const r of c.selectedRows) this.selected.add(r);
+    this._publish(rows, false);
+  }
+
+  private _publish(rows: readonly DataGridRow[], announce = true): void {
+    const c = this.controller();
+    const list = rows.filter((r) => this.selected.has(r));
+    for (const r of this.selected) if (!list.includes(r)) list.push(r);
+    const first = list[0] ?? null;
+    const index = first === null ? -1 : rows.indexOf(first);
+    if (announce) {
+      c._setSelection(index, first, list);
+      c._notifyDataGridPropertyChangeListeners({ propertyName: 'selectedRows' });
+    } else c._setSelection(index, first, list);
+  }
+}

@@ -1,0 +1,266 @@
+// The grid's cell widgets: data and caption cells with their taps, the column header with its sort
+// arrow, sort number, filter icon, resize edge and column dragging, the checkbox cells and the
+// group expander arrow.
+import { Alignment, BorderRadius, Color, EdgeInsets, FontWeight, Offset, TextAlign, TextDirection, TextOverflow, TextStyle } from '@qx/toolkit/ui';
+import { Duration } from '@qx/toolkit/foundation';
+import { AnimationController, CurvedAnimation, Curves, Tween } from '@qx/toolkit/animation';
+import { BoxDecoration } from '@qx/toolkit/rendering';
+import {
+  Align,
+  Container,
+  Expanded,
+  GestureDetector,
+  HitTestBehavior,
+  Icon,
+  MouseRegion,
+  Padding,
+  Positioned,
+  RotationTransition,
+  Row,
+  SingleTickerProviderStateMixin,
+  SizedBox,
+  Stack,
+  State,
+  StatefulWidget,
+  StatelessWidget,
+  Text,
+  type BuildContext,
+  type Widget,
+} from '@qx/toolkit/widgets';
+import { Checkbox, Icons } from '@qx/toolkit/material';
+import { SystemMouseCursors } from '@qx/toolkit/rendering';
+import { DataGridSortDirection } from '../helper/enums';
+import { sortOrderNumber } from '../helper/datagrid_helper';
+import type { GridColumn } from '../runtime/column';
+import type { DataGridRow } from '../qxdatagrid';
+import type { QxDataGridState } from '../qxdatagrid_widget';
+
+export const CellKind = {
+  header: 'ColumnHeader',
+  stackedHeader: 'StackedHeader',
+  data: 'TextField',
+  checkbox: 'Checkbox',
+  caption: 'CaptionSummary',
+  tableSummary: 'TableSummary',
+  indent: 'IndentCell',
+} as const;
+export type CellKind = (typeof CellKind)[keyof typeof CellKind];
+
+/** Which cell a widget shows: its kind, row line, column line, column and row. */
+export interface GridCellInfo {
+  readonly kind: CellKind;
+  readonly rowIndex: number;
+  readonly columnLine: number;
+  readonly column: GridColumn | null;
+  readonly row: DataGridRow | null;
+  readonly recordIndex: number;
+}
+
+/** A data, caption or stacked header cell: its content with the grid's tap rules. */
+export class GridCell extends StatelessWidget {
+  constructor(readonly o: { grid: QxDataGridState; info: GridCellInfo; child: Widget }) {
+    super({});
+  }
+  build(_context: BuildContext): Widget {
+    const { grid, info } = this.o;
+    const c = grid.config;
+    const wantsDouble = c.editingEnabled && c.editingGesture === 'doubleTap' && info.kind === CellKind.data;
+    let last = { global: Offset.zero, local: Offset.zero };
+    const swipe = c.swipeEnabled && info.kind === CellKind.data && grid.canSwipe();
+    return new GestureDetector({
+      behavior: HitTestBehavior.opaque,
+      onTapDown: (d) => (last = { global: d.globalPosition, local: d.localPosition }),
+      onTap: () => void grid.onCellTap(info, last.global, last.local),
+      onDoubleTapDown: wantsDouble || grid.widget.o.onCellDoubleTap != null ? (d) => (last = { global: d.globalPosition, local: d.localPosition }) : null,
+      onDoubleTap: wantsDouble || grid.widget.o.onCellDoubleTap != null ? () => void grid.onCellDoubleTap(info, last.global, last.local) : null,
+      onSecondaryTapDown: (d) => (last = { global: d.globalPosition, local: d.localPosition }),
+      onSecondaryTap: () => void grid.onCellSecondaryTap(info, last.global, last.local),
+      onLongPressStart: grid.widget.o.onCellLongPress != null ? (d) => grid.onCellLongPress(info, d.globalPosition, d.localPosition) : null,
+      onHorizontalDragStart: swipe ? () => grid.startSwipe(info.rowIndex) : null,
+      onHorizontalDragUpdate: swipe ? (d) => grid.updateSwipe(d.primaryDelta ?? d.delta.dx) : null,
+      onHorizontalDragEnd: swipe ? () => grid.endSwipe() : null,
+      child: this.o.child,
+    });
+  }
+}
+
+/** The checkbox of a row, or the header's box for all rows (three states). */
+export class GridCheckboxCell extends StatelessWidget {
+  constructor(readonly o: { grid: QxDataGridState; isHeader: boolean; value: boolean | null; info: GridCellInfo }) {
+    super({});
+  }
+  build(_context: BuildContext): Widget {
+    const { grid, isHeader, value, info } = this.o;
+    return new GestureDetector({
+      behavior: HitTestBehavior.opaque,
+      onTap: () => grid.onCheckboxTap(info, isHeader),
+      child: new Align({
+        alignment: Alignment.center,
+        child: new Checkbox({ value, tristate: isHeader, onChanged: (_v) => grid.onCheckboxTap(info, isHeader) }),
+      }),
+    });
+  }
+}
+
+/** The arrow of a group caption row; it turns when the group expands or collapses. */
+export class GroupExpanderIcon extends StatefulWidget {
+  constructor(readonly o: { key?: import('@qx/toolkit/foundation').Key | null; isExpanded: boolean; color: Color }) {
+    super({ key: o.key ?? null });
+  }
+  createState(): _GroupExpanderIconState {
+    return new _GroupExpanderIconState();
+  }
+}
+
+class _GroupExpanderIconState extends SingleTickerProviderStateMixin<GroupExpanderIcon> {
+  private _controller!: AnimationController;
+  override initState(): void {
+    super.initState();
+    this._controller = new AnimationController({ vsync: this, duration: new Duration({ milliseconds: 150 }), value: this.widget.o.isExpanded ? 0 : 1 });
+  }
+  override didUpdateWidget(old: GroupExpanderIcon): void {
+    super.didUpdateWidget(old);
+    if (old.o.isExpanded !== this.widget.o.isExpanded) {
+      if (this.widget.o.isExpanded) void this._controller.reverse();
+      else void this._controller.forward();
+    }
+  }
+  override dispose(): void {
+    this._controller.dispose();
+    super.dispose();
+  }
+  build(_context: BuildContext): Widget {
+    // Expanded points down; collapsed turns a quarter to point towards the text.
+    const turns = new Tween<number>({ begin: 0, end: -0.25 }).animate(this._controller);
+    return new Align({ alignment: Alignment.center, child: new RotationTransition({ turns, child: new Icon(Icons.expandMore, { size: 22, color: this.widget.o.color }) }) });
+  }
+}
+
+/** The column header cell: label, sort arrow, sort number, filter icon, resize edge and dragging. */
+export class GridHeaderCell extends StatefulWidget {
+  constructor(readonly o: { grid: QxDataGridState; column: GridColumn; info: GridCellInfo; width: number }) {
+    super({});
+  }
+  createState(): _GridHeaderCellState {
+    return new _GridHeaderCellState();
+  }
+}
+
+class _GridHeaderCellState extends SingleTickerProviderStateMixin<GridHeaderCell> {
+  private _arrow!: AnimationController;
+  private _direction: DataGridSortDirection | null = null;
+  private _tap = { global: Offset.zero, local: Offset.zero };
+
+  private _sortDirection(): DataGridSortDirection | null {
+    const { grid, column } = this.widget.o;
+    return grid.source.sortedColumns.find((s) => s.name === column.columnName)?.sortDirection ?? null;
+  }
+  override initState(): void {
+    super.initState();
+    this._direction = this._sortDirection();
+    this._arrow = new AnimationController({ vsync: this, duration: new Duration({ milliseconds: 150 }), value: this._direction === DataGridSortDirection.descending ? 1 : 0 });
+  }
+  override didUpdateWidget(old: GridHeaderCell): void {
+    super.didUpdateWidget(old);
+    const d = this._sortDirection();
+    if (d !== this._direction) {
+      // The arrow turns half a circle between ascending and descending.
+      if (d === DataGridSortDirection.descending) void this._arrow.forward();
+      else if (d === DataGridSortDirection.ascending) {
+        if (this._direction === null) this._arrow.value = 0;
+        else void this._arrow.reverse();
+      }
+      this._direction = d;
+    }
+  }
+  override dispose(): void {
+    this._arrow.dispose();
+    super.dispose();
+  }
+
+  build(context: BuildContext): Widget {
+    const { grid, column, info } = this.widget.o;
+    const c = grid.config;
+    const th = grid.themeHelper;
+    const rtl = c.textDirection === TextDirection.rtl;
+    const trailing: Widget[] = [];
+    const direction = this._direction;
+    if (direction !== null && c.allowSorting && column.allowSorting) {
+      const turns = new Tween<number>({ begin: 0, end: 0.5 }).animate(new CurvedAnimation({ parent: this._arrow, curve: Curves.easeIn }));
+      trailing.push(new RotationTransition({ turns, child: new Icon(Icons.arrowUpward, { size: 16, color: th.sortIconColor }) }));
+      const n = sortOrderNumber(c, column);
+      if (n > 0) {
+        trailing.push(
+          new Container({
+            width: 18,
+            height: 18,
+            margin: EdgeInsets.only({ left: 2 }),
+            alignment: Alignment.center,
+            decoration: new BoxDecoration({ color: th.sortOrderNumberBackgroundColor ?? th.sortIconColor.withOpacity(0.12), borderRadius: BorderRadius.circular(9) }),
+            child: new Text(String(n), { style: new TextStyle({ fontSize: 11, color: th.sortOrderNumberColor ?? th.sortIconColor }) }),
+          }),
+        );
+      }
+    }
+    if (c.filteringEnabled && column.allowFiltering) {
+      const filtered = grid.source.filterConditions.has(column.columnName);
+      let tapAt = Offset.zero;
+      trailing.push(
+        new GestureDetector({
+          behavior: HitTestBehavior.opaque,
+          onTapDown: (d) => (tapAt = d.globalPosition),
+          onTap: () => void grid.openFilterPopup(context, column, tapAt),
+          child: new Padding({
+            padding: EdgeInsets.symmetric({ horizontal: 4 }),
+            child: new Icon(filtered ? Icons.filterAlt : Icons.filterList, { key: null, size: 18, color: filtered ? (th.filterIconColor ?? c.colorScheme?.primary ?? th.sortIconColor) : th.sortIconColor }),
+          }),
+        }),
+      );
+    }
+    const label = new Row({ children: [new Expanded({ child: column.label }), ...trailing] });
+    let content: Widget = new GestureDetector({
+      behavior: HitTestBehavior.opaque,
+      onTapDown: (d) => (this._tap = { global: d.globalPosition, local: d.localPosition }),
+      onTap: () => void grid.onHeaderTap(column, info, this._tap.global, this._tap.local),
+      onLongPressStart: c.columnDragging ? (d) => grid.startColumnDrag(info.columnLine, d.globalPosition.dx) : null,
+      onLongPressMoveUpdate: c.columnDragging ? (d) => grid.updateColumnDrag(this._gridX(d.globalPosition), d.globalPosition) : null,
+      onLongPressEnd: c.columnDragging ? () => grid.endColumnDrag() : null,
+      child: label,
+    });
+    if (c.columnResizing) {
+      const handleWidth = c.isDesktop ? 8 : 16;
+      const handle = new MouseRegion({
+        cursor: SystemMouseCursors.resizeColumn,
+        child: new GestureDetector({
+          behavior: HitTestBehavior.opaque,
+          onHorizontalDragStart: () => grid.startResize(info.columnLine),
+          onHorizontalDragUpdate: (d) => grid.updateResize(d.primaryDelta ?? d.delta.dx),
+          onHorizontalDragEnd: () => grid.endResize(),
+          onHorizontalDragCancel: () => grid.endResize(),
+          child: new SizedBox({ width: handleWidth }),
+        }),
+      });
+      content = new Stack({
+        children: [Positioned.fill({ child: content }), new Positioned({ top: 0, bottom: 0, right: rtl ? null : 0, left: rtl ? 0 : null, width: handleWidth, child: handle })],
+      });
+    }
+    return content;
+  }
+
+  private _gridX(global: Offset): number {
+    const grid = this.widget.o.grid;
+    const box = grid.context.findRenderObject() as { globalToLocal?: (p: Offset) => Offset } | null;
+    return box?.globalToLocal?.(global).dx ?? global.dx;
+  }
+}
+
+/** The default look of a header label: the text in the header style, padded. */
+export function headerLabel(text: string, o: { alignment?: Alignment; color?: Color | null } = {}): Widget {
+  return new Container({
+    padding: EdgeInsets.symmetric({ horizontal: 16 }),
+    alignment: o.alignment ?? Alignment.centerLeft,
+    child: new Text(text, { maxLines: 1, overflow: TextOverflow.ellipsis, softWrap: false, textAlign: TextAlign.start, style: new TextStyle({ fontWeight: FontWeight.w500, fontSize: 14, color: o.color ?? undefined }) }),
+  });
+}
+
+export { State };

@@ -1,0 +1,332 @@
+// The grid's render objects: the visual container that places the generated rows of the view and
+// clips the scrolling ones behind the frozen header and footer rows, and the row that places its
+// cells and clips the scrolling cells behind the frozen columns.
+import { Color, Offset, Paint, PaintingStyle, Rect, Size, type TextDirection } from '@qx/toolkit/ui';
+import {
+  BoxConstraints,
+  ContainerBoxParentData,
+  RenderBoxContainer,
+  type BoxHitTestResult,
+  type PaintingContext,
+  type RenderBox,
+  type RenderObject,
+  type ViewportOffset,
+} from '@qx/toolkit/rendering';
+import { MultiChildRenderObjectWidget, ParentDataWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import type { Key } from '@qx/toolkit/foundation';
+
+// ---------------------------------------------------------------------------------------------
+// Rows in the container
+
+export class GridRowParentData extends ContainerBoxParentData<RenderBox> {
+  top = 0;
+  height = 0;
+  /** 0: frozen at the top, 1: scrolls, 2: frozen at the bottom. */
+  region: 0 | 1 | 2 = 1;
+}
+
+/** Where a row sits in the container. */
+export class GridRowPosition extends ParentDataWidget {
+  constructor(
+    readonly o: { key?: Key | null; top: number; height: number; region: 0 | 1 | 2; child: Widget },
+  ) {
+    super({ key: o.key ?? null, child: o.child });
+  }
+  applyParentData(ro: RenderObject): void {
+    const pd = ro.parentData as GridRowParentData;
+    if (pd.top !== this.o.top || pd.height !== this.o.height || pd.region !== this.o.region) {
+      pd.top = this.o.top;
+      pd.height = this.o.height;
+      pd.region = this.o.region;
+      ro.parent?.markNeedsLayout();
+    }
+  }
+}
+
+export interface VisualContainerGeometry {
+  /** Width given to every row (the view width). */
+  rowWidth: number;
+  /** The scrolling rows show between these view positions. */
+  bodyTop: number;
+  bodyBottom: number;
+  extentWidth: number;
+  extentHeight: number;
+  /** Frozen column and row edges, where the frozen-pane lines are drawn (NaN: none). */
+  frozenColumnEdge: number;
+  frozenRowEdge: number;
+  frozenPaneColor: Color;
+  frozenPaneWidth: number;
+  /** A column being resized: the indicator's view x and its colour (NaN: none). */
+  resizeIndicatorX: number;
+  resizeIndicatorTop: number;
+  resizeIndicatorColor: Color;
+  resizeIndicatorWidth: number;
+  /** A column being dragged: the drop indicator's view x (NaN: none). */
+  dragIndicatorX: number;
+  dragIndicatorColor: Color;
+  showScrollbars: boolean;
+  scrollbarColor: Color;
+}
+
+export class VisualContainer extends MultiChildRenderObjectWidget {
+  constructor(
+    readonly o: { key?: Key | null; verticalOffset: ViewportOffset; horizontalOffset: ViewportOffset; geometry: VisualContainerGeometry; children: Widget[] },
+  ) {
+    super({ key: o.key ?? null, children: o.children });
+  }
+  createRenderObject(): RenderVisualContainer {
+    return new RenderVisualContainer(this.o.verticalOffset, this.o.horizontalOffset, this.o.geometry);
+  }
+  override updateRenderObject(_c: BuildContext, ro: RenderObject): void {
+    const r = ro as RenderVisualContainer;
+    r.verticalOffset = this.o.verticalOffset;
+    r.horizontalOffset = this.o.horizontalOffset;
+    r.geometry = this.o.geometry;
+  }
+}
+
+const _linePaint = new Paint();
+
+/** Lays out the rows in view and tells both scroll offsets the view and content sizes. */
+export class RenderVisualContainer extends RenderBoxContainer<RenderBox, GridRowParentData> {
+  constructor(
+    private _v: ViewportOffset,
+    private _h: ViewportOffset,
+    private _geometry: VisualContainerGeometry,
+  ) {
+    super();
+  }
+  set verticalOffset(v: ViewportOffset) {
+    if (v === this._v) return;
+    this._v = v;
+    this.markNeedsLayout();
+  }
+  set horizontalOffset(v: ViewportOffset) {
+    if (v === this._h) return;
+    this._h = v;
+    this.markNeedsLayout();
+  }
+  get geometry(): VisualContainerGeometry {
+    return this._geometry;
+  }
+  set geometry(g: VisualContainerGeometry) {
+    this._geometry = g;
+    this.markNeedsLayout();
+  }
+  override setupParentData(child: RenderObject): void {
+    if (!(child.parentData instanceof GridRowParentData)) child.parentData = new GridRowParentData();
+  }
+  override get isRepaintBoundary(): boolean {
+    return true;
+  }
+
+  override performLayout(): void {
+    const c = this.constraints;
+    const w = Number.isFinite(c.maxWidth) ? c.maxWidth : 300;
+    const h = Number.isFinite(c.maxHeight) ? c.maxHeight : 300;
+    this.size = c.constrain(new Size(w, h));
+    const g = this._geometry;
+    this._v.applyViewportDimension(this.size.height);
+    this._v.applyContentDimensions(0, Math.max(0, g.extentHeight - this.size.height));
+    this._h.applyViewportDimension(this.size.width);
+    this._h.applyContentDimensions(0, Math.max(0, g.extentWidth - this.size.width));
+    let child = this.firstChild;
+    while (child) {
+      const pd = child.parentData as GridRowParentData;
+      child.layout(BoxConstraints.tight(new Size(g.rowWidth, pd.height)), { parentUsesSize: false });
+      pd.offset = new Offset(0, pd.top);
+      child = pd.nextSibling;
+    }
+  }
+
+  override paint(context: PaintingContext, offset: Offset): void {
+    const g = this._geometry;
+    const body = Rect.fromLTRB(0, g.bodyTop, this.size.width, g.bodyBottom);
+    context.pushClipRect(this.needsCompositing, offset, body, (ctx, o) => this._paintRegion(ctx, o, 1));
+    this._paintRegion(context, offset, 0);
+    this._paintRegion(context, offset, 2);
+    const canvas = context.canvas;
+    const line = (x0: number, y0: number, x1: number, y1: number, color: Color, width: number): void => {
+      _linePaint.color = color;
+      _linePaint.strokeWidth = width;
+      _linePaint.style = PaintingStyle.stroke;
+      canvas.drawLine(new Offset(offset.dx + x0, offset.dy + y0), new Offset(offset.dx + x1, offset.dy + y1), _linePaint);
+    };
+    const bottom = Math.min(this.size.height, g.extentHeight);
+    const right = Math.min(this.size.width, g.extentWidth);
+    if (Number.isFinite(g.frozenColumnEdge)) line(g.frozenColumnEdge, 0, g.frozenColumnEdge, bottom, g.frozenPaneColor, g.frozenPaneWidth);
+    if (Number.isFinite(g.frozenRowEdge)) line(0, g.frozenRowEdge, right, g.frozenRowEdge, g.frozenPaneColor, g.frozenPaneWidth);
+    if (Number.isFinite(g.resizeIndicatorX)) line(g.resizeIndicatorX, g.resizeIndicatorTop, g.resizeIndicatorX, bottom, g.resizeIndicatorColor, g.resizeIndicatorWidth);
+    if (Number.isFinite(g.dragIndicatorX)) line(g.dragIndicatorX, 0, g.dragIndicatorX, bottom, g.dragIndicatorColor, 2);
+    if (g.showScrollbars) this._paintScrollbars(context, offset);
+  }
+
+  private _paintScrollbars(context: PaintingContext, offset: Offset): void {
+    const g = this._geometry;
+    const s = this.size;
+    _linePaint.color = g.scrollbarColor;
+    _linePaint.style = PaintingStyle.fill;
+    const thickness = 6;
+    if (g.extentHeight > s.height + 0.5) {
+      const len = Math.max(24, (s.height * s.height) / g.extentHeight);
+      const max = g.extentHeight - s.height;
+      const top = (Math.min(max, Math.max(0, this._v.pixels)) / max) * (s.height - len);
+      context.canvas.drawRect(Rect.fromLTWH(offset.dx + s.width - thickness - 2, offset.dy + top, thickness, len), _linePaint);
+    }
+    if (g.extentWidth > s.width + 0.5) {
+      const len = Math.max(24, (s.width * s.width) / g.extentWidth);
+      const max = g.extentWidth - s.width;
+      const left = (Math.min(max, Math.max(0, this._h.pixels)) / max) * (s.width - len);
+      context.canvas.drawRect(Rect.fromLTWH(offset.dx + left, offset.dy + s.height - thickness - 2, len, thickness), _linePaint);
+    }
+  }
+
+  private _paintRegion(context: PaintingContext, offset: Offset, region: 0 | 1 | 2): void {
+    let child = this.firstChild;
+    while (child) {
+      const pd = child.parentData as GridRowParentData;
+      if (pd.region === region) context.paintChild(child, new Offset(offset.dx + pd.offset.dx, offset.dy + pd.offset.dy));
+      child = pd.nextSibling;
+    }
+  }
+
+  override hitTestChildren(result: BoxHitTestResult, o: { position: Offset }): boolean {
+    const g = this._geometry;
+    const inBody = o.position.dy >= g.bodyTop && o.position.dy < g.bodyBottom;
+    // Frozen rows lie over the scrolling ones.
+    let child = this.lastChild;
+    while (child) {
+      const pd = child.parentData as GridRowParentData;
+      const c = child;
+      if (pd.region !== 1 || inBody) {
+        if (result.addWithPaintOffset({ offset: pd.offset, position: o.position, hitTest: (r, p) => c.hitTest(r, { position: p }) })) {
+          if (pd.region !== 1) return true;
+          return true;
+        }
+      }
+      child = pd.previousSibling;
+    }
+    return false;
+  }
+  override hitTestSelf(): boolean {
+    return true;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Cells in a row
+
+export class GridCellParentData extends ContainerBoxParentData<RenderBox> {
+  left = 0;
+  width = 0;
+  frozen = false;
+}
+
+/** Where a cell sits in its row (left edge in view coordinates, already mirrored in right-to-left text). */
+export class GridCellPosition extends ParentDataWidget {
+  constructor(readonly o: { key?: Key | null; left: number; width: number; frozen: boolean; child: Widget }) {
+    super({ key: o.key ?? null, child: o.child });
+  }
+  applyParentData(ro: RenderObject): void {
+    const pd = ro.parentData as GridCellParentData;
+    if (pd.left !== this.o.left || pd.width !== this.o.width || pd.frozen !== this.o.frozen) {
+      pd.left = this.o.left;
+      pd.width = this.o.width;
+      pd.frozen = this.o.frozen;
+      ro.parent?.markNeedsLayout();
+    }
+  }
+}
+
+export interface GridRowLook {
+  /** The scrolling cells show between these x positions. */
+  clipLeft: number;
+  clipRight: number;
+  background: Color | null;
+  textDirection: TextDirection;
+}
+
+export class GridRowWidget extends MultiChildRenderObjectWidget {
+  constructor(readonly o: { key?: Key | null; look: GridRowLook; children: Widget[] }) {
+    super({ key: o.key ?? null, children: o.children });
+  }
+  createRenderObject(): RenderGridRow {
+    return new RenderGridRow(this.o.look);
+  }
+  override updateRenderObject(_c: BuildContext, ro: RenderObject): void {
+    (ro as RenderGridRow).look = this.o.look;
+  }
+}
+
+const _bgPaint = new Paint();
+
+export class RenderGridRow extends RenderBoxContainer<RenderBox, GridCellParentData> {
+  constructor(private _look: GridRowLook) {
+    super();
+  }
+  get look(): GridRowLook {
+    return this._look;
+  }
+  set look(v: GridRowLook) {
+    const o = this._look;
+    if (o.clipLeft === v.clipLeft && o.clipRight === v.clipRight && o.textDirection === v.textDirection && (o.background === v.background || (o.background !== null && v.background !== null && o.background.value === v.background.value))) {
+      this._look = v;
+      return;
+    }
+    this._look = v;
+    this.markNeedsPaint();
+  }
+  override setupParentData(child: RenderObject): void {
+    if (!(child.parentData instanceof GridCellParentData)) child.parentData = new GridCellParentData();
+  }
+  override performLayout(): void {
+    this.size = this.constraints.biggest;
+    const h = this.size.height;
+    let child = this.firstChild;
+    while (child) {
+      const pd = child.parentData as GridCellParentData;
+      child.layout(BoxConstraints.tight(new Size(Math.max(0, pd.width), h)), { parentUsesSize: false });
+      pd.offset = new Offset(pd.left, 0);
+      child = pd.nextSibling;
+    }
+  }
+  override paint(context: PaintingContext, offset: Offset): void {
+    const look = this._look;
+    if (look.background !== null && look.background.alpha > 0) {
+      _bgPaint.color = look.background;
+      _bgPaint.style = PaintingStyle.fill;
+      context.canvas.drawRect(Rect.fromLTWH(offset.dx, offset.dy, this.size.width, this.size.height), _bgPaint);
+    }
+    const clip = Rect.fromLTRB(look.clipLeft, 0, look.clipRight, this.size.height);
+    context.pushClipRect(this.needsCompositing, offset, clip, (ctx, o) => this._paintCells(ctx, o, false));
+    this._paintCells(context, offset, true);
+  }
+  private _paintCells(context: PaintingContext, offset: Offset, frozen: boolean): void {
+    let child = this.firstChild;
+    while (child) {
+      const pd = child.parentData as GridCellParentData;
+      if (pd.frozen === frozen) context.paintChild(child, new Offset(offset.dx + pd.offset.dx, offset.dy + pd.offset.dy));
+      child = pd.nextSibling;
+    }
+  }
+  override hitTestChildren(result: BoxHitTestResult, o: { position: Offset }): boolean {
+    const x = o.position.dx;
+    const inScroll = x >= this._look.clipLeft && x < this._look.clipRight;
+    for (const frozen of [true, false]) {
+      if (!frozen && !inScroll) continue;
+      let child = this.lastChild;
+      while (child) {
+        const pd = child.parentData as GridCellParentData;
+        const c = child;
+        if (pd.frozen === frozen && x >= pd.left && x < pd.left + pd.width) {
+          if (result.addWithPaintOffset({ offset: pd.offset, position: o.position, hitTest: (r, p) => c.hitTest(r, { position: p }) })) return true;
+        }
+        child = pd.previousSibling;
+      }
+    }
+    return false;
+  }
+  override hitTestSelf(): boolean {
+    return true;
+  }
+}

@@ -1,0 +1,304 @@
+// One direction of the grid's view: which lines are in view for a scroll value and a view size,
+// where they are, and the clamped scroll-bar model behind the value.
+import type { LineSizeCollection } from './line_size_host';
+
+/** A scroll bar's model: its range, its page (large change) and its clamped value. */
+export class ScrollInfo {
+  minimum = 0;
+  maximum = 0;
+  largeChange = 0;
+  smallChange = 1;
+  private _value = 0;
+  get value(): number {
+    return this._value;
+  }
+  /** Clamps into [minimum, maximum − large change]. */
+  set value(v: number) {
+    const hi = Math.max(this.minimum, this.maximum - this.largeChange);
+    this._value = Number.isFinite(v) ? Math.min(Math.max(v, this.minimum), hi) : this.minimum;
+  }
+  get maximumValue(): number {
+    return Math.max(this.minimum, this.maximum - this.largeChange);
+  }
+}
+
+/** One line in view. Positions are view coordinates along the axis. */
+export class VisibleLineInfo {
+  constructor(
+    readonly visibleIndex: number,
+    readonly lineIndex: number,
+    readonly size: number,
+    /** View position of the visible part's start. */
+    readonly clippedOrigin: number,
+    /** Part hidden before the view edge (behind the frozen lines). */
+    readonly scrollOffset: number,
+    /** Part hidden beyond the far edge. */
+    readonly clippedCornerExtent: number,
+    readonly isHeader: boolean,
+    readonly isFooter: boolean,
+    readonly isLastLine: boolean,
+  ) {}
+  get origin(): number {
+    return this.clippedOrigin - this.scrollOffset;
+  }
+  get corner(): number {
+    return this.origin + this.size;
+  }
+  get clippedSize(): number {
+    return this.size - this.scrollOffset - this.clippedCornerExtent;
+  }
+  get clippedCorner(): number {
+    return this.corner - this.clippedCornerExtent;
+  }
+  get region(): 0 | 1 | 2 {
+    return this.isHeader ? 0 : this.isFooter ? 2 : 1;
+  }
+}
+
+/** The lines in view: header lines first, then body lines, then footer lines. */
+export class VisibleLinesCollection extends Array<VisibleLineInfo> {
+  firstBodyVisibleIndex = 0;
+  firstFooterVisibleIndex = 0;
+  private _byLine: Map<number, VisibleLineInfo> | null = null;
+  static override get [Symbol.species](): ArrayConstructor {
+    return Array;
+  }
+  getVisibleLineAtLineIndex(lineIndex: number): VisibleLineInfo | null {
+    if (this._byLine === null) {
+      this._byLine = new Map();
+      for (const l of this) this._byLine.set(l.lineIndex, l);
+    }
+    return this._byLine.get(lineIndex) ?? null;
+  }
+}
+
+/** A scroll axis over pixel line sizes. `scrollValue` is the body's scroll offset in pixels. */
+export class PixelScrollAxis {
+  readonly scrollBar = new ScrollInfo();
+  private _viewSize = 0;
+  private _visible: VisibleLinesCollection | null = null;
+  private _visibleKey = '';
+  /** The column axis re-reads its line sizes when marked. */
+  isDirty = false;
+
+  constructor(readonly lines: LineSizeCollection) {
+    lines.addListener(() => this.resetVisibleLines());
+  }
+
+  get lineCount(): number {
+    return this.lines.lineCount;
+  }
+  get totalExtent(): number {
+    return this.lines.totalExtent;
+  }
+  get headerLineCount(): number {
+    return Math.min(this.lines.headerLineCount, this.lines.lineCount);
+  }
+  get footerLineCount(): number {
+    return Math.min(this.lines.footerLineCount, Math.max(0, this.lines.lineCount - this.headerLineCount));
+  }
+  get headerExtent(): number {
+    return this.lines.distances._getCumulatedDistanceAt(this.headerLineCount);
+  }
+  get footerExtent(): number {
+    const d = this.lines.distances;
+    return this.totalExtent - d._getCumulatedDistanceAt(this.lineCount - this.footerLineCount);
+  }
+  get viewSize(): number {
+    return this._viewSize;
+  }
+  set viewSize(v: number) {
+    if (v === this._viewSize) return;
+    this._viewSize = Math.max(0, v);
+    this.resetVisibleLines();
+  }
+  /** The view size left for the body between header and footer lines. */
+  get scrollPageSize(): number {
+    return Math.max(0, this._viewSize - this.headerExtent - this.footerExtent);
+  }
+  /** The largest scroll value. */
+  get maxScrollValue(): number {
+    return Math.max(0, this.totalExtent - this._viewSize);
+  }
+  get scrollValue(): number {
+    return this.scrollBar.value;
+  }
+  set scrollValue(v: number) {
+    this.updateScrollbar();
+    this.scrollBar.value = v;
+  }
+
+  updateScrollbar(): void {
+    const sb = this.scrollBar;
+    sb.minimum = 0;
+    sb.maximum = Math.max(0, this.totalExtent - this.headerExtent - this.footerExtent);
+    sb.largeChange = this.scrollPageSize;
+    sb.value = sb.value;
+  }
+
+  resetVisibleLines(): void {
+    this._visible = null;
+  }
+
+  /** The lines in view for the current scroll value and view size. */
+  getVisibleLines(): VisibleLinesCollection {
+    this.updateScrollbar();
+    const key = `${this.scrollBar.value}|${this._viewSize}`;
+    if (this._visible !== null && key === this._visibleKey) return this._visible;
+    this._visibleKey = key;
+    this._visible = this._computeVisibleLines();
+    return this._visible;
+  }
+
+  private _computeVisibleLines(): VisibleLinesCollection {
+    const out = new VisibleLinesCollection();
+    const d = this.lines.distances;
+    const count = this.lineCount;
+    const view = this._viewSize;
+    const headers = this.headerLineCount;
+    const footers = this.footerLineCount;
+    const headerExtent = this.headerExtent;
+    const footerExtent = this.footerExtent;
+    const bodyEndLine = count - footers;
+    const lastLine = count - 1;
+    let visibleIndex = 0;
+    for (let i = 0; i < headers; i++) {
+      const origin = d._getCumulatedDistanceAt(i);
+      if (origin >= view) break;
+      const size = this.lines.at(i);
+      if (size <= 0) continue;
+      out.push(new VisibleLineInfo(visibleIndex++, i, size, origin, 0, Math.max(0, origin + size - view), true, false, i === lastLine));
+    }
+    out.firstBodyVisibleIndex = out.length;
+    const scroll = this.scrollBar.value;
+    const bodyViewEnd = Math.max(headerExtent, view - footerExtent);
+    let bodyEnd = headerExtent;
+    if (bodyEndLine > headers && bodyViewEnd > headerExtent) {
+      let line = d.indexOfCumulatedDistance(headerExtent + scroll);
+      if (line < headers) line = headers;
+      while (line >= 0 && line < bodyEndLine) {
+        const start = d._getCumulatedDistanceAt(line) - scroll;
+        if (start >= bodyViewEnd) break;
+        const size = this.lines.at(line);
+        if (size > 0) {
+          const clippedOrigin = Math.max(start, headerExtent);
+          const end = start + size;
+          out.push(
+            new VisibleLineInfo(visibleIndex++, line, size, clippedOrigin, clippedOrigin - start, Math.max(0, end - bodyViewEnd), false, false, line === lastLine),
+          );
+          bodyEnd = Math.min(end, bodyViewEnd);
+        }
+        line++;
+      }
+    }
+    out.firstFooterVisibleIndex = out.length;
+    let footerOrigin = Math.max(bodyEnd, Math.min(bodyViewEnd, headerExtent + d.totalDistance - headerExtent - footerExtent - scroll));
+    for (let i = bodyEndLine; i < count; i++) {
+      const size = this.lines.at(i);
+      if (size <= 0) continue;
+      if (footerOrigin >= view) break;
+      out.push(new VisibleLineInfo(visibleIndex++, i, size, footerOrigin, 0, Math.max(0, footerOrigin + size - view), false, true, i === lastLine));
+      footerOrigin += size;
+    }
+    return out;
+  }
+
+  getVisibleLineAtLineIndex(lineIndex: number): VisibleLineInfo | null {
+    return this.getVisibleLines().getVisibleLineAtLineIndex(lineIndex);
+  }
+
+  /** The visible line containing `point`; with `allowOutside` a point before 0 counts as 0 and one past the end gives the last line. */
+  getVisibleLineAtPoint(point: number, allowOutside = false): VisibleLineInfo | null {
+    const lines = this.getVisibleLines();
+    if (lines.length === 0) return null;
+    if (allowOutside) {
+      if (point < 0) point = 0;
+      const last = lines[lines.length - 1]!;
+      if (point >= last.clippedCorner) return last;
+    }
+    for (const l of lines) if (point >= l.clippedOrigin && point < l.clippedCorner) return l;
+    return null;
+  }
+
+  /** The visible line whose trailing edge lies within `hitDistance` of `point`. */
+  getLineNearCorner(point: number, hitDistance: number): VisibleLineInfo | null {
+    const lines = this.getVisibleLines();
+    let best: VisibleLineInfo | null = null;
+    for (const l of lines) {
+      const dist = Math.abs(l.corner - point);
+      if (dist <= hitDistance && (best === null || dist < Math.abs(best.corner - point))) best = l;
+    }
+    return best;
+  }
+
+  getNextScrollLineIndex(index: number): number {
+    for (let i = index + 1; i < this.lineCount; i++) if (this.lines.at(i) > 0) return i;
+    return -1;
+  }
+  getPreviousScrollLineIndex(index: number): number {
+    for (let i = index - 1; i >= 0; i--) if (this.lines.at(i) > 0) return i;
+    return -1;
+  }
+
+  /** From `index`, the line one page further (index itself when none fits). */
+  getNextPage(index: number): number {
+    const page = this.scrollPageSize - this.lines.at(index);
+    let sum = 0;
+    let line = index;
+    const last = this.lineCount - this.footerLineCount - 1;
+    while (line < last) {
+      const next = this.getNextScrollLineIndex(line);
+      if (next < 0 || next > last) break;
+      sum += this.lines.at(next);
+      if (sum > page) break;
+      line = next;
+    }
+    return line;
+  }
+  getPreviousPage(index: number): number {
+    const page = this.scrollPageSize - this.lines.at(index);
+    let sum = 0;
+    let line = index;
+    while (line > this.headerLineCount) {
+      const prev = this.getPreviousScrollLineIndex(line);
+      if (prev < this.headerLineCount) break;
+      sum += this.lines.at(prev);
+      if (sum > page) break;
+      line = prev;
+    }
+    return line;
+  }
+
+  /**
+   * The scroll value that brings body line `index` fully into view next to the frozen lines,
+   * or the current value when it is already in view (header and footer lines never scroll).
+   */
+  scrollValueToShow(index: number): number {
+    this.updateScrollbar();
+    if (index < this.headerLineCount || index >= this.lineCount - this.footerLineCount) return this.scrollValue;
+    const d = this.lines.distances;
+    const start = d._getCumulatedDistanceAt(index) - this.headerExtent;
+    const end = start + this.lines.at(index);
+    const page = this.scrollPageSize;
+    const v = this.scrollValue;
+    if (start < v) return Math.max(0, start);
+    if (end > v + page) return Math.min(this.scrollBar.maximumValue, end - page);
+    return v;
+  }
+
+  /** Pixel spans (start, end) of the range first..last in the header, body and footer regions. */
+  rangeToRegionPoints(first: number, last: number): [number, number][] {
+    const d = this.lines.distances;
+    const span = (a: number, b: number): [number, number] => [d._getCumulatedDistanceAt(a), d._getCumulatedDistanceAt(b + 1)];
+    const h = this.headerLineCount;
+    const f = this.lineCount - this.footerLineCount;
+    const clip = (lo: number, hi: number): [number, number] => {
+      const a = Math.max(first, lo);
+      const b = Math.min(last, hi - 1);
+      return a > b ? [0, 0] : span(a, b);
+    };
+    const scroll = this.scrollValue;
+    const body = clip(h, f);
+    return [clip(0, h), [body[0] - scroll, body[1] - scroll], clip(f, this.lineCount)];
+  }
+}

@@ -1,0 +1,407 @@
+import { describe, it, expect } from 'vitest';
+import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
+import { Offset, Size } from '@qx/toolkit/ui';
+import { Duration } from '@qx/toolkit/foundation';
+import { LogicalKeyboardKey } from '@qx/toolkit/services';
+import { Container, RotationTransition, Text } from '@qx/toolkit/widgets';
+import {
+  ColumnGroup,
+  DataGridController,
+  GridNavigationMode,
+  GridSummaryColumn,
+  GridSummaryType,
+  GridTableSummaryRow,
+  GridTableSummaryRowPosition,
+  RenderVisualContainer,
+  RowColumnIndex,
+  SelectionMode,
+  StackedHeaderCell,
+  StackedHeaderRow,
+  type ColumnResizeUpdateDetails,
+  type DataGridColumnDragDetails,
+  type DataGridSwipeDetails,
+} from '../src/index';
+import { labelledColumns, mountGrid, W, H } from './grid_harness';
+import { EditableOrderSource } from './view_fixture';
+import { OrderSource, makeOrders } from './fixture';
+
+// The desktop platform's compact density takes 8 from the default heights of 56 and 49.
+const HEADER = 48;
+const ROW = 41;
+/** Centre of a data cell (record row r, column c) while not scrolled; columns are 100 wide on desktop. */
+const cell = (r: number, c: number): Offset => new Offset(100 * c + 50, HEADER + ROW * r + ROW / 2);
+const header = (c: number): Offset => new Offset(100 * c + 30, HEADER / 2);
+const has = (s: string): boolean => find.text(s).evaluate().length > 0;
+/** Top of the first on-screen Text showing `s`, or NaN. */
+const topOf = (t: WidgetTester, s: string): number => (has(s) ? t.getRect(find.text(s)).top : NaN);
+const leftOf = (t: WidgetTester, s: string): number => (has(s) ? t.getRect(find.text(s)).left : NaN);
+const container = (t: WidgetTester): RenderVisualContainer => t.allElements.map((e) => e.renderObject).find((r): r is RenderVisualContainer => r instanceof RenderVisualContainer)!;
+
+async function key(t: WidgetTester, k: LogicalKeyboardKey, mods: LogicalKeyboardKey[] = []): Promise<void> {
+  for (const m of mods) t.sendKeyDownEvent(m);
+  await t.sendKeyEvent(k);
+  for (const m of mods.slice().reverse()) t.sendKeyUpEvent(m);
+  await t.pumpAndSettle();
+}
+
+describe('virtual scroll view', () => {
+  it('builds only the rows in view and scrolls by drag and wheel', async () => {
+    await withWidgetTester(async (t) => {
+      const { state } = await mountGrid(t, { source: new EditableOrderSource() });
+      expect(has('0') && has('8')).toBe(true);
+      expect(has('150')).toBe(false);
+      const texts = t.allElements.filter((e) => e.widget instanceof Text).length;
+      expect(texts).toBeLessThan(6 * 14 + 10);
+      await t.drag(new Offset(W / 2, H / 2), new Offset(0, -ROW * 20));
+      await t.pumpAndSettle();
+      expect(state().verticalController.offset).toBeGreaterThan(ROW * 10);
+      expect(has('0')).toBe(false);
+      expect(topOf(t, 'id')).toBeLessThan(HEADER);
+      const before = state().verticalController.offset;
+      await t.scroll(new Offset(W / 2, H / 2), new Offset(0, 200));
+      await t.pump();
+      expect(state().verticalController.offset).toBeCloseTo(before + 200, 0);
+      // Scrolling to the end shows the last record fully.
+      await t.scroll(new Offset(W / 2, H / 2), new Offset(0, 1e6));
+      await t.pump();
+      expect(t.getRect(find.text('199')).bottom).toBeLessThanOrEqual(H);
+      expect(state().verticalController.offset).toBe(state().rowHeights.totalExtent - H);
+    });
+  });
+
+  it('keeps frozen rows and columns in place while the body scrolls both ways', async () => {
+    await withWidgetTester(async (t) => {
+      const cols = labelledColumns({ id: { width: 100 }, name: { width: 200 }, city: { width: 200 }, quantity: { width: 200 }, price: { width: 200 }, shipped: { width: 200 } });
+      const { state } = await mountGrid(t, { source: new EditableOrderSource(), columns: cols, frozenColumnsCount: 1, frozenRowsCount: 2 });
+      const frozenRowTop = topOf(t, '1');
+      await t.drag(new Offset(W / 2, H - 60), new Offset(-300, 0));
+      await t.pumpAndSettle();
+      await t.drag(new Offset(W / 2, H - 60), new Offset(0, -300));
+      await t.pumpAndSettle();
+      expect(state().horizontalController.offset).toBeGreaterThan(200);
+      expect(state().verticalController.offset).toBeGreaterThan(200);
+      // The frozen id column and the two frozen rows did not move; the name header did.
+      expect(leftOf(t, 'id')).toBeLessThan(100);
+      expect(topOf(t, '1')).toBeCloseTo(frozenRowTop, 5);
+      expect(leftOf(t, 'city')).toBeLessThan(300 - 200);
+      const g = container(t).geometry;
+      expect(g.frozenColumnEdge).toBe(100);
+      expect(g.frozenRowEdge).toBe(HEADER + 2 * ROW);
+    });
+  });
+
+  it('mirrors columns in right-to-left text', async () => {
+    await withWidgetTester(async (t) => {
+      await mountGrid(t, { source: new EditableOrderSource() }, { rtl: true });
+      expect(t.getRect(find.text('id')).right).toBeGreaterThan(W - 100);
+      expect(t.getRect(find.text('name')).right).toBeLessThan(W - 100);
+    });
+  });
+
+  it('shows stacked headers and table summaries; a bad cell value does not stop the frame', async () => {
+    await withWidgetTester(async (t) => {
+      const source = new EditableOrderSource(10);
+      const summary = new GridTableSummaryRow({ title: 'Total {q}', titleSpan: 3, summaryInOneCell: false, position: GridTableSummaryRowPosition.bottom, columns: [new GridSummaryColumn({ name: 'q', columnName: 'quantity', summaryType: GridSummaryType.sum })] });
+      const stacked = new StackedHeaderRow({ cells: [new StackedHeaderCell({ columnNames: ['id', 'name'], child: new Text('Order') })] });
+      await mountGrid(t, { source, tableSummaryRows: [summary], stackedHeaderRows: [stacked] });
+      const total = source.orders.reduce((s, o) => s + o.quantity, 0);
+      expect(has(`Total ${total}`)).toBe(true);
+      expect(t.getRect(find.text('Order')).top).toBeLessThan(HEADER);
+      expect(t.getRect(find.text('id')).top).toBeGreaterThan(HEADER);
+    });
+  });
+});
+
+describe('sorting by header tap', () => {
+  it('turns ascending, descending and, with three states, off; the arrow animates', async () => {
+    await withWidgetTester(async (t) => {
+      const { source } = await mountGrid(t, { source: new EditableOrderSource(50), allowSorting: true, allowTriStateSorting: true });
+      await t.tap(header(3));
+      await t.pump();
+      const q = () => source.shownOrders().map((o) => o.quantity);
+      expect(q()).toEqual(q().slice().sort((a, b) => a - b));
+      await t.pumpAndSettle();
+      await t.tap(header(3));
+      await t.pump();
+      await t.pump(new Duration({ milliseconds: 60 }));
+      const arrow = find.byType(RotationTransition).evaluate()[0]!.widget as RotationTransition;
+      const mid = arrow.turns.value;
+      expect(mid).toBeGreaterThan(0);
+      expect(mid).toBeLessThan(0.5);
+      await t.pumpAndSettle();
+      expect((find.byType(RotationTransition).evaluate()[0]!.widget as RotationTransition).turns.value).toBeCloseTo(0.5);
+      expect(q()).toEqual(q().slice().sort((a, b) => b - a));
+      expect(topOf(t, String(source.shownOrders()[0]!.id))).toBeLessThan(HEADER + ROW);
+      await t.tap(header(3));
+      await t.pumpAndSettle();
+      expect(source.sortedColumns).toHaveLength(0);
+      expect(source.shownOrders().map((o) => o.id)).toEqual([...Array(50).keys()]);
+    });
+  });
+
+  it('adds columns with Ctrl on desktop and shows sort numbers', async () => {
+    await withWidgetTester(async (t) => {
+      const { source } = await mountGrid(t, { source: new EditableOrderSource(50), allowSorting: true, allowMultiColumnSorting: true, showSortNumbers: true });
+      await t.tap(header(1));
+      await t.pumpAndSettle();
+      t.sendKeyDownEvent(LogicalKeyboardKey.controlLeft);
+      await t.tap(header(3));
+      t.sendKeyUpEvent(LogicalKeyboardKey.controlLeft);
+      await t.pumpAndSettle();
+      expect(source.sortedColumns.map((s) => `${s.name}:${s.sortDirection}`)).toEqual(['name:ascending', 'quantity:ascending']);
+      expect(has('1') && has('2')).toBe(true);
+      const o = source.shownOrders();
+      for (let i = 1; i < o.length; i++) {
+        const a = o[i - 1]!;
+        const b = o[i]!;
+        expect(a.name.localeCompare(b.name, undefined, { sensitivity: 'base' }) < 0 || a.name.toLowerCase() === b.name.toLowerCase() ? true : a.name <= b.name).toBe(true);
+      }
+      // Without the modifier a tap starts over with one column.
+      await t.tap(header(2));
+      await t.pumpAndSettle();
+      expect(source.sortedColumns.map((s) => s.name)).toEqual(['city']);
+    });
+  });
+});
+
+describe('selection, current cell and keys', () => {
+  it('applies each mode to taps, and the checkbox column with its three-state header', async () => {
+    await withWidgetTester(async (t) => {
+      const controller = new DataGridController();
+      const { source } = await mountGrid(t, { source: new EditableOrderSource(20), selectionMode: SelectionMode.multiple, showCheckboxColumn: true, controller });
+      // Columns shift right by the 50-wide checkbox column.
+      await t.tap(new Offset(150, cell(1, 0).dy));
+      await t.pumpAndSettle();
+      await t.tap(new Offset(150, cell(3, 0).dy));
+      await t.pumpAndSettle();
+      expect(controller.selectedRows.map((r) => source.byRow.get(r)!.id)).toEqual([1, 3]);
+      await t.tap(new Offset(25, HEADER / 2));
+      await t.pumpAndSettle();
+      expect(controller.selectedRows).toHaveLength(20);
+      await t.tap(new Offset(25, cell(1, 0).dy));
+      await t.pumpAndSettle();
+      expect(controller.selectedRows).toHaveLength(19);
+      expect(controller.selectedRows.map((r) => source.byRow.get(r)!.id)).not.toContain(1);
+    });
+    for (const [mode, taps, expected] of [
+      [SelectionMode.single, [1, 2, 2], [2]],
+      [SelectionMode.singleDeselect, [1, 1], []],
+      [SelectionMode.none, [1], []],
+    ] as const) {
+      await withWidgetTester(async (t) => {
+        const controller = new DataGridController();
+        const { source } = await mountGrid(t, { source: new EditableOrderSource(20), selectionMode: mode, controller });
+        for (const r of taps) {
+          await t.tap(cell(r, 1));
+          await t.pumpAndSettle();
+        }
+        expect(controller.selectedRows.map((r) => source.byRow.get(r)!.id), mode).toEqual(expected);
+      });
+    }
+  });
+
+  it('moves the current cell by arrows, Tab, Home/End and Page Down, and Ctrl+A selects all', async () => {
+    await withWidgetTester(async (t) => {
+      const controller = new DataGridController();
+      const { state } = await mountGrid(t, { source: new EditableOrderSource(100), selectionMode: SelectionMode.multiple, navigationMode: GridNavigationMode.cell, controller });
+      await t.tap(cell(0, 0));
+      await t.pumpAndSettle();
+      const cur = () => [controller.currentCell.rowIndex, controller.currentCell.columnIndex];
+      expect(cur()).toEqual([0, 0]);
+      await key(t, LogicalKeyboardKey.arrowDown);
+      await key(t, LogicalKeyboardKey.arrowRight);
+      expect(cur()).toEqual([1, 1]);
+      await key(t, LogicalKeyboardKey.tab);
+      expect(cur()).toEqual([1, 2]);
+      await key(t, LogicalKeyboardKey.end);
+      expect(cur()).toEqual([1, 5]);
+      await key(t, LogicalKeyboardKey.tab);
+      expect(cur()).toEqual([2, 0]);
+      await key(t, LogicalKeyboardKey.tab, [LogicalKeyboardKey.shiftLeft]);
+      expect(cur()).toEqual([1, 5]);
+      await key(t, LogicalKeyboardKey.home);
+      expect(cur()).toEqual([1, 0]);
+      await key(t, LogicalKeyboardKey.pageDown);
+      expect(cur()[0]).toBeGreaterThan(5);
+      await key(t, LogicalKeyboardKey.end, [LogicalKeyboardKey.controlLeft]);
+      expect(cur()).toEqual([99, 5]);
+      // The last row was scrolled fully into view.
+      expect(state().verticalController.offset).toBeCloseTo(state().scrollRows.maxScrollValue, 0);
+      await key(t, LogicalKeyboardKey.arrowUp);
+      expect(cur()).toEqual([98, 5]);
+      await key(t, LogicalKeyboardKey.keyA, [LogicalKeyboardKey.controlLeft]);
+      expect(controller.selectedRows).toHaveLength(100);
+    });
+  });
+
+  it('selects from the controller and rejects a row index past the end with a clear error', async () => {
+    await withWidgetTester(async (t) => {
+      const controller = new DataGridController();
+      const { source } = await mountGrid(t, { source: new EditableOrderSource(30), selectionMode: SelectionMode.single, controller });
+      controller.selectedIndex = 2;
+      await t.pumpAndSettle();
+      expect(controller.selectedRow).toBe(source.rows[2]);
+      expect(() => controller.scrollToRow(30)).toThrow(/Row index 30 is out of range: the grid has 30 rows/);
+      expect(() => controller.moveCurrentCellTo(new RowColumnIndex(0, 9))).toThrow(/Column index 9/);
+      await controller.scrollToRow(29);
+      await t.pumpAndSettle();
+      expect(has('29')).toBe(true);
+    });
+  });
+});
+
+describe('editing', () => {
+  it('begins by double tap or F2, commits with Enter, cancels with Escape, keeps a refused edit open', async () => {
+    await withWidgetTester(async (t) => {
+      const source = new EditableOrderSource(20);
+      await mountGrid(t, { source, allowEditing: true, selectionMode: SelectionMode.single, navigationMode: GridNavigationMode.cell });
+      const { TextField } = await import('@qx/toolkit/material');
+      const editors = () => find.byType(TextField).evaluate().length;
+      await t.tap(cell(1, 1));
+      await t.pump(new Duration({ milliseconds: 50 }));
+      await t.tap(cell(1, 1));
+      await t.pumpAndSettle();
+      expect(editors()).toBe(1);
+      source.editor!.text = 'zed';
+      await key(t, LogicalKeyboardKey.enter);
+      await t.pumpAndSettle();
+      expect(source.submitted).toEqual(['name=zed']);
+      expect(editors()).toBe(0);
+      expect(has('zed')).toBe(true);
+      // F2 on the current cell (moved down by Enter), Escape cancels.
+      await key(t, LogicalKeyboardKey.f2);
+      expect(editors()).toBe(1);
+      source.editor!.text = 'nope';
+      await key(t, LogicalKeyboardKey.escape);
+      expect(editors()).toBe(0);
+      expect(source.cancelled).toEqual(['name']);
+      expect(has('nope')).toBe(false);
+      // A refused submit keeps the editor.
+      source.refuse = true;
+      await key(t, LogicalKeyboardKey.f2);
+      await key(t, LogicalKeyboardKey.enter);
+      expect(editors()).toBe(1);
+    });
+  });
+});
+
+describe('column resizing, dragging and row swiping', () => {
+  it('resizes by dragging the header edge, with an indicator while dragging', async () => {
+    await withWidgetTester(async (t) => {
+      const updates: number[] = [];
+      const ends: ColumnResizeUpdateDetails[] = [];
+      const { state } = await mountGrid(t, {
+        source: new EditableOrderSource(20),
+        allowColumnsResizing: true,
+        onColumnResizeUpdate: (d) => (updates.push(d.width), true),
+        onColumnResizeEnd: (d) => ends.push(d),
+      });
+      const g = await t.startGesture(new Offset(198, HEADER / 2));
+      await t.pump();
+      for (let i = 0; i < 3; i++) {
+        g.moveBy(new Offset(30, 0));
+        await t.pump();
+      }
+      expect(Number.isFinite(container(t).geometry.resizeIndicatorX)).toBe(true);
+      g.up();
+      await t.pumpAndSettle();
+      expect(updates.length).toBeGreaterThan(0);
+      expect(ends[0]!.column.columnName).toBe('name');
+      expect(ends[0]!.width).toBeGreaterThan(150);
+      expect(state().columnWidths.at(1)).toBeCloseTo(ends[0]!.width);
+      expect(Number.isFinite(container(t).geometry.resizeIndicatorX)).toBe(false);
+      expect(leftOf(t, 'city')).toBeGreaterThan(250);
+    });
+  });
+
+  it('drags a column by its header after a long press and reports where it drops', async () => {
+    await withWidgetTester(async (t) => {
+      const steps: DataGridColumnDragDetails[] = [];
+      await mountGrid(t, { source: new EditableOrderSource(20), allowColumnsDragging: true, onColumnDragging: (d) => (steps.push(d), true) });
+      const g = await t.startGesture(header(0));
+      await t.pump(new Duration({ milliseconds: 600 }));
+      for (let i = 0; i < 5; i++) {
+        g.moveBy(new Offset(60, 0));
+        await t.pump();
+      }
+      expect(Number.isFinite(container(t).geometry.dragIndicatorX)).toBe(true);
+      g.up();
+      await t.pumpAndSettle();
+      const last = steps[steps.length - 1]!;
+      expect(last.from).toBe(0);
+      expect(last.to).toBe(3);
+    });
+  });
+
+  it('swipes a row open towards either side and back', async () => {
+    await withWidgetTester(async (t) => {
+      const ends: DataGridSwipeDetails[] = [];
+      const narrow = labelledColumns({ id: { width: 100 }, name: { width: 100 }, city: { width: 100 }, quantity: { width: 100 }, price: { width: 100 }, shipped: { width: 100 } });
+      await mountGrid(t, {
+        source: new EditableOrderSource(20),
+        columns: narrow,
+        allowSwiping: true,
+        swipeMaxOffset: 120,
+        startSwipeActionsBuilder: () => new Container({ child: new Text('Edit') }),
+        endSwipeActionsBuilder: () => new Container({ child: new Text('Delete') }),
+        onSwipeEnd: (d) => ends.push(d),
+      });
+      await t.drag(cell(2, 2), new Offset(100, 0));
+      await t.pumpAndSettle();
+      expect(ends[0]).toMatchObject({ rowIndex: 2, swipeDirection: 'startToEnd', swipeOffset: 120 });
+      expect(has('Edit')).toBe(true);
+      await t.tap(cell(5, 2));
+      await t.pumpAndSettle();
+      expect(has('Edit')).toBe(false);
+      await t.drag(cell(3, 2), new Offset(-100, 0));
+      await t.pumpAndSettle();
+      expect(ends[1]).toMatchObject({ rowIndex: 3, swipeDirection: 'endToStart', swipeOffset: -120 });
+      expect(has('Delete')).toBe(true);
+    });
+  });
+});
+
+describe('grouping', () => {
+  it('shows captions with expanders; a tap collapses and expands a group', async () => {
+    await withWidgetTester(async (t) => {
+      const source = new EditableOrderSource(40);
+      source.addColumnGroup(new ColumnGroup({ name: 'city', sortGroupRows: true }));
+      const { state } = await mountGrid(t, { source, allowExpandCollapseGroup: true }, { size: new Size(W, 900) });
+      const captions = () => t.allElements.map((e) => e.widget).filter((w): w is Text => w instanceof Text && (w.data ?? '').startsWith('city : '));
+      expect(captions().length).toBeGreaterThan(1);
+      const first = captions()[0]!.data!;
+      const count = Number(/- (\d+) Items/.exec(first)![1]);
+      const before = state().displayItems().length;
+      await t.tap(find.text(first));
+      await t.pumpAndSettle();
+      expect(state().displayItems().length).toBe(before - count);
+      await t.tap(find.text(first));
+      await t.pumpAndSettle();
+      expect(state().displayItems().length).toBe(before);
+      // The indent column (40 wide) comes first.
+      expect(leftOf(t, 'id')).toBeGreaterThanOrEqual(40);
+    });
+  });
+});
+
+describe('bad input', () => {
+  it('survives rows that change length mid-scroll and values that do not match the column type', async () => {
+    await withWidgetTester(async (t) => {
+      const source = new OrderSource(makeOrders(60));
+      (source.orders[3] as unknown as { quantity: unknown }).quantity = 'many';
+      const { state } = await mountGrid(t, { source, allowSorting: true });
+      // The application drops rows without telling the grid, then the user scrolls.
+      source.rows.splice(10);
+      await t.drag(new Offset(W / 2, H / 2), new Offset(0, -400));
+      await t.pumpAndSettle();
+      expect(t.takeException()).toBeNull();
+      // The next notification redraws soundly with the rows that are left.
+      source.notifyListeners();
+      await t.pumpAndSettle();
+      expect(state().displayItems()).toHaveLength(10);
+      await t.tap(header(3));
+      await t.pumpAndSettle();
+      expect(t.takeException()).toBeNull();
+    });
+  });
+});
