@@ -1,6 +1,6 @@
 // The spreadsheet library: workbook model, styles, number formats and rules.
 export * from './general/enums';
-export { ArgumentError, FormatError } from './general/errors';
+export { ArgumentError, FormatException } from './general/errors';
 export { Workbook, Archive, BuiltInProperties, registerPackageWriter, type PackageWriter, type WorkbookOptions } from './general/workbook';
 export { CultureInfo, NumberFormatInfo, DateTimeFormatInfo, TextInfo } from './general/culture_info';
 export { Worksheet, WorksheetCollection, ExcelDataRow, ExcelDataCell } from './worksheet/worksheet';

@@ -1,7 +1,8 @@
 // Workbook, sheets, cell storage and addressing, cell values.
+import { ArgumentError as FoundationArgumentError, FormatException as FoundationFormatException } from '@qx/toolkit/foundation';
 import { describe, it, expect } from 'vitest';
 import {
-  Workbook, Range, CellType, CellStyle, ArgumentError, FormatError, SparseCollection, _getAlphaLabel,
+  Workbook, Range, CellType, CellStyle, ArgumentError, FormatException, SparseCollection, _getAlphaLabel,
   registerCalcEngineProvider, defaultCalcEngineProvider,
 } from '../src/index';
 
@@ -68,12 +69,20 @@ describe('addressing', () => {
     ['A0', Error, 'Specified argument was out of the range of valid values.'],
     ['XFE1', Error, 'Specified argument was out of the range of valid values.'],
     ['A1048577', Error, 'Specified argument was out of the range of valid values.'],
-    ['1A', FormatError, 'Invalid radix-10 number'],
+    ['1A', FormatException, 'Invalid radix-10 number'],
     ['$A$1', ArgumentError, 'may hold only column letters and a row number'],
   ])('getRangeByName(%j) fails', (ref, type, message) => {
     const { sheet } = sheetOf();
     expect(() => sheet.getRangeByName(ref)).toThrow(type);
     expect(() => sheet.getRangeByName(ref)).toThrow(message);
+  });
+
+  it('fails with the toolkit foundation\'s error kinds, under their own names', () => {
+    const { sheet } = sheetOf();
+    const caught = (ref: string) => { try { sheet.getRangeByName(ref); } catch (e) { return e as Error; } throw new Error('no failure'); };
+    expect(caught('12')).toBeInstanceOf(FoundationArgumentError);
+    expect([caught('12').name, caught('1A').name]).toEqual(['ArgumentError', 'FormatException']);
+    expect(caught('1A')).toBeInstanceOf(FoundationFormatException);
   });
 
   it('column letters are bijective base 26', () => {

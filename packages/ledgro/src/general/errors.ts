@@ -1,23 +1,10 @@
-// Error types of the spreadsheet model.
+// Error types of the spreadsheet model: the toolkit foundation's, so that callers catch one kind.
+import { ArgumentError, FormatException } from '@qx/toolkit/foundation';
 
-/** An argument that a caller passed is not acceptable. */
-export class ArgumentError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'ArgumentError';
-  }
-}
-
-/** A text could not be read as the number or date it should hold. */
-export class FormatError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'FormatException';
-  }
-}
+export { ArgumentError, FormatException };
 
 /** Reads a decimal integer as the platform's integer parser does, failing with a format error. */
 export function parseIntStrict(text: string): number {
-  if (!/^[+-]?\d+$/.test(text.trim())) throw new FormatError(`Invalid radix-10 number (at character 1)\n${text}`);
+  if (!/^[+-]?\d+$/.test(text.trim())) throw new FormatException(`Invalid radix-10 number (at character 1)\n${text}`, text, 0);
   return Number(text.trim());
 }
