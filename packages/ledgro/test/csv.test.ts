@@ -1,6 +1,11 @@
 // CSV output of a workbook's first sheet.
 import { describe, it, expect } from 'vitest';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { unzipSync, strFromU8 } from 'fflate';
 import { Workbook, type Worksheet } from '../src/index';
+import { soffice, unescapeXml } from './office';
 
 type Fill = (sheet: Worksheet) => void;
 const csv = (fill: Fill, separator = ','): string => {
@@ -22,14 +27,16 @@ describe('saveAsCSV', () => {
       s.getRangeByName('A1').setText('a');
       s.getRangeByName('C3').setText('c');
     }, 'a,,\n,,\n,,c\n'],
-    ['a text holding the separator is quoted; inner quotes are kept as they are', (s) => {
+    ['a text holding the separator or a quote is quoted, its quotes doubled', (s) => {
       s.getRangeByName('A1').setText('Smith, John');
       s.getRangeByName('B1').setText('say "hi"');
-    }, '"Smith, John",say "hi"\n'],
-    ['a line break inside a value is quoted only together with the separator', (s) => {
+      s.getRangeByName('C1').setText('"');
+    }, '"Smith, John","say ""hi""",""""\n'],
+    ['a line break inside a value is quoted', (s) => {
       s.getRangeByName('A1').setText('two\nlines');
       s.getRangeByName('B1').setText('a,\nb');
-    }, 'two\nlines,"a,\nb"\n'],
+      s.getRangeByName('C1').setText('cr\rlf');
+    }, '"two\nlines","a,\nb","cr\rlf"\n'],
     ['Unicode is written as UTF-8', (s) => {
       s.getRangeByName('A1').setText('Zürich – 東京 😀');
     }, 'Zürich – 東京 😀\n'],
@@ -41,7 +48,7 @@ describe('saveAsCSV', () => {
       b.setNumber(0.256);
       b.numberFormat = '0.0%';
       s.getRangeByName('C1').setNumber(1e21);
-    }, '"$1,234.50",25.6%,1e+21\n'],
+    }, '"$1,234.50",25.6%,1E+21\n'],
     ['dates and times through their number formats', (s) => {
       s.getRangeByName('A1').setDateTime(new Date(2024, 0, 15, 10, 30));
       const b = s.getRangeByName('B1');
@@ -64,9 +71,22 @@ describe('saveAsCSV', () => {
     expect(csv(fill, separator)).toBe(expected);
   });
 
-  it('fails for a first sheet without rows, and for a workbook without sheets', () => {
-    expect(() => csv(() => {})).toThrow('Specified argument was out of the range of valid values.');
-    expect(() => new Workbook(0).saveAsCSV(',')).toThrow(RangeError);
+  it('writes an empty text for a first sheet without cells, and for a workbook without sheets', () => {
+    expect(csv(() => {})).toBe('');
+    expect(new Workbook(0).saveAsCSV(',')).toEqual(new Uint8Array(0));
+  });
+
+  it('LibreOffice reads the quoted fields back as the texts they were', () => {
+    const book = new Workbook();
+    const s = book.worksheets.get(0);
+    const texts = ['Smith, John', 'say "hi"', '"', 'two\nlines', 'plain'];
+    texts.forEach((t, i) => s.getRangeByIndex(1, i + 1).setText(t));
+    const dir = mkdtempSync(join(tmpdir(), 'ledgro-csv-'));
+    writeFileSync(join(dir, 'in.csv'), book.saveAsCSV(','));
+    soffice(['--infilter=CSV:44,34,76', '--convert-to', 'xlsx', '--outdir', join(dir, 'out'), join(dir, 'in.csv')], dir);
+    const xml = strFromU8(unzipSync(readFileSync(join(dir, 'out', 'in.xlsx')))['xl/sharedStrings.xml']);
+    const read = [...xml.matchAll(/<t[^>]*>(.*?)<\/t>/gs)].map((m) => unescapeXml(m[1]));
+    expect(read.sort()).toEqual([...texts].sort());
   });
 
   it('stores no cells while writing', () => {

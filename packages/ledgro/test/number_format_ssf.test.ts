@@ -64,13 +64,8 @@ const intended: Record<string, { ours: string; reason: string }> = {
   '(000) 000-0000|-0.75': { ours: '-(000) 000-0001', reason: 'ssf drops one placeholder of the first group' },
   // Halves round away from zero on the decimal value (42.25 is exact in binary).
   '#48|-42.25': { ours: '-42.3E+0', reason: 'decimal rounding of an exact half goes away from zero' },
-  // Dates: serials below 0 cannot be shown; serial 0 is the day before 1900-01-01 (the day shift below 60).
+  // Dates: serials below 0 cannot be shown.
   ...Object.fromEntries([14, 15, 16, 17, 18, 19, 20, 21, 22, 45, 46, 47].map((id) => [`#${id}|-42.25`, { ours: '######', reason: 'a negative date serial shows "######"' }])),
-  '#14|0.3': { ours: '12/31/1899', reason: 'serial 0 is 1899-12-31 here; ssf shows the day "0" of January 1900' },
-  '#15|0.3': { ours: '31-Dec-99', reason: 'serial 0 is 1899-12-31 here; ssf shows the day "0" of January 1900' },
-  '#16|0.3': { ours: '31-Dec', reason: 'serial 0 is 1899-12-31 here; ssf shows the day "0" of January 1900' },
-  '#17|0.3': { ours: 'Dec-99', reason: 'serial 0 is 1899-12-31 here; ssf shows the day "0" of January 1900' },
-  '#22|0.3': { ours: '12/31/1899 7:12', reason: 'serial 0 is 1899-12-31 here; ssf shows the day "0" of January 1900' },
 };
 
 /** The code ssf reads for a built-in format: this library's built-ins quote "$" with single quotes and double the backslash before a blank. */

@@ -162,7 +162,7 @@ describe('display text', () => {
     ['#,##0.00', 1234.5, '1,234.50'],
     ['General', 1234.5, '1234.5'],
     ['General', 5, '5'],
-    ['General', 1e21, '1e+21'],
+    ['General', 1e21, '1E+21'],
     ['General', 0.1, '0.1'],
     ['General', Infinity, '#DIV/0!'],
     ['General', NaN, ''],
@@ -171,7 +171,7 @@ describe('display text', () => {
     ['mm:ss.0', 45296.75 + 59.6 / 86400, '00:59.6'],
     ['[h]:mm:ss', 1.5, '36:00:00'],
     ['m/d/yyyy', -2, '######'],
-    ['m/d/yyyy', -0.5, '12/30/1899'],
+    ['m/d/yyyy', -0.5, '######'],
   ])('%s of %d shows %j', (format, value, text) => {
     const sheet = new Workbook().worksheets.get(0);
     const c = sheet.getRangeByName('A1');

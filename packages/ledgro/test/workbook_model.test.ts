@@ -145,7 +145,7 @@ describe('cell values', () => {
     a.setValue(5);
     expect([a.type, a.number]).toEqual([CellType.number, 5]);
     a.setValue(true);
-    expect([a.type, a.text, a.number]).toEqual([CellType.text, 'true', 5]);
+    expect([a.type, a.text, a.number]).toEqual([CellType.text, 'true', null]);
     a.setValue(null);
     expect(a.type).toBe(CellType.text);
     const f = sheet.getRangeByName('B1');

@@ -1,6 +1,6 @@
 // Reading function arguments: single values, and the cells of ranges and arrays.
 import {
-  ArrayValue, CalcError, ErrorValue, RangeRef, _messageValue, type Scalar, type Value,
+  ArrayValue, CalcError, ErrorValue, RangeRef, _dateTextSerial, _parseNumber, type Scalar, type Value,
 } from './calc_values';
 import type { CalcContext } from './formula_parser';
 
@@ -70,8 +70,8 @@ export function _numberArg(ctx: CalcContext, v: Value): number | CalcError {
   if (s === null) return 0;
   if (typeof s === 'boolean') return s ? 1 : 0;
   if (s instanceof CalcError) return s;
-  const t = s.trim();
-  if (t !== '' && /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?%?$/.test(t)) return t.endsWith('%') ? Number(t.slice(0, -1)) / 100 : Number(t);
+  const n = _parseNumber(s) ?? _dateTextSerial(s);
+  if (n !== null) return n;
   return ErrorValue.value;
 }
 
@@ -89,9 +89,4 @@ function numberToText(n: number): string {
   if (Object.is(n, -0)) return '0';
   if (Number.isInteger(n) || Math.abs(n) >= 1e21 || (n !== 0 && Math.abs(n) < 1e-6)) return String(n);
   return String(Number(n.toPrecision(15)));
-}
-
-/** The result of a call with the wrong number of arguments. */
-export function _arity(message: string): CalcError {
-  return _messageValue(message);
 }

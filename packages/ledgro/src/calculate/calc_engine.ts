@@ -5,7 +5,7 @@ import { _getAlphaLabel } from '../range/range';
 import { registerCalcEngineProvider, _nextFamilyNumber, type CalcEngine, type CalcEngineProvider } from './calc_engine_hook';
 import {
   ArrayValue, CalcError, ErrorValue, Message, RangeRef, _canonicalNumber, _compareScalars,
-  _dateFromSerial, _errorValues, _formulaErrorStrings, _serialFromOADate, _sheetId, _toNumber, _toText,
+  _dateFromSerial, _errorValues, _formulaErrorStrings, _sheetId, _toNumber, _toText,
   type Scalar, type Value,
 } from './calc_values';
 import { Op, parseFormula, type CalcContext, type CalcFunction, type Instr, type ParseScope, type Program } from './formula_parser';
@@ -57,8 +57,8 @@ function readStored(sheet: Worksheet, row: number, column: number): Scalar | typ
   const p = rc._ints[3 * i + 1];
   if (p >= 0) return sheet._book._sharedStringList[p];
   if (ex && ex.text !== undefined) return ex.text;
-  if (m & _M_HAS_DATE) return _serialFromOADate(rc._numbers[i]);
-  if (m & _M_HAS_NUMBER) return rc._numbers[i];
+  // a date cell holds its serial
+  if (m & (_M_HAS_DATE | _M_HAS_NUMBER)) return rc._numbers[i];
   return null;
 }
 
@@ -210,6 +210,21 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
         return r ? new RangeRef(r._worksheet, r.row, r.column, r.lastRow, r.lastColumn) : null;
       },
       findFunction: (name) => (this._libraryFunctions.has(name) ? library!.get(name) ?? null : null),
+      findTableColumn: (tableName, columnName) => {
+        const upper = tableName.toUpperCase();
+        for (const ws of book.worksheets._worksheets) {
+          const table = ws.tableCollection._tableCollection.find((t) => t._name.toUpperCase() === upper);
+          if (!table) continue;
+          const column = table.columns.find((c) => c._name.toUpperCase() === columnName.toUpperCase());
+          if (!column) return null;
+          const loc = table._location;
+          const first = loc.row + (table._showHeaderRow ? 1 : 0);
+          const last = loc.lastRow - table._totalRowCount;
+          const c = loc.column + column._index - 1;
+          return last < first ? null : new RangeRef(ws, first, c, last, c);
+        }
+        return null;
+      },
       argumentSeparator: statics._argumentSeparator,
       decimalSeparator: statics._calcDecimalSeparator,
     };
@@ -420,7 +435,11 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
         case 0: stack._push(ins.v); break;
         case 1: stack._push(ins.ref); break;
         case 2: {
-          if (ins.op >= Op.neg) {
+          if (ins.op === Op.isect) {
+            const right = stack._pop();
+            const left = stack._pop();
+            stack._push(intersect(left, right));
+          } else if (ins.op >= Op.neg) {
             stack._push(this.unary(ins.op, stack._pop()));
           } else {
             const right = stack._pop();
@@ -502,17 +521,23 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
     return this._stripTextQuotes ? v : '"' + v + '"';
   }
 
-  /** Writes a computed cell's value back into its cell, in the form its own sheet's engine gives it. */
+  /** Caches a computed cell's value beside its formula, in the form its own sheet's engine gives it. */
   private store(info: FormulaInfo): void {
     if (info.detached) return;
     const engine = (info.sheet.calcEngine as CalcEngineImpl | null) ?? this;
+    const cell = info.sheet.getRangeByIndex(info.row, info.column);
     const v = info.formulaValue;
-    engine.writeBack(info, engine.resultText(info, v), v);
-  }
-
-  private writeBack(info: FormulaInfo, text: string, v: Scalar): void {
-    const stored = v instanceof CalcError && _errorValues.includes(v.text) ? 'Exception: ' + v.text : text;
-    info.sheet._setValueRowCol(stored, info.row, info.column);
+    const root = info.program?.rootCall ?? '';
+    if (v === null) {
+      if (root === 'IF') cell._setFormulaResult('str', '');
+      else cell._setFormulaResult('n', 0);
+    } else if (typeof v === 'number') {
+      if (!Number.isFinite(v)) cell._setFormulaResult('e', ErrorValue.num.text);
+      else if (root === 'NOW' && engine._formatDateResults) cell._setFormulaDateValue(_dateFromSerial(v));
+      else cell._setFormulaResult('n', v);
+    } else if (typeof v === 'boolean') cell._setFormulaResult('b', v);
+    else if (v instanceof CalcError) cell._setFormulaResult('e', _fileErrorOf(v));
+    else cell._setFormulaResult('str', v);
   }
 
   /** Computes the cell at an A1 address of this engine's sheet in a new pass, writes the value back and returns its text. */
@@ -569,6 +594,30 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
     const v = this.computeCell(info);
     return this.resultText(info, v);
   }
+}
+
+/**
+ * The error value a failure is saved as: error values as they are; a circular reference as #VALUE!
+ * (what other spreadsheet programs save for it); a formula the parser could not read as #NAME?.
+ */
+export function _fileErrorOf(e: CalcError): string {
+  if (_errorValues.includes(e.text)) return e.text;
+  if (e.text.startsWith('Exception: ' + Message.circular)) return ErrorValue.value.text;
+  if (e.text.startsWith('Exception: ')) return ErrorValue.name.text;
+  return ErrorValue.value.text;
+}
+
+/** The cells two references share; #NULL! when they share none. */
+function intersect(a: Value, b: Value): Value {
+  if (a instanceof CalcError) return a;
+  if (b instanceof CalcError) return b;
+  if (!(a instanceof RangeRef) || !(b instanceof RangeRef)) return ErrorValue.value;
+  if (a.sheet !== b.sheet) return ErrorValue.value;
+  const r1 = Math.max(a.r1, b.r1);
+  const c1 = Math.max(a.c1, b.c1);
+  const r2 = Math.min(a.r2, b.r2);
+  const c2 = Math.min(a.c2, b.c2);
+  return r1 > r2 || c1 > c2 ? ErrorValue.null : new RangeRef(a.sheet, r1, c1, r2, c2);
 }
 
 function arithmetic(op: Op, a: number, b: number): number | CalcError {

@@ -1,11 +1,11 @@
 // The library functions: aggregates, logical, text, date, information and maths.
 import {
-  ArrayValue, CalcError, ErrorValue, Message, RangeRef, _dateFromSerial, _getSerialDateFromDate, _parseNumber,
+  ArrayValue, CalcError, ErrorValue, RangeRef, _dateFromSerial, _getSerialDateFromDate, _parseNumber,
   _serialFromDate, type Scalar, type Value,
 } from './calc_values';
 import type { CalcContext, CalcFunction } from './formula_parser';
 import {
-  _arity, _blockValues, _dimensions, _forEachInBlock, _isBlock, _numberArg, _scalar, _textArg,
+  _blockValues, _dimensions, _forEachInBlock, _isBlock, _numberArg, _scalar, _textArg,
 } from './calc_arguments';
 import { criteriaFunctions } from './criteria';
 import { lookupFunctions } from './lookup';
@@ -16,7 +16,8 @@ type Fn = (ctx: CalcContext, args: Value[]) => Value;
 function directNumber(s: Scalar): number | CalcError | null {
   if (typeof s === 'number') return s;
   if (typeof s === 'boolean') return s ? 1 : 0;
-  if (s === null) return null;
+  // an empty argument, as in MIN(,1), is the number 0
+  if (s === null) return 0;
   if (s instanceof CalcError) return s;
   const n = _parseNumber(s);
   return n === null ? ErrorValue.value : n;
@@ -58,14 +59,14 @@ function finite(n: number): number | CalcError {
 }
 
 const sum: Fn = (ctx, args) => {
-  if (args.length === 0) return _arity(Message.wrongArgumentCount);
+  if (args.length === 0) return ErrorValue.value;
   let total = 0;
   const err = foldNumbers(ctx, args, (n) => { total += n; });
   return err ?? finite(total);
 };
 
 const product: Fn = (ctx, args) => {
-  if (args.length === 0) return _arity(Message.wrongArgumentCount);
+  if (args.length === 0) return ErrorValue.value;
   let p = 1;
   let seen = false;
   const err = foldNumbers(ctx, args, (n) => { p *= n; seen = true; });
@@ -73,7 +74,7 @@ const product: Fn = (ctx, args) => {
 };
 
 const average: Fn = (ctx, args) => {
-  if (args.length === 0) return _arity(Message.invalidArguments);
+  if (args.length === 0) return ErrorValue.value;
   let total = 0;
   let count = 0;
   const err = foldNumbers(ctx, args, (n) => { total += n; count++; });
@@ -83,7 +84,7 @@ const average: Fn = (ctx, args) => {
 
 function extreme(sign: 1 | -1): Fn {
   return (ctx, args) => {
-    if (args.length === 0) return _arity(Message.wrongArgumentCount);
+    if (args.length === 0) return ErrorValue.value;
     let best = -Infinity;
     let seen = false;
     const err = foldNumbers(ctx, args, (n) => {
@@ -103,7 +104,8 @@ const count: Fn = (ctx, args) => {
       });
     } else {
       const v = a as Scalar;
-      if (typeof v === 'number' || typeof v === 'boolean') n++;
+      // an empty argument, as in COUNT(,), counts as the number 0
+      if (typeof v === 'number' || typeof v === 'boolean' || v === null) n++;
       else if (typeof v === 'string' && _parseNumber(v) !== null) n++;
     }
   }
@@ -111,17 +113,17 @@ const count: Fn = (ctx, args) => {
 };
 
 const countA: Fn = (ctx, args) => {
-  if (args.length === 0) return _arity(Message.wrongArgumentCount);
+  if (args.length === 0) return ErrorValue.value;
   let n = 0;
   for (const a of args) {
     if (_isBlock(a)) _forEachInBlock(ctx, a, (v) => { if (v !== null) n++; });
-    else if (a !== null) n++;
+    else n++;
   }
   return n;
 };
 
 const countBlank: Fn = (ctx, args) => {
-  if (args.length !== 1) return _arity(Message.singleArgument);
+  if (args.length !== 1) return ErrorValue.value;
   let n = 0;
   if (_isBlock(args[0])) _forEachInBlock(ctx, args[0], (v) => { if (v === null || v === '') n++; });
   else if (args[0] === null || args[0] === '') n++;
@@ -130,7 +132,7 @@ const countBlank: Fn = (ctx, args) => {
 
 /** SUMPRODUCT: blocks of one size multiplied element by element and summed; non-numbers count as 0. */
 const sumProduct: Fn = (ctx, args) => {
-  if (args.length === 0) return _arity(Message.wrongArgumentCount);
+  if (args.length === 0) return ErrorValue.value;
   let products: Float64Array | null = null;
   let dims: [number, number] | null = null;
   for (const a of args) {
@@ -168,8 +170,8 @@ function condition(v: Scalar): boolean | CalcError {
 }
 
 const ifFn: Fn = (ctx, args) => {
-  if (args.length === 0) return _arity(Message.wrongArgumentCount);
-  if (args.length < 2 || args.length > 3) return _arity(Message.threeArguments);
+  if (args.length === 0) return ErrorValue.value;
+  if (args.length < 2 || args.length > 3) return ErrorValue.value;
   const c = condition(_scalar(ctx, args[0]));
   if (c instanceof CalcError) return c;
   if (c) return args[1];
@@ -180,7 +182,7 @@ const ifFn: Fn = (ctx, args) => {
 /** AND and OR: booleans and numbers count; texts and empty cells in ranges are passed over. */
 function logical(isAnd: boolean): Fn {
   return (ctx, args) => {
-    if (args.length === 0) return _arity(Message.wrongArgumentCount);
+    if (args.length === 0) return ErrorValue.value;
     let seen = false;
     let result = isAnd;
     const take = (b: boolean) => {
@@ -214,13 +216,13 @@ function logical(isAnd: boolean): Fn {
 }
 
 const notFn: Fn = (ctx, args) => {
-  if (args.length !== 1) return _arity(Message.singleArgument);
+  if (args.length !== 1) return ErrorValue.value;
   const c = condition(_scalar(ctx, args[0]));
   return c instanceof CalcError ? c : !c;
 };
 
 const ifError: Fn = (ctx, args) => {
-  if (args.length !== 2) return _arity(Message.wrongArgumentCount);
+  if (args.length !== 2) return ErrorValue.value;
   const v = _scalar(ctx, args[0]);
   return v instanceof CalcError ? (args[1] ?? 0) : args[0] ?? 0;
 };
@@ -230,14 +232,14 @@ const ifError: Fn = (ctx, args) => {
 
 function textFn(f: (s: string) => Value): Fn {
   return (ctx, args) => {
-    if (args.length !== 1) return _arity(Message.singleArgument);
+    if (args.length !== 1) return ErrorValue.value;
     const t = _textArg(ctx, args[0]);
     return t instanceof CalcError ? t : f(t);
   };
 }
 
 const concatenate: Fn = (ctx, args) => {
-  if (args.length === 0) return _arity(Message.wrongArgumentCount);
+  if (args.length === 0) return ErrorValue.value;
   let out = '';
   for (const a of args) {
     const t = _textArg(ctx, a);
@@ -255,7 +257,7 @@ function countArg(ctx: CalcContext, v: Value | undefined, fallback: number): num
 }
 
 const left: Fn = (ctx, args) => {
-  if (args.length < 1 || args.length > 2) return _arity(Message.wrongArgumentCount);
+  if (args.length < 1 || args.length > 2) return ErrorValue.value;
   const t = _textArg(ctx, args[0]);
   const n = countArg(ctx, args[1], 1);
   if (t instanceof CalcError) return t;
@@ -264,7 +266,7 @@ const left: Fn = (ctx, args) => {
 };
 
 const right: Fn = (ctx, args) => {
-  if (args.length < 1 || args.length > 2) return _arity(Message.wrongArgumentCount);
+  if (args.length < 1 || args.length > 2) return ErrorValue.value;
   const t = _textArg(ctx, args[0]);
   const n = countArg(ctx, args[1], 1);
   if (t instanceof CalcError) return t;
@@ -274,7 +276,7 @@ const right: Fn = (ctx, args) => {
 };
 
 const mid: Fn = (ctx, args) => {
-  if (args.length !== 3) return _arity(Message.threeArguments);
+  if (args.length !== 3) return ErrorValue.value;
   const t = _textArg(ctx, args[0]);
   const start = countArg(ctx, args[1], 1);
   const n = countArg(ctx, args[2], 0);
@@ -289,32 +291,40 @@ const mid: Fn = (ctx, args) => {
 // dates
 
 const today: Fn = (_ctx, args) => {
-  if (args.length !== 0) return _arity(Message.wrongArgumentCount);
+  if (args.length !== 0) return ErrorValue.value;
   const d = new Date();
   return _getSerialDateFromDate(d.getFullYear(), d.getMonth() + 1, d.getDate());
 };
 
 const now: Fn = (_ctx, args) => {
-  if (args.length !== 0) return _arity(Message.wrongArgumentCount);
+  if (args.length !== 0) return ErrorValue.value;
   return _serialFromDate(new Date());
 };
 
 const date: Fn = (ctx, args) => {
-  if (args.length !== 3) return _arity(Message.threeArguments);
+  if (args.length !== 3) return ErrorValue.value;
   const parts: number[] = [];
   for (const a of args) {
     const n = _numberArg(ctx, a);
     if (n instanceof CalcError) return n;
     parts.push(Math.trunc(n));
   }
-  const serial = _getSerialDateFromDate(parts[0], parts[1], parts[2]);
-  return serial < 0 ? ErrorValue.num : serial;
+  let [year, month, day] = parts;
+  if (year >= 0 && year < 1900) year += 1900;
+  if (year < 1900 || year > 9999) return ErrorValue.num;
+  // the serial of the month's first day, then the days counted on from it: the sheet's calendar keeps
+  // 29 February 1900, so DATE(1900,2,29) is 60 and DATE(1900,3,1) is 61
+  const y = year + Math.floor((month - 1) / 12);
+  const m = (((month - 1) % 12) + 12) % 12;
+  const oa = (Date.UTC(y, m, 1) - Date.UTC(1899, 11, 30)) / 86400000;
+  const serial = (oa < 61 ? oa - 1 : oa) + day - 1;
+  return serial < 0 || serial >= 2958466 ? ErrorValue.num : serial;
 };
 
 /** YEAR, MONTH and DAY: serial 0 reads as 0 January 1900 and serial 60 as the phantom 29 February 1900. */
 function datePart(part: 0 | 1 | 2): Fn {
   return (ctx, args) => {
-    if (args.length !== 1) return _arity(Message.singleArgument);
+    if (args.length !== 1) return ErrorValue.value;
     const n = _numberArg(ctx, args[0]);
     if (n instanceof CalcError) return n;
     if (n < 0) return ErrorValue.num;
@@ -335,7 +345,7 @@ function datePart(part: 0 | 1 | 2): Fn {
 
 function isFn(test: (v: Scalar, arg: Value) => boolean): Fn {
   return (ctx, args) => {
-    if (args.length !== 1) return _arity(Message.singleArgument);
+    if (args.length !== 1) return ErrorValue.value;
     return test(_scalar(ctx, args[0]), args[0]);
   };
 }
@@ -345,7 +355,7 @@ function isFn(test: (v: Scalar, arg: Value) => boolean): Fn {
 
 function unaryMath(f: (x: number) => number): Fn {
   return (ctx, args) => {
-    if (args.length !== 1) return _arity(Message.singleArgument);
+    if (args.length !== 1) return ErrorValue.value;
     const x = _numberArg(ctx, args[0]);
     return x instanceof CalcError ? x : finite(f(x));
   };
@@ -353,7 +363,7 @@ function unaryMath(f: (x: number) => number): Fn {
 
 function binaryMath(f: (x: number, y: number) => number | CalcError, optional?: number): Fn {
   return (ctx, args) => {
-    if (args.length !== 2 && !(optional !== undefined && args.length === 1)) return _arity(Message.wrongArgumentCount);
+    if (args.length !== 2 && !(optional !== undefined && args.length === 1)) return ErrorValue.value;
     const x = _numberArg(ctx, args[0]);
     const y = args.length > 1 ? _numberArg(ctx, args[1]) : optional!;
     if (x instanceof CalcError) return x;
@@ -375,17 +385,76 @@ function roundTo(x: number, digits: number, mode: 'round' | 'up' | 'down'): numb
 }
 
 const row: Fn = (ctx, args) => {
-  if (args.length > 1) return _arity(Message.singleArgument);
+  if (args.length > 1) return ErrorValue.value;
   if (args.length === 0 || args[0] === null) return ctx.currentRow;
   const a = args[0];
   return a instanceof RangeRef ? a.r1 : ErrorValue.value;
 };
 
 const column: Fn = (ctx, args) => {
-  if (args.length > 1) return _arity(Message.singleArgument);
+  if (args.length > 1) return ErrorValue.value;
   if (args.length === 0 || args[0] === null) return ctx.currentColumn;
   const a = args[0];
   return a instanceof RangeRef ? a.c1 : ErrorValue.value;
+};
+
+/**
+ * The numbers of a block for SUBTOTAL, and how many of its cells are not empty: hidden rows are left out
+ * when asked, the cells of other SUBTOTAL formulas always.
+ */
+function subtotalValues(ctx: CalcContext, ref: RangeRef, skipHidden: boolean, into: number[]): number | CalcError {
+  const r = ctx.resolve(ref);
+  const rows = r.sheet.rows;
+  let filled = 0;
+  for (let row = r.r1; row <= Math.min(r.r2, ctx.lastRow(r.sheet)); row++) {
+    if (skipHidden && rows.get(row)?._isHidden) continue;
+    for (let c = r.c1; c <= r.c2; c++) {
+      const f = r.sheet.getRangeByIndex(row, c).formula;
+      if (f !== null && /^=\s*SUBTOTAL\s*\(/i.test(f)) continue;
+      const v = ctx.cellValue(r.sheet, row, c);
+      if (v instanceof CalcError) return v;
+      if (v !== null) filled++;
+      if (typeof v === 'number') into.push(v);
+    }
+  }
+  return filled;
+}
+
+/** SUBTOTAL(function number, ranges…): 1 to 11 over every row, 101 to 111 without the hidden rows. */
+const subtotal: Fn = (ctx, args) => {
+  if (args.length < 2) return ErrorValue.value;
+  const code = _numberArg(ctx, args[0]);
+  if (code instanceof CalcError) return code;
+  const n = Math.trunc(code);
+  const kind = n > 100 ? n - 100 : n;
+  if (kind < 1 || kind > 11 || (n > 11 && n < 101)) return ErrorValue.value;
+  const values: number[] = [];
+  let filled = 0;
+  for (const a of args.slice(1)) {
+    if (!(a instanceof RangeRef)) return ErrorValue.value;
+    const got = subtotalValues(ctx, a, n > 100, values);
+    if (got instanceof CalcError) return got;
+    filled += got;
+  }
+  const count = values.length;
+  let total = 0;
+  for (const v of values) total += v;
+  const mean = count === 0 ? 0 : total / count;
+  let squares = 0;
+  for (const v of values) squares += (v - mean) * (v - mean);
+  switch (kind) {
+    case 1: return count === 0 ? ErrorValue.div0 : mean;
+    case 2: return count;
+    case 3: return filled;
+    case 4: return count === 0 ? 0 : values.reduce((x, y) => Math.max(x, y));
+    case 5: return count === 0 ? 0 : values.reduce((x, y) => Math.min(x, y));
+    case 6: return count === 0 ? 0 : finite(values.reduce((x, y) => x * y, 1));
+    case 7: return count < 2 ? ErrorValue.div0 : Math.sqrt(squares / (count - 1));
+    case 8: return count < 1 ? ErrorValue.div0 : Math.sqrt(squares / count);
+    case 9: return finite(total);
+    case 10: return count < 2 ? ErrorValue.div0 : squares / (count - 1);
+    default: return count < 1 ? ErrorValue.div0 : squares / count;
+  }
 };
 
 const table: Record<string, Fn> = {
@@ -402,8 +471,8 @@ const table: Record<string, Fn> = {
   AND: logical(true),
   OR: logical(false),
   NOT: notFn,
-  TRUE: (_ctx, args) => (args.length === 0 ? true : _arity(Message.wrongArgumentCount)),
-  FALSE: (_ctx, args) => (args.length === 0 ? false : _arity(Message.wrongArgumentCount)),
+  TRUE: (_ctx, args) => (args.length === 0 ? true : ErrorValue.value),
+  FALSE: (_ctx, args) => (args.length === 0 ? false : ErrorValue.value),
   IFERROR: ifError,
   TODAY: today,
   NOW: now,
@@ -411,7 +480,8 @@ const table: Record<string, Fn> = {
   YEAR: datePart(0),
   MONTH: datePart(1),
   DAY: datePart(2),
-  TRIM: textFn((s) => s.trim().replace(/ {2,}/g, ' ')),
+  // only spaces are trimmed: tabs and other blanks stay
+  TRIM: textFn((s) => s.replace(/^ +| +$/g, '').replace(/ {2,}/g, ' ')),
   CONCATENATE: concatenate,
   UPPER: textFn((s) => s.toUpperCase()),
   LOWER: textFn((s) => s.toLowerCase()),
@@ -428,7 +498,7 @@ const table: Record<string, Fn> = {
   ABS: unaryMath(Math.abs),
   INT: unaryMath(Math.floor),
   SQRT: (ctx, args) => {
-    if (args.length !== 1) return _arity(Message.singleArgument);
+    if (args.length !== 1) return ErrorValue.value;
     const x = _numberArg(ctx, args[0]);
     if (x instanceof CalcError) return x;
     return x < 0 ? ErrorValue.num : Math.sqrt(x);
@@ -440,6 +510,7 @@ const table: Record<string, Fn> = {
   POWER: binaryMath((x, y) => (x === 0 && y < 0 ? ErrorValue.div0 : Math.pow(x, y))),
   ROW: row,
   COLUMN: column,
+  SUBTOTAL: subtotal,
 };
 
 /** Every library function by upper-case name. */

@@ -59,11 +59,6 @@ export const Message = {
 /** A failure of the parser, carrying one of the engine's messages. */
 export class FormulaError extends Error {}
 
-/** An engine message used as a result value. */
-export function _messageValue(message: string): CalcError {
-  return new CalcError(message);
-}
-
 /** A rectangular block of cells of one sheet (a single cell when both corners agree). */
 export class RangeRef {
   constructor(
@@ -96,8 +91,21 @@ export type Value = Scalar | RangeRef | ArrayValue;
 
 /** Whether a text is a decimal number (sign, digits, one point, exponent; surrounding blanks allowed). */
 const numberPattern = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+/**
+ * A number written as a sheet user types it: a sign, a currency sign, digit groups of three, a
+ * trailing percent sign ("$5", "-$1,200.50", "50%", " 7 ").
+ */
+const numericTextPattern = /^\s*([+-]?)\s*(\$?)\s*([+-]?)((?:\d{1,3}(?:,\d{3})+|\d+)(?:\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*(%?)\s*$/;
+
+/** The number a text stands for, or null: plain decimals, and the currency, grouped and percent forms. */
 export function _parseNumber(text: string): number | null {
-  return numberPattern.test(text) ? Number(text) : null;
+  if (numberPattern.test(text)) return Number(text);
+  const m = numericTextPattern.exec(text);
+  if (!m || (m[1] !== '' && m[3] !== '') || (m[2] === '' && m[6] === '' && !m[4].includes(','))) return null;
+  if (m[2] !== '' && m[6] !== '') return null;
+  let n = Number(m[4].replace(/,/g, '') + (m[5] ?? ''));
+  if (m[1] === '-' || m[3] === '-') n = -n;
+  return m[6] === '%' ? n / 100 : n;
 }
 
 /** The shortest text that reads back as the number; whole numbers keep ".0". */
@@ -217,9 +225,16 @@ export function _compareScalars(a: Scalar, b: Scalar): number {
   const ta = typeof a === 'number' ? 0 : typeof a === 'string' ? 1 : 2;
   const tb = typeof b === 'number' ? 0 : typeof b === 'string' ? 1 : 2;
   if (ta !== tb) return ta - tb;
-  if (ta === 0) return (a as number) < (b as number) ? -1 : (a as number) > (b as number) ? 1 : 0;
+  if (ta === 0) return _compareNumbers(a as number, b as number);
   if (ta === 1) return _compareText(a as string, b as string);
   return (a ? 1 : 0) - (b ? 1 : 0);
+}
+
+/** The order of two numbers as a sheet compares them: equal when they agree to 15 significant digits. */
+export function _compareNumbers(a: number, b: number): number {
+  if (a === b) return 0;
+  if (Number.isFinite(a) && Number.isFinite(b) && Number(a.toPrecision(15)) === Number(b.toPrecision(15))) return 0;
+  return a < b ? -1 : 1;
 }
 
 const sheetIds = new WeakMap<object, number>();

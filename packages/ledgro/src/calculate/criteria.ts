@@ -1,6 +1,6 @@
 // Criteria ("<>5", ">=b", "ap*", a number, a cell) and the conditional aggregates that select cells by them.
 import {
-  CalcError, ErrorValue, Message, RangeRef, _compareText, _errorFromText, _hasWildcard, _messageValue, _parseNumber,
+  CalcError, ErrorValue, RangeRef, _compareNumbers, _compareText, _errorFromText, _hasWildcard, _parseNumber,
   _wildcardMatcher, type Scalar, type Value,
 } from './calc_values';
 import type { CalcContext } from './formula_parser';
@@ -38,14 +38,19 @@ export function _parseCriterion(c: Scalar): Criterion {
     }
   }
   if (rest === '') {
-    if (op === '=') return (v) => v === null || v === '';
-    if (op === '<>') return (v) => v !== null && v !== '';
+    // "" selects blank cells and empty texts; "=" only blank cells; "<>" every cell that is not blank
+    if (c === '') return (v) => v === null || v === '';
+    if (op === '=') return (v) => v === null;
+    if (op === '<>') return (v) => v !== null;
     return (v) => typeof v === 'string' && byOrder(op, _compareText(v, ''));
   }
   const n = _parseNumber(rest);
   if (n !== null) {
-    if (op === '<>') return (v) => !(typeof v === 'number' && v === n);
-    return (v) => typeof v === 'number' && byOrder(op, v < n ? -1 : v > n ? 1 : 0);
+    // equality also holds for a text that reads as the same number ("7" selects 7 and the text 7)
+    const equal = (v: Scalar) => (typeof v === 'number' && _compareNumbers(v, n) === 0) || (typeof v === 'string' && _parseNumber(v) === n);
+    if (op === '=') return equal;
+    if (op === '<>') return (v) => !equal(v);
+    return (v) => typeof v === 'number' && byOrder(op, _compareNumbers(v, n));
   }
   const upper = rest.toUpperCase();
   if (upper === 'TRUE' || upper === 'FALSE') {
@@ -86,7 +91,7 @@ function resized(target: RangeRef, rows: number, columns: number): RangeRef {
 function singleCriterion(mode: 'sum' | 'count' | 'average') {
   return (ctx: CalcContext, args: Value[]): Value => {
     const max = mode === 'count' ? 2 : 3;
-    if (args.length < 2 || args.length > max) return _messageValue(Message.wrongArgumentCount);
+    if (args.length < 2 || args.length > max) return ErrorValue.value;
     const range = rangeArg(args[0]);
     if (range instanceof CalcError) return range;
     const criterion = criterionArg(ctx, args[1]);
@@ -141,8 +146,8 @@ function matchAll(ctx: CalcContext, pairs: Value[], rows: number, columns: numbe
 
 function multiCriteria(mode: 'sum' | 'average' | 'max' | 'min') {
   return (ctx: CalcContext, args: Value[]): Value => {
-    if (args.length === 0) return _messageValue(Message.invalidArguments);
-    if (args.length === 1) return _messageValue(Message.wrongArgumentCount);
+    if (args.length === 0) return ErrorValue.value;
+    if (args.length === 1) return ErrorValue.value;
     if (args.length % 2 === 0) return ErrorValue.value;
     const target = rangeArg(args[0]);
     if (target instanceof CalcError) return target;
@@ -169,7 +174,7 @@ function multiCriteria(mode: 'sum' | 'average' | 'max' | 'min') {
 }
 
 const countIfs = (ctx: CalcContext, args: Value[]): Value => {
-  if (args.length === 0) return _messageValue(Message.invalidArguments);
+  if (args.length === 0) return ErrorValue.value;
   if (args.length % 2 !== 0) return ErrorValue.value;
   const first = rangeArg(args[0]);
   if (first instanceof CalcError) return first;

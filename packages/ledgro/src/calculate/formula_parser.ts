@@ -7,6 +7,8 @@ import {
 /** Operator codes of the program. */
 export const Op = {
   add: 0, sub: 1, mul: 2, div: 3, pow: 4, cat: 5, lt: 6, gt: 7, eq: 8, le: 9, ge: 10, ne: 11, neg: 12, pct: 13, plus: 14,
+  /** The intersection of two references (a space between them). */
+  isect: 15,
 } as const;
 export type Op = typeof Op[keyof typeof Op];
 
@@ -59,6 +61,8 @@ export interface ParseScope {
   /** The range a defined name refers to, or null. */
   findName(name: string): RangeRef | null;
   findFunction(name: string): CalcFunction | null;
+  /** The data cells of a column of a sheet table (Table[Column]), or null when there is no such column. */
+  findTableColumn(table: string, column: string): RangeRef | null;
   readonly argumentSeparator: string;
   readonly decimalSeparator: string;
 }
@@ -67,7 +71,7 @@ const maxRows = 1048576;
 const maxColumns = 16384;
 const maxNesting = 100;
 
-type Tok =
+type Tok = (
   | { t: 'num'; v: number }
   | { t: 'str'; v: string }
   | { t: 'err'; v: CalcError }
@@ -76,7 +80,11 @@ type Tok =
   | { t: 'name'; v: string }
   | { t: 'func'; v: string }
   | { t: 'op'; v: string }
-  | { t: '(' | ')' | ',' | '{' | '}' | ';' };
+  | { t: '(' | ')' | ',' | '{' | '}' | ';' }
+) & {
+  /** Blanks stand before the token. */
+  sp?: boolean;
+};
 
 function columnNumber(letters: string): number {
   let n = 0;
@@ -95,7 +103,16 @@ const errorLiterals = ['#N/A', '#VALUE!', '#REF!', '#DIV/0!', '#NUM!', '#NAME?',
 
 class Lexer {
   readonly toks: Tok[] = [];
+  /** The position of the token that blanks stand before (marked once it is pushed). */
+  private spaceAt = -1;
   constructor(private readonly s: string, private readonly scope: ParseScope) {}
+
+  private markSpace(): void {
+    if (this.spaceAt >= 0 && this.spaceAt < this.toks.length) {
+      this.toks[this.spaceAt].sp = true;
+      this.spaceAt = -1;
+    }
+  }
 
   private sheetOf(quoted: string | undefined, plain: string | undefined): Worksheet | null | undefined {
     const name = quoted !== undefined ? quoted.replace(/''/g, "'") : plain;
@@ -113,9 +130,15 @@ class Lexer {
     const dec = this.scope.decimalSeparator;
     const sep = this.scope.argumentSeparator;
     let i = 0;
+    let space = false;
     while (i < s.length) {
+      this.markSpace();
       const ch = s[i];
-      if (ch === ' ' || ch === '\t' || ch === '\n' || ch === '\r') { i++; continue; }
+      if (ch === ' ' || ch === '\t' || ch === '\n' || ch === '\r') { i++; space = true; continue; }
+      if (space) {
+        space = false;
+        this.spaceAt = this.toks.length;
+      }
       if (ch === '"') {
         let j = i + 1;
         let text = '';
@@ -175,6 +198,7 @@ class Lexer {
       if ('+-*/^&=<>%'.includes(ch)) { this.toks.push({ t: 'op', v: ch }); i++; continue; }
       throw new FormulaError(Message.cannotParse);
     }
+    this.markSpace();
     return this.toks;
   }
 
@@ -196,7 +220,9 @@ class Lexer {
         r2 = Number(m[8]);
         c2 = columnNumber(m[7].toUpperCase());
       }
-      this.toks.push({ t: 'ref', v: this.cellRef(sheet, r1, c1, r2, c2) });
+      // a column beyond the last one makes no reference: the text is a name, and no such name exists
+      if (c1 > maxColumns || c2 > maxColumns) this.toks.push({ t: 'ref', v: ErrorValue.name });
+      else this.toks.push({ t: 'ref', v: this.cellRef(sheet, r1, c1, r2, c2) });
       return refPattern.lastIndex;
     }
     columnsPattern.lastIndex = i;
@@ -232,6 +258,14 @@ class Lexer {
     if (!m) throw new FormulaError(Message.cannotParse);
     const name = m[0];
     let j = identPattern.lastIndex;
+    if (s[j] === '[') {
+      // a column of a sheet table: Table[Column]
+      const close = s.indexOf(']', j);
+      if (close < 0) throw new FormulaError(Message.cannotParse);
+      const column = s.slice(j + 1, close).replace(/'(.)/g, '$1');
+      this.toks.push({ t: 'ref', v: this.scope.findTableColumn(name, column) ?? ErrorValue.ref });
+      return close + 1;
+    }
     while (s[j] === ' ') j++;
     if (s[j] === '(') {
       this.toks.push({ t: 'func', v: name.toUpperCase() });
@@ -326,7 +360,13 @@ class Parser {
       this.code.push({ k: 2, op: t.v === '-' ? Op.neg : Op.plus });
       return;
     }
+    const isRef = this.peek()?.t === 'ref';
     this.primary();
+    // a blank between two references is the intersection operator
+    while (isRef && this.peek()?.t === 'ref' && this.peek()!.sp) {
+      this.primary();
+      this.code.push({ k: 2, op: Op.isect });
+    }
     while (this.peek()?.t === 'op' && (this.peek() as { v: string }).v === '%') {
       this.p++;
       this.code.push({ k: 2, op: Op.pct });

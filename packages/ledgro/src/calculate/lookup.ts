@@ -1,6 +1,6 @@
 // Lookup functions: VLOOKUP, HLOOKUP, MATCH and INDEX, with per-pass indexes of the searched vectors.
 import {
-  ArrayValue, CalcError, ErrorValue, Message, RangeRef, _hasWildcard, _messageValue, _sheetId, _wildcardMatcher,
+  ArrayValue, CalcError, ErrorValue, RangeRef, _hasWildcard, _sheetId, _wildcardMatcher,
   type Scalar, type Value,
 } from './calc_values';
 import type { CalcContext } from './formula_parser';
@@ -180,8 +180,8 @@ function hvLookup(vertical: boolean) {
 }
 
 const match = (ctx: CalcContext, args: Value[]): Value => {
-  if (args.length === 0) return _messageValue(Message.invalidArguments);
-  if (args.length < 2 || args.length > 3) return _messageValue(Message.wrongArgumentCount);
+  if (args.length === 0) return ErrorValue.value;
+  if (args.length < 2 || args.length > 3) return ErrorValue.value;
   const v = lookupValue(ctx, args[0]);
   if (v instanceof CalcError) return v;
   let type = 1;
@@ -199,8 +199,8 @@ const match = (ctx: CalcContext, args: Value[]): Value => {
 };
 
 const index = (ctx: CalcContext, args: Value[]): Value => {
-  if (args.length === 0) return _messageValue(Message.invalidArguments);
-  if (args.length < 2 || args.length > 3) return _messageValue(Message.wrongArgumentCount);
+  if (args.length === 0) return ErrorValue.value;
+  if (args.length < 2 || args.length > 3) return ErrorValue.value;
   const a = args[0];
   if (a instanceof CalcError) return a;
   if (!(a instanceof RangeRef) && !(a instanceof ArrayValue)) return ErrorValue.value;

@@ -117,6 +117,8 @@ export class _FormatSectionCollection {
    */
   _render(value: number, symbols: FormatSymbols = enUSSymbols): string {
     const { section, absolute } = this._getSection(value);
+    // a code with only a text section shows numbers as "General" does
+    if (section.hasText && section.formatType === ExcelFormatType.text) return _generalNumber(value, symbols);
     const v = absolute ? Math.abs(value) : value;
     if (section.isDate) return renderDate(section, v, symbols);
     return renderNumber(section, v, symbols);
@@ -504,8 +506,8 @@ interface DateParts {
 
 /**
  * Splits a 1900-system serial into calendar parts, rounded to the precision
- * the format shows. Serial 60 is 1900-02-28 shown a second time by the
- * day shift below (spreadsheets number 1900 as a leap year).
+ * the format shows. Spreadsheets number 1900 as a leap year: serial 60 is
+ * 29 February 1900, and 0 is 1900-01-00.
  */
 export function _dateParts(serial: number, subDigits: number): DateParts {
   const unitsPerSecond = Math.pow(10, subDigits);
@@ -515,12 +517,20 @@ export function _dateParts(serial: number, subDigits: number): DateParts {
   const dayUnits = totalUnits - days * unitsPerDay;
   const secOfDay = Math.floor(dayUnits / unitsPerSecond);
   const sub = dayUnits - secOfDay * unitsPerSecond;
-  // OLE automation day numbers count from 1899-12-30; the 1900 system adds one day below 60.
-  if (days < 60) days += 1;
-  const ms = Date.UTC(1899, 11, 30) + days * 86400000;
-  const d = new Date(ms);
+  // weekdays follow the serial (1 is a Sunday), before March 1900 as after it
+  const weekday = (((days + 6) % 7) + 7) % 7;
+  let year: number;
+  let month: number;
+  let day: number;
+  if (days === 60) [year, month, day] = [1900, 2, 29];
+  else if (days === 0) [year, month, day] = [1900, 1, 0];
+  else {
+    // OLE automation day numbers count from 1899-12-30; before the kept 29 February the serial is one less
+    const d = new Date(Date.UTC(1899, 11, 30) + (days < 60 ? days + 1 : days) * 86400000);
+    [year, month, day] = [d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate()];
+  }
   return {
-    year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate(), weekday: d.getUTCDay(),
+    year, month, day, weekday,
     hour: Math.floor(secOfDay / 3600), minute: Math.floor((secOfDay % 3600) / 60), second: secOfDay % 60, sub,
     totalSeconds: Math.floor(totalUnits / unitsPerSecond),
   };
@@ -571,7 +581,8 @@ function renderDate(section: _FormatSection, value: number, symbols: FormatSymbo
       }
       case _TokenKind.amPm: {
         const pm = parts.hour >= 12;
-        if (t.text.length === 5) out += t.text[0] === 'a' || t.text[0] === 'p' ? (pm ? 'pm' : 'am') : pm ? 'PM' : 'AM';
+        // AM/PM shows in capitals however the code writes it; A/P keeps the case written
+        if (t.text.length === 5) out += pm ? 'PM' : 'AM';
         else out += t.text[0] === 'a' || t.text[0] === 'p' ? (pm ? 'p' : 'a') : pm ? 'P' : 'A';
         break;
       }

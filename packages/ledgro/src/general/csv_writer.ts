@@ -3,6 +3,7 @@ import type { Workbook } from './workbook';
 import { CellType } from './enums';
 
 export function _saveAsCsv(book: Workbook, separator: string): Uint8Array {
+  if (book.worksheets._worksheets.length === 0) return new Uint8Array(0);
   const sheet = book.worksheets.get(0);
   const parts: string[] = [];
   // The used range is read once: writing a line stores no new cells.
@@ -10,7 +11,8 @@ export function _saveAsCsv(book: Workbook, separator: string): Uint8Array {
   const lastRow = sheet.getLastRow();
   const firstColumn = sheet.getFirstColumn();
   const lastColumn = sheet.getLastColumn();
-  if (firstRow === -1) sheet.getRangeByIndex(firstRow, firstColumn);
+  // a workbook without cells is an empty text
+  if (firstRow === -1 || firstColumn === -1) return new Uint8Array(0);
   for (let r = firstRow; r <= lastRow; r++) {
     let line = '';
     for (let c = firstColumn; c <= lastColumn; c++) {
@@ -22,7 +24,8 @@ export function _saveAsCsv(book: Workbook, separator: string): Uint8Array {
           const computed = cell.calculatedValue;
           text = computed ? computed : cell.formula ?? '';
         }
-        if (text.includes(separator)) text = '"' + text + '"';
+        // a field that holds the separator, a quote or a line break is quoted, its quotes doubled
+        if (text.includes(separator) || /["\r\n]/.test(text)) text = '"' + text.replace(/"/g, '""') + '"';
         line += text;
       }
       if (c !== lastColumn) line += separator;

@@ -10,7 +10,7 @@ import { _M_CUSTOM_FORMAT, _M_HAS_NUMBER, _M_SAVE, _M_SAVE_SHIFT, _M_STORED, typ
 import { MergeCell, type MergedCellCollection } from '../merged_cells/merged_cells';
 import { _validatePageMargins } from '../page_setup/page_setup';
 import { _toBase64 } from '../security/protection';
-import { _toOADate } from '../range/oa_date';
+import { _serialOfDate } from '../range/oa_date';
 import { _NameImpl } from '../named_range/named_range';
 import {
   ExcelCFType, ExcelComparisonOperator, type _ConditionalFormatImpl, type _ConditionalFormatsImpl,
@@ -224,6 +224,8 @@ export class SerializeWorkbook {
     book._cellStyleXfs = [];
     book.borders = [];
     for (const s of book.worksheets._worksheets) s.hyperlinkRelationId = [];
+    // with calculations on, every formula's cached result is computed afresh, so that none is stale
+    book.worksheets._worksheets.find((s) => s.calcEngine)?.calcEngine?.calculateAll?.();
     this._updateGlobalStyles();
     this._saveWorkbook();
     this._saveWorksheets();
@@ -967,8 +969,8 @@ export class SerializeWorkbook {
         else if (r._secondFormulaVal !== '') w.textElement('formula1', r._secondFormulaVal);
         break;
       default: {
-        const a = isUnsetDate(r._firstDateTimeVal) ? null : realText(_toOADate(r._firstDateTimeVal));
-        const b = isUnsetDate(r._secondDateTimeVal) ? null : realText(_toOADate(r._secondDateTimeVal));
+        const a = isUnsetDate(r._firstDateTimeVal) ? null : realText(_serialOfDate(r._firstDateTimeVal));
+        const b = isUnsetDate(r._secondDateTimeVal) ? null : realText(_serialOfDate(r._secondDateTimeVal));
         if (a !== null) w.textElement('formula1', a);
         if (b !== null) w.textElement('formula2', b);
       }

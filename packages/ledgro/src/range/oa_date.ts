@@ -48,6 +48,16 @@ export function _toOADate(date: Date): number {
   return oa;
 }
 
+/**
+ * The serial a sheet stores for a date and time: days since 1900-01-00, counting the 29 February 1900
+ * that spreadsheets keep, so that 1900-01-01 is 1, 1900-02-28 is 59 and 1900-03-01 is 61 (equal to the
+ * OLE automation date from March 1900 on).
+ */
+export function _serialOfDate(date: Date): number {
+  const oa = _toOADate(date);
+  return oa >= 1 && oa < 61 ? oa - 1 : oa;
+}
+
 /** The local date and time of an OLE automation date (milliseconds truncated). */
 export function _fromOADate(value: number): Date {
   if (!(value >= -657435 && value <= 2958465.99999999)) throw new Error('Not an valid OLE value.');

@@ -4,9 +4,10 @@ import { CellType as CellTypes, type CellType as CellTypeName, ExcelFormatType a
 import { CellStyle, type Style } from '../cell_styles/cell_style';
 import { CellStyleWrapper } from '../cell_styles/cell_style_wrapper';
 import type { _Format } from '../formats/formats_collection';
+import { _generalNumber } from '../formats/format_section';
 import * as Store from '../worksheet/collections';
 import { type RangeCollection, Row } from '../worksheet/collections';
-import { _fromOADate, _minDate, _toOADate } from './oa_date';
+import { _fromOADate, _minDate, _serialOfDate, _toOADate } from './oa_date';
 import { _DataValidationWrapper } from '../datavalidation/data_validation';
 import { _CondFormatCollectionWrapper } from '../conditional_format/conditional_format';
 import { _AutoFitManager } from '../general/autofit_manager';
@@ -15,7 +16,7 @@ import { _AutoFitManager } from '../general/autofit_manager';
 const CellType = { ...CellTypes };
 type CellType = CellTypeName;
 const ExcelFormatType = { ...FormatTypes };
-const { _M_CUSTOM_FORMAT, _M_HAS_NUMBER, _M_SAVE, _M_SAVE_SHIFT, _M_STORED, _M_TYPE } = Store;
+const { _M_CUSTOM_FORMAT, _M_HAS_DATE, _M_HAS_NUMBER, _M_SAVE, _M_SAVE_SHIFT, _M_STORED, _M_TYPE } = Store;
 
 const typeCodes: readonly CellType[] = [CellType.blank, CellType.text, CellType.number, CellType.dateTime, CellType.formula];
 const typeCode: Record<CellType, number> = { blank: 0, text: 1, number: 2, dateTime: 3, formula: 4 };
@@ -132,6 +133,27 @@ export class Range {
     rc._ints[3 * (i)] = m;
   }
 
+  /** Forgets a cell's formula and any result cached for it (a plain value replaces them). */
+  private static _dropFormula(rc: RangeCollection, i: number): void {
+    const e = rc._extra(i, false);
+    if (!e) return;
+    delete e.formula;
+    delete e.text;
+    delete e.boolValue;
+    delete e.errorValue;
+  }
+
+  /** Forgets the result cached for a formula (its value, text, truth value or error), keeping the formula. */
+  private static _dropResult(rc: RangeCollection, i: number): void {
+    rc._ints[3 * i + 1] = -1;
+    rc._ints[3 * i] &= ~(_M_HAS_NUMBER | _M_HAS_DATE);
+    const e = rc._extra(i, false);
+    if (!e) return;
+    delete e.text;
+    delete e.boolValue;
+    delete e.errorValue;
+  }
+
   private _forEachCell(fn: (cell: Range) => void): void {
     const ws = this._worksheet;
     for (let r = this.row; r <= this.lastRow; r++) {
@@ -153,9 +175,9 @@ export class Range {
     }
     const rc = this._setRange();
     const i = this.column - 1;
+    Range._dropFormula(rc, i);
+    rc._ints[3 * (i)] &= ~(_M_HAS_NUMBER | _M_HAS_DATE);
     rc._ints[3 * (i) + 1] = position;
-    const e = rc._extra(i, false);
-    if (e) delete e.text;
     Range._setTypes(rc, i, CellType.text, 's');
     if (text.includes('\n')) (this.cellStyle as CellStyle).wrapText = true;
   }
@@ -167,8 +189,10 @@ export class Range {
     }
     const rc = this._setRange();
     const i = this.column - 1;
+    if (rc._extras) Range._dropFormula(rc, i);
     rc._numbers[i] = number;
-    rc._ints[3 * (i)] |= _M_HAS_NUMBER;
+    rc._ints[3 * (i) + 1] = -1;
+    rc._ints[3 * (i)] = (rc._ints[3 * (i)] & ~_M_HAS_DATE) | _M_HAS_NUMBER;
     Range._setTypes(rc, i, CellType.number, 'n');
   }
 
@@ -178,9 +202,11 @@ export class Range {
       this._forEachCell((cell) => cell.setDateTime(dateTime));
       return;
     }
-    const oa = _toOADate(dateTime);
+    const oa = _serialOfDate(dateTime);
     const rc = this._setRange();
     const i = this.column - 1;
+    if (rc._extras) Range._dropFormula(rc, i);
+    rc._ints[3 * (i) + 1] = -1;
     if (!rc._style(i)) rc._setStyle(i, this._worksheet._book._defaultDateStyle);
     rc._numbers[i] = oa;
     rc._ints[3 * (i)] |= _M_HAS_NUMBER;
@@ -197,8 +223,10 @@ export class Range {
     const f = formula[0] === '=' ? formula : '=' + formula;
     const rc = this._setRange();
     const i = this.column - 1;
+    // a new formula has no result yet: whatever was cached for the old one is dropped
+    Range._dropResult(rc, i);
     rc._extra(i, true).formula = f;
-    Range._setTypes(rc, i, CellType.formula, null);
+    Range._setTypes(rc, i, CellType.formula, '');
   }
 
   setValue(value: unknown): void {
@@ -338,12 +366,39 @@ export class Range {
   _setFormulaDateValue(dateTime: Date): void {
     const rc = this._setRange();
     const i = this.column - 1;
+    Range._dropResult(rc, i);
+    Range._setTypes(rc, i, null, 'n');
     rc._setDate(i, dateTime.getTime());
-    rc._numbers[i] = _toOADate(dateTime);
+    rc._numbers[i] = _serialOfDate(dateTime);
     rc._ints[3 * (i)] |= _M_HAS_NUMBER;
     const style = rc._style(i);
     if (!style) rc._setStyle(i, this._worksheet._book._defaultDateStyle);
     else style.numberFormatIndex = 14;
+  }
+
+  /**
+   * Caches the result the formula engine computed for this formula cell: a number ("n"), a text ("str"),
+   * a truth value ("b") or an error value ("e"). The formula itself is kept.
+   */
+  _setFormulaResult(kind: 'n' | 'str' | 'b' | 'e', value: number | string | boolean): void {
+    const rc = this._setRange();
+    const i = this.column - 1;
+    Range._dropResult(rc, i);
+    switch (kind) {
+      case 'n':
+        rc._numbers[i] = value as number;
+        rc._ints[3 * i] |= _M_HAS_NUMBER;
+        break;
+      case 'str':
+        rc._extra(i, true).text = value as string;
+        break;
+      case 'b':
+        rc._extra(i, true).boolValue = value ? '1' : '0';
+        break;
+      default:
+        rc._extra(i, true).errorValue = value as string;
+    }
+    Range._setTypes(rc, i, null, kind);
   }
 
   /** Writes a text computed by the formula engine into this cell. */
@@ -570,7 +625,11 @@ export class Range {
     const type = this.type;
     switch (type) {
       case CellType.blank: return '';
-      case CellType.text: return this.text ?? '';
+      case CellType.text: {
+        const text = this.text ?? '';
+        // a format's text section ("@", "Text: "@, the fourth section) applies to texts
+        return this._cellStyle ? this._innerNumberFormat._prepareFormat()._renderText(text) : text;
+      }
       case CellType.number:
       case CellType.dateTime: return this._getNumberOrDateTime(this._innerNumberFormat, this.number);
       case CellType.formula: {
@@ -583,6 +642,9 @@ export class Range {
         } else format = this._innerNumberFormat;
         const t = this.text;
         if (t !== null) return t;
+        const save = this._saveType;
+        if (save === 'b') return this._boolValue === '1' ? 'TRUE' : 'FALSE';
+        if (save === 'e') return this._errorValue;
         if (this.number === null && this.dateTime === null) return '';
         return this._getNumberOrDateTime(format, this.number);
       }
@@ -623,9 +685,8 @@ export class Range {
     const kind = format._getFormatTypeFromDouble();
     if (kind === ExcelFormatType.dateTime) {
       if (number === null) return '';
-      let v = number;
-      if (v < 60) v += 1;
-      if (v > 2958465 || v < 0) return '######';
+      // serials run from 0 (1900-01-00) to the last second of 9999-12-31
+      if (number >= 2958466 || number < 0) return '######';
       return format._applyFormat(number);
     }
     if (number === null || Number.isNaN(number)) return '';
@@ -639,7 +700,7 @@ export class Range {
       }
       return result;
     }
-    return String(number).replace(/\.0$/, '');
+    return _generalNumber(number, this._worksheet._book._rawFormats._symbols());
   }
 
   // -------------------------------------------------------------------------

@@ -40,11 +40,18 @@ describe('calculation passes', () => {
   it('writes the value back into the cell with its kind', () => {
     const { sheet } = book();
     const cases: [string, (c: ReturnType<Worksheet['getRangeByName']>) => unknown, unknown][] = [
-      ['=6*7', (c) => [c.number, c._saveType], [42, '']],
+      ['=6*7', (c) => [c.number, c._saveType], [42, 'n']],
       ['="a"&"b"', (c) => [c._saveType, c.calculatedValue], ['str', 'ab']],
-      ['=1<2', (c) => [c._saveType, c._boolValue], ['b', '1']],
-      ['=1/0', (c) => [c._saveType, c._errorValue], ['e', '#DIV/0!']],
-      ['=NOPE(', (c) => [c.text, c.formula], ['Exception: mismatched parentheses', '=NOPE(']],
+      // a text that reads as a number stays text
+      ['="00501"', (c) => [c._saveType, c.text, c.number], ['str', '00501', null]],
+      ['=LEFT("0123",3)', (c) => [c._saveType, c.text, c.number], ['str', '012', null]],
+      ['=1&2', (c) => [c._saveType, c.text, c.number], ['str', '12', null]],
+      ['=1<2', (c) => [c._saveType, c._boolValue, c.getDisplayText(4, 4)], ['b', '1', 'TRUE']],
+      ['=1/0', (c) => [c._saveType, c._errorValue, c.getDisplayText(4, 4)], ['e', '#DIV/0!', '#DIV/0!']],
+      // what the engine cannot compute keeps its formula and caches the error a sheet shows
+      ['=NOPE(', (c) => [c.calculatedValue, c.formula, c._saveType, c._errorValue], ['Exception: mismatched parentheses', '=NOPE(', 'e', '#NAME?']],
+      ['=SUM()', (c) => [c.calculatedValue, c.formula, c._saveType, c._errorValue], ['#VALUE!', '=SUM()', 'e', '#VALUE!']],
+      ['=1 2', (c) => [c.formula, c._saveType, c._errorValue, c.text], ['=1 2', 'e', '#NAME?', null]],
     ];
     for (const [formula, read, expected] of cases) {
       const cell = sheet.getRangeByName('D4');
@@ -67,6 +74,22 @@ describe('calculation passes', () => {
     expect(calculateWorkbook(sheet)).toBe(101);
     expect(sheet.getRangeByIndex(100, 2).number).toBe(1 + (5050 - 1) / 2);
     expect(other.getRangeByName('B1').number).toBe(2525.5);
+  });
+});
+
+describe('sheet tables', () => {
+  it('SUBTOTAL reads a table column by name, leaves out hidden rows for 101 to 111 and other subtotals always', () => {
+    const { sheet } = book();
+    sheet.getRangeByName('A1').setText('Qty');
+    [1, 2, 4].forEach((v, i) => sheet.getRangeByIndex(i + 2, 1).setNumber(v));
+    const table = sheet.tableCollection.create('Stock', sheet.getRangeByName('A1:A4'));
+    table.showTotalRow = true;
+    sheet.getRangeByName('B1').setFormula('=SUBTOTAL(9,Stock[Qty])');
+    sheet.getRangeByName('B2').setFormula('=SUBTOTAL(109,A2:A5)');
+    sheet.getRangeByName('A5').setFormula('=SUBTOTAL(9,A2:A4)');
+    sheet.getRangeByName('B3').setFormula('=SUM(Stock[Missing])');
+    sheet.getRangeByIndex(3, 1, 3, 1).showRows(false);
+    expect([value(sheet, 'B1'), value(sheet, 'B2'), value(sheet, 'A5'), value(sheet, 'B3')]).toEqual(['7.0', '5.0', '7.0', '#REF!']);
   });
 });
 
@@ -105,7 +128,11 @@ describe('circular references and depth', () => {
     expect(value(sheet, 'E1')).toBe(circular('E1'));
     // a reference counts even in the branch that is not taken
     expect(value(sheet, 'F1')).toBe(circular('F1'));
-    expect(sheet.getRangeByName('A1').text).toBe(circular('A1'));
+    // the cells keep their formulas and cache the error value other programs save for a circle
+    for (const cell of ['A1', 'B1', 'C1', 'D1']) {
+      const c = sheet.getRangeByName(cell);
+      expect([c.formula, c._saveType, c._errorValue, c.text], cell).toEqual([expect.stringMatching(/^=/), 'e', '#VALUE!', null]);
+    }
     // breaking the circle mends every cell
     set('B1', '=5');
     expect([value(sheet, 'A1'), value(sheet, 'C1')]).toEqual(['6.0', '12.0']);

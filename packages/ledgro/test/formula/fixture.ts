@@ -1,19 +1,20 @@
 // A small workbook built twice: in our model and, cell for cell, as HyperFormula sheet data.
 import { HyperFormula } from 'hyperformula';
+import ExcelJS from 'exceljs';
 import { Workbook, type Worksheet } from '../../src/index';
 
 /** A cell of the fixture: a number, a text, a formula ("=..."), or a date given as [year, month, day]. */
 type Cell = number | string | [number, number, number] | null;
 
-// Sheet1, rows 1..8, columns A..I
+// Sheet1, rows 1..10, columns A..J
 const main: Cell[][] = [
-  //  A    B          C        D               E    F        G        H   I
-  [10, 'apple', 1, [2024, 1, 15], 10, 'a', 'alpha', 1, 40],
-  [20, 'apricot', 'x', [2024, 3, 1], 20, 'b', 'beta', 2, 30],
-  [30, 'banana', null, [1999, 12, 31], 30, 'c', 'delta', 3, 20],
-  [40, 'Cherry', '=1/0', null, 40, 'd', 'gamma', 4, 10],
-  [50, 'b*c', 2.5, '=TRUE()', null, null, null, null, null],
-  [null, null, '7', '=FALSE()', null, null, null, null, null],
+  //  A    B          C        D               E    F        G        H   I   J
+  [10, 'apple', 1, [2024, 1, 15], 10, 'a', 'alpha', 1, 40, '=""'],
+  [20, 'apricot', 'x', [2024, 3, 1], 20, 'b', 'beta', 2, 30, 7],
+  [30, 'banana', null, [1999, 12, 31], 30, 'c', 'delta', 3, 20, '7'],
+  [40, 'Cherry', '=1/0', null, 40, 'd', 'gamma', 4, 10, null],
+  [50, 'b*c', 2.5, '=TRUE()', null, null, null, null, null, 'x'],
+  [null, null, '7', '=FALSE()', null, null, null, null, null, '\t a  b \t'],
   ['7', 'a  b   c', -3, '=A1+A2', null, null, null, null, null],
   [0.5, ' trim me ', '=C1*2', '="t"&"ext"', null, null, null, null, null],
   [null, null, null, null, 10, 20, 30, 40, null],
@@ -73,15 +74,21 @@ export interface Fixture {
 /** The column that the formulas under test occupy, one a row, in both workbooks. */
 export const formulaColumn = 11;
 
-/** Our workbook with calculations enabled, and the same data in HyperFormula; the formulas go to column K. */
-export function makeFixture(formulas: readonly string[] = []): Fixture {
-  const withFormulas = main.map((row) => [...row]);
+/** The main sheet's cells with the formulas in column K, one a row. */
+function mainWith(formulas: readonly string[]): Cell[][] {
+  const cells = main.map((row) => [...row]);
   formulas.forEach((f, i) => {
-    while (withFormulas.length <= i) withFormulas.push([]);
-    const row = withFormulas[i];
+    while (cells.length <= i) cells.push([]);
+    const row = cells[i];
     while (row.length < formulaColumn - 1) row.push(null);
     row[formulaColumn - 1] = f;
   });
+  return cells;
+}
+
+/** Our workbook with calculations enabled, and the same data in HyperFormula; the formulas go to column K. */
+export function makeFixture(formulas: readonly string[] = []): Fixture {
+  const withFormulas = mainWith(formulas);
   const book = new Workbook(2);
   const sheet = book.worksheets.get(0);
   const other = book.worksheets.get(1);
@@ -94,4 +101,27 @@ export function makeFixture(formulas: readonly string[] = []): Fixture {
   const hf = HyperFormula.buildFromSheets(sheets, { licenseKey: 'gpl-v3' });
   const hfArrays = HyperFormula.buildFromSheets(sheets, { licenseKey: 'gpl-v3', useArrayArithmetic: true });
   return { book, sheet, hf, hfArrays };
+}
+
+function officeFill(sheet: ExcelJS.Worksheet, cells: Cell[][]): void {
+  cells.forEach((row, r) => row.forEach((v, c) => {
+    if (v === null || v === undefined) return;
+    const cell = sheet.getCell(r + 1, c + 1);
+    if (typeof v === 'number') cell.value = v;
+    else if (Array.isArray(v)) cell.value = serialOf(v);
+    else if (v.startsWith('=')) cell.value = { formula: v.slice(1) } as ExcelJS.CellFormulaValue;
+    else cell.value = v;
+  }));
+}
+
+/**
+ * The fixture with the formulas in column K as a workbook whose formula cells hold no value, so that
+ * LibreOffice computes every one of them when it opens the book.
+ */
+export async function officeFixture(formulas: readonly string[]): Promise<Uint8Array> {
+  const withFormulas = mainWith(formulas);
+  const wb = new ExcelJS.Workbook();
+  officeFill(wb.addWorksheet('Sheet1'), withFormulas);
+  officeFill(wb.addWorksheet('Data'), data);
+  return new Uint8Array(await wb.xlsx.writeBuffer());
 }

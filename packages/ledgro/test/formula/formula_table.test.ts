@@ -1,28 +1,34 @@
 // A table of formulas over a small workbook, cross-checked with HyperFormula where both engines have the function.
-import { describe, it, expect } from 'vitest';
+import { describe, it, expect, beforeAll } from 'vitest';
 import type { CellValue } from 'hyperformula';
-import { formulaColumn, makeFixture } from './fixture';
+import { formulaColumn, makeFixture, officeFixture } from './fixture';
+import { libreOfficeCells, type OfficeCell } from '../office';
+import { _getAlphaLabel } from '../../src/index';
+import { _libraryTable } from '../../src/calculate/calc_functions';
 
 /**
  * A formula, and its expected result text where HyperFormula cannot be the oracle (the function or
  * syntax is ours alone, the result is one of this engine's own texts, or the two engines disagree on
- * purpose), with the reason.
+ * purpose), with the reason. Every such difference with a reason is computed by LibreOffice as well,
+ * which must agree with us, unless the fourth entry gives LibreOffice's own result (the reason says why).
+ * A formula that does not parse must be an error in LibreOffice too.
  */
-type Case = readonly [formula: string, expected?: string, reason?: string];
+type Case = readonly [formula: string, expected?: string, reason?: string, libreOffice?: string];
 
 // Fixture (see fixture.ts): A1:A8 10 20 30 40 50 _ "7" 0.5 · B1:B8 apple apricot banana Cherry b*c _ "a  b   c" " trim me "
 // C1:C8 1 x _ #DIV/0! 2.5 "7" -3 2 · D1:D8 dates 2024-01-15, 2024-03-01, 1999-12-31, _, TRUE, FALSE, 30, "text"
 // E1:F4 10..40 → a..d · G1:H4 alpha beta delta gamma → 1..4 · I1:I4 40 30 20 10 · E9:H10 10..40 over w..z · Data!A1:B4 k v / 1 100 / 2 200 / 3 300
+// J1:J6 ="" · 7 · "7" · _ · x · tab, blank, a, two blanks, b, blank, tab
 const arithmetic: Case[] = [
   ['=1+2*3'], ['=(1+2)*3'], ['=8/2*3'], ['=5-2+1'], ['=2^3^2'], ['=-2^2'], ['=2*-3'], ['=-(A1+1)'], ['=10%'], ['=50%*A2'],
-  ['=7/2'], ['=5/0'], ['=A1/A6'], ['=0^0'], ['=4^0.5'], ['=(-8)^(1/3)'], ['=0^-1', '#DIV/0!', 'zero to a negative power divides by zero'], ['=TRUE+1'], ['=FALSE*5'], ['="5"+1'],
+  ['=7/2'], ['=5/0'], ['=A1/A6'], ['=0^0'], ['=4^0.5'], ['=(-8)^(1/3)'], ['=0^-1', '#DIV/0!', 'zero to a negative power divides by zero, as the desktop programs say; LibreOffice and HyperFormula report #NUM!', '#NUM!'], ['=TRUE+1'], ['=FALSE*5'], ['="5"+1'],
   ['="abc"+1'], ['=A7*2'], ['=A6+1'], ['=B1+1'], ['=C4+1'], ['=1+C4'], ['=C4&"x"'], ['=1E+308*10', '#NUM!', 'the oracle does not read an exponent written E+'], ['=0.1+0.2'], ['=1.5e3+1'],
   ['=--A1'], ['=+A1'], ['=A1+A2*A3-A4/A5'], ['=((((1))))+((2))'], ['=D1+1'], ['=D1-D3'], ['=D7*2'], ['=D5+D5'], ['=3-"2"'], ['=2^C4'],
 ];
 const comparison: Case[] = [
   ['=2<10'], ['="abc"<"abd"'], ['=1<"a"'], ['=1>"a"'], ['="2"<"10"'], ['=3<=3'], ['=2<=3'], ['=4<=3'], ['=4>=3'], ['=5=A1/2'],
   ['="ABC"="abc"'], ['="a"<>"A"'], ['=1<>2'], ['=A6=0'], ['=A6=""'], ['=TRUE>1'], ['=FALSE<TRUE'], ['=C4=1'], ['=B1>B2'], ['=A7=7'],
-  ['="a"&1&2'], ['=A1&A2'], ['=0.5&""'], ['=TRUE&"x"'], ['=A6&"x"'], ['=1&2=12'], ['=1+1&1'], ['=A1=>10', 'TRUE', 'the parser reads => as >='], ['=A1=<10', 'TRUE', 'the parser reads =< as <='], ['=1=1=TRUE'],
+  ['="a"&1&2'], ['=A1&A2'], ['=0.5&""'], ['=TRUE&"x"'], ['=A6&"x"'], ['=1&2=12'], ['=1+1&1'], ['=A1=>10', 'TRUE', 'the parser reads => as >=; LibreOffice reads = and a failing >', '#VALUE!'], ['=A1=<10', 'TRUE', 'the parser reads =< as <=; LibreOffice reads = and a failing <', '#VALUE!'], ['=1=1=TRUE'],
 ];
 const aggregates: Case[] = [
   ['=SUM(A1:A5)'], ['=SUM(A1:A8)'], ['=SUM(A1,A2,3)'], ['=SUM("3",4)'], ['=SUM(TRUE,1)'], ['=SUM(B1:B3)'], ['=SUM(C1:C3)'],
@@ -36,6 +42,9 @@ const aggregates: Case[] = [
   ['=SUMPRODUCT({1,2,3},{4,5,6})'], ['=SUMPRODUCT(A1:A3,E1:E3)'], ['=SUMPRODUCT(A1:A3,E1:E4)'], ['=SUMPRODUCT(A1:A3)'],
   ['=SUMPRODUCT(B1:B3,A1:A3)'], ['=SUMPRODUCT(C1:C5,A1:A5)'],
   ['=SUMPRODUCT({1,2;3,4},{1,1;1,1})'], 
+  ['=SUBTOTAL(9,A1:A5)'], ['=SUBTOTAL(1,A1:A5)'], ['=SUBTOTAL(2,A1:A8)'], ['=SUBTOTAL(3,A1:A8)'], ['=SUBTOTAL(4,E1:E4)'], ['=SUBTOTAL(5,E1:E4)'],
+  ['=SUBTOTAL(6,A1:A3)'], ['=SUBTOTAL(7,E1:E4)'], ['=SUBTOTAL(8,E1:E4)'], ['=SUBTOTAL(10,E1:E4)'], ['=SUBTOTAL(11,E1:E4)'], ['=SUBTOTAL(109,A1:A5,E1:E4)'],
+  ['=SUBTOTAL(12,A1:A5)'], ['=SUBTOTAL(9,C1:C5)'], ['=SUBTOTAL(101,B1:B3)'],
   ['=SUM(A1:A3)/COUNT(A1:A3)'], ['=SUM(SUM(1,2),MAX(3,4))'], ['=SUM(A1:A3)+SUM(A4:A5)'], ['=MAX(A1:A5)-MIN(A1:A5)'],
 ];
 // ranges inside arithmetic, element by element (the oracle in its array mode)
@@ -76,7 +85,7 @@ const information: Case[] = [
 const maths: Case[] = [
   ['=ABS(-3)'], ['=ABS(C7)'], ['=ROUND(2.675,2)'], ['=ROUND(-2.5,0)'], ['=ROUND(1234,-2)'], ['=ROUNDUP(1.21,1)'], ['=ROUNDDOWN(-1.29,1)'],
   ['=INT(-1.5)', '-2.0', 'INT rounds down'], ['=INT(1.9)'], ['=MOD(7,3)'], ['=MOD(-7,3)'], ['=MOD(7,-3)'], ['=MOD(1,0)'], ['=SQRT(16)'], ['=SQRT(-1)'], ['=POWER(2,10)'],
-  ['=POWER(0,-1)', '#DIV/0!', 'zero to a negative power divides by zero'], ['=ABS("x")'], ['=ROUND(A8,0)'],
+  ['=POWER(0,-1)', '#DIV/0!', 'zero to a negative power divides by zero, as the desktop programs say; LibreOffice and HyperFormula report #NUM!', '#NUM!'], ['=ABS("x")'], ['=ROUND(A8,0)'],
 ];
 const criteria: Case[] = [
   ['=SUMIF(A1:A5,">25")'], ['=SUMIF(A1:A5,"<>20")'], ['=SUMIF(A1:A5,20)'], ['=SUMIF(A1:A5,">=30",E1:E5)'], ['=SUMIF(B1:B4,"ap*",A1:A4)'],
@@ -104,7 +113,7 @@ const lookup: Case[] = [
   ['=MATCH(30,E1:E4,0)'], ['=MATCH(25,E1:E4,1)'], ['=MATCH(25,E1:E4)'], ['=MATCH(45,E1:E4)'], ['=MATCH(5,E1:E4)'], ['=MATCH(25,I1:I4,-1)'],
   ['=MATCH(40,I1:I4,-1)'], ['=MATCH("b",F1:F4,0)'], ['=MATCH("B",F1:F4,0)'], ['=MATCH("gam*",G1:G4,0)', '4', 'wildcards in an exact MATCH'], ['=MATCH(99,E1:E4,0)'], ['=MATCH(C4,E1:E4,0)'],
   ['=MATCH(20,E1:F2,0)'], ['=MATCH("delta",G1:G4,1)'],
-  ['=INDEX(E1:F4,2,2)'], ['=INDEX(E1:F4,4,1)'], ['=INDEX(E1:F4,5,1)', '#REF!', 'a position outside the range is #REF!'], ['=INDEX(E1:F4,1,3)', '#REF!', 'a position outside the range is #REF!'], ['=INDEX(E1:E4,3)'], ['=INDEX(E1:H1,3)', 'alpha', 'one row and one number count along the row'],
+  ['=INDEX(E1:F4,2,2)'], ['=INDEX(E1:F4,4,1)'], ['=INDEX(E1:F4,5,1)', '#REF!', 'a position outside the range is #REF! in the desktop programs; LibreOffice says #VALUE!', '#VALUE!'], ['=INDEX(E1:F4,1,3)', '#REF!', 'a position outside the range is #REF! in the desktop programs; LibreOffice says #VALUE!', '#VALUE!'], ['=INDEX(E1:E4,3)'], ['=INDEX(E1:H1,3)', 'alpha', 'one row and one number count along the row'],
   ['=INDEX(A1:A8,6)'], ['=INDEX(E1:F4,-1,1)'], ['=INDEX(E1:F4,"x",1)'], ['=SUM(INDEX(E1:F4,0,1))', '100.0', 'position 0 takes the whole column'], ['=SUM(INDEX(A1:E2,2,0))', '45392.0', 'position 0 takes the whole row'], ['=INDEX({1,2;3,4},2,1)'],
   ['=INDEX(E1:F4,MATCH(30,E1:E4,0),2)'], ['=INDEX(Data!A1:B4,3,2)'], ['=INDEX(C1:C5,4)'],
   ['=ROW()'], ['=ROW(C7)'], ['=ROW(A3:B9)'], ['=COLUMN()'], ['=COLUMN(D2)'], ['=COLUMN(B1:C1)'],
@@ -115,25 +124,42 @@ const references: Case[] = [
   ['=SUM(Data!B:B)'], ['=COUNTIF(Data!B:B,">150")'], ['=VLOOKUP(3,Data!A:B,2,0)'], ['=SUM(2:2)'], ['=MATCH(200,Data!B:B,0)'], ['=SUM(Data!A2:B3)*Data!B4'],
   ['=Sheet1!A1+Data!A2'], ['=SUM(Sheet1!A1:Sheet1!A3)'], ['=COUNTA(E:E)'], ['=SUMIF(E:E,">20",F:F)'], ['=INDEX(E:E,3)'], ['=AVERAGE(E9:H9)'],
 ];
+// Where spreadsheet programs agree: numeric text, comparisons at 15 digits, empty arguments, criteria
+// on empty texts and on numbers written as text, the intersection operator, the 1900 calendar.
+const LEAP = 'the sheet calendar keeps 29 February 1900 (1900-01-01 is 1, 1900-03-01 is 61), as the desktop programs do; HyperFormula and LibreOffice count from 1899-12-30';
+const semantics: Case[] = [
+  ['="$5"+0'], ['="50%"+0'], ['="-$1,200.50"+0', '-1200.5', 'a number with a currency sign and digit groups reads as that number; HyperFormula refuses the groups'], ['=" 7 "*2'],
+  ['="1,000"+0', '1000.0', 'digit groups read as a number; HyperFormula refuses them'], ['=SUM("$5",1)'], ['="5%"*A1'], ['="$x"+0'],
+  ['=0.1+0.2=0.3'], ['=0.1+0.2<>0.3'], ['=1/3*3=1'], ['=IF(0.1+0.2=0.3,"y","n")'], ['=0.1+0.2>0.3'], ['=1+0.0000000000000001=1'],
+  ['=MIN(,1)'], ['=MAX(,-1)'], ['=COUNT(,)'], ['=COUNTA(,)'], ['=AVERAGE(,2)'], ['=SUM(,)'], ['=COUNT(A6,)'],
+  ['=COUNTIF(J1:J5,"7")'], ['=COUNTIF(J1:J5,7)'], ['=COUNTIF(J1:J5,"<>7")'], ['=SUMIF(J1:J5,"7",E1:E5)'],
+  ['=COUNTIF(J1:J5,"")', '2.0', 'an empty criterion selects blank cells and empty texts; HyperFormula only one of them'], ['=COUNTIF(J1:J5,"=")'], ['=COUNTIF(J1:J5,"<>")'],
+  ['=COUNTIFS(J1:J5,"<>",E1:E5,">10")'], ['=SUMIF(J1:J5,"<>",E1:E5)'],
+  ['=TRIM(J6)'], ['=LEN(TRIM(J6))'], ['=LEN(J6)'], ['=J1'], ['=LEN(J1)'], ['=ISTEXT(J1)'],
+  ['="00501"'], ['=LEFT("0123",3)'], ['=1&2'], ['=1<2'], ['=NOT(1<2)'],
+  ['=SUM(A1:A3 A2:C2)', '20.0', 'HyperFormula has no intersection operator'], ['=A1:A3 C1:C3', '#NULL!', 'HyperFormula has no intersection operator; an empty intersection is #NULL! in the desktop programs, LibreOffice says #REF!', '#REF!'], ['=B2:D2 C1:C3', 'x', 'HyperFormula has no intersection operator'],
+  ['=DATE(1900,2,29)', '60.0', LEAP, '61'], ['=DATE(1900,1,1)', '1.0', LEAP, '2'], ['=DATE(1900,3,0)'], ['=DATE(1900,3,1)'], ['=DATE(1900,2,28)', '59.0', LEAP, '60'],
+  ['=DAY(DATE(1900,2,29))', '29.0', LEAP, '1'], ['=MONTH(60)', '2.0', LEAP, '2'], ['=DAY(59)', '28.0', LEAP, '27'], ['=DATE(9999,12,31)'], ['=DATE(10000,1,1)'],
+];
+
 // Error literals and names that are not functions or references
 const errors: Case[] = [
-  ['=#N/A'], ['=#DIV/0!+1'], ['=#REF!&"x"'], ['=#VALUE!'], ['=#NUM!*0'], ['=#NULL!', '#NULL!', 'the oracle lacks this error literal'], ['=FOO(1)'], ['=FOO+1'], ['=XFE1', '#REF!', 'a column beyond XFD is no valid reference'], ['=UNDEFINEDNAME'],
+  ['=#N/A'], ['=#DIV/0!+1'], ['=#REF!&"x"'], ['=#VALUE!'], ['=#NUM!*0'], ['=#NULL!', '#NULL!', 'the oracle lacks this error literal'], ['=FOO(1)'], ['=FOO+1'], ['=XFE1', '#NAME?', 'a column beyond XFD makes no reference but an undefined name; HyperFormula reads an empty cell'], ['=UNDEFINEDNAME'],
   ['=ISERROR(#N/A)'], ['=NOT(#N/A)'], ['=SUM(1,#N/A)'], ['=IF(#VALUE!,1,2)'], ['=AND(TRUE,#NUM!)'], ['=CONCATENATE("a",#NAME?)'], ['=UPPER(#N/A)'],
   ['=MAX(#DIV/0!,1)'], ['=COUNT(#N/A,1)'], ['=VLOOKUP(#N/A,E1:F4,2)'], ['=MATCH(#N/A,E1:E4,0)'], ['=INDEX(E1:F4,#N/A)'], ['=SUMIF(A1:A5,#N/A)'],
 ];
 
-// The engine's own texts, which HyperFormula words differently: a wrong argument count is reported by
-// the message of the function family; whole numbers of counts and positions print without a fraction.
-const ownTexts: Case[] = [
-  ['=SUM()', 'wrong number of arguments'], ['=MAX()', 'wrong number of arguments'], ['=MIN()', 'wrong number of arguments'],
-  ['=AVERAGE()', 'invalid arguments'], ['=IF()', 'wrong number of arguments'], ['=IF(A1)', 'requires 3 arguments'],
-  ['=IF(1,2,3,4)', 'requires 3 arguments'], ['=NOT(1,2)', 'requires a single argument'], ['=AND()', 'wrong number of arguments'],
-  ['=OR()', 'wrong number of arguments'], ['=TODAY(1)', 'wrong number of arguments'], ['=NOW(1)', 'wrong number of arguments'],
-  ['=CONCATENATE()', 'wrong number of arguments'], ['=MATCH()', 'invalid arguments'], ['=MATCH(1)', 'wrong number of arguments'],
-  ['=INDEX()', 'invalid arguments'], ['=INDEX(E1:F4)', 'wrong number of arguments'], ['=SUMIF(A1:A5)', 'wrong number of arguments'],
-  ['=COUNTIFS()', 'invalid arguments'], ['=SUMIFS()', 'invalid arguments'], ['=SUMIFS(A1:A5)', 'wrong number of arguments'],
-  ['=SUMIFS(A1:A5,B1:B5)', '#VALUE!'], ['=COUNTIFS(A1:A5)', '#VALUE!'], ['=AVERAGEIFS(A1:A5)', 'wrong number of arguments'],
-  ['=UPPER()', 'requires a single argument'], ['=TRIM("a","b")', 'requires a single argument'],
+// A wrong number of arguments is #VALUE!, the error LibreOffice saves for it (HyperFormula gives #N/A);
+// whole numbers of counts and positions print without a fraction.
+const COUNT = 'a wrong argument count is #VALUE!, as LibreOffice saves it; HyperFormula gives #N/A';
+const argumentCounts: Case[] = [
+  ...['=MAX()', '=MIN()', '=IF()', '=IF(1,2,3,4)', '=NOT(1,2)', '=AND()', '=OR()', '=TODAY(1)', '=NOW(1)',
+    '=MATCH()', '=MATCH(1)', '=INDEX()', '=INDEX(E1:F4)', '=SUMIF(A1:A5)', '=COUNTIFS()', '=SUMIFS()', '=SUMIFS(A1:A5)',
+    '=SUMIFS(A1:A5,B1:B5)', '=COUNTIFS(A1:A5)', '=AVERAGEIFS(A1:A5)', '=UPPER()', '=TRIM("a","b")'].map((f): Case => [f, '#VALUE!', COUNT]),
+  ['=SUM()', '#VALUE!', COUNT + '; LibreOffice sums nothing to 0', '0'],
+  ['=IF(A1)', '#VALUE!', COUNT + '; LibreOffice fills in TRUE as the missing result', 'TRUE'],
+  ['=AVERAGE()', '#VALUE!', COUNT + '; LibreOffice averages nothing to #DIV/0!', '#DIV/0!'],
+  ['=CONCATENATE()', '#VALUE!', COUNT + '; LibreOffice joins nothing to an empty text', ''],
   ['=COUNT(1,2)', '2'], ['=MATCH(30,E1:E4,0)+0', '3.0'], ['=ROW(A5)', '5'], ['=COUNTIF(A1:A5,">20")', '3.0'], ['=1+2', '3.0'],
   ['=IF(TRUE,A6)', ''], ['=A6', '0'], ['=TODAY()-TODAY()', '0.0'],
 ];
@@ -142,14 +168,14 @@ const ownTexts: Case[] = [
 const malformed: Case[] = [
   ['=1+', 'Exception: expression cannot end with an operator'], ['=1<', 'Exception: expression cannot end with an operator'],
   ['=*2', 'Exception: binary operators cannot start an expression'], ['=1.2.3', 'Exception: number contains 2 decimal points'],
-  ['=(1+2', 'Exception: mismatched parentheses'], ['=SUM(1,2))', 'Exception: mismatched parentheses'], ['=()', 'Exception: empty expression'],
+  ['=(1+2', 'Exception: mismatched parentheses', 'LibreOffice closes the parenthesis itself', '3'], ['=SUM(1,2))', 'Exception: mismatched parentheses'], ['=()', 'Exception: empty expression'],
   ['="abc', 'Exception: mismatched string quotes'], ['=1+*2', 'Exception: invalid characters following an operator'],
   ['=SUM(1+)', 'Exception: invalid characters following an operator'], ['=1 2', 'Exception: cannot parse'], ['=A1@', 'Exception: cannot parse'],
   ['=' + '('.repeat(120) + '1' + ')'.repeat(120), 'Exception: too complex'],
 ];
 
 const groups: Record<string, Case[]> = {
-  arithmetic, comparison, aggregates, arrays, logical, text, dates, information, maths, criteria, lookup, references, errors, ownTexts, malformed,
+  arithmetic, comparison, aggregates, arrays, logical, text, dates, information, maths, criteria, lookup, references, semantics, errors, argumentCounts, malformed,
 };
 const all: Case[] = Object.values(groups).flat();
 const formulas = all.map(([f]) => f);
@@ -195,4 +221,40 @@ describe('formula table', () => {
       expect(failures).toEqual([]);
     });
   }
+});
+
+/** LibreOffice's result in the form of our result text. */
+function officeAgrees(ours: string, cell: OfficeCell | undefined): boolean {
+  if (!cell) return ours === '' || ours === '0';
+  if (cell.t === 'n') return ours !== '' && Math.abs(Number(ours) - Number(cell.v)) <= 1e-9 * Math.max(1, Math.abs(Number(cell.v)));
+  if (cell.t === 'b') return ours === (cell.v === '1' ? 'TRUE' : 'FALSE');
+  return ours === cell.v;
+}
+
+describe('formula table coverage', () => {
+  it('calls every registered function', () => {
+    const missing = [..._libraryTable().keys()].filter((name) => !formulas.some((f) => new RegExp(`(?<![A-Z.])${name}\\(`, 'i').test(f)));
+    expect(missing).toEqual([]);
+  });
+});
+
+describe('formula table: the differences from HyperFormula, computed by LibreOffice', () => {
+  let cells: Map<string, OfficeCell>;
+  beforeAll(async () => {
+    cells = libreOfficeCells({ table: await officeFixture(formulas) }).table;
+  }, 120_000);
+
+  it('agrees with every listed difference, or its own result is listed with the reason', () => {
+    const failures: string[] = [];
+    all.forEach(([formula, expected, reason, libreOffice], k) => {
+      if (expected === undefined || reason === undefined && !expected.startsWith('Exception: ')) return;
+      const cell = cells.get(_getAlphaLabel(formulaColumn) + (k + 1));
+      if (expected.startsWith('Exception: ') && libreOffice === undefined) {
+        if (cell?.t !== 'e') failures.push(`${formula}: LibreOffice ${JSON.stringify(cell)}, expected an error`);
+      } else if (!officeAgrees(libreOffice ?? expected, cell)) {
+        failures.push(`${formula}: LibreOffice ${JSON.stringify(cell)}, listed ${JSON.stringify(libreOffice ?? expected)}`);
+      }
+    });
+    expect(failures).toEqual([]);
+  });
 });

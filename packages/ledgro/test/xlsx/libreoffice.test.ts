@@ -6,48 +6,9 @@ import { join } from 'node:path';
 import { decode as decodePng } from 'fast-png';
 import { Workbook, ChartCollection, type ExcelChartType } from '@qx/ledgro';
 import { first, unpack, xmlOf } from './package_helpers';
+import { parseCsv, soffice } from '../office';
 
 // A second, independent reader of what we write: LibreOffice, run headless.
-function soffice(args: string[], cwd: string): void {
-  const profile = join(cwd, 'profile');
-  const r = spawnSync('soffice', [`-env:UserInstallation=file://${profile}`, '--headless', '--norestore', ...args], {
-    cwd,
-    encoding: 'utf8',
-    timeout: 120_000,
-  });
-  if (r.error && (r.error as NodeJS.ErrnoException).code === 'ENOENT') {
-    throw new Error('soffice was not found: install the Debian package libreoffice-calc-nogui');
-  }
-  if (r.status !== 0) throw new Error(`soffice failed: ${r.stderr || r.stdout}`);
-}
-
-function parseCsv(text: string): string[][] {
-  const rows: string[][] = [];
-  let row: string[] = [];
-  let cell = '';
-  let quoted = false;
-  for (let i = 0; i < text.length; i++) {
-    const ch = text[i];
-    if (quoted) {
-      if (ch === '"' && text[i + 1] === '"') {
-        cell += '"';
-        i++;
-      } else if (ch === '"') quoted = false;
-      else cell += ch;
-    } else if (ch === '"') quoted = true;
-    else if (ch === ',') {
-      row.push(cell);
-      cell = '';
-    } else if (ch === '\n') {
-      row.push(cell.replace(/\r$/, ''));
-      rows.push(row);
-      row = [];
-      cell = '';
-    } else cell += ch;
-  }
-  if (cell !== '' || row.length) rows.push([...row, cell]);
-  return rows;
-}
 
 /** The first page of a PDF as RGB pixels, rendered by poppler at 72 dots per inch. */
 function renderPage(pdf: string): { width: number; height: number; rgb: (x: number, y: number) => [number, number, number] } {

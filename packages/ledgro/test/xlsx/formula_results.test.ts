@@ -1,0 +1,90 @@
+// Formula cells in a saved workbook: the formula always survives, with the result the engine computed
+// (a text stays text, a truth value a truth value, a failure the error value a sheet shows), read back
+// by exceljs and by LibreOffice.
+import { describe, it, expect, beforeAll } from 'vitest';
+import type ExcelJS from 'exceljs';
+import { Workbook, ExcelTableTotalFormula } from '@qx/ledgro';
+import { loadExcel } from './package_helpers';
+import { libreOfficeCells, type OfficeCell } from '../office';
+
+/** address, formula as set, the result exceljs reads, the kind and value LibreOffice reads */
+type Case = [address: string, formula: string, result: ExcelJS.CellValue, office: [string, string]];
+const cases: Case[] = [
+  // a circle and a cell that depends on it
+  ['A1', '=B1+1', { error: '#VALUE!' } as ExcelJS.CellErrorValue, ['e', '#VALUE!']],
+  ['B1', '=A1+1', { error: '#VALUE!' } as ExcelJS.CellErrorValue, ['e', '#VALUE!']],
+  ['C1', '=A1*2', { error: '#VALUE!' } as ExcelJS.CellErrorValue, ['e', '#VALUE!']],
+  // a wrong argument count, a formula the parser cannot read
+  // (LibreOffice computes the book again on opening: it sums nothing to 0)
+  ['D1', '=SUM()', { error: '#VALUE!' } as ExcelJS.CellErrorValue, ['n', '0']],
+  ['D2', '=UNKNOWNFN(1)', { error: '#NAME?' } as ExcelJS.CellErrorValue, ['e', '#NAME?']],
+  // the intersection operator
+  ['E1', '=SUM(G1:G3 G2:H2)', 20, ['n', '20']],
+  // texts that look like numbers stay texts; truth values stay truth values
+  ['F1', '="00501"', '00501', ['str', '00501']],
+  ['F2', '=LEFT("0123",3)', '012', ['str', '012']],
+  ['F3', '=1&2', '12', ['str', '12']],
+  ['F4', '=1<2', true, ['b', '1']],
+  // exceljs drops a false result, even from a book it wrote itself; LibreOffice reads it
+  ['F5', '=G1>G2', undefined, ['b', '0']],
+  ['F6', '=1/0', { error: '#DIV/0!' } as ExcelJS.CellErrorValue, ['e', '#DIV/0!']],
+];
+
+function build(): Workbook {
+  const book = new Workbook(1);
+  const s = book.worksheets.get(0);
+  s.name = 'Sheet1';
+  [10, 20, 30].forEach((v, i) => s.getRangeByIndex(i + 1, 7).setNumber(v));
+  s.getRangeByName('H2').setNumber(5);
+  for (const [address, formula] of cases) s.getRangeByName(address).setFormula(formula);
+  // a table with a total row
+  s.getRangeByName('J1').setText('Item');
+  s.getRangeByName('K1').setText('Qty');
+  ['a', 'b', 'c'].forEach((t, i) => {
+    s.getRangeByIndex(i + 2, 10).setText(t);
+    s.getRangeByIndex(i + 2, 11).setNumber(i + 1);
+  });
+  const table = s.tableCollection.create('Stock', s.getRangeByName('J1:K4'));
+  table.showTotalRow = true;
+  table.columns[1].totalFormula = ExcelTableTotalFormula.sum;
+  s.enableSheetCalculations();
+  return book;
+}
+
+describe('formula cells of a saved workbook', () => {
+  let book: Workbook;
+  let bytes: Uint8Array;
+  let excel: ExcelJS.Worksheet;
+  let office: Map<string, OfficeCell>;
+  beforeAll(async () => {
+    book = build();
+    bytes = book.saveAsStream();
+    excel = (await loadExcel(bytes)).worksheets[0];
+    office = libreOfficeCells({ results: bytes }).results;
+  }, 120_000);
+
+  it('keep their formulas in the model after calculation', () => {
+    const s = book.worksheets.get(0);
+    for (const [address, formula] of cases) expect(s.getRangeByName(address).formula, address).toBe(formula);
+  });
+
+  it('exceljs reads each formula with the result of its kind', () => {
+    for (const [address, formula, result] of cases) {
+      const v = excel.getCell(address).value as ExcelJS.CellFormulaValue;
+      expect([v.formula, v.result], address).toEqual([formula.slice(1), result]);
+    }
+  });
+
+  it('LibreOffice opens the book with the formulas and values intact', () => {
+    for (const [address, formula, , [t, v]] of cases) {
+      const cell = office.get(address);
+      expect([cell?.t, cell?.v, cell?.f?.replace(/\s+/g, '').toUpperCase()], address).toEqual([t, v, formula.slice(1).replace(/\s+/g, '').toUpperCase()]);
+    }
+  });
+
+  it('the total row of a table keeps its formula and its computed total', () => {
+    const v = excel.getCell('K5').value as ExcelJS.CellFormulaValue;
+    expect([v.formula, v.result]).toEqual(['SUBTOTAL(109,Stock[Qty])', 6]);
+    expect(office.get('K5')).toMatchObject({ t: 'n', v: '6' });
+  });
+});
