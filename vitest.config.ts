@@ -22,6 +22,14 @@ export default defineConfig({
       })),
       {
         test: {
+          name: 'tools',
+          root: 'tools',
+          include: ['test/**/*.test.mjs'],
+          environment: 'node',
+        },
+      },
+      {
+        test: {
           name: 'app',
           root: 'app',
           include: ['test/**/*.test.ts'],

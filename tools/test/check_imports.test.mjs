@@ -1,0 +1,62 @@
+// The import check over small trees, each holding one deliberate violation.
+import { describe, it, expect, beforeEach, afterEach } from 'vitest';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { checkImports } from '../check_imports.mjs';
+
+let root;
+function write(path, text) {
+  mkdirSync(dirname(join(root, path)), { recursive: true });
+  writeFileSync(join(root, path), text);
+}
+const manifest = (name, o = {}) => JSON.stringify({ name, ...o });
+
+beforeEach(() => {
+  root = mkdtempSync(join(tmpdir(), 'imports-'));
+  write('packages/toolkit/package.json', manifest('@qx/toolkit', { exports: { './foundation': './src/foundation/index.ts', './ui': './src/ui/index.ts', './testing': './src/testing/index.ts' }, dependencies: { 'gl-matrix': '^3' } }));
+  write('packages/core/package.json', manifest('@qx/core', { exports: { '.': './src/index.ts' } }));
+  write('packages/charts/package.json', manifest('@qx/charts', { exports: { '.': './src/index.ts' } }));
+  write('packages/gauges/package.json', manifest('@qx/gauges', { exports: { '.': './src/index.ts' } }));
+  write('app/package.json', manifest('@qx/app', { dependencies: { '@qx/charts': '0.1.0' } }));
+  // A tree that keeps every rule: the cases below each add one fault to it.
+  write('packages/toolkit/src/foundation/index.ts', "export const a = 1;\n// import { readFileSync } from 'node:fs';\n");
+  write('packages/toolkit/src/ui/index.ts', "import { a } from '../foundation/index';\nimport { vec2 } from 'gl-matrix';\nexport const b = a;\n");
+  write('packages/toolkit/src/testing/index.ts', "import { readFileSync } from 'node:fs';\nexport { readFileSync };\n");
+  write('packages/core/src/index.ts', "import { a } from '@qx/toolkit/foundation';\nexport const c = a;\n");
+  write('packages/charts/src/index.ts', "import { c } from '@qx/core';\nexport const d = c;\n");
+  write('packages/charts/test/index.test.ts', "import { d } from '../src/index';\nimport { readFileSync } from 'node:fs';\nimport { x } from '@qx/toolkit/testing';\n");
+  write('packages/gauges/src/index.ts', "export const g = 1;\n");
+  write('app/lib/main.ts', "import { d } from '@qx/charts';\nimport { e } from './other';\n");
+  write('app/test/main.test.ts', "import { readFileSync } from 'node:fs';\nimport { x } from '@qx/toolkit/testing';\n");
+  write('bench/charts.bench.ts', "import { d } from '../packages/charts/src/index';\nimport { performance } from 'node:perf_hooks';\n");
+});
+afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+describe('the import check', () => {
+  it('passes a tree that keeps every rule (comments and Node-only layers included)', () => {
+    expect(checkImports(root)).toEqual([]);
+  });
+
+  const cases = [
+    { rule: "a node: import in a browser layer of the toolkit", file: 'packages/toolkit/src/ui/io.ts', text: "import { readFile } from 'node:fs/promises';\n", problem: /ui\/io\.ts: code that runs in the browser may not import Node's node:fs\/promises/ },
+    { rule: 'a bare Node module in a component', file: 'packages/charts/src/io.ts', text: "import { join } from 'path';\n", problem: /charts\/src\/io\.ts: code that runs in the browser may not import Node's path/ },
+    { rule: 'a node: import in the app code', file: 'app/lib/io.ts', text: "import type { Stats } from 'node:fs';\n", problem: /app\/lib\/io\.ts: code that runs in the browser may not import Node's node:fs/ },
+    { rule: 'a Node-only entry point in the app code', file: 'app/lib/tester.ts', text: "import { x } from '@qx/toolkit/testing';\n", problem: /app\/lib\/tester\.ts: .*Node-only @qx\/toolkit\/testing/ },
+    { rule: "an app file importing a package's internals by name", file: 'app/lib/deep.ts', text: "import { x } from '@qx/charts/src/series/line';\n", problem: /app\/lib\/deep\.ts: @qx\/charts\/src\/series\/line is not an entry point of @qx\/charts/ },
+    { rule: "an app file reaching a package's sources by path", file: 'app/test/deep.test.ts', text: "import { x } from '../../packages/charts/src/index';\n", problem: /app\/test\/deep\.test\.ts: the app reaches outside app\// },
+    { rule: 'a component importing a sibling component', file: 'packages/charts/src/gauge.ts', text: "import { g } from '@qx/gauges';\n", problem: /charts\/src\/gauge\.ts: charts may not import @qx\/gauges \(a component does not import a sibling component/ },
+    { rule: 'a lower package importing a higher one', file: 'packages/core/src/up.ts', text: "export { d } from '@qx/charts';\n", problem: /core\/src\/up\.ts: core may not import @qx\/charts/ },
+    { rule: 'a toolkit layer importing a later layer', file: 'packages/toolkit/src/foundation/up.ts', text: "import { b } from '../ui/index';\n", problem: /toolkit layer foundation may not import layer ui/ },
+    { rule: 'a relative import leaving its package', file: 'packages/charts/src/leave.ts', text: "import { g } from '../../gauges/src/index';\n", problem: /charts\/src\/leave\.ts: relative import leaves its package/ },
+    { rule: 'a test reaching another package by path', file: 'packages/charts/test/leave.test.ts', text: "import { g } from '../../gauges/src/index';\n", problem: /charts\/test\/leave\.test\.ts: relative import leaves its package/ },
+    { rule: 'an outside package the package does not declare', file: 'packages/charts/src/zip.ts', text: "import { zip } from 'fflate';\n", problem: /charts\/src\/zip\.ts: fflate is not among the dependencies in packages\/charts\/package\.json/ },
+    { rule: 'a package that does not exist', file: 'bench/none.bench.ts', text: "import { x } from '@qx/nothing';\n", problem: /bench\/none\.bench\.ts: there is no package @qx\/nothing/ },
+  ];
+  it.each(cases)('fails on $rule', ({ file, text, problem }) => {
+    write(file, text);
+    const problems = checkImports(root);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toMatch(problem);
+  });
+});
