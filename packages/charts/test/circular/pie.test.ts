@@ -93,6 +93,22 @@ describe('pie slices', () => {
     });
   });
 
+  it('a press held past half a second explodes nothing, timed by the installed clock', async () => {
+    await withWidgetTester(async (t) => {
+      await pumpCircular(t, { series: [pie(points(1, 1), { explode: true })] });
+      const held = t.startGesture(new Offset(280, 200));
+      await t.pump(new Duration({ milliseconds: 600 }));
+      held.up();
+      await t.pumpAndSettle();
+      expect(segmentsOf(t).map((s) => s.isExploded)).toEqual([false, false]);
+      const quick = t.startGesture(new Offset(280, 200));
+      await t.pump(new Duration({ milliseconds: 100 }));
+      quick.up();
+      await t.pumpAndSettle();
+      expect(segmentsOf(t).map((s) => s.isExploded)).toEqual([true, false]);
+    });
+  });
+
   it('with explodeAll every sector stays exploded through taps', async () => {
     await withWidgetTester(async (t) => {
       await pumpCircular(t, { series: [pie(points(1, 1), { explode: true, explodeAll: true })] });

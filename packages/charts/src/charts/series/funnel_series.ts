@@ -3,6 +3,7 @@
 // values, with an optional share of the height spent on equal gaps. Slices explode to the right by
 // settings or by a tap. What the funnel and the pyramid share (population, explode handling, the
 // reveal animation, legend items, tooltips, label operations) lives in the base renderer here.
+import { getClock } from '@qx/toolkit/foundation';
 import type { BoxHitTestResult, PaintingContext, RenderObject } from '@qx/toolkit/rendering';
 import type { PointerUpEvent } from '@qx/toolkit/gestures';
 import { type Canvas, Color, Offset, Paint, Path, PaintingStyle, Rect, RRect, Radius, Size, TextAlign, TextDirection, TextPainter, TextSpan, type TextStyle } from '@qx/toolkit/ui';
@@ -536,11 +537,12 @@ export abstract class TriangularSeriesRenderer<T = unknown, D = unknown> extends
   }
 
   override handlePointerDown(): void {
-    if (this._explode) this.pointerDownTime = Date.now();
+    // The installed clock, not the wall clock: a fake clock in tests drives it like every animation.
+    if (this._explode) this.pointerDownTime = getClock().monotonicMicroseconds() / 1000;
   }
 
   override handlePointerUp(event: PointerUpEvent): void {
-    if (this._explode && this.pointerDownTime != null && Math.trunc(Date.now() - this.pointerDownTime) < kTapMilliseconds) {
+    if (this._explode && this.pointerDownTime != null && Math.trunc(getClock().monotonicMicroseconds() / 1000 - this.pointerDownTime) < kTapMilliseconds) {
       this._handleExploding(this.globalToLocal(event.position));
     }
     super.handlePointerUp(event);

@@ -1,6 +1,7 @@
 // Pie series: one sector per point, its sweep the point's share of the visible sum. What the pie
 // and the doughnut share lives here too: the explode settings and tap-to-explode, the sector
 // animation from the previous angles, the label geometry handed to the placement, and the tooltip.
+import { getClock } from '@qx/toolkit/foundation';
 import type { BoxHitTestResult, PaintingContext, RenderObject } from '@qx/toolkit/rendering';
 import type { PointerUpEvent } from '@qx/toolkit/gestures';
 import { type Canvas, Offset, Path, type Size } from '@qx/toolkit/ui';
@@ -247,11 +248,12 @@ export abstract class ExplodableCircularSeriesRenderer<T = unknown, D = unknown>
   }
 
   override handlePointerDown(): void {
-    if (this._explode) this.pointerDownTime = Date.now();
+    // The installed clock, not the wall clock: a fake clock in tests drives it like every animation.
+    if (this._explode) this.pointerDownTime = getClock().monotonicMicroseconds() / 1000;
   }
 
   override handlePointerUp(event: PointerUpEvent): void {
-    if (this._explode && this.pointerDownTime != null && Math.trunc(Date.now() - this.pointerDownTime) < 500) {
+    if (this._explode && this.pointerDownTime != null && Math.trunc(getClock().monotonicMicroseconds() / 1000 - this.pointerDownTime) < 500) {
       this._handleExploding(this.globalToLocal(event.position));
     }
     super.handlePointerUp(event);
