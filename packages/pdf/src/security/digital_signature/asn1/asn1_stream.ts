@@ -1,0 +1,201 @@
+// Reads BER or DER bytes into ASN.1 values: definite lengths everywhere,
+// indefinite lengths for constructed values, chunked octet strings.
+import { argumentError } from '../../../io/pdf_errors';
+import {
+  Asn1,
+  Asn1EncodeCollection,
+  BerOctet,
+  BerSequence,
+  DerAsciiString,
+  DerBitString,
+  DerBmpString,
+  DerBoolean,
+  DerCatalogue,
+  DerInteger,
+  DerNull,
+  DerOctet,
+  DerPrintableString,
+  DerSequence,
+  DerSet,
+  DerTag,
+  DerTeleText,
+  DerUtcTime,
+  DerUtf8String,
+  GeneralizedTime,
+  Asn1Octet,
+  decodeUtf8,
+  Asn1RawValue,
+  Asn1Sequence,
+} from './asn1';
+import { DerObjectID } from './der_object_id';
+
+/** The complete-value reader over a window of bytes. */
+export class Asn1Stream {
+  private _pos: number;
+  private readonly _end: number;
+  /** Lengths must be below this bound: the bytes the reader had at its start. */
+  readonly limit: number;
+
+  constructor(
+    private readonly _bytes: Uint8Array,
+    start = 0,
+    end = _bytes.length,
+  ) {
+    this._pos = start;
+    this._end = end;
+    this.limit = end - start;
+  }
+
+  get position(): number {
+    return this._pos;
+  }
+
+  private _readByte(): number {
+    return this._pos < this._end ? this._bytes[this._pos++]! : -1;
+  }
+
+  /** The next value, or none at the end of the bytes. */
+  readAsn1(): Asn1 | null {
+    const start = this._pos;
+    const first = this._readByte();
+    if (first === -1) return null;
+    if (first === 0) throw argumentError('End of contents is invalid', 'tag', 0);
+    const tag = this._readTagNumber(first);
+    const idEnd = this._pos;
+    const length = this._getLength();
+    const constructed = (first & 0x20) !== 0;
+    if (length < 0) {
+      if (!constructed) throw argumentError('Encodeing length is invalid', 'length', -1);
+      const items = this._readUntilEndOfContents();
+      if (first & 0x80) return tagged(tag, items, BerSequence);
+      if (tag === 4) return new BerOctet(BerOctet.getBytes(items), items);
+      if (tag === 16) return items.length === 0 ? BerSequence.empty : new BerSequence(items);
+      throw argumentError('Invalid object in the sequence', 'tag', tag);
+    }
+    const available = this._end - this._pos;
+    if (length > available) throw argumentError('Object truncated', 'bytes', this._bytes.subarray(this._pos, this._end));
+    const contentStart = this._pos;
+    this._pos += length;
+    return this._build(first, tag, this._bytes.subarray(start, idEnd), contentStart, contentStart + length);
+  }
+
+  private _build(first: number, tag: number, identifier: Uint8Array, start: number, end: number): Asn1 {
+    const constructed = (first & 0x20) !== 0;
+    const content = (): Uint8Array => this._bytes.slice(start, end);
+    const children = (): Asn1[] => {
+      const inner = new Asn1Stream(this._bytes, start, end);
+      const out: Asn1[] = [];
+      for (let v = inner.readAsn1(); v !== null; v = inner.readAsn1()) out.push(v);
+      return out;
+    };
+    if ((first & 0xc0) === 0x80) {
+      if (constructed) return tagged(tag, children(), DerSequence);
+      return new DerTag(tag, new DerOctet(content()), false);
+    }
+    if ((first & 0xc0) !== 0) return new Asn1RawValue(identifier.slice(), content());
+    if (constructed) {
+      if (tag === 16) return new DerSequence(children());
+      if (tag === 17) return new DerSet(children(), false);
+      if (tag === 4) {
+        const parts = children();
+        for (const p of parts) if (!(p instanceof Asn1Octet)) throw new TypeError('A chunk of a constructed octet string is no octet string.');
+        return new BerOctet(BerOctet.getBytes(parts));
+      }
+      return new Asn1RawValue(identifier.slice(), content());
+    }
+    switch (tag) {
+      case 1:
+        return DerBoolean.fromBytes(content());
+      case 2:
+        return new DerInteger(content());
+      case 3:
+        return DerBitString.fromAsn1Octets(content());
+      case 4:
+        return new DerOctet(content());
+      case 5:
+        return DerNull.value;
+      case 6:
+        return DerObjectID.fromOctetString(content());
+      case 10:
+        return new DerCatalogue(content());
+      case 12:
+        return new DerUtf8String(decodeUtf8(content()));
+      case 19:
+        return new DerPrintableString(decodeUtf8(content()));
+      case 20:
+        return new DerTeleText(String.fromCharCode(...content()));
+      case 22:
+        return new DerAsciiString(decodeUtf8(content()));
+      case 23:
+        return new DerUtcTime(decodeUtf8(content()));
+      case 24:
+        return new GeneralizedTime(decodeUtf8(content()));
+      case 30:
+        return DerBmpString.fromBytes(content());
+      default:
+        return new Asn1RawValue(identifier.slice(), content());
+    }
+  }
+
+  /** The elements of an indefinite-length value, up to its end-of-contents octets. */
+  private _readUntilEndOfContents(): Asn1[] {
+    const out: Asn1[] = [];
+    for (;;) {
+      if (this._pos >= this._end) throw argumentError('Invalid data in stream', 'value', -1);
+      if (this._bytes[this._pos] === 0) {
+        if (this._pos + 1 >= this._end) throw argumentError('Invalid data in stream', 'value', -1);
+        if (this._bytes[this._pos + 1] !== 0) throw new Error('Invalid content');
+        this._pos += 2;
+        return out;
+      }
+      out.push(this.readAsn1()!);
+    }
+  }
+
+  private _readTagNumber(first: number): number {
+    let tag = first & 0x1f;
+    if (tag !== 0x1f) return tag;
+    let b = this._readByte();
+    if (b !== -1 && (b & 0x7f) === 0) throw new Error('Invalid tag number specified');
+    tag = 0;
+    while (b !== -1 && b & 0x80) {
+      tag = (tag | (b & 0x7f)) * 128;
+      b = this._readByte();
+    }
+    if (b === -1) throw new Error('End of file detected');
+    return tag | (b & 0x7f);
+  }
+
+  private _getLength(): number {
+    const first = this._readByte();
+    if (first === -1) throw new Error('End of file detected');
+    if (first === 0x80) return -1;
+    if (first < 0x80) return first;
+    const count = first & 0x7f;
+    if (count > 4) throw new Error(`Invalid length detected: ${count}`);
+    let length = 0;
+    for (let i = 0; i < count; i++) {
+      const b = this._readByte();
+      if (b === -1) throw new Error('End of file detected');
+      length = length * 256 + b;
+    }
+    if (length >= this.limit) throw new Error('Out of bound or corrupted stream detected');
+    return length;
+  }
+}
+
+/** A constructed tagged value: one element is an explicit tag, any other count an implicit one around a sequence. */
+function tagged(tag: number, items: Asn1[], kind: typeof DerSequence | typeof BerSequence): DerTag {
+  if (items.length === 1) return new DerTag(tag, items[0]!, true);
+  return new DerTag(tag, kind.fromCollection(new Asn1EncodeCollection(items)), false);
+}
+
+/** The first value of a byte list. */
+export function readAsn1(bytes: Uint8Array): Asn1 | null {
+  return new Asn1Stream(bytes).readAsn1();
+}
+
+/** The sequence that the bytes hold; none when they hold another value. */
+export function readSequence(bytes: Uint8Array): Asn1Sequence | null {
+  return Asn1Sequence.getSequence(readAsn1(bytes));
+}

@@ -1,0 +1,63 @@
+// Conversions between arbitrary-precision integers and their byte forms.
+
+/** The minimal big-endian two's-complement octets of a value (0 gives one zero octet). */
+export function bigIntToBytes(value: bigint): Uint8Array {
+  if (value === 0n) return Uint8Array.of(0);
+  const out: number[] = [];
+  let v = value;
+  if (v > 0n) {
+    while (v > 0n) {
+      out.unshift(Number(v & 0xffn));
+      v >>= 8n;
+    }
+    if (out[0]! & 0x80) out.unshift(0);
+  } else {
+    let n = 1;
+    while (v < -(1n << BigInt(8 * n - 1))) n++;
+    return bigIntToUnsigned(v + (1n << BigInt(8 * n)), n);
+  }
+  return Uint8Array.from(out);
+}
+
+/** The value of big-endian octets: two's complement, or unsigned when asked. */
+export function bigIntFromBytes(bytes: ArrayLike<number>, unsigned = false): bigint {
+  let v = 0n;
+  for (let i = 0; i < bytes.length; i++) v = (v << 8n) | BigInt(bytes[i]! & 0xff);
+  if (!unsigned && bytes.length > 0 && bytes[0]! & 0x80) v -= 1n << BigInt(bytes.length * 8);
+  return v;
+}
+
+/** The unsigned big-endian octets of a non-negative value, left-padded to `length` when given. */
+export function bigIntToUnsigned(value: bigint, length = 0): Uint8Array {
+  const out: number[] = [];
+  for (let v = value; v > 0n; v >>= 8n) out.unshift(Number(v & 0xffn));
+  while (out.length < length) out.unshift(0);
+  return Uint8Array.from(out);
+}
+
+export function bitLength(value: bigint): number {
+  return value === 0n ? 0 : value.toString(2).length;
+}
+
+/** base^exponent mod modulus by square and multiply. */
+export function modPow(base: bigint, exponent: bigint, modulus: bigint): bigint {
+  let result = 1n;
+  let b = ((base % modulus) + modulus) % modulus;
+  for (let e = exponent; e > 0n; e >>= 1n) {
+    if (e & 1n) result = (result * b) % modulus;
+    b = (b * b) % modulus;
+  }
+  return result;
+}
+
+export function modInverse(value: bigint, modulus: bigint): bigint {
+  let [r0, r1] = [((value % modulus) + modulus) % modulus, modulus];
+  let [s0, s1] = [1n, 0n];
+  while (r1 !== 0n) {
+    const q = r0 / r1;
+    [r0, r1] = [r1, r0 - q * r1];
+    [s0, s1] = [s1, s0 - q * s1];
+  }
+  if (r0 !== 1n) throw new RangeError('The value has no inverse for this modulus.');
+  return ((s0 % modulus) + modulus) % modulus;
+}

@@ -1,0 +1,151 @@
+// RSA keys and RSASSA-PKCS1-v1_5 signing (RFC 8017), with the Chinese
+// remainder theorem and random blinding.
+import { argumentError } from '../../../io/pdf_errors';
+import { bigIntFromBytes, bigIntToUnsigned, bitLength, modInverse, modPow } from './big_integer';
+import { DerNull, DerOctet, DerSequence } from '../asn1/asn1';
+import { DerObjectID } from '../asn1/der_object_id';
+import { digestBytes, type DigestName } from './message_digest_algorithms';
+
+/** An RSA key: modulus and exponent; `isPrivate` tells whether the exponent is the private one. */
+export class RsaKeyParam {
+  constructor(
+    readonly isPrivate: boolean,
+    readonly modulus: bigint,
+    readonly exponent: bigint,
+  ) {}
+
+  /** RSA key parameters carry no symmetric key bytes. */
+  get keys(): null {
+    return null;
+  }
+}
+
+/** An RSA private key with its CRT parts. */
+export class RsaPrivateKeyParam extends RsaKeyParam {
+  constructor(
+    modulus: bigint,
+    readonly publicExponent: bigint,
+    privateExponent: bigint,
+    readonly p: bigint,
+    readonly q: bigint,
+    readonly dP: bigint,
+    readonly dQ: bigint,
+    readonly inverse: bigint,
+  ) {
+    super(true, modulus, privateExponent);
+  }
+}
+
+const digestOids: Record<DigestName, string> = {
+  'SHA-1': '1.3.14.3.2.26',
+  'SHA-256': '2.16.840.1.101.3.4.2.1',
+  'SHA-384': '2.16.840.1.101.3.4.2.2',
+  'SHA-512': '2.16.840.1.101.3.4.2.3',
+  MD5: '1.2.840.113549.2.5',
+};
+
+/** A uniform random integer in [min, max] from the secure random source. */
+function randomInRange(min: bigint, max: bigint): bigint {
+  const span = max - min;
+  const bytes = Math.ceil(bitLength(span) / 8) + 8;
+  const buffer = new Uint8Array(bytes);
+  crypto.getRandomValues(buffer);
+  return min + (bigIntFromBytes(buffer, true) % (span + 1n));
+}
+
+/** m^d mod n for a private key, blinded with a fresh random factor. */
+export function rsaPrivateOperation(key: RsaKeyParam, x: bigint): bigint {
+  const n = key.modulus;
+  if (x >= n) throw argumentError('Invalid length in inputs', 'length', x);
+  if (!(key instanceof RsaPrivateKeyParam)) return modPow(x, key.exponent, n);
+  let r = randomInRange(1n, n - 1n);
+  while (gcd(r, n) !== 1n) r = randomInRange(1n, n - 1n);
+  const blinded = (modPow(r, key.publicExponent, n) * x) % n;
+  const m1 = modPow(blinded, key.dP, key.p);
+  const m2 = modPow(blinded, key.dQ, key.q);
+  let h = ((m1 - m2) * key.inverse) % key.p;
+  if (h < 0n) h += key.p;
+  const y = m2 + h * key.q;
+  return (y * modInverse(r, n)) % n;
+}
+
+function gcd(a: bigint, b: bigint): bigint {
+  while (b !== 0n) [a, b] = [b, a % b];
+  return a;
+}
+
+/** The DER DigestInfo of a digest. */
+export function digestInformation(name: DigestName, digest: Uint8Array): Uint8Array {
+  return new DerSequence([new DerSequence([new DerObjectID(digestOids[name]), DerNull.value]), new DerOctet(digest)]).getDerEncoded();
+}
+
+/** The signers the signature code asks for by name ("SHA256withRSA" and its spellings). */
+const signerNames: [string, DigestName][] = [
+  ['SHA1WITHRSA', 'SHA-1'],
+  ['SHA-1WITHRSA', 'SHA-1'],
+  ['SHA1WITHRSAENCRYPTION', 'SHA-1'],
+  ['1.2.840.113549.1.1.5', 'SHA-1'],
+  ['SHA256WITHRSA', 'SHA-256'],
+  ['SHA-256WITHRSA', 'SHA-256'],
+  ['SHA256WITHRSAENCRYPTION', 'SHA-256'],
+  ['1.2.840.113549.1.1.11', 'SHA-256'],
+  ['SHA384WITHRSA', 'SHA-384'],
+  ['SHA-384WITHRSA', 'SHA-384'],
+  ['SHA384WITHRSAENCRYPTION', 'SHA-384'],
+  ['1.2.840.113549.1.1.12', 'SHA-384'],
+  ['SHA512WITHRSA', 'SHA-512'],
+  ['SHA-512WITHRSA', 'SHA-512'],
+];
+
+/** RSASSA-PKCS1-v1_5: digest, DigestInfo, block type 1 padding, private-key operation. */
+export class RsaSigner {
+  private _key: RsaKeyParam | null = null;
+  private _data: Uint8Array[] = [];
+
+  constructor(readonly digestName: DigestName) {}
+
+  /** The signer of an algorithm name such as "SHA256withRSA"; other names are refused. */
+  static getSigner(algorithm: string): RsaSigner {
+    const upper = algorithm.toUpperCase();
+    const hit = signerNames.find(([n]) => n === upper);
+    if (hit === undefined) throw argumentError(`Signer ${algorithm} not recognised.`, 'algorithm', algorithm);
+    return new RsaSigner(hit[1]);
+  }
+
+  initialize(forSigning: boolean, key: RsaKeyParam): void {
+    if (!forSigning || !key.isPrivate) throw argumentError('Private key required.', 'parameters', key);
+    this._key = key;
+    this._data = [];
+  }
+
+  blockUpdate(bytes: Uint8Array): void {
+    this._data.push(bytes.slice());
+  }
+
+  generateSignature(): Uint8Array {
+    const key = this._key;
+    if (key === null) throw new Error('The signer has no key.');
+    const total = this._data.reduce((n, c) => n + c.length, 0);
+    const all = new Uint8Array(total);
+    let at = 0;
+    for (const c of this._data) {
+      all.set(c, at);
+      at += c.length;
+    }
+    this._data = [];
+    return rsaSignDigestInfo(key, digestInformation(this.digestName, digestBytes(this.digestName, all)));
+  }
+}
+
+/** Pads a DigestInfo as an EMSA-PKCS1-v1_5 block and signs it: exactly k bytes for a k-byte modulus. */
+export function rsaSignDigestInfo(key: RsaKeyParam, digestInfo: Uint8Array): Uint8Array {
+  const k = Math.ceil(bitLength(key.modulus) / 8);
+  const inputBlock = k - 1;
+  if (digestInfo.length > inputBlock - 10) throw argumentError('Input data too large', 'inLen', digestInfo.length);
+  const block = new Uint8Array(inputBlock);
+  block[0] = 1;
+  block.fill(0xff, 1, inputBlock - digestInfo.length - 1);
+  block[inputBlock - digestInfo.length - 1] = 0;
+  block.set(digestInfo, inputBlock - digestInfo.length);
+  return bigIntToUnsigned(rsaPrivateOperation(key, bigIntFromBytes(block, true)), k);
+}

@@ -1,0 +1,168 @@
+import { describe, expect, it } from 'vitest';
+import { createCipheriv, createHash, createPrivateKey, createSign } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { readAsn1 } from '../../src/security/digital_signature/asn1/asn1_stream';
+import { DerInteger, DerOctet, DerSequence, DerSet, DerTag, BerSequence, Asn1DerStream } from '../../src/security/digital_signature/asn1/asn1';
+import { DerObjectID } from '../../src/security/digital_signature/asn1/der_object_id';
+import { RsaSigner } from '../../src/security/digital_signature/cryptography/rsa';
+import { DesEdeAlgorithm, Rc2Algorithm } from '../../src/security/digital_signature/cryptography/des_ciphers';
+import { KeyParameter } from '../../src/security/digital_signature/cryptography/icipher';
+import { MessageDigestAlgorithms, RandomGroup } from '../../src/security/digital_signature/cryptography/message_digest_algorithms';
+import { PdfPKCSCertificate } from '../../src/security/digital_signature/pkcs/pdf_pkcs_certificate';
+import { readCertificate } from '../../src/security/digital_signature/x509/x509_certificates';
+import { derOf, testIdentity } from './keys';
+
+const hex = (b: Uint8Array): string => Buffer.from(b).toString('hex');
+const bytes = (h: string): Uint8Array => Uint8Array.from(Buffer.from(h.replace(/ /g, ''), 'hex'));
+
+describe('ASN.1', () => {
+  it('reads openssl certificates and keys and writes them back byte for byte', () => {
+    const id = testIdentity();
+    for (const der of [derOf(id.certPem, 'x509'), derOf(id.caPem, 'x509'), derOf(id.keyPem, 'pkey')]) {
+      const value = readAsn1(der)!;
+      expect(hex(value.getDerEncoded())).toBe(hex(der));
+    }
+  });
+
+  it.each([
+    ['30 80 02 01 05 00 00', '30 03 02 01 05'],
+    ['24 80 04 02 01 02 04 01 03 00 00', '04 03 01 02 03'],
+    ['24 07 04 02 01 02 04 01 03', '04 03 01 02 03'],
+    ['A0 80 02 01 05 00 00', 'A0 03 02 01 05'],
+    ['A0 06 02 01 05 02 01 06', 'A0 06 02 01 05 02 01 06'],
+    ['80 02 01 02', '80 02 01 02'],
+    ['05 01 00', '05 00'],
+    ['31 06 04 01 07 02 01 05', '31 06 04 01 07 02 01 05'],
+  ])('reads BER %s and writes DER %s', (input, der) => {
+    expect(hex(readAsn1(bytes(input))!.getDerEncoded())).toBe(der.replace(/ /g, '').toLowerCase());
+  });
+
+  it.each([
+    ['01 02 FF FF', 'Invalid length in bytes'],
+    ['1F 00', 'Invalid tag number specified'],
+    ['02 85 01 01 01 01 01', 'Invalid length detected: 5'],
+    ['00', 'End of contents is invalid'],
+    ['04 80', 'Encodeing length is invalid'],
+    ['31 80 02 01 05 00 00', 'Invalid object in the sequence'],
+    ['30 80', 'Invalid data in stream'],
+    ['04 81 05 01 02', 'Out of bound or corrupted stream detected'],
+    ['02 03 01 02', 'Object truncated'],
+    ['0C 02 C3 28', 'The encoded data was not valid'],
+  ])('refuses %s with "%s"', (input, message) => {
+    expect(() => readAsn1(bytes(input))).toThrow(message);
+  });
+
+  it('encodes lengths, tags, sets in DER order and BER sequences', () => {
+    const long = new DerOctet(new Uint8Array(256)).getDerEncoded();
+    expect(hex(long.subarray(0, 4))).toBe('04820100');
+    expect(hex(new DerTag(3, DerInteger.fromNumber(5)).getDerEncoded())).toBe('a303020105');
+    expect(hex(new DerTag(1, new DerOctet(Uint8Array.of(9)), false).getDerEncoded())).toBe('810109');
+    expect(hex(new DerTag(0, new DerSequence([]), false).getDerEncoded())).toBe('a000');
+    expect(hex(new DerSet([new DerOctet(Uint8Array.of(7)), DerInteger.fromNumber(5)]).getDerEncoded())).toBe('3106020105040107');
+    expect(hex(new DerSet([new DerOctet(Uint8Array.of(7)), DerInteger.fromNumber(5)], false).getDerEncoded())).toBe('3106040107020105');
+    const ber = new Asn1DerStream();
+    ber.writeObject(new BerSequence([DerInteger.fromNumber(5), null]));
+    expect(hex(ber.toBytes())).toBe('308002010500 00'.replace(' ', ''));
+    expect(hex(new DerSequence([new BerSequence([DerInteger.fromNumber(5)])]).getEncoded())).toBe('3005300302010 5'.replace(' ', ''));
+    expect(hex(DerInteger.fromNumber(-129n).getDerEncoded())).toBe('0202ff7f');
+    expect(hex(DerInteger.fromNumber(128n).getDerEncoded())).toBe('02020080');
+  });
+
+  it('converts object identifiers both ways and refuses malformed text', () => {
+    const oid = new DerObjectID('1.2.840.113549.1.7.2');
+    expect(hex(oid.getDerEncoded())).toBe('06092a864886f70d010702');
+    expect(DerObjectID.getObjectID(bytes('2a864886f70d010702'))).toBe('1.2.840.113549.1.7.2');
+    const huge = '2.25.329800735698586629295641978511506172918';
+    expect((readAsn1(new DerObjectID(huge).getDerEncoded()) as DerObjectID).id).toBe(huge);
+    for (const bad of ['3.1', '1', '1..2', '1.2.', '.1.2', '1.a']) expect(() => new DerObjectID(bad)).toThrow('Invalid ID');
+  });
+});
+
+describe('digests', () => {
+  const md = new MessageDigestAlgorithms();
+  it('translates the spellings of digest names', () => {
+    expect(md.getDigest('1.2.840.113549.1.1.11')).toBe('SHA256');
+    expect(md.getDigest('1.2.3')).toBe('1.2.3');
+    expect(md.getAllowedDigests('Sha-512')).toBe('2.16.840.1.101.3.4.2.3');
+    expect(md.getAllowedDigests('SHA-224')).toBeNull();
+    for (const n of ['SHA256', 'sha-256', 'SHA_256', '2.16.840.1.101.3.4.2.1']) expect(md.getMessageDigest(n).name).toBe('SHA-256');
+    expect(() => md.getMessageDigest('RIPEMD160')).toThrow('Invalid message digest algorithm');
+  });
+
+  it('digests the signed byte ranges in chunks exactly as in one call', async () => {
+    const file = Uint8Array.from({ length: 20000 }, (_, i) => (i * 7) & 0xff);
+    const ranges = new RandomGroup(file, [[0, 8193], [12000, 8000]]);
+    const joined = new Uint8Array([...file.subarray(0, 8193), ...file.subarray(12000)]);
+    expect(hex(md.digest(ranges, 'SHA-256'))).toBe(createHash('sha256').update(joined).digest('hex'));
+    expect(hex(await md.digestAsync(ranges, 'SHA1'))).toBe(createHash('sha1').update(joined).digest('hex'));
+    expect(hex(md.digest(ranges, 'SHA-256', ranges.length))).toBe(createHash('sha256').digest('hex'));
+  });
+});
+
+describe('ciphers', () => {
+  it('Triple-DES and RC2 decrypt what openssl encrypts', () => {
+    const key = bytes('0123456789abcdeffedcba987654321089abcdef01234567');
+    const data = Buffer.from('eight by eight bytes, sixteen...');
+    const openssl = (cipher: string, k: Uint8Array): Uint8Array => {
+      // node:crypto is openssl: encrypt one block without chaining.
+      const c = createCipheriv(cipher, k, null).setAutoPadding(false);
+      return Buffer.concat([c.update(data.subarray(0, 8)), c.final()]);
+    };
+    const des = new DesEdeAlgorithm();
+    des.initialize(false, new KeyParameter(key));
+    const out = new Uint8Array(8);
+    des.processBlock(openssl('des-ede3-ecb', key), 0, out, 0);
+    expect(Buffer.from(out).toString()).toBe('eight by');
+    // RC2 known answer (RFC 2268, 64-bit key, 64 effective bits).
+    const rc2 = new Rc2Algorithm();
+    rc2.initialize(true, new KeyParameter(bytes('ffffffffffffffff')));
+    rc2.processBlock(bytes('ffffffffffffffff'), 0, out, 0);
+    expect(hex(out)).toBe('278b27e42e2f0d49');
+    rc2.initialize(false, new KeyParameter(bytes('ffffffffffffffff')));
+    const back = new Uint8Array(8);
+    rc2.processBlock(out, 0, back, 0);
+    expect(hex(back)).toBe('ffffffffffffffff');
+  });
+});
+
+describe('RSA', () => {
+  it.each(['SHA1withRSA', 'SHA256withRSA', 'SHA384withRSA', 'SHA512withRSA'])('%s agrees byte for byte with node:crypto', (name) => {
+    const id = testIdentity();
+    const store = new PdfPKCSCertificate(id.tripleDes, id.password);
+    const key = store.getKey('signer')!.key!;
+    const signer = RsaSigner.getSigner(name);
+    signer.initialize(true, key);
+    const message = new TextEncoder().encode('signed attributes');
+    signer.blockUpdate(message);
+    const ours = signer.generateSignature();
+    const node = createSign(name.replace('withRSA', '').toLowerCase()).update(message).sign(createPrivateKey(readFileSync(id.keyPem)));
+    expect(hex(ours)).toBe(node.toString('hex'));
+  });
+
+  it('refuses unknown signers and public keys', () => {
+    expect(() => RsaSigner.getSigner('MD2withRSA')).toThrow('Signer MD2withRSA not recognised.');
+    const cert = readCertificate(derOf(testIdentity().certPem, 'x509'))!;
+    expect(() => RsaSigner.getSigner('SHA256withRSA').initialize(true, cert.getPublicKey())).toThrow('Private key required.');
+  });
+});
+
+describe('PKCS#12 key store', () => {
+  it.each(['legacy', 'tripleDes'] as const)('reads the %s form openssl writes: key, certificate and chain', (form) => {
+    const id = testIdentity();
+    const store = new PdfPKCSCertificate(id[form], id.password);
+    expect([...store.getContentTable()]).toEqual([['signer', 'cert']]);
+    expect(store.isKey('SIGNER')).toBe(true);
+    const chain = store.getCertificateChain('signer')!;
+    expect(chain.map((c) => c.certificate.subjectDN.toString())).toEqual(['C=NO,O=Quarry\\, Signing,CN=Signer One', 'CN=Test Root,O=Quarry Test']);
+    expect(hex(chain[0]!.certificate.getDerEncoded())).toBe(hex(derOf(id.certPem, 'x509')));
+    const key = store.getKey('signer')!.key!;
+    expect(key.modulus).toBe(chain[0]!.certificate.getPublicKey().modulus);
+  });
+
+  it('fails with the messages of a wrong password and of a scheme it cannot decrypt', () => {
+    const id = testIdentity();
+    expect(() => new PdfPKCSCertificate(id.tripleDes, id.password + 'x')).toThrow('Invalid pad');
+    expect(() => new PdfPKCSCertificate(id.legacy, '')).toThrow('Invalid pad');
+    expect(() => new PdfPKCSCertificate(id.aes, id.password)).toThrow('Invalid encryption algorithm');
+  });
+});

@@ -1,0 +1,84 @@
+// Test keys and certificates made by openssl for each run (nothing secret is
+// kept in the repository), and the outside checkers of signed files.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { randomBytes } from 'node:crypto';
+
+export const dir = mkdtempSync(join(tmpdir(), 'qx-pdf-sign-'));
+let counter = 0;
+
+export function tempPath(name: string): string {
+  return join(dir, `${counter++}-${name}`);
+}
+
+export function writeTemp(name: string, bytes: Uint8Array | string): string {
+  const path = tempPath(name);
+  writeFileSync(path, bytes);
+  return path;
+}
+
+/** Runs a program; a missing program fails with a message naming it. */
+export function run(tool: string, args: string[], input?: string): { status: number | null; out: string; stdout: string } {
+  const r = spawnSync(tool, args, { encoding: 'utf8', maxBuffer: 64 << 20, input });
+  if (r.error) throw new Error(`The external tool "${tool}" is needed by this test but could not be run: ${r.error.message}`);
+  return { status: r.status, out: `${r.stdout}${r.stderr}`, stdout: r.stdout };
+}
+
+function openssl(args: string[]): string {
+  const r = run('openssl', args);
+  if (r.status !== 0) throw new Error(`openssl ${args.join(' ')} failed:\n${r.out}`);
+  return r.stdout;
+}
+
+export interface TestIdentity {
+  /** PEM files of the key, the leaf certificate and the CA certificate. */
+  keyPem: string;
+  certPem: string;
+  caPem: string;
+  password: string;
+  /** PKCS#12 files in the forms openssl writes. */
+  legacy: Uint8Array;
+  tripleDes: Uint8Array;
+  aes: Uint8Array;
+}
+
+let cached: TestIdentity | null = null;
+
+/** A CA, a leaf certificate it signed and the leaf's key, exported as PKCS#12 files. */
+export function testIdentity(): TestIdentity {
+  if (cached !== null) return cached;
+  const password = randomBytes(9).toString('base64url');
+  const caKey = tempPath('ca.key');
+  const caPem = tempPath('ca.pem');
+  openssl(['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', caKey, '-out', caPem, '-days', '2', '-subj', '/CN=Test Root/O=Quarry Test', '-addext', 'keyUsage=critical,keyCertSign,cRLSign']);
+  const keyPem = tempPath('leaf.key');
+  const csr = tempPath('leaf.csr');
+  openssl(['req', '-newkey', 'rsa:2048', '-nodes', '-keyout', keyPem, '-out', csr, '-subj', '/C=NO/O=Quarry, Signing/CN=Signer One']);
+  const ext = writeTemp('leaf.ext', 'keyUsage=critical,digitalSignature,nonRepudiation\nauthorityKeyIdentifier=keyid\nsubjectKeyIdentifier=hash\n');
+  const certPem = tempPath('leaf.pem');
+  openssl(['x509', '-req', '-in', csr, '-CA', caPem, '-CAkey', caKey, '-CAcreateserial', '-out', certPem, '-days', '2', '-extfile', ext]);
+  const p12 = (name: string, extra: string[]): Uint8Array => {
+    const out = tempPath(name);
+    openssl(['pkcs12', '-export', '-in', certPem, '-inkey', keyPem, '-certfile', caPem, '-name', 'signer', '-out', out, '-passout', `pass:${password}`, ...extra]);
+    return readFileSync(out);
+  };
+  cached = {
+    keyPem,
+    certPem,
+    caPem,
+    password,
+    legacy: p12('legacy.p12', ['-legacy']),
+    tripleDes: p12('3des.p12', ['-certpbe', 'PBE-SHA1-3DES', '-keypbe', 'PBE-SHA1-3DES', '-macalg', 'sha1']),
+    aes: p12('aes.p12', []),
+  };
+  return cached;
+}
+
+/** The DER bytes of a PEM file, through openssl. */
+export function derOf(pemPath: string, kind: 'x509' | 'pkey'): Uint8Array {
+  const out = tempPath('der');
+  openssl([kind, '-in', pemPath, '-outform', 'DER', '-out', out]);
+  return readFileSync(out);
+}
