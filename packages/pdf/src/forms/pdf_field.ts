@@ -704,9 +704,19 @@ export class PdfSignatureField extends PdfField {
       const raw = this._fieldHelper.dictionary.get('V');
       if (raw instanceof PdfReferenceHolder) {
         const d = dictionaryOf(raw);
-        if (d !== null) this._signature = PdfSignature._fromDictionary(d);
+        const catalog = this._fieldHelper.crossTable?.documentCatalog ?? null;
+        if (d !== null) this._signature = PdfSignature._fromDictionary(d, catalog);
       }
     }
     return this._signature;
+  }
+
+  /** Binds signature settings to the field: the document is signed each time it is saved from now on. */
+  set signature(value: PdfSignature) {
+    const form = this._fieldHelper.form;
+    const document = form?._helper.document ?? null;
+    if (form === null || document === null) throw new ArgumentError('Only a field of a loaded form can be signed.', 'signature', value);
+    this._signature = value;
+    value._bind(this, document, form._helper, this._fieldHelper.widget);
   }
 }

@@ -1,4 +1,4 @@
-// The signature a signature field holds, as read from its /V signature dictionary.
+// Signature settings bound to a signature field, and the signature a loaded field holds.
 
 import { PdfArray } from '../primitives/pdf_array';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
@@ -6,28 +6,60 @@ import { PdfNumber } from '../primitives/pdf_number';
 import { PdfName } from '../primitives/pdf_name';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import { PdfString } from '../primitives/pdf_string';
+import type { PdfDocument } from '../pdf_document/pdf_document';
+import type { PdfPage } from '../pages/pdf_page';
+import { PdfSignatureDictionary } from '../security/digital_signature/pdf_signature_dictionary';
+import { CryptographicStandard, DigestAlgorithm, PdfCertificationFlags } from '../security/digital_signature/enums';
+import type { PdfCertificate } from '../security/digital_signature/pdf_certificate';
+import { SignatureFlags } from './enums';
 
 const deref = PdfDictionary.deref;
 
-export const CryptographicStandard = { cms: 'cms', cades: 'cades' } as const;
-export type CryptographicStandard = (typeof CryptographicStandard)[keyof typeof CryptographicStandard];
+export { CryptographicStandard, DigestAlgorithm, PdfCertificationFlags } from '../security/digital_signature/enums';
+export { PdfCertificate } from '../security/digital_signature/pdf_certificate';
 
-export const DigestAlgorithm = { sha1: 'sha1', sha256: 'sha256', sha384: 'sha384', sha512: 'sha512' } as const;
-export type DigestAlgorithm = (typeof DigestAlgorithm)[keyof typeof DigestAlgorithm];
+/** The signature's internal state: what it is bound to and what a loaded one read. */
+export class PdfSignatureHelper {
+  page: PdfPage | null = null;
+  field: PdfSignatureFieldLike | null = null;
+  document: PdfDocument | null = null;
+  signatureDictionary: PdfSignatureDictionary | null = null;
+  byteRange: PdfArray | null = null;
+  signedDate: Date | null = null;
+  /** The certification level of a loaded certifying signature; empty otherwise. */
+  certificationFlags: PdfCertificationFlags[] = [];
 
-/** A signature: what its dictionary says of the signer, the time and the signed byte ranges. */
+  /** The DocMDP permission as flags: 1 forbids changes, 2 allows form filling; either allows comments. */
+  static getCertificateFlags(permission: number): PdfCertificationFlags[] {
+    const out: PdfCertificationFlags[] = [];
+    if (permission & 1) out.push(PdfCertificationFlags.forbidChanges);
+    if (permission & 2) out.push(PdfCertificationFlags.allowFormFill);
+    if (permission & 3) out.push(PdfCertificationFlags.allowComments);
+    return out;
+  }
+}
+
+/** What binding needs of a signature field. */
+export interface PdfSignatureFieldLike {
+  readonly name: string;
+  readonly page: PdfPage | null;
+  getElement(): PdfDictionary;
+}
+
+/** Signature settings: bound to a signature field, they sign the document each time it is saved. */
 export class PdfSignature {
-  reason: string | null;
-  locationInfo: string | null;
-  contactInfo: string | null;
+  certificate: PdfCertificate | null = null;
+  reason: string | null = null;
+  locationInfo: string | null = null;
+  contactInfo: string | null = null;
+  signerName: string | null = null;
   cryptographicStandard: CryptographicStandard;
   digestAlgorithm: DigestAlgorithm;
-  signedName: string | null = null;
-  signedDate: Date | null = null;
-  byteRange: number[] | null = null;
+  readonly _helper = new PdfSignatureHelper();
 
   constructor(
     options: {
+      certificate?: PdfCertificate;
       reason?: string;
       locationInfo?: string;
       contactInfo?: string;
@@ -35,25 +67,46 @@ export class PdfSignature {
       digestAlgorithm?: DigestAlgorithm;
     } = {},
   ) {
-    this.reason = options.reason ?? null;
-    this.locationInfo = options.locationInfo ?? null;
-    this.contactInfo = options.contactInfo ?? null;
     this.cryptographicStandard = options.cryptographicStandard ?? CryptographicStandard.cms;
     this.digestAlgorithm = options.digestAlgorithm ?? DigestAlgorithm.sha256;
+    if (options.locationInfo !== undefined) this.locationInfo = options.locationInfo;
+    if (options.reason !== undefined) this.reason = options.reason;
+    if (options.contactInfo !== undefined) this.contactInfo = options.contactInfo;
+    if (options.certificate !== undefined) this.certificate = options.certificate;
+  }
+
+  /** The signing date of a signature read from a loaded document (its /M). */
+  get signedDate(): Date | null {
+    return this._helper.signedDate;
+  }
+
+  /** The /ByteRange numbers of a loaded signature. */
+  get byteRange(): number[] | null {
+    const r = this._helper.byteRange;
+    if (r === null) return null;
+    return r.elements.map((e) => {
+      const v = deref(e);
+      return v instanceof PdfNumber ? v.value : 0;
+    });
+  }
+
+  /** The certification level of a loaded certifying signature. */
+  get certificationFlags(): PdfCertificationFlags[] {
+    return [...this._helper.certificationFlags];
   }
 
   /**
-   * The signature of a signature dictionary. /M and /Name count only when
+   * The signature of a loaded /V dictionary. /M and /Name count only when
    * stored directly; /ByteRange must be a direct array (a reference is refused).
    */
-  static _fromDictionary(d: PdfDictionary): PdfSignature {
+  static _fromDictionary(d: PdfDictionary, catalog: PdfDictionary | null = null): PdfSignature {
     const s = new PdfSignature();
     const sub = deref(d.get('SubFilter'));
     if (sub instanceof PdfName && sub.name === 'ETSI.CAdES.detached') s.cryptographicStandard = CryptographicStandard.cades;
     const m = d.get('M');
-    if (m instanceof PdfString) s.signedDate = parsePdfDate(m.value);
+    if (m instanceof PdfString) s._helper.signedDate = parsePdfDate(m.value);
     const name = d.get('Name');
-    if (name instanceof PdfString) s.signedName = name.value;
+    if (name instanceof PdfString) s.signerName = name.value;
     const text = (key: string): string | null => {
       const v = deref(d.get(key));
       return v instanceof PdfString ? v.value : null;
@@ -64,13 +117,82 @@ export class PdfSignature {
     const range = d.get('ByteRange');
     if (range !== null) {
       if (range instanceof PdfReferenceHolder || !(range instanceof PdfArray)) throw new TypeError('The signature byte range must be a direct array.');
-      s.byteRange = range.elements.map((e) => {
-        const v = deref(e);
-        return v instanceof PdfNumber ? v.value : 0;
-      });
+      s._helper.byteRange = range;
+      s._helper.certificationFlags = certificationOf(d, range, catalog);
     }
     return s;
   }
+
+  /** Binds the settings to a signature field of a loaded document, which is signed from its next save on. */
+  _bind(field: PdfSignatureFieldLike, document: PdfDocument, form: PdfFormHelperLike, widget: PdfDictionary): void {
+    const h = this._helper;
+    h.page = field.page;
+    h.document = document;
+    if (h.page !== null) checkAnnotationElementsContainsSignature(h.page._helper.dictionary, field.name, widget);
+    h.field = field;
+    const fieldDictionary = field.getElement();
+    (fieldDictionary.beginSaveList ??= []).push(() => {
+      const encryptor = document._helper.encryptor;
+      fieldDictionary.encrypt = encryptor?.encrypt ?? false;
+      fieldDictionary.changed = true;
+    });
+    const sig = new PdfSignatureDictionary(document, this);
+    h.signatureDictionary = sig;
+    sig.dictionary.archive = false;
+    sig.dictionary.changed = true;
+    const objects = document._helper.objects;
+    if (!objects.contains(sig.dictionary)) objects.add(sig.dictionary);
+    objects.entries[objects.lookFor(sig.dictionary)]!.isModified = true;
+    sig.dictionary.position = -1;
+    form.signatureFlags = [SignatureFlags.signaturesExists, SignatureFlags.appendOnly];
+    fieldDictionary.setProperty('V', new PdfReferenceHolder(sig.dictionary));
+    fieldDictionary.setNumber('Ff', 0);
+    fieldDictionary.changed = true;
+    widget.changed = true;
+  }
+}
+
+/** What binding needs of the form. */
+export interface PdfFormHelperLike {
+  signatureFlags: SignatureFlags[];
+}
+
+/**
+ * A page whose last annotation is another widget with the field's name (a
+ * field signed again) loses that annotation, so that it is not listed twice;
+ * the field's own widget stays.
+ */
+function checkAnnotationElementsContainsSignature(page: PdfDictionary, name: string, own: PdfDictionary): void {
+  const annots = deref(page.get('Annots'));
+  if (!(annots instanceof PdfArray) || annots.count === 0) return;
+  const last = deref(annots.elements[annots.count - 1]!);
+  if (!(last instanceof PdfDictionary) || last === own || !last.containsKey('T')) return;
+  const t = deref(last.get('T'));
+  const text = t instanceof PdfString ? t.value : '';
+  if (text === name) {
+    annots.elements.pop();
+    annots.changed = true;
+  }
+}
+
+/** The certification flags when the catalog's DocMDP signature is this one; empty otherwise. */
+function certificationOf(d: PdfDictionary, range: PdfArray, catalog: PdfDictionary | null): PdfCertificationFlags[] {
+  const perms = deref(catalog?.get('Perms') ?? null);
+  const docMdp = perms instanceof PdfDictionary ? deref(perms.get('DocMDP')) : null;
+  const mdpRange = docMdp instanceof PdfDictionary ? deref(docMdp.get('ByteRange')) : null;
+  if (!(mdpRange instanceof PdfArray)) return [];
+  for (let i = 0; i < mdpRange.count; i++) {
+    const a = deref(mdpRange.elements[i]!);
+    const b = deref(range.elements[i] ?? null);
+    if (a instanceof PdfNumber && !(b instanceof PdfNumber && b.value === a.value)) return [];
+  }
+  let reference = deref(d.get('Reference'));
+  if (reference instanceof PdfArray) reference = deref(reference.elements[0] ?? null);
+  if (!(reference instanceof PdfDictionary) || !reference.containsKey('TransformParams')) return [];
+  const tp = deref(reference.get('TransformParams'));
+  const params = tp instanceof PdfDictionary ? tp : reference;
+  const p = deref(params.get('P'));
+  return p instanceof PdfNumber ? PdfSignatureHelper.getCertificateFlags(Math.trunc(p.value)) : [];
 }
 
 /** A PDF date "D:YYYYMMDDHHmmSS+HH'mm'" (parts after the year optional); a year "191x" is a known writer slip for "20x". */

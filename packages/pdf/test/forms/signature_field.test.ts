@@ -32,7 +32,7 @@ describe('signature fields', () => {
     expect(field).toBeInstanceOf(PdfSignatureField);
     expect(field.hasSignatureValue).toBe(true);
     const s = field.signature!;
-    expect([s.cryptographicStandard, s.reason, s.locationInfo, s.contactInfo, s.signedName]).toEqual([CryptographicStandard.cades, 'approved', 'Oslo', 'desk 4', 'K. Nygaard']);
+    expect([s.cryptographicStandard, s.reason, s.locationInfo, s.contactInfo, s.signerName]).toEqual([CryptographicStandard.cades, 'approved', 'Oslo', 'desk 4', 'K. Nygaard']);
     expect(s.signedDate?.toISOString()).toBe('2024-03-05T09:15:00.000Z');
     expect(s.byteRange).toEqual([0, 100, 200, 50]);
   });
@@ -40,7 +40,7 @@ describe('signature fields', () => {
   it('keeps cms for other sub-filters, ignores a /Name given by reference and refuses a referenced byte range', async () => {
     const plain = await signedForm((lib) => ({ SubFilter: 'adbe.pkcs7.detached', Name: lib.context.register(PDFString.of('hidden')) }));
     const s = (new PdfDocument({ inputBytes: plain }).form.fields.at(0) as PdfSignatureField).signature!;
-    expect([s.cryptographicStandard, s.signedName]).toEqual([CryptographicStandard.cms, null]);
+    expect([s.cryptographicStandard, s.signerName]).toEqual([CryptographicStandard.cms, null]);
     const bad = await signedForm((lib) => ({ ByteRange: lib.context.register(lib.context.obj([0, 1, 2, 3])) }));
     const field = new PdfDocument({ inputBytes: bad }).form.fields.at(0) as PdfSignatureField;
     expect(() => field.signature).toThrow(TypeError);

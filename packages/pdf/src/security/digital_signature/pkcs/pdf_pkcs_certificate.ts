@@ -5,6 +5,7 @@ import { sha1 } from '@noble/hashes/legacy.js';
 import { sha256, sha384, sha512 } from '@noble/hashes/sha2.js';
 import type { CHash } from '@noble/hashes/utils.js';
 import { argumentError } from '../../../io/pdf_errors';
+import { PdfString } from '../../../primitives/pdf_string';
 import { Asn1, Asn1Octet, Asn1Sequence, Asn1Set, DerBmpString, DerInteger, DerSequence, DerTag, type Asn1Element } from '../asn1/asn1';
 import { readAsn1 } from '../asn1/asn1_stream';
 import { DerObjectID } from '../asn1/der_object_id';
@@ -76,11 +77,7 @@ export class X509Certificates {
   constructor(readonly certificate: X509Certificate) {}
 }
 
-function toHex(bytes: Uint8Array): string {
-  let s = '';
-  for (const b of bytes) s += b.toString(16).toUpperCase().padStart(2, '0');
-  return s;
-}
+const toHex = (bytes: Uint8Array): string => PdfString.bytesToHex(bytes);
 
 /** RFC 5280 key identifier, method 1: SHA-1 of the subject public key bits (the DER RSAPublicKey). */
 export function createSubjectKeyID(key: RsaKeyParam): Uint8Array {

@@ -1,0 +1,139 @@
+// Detached CMS SignedData (RFC 5652) with the CAdES signing-certificate-v2
+// attribute (RFC 5035), over the digest of the signed byte ranges.
+import { argumentError } from '../../io/pdf_errors';
+import { Asn1, Asn1Sequence, DerInteger, DerNull, DerOctet, DerSequence, DerSet, DerTag } from './asn1/asn1';
+import { readAsn1 } from './asn1/asn1_stream';
+import { DerObjectID } from './asn1/der_object_id';
+import { MessageDigestAlgorithms, NistObjectIds } from './cryptography/message_digest_algorithms';
+import { RsaSigner, type RsaPrivateKeyParam } from './cryptography/rsa';
+import { PkcsObjectId } from './pkcs/pdf_pkcs_certificate';
+import { Algorithms, type X509Certificate } from './x509/x509_certificates';
+import { CryptographicStandard } from './enums';
+
+
+export class PdfCmsSigner {
+  private readonly _digestAlgorithm = new MessageDigestAlgorithms();
+  private readonly _version = 1;
+  private readonly _signerVersion = 1;
+  private readonly _certificates: X509Certificate[];
+  private readonly _digestOid = new Map<string, null>();
+  readonly hashAlgorithmOid: string;
+  readonly signingCertificate: X509Certificate;
+  private _encryptionAlgorithmOid: string | null = null;
+  private _hashAlgorithm: string | null = null;
+  signatureValue: Uint8Array | null = null;
+
+  constructor(certificates: readonly X509Certificate[], hashAlgorithm: string) {
+    const oid = this._digestAlgorithm.getAllowedDigests(hashAlgorithm);
+    if (oid === null) throw argumentError('Unknown Hash Algorithm', 'hashAlgorithm', hashAlgorithm);
+    this.hashAlgorithmOid = oid;
+    this._certificates = [...certificates];
+    this._digestOid.set(oid, null);
+    this.signingCertificate = this._certificates[0]!;
+  }
+
+  get hashAlgorithm(): string {
+    return (this._hashAlgorithm ??= this._digestAlgorithm.getDigest(this.hashAlgorithmOid));
+  }
+
+  /** The signed attributes as a DER SET: content type, message digest and, for CAdES, the signing certificate. */
+  getSequenceDataSet(digest: Uint8Array, standard: CryptographicStandard): DerSet {
+    const attributes: Asn1[] = [
+      new DerSequence([new DerObjectID(PkcsObjectId.pkcs9AtContentType), new DerSet([new DerObjectID(PkcsObjectId.data)])]),
+      new DerSequence([new DerObjectID(PkcsObjectId.pkcs9AtMessageDigest), new DerSet([new DerOctet(digest)])]),
+    ];
+    if (standard === CryptographicStandard.cades) {
+      const md = this._digestAlgorithm.getMessageDigest(this.hashAlgorithm);
+      md.update(this.signingCertificate.getDerEncoded());
+      const hash = new DerOctet(md.finish());
+      const certId =
+        this.hashAlgorithmOid === NistObjectIds.sha256
+          ? new DerSequence([hash])
+          : new DerSequence([new Algorithms(new DerObjectID(this.hashAlgorithmOid)), hash]);
+      const signingCertificate = new DerSequence([new DerSequence([certId])]);
+      attributes.push(new DerSequence([new DerObjectID(PkcsObjectId.idAASigningCertificateV2), new DerSet([signingCertificate])]));
+    }
+    return new DerSet(attributes);
+  }
+
+  async getSequenceDataSetAsync(digest: Uint8Array, standard: CryptographicStandard): Promise<DerSet> {
+    return this.getSequenceDataSet(digest, standard);
+  }
+
+  /** The issuer name of DER TBSCertificate bytes: element 3 after an explicit version, else element 2. */
+  getIssuer(tbs: Uint8Array): Asn1 | null {
+    const s = Asn1Sequence.getSequence(readAsn1(tbs));
+    if (s === null) throw argumentError('Invalid entry in sequence', 'obj', tbs);
+    const index = s.at(0) instanceof DerTag ? 3 : 2;
+    return s.at(index)?.getAsn1() ?? null;
+  }
+
+  setSignedData(signature: Uint8Array, algorithm?: string): void {
+    this.signatureValue = signature;
+    if (algorithm === undefined) return;
+    const ids: Record<string, string> = { RSA: '1.2.840.113549.1.1.1', DSA: '1.2.840.10040.4.1', ECDSA: '1.2.840.10045.2.1' };
+    const id = ids[algorithm];
+    if (id === undefined) throw argumentError('Invalid entry', 'algorithm', algorithm);
+    this._encryptionAlgorithmOid = id;
+  }
+
+  async setSignedDataAsync(signature: Uint8Array, algorithm?: string): Promise<void> {
+    this.setSignedData(signature, algorithm);
+  }
+
+  /** The DER ContentInfo of the SignedData. */
+  sign(digest: Uint8Array, standard: CryptographicStandard): Uint8Array {
+    if (this.signatureValue === null || this._encryptionAlgorithmOid === null) throw new Error('The signature value is not set.');
+    const digestAlgorithms = new DerSet([...this._digestOid.keys()].map((k) => new DerSequence([new DerObjectID(k), DerNull.value])));
+    const content = new DerSequence([new DerObjectID(PkcsObjectId.data)]);
+    const certificates = new DerSet(this._certificates.map((c) => readAsn1(c.getDerEncoded())));
+    const signing = this.signingCertificate;
+    const signerInfo = new DerSequence([
+      DerInteger.fromNumber(this._signerVersion),
+      new DerSequence([this.getIssuer(signing.c.getDerEncoded()), new DerInteger(signing.c.serialNumber.contents)]),
+      new DerSequence([new DerObjectID(this.hashAlgorithmOid), DerNull.value]),
+      new DerTag(0, this.getSequenceDataSet(digest, standard), false),
+      new DerSequence([new DerObjectID(this._encryptionAlgorithmOid), DerNull.value]),
+      new DerOctet(this.signatureValue),
+    ]);
+    const signedData = new DerSequence([
+      DerInteger.fromNumber(this._version),
+      digestAlgorithms,
+      content,
+      new DerTag(0, certificates, false),
+      new DerSet([signerInfo]),
+    ]);
+    return new DerSequence([new DerObjectID(PkcsObjectId.signedData), new DerTag(0, signedData, true)]).getDerEncoded();
+  }
+
+  async signAsync(digest: Uint8Array, standard: CryptographicStandard): Promise<Uint8Array> {
+    return this.sign(digest, standard);
+  }
+}
+
+/** The RSA private key of the signing alias and the digest it signs with. */
+export class SignaturePrivateKey {
+  readonly hashAlgorithm: string;
+  readonly encryptionAlgorithm = 'RSA';
+
+  constructor(
+    digestName: string,
+    readonly key: RsaPrivateKeyParam,
+  ) {
+    const md = new MessageDigestAlgorithms();
+    const oid = md.getAllowedDigests(digestName);
+    if (oid === null) throw argumentError('Unknown Hash Algorithm', 'hashAlgorithm', digestName);
+    this.hashAlgorithm = md.getDigest(oid);
+  }
+
+  sign(data: Uint8Array): Uint8Array {
+    const signer = RsaSigner.getSigner(`${this.hashAlgorithm}with${this.encryptionAlgorithm}`);
+    signer.initialize(true, this.key);
+    signer.blockUpdate(data);
+    return signer.generateSignature();
+  }
+
+  async signAsync(data: Uint8Array): Promise<Uint8Array> {
+    return this.sign(data);
+  }
+}

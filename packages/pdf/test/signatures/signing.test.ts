@@ -1,0 +1,139 @@
+import { describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { PDFDocument, PDFString, StandardFonts } from 'pdf-lib';
+import { PdfDocument } from '../../src/pdf_document/pdf_document';
+import { PdfSignatureField } from '../../src/forms/pdf_field';
+import { CryptographicStandard, DigestAlgorithm, PdfCertificate, PdfSignature } from '../../src/forms/pdf_signature';
+import { readAsn1 } from '../../src/security/digital_signature/asn1/asn1_stream';
+import { run, testIdentity, writeTemp } from './keys';
+
+/** A one-page document with text and empty signature fields. */
+async function unsignedForm(names: string[] = ['approval']): Promise<Uint8Array> {
+  const lib = await PDFDocument.create();
+  const page = lib.addPage([300, 300]);
+  page.drawText('Contract text', { x: 20, y: 250, size: 14, font: await lib.embedFont(StandardFonts.Helvetica) });
+  names.forEach((name, i) => {
+    const widget = lib.context.obj({ Type: 'Annot', Subtype: 'Widget', FT: 'Sig', T: PDFString.of(name), Rect: [20, 20 + 50 * i, 120, 60 + 50 * i], F: 4, P: page.ref });
+    const ref = lib.context.register(widget);
+    page.node.addAnnot(ref);
+    lib.getForm().acroForm.addField(ref);
+  });
+  return lib.save({ useObjectStreams: false });
+}
+
+function field(doc: PdfDocument, name: string): PdfSignatureField {
+  return doc.form.fields.byName(name) as PdfSignatureField;
+}
+
+/** pdfsig's report of a file. */
+function pdfsig(bytes: Uint8Array): string {
+  return run('pdfsig', [writeTemp('signed.pdf', bytes)]).out;
+}
+
+/** The byte ranges and the DER SignedData of the n-th signature of a file. */
+function extract(bytes: Uint8Array, n = 0): { ranges: number[]; signedBytes: Uint8Array; der: Uint8Array } {
+  const text = Buffer.from(bytes).toString('latin1');
+  const all = [...text.matchAll(/\/ByteRange \[\s*(\d+) (\d+) (\d+) (\d+)\s*\]/g)];
+  const ranges = all[n]!.slice(1, 5).map(Number);
+  const hex = text.slice(ranges[1]! + 1, ranges[2]! - 1);
+  const raw = Uint8Array.from(Buffer.from(hex, 'hex'));
+  const der = readAsn1(raw)!.getDerEncoded();
+  const signedBytes = new Uint8Array([...bytes.subarray(ranges[0]!, ranges[1]!), ...bytes.subarray(ranges[2]!, ranges[2]! + ranges[3]!)]);
+  return { ranges, signedBytes, der };
+}
+
+function opensslVerify(bytes: Uint8Array, n = 0): string {
+  const { signedBytes, der } = extract(bytes, n);
+  const id = testIdentity();
+  return run('openssl', ['cms', '-verify', '-binary', '-inform', 'DER', '-in', writeTemp('sig.der', der), '-content', writeTemp('data.bin', signedBytes), '-CAfile', id.caPem, '-purpose', 'any', '-out', '/dev/null']).out;
+}
+
+function opensslPrint(der: Uint8Array): string {
+  return run('openssl', ['cms', '-cmsout', '-print', '-inform', 'DER', '-in', writeTemp('sig.der', der)]).out;
+}
+
+describe('signing on save', () => {
+  it.each([
+    ['legacy', CryptographicStandard.cms, DigestAlgorithm.sha256],
+    ['tripleDes', CryptographicStandard.cades, DigestAlgorithm.sha256],
+    ['tripleDes', CryptographicStandard.cades, DigestAlgorithm.sha512],
+    ['legacy', CryptographicStandard.cms, DigestAlgorithm.sha1],
+  ] as const)('a %s key store signs with %s and %s: pdfsig and openssl verify the whole document', async (form, standard, digest) => {
+    const id = testIdentity();
+    const doc = new PdfDocument({ inputBytes: await unsignedForm() });
+    const certificate = new PdfCertificate(id[form], id.password);
+    expect(certificate.subjectName).toBe('Signer One');
+    const signature = new PdfSignature({ certificate, cryptographicStandard: standard, digestAlgorithm: digest, reason: 'Approved', locationInfo: 'Bergen' });
+    signature.signerName = 'Signer One';
+    field(doc, 'approval').signature = signature;
+    const bytes = doc.saveSync();
+    const report = pdfsig(bytes);
+    expect(report).toContain('Signature Validation: Signature is Valid.');
+    expect(report).toContain('Total document signed');
+    expect(report).toContain(standard === 'cades' ? 'ETSI.CAdES.detached' : 'adbe.pkcs7.detached');
+    expect(opensslVerify(bytes)).toContain('Verification successful');
+    const { ranges, der } = extract(bytes);
+    expect(ranges[0]).toBe(0);
+    expect(ranges[2]! + ranges[3]!).toBe(bytes.length);
+    // The reserved value is exactly 2 × 8192 + 2 bytes, upper-case hex padded with zeros.
+    expect(ranges[2]! - ranges[1]!).toBe(16386);
+    expect(Buffer.from(bytes.subarray(ranges[1]!, ranges[1]! + 20)).toString('latin1')).toMatch(/^<30[0-9A-F]+$/);
+    const printed = opensslPrint(der);
+    expect(printed).toContain('messageDigest');
+    expect(printed.includes('signingCertificateV2')).toBe(standard === 'cades');
+    expect(printed).toMatch(/eContent: <ABSENT>/);
+  });
+
+  it('writes the settings into the /Sig dictionary and reads them back after loading', async () => {
+    const id = testIdentity();
+    const doc = new PdfDocument({ inputBytes: await unsignedForm() });
+    const signature = new PdfSignature({ certificate: new PdfCertificate(id.tripleDes, id.password), reason: 'Reviewed', contactInfo: 'desk 9' });
+    signature.signerName = 'Signer One';
+    field(doc, 'approval').signature = signature;
+    const bytes = await doc.save();
+    const text = Buffer.from(bytes).toString('latin1');
+    expect(text).toMatch(/<<\/Contents <30[0-9A-F]+0*>\r\n\/ByteRange \[0 \d+ \d+ \d+ *\]\r\n\r\n\/Type \/Sig/);
+    expect(text).toContain('/Filter /Adobe.PPKLite');
+    expect(text).toMatch(/\/SigFlags 3/);
+    const loaded = field(new PdfDocument({ inputBytes: bytes }), 'approval').signature!;
+    expect([loaded.reason, loaded.contactInfo, loaded.signerName, loaded.locationInfo]).toEqual(['Reviewed', 'desk 9', 'Signer One', null]);
+    expect(Math.abs(loaded.signedDate!.getTime() - Date.now())).toBeLessThan(60_000);
+    expect(loaded.byteRange).toEqual(extract(bytes).ranges);
+    expect(run('qpdf', ['--check', writeTemp('q.pdf', bytes)]).status).toBe(0);
+  });
+
+  it('a second signature after an incremental update keeps the first one valid', async () => {
+    const id = testIdentity();
+    const first = new PdfDocument({ inputBytes: await unsignedForm(['first', 'second']) });
+    field(first, 'first').signature = new PdfSignature({ certificate: new PdfCertificate(id.tripleDes, id.password) });
+    const once = first.saveSync();
+    const second = new PdfDocument({ inputBytes: once });
+    field(second, 'second').signature = new PdfSignature({ certificate: new PdfCertificate(id.legacy, id.password), cryptographicStandard: CryptographicStandard.cades });
+    const twice = second.saveSync();
+    expect(Buffer.from(twice.subarray(0, once.length)).equals(Buffer.from(once))).toBe(true);
+    const report = pdfsig(twice);
+    expect(report.match(/Signature is Valid\./g)).toHaveLength(2);
+    const [one, two] = report.split('Signature #2:');
+    expect(one).toContain('Not total document signed');
+    expect(two).toContain('Total document signed');
+    expect(opensslVerify(twice, 0)).toContain('Verification successful');
+    expect(opensslVerify(twice, 1)).toContain('Verification successful');
+  });
+
+  it('signs each save of the same document over its own bytes', async () => {
+    const id = testIdentity();
+    const doc = new PdfDocument({ inputBytes: await unsignedForm() });
+    field(doc, 'approval').signature = new PdfSignature({ certificate: new PdfCertificate(id.tripleDes, id.password) });
+    const a = doc.saveSync();
+    const b = await doc.save();
+    for (const bytes of [a, b]) expect(opensslVerify(bytes)).toContain('Verification successful');
+  });
+
+  it('refuses key stores it cannot sign with', () => {
+    const id = testIdentity();
+    expect(() => new PdfCertificate(id.tripleDes, 'wrong')).toThrow('Invalid pad');
+    expect(() => new PdfCertificate(id.aes, id.password)).toThrow('Invalid encryption algorithm');
+    const certOnly = readFileSync(id.certPem);
+    expect(() => new PdfCertificate(certOnly, id.password)).toThrow();
+  });
+});
