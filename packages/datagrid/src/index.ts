@@ -18,3 +18,4 @@ export * from './datagrid/datagrid_widget/widgets/rendering_widget';
 export * from './datagrid/datagrid_widget/widgets/cell_widget';
 export * from './datagrid/datagrid_widget/widgets/filter_popup';
 export * from './datagrid/datagrid_widget/qxdatagrid_widget';
+export * from './datapager/qxdatapager';

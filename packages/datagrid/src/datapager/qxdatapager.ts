@@ -1,0 +1,447 @@
+// The data pager: first, previous, next and last buttons around a scrolling strip of numbered page
+// items, a rows-per-page drop-down and, on wide desktops, a page label. It pages a data source.
+import { Alignment, BorderRadius, Color, EdgeInsets, FontWeight, TextDirection, TextStyle } from '@qx/toolkit/ui';
+import { Duration, type Key } from '@qx/toolkit/foundation';
+import { Curves } from '@qx/toolkit/animation';
+import { BoxDecoration, Border, BorderSide } from '@qx/toolkit/rendering';
+import { KeyDownEvent, KeyRepeatEvent, LogicalKeyboardKey, type KeyEvent } from '@qx/toolkit/services';
+import {
+  Container,
+  Directionality,
+  Expanded,
+  Focus,
+  FocusNode,
+  GestureDetector,
+  HitTestBehavior,
+  Icon,
+  KeyEventResult,
+  LayoutBuilder,
+  ListView,
+  MediaQuery,
+  Row,
+  ScrollController,
+  SizedBox,
+  State,
+  StatefulWidget,
+  Text,
+  type BuildContext,
+  type Widget,
+} from '@qx/toolkit/widgets';
+import { Axis } from '@qx/toolkit/rendering';
+import { DropdownButton, DropdownMenuItem, Icons, Theme } from '@qx/toolkit/material';
+import { QxDataPagerTheme, QxLocalizations, type QxDataPagerThemeData } from '@qx/core';
+import { defaultTargetPlatform, isDesktopPlatform } from '@qx/toolkit/foundation';
+import { setPageCount, type DataGridSource } from '../datagrid/datagrid_widget/qxdatagrid';
+
+/** Announces the pager's selected page and navigation requests by name. */
+export class DataPagerController {
+  private _listeners: ((property: string) => void)[] | null = [];
+  private _selectedPageIndex = 0;
+  get selectedPageIndex(): number {
+    return this._selectedPageIndex;
+  }
+  set selectedPageIndex(v: number) {
+    if (v === this._selectedPageIndex) return;
+    this._selectedPageIndex = v;
+    this._notify('selectedPageIndex');
+  }
+  /** Sets the index without announcing it (the pager's own moves). */
+  _setSelected(v: number): void {
+    this._selectedPageIndex = v;
+  }
+  addListener(l: (property: string) => void): void {
+    this._listeners?.push(l);
+  }
+  removeListener(l: (property: string) => void): void {
+    if (this._listeners === null) return;
+    const i = this._listeners.indexOf(l);
+    if (i >= 0) this._listeners.splice(i, 1);
+  }
+  firstPage(): void {
+    this._notify('first');
+  }
+  lastPage(): void {
+    this._notify('last');
+  }
+  nextPage(): void {
+    this._notify('next');
+  }
+  previousPage(): void {
+    this._notify('previous');
+  }
+  dispose(): void {
+    this._listeners = null;
+  }
+  private _notify(p: string): void {
+    for (const l of this._listeners?.slice() ?? []) l(p);
+  }
+}
+
+/** The pager's colours and styles, from its theme record with Material 2 or 3 defaults. */
+export class DataPagerThemeHelper {
+  readonly backgroundColor: Color;
+  readonly itemColor: Color;
+  readonly itemTextStyle: TextStyle;
+  readonly selectedItemColor: Color;
+  readonly selectedItemTextStyle: TextStyle;
+  readonly disabledItemColor: Color;
+  readonly disabledItemTextStyle: TextStyle;
+  readonly itemBorderColor: Color;
+  readonly itemBorderWidth: number;
+  readonly itemBorderRadius: BorderRadius;
+  readonly dropdownButtonBorderColor: Color;
+  readonly navigationIconColor: Color;
+  readonly disabledNavigationIconColor: Color;
+
+  constructor(t: QxDataPagerThemeData, o: { useMaterial3: boolean; onSurface: Color; onSurfaceVariant: Color; surface: Color; primary: Color; onPrimary: Color; outline: Color }) {
+    const base = new TextStyle({ fontSize: 14, fontFamily: 'Roboto', fontWeight: FontWeight.w400 });
+    const transparent = new Color(0x00000000);
+    this.backgroundColor = t.backgroundColor ?? o.surface;
+    this.itemColor = t.itemColor ?? transparent;
+    this.itemTextStyle = base.copyWith({ color: o.useMaterial3 ? o.onSurfaceVariant : o.onSurface.withOpacity(0.87) }).merge(t.itemTextStyle);
+    this.selectedItemColor = t.selectedItemColor ?? o.primary;
+    this.selectedItemTextStyle = base.copyWith({ color: o.onPrimary }).merge(t.selectedItemTextStyle);
+    this.disabledItemColor = t.disabledItemColor ?? transparent;
+    this.disabledItemTextStyle = base.copyWith({ color: o.onSurface.withOpacity(0.38) }).merge(t.disabledItemTextStyle);
+    this.itemBorderColor = t.itemBorderColor ?? transparent;
+    this.itemBorderWidth = t.itemBorderWidth ?? 0;
+    this.itemBorderRadius = t.itemBorderRadius ?? BorderRadius.circular(o.useMaterial3 ? 20 : 50);
+    this.dropdownButtonBorderColor = t.dropdownButtonBorderColor ?? (o.useMaterial3 ? o.outline : o.onSurface.withOpacity(0.12));
+    this.navigationIconColor = o.useMaterial3 ? o.onSurfaceVariant : o.onSurface.withOpacity(0.54);
+    this.disabledNavigationIconColor = o.onSurface.withOpacity(0.38);
+  }
+}
+
+export interface QxDataPagerOptions {
+  key?: Key | null;
+  delegate: DataGridSource;
+  /** Number of pages; an unrounded count is truncated. */
+  pageCount: number;
+  pageItemsShown?: number;
+  itemWidth?: number;
+  itemHeight?: number;
+  navigationItemWidth?: number;
+  initialPageIndex?: number;
+  availableRowsPerPage?: readonly number[];
+  onRowsPerPageChanged?: ((rowsPerPage: number) => void) | null;
+  controller?: DataPagerController | null;
+  /** Overrides the platform's desktop flag. */
+  isDesktop?: boolean | null;
+}
+
+export class QxDataPager extends StatefulWidget {
+  readonly o: QxDataPagerOptions;
+  constructor(o: QxDataPagerOptions) {
+    super({ key: o.key ?? null });
+    this.o = o;
+  }
+  createState(): QxDataPagerState {
+    return new QxDataPagerState();
+  }
+}
+
+const kItem = 50;
+
+export class QxDataPagerState extends State<QxDataPager> {
+  readonly scrollController = new ScrollController();
+  readonly focusNode = new FocusNode({ debugLabel: 'QxDataPager' });
+  private _controller!: DataPagerController;
+  private _ownController: DataPagerController | null = null;
+  private _currentPageIndex = 0;
+  private _pageChangeInProgress = false;
+  private _isFirstNotification = true;
+  private _rowsPerPage = 15;
+  private _viewportWidth = 0;
+  private _theme!: DataPagerThemeHelper;
+  private _loc!: QxLocalizations;
+
+  get currentPageIndex(): number {
+    return this._currentPageIndex;
+  }
+  get pageCount(): number {
+    const n = Math.trunc(this.widget.o.pageCount);
+    return Number.isFinite(n) && n > 0 ? n : 0;
+  }
+  get rowsPerPage(): number {
+    return this._rowsPerPage;
+  }
+
+  override initState(): void {
+    super.initState();
+    const o = this.widget.o;
+    const choices = o.availableRowsPerPage ?? [15, 20, 25];
+    const rpp = o.delegate.rowsPerPage;
+    this._rowsPerPage = rpp !== null && choices.includes(rpp) ? rpp : (choices[0] ?? 15);
+    setPageCount(o.delegate, this.widget.o.pageCount);
+    this._bindController(o.controller ?? null);
+    this._currentPageIndex = Math.max(0, Math.min(o.initialPageIndex ?? 0, Math.max(0, this.pageCount - 1)));
+    o.delegate.addListener(this._onDelegate);
+    this.scrollController.addListener(this._onScroll);
+  }
+  private _bindController(c: DataPagerController | null): void {
+    if (this._controller) this._controller.removeListener(this._onControllerProperty);
+    this._controller = c ?? (this._ownController ??= new DataPagerController());
+    this._controller.addListener(this._onControllerProperty);
+  }
+  override didChangeDependencies(): void {
+    super.didChangeDependencies();
+    const theme = Theme.of(this.context);
+    const s = theme.colorScheme;
+    this._theme = new DataPagerThemeHelper(QxDataPagerTheme.of(this.context), {
+      useMaterial3: theme.useMaterial3,
+      onSurface: s.onSurface,
+      onSurfaceVariant: s.onSurfaceVariant,
+      surface: s.surface,
+      primary: s.primary,
+      onPrimary: s.onPrimary,
+      outline: s.outline,
+    });
+    this._loc = QxLocalizations.of(this.context);
+  }
+  override didUpdateWidget(old: QxDataPager): void {
+    super.didUpdateWidget(old);
+    const o = this.widget.o;
+    if (o.delegate !== old.o.delegate) {
+      old.o.delegate.removeListener(this._onDelegate);
+      o.delegate.addListener(this._onDelegate);
+    }
+    if (o.delegate !== old.o.delegate || o.pageCount !== old.o.pageCount) setPageCount(o.delegate, o.pageCount);
+    if ((o.controller ?? null) !== (old.o.controller ?? null)) this._bindController(o.controller ?? null);
+  }
+  override dispose(): void {
+    this.scrollController.removeListener(this._onScroll);
+    this.scrollController.dispose();
+    this._controller.removeListener(this._onControllerProperty);
+    this._ownController?.dispose();
+    this.widget.o.delegate.removeListener(this._onDelegate);
+    setPageCount(this.widget.o.delegate, 0);
+    this.focusNode.dispose();
+    super.dispose();
+  }
+
+  private readonly _onScroll = (): void => {
+    if (this.mounted) this.setState(() => {});
+  };
+
+  private readonly _onDelegate = (): void => {
+    if (this._pageChangeInProgress) return;
+    this._isFirstNotification = false;
+    void this.requestPage(this._currentPageIndex);
+  };
+
+  private readonly _onControllerProperty = (p: string): void => {
+    void this.navigate(p);
+  };
+
+  private _setCurrent(index: number): void {
+    this._currentPageIndex = index;
+    this._controller._setSelected(index);
+  }
+
+  /** Asks the source for a page (clamped to the last one); true when it now shows it. */
+  async requestPage(index: number): Promise<boolean> {
+    if (this._pageChangeInProgress) return false;
+    const count = this.widget.o.pageCount;
+    if (count <= 0) return false;
+    if (index > count - 1) index = Math.trunc(count - 1);
+    if (index < 0) index = 0;
+    this._pageChangeInProgress = true;
+    try {
+      const ok = await this.widget.o.delegate.handlePageChange(index);
+      if (ok && this.mounted) {
+        this.setState(() => this._setCurrent(index));
+        this._scrollToShow(index);
+      }
+      return ok;
+    } finally {
+      this._pageChangeInProgress = false;
+    }
+  }
+
+  /** First, previous, next and last, and the controller's selected page. */
+  async navigate(property: string): Promise<void> {
+    const cur = this._currentPageIndex;
+    const last = this.pageCount - 1;
+    let target = -1;
+    switch (property) {
+      case 'first':
+        if (cur !== 0) target = 0;
+        break;
+      case 'last':
+        if (last > 0) target = last;
+        break;
+      case 'previous':
+        if (cur - 1 >= 0) target = cur - 1;
+        break;
+      case 'next':
+        if (cur + 1 <= last) target = cur + 1;
+        break;
+      case 'selectedPageIndex': {
+        const s = this._controller.selectedPageIndex;
+        if (s >= 0 && s <= last && s !== cur) target = s;
+        break;
+      }
+    }
+    if (target >= 0) await this.requestPage(target);
+  }
+
+  private _scrollToShow(index: number): void {
+    if (!this.scrollController.hasClients) return;
+    const p = this.scrollController.offset;
+    const v = this._viewportWidth;
+    let to = p;
+    if (index * kItem + kItem > p + v) to = index * kItem + kItem - v;
+    else if (index * kItem < p) to = index * kItem;
+    const max = this.scrollController.position.maxScrollExtent;
+    to = Math.max(0, Math.min(max, to));
+    if (to !== p) void this.scrollController.animateTo(to, { duration: new Duration({ milliseconds: 250 }), curve: Curves.fastOutSlowIn });
+  }
+
+  private _onKey(event: KeyEvent): KeyEventResult {
+    if (!(event instanceof KeyDownEvent || event instanceof KeyRepeatEvent)) return KeyEventResult.ignored;
+    const rtl = Directionality.maybeOf(this.context) === TextDirection.rtl;
+    const k = event.logicalKey;
+    const map = new Map<LogicalKeyboardKey, string>([
+      [LogicalKeyboardKey.arrowRight, rtl ? 'previous' : 'next'],
+      [LogicalKeyboardKey.arrowLeft, rtl ? 'next' : 'previous'],
+      [LogicalKeyboardKey.pageDown, 'next'],
+      [LogicalKeyboardKey.pageUp, 'previous'],
+      [LogicalKeyboardKey.home, 'first'],
+      [LogicalKeyboardKey.end, 'last'],
+    ]);
+    const p = map.get(k);
+    if (p === undefined) return KeyEventResult.ignored;
+    void this.navigate(p);
+    return KeyEventResult.handled;
+  }
+
+  private _button(icon: import('@qx/toolkit/widgets').IconData, enabled: boolean, property: string, label: string): Widget {
+    const th = this._theme;
+    return new GestureDetector({
+      behavior: HitTestBehavior.opaque,
+      onTap: enabled
+        ? () => {
+            this.focusNode.requestFocus();
+            void this.navigate(property);
+          }
+        : null,
+      child: new SizedBox({
+        width: this.widget.o.navigationItemWidth ?? kItem,
+        height: kItem,
+        child: new Container({ alignment: Alignment.center, child: new Icon(icon, { size: 24, color: enabled ? th.navigationIconColor : th.disabledNavigationIconColor, semanticLabel: label }) }),
+      }),
+    });
+  }
+
+  private _item(index: number): Widget {
+    const th = this._theme;
+    const selected = index === this._currentPageIndex;
+    return new GestureDetector({
+      key: null,
+      behavior: HitTestBehavior.opaque,
+      onTap: () => {
+        this.focusNode.requestFocus();
+        if (!selected) void this.requestPage(index);
+      },
+      child: new SizedBox({
+        width: this.widget.o.itemWidth ?? kItem,
+        height: this.widget.o.itemHeight ?? kItem,
+        child: new Container({
+          margin: EdgeInsets.all(5),
+          alignment: Alignment.center,
+          decoration: new BoxDecoration({
+            color: selected ? th.selectedItemColor : th.itemColor,
+            borderRadius: th.itemBorderRadius,
+            border: th.itemBorderWidth > 0 ? Border.all({ color: th.itemBorderColor, width: th.itemBorderWidth }) : null,
+          }),
+          child: new Text(String(index + 1), { style: selected ? th.selectedItemTextStyle : th.itemTextStyle }),
+        }),
+      }),
+    });
+  }
+
+  build(context: BuildContext): Widget {
+    const o = this.widget.o;
+    const th = this._theme;
+    const count = this.pageCount;
+    if (this._currentPageIndex >= count && count > 0) this._currentPageIndex = count - 1;
+    const cur = this._currentPageIndex;
+    const desktop = o.isDesktop ?? isDesktopPlatform(defaultTargetPlatform());
+    const shown = o.pageItemsShown ?? 5;
+    const choices = o.availableRowsPerPage ?? [15, 20, 25];
+    return new Focus({
+      focusNode: this.focusNode,
+      onKeyEvent: (_n, e) => this._onKey(e),
+      child: new LayoutBuilder({
+        builder: (_ctx, constraints) => {
+          const width = Number.isFinite(constraints.maxWidth) ? constraints.maxWidth : 300;
+          const buttons = 4 * (o.navigationItemWidth ?? kItem);
+          const showRows = o.onRowsPerPageChanged != null && width >= buttons + 2 * kItem + 230;
+          const showLabel = desktop && width >= buttons + shown * kItem + 230 + 160;
+          const extras = (showRows ? 230 : 0) + (showLabel ? 160 : 0);
+          const strip = Math.max(kItem, Math.min(count * kItem, shown * kItem, width - buttons - extras));
+          this._viewportWidth = strip;
+          const children: Widget[] = [];
+          if (showRows) {
+            children.push(
+              new Text(this._loc.rowsPerPageDataPagerLabel, { style: th.itemTextStyle }),
+              new SizedBox({ width: 8 }),
+              new Container({
+                padding: EdgeInsets.symmetric({ horizontal: 8 }),
+                decoration: new BoxDecoration({ border: Border.all({ color: th.dropdownButtonBorderColor }), borderRadius: BorderRadius.circular(4) }),
+                child: new DropdownButton<number>({
+                  value: this._rowsPerPage,
+                  underline: new SizedBox(),
+                  items: choices.map((n) => new DropdownMenuItem<number>({ value: n, child: new Text(String(n), { style: th.itemTextStyle }) })),
+                  onChanged: (v) => {
+                    if (v == null) return;
+                    this.setState(() => (this._rowsPerPage = v));
+                    o.onRowsPerPageChanged?.(v);
+                  },
+                }),
+              }),
+              new SizedBox({ width: 16 }),
+            );
+          }
+          children.push(
+            this._button(Icons.firstPage, cur > 0, 'first', 'First page'),
+            this._button(Icons.navigateBefore, cur > 0, 'previous', 'Previous page'),
+            new SizedBox({
+              width: strip,
+              height: kItem,
+              child: ListView.builder({
+                controller: this.scrollController,
+                scrollDirection: Axis.horizontal,
+                itemExtent: kItem,
+                itemCount: count,
+                itemBuilder: (_c: BuildContext, i: number) => this._item(i),
+              }),
+            }),
+            this._button(Icons.navigateNext, cur < count - 1, 'next', 'Next page'),
+            this._button(Icons.lastPage, cur < count - 1, 'last', 'Last page'),
+          );
+          if (showLabel) {
+            children.push(
+              new Expanded({
+                child: new Container({
+                  alignment: Alignment.centerRight,
+                  padding: EdgeInsets.only({ right: 16 }),
+                  child: new Text(`${count === 0 ? 0 : cur + 1} ${this._loc.ofDataPagerLabel} ${count} ${this._loc.pagesDataPagerLabel}`, { style: th.itemTextStyle }),
+                }),
+              }),
+            );
+          }
+          void MediaQuery;
+          return new Container({
+            color: th.backgroundColor,
+            height: kItem + 6,
+            alignment: Alignment.center,
+            child: new Row({ mainAxisAlignment: 'center' as never, children }),
+          });
+        },
+      }),
+    });
+  }
+}
+
+export { BorderSide };

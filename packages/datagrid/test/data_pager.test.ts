@@ -1,0 +1,90 @@
+import { describe, it, expect } from 'vitest';
+import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
+import { Size } from '@qx/toolkit/ui';
+import { LogicalKeyboardKey } from '@qx/toolkit/services';
+import { Column, Expanded, Icon, SizedBox } from '@qx/toolkit/widgets';
+import { Icons } from '@qx/toolkit/material';
+import { DataPagerController, QxDataPager, QxDataPagerState, effectiveRows } from '../src/index';
+import { mountGrid } from './grid_harness';
+import { EditableOrderSource } from './view_fixture';
+
+const pagerState = (t: WidgetTester) => t.state(find.byType(QxDataPager)) as QxDataPagerState;
+const firstShownId = (source: EditableOrderSource): number => source.byRow.get(effectiveRows(source)[0]!)!.id;
+
+async function mountPaged(t: WidgetTester, o: { controller?: DataPagerController; width?: number; onRows?: (n: number) => void } = {}) {
+  const source = new EditableOrderSource(100);
+  const pager = new QxDataPager({ delegate: source, pageCount: 100 / 20, controller: o.controller ?? null, isDesktop: true, onRowsPerPageChanged: o.onRows ?? null });
+  const r = await mountGrid(t, { source, rowsPerPage: 20, allowSorting: true }, { size: new Size(o.width ?? 900, 600), wrap: (grid) => new Column({ children: [new Expanded({ child: grid }), new SizedBox({ height: 56, child: pager })] }) });
+  await t.pumpAndSettle();
+  return r;
+}
+
+describe('data pager', () => {
+  it('pages the grid by item taps, buttons and keys', async () => {
+    await withWidgetTester(async (t) => {
+      const { source } = await mountPaged(t);
+      expect(effectiveRows(source)).toHaveLength(20);
+      expect(firstShownId(source)).toBe(0);
+      await t.tap(find.descendant({ of: find.byType(QxDataPager), matching: find.text('3') }));
+      await t.pumpAndSettle();
+      expect(pagerState(t).currentPageIndex).toBe(2);
+      expect(firstShownId(source)).toBe(40);
+      expect(find.text('41').evaluate().length).toBeGreaterThan(0);
+      const button = (icon: unknown) => find.byWidgetPredicate((w) => w instanceof Icon && w.icon === icon);
+      await t.tap(button(Icons.navigateNext));
+      await t.pumpAndSettle();
+      expect(firstShownId(source)).toBe(60);
+      await t.tap(button(Icons.firstPage));
+      await t.pumpAndSettle();
+      expect(firstShownId(source)).toBe(0);
+      // The previous button does nothing on the first page.
+      await t.tap(button(Icons.navigateBefore));
+      await t.pumpAndSettle();
+      expect(pagerState(t).currentPageIndex).toBe(0);
+      // Keys on the focused pager.
+      await t.sendKeyEvent(LogicalKeyboardKey.arrowRight);
+      await t.pumpAndSettle();
+      expect(firstShownId(source)).toBe(20);
+      await t.sendKeyEvent(LogicalKeyboardKey.end);
+      await t.pumpAndSettle();
+      expect(pagerState(t).currentPageIndex).toBe(4);
+      expect(firstShownId(source)).toBe(80);
+      expect(find.text('5 of 5 pages').evaluate()).toHaveLength(1);
+    });
+  });
+
+  it('keeps the page after a sort re-slices the rows, and follows its controller', async () => {
+    await withWidgetTester(async (t) => {
+      const controller = new DataPagerController();
+      const { source } = await mountPaged(t, { controller });
+      controller.selectedPageIndex = 1;
+      await t.pumpAndSettle();
+      expect(firstShownId(source)).toBe(20);
+      source.sortedColumns.push(new (await import('../src/index')).SortColumnDetails({ name: 'id', sortDirection: 'descending' }));
+      await source.sort();
+      await t.pumpAndSettle();
+      expect(pagerState(t).currentPageIndex).toBe(1);
+      expect(firstShownId(source)).toBe(79);
+      // A page past the end is not asked for.
+      controller.selectedPageIndex = 9;
+      await t.pumpAndSettle();
+      expect(pagerState(t).currentPageIndex).toBe(1);
+    });
+  });
+
+  it('reports a rows-per-page choice and ends paging when removed', async () => {
+    await withWidgetTester(async (t) => {
+      const chosen: number[] = [];
+      const { source } = await mountPaged(t, { onRows: (n) => chosen.push(n), width: 1100 });
+      expect(find.text('Rows per page').evaluate()).toHaveLength(1);
+      await t.tap(find.text('15'));
+      await t.pumpAndSettle();
+      await t.tap(find.text('25').last);
+      await t.pumpAndSettle();
+      expect(chosen).toEqual([25]);
+      await t.pumpWidget(new SizedBox());
+      await t.pumpAndSettle();
+      expect(source.pageCount).toBe(0);
+    });
+  });
+});
