@@ -13,12 +13,12 @@ export function labelledColumns(o: Partial<Record<string, Partial<ConstructorPar
   return columnNames.map((n) => new GridColumn({ columnName: n, label: headerLabel(n), ...(o[n] ?? {}) }));
 }
 
-export async function mountGrid(
+export async function mountGrid<S extends OrderSource = OrderSource>(
   t: WidgetTester,
-  options: Partial<QxDataGridOptions> & { source?: OrderSource } = {},
+  options: Partial<QxDataGridOptions> & { source?: S } = {},
   o: { size?: Size; rtl?: boolean; wrap?: (grid: Widget) => Widget } = {},
-): Promise<{ source: OrderSource; state: () => QxDataGridState }> {
-  const source = options.source ?? new OrderSource(makeOrders(200));
+): Promise<{ source: S; state: () => QxDataGridState }> {
+  const source = options.source ?? (new OrderSource(makeOrders(200)) as S);
   const grid = new QxDataGrid({ isDesktop: true, columns: labelledColumns(), ...options, source });
   const body = o.wrap ? o.wrap(grid) : grid;
   await t.pumpWidget(
