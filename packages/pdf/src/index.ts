@@ -140,5 +140,6 @@ export * from './forms/pdf_field';
 export * from './forms/field_painter';
 export * from './forms/pdf_form';
 export * from './forms/field_exchange';
+export * from './forms/form_data_exchange';
 export * from './forms/pdf_signature';
 export * from './forms/widget_annotation';

@@ -122,7 +122,7 @@ export function getAppearanceStateValue(field: PdfField): string {
 }
 
 /** The value text an exchange entry carries for a field; empty for none. */
-function exchangeValue(field: PdfField): string | null {
+export function exchangeValue(field: PdfField): string | null {
   const h = field._fieldHelper;
   const v = h.getValue('V');
   const ft = fieldTypeName(field);

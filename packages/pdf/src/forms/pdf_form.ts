@@ -13,7 +13,8 @@ import { PdfDictionary } from '../primitives/pdf_dictionary';
 import { PdfName } from '../primitives/pdf_name';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import { PdfStream } from '../primitives/pdf_stream';
-import { PdfFieldTypes, PdfCheckBoxStyle, SignatureFlags } from './enums';
+import { PdfFieldTypes, PdfCheckBoxStyle, SignatureFlags, type DataFormat } from './enums';
+import { exportFormData, importFormData } from './form_data_exchange';
 import {
   appearanceStream,
   autoFontSize,
@@ -343,6 +344,20 @@ export class PdfForm {
 
   get isLoadedForm(): boolean {
     return this._helper.isLoadedForm;
+  }
+
+  /** The fields' values as FDF, XFDF, JSON or XML bytes. */
+  exportData(format: DataFormat): Uint8Array {
+    return exportFormData(this, format);
+  }
+
+  /**
+   * Fills the fields from exchange data. A name that matches no field, or a
+   * value a field refuses, fails the import unless `skipFieldErrors` is true
+   * (XFDF data passes unknown names over).
+   */
+  importData(data: Uint8Array, format: DataFormat, skipFieldErrors = false): void {
+    importFormData(this, data, format, skipFieldErrors);
   }
 }
 

@@ -1,0 +1,92 @@
+// The small XML document model the exchange formats write (XFDF, XML form
+// data), serialised with two-blank indentation, and the reading helpers.
+import { DOMParser, type Element, type Node as XNode } from '@xmldom/xmldom';
+import { FormatError } from '../general/errors';
+
+export interface XmlElement {
+  name: string;
+  attributes: [string, string][];
+  children: (XmlElement | string)[];
+}
+
+export function element(name: string, attributes: [string, string][] = [], children: (XmlElement | string)[] = []): XmlElement {
+  return { name, attributes, children };
+}
+
+const controlCharacters = /[\u0001-\u0008\u000B\u000C\u000E-\u001F\u007F-\u0084\u0086-\u009F]/g;
+const reference = (c: string): string => `&#x${c.charCodeAt(0).toString(16).toUpperCase()};`;
+
+/** Text content: markup characters escaped; carriage returns kept as references, since readers turn them into line feeds. */
+export function escapeText(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/]]>/g, ']]&gt;').replace(/\r/g, '&#xD;').replace(controlCharacters, reference);
+}
+
+export function escapeAttribute(text: string): string {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/"/g, '&quot;')
+    .replace(/</g, '&lt;')
+    .replace(/[\n\r\t]/g, reference)
+    .replace(controlCharacters, reference);
+}
+
+function write(e: XmlElement, depth: number, out: string[]): void {
+  const pad = '  '.repeat(depth);
+  const attrs = e.attributes.map(([k, v]) => ` ${k}="${escapeAttribute(v)}"`).join('');
+  if (e.children.length === 0) {
+    out.push(`${pad}<${e.name}${attrs}/>`);
+    return;
+  }
+  if (e.children.every((c) => typeof c === 'string')) {
+    out.push(`${pad}<${e.name}${attrs}>${escapeText((e.children as string[]).join(''))}</${e.name}>`);
+    return;
+  }
+  out.push(`${pad}<${e.name}${attrs}>`);
+  for (const c of e.children) {
+    if (typeof c === 'string') out.push(pad + '  ' + escapeText(c));
+    else write(c, depth + 1, out);
+  }
+  out.push(`${pad}</${e.name}>`);
+}
+
+/** The document: the XML declaration and the root, LF line ends, UTF-8. */
+export function serializeXml(root: XmlElement): Uint8Array {
+  const out = ['<?xml version="1.0" encoding="utf-8"?>'];
+  write(root, 0, out);
+  return new TextEncoder().encode(out.join('\n'));
+}
+
+/** Parses UTF-8 XML; malformed data fails with a format error naming the format. */
+export function parseXml(bytes: Uint8Array, format: string): Element {
+  const text = new TextDecoder().decode(bytes);
+  let root: Element | null = null;
+  try {
+    const doc = new DOMParser({
+      onError: (level, message) => {
+        if (level !== 'warning') throw new FormatError(`Invalid ${format} data: ${message}`);
+      },
+    }).parseFromString(text, 'text/xml');
+    root = doc.documentElement;
+  } catch (e) {
+    if (e instanceof FormatError) throw e;
+    throw new FormatError(`Invalid ${format} data: ${(e as Error).message}`);
+  }
+  if (root === null) throw new FormatError(`Invalid ${format} data: the document has no root element.`);
+  return root;
+}
+
+export function childElements(node: XNode): Element[] {
+  const out: Element[] = [];
+  for (let c = node.firstChild; c !== null; c = c.nextSibling) if (c.nodeType === 1) out.push(c as Element);
+  return out;
+}
+
+/** The text of all descendant text and CDATA nodes. */
+export function innerText(node: XNode): string {
+  let s = '';
+  for (let c = node.firstChild; c !== null; c = c.nextSibling) {
+    if (c.nodeType === 3 || c.nodeType === 4) s += c.nodeValue ?? '';
+    else if (c.nodeType === 1) s += innerText(c);
+  }
+  return s;
+}

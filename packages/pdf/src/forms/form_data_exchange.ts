@@ -1,0 +1,358 @@
+// Form values as exchange data: FDF, XFDF, JSON and XML writers and readers.
+import { ArgumentError } from '../general/errors';
+import { PdfArray } from '../primitives/pdf_array';
+import { PdfName } from '../primitives/pdf_name';
+import { PdfString } from '../primitives/pdf_string';
+import { DataFormat } from './enums';
+import { childElements, element, innerText, parseXml, serializeXml, type XmlElement } from './exchange_xml';
+import {
+  decodeXMLConversion,
+  exchangeValue,
+  exportField,
+  exportFieldForXml,
+  importFieldValue,
+} from './field_exchange';
+import { PdfComboBoxField, PdfListBoxField, deref, type PdfField } from './pdf_field';
+import type { PdfForm } from './pdf_form';
+
+
+/** The XFDF namespace of ISO 19444-1. */
+export const xfdfNamespace = 'http://ns.adobe.com/xfdf/';
+
+function fieldType(field: PdfField): string | null {
+  const ft = deref(field._fieldHelper.getValue('FT'));
+  return ft instanceof PdfName ? ft.name : null;
+}
+
+function latin1(text: string): Uint8Array {
+  const out = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) out[i] = text.charCodeAt(i) & 0xff;
+  return out;
+}
+
+export function exportFormData(form: PdfForm, format: DataFormat): Uint8Array {
+  switch (format) {
+    case DataFormat.fdf:
+      return exportFdf(form);
+    case DataFormat.json:
+      return exportJson(form);
+    case DataFormat.xml:
+      return exportXml(form);
+    case DataFormat.xfdf:
+      return new XFdfDocument('').save(xfdfFieldValues(form));
+    default:
+      throw new ArgumentError('Unknown data format', 'format', format);
+  }
+}
+
+function exportFdf(form: PdfForm): Uint8Array {
+  const bytes: number[] = [];
+  const push = (t: string): void => {
+    for (let i = 0; i < t.length; i++) bytes.push(t.charCodeAt(i) & 0xff);
+  };
+  push('%FDF-1.2\n');
+  let number = 1;
+  const written: number[] = [];
+  for (const f of form.fields) {
+    if (!f.canExport) continue;
+    const next = exportField(f, bytes, number).objectID;
+    if (next !== number) written.push(number);
+    number = next;
+  }
+  push(`${number} 0 obj<</F <>  /Fields [${written.map((n) => `${n} 0 R `).join('')}]>>endobj\n`);
+  push(`${number + 1} 0 obj<</Version /1.4 /FDF ${number} 0 R>>endobj\n`);
+  push(`trailer\n<</Root ${number + 1} 0 R>>\n`);
+  return Uint8Array.from(bytes);
+}
+
+const jsonDelimiters: [string, string][] = [
+  [',', '_x002C_'],
+  ['"', '_x0022_'],
+  [':', '_x003A_'],
+  ['{', '_x007B_'],
+  ['}', '_x007D_'],
+  ['[', '_x005B_'],
+  [']', '_x005D_'],
+];
+
+/** Escapes the JSON delimiters of a name or value as "_xHHHH_". */
+export function replaceJsonDelimiters(text: string): string {
+  if (!/[":,{}[\]]/.test(text)) return text;
+  let out = text;
+  for (const [c, e] of jsonDelimiters) out = out.replaceAll(c, e);
+  return out;
+}
+
+/** A JSON string: the delimiters as "_xHHHH_" escapes, backslashes and control characters as JSON escapes. */
+function jsonString(text: string): string {
+  return JSON.stringify(replaceJsonDelimiters(text));
+}
+
+function exportJson(form: PdfForm): Uint8Array {
+  const values = new Map<string, string>();
+  for (const f of form.fields) {
+    if (!f.canExport) continue;
+    const ft = fieldType(f);
+    if (ft === 'Ch' && !(f instanceof PdfListBoxField || f instanceof PdfComboBoxField)) continue;
+    const v = exchangeValue(f);
+    if (v === null || (ft === 'Ch' && v.length === 0)) continue;
+    values.set(f.name, v);
+  }
+  const body = [...values].map(([k, v]) => `${jsonString(k)}:${jsonString(v)}`).join(',');
+  return new TextEncoder().encode(`{${body}}`);
+}
+
+/** An element name XML readers accept: every character a name cannot hold becomes "_xHHHH_". */
+function xmlSafeName(name: string): string {
+  let out = '';
+  for (const c of name) {
+    const ok = out.length === 0 ? /[\p{L}_]/u.test(c) : /[\p{L}\p{M}\p{N}_.\-]/u.test(c);
+    if (ok) out += c;
+    else for (let i = 0; i < c.length; i++) out += `_x${c.charCodeAt(i).toString(16).toUpperCase().padStart(4, '0')}_`;
+  }
+  return out.length === 0 ? '_' : out;
+}
+
+function exportXml(form: PdfForm): Uint8Array {
+  const root = element('Fields');
+  for (const f of form.fields) {
+    if (!f.canExport) continue;
+    const e = exportFieldForXml(f);
+    if (e !== null) root.children.push(element(xmlSafeName(e.name), [], e.text.length > 0 ? [e.text] : []));
+  }
+  return serializeXml(root);
+}
+
+/** The XFDF value of each exportable field: a text, or for a multi-selection list box its texts. */
+function xfdfFieldValues(form: PdfForm): Map<string, string | string[]> {
+  const values = new Map<string, string | string[]>();
+  for (const f of form.fields) {
+    if (!f.canExport) continue;
+    const ft = fieldType(f);
+    if (ft === 'Ch') {
+      const v = deref(f._fieldHelper.getValue('V'));
+      if (f instanceof PdfListBoxField && v instanceof PdfArray) {
+        values.set(f.name, v.elements.map((e) => deref(e)).filter((e): e is PdfString => e instanceof PdfString).map((e) => e.value));
+      } else if (v instanceof PdfString) values.set(f.name, v.value);
+      else if (v instanceof PdfName) values.set(f.name, PdfName.decodeName(v.name) ?? '');
+      continue;
+    }
+    const v = exchangeValue(f);
+    if (v !== null) values.set(f.name, v);
+  }
+  return values;
+}
+
+/** The XFDF envelope: form values in "fields", or annotation elements in "annots". */
+export class XFdfDocument {
+  constructor(readonly href: string) {}
+
+  save(fieldValues: Map<string, string | string[]>, annotations: XmlElement[] = []): Uint8Array {
+    const body =
+      annotations.length > 0
+        ? element('annots', [], annotations)
+        : element(
+            'fields',
+            [],
+            [...fieldValues].map(([name, value]) =>
+              element('field', [['name', name]], (typeof value === 'string' ? [value] : value).map((t) => element('value', [], t.length > 0 ? [t] : []))),
+            ),
+          );
+    const root = element(
+      'xfdf',
+      [
+        ['xmlns', xfdfNamespace],
+        ['xml:space', 'preserve'],
+      ],
+      [body, element('f', [['href', this.href]])],
+    );
+    return serializeXml(root);
+  }
+}
+
+export function importFormData(form: PdfForm, bytes: Uint8Array, format: DataFormat, skipFieldErrors: boolean): void {
+  switch (format) {
+    case DataFormat.fdf:
+      return importFdf(form, bytes, skipFieldErrors);
+    case DataFormat.json:
+      return importJson(form, bytes, skipFieldErrors);
+    case DataFormat.xfdf:
+      return importXfdf(form, bytes);
+    case DataFormat.xml:
+      return importXml(form, bytes, skipFieldErrors);
+    default:
+      throw new ArgumentError('Unknown data format', 'format', format);
+  }
+}
+
+/** Finds the field by name and sets it; with `skip` a failure is passed over. */
+function setField(form: PdfForm, name: string, value: string | readonly string[], skip: boolean): void {
+  try {
+    const index = form.fields.getFieldIndex(name);
+    if (index < 0) throw new ArgumentError('Incorrect field name.', 'name', name);
+    importFieldValue(form.fields.at(index), value);
+  } catch (e) {
+    if (!skip) throw e;
+  }
+}
+
+/** FDF tokens: delimiters alone, other runs up to white space or a delimiter; "" at the end. */
+class FdfTokens {
+  private _at = 0;
+
+  constructor(private readonly _text: string) {}
+
+  next(): string {
+    const t = this._text;
+    while (this._at < t.length && ' \t\n\u000b\f\r\u00a0\u0085\u0000'.includes(t[this._at]!)) this._at++;
+    if (this._at >= t.length) return '';
+    const c = t[this._at]!;
+    if ('()<>[]{}/%'.includes(c)) {
+      this._at++;
+      return c;
+    }
+    const start = this._at;
+    while (this._at < t.length && !' \t\n\u000b\f\r\u00a0\u0085\u0000()<>[]{}/%'.includes(t[this._at]!)) this._at++;
+    return t.slice(start, this._at);
+  }
+}
+
+function hexText(hex: string): string {
+  const digits = hex.replace(/[^0-9A-Fa-f]/g, '');
+  let out = '';
+  for (let i = 0; i < digits.length; i += 2) out += String.fromCharCode(parseInt((digits[i]! + (digits[i + 1] ?? '0')), 16));
+  return out;
+}
+
+function importFdf(form: PdfForm, bytes: Uint8Array, skip: boolean): void {
+  let text = '';
+  for (const b of bytes) text += String.fromCharCode(b);
+  const tokens = new FdfTokens(text);
+  let token = tokens.next();
+  if (token === '%') {
+    const header = tokens.next();
+    if (!header.startsWith('FDF-')) throw new ArgumentError('The source is not a valid FDF file because it does not start with"%FDF-"', 'bytes', header);
+  }
+  const pending = new Map<string, string[]>();
+  let name = '';
+  /** One value from its first token: a hex text, or the words of a literal or name. */
+  const value = (first: string, inArray: boolean): string | null => {
+    if (first === '<') {
+      const hex = tokens.next();
+      if (hex === '>' || hex === '') return null;
+      tokens.next();
+      return hexText(hex);
+    }
+    if (first === '') return null;
+    const words: string[] = [];
+    if (first === '/') {
+      const w = tokens.next();
+      if (w === '' || '>)]'.includes(w)) return null;
+      return PdfName.decodeName(w) ?? w;
+    }
+    let w = tokens.next();
+    if (w === '>' || w === ')' || w === '') return inArray ? '' : null;
+    while (w !== ')' && w !== '>' && w !== '') {
+      if (w !== '/') words.push(w);
+      w = tokens.next();
+    }
+    return words.join(' ');
+  };
+  for (token = tokens.next(); token !== ''; token = tokens.next()) {
+    if (token.toUpperCase() === 'T') {
+      const first = tokens.next();
+      if (first === '<') {
+        const hex = tokens.next();
+        name = hex === '>' || hex === '' ? '' : hexText(hex);
+        if (hex !== '>' && hex !== '') tokens.next();
+      } else {
+        const words: string[] = [];
+        for (let w = tokens.next(); w !== ')' && w !== ''; w = tokens.next()) words.push(w);
+        name = words.join(' ');
+      }
+      continue;
+    }
+    if (token.toUpperCase() !== 'V') continue;
+    const first = tokens.next();
+    if (first === '') break;
+    let values: string[] = [];
+    if (first === '[') {
+      for (let t = tokens.next(); t !== ']' && t !== ''; t = tokens.next()) {
+        const v = value(t, true);
+        if (v !== null) values.push(v);
+      }
+    } else {
+      const v = value(first, false);
+      if (v !== null) values = [v];
+    }
+    if (values.length > 0 && !pending.has(name)) pending.set(name, values);
+  }
+  for (const [n, v] of pending) setField(form, n, v, skip);
+}
+
+function importJson(form: PdfForm, bytes: Uint8Array, skip: boolean): void {
+  const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  const data: unknown = JSON.parse(text);
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) throw new TypeError('The JSON form data is not an object of field values.');
+  const pending = new Map<string, string | string[]>();
+  for (const [k, v] of Object.entries(data as Record<string, unknown>)) {
+    const name = decodeXMLConversion(k);
+    if (typeof v === 'string') {
+      if (v.length > 0) pending.set(name, decodeXMLConversion(v));
+    } else if (typeof v === 'number' || typeof v === 'boolean') pending.set(name, String(v));
+    else if (Array.isArray(v)) pending.set(name, v.map((x) => decodeXMLConversion(String(x))));
+  }
+  for (const [n, v] of pending) setField(form, n, v, skip);
+}
+
+function importXfdf(form: PdfForm, bytes: Uint8Array): void {
+  const root = parseXml(bytes, 'XFDF');
+  const fields = childElements(root)[0];
+  if (fields === undefined) throw new TypeError('The XFDF data has no fields element.');
+  for (const e of childElements(fields)) {
+    const attribute = e.attributes.item(0);
+    if (attribute === null) throw new TypeError('An XFDF field has no name.');
+    const index = form.fields.getFieldIndex(attribute.value);
+    if (index < 0 || index >= form.fields.count) continue;
+    const kids = childElements(e);
+    if (kids.length === 0) throw new TypeError(`The XFDF field "${attribute.value}" has no value.`);
+    const value = kids.length < 2 ? innerText(kids[0]!) : kids.map(innerText);
+    importFieldValue(form.fields.at(index), value);
+  }
+}
+
+const xmlNameEscapes: [string, string][] = [
+  ['_x0020_', ' '],
+  ['_x0023_', '#'],
+  ['_x002C_', ','],
+  ['_x005C_', '\\'],
+  ['_x0022_', '"'],
+  ['_x003A_', ':'],
+  ['_x005D_', ']'],
+  ['_x005B_', '['],
+  ['_x007B_', '{'],
+  ['_x007D_', '}'],
+  ['_x0024_', '$'],
+];
+
+function importXml(form: PdfForm, bytes: Uint8Array, skip: boolean): void {
+  const root = parseXml(bytes, 'XML');
+  if ((root.localName ?? root.nodeName) !== 'Fields') return;
+  const walk = (node: import('@xmldom/xmldom').Node): void => {
+    for (let c = node.firstChild; c !== null; c = c.nextSibling) {
+      if (c.nodeType !== 1) continue;
+      const e = c as import('@xmldom/xmldom').Element;
+      const text = innerText(e);
+      if (text.length > 0) {
+        // The eleven escapes of the exchange, and any other "_xHHHH_" that made the name a valid XML name.
+        let name = e.localName ?? e.nodeName;
+        for (const [k, v] of xmlNameEscapes) name = name.replaceAll(k, v);
+        name = decodeXMLConversion(name);
+        setField(form, name, text, skip);
+      }
+      if (e.firstChild !== null && childElements(e).length > 0) walk(e);
+    }
+  };
+  walk(root);
+}
+

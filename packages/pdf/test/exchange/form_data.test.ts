@@ -1,0 +1,133 @@
+import { describe, expect, it } from 'vitest';
+import { DOMParser } from '@xmldom/xmldom';
+import { PdfDocument } from '../../src/pdf_document/pdf_document';
+import { DataFormat } from '../../src/forms/enums';
+import { PdfCheckBoxField, PdfComboBoxField, PdfListBoxField, PdfRadioButtonListField, PdfTextBoxField } from '../../src/forms/pdf_field';
+import type { PdfForm } from '../../src/forms/pdf_form';
+import { everyFieldForm, pdftotext } from '../forms/form_support';
+
+const text = (b: Uint8Array): string => new TextDecoder().decode(b);
+const bytes = (s: string): Uint8Array => new TextEncoder().encode(s);
+
+async function fresh(): Promise<PdfDocument> {
+  return new PdfDocument({ inputBytes: await everyFieldForm() });
+}
+
+/** The values a user sees, field by field. */
+function values(form: PdfForm): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const f of form.fields) {
+    if (f instanceof PdfTextBoxField) out[f.name] = f.text;
+    else if (f instanceof PdfCheckBoxField) out[f.name] = f.isChecked;
+    else if (f instanceof PdfRadioButtonListField) out[f.name] = f.selectedIndex;
+    else if (f instanceof PdfListBoxField) out[f.name] = f.selectedValues;
+    else if (f instanceof PdfComboBoxField) out[f.name] = f.selectedValue;
+  }
+  return out;
+}
+
+async function filled(): Promise<PdfDocument> {
+  const doc = await fresh();
+  const form = doc.form;
+  (form.fields.byName('name') as PdfTextBoxField).text = 'Ada <&> "Lovelace", {x: [1]}';
+  (form.fields.byName('notes') as PdfTextBoxField).text = 'line one';
+  (form.fields.byName('agree') as PdfCheckBoxField).isChecked = true;
+  (form.fields.byName('size') as PdfRadioButtonListField).selectedIndex = 1;
+  (form.fields.byName('colour') as PdfComboBoxField).selectedValue = 'blue';
+  (form.fields.byName('fruit') as PdfListBoxField).selectedValues = ['pear'];
+  return doc;
+}
+
+describe('form data exchange', () => {
+  it.each([DataFormat.fdf, DataFormat.xfdf, DataFormat.json, DataFormat.xml])('%s: export then import into a fresh copy gives the same values', async (format) => {
+    const source = await filled();
+    const data = source.form.exportData(format);
+    const target = await fresh();
+    target.form.importData(data, format);
+    expect(values(target.form)).toEqual(values(source.form));
+    // The imported values are what viewers show after a save.
+    expect(pdftotext(await target.save())).toContain('Ada <&> "Lovelace"');
+  });
+
+  it('writes well-formed XML and JSON with the user text escaped', async () => {
+    const form = (await filled()).form;
+    for (const format of [DataFormat.xfdf, DataFormat.xml]) {
+      const out = text(form.exportData(format));
+      expect(out.startsWith('<?xml version="1.0" encoding="utf-8"?>\n')).toBe(true);
+      let error = '';
+      const doc = new DOMParser({ onError: (level, m) => void (level !== 'warning' && (error = m)) }).parseFromString(out, 'text/xml');
+      expect(error).toBe('');
+      expect(out).toContain('Ada &lt;&amp;> "Lovelace"');
+      expect(doc.documentElement!.nodeName).toBe(format === DataFormat.xml ? 'Fields' : 'xfdf');
+    }
+    const json = JSON.parse(text(form.exportData(DataFormat.json)));
+    expect(json.name).toBe('Ada <&> _x0022_Lovelace_x0022__x002C_ _x007B_x_x003A_ _x005B_1_x005D__x007D_');
+    expect(json.agree).toBe('Yes');
+    expect(text(form.exportData(DataFormat.fdf))).toMatch(/^%FDF-1\.2\n1 0 obj<<\/T <6E616D65> \/V <4164/);
+  });
+
+  it('imports data written by hand to each format', async () => {
+    const cases: [DataFormat, string][] = [
+      [DataFormat.fdf, '%FDF-1.2\n1 0 obj\n<< /FDF << /Fields [ << /T (name) /V (Grace  Hopper) >> << /T <6167726565> /V /Yes >> << /T (fruit) /V [(apple) (plum)] >> ] >> >>\nendobj\ntrailer\n<< /Root 1 0 R >>\n%%EOF\n'],
+      [DataFormat.xfdf, '<?xml version="1.0"?><xfdf xmlns="http://ns.adobe.com/xfdf/"><fields><field name="name"><value>Grace Hopper</value></field><field name="agree"><value>Yes</value></field><field name="fruit"><value>apple</value><value>plum</value></field></fields></xfdf>'],
+      [DataFormat.json, '{ "name": "Grace Hopper", "agree": "Yes", "fruit": ["apple", "plum"] }'],
+      [DataFormat.xml, '<?xml version="1.0"?>\n<Fields>\n  <name>Grace Hopper</name>\n  <agree>Yes</agree>\n  <fruit>apple</fruit>\n</Fields>'],
+    ];
+    for (const [format, data] of cases) {
+      const doc = await fresh();
+      doc.form.importData(bytes(data), format);
+      const v = values(doc.form);
+      expect([v.name, v.agree], format).toEqual(['Grace Hopper', true]);
+      expect(v.fruit, format).toEqual(format === DataFormat.xml ? ['apple'] : ['apple', 'plum']);
+    }
+  });
+
+  it('skips or refuses names that match no field as each format says', async () => {
+    const unknown: [DataFormat, string][] = [
+      [DataFormat.fdf, '%FDF-1.2\n1 0 obj<</T (ghost) /V (x) >>endobj\n2 0 obj<</T (name) /V (kept) >>endobj\n'],
+      [DataFormat.json, '{"ghost":"x","name":"kept"}'],
+      [DataFormat.xml, '<Fields><ghost>x</ghost><name>kept</name></Fields>'],
+    ];
+    for (const [format, data] of unknown) {
+      const strict = await fresh();
+      expect(() => strict.form.importData(bytes(data), format), format).toThrow('Incorrect field name.');
+      const lenient = await fresh();
+      lenient.form.importData(bytes(data), format, true);
+      expect((lenient.form.fields.byName('name') as PdfTextBoxField).text, format).toBe('kept');
+    }
+    const xfdf = await fresh();
+    xfdf.form.importData(bytes('<xfdf><fields><field name="ghost"><value>x</value></field><field name="name"><value>kept</value></field></fields></xfdf>'), DataFormat.xfdf);
+    expect((xfdf.form.fields.byName('name') as PdfTextBoxField).text).toBe('kept');
+    // A JSON pair with an empty value leaves the field as it was.
+    const empty = await fresh();
+    empty.form.importData(bytes('{"name":""}'), DataFormat.json);
+    expect((empty.form.fields.byName('name') as PdfTextBoxField).text).toBe('Ada');
+  });
+
+  it('fails on malformed data with a clear message', async () => {
+    const doc = await fresh();
+    expect(() => doc.form.importData(bytes('%PDF-1.7\n'), DataFormat.fdf)).toThrow('The source is not a valid FDF file because it does not start with"%FDF-"');
+    expect(() => doc.form.importData(bytes('<xfdf><fields><field name="name"><value>x</fields>'), DataFormat.xfdf)).toThrow('Invalid XFDF data');
+    expect(() => doc.form.importData(bytes('<Fields><name>x</Fields>'), DataFormat.xml)).toThrow('Invalid XML data');
+    expect(() => doc.form.importData(bytes('{"name": "x"'), DataFormat.json)).toThrow(SyntaxError);
+    // XML whose root is not "Fields" imports nothing.
+    doc.form.importData(bytes('<fields><name>x</name></fields>'), DataFormat.xml);
+    expect((doc.form.fields.byName('name') as PdfTextBoxField).text).toBe('Ada');
+  });
+
+  it('keeps line breaks and odd field names through XML', async () => {
+    const doc = await fresh();
+    (doc.form.fields.byName('notes') as PdfTextBoxField).text = 'one\r\ntwo  \tthree ';
+    doc.form.fields.byName('pin')!.name = '1st pin/code';
+    (doc.form.fields.byName('1st pin/code') as PdfTextBoxField).text = '42';
+    const xml = doc.form.exportData(DataFormat.xml);
+    expect(new DOMParser().parseFromString(text(xml), 'text/xml').documentElement!.nodeName).toBe('Fields');
+    for (const format of [DataFormat.xml, DataFormat.xfdf]) {
+      const target = await fresh();
+      target.form.fields.byName('pin')!.name = '1st pin/code';
+      target.form.importData(doc.form.exportData(format), format);
+      expect((target.form.fields.byName('notes') as PdfTextBoxField).text, format).toBe('one\r\ntwo  \tthree ');
+      expect((target.form.fields.byName('1st pin/code') as PdfTextBoxField).text, format).toBe('42');
+    }
+  });
+});
