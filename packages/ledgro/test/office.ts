@@ -70,15 +70,10 @@ export function unescapeXml(text: string): string {
  * saves it again and returns the cells of its first sheet by address. One run serves all books.
  */
 export function libreOfficeCells(books: Record<string, Uint8Array>): Record<string, Map<string, OfficeCell>> {
-  const dir = mkdtempSync(join(tmpdir(), 'ledgro-lo-'));
-  const out = join(dir, 'out');
-  mkdirSync(out);
-  const names = Object.keys(books);
-  for (const name of names) writeFileSync(join(dir, `${name}.xlsx`), books[name]);
-  soffice(['--convert-to', 'xlsx', '--outdir', out, ...names.map((n) => join(dir, `${n}.xlsx`))], dir);
+  const saved = libreOfficeResave(books);
   const result: Record<string, Map<string, OfficeCell>> = {};
-  for (const name of names) {
-    const files = unzipSync(readFileSync(join(out, `${name}.xlsx`)));
+  for (const name of Object.keys(books)) {
+    const files = saved[name];
     const shared = files['xl/sharedStrings.xml']
       ? [...strFromU8(files['xl/sharedStrings.xml']).matchAll(/<si>(.*?)<\/si>/gs)].map((m) => unescapeXml([...m[1].matchAll(/<t[^>]*>(.*?)<\/t>/gs)].map((t) => t[1]).join('')))
       : [];
@@ -94,4 +89,15 @@ export function libreOfficeCells(books: Record<string, Uint8Array>): Record<stri
     result[name] = cells;
   }
   return result;
+}
+
+/** Opens each workbook in LibreOffice and saves it again as XLSX; returns the entries of each saved package. */
+export function libreOfficeResave(books: Record<string, Uint8Array>): Record<string, Record<string, Uint8Array>> {
+  const dir = mkdtempSync(join(tmpdir(), 'ledgro-lo-'));
+  const out = join(dir, 'out');
+  mkdirSync(out);
+  const names = Object.keys(books);
+  for (const name of names) writeFileSync(join(dir, `${name}.xlsx`), books[name]);
+  soffice(['--convert-to', 'xlsx', '--outdir', out, ...names.map((n) => join(dir, `${n}.xlsx`))], dir);
+  return Object.fromEntries(names.map((name) => [name, unzipSync(readFileSync(join(out, `${name}.xlsx`)))]));
 }

@@ -3,8 +3,9 @@ import { describe, it, expect } from 'vitest';
 import { encode as encodePng } from 'fast-png';
 import jpeg from 'jpeg-js';
 import {
-  Workbook, ExcelDataRow, ExcelDataCell, MergeCell, MergedCellCollection, Picture, ExcelHyperlinkAttachedType, type Worksheet,
+  Workbook, ExcelDataRow, ExcelDataCell, MergeCell, MergedCellCollection, Picture, ArgumentError, type Worksheet,
 } from '../src/index';
+import { gifBytes } from './xlsx/package_helpers';
 import { _validatePageMargins } from '../src/page_setup/page_setup';
 
 const newSheet = () => new Workbook().worksheets.get(0);
@@ -58,9 +59,8 @@ describe('column insertion and data import', () => {
     s.getRangeByName('D2:E3').merge();
     s.getRangeByName('B1').columnWidth = 10;
     s.getRangeByName('C1').columnWidth = 20;
-    const link = s.hyperlinks.addImage(s.pictures.addStream(1, 3, [1, 2, 3]), 'Sheet1!A1');
-    link.attachedType = ExcelHyperlinkAttachedType.range;
-    link.column = 3;
+    s.pictures.addStream(1, 3, gifBytes());
+    const link = s.hyperlinks.add(1, 3, 'Sheet1!A1');
     s.insertColumn(3, 2);
     expect([s.getRangeByName('A1').text, s.getRangeByName('C1').text, s.getRangeByName('E1').text]).toEqual(['a', null, 'c']);
     expect(s.getRangeByName('E2').formula).toBe('=C2*2');
@@ -127,7 +127,7 @@ describe('pictures and hyperlinks', () => {
   const png = encodePng({ width: 120, height: 40, data: new Uint8Array(120 * 40 * 4).fill(200), channels: 4 });
   const jpg = jpeg.encode({ width: 33, height: 17, data: Buffer.alloc(33 * 17 * 4, 128) }, 80).data;
 
-  it('reads the pixel size of PNG and JPEG images', () => {
+  it('reads the pixel size of PNG, JPEG and GIF images, and refuses other bytes', () => {
     const s = newSheet();
     const p = s.pictures.addStream(2, 3, png);
     expect([p.row, p.column, p.width, p.height, p.lastRow, p.lastColumn]).toEqual([2, 3, 120, 40, 0, 0]);
@@ -137,8 +137,12 @@ describe('pictures and hyperlinks', () => {
     expect([other.width, other.height]).toEqual([0, 0]);
     const broken = s.pictures.addStream(1, 1, png.slice(0, 40));
     expect([broken.width, broken.height]).toEqual([0, 0]);
+    const gif = s.pictures.addStream(1, 1, gifBytes(30, 20));
+    expect([gif.width, gif.height]).toEqual([30, 20]);
     expect(() => s.pictures.addStream(1, 1, [])).toThrow('stream should not be null or empty');
-    expect(s.pictures.count).toBe(4);
+    expect(() => s.pictures.addStream(1, 1, [66, 77, 1, 2, 3, 4])).toThrow(ArgumentError);
+    expect(() => s.pictures.addStream(1, 1, [66, 77, 1, 2, 3, 4])).toThrow('A picture must be a PNG, JPEG or GIF image');
+    expect(s.pictures.count).toBe(5);
   });
 
   it('tests signatures', () => {

@@ -18,10 +18,31 @@ describe('workbook and sheet collection', () => {
     expect(book.worksheets._worksheets.map((s) => s.name)).toEqual(['Sheet1', 'Sheet2', 'Sheet3']);
     expect(book.worksheets.get('SHEET2')).toBe(book.worksheets.get(1));
     const named = book.worksheets.addWithName('Data');
-    book.worksheets.addWithName('data');
     expect(book.worksheets.get('DATA')).toBe(named);
     expect(() => book.worksheets.get('Missing')).toThrow('Invalid index or name');
     expect(() => new Workbook(0).worksheets.get(0)).toThrow(RangeError);
+  });
+
+  it('refuses sheet names that a saved workbook cannot hold, and adds no sheet for them', () => {
+    const book = new Workbook(2);
+    const cases: [string, string][] = [
+      ['', 'cannot be empty'], ['a'.repeat(32), 'longer than 31 characters'], ["'quoted", 'apostrophe'], ["quoted'", 'apostrophe'],
+      ['sheet1', 'has a sheet named "sheet1" already'], ['SHEET2', 'already'],
+      ...['\\', '/', '?', '*', '[', ']', ':'].map((ch): [string, string] => [`a${ch}b`, `holds "${ch}"`]),
+    ];
+    for (const [name, message] of cases) {
+      expect(() => book.worksheets.addWithName(name), name).toThrow(ArgumentError);
+      expect(() => book.worksheets.addWithName(name), name).toThrow(message);
+      if (name.toUpperCase() !== 'SHEET2') expect(() => { book.worksheets.get(1).name = name; }, name).toThrow(message);
+    }
+    expect(book.worksheets.count).toBe(2);
+    // a sheet keeps its own name in another case, and the longest name and inner apostrophes are fine
+    book.worksheets.get(0).name = 'SHEET1';
+    book.worksheets.addWithName('b'.repeat(31));
+    book.worksheets.addWithName("Bob's");
+    // a default name is never one that another sheet already has
+    book.worksheets.get(1).name = 'Sheet5';
+    expect(book.worksheets.add().name).toBe('Sheet6');
   });
 
   it('finds equal fonts and tells default borders apart', () => {

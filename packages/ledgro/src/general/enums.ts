@@ -24,7 +24,8 @@ export type WorksheetVisibility = (typeof WorksheetVisibility)[keyof typeof Work
 export const _ActivePane = { bottomLeft: 'bottomLeft', bottomRight: 'bottomRight', topLeft: 'topLeft', topRight: 'topRight' } as const;
 export type _ActivePane = (typeof _ActivePane)[keyof typeof _ActivePane];
 
-export const HyperlinkType = { workbook: 'workbook' } as const;
+/** Where a link leads: a place in the workbook ("Sheet1!A1"), or a web or mail address outside it. */
+export const HyperlinkType = { workbook: 'workbook', url: 'url' } as const;
 export type HyperlinkType = (typeof HyperlinkType)[keyof typeof HyperlinkType];
 
 export const ExcelHyperlinkAttachedType = { range: 'range', shape: 'shape' } as const;

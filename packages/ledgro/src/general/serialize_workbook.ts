@@ -8,7 +8,7 @@ import { ExcelHyperlinkAttachedType, LineStyle } from './enums';
 import { Range } from '../range/range';
 import { _M_CUSTOM_FORMAT, _M_HAS_NUMBER, _M_SAVE, _M_SAVE_SHIFT, _M_STORED, type RangeCollection, type _StyleTable } from '../worksheet/collections';
 import { MergeCell, type MergedCellCollection } from '../merged_cells/merged_cells';
-import { _validatePageMargins } from '../page_setup/page_setup';
+import { CellErrorPrintOptions, ExcelPageOrder, _paperCode, _validatePageMargins, type PageSetup } from '../page_setup/page_setup';
 import { _toBase64 } from '../security/protection';
 import { _serialOfDate } from '../range/oa_date';
 import { _NameImpl } from '../named_range/named_range';
@@ -24,7 +24,7 @@ import {
 } from '../autoFilters/auto_filter';
 import { ExcelDataValidationType, type _DataValidationImpl } from '../datavalidation/data_validation';
 import { _TableSerialization } from '../table/table_serialization';
-import type { Picture } from '../images/picture';
+import { Picture } from '../images/picture';
 
 export const NS = {
   main: 'http://schemas.openxmlformats.org/spreadsheetml/2006/main',
@@ -183,9 +183,14 @@ export function _timeFormulaText(formula: string): string {
   return formula;
 }
 
-function rel(w: XmlWriter, id: string, type: string, target: string): void {
-  w.start('Relationship').attr('Id', id).attr('Type', type).attr('Target', target).end();
+function rel(w: XmlWriter, id: string, type: string, target: string, external = false): void {
+  w.start('Relationship').attr('Id', id).attr('Type', type).attr('Target', target);
+  if (external) w.attr('TargetMode', 'External');
+  w.end();
 }
+
+/** The relationship id of the n-th (from 1) cell link of a sheet that leads outside the workbook. */
+const urlLinkId = (n: number) => 'rIdUrl' + n;
 
 function boolAttr(w: XmlWriter, name: string, value: boolean, def: boolean): void {
   if (value !== def) w.attr(name, value ? '1' : '0');
@@ -320,6 +325,22 @@ export class SerializeWorkbook {
     }
   }
 
+  /** The print settings of a sheet: paper, orientation, page order, scaling and print options. */
+  _savePageSetup(p: PageSetup, w: XmlWriter): void {
+    w.start('pageSetup').attr('paperSize', _paperCode(p._paperSize));
+    if (p._isFitToPage) {
+      w.attr('fitToWidth', p._fitToPagesWide).attr('fitToHeight', p._fitToPagesTall);
+    }
+    if (p._order !== ExcelPageOrder.downThenOver) w.attr('pageOrder', p._order);
+    w.attr('orientation', p._orientation);
+    if (p._isBlackAndWhite) w.attr('blackAndWhite', '1');
+    if (p._isDraft) w.attr('draft', '1');
+    if (p._printErrors !== CellErrorPrintOptions.displayed) w.attr('errors', p._printErrors === CellErrorPrintOptions.notAvailable ? 'NA' : p._printErrors);
+    if (!p._autoFirstPageNumber) w.attr('firstPageNumber', p._firstPageNumber).attr('useFirstPageNumber', '1');
+    w.attr('horizontalDpi', p._printQuality).attr('verticalDpi', p._printQuality);
+    w.end();
+  }
+
   _hasDrawing(sheet: Worksheet): boolean {
     return sheet.pictures.count > 0 || (_chartHelperOf(sheet) !== null && sheet._chartCount > 0);
   }
@@ -328,7 +349,8 @@ export class SerializeWorkbook {
     const book = this._workbook;
     const w = new XmlWriter().declaration();
     w.start('worksheet').attr('xmlns', NS.main).attr('xmlns:r', NS.r).attr('xmlns:x14', NS.x14).attr('xmlns:mc', NS.mc);
-    w.empty('sheetPr');
+    if (sheet.pageSetup._isFitToPage) w.start('sheetPr').start('pageSetUpPr').attr('fitToPage', '1').end().end();
+    else w.empty('sheetPr');
     this._saveSheetView(sheet, w);
     w.empty('sheetFormatPr', { defaultRowHeight: '15.0' });
     if (sheet.columns.count > 0) this._saveColumns(sheet, w);
@@ -345,8 +367,17 @@ export class SerializeWorkbook {
     this._serializeHyperlinks(w, sheet);
     _validatePageMargins(sheet.pageSetup);
     const p = sheet.pageSetup;
+    if (p._showGridlines || p._showHeadings || p._isCenterHorizontally || p._isCenterVertically) {
+      w.start('printOptions');
+      if (p._isCenterHorizontally) w.attr('horizontalCentered', '1');
+      if (p._isCenterVertically) w.attr('verticalCentered', '1');
+      if (p._showHeadings) w.attr('headings', '1');
+      if (p._showGridlines) w.attr('gridLines', '1');
+      w.end();
+    }
     w.start('pageMargins').attr('left', realText(p._leftMargin)).attr('right', realText(p._rightMargin)).attr('top', realText(p._topMargin))
       .attr('bottom', realText(p._bottomMargin)).attr('header', realText(p._headerMargin)).attr('footer', realText(p._footerMargin)).end();
+    this._savePageSetup(p, w);
     w.empty('headerFooter', { scaleWithDoc: '1', alignWithMargins: '0', differentFirst: '0', differentOddEven: '0' });
     const charts = _chartHelperOf(sheet);
     if (this._hasDrawing(sheet)) {
@@ -369,6 +400,10 @@ export class SerializeWorkbook {
     const w = new XmlWriter().declaration();
     w.start('Relationships').attr('xmlns', NS.packageRels);
     if (this._hasDrawing(sheet)) rel(w, 'rId1', RelType.drawing, `../drawings/drawing${book.drawingCount}.xml`);
+    let external = 0;
+    for (const l of sheet.hyperlinks._hyperlink) {
+      if (l.attachedType === ExcelHyperlinkAttachedType.range && l._isExternal) rel(w, urlLinkId(++external), RelType.hyperlink, l.address, true);
+    }
     if (sheet.tableCollection.count > 0) {
       let n = 1 + sheet.pictures.count + sheet._chartCount;
       for (let j = book.tableRelationCount; j < book.tableCount; j++) rel(w, 'rId' + n++, RelType.table, `../tables/table${j + 1}.xml`);
@@ -986,8 +1021,12 @@ export class SerializeWorkbook {
     const links = sheet.hyperlinks._hyperlink.filter((l) => l.attachedType === ExcelHyperlinkAttachedType.range);
     if (links.length === 0) return;
     w.start('hyperlinks');
+    let external = 0;
     for (const l of links) {
-      w.start('hyperlink').attr('ref', _columnName(l.column) + l.row).attr('location', l.address);
+      w.start('hyperlink').attr('ref', _columnName(l.column) + l.row);
+      // a URL is a relationship leading out of the package; a place in the workbook is a location
+      if (l._isExternal) w.attr('r:id', urlLinkId(++external));
+      else w.attr('location', l.address);
       if (l.screenTip !== null) w.attr('tooltip', l.screenTip);
       w.attr('display', l.address).end();
     }
@@ -1108,9 +1147,8 @@ export class SerializeWorkbook {
       book.imageCount++;
       const m = book.imageCount;
       const bytes = pic.imageBytes;
-      const jpeg = !!bytes && bytes.length >= 2 && bytes[0] === 255 && bytes[1] === 216;
-      const ext = jpeg ? 'jpeg' : 'png';
-      if (!book.defaultContentTypes.has(ext)) book.defaultContentTypes.set(ext, jpeg ? 'image/jpeg' : 'image/png');
+      const { ext, contentType } = Picture._mediaOf(bytes);
+      if (!book.defaultContentTypes.has(ext)) book.defaultContentTypes.set(ext, contentType);
       if (bytes) this._addToArchive(bytes, `xl/media/image${m}.${ext}`);
       images.push({ id: 'rId' + iid, target: `/xl/media/image${m}.${ext}` });
     }
@@ -1129,7 +1167,8 @@ export class SerializeWorkbook {
       if (link.attachedType !== ExcelHyperlinkAttachedType.shape) continue;
       const id = sheet.hyperlinkRelationId[h++];
       if (id === undefined) continue; // a link whose picture is on no sheet's drawing
-      rel(w, id, RelType.hyperlink, link.address.startsWith('#') ? link.address : '#' + link.address);
+      if (link._isExternal) rel(w, id, RelType.hyperlink, link.address, true);
+      else rel(w, id, RelType.hyperlink, link.address.startsWith('#') ? link.address : '#' + link.address);
     }
     for (const im of images) rel(w, im.id, RelType.image, im.target);
     w.end();
@@ -1482,15 +1521,24 @@ export class SerializeWorkbook {
     const w = new XmlWriter().declaration();
     w.start('cp:coreProperties').attr('xmlns:cp', NS.coreProps).attr('xmlns:dc', NS.dc).attr('xmlns:dcterms', NS.dcterms)
       .attr('xmlns:dcmitype', NS.dcmitype).attr('xmlns:xsi', NS.xsi);
+    const texts: [string, string][] = [
+      ['dc:title', properties.title], ['dc:subject', properties.subject], ['dc:creator', properties.author],
+      ['cp:keywords', properties.keywords], ['dc:description', properties.comments], ['cp:category', properties.category],
+      ['cp:contentStatus', properties.status],
+    ];
+    for (const [name, value] of texts) if (value !== '') w.textElement(name, value);
     w.start('dcterms:created').attr('xsi:type', 'dcterms:W3CDTF').text(dateText(properties.createdDate)).end();
     w.start('dcterms:modified').attr('xsi:type', 'dcterms:W3CDTF').text(dateText(properties.modifiedDate)).end();
     w.end();
     this._addToArchive(w.toBytes(), 'docProps/core.xml');
   }
 
-  _saveApp(_properties: BuiltInProperties): void {
+  _saveApp(properties: BuiltInProperties): void {
     const w = new XmlWriter().declaration();
-    w.start('Properties').attr('xmlns', NS.extProps).textElement('Application', 'Vantory').end();
+    w.start('Properties').attr('xmlns', NS.extProps).textElement('Application', 'Vantory');
+    if (properties.manager !== '') w.textElement('Manager', properties.manager);
+    if (properties.company !== '') w.textElement('Company', properties.company);
+    w.end();
     this._addToArchive(w.toBytes(), 'docProps/app.xml');
   }
 

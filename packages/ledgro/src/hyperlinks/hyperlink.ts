@@ -3,6 +3,8 @@ import type { Worksheet } from '../worksheet/worksheet';
 import { ExcelHyperlinkAttachedType, HyperlinkType } from '../general/enums';
 import type { Picture } from '../images/picture';
 
+const urlScheme = /^(https?|ftp|mailto|file|news):/i;
+
 export class Hyperlink {
   row = 0;
   column = 0;
@@ -10,6 +12,11 @@ export class Hyperlink {
   screenTip: string | null = null;
   address = '';
   type: HyperlinkType = HyperlinkType.workbook;
+
+  /** Whether the link leads outside the workbook: a URL link, or an address that begins with a URL scheme. */
+  get _isExternal(): boolean {
+    return this.type === HyperlinkType.url || urlScheme.test(this.address);
+  }
 }
 
 export class HyperlinkCollection {
@@ -25,10 +32,24 @@ export class HyperlinkCollection {
     return this._hyperlink[index];
   }
 
-  /** Attaches a link to a place in the workbook to a picture. */
+  /** Puts a link on a cell: to a place in the workbook ("Sheet2!A1") or to a URL ("https://…", "mailto:…"). */
+  add(row: number, column: number, address: string, tip?: string | null, type?: HyperlinkType): Hyperlink {
+    if (row < 1 || column < 1 || row > 1048576 || column > 16384) throw new RangeError(`A hyperlink needs a cell of the sheet: row ${row}, column ${column}`);
+    const link = new Hyperlink();
+    link.row = row;
+    link.column = column;
+    link.address = address;
+    link.screenTip = tip ?? null;
+    link.attachedType = ExcelHyperlinkAttachedType.range;
+    link.type = type ?? (urlScheme.test(address) ? HyperlinkType.url : HyperlinkType.workbook);
+    this._hyperlink.push(link);
+    return link;
+  }
+
+  /** Attaches a link to a picture: to a place in the workbook, or to a URL. */
   addImage(picture: Picture, address: string, tip?: string | null): Hyperlink {
     const link = new Hyperlink();
-    link.type = HyperlinkType.workbook;
+    link.type = urlScheme.test(address) ? HyperlinkType.url : HyperlinkType.workbook;
     link.address = address;
     link.screenTip = tip ?? null;
     link.attachedType = ExcelHyperlinkAttachedType.shape;

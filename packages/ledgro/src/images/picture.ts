@@ -1,8 +1,9 @@
-// Pictures of a sheet, with their pixel size read from PNG or JPEG bytes.
+// Pictures of a sheet, with their pixel size read from PNG, JPEG or GIF bytes.
 import { decode as decodePng } from 'fast-png';
 import jpeg from 'jpeg-js';
 import type { Worksheet } from '../worksheet/worksheet';
 import type { Hyperlink } from '../hyperlinks/hyperlink';
+import { ArgumentError } from '../general/errors';
 
 const pngSignature = [137, 80, 78, 71, 13, 10, 26, 10];
 
@@ -29,6 +30,11 @@ export class Picture {
       } else if (Picture.isJpeg(bytes)) {
         const img = jpeg.decode(bytes, { useTArray: true, maxMemoryUsageInMB: 512 });
         size = { width: img.width, height: img.height, pixels: img.data.length };
+      } else if (Picture.isGif(bytes) && bytes.length >= 10) {
+        // the logical screen size of the header
+        const width = bytes[6] | (bytes[7] << 8);
+        const height = bytes[8] | (bytes[9] << 8);
+        size = { width, height, pixels: width * height };
       }
     } catch {
       // bytes that do not decode keep the size 0 × 0
@@ -49,6 +55,19 @@ export class Picture {
   static isJpeg(bytes: ArrayLike<number> | null | undefined): boolean {
     return !!bytes && bytes.length >= 2 && bytes[0] === 255 && bytes[1] === 216;
   }
+
+  static isGif(bytes: ArrayLike<number> | null | undefined): boolean {
+    if (!bytes || bytes.length < 6) return false;
+    const head = String.fromCharCode(bytes[0], bytes[1], bytes[2], bytes[3], bytes[4], bytes[5]);
+    return head === 'GIF87a' || head === 'GIF89a';
+  }
+
+  /** The file name extension and content type the picture is stored under: its own format's. */
+  static _mediaOf(bytes: ArrayLike<number> | null | undefined): { ext: string; contentType: string } {
+    if (Picture.isJpeg(bytes)) return { ext: 'jpeg', contentType: 'image/jpeg' };
+    if (Picture.isGif(bytes)) return { ext: 'gif', contentType: 'image/gif' };
+    return { ext: 'png', contentType: 'image/png' };
+  }
 }
 
 export class PicturesCollection {
@@ -66,6 +85,9 @@ export class PicturesCollection {
 
   addStream(topRow: number, leftColumn: number, bytes: ArrayLike<number>): Picture {
     if (!bytes || bytes.length === 0) throw new Error('stream should not be null or empty');
+    if (!Picture.isPng(bytes) && !Picture.isJpeg(bytes) && !Picture.isGif(bytes)) {
+      throw new ArgumentError('A picture must be a PNG, JPEG or GIF image; these bytes are none of them.', 'bytes');
+    }
     const p = new Picture(bytes instanceof Uint8Array ? bytes : Uint8Array.from(bytes));
     p.row = topRow;
     p.column = leftColumn;

@@ -83,11 +83,25 @@ export class Worksheet {
   }
 
   get name(): string {
-    if (this._name === '') this._name = 'Sheet' + this.index;
+    if (this._name === '') {
+      // the default name: "Sheet" and the sheet's number, or the next number no other sheet is named after
+      let n = this.index;
+      while (this._nameTaken('Sheet' + n)) n++;
+      this._name = 'Sheet' + n;
+    }
     return this._name;
   }
+  /** Renames the sheet; fails for a name that a saved workbook cannot hold. */
   set name(value: string) {
+    if (value !== this.name) _checkSheetName(value, (name) => this._nameTaken(name));
     this._name = value;
+  }
+
+  /** Whether another sheet of the workbook has the name, ignoring case. */
+  private _nameTaken(name: string): boolean {
+    const upper = name.toUpperCase();
+    // a sheet not yet named counts with the default name of its number
+    return this._book.worksheets?._worksheets.some((s) => s !== this && (s._name !== '' ? s._name : 'Sheet' + s.index).toUpperCase() === upper) ?? false;
   }
   /** The name as stored, without the default. */
   get _storedName(): string {
@@ -527,6 +541,19 @@ export class Worksheet {
 }
 
 /** The sheets of a workbook, in order. */
+/**
+ * Fails with an `ArgumentError` unless the text can name a sheet: 1 to 31 characters, none of \ / ? * [ ] :,
+ * no apostrophe at either end, and no other sheet of the workbook named alike apart from case.
+ */
+export function _checkSheetName(name: string, taken: (name: string) => boolean): void {
+  if (name.length === 0) throw new ArgumentError('A sheet name cannot be empty.', 'name', name);
+  if (name.length > 31) throw new ArgumentError(`The sheet name "${name}" is longer than 31 characters.`, 'name', name);
+  const bad = /[\\/?*[\]:]/.exec(name);
+  if (bad) throw new ArgumentError(`The sheet name "${name}" holds "${bad[0]}"; a sheet name cannot hold any of \\ / ? * [ ] :`, 'name', name);
+  if (name.startsWith("'") || name.endsWith("'")) throw new ArgumentError(`The sheet name "${name}" cannot begin or end with an apostrophe.`, 'name', name);
+  if (taken(name)) throw new ArgumentError(`The workbook has a sheet named "${name}" already (names are compared ignoring case).`, 'name', name);
+}
+
 export class WorksheetCollection {
   readonly _book: Workbook;
   _worksheets: Worksheet[] = [];
@@ -547,6 +574,8 @@ export class WorksheetCollection {
   }
 
   addWithName(name: string): Worksheet {
+    // checked before the sheet is added, so that a refused name adds no sheet
+    _checkSheetName(name, (n) => this._worksheets.some((s) => s.name.toUpperCase() === n.toUpperCase()));
     const s = this.add();
     s.name = name;
     return s;

@@ -140,3 +140,11 @@ export function jpegBytes(width: number, height: number): Uint8Array {
   const data = Buffer.alloc(width * height * 4, 128);
   return new Uint8Array(jpeg.encode({ width, height, data }, 80).data);
 }
+
+/** A GIF image of one transparent pixel, stretched in its header to the logical screen size asked for. */
+export function gifBytes(width = 1, height = 1): Uint8Array {
+  return Uint8Array.from([
+    0x47, 0x49, 0x46, 0x38, 0x39, 0x61, width & 255, width >> 8, height & 255, height >> 8, 0x80, 0, 0, 0, 0, 0, 255, 255, 255,
+    0x21, 0xf9, 4, 1, 0, 0, 0, 0, 0x2c, 0, 0, 0, 0, 1, 0, 1, 0, 0, 2, 2, 0x44, 1, 0, 0x3b,
+  ]);
+}

@@ -142,7 +142,7 @@ describe('sheet limits', () => {
     const s = book.worksheets.get(0);
     s.getRangeByIndex(1, 1).setNumber(1);
     const files = unpack(book.saveAsStream());
-    expect(names(xmlOf(files, 'xl/worksheets/sheet1.xml'))).toEqual(['sheetPr', 'sheetViews', 'sheetFormatPr', 'sheetData', 'pageMargins', 'headerFooter', 'extLst']);
+    expect(names(xmlOf(files, 'xl/worksheets/sheet1.xml'))).toEqual(['sheetPr', 'sheetViews', 'sheetFormatPr', 'sheetData', 'pageMargins', 'pageSetup', 'headerFooter', 'extLst']);
     expect(textOf(files, 'xl/worksheets/_rels/sheet1.xml.rels')).toContain('<Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships"/>');
   });
 });

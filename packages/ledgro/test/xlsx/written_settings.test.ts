@@ -1,0 +1,139 @@
+// What the API accepts reaches the file: document properties, page setup, links to URLs, GIF pictures,
+// and early and late dates; read back by exceljs and by LibreOffice.
+import { describe, it, expect, beforeAll } from 'vitest';
+import type ExcelJS from 'exceljs';
+import { strFromU8 } from 'fflate';
+import { Workbook, ExcelPageOrientation } from '@qx/ledgro';
+import { gifBytes, loadExcel, pngBytes, unpack, type Files } from './package_helpers';
+import { libreOfficeCells, libreOfficeResave } from '../office';
+
+function build(): Workbook {
+  const book = new Workbook(2);
+  const [s, other] = book.worksheets._worksheets;
+  s.name = 'Report';
+  other.name = 'Notes';
+  const p = book.builtInProperties;
+  p.title = 'Quarterly report';
+  p.author = 'Ada Lovelace';
+  p.subject = 'Sales & costs';
+  p.keywords = 'sales; costs';
+  p.comments = 'Figures <unaudited>';
+  p.category = 'Finance';
+  p.company = 'Analytical Engines';
+  p.manager = 'Charles';
+  p.status = 'Draft';
+  const ps = s.pageSetup;
+  ps._orientation = ExcelPageOrientation.landscape;
+  ps._paperSize = 'paperLetter';
+  ps._isFitToPage = true;
+  ps._fitToPagesWide = 1;
+  ps._fitToPagesTall = 2;
+  ps._showGridlines = true;
+  ps._isCenterHorizontally = true;
+  ps._autoFirstPageNumber = false;
+  ps._firstPageNumber = 3;
+  // links: a web address and a mail address on cells, a place in the workbook, a web address on a picture
+  s.getRangeByName('A1').setText('Home');
+  s.hyperlinks.add(1, 1, 'https://example.com/a?b=1&c=2', 'Our site');
+  s.getRangeByName('A2').setText('Mail');
+  s.hyperlinks.add(2, 1, 'mailto:team@example.com');
+  s.getRangeByName('A3').setText('Notes');
+  s.hyperlinks.add(3, 1, 'Notes!B2');
+  s.hyperlinks.addImage(s.pictures.addStream(5, 2, pngBytes(20, 10)), 'https://example.com/logo');
+  s.pictures.addStream(8, 2, gifBytes(16, 8));
+  // dates before March 1900 and the last second of 9999
+  s.getRangeByName('C1').setDateTime(new Date(1900, 0, 1));
+  s.getRangeByName('C2').setDateTime(new Date(1900, 1, 28));
+  s.getRangeByName('C3').setDateTime(new Date(1900, 2, 1));
+  s.getRangeByName('C4').setDateTime(new Date(9999, 11, 31, 23, 59, 59));
+  s.getRangeByName('C4').numberFormat = 'yyyy-mm-dd hh:mm:ss';
+  return book;
+}
+
+describe('settings and values of a saved workbook', () => {
+  let book: Workbook;
+  let bytes: Uint8Array;
+  let files: Files;
+  let excel: ExcelJS.Workbook;
+  let office: Files;
+  beforeAll(async () => {
+    book = build();
+    bytes = book.saveAsStream();
+    files = unpack(bytes);
+    excel = await loadExcel(bytes);
+    office = libreOfficeResave({ settings: bytes }).settings;
+  }, 120_000);
+
+  it('writes the document properties', () => {
+    expect({
+      title: excel.title, creator: excel.creator, subject: excel.subject, keywords: excel.keywords, description: excel.description,
+      category: excel.category, company: excel.company, manager: excel.manager,
+    }).toEqual({
+      title: 'Quarterly report', creator: 'Ada Lovelace', subject: 'Sales & costs', keywords: 'sales; costs', description: 'Figures <unaudited>',
+      category: 'Finance', company: 'Analytical Engines', manager: 'Charles',
+    });
+    const core = strFromU8(office['docProps/core.xml']);
+    for (const text of ['Quarterly report', 'Ada Lovelace', 'Sales &amp; costs', 'Finance']) expect(core).toContain(text);
+    expect(strFromU8(office['docProps/app.xml'])).toContain('Analytical Engines');
+  });
+
+  it('writes the page setup', () => {
+    const ws = excel.getWorksheet('Report')!;
+    expect(ws.pageSetup).toMatchObject({
+      orientation: 'landscape', paperSize: 1, fitToPage: true, fitToWidth: 1, fitToHeight: 2, showGridLines: true,
+      horizontalCentered: true, firstPageNumber: 3,
+    });
+    const sheet = strFromU8(office['xl/worksheets/sheet1.xml']);
+    expect(sheet).toMatch(/<pageSetup [^>]*paperSize="1"/);
+    expect(sheet).toMatch(/<pageSetup [^>]*orientation="landscape"/);
+    expect(sheet).toMatch(/<pageSetup [^>]*fitToHeight="2"/);
+    expect(sheet).toMatch(/<pageSetUpPr [^>]*fitToPage="(1|true)"/);
+  });
+
+  it('writes links to URLs as addresses outside the workbook, and places in it as locations', () => {
+    const ws = excel.getWorksheet('Report')!;
+    expect(ws.getCell('A1').value).toEqual({ text: 'Home', hyperlink: 'https://example.com/a?b=1&c=2' });
+    expect(strFromU8(files['xl/worksheets/sheet1.xml'])).toContain('<hyperlink ref="A1" r:id="rIdUrl1" tooltip="Our site"');
+    expect(ws.getCell('A2').value).toEqual({ text: 'Mail', hyperlink: 'mailto:team@example.com' });
+    expect(strFromU8(files['xl/worksheets/sheet1.xml'])).toContain('<hyperlink ref="A3" location="Notes!B2" display="Notes!B2"/>');
+    const rels = strFromU8(office['xl/worksheets/_rels/sheet1.xml.rels']);
+    expect(rels).toContain('Target="https://example.com/a?b=1&amp;c=2" TargetMode="External"');
+    expect(rels).toContain('Target="mailto:team@example.com" TargetMode="External"');
+    const drawing = strFromU8(files['xl/drawings/_rels/drawing1.xml.rels']);
+    expect(drawing).toContain('Target="https://example.com/logo" TargetMode="External"');
+  });
+
+  it('stores a GIF picture as a GIF, with its size', () => {
+    const media = excel.model.media as unknown as { extension: string; buffer: Uint8Array }[];
+    expect(media.map((m) => m.extension).sort()).toEqual(['gif', 'png']);
+    expect(Buffer.from(media.find((m) => m.extension === 'gif')!.buffer).equals(Buffer.from(gifBytes(16, 8)))).toBe(true);
+    expect(strFromU8(files['[Content_Types].xml'])).toContain('<Default Extension="gif" ContentType="image/gif"/>');
+    expect(Object.keys(office).some((name) => /^xl\/media\/.*\.gif$/.test(name))).toBe(true);
+  });
+
+  it('saves dates before March 1900 as the serials a sheet counts, and the last second of 9999', () => {
+    const ws = excel.getWorksheet('Report')!;
+    const serial = (a: string) => strFromU8(files['xl/worksheets/sheet1.xml']).match(new RegExp(`<c r="${a}"[^>]*><v>([^<]*)</v>`))?.[1];
+    expect(['C1', 'C2', 'C3'].map(serial).map(Number)).toEqual([1, 59, 61]);
+    expect(book.worksheets.get(0).getRangeByName('C4').getDisplayText(4, 3)).toBe('9999-12-31 23:59:59');
+    // exceljs, counting from 1899-12-30, agrees from March 1900 on
+    expect(ws.getCell('C3').value).toEqual(new Date(Date.UTC(1900, 2, 1)));
+  });
+
+  it('LibreOffice shows the dates as the sheet does', () => {
+    const cells = libreOfficeCells({ dates: bytes }).dates;
+    // LibreOffice counts from 1899-12-30 and so shows serials below 61 one day earlier; from March 1900 on both agree
+    expect(cells.get('C3')?.v).toBe('61');
+    expect(cells.get('C4')?.v).toMatch(/^2958465\.9999/);
+  });
+});
+
+describe('sheet names in a saved workbook', () => {
+  it('exceljs opens a book whose names were refused at the API', async () => {
+    const book = new Workbook(2);
+    for (const bad of ['a/b', 'x'.repeat(32), 'SHEET2']) expect(() => { book.worksheets.get(0).name = bad; }).toThrow();
+    book.worksheets.get(0).name = "Bob's [draft]".replace(/[[\]]/g, '');
+    const wb = await loadExcel(book.saveAsStream());
+    expect(wb.worksheets.map((w) => w.name)).toEqual(["Bob's draft", 'Sheet2']);
+  });
+});
