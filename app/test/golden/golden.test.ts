@@ -128,6 +128,13 @@ describe('golden images', () => {
       await show(t);
       expect(t.pendingErrors.map((e) => String(e.exception))).toEqual([]);
       compare(name, await t.toPng());
+      if (update) return;
+      // The same frame composited again, unchanged layers now drawn from their kept pixels.
+      for (let i = 0; i < 3; i++) {
+        t.binding.renderView.rootLayer!.markNeedsAddToScene();
+        t.host.composite();
+      }
+      compare(name, await t.toPng());
     });
   });
 });

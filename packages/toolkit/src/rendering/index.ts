@@ -23,3 +23,4 @@ export * from './paragraph';
 export * from './decoration';
 export * from './image';
 export * from './fractional_offset';
+export * from './raster_cache';

@@ -5,8 +5,29 @@
 import { Offset, Size, Rect, Matrix4, Clip, Paint, Color, Canvas, RecordingCanvas, Path, UiImage, hasCanvasBackend, canvasBackend } from './ui_deps';
 import type { RRect, ColorFilter } from './ui_deps';
 import { RenderingError } from './debug';
+import { compositeThroughRaster, dropRaster, endRasterFrame, pictureTraits, type PictureTraits } from './raster_cache';
 
 export type ColorFilterLike = ColorFilter;
+
+/** Set while a frame's layer tree is composited onto the host's pixels (not a recording, not toImage). */
+let inScene = false;
+
+/**
+ * Composites `root` as the frame the host shows. Only this clears the layers' "needs adding to
+ * scene" flags and lets unchanged pictures be drawn from their kept pixels; a recording of the
+ * tree (tests, painted texts) or an image of a subtree leaves both alone.
+ */
+export function compositeScene(root: Layer, canvas: Canvas): void {
+  const outer = inScene;
+  inScene = !canvas.isRecording;
+  try {
+    root.composite(canvas);
+  } finally {
+    inScene = outer;
+  }
+  // Kept pixels of layers that left the tree (or stopped showing) are let go after a while.
+  if (!canvas.isRecording) endRasterFrame();
+}
 type Image = UiImage;
 
 /**
@@ -16,10 +37,15 @@ type Image = UiImage;
  */
 export class Picture {
   private _disposed = false;
+  private _traits: PictureTraits | null = null;
   constructor(private readonly _recording: RecordingCanvas) {}
   /** The calls recorded, for tests that check what was painted. */
   get commands(): RecordingCanvas['commands'] {
     return this._recording.commands;
+  }
+  /** What replaying costs, and whether cached pixels may stand in for a replay. */
+  get traits(): PictureTraits {
+    return (this._traits ??= pictureTraits(this._recording.commands));
   }
   playback(canvas: Canvas): void {
     if (this._disposed) throw new RenderingError('A disposed picture cannot be drawn.');
@@ -33,28 +59,6 @@ export class Picture {
   }
 }
 
-function snapshotArg(a: unknown): unknown {
-  if (a instanceof Paint) return a.copy();
-  if (a instanceof Path) return Path.from(a);
-  if (a instanceof Matrix4) return a.clone();
-  if (a instanceof Float64Array || a instanceof Float32Array) return a.slice();
-  if (Array.isArray(a)) return a.slice();
-  return a;
-}
-
-/** A recording canvas that snapshots mutable arguments. */
-class LayerRecordingCanvas extends RecordingCanvas {
-  constructor(o: { cullRect?: Rect } = {}) {
-    super(o);
-    const self = this as unknown as Record<string, (...a: unknown[]) => unknown>;
-    for (const name of Object.keys(self)) {
-      const inner = self[name];
-      if (typeof inner !== 'function') continue;
-      self[name] = (...args: unknown[]) => inner(...args.map(snapshotArg));
-    }
-  }
-}
-
 /** A canvas recording into a picture. */
 export interface RecordingSession {
   readonly canvas: Canvas;
@@ -65,7 +69,8 @@ export interface RecordingSession {
 export function createRecordingCanvas(_bounds: Rect): RecordingSession {
   // No cull rect: the estimate is only a hint, and a wrong one would make
   // painters that cull by the clip bounds skip visible content.
-  const canvas = new LayerRecordingCanvas();
+  // The recording copies each paint and path once (a path shares its arrays until it changes).
+  const canvas = new RecordingCanvas();
   return { canvas, finish: () => new Picture(canvas) };
 }
 
@@ -157,9 +162,17 @@ export abstract class Layer {
   /** Draws this layer (and its subtree) onto `canvas`. */
   abstract composite(canvas: Canvas): void;
 
-  /** @internal */
-  _composited(): void {
-    this._needsAddToScene = false;
+  /**
+   * Whether this layer or one below it changed since it was last composited onto pixels: a host
+   * whose surface still shows the last frame need not composite again while this is false.
+   */
+  subtreeNeedsAddToScene(): boolean {
+    return this._needsAddToScene;
+  }
+
+  /** @internal Called at the end of compositing; only the frame's own composite clears the flag. */
+  _composited(_canvas: Canvas): void {
+    if (inScene) this._needsAddToScene = false;
   }
 
   toString(): string {
@@ -181,12 +194,18 @@ export class PictureLayer extends Layer {
     return this._picture;
   }
   set picture(p: Picture | null) {
+    if (p === this._picture) return;
     this.markNeedsAddToScene();
+    dropRaster(this);
     this._picture = p;
   }
   composite(canvas: Canvas): void {
-    if (this._picture) this._picture.playback(canvas);
-    this._composited();
+    const p = this._picture;
+    if (p) {
+      // A picture composited unchanged before may be drawn from its kept pixels.
+      if (!inScene || this.needsAddToScene || !compositeThroughRaster(this, p.traits, canvas, (c) => p.playback(c))) p.playback(canvas);
+    }
+    this._composited(canvas);
   }
 }
 
@@ -264,9 +283,15 @@ export class ContainerLayer extends Layer {
     for (let c = this._first; c; c = c._nextSibling) c.composite(canvas);
   }
 
+  override subtreeNeedsAddToScene(): boolean {
+    if (this.needsAddToScene) return true;
+    for (let c = this._first; c; c = c._nextSibling) if (c.subtreeNeedsAddToScene()) return true;
+    return false;
+  }
+
   composite(canvas: Canvas): void {
     this.compositeChildren(canvas);
-    this._composited();
+    this._composited(canvas);
   }
 
   /** The transform this layer applies to `child`'s content, onto `transform`. */
@@ -300,12 +325,13 @@ export class OffsetLayer extends ContainerLayer {
       this.compositeChildren(canvas);
       canvas.restore();
     }
-    this._composited();
+    this._composited(canvas);
   }
 
   /**
    * Renders this layer's subtree to an image: `bounds` (in this layer's
    * coordinates) scaled by `pixelRatio`, so 300×300 at 3.0 gives 900×900.
+   * The layers stay marked as they were: the host's pixels have not seen this.
    */
   async toImage(bounds: Rect, o: { pixelRatio?: number } = {}): Promise<Image> {
     return this.toImageSync(bounds, o);
@@ -331,63 +357,98 @@ export class OffsetLayer extends ContainerLayer {
   }
 }
 
-export class ClipRectLayer extends ContainerLayer {
-  clipRect: Rect | null;
-  clipBehavior: Clip;
+/** What the clip layers share: a shape, how it clips, and compositing the children inside it. */
+abstract class _ShapeClipLayer<T> extends ContainerLayer {
+  private _shape: T | null;
+  private _clipBehavior: Clip;
+  constructor(shape: T | null, clipBehavior: Clip) {
+    super();
+    this._shape = shape;
+    this._clipBehavior = clipBehavior;
+  }
+  protected get _clipShape(): T | null {
+    return this._shape;
+  }
+  protected set _clipShape(v: T | null) {
+    if (v === this._shape) return;
+    this._shape = v;
+    this.markNeedsAddToScene();
+  }
+  get clipBehavior(): Clip {
+    return this._clipBehavior;
+  }
+  set clipBehavior(v: Clip) {
+    if (v === this._clipBehavior) return;
+    this._clipBehavior = v;
+    this.markNeedsAddToScene();
+  }
+  protected abstract _clipTo(canvas: Canvas, shape: T, doAntiAlias: boolean): void;
+  protected abstract _boundsOf(shape: T): Rect;
+  override composite(canvas: Canvas): void {
+    const shape = this._shape;
+    if (shape === null || this._clipBehavior === Clip.none) return super.composite(canvas);
+    canvas.save();
+    this._clipTo(canvas, shape, this._clipBehavior !== Clip.hardEdge);
+    const isolated = this._clipBehavior === Clip.antiAliasWithSaveLayer;
+    if (isolated) canvas.saveLayer(this._boundsOf(shape), new Paint());
+    this.compositeChildren(canvas);
+    if (isolated) canvas.restore();
+    canvas.restore();
+    this._composited(canvas);
+  }
+}
+
+export class ClipRectLayer extends _ShapeClipLayer<Rect> {
   constructor(o: { clipRect?: Rect; clipBehavior?: Clip } = {}) {
-    super();
-    this.clipRect = o.clipRect ?? null;
-    this.clipBehavior = o.clipBehavior ?? Clip.hardEdge;
+    super(o.clipRect ?? null, o.clipBehavior ?? Clip.hardEdge);
   }
-  override composite(canvas: Canvas): void {
-    if (!this.clipRect || this.clipBehavior === Clip.none) return super.composite(canvas);
-    canvas.save();
-    canvas.clipRect(this.clipRect, { doAntiAlias: this.clipBehavior !== Clip.hardEdge });
-    if (this.clipBehavior === Clip.antiAliasWithSaveLayer) canvas.saveLayer(this.clipRect, new Paint());
-    this.compositeChildren(canvas);
-    if (this.clipBehavior === Clip.antiAliasWithSaveLayer) canvas.restore();
-    canvas.restore();
-    this._composited();
+  get clipRect(): Rect | null {
+    return this._clipShape;
+  }
+  set clipRect(v: Rect | null) {
+    this._clipShape = v;
+  }
+  protected _clipTo(canvas: Canvas, r: Rect, doAntiAlias: boolean): void {
+    canvas.clipRect(r, { doAntiAlias });
+  }
+  protected _boundsOf(r: Rect): Rect {
+    return r;
   }
 }
 
-export class ClipRRectLayer extends ContainerLayer {
-  clipRRect: RRect | null;
-  clipBehavior: Clip;
+export class ClipRRectLayer extends _ShapeClipLayer<RRect> {
   constructor(o: { clipRRect?: RRect; clipBehavior?: Clip } = {}) {
-    super();
-    this.clipRRect = o.clipRRect ?? null;
-    this.clipBehavior = o.clipBehavior ?? Clip.antiAlias;
+    super(o.clipRRect ?? null, o.clipBehavior ?? Clip.antiAlias);
   }
-  override composite(canvas: Canvas): void {
-    if (!this.clipRRect || this.clipBehavior === Clip.none) return super.composite(canvas);
-    canvas.save();
-    canvas.clipRRect(this.clipRRect, { doAntiAlias: this.clipBehavior !== Clip.hardEdge });
-    if (this.clipBehavior === Clip.antiAliasWithSaveLayer) canvas.saveLayer(this.clipRRect.outerRect, new Paint());
-    this.compositeChildren(canvas);
-    if (this.clipBehavior === Clip.antiAliasWithSaveLayer) canvas.restore();
-    canvas.restore();
-    this._composited();
+  get clipRRect(): RRect | null {
+    return this._clipShape;
+  }
+  set clipRRect(v: RRect | null) {
+    this._clipShape = v;
+  }
+  protected _clipTo(canvas: Canvas, r: RRect, doAntiAlias: boolean): void {
+    canvas.clipRRect(r, { doAntiAlias });
+  }
+  protected _boundsOf(r: RRect): Rect {
+    return r.outerRect;
   }
 }
 
-export class ClipPathLayer extends ContainerLayer {
-  clipPath: Path | null;
-  clipBehavior: Clip;
+export class ClipPathLayer extends _ShapeClipLayer<Path> {
   constructor(o: { clipPath?: Path; clipBehavior?: Clip } = {}) {
-    super();
-    this.clipPath = o.clipPath ?? null;
-    this.clipBehavior = o.clipBehavior ?? Clip.antiAlias;
+    super(o.clipPath ?? null, o.clipBehavior ?? Clip.antiAlias);
   }
-  override composite(canvas: Canvas): void {
-    if (!this.clipPath || this.clipBehavior === Clip.none) return super.composite(canvas);
-    canvas.save();
-    canvas.clipPath(this.clipPath, { doAntiAlias: this.clipBehavior !== Clip.hardEdge });
-    if (this.clipBehavior === Clip.antiAliasWithSaveLayer) canvas.saveLayer(this.clipPath.getBounds(), new Paint());
-    this.compositeChildren(canvas);
-    if (this.clipBehavior === Clip.antiAliasWithSaveLayer) canvas.restore();
-    canvas.restore();
-    this._composited();
+  get clipPath(): Path | null {
+    return this._clipShape;
+  }
+  set clipPath(v: Path | null) {
+    this._clipShape = v;
+  }
+  protected _clipTo(canvas: Canvas, p: Path, doAntiAlias: boolean): void {
+    canvas.clipPath(p, { doAntiAlias });
+  }
+  protected _boundsOf(p: Path): Rect {
+    return p.getBounds();
   }
 }
 
@@ -415,13 +476,21 @@ export class TransformLayer extends OffsetLayer {
     if (this._transform) canvas.transform(this._transform.storage);
     this.compositeChildren(canvas);
     canvas.restore();
-    this._composited();
+    this._composited(canvas);
   }
 }
 
 export class OpacityLayer extends OffsetLayer {
   /** 0 (invisible) … 255 (opaque). */
-  alpha: number;
+  private _alpha!: number;
+  get alpha(): number {
+    return this._alpha;
+  }
+  set alpha(v: number) {
+    if (v === this._alpha) return;
+    this._alpha = v;
+    this.markNeedsAddToScene();
+  }
   private readonly _paint = new Paint();
   constructor(o: { alpha?: number; offset?: Offset } = {}) {
     super({ offset: o.offset });
@@ -429,7 +498,7 @@ export class OpacityLayer extends OffsetLayer {
   }
   override composite(canvas: Canvas): void {
     if (this.alpha <= 0) {
-      this._composited();
+      this._composited(canvas);
       return;
     }
     const o = this.offset;
@@ -444,12 +513,20 @@ export class OpacityLayer extends OffsetLayer {
       canvas.restore();
     }
     canvas.restore();
-    this._composited();
+    this._composited(canvas);
   }
 }
 
 export class ColorFilterLayer extends ContainerLayer {
-  colorFilter: ColorFilter | null;
+  private _colorFilter!: ColorFilter | null;
+  get colorFilter(): ColorFilter | null {
+    return this._colorFilter;
+  }
+  set colorFilter(v: ColorFilter | null) {
+    if (v === this._colorFilter) return;
+    this._colorFilter = v;
+    this.markNeedsAddToScene();
+  }
   private readonly _paint = new Paint();
   constructor(o: { colorFilter?: ColorFilter } = {}) {
     super();
@@ -461,7 +538,7 @@ export class ColorFilterLayer extends ContainerLayer {
     canvas.saveLayer(null, this._paint);
     this.compositeChildren(canvas);
     canvas.restore();
-    this._composited();
+    this._composited(canvas);
   }
 }
 
@@ -477,7 +554,15 @@ export class LayerLink {
 
 export class LeaderLayer extends ContainerLayer {
   link: LayerLink;
-  offset: Offset;
+  private _offset!: Offset;
+  get offset(): Offset {
+    return this._offset;
+  }
+  set offset(v: Offset) {
+    if (v === this._offset) return;
+    this._offset = v;
+    this.markNeedsAddToScene();
+  }
   /** The global transform of this layer at its last composite. */
   lastTransform: Matrix4 | null = null;
   constructor(o: { link: LayerLink; offset?: Offset }) {
@@ -499,7 +584,7 @@ export class LeaderLayer extends ContainerLayer {
     this.lastTransform = new Matrix4(canvas.getTransform());
     this.compositeChildren(canvas);
     canvas.restore();
-    this._composited();
+    this._composited(canvas);
   }
 }
 
@@ -519,15 +604,19 @@ export class FollowerLayer extends ContainerLayer {
     this.unlinkedOffset = o.unlinkedOffset ?? Offset.zero;
     this.linkedOffset = o.linkedOffset ?? Offset.zero;
   }
+  /** Where it draws follows the leader, which may move without this layer hearing of it. */
+  override subtreeNeedsAddToScene(): boolean {
+    return true;
+  }
   override composite(canvas: Canvas): void {
     const leader = this.link.leader;
     if (!leader || !leader.lastTransform) {
-      if (!this.showWhenUnlinked) return this._composited();
+      if (!this.showWhenUnlinked) return this._composited(canvas);
       canvas.save();
       canvas.translate(this.unlinkedOffset.dx, this.unlinkedOffset.dy);
       this.compositeChildren(canvas);
       canvas.restore();
-      return this._composited();
+      return this._composited(canvas);
     }
     canvas.save();
     // Move from the current transform to the leader's: current × rel = leader.
@@ -536,6 +625,6 @@ export class FollowerLayer extends ContainerLayer {
     canvas.translate(this.linkedOffset.dx, this.linkedOffset.dy);
     this.compositeChildren(canvas);
     canvas.restore();
-    this._composited();
+    this._composited(canvas);
   }
 }

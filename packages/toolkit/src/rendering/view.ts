@@ -7,7 +7,7 @@ import type { HitTestResult, HitTestable } from '../gestures/index';
 import { BoxConstraints, BoxHitTestResult, RenderBox } from './box';
 import { RenderObject } from './object';
 import type { PaintingContext } from './object';
-import { TransformLayer } from './layer';
+import { TransformLayer, compositeScene } from './layer';
 import { RenderingError } from './debug';
 
 /** The size (in logical pixels) and device pixel ratio of a view. */
@@ -142,6 +142,6 @@ export class RenderView extends RenderObject implements HitTestable {
   compositeFrame(canvas: Canvas): void {
     const layer = this.rootLayer;
     if (!layer) throw new RenderingError('RenderView has not painted a frame yet: call prepareInitialFrame() and flush the pipeline first.');
-    layer.composite(canvas);
+    compositeScene(layer, canvas);
   }
 }

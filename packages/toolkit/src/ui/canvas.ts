@@ -85,6 +85,11 @@ export class Canvas {
   private _lastDirection = '';
   private _lastLetterSpacing = NaN;
   private _lastWordSpacing = NaN;
+  private _lastLineWidth = NaN;
+  private _lastLineCap = '';
+  private _lastLineJoin = '';
+  private _lastMiterLimit = NaN;
+  private _lastSmoothing: boolean | null = null;
 
   constructor(ctx: Context2D, o: { cullRect?: Rect } = {}) {
     this._ctx = ctx;
@@ -97,6 +102,31 @@ export class Canvas {
     return this._ctx;
   }
 
+  /** Whether this canvas only records calls (nothing reaches pixels). */
+  get isRecording(): boolean {
+    return false;
+  }
+
+  /** Whether draws are faded one by one (a layer could not be made offscreen). */
+  get fadesEachDraw(): boolean {
+    return this._alphaScale !== 1;
+  }
+
+  /**
+   * Draws `source` unscaled with its top-left corner at device pixel (x, y), under the current
+   * clip: a picture's cached pixels put back where they were drawn.
+   */
+  drawDeviceImage(source: object, x: number, y: number): void {
+    const ctx = this._ctx;
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = this._alphaScale;
+    ctx.globalCompositeOperation = 'source-over';
+    ctx.drawImage(source, x, y);
+    // Restoring puts back the state this canvas believes is set.
+    ctx.restore();
+  }
+
   private _invalidate(): void {
     this._lastFill = null;
     this._lastStroke = null;
@@ -106,6 +136,19 @@ export class Canvas {
     this._lastDirection = '';
     this._lastLetterSpacing = NaN;
     this._lastWordSpacing = NaN;
+    this._lastLineWidth = NaN;
+    this._lastLineCap = '';
+    this._lastLineJoin = '';
+    this._lastMiterLimit = NaN;
+    this._lastSmoothing = null;
+  }
+
+  /**
+   * Forgets the context state this canvas believes is set, for when someone else drew on its
+   * context (a host between frames, a cached raster drawn directly).
+   */
+  resetStateCache(): void {
+    this._invalidate();
   }
 
   // ---- State ----
@@ -356,12 +399,26 @@ export class Canvas {
     this._invalidate();
   }
 
+  /** Sets the stroke parameters that differ from what the context has. */
   private _applyStroke(paint: Paint): void {
     const ctx = this._ctx;
-    ctx.lineWidth = paint.strokeWidth > 0 ? paint.strokeWidth : 1 / this._deviceScale();
-    ctx.lineCap = paint.strokeCap;
-    ctx.lineJoin = paint.strokeJoin;
-    ctx.miterLimit = paint.strokeMiterLimit;
+    const width = paint.strokeWidth > 0 ? paint.strokeWidth : 1 / this._deviceScale();
+    if (width !== this._lastLineWidth) {
+      ctx.lineWidth = width;
+      this._lastLineWidth = width;
+    }
+    if (paint.strokeCap !== this._lastLineCap) {
+      ctx.lineCap = paint.strokeCap;
+      this._lastLineCap = paint.strokeCap;
+    }
+    if (paint.strokeJoin !== this._lastLineJoin) {
+      ctx.lineJoin = paint.strokeJoin;
+      this._lastLineJoin = paint.strokeJoin;
+    }
+    if (paint.strokeMiterLimit !== this._lastMiterLimit) {
+      ctx.miterLimit = paint.strokeMiterLimit;
+      this._lastMiterLimit = paint.strokeMiterLimit;
+    }
   }
 
   // ---- Shapes ----
@@ -563,7 +620,11 @@ export class Canvas {
     const ctx = this._ctx;
     this._setAlpha(paint.color.opacity);
     this._setComposite(blendModeToComposite(paint.blendMode));
-    ctx.imageSmoothingEnabled = paint.filterQuality !== FilterQuality.none;
+    const smooth = paint.filterQuality !== FilterQuality.none;
+    if (smooth !== this._lastSmoothing) {
+      ctx.imageSmoothingEnabled = smooth;
+      this._lastSmoothing = smooth;
+    }
   }
 
   drawImage(image: UiImage, offset: Offset, paint: Paint): void {

@@ -35,10 +35,13 @@ export interface PathSink {
 
 /** A mutable 2-D path of contours made of lines and curves. */
 export class Path {
-  /** One verb per command. */
-  readonly verbs: number[] = [];
-  /** The numbers each verb consumes, in order (see `PathVerb`). */
-  readonly coords: number[] = [];
+  // Copies share their verb and number arrays until one of them changes (copy on write), so
+  // recording a path with a million points, or copying it for a transform, never copies or
+  // spreads the arrays up front.
+  private _verbs: number[] = [];
+  private _coords: number[] = [];
+  /** Whether the arrays may be shared with another path (copied before the next change). */
+  private _shared = false;
   fillType: PathFillType = PathFillType.nonZero;
 
   private _curX = 0;
@@ -50,10 +53,13 @@ export class Path {
   private _flatCache: Ring[] | null = null;
   private _index: WindingIndex | null = null;
 
+  /** A copy of `source`; it shares the arrays until either path changes. */
   static from(source: Path): Path {
     const p = new Path();
-    p.verbs.push(...source.verbs);
-    p.coords.push(...source.coords);
+    p._verbs = source._verbs;
+    p._coords = source._coords;
+    p._shared = source._shared = true;
+    p._flatCache = source._flatCache;
     p.fillType = source.fillType;
     p._curX = source._curX;
     p._curY = source._curY;
@@ -63,8 +69,17 @@ export class Path {
     return p;
   }
 
+  /** One verb per command (see `PathVerb`). */
+  get verbs(): readonly number[] {
+    return this._verbs;
+  }
+  /** The numbers each verb consumes, in order (see `PathVerb`). */
+  get coords(): readonly number[] {
+    return this._coords;
+  }
+
   get isEmpty(): boolean {
-    return this.verbs.length === 0;
+    return this._verbs.length === 0;
   }
 
   /** The current point (where the next segment starts). */
@@ -72,15 +87,21 @@ export class Path {
     return new Offset(this._curX, this._curY);
   }
 
+  /** Called before every change: drops what was derived and takes its own arrays. */
   private _dirty(): void {
     this._flatCache = null;
     this._index = null;
+    if (this._shared) {
+      this._verbs = this._verbs.slice();
+      this._coords = this._coords.slice();
+      this._shared = false;
+    }
   }
 
   private _ensureMove(): void {
     if (this._needsMove) {
-      this.verbs.push(V_MOVE);
-      this.coords.push(this._startX, this._startY);
+      this._verbs.push(V_MOVE);
+      this._coords.push(this._startX, this._startY);
       this._curX = this._startX;
       this._curY = this._startY;
       this._needsMove = false;
@@ -90,12 +111,12 @@ export class Path {
   moveTo(x: number, y: number): this {
     this._dirty();
     // A move right after a move replaces it.
-    if (this.verbs.length > 0 && this.verbs[this.verbs.length - 1] === V_MOVE) {
-      this.coords[this.coords.length - 2] = x;
-      this.coords[this.coords.length - 1] = y;
+    if (this._verbs.length > 0 && this._verbs[this._verbs.length - 1] === V_MOVE) {
+      this._coords[this._coords.length - 2] = x;
+      this._coords[this._coords.length - 1] = y;
     } else {
-      this.verbs.push(V_MOVE);
-      this.coords.push(x, y);
+      this._verbs.push(V_MOVE);
+      this._coords.push(x, y);
     }
     this._curX = this._startX = x;
     this._curY = this._startY = y;
@@ -108,8 +129,8 @@ export class Path {
   lineTo(x: number, y: number): this {
     this._dirty();
     this._ensureMove();
-    this.verbs.push(V_LINE);
-    this.coords.push(x, y);
+    this._verbs.push(V_LINE);
+    this._coords.push(x, y);
     this._curX = x;
     this._curY = y;
     return this;
@@ -120,8 +141,8 @@ export class Path {
   quadraticBezierTo(x1: number, y1: number, x2: number, y2: number): this {
     this._dirty();
     this._ensureMove();
-    this.verbs.push(V_QUAD);
-    this.coords.push(x1, y1, x2, y2);
+    this._verbs.push(V_QUAD);
+    this._coords.push(x1, y1, x2, y2);
     this._curX = x2;
     this._curY = y2;
     return this;
@@ -134,8 +155,8 @@ export class Path {
   cubicTo(x1: number, y1: number, x2: number, y2: number, x3: number, y3: number): this {
     this._dirty();
     this._ensureMove();
-    this.verbs.push(V_CUBIC);
-    this.coords.push(x1, y1, x2, y2, x3, y3);
+    this._verbs.push(V_CUBIC);
+    this._coords.push(x1, y1, x2, y2, x3, y3);
     this._curX = x3;
     this._curY = y3;
     return this;
@@ -150,8 +171,8 @@ export class Path {
     if (w === 1) return this.quadraticBezierTo(x1, y1, x2, y2);
     this._dirty();
     this._ensureMove();
-    this.verbs.push(V_CONIC);
-    this.coords.push(x1, y1, x2, y2, w);
+    this._verbs.push(V_CONIC);
+    this._coords.push(x1, y1, x2, y2, w);
     this._curX = x2;
     this._curY = y2;
     return this;
@@ -175,7 +196,7 @@ export class Path {
     const ry = rect.height / 2;
     const sx = cx + rx * Math.cos(startAngle);
     const sy = cy + ry * Math.sin(startAngle);
-    if (forceMoveTo || this._needsMove || this.verbs.length === 0) this.moveTo(sx, sy);
+    if (forceMoveTo || this._needsMove || this._verbs.length === 0) this.moveTo(sx, sy);
     else if (sx !== this._curX || sy !== this._curY) this.lineTo(sx, sy);
     this._appendArc(cx, cy, rx, ry, 0, startAngle, sweepAngle);
     return this;
@@ -255,8 +276,8 @@ export class Path {
     else if (!clockwise && dTheta > 0) dTheta -= 2 * Math.PI;
     this._appendArc(cx, cy, rx, ry, phi, theta1, dTheta);
     // Land exactly on the requested end point.
-    this.coords[this.coords.length - 2] = x1;
-    this.coords[this.coords.length - 1] = y1;
+    this._coords[this._coords.length - 2] = x1;
+    this._coords[this._coords.length - 1] = y1;
     this._curX = x1;
     this._curY = y1;
     return this;
@@ -283,8 +304,8 @@ export class Path {
     this.moveTo(r.right, cy);
     this._appendArc(cx, cy, r.width / 2, r.height / 2, 0, 0, 2 * Math.PI);
     // Snap the end onto the start.
-    this.coords[this.coords.length - 2] = r.right;
-    this.coords[this.coords.length - 1] = cy;
+    this._coords[this._coords.length - 2] = r.right;
+    this._coords[this._coords.length - 1] = cy;
     return this.close();
   }
   /** An arc as a new (open) contour. */
@@ -343,7 +364,7 @@ export class Path {
       const c = src.coords;
       switch (v) {
         case V_MOVE:
-          if (i === 0 && extend && !this._needsMove && this.verbs.length > 0) this.lineTo(c[ci], c[ci + 1]);
+          if (i === 0 && extend && !this._needsMove && this._verbs.length > 0) this.lineTo(c[ci], c[ci + 1]);
           else this.moveTo(c[ci], c[ci + 1]);
           break;
         case V_LINE: this.lineTo(c[ci], c[ci + 1]); break;
@@ -365,11 +386,11 @@ export class Path {
 
   /** Closes the current contour with a straight line back to its start. */
   close(): this {
-    if (this.verbs.length > 0 && !this._needsMove) {
-      const last = this.verbs[this.verbs.length - 1];
+    if (this._verbs.length > 0 && !this._needsMove) {
+      const last = this._verbs[this._verbs.length - 1];
       if (last !== V_CLOSE) {
         this._dirty();
-        this.verbs.push(V_CLOSE);
+        this._verbs.push(V_CLOSE);
       }
     }
     this._curX = this._startX;
@@ -379,9 +400,12 @@ export class Path {
   }
 
   reset(): void {
-    this._dirty();
-    this.verbs.length = 0;
-    this.coords.length = 0;
+    this._flatCache = null;
+    this._index = null;
+    // Fresh arrays: a copy sharing the old ones keeps them.
+    this._verbs = [];
+    this._coords = [];
+    this._shared = false;
     this._curX = this._curY = this._startX = this._startY = 0;
     this._needsMove = true;
   }
@@ -389,7 +413,7 @@ export class Path {
   /** A copy moved by `offset`. */
   shift(offset: Offset): Path {
     const p = Path.from(this);
-    p._mapPoints((x, y) => [x + offset.dx, y + offset.dy]);
+    p._mapAffine(1, 0, 0, 1, offset.dx, offset.dy);
     return p;
   }
 
@@ -398,21 +422,53 @@ export class Path {
     const s = matrix4 instanceof Matrix4 ? matrix4.storage : matrix4;
     if (s.length !== 16) throw new RangeError('"matrix4" must have 16 entries.');
     const p = Path.from(this);
-    const persp = s[3] !== 0 || s[7] !== 0 || s[15] !== 1;
-    p._mapPoints((x, y) => {
-      const nx = s[0] * x + s[4] * y + s[12];
-      const ny = s[1] * x + s[5] * y + s[13];
-      if (!persp) return [nx, ny];
-      const w = s[3] * x + s[7] * y + s[15];
-      return [nx / w, ny / w];
-    });
+    if (s[3] !== 0 || s[7] !== 0 || s[15] !== 1) {
+      p._mapPoints((x, y) => {
+        const w = s[3] * x + s[7] * y + s[15];
+        return [(s[0] * x + s[4] * y + s[12]) / w, (s[1] * x + s[5] * y + s[13]) / w];
+      });
+    } else {
+      p._mapAffine(s[0], s[1], s[4], s[5], s[12], s[13]);
+    }
     return p;
   }
 
-  private _mapPoints(f: (x: number, y: number) => [number, number]): void {
-    const c = this.coords;
+  /** Maps every point by x' = a·x + c·y + e, y' = b·x + d·y + f, into arrays of its own. */
+  private _mapAffine(a: number, b: number, c: number, d: number, e: number, f: number): void {
+    const src = this._coords;
+    const verbs = this._verbs;
+    const out = new Array<number>(src.length);
     let ci = 0;
-    for (const v of this.verbs) {
+    for (let i = 0; i < verbs.length; i++) {
+      const v = verbs[i];
+      const n = VERB_ARITY[v];
+      // A conic's fifth number is its weight, not a coordinate.
+      const end = ci + (v === V_CONIC ? 4 : n);
+      for (let k = ci; k < end; k += 2) {
+        const x = src[k];
+        const y = src[k + 1];
+        out[k] = a * x + c * y + e;
+        out[k + 1] = b * x + d * y + f;
+      }
+      if (v === V_CONIC) out[ci + 4] = src[ci + 4];
+      ci += n;
+    }
+    const cx = this._curX, cy = this._curY, sx = this._startX, sy = this._startY;
+    this._curX = a * cx + c * cy + e;
+    this._curY = b * cx + d * cy + f;
+    this._startX = a * sx + c * sy + e;
+    this._startY = b * sx + d * sy + f;
+    this._flatCache = null;
+    this._index = null;
+    // The verbs stay shared with the source until either path changes.
+    this._coords = out;
+  }
+
+  private _mapPoints(f: (x: number, y: number) => [number, number]): void {
+    this._dirty();
+    const c = this._coords;
+    let ci = 0;
+    for (const v of this._verbs) {
       const pairs = v === V_CONIC ? 2 : VERB_ARITY[v] / 2;
       for (let k = 0; k < pairs; k++) {
         const [x, y] = f(c[ci + 2 * k], c[ci + 2 * k + 1]);
@@ -427,12 +483,11 @@ export class Path {
     this._curY = cy;
     this._startX = sx;
     this._startY = sy;
-    this._dirty();
   }
 
   /** The tight bounds of the path's geometry (curve extremes, not control points). */
   getBounds(): Rect {
-    if (this.verbs.length === 0) return Rect.zero;
+    if (this._verbs.length === 0) return Rect.zero;
     const b = [Infinity, Infinity, -Infinity, -Infinity];
     const add = (x: number, y: number) => {
       if (x < b[0]) b[0] = x;
@@ -440,11 +495,11 @@ export class Path {
       if (x > b[2]) b[2] = x;
       if (y > b[3]) b[3] = y;
     };
-    const c = this.coords;
+    const c = this._coords;
     let ci = 0;
     let px = 0;
     let py = 0;
-    for (const v of this.verbs) {
+    for (const v of this._verbs) {
       switch (v) {
         case V_MOVE:
         case V_LINE:
@@ -508,12 +563,12 @@ export class Path {
 
   /** Walks the path as line segments; `close` marks an explicit close verb. */
   _flatten(tolerance: number, sink: { move(x: number, y: number): void; line(x: number, y: number): void; close(): void }): void {
-    const c = this.coords;
+    const c = this._coords;
     let ci = 0;
     let px = 0;
     let py = 0;
     let open = false;
-    for (const v of this.verbs) {
+    for (const v of this._verbs) {
       switch (v) {
         case V_MOVE:
           px = c[ci]; py = c[ci + 1];
@@ -579,11 +634,11 @@ export class Path {
 
   /** Replays the path into a 2-D context or Path2D. */
   emitTo(sink: PathSink): void {
-    const c = this.coords;
+    const c = this._coords;
     let ci = 0;
     let px = 0;
     let py = 0;
-    for (const v of this.verbs) {
+    for (const v of this._verbs) {
       switch (v) {
         case V_MOVE: px = c[ci]; py = c[ci + 1]; sink.moveTo(px, py); break;
         case V_LINE: px = c[ci]; py = c[ci + 1]; sink.lineTo(px, py); break;
@@ -630,7 +685,7 @@ export class Path {
   }
 
   toString(): string {
-    return `Path(${this.verbs.length} verbs)`;
+    return `Path(${this._verbs.length} verbs)`;
   }
 }
 

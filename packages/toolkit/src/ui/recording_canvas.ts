@@ -31,6 +31,14 @@ const RECORDED = [
 ] as const;
 export type RecordedMethod = (typeof RECORDED)[number];
 
+/**
+ * The recorded calls that change the canvas state (transform, clip, save stack) and so run on
+ * the null context too; the others only draw, which a recording need not do.
+ */
+const STATEFUL = new Set<RecordedMethod>([
+  'save', 'saveLayer', 'restore', 'restoreToCount', 'translate', 'scale', 'rotate', 'skew', 'transform', 'clipRect', 'clipRRect', 'clipPath', 'drawParagraph',
+]);
+
 /** A context that draws nothing but keeps the transform and save stack. */
 export class NullContext2D implements Context2D {
   readonly canvas: { width: number; height: number } | null;
@@ -153,8 +161,11 @@ export class RecordingCanvas extends Canvas {
     const self = this as unknown as Record<string, unknown>;
     for (const name of RECORDED) {
       const impl = proto[name];
+      const stateful = STATEFUL.has(name);
       self[name] = (...args: unknown[]) => {
         if (this._depth === 0) this.commands.push({ method: name, args: copy ? args.map(snapshot) : args });
+        // Drawing on the null context would only cost time (a million-point path walked for nothing).
+        if (!stateful) return undefined;
         this._depth++;
         try {
           return impl.apply(this, args);
@@ -163,6 +174,10 @@ export class RecordingCanvas extends Canvas {
         }
       };
     }
+  }
+
+  override get isRecording(): boolean {
+    return true;
   }
 
   /** The recorded calls of one kind. */

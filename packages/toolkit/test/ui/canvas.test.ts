@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest';
 import { writeFileSync } from 'node:fs';
 import {
   Offset, Rect, RRect, Radius, Color, Colors, Paint, PaintingStyle, Path, PathFillType, ClipOp, BlendMode,
-  Gradient, LinearGradient, SweepGradient, Alignment, AlignmentDirectional, TextDirection, TileMode, MaskFilter, BlurStyle, Matrix4, RecordingCanvas,
+  Gradient, LinearGradient, SweepGradient, Alignment, AlignmentDirectional, TextDirection, TileMode, MaskFilter, BlurStyle, Matrix4, RecordingCanvas, Canvas, NullContext2D,
   decodeImageFromBytes, imageFromPixels, ColorFilter, paintImage, BoxFit, ImageByteFormat, ImageShader, applyBoxFit, Size, StrokeCap,
 } from '../../src/ui/index';
 import { surface, pixel, near, inkCount } from './helpers';
@@ -374,5 +374,37 @@ describe('a test scene', () => {
     const png = await s.encodePng();
     writeFileSync('/tmp/ui_scene.png', png);
     expect(png.length).toBeGreaterThan(1000);
+  });
+});
+
+describe('context state', () => {
+  /** A null context that counts the assignments to each of its properties. */
+  function countingContext(): { ctx: NullContext2D; sets: Map<string, number> } {
+    const sets = new Map<string, number>();
+    const ctx = new Proxy(new NullContext2D({ width: 100, height: 100 }), {
+      set(target, key, value) {
+        sets.set(String(key), (sets.get(String(key)) ?? 0) + 1);
+        return Reflect.set(target, key, value);
+      },
+    });
+    return { ctx, sets };
+  }
+
+  it('sets line width, cap, join, miter limit and stroke colour only when they change', () => {
+    const { ctx, sets } = countingContext();
+    const canvas = new Canvas(ctx);
+    const paint = new Paint({ color: new Color(0xff0000ff), style: PaintingStyle.stroke, strokeWidth: 2 });
+    for (let i = 0; i < 50; i++) canvas.drawLine(new Offset(i, 0), new Offset(i, 10), paint);
+    for (const key of ['lineWidth', 'lineCap', 'lineJoin', 'miterLimit', 'strokeStyle']) expect(sets.get(key), key).toBe(1);
+    paint.strokeWidth = 3;
+    canvas.drawLine(Offset.zero, new Offset(5, 5), paint);
+    expect(sets.get('lineWidth')).toBe(2);
+    expect(sets.get('lineCap')).toBe(1);
+    // A restore puts back an older state: the next stroke sets what it needs again.
+    canvas.save();
+    canvas.restore();
+    canvas.drawLine(Offset.zero, new Offset(5, 5), paint);
+    expect(sets.get('lineWidth')).toBe(3);
+    expect(sets.get('strokeStyle')).toBe(2);
   });
 });

@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest';
-import { Offset, Rect, RRect, Radius, Path, PathFillType, PathOperation, Matrix4, dashPath, PathVerb } from '../../src/ui/index';
+import { Color, Offset, Rect, RRect, Radius, Path, PathFillType, PathOperation, Matrix4, dashPath, PathVerb, Paint, PaintingStyle, RecordingCanvas } from '../../src/ui/index';
+import { surface } from './helpers';
 
 const pt = (x: number, y: number) => new Offset(x, y);
 
@@ -165,5 +166,55 @@ describe('Path.combine', () => {
     expect(u.contains(pt(15, 5))).toBe(true);
     const empty = Path.combine(PathOperation.intersect, a, new Path().addRect(Rect.fromLTWH(50, 50, 5, 5)));
     expect(empty.isEmpty).toBe(true);
+  });
+});
+
+describe('large paths and copies', () => {
+  // A million points: a spread of them into push() overflows the call stack.
+  const kPoints = 1_000_000;
+  const big = (): Path => {
+    const p = new Path().moveTo(0, 0);
+    for (let i = 1; i < kPoints; i++) p.lineTo(i / 1000, i % 2);
+    return p;
+  };
+
+  it('copies, shifts, transforms, records and draws a million-point path', () => {
+    const p = big();
+    const copy = Path.from(p);
+    expect(copy.verbs.length).toBe(kPoints);
+    closeRect(p.shift(pt(10, 20)).getBounds(), Rect.fromLTRB(10, 20, 10 + (kPoints - 1) / 1000, 21));
+    closeRect(p.transform(Matrix4.diagonal3Values(2, 3)).getBounds(), Rect.fromLTRB(0, 0, (2 * (kPoints - 1)) / 1000, 3));
+    const rec = new RecordingCanvas();
+    const paint = new Paint({ color: new Color(0xff0000ff), style: PaintingStyle.stroke });
+    rec.drawPath(p, paint);
+    const { surface: s, canvas } = surface(40, 4);
+    rec.playback(canvas);
+    expect(s.context.getImageData(0, 0, 40, 4).data.some((v, i) => i % 4 === 3 && v > 0)).toBe(true);
+  });
+
+  it('a copy and its source change independently, whichever changes first', () => {
+    const src = new Path().moveTo(0, 0).lineTo(10, 0);
+    const a = Path.from(src);
+    a.lineTo(10, 10);
+    expect(src.verbs).toEqual([PathVerb.move, PathVerb.line]);
+    const b = Path.from(src);
+    src.lineTo(0, 20);
+    expect(b.coords).toEqual([0, 0, 10, 0]);
+    expect(src.coords).toEqual([0, 0, 10, 0, 0, 20]);
+    // Mapping a copy leaves the source where it was.
+    const moved = src.shift(pt(1, 1));
+    expect(moved.coords).toEqual([1, 1, 11, 1, 1, 21]);
+    expect(src.coords).toEqual([0, 0, 10, 0, 0, 20]);
+    // Reset gives the copy fresh arrays; the source keeps its own.
+    const c = Path.from(src);
+    c.reset();
+    c.moveTo(5, 5);
+    expect(src.coords).toEqual([0, 0, 10, 0, 0, 20]);
+    expect(c.coords).toEqual([5, 5]);
+  });
+
+  it('keeps conic weights when mapped', () => {
+    const p = new Path().moveTo(0, 0).conicTo(10, 0, 10, 10, 0.5);
+    expect(p.shift(pt(1, 2)).coords).toEqual([1, 2, 11, 2, 11, 12, 0.5]);
   });
 });

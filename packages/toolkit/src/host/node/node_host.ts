@@ -33,6 +33,8 @@ export class NodeHost {
   /** The cursor last asked for per mouse device. */
   readonly cursors = new Map<number, MouseCursor>();
   private _surface: Surface | null = null;
+  /** The surface and root layer of the last composite, whose pixels the surface still holds. */
+  private _shown: { surface: Surface; root: object } | null = null;
   private _disposed = false;
 
   constructor(options: NodeHostOptions = {}) {
@@ -113,16 +115,22 @@ export class NodeHost {
     return this._surface;
   }
 
-  /** Composites the last painted frame onto the window surface (cleared first). */
+  /**
+   * Composites the last painted frame onto the window surface (cleared first). When no layer
+   * changed since the last composite onto this surface, its pixels are left as they are.
+   */
   composite(): Surface {
     this._checkAlive();
     const surface = this.surface;
+    const root = this.binding.renderView.rootLayer;
+    if (root && this._shown?.surface === surface && this._shown.root === root && !root.subtreeNeedsAddToScene()) return surface;
     const ctx = surface.context;
     ctx.save();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, surface.width, surface.height);
     ctx.restore();
     this.binding.compositeFrame(new Canvas(surface.context));
+    this._shown = root ? { surface, root } : null;
     return surface;
   }
 

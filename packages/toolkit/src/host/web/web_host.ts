@@ -82,6 +82,9 @@ export class WebHost {
   private readonly _cleanup: Array<() => void> = [];
   private _dprQuery: MediaQueryList | null = null;
   private _disposed = false;
+  /** The root layer and canvas wrapper of the last composite (a resize makes a new wrapper). */
+  private _shownRoot: object | null = null;
+  private _shownCanvas: Canvas | null = null;
 
   constructor(options: WebHostOptions = {}) {
     installWebCanvasBackend();
@@ -188,6 +191,12 @@ export class WebHost {
   }
 
   private _composite(): void {
+    // Nothing changed since the last composite onto this backing store: the canvas still shows it.
+    const root = this.binding.renderView.rootLayer;
+    if (root && this._shownRoot === root && this._shownCanvas === this._canvas && !root.subtreeNeedsAddToScene()) {
+      this._frames++;
+      return;
+    }
     const ctx = this._context;
     ctx.save();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -195,6 +204,8 @@ export class WebHost {
     ctx.restore();
     try {
       this.binding.compositeFrame(this._canvas);
+      this._shownRoot = root;
+      this._shownCanvas = this._canvas;
       this._frames++;
     } catch (exception) {
       reportError({ exception, library: 'web host', context: 'while compositing a frame onto the canvas' });

@@ -1,0 +1,163 @@
+// Compositing reuses what did not change: a heavy static layer under a small changing one is
+// drawn from kept pixels, with the same pixels as a full replay, and a host composites nothing
+// when no layer changed.
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
+import { Color, Offset, Paint, PaintingStyle, Rect, Size, canvasBackend, Canvas } from '../../src/ui/index';
+import { ValueNotifier } from '../../src/foundation/index';
+import { CustomPainter, Picture, clearRasterCache, rasterCacheStats, kRasterMinCost, type OffsetLayer, RenderRepaintBoundary } from '../../src/rendering/index';
+import { CustomPaint, Directionality, Positioned, RepaintBoundary, Stack } from '../../src/widgets/index';
+import { find, withWidgetTester, type WidgetTester } from '../../src/testing/index';
+
+/** Many thin lines: a picture worth keeping as pixels. */
+class HeavyPainter extends CustomPainter {
+  paints = 0;
+  paint(canvas: Canvas, size: Size): void {
+    this.paints++;
+    const p = new Paint({ color: new Color(0xff1565c0), style: PaintingStyle.stroke, strokeWidth: 1 });
+    for (let i = 0; i < kRasterMinCost; i++) {
+      const x = (i * 7.3) % size.width;
+      canvas.drawLine(new Offset(x, 0), new Offset(size.width - x, size.height), p);
+    }
+  }
+  shouldRepaint(): boolean {
+    return false;
+  }
+}
+
+/** A cursor line at the notifier's x, repainted when it moves. */
+class CursorPainter extends CustomPainter {
+  constructor(readonly x: ValueNotifier<number>) {
+    super({ repaint: x });
+  }
+  paint(canvas: Canvas, size: Size): void {
+    canvas.drawRect(Rect.fromLTWH(this.x.value, 0, 2, size.height), new Paint({ color: new Color(0xffd32f2f) }));
+  }
+  shouldRepaint(): boolean {
+    return true;
+  }
+}
+
+const heavyPlaybacks = (spy: { mock: { contexts: unknown[] } }) => spy.mock.contexts.filter((p) => (p as Picture).commands.length >= kRasterMinCost).length;
+
+function pixels(t: WidgetTester): Uint8ClampedArray {
+  const s = t.host.composite();
+  return new Uint8ClampedArray(s.context.getImageData(0, 0, s.width, s.height).data);
+}
+
+/** The frame composited from scratch: every picture replayed, nothing taken from kept pixels. */
+function replayed(t: WidgetTester): Uint8ClampedArray {
+  clearRasterCache();
+  const s = canvasBackend().createSurface(t.host.surface.width, t.host.surface.height);
+  t.binding.compositeFrame(new Canvas(s.context));
+  return new Uint8ClampedArray(s.context.getImageData(0, 0, s.width, s.height).data);
+}
+
+/**
+ * Pixels that differ by more than anti-aliasing noise. The rasterizer's edge coverage depends a
+ * little on where a shape lies on the device (kept pixels are drawn at another origin, a replay
+ * after a move at another place), moving an edge pixel by a few levels; a missing, misplaced or
+ * miscoloured shape moves it by far more.
+ */
+function differing(a: Uint8ClampedArray, b: Uint8ClampedArray): number {
+  let n = 0;
+  for (let i = 0; i < a.length; i += 4) {
+    let off = false;
+    for (let k = 0; k < 4 && !off; k++) off = Math.abs(a[i + k] - b[i + k]) > 16;
+    if (off) n++;
+  }
+  return n;
+}
+
+describe('compositing only what changed', () => {
+  let playback: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    clearRasterCache();
+    playback = vi.spyOn(Picture.prototype, 'playback');
+  });
+  afterEach(() => playback.mockRestore());
+
+  async function scene(t: WidgetTester, heavyLeft: ValueNotifier<number>, cursor: ValueNotifier<number>, heavy: HeavyPainter): Promise<void> {
+    const app = () =>
+      new Directionality({
+        textDirection: 'ltr',
+        child: new Stack({
+          children: [
+            new Positioned({ left: heavyLeft.value, top: 0, width: 300, height: 200, child: new RepaintBoundary({ child: new CustomPaint({ painter: heavy }) }) }),
+            new Positioned({ left: 0, top: 0, width: 300, height: 200, child: new RepaintBoundary({ child: new CustomPaint({ painter: new CursorPainter(cursor) }) }) }),
+          ],
+        }),
+      });
+    await t.pumpWidget(app(), { size: new Size(320, 200) });
+  }
+
+  it('draws a heavy unchanged layer from kept pixels while a cursor over it moves', async () => {
+    await withWidgetTester(async (t) => {
+      const heavy = new HeavyPainter();
+      const cursor = new ValueNotifier(10);
+      await scene(t, new ValueNotifier(0), cursor, heavy);
+      pixels(t);
+      for (let i = 1; i <= 4; i++) {
+        cursor.value = 10 + 20 * i;
+        await t.pump();
+        pixels(t);
+      }
+      // The heavy layer was recorded once, replayed until it proved stable, then drawn as pixels.
+      expect(heavy.paints).toBe(1);
+      const stats = rasterCacheStats();
+      expect(stats.fills).toBe(1);
+      expect(stats.draws).toBeGreaterThanOrEqual(2);
+      const before = heavyPlaybacks(playback);
+      cursor.value = 200;
+      await t.pump();
+      const shown = pixels(t);
+      expect(heavyPlaybacks(playback)).toBe(before);
+      expect(heavy.paints).toBe(1);
+      expect(differing(shown, replayed(t))).toBe(0);
+    });
+  });
+
+  it('moves kept pixels with a layer shifted by whole pixels, and replays at a new sub-pixel phase', async () => {
+    await withWidgetTester(async (t) => {
+      const heavy = new HeavyPainter();
+      const left = new ValueNotifier(0);
+      const cursor = new ValueNotifier(10);
+      for (let i = 0; i < 4; i++) {
+        cursor.value = 10 + i;
+        await scene(t, left, cursor, heavy);
+        pixels(t);
+      }
+      expect(rasterCacheStats().fills).toBe(1);
+      left.value = 15;
+      await scene(t, left, cursor, heavy);
+      const draws = rasterCacheStats().draws;
+      const moved = pixels(t);
+      expect(rasterCacheStats().draws).toBe(draws + 1);
+      expect(differing(moved, replayed(t))).toBe(0);
+      left.value = 15.5;
+      await scene(t, left, cursor, heavy);
+      const half = pixels(t);
+      expect(differing(half, replayed(t))).toBe(0);
+      expect(heavy.paints).toBe(1);
+    });
+  });
+
+  it('composites nothing when no layer changed, but again after any change, even one an image of a layer saw first', async () => {
+    await withWidgetTester(async (t) => {
+      const cursor = new ValueNotifier(10);
+      await scene(t, new ValueNotifier(0), cursor, new HeavyPainter());
+      const composites = vi.spyOn(t.binding, 'compositeFrame');
+      pixels(t);
+      pixels(t);
+      await t.pump();
+      pixels(t);
+      expect(composites).toHaveBeenCalledTimes(1);
+      cursor.value = 100;
+      await t.pump();
+      const boundary = t.renderObject<RenderRepaintBoundary>(find.byType(RepaintBoundary).last);
+      await (boundary.layer as OffsetLayer).toImage(Rect.fromLTWH(0, 0, 300, 200));
+      const shown = pixels(t);
+      expect(composites).toHaveBeenCalledTimes(2);
+      expect(differing(shown, replayed(t))).toBe(0);
+    });
+  });
+});
