@@ -6,7 +6,7 @@ export { QxBarcodeGeneratorRenderObjectWidget } from './barcodes/common/barcode_
 export { Codabar, Code128, Code128A, Code128B, Code128C, Code39, Code39Extended, Code93, EAN13, EAN8, UPCA, UPCE } from './barcodes/one_dimensional/one_dimensional_symbologies';
 export { DataMatrix, QRCode } from './barcodes/two_dimensional/two_dimensional_symbologies';
 export { CodeType, DataMatrixEncoding, DataMatrixSize, ErrorCorrectionLevel, QRCodeVersion, QRInputMode, enumIndex, enumText } from './barcodes/utils/enum';
-export { getVersionNumber, measureText } from './barcodes/utils/helper';
+export { getVersionNumber } from './barcodes/utils/helper';
 export { SymbologyRenderer } from './barcodes/renderers/one_dimensional/symbology_base_renderer';
 export { CodabarRenderer } from './barcodes/renderers/one_dimensional/codabar_renderer';
 export { Code39Renderer } from './barcodes/renderers/one_dimensional/code39_renderer';

@@ -5,7 +5,8 @@ import { ChartTitle } from '../../src/charts/common/title';
 import { Legend } from '../../src/charts/common/legend';
 import { CartesianChartAnnotation } from '../../src/charts/common/annotation';
 import { ConnectorLineSettings, DataLabelSettings, MarkerSettings } from '../../src/charts/common/element_settings';
-import { ChartAlignment, CoordinateUnit, DataMarkerType, LegendItemOverflowMode, LegendPosition, enumIndex, enumText, LegendIconType, ChartDataPointType } from '../../src/charts/utils/enum';
+import { ChartAlignment, CoordinateUnit, DataMarkerType, LegendItemOverflowMode, LegendPosition, enumIndex, LegendIconType, ChartDataPointType } from '../../src/charts/utils/enum';
+import { enumText } from '@qx/toolkit/foundation';
 
 // [description, a, b, equal?]
 const cases: [string, { equals(o: unknown): boolean; hashCode: number }, unknown, boolean][] = [

@@ -51,11 +51,6 @@ export type LegendPaintingStyle = (typeof LegendPaintingStyle)[keyof typeof Lege
 const _LegendType = { vector: 'vector', solidBar: 'solidBar', gradientBar: 'gradientBar' } as const;
 type _LegendType = (typeof _LegendType)[keyof typeof _LegendType];
 
-/** The text form of an enumeration member: "LegendLabelOverflow.ellipsis". */
-export function enumText(enumeration: string, member: string): string {
-  return `${enumeration}.${member}`;
-}
-
 /** One entry of the legend. */
 export class LegendItem {
   readonly text: string;

@@ -1,5 +1,6 @@
 // The looping three-page strip under the calendar and date range picker pagers: three
 // children side by side whose roles (previous, current, next) rotate instead of rebuilding.
+import { roundHalfAwayFromZero } from '@qx/toolkit/foundation';
 import { BoxConstraints, ContainerBoxParentData, RenderBox, RenderBoxContainer, type BoxHitTestResult, type PaintingContext, type RenderObject } from '@qx/toolkit/rendering';
 import { Offset, Size } from '@qx/toolkit/ui';
 import { MultiChildRenderObjectWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
@@ -33,9 +34,6 @@ export class CustomScrollViewerLayout extends MultiChildRenderObjectWidget {
 }
 
 class _PageParentData extends ContainerBoxParentData<RenderBox> {}
-
-// Nearest integer, halves away from zero.
-const roundAway = (x: number): number => Math.sign(x) * Math.round(Math.abs(x));
 
 export class RenderCustomScrollViewLayout extends RenderBoxContainer<RenderBox, _PageParentData> {
   private _navigationDirection: CustomScrollDirection;
@@ -125,10 +123,10 @@ export class RenderCustomScrollViewLayout extends RenderBoxContainer<RenderBox, 
     place(this._previous, p);
     place(this._current, e + p);
     place(this._next, 2 * e + p);
-    if (roundAway(p) === roundAway(-e)) {
+    if (roundHalfAwayFromZero(p) === roundHalfAwayFromZero(-e)) {
       place(this._previous, 2 * e);
       this._updateChild();
-    } else if (roundAway(2 * e + p) === roundAway(3 * e)) {
+    } else if (roundHalfAwayFromZero(2 * e + p) === roundHalfAwayFromZero(3 * e)) {
       place(this._next, 0);
       this._updateChild();
     }

@@ -1,7 +1,7 @@
 // Value types of the date range picker: enumerations, date ranges, settings and style records,
 // callback arguments, the hover record, the state record exchanged between the picker state,
 // its pager and its pages, and the two controllers.
-import { DateTime, hashValues, hashList } from '@qx/toolkit/foundation';
+import { DateTime, hashValues, hashList, enumText } from '@qx/toolkit/foundation';
 import type { Color, Offset, TextStyle } from '@qx/toolkit/ui';
 import { TextAlign } from '@qx/toolkit/ui';
 import { HijriDateTime, isSameDate } from '@qx/core';
@@ -13,10 +13,6 @@ export type PickerDate = DateTime | HijriDateTime;
 export interface PickerCellDecoration {
   createBoxPainter(onChanged?: () => void): { paint(canvas: import('@qx/toolkit/ui').Canvas, offset: Offset, configuration: { size: import('@qx/toolkit/ui').Size | null }): void };
   equals?(other: unknown): boolean;
-}
-
-function enumText(type: string, member: string): string {
-  return `${type}.${member}`;
 }
 
 export const DateRangePickerView = { month: 'month', year: 'year', decade: 'decade', century: 'century' } as const;

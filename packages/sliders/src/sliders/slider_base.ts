@@ -1,6 +1,6 @@
 // The render box shared by the three sliders: the numeric or date scale with step snapping, the
 // label and tick lists, layout, the common painting steps, tooltip geometry and gesture wiring.
-import { DateTime, Duration } from '@qx/toolkit/foundation';
+import { DateTime, Duration, roundHalfAwayFromZero } from '@qx/toolkit/foundation';
 import { Tween, type Animation } from '@qx/toolkit/animation';
 import {
   HorizontalDragGestureRecognizer,
@@ -567,7 +567,7 @@ export abstract class RenderBaseSlider extends SlottedContainerRenderObject<Chil
     if (!dateScale && this._stepSize != null && this._stepSize > 0) {
       const n = (this.getNumerizedValue(this._max) - this.getNumerizedValue(this._min)) / this._stepSize;
       const f = this.getFactorFromValue(o.valueInDouble ?? (o.value != null ? numerize(o.value) : null));
-      const k = roundHalfAway(f * n);
+      const k = roundHalfAwayFromZero(f * n);
       let g = k / n;
       if (this._isInversed) g = 1 - g;
       return this.getValueFromFactor(clamp01(g));
@@ -1075,7 +1075,3 @@ export function clamp01(v: number): number {
   return v < 0 ? 0 : v > 1 ? 1 : v;
 }
 
-/** Rounds to the nearest integer, halves away from zero. */
-export function roundHalfAway(v: number): number {
-  return Math.sign(v) * Math.round(Math.abs(v));
-}

@@ -20,7 +20,7 @@ import { UPCERenderer } from '../renderers/one_dimensional/upce_renderer';
 import { DataMatrixRenderer } from '../renderers/two_dimensional/datamatrix_renderer';
 import { QRCodeRenderer } from '../renderers/two_dimensional/qr_code_renderer';
 import { DataMatrix, QRCode } from '../two_dimensional/two_dimensional_symbologies';
-import { measureText } from '../utils/helper';
+import { measureText } from '@qx/core';
 import type { Symbology } from './symbology_base';
 
 /** The renderer for a settings object, chosen by its class (a subclass before its base). */

@@ -2,6 +2,7 @@
 // fast swipe across the plot area into a swipe callback and shows the chart's
 // load-more view at an end of the data, and the layout handler around the
 // chart's title and body.
+import { roundHalfAwayFromZero } from '@qx/toolkit/foundation';
 import { BoxConstraints, RenderBox, RenderProxyBox, type BoxHitTestResult, type PaintingContext, type RenderObject } from '@qx/toolkit/rendering';
 import {
   ErrorWidget,
@@ -26,10 +27,6 @@ export type ChartConstrainedBuilder = (context: BuildContext, constraints: BoxCo
 /** Fling speed (px/s) below which a swipe is ignored. */
 const kSwipeMinVelocity = 240;
 
-/** Rounds halves away from zero. */
-function roundHalfAwayFromZero(v: number): number {
-  return Math.sign(v) * Math.round(Math.abs(v));
-}
 
 /** The parent that knows the chart's axes (the behavior area). */
 interface AxesHolder {

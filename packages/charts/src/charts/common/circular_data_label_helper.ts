@@ -3,6 +3,7 @@
 // trimming of an inside label that does not fit its slice, the colour a label must contrast with,
 // and the smart shifting that moves outside labels around the circle until they stop overlapping.
 // Angles are degrees, 0° at three o'clock, growing clockwise on the screen (y down).
+import { roundHalfAwayFromZero } from '@qx/toolkit/foundation';
 import { measureText } from '@qx/core';
 import { Color, type EdgeInsets, Offset, Path, Rect, Size, TextStyle } from '@qx/toolkit/ui';
 import { ChartDataLabelPosition, ConnectorType, LabelIntersectAction, OverflowMode, Position } from '../utils/enum';
@@ -233,7 +234,7 @@ export function isInsideSegment(position: Offset, center: Offset, radius: number
   if (!(radius > Math.hypot(dx, dy))) return false;
   let a = 360 - (Math.atan2(-dy, dx) * 180) / Math.PI;
   if (a > 270) a -= 360;
-  const rounded = Math.sign(a) * Math.round(Math.abs(a));
+  const rounded = roundHalfAwayFromZero(a);
   return start <= rounded && rounded <= end;
 }
 

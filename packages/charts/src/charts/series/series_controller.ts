@@ -1,6 +1,6 @@
 // The application's handle on one Cartesian series: live data changes, replaying the loading
 // animation, converting a chart position to a data point, and the series' visibility.
-import { DateTime } from '@qx/toolkit/foundation';
+import { DateTime, roundHalfAwayFromZero } from '@qx/toolkit/foundation';
 import { BoxParentData } from '@qx/toolkit/rendering';
 import { Rect, type Offset, type Size } from '@qx/toolkit/ui';
 import { CartesianChartPoint } from '../common/chart_point';
@@ -103,7 +103,7 @@ export class ChartSeriesController<T = unknown, D = unknown> {
     let xValue = xAxis.pixelToPoint(rect, local.dx, local.dy);
     const yValue = yAxis != null ? yAxis.pixelToPoint(rect, local.dx, local.dy) : null;
     const kind = axisKind(xAxis as unknown as SeriesAxis);
-    if (kind === 'category' || kind === 'dateTimeCategory') xValue = Math.sign(xValue) * Math.round(Math.abs(xValue));
+    if (kind === 'category' || kind === 'dateTimeCategory') xValue = roundHalfAwayFromZero(xValue);
     const x = this._rawXValue(xValue, kind);
     return new CartesianChartPoint<D>({ x: x as D, xValue, y: yValue });
   }

@@ -4,7 +4,7 @@
 // it, draw in the plot area's trendline pass, add their extent to the axis ranges, list legend
 // items after the series' own and answer hovers with a tooltip.
 import type { Key } from '@qx/toolkit/foundation';
-import { hashValues, objectEquals } from '@qx/toolkit/foundation';
+import { hashValues, objectEquals, roundHalfAwayFromZero } from '@qx/toolkit/foundation';
 import { ContainerBoxParentData, RenderBox, RenderBoxContainer, type BoxHitTestResult, type PaintingContext, type RenderObject } from '@qx/toolkit/rendering';
 import { Color, Offset, Paint, PaintingStyle, Path, Size } from '@qx/toolkit/ui';
 import { LeafRenderObjectWidget, MultiChildRenderObjectWidget, State, StatefulWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
@@ -441,10 +441,6 @@ function daysSince1900(ms: number): number {
   return Math.trunc((ms - new Date(1900, 0, 1).getTime()) / kDayMs);
 }
 
-/** Rounds halves away from zero. */
-function roundHalfAway(v: number): number {
-  return Math.sign(v) * Math.round(Math.abs(v));
-}
 
 /**
  * The natural cubic spline's second derivatives through the points (zero at both ends); a point
@@ -695,12 +691,12 @@ export class TrendlineRenderer extends RenderBox {
   /** The polynomial's forecast amount: x units, or on a date-time axis a duration in milliseconds. */
   private _polynomialAmount(v: number): number {
     if (this._axisKind !== 'dateTime') return v;
-    const k = roundHalfAway(v);
+    const k = roundHalfAwayFromZero(v);
     switch (intervalTypeOf(this.xAxis)) {
       case DateTimeIntervalType.auto:
         return 0;
       case DateTimeIntervalType.years:
-        return roundHalfAway(365.25 * v) * kDayMs;
+        return roundHalfAwayFromZero(365.25 * v) * kDayMs;
       case DateTimeIntervalType.months:
         return k * 31 * kDayMs;
       case DateTimeIntervalType.days:

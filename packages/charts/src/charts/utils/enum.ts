@@ -9,11 +9,6 @@ export function enumIndex<E extends EnumObject>(enumeration: E, member: E[keyof 
   return Object.values(enumeration).indexOf(member);
 }
 
-/** The text form of a member: the enumeration's name, a dot and the member's name ("ChartAlignment.center"). */
-export function enumText(enumerationName: string, member: string): string {
-  return `${enumerationName}.${member}`;
-}
-
 // ---- frame and paint passes ----------------------------------------------------------
 
 /** The pass in which an axis paints. */

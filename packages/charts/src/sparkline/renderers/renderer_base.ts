@@ -1,5 +1,6 @@
 // The render box every spark chart type derives from, its render-object widget base, and the
 // container that sizes a spark chart.
+import { roundHalfAwayFromZero } from '@qx/toolkit/foundation';
 import { Color, Offset, Paint, PaintingStyle, Rect, Size, type Canvas } from '@qx/toolkit/ui';
 import { BoxConstraints, RenderBox, RenderBoxWithChild, type PaintingContext, type RenderObject } from '@qx/toolkit/rendering';
 import { LeafRenderObjectWidget, MediaQuery, SingleChildRenderObjectWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
@@ -11,7 +12,6 @@ import {
   SparkChartDataDetails,
   SparkChartPoint,
   getDataLabel,
-  roundHalfAway,
   sortScreenCoordinatePoints,
   transformToCoordinatePoint,
   type SparkChartIndexedValueMapper,
@@ -339,7 +339,7 @@ export abstract class RenderSparkChart extends RenderBox {
     const maxY = this.maxY!;
     const a = this._axisCrossesAt;
     const fallback = minY < 0 && maxY <= 0 ? 0 : minY < 0 && maxY > 0 ? this.axisHeight : height;
-    if (minY <= a && a <= maxY) return height - roundHalfAway(height * ratio(a - minY, this.diffY ?? maxY - minY));
+    if (minY <= a && a <= maxY) return height - roundHalfAwayFromZero(height * ratio(a - minY, this.diffY ?? maxY - minY));
     return fallback;
   }
 

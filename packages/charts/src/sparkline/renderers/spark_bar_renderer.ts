@@ -1,9 +1,9 @@
 // The spark bar chart's render box: one bar per point, grown from a base line by its value.
+import { roundHalfAwayFromZero } from '@qx/toolkit/foundation';
 import { Offset, Paint, PaintingStyle, Rect } from '@qx/toolkit/ui';
 import type { PaintingContext, RenderObject } from '@qx/toolkit/rendering';
 import type { BuildContext } from '@qx/toolkit/widgets';
 import type { SparkChartPoint } from '../utils/helper';
-import { roundHalfAway } from '../utils/helper';
 import { QxSparkChartRenderObjectWidget, RenderSparkChart, type RenderSparkChartOptions } from './renderer_base';
 
 /** The bar slots of `points` across `width`: the interval one slot covers and the bar width. */
@@ -149,7 +149,7 @@ class _RenderSparkBarChart extends RenderSparkChart {
     const b = this._base;
     const diffY = maxY - b || 1;
     const fallback = minY < 0 && maxY <= 0 ? 0 : minY < 0 && maxY > 0 ? this.axisHeight : H;
-    if (b <= a && a <= maxY) return H - roundHalfAway((H * (a - b)) / diffY);
+    if (b <= a && a <= maxY) return H - roundHalfAwayFromZero((H * (a - b)) / diffY);
     return fallback;
   }
 

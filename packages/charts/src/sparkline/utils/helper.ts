@@ -1,4 +1,6 @@
 // Data holders and shared helpers of the spark charts.
+import { measureText } from '@qx/core';
+import { roundHalfAwayFromZero } from '@qx/toolkit/foundation';
 import { Color, Offset, Size, TextAlign, TextDirection, TextPainter, TextSpan, TextStyle, type Canvas } from '@qx/toolkit/ui';
 
 /** The x value a mapper returns: a number, a date-time or a text. */
@@ -52,11 +54,6 @@ export class SparkChartPoint {
   }
 }
 
-/** Rounds to the nearest whole number, halves away from zero. */
-export function roundHalfAway(v: number): number {
-  return v < 0 ? -Math.round(-v) : Math.round(v);
-}
-
 /**
  * The text of a value: an integral value as its digits; any other value rounded to three
  * decimals, keeping one fractional digit when the rounding makes it integral (3.9996 gives 4.0).
@@ -81,8 +78,8 @@ export function transformToCoordinatePoint(
   y: number,
   count: number,
 ): Offset {
-  const py = minY === maxY || count === 1 ? 0 : roundHalfAway(size.height * (1 - (y - minY) / diffY));
-  const px = minX === maxX ? size.width / 2 : roundHalfAway((size.width * (x - minX)) / diffX);
+  const py = minY === maxY || count === 1 ? 0 : roundHalfAwayFromZero(size.height * (1 - (y - minY) / diffY));
+  const px = minX === maxX ? size.width / 2 : roundHalfAwayFromZero((size.width * (x - minX)) / diffX);
   return new Offset(px, py);
 }
 
@@ -104,11 +101,7 @@ function _plainStyle(style: TextStyle | null | undefined): TextStyle {
 
 /** The size of `text` laid out on one line in the colour, size, weight, style and family of `style`. */
 export function getTextSize(text: string, style: TextStyle | null | undefined): Size {
-  const painter = new TextPainter({ text: new TextSpan({ text, style: _plainStyle(style) }), textAlign: TextAlign.center, textDirection: TextDirection.ltr });
-  painter.layout();
-  const size = new Size(painter.width, painter.height);
-  painter.dispose();
-  return size;
+  return measureText(text, _plainStyle(style));
 }
 
 /** Draws `text` with its top-left corner at `offset`. */

@@ -1,8 +1,8 @@
 // The base of every barcode renderer: the bar paint, bar centring, module fitting, the
 // guard-bar test of the retail symbologies and the value text.
+import { roundHalfAwayFromZero } from '@qx/toolkit/foundation';
 import { Color, Offset, Paint, PaintingStyle, Rect, TextAlign, TextDirection, TextPainter, TextSpan, type Canvas, type Size, type TextStyle } from '@qx/toolkit/ui';
 import type { Symbology } from '../../base/symbology_base';
-import { roundHalfAwayFromZero } from '../../utils/helper';
 
 /** Which family's guard bars run down beside the digits (see `getHasExtraHeight`). */
 export const GuardFamily = { none: 'none', ean: 'ean', upca: 'upca', upce: 'upce' } as const;

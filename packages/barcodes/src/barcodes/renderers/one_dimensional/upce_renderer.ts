@@ -3,7 +3,7 @@
 import { ArgumentError } from '@qx/toolkit/foundation';
 import { Offset, Size, type Canvas, type Color, type TextAlign, type TextStyle } from '@qx/toolkit/ui';
 import type { UPCE } from '../../one_dimensional/one_dimensional_symbologies';
-import { measureText } from '../../utils/helper';
+import { measureText } from '@qx/core';
 import { isDigits, kGTable, kLTable, tableMap } from './ean_upc_tables';
 import { GuardFamily, SymbologyRenderer } from './symbology_base_renderer';
 

@@ -89,8 +89,3 @@ export const RowType = {
   captionSummaryCoveredRow: 'captionSummaryCoveredRow',
 } as const;
 export type RowType = (typeof RowType)[keyof typeof RowType];
-
-/** The text form of an enumeration member: the type name, a point and the member name. */
-export function enumText(typeName: string, member: string): string {
-  return `${typeName}.${member}`;
-}

@@ -39,11 +39,6 @@ export const LinearShapePointerType = {
 } as const;
 export type LinearShapePointerType = (typeof LinearShapePointerType)[keyof typeof LinearShapePointerType];
 
-/** The text form of an enumeration member, "Type.member". */
-export function enumText(type: string, member: string): string {
-  return `${type}.${member}`;
-}
-
 const sameColor = (a: Color | null, b: Color | null): boolean => (a == null ? b == null : b != null && a.value === b.value);
 
 /** The axis track. */

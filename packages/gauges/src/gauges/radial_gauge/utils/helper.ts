@@ -1,4 +1,5 @@
 // Drawing helpers shared by the axis, ranges and pointers.
+import { measureText } from '@qx/core';
 import { Curves, type Curve } from '@qx/toolkit/animation';
 import { Color, Offset, Path, Size, TextAlign, TextDirection, TextPainter, TextSpan } from '@qx/toolkit/ui';
 import type { GaugeTextStyle } from '../styles/radial_text_style';
@@ -82,8 +83,5 @@ export function layoutText(text: string, style: GaugeTextStyle, fallbackColor: C
 
 /** The size of a text in a gauge text style. */
 export function getTextSize(text: string, style: GaugeTextStyle): Size {
-  const p = layoutText(text, style, null);
-  const s = new Size(p.width, p.height);
-  p.dispose();
-  return s;
+  return measureText(text, style.toTextStyle(null));
 }
