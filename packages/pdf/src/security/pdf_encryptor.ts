@@ -644,7 +644,7 @@ export class PdfEncryptor implements IPdfEncryptor {
   }
 
   private _storedEntry(value: Uint8Array | null, name: string, length: number): Uint8Array {
-    if (value === null || value.length < length) throw new RangeError(`The ${name} entry of the encryption dictionary is too short.`);
+    if (value === null || value.length < length) throw argumentError(`Invalid format: the /${name} entry of the encryption dictionary is too short.`, name, value?.length ?? null);
     return value;
   }
 
@@ -760,6 +760,10 @@ export class PdfEncryptor implements IPdfEncryptor {
     else this._keyLength = this._versionNumberOut === 1 ? 40 : this._versionNumberOut === 2 ? 128 : 256;
     const length = this._keyLength;
     const r = this._revisionNumberOut;
+    // RC4 keys are 40 to 128 bits in whole bytes; anything else cannot open the file.
+    if (r < 4 && !(length % 8 === 0 && length >= 40 && length <= 128)) {
+      throw argumentError('Invalid format: Invalid/Unsupported security dictionary.', 'Length', length);
+    }
     if (length === 128 && r < 4) this.encryptionAlgorithm = PdfEncryptionAlgorithm.rc4x128Bit;
     else if ((length === 128 || length === 256) && r >= 4) this._readCryptFilter(dictionary, length);
     else if (length === 40) this.encryptionAlgorithm = PdfEncryptionAlgorithm.rc4x40Bit;

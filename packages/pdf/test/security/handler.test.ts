@@ -1,6 +1,7 @@
 // The standard security handler on its own: permission values, password checks,
 // the encryption dictionary and the per-object keys.
 import { createCipheriv, createDecipheriv, createHash } from 'node:crypto';
+import { ArgumentError } from '@qx/toolkit/foundation';
 import { describe, expect, it } from 'vitest';
 import {
   PdfBoolean,
@@ -259,9 +260,12 @@ describe('the encryption dictionary', () => {
     ['a public-key filter', { Filter: 'Adobe.PubSec', V: 2, R: 3 }, 'Invalid Format: Unsupported security filter'],
     ['/V 4 with /R 3', { V: 4, R: 3, Length: 128 }, 'Invalid Format: V and R entries of the Encryption dictionary does not match.'],
     ['/Length 57 with R 3', { V: 2, R: 3, Length: 57 }, 'Invalid format: Invalid/Unsupported security dictionary.'],
+    ['/Length 0 with R 3', { V: 2, R: 3, Length: 0 }, 'Invalid format: Invalid/Unsupported security dictionary.'],
+    ['/Length 256 with R 2', { V: 1, R: 2, Length: 256 }, 'Invalid format: Invalid/Unsupported security dictionary.'],
     ['/R 4 without a crypt filter', { V: 4, R: 4, Length: 128 }, /crypt filter/],
   ])('refuses %s', (_, entries, message) => {
     expect(() => new PdfEncryptor().readFromDictionary(dictionaryOf(entries))).toThrow(message);
+    expect(() => new PdfEncryptor().readFromDictionary(dictionaryOf(entries))).toThrow(ArgumentError);
     const missing = dictionaryOf({ V: 2, R: 3 });
     missing.remove('U');
     expect(() => new PdfEncryptor().readFromDictionary(missing)).toThrow(/\/U/);
