@@ -1,6 +1,6 @@
 // zlib compression and decompression entry points of stream data.
 
-import { FormatError } from '../general/errors';
+import { DecodedSizeLimitError, FormatError } from '../general/errors';
 import { PdfCompressionLevel } from '../pdf_document/enums';
 import { ByteList } from './byte_list';
 import { CompressedStreamReader } from './compressed_stream_reader';
@@ -28,19 +28,21 @@ export class PdfZlibCompressor {
    * block header reach the caller; a stream damaged later yields what was decoded before
    * the damage; a wrong or missing checksum makes the data decode again without it.
    */
-  decompress(data: ArrayLike<number>): Uint8Array {
-    const output = new ByteList(Math.max(64, data.length * 2));
-    const buffer = new Uint8Array(32);
+  decompress(data: ArrayLike<number>, limit = Number.POSITIVE_INFINITY): Uint8Array {
+    const output = new ByteList(Math.max(64, Math.min(data.length * 2, limit)));
+    const buffer = new Uint8Array(65536);
     const reader = new CompressedStreamReader(data);
     try {
       for (;;) {
         const n = reader.read(buffer, 0, buffer.length);
         if (n < 1) return output.toBytes();
+        if (output.length + n > limit) throw new DecodedSizeLimitError(limit);
         output.append(buffer, 0, n);
       }
     } catch (e) {
+      if (e instanceof DecodedSizeLimitError) throw e;
       if (e instanceof FormatError && e.message.includes('Checksum check failed.')) {
-        return inflateRaw(data, 2);
+        return inflateRaw(data, 2, limit);
       }
       return output.toBytes();
     }
@@ -48,14 +50,15 @@ export class PdfZlibCompressor {
 }
 
 /** Inflates raw Deflate data starting at `offset`; the output grows by doubling. */
-export function inflateRaw(data: ArrayLike<number>, offset = 0): Uint8Array {
+export function inflateRaw(data: ArrayLike<number>, offset = 0, limit = Number.POSITIVE_INFINITY): Uint8Array {
   const stream = new DeflateStream(data, offset);
-  let out = new Uint8Array(Math.max(4096, data.length * 3));
+  let out = new Uint8Array(Math.max(4096, Math.min(data.length * 3, limit)));
   let length = 0;
   const piece = new Uint8Array(4096);
   for (;;) {
     const n = stream.read(piece, piece.length);
     if (n === 0) break;
+    if (length + n > limit) throw new DecodedSizeLimitError(limit);
     if (length + n > out.length) {
       let cap = out.length * 2;
       while (cap < length + n) cap *= 2;

@@ -1,7 +1,16 @@
 // Error kinds thrown by the PDF library.
 
 /** A bad argument: the toolkit foundation's kind (`argumentName` names the argument, `invalidValue` is what was given). */
-export { ArgumentError } from '@qx/toolkit/foundation';
+import { ArgumentError } from '@qx/toolkit/foundation';
+
+export { ArgumentError };
+
+/** A decoded stream that would pass its size limit (`limit`, in bytes). */
+export class DecodedSizeLimitError extends ArgumentError {
+  constructor(readonly limit: number) {
+    super(`The decoded stream is larger than the limit of ${limit} bytes (raise maxDecodedStreamSize to read it)`, 'maxDecodedStreamSize', limit);
+  }
+}
 
 /** Data that does not have the expected format (a failed checksum, a bad block length). */
 export class FormatError extends Error {
@@ -16,5 +25,42 @@ export class UnsupportedOperationError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'UnsupportedOperationError';
+  }
+}
+
+/** A damaged object or stream that reading passed over: `object` is "12 0" (or null), `message` what was wrong. */
+export interface SkippedObject {
+  readonly object: string | null;
+  readonly message: string;
+}
+
+/** Whether an error is one of the library's own kinds (an answer to bad input), not a fault. */
+export function isLibraryError(error: unknown): boolean {
+  return error instanceof ArgumentError || error instanceof FormatError || error instanceof UnsupportedOperationError;
+}
+
+/** Takes the report of a damaged object or stream that was passed over. */
+export type DamageReport = (entry: SkippedObject) => void;
+
+/**
+ * Runs `read`; when it fails with the library's own error for damaged data (not a
+ * decoded-size limit, which the caller may raise) and there is a `report`, the
+ * object is reported, its message led by `label` ("Object 12 0" by default), and
+ * `fallback` is the result. Any other error goes on.
+ */
+export function readOrSkip<T>(
+  object: string | null,
+  read: () => T,
+  fallback: () => T,
+  report: DamageReport | null | undefined,
+  label: string | null = object !== null ? `Object ${object}` : null,
+): T {
+  try {
+    return read();
+  } catch (error) {
+    if (!report || !isLibraryError(error) || error instanceof DecodedSizeLimitError) throw error;
+    const message = (error as Error).message;
+    report({ object, message: label !== null && !message.startsWith(`${label}:`) && !message.startsWith(`${label} (`) ? `${label}: ${message}` : message });
+    return fallback();
   }
 }

@@ -1,4 +1,5 @@
 // The interfaces shared by every object of the PDF object layer.
+import type { SkippedObject } from '../general/errors';
 import type { PdfCompressionLevel } from '../pdf_document/enums';
 import type { PdfCrossTable } from '../io/pdf_cross_table';
 import type { PdfMainObjectCollection } from '../io/pdf_main_object_collection';
@@ -67,6 +68,10 @@ export interface PdfDocumentAccess {
   readonly currentSavingReference: PdfReference | null;
   /// The document's own catalog dictionary (used when cloning into this document).
   readonly catalog: IPdfPrimitive | null;
+  /// The largest decoded stream, in bytes, that the document reads.
+  readonly maxDecodedStreamSize?: number;
+  /// Takes the report of a damaged object that reading passed over.
+  reportSkipped?(entry: SkippedObject): void;
   /// The page wrapper's dictionary for a loaded page dictionary (page substitution).
   loadedPageElement?(pageDictionary: IPdfPrimitive): IPdfPrimitive;
 }

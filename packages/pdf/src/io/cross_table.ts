@@ -12,6 +12,7 @@ import { PdfStream } from '../primitives/pdf_stream';
 import { PdfString } from '../primitives/pdf_string';
 import { PdfTokenType } from './enums';
 import { argumentError } from './pdf_errors';
+import { readOrSkip, type SkippedObject } from '../general/errors';
 import type { PdfCrossTable } from './pdf_cross_table';
 import { PdfParser } from './pdf_parser';
 import { PdfReader } from './pdf_reader';
@@ -103,6 +104,9 @@ export class CrossTable {
   private _documentCatalog: PdfReferenceHolder | null = null;
   /// True once the object map was rebuilt by scanning the file.
   rebuilt = false;
+  /// The damaged objects passed over, each with what was wrong with it (also
+  /// reported to the document, when there is one).
+  readonly skipped: SkippedObject[] = [];
   private readonly _inProgress = new Set<number>();
   private readonly _archivesInProgress = new Set<number>();
 
@@ -111,6 +115,12 @@ export class CrossTable {
     this._data = data;
     this._crossTable = crossTable;
     if (options.load !== false) this._initialize();
+  }
+
+  /// Records an object passed over as damaged.
+  reportSkipped(entry: SkippedObject): void {
+    this.skipped.push(entry);
+    this._crossTable.document?.reportSkipped?.(entry);
   }
 
   /// A table over the bytes of an FDF file; nothing is read at construction.
@@ -504,9 +514,18 @@ export class CrossTable {
     if (this._inProgress.has(number)) return new PdfNull();
     this._inProgress.add(number);
     try {
-      info.obj = this._parseEntry(info, number);
+      // A damaged object reads as null: the rest of the file stays readable, and
+      // the object and what was wrong with it are reported. A decoded-size limit
+      // is the caller's to raise, so it is not taken for damage.
+      const id = `${number} ${primitive.generationNumber}`;
+      info.obj = readOrSkip(id, () => this._parseEntry(info, number), () => new PdfNull(), (entry) => this.reportSkipped(entry));
     } finally {
       this._inProgress.delete(number);
+    }
+    if (info.obj instanceof PdfStream) {
+      info.obj.sourceObject = `${number} ${primitive.generationNumber}`;
+      const limit = this._crossTable.document?.maxDecodedStreamSize;
+      if (limit !== undefined) info.obj.maxDecodedSize = limit;
     }
     return info.obj;
   }

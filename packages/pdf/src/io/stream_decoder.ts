@@ -7,12 +7,20 @@ import { PdfPngFilter } from '../compression/pdf_png_filter';
 import { PdfZlibCompressor } from '../compression/pdf_zlib_compressor';
 import type { PdfCompressionLevel } from '../pdf_document/enums';
 import { ArgumentError, argumentError } from './pdf_errors';
+import { DecodedSizeLimitError } from '../general/errors';
+
+export { DecodedSizeLimitError };
+
+/// The largest decoded stream, in bytes, that a document reads unless its
+/// caller raises the limit (`maxDecodedStreamSize` of the document options).
+export const defaultMaxDecodedStreamSize = 256 * 1024 * 1024;
 
 /// Decodes zlib data; damage after the first block gives the bytes decoded
-/// before it, damage before that is reported as an argument error.
-export function inflateZlib(data: Uint8Array): Uint8Array {
+/// before it, damage before that is reported as an argument error. Output
+/// past `limit` bytes stops the decoding with a `DecodedSizeLimitError`.
+export function inflateZlib(data: Uint8Array, limit = defaultMaxDecodedStreamSize): Uint8Array {
   try {
-    return new PdfZlibCompressor().decompress(data);
+    return new PdfZlibCompressor().decompress(data, limit);
   } catch (error) {
     if (error instanceof ArgumentError) throw error;
     throw argumentError(`Invalid FlateDecode data: ${(error as Error).message}`, 'data', error);
@@ -63,7 +71,7 @@ export function asciiHexDecode(data: Uint8Array): Uint8Array {
 
 /// RunLengthDecode: a length byte L then L + 1 literal bytes (L < 128), or one
 /// byte repeated 257 − L times (L > 128); 128 ends the data.
-export function runLengthDecode(data: Uint8Array): Uint8Array {
+export function runLengthDecode(data: Uint8Array, limit = defaultMaxDecodedStreamSize): Uint8Array {
   const out: number[] = [];
   let i = 0;
   while (i < data.length) {
@@ -75,6 +83,7 @@ export function runLengthDecode(data: Uint8Array): Uint8Array {
     } else if (i < data.length) {
       const b = data[i++];
       for (let k = 0; k < 257 - l; k++) out.push(b);
+      if (out.length > limit) throw new DecodedSizeLimitError(limit);
     }
   }
   return Uint8Array.from(out);
@@ -82,7 +91,7 @@ export function runLengthDecode(data: Uint8Array): Uint8Array {
 
 /// LZWDecode with variable code widths of 9 to 12 bits; `earlyChange` 1 (the
 /// default) widens the codes one code early.
-export function lzwDecode(data: Uint8Array, earlyChange = 1): Uint8Array {
+export function lzwDecode(data: Uint8Array, earlyChange = 1, limit = defaultMaxDecodedStreamSize): Uint8Array {
   const out: number[] = [];
   const prefix = new Int32Array(4096);
   const suffix = new Uint8Array(4096);
@@ -106,6 +115,7 @@ export function lzwDecode(data: Uint8Array, earlyChange = 1): Uint8Array {
       c = prefix[c];
     }
     for (let k = n - 1; k >= 0; k--) out.push(stack[k]);
+    if (out.length > limit) throw new DecodedSizeLimitError(limit);
     return stack[n - 1];
   };
   for (let i = 0; i < data.length; i++) {

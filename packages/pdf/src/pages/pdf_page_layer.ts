@@ -3,6 +3,7 @@
 // optional-content group that viewers can show, hide and print on their own.
 
 import type { IPdfWrapper } from '../interfaces/pdf_interface';
+import { readOrSkip, type DamageReport } from '../general/errors';
 import { PdfGraphics, PdfGraphicsHelper, type PdfGraphicsPage, type PdfGraphicsState } from '../graphics/pdf_graphics';
 import type { PdfResources } from '../graphics/pdf_resources';
 import { PdfResources as Resources } from '../graphics/pdf_resources';
@@ -513,8 +514,12 @@ export class PdfPageLayerCollection implements Iterable<PdfPageLayer> {
     }
   }
 
-  /** The page's content streams decoded and joined, each followed by CR LF; none for a new page. */
-  _combineContent(): Uint8Array | null {
+  /**
+   * The page's content streams decoded and joined, each followed by CR LF; none
+   * for a new page. With a `report`, a stream that cannot be decoded is reported
+   * and left out, and the others are joined.
+   */
+  _combineContent(report?: DamageReport | null): Uint8Array | null {
     const ph = this._helper._page._helper;
     if (!ph.isLoadedPage) return null;
     const parts: Uint8Array[] = [];
@@ -523,8 +528,9 @@ export class PdfPageLayerCollection implements Iterable<PdfPageLayer> {
       const stream = PdfDictionary.deref(entry);
       if (!(stream instanceof PdfStream)) continue;
       const changed = stream.changed;
-      stream.decompress();
+      const decoded = readOrSkip(stream.sourceObject, () => (stream.decompress(), true), () => false, report);
       stream.changed = changed;
+      if (!decoded) continue;
       const bytes = stream.dataStream;
       parts.push(bytes, new Uint8Array([13, 10]));
       total += bytes.length + 2;

@@ -6,6 +6,8 @@ import type { IPdfEncryptor, IPdfPrimitive } from '../interfaces/pdf_interface';
 import { PdfCrossTableWriter, type PdfSavingDocument } from '../io/cross_table_writer';
 import { PdfCrossTable } from '../io/pdf_cross_table';
 import { argumentError } from '../io/pdf_errors';
+import { defaultMaxDecodedStreamSize } from '../io/stream_decoder';
+import type { SkippedObject } from '../general/errors';
 import { UnsupportedOperationError } from '../general/errors';
 import { PdfMainObjectCollection } from '../io/pdf_main_object_collection';
 import { PdfWriter } from '../io/pdf_writer';
@@ -62,6 +64,15 @@ export class PdfDocumentHelper implements PdfSavingDocument {
   security: PdfSecurity | null = null;
   /** The optional-content lists shared by every page: groups, print, on, off and order. */
   readonly optionalContent = { groups: new PdfArray(), print: new PdfArray(), on: new PdfArray(), off: new PdfArray(), order: new PdfArray() };
+
+  /** The largest decoded stream, in bytes, that the document reads. */
+  maxDecodedStreamSize = defaultMaxDecodedStreamSize;
+  /** The damaged objects and streams that reading passed over, once each. */
+  readonly skippedObjects: SkippedObject[] = [];
+
+  reportSkipped(entry: SkippedObject): void {
+    if (!this.skippedObjects.some((s) => s.object === entry.object && s.message === entry.message)) this.skippedObjects.push(entry);
+  }
 
   constructor(document: PdfDocument, isLoaded: boolean, password: string | null) {
     this.document = document;
@@ -127,14 +138,36 @@ export class PdfDocument {
   private _template: PdfDocumentTemplate | null = null;
   private _form: PdfForm | null = null;
 
-  constructor(options: { inputBytes?: Uint8Array | ArrayLike<number>; conformanceLevel?: PdfConformanceLevel; password?: string } = {}) {
+  /**
+   * A new document, or the document of a file's bytes (`inputBytes`, opened with
+   * `password` when encrypted). `maxDecodedStreamSize` bounds, in bytes, every
+   * stream the document decodes (256 MiB unless raised); a stream that would
+   * decode to more fails with an error that names its object.
+   */
+  constructor(
+    options: { inputBytes?: Uint8Array | ArrayLike<number>; conformanceLevel?: PdfConformanceLevel; password?: string; maxDecodedStreamSize?: number } = {},
+  ) {
     const input = options.inputBytes;
     this._inputBytes = input === undefined ? null : input instanceof Uint8Array ? input : Uint8Array.from(input);
     this._helper = new PdfDocumentHelper(this, this._inputBytes !== null, options.password ?? null);
+    const limit = options.maxDecodedStreamSize;
+    if (limit !== undefined) {
+      if (!(Number.isFinite(limit) && limit > 0)) throw argumentError('The decoded stream size limit must be a positive number of bytes.', 'maxDecodedStreamSize', limit);
+      this._helper.maxDecodedStreamSize = Math.floor(limit);
+    }
     this._initialize();
     if (this._inputBytes === null && options.conformanceLevel !== undefined) {
       this._initializeConformance(options.conformanceLevel);
     }
+  }
+
+  /**
+   * The damaged objects and streams that reading this document passed over so
+   * far (each object as "number generation" and what was wrong with it): what
+   * could be read around them was given in their place.
+   */
+  get skippedObjects(): readonly SkippedObject[] {
+    return this._helper.skippedObjects;
   }
 
   get fileStructure(): PdfFileStructure {

@@ -2,7 +2,8 @@
 import type { IPdfEncryptor, IPdfPrimitive, IPdfWriter } from '../interfaces/pdf_interface';
 import type { PdfCrossTable } from '../io/pdf_cross_table';
 import { argumentError } from '../io/pdf_errors';
-import { ascii85Decode, asciiHexDecode, deflateZlib, inflateZlib, lzwDecode, pngUnpredict, runLengthDecode } from '../io/stream_decoder';
+import { ascii85Decode, asciiHexDecode, defaultMaxDecodedStreamSize, deflateZlib, inflateZlib, lzwDecode, pngUnpredict, runLengthDecode } from '../io/stream_decoder';
+import { ArgumentError } from '../general/errors';
 import { PdfCompressionLevel } from '../pdf_document/enums';
 import { PdfArray } from './pdf_array';
 import { PdfDictionary, SavePdfPrimitiveArgs } from './pdf_dictionary';
@@ -20,6 +21,10 @@ export class PdfStream extends PdfDictionary {
   private _compress: boolean;
   blockEncryption = false;
   streamClone: PdfStream | null = null;
+  /** The object this stream was read as ("12 0"), named in decoding errors. */
+  sourceObject: string | null = null;
+  /** The largest decoded payload, in bytes; a document's readers set it from its options. */
+  maxDecodedSize = defaultMaxDecodedStreamSize;
 
   /// Empty (compressed on save), or the loaded form over a dictionary and its data.
   constructor(dictionary?: PdfDictionary | null, data?: ArrayLike<number> | null) {
@@ -129,7 +134,12 @@ export class PdfStream extends PdfDictionary {
     let data = this.dataStream;
     let done = 0;
     for (; done < names.length; done++) {
-      const decoded = this._decodeFilter(data, names[done], parmsAt(done));
+      let decoded: Uint8Array | null;
+      try {
+        decoded = this._decodeFilter(data, names[done], parmsAt(done));
+      } catch (error) {
+        throw this._named(error, names[done]!);
+      }
       if (decoded === null) break;
       data = decoded;
     }
@@ -160,16 +170,28 @@ export class PdfStream extends PdfDictionary {
     }
   }
 
+  /// The error of a failed filter, its message led by the object that failed;
+  /// anything but the library's own error becomes one.
+  private _named(error: unknown, filter: string): Error {
+    const where = this.sourceObject !== null ? `Object ${this.sourceObject}` : 'A stream';
+    const message = `${where} (${filter}): ${error instanceof Error ? error.message : String(error)}`;
+    if (error instanceof ArgumentError) {
+      error.message = message;
+      return error;
+    }
+    return new ArgumentError(message, 'stream', this.sourceObject);
+  }
+
   /// One filter's decoding; null for a filter that is not decoded here.
   private _decodeFilter(data: Uint8Array, filter: string, parms: PdfDictionary | null): Uint8Array | null {
     switch (filter) {
       case 'FlateDecode':
       case 'Fl':
-        return data.length === 0 ? data : predict(inflateZlib(data), parms);
+        return data.length === 0 ? data : predict(inflateZlib(data, this.maxDecodedSize), parms);
       case 'LZWDecode':
       case 'LZW': {
         const early = parms !== null && parms.containsKey('EarlyChange') ? parms.getInt('EarlyChange') : 1;
-        return data.length === 0 ? data : predict(lzwDecode(data, early), parms);
+        return data.length === 0 ? data : predict(lzwDecode(data, early, this.maxDecodedSize), parms);
       }
       case 'ASCII85Decode':
       case 'A85':
@@ -179,7 +201,7 @@ export class PdfStream extends PdfDictionary {
         return asciiHexDecode(data);
       case 'RunLengthDecode':
       case 'RL':
-        return runLengthDecode(data);
+        return runLengthDecode(data, this.maxDecodedSize);
       case 'Crypt':
         return data;
       default:

@@ -170,7 +170,9 @@ describe('cross-reference streams', () => {
     expect((objectAt(table, 10) as PdfString).value).toBe('a');
     expect((objectAt(table, 11) as PdfString).value).toBe('b');
     expect((objectAt(table, 12) as PdfString).value).toBe('c');
-    expect(() => objectAt(table, 13)).toThrow('Missing indexes in archive');
+    // An entry past the stream's objects reads as null and is reported as damaged.
+    expect(objectAt(table, 13)).toBeInstanceOf(PdfNull);
+    expect(table.loadedCrossTable!.skipped).toEqual([{ object: '13 0', message: expect.stringMatching(/^Object 13 0: Missing indexes in archive/) }]);
   });
 
   it('adds the entries of the hybrid stream that the classic table lacks', () => {

@@ -5,8 +5,10 @@ import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
 import { PdfReference } from '../../src/primitives/pdf_reference';
 import { PdfStream } from '../../src/primitives/pdf_stream';
 import { PdfString } from '../../src/primitives/pdf_string';
+import { PdfNull } from '../../src/primitives/pdf_null';
 import { pdfKitFile, pdfLibFile } from '../support/external_pdfs';
 import { buildPdf, bytesOf, onePage, textOf } from '../support/pdf_fixtures';
+import { seededRandom } from '../fuzz/runner';
 
 /// Loads and resolves every listed object, decoding streams; returns the object count.
 function readAll(bytes: Uint8Array): number {
@@ -95,7 +97,7 @@ describe('damaged files', () => {
     expect(pageOf(table).getValue('MediaBox')).toBeNull();
   });
 
-  it('reports an object stream that contains itself with a clear error', () => {
+  it('reads an object of an object stream that contains itself as null and reports it', () => {
     let text = '%PDF-1.7\n';
     const at = [text.length];
     text += '1 0 obj\n<< /Type /Catalog /Pages 2 0 R >>\nendobj\n';
@@ -104,21 +106,10 @@ describe('damaged files', () => {
     const data = rows.flatMap(([t, a, b]) => [t, a >> 8, a & 255, b]);
     text += `3 0 obj\n<< /Type /XRef /Size 4 /W [1 2 1] /Index [1 3] /Root 1 0 R /Length ${data.length} >>\nstream\n${String.fromCharCode(...data)}\nendstream\nendobj\nstartxref\n${xrefAt}\n%%EOF\n`;
     const table = new PdfCrossTable(null, bytesOf(text));
-    expect(() => table.getObject(new PdfReference(2, 0))).toThrow(ArgumentError);
+    expect(table.getObject(new PdfReference(2, 0))).toBeInstanceOf(PdfNull);
+    expect(table.loadedCrossTable!.skipped.map((s) => s.message)).toEqual([expect.stringMatching(/^Object 2 0: Object stream 2 /)]);
   });
 });
-
-/// A small deterministic generator (mulberry32).
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 describe('fuzzed files', () => {
   const samples: Uint8Array[] = [];
@@ -130,7 +121,7 @@ describe('fuzzed files', () => {
   });
 
   it('answers random byte flips and truncations with clean errors or successful reads', () => {
-    const next = random(20261221);
+    const next = seededRandom(20261221);
     let reads = 0;
     let errors = 0;
     for (let iteration = 0; iteration < 400; iteration++) {

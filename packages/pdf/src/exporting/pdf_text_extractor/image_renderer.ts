@@ -1,4 +1,5 @@
 // Interprets a page's content records and places every glyph that its text operators show.
+import type { DamageReport } from '../../general/errors';
 import { PdfRectangle } from '../../graphics/pdf_geometry';
 import { FontStructure, arrayTokens } from './font_structure/font_structure';
 import { Glyph } from './glyph';
@@ -43,6 +44,8 @@ export class ImageRenderer {
   readonly extractTextElement: TextElement[] = [];
   isExtractLineCollection = false;
   pageRotation = 0;
+  /** Takes the report of a form whose stream cannot be decoded (it then draws nothing). */
+  onDamaged: DamageReport | null = null;
   private _state: GraphicsState;
   private readonly _stack: GraphicsState[] = [];
   private _tm = MatrixHelper.identity();
@@ -172,7 +175,7 @@ export class ImageRenderer {
     try {
       this._state.ctm = form.matrix.multiply(this._state.ctm);
       const formResources = this._loader.getFormResources(form, resources);
-      const records = form.render();
+      const records = form.render(this.onDamaged);
       const stackDepth = this._stack.length;
       this._run(records, formResources, depth + 1);
       this._stack.length = stackDepth;

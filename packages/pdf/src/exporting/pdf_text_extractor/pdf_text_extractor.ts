@@ -1,5 +1,6 @@
 // Text extraction from the pages of a loaded document: plain text, lines with words and glyphs, and search.
 import { PdfArray } from '../../primitives/pdf_array';
+import { readOrSkip, type DamageReport } from '../../general/errors';
 import { PdfDictionary } from '../../primitives/pdf_dictionary';
 import { PdfNumber } from '../../primitives/pdf_number';
 import { PdfReferenceHolder } from '../../primitives/pdf_reference_holder';
@@ -61,8 +62,17 @@ export class PdfTextExtractor {
   /** The form XObjects being rendered, so that a form that draws itself is not followed again. */
   private readonly _activeForms = new Set<unknown>();
 
+  /** Damaged streams and pages are passed over and reported to the document's `skippedObjects`. */
+  private readonly _report: DamageReport;
+
   constructor(document: PdfDocument) {
     this._document = document;
+    this._report = (entry) => document._helper.reportSkipped(entry);
+  }
+
+  /** One page's result; a page that cannot be read for damage is reported and gives `fallback`. */
+  private _isolated<T>(index: number, read: () => T, fallback: () => T): T {
+    return readOrSkip(null, read, fallback, this._report, `Page ${index}`);
   }
 
   private get _bidi(): BidiLineReorderer {
@@ -142,7 +152,7 @@ export class PdfTextExtractor {
 
   private _pageText(index: number, layout: boolean): string {
     if (layout) return this._getTextLine(index).map((l) => l.text).join('\r\n');
-    return this._withPage(index, (records, resources) => this._renderText(records, resources));
+    return this._isolated(index, () => this._withPage(index, (records, resources) => this._renderText(records, resources)), () => '');
   }
 
   /** Runs an operation over a page's records and resources, leaving the document unmarked and the fonts disposed. */
@@ -171,7 +181,7 @@ export class PdfTextExtractor {
   }
 
   private _getRecordCollection(page: PdfPage): PdfRecordCollection {
-    const bytes = page.layers._combineContent();
+    const bytes = page.layers._combineContent(this._report);
     if (bytes === null || bytes.length === 0) return new PdfRecordCollection();
     const parser = new ContentParser(bytes);
     parser.isTextExtractionProcess = true;
@@ -267,7 +277,7 @@ export class PdfTextExtractor {
     const name = (operands[0] ?? '').replace(/\//g, '');
     const form = resources.get(name);
     if (!(form instanceof XObjectElement) || depth >= 16 || this._activeForms.has(form.dictionary)) return null;
-    const records = form.render();
+    const records = form.render(this._report);
     const formResources = this._resourceLoader.getFormResources(form, resources);
     this._activeForms.add(form.dictionary);
     try {
@@ -315,6 +325,7 @@ export class PdfTextExtractor {
   private _renderGlyphs(index: number, collectElements: boolean): Glyph[] {
     return this._withPage(index, (records, resources, page) => {
       const renderer = new ImageRenderer(records, resources, this._pageBox(page), this._resourceLoader);
+      renderer.onDamaged = this._report;
       renderer.isExtractLineCollection = collectElements;
       renderer.pageRotation = page.rotation === undefined ? 0 : rotationDegrees(page);
       renderer.renderAsImage();
@@ -323,7 +334,7 @@ export class PdfTextExtractor {
   }
 
   private _getTextLine(index: number): TextLine[] {
-    const glyphs = this._renderGlyphs(index, true);
+    const glyphs = this._isolated(index, () => this._renderGlyphs(index, true), () => []);
     return this._buildLines(glyphs).map((d) => this._prepareTextLine(d, index));
   }
 

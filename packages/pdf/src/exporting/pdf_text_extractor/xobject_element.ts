@@ -4,7 +4,8 @@ import { PdfDictionary } from '../../primitives/pdf_dictionary';
 import { PdfNumber } from '../../primitives/pdf_number';
 import type { PdfStream } from '../../primitives/pdf_stream';
 import { MatrixHelper } from './matrix_helper';
-import { ContentParser, type PdfRecordCollection } from './parser/content_parser';
+import { ContentParser, PdfRecordCollection } from './parser/content_parser';
+import { readOrSkip, type DamageReport } from '../../general/errors';
 
 export class XObjectElement {
   constructor(
@@ -12,11 +13,16 @@ export class XObjectElement {
     readonly objectName: string,
   ) {}
 
-  /** The records of the form's content; the stream is decoded in place and left unmarked. */
-  render(): PdfRecordCollection {
+  /**
+   * The records of the form's content; the stream is decoded in place and left
+   * unmarked. With a `report`, a form whose stream cannot be decoded is reported
+   * and draws nothing.
+   */
+  render(report?: DamageReport | null): PdfRecordCollection {
     const changed = this.dictionary.changed;
-    this.dictionary.decompress();
+    const decoded = readOrSkip(this.dictionary.sourceObject, () => (this.dictionary.decompress(), true), () => false, report);
     this.dictionary.changed = changed;
+    if (!decoded) return new PdfRecordCollection();
     return new ContentParser(this.dictionary.dataStream).readContent();
   }
 

@@ -1,0 +1,28 @@
+// The files the fuzz runs mutate: ours (standard and embedded TrueType fonts,
+// compressed, with a cross-reference stream), pdf-lib's with and without object
+// streams, PDFKit's, and Ghostscript's.
+import { PdfDocument } from '../../src/pdf_document/pdf_document';
+import { PdfCompressionLevel, PdfCrossReferenceType } from '../../src/pdf_document/enums';
+import { PdfColor, PdfFontFamily, PdfPen, PdfRectangle, PdfSolidBrush, PdfStandardFont, PdfTrueTypeFont } from '../../src/index';
+import { pdfKitFile, pdfLibFile, ps2pdfFile } from '../support/external_pdfs';
+import { DEJAVU, fontBytes } from '../fonts/font_support';
+
+function ourFile(streams: boolean): Uint8Array {
+  const d = new PdfDocument();
+  d.compressionLevel = PdfCompressionLevel.best;
+  if (streams) d.fileStructure.crossReferenceType = PdfCrossReferenceType.crossReferenceStream;
+  const standard = new PdfStandardFont(PdfFontFamily.helvetica, 12);
+  const unicode = new PdfTrueTypeFont(fontBytes(DEJAVU), 12);
+  for (let i = 0; i < 2; i++) {
+    const g = d.pages.add().graphics;
+    g.drawString(`Page ${i + 1}: plain words`, standard, { bounds: new PdfRectangle(20, 20, 400, 20) });
+    g.drawString('Ünïcödé ΑΒΓ Ё', unicode, { bounds: new PdfRectangle(20, 60, 400, 20) });
+    g.drawRectangle({ pen: new PdfPen(new PdfColor(0, 0, 255)), brush: new PdfSolidBrush(new PdfColor(255, 255, 0)), bounds: new PdfRectangle(20, 100, 80, 40) });
+  }
+  d.documentInformation.title = 'Fuzz corpus';
+  return d.saveSync();
+}
+
+export async function fuzzCorpus(): Promise<Uint8Array[]> {
+  return [ourFile(false), ourFile(true), await pdfLibFile(2, true), await pdfLibFile(1, false), await pdfKitFile(1), ps2pdfFile(1)];
+}

@@ -1,0 +1,18 @@
+// A bounded fuzz run: a few hundred seeded mutants of the corpus, each in a
+// worker with a time limit and a bounded heap. No case may end in anything but
+// a read or the library's own error (no TypeError or RangeError), hang, or run
+// out of memory. The larger run is `npm run fuzz:pdf`.
+import { describe, expect, it } from 'vitest';
+import { fuzzCorpus } from './corpus';
+import { mutants, runCases } from './runner';
+
+describe('mutated files', () => {
+  it('end in a read or the library own error, within time and memory', async () => {
+    const corpus = await fuzzCorpus();
+    const cases = mutants(corpus, 300, 20261227);
+    const report = await runCases(cases, { workers: 4, timeoutMs: 10_000, heapMb: 512 });
+    const faults = report.results.map((r, i) => ({ i, ...r })).filter((r) => r.outcome === 'fault');
+    expect(faults.slice(0, 5).map((f) => `case ${f.i} at ${f.step}: ${f.message.split('\n').slice(0, 4).join(' | ')}`)).toEqual([]);
+    expect(report.results.filter((r) => r.outcome === 'read').length).toBeGreaterThan(cases.length / 4);
+  }, 240_000);
+});

@@ -1,0 +1,7 @@
+// The fuzz worker: runs the cases it is sent, one at a time.
+import { parentPort } from 'node:worker_threads';
+import { exerciseFile } from './exercise';
+
+parentPort!.on('message', (message: { id: number; bytes: Uint8Array }) => {
+  parentPort!.postMessage({ id: message.id, result: exerciseFile(message.bytes) });
+});

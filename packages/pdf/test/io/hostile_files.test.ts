@@ -1,0 +1,117 @@
+// Hostile files: decoding bombs, damaged objects and mutated corpora end with
+// the library's own errors that name the failing object, or with what could be read.
+import { deflateSync } from 'node:zlib';
+import { describe, expect, it } from 'vitest';
+import { ArgumentError, DecodedSizeLimitError } from '../../src/general/errors';
+import { PdfDocument } from '../../src/pdf_document/pdf_document';
+import { PdfTextExtractor } from '../../src/exporting/pdf_text_extractor/pdf_text_extractor';
+import { buildPdf, onePage } from '../support/pdf_fixtures';
+import { spawnSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { tmpdir } from 'node:os';
+import { pdfjsPages } from '../pdf_document/interop';
+
+const latin1 = (bytes: Uint8Array): string => Buffer.from(bytes).toString('latin1');
+
+/** The warning and error lines of `qpdf --check`. */
+function qpdfProblems(bytes: Uint8Array): string[] {
+  const path = join(tmpdir(), `qx-hostile-${process.pid}-${Math.random().toString(36).slice(2)}.pdf`);
+  writeFileSync(path, bytes);
+  const r = spawnSync('qpdf', ['--check', path], { encoding: 'utf8' });
+  if (r.error) throw new Error(`qpdf is needed by this test but could not be run: ${r.error.message}`);
+  return `${r.stdout}${r.stderr}`.split('\n').filter((line) => /^(WARNING|ERROR)/.test(line));
+}
+
+/** A one-page file whose content stream (object 4) inflates to `size` bytes of text and blanks. */
+function bombFile(size: number): Uint8Array {
+  const content = Buffer.alloc(size, 0x20);
+  content.write('BT /F1 12 Tf 20 100 Td (Inflated) Tj ET\n');
+  const z = deflateSync(content, { level: 9 });
+  return buildPdf([
+    onePage[0]!,
+    onePage[1]!,
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 200 200] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    `<< /Length ${z.length} /Filter /FlateDecode >>\nstream\n${latin1(z)}\nendstream`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ]).bytes;
+}
+
+describe('the decoded stream size limit', () => {
+  const file = bombFile(4 << 20);
+
+  it('stops a stream that inflates past the limit with an error naming the object, early', () => {
+    const d = new PdfDocument({ inputBytes: file, maxDecodedStreamSize: 1 << 20 });
+    const started = performance.now();
+    let error: unknown = null;
+    try {
+      new PdfTextExtractor(d).extractText();
+    } catch (e) {
+      error = e;
+    }
+    expect(performance.now() - started).toBeLessThan(2000);
+    expect(error).toBeInstanceOf(DecodedSizeLimitError);
+    expect(error).toBeInstanceOf(ArgumentError);
+    expect((error as Error).message).toMatch(/^Object 4 0 \(FlateDecode\): The decoded stream is larger than the limit of 1048576 bytes/);
+  });
+
+  it('reads the same stream when the caller raises the limit, and refuses a limit that is not positive', () => {
+    const d = new PdfDocument({ inputBytes: file, maxDecodedStreamSize: 8 << 20 });
+    expect(new PdfTextExtractor(d).extractText()).toContain('Inflated');
+    expect(() => new PdfDocument({ inputBytes: file, maxDecodedStreamSize: 0 })).toThrow(ArgumentError);
+  });
+});
+
+/** A page drawn by two content streams (objects 4 and 5) with a font (6) and a link annotation (7). */
+function pageFile(streams: [string, string], annotation: string): Uint8Array {
+  const z = (text: string): string => latin1(deflateSync(Buffer.from(text)));
+  return buildPdf([
+    onePage[0]!,
+    onePage[1]!,
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 300 200] /Contents [4 0 R 5 0 R] /Resources << /Font << /F1 6 0 R >> >> /Annots [7 0 R] >>',
+    `<< /Length ${z(streams[0]).length} /Filter /FlateDecode >>\nstream\n${z(streams[0])}\nendstream`,
+    `<< /Length ${z(streams[1]).length} /Filter /FlateDecode >>\nstream\n${z(streams[1])}\nendstream`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+    annotation,
+  ]).bytes;
+}
+
+describe('damage isolation', () => {
+  const good = 'BT /F1 12 Tf 20 150 Td (Kept words) Tj ET';
+  const link = '<< /Type /Annot /Subtype /Link /Rect [10 10 50 30] /Border [0 0 0] >>';
+
+  it.each([
+    ['a content stream whose compressed data is damaged', (bytes: Uint8Array) => {
+      // The second stream's data after its zlib header is overwritten.
+      const text = latin1(bytes);
+      const at = text.indexOf('stream\n', text.indexOf('5 0 obj')) + 9;
+      bytes.fill(0xff, at, at + 6);
+    }, /^Object 5 0 \(FlateDecode\): /],
+    ['an annotation object that cannot be parsed', (bytes: Uint8Array) => {
+      const text = latin1(bytes);
+      // A lone ">" that no reader can take for anything.
+      const at = text.indexOf('[10 10 50 30]', text.indexOf('7 0 obj'));
+      bytes.set(Buffer.from('[10 >0'), at);
+    }, /^Object 7 0: /],
+  ])('%s: the rest of the page is read and saved, and the object is reported', async (_, damage, reported) => {
+    const bytes = pageFile([good, 'BT /F1 12 Tf 20 100 Td (Second stream) Tj ET'], link);
+    damage(bytes);
+    const d = new PdfDocument({ inputBytes: bytes });
+    expect(new PdfTextExtractor(d).extractText()).toContain('Kept words');
+    expect(new PdfTextExtractor(d).extractTextLines(0).map((l) => l.text)).toContain('Kept words');
+    void d.pages.at(0).annotations.count;
+    expect(d.skippedObjects.map((s) => s.message)).toEqual([expect.stringMatching(reported)]);
+    for (const incremental of [true, false]) {
+      const again = new PdfDocument({ inputBytes: bytes });
+      again.fileStructure.incrementalUpdate = incremental;
+      again.pages.at(0).graphics.drawRectangle({ bounds: { x: 1, y: 1, width: 2, height: 2 } as never });
+      const saved = again.saveSync();
+      // The damaged stream is kept as it was read (no data is dropped), and an
+      // update keeps the damaged annotation's old bytes: qpdf may speak of those,
+      // and of nothing else.
+      expect(qpdfProblems(saved).filter((line) => !/decoding (stream data|content stream)|\(object 7 0, offset/.test(line))).toEqual([]);
+      expect((await pdfjsPages(saved)).count).toBe(1);
+      expect(new PdfTextExtractor(new PdfDocument({ inputBytes: saved })).extractText()).toContain('Kept words');
+    }
+  });
+});
