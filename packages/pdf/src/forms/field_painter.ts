@@ -5,12 +5,16 @@
 import { PdfFontFamily } from '../graphics/fonts/pdf_font';
 import { PdfColor } from '../graphics/pdf_color';
 import { PdfStandardFont, encodeWinAnsi } from '../graphics/fonts/pdf_standard_font';
+import type { PdfFontBase } from '../graphics/fonts/pdf_font';
+import { PdfTrueTypeFont } from '../graphics/fonts/pdf_true_type_font';
+import { PdfFontKind } from '../graphics/pdf_text_contract';
 import { PdfFontStyle } from '../graphics/pdf_text_contract';
 import { PdfArray } from '../primitives/pdf_array';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
 import { PdfName } from '../primitives/pdf_name';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import { PdfStream } from '../primitives/pdf_stream';
+import { PdfString } from '../primitives/pdf_string';
 import { checkStyleCharacter, type PdfCheckBoxStyle } from './enums';
 import { deref, dictionaryOf, numberOf, textOf } from './primitive_access';
 
@@ -71,12 +75,55 @@ export function colorOperator(value: unknown, stroke: boolean): string | null {
   return `${n.join(' ')} ${stroke ? op.toUpperCase() : op}`;
 }
 
-/** The font of a widget's text: a standard font for measuring and the font dictionary to write against. */
+/**
+ * The font of a widget's text: the font dictionary to write against, a
+ * standard font for measuring, and the field's own font (TrueType or CJK)
+ * when one was given, which then measures and encodes the text.
+ */
 export interface FieldFont {
   name: string;
   font: PdfStandardFont;
   dictionary: PdfDictionary;
   size: number;
+  embedded: PdfFontBase | null;
+}
+
+/** The fonts given to fields, by the font dictionary their /DA names in /DR. */
+const fieldFonts = new WeakMap<PdfDictionary, PdfFontBase>();
+
+/** Enters a font in the form's /DR under a name of its own and gives that name. */
+export function registerFieldFont(acroForm: PdfDictionary, font: PdfFontBase): string {
+  const dictionary = font.getElement();
+  if (!(dictionary instanceof PdfDictionary)) throw new TypeError('The font has no font dictionary.');
+  fieldFonts.set(dictionary, font);
+  let dr = dictionaryOf(acroForm.get('DR'));
+  if (dr === null) {
+    dr = new PdfDictionary();
+    acroForm.set('DR', dr);
+  }
+  let fonts = dictionaryOf(dr.get('Font'));
+  if (fonts === null) {
+    fonts = new PdfDictionary();
+    dr.set('Font', fonts);
+  }
+  for (const [k, v] of fonts.items) if (dictionaryOf(v) === dictionary) return k;
+  let n = 0;
+  while (fonts.containsKey(`F${n}`)) n++;
+  fonts.set(`F${n}`, new PdfReferenceHolder(dictionary));
+  acroForm.changed = true;
+  return `F${n}`;
+}
+
+/** The string operand of a text in the field's font: glyph codes for TrueType, UCS-2 for CJK, else a literal. */
+export function textOperand(font: FieldFont, text: string): string {
+  const e = font.embedded;
+  if (e instanceof PdfTrueTypeFont) return `<${PdfString.bytesToHex(e.convertToGlyphs(text))}>`;
+  if (e !== null && e.fontKind === PdfFontKind.cjk) {
+    let hex = '';
+    for (let i = 0; i < text.length; i++) hex += text.charCodeAt(i).toString(16).toUpperCase().padStart(4, '0');
+    return `<${hex}>`;
+  }
+  return literal(text);
 }
 
 const standardByBase: [RegExp, PdfFontFamily][] = [
@@ -240,11 +287,13 @@ export function resolveFont(da: PdfDefaultAppearance, acroForm: PdfDictionary, s
     }
   }
   const base = deref(dict.get('BaseFont'));
-  return { name, dictionary: dict, size, font: standardFontFor(base instanceof PdfName ? base.name : null, size) };
+  return { name, dictionary: dict, size, font: standardFontFor(base instanceof PdfName ? base.name : null, size), embedded: fieldFonts.get(dict) ?? null };
 }
 
 /** The width of a text in the font at its size. */
 export function measure(font: FieldFont, text: string): number {
+  const e = font.embedded;
+  if (e !== null) return e._getLineWidth(text, null) * (font.size / e.size);
   let safe = text;
   try {
     encodeWinAnsi(text);
@@ -313,7 +362,7 @@ export function paintText(look: WidgetLook, font: FieldFont, paint: TextPaint, b
     if (look.alignment === 2) return w - inset - lw;
     return inset;
   };
-  const show = (line: string, x: number, y: number): string => `BT\n/${font.name} ${formatNumber(size)} Tf ${look.da.colorOperator}\n${formatNumber(x)} ${formatNumber(y)} Td\n${literal(line)} Tj\nET\n`;
+  const show = (line: string, x: number, y: number): string => `BT\n/${font.name} ${formatNumber(size)} Tf ${look.da.colorOperator}\n${formatNumber(x)} ${formatNumber(y)} Td\n${textOperand(font, line)} Tj\nET\n`;
   if (paint.list !== undefined) {
     const { rows, selected, top } = paint.list;
     let y = h - b - 1;

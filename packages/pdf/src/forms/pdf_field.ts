@@ -17,6 +17,8 @@ import type { PdfForm } from './pdf_form';
 import { deref, dictionaryOf, numberOf, textOf } from './primitive_access';
 import { PdfSignature } from './pdf_signature';
 import { WidgetAnnotation } from './widget_annotation';
+import { PdfDefaultAppearance, registerFieldFont } from './field_painter';
+import type { PdfFontBase } from '../graphics/fonts/pdf_font';
 import type { PdfColor } from '../graphics/pdf_color';
 
 export { deref, dictionaryOf, textOf, numberOf };
@@ -224,6 +226,26 @@ export abstract class PdfField {
   /** The widget annotations of the field, one per widget dictionary. */
   get widgets(): WidgetAnnotation[] {
     return this._fieldHelper.widgets.map((w) => new WidgetAnnotation(w, this));
+  }
+
+  /**
+   * Sets the font the field's text is drawn in (a TrueType font embeds the
+   * glyphs it shows); the font's size becomes the /DA size. Appearances are
+   * made again on save.
+   */
+  set font(font: PdfFontBase) {
+    const form = this._fieldHelper.form;
+    if (form === null) throw new ArgumentError('The field belongs to no form.', 'font', font);
+    const name = registerFieldFont(form._helper.dictionary, font);
+    const h = this._fieldHelper;
+    const targets = [h.dictionary, ...h.widgets.filter((w) => w !== h.dictionary && w.containsKey('DA'))];
+    for (const d of targets) {
+      const da = PdfDefaultAppearance.parse(textOf(d.get('DA')) ?? textOf(h.getValue('DA')) ?? textOf(form._helper.dictionary.get('DA')));
+      da.fontName = name;
+      da.fontSize = font.size;
+      d.setProperty('DA', new PdfString(da.toString()));
+    }
+    h.markChanged();
   }
 
   /** The background colour of the current widget (/MK /BG); the empty colour without one. */

@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { PdfDocument } from '../../src/pdf_document/pdf_document';
+import { PdfTextBoxField } from '../../src/forms/pdf_field';
+import { PdfTrueTypeFont } from '../../src/graphics/fonts/pdf_true_type_font';
+import { DEJAVU, DROID } from '../fonts/font_support';
+import { everyFieldForm, renderPage, darkShare, tempPdf } from './form_support';
+import { spawnSync } from 'node:child_process';
+
+function pdftext(bytes: Uint8Array): string {
+  return tool('pdftotext', ['-layout', tempPdf(bytes), '-']);
+}
+
+function pdffonts(bytes: Uint8Array): string {
+  return tool('pdffonts', [tempPdf(bytes)]);
+}
+
+function tool(name: string, args: string[]): string {
+  const r = spawnSync(name, args, { encoding: 'utf8' });
+  if (r.error !== undefined) throw new Error(`The external tool "${name}" is needed by this test and could not be run: ${r.error.message}`);
+  return r.stdout;
+}
+
+describe('field appearances in the field font', () => {
+  it('a TrueType field and a Chinese field fill, save, extract and list their embedded fonts', async () => {
+    const doc = new PdfDocument({ inputBytes: await everyFieldForm() });
+    const name = doc.form.fields.byName('name') as PdfTextBoxField;
+    name.font = new PdfTrueTypeFont(readFileSync(DEJAVU), 11);
+    name.text = 'Grüße, Ærøskøbing — ŁÓDŹ';
+    const notes = doc.form.fields.byName('notes') as PdfTextBoxField;
+    notes.font = new PdfTrueTypeFont(readFileSync(DROID), 12);
+    notes.text = '中文字段测试 一二三';
+    const bytes = await doc.save();
+    const text = pdftext(bytes);
+    expect(text).toContain('Grüße, Ærøskøbing — ŁÓDŹ');
+    expect(text).toContain('中文字段测试 一二三');
+    const fonts = pdffonts(bytes);
+    const embedded = fonts.split('\n').filter((l) => / CID TrueType .* yes +yes +yes/.test(l));
+    expect(embedded.some((l) => l.includes('DejaVuSans'))).toBe(true);
+    expect(embedded.some((l) => l.includes('DroidSansFallback'))).toBe(true);
+    // The glyphs are painted inside the widgets, not only mapped for extraction.
+    const page = renderPage(bytes);
+    expect(darkShare(page, 22, 500 - 464, 150, 20)).toBeGreaterThan(0.02);
+    expect(darkShare(page, 22, 500 - 420, 150, 20)).toBeGreaterThan(0.02);
+  });
+});
