@@ -15,6 +15,7 @@ import { DateTimeCategoryAxis } from '../../src/charts/axis/datetime_category_ax
 import { LogarithmicAxis } from '../../src/charts/axis/logarithmic_axis';
 import { PlotBand } from '../../src/charts/axis/plot_band';
 import { CategoricalMultiLevelLabel, MultiLevelLabelStyle } from '../../src/charts/axis/multi_level_labels';
+import { strokedLines } from '../line_series/fixture';
 
 beforeAll(() => {
   installNodeCanvasBackend();
@@ -87,7 +88,7 @@ describe('painted axes', () => {
     const band = frame.commands[bandIndex]!.args[0] as Rect;
     expect(band.width).toBeCloseTo(2 * w, -1);
     // The line series draws its segments 2 wide.
-    const lineIndex = frame.commands.findIndex((c) => c.method === 'drawLine' && (c.args[2] as Paint).strokeWidth === 2);
+    const lineIndex = frame.commands.findIndex((c) => strokedLines([c]).some((l) => l.paint.strokeWidth === 2));
     expect(bandIndex).toBeGreaterThan(-1);
     expect(lineIndex).toBeGreaterThan(bandIndex);
   });
@@ -154,7 +155,7 @@ describe('painted axes', () => {
     const bandIndex = frame.commands.findIndex((c) => c.method === 'drawRect' && (c.args[1] as Paint).color.value === bandColor);
     const band = frame.commands[bandIndex]!.args[0] as Rect;
     expect(Math.abs(band.height)).toBeCloseTo(-steps[0]!, 0);
-    const lineIndex = frame.commands.findIndex((c) => c.method === 'drawLine' && (c.args[2] as Paint).strokeWidth === 2);
+    const lineIndex = frame.commands.findIndex((c) => strokedLines([c]).some((l) => l.paint.strokeWidth === 2));
     expect(bandIndex).toBeGreaterThan(lineIndex);
   });
 });

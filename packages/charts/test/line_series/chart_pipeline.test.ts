@@ -17,6 +17,7 @@ import { ScatterSeries } from '../../src/charts/series/scatter_series';
 import { BubbleSeries } from '../../src/charts/series/bubble_series';
 import { MarkerSettings } from '../../src/charts/common/element_settings';
 import { DataMarkerType } from '../../src/charts/utils/enum';
+import { strokedLines } from './fixture';
 
 installNodeCanvasBackend();
 loadBundledFonts();
@@ -42,8 +43,11 @@ function drawn(commands: readonly CanvasCommand[]): { lines: { a: Offset; b: Off
     else if (c.method === 'translate') {
       dx += c.args[0] as number;
       dy += c.args[1] as number;
-    } else if (c.method === 'drawLine') lines.push({ a: c.args[0] as Offset, b: c.args[1] as Offset, paint: c.args[2] as Paint, dx, dy });
-    else if (c.method === 'drawPath') paths.push({ path: c.args[0] as Path, paint: c.args[1] as Paint, dx, dy });
+    } else if (c.method === 'drawLine' || c.method === 'drawPath') {
+      const pieces = strokedLines([c]);
+      for (const { a, b, paint } of pieces) lines.push({ a, b, paint, dx, dy });
+      if (c.method === 'drawPath' && pieces.length === 0) paths.push({ path: c.args[0] as Path, paint: c.args[1] as Paint, dx, dy });
+    }
     else if (c.method === 'drawOval') ovals.push({ rect: c.args[0] as Rect, paint: c.args[1] as Paint, dx, dy });
   }
   return { lines, paths, ovals };
@@ -104,7 +108,7 @@ describe('line-family series in a chart', () => {
       await t.pump(new Duration({ milliseconds: 500 }));
       // loading: the lines stand at their places and a clip growing from the left reveals them
       const loading = t.painted().commands;
-      const seriesAt = loading.findIndex((c) => c.method === 'drawLine' && (c.args[2] as Paint).color.value === blue);
+      const seriesAt = loading.findIndex((c) => strokedLines([c]).some((l) => l.paint.color.value === blue));
       const clip = loading.slice(0, seriesAt).reverse().find((c) => c.method === 'clipRect')!.args[0] as Rect;
       const rb = t.renderObject<LineSeriesRenderer>(find.byWidgetPredicate((w) => w instanceof LineSeries));
       const box = rb.size;
@@ -194,7 +198,7 @@ describe('line-family series in a chart', () => {
       // three steps of two legs each
       expect(lines.filter((l) => l.paint.color.value === blue).length).toBe(6);
       // three cubic curves
-      expect(paths.filter((p) => p.paint.color.value === red && p.path.verbs.includes(3)).length).toBe(3);
+      expect(paths.filter((p) => p.paint.color.value === red).flatMap((p) => p.path.verbs).filter((v) => v === 3).length).toBe(3);
       // four bubbles with radii 2 × (3 + 7 × size / 4)
       expect(ovals.map((o) => o.rect.width / 4).sort((p, q) => p - q)).toEqual([4.75, 6.5, 8.25, 10]);
       await t.savePng(out('line_family_series.png'));

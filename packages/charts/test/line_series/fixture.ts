@@ -1,6 +1,6 @@
 // Renderers filled by hand with processed lists and a fixed value-to-pixel map, so segment
 // geometry can be checked without axes: pixel x = 10 + 50·x, pixel y = 200 − 10·y.
-import { RecordingCanvas, type CanvasCommand, Offset } from '@qx/toolkit/ui';
+import { RecordingCanvas, type CanvasCommand, Offset, type Paint, type Path, PaintingStyle, PathVerb } from '@qx/toolkit/ui';
 import type { PaintingContext } from '@qx/toolkit/rendering';
 import { Color } from '@qx/toolkit/ui';
 import { EmptyPointSettings } from '../../src/charts/common/empty_points';
@@ -65,14 +65,30 @@ export function paintSegments(r: AnyXy): CanvasCommand[] {
   return record((canvas) => r.paintSegments({ canvas } as unknown as PaintingContext));
 }
 
-/** The drawLine calls as [x1, y1, x2, y2] rounded to 1e-6. */
+/**
+ * The straight pieces stroked by `commands` in drawing order: every drawLine, and every line of a
+ * stroked path made only of moves and lines (the way a series draws a run of equal style).
+ */
+export function strokedLines(commands: readonly CanvasCommand[]): { a: Offset; b: Offset; paint: Paint; command: CanvasCommand }[] {
+  const out: { a: Offset; b: Offset; paint: Paint; command: CanvasCommand }[] = [];
+  for (const c of commands) {
+    if (c.method === 'drawLine') out.push({ a: c.args[0] as Offset, b: c.args[1] as Offset, paint: c.args[2] as Paint, command: c });
+    else if (c.method === 'drawPath' && (c.args[1] as Paint).style === PaintingStyle.stroke) {
+      const path = c.args[0] as Path;
+      if (path.verbs.some((v) => v !== PathVerb.move && v !== PathVerb.line)) continue;
+      let pen = Offset.zero;
+      path.verbs.forEach((v, i) => {
+        const p = new Offset(path.coords[2 * i], path.coords[2 * i + 1]);
+        if (v === PathVerb.line) out.push({ a: pen, b: p, paint: c.args[1] as Paint, command: c });
+        pen = p;
+      });
+    }
+  }
+  return out;
+}
+
+/** The stroked straight pieces as [x1, y1, x2, y2] rounded to 1e-6. */
 export function lines(commands: readonly CanvasCommand[]): number[][] {
   const round = (v: number) => Math.round(v * 1e6) / 1e6;
-  return commands
-    .filter((c) => c.method === 'drawLine')
-    .map((c) => {
-      const a = c.args[0] as Offset;
-      const b = c.args[1] as Offset;
-      return [a.dx, a.dy, b.dx, b.dy].map(round);
-    });
+  return strokedLines(commands).map(({ a, b }) => [a.dx, a.dy, b.dx, b.dy].map(round));
 }

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { Offset, type Paint, type Path } from '@qx/toolkit/ui';
+import { Offset, type Paint, type Path, PathVerb } from '@qx/toolkit/ui';
 import { ShapeMarkerType } from '@qx/core';
 import { AnimationType, EmptyPointMode, SortingOrder } from '../../src/charts/utils/enum';
 import { LineSeriesRenderer, type LineSegment, copyOldPoints } from '../../src/charts/series/line_series';
@@ -7,7 +7,7 @@ import { StepLineSeriesRenderer, type StepLineSegment } from '../../src/charts/s
 import { SplineSeriesRenderer, type SplineSegment } from '../../src/charts/series/spline_series';
 import { StackedLineSeriesRenderer, type StackedLineSegment } from '../../src/charts/series/stacked_line_series';
 import { StackedLine100SeriesRenderer } from '../../src/charts/series/stacked_line100_series';
-import { fill, lines, paintSegments, pt, px, py, record, startRealtime } from './fixture';
+import { fill, lines, paintSegments, pt, px, py, record, startRealtime, strokedLines } from './fixture';
 
 const xs5 = [0, 1, 2, 3, 4];
 
@@ -44,9 +44,9 @@ describe('line series segments', () => {
     r.emptyPointIndexes.push(2);
     r.createOrUpdateSegments();
     for (const s of r.segments) r.customizeSegment(s);
-    const calls = paintSegments(r).filter((c) => c.method === 'drawLine');
+    const calls = strokedLines(paintSegments(r));
     expect(calls.length).toBe(4);
-    const paint = (i: number) => calls[i].args[2] as Paint;
+    const paint = (i: number) => calls[i].paint;
     expect(paint(2).color.value).toBe(0xff9e9e9e);
     expect(paint(2).strokeWidth).toBe(2);
     expect(paint(1).color.value).toBe(0xff2196f3);
@@ -181,14 +181,16 @@ describe('step line segments', () => {
 });
 
 describe('spline segments', () => {
-  it('draws one cubic per pair through the natural control points', () => {
+  it('draws one cubic per pair through the natural control points, all in one path', () => {
     const r = fill(new SplineSeriesRenderer(), [0, 1, 2], [0, 1, 0]);
     const paths = paintSegments(r).filter((c) => c.method === 'drawPath');
-    expect(paths.length).toBe(2);
-    const coords = (paths[0].args[0] as Path).coords;
+    expect(paths.length).toBe(1);
+    const path = paths[0].args[0] as Path;
+    expect(path.verbs).toEqual([PathVerb.move, PathVerb.cubic, PathVerb.cubic]);
     const expected = [px(0), py(0), px(1 / 3), py(0.5), px(2 / 3), py(1), px(1), py(1)];
-    expect(coords.length).toBe(expected.length);
-    coords.forEach((v, i) => expect(v).toBeCloseTo(expected[i], 9));
+    expected.forEach((v, i) => expect(path.coords[i]).toBeCloseTo(v, 9));
+    // the second curve mirrors the first about x = 1
+    expect(path.coords[13]).toBeCloseTo(py(0), 9);
   });
 
   it('a changed spline type reshapes the curve at the next segment update', () => {

@@ -60,6 +60,11 @@ interface TrackballOpacityChild {
  * its entry and routes the events here.
  */
 export class RenderBehaviorArea extends ChartAreaUpdateMixin(RenderBoxContainer<RenderBox>) {
+  /** A trackball, crosshair or zoom rectangle repaints only this layer, not the series under it. */
+  override get isRepaintBoundary(): boolean {
+    return true;
+  }
+
   /** The key of the tooltip widget; its current state is the `CoreTooltipState`. */
   tooltipKey: GlobalKey | null = null;
   /** Whether the zoom/pan behaviour may pinch: present, with pinching or selection zooming on. */

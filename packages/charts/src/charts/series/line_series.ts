@@ -6,7 +6,8 @@ import { type Canvas, Offset, type Paint, Rect } from '@qx/toolkit/ui';
 import { AnimationStatus } from '@qx/toolkit/animation';
 import { ShapeMarkerType } from '@qx/core';
 import { AnimationType, type DataMarkerType, SeriesRender } from '../utils/enum';
-import { clipRect, drawDashes, findIndex, nextIndexConsideringEmptyPointMode } from '../utils/helper';
+import { clipRect, drawDashes, findIndex, isDashed, nextIndexConsideringEmptyPointMode } from '../utils/helper';
+import { StrokeBatch, devicePixelStep } from './series_batch';
 import { tooltipHeaderText, tooltipText, trackballText } from '../utils/formatting';
 import { CartesianChartPoint } from '../common/chart_point';
 import { markerAt } from '../common/marker';
@@ -161,6 +162,17 @@ export const LineFamily = {
     const canvas = context.canvas;
     const vi = renderer.visibleIndexes;
     const factor = renderer.segmentAnimationFactor;
+    // Undashed strokes go to the canvas as one path per run of equal paint, reduced to device
+    // resolution; dashes restart on every segment, so a dashed line keeps drawing them one by one.
+    const batch = isDashed(renderer.dashArray) ? null : new StrokeBatch(canvas, devicePixelStep(), renderer.isTransposed);
+    const paint = (i: number) => {
+      const segment = segments[i];
+      segment.animationFactor = factor;
+      if (batch == null || !(segment instanceof LineFamilySegment) || !segment._addTo(batch)) {
+        batch?.flush();
+        segment.onPaint(canvas);
+      }
+    };
     if (renderer.isSortedByX) {
       if (vi.length === 0) return;
       const first = vi[0];
@@ -168,16 +180,15 @@ export const LineFamily = {
       const end = last === count - 1 ? last - 1 : last;
       for (let i = first; i <= end && i >= 0; i++) {
         if (i >= count) break;
-        segments[i].animationFactor = factor;
-        segments[i].onPaint(canvas);
+        paint(i);
       }
     } else {
       for (const i of vi) {
         if (i < 0 || i >= count) continue;
-        segments[i].animationFactor = factor;
-        segments[i].onPaint(canvas);
+        paint(i);
       }
     }
+    batch?.flush();
   },
 
   /**
@@ -312,6 +323,20 @@ export abstract class LineFamilySegment<T = unknown, D = unknown> extends ChartS
     copyOldPoints(this.series, this.points, this.oldPoints, factor);
   }
 
+  /**
+   * Adds what `onPaint` would draw to `batch` and returns true, or returns false when the segment
+   * must be painted on its own. A segment that draws nothing adds nothing and returns true.
+   */
+  _addTo(batch: StrokeBatch): boolean {
+    void batch;
+    return false;
+  }
+
+  /** Whether `onPaint` would draw nothing for want of a visible stroke. */
+  protected _strokeInvisible(paint: Paint): boolean {
+    return paint.color.value === 0 || !(paint.strokeWidth > 0);
+  }
+
   /** Whether `position` lies in the 15 × 15 box of any of the segment's points. */
   override contains(position: Offset): boolean {
     for (const p of this.points) if (inPointBox(p, position)) return true;
@@ -360,10 +385,25 @@ export class LineSegment<T = unknown, D = unknown> extends LineFamilySegment<T, 
   series!: LineSeriesRenderer<T, D>;
 
   override onPaint(canvas: Canvas): void {
-    const points = this.points;
-    if (points.length !== 2) return;
+    const ends = this._ends();
+    if (ends != null) drawDashes(canvas, this.series.dashArray, this.getStrokePaint(), { start: ends[0], end: ends[1] });
+  }
+
+  override _addTo(batch: StrokeBatch): boolean {
     const paint = this.getStrokePaint();
-    if (isTransparentPaint(paint) || paint.strokeWidth < 0) return;
+    // A hairline (width 0) is one device pixel whatever the scale: it stays a line of its own.
+    if (paint.strokeWidth === 0 && !isTransparentPaint(paint)) return false;
+    const ends = this._ends();
+    if (ends != null) batch.line(paint, ends[0].dx, ends[0].dy, ends[1].dx, ends[1].dy);
+    return true;
+  }
+
+  /** Where the line drawn now starts and ends (between the old and the new points while animating), or null when it draws nothing. */
+  private _ends(): [Offset, Offset] | null {
+    const points = this.points;
+    if (points.length !== 2) return null;
+    const paint = this.getStrokePaint();
+    if (isTransparentPaint(paint) || paint.strokeWidth < 0) return null;
     const t = this.animationFactor;
     const old = this.oldPoints;
     let start: Offset;
@@ -379,8 +419,8 @@ export class LineSegment<T = unknown, D = unknown> extends LineFamilySegment<T, 
       start = lerpOffset(old[0], points[0], t);
       end = lerpOffset(old[1], points[1], t);
     }
-    if (start.isNaN || end.isNaN) return;
-    drawDashes(canvas, this.series.dashArray, paint, { start, end });
+    if (start.isNaN || end.isNaN) return null;
+    return [start, end];
   }
 
   /** Only the segment's own point is hit-testable, not the line or its end. */

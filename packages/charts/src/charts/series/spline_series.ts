@@ -13,6 +13,7 @@ import { LineSeriesMixin } from './chart_series_mixins';
 import { axisKind } from './chart_series_neighbours';
 import { XyDataSeries, type XyDataSeriesOptions } from './chart_series_settings';
 import { LineFamily, LineFamilySegment, copyOldPoints, extendOldPoints, fillLineSegment, lerpOffset } from './line_series';
+import type { StrokeBatch } from './series_batch';
 
 /** Any indexable list of numbers (plain arrays and typed arrays alike). */
 export type NumberList = ArrayLike<number>;
@@ -420,10 +421,24 @@ export class SplineSegment<T = unknown, D = unknown> extends LineFamilySegment<T
   }
 
   override onPaint(canvas: Canvas): void {
+    const c = this._curve();
+    if (c == null) return;
+    const path = new Path().moveTo(c[0], c[1]).cubicTo(c[2], c[3], c[4], c[5], c[6], c[7]);
+    drawDashes(canvas, this.series.dashArray, this.getStrokePaint(), { path });
+  }
+
+  override _addTo(batch: StrokeBatch): boolean {
+    const c = this._curve();
+    if (c != null) batch.cubic(this.getStrokePaint(), c[0], c[1], c[2], c[3], c[4], c[5], c[6], c[7]);
+    return true;
+  }
+
+  /** The curve drawn now (start, the two controls, end; between the old and the new geometry while animating), or null when nothing is drawn. */
+  private _curve(): [number, number, number, number, number, number, number, number] | null {
     const points = this.points;
-    if (points.length !== 2) return;
+    if (points.length !== 2) return null;
     const paint = this.getStrokePaint();
-    if (paint.color.value === 0 || !(paint.strokeWidth > 0)) return;
+    if (paint.color.value === 0 || !(paint.strokeWidth > 0)) return null;
     const t = this.animationFactor;
     const old = this.oldPoints;
     const start = old.length > 0 ? lerpOffset(old[0], points[0], t) : points[0];
@@ -433,9 +448,8 @@ export class SplineSegment<T = unknown, D = unknown> extends LineFamilySegment<T
     const c2x = lerpNullable(this._oldControlX2, this.pixelControlX2, t) ?? NaN;
     const c2y = lerpNullable(this._oldControlY2, this.pixelControlY2, t) ?? NaN;
     // Coordinates that are not numbers leave the curve undrawn.
-    if (start.isNaN || end.isNaN || Number.isNaN(c1x) || Number.isNaN(c1y) || Number.isNaN(c2x) || Number.isNaN(c2y)) return;
-    const path = new Path().moveTo(start.dx, start.dy).cubicTo(c1x, c1y, c2x, c2y, end.dx, end.dy);
-    drawDashes(canvas, this.series.dashArray, paint, { path });
+    if (start.isNaN || end.isNaN || Number.isNaN(c1x) || Number.isNaN(c1y) || Number.isNaN(c2x) || Number.isNaN(c2y)) return null;
+    return [start.dx, start.dy, c1x, c1y, c2x, c2y, end.dx, end.dy];
   }
 
   /** A spline keeps the fill paint of its own (the marker colour of its tooltip). */

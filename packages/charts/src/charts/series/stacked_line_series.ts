@@ -12,6 +12,7 @@ import { StackedSeriesRenderer } from './chart_series_stacking';
 import { LineSeriesMixin } from './chart_series_mixins';
 import { StackedSeriesBase, type StackedSeriesBaseOptions } from './chart_series_settings';
 import { LineFamily, LineFamilySegment, fillLineSegment } from './line_series';
+import type { StrokeBatch } from './series_batch';
 
 export interface StackedLineSeriesOptions<T, D> extends StackedSeriesBaseOptions<T, D> {
   /** The stacking group; series of one group stack together. */
@@ -111,6 +112,13 @@ export class StackedLineSegment<T = unknown, D = unknown> extends LineFamilySegm
     const paint = this.getStrokePaint();
     if (paint.color.value === 0 || !(paint.strokeWidth > 0)) return;
     drawDashes(canvas, this.series.dashArray, paint, { start: points[0], end: points[1] });
+  }
+
+  override _addTo(batch: StrokeBatch): boolean {
+    const points = this.points;
+    const paint = this.getStrokePaint();
+    if (points.length === 2 && !this._strokeInvisible(paint)) batch.line(paint, points[0].dx, points[0].dy, points[1].dx, points[1].dy);
+    return true;
   }
 
   /** The point with its own y value; the stacked value is its `cumulative`. */

@@ -10,6 +10,7 @@ import { XyDataSeriesRenderer } from './chart_series';
 import { LineSeriesMixin } from './chart_series_mixins';
 import { XyDataSeries } from './chart_series_settings';
 import { LineFamily, LineFamilySegment, extendOldPoints, fillLineSegment, lerpOffset } from './line_series';
+import type { StrokeBatch } from './series_batch';
 
 /** A series whose consecutive points are joined by steps. It adds no setting of its own. */
 export class StepLineSeries<T = unknown, D = unknown> extends XyDataSeries<T, D> {
@@ -65,19 +66,37 @@ export class StepLineSegment<T = unknown, D = unknown> extends LineFamilySegment
   }
 
   override onPaint(canvas: Canvas): void {
-    const points = this.points;
-    if (points.length !== 3) return;
+    const steps = this._steps();
+    if (steps == null) return;
+    const [start, corner, end] = steps;
+    const dashArray = this.series.dashArray;
     const paint = this.getStrokePaint();
-    if (paint.color.value === 0 || paint.strokeWidth < 0) return;
+    drawDashes(canvas, dashArray, paint, { start, end: corner });
+    drawDashes(canvas, dashArray, paint, { start: corner, end });
+  }
+
+  override _addTo(batch: StrokeBatch): boolean {
+    const paint = this.getStrokePaint();
+    if (paint.strokeWidth === 0 && paint.color.value !== 0) return false;
+    const steps = this._steps();
+    if (steps == null) return true;
+    const [start, corner, end] = steps;
+    if (start.isNaN || corner.isNaN) return true;
+    batch.line(paint, start.dx, start.dy, corner.dx, corner.dy);
+    batch.line(paint, corner.dx, corner.dy, end.dx, end.dy);
+    return true;
+  }
+
+  /** The start, the corner and the end drawn now (between the old and the new points while animating), or null when nothing is drawn. */
+  private _steps(): [Offset, Offset, Offset] | null {
+    const points = this.points;
+    if (points.length !== 3) return null;
+    const paint = this.getStrokePaint();
+    if (paint.color.value === 0 || paint.strokeWidth < 0) return null;
     const t = this.animationFactor;
     const old = this.oldPoints;
     const at = (k: number) => (t >= 1 || old.length <= k ? points[k] : lerpOffset(old[k], points[k], t));
-    const start = at(0);
-    const corner = at(1);
-    const end = at(2);
-    const dashArray = this.series.dashArray;
-    drawDashes(canvas, dashArray, paint, { start, end: corner });
-    drawDashes(canvas, dashArray, paint, { start: corner, end });
+    return [at(0), at(1), at(2)];
   }
 
   /** The start and the end are the candidates; the corner is no data point. */

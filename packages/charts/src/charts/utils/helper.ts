@@ -112,6 +112,16 @@ class _IntervalList<T> {
   }
 }
 
+/** Whether `dashArray` draws dashes (a usable pattern); anything else draws a solid stroke. */
+export function isDashed(dashArray: readonly number[] | null | undefined): dashArray is readonly number[] {
+  return (
+    dashArray != null &&
+    dashArray.length > 0 &&
+    dashArray.every((v, i) => (i % 2 === 1 ? v !== 0 : true) && v >= 0 && Number.isFinite(v)) &&
+    dashArray.some((v) => v > 0)
+  );
+}
+
 /**
  * Draws a dashed line from `start` to `end`, or a dashed `path`. Without a dash array, or with a
  * zero gap, the line or path is drawn solid. A dash array whose lengths cannot advance along the
@@ -126,12 +136,7 @@ export function drawDashes(
   let path = o.path ?? null;
   const { start, end } = o;
   if (path == null && (start == null || start.isNaN || (end != null && end.isNaN))) return;
-  const dashed =
-    dashArray != null &&
-    dashArray.length > 0 &&
-    dashArray.every((v, i) => (i % 2 === 1 ? v !== 0 : true) && v >= 0 && Number.isFinite(v)) &&
-    dashArray.some((v) => v > 0);
-  if (dashed) {
+  if (isDashed(dashArray)) {
     if (path == null && start != null && end != null) path = new Path().moveTo(start.dx, start.dy).lineTo(end.dx, end.dy);
     if (path == null) return;
     paint.isAntiAlias = false;

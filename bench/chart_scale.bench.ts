@@ -1,0 +1,242 @@
+// Large charts side by side with Chart.js and ECharts on the same @napi-rs/canvas at 1200×800:
+// line, area, scatter and column charts of 10k, 100k and 1M points. For each: the first frame to
+// pixels, a full data replacement, one appended point and one trackball move (ours), and the peak
+// memory over the data's own size. Every case runs in a child process of its own so peak memory
+// and the heap of one case do not leak into the next.
+//   node --import tsx bench/chart_scale.bench.ts [kinds] [sizes]    e.g. "line,area" "100000"
+// A child run is `... chart_scale.bench.ts --case <lib> <kind> <n>`.
+import { execFileSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+
+type Kind = 'line' | 'area' | 'scatter' | 'column';
+type Lib = 'ours' | 'chartjs' | 'echarts';
+interface Pt {
+  x: number;
+  y: number;
+}
+interface CaseResult {
+  first: number;
+  replace: number;
+  append?: number;
+  trackball?: number;
+  dataMB: number;
+  peakMB: number;
+}
+
+const kWidth = 1200;
+const kHeight = 800;
+
+function makeData(n: number, phase: number): Pt[] {
+  const out: Pt[] = new Array(n);
+  let seed = 12345 + phase;
+  for (let i = 0; i < n; i++) {
+    seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+    out[i] = { x: i, y: Math.sin(i / (n / 20) + phase) * 100 + (seed / 0x7fffffff) * 20 };
+  }
+  return out;
+}
+
+function median(t: number[]): number {
+  const s = [...t].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+}
+
+const mb = (bytes: number) => bytes / (1024 * 1024);
+
+// ---- one case, in its own process ------------------------------------------------------
+
+async function runCase(lib: Lib, kind: Kind, n: number, warm = true): Promise<CaseResult> {
+  // A small chart first, so that loading, fonts and the first compilation are not counted.
+  if (warm) await runCase(lib, kind, 1000, false);
+  const { createCanvas } = await import('@napi-rs/canvas');
+  const gc = (globalThis as { gc?: () => void }).gc;
+  gc?.();
+  const heap0 = process.memoryUsage().heapUsed;
+  const data = makeData(n, 0);
+  gc?.();
+  const dataBytes = Math.max(1, process.memoryUsage().heapUsed - heap0);
+  const data2 = makeData(n, 1);
+  gc?.();
+  const rss0 = process.memoryUsage().rss;
+  let peak = rss0;
+  const sample = () => {
+    const r = process.memoryUsage().rss;
+    if (r > peak) peak = r;
+  };
+  const timer = setInterval(sample, 5);
+  const res: Partial<CaseResult> = {};
+  if (lib === 'chartjs') {
+    const { Chart, registerables } = await import('chart.js');
+    Chart.register(...registerables);
+    const canvas = createCanvas(kWidth, kHeight);
+    const type = kind === 'area' ? 'line' : kind === 'column' ? 'bar' : kind;
+    const config = {
+      type,
+      data: { datasets: [{ data, borderColor: '#4b87b9', backgroundColor: kind === 'area' ? 'rgba(75,135,185,0.6)' : '#4b87b9', borderWidth: kind === 'column' ? 0 : 2, fill: kind === 'area' ? 'origin' : false, pointRadius: kind === 'scatter' ? 3 : 0 }] },
+      options: {
+        animation: false,
+        responsive: false,
+        devicePixelRatio: 1,
+        parsing: false,
+        normalized: true,
+        plugins: { legend: { display: false } },
+        scales: { x: { type: 'linear' }, y: { type: 'linear' } },
+      },
+    } as unknown as ConstructorParameters<typeof Chart>[1];
+    let t0 = performance.now();
+    const chart = new Chart(canvas as unknown as HTMLCanvasElement, config);
+    canvas.getContext('2d').getImageData(0, 0, 1, 1);
+    res.first = performance.now() - t0;
+    t0 = performance.now();
+    chart.data.datasets[0].data = data2 as never;
+    chart.update('none');
+    canvas.getContext('2d').getImageData(0, 0, 1, 1);
+    res.replace = performance.now() - t0;
+    chart.destroy();
+  } else if (lib === 'echarts') {
+    const echarts = await import('echarts');
+    echarts.setPlatformAPI({ createCanvas: () => createCanvas(32, 32) as unknown as HTMLCanvasElement });
+    const canvas = createCanvas(kWidth, kHeight);
+    const toArrays = (d: Pt[]) => d.map((p) => [p.x, p.y]);
+    const option = (d: Pt[]) => ({
+      animation: false,
+      xAxis: { type: 'value', scale: true },
+      yAxis: { type: 'value' },
+      series: [
+        kind === 'scatter'
+          ? { type: 'scatter', symbolSize: 6, data: toArrays(d) }
+          : kind === 'column'
+            ? { type: 'bar', data: toArrays(d) }
+            : { type: 'line', showSymbol: false, areaStyle: kind === 'area' ? {} : undefined, data: toArrays(d) },
+      ],
+    });
+    let t0 = performance.now();
+    const chart = echarts.init(canvas as unknown as HTMLElement, null, { width: kWidth, height: kHeight, devicePixelRatio: 1 });
+    chart.setOption(option(data));
+    canvas.getContext('2d').getImageData(0, 0, 1, 1);
+    res.first = performance.now() - t0;
+    t0 = performance.now();
+    chart.setOption(option(data2));
+    canvas.getContext('2d').getImageData(0, 0, 1, 1);
+    res.replace = performance.now() - t0;
+    chart.dispose();
+  } else {
+    Object.assign(res, await runOurs(kind, data, data2));
+  }
+  sample();
+  clearInterval(timer);
+  res.dataMB = mb(dataBytes);
+  res.peakMB = mb(peak - rss0);
+  return res as CaseResult;
+}
+
+async function runOurs(kind: Kind, data: Pt[], data2: Pt[]): Promise<Partial<CaseResult>> {
+  const { Directionality } = await import('@qx/toolkit/widgets');
+  const { Theme, ThemeData } = await import('@qx/toolkit/material');
+  const { Size, TextDirection } = await import('@qx/toolkit/ui');
+  const { NodeHost } = await import('@qx/toolkit/host/node');
+  const { loadBundledFonts } = await import('@qx/toolkit/host/node');
+  const { Duration } = await import('@qx/toolkit/foundation');
+  const charts = await import('@qx/charts');
+  loadBundledFonts();
+  const host = new NodeHost({ size: new Size(kWidth, kHeight) });
+  const trackball = new charts.TrackballBehavior({ enable: true });
+  let controller: { updateDataSource(o: { addedDataIndexes?: number[] }): void } | null = null;
+  const common = {
+    xValueMapper: (p: Pt) => p.x,
+    yValueMapper: (p: Pt) => p.y,
+    animationDuration: 0,
+    onRendererCreated: (c: unknown) => (controller = c as typeof controller),
+  };
+  const make = (d: Pt[]) => {
+    const o = { ...common, dataSource: d };
+    const series =
+      kind === 'line' ? new charts.LineSeries<Pt, number>(o)
+      : kind === 'area' ? new charts.AreaSeries<Pt, number>(o)
+      : kind === 'scatter' ? new charts.ScatterSeries<Pt, number>(o)
+      : new charts.ColumnSeries<Pt, number>(o);
+    const chart = new charts.QxCartesianChart({ series: [series], trackballBehavior: trackball as never });
+    return new Directionality({ textDirection: TextDirection.ltr, child: new Theme({ data: new ThemeData({ useMaterial3: false }), child: chart }) });
+  };
+  const frame = () => {
+    host.drawFrame(Duration.zero);
+    host.composite().context.getImageData(0, 0, 1, 1);
+  };
+  const res: Partial<CaseResult> = {};
+  let t0 = performance.now();
+  host.runApp(make(data));
+  frame();
+  res.first = performance.now() - t0;
+  t0 = performance.now();
+  host.runApp(make(data2));
+  frame();
+  res.replace = performance.now() - t0;
+  // One appended point, through the series controller.
+  const times: number[] = [];
+  for (let k = 0; k < 5; k++) {
+    data2.push({ x: data2.length, y: 0 });
+    t0 = performance.now();
+    controller!.updateDataSource({ addedDataIndexes: [data2.length - 1] });
+    frame();
+    times.push(performance.now() - t0);
+  }
+  res.append = median(times);
+  // One trackball move: the trackball shown at a new x, then the frame composed.
+  const moves: number[] = [];
+  for (let k = 0; k < 20; k++) {
+    t0 = performance.now();
+    trackball.show(100 + k * 40, 300);
+    frame();
+    moves.push(performance.now() - t0);
+  }
+  res.trackball = median(moves);
+  host.dispose();
+  return res;
+}
+
+// ---- the driver ---------------------------------------------------------------------------
+
+const here = fileURLToPath(import.meta.url);
+const argv = process.argv.slice(2);
+if (argv[0] === '--case') {
+  const r = await runCase(argv[1] as Lib, argv[2] as Kind, Number(argv[3]));
+  console.log(`RESULT ${JSON.stringify(r)}`);
+} else {
+  const inBenchRun = process.argv[1]?.endsWith('run.ts');
+  const kinds = ((!inBenchRun && argv[0]) || 'line,area,scatter,column').split(',') as Kind[];
+  const sizes = ((!inBenchRun && argv[1]) || '10000,100000,1000000').split(',').map(Number);
+  const libs: Lib[] = ['ours', 'chartjs', 'echarts'];
+  const run = (lib: Lib, kind: Kind, n: number): CaseResult | string => {
+    try {
+      const out = execFileSync(process.execPath, ['--expose-gc', '--max-old-space-size=8192', '--stack-size=4000', '--import', 'tsx', here, '--case', lib, kind, String(n)], {
+        encoding: 'utf8',
+        stdio: ['ignore', 'pipe', 'pipe'],
+        timeout: 240_000,
+      });
+      const line = out.split('\n').find((l) => l.startsWith('RESULT '));
+      return line ? (JSON.parse(line.slice(7)) as CaseResult) : 'no result';
+    } catch (e) {
+      const err = e as { stderr?: string; message: string };
+      return (err.stderr ?? err.message).split('\n').find((l) => /Error|error/.test(l))?.trim().slice(0, 60) ?? 'failed';
+    }
+  };
+  const f = (v: number | undefined) => (v == null ? '—' : v < 10 ? v.toFixed(2) : v.toFixed(0));
+  console.log('| chart | points | ours first | Chart.js | ECharts | ratio | ours replace | Chart.js | ECharts | ratio | append | trackball | data MB | ours peak MB | × data |');
+  console.log('|---|---|---|---|---|---|---|---|---|---|---|---|---|---|---|');
+  for (const kind of kinds) {
+    for (const n of sizes) {
+      const r = Object.fromEntries(libs.map((l) => [l, run(l, kind, n)])) as Record<Lib, CaseResult | string>;
+      const v = (l: Lib, k: keyof CaseResult) => (typeof r[l] === 'string' ? undefined : (r[l] as CaseResult)[k]);
+      const cell = (l: Lib, k: keyof CaseResult) => (typeof r[l] === 'string' ? String(r[l]) : f(v(l, k)));
+      const ratio = (k: keyof CaseResult) => {
+        const a = v('ours', k);
+        const b = v('chartjs', k);
+        return a == null || b == null ? '—' : (a / b).toFixed(2);
+      };
+      const ours = typeof r.ours === 'string' ? null : r.ours;
+      console.log(
+        `| ${kind} | ${n} | ${cell('ours', 'first')} | ${cell('chartjs', 'first')} | ${cell('echarts', 'first')} | ${ratio('first')} | ${cell('ours', 'replace')} | ${cell('chartjs', 'replace')} | ${cell('echarts', 'replace')} | ${ratio('replace')} | ${f(ours?.append)} | ${f(ours?.trackball)} | ${f(ours?.dataMB)} | ${f(ours?.peakMB)} | ${ours ? (ours.peakMB / ours.dataMB).toFixed(1) : '—'} |`,
+      );
+    }
+  }
+}

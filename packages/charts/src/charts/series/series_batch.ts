@@ -1,0 +1,234 @@
+// Drawing a series as few paths: the pieces of a series that share one style go to the canvas as
+// one path, and stretches of many points that fall into one device pixel column are reduced to
+// the points that change what the column shows (the first, the lowest, the highest and the last).
+// Only the picture is reduced: the segments, their points and everything hit testing, tooltips and
+// trackballs read stay as they are.
+import { WidgetsBinding } from '@qx/toolkit/widgets';
+import { type Canvas, type Offset, type Paint, Path, StrokeJoin } from '@qx/toolkit/ui';
+
+/** Verbs one drawn path holds at most; a longer run continues in the next path from the same point. */
+const kMaxVerbs = 16384;
+
+/** Logical pixels per device pixel of the window the series paints into. */
+export function devicePixelStep(): number {
+  const ratio = WidgetsBinding.hasWidgetsInstance ? WidgetsBinding.instance.metrics.devicePixelRatio : 1;
+  return ratio > 0 && Number.isFinite(ratio) ? 1 / ratio : 1;
+}
+
+/** Whether two paints draw alike, so shapes painted with either may go into one path. */
+export function samePaint(a: Paint, b: Paint): boolean {
+  return (
+    a === b ||
+    (a.color.value === b.color.value &&
+      a.style === b.style &&
+      a.strokeWidth === b.strokeWidth &&
+      a.strokeCap === b.strokeCap &&
+      a.strokeJoin === b.strokeJoin &&
+      a.strokeMiterLimit === b.strokeMiterLimit &&
+      a.isAntiAlias === b.isAntiAlias &&
+      a.shader === b.shader &&
+      a.maskFilter === b.maskFilter &&
+      a.blendMode === b.blendMode &&
+      a.colorFilter === b.colorFilter &&
+      a.imageFilter === b.imageFilter &&
+      a.invertColors === b.invertColors)
+  );
+}
+
+/**
+ * Reduces the polyline through points `0 … count − 1` to device resolution: consecutive points
+ * whose `primary` coordinate falls into one column `step` wide are replaced by the first, the
+ * lowest, the highest and the last of them (in their own order), which draw the same column.
+ * `emit` receives the kept indexes in ascending order. A point whose coordinates are not numbers
+ * is always kept and ends the column before it.
+ */
+export function reduceToColumns(count: number, primary: ArrayLike<number>, secondary: ArrayLike<number>, step: number, emit: (index: number) => void): void {
+  let key = NaN;
+  let first = -1;
+  let last = -1;
+  let lo = -1;
+  let hi = -1;
+  let loV = 0;
+  let hiV = 0;
+  const flush = () => {
+    if (first < 0) return;
+    emit(first);
+    const a = lo < hi ? lo : hi;
+    const b = lo < hi ? hi : lo;
+    if (a !== first && a !== last) emit(a);
+    if (b !== first && b !== last && b !== a) emit(b);
+    if (last !== first) emit(last);
+    first = -1;
+  };
+  for (let i = 0; i < count; i++) {
+    const p = primary[i];
+    const s = secondary[i];
+    if (p !== p || s !== s) {
+      flush();
+      key = NaN;
+      emit(i);
+      continue;
+    }
+    const k = Math.floor(p / step);
+    if (k !== key || first < 0) {
+      flush();
+      key = k;
+      first = last = lo = hi = i;
+      loV = hiV = s;
+      continue;
+    }
+    last = i;
+    if (s < loV) {
+      loV = s;
+      lo = i;
+    } else if (s > hiV) {
+      hiV = s;
+      hi = i;
+    }
+  }
+  flush();
+}
+
+/**
+ * The indexes of `points` (from `start` to `end`, inclusive) left after `reduceToColumns`, with
+ * `dx` as the primary coordinate (`dy` when `vertical`).
+ */
+export function reducedIndexes(points: readonly Offset[], start: number, end: number, step: number, vertical: boolean): number[] {
+  const n = end - start + 1;
+  const p = new Float64Array(n);
+  const s = new Float64Array(n);
+  for (let i = 0; i < n; i++) {
+    const o = points[start + i];
+    p[i] = vertical ? o.dy : o.dx;
+    s[i] = vertical ? o.dx : o.dy;
+  }
+  const out: number[] = [];
+  reduceToColumns(n, p, s, step, (i) => out.push(start + i));
+  return out;
+}
+
+/**
+ * The stroke of a line-shaped series built as one path per run of equal paint. Pieces come in
+ * drawing order as lines and cubic curves; a piece that starts where the previous one ended
+ * continues its contour (drawn with round joins, which is what round-capped separate pieces looked
+ * like), any other starts a new one. Straight stretches are reduced to device resolution.
+ */
+export class StrokeBatch {
+  /** The paint the run was started with, and the copy it is drawn with. */
+  private _source: Paint | null = null;
+  private _paint: Paint | null = null;
+  // A fresh path per drawn one: a recording canvas may keep what it was given.
+  private _path = new Path();
+  private _verbs = 0;
+  private _penX = NaN;
+  private _penY = NaN;
+  /** The straight stretch since the last curve or move: pixel positions waiting for reduction. */
+  private _xs: number[] = [];
+  private _ys: number[] = [];
+
+  constructor(
+    private readonly canvas: Canvas,
+    private readonly step: number,
+    private readonly vertical: boolean,
+  ) {}
+
+  /** Starts a run of `paint` unless the current run already draws alike. */
+  private _use(paint: Paint): void {
+    if (this._source != null && samePaint(this._source, paint)) return;
+    this.flush();
+    this._source = paint;
+    const p = paint.copy();
+    p.strokeJoin = StrokeJoin.round;
+    this._paint = p;
+  }
+
+  private _moveIfNeeded(x: number, y: number): void {
+    if (x === this._penX && y === this._penY) return;
+    this._emitStraight();
+    if (this._verbs >= kMaxVerbs) this._drawPath();
+    this._path.moveTo(x, y);
+    this._verbs++;
+    this._xs.push(x);
+    this._ys.push(y);
+    this._penX = x;
+    this._penY = y;
+  }
+
+  /** Adds the straight line from (x1, y1) to (x2, y2) in `paint`. */
+  line(paint: Paint, x1: number, y1: number, x2: number, y2: number): void {
+    if (x1 !== x1 || y1 !== y1 || x2 !== x2 || y2 !== y2) return;
+    this._use(paint);
+    this._moveIfNeeded(x1, y1);
+    this._xs.push(x2);
+    this._ys.push(y2);
+    this._penX = x2;
+    this._penY = y2;
+    if (this._xs.length >= kMaxVerbs) this._emitStraight(true);
+  }
+
+  /** Adds the cubic curve from (x1, y1) through the two controls to (x2, y2) in `paint`. */
+  cubic(paint: Paint, x1: number, y1: number, c1x: number, c1y: number, c2x: number, c2y: number, x2: number, y2: number): void {
+    this._use(paint);
+    this._moveIfNeeded(x1, y1);
+    this._emitStraight();
+    this._path.cubicTo(c1x, c1y, c2x, c2y, x2, y2);
+    this._verbs++;
+    this._xs.push(x2);
+    this._ys.push(y2);
+    this._penX = x2;
+    this._penY = y2;
+    if (this._verbs >= kMaxVerbs) this._continueInNewPath();
+  }
+
+  /** Lines to the kept points of the waiting straight stretch (its first point is already in the path); keeps the pen as the stretch start when `keepPen`. */
+  private _emitStraight(keepPen = false): void {
+    const xs = this._xs;
+    const ys = this._ys;
+    if (xs.length > 1) {
+      const path = this._path;
+      const [p, s] = this.vertical ? [ys, xs] : [xs, ys];
+      reduceToColumns(xs.length, p, s, this.step, (i) => {
+        if (i > 0) {
+          path.lineTo(xs[i], ys[i]);
+          this._verbs++;
+        }
+      });
+    }
+    if (keepPen && xs.length > 0) {
+      const x = xs[xs.length - 1];
+      const y = ys[ys.length - 1];
+      xs.length = 0;
+      ys.length = 0;
+      xs.push(x);
+      ys.push(y);
+      if (this._verbs >= kMaxVerbs) this._continueInNewPath();
+    } else {
+      xs.length = 0;
+      ys.length = 0;
+    }
+  }
+
+  /** Draws the path so far and goes on from the pen in a fresh one. */
+  private _continueInNewPath(): void {
+    this._drawPath();
+    if (this._penX === this._penX) {
+      this._path.moveTo(this._penX, this._penY);
+      this._verbs = 1;
+    }
+  }
+
+  private _drawPath(): void {
+    if (this._paint != null && this._verbs > 1) {
+      this.canvas.drawPath(this._path, this._paint);
+      this._path = new Path();
+    } else this._path.reset();
+    this._verbs = 0;
+  }
+
+  /** Draws what is waiting; the next piece starts a new contour. */
+  flush(): void {
+    this._emitStraight();
+    this._drawPath();
+    this._penX = this._penY = NaN;
+  }
+}

@@ -1,0 +1,88 @@
+// Series drawn as few paths, reduced to device resolution, while what the segments expose stays exact.
+import { describe, it, expect } from 'vitest';
+import { Color, Offset } from '@qx/toolkit/ui';
+import { reduceToColumns } from '../../src/charts/series/series_batch';
+import { LineSeriesRenderer, type LineSegment } from '../../src/charts/series/line_series';
+import { StepLineSeriesRenderer } from '../../src/charts/series/stepline_series';
+import { fill, paintSegments, px, py, strokedLines } from './fixture';
+
+describe('reduction to device columns', () => {
+  const kept = (p: number[], s: number[], step = 1) => {
+    const out: number[] = [];
+    reduceToColumns(p.length, p, s, step, (i) => out.push(i));
+    return out;
+  };
+  it.each([
+    { name: 'one point per column keeps every point', p: [0.5, 1.5, 2.5], s: [3, 1, 2], step: 1, want: [0, 1, 2] },
+    { name: 'a crowded column keeps first, lowest, highest and last in their order', p: [0.1, 0.2, 0.3, 0.4, 0.5, 0.6], s: [5, 9, 1, 4, 7, 6], step: 1, want: [0, 1, 2, 5] },
+    { name: 'the extremes may be the first and the last', p: [0.1, 0.2, 0.3, 0.4], s: [0, 3, 2, 9], step: 1, want: [0, 3] },
+    { name: 'a half-pixel step (two device pixels per logical one) splits the column', p: [0.1, 0.2, 0.3, 0.6, 0.7, 0.8], s: [5, 9, 1, 4, 7, 6], step: 0.5, want: [0, 1, 2, 3, 4, 5] },
+    { name: 'a point that is not a number is kept and ends the column', p: [0.1, 0.2, NaN, 0.3, 0.4, 0.45], s: [1, 2, 3, 4, 8, 5], step: 1, want: [0, 1, 2, 3, 4, 5] },
+    { name: 'columns left and right of zero are distinct', p: [-0.2, -0.1, 0.1, 0.2], s: [1, 2, 3, 4], step: 1, want: [0, 1, 2, 3] },
+  ])('$name', ({ p, s, step, want }) => {
+    expect(kept(p, s, step)).toEqual(want);
+  });
+});
+
+describe('a dense line', () => {
+  // 10 001 points over x 0 … 10, 500 pixels wide: twenty points per pixel column.
+  const n = 10_001;
+  const xs = Array.from({ length: n }, (_, i) => i / 1000);
+  const ys = xs.map((x, i) => Math.sin(x * 3) * 5 + 8 + ((i * 7919) % 13) / 6);
+
+  it('is stroked as one path whose every pixel column spans the same values as the data', () => {
+    const r = fill(new LineSeriesRenderer(), xs, ys);
+    const commands = paintSegments(r);
+    expect(commands.filter((c) => c.method === 'drawLine')).toEqual([]);
+    expect(commands.filter((c) => c.method === 'drawPath').length).toBe(1);
+    const pieces = strokedLines(commands);
+    expect(pieces.length).toBeLessThanOrEqual(4 * 501);
+    // the extent of every column is that of the points in it
+    const extent = (points: Offset[]) => {
+      const m = new Map<number, [number, number]>();
+      for (const p of points) {
+        const k = Math.floor(p.dx);
+        const e = m.get(k);
+        m.set(k, e ? [Math.min(e[0], p.dy), Math.max(e[1], p.dy)] : [p.dy, p.dy]);
+      }
+      return m;
+    };
+    const want = extent(xs.map((x, i) => new Offset(px(x), py(ys[i]))));
+    const got = extent([pieces[0].a, ...pieces.map((p) => p.b)]);
+    expect([...got.entries()].sort((a, b) => a[0] - b[0])).toEqual([...want.entries()].sort((a, b) => a[0] - b[0]));
+  });
+
+  it('keeps every segment, its pixels and its tooltip exact', () => {
+    const r = fill(new LineSeriesRenderer(), xs, ys);
+    paintSegments(r);
+    expect(r.segments.length).toBe(n);
+    const k = 4321;
+    const s = r.segments[k] as LineSegment;
+    expect(s.points[0].dx).toBeCloseTo(px(xs[k]), 9);
+    expect(s.points[0].dy).toBeCloseTo(py(ys[k]), 9);
+    const info = s.tooltipInfo({ position: s.points[0] })!;
+    expect(info.pointIndex).toBe(k);
+    expect(info.point.y).toBe(ys[k]);
+    expect(s.trackballInfo(k)!.point.y).toBe(ys[k]);
+  });
+});
+
+describe('runs of equal style', () => {
+  it('a change of colour starts a new path at the point where it changes', () => {
+    const r = fill(new LineSeriesRenderer(), [0, 1, 2, 3, 4], [1, 3, 2, 4, 3]);
+    for (const s of r.segments.slice(2)) s.strokePaint.color = new Color(0xffe53935);
+    const commands = paintSegments(r);
+    const paths = commands.filter((c) => c.method === 'drawPath');
+    expect(paths.length).toBe(2);
+    const pieces = strokedLines(commands);
+    expect(pieces.map((p) => [p.a.dx, p.b.dx])).toEqual([[px(0), px(1)], [px(1), px(2)], [px(2), px(3)], [px(3), px(4)]]);
+    expect(pieces.map((p) => p.paint.color.value)).toEqual([0xff2196f3, 0xff2196f3, 0xffe53935, 0xffe53935]);
+  });
+
+  it('a step line is one path through its corners', () => {
+    const r = fill(new StepLineSeriesRenderer(), [0, 1, 2], [1, 3, 2]);
+    const commands = paintSegments(r);
+    expect(commands.filter((c) => c.method === 'drawPath').length).toBe(1);
+    expect(strokedLines(commands).map((p) => [p.b.dx, p.b.dy])).toEqual([[px(1), py(1)], [px(1), py(3)], [px(2), py(3)], [px(2), py(2)]]);
+  });
+});
