@@ -62,8 +62,8 @@ describe('a dense line', () => {
     expect(s.points[0].dy).toBeCloseTo(py(ys[k]), 9);
     const info = s.tooltipInfo({ position: s.points[0] })!;
     expect(info.pointIndex).toBe(k);
-    expect(info.point.y).toBe(ys[k]);
-    expect(s.trackballInfo(k)!.point.y).toBe(ys[k]);
+    expect(info.point!.y).toBe(ys[k]);
+    expect(s.trackballInfo(k)!.point!.y).toBe(ys[k]);
   });
 });
 
