@@ -1,10 +1,15 @@
 // Display text of number formats against the independent `ssf` formatter.
 import { describe, it, expect } from 'vitest';
 import { createRequire } from 'node:module';
+import ExcelJS from 'exceljs';
 import { Workbook } from '../src/index';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { parseCsv, soffice } from './office';
 
 const require = createRequire(import.meta.url);
-const SSF = require('ssf') as { format(fmt: string | number, v: number): string };
+const SSF = require('ssf') as { format(fmt: string | number, v: number | string): string };
 
 const numberValues = [0, 1, -1, 0.5, 1234.5678, -1234.5678, 0.001234, 1000000.5, 12345678.9, -0.75];
 const numberFormats = [
@@ -24,6 +29,18 @@ const dateFormats = [
   'mm:ss.0', 'ss.00', 'm/d/yyyy h:mm', 'mmmmm', 'yy', 'dd', 'd', '[h]:mm', '[h]:mm:ss', '[mm]:ss', '[ss]', 'hh"h"mm"m"',
   'dd/mm/yyyy hh:mm:ss.000',
 ];
+// The General format, texts through text sections, numbers through a text-only format, AM/PM, and the
+// dates of the 1900 calendar (its 29 February, the weekdays of its first serials, the last second of 9999).
+const moreCases: [string, number | string][] = [
+  ...[0.1 + 0.2, 1e-10, 123456789012, 1234567.891234, -0.000012345678, 99999999999, 100000000000, 0.000123456789, 12345.6789012,
+    -1234567890.5, 1 / 3, 2000 / 3, 1e21, -1e-300, 5e-324].map((v): [string, number] => ['General', v]),
+  ['"Text: "@', 'abc'], ['"Text: "@', 5], ['@" kg"', 'flour'], ['0;-0;0;"t:"@', 'abc'], ['0.00;-0.00;0;[Red]"<"@">"', 'x'], ['@', 'plain'],
+  ['0.00', 'a text'], ['#,##0;(#,##0);"zero";"("@")"', 'note'],
+  ['h:mm am/pm', 0.75], ['h:mm AM/PM', 0.25], ['h:mm Am/Pm', 0.75], ['h:mm a/p', 0.75], ['hh:mm:ss AM/PM', 0.999],
+  ['dddd m/d/yyyy', 1], ['dddd m/d/yyyy', 59], ['dddd m/d/yyyy', 60], ['dddd m/d/yyyy', 61], ['ddd d mmm yyyy', 7], ['m/d/yyyy', 0],
+  ['yyyy-mm-dd hh:mm:ss', 2958465.99998843], ['m/d/yyyy', 2958465], ['m/d/yyyy', 2958466],
+];
+
 // Built-in formats by id; ssf knows the same ids.
 const builtInIds = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20, 21, 22, 37, 38, 39, 40, 41, 42, 43, 44, 45, 46, 47, 48, 49];
 const builtInValues = [1234.5678, -42.25, 0.3, 45306.6];
@@ -33,7 +50,10 @@ const builtInValues = [1234.5678, -42.25, 0.3, 45306.6];
  * Keyed by `format|value`; the value is what this library shows.
  */
 const SPREADSHEET = 'spreadsheet applications show this; ssf differs';
-const intended: Record<string, { ours: string; reason: string }> = {
+const intended: Record<string, { ours: string; reason: string; libreOffice?: string }> = {
+  'h:mm a/p|0.75': { ours: '6:00 p', reason: 'a/p keeps the case the code writes it in, as LibreOffice shows it; ssf capitalises it' },
+  'yyyy-mm-dd hh:mm:ss|2958465.99998843': { ours: '9999-12-31 23:59:59', reason: 'the last second of 9999 is a date; ssf shows nothing past 9999-12-31 00:00' },
+  'm/d/yyyy|2958466': { ours: '######', reason: 'a serial past 9999 shows "######"; ssf shows nothing' },
   // A negative number keeps its minus sign when it rounds to zero or shows no integer digit.
   '#.##|-0.75': { ours: '-.75', reason: 'no integer placeholder is forced, so no "0" before the point; ' + SPREADSHEET },
   '0.0,"K"|-1': { ours: '-0.0K', reason: 'a negative value that rounds to zero keeps its sign' },
@@ -68,25 +88,44 @@ const intended: Record<string, { ours: string; reason: string }> = {
   ...Object.fromEntries([14, 15, 16, 17, 18, 19, 20, 21, 22, 45, 46, 47].map((id) => [`#${id}|-42.25`, { ours: '######', reason: 'a negative date serial shows "######"' }])),
 };
 
+/** Where LibreOffice differs from us as well: its own text, with the reason. */
+const libreOfficeOwn: Record<string, string> = {
+  // LibreOffice counts years past 9999; the desktop programs and we show "######"
+  'm/d/yyyy|2958466': '1/1/10000',
+  // LibreOffice drops the sign of a negative value that rounds to zero; the desktop programs keep it, as we do
+  '0.0,"K"|-1': '0.0K', '0.0,"K"|-0.75': '0.0K',
+  // LibreOffice drops the point when "#" shows no digit after it; the desktop programs keep it, as we do
+  '#.##E+00|0': '0E+00', '#.##E+00|1': '1E+00', '#.##E+00|-1': '-1E+00', '#.##E+00|0.5': '5E-01', '#.##E+00|1000000.5': '1E+06',
+  // LibreOffice pads an empty fraction with one blank fewer than the fraction's width
+  '# ?/4|0': '0   ', '# ?/4|0.001234': '0   ', '# ?/8|0': '0   ', '# ?/8|0.001234': '0   ', '# ??/16|0': '0    ', '# ??/16|0.001234': '0    ',
+  // LibreOffice shows dates and times before 1899-12-30; the desktop programs and we show "######" for a negative serial
+  '#14|-42.25': '11/17/1899', '#15|-42.25': '17-Nov-99', '#16|-42.25': '17-Nov', '#17|-42.25': 'Nov-99', '#18|-42.25': '6:00 PM',
+  '#19|-42.25': '6:00:00 PM', '#20|-42.25': '18:00', '#21|-42.25': '18:00:00', '#22|-42.25': '11/17/1899 18:00', '#45|-42.25': '00:00',
+  '#46|-42.25': '-1014:00:00', '#47|-42.25': '00:00.0',
+};
+for (const [key, text] of Object.entries(libreOfficeOwn)) intended[key].libreOffice = text;
+
 /** The code ssf reads for a built-in format: this library's built-ins quote "$" with single quotes and double the backslash before a blank. */
 function ssfCode(book: Workbook, id: number): string {
   const code = book._rawFormats.get(id).formatString;
   return code.split("'$'").join('"$"').split("'-'").join('"-"').split('\\\\').join('\\');
 }
 
-function display(book: Workbook, format: string | number, value: number): string {
+function display(book: Workbook, format: string | number, value: number | string): string {
   const cell = book.worksheets.get(0).getRangeByIndex(1, 1);
-  cell.setNumber(value);
+  if (typeof value === 'string') cell.setText(value);
+  else cell.setNumber(value);
   if (typeof format === 'number') (cell.cellStyle as { numberFormatIndex: number }).numberFormatIndex = format;
   else cell.numberFormat = format;
   return cell.getDisplayText(1, 1);
 }
 
-interface Case { format: string | number; value: number }
+interface Case { format: string | number; value: number | string }
 const cases: Case[] = [
   ...numberFormats.flatMap((format) => numberValues.map((value) => ({ format, value }))),
   ...dateFormats.flatMap((format) => dateValues.map((value) => ({ format, value }))),
   ...builtInIds.flatMap((format) => builtInValues.map((value) => ({ format, value }))),
+  ...moreCases.map(([format, value]) => ({ format, value })),
 ];
 
 describe('number format display text against ssf', () => {
@@ -110,6 +149,32 @@ describe('number format display text against ssf', () => {
     }
     expect(mismatches).toEqual([]);
   });
+
+  it('LibreOffice shows each intended difference as we do, or its own text is listed', async () => {
+    const book = new Workbook();
+    const keys = Object.keys(intended);
+    const wb = new ExcelJS.Workbook();
+    const ws = wb.addWorksheet('S');
+    const byKey = new Map(cases.map((c) => [`${typeof c.format === 'number' ? '#' + c.format : c.format}|${c.value}`, c]));
+    keys.forEach((key, i) => {
+      const c = byKey.get(key)!;
+      const cell = ws.getCell(i + 1, 1);
+      cell.value = c.value;
+      cell.numFmt = typeof c.format === 'number' ? ssfCode(book, c.format) : c.format;
+    });
+    const dir = mkdtempSync(join(tmpdir(), 'ledgro-ssf-'));
+    writeFileSync(join(dir, 'shown.xlsx'), new Uint8Array(await wb.xlsx.writeBuffer()));
+    // the cells as shown, one a line
+    soffice(['--convert-to', 'csv:Text - txt - csv (StarCalc):44,34,76,1,,0,false,true,true', '--outdir', dir, join(dir, 'shown.xlsx')], dir);
+    const rows = parseCsv(readFileSync(join(dir, 'shown.csv'), 'utf8'));
+    const failures: string[] = [];
+    keys.forEach((key, i) => {
+      const want = intended[key].libreOffice ?? intended[key].ours;
+      const shown = rows[i]?.[0] ?? '';
+      if (shown !== want) failures.push(`${key}: LibreOffice ${JSON.stringify(shown)}, listed ${JSON.stringify(want)}`);
+    });
+    expect(failures).toEqual([]);
+  }, 120_000);
 
   it('uses the culture\'s separators: a de-DE workbook shows ssf\'s text with "." and "," swapped', () => {
     const book = new Workbook(1, { culture: 'de-DE' });
