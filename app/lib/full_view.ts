@@ -38,6 +38,8 @@ export const kCodeButtonKey = new ValueKey('code-button');
 export const kInfoButtonKey = new ValueKey('info-button');
 export const kSettingsButtonKey = new ValueKey('sample-settings-button');
 export const kBackButtonKey = new ValueKey('back-button');
+/** The area the sample fills. */
+export const kSampleOutputKey = new ValueKey('sample-output');
 
 const present = (s: string | null | undefined): s is string => s != null && s !== '';
 
@@ -143,6 +145,7 @@ export class FullViewSampleLayout extends StatelessWidget {
     if (present(s.description)) actions.push(infoButton(m, context, s.description));
 
     const body = new Container({
+      key: kSampleOutputKey,
       margin: isChart ? EdgeInsets.only({ left: 5, right: 5, bottom: hasOverlay ? 57 : 0 }) : EdgeInsets.zero,
       decoration: new BoxDecoration({ color: m.cardColor, borderRadius: BorderRadius.vertical({ top: Radius.circular(12) }) }),
       child: this.sampleWidget,

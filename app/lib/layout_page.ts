@@ -31,9 +31,10 @@ import {
 import type { Control, SubItem, WidgetCategory } from './model/catalogue';
 import type { SampleModel } from './model/sample_model';
 import { composeSampleSettings, type SampleViewState } from './model/sample_view';
+import { ScrollingTabRow } from './widgets/tab_row';
 import { buildSample } from './sample_list';
 import { resetLocaleValue, statusTag } from './sample_info';
-import { codeButton, infoButton, onTapExpandSample, shellAppBar, showBottomPropertySettingsPanel } from './full_view';
+import { codeButton, infoButton, kSampleOutputKey, onTapExpandSample, shellAppBar, showBottomPropertySettingsPanel } from './full_view';
 
 export const topTabKey = (i: number) => new ValueKey(`top-tab:${i}`);
 export const innerTabKey = (i: number) => new ValueKey(`inner-tab:${i}`);
@@ -256,14 +257,12 @@ class _TabbedPagesState extends State<TabbedPages> {
     const selectedColor = m.appBarForegroundColor.value === 0xffffffff ? m.primaryColor! : m.appBarForegroundColor;
     return new Container({
       height: o.inner ? 46.1 : 48,
-      color: o.inner ? new Color(0xfff1f1f1) : m.primaryColor!,
-      child: new SingleChildScrollView({
-        scrollDirection: 'horizontal',
-        child: new Row({
-          children: o.items.map((item, i) => {
+      color: o.inner ? m.toolbarColor : m.primaryColor!,
+      child: new ScrollingTabRow({
+        tabs: o.items.map((item, i) => {
             const tag = statusTag(item);
             const on = i === this.selected;
-            const color = o.inner ? (on ? selectedColor : new Color(0xff000000)) : m.appBarForegroundColor;
+            const color = o.inner ? (on ? selectedColor : m.textColor) : m.appBarForegroundColor;
             const label: Widget[] = [
               new Text(tag !== '' ? `${item.title ?? ''}  ` : (item.title ?? ''), { style: new TextStyle({ color, fontSize: o.inner ? 14 : 15, fontWeight: o.inner ? FontWeight.w400 : undefined }) }),
             ];
@@ -293,7 +292,6 @@ class _TabbedPagesState extends State<TabbedPages> {
               }),
             });
           }),
-        }),
       }),
     });
   }
@@ -370,7 +368,7 @@ class FullViewPage extends StatelessWidget {
     const { sample, model: m } = this.o;
     const key = new GlobalKey();
     const view = buildSample(m.sampleRegistry, sample.key, key);
-    const layers: Widget[] = [new Positioned({ left: 0, top: 0, right: 0, bottom: 0, child: new Container({ color: m.cardColor, child: view }) })];
+    const layers: Widget[] = [new Positioned({ left: 0, top: 0, right: 0, bottom: 0, child: new Container({ key: kSampleOutputKey, color: m.cardColor, child: view }) })];
     if (present(sample.sourceLink)) {
       const link = sample.sourceLink;
       layers.push(

@@ -173,7 +173,13 @@ export async function startSampleBrowser(o: { showError?: (text: string) => void
   }
   const { runApp } = await import('@qx/toolkit/host/web');
   // The web host reads the route from the page address and keeps the address in step with the routes.
-  await runApp(new SampleBrowser());
+  const host = await runApp(new SampleBrowser());
+  // The test hook lists the routes of the samples the registry builds.
+  const hook = (globalThis as { __qx?: { host: unknown; app: Record<string, unknown> } }).__qx;
+  if (hook?.host === host) {
+    const registry = SampleModel.instance.sampleRegistry;
+    hook.app.sampleRoutes = SampleModel.instance.routes.filter((r) => r.subItem?.key != null && registry.has(r.subItem.key)).map((r) => r.routeName);
+  }
 }
 
 function showErrorOnPage(text: string): void {

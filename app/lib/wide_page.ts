@@ -1,7 +1,7 @@
 // The wide page of one control, reached by a sample's route name: a sample tree on the left, the
 // selected sample in the output area with its property panel, the settings as end drawer.
 import { ValueKey, type Key } from '@qx/toolkit/foundation';
-import { Alignment, BorderRadius, Color, Colors, EdgeInsets, FontWeight, TextOverflow, TextStyle } from '@qx/toolkit/ui';
+import { Alignment, BorderRadius, Color, Colors, EdgeInsets, FontWeight, Size, TextOverflow, TextStyle } from '@qx/toolkit/ui';
 import { BoxDecoration, Border } from '@qx/toolkit/rendering';
 import { Icons, Theme } from '@qx/toolkit/material';
 import {
@@ -20,6 +20,7 @@ import {
   Stack,
   Padding,
   Row,
+  Builder,
   SingleChildScrollView,
   SizedBox,
   State,
@@ -32,6 +33,8 @@ import { SampleRoute, type SubItem, type WidgetCategory } from './model/catalogu
 import type { SampleModel } from './model/sample_model';
 import { composeSampleSettings, FullFormSample, type SampleViewState } from './model/sample_view';
 import { showRouteName } from './routes';
+import { kSampleOutputKey } from './full_view';
+import { ScrollingTabRow } from './widgets/tab_row';
 import { shellSettings } from './model/shell_settings';
 import { buildSample } from './sample_list';
 import { resetLocaleValue, statusTag } from './sample_info';
@@ -49,6 +52,7 @@ export const kMaximizeKey = new ValueKey('maximize');
 export const kPopupCloseKey = new ValueKey('popup-close');
 export const kPopupOptionsKey = new ValueKey('popup-options');
 export const outputTabKey = (i: number) => new ValueKey(`output-tab:${i}`);
+export const kOutputTabRowKey = new ValueKey('output-tabs');
 
 /** The title path of a sample: control > (section > group | group) > sample, as the output area shows it. */
 export function originText(sample: SubItem): { text: string; groupSamples: SubItem[] | null } {
@@ -65,6 +69,8 @@ export function originText(sample: SubItem): { text: string; groupSamples: SubIt
 
 export const kTreeBackKey = new ValueKey('tree-back');
 const kMarkedGrey = new Color(0x339e9e9e);
+/** The width of the property panel beside the output. */
+const kPropertyPanelWidth = 280;
 const kNewColor = 0xff37991e;
 const kUpdatedColor = 0xfff67500;
 
@@ -430,8 +436,8 @@ export class WidePageState extends State<WidePage> {
         }),
       );
     bar.push(new GestureDetector({ key: kPopupCloseKey, onTap: () => this.setMaximized(false), child: new Icon(Icons.close, { color: m.textColor }) }));
-    const body: Widget[] = [new Expanded({ child: new Container({ color: m.cardColor, child: view }) })];
-    if (needsPanel && m.isPropertyPanelOpen) body.push(new SizedBox({ width: 280, child: new SingleChildScrollView({ child: new _PropertyPanel({ sampleKey: this._sampleKey }) }) }));
+    const body: Widget[] = [new Expanded({ child: new Container({ key: kSampleOutputKey, color: m.cardColor, child: view }) })];
+    if (needsPanel && m.isPropertyPanelOpen) body.push(new SizedBox({ width: kPropertyPanelWidth, child: new SingleChildScrollView({ child: new _PropertyPanel({ sampleKey: this._sampleKey }) }) }));
     return new Container({
       color: m.pageBackgroundColor,
       padding: EdgeInsets.all(12),
@@ -448,12 +454,12 @@ export class WidePageState extends State<WidePage> {
     m.currentRenderSample = view;
     m.currentSampleKey = sample.key;
     const needsPanel = view.view.needsPropertyPanel ?? sample.needsPropertyPanel ?? false;
-    const parts: Widget[] = [new Expanded({ child: new Container({ color: m.cardColor, child: m.isMaximized ? null : view }) })];
+    const parts: Widget[] = [new Expanded({ child: new Container({ key: m.isMaximized ? null : kSampleOutputKey, color: m.cardColor, child: m.isMaximized ? null : view }) })];
     if (needsPanel && m.isPropertyPanelOpen && !m.isMaximized) {
       parts.push(
         new Container({
           key: kPropertyPanelKey,
-          width: 280,
+          width: kPropertyPanelWidth,
           decoration: new BoxDecoration({ color: m.drawerBackgroundColor, border: Border.all({ color: m.dividerColor, width: 1 }) }),
           child: new SingleChildScrollView({ child: new _PropertyPanel({ sampleKey: this._sampleKey }) }),
         }),
@@ -478,8 +484,9 @@ export class WidePageState extends State<WidePage> {
         new Container({
           height: 40,
           color: m.toolbarColor,
-          child: new Row({
-            children: tabs.map(
+          child: new ScrollingTabRow({
+            key: kOutputTabRowKey,
+            tabs: tabs.map(
               (s, i) =>
                 new GestureDetector({
                   key: outputTabKey(i),
@@ -527,7 +534,11 @@ class _PropertyPanelState extends State<_PropertyPanel> {
   }
   build(context: BuildContext): Widget {
     const state = this.widget.o.sampleKey.currentState as SampleViewState | null;
-    const settings = state == null ? null : composeSampleSettings(state, context);
+    // Settings size their rows by the window width (the phone shows them in a sheet that wide):
+    // here they lay out for the panel.
+    const media = MediaQuery.of(context);
+    const panel = media.copyWith({ size: new Size(kPropertyPanelWidth - 20, media.size.height) });
+    const settings = state == null ? null : new MediaQuery({ data: panel, child: new Builder({ builder: (c) => composeSampleSettings(state, c) ?? new SizedBox({}) }) });
     return new Container({
       padding: EdgeInsets.all(10),
       alignment: Alignment.topLeft,

@@ -2,6 +2,7 @@
 // language or writing direction.
 import { ValueKey, type Key } from '@qx/toolkit/foundation';
 import { Color, TextDirection, TextStyle, EdgeInsets, TextOverflow } from '@qx/toolkit/ui';
+import { BoxConstraints } from '@qx/toolkit/rendering';
 import { Locale } from '@qx/toolkit/intl';
 import { DropdownButton, DropdownMenuItem, MaterialLocalizations } from '@qx/toolkit/material';
 import {
@@ -17,6 +18,8 @@ import {
   Text,
   Container,
   Column,
+  ConstrainedBox,
+  Flexible,
   StatelessWidget,
   DefaultWidgetsLocalizations,
   type BuildContext,
@@ -122,9 +125,11 @@ function selectorRow<V>(o: {
     children: [
       new Text(o.label, { style, softWrap: false, maxLines: o.maxLines, overflow: TextOverflow.visible }),
       new SizedBox({ width: 8 }),
-      new SizedBox({
-        width: o.width,
-        child: new DropdownButton<V>({
+      // The drop-down takes what the label leaves, up to its own width: the settings panel is narrower than the window.
+      new Flexible({
+        child: new ConstrainedBox({
+          constraints: new BoxConstraints({ maxWidth: o.width }),
+          child: new DropdownButton<V>({
           key: selectorKey(o.label),
           isExpanded: true,
           value: current,
@@ -135,6 +140,7 @@ function selectorRow<V>(o: {
           onChanged: (v) => {
             if (v != null && !o.same(v, o.current)) o.onChoose(v);
           },
+          }),
         }),
       }),
     ],

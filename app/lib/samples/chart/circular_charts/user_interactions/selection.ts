@@ -47,7 +47,8 @@ class _CircularSelectionState extends SampleViewState<CircularSelection> {
               new Padding({
                 padding: EdgeInsets.only({ left: 0.01 * w }),
                 child: new SizedBox({
-                  width: 0.4 * w,
+                  // The box sits at the start of its slot: a narrow settings panel need not give it 40 %.
+                  width: Math.min(0.4 * w, 80),
                   child: new CheckboxListTile({
                     key: chartSettingKey(label),
                     controlAffinity: ListTileControlAffinity.leading,

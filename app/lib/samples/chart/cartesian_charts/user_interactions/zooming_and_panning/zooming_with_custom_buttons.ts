@@ -2,7 +2,7 @@
 // four directions, reset) as well as by pinching, double tapping and selection zooming.
 import { Alignment, EdgeInsets } from '@qx/toolkit/ui';
 import { IconButton, Icons, InkWell, Scaffold, Tooltip } from '@qx/toolkit/material';
-import { Align, Container, Icon, MediaQuery, Padding, Row, MainAxisAlignment, SizedBox, type BuildContext, type GlobalKey, type IconData, type Widget } from '@qx/toolkit/widgets';
+import { Align, Container, Expanded, Icon, Padding, Row, MainAxisAlignment, SizedBox, type BuildContext, type GlobalKey, type IconData, type Widget } from '@qx/toolkit/widgets';
 import { LineSeries, NumericAxis, QxCartesianChart, ZoomMode, ZoomPanBehavior } from '@qx/charts';
 import { SampleView, SampleViewState } from '../../../../../model/sample_view';
 import { ChartSampleData } from '../../../../../model/chart_sample_data';
@@ -35,16 +35,15 @@ class _ButtonZoomingState extends SampleViewState<ButtonZooming> {
     super.initState();
   }
 
-  build(context: BuildContext): Widget {
-    const width = MediaQuery.sizeOf(context).width;
+  build(_context: BuildContext): Widget {
     return new Scaffold({
       backgroundColor: this.model.pageBackgroundColor,
       body: new Padding({ padding: EdgeInsets.fromLTRB(5, 0, 5, this.isCardView ? 0 : 50), child: this._buildButtonZoomingChart() }),
-      floatingActionButton: this.isCardView ? null : this._buttons(width),
+      floatingActionButton: this.isCardView ? null : this._buttons(),
     });
   }
 
-  private _buttons(width: number): Widget {
+  private _buttons(): Widget {
     const z = this._zoomPan;
     const buttons: [string, IconData, () => void][] = [
       ['Zoom In', Icons.add, () => z.zoomIn()],
@@ -63,13 +62,16 @@ class _ButtonZoomingState extends SampleViewState<ButtonZooming> {
           child: new Row({
             mainAxisAlignment: MainAxisAlignment.center,
             children: buttons.map(
-              ([message, icon, onPressed], i) =>
-                new Container({
-                  width: (width / 7) * 0.9,
-                  padding: EdgeInsets.only({ top: 15, left: i === 0 ? 24 : 20 }),
-                  child: new Tooltip({
-                    message,
-                    child: new IconButton({ key: chartSettingKey(message), icon: new Icon(icon, { color: this.model.primaryColor }), onPressed }),
+              ([message, icon, onPressed]) =>
+                // An equal share of the sample's own width each (not the window's: the sample may sit beside a tree).
+                new Expanded({
+                  child: new Container({
+                    padding: EdgeInsets.only({ top: 15 }),
+                    alignment: Alignment.center,
+                    child: new Tooltip({
+                      message,
+                      child: new IconButton({ key: chartSettingKey(message), icon: new Icon(icon, { color: this.model.primaryColor }), onPressed }),
+                    }),
                   }),
                 }),
             ),
