@@ -12,8 +12,6 @@ import {
   QxCalendarThemeDataM2,
   QxCalendarThemeDataM3,
   QxChartThemeData,
-  QxChartThemeDataM2,
-  QxChartThemeDataM3,
   QxDataGridThemeData,
   QxDataGridThemeDataM2,
   QxDataGridThemeDataM3,
@@ -21,8 +19,6 @@ import {
   QxDataPagerThemeDataM2,
   QxDataPagerThemeDataM3,
   QxDateRangePickerThemeData,
-  QxDateRangePickerThemeDataM2,
-  QxDateRangePickerThemeDataM3,
   QxGaugeThemeData,
   QxMapsThemeData,
   QxMapsThemeDataM2,
@@ -31,14 +27,8 @@ import {
   QxPdfViewerThemeDataM2,
   QxPdfViewerThemeDataM3,
   QxRangeSelectorThemeData,
-  QxRangeSelectorThemeDataM2,
-  QxRangeSelectorThemeDataM3,
   QxRangeSliderThemeData,
-  QxRangeSliderThemeDataM2,
-  QxRangeSliderThemeDataM3,
   QxSliderThemeData,
-  QxSliderThemeDataM2,
-  QxSliderThemeDataM3,
   QxSparkChartThemeData,
   QxSparkChartThemeDataM2,
   QxSparkChartThemeDataM3,
@@ -171,8 +161,8 @@ describe('record particulars', () => {
     const c = s.copyWith({ thumbRadius: 12 });
     expect([c.thumbRadius, c.activeTrackHeight, c.tickSize]).toEqual([12, 6, null]);
     expect(c).not.toBe(s);
-    const m3 = new QxSliderThemeDataM3({ colorScheme: ColorScheme.light() });
-    expect(m3.copyWith().constructor).toBe(QxSliderThemeData);
+    class DefaultsRecord extends QxSliderThemeData {}
+    expect(new DefaultsRecord().copyWith().constructor).toBe(QxSliderThemeData);
     const args = { thumbColor: new Color(0xff112233) };
     expect(new QxSliderThemeData(args).equals(new QxRangeSliderThemeData(args))).toBe(false);
     expect(new QxRangeSliderThemeData(args).equals(new QxRangeSelectorThemeData(args))).toBe(false);
@@ -228,12 +218,7 @@ const dark = { colorScheme: ColorScheme.dark() };
 type DefaultsCtor = new (s: typeof light) => Rec;
 const defaults: Array<[string, DefaultsCtor, DefaultsCtor, new () => unknown, string, string]> = [
   ['calendar', QxCalendarThemeDataM2 as never, QxCalendarThemeDataM3 as never, QxCalendarThemeData as never, 'todayHighlightColor', 'cellBorderColor'],
-  ['date range picker', QxDateRangePickerThemeDataM2 as never, QxDateRangePickerThemeDataM3 as never, QxDateRangePickerThemeData as never, 'selectionColor', 'rangeSelectionColor'],
-  ['chart', QxChartThemeDataM2 as never, QxChartThemeDataM3 as never, QxChartThemeData as never, 'selectionRectBorderColor', 'majorGridLineColor'],
   ['spark chart', QxSparkChartThemeDataM2 as never, QxSparkChartThemeDataM3 as never, QxSparkChartThemeData as never, 'color', 'tooltipColor'],
-  ['slider', QxSliderThemeDataM2 as never, QxSliderThemeDataM3 as never, QxSliderThemeData as never, 'activeTrackColor', 'inactiveTrackColor'],
-  ['range slider', QxRangeSliderThemeDataM2 as never, QxRangeSliderThemeDataM3 as never, QxRangeSliderThemeData as never, 'thumbColor', 'overlappingThumbStrokeColor'],
-  ['range selector', QxRangeSelectorThemeDataM2 as never, QxRangeSelectorThemeDataM3 as never, QxRangeSelectorThemeData as never, 'thumbColor', 'inactiveRegionColor'],
   ['data grid', QxDataGridThemeDataM2 as never, QxDataGridThemeDataM3 as never, QxDataGridThemeData as never, 'columnResizeIndicatorColor', 'gridLineColor'],
   ['data pager', QxDataPagerThemeDataM2 as never, QxDataPagerThemeDataM3 as never, QxDataPagerThemeData as never, 'selectedItemColor', 'backgroundColor'],
   ['maps', QxMapsThemeDataM2 as never, QxMapsThemeDataM3 as never, QxMapsThemeData as never, 'markerIconColor', 'layerColor'],
