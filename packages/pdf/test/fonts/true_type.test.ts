@@ -1,5 +1,6 @@
 // The TrueType reader, the subset it writes and the embedded font objects.
 import { spawnSync } from 'node:child_process';
+import PDFKit from 'pdfkit';
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { PdfDictionary, PdfFontStyle, PdfRectangle, PdfTrueTypeFont, TtfGlyphInfo, TtfReader, subsetFontName } from '../../src/index';
@@ -36,6 +37,19 @@ function relocated(bytes: Uint8Array, shift: number, collection: boolean): Uint8
   out.set(bytes, head);
   for (let i = 0; i < numTables; i++) o.setUint32(head + 12 + 16 * i + 8, view.getUint32(12 + 16 * i + 8) + shift + head);
   return out;
+}
+
+/** The dark pixels of each page of a file as pdftoppm renders it in grey at 36 dpi. */
+function darkPixelsPerPage(bytes: Uint8Array, pages: number): number[] {
+  const path = tempFile(bytes);
+  return Array.from({ length: pages }, (_, i) => {
+    const r = spawnSync('pdftoppm', ['-r', '36', '-gray', '-f', String(i + 1), '-l', String(i + 1), path], { encoding: 'buffer' });
+    if (r.error) throw new Error(`pdftoppm (poppler-utils) is needed by this test: ${r.error.message}`);
+    const header = r.stdout.subarray(0, 20).toString('latin1').match(/^P5\s+(\d+)\s+(\d+)\s+255\s/)!;
+    let dark = 0;
+    for (const p of r.stdout.subarray(header[0].length)) if (p < 128) dark++;
+    return dark;
+  });
 }
 
 function save(draw: (doc: PdfDocument) => void): Uint8Array {
@@ -97,16 +111,32 @@ describe('subset program', () => {
   it('keeps the outlines of composite glyphs, which an independent renderer draws', () => {
     const font = new PdfTrueTypeFont(fontBytes(DEJAVU), 120);
     const bytes = save((doc) => doc.pages.add({ width: 200, height: 200 }).graphics.drawString('é', font, { bounds: new PdfRectangle(20, 10, 180, 180) }));
-    const r = spawnSync('pdftoppm', ['-r', '36', '-gray', tempFile(bytes)], { encoding: 'buffer' });
-    if (r.error) throw new Error(`pdftoppm (poppler-utils) is needed by this test: ${r.error.message}`);
-    // A binary PGM: count dark pixels.
-    const pgm = r.stdout;
-    const header = pgm.subarray(0, 20).toString('latin1').match(/^P5\s+(\d+)\s+(\d+)\s+255\s/)!;
-    const pixels = pgm.subarray(header[0].length);
-    let dark = 0;
-    for (const p of pixels) if (p < 128) dark++;
-    expect(dark).toBeGreaterThan(50);
+    expect(darkPixelsPerPage(bytes, 1)[0]).toBeGreaterThan(50);
     expect(pdftotext(bytes)[0]!.trim()).toBe('é');
+  });
+
+  it('keeps the components of composite glyphs to any depth: each character draws with the ink of an independent subsetter', async () => {
+    // Cyrillic and Greek letters with marks, and Arabic forms whose bodies, dots
+    // and hamza are components of components in DejaVu Sans.
+    const chars = [...'Ёїўό', '\ufe92', '\ufe98', '\ufe9c', '\ufed7', '\ufed8', '\ufee8', '\ufe83', '\ufe8b', 'ئ', 'أ'];
+    const font = new PdfTrueTypeFont(fontBytes(DEJAVU), 100);
+    const ours = save((doc) => {
+      for (const c of chars) doc.pages.add({ width: 200, height: 200 }).graphics.drawString(c, font, { bounds: new PdfRectangle(40, 20, 160, 160) });
+    });
+    const reference = await new Promise<Uint8Array>((resolve, reject) => {
+      const kit = new PDFKit({ size: [200, 200], autoFirstPage: false });
+      const parts: Buffer[] = [];
+      kit.on('data', (c: Buffer) => parts.push(c));
+      kit.on('end', () => resolve(new Uint8Array(Buffer.concat(parts))));
+      kit.on('error', reject);
+      kit.registerFont('dejavu', DEJAVU);
+      for (const c of chars) kit.addPage({ size: [200, 200], margin: 0 }).font('dejavu').fontSize(100).text(c, 40, 20, { lineBreak: false });
+      kit.end();
+    });
+    const expected = darkPixelsPerPage(reference, chars.length);
+    const actual = darkPixelsPerPage(ours, chars.length);
+    expect(expected.every((n) => n > 50)).toBe(true);
+    expect(chars.map((c, i) => `${c} ${actual[i]}`)).toEqual(chars.map((c, i) => `${c} ${expected[i]}`));
   });
 
   it('a supplementary character maps back to its text through the ToUnicode map', () => {

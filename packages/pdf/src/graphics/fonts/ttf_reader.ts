@@ -564,27 +564,41 @@ export class TtfReader {
     return out;
   }
 
+  /** Adds every component of the used composite glyphs, to any depth (a component may be composite itself). */
   private _updateGlyphChars(used: Map<number, number>, loca: number[]): void {
     if (!used.has(0)) used.set(0, 0);
-    for (const g of [...used.keys()]) this._processCompositeGlyph(used, g, loca);
+    const pending = [...used.keys()];
+    while (pending.length > 0) {
+      for (const component of this._components(pending.pop()!, loca)) {
+        if (used.has(component)) continue;
+        used.set(component, 0);
+        pending.push(component);
+      }
+    }
   }
 
-  private _processCompositeGlyph(used: Map<number, number>, glyph: number, loca: number[]): void {
-    if (glyph >= loca.length - 1 || loca[glyph] === loca[glyph + 1]) return;
-    this._offset = this._requireTable('glyf').offset! + loca[glyph]!;
+  /** The glyphs a composite glyph is made of; none for a simple, empty or missing glyph. */
+  private _components(glyph: number, loca: number[]): number[] {
+    if (glyph < 0 || glyph >= loca.length - 1 || loca[glyph]! >= loca[glyph + 1]!) return [];
+    const start = this._requireTable('glyf').offset! + loca[glyph]!;
+    const end = start + loca[glyph + 1]! - loca[glyph]!;
+    this._offset = start;
     const contours = this._readInt16();
-    if (contours >= 0) return;
+    if (contours >= 0) return [];
     this._offset += 8;
-    for (;;) {
+    const out: number[] = [];
+    // Each component record takes at least 4 bytes of flags and index.
+    while (this._offset + 4 <= end) {
       const flags = this._readUInt16();
       const index = this._readUInt16();
-      if (!used.has(index)) used.set(index, 0);
+      if (index < loca.length - 1) out.push(index);
       if ((flags & 0x20) === 0) break;
       this._offset += (flags & 0x1) !== 0 ? 4 : 2;
       if ((flags & 0x8) !== 0) this._offset += 2;
       else if ((flags & 0x40) !== 0) this._offset += 4;
       else if ((flags & 0x80) !== 0) this._offset += 8;
     }
+    return out;
   }
 
   private _generateGlyphTable(used: Map<number, number>, loca: number[]): { glyphTableSize: number; newLocaTable: number[]; newGlyphTable: Uint8Array } {
