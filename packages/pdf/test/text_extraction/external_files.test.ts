@@ -92,6 +92,10 @@ describe('right-to-left text', () => {
     // pdftotext wraps runs in direction marks and writes Arabic presentation forms as their letters.
     const expected = pdftotextLines(bytes).map((l) => l.replace(/[\u200e\u200f\u202a-\u202e]/g, ''));
     expect(lines.map((l) => l.text.normalize('NFKC'))).toEqual(expected);
+    // Plain and layout text give the same lines in the same reading order.
+    const plain = extractor.extractText().split('\r\n').filter((l) => l !== '');
+    expect(plain.map((l) => l.normalize('NFKC'))).toEqual(expected);
+    expect(extractor.extractText({ layoutText: true }).split('\r\n').map((l) => l.normalize('NFKC'))).toEqual(expected);
     const [hebrew] = extractor.findText(['שלום']);
     const word = lines[0]!.wordCollection.find((w) => w.text === 'שלום')!;
     expect(hebrew!.bounds.left).toBeCloseTo(word.bounds.left, 6);

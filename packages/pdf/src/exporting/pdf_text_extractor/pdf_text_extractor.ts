@@ -152,7 +152,13 @@ export class PdfTextExtractor {
 
   private _pageText(index: number, layout: boolean): string {
     if (layout) return this._getTextLine(index).map((l) => l.text).join('\r\n');
-    return this._isolated(index, () => this._withPage(index, (records, resources) => this._renderText(records, resources)), () => '');
+    const text = this._isolated(index, () => this._withPage(index, (records, resources) => this._renderText(records, resources)), () => '');
+    // Right-to-left text is drawn in visual order, often a glyph run or a word per
+    // operator: each line is put back in reading order as a whole.
+    return text
+      .split('\r\n')
+      .map((line) => (line !== '' && hasRtl(line) ? this._bidi.getLogicalToVisualString(line, true).rtlText : line))
+      .join('\r\n');
   }
 
   /** Runs an operation over a page's records and resources, leaving the document unmarked and the fonts disposed. */
@@ -266,7 +272,6 @@ export class PdfTextExtractor {
           font.isTextExtraction = false;
         }
       }
-      if (hasRtl(text)) text = this._bidi.getLogicalToVisualString(text, true).rtlText;
       return text;
     } catch {
       return null;
