@@ -1,11 +1,13 @@
-// A minimal widget-test harness: a binding with a fake frame source and a
-// test clock; mount a widget at a size, pump frames, send pointer events.
+// The synchronous harness of the toolkit's own layer tests: the headless host the widget tester
+// drives (its scheduler, binding and keyboard) under the fake clock, without the tester's async
+// image waits, text input or error policy; mount a widget at a size, pump frames, send pointer events.
 import { Offset, Size } from '../../src/ui/geometry';
 import { Duration } from '../../src/foundation/duration';
 import { ToolkitError, type ErrorDetails } from '../../src/foundation/errors';
 import { PointerDownEvent, PointerUpEvent, PointerMoveEvent, type PointerEvent } from '../../src/gestures/index';
 import { WidgetsBinding, WindowMetrics } from '../../src/widgets/binding';
 import { SchedulerBinding, ManualFrameSource } from '../../src/scheduler/binding';
+import { NodeHost } from '../../src/host/node/node_host';
 import { Element, type Widget } from '../../src/widgets/framework';
 import type { Key } from '../../src/foundation/key';
 import { FakeClock } from '../../src/scheduler/fake_clock';
@@ -15,18 +17,21 @@ type Ctor<T> = abstract new (...args: never[]) => T;
 
 export class Harness {
   readonly clock = new FakeClock().install();
-  readonly frames = new ManualFrameSource();
+  readonly host: NodeHost;
+  readonly frames: ManualFrameSource;
   readonly scheduler: SchedulerBinding;
   readonly binding: WidgetsBinding;
   readonly errors: ErrorDetails[] = [];
-  readonly keyboard = new HardwareKeyboard();
+  readonly keyboard: HardwareKeyboard;
   private _pointer = 1;
 
   constructor(o: { size?: Size; metrics?: WindowMetrics } = {}) {
     ToolkitError.onError = (d) => this.errors.push(d);
-    SchedulerBinding.resetInstance();
-    this.scheduler = new SchedulerBinding({ frameSource: this.frames });
-    this.binding = new WidgetsBinding({ scheduler: this.scheduler, metrics: o.metrics ?? new WindowMetrics({ size: o.size ?? new Size(800, 600) }), keyboard: this.keyboard });
+    this.host = new NodeHost({ metrics: o.metrics ?? new WindowMetrics({ size: o.size ?? new Size(800, 600) }) });
+    this.frames = this.host.frameSource;
+    this.scheduler = this.host.scheduler;
+    this.binding = this.host.binding;
+    this.keyboard = this.host.keyboard;
   }
 
   get now(): Duration {
@@ -105,9 +110,8 @@ export class Harness {
   }
 
   dispose(): void {
-    this.binding.dispose();
+    this.host.dispose();
     ToolkitError.onError = null;
-    SchedulerBinding.resetInstance();
     this.clock.uninstall();
   }
 }
