@@ -120,6 +120,7 @@ export * from './annotations/pdf_rectangle_annotation';
 export * from './annotations/pdf_polygon_annotation';
 export * from './annotations/pdf_line_annotation';
 export * from './annotations/pdf_link_annotation';
+export { PdfAnnotationDataFormat } from './annotations/annotation_exchange';
 export * from './general/pdf_destination';
 export * from './general/pdf_named_destination';
 export * from './general/pdf_embedded_file';

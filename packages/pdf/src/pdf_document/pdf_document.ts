@@ -36,6 +36,7 @@ import { PdfDocumentInformation } from './pdf_document_information';
 import { PdfFileStructure } from './pdf_file_structure';
 import { PdfICCColorProfile } from './pdf_icc_color_profile';
 import { PdfForm } from '../forms/pdf_form';
+import { exportAnnotations, importAnnotations, type PdfAnnotationDataFormat } from '../annotations/annotation_exchange';
 
 /** What a document-saved handler receives: the writer holding the bytes written so far. */
 export class DocumentSavedArgs {
@@ -428,6 +429,16 @@ export class PdfDocument {
     const intents = new PdfArray();
     intents.add(intent);
     this._helper.catalogObject.set('OutputIntents', intents);
+  }
+
+  /** The annotations of every page (form widgets left out) as XFDF, JSON or FDF bytes. */
+  exportAnnotation(format: PdfAnnotationDataFormat): Uint8Array {
+    return exportAnnotations(this, format);
+  }
+
+  /** Adds the annotations of XFDF, JSON or FDF data to the pages they name. */
+  importAnnotation(data: Uint8Array, format: PdfAnnotationDataFormat): void {
+    importAnnotations(this, data, format);
   }
 
   /** Saves the document and returns the bytes of the file. */

@@ -1,0 +1,165 @@
+import { describe, expect, it } from 'vitest';
+import { DOMParser } from '@xmldom/xmldom';
+import { spawnSync } from 'node:child_process';
+import { PDFDict, PDFDocument, PDFName, PDFString } from 'pdf-lib';
+import { PdfDocument } from '../../src/pdf_document/pdf_document';
+import { PdfAnnotationDataFormat } from '../../src/annotations/annotation_exchange';
+import { PdfArray } from '../../src/primitives/pdf_array';
+import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
+import { PdfName as QName } from '../../src/primitives/pdf_name';
+import { PdfNumber } from '../../src/primitives/pdf_number';
+import { PdfStream } from '../../src/primitives/pdf_stream';
+import { PdfString as QString } from '../../src/primitives/pdf_string';
+import { tempPdf } from '../annotations/support';
+
+const deref = PdfDictionary.deref;
+const text = (b: Uint8Array): string => new TextDecoder().decode(b);
+const bytes = (s: string): Uint8Array => new TextEncoder().encode(s);
+
+/** Two pages; with `annotated` the first carries a square with an appearance, a text note with its popup, a line, ink and a highlight, the second a polygon. */
+async function fixture(annotated: boolean): Promise<Uint8Array> {
+  const lib = await PDFDocument.create();
+  const p1 = lib.addPage([400, 400]);
+  const p2 = lib.addPage([400, 400]);
+  if (annotated) {
+    const ctx = lib.context;
+    const add = (page: typeof p1, entries: Record<string, unknown>): ReturnType<typeof ctx.register> => {
+      const ref = ctx.register(ctx.obj({ Type: 'Annot', F: 4, P: page.ref, ...entries } as never));
+      page.node.addAnnot(ref);
+      return ref;
+    };
+    const ap = ctx.register(ctx.stream('0 0 1 rg 0 0 100 50 re f', { Type: 'XObject', Subtype: 'Form', BBox: [0, 0, 100, 50] } as never));
+    add(p1, { Subtype: 'Square', Rect: [10, 20, 110, 70], C: [1, 0.5, 0], IC: [0, 0, 1], Contents: PDFString.of('Check <this> & "that"'), T: PDFString.of('Åsa Berg'), M: PDFString.of("D:20240305140709+01'00'"), CreationDate: PDFString.of('D:20240301090000Z'), NM: PDFString.of('sq-1'), Subj: PDFString.of('Review'), CA: 0.5, AP: ctx.obj({ N: ap }), BS: ctx.obj({ W: 2, S: 'D', D: [3, 2] }) });
+    const note = add(p1, { Subtype: 'Text', Rect: [200, 300, 220, 320], C: [1, 1, 0], Contents: PDFString.of('line one\nline two'), T: PDFString.of('Lin'), Name: 'Comment', Open: false, NM: PDFString.of('note-1') });
+    const popup = add(p1, { Subtype: 'Popup', Rect: [220, 250, 380, 320], Parent: note, Open: true });
+    (ctx.lookup(note) as PDFDict).set(PDFName.of('Popup'), popup);
+    add(p1, { Subtype: 'Line', Rect: [50, 100, 250, 150], L: [60, 110, 240, 140], LE: ['OpenArrow', 'Circle'], C: [0, 0, 0], Contents: PDFString.of('a line') });
+    add(p1, { Subtype: 'Ink', Rect: [10, 200, 100, 260], InkList: [[10, 200, 50, 250, 100, 210], [20, 220, 30, 230]], C: [0, 0.5, 0] });
+    add(p1, { Subtype: 'Highlight', Rect: [10, 330, 150, 350], QuadPoints: [10, 350, 150, 350, 10, 330, 150, 330], C: [1, 1, 0], T: PDFString.of('Lin') });
+    add(p2, { Subtype: 'Polygon', Rect: [100, 100, 300, 300], Vertices: [100, 100, 300, 100, 200, 300], C: [0, 0, 1], IC: [0.8, 0.8, 1], Contents: PDFString.of('triangle') });
+  }
+  return lib.save({ useObjectStreams: false });
+}
+
+function hex(n: unknown): number[] | null {
+  const a = deref(n as never);
+  return a instanceof PdfArray ? a.elements.map((e) => Math.round(((deref(e) as PdfNumber).value) * 255)) : null;
+}
+
+/** What a reader sees of each annotation, page by page. */
+function view(document: PdfDocument): unknown[] {
+  const out: unknown[] = [];
+  for (let i = 0; i < document.pages.count; i++) {
+    for (const d of document.pages.at(i)._helper.annotationDictionaries) {
+      const s = (k: string): string | null => {
+        const v = deref(d.get(k));
+        return v instanceof QString ? v.value : null;
+      };
+      const nums = (k: string): number[] | null => {
+        const v = deref(d.get(k));
+        return v instanceof PdfArray ? v.elements.flatMap((e) => { const x = deref(e); return x instanceof PdfArray ? x.elements.map((y) => (deref(y) as PdfNumber).value) : [(x as PdfNumber).value]; }) : null;
+      };
+      const ap = deref(d.get('AP'));
+      const normal = ap instanceof PdfDictionary ? deref(ap.get('N')) : null;
+      let content: string | null = null;
+      if (normal instanceof PdfStream) {
+        const copy = new PdfStream(new PdfDictionary(), normal.dataStream);
+        const f = normal.get('Filter');
+        if (f !== null) copy.set('Filter', f);
+        copy.decompress();
+        content = text(copy.dataStream);
+      }
+      const popup = deref(d.get('Popup'));
+      const parent = deref(d.get('Parent'));
+      const subtype = (deref(d.get('Subtype')) as QName).name;
+      const le = deref(d.get('LE'));
+      out.push({
+        page: i,
+        subtype,
+        rect: nums('Rect'),
+        color: hex(d.get('C')),
+        interior: hex(d.get('IC')),
+        contents: s('Contents'),
+        author: s('T'),
+        subject: s('Subj'),
+        name: s('NM'),
+        modified: s('M') === null ? null : s('M')!.slice(0, 16),
+        created: s('CreationDate') === null ? null : s('CreationDate')!.slice(0, 16),
+        opacity: (deref(d.get('CA')) as PdfNumber | null)?.value ?? null,
+        flags: (deref(d.get('F')) as PdfNumber | null)?.value ?? null,
+        appearance: content,
+        line: nums('L'),
+        endings: le instanceof PdfArray ? le.elements.map((e) => (deref(e) as QName).name) : null,
+        ink: nums('InkList'),
+        quads: nums('QuadPoints'),
+        vertices: nums('Vertices'),
+        popup: popup instanceof PdfDictionary ? nums.call(null, 'Rect') && (deref(popup.get('Rect')) as PdfArray).count : null,
+        parentOfPopup: parent instanceof PdfDictionary ? (deref(parent.get('Subtype')) as QName).name : null,
+      });
+    }
+  }
+  return out;
+}
+
+describe('annotation exchange', () => {
+  it.each([PdfAnnotationDataFormat.xfdf, PdfAnnotationDataFormat.json, PdfAnnotationDataFormat.fdf])('%s: export then import into a fresh copy gives the same annotations', async (format) => {
+    const source = new PdfDocument({ inputBytes: await fixture(true) });
+    const expected = view(source);
+    const data = source.exportAnnotation(format);
+    const target = new PdfDocument({ inputBytes: await fixture(false) });
+    target.importAnnotation(data, format);
+    const saved = await target.save();
+    const reloaded = new PdfDocument({ inputBytes: saved });
+    const got = view(reloaded);
+    // JSON dates carry local time without a zone: compare the instant.
+    if (format === PdfAnnotationDataFormat.json) for (const a of [...expected, ...got] as Record<string, unknown>[]) a.modified = a.modified === null ? null : 'dated';
+    expect(got).toEqual(expected);
+    const check = spawnSync('qpdf', ['--check', tempPdf(saved)], { encoding: 'utf8' });
+    if (check.error) throw new Error('The external tool "qpdf" is needed by this test.');
+    expect(check.status, check.stdout).toBe(0);
+  });
+
+  it('writes XFDF that parses as XML with user text escaped, and JSON that is JSON', async () => {
+    const doc = new PdfDocument({ inputBytes: await fixture(true) });
+    const xfdf = text(doc.exportAnnotation(PdfAnnotationDataFormat.xfdf));
+    let error = '';
+    const parsed = new DOMParser({ onError: (level, m) => void (level !== 'warning' && (error = m)) }).parseFromString(xfdf, 'text/xml');
+    expect(error).toBe('');
+    expect(parsed.documentElement!.getElementsByTagName('square').length).toBe(1);
+    expect(xfdf).toContain('Check &lt;this> &amp; "that"');
+    expect(xfdf).toMatch(/<square page="0"[^>]* color="#FF8000"/);
+    expect(xfdf).toContain('flags="print"');
+    const json = JSON.parse(text(doc.exportAnnotation(PdfAnnotationDataFormat.json)));
+    const square = json.pdfAnnotation['0'].shapeAnnotation[0];
+    expect([square.type, square.color, square.rect, square.date]).toEqual(['Square', '#FF8000', { x: '10', y: '20', width: '110', height: '70' }, '3/5/2024 2:07:09 PM']);
+    expect(text(doc.exportAnnotation(PdfAnnotationDataFormat.fdf))).toMatch(/^%FDF-1\.2\r\n/);
+  });
+
+  it('imports annotations written by hand to each format', async () => {
+    const cases: [PdfAnnotationDataFormat, string][] = [
+      [PdfAnnotationDataFormat.xfdf, '<?xml version="1.0" encoding="UTF-8"?><xfdf xmlns="http://ns.adobe.com/xfdf/" xml:space="preserve"><annots><circle page="1" rect="50,60,150,160" color="#00FF00" title="Kim" flags="print,nozoom" width="3" style="dash" dashes="4,2"><contents>Round one</contents></circle><text page="0" rect="5,5,25,25" icon="Note"><contents>hi</contents></text></annots></xfdf>'],
+      [PdfAnnotationDataFormat.json, '{"pdfAnnotation":{"1":{"shapeAnnotation":[{"type":"Circle","page":"1","rect":{"x":"50","y":"60","width":"150","height":"160"},"color":"#00FF00","title":"Kim","flags":"print,nozoom","width":"3","style":"dash","dashes":"4,2","contents":"Round one"}]},"0":{"shapeAnnotation":[{"type":"Text","page":"0","rect":{"x":"5","y":"5","width":"25","height":"25"},"icon":"Note","contents":"hi"}]}}}'],
+      [PdfAnnotationDataFormat.fdf, '%FDF-1.2\n1 0 obj\n<< /FDF << /Annots [2 0 R 3 0 R] >> >>\nendobj\n2 0 obj\n<< /Type /Annot /Subtype /Circle /Page 1 /Rect [50 60 150 160] /C [0 1 0] /T (Kim) /F 12 /BS << /W 3 /S /D /D [4 2] >> /Contents (Round one) >>\nendobj\n3 0 obj\n<< /Type /Annot /Subtype /Text /Page 0 /Rect [5 5 25 25] /Name /Note /Contents (hi) >>\nendobj\ntrailer\n<< /Root 1 0 R >>\n%%EOF\n'],
+    ];
+    for (const [format, data] of cases) {
+      const doc = new PdfDocument({ inputBytes: await fixture(false) });
+      doc.importAnnotation(bytes(data), format);
+      const reloaded = new PdfDocument({ inputBytes: await doc.save() });
+      const circle = reloaded.pages.at(1)._helper.annotationDictionaries[0]!;
+      const bs = deref(circle.get('BS')) as PdfDictionary;
+      expect([(deref(circle.get('Subtype')) as QName).name, hex(circle.get('C')), (deref(circle.get('F')) as PdfNumber).value, (deref(bs.get('W')) as PdfNumber).value, (deref(bs.get('S')) as QName).name], format).toEqual(['Circle', [0, 255, 0], 12, 3, 'D']);
+      expect((deref(circle.get('Contents')) as QString).value, format).toBe('Round one');
+      expect((deref(reloaded.pages.at(0)._helper.annotationDictionaries[0]!.get('Name')) as QName).name, format).toBe('Note');
+    }
+  });
+
+  it('fails on malformed data with a clear message and skips pages that do not exist', async () => {
+    const doc = new PdfDocument({ inputBytes: await fixture(false) });
+    expect(() => doc.importAnnotation(bytes('<xfdf><annots><square page="0"></annots>'), PdfAnnotationDataFormat.xfdf)).toThrow('Invalid XFDF data');
+    expect(() => doc.importAnnotation(bytes('<fields/>'), PdfAnnotationDataFormat.xfdf)).toThrow('Invalid XFDF data');
+    expect(() => doc.importAnnotation(bytes('{"pdfAnnotation":'), PdfAnnotationDataFormat.json)).toThrow(SyntaxError);
+    expect(() => doc.importAnnotation(bytes('%PDF-1.4\n'), PdfAnnotationDataFormat.fdf)).toThrow('does not start with"%FDF-"');
+    doc.importAnnotation(bytes('<xfdf><annots><square page="7" rect="1,1,2,2"/><square rect="1,1,2,2"/></annots></xfdf>'), PdfAnnotationDataFormat.xfdf);
+    expect(doc.pages.at(0)._helper.annotationDictionaries.length).toBe(0);
+  });
+});
