@@ -431,6 +431,40 @@ export class Canvas {
     this._paintShape(paint, Rect.fromPoints(p1, p2), 'nonzero', true);
   }
 
+  /**
+   * @internal Draws recorded calls `from` … `to` - 1, all `drawLine`, all `drawRect` or all
+   * `drawCircle` in paints equal to `paint` (opaque, no effects), as one path: the shapes are
+   * separate contours, so each looks as drawn alone.
+   */
+  drawShapeRun(method: 'drawLine' | 'drawRect' | 'drawCircle', commands: readonly { args: readonly unknown[] }[], from: number, to: number, paint: Paint): void {
+    const ctx = this._ctx;
+    ctx.beginPath();
+    if (method === 'drawLine') {
+      for (let i = from; i < to; i++) {
+        const a = commands[i].args;
+        const p = a[0] as Offset;
+        const q = a[1] as Offset;
+        ctx.moveTo(p.dx, p.dy);
+        ctx.lineTo(q.dx, q.dy);
+      }
+    } else if (method === 'drawRect') {
+      for (let i = from; i < to; i++) {
+        const r = commands[i].args[0] as Rect;
+        // Each contour turns the same way, so overlaps add up under the non-zero rule.
+        ctx.rect(Math.min(r.left, r.right), Math.min(r.top, r.bottom), Math.abs(r.width), Math.abs(r.height));
+      }
+    } else {
+      for (let i = from; i < to; i++) {
+        const a = commands[i].args;
+        const c = a[0] as Offset;
+        const radius = Math.abs(a[1] as number);
+        ctx.moveTo(c.dx + radius, c.dy);
+        ctx.arc(c.dx, c.dy, radius, 0, Math.PI * 2);
+      }
+    }
+    this._paintShape(paint, Rect.zero, 'nonzero', method === 'drawLine');
+  }
+
   drawRect(rect: Rect, paint: Paint): void {
     const ctx = this._ctx;
     ctx.beginPath();

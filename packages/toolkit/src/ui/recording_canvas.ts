@@ -6,15 +6,50 @@ import type { Rect } from './geometry';
 import { Paint } from './paint';
 import { Path } from './path';
 import { Matrix4 } from './matrix4';
+import { BlendMode } from './enums';
 
-/** Copies the mutable arguments a painter may change after the call (paints, paths, matrices). */
-function snapshot(a: unknown): unknown {
-  if (a instanceof Paint) return a.copy();
+/** Whether two paints hold the same values (shaders and filters by identity). */
+function equalPaints(a: Paint, b: Paint): boolean {
+  return (
+    a.color.value === b.color.value && a.style === b.style && a.strokeWidth === b.strokeWidth && a.strokeCap === b.strokeCap && a.strokeJoin === b.strokeJoin &&
+    a.strokeMiterLimit === b.strokeMiterLimit && a.isAntiAlias === b.isAntiAlias && a.shader === b.shader && a.maskFilter === b.maskFilter &&
+    a.blendMode === b.blendMode && a.colorFilter === b.colorFilter && a.imageFilter === b.imageFilter && a.filterQuality === b.filterQuality && a.invertColors === b.invertColors
+  );
+}
+
+/**
+ * Copies the mutable arguments a painter may change after the call (paints, paths, matrices).
+ * A paint passed again unchanged shares the copy made the last time, so a painter drawing a
+ * hundred thousand lines with one paint leaves one copy, not a hundred thousand.
+ */
+function snapshot(this: RecordingCanvas, a: unknown): unknown {
+  if (a instanceof Paint) {
+    const last = this._lastPaint;
+    if (last && last.source === a && equalPaints(a, last.copy)) return last.copy;
+    const copy = a.copy();
+    this._lastPaint = { source: a, copy };
+    return copy;
+  }
   if (a instanceof Path) return Path.from(a);
   if (a instanceof Matrix4) return a.clone();
   if (a instanceof Float64Array || a instanceof Float32Array) return a.slice();
   if (Array.isArray(a)) return a.slice();
   return a;
+}
+
+/** The paint of a recorded line, rectangle or circle. */
+function runPaint(c: CanvasCommand): Paint | null {
+  const p = c.args[c.method === 'drawRect' ? 1 : 2];
+  return p instanceof Paint ? p : null;
+}
+
+/** A paint whose shapes look the same drawn together as one by one: opaque, no effects. */
+function plainOpaque(p: Paint): boolean {
+  return p.color.alpha === 255 && p.shader === null && p.maskFilter === null && p.colorFilter === null && p.imageFilter === null && p.blendMode === BlendMode.srcOver && !p.invertColors;
+}
+
+function samePaint(a: Paint, b: Paint): boolean {
+  return a === b || (equalPaints(a, b) && plainOpaque(b));
 }
 
 /** One recorded canvas call. */
@@ -149,6 +184,8 @@ export class NullContext2D implements Context2D {
 export class RecordingCanvas extends Canvas {
   readonly commands: CanvasCommand[] = [];
   private _depth = 0;
+  /** @internal The last paint recorded and the copy kept of it. */
+  _lastPaint: { source: Paint; copy: Paint } | null = null;
 
   /**
    * With `snapshotArguments` (the default) mutable arguments are copied when
@@ -163,7 +200,7 @@ export class RecordingCanvas extends Canvas {
       const impl = proto[name];
       const stateful = STATEFUL.has(name);
       self[name] = (...args: unknown[]) => {
-        if (this._depth === 0) this.commands.push({ method: name, args: copy ? args.map(snapshot) : args });
+        if (this._depth === 0) this.commands.push({ method: name, args: copy ? args.map(snapshot, this) : args });
         // Drawing on the null context would only cost time (a million-point path walked for nothing).
         if (!stateful) return undefined;
         this._depth++;
@@ -185,10 +222,31 @@ export class RecordingCanvas extends Canvas {
     return this.commands.filter((c) => c.method === method);
   }
 
-  /** Replays the recorded calls onto `canvas`. */
+  /**
+   * Replays the recorded calls onto `canvas`. Onto pixels, a run of lines, rectangles or circles
+   * in one opaque plain paint goes to the context as one path with one stroke or fill (its shapes
+   * look as drawn one by one); onto another recording every call is replayed as it was made.
+   */
   playback(canvas: Canvas): void {
     const target = canvas as unknown as Record<string, (...a: unknown[]) => unknown>;
-    for (const c of this.commands) target[c.method].apply(canvas, c.args as unknown[]);
+    const cmds = this.commands;
+    const batch = !canvas.isRecording;
+    for (let i = 0; i < cmds.length; i++) {
+      const c = cmds[i];
+      if (batch && (c.method === 'drawLine' || c.method === 'drawRect' || c.method === 'drawCircle')) {
+        const paint = runPaint(c);
+        if (paint && plainOpaque(paint)) {
+          let j = i + 1;
+          while (j < cmds.length && cmds[j].method === c.method && samePaint(paint, runPaint(cmds[j])!)) j++;
+          if (j - i > 1) {
+            canvas.drawShapeRun(c.method, cmds, i, j, paint);
+            i = j - 1;
+            continue;
+          }
+        }
+      }
+      target[c.method].apply(canvas, c.args as unknown[]);
+    }
   }
 
   clear(): void {

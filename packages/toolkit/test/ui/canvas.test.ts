@@ -390,6 +390,57 @@ describe('context state', () => {
     return { ctx, sets };
   }
 
+  /** A null context that counts calls of `methods`. */
+  function callCounter(methods: string[]): { ctx: NullContext2D; calls: Map<string, number> } {
+    const calls = new Map<string, number>();
+    const base = new NullContext2D({ width: 100, height: 100 });
+    const ctx = new Proxy(base, {
+      get(target, key) {
+        const v = Reflect.get(target, key);
+        if (typeof v !== 'function' || !methods.includes(String(key))) return typeof v === 'function' ? v.bind(target) : v;
+        return (...args: unknown[]) => {
+          calls.set(String(key), (calls.get(String(key)) ?? 0) + 1);
+          return (v as (...a: unknown[]) => unknown).apply(target, args);
+        };
+      },
+    });
+    return { ctx, calls };
+  }
+
+  it('plays a run of opaque lines, rectangles or circles back as one path, looking as drawn one by one', () => {
+    const opaque = new Paint({ color: new Color(0xff2e7d32), style: PaintingStyle.stroke, strokeWidth: 1.5 });
+    const translucent = new Paint({ color: new Color(0x802e7d32), style: PaintingStyle.stroke, strokeWidth: 1.5 });
+    const record = (paint: Paint) => {
+      const rec = new RecordingCanvas();
+      // Apart from one another: where strokes overlap, their edges blend once, not twice.
+      for (let i = 0; i < 20; i++) rec.drawLine(new Offset(i * 2.4, 2), new Offset(i * 2.4 + 0.5, 20 + (i % 5)), paint);
+      for (let i = 0; i < 10; i++) rec.drawRect(Rect.fromLTRB(50 + 4 * i, 30, 47 + 4 * i, 10 + i), fill(0xff1565c0));
+      for (let i = 0; i < 10; i++) rec.drawCircle(new Offset(10 + 8 * i, 45), 3, fill(0xffc62828));
+      return rec;
+    };
+    const counted = callCounter(['stroke', 'fill']);
+    record(opaque).playback(new Canvas(counted.ctx));
+    expect([counted.calls.get('stroke'), counted.calls.get('fill')]).toEqual([1, 2]);
+    // Translucent lines overlap visibly where they cross: each is stroked on its own.
+    const apart = callCounter(['stroke']);
+    record(translucent).playback(new Canvas(apart.ctx));
+    expect(apart.calls.get('stroke')).toBe(20);
+    // Onto another recording every call stays as it was made.
+    const again = new RecordingCanvas();
+    record(opaque).playback(again);
+    expect(again.callsTo('drawLine')).toHaveLength(20);
+    // The same pixels as the shapes drawn one at a time, up to anti-aliasing noise.
+    const batched = surface(100, 50);
+    record(opaque).playback(batched.canvas);
+    const single = surface(100, 50);
+    for (const c of record(opaque).commands) (single.canvas as unknown as Record<string, (...a: unknown[]) => void>)[c.method](...c.args);
+    const a = batched.surface.context.getImageData(0, 0, 100, 50).data;
+    const b = single.surface.context.getImageData(0, 0, 100, 50).data;
+    let off = 0;
+    for (let i = 0; i < a.length; i++) if (Math.abs(a[i] - b[i]) > 40) off++;
+    expect(off).toBe(0);
+  });
+
   it('sets line width, cap, join, miter limit and stroke colour only when they change', () => {
     const { ctx, sets } = countingContext();
     const canvas = new Canvas(ctx);
