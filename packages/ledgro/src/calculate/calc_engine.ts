@@ -1,7 +1,7 @@
 // The formula engine of a worksheet: sheet families, on-demand cell values, and the stack evaluator.
 import type { Worksheet } from '../worksheet/worksheet';
 import { _M_HAS_DATE, _M_HAS_NUMBER, _M_STORED } from '../worksheet/collections';
-import { _getAlphaLabel } from '../range/range';
+import { _errorValueOf, _getAlphaLabel } from '../range/range';
 import { registerCalcEngineProvider, _nextFamilyNumber, type CalcEngine, type CalcEngineProvider } from './calc_engine_hook';
 import {
   ArrayValue, CalcError, ErrorValue, Message, RangeRef, _canonicalNumber, _compareScalars,
@@ -536,7 +536,7 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
       else if (root === 'NOW' && engine._formatDateResults) cell._setFormulaDateValue(_dateFromSerial(v));
       else cell._setFormulaResult('n', v);
     } else if (typeof v === 'boolean') cell._setFormulaResult('b', v);
-    else if (v instanceof CalcError) cell._setFormulaResult('e', _fileErrorOf(v));
+    else if (v instanceof CalcError) cell._setFormulaResult('e', _errorValueOf(v.text));
     else cell._setFormulaResult('str', v);
   }
 
@@ -594,17 +594,6 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
     const v = this.computeCell(info);
     return this.resultText(info, v);
   }
-}
-
-/**
- * The error value a failure is saved as: error values as they are; a circular reference as #VALUE!
- * (what other spreadsheet programs save for it); a formula the parser could not read as #NAME?.
- */
-export function _fileErrorOf(e: CalcError): string {
-  if (_errorValues.includes(e.text)) return e.text;
-  if (e.text.startsWith('Exception: ' + Message.circular)) return ErrorValue.value.text;
-  if (e.text.startsWith('Exception: ')) return ErrorValue.name.text;
-  return ErrorValue.value.text;
 }
 
 /** The cells two references share; #NULL! when they share none. */

@@ -39,6 +39,19 @@ export const _formulaErrorStrings: readonly string[] = [
   'Control named "{0}" is already registered', 'Calculation overflow', 'Missing sheet',
 ];
 const engineMessages = new Set(_formulaErrorStrings.filter((m) => m !== ''));
+const errorValueTexts = new Set(['#N/A', '#VALUE!', '#REF!', '#DIV/0!', '#NUM!', '#NAME?', '#NULL!']);
+
+/**
+ * The error value a formula's failure is saved as: an error value as it is; a circular reference as
+ * #VALUE! (what other spreadsheet programs save for it); a formula the parser could not read as #NAME?;
+ * any other engine message as #VALUE!.
+ */
+export function _errorValueOf(text: string): string {
+  const bare = text.startsWith('Exception: ') ? text.slice('Exception: '.length) : text;
+  if (errorValueTexts.has(bare)) return bare;
+  if (bare.startsWith(_formulaErrorStrings[16])) return '#VALUE!';
+  return text.startsWith('Exception: ') ? '#NAME?' : '#VALUE!';
+}
 
 export class Range {
   readonly _worksheet: Worksheet;
@@ -434,7 +447,8 @@ export class Range {
     } else if (isDate) this._setFormulaDateValue(dateCandidate!);
     else if (isBool) this._setFormulaBooleanValue(value);
     else if (isError) this._setFormulaErrorStringValue(value);
-    else if (value.includes('Exception:') || isEngineMessage) this.setText(value);
+    // a failure keeps the formula and caches the error value it stands for
+    else if (value.includes('Exception:') || isEngineMessage) this._setFormulaResult('e', _errorValueOf(value));
     else this._setFormulaStringValue(value);
   }
 
