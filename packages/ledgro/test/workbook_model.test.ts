@@ -236,7 +236,11 @@ describe('cell values', () => {
       ['2024-01-15 10:30:00.000', (c) => [c.number, c.numberFormat], [45306.4375, 'm/d/yyyy']],
       ['1,234,567', (c) => [c.text, c.number], ['1,234,567', null]],
       ['=B1', (c) => [c.formula], ['=B1']],
-      ['circular reference: ', (c) => [c.type, c.text], [CellType.text, 'circular reference: ']],
+      // a failure never replaces the formula: the cell caches the error value it stands for
+      ['circular reference: ', (c) => [c.formula, c._saveType, c._errorValue], ['=1', 'e', '#VALUE!']],
+      ['Exception: circular reference: Sheet1!A1', (c) => [c.formula, c._saveType, c._errorValue], ['=1', 'e', '#VALUE!']],
+      ['Exception: cannot parse', (c) => [c.formula, c._saveType, c._errorValue, c.text], ['=1', 'e', '#NAME?', null]],
+      ['wrong number of arguments', (c) => [c.formula, c._saveType, c._errorValue], ['=1', 'e', '#VALUE!']],
     ];
     for (const [value, read, expected] of cases) {
       const c = f();

@@ -61,20 +61,6 @@ describe('calculation passes', () => {
     }
   });
 
-  it('a text written back into a formula cell never replaces its formula', () => {
-    const { sheet } = book();
-    const cell = sheet.getRangeByName('B2');
-    const cases: [string, string, string][] = [
-      ['Exception: cannot parse', 'e', '#NAME?'], ['Exception: circular reference: Sheet1!B2', 'e', '#VALUE!'],
-      ['wrong number of arguments', 'e', '#VALUE!'], ['Exception: #N/A', 'e', '#N/A'],
-    ];
-    for (const [text, save, error] of cases) {
-      cell.setFormula('=A1');
-      sheet._setValueRowCol(text, 2, 2);
-      expect([cell.formula, cell._saveType, cell._errorValue], text).toEqual(['=A1', save, error]);
-    }
-  });
-
   it('calculateWorkbook computes every formula cell of every sheet once and stores the results', () => {
     const { book: b, sheet } = book(2);
     const other = b.worksheets.get(1);
