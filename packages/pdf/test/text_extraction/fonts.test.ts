@@ -156,6 +156,40 @@ describe('font structure analysis', () => {
   });
 });
 
+describe('character-map lookup', () => {
+  /** A font of the given entries whose ToUnicode map has these bfchar entries (code in hexadecimal → UTF-16 hexadecimal). */
+  const mapped = (entries: Record<string, string>, pairs: [string, string][]): FontStructure => {
+    const body = `${pairs.length} beginbfchar ${pairs.map(([c, u]) => `<${c}> <${u}>`).join(' ')} endbfchar`;
+    return new FontStructure(font({ Subtype: 'TrueType', ...entries, ToUnicode: new PdfReferenceHolder(new PdfStream(new PdfDictionary(), Uint8Array.from(body, (c) => c.charCodeAt(0)))) }));
+  };
+
+  it.each<[string, [string, string][], string, boolean, string]>([
+    ['an unmapped code of a literal string is dropped', [['41', '0058']], 'AB', false, 'X'],
+    ['an unmapped code of a literal string takes the text of its high byte', [['41', '0058'], ['00', '003F']], 'AB', false, 'X?'],
+    ['an unmapped code of a hexadecimal string stays as it is', [['41', '0058']], 'AB', true, 'XB'],
+    ['a backslash escape in a hexadecimal string looks its letter up', [['0A', '004E'], ['41', '0058']], 'A\\n', true, 'XN'],
+    ['U+FFFD is taken out of a mapped text', [['41', '0058FFFD0059']], 'A', false, 'XY'],
+  ])('%s', (_, pairs, text, isHex, expected) => {
+    expect(mapped({}, pairs).mapCharactersFromTable(text, isHex)).toBe(expected);
+  });
+
+  it('a ZapfDingbats font keeps the code of a text with U+FFFD, and extraction strips U+FFFD from shown text', () => {
+    expect(mapped({ BaseFont: 'ZapfDingbats' }, [['61', 'FFFD']]).mapCharactersFromTable('a')).toBe('a');
+    const s = mapped({}, [['41', '0041FFFD'], ['42', '0042']]);
+    expect(s.decodeTextExtraction('(AB)', false)).toBe('AB');
+  });
+
+  it('a control code maps to itself when the map and its inverse differ in size, except under Identity-H', () => {
+    // Two codes map to the same text, so the inverse map is smaller.
+    const pairs: [string, string][] = [['41', '0018'], ['42', '0018']];
+    expect(mapped({}, pairs).mapCharactersFromTable('A')).toBe('A');
+    expect(mapped({ Encoding: 'Identity-H' }, pairs).mapCharactersFromTable('A')).toBe('\u0018');
+    const extracting = mapped({}, pairs);
+    extracting.isTextExtraction = true;
+    expect(extracting.mapCharactersFromTable('A')).toBe('\u0018');
+  });
+});
+
 describe('font names, styles and substitutes', () => {
   const bold = 1;
   const italic = 2;

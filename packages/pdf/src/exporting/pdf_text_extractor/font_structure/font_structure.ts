@@ -50,6 +50,9 @@ export interface FontCode {
   length: number;
 }
 
+/** The codes that the letter after a backslash stands for in a hexadecimal string's escape. */
+const escapeLetterCodes: Record<string, number> = { n: 10, r: 13, b: 8, a: 7, f: 12, t: 9, v: 11, "'": 39 };
+
 export class FontStructure {
   isWhiteSpace = false;
   isSameFont = false;
@@ -402,10 +405,81 @@ export class FontStructure {
     return [2];
   }
 
-  /** The Unicode text of one character code. */
+  /**
+   * Whether a one-character code text is to be shown as itself rather than as its
+   * ToUnicode text: a control code (0 to 31, or 127) of a Type1 font with an
+   * /Encoding dictionary whose differences cover the whole ToUnicode map, outside
+   * the plain-text extraction.
+   */
+  isNonPrintableCharacter(c: string): boolean {
+    if (this.isTextExtraction || this._subtypeText !== 'Type1' || this.fontEncoding !== 'Encoding' || this.fontName === 'ZapfDingbats') return false;
+    if (this.characterMapTable.size !== this.differencesDictionary.size) return false;
+    const code = c.charCodeAt(0);
+    return (code >= 0 && code <= 31) || code === 127;
+  }
+
+  /**
+   * Maps a decoded code text to Unicode through the ToUnicode map, one code unit
+   * at a time. A mapped code gives its text without U+FFFD (a ZapfDingbats font
+   * then keeps the code itself, and a control code of a font whose map and
+   * inverse differ in size stays as it is, except under Identity-H and in plain
+   * text extraction). A code the map lacks is, in a literal string, replaced by
+   * the text of its high byte or dropped; in a hexadecimal string it is taken
+   * from the same-font copy of the map, or a backslash starts an escape whose
+   * letter is looked up, or it stays as it is.
+   */
+  mapCharactersFromTable(text: string, isHex = false): string {
+    const map = this.characterMapTable;
+    let escape = false;
+    let out = '';
+    for (const ch of text.split('')) {
+      const code = ch.charCodeAt(0);
+      const mapped = map.get(code);
+      if (mapped !== undefined && !escape) {
+        let v = mapped;
+        if (v.includes('\ufffd')) {
+          v = v.replace(/\ufffd/g, '');
+          if (this.fontName.includes('ZapfDingbats')) v = ch;
+        }
+        if (this.fontEncoding !== 'Identity-H' && !this.isTextExtraction && map.size !== this.reverseMapTable.size) {
+          if (v === '\u0018' || this.isNonPrintableCharacter(ch)) v = ch;
+        }
+        out += v;
+      } else if (!escape && !isHex) {
+        const high = code >> 8;
+        const byHigh = high !== 92 ? map.get(high) : undefined;
+        if (byHigh !== undefined) out += byHigh;
+      } else if (!escape && this.sameFontCharacterMapTable.has(code)) {
+        let v = this.sameFontCharacterMapTable.get(code)!;
+        if (ch === '\\' && this.isTextExtraction) v = '';
+        out += v.replace(/\ufffd/g, '');
+      } else if (escape) {
+        const letter = escapeLetterCodes[ch] ?? code;
+        out += map.get(letter) ?? '';
+        escape = false;
+      } else if (ch === '\\') {
+        escape = true;
+      } else {
+        out += ch;
+      }
+    }
+    return out;
+  }
+
+  /** The Unicode text of the codes of one string operand (`isHex` for a hexadecimal one). */
+  private _unicodeOfCodes(codes: readonly FontCode[], isHex: boolean): string {
+    if (this.characterMapTable.size === 0 || codes.some((c) => c.code > 0xffff)) {
+      let out = '';
+      for (const c of codes) out += this.unicodeOf(c.code);
+      return out;
+    }
+    return this.mapCharactersFromTable(String.fromCharCode(...codes.map((c) => c.code)), isHex);
+  }
+
+  /** The Unicode text of one character code (a single glyph). */
   unicodeOf(code: number): string {
     const mapped = this.characterMapTable.get(code);
-    if (mapped !== undefined) return mapped;
+    if (mapped !== undefined) return code <= 0xffff ? this.mapCharactersFromTable(String.fromCharCode(code)).replace(/\u0092/g, '\u2019') : mapped;
     if (this.isComposite) {
       const encoding = this.fontEncoding;
       if (/UCS2|UTF16/.test(encoding) || this.isStandardCJKFont) return String.fromCharCode(code);
@@ -609,11 +683,9 @@ export class FontStructure {
     this.isSameFont = sameFont;
     let out = '';
     for (const piece of stringPieces(text)) {
-      const bytes = FontStructure.operandBytes(piece);
-      for (const c of this.readCodes(bytes)) {
-        codes?.push(c.code);
-        out += this.unicodeOf(c.code);
-      }
+      const read = this.readCodes(FontStructure.operandBytes(piece));
+      for (const c of read) codes?.push(c.code);
+      out += this._unicodeOfCodes(read, piece.startsWith('<'));
     }
     out = out.replace(/\u0092/g, '\u2019').replace(/\r/g, '');
     this.isMappingDone = true;
@@ -630,11 +702,9 @@ export class FontStructure {
       for (const token of arrayTokens(text)) {
         const codes: (number | string)[] = [];
         if (token.startsWith('(') || token.startsWith('<')) {
-          let decoded = '';
-          for (const c of this.readCodes(FontStructure.operandBytes(token))) {
-            codes.push(c.code);
-            decoded += this.unicodeOf(c.code);
-          }
+          const read = this.readCodes(FontStructure.operandBytes(token));
+          for (const c of read) codes.push(c.code);
+          let decoded = this._unicodeOfCodes(read, token.startsWith('<'));
           decoded = decoded.replace(/[\n\r\u000b\f]/g, '');
           all += decoded;
           result.set(codes, decoded + 's');
