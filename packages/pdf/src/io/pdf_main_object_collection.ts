@@ -135,12 +135,13 @@ export class PdfMainObjectCollection {
     return { isNew: false, reference: this.entries[index].reference };
   }
 
-  remove(objectNumber: number): void {
+  /** Removes the object of that number; it is disposed unless `dispose` is false (someone may still hold it). */
+  remove(objectNumber: number, options: { dispose?: boolean } = {}): void {
     const info = this.entriesByNumber.get(objectNumber);
     if (info === undefined) return;
     const index = this.entries.indexOf(info);
     if (index >= 0) {
-      if (this._deleteKey(info.object)) info.object.dispose();
+      if (this._deleteKey(info.object) && options.dispose !== false) info.object.dispose();
       this.entries.splice(index, 1);
       // Later entries moved down: refresh the indexes kept for them.
       for (let i = index; i < this.entries.length; i++) {

@@ -174,7 +174,7 @@ export class ImageRenderer {
     const tlm = this._tlm;
     try {
       this._state.ctm = form.matrix.multiply(this._state.ctm);
-      const formResources = this._loader.getFormResources(form, resources);
+      const formResources = this._loader.resourcesOfForm(form, resources);
       const records = form.render(this.onDamaged);
       const stackDepth = this._stack.length;
       this._run(records, formResources, depth + 1);

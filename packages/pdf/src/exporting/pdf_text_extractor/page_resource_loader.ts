@@ -1,33 +1,40 @@
 // The fonts and form XObjects that a page or form names in its resources.
 import { PdfDictionary } from '../../primitives/pdf_dictionary';
 import { PdfName } from '../../primitives/pdf_name';
+import { PdfReference } from '../../primitives/pdf_reference';
 import { PdfReferenceHolder } from '../../primitives/pdf_reference_holder';
 import { PdfStream } from '../../primitives/pdf_stream';
 import type { IPdfPrimitive } from '../../interfaces/pdf_interface';
+import type { PdfCrossTable } from '../../io/pdf_cross_table';
 import type { PdfPage } from '../../pages/pdf_page';
 import { FontStructure } from './font_structure/font_structure';
 import { XObjectElement } from './xobject_element';
 
+/** A value of the resources: a font, an XObject, or the page rotation under "Rotate". */
+export type PageResource = FontStructure | XObjectElement | number;
+
 export class PdfPageResources {
-  /** Every resource by name: font structures and form XObjects. */
-  readonly resources = new Map<string, FontStructure | XObjectElement>();
-  /** The font structures by name. */
+  /** Every resource by name: font structures, XObjects and the rotation of a rotated page. */
+  readonly resources = new Map<string, PageResource>();
+  /** The font structures by name; each is also in `resources` under the same name. */
   readonly fontCollection = new Map<string, FontStructure>();
 
-  add(name: string, resource: FontStructure | XObjectElement): void {
-    if (!this.resources.has(name)) this.resources.set(name, resource);
-    if (resource instanceof FontStructure && !this.fontCollection.has(name)) this.fontCollection.set(name, resource);
+  /** Stores a resource under a name not yet present ("ProcSet" is never stored). */
+  add(name: string, resource: PageResource): void {
+    if (name === 'ProcSet' || this.resources.has(name)) return;
+    this.resources.set(name, resource);
+    if (resource instanceof FontStructure) this.fontCollection.set(name, resource);
   }
 
   containsKey(name: string): boolean {
     return this.resources.has(name);
   }
 
-  get(name: string): FontStructure | XObjectElement | undefined {
+  get(name: string): PageResource | undefined {
     return this.resources.get(name);
   }
 
-  /** Whether every font reports the same name. */
+  /** Whether every font reports the same name (an empty collection: true). */
   get isSameFont(): boolean {
     let first: string | null = null;
     for (const f of this.fontCollection.values()) {
@@ -39,7 +46,6 @@ export class PdfPageResources {
 
   dispose(): void {
     for (const f of this.fontCollection.values()) f.dispose();
-    for (const r of this.resources.values()) if (r instanceof FontStructure) r.dispose();
     this.resources.clear();
     this.fontCollection.clear();
   }
@@ -61,43 +67,166 @@ export function pageResourceDictionary(page: PdfPage): PdfDictionary | null {
   return null;
 }
 
+/** A font entry of a /Font dictionary as a font structure; null for anything but a dictionary or a reference to one. */
+function fontOf(value: IPdfPrimitive | null): FontStructure | null {
+  if (value instanceof PdfReferenceHolder) {
+    const font = value.object;
+    const reference = value.reference;
+    return new FontStructure(font instanceof PdfDictionary ? font : null, reference !== null ? `${reference.objectNumber} ${reference.generationNumber} R` : undefined);
+  }
+  if (value instanceof PdfDictionary) return new FontStructure(value);
+  return null;
+}
+
+/** What an XObject entry leads to: the dictionary and, when it was reached through one, its reference. */
+function xobjectEntry(value: IPdfPrimitive | null): { object: PdfDictionary; reference: PdfReference | null } | null {
+  if (value instanceof PdfReferenceHolder) {
+    const object = value.object;
+    return object instanceof PdfDictionary ? { object, reference: value.reference } : null;
+  }
+  return value instanceof PdfDictionary ? { object: value, reference: null } : null;
+}
+
 export class PageResourceLoader {
-  /** The fonts and XObjects of a page. */
+  /**
+   * The resources of a page: the fonts of its resource dictionary and of the
+   * page-tree node above it, its XObjects, and the fonts of the form XObjects it
+   * names, level by level; the page rotation under "Rotate" when it is rotated.
+   */
   getPageResources(page: PdfPage): PdfPageResources {
-    const resources = new PdfPageResources();
+    const result = new PdfPageResources();
     const dictionary = pageResourceDictionary(page);
-    if (dictionary !== null) this.updatePageResources(resources, dictionary);
-    return resources;
+    const crossTable = page._helper.crossTable;
+    this.updatePageResources(result, this.getFontResources(dictionary, page));
+    this.updatePageResources(result, this.getFormResources(dictionary, crossTable));
+    // The fonts of nested form XObjects.
+    let current: PdfDictionary | null = dictionary;
+    let lastReference = 0;
+    for (let guard = 0; current !== null && current.containsKey('XObject') && guard < 64; guard++) {
+      const xobjects = deref(current.get('XObject'));
+      if (!(xobjects instanceof PdfDictionary)) break;
+      const previous: PdfDictionary = current;
+      const own = deref(xobjects.get('Resources'));
+      current = own instanceof PdfDictionary ? own : null;
+      for (const [name, value] of xobjects.items) {
+        const entry = xobjectEntry(value);
+        const resourcesEntry = entry?.object.get('Resources') ?? null;
+        if (entry === null || resourcesEntry === null) {
+          if (!result.containsKey(name) && crossTable !== null && value instanceof PdfReferenceHolder && value.reference !== null) {
+            this._dropFromCaches(value.reference, crossTable);
+          }
+          continue;
+        }
+        if (resourcesEntry instanceof PdfReferenceHolder && resourcesEntry.reference !== null) {
+          if (resourcesEntry.reference.objectNumber === lastReference) continue;
+          const resolved = resourcesEntry.object;
+          current = resolved instanceof PdfDictionary ? resolved : null;
+          lastReference = resourcesEntry.reference.objectNumber;
+        } else {
+          current = resourcesEntry instanceof PdfDictionary ? resourcesEntry : null;
+        }
+        if (current === previous) current = null;
+        this.updatePageResources(result, this.getFontResources(current, page));
+      }
+    }
+    const rotation = rotationDegrees(page);
+    if (rotation !== 0) result.resources.set('Rotate', rotation);
+    return result;
   }
 
-  /** Adds the fonts and form XObjects of a resource dictionary; names already present stay. */
-  updatePageResources(resources: PdfPageResources, dictionary: PdfDictionary): void {
+  /**
+   * The fonts of a resource dictionary by name. With a page, the /Font entry held
+   * directly in the page-tree node above it adds its fonts too, replacing those of
+   * the same name.
+   */
+  getFontResources(dictionary: PdfDictionary | null, page?: PdfPage): Map<string, FontStructure> {
+    const result = new Map<string, FontStructure>();
+    if (dictionary === null) return result;
     const fonts = deref(dictionary.get('Font'));
     if (fonts instanceof PdfDictionary) {
-      for (const [key, value] of fonts.items) {
-        const holder = value instanceof PdfReferenceHolder ? value : null;
-        const font = deref(value);
-        const reference = holder?.reference ? holder.reference.toString() : undefined;
-        resources.add(key, new FontStructure(font instanceof PdfDictionary ? font : null, reference));
+      for (const [name, value] of fonts.items) {
+        const font = fontOf(value);
+        if (font !== null) result.set(name, font);
       }
     }
-    const xobjects = deref(dictionary.get('XObject'));
-    if (xobjects instanceof PdfDictionary) {
-      for (const [key, value] of xobjects.items) {
-        const stream = deref(value);
-        if (!(stream instanceof PdfStream)) continue;
-        const subtype = stream.get('Subtype');
-        if (subtype instanceof PdfName && subtype.name === 'Form') resources.add(key, new XObjectElement(stream, key));
+    if (page === undefined) return result;
+    const parentEntry = page.dictionary.get('Parent');
+    if (!(parentEntry instanceof PdfReferenceHolder)) return result;
+    const parent = parentEntry.object;
+    const inherited = parent instanceof PdfDictionary ? parent.get('Font') : null;
+    if (inherited instanceof PdfDictionary && !(inherited instanceof PdfReferenceHolder)) {
+      for (const [name, value] of inherited.items) {
+        const font = fontOf(value);
+        if (font !== null) result.set(name, font);
       }
     }
+    return result;
   }
 
-  /** The resources of a form XObject; a form without its own /Resources sees the fonts of its parent. */
-  getFormResources(form: XObjectElement, parent: PdfPageResources): PdfPageResources {
+  /**
+   * The XObjects of a resource dictionary by name: every one with a /Subtype name
+   * other than Image. An image stream read through a reference is dropped from the
+   * cross table's caches, to be read again when something needs it.
+   */
+  getFormResources(dictionary: PdfDictionary | null, crossTable?: PdfCrossTable | null): Map<string, XObjectElement> {
+    const result = new Map<string, XObjectElement>();
+    if (dictionary === null || !dictionary.containsKey('XObject')) return result;
+    const xobjects = deref(dictionary.get('XObject'));
+    if (!(xobjects instanceof PdfDictionary)) return result;
+    for (const [name, value] of xobjects.items) {
+      const entry = xobjectEntry(value);
+      if (entry === null || !entry.object.containsKey('Subtype')) continue;
+      const subtype = deref(entry.object.get('Subtype'));
+      if (subtype instanceof PdfName && subtype.name !== 'Image') {
+        result.set(name, new XObjectElement(entry.object, name));
+      } else if (entry.object instanceof PdfStream && crossTable && entry.reference !== null) {
+        this._dropFromCaches(entry.reference, crossTable);
+      }
+    }
+    return result;
+  }
+
+  /** Adds every entry of the map in its order; names already present stay. */
+  updatePageResources(target: PdfPageResources, resources: ReadonlyMap<string, PageResource>): PdfPageResources {
+    for (const [name, value] of resources) target.add(name, value);
+    return target;
+  }
+
+  /** The resources a form's content is interpreted with; a form without its own /Resources sees the fonts of its parent. */
+  resourcesOfForm(form: XObjectElement, parent: PdfPageResources): PdfPageResources {
     const own = deref(form.dictionary.get('Resources'));
     const resources = new PdfPageResources();
-    if (own instanceof PdfDictionary) this.updatePageResources(resources, own);
-    else for (const [name, font] of parent.fontCollection) resources.add(name, font);
+    if (own instanceof PdfDictionary) {
+      this.updatePageResources(resources, this.getFontResources(own));
+      this.updatePageResources(resources, this.getFormResources(own));
+    } else {
+      for (const [name, font] of parent.fontCollection) resources.add(name, font);
+    }
     return resources;
   }
+
+  /**
+   * Releases an object that extraction does not need from the caches of the
+   * cross table, so that a document with many images is not held in memory; it is
+   * read from the file again when needed. An object changed since it was read is
+   * kept, and nothing is disposed: a wrapper still holding it keeps its data.
+   */
+  private _dropFromCaches(reference: PdfReference, crossTable: PdfCrossTable): void {
+    const number = reference.objectNumber;
+    if (number < 1) return;
+    const collection = crossTable.objectCollection;
+    const cached = collection.entriesByNumber.get(number)?.object ?? null;
+    if (cached instanceof PdfDictionary && cached.changed) return;
+    collection.remove(number, { dispose: false });
+    const queued = crossTable.objNumbers.findIndex((r) => r.objectNumber === number && r.generationNumber === reference.generationNumber);
+    if (queued >= 0) crossTable.objNumbers.splice(queued, 1);
+    const entry = crossTable.loadedCrossTable?.objects.get(number);
+    if (entry !== undefined) entry.obj = null;
+  }
+}
+
+/** A page's rotation in degrees (0, 90, 180 or 270). */
+export function rotationDegrees(page: PdfPage): number {
+  const m = /(\d+)$/.exec(String(page.rotation ?? ''));
+  return m === null ? 0 : Number(m[1]) % 360;
 }

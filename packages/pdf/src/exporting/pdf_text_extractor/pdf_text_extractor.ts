@@ -15,7 +15,7 @@ import { FontStructure } from './font_structure/font_structure';
 import type { Glyph } from './glyph';
 import { ImageRenderer } from './image_renderer';
 import { MatchedItem } from './matched_item';
-import { PageResourceLoader, type PdfPageResources } from './page_resource_loader';
+import { PageResourceLoader, rotationDegrees, type PdfPageResources } from './page_resource_loader';
 import { ContentParser, PdfRecordCollection } from './parser/content_parser';
 import { TextSearchOption } from './enums';
 import { TextGlyph } from './text_glyph';
@@ -283,7 +283,7 @@ export class PdfTextExtractor {
     const form = resources.get(name);
     if (!(form instanceof XObjectElement) || depth >= 16 || this._activeForms.has(form.dictionary)) return null;
     const records = form.render(this._report);
-    const formResources = this._resourceLoader.getFormResources(form, resources);
+    const formResources = this._resourceLoader.resourcesOfForm(form, resources);
     this._activeForms.add(form.dictionary);
     try {
       return this._renderText(records, formResources, depth + 1);
@@ -332,7 +332,7 @@ export class PdfTextExtractor {
       const renderer = new ImageRenderer(records, resources, this._pageBox(page), this._resourceLoader);
       renderer.onDamaged = this._report;
       renderer.isExtractLineCollection = collectElements;
-      renderer.pageRotation = page.rotation === undefined ? 0 : rotationDegrees(page);
+      renderer.pageRotation = rotationDegrees(page);
       renderer.renderAsImage();
       return renderer.imageRenderGlyphList;
     });
@@ -518,10 +518,4 @@ function unionOf(rects: PdfRectangle[]): PdfRectangle {
     bottom = Math.max(bottom, r.bottom);
   }
   return new PdfRectangle(left, top, right - left, bottom - top);
-}
-
-function rotationDegrees(page: PdfPage): number {
-  const r = String(page.rotation);
-  const m = /(\d+)$/.exec(r);
-  return m ? Number(m[1]) : 0;
 }

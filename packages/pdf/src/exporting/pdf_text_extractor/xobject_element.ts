@@ -2,16 +2,30 @@
 import { PdfArray } from '../../primitives/pdf_array';
 import { PdfDictionary } from '../../primitives/pdf_dictionary';
 import { PdfNumber } from '../../primitives/pdf_number';
-import type { PdfStream } from '../../primitives/pdf_stream';
+import { PdfStream } from '../../primitives/pdf_stream';
+import { PdfName } from '../../primitives/pdf_name';
 import { MatrixHelper } from './matrix_helper';
 import { ContentParser, PdfRecordCollection } from './parser/content_parser';
 import { readOrSkip, type DamageReport } from '../../general/errors';
 
 export class XObjectElement {
+  /** The /Subtype name without "/" ("Form", "PS", …), or null. */
+  objectType: string | null = null;
+  /** Set just before the form is interpreted for line extraction. */
+  isExtractLineCollection = false;
+
   constructor(
-    readonly dictionary: PdfStream,
+    readonly dictionary: PdfDictionary,
     readonly objectName: string,
-  ) {}
+  ) {
+    this.getObjectType();
+  }
+
+  /** Reads `objectType` from /Subtype when it is a name. */
+  getObjectType(): void {
+    const subtype = PdfDictionary.deref(this.dictionary.get('Subtype'));
+    if (subtype instanceof PdfName && subtype.name !== null) this.objectType = subtype.name;
+  }
 
   /**
    * The records of the form's content; the stream is decoded in place and left
@@ -19,11 +33,13 @@ export class XObjectElement {
    * and draws nothing.
    */
   render(report?: DamageReport | null): PdfRecordCollection {
-    const changed = this.dictionary.changed;
-    const decoded = readOrSkip(this.dictionary.sourceObject, () => (this.dictionary.decompress(), true), () => false, report);
-    this.dictionary.changed = changed;
+    const stream = this.dictionary;
+    if (this.objectType !== 'Form' || !(stream instanceof PdfStream)) return new PdfRecordCollection();
+    const changed = stream.changed;
+    const decoded = readOrSkip(stream.sourceObject, () => (stream.decompress(), true), () => false, report);
+    stream.changed = changed;
     if (!decoded) return new PdfRecordCollection();
-    return new ContentParser(this.dictionary.dataStream).readContent();
+    return new ContentParser(stream.dataStream).readContent();
   }
 
   /** The form's /Matrix, identity when absent or malformed. */
