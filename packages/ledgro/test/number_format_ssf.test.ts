@@ -1,7 +1,6 @@
 // Display text of number formats against the independent `ssf` formatter.
 import { describe, it, expect } from 'vitest';
 import { createRequire } from 'node:module';
-import ExcelJS from 'exceljs';
 import { Workbook } from '../src/index';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -50,7 +49,7 @@ const builtInValues = [1234.5678, -42.25, 0.3, 45306.6];
  * Keyed by `format|value`; the value is what this library shows.
  */
 const SPREADSHEET = 'spreadsheet applications show this; ssf differs';
-const intended: Record<string, { ours: string; reason: string; libreOffice?: string }> = {
+const intended: Record<string, { ours: string; reason: string }> = {
   'h:mm a/p|0.75': { ours: '6:00 p', reason: 'a/p keeps the case the code writes it in, as LibreOffice shows it; ssf capitalises it' },
   'yyyy-mm-dd hh:mm:ss|2958465.99998843': { ours: '9999-12-31 23:59:59', reason: 'the last second of 9999 is a date; ssf shows nothing past 9999-12-31 00:00' },
   'm/d/yyyy|2958466': { ours: '######', reason: 'a serial past 9999 shows "######"; ssf shows nothing' },
@@ -102,8 +101,17 @@ const libreOfficeOwn: Record<string, string> = {
   '#14|-42.25': '11/17/1899', '#15|-42.25': '17-Nov-99', '#16|-42.25': '17-Nov', '#17|-42.25': 'Nov-99', '#18|-42.25': '6:00 PM',
   '#19|-42.25': '6:00:00 PM', '#20|-42.25': '18:00', '#21|-42.25': '18:00:00', '#22|-42.25': '11/17/1899 18:00', '#45|-42.25': '00:00',
   '#46|-42.25': '-1014:00:00', '#47|-42.25': '00:00.0',
+  // LibreOffice's General is not held to 11 characters (a column's width bounds it there); the desktop programs, ssf and we round
+  'General|123456789012': '123456789012', 'General|1234567.891234': '1234567.891234', 'General|-0.000012345678': '-0.000012345678',
+  'General|100000000000': '100000000000', 'General|0.000123456789': '0.000123456789', 'General|12345.6789012': '12345.6789012',
+  'General|-1234567890.5': '-1234567890.5', 'General|0.3333333333333333': '0.333333333333333', 'General|666.6666666666666': '666.666666666667',
+  'General|1e+21': '1E+021', 'General|5e-324': '5E-324',
+  // LibreOffice cuts the seconds off; the desktop programs, ssf and we round them
+  'hh:mm:ss AM/PM|0.999': '11:58:33 PM',
+  // LibreOffice counts days from 1899-12-30 without the 29 February 1900 that the desktop programs, ssf and we keep
+  'dddd m/d/yyyy|1': 'Sunday 12/31/1899', 'dddd m/d/yyyy|59': 'Tuesday 2/27/1900', 'dddd m/d/yyyy|60': 'Wednesday 2/28/1900',
+  'ddd d mmm yyyy|7': 'Sat 6 Jan 1900', 'm/d/yyyy|0': '12/30/1899',
 };
-for (const [key, text] of Object.entries(libreOfficeOwn)) intended[key].libreOffice = text;
 
 /** The code ssf reads for a built-in format: this library's built-ins quote "$" with single quotes and double the backslash before a blank. */
 function ssfCode(book: Workbook, id: number): string {
@@ -150,26 +158,28 @@ describe('number format display text against ssf', () => {
     expect(mismatches).toEqual([]);
   });
 
-  it('LibreOffice shows each intended difference as we do, or its own text is listed', async () => {
+  it('LibreOffice shows each intended difference, and each case of the faults above, as we do, or its own text is listed', () => {
+    // the cells written by us, each with its value and format
     const book = new Workbook();
-    const keys = Object.keys(intended);
-    const wb = new ExcelJS.Workbook();
-    const ws = wb.addWorksheet('S');
+    const sheet = book.worksheets.get(0);
     const byKey = new Map(cases.map((c) => [`${typeof c.format === 'number' ? '#' + c.format : c.format}|${c.value}`, c]));
+    const keys = [...new Set([...Object.keys(intended), ...moreCases.map(([f, v]) => `${f}|${v}`)])];
     keys.forEach((key, i) => {
       const c = byKey.get(key)!;
-      const cell = ws.getCell(i + 1, 1);
-      cell.value = c.value;
-      cell.numFmt = typeof c.format === 'number' ? ssfCode(book, c.format) : c.format;
+      const cell = sheet.getRangeByIndex(i + 1, 1);
+      if (typeof c.value === 'string') cell.setText(c.value);
+      else cell.setNumber(c.value);
+      if (typeof c.format === 'number') (cell.cellStyle as { numberFormatIndex: number }).numberFormatIndex = c.format;
+      else cell.numberFormat = c.format;
     });
     const dir = mkdtempSync(join(tmpdir(), 'ledgro-ssf-'));
-    writeFileSync(join(dir, 'shown.xlsx'), new Uint8Array(await wb.xlsx.writeBuffer()));
+    writeFileSync(join(dir, 'shown.xlsx'), book.saveAsStream());
     // the cells as shown, one a line
     soffice(['--convert-to', 'csv:Text - txt - csv (StarCalc):44,34,76,1,,0,false,true,true', '--outdir', dir, join(dir, 'shown.xlsx')], dir);
     const rows = parseCsv(readFileSync(join(dir, 'shown.csv'), 'utf8'));
     const failures: string[] = [];
     keys.forEach((key, i) => {
-      const want = intended[key].libreOffice ?? intended[key].ours;
+      const want = libreOfficeOwn[key] ?? intended[key]?.ours ?? display(new Workbook(), byKey.get(key)!.format, byKey.get(key)!.value);
       const shown = rows[i]?.[0] ?? '';
       if (shown !== want) failures.push(`${key}: LibreOffice ${JSON.stringify(shown)}, listed ${JSON.stringify(want)}`);
     });
