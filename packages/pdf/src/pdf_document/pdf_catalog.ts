@@ -9,6 +9,7 @@ import { PdfString } from '../primitives/pdf_string';
 import type { PdfPageCollection } from '../pages/pdf_page_collection';
 import { XmpMetadata } from '../xmp/xmp_metadata';
 import { PdfCatalogNames } from './pdf_catalog_names';
+import { readOrSkip, type DamageReport } from '../general/errors';
 
 export class PdfCatalog extends PdfDictionary {
   private _pages: PdfPageCollection | null = null;
@@ -26,11 +27,11 @@ export class PdfCatalog extends PdfDictionary {
   }
 
   /** A catalog over a loaded file's catalog dictionary (entries copied, unchanged). */
-  static fromDictionary(dictionary: PdfDictionary): PdfCatalog {
+  static fromDictionary(dictionary: PdfDictionary, report?: DamageReport | null): PdfCatalog {
     const catalog = new PdfCatalog(dictionary);
     const names = PdfDictionary.deref(catalog.get('Names'));
     if (names instanceof PdfDictionary) catalog._names = new PdfCatalogNames(names);
-    catalog.readMetadata();
+    catalog.readMetadata(report);
     catalog.changed = false;
     return catalog;
   }
@@ -70,22 +71,42 @@ export class PdfCatalog extends PdfDictionary {
     return PdfCatalogNames._extractDestination(PdfCatalogNames.getNamedObjectFromTree(root, name));
   }
 
-  readMetadata(): void {
+  /**
+   * Reads the XMP packet of /Metadata. A Flate (or to-be-compressed) stream is
+   * decoded first; a packet that is not UTF-8 XML is decoded through its filters
+   * once more and read again (a stream under another filter). A packet that still
+   * cannot be read leaves the catalog without metadata; a stream that cannot be
+   * decoded is reported to `report` rather than ending the load.
+   */
+  readMetadata(report?: DamageReport | null): void {
     const stream = PdfDictionary.deref(this.get('Metadata'));
     if (!(stream instanceof PdfStream)) return;
-    try {
-      const filter = PdfDictionary.deref(stream.get('Filter'));
-      const flate =
-        (filter instanceof PdfName && filter.name === 'FlateDecode') ||
-        (filter instanceof PdfArray && filter.elements.some((e) => e instanceof PdfName && e.name === 'FlateDecode'));
-      if (flate || stream.compress) stream.decompress();
-      const text = new TextDecoder('utf-8', { fatal: true }).decode(stream.dataStream);
-      if (!text.includes('<')) return;
-      const m = XmpMetadata.parse(text);
-      if (m.xmlData?.documentElement == null) return;
-      this.metadata = m;
-    } catch {
-      // Metadata that cannot be read leaves the catalog without it.
+    const filter = PdfDictionary.deref(stream.get('Filter'));
+    const flate =
+      (filter instanceof PdfName && filter.name === 'FlateDecode') ||
+      (filter instanceof PdfArray && filter.elements.some((e) => e instanceof PdfName && e.name === 'FlateDecode'));
+    if (flate || stream.compress) {
+      try {
+        stream.decompress();
+      } catch {
+        // read the packet as it stands
+      }
     }
+    const parse = (): XmpMetadata | null => {
+      try {
+        const text = new TextDecoder('utf-8', { fatal: true }).decode(stream.dataStream);
+        if (!text.includes('<')) return null;
+        const m = XmpMetadata.parse(text);
+        return m.xmlData?.documentElement == null ? null : m;
+      } catch {
+        return null;
+      }
+    };
+    let metadata = parse();
+    if (metadata === null) {
+      const decoded = readOrSkip(stream.sourceObject, () => (stream.decompress(), true), () => false, report ?? (() => {}));
+      if (decoded) metadata = parse();
+    }
+    if (metadata !== null) this.metadata = metadata;
   }
 }

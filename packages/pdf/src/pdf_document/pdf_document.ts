@@ -328,7 +328,7 @@ export class PdfDocument {
       if (dictionary === null) {
         throw argumentError('Cannot find the PDF catalog information', 'Cannot find the PDF catalog information', null);
       }
-      const catalog = PdfCatalog.fromDictionary(dictionary);
+      const catalog = PdfCatalog.fromDictionary(dictionary, (entry) => helper.reportSkipped(entry));
       if (catalog.containsKey('Pages') && !catalog.containsKey('Type')) catalog.set('Type', new PdfName('Catalog'));
       const type = catalog.get('Type');
       if (type === null) {

@@ -1,15 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { DOMParser } from '@xmldom/xmldom';
 import { inflateSync } from 'node:zlib';
+import { createHash } from 'node:crypto';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfConformanceLevel, PdfVersion } from '../../src/pdf_document/enums';
 import { pdfDateText, xmpDateText } from '../../src/pdf_document/pdf_dates';
-import { srgbProfileBytes } from '../../src/pdf_document/pdf_icc_color_profile';
 import { PdfAttachment } from '../../src/pdf_document/pdf_attachment_collection';
 import { PdfName } from '../../src/primitives/pdf_name';
 import { latin1, pdfjsPages, qpdfCheck, qpdfJson, qpdfTransform } from './interop';
 import { PdfRectangle, PdfTemplate, PdfTrueTypeFont } from '../../src/index';
 import { DEJAVU, fontBytes } from '../fonts/font_support';
+import { buildPdf } from '../support/pdf_fixtures';
 
 const RDF = 'http://www.w3.org/1999/02/22-rdf-syntax-ns#';
 const PDFAID = 'http://www.aiim.org/pdfa/ns/id/';
@@ -64,13 +65,15 @@ describe('PDF/A documents', () => {
     expect(first!['/S']).toBe('/GTS_PDFA1');
     expect(first!['/Info']).toBe('u:sRGB IEC61966-2.1');
 
-    // The profile stream decodes (through node:zlib) to the profile bytes.
+    // The profile stream decodes (through node:zlib) to the published sRGB profile
+    // of Debian's icc-profiles-free.
     const profileRef = /\/DestOutputProfile (\d+) 0 R/.exec(text)![1];
     const objStart = text.indexOf(`\r\n${profileRef} 0 obj\r\n`);
     const dataStart = text.indexOf('stream\r\n', objStart) + 8;
     const length = Number(/\/Length (\d+)/.exec(text.slice(objStart, dataStart))![1]);
     const profile = inflateSync(bytes.subarray(dataStart, dataStart + length));
-    expect(Buffer.from(profile).equals(Buffer.from(srgbProfileBytes()))).toBe(true);
+    expect(createHash('md5').update(profile).digest('hex')).toBe('7fb30d688bf82d32a0e748daf3dba95d');
+    expect([profile.length, profile.subarray(12, 20).toString('latin1'), profile.subarray(36, 40).toString('latin1')]).toEqual([6922, 'mntrRGB ', 'acsp']);
     expect(text.slice(objStart, dataStart)).toContain('/N 3');
 
     const packet = metadataPacket(bytes);
@@ -175,6 +178,28 @@ describe('metadata of a loaded file', () => {
 
     const broken = Buffer.from(latin1(bytes).replace('<x:xmpmeta', '{x:xmpmeta'), 'latin1');
     expect(new PdfDocument({ inputBytes: new Uint8Array(broken) })._helper.catalogObject.metadata).toBeNull();
+  });
+
+  it.each([
+    ['a packet under another filter is decoded on the second reading', '/Filter /ASCIIHexDecode', (xml: string) => `${Buffer.from(xml).toString('hex')}>`, 'Hex title'],
+    ['a packet whose Flate data is damaged leaves no metadata and is reported', '/Filter /FlateDecode', () => 'not zlib data', null],
+  ])('%s', (_, filter, encode, title) => {
+    const xml = `<?xpacket begin="" id="W5M0MpCehiHzreSzNTczkc9d"?><x:xmpmeta xmlns:x="adobe:ns:meta/"><rdf:RDF xmlns:rdf="${RDF}"><rdf:Description rdf:about="" xmlns:dc="${DC}"><dc:title><rdf:Alt><rdf:li xml:lang="x-default">Hex title</rdf:li></rdf:Alt></dc:title></rdf:Description></rdf:RDF></x:xmpmeta><?xpacket end="w"?>`;
+    const body = encode(xml);
+    const file = buildPdf([
+      '<< /Type /Catalog /Pages 2 0 R /Metadata 4 0 R >>',
+      '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+      '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 100 100] >>',
+      `<< /Type /Metadata /Subtype /XML ${filter} /Length ${body.length} >>\nstream\n${body}\nendstream`,
+    ]).bytes;
+    const d = new PdfDocument({ inputBytes: file });
+    const metadata = d._helper.catalogObject.metadata;
+    if (title === null) {
+      expect(metadata).toBeNull();
+      expect(d.skippedObjects.map((s) => s.message)).toEqual([expect.stringMatching(/^Object 4 0 \(FlateDecode\): /)]);
+    } else {
+      expect(metadata!.xmlData!.getElementsByTagNameNS(DC, 'title')[0]!.textContent).toBe(title);
+    }
   });
 });
 
