@@ -169,11 +169,6 @@ function isUnsetDate(d: Date): boolean {
   return d.getFullYear() === 1 && d.getMonth() === 0 && d.getDate() === 1 && d.getHours() === 0 && d.getMinutes() === 0 && d.getSeconds() === 0;
 }
 
-function dateText(d: Date): string {
-  const p = (n: number, w = 2) => String(n).padStart(w, '0');
-  return `${p(d.getFullYear(), 4)}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`;
-}
-
 /** The time of day of an "h:mm" or "h:mm:ss" text as a day fraction, or the text unchanged. */
 export function _timeFormulaText(formula: string): string {
   const parts = formula.split(':');
@@ -1527,8 +1522,10 @@ export class SerializeWorkbook {
       ['cp:contentStatus', properties.status],
     ];
     for (const [name, value] of texts) if (value !== '') w.textElement(name, value);
-    w.start('dcterms:created').attr('xsi:type', 'dcterms:W3CDTF').text(dateText(properties.createdDate)).end();
-    w.start('dcterms:modified').attr('xsi:type', 'dcterms:W3CDTF').text(dateText(properties.modifiedDate)).end();
+    // W3C date-times in universal time, so that a reader in another time zone reads the same moment
+    const utc = (d: Date) => d.toISOString().replace(/\.\d{3}Z$/, 'Z');
+    w.start('dcterms:created').attr('xsi:type', 'dcterms:W3CDTF').text(utc(properties.createdDate)).end();
+    w.start('dcterms:modified').attr('xsi:type', 'dcterms:W3CDTF').text(utc(properties.modifiedDate)).end();
     w.end();
     this._addToArchive(w.toBytes(), 'docProps/core.xml');
   }

@@ -22,6 +22,7 @@ function build(): Workbook {
   p.company = 'Analytical Engines';
   p.manager = 'Charles';
   p.status = 'Draft';
+  p.createdDate = new Date(Date.UTC(2024, 4, 6, 7, 8, 9, 500));
   const ps = s.pageSetup;
   ps._orientation = ExcelPageOrientation.landscape;
   ps._paperSize = 'paperLetter';
@@ -72,6 +73,7 @@ describe('settings and values of a saved workbook', () => {
       title: 'Quarterly report', creator: 'Ada Lovelace', subject: 'Sales & costs', keywords: 'sales; costs', description: 'Figures <unaudited>',
       category: 'Finance', company: 'Analytical Engines', manager: 'Charles',
     });
+    expect(excel.created).toEqual(new Date(Date.UTC(2024, 4, 6, 7, 8, 9)));
     const core = strFromU8(office['docProps/core.xml']);
     for (const text of ['Quarterly report', 'Ada Lovelace', 'Sales &amp; costs', 'Finance']) expect(core).toContain(text);
     expect(strFromU8(office['docProps/app.xml'])).toContain('Analytical Engines');
