@@ -11,6 +11,7 @@ import { _fromOADate, _minDate, _serialOfDate, _toOADate } from './oa_date';
 import { _DataValidationWrapper } from '../datavalidation/data_validation';
 import { _CondFormatCollectionWrapper } from '../conditional_format/conditional_format';
 import { _AutoFitManager } from '../general/autofit_manager';
+import { _errorValues, _formulaErrorStrings } from '../calculate/calc_values';
 
 // local copies of constants read on every cell access
 const CellType = { ...CellTypes };
@@ -23,23 +24,10 @@ const typeCode: Record<CellType, number> = { blank: 0, text: 1, number: 2, dateT
 const saveTypes = ['', 's', 'n', 'str', 'b', 'e'] as const;
 const saveCode: Record<string, number> = { '': 0, s: 1, n: 2, str: 3, b: 4, e: 5 };
 
-const errorTexts = new Set([
-  'Exception: #N/A', 'Exception: #VALUE!', 'Exception: #REF!', 'Exception: #DIV/0!', 'Exception: #NUM!',
-  'Exception: #NAME?', 'Exception: #NULL!',
-]);
+const errorTexts = new Set(_errorValues.map((e) => 'Exception: ' + e));
 
-/** The formula engine's failure texts. */
-export const _formulaErrorStrings: readonly string[] = [
-  'binary operators cannot start an expression', 'cannot parse', 'bad library', 'invalid char in front of',
-  'number contains 2 decimal points', 'expression cannot end with an operator', 'invalid characters following an operator',
-  'invalid character in number', 'mismatched parentheses', 'unknown formula name', 'requires a single argument',
-  'requires 3 arguments', 'invalid Math argument', 'requires 2 arguments', '#NAME?', 'too complex', 'circular reference: ',
-  'missing formula', 'improper formula', 'invalid expression', 'cell empty', 'bad formula', 'empty expression', '',
-  'mismatched string quotes', 'wrong number of arguments', 'invalid arguments', 'iterations do not converge',
-  'Control named "{0}" is already registered', 'Calculation overflow', 'Missing sheet',
-];
 const engineMessages = new Set(_formulaErrorStrings.filter((m) => m !== ''));
-const errorValueTexts = new Set(['#N/A', '#VALUE!', '#REF!', '#DIV/0!', '#NUM!', '#NAME?', '#NULL!']);
+const errorValueTexts = new Set(_errorValues);
 
 /**
  * The error value a formula's failure is saved as: an error value as it is; a circular reference as
