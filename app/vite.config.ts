@@ -1,16 +1,19 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type UserConfig } from 'vite';
 
-export default defineConfig({
-  root: '.',
-  base: '/',
-  publicDir: false,
-  build: {
-    outDir: 'dist',
-    emptyOutDir: true,
-    target: 'es2022',
-    chunkSizeWarningLimit: 8192,
-    rollupOptions: {
-      input: { main: 'index.html', material: 'e2e_pages/material.html', toolkit: 'e2e_pages/toolkit.html' },
+// The end-to-end tests build in "test" mode, which adds their own pages; the app's build has none.
+export default defineConfig(({ mode }): UserConfig => {
+  const input: Record<string, string> = { main: 'index.html' };
+  if (mode === 'test') Object.assign(input, { material: 'e2e_pages/material.html', toolkit: 'e2e_pages/toolkit.html' });
+  return {
+    root: '.',
+    base: '/',
+    publicDir: false,
+    build: {
+      outDir: 'dist',
+      emptyOutDir: true,
+      target: 'es2022',
+      chunkSizeWarningLimit: 8192,
+      rollupOptions: { input },
     },
-  },
+  };
 });

@@ -1,5 +1,6 @@
 // Serves the built sample browser (app/dist) and its assets on localhost.
 import { createServer } from 'node:http';
+import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib';
 import { readFile, stat } from 'node:fs/promises';
 import { join, normalize, extname, dirname, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -43,6 +44,36 @@ export async function resolveFile(urlPath) {
   return null;
 }
 
+// Text-like files are sent compressed (brotli, else gzip) when the browser takes it; each file is
+// compressed once per version of it.
+const compressible = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf', '.wasm', '.txt', '.csv', '.xml']);
+const compressed = new Map();
+
+export function pickEncoding(acceptEncoding) {
+  const accepted = String(acceptEncoding ?? '')
+    .split(',')
+    .map((p) => p.trim().split(';'))
+    .filter(([, q]) => q == null || !/^q=0(\.0*)?$/.test(q.trim()))
+    .map(([name]) => name.toLowerCase());
+  if (accepted.includes('br')) return 'br';
+  if (accepted.includes('gzip')) return 'gzip';
+  return null;
+}
+
+async function bodyFor(file, encoding) {
+  const s = await stat(file);
+  const key = `${file}\0${encoding}`;
+  const hit = compressed.get(key);
+  if (hit && hit.mtimeMs === s.mtimeMs && hit.size === s.size) return hit.body;
+  const raw = await readFile(file);
+  const body =
+    encoding === 'br'
+      ? brotliCompressSync(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length } })
+      : gzipSync(raw, { level: 9 });
+  compressed.set(key, { mtimeMs: s.mtimeMs, size: s.size, body });
+  return body;
+}
+
 export function startServer(port = Number(process.env.PORT ?? 5173), host = process.env.HOST ?? '127.0.0.1') {
   const server = createServer(async (req, res) => {
     let file = await resolveFile(req.url ?? '/');
@@ -55,9 +86,15 @@ export function startServer(port = Number(process.env.PORT ?? 5173), host = proc
       return;
     }
     try {
-      const body = await readFile(file);
-      res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-      res.end(body);
+      const ext = extname(file);
+      const headers = { 'content-type': types[ext] ?? 'application/octet-stream', vary: 'accept-encoding' };
+      // Built files carry a content hash in their names: they never change under the same name.
+      if (/-[A-Za-z0-9_-]{8}\.(js|css|woff2?)$/.test(file)) headers['cache-control'] = 'public, max-age=31536000, immutable';
+      const encoding = compressible.has(ext) ? pickEncoding(req.headers['accept-encoding']) : null;
+      const body = encoding ? await bodyFor(file, encoding) : await readFile(file);
+      if (encoding) headers['content-encoding'] = encoding;
+      res.writeHead(200, headers);
+      res.end(req.method === 'HEAD' ? undefined : body);
     } catch {
       res.writeHead(404, { 'content-type': 'text/plain' });
       res.end('Not found');

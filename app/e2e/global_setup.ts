@@ -12,7 +12,7 @@ declare module 'vitest' {
 
 export default async function setup(project: TestProject) {
   const appDir = join(dirname(fileURLToPath(import.meta.url)), '..');
-  await build({ root: appDir, configFile: join(appDir, 'vite.config.ts'), logLevel: 'warn' });
+  await build({ root: appDir, configFile: join(appDir, 'vite.config.ts'), logLevel: 'warn', mode: 'test' });
   const serve = (await import(join(appDir, '..', 'tools', 'serve.mjs'))) as {
     startServer(port: number, host: string): Promise<import('node:http').Server>;
   };

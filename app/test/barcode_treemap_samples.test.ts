@@ -13,12 +13,14 @@ import { barcodeSettingKey } from '../lib/samples/barcodes/qr_code_generator';
 import { kTreemapSortButtonKey } from '../lib/samples/treemap/layout';
 import { kLayoutDirectionKey } from '../lib/samples/treemap/hierarchical';
 import { screenshot, setUpModel } from './helpers';
+import { kModuleColor } from '../lib/samples/barcodes/scannable';
 import { pumpSample, shapes } from './chart_sample_harness';
 
 const ms = (n: number) => new Duration({ milliseconds: n });
 const kPhone = new Size(390, 844);
 const kWide = new Size(1280, 800);
-const kBarColor = 0xff212121;
+// The samples draw black modules on a white quiet zone in every theme.
+const kBarColor = kModuleColor.value;
 
 /** The bounds of every dark bar or module painted, as "left,top,width,height" texts. */
 function bars(t: WidgetTester): string[] {

@@ -5,6 +5,7 @@ import { Align, Center, Column, ListView, Padding, SizedBox, type BuildContext, 
 import { DataMatrix, DataMatrixEncoding, DataMatrixSize, QxBarcodeGenerator } from '@qx/barcodes';
 import { SampleView, SampleViewState } from '../../model/sample_view';
 import { inputValueField, settingLabel, symbolInsets } from './qr_code_generator';
+import { scannableColors } from './scannable';
 
 export class DataMatrixGenerator extends SampleView {
   constructor(key: GlobalKey) {
@@ -46,6 +47,7 @@ class _DataMatrixGeneratorState extends SampleViewState<DataMatrixGenerator> {
         child: new Padding({
           padding: insets,
           child: new QxBarcodeGenerator({
+            ...scannableColors,
             value,
             showValue: false,
             textSpacing: 10,

@@ -5,6 +5,7 @@ import { Divider, Scaffold, Theme } from '@qx/toolkit/material';
 import { Column, Expanded, MediaQuery, Padding, Row, SingleChildScrollView, SizedBox, Text, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
 import { Codabar, Code128, Code128A, Code128B, Code128C, Code39, Code39Extended, Code93, EAN13, EAN8, QxBarcodeGenerator, UPCA, UPCE, type Symbology } from '@qx/barcodes';
 import { SampleView, SampleViewState } from '../../model/sample_view';
+import { barcodeKey, quietZone, scannableColors, valueTextStyle } from './scannable';
 
 export class OneDimensionalBarcodes extends SampleView {
   constructor(key: GlobalKey) {
@@ -26,7 +27,7 @@ interface _Row {
 
 /** The rows, in display order; the settings objects are made anew on every build. */
 export const kOneDimensionalRows: readonly _Row[] = [
-  { symbology: () => new Codabar(), value: '123456789', spacing: 10, title: 'Codabar', description: 'Supports Supports 0-9,-,$,:,/,.,+' },
+  { symbology: () => new Codabar(), value: '123456789', spacing: 10, title: 'Codabar', description: 'Supports 0-9,-,$,:,/,.,+' },
   { symbology: () => new Code39({ enableCheckSum: true }), value: 'CODE39', spacing: 10, title: 'Code39', description: 'Supports A-Z, 0-9,-, ., $, /, +, %, and space ' },
   { symbology: () => new Code39Extended({ enableCheckSum: true }), value: '051091', spacing: 10, title: 'Code39 Extended', description: 'Supports only ASCII characters.' },
   { symbology: () => new Code93(), value: '01234567', spacing: 10, title: 'Code93', description: 'A-Z, 0-9 , -, ., $, /, +, % and space' },
@@ -83,14 +84,19 @@ class _OneDimensionalBarcodesState extends SampleViewState<OneDimensionalBarcode
           new Expanded({
             child: new Padding({
               padding: EdgeInsets.fromLTRB(1, 10, 1, 10),
-              child: new QxBarcodeGenerator({
-                value: row.value,
-                symbology: row.symbology(),
-                showValue: true,
-                textAlign: TextAlign.justify,
-                textSpacing: row.spacing,
-                textStyle: row.fontSize == null ? null : new TextStyle({ fontSize: row.fontSize }),
-              }),
+              child: quietZone(
+                new QxBarcodeGenerator({
+                  ...scannableColors,
+                  value: row.value,
+                  symbology: row.symbology(),
+                  showValue: true,
+                  textAlign: TextAlign.justify,
+                  textSpacing: row.spacing,
+                  textStyle: valueTextStyle(row.fontSize),
+                }),
+                6,
+                barcodeKey(row.title),
+              ),
             }),
           }),
           new Expanded({

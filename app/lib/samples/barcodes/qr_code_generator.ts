@@ -23,6 +23,7 @@ import {
 import { ErrorCorrectionLevel, QRCode, QRCodeVersion, QRInputMode, QxBarcodeGenerator } from '@qx/barcodes';
 import { SampleView, SampleViewState } from '../../model/sample_view';
 import type { SampleModel } from '../../model/sample_model';
+import { scannableColors } from './scannable';
 
 /** Key of a control in a barcode settings panel, by its label. */
 export const barcodeSettingKey = (label: string) => new ValueKey(`barcode setting:${label}`);
@@ -108,6 +109,7 @@ class _QRCodeGeneratorState extends SampleViewState<QRCodeGenerator> {
         child: new Padding({
           padding: insets,
           child: new QxBarcodeGenerator({
+            ...scannableColors,
             value,
             showValue: false,
             textSpacing: 10,

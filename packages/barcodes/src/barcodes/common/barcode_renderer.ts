@@ -184,7 +184,7 @@ export class _RenderBarcode extends RenderBox {
     this._symbologyRenderer.renderBarcode(
       context.canvas,
       this.symbolAreaSize,
-      new Offset(offset.dx, offset.dy),
+      snapToDevicePixels(context.canvas, offset),
       this._value,
       this._foregroundColor,
       this._textStyle,
@@ -193,4 +193,21 @@ export class _RenderBarcode extends RenderBox {
       this._showText,
     );
   }
+}
+
+/**
+ * `offset` moved by less than a device pixel so that it falls on a device pixel. Modules of a whole
+ * number of logical pixels then cover whole device pixels: no grey anti-aliased edges, no seams
+ * between neighbouring modules. A canvas that is rotated or skewed is left as it is.
+ */
+export function snapToDevicePixels(canvas: object, offset: Offset): Offset {
+  const read = (canvas as { getTransform?: () => unknown }).getTransform;
+  if (typeof read !== 'function') return offset;
+  const m = read.call(canvas) as ArrayLike<number> | { a: number; b: number; c: number; d: number; e: number; f: number } | null;
+  if (m == null) return offset;
+  // A 4×4 matrix in column order, or a 2-D one (a b c d e f).
+  const [sx, skewY, skewX, sy, tx, ty] = 'a' in m ? [m.a, m.b, m.c, m.d, m.e, m.f] : [m[0], m[1], m[4], m[5], m[12], m[13]];
+  if (skewY !== 0 || skewX !== 0 || !(sx > 0) || !(sy > 0) || !Number.isFinite(tx) || !Number.isFinite(ty)) return offset;
+  const snap = (v: number, scale: number, translate: number) => (Math.round(v * scale + translate) - translate) / scale;
+  return new Offset(snap(offset.dx, sx, tx), snap(offset.dy, sy, ty));
 }

@@ -3,7 +3,7 @@
 // requestAnimationFrame, turns DOM pointer, wheel and keyboard events into
 // toolkit events, and runs text editing through a hidden DOM field.
 import { Duration, ValueKey, reportError } from '../../foundation/index';
-import { Canvas, Offset as OffsetValue, RecordingCanvas, Size } from '../../ui/index';
+import { Brightness, Canvas, Offset as OffsetValue, RecordingCanvas, Size } from '../../ui/index';
 import { AnimationFrameSource, SchedulerBinding } from '../../scheduler/index';
 import {
   PointerAddedEvent,
@@ -155,7 +155,8 @@ export class WebHost {
 
   private _readMetrics(): WindowMetrics {
     const base = WidgetsBinding.hasWidgetsInstance && this.binding ? this.binding.metrics : new WindowMetrics({ locales: browserLocales() });
-    return base.copyWith({ size: this._cssSize(), devicePixelRatio: window.devicePixelRatio || 1 });
+    const dark = typeof window.matchMedia === 'function' && window.matchMedia('(prefers-color-scheme: dark)').matches;
+    return base.copyWith({ size: this._cssSize(), devicePixelRatio: window.devicePixelRatio || 1, platformBrightness: dark ? Brightness.dark : Brightness.light });
   }
 
   private _applyBackingSize(): void {
@@ -174,7 +175,7 @@ export class WebHost {
     if (this._disposed) return;
     const next = this._readMetrics();
     const old = this.binding.metrics;
-    if (next.size.equals(old.size) && next.devicePixelRatio === old.devicePixelRatio) return;
+    if (next.size.equals(old.size) && next.devicePixelRatio === old.devicePixelRatio && next.platformBrightness === old.platformBrightness) return;
     this.binding.updateMetrics(next);
     this._applyBackingSize();
     this._watchDevicePixelRatio();
@@ -252,6 +253,12 @@ export class WebHost {
     }
     this._watchDevicePixelRatio();
     this._cleanup.push(() => this._dprQuery?.removeEventListener('change', this._onMetricsMaybeChanged));
+    // The system's light or dark preference reaches the app as its platform brightness.
+    if (typeof window.matchMedia === 'function') {
+      const scheme = window.matchMedia('(prefers-color-scheme: dark)');
+      scheme.addEventListener('change', this._onMetricsMaybeChanged);
+      this._cleanup.push(() => scheme.removeEventListener('change', this._onMetricsMaybeChanged));
+    }
     const onVisibility = () => (this.binding.framesEnabled = document.visibilityState !== 'hidden');
     document.addEventListener('visibilitychange', onVisibility);
     this._cleanup.push(() => document.removeEventListener('visibilitychange', onVisibility));

@@ -390,8 +390,9 @@ export class DataMatrixRenderer extends SymbologyRenderer {
     const d = given != null ? given : Math.max(0, Math.min(Math.trunc(size.width / cols), Math.trunc(size.height / rows)));
     const totalWidth = cols * d;
     const totalHeight = rows * d;
-    const left = offset.dx + (size.width - totalWidth) / 2;
-    const top = offset.dy + (size.height - totalHeight) / 2;
+    // Whole-pixel corners (the offset is on a device pixel): modules meet without seams.
+    const left = offset.dx + Math.trunc((size.width - totalWidth) / 2);
+    const top = offset.dy + Math.trunc((size.height - totalHeight) / 2);
     const paint = this.getBarPaint(foregroundColor);
     for (let i = 0; i < rows; i++) {
       const row = this._dataMatrixList[i];
