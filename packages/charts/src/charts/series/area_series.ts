@@ -18,6 +18,7 @@ import { XyDataSeries, type XyDataSeriesOptions } from './chart_series_settings'
 import { updateSegmentColor, updateSegmentGradient } from './segment_colors';
 import { ChartTrackballInfo, type ChartTooltipInfo } from './series_interaction';
 import { buildTrackballInfo, lineTooltipInfo, nearestPointIndex, inPointBox } from './line_series';
+import { reduceEdges } from './series_batch';
 
 /** The draw modes of the area kinds and of the band kinds together. */
 export type AnyBorderDrawMode = BorderDrawMode | RangeAreaBorderMode;
@@ -604,14 +605,15 @@ export class AreaSegment<T = unknown, D = unknown> extends TopBottomAreaSegment 
     this.bottom = areaBottomValue(this.series);
     this._clearCurrent();
     this._calculateValuePoints(this.xValues, this.yValues, this.bottom);
-    createFillPath(this._areaPath, this._topPoints, this._bottomPoints);
+    createFillPath(this._areaPath, ...reduceEdges(this._topPoints, this._bottomPoints, this.series.isTransposed));
   }
 
   override _computeAreaPath(): void {
     this._areaPath.reset();
     this._borderPath.reset();
     if (this._topPoints.length === 0) return;
-    const { top, bottom } = this._lerpEdges();
+    const edges = this._lerpEdges();
+    const [top, bottom] = reduceEdges(edges.top, edges.bottom, this.series.isTransposed);
     createFillPath(this._areaPath, top, bottom);
     createBorderPath(this.series.borderDrawMode, this._areaPath, this._borderPath, top, bottom);
   }

@@ -26,6 +26,7 @@ import {
   lerpPoints,
   moveOldList,
 } from './area_series';
+import { reduceEdges } from './series_batch';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyCartesian = CartesianSeriesRenderer<any, any>;
@@ -237,14 +238,15 @@ export class RangeAreaSegment<T = unknown, D = unknown> extends BandAreaSegment 
     this._areaPath.reset();
     this._borderPath.reset();
     this._calculateBandPoints();
-    createFillPath(this._areaPath, this._highPoints, this._lowPoints);
+    createFillPath(this._areaPath, ...reduceEdges(this._highPoints, this._lowPoints, this.series.isTransposed));
   }
 
   override _computeAreaPath(): void {
     this._areaPath.reset();
     this._borderPath.reset();
     if (this._highPoints.length === 0) return;
-    const { high, low } = this._lerpBand();
+    const band = this._lerpBand();
+    const [high, low] = reduceEdges(band.high, band.low, this.series.isTransposed);
     createFillPath(this._areaPath, high, low);
     if (this.series.borderDrawMode === RangeAreaBorderMode.excludeSides) createExcludeSidesStrokePath(this._borderPath, high, low);
     else this._borderPath.addPath(this._areaPath);

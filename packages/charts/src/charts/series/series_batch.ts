@@ -232,3 +232,27 @@ export class StrokeBatch {
     this._penX = this._penY = NaN;
   }
 }
+
+/**
+ * Two edges of an area (top and bottom, or high and low; entry i of each belongs to point i)
+ * reduced to device resolution together: a point stays when either edge keeps it, so the pairs
+ * stay aligned and every pixel column of either edge spans what it spanned.
+ */
+export function reduceEdges(a: readonly Offset[], b: readonly Offset[], vertical: boolean, step = devicePixelStep()): [readonly Offset[], readonly Offset[]] {
+  const n = a.length;
+  if (b.length !== n || n < 3) return [a, b];
+  const keep = new Uint8Array(n);
+  for (const i of reducedIndexes(a, 0, n - 1, step, vertical)) keep[i] = 1;
+  for (const i of reducedIndexes(b, 0, n - 1, step, vertical)) keep[i] = 1;
+  let count = 0;
+  for (let i = 0; i < n; i++) count += keep[i];
+  if (count === n) return [a, b];
+  const ra: Offset[] = new Array(count);
+  const rb: Offset[] = new Array(count);
+  for (let i = 0, k = 0; i < n; i++) {
+    if (keep[i] === 0) continue;
+    ra[k] = a[i];
+    rb[k++] = b[i];
+  }
+  return [ra, rb];
+}

@@ -21,6 +21,7 @@ import {
   extendOldList,
   isNaNOffset,
 } from './area_series';
+import { reduceEdges } from './series_batch';
 
 export interface StackedAreaSeriesOptions<T, D> extends StackedSeriesBaseOptions<T, D> {
   /** Which edges of the band get the border; `top` by default. */
@@ -137,7 +138,7 @@ export class StackedAreaSegment<T = unknown, D = unknown> extends TopBottomAreaS
       createDropFillPath(this._areaPath, this._topPoints, this._bottomPoints);
     } else {
       this._calculatePoints();
-      createFillPath(this._areaPath, this._topPoints, this._bottomPoints);
+      createFillPath(this._areaPath, ...reduceEdges(this._topPoints, this._bottomPoints, this.series.isTransposed));
     }
   }
 
@@ -187,8 +188,9 @@ export class StackedAreaSegment<T = unknown, D = unknown> extends TopBottomAreaS
       createDropFillPath(this._areaPath, top, bottom);
       createDropBorderPath(this.series.borderDrawMode, this._areaPath, this._borderPath, top, bottom);
     } else {
-      createFillPath(this._areaPath, top, bottom);
-      createBorderPath(this.series.borderDrawMode, this._areaPath, this._borderPath, top, bottom);
+      const [t, b] = reduceEdges(top, bottom, this.series.isTransposed);
+      createFillPath(this._areaPath, t, b);
+      createBorderPath(this.series.borderDrawMode, this._areaPath, this._borderPath, t, b);
     }
   }
 

@@ -23,6 +23,7 @@ import {
   stepEdges,
   xyChartPoint,
 } from './area_series';
+import { reduceEdges } from './series_batch';
 
 /** A series filling the region under its values with a stepped outline. */
 export class StepAreaSeries<T = unknown, D = unknown> extends XyDataSeries<T, D> {
@@ -94,14 +95,16 @@ export class StepAreaSegment<T = unknown, D = unknown> extends TopBottomAreaSegm
     if (this._xValues.length === 0 || this._yValues.length === 0) return;
     this._bottom = areaBottomValue(this.series);
     this._calculateValuePoints(this._xValues, this._yValues, this._bottom);
-    createFillPath(this._areaPath, this._topPoints, this._bottomPoints, stepEdges);
+    const [top, bottom] = reduceEdges(this._topPoints, this._bottomPoints, this.series.isTransposed);
+    createFillPath(this._areaPath, top, bottom, stepEdges);
   }
 
   override _computeAreaPath(): void {
     this._areaPath.reset();
     this._borderPath.reset();
     if (this._topPoints.length === 0) return;
-    const { top, bottom } = this._lerpEdges();
+    const edges = this._lerpEdges();
+    const [top, bottom] = reduceEdges(edges.top, edges.bottom, this.series.isTransposed);
     createFillPath(this._areaPath, top, bottom, stepEdges);
     createBorderPath(this.series.borderDrawMode, this._areaPath, this._borderPath, top, bottom, stepEdges);
   }
