@@ -1,9 +1,10 @@
 // Series drawn as few paths, reduced to device resolution, while what the segments expose stays exact.
 import { describe, it, expect } from 'vitest';
-import { Color, Offset } from '@qx/toolkit/ui';
+import { Color, Offset, type Paint, PaintingStyle, type Path, PathVerb } from '@qx/toolkit/ui';
 import { reduceToColumns } from '../../src/charts/series/series_batch';
 import { LineSeriesRenderer, type LineSegment } from '../../src/charts/series/line_series';
 import { StepLineSeriesRenderer } from '../../src/charts/series/stepline_series';
+import { ScatterSeriesRenderer, type ScatterSegment } from '../../src/charts/series/scatter_series';
 import { fill, paintSegments, px, py, strokedLines } from './fixture';
 
 describe('reduction to device columns', () => {
@@ -84,5 +85,32 @@ describe('runs of equal style', () => {
     const commands = paintSegments(r);
     expect(commands.filter((c) => c.method === 'drawPath').length).toBe(1);
     expect(strokedLines(commands).map((p) => [p.b.dx, p.b.dy])).toEqual([[px(1), py(1)], [px(1), py(3)], [px(2), py(3)], [px(2), py(2)]]);
+  });
+});
+
+describe('scatter shapes', () => {
+  it('are gathered into one fill path (no border is visible), a shape on a pixel already drawn left out', () => {
+    // x 0 … 1 in steps of 0.001: fifty points per pixel column, all at y 5 but three
+    const xs = Array.from({ length: 1001 }, (_, i) => i / 1000);
+    const ys = xs.map((_, i) => (i === 500 ? 9 : i === 501 ? 9 : i === 900 ? 1 : 5));
+    const r = fill(new ScatterSeriesRenderer(), xs, ys);
+    const commands = paintSegments(r);
+    const paths = commands.filter((c) => c.method === 'drawPath');
+    expect(paths.map((c) => (c.args[1] as Paint).style)).toEqual([PaintingStyle.fill]);
+    // one circle (a move, four curves and a close) per distinct device pixel of the centres
+    const pixels = new Set(xs.map((x, i) => `${Math.round(px(x))} ${Math.round(py(ys[i]))}`));
+    const path = paths[0].args[0] as Path;
+    expect(path.verbs.filter((v) => v === PathVerb.move).length).toBe(pixels.size);
+    expect(pixels.size).toBeLessThan(60);
+    // every point still hits and reports itself
+    const s = r.segments[500] as ScatterSegment;
+    expect(s.contains(new Offset(px(0.5), py(9)))).toBe(true);
+    expect(s.tooltipInfo()!.point!.y).toBe(9);
+  });
+
+  it('see-through shapes are painted one by one, since overlaps show', () => {
+    const r = fill(new ScatterSeriesRenderer(), [0, 0.001, 0.002], [5, 5, 5], { color: 0x802196f3 });
+    const commands = paintSegments(r);
+    expect(commands.filter((c) => c.method === 'drawPath' && (c.args[1] as Paint).style === PaintingStyle.fill).length).toBe(3);
   });
 });

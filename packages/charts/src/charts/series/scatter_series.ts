@@ -1,9 +1,9 @@
 // Scatter series: every point drawn as a shape of its own (the marker settings' shape and size),
 // unconnected; the shapes grow from their centres while the series loads.
-import type { RenderObject } from '@qx/toolkit/rendering';
+import type { PaintingContext, RenderObject } from '@qx/toolkit/rendering';
 import type { BuildContext } from '@qx/toolkit/widgets';
 import { type Canvas, Color, Offset, type Paint, Rect } from '@qx/toolkit/ui';
-import { ShapeMarkerType, paint as paintShape } from '@qx/core';
+import { ShapeMarkerType, getShapesPath, paint as paintShape } from '@qx/core';
 import { AnimationType, ChartDataLabelAlignment, DataMarkerType } from '../utils/enum';
 import { CartesianChartPoint } from '../common/chart_point';
 import type { MarkerSettings } from '../common/element_settings';
@@ -16,6 +16,10 @@ import { SegmentAnimationMixin } from './chart_series_mixins';
 import { XyDataSeries, type XyDataSeriesOptions } from './chart_series_settings';
 import { buildTooltipInfo, buildTrackballInfo, isEmptyPointIndex } from './line_series';
 import type { ChartTooltipInfo, ChartTrackballInfo } from './series_interaction';
+import { ShapeBatch } from './series_batch';
+
+/** The marker shapes drawn as filled outlines, which a batch can gather. */
+const kGathered = new Set<DataMarkerType>([DataMarkerType.circle, DataMarkerType.rectangle, DataMarkerType.pentagon, DataMarkerType.diamond, DataMarkerType.triangle, DataMarkerType.invertedTriangle]);
 
 const transparent = new Color(0x00000000);
 
@@ -119,6 +123,31 @@ export class ScatterSeriesRenderer<T = unknown, D = unknown> extends SegmentAnim
     updateSegmentGradient(this, s, { gradientBounds: s.segmentRect, gradient: this.gradient, borderGradient: this.borderGradient });
   }
 
+  /**
+   * The shapes go to the canvas gathered per run of equal paints, one per device pixel (see
+   * `ShapeBatch`); images, lines and shapes whose painting order could show are painted one by one.
+   */
+  override paintSegments(context: PaintingContext): void {
+    const canvas = context.canvas;
+    const batch = new ShapeBatch(canvas);
+    const factor = this.segmentAnimationFactor;
+    const segments = this.segments;
+    for (let i = 0; i < segments.length; i++) {
+      const s = segments[i] as ScatterSegment<T, D>;
+      s.animationFactor = factor;
+      const shape = markerShapeOf(s.shape);
+      if (!kGathered.has(s.shape) || !batch.accepts(s.fillPaint, s.strokePaint)) {
+        batch.flush();
+        s.onPaint(canvas);
+        continue;
+      }
+      const r = s._drawnRect();
+      if (r == null) continue;
+      batch.add(s.fillPaint, s.strokePaint, s.shape, r.width, r.height, r.center.dx, r.center.dy, (path) => path.addPath(getShapesPath({ rect: r, shapeType: shape })));
+    }
+    batch.flush();
+  }
+
   /** The legend icon follows the marker shape (`circle` for `none`); a dash array does not change it. */
   override effectiveLegendIconType(): ShapeMarkerType {
     return markerShapeOf(this.markerSettings.shape);
@@ -163,12 +192,17 @@ export class ScatterSegment<T = unknown, D = unknown> extends ChartSegment {
   }
 
   override onPaint(canvas: Canvas): void {
+    const r = this._drawnRect();
+    if (r != null) paintShape({ canvas, rect: r, shapeType: markerShapeOf(this.shape), paint: this.fillPaint, borderPaint: this.strokePaint });
+  }
+
+  /** The bounds of the shape drawn now (between the old and the new while animating), or null when none is. */
+  _drawnRect(): Rect | null {
     const rect = this.segmentRect;
     const old = this.oldSegmentRect;
-    if (rect == null || old == null || isEmptyRect(rect) || this.shape === DataMarkerType.none) return;
-    const r = Rect.lerp(old, rect, this.animationFactor);
-    if (r == null || isEmptyRect(r)) return;
-    paintShape({ canvas, rect: r, shapeType: markerShapeOf(this.shape), paint: this.fillPaint, borderPaint: this.strokePaint });
+    if (rect == null || old == null || isEmptyRect(rect) || this.shape === DataMarkerType.none) return null;
+    const r = this.animationFactor >= 1 ? rect : Rect.lerp(old, rect, this.animationFactor);
+    return r == null || isEmptyRect(r) ? null : r;
   }
 
   override copyOldSegmentValues(factor: number): void {

@@ -4,7 +4,7 @@
 // Only the picture is reduced: the segments, their points and everything hit testing, tooltips and
 // trackballs read stay as they are.
 import { WidgetsBinding } from '@qx/toolkit/widgets';
-import { type Canvas, type Offset, type Paint, Path, StrokeJoin } from '@qx/toolkit/ui';
+import { BlendMode, type Canvas, type Offset, type Paint, PaintingStyle, Path, StrokeJoin } from '@qx/toolkit/ui';
 
 /** Verbs one drawn path holds at most; a longer run continues in the next path from the same point. */
 const kMaxVerbs = 16384;
@@ -255,4 +255,80 @@ export function reduceEdges(a: readonly Offset[], b: readonly Offset[], vertical
     rb[k++] = b[i];
   }
   return [ra, rb];
+}
+
+/** Whether a paint covers what it draws completely (no shader, no transparency, plain blending). */
+function isOpaquePaint(p: Paint): boolean {
+  return p.color.alpha === 255 && p.shader == null && p.maskFilter == null && p.blendMode === BlendMode.srcOver && p.colorFilter == null && p.imageFilter == null;
+}
+
+/** Whether a border paint draws anything. */
+export function isVisibleStroke(p: Paint): boolean {
+  return p.color.value !== 0 && p.strokeWidth > 0;
+}
+
+/**
+ * Filled shapes (markers, bars) gathered into one fill path and one border path per run of equal
+ * paints, each shape that lands on a device pixel already drawn in the run left out. Only shapes
+ * whose painting order cannot show are gathered (`accepts`): opaque fills whose border is absent
+ * or of the fill's own colour, so one shape's border can never show over another's fill.
+ */
+export class ShapeBatch {
+  private _fill: Paint | null = null;
+  private _stroke: Paint | null = null;
+  private _kind = '';
+  private _path = new Path();
+  private _count = 0;
+  private readonly _seen = new Set<number>();
+
+  constructor(
+    private readonly canvas: Canvas,
+    private readonly step = devicePixelStep(),
+  ) {}
+
+  /** Whether a shape in these paints may be gathered. */
+  accepts(fill: Paint, stroke: Paint): boolean {
+    if (!isOpaquePaint(fill) || fill.style !== PaintingStyle.fill) return false;
+    return !isVisibleStroke(stroke) || (isOpaquePaint(stroke) && stroke.color.value === fill.color.value);
+  }
+
+  /**
+   * Adds the shape `form` of `width` × `height` centred at (cx, cy) (shapes of one form and device
+   * size on one device pixel look alike); `build` appends its outline to the path. Returns false
+   * when the shape was left out as a repeat.
+   */
+  add(fill: Paint, stroke: Paint, form: string, width: number, height: number, cx: number, cy: number, build: (path: Path) => void): boolean {
+    const kind = `${form} ${Math.round(width / this.step)} ${Math.round(height / this.step)}`;
+    if (this._fill == null || this._kind !== kind || !samePaint(this._fill, fill) || !samePaint(this._stroke!, stroke)) {
+      this.flush();
+      this._fill = fill;
+      this._stroke = stroke;
+      this._kind = kind;
+    }
+    const ix = Math.round(cx / this.step);
+    const iy = Math.round(cy / this.step);
+    const key = ix * 1048576 + iy;
+    if (this._seen.has(key)) return false;
+    this._seen.add(key);
+    build(this._path);
+    if (++this._count >= kMaxVerbs / 8) this._drawPath();
+    return true;
+  }
+
+  private _drawPath(): void {
+    if (this._count > 0 && this._fill != null) {
+      this.canvas.drawPath(this._path, this._fill);
+      if (isVisibleStroke(this._stroke!)) this.canvas.drawPath(this._path, this._stroke!);
+      this._path = new Path();
+    }
+    this._count = 0;
+  }
+
+  /** Draws what is gathered; the next shape starts a new run. */
+  flush(): void {
+    this._drawPath();
+    this._fill = null;
+    this._stroke = null;
+    this._seen.clear();
+  }
 }
