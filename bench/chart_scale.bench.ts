@@ -103,11 +103,12 @@ async function runCase(lib: Lib, kind: Kind, n: number, warm = true): Promise<Ca
       xAxis: { type: 'value', scale: true },
       yAxis: { type: 'value' },
       series: [
+        // progressive: 0 draws the whole series in the frame measured (no later increments).
         kind === 'scatter'
-          ? { type: 'scatter', symbolSize: 6, data: toArrays(d) }
+          ? { type: 'scatter', symbolSize: 6, progressive: 0, data: toArrays(d) }
           : kind === 'column'
-            ? { type: 'bar', data: toArrays(d) }
-            : { type: 'line', showSymbol: false, areaStyle: kind === 'area' ? {} : undefined, data: toArrays(d) },
+            ? { type: 'bar', progressive: 0, data: toArrays(d) }
+            : { type: 'line', showSymbol: false, progressive: 0, areaStyle: kind === 'area' ? {} : undefined, data: toArrays(d) },
       ],
     });
     let t0 = performance.now();

@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { find, type WidgetTester } from '@qx/toolkit/testing';
 import { Theme, ThemeData } from '@qx/toolkit/material';
 import { Directionality, type Widget } from '@qx/toolkit/widgets';
-import { type CanvasCommand, type Paint, type Path, Rect, type RRect, Size, TextDirection } from '@qx/toolkit/ui';
+import { type CanvasCommand, Offset, type Paint, PaintingStyle, type Path, PathVerb, Rect, RRect, Size, TextDirection } from '@qx/toolkit/ui';
 import { installNodeCanvasBackend, loadBundledFonts } from '@qx/toolkit/host/node';
 import { QxCartesianChart } from '../../src/charts/cartesian_chart';
 import type { ChartAxis } from '../../src/charts/axis/axis';
@@ -49,7 +49,13 @@ export function painted(commands: readonly CanvasCommand[]): {
     } else if (c.method === 'drawRRect') {
       const r = c.args[0] as RRect;
       rrects.push({ rect: Rect.fromLTRB(r.left + dx, r.top + dy, r.right + dx, r.bottom + dy), rrect: r, paint: c.args[1] as Paint });
-    } else if (c.method === 'drawPath') paths.push({ path: c.args[0] as Path, paint: c.args[1] as Paint, dx, dy });
+    } else if (c.method === 'drawPath') {
+      // Plain bars of one style come as one filled path of rectangles.
+      const bars = rectangles(c.args[0] as Path);
+      if ((c.args[1] as Paint).style === PaintingStyle.fill && bars != null) {
+        for (const r of bars) rrects.push({ rect: r.shift(new Offset(dx, dy)), rrect: RRect.fromRectXY(r, 0, 0), paint: c.args[1] as Paint });
+      } else paths.push({ path: c.args[0] as Path, paint: c.args[1] as Paint, dx, dy });
+    }
     else if (c.method === 'drawTextRun') texts.push({ text: String(c.args[0]), x: Number(c.args[1]) + dx, y: Number(c.args[2]) + dy });
     else if (c.method === 'drawParagraph') {
       const painter = c.args[0] as { text?: { toPlainText?: () => string } | null; plainText?: string };
@@ -58,6 +64,20 @@ export function painted(commands: readonly CanvasCommand[]): {
     }
   }
   return { rrects, paths, texts };
+}
+
+/** The rectangles a path is made of (each a move, three lines and a close), or null when it is anything else. */
+function rectangles(path: Path): Rect[] | null {
+  const v = path.verbs;
+  const c = path.coords;
+  if (v.length === 0 || v.length % 5 !== 0) return null;
+  const out: Rect[] = [];
+  for (let i = 0; i < v.length; i += 5) {
+    if (v[i] !== PathVerb.move || v[i + 1] !== PathVerb.line || v[i + 2] !== PathVerb.line || v[i + 3] !== PathVerb.line || v[i + 4] !== PathVerb.close) return null;
+    const k = (i / 5) * 8;
+    out.push(Rect.fromLTRB(c[k], c[k + 1], c[k + 2], c[k + 5]));
+  }
+  return out;
 }
 
 /** The filled rounded rectangles of colour `color`. */

@@ -3,7 +3,7 @@
 // trackball records of a bar, the label offset against a bar's value, and the track and corner
 // settings of the renderers. The bar series (bar_series) is the column's twin on a transposed
 // plot area; the stacked, range column and histogram series share the same building blocks.
-import type { RenderObject } from '@qx/toolkit/rendering';
+import type { PaintingContext, RenderObject } from '@qx/toolkit/rendering';
 import type { BuildContext } from '@qx/toolkit/widgets';
 import { BorderRadius, type Canvas, Color, Offset, Paint, PaintingStyle, RRect, type Size } from '@qx/toolkit/ui';
 import { ShapeMarkerType } from '@qx/core';
@@ -23,6 +23,7 @@ import { handleLegendItemTapped as baseHandleLegendItemTapped } from './series_l
 import type { ChartTooltipInfo, ChartTrackballInfo } from './series_interaction';
 import { buildTooltipInfo, buildTrackballInfo } from './line_series';
 import { markerAt } from '../common/marker';
+import { ShapeBatch } from './series_batch';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyCartesian = CartesianSeriesRenderer<any, any>;
@@ -162,7 +163,7 @@ export abstract class BarLikeSegment extends BarSeriesTrackerMixin(ChartSegment)
   }
 
   /** The rectangle drawn at the current animation factor. */
-  protected _animatedRect(): RRect | null {
+  _animatedRect(): RRect | null {
     const target = this.segmentRect;
     if (target == null) return null;
     const old = this.oldSegmentRect;
@@ -526,6 +527,39 @@ export abstract class ColumnFamilyRenderer<T = unknown, D = unknown> extends Col
       trackBorderWidth: this.trackBorderWidth,
       borderColor: this.borderColor,
     });
+  }
+
+  /**
+   * Square-cornered bars without a visible border go to the canvas as one path per run of equal paint, a bar
+   * that covers the device pixels of one already drawn left out; tracks, borders, see-through
+   * bars and the legend-toggle slide are painted bar by bar.
+   */
+  override paintSegments(context: PaintingContext): void {
+    const plotArea = this.parent as { isLegendToggled?: boolean } | null;
+    if (this.isTrackVisible || plotArea?.isLegendToggled === true) {
+      super.paintSegments(context);
+      return;
+    }
+    const canvas = context.canvas;
+    const batch = new ShapeBatch(canvas);
+    const factor = this.segmentAnimationFactor;
+    const segments = this.segments;
+    for (let i = 0; i < segments.length; i++) {
+      const s = segments[i] as ColumnFamilySegment<T, D>;
+      s.animationFactor = factor;
+      const fill = s.getFillPaint();
+      const stroke = s.getStrokePaint();
+      const r = s._animatedRect();
+      // Rounded bars are drawn as they are.
+      if (r != null && (!r.isRect || !batch.accepts(fill, stroke, true))) {
+        batch.flush();
+        s.onPaint(canvas);
+        continue;
+      }
+      if (r == null || r.isEmpty) continue;
+      batch.add(fill, stroke, 'bar', r.width, r.height, (r.left + r.right) / 2, (r.top + r.bottom) / 2, (path) => path.addRect(r.outerRect));
+    }
+    batch.flush();
   }
 
   /** Every tick of a real-time animation moves the visible bars. */

@@ -8,6 +8,8 @@ import { BlendMode, type Canvas, type Offset, type Paint, PaintingStyle, Path, S
 
 /** Verbs one drawn path holds at most; a longer run continues in the next path from the same point. */
 const kMaxVerbs = 16384;
+/** Shapes one drawn path holds at most: the rasterizer slows down on paths of very many overlapping contours. */
+const kMaxShapes = 256;
 
 /** Logical pixels per device pixel of the window the series paints into. */
 export function devicePixelStep(): number {
@@ -279,17 +281,21 @@ export class ShapeBatch {
   private _kind = '';
   private _path = new Path();
   private _count = 0;
-  private readonly _seen = new Set<number>();
+  private readonly _seen = new Set<string>();
 
   constructor(
     private readonly canvas: Canvas,
     private readonly step = devicePixelStep(),
   ) {}
 
-  /** Whether a shape in these paints may be gathered. */
-  accepts(fill: Paint, stroke: Paint): boolean {
+  /**
+   * Whether a shape in these paints may be gathered; with `fillOnly` only a shape without a
+   * visible border (a bar strokes its border inside itself, which a gathered path cannot).
+   */
+  accepts(fill: Paint, stroke: Paint, fillOnly = false): boolean {
     if (!isOpaquePaint(fill) || fill.style !== PaintingStyle.fill) return false;
-    return !isVisibleStroke(stroke) || (isOpaquePaint(stroke) && stroke.color.value === fill.color.value);
+    if (!isVisibleStroke(stroke)) return true;
+    return !fillOnly && isOpaquePaint(stroke) && stroke.color.value === fill.color.value;
   }
 
   /**
@@ -298,20 +304,18 @@ export class ShapeBatch {
    * when the shape was left out as a repeat.
    */
   add(fill: Paint, stroke: Paint, form: string, width: number, height: number, cx: number, cy: number, build: (path: Path) => void): boolean {
-    const kind = `${form} ${Math.round(width / this.step)} ${Math.round(height / this.step)}`;
-    if (this._fill == null || this._kind !== kind || !samePaint(this._fill, fill) || !samePaint(this._stroke!, stroke)) {
+    if (this._fill == null || this._kind !== form || !samePaint(this._fill, fill) || !samePaint(this._stroke!, stroke)) {
       this.flush();
       this._fill = fill;
       this._stroke = stroke;
-      this._kind = kind;
+      this._kind = form;
     }
-    const ix = Math.round(cx / this.step);
-    const iy = Math.round(cy / this.step);
-    const key = ix * 1048576 + iy;
+    const step = this.step;
+    const key = `${Math.round(cx / step)} ${Math.round(cy / step)} ${Math.round(width / step)} ${Math.round(height / step)}`;
     if (this._seen.has(key)) return false;
     this._seen.add(key);
     build(this._path);
-    if (++this._count >= kMaxVerbs / 8) this._drawPath();
+    if (++this._count >= kMaxShapes) this._drawPath();
     return true;
   }
 
