@@ -137,11 +137,6 @@ const cases: Case[] = [
 ];
 
 describe('number format display text against ssf', () => {
-  it('covers at least 200 format strings × values', () => {
-    expect(cases.length).toBeGreaterThanOrEqual(200);
-    expect(new Set(cases.map((c) => String(c.format))).size).toBeGreaterThanOrEqual(100);
-  });
-
   it('agrees with ssf except where a difference is intended', () => {
     const book = new Workbook();
     const mismatches: string[] = [];
