@@ -171,17 +171,47 @@ export function literal(text: string): string {
   return out + ')';
 }
 
+/** The border styles of a widget's /BS /S. */
+export type BorderStyle = 'solid' | 'dashed' | 'beveled' | 'inset' | 'underline';
+
 /** What the painter knows of one widget. */
 export interface WidgetLook {
   width: number;
   height: number;
   rotation: number;
   background: string | null;
+  /** The /MK /BC stroke colour: the border pen; none draws no border. */
   borderColor: string | null;
   borderWidth: number;
-  borderStyle: string;
+  borderStyle: BorderStyle;
+  /** The dash pattern of a dashed border. */
+  dash: number[] | null;
+  /** The fill of the darker half of a 3-D border. */
+  shadow: string;
   da: PdfDefaultAppearance;
   alignment: number;
+}
+
+const styleByName: Record<string, BorderStyle> = { d: 'dashed', b: 'beveled', i: 'inset', u: 'underline' };
+
+/** The shared brushes of the 3-D borders. */
+const gray = '0.502 g';
+const silver = '0.753 g';
+const white = '1 g';
+const black = '0 g';
+
+/** The background colour as red, green and blue (0 to 255), for the shadow. */
+function rgbOf(value: unknown): [number, number, number] | null {
+  const a = deref(value as never);
+  if (!(a instanceof PdfArray) || a.count === 0) return null;
+  const n = a.elements.map((e) => numberOf(e) ?? 0);
+  if (n.length === 1) return [n[0]! * 255, n[0]! * 255, n[0]! * 255];
+  if (n.length === 3) return [n[0]! * 255, n[1]! * 255, n[2]! * 255];
+  if (n.length === 4) {
+    const [c, m, y, k] = n as [number, number, number, number];
+    return [255 * (1 - c) * (1 - k), 255 * (1 - m) * (1 - k), 255 * (1 - y) * (1 - k)];
+  }
+  return null;
 }
 
 export function widgetLook(widget: PdfDictionary, field: PdfDictionary, acroForm: PdfDictionary | null): WidgetLook {
@@ -190,42 +220,123 @@ export function widgetLook(widget: PdfDictionary, field: PdfDictionary, acroForm
   const mk = dictionaryOf(widget.get('MK'));
   const bs = dictionaryOf(widget.get('BS'));
   const rotation = ((Math.trunc(numberOf(mk?.get('R') ?? null) ?? 0) % 360) + 360) % 360;
-  const borderColor = colorOperator(mk?.get('BC') ?? null, true);
-  const w = numberOf(bs?.get('W') ?? null);
-  const daText = textOf(widget.get('DA')) ?? textOf(field.getValue('DA')) ?? textOf(acroForm?.get('DA') ?? null);
+  const borderColor = mk?.containsKey('BC') ? colorOperator(mk.get('BC'), true) : null;
+  // Without /BS a button has a border of 1 and any other field none; /BS without /W means 1.
+  const ft = deref(widget.get('FT'));
+  let borderWidth: number;
+  if (bs === null) borderWidth = ft instanceof PdfName && ft.name === 'Btn' ? 1 : 0;
+  else {
+    const w = numberOf(bs.get('W'));
+    borderWidth = w === null ? 1 : Math.trunc(w);
+  }
   const s = deref(bs?.get('S') ?? null);
+  const borderStyle: BorderStyle = s instanceof PdfName ? (styleByName[(s.name ?? '').toLowerCase()] ?? 'solid') : 'solid';
+  let dash: number[] | null = null;
+  if (borderStyle === 'dashed') {
+    const d = deref(widget.get('D'));
+    if (d instanceof PdfArray && d.count > 0) dash = d.count === 2 ? [numberOf(d.elements[0]!) ?? 0, numberOf(d.elements[1]!) ?? 0] : [numberOf(d.elements[0]!) ?? 0];
+    else if (borderWidth > 0) dash = [3 / borderWidth];
+  }
+  const bgValue = mk?.get('BG') ?? mk?.get('BS') ?? null;
+  const background = colorOperator(bgValue, false);
+  // The shadow: the background (white without one) darkened by 64, or plain white without /DA.
+  let shadow = white;
+  if (widget.containsKey('DA')) {
+    const [cr, cg, cb] = (background !== null ? rgbOf(bgValue) : null) ?? [255, 255, 255];
+    const dark = (v: number): string => formatNumber(Math.max(0, Math.round(v) - 64) / 255);
+    shadow = `${dark(cr)} ${dark(cg)} ${dark(cb)} rg`;
+  }
+  const daText = textOf(widget.get('DA')) ?? textOf(field.getValue('DA')) ?? textOf(acroForm?.get('DA') ?? null);
   const q = numberOf(widget.get('Q')) ?? numberOf(field.getValue('Q')) ?? numberOf(acroForm?.get('Q') ?? null) ?? 0;
   const swap = rotation === 90 || rotation === 270;
   return {
     width: swap ? r.height : r.width,
     height: swap ? r.width : r.height,
     rotation,
-    background: colorOperator(mk?.get('BG') ?? null, false),
+    background,
     borderColor,
-    borderWidth: w ?? (borderColor !== null ? 1 : 0),
-    borderStyle: s instanceof PdfName ? (s.name ?? 'S') : 'S',
+    borderWidth,
+    borderStyle,
+    dash,
+    shadow,
     da: PdfDefaultAppearance.parse(daText),
-    alignment: q,
+    alignment: Math.trunc(q),
   };
 }
 
-/** The frame of a widget: background, then the border (an underline border paints the bottom edge only). */
-export function paintFrame(look: WidgetLook, round = false): string {
-  const { width: w, height: h, borderWidth: b } = look;
+/** Fills a polygon given in top-down points (y from the widget's top). */
+function fillPolygon(look: WidgetLook, fill: string, points: [number, number][]): string {
   const f = formatNumber;
+  const H = look.height;
+  const path = points.map(([x, y], i) => `${f(x)} ${f(H - y)} ${i === 0 ? 'm' : 'l'}`).join(' ');
+  return `${fill}
+${path} h f\n`;
+}
+
+function leftTopShadow(look: WidgetLook, fill: string): string {
+  const { width: r, height: b, borderWidth: w } = look;
+  return fillPolygon(look, fill, [
+    [w, w],
+    [w, b - w],
+    [2 * w, b - 2 * w],
+    [2 * w, 2 * w],
+    [r - 2 * w, 2 * w],
+    [r - w, w],
+  ]);
+}
+
+function rightBottomShadow(look: WidgetLook, fill: string): string {
+  const { width: r, height: b, borderWidth: w } = look;
+  return fillPolygon(look, fill, [
+    [w, b - w],
+    [2 * w, b - 2 * w],
+    [r - 2 * w, b - 2 * w],
+    [r - 2 * w, 2 * w],
+    [r - w, w],
+    [r - w, b - w],
+  ]);
+}
+
+/** The border: a rectangle inside the bounds, or the bottom line of an underline border; dashes as the widget says. */
+export function paintBorder(look: WidgetLook): string {
+  const { width: W, height: H, borderWidth: w } = look;
+  if (look.borderColor === null || w <= 0) return '';
+  const f = formatNumber;
+  const h = w / 2;
+  let out = `${look.borderColor} ${f(w)} w\n`;
+  if (look.dash !== null) out += `[${look.dash.map(f).join(' ')}] 0 d\n`;
+  if (look.borderStyle === 'underline') out += `0 ${f(h)} m ${f(W)} ${f(h)} l S\n`;
+  else out += `${f(h)} ${f(h)} ${f(W - w)} ${f(H - w)} re S\n`;
+  if (look.dash !== null) out += '[] 0 d\n';
+  return out;
+}
+
+/** A rectangular control: background, border and, for inset and beveled borders, the 3-D shadows. */
+export function paintFrame(look: WidgetLook): string {
+  const { width: w, height: h } = look;
   let out = '';
-  if (look.background !== null) {
-    out += `${look.background}\n`;
-    out += round ? ellipsePath(w / 2, h / 2, w / 2, h / 2) + 'f\n' : `0 0 ${f(w)} ${f(h)} re f\n`;
+  if (look.background !== null) out += `${look.background}
+0 0 ${formatNumber(w)} ${formatNumber(h)} re f\n`;
+  out += paintBorder(look);
+  if (look.borderWidth > 0) {
+    if (look.borderStyle === 'inset') out += leftTopShadow(look, gray) + rightBottomShadow(look, silver);
+    else if (look.borderStyle === 'beveled') out += leftTopShadow(look, white) + rightBottomShadow(look, look.shadow);
   }
-  if (b > 0 && look.borderColor !== null) {
-    const half = b / 2;
-    out += `${look.borderColor} ${f(b)} w\n`;
-    if (look.borderStyle === 'D') out += '[3] 0 d\n';
-    if (look.borderStyle === 'U') out += `0 ${f(half)} m ${f(w)} ${f(half)} l S\n`;
-    else if (round) out += ellipsePath(w / 2, h / 2, w / 2 - half, h / 2 - half) + 'S\n';
-    else out += `${f(half)} ${f(half)} ${f(w - b)} ${f(h - b)} re S\n`;
-    if (look.borderStyle === 'D') out += '[] 0 d\n';
+  return out;
+}
+
+/** The pressed look of a push button: the shadow fill for inset, the shadows swapped. */
+export function paintPressedFrame(look: WidgetLook): string {
+  const { width: w, height: h } = look;
+  let out = '';
+  const fill = look.borderStyle === 'inset' ? look.shadow : look.background;
+  if (fill !== null) out += `${fill}
+0 0 ${formatNumber(w)} ${formatNumber(h)} re f\n`;
+  out += paintBorder(look);
+  if (look.borderWidth > 0) {
+    if (look.borderStyle === 'inset') out += leftTopShadow(look, gray) + rightBottomShadow(look, silver);
+    else if (look.borderStyle === 'beveled') out += leftTopShadow(look, look.shadow) + rightBottomShadow(look, white);
+    else out += leftTopShadow(look, look.shadow);
   }
   return out;
 }
@@ -344,75 +455,176 @@ export interface TextPaint {
   list?: { rows: string[]; selected: number[]; top: number };
 }
 
-/** Paints a text widget (text box, combo box, list box, push button caption). */
-export function paintText(look: WidgetLook, font: FieldFont, paint: TextPaint, buttonCaption = false): string {
+/** The line height of the field font at its size. */
+function lineHeightOf(font: FieldFont): number {
+  const base = font.embedded ?? font.font;
+  return base.height * (font.size / base.size);
+}
+
+/**
+ * Paints a text widget (text box, combo box, list box, push button caption);
+ * `pressed` paints a push button's down look, its caption moved by the border width.
+ */
+export function paintText(look: WidgetLook, font: FieldFont, paint: TextPaint, buttonCaption = false, pressed = false): string {
   const { width: w, height: h } = look;
   const b = look.borderWidth;
-  const inset = Math.max(b, 1) * 2;
-  let out = paintFrame(look);
+  const f = formatNumber;
+  const threeD = look.borderStyle === 'beveled' || look.borderStyle === 'inset';
+  const k = threeD ? 2 : 1;
+  // Text keeps clear of the border and its shadow: 2w, or 4w beside a 3-D border.
+  const inset = buttonCaption ? 0 : 2 * k * b;
+  let out = pressed ? paintPressedFrame(look) : paintFrame(look);
   out += buttonCaption ? '' : '/Tx BMC\n';
-  out += `q\n${formatNumber(b)} ${formatNumber(b)} ${formatNumber(Math.max(0, w - 2 * b))} ${formatNumber(Math.max(0, h - 2 * b))} re W n\n`;
   const size = font.size;
-  const lineHeight = size * 1.15;
+  const lineHeight = lineHeightOf(font);
   const ascent = size * 0.78;
   const descent = size * 0.22;
-  const x0 = (line: string): number => {
+  const shift = pressed ? b : 0;
+  const x0 = (line: string, left: number, right: number): number => {
     const lw = measure(font, line);
-    if (look.alignment === 1) return (w - lw) / 2;
-    if (look.alignment === 2) return w - inset - lw;
-    return inset;
+    if (look.alignment === 1) return left + (right - left - lw) / 2;
+    if (look.alignment === 2) return right - lw;
+    return left;
   };
-  const show = (line: string, x: number, y: number): string => `BT\n/${font.name} ${formatNumber(size)} Tf ${look.da.colorOperator}\n${formatNumber(x)} ${formatNumber(y)} Td\n${textOperand(font, line)} Tj\nET\n`;
+  const show = (line: string, x: number, y: number, color = look.da.colorOperator): string =>
+    `BT\n/${font.name} ${f(size)} Tf ${color}\n${f(x + shift)} ${f(y - shift)} Td\n${textOperand(font, line)} Tj\nET\n`;
   if (paint.list !== undefined) {
     const { rows, selected, top } = paint.list;
-    let y = h - b - 1;
-    for (let i = top; i < rows.length && y > b; i++) {
-      if (selected.includes(i)) out += `0.6 0.757 0.855 rg\n${formatNumber(b)} ${formatNumber(y - lineHeight)} ${formatNumber(w - 2 * b)} ${formatNumber(lineHeight)} re f\n`;
-      out += show(rows[i], inset, y - ascent - (lineHeight - size) / 2);
-      y -= lineHeight;
+    // Rows from the top: y = w(i + 2) + s·i beside a 3-D border, else w(i + 1) + s·i.
+    const clipHeight = h - (threeD ? 2 * b : b);
+    out += `q\n0 ${f(h - clipHeight)} ${f(w)} ${f(clipHeight)} re W n\n`;
+    const x = (threeD ? 4 : 2) * b;
+    for (let i = top, row = 0; i < rows.length; i++, row++) {
+      const y = threeD ? b * (row + 2) + size * row : b * (row + 1) + size * row;
+      let c = w - 2 * b;
+      let color = look.da.colorOperator;
+      if (selected.includes(i)) {
+        let left = b;
+        if (threeD) {
+          left += b;
+          c -= 2 * b;
+        }
+        out += `0.2 0.6 1 rg\n${f(left)} ${f(h - y - lineHeight)} ${f(c)} ${f(lineHeight)} re f\n`;
+        color = '1 g';
+      }
+      const baseline = h - y - (lineHeight - size) / 2 - ascent;
+      out += show(rows[i]!, x, baseline, color);
     }
-  } else if (paint.comb > 0) {
-    const cell = w / paint.comb;
-    const chars = [...paint.text].slice(0, paint.comb);
-    const start = look.alignment === 1 ? Math.trunc((paint.comb - chars.length) / 2) : look.alignment === 2 ? paint.comb - chars.length : 0;
-    const y = (h - ascent + descent) / 2;
-    chars.forEach((c, i) => {
-      out += show(c, (start + i) * cell + (cell - measure(font, c)) / 2, y);
-    });
-  } else if (paint.multiline) {
-    const lines = wrapLines(font, paint.text, w - 2 * inset);
-    let y = h - inset - ascent;
-    for (const line of lines) {
-      out += show(line, x0(line), y);
-      y -= lineHeight;
-    }
+    out += 'Q\n';
   } else {
-    const text = paint.text.replace(/\r\n|\r|\n/g, ' ');
-    const y = (h - ascent + descent) / 2;
-    out += show(text, buttonCaption ? (w - measure(font, text)) / 2 : x0(text), y);
+    out += `q\n${f(b)} ${f(b)} ${f(Math.max(0, w - 2 * b))} ${f(Math.max(0, h - 2 * b))} re W n\n`;
+    if (paint.comb > 0) {
+      const cell = w / paint.comb;
+      const chars = [...paint.text].slice(0, paint.comb);
+      const start = look.alignment === 1 ? Math.trunc((paint.comb - chars.length) / 2) : look.alignment === 2 ? paint.comb - chars.length : 0;
+      const y = (h - ascent + descent) / 2;
+      chars.forEach((c, i) => {
+        out += show(c, (start + i) * cell + (cell - measure(font, c)) / 2, y);
+      });
+    } else if (paint.multiline) {
+      const lines = wrapLines(font, paint.text, w - 2 * inset);
+      let y = h - inset - ascent;
+      for (const line of lines) {
+        out += show(line, x0(line, inset, w - inset), y);
+        y -= lineHeight;
+      }
+    } else {
+      const text = paint.text.replace(/\r\n|\r|\n/g, ' ');
+      const y = (h - ascent + descent) / 2;
+      out += show(text, buttonCaption ? (w - measure(font, text)) / 2 : x0(text, inset, w - inset), y);
+    }
+    out += 'Q\n';
   }
-  out += 'Q\n';
   out += buttonCaption ? '' : 'EMC\n';
   return out;
 }
 
-/** Paints the on or off appearance of a check box or radio button. */
-export function paintCheck(look: WidgetLook, style: PdfCheckBoxStyle, on: boolean, round: boolean, zapfName: string): string {
-  let out = paintFrame(look, round);
-  if (!on) return out;
-  const { width: w, height: h } = look;
-  const b = look.borderWidth;
+/** The four looks of a check box or radio button. */
+export type CheckState = 'unchecked' | 'checked' | 'pressedUnchecked' | 'pressedChecked';
+
+/** An ellipse inside a top-down rectangle. */
+function ellipseIn(look: WidgetLook, left: number, top: number, width: number, height: number): string {
+  return ellipsePath(left + width / 2, look.height - top - height / 2, width / 2, height / 2);
+}
+
+/** Half an ellipse's outline: from `start` degrees (clockwise from the right, y down) over 180 degrees. */
+function halfArc(cx: number, cy: number, rx: number, ry: number, start: number): string {
+  const f = formatNumber;
+  let out = '';
+  // Four quarter segments of 45 degrees each side make a smooth half.
+  const steps = 4;
+  const k = (4 / 3) * Math.tan(Math.PI / (4 * steps));
+  for (let i = 0; i < steps; i++) {
+    const a0 = ((start + (180 * i) / steps) * Math.PI) / 180;
+    const a1 = ((start + (180 * (i + 1)) / steps) * Math.PI) / 180;
+    // y down in the look's terms: the point at angle a is (cx + rx cos a, cy − ry sin a) in PDF space.
+    const p0 = [cx + rx * Math.cos(a0), cy - ry * Math.sin(a0)];
+    const p3 = [cx + rx * Math.cos(a1), cy - ry * Math.sin(a1)];
+    const p1 = [p0[0]! - k * rx * Math.sin(a0), p0[1]! - k * ry * Math.cos(a0)];
+    const p2 = [p3[0]! + k * rx * Math.sin(a1), p3[1]! + k * ry * Math.cos(a1)];
+    if (i === 0) out += `${f(p0[0]!)} ${f(p0[1]!)} m `;
+    out += `${f(p1[0]!)} ${f(p1[1]!)} ${f(p2[0]!)} ${f(p2[1]!)} ${f(p3[0]!)} ${f(p3[1]!)} c `;
+  }
+  return out + 'S\n';
+}
+
+/** Paints one look of a check box or radio button. */
+export function paintCheck(look: WidgetLook, style: PdfCheckBoxStyle, state: CheckState, round: boolean, zapfName: string): string {
+  const { width: W, height: H, borderWidth: w } = look;
+  const f = formatNumber;
+  const pressed = state === 'pressedUnchecked' || state === 'pressedChecked';
+  const on = state === 'checked' || state === 'pressedChecked';
+  const fill = pressed && look.borderStyle !== 'beveled' && look.borderStyle !== 'underline' ? look.shadow : look.background;
+  let out = '';
   if (round && style === 'circle') {
-    const r = Math.max(0, Math.min(w, h) / 2 - b) / 2;
-    out += `${look.da.colorOperator}\n${ellipsePath(w / 2, h / 2, r, r)}f\n`;
+    if (fill !== null) out += `${fill}\n${ellipseIn(look, 0, 0, W, H)}f\n`;
+    if (look.borderColor !== null && w > 0) out += `${look.borderColor} ${f(w)} w\n${ellipseIn(look, w / 2, w / 2, W - w, H - w)}S\n`;
+    // The 3-D rim: two half arcs inside the border.
+    const pens: [string, string] | null =
+      look.borderStyle === 'beveled'
+        ? pressed
+          ? [look.shadow, white]
+          : [white, look.shadow]
+        : look.borderStyle === 'inset'
+          ? pressed
+            ? [black, black]
+            : [gray, silver]
+          : null;
+    if (pens !== null && w > 0) {
+      const i = 1.5 * w;
+      const cx = W / 2;
+      const cy = H / 2;
+      const rx = Math.max(0, W / 2 - i);
+      const ry = Math.max(0, H / 2 - i);
+      const stroke = (op: string): string => op.replace(/ (g|rg)$/, (m) => m.toUpperCase());
+      out += `${stroke(pens[0])} ${f(w)} w\n${halfArc(cx, cy, rx, ry, 135)}`;
+      out += `${stroke(pens[1])} ${f(w)} w\n${halfArc(cx, cy, rx, ry, -45)}`;
+    }
+    if (on) {
+      const Wp = W - w;
+      const Hp = H - w;
+      const color = look.da.colorOperator || black;
+      out += `${color}\n${ellipseIn(look, w / 2 + Wp / 4, w / 2 + Wp / 4, Wp / 2, Hp - Wp / 2)}f\n`;
+    }
     return out;
   }
+  if (look.borderColor !== null && fill !== null) out += `${fill}\n0 0 ${f(W)} ${f(H)} re f\n`;
+  out += paintBorder(look);
+  if (w > 0) {
+    if (pressed) {
+      if (look.borderStyle === 'inset') out += leftTopShadow(look, black) + rightBottomShadow(look, white);
+      else if (look.borderStyle === 'beveled') out += leftTopShadow(look, look.shadow) + rightBottomShadow(look, white);
+    } else if (look.borderStyle === 'inset') out += leftTopShadow(look, gray) + rightBottomShadow(look, silver);
+    else if (look.borderStyle === 'beveled') out += leftTopShadow(look, white) + rightBottomShadow(look, look.shadow);
+  }
+  if (!on) return out;
   const ch = checkStyleCharacter[style];
-  const size = look.da.fontSize > 0 ? look.da.fontSize : Math.max(1, Math.min(w, h) - 2 * b) * 0.8;
+  const b = look.borderStyle === 'beveled' || look.borderStyle === 'inset' ? 2 * w : w;
+  const size = look.da.fontSize > 0 ? look.da.fontSize : Math.max(1, Math.min(W, H) - 2 * b);
   const glyphWidth = zapfWidth[ch] ?? 800;
-  const x = (w - (glyphWidth * size) / 1000) / 2;
-  const y = (h - size * 0.7) / 2;
-  out += `q BT\n/${zapfName} ${formatNumber(size)} Tf ${look.da.colorOperator}\n${formatNumber(x)} ${formatNumber(y)} Td\n(${ch}) Tj\nET Q\n`;
+  const x = (W - (glyphWidth * size) / 1000) / 2;
+  const y = (H - size * 0.7) / 2;
+  out += `q BT\n/${zapfName} ${f(size)} Tf ${look.da.colorOperator}\n${f(x)} ${f(y)} Td\n(${ch}) Tj\nET Q\n`;
   return out;
 }
 

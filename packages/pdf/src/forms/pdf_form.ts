@@ -19,6 +19,7 @@ import {
   appearanceStream,
   autoFontSize,
   paintCheck,
+  type CheckState,
   paintText,
   resolveFont,
   widgetLook,
@@ -472,9 +473,15 @@ function textAppearance(helper: PdfFormHelper, field: PdfField, widget: PdfDicti
   let size = look.da.fontSize;
   if (size <= 0) size = list !== undefined ? 12 : autoFontSize((s) => fontFor(helper, look, s), text, comb > 0 ? look.width / comb : look.width, look.height, multiline);
   const font = fontFor(helper, look, size);
-  const content = paintText(look, font, { text, multiline, comb, list }, field instanceof PdfButtonField);
-  return appearanceStream(look, content, new Map([[font.name, font.dictionary]]));
+  const button = field instanceof PdfButtonField;
+  const fonts = new Map([[font.name, font.dictionary]]);
+  const normal = appearanceStream(look, paintText(look, font, { text, multiline, comb, list }, button), fonts);
+  if (button) pressedLooks.set(normal, appearanceStream(look, paintText(look, font, { text, multiline, comb, list }, true, true), fonts));
+  return normal;
 }
+
+/** The pressed look made with a push button's normal appearance. */
+const pressedLooks = new WeakMap<PdfStream, PdfStream>();
 
 function setNormal(widget: PdfDictionary, normal: PdfStream | PdfDictionary): void {
   let ap = dictionaryOf(widget.get('AP'));
@@ -485,7 +492,9 @@ function setNormal(widget: PdfDictionary, normal: PdfStream | PdfDictionary): vo
     ap = new PdfDictionary(ap);
   }
   ap.set('N', new PdfReferenceHolder(normal));
-  ap.remove('D');
+  const pressed = normal instanceof PdfStream ? pressedLooks.get(normal) : undefined;
+  if (pressed !== undefined) ap.set('D', new PdfReferenceHolder(pressed));
+  else ap.remove('D');
   widget.set('AP', ap);
   widget.changed = true;
 }
@@ -495,10 +504,16 @@ function checkAppearances(helper: PdfFormHelper, widget: PdfDictionary, field: P
   const look = widgetLook(widget, field._fieldHelper.dictionary, helper.dictionary);
   const zapf = zapfDingbatsDictionary();
   const fonts = new Map([['ZaDb', zapf]]);
-  const n = new PdfDictionary();
-  n.set(onName, new PdfReferenceHolder(appearanceStream(look, paintCheck(look, style, true, round, 'ZaDb'), fonts)));
-  n.set('Off', new PdfReferenceHolder(appearanceStream(look, paintCheck(look, style, false, round, 'ZaDb'), new Map())));
-  return n;
+  const states = (on: CheckState, off: CheckState): PdfDictionary => {
+    const d = new PdfDictionary();
+    d.set(onName, new PdfReferenceHolder(appearanceStream(look, paintCheck(look, style, on, round, 'ZaDb'), fonts)));
+    d.set('Off', new PdfReferenceHolder(appearanceStream(look, paintCheck(look, style, off, round, 'ZaDb'), new Map())));
+    return d;
+  };
+  const ap = new PdfDictionary();
+  ap.set('N', states('checked', 'unchecked'));
+  ap.set('D', states('pressedChecked', 'pressedUnchecked'));
+  return ap;
 }
 
 function hasStateStreams(widget: PdfDictionary): boolean {
@@ -515,10 +530,7 @@ export function regenerateAppearance(helper: PdfFormHelper, field: PdfField): vo
       const round = field instanceof PdfRadioButtonListField;
       const style = round ? (field.items.find((i) => i.dictionary === widget)?.style ?? PdfCheckBoxStyle.circle) : field._styleOf(widget);
       const name = onStateName(widget) || 'Yes';
-      const n = checkAppearances(helper, widget, field, style, round, name);
-      const ap = new PdfDictionary();
-      ap.set('N', n);
-      widget.set('AP', ap);
+      widget.set('AP', checkAppearances(helper, widget, field, style, round, name));
       if (!widget.containsKey('AS')) widget.setName('AS', 'Off');
       widget.changed = true;
       continue;

@@ -1,0 +1,124 @@
+import { describe, expect, it } from 'vitest';
+import { PDFDocument, PDFName, PDFString, StandardFonts, type PDFField } from 'pdf-lib';
+import { PdfDocument } from '../../src/pdf_document/pdf_document';
+import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
+import { PdfStream } from '../../src/primitives/pdf_stream';
+import { PdfListBoxField, PdfTextBoxField } from '../../src/forms/pdf_field';
+import { renderPage } from './form_support';
+
+type Rgb = [number, number, number];
+
+/**
+ * One widget per border style and kind, each 100 × 30 (check boxes and
+ * radio buttons 30 × 30) with a 3-point border, a black border colour and a
+ * light grey (204) background; columns of 130 points, rows of 50.
+ */
+async function styledForm(): Promise<Uint8Array> {
+  const lib = await PDFDocument.create();
+  const page = lib.addPage([600, 400]);
+  const form = lib.getForm();
+  const font = await lib.embedFont(StandardFonts.Helvetica);
+  const ctx = lib.context;
+  const style = (field: PDFField, bs: Record<string, unknown>, extra: Record<string, unknown> = {}): void => {
+    const widget = field.acroField.getWidgets()[0]!.dict;
+    widget.set(PDFName.of('BS'), ctx.obj(bs as never));
+    widget.set(PDFName.of('MK'), ctx.obj({ BC: [0, 0, 0], BG: [0.8, 0.8, 0.8], ...(field.getName() === 'push' ? { CA: PDFString.of('Go') } : {}) } as never));
+    // The shadow colour comes from the background only when the widget has its own /DA.
+    widget.set(PDFName.of('DA'), PDFString.of('/Helv 12 Tf 0 g'));
+    for (const [k, v] of Object.entries(extra)) widget.set(PDFName.of(k), ctx.obj(v as never));
+    widget.delete(PDFName.of('AP'));
+  };
+  const styles = [
+    ['solid', { W: 3, S: 'S' }],
+    ['dashed', { W: 3, S: 'D' }],
+    ['beveled', { W: 3, S: 'B' }],
+    ['inset', { W: 3, S: 'I' }],
+    ['underline', { W: 3, S: 'U' }],
+  ] as const;
+  styles.forEach(([name, bs], i) => {
+    const t = form.createTextField(`text_${name}`);
+    t.addToPage(page, { x: 10 + 130 * i - (i > 3 ? 520 : 0), y: 400 - 40 - (i > 3 ? 200 : 0), width: 100, height: 30, font });
+    style(t, bs, name === 'dashed' ? { D: [6, 6] } : {});
+  });
+  (['beveled', 'inset'] as const).forEach((name, i) => {
+    const c = form.createCheckBox(`check_${name}`);
+    c.addToPage(page, { x: 10 + 130 * i, y: 400 - 90, width: 30, height: 30 });
+    c.check();
+    style(c, { W: 3, S: name === 'beveled' ? 'B' : 'I' });
+    c.acroField.getWidgets()[0]!.dict.set(PDFName.of('DA'), PDFString.of('/ZaDb 0 Tf 0 g'));
+  });
+  const radio = form.createRadioGroup('radio');
+  radio.addOptionToPage('a', page, { x: 270, y: 400 - 90, width: 30, height: 30 });
+  radio.select('a');
+  style(radio, { W: 2, S: 'S' });
+  const list = form.createOptionList('list');
+  list.addOptions(['one', 'two', 'three']);
+  list.addToPage(page, { x: 330, y: 400 - 110, width: 100, height: 50, font });
+  style(list, { W: 1, S: 'S' });
+  list.select('two');
+  const button = form.createButton('push');
+  button.addToPage('Go', page, { x: 460, y: 400 - 90, width: 100, height: 30, font });
+  style(button, { W: 3, S: 'B' });
+  return lib.save({ useObjectStreams: false, updateFieldAppearances: false });
+}
+
+async function painted(): Promise<{ doc: PdfDocument; px: (x: number, y: number) => Rgb }> {
+  const doc = new PdfDocument({ inputBytes: await styledForm() });
+  doc.form.setDefaultAppearance(false);
+  for (const f of doc.form.fields) if (f instanceof PdfTextBoxField) f.text = 'Ab';
+  (doc.form.fields.byName('list') as PdfListBoxField).selectedIndex = 1;
+  const image = renderPage(await doc.save(), { annotations: true });
+  return { doc, px: (x, y) => image.at(x, y) as Rgb };
+}
+
+/** Channel-wise closeness: anti-aliasing shifts edges, so samples sit inside bands. */
+function near(actual: Rgb, expected: Rgb, tolerance = 12): boolean {
+  return actual.every((c, i) => Math.abs(c - expected[i]!) <= tolerance);
+}
+
+describe('field painting', () => {
+  it('draws each border style with its shadows and dash pattern', async () => {
+    const { px } = await painted();
+    const bg: Rgb = [204, 204, 204];
+    const black: Rgb = [0, 0, 0];
+    // Solid, 3 points: the border band 0..3, the background beyond, no shadow band.
+    expect(near(px(11, 25), black)).toBe(true);
+    expect(near(px(100, 25), bg)).toBe(true);
+    // The rectangle path runs from its lower-left corner along the bottom edge: on 141.5..147.5, off to 153.5, on again.
+    const bottom = (x: number): Rgb => px(x, 38.5);
+    expect([143, 145, 146, 155, 157].every((x) => near(bottom(x), black, 60))).toBe(true);
+    expect([149, 150.5, 152].every((x) => near(bottom(x), bg, 60))).toBe(true);
+    // Beveled: white left-top band (3..6), the shadow (204 - 64 = 140) right-bottom band.
+    expect(near(px(274, 25), [255, 255, 255])).toBe(true);
+    expect(near(px(365, 25), [140, 140, 140])).toBe(true);
+    // Inset: gray 128 left-top, silver 192 right-bottom.
+    expect(near(px(404, 25), [128, 128, 128])).toBe(true);
+    expect(near(px(495, 25), [192, 192, 192])).toBe(true);
+    // Underline: only the bottom line; the top edge shows the background.
+    expect(near(px(60, 238.5), black)).toBe(true);
+    expect(near(px(60, 211), bg)).toBe(true);
+  });
+
+  it('paints check boxes, the radio dot and the list selection where the geometry puts them', async () => {
+    const { px } = await painted();
+    // Beveled check box: white band on the left, shadow band on the right, glyph in the middle.
+    expect(near(px(14, 75), [255, 255, 255])).toBe(true);
+    expect(near(px(35, 75), [140, 140, 140])).toBe(true);
+    // Radio of 30 with border 2: the dot is centred with a diameter of (30 - 2) / 2 = 14.
+    expect(near(px(285, 75), [0, 0, 0], 40)).toBe(true);
+    expect(near(px(285 + 9, 75), [204, 204, 204], 40)).toBe(true);
+    // List box at top 60, border 1, 12-point rows: the selected second row starts at y = 1·2 + 12 = 14.
+    expect(near(px(380, 60 + 14 + 5), [51, 153, 255], 20)).toBe(true);
+    expect(near(px(380, 60 + 10), [51, 153, 255], 20)).toBe(false);
+  });
+
+  it('gives push buttons and check boxes a pressed appearance', async () => {
+    const { doc } = await painted();
+    const widgetOf = (name: string): PdfDictionary => doc.form.fields.byName(name)!._fieldHelper.widget;
+    const ap = (name: string): PdfDictionary => PdfDictionary.deref(widgetOf(name).get('AP')) as PdfDictionary;
+    const down = PdfDictionary.deref(ap('push').get('D'));
+    expect(down).toBeInstanceOf(PdfStream);
+    const checkDown = PdfDictionary.deref(ap('check_inset').get('D')) as PdfDictionary;
+    expect([...checkDown.items.keys()].sort()).toEqual(['Off', 'Yes'].sort());
+  });
+});
