@@ -1,5 +1,6 @@
-// Theme records of one family with their Material 2 and Material 3 default records;
-// equality, hashing and printing come from theme_record.ts.
+// The theme records of the calendar and the date range picker, with the calendar's Material 2 and
+// Material 3 default records (the picker's defaults are its own). Equality, hashing and printing
+// come from theme_record.ts.
 import { Brightness, Color, TextStyle } from '@qx/toolkit/ui';
 import { defineMaterialDefaults, kTransparent, type MaterialDefaults, type MaterialSource, QxThemeRecord, type ResolvedTheme, resolveMaterialSource } from './theme_record';
 

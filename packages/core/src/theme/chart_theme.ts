@@ -1,7 +1,7 @@
-// Theme records of one family with their Material 2 and Material 3 default records;
-// equality, hashing and printing come from theme_record.ts.
+// The theme records of the charts and the spark charts; their Material 2 and Material 3 default
+// records are the chart package's own. Equality, hashing and printing come from theme_record.ts.
 import { Brightness, Color, TextStyle } from '@qx/toolkit/ui';
-import { defineMaterialDefaults, kTransparent, type MaterialDefaults, type MaterialSource, QxThemeRecord, type ResolvedTheme, resolveMaterialSource } from './theme_record';
+import { kTransparent, QxThemeRecord } from './theme_record';
 
 export interface QxChartThemeDataOptions {
   backgroundColor?: Color | null;
@@ -327,56 +327,3 @@ export class QxSparkChartThemeData extends QxThemeRecord {
     return QxSparkChartThemeData.raw(this._copyArgs(QxSparkChartThemeData._equalityOrder, o));
   }
 }
-
-const SPARK_CHART_M2_DEFAULTS: MaterialDefaults<QxSparkChartThemeData> = {
-  axisLineColor: (cs) => cs.onSurface.withOpacity(0.54),
-  color: (cs) => cs.primary,
-  markerFillColor: (cs) => cs.surface,
-  dataLabelBackgroundColor: (cs) => cs.surface,
-  tooltipColor: (cs) => cs.onSurface.withOpacity(0.87),
-  trackballLineColor: (cs) => cs.onSurface.withOpacity(0.54),
-  tooltipLabelColor: (cs) => cs.surface,
-};
-
-/** Material 2 defaults of the spark charts, computed from the host colour scheme on first use. */
-export class QxSparkChartThemeDataM2 extends QxSparkChartThemeData {
-  private readonly _source: MaterialSource;
-  private _resolved: ResolvedTheme | null = null;
-
-  constructor(source: MaterialSource) {
-    super();
-    this._source = source;
-  }
-
-  protected get _theme(): ResolvedTheme {
-    return (this._resolved ??= resolveMaterialSource(this._source));
-  }
-}
-defineMaterialDefaults(QxSparkChartThemeDataM2, SPARK_CHART_M2_DEFAULTS);
-
-const SPARK_CHART_M3_DEFAULTS: MaterialDefaults<QxSparkChartThemeData> = {
-  axisLineColor: (cs) => cs.onSurfaceVariant,
-  color: (cs) => cs.primary,
-  markerFillColor: (cs) => cs.surface,
-  dataLabelBackgroundColor: (cs) => cs.surface,
-  tooltipColor: (cs) => cs.inverseSurface,
-  trackballLineColor: (cs) => cs.onSurfaceVariant,
-  tooltipLabelColor: (cs) => cs.onInverseSurface,
-};
-
-/** Material 3 defaults of the spark charts, computed from the host colour scheme on first use. */
-export class QxSparkChartThemeDataM3 extends QxSparkChartThemeData {
-  private readonly _source: MaterialSource;
-  private _resolved: ResolvedTheme | null = null;
-
-  constructor(source: MaterialSource) {
-    super();
-    this._source = source;
-  }
-
-  protected get _theme(): ResolvedTheme {
-    return (this._resolved ??= resolveMaterialSource(this._source));
-  }
-}
-defineMaterialDefaults(QxSparkChartThemeDataM3, SPARK_CHART_M3_DEFAULTS);
-

@@ -30,8 +30,6 @@ import {
   QxRangeSliderThemeData,
   QxSliderThemeData,
   QxSparkChartThemeData,
-  QxSparkChartThemeDataM2,
-  QxSparkChartThemeDataM3,
   QxThemeData,
   QxTreemapThemeData,
   type QxThemeRecord,
@@ -218,7 +216,6 @@ const dark = { colorScheme: ColorScheme.dark() };
 type DefaultsCtor = new (s: typeof light) => Rec;
 const defaults: Array<[string, DefaultsCtor, DefaultsCtor, new () => unknown, string, string]> = [
   ['calendar', QxCalendarThemeDataM2 as never, QxCalendarThemeDataM3 as never, QxCalendarThemeData as never, 'todayHighlightColor', 'cellBorderColor'],
-  ['spark chart', QxSparkChartThemeDataM2 as never, QxSparkChartThemeDataM3 as never, QxSparkChartThemeData as never, 'color', 'tooltipColor'],
   ['data grid', QxDataGridThemeDataM2 as never, QxDataGridThemeDataM3 as never, QxDataGridThemeData as never, 'columnResizeIndicatorColor', 'gridLineColor'],
   ['data pager', QxDataPagerThemeDataM2 as never, QxDataPagerThemeDataM3 as never, QxDataPagerThemeData as never, 'selectedItemColor', 'backgroundColor'],
   ['maps', QxMapsThemeDataM2 as never, QxMapsThemeDataM3 as never, QxMapsThemeData as never, 'markerIconColor', 'layerColor'],
