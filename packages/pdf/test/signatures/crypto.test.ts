@@ -159,6 +159,18 @@ describe('PKCS#12 key store', () => {
     expect(key.modulus).toBe(chain[0]!.certificate.getPublicKey().modulus);
   });
 
+  it('files a key without a friendly name under its local key id and finds its certificate through it', () => {
+    const id = testIdentity();
+    const store = new PdfPKCSCertificate(id.unnamed, id.password);
+    const table = [...store.getContentTable()];
+    expect(table).toHaveLength(1);
+    const [alias, kind] = table[0]!;
+    expect(kind).toBe('key');
+    expect(alias).toMatch(/^[0-9A-F]{40}$/);
+    expect(store.getCertificate(alias)!.certificate.subjectDN.toString()).toContain('CN=Signer One');
+    expect(store.getCertificateChain(alias)).toHaveLength(2);
+  });
+
   it('fails with the messages of a wrong password and of a scheme it cannot decrypt', () => {
     const id = testIdentity();
     expect(() => new PdfPKCSCertificate(id.tripleDes, id.password + 'x')).toThrow('Invalid pad');

@@ -42,6 +42,8 @@ export interface TestIdentity {
   legacy: Uint8Array;
   tripleDes: Uint8Array;
   aes: Uint8Array;
+  /** Without friendly names: the key is filed under its local key id. */
+  unnamed: Uint8Array;
 }
 
 let cached: TestIdentity | null = null;
@@ -59,9 +61,9 @@ export function testIdentity(): TestIdentity {
   const ext = writeTemp('leaf.ext', 'keyUsage=critical,digitalSignature,nonRepudiation\nauthorityKeyIdentifier=keyid\nsubjectKeyIdentifier=hash\n');
   const certPem = tempPath('leaf.pem');
   openssl(['x509', '-req', '-in', csr, '-CA', caPem, '-CAkey', caKey, '-CAcreateserial', '-out', certPem, '-days', '2', '-extfile', ext]);
-  const p12 = (name: string, extra: string[]): Uint8Array => {
+  const p12 = (name: string, extra: string[], friendlyName: string[] = ['-name', 'signer']): Uint8Array => {
     const out = tempPath(name);
-    openssl(['pkcs12', '-export', '-in', certPem, '-inkey', keyPem, '-certfile', caPem, '-name', 'signer', '-out', out, '-passout', `pass:${password}`, ...extra]);
+    openssl(['pkcs12', '-export', '-in', certPem, '-inkey', keyPem, '-certfile', caPem, ...friendlyName, '-out', out, '-passout', `pass:${password}`, ...extra]);
     return readFileSync(out);
   };
   cached = {
@@ -72,6 +74,7 @@ export function testIdentity(): TestIdentity {
     legacy: p12('legacy.p12', ['-legacy']),
     tripleDes: p12('3des.p12', ['-certpbe', 'PBE-SHA1-3DES', '-keypbe', 'PBE-SHA1-3DES', '-macalg', 'sha1']),
     aes: p12('aes.p12', []),
+    unnamed: p12('unnamed.p12', ['-certpbe', 'PBE-SHA1-3DES', '-keypbe', 'PBE-SHA1-3DES', '-macalg', 'sha1'], []),
   };
   return cached;
 }

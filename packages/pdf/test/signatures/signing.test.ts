@@ -8,7 +8,7 @@ import { readAsn1 } from '../../src/security/digital_signature/asn1/asn1_stream'
 import { run, testIdentity, writeTemp } from './keys';
 
 /** A one-page document with text and empty signature fields. */
-async function unsignedForm(names: string[] = ['approval']): Promise<Uint8Array> {
+async function unsignedForm(names: string[] = ['approval'], useObjectStreams = false): Promise<Uint8Array> {
   const lib = await PDFDocument.create();
   const page = lib.addPage([300, 300]);
   page.drawText('Contract text', { x: 20, y: 250, size: 14, font: await lib.embedFont(StandardFonts.Helvetica) });
@@ -18,7 +18,7 @@ async function unsignedForm(names: string[] = ['approval']): Promise<Uint8Array>
     page.node.addAnnot(ref);
     lib.getForm().acroForm.addField(ref);
   });
-  return lib.save({ useObjectStreams: false });
+  return lib.save({ useObjectStreams });
 }
 
 function field(doc: PdfDocument, name: string): PdfSignatureField {
@@ -118,6 +118,15 @@ describe('signing on save', () => {
     expect(two).toContain('Total document signed');
     expect(opensslVerify(twice, 0)).toContain('Verification successful');
     expect(opensslVerify(twice, 1)).toContain('Verification successful');
+  });
+
+  it('signs a file whose objects sit in object streams', async () => {
+    const id = testIdentity();
+    const doc = new PdfDocument({ inputBytes: await unsignedForm(['approval'], true) });
+    field(doc, 'approval').signature = new PdfSignature({ certificate: new PdfCertificate(id.tripleDes, id.password) });
+    const bytes = doc.saveSync();
+    expect(pdfsig(bytes)).toContain('Signature is Valid.');
+    expect(opensslVerify(bytes)).toContain('Verification successful');
   });
 
   it('signs each save of the same document over its own bytes', async () => {
