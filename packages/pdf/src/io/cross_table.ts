@@ -169,7 +169,23 @@ export class CrossTable {
 
   private _initialize(): void {
     const junk = this._checkJunk();
-    if (junk < 0) throw argumentError('Could not find valid signature (%PDF-)', 'signature', junk);
+    if (junk < 0) {
+      // A damaged header: the file is read from its start all the same, and refused
+      // for its header only when nothing with a catalog can be found in it.
+      const refused = argumentError('Could not find valid signature (%PDF-)', 'signature', junk);
+      this.signatureOffset = 0;
+      try {
+        this._readCrossReferenceData();
+      } catch {
+        this.trailer = null;
+      }
+      try {
+        if (this.trailer === null || !(this.trailer.get('Root') instanceof PdfReferenceHolder)) this._recover(refused);
+      } catch {
+        throw refused;
+      }
+      return;
+    }
     this.signatureOffset = junk;
     try {
       this._readCrossReferenceData();

@@ -13,7 +13,7 @@ import { PdfString } from '../primitives/pdf_string';
 import type { CrossTable } from './cross_table';
 import { decodeBigEndian } from './decode_big_endian';
 import { PdfTokenType } from './enums';
-import { argumentError } from './pdf_errors';
+import { ArgumentError, argumentError } from './pdf_errors';
 import type { PdfCrossTable } from './pdf_cross_table';
 import { PdfLexer } from './pdf_lexer';
 import type { PdfReader } from './pdf_reader';
@@ -76,6 +76,21 @@ export class PdfParser {
   startFrom(offset: number): void {
     this.setOffset(offset);
     this.advance();
+  }
+
+  /// After a byte that no token starts with (a stray ">", "x", …) inside a
+  /// dictionary: reads on after it, a bounded number of times, as readers do.
+  private _passStray(error: unknown, strays: number): boolean {
+    if (!(error instanceof ArgumentError) || error.argumentName !== 'match' || strays > 64) return false;
+    for (let tries = 0; tries < 64; tries++) {
+      try {
+        this.advance();
+        return true;
+      } catch (next) {
+        if (!(next instanceof ArgumentError) || next.argumentName !== 'match') return false;
+      }
+    }
+    return false;
   }
 
   /// The indirect object that starts at `offset`.
@@ -244,19 +259,26 @@ export class PdfParser {
     this._match(this.next, PdfTokenType.dictionaryStart);
     this.advance();
     let dictionary = new PdfDictionary();
+    let strays = 0;
     for (;;) {
       let key: IPdfPrimitive | null;
       try {
         key = this.simple();
-      } catch {
+      } catch (error) {
+        if (this._passStray(error, ++strays)) continue;
         break;
       }
       if (key === null) break;
-      if (!(key instanceof PdfName)) throw this._error(PdfParserErrorType.badlyFormedDictionary, 'next should be a name.');
+      // Anything but a name where a key belongs is passed over, so that the
+      // entries after it are still read.
+      if (!(key instanceof PdfName)) continue;
       if (key.name === 'U' || key.name === 'O') this._isPassword = true;
       let value: IPdfPrimitive | null;
       try {
         value = this.simple();
+      } catch (error) {
+        if (this._passStray(error, ++strays)) continue;
+        throw error;
       } finally {
         this._isPassword = false;
       }

@@ -64,9 +64,29 @@ export async function runCases(cases: readonly Uint8Array[], options: { workers:
     let worker: Worker | null = null;
     const spawn = (): Worker =>
       new Worker(workerFile, { resourceLimits: { maxOldGenerationSizeMb: options.heapMb, maxYoungGenerationSizeMb: 64 } });
+    /** A new worker once it has loaded the library (its start is not part of any case's time). */
+    const started = (): Promise<Worker | string> => {
+      const w = spawn();
+      return new Promise((resolve) => {
+        const timer = setTimeout(() => resolve('the worker did not start within 120 s'), 120_000);
+        w.once('message', () => {
+          clearTimeout(timer);
+          w.removeAllListeners('error');
+          resolve(w);
+        });
+        w.once('error', (e) => {
+          clearTimeout(timer);
+          resolve(`the worker could not start: ${e.message}`);
+        });
+      });
+    };
     while (nextCase < cases.length) {
+      if (worker === null) {
+        const ready = await started();
+        if (typeof ready === 'string') throw new Error(ready);
+        worker = ready;
+      }
       const index = nextCase++;
-      worker ??= spawn();
       const w = worker;
       const outcome = await new Promise<CaseResult | string>((resolve) => {
         const timer = setTimeout(() => resolve(`no answer within ${options.timeoutMs} ms`), options.timeoutMs);

@@ -81,20 +81,16 @@ describe('damage isolation', () => {
   const link = '<< /Type /Annot /Subtype /Link /Rect [10 10 50 30] /Border [0 0 0] >>';
 
   it.each([
-    ['a content stream whose compressed data is damaged', (bytes: Uint8Array) => {
+    ['a content stream whose compressed data is damaged', link, (bytes: Uint8Array) => {
       // The second stream's data after its zlib header is overwritten.
       const text = latin1(bytes);
       const at = text.indexOf('stream\n', text.indexOf('5 0 obj')) + 9;
       bytes.fill(0xff, at, at + 6);
     }, /^Object 5 0 \(FlateDecode\): /],
-    ['an annotation object that cannot be parsed', (bytes: Uint8Array) => {
-      const text = latin1(bytes);
-      // A lone ">" that no reader can take for anything.
-      const at = text.indexOf('[10 10 50 30]', text.indexOf('7 0 obj'));
-      bytes.set(Buffer.from('[10 >0'), at);
-    }, /^Object 7 0: /],
-  ])('%s: the rest of the page is read and saved, and the object is reported', async (_, damage, reported) => {
-    const bytes = pageFile([good, 'BT /F1 12 Tf 20 100 Td (Second stream) Tj ET'], link);
+    // Nesting past what any reader takes: the object cannot be read at all.
+    ['an annotation object that cannot be parsed', `<< /Type /Annot /Subtype /Link /Rect ${'['.repeat(5000)} >>`, () => {}, /^Object 7 0: Too deeply nested/],
+  ])('%s: the rest of the page is read and saved, and the object is reported', async (_, annotation, damage, reported) => {
+    const bytes = pageFile([good, 'BT /F1 12 Tf 20 100 Td (Second stream) Tj ET'], annotation);
     damage(bytes);
     const d = new PdfDocument({ inputBytes: bytes });
     expect(new PdfTextExtractor(d).extractText()).toContain('Kept words');
@@ -113,5 +109,30 @@ describe('damage isolation', () => {
       expect((await pdfjsPages(saved)).count).toBe(1);
       expect(new PdfTextExtractor(new PdfDocument({ inputBytes: saved })).extractText()).toContain('Kept words');
     }
+  });
+});
+
+describe('recovery as other readers do', () => {
+  const text = 'BT /F1 12 Tf 20 150 Td (Recovered words) Tj ET';
+  const z = latin1(deflateSync(Buffer.from(text)));
+  const bodies = (catalog: string): string[] => [
+    catalog,
+    onePage[1]!,
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 300 200] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    `<< /Length ${z.length} /Filter /FlateDecode >>\nstream\n${z}\nendstream`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ];
+
+  it.each([
+    ['a damaged header', buildPdf(bodies(onePage[0]!), { header: '%PFD-1.7\n' }).bytes],
+    ['stray bytes and a number where catalog keys belong', buildPdf(bodies('<< /Type /Catalog > 12 x /Pages 2 0 R >>')).bytes],
+  ])('reads a file with %s', (_, bytes) => {
+    const d = new PdfDocument({ inputBytes: bytes });
+    expect(d.pages.count).toBe(1);
+    expect(new PdfTextExtractor(d).extractText()).toContain('Recovered words');
+  });
+
+  it('still refuses bytes that hold no PDF at all, naming the missing header', () => {
+    expect(() => new PdfDocument({ inputBytes: Buffer.from('hello world, no objects here') })).toThrow('Could not find valid signature (%PDF-)');
   });
 });

@@ -168,11 +168,16 @@ describe('parser', () => {
   });
 
   it.each([
-    ['badly formed dictionary', '<< 1 2 >>', 'Badly formed dictionary next should be a name. before'],
     ['unclosed hexadecimal string', '<414', 'Unexpected token PdfTokenType.eof before 4'],
     ['array without its end', '[1 2 obj', 'Unexpected token PdfTokenType.objectStart before'],
   ])('fails for a %s', (_label, input, message) => {
     expect(() => parse(input)).toThrow(message);
+  });
+
+  it('passes over what stands where a dictionary key belongs and keeps the entries around it', () => {
+    const d = parse('<< /A 1 2 (x) /B [3] <41> /C 4 >>') as PdfDictionary;
+    expect([...d.items.keys()]).toEqual(['A', 'B', 'C']);
+    expect((d.get('C') as PdfNumber).value).toBe(4);
   });
 
   it('reads FDF objects without requiring "endobj"', () => {
