@@ -99,12 +99,10 @@ export class RenderEditable extends RenderBox {
       layout = true;
     }
     if (o.maxLines !== this._maxLines || o.minLines !== this._minLines || o.cursorWidth !== this._cursorWidth || !o.style.equals(this._style)) layout = true;
-    const paint =
-      !o.value.selection.equals(this._value.selection) ||
-      o.showCursor !== this._showCursor ||
-      o.hasFocus !== this._hasFocus ||
-      !o.cursorColor.equals(this._cursorColor) ||
-      !o.selectionColor.equals(this._selectionColor);
+    // A moved selection or a change of focus may need the text scrolled (layout keeps the caret in
+    // view); the caret blinking or a colour changing only repaints this field's own layer.
+    if (!o.value.selection.equals(this._value.selection) || o.hasFocus !== this._hasFocus) layout = true;
+    const paint = o.showCursor !== this._showCursor || !o.cursorColor.equals(this._cursorColor) || !o.selectionColor.equals(this._selectionColor);
     this._value = o.value;
     this._style = o.style;
     this._obscureText = o.obscureText;
@@ -117,10 +115,7 @@ export class RenderEditable extends RenderBox {
     this._cursorWidth = o.cursorWidth;
     this._selectionColor = o.selectionColor;
     if (layout) this.markNeedsLayout();
-    else if (paint) {
-      // The caret may have moved out of view: layout keeps it visible.
-      this.markNeedsLayout();
-    }
+    else if (paint) this.markNeedsPaint();
   }
 
   get value(): TextEditingValue {
@@ -231,6 +226,11 @@ export class RenderEditable extends RenderBox {
   /** The boxes a selection covers, in the box's coordinates. */
   getBoxesForSelection(selection: TextSelection): Rect[] {
     return this.textPainter.getBoxesForSelection(selection).map((b) => b.toRect().shift(new Offset(-this._scroll.dx, -this._scroll.dy)));
+  }
+
+  /** The caret blinks twice a second: only the field re-records, not the page around it. */
+  override get isRepaintBoundary(): boolean {
+    return true;
   }
 
   override paint(context: PaintingContext, offset: Offset): void {

@@ -5,7 +5,10 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { Color, Offset, Paint, PaintingStyle, Rect, Size, canvasBackend, Canvas } from '../../src/ui/index';
 import { ValueNotifier } from '../../src/foundation/index';
 import { CustomPainter, Picture, clearRasterCache, rasterCacheStats, kRasterMinCost, type OffsetLayer, RenderRepaintBoundary } from '../../src/rendering/index';
-import { CustomPaint, Directionality, Positioned, RepaintBoundary, Stack } from '../../src/widgets/index';
+import { Column, CustomPaint, Directionality, FocusNode, Positioned, RepaintBoundary, SizedBox, Stack } from '../../src/widgets/index';
+import { EditableText, kCursorBlinkHalfPeriod } from '../../src/widgets/editable_text';
+import { TextEditingController } from '../../src/widgets/text_editing_controller';
+import { TextStyle } from '../../src/ui/index';
 import { find, withWidgetTester, type WidgetTester } from '../../src/testing/index';
 
 /** Many thin lines: a picture worth keeping as pixels. */
@@ -158,6 +161,36 @@ describe('compositing only what changed', () => {
       const shown = pixels(t);
       expect(composites).toHaveBeenCalledTimes(2);
       expect(differing(shown, replayed(t))).toBe(0);
+    });
+  });
+
+  it('repaints only the text field when its caret blinks', async () => {
+    await withWidgetTester(async (t) => {
+      const heavy = new HeavyPainter();
+      const focusNode = new FocusNode();
+      await t.pumpWidget(
+        new Directionality({
+          textDirection: 'ltr',
+          child: new Column({
+            children: [
+              new SizedBox({ width: 300, height: 100, child: new CustomPaint({ painter: heavy }) }),
+              new SizedBox({ width: 300, child: new EditableText({ controller: new TextEditingController({ text: 'caret' }), focusNode, style: new TextStyle({ fontSize: 14 }) }) }),
+            ],
+          }),
+        }),
+        { size: new Size(320, 200) },
+      );
+      focusNode.requestFocus();
+      await t.pump();
+      const paints = heavy.paints;
+      const shown: boolean[] = [];
+      for (let i = 0; i < 4; i++) {
+        await t.pump(kCursorBlinkHalfPeriod);
+        shown.push(t.painted().callsTo('drawRect').length > 0);
+      }
+      // The caret came and went, and the painting beside it was not recorded again.
+      expect(new Set(shown).size).toBe(2);
+      expect(heavy.paints).toBe(paints);
     });
   });
 });
