@@ -17,6 +17,7 @@ import type { PdfForm } from './pdf_form';
 import { deref, dictionaryOf, numberOf, textOf } from './primitive_access';
 import { PdfSignature } from './pdf_signature';
 import { WidgetAnnotation } from './widget_annotation';
+import { PdfAppearance } from '../annotations/appearance/pdf_appearance';
 import { PdfDefaultAppearance, registerFieldFont } from './field_painter';
 import type { PdfFontBase } from '../graphics/fonts/pdf_font';
 import type { PdfColor } from '../graphics/pdf_color';
@@ -699,6 +700,7 @@ export class PdfListBoxField extends PdfListField {
 /** A signature field; signing itself is the signature subsystem's work. */
 export class PdfSignatureField extends PdfField {
   private _signature: PdfSignature | null = null;
+  private _appearance: PdfAppearance | null = null;
   /** The field dictionary had /V when it was read. */
   readonly hasSignatureValue: boolean;
 
@@ -731,6 +733,24 @@ export class PdfSignatureField extends PdfField {
       }
     }
     return this._signature;
+  }
+
+  /**
+   * The look of the signature (its normal template, of the widget's size):
+   * what is drawn on it becomes the widget's appearance when the document is saved.
+   */
+  get appearance(): PdfAppearance {
+    if (this._appearance === null) {
+      const widget = this._fieldHelper.widget;
+      const { width, height } = this.bounds;
+      const appearance = new PdfAppearance({ bounds: { left: 0, top: 0, right: width, bottom: height } });
+      this._appearance = appearance;
+      (widget.beginSaveList ??= []).push(() => {
+        if (appearance._helper.normal !== null) widget.setProperty('AP', new PdfReferenceHolder(appearance.getElement()));
+      });
+      widget.changed = true;
+    }
+    return this._appearance;
   }
 
   /** Binds signature settings to the field: the document is signed each time it is saved from now on. */

@@ -5,6 +5,7 @@ import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfSignatureField } from '../../src/forms/pdf_field';
 import { CryptographicStandard, DigestAlgorithm, PdfCertificate, PdfSignature } from '../../src/forms/pdf_signature';
 import { readAsn1 } from '../../src/security/digital_signature/asn1/asn1_stream';
+import { PdfFontFamily, PdfRectangle, PdfStandardFont } from '../../src/index';
 import { run, testIdentity, writeTemp } from './keys';
 
 /** A one-page document with text and empty signature fields. */
@@ -118,6 +119,18 @@ describe('signing on save', () => {
     expect(two).toContain('Total document signed');
     expect(opensslVerify(twice, 0)).toContain('Verification successful');
     expect(opensslVerify(twice, 1)).toContain('Verification successful');
+  });
+
+  it('shows the appearance drawn on the signature field', async () => {
+    const id = testIdentity();
+    const doc = new PdfDocument({ inputBytes: await unsignedForm() });
+    const sign = field(doc, 'approval');
+    const certificate = new PdfCertificate(id.tripleDes, id.password);
+    sign.signature = new PdfSignature({ certificate });
+    sign.appearance.normal.graphics!.drawString(`Digitally signed by ${certificate.subjectName}`, new PdfStandardFont(PdfFontFamily.helvetica, 6), { bounds: new PdfRectangle(2, 2, 96, 36) });
+    const bytes = doc.saveSync();
+    expect(pdfsig(bytes)).toContain('Signature is Valid.');
+    expect(run('pdftotext', [writeTemp('shown.pdf', bytes), '-']).stdout).toContain('Digitally signed by Signer One');
   });
 
   it('signs a file whose objects sit in object streams', async () => {
