@@ -1,0 +1,125 @@
+// Frame times in chromium at 1280×800 (the end-to-end harness's browser): the pointer dragged
+// across a 100 000-point line chart with its trackball, and the home page and a control page
+// scrolled by the wheel. Frame times are the intervals between requestAnimationFrame callbacks
+// while the interaction runs; the goal is a p95 of at most 16.7 ms.
+//   node --import tsx bench/frame_time.bench.ts
+import { build } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { dirname, join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { launchBrowser } from '../app/e2e/browser';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const root = join(here, '..');
+const size = { width: 1280, height: 800 };
+/** A folder to save what the pages showed at the end of each run (QX_FRAME_SHOTS), to check the runs did what they claim. */
+const shots = process.env.QX_FRAME_SHOTS ?? null;
+
+await build({ root: join(root, 'app'), configFile: join(root, 'app', 'vite.config.ts'), logLevel: 'warn' });
+await build({ root: join(here, 'frame_page'), logLevel: 'warn', build: { outDir: join(here, 'frame_page', 'dist'), emptyOutDir: true, target: 'es2022' } });
+const serve = (await import(join(root, 'tools', 'serve.mjs'))) as { startServer(port: number, host: string): Promise<import('node:http').Server> };
+const server = await serve.startServer(0, '127.0.0.1');
+const addr = server.address();
+if (!addr || typeof addr === 'string') throw new Error('The server has no address');
+const base = `http://127.0.0.1:${addr.port}/`;
+
+// The chart page is served by a second small server over its own build.
+const { createServer } = await import('node:http');
+const { readFile } = await import('node:fs/promises');
+const chartServer = createServer(async (req, res) => {
+  const path = (req.url ?? '/').split('?')[0];
+  const file = join(here, 'frame_page', 'dist', path === '/' ? 'index.html' : path.replace(/\.\./g, ''));
+  try {
+    const body = await readFile(file);
+    res.writeHead(200, { 'content-type': file.endsWith('.js') ? 'text/javascript' : file.endsWith('.html') ? 'text/html' : 'application/octet-stream' });
+    res.end(body);
+  } catch {
+    res.writeHead(404).end();
+  }
+});
+await new Promise<void>((r) => chartServer.listen(0, '127.0.0.1', () => r()));
+const chartAddr = chartServer.address();
+if (!chartAddr || typeof chartAddr === 'string') throw new Error('The chart server has no address');
+const chartUrl = `http://127.0.0.1:${chartAddr.port}/`;
+
+/** Runs `act` while the page records requestAnimationFrame intervals; returns them. */
+async function frameTimes(page: Page, act: () => Promise<void>): Promise<number[]> {
+  // Scripts as text: the TypeScript loader would wrap functions in helpers the page lacks.
+  await page.evaluate(`(() => {
+    window.__frames = [];
+    window.__stop = false;
+    let last = performance.now();
+    const tick = (t) => {
+      window.__frames.push(t - last);
+      last = t;
+      if (!window.__stop) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame((t) => {
+      last = t;
+      requestAnimationFrame(tick);
+    });
+  })()`);
+  await act();
+  return (await page.evaluate(`(() => {
+    window.__stop = true;
+    return window.__frames;
+  })()`)) as number[];
+}
+
+function summary(name: string, t: number[]): string {
+  const s = [...t].sort((a, b) => a - b);
+  const p = (q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))];
+  return `${name}: ${t.length} frames, median ${p(0.5).toFixed(1)} ms, p95 ${p(0.95).toFixed(1)} ms, slowest ${s[s.length - 1].toFixed(1)} ms${p(0.95) <= 16.7 + 0.5 ? '' : '  (over the 16.7 ms goal)'}`;
+}
+
+const browser = await launchBrowser();
+try {
+  // The chart: a drag across the plot, the trackball following.
+  {
+    const page = await browser.newPage({ viewport: size });
+    await page.goto(chartUrl);
+    await page.waitForFunction('window.__chartReady === true', null, { timeout: 60_000 });
+    await page.waitForTimeout(1500);
+    const times = await frameTimes(page, async () => {
+      await page.mouse.move(100, 400);
+      await page.mouse.down();
+      for (let i = 0; i <= 120; i++) {
+        await page.mouse.move(100 + i * 9, 400 + Math.sin(i / 10) * 100);
+        await page.waitForTimeout(16);
+      }
+      if (shots) await page.screenshot({ path: join(shots, 'trackball.png') });
+      await page.mouse.up();
+    });
+    console.log(summary('100 000-point line, trackball drag', times));
+    await page.close();
+  }
+  // The home page and a control page, scrolled by the wheel.
+  for (const [name, control, x] of [['home page', null, 640], ['control page (Cartesian Charts, its sample tree)', 'Cartesian Charts', 100]] as const) {
+    const page = await browser.newPage({ viewport: size });
+    await page.goto(`${base}?qxDebug`);
+    await page.waitForSelector('canvas');
+    await page.waitForFunction("document.fonts.status === 'loaded'");
+    await page.waitForTimeout(1500);
+    if (control != null) {
+      const rects = (await page.evaluate(`window.__qx.keyRects(${JSON.stringify(`control:${control}`)})`)) as { left: number; top: number; width: number; height: number }[];
+      const r = rects[rects.length - 1];
+      if (r == null) throw new Error(`no control ${control} on the home page`);
+      await page.mouse.click(r.left + r.width / 2, r.top + r.height / 2);
+      await page.waitForTimeout(2500);
+    }
+    await page.mouse.move(x, 500);
+    const times = await frameTimes(page, async () => {
+      for (let i = 0; i < 60; i++) {
+        await page.mouse.wheel(0, i < 30 ? 60 : -60);
+        await page.waitForTimeout(16);
+      }
+    });
+    if (shots) await page.screenshot({ path: join(shots, `${name.split(' ')[0]}.png`) });
+    console.log(summary(`${name}, wheel scrolling`, times));
+    await page.close();
+  }
+} finally {
+  await browser.close();
+  server.close();
+  chartServer.close();
+}
