@@ -29,22 +29,36 @@ export class PdfZlibCompressor {
    * the damage; a wrong or missing checksum makes the data decode again without it.
    */
   decompress(data: ArrayLike<number>, limit = Number.POSITIVE_INFINITY): Uint8Array {
-    const output = new ByteList(Math.max(64, Math.min(data.length * 2, limit)));
+    // The output is gathered in pieces and joined once, so that a large stream is
+    // not copied at every doubling and a stream stopped by the limit never holds
+    // more than the limit.
+    const pieces: Uint8Array[] = [];
+    let length = 0;
     const buffer = new Uint8Array(65536);
     const reader = new CompressedStreamReader(data);
+    const joined = (): Uint8Array => {
+      const out = new Uint8Array(length);
+      let at = 0;
+      for (const p of pieces) {
+        out.set(p, at);
+        at += p.length;
+      }
+      return out;
+    };
     try {
       for (;;) {
         const n = reader.read(buffer, 0, buffer.length);
-        if (n < 1) return output.toBytes();
-        if (output.length + n > limit) throw new DecodedSizeLimitError(limit);
-        output.append(buffer, 0, n);
+        if (n < 1) return joined();
+        if (length + n > limit) throw new DecodedSizeLimitError(limit);
+        pieces.push(buffer.slice(0, n));
+        length += n;
       }
     } catch (e) {
       if (e instanceof DecodedSizeLimitError) throw e;
       if (e instanceof FormatError && e.message.includes('Checksum check failed.')) {
         return inflateRaw(data, 2, limit);
       }
-      return output.toBytes();
+      return joined();
     }
   }
 }
