@@ -15,6 +15,7 @@ import { PdfNumber } from '../primitives/pdf_number';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import { PdfStream } from '../primitives/pdf_stream';
 import { PdfString } from '../primitives/pdf_string';
+import { decodedStreamData } from '../primitives/stream_data';
 import type { PdfDocument } from '../pdf_document/pdf_document';
 import type { PdfPage } from '../pages/pdf_page';
 import { childElements, element, innerText, parseXml, serializeXml, type XmlElement } from '../forms/exchange_xml';
@@ -128,16 +129,7 @@ function annotationsOf(document: PdfDocument, skipLinks: boolean, nestPopups = f
   return out;
 }
 
-/** Decoded data of a stream, leaving the document's stream as it is. */
-function decodedData(stream: PdfStream): Uint8Array {
-  const copy = new PdfStream(new PdfDictionary(), stream.dataStream);
-  for (const k of ['Filter', 'DecodeParms']) {
-    const v = stream.get(k);
-    if (v !== null) copy.set(k, v);
-  }
-  copy.decompress();
-  return copy.dataStream;
-}
+const decodedData = decodedStreamData;
 
 // ---- the appearance document (shared by XFDF and JSON) ------------------------------
 

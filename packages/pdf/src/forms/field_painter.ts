@@ -7,6 +7,7 @@ import { PdfColor } from '../graphics/pdf_color';
 import { PdfStandardFont, encodeWinAnsi } from '../graphics/fonts/pdf_standard_font';
 import type { PdfFontBase } from '../graphics/fonts/pdf_font';
 import { PdfTrueTypeFont } from '../graphics/fonts/pdf_true_type_font';
+import { PdfCjkFontFamily, PdfCjkStandardFont } from '../graphics/fonts/pdf_cjk_standard_font';
 import { PdfFontKind } from '../graphics/pdf_text_contract';
 import { PdfFontStyle } from '../graphics/pdf_text_contract';
 import { PdfArray } from '../primitives/pdf_array';
@@ -15,6 +16,7 @@ import { PdfName } from '../primitives/pdf_name';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import { PdfStream } from '../primitives/pdf_stream';
 import { PdfString } from '../primitives/pdf_string';
+import { decodedStreamData } from '../primitives/stream_data';
 import { checkStyleCharacter, type PdfCheckBoxStyle } from './enums';
 import { deref, dictionaryOf, numberOf, textOf } from './primitive_access';
 
@@ -153,14 +155,18 @@ export function helveticaDictionary(): PdfDictionary {
   return d;
 }
 
+/** The single-byte codes of a text; characters outside the encoding become "?". */
+function encodeWinAnsiLoose(text: string): Uint8Array {
+  try {
+    return encodeWinAnsi(text);
+  } catch {
+    return encodeWinAnsi(text.replace(/[^\u0000-\u00ff]/g, '?'));
+  }
+}
+
 /** Escapes a text for a literal string of a content stream, in the font's single-byte encoding. */
 export function literal(text: string): string {
-  let bytes: Uint8Array;
-  try {
-    bytes = encodeWinAnsi(text);
-  } catch {
-    bytes = encodeWinAnsi(text.replace(/[^\u0000-\u00ff]/g, '?'));
-  }
+  const bytes = encodeWinAnsiLoose(text);
   let out = '(';
   for (const b of bytes) {
     if (b === 0x28 || b === 0x29 || b === 0x5c) out += '\\' + String.fromCharCode(b);
@@ -398,13 +404,81 @@ export function resolveFont(da: PdfDefaultAppearance, acroForm: PdfDictionary, s
     }
   }
   const base = deref(dict.get('BaseFont'));
-  return { name, dictionary: dict, size, font: standardFontFor(base instanceof PdfName ? base.name : null, size), embedded: fieldFonts.get(dict) ?? null };
+  const baseName = base instanceof PdfName ? base.name : null;
+  const given = fieldFonts.get(dict);
+  if (given !== undefined) return { name, dictionary: given.getElement() as PdfDictionary, size, font: standardFontFor(baseName, size), embedded: given };
+  const own = documentFont(dict, baseName, size);
+  const dictionary = own !== null && own.fontKind === PdfFontKind.trueType ? (own.getElement() as PdfDictionary) : dict;
+  return { name, dictionary, size, font: standardFontFor(baseName, size), embedded: own };
+}
+
+const cjkBaseNames: [string, PdfCjkFontFamily][] = [
+  ['STSong-Light', PdfCjkFontFamily.sinoTypeSongLight],
+  ['HeiseiMin-W3', PdfCjkFontFamily.heiseiMinchoW3],
+  ['HeiseiKakuGo-W5', PdfCjkFontFamily.heiseiKakuGothicW5],
+  ['HYSMyeongJo-Medium', PdfCjkFontFamily.hanyangSystemsShinMyeongJoMedium],
+  ['MSung-Light', PdfCjkFontFamily.monotypeSungLight],
+  ['MHei-Medium', PdfCjkFontFamily.monotypeHeiMedium],
+  ['HYGoThic-Medium', PdfCjkFontFamily.hanyangSystemsGothicMedium],
+];
+
+/** Fonts read from a document's font programs, by the font dictionary. */
+const documentFonts = new WeakMap<PdfDictionary, PdfFontBase | null>();
+
+/**
+ * The document's own font of a /DR entry: a CJK standard font for a Type0 font
+ * of a standard CJK face, or the embedded program of a TrueType font; none for
+ * other fonts, which are measured with the standard metrics of their name.
+ */
+function documentFont(dict: PdfDictionary, baseName: string | null, size: number): PdfFontBase | null {
+  let font = documentFonts.get(dict);
+  if (font === undefined) {
+    font = null;
+    const subtype = deref(dict.get('Subtype'));
+    const kind = subtype instanceof PdfName ? subtype.name : null;
+    if (kind === 'Type0' && baseName !== null) {
+      const hit = cjkBaseNames.find(([n]) => baseName.includes(n));
+      if (hit !== undefined) font = new PdfCjkStandardFont(hit[1], size);
+    } else if (kind === 'TrueType') {
+      const descriptor = dictionaryOf(dict.get('FontDescriptor'));
+      const file = deref(descriptor?.get('FontFile3') ?? null) ?? deref(descriptor?.get('FontFile2') ?? null);
+      if (file instanceof PdfStream) {
+        try {
+          const data = decodedStreamData(file);
+          if (data.length > 0) font = new PdfTrueTypeFont(data, size);
+        } catch {
+          font = null;
+        }
+      }
+    }
+    documentFonts.set(dict, font);
+  }
+  if (font === null) return null;
+  // The same face at the size asked for.
+  if (font.size === size) return font;
+  return font instanceof PdfCjkStandardFont ? new PdfCjkStandardFont(font.fontFamily, size) : font;
 }
 
 /** The width of a text in the font at its size. */
 export function measure(font: FieldFont, text: string): number {
   const e = font.embedded;
   if (e !== null) return e._getLineWidth(text, null) * (font.size / e.size);
+  // A simple font measures with the widths its dictionary lists.
+  const widths = deref(font.dictionary.get('Widths'));
+  const first = numberOf(font.dictionary.get('FirstChar'));
+  if (widths instanceof PdfArray && first !== null) {
+    let total = 0;
+    let known = true;
+    for (const b of encodeWinAnsiLoose(text)) {
+      const w = numberOf(widths.elements[b - first] ?? null);
+      if (w === null) {
+        known = false;
+        break;
+      }
+      total += w;
+    }
+    if (known) return (total * font.size) / 1000;
+  }
   let safe = text;
   try {
     encodeWinAnsi(text);

@@ -10,6 +10,7 @@ import { PdfName as QName } from '../../src/primitives/pdf_name';
 import { PdfNumber } from '../../src/primitives/pdf_number';
 import { PdfStream } from '../../src/primitives/pdf_stream';
 import { PdfString as QString } from '../../src/primitives/pdf_string';
+import { decodedStreamData } from '../../src/primitives/stream_data';
 import { tempPdf } from '../annotations/support';
 
 const deref = PdfDictionary.deref;
@@ -62,13 +63,7 @@ function view(document: PdfDocument): unknown[] {
       const ap = deref(d.get('AP'));
       const normal = ap instanceof PdfDictionary ? deref(ap.get('N')) : null;
       let content: string | null = null;
-      if (normal instanceof PdfStream) {
-        const copy = new PdfStream(new PdfDictionary(), normal.dataStream);
-        const f = normal.get('Filter');
-        if (f !== null) copy.set('Filter', f);
-        copy.decompress();
-        content = text(copy.dataStream);
-      }
+      if (normal instanceof PdfStream) content = text(decodedStreamData(normal));
       const popup = deref(d.get('Popup'));
       const parent = deref(d.get('Parent'));
       const subtype = (deref(d.get('Subtype')) as QName).name;

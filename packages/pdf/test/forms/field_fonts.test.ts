@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
+import { PDFDocument, PDFName } from 'pdf-lib';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfTextBoxField } from '../../src/forms/pdf_field';
 import { PdfTrueTypeFont } from '../../src/graphics/fonts/pdf_true_type_font';
@@ -42,5 +43,23 @@ describe('field appearances in the field font', () => {
     const page = renderPage(bytes);
     expect(darkShare(page, 22, 500 - 464, 150, 20)).toBeGreaterThan(0.02);
     expect(darkShare(page, 22, 500 - 420, 150, 20)).toBeGreaterThan(0.02);
+  });
+
+  it('draws with the embedded TrueType program of the form\'s own font', async () => {
+    const lib = await PDFDocument.create();
+    const page = lib.addPage([300, 200]);
+    const form = lib.getForm();
+    const field = form.createTextField('city');
+    field.addToPage(page, { x: 20, y: 120, width: 200, height: 30 });
+    const ctx = lib.context;
+    const program = ctx.register(ctx.flateStream(readFileSync(DEJAVU)));
+    const font = ctx.register(ctx.obj({ Type: 'Font', Subtype: 'TrueType', BaseFont: 'DejaVuSans', FirstChar: 32, LastChar: 32, Widths: [318], FontDescriptor: ctx.obj({ Type: 'FontDescriptor', FontName: 'DejaVuSans', Flags: 32, FontBBox: [0, 0, 1000, 1000], ItalicAngle: 0, Ascent: 928, Descent: -236, CapHeight: 700, StemV: 80, FontFile2: program }) }));
+    form.acroForm.dict.set(PDFName.of('DR'), ctx.obj({ Font: ctx.obj({ DejaVu: font }) }));
+    field.acroField.setDefaultAppearance('/DejaVu 12 Tf 0 g');
+    const doc = new PdfDocument({ inputBytes: await lib.save({ useObjectStreams: false }) });
+    (doc.form.fields.byName('city') as PdfTextBoxField).text = 'Tromsø — Łódź';
+    const bytes = await doc.save();
+    expect(pdftext(bytes)).toContain('Tromsø — Łódź');
+    expect(pdffonts(bytes).split('\n').some((l) => l.includes('DejaVuSans') && / CID TrueType .* yes +yes +yes/.test(l))).toBe(true);
   });
 });
