@@ -1,30 +1,15 @@
-// Error kinds thrown by the PDF library.
+// Error kinds thrown by the PDF library. The foundation's kinds serve it: a bad
+// argument (`argumentName` names it, `invalidValue` is what was given), data that
+// does not have the expected format (a failed checksum, a bad block length), an
+// operation that the object does not allow.
+import { ArgumentError, FormatException, UnsupportedError } from '@qx/toolkit/foundation';
 
-/** A bad argument: the toolkit foundation's kind (`argumentName` names the argument, `invalidValue` is what was given). */
-import { ArgumentError } from '@qx/toolkit/foundation';
-
-export { ArgumentError };
+export { ArgumentError, FormatException as FormatError, UnsupportedError as UnsupportedOperationError };
 
 /** A decoded stream that would pass its size limit (`limit`, in bytes). */
 export class DecodedSizeLimitError extends ArgumentError {
   constructor(readonly limit: number) {
     super(`The decoded stream is larger than the limit of ${limit} bytes (raise maxDecodedStreamSize to read it)`, 'maxDecodedStreamSize', limit);
-  }
-}
-
-/** Data that does not have the expected format (a failed checksum, a bad block length). */
-export class FormatError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'FormatError';
-  }
-}
-
-/** An operation that the object does not allow. */
-export class UnsupportedOperationError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'UnsupportedOperationError';
   }
 }
 
@@ -36,7 +21,7 @@ export interface SkippedObject {
 
 /** Whether an error is one of the library's own kinds (an answer to bad input), not a fault. */
 export function isLibraryError(error: unknown): boolean {
-  return error instanceof ArgumentError || error instanceof FormatError || error instanceof UnsupportedOperationError;
+  return error instanceof ArgumentError || error instanceof FormatException || error instanceof UnsupportedError;
 }
 
 /** Takes the report of a damaged object or stream that was passed over. */
