@@ -10,6 +10,7 @@ import { QxCartesianChart } from '../../src/charts/cartesian_chart';
 import type { ChartAxis } from '../../src/charts/axis/axis';
 import { NumericAxis } from '../../src/charts/axis/numeric_axis';
 import type { TooltipBehavior } from '../../src/charts/interactions/tooltip';
+import { strokedLines } from '../line_series/fixture';
 
 installNodeCanvasBackend();
 loadBundledFonts();
@@ -49,7 +50,11 @@ export function painted(commands: readonly CanvasCommand[]): { rects: PaintedSha
       const a = c.args[0] as Offset;
       const b = c.args[1] as Offset;
       lines.push({ a: new Offset(a.dx + dx, a.dy + dy), b: new Offset(b.dx + dx, b.dy + dy), paint: c.args[2] as Paint });
-    } else if (c.method === 'drawPath') paths.push({ path: c.args[0] as Path, paint: c.args[1] as Paint, dx, dy });
+    } else if (c.method === 'drawPath') {
+      paths.push({ path: c.args[0] as Path, paint: c.args[1] as Paint, dx, dy });
+      // Lines of one style come as one stroked path of moves and lines.
+      for (const { a, b, paint } of strokedLines([c])) lines.push({ a: new Offset(a.dx + dx, a.dy + dy), b: new Offset(b.dx + dx, b.dy + dy), paint });
+    }
   }
   return { rects, lines, paths };
 }

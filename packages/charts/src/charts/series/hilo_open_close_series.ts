@@ -1,6 +1,7 @@
 // Hilo-open-close series: one bar glyph per point — a line from high to low at the centre of the
 // point's side-by-side slot, a tick to the left at the open and one to the right at the close,
 // in the bull colour when the point closed above its open, else in the bear colour.
+import type { PaintingContext } from '@qx/toolkit/rendering';
 import { type Canvas, type Color, type Offset } from '@qx/toolkit/ui';
 import { ShapeMarkerType } from '@qx/core';
 import { drawDashes } from '../utils/helper';
@@ -12,6 +13,7 @@ import { copyOldPoints, extendOldPoints } from './line_series';
 import { isEmptyPoint } from './column_series';
 import { AnimatedFinancialRenderer } from './candle_series';
 import { animatedLine, FinancialSeriesBase, financialTooltipInfo, highLowLineContains, highLowTrackballInfo, valuePixel } from './financial_series_base';
+import { type StrokeBatch, paintStrokedSegments } from './series_batch';
 
 const kTransparent = 0x00000000;
 
@@ -38,6 +40,10 @@ export class HiloOpenCloseSeriesRenderer<T = unknown, D = unknown> extends Anima
     s.open = this.openValues[index];
     s.close = this.closeValues[index];
     s.isEmpty = isEmptyPoint(this.emptyPointIndexes, index);
+  }
+
+  override paintSegments(context: PaintingContext): void {
+    paintStrokedSegments(context.canvas, this.segments as HiloOpenCloseSegment<T, D>[], this.segmentAnimationFactor, this.dashArray, this.isTransposed);
   }
 
   /** Bull when the close lies above the open; a mapped point colour replaces both. */
@@ -115,6 +121,17 @@ export class HiloOpenCloseSegment<T = unknown, D = unknown> extends ChartSegment
       const [a, b] = animatedLine(this.oldPoints, this.points, k, f);
       drawDashes(canvas, dash, stroke, { start: a, end: b });
     }
+  }
+
+  _addTo(batch: StrokeBatch): boolean {
+    const stroke = this.getStrokePaint();
+    if (this.points.length === 0 || stroke.color.value === kTransparent || !(stroke.strokeWidth > 0)) return true;
+    const last = this.isSameValue && this.series.showIndicationForSameValues && this.points.length >= 8 ? 6 : 4;
+    for (let k = 0; k <= last; k += 2) {
+      const [a, b] = animatedLine(this.oldPoints, this.points, k, this.animationFactor);
+      batch.line(stroke, a.dx, a.dy, b.dx, b.dy);
+    }
+    return true;
   }
 
   override copyOldSegmentValues(oldSegmentAnimationFactor: number): void {

@@ -1,6 +1,6 @@
 // Hilo series: one line per point from its high to its low value at the point's own x (no
 // side-by-side slot), built on the range series base.
-import type { RenderObject } from '@qx/toolkit/rendering';
+import type { PaintingContext, RenderObject } from '@qx/toolkit/rendering';
 import type { BuildContext } from '@qx/toolkit/widgets';
 import { type Canvas, type Offset } from '@qx/toolkit/ui';
 import { ShapeMarkerType } from '@qx/core';
@@ -16,6 +16,7 @@ import type { ChartTooltipInfo, ChartTrackballInfo } from './series_interaction'
 import { buildTooltipInfo, copyOldPoints, extendOldPoints } from './line_series';
 import { isEmptyPoint } from './column_series';
 import { animatedLine, highLowLineContains, highLowTrackballInfo, valuePixel } from './financial_series_base';
+import { type StrokeBatch, paintStrokedSegments } from './series_batch';
 
 const kTransparent = 0x00000000;
 
@@ -76,6 +77,10 @@ export class HiloSeriesRenderer<T = unknown, D = unknown> extends AnimatedHiloRe
     s.isEmpty = isEmptyPoint(this.emptyPointIndexes, index);
   }
 
+  override paintSegments(context: PaintingContext): void {
+    paintStrokedSegments(context.canvas, this.segments as HiloSegment<T, D>[], this.segmentAnimationFactor, this.dashArray, this.isTransposed);
+  }
+
   override customizeSegment(segment: ChartSegment): void {
     updateSegmentColor(this, segment, this.color, this.borderWidth, { isLineType: true });
     updateSegmentGradient(this, segment);
@@ -128,6 +133,14 @@ export class HiloSegment<T = unknown, D = unknown> extends ChartSegment {
     if (this.points.length < 2 || stroke.color.value === kTransparent || !(stroke.strokeWidth > 0)) return;
     const [a, b] = animatedLine(this.oldPoints, this.points, 0, this.animationFactor);
     drawDashes(canvas, this.series.dashArray, stroke, { start: a, end: b });
+  }
+
+  _addTo(batch: StrokeBatch): boolean {
+    const stroke = this.getStrokePaint();
+    if (this.points.length < 2 || stroke.color.value === kTransparent || !(stroke.strokeWidth > 0)) return true;
+    const [a, b] = animatedLine(this.oldPoints, this.points, 0, this.animationFactor);
+    batch.line(stroke, a.dx, a.dy, b.dx, b.dy);
+    return true;
   }
 
   override copyOldSegmentValues(oldSegmentAnimationFactor: number): void {

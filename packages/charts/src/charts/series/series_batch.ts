@@ -5,6 +5,7 @@
 // trackballs read stay as they are.
 import { WidgetsBinding } from '@qx/toolkit/widgets';
 import { BlendMode, type Canvas, type Offset, type Paint, PaintingStyle, Path, StrokeJoin } from '@qx/toolkit/ui';
+import { isDashed } from '../utils/helper';
 
 /** Verbs one drawn path holds at most; a longer run continues in the next path from the same point. */
 const kMaxVerbs = 16384;
@@ -335,4 +336,28 @@ export class ShapeBatch {
     this._stroke = null;
     this._seen.clear();
   }
+}
+
+/** A segment drawn as stroked lines that can add them to a `StrokeBatch` instead (see `paintStrokedSegments`). */
+export interface StrokeBatchable {
+  animationFactor: number;
+  onPaint(canvas: Canvas): void;
+  /** Adds what `onPaint` would draw and returns true, or returns false to be painted on its own. */
+  _addTo(batch: StrokeBatch): boolean;
+}
+
+/**
+ * Paints segments made of stroked lines in list order: undashed ones gathered into one path per
+ * run of equal paint, dashed ones (whose dashes restart on every line) one by one.
+ */
+export function paintStrokedSegments(canvas: Canvas, segments: readonly StrokeBatchable[], factor: number, dashArray: readonly number[] | null | undefined, vertical: boolean): void {
+  const batch = isDashed(dashArray) ? null : new StrokeBatch(canvas, devicePixelStep(), vertical);
+  for (const s of segments) {
+    s.animationFactor = factor;
+    if (batch == null || !s._addTo(batch)) {
+      batch?.flush();
+      s.onPaint(canvas);
+    }
+  }
+  batch?.flush();
 }
