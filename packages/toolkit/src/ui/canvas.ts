@@ -525,42 +525,54 @@ export class Canvas {
   }
 
   drawPoints(mode: PointMode, points: readonly Offset[], paint: Paint): void {
-    if (points.length === 0) return;
+    this._drawPointList(mode, points.length, (i) => points[i].dx, (i) => points[i].dy, paint);
+  }
+
+  /** Points as a flat [x0, y0, x1, y1, …] list (read in place, never copied). */
+  drawRawPoints(mode: PointMode, points: Float32Array | Float64Array | readonly number[], paint: Paint): void {
+    this._drawPointList(mode, points.length >> 1, (i) => points[2 * i], (i) => points[2 * i + 1], paint);
+  }
+
+  private _drawPointList(mode: PointMode, n: number, x: (i: number) => number, y: (i: number) => number, paint: Paint): void {
+    if (n === 0) return;
     const ctx = this._ctx;
+    let l = Infinity, t = Infinity, r = -Infinity, b = -Infinity;
+    for (let i = 0; i < n; i++) {
+      const px = x(i), py = y(i);
+      if (px < l) l = px;
+      if (py < t) t = py;
+      if (px > r) r = px;
+      if (py > b) b = py;
+    }
+    const bounds = new Rect(l, t, r, b);
+    ctx.beginPath();
     if (mode === PointMode.points) {
       const w = paint.strokeWidth > 0 ? paint.strokeWidth : 1 / this._deviceScale();
-      ctx.beginPath();
-      for (const p of points) {
-        if (paint.strokeCap === StrokeCap.round) {
-          ctx.moveTo(p.dx + w / 2, p.dy);
-          ctx.arc(p.dx, p.dy, w / 2, 0, Math.PI * 2);
+      const round = paint.strokeCap === StrokeCap.round;
+      for (let i = 0; i < n; i++) {
+        const px = x(i), py = y(i);
+        if (round) {
+          ctx.moveTo(px + w / 2, py);
+          ctx.arc(px, py, w / 2, 0, Math.PI * 2);
         } else {
-          ctx.rect(p.dx - w / 2, p.dy - w / 2, w, w);
+          ctx.rect(px - w / 2, py - w / 2, w, w);
         }
       }
       const fill = paint.copy();
       fill.style = PaintingStyle.fill;
-      this._paintShape(fill, boundsOf(points), 'nonzero');
+      this._paintShape(fill, bounds, 'nonzero');
       return;
     }
-    ctx.beginPath();
     if (mode === PointMode.lines) {
-      for (let i = 0; i + 1 < points.length; i += 2) {
-        ctx.moveTo(points[i].dx, points[i].dy);
-        ctx.lineTo(points[i + 1].dx, points[i + 1].dy);
+      for (let i = 0; i + 1 < n; i += 2) {
+        ctx.moveTo(x(i), y(i));
+        ctx.lineTo(x(i + 1), y(i + 1));
       }
     } else {
-      ctx.moveTo(points[0].dx, points[0].dy);
-      for (let i = 1; i < points.length; i++) ctx.lineTo(points[i].dx, points[i].dy);
+      ctx.moveTo(x(0), y(0));
+      for (let i = 1; i < n; i++) ctx.lineTo(x(i), y(i));
     }
-    this._paintShape(paint, boundsOf(points), 'nonzero', true);
-  }
-
-  /** Points as a flat [x0, y0, x1, y1, …] list. */
-  drawRawPoints(mode: PointMode, points: Float32Array | Float64Array | readonly number[], paint: Paint): void {
-    const list: Offset[] = [];
-    for (let i = 0; i + 1 < points.length; i += 2) list.push(new Offset(points[i], points[i + 1]));
-    this.drawPoints(mode, list, paint);
+    this._paintShape(paint, bounds, 'nonzero', true);
   }
 
   /** Fills the whole clip with `color`. */
@@ -822,17 +834,6 @@ function applyColorMatrix(m: readonly number[], px: Uint8ClampedArray | Uint8Arr
 
 function clampByte(v: number): number {
   return v < 0 ? 0 : v > 255 ? 255 : Math.round(v);
-}
-
-function boundsOf(points: readonly Offset[]): Rect {
-  let l = Infinity, t = Infinity, r = -Infinity, b = -Infinity;
-  for (const p of points) {
-    if (p.dx < l) l = p.dx;
-    if (p.dy < t) t = p.dy;
-    if (p.dx > r) r = p.dx;
-    if (p.dy > b) b = p.dy;
-  }
-  return new Rect(l, t, r, b);
 }
 
 function matrixFrom2D(m: Context2DMatrix): Matrix4 {

@@ -156,6 +156,17 @@ describe('Canvas shapes on a real 2-D context', () => {
     expect(pixel(s, 70, 10)[3]).toBe(0);
   });
 
+  it.each(['points', 'lines', 'polygon'] as const)('draws raw %s as the same points given as offsets', (mode) => {
+    const pts = [new Offset(5, 5), new Offset(30, 20), new Offset(50, 8), new Offset(70, 30), new Offset(90, 12)];
+    const paint = new Paint({ color: Colors.black, strokeWidth: 3 });
+    const a = surface(100, 40);
+    a.canvas.drawPoints(mode, pts, paint);
+    const b = surface(100, 40);
+    b.canvas.drawRawPoints(mode, Float32Array.from(pts.flatMap((p) => [p.dx, p.dy])), paint);
+    expect(inkCount(a.surface)).toBeGreaterThan(20);
+    expect(b.surface.context.getImageData(0, 0, 100, 40).data).toEqual(a.surface.context.getImageData(0, 0, 100, 40).data);
+  });
+
   it('draws a shadow below a shape but not the shape itself', () => {
     const { surface: s, canvas } = surface(100, 100);
     const p = new Path().addRect(Rect.fromLTWH(30, 30, 40, 40));
