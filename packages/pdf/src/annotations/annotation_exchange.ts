@@ -19,7 +19,8 @@ import { decodedStreamData } from '../primitives/stream_data';
 import type { PdfDocument } from '../pdf_document/pdf_document';
 import type { PdfPage } from '../pages/pdf_page';
 import { childElements, element, innerText, parseXml, serializeXml, type XmlElement } from '../forms/exchange_xml';
-import { XFdfDocument } from '../forms/form_data_exchange';
+import { XFdfDocument, replaceJsonDelimiters } from '../forms/form_data_exchange';
+import { decodeXMLConversion } from '../forms/field_exchange';
 
 /** The formats of annotation exchange. */
 export const PdfAnnotationDataFormat = { fdf: 'fdf', json: 'json', xfdf: 'xfdf' } as const;
@@ -225,6 +226,111 @@ function readAppearance(base64: string): PdfDictionary | null {
     const v = readAppearanceObject(c);
     const key = c.getAttribute('KEY');
     if (v !== null && key) ap.set(key, v);
+  }
+  return ap.count > 0 ? ap : null;
+}
+
+/** The typed JSON value of an appearance object: one member named after its kind. */
+function jsonTyped(v: IPdfPrimitive | null, seen: Set<IPdfPrimitive>): Record<string, unknown> | null {
+  const o = deref(v);
+  if (o === null || o instanceof PdfNull) return { null: 'null' };
+  if (seen.has(o)) return null;
+  if (o instanceof PdfStream) {
+    seen.add(o);
+    const image = deref(o.get('Subtype')) instanceof PdfName && (deref(o.get('Subtype')) as PdfName).name === 'Image';
+    const data = image ? o.dataStream : decodedData(o);
+    const members: Record<string, unknown> = {};
+    for (const [k, e] of o.items) {
+      if (k === 'Length' || (!image && (k === 'Filter' || k === 'DecodeParms'))) continue;
+      const t = jsonTyped(e, seen);
+      if (t !== null) members[k] = t;
+    }
+    seen.delete(o);
+    if (data.length === 0) return null;
+    members.data = { mode: 'raw', encoding: 'hex', bytes: PdfString.bytesToHex(data) };
+    return { stream: members };
+  }
+  if (o instanceof PdfDictionary) {
+    seen.add(o);
+    const members: Record<string, unknown> = {};
+    for (const [k, e] of o.items) {
+      const t = jsonTyped(e, seen);
+      if (t !== null) members[k] = t;
+    }
+    seen.delete(o);
+    return { dict: members };
+  }
+  if (o instanceof PdfArray) return { array: o.elements.map((e) => jsonTyped(e, seen)).filter((t) => t !== null && !('null' in t)) };
+  if (o instanceof PdfBoolean) return { boolean: o.value ? 'true' : 'false' };
+  if (o instanceof PdfName) return { name: o.name ?? '' };
+  if (o instanceof PdfNumber) return Number.isInteger(o.value) ? { int: String(o.value) } : { fixed: o.value.toFixed(6) };
+  if (o instanceof PdfString) return { string: o.value };
+  return null;
+}
+
+function jsonAppearanceBase64(ap: PdfDictionary): string {
+  const members: Record<string, unknown> = {};
+  for (const [k, e] of ap.items) {
+    const t = jsonTyped(e, new Set());
+    if (t !== null) members[k] = t;
+  }
+  return base64Encode(new TextEncoder().encode(JSON.stringify({ ap: members })));
+}
+
+/** An appearance object from its typed JSON value; streams and dictionaries come back as indirect objects. */
+function readJsonTyped(t: unknown): IPdfPrimitive | null {
+  if (t === null || typeof t !== 'object' || Array.isArray(t)) return null;
+  const [kind, value] = Object.entries(t as Record<string, unknown>)[0] ?? [];
+  const text = typeof value === 'string' ? value : String(value);
+  switch (kind) {
+    case 'dict': {
+      const d = new PdfDictionary();
+      for (const [k, e] of Object.entries((value ?? {}) as Record<string, unknown>)) {
+        const v = readJsonTyped(e);
+        if (v !== null) d.set(k, v);
+      }
+      return new PdfReferenceHolder(d);
+    }
+    case 'stream': {
+      const s = new PdfStream();
+      for (const [k, e] of Object.entries((value ?? {}) as Record<string, unknown>)) {
+        if (k === 'data') {
+          const data = (e ?? {}) as { mode?: string; encoding?: string; bytes?: string };
+          const bytes = data.bytes ?? '';
+          s.dataStream = data.encoding === 'ascii' ? new TextEncoder().encode(bytes) : PdfString.hexToBytes(bytes.replace(/\s/g, ''));
+          continue;
+        }
+        const v = readJsonTyped(e);
+        if (v !== null) s.set(k, v);
+      }
+      return new PdfReferenceHolder(s);
+    }
+    case 'array':
+      return Array.isArray(value) ? arrayOf(value.map(readJsonTyped).filter((v): v is IPdfPrimitive => v !== null)) : null;
+    case 'boolean':
+      return new PdfBoolean(text === 'true');
+    case 'name':
+      return new PdfName(text);
+    case 'string':
+      return new PdfString(text);
+    case 'int':
+    case 'fixed':
+      return Number.isFinite(Number(text)) ? new PdfNumber(Number(text)) : null;
+    case 'null':
+      return new PdfNull();
+    default:
+      return null;
+  }
+}
+
+function readJsonAppearance(base64: string): PdfDictionary | null {
+  const bytes = base64Decode(base64.trim());
+  if (bytes.length === 0) return null;
+  const data = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes)) as { ap?: Record<string, unknown> };
+  const ap = new PdfDictionary();
+  for (const [k, e] of Object.entries(data.ap ?? {})) {
+    const v = readJsonTyped(e);
+    if (v !== null) ap.set(k, v);
   }
   return ap.count > 0 ? ap : null;
 }
@@ -613,19 +719,35 @@ function jsonMembers(page: number, d: PdfDictionary): Record<string, unknown> {
   for (const k of ['date', 'creationdate']) if (typeof out[k] === 'string') out[k] = jsonDate(out[k] as string) ?? out[k];
   const contents = deref(d.get('Contents'));
   if (contents instanceof PdfString && contents.value.length > 0) out.contents = contents.value;
-  for (const [key, name] of [['DA', 'defaultappearance'], ['DS', 'defaultStyle'], ['RC', 'contents-richtext']] as const) {
+  for (const [key, name] of [['DA', 'defaultappearance'], ['RC', 'contents-richtext']] as const) {
     const v = deref(d.get(key));
     if (v instanceof PdfString && v.value.length > 0) out[name] = v.value;
   }
-  if (d.containsKey('Vertices')) out.vertices = vertexText(d.get('Vertices'));
+  // The default style as an object of its declarations.
+  if (d.containsKey('DS')) {
+    const ds = deref(d.get('DS'));
+    const style: Record<string, string> = {};
+    if (ds instanceof PdfString) {
+      for (const declaration of ds.value.split(';')) {
+        const at = declaration.indexOf(':');
+        if (at < 0) continue;
+        const value = declaration.slice(at + 1).split(':')[0]!;
+        const escaped = declaration.includes(',');
+        style[escaped ? replaceJsonDelimiters(declaration.slice(0, at)) : declaration.slice(0, at)] = escaped ? replaceJsonDelimiters(value) : value;
+      }
+    }
+    out.defaultStyle = style;
+  }
+  const vertices = vertexText(d.get('Vertices'));
+  if (vertices.length > 0) out.vertices = vertices;
   const ink = deref(d.get('InkList'));
   if (ink instanceof PdfArray && ink.count > 0) {
-    out.inkList = ink.elements.map((g) => deref(g)).filter((g): g is PdfArray => g instanceof PdfArray).map((g) => g.elements.map((e) => valueText(e)).map(Number));
+    out.inklist = { gesture: ink.elements.map((g) => deref(g)).filter((g): g is PdfArray => g instanceof PdfArray).map((g) => g.elements.map((e) => valueText(e)).map(Number)) };
   }
   const popup = deref(d.get('Popup'));
   if (popup instanceof PdfDictionary) out.popup = jsonMembers(page, popup);
   const ap = deref(d.get('AP'));
-  if (ap instanceof PdfDictionary) out.appearance = appearanceBase64(ap);
+  if (ap instanceof PdfDictionary) out.appearance = jsonAppearanceBase64(ap);
   return out;
 }
 
@@ -637,21 +759,25 @@ function exportJson(document: PdfDocument): Uint8Array {
   return new TextEncoder().encode(JSON.stringify({ pdfAnnotation: pages }));
 }
 
-function jsonAnnotation(o: Record<string, unknown>): PdfDictionary | null {
-  const type = typeof o.type === 'string' ? subtypes.find((s) => s.toLowerCase() === (o.type as string).toLowerCase()) ?? (o.type as string) : null;
-  if (type === null || type.length === 0) return null;
+function jsonAnnotation(source: Record<string, unknown>): PdfDictionary | null {
+  // Member names compare without regard to case, "type" and "page" excepted.
+  const o: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(source)) o[k === 'type' || k === 'page' ? k : k.toLowerCase()] = typeof v === 'string' ? decodeXMLConversion(v) : v;
+  const type = typeof o.type === 'string' ? (subtypes.find((s) => s.toLowerCase() === (o.type as string).toLowerCase()) ?? null) : null;
+  if (type === null) return null;
   const d = new PdfDictionary();
   d.set('Type', new PdfName('Annot'));
   d.set('Subtype', new PdfName(type));
   const text = (v: unknown): string | null => (typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : null);
   const r = o.rect as Record<string, unknown> | undefined;
   const get = (name: string): string | null => {
-    if (name === 'rect' && r !== undefined && typeof r === 'object') return [r.x, r.y, r.width, r.height].map(text).join(',');
-    if (name === 'date' || name === 'creationdate') {
-      const t = text(o[name]);
+    const key = name.toLowerCase();
+    if (key === 'rect' && r !== null && typeof r === 'object') return [r.x, r.y, r.width, r.height].map(text).join(',');
+    if (key === 'date' || key === 'creationdate') {
+      const t = text(o[key]);
       return t === null ? null : pdfDateFromJson(t);
     }
-    return text(o[name]);
+    return text(o[key]);
   };
   if (type === 'Line') {
     const l = [...numberList(text(o.start) ?? ''), ...numberList(text(o.end) ?? '')];
@@ -659,20 +785,27 @@ function jsonAnnotation(o: Record<string, unknown>): PdfDictionary | null {
   }
   applyMembers(d, get);
   if (typeof o.contents === 'string' && o.contents.length > 0) d.set('Contents', new PdfString(o.contents));
-  for (const [name, key] of [['defaultappearance', 'DA'], ['defaultStyle', 'DS'], ['contents-richtext', 'RC']] as const) {
+  for (const [name, key] of [['defaultappearance', 'DA'], ['contents-richtext', 'RC']] as const) {
     const v = text(o[name]);
     if (v) d.set(key, new PdfString(v));
   }
+  const ds = o.defaultstyle;
+  if (ds !== null && typeof ds === 'object') {
+    const text = Object.entries(ds as Record<string, unknown>).map(([k, v]) => `${decodeXMLConversion(k)}:${decodeXMLConversion(String(v))}`).join(';');
+    if (text.length > 0) d.set('DS', new PdfString(text));
+  } else if (typeof ds === 'string' && ds.length > 0) d.set('DS', new PdfString(ds));
   if (typeof o.vertices === 'string') {
     const n = numberList(o.vertices.replace(/;/g, ','));
     if (n.length > 0 && n.length % 2 === 0) d.set('Vertices', numbers(n));
   }
-  if (Array.isArray(o.inkList)) {
-    const paths = o.inkList.filter(Array.isArray).map((p: unknown[]) => numbers(p.map(Number).filter(Number.isFinite)));
+  const inkSource = o.inklist;
+  const strokes = Array.isArray(inkSource) ? inkSource : inkSource !== null && typeof inkSource === 'object' ? (inkSource as { gesture?: unknown }).gesture : null;
+  if (Array.isArray(strokes)) {
+    const paths = strokes.filter(Array.isArray).map((p: unknown[]) => numbers(p.map(Number).filter(Number.isFinite)));
     if (paths.length > 0) d.set('InkList', arrayOf(paths));
   }
   if (typeof o.appearance === 'string') {
-    const ap = readAppearance(o.appearance);
+    const ap = readJsonAppearance(o.appearance);
     if (ap !== null) d.set('AP', ap);
   }
   if (o.popup !== null && typeof o.popup === 'object') {
@@ -684,20 +817,23 @@ function jsonAnnotation(o: Record<string, unknown>): PdfDictionary | null {
 
 function importJson(document: PdfDocument, bytes: Uint8Array): void {
   const data = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes)) as unknown;
-  const pages = (data as { pdfAnnotation?: unknown } | null)?.pdfAnnotation;
-  if (pages === null || typeof pages !== 'object') throw new TypeError('The JSON annotation data has no "pdfAnnotation" object.');
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) throw new TypeError('The JSON annotation data is not an object.');
   const names = new Map<string, PdfReferenceHolder>();
-  for (const [index, entry] of Object.entries(pages as Record<string, unknown>)) {
-    const list = (entry as { shapeAnnotation?: unknown } | null)?.shapeAnnotation;
-    if (!Array.isArray(list)) continue;
-    for (const o of list) {
-      if (o === null || typeof o !== 'object') continue;
-      const rec = o as Record<string, unknown>;
-      const page = pageAt(document, Number(rec.page ?? index));
-      const d = jsonAnnotation(rec);
+  // Any object with a "type" member is an annotation, wherever it stands; a popup inside its parent is read with it.
+  const walk = (o: Record<string, unknown>): void => {
+    if ('type' in o) {
+      const page = pageAt(document, Number(typeof o.page === 'string' ? o.page : NaN));
+      const d = page === null ? null : jsonAnnotation(o);
       if (page !== null && d !== null) addWithPopup(page, d, names);
     }
-  }
+    for (const [k, v] of Object.entries(o)) {
+      if ('type' in o && k.toLowerCase() === 'popup') continue;
+      if (Array.isArray(v)) {
+        for (const e of v) if (e !== null && typeof e === 'object' && !Array.isArray(e)) walk(e as Record<string, unknown>);
+      } else if (v !== null && typeof v === 'object') walk(v as Record<string, unknown>);
+    }
+  };
+  walk(data as Record<string, unknown>);
 }
 
 // ---- FDF --------------------------------------------------------------------------

@@ -127,6 +127,11 @@ describe('annotation exchange', () => {
     const json = JSON.parse(text(doc.exportAnnotation(PdfAnnotationDataFormat.json)));
     const square = json.pdfAnnotation['0'].shapeAnnotation[0];
     expect([square.type, square.color, square.rect, square.date]).toEqual(['Square', '#FF8000', { x: '10', y: '20', width: '110', height: '70' }, '3/5/2024 2:07:09 PM']);
+    const ink = json.pdfAnnotation['0'].shapeAnnotation.find((a: { type: string }) => a.type === 'Ink');
+    expect(ink.inklist).toEqual({ gesture: [[10, 200, 50, 250, 100, 210], [20, 220, 30, 230]] });
+    const ap = JSON.parse(Buffer.from(square.appearance, 'base64').toString('utf8'));
+    expect(ap.ap.N.stream.data).toEqual({ mode: 'raw', encoding: 'hex', bytes: Buffer.from('0 0 1 rg 0 0 100 50 re f').toString('hex').toUpperCase() });
+    expect(ap.ap.N.stream.Subtype).toEqual({ name: 'Form' });
     expect(text(doc.exportAnnotation(PdfAnnotationDataFormat.fdf))).toMatch(/^%FDF-1\.2\r\n/);
   });
 
