@@ -56,6 +56,12 @@ describe('pages and plain text', () => {
     expect(new PdfTextExtractor(load(bytes)).extractText({ startPageIndex: 0 })).toBe('replacedreplacedghi\r\nOK\r\n');
   });
 
+  it('keeps a right-to-left ActualText in its reading order', () => {
+    // U+0645 U+0631 U+062D (meem, reh, hah) as UTF-16 with a byte-order mark.
+    const bytes = onePageFile(fonts, 'BT /Span << /ActualText (\\376\\377\\006\\105\\006\\061\\006\\055) >> BDC /F1 12 Tf 20 300 Td (x) Tj EMC ET', [helvetica]);
+    expect(new PdfTextExtractor(load(bytes)).extractText({ startPageIndex: 0 })).toBe('\u0645\u0631\u062d\r\n');
+  });
+
   it('gives a show in a font the page does not have as its raw operand', () => {
     const bytes = onePageFile(fonts, 'BT /F9 12 Tf 20 300 Td (raw) Tj ET', [helvetica]);
     expect(new PdfTextExtractor(load(bytes)).extractText({ startPageIndex: 0 })).toBe('(raw)\r\n');

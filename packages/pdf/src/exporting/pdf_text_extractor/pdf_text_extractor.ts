@@ -24,6 +24,9 @@ import { TextWord } from './text_word';
 import { XObjectElement } from './xobject_element';
 
 
+/** Marks text of a marked-content replacement (a noncharacter, never in output). */
+const logicalMark = '\ufdd0';
+
 /** A line being built: its glyphs and where each word ends. */
 interface LineDraft {
   glyphs: Glyph[];
@@ -157,7 +160,10 @@ export class PdfTextExtractor {
     // operator: each line is put back in reading order as a whole.
     return text
       .split('\r\n')
-      .map((line) => (line !== '' && hasRtl(line) ? this._bidi.getLogicalToVisualString(line, true).rtlText : line))
+      .map((line) => {
+        if (line.includes(logicalMark)) return line.replaceAll(logicalMark, '');
+        return line !== '' && hasRtl(line) ? this._bidi.getLogicalToVisualString(line, true).rtlText : line;
+      })
       .join('\r\n');
   }
 
@@ -224,7 +230,10 @@ export class PdfTextExtractor {
           const shown = op === '"' ? operands.slice(2) : operands;
           // The quote operators move to the next line before they show.
           if (op === "'" || op === '"') result += '\r\n';
-          const text = this._actualText !== null && this._actualText !== '' ? this._actualText : this._renderTextElement(shown, resources);
+          // A replacement text is in reading order already: it is marked so that
+          // its line is not reordered (the marks go before the text is returned).
+          const actual = this._actualText !== null && this._actualText !== '';
+          const text = actual ? `${logicalMark}${this._actualText}` : this._renderTextElement(shown, resources);
           if (text !== null) result += text;
           break;
         }
