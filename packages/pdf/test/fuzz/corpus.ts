@@ -1,5 +1,5 @@
 // The files the fuzz runs mutate: ours (standard and embedded TrueType fonts,
-// compressed, with a cross-reference stream), pdf-lib's with and without object
+// compressed, with a cross-reference stream, and uncompressed), pdf-lib's with and without object
 // streams, PDFKit's, and Ghostscript's.
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfCompressionLevel, PdfCrossReferenceType } from '../../src/pdf_document/enums';
@@ -7,9 +7,9 @@ import { PdfColor, PdfFontFamily, PdfPen, PdfRectangle, PdfSolidBrush, PdfStanda
 import { pdfKitFile, pdfLibFile, ps2pdfFile } from '../support/external_pdfs';
 import { DEJAVU, fontBytes } from '../fonts/font_support';
 
-function ourFile(streams: boolean): Uint8Array {
+function ourFile(streams: boolean, level = PdfCompressionLevel.best): Uint8Array {
   const d = new PdfDocument();
-  d.compressionLevel = PdfCompressionLevel.best;
+  d.compressionLevel = level;
   if (streams) d.fileStructure.crossReferenceType = PdfCrossReferenceType.crossReferenceStream;
   const standard = new PdfStandardFont(PdfFontFamily.helvetica, 12);
   const unicode = new PdfTrueTypeFont(fontBytes(DEJAVU), 12);
@@ -24,5 +24,6 @@ function ourFile(streams: boolean): Uint8Array {
 }
 
 export async function fuzzCorpus(): Promise<Uint8Array[]> {
-  return [ourFile(false), ourFile(true), await pdfLibFile(2, true), await pdfLibFile(1, false), await pdfKitFile(1), ps2pdfFile(1)];
+  // The uncompressed one lets mutations reach content operators, font programs and ToUnicode maps.
+  return [ourFile(false), ourFile(true), await pdfLibFile(2, true), await pdfLibFile(1, false), await pdfKitFile(1), ps2pdfFile(1), ourFile(false, PdfCompressionLevel.none)];
 }
