@@ -7,7 +7,7 @@ import { PdfColor, PdfFontFamily, PdfPen, PdfRectangle, PdfSolidBrush, PdfStanda
 import { pdfKitFile, pdfLibFile, ps2pdfFile } from '../support/external_pdfs';
 import { DEJAVU, fontBytes } from '../fonts/font_support';
 
-function ourFile(streams: boolean, level = PdfCompressionLevel.best): Uint8Array {
+function ourFile(streams: boolean, level: PdfCompressionLevel = PdfCompressionLevel.best): Uint8Array {
   const d = new PdfDocument();
   d.compressionLevel = level;
   if (streams) d.fileStructure.crossReferenceType = PdfCrossReferenceType.crossReferenceStream;
