@@ -112,6 +112,27 @@ describe('field painting', () => {
     expect(near(px(380, 60 + 10), [51, 153, 255], 20)).toBe(false);
   });
 
+  it('paints the pressed looks: inset check box and bevelled push button', async () => {
+    const { doc } = await painted();
+    // Show each widget's pressed (/D) appearance as its normal one, so that pdftoppm paints it.
+    const saved = new PdfDocument({ inputBytes: await doc.save() });
+    for (const name of ['check_inset', 'push']) {
+      const widget = saved.form.fields.byName(name)!._fieldHelper.widget;
+      const ap = PdfDictionary.deref(widget.get('AP')) as PdfDictionary;
+      ap.set('N', ap.get('D')!);
+      widget.changed = true;
+    }
+    const image = renderPage(await saved.save());
+    const px = (x: number, y: number): Rgb => image.at(x, y) as Rgb;
+    // Inset, pressed: black left-top, white right-bottom, the shadow colour (140) inside.
+    expect(near(px(144, 75), [0, 0, 0], 40)).toBe(true);
+    expect(near(px(165, 75), [255, 255, 255])).toBe(true);
+    expect(near(px(152, 64 + 8), [140, 140, 140])).toBe(true);
+    // Bevelled button, pressed: the shadow colour left-top and white right-bottom, the reverse of its normal look.
+    expect(near(px(464, 75), [140, 140, 140])).toBe(true);
+    expect(near(px(555, 75), [255, 255, 255])).toBe(true);
+  });
+
   it('gives push buttons and check boxes a pressed appearance', async () => {
     const { doc } = await painted();
     const widgetOf = (name: string): PdfDictionary => doc.form.fields.byName(name)!._fieldHelper.widget;

@@ -33,6 +33,8 @@ describe('ASN.1', () => {
     ['80 02 01 02', '80 02 01 02'],
     ['05 01 00', '05 00'],
     ['31 06 04 01 07 02 01 05', '31 06 04 01 07 02 01 05'],
+    // Kinds the signature code does not interpret are kept as they stand.
+    ['30 08 12 02 34 32 5F 02 01 05', '30 08 12 02 34 32 5F 02 01 05'],
   ])('reads BER %s and writes DER %s', (input, der) => {
     expect(hex(readAsn1(bytes(input))!.getDerEncoded())).toBe(der.replace(/ /g, '').toLowerCase());
   });

@@ -3,7 +3,8 @@ import { readFileSync } from 'node:fs';
 import { PDFDocument, PDFString, StandardFonts } from 'pdf-lib';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfSignatureField } from '../../src/forms/pdf_field';
-import { CryptographicStandard, DigestAlgorithm, PdfCertificate, PdfSignature } from '../../src/forms/pdf_signature';
+import { CryptographicStandard, DigestAlgorithm, PdfCertificate, PdfCertificationFlags, PdfSignature, PdfSignatureHelper } from '../../src/forms/pdf_signature';
+import { signatureDate } from '../../src/security/digital_signature/pdf_signature_dictionary';
 import { readAsn1 } from '../../src/security/digital_signature/asn1/asn1_stream';
 import { PdfFontFamily, PdfRectangle, PdfStandardFont } from '../../src/index';
 import { run, testIdentity, writeTemp } from './keys';
@@ -149,6 +150,36 @@ describe('signing on save', () => {
     const a = doc.saveSync();
     const b = await doc.save();
     for (const bytes of [a, b]) expect(opensslVerify(bytes)).toContain('Verification successful');
+  });
+
+  it('writes the signing time with the local offset from UTC', () => {
+    const saved = process.env.TZ;
+    try {
+      const at = new Date(Date.UTC(2024, 2, 5, 12, 0, 0));
+      for (const [zone, text] of [['UTC', "D:20240305120000+00'00'"], ['Asia/Kolkata', "D:20240305173000+05'30'"], ['America/St_Johns', "D:20240305083000-03'30'"], ['Europe/Oslo', "D:20240305130000+01'00'"]] as const) {
+        process.env.TZ = zone;
+        expect(signatureDate(at)).toBe(text);
+      }
+    } finally {
+      if (saved === undefined) delete process.env.TZ;
+      else process.env.TZ = saved;
+    }
+  });
+
+  it('reads the certification level of a certifying signature', () => {
+    expect([0, 1, 2, 3, 4].map((p) => PdfSignatureHelper.getCertificateFlags(p))).toEqual([
+      [],
+      [PdfCertificationFlags.forbidChanges, PdfCertificationFlags.allowComments],
+      [PdfCertificationFlags.allowFormFill, PdfCertificationFlags.allowComments],
+      [PdfCertificationFlags.forbidChanges, PdfCertificationFlags.allowFormFill, PdfCertificationFlags.allowComments],
+      [],
+    ]);
+  });
+
+  it('fails the save of a signature without a certificate', async () => {
+    const doc = new PdfDocument({ inputBytes: await unsignedForm() });
+    field(doc, 'approval').signature = new PdfSignature({ reason: 'no key' });
+    expect(() => doc.saveSync()).toThrow('The signature has no certificate to sign with.');
   });
 
   it('refuses key stores it cannot sign with', () => {
