@@ -393,6 +393,12 @@ export class LineSegment<T = unknown, D = unknown> extends LineFamilySegment<T, 
     const paint = this.getStrokePaint();
     // A hairline (width 0) is one device pixel whatever the scale: it stays a line of its own.
     if (paint.strokeWidth === 0 && !isTransparentPaint(paint)) return false;
+    const points = this.points;
+    if (points.length === 2 && (this.animationFactor >= 1 || this.oldPoints.length < 2)) {
+      // At rest: the points as they are (no interpolated copies).
+      if (!isTransparentPaint(paint) && paint.strokeWidth >= 0) batch.line(paint, points[0].dx, points[0].dy, points[1].dx, points[1].dy);
+      return true;
+    }
     const ends = this._ends();
     if (ends != null) batch.line(paint, ends[0].dx, ends[0].dy, ends[1].dx, ends[1].dy);
     return true;
