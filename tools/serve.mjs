@@ -18,7 +18,7 @@ const types = {
   '.woff2': 'font/woff2', '.woff': 'font/woff', '.ttf': 'font/ttf', '.pdf': 'application/pdf', '.wasm': 'application/wasm',
 };
 
-export async function resolveFile(urlPath) {
+export async function resolveFile(urlPath, roots = mounts) {
   let path;
   try {
     path = decodeURIComponent(urlPath.split('?')[0]);
@@ -26,7 +26,7 @@ export async function resolveFile(urlPath) {
     return null;
   }
   if (path.includes('\0')) return null;
-  for (const [prefix, base] of mounts) {
+  for (const [prefix, base] of roots) {
     if (!path.startsWith(prefix)) continue;
     const full = normalize(join(base, path.slice(prefix.length)));
     if (full !== base && !full.startsWith(base + sep)) continue;
@@ -74,12 +74,17 @@ async function bodyFor(file, encoding) {
   return body;
 }
 
-export function startServer(port = Number(process.env.PORT ?? 5173), host = process.env.HOST ?? '127.0.0.1') {
+/**
+ * Serves the app (or, with `root`, any built folder: the benchmarks' pages) on `host:port`.
+ */
+export function startServer(port = Number(process.env.PORT ?? 5173), host = process.env.HOST ?? '127.0.0.1', o = {}) {
+  const roots = o.root != null ? [['/', o.root]] : mounts;
+  const page = o.root != null ? join(o.root, 'index.html') : pageFile;
   const server = createServer(async (req, res) => {
-    let file = await resolveFile(req.url ?? '/');
+    let file = await resolveFile(req.url ?? '/', roots);
     // Paths without a file extension that name no file are routes of the app: serve its page.
     const last = (req.url ?? '/').split('?')[0].split('/').pop() ?? '';
-    if (!file && req.method === 'GET' && !last.includes('.')) file = pageFile;
+    if (!file && req.method === 'GET' && !last.includes('.')) file = page;
     if (!file) {
       res.writeHead(404, { 'content-type': 'text/plain' });
       res.end('Not found');

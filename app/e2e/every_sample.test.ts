@@ -11,8 +11,8 @@ const kPages = 8;
 async function sampleRoutes(browser: Browser, base: string): Promise<string[]> {
   const page = await browser.newPage();
   await page.goto(`${base}?qxDebug`);
-  await page.waitForFunction(() => (window as unknown as { __qx?: { app: { sampleRoutes?: string[] } } }).__qx?.app.sampleRoutes != null);
-  const routes = await page.evaluate(() => (window as unknown as { __qx: { app: { sampleRoutes: string[] } } }).__qx.app.sampleRoutes);
+  await page.waitForFunction(() => (window as unknown as { __qx?: { app: { sampleRoutes?: unknown } } }).__qx?.app.sampleRoutes != null);
+  const routes = await page.evaluate(() => (window as unknown as { __qx: { app: { sampleRoutes: () => Promise<string[]> } } }).__qx.app.sampleRoutes());
   await page.close();
   return routes;
 }

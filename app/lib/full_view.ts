@@ -29,7 +29,7 @@ import type { SubItem } from './model/catalogue';
 import type { SampleModel } from './model/sample_model';
 import { SampleModel as Model } from './model/sample_model';
 import type { SampleViewState } from './model/sample_view';
-import { sampleBuilderOf } from './sample_list';
+import { familyOfControl, sampleBuilderOf } from './sample_list';
 import { showBottomInfo } from './sample_info';
 import { closeTop, showRoundedModalBottomSheet, titleWithClose } from './widgets/shell_frame';
 import type { SearchBarState } from './widgets/search_bar';
@@ -46,7 +46,8 @@ const present = (s: string | null | undefined): s is string => s != null && s !=
 /** Opens `sample` by its route (the full view on a phone, the wide page on a desktop) and clears the search. */
 export function onTapExpandSample(context: BuildContext, sample: SubItem, model: SampleModel): void {
   // A sample the registry does not know is a fault of the catalogue: say so before leaving the page.
-  if (sample.key != null) sampleBuilderOf(model.sampleRegistry, sample.key);
+  // (The samples of a family that loads apart are checked when it has loaded.)
+  if (sample.key != null && familyOfControl(sample.control?.title ?? null) == null) sampleBuilderOf(model.sampleRegistry, sample.key);
   void Navigator.of(context).pushNamed(sample.breadCrumbText ?? '/');
   model.sampleList.length = 0;
   model.searchTextController.text = '';

@@ -32,7 +32,7 @@ export { controlRouteName, samplesOf };
 import type { SampleModel } from './model/sample_model';
 import { SampleModel as Model } from './model/sample_model';
 import { FullFormSample } from './model/sample_view';
-import { buildSample } from './sample_list';
+import { buildSample, familyOfControl, isFamilyLoaded, loadSampleFamily } from './sample_list';
 import type { RefreshCallback } from './settings';
 import { FullViewSampleLayout, shellAppBar } from './full_view';
 import { LayoutPage } from './layout_page';
@@ -43,6 +43,7 @@ export const kPhoneBreakpoint = 768;
 /** The older name of the home route: opens the home page. */
 export const kHomeRoute = '/demos';
 export const kNoSamplesKey = new ValueKey('no-samples');
+export const kLoadingKey = new ValueKey('samples-loading');
 
 type Target = { kind: 'control'; control: Control; category: WidgetCategory } | { kind: 'sample'; sample: SubItem; category: WidgetCategory | null };
 
@@ -124,6 +125,22 @@ export class RoutePage extends StatefulWidget {
 
 class _RoutePageState extends State<RoutePage> {
   private readonly _viewKey = new GlobalKey();
+  private _loadError: string | null = null;
+
+  /** Starts loading the code of the control's samples; the page shows when it is there. */
+  private _ensureFamily(control: Control): boolean {
+    const family = familyOfControl(control.title);
+    if (family == null || isFamilyLoaded(family)) return true;
+    loadSampleFamily(family, this.widget.model.sampleRegistry).then(
+      () => {
+        if (this.mounted) this.setState();
+      },
+      (e: unknown) => {
+        if (this.mounted) this.setState(() => (this._loadError = e instanceof Error ? e.message : String(e)));
+      },
+    );
+    return false;
+  }
 
   build(context: BuildContext): Widget {
     const m = this.widget.model;
@@ -132,6 +149,8 @@ class _RoutePageState extends State<RoutePage> {
     const control = t.kind === 'control' ? t.control : t.sample.control;
     const samples = control == null ? [] : samplesOf(control);
     if (samples.length === 0 || control == null) return new NoSamplesPage({ control });
+    if (this._loadError != null) return new NoSamplesPage({ control, message: `Its samples could not be loaded: ${this._loadError}` });
+    if (!this._ensureFamily(control)) return new Container({ key: kLoadingKey, color: m.pageBackgroundColor });
     if (wide) {
       const sample = t.kind === 'sample' ? t.sample : samples[0];
       return new WidePage({ model: m, category: t.category, subItem: sample, routeName: this.widget.routeName, refresh: this.widget.refresh });
@@ -147,9 +166,11 @@ class _RoutePageState extends State<RoutePage> {
 /** The page of a control whose samples are still to come: its title, its description and a way back. */
 export class NoSamplesPage extends StatelessWidget {
   readonly control: Control | null;
-  constructor(o: { control: Control | null }) {
+  readonly message: string;
+  constructor(o: { control: Control | null; message?: string }) {
     super({ key: kNoSamplesKey });
     this.control = o.control;
+    this.message = o.message ?? 'Its samples are on their way.';
   }
   build(context: BuildContext): Widget {
     Theme.of(context);
@@ -175,7 +196,7 @@ export class NoSamplesPage extends StatelessWidget {
                     }),
                     new Padding({
                       padding: EdgeInsets.only({ top: 12 }),
-                      child: new Text('Its samples are on their way.', { textAlign: TextAlign.center, style: new TextStyle({ fontSize: 14, color: new Color(0xff808080) }) }),
+                      child: new Text(this.message, { textAlign: TextAlign.center, style: new TextStyle({ fontSize: 14, color: new Color(0xff808080) }) }),
                     }),
                   ],
                 }),

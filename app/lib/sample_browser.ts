@@ -12,7 +12,7 @@ import {
   type BuildContext,
   type Widget,
 } from '@qx/toolkit/widgets';
-import { loadCatalogue, kPlatformName } from './model/catalogue';
+import { loadCatalogue, kPlatformName, routeNameOf } from './model/catalogue';
 import { SampleModel } from './model/sample_model';
 import { componentLocalizationDelegates } from './model/sample_view';
 import { shellSettings } from './model/shell_settings';
@@ -20,7 +20,9 @@ import { selectedPalette, type RefreshCallback } from './settings';
 import { HomePage } from './home_page';
 import { initialRoutesFor, routeBuilders } from './routes';
 import { CustomSearchBar } from './widgets/search_bar';
-import './sample_list';
+import { kSampleFamilies, loadAllSampleFamilies, loadSampleFamily } from './sample_list';
+import { installWebHost } from '@qx/host';
+import { loadBundledFonts, routeFromAddress, runApp } from '@qx/toolkit/host/web';
 
 
 /** The accent swatches (entry 0 stands for the base theme's primary colour). */
@@ -161,25 +163,36 @@ export class SampleBrowserState extends State<SampleBrowser> {
  */
 export async function startSampleBrowser(o: { showError?: (text: string) => void } = {}): Promise<void> {
   try {
-    const { installWebHost } = await import('@qx/host');
-    // The toolkit's web embedder feeds the keyboard and text input itself; assets sit under /assets/
-    // whatever route the page address names.
-    installWebHost({ keyboard: false, textInput: false, assetsBase: '/assets/' });
+    // The fonts, the code of the sample family the address names and the catalogue load side by side.
+    void loadBundledFonts().catch(() => undefined);
+    preloadFamilyOfAddress();
+    // Assets sit under /assets/ whatever route the page address names.
+    installWebHost({ assetsBase: '/assets/' });
     await updateControlItems();
   } catch (e) {
     const text = e instanceof Error ? e.message : String(e);
     (o.showError ?? showErrorOnPage)(text);
     throw e;
   }
-  const { runApp } = await import('@qx/toolkit/host/web');
   // The web host reads the route from the page address and keeps the address in step with the routes.
   const host = await runApp(new SampleBrowser());
-  // The test hook lists the routes of the samples the registry builds.
+  // The test hook lists the routes of the samples the registry builds (loading every family).
   const hook = (globalThis as { __qx?: { host: unknown; app: Record<string, unknown> } }).__qx;
   if (hook?.host === host) {
-    const registry = SampleModel.instance.sampleRegistry;
-    hook.app.sampleRoutes = SampleModel.instance.routes.filter((r) => r.subItem?.key != null && registry.has(r.subItem.key)).map((r) => r.routeName);
+    hook.app.sampleRoutes = async (): Promise<string[]> => {
+      const model = SampleModel.instance;
+      await loadAllSampleFamilies(model.sampleRegistry);
+      return model.routes.filter((r) => r.subItem?.key != null && model.sampleRegistry.has(r.subItem.key)).map((r) => r.routeName);
+    };
   }
+}
+
+/** Starts loading the code of the samples a deep link opens, before the catalogue is read. */
+function preloadFamilyOfAddress(): void {
+  if (typeof location === 'undefined') return;
+  const first = routeFromAddress(location).split('/')[1] ?? '';
+  const family = kSampleFamilies.find((f) => f.controls.some((title) => routeNameOf(`/${title}`) === `/${first}`));
+  if (family != null) void loadSampleFamily(family).catch(() => undefined);
 }
 
 function showErrorOnPage(text: string): void {

@@ -3,47 +3,76 @@
 import type { GlobalKey } from '@qx/toolkit/widgets';
 import type { SampleRegistry, SampleView, SampleViewBuilder } from './model/sample_view';
 import { setSampleRegistryFactory } from './model/sample_model';
-import { SparklineSeriesTypes } from './samples/sparkline/series_types';
-import { SparklineAxesTypes } from './samples/sparkline/axis_types';
-import { SparklineCustomization } from './samples/sparkline/customization';
-import { SparklineLiveUpdate } from './samples/sparkline/live_update';
-import { kChartTypeSampleBuilders } from './samples/chart/cartesian_charts/chart_types/chart_type_samples';
-import { kMoreChartTypeSampleBuilders } from './samples/chart/cartesian_charts/chart_types/chart_type_samples_more';
-import { kFeatureSampleBuilders } from './samples/chart/cartesian_charts/feature_samples';
-import { kCircularSampleBuilders } from './samples/chart/circular_charts/circular_samples';
-import { kFunnelSampleBuilders } from './samples/chart/funnel_charts/funnel_samples';
-import { kPyramidSampleBuilders } from './samples/chart/pyramid_charts/pyramid_samples';
-import { kInteractionSampleBuilders } from './samples/chart/cartesian_charts/interaction_samples';
-import { kBarcodeSampleBuilders } from './samples/barcodes/barcode_samples';
-import { kTreemapSampleBuilders } from './samples/treemap/treemap_samples';
 
-/** The builders, by sample key. Keys are exact and case-sensitive. */
-const kSampleBuilders: ReadonlyArray<readonly [string, SampleViewBuilder]> = [
-  // Spark charts
-  ['sparkline_series', (k) => new SparklineSeriesTypes(k)],
-  ['sparkline_axis', (k) => new SparklineAxesTypes(k)],
-  ['sparkline_customization', (k) => new SparklineCustomization(k)],
-  ['sparkline_live_update', (k) => new SparklineLiveUpdate(k)],
-  // Cartesian chart types
-  ...kChartTypeSampleBuilders,
-  ...kMoreChartTypeSampleBuilders,
-  // Cartesian chart features
-  ...kFeatureSampleBuilders,
-  // Circular, funnel and pyramid charts
-  ...kCircularSampleBuilders,
-  ...kFunnelSampleBuilders,
-  ...kPyramidSampleBuilders,
-  // Cartesian chart interactions and live data
-  ...kInteractionSampleBuilders,
-  // Barcodes
-  ...kBarcodeSampleBuilders,
-  // Treemap
-  ...kTreemapSampleBuilders,
+type Builders = ReadonlyArray<readonly [string, SampleViewBuilder]>;
+
+/**
+ * The builders that are part of the shell itself, by sample key (keys are exact and case-sensitive).
+ * A family listed here loads with the home page; the families below load when their samples open.
+ */
+const kSampleBuilders: Builders = [];
+
+/** A family of samples whose code loads apart from the shell, and the catalogue controls it serves. */
+export interface SampleFamily {
+  readonly name: string;
+  readonly controls: readonly string[];
+  readonly load: () => Promise<Builders>;
+}
+
+export const kSampleFamilies: readonly SampleFamily[] = [
+  {
+    name: 'charts',
+    controls: ['Cartesian Charts', 'Circular Charts', 'Funnel Chart', 'Pyramid Chart'],
+    load: async () => (await import('./samples/chart/chart_samples')).kChartSampleBuilders,
+  },
+  { name: 'spark charts', controls: ['Spark Charts'], load: async () => (await import('./samples/sparkline/sparkline_samples')).kSparklineSampleBuilders },
+  { name: 'barcodes', controls: ['Barcodes'], load: async () => (await import('./samples/barcodes/barcode_samples')).kBarcodeSampleBuilders },
+  { name: 'treemap', controls: ['Treemap'], load: async () => (await import('./samples/treemap/treemap_samples')).kTreemapSampleBuilders },
 ];
 
-/** A new registry holding every built sample. */
+const loaded = new Map<SampleFamily, Builders>();
+const loading = new Map<SampleFamily, Promise<Builders>>();
+
+/** The family serving the control titled `title`, or null when its samples are part of the shell. */
+export function familyOfControl(title: string | null): SampleFamily | null {
+  return title == null ? null : (kSampleFamilies.find((f) => f.controls.includes(title)) ?? null);
+}
+
+/** Whether the family's code is there. */
+export function isFamilyLoaded(family: SampleFamily): boolean {
+  return loaded.has(family);
+}
+
+/** Loads a family's code (once) and adds its samples to `registry`, when given. */
+export function loadSampleFamily(family: SampleFamily, registry?: SampleRegistry): Promise<Builders> {
+  let p = loading.get(family);
+  if (p == null) {
+    p = family.load().then((builders) => {
+      loaded.set(family, builders);
+      return builders;
+    });
+    // A failed load may be tried again.
+    p.catch(() => loading.delete(family));
+    loading.set(family, p);
+  }
+  if (registry == null) return p;
+  return p.then((builders) => {
+    const target = registry as Map<string, SampleViewBuilder>;
+    for (const [key, builder] of builders) if (!target.has(key)) target.set(key, builder);
+    return builders;
+  });
+}
+
+/** Loads every family (tests, and the page's test hook). */
+export async function loadAllSampleFamilies(registry?: SampleRegistry): Promise<void> {
+  await Promise.all(kSampleFamilies.map((f) => loadSampleFamily(f, registry)));
+}
+
+/** A new registry holding every sample whose code is there: the shell's own and the loaded families'. */
 export function getSampleWidget(): SampleRegistry {
-  return new Map(kSampleBuilders);
+  const out = new Map<string, SampleViewBuilder>(kSampleBuilders);
+  for (const builders of loaded.values()) for (const [key, builder] of builders) out.set(key, builder);
+  return out;
 }
 
 setSampleRegistryFactory(getSampleWidget);

@@ -8,8 +8,11 @@ import { Material, Theme, ThemeData } from '@qx/toolkit/material';
 import { find, type WidgetTester } from '@qx/toolkit/testing';
 import { Builder, Center, Column, Expanded, GlobalKey, MediaQuery, SizedBox, WidgetsApp, type Widget } from '@qx/toolkit/widgets';
 import { CartesianSeries, isSeriesVisible, type ChartSeriesRenderer, type FrameCartesianSeries } from '@qx/charts';
-import { buildSample, getSampleWidget } from '../lib/sample_list';
+import { buildSample, getSampleWidget, loadAllSampleFamilies } from '../lib/sample_list';
 import { composeSampleSettings, type SampleViewState } from '../lib/model/sample_view';
+
+// The sample families load apart from the shell in the app; tests use them all.
+await loadAllSampleFamilies();
 
 export interface PumpSampleOptions {
   /** The window size; 800 × 600 when left out. */

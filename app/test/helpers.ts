@@ -169,6 +169,10 @@ export function setUpModel(json: unknown[] = catalogueJson(), registry: SampleRe
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { WidgetTester } from '@qx/toolkit/testing';
+import { loadAllSampleFamilies } from '../lib/sample_list';
+
+// The sample families load apart from the shell in the app; tests use them all.
+await loadAllSampleFamilies();
 
 /** Saves the screen as app/test-output/<name>.png (git-ignored) for a look. */
 export async function screenshot(t: WidgetTester, name: string): Promise<string> {

@@ -8,7 +8,10 @@ import { GlobalKey } from '@qx/toolkit/widgets';
 import { installNodeHost, type NodeHost } from '@qx/host/node';
 import { updateControlItems } from '../lib/sample_browser';
 import { SampleModel } from '../lib/model/sample_model';
-import { getSampleWidget, buildSample, UnregisteredSampleError } from '../lib/sample_list';
+import { getSampleWidget, buildSample, UnregisteredSampleError, loadAllSampleFamilies } from '../lib/sample_list';
+
+// The sample families load apart from the shell in the app; tests use them all.
+await loadAllSampleFamilies();
 
 const appAssets = fileURLToPath(new URL('../assets', import.meta.url));
 

@@ -30,6 +30,7 @@ import { LogicalKeyboardKey, KeyDownEvent, type KeyEvent } from '@qx/toolkit/ser
 import { controlEntry, samplesOf, searchLabel, type Control, type SubItem } from '../model/catalogue';
 import type { SampleModel } from '../model/sample_model';
 import { onTapExpandSample } from '../full_view';
+import { familyOfControl } from '../sample_list';
 
 const kRowHeight = 38;
 
@@ -203,7 +204,7 @@ export class SearchBarState extends State<CustomSearchBar> {
     this.textFieldFocusNode.unfocus();
     this._removeOverlayEntries();
     this.highlightedIndex = null;
-    if (sample != null && (sample.key == null || m.sampleRegistry.has(sample.key))) onTapExpandSample(this.context, sample, m);
+    if (sample != null && (sample.key == null || m.sampleRegistry.has(sample.key) || familyOfControl(sample.control?.title ?? null) != null)) onTapExpandSample(this.context, sample, m);
   }
 
   /** Arrow keys, Escape and Enter on wide layouts; true when the key was used. */

@@ -139,42 +139,6 @@ describe('web host in chromium', () => {
     expect(missing).toBe('fileNotFound');
   });
 
-  it('feeds DOM key events to the hardware keyboard with their ids', async () => {
-    await page.evaluate(() => ((window as unknown as { qx: { keys: unknown[] } }).qx.keys.length = 0));
-    await page.keyboard.down('Shift');
-    await page.keyboard.press('F');
-    await page.keyboard.up('Shift');
-    await page.keyboard.press('ArrowDown');
-    const keys = await page.evaluate(() => (window as unknown as { qx: { keys: unknown[] } }).qx.keys);
-    expect(keys).toEqual([
-      { type: 'down', id: 0x200000102, character: null },
-      { type: 'down', id: 102, character: 'F' },
-      { type: 'up', id: 102, character: null },
-      { type: 'up', id: 0x200000102, character: null },
-      { type: 'down', id: 0x100000301, character: null },
-      { type: 'up', id: 0x100000301, character: null },
-    ]);
-  });
-
-  it('edits text through the hidden DOM input and reports the action key', async () => {
-    await page.evaluate(() => {
-      const qx = (window as unknown as { qx: Qx & { Client: new () => unknown } }).qx;
-      const client = new qx.Client();
-      (window as unknown as Record<string, unknown>)['client'] = client;
-      const s = qx.services;
-      const conn = s.TextInput.attach(client as never, new s.TextInputConfiguration({ inputAction: s.TextInputAction.go }));
-      conn.show();
-    });
-    await page.keyboard.type('héllo');
-    await page.keyboard.press('Backspace');
-    await page.keyboard.press('Enter');
-    const r = await page.evaluate(() => {
-      const c = (window as unknown as { client: { value: { text: string; selection: { baseOffset: number } }; actions: string[] } }).client;
-      return { text: c.value.text, caret: c.value.selection.baseOffset, actions: c.actions };
-    });
-    expect(r).toEqual({ text: 'héll', caret: 4, actions: ['go'] });
-  });
-
   it('renders PDF pages to PNG on the tarvex_pdfviewer channel with pdf.js in the page', async () => {
     const doc = await PDFDocument.create();
     doc.addPage([200, 100]).drawRectangle({ x: 0, y: 0, width: 100, height: 100, color: rgb(0, 0, 1) });

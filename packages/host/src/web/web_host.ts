@@ -1,18 +1,15 @@
 // The web host: assets fetched from the page's assets/ folder, storage in the origin-private file system,
-// URLs and files opened in new tabs, device information from the user agent, and the DOM keyboard.
+// URLs and files opened in new tabs and device information from the user agent.
 import {
   AssetLoadError,
   Clipboard,
   DefaultBinaryMessenger,
   HapticFeedback,
-  HardwareKeyboard,
   LoaderAssetBundle,
   MemoryFileSystem,
   PlatformException,
   ServicesBinding,
-  TextInput,
   getFileSystem,
-  keyEventFromDom,
   setDeviceInfo,
   setRootBundle,
   setStorage,
@@ -24,19 +21,11 @@ import {
 import { assetKeySegments } from '../shared/asset_key';
 import { baseName, launchFileChannelName, readLaunchFileCall } from '../shared/launch_file';
 import { PdfPageRenderer, pdfViewerChannelName, type PdfJsModule, type RenderCanvas } from '../shared/pdf_renderer';
-import { DomTextInputControl } from './dom_text_input';
 import { OriginPrivateFileSystem } from './opfs_file_system';
 
 export interface WebHostOptions {
   /** Where assets are served, relative to the page ("assets/" by default; "" for the page's own folder). */
   assetsBase?: string;
-  /**
-   * Listen to the window's keyboard and feed HardwareKeyboard (default true). Turn it off when another
-   * part of the page (a toolkit host binding) feeds the keyboard already, so no key arrives twice.
-   */
-  keyboard?: boolean;
-  /** Use a hidden DOM input for text editing (default true). */
-  textInput?: boolean;
 }
 
 export interface WebHost {
@@ -174,31 +163,8 @@ export function installWebHost(options: WebHostOptions = {}): WebHost {
     const ms = type === 'heavyImpact' ? 30 : type === 'mediumImpact' ? 20 : 10;
     navigator.vibrate?.(ms);
   });
-  if (options.textInput ?? true) TextInput.setInputControl(new DomTextInputControl());
-
+  // The keyboard and text input come from the toolkit's web embedder, which binds them to its canvas.
   const cleanups: (() => void)[] = [];
-  if (options.keyboard ?? true) {
-    const onKey = (e: KeyboardEvent) => {
-      const event = keyEventFromDom(e);
-      if (!event) return;
-      const handled = HardwareKeyboard.instance.handleKeyEvent(event);
-      // Text typed into the hidden text input reaches the app through the input's own events, so a
-      // handled character key still types there; shortcuts and navigation keys are kept from the page.
-      const target = e.target as Element | null;
-      const typing =
-        typeof target?.hasAttribute === 'function' && target.hasAttribute('data-qx-text-input') && event.character !== null && !e.ctrlKey && !e.metaKey;
-      if (handled && !typing) e.preventDefault();
-    };
-    const onBlur = () => HardwareKeyboard.instance.clearState();
-    window.addEventListener('keydown', onKey);
-    window.addEventListener('keyup', onKey);
-    window.addEventListener('blur', onBlur);
-    cleanups.push(() => {
-      window.removeEventListener('keydown', onKey);
-      window.removeEventListener('keyup', onKey);
-      window.removeEventListener('blur', onBlur);
-    });
-  }
   return {
     messenger,
     fileSystem: fs,

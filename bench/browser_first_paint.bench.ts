@@ -1,0 +1,118 @@
+// The sample browser's first paint in chromium, side by side with a one-chart ECharts page built
+// here with the same bundler and served by the same server (compressed): the home page against the
+// ECharts page's first contentful paint, and a chart sample opened by its address against the
+// ECharts chart's finished render. Medians of several cold loads, each in a fresh browser context.
+import { mkdirSync, writeFileSync, rmSync } from 'node:fs';
+import { join, dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from '../app/e2e/browser';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const appDir = join(root, 'app');
+const runs = 9;
+
+async function buildEchartsPage(): Promise<string> {
+  const dir = join(root, 'node_modules', '.cache', 'qx-bench-echarts');
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(
+    join(dir, 'index.html'),
+    `<!doctype html><html><head><meta charset="utf-8"><style>html,body{margin:0;height:100%}#chart{position:fixed;inset:0}</style></head><body><div id="chart"></div><script type="module" src="./main.js"></script></body></html>`,
+  );
+  writeFileSync(
+    join(dir, 'main.js'),
+    `import * as echarts from 'echarts';
+const chart = echarts.init(document.getElementById('chart'), null, { renderer: 'canvas' });
+chart.on('finished', () => { if (window.__done == null) window.__done = performance.now(); });
+chart.setOption({
+  animation: false,
+  title: { text: 'Inflation rate' },
+  legend: {},
+  tooltip: { trigger: 'axis' },
+  xAxis: { type: 'category', data: ['2005','2006','2007','2008','2009','2010','2011'] },
+  yAxis: { type: 'value' },
+  series: [
+    { name: 'Germany', type: 'line', data: [21, 24, 36, 38, 54, 57, 70] },
+    { name: 'England', type: 'line', data: [28, 44, 48, 50, 66, 78, 84] },
+  ],
+});`,
+  );
+  await build({ root: dir, logLevel: 'warn', configFile: false, build: { outDir: join(dir, 'dist'), emptyOutDir: true, target: 'es2022' } });
+  return join(dir, 'dist');
+}
+
+async function serve(rootDir?: string): Promise<{ base: string; close: () => Promise<void> }> {
+  const { startServer } = (await import(join(root, 'tools', 'serve.mjs'))) as { startServer(p: number, h: string, o?: { root?: string }): Promise<import('node:http').Server> };
+  const server = await startServer(0, '127.0.0.1', rootDir == null ? {} : { root: rootDir });
+  const addr = server.address() as { port: number };
+  return { base: `http://127.0.0.1:${addr.port}/`, close: () => new Promise((r) => server.close(() => r())) };
+}
+
+async function coldLoad(browser: Browser, url: string, measure: (page: Page) => Promise<number>): Promise<{ ms: number; bytes: number }> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  const page = await context.newPage();
+  let bytes = 0;
+  page.on('response', async (r) => {
+    const len = Number((await r.allHeaders())['content-length'] ?? 0);
+    bytes += Number.isFinite(len) ? len : 0;
+  });
+  await page.goto(url);
+  const ms = await measure(page);
+  await context.close();
+  return { ms, bytes };
+}
+
+// (Scripts for the page are passed as text: the benchmark's own compiler would add helpers the page lacks.)
+const firstContentfulPaint = (page: Page) =>
+  page.evaluate(`new Promise((resolve) => {
+    const done = () => { const e = performance.getEntriesByName('first-contentful-paint')[0]; if (e) resolve(e.startTime); return e != null; };
+    if (!done()) new PerformanceObserver(() => done()).observe({ type: 'paint', buffered: true });
+  })`) as Promise<number>;
+
+/** When the sample area of our page first shows a painted sample. */
+const ourSamplePainted = (page: Page) =>
+  page.evaluate(`new Promise((resolve) => {
+    const tick = () => {
+      const h = window.__qx;
+      if (h != null && h.keyRects('samples-loading').length === 0 && h.keyRects('sample-output').length > 0) resolve(performance.now());
+      else requestAnimationFrame(tick);
+    };
+    tick();
+  })`) as Promise<number>;
+
+const echartsFinished = (page: Page) => page.waitForFunction('window.__done').then(async (h) => Number(await h.jsonValue()));
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+await build({ root: appDir, configFile: join(appDir, 'vite.config.ts'), logLevel: 'warn', mode: 'production' });
+const echartsDist = await buildEchartsPage();
+const app = await serve();
+const peer = await serve(echartsDist);
+const browser = await launchBrowser();
+try {
+  const rows: [string, number[], number[], number][] = [];
+  const measureSet = async (name: string, url: string, how: (p: Page) => Promise<number>) => {
+    const ms: number[] = [];
+    let bytes = 0;
+    for (let i = 0; i < runs; i++) {
+      const r = await coldLoad(browser, url, how);
+      ms.push(r.ms);
+      bytes = r.bytes;
+    }
+    rows.push([name, ms, [], bytes]);
+    return median(ms);
+  };
+  const peerFcp = await measureSet('ECharts page, first contentful paint', peer.base, firstContentfulPaint);
+  const peerDone = await measureSet('ECharts page, chart rendered', peer.base, echartsFinished);
+  const homeFcp = await measureSet('sample browser home, first contentful paint', app.base, firstContentfulPaint);
+  const chart = await measureSet('sample browser chart sample by address, painted', `${app.base}?qxDebug#/cartesian-charts/chart-types/line/default-line`, ourSamplePainted);
+  for (const [name, ms, , bytes] of rows) console.log(`${name}: median ${median(ms).toFixed(0)} ms (${ms.map((m) => m.toFixed(0)).join(' ')}), ${(bytes / 1024).toFixed(0)} KB transferred`);
+  console.log(`home first paint / ECharts first paint: ${(homeFcp / peerFcp).toFixed(2)}× (goal ≤ 1.0×)`);
+  console.log(`chart sample / ECharts chart: ${(chart / peerDone).toFixed(2)}× (goal ≤ 1.5×)`);
+} finally {
+  await browser.close();
+  await app.close();
+  await peer.close();
+}
