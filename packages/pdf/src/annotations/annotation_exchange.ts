@@ -561,6 +561,104 @@ function pageAt(document: PdfDocument, index: number): PdfPage | null {
   return Number.isInteger(index) && index >= 0 && index < document.pages.count ? document.pages.at(index) : null;
 }
 
+// ---- sound and file attachment data (XFDF and JSON) ---------------------------------
+
+/** The members of a sound or attached file, and the stored data with its filter. */
+interface EmbeddedData {
+  members: [string, string][];
+  data: Uint8Array | null;
+  filter: string | null;
+  length: string | null;
+}
+
+function embeddedData(d: PdfDictionary): EmbeddedData | null {
+  const text = (v: IPdfPrimitive | null): string | null => (v === null ? null : valueText(v));
+  const members: [string, string][] = [];
+  const add = (name: string, v: IPdfPrimitive | null): void => {
+    const t = text(v);
+    if (t !== null && t.length > 0) members.push([name, t]);
+  };
+  const sound = deref(d.get('Sound'));
+  let stream: PdfStream | null = null;
+  if (sound instanceof PdfStream) {
+    add('bits', sound.get('B'));
+    add('channels', sound.get('C'));
+    add('encoding', sound.get('E'));
+    add('rate', sound.get('R'));
+    stream = sound;
+  } else {
+    const fs = deref(d.get('FS'));
+    if (!(fs instanceof PdfDictionary)) return null;
+    add('file', fs.get('F'));
+    const ef = deref(fs.get('EF'));
+    const file = ef instanceof PdfDictionary ? deref(ef.get('F')) : null;
+    if (file instanceof PdfStream) {
+      const subtype = deref(file.get('Subtype'));
+      if (subtype instanceof PdfName && subtype.name) members.push(['mimetype', PdfName.decodeName(subtype.name) ?? subtype.name]);
+      const params = deref(file.get('Params'));
+      if (params instanceof PdfDictionary) {
+        add('creation', params.get('CreationDate'));
+        add('modification', params.get('ModDate'));
+        add('size', params.get('Size'));
+      }
+      stream = file;
+    }
+  }
+  const data = stream !== null && stream.dataStream.length > 0 ? stream.dataStream.slice() : null;
+  const filter = stream === null ? null : text(stream.get('Filter'));
+  return { members, data, filter: filter === '' ? null : filter, length: data === null ? null : String(data.length) };
+}
+
+/** The sound or file stream of imported data; the bytes are stored as given, under the filter named with them. */
+function applyEmbeddedData(d: PdfDictionary, get: (name: string) => string | null, hex: string | null, filter: string | null): void {
+  if (hex === null) return;
+  const bytes = PdfString.hexToBytes(hex.replace(/\s/g, ''));
+  if (bytes.length === 0) return;
+  const streamDictionary = new PdfDictionary();
+  if (filter !== null && filter.length > 0) {
+    const names = filter.split(',').filter((n) => n.length > 0);
+    streamDictionary.set('Filter', names.length === 1 ? new PdfName(names[0]!) : arrayOf(names.map((n) => new PdfName(n))));
+  }
+  const stream = new PdfStream(streamDictionary, bytes);
+  const subtype = deref(d.get('Subtype'));
+  const int = (name: string, key: string, target: PdfDictionary): void => {
+    const v = get(name);
+    if (v !== null && /^-?\d+$/.test(v.trim())) target.set(key, new PdfNumber(Number(v)));
+  };
+  if (subtype instanceof PdfName && subtype.name === 'Sound') {
+    stream.set('Type', new PdfName('Sound'));
+    int('bits', 'B', stream);
+    int('rate', 'R', stream);
+    int('channels', 'C', stream);
+    const e = get('encoding');
+    if (e) stream.set('E', new PdfName(e));
+    d.set('Sound', new PdfReferenceHolder(stream));
+    return;
+  }
+  if (!(subtype instanceof PdfName) || subtype.name !== 'FileAttachment') return;
+  stream.set('Type', new PdfName('EmbeddedFile'));
+  const mime = get('mimetype');
+  if (mime) stream.set('Subtype', new PdfName(mime));
+  const params = new PdfDictionary();
+  int('size', 'Size', params);
+  const m = get('modification');
+  if (m) params.set('ModDate', new PdfString(m));
+  const c = get('creation');
+  if (c) params.set('CreationDate', new PdfString(c));
+  if (params.count > 0) stream.set('Params', params);
+  const spec = new PdfDictionary();
+  spec.set('Type', new PdfName('Filespec'));
+  const file = get('file');
+  if (file) {
+    spec.set('F', new PdfString(file));
+    spec.set('UF', new PdfString(file));
+  }
+  const ef = new PdfDictionary();
+  ef.set('F', new PdfReferenceHolder(stream));
+  spec.set('EF', ef);
+  d.set('FS', new PdfReferenceHolder(spec));
+}
+
 // ---- XFDF -------------------------------------------------------------------------
 
 function xfdfElement(page: number, d: PdfDictionary): XmlElement | null {
@@ -597,6 +695,15 @@ function xfdfElement(page: number, d: PdfDictionary): XmlElement | null {
   }
   const contents = deref(d.get('Contents'));
   if (contents instanceof PdfString && contents.value.length > 0) e.children.push(element('contents', [], [contents.value]));
+  const embedded = embeddedData(d);
+  if (embedded !== null) {
+    e.attributes.push(...embedded.members);
+    if (embedded.data !== null) {
+      const attributes: [string, string][] = [['MODE', 'raw'], ['encoding', 'hex'], ['length', embedded.length!]];
+      if (embedded.filter !== null) attributes.push(['Filter', embedded.filter]);
+      e.children.push(element('data', attributes, [PdfString.bytesToHex(embedded.data)]));
+    }
+  }
   return e;
 }
 
@@ -649,6 +756,8 @@ function xfdfAnnotation(e: import('@xmldom/xmldom').Element): PdfDictionary {
     } else if (name === 'popup' && c.attributes.length > 0) {
       const popup = xfdfAnnotation(c);
       d.set('Popup', new PdfReferenceHolder(popup));
+    } else if (name === 'data') {
+      applyEmbeddedData(d, attribute, text, c.getAttribute('Filter') ?? c.getAttribute('filter'));
     }
   }
   return d;
@@ -748,6 +857,15 @@ function jsonMembers(page: number, d: PdfDictionary): Record<string, unknown> {
   if (popup instanceof PdfDictionary) out.popup = jsonMembers(page, popup);
   const ap = deref(d.get('AP'));
   if (ap instanceof PdfDictionary) out.appearance = jsonAppearanceBase64(ap);
+  const embedded = embeddedData(d);
+  if (embedded !== null) {
+    for (const [k, v] of embedded.members) out[k] = v;
+    if (embedded.data !== null) {
+      Object.assign(out, { mode: 'raw', [d.containsKey('Sound') ? 'encodings' : 'encoding']: 'hex', length: embedded.length });
+      if (embedded.filter !== null) out.filter = embedded.filter;
+      out.data = PdfString.bytesToHex(embedded.data);
+    }
+  }
   return out;
 }
 
@@ -812,6 +930,7 @@ function jsonAnnotation(source: Record<string, unknown>): PdfDictionary | null {
     const p = jsonAnnotation(o.popup as Record<string, unknown>);
     if (p !== null) d.set('Popup', new PdfReferenceHolder(p));
   }
+  applyEmbeddedData(d, (n) => text(o[n]), typeof o.data === 'string' ? o.data : null, typeof o.filter === 'string' ? o.filter : null);
   return d;
 }
 

@@ -37,6 +37,8 @@ async function fixture(annotated: boolean): Promise<Uint8Array> {
     add(p1, { Subtype: 'Line', Rect: [50, 100, 250, 150], L: [60, 110, 240, 140], LE: ['OpenArrow', 'Circle'], C: [0, 0, 0], Contents: PDFString.of('a line') });
     add(p1, { Subtype: 'Ink', Rect: [10, 200, 100, 260], InkList: [[10, 200, 50, 250, 100, 210], [20, 220, 30, 230]], C: [0, 0.5, 0] });
     add(p1, { Subtype: 'Highlight', Rect: [10, 330, 150, 350], QuadPoints: [10, 350, 150, 350, 10, 330, 150, 330], C: [1, 1, 0], T: PDFString.of('Lin') });
+    const file = ctx.register(ctx.flateStream('notes for the reviewer', { Type: 'EmbeddedFile', Subtype: 'text/plain', Params: { Size: 22 } } as never));
+    add(p2, { Subtype: 'FileAttachment', Rect: [20, 20, 40, 40], Name: 'Paperclip', Contents: PDFString.of('notes.txt'), FS: ctx.obj({ Type: 'Filespec', F: PDFString.of('notes.txt'), EF: { F: file } } as never) });
     add(p2, { Subtype: 'Polygon', Rect: [100, 100, 300, 300], Vertices: [100, 100, 300, 100, 200, 300], C: [0, 0, 1], IC: [0.8, 0.8, 1], Contents: PDFString.of('triangle') });
   }
   return lib.save({ useObjectStreams: false });
@@ -66,6 +68,10 @@ function view(document: PdfDocument): unknown[] {
       if (normal instanceof PdfStream) content = text(decodedStreamData(normal));
       const popup = deref(d.get('Popup'));
       const parent = deref(d.get('Parent'));
+      const fs = deref(d.get('FS'));
+      const ef = fs instanceof PdfDictionary ? deref(fs.get('EF')) : null;
+      const embedded = ef instanceof PdfDictionary ? deref(ef.get('F')) : null;
+      const attachment = embedded instanceof PdfStream ? [(deref((fs as PdfDictionary).get('F')) as QString).value, text(decodedStreamData(embedded))] : null;
       const subtype = (deref(d.get('Subtype')) as QName).name;
       const le = deref(d.get('LE'));
       out.push({
@@ -90,6 +96,7 @@ function view(document: PdfDocument): unknown[] {
         vertices: nums('Vertices'),
         popup: popup instanceof PdfDictionary ? nums.call(null, 'Rect') && (deref(popup.get('Rect')) as PdfArray).count : null,
         parentOfPopup: parent instanceof PdfDictionary ? (deref(parent.get('Subtype')) as QName).name : null,
+        attachment,
       });
     }
   }
@@ -100,6 +107,7 @@ describe('annotation exchange', () => {
   it.each([PdfAnnotationDataFormat.xfdf, PdfAnnotationDataFormat.json, PdfAnnotationDataFormat.fdf])('%s: export then import into a fresh copy gives the same annotations', async (format) => {
     const source = new PdfDocument({ inputBytes: await fixture(true) });
     const expected = view(source);
+    expect(expected.map((a) => (a as { attachment: unknown }).attachment).filter((a) => a !== null)).toEqual([['notes.txt', 'notes for the reviewer']]);
     const data = source.exportAnnotation(format);
     const target = new PdfDocument({ inputBytes: await fixture(false) });
     target.importAnnotation(data, format);
