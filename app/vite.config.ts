@@ -13,7 +13,9 @@ export default defineConfig(({ mode }): UserConfig => {
       emptyOutDir: true,
       target: 'es2022',
       chunkSizeWarningLimit: 8192,
-      rollupOptions: { input },
+      // Error messages name the toolkit's and components' classes ("A RenderFlex overflowed by …"):
+      // the minifier keeps class and function names.
+      rolldownOptions: { input, output: { keepNames: true } },
     },
   };
 });

@@ -69,6 +69,8 @@ export class RenderFlex extends RenderBoxContainer<RenderBox, FlexParentData> {
   private _overflow = 0;
   private readonly _clipLayer = new LayerHandle<ClipRectLayer>();
   private static readonly _overflowPaint = new Paint({ color: new Color(0xbfff0000) });
+  /** Whether an overflowing flex marks its edge with a stripe (a debugging aid: production builds turn it off). */
+  static debugPaintOverflow = true;
 
   constructor(
     o: {
@@ -440,7 +442,7 @@ export class RenderFlex extends RenderBoxContainer<RenderBox, FlexParentData> {
     const overflows = this.hasOverflow;
     if (overflows && this.size.isEmpty) return;
     this.paintClippedToSize(context, offset, { overflows, clipBehavior: this._clipBehavior, clipLayer: this._clipLayer }, (ctx, o) => this.defaultPaint(ctx, o));
-    if (!overflows) return;
+    if (!overflows || !RenderFlex.debugPaintOverflow) return;
     // Mark the overflowing edge, as a debugging aid.
     const edge =
       this._direction === Axis.horizontal

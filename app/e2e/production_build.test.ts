@@ -1,0 +1,55 @@
+// The production build: the shell alone in the page's script, each sample family in a chunk of its
+// own, no test pages, readable class names in error messages and no debugging stripes.
+import { describe, it, expect, beforeAll } from 'vitest';
+import { build } from 'vite';
+import { existsSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { join, dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const appDir = join(dirname(fileURLToPath(import.meta.url)), '..');
+const outDir = join(appDir, 'node_modules', '.cache', 'qx-production-build');
+
+/** Whether the code defines a class under its own name (kept through minification). */
+const defines = (code: string, name: string) => new RegExp(`(\\bclass ${name}\\b|\\b${name}=class\\b)`).test(code);
+
+describe('the production build', () => {
+  let chunks: Map<string, string>;
+  beforeAll(async () => {
+    rmSync(outDir, { recursive: true, force: true });
+    await build({ root: appDir, configFile: join(appDir, 'vite.config.ts'), logLevel: 'error', mode: 'production', build: { outDir, emptyOutDir: true } });
+    chunks = new Map(readdirSync(join(outDir, 'assets')).filter((f) => f.endsWith('.js')).map((f) => [f, readFileSync(join(outDir, 'assets', f), 'utf8')]));
+  });
+
+  it('leaves the test pages out', () => {
+    expect(existsSync(join(outDir, 'e2e_pages'))).toBe(false);
+    expect(readdirSync(outDir).filter((f) => f.endsWith('.html'))).toEqual(['index.html']);
+  });
+
+  it('loads the shell alone first and each sample family when it opens', () => {
+    const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const entry = /src="\/assets\/(main-[^"]+\.js)"/.exec(html)?.[1];
+    expect(entry).toBeDefined();
+    const main = chunks.get(entry!)!;
+    // The scripts the page loads before anything is opened: the entry and what it imports statically.
+    const statics = new Set([entry!, ...[...main.matchAll(/from"\.\/([^"]+\.js)"/g)].map((m) => m[1])]);
+    const shell = [...statics].map((f) => chunks.get(f) ?? '').join('\n');
+    for (const family of ['chart_samples', 'sparkline_samples', 'barcode_samples', 'treemap_samples']) {
+      const chunk = [...chunks.keys()].find((f) => f.startsWith(`${family}-`));
+      expect(chunk, family).toBeDefined();
+      expect(statics.has(chunk!)).toBe(false);
+    }
+    expect(defines(shell, 'QxCartesianChart')).toBe(false);
+    expect(defines(shell, 'QxBarcodeGenerator')).toBe(false);
+    expect(defines(shell, 'HomePage')).toBe(true);
+  });
+
+  it('keeps class names for error messages and turns the overflow stripe off', () => {
+    const all = [...chunks.values()].join('\n');
+    expect(['RenderFlex', 'QxCartesianChart', 'QxBarcodeGenerator'].map((name) => [name, defines(all, name)])).toEqual([
+      ['RenderFlex', true],
+      ['QxCartesianChart', true],
+      ['QxBarcodeGenerator', true],
+    ]);
+    expect(/debugPaintOverflow\s*=\s*(!1|false)/.test(all)).toBe(true);
+  });
+});
