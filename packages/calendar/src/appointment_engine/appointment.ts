@@ -1,0 +1,146 @@
+// The appointment value that applications create and hand to a calendar data source.
+import { DateTime, hashList, hashValues, objectEquals } from '@qx/toolkit/foundation';
+import { Color } from '@qx/toolkit/ui';
+
+/** The kind of an appointment. */
+export enum AppointmentType {
+  normal = 'normal',
+  pattern = 'pattern',
+  occurrence = 'occurrence',
+  changedOccurrence = 'changedOccurrence',
+}
+
+/** "AppointmentType.normal" and so on. */
+export function appointmentTypeToString(t: AppointmentType): string {
+  return `AppointmentType.${t}`;
+}
+
+/**
+ * Appended by the engine to the notes of every generated occurrence but the first of a series, so
+ * that the appointment later built from such a working copy comes out as an occurrence.
+ */
+export const occurrenceMarker = 'isOccurrenceAppointment';
+
+/** Material light blue 500, the default fill. */
+export const defaultAppointmentColor = new Color(0xff03a9f4);
+
+export interface AppointmentOptions {
+  startTime: DateTime;
+  endTime: DateTime;
+  subject?: string;
+  isAllDay?: boolean;
+  color?: Color;
+  startTimeZone?: string | null;
+  endTimeZone?: string | null;
+  recurrenceRule?: string | null;
+  recurrenceExceptionDates?: DateTime[] | null;
+  notes?: string | null;
+  location?: string | null;
+  resourceIds?: unknown[] | null;
+  recurrenceId?: unknown;
+  id?: unknown;
+}
+
+function sameListObject(a: unknown[] | null | undefined, b: unknown[] | null | undefined): boolean {
+  return a == null ? b == null : a === b;
+}
+
+/** One appointment: times are wall-clock values in their own zones (the device's when absent). */
+export class Appointment {
+  startTime: DateTime;
+  endTime: DateTime;
+  subject: string;
+  isAllDay: boolean;
+  color: Color;
+  startTimeZone: string | null;
+  endTimeZone: string | null;
+  recurrenceRule: string | null;
+  recurrenceExceptionDates: DateTime[] | null;
+  notes: string | null;
+  location: string | null;
+  resourceIds: unknown[] | null;
+  recurrenceId: unknown;
+  id: unknown;
+  private _appointmentType: AppointmentType;
+  // The notes as given, marker included, kept until the type is derived.
+  private _notes: string | null;
+
+  constructor(o: AppointmentOptions) {
+    this.startTime = o.startTime;
+    this.endTime = o.endTime;
+    this.subject = o.subject ?? '';
+    this.isAllDay = o.isAllDay ?? false;
+    this.color = o.color ?? defaultAppointmentColor;
+    this.startTimeZone = o.startTimeZone ?? null;
+    this.endTimeZone = o.endTimeZone ?? null;
+    this.recurrenceRule = o.recurrenceRule ?? null;
+    this.recurrenceExceptionDates = o.recurrenceExceptionDates ?? null;
+    this.location = o.location ?? null;
+    this.resourceIds = o.resourceIds ?? null;
+    this.recurrenceId = o.recurrenceId ?? null;
+    this.id = o.id ?? null;
+    const notes = o.notes ?? null;
+    this._notes = notes;
+    this.notes = notes !== null && notes.includes(occurrenceMarker) ? notes.split(occurrenceMarker).join('') : notes;
+    if (this.recurrenceId != null) this.recurrenceRule = null;
+    this._appointmentType = this._deriveType();
+    if (this.id == null) this.id = this.hashCode;
+  }
+
+  private _deriveType(): AppointmentType {
+    if (this.recurrenceId != null) return AppointmentType.changedOccurrence;
+    if (this.recurrenceRule == null || this.recurrenceRule === '') return AppointmentType.normal;
+    if (this._notes === null) return AppointmentType.pattern;
+    if (this._notes.includes(occurrenceMarker)) {
+      this._notes = this._notes.split(occurrenceMarker).join('');
+      return AppointmentType.occurrence;
+    }
+    return AppointmentType.pattern;
+  }
+
+  get appointmentType(): AppointmentType {
+    return this._appointmentType;
+  }
+
+  equals(other: unknown): boolean {
+    if (this === other) return true;
+    if (!(other instanceof Appointment) || other.constructor !== this.constructor) return false;
+    return (
+      objectEquals(this.startTime, other.startTime) &&
+      objectEquals(this.endTime, other.endTime) &&
+      this.startTimeZone === other.startTimeZone &&
+      this.endTimeZone === other.endTimeZone &&
+      this.isAllDay === other.isAllDay &&
+      this.notes === other.notes &&
+      this.location === other.location &&
+      this.subject === other.subject &&
+      objectEquals(this.color, other.color) &&
+      this.recurrenceRule === other.recurrenceRule &&
+      objectEquals(this.recurrenceId, other.recurrenceId) &&
+      objectEquals(this.id, other.id) &&
+      this.appointmentType === other.appointmentType &&
+      sameListObject(this.resourceIds, other.resourceIds) &&
+      sameListObject(this.recurrenceExceptionDates, other.recurrenceExceptionDates)
+    );
+  }
+
+  get hashCode(): number {
+    return hashValues(
+      this.startTimeZone,
+      this.endTimeZone,
+      this.recurrenceRule,
+      this.isAllDay,
+      this.notes,
+      this.location,
+      this.resourceIds == null ? null : hashList(this.resourceIds),
+      this.recurrenceId,
+      this.id,
+      this._appointmentType,
+      this.startTime,
+      this.endTime,
+      this.subject,
+      this.color,
+      this.recurrenceExceptionDates == null ? null : hashList(this.recurrenceExceptionDates),
+    );
+  }
+}
