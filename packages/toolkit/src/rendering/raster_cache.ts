@@ -8,6 +8,8 @@ import type { CanvasCommand, RRect } from './ui_deps';
 
 /** Pictures cheaper than this many drawing operations are replayed: their pixels would not pay. */
 export const kRasterMinCost = 1000;
+/** What a run of text counts for, in drawing operations. */
+const kTextCost = 50;
 /** How many times a picture is composited unchanged before its pixels are kept. */
 export const kRasterAfterFrames = 2;
 /** The pixels kept for all pictures together (about 64 MB). */
@@ -119,6 +121,21 @@ function drawExtent(c: CanvasCommand): Rect | null | undefined {
       const slack = Math.max(8, para.height);
       return Rect.fromLTWH(o.dx, o.dy, para.width, para.height).inflate(slack);
     }
+    case 'drawTextRun': {
+      // Glyphs stay within about one em of the baseline's run: a generous box around it.
+      const text = String(a[0]);
+      const style = a[3] as { font?: string; width?: number; letterSpacing?: number; wordSpacing?: number; shadows?: readonly { blurRadius: number; offset: Offset }[] | null };
+      const px = /(\d+(?:\.\d+)?)px/.exec(style.font ?? '');
+      if (!px) return undefined;
+      const em = Number(px[1]);
+      const spacing = Math.abs(style.letterSpacing ?? 0) + Math.abs(style.wordSpacing ?? 0);
+      const width = style.width ?? text.length * (em + spacing);
+      let shadow = 0;
+      for (const sh of style.shadows ?? []) shadow = Math.max(shadow, 3 * sh.blurRadius + Math.abs(sh.offset.dx) + Math.abs(sh.offset.dy));
+      const x = a[1] as number;
+      const y = a[2] as number;
+      return new Rect(x - em - width, y - 2 * em, x + width + em, y + em).inflate(shadow);
+    }
     default:
       return undefined;
   }
@@ -136,6 +153,9 @@ export function pictureTraits(commands: readonly CanvasCommand[]): PictureTraits
   for (const c of commands) {
     cost++;
     const a = c.args;
+    // Shaping and drawing glyphs costs far more than filling a shape.
+    if (c.method === 'drawTextRun') cost += kTextCost + String(a[0]).length;
+    else if (c.method === 'drawParagraph') cost += 2 * kTextCost;
     for (const x of a) {
       if (x instanceof Path) cost += x.verbs.length;
       else if (Array.isArray(x)) cost += x.length;

@@ -8,7 +8,8 @@ import { CustomPainter, Picture, clearRasterCache, rasterCacheStats, kRasterMinC
 import { Column, CustomPaint, Directionality, FocusNode, Positioned, RepaintBoundary, SizedBox, Stack } from '../../src/widgets/index';
 import { EditableText, kCursorBlinkHalfPeriod } from '../../src/widgets/editable_text';
 import { TextEditingController } from '../../src/widgets/text_editing_controller';
-import { TextStyle } from '../../src/ui/index';
+import { Path, RecordingCanvas, StrokeCap, StrokeJoin, TextPainter, TextSpan, TextStyle, TextDirection } from '../../src/ui/index';
+import { pictureTraits } from '../../src/rendering/index';
 import { find, withWidgetTester, type WidgetTester } from '../../src/testing/index';
 
 /** Many thin lines: a picture worth keeping as pixels. */
@@ -191,6 +192,50 @@ describe('compositing only what changed', () => {
       // The caret came and went, and the painting beside it was not recorded again.
       expect(new Set(shown).size).toBe(2);
       expect(heavy.paints).toBe(paints);
+    });
+  });
+
+  // Kept pixels cover only a picture's bounds: anything drawn outside them would be lost.
+  describe('the bounds a picture is kept within', () => {
+    const thick = (o: Partial<Paint> = {}) => Object.assign(new Paint({ color: new Color(0xff000000), style: PaintingStyle.stroke, strokeWidth: 9 }), o);
+    const cases: { name: string; draw: (c: Canvas) => void }[] = [
+      { name: 'a line with square caps', draw: (c) => c.drawLine(new Offset(20, 20), new Offset(60, 50), thick({ strokeCap: StrokeCap.square })) },
+      { name: 'a mitred stroked path', draw: (c) => c.drawPath(new Path().moveTo(20, 60).lineTo(50, 20).lineTo(80, 60), thick({ strokeJoin: StrokeJoin.miter, strokeMiterLimit: 10 })) },
+      { name: 'a stroked circle under a transform', draw: (c) => { c.translate(50, 40); c.rotate(0.5); c.scale(1.5); c.drawCircle(Offset.zero, 15, thick()); } },
+      { name: 'points with round caps', draw: (c) => c.drawPoints('points', [new Offset(10, 10), new Offset(90, 70)], thick({ strokeCap: StrokeCap.round })) },
+      { name: 'a shadow', draw: (c) => c.drawShadow(new Path().addRect(Rect.fromLTWH(30, 20, 30, 30)), new Color(0xff000000), 6, false) },
+      { name: 'a text run', draw: (c) => c.drawTextRun('Wide glyphs WWW', 10, 50, { font: 'italic 700 22px Roboto', color: new Color(0xff000000), letterSpacing: 2, wordSpacing: 0, direction: TextDirection.ltr }) },
+      {
+        name: 'a paragraph',
+        draw: (c) => {
+          const tp = new TextPainter({ text: new TextSpan({ text: 'Ÿjg Ǻ', style: new TextStyle({ fontSize: 26, fontFamily: 'Roboto' }) }), textDirection: TextDirection.ltr });
+          tp.layout();
+          c.drawParagraph(tp, new Offset(15, 20));
+        },
+      },
+    ];
+    it.each(cases)('holds all of $name', ({ draw }) => {
+      const rec = new RecordingCanvas();
+      draw(rec);
+      const bounds = pictureTraits(rec.commands).bounds!;
+      expect(bounds).not.toBeNull();
+      const s = canvasBackend().createSurface(160, 120);
+      const c = new Canvas(s.context);
+      c.translate(30, 20);
+      rec.playback(c);
+      const d = s.context.getImageData(0, 0, 160, 120).data;
+      let inked = 0;
+      const outside: string[] = [];
+      for (let y = 0; y < 120; y++) {
+        for (let x = 0; x < 160; x++) {
+          if (d[(y * 160 + x) * 4 + 3] === 0) continue;
+          inked++;
+          const lx = x - 30, ly = y - 20;
+          if (lx + 1 <= bounds.left || lx >= bounds.right || ly + 1 <= bounds.top || ly >= bounds.bottom) outside.push(`${lx},${ly}`);
+        }
+      }
+      expect(inked).toBeGreaterThan(20);
+      expect(outside.slice(0, 5)).toEqual([]);
     });
   });
 });
