@@ -158,7 +158,9 @@ describe('line-family series in a chart', () => {
       const { lines, paths, ovals } = drawn(t.painted().commands);
       // nothing joins a single drawable point; the one scatter shape and the one bubble remain
       expect(paths.filter((p) => p.paint.color.value === red).length).toBe(0);
-      expect(ovals.filter((o) => o.paint.color.value === blue).length).toBe(1);
+      // (an opaque bubble comes as one contour of a filled path, a see-through one as an oval)
+      const bubbles = ovals.filter((o) => o.paint.color.value === blue).length + paths.filter((p) => p.paint.color.value === blue).flatMap((p) => p.path.verbs).filter((v) => v === 0).length;
+      expect(bubbles).toBe(1);
       expect(lines.every((l) => !l.a.isNaN && !l.b.isNaN)).toBe(true);
     });
   });

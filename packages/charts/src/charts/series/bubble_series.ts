@@ -1,5 +1,5 @@
 // Bubble series: one filled circle per point, its radius scaled by a third value, the point's size.
-import type { RenderObject } from '@qx/toolkit/rendering';
+import type { PaintingContext, RenderObject } from '@qx/toolkit/rendering';
 import type { BuildContext } from '@qx/toolkit/widgets';
 import { type Canvas, Color, type EdgeInsets, Offset, Path, Rect, type Size } from '@qx/toolkit/ui';
 import { ShapeMarkerType } from '@qx/core';
@@ -16,6 +16,7 @@ import { buildTooltipInfo, buildTrackballInfo, isEmptyPointIndex } from './line_
 import type { ChartTooltipInfo, ChartTrackballInfo } from './series_interaction';
 import { isEmptyRect } from './scatter_series';
 import { updateXyDataPoints } from './series_update';
+import { ShapeBatch } from './series_batch';
 
 const transparent = new Color(0x00000000);
 
@@ -97,6 +98,28 @@ export class BubbleSeries<T = unknown, D = unknown> extends XyDataSeries<T, D> {
 
 /** The renderer of a bubble series: collects the sizes and the smallest and largest of them. */
 export class BubbleSeriesRenderer<T = unknown, D = unknown> extends SegmentAnimationMixin(XyDataSeriesRenderer)<T, D> {
+  /**
+   * Opaque bubbles without a visible border go to the canvas as one path per run of equal paint,
+   * a bubble on the device pixels of one already drawn left out; others are painted one by one.
+   */
+  override paintSegments(context: PaintingContext): void {
+    const canvas = context.canvas;
+    const batch = new ShapeBatch(canvas);
+    const factor = this.segmentAnimationFactor;
+    for (const segment of this.segments) {
+      const s = segment as BubbleSegment<T, D>;
+      s.animationFactor = factor;
+      if (!batch.accepts(s.fillPaint, s.strokePaint, true)) {
+        batch.flush();
+        s.onPaint(canvas);
+        continue;
+      }
+      const r = s._drawnRect();
+      if (r != null) batch.add(s.fillPaint, s.strokePaint, 'oval', r.width, r.height, r.center.dx, r.center.dy, (path) => path.addOval(r));
+    }
+    batch.flush();
+  }
+
   private _maximumRadius = 10;
   private _minimumRadius = 3;
   bubbleSizeMapper: ChartValueMapper<T, number> | null = null;
@@ -272,9 +295,8 @@ export class BubbleSegment<T = unknown, D = unknown> extends ChartSegment {
   }
 
   override onPaint(canvas: Canvas): void {
-    if (this._bubbleRect == null) return;
-    const r = Rect.lerp(this._oldBubbleRect, this._bubbleRect, this.animationFactor);
-    if (r == null || isEmptyRect(r)) return;
+    const r = this._drawnRect();
+    if (r == null) return;
     if (this.fillPaint.color.value !== 0) canvas.drawOval(r, this.fillPaint);
     const w = this.strokePaint.strokeWidth;
     if (this.strokePaint.color.value !== 0 && w > 0) {
@@ -282,6 +304,13 @@ export class BubbleSegment<T = unknown, D = unknown> extends ChartSegment {
       const path = new Path().addOval(r.deflate(w / 2));
       drawDashes(canvas, this.series.dashArray, this.strokePaint, { path });
     }
+  }
+
+  /** The bounds of the bubble drawn now (between the old and the new while animating), or null when none is. */
+  _drawnRect(): Rect | null {
+    if (this._bubbleRect == null) return null;
+    const r = Rect.lerp(this._oldBubbleRect, this._bubbleRect, this.animationFactor);
+    return r == null || isEmptyRect(r) ? null : r;
   }
 
   override contains(position: Offset): boolean {
