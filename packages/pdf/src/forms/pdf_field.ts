@@ -70,10 +70,9 @@ export class PdfFieldHelper {
 
   /** The /Ff value (inherited; 0 when absent). */
   get flagValue(): number {
-    const v = this.getValue('Ff');
-    if (v === null) return 0;
-    if (!(v instanceof PdfNumber)) throw new TypeError('The field flags (/Ff) are not a number.');
-    return Math.trunc(v.value);
+    const v = deref(this.getValue('Ff'));
+    // Flags that are not a number (a damaged entry) count as none.
+    return v instanceof PdfNumber ? Math.trunc(v.value) : 0;
   }
 
   hasFlag(flag: FieldFlags): boolean {
@@ -137,10 +136,8 @@ export abstract class PdfField {
     let node: PdfDictionary | null = this._fieldHelper.dictionary;
     for (let depth = 0; node !== null && depth < 64; depth++) {
       const t = deref(node.get('T'));
-      if (t !== null) {
-        if (!(t instanceof PdfString)) throw new TypeError('The field name (/T) is not a string.');
-        parts.unshift(t.value);
-      }
+      // A /T that is not a string (a damaged entry) names nothing.
+      if (t instanceof PdfString) parts.unshift(t.value);
       node = dictionaryOf(node.get('Parent'));
     }
     return parts.join('.');

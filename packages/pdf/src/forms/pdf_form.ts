@@ -243,10 +243,9 @@ export class PdfForm {
     const d = dictionary ?? new PdfDictionary();
     if (dictionary === null) d.set('Fields', new PdfArray());
     (form as { _helper: PdfFormHelper })._helper = new PdfFormHelper(form, document, d, document._helper.crossTable);
-    const na = d.get('NeedAppearances');
-    if (na !== null) {
-      const v = deref(na);
-      if (!(v instanceof PdfBoolean)) throw new TypeError('/NeedAppearances must be a boolean.');
+    // A /NeedAppearances that is not a boolean (a damaged entry) is left unread.
+    const v = deref(d.get('NeedAppearances'));
+    if (v instanceof PdfBoolean) {
       form._helper.setAppearanceDictionary = true;
       form._helper.needAppearances = v.value;
     }
@@ -377,15 +376,14 @@ function terminalFields(acroForm: PdfDictionary): { fields: PdfDictionary[]; has
       continue;
     }
     const node = deref(top.array.elements[top.index++]);
-    if (node === null) continue;
-    if (!(node instanceof PdfDictionary)) throw new TypeError('A form field entry is not a dictionary.');
+    // An entry that is not a dictionary (null, a damaged object) holds no field.
+    if (!(node instanceof PdfDictionary)) continue;
     if (seen.has(node)) continue;
     seen.add(node);
     const kids = deref(node.get('Kids'));
     // A node whose kids are fields (they have /T) is a branch; one whose kids are widgets is terminal.
     if (kids instanceof PdfArray && kids.count > 0) {
       const first = deref(kids.elements[0]);
-      if (first !== null && !(first instanceof PdfDictionary)) throw new TypeError('A field kid is not a dictionary.');
       if (first instanceof PdfDictionary && first.containsKey('T')) {
         result.hasKids = true;
         stack.push({ array: kids, index: 0 });
@@ -400,9 +398,8 @@ function terminalFields(acroForm: PdfDictionary): { fields: PdfDictionary[]; has
 /** The kind of a field dictionary from its (inherited) /FT and /Ff. */
 export function fieldTypeOf(dictionary: PdfDictionary): PdfFieldTypes {
   const ft = deref(dictionary.getValue('FT'));
-  const ffv = dictionary.getValue('Ff');
-  if (ffv !== null && numberOf(ffv) === null) throw new TypeError('The field flags (/Ff) are not a number.');
-  const ff = Math.trunc(numberOf(ffv) ?? 0);
+  // Field flags that are not a number (a damaged entry) count as none.
+  const ff = Math.trunc(numberOf(dictionary.getValue('Ff')) ?? 0);
   const type = ft instanceof PdfName ? ft.name : null;
   switch (type) {
     case 'Tx':

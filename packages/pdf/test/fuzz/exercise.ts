@@ -1,5 +1,6 @@
 // One fuzz case: everything a user does with a file (open, count and size the
-// pages, extract text and lines, save incrementally and anew, reopen what was
+// pages, read its information, outline, attachments, fields and annotations,
+// extract text and lines, save incrementally and anew, reopen what was
 // saved). Errors of the library's own kinds are sound answers to a bad file;
 // anything else (a TypeError, a RangeError, …) is a fault.
 import { isLibraryError } from '../../src/general/errors';
@@ -43,6 +44,13 @@ export function exerciseFile(bytes: Uint8Array, options: { maxDecodedStreamSize?
       return { outcome: 'refused', step, message: (error as Error).message };
     }
     attempt('pages', () => void pagesOf(d));
+    attempt('document model', () => {
+      void d.documentInformation.title;
+      void d.bookmarks.count;
+      void d.attachments.count;
+      void d.form.fields.count;
+      for (let i = 0; i < Math.min(d.pages.count, maxPages); i++) void d.pages.at(i).annotations.count;
+    });
     attempt('text', () => {
       const extractor = new PdfTextExtractor(d);
       const last = Math.min(d.pages.count, maxPages) - 1;

@@ -136,3 +136,26 @@ describe('recovery as other readers do', () => {
     expect(() => new PdfDocument({ inputBytes: Buffer.from('hello world, no objects here') })).toThrow('Could not find valid signature (%PDF-)');
   });
 });
+
+describe('a form with damaged field entries', () => {
+  it('gives its sound fields and takes damaged names, flags and switches for absent', () => {
+    const bytes = buildPdf([
+      '<< /Type /Catalog /Pages 2 0 R /AcroForm << /Fields [4 0 R 5 0 R 6 0 R 99 0 R (junk) 7 0 R] /NeedAppearances 3 >> >>',
+      onePage[1]!,
+      '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 300 200] /Annots [4 0 R 5 0 R] >>',
+      '<< /FT /Tx /T (name) /V (Ada) /Type /Annot /Subtype /Widget /Rect [10 10 100 30] /P 3 0 R >>',
+      '<< /FT /Tx /T 12 /Ff /Multiline /Type /Annot /Subtype /Widget /Rect [10 40 100 60] /P 3 0 R >>',
+      '<< /FT /Tx /T (parent) /Kids [(not a kid) 8 0 R] >>',
+      '<< /FT /Btn /T (agree) /Ff (x) /Type /Annot /Subtype /Widget /Rect [10 70 30 90] /P 3 0 R >>',
+      '<< /FT /Tx /T (child) /Parent 6 0 R /Type /Annot /Subtype /Widget /Rect [10 100 100 120] /P 3 0 R >>',
+    ]).bytes;
+    const d = new PdfDocument({ inputBytes: bytes });
+    const fields = d.form.fields;
+    const names = Array.from({ length: fields.count }, (_, i) => fields.at(i).name);
+    expect(names).toContain('name');
+    expect(names).toContain('agree');
+    expect(names).toContain('');
+    const saved = d.saveSync();
+    expect(new PdfDocument({ inputBytes: saved }).form.fields.count).toBe(fields.count);
+  });
+});

@@ -68,7 +68,7 @@ describe('every save path over the corpus', () => {
     const files = await fuzzCorpus();
     // And an RC4 file granting nothing, with an empty user password.
     files.push(qpdfTransform(files[4]!, ['--allow-weak-crypto', '--encrypt', '', 'owner', '128', '--use-aes=n', '--accessibility=n', '--print=none', '--modify=none', '--extract=n', '--']));
-    const names = ['ours', 'ours with a cross-reference stream', 'pdf-lib with object streams', 'pdf-lib', 'PDFKit', 'Ghostscript', 'ours uncompressed', 'RC4 by qpdf'];
+    const names = ['ours', 'ours with a cross-reference stream', 'pdf-lib with object streams', 'pdf-lib', 'PDFKit', 'Ghostscript', 'ours uncompressed', 'pdf-lib form', 'ours with navigation', 'RC4 by qpdf'];
     corpus = await Promise.all(files.map(async (bytes, i) => ({ name: names[i]!, bytes, texts: await pdfjsTexts(bytes) })));
   }, 60_000);
 
