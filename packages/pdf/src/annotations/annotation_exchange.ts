@@ -659,6 +659,73 @@ function applyEmbeddedData(d: PdfDictionary, get: (name: string) => string | nul
   d.set('FS', new PdfReferenceHolder(spec));
 }
 
+// ---- measure dictionaries (XFDF) ------------------------------------------------------
+
+const measureFormats: [string, string][] = [
+  ['A', 'area'],
+  ['D', 'distance'],
+  ['X', 'xformat'],
+];
+const formatKeys: [string, string][] = [
+  ['C', 'c'],
+  ['F', 'f'],
+  ['D', 'd'],
+  ['RD', 'rd'],
+  ['U', 'u'],
+  ['RT', 'rt'],
+  ['SS', 'ss'],
+  ['FD', 'fd'],
+];
+
+function measureElement(d: PdfDictionary): XmlElement | null {
+  if (!d.containsKey('Measure')) return null;
+  const m = deref(d.get('Measure'));
+  const e = element('measure');
+  if (!(m instanceof PdfDictionary)) return e;
+  if (m.containsKey('R')) e.attributes.push(['rateValue', valueText(m.get('R'))]);
+  for (const [key, name] of measureFormats) {
+    const list = deref(m.get(key));
+    const format = list instanceof PdfArray && list.count > 0 ? deref(list.elements[0]!) : null;
+    if (!(format instanceof PdfDictionary)) continue;
+    e.children.push(element(name, formatKeys.filter(([k]) => format.containsKey(k)).map(([k, a]) => [a, valueText(format.get(k))])));
+  }
+  return e;
+}
+
+function readMeasure(e: import('@xmldom/xmldom').Element): PdfDictionary {
+  const formats = new Map<string, (name: string) => string | null>();
+  for (const c of childElements(e)) {
+    if (c.attributes.length > 0) formats.set((c.localName ?? c.nodeName).toLowerCase(), (a) => c.getAttribute(a));
+  }
+  return measureDictionary(e.getAttribute('rateValue'), formats);
+}
+
+/** A measure dictionary: the rate and one number format for each of area, distance and x format that is given. */
+function measureDictionary(rate: string | null, formats: Map<string, (name: string) => string | null>): PdfDictionary {
+  const m = new PdfDictionary();
+  m.set('Type', new PdfName('Measure'));
+  if (rate) m.set('R', new PdfString(rate));
+  for (const [key, name] of measureFormats) {
+    const list = new PdfArray();
+    const get = formats.get(name);
+    if (get !== undefined) {
+      const f = new PdfDictionary();
+      for (const [k, a] of formatKeys) {
+        const v = get(a);
+        if (v === null) continue;
+        if (k === 'C' || k === 'D') {
+          if (Number.isFinite(Number(v))) f.set(k, new PdfNumber(Number(v)));
+        } else if (k === 'F') f.set(k, new PdfName(v));
+        else if (k === 'FD') f.set(k, new PdfBoolean(v === 'yes'));
+        else f.set(k, new PdfString(v));
+      }
+      list.add(f);
+    }
+    m.set(key, list);
+  }
+  return m;
+}
+
 // ---- XFDF -------------------------------------------------------------------------
 
 function xfdfElement(page: number, d: PdfDictionary): XmlElement | null {
@@ -670,6 +737,8 @@ function xfdfElement(page: number, d: PdfDictionary): XmlElement | null {
   const e = element(subtype.name.toLowerCase(), [...members]);
   const ap = deref(d.get('AP'));
   if (ap instanceof PdfDictionary) e.children.push(element('appearance', [], [appearanceBase64(ap)]));
+  const measure = measureElement(d);
+  if (measure !== null) e.children.push(measure);
   if (d.containsKey('Vertices')) {
     const t = vertexText(d.get('Vertices'));
     e.children.push(element('vertices', [], t.length > 0 ? [t] : []));
@@ -756,6 +825,8 @@ function xfdfAnnotation(e: import('@xmldom/xmldom').Element): PdfDictionary {
     } else if (name === 'popup' && c.attributes.length > 0) {
       const popup = xfdfAnnotation(c);
       d.set('Popup', new PdfReferenceHolder(popup));
+    } else if (name === 'measure') {
+      d.set('Measure', new PdfReferenceHolder(readMeasure(c)));
     } else if (name === 'data') {
       applyEmbeddedData(d, attribute, text, c.getAttribute('Filter') ?? c.getAttribute('filter'));
     }
@@ -857,6 +928,12 @@ function jsonMembers(page: number, d: PdfDictionary): Record<string, unknown> {
   if (popup instanceof PdfDictionary) out.popup = jsonMembers(page, popup);
   const ap = deref(d.get('AP'));
   if (ap instanceof PdfDictionary) out.appearance = jsonAppearanceBase64(ap);
+  const measure = measureElement(d);
+  if (measure !== null && deref(d.get('Measure')) instanceof PdfDictionary) {
+    out.type1 = 'Measure';
+    for (const [k, v] of measure.attributes) if (k === 'rateValue') out.ratevalue = v;
+    for (const c of measure.children) if (typeof c !== 'string') out[c.name] = Object.fromEntries(c.attributes);
+  }
   const embedded = embeddedData(d);
   if (embedded !== null) {
     for (const [k, v] of embedded.members) out[k] = v;
@@ -931,6 +1008,12 @@ function jsonAnnotation(source: Record<string, unknown>): PdfDictionary | null {
     if (p !== null) d.set('Popup', new PdfReferenceHolder(p));
   }
   applyEmbeddedData(d, (n) => text(o[n]), typeof o.data === 'string' ? o.data : null, typeof o.filter === 'string' ? o.filter : null);
+  const formats = new Map<string, (name: string) => string | null>();
+  for (const [, name] of measureFormats) {
+    const f = o[name];
+    if (f !== null && typeof f === 'object' && !Array.isArray(f)) formats.set(name, (a) => text((f as Record<string, unknown>)[a]));
+  }
+  if (o.type1 === 'Measure' || o.ratevalue !== undefined || formats.size > 0) d.set('Measure', new PdfReferenceHolder(measureDictionary(text(o.ratevalue), formats)));
   return d;
 }
 

@@ -34,7 +34,8 @@ async function fixture(annotated: boolean): Promise<Uint8Array> {
     const note = add(p1, { Subtype: 'Text', Rect: [200, 300, 220, 320], C: [1, 1, 0], Contents: PDFString.of('line one\nline two'), T: PDFString.of('Lin'), Name: 'Comment', Open: false, NM: PDFString.of('note-1') });
     const popup = add(p1, { Subtype: 'Popup', Rect: [220, 250, 380, 320], Parent: note, Open: true });
     (ctx.lookup(note) as PDFDict).set(PDFName.of('Popup'), popup);
-    add(p1, { Subtype: 'Line', Rect: [50, 100, 250, 150], L: [60, 110, 240, 140], LE: ['OpenArrow', 'Circle'], C: [0, 0, 0], Contents: PDFString.of('a line') });
+    const measure = ctx.register(ctx.obj({ Type: 'Measure', R: PDFString.of('1 in = 2 ft'), D: [ctx.obj({ Type: 'NumberFormat', U: PDFString.of('ft'), C: 0.5, D: 100 } as never)], A: [], X: [] } as never));
+    add(p1, { Subtype: 'Line', Rect: [50, 100, 250, 150], L: [60, 110, 240, 140], LE: ['OpenArrow', 'Circle'], C: [0, 0, 0], Contents: PDFString.of('a line'), Measure: measure });
     add(p1, { Subtype: 'Ink', Rect: [10, 200, 100, 260], InkList: [[10, 200, 50, 250, 100, 210], [20, 220, 30, 230]], C: [0, 0.5, 0] });
     add(p1, { Subtype: 'Highlight', Rect: [10, 330, 150, 350], QuadPoints: [10, 350, 150, 350, 10, 330, 150, 330], C: [1, 1, 0], T: PDFString.of('Lin') });
     const file = ctx.register(ctx.flateStream('notes for the reviewer', { Type: 'EmbeddedFile', Subtype: 'text/plain', Params: { Size: 22 } } as never));
@@ -97,6 +98,12 @@ function view(document: PdfDocument): unknown[] {
         popup: popup instanceof PdfDictionary ? nums.call(null, 'Rect') && (deref(popup.get('Rect')) as PdfArray).count : null,
         parentOfPopup: parent instanceof PdfDictionary ? (deref(parent.get('Subtype')) as QName).name : null,
         attachment,
+        measure: (() => {
+          const m = deref(d.get('Measure'));
+          if (!(m instanceof PdfDictionary)) return null;
+          const f = deref((deref(m.get('D')) as PdfArray).elements[0]!) as PdfDictionary;
+          return [(deref(m.get('R')) as QString).value, (deref(f.get('U')) as QString).value, (deref(f.get('C')) as PdfNumber).value];
+        })(),
       });
     }
   }
@@ -108,6 +115,7 @@ describe('annotation exchange', () => {
     const source = new PdfDocument({ inputBytes: await fixture(true) });
     const expected = view(source);
     expect(expected.map((a) => (a as { attachment: unknown }).attachment).filter((a) => a !== null)).toEqual([['notes.txt', 'notes for the reviewer']]);
+    expect(expected.map((a) => (a as { measure: unknown }).measure).filter((a) => a !== null)).toEqual([['1 in = 2 ft', 'ft', 0.5]]);
     const data = source.exportAnnotation(format);
     const target = new PdfDocument({ inputBytes: await fixture(false) });
     target.importAnnotation(data, format);
