@@ -131,6 +131,29 @@ export interface BarLikeRenderer extends AnyCartesian {
  * The common part of every column-like segment: the target rectangle and the one an animation
  * starts from, their interpolation, the fill and border painting and the hit test.
  */
+/**
+ * Paints bars in list order: square-cornered bars without a visible border gathered into one path
+ * per run of equal paint, a bar that covers the device pixels of one already drawn left out;
+ * rounded, bordered and see-through bars one by one.
+ */
+export function paintBarsGathered(canvas: Canvas, segments: readonly BarLikeSegment[], factor: number): void {
+  const batch = new ShapeBatch(canvas);
+  for (const s of segments) {
+    s.animationFactor = factor;
+    const fill = s.getFillPaint();
+    const stroke = s.getStrokePaint();
+    const r = s._animatedRect();
+    if (r != null && (!r.isRect || !batch.accepts(fill, stroke, true))) {
+      batch.flush();
+      s.onPaint(canvas);
+      continue;
+    }
+    if (r == null || r.isEmpty) continue;
+    batch.add(fill, stroke, 'bar', r.width, r.height, (r.left + r.right) / 2, (r.top + r.bottom) / 2, (path) => path.addRect(r.outerRect));
+  }
+  batch.flush();
+}
+
 export abstract class BarLikeSegment extends BarSeriesTrackerMixin(ChartSegment) {
   /** The bar in the series' pixels; none when the point cannot be drawn. */
   segmentRect: RRect | null = null;
@@ -529,37 +552,14 @@ export abstract class ColumnFamilyRenderer<T = unknown, D = unknown> extends Col
     });
   }
 
-  /**
-   * Square-cornered bars without a visible border go to the canvas as one path per run of equal paint, a bar
-   * that covers the device pixels of one already drawn left out; tracks, borders, see-through
-   * bars and the legend-toggle slide are painted bar by bar.
-   */
+  /** Bars gathered into few paths (see `paintBarsGathered`); tracks and the legend-toggle slide bar by bar. */
   override paintSegments(context: PaintingContext): void {
     const plotArea = this.parent as { isLegendToggled?: boolean } | null;
     if (this.isTrackVisible || plotArea?.isLegendToggled === true) {
       super.paintSegments(context);
       return;
     }
-    const canvas = context.canvas;
-    const batch = new ShapeBatch(canvas);
-    const factor = this.segmentAnimationFactor;
-    const segments = this.segments;
-    for (let i = 0; i < segments.length; i++) {
-      const s = segments[i] as ColumnFamilySegment<T, D>;
-      s.animationFactor = factor;
-      const fill = s.getFillPaint();
-      const stroke = s.getStrokePaint();
-      const r = s._animatedRect();
-      // Rounded bars are drawn as they are.
-      if (r != null && (!r.isRect || !batch.accepts(fill, stroke, true))) {
-        batch.flush();
-        s.onPaint(canvas);
-        continue;
-      }
-      if (r == null || r.isEmpty) continue;
-      batch.add(fill, stroke, 'bar', r.width, r.height, (r.left + r.right) / 2, (r.top + r.bottom) / 2, (path) => path.addRect(r.outerRect));
-    }
-    batch.flush();
+    paintBarsGathered(context.canvas, this.segments as BarLikeSegment[], this.segmentAnimationFactor);
   }
 
   /** Every tick of a real-time animation moves the visible bars. */

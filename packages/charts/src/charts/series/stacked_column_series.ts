@@ -2,7 +2,7 @@
 // per point from its stack start to its stack end, all series of a y axis sharing one
 // side-by-side slot. The stack values come from the stacked series base; the bar kinds differ
 // only in lying on a transposed plot area, the 100% kinds in stacking percentages.
-import type { RenderObject } from '@qx/toolkit/rendering';
+import type { PaintingContext, RenderObject } from '@qx/toolkit/rendering';
 import type { BuildContext } from '@qx/toolkit/widgets';
 import { BorderRadius, type Canvas, Color, Offset, type RRect, type Size } from '@qx/toolkit/ui';
 import { ShapeMarkerType } from '@qx/core';
@@ -24,6 +24,7 @@ import {
   customizeBarSegment,
   isEmptyPoint,
   labelOffsetAt,
+  paintBarsGathered,
   topCentre,
 } from './column_series';
 
@@ -131,6 +132,11 @@ export abstract class StackedBarFamilyRenderer<T = unknown, D = unknown> extends
       trackBorderWidth: track ? 1 : s.trackerStrokePaint.strokeWidth,
       borderColor: this.borderColor,
     });
+  }
+
+  /** Bars gathered into few paths where that cannot show (see `paintBarsGathered`). */
+  override paintSegments(context: PaintingContext): void {
+    paintBarsGathered(context.canvas, this.segments as StackedBarFamilySegment<T, D>[], this.segmentAnimationFactor);
   }
 
   /** `auto` and `outer` put the label inside the rectangle at its stack end. */
