@@ -478,6 +478,15 @@ export class RecurrenceHelper {
     return n;
   }
 
+  // Without COUNT and UNTIL a series runs to the window's end. (A daily or weekly COUNT rule
+  // ends at its last occurrence, which the count itself bounds.)
+  private static _limitToWindow(x: Expansion): void {
+    if (x.window && x.endMs === null && !x.rule.includes('COUNT')) {
+      x.endDn = x.w2Dn;
+      x.endMs = localMs(x.w2Dn, 86399);
+    }
+  }
+
   // First day from which an occurrence lasting the rule's duration can still reach the window.
   private static _reachBackDn(x: Expansion): number {
     return x.w1Dn - Math.max(0, Math.ceil(x.durationSeconds / 86400)) - 1;
@@ -524,10 +533,7 @@ export class RecurrenceHelper {
 
   static _getDailyRecurrenceDateTimeCollection(x: Expansion): DateTime[] {
     const n = RecurrenceHelper._interval(x, RecurrenceType.daily);
-    if (x.endMs === null && x.window) {
-      x.endDn = x.w2Dn;
-      x.endMs = localMs(x.w2Dn, 86399);
-    }
+    RecurrenceHelper._limitToWindow(x);
     let k = 0;
     if (x.window) {
       const back = RecurrenceHelper._reachBackDn(x);
@@ -555,10 +561,7 @@ export class RecurrenceHelper {
       return [];
     }
     const n = RecurrenceHelper._interval(x, RecurrenceType.weekly);
-    if (x.endMs === null && x.window) {
-      x.endDn = x.w2Dn;
-      x.endMs = localMs(x.w2Dn, 86399);
-    }
+    RecurrenceHelper._limitToWindow(x);
     const len = days.length;
     const f = weekdayOf(x.startDn);
     const week0 = x.startDn - f;

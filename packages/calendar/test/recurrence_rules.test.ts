@@ -1,0 +1,207 @@
+import { describe, expect, it } from 'vitest';
+import { DateTime, Duration, FormatException, RangeError } from '@qx/toolkit/foundation';
+import { RecurrenceHelper, RecurrenceProperties, RecurrenceRange, RecurrenceType, WeekDays } from '../src/index';
+
+const d = (y: number, m: number, day: number, h = 9, mi = 0, s = 0) => new DateTime(y, m, day, h, mi, s);
+const hour = (start: DateTime, hours = 1) => start.add(new Duration({ hours }));
+const props = (o: Partial<ConstructorParameters<typeof RecurrenceProperties>[0]>) => new RecurrenceProperties({ startDate: d(2024, 1, 1), ...o });
+const days = (list: DateTime[]) => list.map((x) => `${x.month}/${x.day}`);
+
+describe('generateRRule', () => {
+  it('writes the rules of each frequency, with their checks of range and overlap', () => {
+    const mon = d(2024, 1, 1);
+    const sun = d(2024, 1, 7);
+    const cases: [RecurrenceProperties, DateTime, DateTime, string][] = [
+      [props({ interval: 2, recurrenceRange: RecurrenceRange.count, recurrenceCount: 10 }), mon, hour(mon), 'FREQ=DAILY;INTERVAL=2;COUNT=10'],
+      [props({}), mon, hour(mon), 'FREQ=DAILY;INTERVAL=1'],
+      [props({}), mon, hour(mon, 24), ''],
+      [props({ interval: 2 }), mon, hour(mon, 24), 'FREQ=DAILY;INTERVAL=2'],
+      [props({ interval: 0 }), mon, hour(mon), ''],
+      [props({ recurrenceRange: RecurrenceRange.count, recurrenceCount: 0 }), mon, hour(mon), ''],
+      [props({ recurrenceType: RecurrenceType.weekly, weekDays: [WeekDays.monday, WeekDays.wednesday, WeekDays.friday] }), mon, hour(mon), 'FREQ=WEEKLY;BYDAY=MO,WE,FR;INTERVAL=1'],
+      [
+        props({ startDate: sun, recurrenceType: RecurrenceType.weekly, weekDays: [WeekDays.saturday, WeekDays.sunday], interval: 2, recurrenceRange: RecurrenceRange.count, recurrenceCount: 6 }),
+        sun,
+        hour(sun),
+        'FREQ=WEEKLY;BYDAY=SU,SA;INTERVAL=2;COUNT=6',
+      ],
+      [
+        props({ recurrenceType: RecurrenceType.weekly, weekDays: [WeekDays.monday, WeekDays.wednesday, WeekDays.friday], recurrenceRange: RecurrenceRange.count, recurrenceCount: 1 }),
+        mon,
+        hour(mon),
+        'FREQ=WEEKLY;BYDAY=MO;INTERVAL=1;COUNT=1',
+      ],
+      [props({ recurrenceType: RecurrenceType.weekly, weekDays: [WeekDays.monday, WeekDays.tuesday] }), mon, hour(mon, 30), ''],
+      [props({ recurrenceType: RecurrenceType.weekly, weekDays: [WeekDays.friday, WeekDays.saturday] }), d(2024, 1, 5), hour(d(2024, 1, 5), 30), ''],
+      [props({ recurrenceType: RecurrenceType.weekly, weekDays: [WeekDays.friday, WeekDays.saturday], interval: 2 }), d(2024, 1, 5), hour(d(2024, 1, 5), 23), 'FREQ=WEEKLY;BYDAY=FR,SA;INTERVAL=2'],
+      [props({ recurrenceType: RecurrenceType.weekly }), mon, hour(mon), 'FREQ=WEEKLY;BYDAY=;INTERVAL=1'],
+      // The walk starts at the later of the series start and the appointment's start.
+      [props({ recurrenceType: RecurrenceType.weekly, weekDays: [WeekDays.monday, WeekDays.wednesday], recurrenceRange: RecurrenceRange.count, recurrenceCount: 1 }), d(2024, 1, 3), hour(d(2024, 1, 3)), 'FREQ=WEEKLY;BYDAY=WE;INTERVAL=1;COUNT=1'],
+      [
+        props({ recurrenceType: RecurrenceType.weekly, weekDays: [WeekDays.monday, WeekDays.thursday], recurrenceRange: RecurrenceRange.endDate, endDate: d(2024, 1, 2, 23) }),
+        mon,
+        hour(mon),
+        `FREQ=WEEKLY;BYDAY=MO;INTERVAL=1${RecurrenceHelper._getUntilRRule(d(2024, 1, 2, 23))}`,
+      ],
+      [props({ recurrenceType: RecurrenceType.monthly, week: 2, dayOfWeek: 3, recurrenceRange: RecurrenceRange.count, recurrenceCount: 5 }), mon, hour(mon), 'FREQ=MONTHLY;BYDAY=WE;BYSETPOS=2;INTERVAL=1;COUNT=5'],
+      [props({ recurrenceType: RecurrenceType.monthly, week: -1, dayOfWeek: 5 }), mon, hour(mon), 'FREQ=MONTHLY;BYDAY=FR;BYSETPOS=-1;INTERVAL=1'],
+      [props({ recurrenceType: RecurrenceType.monthly, dayOfMonth: 15 }), mon, hour(mon, 40 * 24), ''],
+      [props({ recurrenceType: RecurrenceType.yearly, dayOfMonth: 15 }), mon, hour(mon, 40 * 24), 'FREQ=YEARLY;BYMONTHDAY=15;BYMONTH=1;INTERVAL=1'],
+      [props({ recurrenceType: RecurrenceType.yearly, week: 4, dayOfWeek: 4, month: 11 }), mon, hour(mon), 'FREQ=YEARLY;BYDAY=TH;BYMONTH=11;BYSETPOS=4;INTERVAL=1'],
+      [props({ recurrenceType: RecurrenceType.yearly, dayOfMonth: 25, month: 12 }), mon, hour(mon), 'FREQ=YEARLY;BYMONTHDAY=25;BYMONTH=12;INTERVAL=1'],
+      [props({ recurrenceRange: RecurrenceRange.endDate, endDate: d(2024, 1, 1, 8, 59, 59) }), mon, hour(mon), ''],
+      [props({ recurrenceRange: RecurrenceRange.endDate, endDate: mon }), mon, hour(mon), `FREQ=DAILY;INTERVAL=1${RecurrenceHelper._getUntilRRule(mon)}`],
+    ];
+    for (const [p, s, e, rule] of cases) expect(RecurrenceHelper.generateRRule(p, s, e), JSON.stringify(p)).toBe(rule);
+  });
+
+  it('writes UNTIL in UTC and refuses records it cannot write', () => {
+    const end = DateTime.utc(2024, 12, 31, 23, 30).toLocal();
+    expect(RecurrenceHelper._getUntilRRule(end)).toBe(';UNTIL=20241231T233000Z');
+    const before = props({ recurrenceRange: RecurrenceRange.endDate });
+    expect(() => RecurrenceHelper.generateRRule(before, d(2024, 1, 1), d(2024, 1, 1, 10))).toThrow(/endDate/);
+    expect(before.recurrenceRange).toBe(RecurrenceRange.endDate);
+    expect(() => RecurrenceHelper.generateRRule(props({ recurrenceType: RecurrenceType.monthly, week: 1, dayOfWeek: 8 }), d(2024, 1, 1), d(2024, 1, 1, 10))).toThrow(RangeError);
+  });
+
+  it('gives back the record when the written rule is read again', () => {
+    const start = d(2024, 3, 4, 10, 30);
+    const records = [
+      props({ startDate: start, interval: 3, recurrenceRange: RecurrenceRange.count, recurrenceCount: 7 }),
+      props({ startDate: start, recurrenceType: RecurrenceType.weekly, weekDays: [WeekDays.sunday, WeekDays.monday, WeekDays.thursday], interval: 2 }),
+      props({ startDate: start, recurrenceType: RecurrenceType.weekly, weekDays: [WeekDays.monday, WeekDays.friday], recurrenceRange: RecurrenceRange.endDate, endDate: d(2024, 6, 30, 23, 59, 59) }),
+      props({ startDate: start, recurrenceType: RecurrenceType.monthly, dayOfMonth: -1, interval: 2 }),
+      props({ startDate: start, recurrenceType: RecurrenceType.monthly, week: -2, dayOfWeek: 7, recurrenceRange: RecurrenceRange.count, recurrenceCount: 4 }),
+      props({ startDate: start, recurrenceType: RecurrenceType.yearly, dayOfMonth: 29, month: 2, recurrenceRange: RecurrenceRange.endDate, endDate: d(2030, 1, 1, 0, 0, 0) }),
+      props({ startDate: start, recurrenceType: RecurrenceType.yearly, week: 4, dayOfWeek: 4, month: 11, interval: 1 }),
+    ];
+    for (const p of records) {
+      const rule = RecurrenceHelper.generateRRule(p, start, hour(start));
+      expect(rule).not.toBe('');
+      const back = RecurrenceHelper.parseRRule(rule, p.startDate);
+      expect(back.equals(p), `${rule}`).toBe(true);
+      expect(back.hashCode).toBe(p.hashCode);
+    }
+  });
+});
+
+describe('parseRRule', () => {
+  it('reads each frequency into the record', () => {
+    const start = d(2024, 1, 1);
+    const cases: [string, Partial<RecurrenceProperties>][] = [
+      ['FREQ=DAILY;INTERVAL=1', { recurrenceType: RecurrenceType.daily, interval: 1, recurrenceRange: RecurrenceRange.noEndDate }],
+      ['FREQ=DAILY;INTERVAL=10', { interval: 10 }],
+      ['FREQ=WEEKLY;INTERVAL=1;BYDAY=MO,TU,WE,TH,FR', { weekDays: [WeekDays.monday, WeekDays.tuesday, WeekDays.wednesday, WeekDays.thursday, WeekDays.friday] }],
+      ['FREQ=WEEKLY;INTERVAL=1;BYDAY=SA,SU', { weekDays: [WeekDays.sunday, WeekDays.saturday] }],
+      ['FREQ=WEEKLY;BYDAY=FR;INTERVAL=1', { weekDays: [WeekDays.friday] }],
+      ['FREQ=WEEKLY;INTERVAL=1', { recurrenceType: RecurrenceType.weekly, weekDays: [] }],
+      ['FREQ=MONTHLY;BYDAY=FR;BYSETPOS=-1', { recurrenceType: RecurrenceType.monthly, week: -1, dayOfWeek: 5 }],
+      ['FREQ=MONTHLY;BYMONTHDAY=-1', { week: 0, dayOfMonth: -1 }],
+      ['FREQ=MONTHLY;BYDAY=FR', { week: 0, dayOfWeek: 5 }],
+      ['FREQ=MONTHLY;BYDAY=XY;BYSETPOS=1', { dayOfWeek: 2 }],
+      ['FREQ=YEARLY;BYDAY=TH;BYMONTH=11;BYSETPOS=4', { recurrenceType: RecurrenceType.yearly, month: 11, week: 4, dayOfWeek: 4 }],
+      ['FREQ=DAILY;COUNT=3;UNTIL=20240630', { recurrenceRange: RecurrenceRange.count, recurrenceCount: 3, endDate: null }],
+      ['FREQ=DAILY;UNTIL=20240630', { recurrenceRange: RecurrenceRange.endDate, endDate: d(2024, 6, 30, 23, 59, 59) }],
+      ['FREQ=DAILY;UNTIL=20240630T215959Z', { endDate: DateTime.utc(2024, 6, 30, 21, 59, 59).toLocal() }],
+      ['FREQ=DAILY;UNTIL=20240630T120000', { endDate: d(2024, 6, 30, 12) }],
+      ['FREQ=HOURLY;INTERVAL=2', { recurrenceType: RecurrenceType.daily, interval: 2 }],
+      ['', { recurrenceType: RecurrenceType.daily, interval: 1 }],
+    ];
+    for (const [rule, want] of cases) {
+      const p = RecurrenceHelper.parseRRule(rule, start);
+      for (const [k, v] of Object.entries(want)) {
+        const got = (p as unknown as Record<string, unknown>)[k];
+        if (v instanceof DateTime) expect((got as DateTime).equals(v), `${rule} ${k}`).toBe(true);
+        else expect(got, `${rule} ${k}`).toEqual(v);
+      }
+    }
+  });
+
+  it('cuts rules into tokens at every separator', () => {
+    expect(RecurrenceHelper.splitRule(';A==B;', ['=', ';', ','])).toEqual(['', 'A', '', 'B']);
+    expect(RecurrenceHelper.splitRule('FREQ=WEEKLY;BYDAY=MO,WE;INTERVAL=1', ['=', ';', ','])).toEqual(['FREQ', 'WEEKLY', 'BYDAY', 'MO', 'WE', 'INTERVAL', '1']);
+  });
+
+  it('raises the reader errors for malformed rules and returns no partial record', () => {
+    const start = d(2024, 1, 1);
+    const bad: [string, new (...a: never[]) => Error][] = [
+      ['FREQ=DAILY;INTERVAL=x', FormatException],
+      ['FREQ=DAILY;COUNT=1.5', FormatException],
+      ['FREQ=MONTHLY;BYMONTHDAY=last', FormatException],
+      ['FREQ=DAILY;UNTIL=2024-13-40', FormatException],
+      ['FREQ=DAILY;UNTIL=', RangeError],
+      ['FREQ=DAILY;COUNT=', RangeError],
+    ];
+    for (const [rule, kind] of bad) {
+      expect(() => RecurrenceHelper.parseRRule(rule, start), rule).toThrow(kind);
+      expect(() => RecurrenceHelper.getRecurrenceDateTimeCollection(rule.replace('MONTHLY', 'MONTHLY;COUNT=2'), start), rule).toThrow();
+    }
+  });
+});
+
+describe('getRecurrenceDateTimeCollection', () => {
+  const at = (y: number, m: number, day: number) => d(y, m, day);
+  const window = (a: DateTime, b: DateTime, hours = 0) => ({ specificStartDate: a, specificEndDate: b, recurrenceDuration: new Duration({ hours }) });
+
+  it('expands the rules of each frequency as the series defines them', () => {
+    const cases: [string, DateTime, ReturnType<typeof window> | undefined, string[]][] = [
+      ['FREQ=DAILY;INTERVAL=1', at(2024, 1, 1), undefined, []],
+      ['FREQ=DAILY;INTERVAL=1', at(2024, 1, 1), window(at(2024, 3, 1), at(2024, 3, 7)), ['3/1', '3/2', '3/3', '3/4', '3/5', '3/6', '3/7']],
+      ['FREQ=DAILY;INTERVAL=10', at(2024, 1, 1), window(at(2024, 1, 25), at(2024, 2, 15)), ['1/31', '2/10']],
+      ['FREQ=DAILY;INTERVAL=1;COUNT=5', at(2024, 1, 1), window(at(2024, 1, 10), at(2024, 1, 20)), []],
+      ['FREQ=DAILY;INTERVAL=1;COUNT=5', at(2024, 1, 1), window(at(2024, 1, 4), at(2024, 1, 20)), ['1/4', '1/5']],
+      ['FREQ=DAILY;INTERVAL=1', d(2024, 1, 1, 22), window(at(2024, 1, 10), at(2024, 1, 11), 4), ['1/9', '1/10', '1/11']],
+      ['FREQ=WEEKLY;INTERVAL=1;BYDAY=MO,TU,WE,TH,FR;COUNT=7', at(2024, 1, 3), undefined, ['1/3', '1/4', '1/5', '1/8', '1/9', '1/10', '1/11']],
+      ['FREQ=WEEKLY;INTERVAL=2;BYDAY=SA,SU;COUNT=5', at(2024, 1, 6), undefined, ['1/6', '1/14', '1/20', '1/28', '2/3']],
+      ['FREQ=WEEKLY;INTERVAL=1;BYDAY=MO,WE,FR;COUNT=2', at(2024, 1, 1), undefined, ['1/1', '1/3']],
+      ['FREQ=WEEKLY;INTERVAL=1;BYDAY=MO;COUNT=2', at(2024, 1, 4), undefined, ['1/8', '1/15']],
+      ['FREQ=WEEKLY;INTERVAL=2;BYDAY=MO', at(2024, 1, 1), window(at(2024, 7, 1), at(2024, 7, 31)), ['7/1', '7/15', '7/29']],
+      ['FREQ=MONTHLY;BYMONTHDAY=31;COUNT=4', at(2024, 1, 31), undefined, ['1/31', '3/31', '5/31', '7/31']],
+      ['FREQ=MONTHLY;BYMONTHDAY=-1;COUNT=3', at(2024, 1, 15), undefined, ['1/31', '2/29', '3/31']],
+      ['FREQ=MONTHLY;BYMONTHDAY=15;COUNT=1', at(2024, 1, 20), undefined, ['2/15']],
+      ['FREQ=MONTHLY;BYDAY=FR;BYSETPOS=-1;COUNT=3', at(2024, 1, 1), undefined, ['1/26', '2/23', '3/29']],
+      ['FREQ=MONTHLY;BYDAY=MO;BYSETPOS=2;COUNT=2', at(2024, 1, 1), undefined, ['1/8', '2/12']],
+      // A fifth Monday that a month lacks is no occurrence and is not counted.
+      ['FREQ=MONTHLY;BYDAY=MO;BYSETPOS=5;COUNT=2', at(2024, 1, 1), undefined, ['1/29', '4/29']],
+      ['FREQ=MONTHLY;BYMONTHDAY=10;INTERVAL=3', at(2024, 1, 10), window(at(2024, 11, 1), at(2024, 11, 30)), []],
+      ['FREQ=YEARLY;BYMONTHDAY=25;BYMONTH=12;COUNT=2', at(2024, 1, 10), undefined, ['12/25', '12/25']],
+      ['FREQ=YEARLY;BYDAY=TH;BYMONTH=11;BYSETPOS=4;COUNT=3', at(2024, 1, 1), undefined, ['11/28', '11/27', '11/26']],
+      ['FREQ=YEARLY;BYMONTHDAY=1;BYMONTH=7', at(2000, 7, 1), window(at(2030, 7, 1), at(2030, 7, 31)), ['7/1']],
+      ['FREQ=YEARLY;BYMONTHDAY=29;BYMONTH=2;COUNT=2', at(2023, 1, 1), undefined, ['2/29', '2/29']],
+      ['FREQ=MONTHLY;BYMONTHDAY=15;COUNT=3', at(2024, 1, 1), window(at(2025, 1, 1), at(2025, 2, 1)), []],
+    ];
+    for (const [rule, start, w, want] of cases) expect(days(RecurrenceHelper.getRecurrenceDateTimeCollection(rule, start, w)), rule).toEqual(want);
+    const leap = RecurrenceHelper.getRecurrenceDateTimeCollection('FREQ=YEARLY;BYMONTHDAY=29;BYMONTH=2;COUNT=2', at(2023, 1, 1));
+    expect(leap.map((x) => x.year)).toEqual([2024, 2028]);
+  });
+
+  it('keeps going until both COUNT and UNTIL are reached, and reads UNTIL as a date or a UTC time', () => {
+    expect(days(RecurrenceHelper.getRecurrenceDateTimeCollection('FREQ=DAILY;COUNT=2;UNTIL=20240105', at(2024, 1, 1)))).toHaveLength(5);
+    expect(days(RecurrenceHelper.getRecurrenceDateTimeCollection('FREQ=DAILY;COUNT=6;UNTIL=20240103', at(2024, 1, 1)))).toHaveLength(6);
+    const late = d(2024, 3, 15, 23, 0);
+    expect(RecurrenceHelper.getRecurrenceDateTimeCollection('FREQ=DAILY;UNTIL=20240315', d(2024, 3, 14, 23, 0)).pop()?.equals(late)).toBe(true);
+    const utcEnd = DateTime.utc(2024, 3, 15);
+    const list = RecurrenceHelper.getRecurrenceDateTimeCollection('FREQ=DAILY;UNTIL=20240315T000000Z', d(2024, 3, 13, 23, 0));
+    expect(list.every((x) => !x.isAfter(utcEnd))).toBe(true);
+  });
+
+  it('keeps the series start clock across daylight-saving changes', () => {
+    const start = d(2024, 3, 1, 9, 30);
+    const list = RecurrenceHelper.getRecurrenceDateTimeCollection('FREQ=MONTHLY;BYDAY=SU;BYSETPOS=-1;COUNT=8', start);
+    expect(list.map((x) => `${x.hour}:${x.minute}`)).toEqual(Array(8).fill('9:30'));
+  });
+
+  it('ends on rules whose day never comes, and reports unusable rules', () => {
+    const start = at(2024, 1, 1);
+    for (const rule of ['FREQ=MONTHLY;BYMONTHDAY=32;COUNT=3', 'FREQ=YEARLY;BYMONTHDAY=31;BYMONTH=4;COUNT=2', 'FREQ=YEARLY;BYMONTHDAY=29;BYMONTH=2;INTERVAL=4;COUNT=2', 'FREQ=YEARLY;BYDAY=MO;BYMONTH=13;BYSETPOS=1;COUNT=2', 'FREQ=WEEKLY;BYDAY=XX;COUNT=3;UNTIL=20240301']) {
+      const t = performance.now();
+      expect(RecurrenceHelper.getRecurrenceDateTimeCollection(rule, at(2025, 1, 1)), rule).toEqual([]);
+      expect(performance.now() - t).toBeLessThan(1000);
+    }
+    expect(() => RecurrenceHelper.getRecurrenceDateTimeCollection('FREQ=WEEKLY;COUNT=3', start)).toThrow(RangeError);
+    expect(() => RecurrenceHelper.getRecurrenceDateTimeCollection('FREQ=WEEKLY;BYDAY=;COUNT=3', start)).toThrow(/names no weekday/);
+    expect(() => RecurrenceHelper.getRecurrenceDateTimeCollection('FREQ=DAILY;INTERVAL=0', start, window(start, at(2024, 2, 1)))).toThrow(/at least 1/);
+    expect(RecurrenceHelper.getRecurrenceDateTimeCollection('FREQ=SECONDLY', start)).toEqual([]);
+    expect(RecurrenceHelper.getRecurrenceDateTimeCollection('FREQ=DAILY;INTERVAL=1', at(2024, 3, 1), window(at(2024, 1, 1), at(2024, 2, 29)))).toEqual([]);
+  });
+});
