@@ -45,11 +45,30 @@ export function exerciseFile(bytes: Uint8Array, options: { maxDecodedStreamSize?
     }
     attempt('pages', () => void pagesOf(d));
     attempt('document model', () => {
-      void d.documentInformation.title;
-      void d.bookmarks.count;
-      void d.attachments.count;
-      void d.form.fields.count;
-      for (let i = 0; i < Math.min(d.pages.count, maxPages); i++) void d.pages.at(i).annotations.count;
+      const info = d.documentInformation;
+      void [info.title, info.author, info.creationDate];
+      const outline = (node: { count: number; at(i: number): { title: string; destination: unknown; count: number; at(i: number): unknown } }, depth: number): void => {
+        for (let i = 0; i < Math.min(node.count, 50) && depth < 8; i++) {
+          const item = node.at(i);
+          void [item.title, item.destination];
+          outline(item as never, depth + 1);
+        }
+      };
+      outline(d.bookmarks as never, 0);
+      const attachments = d.attachments;
+      for (let i = 0; i < Math.min(attachments.count, 20); i++) void [attachments.at(i).fileName, attachments.at(i).data.length];
+      const fields = d.form.fields;
+      for (let i = 0; i < Math.min(fields.count, 50); i++) {
+        const field = fields.at(i);
+        void [field.name, field.fieldType, field.readOnly, field.bounds, field.toolTip, field.backColor];
+      }
+      for (let i = 0; i < Math.min(d.pages.count, maxPages); i++) {
+        const annotations = d.pages.at(i).annotations;
+        for (let k = 0; k < Math.min(annotations.count, 50); k++) {
+          const a = annotations.at(k);
+          void [a.bounds, a.text, a.author, a.color, a.border];
+        }
+      }
     });
     attempt('text', () => {
       const extractor = new PdfTextExtractor(d);
