@@ -9,3 +9,14 @@ export * from './appointment_engine/engine_helpers';
 export { windowsTimeZoneToIana } from './appointment_engine/time_zone_names';
 export * from './resource_view/calendar_resource';
 export * from './common/calendar_view';
+// The calendar widget, its settings and its views.
+export * from './common/enums';
+export * from './calendar/settings/view_settings';
+export { CalendarController, CalendarValueChangedNotifier, type CalendarPropertyListener } from './calendar/controller';
+export { QxCalendar, QxCalendarState, viewLabel, type QxCalendarOptions } from './calendar/qx_calendar';
+export { resolveCalendarTheme } from './calendar/theme';
+export * as CalendarViewHelper from './calendar/view_helper';
+export { PageGeometry, type AppointmentPlacement, type AppointmentPlacer, type CalendarAppointmentLike } from './calendar/views/page_layout';
+export { CalendarPagePainter, allDayRect } from './calendar/views/page_painter';
+export { SchedulePainter, scheduleDays, scheduleRows } from './calendar/views/schedule_view';
+export { visibleAppointments, singleColumnPlacer, isAllDayPanelAppointment, type CalendarDataSourceLike } from './calendar/appointment_source';

@@ -1,0 +1,921 @@
+// The calendar widget and its state: controller sync, display date and visible dates, the header with
+// its navigation arrows, today button, view switcher and date picker, the pager of three pages with
+// swipes, animated moves, taps, long presses, dragging, keyboard navigation, and the schedule view.
+import { DateTime, Duration, type Key } from '@qx/toolkit/foundation';
+import { Alignment, Color, EdgeInsets, Offset, Rect, Size, TextDirection, TextStyle, FontWeight } from '@qx/toolkit/ui';
+import { AnimationController, AnimationStatus, Tween, type Animation } from '@qx/toolkit/animation';
+import type { DragEndDetails, DragStartDetails, DragUpdateDetails, LongPressEndDetails, LongPressMoveUpdateDetails, LongPressStartDetails, TapUpDetails } from '@qx/toolkit/gestures';
+import { HardwareKeyboard, KeyDownEvent, KeyRepeatEvent, KeyEventResult, LogicalKeyboardKey, type KeyEvent } from '@qx/toolkit/services';
+import {
+  Align, Column, Icon, CustomPaint, Directionality, Expanded, Focus, FocusNode, GestureDetector, LayoutBuilder, Localizations, Positioned,
+  Row, SizedBox, Stack, StatefulWidget, Text, TickerProviderStateMixin, Padding, ColoredBox, type BuildContext, type Widget,
+} from '@qx/toolkit/widgets';
+import { IconButton, Icons, TextButton, Theme } from '@qx/toolkit/material';
+import { CustomScrollDirection, CustomScrollViewerLayout, QxCalendarTheme, type QxCalendarThemeData } from '@qx/core';
+import { QxDateRangePicker, DateRangePickerSelectionMode, type DateRangePickerSelectionChangedArgs } from '@qx/datepicker';
+import { CalendarView } from '../common/calendar_view';
+import {
+  AppointmentDragEndDetails, CalendarElement, CalendarLongPressDetails, CalendarTapDetails, ViewChangedDetails, ViewNavigationMode, type CalendarResourceLike,
+} from '../common/enums';
+import { CalendarController } from './controller';
+import { MonthViewSettings, ScheduleViewSettings, TimeSlotViewSettings, type CalendarTimeRegion, type TimeRegion, CalendarTimeRegion as TimeRegionCopy } from './settings/view_settings';
+import { resolveCalendarTheme } from './theme';
+import {
+  canMove, cellEndPadding, clampDate, dateOnly, headerText, isDayTypeView, isSameTimeSlot, isTimelineView, kHeaderHeight, neighbourPageDate, pageDates, pageDisplayDate,
+} from './view_helper';
+import { isAllDayPanelAppointment, singleColumnPlacer, visibleAppointments, type CalendarDataSourceLike } from './appointment_source';
+import { PageGeometry, type AppointmentPlacer, type AppointmentPlacement, type CalendarAppointmentLike } from './views/page_layout';
+import { CalendarPagePainter, allDayRect } from './views/page_painter';
+import { SchedulePainter, scheduleDays } from './views/schedule_view';
+
+export interface QxCalendarOptions {
+  key?: Key | null;
+  view?: CalendarView;
+  controller?: CalendarController | null;
+  dataSource?: CalendarDataSourceLike | null;
+  initialDisplayDate?: DateTime;
+  initialSelectedDate?: DateTime | null;
+  minDate?: DateTime;
+  maxDate?: DateTime;
+  allowedViews?: readonly CalendarView[] | null;
+  allowViewNavigation?: boolean;
+  allowDragAndDrop?: boolean;
+  allowAppointmentResize?: boolean;
+  showDatePickerButton?: boolean;
+  showNavigationArrow?: boolean;
+  showTodayButton?: boolean;
+  showWeekNumber?: boolean;
+  showCurrentTimeIndicator?: boolean;
+  viewNavigationMode?: ViewNavigationMode;
+  timeSlotViewSettings?: TimeSlotViewSettings;
+  monthViewSettings?: MonthViewSettings;
+  scheduleViewSettings?: ScheduleViewSettings;
+  specialRegions?: readonly TimeRegion[] | null;
+  blackoutDates?: readonly DateTime[] | null;
+  cellEndPadding?: number;
+  todayHighlightColor?: Color | null;
+  backgroundColor?: Color | null;
+  cellBorderColor?: Color | null;
+  onTap?: ((d: CalendarTapDetails) => void) | null;
+  onLongPress?: ((d: CalendarLongPressDetails) => void) | null;
+  onViewChanged?: ((d: ViewChangedDetails) => void) | null;
+  onDragEnd?: ((d: AppointmentDragEndDetails) => void) | null;
+  /** Places overlapping appointments into columns; the engine's overlap layout by default once installed. */
+  appointmentPlacer?: AppointmentPlacer | null;
+}
+
+const kMin = new DateTime(1, 1, 1);
+const kMax = new DateTime(9999, 12, 31);
+
+/** The calendar component. */
+export class QxCalendar extends StatefulWidget {
+  readonly view: CalendarView;
+  readonly controller: CalendarController | null;
+  readonly dataSource: CalendarDataSourceLike | null;
+  readonly initialDisplayDate: DateTime;
+  readonly initialSelectedDate: DateTime | null;
+  readonly minDate: DateTime;
+  readonly maxDate: DateTime;
+  readonly allowedViews: readonly CalendarView[] | null;
+  readonly allowViewNavigation: boolean;
+  readonly allowDragAndDrop: boolean;
+  readonly allowAppointmentResize: boolean;
+  readonly showDatePickerButton: boolean;
+  readonly showNavigationArrow: boolean;
+  readonly showTodayButton: boolean;
+  readonly showWeekNumber: boolean;
+  readonly showCurrentTimeIndicator: boolean;
+  readonly viewNavigationMode: ViewNavigationMode;
+  readonly timeSlotViewSettings: TimeSlotViewSettings;
+  readonly monthViewSettings: MonthViewSettings;
+  readonly scheduleViewSettings: ScheduleViewSettings;
+  readonly specialRegions: readonly TimeRegion[] | null;
+  readonly blackoutDates: readonly DateTime[] | null;
+  readonly cellEndPadding: number;
+  readonly todayHighlightColor: Color | null;
+  readonly backgroundColor: Color | null;
+  readonly cellBorderColor: Color | null;
+  readonly onTap: ((d: CalendarTapDetails) => void) | null;
+  readonly onLongPress: ((d: CalendarLongPressDetails) => void) | null;
+  readonly onViewChanged: ((d: ViewChangedDetails) => void) | null;
+  readonly onDragEnd: ((d: AppointmentDragEndDetails) => void) | null;
+  readonly appointmentPlacer: AppointmentPlacer;
+  readonly headerHeight = kHeaderHeight;
+  readonly firstDayOfWeek = 7;
+
+  constructor(o: QxCalendarOptions = {}) {
+    super({ key: o.key ?? null });
+    const now = DateTime.now();
+    this.view = o.view ?? CalendarView.day;
+    this.controller = o.controller ?? null;
+    this.dataSource = o.dataSource ?? null;
+    this.initialDisplayDate = o.initialDisplayDate ?? new DateTime(now.year, now.month, now.day, 8, 45);
+    this.initialSelectedDate = o.initialSelectedDate ?? null;
+    this.minDate = o.minDate ?? kMin;
+    this.maxDate = o.maxDate ?? kMax;
+    this.allowedViews = o.allowedViews ?? null;
+    this.allowViewNavigation = o.allowViewNavigation ?? false;
+    this.allowDragAndDrop = o.allowDragAndDrop ?? false;
+    this.allowAppointmentResize = o.allowAppointmentResize ?? false;
+    this.showDatePickerButton = o.showDatePickerButton ?? false;
+    this.showNavigationArrow = o.showNavigationArrow ?? false;
+    this.showTodayButton = o.showTodayButton ?? false;
+    this.showWeekNumber = o.showWeekNumber ?? false;
+    this.showCurrentTimeIndicator = o.showCurrentTimeIndicator ?? true;
+    this.viewNavigationMode = o.viewNavigationMode ?? ViewNavigationMode.snap;
+    this.timeSlotViewSettings = o.timeSlotViewSettings ?? new TimeSlotViewSettings();
+    this.monthViewSettings = o.monthViewSettings ?? new MonthViewSettings();
+    this.scheduleViewSettings = o.scheduleViewSettings ?? new ScheduleViewSettings();
+    this.specialRegions = o.specialRegions ?? null;
+    this.blackoutDates = o.blackoutDates ?? null;
+    this.cellEndPadding = o.cellEndPadding ?? -1;
+    this.todayHighlightColor = o.todayHighlightColor ?? null;
+    this.backgroundColor = o.backgroundColor ?? null;
+    this.cellBorderColor = o.cellBorderColor ?? null;
+    this.onTap = o.onTap ?? null;
+    this.onLongPress = o.onLongPress ?? null;
+    this.onViewChanged = o.onViewChanged ?? null;
+    this.onDragEnd = o.onDragEnd ?? null;
+    this.appointmentPlacer = o.appointmentPlacer ?? singleColumnPlacer;
+  }
+
+  createState(): QxCalendarState {
+    return new QxCalendarState();
+  }
+}
+
+interface DragState {
+  appointment: CalendarAppointmentLike;
+  /** The pointer's offset from the appointment's top (day views) or left (timelines), in page pixels. */
+  grab: number;
+  rect: Rect;
+  target: DateTime | null;
+  resourceIndex: number;
+}
+
+/** The calendar's state. Public for tests and the samples' harnesses; not for applications. */
+export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
+  controller!: CalendarController;
+  view: CalendarView = CalendarView.day;
+  currentDate!: DateTime;
+  selectedDate: DateTime | null = null;
+  /** The dates of the three pages; `currentIndex` is the shown one. */
+  pages: [DateTime[], DateTime[], DateTime[]] = [[], [], []];
+  currentIndex = 1;
+  position = 0;
+  /** Scroll offset of the time area, shared by the three pages. */
+  scroll = 0;
+  scheduleScroll = 0;
+  drag: DragState | null = null;
+  showPicker = false;
+  private _scrolledView: CalendarView | null = null;
+  private _dragStart: number | null = null;
+  private _vDragStart: { y: number; scroll: number } | null = null;
+  private _hScrollStart: { x: number; scroll: number } | null = null;
+  private _anim!: AnimationController;
+  private _tween!: Tween<number>;
+  private _animation!: Animation<number>;
+  private _size = new Size(0, 0);
+  private _theme: QxCalendarThemeData | null = null;
+  private _isRtl = false;
+  private _locale = 'en_US';
+  private _ownsController = false;
+  private _selfWrite = false;
+  readonly focusNode = new FocusNode({ debugLabel: 'calendar' });
+
+  get currentDates(): DateTime[] {
+    return this.pages[this.currentIndex]!;
+  }
+
+  override initState(): void {
+    super.initState();
+    const w = this.widget;
+    this._ownsController = w.controller == null;
+    this.controller = w.controller ?? new CalendarController();
+    const c = this.controller;
+    // Fill the controller's empty properties before listening, so these writes reach only others.
+    if (c.view == null) c.view = w.view;
+    if (c.displayDate == null) c.displayDate = w.initialDisplayDate;
+    if (c.selectedDate == null && w.initialSelectedDate != null) c.selectedDate = w.initialSelectedDate;
+    this.view = c.view!;
+    this.selectedDate = c.selectedDate;
+    this.currentDate = clampDate(w.minDate, w.maxDate, c.displayDate!);
+    this._installController(c);
+    this._anim = new AnimationController({ vsync: this, duration: Duration.fromMilliseconds(250) });
+    this._tween = new Tween<number>({ begin: 0, end: 0 });
+    this._animation = this._tween.animate(this._anim);
+    this._animation.addListener(this._tick);
+    this._updatePages();
+    this._raiseViewChanged();
+  }
+
+  private _installController(c: CalendarController): void {
+    c.addPropertyChangedListener(this._onControllerChanged);
+    c.forward = () => this.moveNext();
+    c.backward = () => this.movePrevious();
+  }
+
+  override didUpdateWidget(old: QxCalendar): void {
+    super.didUpdateWidget(old);
+    const w = this.widget;
+    if (old.controller !== w.controller) {
+      this.controller.removePropertyChangedListener(this._onControllerChanged);
+      this._ownsController = w.controller == null;
+      this.controller = w.controller ?? new CalendarController();
+      const c = this.controller;
+      if (c.view == null) c.view = this.view;
+      if (c.displayDate == null) c.displayDate = this.currentDate;
+      this._installController(c);
+      this.view = c.view!;
+      this.currentDate = clampDate(w.minDate, w.maxDate, c.displayDate!);
+      this._updatePages();
+    } else if (old.view !== w.view && this.controller.view === old.view) {
+      this.controller.view = w.view;
+    }
+    if (!old.timeSlotViewSettings.equals(w.timeSlotViewSettings) || old.timeSlotViewSettings.numberOfDaysInView !== w.timeSlotViewSettings.numberOfDaysInView || !old.monthViewSettings.equals(w.monthViewSettings) || !old.minDate.equals(w.minDate) || !old.maxDate.equals(w.maxDate)) {
+      this.currentDate = clampDate(w.minDate, w.maxDate, this.currentDate);
+      this._updatePages();
+    }
+  }
+
+  override dispose(): void {
+    this.controller.removePropertyChangedListener(this._onControllerChanged);
+    if (!this._ownsController) {
+      // The application's controller outlives this calendar; its forward and backward stay as installed.
+    }
+    this._animation.removeListener(this._tick);
+    this._anim.dispose();
+    this.focusNode.dispose();
+    super.dispose();
+  }
+
+  private readonly _tick = (): void => {
+    if (this.mounted) this.setState(() => (this.position = this._animation.value));
+  };
+
+  private readonly _onControllerChanged = (name: string): void => {
+    const c = this.controller;
+    const w = this.widget;
+    if (name === 'displayDate') {
+      const d = c.displayDate!;
+      const clamped = clampDate(w.minDate, w.maxDate, d);
+      if (!clamped.equals(d)) {
+        c.displayDate = clamped;
+        return;
+      }
+      if (this._selfWrite) return;
+      this.currentDate = clamped;
+      this._updatePages();
+      this._raiseViewChanged();
+      if (this.mounted) this.setState();
+    } else if (name === 'selectedDate') {
+      if (isSameTimeSlot(c.selectedDate, this.selectedDate)) return;
+      this.selectedDate = c.selectedDate;
+      if (this.mounted) this.setState();
+    } else if (name === 'calendarView') {
+      if (c.view == null || c.view === this.view) return;
+      const old = this.view;
+      this.view = c.view;
+      this.scroll = 0;
+      this._scrolledView = null;
+      // The display date of the new view: the first shown date, or the selected one when it is visible.
+      let date = this.currentDate;
+      if (old === CalendarView.month) {
+        const sel = this.selectedDate;
+        const cur = this.currentDates;
+        date = sel != null && cur.some((x) => x.month === pageDisplayDate(old, cur).month && dateOnly(sel).equals(x)) ? sel : pageDisplayDate(old, cur);
+      }
+      this.currentDate = clampDate(w.minDate, w.maxDate, date);
+      this._updatePages();
+      this._writeDisplayDate(this.currentDate);
+      this._raiseViewChanged();
+      if (this.mounted) this.setState();
+    }
+  };
+
+  private _writeDisplayDate(d: DateTime): void {
+    this._selfWrite = true;
+    try {
+      this.controller.displayDate = d;
+    } finally {
+      this._selfWrite = false;
+    }
+  }
+
+  private _dates(d: DateTime): DateTime[] {
+    const w = this.widget;
+    return pageDates(this.view, d, w.timeSlotViewSettings, w.monthViewSettings);
+  }
+
+  private _updatePages(): void {
+    const cur = this._dates(this.currentDate);
+    const next = this._dates(neighbourPageDate(this.view, cur, true));
+    const prev = this._dates(neighbourPageDate(this.view, cur, false));
+    const i = this.currentIndex;
+    this.pages[i] = cur;
+    this.pages[(i + 1) % 3] = next;
+    this.pages[(i + 2) % 3] = prev;
+    this.position = 0;
+  }
+
+  /** The visible dates as reported: only the shown month's days when leading and trailing dates are hidden. */
+  get reportedDates(): DateTime[] {
+    const cur = this.currentDates;
+    if (this.view === CalendarView.month && !this.widget.monthViewSettings.showTrailingAndLeadingDates) {
+      const m = pageDisplayDate(this.view, cur).month;
+      return cur.filter((d) => d.month === m);
+    }
+    if (this.view === CalendarView.schedule) return [this.currentDate];
+    return cur.slice();
+  }
+
+  private _raiseViewChanged(): void {
+    const cb = this.widget.onViewChanged;
+    if (cb != null) cb(new ViewChangedDetails(this.reportedDates));
+  }
+
+  // ---- Moving between periods ----
+
+  private get _pageWidth(): number {
+    return this._size.width;
+  }
+
+  canMoveNext(): boolean {
+    return this.view !== CalendarView.schedule && canMove(this.view, this.currentDates, this.widget.minDate, this.widget.maxDate, true);
+  }
+  canMovePrevious(): boolean {
+    return this.view !== CalendarView.schedule && canMove(this.view, this.currentDates, this.widget.minDate, this.widget.maxDate, false);
+  }
+
+  /** Shows the later period with the animated move (leftwards, or rightwards in right-to-left). */
+  moveNext(): void {
+    if (this.view === CalendarView.schedule) return this._moveSchedule(true);
+    if (this._anim.isAnimating || !this.canMoveNext()) return;
+    this._run(this.position, this._isRtl ? this._pageWidth : -this._pageWidth, true, 250);
+  }
+  movePrevious(): void {
+    if (this.view === CalendarView.schedule) return this._moveSchedule(false);
+    if (this._anim.isAnimating || !this.canMovePrevious()) return;
+    this._run(this.position, this._isRtl ? -this._pageWidth : this._pageWidth, false, 250);
+  }
+
+  private _moveSchedule(next: boolean): void {
+    const d = this.currentDate;
+    this.currentDate = clampDate(this.widget.minDate, this.widget.maxDate, new DateTime(d.year, d.month + (next ? 1 : -1), 1));
+    this.scheduleScroll = 0;
+    this._updatePages();
+    this._writeDisplayDate(this.currentDate);
+    this._raiseViewChanged();
+    this.setState();
+  }
+
+  private _run(from: number, to: number, next: boolean | null, ms: number): void {
+    const c = this._anim;
+    c.duration = Duration.fromMilliseconds(ms);
+    c.reset();
+    this._tween.begin = from;
+    this._tween.end = to;
+    void Promise.resolve(c.forward()).then(() => {
+      if (!this.mounted || c.status !== AnimationStatus.completed) return;
+      if (next != null) this._finishMove(next);
+    });
+  }
+
+  private _finishMove(next: boolean): void {
+    const i = this.currentIndex;
+    this.currentIndex = next ? (i + 1) % 3 : (i + 2) % 3;
+    const cur = this.currentDates;
+    this.pages[next ? (this.currentIndex + 1) % 3 : (this.currentIndex + 2) % 3] = this._dates(neighbourPageDate(this.view, cur, next));
+    this.currentDate = clampDate(this.widget.minDate, this.widget.maxDate, pageDisplayDate(this.view, cur));
+    this._writeDisplayDate(this.currentDate);
+    this._raiseViewChanged();
+    this.setState(() => (this.position = 0));
+  }
+
+  private readonly _onDragStart = (d: DragStartDetails): void => {
+    if (isTimelineView(this.view)) {
+      this._hScrollStart = { x: d.globalPosition.dx, scroll: this.scroll };
+      return;
+    }
+    this._dragStart = d.globalPosition.dx;
+  };
+
+  private readonly _onDragUpdate = (d: DragUpdateDetails): void => {
+    if (this._hScrollStart != null) {
+      const g = this._geometry(this.currentDates);
+      const delta = (d.globalPosition.dx - this._hScrollStart.x) * (this._isRtl ? -1 : 1);
+      this.setState(() => (this.scroll = Math.max(0, Math.min(g.maxScroll, this._hScrollStart!.scroll - delta))));
+      return;
+    }
+    if (this._dragStart == null || this._anim.isAnimating) return;
+    const delta = d.globalPosition.dx - this._dragStart;
+    const towardsNext = this._isRtl ? delta > 0 : delta < 0;
+    if (delta !== 0 && (towardsNext ? !this.canMoveNext() : !this.canMovePrevious())) return;
+    this.setState(() => (this.position = delta));
+  };
+
+  private readonly _onDragEnd = (d: DragEndDetails): void => {
+    if (this._hScrollStart != null) {
+      this._hScrollStart = null;
+      return;
+    }
+    if (this._dragStart == null) return;
+    this._dragStart = null;
+    const p = this.position;
+    const W = this._pageWidth;
+    const v = d.velocity.pixelsPerSecond.dx;
+    const leftwards = -p >= W / 2 || (v < -W && p < 0);
+    const rightwards = p >= W / 2 || (v > W && p > 0);
+    if (leftwards) return this._run(p, -W, !this._isRtl, 250);
+    if (rightwards) return this._run(p, W, this._isRtl, 250);
+    this._run(p, 0, null, 250);
+  };
+
+  private readonly _onVDragStart = (d: DragStartDetails): void => {
+    this._vDragStart = { y: d.globalPosition.dy, scroll: this.view === CalendarView.schedule ? this.scheduleScroll : this.scroll };
+  };
+  private readonly _onVDragUpdate = (d: DragUpdateDetails): void => {
+    const s = this._vDragStart;
+    if (s == null) return;
+    const to = s.scroll - (d.globalPosition.dy - s.y);
+    if (this.view === CalendarView.schedule) return this.setState(() => (this.scheduleScroll = Math.max(0, to)));
+    const g = this._geometry(this.currentDates);
+    this.setState(() => (this.scroll = Math.max(0, Math.min(g.maxScroll, to))));
+  };
+  private readonly _onVDragEnd = (): void => {
+    this._vDragStart = null;
+  };
+
+  // ---- Pages ----
+
+  private _resources(): readonly CalendarResourceLike[] | null {
+    return this.widget.dataSource?.resources ?? null;
+  }
+
+  private _allDayRowsCache = new Map<DateTime[], { allDay: AppointmentPlacement[]; timed: AppointmentPlacement[]; all: CalendarAppointmentLike[] }>();
+
+  /** The appointments of one page, split into the all-day panel and the time slots and placed. */
+  pageAppointments(dates: DateTime[]): { allDay: AppointmentPlacement[]; timed: AppointmentPlacement[]; all: CalendarAppointmentLike[] } {
+    const hit = this._allDayRowsCache.get(dates);
+    if (hit) return hit;
+    const w = this.widget;
+    const all = visibleAppointments(w.dataSource, dates[0]!, dates[dates.length - 1]!);
+    let result: { allDay: AppointmentPlacement[]; timed: AppointmentPlacement[]; all: CalendarAppointmentLike[] };
+    if (isDayTypeView(this.view)) {
+      const allDayApps = all.filter(isAllDayPanelAppointment);
+      const timed = all.filter((a) => !isAllDayPanelAppointment(a));
+      // All-day rows: each appointment takes the first row free over its days.
+      const rows: [number, number][][] = [];
+      const allDay = allDayApps
+        .slice()
+        .sort((a, b) => a.actualStartTime.compareTo(b.actualStartTime))
+        .map((appointment) => {
+          const s = Math.max(0, dates.findIndex((d) => !d.isBefore(dateOnly(appointment.actualStartTime))));
+          let e = dates.length - 1;
+          while (e > 0 && dates[e]!.isAfter(dateOnly(appointment.actualEndTime))) e--;
+          let r = rows.findIndex((row) => row.every(([a, b]) => e < a || s > b));
+          if (r < 0) r = rows.push([]) - 1;
+          rows[r]!.push([s, e]);
+          return { appointment, position: r, maxPositions: 0, resourceIndex: -1 };
+        });
+      for (const p of allDay) p.maxPositions = rows.length;
+      result = { allDay, timed: w.appointmentPlacer(this.view, timed, null), all };
+    } else if (isTimelineView(this.view)) {
+      const res = this._resources();
+      const timed: AppointmentPlacement[] = [];
+      if (res == null || res.length === 0) timed.push(...w.appointmentPlacer(this.view, all, null));
+      else res.forEach((r, k) => timed.push(...w.appointmentPlacer(this.view, all.filter((a) => a.resourceIds?.includes(r.id) ?? false), k)));
+      result = { allDay: [], timed, all };
+    } else result = { allDay: [], timed: [], all };
+    if (this._allDayRowsCache.size > 6) this._allDayRowsCache.clear();
+    this._allDayRowsCache.set(dates, result);
+    return result;
+  }
+
+  /** Forgets the placed appointments, after the data source changed. */
+  refreshAppointments(): void {
+    this._allDayRowsCache.clear();
+    if (this.mounted) this.setState();
+  }
+
+  private _geometry(dates: DateTime[]): PageGeometry {
+    const w = this.widget;
+    const apps = isDayTypeView(this.view) ? this.pageAppointments(dates) : null;
+    const rows = apps == null ? 0 : apps.allDay.reduce((m, p) => Math.max(m, p.position + 1), 0);
+    return new PageGeometry({
+      view: this.view,
+      dates,
+      width: this._size.width,
+      height: this._size.height,
+      settings: w.timeSlotViewSettings,
+      isRtl: this._isRtl,
+      allDayRows: rows,
+      resources: this._resources(),
+      resourcePanelWidth: 75,
+      cellEndPadding: cellEndPadding(w.cellEndPadding, false),
+      weekNumberWidth: w.showWeekNumber ? 30 : 0,
+    });
+  }
+
+  /** The geometry of the shown page, for tests and hit tests. */
+  get geometry(): PageGeometry {
+    return this._geometry(this.currentDates);
+  }
+
+  private _regions(dates: DateTime[]): CalendarTimeRegion[] {
+    const list = this.widget.specialRegions ?? [];
+    const first = dates[0]!;
+    const end = new DateTime(dates[dates.length - 1]!.year, dates[dates.length - 1]!.month, dates[dates.length - 1]!.day + 1);
+    const out: CalendarTimeRegion[] = [];
+    for (const r of list) {
+      if (r.recurrenceRule == null || r.recurrenceRule === '') {
+        if (r.startTime.isBefore(end) && r.endTime.isAfter(first)) out.push(this._regionCopy(r, r));
+        continue;
+      }
+      // Daily regions repeat on each visible day (the engine expands other rules).
+      if (/FREQ=DAILY/.test(r.recurrenceRule)) {
+        const len = r.endTime.difference(r.startTime);
+        for (const d of dates) {
+          if (d.isBefore(dateOnly(r.startTime))) continue;
+          const s = new DateTime(d.year, d.month, d.day, r.startTime.hour, r.startTime.minute);
+          if ((r.recurrenceExceptionDates ?? []).some((x) => dateOnly(x).equals(d))) continue;
+          out.push(this._regionCopy(r.copyWith({ startTime: s, endTime: s.add(len) }), r));
+        }
+      }
+    }
+    return out;
+  }
+
+  private _regionCopy(r: TimeRegion, source: TimeRegion): CalendarTimeRegion {
+    const c = new TimeRegionCopy({ ...r }, r.startTime, r.endTime);
+    c.data = source;
+    return c;
+  }
+
+  private _painter(dates: DateTime[], shown: boolean): CalendarPagePainter {
+    const w = this.widget;
+    const g = this._geometry(dates);
+    const apps = this.pageAppointments(dates);
+    if (shown && this._scrolledView !== this.view && g.maxScroll > 0) {
+      // Show the display time (8:45 by default) at the start of a newly shown time-slot view.
+      this._scrolledView = this.view;
+      const d = this.controller.displayDate ?? this.currentDate;
+      this.scroll = Math.min(g.maxScroll, g.isTimeline ? g.timelineOffset(d) : g.timeOffset(d.hour * 60 + d.minute));
+    }
+    const preview = shown && this.drag?.target != null ? { rect: this.drag.rect, appointment: this.drag.appointment, label: this._timeLabel(this.drag.target) } : null;
+    return new CalendarPagePainter({
+      geometry: g,
+      theme: this._theme!,
+      scroll: this.scroll,
+      now: DateTime.now(),
+      selectedDate: this.selectedDate,
+      placements: apps.timed,
+      allDay: apps.allDay,
+      monthAppointments: this.view === CalendarView.month ? apps.all : [],
+      regions: this._regions(dates),
+      blackoutDates: w.blackoutDates,
+      locale: this._locale,
+      showWeekNumber: w.showWeekNumber,
+      showCurrentTimeIndicator: w.showCurrentTimeIndicator,
+      monthViewSettings: w.monthViewSettings,
+      appointmentTextStyle: new TextStyle({ color: new Color(0xffffffff), fontSize: 12, fontWeight: FontWeight.w500 }),
+      preview,
+    });
+  }
+
+  private _timeLabel(d: DateTime): string {
+    const h = d.hour % 12 === 0 ? 12 : d.hour % 12;
+    return `${h}:${String(d.minute).padStart(2, '0')} ${d.hour < 12 ? 'AM' : 'PM'}`;
+  }
+
+  // ---- Taps, long presses and dragging ----
+
+  /** The appointment painted under a page position, if any. */
+  appointmentAt(pos: Offset): CalendarAppointmentLike | null {
+    const g = this.geometry;
+    const apps = this.pageAppointments(this.currentDates);
+    for (const p of apps.allDay) {
+      const r = allDayRect(g, p);
+      if (r != null && r.contains(pos)) return p.appointment;
+    }
+    for (const p of apps.timed) {
+      for (const r of g.appointmentRects(p)) {
+        const shifted = g.isTimeline ? r.shift(new Offset(g.isRtl ? this.scroll : -this.scroll, 0)) : r.shift(new Offset(0, -this.scroll));
+        if (shifted.contains(pos) && (g.isTimeline || pos.dy >= g.timeAreaTop)) return p.appointment;
+      }
+    }
+    return null;
+  }
+
+  private _details<T>(make: (a: readonly unknown[] | null, d: DateTime | null, e: CalendarElement, r: CalendarResourceLike | null) => T, pos: Offset): T | null {
+    const g = this.geometry;
+    if (this.view === CalendarView.schedule) return null;
+    if (g.isTimeline && g.resources != null && (this._isRtl ? pos.dx > g.width - g.resourcePanelWidth : pos.dx < g.resourcePanelWidth) && pos.dy >= g.headerHeight) {
+      const k = Math.min(g.resources.length - 1, Math.trunc((pos.dy - g.headerHeight) / g.timelineRowHeight));
+      return make(null, null, CalendarElement.resourceHeader, g.resources[k]!);
+    }
+    const hit = g.dateAt(pos.dx, pos.dy, this.scroll);
+    if (hit == null) return null;
+    const res = hit.resourceIndex >= 0 && g.resources != null ? g.resources[hit.resourceIndex]! : null;
+    const app = this.appointmentAt(pos);
+    if (app != null) return make([app.data ?? app], hit.date, hit.allDay ? CalendarElement.allDayPanel : CalendarElement.appointment, res);
+    if (hit.viewHeader) return make(null, dateOnly(hit.date), CalendarElement.viewHeader, null);
+    if (hit.allDay) return make(null, dateOnly(hit.date), CalendarElement.allDayPanel, null);
+    return make(null, hit.date, CalendarElement.calendarCell, res);
+  }
+
+  private readonly _onTapUp = (d: TapUpDetails): void => {
+    this.focusNode.requestFocus();
+    const w = this.widget;
+    const det = this._details((a, date, e, r) => new CalendarTapDetails(a, date, e, r), d.localPosition);
+    if (det == null) return;
+    if (det.targetElement === CalendarElement.viewHeader && w.allowViewNavigation && det.date != null) {
+      this.controller.displayDate = det.date;
+      this.controller.view = CalendarView.day;
+    } else if (det.targetElement === CalendarElement.calendarCell || det.targetElement === CalendarElement.allDayPanel) {
+      if (det.date != null && this.view === CalendarView.month) {
+        const own = pageDisplayDate(this.view, this.currentDates).month;
+        if (det.date.month !== own) {
+          if (det.date.isAfter(this.currentDates[15]!)) this.moveNext();
+          else this.movePrevious();
+        }
+      }
+      this.selectedDate = det.date;
+      this.controller.selectedDate = det.date;
+      this.setState();
+    }
+    w.onTap?.(det);
+  };
+
+  private readonly _onLongPressStart = (d: LongPressStartDetails): void => {
+    const w = this.widget;
+    const det = this._details((a, date, e, r) => new CalendarLongPressDetails(a, date, e, r), d.localPosition);
+    if (det == null) return;
+    if (det.targetElement === CalendarElement.calendarCell) {
+      this.selectedDate = det.date;
+      this.controller.selectedDate = det.date;
+      this.setState();
+    }
+    w.onLongPress?.(det);
+    if (!w.allowDragAndDrop || this.view === CalendarView.month) return;
+    const app = this.appointmentAt(d.localPosition);
+    if (app == null || isAllDayPanelAppointment(app)) return;
+    const g = this.geometry;
+    const rects = this._screenRects(g, app);
+    const r = rects.find((x) => x.contains(d.localPosition)) ?? rects[0];
+    if (r == null) return;
+    this.drag = { appointment: app, grab: g.isTimeline ? d.localPosition.dx - r.left : d.localPosition.dy - r.top, rect: r, target: null, resourceIndex: -1 };
+  };
+
+  private _screenRects(g: PageGeometry, app: CalendarAppointmentLike): Rect[] {
+    const p = this.pageAppointments(this.currentDates).timed.find((x) => x.appointment === app);
+    if (p == null) return [];
+    return g.appointmentRects(p).map((r) => (g.isTimeline ? r.shift(new Offset(g.isRtl ? this.scroll : -this.scroll, 0)) : r.shift(new Offset(0, -this.scroll))));
+  }
+
+  private readonly _onLongPressMove = (d: LongPressMoveUpdateDetails): void => {
+    const drag = this.drag;
+    if (drag == null) return;
+    const g = this.geometry;
+    const p = d.localPosition;
+    const len = drag.appointment.actualEndTime.difference(drag.appointment.actualStartTime);
+    // The slot under the appointment's leading edge gives the new start.
+    const probe = g.isTimeline ? new Offset(p.dx - drag.grab + 1, p.dy) : new Offset(p.dx, Math.max(g.timeAreaTop, p.dy - drag.grab + 1));
+    const hit = g.dateAt(probe.dx, probe.dy, this.scroll);
+    if (hit == null) return;
+    const target = hit.date;
+    const moved = { ...drag.appointment, actualStartTime: target, actualEndTime: target.add(len) } as CalendarAppointmentLike;
+    const rect = this._rectOf(g, moved, drag.rect);
+    this.setState(() => {
+      drag.target = target;
+      drag.resourceIndex = hit.resourceIndex;
+      drag.rect = rect;
+    });
+  };
+
+  private _rectOf(g: PageGeometry, a: CalendarAppointmentLike, fallback: Rect): Rect {
+    const rs = g.appointmentRects({ appointment: a, position: 0, maxPositions: 1, resourceIndex: this.drag?.resourceIndex ?? -1 });
+    const r = rs[0];
+    if (r == null) return fallback;
+    return g.isTimeline ? r.shift(new Offset(g.isRtl ? this.scroll : -this.scroll, 0)) : r.shift(new Offset(0, -this.scroll));
+  }
+
+  private readonly _onLongPressEnd = (_d: LongPressEndDetails): void => {
+    const drag = this.drag;
+    this.drag = null;
+    if (drag == null || drag.target == null) return this.setState();
+    const a = drag.appointment;
+    const len = a.actualEndTime.difference(a.actualStartTime);
+    const res = this._resources();
+    const sourceRes = res?.find((r) => a.resourceIds?.includes(r.id)) ?? null;
+    const targetRes = drag.resourceIndex >= 0 && res != null ? res[drag.resourceIndex]! : null;
+    // The working copy moves at once; the application's item follows through the drop callback.
+    a.actualStartTime = drag.target;
+    a.actualEndTime = drag.target.add(len);
+    if (targetRes != null && sourceRes != null && targetRes !== sourceRes) a.resourceIds = (a.resourceIds ?? []).map((id) => (id === sourceRes.id ? targetRes.id : id));
+    this._allDayRowsCache.clear();
+    this.widget.onDragEnd?.(new AppointmentDragEndDetails(a.data ?? a, sourceRes, targetRes, drag.target));
+    this.setState();
+  };
+
+  // ---- Keyboard ----
+
+  private readonly _onKey = (_n: FocusNode, e: KeyEvent): KeyEventResult => {
+    if (!(e instanceof KeyDownEvent) && !(e instanceof KeyRepeatEvent)) return KeyEventResult.ignored;
+    const k = e.logicalKey;
+    const kb = HardwareKeyboard.instance;
+    const w = this.widget;
+    if (kb.isAltPressed && w.allowedViews != null) {
+      const digits = [LogicalKeyboardKey.digit1, LogicalKeyboardKey.digit2, LogicalKeyboardKey.digit3, LogicalKeyboardKey.digit4, LogicalKeyboardKey.digit5, LogicalKeyboardKey.digit6, LogicalKeyboardKey.digit7, LogicalKeyboardKey.digit8, LogicalKeyboardKey.digit9];
+      const i = digits.indexOf(k);
+      const views = Object.values(CalendarView);
+      if (i >= 0 && w.allowedViews.includes(views[i]!)) {
+        this.controller.view = views[i]!;
+        return KeyEventResult.handled;
+      }
+    }
+    if (k === LogicalKeyboardKey.pageDown || (kb.isControlPressed && k === LogicalKeyboardKey.arrowRight)) {
+      this.moveNext();
+      return KeyEventResult.handled;
+    }
+    if (k === LogicalKeyboardKey.pageUp || (kb.isControlPressed && k === LogicalKeyboardKey.arrowLeft)) {
+      this.movePrevious();
+      return KeyEventResult.handled;
+    }
+    const step = this._keyStep(k);
+    if (step == null) return KeyEventResult.ignored;
+    const cur = this.currentDates;
+    const base = this.selectedDate ?? (this.view === CalendarView.month ? pageDisplayDate(this.view, cur) : new DateTime(cur[0]!.year, cur[0]!.month, cur[0]!.day, Math.trunc(w.timeSlotViewSettings.startHour)));
+    // Calendar arithmetic, so a step of a day keeps the time across daylight-saving changes.
+    const at = (days: number, minutes: number) => new DateTime(base.year, base.month, base.day + days, base.hour, base.minute + minutes);
+    let next = at(step.days, step.minutes);
+    if (step.days !== 0 && (this.view === CalendarView.workWeek || this.view === CalendarView.timelineWorkWeek)) {
+      let n = step.days;
+      while (w.timeSlotViewSettings.nonWorkingDays.includes(next.weekday) && Math.abs(n) < 8) next = at((n += Math.sign(step.days)), 0);
+    }
+    next = clampDate(w.minDate, w.maxDate, next);
+    const inPage = this.view === CalendarView.month ? next.month === pageDisplayDate(this.view, cur).month : cur.some((d) => dateOnly(next).equals(d));
+    if (!inPage) {
+      if (next.isAfter(base)) this.moveNext();
+      else this.movePrevious();
+    }
+    this.selectedDate = next;
+    this.controller.selectedDate = next;
+    this.setState();
+    return KeyEventResult.handled;
+  };
+
+  /** The selection step of an arrow key: whole days and minutes. */
+  private _keyStep(k: LogicalKeyboardKey): { days: number; minutes: number } | null {
+    const ts = this.widget.timeSlotViewSettings;
+    const rtl = this._isRtl ? -1 : 1;
+    const slot = ts.timeInterval.inMicroseconds / 60e6;
+    const right = k === LogicalKeyboardKey.arrowRight ? rtl : k === LogicalKeyboardKey.arrowLeft ? -rtl : 0;
+    const down = k === LogicalKeyboardKey.arrowDown ? 1 : k === LogicalKeyboardKey.arrowUp ? -1 : 0;
+    if (right === 0 && down === 0) return null;
+    if (this.view === CalendarView.schedule) return null;
+    if (this.view === CalendarView.month) return { days: right + 7 * down, minutes: 0 };
+    if (isTimelineView(this.view)) {
+      if (right === 0) return null;
+      return this.view === CalendarView.timelineMonth ? { days: right, minutes: 0 } : { days: 0, minutes: right * slot };
+    }
+    return { days: right, minutes: down * slot };
+  }
+
+  // ---- Build ----
+
+  private _header(width: number): Widget {
+    const w = this.widget;
+    const t = this._theme!;
+    const title = headerText(this.view, this.currentDates, this.currentDate, this._locale, w.showWeekNumber);
+    const children: Widget[] = [];
+    const titleText = new Text(title, { style: t.headerTextStyle!, maxLines: 1 });
+    children.push(
+      new Expanded({
+        child: new GestureDetector({
+          onTap: () => {
+            if (w.showDatePickerButton) this.setState(() => (this.showPicker = !this.showPicker));
+            w.onTap?.(new CalendarTapDetails(null, this.currentDates[this.view === CalendarView.month ? 7 : 0] ?? null, CalendarElement.header, null));
+          },
+          child: new Padding({
+            padding: EdgeInsets.symmetric({ horizontal: 8 }),
+            child: new Align({
+              alignment: Alignment.centerLeft,
+              child: w.showDatePickerButton ? new Row({ mainAxisSize: 'min', children: [new Expanded({ child: titleText }), new Icon(this.showPicker ? Icons.arrowDropUp : Icons.arrowDropDown, { color: t.headerTextStyle!.color })] }) : titleText,
+            }),
+          }),
+        }),
+      }),
+    );
+    const color = t.headerTextStyle!.color;
+    if (w.showTodayButton) children.push(new IconButton({ icon: new Icon(Icons.today, { color, size: 20 }), onPressed: () => (this.controller.displayDate = DateTime.now()), tooltip: 'Today' }));
+    if (w.showNavigationArrow && this.view !== CalendarView.schedule) {
+      children.push(new IconButton({ icon: new Icon(Icons.chevronLeft, { color, size: 20 }), onPressed: this.canMovePrevious() ? () => (this._isRtl ? this.moveNext() : this.movePrevious()) : null }));
+      children.push(new IconButton({ icon: new Icon(Icons.chevronRight, { color, size: 20 }), onPressed: this.canMoveNext() ? () => (this._isRtl ? this.movePrevious() : this.moveNext()) : null }));
+    }
+    const views = w.allowedViews;
+    if (views != null && views.length > 0) {
+      const label = (v: CalendarView) => viewLabel(v);
+      if (width > 767) {
+        for (const v of views) {
+          const sel = v === this.view;
+          children.push(new TextButton({ onPressed: () => (this.controller.view = v), child: new Text(label(v), { style: new TextStyle({ fontSize: 12, color: sel ? t.todayHighlightColor : color }) }) }));
+        }
+      } else {
+        children.push(new TextButton({ onPressed: () => this._cycleView(views), child: new Text(label(this.view), { style: new TextStyle({ fontSize: 12, color: t.todayHighlightColor }) }) }));
+      }
+    }
+    return new ColoredBox({ color: t.headerBackgroundColor!, child: new SizedBox({ height: kHeaderHeight, child: new Row({ children }) }) });
+  }
+
+  private _cycleView(views: readonly CalendarView[]): void {
+    const i = views.indexOf(this.view);
+    this.controller.view = views[(i + 1) % views.length]!;
+  }
+
+  private _picker(): Widget {
+    return new QxDateRangePicker({
+      initialDisplayDate: this.currentDate,
+      initialSelectedDate: this.currentDate,
+      selectionMode: DateRangePickerSelectionMode.single,
+      minDate: this.widget.minDate,
+      maxDate: this.widget.maxDate,
+      onSelectionChanged: (a: DateRangePickerSelectionChangedArgs) => {
+        const v = a.value;
+        if (v instanceof DateTime) {
+          this.showPicker = false;
+          this.controller.displayDate = v;
+          this.setState();
+        }
+      },
+    });
+  }
+
+  private _body(): Widget {
+    if (this.view === CalendarView.schedule) {
+      const days = scheduleDays(this.currentDate, 62, (f, l) => visibleAppointments(this.widget.dataSource, f, l));
+      return new GestureDetector({
+        onVerticalDragStart: this._onVDragStart,
+        onVerticalDragUpdate: this._onVDragUpdate,
+        onVerticalDragEnd: this._onVDragEnd,
+        child: new CustomPaint({
+          size: Size.infinite,
+          painter: new SchedulePainter({ days, theme: this._theme!, scroll: this.scheduleScroll, settings: this.widget.scheduleViewSettings, locale: this._locale, isRtl: this._isRtl, now: DateTime.now() }),
+        }),
+      });
+    }
+    const pages = [0, 1, 2].map((i) => new CustomPaint({ size: Size.infinite, painter: this._painter(this.pages[i]!, i === this.currentIndex) }));
+    const swipe = this.widget.viewNavigationMode === ViewNavigationMode.snap;
+    const timeline = isTimelineView(this.view);
+    const layout = new CustomScrollViewerLayout({ children: pages, navigationDirection: CustomScrollDirection.horizontal, position: this.position, currentChildIndex: this.currentIndex });
+    const W = this._size.width;
+    return new Stack({ children: [new Positioned({ left: -W, right: -W, top: 0, bottom: 0, child: layout }), new Positioned({ left: 0, right: 0, top: 0, bottom: 0,
+      child: new GestureDetector({
+        behavior: 'opaque',
+        onTapUp: this._onTapUp,
+        onLongPressStart: this._onLongPressStart,
+        onLongPressMoveUpdate: this._onLongPressMove,
+        onLongPressEnd: this._onLongPressEnd,
+        onHorizontalDragStart: swipe || timeline ? this._onDragStart : null,
+        onHorizontalDragUpdate: swipe || timeline ? this._onDragUpdate : null,
+        onHorizontalDragEnd: swipe || timeline ? this._onDragEnd : null,
+        onVerticalDragStart: isDayTypeView(this.view) ? this._onVDragStart : null,
+        onVerticalDragUpdate: isDayTypeView(this.view) ? this._onVDragUpdate : null,
+        onVerticalDragEnd: isDayTypeView(this.view) ? this._onVDragEnd : null,
+        child: new SizedBox({ width: Infinity, height: Infinity }),
+      }) })] });
+  }
+
+  build(context: BuildContext): Widget {
+    const w = this.widget;
+    this._isRtl = Directionality.maybeOf(context) === TextDirection.rtl;
+    this._locale = Localizations.maybeLocaleOf(context)?.toString() ?? 'en_US';
+    this._theme = resolveCalendarTheme(QxCalendarTheme.of(context), Theme.of(context), { todayHighlightColor: w.todayHighlightColor, backgroundColor: w.backgroundColor, cellBorderColor: w.cellBorderColor });
+    return new LayoutBuilder({
+      builder: (_c, constraints) => {
+        const width = Number.isFinite(constraints.maxWidth) ? constraints.maxWidth : 300;
+        const height = Number.isFinite(constraints.maxHeight) ? constraints.maxHeight : 300;
+        this._size = new Size(width, Math.max(0, height - kHeaderHeight));
+        const children: Widget[] = [new Column({ children: [this._header(width), new Expanded({ child: this._body() })] })];
+        if (this.showPicker) {
+          children.push(new Positioned({ top: kHeaderHeight, left: 0, width: Math.min(width, 320), height: Math.min(300, height - kHeaderHeight), child: new ColoredBox({ color: Theme.of(context).colorScheme.surface, child: this._picker() }) }));
+        }
+        return new Focus({ focusNode: this.focusNode, onKeyEvent: this._onKey, child: new ColoredBox({ color: this._theme!.backgroundColor ?? new Color(0), child: new Stack({ children }) }) });
+      },
+    });
+  }
+}
+
+export function viewLabel(v: CalendarView): string {
+  switch (v) {
+    case CalendarView.day: return 'Day';
+    case CalendarView.week: return 'Week';
+    case CalendarView.workWeek: return 'Work week';
+    case CalendarView.month: return 'Month';
+    case CalendarView.timelineDay: return 'Timeline day';
+    case CalendarView.timelineWeek: return 'Timeline week';
+    case CalendarView.timelineWorkWeek: return 'Timeline work week';
+    case CalendarView.timelineMonth: return 'Timeline month';
+    default: return 'Schedule';
+  }
+}

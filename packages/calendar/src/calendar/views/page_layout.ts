@@ -1,0 +1,257 @@
+// The geometry of one calendar page: where the view header, the all-day panel, the time ruler, the
+// time slots, the month cells and the timeline slots sit, where an appointment's rectangle lies, and
+// which date and time a position falls on. The painter and the pager's hit tests both read it.
+import { DateTime, Duration } from '@qx/toolkit/foundation';
+import { Rect, type Color } from '@qx/toolkit/ui';
+import { CalendarView } from '../../common/calendar_view';
+import type { CalendarResourceLike } from '../../common/enums';
+import type { TimeSlotViewSettings } from '../settings/view_settings';
+import { dateOnly, isTimelineView, timeRulerSize, viewHeaderHeight } from '../view_helper';
+
+/** The fields of the calendar's working copy of an appointment that the views read. */
+export interface CalendarAppointmentLike {
+  subject: string;
+  color: Color;
+  actualStartTime: DateTime;
+  actualEndTime: DateTime;
+  isAllDay: boolean;
+  isSpanned: boolean;
+  recurrenceRule: string | null;
+  resourceIds: unknown[] | null;
+  data: unknown;
+}
+
+/** Where an appointment stands among the ones it overlaps: its column (row in timelines) and their count. */
+export interface AppointmentPlacement {
+  appointment: CalendarAppointmentLike;
+  position: number;
+  maxPositions: number;
+  resourceIndex: number;
+}
+
+/** Places the appointments of a page into columns; the appointment engine supplies it. */
+export type AppointmentPlacer = (view: CalendarView, appointments: readonly CalendarAppointmentLike[], resourceIndex: number | null) => AppointmentPlacement[];
+
+export const kAllDayRowHeight = 20;
+export const kTimelineHeaderDateRow = 30;
+
+export interface PageGeometryInput {
+  view: CalendarView;
+  dates: readonly DateTime[];
+  width: number;
+  height: number;
+  settings: TimeSlotViewSettings;
+  isRtl: boolean;
+  allDayRows: number;
+  resources: readonly CalendarResourceLike[] | null;
+  resourcePanelWidth: number;
+  cellEndPadding: number;
+  weekNumberWidth: number;
+}
+
+const us = (d: Duration) => d.inMicroseconds;
+
+/** The geometry of one page. Positions in the time area are before scrolling. */
+export class PageGeometry {
+  readonly view: CalendarView;
+  readonly dates: readonly DateTime[];
+  readonly width: number;
+  readonly height: number;
+  readonly isRtl: boolean;
+  readonly settings: TimeSlotViewSettings;
+  /** Height of the weekday/date header (month: the weekday row). */
+  readonly headerHeight: number;
+  readonly allDayHeight: number;
+  readonly rulerSize: number;
+  readonly slotsPerDay: number;
+  /** Height of one slot (day views) or width of one slot (timelines). */
+  readonly slotExtent: number;
+  readonly cellEndPadding: number;
+  readonly resources: readonly CalendarResourceLike[] | null;
+  readonly resourcePanelWidth: number;
+  readonly weekNumberWidth: number;
+
+  constructor(i: PageGeometryInput) {
+    this.view = i.view;
+    this.dates = i.dates;
+    this.width = i.width;
+    this.height = i.height;
+    this.isRtl = i.isRtl;
+    this.settings = i.settings;
+    this.cellEndPadding = i.cellEndPadding;
+    this.weekNumberWidth = i.view === CalendarView.month ? i.weekNumberWidth : 0;
+    this.resources = isTimelineView(i.view) && i.resources != null && i.resources.length > 0 ? i.resources : null;
+    this.resourcePanelWidth = this.resources == null ? 0 : i.resourcePanelWidth;
+    this.headerHeight = viewHeaderHeight(i.view);
+    this.rulerSize = timeRulerSize(i.view, i.settings);
+    const s = i.settings;
+    const minutes = Math.max(1, (s.endHour - s.startHour) * 60);
+    const interval = Math.max(1, us(s.timeInterval) / 60e6);
+    this.slotsPerDay = i.view === CalendarView.timelineMonth ? 1 : Math.ceil(minutes / interval);
+    const dayViews = i.view === CalendarView.day || i.view === CalendarView.week || i.view === CalendarView.workWeek;
+    this.allDayHeight = dayViews ? Math.max(1, i.allDayRows) * kAllDayRowHeight + 4 : 0;
+    if (isTimelineView(i.view)) {
+      const total = this.dates.length * this.slotsPerDay;
+      const avail = i.width - this.resourcePanelWidth;
+      const w = s.timeIntervalWidth;
+      if (w >= 0) this.slotExtent = w;
+      else if (w === -1) this.slotExtent = avail / total > 10 ? avail / total : 40;
+      else this.slotExtent = i.view === CalendarView.timelineMonth ? Math.max(60, avail / total) : 60;
+    } else this.slotExtent = s.timeIntervalHeight;
+  }
+
+  get isTimeline(): boolean {
+    return isTimelineView(this.view);
+  }
+
+  /** Width of one day's column in the day views and of one cell in the month view. */
+  get columnWidth(): number {
+    if (this.view === CalendarView.month) return (this.width - this.weekNumberWidth) / 7;
+    return (this.width - this.rulerSize) / this.dates.length;
+  }
+
+  /** The top of the time slots (below header and all-day panel) in the day views. */
+  get timeAreaTop(): number {
+    return this.headerHeight + this.allDayHeight;
+  }
+
+  /** The full scrollable extent of the time slots. */
+  get timeExtent(): number {
+    return this.isTimeline ? this.dates.length * this.slotsPerDay * this.slotExtent : this.slotsPerDay * this.slotExtent;
+  }
+
+  /** The visible extent of the time area along the scroll axis. */
+  get timeViewport(): number {
+    return this.isTimeline ? this.width - this.resourcePanelWidth : this.height - this.timeAreaTop;
+  }
+
+  get maxScroll(): number {
+    return Math.max(0, this.timeExtent - this.timeViewport);
+  }
+
+  /** The x of the left edge of day column `i` (day views), mirrored in right-to-left pages. */
+  columnLeft(i: number): number {
+    const w = this.columnWidth;
+    if (this.view === CalendarView.month) return this.isRtl ? this.width - this.weekNumberWidth - (i + 1) * w : this.weekNumberWidth + i * w;
+    return this.isRtl ? this.width - this.rulerSize - (i + 1) * w : this.rulerSize + i * w;
+  }
+
+  /** Offset into the time axis of a time of the day (minutes since midnight). */
+  timeOffset(minutesOfDay: number): number {
+    const s = this.settings;
+    const interval = us(s.timeInterval) / 60e6;
+    const m = Math.min(Math.max(minutesOfDay - s.startHour * 60, 0), (s.endHour - s.startHour) * 60);
+    return (m / interval) * this.slotExtent;
+  }
+
+  /** Position along the timeline's scroll axis of a date-time on this page (left to right). */
+  timelineOffset(date: DateTime): number {
+    const day = this.dates.findIndex((d) => d.year === date.year && d.month === date.month && d.day === date.day);
+    if (day < 0) return date.isBefore(this.dates[0]!) ? 0 : this.timeExtent;
+    const dayExtent = this.slotsPerDay * this.slotExtent;
+    if (this.view === CalendarView.timelineMonth) return day * dayExtent + ((date.hour * 60 + date.minute) / 1440) * dayExtent;
+    return day * dayExtent + this.timeOffset(date.hour * 60 + date.minute);
+  }
+
+  /** Row height of a resource (or of the whole page without resources) in the timelines. */
+  get timelineRowHeight(): number {
+    const h = this.height - this.headerHeight;
+    return this.resources == null ? h : h / this.resources.length;
+  }
+
+  get timelineAppointmentHeight(): number {
+    const v = this.settings.timelineAppointmentHeight;
+    return v >= 0 ? v : this.view === CalendarView.timelineMonth ? 25 : 60;
+  }
+
+  /** The month cell of index `i` (0..41). */
+  monthCell(i: number): Rect {
+    const rows = Math.ceil(this.dates.length / 7);
+    const h = (this.height - this.headerHeight) / rows;
+    const col = i % 7;
+    const row = Math.trunc(i / 7);
+    return Rect.fromLTWH(this.columnLeft(col), this.headerHeight + row * h, this.columnWidth, h);
+  }
+
+  /**
+   * The rectangle of a timed appointment in the day views (before vertical scrolling, in page
+   * coordinates), one per day column it covers, or in the timelines (before horizontal scrolling).
+   */
+  appointmentRects(p: AppointmentPlacement): Rect[] {
+    const a = p.appointment;
+    const out: Rect[] = [];
+    if (this.isTimeline) {
+      const start = this.timelineOffset(a.actualStartTime);
+      let end = this.timelineOffset(a.actualEndTime);
+      if (end - start < 1) end = start + Math.max(this.slotExtent / 2, 1);
+      const rowTop = this.headerHeight + (p.resourceIndex < 0 ? 0 : p.resourceIndex) * this.timelineRowHeight;
+      const avail = this.timelineRowHeight - this.cellEndPadding;
+      const h = Math.min(this.timelineAppointmentHeight, avail / Math.max(1, p.maxPositions));
+      const top = rowTop + p.position * h;
+      const l = this.isRtl ? this.timeExtent - end : start;
+      out.push(Rect.fromLTWH(this.resourcePanelWidth + l, top, end - start, h - 1));
+      return out;
+    }
+    const cw = this.columnWidth;
+    const usable = cw - this.cellEndPadding;
+    const colW = usable / Math.max(1, p.maxPositions);
+    for (let i = 0; i < this.dates.length; i++) {
+      const d = this.dates[i]!;
+      const dayStart = d;
+      const dayEnd = new DateTime(d.year, d.month, d.day + 1);
+      if (!a.actualStartTime.isBefore(dayEnd) || !a.actualEndTime.isAfter(dayStart)) {
+        if (!(a.actualStartTime.equals(a.actualEndTime) && dateOnly(a.actualStartTime).equals(d))) continue;
+      }
+      const from = a.actualStartTime.isBefore(dayStart) ? 0 : a.actualStartTime.hour * 60 + a.actualStartTime.minute;
+      const to = !a.actualEndTime.isBefore(dayEnd) ? 24 * 60 : a.actualEndTime.hour * 60 + a.actualEndTime.minute;
+      const min = this.settings.minimumAppointmentDuration;
+      const minMinutes = min == null ? 0 : Math.min(60, us(min) / 60e6);
+      const top = this.timeOffset(from);
+      let bottom = this.timeOffset(Math.max(to, from + minMinutes));
+      if (bottom - top < 1) bottom = top + Math.max(1, this.slotExtent / 2);
+      const left = this.columnLeft(i) + (this.isRtl ? this.cellEndPadding + (p.maxPositions - 1 - p.position) * colW : p.position * colW);
+      out.push(Rect.fromLTWH(left, this.timeAreaTop + top, colW - 1, bottom - top));
+    }
+    return out;
+  }
+
+  /**
+   * The date and time under a position of the page, given the scroll offset of its time area; the
+   * resource row in the timelines; null on the header or the ruler.
+   */
+  dateAt(x: number, y: number, scroll: number): { date: DateTime; resourceIndex: number; allDay: boolean; viewHeader: boolean } | null {
+    const n = this.dates.length;
+    if (this.view === CalendarView.month) {
+      if (y < this.headerHeight) return null;
+      const rows = Math.ceil(n / 7);
+      const h = (this.height - this.headerHeight) / rows;
+      const row = Math.min(rows - 1, Math.trunc((y - this.headerHeight) / h));
+      let col = Math.trunc((x - (this.isRtl ? 0 : this.weekNumberWidth)) / this.columnWidth);
+      if (col < 0 || col > 6) return null;
+      if (this.isRtl) col = 6 - col;
+      return { date: this.dates[row * 7 + col]!, resourceIndex: -1, allDay: false, viewHeader: false };
+    }
+    if (this.isTimeline) {
+      if (x < this.resourcePanelWidth && !this.isRtl) return null;
+      let along = x - this.resourcePanelWidth + scroll;
+      if (this.isRtl) along = this.timeExtent - along;
+      const slot = Math.max(0, Math.min(n * this.slotsPerDay - 1, Math.floor(along / this.slotExtent)));
+      const day = Math.trunc(slot / this.slotsPerDay);
+      const within = slot % this.slotsPerDay;
+      const minutes = this.view === CalendarView.timelineMonth ? 0 : this.settings.startHour * 60 + (within * us(this.settings.timeInterval)) / 60e6;
+      const d = this.dates[day]!;
+      const resourceIndex = this.resources == null || y < this.headerHeight ? -1 : Math.min(this.resources.length - 1, Math.trunc((y - this.headerHeight) / this.timelineRowHeight));
+      return { date: new DateTime(d.year, d.month, d.day, 0, minutes), resourceIndex, allDay: false, viewHeader: y < this.headerHeight };
+    }
+    const relX = this.isRtl ? this.width - this.rulerSize - x : x - this.rulerSize;
+    if (relX < 0) return null;
+    const col = Math.min(n - 1, Math.trunc(relX / this.columnWidth));
+    const d = this.dates[col]!;
+    if (y < this.headerHeight) return { date: d, resourceIndex: -1, allDay: false, viewHeader: true };
+    if (y < this.timeAreaTop) return { date: d, resourceIndex: -1, allDay: true, viewHeader: false };
+    const t = y - this.timeAreaTop + scroll;
+    const slot = Math.max(0, Math.min(this.slotsPerDay - 1, Math.floor(t / this.slotExtent)));
+    const minutes = this.settings.startHour * 60 + (slot * us(this.settings.timeInterval)) / 60e6;
+    return { date: new DateTime(d.year, d.month, d.day, 0, minutes), resourceIndex: -1, allDay: false, viewHeader: false };
+  }
+}

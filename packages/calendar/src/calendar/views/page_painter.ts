@@ -1,0 +1,371 @@
+// Paints one calendar page: the view header with the today circle, the time ruler and slot lines, the
+// month cells, the timeline header and rows, special regions, the appointments, the selection box
+// and the current-time line.
+import { DateTime } from '@qx/toolkit/foundation';
+import { Color, Offset, Paint, PaintingStyle, RRect, Radius, Rect, Size, TextAlign, TextDirection, TextPainter, TextSpan, TextStyle, type Canvas } from '@qx/toolkit/ui';
+import { CustomPainter } from '@qx/toolkit/rendering';
+import { DateFormat } from '@qx/toolkit/intl';
+import type { QxCalendarThemeData } from '@qx/core';
+import { CalendarView } from '../../common/calendar_view';
+import { MonthAppointmentDisplayMode } from '../../common/enums';
+import type { MonthViewSettings, CalendarTimeRegion } from '../settings/view_settings';
+import { dateOnly, isSameTimeSlot, weekNumberOf } from '../view_helper';
+import { PageGeometry, type AppointmentPlacement, type CalendarAppointmentLike } from './page_layout';
+
+export interface PagePaintInput {
+  geometry: PageGeometry;
+  theme: QxCalendarThemeData;
+  scroll: number;
+  now: DateTime;
+  selectedDate: DateTime | null;
+  placements: readonly AppointmentPlacement[];
+  allDay: readonly AppointmentPlacement[];
+  monthAppointments: readonly CalendarAppointmentLike[];
+  regions: readonly CalendarTimeRegion[];
+  blackoutDates: readonly DateTime[] | null;
+  locale: string;
+  showWeekNumber: boolean;
+  showCurrentTimeIndicator: boolean;
+  monthViewSettings: MonthViewSettings;
+  appointmentTextStyle: TextStyle;
+  /** The appointment being dragged or resized, drawn at its preview rectangle. */
+  preview: { rect: Rect; appointment: CalendarAppointmentLike; label: string | null } | null;
+}
+
+const sameDay = (a: DateTime, b: DateTime) => a.year === b.year && a.month === b.month && a.day === b.day;
+
+/** The rectangles an appointment occupies in the all-day panel (one row each). */
+export function allDayRect(g: PageGeometry, p: AppointmentPlacement): Rect | null {
+  const a = p.appointment;
+  const first = g.dates.findIndex((d) => !dateOnly(a.actualEndTime).isBefore(d));
+  const s = g.dates.findIndex((d) => !d.isBefore(dateOnly(a.actualStartTime)));
+  let start = Math.max(0, s < 0 ? g.dates.length : s);
+  if (dateOnly(a.actualStartTime).isBefore(g.dates[0]!)) start = 0;
+  let end = g.dates.length - 1;
+  for (let i = g.dates.length - 1; i >= 0; i--) {
+    if (!g.dates[i]!.isAfter(dateOnly(a.actualEndTime))) {
+      end = i;
+      break;
+    }
+    end = -1;
+  }
+  if (first < 0 || end < start) return null;
+  const l = Math.min(g.columnLeft(start), g.columnLeft(end));
+  const r = Math.max(g.columnLeft(start), g.columnLeft(end)) + g.columnWidth;
+  return Rect.fromLTWH(l + 1, g.headerHeight + 2 + p.position * 20, r - l - g.cellEndPadding - 1, 18);
+}
+
+export class CalendarPagePainter extends CustomPainter {
+  private readonly _tp = new TextPainter({ textDirection: TextDirection.ltr, textAlign: TextAlign.left });
+  constructor(readonly o: PagePaintInput) {
+    super();
+  }
+
+  private _text(canvas: Canvas, text: string, style: TextStyle, x: number, y: number, o: { maxWidth?: number; center?: boolean; middle?: number } = {}): void {
+    const tp = this._tp;
+    tp.text = new TextSpan({ text, style });
+    tp.layout({ maxWidth: o.maxWidth ?? Infinity });
+    const dx = o.center ? x - tp.width / 2 : x;
+    const dy = o.middle != null ? o.middle - tp.height / 2 : y;
+    tp.paint(canvas, new Offset(dx, dy));
+  }
+
+  private _fmt(pattern: string, d: DateTime): string {
+    return new DateFormat(pattern, this.o.locale).format(d);
+  }
+
+  paint(canvas: Canvas, size: Size): void {
+    const g = this.o.geometry;
+    canvas.save();
+    canvas.clipRect(Rect.fromLTWH(0, 0, size.width, size.height));
+    const bg = this.o.theme.backgroundColor;
+    if (bg != null && bg.alpha > 0) canvas.drawRect(Rect.fromLTWH(0, 0, size.width, size.height), new Paint({ color: bg }));
+    if (g.view === CalendarView.month) this._paintMonth(canvas);
+    else if (g.isTimeline) this._paintTimeline(canvas);
+    else this._paintDayView(canvas);
+    canvas.restore();
+  }
+
+  // ---- Day, week and work week ----
+
+  private _paintDayView(canvas: Canvas): void {
+    const { geometry: g, theme: t, scroll } = this.o;
+    const border = new Paint({ color: t.cellBorderColor!, strokeWidth: 0.5, style: PaintingStyle.stroke });
+    const top = g.timeAreaTop;
+    // Time area, clipped below the header and the all-day panel.
+    canvas.save();
+    canvas.clipRect(Rect.fromLTWH(0, top, g.width, g.height - top));
+    canvas.translate(0, -scroll);
+    for (const r of this.o.regions) this._paintRegionDay(canvas, r);
+    for (let i = 0; i <= g.slotsPerDay; i++) {
+      const y = top + i * g.slotExtent;
+      const x0 = g.isRtl ? 0 : g.rulerSize;
+      canvas.drawLine(new Offset(x0, y), new Offset(x0 + g.width - g.rulerSize, y), border);
+    }
+    for (let i = 0; i <= g.dates.length; i++) {
+      const x = g.isRtl ? g.width - g.rulerSize - i * g.columnWidth : g.rulerSize + i * g.columnWidth;
+      canvas.drawLine(new Offset(x, top), new Offset(x, top + g.timeExtent), border);
+    }
+    this._paintSelectionDay(canvas);
+    for (const p of this.o.placements) for (const r of g.appointmentRects(p)) this._paintAppointment(canvas, p.appointment, r, true);
+    // Time ruler labels.
+    const tstyle = t.timeTextStyle!;
+    const s = g.settings;
+    for (let i = 1; i < g.slotsPerDay; i++) {
+      const minutes = s.startHour * 60 + (i * s.timeInterval.inMicroseconds) / 60e6;
+      const label = this._fmt(s.timeFormat, new DateTime(2000, 1, 1, 0, minutes));
+      const y = top + i * g.slotExtent;
+      this._tp.text = new TextSpan({ text: label, style: tstyle });
+      this._tp.layout();
+      const x = g.isRtl ? g.width - g.rulerSize + 4 : g.rulerSize - this._tp.width - 4;
+      this._tp.paint(canvas, new Offset(x, y - this._tp.height / 2));
+    }
+    this._paintCurrentTimeDay(canvas);
+    canvas.restore();
+    if (this.o.preview != null) {
+      // The preview's rectangle is in page coordinates, already scrolled.
+      canvas.save();
+      canvas.clipRect(Rect.fromLTWH(0, top, g.width, g.height - top));
+      this._paintPreview(canvas);
+      canvas.restore();
+    }
+    // All-day panel.
+    if (g.allDayHeight > 0) {
+      const fill = t.allDayPanelColor;
+      if (fill != null && fill.alpha > 0) canvas.drawRect(Rect.fromLTWH(0, g.headerHeight, g.width, g.allDayHeight), new Paint({ color: fill }));
+      canvas.drawLine(new Offset(0, top), new Offset(g.width, top), border);
+      for (const p of this.o.allDay) {
+        const r = allDayRect(g, p);
+        if (r != null) this._paintAppointment(canvas, p.appointment, r, false);
+      }
+    }
+    this._paintViewHeader(canvas);
+  }
+
+  private _paintViewHeader(canvas: Canvas): void {
+    const { geometry: g, theme: t, now } = this.o;
+    const vh = t.viewHeaderBackgroundColor;
+    if (vh != null && vh.alpha > 0) canvas.drawRect(Rect.fromLTWH(0, 0, g.width, g.headerHeight), new Paint({ color: vh }));
+    const cw = g.columnWidth;
+    for (let i = 0; i < g.dates.length; i++) {
+      const d = g.dates[i]!;
+      const cx = g.columnLeft(i) + cw / 2;
+      const today = sameDay(d, now);
+      const day = this._fmt(g.settings.dayFormat, d).toUpperCase();
+      this._text(canvas, day, today ? t.viewHeaderDayTextStyle!.copyWith({ color: t.todayHighlightColor }) : t.viewHeaderDayTextStyle!, cx, 0, { center: true, middle: 14 });
+      if (today) canvas.drawCircle(new Offset(cx, 38), 14, new Paint({ color: t.todayHighlightColor! }));
+      const dateStyle = today ? t.viewHeaderDateTextStyle!.copyWith({ color: t.todayTextStyle!.color }) : t.viewHeaderDateTextStyle!;
+      this._text(canvas, this._fmt(g.settings.dateFormat, d), dateStyle, cx, 0, { center: true, middle: 38 });
+    }
+    if (this.o.showWeekNumber && g.view !== CalendarView.day) {
+      const x = g.isRtl ? g.width - g.rulerSize / 2 : g.rulerSize / 2;
+      this._text(canvas, `W${weekNumberOf(g.dates[0]!)}`, t.weekNumberTextStyle!, x, 0, { center: true, middle: 38 });
+    }
+  }
+
+  private _paintRegionDay(canvas: Canvas, r: CalendarTimeRegion): void {
+    const g = this.o.geometry;
+    for (let i = 0; i < g.dates.length; i++) {
+      const d = g.dates[i]!;
+      const next = new DateTime(d.year, d.month, d.day + 1);
+      if (!r.actualStartTime.isBefore(next) || !r.actualEndTime.isAfter(d)) continue;
+      const from = r.actualStartTime.isBefore(d) ? 0 : r.actualStartTime.hour * 60 + r.actualStartTime.minute;
+      const to = r.actualEndTime.isBefore(next) ? r.actualEndTime.hour * 60 + r.actualEndTime.minute : 1440;
+      const rect = Rect.fromLTWH(g.columnLeft(i), g.timeAreaTop + g.timeOffset(from), g.columnWidth, g.timeOffset(to) - g.timeOffset(from));
+      canvas.drawRect(rect, new Paint({ color: r.color ?? new Color(0x1f9e9e9e) }));
+      if (r.text != null) this._text(canvas, r.text, r.textStyle ?? this.o.theme.timeTextStyle!, rect.center.dx, 0, { center: true, middle: rect.center.dy, maxWidth: rect.width });
+    }
+  }
+
+  private _paintSelectionDay(canvas: Canvas): void {
+    const { geometry: g, selectedDate: sel } = this.o;
+    if (sel == null) return;
+    const i = g.dates.findIndex((d) => sameDay(d, sel));
+    if (i < 0) return;
+    const m = sel.hour * 60 + sel.minute;
+    const y = g.timeAreaTop + g.timeOffset(m);
+    const rect = Rect.fromLTWH(g.columnLeft(i) + 1, y + 1, g.columnWidth - 2, g.slotExtent - 2);
+    canvas.drawRRect(RRect.fromRectAndRadius(rect, Radius.circular(2)), new Paint({ color: this.o.theme.selectionBorderColor!, style: PaintingStyle.stroke, strokeWidth: 2 }));
+  }
+
+  private _paintCurrentTimeDay(canvas: Canvas): void {
+    const { geometry: g, now } = this.o;
+    if (!this.o.showCurrentTimeIndicator) return;
+    const i = g.dates.findIndex((d) => sameDay(d, now));
+    if (i < 0) return;
+    const y = g.timeAreaTop + g.timeOffset(now.hour * 60 + now.minute);
+    const c = this.o.theme.todayHighlightColor!;
+    const x = g.columnLeft(i);
+    canvas.drawLine(new Offset(x, y), new Offset(x + g.columnWidth, y), new Paint({ color: c, strokeWidth: 1 }));
+    canvas.drawCircle(new Offset(g.isRtl ? x + g.columnWidth : x, y), 5, new Paint({ color: c }));
+  }
+
+  private _paintAppointment(canvas: Canvas, a: CalendarAppointmentLike, r: Rect, timed: boolean): void {
+    canvas.drawRRect(RRect.fromRectAndRadius(r, Radius.circular(3)), new Paint({ color: a.color }));
+    const style = this.o.appointmentTextStyle;
+    let text = a.subject;
+    if (a.recurrenceRule != null && a.recurrenceRule !== '') text += ' \u21bb';
+    const tp = this._tp;
+    tp.text = new TextSpan({ text, style });
+    tp.maxLines = timed ? Math.max(1, Math.floor((r.height - 4) / 15)) : 1;
+    tp.ellipsis = '\u2026';
+    tp.layout({ maxWidth: Math.max(0, r.width - 6) });
+    canvas.save();
+    canvas.clipRect(r);
+    tp.paint(canvas, new Offset(this.o.geometry.isRtl ? r.right - 3 - tp.width : r.left + 3, timed ? r.top + 2 : r.top + (r.height - tp.height) / 2));
+    canvas.restore();
+    tp.maxLines = null;
+    tp.ellipsis = null;
+  }
+
+  private _paintPreview(canvas: Canvas): void {
+    const p = this.o.preview!;
+    canvas.drawRRect(RRect.fromRectAndRadius(p.rect, Radius.circular(3)), new Paint({ color: p.appointment.color.withOpacity(0.6) }));
+    canvas.drawRRect(RRect.fromRectAndRadius(p.rect, Radius.circular(3)), new Paint({ color: this.o.theme.selectionBorderColor!, style: PaintingStyle.stroke, strokeWidth: 1.5 }));
+    if (p.label != null) this._text(canvas, p.label, this.o.theme.timeIndicatorTextStyle!, this.o.geometry.isRtl ? p.rect.right + 2 : Math.max(0, p.rect.left - 2), p.rect.top, { middle: p.rect.top });
+  }
+
+  // ---- Month ----
+
+  private _paintMonth(canvas: Canvas): void {
+    const { geometry: g, theme: t, now, monthViewSettings: ms } = this.o;
+    const border = new Paint({ color: t.cellBorderColor!, strokeWidth: 0.5, style: PaintingStyle.stroke });
+    for (let c = 0; c < 7; c++) {
+      const d = g.dates[c]!;
+      this._text(canvas, this._fmt(ms.dayFormat, d).toUpperCase(), t.viewHeaderDayTextStyle!, g.columnLeft(c) + g.columnWidth / 2, 0, { center: true, middle: g.headerHeight / 2 });
+    }
+    const month = g.dates[Math.trunc(g.dates.length / 2)]!.month;
+    const black = this.o.blackoutDates ?? [];
+    const byDay = new Map<string, CalendarAppointmentLike[]>();
+    for (const a of this.o.monthAppointments) {
+      for (let d = dateOnly(a.actualStartTime); !d.isAfter(dateOnly(a.actualEndTime)); d = new DateTime(d.year, d.month, d.day + 1)) {
+        const k = `${d.year}-${d.month}-${d.day}`;
+        (byDay.get(k) ?? byDay.set(k, []).get(k)!).push(a);
+        if (byDay.size > 400) break;
+      }
+    }
+    for (let i = 0; i < g.dates.length; i++) {
+      const d = g.dates[i]!;
+      const r = g.monthCell(i);
+      const own = d.month === month;
+      if (!own && !ms.showTrailingAndLeadingDates) continue;
+      canvas.drawRect(r, border);
+      const today = sameDay(d, now);
+      const isBlack = black.some((b) => sameDay(b, d));
+      let style = isBlack ? t.blackoutDatesTextStyle! : own ? t.activeDatesTextStyle! : d.isBefore(g.dates[15]!) ? t.trailingDatesTextStyle! : t.leadingDatesTextStyle!;
+      const cy = r.top + 12;
+      if (today) {
+        canvas.drawCircle(new Offset(r.center.dx, cy), 10, new Paint({ color: t.todayHighlightColor! }));
+        style = style.copyWith({ color: t.todayTextStyle!.color });
+      }
+      this._text(canvas, String(d.day), style, r.center.dx, 0, { center: true, middle: cy });
+      const apps = byDay.get(`${d.year}-${d.month}-${d.day}`) ?? [];
+      if (ms.appointmentDisplayMode === MonthAppointmentDisplayMode.indicator) {
+        const shown = apps.slice(0, 3);
+        const span = shown.length * 8;
+        shown.forEach((a, j) => canvas.drawCircle(new Offset(r.center.dx - span / 2 + 4 + j * 8, r.bottom - 8), 2.5, new Paint({ color: a.color })));
+      } else {
+        const max = ms.appointmentDisplayCount;
+        const h = Math.min(18, (r.height - 26) / Math.max(1, max));
+        apps.slice(0, max).forEach((a, j) => this._paintAppointment(canvas, a, Rect.fromLTWH(r.left + 2, r.top + 25 + j * (h + 1), r.width - 4, h), false));
+        if (apps.length > max) this._text(canvas, '\u2022\u2022\u2022', t.trailingDatesTextStyle!, r.center.dx, 0, { center: true, middle: r.bottom - 5 });
+      }
+      if (this.o.selectedDate != null && sameDay(this.o.selectedDate, d)) canvas.drawRect(r.deflate(1), new Paint({ color: t.selectionBorderColor!, style: PaintingStyle.stroke, strokeWidth: 2 }));
+    }
+    if (this.o.showWeekNumber && g.weekNumberWidth > 0) {
+      for (let row = 0; row < g.dates.length / 7; row++) {
+        const r = g.monthCell(row * 7);
+        const x = g.isRtl ? g.width - g.weekNumberWidth / 2 : g.weekNumberWidth / 2;
+        this._text(canvas, String(weekNumberOf(g.dates[row * 7]!)), t.weekNumberTextStyle!, x, 0, { center: true, middle: r.center.dy });
+      }
+    }
+  }
+
+  // ---- Timelines ----
+
+  private _paintTimeline(canvas: Canvas): void {
+    const { geometry: g, theme: t, scroll, now } = this.o;
+    const border = new Paint({ color: t.cellBorderColor!, strokeWidth: 0.5, style: PaintingStyle.stroke });
+    const left = g.resourcePanelWidth;
+    const W = g.width - left;
+    const xOf = (along: number) => (g.isRtl ? left + W - (along - scroll) : left + along - scroll);
+    canvas.save();
+    canvas.clipRect(Rect.fromLTWH(left, 0, W, g.height));
+    const dayExtent = g.slotsPerDay * g.slotExtent;
+    const first = Math.max(0, Math.floor(scroll / g.slotExtent));
+    const last = Math.min(g.dates.length * g.slotsPerDay, Math.ceil((scroll + W) / g.slotExtent));
+    for (const r of this.o.regions) {
+      const a = g.timelineOffset(r.actualStartTime);
+      const b = g.timelineOffset(r.actualEndTime);
+      const x1 = xOf(a);
+      const x2 = xOf(b);
+      canvas.drawRect(Rect.fromLTRB(Math.min(x1, x2), g.headerHeight, Math.max(x1, x2), g.height), new Paint({ color: r.color ?? new Color(0x1f9e9e9e) }));
+    }
+    for (let i = first; i <= last; i++) {
+      const x = xOf(i * g.slotExtent);
+      const dayStart = i % g.slotsPerDay === 0;
+      canvas.drawLine(new Offset(x, dayStart ? 0 : kTimelineTimeRowTop), new Offset(x, g.height), border);
+      if (i < last) {
+        const day = g.dates[Math.trunc(i / g.slotsPerDay)]!;
+        if (g.view === CalendarView.timelineMonth) {
+          const cx = xOf((i + 0.5) * g.slotExtent);
+          const today = sameDay(day, now);
+          this._text(canvas, `${this._fmt('EEE', day)} ${day.day}`, today ? t.viewHeaderDayTextStyle!.copyWith({ color: t.todayHighlightColor }) : t.viewHeaderDayTextStyle!, cx, 0, { center: true, middle: g.headerHeight / 2 });
+        } else {
+          const m = g.settings.startHour * 60 + ((i % g.slotsPerDay) * g.settings.timeInterval.inMicroseconds) / 60e6;
+          const label = this._fmt(g.settings.timeFormat, new DateTime(2000, 1, 1, 0, m));
+          this._text(canvas, label, t.timeTextStyle!, g.isRtl ? x - 4 - 30 : x + 4, 0, { middle: kTimelineTimeRowTop + 15 });
+          if (dayStart) {
+            const today = sameDay(day, now);
+            this._text(canvas, `${this._fmt('EEE', day)} ${day.day}`, today ? t.viewHeaderDayTextStyle!.copyWith({ color: t.todayHighlightColor }) : t.viewHeaderDayTextStyle!, g.isRtl ? x - 60 : x + 4, 0, { middle: 15 });
+          }
+        }
+      }
+    }
+    canvas.drawLine(new Offset(left, g.headerHeight), new Offset(g.width, g.headerHeight), border);
+    if (g.resources != null) for (let k = 1; k < g.resources.length; k++) canvas.drawLine(new Offset(left, g.headerHeight + k * g.timelineRowHeight), new Offset(g.width, g.headerHeight + k * g.timelineRowHeight), border);
+    const sel = this.o.selectedDate;
+    if (sel != null && g.dates.some((d) => sameDay(d, sel))) {
+      const a = g.timelineOffset(sel);
+      const x1 = xOf(a);
+      const x2 = xOf(a + g.slotExtent);
+      canvas.drawRect(Rect.fromLTRB(Math.min(x1, x2) + 1, g.headerHeight + 1, Math.max(x1, x2) - 1, g.height - 1), new Paint({ color: t.selectionBorderColor!, style: PaintingStyle.stroke, strokeWidth: 2 }));
+    }
+    for (const p of this.o.placements) {
+      for (const r of g.appointmentRects(p)) this._paintAppointment(canvas, p.appointment, r.shift(new Offset(g.isRtl ? scroll : -scroll, 0)), false);
+    }
+    if (this.o.showCurrentTimeIndicator && g.dates.some((d) => sameDay(d, now))) {
+      const x = xOf(g.timelineOffset(now));
+      canvas.drawLine(new Offset(x, g.headerHeight), new Offset(x, g.height), new Paint({ color: t.todayHighlightColor!, strokeWidth: 1 }));
+    }
+    if (this.o.preview != null) this._paintPreview(canvas);
+    canvas.restore();
+    void dayExtent;
+    if (g.resources != null) this._paintResources(canvas);
+  }
+
+  private _paintResources(canvas: Canvas): void {
+    const { geometry: g, theme: t } = this.o;
+    const x0 = g.isRtl ? g.width - g.resourcePanelWidth : 0;
+    const h = g.timelineRowHeight;
+    g.resources!.forEach((r, k) => {
+      const top = g.headerHeight + k * h;
+      const cx = x0 + g.resourcePanelWidth / 2;
+      const color = new Color(r.color?.value ?? 0xff2196f3);
+      const radius = Math.min(h / 4, g.resourcePanelWidth / 4, 16);
+      canvas.drawCircle(new Offset(cx, top + h / 2 - 6), radius, new Paint({ color }));
+      const initials = r.displayName.split(/\s+/).filter(Boolean).map((w) => w[0]!.toUpperCase()).slice(0, 2).join('');
+      this._text(canvas, initials, t.displayNameTextStyle!.copyWith({ color: new Color(0xffffffff) }), cx, 0, { center: true, middle: top + h / 2 - 6 });
+      this._text(canvas, r.displayName, t.displayNameTextStyle!, cx, 0, { center: true, middle: top + h / 2 + radius + 4, maxWidth: g.resourcePanelWidth - 4 });
+    });
+  }
+
+  shouldRepaint(old: CustomPainter): boolean {
+    const a = (old as CalendarPagePainter).o;
+    const b = this.o;
+    return a.geometry !== b.geometry || a.scroll !== b.scroll || a.placements !== b.placements || !isSameTimeSlot(a.selectedDate, b.selectedDate) || a.preview !== b.preview || a.theme !== b.theme || a.now !== b.now;
+  }
+}
+
+/** The top of the time row of a timeline header. */
+const kTimelineTimeRowTop = 30;

@@ -1,0 +1,88 @@
+// The calendar's public enumerations and the detail records it hands to callbacks.
+import type { DateTime } from '@qx/toolkit/foundation';
+import type { Rect } from '@qx/toolkit/ui';
+
+/** The part of the calendar that a tap or long press hit. */
+export enum CalendarElement {
+  header = 'header',
+  viewHeader = 'viewHeader',
+  calendarCell = 'calendarCell',
+  appointment = 'appointment',
+  agenda = 'agenda',
+  allDayPanel = 'allDayPanel',
+  moreAppointmentRegion = 'moreAppointmentRegion',
+  resourceHeader = 'resourceHeader',
+}
+
+/** Whether swiping moves to the neighbouring dates. */
+export enum ViewNavigationMode {
+  snap = 'snap',
+  none = 'none',
+}
+
+export enum MonthNavigationDirection {
+  horizontal = 'horizontal',
+}
+
+/** How a month cell shows its appointments: dots or bars. */
+export enum MonthAppointmentDisplayMode {
+  indicator = 'indicator',
+  appointment = 'appointment',
+}
+
+/** A resource as the calendar shows it: an id, a name and a colour. */
+export interface CalendarResourceLike {
+  readonly id: unknown;
+  readonly displayName: string;
+  readonly color?: { readonly value: number } | null;
+}
+
+/** What a tap on the calendar hit. */
+export class CalendarTouchDetails {
+  constructor(
+    readonly appointments: readonly unknown[] | null,
+    readonly date: DateTime | null,
+    readonly targetElement: CalendarElement,
+    readonly resource: CalendarResourceLike | null,
+  ) {}
+}
+export class CalendarTapDetails extends CalendarTouchDetails {}
+export class CalendarLongPressDetails extends CalendarTouchDetails {}
+
+/** The dates that became visible. */
+export class ViewChangedDetails {
+  constructor(readonly visibleDates: readonly DateTime[]) {}
+}
+
+/** An appointment (or a run of hidden ones) handed to an appointment builder. */
+export class CalendarAppointmentDetails {
+  constructor(
+    readonly bounds: Rect,
+    readonly appointments: readonly unknown[],
+    readonly isMoreAppointmentRegion: boolean,
+  ) {}
+}
+
+export class MonthCellDetails {
+  constructor(readonly date: DateTime) {}
+}
+
+/** Where a dragged appointment was dropped. */
+export class AppointmentDragEndDetails {
+  constructor(
+    readonly appointment: unknown,
+    readonly sourceResource: CalendarResourceLike | null,
+    readonly targetResource: CalendarResourceLike | null,
+    readonly droppingTime: DateTime | null,
+  ) {}
+}
+
+/** The new times of a resized appointment. */
+export class AppointmentResizeEndDetails {
+  constructor(
+    readonly appointment: unknown,
+    readonly resource: CalendarResourceLike | null,
+    readonly startTime: DateTime | null,
+    readonly endTime: DateTime | null,
+  ) {}
+}

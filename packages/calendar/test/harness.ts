@@ -1,0 +1,50 @@
+// Shared helpers of the calendar widget tests: working copies of appointments, mounting at a fixed
+// size, the calendar's state, and PNG output next to the tests.
+import { fileURLToPath } from 'node:url';
+import { mkdirSync } from 'node:fs';
+import { DateTime } from '@qx/toolkit/foundation';
+import { Color, Size, TextDirection } from '@qx/toolkit/ui';
+import type { WidgetTester } from '@qx/toolkit/testing';
+import { Directionality, type Widget } from '@qx/toolkit/widgets';
+import { MaterialApp, Scaffold } from '@qx/toolkit/material';
+import { QxCalendarState, type CalendarAppointmentLike } from '../src/index';
+
+const outDir = fileURLToPath(new URL('../test-output/', import.meta.url));
+
+export const dt = (y: number, m: number, d: number, h = 0, min = 0) => new DateTime(y, m, d, h, min);
+
+export function app(subject: string, start: DateTime, end: DateTime, o: { color?: number; allDay?: boolean; rule?: string; resources?: unknown[] } = {}): CalendarAppointmentLike {
+  return {
+    subject,
+    color: new Color(o.color ?? 0xff1e88e5),
+    actualStartTime: start,
+    actualEndTime: end,
+    isAllDay: o.allDay ?? false,
+    isSpanned: end.difference(start).inHours >= 24,
+    recurrenceRule: o.rule ?? null,
+    resourceIds: o.resources ?? null,
+    data: { subject },
+  };
+}
+
+export async function mount(t: WidgetTester, calendar: Widget, o: { rtl?: boolean; size?: Size } = {}): Promise<void> {
+  await t.pumpWidget(
+    new MaterialApp({ home: new Scaffold({ body: new Directionality({ textDirection: o.rtl ? TextDirection.rtl : TextDirection.ltr, child: calendar }) }) }),
+    { size: o.size ?? new Size(700, 600) },
+  );
+  await t.pumpAndSettle();
+}
+
+export function state(t: WidgetTester): QxCalendarState {
+  const s = t.allElements.map((e) => (e as { state?: unknown }).state).find((x): x is QxCalendarState => x instanceof QxCalendarState);
+  if (s == null) throw new Error('no calendar mounted');
+  return s;
+}
+
+export async function png(t: WidgetTester, name: string): Promise<void> {
+  mkdirSync(outDir, { recursive: true });
+  await t.savePng(`${outDir}${name}.png`);
+}
+
+/** The date of a DateTime as y-m-d. */
+export const ymd = (d: DateTime | null | undefined) => (d == null ? null : `${d.year}-${d.month}-${d.day}`);

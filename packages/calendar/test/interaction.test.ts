@@ -1,0 +1,131 @@
+import { describe, it, expect } from 'vitest';
+import { withWidgetTester } from '@qx/toolkit/testing';
+import { Offset } from '@qx/toolkit/ui';
+import { Duration } from '@qx/toolkit/foundation';
+import { LogicalKeyboardKey } from '@qx/toolkit/services';
+import { AppointmentDragEndDetails, CalendarController, CalendarElement, CalendarView, QxCalendar, type CalendarTapDetails, type ViewChangedDetails } from '../src/index';
+import { app, dt, mount, png, state, ymd } from './harness';
+
+const H = 40; // header row
+
+describe('navigation between periods', () => {
+  it('swipes to the next and previous week and reports each through the callback and the controller', async () => {
+    await withWidgetTester(async (t) => {
+      const seen: string[] = [];
+      const c = new CalendarController();
+      const changes: string[] = [];
+      await mount(t, new QxCalendar({ view: CalendarView.week, controller: c, initialDisplayDate: dt(2024, 3, 12), onViewChanged: (d: ViewChangedDetails) => seen.push(ymd(d.visibleDates[0])!) }));
+      c.addPropertyChangedListener((n) => changes.push(n));
+      await t.fling(new Offset(350, 300), new Offset(-300, 0), 1500);
+      await t.pumpAndSettle();
+      expect(ymd(state(t).currentDates[0])).toBe('2024-3-17');
+      expect(ymd(c.displayDate)).toBe('2024-3-17');
+      await t.drag(new Offset(300, 300), new Offset(400, 0));
+      await t.pumpAndSettle();
+      expect(ymd(state(t).currentDates[0])).toBe('2024-3-10');
+      expect(seen).toEqual(['2024-3-10', '2024-3-17', '2024-3-10']);
+      expect(changes).toEqual(['displayDate', 'displayDate']);
+      // A short drag springs back.
+      await t.drag(new Offset(300, 300), new Offset(-60, 0));
+      await t.pumpAndSettle();
+      expect(ymd(state(t).currentDates[0])).toBe('2024-3-10');
+    });
+  });
+
+  it('swipes the other way in right-to-left and stops at the maximum date', async () => {
+    await withWidgetTester(async (t) => {
+      await mount(t, new QxCalendar({ view: CalendarView.month, initialDisplayDate: dt(2024, 3, 12), maxDate: dt(2024, 4, 20) }), { rtl: true });
+      await t.drag(new Offset(300, 300), new Offset(400, 0));
+      await t.pumpAndSettle();
+      expect(state(t).currentDate.month).toBe(4);
+      await t.drag(new Offset(300, 300), new Offset(400, 0));
+      await t.pumpAndSettle();
+      expect(state(t).currentDate.month).toBe(4);
+    });
+  });
+
+  it('moves by the controller, by page keys and by arrows past the page edge', async () => {
+    await withWidgetTester(async (t) => {
+      const c = new CalendarController();
+      await mount(t, new QxCalendar({ view: CalendarView.day, controller: c, initialDisplayDate: dt(2024, 3, 12, 9) }));
+      c.forward!();
+      await t.pumpAndSettle();
+      expect(ymd(state(t).currentDates[0])).toBe('2024-3-13');
+      await t.tap(new Offset(300, H + state(t).geometry.timeAreaTop + 5));
+      const before = state(t).selectedDate!;
+      await t.sendKeyEvent(LogicalKeyboardKey.arrowDown);
+      expect(state(t).selectedDate!.hour).toBe(before.hour + 1);
+      await t.sendKeyEvent(LogicalKeyboardKey.arrowRight);
+      await t.pumpAndSettle();
+      expect(ymd(state(t).currentDates[0])).toBe('2024-3-14');
+      expect(ymd(c.selectedDate)).toBe('2024-3-14');
+      await t.sendKeyEvent(LogicalKeyboardKey.pageUp);
+      await t.pumpAndSettle();
+      expect(ymd(state(t).currentDates[0])).toBe('2024-3-13');
+    });
+  });
+
+  it('switches the view through the controller and keeps the month\'s first date', async () => {
+    await withWidgetTester(async (t) => {
+      const c = new CalendarController();
+      const seen: number[] = [];
+      await mount(t, new QxCalendar({ view: CalendarView.month, controller: c, initialDisplayDate: dt(2024, 3, 12), onViewChanged: (d) => seen.push(d.visibleDates.length) }));
+      c.view = CalendarView.week;
+      await t.pumpAndSettle();
+      expect(state(t).view).toBe(CalendarView.week);
+      expect(ymd(state(t).currentDates[0])).toBe('2024-2-25');
+      expect(seen).toEqual([42, 7]);
+    });
+  });
+});
+
+describe('taps, long presses and dragging', () => {
+  it('a tap selects the slot and reports the cell; a tap on an appointment reports it', async () => {
+    await withWidgetTester(async (t) => {
+      const taps: CalendarTapDetails[] = [];
+      const ds = { appointments: [app('Planning', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10))] };
+      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: ds, onTap: (d) => taps.push(d) }));
+      const s = state(t);
+      const g = s.geometry;
+      const x = g.columnLeft(3) + 10;
+      const y = (h: number) => H + g.timeAreaTop + h * 40 - s.scroll + 5;
+      await t.tap(new Offset(x, y(14)));
+      expect(taps[0]!.targetElement).toBe(CalendarElement.calendarCell);
+      expect(taps[0]!.date!.day).toBe(13);
+      expect(taps[0]!.date!.hour).toBe(14);
+      expect(s.selectedDate!.hour).toBe(14);
+      await t.tap(new Offset(g.columnLeft(2) + 10, y(9)));
+      expect(taps[1]!.targetElement).toBe(CalendarElement.appointment);
+      expect((taps[1]!.appointments![0] as { subject: string }).subject).toBe('Planning');
+      await t.tap(new Offset(g.columnLeft(2) + 10, H + 20));
+      expect(taps[2]!.targetElement).toBe(CalendarElement.viewHeader);
+      await png(t, 'calendar_selection');
+    });
+  });
+
+  it('a long press and drag moves an appointment to another slot and day', async () => {
+    await withWidgetTester(async (t) => {
+      const drops: AppointmentDragEndDetails[] = [];
+      const a = app('Planning', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10));
+      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: { appointments: [a] }, allowDragAndDrop: true, onDragEnd: (d) => drops.push(d) }));
+      const s = state(t);
+      const g = s.geometry;
+      const start = new Offset(g.columnLeft(2) + 20, H + g.timeAreaTop + 9 * 40 - s.scroll + 10);
+      const gesture = t.startGesture(start);
+      await t.pump(Duration.fromMilliseconds(600));
+      await t.pump();
+      gesture.moveBy(new Offset(g.columnWidth * 2, 40 * 3));
+      await t.pump();
+      gesture.moveBy(new Offset(1, 1));
+      await t.pump();
+      expect(s.drag?.target?.hour).toBe(12);
+      await png(t, 'calendar_drag_preview');
+      gesture.up();
+      await t.pumpAndSettle();
+      expect(drops.length).toBe(1);
+      expect(ymd(drops[0]!.droppingTime)).toBe('2024-3-14');
+      expect(drops[0]!.droppingTime!.hour).toBe(12);
+      expect(a.actualEndTime.hour).toBe(13);
+    });
+  });
+});

@@ -1,0 +1,168 @@
+import { describe, it, expect } from 'vitest';
+import { withWidgetTester } from '@qx/toolkit/testing';
+import { Offset, Color } from '@qx/toolkit/ui';
+import { CalendarView, QxCalendar, MonthViewSettings, MonthAppointmentDisplayMode, TimeRegion, TimeSlotViewSettings, type ViewChangedDetails } from '../src/index';
+import { app, dt, mount, png, state, ymd } from './harness';
+
+// A week of 10..16 March 2024 (Sunday to Saturday) with overlapping, all-day, spanning and recurring appointments.
+const week = () => ({
+  appointments: [
+    app('Planning', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10, 30)),
+    app('Review', dt(2024, 3, 12, 10), dt(2024, 3, 12, 11), { color: 0xffe53935 }),
+    app('Conference', dt(2024, 3, 11), dt(2024, 3, 13, 23, 59), { color: 0xff43a047, allDay: true }),
+    app('Holiday', dt(2024, 3, 14), dt(2024, 3, 14, 23, 59), { color: 0xff8e24aa, allDay: true }),
+    app('Stand-up', dt(2024, 3, 13, 8), dt(2024, 3, 13, 8, 30), { rule: 'FREQ=DAILY;COUNT=5', color: 0xfffb8c00 }),
+    app('Night shift', dt(2024, 3, 15, 22), dt(2024, 3, 16, 2), { color: 0xff00897b }),
+  ],
+});
+
+describe('time-slot views', () => {
+  it.each([
+    [CalendarView.day, 1, '2024-3-12'],
+    [CalendarView.week, 7, '2024-3-10'],
+    [CalendarView.workWeek, 5, '2024-3-11'],
+  ])('%s shows %i days from %s, places timed appointments by their times and all-day ones above', async (view, n, first) => {
+    await withWidgetTester(async (t) => {
+      await mount(t, new QxCalendar({ view, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: week() }));
+      const s = state(t);
+      const g = s.geometry;
+      expect(s.currentDates.length).toBe(n);
+      expect(ymd(s.currentDates[0])).toBe(first);
+      const placed = s.pageAppointments(s.currentDates);
+      const planning = placed.timed.find((p) => p.appointment.subject === 'Planning')!;
+      const [r] = g.appointmentRects(planning);
+      const col = s.currentDates.findIndex((d) => d.day === 12);
+      // 9:00 to 10:30 at 40 px an hour below the header and the all-day panel, in the 12th's column.
+      expect(r!.top).toBeCloseTo(g.timeAreaTop + 9 * 40);
+      expect(r!.height).toBeCloseTo(1.5 * 40);
+      expect(r!.left).toBeCloseTo(g.columnLeft(col));
+      expect(r!.width).toBeLessThanOrEqual(g.columnWidth - 6);
+      // The all-day and spanning appointments stand in the all-day panel, not in the slots.
+      expect(placed.timed.some((p) => p.appointment.subject === 'Conference')).toBe(false);
+      expect(placed.allDay.map((p) => p.appointment.subject).sort()).toEqual(view === CalendarView.day ? ['Conference'] : ['Conference', 'Holiday']);
+      expect(g.allDayHeight).toBeGreaterThan(20);
+      await png(t, `calendar_${view}`);
+    });
+  });
+
+  it('splits an appointment across midnight into a piece on each day', async () => {
+    await withWidgetTester(async (t) => {
+      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12), dataSource: week() }));
+      const s = state(t);
+      const g = s.geometry;
+      const night = s.pageAppointments(s.currentDates).timed.find((p) => p.appointment.subject === 'Night shift')!;
+      const rs = g.appointmentRects(night);
+      expect(rs.length).toBe(2);
+      expect(rs[0]!.top).toBeCloseTo(g.timeAreaTop + 22 * 40);
+      expect(rs[0]!.bottom).toBeCloseTo(g.timeAreaTop + 24 * 40);
+      expect(rs[1]!.top).toBeCloseTo(g.timeAreaTop);
+      expect(rs[1]!.height).toBeCloseTo(2 * 40);
+      expect(rs[1]!.left).toBeCloseTo(g.columnLeft(6));
+    });
+  });
+
+  it('mirrors the columns and the ruler right to left', async () => {
+    await withWidgetTester(async (t) => {
+      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12), dataSource: week() }), { rtl: true });
+      const g = state(t).geometry;
+      expect(g.columnLeft(0)).toBeCloseTo(700 - 50 - g.columnWidth);
+      expect(g.columnLeft(6)).toBeCloseTo(0);
+      const hit = g.dateAt(700 - 60, g.timeAreaTop + 1, 0)!;
+      expect(ymd(hit.date)).toBe('2024-3-10');
+      await png(t, 'calendar_week_rtl');
+    });
+  });
+
+  it('paints special regions and starts at the display time', async () => {
+    await withWidgetTester(async (t) => {
+      const lunch = new TimeRegion({ startTime: dt(2024, 3, 1, 13), endTime: dt(2024, 3, 1, 14), recurrenceRule: 'FREQ=DAILY;INTERVAL=1', text: 'Lunch', color: new Color(0x33ff9800), enablePointerInteraction: false });
+      await mount(t, new QxCalendar({ view: CalendarView.workWeek, initialDisplayDate: dt(2024, 3, 12, 8, 45), specialRegions: [lunch] }));
+      const s = state(t);
+      expect(s.scroll).toBeCloseTo(8.75 * 40);
+      const painted = t.painted().texts.filter((x) => x.text === 'Lunch');
+      // Five work days on each of the three pages (shown, previous and next).
+      expect(painted.length).toBe(15);
+      await png(t, 'calendar_special_regions');
+    });
+  });
+});
+
+describe('month view', () => {
+  it('lays out 42 cells from the Sunday before the first and shows appointment bars', async () => {
+    await withWidgetTester(async (t) => {
+      await mount(t, new QxCalendar({ view: CalendarView.month, initialDisplayDate: dt(2024, 3, 12), dataSource: week(), monthViewSettings: new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment }) }));
+      const s = state(t);
+      expect(s.currentDates.length).toBe(42);
+      expect(ymd(s.currentDates[0])).toBe('2024-2-25');
+      const g = s.geometry;
+      const c = g.monthCell(0);
+      expect(c.width).toBeCloseTo(100);
+      expect(c.top).toBeCloseTo(25);
+      // The three-day conference paints a bar in each of its cells.
+      expect(t.painted().texts.filter((x) => x.text === 'Conference').length).toBe(3);
+      await png(t, 'calendar_month');
+    });
+  });
+
+  it('reports only the month\'s own days when leading and trailing dates are hidden', async () => {
+    await withWidgetTester(async (t) => {
+      const seen: ViewChangedDetails[] = [];
+      await mount(t, new QxCalendar({ view: CalendarView.month, initialDisplayDate: dt(2024, 2, 10), monthViewSettings: new MonthViewSettings({ showTrailingAndLeadingDates: false }), onViewChanged: (d) => seen.push(d) }));
+      expect(seen.at(-1)!.visibleDates.length).toBe(29);
+    });
+  });
+});
+
+describe('timeline views', () => {
+  const resources = [
+    { id: 'a', displayName: 'Ann Lee', color: new Color(0xff5e35b1) },
+    { id: 'b', displayName: 'Bo Chen', color: new Color(0xff00acc1) },
+  ];
+  it.each([
+    [CalendarView.timelineDay, 1],
+    [CalendarView.timelineWeek, 7],
+    [CalendarView.timelineWorkWeek, 5],
+    [CalendarView.timelineMonth, 31],
+  ])('%s lays %i days along the axis and puts each appointment in its resource row', async (view, n) => {
+    await withWidgetTester(async (t) => {
+      const ds = {
+        appointments: [
+          app('Design', dt(2024, 3, 12, 9), dt(2024, 3, 12, 11), { resources: ['a'] }),
+          app('Support', dt(2024, 3, 12, 10), dt(2024, 3, 12, 12), { resources: ['b'], color: 0xffe53935 }),
+        ],
+        resources,
+      };
+      await mount(t, new QxCalendar({ view, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: ds }));
+      const s = state(t);
+      const g = s.geometry;
+      expect(s.currentDates.length).toBe(n);
+      const placed = s.pageAppointments(s.currentDates).timed;
+      const design = placed.find((p) => p.appointment.subject === 'Design')!;
+      const support = placed.find((p) => p.appointment.subject === 'Support')!;
+      expect(design.resourceIndex).toBe(0);
+      expect(support.resourceIndex).toBe(1);
+      const [rd] = g.appointmentRects(design);
+      const [rs] = g.appointmentRects(support);
+      expect(rs!.top).toBeCloseTo(g.headerHeight + g.timelineRowHeight);
+      expect(rd!.left).toBeCloseTo(75 + g.timelineOffset(dt(2024, 3, 12, 9)));
+      if (view !== CalendarView.timelineMonth) expect(rd!.width).toBeCloseTo(2 * g.slotExtent);
+      await png(t, `calendar_${view}`);
+    });
+  });
+});
+
+describe('schedule view', () => {
+  it('lists the appointments under month and week rows', async () => {
+    await withWidgetTester(async (t) => {
+      await mount(t, new QxCalendar({ view: CalendarView.schedule, initialDisplayDate: dt(2024, 3, 12), dataSource: week() }));
+      const texts = t.painted().texts.map((x) => x.text);
+      expect(texts).toContain('March 2024');
+      expect(texts).toContain('Planning');
+      expect(texts.indexOf('Planning')).toBeLessThan(texts.indexOf('Review'));
+      await png(t, 'calendar_schedule');
+    });
+  });
+});
+
+void TimeSlotViewSettings;
+void Offset;
