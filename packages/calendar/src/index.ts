@@ -19,4 +19,4 @@ export * as CalendarViewHelper from './calendar/view_helper';
 export { PageGeometry, type AppointmentPlacement, type AppointmentPlacer, type CalendarAppointmentLike } from './calendar/views/page_layout';
 export { CalendarPagePainter, allDayRect } from './calendar/views/page_painter';
 export { SchedulePainter, scheduleDays, scheduleRows } from './calendar/views/schedule_view';
-export { visibleAppointments, singleColumnPlacer, isAllDayPanelAppointment, type CalendarDataSourceLike } from './calendar/appointment_source';
+export { visibleAppointments, placeAppointments, isAllDayPanelAppointment } from './calendar/appointment_source';

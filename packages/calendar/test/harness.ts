@@ -7,25 +7,25 @@ import { Color, Size, TextDirection } from '@qx/toolkit/ui';
 import type { WidgetTester } from '@qx/toolkit/testing';
 import { Directionality, type Widget } from '@qx/toolkit/widgets';
 import { MaterialApp, Scaffold } from '@qx/toolkit/material';
-import { QxCalendarState, type CalendarAppointmentLike } from '../src/index';
+import { Appointment, CalendarDataSource, CalendarResource, QxCalendarState } from '../src/index';
 
 const outDir = fileURLToPath(new URL('../test-output/', import.meta.url));
 
 export const dt = (y: number, m: number, d: number, h = 0, min = 0) => new DateTime(y, m, d, h, min);
 
-export function app(subject: string, start: DateTime, end: DateTime, o: { color?: number; allDay?: boolean; rule?: string; resources?: unknown[] } = {}): CalendarAppointmentLike {
-  return {
-    subject,
-    color: new Color(o.color ?? 0xff1e88e5),
-    actualStartTime: start,
-    actualEndTime: end,
-    isAllDay: o.allDay ?? false,
-    isSpanned: end.difference(start).inHours >= 24,
-    recurrenceRule: o.rule ?? null,
-    resourceIds: o.resources ?? null,
-    data: { subject },
-  };
+export function app(subject: string, start: DateTime, end: DateTime, o: { color?: number; allDay?: boolean; rule?: string; resources?: unknown[] } = {}): Appointment {
+  return new Appointment({ subject, startTime: start, endTime: end, color: new Color(o.color ?? 0xff1e88e5), isAllDay: o.allDay ?? false, recurrenceRule: o.rule ?? null, resourceIds: o.resources ?? null });
 }
+
+/** A data source over a list of appointments and resources. */
+export class ListDataSource extends CalendarDataSource {
+  constructor(list: Appointment[], resources: CalendarResource[] | null = null) {
+    super();
+    this.appointments = list;
+    this.resources = resources;
+  }
+}
+export const source = (list: Appointment[], resources: CalendarResource[] | null = null) => new ListDataSource(list, resources);
 
 export async function mount(t: WidgetTester, calendar: Widget, o: { rtl?: boolean; size?: Size } = {}): Promise<void> {
   await t.pumpWidget(

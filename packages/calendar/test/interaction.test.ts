@@ -4,7 +4,7 @@ import { Offset } from '@qx/toolkit/ui';
 import { Duration } from '@qx/toolkit/foundation';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { AppointmentDragEndDetails, CalendarController, CalendarElement, CalendarView, QxCalendar, type CalendarTapDetails, type ViewChangedDetails } from '../src/index';
-import { app, dt, mount, png, state, ymd } from './harness';
+import { app, dt, mount, png, source, state, ymd } from './harness';
 
 const H = 40; // header row
 
@@ -83,7 +83,7 @@ describe('taps, long presses and dragging', () => {
   it('a tap selects the slot and reports the cell; a tap on an appointment reports it', async () => {
     await withWidgetTester(async (t) => {
       const taps: CalendarTapDetails[] = [];
-      const ds = { appointments: [app('Planning', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10))] };
+      const ds = source([app('Planning', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10))]);
       await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: ds, onTap: (d) => taps.push(d) }));
       const s = state(t);
       const g = s.geometry;
@@ -107,7 +107,7 @@ describe('taps, long presses and dragging', () => {
     await withWidgetTester(async (t) => {
       const drops: AppointmentDragEndDetails[] = [];
       const a = app('Planning', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10));
-      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: { appointments: [a] }, allowDragAndDrop: true, onDragEnd: (d) => drops.push(d) }));
+      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source([a]), allowDragAndDrop: true, onDragEnd: (d) => drops.push(d) }));
       const s = state(t);
       const g = s.geometry;
       const start = new Offset(g.columnLeft(2) + 20, H + g.timeAreaTop + 9 * 40 - s.scroll + 10);
@@ -125,7 +125,8 @@ describe('taps, long presses and dragging', () => {
       expect(drops.length).toBe(1);
       expect(ymd(drops[0]!.droppingTime)).toBe('2024-3-14');
       expect(drops[0]!.droppingTime!.hour).toBe(12);
-      expect(a.actualEndTime.hour).toBe(13);
+      expect(a.endTime.hour).toBe(13);
+      expect(ymd(a.startTime)).toBe('2024-3-14');
     });
   });
 });

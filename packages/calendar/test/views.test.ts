@@ -1,20 +1,19 @@
 import { describe, it, expect } from 'vitest';
 import { withWidgetTester } from '@qx/toolkit/testing';
 import { Offset, Color } from '@qx/toolkit/ui';
-import { CalendarView, QxCalendar, MonthViewSettings, MonthAppointmentDisplayMode, TimeRegion, TimeSlotViewSettings, type ViewChangedDetails } from '../src/index';
-import { app, dt, mount, png, state, ymd } from './harness';
+import { CalendarResource, CalendarView, QxCalendar, MonthViewSettings, MonthAppointmentDisplayMode, TimeRegion, TimeSlotViewSettings, type ViewChangedDetails } from '../src/index';
+import { app, dt, mount, png, source, state, ymd } from './harness';
 
 // A week of 10..16 March 2024 (Sunday to Saturday) with overlapping, all-day, spanning and recurring appointments.
-const week = () => ({
-  appointments: [
+const week = () =>
+  source([
     app('Planning', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10, 30)),
     app('Review', dt(2024, 3, 12, 10), dt(2024, 3, 12, 11), { color: 0xffe53935 }),
     app('Conference', dt(2024, 3, 11), dt(2024, 3, 13, 23, 59), { color: 0xff43a047, allDay: true }),
     app('Holiday', dt(2024, 3, 14), dt(2024, 3, 14, 23, 59), { color: 0xff8e24aa, allDay: true }),
     app('Stand-up', dt(2024, 3, 13, 8), dt(2024, 3, 13, 8, 30), { rule: 'FREQ=DAILY;COUNT=5', color: 0xfffb8c00 }),
     app('Night shift', dt(2024, 3, 15, 22), dt(2024, 3, 16, 2), { color: 0xff00897b }),
-  ],
-});
+  ]);
 
 describe('time-slot views', () => {
   it.each([
@@ -41,6 +40,15 @@ describe('time-slot views', () => {
       expect(placed.timed.some((p) => p.appointment.subject === 'Conference')).toBe(false);
       expect(placed.allDay.map((p) => p.appointment.subject).sort()).toEqual(view === CalendarView.day ? ['Conference'] : ['Conference', 'Holiday']);
       expect(g.allDayHeight).toBeGreaterThan(20);
+      if (view !== CalendarView.day) {
+        // Planning and Review overlap: two columns of half the day's width each.
+        const review = placed.timed.find((p) => p.appointment.subject === 'Review')!;
+        expect([planning.position, review.position, planning.maxPositions, review.maxPositions]).toEqual([0, 1, 2, 2]);
+        expect(g.appointmentRects(review)[0]!.left).toBeCloseTo(g.columnLeft(col) + (g.columnWidth - 6) / 2);
+        // The daily stand-up from the 13th recurs on each later day of the page.
+        const standUps = placed.timed.filter((p) => p.appointment.subject === 'Stand-up').map((p) => p.appointment.actualStartTime.day);
+        expect(standUps.sort()).toEqual(view === CalendarView.week ? [13, 14, 15, 16] : [13, 14, 15]);
+      }
       await png(t, `calendar_${view}`);
     });
   });
@@ -50,11 +58,12 @@ describe('time-slot views', () => {
       await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12), dataSource: week() }));
       const s = state(t);
       const g = s.geometry;
-      const night = s.pageAppointments(s.currentDates).timed.find((p) => p.appointment.subject === 'Night shift')!;
-      const rs = g.appointmentRects(night);
+      // The engine cuts the piece at midnight; each piece paints in its own day's column.
+      const rs = s.pageAppointments(s.currentDates).timed.filter((p) => p.appointment.subject === 'Night shift').flatMap((p) => g.appointmentRects(p)).sort((x, y) => x.left - y.left);
       expect(rs.length).toBe(2);
       expect(rs[0]!.top).toBeCloseTo(g.timeAreaTop + 22 * 40);
-      expect(rs[0]!.bottom).toBeCloseTo(g.timeAreaTop + 24 * 40);
+      // The first piece ends at 23:59 of its day.
+      expect(Math.abs(rs[0]!.bottom - (g.timeAreaTop + 24 * 40))).toBeLessThan(1);
       expect(rs[1]!.top).toBeCloseTo(g.timeAreaTop);
       expect(rs[1]!.height).toBeCloseTo(2 * 40);
       expect(rs[1]!.left).toBeCloseTo(g.columnLeft(6));
@@ -114,10 +123,7 @@ describe('month view', () => {
 });
 
 describe('timeline views', () => {
-  const resources = [
-    { id: 'a', displayName: 'Ann Lee', color: new Color(0xff5e35b1) },
-    { id: 'b', displayName: 'Bo Chen', color: new Color(0xff00acc1) },
-  ];
+  const resources = [new CalendarResource({ id: 'a', displayName: 'Ann Lee', color: new Color(0xff5e35b1) }), new CalendarResource({ id: 'b', displayName: 'Bo Chen', color: new Color(0xff00acc1) })];
   it.each([
     [CalendarView.timelineDay, 1],
     [CalendarView.timelineWeek, 7],
@@ -125,13 +131,10 @@ describe('timeline views', () => {
     [CalendarView.timelineMonth, 31],
   ])('%s lays %i days along the axis and puts each appointment in its resource row', async (view, n) => {
     await withWidgetTester(async (t) => {
-      const ds = {
-        appointments: [
-          app('Design', dt(2024, 3, 12, 9), dt(2024, 3, 12, 11), { resources: ['a'] }),
-          app('Support', dt(2024, 3, 12, 10), dt(2024, 3, 12, 12), { resources: ['b'], color: 0xffe53935 }),
-        ],
+      const ds = source(
+        [app('Design', dt(2024, 3, 12, 9), dt(2024, 3, 12, 11), { resources: ['a'] }), app('Support', dt(2024, 3, 12, 10), dt(2024, 3, 12, 12), { resources: ['b'], color: 0xffe53935 })],
         resources,
-      };
+      );
       await mount(t, new QxCalendar({ view, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: ds }));
       const s = state(t);
       const g = s.geometry;

@@ -1,33 +1,30 @@
-// The appointments the calendar's pages show: the visible working copies of a data source for a range
-// of dates, and their placement into columns. The appointment engine fills both in; until a data
-// source holds working copies, a calendar shows its grids without appointments.
+// The appointments the calendar's pages show: working copies of the data source's items, the visible
+// ones (occurrences expanded) for a range of dates, and their placement into columns, all through
+// the appointment engine.
 import type { DateTime } from '@qx/toolkit/foundation';
-import type { CalendarView } from '../common/calendar_view';
-import type { CalendarResourceLike } from '../common/enums';
+import { CalendarView } from '../common/calendar_view';
+import { AppointmentHelper, AppointmentView } from '../appointment_engine/appointment_helper';
+import type { CalendarAppointment } from '../appointment_engine/calendar_appointment';
+import type { CalendarSlotSource } from '../appointment_engine/engine_helpers';
 import type { AppointmentPlacement, CalendarAppointmentLike } from './views/page_layout';
 
-/** What the calendar reads of its data source. */
-export interface CalendarDataSourceLike {
-  readonly appointments?: readonly unknown[] | null;
-  readonly resources?: readonly CalendarResourceLike[] | null;
-}
-
-const isCopy = (x: unknown): x is CalendarAppointmentLike =>
-  x != null && typeof x === 'object' && 'actualStartTime' in x && 'actualEndTime' in x && 'subject' in x;
-
-/** The working copies of `source` that touch first..last (whole days). */
-export function visibleAppointments(source: CalendarDataSourceLike | null, first: DateTime, last: DateTime): CalendarAppointmentLike[] {
-  const list = source?.appointments ?? [];
-  const end = new Date(last.year, last.month - 1, last.day + 1).getTime();
-  const start = new Date(first.year, first.month - 1, first.day).getTime();
-  return list.filter(isCopy).filter((a) => a.actualStartTime.millisecondsSinceEpoch < end && a.actualEndTime.millisecondsSinceEpoch >= start);
+/** The visible copies of `copies` on first..last (whole days), recurring ones expanded. */
+export function visibleAppointments(copies: readonly CalendarAppointment[], first: DateTime, last: DateTime, view: CalendarView): CalendarAppointment[] {
+  if (copies.length === 0) return [];
+  const monthOrTimeline = view === CalendarView.month || view === CalendarView.timelineDay || view === CalendarView.timelineWeek || view === CalendarView.timelineWorkWeek || view === CalendarView.timelineMonth || view === CalendarView.schedule;
+  return AppointmentHelper.getVisibleAppointments(first, last, copies, null, monthOrTimeline);
 }
 
 /** Whether an appointment goes to the all-day panel of the day views: all day, or 24 hours and more. */
 export function isAllDayPanelAppointment(a: CalendarAppointmentLike): boolean {
-  return a.isAllDay || a.actualEndTime.difference(a.actualStartTime).inHours >= 24;
+  return a.isAllDay || a.isSpanned || a.actualEndTime.difference(a.actualStartTime).inHours >= 24;
 }
 
-/** One column per appointment: the placement used until the engine's overlap layout is installed. */
-export const singleColumnPlacer = (_view: CalendarView, apps: readonly CalendarAppointmentLike[], resourceIndex: number | null): AppointmentPlacement[] =>
-  apps.map((appointment) => ({ appointment, position: 0, maxPositions: 1, resourceIndex: resourceIndex ?? -1 }));
+/** Columns of overlapping appointments, by the engine's overlap layout. */
+export function placeAppointments(calendar: CalendarSlotSource, view: CalendarView, apps: readonly CalendarAppointment[], resourceIndex: number | null): AppointmentPlacement[] {
+  const views: AppointmentView[] = [];
+  AppointmentHelper.setAppointmentPositionAndMaxPosition(views, calendar, view, apps, resourceIndex);
+  return views
+    .filter((v) => v.appointment != null && v.position >= 0)
+    .map((v) => ({ appointment: v.appointment!, position: v.position, maxPositions: Math.max(1, v.maxPositions), resourceIndex: resourceIndex ?? -1 }));
+}

@@ -23,8 +23,12 @@ import { resolveCalendarTheme } from './theme';
 import {
   canMove, cellEndPadding, clampDate, dateOnly, headerText, isDayTypeView, isSameTimeSlot, isTimelineView, kHeaderHeight, neighbourPageDate, pageDates, pageDisplayDate,
 } from './view_helper';
-import { isAllDayPanelAppointment, singleColumnPlacer, visibleAppointments, type CalendarDataSourceLike } from './appointment_source';
-import { PageGeometry, type AppointmentPlacer, type AppointmentPlacement, type CalendarAppointmentLike } from './views/page_layout';
+import { isAllDayPanelAppointment, placeAppointments, visibleAppointments } from './appointment_source';
+import { AppointmentHelper } from '../appointment_engine/appointment_helper';
+import { Appointment } from '../appointment_engine/appointment';
+import type { CalendarAppointment } from '../appointment_engine/calendar_appointment';
+import type { CalendarDataSource, CalendarDataSourceAction } from '../appointment_engine/calendar_datasource';
+import { PageGeometry, type AppointmentPlacement, type CalendarAppointmentLike } from './views/page_layout';
 import { CalendarPagePainter, allDayRect } from './views/page_painter';
 import { SchedulePainter, scheduleDays } from './views/schedule_view';
 
@@ -32,7 +36,7 @@ export interface QxCalendarOptions {
   key?: Key | null;
   view?: CalendarView;
   controller?: CalendarController | null;
-  dataSource?: CalendarDataSourceLike | null;
+  dataSource?: CalendarDataSource | null;
   initialDisplayDate?: DateTime;
   initialSelectedDate?: DateTime | null;
   minDate?: DateTime;
@@ -60,8 +64,6 @@ export interface QxCalendarOptions {
   onLongPress?: ((d: CalendarLongPressDetails) => void) | null;
   onViewChanged?: ((d: ViewChangedDetails) => void) | null;
   onDragEnd?: ((d: AppointmentDragEndDetails) => void) | null;
-  /** Places overlapping appointments into columns; the engine's overlap layout by default once installed. */
-  appointmentPlacer?: AppointmentPlacer | null;
 }
 
 const kMin = new DateTime(1, 1, 1);
@@ -71,7 +73,7 @@ const kMax = new DateTime(9999, 12, 31);
 export class QxCalendar extends StatefulWidget {
   readonly view: CalendarView;
   readonly controller: CalendarController | null;
-  readonly dataSource: CalendarDataSourceLike | null;
+  readonly dataSource: CalendarDataSource | null;
   readonly initialDisplayDate: DateTime;
   readonly initialSelectedDate: DateTime | null;
   readonly minDate: DateTime;
@@ -99,7 +101,6 @@ export class QxCalendar extends StatefulWidget {
   readonly onLongPress: ((d: CalendarLongPressDetails) => void) | null;
   readonly onViewChanged: ((d: ViewChangedDetails) => void) | null;
   readonly onDragEnd: ((d: AppointmentDragEndDetails) => void) | null;
-  readonly appointmentPlacer: AppointmentPlacer;
   readonly headerHeight = kHeaderHeight;
   readonly firstDayOfWeek = 7;
 
@@ -136,7 +137,6 @@ export class QxCalendar extends StatefulWidget {
     this.onLongPress = o.onLongPress ?? null;
     this.onViewChanged = o.onViewChanged ?? null;
     this.onDragEnd = o.onDragEnd ?? null;
-    this.appointmentPlacer = o.appointmentPlacer ?? singleColumnPlacer;
   }
 
   createState(): QxCalendarState {
@@ -182,6 +182,27 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   private _ownsController = false;
   private _selfWrite = false;
   readonly focusNode = new FocusNode({ debugLabel: 'calendar' });
+  /** Working copies of every item of the data source, in its order. */
+  copies: CalendarAppointment[] = [];
+  private _listenedSource: CalendarDataSource | null = null;
+
+  private _listenTo(ds: CalendarDataSource | null): void {
+    if (this._listenedSource === ds) return;
+    this._listenedSource?.removeListener(this._onDataSourceChanged);
+    this._listenedSource = ds;
+    ds?.addListener(this._onDataSourceChanged);
+    this._rebuildCopies();
+  }
+
+  private _rebuildCopies(): void {
+    this.copies = AppointmentHelper.generateCalendarAppointments(this._listenedSource, null);
+    this._allDayRowsCache.clear();
+  }
+
+  private readonly _onDataSourceChanged = (_action: CalendarDataSourceAction, _items: readonly unknown[]): void => {
+    this._rebuildCopies();
+    if (this.mounted) this.setState();
+  };
 
   get currentDates(): DateTime[] {
     return this.pages[this.currentIndex]!;
@@ -201,6 +222,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     this.selectedDate = c.selectedDate;
     this.currentDate = clampDate(w.minDate, w.maxDate, c.displayDate!);
     this._installController(c);
+    this._listenTo(w.dataSource);
     this._anim = new AnimationController({ vsync: this, duration: Duration.fromMilliseconds(250) });
     this._tween = new Tween<number>({ begin: 0, end: 0 });
     this._animation = this._tween.animate(this._anim);
@@ -218,6 +240,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   override didUpdateWidget(old: QxCalendar): void {
     super.didUpdateWidget(old);
     const w = this.widget;
+    this._listenTo(w.dataSource);
     if (old.controller !== w.controller) {
       this.controller.removePropertyChangedListener(this._onControllerChanged);
       this._ownsController = w.controller == null;
@@ -240,6 +263,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
 
   override dispose(): void {
     this.controller.removePropertyChangedListener(this._onControllerChanged);
+    this._listenedSource?.removeListener(this._onDataSourceChanged);
     if (!this._ownsController) {
       // The application's controller outlives this calendar; its forward and backward stay as installed.
     }
@@ -452,15 +476,15 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     return this.widget.dataSource?.resources ?? null;
   }
 
-  private _allDayRowsCache = new Map<DateTime[], { allDay: AppointmentPlacement[]; timed: AppointmentPlacement[]; all: CalendarAppointmentLike[] }>();
+  private _allDayRowsCache = new Map<DateTime[], { allDay: AppointmentPlacement[]; timed: AppointmentPlacement[]; all: CalendarAppointment[] }>();
 
   /** The appointments of one page, split into the all-day panel and the time slots and placed. */
-  pageAppointments(dates: DateTime[]): { allDay: AppointmentPlacement[]; timed: AppointmentPlacement[]; all: CalendarAppointmentLike[] } {
+  pageAppointments(dates: DateTime[]): { allDay: AppointmentPlacement[]; timed: AppointmentPlacement[]; all: CalendarAppointment[] } {
     const hit = this._allDayRowsCache.get(dates);
     if (hit) return hit;
     const w = this.widget;
-    const all = visibleAppointments(w.dataSource, dates[0]!, dates[dates.length - 1]!);
-    let result: { allDay: AppointmentPlacement[]; timed: AppointmentPlacement[]; all: CalendarAppointmentLike[] };
+    const all = visibleAppointments(this.copies, dates[0]!, dates[dates.length - 1]!, this.view);
+    let result: { allDay: AppointmentPlacement[]; timed: AppointmentPlacement[]; all: CalendarAppointment[] };
     if (isDayTypeView(this.view)) {
       const allDayApps = all.filter(isAllDayPanelAppointment);
       const timed = all.filter((a) => !isAllDayPanelAppointment(a));
@@ -479,12 +503,12 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
           return { appointment, position: r, maxPositions: 0, resourceIndex: -1 };
         });
       for (const p of allDay) p.maxPositions = rows.length;
-      result = { allDay, timed: w.appointmentPlacer(this.view, timed, null), all };
+      result = { allDay, timed: placeAppointments(w, this.view, timed, null), all };
     } else if (isTimelineView(this.view)) {
       const res = this._resources();
       const timed: AppointmentPlacement[] = [];
-      if (res == null || res.length === 0) timed.push(...w.appointmentPlacer(this.view, all, null));
-      else res.forEach((r, k) => timed.push(...w.appointmentPlacer(this.view, all.filter((a) => a.resourceIds?.includes(r.id) ?? false), k)));
+      if (res == null || res.length === 0) timed.push(...placeAppointments(w, this.view, all, null));
+      else res.forEach((r, k) => timed.push(...placeAppointments(w, this.view, all.filter((a) => a.resourceIds?.includes(r.id) ?? false), k)));
       result = { allDay: [], timed, all };
     } else result = { allDay: [], timed: [], all };
     if (this._allDayRowsCache.size > 6) this._allDayRowsCache.clear();
@@ -713,8 +737,17 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     a.actualStartTime = drag.target;
     a.actualEndTime = drag.target.add(len);
     if (targetRes != null && sourceRes != null && targetRes !== sourceRes) a.resourceIds = (a.resourceIds ?? []).map((id) => (id === sourceRes.id ? targetRes.id : id));
+    const item = a.data;
+    if (item instanceof Appointment && (item.recurrenceRule == null || item.recurrenceRule === '')) {
+      // A plain appointment keeps its duration and moves to the dropped time; the calendar's copies follow.
+      const itemLen = AppointmentHelper.getDifference(item.startTime, item.endTime);
+      item.startTime = drag.target;
+      item.endTime = drag.target.add(itemLen);
+      if (targetRes != null && sourceRes != null && targetRes !== sourceRes) item.resourceIds = (item.resourceIds ?? []).map((id) => (id === sourceRes.id ? targetRes.id : id));
+      this._rebuildCopies();
+    }
     this._allDayRowsCache.clear();
-    this.widget.onDragEnd?.(new AppointmentDragEndDetails(a.data ?? a, sourceRes, targetRes, drag.target));
+    this.widget.onDragEnd?.(new AppointmentDragEndDetails(item ?? a, sourceRes, targetRes, drag.target));
     this.setState();
   };
 
@@ -853,7 +886,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
 
   private _body(): Widget {
     if (this.view === CalendarView.schedule) {
-      const days = scheduleDays(this.currentDate, 62, (f, l) => visibleAppointments(this.widget.dataSource, f, l));
+      const days = scheduleDays(this.currentDate, 62, (f, l) => visibleAppointments(this.copies, f, l, CalendarView.schedule));
       return new GestureDetector({
         onVerticalDragStart: this._onVDragStart,
         onVerticalDragUpdate: this._onVDragUpdate,
