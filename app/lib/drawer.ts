@@ -166,7 +166,8 @@ export function buildFooter(context: BuildContext, m: SampleModel): Widget {
   ];
   const row: Widget[] = [];
   links.forEach(([text, href], i) => {
-    if (i > 0) row.push(new Text(' | ', { style }));
+    // The separator's spaces are padding: a line's trailing space takes no width.
+    if (i > 0) row.push(new Padding({ padding: EdgeInsets.symmetric({ horizontal: 4 }), child: new Text('|', { style }) }));
     row.push(new GestureDetector({ key: footerLinkKey(text), onTap: () => open(href), child: new Text(text, { style }) }));
   });
   const scheme = m.themeData.colorScheme;

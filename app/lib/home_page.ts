@@ -40,6 +40,7 @@ import { onTapExpandSample } from './full_view';
 import { CustomSearchBar } from './widgets/search_bar';
 import { AnimateOpacityWidget } from './widgets/animate_opacity_widget';
 import { ShellFrame, ShellFrameState } from './widgets/shell_frame';
+import { FocusRing } from './widgets/focus_ring';
 import { buildFooter, buildLeftSideDrawer, drawerWidthFor } from './drawer';
 
 import { kPhoneBreakpoint, openControl } from './routes';
@@ -435,12 +436,16 @@ class ControlRow extends StatelessWidget {
           decoration: new BoxDecoration({ shape: 'circle', color: (m.primaryColor ?? new Color(0xff0277bd)).withOpacity(0.15) }),
           child: new Text((control.title ?? '?').slice(0, 1), { style: new TextStyle({ fontSize: 18, fontFamily: 'Roboto-Bold', color: m.primaryColor! }) }),
         });
-  return new Material({
+  return new FocusRing({
+    color: m.primaryColor ?? new Color(0xff0277bd),
+    builder: (onFocusChange) => new Material({
     color: m.tileColor,
     child: new InkWell({
       hoverColor: m.hoverColor,
       splashColor: m.splashColor,
       highlightColor: m.splashColor,
+      focusColor: m.focusedColor,
+      onFocusChange,
       onTap: () => {
         onTapControlInMobile(context, m, category, index);
         m.searchResults.length = 0;
@@ -467,6 +472,7 @@ class ControlRow extends StatelessWidget {
           }),
       }),
     }),
+  }),
   });
   }
 }

@@ -78,7 +78,7 @@ describe('the drawer and the footer', () => {
       haptics.length = 0;
       await start(t, new Size(1000, 800));
       await t.tap(find.byKey(footerLinkKey('Documentation')));
-      await t.tap(find.text(' | ').first);
+      await t.tap(find.text('|').first);
       await t.tap(find.byKey(footerLinkKey('Knowledge base')));
       await t.tap(find.byKey(kFooterLogoKey));
       await t.pumpAndSettle();

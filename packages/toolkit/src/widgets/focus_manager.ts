@@ -368,7 +368,20 @@ export class FocusManager extends ChangeNotifier {
   private readonly _dirtyNodes = new Set<FocusNode>();
   /** Whether Shift is held (Tab vs Shift+Tab); the hardware keyboard's state by default. */
   isShiftPressed: () => boolean = () => HardwareKeyboard.instance.isShiftPressed;
-  highlightMode: FocusHighlightMode = FocusHighlightMode.touch;
+  private _highlightMode: FocusHighlightMode = FocusHighlightMode.touch;
+
+  /**
+   * How focus is shown: `traditional` (a ring) after a key, `touch` (none) after a pointer press.
+   * Listeners hear when it changes.
+   */
+  get highlightMode(): FocusHighlightMode {
+    return this._highlightMode;
+  }
+  set highlightMode(mode: FocusHighlightMode) {
+    if (mode === this._highlightMode) return;
+    this._highlightMode = mode;
+    this.notifyListeners();
+  }
 
   constructor() {
     super();
@@ -421,8 +434,11 @@ export class FocusManager extends ChangeNotifier {
    * (Shift+Tab: previous). Returns whether the event was handled.
    */
   handleKeyEvent(event: KeyEvent): boolean {
+    // A key shows the focus again (a pointer hides it: see highlightMode).
+    if (!(event instanceof KeyUpEvent)) this.highlightMode = FocusHighlightMode.traditional;
     const primary = this._primaryFocus;
-    if (primary == null) return false;
+    // Nothing focused yet: Tab starts at the first (Shift+Tab: the last) node that takes it.
+    if (primary == null) return event.logicalKey === LogicalKeyboardKey.tab && !(event instanceof KeyUpEvent) && this._moveFocus(this.rootScope, !this.isShiftPressed());
     let result: KeyEventResult = KeyEventResult.ignored;
     for (const node of [primary, ...primary.ancestors]) {
       if (node.onKeyEvent == null) continue;

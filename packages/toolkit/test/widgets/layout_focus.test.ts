@@ -183,6 +183,23 @@ describe('focus', () => {
     expect(skipped.hasFocus).toBe(false);
   });
 
+  it('starts Tab at the first node when nothing has focus yet, and shows focus after keys, not after pointing', () => {
+    const nodes = ['a', 'b'].map((n) => new FocusNode({ debugLabel: n }));
+    h.pumpWidget(new ListBox(nodes.map((n) => new Focus({ focusNode: n, child: new Label(n.debugLabel!) }))));
+    const manager = h.binding.buildOwner.focusManager;
+    manager.highlightMode = 'touch';
+    let changes = 0;
+    manager.addListener(() => changes++);
+    expect(manager.primaryFocus).toBeNull();
+    expect(h.keyboard.handleKeyEvent(letterA())).toBe(false); // nothing focused: other keys go nowhere
+    expect(manager.highlightMode).toBe('traditional');
+    expect(h.keyboard.handleKeyEvent(tab())).toBe(true);
+    expect(nodes[0].hasPrimaryFocus).toBe(true);
+    manager.highlightMode = 'touch';
+    manager.highlightMode = 'touch';
+    expect(changes).toBe(3); // traditional, the focus move, touch — the repeated mode is no change
+  });
+
   it('a scope remembers its last focused child and gives it back when focused again', () => {
     const scopeA = new FocusScopeNode({ debugLabel: 'A' });
     const scopeB = new FocusScopeNode({ debugLabel: 'B' });

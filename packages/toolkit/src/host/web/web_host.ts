@@ -19,7 +19,7 @@ import {
   type PointerEvent as ToolkitPointerEvent,
 } from '../../gestures/index';
 import { HardwareKeyboard, TextInput, keyEventFromDom } from '../../services/index';
-import { WidgetsBinding, WindowMetrics, WindowMediaQuery, type Element, type Widget } from '../../widgets/index';
+import { FocusHighlightMode, WidgetsBinding, WindowMetrics, WindowMediaQuery, type Element, type Widget } from '../../widgets/index';
 import { RenderBox, RenderOffstage, RenderParagraph, type MouseCursor, type RenderObject } from '../../rendering/index';
 import { installWebCanvasBackend } from './canvas_backend';
 import { loadBundledFonts } from './fonts';
@@ -317,6 +317,8 @@ export class WebHost {
     }
     s.pointer = this._nextPointer++;
     s.down = true;
+    // Pointing hides the keyboard's focus ring until the next key.
+    this.binding.buildOwner.focusManager.highlightMode = FocusHighlightMode.touch;
     s.buttons = s.kind === PointerDeviceKind.touch ? kPrimaryButton : e.buttons || kPrimaryButton;
     try {
       this.canvas.setPointerCapture(e.pointerId);

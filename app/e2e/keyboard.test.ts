@@ -1,0 +1,53 @@
+import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from './browser';
+import { open, rectsOf } from './page_helpers';
+
+/** How many pixels along the edges of `r` have the colour `hex` (the ring is drawn there). */
+async function ringPixels(page: Page, r: { left: number; top: number; width: number; height: number }, hex: string): Promise<number> {
+  return page.evaluate(
+    ([rect, want]) => {
+      const ctx = document.querySelector('canvas')!.getContext('2d')!;
+      const row = ctx.getImageData(Math.round(rect.left), Math.round(rect.top + 1), Math.round(rect.width), 1).data;
+      let n = 0;
+      for (let i = 0; i < row.length; i += 4) if (((row[i] << 16) | (row[i + 1] << 8) | row[i + 2]).toString(16).padStart(6, '0') === want) n++;
+      return n;
+    },
+    [r, hex] as const,
+  );
+}
+
+describe('the keyboard on the desktop', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('shows a focus ring on the control Tab reaches, and Enter opens it', async () => {
+    const { page, errors } = await open(browser, '?qxDebug', { width: 1280, height: 800 });
+    const primary = await page.evaluate(() => {
+      // The app bar is painted in the primary colour: read it at its top left.
+      const d = document.querySelector('canvas')!.getContext('2d')!.getImageData(2, 2, 1, 1).data;
+      return ((d[0] << 16) | (d[1] << 8) | d[2]).toString(16).padStart(6, '0');
+    });
+    const first = (await rectsOf(page, { key: 'control:Cartesian Charts' }))[0];
+    expect(await ringPixels(page, first, primary)).toBeLessThan(10);
+    await page.focus('canvas');
+    // Tab walks the app bar's controls first, then the control tiles.
+    let reached = false;
+    for (let i = 0; i < 12 && !reached; i++) {
+      await page.keyboard.press('Tab');
+      await page.waitForTimeout(120);
+      reached = (await ringPixels(page, first, primary)) > first.width / 2;
+    }
+    expect(reached).toBe(true);
+    await page.screenshot({ path: 'test-output/focus_ring_1280.png' });
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => location.hash.startsWith('#/cartesian-charts/'), undefined, { timeout: 5000 });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
