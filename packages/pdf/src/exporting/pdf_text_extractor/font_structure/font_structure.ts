@@ -436,15 +436,7 @@ export class FontStructure {
       const code = ch.charCodeAt(0);
       const mapped = map.get(code);
       if (mapped !== undefined && !escape) {
-        let v = mapped;
-        if (v.includes('\ufffd')) {
-          v = v.replace(/\ufffd/g, '');
-          if (this.fontName.includes('ZapfDingbats')) v = ch;
-        }
-        if (this.fontEncoding !== 'Identity-H' && !this.isTextExtraction && map.size !== this.reverseMapTable.size) {
-          if (v === '\u0018' || this.isNonPrintableCharacter(ch)) v = ch;
-        }
-        out += v;
+        out += this._mappedText(ch, mapped);
       } else if (!escape && !isHex) {
         const high = code >> 8;
         const byHigh = high !== 92 ? map.get(high) : undefined;
@@ -466,6 +458,19 @@ export class FontStructure {
     return out;
   }
 
+  /** The text of a code the ToUnicode map has (rule of the mapped codes of `mapCharactersFromTable`). */
+  private _mappedText(ch: string, mapped: string): string {
+    let v = mapped;
+    if (v.includes('\ufffd')) {
+      v = v.replace(/\ufffd/g, '');
+      if (this.fontName.includes('ZapfDingbats')) v = ch;
+    }
+    if (!this.isTextExtraction && this.fontEncoding !== 'Identity-H' && this.characterMapTable.size !== this.reverseMapTable.size) {
+      if (v === '\u0018' || this.isNonPrintableCharacter(ch)) v = ch;
+    }
+    return v;
+  }
+
   /** The Unicode text of the codes of one string operand (`isHex` for a hexadecimal one). */
   private _unicodeOfCodes(codes: readonly FontCode[], isHex: boolean): string {
     if (this.characterMapTable.size === 0 || codes.some((c) => c.code > 0xffff)) {
@@ -479,7 +484,11 @@ export class FontStructure {
   /** The Unicode text of one character code (a single glyph). */
   unicodeOf(code: number): string {
     const mapped = this.characterMapTable.get(code);
-    if (mapped !== undefined) return code <= 0xffff ? this.mapCharactersFromTable(String.fromCharCode(code)).replace(/\u0092/g, '\u2019') : mapped;
+    if (mapped !== undefined) {
+      if (code > 0xffff) return mapped;
+      const v = this._mappedText(String.fromCharCode(code), mapped);
+      return v === '\u0092' ? '\u2019' : v.includes('\u0092') ? v.replace(/\u0092/g, '\u2019') : v;
+    }
     if (this.isComposite) {
       const encoding = this.fontEncoding;
       if (/UCS2|UTF16/.test(encoding) || this.isStandardCJKFont) return String.fromCharCode(code);
