@@ -203,7 +203,8 @@ export class PictureLayer extends Layer {
     const p = this._picture;
     if (p) {
       // A picture composited unchanged before may be drawn from its kept pixels.
-      if (!inScene || this.needsAddToScene || !compositeThroughRaster(this, p.traits, canvas, (c) => p.playback(c))) p.playback(canvas);
+      const kept = inScene && !this.needsAddToScene && !this.willChangeHint && compositeThroughRaster(this, p.traits, canvas, (c) => p.playback(c), this.isComplexHint);
+      if (!kept) p.playback(canvas);
     }
     this._composited(canvas);
   }

@@ -873,9 +873,16 @@ export class PaintingContext {
     this._canvas = null;
   }
 
-  /** Marks the current picture as changing every frame (no caching). */
-  setWillChangeHint(): void {}
-  setIsComplexHint(): void {}
+  /** Marks the current picture as changing every frame: its pixels are never kept. */
+  setWillChangeHint(): void {
+    if (this._currentLayer === null) this._startRecording();
+    this._currentLayer!.willChangeHint = true;
+  }
+  /** Marks the current picture as costly to draw: its pixels are kept however few its calls. */
+  setIsComplexHint(): void {
+    if (this._currentLayer === null) this._startRecording();
+    this._currentLayer!.isComplexHint = true;
+  }
 
   /** Paints `painter` into `childLayer`, which is added to the tree. */
   pushLayer(childLayer: ContainerLayer, painter: PaintingContextCallback, offset: Offset, o: { childPaintBounds?: Rect } = {}): void {

@@ -294,11 +294,11 @@ const roundOut = (r: Rect) => new Rect(Math.floor(r.left), Math.floor(r.top), Ma
 /**
  * Composites `playback`'s picture onto `canvas` through the cache under `key` (the layer that
  * holds the picture; the caller drops the entry when the picture changes). Returns false when the
- * picture must simply be replayed: a recording canvas, a cheap or blending picture, no offscreen
- * surfaces.
+ * picture must simply be replayed: a recording canvas, a cheap picture (unless marked `complex`)
+ * or a blending one, no offscreen surfaces.
  */
-export function compositeThroughRaster(key: object, traits: PictureTraits, canvas: Canvas, playback: (c: Canvas) => void): boolean {
-  if (!enabled || canvas.isRecording || canvas.fadesEachDraw || traits.cost < kRasterMinCost || !traits.rasterizable || !hasCanvasBackend()) return false;
+export function compositeThroughRaster(key: object, traits: PictureTraits, canvas: Canvas, playback: (c: Canvas) => void, complex = false): boolean {
+  if (!enabled || canvas.isRecording || canvas.fadesEachDraw || (!complex && traits.cost < kRasterMinCost) || !traits.rasterizable || !hasCanvasBackend()) return false;
   const ctx = canvas.context;
   const target = ctx.canvas;
   if (!target) return false;

@@ -195,6 +195,37 @@ describe('compositing only what changed', () => {
     });
   });
 
+  it.each([
+    { hint: 'a complex hint keeps a cheap picture', o: { isComplex: true }, lines: 10, fills: 1 },
+    { hint: 'a will-change hint never keeps a heavy one', o: { willChange: true }, lines: kRasterMinCost, fills: 0 },
+  ])('$hint', async ({ o, lines, fills }) => {
+    await withWidgetTester(async (t) => {
+      const cursor = new ValueNotifier(10);
+      class Lines extends HeavyPainter {
+        override paint(canvas: Canvas, size: Size): void {
+          for (let i = 0; i < lines; i++) canvas.drawLine(new Offset(i, 0), new Offset(size.width - i, size.height), new Paint({ color: new Color(0xff1565c0), style: PaintingStyle.stroke }));
+        }
+      }
+      const app = () =>
+        new Directionality({
+          textDirection: 'ltr',
+          child: new Stack({
+            children: [
+              new RepaintBoundary({ child: new CustomPaint({ painter: new Lines(), size: new Size(300, 200), ...o }) }),
+              new RepaintBoundary({ child: new CustomPaint({ painter: new CursorPainter(cursor), size: new Size(300, 200) }) }),
+            ],
+          }),
+        });
+      await t.pumpWidget(app(), { size: new Size(320, 200) });
+      for (let i = 0; i < 4; i++) {
+        cursor.value = 20 + i;
+        await t.pump();
+        pixels(t);
+      }
+      expect(rasterCacheStats().fills).toBe(fills);
+    });
+  });
+
   // Kept pixels cover only a picture's bounds: anything drawn outside them would be lost.
   describe('the bounds a picture is kept within', () => {
     const thick = (o: Partial<Paint> = {}) => Object.assign(new Paint({ color: new Color(0xff000000), style: PaintingStyle.stroke, strokeWidth: 9 }), o);
