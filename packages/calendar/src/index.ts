@@ -9,6 +9,8 @@ export * from './appointment_engine/engine_helpers';
 export { windowsTimeZoneToIana } from './appointment_engine/time_zone_names';
 export * from './resource_view/calendar_resource';
 export * from './common/calendar_view';
+export * from './appointment_engine/month_appointment_helper';
+export * from './common/date_time_engine';
 // The calendar widget, its settings and its views.
 export * from './common/enums';
 export * from './calendar/settings/view_settings';

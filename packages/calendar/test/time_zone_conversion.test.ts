@@ -52,7 +52,9 @@ describe('time-zone conversion', () => {
   ];
 
   it.each(zones)('from %s to the device zone and back agrees with Intl around every change', (name, iana) => {
-    const device = Intl.DateTimeFormat().resolvedOptions().timeZone;
+    // An empty TZ setting leaves Intl without a zone name; the clocks then run on UTC.
+    const resolved = Intl.DateTimeFormat().resolvedOptions().timeZone;
+    const device = resolved === 'Etc/Unknown' ? 'UTC' : resolved;
     const walls = [...aroundChanges(iana), ...aroundChanges(device), ...aroundChanges('Australia/Sydney')];
     let checked = 0;
     for (const w of walls) {

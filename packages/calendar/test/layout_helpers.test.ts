@@ -1,0 +1,142 @@
+import { describe, expect, it } from 'vitest';
+import { DateTime, Duration } from '@qx/toolkit/foundation';
+import { Color } from '@qx/toolkit/ui';
+import { getVisibleDates } from '@qx/core';
+import { AppointmentHelper, AppointmentView, CalendarAppointment, CalendarView, MonthAppointmentHelper } from '../src/index';
+
+const d = (day: number, h = 9, mi = 0) => new DateTime(2024, 1, day, h, mi);
+function copy(s: DateTime, e: DateTime, o: Partial<ConstructorParameters<typeof CalendarAppointment>[0]> = {}): CalendarAppointment {
+  const c = new CalendarAppointment({ startTime: s, endTime: e, ...o });
+  c.exactStartTime = s;
+  c.exactEndTime = e;
+  c.isSpanned = AppointmentHelper._isSpanned(c);
+  return c;
+}
+const calendar = (minimum?: number) => ({
+  timeSlotViewSettings: { startHour: 0, endHour: 24, timeInterval: new Duration({ hours: 1 }), minimumAppointmentDuration: minimum == null ? null : new Duration({ minutes: minimum }) },
+});
+
+describe('display helpers', () => {
+  const week = getVisibleDates(d(7, 0), null, 7, 7); // Sunday 7 … Saturday 13 January 2024
+  it('decides span marks by view', () => {
+    const cases: [CalendarAppointment, CalendarView, boolean][] = [
+      [copy(d(8, 22), d(9, 2)), CalendarView.week, true],
+      [copy(d(8, 22), d(9, 0)), CalendarView.week, false],
+      [copy(d(8, 9), d(9, 10)), CalendarView.week, false],
+      [copy(d(12, 9), d(15, 10)), CalendarView.week, true],
+      [copy(d(8, 22), d(9, 2)), CalendarView.timelineWeek, false],
+    ];
+    for (const [a, view, want] of cases) expect(AppointmentHelper.canAddSpanIcon(week, a, view), `${view} ${a.startTime}`).toBe(want);
+    const month = getVisibleDates(d(15, 0), null, 7, 42); // from 31 December 2023
+    expect(AppointmentHelper.canAddSpanIcon(month, copy(d(6), d(7)), CalendarView.month)).toBe(true);
+    expect(AppointmentHelper.canAddSpanIcon(month, copy(d(7), d(10)), CalendarView.month)).toBe(false);
+    const vs = AppointmentHelper.convertToStartTime(week[0]!);
+    const ve = AppointmentHelper.convertToEndTime(week[6]!);
+    expect(AppointmentHelper.canAddForwardSpanIcon(d(12), d(15), vs, ve)).toBe(true);
+    expect(AppointmentHelper.canAddBackwardSpanIcon(d(5), d(8), vs, ve)).toBe(true);
+    expect([AppointmentHelper.canAddForwardSpanIcon(d(5), d(15), vs, ve), AppointmentHelper.canAddBackwardSpanIcon(d(5), d(15), vs, ve)]).toEqual([false, false]);
+  });
+
+  it('writes the day counter, marks and positions', () => {
+    const three = copy(d(8, 10), d(10, 12), { subject: 'Trip' });
+    expect(AppointmentHelper.getSpanAppointmentText(three, d(8), { daySpanCountLabel: 'Day' })).toBe('Trip (Day 1 / 3)');
+    expect(AppointmentHelper.getSpanAppointmentText(three, d(9), { daySpanCountLabel: 'Day' })).toBe('Trip (Day 2 / 3)');
+    const icon = AppointmentHelper.getSpanIcon(new Color(0xff000000), 12, true);
+    expect([icon.text, icon.style?.fontSize]).toEqual(['»', 24]);
+    expect(AppointmentHelper.getRecurrenceIcon(new Color(0xff000000), 12, true).text).toBe(String.fromCharCode(0xe863));
+    expect(AppointmentHelper.timeToPosition(calendar(), new DateTime(2024, 1, 1, 10, 30, 45), 60)).toBeCloseTo(630.75, 10);
+    expect(AppointmentHelper.getMonthEndDate(new DateTime(2024, 2, 10)).toString()).toBe('2024-02-29 00:00:00.000');
+    expect(AppointmentHelper.getMonthStartDate(new DateTime(2024, 12, 31)).toString()).toBe('2024-12-01 00:00:00.000');
+    expect(AppointmentHelper.addDaysWithTime(new DateTime(2024, 1, 31), 1, 9, 30, 0).toString()).toBe('2024-02-01 09:30:00.000');
+    const a = d(1, 1);
+    expect(AppointmentHelper.getDifference(a, d(1, 4)).inHours).toBe(3);
+  });
+});
+
+describe('overlap layout of time-slot pages', () => {
+  const place = (apps: CalendarAppointment[], view = CalendarView.day, min?: number, views: AppointmentView[] = []) => {
+    AppointmentHelper.setAppointmentPositionAndMaxPosition(views, calendar(min), view, apps);
+    return apps.map((a) => {
+      const v = views.find((x) => x.appointment === a);
+      return v ? `${v.position}/${v.maxPositions}` : 'none';
+    });
+  };
+
+  it('gives overlapping appointments columns and the group width', () => {
+    expect(place([copy(d(1, 9), d(1, 10)), copy(d(1, 9, 30), d(1, 10, 30)), copy(d(1, 10), d(1, 11))])).toEqual(['0/2', '1/2', '0/2']);
+    expect(place([copy(d(1, 9), d(1, 10), { subject: 'a' }), copy(d(1, 9), d(1, 10), { subject: 'b' })])).toEqual(['0/2', '1/2']);
+    const short = () => [copy(d(1, 9), d(1, 9, 5)), copy(d(1, 9, 10), d(1, 9, 15))];
+    expect(place(short(), CalendarView.day, 30)).toEqual(['0/2', '1/2']);
+    expect(place(short())).toEqual(['0/1', '0/1']);
+    expect(place([copy(d(1, 9), d(1, 9, 5)), copy(d(1, 9, 50), d(1, 10))], CalendarView.day, 120)).toEqual(['0/2', '1/2']);
+    expect(place([copy(d(1, 8), d(1, 9)), copy(d(1, 15), d(1, 16))], CalendarView.timelineMonth)).toEqual(['0/2', '1/2']);
+  });
+
+  it('leaves all-day and whole-day spans to the all-day panel and skips weekends in work weeks', () => {
+    expect(place([copy(d(1, 0), d(1, 0), { isAllDay: true }), copy(d(1, 8), d(2, 9)), copy(d(1, 22), d(2, 2))])).toEqual(['none', 'none', '0/1']);
+    expect(place([copy(d(6, 10), d(6, 11)), copy(d(5, 20), d(6, 2))], CalendarView.workWeek)).toEqual(['none', '0/1']);
+    const allDay = copy(d(1, 0), d(1, 0), { isAllDay: true });
+    place([allDay], CalendarView.timelineDay);
+    expect(allDay.actualEndTime.toString()).toBe('2024-01-01 23:59:59.000');
+  });
+
+  it('reuses free slots and keeps resources apart', () => {
+    const views: AppointmentView[] = [];
+    const a = copy(d(1, 9), d(1, 10));
+    const b = copy(d(1, 9), d(1, 10), { subject: 'other' });
+    AppointmentHelper.setAppointmentPositionAndMaxPosition(views, calendar(), CalendarView.timelineDay, [a], 0);
+    AppointmentHelper.setAppointmentPositionAndMaxPosition(views, calendar(), CalendarView.timelineDay, [b], 1);
+    expect(views.map((v) => [v.position, v.maxPositions, v.resourceIndex])).toEqual([
+      [0, 1, 0],
+      [0, 1, 1],
+    ]);
+    AppointmentHelper.resetAppointmentView(views);
+    expect(views.every((v) => v.canReuse && v.appointment === null)).toBe(true);
+    place([a], CalendarView.day, undefined, views);
+    expect(views).toHaveLength(2);
+    expect(views[0]!.clone().appointment).toBe(a);
+  });
+});
+
+describe('month row placement', () => {
+  const page = getVisibleDates(new DateTime(2024, 1, 15), null, 7, 42); // Sunday 31 December 2023 …
+  const layout = (apps: CalendarAppointment[], first = 0, last = 41) => {
+    const views: AppointmentView[] = [];
+    const table = new Map<number, AppointmentView[]>();
+    MonthAppointmentHelper.updateAppointmentDetails(apps, views, page, table, first, last);
+    return { views, table };
+  };
+  const bars = (views: AppointmentView[], a: CalendarAppointment) =>
+    views.filter((v) => v.appointment === a && !v.canReuse).map((v) => `${v.startIndex}-${v.endIndex}${v.isSpanned ? 's' : ''} r${v.position}/${v.maxPositions}`);
+
+  it('cuts bars at week rows and lists them under every cell', () => {
+    const a = copy(d(4, 10), d(9, 10)); // Thursday of row 0 to Tuesday of row 1
+    const { views, table } = layout([a]);
+    expect(bars(views, a)).toEqual(['4-6s r1/1', '7-9s r1/1']);
+    expect([...table.keys()].sort((x, y) => x - y)).toEqual([4, 5, 6, 7, 8, 9]);
+    const night = copy(d(10, 22), d(11, 2));
+    expect(bars(layout([night]).views, night)).toEqual(['10-11s r1/1']);
+  });
+
+  it('numbers rows: start order on one day, longer and all-day bars first', () => {
+    const apps = [copy(d(10, 9), d(10, 9, 30)), copy(d(10, 10), d(10, 10, 30)), copy(d(10, 11), d(10, 11, 30))];
+    const { views } = layout(apps);
+    expect(apps.map((a) => bars(views, a)[0])).toEqual(['10-10 r1/2', '10-10 r2/3', '10-10 r3/3']);
+    const oneDay = copy(d(8, 9), d(8, 10));
+    const threeDay = copy(d(8, 9), d(10, 10));
+    const r = layout([oneDay, threeDay]).views;
+    expect([bars(r, threeDay)[0], bars(r, oneDay)[0]]).toEqual(['8-10s r1/2', '8-8 r2/2']);
+    const timed = copy(d(12, 8), d(12, 9));
+    const allDay = copy(d(12, 0), d(12, 0), { isAllDay: true });
+    const s = layout([timed, allDay]).views;
+    expect([bars(s, allDay)[0], bars(s, timed)[0]]).toEqual(['12-12 r1/2', '12-12 r2/2']);
+  });
+
+  it('clamps bars to the shown month and finds cells of dates', () => {
+    const early = copy(new DateTime(2023, 12, 28, 9), d(2, 10));
+    expect(bars(layout([early], 1, 31).views, early)).toEqual(['1-2s r1/1']);
+    expect(MonthAppointmentHelper.getDateIndex(new DateTime(2024, 1, 2, 10, 30), page)).toBe(2);
+    expect(MonthAppointmentHelper.getDateIndex(new DateTime(2023, 12, 1), page)).toBe(-1);
+    expect(MonthAppointmentHelper.getDateIndex(new DateTime(2024, 3, 1), page)).toBe(-1);
+  });
+});

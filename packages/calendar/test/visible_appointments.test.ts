@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { DateTime } from '@qx/toolkit/foundation';
+import { AppointmentHelper, AppointmentType, CalendarAppointment } from '../src/index';
+
+const d = (m: number, day: number, h = 9, mi = 0) => new DateTime(2024, m, day, h, mi);
+const copy = (s: DateTime, e: DateTime, o: Partial<ConstructorParameters<typeof CalendarAppointment>[0]> = {}) =>
+  new CalendarAppointment({ startTime: s, endTime: e, subject: 'x', ...o });
+const span = (c: CalendarAppointment) => `${c.actualStartTime.toString().slice(5, 16)}..${c.actualEndTime.toString().slice(5, 19)}`;
+
+describe('getVisibleAppointments', () => {
+  it('expands a series over the range, marks occurrences and drops exception dates', () => {
+    const series = copy(d(1, 1), d(1, 1, 10), { recurrenceRule: 'FREQ=DAILY;INTERVAL=1', recurrenceExceptionDates: [d(1, 3, 23, 30)], id: 's' });
+    const v = AppointmentHelper.getVisibleAppointments(d(1, 1), d(1, 4), [series], null, false);
+    expect(v.map((c) => c.actualStartTime.day)).toEqual([1, 2, 4]);
+    expect(v.map((c) => c.convertToCalendarAppointment().appointmentType)).toEqual([AppointmentType.pattern, AppointmentType.occurrence, AppointmentType.occurrence]);
+    expect(v.every((c) => c !== series && c.exactStartTime.equals(c.actualStartTime))).toBe(true);
+    const later = AppointmentHelper.getVisibleAppointments(d(1, 10), d(1, 11), [series], null, false);
+    expect(later.map((c) => c.convertToCalendarAppointment().appointmentType)).toEqual([AppointmentType.occurrence, AppointmentType.occurrence]);
+    const counted = copy(d(1, 1), d(1, 1, 10), { recurrenceRule: 'FREQ=DAILY;INTERVAL=1;COUNT=3' });
+    expect(AppointmentHelper.getVisibleAppointments(d(1, 1), d(1, 31), [counted], null, false)).toHaveLength(3);
+  });
+
+  it('cuts at midnight in the day views and at the range in the month and timeline views', () => {
+    const night = copy(d(1, 1, 22), d(1, 2, 2));
+    const week = AppointmentHelper.getVisibleAppointments(d(1, 1), d(1, 7), [night], null, false);
+    expect(week.map(span)).toEqual(['01-01 22:00..01-01 23:59:59', '01-02 00:00..01-02 02:00:00']);
+    expect(week.every((p) => p.exactStartTime.equals(d(1, 1, 22)) && p.exactEndTime.equals(d(1, 2, 2)) && p.startTime.equals(d(1, 1, 22)) && p.endTime.equals(d(1, 2, 2)))).toBe(true);
+    expect(AppointmentHelper.getVisibleAppointments(d(1, 1), d(1, 7), [night], null, false, { canCreateNewAppointment: false })).toEqual([night]);
+    // Only the piece inside the range is kept.
+    expect(AppointmentHelper.getVisibleAppointments(d(1, 2), d(1, 7), [night], null, false).map(span)).toEqual(['01-02 00:00..01-02 02:00:00']);
+    const toMidnight = copy(d(1, 1, 22), d(1, 2, 0));
+    expect(AppointmentHelper.getVisibleAppointments(d(1, 1), d(1, 7), [toMidnight], null, false)).toEqual([toMidnight]);
+    const long = copy(d(1, 1, 10), d(1, 3, 12));
+    expect(AppointmentHelper.getVisibleAppointments(d(1, 1), d(1, 7), [long], null, false)[0]).toBe(long);
+    const fromLastMonth = copy(d(1, 20), d(2, 10));
+    const month = AppointmentHelper.getVisibleAppointments(d(2, 1), d(2, 29), [fromLastMonth], null, true);
+    expect(month.map(span)).toEqual(['02-01 00:00..02-10 09:00:00']);
+    expect(month[0]!.isSpanned).toBe(true);
+    const across = copy(d(1, 20), d(3, 10));
+    expect(AppointmentHelper.getVisibleAppointments(d(2, 1), d(2, 29), [across], null, true).map(span)).toEqual(['02-01 00:00..02-29 23:59:59']);
+    const intoNext = copy(d(2, 20), d(3, 10));
+    expect(AppointmentHelper.getVisibleAppointments(d(2, 1), d(2, 29), [intoNext], null, true).map(span)).toEqual(['02-20 09:00..02-29 23:59:59']);
+    const backwards = copy(d(1, 5, 0), d(1, 3, 0), { isAllDay: true });
+    expect(AppointmentHelper.getVisibleAppointments(d(1, 1), d(1, 7), [backwards], null, true)).toEqual([backwards]);
+  });
+
+  it('answers the range tests and the one-day look-ups', () => {
+    const rs = d(1, 10, 0);
+    const re = new DateTime(2024, 1, 12, 23, 59, 59);
+    const cases: [DateTime, DateTime, boolean][] = [
+      [d(1, 9, 22), d(1, 10, 1), true],
+      [d(1, 8), d(1, 9), false],
+      [d(1, 12, 23), d(1, 13), true],
+      [d(1, 13, 0, 0), d(1, 13, 1), false],
+      [d(1, 1), d(1, 30), true],
+    ];
+    for (const [s, e, want] of cases) expect(AppointmentHelper.isDateRangeWithinVisibleDateRange(s, e, rs, re), `${s}`).toBe(want);
+    expect(AppointmentHelper.getSelectedDateAppointments([], d(1, 1))).toEqual([]);
+    expect(AppointmentHelper.getSelectedDateAppointments([copy(d(1, 1), d(1, 1, 10))], null)).toEqual([]);
+    const all = [copy(d(1, 1), d(1, 1, 10)), copy(d(1, 2), d(1, 2, 10)), copy(d(1, 1, 23), d(1, 2, 1), { recurrenceRule: 'FREQ=DAILY;INTERVAL=1' })];
+    const day2 = AppointmentHelper.getSelectedDateAppointments(all, d(1, 2));
+    expect(day2.map(span)).toEqual(['01-02 09:00..01-02 10:00:00', '01-01 23:00..01-02 01:00:00', '01-02 23:00..01-03 01:00:00']);
+    expect(AppointmentHelper.getSpecificDateVisibleAppointment(d(1, 2), day2)).toHaveLength(3);
+    expect(AppointmentHelper.getSpecificDateVisibleAppointment(d(1, 5), day2)).toEqual([]);
+  });
+});
