@@ -405,3 +405,19 @@ describe('bad input', () => {
     });
   });
 });
+
+describe('column sizing', () => {
+  it.each([
+    ['fill', (w: number[]) => expect(w.reduce((a, b) => a + b, 0)).toBeCloseTo(W, 5)],
+    ['lastColumnFill', (w: number[]) => (expect(w.slice(0, 5).every((x) => x === 100)).toBe(true), expect(w[5]).toBeCloseTo(W - 500, 5))],
+    ['fitByColumnName', (w: number[]) => expect(w[3]! /* quantity */).toBeGreaterThan(w[0]! /* id */)],
+    ['fitByCellValue', (w: number[]) => expect(w[5]! /* shipped dates */).toBeGreaterThan(w[0]! + 40)],
+    ['none', (w: number[]) => expect(w).toEqual([100, 100, 100, 100, 100, 100])],
+  ] as const)('%s', async (mode, check) => {
+    await withWidgetTester(async (t) => {
+      const { state } = await mountGrid(t, { source: new EditableOrderSource(20), columnWidthMode: mode });
+      const widths = [0, 1, 2, 3, 4, 5].map((i) => state().columnWidths.at(i));
+      check(widths);
+    });
+  });
+});

@@ -56,6 +56,8 @@ import {
   type GridCellInfo,
 } from './widgets/cell_widget';
 import { showFilterPopup } from './widgets/filter_popup';
+import { exportToExcelWorkbook, type DataGridCellExcelExportCallback } from '../export/export_to_excel';
+import { exportToPdfDocument, type DataGridCellPdfExportCallback, type DataGridPdfHeaderFooterExportCallback } from '../export/export_to_pdf';
 
 
 
@@ -238,6 +240,22 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   }
   get isDesktop(): boolean {
     return this._config.isDesktop;
+  }
+
+  // ---- exports ---------------------------------------------------------------------------
+
+  /** What the grid shows, as the first sheet of a new workbook that the caller saves and disposes. */
+  exportToExcelWorkbook(o: { cellExport?: DataGridCellExcelExportCallback | null; excludeColumns?: readonly string[] } = {}): import('@qx/ledgro').Workbook {
+    return exportToExcelWorkbook(this._exportView(), o);
+  }
+  /** What the grid shows, as a PDF table over as many pages as it needs; the caller saves and disposes it. */
+  exportToPdfDocument(o: { cellExport?: DataGridCellPdfExportCallback | null; headerFooterExport?: DataGridPdfHeaderFooterExportCallback | null } = {}): import('@qx/pdf').PdfDocument {
+    return exportToPdfDocument(this._exportView(), o);
+  }
+  private _exportView() {
+    const c = this._config;
+    const columns = c.columns.filter((x) => !(x instanceof GridCheckboxColumn));
+    return { source: this.source, columns, stackedHeaderRows: c.stackedHeaderRows, tableSummaryRows: c.tableSummaryRows, rowHeight: c.rowHeight, headerHeight: c.headerHeight };
   }
 
   // ---- set-up --------------------------------------------------------------------------

@@ -10,9 +10,12 @@ import { cellValueOf, effectiveRows, valueToText } from '../qxdatagrid';
 export function textOfWidget(w: Widget | null | undefined, depth = 0): string | null {
   if (w == null || depth > 8) return null;
   if (w instanceof Text) return w.data ?? w.textSpan?.toPlainText() ?? null;
-  const x = w as unknown as { child?: Widget | null; children?: readonly Widget[] };
-  if (x.child != null) return textOfWidget(x.child, depth + 1);
-  if (x.children != null) for (const c of x.children) {
+  // Widgets keep their child either as a field or in their options object.
+  const x = w as unknown as { child?: Widget | null; children?: readonly Widget[]; o?: { child?: Widget | null; children?: readonly Widget[] } };
+  const child = x.child ?? x.o?.child;
+  if (child != null) return textOfWidget(child, depth + 1);
+  const children = x.children ?? x.o?.children;
+  if (children != null) for (const c of children) {
     const t = textOfWidget(c, depth + 1);
     if (t !== null) return t;
   }

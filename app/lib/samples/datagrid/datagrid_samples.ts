@@ -1,0 +1,749 @@
+// The grid samples of the browser: one view per registry key, each a small screen over a
+// `QxDataGrid` built from the sample sources, some with a settings panel, a pager or actions.
+import { Alignment, Color, EdgeInsets, FontWeight, TextStyle } from '@qx/toolkit/ui';
+import { Duration, Timer, ValueKey } from '@qx/toolkit/foundation';
+import {
+  Center,
+  Column,
+  Container,
+  Expanded,
+  MediaQuery,
+  Padding,
+  Row,
+  SizedBox,
+  Text,
+  Icon,
+  type GlobalKey,
+  type BuildContext,
+  type Widget,
+} from '@qx/toolkit/widgets';
+import { CircularProgressIndicator, DropdownButton, DropdownMenuItem, FilledButton, Icons, Switch, TextButton, showMenu, PopupMenuItem } from '@qx/toolkit/material';
+import { QxLocalizations } from '@qx/core';
+import { RelativeRect } from '@qx/toolkit/rendering';
+import {
+  ColumnGroup,
+  ColumnWidthMode,
+  DataGridController,
+  DataGridSortDirection,
+  EditingGestureType,
+  GridColumn,
+  GridLinesVisibility,
+  GridNavigationMode,
+  GridSummaryColumn,
+  GridSummaryType,
+  GridTableSummaryRow,
+  GridTableSummaryRowPosition,
+  QxDataGrid,
+  QxDataGridState,
+  QxDataPager,
+  SelectionMode,
+  SortColumnDetails,
+  StackedHeaderCell,
+  StackedHeaderRow,
+  headerLabel,
+  type DataGridSource,
+  type QxDataGridOptions,
+} from '@qx/datagrid';
+import { DirectionalitySampleView, DirectionalitySampleViewState, LocalizationSampleView, LocalizationSampleViewState, SampleView, SampleViewState, type SampleViewBuilder } from '../../model/sample_view';
+import {
+  CustomerDataGridSource,
+  DealerDataGridSource,
+  EmployeeDataGridSource,
+  OrderInfoDataGridSource,
+  ProductDataGridSource,
+  StockDataGridSource,
+  TeamDataGridSource,
+  kContactsJson,
+} from './datagridsource/sources';
+import { exportGridToExcel, exportGridToPdf } from './export_actions';
+
+/** Key of a control in a grid settings panel, by its label. */
+export const gridSettingKey = (label: string) => new ValueKey(`grid setting:${label}`);
+
+type Col = [name: string, label: string, o?: { width?: number; end?: boolean; mode?: ColumnWidthMode; allowEditing?: boolean; allowSorting?: boolean; allowFiltering?: boolean; filterType?: 'text' | 'numeric' | 'date' }];
+export function columnsOf(list: readonly Col[]): GridColumn[] {
+  return list.map(
+    ([name, label, o]) =>
+      new GridColumn({
+        columnName: name,
+        label: headerLabel(label, { alignment: o?.end ? Alignment.centerRight : Alignment.centerLeft }),
+        width: o?.width,
+        columnWidthMode: o?.mode,
+        allowEditing: o?.allowEditing,
+        allowSorting: o?.allowSorting,
+        allowFiltering: o?.allowFiltering,
+        filterType: o?.filterType ?? null,
+      }),
+  );
+}
+
+const kOrderColumns: Col[] = [
+  ['orderId', 'Order ID', { end: true }],
+  ['customerId', 'Customer ID', { end: true, width: 110 }],
+  ['name', 'Name'],
+  ['freight', 'Freight', { end: true }],
+  ['city', 'City', { width: 110 }],
+  ['price', 'Price', { end: true, width: 110 }],
+];
+const kShortOrderColumns: Col[] = [kOrderColumns[0]!, kOrderColumns[1]!, kOrderColumns[2]!, kOrderColumns[4]!];
+const kProductColumns: Col[] = [
+  ['id', 'Order ID', { end: true }],
+  ['productId', 'Product ID', { end: true }],
+  ['name', 'Customer Name'],
+  ['product', 'Product'],
+  ['orderDate', 'Order Date', { end: true, width: 110 }],
+  ['quantity', 'Quantity', { end: true }],
+  ['city', 'City'],
+  ['unitPrice', 'Unit Price', { end: true, width: 110 }],
+];
+const kCustomerColumns: Col[] = [
+  ['id', 'ID', { end: true, width: 70 }],
+  ['name', 'Name'],
+  ['freight', 'Freight', { end: true }],
+  ['shippedDate', 'Shipped Date', { end: true, width: 120 }],
+  ['city', 'City'],
+  ['price', 'Price', { end: true }],
+];
+const kDealerColumns: Col[] = [
+  ['dealer', 'Dealer', { width: 90, allowEditing: false }],
+  ['id', 'ID', { end: true, width: 70 }],
+  ['name', 'Customer Name', { width: 130 }],
+  ['quantity', 'Quantity', { end: true }],
+  ['shippedDate', 'Shipped Date', { end: true, width: 120 }],
+  ['city', 'Ship City', { width: 130 }],
+  ['price', 'Price', { end: true }],
+];
+const kContactColumns: Col[] = [
+  ['id', 'ID', { width: 80 }],
+  ['contactName', 'Contact Name', { width: 150 }],
+  ['companyName', 'Company Name', { width: 190 }],
+  ['address', 'Address', { width: 210 }],
+  ['city', 'City', { width: 110 }],
+  ['country', 'Country', { width: 110 }],
+  ['designation', 'Designation', { width: 170 }],
+  ['postalCode', 'Postal Code', { width: 110 }],
+  ['phoneNumber', 'Phone Number', { width: 140 }],
+];
+const kStockColumns: Col[] = [
+  ['symbol', 'Symbol', { width: 90 }],
+  ['name', 'Name', { width: 130 }],
+  ['sector', 'Sector', { width: 110 }],
+  ['open', 'Open', { end: true }],
+  ['previousClose', 'Previous Close', { end: true, width: 130 }],
+  ['change', 'Change', { end: true }],
+  ['volume', 'Volume', { end: true }],
+];
+
+const isLandscape = (context: BuildContext): boolean => {
+  const s = MediaQuery.sizeOf(context);
+  return s.width > s.height;
+};
+
+/** A labelled row of a settings panel. */
+function settingRow(state: SampleViewState, label: string, control: Widget): Widget {
+  return new Padding({
+    padding: EdgeInsets.symmetric({ vertical: 4 }),
+    child: new Row({
+      children: [new Expanded({ child: new Text(label, { style: new TextStyle({ fontSize: 16, color: state.model.textColor }) }) }), control],
+    }),
+  });
+}
+function dropdownSetting<V extends string>(state: SampleViewState, label: string, value: V, values: readonly V[], onChanged: (v: V) => void): Widget {
+  return settingRow(
+    state,
+    label,
+    new DropdownButton<V>({
+      key: gridSettingKey(label),
+      value,
+      dropdownColor: state.model.drawerBackgroundColor,
+      items: values.map((v) => new DropdownMenuItem<V>({ value: v, child: new Text(v, { style: new TextStyle({ color: state.model.textColor }) }) })),
+      onChanged: (v) => {
+        if (v != null) onChanged(v);
+      },
+    }),
+  );
+}
+function switchSetting(state: SampleViewState, label: string, value: boolean, onChanged: (v: boolean) => void): Widget {
+  return settingRow(state, label, new Switch({ key: gridSettingKey(label), value, onChanged: (v) => onChanged(v) }));
+}
+const panel = (children: Widget[]): Widget => new Padding({ padding: EdgeInsets.all(8), child: new Column({ mainAxisSize: 'min' as never, children }) });
+
+/** The grid of a sample, desktop or mobile look from the model. */
+function grid(o: QxDataGridOptions): QxDataGrid {
+  return new QxDataGrid(o);
+}
+
+/**
+ * One grid screen: its state holds the source and its settings; `build` and `settings` are
+ * given the state so that settings can rebuild the screen.
+ */
+interface GridScreen {
+  build(state: GridSampleState, context: BuildContext): Widget;
+  settings?(state: GridSampleState, context: BuildContext): Widget | null;
+  dispose?(): void;
+}
+
+export class GridSampleState extends SampleViewState<SampleView> {
+  screen!: GridScreen;
+  override initState(): void {
+    super.initState();
+    this.screen = (this.widget as GridSampleView).make();
+  }
+  refresh(): void {
+    this.setState(() => {});
+  }
+  override buildSettings(context: BuildContext): Widget | null {
+    return this.screen.settings?.(this, context) ?? null;
+  }
+  override dispose(): void {
+    this.screen.dispose?.();
+    super.dispose();
+  }
+  build(context: BuildContext): Widget {
+    return this.screen.build(this, context);
+  }
+}
+
+abstract class GridSampleView extends SampleView {
+  abstract make(): GridScreen;
+  createState(): GridSampleState {
+    return new GridSampleState();
+  }
+}
+
+/** A view class of the given name over a screen factory. */
+function view(name: string, make: () => GridScreen): new (key: GlobalKey) => GridSampleView {
+  const C = class extends GridSampleView {
+    constructor(key: GlobalKey) {
+      super({ key });
+    }
+    make(): GridScreen {
+      return make();
+    }
+  };
+  Object.defineProperty(C, 'name', { value: name });
+  return C;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The screens
+
+/** A plain grid over a source, with options. */
+function simple(source: () => DataGridSource, columns: readonly Col[], options: (s: GridSampleState, c: BuildContext) => Partial<QxDataGridOptions> = () => ({})): () => GridScreen {
+  return () => {
+    const src = source();
+    return { build: (s, c) => grid({ source: src, columns: columnsOf(columns), ...options(s, c) }) };
+  };
+}
+
+const GettingStartedDataGrid = view('GettingStartedDataGrid', () => {
+  const source = new TeamDataGridSource();
+  return {
+    build: (_s, c) =>
+      grid({
+        source,
+        rowHeight: 50,
+        columnWidthMode: isLandscape(c) ? ColumnWidthMode.fill : ColumnWidthMode.none,
+        columns: columnsOf([
+          ['team', 'Team', { width: 120 }],
+          ['played', 'P', { end: true, width: 60 }],
+          ['won', 'W', { end: true, width: 60 }],
+          ['lost', 'L', { end: true, width: 60 }],
+          ['points', 'Pts', { end: true, width: 70 }],
+        ]),
+      }),
+  };
+});
+
+const ColumnTypeDataGrid = view('ColumnTypeDataGrid', simple(() => new CustomerDataGridSource(true), [['dealer', 'Dealer', { width: 80 }], ...kCustomerColumns]));
+
+const EditingDataGrid = view('EditingDataGrid', () => {
+  const source = new DealerDataGridSource();
+  let gesture: EditingGestureType = EditingGestureType.doubleTap;
+  return {
+    build: () =>
+      grid({ source, columns: columnsOf(kDealerColumns), allowEditing: true, editingGestureType: gesture, selectionMode: SelectionMode.single, navigationMode: GridNavigationMode.cell }),
+    settings: (s) => panel([dropdownSetting(s, 'Edit on', gesture === EditingGestureType.tap ? 'Tap' : 'Double tap', ['Tap', 'Double tap'], (v) => ((gesture = v === 'Tap' ? EditingGestureType.tap : EditingGestureType.doubleTap), s.refresh()))]),
+  };
+});
+
+const CustomHeaderDataGrid = view('CustomHeaderDataGrid', () => {
+  const source = new ProductDataGridSource('Custom Header', 20);
+  return {
+    build: (_s, c) => {
+      const columns = columnsOf(kProductColumns.slice(0, 6));
+      const withMenu = columns.map(
+        (col) =>
+          new GridColumn({
+            columnName: col.columnName,
+            width: col.width,
+            label: new Row({
+              children: [
+                new Expanded({ child: col.label }),
+                new TextButton({
+                  key: new ValueKey(`header menu:${col.columnName}`),
+                  onPressed: () => void headerMenu(c, source, col.columnName),
+                  child: new Icon(Icons.moreVert, { size: 18 }),
+                }),
+              ],
+            }),
+          }),
+      );
+      return grid({ source, columns: withMenu, allowSorting: true });
+    },
+  };
+});
+
+async function headerMenu(context: BuildContext, source: DataGridSource, column: string): Promise<void> {
+  const choice = await showMenu<string>(context, {
+    position: RelativeRect.fromLTRB(100, 100, 100, 100),
+    items: [new PopupMenuItem<string>({ value: 'asc', child: new Text('Sort Ascending') }), new PopupMenuItem<string>({ value: 'desc', child: new Text('Sort Descending') }), new PopupMenuItem<string>({ value: 'clear', child: new Text('Clear Sorting') })],
+  });
+  if (choice == null) return;
+  source.sortedColumns.length = 0;
+  if (choice !== 'clear') source.sortedColumns.push(new SortColumnDetails({ name: column, sortDirection: choice === 'asc' ? DataGridSortDirection.ascending : DataGridSortDirection.descending }));
+  await source.sort();
+}
+
+const kWidthModes = ['none', 'fill', 'auto', 'fitByCellValue', 'fitByColumnName', 'lastColumnFill'] as const;
+const ColumnSizingDataGrid = view('ColumnSizingDataGrid', () => {
+  const source = new CustomerDataGridSource(false);
+  let mode: (typeof kWidthModes)[number] = 'fill';
+  return {
+    build: () => grid({ source, columns: columnsOf(kCustomerColumns.map(([n, l, o]) => [n, l, { ...o, width: undefined }] as Col)), columnWidthMode: mode }),
+    settings: (s) => panel([dropdownSetting(s, 'Column width mode', mode, kWidthModes, (v) => ((mode = v), s.refresh()))]),
+  };
+});
+
+const kSelectionModes = ['single', 'singleDeselect', 'multiple', 'none'] as const;
+const SelectionDataGrid = view('SelectionDataGrid', () => {
+  const source = new OrderInfoDataGridSource(false, { orderDataCount: 100 });
+  const controller = new DataGridController();
+  let mode: (typeof kSelectionModes)[number] = 'multiple';
+  let navigation: 'row' | 'cell' = 'cell';
+  return {
+    build: () => grid({ source, controller, columns: columnsOf(kShortOrderColumns), selectionMode: mode, navigationMode: navigation, columnWidthMode: ColumnWidthMode.fill }),
+    settings: (s) =>
+      panel([
+        dropdownSetting(s, 'Selection mode', mode, kSelectionModes, (v) => ((mode = v), s.refresh())),
+        dropdownSetting(s, 'Navigation mode', navigation, ['row', 'cell'] as const, (v) => ((navigation = v), s.refresh())),
+      ]),
+  };
+});
+
+const kLines = ['horizontal', 'vertical', 'both', 'none'] as const;
+const StylingDataGrid = view('StylingDataGrid', () => {
+  const source = new OrderInfoDataGridSource(false, { orderDataCount: 100 });
+  let lines: (typeof kLines)[number] = 'both';
+  return {
+    build: () => grid({ source, columns: columnsOf(kShortOrderColumns), gridLinesVisibility: lines, headerGridLinesVisibility: lines, columnWidthMode: ColumnWidthMode.fill, selectionMode: SelectionMode.single }),
+    settings: (s) => panel([dropdownSetting(s, 'Grid lines visibility', lines, kLines, (v) => ((lines = v), s.refresh()))]),
+  };
+});
+
+const RowHeightDataGrid = view('RowHeightDataGrid', simple(() => new EmployeeDataGridSource('RowHeight'), kContactColumns, () => ({ rowHeight: 65 })));
+const ConditionalStylingDataGrid = view('ConditionalStylingDataGrid', simple(() => new StockDataGridSource(true), kStockColumns, () => ({ gridLinesVisibility: GridLinesVisibility.both })));
+
+/** A grid with a pager below it. */
+function pagedScreen(source: OrderInfoDataGridSource, columns: readonly Col[], o: { rowsPerPage?: number } = {}): GridScreen {
+  let rowsPerPage = o.rowsPerPage ?? 15;
+  return {
+    build: (_s, c) =>
+      new Column({
+        children: [
+          new Expanded({ child: grid({ source, columns: columnsOf(columns), rowsPerPage, columnWidthMode: isLandscape(c) ? ColumnWidthMode.fill : ColumnWidthMode.none, allowSorting: true }) }),
+          new SizedBox({
+            height: 60,
+            child: new QxDataPager({ delegate: source, pageCount: source.orders.length / rowsPerPage, availableRowsPerPage: [15, 20, 25], onRowsPerPageChanged: (n) => ((rowsPerPage = n), _s.refresh()) }),
+          }),
+        ],
+      }),
+  };
+}
+const PagingDataGrid = view('PagingDataGrid', () => pagedScreen(new OrderInfoDataGridSource(true, { orderDataCount: 300 }), kOrderColumns));
+
+const RealTimeUpdateDataGrid = view('RealTimeUpdateDataGrid', () => {
+  const source = new StockDataGridSource(true);
+  const timer = Timer.periodic(new Duration({ milliseconds: 200 }), () => source.tick());
+  return { build: () => grid({ source, columns: columnsOf(kStockColumns) }), dispose: () => timer.cancel() };
+});
+
+const JsonDataSourceDataGrid = view('JsonDataSourceDataGrid', () => {
+  const source = new EmployeeDataGridSource('JSON');
+  let loaded = false;
+  let state: GridSampleState | null = null;
+  // The rows arrive as JSON text a moment later, as from a service.
+  const timer = new Timer(new Duration({ milliseconds: 300 }), () => {
+    source.loadJson(kContactsJson);
+    loaded = true;
+    state?.refresh();
+  });
+  return {
+    build: (s) => {
+      state = s;
+      return loaded ? grid({ source, columns: columnsOf(kContactColumns) }) : new Center({ child: new CircularProgressIndicator() });
+    },
+    dispose: () => timer.cancel(),
+  };
+});
+
+const ListDataSourceDataGrid = view('ListDataSourceDataGrid', simple(() => new OrderInfoDataGridSource(false, { orderDataCount: 100 }), kShortOrderColumns, () => ({ columnWidthMode: ColumnWidthMode.fill })));
+
+const ColumnResizingDataGrid = view('ColumnResizingDataGrid', () => {
+  const source = new ProductDataGridSource('Column Resizing', 30);
+  const widths = new Map<string, number>();
+  return {
+    build: (s) =>
+      grid({
+        source,
+        columns: columnsOf(kProductColumns.map(([n, l, o]) => [n, l, { ...o, width: widths.get(n) ?? o?.width }] as Col)),
+        allowColumnsResizing: true,
+        onColumnResizeUpdate: (d) => {
+          widths.set(d.column.columnName, d.width);
+          s.refresh();
+          return true;
+        },
+      }),
+  };
+});
+
+const FreezePanesDataGrid = view('FreezePanesDataGrid', simple(() => new ProductDataGridSource('FreezePanes', 20), kProductColumns, () => ({ frozenColumnsCount: 1, frozenRowsCount: 2 })));
+
+const SortingDataGrid = view('SortingDataGrid', () => {
+  const source = new OrderInfoDataGridSource(true, { orderDataCount: 100 });
+  let multi = true;
+  let tri = true;
+  let numbers = true;
+  return {
+    build: (_s, c) => grid({ source, columns: columnsOf(kOrderColumns), allowSorting: true, allowMultiColumnSorting: multi, allowTriStateSorting: tri, showSortNumbers: numbers, columnWidthMode: isLandscape(c) ? ColumnWidthMode.fill : ColumnWidthMode.none }),
+    settings: (s) =>
+      panel([
+        switchSetting(s, 'Allow sorting multiple columns', multi, (v) => ((multi = v), s.refresh())),
+        switchSetting(s, 'Allow tri-state sorting', tri, (v) => ((tri = v), s.refresh())),
+        switchSetting(s, 'Show sort numbers', numbers, (v) => ((numbers = v), s.refresh())),
+      ]),
+  };
+});
+
+const FilteringDataGrid = view('FilteringDataGrid', simple(() => new OrderInfoDataGridSource(true, { orderDataCount: 100, isFilteringSample: true }), kOrderColumns, (_s, c) => ({ allowFiltering: true, allowSorting: true, columnWidthMode: isLandscape(c) ? ColumnWidthMode.fill : ColumnWidthMode.none })));
+
+const GroupingDataGrid = view('GroupingDataGrid', () => {
+  const source = new OrderInfoDataGridSource(true, { orderDataCount: 100, isGrouping: true });
+  source.addColumnGroup(new ColumnGroup({ name: 'city', sortGroupRows: true }));
+  return { build: () => grid({ source, columns: columnsOf(kOrderColumns), allowExpandCollapseGroup: true, groupCaptionTitleFormat: '{ColumnName} : {Key} - {ItemsCount} Items' }) };
+});
+
+const CustomgroupingDataGrid = view('CustomgroupingDataGrid', () => {
+  const source = new StockDataGridSource(true);
+  source.addColumnGroup(new ColumnGroup({ name: 'change', sortGroupRows: true }));
+  const summary = new GridTableSummaryRow({ title: 'Total volume: {v}', summaryInOneCell: true, position: GridTableSummaryRowPosition.bottom, columns: [new GridSummaryColumn({ name: 'v', columnName: 'volume', summaryType: GridSummaryType.sum })] });
+  return { build: () => grid({ source, columns: columnsOf(kStockColumns), allowExpandCollapseGroup: true, groupCaptionTitleFormat: '{Key} - {ItemsCount} stocks', tableSummaryRows: [summary] }) };
+});
+
+const DataGridColumnDragAndDrop = view('DataGridColumnDragAndDrop', () => {
+  let columns = columnsOf(kProductColumns);
+  const source = new ProductDataGridSource('Column Drag and Drop', 20, { columns });
+  return {
+    build: (s) =>
+      grid({
+        source,
+        columns,
+        allowColumnsDragging: true,
+        onColumnDragging: (d) => {
+          if (d.to !== null && d.to !== d.from && d.to >= 0 && d.to < columns.length) {
+            const list = columns.slice();
+            const [moved] = list.splice(d.from, 1);
+            list.splice(d.to, 0, moved!);
+            columns = list;
+            s.refresh();
+          }
+          return true;
+        },
+      }),
+  };
+});
+
+const CustomSortingDataGrid = view('CustomSortingDataGrid', () => {
+  const source = new ProductDataGridSource('Custom Sorting', 20);
+  source.sortByLength = true;
+  source.sortedColumns.push(new SortColumnDetails({ name: 'name', sortDirection: DataGridSortDirection.ascending }));
+  source._updateDataSource();
+  return { build: () => grid({ source, columns: columnsOf(kProductColumns), allowSorting: true }) };
+});
+
+const StackedHeaderDataGrid = view('StackedHeaderDataGrid', () => {
+  const source = new ProductDataGridSource('Stacked Header', 30);
+  const title = (t: string): Widget => new Container({ alignment: Alignment.center, child: new Text(t, { style: new TextStyle({ fontWeight: FontWeight.w600 }) }) });
+  const stacked = [
+    new StackedHeaderRow({ cells: [new StackedHeaderCell({ columnNames: ['id', 'productId', 'name', 'product', 'orderDate', 'quantity', 'city', 'unitPrice'], child: title('Sales Details') })] }),
+    new StackedHeaderRow({
+      cells: [
+        new StackedHeaderCell({ columnNames: ['id', 'productId'], child: title('Order Details') }),
+        new StackedHeaderCell({ columnNames: ['name', 'product', 'orderDate'], child: title('Customer Details') }),
+        new StackedHeaderCell({ columnNames: ['quantity', 'city', 'unitPrice'], child: title('Product Details') }),
+      ],
+    }),
+  ];
+  return { build: () => grid({ source, columns: columnsOf(kProductColumns), stackedHeaderRows: stacked, gridLinesVisibility: GridLinesVisibility.both, headerGridLinesVisibility: GridLinesVisibility.both }) };
+});
+
+const LoadMoreInfiniteScrollingDataGrid = view('LoadMoreInfiniteScrollingDataGrid', () => {
+  const source = new OrderInfoDataGridSource(true, { orderDataCount: 25 });
+  return {
+    build: () =>
+      grid({
+        source,
+        columns: columnsOf(kOrderColumns),
+        loadMoreViewBuilder: (_c, loadMoreRows) => {
+          void loadMoreRows();
+          return new Container({ height: 60, alignment: Alignment.center, color: new Color(0xccffffff), child: new CircularProgressIndicator() });
+        },
+      }),
+  };
+});
+
+const LoadMoreDataGrid = view('LoadMoreDataGrid', () => {
+  const source = new OrderInfoDataGridSource(true, { orderDataCount: 25 });
+  return {
+    build: () =>
+      grid({
+        source,
+        columns: columnsOf(kOrderColumns),
+        loadMoreViewBuilder: (_c, loadMoreRows) =>
+          new Container({ height: 60, alignment: Alignment.center, child: new FilledButton({ key: new ValueKey('load more'), onPressed: () => void loadMoreRows(), child: new Text('LOAD MORE') }) }),
+      }),
+  };
+});
+
+const PullToRefreshDataGrid = view('PullToRefreshDataGrid', () => {
+  const source = new OrderInfoDataGridSource(true, { orderDataCount: 25 });
+  return {
+    build: () =>
+      new Column({
+        children: [
+          new Row({ mainAxisAlignment: 'end' as never, children: [new TextButton({ key: new ValueKey('refresh'), onPressed: () => void source.handleRefresh(), child: new Text('REFRESH') })] }),
+          new Expanded({ child: grid({ source, columns: columnsOf(kOrderColumns), allowPullToRefresh: true }) }),
+        ],
+      }),
+  };
+});
+
+const ContextMenuDataGrid = view('ContextMenuDataGrid', () => {
+  const source = new ProductDataGridSource('Context Menu', 20);
+  let context: BuildContext | null = null;
+  return {
+    build: (_s, c) => {
+      context = c;
+      return grid({
+        source,
+        columns: columnsOf(kProductColumns),
+        allowSorting: true,
+        onCellLongPress: (d) => {
+          if (context !== null) void headerMenu(context, source, d.column.columnName);
+        },
+      });
+    },
+  };
+});
+
+const SwipingDataGrid = view('SwipingDataGrid', () => {
+  const source = new OrderInfoDataGridSource(false, { orderDataCount: 100 });
+  const action = (text: string, color: number, onTap: () => void): Widget =>
+    new Container({ color: new Color(color), alignment: Alignment.center, child: new TextButton({ onPressed: onTap, child: new Text(text, { style: new TextStyle({ color: new Color(0xffffffff) }) }) }) });
+  let gridState: QxDataGridState | null = null;
+  return {
+    build: (s, c) => {
+      const remove = (index: number): void => {
+        source.orders.splice(index, 1);
+        source.buildDataGridRows(false);
+        source.notifyListeners();
+        gridState?.resetSwipe();
+      };
+      void c;
+      void s;
+      return grid({
+        key: null,
+        source,
+        columns: columnsOf(kShortOrderColumns),
+        columnWidthMode: ColumnWidthMode.fill,
+        allowSwiping: true,
+        swipeMaxOffset: 120,
+        startSwipeActionsBuilder: (ctx, _row, index) => {
+          gridState = ctx.findAncestorStateOfType(QxDataGridState);
+          return action('EDIT', 0xff009688, () => gridState?.resetSwipe());
+        },
+        endSwipeActionsBuilder: (ctx, _row, index) => {
+          gridState = ctx.findAncestorStateOfType(QxDataGridState);
+          return action('DELETE', 0xffe53935, () => remove(index));
+        },
+      });
+    },
+  };
+});
+
+const CheckboxSelectionDataGrid = view('CheckboxSelectionDataGrid', simple(() => new OrderInfoDataGridSource(false, { orderDataCount: 100 }), kShortOrderColumns, () => ({ showCheckboxColumn: true, selectionMode: SelectionMode.multiple })));
+
+const TableSummaryDataGrid = view('TableSummaryDataGrid', () => {
+  const source = new OrderInfoDataGridSource(true, { orderDataCount: 100 });
+  const rows = [
+    new GridTableSummaryRow({ title: 'Total Order Count: {Count}', summaryInOneCell: true, position: GridTableSummaryRowPosition.top, columns: [new GridSummaryColumn({ name: 'Count', columnName: 'orderId', summaryType: GridSummaryType.count })] }),
+    new GridTableSummaryRow({
+      summaryInOneCell: false,
+      title: 'Total',
+      titleSpan: 3,
+      position: GridTableSummaryRowPosition.bottom,
+      columns: [new GridSummaryColumn({ name: 'Freight', columnName: 'freight', summaryType: GridSummaryType.sum }), new GridSummaryColumn({ name: 'Price', columnName: 'price', summaryType: GridSummaryType.average })],
+    }),
+  ];
+  return { build: (_s, c) => grid({ source, columns: columnsOf(kOrderColumns), tableSummaryRows: rows, columnWidthMode: isLandscape(c) ? ColumnWidthMode.fill : ColumnWidthMode.auto }) };
+});
+
+const ExportingDataGrid = view('ExportingDataGrid', () => {
+  const source = new DealerDataGridSource();
+  let gridState: QxDataGridState | null = null;
+  const gridKey = new (class {
+    get state(): QxDataGridState | null {
+      return gridState;
+    }
+  })();
+  return {
+    build: (s) =>
+      new Column({
+        children: [
+          new Padding({
+            padding: EdgeInsets.all(8),
+            child: new Row({
+              children: [
+                new FilledButton({ key: new ValueKey('export excel'), onPressed: () => void (gridKey.state && exportGridToExcel(gridKey.state)), child: new Text('Export to Excel') }),
+                new SizedBox({ width: 12 }),
+                new FilledButton({ key: new ValueKey('export pdf'), onPressed: () => void (gridKey.state && exportGridToPdf(gridKey.state)), child: new Text('Export to PDF') }),
+              ],
+            }),
+          }),
+          new Expanded({
+            child: new _GridStateCatcher({
+              onState: (st) => (gridState = st),
+              child: grid({ source, columns: columnsOf(kDealerColumns.filter(([n]) => n !== 'dealer')), allowSorting: true, allowFiltering: true }),
+            }),
+          }),
+        ],
+      }),
+  };
+});
+
+import { StatelessWidget, Builder } from '@qx/toolkit/widgets';
+/** Hands the grid's state under it to a callback after each build. */
+class _GridStateCatcher extends StatelessWidget {
+  constructor(readonly o: { onState: (s: QxDataGridState) => void; child: Widget }) {
+    super({});
+  }
+  build(): Widget {
+    return new Builder({
+      builder: (c) => {
+        const find = (): void => {
+          let found: QxDataGridState | null = null;
+          const visit = (e: import('@qx/toolkit/widgets').Element): void => {
+            if (found) return;
+            const st = (e as unknown as { state?: unknown }).state;
+            if (st instanceof QxDataGridState) found = st;
+            else e.visitChildren(visit);
+          };
+          (c as unknown as import('@qx/toolkit/widgets').Element).visitChildren(visit);
+          if (found) this.o.onState(found);
+        };
+        Promise.resolve().then(find);
+        return this.o.child;
+      },
+    });
+  }
+}
+
+// ---- direction and localization samples ----
+
+class RTLModeDataGrid extends DirectionalitySampleView {
+  constructor(key: GlobalKey) {
+    super({ key });
+  }
+  createState(): _RtlState {
+    return new _RtlState();
+  }
+}
+class _RtlState extends DirectionalitySampleViewState<RTLModeDataGrid> {
+  private _english: OrderInfoDataGridSource | null = null;
+  private _arabic: OrderInfoDataGridSource | null = null;
+  buildSample(context: BuildContext): Widget {
+    const arabic = this.model.locale.languageCode === 'ar';
+    const source = arabic ? (this._arabic ??= new OrderInfoDataGridSource(false, { orderDataCount: 100, culture: 'Arabic' })) : (this._english ??= new OrderInfoDataGridSource(false, { orderDataCount: 100 }));
+    const labels = arabic ? ['رقم الطلب', 'رقم العميل', 'الاسم', 'المدينة'] : ['Order ID', 'Customer ID', 'Name', 'City'];
+    const cols = kShortOrderColumns.map(([n, _l, o], i) => [n, labels[i]!, o] as Col);
+    void context;
+    return grid({ source, columns: columnsOf(cols), selectionMode: SelectionMode.multiple, columnWidthMode: ColumnWidthMode.fill });
+  }
+}
+
+class LocalizationDataGrid extends LocalizationSampleView {
+  constructor(key: GlobalKey) {
+    super({ key });
+  }
+  createState(): _LocalizationState {
+    return new _LocalizationState();
+  }
+}
+const kCultures: Record<string, string> = { ar: 'Arabic', en: 'English', es: 'Spanish', fr: 'French', zh: 'Chinese' };
+const kLocalizedHeaders: Record<string, string[]> = {
+  English: ['Order ID', 'Customer ID', 'Name', 'Freight', 'City', 'Price'],
+  French: ['ID de commande', 'ID client', 'Nom', 'Fret', 'Ville', 'Prix'],
+  Spanish: ['ID de pedido', 'ID de cliente', 'Nombre', 'Flete', 'Ciudad', 'Precio'],
+  Chinese: ['订单编号', '客户编号', '姓名', '运费', '城市', '价格'],
+  Arabic: ['رقم الطلب', 'رقم العميل', 'الاسم', 'الشحن', 'المدينة', 'السعر'],
+};
+class _LocalizationState extends LocalizationSampleViewState<LocalizationDataGrid> {
+  private _culture = '';
+  private _screen: GridScreen | null = null;
+  buildSample(context: BuildContext): Widget {
+    const culture = kCultures[this.model.locale.languageCode] ?? 'English';
+    if (culture !== this._culture || this._screen === null) {
+      this._culture = culture;
+      const headers = kLocalizedHeaders[culture]!;
+      this._screen = pagedScreen(new OrderInfoDataGridSource(true, { orderDataCount: 300, culture }), kOrderColumns.map(([n, _l, o], i) => [n, headers[i]!, o] as Col));
+    }
+    void QxLocalizations;
+    return this._screen.build(this as unknown as GridSampleState, context);
+  }
+}
+
+/** The registry entries of the grid samples. */
+export const kDataGridSampleBuilders: ReadonlyArray<readonly [string, SampleViewBuilder]> = [
+  ['getting_started_datagrid', (k) => new GettingStartedDataGrid(k)],
+  ['column_types_datagrid', (k) => new ColumnTypeDataGrid(k)],
+  ['editing_datagrid', (k) => new EditingDataGrid(k)],
+  ['custom_header_datagrid', (k) => new CustomHeaderDataGrid(k)],
+  ['column_sizing_datagrid', (k) => new ColumnSizingDataGrid(k)],
+  ['selection_datagrid', (k) => new SelectionDataGrid(k)],
+  ['styling_datagrid', (k) => new StylingDataGrid(k)],
+  ['row_height_datagrid', (k) => new RowHeightDataGrid(k)],
+  ['conditional_styling_datagrid', (k) => new ConditionalStylingDataGrid(k)],
+  ['paging_datagrid', (k) => new PagingDataGrid(k)],
+  ['real_time_update_datagrid', (k) => new RealTimeUpdateDataGrid(k)],
+  ['json_data_source_datagrid', (k) => new JsonDataSourceDataGrid(k)],
+  ['list_data_source_datagrid', (k) => new ListDataSourceDataGrid(k)],
+  ['column_resizing_datagrid', (k) => new ColumnResizingDataGrid(k)],
+  ['freeze_panes_datagrid', (k) => new FreezePanesDataGrid(k)],
+  ['sorting_datagrid', (k) => new SortingDataGrid(k)],
+  ['filtering_datagrid', (k) => new FilteringDataGrid(k)],
+  ['datagrid_grouping', (k) => new GroupingDataGrid(k)],
+  ['datagrid_custom_grouping', (k) => new CustomgroupingDataGrid(k)],
+  ['datagrid_column_drag_and_drop', (k) => new DataGridColumnDragAndDrop(k)],
+  ['custom_sorting_datagrid', (k) => new CustomSortingDataGrid(k)],
+  ['stacked_header_datagrid', (k) => new StackedHeaderDataGrid(k)],
+  ['load_more_infinite_scrolling_datagrid', (k) => new LoadMoreInfiniteScrollingDataGrid(k)],
+  ['load_more_datagrid', (k) => new LoadMoreDataGrid(k)],
+  ['pull_to_refresh_datagrid', (k) => new PullToRefreshDataGrid(k)],
+  ['context_menu_datagrid', (k) => new ContextMenuDataGrid(k)],
+  ['swiping_datagrid', (k) => new SwipingDataGrid(k)],
+  ['checkbox_selection_datagrid', (k) => new CheckboxSelectionDataGrid(k)],
+  ['table_summary_datagrid', (k) => new TableSummaryDataGrid(k)],
+  ['exporting_datagrid', (k) => new ExportingDataGrid(k)],
+  ['rtl_datagrid', (k) => new RTLModeDataGrid(k)],
+  ['localization_paging_datagrid', (k) => new LocalizationDataGrid(k)],
+];

@@ -1,0 +1,110 @@
+// Spark charts in a data grid: twenty customer rows with a spark line, a spark bar chart and a
+// spark win-loss chart in three of their columns.
+import { Alignment, EdgeInsets } from '@qx/toolkit/ui';
+import { Container, MediaQuery, Padding, Text, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
+import { QxSparkBarChart, QxSparkLineChart, QxSparkWinLossChart } from '@qx/charts';
+import { ColumnWidthMode, DataGridCell, DataGridRow, DataGridRowAdapter, DataGridSource, GridColumn, GridLinesVisibility, QxDataGrid, SelectionMode, headerLabel } from '@qx/datagrid';
+import { SampleView, SampleViewState } from '../../model/sample_view';
+import { sampleTrackball } from './sparkline_common';
+
+interface _Employee {
+  id: number;
+  name: string;
+  shipCountry: string;
+  tax: Widget;
+  column: Widget;
+  winloss: Widget;
+}
+
+const kNames = ['VINET', 'TOMSP', 'HANAR', 'VICTE', 'SUPRD', 'HANAR', 'CHOPS', 'RICSU', 'WELLI', 'HILAA', 'ERNSH', 'CENTC', 'OTTIK', 'QUEDE', 'RATTC', 'ERNSH', 'FOLKO', 'BLONP', 'WARTH', 'FRANK'];
+const kCountries = ['France', 'Germany', 'Brazil', 'France', 'Belgium', 'Brazil', 'Switzerland', 'Switzerland', 'Brazil', 'Venezuela', 'Austria', 'Mexico', 'Germany', 'Brazil', 'USA', 'Austria', 'Sweden', 'France', 'Finland', 'Germany'];
+
+/** Seven values of row i: an arrangement of 0..6, signed for the bar and win-loss charts. */
+function arrangement(i: number): number[] {
+  const base = [0, 6, 4, 1, 3, 2, 5];
+  const out = base.map((_, k) => base[(k + i * 3) % 7]!);
+  return i % 2 === 1 ? out.reverse() : out;
+}
+const signed = (values: number[], i: number): number[] => values.map((v, k) => ((k + i) % 2 === 0 ? v : -v));
+
+class _ColumnTypesDataGridSource extends DataGridSource {
+  private readonly _rows: DataGridRow[];
+  constructor(employees: _Employee[]) {
+    super();
+    this._rows = employees.map(
+      (e) =>
+        new DataGridRow({
+          cells: [
+            new DataGridCell({ columnName: 'id', value: e.id }),
+            new DataGridCell({ columnName: 'name', value: e.name }),
+            new DataGridCell({ columnName: 'shipCountry', value: e.shipCountry }),
+            new DataGridCell<Widget>({ columnName: 'tax', value: e.tax }),
+            new DataGridCell<Widget>({ columnName: 'column', value: e.column }),
+            new DataGridCell<Widget>({ columnName: 'winloss', value: e.winloss }),
+          ],
+        }),
+    );
+  }
+  get rows(): DataGridRow[] {
+    return this._rows;
+  }
+  buildRow(row: DataGridRow): DataGridRowAdapter {
+    const [id, name, country, ...charts] = row.getCells();
+    const text = (v: unknown, end = false): Widget => new Container({ padding: EdgeInsets.all(8), alignment: end ? Alignment.centerRight : Alignment.centerLeft, child: new Text(String(v)) });
+    return new DataGridRowAdapter({ cells: [text(id!.value, true), text(name!.value), text(country!.value), ...charts.map((c) => new Padding({ padding: EdgeInsets.all(3), child: c.value as Widget }))] });
+  }
+}
+
+export class SparkLineGrid extends SampleView {
+  constructor(key: GlobalKey) {
+    super({ key });
+  }
+  createState(): _SparkLineGridState {
+    return new _SparkLineGridState();
+  }
+}
+
+class _SparkLineGridState extends SampleViewState<SparkLineGrid> {
+  private _source!: _ColumnTypesDataGridSource;
+  private _isLandscapeInMobileView = false;
+
+  override initState(): void {
+    super.initState();
+    const pad = (w: Widget): Widget => new Padding({ padding: EdgeInsets.symmetric({ horizontal: 10 }), child: w });
+    const employees: _Employee[] = [];
+    for (let i = 0; i < 20; i++) {
+      const values = arrangement(i);
+      employees.push({
+        id: i + 1,
+        name: kNames[i]!,
+        shipCountry: kCountries[i]!,
+        tax: pad(new QxSparkLineChart({ data: values, axisLineWidth: 0, trackball: sampleTrackball() })),
+        column: pad(new QxSparkBarChart({ data: signed(values, i), trackball: sampleTrackball() })),
+        winloss: pad(new QxSparkWinLossChart({ data: signed(values, i + 1), axisLineWidth: 2, trackball: sampleTrackball() })),
+      });
+    }
+    this._source = new _ColumnTypesDataGridSource(employees);
+  }
+  override didChangeDependencies(): void {
+    super.didChangeDependencies();
+    const s = MediaQuery.sizeOf(this.context);
+    this._isLandscapeInMobileView = s.width > s.height;
+  }
+  build(_context: BuildContext): Widget {
+    const col = (name: string, label: string, alignment: Alignment, width?: number): GridColumn => new GridColumn({ columnName: name, width, label: headerLabel(label, { alignment }) });
+    return new QxDataGrid({
+      source: this._source,
+      columnWidthMode: this._isLandscapeInMobileView ? ColumnWidthMode.fill : ColumnWidthMode.none,
+      gridLinesVisibility: GridLinesVisibility.horizontal,
+      selectionMode: SelectionMode.none,
+      columns: [
+        col('id', 'ID', Alignment.centerRight, 50),
+        col('name', 'Name', Alignment.centerLeft),
+        col('shipCountry', 'Ship country', Alignment.centerLeft),
+        col('tax', 'Tax per annum', Alignment.center, 130),
+        col('column', 'One day index', Alignment.center, 130),
+        col('winloss', 'Year GR', Alignment.center),
+      ],
+    });
+  }
+}
