@@ -98,11 +98,11 @@ describe('grid sample behaviour', () => {
       await g.controller.beginEdit(new RowColumnIndex(0, 3));
       await t.pumpAndSettle();
       expect(g.isEditing).toBe(true);
-      source.newCellValue = 'lots';
+      source.editorController!.text = 'lots';
       await t.sendKeyEvent(LogicalKeyboardKey.enter);
       await t.pumpAndSettle();
       expect(g.isEditing).toBe(true);
-      source.newCellValue = '42';
+      source.editorController!.text = '42';
       await t.sendKeyEvent(LogicalKeyboardKey.enter);
       await t.pumpAndSettle();
       expect(g.isEditing).toBe(false);
@@ -111,9 +111,9 @@ describe('grid sample behaviour', () => {
       // The date column takes an ISO date only.
       await g.controller.beginEdit(new RowColumnIndex(1, 4));
       await t.pumpAndSettle();
-      source.newCellValue = '2021-02-30';
+      source.editorController!.text = '2021-02-30';
       expect(await source.canSubmitCell(source.rows[1]!, new RowColumnIndex(1, 4), g.config.columns[4]!)).toBe(false);
-      source.newCellValue = '2021-02-03';
+      source.editorController!.text = '2021-02-03';
       await t.sendKeyEvent(LogicalKeyboardKey.enter);
       await t.pumpAndSettle();
       expect(source.dealers[1]!.shippedDate.getDate()).toBe(3);

@@ -328,9 +328,14 @@ export const kDealerCities = ['Graz', 'Bruxelles', 'Rosario', 'Recife', 'Campina
 export class DealerDataGridSource extends DataGridSource {
   dealers: Dealer[] = [];
   dataGridRows: DataGridRow[] = [];
-  /** The editor's value while a cell is in edit. */
+  /** The drop-down editor's value while a city is in edit. */
   newCellValue: unknown = null;
-  private _controller = new TextEditingController();
+  /** The text editor of the cell in edit (null while the drop-down edits). */
+  editorController: TextEditingController | null = null;
+  /** What the editor holds now: the text field's text, else the drop-down's choice. */
+  get pendingValue(): unknown {
+    return this.editorController !== null ? this.editorController.text : this.newCellValue;
+  }
   constructor() {
     super();
     for (let i = 0; i < 50; i++) this.dealers.push({ dealer: pick(kSurnames), id: 1100 + i, name: pick(kSurnames), quantity: 1 + rnd(60), shippedDate: pick(kDates.slice(1)), city: pick(kDealerCities), price: 1000 + rnd(8000) });
@@ -355,6 +360,7 @@ export class DealerDataGridSource extends DataGridSource {
     const cell = row.getCells().find((c) => c.columnName === column.columnName);
     const value = cell?.value;
     this.newCellValue = null;
+    this.editorController = null;
     if (column.columnName === 'dealer') return null;
     if (column.columnName === 'city') {
       this.newCellValue = value;
@@ -374,25 +380,22 @@ export class DealerDataGridSource extends DataGridSource {
     }
     const isNumber = typeof value === 'number';
     const isDate = value instanceof Date;
-    this._controller = new TextEditingController({ text: isDate ? dateIso(value) : String(value ?? '') });
+    this.editorController = new TextEditingController({ text: isDate ? dateIso(value) : String(value ?? '') });
     return new Container({
       padding: EdgeInsets.symmetric({ horizontal: 16 }),
       alignment: isNumber || isDate ? Alignment.centerRight : Alignment.centerLeft,
       child: new TextField({
         autofocus: true,
-        controller: this._controller,
+        controller: this.editorController,
         textAlign: isNumber || isDate ? 'right' as never : 'left' as never,
         decoration: new InputDecoration({ isDense: true, contentPadding: EdgeInsets.fromLTRB(0, 4, 0, 4), hintText: isDate ? 'yyyy-mm-dd' : null }),
-        onChanged: (t) => {
-          this.newCellValue = t;
-        },
         onSubmitted: () => submitCell(),
       }),
     });
   }
   /** Refuses texts that do not read as the column's kind of value. */
   override async canSubmitCell(row: DataGridRow, _rci: RowColumnIndex, column: GridColumn): Promise<boolean> {
-    const text = this.newCellValue;
+    const text = this.pendingValue;
     if (text === null) return true;
     const old = row.getCells().find((c) => c.columnName === column.columnName)?.value;
     if (typeof old === 'number') return typeof text === 'string' && text.trim() !== '' && Number.isFinite(Number(text));
@@ -400,7 +403,7 @@ export class DealerDataGridSource extends DataGridSource {
     return true;
   }
   override async onCellSubmit(row: DataGridRow, rci: RowColumnIndex, column: GridColumn): Promise<void> {
-    const text = this.newCellValue;
+    const text = this.pendingValue;
     if (text === null) return;
     const i = this.dataGridRows.indexOf(row);
     const d = this.dealers[i];

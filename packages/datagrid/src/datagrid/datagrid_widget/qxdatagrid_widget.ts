@@ -9,6 +9,7 @@ import {
   Directionality,
   Focus,
   FocusNode,
+  FocusScope,
   KeyEventResult,
   LayoutBuilder,
   MediaQuery,
@@ -1063,7 +1064,9 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     if (!this.source.onCellBeginEdit(row, rci, column)) return false;
     const widget = this.source.buildEditWidget(row, rci, column, () => void this._submitEdit());
     if (widget === null) return false;
-    this._editing = { rowIndex, columnLine, widget, row, column };
+    // The editor gets a focus scope of its own, so that an autofocus inside it takes the focus
+    // from the grid (a scope whose focused child is the grid would keep it).
+    this._editing = { rowIndex, columnLine, widget: new FocusScope({ child: widget }), row, column };
     this._moveCurrent(rowIndex, columnLine);
     return true;
   }

@@ -2,7 +2,7 @@
 // arrow, sort number, filter icon, resize edge and column dragging, the checkbox cells and the
 // group expander arrow.
 import { Alignment, BorderRadius, Color, EdgeInsets, FontWeight, Offset, TextAlign, TextDirection, TextOverflow, TextStyle } from '@qx/toolkit/ui';
-import { Duration } from '@qx/toolkit/foundation';
+import { Duration, ValueKey } from '@qx/toolkit/foundation';
 import { AnimationController, CurvedAnimation, Curves, Tween } from '@qx/toolkit/animation';
 import { BoxDecoration } from '@qx/toolkit/rendering';
 import {
@@ -207,6 +207,7 @@ class _GridHeaderCellState extends SingleTickerProviderStateMixin<GridHeaderCell
       let tapAt = Offset.zero;
       trailing.push(
         new GestureDetector({
+          key: new ValueKey(`grid filter:${column.columnName}`),
           behavior: HitTestBehavior.opaque,
           onTapDown: (d) => (tapAt = d.globalPosition),
           onTap: () => void grid.openFilterPopup(context, column, tapAt),

@@ -1,0 +1,167 @@
+import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import { inject } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from './browser';
+import { clickOn, rectsOf, type DebugHook } from './page_helpers';
+
+const phone = { width: 390, height: 844 };
+const wide = { width: 1280, height: 800 };
+const texts = (page: Page) => page.evaluate(() => (window as unknown as { __qx: DebugHook }).__qx.paintedTexts());
+
+/** Opens a page with touch input (a phone) or without, collecting page errors and console errors. */
+async function openSample(browser: Browser, route: string, size: { width: number; height: number }) {
+  const touch = size.width < 600;
+  const page = await browser.newPage({ viewport: size, hasTouch: touch, isMobile: false });
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  await page.goto(`${inject('baseUrl')}?qxDebug#${route}`);
+  await page.waitForSelector('canvas');
+  await page.waitForFunction(() => document.fonts.status === 'loaded');
+  await page.waitForTimeout(1200);
+  return { page, errors };
+}
+
+/** A touch drag through the browser's own touch events (playwright's touchscreen only taps). */
+async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }] });
+  for (let i = 1; i <= 10; i++) {
+    const x = from.x + ((to.x - from.x) * i) / 10;
+    const y = from.y + ((to.y - from.y) * i) / 10;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.waitForTimeout(600);
+}
+
+async function click(page: Page, what: { text?: string; key?: string }, settle = 700): Promise<void> {
+  const rects = await rectsOf(page, what);
+  if (rects.length === 0) throw new Error(`Nothing on the page for ${JSON.stringify(what)}`);
+  const r = rects[rects.length - 1]!;
+  if (page.viewportSize()!.width < 600) await page.touchscreen.tap(r.left + r.width / 2, r.top + r.height / 2);
+  else await page.mouse.click(r.left + r.width / 2, r.top + r.height / 2);
+  await page.waitForTimeout(settle);
+}
+
+/** The centre of the first painted text `t` below the header row (a cell of the grid). */
+async function centreOf(page: Page, t: string): Promise<{ x: number; y: number }> {
+  const r = (await rectsOf(page, { text: t }))[0];
+  if (!r) throw new Error(`no text ${t} painted`);
+  return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+}
+
+describe.each([
+  ['phone', phone],
+  ['wide', wide],
+])('the data grid in chromium on a %s screen', (_name, size) => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('scrolls by wheel and by drag, and a header tap sorts', async () => {
+    const { page, errors } = await openSample(browser, '/datagrid/sorting', size);
+    expect(await texts(page)).toContain('1000');
+    const at = await centreOf(page, '1002');
+    await page.mouse.move(at.x, at.y);
+    await page.mouse.wheel(0, 1500);
+    await page.waitForTimeout(600);
+    let shown = await texts(page);
+    expect(shown).not.toContain('1000');
+    expect(shown.some((s) => /^10[2-9]\d$/.test(s))).toBe(true);
+    await page.mouse.wheel(0, -5000);
+    await page.waitForTimeout(600);
+    expect(await texts(page)).toContain('1000');
+    if (size.width < 600) {
+      await touchDrag(page, { x: at.x, y: at.y + 300 }, { x: at.x, y: at.y - 100 });
+      expect(await texts(page)).not.toContain('1000');
+      await touchDrag(page, { x: at.x, y: at.y - 100 }, { x: at.x, y: at.y + 500 });
+    } else {
+      // Shift and the wheel scroll sideways on a desktop; a drag with the mouse does not scroll.
+      await page.mouse.wheel(400, 0);
+      await page.waitForTimeout(400);
+    }
+    // Two taps on the Order ID header sort it descending: the last order comes first.
+    await click(page, { text: 'Order ID' });
+    await click(page, { text: 'Order ID' });
+    shown = await texts(page);
+    expect(shown).toContain('1099');
+    expect(shown).not.toContain('1000');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('filters from the filter popup', async () => {
+    const { page, errors } = await openSample(browser, '/datagrid/filtering', size);
+    await click(page, { key: 'grid filter:name' }, 1000);
+    expect(await texts(page)).toContain('Select All');
+    await click(page, { text: 'Select All' }, 300);
+    await click(page, { text: 'Crowley' }, 300);
+    await click(page, { text: 'OK' }, 1000);
+    const shown = await texts(page);
+    expect(shown).toContain('Crowley');
+    for (const other of ['Blonp', 'Folko', 'Irvine', 'Warth', 'Linod']) expect(shown).not.toContain(other);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('commits a cell edit', async () => {
+    const { page, errors } = await openSample(browser, '/datagrid/editing', size);
+    const doubleTap = async (p: { x: number; y: number }) => {
+      // Two taps 120 ms apart make a double tap (taps closer than 40 ms do not).
+      for (let i = 0; i < 2; i++) {
+        if (size.width < 600) await page.touchscreen.tap(p.x, p.y);
+        else await page.mouse.click(p.x, p.y);
+        await page.waitForTimeout(120);
+      }
+      await page.waitForTimeout(800);
+    };
+    if (size.width < 600) {
+      // A typed name through the text field editor.
+      const surnames = ['Betts', 'Adams', 'Crowley', 'Stark', 'Keefe', 'Doran', 'Ellis', 'Fuller', 'Gray', 'Hale', 'Irwin', 'Jones', 'Kane'];
+      const target = (await texts(page)).find((s) => surnames.includes(s))!;
+      await doubleTap(await centreOf(page, target));
+      await page.keyboard.press('Control+A');
+      await page.keyboard.press('Backspace');
+      await page.keyboard.type('Zedson');
+      await page.keyboard.press('Enter');
+      await page.waitForTimeout(800);
+      expect(await texts(page)).toContain('Zedson');
+    } else {
+      // A city chosen in the drop-down editor of the first row.
+      const cities = ['Graz', 'Bruxelles', 'Rosario', 'Recife', 'Campinas', 'Montreal', 'Tsawassen', 'Resende'];
+      const shown = await texts(page);
+      const first = shown.find((s) => cities.includes(s))!;
+      const before = shown.filter((s) => s === 'Resende').length;
+      const other = first === 'Resende' ? 'Graz' : 'Resende';
+      const at = await centreOf(page, first);
+      await doubleTap(at);
+      // The editor is a drop-down in the cell: open it, then pick another city from its menu.
+      await page.mouse.click(at.x, at.y);
+      await page.waitForTimeout(800);
+      await click(page, { text: other }, 800);
+      const after = await texts(page);
+      expect(after.filter((s) => s === 'Resende').length).toBe(first === 'Resende' ? before - 1 : before + 1);
+    }
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('changes page with the pager', async () => {
+    const { page, errors } = await openSample(browser, '/datagrid/paging', size);
+    expect(await texts(page)).toContain('1000');
+    await click(page, { text: '2' }, 1000);
+    const shown = await texts(page);
+    expect(shown).toContain('1015');
+    expect(shown).not.toContain('1000');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
