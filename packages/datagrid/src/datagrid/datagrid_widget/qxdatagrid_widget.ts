@@ -214,6 +214,20 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   private _currentColumn = -1;
   private _editing: { rowIndex: number; columnLine: number; widget: Widget; row: DataGridRow; column: GridColumn } | null = null;
   private readonly _adapters = new Map<DataGridRow, DataGridRowAdapter>();
+  /** The widget slot of each row in view: a row that scrolls out frees its slot for one that scrolls in, so its elements and render objects are reused. */
+  private readonly _rowSlots = new Map<number, number>();
+  private _nextSlot = 0;
+  private readonly _decorations = new Map<string, BoxDecoration | null>();
+  /**
+   * The cell widgets built for each row in view, kept while nothing but the scroll offsets
+   * changed: handing the same widget again lets the frame skip the cell's subtree.
+   */
+  private readonly _cellCache = new Map<number, { version: number; item: unknown; cells: Map<number, Widget> }>();
+  private _viewVersion = 0;
+  /** The widget slot of each column line in view, recycled like the row slots. */
+  private readonly _columnSlots = new Map<number, number>();
+  private _nextColumnSlot = 0;
+  private _decorationTheme: DataGridThemeHelper | null = null;
   private readonly _summaryCache = new Map<string, string>();
   private _columnsDirty = true;
   private _viewWidth = 0;
@@ -586,6 +600,8 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   // ---- the view ------------------------------------------------------------------------
 
   override build(context: BuildContext): Widget {
+    // Anything that rebuilds the grid itself may change what cells show.
+    this._viewVersion++;
     return new Focus({
       focusNode: this.focusNode,
       onKeyEvent: (_n, e) => this._handleKey(e),
@@ -628,6 +644,8 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     const clipRightLtr = width;
     const mirror = (left: number, w: number): number => (rtl ? width - left - w : left);
     const rows: Widget[] = [];
+    this._assignSlots(rowLines);
+    this._assignColumnSlots(colLines);
     for (const line of rowLines) {
       try {
         const row = this._buildRow(context, line, colLines, width, mirror);
@@ -679,6 +697,37 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     return new Stack({ children: [Positioned.fill({ child: container }), new Positioned({ left: 0, right: 0, bottom: 0, child: loadMore })] });
   }
 
+  /** Keeps the slots of rows still in view and hands the freed ones to rows coming into view. */
+  private _assignSlots(lines: readonly VisibleLineInfo[]): void {
+    const inView = new Set<number>();
+    for (const l of lines) inView.add(l.lineIndex);
+    const free: number[] = [];
+    for (const [row, slot] of this._rowSlots) {
+      if (!inView.has(row)) {
+        this._rowSlots.delete(row);
+        this._cellCache.delete(row);
+        free.push(slot);
+      }
+    }
+    for (const l of lines) {
+      if (this._rowSlots.has(l.lineIndex)) continue;
+      this._rowSlots.set(l.lineIndex, free.pop() ?? this._nextSlot++);
+    }
+  }
+
+  private _assignColumnSlots(lines: readonly VisibleLineInfo[]): void {
+    const inView = new Set<number>();
+    for (const l of lines) inView.add(l.lineIndex);
+    const free: number[] = [];
+    for (const [col, slot] of this._columnSlots) {
+      if (!inView.has(col)) {
+        this._columnSlots.delete(col);
+        free.push(slot);
+      }
+    }
+    for (const l of lines) if (!this._columnSlots.has(l.lineIndex)) this._columnSlots.set(l.lineIndex, free.pop() ?? this._nextColumnSlot++);
+  }
+
   private _loadMoreView(context: BuildContext, vPixels: number, height: number, extentHeight: number): Widget | null {
     const builder = this.widget.o.loadMoreViewBuilder;
     if (builder == null || this.displayItems().length === 0) return null;
@@ -712,6 +761,20 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   }
 
   private _cellBorder(rowKind: string, columnLine: number, isLastColumn: boolean, isCurrent: boolean): BoxDecoration | null {
+    if (this._decorationTheme !== this._themeHelper) {
+      this._decorations.clear();
+      this._decorationTheme = this._themeHelper;
+    }
+    const key = `${rowKind === 'header' || rowKind === 'stacked' ? 'h' : 'd'}|${isLastColumn}|${isCurrent}|${this._config.gridLinesVisibility}|${this._config.headerLinesVisibility}|${this._config.textDirection}`;
+    let d = this._decorations.get(key);
+    if (d === undefined) {
+      d = this._makeCellBorder(rowKind, columnLine, isLastColumn, isCurrent);
+      this._decorations.set(key, d);
+    }
+    return d;
+  }
+
+  private _makeCellBorder(rowKind: string, columnLine: number, isLastColumn: boolean, isCurrent: boolean): BoxDecoration | null {
     const c = this._config;
     const th = this.themeHelper;
     const vis = rowKind === 'header' || rowKind === 'stacked' ? c.headerLinesVisibility : c.gridLinesVisibility;
@@ -787,6 +850,11 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       if (k.summary !== undefined) this._summaryCells(k.summary, rowIndex, place, lastLine, colLines);
     } else {
       const isHeader = k.kind === 'header';
+      let cache = this._cellCache.get(rowIndex);
+      if (cache === undefined || cache.version !== this._viewVersion || cache.item !== k.item) {
+        cache = { version: this._viewVersion, item: k.item, cells: new Map() };
+        this._cellCache.set(rowIndex, cache);
+      }
       const adapter = dataRow !== null ? this.adapterOf(dataRow) : null;
       if (adapter !== null && adapter.color !== null) background = adapter.color;
       if (dataRow !== null && this.selection.isSelected(dataRow)) background = th.selectionColor;
@@ -798,6 +866,11 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
         }
         const column = this.gridColumnAt(col);
         if (column === null) continue;
+        const reused = cache.cells.get(col);
+        if (reused !== undefined) {
+          place(`c${this._columnSlots.get(col) ?? col}`, col, col, reused);
+          continue;
+        }
         const isCurrent = !isHeader && c.navigationMode === GridNavigationMode.cell && rowIndex === this._currentRow && col === this._currentColumn;
         let child: Widget;
         if (column instanceof GridCheckboxColumn) {
@@ -812,12 +885,15 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
           const content = editing ?? adapter?.cells[adapterIndex] ?? new Container();
           child = new GridCell({ grid: this, info, child: content });
         }
-        place(`c${col}`, col, col, this._decorated(child, k.kind, col, col === lastLine, isCurrent, null));
+        const decorated = this._decorated(child, k.kind, col, col === lastLine, isCurrent, null);
+        cache.cells.set(col, decorated);
+        place(`c${this._columnSlots.get(col) ?? col}`, col, col, decorated);
       }
     }
     const isBody = !line.isHeader && !line.isFooter;
+    const slot = this._rowSlots.get(rowIndex) ?? rowIndex;
     const rowWidget = new GridRowWidget({
-      key: new ValueKey(`r${rowIndex}`),
+      key: new ValueKey(`r${slot}`),
       look: { clipLeft: mirror(this.scrollColumns.headerExtent, width - this.scrollColumns.headerExtent), clipRight: mirror(this.scrollColumns.headerExtent, width - this.scrollColumns.headerExtent) + (width - this.scrollColumns.headerExtent), background, textDirection: c.textDirection },
       children: cells,
     });
@@ -836,7 +912,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
         ],
       });
     }
-    return new GridRowPosition({ key: new ValueKey(`p${rowIndex}`), top: line.origin, height: line.size, region: isBody ? 1 : line.isHeader ? 0 : 2, child });
+    return new GridRowPosition({ key: new ValueKey(`p${slot}`), top: line.origin, height: line.size, region: isBody ? 1 : line.isHeader ? 0 : 2, child });
   }
 
   private _stackedCells(stacked: StackedHeaderRow, rowIndex: number, place: (key: string, a: number, b: number, w: Widget) => void, lastLine: number): void {

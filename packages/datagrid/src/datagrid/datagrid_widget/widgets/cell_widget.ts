@@ -57,29 +57,50 @@ export interface GridCellInfo {
 }
 
 /** A data, caption or stacked header cell: its content with the grid's tap rules. */
-export class GridCell extends StatelessWidget {
+export class GridCell extends StatefulWidget {
   constructor(readonly o: { grid: QxDataGridState; info: GridCellInfo; child: Widget }) {
     super({});
   }
+  createState(): _GridCellState {
+    return new _GridCellState();
+  }
+}
+
+// The handlers are made once per cell state and read the current widget, so a rebuild while
+// scrolling allocates no closures.
+class _GridCellState extends State<GridCell> {
+  private _global = Offset.zero;
+  private _local = Offset.zero;
+  private readonly _onTapDown = (d: { globalPosition: Offset; localPosition: Offset }): void => {
+    this._global = d.globalPosition;
+    this._local = d.localPosition;
+  };
+  private readonly _onTap = (): void => void this.widget.o.grid.onCellTap(this.widget.o.info, this._global, this._local);
+  private readonly _onDoubleTap = (): void => void this.widget.o.grid.onCellDoubleTap(this.widget.o.info, this._global, this._local);
+  private readonly _onSecondaryTap = (): void => void this.widget.o.grid.onCellSecondaryTap(this.widget.o.info, this._global, this._local);
+  private readonly _onLongPress = (d: { globalPosition: Offset; localPosition: Offset }): void => this.widget.o.grid.onCellLongPress(this.widget.o.info, d.globalPosition, d.localPosition);
+  private readonly _onSwipeStart = (): void => this.widget.o.grid.startSwipe(this.widget.o.info.rowIndex);
+  private readonly _onSwipeUpdate = (d: { primaryDelta: number | null; delta: Offset }): void => this.widget.o.grid.updateSwipe(d.primaryDelta ?? d.delta.dx);
+  private readonly _onSwipeEnd = (): void => this.widget.o.grid.endSwipe();
+
   build(_context: BuildContext): Widget {
-    const { grid, info } = this.o;
+    const { grid, info } = this.widget.o;
     const c = grid.config;
-    const wantsDouble = c.editingEnabled && c.editingGesture === 'doubleTap' && info.kind === CellKind.data;
-    let last = { global: Offset.zero, local: Offset.zero };
+    const wantsDouble = (c.editingEnabled && c.editingGesture === 'doubleTap' && info.kind === CellKind.data) || grid.widget.o.onCellDoubleTap != null;
     const swipe = c.swipeEnabled && info.kind === CellKind.data && grid.canSwipe();
     return new GestureDetector({
       behavior: HitTestBehavior.opaque,
-      onTapDown: (d) => (last = { global: d.globalPosition, local: d.localPosition }),
-      onTap: () => void grid.onCellTap(info, last.global, last.local),
-      onDoubleTapDown: wantsDouble || grid.widget.o.onCellDoubleTap != null ? (d) => (last = { global: d.globalPosition, local: d.localPosition }) : null,
-      onDoubleTap: wantsDouble || grid.widget.o.onCellDoubleTap != null ? () => void grid.onCellDoubleTap(info, last.global, last.local) : null,
-      onSecondaryTapDown: (d) => (last = { global: d.globalPosition, local: d.localPosition }),
-      onSecondaryTap: () => void grid.onCellSecondaryTap(info, last.global, last.local),
-      onLongPressStart: grid.widget.o.onCellLongPress != null ? (d) => grid.onCellLongPress(info, d.globalPosition, d.localPosition) : null,
-      onHorizontalDragStart: swipe ? () => grid.startSwipe(info.rowIndex) : null,
-      onHorizontalDragUpdate: swipe ? (d) => grid.updateSwipe(d.primaryDelta ?? d.delta.dx) : null,
-      onHorizontalDragEnd: swipe ? () => grid.endSwipe() : null,
-      child: this.o.child,
+      onTapDown: this._onTapDown,
+      onTap: this._onTap,
+      onDoubleTapDown: wantsDouble ? this._onTapDown : null,
+      onDoubleTap: wantsDouble ? this._onDoubleTap : null,
+      onSecondaryTapDown: this._onTapDown,
+      onSecondaryTap: this._onSecondaryTap,
+      onLongPressStart: grid.widget.o.onCellLongPress != null ? this._onLongPress : null,
+      onHorizontalDragStart: swipe ? this._onSwipeStart : null,
+      onHorizontalDragUpdate: swipe ? this._onSwipeUpdate : null,
+      onHorizontalDragEnd: swipe ? this._onSwipeEnd : null,
+      child: this.widget.o.child,
     });
   }
 }

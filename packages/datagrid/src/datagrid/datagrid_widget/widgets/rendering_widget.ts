@@ -279,6 +279,10 @@ export class RenderGridRow extends RenderBoxContainer<RenderBox, GridCellParentD
   override setupParentData(child: RenderObject): void {
     if (!(child.parentData instanceof GridCellParentData)) child.parentData = new GridCellParentData();
   }
+  /** A row keeps its picture while it only moves (vertical scrolling repaints no cell). */
+  override get isRepaintBoundary(): boolean {
+    return true;
+  }
   override performLayout(): void {
     this.size = this.constraints.biggest;
     const h = this.size.height;

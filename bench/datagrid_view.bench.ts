@@ -1,0 +1,196 @@
+// The grid's view and data pipeline at scale, 20 columns: the first frame and scroll frames
+// (p50/p95 over 300 frames at 1280×800 in Node) at 10k, 100k and 1M rows, then sort, filter and
+// group of 1M rows beside @tanstack/table-core on the same data in the same run.
+import {
+  createTable,
+  getCoreRowModel,
+  getFilteredRowModel,
+  getGroupedRowModel,
+  getSortedRowModel,
+  type ColumnDef,
+  type TableState,
+} from '@tanstack/table-core';
+import { Size } from '../packages/toolkit/src/ui/index';
+import { SizedBox, Text } from '../packages/toolkit/src/widgets/index';
+import { MaterialApp, Scaffold } from '../packages/toolkit/src/material/index';
+import { WidgetTester } from '../packages/toolkit/src/testing/index';
+import {
+  ColumnGroup,
+  DataGridCell,
+  DataGridRow,
+  DataGridRowAdapter,
+  DataGridSortDirection,
+  DataGridSource,
+  FilterCondition,
+  FilterOperator,
+  FilterType,
+  GridColumn,
+  QxDataGrid,
+  QxDataGridState,
+  SortColumnDetails,
+  addFilterConditions,
+  createDataGridConfiguration,
+  headerLabel,
+  removeFilterConditions,
+} from '../packages/datagrid/src/index';
+
+const COLS = 20;
+const cities = ['Oslo', 'Lima', 'Berlin', 'Athens', 'Bern', 'Quito', 'Accra', 'Hanoi'];
+type Rec = Record<string, string | number>;
+
+function makeData(n: number): Rec[] {
+  let seed = 11;
+  const next = () => (seed = (Math.imul(seed, 1664525) + 1013904223) >>> 0) / 2 ** 32;
+  const out: Rec[] = new Array(n);
+  for (let i = 0; i < n; i++) {
+    const r: Rec = { c0: i, c1: cities[Math.floor(next() * cities.length)]!, c2: 1 + Math.floor(next() * 100), c3: Math.round(next() * 100000) / 100 };
+    for (let c = 4; c < COLS; c++) r[`c${c}`] = c % 2 === 0 ? Math.floor(next() * 10000) : `t${Math.floor(next() * 1000)}`;
+    out[i] = r;
+  }
+  return out;
+}
+const names = Array.from({ length: COLS }, (_, c) => `c${c}`);
+const toRows = (data: Rec[]): DataGridRow[] => data.map((r) => new DataGridRow({ cells: names.map((n) => new DataGridCell({ columnName: n, value: r[n] })) }));
+
+class Source extends DataGridSource {
+  constructor(private readonly _rows: DataGridRow[]) {
+    super();
+  }
+  get rows(): DataGridRow[] {
+    return this._rows;
+  }
+  buildRow(row: DataGridRow): DataGridRowAdapter {
+    return new DataGridRowAdapter({ cells: row.getCells().map((c) => new Text(String(c.value))) });
+  }
+}
+
+const pct = (xs: number[], p: number): number => {
+  const s = xs.slice().sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))]!;
+};
+
+async function frames(rowsCount: number, all: DataGridRow[], horizontal: boolean): Promise<void> {
+  const source = new Source(all.length === rowsCount ? all : all.slice(0, rowsCount));
+  const t = new WidgetTester();
+  const columns = names.map((n) => new GridColumn({ columnName: n, label: headerLabel(n) }));
+  const start = performance.now();
+  await t.pumpWidget(new MaterialApp({ home: new Scaffold({ body: new QxDataGrid({ source, columns, isDesktop: true }) }) }), { size: new Size(1280, 800) });
+  const first = performance.now() - start;
+  const el = t.allElements.find((e) => (e as { state?: unknown }).state instanceof QxDataGridState) as unknown as { state: QxDataGridState };
+  const grid = el.state;
+  // Warm up, then 300 frames scrolling down by a few rows and sideways now and then.
+  for (let i = 0; i < 20; i++) {
+    grid.verticalController.jumpTo(grid.verticalController.offset + 83);
+    await t.pump();
+  }
+  const times: number[] = [];
+  const maxV = grid.scrollRows.maxScrollValue;
+  for (let i = 0; i < 300; i++) {
+    const v = grid.verticalController;
+    v.jumpTo(Math.min(maxV, (v.offset + 97 + (i % 7) * 13) % Math.max(1, maxV)));
+    if (horizontal && i % 10 === 5) grid.horizontalController.jumpTo((grid.horizontalController.offset + 150) % Math.max(1, grid.scrollColumns.maxScrollValue));
+    const s = performance.now();
+    await t.pump();
+    times.push(performance.now() - s);
+  }
+  console.log(`${`${rowsCount.toLocaleString('en')} rows × ${COLS}${horizontal ? ', sideways too' : ''}`.padEnd(36)} first frame ${first.toFixed(1).padStart(7)} ms   scroll frame p50 ${pct(times, 50).toFixed(2).padStart(6)} ms  p95 ${pct(times, 95).toFixed(2).padStart(6)} ms`);
+  t.dispose();
+}
+
+function best(run: () => unknown): number {
+  let ms = Infinity;
+  for (let i = 0; i < 3; i++) {
+    const t = performance.now();
+    run();
+    ms = Math.min(ms, performance.now() - t);
+  }
+  return ms;
+}
+
+const big = makeData(1_000_000);
+const rows = toRows(big);
+console.log('-- frames (WidgetTester at 1280×800, headless): vertical scrolling, then with a sideways jump every tenth frame');
+for (const n of [10_000, 100_000, 1_000_000]) await frames(n, rows, false);
+for (const n of [10_000, 1_000_000]) await frames(n, rows, true);
+
+console.log('-- 1,000,000 rows × 20 columns: ours beside @tanstack/table-core (best of 3)');
+const source = new Source(rows);
+createDataGridConfiguration({ source, columns: names.map((n) => new GridColumn({ columnName: n, label: new SizedBox() })) });
+
+const columnDefs: ColumnDef<Rec>[] = names.map((n) => ({ id: n, accessorKey: n, enableGrouping: true }));
+let state: Partial<TableState> = {};
+const table = createTable<Rec>({
+  data: big,
+  columns: columnDefs,
+  state: { columnPinning: {}, columnVisibility: {}, columnOrder: [], sorting: [], columnFilters: [], grouping: [], expanded: {}, rowSelection: {}, pagination: { pageIndex: 0, pageSize: 10 }, globalFilter: undefined, columnSizing: {}, columnSizingInfo: { startOffset: null, startSize: null, deltaOffset: null, deltaPercentage: null, isResizingColumn: false, columnSizingStart: [] }, rowPinning: { top: [], bottom: [] } } as TableState,
+  onStateChange: () => {},
+  renderFallbackValue: null,
+  getCoreRowModel: getCoreRowModel(),
+  getSortedRowModel: getSortedRowModel(),
+  getFilteredRowModel: getFilteredRowModel(),
+  getGroupedRowModel: getGroupedRowModel(),
+  manualPagination: true,
+});
+const setState = (s: Partial<TableState>): void => {
+  state = { ...table.initialState, ...s };
+  table.setOptions((prev) => ({ ...prev, state: state as TableState }));
+};
+table.getCoreRowModel();
+
+const report = (label: string, ours: number, peer: number, count: string): void =>
+  console.log(`${label.padEnd(34)} ours ${ours.toFixed(1).padStart(8)} ms   table-core ${peer.toFixed(1).padStart(8)} ms   ratio ${(ours / peer).toFixed(2)}   (${count})`);
+
+// Sort by a text column ascending, then a real column descending.
+let ourCount = 0;
+const ourSort = best(() => {
+  source.sortedColumns.length = 0;
+  source.sortedColumns.push(new SortColumnDetails({ name: 'c1', sortDirection: DataGridSortDirection.ascending }), new SortColumnDetails({ name: 'c3', sortDirection: DataGridSortDirection.descending }));
+  source._updateDataSource();
+  ourCount = source._rowsInEffect.length;
+});
+let n = 0;
+const peerSort = best(() => {
+  setState({ sorting: [{ id: 'c1', desc: false }, { id: 'c3', desc: true }] });
+  n = table.getSortedRowModel().rows.length;
+  setState({ sorting: [] });
+});
+report('sort c1 asc, c3 desc', ourSort, peerSort, `${ourCount} / ${n} rows`);
+source.sortedColumns.length = 0;
+source._updateDataSource();
+
+// Filter: c1 is Oslo or Bern, and c2 > 50.
+const ourFilter = best(() => {
+  addFilterConditions(source, 'c1', [new FilterCondition({ type: FilterType.equals, value: 'Oslo' }), new FilterCondition({ type: FilterType.equals, value: 'Bern', filterOperator: FilterOperator.or })]);
+  addFilterConditions(source, 'c2', [new FilterCondition({ type: FilterType.greaterThan, value: 50 })]);
+  source._updateDataSource();
+  ourCount = source._rowsInEffect.length;
+  removeFilterConditions(source, 'c1');
+  removeFilterConditions(source, 'c2');
+});
+const peerFilter = best(() => {
+  setState({ columnFilters: [{ id: 'c1', value: ['Oslo', 'Bern'] }, { id: 'c2', value: [51, undefined] }] });
+  n = table.getFilteredRowModel().rows.length;
+  setState({ columnFilters: [] });
+});
+table.getColumn('c1')!.columnDef.filterFn = 'arrIncludesSome';
+table.getColumn('c2')!.columnDef.filterFn = 'inNumberRange';
+const peerFilter2 = best(() => {
+  setState({ columnFilters: [{ id: 'c1', value: ['Oslo', 'Bern'] }, { id: 'c2', value: [51, undefined] }] });
+  n = table.getFilteredRowModel().rows.length;
+  setState({ columnFilters: [] });
+});
+source._updateDataSource();
+report('filter c1 in {Oslo, Bern} and c2 > 50', ourFilter, Math.min(peerFilter, peerFilter2), `${ourCount} / ${n} rows`);
+
+// Group by the city column.
+const ourGroup = best(() => {
+  source.addColumnGroup(new ColumnGroup({ name: 'c1', sortGroupRows: true }));
+  ourCount = source.groupedColumns.length;
+  source.removeColumnGroup(source.groupedColumns[0]!);
+});
+const peerGroup = best(() => {
+  setState({ grouping: ['c1'] });
+  n = table.getGroupedRowModel().rows.length;
+  setState({ grouping: [] });
+});
+report('group by c1', ourGroup, peerGroup, `${n} groups`);
