@@ -10,6 +10,8 @@ import {
   type ColumnDef,
   type TableState,
 } from '@tanstack/table-core';
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import { Size } from '../packages/toolkit/src/ui/index';
 import { SizedBox, Text } from '../packages/toolkit/src/widgets/index';
 import { MaterialApp, Scaffold } from '../packages/toolkit/src/material/index';
@@ -107,12 +109,28 @@ function best(run: () => unknown): number {
   return ms;
 }
 
+// A million rows of twenty cells, twice over (ours and the peer's), need more than the default heap:
+// each phase runs in a child process of its own with a larger one.
+const phase = process.env.QX_GRID_BENCH_PHASE;
+if (phase === undefined) {
+  for (const p of ['frames', 'pipeline']) {
+    const r = spawnSync(process.execPath, ['--max-old-space-size=12288', '--import', 'tsx', fileURLToPath(import.meta.url)], { stdio: 'inherit', env: { ...process.env, QX_GRID_BENCH_PHASE: p } });
+    if (r.status !== 0) throw new Error(`the ${p} phase of the grid benchmark failed (${r.status ?? r.signal})`);
+  }
+} else if (phase === 'frames') await framesPhase();
+else await pipelinePhase();
+
+async function framesPhase(): Promise<void> {
 const big = makeData(1_000_000);
 const rows = toRows(big);
 console.log('-- frames (WidgetTester at 1280×800, headless): vertical scrolling, then with a sideways jump every tenth frame');
 for (const n of [10_000, 100_000, 1_000_000]) await frames(n, rows, false);
 for (const n of [10_000, 1_000_000]) await frames(n, rows, true);
+}
 
+async function pipelinePhase(): Promise<void> {
+const big = makeData(1_000_000);
+const rows = toRows(big);
 console.log('-- 1,000,000 rows × 20 columns: ours beside @tanstack/table-core (best of 3)');
 const source = new Source(rows);
 createDataGridConfiguration({ source, columns: names.map((n) => new GridColumn({ columnName: n, label: new SizedBox() })) });
@@ -194,3 +212,4 @@ const peerGroup = best(() => {
   setState({ grouping: [] });
 });
 report('group by c1', ourGroup, peerGroup, `${n} groups`);
+}

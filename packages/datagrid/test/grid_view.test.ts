@@ -387,9 +387,11 @@ describe('grouping', () => {
 describe('bad input', () => {
   it('survives rows that change length mid-scroll and values that do not match the column type', async () => {
     await withWidgetTester(async (t) => {
-      const source = new OrderSource(makeOrders(60));
-      (source.orders[3] as unknown as { quantity: unknown }).quantity = 'many';
+      const orders = makeOrders(60);
+      (orders[3] as unknown as { quantity: unknown }).quantity = 'many';
+      const source = new OrderSource(orders);
       const { state } = await mountGrid(t, { source, allowSorting: true });
+      expect(source.rows[3]!.getCells()[3]!.value).toBe('many');
       // The application drops rows without telling the grid, then the user scrolls.
       source.rows.splice(10);
       await t.drag(new Offset(W / 2, H / 2), new Offset(0, -400));
@@ -399,9 +401,13 @@ describe('bad input', () => {
       source.notifyListeners();
       await t.pumpAndSettle();
       expect(state().displayItems()).toHaveLength(10);
+      // Sorting a column that mixes a text into its numbers reports why and keeps the order.
       await t.tap(header(3));
       await t.pumpAndSettle();
-      expect(t.takeException()).toBeNull();
+      const e = t.takeException() as Error;
+      expect(String(e)).toMatch(/A (number|string) value cannot be compared with a (string|number) value/);
+      expect(source.sortedColumns).toHaveLength(0);
+      expect(state().displayItems()).toHaveLength(10);
     });
   });
 });

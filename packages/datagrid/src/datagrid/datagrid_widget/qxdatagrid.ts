@@ -305,7 +305,32 @@ export abstract class DataGridSource extends DataGridSourceChangeNotifier implem
   performSorting(rows: DataGridRow[]): void {
     const entries = this._sortedColumns;
     if (entries.length === 0) return;
-    rows.sort((a, b) => this._compareValues(entries, a, b));
+    if (this.compare !== DataGridSource.prototype.compare) {
+      rows.sort((a, b) => this._compareValues(entries, a, b));
+      return;
+    }
+    // Without a compare of the application's own, each row's sort values are read once and the
+    // rows are ordered through them (the same comparisons, without a cell search per comparison).
+    const unique = entries.filter((e, i) => i === 0 || e !== entries[i - 1]);
+    const n = rows.length;
+    const keys = unique.map((e) => {
+      const column = new Array<unknown>(n);
+      for (let i = 0; i < n; i++) column[i] = cellValueOf(rows[i]!, e.name);
+      return column;
+    });
+    const directions = unique.map((e) => e.sortDirection);
+    const order = new Array<number>(n);
+    for (let i = 0; i < n; i++) order[i] = i;
+    order.sort((x, y) => {
+      for (let k = 0; k < keys.length; k++) {
+        const key = keys[k]!;
+        const r = this._compareTo(key[x], key[y], directions[k]!);
+        if (r !== 0) return r;
+      }
+      return 0;
+    });
+    const copy = rows.slice();
+    for (let i = 0; i < n; i++) rows[i] = copy[order[i]!]!;
   }
 
   /** Lexicographic comparison over the entries: the first entry that does not give 0 decides. */

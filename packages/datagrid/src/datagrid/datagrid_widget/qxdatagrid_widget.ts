@@ -1,7 +1,7 @@
 // The grid widget and its state: configuration, collaborators, the two-way virtual scroll view,
 // taps, keys, selection, the current cell, editing, resizing, column dragging and row swiping.
 import { Color, Offset, Size, TextDirection, TextStyle, FontWeight, Alignment, EdgeInsets } from '@qx/toolkit/ui';
-import { Duration, ValueKey, defaultTargetPlatform, isDesktopPlatform, TargetPlatform } from '@qx/toolkit/foundation';
+import { Duration, ValueKey, defaultTargetPlatform, isDesktopPlatform, reportError, TargetPlatform } from '@qx/toolkit/foundation';
 import { AxisDirection, Border, BorderSide, BoxDecoration, type ViewportOffset } from '@qx/toolkit/rendering';
 import { KeyDownEvent, KeyRepeatEvent, KeyUpEvent, LogicalKeyboardKey, HardwareKeyboard, type KeyEvent } from '@qx/toolkit/services';
 import {
@@ -1033,7 +1033,16 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     this._config.isControlKeyPressed = HardwareKeyboard.instance.isControlPressed;
     this._config.isCommandKeyPressed = HardwareKeyboard.instance.isMetaPressed;
     if (this.source._groupedColumnCount > 0) this._config.group.clearDisplayElements(this._config);
-    await applySortGesture(this._config, column);
+    const before = this.source.sortedColumns.slice();
+    try {
+      await applySortGesture(this._config, column);
+    } catch (e) {
+      // Values that cannot be ordered (a text among numbers): keep the previous order, say why.
+      this.source.sortedColumns.splice(0, this.source.sortedColumns.length, ...before);
+      this.source._updateDataSource();
+      this._refreshAll();
+      reportError({ exception: e, library: 'data grid', context: `while sorting by the column "${column.columnName}"`, silent: true });
+    }
   }
   /** The checkbox column: a row's box toggles it, the header's box all rows. */
   onCheckboxTap(info: GridCellInfo, isHeader: boolean): void {
