@@ -1,0 +1,182 @@
+// The viewer's client of the host page renderer: opens the document on the host, reads the page
+// sizes and keeps the images of the pages around the current one, dropping the rest at each pass.
+import { CancelableOperation } from '@qx/toolkit/foundation';
+import { PdfViewerPlatform } from '../pdfviewer_platform_interface/pdf_viewer_platform';
+
+/** A page image request in flight. */
+export class RenderedImage {
+  constructor(
+    readonly pageIndex: number,
+    readonly scale: number,
+  ) {}
+}
+
+/** The highest scale a whole-page image is rendered at; sharper views come from tiles. */
+export const maxPageImageScale = 1.75;
+
+let _clockSeq = -1;
+/** A time-based (version 1 layout) id: 60 bits of 100-ns intervals since 1582, a clock sequence and a random node. */
+export function timeBasedId(): string {
+  const rnd = new Uint8Array(8);
+  globalThis.crypto.getRandomValues(rnd);
+  if (_clockSeq < 0) _clockSeq = ((rnd[0]! << 8) | rnd[1]!) & 0x3fff;
+  _clockSeq = (_clockSeq + 1) & 0x3fff;
+  const t = BigInt(Date.now()) * 10000n + 0x01b21dd213814000n;
+  const low = Number(t & 0xffffffffn);
+  const mid = Number((t >> 32n) & 0xffffn);
+  const high = Number((t >> 48n) & 0x0fffn) | 0x1000;
+  const hex = (n: number, w: number) => n.toString(16).padStart(w, '0');
+  const node = Array.from(rnd.slice(2, 8), (b, i) => hex(i === 0 ? b | 1 : b, 2)).join('');
+  return `${hex(low, 8)}-${hex(mid, 4)}-${hex(high, 4)}-${hex(0x8000 | _clockSeq, 4)}-${node}`;
+}
+
+export class PdfViewerPlugin {
+  private _pageCount = 0;
+  private _pageHeights: number[] | null = null;
+  private _pageWidths: number[] | null = null;
+  private _documentID: string | null = null;
+  private _renderedPages: RenderedImage[] | null = [];
+  private _pageImages: Map<number, Uint8Array> | null = new Map();
+  private _pageScales: Map<number, number> | null = new Map();
+  private _pageRequest: CancelableOperation<Uint8Array | null> | null = null;
+  /** How long a request counts as in flight when the host does not answer. */
+  static inFlightReleaseMs = 3000;
+
+  constructor(private readonly _platform: PdfViewerPlatform = PdfViewerPlatform.instance) {}
+
+  get pageCount(): number {
+    return this._pageCount;
+  }
+  get documentID(): string | null {
+    return this._documentID;
+  }
+  /** The cached page images by page number (none after closing). */
+  get pageImages(): ReadonlyMap<number, Uint8Array> | null {
+    return this._pageImages;
+  }
+
+  async initializePdfRenderer(bytes: Uint8Array): Promise<number> {
+    this._documentID = timeBasedId();
+    const answer = await this._platform.initializePdfRenderer(bytes, this._documentID);
+    if (typeof answer !== 'string' || !/^\d+$/.test(answer)) throw new Error(`FormatException: the page count "${String(answer)}" is not a decimal integer`);
+    this._pageCount = Number.parseInt(answer, 10);
+    return this._pageCount;
+  }
+
+  async getPagesHeight(): Promise<number[] | null> {
+    this._pageHeights = numbers(await this._platform.getPagesHeight(this._documentID ?? ''));
+    return this._pageHeights;
+  }
+  async getPagesWidth(): Promise<number[] | null> {
+    this._pageWidths = numbers(await this._platform.getPagesWidth(this._documentID ?? ''));
+    return this._pageWidths;
+  }
+
+  /**
+   * Requests the images of pages `start`…`end` that are missing (the current page at the zoom level,
+   * at most 1.75, the others at 1), one at a time, then drops every image outside the range.
+   * Returns none once closed, and the cache as it stands when `mayRender` is false.
+   */
+  async getSpecificPages(start: number, end: number, zoomLevel: number, isZoomChanged: boolean, currentPage: number, mayRender: boolean): Promise<ReadonlyMap<number, Uint8Array> | null> {
+    if (!mayRender) {
+      this._pageRequest?.cancel();
+      if (this._renderedPages) this._renderedPages.length = 0;
+      return this._pageImages;
+    }
+    for (let i = start; i <= end; i++) {
+      if (this._pageImages === null || this._pageImages.has(i)) continue;
+      const scale = i === currentPage ? Math.min(zoomLevel, maxPageImageScale) : 1;
+      if (this._pageScales === null || this._pageScales.get(i) === scale) continue;
+      this._pageScales.set(i, scale);
+      const done = await this._getImage(i, scale, isZoomChanged, currentPage);
+      if (done === 'cancelled') return this._pageImages;
+    }
+    const images = this._pageImages;
+    if (images === null || this._pageScales === null) return images;
+    const outside = [...images.keys()].filter((p) => p < start || p > end);
+    for (const p of [...this._pageScales.keys()].reverse()) if (!images.has(p)) this._pageScales.delete(p);
+    for (const p of outside) images.delete(p);
+    return images;
+  }
+
+  private async _getImage(page: number, scale: number, isZoomChanged: boolean, currentPage: number): Promise<'done' | 'cancelled'> {
+    const inFlight = this._renderedPages;
+    if (inFlight === null) return 'done';
+    const pending = inFlight.filter((r) => r.pageIndex === page);
+    if (pending.length > 0) {
+      if (!(isZoomChanged && page === currentPage)) return 'done';
+      if (pending.some((r) => r.scale === scale)) return 'done';
+    }
+    const mark = new RenderedImage(page, scale);
+    inFlight.push(mark);
+    const release = () => {
+      const at = inFlight.indexOf(mark);
+      if (at >= 0) inFlight.splice(at, 1);
+    };
+    const timer = setTimeout(release, PdfViewerPlugin.inFlightReleaseMs);
+    const op = CancelableOperation.fromFuture(this._platform.getImage(page, scale, this._documentID ?? ''));
+    this._pageRequest = op;
+    let bytes: Uint8Array | null;
+    try {
+      const v = await op.valueOrCancellation(undefined);
+      if (v === undefined) return 'cancelled';
+      bytes = v;
+      clearTimeout(timer);
+      release();
+    } catch (e) {
+      clearTimeout(timer);
+      release();
+      throw e;
+    }
+    if (bytes instanceof Uint8Array && this._pageImages) this._pageImages.set(page, bytes);
+    return 'done';
+  }
+
+  getTileImage(pageNumber: number, scale: number, x: number, y: number, width: number, height: number): Promise<Uint8Array | null> {
+    return this._platform.getTileImage(pageNumber, scale, x, y, width, height, this._documentID ?? '');
+  }
+
+  async closeDocument(): Promise<void> {
+    const id = this._documentID;
+    this._pageCount = 0;
+    this._pageHeights = this._pageWidths = null;
+    this._renderedPages = null;
+    this._pageImages = null;
+    this._pageScales = null;
+    this._pageRequest?.cancel();
+    if (id !== null) {
+      try {
+        await this._platform.closeDocument(id);
+      } catch {
+        // The host may already have dropped it (its page count never arrived).
+      }
+    }
+  }
+}
+
+function numbers(list: unknown[] | null): number[] | null {
+  if (list === null || list === undefined) return null;
+  if (!Array.isArray(list) || !list.every((v) => typeof v === 'number' && Number.isFinite(v))) throw new Error('The host answered page sizes that are not numbers.');
+  return list as number[];
+}
+
+/**
+ * The last page of the walk from `current` (forward) or the first page of the walk back from the last
+ * page: one page beyond those whose extents fill `viewportExtent`.
+ */
+export function findStartOrEndPage(extents: readonly number[], current: number, backward: boolean, viewportExtent: number): number {
+  const count = extents.length;
+  let sum = 0;
+  if (!backward) {
+    for (let p = current; ; p++) {
+      if (p >= count) return count;
+      sum += extents[p - 1]!;
+      if (sum > viewportExtent) return p + 1;
+    }
+  }
+  for (let p = count; ; p--) {
+    if (p <= 1) return 1;
+    sum += extents[p - 1]!;
+    if (sum > viewportExtent) return p - 1;
+  }
+}

@@ -1,0 +1,223 @@
+// The object through which an application drives a viewer. Requests store their arguments and
+// announce a property name to the viewer (the one property listener), which does the work at once.
+import { ChangeNotifier } from '@qx/toolkit/foundation';
+import type { TextSearchOption } from '@qx/pdf';
+import { Navigation } from './enums';
+
+export type PropertyListener = (property?: string) => void;
+
+/** A change notifier that also announces property names to its property listeners. */
+export class ValueChangeNotifier extends ChangeNotifier {
+  private readonly _propertyListeners: PropertyListener[] = [];
+  private _walking = false;
+
+  addPropertyChangedListener(listener: PropertyListener): void {
+    if (this._walking) throw new Error('ConcurrentModificationError: a property listener was added during a notification');
+    this._propertyListeners.push(listener);
+  }
+  removePropertyChangedListener(listener: PropertyListener): void {
+    if (this._walking) throw new Error('ConcurrentModificationError: a property listener was removed during a notification');
+    const at = this._propertyListeners.indexOf(listener);
+    if (at >= 0) this._propertyListeners.splice(at, 1);
+  }
+  protected _notifyPropertyChangedListeners(property?: string): void {
+    this._walking = true;
+    try {
+      for (const l of this._propertyListeners) l(property);
+    } finally {
+      this._walking = false;
+    }
+  }
+}
+
+/** The progress and hits of the controller's one text search. */
+export class PdfTextSearchResult extends ValueChangeNotifier {
+  private _currentOccurrenceIndex = 0;
+  private _totalSearchTextCount = 0;
+  private _hasResult = false;
+  private _isSearchCompleted = false;
+
+  get currentInstanceIndex(): number {
+    return this._currentOccurrenceIndex;
+  }
+  get totalInstanceCount(): number {
+    return this._totalSearchTextCount;
+  }
+  get hasResult(): boolean {
+    return this._hasResult;
+  }
+  get isSearchCompleted(): boolean {
+    return this._isSearchCompleted;
+  }
+  /** @internal Written by the viewer. */
+  _setCurrent(v: number): void {
+    this._currentOccurrenceIndex = v;
+    this.notifyListeners();
+  }
+  /** @internal */
+  _setTotal(v: number): void {
+    this._totalSearchTextCount = v;
+    this.notifyListeners();
+  }
+  /** @internal */
+  _updateResult(v: boolean): void {
+    this._hasResult = v;
+    this.notifyListeners();
+  }
+  /** @internal */
+  _updateSearchCompletedStatus(v: boolean): void {
+    this._isSearchCompleted = v;
+    this.notifyListeners();
+  }
+
+  nextInstance(): void {
+    this._notifyPropertyChangedListeners('nextInstance');
+  }
+  previousInstance(): void {
+    this._notifyPropertyChangedListeners('previousInstance');
+  }
+  clear(): void {
+    this._notifyPropertyChangedListeners('clear');
+  }
+}
+
+export interface Pagination {
+  index: number | null;
+  navigation: Navigation;
+}
+
+export class PdfViewerController extends ValueChangeNotifier {
+  private _zoomLevel = 1;
+  private _pageNumber = 0;
+  private _pageCount = 0;
+  private _searchText = '';
+  private _searchOption: TextSearchOption | null = null;
+  private _pdfTextSearchResult = new PdfTextSearchResult();
+  private _verticalJumpOffset = 0;
+  private _horizontalJumpOffset = 0;
+  private _pagination: Pagination | null = null;
+  private _isTextSelectionCleared = false;
+  private _horizontalScrollOffset = 0;
+  private _verticalScrollOffset = 0;
+  private _pendingBookmark: unknown = null;
+
+  get zoomLevel(): number {
+    return this._zoomLevel;
+  }
+  /** Asks the viewer to zoom; it keeps the level within 1 … 3. */
+  set zoomLevel(v: number) {
+    if (this._zoomLevel === v) return;
+    this._zoomLevel = v;
+    this._notifyPropertyChangedListeners('zoomLevel');
+  }
+  get pageNumber(): number {
+    return this._pageNumber;
+  }
+  get pageCount(): number {
+    return this._pageCount;
+  }
+  get scrollOffset(): { dx: number; dy: number } {
+    return { dx: this._horizontalScrollOffset, dy: this._verticalScrollOffset };
+  }
+  get searchTextValue(): string {
+    return this._searchText;
+  }
+  get searchOption(): TextSearchOption | null {
+    return this._searchOption;
+  }
+  get pagination(): Pagination | null {
+    return this._pagination;
+  }
+  get jumpOffset(): { dx: number; dy: number } {
+    return { dx: this._horizontalJumpOffset, dy: this._verticalJumpOffset };
+  }
+  get pendingBookmark(): unknown {
+    return this._pendingBookmark;
+  }
+
+  /** Scrolls to an offset of the page strip (at the current zoom level). */
+  jumpTo(o: { xOffset?: number; yOffset?: number } = {}): void {
+    this._horizontalJumpOffset = o.xOffset ?? 0;
+    this._verticalJumpOffset = o.yOffset ?? 0;
+    this._notifyPropertyChangedListeners('jumpTo');
+  }
+  jumpToPage(pageNumber: number): void {
+    this._navigate({ index: pageNumber, navigation: Navigation.jumpToPage });
+  }
+  firstPage(): void {
+    this._navigate({ index: null, navigation: Navigation.firstPage });
+  }
+  lastPage(): void {
+    this._navigate({ index: null, navigation: Navigation.lastPage });
+  }
+  nextPage(): void {
+    this._navigate({ index: null, navigation: Navigation.nextPage });
+  }
+  previousPage(): void {
+    this._navigate({ index: null, navigation: Navigation.previousPage });
+  }
+  private _navigate(p: Pagination): void {
+    this._pagination = p;
+    this._notifyPropertyChangedListeners('pageNavigate');
+  }
+  /** Jumps to a bookmark's destination. */
+  jumpToBookmark(bookmark: unknown): void {
+    this._pendingBookmark = bookmark;
+    this._notifyPropertyChangedListeners('jumpToBookmark');
+  }
+
+  /** Searches the document; the result object reports its progress to its listeners. */
+  searchText(text: string, searchOption?: TextSearchOption): PdfTextSearchResult {
+    this._searchText = text;
+    this._searchOption = searchOption ?? null;
+    this._notifyPropertyChangedListeners('searchText');
+    return this._pdfTextSearchResult;
+  }
+  get searchResult(): PdfTextSearchResult {
+    return this._pdfTextSearchResult;
+  }
+
+  /** Clears the text selection; true when there was one. */
+  clearSelection(): boolean {
+    this._isTextSelectionCleared = false;
+    this._notifyPropertyChangedListeners('clearSelection');
+    return this._isTextSelectionCleared;
+  }
+
+  // ---- written by the viewer ----
+  /** @internal */
+  _setPageCount(v: number): void {
+    this._pageCount = v;
+    this._notifyPropertyChangedListeners('pageCount');
+  }
+  /** @internal */
+  _setPageNumber(v: number): void {
+    this._pageNumber = v;
+    this.notifyListeners();
+  }
+  /** @internal Sets the zoom level without announcing it (the viewer reporting its own zoom). */
+  _setZoomSilently(v: number): void {
+    this._zoomLevel = v;
+  }
+  /** @internal */
+  _setScrollOffset(dx: number, dy: number): void {
+    this._horizontalScrollOffset = dx;
+    this._verticalScrollOffset = dy;
+  }
+  /** @internal */
+  _setSelectionCleared(v: boolean): void {
+    this._isTextSelectionCleared = v;
+  }
+  /** @internal Forgets the shown document. */
+  _reset(): void {
+    this._zoomLevel = 1;
+    this._pageNumber = 0;
+    this._pageCount = 0;
+    this._verticalJumpOffset = this._horizontalJumpOffset = 0;
+    this._horizontalScrollOffset = this._verticalScrollOffset = 0;
+    this._searchText = '';
+    this._pagination = null;
+    this._pendingBookmark = null;
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,1019 @@
+// The PDF viewer widget and its state: loads the document (the PDF library for structure and text,
+// the host renderer for page images), lays the pages out and shows them scrolling continuously or
+// one page at a time, zoomed between 1 and 3, with search highlights and sharp tiles at high zoom.
+import { Duration, Timer, type Key } from '@qx/toolkit/foundation';
+import { Color, EdgeInsets, Offset, Rect, Size, decodeImageFromBytes, type Canvas, type UiImage } from '@qx/toolkit/ui';
+import { rootBundle } from '@qx/toolkit/services';
+import { PointerScrollEvent, type PointerSignalEvent, type ScaleStartDetails, type ScaleUpdateDetails, type TapDownDetails } from '@qx/toolkit/gestures';
+import {
+  Center,
+  Column,
+  ColoredBox,
+  GestureDetector,
+  Listener,
+  Padding,
+  Row,
+  SizedBox,
+  Stack,
+  State,
+  StatefulWidget,
+  Text,
+  MainAxisSize,
+  MainAxisAlignment,
+  CrossAxisAlignment,
+  MediaQuery,
+  type BuildContext,
+  type Widget,
+} from '@qx/toolkit/widgets';
+import { LinearProgressIndicator, TextButton, TextField, InputDecoration, OutlineInputBorder, TextEditingController } from '@qx/toolkit/material';
+import { PdfDocument, PdfTextExtractor, type MatchedItem, type TextSearchOption } from '@qx/pdf';
+import { PdfViewerPlugin, findStartOrEndPage, maxPageImageScale } from './common/pdf_viewer_plugin';
+import { PdfViewerController } from './control/pdf_viewer_controller';
+import {
+  Navigation,
+  PdfDocumentLoadFailedDetails,
+  PdfDocumentLoadedDetails,
+  PdfInteractionMode,
+  PdfPageLayoutMode,
+  PdfScrollDirection,
+  classifyLoadFailure,
+  loadFailure,
+} from './control/enums';
+import { PdfPageInfo, layoutPages } from './control/page_layout';
+import { PdfPagesView, drawImageInto, fillRect, type PdfPagesDelegate } from './control/pdf_pages_view';
+import type { PdfViewerPlatform } from './pdfviewer_platform_interface/pdf_viewer_platform';
+
+/** A source of the document's bytes. */
+export abstract class PdfProvider {
+  abstract getPdfBytes(context: BuildContext | null): Promise<Uint8Array>;
+}
+
+/** The document is an asset of the application; its bytes are read once. */
+export class AssetPdf extends PdfProvider {
+  private _bytes: Uint8Array | null = null;
+  constructor(private readonly _pdfPath: string) {
+    super();
+  }
+  async getPdfBytes(_context: BuildContext | null): Promise<Uint8Array> {
+    if (this._bytes) return this._bytes;
+    this._bytes = await rootBundle.load(this._pdfPath);
+    return this._bytes;
+  }
+}
+
+/** The document's bytes are given in memory. */
+export class MemoryPdf extends PdfProvider {
+  constructor(private readonly _bytes: Uint8Array) {
+    super();
+  }
+  async getPdfBytes(): Promise<Uint8Array> {
+    return this._bytes;
+  }
+}
+
+export interface QxPdfViewerOptions {
+  key?: Key | null;
+  controller?: PdfViewerController | null;
+  scrollDirection?: PdfScrollDirection | null;
+  pageLayoutMode?: PdfPageLayoutMode;
+  password?: string | null;
+  canShowPasswordDialog?: boolean;
+  canShowScrollHead?: boolean;
+  onDocumentLoaded?: ((details: PdfDocumentLoadedDetails) => void) | null;
+  onDocumentLoadFailed?: ((details: PdfDocumentLoadFailedDetails) => void) | null;
+  /** The host renderer link (the method channel unless a test gives its own). */
+  platform?: PdfViewerPlatform | null;
+}
+
+export class QxPdfViewer extends StatefulWidget {
+  readonly interactionMode = PdfInteractionMode.selection;
+  readonly initialZoomLevel = 1;
+  readonly maxZoomLevel = 3;
+  readonly pageSpacing = 4;
+  readonly currentSearchTextHighlightColor = new Color(0x50f97d00);
+  readonly otherSearchTextHighlightColor = new Color(0x32ffff01);
+  readonly controller: PdfViewerController | null;
+  readonly scrollDirection: PdfScrollDirection | null;
+  readonly pageLayoutMode: PdfPageLayoutMode;
+  readonly password: string | null;
+  readonly canShowPasswordDialog: boolean;
+  readonly canShowScrollHead: boolean;
+  readonly onDocumentLoaded: ((details: PdfDocumentLoadedDetails) => void) | null;
+  readonly onDocumentLoadFailed: ((details: PdfDocumentLoadFailedDetails) => void) | null;
+  readonly platform: PdfViewerPlatform | null;
+
+  constructor(
+    readonly source: PdfProvider,
+    o: QxPdfViewerOptions = {},
+  ) {
+    super({ key: o.key ?? null });
+    this.controller = o.controller ?? null;
+    this.scrollDirection = o.scrollDirection ?? null;
+    this.pageLayoutMode = o.pageLayoutMode ?? PdfPageLayoutMode.continuous;
+    this.password = o.password ?? null;
+    this.canShowPasswordDialog = o.canShowPasswordDialog ?? true;
+    this.canShowScrollHead = o.canShowScrollHead ?? true;
+    this.onDocumentLoaded = o.onDocumentLoaded ?? null;
+    this.onDocumentLoadFailed = o.onDocumentLoadFailed ?? null;
+    this.platform = o.platform ?? null;
+  }
+
+  /** A viewer of the application asset `name`. */
+  static asset(name: string, o: QxPdfViewerOptions = {}): QxPdfViewer {
+    return new QxPdfViewer(new AssetPdf(name), o);
+  }
+  /** A viewer of bytes in memory. */
+  static memory(bytes: Uint8Array, o: QxPdfViewerOptions = {}): QxPdfViewer {
+    return new QxPdfViewer(new MemoryPdf(bytes), o);
+  }
+
+  /** The scroll direction in effect: the setting, else horizontal page by page and vertical otherwise. */
+  get effectiveScrollDirection(): PdfScrollDirection {
+    return this.scrollDirection ?? (this.pageLayoutMode === PdfPageLayoutMode.single ? PdfScrollDirection.horizontal : PdfScrollDirection.vertical);
+  }
+
+  createState(): QxPdfViewerState {
+    return new QxPdfViewerState();
+  }
+}
+
+/** The error text under the password field. */
+export const invalidPasswordText = 'Invalid Password';
+/** Zoomed tiles are requested this long after the view comes to rest. */
+export const tileDelay = new Duration({ milliseconds: 500 });
+/** Above this zoom level the visible part of a page is sharpened by a tile. */
+export const tileZoomThreshold = maxPageImageScale;
+
+type Status = 'loading' | 'ready' | 'failed';
+
+interface Tile {
+  page: number;
+  /** Where the tile lies, in layout units at zoom 1 from the page's top-left. */
+  rect: Rect;
+  image: UiImage;
+  zoom: number;
+}
+
+export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDelegate {
+  private _plugin!: PdfViewerPlugin;
+  private _controller!: PdfViewerController;
+  private _document: PdfDocument | null = null;
+  private _textExtractor: PdfTextExtractor | null = null;
+  private _pdfBytes: Uint8Array = new Uint8Array(0);
+  private _decryptedBytes: Uint8Array | null = null;
+  private _isDecrypted = false;
+  private _isPasswordApplied = false;
+  private _status: Status = 'loading';
+  private _loadGeneration = 0;
+  private _originalWidth: number[] | null = null;
+  private _originalHeight: number[] | null = null;
+  private _pdfPages: PdfPageInfo[] = [];
+  private _stripLength = 0;
+  private _viewport = new Size(0, 0);
+  private _layoutFor: Size | null = null;
+  private _offset = Offset.zero;
+  private _zoom = 1;
+  private _images = new Map<number, UiImage>();
+  private _imagesPassRunning = false;
+  private _imagesPassAgain = false;
+  private _tile: Tile | null = null;
+  private _tileTimer: Timer | null = null;
+  private _headDragActive = false;
+  private _isLoadedCallbackRaised = false;
+  private _disposed = false;
+  private _scaleStartZoom = 1;
+  private _lastFocal = Offset.zero;
+  private _doubleTapAt: Offset | null = null;
+  private _singleDrag = 0;
+  // search
+  private _textCollection: MatchedItem[] = [];
+  private _searchGeneration = 0;
+  // password panel
+  showWebPasswordDialog = false;
+  isWebPasswordDialogVisible = false;
+  showPasswordError = false;
+  readonly passwordController = new TextEditingController();
+
+  get controller(): PdfViewerController {
+    return this._controller;
+  }
+  get plugin(): PdfViewerPlugin {
+    return this._plugin;
+  }
+  get document(): PdfDocument | null {
+    return this._document;
+  }
+  get status(): Status {
+    return this._status;
+  }
+  get pdfPages(): readonly PdfPageInfo[] {
+    return this._pdfPages;
+  }
+  get scrollOffset(): Offset {
+    return this._offset;
+  }
+  /** The decoded page images on hand, by page number. */
+  get decodedPages(): readonly number[] {
+    return [...this._images.keys()];
+  }
+  get tile(): Readonly<Tile> | null {
+    return this._tile;
+  }
+  get searchHits(): readonly MatchedItem[] {
+    return this._textCollection;
+  }
+  get isSingle(): boolean {
+    return this.widget.pageLayoutMode === PdfPageLayoutMode.single;
+  }
+  private get _horizontal(): boolean {
+    return this.isSingle || this.widget.effectiveScrollDirection === PdfScrollDirection.horizontal;
+  }
+
+  override initState(): void {
+    this._plugin = new PdfViewerPlugin(this.widget.platform ?? undefined);
+    this._controller = this.widget.controller ?? new PdfViewerController();
+    this._controller.addPropertyChangedListener(this._handleControllerValueChange);
+    this._controller.searchResult.addPropertyChangedListener(this._handleSearchResultChange);
+    void this._loadPdfDocument(false, false);
+  }
+
+  override didUpdateWidget(old: QxPdfViewer): void {
+    if (old.controller !== this.widget.controller) {
+      this._controller.removePropertyChangedListener(this._handleControllerValueChange);
+      this._controller.searchResult.removePropertyChangedListener(this._handleSearchResultChange);
+      this._controller = this.widget.controller ?? new PdfViewerController();
+      this._controller.addPropertyChangedListener(this._handleControllerValueChange);
+      this._controller.searchResult.addPropertyChangedListener(this._handleSearchResultChange);
+    }
+    if (old.pageLayoutMode !== this.widget.pageLayoutMode || old.scrollDirection !== this.widget.scrollDirection) {
+      const page = Math.max(1, this._controller.pageNumber);
+      this._layoutFor = null;
+      this._relayout();
+      this._zoom = 1;
+      this._controller._setZoomSilently(1);
+      this._scrollToPage(page);
+    }
+    void this._compareDocument(old);
+  }
+
+  private async _compareDocument(old: QxPdfViewer): Promise<void> {
+    if (old.source === this.widget.source && old.password === this.widget.password) return;
+    const [a, b] = await Promise.all([old.source.getPdfBytes(null).catch(() => null), this.widget.source.getPdfBytes(null).catch(() => null)]);
+    const same = a !== null && b !== null && a.length === b.length && a.every((v, i) => v === b[i]);
+    if (same && (this.widget.password === null || this.widget.password === old.password)) return;
+    await this._loadPdfDocument(true, false);
+  }
+
+  private _checkMount(): void {
+    if (this.mounted && !this._disposed) this.setState();
+  }
+
+  // ---- loading ----
+
+  private async _loadPdfDocument(isReload: boolean, reuseBytes: boolean): Promise<void> {
+    const generation = ++this._loadGeneration;
+    const stale = () => this._disposed || generation !== this._loadGeneration;
+    try {
+      let bytes: Uint8Array;
+      if (this._isDecrypted && this._decryptedBytes) bytes = this._decryptedBytes;
+      else if (!reuseBytes) bytes = await this.widget.source.getPdfBytes(this.mounted ? this.context : null);
+      else bytes = this._pdfBytes;
+      if (stale()) return;
+      this._pdfBytes = bytes;
+      if (isReload) {
+        this._reset();
+        this._plugin = new PdfViewerPlugin(this.widget.platform ?? undefined);
+        this._checkMount();
+      }
+      this._isDecrypted = false;
+      this._document = new PdfDocument({ inputBytes: bytes });
+      this._textExtractor = new PdfTextExtractor(this._document);
+      const plugin = this._plugin;
+      const count = await plugin.initializePdfRenderer(bytes);
+      if (stale()) {
+        void plugin.closeDocument();
+        return;
+      }
+      this._controller._setPageCount(count);
+      if (count > 0) this._controller._setPageNumber(1);
+      this._zoom = this.widget.initialZoomLevel;
+      this._controller._setZoomSilently(this._zoom);
+      const heights = await plugin.getPagesHeight();
+      if (stale()) return;
+      const widths = await plugin.getPagesWidth();
+      if (stale()) return;
+      this._originalHeight = heights;
+      this._originalWidth = widths;
+      if (count < 1 || !heights || !widths || heights.length !== count || widths.length !== count) throw new Error('FormatException: the page sizes do not match the page count');
+      this._status = 'ready';
+      this._layoutFor = null;
+    } catch (e) {
+      if (stale()) return;
+      this._handleLoadFailure(e);
+    }
+    this._checkMount();
+  }
+
+  private _handleLoadFailure(e: unknown): void {
+    this._controller._reset();
+    this._status = 'failed';
+    this._document?.dispose();
+    this._document = null;
+    this._textExtractor = null;
+    const kind = classifyLoadFailure(e);
+    const report = this.widget.onDocumentLoadFailed;
+    if (kind !== 'encrypted') {
+      report?.(kind);
+      return;
+    }
+    if (!this._isPasswordApplied) {
+      const pw = this.widget.password;
+      if (pw !== null && this._tryDecrypt(this._pdfBytes, pw)) {
+        this._isPasswordApplied = true;
+        return;
+      }
+      if (report) report(passwordFailure(pw));
+    }
+    if (this.widget.canShowPasswordDialog && !this._isPasswordApplied) {
+      this.showWebPasswordDialog = true;
+      this.isWebPasswordDialogVisible = true;
+    }
+  }
+
+  /** Opens the bytes with `password`; on success loads a decrypted copy in their place. */
+  private _tryDecrypt(bytes: Uint8Array, password: string): boolean {
+    let doc: PdfDocument;
+    try {
+      doc = new PdfDocument({ inputBytes: bytes, password });
+    } catch {
+      return false;
+    }
+    try {
+      doc.security.userPassword = '';
+      doc.security.ownerPassword = '';
+      this._decryptedBytes = doc.saveSync();
+    } catch {
+      return false;
+    } finally {
+      doc.dispose();
+    }
+    this._isDecrypted = true;
+    void this._loadPdfDocument(true, false);
+    return true;
+  }
+
+  /** The password panel's Open: true when the password opened the document. */
+  submitPassword(text: string): boolean {
+    if (this._tryDecrypt(this._pdfBytes, text)) {
+      this.passwordController.text = '';
+      this.isWebPasswordDialogVisible = false;
+      this.showPasswordError = false;
+      this._checkMount();
+      return true;
+    }
+    this.widget.onDocumentLoadFailed?.(passwordFailure(text));
+    this.passwordController.text = '';
+    this.showPasswordError = true;
+    this._checkMount();
+    return false;
+  }
+
+  cancelPassword(): void {
+    this.passwordController.text = '';
+    this.isWebPasswordDialogVisible = false;
+    this.showPasswordError = false;
+    this._checkMount();
+  }
+
+  private _reset(): void {
+    this._searchGeneration++;
+    this._textCollection = [];
+    this._isLoadedCallbackRaised = false;
+    this.showWebPasswordDialog = false;
+    this.isWebPasswordDialogVisible = false;
+    this.showPasswordError = false;
+    this._controller._reset();
+    this._pdfPages = [];
+    void this._plugin.closeDocument();
+    this._document?.dispose();
+    this._document = null;
+    this._textExtractor = null;
+    this._disposeImages();
+    this._status = 'loading';
+    this._offset = Offset.zero;
+    this._zoom = 1;
+    this._originalHeight = this._originalWidth = null;
+    this._isPasswordApplied = false;
+  }
+
+  private _disposeImages(): void {
+    for (const img of this._images.values()) img.dispose();
+    this._images.clear();
+    this._tile?.image.dispose();
+    this._tile = null;
+    this._tileTimer?.cancel();
+    this._tileTimer = null;
+  }
+
+  override dispose(): void {
+    this._disposed = true;
+    this._loadGeneration++;
+    this._searchGeneration++;
+    void this._plugin.closeDocument();
+    this._disposeImages();
+    this._document?.dispose();
+    this._document = null;
+    this._controller.removePropertyChangedListener(this._handleControllerValueChange);
+    this._controller.searchResult.removePropertyChangedListener(this._handleSearchResultChange);
+    this.passwordController.dispose();
+  }
+
+  // ---- layout and images ----
+
+  viewportChanged(size: Size): void {
+    if (this._viewport.width === size.width && this._viewport.height === size.height && this._layoutFor) return;
+    const page = Math.max(1, this._controller.pageNumber);
+    this._viewport = size;
+    this._relayout();
+    if (this._tile) {
+      this._tile.image.dispose();
+      this._tile = null;
+    }
+    this._scrollToPage(page, false);
+    queueMicrotask(() => this._afterLayout());
+  }
+
+  private _relayout(): void {
+    if (!this._originalWidth || !this._originalHeight || this._viewport.width <= 0) return;
+    const view = this._viewport;
+    const { pages, length } = layoutPages(this._originalWidth, this._originalHeight, view, {
+      direction: this._horizontal ? PdfScrollDirection.horizontal : PdfScrollDirection.vertical,
+      mode: this.widget.pageLayoutMode,
+      isMobile: Math.hypot(view.width, view.height) < 1100,
+      pageSpacing: this.widget.pageSpacing,
+    });
+    this._pdfPages = pages;
+    this._stripLength = length;
+    this._layoutFor = view;
+  }
+
+  private _afterLayout(): void {
+    if (this._disposed) return;
+    this._requestImages();
+    if (!this._isLoadedCallbackRaised && this._status === 'ready' && this._pdfPages.length > 0) {
+      this._isLoadedCallbackRaised = true;
+      setTimeout(() => {
+        if (this._disposed || !this._document) return;
+        this.widget.onDocumentLoaded?.(new PdfDocumentLoadedDetails());
+        // Requests made before the layout existed are carried out now.
+        if (this._controller.pagination) this._handleControllerValueChange('pageNavigate');
+        if (this._controller.searchTextValue !== '' && this._textCollection.length === 0) this._handleControllerValueChange('searchText');
+      }, 0);
+    }
+  }
+
+  /** The page range whose images are kept: the current page through one beyond those filling the view. */
+  imageRange(): [number, number] {
+    const count = this._pdfPages.length;
+    const current = Math.min(Math.max(1, this._controller.pageNumber), count);
+    if (count <= 1) return [1, Math.max(count, 1)];
+    if (this.isSingle) return [Math.max(1, current - 1), Math.min(count, current + 1)];
+    const extents = this._pdfPages.map((p) => (this._horizontal ? p.pageSize.width : p.pageSize.height));
+    const viewExtent = this._horizontal ? this._viewport.width : this._viewport.height;
+    if (current === count) return [findStartOrEndPage(extents, current, true, viewExtent / this._zoom), count];
+    return [current, findStartOrEndPage(extents, current, false, viewExtent / this._zoom)];
+  }
+
+  private _requestImages(): void {
+    if (this._imagesPassRunning) {
+      this._imagesPassAgain = true;
+      return;
+    }
+    if (this._status !== 'ready' || this._pdfPages.length === 0) return;
+    this._imagesPassRunning = true;
+    const plugin = this._plugin;
+    const [start, end] = this.imageRange();
+    const current = Math.max(1, this._controller.pageNumber);
+    void (async () => {
+      try {
+        const map = await plugin.getSpecificPages(start, end, this._zoom, false, current, !this._headDragActive);
+        if (this._disposed || plugin !== this._plugin || !map) return;
+        let changed = false;
+        for (const [page, img] of [...this._images]) {
+          if (!map.has(page)) {
+            img.dispose();
+            this._images.delete(page);
+            changed = true;
+          }
+        }
+        for (const [page, bytes] of map) {
+          if (this._images.has(page)) continue;
+          const img = await decodeImageFromBytes(bytes);
+          if (this._disposed || plugin !== this._plugin || !plugin.pageImages?.has(page)) {
+            img.dispose();
+            continue;
+          }
+          this._images.get(page)?.dispose();
+          this._images.set(page, img);
+          changed = true;
+        }
+        if (changed) this._checkMount();
+      } catch {
+        // A host failure leaves the pages without images; the next pass asks again.
+      } finally {
+        this._imagesPassRunning = false;
+        if (this._imagesPassAgain && !this._disposed) {
+          this._imagesPassAgain = false;
+          this._requestImages();
+        }
+      }
+    })();
+  }
+
+  /** Schedules the zoomed tile of the visible part of the current page. */
+  private _scheduleTile(): void {
+    this._tileTimer?.cancel();
+    this._tileTimer = null;
+    if (this._zoom <= tileZoomThreshold) {
+      if (this._tile) {
+        this._tile.image.dispose();
+        this._tile = null;
+      }
+      return;
+    }
+    this._tileTimer = new Timer(tileDelay, () => {
+      this._tileTimer = null;
+      void this._fetchTile();
+    });
+  }
+
+  private async _fetchTile(): Promise<void> {
+    const page = Math.max(1, this._controller.pageNumber);
+    const info = this._pdfPages[page - 1];
+    if (!info || !this._originalWidth || this._disposed) return;
+    const zoom = this._zoom;
+    const pageRect = this._pageRectAtZoom1(page);
+    // The visible part of the page in layout units at zoom 1, from the page's top-left.
+    const view = Rect.fromLTWH(this._offset.dx / zoom, this._offset.dy / zoom, this._viewport.width / zoom, this._viewport.height / zoom);
+    const vis = view.intersect(pageRect);
+    if (vis.width <= 0 || vis.height <= 0) return;
+    const local = vis.shift(new Offset(-pageRect.left, -pageRect.top));
+    const pointsPerUnit = this._originalWidth[page - 1]! / info.pageSize.width;
+    const dpr = this.mounted ? ((MediaQuery.maybeOf(this.context)?.devicePixelRatio ?? 1)) : 1;
+    const scale = (zoom * dpr) / pointsPerUnit; // output pixels per point
+    const plugin = this._plugin;
+    let bytes: Uint8Array | null;
+    try {
+      bytes = await plugin.getTileImage(page, scale, local.left * pointsPerUnit, local.top * pointsPerUnit, Math.ceil(local.width * zoom * dpr), Math.ceil(local.height * zoom * dpr));
+    } catch {
+      return;
+    }
+    if (!bytes || this._disposed || plugin !== this._plugin || this._zoom !== zoom) return;
+    const image = await decodeImageFromBytes(bytes);
+    if (this._disposed || this._zoom !== zoom) {
+      image.dispose();
+      return;
+    }
+    this._tile?.image.dispose();
+    this._tile = { page, rect: local, image, zoom };
+    this._checkMount();
+  }
+
+  /** Page `n`'s rectangle in the strip at zoom 1. */
+  private _pageRectAtZoom1(n: number): Rect {
+    const info = this._pdfPages[n - 1]!;
+    const s = info.pageSize;
+    if (this._horizontal) {
+      const top = Math.max(0, (this._viewport.height - s.height) / 2);
+      return Rect.fromLTWH(info.pageOffset + (this.isSingle ? Math.max(0, (this._viewport.width - s.width) / 2) : 0), top, s.width, s.height);
+    }
+    const left = Math.max(0, (this._viewport.width - s.width) / 2);
+    return Rect.fromLTWH(left, info.pageOffset, s.width, s.height);
+  }
+
+  // ---- scrolling and zoom ----
+
+  private _contentSize(): Size {
+    const z = this._zoom;
+    if (this.isSingle) {
+      const info = this._pdfPages[Math.max(1, this._controller.pageNumber) - 1];
+      return info ? new Size(Math.max(this._viewport.width, info.pageSize.width) * z, Math.max(this._viewport.height, info.pageSize.height) * z) : this._viewport;
+    }
+    if (this._horizontal) return new Size(this._stripLength * z, this._viewport.height * z);
+    return new Size(this._viewport.width * z, this._stripLength * z);
+  }
+
+  /** In the page-by-page view the scroll offset is within the current page's box. */
+  private _clampOffset(o: Offset): Offset {
+    const c = this._contentSize();
+    const maxX = Math.max(0, c.width - this._viewport.width);
+    const maxY = Math.max(0, c.height - this._viewport.height);
+    return new Offset(Math.min(Math.max(0, o.dx), maxX), Math.min(Math.max(0, o.dy), maxY));
+  }
+
+  private _setOffset(o: Offset, settle = true): void {
+    this._offset = this._clampOffset(o);
+    this._controller._setScrollOffset(this._offset.dx, this._offset.dy);
+    if (!this.isSingle) this._updateCurrentPage();
+    this._checkMount();
+    if (settle) {
+      this._requestImages();
+      this._scheduleTile();
+    }
+  }
+
+  private _updateCurrentPage(): void {
+    if (this._pdfPages.length === 0) return;
+    const along = (this._horizontal ? this._offset.dx : this._offset.dy) / this._zoom;
+    const viewAlong = (this._horizontal ? this._viewport.width : this._viewport.height) / this._zoom;
+    // The current page is the one under the view's leading edge, or the last once the end is reached.
+    const maxAlong = this._stripLength - viewAlong;
+    let page: number;
+    if (along >= maxAlong - 0.5 && maxAlong > 0) page = this._pdfPages.length;
+    else {
+      let lo = 0;
+      let hi = this._pdfPages.length - 1;
+      while (lo < hi) {
+        const mid = (lo + hi + 1) >> 1;
+        if (this._pdfPages[mid]!.pageOffset <= along + 0.5) lo = mid;
+        else hi = mid - 1;
+      }
+      page = lo + 1;
+    }
+    if (page !== this._controller.pageNumber) this._controller._setPageNumber(page);
+    else this._controller.notifyListeners();
+  }
+
+  private _scrollToPage(page: number, settle = true): void {
+    const count = this._pdfPages.length;
+    if (count === 0) return;
+    const n = Math.min(Math.max(1, Math.trunc(page)), count);
+    if (this.isSingle) {
+      if (n !== this._controller.pageNumber) {
+        this._controller._setPageNumber(n);
+        this._zoom = 1;
+        this._controller._setZoomSilently(1);
+        if (this._tile) {
+          this._tile.image.dispose();
+          this._tile = null;
+        }
+      }
+      this._setOffset(Offset.zero, settle);
+      return;
+    }
+    const along = this._pdfPages[n - 1]!.pageOffset * this._zoom;
+    this._setOffset(this._horizontal ? new Offset(along, this._offset.dy) : new Offset(this._offset.dx, along), settle);
+    if (this._controller.pageNumber !== n && this._clampOffset(new Offset(along, along)) !== null) {
+      // Near the end the view cannot bring the page to the top; it still counts as the current page.
+      this._controller._setPageNumber(n);
+    }
+  }
+
+  /** Zooms to `zoom` keeping the point `focal` (view coordinates) in place. */
+  private _zoomTo(zoom: number, focal: Offset): void {
+    const z = Math.min(Math.max(zoom, 1), this.widget.maxZoomLevel);
+    if (z === this._zoom) return;
+    const k = z / this._zoom;
+    const o = new Offset((this._offset.dx + focal.dx) * k - focal.dx, (this._offset.dy + focal.dy) * k - focal.dy);
+    this._zoom = z;
+    this._controller._setZoomSilently(z);
+    if (this._tile && this._tile.zoom !== z) {
+      this._tile.image.dispose();
+      this._tile = null;
+    }
+    this._setOffset(o);
+  }
+
+  private readonly _handleControllerValueChange = (property?: string): void => {
+    const c = this._controller;
+    switch (property) {
+      case 'zoomLevel': {
+        const z = Math.min(Math.max(c.zoomLevel, 1), this.widget.maxZoomLevel);
+        if (z !== c.zoomLevel) c._setZoomSilently(z);
+        this._zoomTo(z, Offset.zero);
+        break;
+      }
+      case 'jumpTo': {
+        if (this._pdfPages.length === 0) return;
+        const j = c.jumpOffset;
+        if (this.isSingle) this._setOffset(new Offset(j.dx, j.dy));
+        else this._setOffset(new Offset(j.dx, j.dy));
+        break;
+      }
+      case 'pageNavigate': {
+        const p = c.pagination;
+        if (!p || this._pdfPages.length === 0) return;
+        const count = this._pdfPages.length;
+        const cur = Math.max(1, c.pageNumber);
+        const target =
+          p.navigation === Navigation.jumpToPage ? (p.index ?? cur)
+          : p.navigation === Navigation.firstPage ? 1
+          : p.navigation === Navigation.lastPage ? count
+          : p.navigation === Navigation.nextPage ? cur + 1
+          : cur - 1;
+        if (target < 1 || target > count) return;
+        this._scrollToPage(target);
+        break;
+      }
+      case 'searchText':
+        void this._search(c.searchTextValue, c.searchOption);
+        break;
+      case 'clearSelection':
+        c._setSelectionCleared(false);
+        break;
+      default:
+        break;
+    }
+  };
+
+  // ---- search ----
+
+  private readonly _handleSearchResultChange = (property?: string): void => {
+    const r = this._controller.searchResult;
+    const total = this._textCollection.length;
+    if (property === 'clear') {
+      this._clearSearch();
+      return;
+    }
+    if (total === 0) return;
+    if (property === 'nextInstance') r._setCurrent(r.currentInstanceIndex >= total ? 1 : r.currentInstanceIndex + 1);
+    else if (property === 'previousInstance') r._setCurrent(r.currentInstanceIndex <= 1 ? total : r.currentInstanceIndex - 1);
+    else return;
+    this._showCurrentHit();
+  };
+
+  private _clearSearch(): void {
+    this._searchGeneration++;
+    this._textCollection = [];
+    const r = this._controller.searchResult;
+    r._setCurrent(0);
+    r._setTotal(0);
+    r._updateResult(false);
+    r._updateSearchCompletedStatus(false);
+    this._checkMount();
+  }
+
+  /** Searches page by page, yielding between pages so that the view stays responsive. */
+  private async _search(text: string, option: TextSearchOption | null): Promise<void> {
+    this._clearSearch();
+    const extractor = this._textExtractor;
+    if (text === '' || !extractor || this._pdfPages.length === 0) return;
+    const generation = this._searchGeneration;
+    const r = this._controller.searchResult;
+    const count = this._pdfPages.length;
+    for (let i = 0; i < count; i++) {
+      let hits: MatchedItem[] = [];
+      try {
+        hits = extractor.findText([text], { startPageIndex: i, ...(option ? { searchOption: option } : {}) });
+      } catch {
+        hits = [];
+      }
+      if (generation !== this._searchGeneration) return;
+      if (hits.length > 0) {
+        this._textCollection.push(...hits);
+        r._setTotal(this._textCollection.length);
+        if (!r.hasResult) {
+          r._updateResult(true);
+          r._setCurrent(1);
+          this._showCurrentHit();
+        }
+        this._checkMount();
+      }
+      if (i % 8 === 7) {
+        await new Promise<void>((resolve) => setTimeout(resolve, 0));
+        if (generation !== this._searchGeneration) return;
+      }
+    }
+    r._updateSearchCompletedStatus(true);
+  }
+
+  /** Scrolls the current hit into view. */
+  private _showCurrentHit(): void {
+    const r = this._controller.searchResult;
+    const hit = this._textCollection[r.currentInstanceIndex - 1];
+    if (!hit || !this._originalWidth) return;
+    const page = hit.pageIndex + 1;
+    const info = this._pdfPages[page - 1];
+    if (!info) return;
+    if (this.isSingle) {
+      if (this._controller.pageNumber !== page) this._scrollToPage(page);
+      this._checkMount();
+      return;
+    }
+    const b = hit.textBounds[0];
+    const units = info.pageSize.width / this._originalWidth[page - 1]!;
+    const pageRect = this._pageRectAtZoom1(page);
+    const y = (pageRect.top + (b ? b.y * units : 0)) * this._zoom;
+    const x = (pageRect.left + (b ? b.x * units : 0)) * this._zoom;
+    const visible = Rect.fromLTWH(this._offset.dx, this._offset.dy, this._viewport.width, this._viewport.height);
+    if (!visible.contains(new Offset(x, y))) {
+      // Bring the hit near the view's leading edge, but not before its page, so that it is the current page.
+      const margin = 40;
+      const lead = this._horizontal ? Math.max(pageRect.left * this._zoom, x - margin) : Math.max(pageRect.top * this._zoom, y - margin);
+      this._setOffset(this._horizontal ? new Offset(lead, this._offset.dy) : new Offset(this._offset.dx, lead));
+    } else this._checkMount();
+  }
+
+  // ---- painting ----
+
+  paintPages(canvas: Canvas, size: Size): void {
+    const theme = this._background;
+    fillRect(canvas, Rect.fromLTWH(0, 0, size.width, size.height), theme);
+    if (this._pdfPages.length === 0) return;
+    const z = this._zoom;
+    const view = Rect.fromLTWH(this._offset.dx / z, this._offset.dy / z, size.width / z, size.height / z);
+    canvas.save();
+    canvas.translate(-this._offset.dx, -this._offset.dy);
+    canvas.scale(z, z);
+    const pages = this.isSingle ? [Math.max(1, this._controller.pageNumber)] : this._visiblePages(view);
+    const current = this._controller.searchResult.currentInstanceIndex - 1;
+    for (const n of pages) {
+      let r = this._pageRectAtZoom1(n);
+      if (this.isSingle) r = r.shift(new Offset(-this._pdfPages[n - 1]!.pageOffset, 0));
+      fillRect(canvas, r, pageColor);
+      const img = this._images.get(n);
+      if (img) drawImageInto(canvas, img, r);
+      const tile = this._tile;
+      if (tile && tile.page === n && tile.zoom === z && z > tileZoomThreshold) drawImageInto(canvas, tile.image, tile.rect.shift(new Offset(r.left, r.top)));
+      // Search highlights of this page.
+      const units = r.width / this._originalWidth![n - 1]!;
+      this._textCollection.forEach((hit, i) => {
+        if (hit.pageIndex !== n - 1) return;
+        const color = i === current ? this.widget.currentSearchTextHighlightColor : this.widget.otherSearchTextHighlightColor;
+        for (const b of hit.textBounds) fillRect(canvas, Rect.fromLTWH(r.left + b.x * units, r.top + b.y * units, b.width * units, b.height * units), color);
+      });
+    }
+    canvas.restore();
+  }
+
+  private _visiblePages(view: Rect): number[] {
+    const out: number[] = [];
+    const lead = this._horizontal ? view.left : view.top;
+    const trail = this._horizontal ? view.right : view.bottom;
+    let lo = 0;
+    let hi = this._pdfPages.length - 1;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1;
+      if (this._pdfPages[mid]!.pageOffset <= lead) lo = mid;
+      else hi = mid - 1;
+    }
+    for (let i = lo; i < this._pdfPages.length && this._pdfPages[i]!.pageOffset < trail; i++) out.push(i + 1);
+    return out;
+  }
+
+  private get _background(): Color {
+    return backgroundColor;
+  }
+
+  /** The number of highlight rectangles painted on page `n` (page number). */
+  highlightsOnPage(n: number): number {
+    return this._textCollection.filter((h) => h.pageIndex === n - 1).length;
+  }
+
+  // ---- gestures ----
+
+  private _onScaleStart = (d: ScaleStartDetails): void => {
+    this._scaleStartZoom = this._zoom;
+    this._lastFocal = d.localFocalPoint;
+    this._singleDrag = 0;
+    this._tileTimer?.cancel();
+  };
+
+  private _onScaleUpdate = (d: ScaleUpdateDetails): void => {
+    if (d.pointerCount >= 2 && d.scale !== 1) {
+      this._zoomTo(this._scaleStartZoom * d.scale, d.localFocalPoint);
+    }
+    const delta = d.localFocalPoint.minus(this._lastFocal);
+    this._lastFocal = d.localFocalPoint;
+    if (this.isSingle && this._zoom === 1) {
+      this._singleDrag += this._horizontal ? delta.dx : delta.dy;
+      this._checkMount();
+      return;
+    }
+    this._setOffset(this._offset.minus(delta), false);
+  };
+
+  private _onScaleEnd = (): void => {
+    if (this.isSingle && this._zoom === 1) {
+      const extent = this._horizontal ? this._viewport.width : this._viewport.height;
+      const drag = this._singleDrag;
+      this._singleDrag = 0;
+      if (Math.abs(drag) > extent / 4) this._scrollToPage(Math.max(1, this._controller.pageNumber) + (drag < 0 ? 1 : -1));
+      else this._checkMount();
+      return;
+    }
+    this._requestImages();
+    this._scheduleTile();
+  };
+
+  private _onDoubleTapDown = (d: TapDownDetails): void => {
+    this._doubleTapAt = d.localPosition;
+  };
+
+  /** Double tap: 1 → 2 → 3 → 1. */
+  private _onDoubleTap = (): void => {
+    const next = this._zoom < 2 ? 2 : this._zoom < 3 ? 3 : 1;
+    this._zoomTo(next, this._doubleTapAt ?? new Offset(this._viewport.width / 2, this._viewport.height / 2));
+  };
+
+  private _onPointerSignal = (e: PointerSignalEvent): void => {
+    if (!(e instanceof PointerScrollEvent)) return;
+    if (this.isSingle && this._zoom === 1) {
+      const d = this._horizontal ? e.scrollDelta.dx || e.scrollDelta.dy : e.scrollDelta.dy;
+      if (d !== 0) this._scrollToPage(Math.max(1, this._controller.pageNumber) + (d > 0 ? 1 : -1));
+      return;
+    }
+    this._setOffset(this._offset.plus(this._horizontal && e.scrollDelta.dx === 0 ? new Offset(e.scrollDelta.dy, 0) : e.scrollDelta));
+  };
+
+  /** Drags the view by `delta` (view pixels) as a finger would, then lets it settle. */
+  dragBy(delta: Offset): void {
+    this._setOffset(this._offset.minus(delta));
+  }
+
+  // ---- build ----
+
+  build(_context: BuildContext): Widget {
+    if (this._status === 'loading') {
+      return new Stack({ children: [new ColoredBox({ color: backgroundColor, child: new SizedBox({ width: Infinity, height: Infinity }) }), new LinearProgressIndicator({ color: progressColor, backgroundColor: progressColor.withOpacity(0.2) })] });
+    }
+    if (this._status === 'failed') {
+      if (this.showWebPasswordDialog) return this._passwordPanel();
+      return new ColoredBox({ color: backgroundColor, child: new SizedBox({ width: Infinity, height: Infinity }) });
+    }
+    let view: Widget = new PdfPagesView(this);
+    if (this.isSingle && this._singleDrag !== 0) {
+      view = new Stack({ children: [view] });
+    }
+    return new Listener({
+      onPointerSignal: this._onPointerSignal,
+      child: new GestureDetector({
+        onScaleStart: this._onScaleStart,
+        onScaleUpdate: this._onScaleUpdate,
+        onScaleEnd: this._onScaleEnd,
+        onDoubleTapDown: this._onDoubleTapDown,
+        onDoubleTap: this._onDoubleTap,
+        child: view,
+      }),
+    });
+  }
+
+  private _passwordPanel(): Widget {
+    const children: Widget[] = [new ColoredBox({ color: passwordBackdrop, child: new SizedBox({ width: Infinity, height: Infinity }) })];
+    if (this.isWebPasswordDialogVisible) {
+      children.push(
+        new Center({
+          child: new ColoredBox({
+            color: new Color(0xffffffff),
+            child: new SizedBox({
+              width: 345,
+              height: 230,
+              child: new Padding({
+                padding: EdgeInsets.fromLTRB(16, 10, 16, 10),
+                child: new Column({
+                  mainAxisSize: MainAxisSize.max,
+                  mainAxisAlignment: MainAxisAlignment.spaceBetween,
+                  crossAxisAlignment: CrossAxisAlignment.start,
+                  children: [
+                    new Text('Password Protected'),
+                    new Text('Enter the password to open this PDF file'),
+                    new TextField({
+                      controller: this.passwordController,
+                      obscureText: true,
+                      obscuringCharacter: '*',
+                      onSubmitted: (t: string) => void this.submitPassword(t),
+                      decoration: new InputDecoration({
+                        hintText: 'Enter Password',
+                        errorText: this.showPasswordError ? invalidPasswordText : null,
+                        border: new OutlineInputBorder(),
+                      }),
+                    }),
+                    new Row({
+                      mainAxisAlignment: MainAxisAlignment.end,
+                      children: [
+                        new TextButton({ onPressed: () => this.cancelPassword(), child: new Text('CANCEL') }),
+                        new TextButton({ onPressed: () => void this.submitPassword(this.passwordController.text), child: new Text('OPEN') }),
+                      ],
+                    }),
+                  ],
+                }),
+              }),
+            }),
+          }),
+        }),
+      );
+    }
+    return new Stack({ children });
+  }
+}
+
+/** The report of a password that did not open the document (an empty one has its own). */
+function passwordFailure(password: string | null): PdfDocumentLoadFailedDetails {
+  const [error, description] = password !== null && password !== '' ? loadFailure.invalidPassword : loadFailure.emptyPassword;
+  return new PdfDocumentLoadFailedDetails(error, description);
+}
+
+const backgroundColor = new Color(0xffd6d6d6);
+const pageColor = new Color(0xffffffff);
+const progressColor = new Color(0xff2196f3);
+const passwordBackdrop = new Color(0xffd6d6d6);

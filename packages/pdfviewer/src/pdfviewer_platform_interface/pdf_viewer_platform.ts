@@ -1,0 +1,46 @@
+// The viewer's link to the host page renderer: six calls on the "tarvex_pdfviewer" method channel.
+import { MethodChannel } from '@qx/toolkit/services';
+
+export const pdfViewerChannel = 'tarvex_pdfviewer';
+
+/** What the viewer asks of the host that rasterises pages. */
+export abstract class PdfViewerPlatform {
+  abstract initializePdfRenderer(documentBytes: Uint8Array, documentID: string): Promise<string | null>;
+  abstract getPagesHeight(documentID: string): Promise<unknown[] | null>;
+  abstract getPagesWidth(documentID: string): Promise<unknown[] | null>;
+  abstract getImage(pageNumber: number, scale: number, documentID: string): Promise<Uint8Array | null>;
+  abstract getTileImage(pageNumber: number, scale: number, x: number, y: number, width: number, height: number, documentID: string): Promise<Uint8Array | null>;
+  abstract closeDocument(documentID: string): Promise<void>;
+
+  private static _instance: PdfViewerPlatform | null = null;
+  /** The process-wide renderer link, made on first use. */
+  static get instance(): PdfViewerPlatform {
+    return (PdfViewerPlatform._instance ??= new MethodChannelPdfViewer());
+  }
+  static set instance(value: PdfViewerPlatform) {
+    PdfViewerPlatform._instance = value;
+  }
+}
+
+export class MethodChannelPdfViewer extends PdfViewerPlatform {
+  private readonly _channel = new MethodChannel(pdfViewerChannel);
+
+  async initializePdfRenderer(documentBytes: Uint8Array, documentID: string): Promise<string | null> {
+    return (await this._channel.invokeMethod('initializePdfRenderer', { documentBytes, documentID })) as string | null;
+  }
+  async getPagesHeight(documentID: string): Promise<unknown[] | null> {
+    return (await this._channel.invokeMethod('getPagesHeight', documentID)) as unknown[] | null;
+  }
+  async getPagesWidth(documentID: string): Promise<unknown[] | null> {
+    return (await this._channel.invokeMethod('getPagesWidth', documentID)) as unknown[] | null;
+  }
+  async getImage(index: number, scale: number, documentID: string): Promise<Uint8Array | null> {
+    return (await this._channel.invokeMethod('getImage', { index, scale, documentID })) as Uint8Array | null;
+  }
+  async getTileImage(pageNumber: number, scale: number, x: number, y: number, width: number, height: number, documentID: string): Promise<Uint8Array | null> {
+    return (await this._channel.invokeMethod('getTileImage', { pageNumber, scale, x, y, width, height, documentID })) as Uint8Array | null;
+  }
+  async closeDocument(documentID: string): Promise<void> {
+    await this._channel.invokeMethod('closeDocument', documentID);
+  }
+}

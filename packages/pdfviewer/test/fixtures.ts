@@ -1,0 +1,54 @@
+// Documents made by our PDF library for the viewer tests, and a tester set up with the host renderer.
+import { PdfDocument, PdfEncryptionAlgorithm, PdfFontFamily, PdfRectangle, PdfStandardFont } from '@qx/pdf';
+import { DefaultBinaryMessenger, ServicesBinding } from '@qx/toolkit/services';
+import { createNodePdfRenderer } from '@qx/host/node';
+import { pdfViewerChannel } from '../src/index';
+
+/** Words placed on the pages: page i carries "apple" (i % 3 + 1) times, "pear" on even pages, and "plum" nowhere. */
+export function textOfPage(i: number): string[] {
+  const lines = [`Page ${i + 1} of the sample`];
+  for (let k = 0; k < (i % 3) + 1; k++) lines.push(`apple line ${k}`);
+  if (i % 2 === 0) lines.push('a pear for later');
+  return lines;
+}
+
+export function makeDocument(pages: number, o: { password?: string } = {}): Uint8Array {
+  const doc = new PdfDocument();
+  const font = new PdfStandardFont(PdfFontFamily.helvetica, 14);
+  for (let i = 0; i < pages; i++) {
+    const g = doc.pages.add().graphics;
+    textOfPage(i).forEach((line, k) => g.drawString(line, font, { bounds: new PdfRectangle(40, 40 + k * 30, 400, 20) }));
+  }
+  if (o.password !== undefined) {
+    doc.security.algorithm = PdfEncryptionAlgorithm.aesx256Bit;
+    doc.security.userPassword = o.password;
+    doc.security.ownerPassword = `${o.password}-owner`;
+  }
+  const bytes = doc.saveSync();
+  doc.dispose();
+  return bytes;
+}
+
+/** Installs the Node page renderer on the tester's messenger; returns its uninstall. */
+export function installRenderer(): { uninstall: () => Promise<void>; openDocuments: () => number } {
+  const renderer = createNodePdfRenderer();
+  const messenger = ServicesBinding.defaultBinaryMessenger as DefaultBinaryMessenger;
+  messenger.setPlatformMethodCallHandler(pdfViewerChannel, (call) => renderer.handle(call));
+  return {
+    openDocuments: () => renderer.openDocuments,
+    uninstall: async () => {
+      messenger.setPlatformHandler(pdfViewerChannel, null);
+      await renderer.dispose();
+    },
+  };
+}
+
+/** Real time passes (the host renderer works outside the fake clock) until `ok` holds. */
+export async function until(ok: () => boolean, pump: () => Promise<void>, what: string, ms = 20_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!ok()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 10));
+    await pump();
+  }
+}

@@ -1,0 +1,185 @@
+import { describe, expect, it } from 'vitest';
+import { Size } from '@qx/toolkit/ui';
+import { Duration } from '@qx/toolkit/foundation';
+import { MemoryAssetBundle, setRootBundle } from '@qx/toolkit/services';
+import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
+import { TextField } from '@qx/toolkit/material';
+import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { PdfTextExtractor, PdfDocument } from '@qx/pdf';
+import { PdfViewerController, QxPdfViewer, QxPdfViewerState, invalidPasswordText, type PdfDocumentLoadFailedDetails, type QxPdfViewerOptions } from '../src/index';
+import { installRenderer, makeDocument, until } from './fixtures';
+
+function stateOf(t: WidgetTester): QxPdfViewerState {
+  return t.allElements.map((e) => (e as { state?: unknown }).state).find((s) => s instanceof QxPdfViewerState) as QxPdfViewerState;
+}
+
+async function open(t: WidgetTester, viewer: (o: QxPdfViewerOptions) => QxPdfViewer, o: QxPdfViewerOptions = {}) {
+  const r = installRenderer();
+  const controller = new PdfViewerController();
+  const failures: PdfDocumentLoadFailedDetails[] = [];
+  await t.pumpWidget(viewer({ ...o, controller, onDocumentLoadFailed: (d) => failures.push([d.error, d.description] as never) }), { size: new Size(600, 800) });
+  const pump = () => t.pump(new Duration({ milliseconds: 16 }));
+  return { r, controller, failures: failures as unknown as [string, string][], pump, state: () => stateOf(t) };
+}
+
+/** Focuses the password field (its tap counts once the double-tap time is over) and types into it. */
+async function typeInto(t: WidgetTester, text: string): Promise<void> {
+  await t.showKeyboard(find.byType(TextField));
+  await t.pump(new Duration({ milliseconds: 400 }));
+  await t.enterText(null, text);
+}
+
+const good = makeDocument(2);
+const damaged = (() => {
+  // The cross-reference table and the objects' offsets point at nothing.
+  const text = new TextDecoder('latin1').decode(good);
+  const at = text.lastIndexOf('startxref');
+  return new TextEncoder().encode(text.slice(0, 40) + '\n' + 'x'.repeat(200) + text.slice(at).replace(/\d+/, '17'));
+})();
+
+describe('bad input', () => {
+  const format = ['Format Error', 'This document cannot be opened because it is corrupted or not a PDF.'];
+  it.each([
+    ['a damaged PDF', damaged, format],
+    ['a file that is not a PDF', new TextEncoder().encode('PK\u0003\u0004 just a zip header'), format],
+    ['an empty file', new Uint8Array(0), format],
+  ])('%s reports its failure and shows the empty area', async (_, bytes, expected) => {
+    await withWidgetTester(async (t) => {
+      const v = await open(t, (o) => QxPdfViewer.memory(bytes, o));
+      await until(() => v.state().status !== 'loading', v.pump, 'the failure');
+      expect(v.state().status).toBe('failed');
+      expect(v.failures).toEqual([expected]);
+      expect(v.controller.pageCount).toBe(0);
+      expect(t.takeException()).toBeNull();
+      // The viewer keeps working: the next document opens in the same place.
+      await t.pumpWidget(QxPdfViewer.memory(good, { controller: v.controller }));
+      await until(() => v.controller.pageCount === 2 && v.state().status === 'ready', v.pump, 'the good document');
+      await v.r.uninstall();
+    });
+  });
+
+  it('a missing asset is "File Not Found"', async () => {
+    await withWidgetTester(async (t) => {
+      const old = setRootBundle(new MemoryAssetBundle({}));
+      try {
+        const v = await open(t, (o) => QxPdfViewer.asset('pdf/missing.pdf', o));
+        await until(() => v.state().status === 'failed', v.pump, 'the failure');
+        expect(v.failures).toEqual([['File Not Found', 'The document cannot be opened because the provided path or link is invalid.']]);
+        await v.r.uninstall();
+      } finally {
+        setRootBundle(old);
+      }
+    });
+  });
+});
+
+describe('encrypted documents (AES-256)', () => {
+  const locked = makeDocument(3, { password: 'sesame' });
+  const invalid = ['Invalid Password Error', 'The provided `password` property is invalid so unable to load the encrypted document.'];
+  const empty = ['Empty Password Error', 'The provided `password` property is empty so unable to load the encrypted document.'];
+
+  it('opens with the right password setting without a dialog or a report', async () => {
+    await withWidgetTester(async (t) => {
+      const v = await open(t, (o) => QxPdfViewer.memory(locked, o), { password: 'sesame' });
+      await until(() => v.controller.pageCount === 3, v.pump, 'the decrypted document');
+      expect(v.failures).toEqual([]);
+      expect(v.state().showWebPasswordDialog).toBe(false);
+      await v.r.uninstall();
+    });
+  });
+
+  it('asks for the password, refuses a wrong one with its message, then opens with the right one', async () => {
+    await withWidgetTester(async (t) => {
+      const v = await open(t, (o) => QxPdfViewer.memory(locked, o));
+      await until(() => v.state().status === 'failed', v.pump, 'the password request');
+      expect(v.failures).toEqual([empty]);
+      expect(v.state().showWebPasswordDialog).toBe(true);
+      expect(t.elementList(find.text('Password Protected')).length).toBe(1);
+
+      await typeInto(t, 'wrong');
+      await t.tap(find.text('OPEN'));
+      await v.pump();
+      expect(v.failures.at(-1)).toEqual(invalid);
+      expect(t.elementList(find.text(invalidPasswordText)).length).toBe(1);
+      expect(v.state().passwordController.text).toBe('');
+
+      await typeInto(t, 'sesame');
+      await t.tap(find.text('OPEN'));
+      await until(() => v.controller.pageCount === 3 && v.state().status === 'ready', v.pump, 'the decrypted document');
+      await until(() => v.state().decodedPages.includes(1), v.pump, 'page 1');
+      await v.r.uninstall();
+    });
+  });
+
+  it('with a wrong password setting and no dialog only reports', async () => {
+    await withWidgetTester(async (t) => {
+      const v = await open(t, (o) => QxPdfViewer.memory(locked, o), { password: 'nope', canShowPasswordDialog: false });
+      await until(() => v.state().status === 'failed', v.pump, 'the failure');
+      expect(v.failures).toEqual([invalid]);
+      expect(v.state().showWebPasswordDialog).toBe(false);
+      await v.r.uninstall();
+    });
+  });
+});
+
+describe('text search', () => {
+  const doc = makeDocument(12);
+
+  /** Occurrences per page as pdf.js reads the page text. */
+  async function pdfjsCounts(word: string): Promise<number[]> {
+    const pdf = await getDocument({ data: doc.slice(), isEvalSupported: false }).promise;
+    const out: number[] = [];
+    for (let i = 1; i <= pdf.numPages; i++) {
+      const text = (await (await pdf.getPage(i)).getTextContent()).items.map((it) => ('str' in it ? it.str : '')).join('\n').toLowerCase();
+      out.push(text.split(word.toLowerCase()).length - 1);
+    }
+    await pdf.destroy();
+    return out;
+  }
+
+  it.each(['apple', 'pear', 'Page', 'plum', 'line 1'])('highlights per page what pdf.js counts for "%s"', async (word) => {
+    const expected = await pdfjsCounts(word);
+    await withWidgetTester(async (t) => {
+      const v = await open(t, (o) => QxPdfViewer.memory(doc, o));
+      await until(() => v.state().status === 'ready' && v.state().pdfPages.length === 12, v.pump, 'the layout');
+      const result = v.controller.searchText(word);
+      await until(() => result.isSearchCompleted, v.pump, 'the search');
+      const s = v.state();
+      expect(expected.map((_, i) => s.highlightsOnPage(i + 1))).toEqual(expected);
+      const total = expected.reduce((a, b) => a + b, 0);
+      expect(result.totalInstanceCount).toBe(total);
+      expect(result.hasResult).toBe(total > 0);
+      await v.r.uninstall();
+    });
+  });
+
+  it('steps through hits with wrap-around, scrolling each into view, and clears', async () => {
+    await withWidgetTester(async (t) => {
+      const v = await open(t, (o) => QxPdfViewer.memory(doc, o));
+      await until(() => v.state().pdfPages.length === 12, v.pump, 'the layout');
+      const result = v.controller.searchText('pear');
+      await until(() => result.isSearchCompleted, v.pump, 'the search');
+      expect(result.totalInstanceCount).toBe(6); // pages 1, 3, 5, 7, 9, 11
+      expect(result.currentInstanceIndex).toBe(1);
+      result.previousInstance();
+      expect(result.currentInstanceIndex).toBe(6);
+      await v.pump();
+      expect(v.controller.pageNumber).toBe(11);
+      result.nextInstance();
+      expect(result.currentInstanceIndex).toBe(1);
+      result.nextInstance();
+      await v.pump();
+      expect(v.controller.pageNumber).toBe(3);
+      result.clear();
+      expect([result.totalInstanceCount, result.currentInstanceIndex, result.hasResult]).toEqual([0, 0, false]);
+      expect(v.state().searchHits.length).toBe(0);
+      await v.r.uninstall();
+    });
+  });
+});
+
+it('the text our PDF library finds is what the fixture placed', () => {
+  const d = new PdfDocument({ inputBytes: good });
+  expect(new PdfTextExtractor(d).extractText({ startPageIndex: 1 })).toContain('apple line 1');
+  d.dispose();
+});

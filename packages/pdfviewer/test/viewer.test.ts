@@ -1,0 +1,142 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Offset, Size } from '@qx/toolkit/ui';
+import { Duration } from '@qx/toolkit/foundation';
+import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
+import { PdfPageLayoutMode, PdfViewerController, QxPdfViewer, QxPdfViewerState, type PdfDocumentLoadFailedDetails, type QxPdfViewerOptions } from '../src/index';
+import { installRenderer, makeDocument, until } from './fixtures';
+
+let big: Uint8Array;
+beforeAll(() => {
+  big = makeDocument(500);
+});
+
+function stateOf(t: WidgetTester): QxPdfViewerState {
+  const s = t.allElements.map((e) => (e as { state?: unknown }).state).find((s) => s instanceof QxPdfViewerState);
+  if (!s) throw new Error('no viewer state');
+  return s as QxPdfViewerState;
+}
+
+async function open(t: WidgetTester, bytes: Uint8Array, o: QxPdfViewerOptions = {}) {
+  const r = installRenderer();
+  const controller = o.controller ?? new PdfViewerController();
+  const failures: PdfDocumentLoadFailedDetails[] = [];
+  let loaded = 0;
+  await t.pumpWidget(
+    QxPdfViewer.memory(bytes, { ...o, controller, onDocumentLoaded: () => loaded++, onDocumentLoadFailed: (d) => failures.push(d) }),
+    { size: new Size(600, 800) },
+  );
+  const pump = () => t.pump(new Duration({ milliseconds: 16 }));
+  return { r, controller, failures, loaded: () => loaded, pump, state: () => stateOf(t) };
+}
+
+describe('viewer on a 500-page document', () => {
+  it('shows the first page while the others are not loaded, keeps images within the range while scrolling', async () => {
+    await withWidgetTester(async (t) => {
+      const v = await open(t, big);
+      await until(() => v.state().decodedPages.includes(1), v.pump, 'the first page image');
+      const s = v.state();
+      expect(v.controller.pageCount).toBe(500);
+      expect(v.controller.pageNumber).toBe(1);
+      expect(s.pdfPages.length).toBe(500);
+      // 600 px wide pages (A4 at 600 wide is ~849 high): page 1 fills the view, the range is pages 1…2.
+      expect(s.imageRange()).toEqual([1, 2]);
+      expect(Math.max(...s.decodedPages)).toBeLessThanOrEqual(2);
+      await until(() => v.loaded() === 1, v.pump, 'the loaded callback');
+
+      // Scroll through the whole document in large steps; the cache never holds more than the range.
+      let peak = 0;
+      for (let k = 0; k < 40; k++) {
+        s.dragBy(new Offset(0, -11_000));
+        await v.pump();
+        peak = Math.max(peak, s.plugin.pageImages?.size ?? 0, s.decodedPages.length);
+      }
+      await until(() => v.controller.pageNumber === 500, v.pump, 'the last page');
+      await until(() => s.decodedPages.includes(500), v.pump, 'the last page image');
+      expect(peak).toBeLessThanOrEqual(3);
+      const [start, end] = s.imageRange();
+      expect(end).toBe(500);
+      expect(start).toBe(499);
+      for (const p of s.plugin.pageImages!.keys()) expect(p).toBeGreaterThanOrEqual(start);
+      t.binding; // keep the tree until the renderer is gone
+      await v.r.uninstall();
+    });
+  });
+
+  it('navigates through the controller: jump, next, previous, first, last and out-of-range pages', async () => {
+    await withWidgetTester(async (t) => {
+      const v = await open(t, big);
+      await until(() => v.state().pdfPages.length === 500, v.pump, 'the layout');
+      const c = v.controller;
+      const steps: [() => void, number][] = [
+        [() => c.jumpToPage(250), 250],
+        [() => c.nextPage(), 251],
+        [() => c.previousPage(), 250],
+        [() => c.jumpToPage(0), 250],
+        [() => c.jumpToPage(501), 250],
+        [() => c.lastPage(), 500],
+        [() => c.nextPage(), 500],
+        [() => c.firstPage(), 1],
+        [() => c.previousPage(), 1],
+      ];
+      for (const [act, page] of steps) {
+        act();
+        await v.pump();
+        expect(c.pageNumber).toBe(page);
+      }
+      c.jumpToPage(250);
+      await v.pump();
+      const y = v.state().scrollOffset.dy;
+      expect(y).toBeCloseTo(v.state().pdfPages[249]!.pageOffset, 3);
+      await v.r.uninstall();
+    });
+  });
+
+  it('zooms within 1…3 and lays a sharp tile over the page above 1.75 after the view rests', async () => {
+    await withWidgetTester(async (t) => {
+      const v = await open(t, big);
+      await until(() => v.state().decodedPages.includes(1), v.pump, 'the first page image');
+      const c = v.controller;
+      c.zoomLevel = 5;
+      expect(c.zoomLevel).toBe(3);
+      c.zoomLevel = 0.2;
+      expect(c.zoomLevel).toBe(1);
+      c.zoomLevel = 2.5;
+      await v.pump();
+      expect(v.state().tile).toBeNull();
+      await t.pump(new Duration({ milliseconds: 600 }));
+      await until(() => v.state().tile !== null, v.pump, 'the zoomed tile');
+      const tile = v.state().tile!;
+      // The tile covers the visible part of the page (600 × 800 view at zoom 2.5 = 240 × 320 units)
+      // with as many pixels as the view shows, so it is drawn 1:1.
+      expect(tile.rect.width).toBeCloseTo(240, 0);
+      expect(tile.image.width).toBe(600);
+      expect(tile.image.height).toBe(800);
+      c.zoomLevel = 1;
+      await v.pump();
+      expect(v.state().tile).toBeNull();
+      await v.r.uninstall();
+    });
+  });
+
+  it('turns one page at a time in the page-by-page layout', async () => {
+    await withWidgetTester(async (t) => {
+      const v = await open(t, big, { pageLayoutMode: PdfPageLayoutMode.single });
+      await until(() => v.state().decodedPages.includes(1), v.pump, 'the first page image');
+      const s = v.state();
+      expect(s.imageRange()).toEqual([1, 2]);
+      // A swipe to the left by more than a quarter of the view turns to the next page.
+      await t.drag(new Offset(300, 400), new Offset(-300, 0));
+      await v.pump();
+      expect(v.controller.pageNumber).toBe(2);
+      expect(s.imageRange()).toEqual([1, 3]);
+      await t.drag(new Offset(300, 400), new Offset(60, 0));
+      await v.pump();
+      expect(v.controller.pageNumber).toBe(2);
+      v.controller.jumpToPage(100);
+      await v.pump();
+      await until(() => s.decodedPages.includes(100), v.pump, 'page 100');
+      expect(s.decodedPages.every((p) => p >= 99 && p <= 101)).toBe(true);
+      await v.r.uninstall();
+    });
+  });
+});
