@@ -1,0 +1,76 @@
+// What the calendar and date picker samples share: the themed frame around the component, a data
+// source over a list of appointments, meetings generated around today, and the switch rows of the
+// settings panels.
+import { DateTime } from '@qx/toolkit/foundation';
+import { Color, EdgeInsets, TextStyle } from '@qx/toolkit/ui';
+import { CheckboxListTile, Theme } from '@qx/toolkit/material';
+import { Container, ListView, Padding, Row, SizedBox, StatefulBuilder, Text, Expanded, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import { Appointment, CalendarDataSource, type CalendarResource } from '@qx/calendar';
+import type { SampleModel } from '../../model/sample_model';
+
+/** The component in a box of the sample background, under the model's theme with its primary colour as secondary. */
+export function calendarFrame(model: SampleModel, child: Widget): Widget {
+  const theme = model.hasTheme ? model.themeData : null;
+  const primary = model.primaryColor;
+  const themed = theme == null ? child : new Theme({ data: primary == null ? theme : theme.copyWith({ colorScheme: theme.colorScheme.copyWith({ secondary: primary }) }), child });
+  return new Container({ color: model.pageBackgroundColor, child: new Padding({ padding: EdgeInsets.all(4), child: themed }) });
+}
+
+/** A data source over a list of appointments (and resources) that the sample changes in place. */
+export class SampleDataSource extends CalendarDataSource {
+  constructor(list: Appointment[], resources: CalendarResource[] | null = null) {
+    super();
+    this.appointments = list;
+    this.resources = resources;
+  }
+}
+
+export const kMeetingSubjects = ['General Meeting', 'Plan Execution', 'Project Plan', 'Consulting', 'Support', 'Development Meeting', 'Scrum', 'Project Completion', 'Release updates', 'Performance Check'];
+export const kMeetingColors = [0xff0f8644, 0xff8b1fa9, 0xffd20100, 0xfffc571d, 0xff36b37b, 0xff01a1ef, 0xff3d4fb5, 0xffe47c73, 0xff636363, 0xff0a8043].map((v) => new Color(v));
+
+/** A few meetings on each day from `days` before today to `days` after, some all day. */
+export function generateMeetings(days: number, o: { resources?: readonly unknown[] | null; random?: () => number } = {}): Appointment[] {
+  const rnd = o.random ?? Math.random;
+  const now = DateTime.now();
+  const out: Appointment[] = [];
+  for (let i = -days; i <= days; i++) {
+    const day = new DateTime(now.year, now.month, now.day + i);
+    const count = Math.floor(rnd() * 3);
+    for (let j = 0; j < count; j++) {
+      const hour = 9 + Math.floor(rnd() * 8);
+      const subject = kMeetingSubjects[Math.floor(rnd() * kMeetingSubjects.length)]!;
+      const color = kMeetingColors[Math.floor(rnd() * kMeetingColors.length)]!;
+      const allDay = rnd() < 0.08;
+      const start = new DateTime(day.year, day.month, day.day, allDay ? 0 : hour);
+      const end = allDay ? start : new DateTime(day.year, day.month, day.day, hour + 1 + Math.floor(rnd() * 2));
+      const res = o.resources;
+      out.push(new Appointment({ subject, color, startTime: start, endTime: end, isAllDay: allDay, resourceIds: res == null || res.length === 0 ? null : [res[Math.floor(rnd() * res.length)]] }));
+    }
+  }
+  return out;
+}
+
+/** A settings panel of on/off rows; each change rebuilds the sample and the panel. */
+export function switchPanel(model: SampleModel, rows: readonly { label: string; value: () => boolean; set: (v: boolean) => void }[], rebuild: () => void): Widget {
+  return new StatefulBuilder({
+    builder: (_c: BuildContext, setSelf) =>
+      new ListView({
+        shrinkWrap: true,
+        children: rows.map((r) =>
+          new Row({
+            children: [
+              new Expanded({ child: new Text(r.label, { style: new TextStyle({ fontSize: 16, color: model.textColor }) }) }),
+              new SizedBox({
+                width: 90,
+                child: new CheckboxListTile({ activeColor: model.primaryColor, value: r.value(), onChanged: (v) => {
+                  r.set(v ?? false);
+                  rebuild();
+                  setSelf(() => {});
+                } }),
+              }),
+            ],
+          }),
+        ),
+      }),
+  });
+}

@@ -1,0 +1,6 @@
+// The registry entries of the calendar and date range picker samples, loaded as one family.
+import type { SampleViewBuilder } from '../../model/sample_view';
+import { kCalendarSampleBuilders } from './calendar_samples';
+import { kDatePickerSampleBuilders } from './date_picker_samples';
+
+export const kCalendarFamilyBuilders: ReadonlyArray<readonly [string, SampleViewBuilder]> = [...kCalendarSampleBuilders, ...kDatePickerSampleBuilders];

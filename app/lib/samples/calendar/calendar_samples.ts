@@ -1,0 +1,187 @@
+// The calendar samples: getting started, recurring appointments, agenda and schedule views, special
+// regions, timeline views, a shift scheduler over resources, drag and drop, and right to left.
+import { DateTime } from '@qx/toolkit/foundation';
+import { Color, TextDirection, TextStyle } from '@qx/toolkit/ui';
+import { Scaffold } from '@qx/toolkit/material';
+import { Directionality, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
+import {
+  Appointment, CalendarController, CalendarResource, CalendarView, MonthAppointmentDisplayMode, MonthViewSettings, QxCalendar, TimeRegion, TimeSlotViewSettings, ViewNavigationMode,
+} from '@qx/calendar';
+import { SampleView, SampleViewState, type SampleViewBuilder } from '../../model/sample_view';
+import { SampleDataSource, calendarFrame, generateMeetings, kMeetingColors, switchPanel } from './calendar_common';
+
+const kAllViews = [CalendarView.day, CalendarView.week, CalendarView.workWeek, CalendarView.timelineDay, CalendarView.timelineWeek, CalendarView.timelineWorkWeek, CalendarView.month, CalendarView.schedule];
+const today = () => DateTime.now();
+const around = (days: number) => {
+  const n = today();
+  return new DateTime(n.year, n.month, n.day + days);
+};
+
+/** One calendar sample: a configured calendar, optionally with switch rows. */
+abstract class CalendarSampleState<T extends SampleView = SampleView> extends SampleViewState<T> {
+  readonly controller = new CalendarController();
+  abstract calendar(context: BuildContext): Widget;
+  switches(): { label: string; value: () => boolean; set: (v: boolean) => void }[] {
+    return [];
+  }
+  build(context: BuildContext): Widget {
+    return new Scaffold({ backgroundColor: this.model.pageBackgroundColor, body: calendarFrame(this.model, this.calendar(context)) });
+  }
+  override buildSettings(_context: BuildContext): Widget | null {
+    const rows = this.switches();
+    return rows.length === 0 ? null : switchPanel(this.model, rows, () => this.setState());
+  }
+}
+
+function sample(make: () => SampleViewState): (key: GlobalKey) => SampleView {
+  class View extends SampleView {
+    createState(): SampleViewState {
+      return make();
+    }
+  }
+  return (key) => new View({ key });
+}
+
+class GettingStartedState extends CalendarSampleState {
+  private readonly _source = new SampleDataSource(generateMeetings(60));
+  private _allowViewNavigation = true;
+  private _showDatePicker = true;
+  private _showLeadingTrailing = true;
+  private _showTimeIndicator = true;
+  private _showWeekNumber = false;
+  private _snap = true;
+  override initState(): void {
+    this.controller.view = CalendarView.week;
+    super.initState();
+  }
+  calendar(): Widget {
+    return new QxCalendar({
+      controller: this.controller,
+      dataSource: this._source,
+      allowedViews: kAllViews,
+      showDatePickerButton: this._showDatePicker,
+      allowViewNavigation: this._allowViewNavigation,
+      showCurrentTimeIndicator: this._showTimeIndicator,
+      showWeekNumber: this._showWeekNumber,
+      showNavigationArrow: true,
+      viewNavigationMode: this._snap ? ViewNavigationMode.snap : ViewNavigationMode.none,
+      minDate: around(-182),
+      maxDate: around(182),
+      monthViewSettings: new MonthViewSettings({ showTrailingAndLeadingDates: this._showLeadingTrailing, appointmentDisplayMode: MonthAppointmentDisplayMode.appointment }),
+    });
+  }
+  override switches() {
+    return [
+      { label: 'Allow view navigation', value: () => this._allowViewNavigation, set: (v: boolean) => (this._allowViewNavigation = v) },
+      { label: 'Show date picker button', value: () => this._showDatePicker, set: (v: boolean) => (this._showDatePicker = v) },
+      { label: 'Show trailing and leading dates', value: () => this._showLeadingTrailing, set: (v: boolean) => (this._showLeadingTrailing = v) },
+      { label: 'Show current time indicator', value: () => this._showTimeIndicator, set: (v: boolean) => (this._showTimeIndicator = v) },
+      { label: 'Show week number', value: () => this._showWeekNumber, set: (v: boolean) => (this._showWeekNumber = v) },
+      { label: 'Swipe between periods', value: () => this._snap, set: (v: boolean) => (this._snap = v) },
+    ];
+  }
+}
+
+/** Recurring series: daily, weekly on two days, monthly on the second Monday, yearly. */
+export function recurringAppointments(): Appointment[] {
+  const n = today();
+  const d = (days: number, h: number, m = 0) => new DateTime(n.year, n.month, n.day + days, h, m);
+  return [
+    new Appointment({ subject: 'Scrum meeting', startTime: d(-14, 9), endTime: d(-14, 9, 30), color: kMeetingColors[0]!, recurrenceRule: 'FREQ=DAILY;INTERVAL=1;COUNT=40' }),
+    new Appointment({ subject: 'Project review', startTime: d(-21, 14), endTime: d(-21, 15, 30), color: kMeetingColors[1]!, recurrenceRule: 'FREQ=WEEKLY;INTERVAL=1;BYDAY=TU,TH;COUNT=30' }),
+    new Appointment({ subject: 'Release planning', startTime: d(-40, 11), endTime: d(-40, 12), color: kMeetingColors[2]!, recurrenceRule: 'FREQ=MONTHLY;BYDAY=MO;BYSETPOS=2;COUNT=10' }),
+    new Appointment({ subject: 'Company anniversary', startTime: d(3, 0), endTime: d(3, 0), isAllDay: true, color: kMeetingColors[3]!, recurrenceRule: 'FREQ=YEARLY;BYMONTHDAY=' + d(3, 0).day + ';BYMONTH=' + d(3, 0).month }),
+    new Appointment({ subject: 'Gym', startTime: d(-7, 18), endTime: d(-7, 19), color: kMeetingColors[5]!, recurrenceRule: 'FREQ=DAILY;INTERVAL=2' }),
+  ];
+}
+
+class RecurrenceState extends CalendarSampleState {
+  private readonly _source = new SampleDataSource(recurringAppointments());
+  calendar(): Widget {
+    return new QxCalendar({ view: CalendarView.week, dataSource: this._source, allowedViews: [CalendarView.day, CalendarView.week, CalendarView.workWeek, CalendarView.month, CalendarView.schedule], showNavigationArrow: true, monthViewSettings: new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment }) });
+  }
+}
+
+class AgendaViewState extends CalendarSampleState {
+  private readonly _source = new SampleDataSource(generateMeetings(60));
+  calendar(): Widget {
+    return new QxCalendar({ view: CalendarView.month, dataSource: this._source, initialSelectedDate: today(), monthViewSettings: new MonthViewSettings({ showAgenda: true, appointmentDisplayMode: MonthAppointmentDisplayMode.indicator }), showNavigationArrow: true });
+  }
+}
+
+class ScheduleViewState extends CalendarSampleState {
+  private readonly _source = new SampleDataSource(generateMeetings(60));
+  calendar(): Widget {
+    return new QxCalendar({ view: CalendarView.schedule, dataSource: this._source, showNavigationArrow: true });
+  }
+}
+
+class SpecialRegionsState extends CalendarSampleState {
+  private readonly _source = new SampleDataSource(generateMeetings(30));
+  calendar(): Widget {
+    const n = today();
+    const at = (h: number) => new DateTime(n.year, n.month, n.day - 30, h);
+    return new QxCalendar({
+      view: CalendarView.week,
+      dataSource: this._source,
+      allowedViews: [CalendarView.day, CalendarView.week, CalendarView.workWeek, CalendarView.timelineDay, CalendarView.timelineWeek, CalendarView.timelineWorkWeek],
+      showNavigationArrow: true,
+      timeSlotViewSettings: new TimeSlotViewSettings({ startHour: 8, endHour: 20 }),
+      specialRegions: [
+        new TimeRegion({ startTime: at(13), endTime: at(14), text: 'Lunch', color: new Color(0x33ff9800), recurrenceRule: 'FREQ=DAILY;INTERVAL=1', enablePointerInteraction: false, textStyle: new TextStyle({ color: new Color(0xffe65100), fontSize: 12 }) }),
+        new TimeRegion({ startTime: at(8), endTime: at(9), text: 'Commute', color: new Color(0x1f9e9e9e), recurrenceRule: 'FREQ=DAILY;INTERVAL=1', enablePointerInteraction: false }),
+      ],
+    });
+  }
+}
+
+const kEmployees = [
+  ['Nora Vance', 0xff5e35b1], ['Omar Reyes', 0xff00897b], ['Lina Park', 0xffe53935], ['Theo Brandt', 0xff3949ab], ['Ada Moreau', 0xfffb8c00], ['Ravi Nair', 0xff43a047],
+] as const;
+const employees = () => kEmployees.map(([name, color], i) => new CalendarResource({ id: `e${i}`, displayName: name, color: new Color(color) }));
+
+class TimelineViewsState extends CalendarSampleState {
+  private readonly _resources = employees().slice(0, 4);
+  private readonly _source = new SampleDataSource(generateMeetings(40, { resources: this._resources.map((r) => r.id) }), this._resources);
+  calendar(): Widget {
+    return new QxCalendar({ view: CalendarView.timelineWeek, dataSource: this._source, allowedViews: [CalendarView.timelineDay, CalendarView.timelineWeek, CalendarView.timelineWorkWeek, CalendarView.timelineMonth], showNavigationArrow: true });
+  }
+}
+
+class ShiftSchedulerState extends CalendarSampleState {
+  private readonly _resources = employees();
+  private readonly _source = new SampleDataSource(generateMeetings(30, { resources: this._resources.map((r) => r.id) }), this._resources);
+  calendar(): Widget {
+    return new QxCalendar({ view: CalendarView.timelineDay, dataSource: this._source, allowDragAndDrop: true, allowedViews: [CalendarView.timelineDay, CalendarView.timelineWeek, CalendarView.timelineWorkWeek, CalendarView.timelineMonth], showNavigationArrow: true, showDatePickerButton: true });
+  }
+}
+
+class DragAndDropState extends CalendarSampleState {
+  private readonly _source = new SampleDataSource(generateMeetings(30));
+  calendar(): Widget {
+    return new QxCalendar({ view: CalendarView.week, dataSource: this._source, allowDragAndDrop: true, allowedViews: [CalendarView.day, CalendarView.week, CalendarView.workWeek, CalendarView.timelineDay, CalendarView.timelineWeek, CalendarView.timelineWorkWeek], showNavigationArrow: true });
+  }
+}
+
+class RtlState extends CalendarSampleState {
+  private readonly _source = new SampleDataSource(generateMeetings(30));
+  private _rtl = true;
+  calendar(): Widget {
+    return new Directionality({ textDirection: this._rtl ? TextDirection.rtl : TextDirection.ltr, child: new QxCalendar({ view: CalendarView.week, dataSource: this._source, allowedViews: kAllViews, showNavigationArrow: true }) });
+  }
+  override switches() {
+    return [{ label: 'Right to left', value: () => this._rtl, set: (v: boolean) => (this._rtl = v) }];
+  }
+}
+
+export const kCalendarSampleBuilders: ReadonlyArray<readonly [string, SampleViewBuilder]> = [
+  ['getting_started_calendar', sample(() => new GettingStartedState())],
+  ['recurrence_calendar', sample(() => new RecurrenceState())],
+  ['agenda_view_calendar', sample(() => new AgendaViewState())],
+  ['schedule_view_calendar', sample(() => new ScheduleViewState())],
+  ['special_regions_calendar', sample(() => new SpecialRegionsState())],
+  ['timeline_views_calendar', sample(() => new TimelineViewsState())],
+  ['shift_scheduler', sample(() => new ShiftSchedulerState())],
+  ['drag_and_drop_calendar', sample(() => new DragAndDropState())],
+  ['rtl_calendar', sample(() => new RtlState())],
+];
