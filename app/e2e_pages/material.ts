@@ -1,4 +1,4 @@
-// A page for the end-to-end tests of the Material input controls: a text field and a drop-down.
+// A page for the end-to-end tests of the input controls: a text field, a drop-down and a slider.
 import { Color, EdgeInsets, Offset, TextStyle } from '@qx/toolkit/ui';
 import type { RenderBox } from '@qx/toolkit/rendering';
 import {
@@ -11,6 +11,7 @@ import {
   Navigator,
   PageRouteBuilder,
   Padding,
+  Semantics,
   SizedBox,
   State,
   StatefulWidget,
@@ -20,6 +21,7 @@ import {
 } from '@qx/toolkit/widgets';
 import { DropdownButton, DropdownMenuItem, InputDecoration, OutlineInputBorder, TextEditingController, TextField, Theme, ThemeData } from '@qx/toolkit/material';
 import { runApp, type WebHostDebugHook } from '@qx/toolkit/host/web';
+import { QxSlider } from '@qx/sliders';
 
 const fruits = ['Apple', 'Banana', 'Cherry', 'Date', 'Elderberry'];
 
@@ -33,6 +35,7 @@ class ControlsPageState extends State<ControlsPage> {
   readonly name = new TextEditingController();
   fruit: string | null = null;
   submitted: string | null = null;
+  volume = 40;
 
   override dispose(): void {
     this.name.dispose();
@@ -63,6 +66,12 @@ class ControlsPageState extends State<ControlsPage> {
           }),
           new SizedBox({ height: 24 }),
           new Text(`Fruit: ${this.fruit ?? '-'}`),
+          new SizedBox({ height: 24 }),
+          new SizedBox({
+            width: 360,
+            height: 48,
+            child: new Semantics({ label: 'Volume', child: new QxSlider({ min: 0, max: 100, value: this.volume, stepSize: 10, onChanged: (v) => this.setState(() => (this.volume = Number(v))) }) }),
+          }),
         ],
       }),
     });

@@ -28,6 +28,7 @@ import {
   State,
   StatefulWidget,
   StatelessWidget,
+  Semantics,
   Text,
   type BuildContext,
   type Widget,
@@ -436,7 +437,18 @@ class ControlRow extends StatelessWidget {
           decoration: new BoxDecoration({ shape: 'circle', color: (m.primaryColor ?? new Color(0xff0277bd)).withOpacity(0.15) }),
           child: new Text((control.title ?? '?').slice(0, 1), { style: new TextStyle({ fontSize: 18, fontFamily: 'Roboto-Bold', color: m.primaryColor! }) }),
         });
-  return new FocusRing({
+  const open = () => {
+    onTapControlInMobile(context, m, category, index);
+    m.searchResults.length = 0;
+  };
+  // To assistive technology the tile is one button named by the control.
+  return new Semantics({
+    container: true,
+    button: true,
+    label: control.title ?? '',
+    hint: control.description ?? null,
+    onTap: open,
+    child: new FocusRing({
     color: m.primaryColor ?? new Color(0xff0277bd),
     builder: (onFocusChange) => new Material({
     color: m.tileColor,
@@ -446,10 +458,7 @@ class ControlRow extends StatelessWidget {
       highlightColor: m.splashColor,
       focusColor: m.focusedColor,
       onFocusChange,
-      onTap: () => {
-        onTapControlInMobile(context, m, category, index);
-        m.searchResults.length = 0;
-      },
+      onTap: open,
       child: new Padding({
           padding: EdgeInsets.only({ left: 12, top: 8, bottom: category.controlList.length > 3 ? 6 : 0 }),
           child: new Row({
@@ -472,6 +481,7 @@ class ControlRow extends StatelessWidget {
           }),
       }),
     }),
+  }),
   }),
   });
   }

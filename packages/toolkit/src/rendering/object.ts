@@ -179,9 +179,17 @@ export class PipelineOwner {
     this._nodesNeedingSemantics.clear();
     if (dirty.length === 0) return;
     const root = this._rootNode;
-    if (root) owner.rootSemanticsNode = root._buildSemanticsTree(null);
+    if (root) {
+      semanticsChildSets = new WeakMap();
+      owner.rootSemanticsNode = root._buildSemanticsTree(null);
+      semanticsChildSets = null;
+      owner.assemblies++;
+    }
   }
 }
+
+/** The children each semantics node has been given so far in the current assembly pass. */
+let semanticsChildSets: WeakMap<SemanticsNode, Set<SemanticsNode>> | null = null;
 
 /** Keeps a render object's layer; setting a new one disposes nothing, layers are garbage collected. */
 export { LayerHandle };
@@ -740,7 +748,18 @@ export abstract class RenderObject {
     const target = node!;
     this.visitChildrenForSemantics((child) => {
       const childNode = child._buildSemanticsTree(target);
-      if (childNode && childNode !== target && !target.children.includes(childNode)) target.children.push(childNode);
+      if (childNode && childNode !== target) {
+        // A set per node for this pass: a node with many children is not searched once per child.
+        let seen = semanticsChildSets?.get(target);
+        if (seen == null) {
+          seen = new Set(target.children);
+          semanticsChildSets?.set(target, seen);
+        }
+        if (!seen.has(childNode)) {
+          seen.add(childNode);
+          target.children.push(childNode);
+        }
+      }
     });
     if (makesNode && node) this.assembleSemanticsNode(node, config, node.children);
     this._needsSemanticsUpdate = false;

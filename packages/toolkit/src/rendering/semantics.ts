@@ -123,6 +123,8 @@ export class SemanticsNode {
   isSelected = false;
   isButton = false;
   isSlider = false;
+  isHeader = false;
+  isTextField = false;
   isHidden = false;
   tags = new Set<string>();
   actions = new Map<SemanticsAction, SemanticsActionHandler>();
@@ -160,6 +162,8 @@ export class SemanticsNode {
     this.isSelected = c.isSelected;
     this.isButton = c.isButton;
     this.isSlider = c.isSlider;
+    this.isHeader = c.isHeader;
+    this.isTextField = c.isTextField;
     this.isHidden = c.isHidden;
     this.tags = new Set(c.tags);
     this.actions = new Map(c.actions);
@@ -190,6 +194,8 @@ export class SemanticsNode {
 /** Holds the root of the assembled semantics tree. */
 export class SemanticsOwner {
   rootSemanticsNode: SemanticsNode | null = null;
+  /** How many times the tree has been assembled (hosts mirror it after each). */
+  assemblies = 0;
   /** Every node of the tree, depth-first. */
   get nodes(): SemanticsNode[] {
     const out: SemanticsNode[] = [];

@@ -4,3 +4,4 @@ export * from './dom_text_input';
 export * from './canvas_backend';
 export * from './fonts';
 export * from './browser_history';
+export * from './semantics_dom';

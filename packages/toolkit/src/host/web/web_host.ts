@@ -25,6 +25,7 @@ import { installWebCanvasBackend } from './canvas_backend';
 import { loadBundledFonts } from './fonts';
 import { DomTextInputControl } from './dom_text_input';
 import { BrowserHistory, routeFromAddress } from './browser_history';
+import { SemanticsDom } from './semantics_dom';
 
 export interface WebHostOptions {
   /** The element the canvas fills (default: #app, else the body). */
@@ -35,6 +36,8 @@ export interface WebHostOptions {
   debugHook?: boolean;
   /** The route to start at (default: the one the page address names). */
   initialRoute?: string;
+  /** Mirror the semantics into an accessibility tree of DOM elements (default true). */
+  semantics?: boolean;
 }
 
 /** What `window.__qx` offers when the debug hook is on. */
@@ -74,6 +77,8 @@ export class WebHost {
   readonly textInput: DomTextInputControl;
   /** Keeps the page address and history in step with the app's routes. */
   readonly history: BrowserHistory;
+  /** The page's accessibility tree, mirrored from the semantics (null until the first frame is on the page). */
+  semantics: SemanticsDom | null = null;
   private readonly _context: CanvasRenderingContext2D;
   private _canvas: Canvas;
   private _frames = 0;
@@ -82,6 +87,7 @@ export class WebHost {
   private readonly _cleanup: Array<() => void> = [];
   private _dprQuery: MediaQueryList | null = null;
   private _disposed = false;
+  private readonly _semanticsEnabled: boolean;
   /** The root layer and canvas wrapper of the last composite (a resize makes a new wrapper). */
   private _shownRoot: object | null = null;
   private _shownCanvas: Canvas | null = null;
@@ -95,6 +101,7 @@ export class WebHost {
     this._context = ctx;
     this._canvas = new Canvas(ctx as never);
 
+    this._semanticsEnabled = options.semantics ?? true;
     SchedulerBinding.resetInstance();
     this.scheduler = new SchedulerBinding({ frameSource: new AnimationFrameSource() });
     this.keyboard = HardwareKeyboard.instance;
@@ -103,6 +110,7 @@ export class WebHost {
     this.binding.onCursorChange = (_device, cursor) => this._setCursor(cursor);
     // Runs after the binding's own callback (build, layout, paint): put the frame on the canvas.
     this.scheduler.addPersistentFrameCallback(() => this._composite());
+    this.scheduler.addPersistentFrameCallback(() => this._updateSemantics());
     this._applyBackingSize();
 
     this.history = new BrowserHistory(this.binding, window.history, location);
@@ -210,6 +218,29 @@ export class WebHost {
       this._frames++;
     } catch (exception) {
       reportError({ exception, library: 'web host', context: 'while compositing a frame onto the canvas' });
+    }
+  }
+
+  /**
+   * Mirrors the semantics into the page's accessibility tree. Semantics are turned on once the first
+   * frame is on the canvas (the first paint does not wait for them), then followed frame by frame.
+   */
+  private _updateSemantics(): void {
+    if (!this._semanticsEnabled || this._disposed) return;
+    const pipeline = this.binding.pipelineOwner;
+    if (this.semantics == null) {
+      this.semantics = new SemanticsDom(this.container);
+      pipeline.ensureSemantics();
+      this._cleanup.push(() => this.semantics?.dispose());
+      this.scheduler.scheduleFrame();
+      return;
+    }
+    const owner = pipeline.semanticsOwner;
+    if (owner == null) return;
+    try {
+      this.semantics.update(owner, owner.assemblies);
+    } catch (exception) {
+      reportError({ exception, library: 'web host', context: 'while updating the accessibility tree' });
     }
   }
 

@@ -1,0 +1,78 @@
+// The page's accessibility tree, as the browser gives it to screen readers (Chrome's own tree,
+// read over the DevTools protocol): names, roles and values of the shell, a chart sample and a slider.
+import { describe, it, expect, beforeAll, afterAll, inject } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from './browser';
+
+interface AxNode {
+  role: string;
+  name: string;
+  value: string;
+}
+
+/** The browser's accessibility tree of the page, without the nodes that say nothing. */
+async function axTree(page: Page): Promise<AxNode[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: { ignored?: boolean; role?: { value?: string }; name?: { value?: string }; value?: { value?: unknown } }[] };
+  await cdp.detach();
+  return nodes
+    .filter((n) => !n.ignored)
+    .map((n) => ({ role: String(n.role?.value ?? ''), name: String(n.name?.value ?? ''), value: n.value?.value == null ? '' : String(n.value.value) }))
+    .filter((n) => n.name !== '' || n.value !== '');
+}
+
+async function openPage(browser: Browser, path: string): Promise<{ page: Page; errors: string[] }> {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.goto(`${inject('baseUrl')}${path}`);
+  await page.waitForSelector('#qx-semantics [data-qx-node]', { state: 'attached' });
+  await page.waitForTimeout(1200);
+  return { page, errors };
+}
+
+describe('the accessibility tree', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('names the home page controls as buttons that open them', async () => {
+    const { page, errors } = await openPage(browser, '?qxDebug');
+    const tree = await axTree(page);
+    for (const name of ['Cartesian Charts', 'Barcodes', 'Treemap']) expect(tree).toContainEqual({ role: 'button', name, value: '' });
+    expect(tree.some((n) => n.role === 'StaticText' && n.name.includes('DATA VISUALIZATION'))).toBe(true);
+    // The button's action is the control's: a click on it (as a screen reader sends) opens the control.
+    await page.locator('#qx-semantics [role=button][aria-label="Barcodes"]').dispatchEvent('click');
+    await page.waitForFunction(() => location.hash.startsWith('#/barcodes'), undefined, { timeout: 5000 });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('reads a chart sample: its path, title and legend', async () => {
+    const { page, errors } = await openPage(browser, '?qxDebug#/cartesian-charts/chart-types/line/default-line');
+    const names = (await axTree(page)).map((n) => n.name).join(' | ');
+    for (const text of ['Cartesian Charts > Chart types > Line', 'Inflation - Consumer price', 'Germany', 'England']) expect(names).toContain(text);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('gives a slider its role and value, follows its changes in place and takes the arrow keys', async () => {
+    const { page, errors } = await openPage(browser, 'e2e_pages/material.html?qxDebug');
+    expect((await axTree(page)).filter((n) => n.role === 'slider')).toEqual([{ role: 'slider', name: '', value: '40' }]);
+    const slider = page.locator('#qx-semantics [role=slider]');
+    await slider.evaluate((el) => ((el as unknown as { mark: number }).mark = 1));
+    await slider.focus();
+    await page.keyboard.press('ArrowUp');
+    await page.waitForTimeout(400);
+    expect(await slider.getAttribute('aria-valuenow')).toBe('50');
+    // The same element, changed where it stands: the tree is not rebuilt.
+    expect(await slider.evaluate((el) => (el as unknown as { mark?: number }).mark)).toBe(1);
+    expect((await axTree(page)).filter((n) => n.role === 'slider').map((n) => n.value)).toEqual(['50']);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});

@@ -1,0 +1,194 @@
+// The accessibility tree of the page: one DOM element per semantics node, laid over the canvas
+// where the node is, with its role, name, value, states and actions, so screen readers (and the
+// browser's accessibility tree) read and operate what the canvas shows. After each frame that
+// assembled semantics, only the elements of nodes that changed are touched.
+import { Offset } from '../../ui/index';
+import { SemanticsAction, type SemanticsNode, type SemanticsOwner } from '../../rendering/index';
+
+/** What an element was last given, to write only what changed. */
+interface Shown {
+  el: HTMLElement;
+  role: string;
+  attrs: Map<string, string>;
+  box: string;
+  text: string;
+  seen: number;
+}
+
+/** The ARIA role of a node: its kind first, else a group for containers and plain text for leaves. */
+export function roleOf(n: SemanticsNode): string {
+  if (n.isSlider || n.hasAction(SemanticsAction.increase) || n.hasAction(SemanticsAction.decrease)) return 'slider';
+  if (n.isToggled !== null) return 'switch';
+  if (n.isChecked !== null) return 'checkbox';
+  if (n.isButton) return 'button';
+  if (n.hasAction(SemanticsAction.tap)) return 'button';
+  if (n.isHeader) return 'heading';
+  if (n.isTextField) return 'textbox';
+  if (n.children.length > 0) return 'group';
+  // A leaf that only says something is text; one that stands for a picture (a chart's point) is an image.
+  return n.label !== '' || n.value !== '' ? (n.value !== '' ? 'img' : 'text') : 'none';
+}
+
+/** The ARIA attributes of a node (name, value, states), in a fixed order. */
+export function ariaOf(n: SemanticsNode, role: string): Map<string, string> {
+  const a = new Map<string, string>();
+  // Text is read from the element's own text, not from a label.
+  if (role === 'text') return a;
+  if (role === 'heading') a.set('aria-level', '2');
+  const name = role === 'slider' || n.value === '' ? n.label : n.label === '' ? n.value : `${n.label}: ${n.value}`;
+  if (name !== '') a.set('aria-label', name);
+  if (n.hint !== '' || n.tooltip !== '') a.set('aria-description', [n.hint, n.tooltip].filter((t) => t !== '').join(' '));
+  if (role === 'slider') {
+    a.set('aria-valuetext', n.value);
+    const num = Number.parseFloat(n.value);
+    if (Number.isFinite(num)) a.set('aria-valuenow', String(num));
+  }
+  if (n.isChecked !== null) a.set('aria-checked', String(n.isChecked));
+  if (n.isToggled !== null) a.set('aria-checked', String(n.isToggled));
+  if (n.isSelected) a.set('aria-selected', 'true');
+  if (n.isEnabled === false) a.set('aria-disabled', 'true');
+  if (n.isHidden) a.set('aria-hidden', 'true');
+  if (n.textDirection != null) a.set('dir', n.textDirection);
+  return a;
+}
+
+export class SemanticsDom {
+  /** The element holding the tree, over the canvas. */
+  readonly root: HTMLElement;
+  private readonly _shown = new Map<number, Shown>();
+  private _pass = 0;
+  private _lastRoot: SemanticsNode | null = null;
+  private _lastVersion = -1;
+
+  constructor(container: HTMLElement) {
+    this.root = document.createElement('div');
+    this.root.id = 'qx-semantics';
+    this.root.setAttribute('role', 'application');
+    this.root.setAttribute('aria-roledescription', 'sample browser');
+    // Readable and operable by assistive technology; invisible and transparent to the pointer.
+    this.root.style.cssText = 'position:absolute;inset:0;overflow:hidden;pointer-events:none;color:transparent;z-index:1';
+    if (getComputedStyle(container).position === 'static') container.style.position = 'relative';
+    container.appendChild(this.root);
+  }
+
+  /** Brings the DOM in step with the owner's tree; `version` changes when the tree was assembled again. */
+  update(owner: SemanticsOwner, version: number): void {
+    const top = owner.rootSemanticsNode;
+    if (top === this._lastRoot && version === this._lastVersion) return;
+    this._lastRoot = top;
+    this._lastVersion = version;
+    const pass = ++this._pass;
+    if (top != null) this._sync(top, this.root, pass, 0, 0);
+    // Elements of nodes that left the tree go.
+    for (const [id, s] of this._shown) {
+      if (s.seen !== pass) {
+        s.el.remove();
+        this._shown.delete(id);
+      }
+    }
+  }
+
+  /** The element of node `id`, when it is shown. */
+  elementOf(id: number): HTMLElement | null {
+    return this._shown.get(id)?.el ?? null;
+  }
+
+  private _sync(n: SemanticsNode, parent: HTMLElement, pass: number, originX: number, originY: number): HTMLElement {
+    let s = this._shown.get(n.id);
+    if (s == null) {
+      const el = document.createElement('div');
+      el.dataset.qxNode = String(n.id);
+      el.style.cssText = 'position:absolute;margin:0;padding:0;border:0;pointer-events:none;white-space:nowrap';
+      s = { el, role: '', attrs: new Map(), box: '', text: '', seen: pass };
+      this._shown.set(n.id, s);
+      this._listen(el, n.id);
+    }
+    s.seen = pass;
+    const role = roleOf(n);
+    const text = role === 'text' ? n.label : '';
+    if (text !== s.text) {
+      s.text = text;
+      s.el.textContent = text;
+    }
+    if (role !== s.role) {
+      s.role = role;
+      if (role === 'none' || role === 'text') s.el.removeAttribute('role');
+      else s.el.setAttribute('role', role);
+      if (role === 'slider' || role === 'button' || role === 'checkbox' || role === 'switch') s.el.tabIndex = -1;
+      else s.el.removeAttribute('tabindex');
+    }
+    const attrs = ariaOf(n, role);
+    for (const [k, v] of attrs) if (s.attrs.get(k) !== v) s.el.setAttribute(k, v);
+    for (const k of s.attrs.keys()) if (!attrs.has(k)) s.el.removeAttribute(k);
+    s.attrs = attrs;
+    const rect = globalRect(n);
+    // Elements nest, so each sits relative to its parent node's element.
+    const box = rect == null ? '0,0,0,0' : [rect[0] - originX, rect[1] - originY, rect[2], rect[3]].map((v) => v.toFixed(1)).join(',');
+    if (box !== s.box) {
+      s.box = box;
+      const [l, t, w, h] = box.split(',');
+      s.el.style.left = `${l}px`;
+      s.el.style.top = `${t}px`;
+      s.el.style.width = `${w}px`;
+      s.el.style.height = `${h}px`;
+    }
+    // Children in order; an element moves only when it is not where it belongs.
+    let at = s.el.firstElementChild;
+    for (const c of n.children) {
+      const child = this._sync(c, s.el, pass, rect?.[0] ?? originX, rect?.[1] ?? originY);
+      if (child !== at) s.el.insertBefore(child, at);
+      else at = at.nextElementSibling;
+    }
+    if (s.el.parentElement !== parent) parent.appendChild(s.el);
+    return s.el;
+  }
+
+  private _listen(el: HTMLElement, id: number): void {
+    const node = () => this._nodeById(id);
+    el.addEventListener('click', (e) => {
+      const n = node();
+      if (n?.hasAction(SemanticsAction.tap)) {
+        e.preventDefault();
+        n.performAction(SemanticsAction.tap);
+      }
+    });
+    el.addEventListener('keydown', (e) => {
+      const n = node();
+      if (n == null) return;
+      const up = e.key === 'ArrowUp' || e.key === 'ArrowRight';
+      const down = e.key === 'ArrowDown' || e.key === 'ArrowLeft';
+      if (up && n.hasAction(SemanticsAction.increase)) n.performAction(SemanticsAction.increase);
+      else if (down && n.hasAction(SemanticsAction.decrease)) n.performAction(SemanticsAction.decrease);
+      else if ((e.key === 'Enter' || e.key === ' ') && n.hasAction(SemanticsAction.tap)) n.performAction(SemanticsAction.tap);
+      else return;
+      e.preventDefault();
+      e.stopPropagation();
+    });
+  }
+
+  private readonly _nodes = new Map<number, SemanticsNode>();
+  private _nodeById(id: number): SemanticsNode | null {
+    this._nodes.clear();
+    this._lastRoot?.visit((n) => this._nodes.set(n.id, n));
+    return this._nodes.get(id) ?? null;
+  }
+
+  dispose(): void {
+    this.root.remove();
+    this._shown.clear();
+  }
+}
+
+/** The node's rectangle in page coordinates, as left, top, width, height (null when it cannot be placed). */
+function globalRect(n: SemanticsNode): [number, number, number, number] | null {
+  const owner = n.owner as { localToGlobal?: (p: Offset) => Offset; attached?: boolean } | null;
+  const r = n.rect;
+  if (r == null || owner == null || typeof owner.localToGlobal !== 'function' || owner.attached === false) return null;
+  try {
+    const a = owner.localToGlobal(new Offset(r.left, r.top));
+    const b = owner.localToGlobal(new Offset(r.right, r.bottom));
+    return [Math.min(a.dx, b.dx), Math.min(a.dy, b.dy), Math.abs(b.dx - a.dx), Math.abs(b.dy - a.dy)];
+  } catch {
+    return null;
+  }
+}
