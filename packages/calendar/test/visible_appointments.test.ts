@@ -18,6 +18,11 @@ describe('getVisibleAppointments', () => {
     expect(later.map((c) => c.convertToCalendarAppointment().appointmentType)).toEqual([AppointmentType.occurrence, AppointmentType.occurrence]);
     const counted = copy(d(1, 1), d(1, 1, 10), { recurrenceRule: 'FREQ=DAILY;INTERVAL=1;COUNT=3' });
     expect(AppointmentHelper.getVisibleAppointments(d(1, 1), d(1, 31), [counted], null, false)).toHaveLength(3);
+    for (const rule of ['FREQ=DAILY;INTERVAL=1;COUNT=3', 'FREQ=WEEKLY;BYDAY=MO,TU;UNTIL=20301231']) {
+      const ended = copy(d(1, 1), d(1, 1, 10), { recurrenceRule: rule });
+      const types = AppointmentHelper.getVisibleAppointments(d(1, 1), d(1, 2), [ended], null, false).map((c) => c.convertToCalendarAppointment().appointmentType);
+      expect(types, rule).toEqual([AppointmentType.pattern, AppointmentType.occurrence]);
+    }
   });
 
   it('cuts at midnight in the day views and at the range in the month and timeline views', () => {

@@ -232,9 +232,13 @@ export class AppointmentHelper {
       }
       return result;
     }
-    for (const item of list) {
+    const own = list === dataSource.appointments;
+    for (let i = 0; i < list.length; i++) {
+      const item = list[i];
       if (item == null) throw new TypeError('A calendar data source lists an absent appointment');
-      const copy = AppointmentHelper._createAppointment(item, dataSource, calendarTimeZone);
+      // Items of the data source's own list are at their loop position (an item listed twice reads
+      // the same values at either index), which spares a search of the list per item.
+      const copy = AppointmentHelper._createAppointment(item, dataSource, calendarTimeZone, own ? i : undefined);
       copy.isSpanned = AppointmentHelper._isSpanned(copy) && AppointmentHelper.getDifference(copy.startTime, copy.endTime).inDays > 0;
       result.push(copy);
     }
@@ -251,7 +255,7 @@ export class AppointmentHelper {
     }
   }
 
-  static _createAppointment(item: unknown, dataSource: CalendarDataSource, calendarTimeZone: string | null | undefined): CalendarAppointment {
+  static _createAppointment(item: unknown, dataSource: CalendarDataSource, calendarTimeZone: string | null | undefined, knownIndex?: number): CalendarAppointment {
     let copy: CalendarAppointment;
     if (item instanceof Appointment) {
       copy = new CalendarAppointment({
@@ -273,7 +277,7 @@ export class AppointmentHelper {
     } else {
       const list = dataSource.appointments;
       if (list == null) throw new TypeError('The calendar data source has no appointments list');
-      const index = list.indexOf(item);
+      const index = knownIndex ?? list.indexOf(item);
       copy = new CalendarAppointment({
         startTime: dataSource.getStartTime(index),
         endTime: dataSource.getEndTime(index),
@@ -390,9 +394,13 @@ export class AppointmentHelper {
       specificEndDate: rangeEnd,
     });
     if (dates.length === 0) return;
-    const first = RecurrenceHelper.getRecurrenceDateTimeCollection(rule.includes('COUNT') ? rule : `${rule};COUNT=1`, r.actualStartTime, {
-      specificStartDate: r.startTime,
-    });
+    // The series' first date does not depend on how the series ends (the range holds at least one
+    // occurrence), so it is found with COUNT=1 alone instead of walking to a far UNTIL or COUNT.
+    const firstRule = `${rule
+      .split(';')
+      .filter((part) => !part.startsWith('COUNT') && !part.startsWith('UNTIL'))
+      .join(';')};COUNT=1`;
+    const first = RecurrenceHelper.getRecurrenceDateTimeCollection(firstRule, r.actualStartTime, { specificStartDate: r.startTime });
     const exceptions = r.recurrenceExceptionDates;
     const convertedExceptions =
       exceptions == null || exceptions.length === 0
