@@ -26,7 +26,7 @@ import {
   type Widget,
 } from '@qx/toolkit/widgets';
 import { LinearProgressIndicator, TextButton, TextField, InputDecoration, OutlineInputBorder, TextEditingController } from '@qx/toolkit/material';
-import { PdfDocument, PdfTextExtractor, type MatchedItem, type TextSearchOption } from '@qx/pdf';
+import { PdfDocument, PdfPageRotateAngle, PdfTextExtractor, type MatchedItem, type TextSearchOption } from '@qx/pdf';
 import { PdfViewerPlugin, findStartOrEndPage, maxPageImageScale } from './common/pdf_viewer_plugin';
 import { PdfViewerController } from './control/pdf_viewer_controller';
 import {
@@ -298,10 +298,17 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
       if (count > 0) this._controller._setPageNumber(1);
       this._zoom = this.widget.initialZoomLevel;
       this._controller._setZoomSilently(this._zoom);
-      const heights = await plugin.getPagesHeight();
-      if (stale()) return;
-      const widths = await plugin.getPagesWidth();
-      if (stale()) return;
+      // The page sizes come from the document this state already holds; the host is asked only
+      // when they cannot be read there (asking the host makes it load every page first).
+      let sizes: { widths: number[] | null; heights: number[] | null } | null = displayedPageSizes(this._document, count);
+      if (!sizes) {
+        const heights = await plugin.getPagesHeight();
+        if (stale()) return;
+        const widths = await plugin.getPagesWidth();
+        if (stale()) return;
+        sizes = { heights, widths };
+      }
+      const { heights, widths } = sizes;
       this._originalHeight = heights;
       this._originalWidth = widths;
       if (count < 1 || !heights || !widths || heights.length !== count || widths.length !== count) throw new Error('FormatException: the page sizes do not match the page count');
@@ -1004,6 +1011,26 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
       );
     }
     return new Stack({ children });
+  }
+}
+
+/** The displayed (rotated) width and height of every page, or none when a page cannot be read. */
+export function displayedPageSizes(doc: PdfDocument, count: number): { widths: number[]; heights: number[] } | null {
+  try {
+    if (doc.pages.count !== count) return null;
+    const widths: number[] = [];
+    const heights: number[] = [];
+    for (let i = 0; i < count; i++) {
+      const page = doc.pages.at(i);
+      const size = page.size;
+      const sideways = page.rotation === PdfPageRotateAngle.rotateAngle90 || page.rotation === PdfPageRotateAngle.rotateAngle270;
+      if (!(size.width > 0 && size.height > 0)) return null;
+      widths.push(sideways ? size.height : size.width);
+      heights.push(sideways ? size.width : size.height);
+    }
+    return { widths, heights };
+  } catch {
+    return null;
   }
 }
 

@@ -1,0 +1,113 @@
+import { describe, expect, it } from 'vitest';
+import { PDFDocument, degrees } from 'pdf-lib';
+import { MethodChannel } from '@qx/toolkit/services';
+import { PdfDocument } from '@qx/pdf';
+import { PdfViewerPlatform, PdfViewerPlugin, displayedPageSizes, findStartOrEndPage, pdfViewerChannel } from '../src/index';
+import { installRenderer } from './fixtures';
+
+/** A host that answers every page at once (or never, for the pages in `hang`) and records the calls. */
+class FakeHost extends PdfViewerPlatform {
+  calls: string[] = [];
+  hang = new Set<number>();
+  constructor(private readonly pages = 10) {
+    super();
+  }
+  async initializePdfRenderer(_b: Uint8Array, id: string) {
+    this.calls.push(`init ${id.length}`);
+    return String(this.pages);
+  }
+  async getPagesHeight() {
+    return Array(this.pages).fill(842);
+  }
+  async getPagesWidth() {
+    return Array(this.pages).fill(595);
+  }
+  getImage(page: number, scale: number) {
+    this.calls.push(`image ${page}@${scale}`);
+    if (this.hang.has(page)) return new Promise<Uint8Array | null>(() => {});
+    return Promise.resolve(new Uint8Array([page]));
+  }
+  async getTileImage() {
+    return null;
+  }
+  async closeDocument() {
+    this.calls.push('close');
+  }
+}
+
+describe('page image client', () => {
+  it('requests the missing pages of a range one at a time, the current one at its zoom (at most 1.75), and drops the rest', async () => {
+    const host = new FakeHost();
+    const p = new PdfViewerPlugin(host);
+    expect(await p.initializePdfRenderer(new Uint8Array())).toBe(10);
+    expect(p.documentID).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    await p.getSpecificPages(1, 3, 2.5, false, 2, true);
+    expect(host.calls.slice(1)).toEqual(['image 1@1', 'image 2@1.75', 'image 3@1']);
+    // Pages already held are not asked again; pages leaving the range are evicted.
+    const map = await p.getSpecificPages(3, 4, 1, false, 3, true);
+    expect(host.calls.slice(4)).toEqual(['image 4@1']);
+    expect([...map!.keys()].sort()).toEqual([3, 4]);
+  });
+
+  it('while the scroll head is dragged sends nothing and returns the cache', async () => {
+    const host = new FakeHost();
+    const p = new PdfViewerPlugin(host);
+    await p.initializePdfRenderer(new Uint8Array());
+    await p.getSpecificPages(1, 1, 1, false, 1, true);
+    const before = host.calls.length;
+    const map = await p.getSpecificPages(5, 7, 1, false, 5, false);
+    expect(host.calls.length).toBe(before);
+    expect([...map!.keys()]).toEqual([1]);
+  });
+
+  it('a page in flight is not asked twice; after closing every pass answers none', async () => {
+    const host = new FakeHost();
+    host.hang.add(2);
+    const p = new PdfViewerPlugin(host);
+    await p.initializePdfRenderer(new Uint8Array());
+    void p.getSpecificPages(2, 2, 1, false, 2, true);
+    await Promise.resolve();
+    await Promise.resolve();
+    host.hang.delete(2);
+    await p.getSpecificPages(1, 3, 1, false, 1, true);
+    expect(host.calls.filter((c) => c.startsWith('image 2'))).toEqual(['image 2@1']);
+    await p.closeDocument();
+    expect(host.calls.at(-1)).toBe('close');
+    expect(await p.getSpecificPages(1, 3, 1, false, 1, true)).toBeNull();
+  });
+
+  it('refuses a page count that is not a decimal integer', async () => {
+    const host = new FakeHost();
+    host.initializePdfRenderer = async () => '12a';
+    await expect(new PdfViewerPlugin(host).initializePdfRenderer(new Uint8Array())).rejects.toThrow(/not a decimal integer/);
+  });
+
+  it.each([
+    // extents, current, backward, viewport → page
+    [[100, 100, 100, 100], 1, false, 150, 3],
+    [[100, 100, 100, 100], 3, false, 150, 4],
+    [[100, 100, 100, 100], 4, true, 150, 2],
+    [[500], 1, false, 150, 1],
+    [[100, 100, 100, 100], 1, false, 1000, 4],
+  ])('range walk over %j from page %i (backward %s, view %i) ends at page %i', (extents, current, backward, view, page) => {
+    expect(findStartOrEndPage(extents, current, backward, view)).toBe(page);
+  });
+});
+
+it('page sizes read from the document agree with what the host renderer answers, rotation included', async () => {
+  const doc = await PDFDocument.create();
+  doc.addPage([200, 100]);
+  doc.addPage([100, 300]).setRotation(degrees(90));
+  doc.addPage([612, 792]).setRotation(degrees(180));
+  const bytes = await doc.save();
+  const r = installRenderer();
+  const channel = new MethodChannel(pdfViewerChannel);
+  await channel.invokeMethod('initializePdfRenderer', { documentBytes: bytes, documentID: 'sizes' });
+  const widths = await channel.invokeMethod('getPagesWidth', 'sizes');
+  const heights = await channel.invokeMethod('getPagesHeight', 'sizes');
+  const ours = new PdfDocument({ inputBytes: bytes });
+  expect(displayedPageSizes(ours, 3)).toEqual({ widths, heights });
+  expect(displayedPageSizes(ours, 4)).toBeNull();
+  ours.dispose();
+  await r.uninstall();
+});
