@@ -108,7 +108,7 @@ export class HiloOpenCloseSegment<T = unknown, D = unknown> extends ChartSegment
       const R = valuePixel(s, right, mid);
       this.oldPoints.push(C, C, L, C, R, C);
     }
-    extendOldPoints(this.points, this.oldPoints);
+    extendOldPoints(this.points, this.oldPoints, this.series.animationDuration > 0);
   }
 
   override onPaint(canvas: Canvas): void {

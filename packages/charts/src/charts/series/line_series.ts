@@ -133,8 +133,16 @@ export function copyOldPoints(renderer: { readonly animationType: AnimationType 
   }
 }
 
-/** Appends to `oldPoints` the entries of `points` it lacks: a point without history starts where it is. */
-export function extendOldPoints(points: readonly Offset[], oldPoints: Offset[]): void {
+/**
+ * Appends to `oldPoints` the entries of `points` it lacks: a point without history starts where it
+ * is. A series that does not animate keeps no old points (nothing starts from them; an animation
+ * set later pads them from the points when it starts).
+ */
+export function extendOldPoints(points: readonly Offset[], oldPoints: Offset[], animated = true): void {
+  if (!animated) {
+    oldPoints.length = 0;
+    return;
+  }
   for (let k = oldPoints.length; k < points.length; k++) oldPoints.push(points[k]);
 }
 
@@ -316,7 +324,7 @@ export abstract class LineFamilySegment<T = unknown, D = unknown> extends ChartS
     this.points.length = 0;
     this._addPixel(this._x1, this._y1);
     this._addPixel(this._x2, this._y2);
-    extendOldPoints(this.points, this.oldPoints);
+    extendOldPoints(this.points, this.oldPoints, this.series.animationDuration > 0);
   }
 
   override copyOldSegmentValues(factor: number): void {

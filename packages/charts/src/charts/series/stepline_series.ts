@@ -62,7 +62,7 @@ export class StepLineSegment<T = unknown, D = unknown> extends LineFamilySegment
     this._addPixel(this._x1, this._y1);
     this._addPixel(this._x2, this._y1);
     this._addPixel(this._x2, this._y2);
-    extendOldPoints(this.points, this.oldPoints);
+    extendOldPoints(this.points, this.oldPoints, this.series.animationDuration > 0);
   }
 
   override onPaint(canvas: Canvas): void {
