@@ -2,7 +2,7 @@
 // own Intl zone data at and around daylight-saving changes.
 import { describe, expect, it } from 'vitest';
 import { DateTime, LocationNotFoundException, initializeTimeZones } from '@qx/toolkit/foundation';
-import { AppointmentHelper } from '../src/index';
+import { AppointmentHelper, windowsTimeZoneToIana } from '../src/index';
 
 initializeTimeZones();
 
@@ -74,6 +74,19 @@ describe('time-zone conversion', () => {
       }
     }
     expect(checked).toBeGreaterThan(40);
+  });
+
+  it('maps all 103 Windows names to zones that Intl knows and converts with them', () => {
+    expect(windowsTimeZoneToIana.size).toBe(103);
+    const resolved = Intl.DateTimeFormat().resolvedOptions().timeZone;
+    const device = resolved === 'Etc/Unknown' ? 'UTC' : resolved;
+    for (const [win, iana] of windowsTimeZoneToIana) {
+      if (win === 'Dateline Standard Time') continue;
+      for (const w of [[2024, 1, 15, 12, 0, 0], [2024, 7, 15, 12, 0, 0]] as Wall[]) {
+        const got = AppointmentHelper.convertTimeToAppointmentTimeZone(new DateTime(...w), win, null);
+        expect(fields(got), `${win} → ${iana}`).toEqual(wallIn(device, instantOf(iana, w)!));
+      }
+    }
   });
 
   it('returns the value itself when no zone or the same zone is named, and converts all-day bounds', () => {
