@@ -71,7 +71,7 @@ const pct = (xs: number[], p: number): number => {
   return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))]!;
 };
 
-async function frames(rowsCount: number, all: DataGridRow[], horizontal: boolean): Promise<void> {
+async function frames(rowsCount: number, all: DataGridRow[], horizontal: boolean, step: number | null = null): Promise<void> {
   const source = new Source(all.length === rowsCount ? all : all.slice(0, rowsCount));
   const t = new WidgetTester();
   const columns = names.map((n) => new GridColumn({ columnName: n, label: headerLabel(n) }));
@@ -89,13 +89,14 @@ async function frames(rowsCount: number, all: DataGridRow[], horizontal: boolean
   const maxV = grid.scrollRows.maxScrollValue;
   for (let i = 0; i < 300; i++) {
     const v = grid.verticalController;
-    v.jumpTo(Math.min(maxV, (v.offset + 97 + (i % 7) * 13) % Math.max(1, maxV)));
+    v.jumpTo(Math.min(maxV, (v.offset + (step ?? 97 + (i % 7) * 13)) % Math.max(1, maxV)));
     if (horizontal && i % 10 === 5) grid.horizontalController.jumpTo((grid.horizontalController.offset + 150) % Math.max(1, grid.scrollColumns.maxScrollValue));
     const s = performance.now();
     await t.pump();
     times.push(performance.now() - s);
   }
-  console.log(`${`${rowsCount.toLocaleString('en')} rows × ${COLS}${horizontal ? ', sideways too' : ''}`.padEnd(36)} first frame ${first.toFixed(1).padStart(7)} ms   scroll frame p50 ${pct(times, 50).toFixed(2).padStart(6)} ms  p95 ${pct(times, 95).toFixed(2).padStart(6)} ms`);
+  const what = `${rowsCount.toLocaleString('en')} rows × ${COLS}${horizontal ? ', sideways too' : ''}${step !== null ? `, ${step} px a frame` : ''}`;
+  console.log(`${what.padEnd(40)} first frame ${first.toFixed(1).padStart(7)} ms   scroll frame p50 ${pct(times, 50).toFixed(2).padStart(6)} ms  p95 ${pct(times, 95).toFixed(2).padStart(6)} ms`);
   t.dispose();
 }
 
@@ -123,9 +124,11 @@ else await pipelinePhase();
 async function framesPhase(): Promise<void> {
 const big = makeData(1_000_000);
 const rows = toRows(big);
-console.log('-- frames (WidgetTester at 1280×800, headless): vertical scrolling, then with a sideways jump every tenth frame');
+console.log('-- frames (WidgetTester at 1280×800, headless): 97 to 175 px a frame down, then with a sideways jump every tenth frame, then 40 px a frame');
 for (const n of [10_000, 100_000, 1_000_000]) await frames(n, rows, false);
 for (const n of [10_000, 1_000_000]) await frames(n, rows, true);
+// A steady fling: 40 px a frame, 2,400 px a second at 60 frames a second.
+for (const n of [10_000, 1_000_000]) await frames(n, rows, false, 40);
 }
 
 async function pipelinePhase(): Promise<void> {

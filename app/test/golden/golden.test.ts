@@ -87,6 +87,8 @@ const kScreens: Screen[] = [
   { name: 'sparkline', show: (t) => sample(t, 'sparkline_series') },
   { name: 'treemap', show: (t) => sample(t, 'squarified_treemap_flat') },
   { name: 'qr_code', show: (t) => sample(t, 'qr_code_generator') },
+  { name: 'datagrid_row_height', show: (t) => sample(t, 'row_height_datagrid') },
+  { name: 'datagrid_sparkline', show: (t) => sample(t, 'sparkline_grid') },
   { name: 'gauge', show: gauge },
   { name: 'home_phone_light', show: (t) => home(t, new Size(390, 844), false) },
   { name: 'home_phone_dark', show: (t) => home(t, new Size(390, 844), true) },
