@@ -2,7 +2,7 @@
 // the host renderer for page images), lays the pages out and shows them scrolling continuously or
 // one page at a time, zoomed between 1 and 3, with search highlights and sharp tiles at high zoom.
 import { Duration, Timer, type Key } from '@qx/toolkit/foundation';
-import { Color, EdgeInsets, Offset, Rect, Size, decodeImageFromBytes, type Canvas, type UiImage } from '@qx/toolkit/ui';
+import { Color, EdgeInsets, Offset, Rect, Size, TextStyle, decodeImageFromBytes, type Canvas, type UiImage } from '@qx/toolkit/ui';
 import { rootBundle } from '@qx/toolkit/services';
 import { PointerScrollEvent, type PointerSignalEvent, type ScaleStartDetails, type ScaleUpdateDetails, type TapDownDetails } from '@qx/toolkit/gestures';
 import {
@@ -15,6 +15,7 @@ import {
   Row,
   SizedBox,
   Stack,
+  Positioned,
   State,
   StatefulWidget,
   Text,
@@ -40,6 +41,7 @@ import {
   loadFailure,
 } from './control/enums';
 import { PdfPageInfo, layoutPages } from './control/page_layout';
+import { showGoToPageDialog } from './control/go_to_page_dialog';
 import { PdfPagesView, drawImageInto, fillRect, type PdfPagesDelegate } from './control/pdf_pages_view';
 import type { PdfViewerPlatform } from './pdfviewer_platform_interface/pdf_viewer_platform';
 
@@ -948,11 +950,7 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
       if (this.showWebPasswordDialog) return this._passwordPanel();
       return new ColoredBox({ color: backgroundColor, child: new SizedBox({ width: Infinity, height: Infinity }) });
     }
-    let view: Widget = new PdfPagesView(this);
-    if (this.isSingle && this._singleDrag !== 0) {
-      view = new Stack({ children: [view] });
-    }
-    return new Listener({
+    const pages = new Listener({
       onPointerSignal: this._onPointerSignal,
       child: new GestureDetector({
         onScaleStart: this._onScaleStart,
@@ -960,9 +958,90 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
         onScaleEnd: this._onScaleEnd,
         onDoubleTapDown: this._onDoubleTapDown,
         onDoubleTap: this._onDoubleTap,
-        child: view,
+        child: new PdfPagesView(this),
       }),
     });
+    const children: Widget[] = [pages];
+    if (this.widget.canShowScrollHead && this._pdfPages.length > 0 && this._viewport.height > scrollHeadSize) children.push(...this._scrollHead());
+    return new Stack({ children });
+  }
+
+  /** Where the scroll head stands along its edge: 0 at the start of the document, 1 at its end. */
+  get scrollHeadFraction(): number {
+    if (this.isSingle) return this._pdfPages.length > 1 ? (Math.max(1, this._controller.pageNumber) - 1) / (this._pdfPages.length - 1) : 0;
+    const c = this._contentSize();
+    const max = this._horizontal ? c.width - this._viewport.width : c.height - this._viewport.height;
+    return max > 0 ? Math.min(1, Math.max(0, (this._horizontal ? this._offset.dx : this._offset.dy) / max)) : 0;
+  }
+
+  /** Moves the view so that the scroll head stands at `fraction` of its track. */
+  scrollHeadTo(fraction: number): void {
+    const f = Math.min(1, Math.max(0, fraction));
+    if (this.isSingle) {
+      this._scrollToPage(1 + Math.round(f * (this._pdfPages.length - 1)), false);
+      return;
+    }
+    const c = this._contentSize();
+    const max = this._horizontal ? c.width - this._viewport.width : c.height - this._viewport.height;
+    this._setOffset(this._horizontal ? new Offset(f * max, this._offset.dy) : new Offset(this._offset.dx, f * max), false);
+  }
+
+  get isScrollHeadDragged(): boolean {
+    return this._headDragActive;
+  }
+
+  private _scrollHead(): Widget[] {
+    const vertical = !this._horizontal;
+    const track = (vertical ? this._viewport.height : this._viewport.width) - scrollHeadSize;
+    const along = this.scrollHeadFraction * track;
+    const label = String(Math.max(1, this._controller.pageNumber));
+    const head = new GestureDetector({
+      onTap: () => {
+        if (this.mounted) showGoToPageDialog(this.context, this._controller);
+      },
+      onVerticalDragStart: vertical ? () => this._headDrag(true) : null,
+      onVerticalDragUpdate: vertical ? (d) => this.scrollHeadTo((along + d.delta.dy) / track) : null,
+      onVerticalDragEnd: vertical ? () => this._headDrag(false) : null,
+      onHorizontalDragStart: vertical ? null : () => this._headDrag(true),
+      onHorizontalDragUpdate: vertical ? null : (d) => this.scrollHeadTo((along + d.delta.dx) / track),
+      onHorizontalDragEnd: vertical ? null : () => this._headDrag(false),
+      child: new SizedBox({
+        width: scrollHeadSize,
+        height: scrollHeadSize,
+        child: new Center({
+          child: new ColoredBox({ color: scrollHeadColor, child: new SizedBox({ width: 36, height: 36, child: new Center({ child: new Text(label, { style: new TextStyle({ fontSize: 12, color: new Color(0xff000000) }) }) }) }) }),
+        }),
+      }),
+    });
+    const out: Widget[] = [vertical ? new Positioned({ right: 0, top: along, child: head }) : new Positioned({ bottom: 0, left: along, child: head })];
+    if (this._headDragActive) {
+      out.push(
+        new Positioned({
+          left: 0,
+          right: 0,
+          bottom: 25,
+          child: new Center({
+            child: new ColoredBox({
+              color: new Color(0xff616161),
+              child: new Padding({
+                padding: EdgeInsets.fromLTRB(16, 6, 16, 6),
+                child: new Text(`${label} of ${this._pdfPages.length}`, { style: new TextStyle({ fontSize: 16, color: new Color(0xffffffff) }) }),
+              }),
+            }),
+          }),
+        }),
+      );
+    }
+    return out;
+  }
+
+  private _headDrag(active: boolean): void {
+    this._headDragActive = active;
+    this._checkMount();
+    if (!active) {
+      this._requestImages();
+      this._scheduleTile();
+    }
   }
 
   private _passwordPanel(): Widget {
@@ -1040,6 +1119,9 @@ function passwordFailure(password: string | null): PdfDocumentLoadFailedDetails 
   return new PdfDocumentLoadFailedDetails(error, description);
 }
 
+/** The scroll head's touch box; the tab inside it is 36 × 36. */
+export const scrollHeadSize = 48;
+const scrollHeadColor = new Color(0xfff4f4f4);
 const backgroundColor = new Color(0xffd6d6d6);
 const pageColor = new Color(0xffffffff);
 const progressColor = new Color(0xff2196f3);

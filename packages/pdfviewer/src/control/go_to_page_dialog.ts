@@ -1,0 +1,97 @@
+// The go-to-page dialog: asks for a page number, refuses anything outside 1…page count, and jumps.
+import { Color } from '@qx/toolkit/ui';
+import { Navigator, SizedBox, State, StatefulWidget, Text, Column, MainAxisSize, CrossAxisAlignment, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import { AlertDialog, InputDecoration, OutlineInputBorder, TextButton, TextEditingController, TextField, showDialog } from '@qx/toolkit/material';
+import { TextInputType } from '@qx/toolkit/services';
+import type { PdfViewerController } from './pdf_viewer_controller';
+
+export const goToPageLabels = {
+  title: 'Go to page',
+  hint: 'Enter page number',
+  invalid: 'Please enter a valid number',
+  cancel: 'CANCEL',
+  ok: 'OK',
+} as const;
+
+/** The page number the text names, or none when it is not a whole number in 1…`pageCount`. */
+export function parsePageNumber(text: string, pageCount: number): number | null {
+  const s = text.trim();
+  if (!/^[+-]?\d+$/.test(s)) return null;
+  const n = Number.parseInt(s, 10);
+  return n > 0 && n <= pageCount ? n : null;
+}
+
+export class PdfGoToPageDialog extends StatefulWidget {
+  constructor(readonly controller: PdfViewerController) {
+    super();
+  }
+  createState(): PdfGoToPageDialogState {
+    return new PdfGoToPageDialogState();
+  }
+}
+
+export class PdfGoToPageDialogState extends State<PdfGoToPageDialog> {
+  readonly pageNumberController = new TextEditingController();
+  errorText: string | null = null;
+
+  /** OK and the keyboard's done key: jump when the number is valid, else show the message under an empty field. */
+  validate(): boolean {
+    const c = this.widget.controller;
+    const n = parsePageNumber(this.pageNumberController.text, c.pageCount);
+    this.pageNumberController.text = '';
+    if (n === null) {
+      this.setState(() => (this.errorText = goToPageLabels.invalid));
+      return false;
+    }
+    this.errorText = null;
+    Navigator.maybeOf(this.context)?.pop();
+    c.jumpToPage(n);
+    return true;
+  }
+
+  override dispose(): void {
+    this.pageNumberController.dispose();
+  }
+
+  build(context: BuildContext): Widget {
+    const count = this.widget.controller.pageCount;
+    return new AlertDialog({
+      scrollable: true,
+      title: new Text(goToPageLabels.title),
+      content: new Column({
+        mainAxisSize: MainAxisSize.min,
+        crossAxisAlignment: CrossAxisAlignment.start,
+        children: [
+          new Text(`1 - ${count}`),
+          new SizedBox({ height: 8 }),
+          new SizedBox({
+            width: 328,
+            child: new TextField({
+              controller: this.pageNumberController,
+              autofocus: true,
+              keyboardType: TextInputType.number,
+              onSubmitted: () => void this.validate(),
+              decoration: new InputDecoration({ hintText: goToPageLabels.hint, errorText: this.errorText, border: new OutlineInputBorder() }),
+            }),
+          }),
+        ],
+      }),
+      actions: [
+        new TextButton({
+          onPressed: () => {
+            this.pageNumberController.text = '';
+            Navigator.maybeOf(context)?.pop();
+          },
+          child: new Text(goToPageLabels.cancel),
+        }),
+        new TextButton({ onPressed: () => void this.validate(), child: new Text(goToPageLabels.ok) }),
+      ],
+    });
+  }
+}
+
+/** Opens the dialog over `context` when a navigator encloses it. */
+export function showGoToPageDialog(context: BuildContext, controller: PdfViewerController): void {
+  if (!Navigator.maybeOf(context)) return;
+  void showDialog(context, { builder: () => new PdfGoToPageDialog(controller), barrierColor: new Color(0x8a000000) });
+}

@@ -1,0 +1,84 @@
+import { describe, expect, it } from 'vitest';
+import { Offset, Size } from '@qx/toolkit/ui';
+import { Duration } from '@qx/toolkit/foundation';
+import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
+import { MaterialApp, TextField } from '@qx/toolkit/material';
+import { PdfViewerController, QxPdfViewer, QxPdfViewerState, goToPageLabels, parsePageNumber, scrollHeadSize } from '../src/index';
+import { installRenderer, makeDocument, until } from './fixtures';
+
+const doc = makeDocument(40);
+
+function stateOf(t: WidgetTester): QxPdfViewerState {
+  return t.allElements.map((e) => (e as { state?: unknown }).state).find((s) => s instanceof QxPdfViewerState) as QxPdfViewerState;
+}
+
+async function open(t: WidgetTester) {
+  const r = installRenderer();
+  const controller = new PdfViewerController();
+  await t.pumpWidget(new MaterialApp({ home: QxPdfViewer.memory(doc, { controller }) }), { size: new Size(600, 800) });
+  const pump = () => t.pump(new Duration({ milliseconds: 16 }));
+  await until(() => stateOf(t)?.pdfPages.length === 40, pump, 'the layout');
+  await pump();
+  return { r, controller, pump, state: () => stateOf(t) };
+}
+
+describe('scroll head', () => {
+  it('dragging the head scrolls the document, shows the page status and holds image requests until it ends', async () => {
+    await withWidgetTester(async (t) => {
+      const v = await open(t);
+      const head = new Offset(600 - scrollHeadSize / 2, scrollHeadSize / 2);
+      const g = await t.startGesture(head);
+      await g.moveBy(new Offset(0, 30));
+      await g.moveBy(new Offset(0, 900)); // beyond the track: the head stops at its end
+      await v.pump();
+      expect(v.state().isScrollHeadDragged).toBe(true);
+      expect(v.controller.pageNumber).toBe(40);
+      expect(t.elementList(find.text('40 of 40')).length).toBe(1);
+      expect(v.state().plugin.pageImages?.has(40)).toBe(false);
+      await g.up();
+      await until(() => v.state().decodedPages.includes(40), v.pump, 'the last page image');
+      expect(t.elementList(find.text('40 of 40')).length).toBe(0);
+      await v.r.uninstall();
+    });
+  });
+
+  it('a tap on the head opens the go-to-page dialog, which refuses bad numbers and jumps on a good one', async () => {
+    await withWidgetTester(async (t) => {
+      const v = await open(t);
+      await t.tap(new Offset(600 - scrollHeadSize / 2, scrollHeadSize / 2));
+      await t.pump(new Duration({ milliseconds: 400 }));
+      await t.pumpAndSettle();
+      expect(t.elementList(find.text(goToPageLabels.title)).length).toBe(1);
+      expect(t.elementList(find.text('1 - 40')).length).toBe(1);
+      for (const bad of ['0', '41', 'abc', '']) {
+        await t.showKeyboard(find.byType(TextField));
+        await t.enterText(null, bad);
+        await t.tap(find.text(goToPageLabels.ok));
+        await t.pump();
+        expect(t.elementList(find.text(goToPageLabels.invalid)).length).toBe(1);
+        expect(v.controller.pageNumber).toBe(1);
+      }
+      await t.showKeyboard(find.byType(TextField));
+      await t.enterText(null, '40');
+      await t.tap(find.text(goToPageLabels.ok));
+      await t.pumpAndSettle();
+      expect(v.controller.pageNumber).toBe(40);
+      expect(t.elementList(find.text(goToPageLabels.title)).length).toBe(0);
+      await v.r.uninstall();
+    });
+  });
+});
+
+it.each([
+  ['1', 1],
+  ['40', 40],
+  [' 7 ', 7],
+  ['0', null],
+  ['-3', null],
+  ['41', null],
+  ['3.5', null],
+  ['abc', null],
+  ['', null],
+])('page number text %j in a 40-page document is %s', (text, page) => {
+  expect(parsePageNumber(text, 40)).toBe(page);
+});
