@@ -6,3 +6,4 @@ export * from './control/pdf_pages_view';
 export * from './common/pdf_viewer_plugin';
 export * from './pdfviewer_platform_interface/pdf_viewer_platform';
 export * from './control/go_to_page_dialog';
+export * from './control/text_selection';

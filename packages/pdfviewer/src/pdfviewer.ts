@@ -3,8 +3,8 @@
 // one page at a time, zoomed between 1 and 3, with search highlights and sharp tiles at high zoom.
 import { Duration, Timer, type Key } from '@qx/toolkit/foundation';
 import { Color, EdgeInsets, Offset, Rect, Size, TextStyle, decodeImageFromBytes, type Canvas, type UiImage } from '@qx/toolkit/ui';
-import { rootBundle } from '@qx/toolkit/services';
-import { PointerScrollEvent, type PointerSignalEvent, type ScaleStartDetails, type ScaleUpdateDetails, type TapDownDetails } from '@qx/toolkit/gestures';
+import { Clipboard, ClipboardData, rootBundle } from '@qx/toolkit/services';
+import { PointerScrollEvent, type LongPressMoveUpdateDetails, type LongPressStartDetails, type PointerSignalEvent, type ScaleStartDetails, type ScaleUpdateDetails, type TapDownDetails } from '@qx/toolkit/gestures';
 import {
   Center,
   Column,
@@ -42,6 +42,7 @@ import {
 } from './control/enums';
 import { PdfPageInfo, layoutPages } from './control/page_layout';
 import { showGoToPageDialog } from './control/go_to_page_dialog';
+import { PdfTextSelectionChangedDetails, TextSelectionHelper, type TextSelectionRange } from './control/text_selection';
 import { PdfPagesView, drawImageInto, fillRect, type PdfPagesDelegate } from './control/pdf_pages_view';
 import type { PdfViewerPlatform } from './pdfviewer_platform_interface/pdf_viewer_platform';
 
@@ -83,6 +84,7 @@ export interface QxPdfViewerOptions {
   canShowScrollHead?: boolean;
   onDocumentLoaded?: ((details: PdfDocumentLoadedDetails) => void) | null;
   onDocumentLoadFailed?: ((details: PdfDocumentLoadFailedDetails) => void) | null;
+  onTextSelectionChanged?: ((details: PdfTextSelectionChangedDetails) => void) | null;
   /** The host renderer link (the method channel unless a test gives its own). */
   platform?: PdfViewerPlatform | null;
 }
@@ -103,6 +105,8 @@ export class QxPdfViewer extends StatefulWidget {
   readonly onDocumentLoaded: ((details: PdfDocumentLoadedDetails) => void) | null;
   readonly onDocumentLoadFailed: ((details: PdfDocumentLoadFailedDetails) => void) | null;
   readonly platform: PdfViewerPlatform | null;
+  readonly onTextSelectionChanged: ((details: PdfTextSelectionChangedDetails) => void) | null;
+  readonly enableTextSelection = true;
 
   constructor(
     readonly source: PdfProvider,
@@ -118,6 +122,7 @@ export class QxPdfViewer extends StatefulWidget {
     this.onDocumentLoaded = o.onDocumentLoaded ?? null;
     this.onDocumentLoadFailed = o.onDocumentLoadFailed ?? null;
     this.platform = o.platform ?? null;
+    this.onTextSelectionChanged = o.onTextSelectionChanged ?? null;
   }
 
   /** A viewer of the application asset `name`. */
@@ -189,6 +194,9 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
   private _singleDrag = 0;
   // search
   private _textCollection: MatchedItem[] = [];
+  // text selection
+  private _selectionHelper: TextSelectionHelper | null = null;
+  private _selection: TextSelectionRange | null = null;
   private _searchGeneration = 0;
   // password panel
   showWebPasswordDialog = false;
@@ -290,6 +298,7 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
       this._isDecrypted = false;
       this._document = new PdfDocument({ inputBytes: bytes });
       this._textExtractor = new PdfTextExtractor(this._document);
+      this._selectionHelper = new TextSelectionHelper(this._textExtractor);
       const plugin = this._plugin;
       const count = await plugin.initializePdfRenderer(bytes);
       if (stale()) {
@@ -407,6 +416,8 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
     this._document?.dispose();
     this._document = null;
     this._textExtractor = null;
+    this._selectionHelper = null;
+    this._selection = null;
     this._disposeImages();
     this._status = 'loading';
     this._offset = Offset.zero;
@@ -728,7 +739,7 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
         void this._search(c.searchTextValue, c.searchOption);
         break;
       case 'clearSelection':
-        c._setSelectionCleared(false);
+        c._setSelectionCleared(this.clearSelection());
         break;
       default:
         break;
@@ -844,6 +855,10 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
       if (img) drawImageInto(canvas, img, r);
       const tile = this._tile;
       if (tile && tile.page === n && tile.zoom === z && z > tileZoomThreshold) drawImageInto(canvas, tile.image, tile.rect.shift(new Offset(r.left, r.top)));
+      const sel = this._selection;
+      if (sel && sel.pageIndex === n - 1 && this._selectionHelper) {
+        for (const b of this._selectionHelper.rectsOf(sel)) fillRect(canvas, Rect.fromLTWH(r.left + b.x * this._units(n), r.top + b.y * this._units(n), b.width * this._units(n), b.height * this._units(n)), selectionColor);
+      }
       // Search highlights of this page.
       const units = r.width / this._originalWidth![n - 1]!;
       this._textCollection.forEach((hit, i) => {
@@ -854,6 +869,79 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
     }
     canvas.restore();
   }
+
+  /** Layout units at zoom 1 per page point of page `n`. */
+  private _units(n: number): number {
+    return this._pdfPages[n - 1]!.pageSize.width / this._originalWidth![n - 1]!;
+  }
+
+  /** The page under a point of the view, and the point in that page's points from its top-left. */
+  pagePointAt(local: Offset): { pageIndex: number; x: number; y: number } | null {
+    if (this._pdfPages.length === 0 || !this._originalWidth) return null;
+    const z = this._zoom;
+    const p = new Offset((local.dx + this._offset.dx) / z, (local.dy + this._offset.dy) / z);
+    const candidates = this.isSingle ? [Math.max(1, this._controller.pageNumber)] : this._visiblePages(Rect.fromLTWH(p.dx - 1, p.dy - 1, 2, 2));
+    for (const n of candidates) {
+      let r = this._pageRectAtZoom1(n);
+      if (this.isSingle) r = r.shift(new Offset(-this._pdfPages[n - 1]!.pageOffset, 0));
+      if (r.contains(p)) return { pageIndex: n - 1, x: (p.dx - r.left) / this._units(n), y: (p.dy - r.top) / this._units(n) };
+    }
+    return null;
+  }
+
+  /** The selected text, or none. */
+  get selectedText(): string | null {
+    return this._selection && this._selectionHelper ? this._selectionHelper.textOf(this._selection) : null;
+  }
+
+  /** Selects the word under a point of the view; true when there was one. */
+  selectWordAt(local: Offset): boolean {
+    const at = this.pagePointAt(local);
+    const helper = this._selectionHelper;
+    if (!at || !helper || !this.widget.enableTextSelection) return false;
+    const i = helper.wordAt(at.pageIndex, at.x, at.y);
+    if (i === null) return false;
+    this._setSelection({ pageIndex: at.pageIndex, start: i, end: i });
+    return true;
+  }
+
+  /** Moves the selection's end to the word nearest a point of the view (on the selection's page). */
+  extendSelectionTo(local: Offset): void {
+    const sel = this._selection;
+    const helper = this._selectionHelper;
+    const at = this.pagePointAt(local);
+    if (!sel || !helper || !at || at.pageIndex !== sel.pageIndex) return;
+    const i = helper.wordAt(at.pageIndex, at.x, at.y, true);
+    if (i !== null && i !== sel.end) this._setSelection({ ...sel, end: i });
+  }
+
+  /** Clears the selection; true when there was one. */
+  clearSelection(): boolean {
+    if (!this._selection) return false;
+    this._setSelection(null);
+    return true;
+  }
+
+  /** Puts the selected text on the system clipboard. */
+  async copySelectedText(): Promise<boolean> {
+    const text = this.selectedText;
+    if (text === null) return false;
+    await Clipboard.setData(new ClipboardData(text));
+    return true;
+  }
+
+  private _setSelection(r: TextSelectionRange | null): void {
+    this._selection = r;
+    this.widget.onTextSelectionChanged?.(new PdfTextSelectionChangedDetails(this.selectedText, r?.pageIndex ?? null));
+    this._checkMount();
+  }
+
+  private _onLongPressStart = (d: LongPressStartDetails): void => {
+    this.selectWordAt(d.localPosition);
+  };
+  private _onLongPressMoveUpdate = (d: LongPressMoveUpdateDetails): void => {
+    this.extendSelectionTo(d.localPosition);
+  };
 
   private _visiblePages(view: Rect): number[] {
     const out: number[] = [];
@@ -958,6 +1046,9 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
         onScaleEnd: this._onScaleEnd,
         onDoubleTapDown: this._onDoubleTapDown,
         onDoubleTap: this._onDoubleTap,
+        onLongPressStart: this._onLongPressStart,
+        onLongPressMoveUpdate: this._onLongPressMoveUpdate,
+        onTap: () => void this.clearSelection(),
         child: new PdfPagesView(this),
       }),
     });
@@ -1122,6 +1213,7 @@ function passwordFailure(password: string | null): PdfDocumentLoadFailedDetails 
 /** The scroll head's touch box; the tab inside it is 36 × 36. */
 export const scrollHeadSize = 48;
 const scrollHeadColor = new Color(0xfff4f4f4);
+const selectionColor = new Color(0x4d2196f3);
 const backgroundColor = new Color(0xffd6d6d6);
 const pageColor = new Color(0xffffffff);
 const progressColor = new Color(0xff2196f3);

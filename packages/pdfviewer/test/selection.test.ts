@@ -1,0 +1,61 @@
+import { expect, it } from 'vitest';
+import { Offset, Size } from '@qx/toolkit/ui';
+import { Duration } from '@qx/toolkit/foundation';
+import { Clipboard } from '@qx/toolkit/services';
+import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
+import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { PdfViewerController, QxPdfViewer, QxPdfViewerState, type PdfTextSelectionChangedDetails } from '../src/index';
+import { installRenderer, makeDocument, until } from './fixtures';
+
+const doc = makeDocument(3);
+
+function stateOf(t: WidgetTester): QxPdfViewerState {
+  return t.allElements.map((e) => (e as { state?: unknown }).state).find((s) => s instanceof QxPdfViewerState) as QxPdfViewerState;
+}
+
+it('a long press selects the word under it, dragging extends the selection, copying puts the text on the clipboard and the controller clears it', async () => {
+  // pdf.js's reading of page 1, to check the copied text against.
+  const pdf = await getDocument({ data: doc.slice(), isEvalSupported: false }).promise;
+  const pdfjsText = (await (await pdf.getPage(1)).getTextContent()).items.map((i) => ('str' in i ? i.str : '')).join('\n');
+  await pdf.destroy();
+
+  await withWidgetTester(async (t) => {
+    const r = installRenderer();
+    const controller = new PdfViewerController();
+    const changes: (string | null)[] = [];
+    await t.pumpWidget(
+      QxPdfViewer.memory(doc, { controller, onTextSelectionChanged: (d: PdfTextSelectionChangedDetails) => changes.push(d.selectedText) }),
+      { size: new Size(595, 800) }, // one layout unit per page point
+    );
+    const pump = () => t.pump(new Duration({ milliseconds: 16 }));
+    await until(() => stateOf(t)?.pdfPages.length === 3, pump, 'the layout');
+    await pump();
+    const s = stateOf(t);
+
+    // Inside the page's 40-point margins, "apple line 0" stands 80 pt from the left and 112.5 pt from
+    // the top, in 14-point type; "a pear for later" 30 pt below it.
+    const g = await t.startGesture(new Offset(88, 119));
+    await t.pump(new Duration({ milliseconds: 600 }));
+    expect(s.selectedText).toBe('apple');
+    await g.moveTo(new Offset(400, 120)); // beyond the line's end: up to its last word
+    await t.pump();
+    expect(s.selectedText).toBe('apple line 0');
+    await g.moveTo(new Offset(100, 149)); // onto "pear" on the next line
+    await t.pump();
+    expect(s.selectedText).toBe('apple line 0\na pear');
+    await g.up();
+    expect(pdfjsText).toContain('apple line 0');
+    expect(pdfjsText).toContain('a pear');
+
+    expect(await s.copySelectedText()).toBe(true);
+    expect((await Clipboard.getData('text/plain'))?.text).toBe('apple line 0\na pear');
+
+    // A long press on empty paper selects nothing.
+    expect(s.selectWordAt(new Offset(300, 600))).toBe(false);
+    expect(controller.clearSelection()).toBe(true);
+    expect(s.selectedText).toBeNull();
+    expect(controller.clearSelection()).toBe(false);
+    expect(changes).toEqual(['apple', 'apple line 0', 'apple line 0\na pear', null]);
+    await r.uninstall();
+  });
+});
