@@ -7,3 +7,4 @@ export * from './common/pdf_viewer_plugin';
 export * from './pdfviewer_platform_interface/pdf_viewer_platform';
 export * from './control/go_to_page_dialog';
 export * from './control/text_selection';
+export * from './control/links';

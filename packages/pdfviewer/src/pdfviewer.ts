@@ -16,6 +16,8 @@ import {
   SizedBox,
   Stack,
   Positioned,
+  Expanded,
+  SingleChildScrollView,
   State,
   StatefulWidget,
   Text,
@@ -27,7 +29,7 @@ import {
   type Widget,
 } from '@qx/toolkit/widgets';
 import { LinearProgressIndicator, TextButton, TextField, InputDecoration, OutlineInputBorder, TextEditingController } from '@qx/toolkit/material';
-import { PdfDocument, PdfPageRotateAngle, PdfTextExtractor, type MatchedItem, type TextSearchOption } from '@qx/pdf';
+import { PdfBookmark, PdfDocument, PdfPageRotateAngle, PdfTextExtractor, type MatchedItem, type TextSearchOption } from '@qx/pdf';
 import { PdfViewerPlugin, findStartOrEndPage, maxPageImageScale } from './common/pdf_viewer_plugin';
 import { PdfViewerController } from './control/pdf_viewer_controller';
 import {
@@ -42,6 +44,7 @@ import {
 } from './control/enums';
 import { PdfPageInfo, layoutPages } from './control/page_layout';
 import { showGoToPageDialog } from './control/go_to_page_dialog';
+import { bookmarkTarget, linkAt, openLink, type PdfTarget } from './control/links';
 import { PdfTextSelectionChangedDetails, TextSelectionHelper, type TextSelectionRange } from './control/text_selection';
 import { PdfPagesView, drawImageInto, fillRect, type PdfPagesDelegate } from './control/pdf_pages_view';
 import type { PdfViewerPlatform } from './pdfviewer_platform_interface/pdf_viewer_platform';
@@ -738,6 +741,13 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
       case 'searchText':
         void this._search(c.searchTextValue, c.searchOption);
         break;
+      case 'jumpToBookmark': {
+        const b = c.pendingBookmark;
+        if (!(b instanceof PdfBookmark) || !this._document || this._pdfPages.length === 0) return;
+        const target = bookmarkTarget(this._document, b);
+        if (target) this.jumpToTarget(target);
+        break;
+      }
       case 'clearSelection':
         c._setSelectionCleared(this.clearSelection());
         break;
@@ -887,6 +897,91 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
       if (r.contains(p)) return { pageIndex: n - 1, x: (p.dx - r.left) / this._units(n), y: (p.dy - r.top) / this._units(n) };
     }
     return null;
+  }
+
+  /** Shows a place in the document: the page, scrolled to the place's distance from its top. */
+  jumpToTarget(target: PdfTarget): void {
+    const n = target.pageIndex + 1;
+    if (n < 1 || n > this._pdfPages.length) return;
+    if (this.isSingle || this._horizontal) {
+      this._scrollToPage(n);
+      return;
+    }
+    const top = (this._pageRectAtZoom1(n).top + target.top * this._units(n)) * this._zoom;
+    this._setOffset(new Offset(this._offset.dx, top));
+    this._controller._setPageNumber(n);
+  }
+
+  /** A tap: clears a selection, else follows the link under it. */
+  tapAt(local: Offset): void {
+    if (this.clearSelection()) return;
+    const at = this.pagePointAt(local);
+    if (!at || !this._document) return;
+    const hit = linkAt(this._document, at.pageIndex, at.x, at.y);
+    if (!hit) return;
+    if ('target' in hit) this.jumpToTarget(hit.target);
+    else openLink(this.mounted ? this.context : null, hit.uri);
+  }
+
+  // ---- bookmark view ----
+  private _bookmarkViewOpen = false;
+  private _bookmarkParent: PdfBookmark | null = null;
+
+  get isBookmarkViewOpen(): boolean {
+    return this._bookmarkViewOpen;
+  }
+  openBookmarkView(): void {
+    this._bookmarkViewOpen = true;
+    this._bookmarkParent = null;
+    this._checkMount();
+  }
+  closeBookmarkView(): void {
+    this._bookmarkViewOpen = false;
+    this._checkMount();
+  }
+  /** The bookmarks of the level the panel shows. */
+  get bookmarkLevel(): PdfBookmark[] {
+    const base = this._bookmarkParent ?? this._document?.bookmarks;
+    const out: PdfBookmark[] = [];
+    for (let i = 0; base && i < base.count; i++) out.push(base.at(i));
+    return out;
+  }
+  /** Shows a bookmark's children (or, with none, the parent level again). */
+  showBookmarkChildren(b: PdfBookmark | null): void {
+    this._bookmarkParent = b;
+    this._checkMount();
+  }
+  /** A tapped bookmark: the view goes to its destination and the panel closes. */
+  selectBookmark(b: PdfBookmark): void {
+    this._bookmarkViewOpen = false;
+    this._controller.jumpToBookmark(b);
+    this._checkMount();
+  }
+
+  private _bookmarkPanel(): Widget {
+    const rows: Widget[] = [
+      new ColoredBox({
+        color: new Color(0xfffafafa),
+        child: new Row({
+          children: [
+            ...(this._bookmarkParent ? [new TextButton({ onPressed: () => this.showBookmarkChildren(this._bookmarkParent?.parent instanceof PdfBookmark ? this._bookmarkParent.parent : null), child: new Text('‹') })] : []),
+            new Expanded({ child: new Padding({ padding: EdgeInsets.fromLTRB(16, 12, 16, 12), child: new Text(this._bookmarkParent?.title ?? bookmarksLabel) }) }),
+            new TextButton({ onPressed: () => this.closeBookmarkView(), child: new Text('×') }),
+          ],
+        }),
+      }),
+    ];
+    for (const b of this.bookmarkLevel) {
+      rows.push(
+        new Row({
+          children: [
+            new Expanded({ child: new GestureDetector({ onTap: () => this.selectBookmark(b), child: new Padding({ padding: EdgeInsets.fromLTRB(16, 12, 16, 12), child: new Text(b.title) }) }) }),
+            ...(b.count > 0 ? [new TextButton({ onPressed: () => this.showBookmarkChildren(b), child: new Text('›') })] : []),
+          ],
+        }),
+      );
+    }
+    return new Positioned({ left: 0, top: 0, bottom: 0, width: Math.min(360, this._viewport.width || 360), child: new ColoredBox({ color: new Color(0xffffffff), child: new SingleChildScrollView({ child: new Column({ crossAxisAlignment: CrossAxisAlignment.stretch, children: rows }) }) }) });
   }
 
   /** The selected text, or none. */
@@ -1048,12 +1143,13 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
         onDoubleTap: this._onDoubleTap,
         onLongPressStart: this._onLongPressStart,
         onLongPressMoveUpdate: this._onLongPressMoveUpdate,
-        onTap: () => void this.clearSelection(),
+        onTapUp: (d) => this.tapAt(d.localPosition),
         child: new PdfPagesView(this),
       }),
     });
     const children: Widget[] = [pages];
     if (this.widget.canShowScrollHead && this._pdfPages.length > 0 && this._viewport.height > scrollHeadSize) children.push(...this._scrollHead());
+    if (this._bookmarkViewOpen) children.push(this._bookmarkPanel());
     return new Stack({ children });
   }
 
@@ -1210,6 +1306,8 @@ function passwordFailure(password: string | null): PdfDocumentLoadFailedDetails 
   return new PdfDocumentLoadFailedDetails(error, description);
 }
 
+/** The bookmark panel's title. */
+export const bookmarksLabel = 'Bookmarks';
 /** The scroll head's touch box; the tab inside it is 36 × 36. */
 export const scrollHeadSize = 48;
 const scrollHeadColor = new Color(0xfff4f4f4);

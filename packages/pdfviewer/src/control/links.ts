@@ -1,0 +1,92 @@
+// Links on the pages and the document's bookmarks: where a link or bookmark leads, how a web link's
+// text becomes an address, and the confirmation asked before a web page opens.
+import { Color } from '@qx/toolkit/ui';
+import { Navigator, Text, Column, MainAxisSize, CrossAxisAlignment, type BuildContext } from '@qx/toolkit/widgets';
+import { AlertDialog, TextButton, showDialog } from '@qx/toolkit/material';
+import { launchUrl } from '@qx/toolkit/services';
+import { PdfBookmark, PdfDocument, PdfDocumentLinkAnnotation, PdfTextWebLink, PdfUriAnnotation, type PdfDestination } from '@qx/pdf';
+
+/** A place in the document: a page index (from 0) and a distance from the page's top in points. */
+export interface PdfTarget {
+  pageIndex: number;
+  top: number;
+}
+
+export function targetOf(doc: PdfDocument, destination: PdfDestination | null): PdfTarget | null {
+  if (!destination) return null;
+  try {
+    const pageIndex = doc.pages.indexOf(destination.page);
+    if (pageIndex < 0) return null;
+    return { pageIndex, top: Math.max(0, destination.location.y) };
+  } catch {
+    return null;
+  }
+}
+
+/** Where a bookmark leads (its destination, else its named destination's). */
+export function bookmarkTarget(doc: PdfDocument, bookmark: PdfBookmark): PdfTarget | null {
+  return targetOf(doc, bookmark.destination ?? bookmark.namedDestination?.destination ?? null);
+}
+
+/** What a tap at (x, y) page points from the top-left of page `pageIndex` hits: a place in the document, a web address, or nothing. */
+export function linkAt(doc: PdfDocument, pageIndex: number, x: number, y: number): { target: PdfTarget } | { uri: string } | null {
+  let annotations;
+  try {
+    annotations = doc.pages.at(pageIndex).annotations;
+  } catch {
+    return null;
+  }
+  for (let i = annotations.count - 1; i >= 0; i--) {
+    const a = annotations.at(i);
+    const b = a.bounds;
+    if (!(x >= b.x && x <= b.x + b.width && y >= b.y && y <= b.y + b.height)) continue;
+    if (a instanceof PdfDocumentLinkAnnotation) {
+      const target = targetOf(doc, a.destination);
+      if (target) return { target };
+    } else if (a instanceof PdfUriAnnotation) {
+      if (a.uri) return { uri: a.uri };
+    } else if (a instanceof PdfTextWebLink) {
+      if (a.url) return { uri: a.url };
+    }
+  }
+  return null;
+}
+
+const emailPattern = /^.+@[a-zA-Z]+\.{1}[a-zA-Z]+(\.{0,1}[a-zA-Z]+)$/;
+
+/** A link's text as an address: e-mail addresses get "mailto:", bare host names "https://". */
+export function linkAddress(text: string): string {
+  if (emailPattern.test(text)) return text.includes('mailto') ? text : `mailto:${text}`;
+  if (text.includes('https') || text.includes('http')) return text;
+  return `https://${text}`;
+}
+
+export const hyperlinkLabels = { title: 'Open Web Page', content: 'Do you want to open the page at', cancel: 'CANCEL', open: 'OPEN' } as const;
+
+/** Opens an address: mail at once, a web page after the user confirms it (nothing opens without a navigator to ask in). */
+export function openLink(context: BuildContext | null, text: string): void {
+  const address = linkAddress(text);
+  if (address.includes('mailto')) {
+    void launchUrl(address);
+    return;
+  }
+  if (!context || !Navigator.maybeOf(context)) return;
+  void showDialog(context, {
+    barrierColor: new Color(0x8a000000),
+    builder: (dialogContext) =>
+      new AlertDialog({
+        title: new Text(hyperlinkLabels.title),
+        content: new Column({ mainAxisSize: MainAxisSize.min, crossAxisAlignment: CrossAxisAlignment.start, children: [new Text(hyperlinkLabels.content), new Text(`${address}?`)] }),
+        actions: [
+          new TextButton({ onPressed: () => Navigator.maybeOf(dialogContext)?.pop(), child: new Text(hyperlinkLabels.cancel) }),
+          new TextButton({
+            onPressed: () => {
+              Navigator.maybeOf(dialogContext)?.pop();
+              void launchUrl(address);
+            },
+            child: new Text(hyperlinkLabels.open),
+          }),
+        ],
+      }),
+  });
+}
