@@ -5,6 +5,7 @@ import { BoxDecoration, BoxShadow } from '@qx/toolkit/rendering';
 import { Icons, RoundedRectangleBorder, Scaffold, TextButton, Theme, Tooltip } from '@qx/toolkit/material';
 import {
   Align,
+  ClipRect,
   Column,
   Container,
   Icon,
@@ -169,14 +170,16 @@ class _TreemapLayoutSampleState extends SampleViewState<TreemapLayoutSample> {
   }
 
   private _buildLabelBuilder(context: BuildContext, tile: TreemapTile): Widget {
-    const text = (align?: TextAlign) => new Text(tile.group, { overflow: TextOverflow.ellipsis, textAlign: align, style: new TextStyle({ color: new Color(0xffffffff) }) });
+    // One line, cut with an ellipsis where the tile ends, and never drawn past the tile's edges.
+    const text = (align?: TextAlign) =>
+      new Text(tile.group, { maxLines: 1, softWrap: false, overflow: TextOverflow.ellipsis, textAlign: align, style: new TextStyle({ color: new Color(0xffffffff) }) });
     switch (this._layoutType) {
       case LayoutType.slice:
-        return new Align({ alignment: Alignment.centerLeft, child: new Padding({ padding: EdgeInsets.only({ left: 4 }), child: text() }) });
+        return new ClipRect({ child: new Align({ alignment: Alignment.centerLeft, child: new Padding({ padding: EdgeInsets.only({ left: 4, right: 4 }), child: text() }) }) });
       case LayoutType.dice:
-        return this._upwardLabel(text(), this._isDesktop ? 10 : 6);
+        return new ClipRect({ child: this._upwardLabel(text(), this._isDesktop ? 10 : 6) });
       default:
-        return new Align({ alignment: Alignment.center, child: text(TextAlign.center) });
+        return new ClipRect({ child: new Align({ alignment: Alignment.center, child: text(TextAlign.center) }) });
     }
   }
 
