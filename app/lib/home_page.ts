@@ -33,7 +33,7 @@ import {
   type BuildContext,
   type Widget,
 } from '@qx/toolkit/widgets';
-import { searchLabel, type Control, type SubItem, type WidgetCategory } from './model/catalogue';
+import { controlRouteName, searchLabel, type Control, type SubItem, type WidgetCategory } from './model/catalogue';
 import { SampleModel } from './model/sample_model';
 import { shellSettings } from './model/shell_settings';
 import { buildM2ToM3SwapOption, buildWebThemeSettings, showBottomSettingsPanel, type RefreshCallback } from './settings';
@@ -90,6 +90,19 @@ export function arrangeCategories<T extends { controlList: readonly unknown[] }>
     } else out[2].push(cat);
   }
   return out;
+}
+
+/** The controls whose pictures the shell draws itself (app/tools/make_control_icons.mjs), by route name. */
+const kDrawnControlPictures = new Set([
+  'cartesian-charts', 'circular-charts', 'funnel-chart', 'pyramid-chart', 'spark-charts', 'radial-gauge', 'linear-gauge', 'treemap', 'maps', 'barcodes',
+  'datagrid', 'calendar', 'date-range-picker', 'slider', 'range-slider', 'range-selector', 'radial-slider', 'signature-pad', 'pdf-viewer', 'pdf',
+  'spreadsheet', 'progress-bar',
+]);
+
+/** The picture of a control the catalogue gives none: the shell's own drawing of it, when there is one. */
+export function controlPicture(control: Control): string | null {
+  const name = controlRouteName(control).slice(1);
+  return kDrawnControlPictures.has(name) ? `images/controls/${name}.png` : null;
 }
 
 /** Fill of a status badge: green for new, orange for updated, transparent otherwise. */
@@ -427,9 +440,10 @@ class ControlRow extends StatelessWidget {
           child: new Text(control.status, { style: new TextStyle({ fontSize: 10.5, fontFamily: 'Roboto-Medium', color: new Color(0xffffffff) }) }),
         })
       : null;
+  const picture = control.image ?? controlPicture(control);
   const leading =
-    control.image != null
-      ? Image.asset(control.image, { width: 40, height: 40, fit: 'cover' })
+    picture != null
+      ? Image.asset(picture, { width: 40, height: 40, fit: 'cover' })
       : new Container({
           width: 40,
           height: 40,
