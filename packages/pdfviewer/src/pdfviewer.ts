@@ -29,7 +29,7 @@ import {
   type Widget,
 } from '@qx/toolkit/widgets';
 import { LinearProgressIndicator, TextButton, TextField, InputDecoration, OutlineInputBorder, TextEditingController } from '@qx/toolkit/material';
-import { PdfBookmark, PdfDocument, PdfPageRotateAngle, PdfTextExtractor, type MatchedItem, type TextSearchOption } from '@qx/pdf';
+import { DataFormat, PdfBookmark, PdfDocument, PdfPageRotateAngle, PdfTextExtractor, type MatchedItem, type TextSearchOption } from '@qx/pdf';
 import { PdfViewerPlugin, findStartOrEndPage, maxPageImageScale } from './common/pdf_viewer_plugin';
 import { PdfViewerController } from './control/pdf_viewer_controller';
 import {
@@ -748,6 +748,18 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
         if (target) this.jumpToTarget(target);
         break;
       }
+      case 'exportFormData':
+        if (this._document) c._setExportData(this._document.form.exportData(DataFormat.xfdf));
+        break;
+      case 'importFormData':
+        if (this._document) {
+          this._document.form.importData(c.importData, DataFormat.xfdf, false);
+          void this._refreshRendering();
+        }
+        break;
+      case 'saveDocument':
+        if (this._document) c._setSavedDocument(this._saveDocument());
+        break;
       case 'clearSelection':
         c._setSelectionCleared(this.clearSelection());
         break;
@@ -897,6 +909,48 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
       if (r.contains(p)) return { pageIndex: n - 1, x: (p.dx - r.left) / this._units(n), y: (p.dy - r.top) / this._units(n) };
     }
     return null;
+  }
+
+  /** Saves the document with its field values; the saved bytes become the document's bytes. */
+  private async _saveDocument(): Promise<Uint8Array> {
+    const doc = this._document!;
+    doc.form.setDefaultAppearance(false);
+    const saved = await doc.save();
+    this._pdfBytes = saved.slice();
+    return saved.slice();
+  }
+
+  /**
+   * After the fields changed in the document, the host renders pages from bytes saved with the new
+   * values, so that the pages show them.
+   */
+  private async _refreshRendering(): Promise<void> {
+    const doc = this._document;
+    if (!doc) return;
+    const page = Math.max(1, this._controller.pageNumber);
+    const offset = this._offset;
+    doc.form.setDefaultAppearance(false);
+    const bytes = await doc.save();
+    if (this._disposed || doc !== this._document) return;
+    const old = this._plugin;
+    const plugin = new PdfViewerPlugin(this.widget.platform ?? undefined);
+    try {
+      await plugin.initializePdfRenderer(bytes);
+    } catch {
+      return;
+    }
+    if (this._disposed || doc !== this._document) {
+      void plugin.closeDocument();
+      return;
+    }
+    this._plugin = plugin;
+    void old.closeDocument();
+    for (const img of this._images.values()) img.dispose();
+    this._images.clear();
+    this._offset = offset;
+    this._controller._setPageNumber(page);
+    this._requestImages();
+    this._checkMount();
   }
 
   /** Shows a place in the document: the page, scrolled to the place's distance from its top. */

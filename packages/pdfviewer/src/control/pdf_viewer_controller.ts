@@ -177,6 +177,41 @@ export class PdfViewerController extends ValueChangeNotifier {
     return this._pdfTextSearchResult;
   }
 
+  private _importData: Uint8Array = new Uint8Array(0);
+  private _exportData: Uint8Array = new Uint8Array(0);
+  private _savedDocument: Promise<Uint8Array> = Promise.resolve(new Uint8Array(0));
+
+  /** The form data of the shown document as XFDF (empty when no document is shown). */
+  exportFormData(): Uint8Array {
+    this._exportData = new Uint8Array(0);
+    this._notifyPropertyChangedListeners('exportFormData');
+    return this._exportData;
+  }
+  /** Fills the document's fields from XFDF form data. */
+  importFormData(data: Uint8Array): void {
+    this._importData = data;
+    this._notifyPropertyChangedListeners('importFormData');
+  }
+  /** The shown document, with its filled fields, saved to bytes. */
+  saveDocument(): Promise<Uint8Array> {
+    this._savedDocument = Promise.reject(new Error('No document is shown.'));
+    this._savedDocument.catch(() => undefined);
+    this._notifyPropertyChangedListeners('saveDocument');
+    return this._savedDocument;
+  }
+  /** @internal */
+  get importData(): Uint8Array {
+    return this._importData;
+  }
+  /** @internal */
+  _setExportData(v: Uint8Array): void {
+    this._exportData = v;
+  }
+  /** @internal */
+  _setSavedDocument(v: Promise<Uint8Array>): void {
+    this._savedDocument = v;
+  }
+
   /** Clears the text selection; true when there was one. */
   clearSelection(): boolean {
     this._isTextSelectionCleared = false;
