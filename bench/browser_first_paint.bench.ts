@@ -54,12 +54,12 @@ async function coldLoad(browser: Browser, url: string, measure: (page: Page) => 
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
   const page = await context.newPage();
   let bytes = 0;
-  page.on('response', async (r) => {
-    const len = Number((await r.allHeaders())['content-length'] ?? 0);
-    bytes += Number.isFinite(len) ? len : 0;
-  });
+  const sizes: Promise<void>[] = [];
+  // Bytes on the wire (compressed bodies and headers) of every response the load took.
+  page.on('requestfinished', (r) => sizes.push(r.sizes().then((z) => void (bytes += z.responseBodySize + z.responseHeadersSize)).catch(() => undefined)));
   await page.goto(url);
   const ms = await measure(page);
+  await Promise.all(sizes);
   await context.close();
   return { ms, bytes };
 }
