@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { Duration } from '@qx/toolkit/foundation';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { Color, Offset, Size, TextStyle } from '@qx/toolkit/ui';
+import { Color, Offset, Size, SweepGradient, TextStyle } from '@qx/toolkit/ui';
 import { SizedBox, StatefulBuilder, Text, type Widget } from '@qx/toolkit/widgets';
 import {
   CornerStyle, GaugeAlignment, GaugeAnnotation, GaugeRange, GaugeSizeUnit, GaugeTitle, MarkerPointer, MarkerType, NeedlePointer, QxRadialGauge, RadialAxis,
@@ -135,6 +135,36 @@ describe('range pointer', () => {
       const expected = { bothFlat: [box.startArc, sweep], bothCurve: [c, sweep - 2 * c], startCurve: [c, sweep - c], endCurve: [0, sweep + c] }[corner];
       expect((box.startCornerRadian * 180) / Math.PI).toBeCloseTo(expected[0], 6);
       expect((box.sweepCornerRadian * 180) / Math.PI).toBeCloseTo(expected[1], 6);
+    });
+  });
+
+  // Mid radius 156.25; value 3.3 leaves an arc of about 15 px beyond the start cap: more than half the
+  // thickness of 20, less than the whole thickness.
+  it.each([
+    { corner: CornerStyle.startCurve, rounded: true },
+    { corner: CornerStyle.bothCurve, rounded: false },
+    { corner: CornerStyle.endCurve, rounded: false },
+  ])('a short $corner arc is drawn rounded only when its length exceeds its cap ($rounded)', async ({ corner, rounded }) => {
+    await withWidgetTester(async (t) => {
+      const p = new RangePointer({ value: 3.3, width: 20, cornerStyle: corner, color: new Color(0xff123456) });
+      await pump(t, gauge(new RadialAxis({ showTicks: false, showLabels: false, showAxisLine: false, pointers: [p] })));
+      const paths = t.painted().callsTo('drawPath');
+      expect(paths).toHaveLength(1);
+      expect((paths[0].args[1] as { style: string }).style).toBe(rounded ? 'fill' : 'stroke');
+    });
+  });
+
+  it('spreads gradient stops over the sweep drawn between the rounded ends', async () => {
+    await withWidgetTester(async (t) => {
+      const gradient = new SweepGradient({ colors: [new Color(0xffff0000), new Color(0xff0000ff)], stops: [0, 1] });
+      const p = new RangePointer({ value: 50, width: 20, cornerStyle: CornerStyle.bothCurve, gradient });
+      await pump(t, gauge(new RadialAxis({ showTicks: false, showLabels: false, showAxisLine: false, pointers: [p] })));
+      const box = t.renderObject<RenderRangePointer>(find.byWidget(p));
+      const drawn = (box.sweepCornerRadian * 180) / Math.PI;
+      expect(drawn).toBeCloseTo(140 - 2 * cornerAngle(R - 10, 10), 6);
+      const shader = (t.painted().callsTo('drawPath')[0].args[1] as { shader: { stops: number[] } }).shader;
+      expect(shader.stops[0]).toBe(0);
+      expect(shader.stops[1]).toBeCloseTo(drawn / 360, 9);
     });
   });
 

@@ -201,13 +201,15 @@ export class RenderRangePointer extends RenderGaugePointer {
       const n = s.gradient.colors.length;
       const stops = s.gradient.stops != null && s.gradient.stops.length > 0 ? s.gradient.stops : s.gradient.colors.map((_c: Color, i: number) => i / n);
       const inv = axis.axis.isInversed;
-      paint.shader = new SweepGradient({ colors: inv ? [...s.gradient.colors].reverse() : s.gradient.colors, stops: calculateGradientStops(stops, inv, Math.abs(this.endArc)) }).createShader(this.arcRect);
+      paint.shader = new SweepGradient({ colors: inv ? [...s.gradient.colors].reverse() : s.gradient.colors, stops: calculateGradientStops(stops, inv, Math.abs((this.sweepCornerRadian * 180) / Math.PI)) }).createShader(this.arcRect);
     }
     const canvas = context.canvas;
     canvas.save();
     canvas.translate(offset.dx + g.axisCenter.dx, offset.dy + g.axisCenter.dy);
     canvas.rotate(toRad(this.startArc));
-    const capped = s.cornerStyle !== CornerStyle.bothFlat && !dashed && this.thickness < Math.floor(arcLength);
+    // A start cap needs half the thickness of arc length, two caps or an end cap the whole thickness.
+    const capSize = s.cornerStyle === CornerStyle.bothFlat ? 0 : s.cornerStyle === CornerStyle.startCurve ? this.thickness / 2 : this.thickness;
+    const capped = s.cornerStyle !== CornerStyle.bothFlat && !dashed && capSize < Math.floor(arcLength);
     if (capped) {
       const path = new Path();
       const mid = (Ri + Ro) / 2;
