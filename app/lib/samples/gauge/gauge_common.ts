@@ -1,0 +1,54 @@
+// What the gauge samples share: a sample view built from one literal gauge, and the size tests.
+import { Brightness, Color, FontWeight, FontStyle, TextStyle } from '@qx/toolkit/ui';
+import { Theme } from '@qx/toolkit/material';
+import { MediaQuery, Text, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
+import { SampleView, SampleViewState } from '../../model/sample_view';
+
+export const c = (v: number): Color => new Color(v);
+
+/** The state handed to a literal gauge builder: the card flag and the screen it stands on. */
+export interface GaugeBuildContext {
+  readonly isCardView: boolean;
+  readonly context: BuildContext;
+}
+
+export type GaugeBuilder = (g: GaugeBuildContext) => Widget;
+
+/** A sample whose screen is one gauge built anew from literal settings at every build. */
+export class LiteralGaugeSample extends SampleView {
+  constructor(
+    key: GlobalKey,
+    readonly builder: GaugeBuilder,
+  ) {
+    super({ key });
+  }
+  createState(): SampleViewState {
+    return new _LiteralGaugeSampleState();
+  }
+}
+
+class _LiteralGaugeSampleState extends SampleViewState<LiteralGaugeSample> {
+  build(context: BuildContext): Widget {
+    return this.widget.builder({ isCardView: this.isCardView, context });
+  }
+}
+
+/** Whether the screen is not wider than high. */
+export function isPortrait(context: BuildContext): boolean {
+  const size = MediaQuery.sizeOf(context);
+  return size.width <= size.height;
+}
+
+export function isDarkTheme(context: BuildContext): boolean {
+  return Theme.of(context).colorScheme.brightness === Brightness.dark;
+}
+
+/** A card value or a full-view value. */
+export const cardOr = <T>(g: GaugeBuildContext, card: T, full: T): T => (g.isCardView ? card : full);
+
+/** A text of a gauge annotation. */
+export function annotationText(text: string, o: { size: number; weight?: FontWeight; italic?: boolean; family?: string; color?: Color }): Widget {
+  return new Text(text, {
+    style: new TextStyle({ fontSize: o.size, fontWeight: o.weight ?? null, fontStyle: o.italic ? FontStyle.italic : null, fontFamily: o.family ?? null, color: o.color ?? null }),
+  });
+}

@@ -1,0 +1,161 @@
+import { describe, it, expect, beforeEach, afterAll } from 'vitest';
+import { Duration } from '@qx/toolkit/foundation';
+import { Offset, Size } from '@qx/toolkit/ui';
+import { ThemeData } from '@qx/toolkit/material';
+import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
+import { SizedBox } from '@qx/toolkit/widgets';
+import { MarkerPointer, RenderMarkerPointer, RenderWidgetPointer, WidgetPointer } from '@qx/gauges';
+import { getSampleWidget } from '../lib/sample_list';
+import type { SampleModel } from '../lib/model/sample_model';
+import { kRadialGaugeSampleBuilders } from '../lib/samples/gauge/radial_gauge_samples';
+import { NonLinearAxisRenderer } from '../lib/samples/gauge/axis_feature';
+import { gaugeSettingKey, type MarkerPointerExampleState, type WidgetPointerExampleState } from '../lib/samples/gauge/pointers';
+import { setUpModel } from './helpers';
+import { catalogue, keysUnder, pumpSample, savePicturesByGroup } from './chart_sample_harness';
+
+const ms = (n: number) => new Duration({ milliseconds: n });
+const errors = (t: WidgetTester) => t.pendingErrors.map((e) => String(e.exception));
+const texts = (t: WidgetTester) => t.painted().texts.map((x) => x.text);
+
+const kScreens = [
+  { name: 'phone', window: new Size(390, 844), card: new Size(370, 260) },
+  { name: 'desktop', window: new Size(1280, 800), card: new Size(600, 380) },
+] as const;
+
+const gaugeControl = (title: string) => catalogue().flatMap((c) => c.controlList ?? []).find((c) => c.title === title)!;
+const pictures = new Map<string, Map<string, Uint8Array>>();
+const picture = (name: string) => pictures.get(name) ?? pictures.set(name, new Map()).get(name)!;
+
+afterAll(async () => {
+  const groups = (gaugeControl('Radial Gauge').subItems ?? []).map((entry) => ({ name: entry.title!, entry }));
+  for (const [name, pics] of pictures) await savePicturesByGroup(pics, groups, `radial_gauge_${name}_`);
+});
+
+let model: SampleModel;
+beforeEach(() => {
+  model = setUpModel(undefined, getSampleWidget());
+});
+
+describe('the radial gauge samples', () => {
+  const keys = kRadialGaugeSampleBuilders.map(([k]) => k);
+
+  it('are all in the catalogue, and the catalogue lists no radial gauge key without a view', () => {
+    expect(keysUnder(gaugeControl('Radial Gauge'))).toEqual(new Set(keys));
+  });
+
+  const cases = keys.flatMap((key) => kScreens.flatMap((screen) => [true, false].map((card) => ({ key, screen, card }))));
+  it.each(cases)('$key at $screen.name size (card $card) builds, paints and settles', async ({ key, screen, card }) => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = card;
+      const state = await pumpSample(t, key, { window: screen.window, card: card ? screen.card : undefined });
+      expect(state.isCardView).toBe(card);
+      await t.pumpAndSettle({ maxFrames: 400 });
+      expect(errors(t)).toEqual([]);
+      const drawn = t.painted().commands.filter((c) => c.method.startsWith('draw')).length;
+      expect(drawn).toBeGreaterThan(2);
+      if (!card) picture(screen.name).set(key, await t.toPng());
+      await t.pumpWidget(new SizedBox({}));
+    });
+  });
+
+  it.each(['custom_labels', 'radial_bounce', 'range_datalabels', 'radial_easeanimation', 'radial_marker', 'radial_widget_pointer'])('%s in the dark theme paints without errors', async (key) => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      await pumpSample(t, key, { window: new Size(390, 844), theme: ThemeData.dark() });
+      await t.pumpAndSettle({ maxFrames: 400 });
+      expect(errors(t)).toEqual([]);
+      picture('dark').set(key, await t.toPng());
+    });
+  });
+});
+
+describe('what the radial gauge samples show', () => {
+  it('the custom labels are compass names, "N" once at the top', async () => {
+    await withWidgetTester(async (t) => {
+      await pumpSample(t, 'custom_labels', { window: new Size(600, 600) });
+      const shown = texts(t).filter((x) => /^[NESW]+$/.test(x));
+      expect(shown).toEqual(['N', 'NE', 'E', 'SE', 'S', 'SW', 'W', 'NW']);
+    });
+  });
+
+  it.each([
+    { key: 'tick_customization', present: ['0', '10', '90'], absent: ['100'] },
+    { key: 'range_colors', present: ['100', '10'], absent: ['0'] },
+    { key: 'radial_easeanimation', present: ['0M', '14M', 'Distance'], absent: ['15M'] },
+    { key: 'multiple_needle', present: ['12h', '1', '11', '60'], absent: ['12', '0'] },
+    { key: 'radiallabel_customization', present: ['0%', '50%', '100%'], absent: ['50'] },
+    { key: 'range_datalabels', present: ['Slow', 'Moderate', 'Fast'], absent: [] },
+    { key: 'non_linearable', present: ['0', '2', '5', '10', '20', '30', '50', '100', '150'], absent: ['40'] },
+  ])('$key draws its labels and leaves out the hidden ones', async ({ key, present, absent }) => {
+    await withWidgetTester(async (t) => {
+      await pumpSample(t, key, { window: new Size(600, 600) });
+      await t.pumpAndSettle({ maxFrames: 400 });
+      const shown = texts(t);
+      for (const x of present) expect(shown).toContain(x);
+      for (const x of absent) expect(shown).not.toContain(x);
+    });
+  });
+
+  it.each([
+    [0, 0],
+    [2, 0.125],
+    [5, 0.25],
+    [10, 0.375],
+    [60, 0.775],
+    [100, 0.875],
+    [150, 1],
+    [151, 1],
+    [-1, 1],
+    [NaN, 1],
+  ])('the non-linear scale puts %d at %d of the sweep', (value, f) => {
+    expect(new NonLinearAxisRenderer().valueToFactor(value)).toBeCloseTo(f, 12);
+  });
+
+  it('the marker panel changes the marker shape and wraps the elevation stepper', async () => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      const state = (await pumpSample(t, 'radial_marker', { window: new Size(600, 900), settings: true, settingsHeight: 400 })) as MarkerPointerExampleState;
+      const marker = () => find.byType(MarkerPointer).evaluate()[0].widget as MarkerPointer;
+      expect(marker().markerType).toBe('invertedTriangle');
+      expect(marker().elevation).toBe(4);
+      await t.tap(find.byKey(gaugeSettingKey('Marker type')));
+      await t.pumpAndSettle();
+      await t.tap(find.text('circle').last);
+      await t.pumpAndSettle();
+      expect(state._selectedMarkerType).toBe('circle');
+      expect(marker().markerType).toBe('circle');
+      expect(t.renderObject<RenderMarkerPointer>(find.byType(MarkerPointer)).settings.markerType).toBe('circle');
+      // The stepper's left arrow at 4 steps down; from 0 it wraps to 15, and the right arrow at 15 wraps to 0.
+      const stepper = t.getRect(find.byKey(gaugeSettingKey('Elevation')));
+      const left = new Offset(stepper.left + 8, stepper.top + stepper.height / 2);
+      const right = new Offset(stepper.right - 8, stepper.top + stepper.height / 2);
+      for (let i = 0; i < 5; i++) {
+        await t.tap(left);
+        await t.pump();
+      }
+      expect(marker().elevation).toBe(15);
+      await t.tap(right);
+      await t.pump();
+      expect(marker().elevation).toBe(0);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
+  it('the widget pointer climbs by one every 20 ms to 60, then its timer stops', async () => {
+    await withWidgetTester(async (t) => {
+      const state = (await pumpSample(t, 'radial_widget_pointer', { window: new Size(600, 600) })) as WidgetPointerExampleState;
+      expect(state._pointerValue).toBe(0);
+      await t.pump(ms(20));
+      expect(state._pointerValue).toBe(1);
+      await t.pump(ms(600));
+      expect(state._pointerValue).toBe(31);
+      await t.pump(ms(700));
+      expect(state._pointerValue).toBe(60);
+      expect(state.hasPendingTimer).toBe(false);
+      expect(t.renderObject<RenderWidgetPointer>(find.byType(WidgetPointer)).value).toBe(60);
+      expect(texts(t)).toContain('60');
+      await t.pumpWidget(new SizedBox({}));
+      expect(errors(t)).toEqual([]);
+    });
+  });
+});
