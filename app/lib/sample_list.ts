@@ -29,6 +29,7 @@ export const kSampleFamilies: readonly SampleFamily[] = [
   { name: 'barcodes', controls: ['Barcodes'], load: async () => (await import('./samples/barcodes/barcode_samples')).kBarcodeSampleBuilders },
   { name: 'treemap', controls: ['Treemap'], load: async () => (await import('./samples/treemap/treemap_samples')).kTreemapSampleBuilders },
   { name: 'radial gauge', controls: ['Radial Gauge'], load: async () => (await import('./samples/gauge/radial_gauge_samples')).kRadialGaugeSampleBuilders },
+  { name: 'linear gauge', controls: ['Linear Gauge'], load: async () => (await import('./samples/gauge/linear_gauge_samples')).kLinearGaugeSampleBuilders },
   { name: 'data grid', controls: ['DataGrid'], load: async () => (await import('./samples/datagrid/datagrid_samples')).kDataGridSampleBuilders },
   { name: 'calendar', controls: ['Calendar', 'Date Range Picker'], load: async () => (await import('./samples/calendar/calendar_family')).kCalendarFamilyBuilders },
 ];

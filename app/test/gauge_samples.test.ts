@@ -4,7 +4,9 @@ import { Offset, Size } from '@qx/toolkit/ui';
 import { ThemeData } from '@qx/toolkit/material';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { SizedBox } from '@qx/toolkit/widgets';
-import { MarkerPointer, RenderMarkerPointer, RenderWidgetPointer, WidgetPointer } from '@qx/gauges';
+import { LinearBarPointer, MarkerPointer, QxLinearGauge, RenderMarkerPointer, RenderWidgetPointer, WidgetPointer } from '@qx/gauges';
+import { kLinearGaugeSampleBuilders } from '../lib/samples/gauge/linear_gauge_samples';
+import { linearSettingKey, type AxisTrackState, type DragBehaviorState, type LinearWidgetPointerState, type ShapePointerState } from '../lib/samples/gauge/linear_samples';
 import { getSampleWidget } from '../lib/sample_list';
 import type { SampleModel } from '../lib/model/sample_model';
 import { kRadialGaugeSampleBuilders } from '../lib/samples/gauge/radial_gauge_samples';
@@ -25,10 +27,14 @@ const kScreens = [
 const gaugeControl = (title: string) => catalogue().flatMap((c) => c.controlList ?? []).find((c) => c.title === title)!;
 const pictures = new Map<string, Map<string, Uint8Array>>();
 const picture = (name: string) => pictures.get(name) ?? pictures.set(name, new Map()).get(name)!;
+const linear = new Map<string, Map<string, Uint8Array>>();
+const linearPictures = (name: string) => linear.get(name) ?? linear.set(name, new Map()).get(name)!;
 
 afterAll(async () => {
   const groups = (gaugeControl('Radial Gauge').subItems ?? []).map((entry) => ({ name: entry.title!, entry }));
   for (const [name, pics] of pictures) await savePicturesByGroup(pics, groups, `radial_gauge_${name}_`);
+  const linearGroups = (gaugeControl('Linear Gauge').subItems ?? []).map((entry) => ({ name: entry.title!, entry }));
+  for (const [name, pics] of linear) await savePicturesByGroup(pics, linearGroups, `linear_gauge_${name}_`);
 });
 
 let model: SampleModel;
@@ -156,6 +162,119 @@ describe('what the radial gauge samples show', () => {
       expect(texts(t)).toContain('60');
       await t.pumpWidget(new SizedBox({}));
       expect(errors(t)).toEqual([]);
+    });
+  });
+});
+
+describe('the linear gauge samples', () => {
+  const keys = kLinearGaugeSampleBuilders.map(([k]) => k);
+
+  it('are all in the catalogue, and the catalogue lists no linear gauge key without a view', () => {
+    expect(keysUnder(gaugeControl('Linear Gauge'))).toEqual(new Set(keys));
+  });
+
+  const cases = keys.flatMap((key) => kScreens.flatMap((screen) => [true, false].map((card) => ({ key, screen, card }))));
+  it.each(cases)('$key at $screen.name size (card $card) builds, paints and settles', async ({ key, screen, card }) => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = card;
+      await pumpSample(t, key, { window: screen.window, card: card ? screen.card : undefined });
+      await t.pumpAndSettle({ maxFrames: 400 });
+      expect(errors(t)).toEqual([]);
+      expect(find.byType(QxLinearGauge).evaluate().length).toBeGreaterThan(1);
+      if (!card) linearPictures(screen.name).set(key, await t.toPng());
+      await t.pumpWidget(new SizedBox({}));
+    });
+  });
+
+  it.each(['axis_track', 'label_customization', 'ticks_customization', 'bar_pointer', 'shape_pointer', 'widget_pointer', 'custom_range'])(
+    '%s switches every gauge to vertical and back, keeping its pointer values',
+    async (key) => {
+      await withWidgetTester(async (t) => {
+        model.isCardView = false;
+        await pumpSample(t, key, { window: new Size(1280, 1400) });
+        await t.pumpAndSettle();
+        const orientations = () => new Set(find.byType(QxLinearGauge).evaluate().map((e) => (e.widget as QxLinearGauge).orientation));
+        const heights = () => new Set(find.byType(QxLinearGauge).evaluate().map((e) => Math.round(t.getRect(find.byWidget(e.widget)).height)));
+        expect(orientations()).toEqual(new Set(['horizontal']));
+        await t.tap(find.text('Vertical'));
+        await t.pumpAndSettle();
+        expect(orientations()).toEqual(new Set(['vertical']));
+        expect(heights()).toEqual(new Set([300]));
+        expect(errors(t)).toEqual([]);
+        if (key === 'label_customization') {
+          // The order tracker reads from the top down in the vertical arrangement.
+          const at = (x: string) => t.painted().texts.find((p) => p.text === x)!;
+          expect(at('Ordered').y).toBeLessThan(at('Delivered').y - 200);
+        }
+        linearPictures('vertical').set(key, await t.toPng());
+        await t.tap(find.text('Horizontal'));
+        await t.pumpAndSettle();
+        expect(orientations()).toEqual(new Set(['horizontal']));
+      });
+    },
+  );
+
+  /** Drags the pointer under `key` by `dx` and returns the values its sample then holds. */
+  const dragPointer = async (t: WidgetTester, key: string, dx: number) => {
+    const box = t.getRect(find.byKey(linearSettingKey(key)));
+    const g = t.startGesture(box.center);
+    await (await g).moveBy(new Offset(dx / 2, 0));
+    await t.pump();
+    await (await g).moveBy(new Offset(dx / 2, 0));
+    await t.pump();
+    await (await g).up();
+    await t.pumpAndSettle();
+  };
+
+  it('dragging a shape pointer moves it, reports the value and the bar follows; past the end it stops at the maximum', async () => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      const state = (await pumpSample(t, 'shape_pointer', { window: new Size(1000, 1400) })) as ShapePointerState;
+      await t.pumpAndSettle();
+      const before = state.values.first;
+      await dragPointer(t, 'shape first', 190);
+      expect(state.values.first).toBeGreaterThan(before + 10);
+      const bars = find.byType(LinearBarPointer).evaluate().map((e) => (e.widget as LinearBarPointer).value);
+      expect(bars).toContain(state.values.first);
+      expect(state.values.second).toBe(100);
+      await dragPointer(t, 'shape circle', 5000);
+      expect(state.values.circle).toBe(100);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
+  it('the inversed axis raises the value when its triangle is dragged to the left', async () => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      const state = (await pumpSample(t, 'axis_track', { window: new Size(1000, 1400) })) as AxisTrackState;
+      await t.pumpAndSettle();
+      await dragPointer(t, 'inversed triangle', -100);
+      expect(state._pointerValue).toBeGreaterThan(75);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
+  it('constrained markers stop at each other, free ones pass', async () => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      const state = (await pumpSample(t, 'drag_behavior', { window: new Size(1000, 800) })) as DragBehaviorState;
+      await t.pumpAndSettle();
+      await dragPointer(t, 'drag freeFirst', 400);
+      expect(state.values.freeFirst).toBeGreaterThan(state.values.freeSecond);
+      await dragPointer(t, 'drag constrainedFirst', 400);
+      expect(state.values.constrainedFirst).toBeCloseTo(state.values.constrainedSecond, 6);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
+  it('the text widget pointer shows its dragged value rounded', async () => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      const state = (await pumpSample(t, 'widget_pointer', { window: new Size(1000, 1400) })) as LinearWidgetPointerState;
+      await t.pumpAndSettle();
+      await dragPointer(t, 'widget text', 97);
+      expect(state.values.text).not.toBe(40);
+      expect(texts(t)).toContain(state.values.text.toFixed(0));
     });
   });
 });

@@ -1,0 +1,14 @@
+// The registry entries of the linear gauge samples.
+import type { SampleViewBuilder } from '../../model/sample_view';
+import { AxisTrack, BarPointer, DragBehavior, GaugeLabelCustomization, LinearWidgetPointerSample, RangeCustomization, ShapePointer, TickCustomization } from './linear_samples';
+
+export const kLinearGaugeSampleBuilders: ReadonlyArray<readonly [string, SampleViewBuilder]> = [
+  ['axis_track', (k) => new AxisTrack(k)],
+  ['label_customization', (k) => new GaugeLabelCustomization(k)],
+  ['ticks_customization', (k) => new TickCustomization(k)],
+  ['bar_pointer', (k) => new BarPointer(k)],
+  ['shape_pointer', (k) => new ShapePointer(k)],
+  ['widget_pointer', (k) => new LinearWidgetPointerSample(k)],
+  ['drag_behavior', (k) => new DragBehavior(k)],
+  ['custom_range', (k) => new RangeCustomization(k)],
+];

@@ -1,0 +1,433 @@
+// The linear gauge axis, pointer and range samples: small titled gauges that an orientation
+// selector switches between a column of horizontal gauges and a wrap of vertical ones.
+import { ValueKey } from '@qx/toolkit/foundation';
+import { Alignment, BorderRadius, Color, EdgeInsets, FontWeight, LinearGradient, Offset, TextStyle, TileMode, type Rect } from '@qx/toolkit/ui';
+import { Border, BoxDecoration, BoxShadow, BoxShape } from '@qx/toolkit/rendering';
+import { CupertinoSegmentedControl, Icons } from '@qx/toolkit/material';
+import {
+  Center, Column, Container, CrossAxisAlignment, Expanded, Icon, Image, MediaQuery, Padding, SingleChildScrollView, SizedBox, Text, Wrap, WrapAlignment,
+  type BuildContext, type GlobalKey, type Widget,
+} from '@qx/toolkit/widgets';
+import {
+  LinearAxisLabel, LinearAxisTrackStyle, LinearBarPointer, LinearEdgeStyle, LinearElementPosition, LinearGaugeOrientation, LinearGaugeRange, LinearLabelPosition,
+  LinearMarkerAlignment, LinearMarkerDragBehavior, LinearRangeShapeType, LinearShapePointer, LinearShapePointerType, LinearWidgetPointer, QxLinearGauge,
+  type LinearMarkerPointer,
+} from '@qx/gauges';
+import { SampleView, SampleViewState } from '../../model/sample_view';
+import { c, isDarkTheme } from './gauge_common';
+
+/** The width of the screen the view is shown on. */
+export function getScreenWidth(context: BuildContext, _isHorizontal: boolean): number {
+  return MediaQuery.sizeOf(context).width;
+}
+
+type Options = ConstructorParameters<typeof QxLinearGauge>[0];
+
+/** What every titled-gauge screen shares: the orientation flag, its selector and the arrangement. */
+abstract class TitledGaugesState<T extends SampleView> extends SampleViewState<T> {
+  _isHorizontalOrientation = true;
+  /** Whether the screen has the orientation selector. */
+  get hasSelector(): boolean {
+    return true;
+  }
+  /** The titled gauges of the current arrangement. */
+  abstract gauges(context: BuildContext): [string, Widget][];
+
+  gauge(o: Options, height?: number): Widget {
+    const horizontal = this._isHorizontalOrientation;
+    return new SizedBox({
+      height: horizontal ? (height ?? 100) : 300,
+      child: new QxLinearGauge({ ...o, orientation: horizontal ? LinearGaugeOrientation.horizontal : LinearGaugeOrientation.vertical }),
+    });
+  }
+
+  _buildSegmentedView(): Widget {
+    const primary = this.model.primaryColor ?? c(0xff0b57d0);
+    const label = (text: string, selected: boolean) =>
+      new Padding({ padding: EdgeInsets.all(10), child: new Text(text, { style: new TextStyle({ color: selected ? c(0xffffffff) : c(0xff000000) }) }) });
+    return new Center({
+      child: new CupertinoSegmentedControl<boolean>({
+        key: linearSettingKey('orientation'),
+        children: new Map([
+          [true, label('Horizontal', this._isHorizontalOrientation)],
+          [false, label('Vertical', !this._isHorizontalOrientation)],
+        ]),
+        groupValue: this._isHorizontalOrientation,
+        selectedColor: primary,
+        borderColor: primary,
+        onValueChanged: (v) => this.setState(() => (this._isHorizontalOrientation = v)),
+      }),
+    });
+  }
+
+  build(context: BuildContext): Widget {
+    const titleStyle = new TextStyle({ fontSize: 14, color: this.model.textColor });
+    const items = this.gauges(context);
+    const body = this._isHorizontalOrientation
+      ? new Column({
+          crossAxisAlignment: CrossAxisAlignment.start,
+          children: items.flatMap(([title, g]) => [new Text(title, { style: titleStyle }), g, new SizedBox({ height: 10 })]),
+        })
+      : new Wrap({
+          alignment: WrapAlignment.center,
+          spacing: 16,
+          runSpacing: 30,
+          children: items.map(([title, g]) => new SizedBox({ width: 150, child: new Column({ children: [new Text(title, { style: titleStyle }), new SizedBox({ height: 16 }), g] }) })),
+        });
+    const area = new Center({
+      child: new SingleChildScrollView({
+        child: new SizedBox({ width: getScreenWidth(context, this._isHorizontalOrientation), child: new Padding({ padding: EdgeInsets.fromLTRB(24, 0, 24, 32), child: body }) }),
+      }),
+    });
+    if (!this.hasSelector) return area;
+    return new Column({ children: [new Padding({ padding: EdgeInsets.all(32), child: this._buildSegmentedView() }), new Expanded({ child: area })] });
+  }
+}
+
+/** Key of a control or pointer of the linear gauge samples, by name. */
+export const linearSettingKey = (name: string) => new ValueKey(`linear gauge:${name}`);
+const kKeys = linearSettingKey;
+
+const red = (context: BuildContext) => c(isDarkTheme(context) ? 0xffff7b7b : 0xfff45656);
+
+// ---- Axis track ----
+
+export class AxisTrack extends SampleView {
+  constructor(key: GlobalKey) {
+    super({ key });
+  }
+  createState(): AxisTrackState {
+    return new AxisTrackState();
+  }
+}
+
+export class AxisTrackState extends TitledGaugesState<AxisTrack> {
+  _pointerValue = 70;
+  gauges(context: BuildContext): [string, Widget][] {
+    const range = (s: number, e: number, color: Color) => new LinearGaugeRange({ startValue: s, endValue: e, startWidth: 5, endWidth: 5, position: LinearElementPosition.outside, color });
+    const all: Record<string, Widget> = {
+      'Default axis': this.gauge({}),
+      'Edge style': this.gauge({ animateAxis: true, axisTrackExtent: 8, axisTrackStyle: new LinearAxisTrackStyle({ thickness: 24, edgeStyle: LinearEdgeStyle.bothCurve }) }),
+      'Inversed axis': this.gauge({
+        animateAxis: true,
+        isAxisInversed: true,
+        barPointers: [new LinearBarPointer({ value: this._pointerValue })],
+        markerPointers: [
+          new LinearShapePointer({
+            key: kKeys('inversed triangle'),
+            value: this._pointerValue,
+            shapeType: LinearShapePointerType.invertedTriangle,
+            position: LinearElementPosition.outside,
+            onChanged: (v) => this.setState(() => (this._pointerValue = v)),
+          }),
+        ],
+      }),
+      'Range color for axis': this.gauge({
+        animateAxis: true,
+        minorTicksPerInterval: 4,
+        useRangeColorForAxis: true,
+        axisTrackStyle: new LinearAxisTrackStyle({ thickness: 1 }),
+        ranges: [range(0, 33, red(context)), range(33, 66, c(0xffffc93e)), range(66, 100, c(0xff0dc9ab))],
+      }),
+      'Axis extent': this.gauge({ animateAxis: true, axisTrackExtent: 20, labelOffset: 10, minorTicksPerInterval: 0 }),
+    };
+    const order = this._isHorizontalOrientation
+      ? ['Default axis', 'Edge style', 'Inversed axis', 'Range color for axis', 'Axis extent']
+      : ['Default axis', 'Edge style', 'Axis extent', 'Range color for axis', 'Inversed axis'];
+    return order.map((t) => [t, all[t]]);
+  }
+}
+
+// ---- Labels ----
+
+export class GaugeLabelCustomization extends SampleView {
+  constructor(key: GlobalKey) {
+    super({ key });
+  }
+  createState(): GaugeLabelCustomizationState {
+    return new GaugeLabelCustomizationState();
+  }
+}
+
+export class GaugeLabelCustomizationState extends TitledGaugesState<GaugeLabelCustomization> {
+  gauges(context: BuildContext): [string, Widget][] {
+    const dark = isDarkTheme(context);
+    const teal = c(0xff0dc9ab);
+    const track = c(dark ? 0xff62686a : 0xffd1d9dd);
+    const step = (value: number) =>
+      new LinearWidgetPointer({
+        value,
+        enableAnimation: false,
+        position: LinearElementPosition.cross,
+        child: new Container({
+          width: 24,
+          height: 24,
+          decoration: new BoxDecoration({ color: this.model.cardColor, border: Border.all({ width: 4, color: teal }), borderRadius: BorderRadius.circular(12) }),
+          child: new Center({ child: new Icon(Icons.check, { size: 14, color: teal }) }),
+        }),
+      });
+    const labels = (...pairs: [string, number][]) => () => pairs.map(([t, v]) => new LinearAxisLabel(t, v));
+    const all: Record<string, Widget> = {
+      'Custom labels': this.gauge({ animateAxis: true, maximum: 30, onGenerateLabels: labels(['$5', 0], ['$10', 10], ['$15', 20], ['$20', 30]) }),
+      'Label offset': this.gauge({ animateAxis: true, labelOffset: 16 }),
+      'Text labels': this.gauge({
+        maximum: 30,
+        labelOffset: 24,
+        showTicks: false,
+        isAxisInversed: !this._isHorizontalOrientation,
+        onGenerateLabels: labels(['Ordered', 0], ['Packed', 10], ['Shipped', 20], ['Delivered', 30]),
+        axisTrackStyle: new LinearAxisTrackStyle({ thickness: 5, edgeStyle: LinearEdgeStyle.bothFlat, color: track }),
+        barPointers: [new LinearBarPointer({ value: 20, color: teal, thickness: 5, position: LinearElementPosition.cross, enableAnimation: false })],
+        markerPointers: [
+          step(0),
+          step(10),
+          step(20),
+          new LinearShapePointer({ value: 30, shapeType: LinearShapePointerType.circle, width: 24, height: 24, color: track, position: LinearElementPosition.cross, enableAnimation: false }),
+        ],
+      }),
+      'Label style customization': this.gauge({ axisLabelStyle: new TextStyle({ fontSize: 10, fontWeight: FontWeight.w600, color: c(dark ? 0xff8580ff : 0xff6f20f0) }) }),
+    };
+    const order = this._isHorizontalOrientation
+      ? ['Custom labels', 'Label offset', 'Text labels', 'Label style customization']
+      : ['Custom labels', 'Text labels', 'Label offset', 'Label style customization'];
+    return order.map((t) => [t, all[t]]);
+  }
+}
+
+// ---- Ticks ----
+
+export class TickCustomization extends SampleView {
+  constructor(key: GlobalKey) {
+    super({ key });
+  }
+  createState(): TickCustomizationState {
+    return new TickCustomizationState();
+  }
+}
+
+export class TickCustomizationState extends TitledGaugesState<TickCustomization> {
+  gauges(_context: BuildContext): [string, Widget][] {
+    return [
+      ['Outside ticks', this.gauge({ animateAxis: true, tickPosition: LinearElementPosition.outside, labelPosition: LinearLabelPosition.outside })],
+      ['Cross ticks', this.gauge({ animateAxis: true, tickPosition: LinearElementPosition.cross, labelPosition: LinearLabelPosition.outside })],
+      ['Inside ticks', this.gauge({ animateAxis: true })],
+      ['Ticks with offset', this.gauge({ animateAxis: true, tickOffset: 20, labelOffset: 20 })],
+    ];
+  }
+}
+
+// ---- Bar pointers ----
+
+export class BarPointer extends SampleView {
+  constructor(key: GlobalKey) {
+    super({ key });
+  }
+  createState(): BarPointerState {
+    return new BarPointerState();
+  }
+}
+
+export class BarPointerState extends TitledGaugesState<BarPointer> {
+  gauges(context: BuildContext): [string, Widget][] {
+    const bar = (position: LinearElementPosition, o: ConstructorParameters<typeof LinearBarPointer>[0] = { value: 70 }) =>
+      new LinearBarPointer({ thickness: 5, edgeStyle: LinearEdgeStyle.bothFlat, offset: 0, ...o, position });
+    const gradient = (r: Rect) =>
+      new LinearGradient({ colors: [c(0xff4caf50), c(0xff2196f3)], begin: Alignment.topLeft, end: Alignment.bottomCenter, tileMode: TileMode.clamp }).createShader(r);
+    return [
+      ['Outside', this.gauge({ animateAxis: true, barPointers: [bar(LinearElementPosition.outside)] })],
+      ['Cross', this.gauge({ animateAxis: true, barPointers: [bar(LinearElementPosition.cross)] })],
+      ['Inside', this.gauge({ animateAxis: true, barPointers: [bar(LinearElementPosition.inside)] })],
+      ['Gradient shader', this.gauge({ animateAxis: true, barPointers: [bar(LinearElementPosition.outside, { value: 70, edgeStyle: LinearEdgeStyle.bothCurve, offset: 5, shaderCallback: gradient })] })],
+      [
+        'Multiple bar pointers',
+        this.gauge({ animateAxis: true, barPointers: [bar(LinearElementPosition.inside, { value: 10, color: red(context) }), bar(LinearElementPosition.outside)] }),
+      ],
+    ];
+  }
+}
+
+// ---- Shape pointers ----
+
+export class ShapePointer extends SampleView {
+  constructor(key: GlobalKey) {
+    super({ key });
+  }
+  createState(): ShapePointerState {
+    return new ShapePointerState();
+  }
+}
+
+export class ShapePointerState extends TitledGaugesState<ShapePointer> {
+  values = { invertedTriangle: 40, circle: 20, diamond: 50, rectangle: 30, first: 10, second: 100 };
+
+  gauges(_context: BuildContext): [string, Widget][] {
+    type Field = keyof ShapePointerState['values'];
+    const shape = (field: Field, shapeType: LinearShapePointerType) =>
+      new LinearShapePointer({
+        key: kKeys(`shape ${field}`),
+        value: this.values[field],
+        shapeType,
+        position: LinearElementPosition.outside,
+        markerAlignment: LinearMarkerAlignment.center,
+        offset: 0,
+        borderWidth: 0,
+        elevation: 0,
+        dragBehavior: LinearMarkerDragBehavior.free,
+        onChanged: (v) => this.setState(() => (this.values[field] = v)),
+      });
+    const bar = (field: Field) => new LinearBarPointer({ value: this.values[field], thickness: 5, edgeStyle: LinearEdgeStyle.bothFlat, position: LinearElementPosition.cross, offset: 0 });
+    const single = (field: Field, type: LinearShapePointerType) => this.gauge({ animateAxis: true, markerPointers: [shape(field, type)], barPointers: [bar(field)] });
+    return [
+      ['Inverted triangle', single('invertedTriangle', LinearShapePointerType.invertedTriangle)],
+      ['Circle', single('circle', LinearShapePointerType.circle)],
+      ['Diamond', single('diamond', LinearShapePointerType.diamond)],
+      ['Rectangle', single('rectangle', LinearShapePointerType.rectangle)],
+      [
+        'Multiple pointers',
+        this.gauge({ animateAxis: true, markerPointers: [shape('first', LinearShapePointerType.invertedTriangle), shape('second', LinearShapePointerType.diamond)], barPointers: [bar('first')] }),
+      ],
+    ];
+  }
+}
+
+// ---- Widget pointers ----
+
+export class LinearWidgetPointerSample extends SampleView {
+  constructor(key: GlobalKey) {
+    super({ key });
+  }
+  createState(): LinearWidgetPointerState {
+    return new LinearWidgetPointerState();
+  }
+}
+
+export class LinearWidgetPointerState extends TitledGaugesState<LinearWidgetPointerSample> {
+  values = { text: 40, icon: 30, multipleIcon: 20, multipleText: 60 };
+
+  gauges(context: BuildContext): [string, Widget][] {
+    const dark = isDarkTheme(context);
+    const content = c(dark ? 0xfff45656 : 0xffffffff);
+    type Field = keyof LinearWidgetPointerState['values'];
+    const pointer = (field: Field, text: boolean): LinearMarkerPointer =>
+      new LinearWidgetPointer({
+        key: kKeys(`widget ${field}`),
+        value: this.values[field],
+        position: LinearElementPosition.cross,
+        markerAlignment: LinearMarkerAlignment.center,
+        offset: 0,
+        dragBehavior: LinearMarkerDragBehavior.free,
+        onChanged: (v) => this.setState(() => (this.values[field] = v)),
+        child: new Container({
+          width: 32,
+          height: 32,
+          decoration: new BoxDecoration({
+            shape: BoxShape.circle,
+            color: c(dark ? 0xffffffff : 0xff06589c),
+            boxShadow: [new BoxShadow({ color: dark ? c(0xff000000).withOpacity(0.54) : c(0xff9e9e9e), offset: new Offset(0, 1), blurRadius: 6 })],
+          }),
+          child: new Center({
+            child: text ? new Text(this.values[field].toFixed(0), { style: new TextStyle({ fontWeight: FontWeight.w700, color: content }) }) : new Icon(Icons.thumbUp, { size: 20, color: content }),
+          }),
+        }),
+      });
+    const track = new LinearAxisTrackStyle({ thickness: 24, borderWidth: 0, edgeStyle: LinearEdgeStyle.bothFlat });
+    return [
+      ['Text widget', this.gauge({ animateAxis: true, axisTrackStyle: track, markerPointers: [pointer('text', true)] })],
+      ['Icon widget', this.gauge({ animateAxis: true, axisTrackStyle: track, markerPointers: [pointer('icon', false)] })],
+      ['Multiple widget pointers', this.gauge({ animateAxis: true, axisTrackStyle: track, markerPointers: [pointer('multipleText', true), pointer('multipleIcon', false)] })],
+    ];
+  }
+}
+
+// ---- Drag behaviours ----
+
+export class DragBehavior extends SampleView {
+  constructor(key: GlobalKey) {
+    super({ key });
+  }
+  createState(): DragBehaviorState {
+    return new DragBehaviorState();
+  }
+}
+
+export class DragBehaviorState extends TitledGaugesState<DragBehavior> {
+  values = { freeFirst: 40, freeSecond: 60, constrainedFirst: 40, constrainedSecond: 60 };
+  override get hasSelector(): boolean {
+    return false;
+  }
+
+  gauges(context: BuildContext): [string, Widget][] {
+    const tint = isDarkTheme(context) ? c(0xffe6e1e5) : null;
+    type Field = keyof DragBehaviorState['values'];
+    const pointer = (field: Field, dragBehavior: LinearMarkerDragBehavior, tinted: boolean) =>
+      new LinearWidgetPointer({
+        key: kKeys(`drag ${field}`),
+        value: this.values[field],
+        position: LinearElementPosition.outside,
+        markerAlignment: LinearMarkerAlignment.center,
+        offset: 0,
+        dragBehavior,
+        onChanged: (v) => this.setState(() => (this.values[field] = v)),
+        child: new SizedBox({ width: 20, height: 16, child: Image.asset('images/rectangle_pointer.png', { color: tinted ? (tint ?? this.model.textColor) : null }) }),
+      });
+    const gauge = (first: Field, second: Field, b: LinearMarkerDragBehavior) =>
+      new SizedBox({
+        height: 100,
+        child: new QxLinearGauge({ animateAxis: true, interval: 10, axisTrackStyle: new LinearAxisTrackStyle({ thickness: 3, borderWidth: 0, edgeStyle: LinearEdgeStyle.bothFlat }), markerPointers: [pointer(first, b, false), pointer(second, b, true)] }),
+      });
+    return [
+      ['Free', gauge('freeFirst', 'freeSecond', LinearMarkerDragBehavior.free)],
+      ['Constrained', gauge('constrainedFirst', 'constrainedSecond', LinearMarkerDragBehavior.constrained)],
+    ];
+  }
+}
+
+// ---- Ranges ----
+
+export class RangeCustomization extends SampleView {
+  constructor(key: GlobalKey) {
+    super({ key });
+  }
+  createState(): RangeCustomizationState {
+    return new RangeCustomizationState();
+  }
+}
+
+export class RangeCustomizationState extends TitledGaugesState<RangeCustomization> {
+  gauges(context: BuildContext): [string, Widget][] {
+    const horizontal = this._isHorizontalOrientation;
+    const out = LinearElementPosition.outside;
+    const range = (o: ConstructorParameters<typeof LinearGaugeRange>[0]) => new LinearGaugeRange({ position: out, ...o });
+    const shader = (r: Rect) =>
+      new LinearGradient({
+        colors: [c(0xff42c09a), c(0xffe8da5d), c(0xfffb7d55)],
+        stops: [0.1, 0.4, 0.8],
+        begin: horizontal ? Alignment.centerLeft : Alignment.topCenter,
+        end: horizontal ? Alignment.centerRight : Alignment.bottomCenter,
+      }).createShader(r);
+    const caption = (text: string, height: number | null) =>
+      new Center({ child: new SizedBox({ height, child: new Text(text, { style: new TextStyle({ color: c(0xff191a1b), fontWeight: FontWeight.w500 }) }) }) });
+    const bands: [number, number, Color, string][] = [
+      [0, 30, red(context), 'Bad'],
+      [30, 65, c(0xffffc93e), 'Good'],
+      [65, 100, c(0xff0dc9ab), 'Excellent'],
+    ];
+    const base = { animateAxis: true, animateRange: true };
+    return [
+      ['Default', this.gauge({ ...base, ranges: [range({ startValue: 0, endValue: 100, startWidth: 5, midWidth: 5, endWidth: 5, midValue: 0 })] })],
+      ['Exponential', this.gauge({ ...base, ranges: [range({ startValue: 0, endValue: 100, startWidth: 0, midValue: 50, midWidth: 10, endWidth: 50 })] })],
+      ['Concave', this.gauge({ ...base, ranges: [range({ startValue: 0, endValue: 100, startWidth: 70, midValue: 50, midWidth: -20, endWidth: 70, rangeShapeType: LinearRangeShapeType.curve })] }, 120)],
+      ['Gradient shader', this.gauge({ ...base, ranges: [range({ startValue: 0, endValue: 100, startWidth: 40, midWidth: 40, endWidth: 40, midValue: 50, shaderCallback: shader })] })],
+      [
+        'Multiple ranges',
+        this.gauge({
+          ...base,
+          ranges: [
+            ...bands.map(([s, e, color]) => range({ startValue: s, endValue: e, startWidth: 40, midWidth: 40, endWidth: 40, midValue: s, color, child: new Container({ color }) })),
+            ...bands.map(([s, e, , text], i) => range({ startValue: s, endValue: e, startWidth: 40, midWidth: 40, endWidth: 40, midValue: s, color: c(0x00000000), child: caption(text, i === 0 ? null : 20) })),
+          ],
+        }),
+      ],
+    ];
+  }
+}
