@@ -4,7 +4,7 @@ import { ValueKey } from '@qx/toolkit/foundation';
 import { Color, EdgeInsets, FontWeight, TextAlign, TextStyle } from '@qx/toolkit/ui';
 import { Border, BorderSide, BoxDecoration } from '@qx/toolkit/rendering';
 import { HapticFeedback, launchUrl } from '@qx/toolkit/services';
-import { Icons } from '@qx/toolkit/material';
+import { Drawer, Icons, InkWell, Material, MaterialType } from '@qx/toolkit/material';
 import {
   Column,
   Container,
@@ -68,32 +68,41 @@ const logo = (m: SampleModel, key?: ValueKey<string>) => themed(isDark(m), shell
 const label = (m: SampleModel, text: string, o: { size?: number; weight?: FontWeight; spacing?: number } = {}) =>
   new Text(text, { style: new TextStyle({ fontSize: o.size ?? 16, fontWeight: o.weight ?? FontWeight.w400, letterSpacing: o.spacing ?? 0.4, fontFamily: 'Roboto-Regular', color: m.contrastColor }) });
 
-function linkEntry(m: SampleModel, text: string, image: string, link: string): Widget {
-  return new GestureDetector({
+/** A drawer row on a transparent surface, inked with the model's hover and splash colours. */
+function inkEntry(m: SampleModel, text: string, link: string, child: Widget): Widget {
+  return new Material({
     key: drawerEntryKey(text),
-    behavior: 'opaque',
-    onTap: () => openWithFeedback(link),
-    child: new Padding({
+    type: MaterialType.transparency,
+    child: new InkWell({ hoverColor: m.hoverColor, highlightColor: m.splashColor, splashColor: m.splashColor, onTap: () => openWithFeedback(link), child }),
+  });
+}
+
+function linkEntry(m: SampleModel, text: string, image: string, link: string): Widget {
+  return inkEntry(
+    m,
+    text,
+    link,
+    new Padding({
       padding: EdgeInsets.only({ left: 25, top: 10, bottom: 10 }),
       child: new Row({ children: [Image.asset(image, { width: 22, height: 22, fit: 'contain', color: m.iconColor }), new SizedBox({ width: 15 }), label(m, text)] }),
     }),
-  });
+  );
 }
 
 function otherProducts(m: SampleModel): Widget {
   const entries = shellSettings.otherProducts.map(
     (p) =>
-      new GestureDetector({
-        key: drawerEntryKey(p.title),
-        behavior: 'opaque',
-        onTap: () => openWithFeedback(p.link),
-        child: new Padding({
+      inkEntry(
+        m,
+        p.title,
+        p.link,
+        new Padding({
           padding: EdgeInsets.only({ left: 15, top: 10, bottom: 10 }),
           child: new Row({
             children: [Image.asset(p.image, { width: 28, height: 28, fit: 'contain' }), new SizedBox({ width: 10 }), label(m, p.title), new Spacer(), new Icon(Icons.arrowForward, { color: m.primaryColor })],
           }),
         }),
-      }),
+      ),
   );
   return new Padding({
     padding: EdgeInsets.only({ top: 20, right: 3 }),
@@ -110,9 +119,12 @@ export function buildLeftSideDrawer(m: SampleModel): Widget {
     builder: (context) => {
       const w = MediaQuery.sizeOf(context).width;
       const dark = isDark(m);
+      const width = drawerWidthFor(w);
       return new SizedBox({
-        width: drawerWidthFor(w),
-        child: new Container({
+        width,
+        child: new Drawer({
+          width,
+          child: new Container({
           color: new Color(dark ? 0xff000000 : 0xffffffff),
           child: new Column({
             crossAxisAlignment: 'stretch',
@@ -147,6 +159,7 @@ export function buildLeftSideDrawer(m: SampleModel): Widget {
                 }),
               }),
             ],
+          }),
           }),
         }),
       });

@@ -3,6 +3,10 @@ import { screenshot, setUpModel } from './helpers';
 import { Brightness, Size } from '@qx/toolkit/ui';
 import { HapticFeedback, RecordingUrlLauncher, setUrlLauncherPlatform, type HapticFeedbackType } from '@qx/toolkit/services';
 import { AssetImage, Container, Image } from '@qx/toolkit/widgets';
+import { Drawer, InkWell, InkResponseState } from '@qx/toolkit/material';
+import type { Paint } from '@qx/toolkit/ui';
+import { Duration } from '@qx/toolkit/foundation';
+import type { SampleModel } from '../lib/model/sample_model';
 import type { Key } from '@qx/toolkit/foundation';
 import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
 import { SampleBrowser } from '../lib/sample_browser';
@@ -23,11 +27,12 @@ async function openDrawer(t: WidgetTester, size: Size, dark = false): Promise<vo
 }
 
 let launcher: RecordingUrlLauncher;
+let model: SampleModel;
 let haptics: HapticFeedbackType[];
 
 describe('the drawer and the footer', () => {
   beforeEach(() => {
-    setUpModel();
+    model = setUpModel();
     launcher = new RecordingUrlLauncher();
     setUrlLauncherPlatform(launcher);
     haptics = [];
@@ -84,6 +89,33 @@ describe('the drawer and the footer', () => {
       await t.pumpAndSettle();
       expect(launcher.launched.map((l) => l.url)).toEqual([shellSettings.documentationLink, shellSettings.knowledgeBaseLink, shellSettings.websiteLink]);
       expect(haptics).toEqual([]);
+    });
+  });
+
+  it('holds its entries in the drawer panel, inked with the model\'s hover and splash colours', async () => {
+    await withWidgetTester(async (t) => {
+      await openDrawer(t, new Size(500, 844));
+      const [hover, splash] = [model.hoverColor.value, model.splashColor.value];
+      expect(hover).not.toBe(splash);
+      const panel = find.byType(Drawer);
+      expect(t.getSize(panel).width).toBeCloseTo(350, 5);
+      const entries = ['Product page', 'Documentation', ...shellSettings.otherProducts.map((p) => p.title)];
+      for (const e of entries) expect(find.descendant({ of: panel, matching: find.byKey(drawerEntryKey(e)) }).evaluate().length).toBeGreaterThan(0);
+      const well = find.descendant({ of: find.byKey(drawerEntryKey('Documentation')).last, matching: find.byType(InkWell) });
+      const inked = (rgb: number, method: 'drawRect' | 'drawCircle') =>
+        t.painted().callsTo(method).filter((c) => (c.args[c.args.length - 1] as Paint).color.value === rgb).length;
+      await t.hover(well);
+      await t.pumpAndSettle();
+      expect(t.state<InkResponseState>(well).debugInk.highlights).toEqual(['hover']);
+      expect(inked(hover, 'drawRect')).toBe(1);
+      const g = t.startGesture(well);
+      await t.pump(Duration.fromMilliseconds(150));
+      expect(inked(splash, 'drawCircle')).toBe(1); // the splash
+      expect(t.state<InkResponseState>(well).debugInk.highlights).toContain('pressed');
+      // The pressed highlight fades in, in the splash colour.
+      expect(t.painted().callsTo('drawRect').some((c) => ((c.args[c.args.length - 1] as Paint).color.value & 0xffffff) === (splash & 0xffffff))).toBe(true);
+      g.up();
+      await t.pumpAndSettle();
     });
   });
 
