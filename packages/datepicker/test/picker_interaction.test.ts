@@ -396,6 +396,51 @@ describe('keyboard pages and year cells', () => {
   });
 });
 
+describe('keyboard in multi-view year, decade and century pages', () => {
+  /** Mounts a two-period page of `view`, focuses it with a tap and selects `selected`. */
+  async function multi(t: WidgetTester, view: DateRangePickerView, selected: DateTime, o: QxDateRangePickerOptions = {}): Promise<Rig> {
+    const r = await rig(t, { view, enableMultiView: true, allowViewNavigation: false, initialDisplayDate: d(2024, 5, 17), ...o });
+    await t.tap(new Offset(W / 2, 150));
+    r.c.selectedDate = selected;
+    await t.pumpAndSettle();
+    return r;
+  }
+  const firstYear = (t: WidgetTester) => yearView(t).properties.visibleDates[0]!.year;
+
+  it.each([
+    // The last row of a two-decade page belongs to the next period: Right there moves the page first.
+    { view: DateRangePickerView.decade, selected: d(2039, 1, 1), key: LogicalKeyboardKey.arrowRight, expected: '2040-1-1', moves: true },
+    { view: DateRangePickerView.century, selected: d(2190, 1, 1), key: LogicalKeyboardKey.arrowRight, expected: '2200-1-1', moves: true },
+    // A year page's last row is its own: only the last cell moves the page.
+    { view: DateRangePickerView.year, selected: d(2025, 10, 1), key: LogicalKeyboardKey.arrowRight, expected: '2025-11-1', moves: false },
+    { view: DateRangePickerView.year, selected: d(2025, 12, 1), key: LogicalKeyboardKey.arrowRight, expected: '2026-1-1', moves: true },
+  ])('$view view: Right from $selected.year moves the page: $moves', async ({ view, selected, key, expected, moves }) => {
+    await withWidgetTester(async (t) => {
+      const r = await multi(t, view, selected, { maxDate: d(2999, 12, 31) });
+      const before = firstYear(t);
+      await t.sendKeyEvent(key);
+      await t.pumpAndSettle();
+      expect(ymd(r.c.selectedDate)).toBe(expected);
+      expect(firstYear(t) !== before).toBe(moves);
+    });
+  });
+
+  it('steps Down from the first period into the second only when the periods are stacked', async () => {
+    for (const [direction, expected] of [
+      [DateRangePickerNavigationDirection.vertical, '2024-3-1'],
+      [DateRangePickerNavigationDirection.horizontal, '2023-12-1'],
+    ] as const) {
+      await withWidgetTester(async (t) => {
+        // The year page of 2023 and 2024: December 2023 is on the first period's last row.
+        const r = await multi(t, DateRangePickerView.year, d(2023, 12, 1), { navigationDirection: direction, initialDisplayDate: d(2023, 5, 1) });
+        await t.sendKeyEvent(LogicalKeyboardKey.arrowDown);
+        await t.pumpAndSettle();
+        expect(ymd(r.c.selectedDate)).toBe(expected);
+      });
+    }
+  });
+});
+
 describe('picker configuration', () => {
   it('adopts a new controller and stops listening to the old one', async () => {
     await withWidgetTester(async (t) => {
@@ -522,6 +567,28 @@ describe('scroll navigation mode', () => {
       await t.pumpAndSettle();
       expect(r.c.selectedDate).toBeNull();
       expect(r.c.view).toBe('year');
+    });
+  });
+
+  it.each([
+    { change: 'a taller weekday row', o: { monthViewSettings: new DateRangePickerMonthViewSettings({ viewHeaderHeight: 40 }) }, restarts: true },
+    { change: 'action buttons shown', o: { showActionButtons: true }, restarts: true },
+    { change: 'a later maximum', o: { maxDate: d(2200, 1, 1) }, restarts: false },
+    { change: 'a maximum before the listed months', o: { maxDate: d(2024, 5, 15) }, restarts: true },
+    { change: 'a new selection mode', o: { selectionMode: DateRangePickerSelectionMode.multiple }, restarts: false },
+  ])('starts the vertical list afresh after $change: $restarts', async ({ o, restarts }) => {
+    await withWidgetTester(async (t) => {
+      const { Scrollable, ScrollableState } = await import('@qx/toolkit/widgets');
+      const c = new DateRangePickerController();
+      const build = (extra: QxDateRangePickerOptions) =>
+        new QxDateRangePicker({ controller: c, initialDisplayDate: d(2024, 3, 1), navigationMode: DateRangePickerNavigationMode.scroll, navigationDirection: DateRangePickerNavigationDirection.vertical, ...extra });
+      const offset = () => t.state<InstanceType<typeof ScrollableState>>(find.byType(Scrollable).first).position.pixels;
+      await mount(t, build({}));
+      await t.drag(new Offset(W / 2, 300), new Offset(0, -(100 + 20)));
+      await t.pumpAndSettle();
+      expect(offset()).toBeCloseTo(100, 0);
+      await mount(t, build(o));
+      expect(offset()).toBeCloseTo(restarts ? 0 : 100, 0);
     });
   });
 

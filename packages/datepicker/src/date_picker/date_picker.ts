@@ -955,18 +955,37 @@ class _QxDateRangePickerState extends TickerProviderStateMixin<_QxDateRangePicke
       this._updateSelectionValues();
       this._view = DateRangePickerHelper.getPickerView(this._controller.view as DateRangePickerView | null);
     }
-    if (this._view === DateRangePickerView.month && o.monthViewSettings.firstDayOfWeek !== p.monthViewSettings.firstDayOfWeek) {
-      this._updateCurrentVisibleDates();
-      if (p.navigationDirection === DateRangePickerNavigationDirection.vertical) this._viewHeaderVisibleDates.value = this._currentViewVisibleDates;
+    const scroll = this._isScrollMode;
+    const vertical = p.navigationDirection === DateRangePickerNavigationDirection.vertical;
+    const month = this._view === DateRangePickerView.month;
+    if (month && o.monthViewSettings.firstDayOfWeek !== p.monthViewSettings.firstDayOfWeek) {
+      if (scroll) {
+        // The next build refills the periods with weeks starting on the new day.
+        this._forwardDateCollection = [];
+        this._backwardDateCollection = [];
+      } else {
+        this._updateCurrentVisibleDates();
+        if (vertical) this._viewHeaderVisibleDates.value = this._currentViewVisibleDates;
+      }
     }
-    if (o.navigationMode !== p.navigationMode || o.navigationDirection !== p.navigationDirection || o.enableMultiView !== p.enableMultiView) this._initializeScrollView();
-    if (o.showActionButtons !== p.showActionButtons && p.showActionButtons) this._previousSelectedValue = copySelection(this._controller);
+    if (o.navigationMode !== p.navigationMode) this._initializeScrollView();
+    // The weekday row and the action buttons take height from the list's items.
+    if (month && scroll && vertical && o.monthViewSettings.viewHeaderHeight !== p.monthViewSettings.viewHeaderHeight) this._initializeScrollView();
+    if (o.showActionButtons !== p.showActionButtons) {
+      if (scroll && vertical) this._initializeScrollView();
+      if (p.showActionButtons) this._previousSelectedValue = copySelection(this._controller);
+    }
+    if (scroll && (o.navigationDirection !== p.navigationDirection || o.enableMultiView !== p.enableMultiView)) this._initializeScrollView();
     if (o.selectionMode !== p.selectionMode) this._updateSelectionValues();
-    if (o.isHijri !== p.isHijri || !isSameDate(o.minDate, p.minDate) || !isSameDate(o.maxDate, p.maxDate)) {
+    if (o.isHijri !== p.isHijri) {
       this._currentDate = getValidDate(p.minDate, p.maxDate, this._currentDate);
-      if (o.isHijri !== p.isHijri) this._updateCurrentVisibleDates();
-      if (this._isScrollMode) this._initializeScrollView();
+      this._updateCurrentVisibleDates();
     }
+    if (!isSameDate(o.minDate, p.minDate) || !isSameDate(o.maxDate, p.maxDate)) {
+      this._currentDate = getValidDate(p.minDate, p.maxDate, this._currentDate);
+      if (scroll && !this._isScrollViewDatesValid()) this._initializeScrollView();
+    }
+    if (month && o.navigationDirection !== p.navigationDirection) this._viewHeaderVisibleDates.value = this._currentViewVisibleDates;
   }
 
   override dispose(): void {
@@ -1160,6 +1179,31 @@ class _QxDateRangePickerState extends TickerProviderStateMixin<_QxDateRangePicke
     this._backwardDateCollection = [];
     this._scrollKey = new UniqueKey();
     this._forwardListKey = new UniqueKey();
+  }
+
+  /** Whether the listed periods still lie within the limits (an empty list always does). */
+  private _isScrollViewDatesValid(): boolean {
+    const fwd = this._forwardDateCollection;
+    if (fwd.length === 0) return true;
+    const p = this._picker;
+    const first = this._backwardDateCollection.length > 0 ? this._backwardDateCollection[this._backwardDateCollection.length - 1]! : fwd[0]!;
+    const last = fwd[fwd.length - 1]!;
+    const view = DateRangePickerHelper.getPickerView(this._controller.view as DateRangePickerView | null);
+    if (view === DateRangePickerView.month) {
+      const monthIndex = (x: PickerDate) => x.year * 12 + x.month;
+      const lo = monthIndex(p.minDate);
+      const hi = monthIndex(p.maxDate);
+      return [first, last].every((dates) => {
+        const m = monthIndex(dates[div(dates.length, 2)]!);
+        return m >= lo && m <= hi;
+      });
+    }
+    const step = view === DateRangePickerView.year ? 1 : DateRangePickerHelper.getOffset(view);
+    const round = (y: number) => div(y, step) * step;
+    return [first, last].every((dates) => {
+      const y = round(dates[0]!.year);
+      return y >= round(p.minDate.year) && y <= round(p.maxDate.year);
+    });
   }
 
   private _periodDates(date: PickerDate): PickerDate[] {
@@ -1970,15 +2014,28 @@ class _PickerScrollViewState extends TickerProviderStateMixin<_PickerScrollView>
     const i = DateRangePickerHelper.getDateCellIndex(dates, start, view);
     let date: PickerDate | null = null;
     const cellStep = (x: PickerDate, forward: boolean) => (forward ? DateRangePickerHelper.getNextViewStartDate : DateRangePickerHelper.getPreviousViewStartDate)(view === 'year' ? 'month' : view === 'decade' ? 'year' : 'decade', x, false, p.isHijri);
+    const n = dates.length;
+    const multi = this._multi;
+    // Page moves go toward later dates for Right and earlier ones for Left; the pager mirrors its pages in right-to-left layout.
+    const toLater = () => (this._o.isRtl ? this.moveToPreviousViewWithAnimation() : this.moveToNextViewWithAnimation());
+    const toEarlier = () => (this._o.isRtl ? this.moveToNextViewWithAnimation() : this.moveToPreviousViewWithAnimation());
     if (key === LogicalKeyboardKey.arrowRight) {
-      if (p.selectionMode === 'single' && i === dates.length - 1) this.moveToNextViewWithAnimation();
+      // A multi-view decade or century page ends on a row of three cells of the next period.
+      const atEnd = i === n - 1 || (multi && view !== DateRangePickerView.year && i >= n - 3);
+      if (p.selectionMode === 'single' && atEnd) toLater();
       date = i === -1 ? null : cellStep(dates[i]!, true);
     } else if (key === LogicalKeyboardKey.arrowLeft) {
-      if (p.selectionMode === 'single' && i === 0) this.moveToPreviousViewWithAnimation();
+      if (p.selectionMode === 'single' && i === 0) toEarlier();
       date = i === -1 ? null : cellStep(dates[i]!, false);
     } else if (key === LogicalKeyboardKey.arrowUp) date = i >= 3 ? dates[i - 3]! : null;
-    else if (key === LogicalKeyboardKey.arrowDown) date = i >= 0 && i <= 8 ? dates[i + 3]! : null;
-    else return null;
+    else if (key === LogicalKeyboardKey.arrowDown) {
+      if (i >= 0 && i <= 8) date = dates[i + 3]!;
+      else if (multi && p.navigationDirection === DateRangePickerNavigationDirection.vertical && i >= 0 && i <= 20) {
+        // The two periods are stacked: Down from the first one's last row lands three cells later, in the second.
+        date = dates[i]!;
+        for (let k = 0; k < 3; k++) date = cellStep(date, true);
+      } else date = null;
+    } else return null;
     const within = (x: PickerDate) => DateRangePickerHelper.isBetweenMinMaxDateCell(x, p.minDate, p.maxDate, p.enablePastDates, view, p.isHijri);
     if (date != null && within(date)) {
       if (p.selectionMode === 'single') d.selectedDate = date;
