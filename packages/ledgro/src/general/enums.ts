@@ -31,7 +31,5 @@ export type HyperlinkType = (typeof HyperlinkType)[keyof typeof HyperlinkType];
 export const ExcelHyperlinkAttachedType = { range: 'range', shape: 'shape' } as const;
 export type ExcelHyperlinkAttachedType = (typeof ExcelHyperlinkAttachedType)[keyof typeof ExcelHyperlinkAttachedType];
 
-/** The text form of an enumeration member: "Name.member". */
-export function enumText(enumName: string, member: string): string {
-  return `${enumName}.${member}`;
-}
+/** The text form of an enumeration member: "Name.member" (the toolkit foundation's). */
+export { enumText } from '@qx/toolkit/foundation';

@@ -9,7 +9,7 @@ import { Range } from '../range/range';
 import { _M_CUSTOM_FORMAT, _M_HAS_NUMBER, _M_SAVE, _M_SAVE_SHIFT, _M_STORED, type RangeCollection, type _StyleTable } from '../worksheet/collections';
 import { MergeCell, type MergedCellCollection } from '../merged_cells/merged_cells';
 import { CellErrorPrintOptions, ExcelPageOrder, _paperCode, _validatePageMargins, type PageSetup } from '../page_setup/page_setup';
-import { _toBase64 } from '../security/protection';
+import { base64Encode } from '@qx/toolkit/foundation';
 import { _serialOfDate } from '../range/oa_date';
 import { _NameImpl } from '../named_range/named_range';
 import {
@@ -453,8 +453,8 @@ export class SerializeWorkbook {
   private _saveSheetProtection(sheet: Worksheet, w: XmlWriter): void {
     w.start('sheetProtection');
     if (sheet.algorithmName) w.attr('algorithmName', sheet.algorithmName);
-    if (sheet._hashValue) w.attr('hashValue', _toBase64(sheet._hashValue));
-    if (sheet._saltValue) w.attr('saltValue', _toBase64(sheet._saltValue));
+    if (sheet._hashValue) w.attr('hashValue', base64Encode(sheet._hashValue));
+    if (sheet._saltValue) w.attr('saltValue', base64Encode(sheet._saltValue));
     w.attr('spinCount', sheet.spinCount);
     const names = sheet.protectionAttributeNames;
     for (let k = 0; k < names.length && k < sheet.protectionValues.length; k++) {

@@ -116,8 +116,3 @@ export function _getPasswordHash(password: string): number {
   return hash;
 }
 
-export function _toBase64(bytes: Uint8Array): string {
-  let s = '';
-  for (const b of bytes) s += String.fromCharCode(b);
-  return btoa(s);
-}

@@ -40,7 +40,5 @@ export const PdfCrossReferenceType = {
 } as const;
 export type PdfCrossReferenceType = (typeof PdfCrossReferenceType)[keyof typeof PdfCrossReferenceType];
 
-/** The text form of an enumeration member: the type name, a full stop and the member. */
-export function enumText(typeName: string, member: string): string {
-  return `${typeName}.${member}`;
-}
+/** The text form of an enumeration member: "Name.member" (the toolkit foundation's). */
+export { enumText } from '@qx/toolkit/foundation';

@@ -1,6 +1,7 @@
 // Breaks a text into lines for a font, a format and a layout area: paragraphs
 // at line breaks, words that fit the width (characters for a word wider than
 // a line), and lines while they fit the height; the rest is the remainder.
+import { roundHalfAwayFromZero } from '@qx/toolkit/foundation';
 import { PdfRectangle, PdfSize } from '../pdf_geometry';
 import { LineInfo, LineType, PdfStringLayoutResult, PdfTextLayout, type PdfFont, type PdfStringFormat, type PdfTextLayouter } from '../pdf_text_contract';
 import { PdfFontHelper } from './pdf_font';
@@ -11,10 +12,6 @@ interface LineResult {
   width: number;
   height: number;
   lineHeight: number;
-}
-
-function roundHalfAway(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
 }
 
 export interface PdfStringLayoutOptions {
@@ -133,7 +130,7 @@ export class PdfStringLayouter implements PdfTextLayouter {
     };
     const maxWidth = this._size.width;
     const lineWidth = this._measure(line) + indent;
-    if (maxWidth <= 0 || roundHalfAway(lineWidth) <= roundHalfAway(maxWidth)) {
+    if (maxWidth <= 0 || roundHalfAwayFromZero(lineWidth) <= roundHalfAwayFromZero(maxWidth)) {
       add(line, lineWidth, LineType.newLineBreak | LineType.firstParagraphLine);
       return out;
     }
