@@ -161,6 +161,42 @@ describe('treemap widget', () => {
     });
   });
 
+  it('keeps the breadcrumb bar at its first height, shows a click cursor on earlier crumbs, and pads by reading direction', async () => {
+    await withWidgetTester(async (t) => {
+      const { EdgeInsetsDirectional } = await import('@qx/toolkit/ui');
+      const { MouseRegion, DecoratedBox } = await import('@qx/toolkit/widgets');
+      const { SystemMouseCursors } = await import('@qx/toolkit/rendering');
+      const padding = EdgeInsetsDirectional.only({ start: 8 });
+      const levels = [new TreemapLevel({ groupMapper: (i) => rows[i]!.continent, labelBuilder: label(), padding }), new TreemapLevel({ groupMapper: (i) => rows[i]!.country, labelBuilder: label(), padding })];
+      // A drilled crumb taller than the Home crumb would push the layout up if the bar grew.
+      const breadcrumbs = new TreemapBreadcrumbs({ builder: (_c, tile) => (tile.group === 'Home' ? new Text('Home') : new SizedBox({ width: 40, height: 60, child: new Text(tile.group) })) });
+      const tree = new QxTreemap({ dataCount: rows.length, weightValueMapper: (i) => rows[i]!.w, levels, enableDrilldown: true, breadcrumbs });
+      await show(t, tree);
+      const layoutTop = t.getRect(find.byType(TreemapLayout)).top;
+      // The fill of the Asia tile starts 8 in from its left edge (the start in left-to-right).
+      const fill = () => t.getRect(find.ancestor({ of: find.text('Asia'), matching: find.byType(DecoratedBox) }).first);
+      expect(fill().left).toBeCloseTo(8, 3);
+      await t.tap(find.text('Asia'));
+      await t.pump();
+      await t.pump(new Duration({ milliseconds: 1200 }));
+      await t.pump();
+      expect(t.getRect(find.byType(TreemapLayout)).top).toBeCloseTo(layoutTop, 3);
+      const cursors = (text: string) => t.widgetList<InstanceType<typeof MouseRegion>>(find.ancestor({ of: find.text(text), matching: find.byType(MouseRegion) })).map((m) => m.cursor);
+      expect(cursors('Home')).toContain(SystemMouseCursors.click);
+    });
+    await withWidgetTester(async (t) => {
+      const { EdgeInsetsDirectional } = await import('@qx/toolkit/ui');
+      const { DecoratedBox } = await import('@qx/toolkit/widgets');
+      const levels = [new TreemapLevel({ groupMapper: () => 'All', labelBuilder: label(), padding: EdgeInsetsDirectional.only({ start: 8 }) })];
+      await t.pumpWidget(new Theme({ data: ThemeData.light(), child: new Directionality({ textDirection: TextDirection.rtl, child: new Align({ alignment: Alignment.topLeft, child: new SizedBox({ width: 400, height: 300, child: new QxTreemap({ dataCount: 1, weightValueMapper: () => 1, levels }) }) }) }) }));
+      await t.pump();
+      // Right to left: the start padding is on the right.
+      const r = t.getRect(find.ancestor({ of: find.text('All'), matching: find.byType(DecoratedBox) }).first);
+      expect(r.left).toBeCloseTo(0, 3);
+      expect(r.right).toBeCloseTo(392, 3);
+    });
+  });
+
   it('shows the tooltip on a tap for its hide delay, and on a desktop mouse after 100 ms', async () => {
     const levels = [new TreemapLevel({ groupMapper: (i) => rows[i]!.country, labelBuilder: label(), tooltipBuilder: (_c, tile) => new Text(`tip ${tile.group} ${tile.weight}`) })];
     const treemap = () => new QxTreemap({ dataCount: rows.length, weightValueMapper: (i) => rows[i]!.w, levels });

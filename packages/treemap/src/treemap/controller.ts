@@ -1,5 +1,5 @@
 // The treemap's tile tree, its level settings and the hub that links its tiles, layouts and breadcrumbs.
-import type { Color, EdgeInsets } from '@qx/toolkit/ui';
+import type { Color, EdgeInsetsGeometry } from '@qx/toolkit/ui';
 import { Offset, Size } from '@qx/toolkit/ui';
 import type { BuildContext, Widget } from '@qx/toolkit/widgets';
 import type { RoundedRectangleBorder } from '@qx/toolkit/material';
@@ -9,7 +9,7 @@ export type TreemapTileWidgetBuilder = (context: BuildContext, tile: TreemapTile
 export interface TreemapLevelOptions {
   color?: Color | null;
   border?: RoundedRectangleBorder | null;
-  padding?: EdgeInsets | null;
+  padding?: EdgeInsetsGeometry | null;
   groupMapper: (index: number) => string | null | undefined;
   colorValueMapper?: ((tile: TreemapTile) => unknown) | null;
   labelBuilder?: TreemapTileWidgetBuilder | null;
@@ -21,7 +21,7 @@ export interface TreemapLevelOptions {
 export class TreemapLevel {
   readonly color: Color | null;
   readonly border: RoundedRectangleBorder | null;
-  readonly padding: EdgeInsets | null;
+  readonly padding: EdgeInsetsGeometry | null;
   readonly groupMapper: (index: number) => string | null | undefined;
   readonly colorValueMapper: ((tile: TreemapTile) => unknown) | null;
   readonly labelBuilder: TreemapTileWidgetBuilder | null;
@@ -70,7 +70,7 @@ export class TreemapTile {
   _offset: Offset = Offset.zero;
   _size: Size = Size.zero;
   _labelBuilderSize: Size = Size.zero;
-  _padding: EdgeInsets | null = null;
+  _padding: EdgeInsetsGeometry | null = null;
   _descendants: Map<string, TreemapTile> | null = null;
   _levelIndex!: number;
   _isDrilled = false;

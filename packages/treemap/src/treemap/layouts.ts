@@ -1,10 +1,11 @@
 // Squarified, slice and dice layouts, the positioned tile widgets, their decoration and the drill-down views.
 import { AnimationController, AnimationStatus, ColorTween, CurvedAnimation, Curves, Interval, OffsetTween, SizeTween, Tween } from '@qx/toolkit/animation';
 import { Duration } from '@qx/toolkit/foundation';
-import { Alignment, Clip, Color, EdgeInsets, Matrix4, Offset, Size } from '@qx/toolkit/ui';
+import { Alignment, Clip, Color, EdgeInsets, Matrix4, Offset, Size, TextDirection } from '@qx/toolkit/ui';
 import { BoxDecoration, StackFit } from '@qx/toolkit/rendering';
 import type { RoundedRectangleBorder } from '@qx/toolkit/material';
 import {
+  Directionality,
   Align,
   AnimatedBuilder,
   ClipRect,
@@ -439,7 +440,7 @@ function clamp01(v: number): number {
 function borderInsets(level: TreemapLevel): { h: number; v: number } {
   const p = level.padding ?? EdgeInsets.zero;
   const bw = level.border?.side.width ?? 0;
-  return { h: p.left + p.right + 2 * bw, v: p.top + p.bottom + 2 * bw };
+  return { h: p.horizontal + 2 * bw, v: p.vertical + 2 * bw };
 }
 
 /** Draws `child` at 1/scale so that it keeps its on-screen size while its tile is scaled by `scale`. */
@@ -707,7 +708,8 @@ export class TileDecorState extends SingleTickerProviderStateMixin<_Tile> {
     let child: Widget = this._buildTileDecor(decorated);
     if (nested && o.descendants) child = new Stack({ fit: StackFit.expand, clipBehavior: Clip.none, children: [child, new Padding({ padding: insets, child: o.descendants })] });
     if (tile._padding != null) {
-      let p = tile._padding;
+      // Start and end insets follow the reading direction.
+      let p = tile._padding.resolve(Directionality.maybeOf(context) ?? TextDirection.ltr);
       const divide = ac != null && ((status === AnimationStatus.forward && tile._levelIndex === this.lo.controller.visibleLevelIndex) || status === AnimationStatus.reverse);
       if (divide) p = EdgeInsets.fromLTRB(p.left / scale.width, p.top / scale.height, p.right / scale.width, p.bottom / scale.height);
       child = new Padding({ padding: p, child });

@@ -2,11 +2,13 @@
 import { PointerController } from '@qx/core';
 import { AnimationController, AnimationStatus, CurvedAnimation, Curves } from '@qx/toolkit/animation';
 import { Duration } from '@qx/toolkit/foundation';
-import { BorderSide } from '@qx/toolkit/rendering';
+import { BorderSide, SystemMouseCursors, type RenderBox } from '@qx/toolkit/rendering';
 import { Icons, RoundedRectangleBorder, Theme } from '@qx/toolkit/material';
-import { BorderRadius, Color, EdgeInsets, type Size } from '@qx/toolkit/ui';
+import { BorderRadius, Color, EdgeInsets, TextDirection, type Size } from '@qx/toolkit/ui';
 import {
   AnimatedPadding,
+  Directionality,
+  MouseRegion,
   Axis,
   ClipRect,
   Column,
@@ -200,9 +202,16 @@ export class BreadcrumbsState extends State<_Breadcrumbs> {
   private _current!: TreemapTile;
   private _breadcrumbs: Array<Widget | null> = [];
   private _opacity!: CurvedAnimation;
+  private readonly _barKey = new GlobalKey();
+  /** The bar's size before the first drill; the bar keeps its height from then on. */
+  private _barSize: Size | null = null;
 
   private readonly _onDrilldown = (tile: TreemapTile, isDrilldown: boolean) => {
     this._current = tile;
+    if (this._barSize == null) {
+      const box = this._barKey.currentContext?.findRenderObject() as RenderBox | null | undefined;
+      if (box?.hasSize) this._barSize = box.size;
+    }
     let old: Array<Widget | null> = [];
     if (isDrilldown) this.tiles.push(tile);
     else old = this._breadcrumbs.slice();
@@ -255,15 +264,19 @@ export class BreadcrumbsState extends State<_Breadcrumbs> {
       const row = new Row({ mainAxisSize: MainAxisSize.min, children: i > 0 ? [new Padding({ padding: EdgeInsets.symmetric({ horizontal: 5 }), child: separator }), content] : [content] });
       const shouldFade = (status === AnimationStatus.forward && tile._levelIndex === this._current._levelIndex) || (status === AnimationStatus.reverse && tile._levelIndex > this._current._levelIndex);
       const tappable = (status === AnimationStatus.completed || status === AnimationStatus.dismissed) && o.controller.visibleLevelIndex !== tile._levelIndex + 1;
-      let w: Widget = new IgnorePointer({ ignoring: !tappable, child: new GestureDetector({ onTap: () => o.controller.notifyDrilldownListeners(tile, false), child: row }) });
+      let w: Widget = new IgnorePointer({
+        ignoring: !tappable,
+        child: new MouseRegion({ cursor: SystemMouseCursors.click, child: new GestureDetector({ onTap: () => o.controller.notifyDrilldownListeners(tile, false), child: row }) }),
+      });
       if (shouldFade && (status === AnimationStatus.forward || status === AnimationStatus.reverse)) w = new FadeTransition({ opacity: this._opacity, child: w });
       crumbs.push(w);
     }
     const children: Widget[] = [new Opacity({ opacity: 0, child: separator })];
     if (crumbs.length > 0) children.push(new Wrap({ crossAxisAlignment: WrapCrossAlignment.center, children: crumbs }));
     const shown = o.levels[Math.min(o.levels.length - 1, this._current._levelIndex + 1)]!;
-    const pad = shown.padding ?? EdgeInsets.zero;
-    const bar = new AnimatedPadding({ duration: new Duration({ seconds: 1 }), padding: EdgeInsets.fromLTRB(pad.left, 11, pad.right, 9), child: new Stack({ alignment: Alignment.centerLeft, children }) });
+    const pad = (shown.padding ?? EdgeInsets.zero).resolve(Directionality.maybeOf(context) ?? TextDirection.ltr);
+    let bar: Widget = new AnimatedPadding({ key: this._barKey, duration: new Duration({ seconds: 1 }), padding: EdgeInsets.fromLTRB(pad.left, 11, pad.right, 9), child: new Stack({ alignment: Alignment.centerLeft, children }) });
+    if (this._barSize != null) bar = new SizedBox({ height: this._barSize.height, child: bar });
     return new SingleChildScrollView({ scrollDirection: Axis.horizontal, child: bar });
   }
 }
