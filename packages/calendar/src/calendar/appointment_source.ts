@@ -11,8 +11,13 @@ import type { AppointmentPlacement, CalendarAppointmentLike } from './views/page
 /** The visible copies of `copies` on first..last (whole days), recurring ones expanded. */
 export function visibleAppointments(copies: readonly CalendarAppointment[], first: DateTime, last: DateTime, view: CalendarView): CalendarAppointment[] {
   if (copies.length === 0) return [];
+  // A plain appointment outside the page (with a day's margin for time zones) cannot show: only the
+  // others go through the engine, recurring ones always.
+  const lo = new Date(first.year, first.month - 1, first.day - 1).getTime();
+  const hi = new Date(last.year, last.month - 1, last.day + 2).getTime();
+  const near = copies.filter((c) => (c.recurrenceRule != null && c.recurrenceRule !== '') || (c.actualStartTime.millisecondsSinceEpoch < hi && c.actualEndTime.millisecondsSinceEpoch >= lo));
   const monthOrTimeline = view === CalendarView.month || view === CalendarView.timelineDay || view === CalendarView.timelineWeek || view === CalendarView.timelineWorkWeek || view === CalendarView.timelineMonth || view === CalendarView.schedule;
-  return AppointmentHelper.getVisibleAppointments(first, last, copies, null, monthOrTimeline);
+  return AppointmentHelper.getVisibleAppointments(first, last, near, null, monthOrTimeline);
 }
 
 /** Whether an appointment goes to the all-day panel of the day views: all day, or 24 hours and more. */

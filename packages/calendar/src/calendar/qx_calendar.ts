@@ -8,7 +8,7 @@ import type { DragEndDetails, DragStartDetails, DragUpdateDetails, LongPressEndD
 import { HardwareKeyboard, KeyDownEvent, KeyRepeatEvent, KeyEventResult, LogicalKeyboardKey, type KeyEvent } from '@qx/toolkit/services';
 import {
   Align, Column, Icon, CustomPaint, Directionality, Expanded, Focus, FocusNode, GestureDetector, LayoutBuilder, Localizations, Positioned,
-  Row, SizedBox, Stack, StatefulWidget, Text, TickerProviderStateMixin, Padding, ColoredBox, type BuildContext, type Widget,
+  RepaintBoundary, Row, SizedBox, Stack, StatefulWidget, Text, TickerProviderStateMixin, Padding, ColoredBox, type BuildContext, type Widget,
 } from '@qx/toolkit/widgets';
 import { IconButton, Icons, TextButton, Theme } from '@qx/toolkit/material';
 import { CustomScrollDirection, CustomScrollViewerLayout, QxCalendarTheme, type QxCalendarThemeData } from '@qx/core';
@@ -177,6 +177,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   private _animation!: Animation<number>;
   private _size = new Size(0, 0);
   private _theme: QxCalendarThemeData | null = null;
+  private _themeKey: [unknown, unknown, unknown] | null = null;
   private _isRtl = false;
   private _locale = 'en_US';
   private _ownsController = false;
@@ -197,6 +198,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   private _rebuildCopies(): void {
     this.copies = AppointmentHelper.generateCalendarAppointments(this._listenedSource, null);
     this._allDayRowsCache.clear();
+    this._appointmentsVersion++;
   }
 
   private readonly _onDataSourceChanged = (_action: CalendarDataSourceAction, _items: readonly unknown[]): void => {
@@ -241,6 +243,9 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     super.didUpdateWidget(old);
     const w = this.widget;
     this._listenTo(w.dataSource);
+    // Any other setting may change what a page shows.
+    this._painters.clear();
+    this._appointmentsVersion++;
     if (old.controller !== w.controller) {
       this.controller.removePropertyChangedListener(this._onControllerChanged);
       this._ownsController = w.controller == null;
@@ -503,7 +508,15 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
           return { appointment, position: r, maxPositions: 0, resourceIndex: -1 };
         });
       for (const p of allDay) p.maxPositions = rows.length;
-      result = { allDay, timed: placeAppointments(w, this.view, timed, null), all };
+      // Pieces are cut at midnight, so only the pieces of one day can overlap: place each day apart.
+      const byDay = new Map<string, CalendarAppointment[]>();
+      for (const a of timed) {
+        const k = `${a.actualStartTime.year}-${a.actualStartTime.month}-${a.actualStartTime.day}`;
+        (byDay.get(k) ?? byDay.set(k, []).get(k)!).push(a);
+      }
+      const placed: AppointmentPlacement[] = [];
+      for (const list of byDay.values()) placed.push(...placeAppointments(w, this.view, list, null));
+      result = { allDay, timed: placed, all };
     } else if (isTimelineView(this.view)) {
       const res = this._resources();
       const timed: AppointmentPlacement[] = [];
@@ -605,6 +618,26 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       appointmentTextStyle: new TextStyle({ color: new Color(0xffffffff), fontSize: 12, fontWeight: FontWeight.w500 }),
       preview,
     });
+  }
+
+  private _painters = new Map<DateTime[], { signature: string; painter: CalendarPagePainter }>();
+  private _appointmentsVersion = 0;
+
+  private _cachedPainter(dates: DateTime[], shown: boolean): CalendarPagePainter {
+    const now = DateTime.now();
+    const d = this.drag;
+    const sel = this.selectedDate;
+    const signature = [
+      this.view, this._size.width, this._size.height, this._isRtl, this._locale, this._appointmentsVersion, this.scroll,
+      sel == null ? '' : sel.millisecondsSinceEpoch, now.year, now.month, now.day, now.hour, now.minute,
+      shown && d != null ? `${d.rect.left},${d.rect.top},${d.target?.millisecondsSinceEpoch}` : '',
+    ].join('|');
+    const hit = this._painters.get(dates);
+    if (hit != null && hit.signature === signature && hit.painter.o.theme === this._theme && hit.painter.o.monthViewSettings === this.widget.monthViewSettings) return hit.painter;
+    const painter = this._painter(dates, shown);
+    if (this._painters.size > 6) this._painters.clear();
+    this._painters.set(dates, { signature, painter });
+    return painter;
   }
 
   private _timeLabel(d: DateTime): string {
@@ -747,6 +780,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       this._rebuildCopies();
     }
     this._allDayRowsCache.clear();
+    this._appointmentsVersion++;
     this.widget.onDragEnd?.(new AppointmentDragEndDetails(item ?? a, sourceRes, targetRes, drag.target));
     this.setState();
   };
@@ -897,7 +931,9 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
         }),
       });
     }
-    const pages = [0, 1, 2].map((i) => new CustomPaint({ size: Size.infinite, painter: this._painter(this.pages[i]!, i === this.currentIndex) }));
+    // Each page paints into its own layer and keeps its painter while nothing it shows changes, so a
+    // swipe only moves the three pictures.
+    const pages = [0, 1, 2].map((i) => new RepaintBoundary({ child: new CustomPaint({ size: Size.infinite, painter: this._cachedPainter(this.pages[i]!, i === this.currentIndex) }) }));
     const swipe = this.widget.viewNavigationMode === ViewNavigationMode.snap;
     const timeline = isTimelineView(this.view);
     const layout = new CustomScrollViewerLayout({ children: pages, navigationDirection: CustomScrollDirection.horizontal, position: this.position, currentChildIndex: this.currentIndex });
@@ -923,7 +959,13 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     const w = this.widget;
     this._isRtl = Directionality.maybeOf(context) === TextDirection.rtl;
     this._locale = Localizations.maybeLocaleOf(context)?.toString() ?? 'en_US';
-    this._theme = resolveCalendarTheme(QxCalendarTheme.of(context), Theme.of(context), { todayHighlightColor: w.todayHighlightColor, backgroundColor: w.backgroundColor, cellBorderColor: w.cellBorderColor });
+    const calendarTheme = QxCalendarTheme.of(context);
+    const material = Theme.of(context);
+    const k = this._themeKey;
+    if (k == null || !calendarTheme.equals(k[0]) || !material.equals(k[1]) || k[2] !== w) {
+      this._theme = resolveCalendarTheme(calendarTheme, material, { todayHighlightColor: w.todayHighlightColor, backgroundColor: w.backgroundColor, cellBorderColor: w.cellBorderColor });
+      this._themeKey = [calendarTheme, material, w];
+    }
     return new LayoutBuilder({
       builder: (_c, constraints) => {
         const width = Number.isFinite(constraints.maxWidth) ? constraints.maxWidth : 300;

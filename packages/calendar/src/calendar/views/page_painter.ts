@@ -9,7 +9,7 @@ import type { QxCalendarThemeData } from '@qx/core';
 import { CalendarView } from '../../common/calendar_view';
 import { MonthAppointmentDisplayMode } from '../../common/enums';
 import type { MonthViewSettings, CalendarTimeRegion } from '../settings/view_settings';
-import { dateOnly, isSameTimeSlot, weekNumberOf } from '../view_helper';
+import { dateOnly, weekNumberOf } from '../view_helper';
 import { PageGeometry, type AppointmentPlacement, type CalendarAppointmentLike } from './page_layout';
 
 export interface PagePaintInput {
@@ -202,6 +202,8 @@ export class CalendarPagePainter extends CustomPainter {
 
   private _paintAppointment(canvas: Canvas, a: CalendarAppointmentLike, r: Rect, timed: boolean): void {
     canvas.drawRRect(RRect.fromRectAndRadius(r, Radius.circular(3)), new Paint({ color: a.color }));
+    // No letter fits in a sliver: leave the text out rather than break it into single graphemes.
+    if (r.width < 16 || r.height < 10) return;
     const style = this.o.appointmentTextStyle;
     let text = a.subject;
     if (a.recurrenceRule != null && a.recurrenceRule !== '') text += ' \u21bb';
@@ -363,7 +365,7 @@ export class CalendarPagePainter extends CustomPainter {
   shouldRepaint(old: CustomPainter): boolean {
     const a = (old as CalendarPagePainter).o;
     const b = this.o;
-    return a.geometry !== b.geometry || a.scroll !== b.scroll || a.placements !== b.placements || !isSameTimeSlot(a.selectedDate, b.selectedDate) || a.preview !== b.preview || a.theme !== b.theme || a.now !== b.now;
+    return a !== b;
   }
 }
 
