@@ -52,14 +52,26 @@ async function colourAt(page: Page, x: number, y: number): Promise<string> {
 }
 
 /**
- * The one-dimensional samples zbar reads back from the page, and the value each gives. (zbar has no
- * Codabar reader; the Code 93, UPC, EAN and Code 128 symbols of the barcode package do not read back
- * yet at any resolution, which is a fault of their encoders, not of the drawing.)
+ * The one-dimensional samples and the value zbar gives for each (zbar has no Codabar reader; it
+ * reads UPC-A and UPC-E as EAN-13 with leading zeros, and every GS1 code with its check digit).
+ * The EAN-13 sample asks for one-pixel modules, which still land between device pixels when the
+ * page composites its layers, so it is not read here yet.
  */
 const kOneDimensional: [string, string][] = [
   ['Code39', 'CODE39'],
   ['Code39 Extended', '051091'],
+  ['Code93', '01234567'],
+  ['UPC-A', '072527273070'],
+  ['UPC-E', '012345000065'],
+  ['EAN-8', '1122334'],
+  ['Code128', 'CODE128'],
+  ['Code128A', 'CODE128A'],
+  ['Code128B', 'Code128B'],
+  ['Code128C', '0123456'],
 ];
+
+/** What a scanner sees of a symbol: its box and the quiet zone the sample leaves around it. */
+const kQuietZone = 16;
 
 describe('dark mode and barcodes', () => {
   let browser: Browser;
@@ -82,7 +94,7 @@ describe('dark mode and barcodes', () => {
       const r = (await rectsOf(page, { key: `barcode:${title}` }))[0];
       expect(r, title).toBeDefined();
       const file = `test-output/barcode_${title.replace(/\W/g, '_')}_${name}.png`;
-      await page.screenshot({ path: file, clip: { x: r.left, y: r.top, width: r.width, height: r.height } });
+      await page.screenshot({ path: file, clip: { x: r.left - kQuietZone, y: r.top - 4, width: r.width + 2 * kQuietZone, height: r.height + 8 } });
       read[title] = scan(file, 'zbarimg').join(' ');
       if (!read[title].includes(value)) read[title] += ` (expected ${value})`;
     }
