@@ -13,7 +13,7 @@ const firstShownId = (source: EditableOrderSource): number => source.byRow.get(e
 
 async function mountPaged(t: WidgetTester, o: { controller?: DataPagerController; width?: number; onRows?: (n: number) => void } = {}) {
   const source = new EditableOrderSource(100);
-  const pager = new QxDataPager({ delegate: source, pageCount: 100 / 20, controller: o.controller ?? null, isDesktop: true, onRowsPerPageChanged: o.onRows ?? null });
+  const pager = new QxDataPager({ delegate: source, pageCount: 100 / 20, controller: o.controller ?? null, isDesktop: true, onRowsPerPageSelected: o.onRows ?? null });
   const r = await mountGrid(t, { source, rowsPerPage: 20, allowSorting: true }, { size: new Size(o.width ?? 900, 600), wrap: (grid) => new Column({ children: [new Expanded({ child: grid }), new SizedBox({ height: 56, child: pager })] }) });
   await t.pumpAndSettle();
   return r;

@@ -28,7 +28,7 @@ describe('filter popup', () => {
   for (const desktop of [true, false]) {
     it(`filters by ticked values and clears again (${desktop ? 'popup at the tap' : 'full page'})`, async () => {
       await withWidgetTester(async (t) => {
-        const { source } = await mountGrid(t, { source: new EditableOrderSource(60), allowFiltering: true, allowSorting: true, isDesktop: desktop }, { size: new Size(700, 800) });
+        const { source } = await mountGrid(t, { source: new EditableOrderSource(60), filteringEnabled: true, allowSorting: true, isDesktop: desktop }, { size: new Size(700, 800) });
         await open(t, 2);
         expect(find.text('Select All').evaluate()).toHaveLength(1);
         // Untick Oslo and Berlin, then OK.
@@ -61,7 +61,7 @@ describe('filter popup', () => {
 
   it('applies two advanced conditions joined by And or Or, and sorts from the popup', async () => {
     await withWidgetTester(async (t) => {
-      const { source } = await mountGrid(t, { source: new EditableOrderSource(80), allowFiltering: true, allowSorting: true }, { size: new Size(700, 800) });
+      const { source } = await mountGrid(t, { source: new EditableOrderSource(80), filteringEnabled: true, allowSorting: true }, { size: new Size(700, 800) });
       await open(t, 3);
       await t.tap(find.text('Number Filters'));
       await t.pumpAndSettle();
@@ -103,7 +103,7 @@ describe('filter popup', () => {
 
   it('keeps OK disabled while nothing is ticked', async () => {
     await withWidgetTester(async (t) => {
-      const { source } = await mountGrid(t, { source: new EditableOrderSource(30), allowFiltering: true }, { size: new Size(700, 800) });
+      const { source } = await mountGrid(t, { source: new EditableOrderSource(30), filteringEnabled: true }, { size: new Size(700, 800) });
       await open(t, 1);
       await t.tap(find.text('Select All'));
       await t.pump();

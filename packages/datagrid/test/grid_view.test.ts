@@ -72,7 +72,7 @@ describe('virtual scroll view', () => {
   it('keeps frozen rows and columns in place while the body scrolls both ways', async () => {
     await withWidgetTester(async (t) => {
       const cols = labelledColumns({ id: { width: 100 }, name: { width: 200 }, city: { width: 200 }, quantity: { width: 200 }, price: { width: 200 }, shipped: { width: 200 } });
-      const { state } = await mountGrid(t, { source: new EditableOrderSource(), columns: cols, frozenColumnsCount: 1, frozenRowsCount: 2 });
+      const { state } = await mountGrid(t, { source: new EditableOrderSource(), columns: cols, frozenLeadingColumns: 1, frozenLeadingRows: 2 });
       const frozenRowTop = topOf(t, '1');
       await t.drag(new Offset(W / 2, H - 60), new Offset(-300, 0));
       await t.pumpAndSettle();
@@ -115,7 +115,7 @@ describe('virtual scroll view', () => {
 describe('sorting by header tap', () => {
   it('turns ascending, descending and, with three states, off; the arrow animates', async () => {
     await withWidgetTester(async (t) => {
-      const { source } = await mountGrid(t, { source: new EditableOrderSource(50), allowSorting: true, allowTriStateSorting: true });
+      const { source } = await mountGrid(t, { source: new EditableOrderSource(50), allowSorting: true, threeStateSorting: true });
       await t.tap(header(3));
       await t.pump();
       const q = () => source.shownOrders().map((o) => o.quantity);
@@ -141,7 +141,7 @@ describe('sorting by header tap', () => {
 
   it('adds columns with Ctrl on desktop and shows sort numbers', async () => {
     await withWidgetTester(async (t) => {
-      const { source } = await mountGrid(t, { source: new EditableOrderSource(50), allowSorting: true, allowMultiColumnSorting: true, showSortNumbers: true });
+      const { source } = await mountGrid(t, { source: new EditableOrderSource(50), allowSorting: true, multiColumnSorting: true, showSortOrderNumbers: true });
       await t.tap(header(1));
       await t.pumpAndSettle();
       t.sendKeyDownEvent(LogicalKeyboardKey.controlLeft);
@@ -254,7 +254,7 @@ describe('editing', () => {
   it('begins by double tap or F2, commits with Enter, cancels with Escape, keeps a refused edit open', async () => {
     await withWidgetTester(async (t) => {
       const source = new EditableOrderSource(20);
-      await mountGrid(t, { source, allowEditing: true, selectionMode: SelectionMode.single, navigationMode: GridNavigationMode.cell });
+      await mountGrid(t, { source, editingEnabled: true, selectionMode: SelectionMode.single, navigationMode: GridNavigationMode.cell });
       const { TextField } = await import('@qx/toolkit/material');
       const editors = () => find.byType(TextField).evaluate().length;
       await t.tap(cell(1, 1));
@@ -292,8 +292,8 @@ describe('column resizing, dragging and row swiping', () => {
       const ends: ColumnResizeUpdateDetails[] = [];
       const { state } = await mountGrid(t, {
         source: new EditableOrderSource(20),
-        allowColumnsResizing: true,
-        onColumnResizeUpdate: (d) => (updates.push(d.width), true),
+        columnResizing: true,
+        onColumnResizing: (d) => (updates.push(d.width), true),
         onColumnResizeEnd: (d) => ends.push(d),
       });
       const g = await t.startGesture(new Offset(198, HEADER / 2));
@@ -317,7 +317,7 @@ describe('column resizing, dragging and row swiping', () => {
   it('drags a column by its header after a long press and reports where it drops', async () => {
     await withWidgetTester(async (t) => {
       const steps: DataGridColumnDragDetails[] = [];
-      await mountGrid(t, { source: new EditableOrderSource(20), allowColumnsDragging: true, onColumnDragging: (d) => (steps.push(d), true) });
+      await mountGrid(t, { source: new EditableOrderSource(20), columnDragging: true, onColumnDrag: (d) => (steps.push(d), true) });
       const g = await t.startGesture(header(0));
       await t.pump(new Duration({ milliseconds: 600 }));
       for (let i = 0; i < 5; i++) {
@@ -340,10 +340,10 @@ describe('column resizing, dragging and row swiping', () => {
       await mountGrid(t, {
         source: new EditableOrderSource(20),
         columns: narrow,
-        allowSwiping: true,
-        swipeMaxOffset: 120,
-        startSwipeActionsBuilder: () => new Container({ child: new Text('Edit') }),
-        endSwipeActionsBuilder: () => new Container({ child: new Text('Delete') }),
+        swipeEnabled: true,
+        swipeOffsetLimit: 120,
+        leadingSwipeBuilder: () => new Container({ child: new Text('Edit') }),
+        trailingSwipeBuilder: () => new Container({ child: new Text('Delete') }),
         onSwipeEnd: (d) => ends.push(d),
       });
       await t.drag(cell(2, 2), new Offset(100, 0));

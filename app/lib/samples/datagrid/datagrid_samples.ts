@@ -262,7 +262,7 @@ const EditingDataGrid = view('EditingDataGrid', () => {
   let gesture: EditingGestureType = EditingGestureType.doubleTap;
   return {
     build: () =>
-      grid({ source, columns: columnsOf(kDealerColumns), allowEditing: true, editingGestureType: gesture, selectionMode: SelectionMode.single, navigationMode: GridNavigationMode.cell }),
+      grid({ source, columns: columnsOf(kDealerColumns), editingEnabled: true, editingGesture: gesture, selectionMode: SelectionMode.single, navigationMode: GridNavigationMode.cell }),
     settings: (s) => panel([dropdownSetting(s, 'Edit on', gesture === EditingGestureType.tap ? 'Tap' : 'Double tap', ['Tap', 'Double tap'], (v) => ((gesture = v === 'Tap' ? EditingGestureType.tap : EditingGestureType.doubleTap), s.refresh()))]),
   };
 });
@@ -336,7 +336,7 @@ const StylingDataGrid = view('StylingDataGrid', () => {
   const source = new OrderInfoDataGridSource(false, { orderDataCount: 100 });
   let lines: (typeof kLines)[number] = 'both';
   return {
-    build: () => grid({ source, columns: columnsOf(kShortOrderColumns), gridLinesVisibility: lines, headerGridLinesVisibility: lines, columnWidthMode: ColumnWidthMode.fill, selectionMode: SelectionMode.single }),
+    build: () => grid({ source, columns: columnsOf(kShortOrderColumns), gridLinesVisibility: lines, headerLinesVisibility: lines, columnWidthMode: ColumnWidthMode.fill, selectionMode: SelectionMode.single }),
     settings: (s) => panel([dropdownSetting(s, 'Grid lines visibility', lines, kLines, (v) => ((lines = v), s.refresh()))]),
   };
 });
@@ -354,7 +354,7 @@ function pagedScreen(source: OrderInfoDataGridSource, columns: readonly Col[], o
           new Expanded({ child: grid({ source, columns: columnsOf(columns), rowsPerPage, columnWidthMode: isLandscape(c) ? ColumnWidthMode.fill : ColumnWidthMode.none, allowSorting: true }) }),
           new SizedBox({
             height: 60,
-            child: new QxDataPager({ delegate: source, pageCount: source.orders.length / rowsPerPage, availableRowsPerPage: [15, 20, 25], onRowsPerPageChanged: (n) => ((rowsPerPage = n), _s.refresh()) }),
+            child: new QxDataPager({ delegate: source, pageCount: source.orders.length / rowsPerPage, rowsPerPageChoices: [15, 20, 25], onRowsPerPageSelected: (n) => ((rowsPerPage = n), _s.refresh()) }),
           }),
         ],
       }),
@@ -397,8 +397,8 @@ const ColumnResizingDataGrid = view('ColumnResizingDataGrid', () => {
       grid({
         source,
         columns: columnsOf(kProductColumns.map(([n, l, o]) => [n, l, { ...o, width: widths.get(n) ?? o?.width }] as Col)),
-        allowColumnsResizing: true,
-        onColumnResizeUpdate: (d) => {
+        columnResizing: true,
+        onColumnResizing: (d) => {
           widths.set(d.column.columnName, d.width);
           s.refresh();
           return true;
@@ -407,7 +407,7 @@ const ColumnResizingDataGrid = view('ColumnResizingDataGrid', () => {
   };
 });
 
-const FreezePanesDataGrid = view('FreezePanesDataGrid', simple(() => new ProductDataGridSource('FreezePanes', 20), kProductColumns, () => ({ frozenColumnsCount: 1, frozenRowsCount: 2 })));
+const FreezePanesDataGrid = view('FreezePanesDataGrid', simple(() => new ProductDataGridSource('FreezePanes', 20), kProductColumns, () => ({ frozenLeadingColumns: 1, frozenLeadingRows: 2 })));
 
 const SortingDataGrid = view('SortingDataGrid', () => {
   const source = new OrderInfoDataGridSource(true, { orderDataCount: 100 });
@@ -415,7 +415,7 @@ const SortingDataGrid = view('SortingDataGrid', () => {
   let tri = true;
   let numbers = true;
   return {
-    build: (_s, c) => grid({ source, columns: columnsOf(kOrderColumns), allowSorting: true, allowMultiColumnSorting: multi, allowTriStateSorting: tri, showSortNumbers: numbers, columnWidthMode: isLandscape(c) ? ColumnWidthMode.fill : ColumnWidthMode.none }),
+    build: (_s, c) => grid({ source, columns: columnsOf(kOrderColumns), allowSorting: true, multiColumnSorting: multi, threeStateSorting: tri, showSortOrderNumbers: numbers, columnWidthMode: isLandscape(c) ? ColumnWidthMode.fill : ColumnWidthMode.none }),
     settings: (s) =>
       panel([
         switchSetting(s, 'Allow sorting multiple columns', multi, (v) => ((multi = v), s.refresh())),
@@ -425,7 +425,7 @@ const SortingDataGrid = view('SortingDataGrid', () => {
   };
 });
 
-const FilteringDataGrid = view('FilteringDataGrid', simple(() => new OrderInfoDataGridSource(true, { orderDataCount: 100, isFilteringSample: true }), kOrderColumns, (_s, c) => ({ allowFiltering: true, allowSorting: true, columnWidthMode: isLandscape(c) ? ColumnWidthMode.fill : ColumnWidthMode.none })));
+const FilteringDataGrid = view('FilteringDataGrid', simple(() => new OrderInfoDataGridSource(true, { orderDataCount: 100, isFilteringSample: true }), kOrderColumns, (_s, c) => ({ filteringEnabled: true, allowSorting: true, columnWidthMode: isLandscape(c) ? ColumnWidthMode.fill : ColumnWidthMode.none })));
 
 const GroupingDataGrid = view('GroupingDataGrid', () => {
   const source = new OrderInfoDataGridSource(true, { orderDataCount: 100, isGrouping: true });
@@ -448,8 +448,8 @@ const DataGridColumnDragAndDrop = view('DataGridColumnDragAndDrop', () => {
       grid({
         source,
         columns,
-        allowColumnsDragging: true,
-        onColumnDragging: (d) => {
+        columnDragging: true,
+        onColumnDrag: (d) => {
           if (d.to !== null && d.to !== d.from && d.to >= 0 && d.to < columns.length) {
             const list = columns.slice();
             const [moved] = list.splice(d.from, 1);
@@ -484,7 +484,7 @@ const StackedHeaderDataGrid = view('StackedHeaderDataGrid', () => {
       ],
     }),
   ];
-  return { build: () => grid({ source, columns: columnsOf(kProductColumns), stackedHeaderRows: stacked, gridLinesVisibility: GridLinesVisibility.both, headerGridLinesVisibility: GridLinesVisibility.both }) };
+  return { build: () => grid({ source, columns: columnsOf(kProductColumns), stackedHeaderRows: stacked, gridLinesVisibility: GridLinesVisibility.both, headerLinesVisibility: GridLinesVisibility.both }) };
 });
 
 const LoadMoreInfiniteScrollingDataGrid = view('LoadMoreInfiniteScrollingDataGrid', () => {
@@ -494,7 +494,7 @@ const LoadMoreInfiniteScrollingDataGrid = view('LoadMoreInfiniteScrollingDataGri
       grid({
         source,
         columns: columnsOf(kOrderColumns),
-        loadMoreViewBuilder: (_c, loadMoreRows) => {
+        loadMoreBuilder: (_c, loadMoreRows) => {
           void loadMoreRows();
           return new Container({ height: 60, alignment: Alignment.center, color: new Color(0xccffffff), child: new CircularProgressIndicator() });
         },
@@ -509,7 +509,7 @@ const LoadMoreDataGrid = view('LoadMoreDataGrid', () => {
       grid({
         source,
         columns: columnsOf(kOrderColumns),
-        loadMoreViewBuilder: (_c, loadMoreRows) =>
+        loadMoreBuilder: (_c, loadMoreRows) =>
           new Container({ height: 60, alignment: Alignment.center, child: new FilledButton({ key: new ValueKey('load more'), onPressed: () => void loadMoreRows(), child: new Text('LOAD MORE') }) }),
       }),
   };
@@ -522,7 +522,7 @@ const PullToRefreshDataGrid = view('PullToRefreshDataGrid', () => {
       new Column({
         children: [
           new Row({ mainAxisAlignment: 'end' as never, children: [new TextButton({ key: new ValueKey('refresh'), onPressed: () => void source.handleRefresh(), child: new Text('REFRESH') })] }),
-          new Expanded({ child: grid({ source, columns: columnsOf(kOrderColumns), allowPullToRefresh: true }) }),
+          new Expanded({ child: grid({ source, columns: columnsOf(kOrderColumns), pullToRefresh: true }) }),
         ],
       }),
   };
@@ -566,13 +566,13 @@ const SwipingDataGrid = view('SwipingDataGrid', () => {
         source,
         columns: columnsOf(kShortOrderColumns),
         columnWidthMode: ColumnWidthMode.fill,
-        allowSwiping: true,
-        swipeMaxOffset: 120,
-        startSwipeActionsBuilder: (ctx, _row, index) => {
+        swipeEnabled: true,
+        swipeOffsetLimit: 120,
+        leadingSwipeBuilder: (ctx, _row, index) => {
           gridState = ctx.findAncestorStateOfType(QxDataGridState);
           return action('EDIT', 0xff009688, () => gridState?.resetSwipe());
         },
-        endSwipeActionsBuilder: (ctx, _row, index) => {
+        trailingSwipeBuilder: (ctx, _row, index) => {
           gridState = ctx.findAncestorStateOfType(QxDataGridState);
           return action('DELETE', 0xffe53935, () => remove(index));
         },
@@ -623,7 +623,7 @@ const ExportingDataGrid = view('ExportingDataGrid', () => {
           new Expanded({
             child: new _GridStateCatcher({
               onState: (st) => (gridState = st),
-              child: grid({ source, columns: columnsOf(kDealerColumns.filter(([n]) => n !== 'dealer')), allowSorting: true, allowFiltering: true }),
+              child: grid({ source, columns: columnsOf(kDealerColumns.filter(([n]) => n !== 'dealer')), allowSorting: true, filteringEnabled: true }),
             }),
           }),
         ],

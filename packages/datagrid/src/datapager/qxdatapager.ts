@@ -118,12 +118,12 @@ export interface QxDataPagerOptions {
   /** Number of pages; an unrounded count is truncated. */
   pageCount: number;
   pageItemsShown?: number;
-  itemWidth?: number;
-  itemHeight?: number;
-  navigationItemWidth?: number;
+  pageItemWidth?: number;
+  pageItemHeight?: number;
+  navigationButtonWidth?: number;
   initialPageIndex?: number;
-  availableRowsPerPage?: readonly number[];
-  onRowsPerPageChanged?: ((rowsPerPage: number) => void) | null;
+  rowsPerPageChoices?: readonly number[];
+  onRowsPerPageSelected?: ((rowsPerPage: number) => void) | null;
   controller?: DataPagerController | null;
   /** Overrides the platform's desktop flag. */
   isDesktop?: boolean | null;
@@ -169,7 +169,7 @@ export class QxDataPagerState extends State<QxDataPager> {
   override initState(): void {
     super.initState();
     const o = this.widget.o;
-    const choices = o.availableRowsPerPage ?? [15, 20, 25];
+    const choices = o.rowsPerPageChoices ?? [15, 20, 25];
     const rpp = o.delegate.rowsPerPage;
     this._rowsPerPage = rpp !== null && choices.includes(rpp) ? rpp : (choices[0] ?? 15);
     setPageCount(o.delegate, this.widget.o.pageCount);
@@ -326,7 +326,7 @@ export class QxDataPagerState extends State<QxDataPager> {
           }
         : null,
       child: new SizedBox({
-        width: this.widget.o.navigationItemWidth ?? kItem,
+        width: this.widget.o.navigationButtonWidth ?? kItem,
         height: kItem,
         child: new Container({ alignment: Alignment.center, child: new Icon(icon, { size: 24, color: enabled ? th.navigationIconColor : th.disabledNavigationIconColor, semanticLabel: label }) }),
       }),
@@ -344,8 +344,8 @@ export class QxDataPagerState extends State<QxDataPager> {
         if (!selected) void this.requestPage(index);
       },
       child: new SizedBox({
-        width: this.widget.o.itemWidth ?? kItem,
-        height: this.widget.o.itemHeight ?? kItem,
+        width: this.widget.o.pageItemWidth ?? kItem,
+        height: this.widget.o.pageItemHeight ?? kItem,
         child: new Container({
           margin: EdgeInsets.all(5),
           alignment: Alignment.center,
@@ -368,15 +368,15 @@ export class QxDataPagerState extends State<QxDataPager> {
     const cur = this._currentPageIndex;
     const desktop = o.isDesktop ?? isDesktopPlatform(defaultTargetPlatform());
     const shown = o.pageItemsShown ?? 5;
-    const choices = o.availableRowsPerPage ?? [15, 20, 25];
+    const choices = o.rowsPerPageChoices ?? [15, 20, 25];
     return new Focus({
       focusNode: this.focusNode,
       onKeyEvent: (_n, e) => this._onKey(e),
       child: new LayoutBuilder({
         builder: (_ctx, constraints) => {
           const width = Number.isFinite(constraints.maxWidth) ? constraints.maxWidth : 300;
-          const buttons = 4 * (o.navigationItemWidth ?? kItem);
-          const showRows = o.onRowsPerPageChanged != null && width >= buttons + 2 * kItem + 230;
+          const buttons = 4 * (o.navigationButtonWidth ?? kItem);
+          const showRows = o.onRowsPerPageSelected != null && width >= buttons + 2 * kItem + 230;
           const showLabel = desktop && width >= buttons + shown * kItem + 230 + 160;
           const extras = (showRows ? 230 : 0) + (showLabel ? 160 : 0);
           const strip = Math.max(kItem, Math.min(count * kItem, shown * kItem, width - buttons - extras));
@@ -396,7 +396,7 @@ export class QxDataPagerState extends State<QxDataPager> {
                   onChanged: (v) => {
                     if (v == null) return;
                     this.setState(() => (this._rowsPerPage = v));
-                    o.onRowsPerPageChanged?.(v);
+                    o.onRowsPerPageSelected?.(v);
                   },
                 }),
               }),

@@ -116,7 +116,7 @@ export interface QxDataGridOptions {
   columnWidthCalculationRange?: ColumnWidthCalculationRange;
   columnSizer?: ColumnSizer | null;
   gridLinesVisibility?: GridLinesVisibility;
-  headerGridLinesVisibility?: GridLinesVisibility;
+  headerLinesVisibility?: GridLinesVisibility;
   selectionMode?: SelectionMode;
   navigationMode?: GridNavigationMode;
   controller?: DataGridController | null;
@@ -124,36 +124,36 @@ export interface QxDataGridOptions {
   onCellDoubleTap?: ((d: DataGridCellTapDetails) => void) | null;
   onCellSecondaryTap?: ((d: DataGridCellTapDetails) => void) | null;
   onCellLongPress?: ((d: DataGridCellLongPressDetails) => void) | null;
-  frozenColumnsCount?: number;
-  frozenRowsCount?: number;
+  frozenLeadingColumns?: number;
+  frozenLeadingRows?: number;
   allowSorting?: boolean;
-  allowMultiColumnSorting?: boolean;
-  allowTriStateSorting?: boolean;
-  showSortNumbers?: boolean;
+  multiColumnSorting?: boolean;
+  threeStateSorting?: boolean;
+  showSortOrderNumbers?: boolean;
   stackedHeaderRows?: readonly StackedHeaderRow[];
-  isScrollbarAlwaysShown?: boolean;
-  loadMoreViewBuilder?: ((context: BuildContext, loadMoreRows: () => Promise<void>) => Widget | null) | null;
-  allowPullToRefresh?: boolean;
-  allowSwiping?: boolean;
-  swipeMaxOffset?: number;
-  startSwipeActionsBuilder?: DataGridSwipeBuilder | null;
-  endSwipeActionsBuilder?: DataGridSwipeBuilder | null;
+  alwaysShowScrollbars?: boolean;
+  loadMoreBuilder?: ((context: BuildContext, loadMoreRows: () => Promise<void>) => Widget | null) | null;
+  pullToRefresh?: boolean;
+  swipeEnabled?: boolean;
+  swipeOffsetLimit?: number;
+  leadingSwipeBuilder?: DataGridSwipeBuilder | null;
+  trailingSwipeBuilder?: DataGridSwipeBuilder | null;
   onSwipeStart?: ((d: DataGridSwipeDetails) => boolean) | null;
   onSwipeUpdate?: ((d: DataGridSwipeDetails) => boolean) | null;
   onSwipeEnd?: ((d: DataGridSwipeDetails) => void) | null;
-  allowColumnsResizing?: boolean;
-  columnResizeMode?: ColumnResizeMode;
+  columnResizing?: boolean;
+  resizeMode?: ColumnResizeMode;
   onColumnResizeStart?: ((d: ColumnResizeStartDetails) => boolean) | null;
-  onColumnResizeUpdate?: ((d: ColumnResizeUpdateDetails) => boolean) | null;
+  onColumnResizing?: ((d: ColumnResizeUpdateDetails) => boolean) | null;
   onColumnResizeEnd?: ((d: ColumnResizeUpdateDetails) => void) | null;
-  allowEditing?: boolean;
-  editingGestureType?: EditingGestureType;
+  editingEnabled?: boolean;
+  editingGesture?: EditingGestureType;
   showCheckboxColumn?: boolean;
   tableSummaryRows?: readonly GridTableSummaryRow[];
   rowsPerPage?: number | null;
-  allowFiltering?: boolean;
-  allowColumnsDragging?: boolean;
-  onColumnDragging?: ((d: DataGridColumnDragDetails) => boolean) | null;
+  filteringEnabled?: boolean;
+  columnDragging?: boolean;
+  onColumnDrag?: ((d: DataGridColumnDragDetails) => boolean) | null;
   allowExpandCollapseGroup?: boolean;
   groupCaptionTitleFormat?: string;
   /** Overrides the platform's desktop flag (tests and samples that want one look on every host). */
@@ -340,29 +340,29 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     c.tableSummaryRows = (o.tableSummaryRows ?? []).slice();
     c.rowsPerPage = o.rowsPerPage ?? null;
     c.allowSorting = o.allowSorting ?? false;
-    c.multiColumnSorting = o.allowMultiColumnSorting ?? false;
-    c.threeStateSorting = o.allowTriStateSorting ?? false;
-    c.showSortOrderNumbers = o.showSortNumbers ?? false;
-    c.filteringEnabled = o.allowFiltering ?? false;
+    c.multiColumnSorting = o.multiColumnSorting ?? false;
+    c.threeStateSorting = o.threeStateSorting ?? false;
+    c.showSortOrderNumbers = o.showSortOrderNumbers ?? false;
+    c.filteringEnabled = o.filteringEnabled ?? false;
     c.allowExpandCollapseGroup = o.allowExpandCollapseGroup ?? false;
     c.groupCaptionTitleFormat = o.groupCaptionTitleFormat ?? '{ColumnName} : {Key} - {ItemsCount} Items';
     c.columnWidthMode = o.columnWidthMode ?? ColumnWidthMode.none;
     c.columnWidthCalculationRange = o.columnWidthCalculationRange ?? ColumnWidthCalculationRange.visibleRows;
     c.gridLinesVisibility = o.gridLinesVisibility ?? GridLinesVisibility.horizontal;
-    c.headerLinesVisibility = o.headerGridLinesVisibility ?? GridLinesVisibility.horizontal;
+    c.headerLinesVisibility = o.headerLinesVisibility ?? GridLinesVisibility.horizontal;
     c.selectionMode = o.selectionMode ?? SelectionMode.none;
     c.navigationMode = o.navigationMode ?? GridNavigationMode.row;
-    c.frozenLeadingColumns = Math.max(0, Math.trunc(o.frozenColumnsCount ?? 0));
-    c.frozenLeadingRows = Math.max(0, Math.trunc(o.frozenRowsCount ?? 0));
-    c.alwaysShowScrollbars = o.isScrollbarAlwaysShown ?? false;
-    c.pullToRefresh = o.allowPullToRefresh ?? false;
-    c.swipeEnabled = o.allowSwiping ?? false;
-    c.swipeOffsetLimit = o.swipeMaxOffset ?? 200;
-    c.columnResizing = o.allowColumnsResizing ?? false;
-    c.resizeMode = o.columnResizeMode ?? ColumnResizeMode.onResize;
-    c.editingEnabled = o.allowEditing ?? false;
-    c.editingGesture = o.editingGestureType ?? EditingGestureType.doubleTap;
-    c.columnDragging = o.allowColumnsDragging ?? false;
+    c.frozenLeadingColumns = Math.max(0, Math.trunc(o.frozenLeadingColumns ?? 0));
+    c.frozenLeadingRows = Math.max(0, Math.trunc(o.frozenLeadingRows ?? 0));
+    c.alwaysShowScrollbars = o.alwaysShowScrollbars ?? false;
+    c.pullToRefresh = o.pullToRefresh ?? false;
+    c.swipeEnabled = o.swipeEnabled ?? false;
+    c.swipeOffsetLimit = o.swipeOffsetLimit ?? 200;
+    c.columnResizing = o.columnResizing ?? false;
+    c.resizeMode = o.resizeMode ?? ColumnResizeMode.onResize;
+    c.editingEnabled = o.editingEnabled ?? false;
+    c.editingGesture = o.editingGesture ?? EditingGestureType.doubleTap;
+    c.columnDragging = o.columnDragging ?? false;
     const platform = defaultTargetPlatform();
     c.isDesktop = o.isDesktop ?? isDesktopPlatform(platform);
     c.isMacOS = platform === TargetPlatform.macOS;
@@ -729,7 +729,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   }
 
   private _loadMoreView(context: BuildContext, vPixels: number, height: number, extentHeight: number): Widget | null {
-    const builder = this.widget.o.loadMoreViewBuilder;
+    const builder = this.widget.o.loadMoreBuilder;
     if (builder == null || this.displayItems().length === 0) return null;
     const atEnd = extentHeight <= height || vPixels >= extentHeight - height - 1;
     if (!atEnd) return null;
@@ -902,7 +902,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       const o = this._swipe.offset;
       const rtl = c.textDirection === TextDirection.rtl;
       const towardsEnd = rtl ? o < 0 : o > 0;
-      const builder = towardsEnd ? this.widget.o.startSwipeActionsBuilder : this.widget.o.endSwipeActionsBuilder;
+      const builder = towardsEnd ? this.widget.o.leadingSwipeBuilder : this.widget.o.trailingSwipeBuilder;
       const bg = builder?.(context, dataRow, this.displayIndexOf(rowIndex)) ?? new Container();
       const limit = Math.abs(o);
       child = new Stack({
@@ -1379,7 +1379,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     this.setState(() => {});
   }
   private _applyResize(r: ResizeState, _end: boolean): void {
-    const cb = this.widget.o.onColumnResizeUpdate;
+    const cb = this.widget.o.onColumnResizing;
     const ok = cb == null ? true : cb(new ColumnResizeUpdateDetails(r.gridIndex, r.column, r.width));
     if (!ok) return;
     this._sizer!.resized.set(r.column.columnName, r.width);
@@ -1402,7 +1402,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     const line = this.scrollColumns.getVisibleLineAtPoint(axisX, true);
     if (line !== null && line.lineIndex >= this.groupedCount) d.targetLine = line.lineIndex;
     d.x = x;
-    this.widget.o.onColumnDragging?.(new DataGridColumnDragDetails(d.gridIndex, null, offset));
+    this.widget.o.onColumnDrag?.(new DataGridColumnDragDetails(d.gridIndex, null, offset));
     // Auto-scroll when the pointer nears an edge.
     if (this.horizontalController.hasClients) {
       const p = this.horizontalController.offset;
@@ -1417,7 +1417,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     if (d === null) return;
     this._drag = null;
     const to = d.targetLine - this.groupedCount;
-    this.widget.o.onColumnDragging?.(new DataGridColumnDragDetails(d.gridIndex, to, null));
+    this.widget.o.onColumnDrag?.(new DataGridColumnDragDetails(d.gridIndex, to, null));
     this.setState(() => {});
   }
 
@@ -1437,7 +1437,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     const next = Math.max(-limit, Math.min(limit, s.offset + delta));
     const towardsEnd = (next > 0) !== (this._config.textDirection === TextDirection.rtl);
     const direction = towardsEnd ? DataGridRowSwipeDirection.startToEnd : DataGridRowSwipeDirection.endToStart;
-    const hasBuilder = towardsEnd ? this.widget.o.startSwipeActionsBuilder != null : this.widget.o.endSwipeActionsBuilder != null;
+    const hasBuilder = towardsEnd ? this.widget.o.leadingSwipeBuilder != null : this.widget.o.trailingSwipeBuilder != null;
     if (!hasBuilder && next !== 0) return;
     const rec = this.displayIndexOf(s.rowIndex);
     if (s.offset === 0 && this.widget.o.onSwipeStart != null && !this.widget.o.onSwipeStart(new DataGridSwipeDetails(rec, direction, next))) return;
