@@ -3,7 +3,8 @@ import { withWidgetTester } from '@qx/toolkit/testing';
 import { Offset } from '@qx/toolkit/ui';
 import { Duration } from '@qx/toolkit/foundation';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
-import { AppointmentDragEndDetails, CalendarController, CalendarElement, CalendarView, QxCalendar, type CalendarTapDetails, type ViewChangedDetails } from '../src/index';
+import { PointerDeviceKind } from '@qx/toolkit/gestures';
+import { AppointmentDragEndDetails, AppointmentResizeEndDetails, CalendarController, CalendarElement, CalendarView, QxCalendar, type CalendarTapDetails, type ViewChangedDetails } from '../src/index';
 import { app, dt, mount, png, source, state, ymd } from './harness';
 
 const H = 40; // header row
@@ -127,6 +128,30 @@ describe('taps, long presses and dragging', () => {
       expect(drops[0]!.droppingTime!.hour).toBe(12);
       expect(a.endTime.hour).toBe(13);
       expect(ymd(a.startTime)).toBe('2024-3-14');
+    });
+  });
+
+  it('dragging the bottom edge with the mouse resizes an appointment to the quarter hour', async () => {
+    await withWidgetTester(async (t) => {
+      const ends: AppointmentResizeEndDetails[] = [];
+      const a = app('Planning', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10));
+      await mount(t, new QxCalendar({ view: CalendarView.day, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source([a]), allowAppointmentResize: true, onAppointmentResizeEnd: (d) => ends.push(d) }));
+      const s = state(t);
+      const g = s.geometry;
+      const bottom = new Offset(g.columnLeft(0) + 30, H + g.timeAreaTop + 10 * 40 - s.scroll - 1);
+      const gesture = t.startGesture(bottom, { kind: PointerDeviceKind.mouse });
+      for (let i = 1; i <= 9; i++) {
+        gesture.moveBy(new Offset(0, 10));
+        await t.pump();
+      }
+      expect(s.resizing?.time.hour).toBe(12);
+      expect(s.resizing?.time.minute).toBe(15);
+      await png(t, 'calendar_resize_preview');
+      gesture.up();
+      await t.pumpAndSettle();
+      expect(ends.length).toBe(1);
+      expect([a.startTime.hour, a.endTime.hour, a.endTime.minute]).toEqual([9, 12, 15]);
+      expect(ends[0]!.endTime!.hour).toBe(12);
     });
   });
 });

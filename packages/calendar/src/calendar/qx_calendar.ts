@@ -4,7 +4,7 @@
 import { DateTime, Duration, type Key } from '@qx/toolkit/foundation';
 import { Alignment, Color, EdgeInsets, Offset, Rect, Size, TextDirection, TextStyle, FontWeight } from '@qx/toolkit/ui';
 import { AnimationController, AnimationStatus, Tween, type Animation } from '@qx/toolkit/animation';
-import type { DragEndDetails, DragStartDetails, DragUpdateDetails, LongPressEndDetails, LongPressMoveUpdateDetails, LongPressStartDetails, TapUpDetails } from '@qx/toolkit/gestures';
+import type { DragDownDetails, DragEndDetails, DragStartDetails, DragUpdateDetails, LongPressEndDetails, LongPressMoveUpdateDetails, LongPressStartDetails, TapUpDetails } from '@qx/toolkit/gestures';
 import { HardwareKeyboard, KeyDownEvent, KeyRepeatEvent, KeyEventResult, LogicalKeyboardKey, type KeyEvent } from '@qx/toolkit/services';
 import {
   Align, Column, Icon, CustomPaint, Directionality, Expanded, Focus, FocusNode, GestureDetector, LayoutBuilder, Localizations, Positioned,
@@ -15,7 +15,7 @@ import { CustomScrollDirection, CustomScrollViewerLayout, QxCalendarTheme, type 
 import { QxDateRangePicker, DateRangePickerSelectionMode, type DateRangePickerSelectionChangedArgs } from '@qx/datepicker';
 import { CalendarView } from '../common/calendar_view';
 import {
-  AppointmentDragEndDetails, CalendarElement, CalendarLongPressDetails, CalendarTapDetails, ViewChangedDetails, ViewNavigationMode, type CalendarResourceLike,
+  AppointmentDragEndDetails, AppointmentResizeEndDetails, CalendarElement, CalendarLongPressDetails, CalendarTapDetails, ViewChangedDetails, ViewNavigationMode, type CalendarResourceLike,
 } from '../common/enums';
 import { CalendarController } from './controller';
 import { MonthViewSettings, ScheduleViewSettings, TimeSlotViewSettings, type CalendarTimeRegion, type TimeRegion, CalendarTimeRegion as TimeRegionCopy } from './settings/view_settings';
@@ -64,6 +64,7 @@ export interface QxCalendarOptions {
   onLongPress?: ((d: CalendarLongPressDetails) => void) | null;
   onViewChanged?: ((d: ViewChangedDetails) => void) | null;
   onDragEnd?: ((d: AppointmentDragEndDetails) => void) | null;
+  onAppointmentResizeEnd?: ((d: AppointmentResizeEndDetails) => void) | null;
 }
 
 const kMin = new DateTime(1, 1, 1);
@@ -101,6 +102,7 @@ export class QxCalendar extends StatefulWidget {
   readonly onLongPress: ((d: CalendarLongPressDetails) => void) | null;
   readonly onViewChanged: ((d: ViewChangedDetails) => void) | null;
   readonly onDragEnd: ((d: AppointmentDragEndDetails) => void) | null;
+  readonly onAppointmentResizeEnd: ((d: AppointmentResizeEndDetails) => void) | null;
   readonly headerHeight = kHeaderHeight;
   readonly firstDayOfWeek = 7;
 
@@ -137,6 +139,7 @@ export class QxCalendar extends StatefulWidget {
     this.onLongPress = o.onLongPress ?? null;
     this.onViewChanged = o.onViewChanged ?? null;
     this.onDragEnd = o.onDragEnd ?? null;
+    this.onAppointmentResizeEnd = o.onAppointmentResizeEnd ?? null;
   }
 
   createState(): QxCalendarState {
@@ -460,10 +463,78 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     this._run(p, 0, null, 250);
   };
 
+  /** The appointment whose top or bottom edge is being dragged, and the edge. */
+  resizing: { appointment: CalendarAppointmentLike; top: boolean; rect: Rect; time: DateTime } | null = null;
+
+  /** The appointment edge (within 6 pixels) under a page position in the day views. */
+  private _edgeAt(pos: Offset): { appointment: CalendarAppointmentLike; top: boolean; rect: Rect } | null {
+    if (!this.widget.allowAppointmentResize || !isDayTypeView(this.view)) return null;
+    const g = this.geometry;
+    for (const p of this.pageAppointments(this.currentDates).timed) {
+      for (const r of g.appointmentRects(p)) {
+        const v = r.shift(new Offset(0, -this.scroll));
+        if (pos.dx < v.left || pos.dx > v.right) continue;
+        if (Math.abs(pos.dy - v.bottom) <= 6) return { appointment: p.appointment, top: false, rect: v };
+        if (Math.abs(pos.dy - v.top) <= 6) return { appointment: p.appointment, top: true, rect: v };
+      }
+    }
+    return null;
+  }
+
+  private _onResizeUpdate(y: number): void {
+    const r = this.resizing!;
+    const g = this.geometry;
+    const a = r.appointment;
+    // The time under the edge, to a quarter of an hour, inside the appointment's day.
+    const t = Math.max(0, y - g.timeAreaTop + this.scroll);
+    const minutes = g.settings.startHour * 60 + (t / g.slotExtent) * (g.settings.timeInterval.inMicroseconds / 60e6);
+    const q = Math.round(minutes / 15) * 15;
+    const day = r.top ? a.actualStartTime : a.actualEndTime;
+    let time = new DateTime(day.year, day.month, day.day, 0, Math.min(24 * 60, Math.max(0, q)));
+    if (r.top && !time.isBefore(a.actualEndTime)) time = a.actualEndTime.subtract(new Duration({ minutes: 15 }));
+    if (!r.top && !time.isAfter(a.actualStartTime)) time = a.actualStartTime.add(new Duration({ minutes: 15 }));
+    const moved = { ...a, actualStartTime: r.top ? time : a.actualStartTime, actualEndTime: r.top ? a.actualEndTime : time } as CalendarAppointmentLike;
+    const rect = this._rectOf(g, moved, r.rect);
+    this.setState(() => {
+      r.time = time;
+      r.rect = Rect.fromLTRB(r.rect.left, rect.top, r.rect.right, rect.bottom);
+    });
+  }
+
+  private _onResizeEnd(): void {
+    const r = this.resizing!;
+    this.resizing = null;
+    const a = r.appointment;
+    const item = a.data;
+    const start = r.top ? r.time : a.actualStartTime;
+    const end = r.top ? a.actualEndTime : r.time;
+    if (item instanceof Appointment && (item.recurrenceRule == null || item.recurrenceRule === '')) {
+      item.startTime = start;
+      item.endTime = end;
+      this._rebuildCopies();
+    }
+    this._appointmentsVersion++;
+    const res = this._resources()?.find((x) => a.resourceIds?.includes(x.id)) ?? null;
+    this.widget.onAppointmentResizeEnd?.(new AppointmentResizeEndDetails(item ?? a, res, start, end));
+    this.setState();
+  }
+
+  private _vDownAt: Offset | null = null;
+  private readonly _onVDragDown = (d: DragDownDetails): void => {
+    this._vDownAt = d.localPosition;
+  };
   private readonly _onVDragStart = (d: DragStartDetails): void => {
+    // The edge is looked for where the pointer went down, before the drag moved it.
+    const edge = this._edgeAt(this._vDownAt ?? d.localPosition);
+    this._vDownAt = null;
+    if (edge != null) {
+      this.resizing = { ...edge, time: edge.top ? edge.appointment.actualStartTime : edge.appointment.actualEndTime };
+      return;
+    }
     this._vDragStart = { y: d.globalPosition.dy, scroll: this.view === CalendarView.schedule ? this.scheduleScroll : this.scroll };
   };
   private readonly _onVDragUpdate = (d: DragUpdateDetails): void => {
+    if (this.resizing != null) return this._onResizeUpdate(d.localPosition.dy);
     const s = this._vDragStart;
     if (s == null) return;
     const to = s.scroll - (d.globalPosition.dy - s.y);
@@ -472,6 +543,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     this.setState(() => (this.scroll = Math.max(0, Math.min(g.maxScroll, to))));
   };
   private readonly _onVDragEnd = (): void => {
+    if (this.resizing != null) return this._onResizeEnd();
     this._vDragStart = null;
   };
 
@@ -599,7 +671,8 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       const d = this.controller.displayDate ?? this.currentDate;
       this.scroll = Math.min(g.maxScroll, g.isTimeline ? g.timelineOffset(d) : g.timeOffset(d.hour * 60 + d.minute));
     }
-    const preview = shown && this.drag?.target != null ? { rect: this.drag.rect, appointment: this.drag.appointment, label: this._timeLabel(this.drag.target) } : null;
+    const rz = this.resizing;
+    const preview = shown && this.drag?.target != null ? { rect: this.drag.rect, appointment: this.drag.appointment, label: this._timeLabel(this.drag.target) } : shown && rz != null ? { rect: rz.rect, appointment: rz.appointment, label: this._timeLabel(rz.time), bottomEdge: !rz.top } : null;
     return new CalendarPagePainter({
       geometry: g,
       theme: this._theme!,
@@ -631,6 +704,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       this.view, this._size.width, this._size.height, this._isRtl, this._locale, this._appointmentsVersion, this.scroll,
       sel == null ? '' : sel.millisecondsSinceEpoch, now.year, now.month, now.day, now.hour, now.minute,
       shown && d != null ? `${d.rect.left},${d.rect.top},${d.target?.millisecondsSinceEpoch}` : '',
+      shown && this.resizing != null ? `${this.resizing.rect.top},${this.resizing.rect.bottom}` : '',
     ].join('|');
     const hit = this._painters.get(dates);
     if (hit != null && hit.signature === signature && hit.painter.o.theme === this._theme && hit.painter.o.monthViewSettings === this.widget.monthViewSettings) return hit.painter;
@@ -948,6 +1022,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
         onHorizontalDragStart: swipe || timeline ? this._onDragStart : null,
         onHorizontalDragUpdate: swipe || timeline ? this._onDragUpdate : null,
         onHorizontalDragEnd: swipe || timeline ? this._onDragEnd : null,
+        onVerticalDragDown: isDayTypeView(this.view) ? this._onVDragDown : null,
         onVerticalDragStart: isDayTypeView(this.view) ? this._onVDragStart : null,
         onVerticalDragUpdate: isDayTypeView(this.view) ? this._onVDragUpdate : null,
         onVerticalDragEnd: isDayTypeView(this.view) ? this._onVDragEnd : null,

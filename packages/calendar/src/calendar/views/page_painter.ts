@@ -29,7 +29,7 @@ export interface PagePaintInput {
   monthViewSettings: MonthViewSettings;
   appointmentTextStyle: TextStyle;
   /** The appointment being dragged or resized, drawn at its preview rectangle. */
-  preview: { rect: Rect; appointment: CalendarAppointmentLike; label: string | null } | null;
+  preview: { rect: Rect; appointment: CalendarAppointmentLike; label: string | null; bottomEdge?: boolean } | null;
 }
 
 const sameDay = (a: DateTime, b: DateTime) => a.year === b.year && a.month === b.month && a.day === b.day;
@@ -224,7 +224,12 @@ export class CalendarPagePainter extends CustomPainter {
     const p = this.o.preview!;
     canvas.drawRRect(RRect.fromRectAndRadius(p.rect, Radius.circular(3)), new Paint({ color: p.appointment.color.withOpacity(0.6) }));
     canvas.drawRRect(RRect.fromRectAndRadius(p.rect, Radius.circular(3)), new Paint({ color: this.o.theme.selectionBorderColor!, style: PaintingStyle.stroke, strokeWidth: 1.5 }));
-    if (p.label != null) this._text(canvas, p.label, this.o.theme.timeIndicatorTextStyle!, this.o.geometry.isRtl ? p.rect.right + 2 : Math.max(0, p.rect.left - 2), p.rect.top, { middle: p.rect.top });
+    if (p.label == null) return;
+    // The time of the moving edge, inside the box beside that edge.
+    const y = p.bottomEdge ? p.rect.bottom - 8 : p.rect.top + 8;
+    this._tp.text = new TextSpan({ text: p.label, style: this.o.theme.timeIndicatorTextStyle! });
+    this._tp.layout();
+    this._tp.paint(canvas, new Offset(this.o.geometry.isRtl ? p.rect.right - 4 - this._tp.width : p.rect.left + 4, y - this._tp.height / 2));
   }
 
   // ---- Month ----
