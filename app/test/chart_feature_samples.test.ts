@@ -15,6 +15,7 @@ import { temperaturePointColor } from '../lib/samples/chart/cartesian_charts/ser
 import { kMarkerColors } from '../lib/samples/chart/cartesian_charts/series_features/gradients/horizontal_gradient';
 import { replayButtonKey } from '../lib/samples/chart/cartesian_charts/series_features/animation/series_animation';
 import { chartSettingKey } from '../lib/samples/chart/cartesian_charts/chart_types/chart_type_common';
+import { NetworkColumnSeriesRenderer } from '../lib/samples/chart/cartesian_charts/user_interactions/tooltip/tooltip_template';
 import type { SampleModel } from '../lib/model/sample_model';
 import { setUpModel } from './helpers';
 import { cartesianControl, cartesianGroups, paintedSeriesShapes, pumpSample as showSample, keysUnder, savePicturesByGroup, seriesOnScreen, shapes, type PumpSampleOptions } from './chart_sample_harness';
@@ -621,6 +622,23 @@ describe('colours point by point', () => {
       for (const colour of kMarkerColors) expect(fills).toContain(colour);
       const markerFills = fills.filter((c) => kMarkerColors.includes(c));
       expect(markerFills.length).toBe(8);
+      await t.pumpWidget(new SizedBox({}));
+    });
+  });
+
+  it('the data-label template paints each network in its own colour and the third column in the gradient', async () => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      await pumpSample(t, 'datalabel_template', { window: new Size(390, 844) });
+      await t.pump(ms(1));
+      const { renderer } = seriesOnScreen(t)[0]!;
+      expect(renderer).toBeInstanceOf(NetworkColumnSeriesRenderer);
+      // The fifth column is painted in the network's colour, not the one its data maps; the third keeps the gradient.
+      expect(renderer.segments.map((s) => s.getFillPaint().color.value)).toEqual([0xffc02127, 0xff1a9deb, renderer.segments[2]!.fillPaint.color.value, 0xfffefa37, 0xff3c5c9c]);
+      const fills = shapes(t.painted().commands).flatMap((d) => (d.paint == null ? [] : [d.paint.shader == null ? d.paint.color.value : 'gradient']));
+      expect(fills).toContain(0xff3c5c9c);
+      expect(fills).toContain('gradient');
+      expect(fills).not.toContain(0xff2f6ba7);
       await t.pumpWidget(new SizedBox({}));
     });
   });

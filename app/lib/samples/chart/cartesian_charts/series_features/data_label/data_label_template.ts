@@ -6,6 +6,7 @@ import { CategoryAxis, ColumnSeries, DataLabelSettings, NumericAxis, QxCartesian
 import { SampleView, SampleViewState } from '../../../../../model/sample_view';
 import { ChartSampleData } from '../../../../../model/chart_sample_data';
 import { noAxisLine, noGridLines, noTicks, sampleTitle } from '../../chart_types/chart_type_common';
+import { NetworkColumnSeriesRenderer } from '../../user_interactions/tooltip/tooltip_template';
 
 export class DataLabelTemplate extends SampleView {
   constructor(key: GlobalKey) {
@@ -67,6 +68,8 @@ class _DataLabelTemplateState extends SampleViewState<DataLabelTemplate> {
           end: Alignment.bottomCenter,
         }),
         animationDuration: 0,
+        // The columns are painted by the sample's own renderer: each network in its colour, the third in the gradient.
+        onCreateRenderer: () => new NetworkColumnSeriesRenderer<ChartSampleData, string>(),
         dataLabelSettings: new DataLabelSettings({ isVisible: true, builder: (d, _p, _s, i) => this._label(d as ChartSampleData, i) }),
       }),
     ];

@@ -96,7 +96,7 @@ class _TooltipTemplateState extends SampleViewState<TooltipTemplate> {
         pointColorMapper: (d) => d.pointColor,
         animationDuration: 0,
         gradient: socialMediaGradient(),
-        onCreateRenderer: () => new _CustomColumnSeriesRenderer<ChartSampleData, string>(),
+        onCreateRenderer: () => new NetworkColumnSeriesRenderer<ChartSampleData, string>(),
       }),
     ];
   }
@@ -107,7 +107,8 @@ class _TooltipTemplateState extends SampleViewState<TooltipTemplate> {
   }
 }
 
-class _CustomColumnSeriesRenderer<T, D> extends ColumnSeriesRenderer<T, D> {
+/** Paints each network's column in its own colour (the tooltip and the data-label templates share it). */
+export class NetworkColumnSeriesRenderer<T, D> extends ColumnSeriesRenderer<T, D> {
   override createSegment(): ColumnSegment<T, D> {
     return new _CustomPainter<T, D>();
   }
