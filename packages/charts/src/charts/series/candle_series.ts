@@ -23,8 +23,43 @@ export class CandleSeries<T = unknown, D = unknown> extends FinancialSeriesBase<
   }
 }
 
-/** A financial renderer whose candles grow one by one while loading. */
-export abstract class AnimatedFinancialRenderer<T = unknown, D = unknown> extends SegmentAnimationMixin(FinancialSeriesRendererBase)<T, D> {}
+/** A financial renderer whose candles grow one by one while loading; it hands each open-high-low-close segment its point's values. */
+export abstract class AnimatedFinancialRenderer<T = unknown, D = unknown> extends SegmentAnimationMixin(FinancialSeriesRendererBase)<T, D> {
+  override setData(index: number, segment: ChartSegment): void {
+    super.setData(index, segment);
+    const s = segment as OhlcSegment<T, D, AnimatedFinancialRenderer<T, D>>;
+    s.series = this;
+    s.x = this.xValues[index];
+    s.high = this.highValues[index];
+    s.low = this.lowValues[index];
+    s.open = this.openValues[index];
+    s.close = this.closeValues[index];
+    s.isEmpty = isEmptyPoint(this.emptyPointIndexes, index);
+  }
+}
+
+/** The segment of one open-high-low-close point: its values and the renderer that set them. */
+export abstract class OhlcSegment<T, D, R extends AnimatedFinancialRenderer<T, D>> extends ChartSegment {
+  private _series: R | undefined;
+  x = NaN;
+  high = NaN;
+  low = NaN;
+  open = NaN;
+  close = NaN;
+  oldPoints: Offset[] = [];
+
+  get series(): R {
+    if (this._series === undefined) throw new Error(`${this.constructor.name}.series is read before setData.`);
+    return this._series;
+  }
+  set series(value: R) {
+    this._series = value;
+  }
+
+  _chartPoint(index = this.pointIndex): CartesianChartPoint {
+    return this.series.financialPoint(index);
+  }
+}
 
 /** The stroke and fill colours of candle `i`: by close against open (solid) or against the previous close (hollow). */
 export function candleColors(
@@ -51,16 +86,9 @@ export class CandleSeriesRenderer<T = unknown, D = unknown> extends AnimatedFina
   override setData(index: number, segment: ChartSegment): void {
     super.setData(index, segment);
     const s = segment as CandleSegment<T, D>;
-    s.series = this;
-    s.x = this.xValues[index];
-    s.high = this.highValues[index];
-    s.low = this.lowValues[index];
-    s.open = this.openValues[index];
-    s.close = this.closeValues[index];
     const rising = s.close > s.open;
     s.top = rising ? s.close : s.open;
     s.bottom = rising ? s.open : s.close;
-    s.isEmpty = isEmptyPoint(this.emptyPointIndexes, index);
   }
 
   override customizeSegment(segment: ChartSegment): void {
@@ -82,13 +110,7 @@ export class CandleSeriesRenderer<T = unknown, D = unknown> extends AnimatedFina
 }
 
 /** One candlestick. */
-export class CandleSegment<T = unknown, D = unknown> extends ChartSegment {
-  private _series: CandleSeriesRenderer<T, D> | undefined;
-  x = NaN;
-  high = NaN;
-  low = NaN;
-  open = NaN;
-  close = NaN;
+export class CandleSegment<T = unknown, D = unknown> extends OhlcSegment<T, D, CandleSeriesRenderer<T, D>> {
   /** The greater of open and close. */
   top = NaN;
   /** The other of open and close. */
@@ -97,15 +119,6 @@ export class CandleSegment<T = unknown, D = unknown> extends ChartSegment {
   isSameValue = false;
   segmentRect: Rect | null = null;
   oldSegmentRect: Rect | null = null;
-  oldPoints: Offset[] = [];
-
-  get series(): CandleSeriesRenderer<T, D> {
-    if (this._series === undefined) throw new Error('CandleSegment.series is read before setData.');
-    return this._series;
-  }
-  set series(value: CandleSeriesRenderer<T, D>) {
-    this._series = value;
-  }
 
   override transformValues(): void {
     const s = this.series;
@@ -186,10 +199,6 @@ export class CandleSegment<T = unknown, D = unknown> extends ChartSegment {
   override contains(position: Offset): boolean {
     const r = this.segmentRect;
     return r != null && r.left <= position.dx && position.dx < r.right && r.top <= position.dy && position.dy < r.bottom;
-  }
-
-  _chartPoint(index = this.pointIndex): CartesianChartPoint {
-    return this.series.financialPoint(index);
   }
 
   override tooltipInfo(o: { position?: Offset | null; pointIndex?: number } = {}): ChartTooltipInfo | null {

@@ -5,13 +5,11 @@ import type { PaintingContext } from '@qx/toolkit/rendering';
 import { type Canvas, type Color, type Offset } from '@qx/toolkit/ui';
 import { ShapeMarkerType } from '@qx/core';
 import { drawDashes } from '../utils/helper';
-import type { CartesianChartPoint } from '../common/chart_point';
 import { ChartSegment } from './chart_series_segment';
 import { updateSegmentColor, updateSegmentGradient } from './segment_colors';
 import type { ChartTooltipInfo, ChartTrackballInfo } from './series_interaction';
 import { copyOldPoints, extendOldPoints } from './line_series';
-import { isEmptyPoint } from './column_series';
-import { AnimatedFinancialRenderer } from './candle_series';
+import { AnimatedFinancialRenderer, OhlcSegment } from './candle_series';
 import { animatedLine, FinancialSeriesBase, financialTooltipInfo, highLowLineContains, highLowTrackballInfo, valuePixel } from './financial_series_base';
 import { type StrokeBatch, paintStrokedSegments } from './series_batch';
 
@@ -28,18 +26,6 @@ export class HiloOpenCloseSeries<T = unknown, D = unknown> extends FinancialSeri
 export class HiloOpenCloseSeriesRenderer<T = unknown, D = unknown> extends AnimatedFinancialRenderer<T, D> {
   override createSegment(): HiloOpenCloseSegment<T, D> {
     return new HiloOpenCloseSegment<T, D>();
-  }
-
-  override setData(index: number, segment: ChartSegment): void {
-    super.setData(index, segment);
-    const s = segment as HiloOpenCloseSegment<T, D>;
-    s.series = this;
-    s.x = this.xValues[index];
-    s.high = this.highValues[index];
-    s.low = this.lowValues[index];
-    s.open = this.openValues[index];
-    s.close = this.closeValues[index];
-    s.isEmpty = isEmptyPoint(this.emptyPointIndexes, index);
   }
 
   override paintSegments(context: PaintingContext): void {
@@ -61,24 +47,9 @@ export class HiloOpenCloseSeriesRenderer<T = unknown, D = unknown> extends Anima
 }
 
 /** One open-high-low-close glyph. */
-export class HiloOpenCloseSegment<T = unknown, D = unknown> extends ChartSegment {
-  private _series: HiloOpenCloseSeriesRenderer<T, D> | undefined;
-  x = NaN;
-  high = NaN;
-  low = NaN;
-  open = NaN;
-  close = NaN;
+export class HiloOpenCloseSegment<T = unknown, D = unknown> extends OhlcSegment<T, D, HiloOpenCloseSeriesRenderer<T, D>> {
   /** High equals low. */
   isSameValue = false;
-  oldPoints: Offset[] = [];
-
-  get series(): HiloOpenCloseSeriesRenderer<T, D> {
-    if (this._series === undefined) throw new Error('HiloOpenCloseSegment.series is read before setData.');
-    return this._series;
-  }
-  set series(value: HiloOpenCloseSeriesRenderer<T, D>) {
-    this._series = value;
-  }
 
   override transformValues(): void {
     const s = this.series;
@@ -140,10 +111,6 @@ export class HiloOpenCloseSegment<T = unknown, D = unknown> extends ChartSegment
 
   override contains(position: Offset): boolean {
     return highLowLineContains(this.series, this.points, position);
-  }
-
-  _chartPoint(index = this.pointIndex): CartesianChartPoint {
-    return this.series.financialPoint(index);
   }
 
   override tooltipInfo(o: { position?: Offset | null; pointIndex?: number } = {}): ChartTooltipInfo | null {
