@@ -22,3 +22,4 @@ export { PageGeometry, type AppointmentPlacement, type AppointmentPlacer, type C
 export { CalendarPagePainter, allDayRect } from './calendar/views/page_painter';
 export { SchedulePainter, scheduleDays, scheduleRows } from './calendar/views/schedule_view';
 export { visibleAppointments, placeAppointments, isAllDayPanelAppointment } from './calendar/appointment_source';
+export { AgendaPainter, agendaAppointments } from './calendar/views/agenda_view';

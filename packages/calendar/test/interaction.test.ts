@@ -100,6 +100,7 @@ describe('taps, long presses and dragging', () => {
       expect((taps[1]!.appointments![0] as { subject: string }).subject).toBe('Planning');
       await t.tap(new Offset(g.columnLeft(2) + 10, H + 20));
       expect(taps[2]!.targetElement).toBe(CalendarElement.viewHeader);
+      await t.pump();
       await png(t, 'calendar_selection');
     });
   });

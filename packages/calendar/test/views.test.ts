@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { withWidgetTester } from '@qx/toolkit/testing';
 import { Offset, Color } from '@qx/toolkit/ui';
-import { CalendarResource, CalendarView, QxCalendar, MonthViewSettings, MonthAppointmentDisplayMode, TimeRegion, TimeSlotViewSettings, type ViewChangedDetails } from '../src/index';
+import { CalendarElement, CalendarResource, CalendarView, QxCalendar, type CalendarTapDetails, MonthViewSettings, MonthAppointmentDisplayMode, TimeRegion, TimeSlotViewSettings, type ViewChangedDetails } from '../src/index';
 import { app, dt, mount, png, source, state, ymd } from './harness';
 
 // A week of 10..16 March 2024 (Sunday to Saturday) with overlapping, all-day, spanning and recurring appointments.
@@ -118,6 +118,32 @@ describe('month view', () => {
       const seen: ViewChangedDetails[] = [];
       await mount(t, new QxCalendar({ view: CalendarView.month, initialDisplayDate: dt(2024, 2, 10), monthViewSettings: new MonthViewSettings({ showTrailingAndLeadingDates: false }), onViewChanged: (d) => seen.push(d) }));
       expect(seen.at(-1)!.visibleDates.length).toBe(29);
+    });
+  });
+});
+
+describe('month agenda', () => {
+  it('lists the selected day\'s appointments below the grid, all-day ones first, and reports a tap on one', async () => {
+    await withWidgetTester(async (t) => {
+      const taps: CalendarTapDetails[] = [];
+      await mount(t, new QxCalendar({ view: CalendarView.month, initialDisplayDate: dt(2024, 3, 12), dataSource: week(), monthViewSettings: new MonthViewSettings({ showAgenda: true }), onTap: (d) => taps.push(d) }));
+      expect(t.painted().hasText('No selected date')).toBe(true);
+      const s = state(t);
+      const g = s.geometry;
+      // The grid keeps two thirds of the room below the header.
+      expect(g.height).toBeCloseTo((600 - 40) * (2 / 3));
+      const cell = g.monthCell(s.currentDates.findIndex((d) => d.day === 12 && d.month === 3));
+      await t.tap(new Offset(cell.center.dx, 40 + cell.center.dy));
+      await t.pump();
+      const texts = t.painted().texts.map((x) => x.text);
+      const order = ['Conference', 'Planning', 'Review'].map((x) => texts.lastIndexOf(x));
+      expect(order[0]).toBeLessThan(order[1]!);
+      expect(order[1]).toBeLessThan(order[2]!);
+      await png(t, 'calendar_month_agenda');
+      // The second row of the agenda (50 pixels each, 25 for all-day) is Planning.
+      await t.tap(new Offset(300, 40 + g.height + 25 + 20));
+      expect(taps.at(-1)!.targetElement).toBe(CalendarElement.agenda);
+      expect((taps.at(-1)!.appointments![0] as { subject: string }).subject).toBe('Planning');
     });
   });
 });

@@ -31,6 +31,7 @@ import type { CalendarDataSource, CalendarDataSourceAction } from '../appointmen
 import { PageGeometry, type AppointmentPlacement, type CalendarAppointmentLike } from './views/page_layout';
 import { CalendarPagePainter, allDayRect } from './views/page_painter';
 import { SchedulePainter, scheduleDays } from './views/schedule_view';
+import { AgendaPainter, agendaAppointments, agendaRowHeight, kAgendaDateWidth } from './views/agenda_view';
 
 export interface QxCalendarOptions {
   key?: Key | null;
@@ -1030,6 +1031,33 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       }) })] });
   }
 
+  /** The month agenda of the selected date (of the selected date only while it is in the shown month). */
+  private _agenda(): Widget {
+    const cur = this.currentDates;
+    const sel = this.selectedDate;
+    const shownMonth = pageDisplayDate(this.view, cur).month;
+    const date = sel != null && sel.month === shownMonth && cur.some((d) => dateOnly(sel).equals(d)) ? dateOnly(sel) : null;
+    const apps = agendaAppointments(this.pageAppointments(cur).all, date);
+    return new GestureDetector({
+      onTapUp: (d: TapUpDetails) => {
+        const w = this.widget;
+        let y = 0;
+        let hit: CalendarAppointmentLike | null = null;
+        for (const a of apps) {
+          const h = agendaRowHeight(w.monthViewSettings, a);
+          if (d.localPosition.dy >= y && d.localPosition.dy < y + h) hit = a;
+          y += h;
+        }
+        if (w.allowViewNavigation && date != null && (this._isRtl ? d.localPosition.dx > this._size.width - kAgendaDateWidth : d.localPosition.dx < kAgendaDateWidth)) {
+          this.controller.displayDate = date;
+          this.controller.view = CalendarView.day;
+        }
+        w.onTap?.(new CalendarTapDetails(hit == null ? null : [hit.data ?? hit], date, CalendarElement.agenda, null));
+      },
+      child: new CustomPaint({ size: Size.infinite, painter: new AgendaPainter({ date, appointments: apps, settings: this.widget.monthViewSettings, theme: this._theme!, locale: this._locale, isRtl: this._isRtl }) }),
+    });
+  }
+
   build(context: BuildContext): Widget {
     const w = this.widget;
     this._isRtl = Directionality.maybeOf(context) === TextDirection.rtl;
@@ -1045,8 +1073,12 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       builder: (_c, constraints) => {
         const width = Number.isFinite(constraints.maxWidth) ? constraints.maxWidth : 300;
         const height = Number.isFinite(constraints.maxHeight) ? constraints.maxHeight : 300;
-        this._size = new Size(width, Math.max(0, height - kHeaderHeight));
-        const children: Widget[] = [new Column({ children: [this._header(width), new Expanded({ child: this._body() })] })];
+        const ms = w.monthViewSettings;
+        const agenda = this.view === CalendarView.month && ms.showAgenda ? (ms.agendaViewHeight > 0 ? ms.agendaViewHeight : (height - kHeaderHeight) / 3) : 0;
+        this._size = new Size(width, Math.max(0, height - kHeaderHeight - agenda));
+        const column: Widget[] = [this._header(width), new Expanded({ child: this._body() })];
+        if (agenda > 0) column.push(new SizedBox({ height: agenda, child: this._agenda() }));
+        const children: Widget[] = [new Column({ children: column })];
         if (this.showPicker) {
           children.push(new Positioned({ top: kHeaderHeight, left: 0, width: Math.min(width, 320), height: Math.min(300, height - kHeaderHeight), child: new ColoredBox({ color: Theme.of(context).colorScheme.surface, child: this._picker() }) }));
         }

@@ -1,0 +1,88 @@
+// The month view's agenda: the selected date's appointments below the month grid, all-day ones first,
+// with the date in a column at the start, or a placeholder text when there is nothing to list.
+import { DateTime } from '@qx/toolkit/foundation';
+import { Color, FontWeight, Offset, Paint, RRect, Radius, Rect, Size, TextAlign, TextDirection, TextPainter, TextSpan, TextStyle, type Canvas } from '@qx/toolkit/ui';
+import { CustomPainter } from '@qx/toolkit/rendering';
+import { DateFormat } from '@qx/toolkit/intl';
+import type { QxCalendarThemeData } from '@qx/core';
+import type { MonthViewSettings } from '../settings/view_settings';
+import type { CalendarAppointmentLike } from './page_layout';
+
+export const kAgendaDateWidth = 60;
+
+/** The selected date's appointments in agenda order: all-day and spanning ones first, then by start. */
+export function agendaAppointments(all: readonly CalendarAppointmentLike[], date: DateTime | null): CalendarAppointmentLike[] {
+  if (date == null) return [];
+  const start = new DateTime(date.year, date.month, date.day);
+  const end = new DateTime(date.year, date.month, date.day + 1);
+  return all
+    .filter((a) => a.actualStartTime.isBefore(end) && (a.actualEndTime.isAfter(start) || a.actualEndTime.equals(start) || (a.isAllDay && !a.actualEndTime.isBefore(start))))
+    .sort((a, b) => Number(b.isAllDay || b.isSpanned) - Number(a.isAllDay || a.isSpanned) || a.actualStartTime.compareTo(b.actualStartTime));
+}
+
+/** The height of one agenda row: the setting, or 50 (25 for an all-day appointment). */
+export const agendaRowHeight = (s: MonthViewSettings, a: CalendarAppointmentLike) => (s.agendaItemHeight > 0 ? s.agendaItemHeight : a.isAllDay ? 25 : 50);
+
+export class AgendaPainter extends CustomPainter {
+  private readonly _tp = new TextPainter({ textDirection: TextDirection.ltr, textAlign: TextAlign.left });
+  constructor(readonly o: { date: DateTime | null; appointments: readonly CalendarAppointmentLike[]; settings: MonthViewSettings; theme: QxCalendarThemeData; locale: string; isRtl: boolean }) {
+    super();
+  }
+
+  private _text(c: Canvas, text: string, style: TextStyle, x: number, cy: number, maxWidth = Infinity, alignEnd = false): void {
+    this._tp.text = new TextSpan({ text, style });
+    this._tp.layout({ maxWidth });
+    this._tp.paint(c, new Offset(alignEnd ? x - this._tp.width : x, cy - this._tp.height / 2));
+  }
+
+  paint(canvas: Canvas, size: Size): void {
+    const { date, settings: s, theme: t, isRtl } = this.o;
+    canvas.save();
+    canvas.clipRect(Rect.fromLTWH(0, 0, size.width, size.height));
+    const bg = s.agendaStyle.backgroundColor ?? t.agendaBackgroundColor;
+    if (bg != null && bg.alpha > 0) canvas.drawRect(Rect.fromLTWH(0, 0, size.width, size.height), new Paint({ color: bg }));
+    const placeholder = t.activeDatesTextStyle!.merge(s.agendaStyle.placeholderTextStyle);
+    const listX = isRtl ? 5 : kAgendaDateWidth;
+    const listW = size.width - kAgendaDateWidth - 5;
+    if (date == null) {
+      this._text(canvas, 'No selected date', placeholder, isRtl ? size.width - kAgendaDateWidth : kAgendaDateWidth, 25, listW, isRtl);
+      canvas.restore();
+      return;
+    }
+    const fmt = (p: string, d: DateTime) => new DateFormat(p, this.o.locale).format(d);
+    const dx = isRtl ? size.width - kAgendaDateWidth / 2 : kAgendaDateWidth / 2;
+    this._tp.text = new TextSpan({ text: fmt('EEE', date).toUpperCase(), style: t.viewHeaderDayTextStyle! });
+    this._tp.layout();
+    this._tp.paint(canvas, new Offset(dx - this._tp.width / 2, 8));
+    this._tp.text = new TextSpan({ text: String(date.day), style: t.viewHeaderDateTextStyle! });
+    this._tp.layout();
+    this._tp.paint(canvas, new Offset(dx - this._tp.width / 2, 26));
+    const apps = this.o.appointments;
+    if (apps.length === 0) {
+      this._text(canvas, 'No events', placeholder, isRtl ? size.width - kAgendaDateWidth : kAgendaDateWidth, 25, listW, isRtl);
+      canvas.restore();
+      return;
+    }
+    let y = 0;
+    const white = new TextStyle({ color: new Color(0xffffffff), fontSize: 13 });
+    for (const a of apps) {
+      const h = agendaRowHeight(s, a);
+      const box = Rect.fromLTWH(listX, y + 2, listW, h - 4);
+      canvas.drawRRect(RRect.fromRectAndRadius(box, Radius.circular(4)), new Paint({ color: a.color }));
+      const tx = isRtl ? box.right - 8 : box.left + 8;
+      if (a.isAllDay) this._text(canvas, a.subject, white.copyWith({ fontWeight: FontWeight.w500 }), tx, box.center.dy, box.width - 16, isRtl);
+      else {
+        this._text(canvas, a.subject, white.copyWith({ fontWeight: FontWeight.w500 }), tx, box.top + 13, box.width - 16, isRtl);
+        this._text(canvas, `${fmt('h:mm a', a.actualStartTime)} - ${fmt('h:mm a', a.actualEndTime)}`, white.copyWith({ fontSize: 11 }), tx, box.top + 31, box.width - 16, isRtl);
+      }
+      y += h;
+      if (y > size.height) break;
+    }
+    canvas.restore();
+  }
+
+  shouldRepaint(old: CustomPainter): boolean {
+    const a = (old as AgendaPainter).o;
+    return a.date !== this.o.date || a.appointments !== this.o.appointments || a.theme !== this.o.theme || a.isRtl !== this.o.isRtl;
+  }
+}
