@@ -5,7 +5,11 @@ export {
   IndicatorValues,
   IndicatorWidget,
   IndicatorZones,
+  PeriodIndicator,
+  PeriodIndicatorRenderer,
   TechnicalIndicator,
+  ZonedIndicator,
+  ZonedIndicatorRenderer,
   isFinancialSource,
   legendIconTypeOfShape,
   type IndicatorKind,
@@ -15,7 +19,9 @@ export {
   type IndicatorSource,
   type IndicatorValueMapper,
   type IndicatorWidgetOptions,
+  type PeriodIndicatorOptions,
   type TechnicalIndicatorOptions,
+  type ZonedIndicatorOptions,
 } from '../charts/indicators/technical_indicator';
 export { IndicatorArea } from '../charts/indicators/indicator_area';
 export { IndicatorStack, indicatorWidgetOf, type IndicatorStackOptions } from '../charts/indicators/indicator_stack';

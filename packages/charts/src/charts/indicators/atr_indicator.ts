@@ -9,24 +9,18 @@ import {
   IndicatorRenderer,
   IndicatorValues,
   IndicatorWidget,
-  TechnicalIndicator,
   orZero,
   type IndicatorMapperName,
-  type TechnicalIndicatorOptions,
+  PeriodIndicator,
+  PeriodIndicatorRenderer,
+  type PeriodIndicatorOptions,
 } from './technical_indicator';
 
 const kAtrMappers: readonly IndicatorMapperName[] = ['high', 'low', 'close'];
 
-export interface AtrIndicatorOptions<T = unknown, D = unknown> extends TechnicalIndicatorOptions<T, D> {
-  period?: number;
-}
+export type AtrIndicatorOptions<T = unknown, D = unknown> = PeriodIndicatorOptions<T, D>;
 
-export class AtrIndicator<T = unknown, D = unknown> extends TechnicalIndicator<T, D> {
-  readonly period: number;
-  constructor(o: AtrIndicatorOptions<T, D> = {}) {
-    super(o);
-    this.period = o.period ?? 14;
-  }
+export class AtrIndicator<T = unknown, D = unknown> extends PeriodIndicator<T, D> {
   override toString(): 'ATR' {
     return 'ATR';
   }
@@ -47,8 +41,7 @@ export class AtrIndicatorWidget extends IndicatorWidget<AtrIndicator> {
   }
 }
 
-export class AtrIndicatorRenderer<T = unknown, D = unknown> extends IndicatorRenderer<T, D> {
-  private _period = 14;
+export class AtrIndicatorRenderer<T = unknown, D = unknown> extends PeriodIndicatorRenderer<T, D> {
   highValues: readonly number[] = [];
   lowValues: readonly number[] = [];
   closeValues: readonly number[] = [];
@@ -58,14 +51,6 @@ export class AtrIndicatorRenderer<T = unknown, D = unknown> extends IndicatorRen
 
   override get kindName(): 'ATR' {
     return 'ATR';
-  }
-  get period(): number {
-    return this._period;
-  }
-  set period(value: number) {
-    if (value === this._period) return;
-    this._period = value;
-    this.markNeedsPopulateAndLayout();
   }
 
   override populateDataSource(): void {
@@ -82,7 +67,7 @@ export class AtrIndicatorRenderer<T = unknown, D = unknown> extends IndicatorRen
   }
 
   private _calculateSignalLineValues(): void {
-    const n = this._period;
+    const n = this.period;
     const count = this.dataCount;
     if (n < 1 || count < n) return;
     const e = this._extremes;
@@ -118,7 +103,7 @@ export class AtrIndicatorRenderer<T = unknown, D = unknown> extends IndicatorRen
   }
 
   override trackballInfo(position: Offset): ChartTrackballInfo<D>[] | null {
-    const entry = this.lineEntry('ATR', this.signalLineColor, this.signalLinePoints, position, this._period - 1);
+    const entry = this.lineEntry('ATR', this.signalLineColor, this.signalLinePoints, position, this.period - 1);
     return entry == null ? null : [entry];
   }
 

@@ -8,18 +8,19 @@ import {
   IndicatorRenderer,
   IndicatorValues,
   IndicatorWidget,
-  TechnicalIndicator,
   kLowerLineColor,
   kUpperLineColor,
   strokePaint,
   type IndicatorMapperName,
-  type TechnicalIndicatorOptions,
+  PeriodIndicator,
+  PeriodIndicatorRenderer,
+  type PeriodIndicatorOptions,
 } from './technical_indicator';
 
 const kBollingerMappers: readonly IndicatorMapperName[] = ['close'];
 const kBandColor = new Color(0x409e9e9e);
 
-export interface BollingerBandIndicatorOptions<T = unknown, D = unknown> extends TechnicalIndicatorOptions<T, D> {
+export interface BollingerBandIndicatorOptions<T = unknown, D = unknown> extends PeriodIndicatorOptions<T, D> {
   /** The multiplier of the standard deviation (a whole number). */
   standardDeviation?: number;
   upperLineColor?: Color;
@@ -27,17 +28,15 @@ export interface BollingerBandIndicatorOptions<T = unknown, D = unknown> extends
   lowerLineColor?: Color;
   lowerLineWidth?: number;
   bandColor?: Color;
-  period?: number;
 }
 
-export class BollingerBandIndicator<T = unknown, D = unknown> extends TechnicalIndicator<T, D> {
+export class BollingerBandIndicator<T = unknown, D = unknown> extends PeriodIndicator<T, D> {
   readonly standardDeviation: number;
   readonly upperLineColor: Color;
   readonly upperLineWidth: number;
   readonly lowerLineColor: Color;
   readonly lowerLineWidth: number;
   readonly bandColor: Color;
-  readonly period: number;
   constructor(o: BollingerBandIndicatorOptions<T, D> = {}) {
     super(o);
     this.standardDeviation = Math.trunc(o.standardDeviation ?? 2);
@@ -46,7 +45,6 @@ export class BollingerBandIndicator<T = unknown, D = unknown> extends TechnicalI
     this.lowerLineColor = o.lowerLineColor ?? kLowerLineColor;
     this.lowerLineWidth = o.lowerLineWidth ?? 2;
     this.bandColor = o.bandColor ?? kBandColor;
-    this.period = o.period ?? 14;
   }
   override toString(): 'Bollinger' {
     return 'Bollinger';
@@ -77,9 +75,8 @@ export class BollingerIndicatorWidget extends IndicatorWidget<BollingerBandIndic
   }
 }
 
-export class BollingerIndicatorRenderer<T = unknown, D = unknown> extends IndicatorRenderer<T, D> {
+export class BollingerIndicatorRenderer<T = unknown, D = unknown> extends PeriodIndicatorRenderer<T, D> {
   private _standardDeviation = 2;
-  private _period = 14;
   private _upperLineColor: Color = kUpperLineColor;
   private _upperLineWidth = 2;
   private _lowerLineColor: Color = kLowerLineColor;
@@ -106,14 +103,6 @@ export class BollingerIndicatorRenderer<T = unknown, D = unknown> extends Indica
   set standardDeviation(value: number) {
     if (value === this._standardDeviation) return;
     this._standardDeviation = value;
-    this.markNeedsPopulateAndLayout();
-  }
-  get period(): number {
-    return this._period;
-  }
-  set period(value: number) {
-    if (value === this._period) return;
-    this._period = value;
     this.markNeedsPopulateAndLayout();
   }
   get upperLineColor(): Color {
@@ -163,7 +152,7 @@ export class BollingerIndicatorRenderer<T = unknown, D = unknown> extends Indica
     this.middleValues.clear();
     this.upperValues.clear();
     this.lowerValues.clear();
-    if (this._period > 0) this._calculateBollingerBandsValues();
+    if (this.period > 0) this._calculateBollingerBandsValues();
     this.populateChartPoints();
   }
 
@@ -171,7 +160,7 @@ export class BollingerIndicatorRenderer<T = unknown, D = unknown> extends Indica
   // deviations, each deviation taken against the mean of the window that ends at its index.
   private _calculateBollingerBandsValues(): void {
     const total = this.dataCount;
-    const n = this._period;
+    const n = this.period;
     const k = this._standardDeviation;
     const e = this._extremes;
     e.reset();
@@ -244,7 +233,7 @@ export class BollingerIndicatorRenderer<T = unknown, D = unknown> extends Indica
   override trackballInfo(position: Offset): ChartTrackballInfo<D>[] | null {
     const i = this.findNearestPoint(this.signalLinePoints, position);
     if (i === -1) return null;
-    const j = i + this._period - 1;
+    const j = i + this.period - 1;
     const lines: [string, Color, Offset][] = [
       ['Bollinger', this.signalLineColor, this.signalLinePoints[i]],
       ['UpperLine', this._upperLineColor, this.upperPoints[i]],

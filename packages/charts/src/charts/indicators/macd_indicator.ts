@@ -10,19 +10,20 @@ import {
   IndicatorRenderer,
   IndicatorValues,
   IndicatorWidget,
-  TechnicalIndicator,
   kLowerLineColor,
   kUpperLineColor,
   orZero,
   strokePaint,
   type IndicatorMapperName,
-  type TechnicalIndicatorOptions,
+  PeriodIndicator,
+  PeriodIndicatorRenderer,
+  type PeriodIndicatorOptions,
 } from './technical_indicator';
 
 const kMacdMappers: readonly IndicatorMapperName[] = ['close'];
 const kMacdLineColor = new Color(0xffff9800);
 
-export interface MacdIndicatorOptions<T = unknown, D = unknown> extends TechnicalIndicatorOptions<T, D> {
+export interface MacdIndicatorOptions<T = unknown, D = unknown> extends PeriodIndicatorOptions<T, D> {
   /** The period of the signal line's average over the MACD values. */
   period?: number;
   shortPeriod?: number;
@@ -34,8 +35,7 @@ export interface MacdIndicatorOptions<T = unknown, D = unknown> extends Technica
   histogramNegativeColor?: Color;
 }
 
-export class MacdIndicator<T = unknown, D = unknown> extends TechnicalIndicator<T, D> {
-  readonly period: number;
+export class MacdIndicator<T = unknown, D = unknown> extends PeriodIndicator<T, D> {
   readonly shortPeriod: number;
   readonly longPeriod: number;
   readonly macdLineColor: Color;
@@ -45,7 +45,6 @@ export class MacdIndicator<T = unknown, D = unknown> extends TechnicalIndicator<
   readonly histogramNegativeColor: Color;
   constructor(o: MacdIndicatorOptions<T, D> = {}) {
     super(o);
-    this.period = o.period ?? 14;
     this.shortPeriod = o.shortPeriod ?? 12;
     this.longPeriod = o.longPeriod ?? 26;
     this.macdLineColor = o.macdLineColor ?? kMacdLineColor;
@@ -84,8 +83,7 @@ export class MacdIndicatorWidget extends IndicatorWidget<MacdIndicator> {
   }
 }
 
-export class MacdIndicatorRenderer<T = unknown, D = unknown> extends IndicatorRenderer<T, D> {
-  private _period = 14;
+export class MacdIndicatorRenderer<T = unknown, D = unknown> extends PeriodIndicatorRenderer<T, D> {
   private _shortPeriod = 12;
   private _longPeriod = 26;
   private _macdLineColor: Color = kMacdLineColor;
@@ -109,14 +107,6 @@ export class MacdIndicatorRenderer<T = unknown, D = unknown> extends IndicatorRe
 
   override get kindName(): 'MACD' {
     return 'MACD';
-  }
-  get period(): number {
-    return this._period;
-  }
-  set period(value: number) {
-    if (value === this._period) return;
-    this._period = value;
-    this.markNeedsPopulateAndLayout();
   }
   get shortPeriod(): number {
     return this._shortPeriod;
@@ -197,7 +187,7 @@ export class MacdIndicatorRenderer<T = unknown, D = unknown> extends IndicatorRe
     const n = this.dataCount;
     const s = this._shortPeriod;
     const l = this._longPeriod;
-    const p = this._period;
+    const p = this.period;
     if (l + p < n && s <= l && s > 0 && p > 0) {
       const e = this._extremes;
       const short = emaValues(this.closeValues, n, s);

@@ -9,29 +9,27 @@ import {
   IndicatorRenderer,
   IndicatorValues,
   IndicatorWidget,
-  TechnicalIndicator,
   kUpperLineColor,
   type IndicatorMapperName,
-  type TechnicalIndicatorOptions,
+  PeriodIndicator,
+  PeriodIndicatorRenderer,
+  type PeriodIndicatorOptions,
 } from './technical_indicator';
 
 const kMomentumMappers: readonly IndicatorMapperName[] = ['high', 'low', 'open', 'close'];
 
-export interface MomentumIndicatorOptions<T = unknown, D = unknown> extends TechnicalIndicatorOptions<T, D> {
+export interface MomentumIndicatorOptions<T = unknown, D = unknown> extends PeriodIndicatorOptions<T, D> {
   centerLineColor?: Color;
   centerLineWidth?: number;
-  period?: number;
 }
 
-export class MomentumIndicator<T = unknown, D = unknown> extends TechnicalIndicator<T, D> {
+export class MomentumIndicator<T = unknown, D = unknown> extends PeriodIndicator<T, D> {
   readonly centerLineColor: Color;
   readonly centerLineWidth: number;
-  readonly period: number;
   constructor(o: MomentumIndicatorOptions<T, D> = {}) {
     super(o);
     this.centerLineColor = o.centerLineColor ?? kUpperLineColor;
     this.centerLineWidth = o.centerLineWidth ?? 2;
-    this.period = o.period ?? 14;
   }
   override toString(): 'Momentum' {
     return 'Momentum';
@@ -56,10 +54,9 @@ export class MomentumIndicatorWidget extends IndicatorWidget<MomentumIndicator> 
   }
 }
 
-export class MomentumIndicatorRenderer<T = unknown, D = unknown> extends IndicatorRenderer<T, D> {
+export class MomentumIndicatorRenderer<T = unknown, D = unknown> extends PeriodIndicatorRenderer<T, D> {
   private _centerLineColor: Color = kUpperLineColor;
   private _centerLineWidth = 2;
-  private _period = 14;
   highValues: readonly number[] = [];
   lowValues: readonly number[] = [];
   openValues: readonly number[] = [];
@@ -91,14 +88,6 @@ export class MomentumIndicatorRenderer<T = unknown, D = unknown> extends Indicat
     this._centerLineWidth = value;
     this.markNeedsPaint();
   }
-  get period(): number {
-    return this._period;
-  }
-  set period(value: number) {
-    if (value === this._period) return;
-    this._period = value;
-    this.markNeedsPopulateAndLayout();
-  }
 
   override populateDataSource(): void {
     const src = this.takeSource();
@@ -108,7 +97,7 @@ export class MomentumIndicatorRenderer<T = unknown, D = unknown> extends Indicat
     this.closeValues = src.closeValues;
     this.signalLineValues.clear();
     this.centerLineValues.clear();
-    const p = this._period;
+    const p = this.period;
     const n = this.dataCount;
     if (n >= p && p > 0) {
       const e = this._extremes;
@@ -151,7 +140,7 @@ export class MomentumIndicatorRenderer<T = unknown, D = unknown> extends Indicat
 
   override trackballInfo(position: Offset): ChartTrackballInfo<D>[] {
     const out: ChartTrackballInfo<D>[] = [];
-    const momentum = this.lineEntry('Momentum', this.signalLineColor, this.signalLinePoints, position, this._period);
+    const momentum = this.lineEntry('Momentum', this.signalLineColor, this.signalLinePoints, position, this.period);
     if (momentum != null) out.push(momentum);
     const center = this.lineEntry('CenterLine', this._centerLineColor, this.centerLinePoints, position, 0);
     if (center != null) out.push(center);

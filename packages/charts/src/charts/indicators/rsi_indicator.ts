@@ -2,7 +2,7 @@
 // smoothed average fall of the close on a scale of 0 to 100, with optional overbought and oversold
 // zones.
 import type { PaintingContext } from '@qx/toolkit/rendering';
-import { Color, type Offset } from '@qx/toolkit/ui';
+import type { Offset } from '@qx/toolkit/ui';
 import { ChartDataPointType } from '../utils/enum';
 import type { ChartTrackballInfo } from '../series/series_interaction';
 import {
@@ -10,48 +10,18 @@ import {
   IndicatorRenderer,
   IndicatorValues,
   IndicatorWidget,
-  IndicatorZones,
-  TechnicalIndicator,
-  kLowerLineColor,
-  kUpperLineColor,
   orZero,
   type IndicatorMapperName,
-  type TechnicalIndicatorOptions,
+  ZonedIndicator,
+  ZonedIndicatorRenderer,
+  type ZonedIndicatorOptions,
 } from './technical_indicator';
 
 const kRsiMappers: readonly IndicatorMapperName[] = ['high', 'low', 'close'];
 
-export interface RsiIndicatorOptions<T = unknown, D = unknown> extends TechnicalIndicatorOptions<T, D> {
-  showZones?: boolean;
-  overbought?: number;
-  oversold?: number;
-  upperLineColor?: Color;
-  upperLineWidth?: number;
-  lowerLineColor?: Color;
-  lowerLineWidth?: number;
-  period?: number;
-}
+export type RsiIndicatorOptions<T = unknown, D = unknown> = ZonedIndicatorOptions<T, D>;
 
-export class RsiIndicator<T = unknown, D = unknown> extends TechnicalIndicator<T, D> {
-  readonly showZones: boolean;
-  readonly overbought: number;
-  readonly oversold: number;
-  readonly upperLineColor: Color;
-  readonly upperLineWidth: number;
-  readonly lowerLineColor: Color;
-  readonly lowerLineWidth: number;
-  readonly period: number;
-  constructor(o: RsiIndicatorOptions<T, D> = {}) {
-    super(o);
-    this.showZones = o.showZones ?? true;
-    this.overbought = o.overbought ?? 80;
-    this.oversold = o.oversold ?? 20;
-    this.upperLineColor = o.upperLineColor ?? kUpperLineColor;
-    this.upperLineWidth = o.upperLineWidth ?? 2;
-    this.lowerLineColor = o.lowerLineColor ?? kLowerLineColor;
-    this.lowerLineWidth = o.lowerLineWidth ?? 2;
-    this.period = o.period ?? 14;
-  }
+export class RsiIndicator<T = unknown, D = unknown> extends ZonedIndicator<T, D> {
   override toString(): 'RSI' {
     return 'RSI';
   }
@@ -59,7 +29,7 @@ export class RsiIndicator<T = unknown, D = unknown> extends TechnicalIndicator<T
     return kRsiMappers;
   }
   protected override get ownFields(): readonly unknown[] {
-    return [this.period, this.showZones, this.overbought, this.oversold, this.upperLineColor, this.upperLineWidth, this.lowerLineColor, this.lowerLineWidth];
+    return this.zonedFields;
   }
 }
 
@@ -71,68 +41,21 @@ export class RsiIndicatorWidget extends IndicatorWidget<RsiIndicator> {
     const r = renderer as RsiIndicatorRenderer;
     const s = this.indicator;
     r.period = s.period;
-    r.showZones = s.showZones;
-    r.overbought = s.overbought;
-    r.oversold = s.oversold;
-    r.upperLineColor = s.upperLineColor;
-    r.upperLineWidth = s.upperLineWidth;
-    r.lowerLineColor = s.lowerLineColor;
-    r.lowerLineWidth = s.lowerLineWidth;
+    r.applyZones(s);
   }
 }
 
-export class RsiIndicatorRenderer<T = unknown, D = unknown> extends IndicatorRenderer<T, D> {
-  private _showZones = true;
-  private _overbought = 80;
-  private _oversold = 20;
-  upperLineColor: Color = kUpperLineColor;
-  upperLineWidth = 2;
-  lowerLineColor: Color = kLowerLineColor;
-  lowerLineWidth = 2;
-  private _period = 14;
+export class RsiIndicatorRenderer<T = unknown, D = unknown> extends ZonedIndicatorRenderer<T, D> {
   highValues: readonly number[] = [];
   lowValues: readonly number[] = [];
   closeValues: readonly number[] = [];
   /** The RSI line, from data index `period` on. */
   readonly signalLineValues = new IndicatorValues();
-  readonly zones = new IndicatorZones();
   /** Never reset: every population can only widen the ranges. */
   private readonly _extremes = new IndicatorExtremes();
 
   override get kindName(): 'RSI' {
     return 'RSI';
-  }
-  get showZones(): boolean {
-    return this._showZones;
-  }
-  set showZones(value: boolean) {
-    if (value === this._showZones) return;
-    this._showZones = value;
-    this.markNeedsPaint();
-  }
-  get overbought(): number {
-    return this._overbought;
-  }
-  set overbought(value: number) {
-    if (value === this._overbought) return;
-    this._overbought = value;
-    this.markNeedsPopulateAndLayout();
-  }
-  get oversold(): number {
-    return this._oversold;
-  }
-  set oversold(value: number) {
-    if (value === this._oversold) return;
-    this._oversold = value;
-    this.markNeedsPopulateAndLayout();
-  }
-  get period(): number {
-    return this._period;
-  }
-  set period(value: number) {
-    if (value === this._period) return;
-    this._period = value;
-    this.markNeedsPopulateAndLayout();
   }
 
   override populateDataSource(): void {
@@ -142,10 +65,10 @@ export class RsiIndicatorRenderer<T = unknown, D = unknown> extends IndicatorRen
     this.closeValues = src.closeValues;
     this.signalLineValues.clear();
     this.zones.clearValues();
-    const p = this._period;
+    const p = this.period;
     const n = this.dataCount;
     if (n >= p && p > 0) {
-      if (this._showZones) this.zones.calculate(this.xValues, this._overbought, this._oversold, this._extremes);
+      if (this.showZones) this.zones.calculate(this.xValues, this.overbought, this.oversold, this._extremes);
       if (n > p) this._calculateSignalLineValues(p, n);
     }
     this.applyRange(this._extremes);
@@ -189,7 +112,7 @@ export class RsiIndicatorRenderer<T = unknown, D = unknown> extends IndicatorRen
   }
 
   override transformValues(): void {
-    this.zones.transform(this, this._showZones);
+    this.zones.transform(this, this.showZones);
     this.toPixels(this.signalLineValues, this.signalLinePoints);
   }
 
@@ -201,15 +124,15 @@ export class RsiIndicatorRenderer<T = unknown, D = unknown> extends IndicatorRen
     paint.color = this.signalLineColor;
     paint.strokeWidth = this.signalLineWidth;
     this.drawLine(canvas, this.signalLinePoints, paint);
-    if (this._showZones) this.zones.paint(this, canvas, { upper: this.upperLineColor, upperWidth: this.upperLineWidth, lower: this.lowerLineColor, lowerWidth: this.lowerLineWidth });
+    this.paintZones(canvas);
     canvas.restore();
   }
 
   override trackballInfo(position: Offset): ChartTrackballInfo<D>[] {
     const out: ChartTrackballInfo<D>[] = [];
-    const rsi = this.lineEntry('RSI', this.signalLineColor, this.signalLinePoints, position, this._period);
+    const rsi = this.lineEntry('RSI', this.signalLineColor, this.signalLinePoints, position, this.period);
     if (rsi != null) out.push(rsi);
-    if (this._showZones) {
+    if (this.showZones) {
       const upper = this.lineEntry('UpperLine', this.upperLineColor, this.zones.upperPoints, position, 0);
       if (upper != null) out.push(upper);
       const lower = this.lineEntry('LowerLine', this.lowerLineColor, this.zones.lowerPoints, position, 0);

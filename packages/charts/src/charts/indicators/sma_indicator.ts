@@ -10,28 +10,26 @@ import {
   IndicatorRenderer,
   IndicatorValues,
   IndicatorWidget,
-  TechnicalIndicator,
   orZero,
   type IndicatorMapperName,
-  type TechnicalIndicatorOptions,
+  PeriodIndicator,
+  PeriodIndicatorRenderer,
+  type PeriodIndicatorOptions,
 } from './technical_indicator';
 
-export interface MovingAverageIndicatorOptions<T = unknown, D = unknown> extends TechnicalIndicatorOptions<T, D> {
+export interface MovingAverageIndicatorOptions<T = unknown, D = unknown> extends PeriodIndicatorOptions<T, D> {
   /** "high", "low" or "open" average that value; any other text the close value. */
   valueField?: string;
-  period?: number;
 }
 
 const kMovingAverageMappers: readonly IndicatorMapperName[] = ['high', 'low', 'open', 'close'];
 
 /** The settings the three moving averages share. */
-export abstract class MovingAverageIndicator<T = unknown, D = unknown> extends TechnicalIndicator<T, D> {
+export abstract class MovingAverageIndicator<T = unknown, D = unknown> extends PeriodIndicator<T, D> {
   readonly valueField: string;
-  readonly period: number;
   constructor(o: MovingAverageIndicatorOptions<T, D> = {}) {
     super(o);
     this.valueField = o.valueField ?? 'close';
-    this.period = o.period ?? 14;
   }
   protected override get readMappers(): readonly IndicatorMapperName[] {
     return kMovingAverageMappers;
@@ -56,9 +54,8 @@ export abstract class MovingAverageIndicatorWidget<I extends MovingAverageIndica
 }
 
 /** The renderer the three moving averages share: one line, its points from source index `period` − 1 on. */
-export abstract class MovingAverageIndicatorRenderer<T = unknown, D = unknown> extends IndicatorRenderer<T, D> {
+export abstract class MovingAverageIndicatorRenderer<T = unknown, D = unknown> extends PeriodIndicatorRenderer<T, D> {
   private _valueField = 'Close';
-  private _period = 14;
   highValues: readonly number[] = [];
   lowValues: readonly number[] = [];
   openValues: readonly number[] = [];
@@ -75,14 +72,6 @@ export abstract class MovingAverageIndicatorRenderer<T = unknown, D = unknown> e
   set valueField(value: string) {
     if (value === this._valueField) return;
     this._valueField = value;
-    this.markNeedsPopulateAndLayout();
-  }
-  get period(): number {
-    return this._period;
-  }
-  set period(value: number) {
-    if (value === this._period) return;
-    this._period = value;
     this.markNeedsPopulateAndLayout();
   }
 
@@ -108,7 +97,7 @@ export abstract class MovingAverageIndicatorRenderer<T = unknown, D = unknown> e
     this.closeValues = src.closeValues;
     this.signalLineValues.clear();
     this.yValues.length = 0;
-    const p = this._period;
+    const p = this.period;
     if (this.dataCount >= p && p > 0 && this.xValues.length > 0) {
       this.extremes.reset();
       this.calculateSignalLineValues(p, this.dataCount);
@@ -142,7 +131,7 @@ export abstract class MovingAverageIndicatorRenderer<T = unknown, D = unknown> e
   }
 
   override trackballInfo(position: Offset): ChartTrackballInfo<D>[] | null {
-    const entry = this.lineEntry(this.kindName, this.signalLineColor, this.signalLinePoints, position, this._period - 1);
+    const entry = this.lineEntry(this.kindName, this.signalLineColor, this.signalLinePoints, position, this.period - 1);
     return entry == null ? null : [entry];
   }
 

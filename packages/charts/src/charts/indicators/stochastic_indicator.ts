@@ -10,58 +10,32 @@ import {
   IndicatorRenderer,
   IndicatorValues,
   IndicatorWidget,
-  IndicatorZones,
-  TechnicalIndicator,
-  kLowerLineColor,
   kPeriodLineColor,
-  kUpperLineColor,
   orZero,
   type IndicatorMapperName,
-  type TechnicalIndicatorOptions,
+  ZonedIndicator,
+  ZonedIndicatorRenderer,
+  type ZonedIndicatorOptions,
 } from './technical_indicator';
 
 const kStochasticMappers: readonly IndicatorMapperName[] = ['high', 'low', 'open', 'close'];
 
-export interface StochasticIndicatorOptions<T = unknown, D = unknown> extends TechnicalIndicatorOptions<T, D> {
-  showZones?: boolean;
-  overbought?: number;
-  oversold?: number;
-  upperLineColor?: Color;
-  upperLineWidth?: number;
-  lowerLineColor?: Color;
-  lowerLineWidth?: number;
+export interface StochasticIndicatorOptions<T = unknown, D = unknown> extends ZonedIndicatorOptions<T, D> {
   periodLineColor?: Color;
   periodLineWidth?: number;
-  period?: number;
   kPeriod?: number;
   dPeriod?: number;
 }
 
-export class StochasticIndicator<T = unknown, D = unknown> extends TechnicalIndicator<T, D> {
-  readonly showZones: boolean;
-  readonly overbought: number;
-  readonly oversold: number;
-  readonly upperLineColor: Color;
-  readonly upperLineWidth: number;
-  readonly lowerLineColor: Color;
-  readonly lowerLineWidth: number;
+export class StochasticIndicator<T = unknown, D = unknown> extends ZonedIndicator<T, D> {
   readonly periodLineColor: Color;
   readonly periodLineWidth: number;
-  readonly period: number;
   readonly kPeriod: number;
   readonly dPeriod: number;
   constructor(o: StochasticIndicatorOptions<T, D> = {}) {
     super(o);
-    this.showZones = o.showZones ?? true;
-    this.overbought = o.overbought ?? 80;
-    this.oversold = o.oversold ?? 20;
-    this.upperLineColor = o.upperLineColor ?? kUpperLineColor;
-    this.upperLineWidth = o.upperLineWidth ?? 2;
-    this.lowerLineColor = o.lowerLineColor ?? kLowerLineColor;
-    this.lowerLineWidth = o.lowerLineWidth ?? 2;
     this.periodLineColor = o.periodLineColor ?? kPeriodLineColor;
     this.periodLineWidth = o.periodLineWidth ?? 2;
-    this.period = o.period ?? 14;
     this.kPeriod = o.kPeriod ?? 3;
     this.dPeriod = o.dPeriod ?? 5;
   }
@@ -73,14 +47,7 @@ export class StochasticIndicator<T = unknown, D = unknown> extends TechnicalIndi
   }
   protected override get ownFields(): readonly unknown[] {
     return [
-      this.period,
-      this.showZones,
-      this.overbought,
-      this.oversold,
-      this.upperLineColor,
-      this.upperLineWidth,
-      this.lowerLineColor,
-      this.lowerLineWidth,
+      ...this.zonedFields,
       this.periodLineColor,
       this.periodLineWidth,
       this.kPeriod,
@@ -96,13 +63,7 @@ export class StochasticIndicatorWidget extends IndicatorWidget<StochasticIndicat
   protected override applyKind(renderer: IndicatorRenderer): void {
     const r = renderer as StochasticIndicatorRenderer;
     const s = this.indicator;
-    r.showZones = s.showZones;
-    r.overbought = s.overbought;
-    r.oversold = s.oversold;
-    r.upperLineColor = s.upperLineColor;
-    r.upperLineWidth = s.upperLineWidth;
-    r.lowerLineColor = s.lowerLineColor;
-    r.lowerLineWidth = s.lowerLineWidth;
+    r.applyZones(s);
     r.periodLineColor = s.periodLineColor;
     r.periodLineWidth = s.periodLineWidth;
     r.period = s.period;
@@ -116,17 +77,9 @@ export function roundToHundredths(v: number): number {
   return Number(toStringAsFixed(v, 2));
 }
 
-export class StochasticIndicatorRenderer<T = unknown, D = unknown> extends IndicatorRenderer<T, D> {
-  private _showZones = true;
-  private _overbought = 80;
-  private _oversold = 20;
-  upperLineColor: Color = kUpperLineColor;
-  upperLineWidth = 2;
-  lowerLineColor: Color = kLowerLineColor;
-  lowerLineWidth = 2;
+export class StochasticIndicatorRenderer<T = unknown, D = unknown> extends ZonedIndicatorRenderer<T, D> {
   periodLineColor: Color = kPeriodLineColor;
   periodLineWidth = 2;
-  private _period = 14;
   private _kPeriod = 3;
   private _dPeriod = 5;
   highValues: readonly number[] = [];
@@ -137,44 +90,11 @@ export class StochasticIndicatorRenderer<T = unknown, D = unknown> extends Indic
   /** The period line (%K). */
   readonly periodLineValues = new IndicatorValues();
   readonly periodLinePoints: Offset[] = [];
-  readonly zones = new IndicatorZones();
   /** Never reset: every population can only widen the ranges. */
   private readonly _extremes = new IndicatorExtremes();
 
   override get kindName(): 'Stochastic' {
     return 'Stochastic';
-  }
-  get showZones(): boolean {
-    return this._showZones;
-  }
-  set showZones(value: boolean) {
-    if (value === this._showZones) return;
-    this._showZones = value;
-    this.markNeedsPaint();
-  }
-  get overbought(): number {
-    return this._overbought;
-  }
-  set overbought(value: number) {
-    if (value === this._overbought) return;
-    this._overbought = value;
-    this.markNeedsPopulateAndLayout();
-  }
-  get oversold(): number {
-    return this._oversold;
-  }
-  set oversold(value: number) {
-    if (value === this._oversold) return;
-    this._oversold = value;
-    this.markNeedsPopulateAndLayout();
-  }
-  get period(): number {
-    return this._period;
-  }
-  set period(value: number) {
-    if (value === this._period) return;
-    this._period = value;
-    this.markNeedsPopulateAndLayout();
   }
   get kPeriod(): number {
     return this._kPeriod;
@@ -201,11 +121,11 @@ export class StochasticIndicatorRenderer<T = unknown, D = unknown> extends Indic
     this.signalLineValues.clear();
     this.periodLineValues.clear();
     this.zones.clearValues();
-    if (this.dataCount >= this._period && this._period > 0) {
-      if (this._showZones) this.zones.calculate(this.xValues, this._overbought, this._oversold, this._extremes);
-      const raw = this._calculatePeriodValues(this._period);
-      this._smooth(this._period, this._kPeriod, raw, this.periodLineValues);
-      this._smooth(this._period + this._kPeriod - 1, this._dPeriod, raw, this.signalLineValues);
+    if (this.dataCount >= this.period && this.period > 0) {
+      if (this.showZones) this.zones.calculate(this.xValues, this.overbought, this.oversold, this._extremes);
+      const raw = this._calculatePeriodValues(this.period);
+      this._smooth(this.period, this._kPeriod, raw, this.periodLineValues);
+      this._smooth(this.period + this._kPeriod - 1, this._dPeriod, raw, this.signalLineValues);
     }
     this.applyRange(this._extremes);
     this.populateChartPoints();
@@ -259,7 +179,7 @@ export class StochasticIndicatorRenderer<T = unknown, D = unknown> extends Indic
   }
 
   override transformValues(): void {
-    this.zones.transform(this, this._showZones);
+    this.zones.transform(this, this.showZones);
     this.toPixels(this.periodLineValues, this.periodLinePoints);
     this.toPixels(this.signalLineValues, this.signalLinePoints);
   }
@@ -277,7 +197,7 @@ export class StochasticIndicatorRenderer<T = unknown, D = unknown> extends Indic
       paint.strokeWidth = this.periodLineWidth;
       this.drawLine(canvas, this.periodLinePoints, paint);
     }
-    if (this._showZones) this.zones.paint(this, canvas, { upper: this.upperLineColor, upperWidth: this.upperLineWidth, lower: this.lowerLineColor, lowerWidth: this.lowerLineWidth });
+    this.paintZones(canvas);
     canvas.restore();
   }
 
@@ -286,7 +206,7 @@ export class StochasticIndicatorRenderer<T = unknown, D = unknown> extends Indic
       ['Stochastic', this.signalLineColor, this.signalLinePoints],
       ['PeriodLine', this.periodLineColor, this.periodLinePoints],
     ];
-    if (this._showZones) {
+    if (this.showZones) {
       lines.push(['UpperLine', this.upperLineColor, this.zones.upperPoints], ['LowerLine', this.lowerLineColor, this.zones.lowerPoints]);
     }
     const out: ChartTrackballInfo<D>[] = [];

@@ -962,3 +962,119 @@ export class IndicatorZones {
     this.lowerPath.reset();
   }
 }
+
+// ---- period and zone bases ----------------------------------------------------------------------
+
+export interface PeriodIndicatorOptions<T = unknown, D = unknown> extends TechnicalIndicatorOptions<T, D> {
+  period?: number;
+}
+
+/** The settings of a kind computed over a look-back `period` (14 points unless set). */
+export abstract class PeriodIndicator<T = unknown, D = unknown> extends TechnicalIndicator<T, D> {
+  readonly period: number;
+  constructor(o: PeriodIndicatorOptions<T, D> = {}) {
+    super(o);
+    this.period = o.period ?? 14;
+  }
+}
+
+/** The renderer of a kind computed over a look-back period; a new period repopulates. */
+export abstract class PeriodIndicatorRenderer<T = unknown, D = unknown> extends IndicatorRenderer<T, D> {
+  private _period = 14;
+  get period(): number {
+    return this._period;
+  }
+  set period(value: number) {
+    if (value === this._period) return;
+    this._period = value;
+    this.markNeedsPopulateAndLayout();
+  }
+}
+
+export interface ZonedIndicatorOptions<T = unknown, D = unknown> extends PeriodIndicatorOptions<T, D> {
+  showZones?: boolean;
+  overbought?: number;
+  oversold?: number;
+  upperLineColor?: Color;
+  upperLineWidth?: number;
+  lowerLineColor?: Color;
+  lowerLineWidth?: number;
+}
+
+/** The settings of an oscillator with overbought and oversold zone lines. */
+export abstract class ZonedIndicator<T = unknown, D = unknown> extends PeriodIndicator<T, D> {
+  readonly showZones: boolean;
+  readonly overbought: number;
+  readonly oversold: number;
+  readonly upperLineColor: Color;
+  readonly upperLineWidth: number;
+  readonly lowerLineColor: Color;
+  readonly lowerLineWidth: number;
+  constructor(o: ZonedIndicatorOptions<T, D> = {}) {
+    super(o);
+    this.showZones = o.showZones ?? true;
+    this.overbought = o.overbought ?? 80;
+    this.oversold = o.oversold ?? 20;
+    this.upperLineColor = o.upperLineColor ?? kUpperLineColor;
+    this.upperLineWidth = o.upperLineWidth ?? 2;
+    this.lowerLineColor = o.lowerLineColor ?? kLowerLineColor;
+    this.lowerLineWidth = o.lowerLineWidth ?? 2;
+  }
+  /** The period and the zone settings, in the order they join the kind's own fields. */
+  protected get zonedFields(): readonly unknown[] {
+    return [this.period, this.showZones, this.overbought, this.oversold, this.upperLineColor, this.upperLineWidth, this.lowerLineColor, this.lowerLineWidth];
+  }
+}
+
+/** The renderer of an oscillator with zone lines: new levels repopulate, showing or hiding them repaints. */
+export abstract class ZonedIndicatorRenderer<T = unknown, D = unknown> extends PeriodIndicatorRenderer<T, D> {
+  private _showZones = true;
+  private _overbought = 80;
+  private _oversold = 20;
+  upperLineColor: Color = kUpperLineColor;
+  upperLineWidth = 2;
+  lowerLineColor: Color = kLowerLineColor;
+  lowerLineWidth = 2;
+  readonly zones = new IndicatorZones();
+
+  get showZones(): boolean {
+    return this._showZones;
+  }
+  set showZones(value: boolean) {
+    if (value === this._showZones) return;
+    this._showZones = value;
+    this.markNeedsPaint();
+  }
+  get overbought(): number {
+    return this._overbought;
+  }
+  set overbought(value: number) {
+    if (value === this._overbought) return;
+    this._overbought = value;
+    this.markNeedsPopulateAndLayout();
+  }
+  get oversold(): number {
+    return this._oversold;
+  }
+  set oversold(value: number) {
+    if (value === this._oversold) return;
+    this._oversold = value;
+    this.markNeedsPopulateAndLayout();
+  }
+
+  /** Takes the zone settings of `s`. */
+  applyZones(s: ZonedIndicator): void {
+    this.showZones = s.showZones;
+    this.overbought = s.overbought;
+    this.oversold = s.oversold;
+    this.upperLineColor = s.upperLineColor;
+    this.upperLineWidth = s.upperLineWidth;
+    this.lowerLineColor = s.lowerLineColor;
+    this.lowerLineWidth = s.lowerLineWidth;
+  }
+
+  /** Paints the zone lines when shown. */
+  protected paintZones(canvas: Canvas): void {
+    if (this._showZones) this.zones.paint(this, canvas, { upper: this.upperLineColor, upperWidth: this.upperLineWidth, lower: this.lowerLineColor, lowerWidth: this.lowerLineWidth });
+  }
+}
