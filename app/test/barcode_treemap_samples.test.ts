@@ -124,6 +124,7 @@ const kTreemapSamples: readonly (readonly [string, string])[] = [
   ['squarified_treemap_selection', 'Cars'],
   ['squarified_value_color_mapping', 'Amazon'],
   ['squarified_range_color_mapping', 'California'],
+  ['squarified_treemap_custom_background', 'United States'],
   ['treemap_text_direction', 'شمال الراين وستفاليا'],
   ['treemap_Localization', 'القسم الغربي من استراليا'],
 ];
@@ -227,6 +228,39 @@ describe('the treemap samples', () => {
       expect(headers()).toEqual(['Import', 'Export - 375.41B']);
       expect(errors(t)).toEqual([]);
     });
+  });
+
+  it('custom background: medal tiles in their colours over the medal picture; sport tiles outlined and labelled, with a tooltip', async () => {
+    for (const dark of [false, true]) {
+      await withWidgetTester(async (t) => {
+        const { Image, Text } = await import('@qx/toolkit/widgets');
+        await pumpSample(t, 'squarified_treemap_custom_background', { window: kWide, theme: dark ? ThemeData.dark() : ThemeData.light() });
+        await t.pump(ms(500));
+        const fills = shapes(t.painted().commands).map((d) => d.paint?.color.value);
+        // Three countries each hold a gold, a silver and a bronze tile.
+        for (const medal of [0xffedb03e, 0xffcfd4d8, 0xffbd7e40]) expect(fills.filter((c) => c === medal).length).toBe(3);
+        const medals = find.byWidgetPredicate((w) => w instanceof Image && (w.image as { assetName?: string }).assetName === 'images/treemap_medal.png');
+        expect(medals.evaluate().length).toBe(9);
+        await t.pumpAndSettle();
+        expect(t.painted().callsTo('drawImageRect').length).toBe(9);
+        if (!dark) await screenshot(t, 'treemap_custom_background_medals');
+        // The sport outlines follow the theme: white on light, black on dark.
+        expect(shapes(t.painted().commands).some((d) => d.paint?.style === 'stroke' && d.paint.strokeWidth === 0.5 && d.paint.color.value === (dark ? 0xff000000 : 0xffffffff))).toBe(true);
+        // Sport labels are white on bronze tiles only.
+        const boxing = find.text('Boxing').evaluate().map((e) => (e.widget as InstanceType<typeof Text>).style?.color?.value);
+        expect(new Set(boxing)).toEqual(new Set([0xffffffff, 0xff484848]));
+        if (dark) return;
+        // The heaviest tile of the heaviest group of the heaviest country, laid out first at the top left:
+        // the United States' gold in swimming, labelled at its bottom left.
+        const swimming = find.text('Swimming').evaluate().map((e) => t.getRect(find.byWidget(e.widget)));
+        const first = swimming.sort((a, b) => a.left + a.top - (b.left + b.top))[0]!;
+        await t.tap(first.topLeft.translate(20, -30));
+        await t.pump();
+        await t.pump(ms(250));
+        expect(t.painted().hasText('Gold : 16')).toBe(true);
+        expect(errors(t)).toEqual([]);
+      });
+    }
   });
 
   it('value colour mapping: each tile takes its country colour, never the level colour', async () => {

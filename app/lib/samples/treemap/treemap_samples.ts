@@ -8,6 +8,7 @@ import { TreemapValueColorMappingSample } from './value_color_mapping';
 import { TreemapRangeColorMappingSample } from './range_color_mapping';
 import { TreemapTextDirectionPage } from './text_direction';
 import { TreemapLocalizationPage } from './localization';
+import { TreemapCustomBackgroundSample } from './custom_background';
 
 export const kTreemapSampleBuilders: ReadonlyArray<readonly [string, SampleViewBuilder]> = [
   ['squarified_treemap_flat', (k) => new TreemapLayoutSample(k, LayoutType.squarified)],
@@ -20,4 +21,5 @@ export const kTreemapSampleBuilders: ReadonlyArray<readonly [string, SampleViewB
   ['treemap_text_direction', (k) => new TreemapTextDirectionPage(k)],
   ['treemap_Localization', (k) => new TreemapLocalizationPage(k)],
   ['squarified_range_color_mapping', (k) => new TreemapRangeColorMappingSample(k)],
+  ['squarified_treemap_custom_background', (k) => new TreemapCustomBackgroundSample(k)],
 ];

@@ -253,6 +253,21 @@ export const iconCodePoints: Readonly<Record<string, number>> = {
   work: 0xe8f9,
   zoom_in: 0xe8ff,
   zoom_out: 0xe900,
+  // Sports, for the treemap medal sample.
+  accessibility: 0xe84e,
+  colorize: 0xe3b8,
+  directions_bike: 0xe52f,
+  directions_run: 0xe566,
+  emoji_people: 0xea1d,
+  fitness_center: 0xeb43,
+  gps_fixed: 0xe1b3,
+  pool: 0xeb48,
+  rowing: 0xe921,
+  sports_basketball: 0xea26,
+  sports_kabaddi: 0xea34,
+  sports_mma: 0xea2c,
+  sports_tennis: 0xea32,
+  sports_volleyball: 0xea31,
 };
 
 const MIRRORED = new Set(['arrow_back', 'arrow_back_ios', 'arrow_forward', 'arrow_forward_ios', 'arrow_left', 'arrow_right', 'backspace', 'chevron_left', 'chevron_right', 'directions', 'exit_to_app', 'first_page', 'format_list_bulleted', 'format_list_numbered', 'help', 'help_outline', 'keyboard_arrow_left', 'keyboard_arrow_right', 'keyboard_backspace', 'label', 'last_page', 'launch', 'list', 'navigate_before', 'navigate_next', 'note_add', 'open_in_new', 'redo', 'send', 'sort', 'trending_down', 'trending_flat', 'trending_up', 'undo', 'view_list']);
@@ -504,6 +519,20 @@ export const Icons = {
   work: i(0xe8f9),
   zoomIn: i(0xe8ff),
   zoomOut: i(0xe900),
+  accessibility: i(0xe84e),
+  colorize: i(0xe3b8),
+  directionsBike: i(0xe52f),
+  directionsRun: i(0xe566),
+  emojiPeople: i(0xea1d),
+  fitnessCenter: i(0xeb43),
+  gpsFixed: i(0xe1b3),
+  pool: i(0xeb48),
+  rowing: i(0xe921),
+  sportsBasketball: i(0xea26),
+  sportsKabaddi: i(0xea34),
+  sportsMma: i(0xea2c),
+  sportsTennis: i(0xea32),
+  sportsVolleyball: i(0xea31),
 } as const;
 
 /** The icon named `name` (snake_case or camelCase), or null when the font has no such icon. */
