@@ -396,7 +396,7 @@ describe('keyboard pages and year cells', () => {
   });
 });
 
-describe('keyboard in multi-view year, decade and century pages', () => {
+describe('keyboard in year, decade and century pages', () => {
   /** Mounts a two-period page of `view`, focuses it with a tap and selects `selected`. */
   async function multi(t: WidgetTester, view: DateRangePickerView, selected: DateTime, o: QxDateRangePickerOptions = {}): Promise<Rig> {
     const r = await rig(t, { view, enableMultiView: true, allowViewNavigation: false, initialDisplayDate: d(2024, 5, 17), ...o });
@@ -423,6 +423,25 @@ describe('keyboard in multi-view year, decade and century pages', () => {
       expect(ymd(r.c.selectedDate)).toBe(expected);
       expect(firstYear(t) !== before).toBe(moves);
     });
+  });
+
+  it('leaves a range step that finds no cell to the enclosing handlers; a single-mode one is still handled', async () => {
+    for (const [mode, handled] of [
+      [DateRangePickerSelectionMode.range, false],
+      [DateRangePickerSelectionMode.single, true],
+    ] as const) {
+      await withWidgetTester(async (t) => {
+        const r = await rig(t, { view: DateRangePickerView.year, allowViewNavigation: false, selectionMode: mode, initialDisplayDate: d(2024, 5, 17) });
+        await t.tap(yearCell(t, 1));
+        await t.pumpAndSettle();
+        const before = mode === DateRangePickerSelectionMode.range ? rng(r.c.selectedRange) : ymd(r.c.selectedDate);
+        t.sendKeyDownEvent(LogicalKeyboardKey.shiftLeft);
+        expect(await t.sendKeyEvent(LogicalKeyboardKey.arrowUp)).toBe(handled); // the first row has nothing above
+        t.sendKeyUpEvent(LogicalKeyboardKey.shiftLeft);
+        await t.pumpAndSettle();
+        expect(mode === DateRangePickerSelectionMode.range ? rng(r.c.selectedRange) : ymd(r.c.selectedDate)).toBe(before);
+      });
+    }
   });
 
   it('steps Down from the first period into the second only when the periods are stacked', async () => {

@@ -2037,6 +2037,9 @@ class _PickerScrollViewState extends TickerProviderStateMixin<_PickerScrollView>
       } else date = null;
     } else return null;
     const within = (x: PickerDate) => DateRangePickerHelper.isBetweenMinMaxDateCell(x, p.minDate, p.maxDate, p.enablePastDates, view, p.isHijri);
+    // A range step that finds no cell, or one out of limits, leaves the key to the enclosing handlers.
+    const ranged = p.selectionMode === 'range' || p.selectionMode === 'extendableRange';
+    if (ranged && (date == null || !within(date))) return null;
     if (date != null && within(date)) {
       if (p.selectionMode === 'single') d.selectedDate = date;
       else if (p.selectionMode === 'multiple') d.selectedDates = (d.selectedDates ?? []).concat([date]);
