@@ -1,14 +1,13 @@
 // The spark area chart widget.
 import type { Key } from '@qx/toolkit/foundation';
-import { Color, type Offset } from '@qx/toolkit/ui';
+import { Color } from '@qx/toolkit/ui';
 import { State, StatefulWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
-import type { QxSparkChartThemeData } from '@qx/core';
 import { QxSparkAreaChartRenderObjectWidget } from '../renderers/spark_area_renderer';
 import { resolveSparkChartTheme } from '../theme';
 import type { SparkChartTrackball } from '../trackball/spark_chart_trackball';
-import { SparkChartTrackballRenderer, type SparkChartKind } from '../trackball/trackball_renderer';
-import { SparkChartDataDetails, type SparkChartPoint } from '../utils/helper';
-import { buildSparkChartFrame } from './spark_chart_frame';
+import type { SparkChartKind } from '../trackball/trackball_renderer';
+import { SparkChartDataDetails } from '../utils/helper';
+import { SparkChartState } from './spark_chart_frame';
 
 export interface QxSparkAreaChartOptions {
   key?: Key | null;
@@ -53,40 +52,17 @@ export class QxSparkAreaChart extends StatefulWidget {
   }
 }
 
-class _QxSparkAreaChartState extends State<QxSparkAreaChart> {
-  private _chartThemeData: QxSparkChartThemeData | null = null;
-  private _dataPoints: SparkChartPoint[] = [];
-  private _coordinatePoints: Offset[] = [];
-
-  override initState(): void {
-    super.initState();
-    this._dataPoints = [];
-    this._coordinatePoints = [];
-  }
-
+class _QxSparkAreaChartState extends SparkChartState<QxSparkAreaChart> {
   build(context: BuildContext): Widget {
     const w = this.widget;
-    const theme = (this._chartThemeData = resolveSparkChartTheme(context, { color: w.color }));
-    const details = w.sparkChartDataDetails;
+    const theme = resolveSparkChartTheme(context, { color: w.color });
     const chart = new QxSparkAreaChartRenderObjectWidget({
-      data: details.data,
-      dataCount: details.dataCount,
-      xValueMapper: details.xValueMapper,
-      yValueMapper: details.yValueMapper,
-      sparkChartDataDetails: details,
-      axisCrossesAt: w.axisCrossesAt,
-      axisLineWidth: w.axisLineWidth,
-      axisLineColor: theme.axisLineColor,
-      color: theme.color,
+      ...this.commonChartOptions(theme),
       highPointColor: null,
       plotBand: null,
       borderColor: w.borderColor,
       borderWidth: w.borderWidth,
-      themeData: theme,
-      coordinatePoints: this._coordinatePoints,
-      dataPoints: this._dataPoints,
     });
-    const layer = new SparkChartTrackballRenderer({ trackball: w.trackball, coordinatePoints: this._coordinatePoints, dataPoints: this._dataPoints, themeData: theme, sparkChart: w });
-    return buildSparkChartFrame({ chart, trackballLayer: layer });
+    return this.frame(chart, theme, { tellsKind: true });
   }
 }

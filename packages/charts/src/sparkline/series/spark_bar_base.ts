@@ -1,14 +1,13 @@
 // The spark bar chart widget.
 import type { Key } from '@qx/toolkit/foundation';
-import type { Color, Offset } from '@qx/toolkit/ui';
+import type { Color } from '@qx/toolkit/ui';
 import { State, StatefulWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
-import type { QxSparkChartThemeData } from '@qx/core';
 import { QxSparkBarChartRenderObjectWidget } from '../renderers/spark_bar_renderer';
 import { resolveSparkChartTheme } from '../theme';
 import { SparkChartTrackball } from '../trackball/spark_chart_trackball';
-import { SparkChartTrackballRenderer, type SparkChartKind } from '../trackball/trackball_renderer';
-import { SparkChartDataDetails, type SparkChartIndexedValueMapper, type SparkChartPoint, type SparkChartXValue } from '../utils/helper';
-import { buildSparkChartFrame } from './spark_chart_frame';
+import type { SparkChartKind } from '../trackball/trackball_renderer';
+import { SparkChartDataDetails, type SparkChartIndexedValueMapper, type SparkChartXValue } from '../utils/helper';
+import { SparkChartState } from './spark_chart_frame';
 
 interface QxSparkBarChartCommonOptions {
   key?: Key | null;
@@ -67,38 +66,15 @@ export class QxSparkBarChart extends StatefulWidget {
   }
 }
 
-class _QxSparkBarChartState extends State<QxSparkBarChart> {
-  private _chartThemeData: QxSparkChartThemeData | null = null;
-  private _dataPoints: SparkChartPoint[] = [];
-  private _coordinatePoints: Offset[] = [];
-
-  override initState(): void {
-    super.initState();
-    this._dataPoints = [];
-    this._coordinatePoints = [];
-  }
-
+class _QxSparkBarChartState extends SparkChartState<QxSparkBarChart> {
   build(context: BuildContext): Widget {
     const w = this.widget;
-    const theme = (this._chartThemeData = resolveSparkChartTheme(context));
-    const details = w.sparkChartDataDetails;
+    const theme = resolveSparkChartTheme(context);
     const chart = new QxSparkBarChartRenderObjectWidget({
-      data: details.data,
-      dataCount: details.dataCount,
-      xValueMapper: details.xValueMapper,
-      yValueMapper: details.yValueMapper,
-      sparkChartDataDetails: details,
-      axisCrossesAt: w.axisCrossesAt,
-      axisLineWidth: w.axisLineWidth,
-      axisLineColor: theme.axisLineColor,
-      color: theme.color,
+      ...this.commonChartOptions(theme),
       highPointColor: w.highPointColor,
       plotBand: null,
-      themeData: theme,
-      coordinatePoints: this._coordinatePoints,
-      dataPoints: this._dataPoints,
     });
-    const layer = new SparkChartTrackballRenderer({ trackball: w.trackball, coordinatePoints: this._coordinatePoints, dataPoints: this._dataPoints, themeData: theme, sparkChart: w });
-    return buildSparkChartFrame({ chart, trackballLayer: layer });
+    return this.frame(chart, theme, { tellsKind: true });
   }
 }

@@ -1,12 +1,72 @@
 // The fixed tree every spark chart builds: a repaint boundary, an optional inset, the sizing
-// container and a stack of the chart's render box and the trackball layer.
+// container and a stack of the chart's render box and the trackball layer; and the state that
+// builds it, shared by every kind.
+import type { Offset } from '@qx/toolkit/ui';
 import { EdgeInsets } from '@qx/toolkit/ui';
 import { StackFit } from '@qx/toolkit/rendering';
-import { Padding, RepaintBoundary, Stack, type Widget } from '@qx/toolkit/widgets';
+import { Padding, RepaintBoundary, Stack, State, type StatefulWidget, type Widget } from '@qx/toolkit/widgets';
+import type { QxSparkChartThemeData } from '@qx/core';
 import { SparkChartContainer } from '../renderers/renderer_base';
+import type { SparkChartTrackball } from '../trackball/spark_chart_trackball';
+import { SparkChartTrackballRenderer, type SparkChartKind } from '../trackball/trackball_renderer';
+import type { SparkChartDataDetails, SparkChartPoint } from '../utils/helper';
 
 export function buildSparkChartFrame(o: { chart: Widget; trackballLayer: Widget; inset?: number }): Widget {
   let child: Widget = new SparkChartContainer({ child: new Stack({ fit: StackFit.expand, children: [o.chart, o.trackballLayer] }) });
   if (o.inset != null && o.inset > 0) child = new Padding({ padding: EdgeInsets.all(o.inset), child });
   return new RepaintBoundary({ child });
+}
+
+/** What the shared state reads of a spark chart widget. */
+export interface SparkChartWidgetSettings extends StatefulWidget {
+  readonly sparkChartKind: SparkChartKind;
+  readonly sparkChartDataDetails: SparkChartDataDetails;
+  readonly axisCrossesAt: number;
+  readonly axisLineWidth: number;
+  readonly trackball: SparkChartTrackball | null;
+}
+
+/** The state of a spark chart: the data and pixel points its render box fills for the trackball layer. */
+export abstract class SparkChartState<W extends SparkChartWidgetSettings> extends State<W> {
+  protected dataPoints: SparkChartPoint[] = [];
+  protected coordinatePoints: Offset[] = [];
+
+  override initState(): void {
+    super.initState();
+    this.dataPoints = [];
+    this.coordinatePoints = [];
+  }
+
+  /** The settings every kind's render widget takes, from the widget and the resolved theme. */
+  protected commonChartOptions(theme: QxSparkChartThemeData) {
+    const w = this.widget;
+    const details = w.sparkChartDataDetails;
+    return {
+      data: details.data,
+      dataCount: details.dataCount,
+      xValueMapper: details.xValueMapper,
+      yValueMapper: details.yValueMapper,
+      sparkChartDataDetails: details,
+      axisCrossesAt: w.axisCrossesAt,
+      axisLineWidth: w.axisLineWidth,
+      axisLineColor: theme.axisLineColor,
+      color: theme.color,
+      themeData: theme,
+      coordinatePoints: this.coordinatePoints,
+      dataPoints: this.dataPoints,
+    };
+  }
+
+  /** The frame around `chart` with the trackball layer; `tellsKind` hands the layer the widget so it knows the kind. */
+  protected frame(chart: Widget, theme: QxSparkChartThemeData, o: { tellsKind: boolean; inset?: number }): Widget {
+    const w = this.widget;
+    const trackballLayer = new SparkChartTrackballRenderer({
+      trackball: w.trackball,
+      coordinatePoints: this.coordinatePoints,
+      dataPoints: this.dataPoints,
+      themeData: theme,
+      sparkChart: o.tellsKind ? w : null,
+    });
+    return buildSparkChartFrame({ chart, trackballLayer, inset: o.inset });
+  }
 }

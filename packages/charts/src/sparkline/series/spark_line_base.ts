@@ -1,17 +1,16 @@
 // The spark line chart widget.
 import type { Key } from '@qx/toolkit/foundation';
-import type { Color, Offset } from '@qx/toolkit/ui';
+import type { Color } from '@qx/toolkit/ui';
 import { State, StatefulWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
-import type { QxSparkChartThemeData } from '@qx/core';
 import type { SparkChartMarker } from '../marker';
 import type { SparkChartPlotBand } from '../plot_band';
 import { QxSparkLineChartRenderObjectWidget } from '../renderers/spark_line_renderer';
 import { resolveSparkChartTheme } from '../theme';
 import type { SparkChartTrackball } from '../trackball/spark_chart_trackball';
-import { SparkChartTrackballRenderer, type SparkChartKind } from '../trackball/trackball_renderer';
+import type { SparkChartKind } from '../trackball/trackball_renderer';
 import { SparkChartLabelDisplayMode, SparkChartMarkerDisplayMode } from '../utils/enum';
-import { SparkChartDataDetails, type SparkChartPoint } from '../utils/helper';
-import { buildSparkChartFrame } from './spark_chart_frame';
+import { SparkChartDataDetails } from '../utils/helper';
+import { SparkChartState } from './spark_chart_frame';
 
 export interface QxSparkLineChartOptions {
   key?: Key | null;
@@ -61,43 +60,20 @@ export class QxSparkLineChart extends StatefulWidget {
   }
 }
 
-class _QxSparkLineChartState extends State<QxSparkLineChart> {
-  private _chartThemeData: QxSparkChartThemeData | null = null;
-  private _dataPoints: SparkChartPoint[] = [];
-  private _coordinatePoints: Offset[] = [];
-
-  override initState(): void {
-    super.initState();
-    this._dataPoints = [];
-    this._coordinatePoints = [];
-  }
-
+class _QxSparkLineChartState extends SparkChartState<QxSparkLineChart> {
   build(context: BuildContext): Widget {
     const w = this.widget;
-    const theme = (this._chartThemeData = resolveSparkChartTheme(context, { axisLineColor: w.axisLineColor }));
-    const details = w.sparkChartDataDetails;
+    const theme = resolveSparkChartTheme(context, { axisLineColor: w.axisLineColor });
     const chart = new QxSparkLineChartRenderObjectWidget({
-      data: details.data,
-      dataCount: details.dataCount,
-      xValueMapper: details.xValueMapper,
-      yValueMapper: details.yValueMapper,
-      sparkChartDataDetails: details,
-      axisCrossesAt: w.axisCrossesAt,
-      axisLineWidth: w.axisLineWidth,
-      axisLineColor: theme.axisLineColor,
-      color: theme.color,
+      ...this.commonChartOptions(theme),
       highPointColor: null,
       plotBand: w.plotBand,
       width: w.width,
       marker: w.marker,
       labelDisplayMode: w.labelDisplayMode,
       labelStyle: theme.dataLabelTextStyle,
-      themeData: theme,
-      coordinatePoints: this._coordinatePoints,
-      dataPoints: this._dataPoints,
     });
-    const layer = new SparkChartTrackballRenderer({ trackball: w.trackball, coordinatePoints: this._coordinatePoints, dataPoints: this._dataPoints, themeData: theme });
     const padded = w.marker != null && w.marker.displayMode !== SparkChartMarkerDisplayMode.none;
-    return buildSparkChartFrame({ chart, trackballLayer: layer, inset: padded ? 2.5 : 0 });
+    return this.frame(chart, theme, { tellsKind: false, inset: padded ? 2.5 : 0 });
   }
 }

@@ -1,14 +1,12 @@
 // The spark win-loss chart widget.
 import type { Key } from '@qx/toolkit/foundation';
-import type { Offset } from '@qx/toolkit/ui';
 import { State, StatefulWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
-import type { QxSparkChartThemeData } from '@qx/core';
 import { QxSparkWinLossChartRenderObjectWidget } from '../renderers/spark_win_loss_renderer';
 import { resolveSparkChartTheme } from '../theme';
 import { SparkChartTrackball } from '../trackball/spark_chart_trackball';
-import { SparkChartTrackballRenderer, type SparkChartKind } from '../trackball/trackball_renderer';
-import { SparkChartDataDetails, type SparkChartPoint } from '../utils/helper';
-import { buildSparkChartFrame } from './spark_chart_frame';
+import type { SparkChartKind } from '../trackball/trackball_renderer';
+import { SparkChartDataDetails } from '../utils/helper';
+import { SparkChartState } from './spark_chart_frame';
 
 export interface QxSparkWinLossChartOptions {
   key?: Key | null;
@@ -44,38 +42,14 @@ export class QxSparkWinLossChart extends StatefulWidget {
   }
 }
 
-class _QxSparkWinLossChartState extends State<QxSparkWinLossChart> {
-  private _chartThemeData: QxSparkChartThemeData | null = null;
-  private _dataPoints: SparkChartPoint[] = [];
-  private _coordinatePoints: Offset[] = [];
-
-  override initState(): void {
-    super.initState();
-    this._dataPoints = [];
-    this._coordinatePoints = [];
-  }
-
+class _QxSparkWinLossChartState extends SparkChartState<QxSparkWinLossChart> {
   build(context: BuildContext): Widget {
-    const w = this.widget;
-    const theme = (this._chartThemeData = resolveSparkChartTheme(context, {}, { keepsOwnDataLabelStyle: true }));
-    const details = w.sparkChartDataDetails;
+    const theme = resolveSparkChartTheme(context, {}, { keepsOwnDataLabelStyle: true });
     const chart = new QxSparkWinLossChartRenderObjectWidget({
-      data: details.data,
-      dataCount: details.dataCount,
-      xValueMapper: details.xValueMapper,
-      yValueMapper: details.yValueMapper,
-      sparkChartDataDetails: details,
-      axisCrossesAt: w.axisCrossesAt,
-      axisLineWidth: w.axisLineWidth,
-      axisLineColor: theme.axisLineColor,
-      color: theme.color,
+      ...this.commonChartOptions(theme),
       highPointColor: null,
       plotBand: null,
-      themeData: theme,
-      coordinatePoints: this._coordinatePoints,
-      dataPoints: this._dataPoints,
     });
-    const layer = new SparkChartTrackballRenderer({ trackball: w.trackball, coordinatePoints: this._coordinatePoints, dataPoints: this._dataPoints, themeData: theme });
-    return buildSparkChartFrame({ chart, trackballLayer: layer });
+    return this.frame(chart, theme, { tellsKind: false });
   }
 }
