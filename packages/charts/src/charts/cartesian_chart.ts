@@ -35,7 +35,7 @@ import { ChartTitle } from './common/title';
 import { Legend } from './common/legend';
 import type { CartesianChartAnnotation } from './common/annotation';
 import { ChartPoint } from './common/chart_point';
-import { LegendLayout, LegendLayoutState, markLayoutBuilderToBuild, type LegendItem } from './common/core_legend';
+import { LegendLayout, LegendLayoutState, markLayoutBuilderToBuild, type LegendItem, type LegendLayoutItemBuilder } from './common/core_legend';
 import { LegendLayoutPosition } from './common/legend_layout';
 import {
   ChartAlignment,
@@ -288,6 +288,85 @@ export function legendOverflowMode(mode: LegendItemOverflowMode): LegendOverflow
   }
 }
 
+/** What the chart frame reads of a chart widget. */
+export interface ChartFrameSettings {
+  readonly title: ChartTitle;
+  readonly legend: Legend;
+  readonly borderColor: Color;
+  readonly borderWidth: number;
+  readonly margin: EdgeInsets;
+}
+
+/**
+ * The outer tree of a chart: the legend laid out around the chart area, the title above both,
+ * inside the margin on the chart's background and border. `legendBackdrop` is the colour the
+ * legend layout paints behind itself (none unless given).
+ */
+export function buildChartFrame(o: {
+  widget: ChartFrameSettings;
+  theme: QxChartThemeData;
+  legendKey: GlobalKey;
+  itemBuilder: LegendLayoutItemBuilder | null;
+  chartArea: Widget;
+  backgroundColor: Color | null;
+  legendBackdrop?: Color | null;
+}): Widget {
+  const w = o.widget;
+  const theme = o.theme;
+  const position = legendLayoutPosition(w.legend.position);
+  const sideLegend = position === LegendLayoutPosition.left || position === LegendLayoutPosition.right;
+  const legendLayout = new LegendLayout({
+    key: o.legendKey,
+    isVisible: w.legend.isVisible,
+    itemBuilder: o.itemBuilder,
+    legendHeightFactor: sideLegend ? NaN : 0.3,
+    legendWidthFactor: sideLegend ? 0.3 : NaN,
+    legendFloatingOffset: w.legend.offset,
+    legendPosition: position,
+    padding: EdgeInsets.zero,
+    direction: legendItemFlow(w.legend.orientation, position),
+    overflowMode: legendOverflowMode(w.legend.overflowMode),
+    scrollbarVisibility: w.legend.shouldAlwaysShowScrollbar ? LegendScrollbarVisibility.visible : LegendScrollbarVisibility.auto,
+    legendBorderColor: w.legend.borderColor,
+    legendBackgroundColor: theme.legendBackgroundColor,
+    backgroundColor: o.legendBackdrop ?? null,
+    iconBorderColor: w.legend.iconBorderColor,
+    iconBorderWidth: w.legend.iconBorderWidth,
+    iconSize: new Size(w.legend.iconWidth, w.legend.iconHeight),
+    opacity: w.legend.opacity,
+    textStyle: theme.legendTextStyle!,
+    toggleSeriesVisibility: w.legend.toggleSeriesVisibility,
+    plotArea: o.chartArea,
+  });
+  const body: Widget =
+    w.title.text !== '' ? new ChartLayoutHandler({ child: new Column({ children: [buildChartTitle(w.title, theme), new Expanded({ child: legendLayout })] }) }) : legendLayout;
+  return new RepaintBoundary({
+    child: new DecoratedBox({
+      decoration: new BoxDecoration({ color: o.backgroundColor, border: Border.all({ color: w.borderColor, width: w.borderWidth }) }),
+      child: new Padding({ padding: w.margin, child: body }),
+    }),
+  });
+}
+
+/** The chart title: its text in a box of its own colours, aligned near, centre or far, 10 pixels above the rest. */
+export function buildChartTitle(title: ChartTitle, theme: QxChartThemeData): Widget {
+  const alignment = title.alignment === ChartAlignment.near ? Alignment.centerLeft : title.alignment === ChartAlignment.far ? Alignment.centerRight : Alignment.center;
+  return new Container({
+    padding: EdgeInsets.only({ bottom: 10.0 }),
+    child: new Align({
+      alignment,
+      heightFactor: 1,
+      child: new Container({
+        decoration: new BoxDecoration({
+          color: title.backgroundColor ?? theme.titleBackgroundColor,
+          border: Border.all({ color: title.borderColor, width: title.borderWidth }),
+        }),
+        child: new Text(title.text, { style: theme.titleTextStyle, textAlign: TextAlign.center, overflow: TextOverflow.clip, textScaler: TextScaler.linear(1.2) }),
+      }),
+    }),
+  });
+}
+
 const kEmpty = (): Widget => new SizedBox({ width: 0, height: 0 });
 
 /** The state of the Cartesian chart: its keys, legend items, annotation widgets and the merged theme. */
@@ -371,9 +450,6 @@ export class QxCartesianChartState extends TickerProviderStateMixin<QxCartesianC
     const theme = this._chartThemeData;
 
     const isTransposed = w.series.length > 0 && isTransposedKind(w.series[0]) ? !w.isTransposed : w.isTransposed;
-    const position = legendLayoutPosition(w.legend.position);
-    const direction = legendItemFlow(w.legend.orientation, position);
-    const sideLegend = position === LegendLayoutPosition.left || position === LegendLayoutPosition.right;
     const palette = defaults instanceof QxChartThemeDataM3 ? defaults.palette : kMaterial2ChartPalette;
     const textDirection = Directionality.maybeOf(context) ?? TextDirection.ltr;
 
@@ -387,65 +463,16 @@ export class QxCartesianChartState extends TickerProviderStateMixin<QxCartesianC
       children: this._buildChartAreaChildren(isTransposed, palette, textDirection),
     });
 
-    const legendLayout = new LegendLayout({
-      key: this._legendKey,
-      isVisible: w.legend.isVisible,
+    return buildChartFrame({
+      widget: w,
+      theme,
+      legendKey: this._legendKey,
       itemBuilder: w.legend.legendItemBuilder != null ? (ctx, index) => this._buildLegendItem(ctx, index) : null,
-      legendHeightFactor: sideLegend ? NaN : 0.3,
-      legendWidthFactor: sideLegend ? 0.3 : NaN,
-      legendFloatingOffset: w.legend.offset,
-      legendPosition: position,
-      padding: EdgeInsets.zero,
-      direction,
-      overflowMode: legendOverflowMode(w.legend.overflowMode),
-      scrollbarVisibility: w.legend.shouldAlwaysShowScrollbar ? LegendScrollbarVisibility.visible : LegendScrollbarVisibility.auto,
-      legendBorderColor: w.legend.borderColor,
-      legendBackgroundColor: theme.legendBackgroundColor,
-      iconBorderColor: w.legend.iconBorderColor,
-      iconBorderWidth: w.legend.iconBorderWidth,
-      iconSize: new Size(w.legend.iconWidth, w.legend.iconHeight),
-      opacity: w.legend.opacity,
-      textStyle: theme.legendTextStyle!,
-      toggleSeriesVisibility: w.legend.toggleSeriesVisibility,
-      plotArea: chartArea,
-    });
-
-    const body: Widget =
-      w.title.text !== ''
-        ? new ChartLayoutHandler({ child: new Column({ children: [this._buildTitle(theme), new Expanded({ child: legendLayout })] }) })
-        : legendLayout;
-
-    return new RepaintBoundary({
-      child: new DecoratedBox({
-        decoration: new BoxDecoration({ color: theme.backgroundColor, border: Border.all({ color: w.borderColor, width: w.borderWidth }) }),
-        child: new Padding({ padding: w.margin, child: body }),
-      }),
+      chartArea,
+      backgroundColor: theme.backgroundColor,
     });
   }
 
-  private _buildTitle(theme: QxChartThemeData): Widget {
-    const title = this.widget.title;
-    const alignment = title.alignment === ChartAlignment.near ? Alignment.centerLeft : title.alignment === ChartAlignment.far ? Alignment.centerRight : Alignment.center;
-    return new Container({
-      padding: EdgeInsets.only({ bottom: 10.0 }),
-      child: new Align({
-        alignment,
-        heightFactor: 1,
-        child: new Container({
-          decoration: new BoxDecoration({
-            color: title.backgroundColor ?? theme.titleBackgroundColor,
-            border: Border.all({ color: title.borderColor, width: title.borderWidth }),
-          }),
-          child: new Text(title.text, {
-            style: theme.titleTextStyle,
-            textAlign: TextAlign.center,
-            overflow: TextOverflow.clip,
-            textScaler: TextScaler.linear(1.2),
-          }),
-        }),
-      }),
-    });
-  }
 
   private _buildChartAreaChildren(isTransposed: boolean, palette: readonly Color[], textDirection: TextDirection): Widget[] {
     const w = this.widget;

@@ -3,10 +3,8 @@
 // layer, and the frame the circular, funnel and pyramid charts share: merged theme, title, legend
 // layout, chart area, tooltip and the repaint boundary that image export renders.
 import type { Key } from '@qx/toolkit/foundation';
-import { Alignment, Color, EdgeInsets, FontWeight, Offset, Rect, Size, TextAlign, TextOverflow, TextScaler, type UiImage } from '@qx/toolkit/ui';
+import { Alignment, Color, EdgeInsets, FontWeight, Offset, Rect, Size, type UiImage } from '@qx/toolkit/ui';
 import {
-  Border,
-  BoxDecoration,
   BoxConstraints,
   RenderRepaintBoundary,
   RenderStack,
@@ -21,13 +19,10 @@ import {
   Align,
   Column,
   Container,
-  DecoratedBox,
-  Expanded,
   GlobalKey,
   MainAxisSize,
   MultiChildRenderObjectWidget,
   Padding,
-  RepaintBoundary,
   SizedBox,
   StatefulWidget,
   Text,
@@ -42,10 +37,9 @@ import { QxChartTheme, QxLocalizations, measureText, type QxChartThemeData } fro
 import { ChartTitle } from './common/title';
 import { Legend } from './common/legend';
 import { ChartPoint } from './common/chart_point';
-import { LegendLayout, type LegendItem } from './common/core_legend';
-import { LegendLayoutPosition } from './common/legend_layout';
+import type { LegendItem } from './common/core_legend';
 import { CoreTooltip } from './common/core_tooltip';
-import { ActivationMode, ChartAlignment, LegendScrollbarVisibility, SelectionType } from './utils/enum';
+import { ActivationMode, ChartAlignment, SelectionType } from './utils/enum';
 import { percentToValue } from './utils/helper';
 import { QxChartThemeDataM2, QxChartThemeDataM3, kMaterial2ChartPalette, mergeChartThemeData } from './theme';
 import { ChartArea } from './base/chart_area';
@@ -53,9 +47,8 @@ import { ChartPlotArea, RenderChartPlotArea, type ChartPlotAreaOptions } from '.
 import { AnnotationParentData } from './base/annotation_area';
 import { BehaviorArea } from './base/behavior_area';
 import { ChartAreaUpdateMixin } from './base/chart_area_update';
-import { ChartLayoutHandler } from './base/loading_indicator';
 import { TooltipBehavior } from './interactions/tooltip';
-import { legendItemFlow, legendLayoutPosition, legendOverflowMode } from './cartesian_chart';
+import { buildChartFrame } from './cartesian_chart';
 import { CircularSeriesRenderer, type CircularSeries, type CircularShaderCallback } from './series/circular_series_base';
 
 type Callback<A> = ((args: A) => void) | null;
@@ -406,59 +399,14 @@ export abstract class CircularFamilyChartState<W extends StatefulWidget & Circul
     }
 
     const chartArea = new ChartArea({ legendKey: this._legendKey, legendItems: this.legendItemList, children });
-    const position = legendLayoutPosition(w.legend.position);
-    const sideLegend = position === LegendLayoutPosition.left || position === LegendLayoutPosition.right;
-    const legendLayout = new LegendLayout({
-      key: this._legendKey,
-      isVisible: w.legend.isVisible,
+    return buildChartFrame({
+      widget: w,
+      theme,
+      legendKey: this._legendKey,
       itemBuilder: w.legend.legendItemBuilder != null ? (ctx, index) => this._buildLegendItem(ctx, index) : null,
-      legendHeightFactor: sideLegend ? NaN : 0.3,
-      legendWidthFactor: sideLegend ? 0.3 : NaN,
-      legendFloatingOffset: w.legend.offset,
-      legendPosition: position,
-      padding: EdgeInsets.zero,
-      direction: legendItemFlow(w.legend.orientation, position),
-      overflowMode: legendOverflowMode(w.legend.overflowMode),
-      scrollbarVisibility: w.legend.shouldAlwaysShowScrollbar ? LegendScrollbarVisibility.visible : LegendScrollbarVisibility.auto,
-      legendBorderColor: w.legend.borderColor,
-      legendBackgroundColor: theme.legendBackgroundColor,
+      chartArea,
       backgroundColor: this.chartBackgroundColor,
-      iconBorderColor: w.legend.iconBorderColor,
-      iconBorderWidth: w.legend.iconBorderWidth,
-      iconSize: new Size(w.legend.iconWidth, w.legend.iconHeight),
-      opacity: w.legend.opacity,
-      textStyle: theme.legendTextStyle!,
-      toggleSeriesVisibility: w.legend.toggleSeriesVisibility,
-      plotArea: chartArea,
-    });
-    const body: Widget =
-      w.title.text !== ''
-        ? new ChartLayoutHandler({ child: new Column({ children: [this._buildTitle(theme), new Expanded({ child: legendLayout })] }) })
-        : legendLayout;
-    return new RepaintBoundary({
-      child: new DecoratedBox({
-        decoration: new BoxDecoration({ color: this.chartBackgroundColor, border: Border.all({ color: w.borderColor, width: w.borderWidth }) }),
-        child: new Padding({ padding: w.margin, child: body }),
-      }),
-    });
-  }
-
-  private _buildTitle(theme: QxChartThemeData): Widget {
-    const title = this.widget.title;
-    const alignment = title.alignment === ChartAlignment.near ? Alignment.centerLeft : title.alignment === ChartAlignment.far ? Alignment.centerRight : Alignment.center;
-    return new Container({
-      padding: EdgeInsets.only({ bottom: 10.0 }),
-      child: new Align({
-        alignment,
-        heightFactor: 1,
-        child: new Container({
-          decoration: new BoxDecoration({
-            color: title.backgroundColor ?? theme.titleBackgroundColor,
-            border: Border.all({ color: title.borderColor, width: title.borderWidth }),
-          }),
-          child: new Text(title.text, { style: theme.titleTextStyle, textAlign: TextAlign.center, overflow: TextOverflow.clip, textScaler: TextScaler.linear(1.2) }),
-        }),
-      }),
+      legendBackdrop: this.chartBackgroundColor,
     });
   }
 
