@@ -1,0 +1,50 @@
+// The PDF viewer in the browser: the page renderer of the web host (pdf.js in the page) draws the
+// pages, and the viewer paints the first one at its place; the controller turns to a later page.
+import { describe, it, expect, inject, beforeAll, afterAll } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser } from './browser';
+
+interface ViewerHook {
+  controller: { pageCount: number; pageNumber: number; jumpToPage(n: number): void };
+  state: { loaded: boolean; failed: string };
+}
+
+describe('the PDF viewer page', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('paints the first page of the document and goes to another page', async () => {
+    const page = await browser.newPage({ viewport: { width: 800, height: 600 } });
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.goto(`${inject('baseUrl')}e2e_pages/pdfviewer.html`);
+    await page.waitForFunction(() => (window as unknown as { __pdfviewer?: ViewerHook }).__pdfviewer?.state.loaded === true, null, { timeout: 30_000 });
+    const hook = () => page.evaluate(() => {
+      const h = (window as unknown as { __pdfviewer: ViewerHook }).__pdfviewer;
+      return { count: h.controller.pageCount, page: h.controller.pageNumber, failed: h.state.failed };
+    });
+    expect(await hook()).toEqual({ count: 30, page: 1, failed: '' });
+    // The page is 595 pt wide, shown 800 px wide: the square (100…300 pt from the corner) covers 134…403 px.
+    const pixel = (x: number, y: number) =>
+      page.evaluate(([px, py]) => Array.from(document.querySelector('canvas')!.getContext('2d')!.getImageData(px!, py!, 1, 1).data.slice(0, 3)), [x, y]);
+    await page.waitForFunction(() => {
+      const d = document.querySelector('canvas')!.getContext('2d')!.getImageData(269, 269, 1, 1).data;
+      return d[0]! < 40 && d[1]! < 40 && d[2]! < 40;
+    }, null, { timeout: 30_000 });
+    expect(await pixel(269, 500)).toEqual([255, 255, 255]);
+    expect(await pixel(100, 269)).toEqual([255, 255, 255]);
+    await page.evaluate(() => (window as unknown as { __pdfviewer: ViewerHook }).__pdfviewer.controller.jumpToPage(20));
+    await page.waitForFunction(() => (window as unknown as { __pdfviewer: ViewerHook }).__pdfviewer.controller.pageNumber === 20);
+    // Page 20's square comes to the same place once its image arrives.
+    await page.waitForFunction(() => {
+      const d = document.querySelector('canvas')!.getContext('2d')!.getImageData(269, 269, 1, 1).data;
+      return d[0]! < 40;
+    }, null, { timeout: 30_000 });
+    expect(errors).toEqual([]);
+  });
+});
