@@ -33,19 +33,19 @@ describe('the calendar in the browser', () => {
       const [area] = await rectsOf(page, { key: 'sample-output' });
       expect(area).toBeDefined();
       const y = area!.top + area!.height / 2;
-      const x = area!.left + area!.width * 0.75;
+      // Dragged over most of the width, so the page turns however slowly the moves arrive.
+      const x = area!.left + area!.width * 0.9;
+      const step = (area!.width * 0.8) / 12;
       await page.mouse.move(x, y);
       await page.mouse.down();
-      for (let i = 1; i <= 12; i++) await page.mouse.move(x - i * 40, y);
+      for (let i = 1; i <= 12; i++) await page.mouse.move(x - i * step, y);
       await page.mouse.up();
-      await page.waitForTimeout(700);
-      expect(await shownMonth(page)).toBe(start + 1);
+      await expect.poll(() => shownMonth(page), { timeout: 10_000 }).toBe(start + 1);
       // A click on a cell gives the calendar the keyboard; PageUp shows the month before.
       await page.mouse.click(area!.left + area!.width / 2, y);
       await page.waitForTimeout(300);
       await page.keyboard.press('PageUp');
-      await page.waitForTimeout(700);
-      expect(await shownMonth(page)).toBe(start);
+      await expect.poll(() => shownMonth(page), { timeout: 10_000 }).toBe(start);
       expect(errors).toEqual([]);
     } finally {
       await page.close();

@@ -72,17 +72,17 @@ describe.each([
     const at = await centreOf(page, '1002');
     await page.mouse.move(at.x, at.y);
     await page.mouse.wheel(0, 1500);
-    await page.waitForTimeout(600);
-    let shown = await texts(page);
-    expect(shown).not.toContain('1000');
-    expect(shown.some((s) => /^10[2-9]\d$/.test(s))).toBe(true);
+    await expect.poll(async () => (await texts(page)).some((s) => /^10[2-9]\d$/.test(s)), { timeout: 10_000 }).toBe(true);
+    expect(await texts(page)).not.toContain('1000');
     await page.mouse.wheel(0, -5000);
-    await page.waitForTimeout(600);
-    expect(await texts(page)).toContain('1000');
+    await expect.poll(() => texts(page), { timeout: 10_000 }).toContain('1000');
     if (size.width < 600) {
       await touchDrag(page, { x: at.x, y: at.y + 300 }, { x: at.x, y: at.y - 100 });
       expect(await texts(page)).not.toContain('1000');
       await touchDrag(page, { x: at.x, y: at.y - 100 }, { x: at.x, y: at.y + 500 });
+      // The fling back to the top settles before the header is tapped.
+      await expect.poll(() => texts(page), { timeout: 10_000 }).toContain('1000');
+      await page.waitForTimeout(300);
     } else {
       // Shift and the wheel scroll sideways on a desktop; a drag with the mouse does not scroll.
       await page.mouse.wheel(400, 0);
@@ -91,9 +91,8 @@ describe.each([
     // Two taps on the Order ID header sort it descending: the last order comes first.
     await click(page, { text: 'Order ID' });
     await click(page, { text: 'Order ID' });
-    shown = await texts(page);
-    expect(shown).toContain('1099');
-    expect(shown).not.toContain('1000');
+    await expect.poll(() => texts(page), { timeout: 10_000 }).toContain('1099');
+    expect(await texts(page)).not.toContain('1000');
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -57,7 +57,12 @@ async function visit(page: Page, base: string, route: string, size: string, n: n
     await page.waitForTimeout(1200);
     const shownRoute = await page.evaluate(() => decodeURIComponent(location.hash.slice(1)));
     if (shownRoute !== route) problems.push(`the address became "${shownRoute}"`);
-    const share = await paintedShareOfArea(page);
+    // A busy machine may take longer to load a family's code: look again for a while.
+    let share = await paintedShareOfArea(page);
+    for (let tries = 0; share < 0.005 && tries < 16; tries++) {
+      await page.waitForTimeout(500);
+      share = await paintedShareOfArea(page);
+    }
     if (share < 0.005) problems.push(share < 0 ? 'no sample area' : `a blank sample area (${(share * 100).toFixed(2)} % painted)`);
   } catch (e) {
     problems.push(String(e).split('\n')[0]);
