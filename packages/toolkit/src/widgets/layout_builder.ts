@@ -16,7 +16,7 @@ export class LayoutBuilder extends RenderObjectWidget {
     this.builder = o.builder;
   }
   createElement(): RenderObjectElement {
-    return new _LayoutBuilderElement(this);
+    return new LayoutBuilderElement(this);
   }
   createRenderObject(): RenderObject {
     return new _RenderLayoutBuilder();
@@ -25,17 +25,33 @@ export class LayoutBuilder extends RenderObjectWidget {
 
 const _childSlot = Symbol('LayoutBuilder child');
 
-class _LayoutBuilderElement extends RenderObjectElement {
+/** The render box a layout builder element drives: it calls `_callback` to build during its layout. */
+export interface LayoutCallbackRenderBox extends RenderBox {
+  /** @internal */ _callback: ((constraints: BoxConstraints) => void) | null;
+  child: RenderBox | null;
+}
+
+/**
+ * The element of a widget that builds its child during layout. Other widgets with their own
+ * render box and builder reuse it: they override `builder` and the texts of `errorContext`.
+ */
+export class LayoutBuilderElement extends RenderObjectElement {
   private _child: Element | null = null;
   private _previousConstraints: BoxConstraints | null = null;
   private _needsBuild = true;
 
-  constructor(widget: LayoutBuilder) {
-    super(widget);
+  override get renderObject(): LayoutCallbackRenderBox {
+    return super.renderObject as LayoutCallbackRenderBox;
   }
 
-  override get renderObject(): _RenderLayoutBuilder {
-    return super.renderObject as _RenderLayoutBuilder;
+  /** Makes the child from the constraints. */
+  protected get builder(): LayoutWidgetBuilder {
+    return (this.widget as LayoutBuilder).builder;
+  }
+
+  /** Where a failing build is reported, and what a move of the child says. */
+  protected get errorContext(): { description: string; library: string; moveMessage: string } {
+    return { description: 'while building the child of LayoutBuilder', library: 'LayoutBuilder', moveMessage: 'The child of a LayoutBuilder cannot move.' };
   }
 
   override visitChildren(visitor: (e: Element) => void): void {
@@ -81,17 +97,18 @@ class _LayoutBuilderElement extends RenderObjectElement {
 
   private _layout(constraints: BoxConstraints): void {
     if (!this._needsBuild && this._previousConstraints != null && this._previousConstraints.equals(constraints)) return;
+    const { description, library } = this.errorContext;
     this.owner!.buildScope(this, () => {
       let built: Widget;
       try {
-        built = (this.widget as LayoutBuilder).builder(this, constraints);
+        built = this.builder(this, constraints);
       } catch (e) {
-        built = ErrorWidget.builder(reportFrameworkError(e, 'while building the child of LayoutBuilder', 'LayoutBuilder'));
+        built = ErrorWidget.builder(reportFrameworkError(e, description, library));
       }
       try {
         this._child = this.updateChild(this._child, built, _childSlot);
       } catch (e) {
-        const replacement = ErrorWidget.builder(reportFrameworkError(e, 'while building the child of LayoutBuilder', 'LayoutBuilder'));
+        const replacement = ErrorWidget.builder(reportFrameworkError(e, description, library));
         this._dropFailedChild(this._child);
         this._child = this.updateChild(null, replacement, _childSlot);
       }
@@ -104,14 +121,14 @@ class _LayoutBuilderElement extends RenderObjectElement {
     this.renderObject.child = child as RenderBox;
   }
   override moveRenderObjectChild(): void {
-    throw new WidgetsError('The child of a LayoutBuilder cannot move.');
+    throw new WidgetsError(this.errorContext.moveMessage);
   }
   override removeRenderObjectChild(_child: RenderObject, _slot: unknown): void {
     this.renderObject.child = null;
   }
 }
 
-class _RenderLayoutBuilder extends RenderBox {
+class _RenderLayoutBuilder extends RenderBox implements LayoutCallbackRenderBox {
   /** @internal */ _callback: ((constraints: BoxConstraints) => void) | null = null;
   private _child: RenderBox | null = null;
 

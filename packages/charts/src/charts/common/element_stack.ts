@@ -18,13 +18,13 @@ import { type Offset, Rect, Size } from '@qx/toolkit/ui';
 import {
   type BuildContext,
   type Element,
-  ErrorWidget,
-  RenderObjectElement,
+  LayoutBuilderElement,
+  type LayoutCallbackRenderBox,
+  type LayoutWidgetBuilder,
+  type RenderObjectElement,
   RenderObjectWidget,
   SingleChildRenderObjectWidget,
   type Widget,
-  WidgetsError,
-  reportFrameworkError,
 } from '@qx/toolkit/widgets';
 import type { DoubleRange } from '../axis/axis_range';
 import { ChartDataLabelAlignment, ChartDataPointType } from '../utils/enum';
@@ -205,7 +205,7 @@ export type ChartElementWidgetBuilder = (context: BuildContext, constraints: Box
  * out; layout hands them to the container state, rebuilds the content when the builder was
  * refreshed or its constraints changed, and lays the content out with the same constraints.
  */
-export class RenderChartElementLayoutBuilder extends RenderBox implements ChartElementParentDataMixin {
+export class RenderChartElementLayoutBuilder extends RenderBox implements ChartElementParentDataMixin, LayoutCallbackRenderBox {
   renderer: unknown = null;
   xRawValues: readonly unknown[] = [];
   xValues: readonly number[] = [];
@@ -218,7 +218,7 @@ export class RenderChartElementLayoutBuilder extends RenderBox implements ChartE
   state: ChartElementParentDataMixin | null = null;
 
   /** @internal Rebuilds the content for the constraints when needed; set by the element. */
-  _rebuild: ((constraints: BoxConstraints) => void) | null = null;
+  _callback: ((constraints: BoxConstraints) => void) | null = null;
   /** @internal Marks the content for a rebuild at the next layout; set by the element. */
   _markNeedsBuild: (() => void) | null = null;
   private _child: RenderBox | null = null;
@@ -256,7 +256,7 @@ export class RenderChartElementLayoutBuilder extends RenderBox implements ChartE
       state.animation = this.animation;
     }
     const constraints = this.constraints;
-    this.invokeLayoutCallback(() => this._rebuild?.(constraints));
+    this.invokeLayoutCallback(() => this._callback?.(constraints));
     this._child?.layout(constraints);
   }
 
@@ -320,87 +320,32 @@ export class ChartElementLayoutBuilder extends RenderObjectWidget {
   }
 }
 
-const kContentSlot = Symbol('chart element content');
-
-class _ChartElementLayoutBuilderElement extends RenderObjectElement {
-  private _child: Element | null = null;
-  private _previousConstraints: BoxConstraints | null = null;
-  private _needsBuild = true;
-
+/** The toolkit's layout builder element, with the chart element's builder, render box hook and error texts. */
+class _ChartElementLayoutBuilderElement extends LayoutBuilderElement {
   override get renderObject(): RenderChartElementLayoutBuilder {
     return super.renderObject as RenderChartElementLayoutBuilder;
   }
 
-  override visitChildren(visitor: (e: Element) => void): void {
-    if (this._child != null) visitor(this._child);
+  protected override get builder(): LayoutWidgetBuilder {
+    return (this.widget as ChartElementLayoutBuilder).builder;
   }
 
-  override forgetChild(child: Element): void {
-    if (child === this._child) this._child = null;
+  protected override get errorContext(): { description: string; library: string; moveMessage: string } {
+    return { description: 'while building the elements of a chart series', library: 'ChartElementLayoutBuilder', moveMessage: 'The content of a chart element layout builder cannot move.' };
   }
 
   override mount(parent: Element | null, newSlot: unknown): void {
     super.mount(parent, newSlot);
-    this._connect();
+    this.renderObject._markNeedsBuild = () => this.markNeedsLayoutBuild();
   }
 
   override update(newWidget: Widget): void {
     super.update(newWidget);
-    this._connect();
-    this._markNeedsBuild();
-  }
-
-  override performRebuild(): void {
-    this._markNeedsBuild();
-    super.performRebuild();
+    this.renderObject._markNeedsBuild = () => this.markNeedsLayoutBuild();
   }
 
   override unmount(): void {
-    const r = this.renderObject;
-    r._rebuild = null;
-    r._markNeedsBuild = null;
+    this.renderObject._markNeedsBuild = null;
     super.unmount();
-  }
-
-  private _connect(): void {
-    const r = this.renderObject;
-    r._rebuild = (constraints) => this._layout(constraints);
-    r._markNeedsBuild = () => this._markNeedsBuild();
-  }
-
-  private _markNeedsBuild(): void {
-    this._needsBuild = true;
-    this.renderObject.markNeedsLayout();
-  }
-
-  private _layout(constraints: BoxConstraints): void {
-    if (!this._needsBuild && this._previousConstraints != null && this._previousConstraints.equals(constraints)) return;
-    this.owner!.buildScope(this, () => {
-      let built: Widget;
-      try {
-        built = (this.widget as ChartElementLayoutBuilder).builder(this, constraints);
-      } catch (e) {
-        built = ErrorWidget.builder(reportFrameworkError(e, 'while building the elements of a chart series', 'ChartElementLayoutBuilder'));
-      }
-      try {
-        this._child = this.updateChild(this._child, built, kContentSlot);
-      } catch (e) {
-        const replacement = ErrorWidget.builder(reportFrameworkError(e, 'while building the elements of a chart series', 'ChartElementLayoutBuilder'));
-        this._dropFailedChild(this._child);
-        this._child = this.updateChild(null, replacement, kContentSlot);
-      }
-    });
-    this._needsBuild = false;
-    this._previousConstraints = constraints;
-  }
-
-  override insertRenderObjectChild(child: RenderObject, _slot: unknown): void {
-    this.renderObject.child = child as RenderBox;
-  }
-  override moveRenderObjectChild(): void {
-    throw new WidgetsError('The content of a chart element layout builder cannot move.');
-  }
-  override removeRenderObjectChild(_child: RenderObject, _slot: unknown): void {
-    this.renderObject.child = null;
   }
 }
