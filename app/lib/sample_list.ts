@@ -31,6 +31,7 @@ export const kSampleFamilies: readonly SampleFamily[] = [
   { name: 'radial gauge', controls: ['Radial Gauge'], load: async () => (await import('./samples/gauge/radial_gauge_samples')).kRadialGaugeSampleBuilders },
   { name: 'linear gauge', controls: ['Linear Gauge'], load: async () => (await import('./samples/gauge/linear_gauge_samples')).kLinearGaugeSampleBuilders },
   { name: 'data grid', controls: ['DataGrid'], load: async () => (await import('./samples/datagrid/datagrid_samples')).kDataGridSampleBuilders },
+  { name: 'sliders', controls: ['Slider', 'Range Slider', 'Range Selector'], load: async () => (await import('./samples/sliders/sliders_family')).kSlidersFamilyBuilders },
   { name: 'calendar', controls: ['Calendar', 'Date Range Picker'], load: async () => (await import('./samples/calendar/calendar_family')).kCalendarFamilyBuilders },
 ];
 

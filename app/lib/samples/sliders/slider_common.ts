@@ -1,0 +1,300 @@
+// What the slider, range slider and range selector samples share: the caption, the sample theme
+// wrappers, the two kinds of settings panel, and one screen class that lays out a list of sliders
+// in a column (horizontal sliders) or a row (vertical ones) from a screen description.
+import { DateTime, ValueKey } from '@qx/toolkit/foundation';
+import { Alignment, AlignmentDirectional, Color, EdgeInsets, EdgeInsetsDirectional, Offset, TextStyle } from '@qx/toolkit/ui';
+import { CheckboxListTile, DropdownButton, DropdownMenuItem } from '@qx/toolkit/material';
+import { DateFormat } from '@qx/toolkit/intl';
+import {
+  Align,
+  Column,
+  Container,
+  Expanded,
+  LayoutBuilder,
+  ListView,
+  MainAxisAlignment,
+  MediaQuery,
+  Padding,
+  Row,
+  SingleChildScrollView,
+  SizedBox,
+  StatefulBuilder,
+  Text,
+  type BuildContext,
+  type GlobalKey,
+  type Widget,
+} from '@qx/toolkit/widgets';
+import { QxRangeSliderTheme, QxRangeSliderThemeData, QxSliderTheme, QxSliderThemeData } from '@qx/core';
+import { EdgeLabelPlacement, LabelPlacement, QxRangeValues, type SliderValue } from '@qx/sliders';
+import { DirectionalitySampleView, DirectionalitySampleViewState, SampleView, SampleViewState } from '../../model/sample_view';
+import type { SampleModel } from '../../model/sample_model';
+
+/** A slider's caption: the text at the start edge, 25 in from it. */
+export function title(text: string): Widget {
+  return new Align({
+    alignment: AlignmentDirectional.centerStart,
+    child: new Padding({ padding: EdgeInsetsDirectional.only({ start: 25 }), child: new Text(text) }),
+  });
+}
+
+/** A local date-time. */
+export const dt = (y: number, m = 1, d = 1, h = 0, min = 0): DateTime => new DateTime(y, m, d, h, min);
+
+/** A date formatter callback of `pattern` (a new pattern object each call, as the labels ask). */
+export const dateText = (pattern: string) => (v: SliderValue): string => (v instanceof DateTime ? new DateFormat(pattern).format(v) : String(v));
+
+export interface ThemeExtras {
+  tickOffset?: Offset;
+  labelOffset?: Offset;
+  [field: string]: unknown;
+}
+
+/** The sample theme of a movable slider: Material track heights and radii, the accent-coloured tooltip. */
+export function sliderTheme(model: SampleModel, child: Widget, extras: ThemeExtras = {}): Widget {
+  return new QxSliderTheme({
+    data: new QxSliderThemeData({ activeTrackHeight: 6, inactiveTrackHeight: 4, overlayRadius: 24, thumbRadius: 10, tooltipBackgroundColor: model.primaryColor, ...extras }),
+    child,
+  });
+}
+
+/** The same for a range slider. */
+export function rangeSliderTheme(model: SampleModel, child: Widget, extras: ThemeExtras = {}): Widget {
+  return new QxRangeSliderTheme({
+    data: new QxRangeSliderThemeData({ activeTrackHeight: 6, inactiveTrackHeight: 4, overlayRadius: 24, thumbRadius: 10, tooltipBackgroundColor: model.primaryColor, ...extras }),
+    child,
+  });
+}
+
+/** The key of a settings control of a slider sample, by its caption. */
+export const sliderSettingKey = (caption: string): ValueKey<string> => new ValueKey(`slider setting:${caption}`);
+
+export type PanelKind = 'none' | 'inversed' | 'tooltip' | 'inversed+tooltip' | 'placement';
+
+/** What a screen's sliders read from the state as they build. */
+export interface SliderScreenContext {
+  readonly model: SampleModel;
+  readonly inversed: boolean;
+  readonly alwaysShowTooltip: boolean;
+  readonly labelPlacement: LabelPlacement;
+  readonly edgeLabelPlacement: EdgeLabelPlacement;
+  readonly isArabic: boolean;
+  /** The current value under `id`. */
+  value<T = SliderValue>(id: string): T;
+  /** The current range under `id`. */
+  range(id: string): QxRangeValues;
+  /** Stores a new value under `id` and rebuilds; the sliders' change callbacks call it. */
+  set(id: string, v: SliderValue | QxRangeValues): void;
+}
+
+export interface SliderScreenItem {
+  /** The caption; a pair gives the English and the Arabic one. */
+  readonly caption: string | readonly [string, string];
+  readonly build: (s: SliderScreenContext) => Widget;
+}
+
+export interface SliderScreen {
+  readonly vertical: boolean;
+  /** Below this maximum height the body scrolls in a box this high (vertical screens: 350 → 400). */
+  readonly minHeight?: number;
+  readonly values: Readonly<Record<string, SliderValue | QxRangeValues>>;
+  readonly items: readonly SliderScreenItem[];
+  readonly panel?: PanelKind;
+  /** A line of text above the sliders. */
+  readonly note?: string;
+  /** Gap between horizontal sliders. */
+  readonly gap?: number;
+}
+
+/** One slider sample screen; the state lays out and rebuilds what the description lists. */
+export class SliderSamplePage extends SampleView {
+  constructor(
+    key: GlobalKey,
+    readonly screen: SliderScreen,
+  ) {
+    super({ key });
+  }
+  createState(): SampleViewState {
+    return new SliderSamplePageState();
+  }
+}
+
+/** A slider sample in the text direction and locale chosen in the shell. */
+export class SliderDirectionalityPage extends DirectionalitySampleView {
+  constructor(
+    key: GlobalKey,
+    readonly screen: SliderScreen,
+  ) {
+    super({ key });
+  }
+  createState(): DirectionalitySampleViewState {
+    return new SliderDirectionalityPageState();
+  }
+}
+
+class ScreenValues {
+  readonly values = new Map<string, SliderValue | QxRangeValues>();
+  inversed = false;
+  alwaysShowTooltip = false;
+  selectedLabelPlacementType = 'onTicks';
+  readonly labelpositionList = ['onTicks', 'betweenTicks'];
+  labelPlacement: LabelPlacement = LabelPlacement.onTicks;
+  selectedType = 'inside';
+  readonly edgeList = ['auto', 'inside'];
+  edgeLabelPlacement: EdgeLabelPlacement = EdgeLabelPlacement.inside;
+
+  constructor(screen: SliderScreen) {
+    for (const [k, v] of Object.entries(screen.values)) this.values.set(k, v);
+  }
+
+  onLabelPositionTypeChange(text: string): void {
+    this.selectedLabelPlacementType = text;
+    if (text === 'onTicks') this.labelPlacement = LabelPlacement.onTicks;
+    else if (text === 'betweenTicks') this.labelPlacement = LabelPlacement.betweenTicks;
+  }
+
+  onPositionTypeChange(text: string): void {
+    this.selectedType = text;
+    if (text === 'auto') this.edgeLabelPlacement = EdgeLabelPlacement.auto;
+    else if (text === 'inside') this.edgeLabelPlacement = EdgeLabelPlacement.inside;
+  }
+}
+
+function screenContext(v: ScreenValues, model: SampleModel, isArabic: boolean, setState: (fn: () => void) => void): SliderScreenContext {
+  return {
+    model,
+    inversed: v.inversed,
+    alwaysShowTooltip: v.alwaysShowTooltip,
+    labelPlacement: v.labelPlacement,
+    edgeLabelPlacement: v.edgeLabelPlacement,
+    isArabic,
+    value: <T>(id: string) => v.values.get(id) as T,
+    range: (id: string) => v.values.get(id) as QxRangeValues,
+    set: (id, value) => setState(() => v.values.set(id, value)),
+  };
+}
+
+function buildScreen(context: BuildContext, screen: SliderScreen, s: SliderScreenContext): Widget {
+  const media = MediaQuery.of(context).size;
+  const caption = (c: SliderScreenItem['caption']) => (typeof c === 'string' ? c : s.isArabic ? c[1] : c[0]);
+  let body: Widget;
+  if (screen.vertical) {
+    const columns = screen.items.map(
+      (item) => new Column({ children: [new Expanded({ child: item.build(s) }), new SizedBox({ height: 8 }), new Text(caption(item.caption), { textAlign: undefined })] }),
+    );
+    const row: Widget = new Row({ mainAxisAlignment: MainAxisAlignment.spaceAround, children: columns.map((c) => new Expanded({ child: c })) });
+    const inner: Widget = screen.note == null ? row : new Column({ children: [new Text(screen.note), new SizedBox({ height: 10 }), new Expanded({ child: row })] });
+    body = new Padding({ padding: EdgeInsets.all(media.height / 10), child: inner });
+  } else {
+    const gap = screen.gap ?? 40;
+    const children: Widget[] = [];
+    if (screen.note != null) children.push(new Padding({ padding: EdgeInsets.only({ bottom: 20 }), child: new Text(screen.note) }));
+    for (const item of screen.items) children.push(title(caption(item.caption)), new SizedBox({ height: 10 }), item.build(s), new SizedBox({ height: gap }));
+    body = new Padding({ padding: EdgeInsets.symmetric({ horizontal: media.width / 20 }), child: new Column({ mainAxisAlignment: MainAxisAlignment.center, children }) });
+  }
+  const fold = screen.minHeight ?? (screen.vertical ? 350 : Math.max(300, screen.items.length * 110));
+  // A horizontal body never scrolls in less than its sliders need.
+  const scrolled = screen.vertical ? 400 : Math.max(fold, screen.items.length * 125);
+  return new LayoutBuilder({
+    builder: (_c, constraints) => (constraints.maxHeight > fold ? body : new SingleChildScrollView({ child: new SizedBox({ height: scrolled, child: body }) })),
+  });
+}
+
+function buildPanel(screen: SliderScreen, v: ScreenValues, model: SampleModel, setState: (fn: () => void) => void): Widget | null {
+  const kind = screen.panel ?? 'none';
+  if (kind === 'none') return null;
+  if (kind === 'placement') return placementPanel(v, model, setState);
+  const boxes: ['Inversed' | 'Show tooltip always', boolean, (b: boolean) => void][] = [];
+  if (kind === 'inversed' || kind === 'inversed+tooltip') boxes.push(['Inversed', v.inversed, (b) => (v.inversed = b)]);
+  if (kind === 'tooltip' || kind === 'inversed+tooltip') boxes.push(['Show tooltip always', v.alwaysShowTooltip, (b) => (v.alwaysShowTooltip = b)]);
+  return new StatefulBuilder({
+    builder: (_c, setSelf) => {
+      const tiles = boxes.map(
+        ([caption, value, store]) =>
+          new CheckboxListTile({
+            key: sliderSettingKey(caption),
+            title: new Text(caption, { softWrap: false }),
+            value,
+            activeColor: model.primaryColor,
+            contentPadding: EdgeInsets.zero,
+            onChanged: (b) =>
+              setState(() => {
+                store(b ?? false);
+                setSelf(() => {});
+              }),
+          }),
+      );
+      return tiles.length === 1 ? tiles[0] : new Column({ children: tiles });
+    },
+  });
+}
+
+function placementPanel(v: ScreenValues, model: SampleModel, setState: (fn: () => void) => void): Widget {
+  const dropdown = (caption: string, items: readonly string[], value: string, onChanged: (t: string) => void, setSelf: (fn: () => void) => void) =>
+    new DropdownButton<string>({
+      key: sliderSettingKey(caption),
+      isExpanded: caption !== 'Label placement',
+      focusColor: new Color(0x00000000),
+      dropdownColor: model.drawerBackgroundColor,
+      underline: new Container({ height: 1, color: new Color(0xffbdbdbd) }),
+      value,
+      items: items.map((t) => new DropdownMenuItem<string>({ value: t, child: new Text(t, { style: new TextStyle({ color: model.textColor }) }) })),
+      onChanged: (t) => {
+        if (t == null) return;
+        onChanged(t);
+        setState(() => {});
+        setSelf(() => {});
+      },
+    });
+  const label = (text: string) => new Text(text, { softWrap: false, style: new TextStyle({ fontSize: 16, color: model.textColor }) });
+  return new StatefulBuilder({
+    builder: (_c, setSelf) =>
+      new ListView({
+        shrinkWrap: true,
+        children: [
+          new Row({
+            mainAxisAlignment: MainAxisAlignment.spaceBetween,
+            children: [
+              label('Label placement'),
+              new Padding({
+                padding: EdgeInsets.only({ right: 20 }),
+                child: new Align({ alignment: Alignment.bottomLeft, child: dropdown('Label placement', v.labelpositionList, v.selectedLabelPlacementType, (t) => v.onLabelPositionTypeChange(t), setSelf) }),
+              }),
+            ],
+          }),
+          new Row({
+            mainAxisAlignment: MainAxisAlignment.spaceBetween,
+            children: [
+              label('Edge label placement'),
+              new Container({
+                width: 143,
+                padding: EdgeInsets.only({ right: 20 }),
+                alignment: Alignment.bottomLeft,
+                child: dropdown('Edge label placement', v.edgeList, v.selectedType, (t) => v.onPositionTypeChange(t), setSelf),
+              }),
+            ],
+          }),
+        ],
+      }),
+  });
+}
+
+export class SliderSamplePageState extends SampleViewState<SliderSamplePage> {
+  _v: ScreenValues | null = null;
+  get screenValues(): ScreenValues {
+    return (this._v ??= new ScreenValues(this.widget.screen));
+  }
+  build(context: BuildContext): Widget {
+    return buildScreen(context, this.widget.screen, screenContext(this.screenValues, this.model, false, (fn) => this.setState(fn)));
+  }
+  override buildSettings(_context: BuildContext): Widget | null {
+    return buildPanel(this.widget.screen, this.screenValues, this.model, (fn) => this.setState(fn));
+  }
+}
+
+export class SliderDirectionalityPageState extends DirectionalitySampleViewState<SliderDirectionalityPage> {
+  _v: ScreenValues | null = null;
+  buildSample(context: BuildContext): Widget {
+    const v = (this._v ??= new ScreenValues(this.widget.screen));
+    return buildScreen(context, this.widget.screen, screenContext(v, this.model, this.model.locale.toString() === 'ar_AE', (fn) => this.setState(fn)));
+  }
+}

@@ -1,0 +1,289 @@
+// The registry entries of the slider and range slider samples: each screen described by its
+// sliders, in a horizontal form and (most of them) a vertical twin.
+import { Color, Offset, TextStyle } from '@qx/toolkit/ui';
+import { Icons } from '@qx/toolkit/material';
+import { Center, Column, Icon, MainAxisAlignment, Row, Text, type Widget } from '@qx/toolkit/widgets';
+import { QxRangeValues, SliderStepDuration, type SliderValue } from '@qx/sliders';
+import type { SampleViewBuilder } from '../../model/sample_view';
+import { SliderDirectionalityPage, SliderSamplePage, dt, type PanelKind, type SliderScreen, type SliderScreenItem } from './slider_common';
+import { rangeSlider, slider, type SliderSpec } from './slider_kit';
+import { DiamondDividerShape, RectThumbShape } from './sample_shapes';
+
+type Make = (caption: SliderScreenItem['caption'], vertical: boolean, o: SliderSpec) => SliderScreenItem;
+
+const teal = new Color(0xff009688);
+const deepOrange = new Color(0xffff5722);
+const white = new Color(0xffffffff);
+const yearScale = { min: dt(2016), max: dt(2020), interval: 1, dateType: 'years', labelPattern: 'y', tooltipPattern: 'yMMM', ticks: true, labels: true, labelPlacement: 'betweenTicks' } as const;
+const hourScale = (end: number) => ({ min: dt(2020, 1, 1, 9), max: dt(2020, 1, 1, 21, end), interval: 4, dateType: 'hours', labelPattern: 'h a', tooltipPattern: 'h:mm a', minor: 3, ticks: true, labels: true }) as const;
+const iconText = (text: string): Widget => new Center({ child: new Text(text, { style: new TextStyle({ color: white, fontSize: 10 }) }) });
+const whole = (v: SliderValue) => iconText(String(Math.round(Number(v))));
+
+/** The screens every slider kind shares; `r` picks the range form. */
+function screens(make: Make, r: boolean) {
+  const V = (a: number, b: number, c = a): SliderValue | QxRangeValues => (r ? new QxRangeValues(a, b) : c);
+  const D = (a: SliderValue, b: SliderValue): SliderValue | QxRangeValues => (r ? new QxRangeValues(a, b) : a);
+  const panel = (horizontal: PanelKind, vertical: PanelKind) => (v: boolean) => (v ? vertical : horizontal);
+  return {
+    default: (v: boolean): SliderScreen => ({
+      vertical: v,
+      minHeight: v ? 350 : 300,
+      values: { a: V(30, 70, 50) },
+      items: [make('Enabled', v, { id: 'a', min: 0, max: 100, numberPattern: '#' }), make('Disabled', v, { fixed: V(30, 70, 50), min: 0, max: 100, theme: false })],
+      panel: panel('none', 'inversed')(v),
+    }),
+    labels: (v: boolean): SliderScreen => ({
+      vertical: v,
+      values: { n: V(40, 80, 60), d: D(dt(2014), dt(2018)) },
+      items: [
+        make('Numeric', v, { id: 'n', min: 0, max: 100, interval: 20, ticks: true, labels: true, followPlacement: true }),
+        make('DateTime', v, { id: 'd', min: dt(2010), max: dt(2020), interval: 2, dateType: 'years', labelPattern: 'y', tooltipPattern: 'yMMM', ticks: true, labels: true, followPlacement: true }),
+      ],
+      panel: 'placement',
+    }),
+    dateInterval: (v: boolean): SliderScreen => ({
+      vertical: v,
+      minHeight: v ? 350 : 300,
+      values: { y: D(dt(2017), dt(2019)), h: D(dt(2020, 1, 1, 13), dt(2020, 1, 1, 17)) },
+      items: [make('Interval as year', v, { id: 'y', ...yearScale }), make('Interval as hour', v, { id: 'h', ...hourScale(v ? 0 : 5) })],
+      panel: panel('none', 'inversed')(v),
+    }),
+    tooltip: (v: boolean): SliderScreen => ({
+      vertical: v,
+      minHeight: v ? 350 : 325,
+      values: { y: D(dt(2017), dt(2019)), h: D(dt(2020, 1, 1, 13), dt(2020, 1, 1, 17)) },
+      items: v
+        ? [
+            make('Tooltip on the right', v, { id: 'y', ...yearScale, tooltipPosition: 'right', theme: { tickOffset: new Offset(-14, 0), labelOffset: new Offset(-40, 0) } }),
+            make('Tooltip on the left', v, { id: 'h', ...hourScale(0), tooltipPosition: 'left' }),
+          ]
+        : [make('Rectangular', v, { id: 'y', ...yearScale }), make('Paddle', v, { id: 'h', ...hourScale(5), paddle: true })],
+      panel: panel('tooltip', 'inversed+tooltip')(v),
+    }),
+    step: (v: boolean): SliderScreen => ({
+      vertical: v,
+      minHeight: v ? 350 : 300,
+      values: { n: V(-5, 5, 0), d: D(dt(2012), dt(2016)) },
+      items: [
+        make('Numeric', v, { id: 'n', min: -10, max: 10, interval: 5, stepSize: 5, ticks: true, labels: true }),
+        make(v ? 'DateTime' : 'Date', v, { id: 'd', min: dt(2010), max: dt(2018), interval: 2, dateType: 'years', labelPattern: 'y', tooltipPattern: 'y', stepDuration: new SliderStepDuration({ years: 2 }), ticks: true, labels: true }),
+      ],
+      panel: panel('none', 'inversed')(v),
+    }),
+    dividerLabelTick: (v: boolean): SliderScreen => ({
+      vertical: v,
+      minHeight: v ? 350 : 325,
+      values: { d: V(25, 75, 50), l: V(30, 70, 50), t: V(-25, 25, 0) },
+      gap: 30,
+      items: [
+        make('Dividers', v, { id: 'd', min: 0, max: 100, interval: 25, dividers: true, numberPattern: '#', ...(v ? { tooltipPosition: 'right' as const } : {}) }),
+        make('Labels', v, { id: 'l', min: v ? 10 : 0, max: v ? 90 : 100, interval: 20, labels: true, numberPattern: '#', ...(v ? { theme: { labelOffset: new Offset(8, 0) } } : {}) }),
+        make('Ticks', v, { id: 't', min: -50, max: 50, interval: 25, ticks: true, labels: true, numberPattern: '#' }),
+      ],
+      panel: panel('none', 'inversed')(v),
+    }),
+    color: (v: boolean): SliderScreen => ({
+      vertical: v,
+      values: { c: V(-20, 20, 0), s: V(30, 70, 50) },
+      items: [
+        make(v ? 'Track color' : 'Active and inactive track color', v, {
+          id: 'c',
+          min: -50,
+          max: 50,
+          interval: 25,
+          labels: true,
+          theme: { activeTrackColor: teal, inactiveTrackColor: teal.withOpacity(0.24), thumbColor: teal, overlayColor: teal.withOpacity(0.24), tooltipBackgroundColor: teal },
+        }),
+        make(v ? 'Stroke color' : 'Thumb and divider stroke color', v, {
+          id: 's',
+          min: 0,
+          max: 100,
+          interval: 20,
+          dividers: true,
+          theme: {
+            activeTrackColor: deepOrange,
+            inactiveTrackColor: deepOrange.withOpacity(0.24),
+            thumbColor: white,
+            thumbStrokeColor: deepOrange,
+            thumbStrokeWidth: 2,
+            overlayColor: deepOrange.withOpacity(0.12),
+            activeDividerColor: white,
+            inactiveDividerColor: white,
+            activeDividerStrokeColor: deepOrange.withOpacity(0.24),
+            inactiveDividerStrokeColor: deepOrange,
+            activeDividerStrokeWidth: 2,
+            inactiveDividerStrokeWidth: 2,
+            activeDividerRadius: 5,
+            inactiveDividerRadius: 5,
+            tooltipBackgroundColor: deepOrange,
+          },
+        }),
+      ],
+    }),
+    size: (v: boolean): SliderScreen => ({
+      vertical: v,
+      values: { t: V(-10, 10, 0), d: D(dt(2005), dt(2015)) },
+      items: [
+        make(v ? 'Track' : 'Active and inactive track height', v, { id: 't', min: -20, max: 20, interval: 10, labels: true, theme: { activeTrackHeight: 10, inactiveTrackHeight: 4, trackCornerRadius: 6 } }),
+        make(v ? 'Divider' : 'Active and inactive divider radius', v, {
+          id: 'd',
+          min: dt(2000),
+          max: dt(2020),
+          interval: 5,
+          dateType: 'years',
+          labelPattern: 'y',
+          tooltipPattern: 'y',
+          dividers: true,
+          labels: true,
+          theme: { activeDividerRadius: 6, inactiveDividerRadius: 3, activeTrackColor: deepOrange, inactiveTrackColor: deepOrange.withOpacity(0.24), thumbColor: deepOrange, activeDividerColor: deepOrange, inactiveDividerColor: deepOrange.withOpacity(0.24), tooltipBackgroundColor: deepOrange },
+        }),
+      ],
+    }),
+    shape: (v: boolean): SliderScreen => ({
+      vertical: v,
+      values: { t: V(20, 60, 40), d: V(25, 75, 50), k: V(-20, 20, 0) },
+      gap: 30,
+      items: [
+        make('Thumb', v, { id: 't', min: 0, max: 100, interval: 20, labels: true, thumbShape: new RectThumbShape(), theme: { thumbRadius: 11 } }),
+        make('Divider', v, { id: 'd', min: 0, max: 100, interval: 25, dividers: true, dividerShape: new DiamondDividerShape() }),
+        make('Tick', v, { id: 'k', min: -50, max: 50, interval: 25, minor: 4, ticks: true, labels: true, theme: { tickSize: undefined } }),
+      ],
+    }),
+    thumbIcon: (v: boolean): SliderScreen => ({
+      vertical: v,
+      values: { t: V(4, 16, 10), i: V(2, 8, 5) },
+      items: r
+        ? [
+            make('Text view', v, { id: 't', min: 0, max: 20, interval: 5, labels: true, tooltip: false, theme: { thumbRadius: 14 }, startThumbIcon: (x) => whole(x.start), endThumbIcon: (x) => whole(x.end) }),
+            make('Icon view', v, {
+              id: 'i',
+              min: 0,
+              max: 10,
+              interval: 2,
+              minor: 1,
+              ticks: true,
+              theme: { thumbRadius: 13 },
+              startThumbIcon: () => new Icon(v ? Icons.keyboardArrowDown : Icons.arrowBackIos, { size: 12, color: white }),
+              endThumbIcon: () => new Icon(v ? Icons.keyboardArrowUp : Icons.arrowForwardIos, { size: 12, color: white }),
+            }),
+          ]
+        : [
+            make('Text view', v, { id: 't', min: 0, max: 20, interval: 5, labels: true, tooltip: false, theme: { thumbRadius: 14 }, thumbIcon: whole }),
+            make('Icon view', v, { id: 'i', min: 0, max: 10, interval: 2, minor: 1, ticks: true, tooltip: false, theme: { thumbRadius: 13 }, thumbIcon: (x) => arrows(Number(x), v) }),
+          ],
+    }),
+    direction: (v: boolean): SliderScreen => ({
+      vertical: v,
+      values: { n: V(30, 70, 50), d: D(dt(2012), dt(2016)) },
+      items: [
+        make(['Numeric', 'رقمي'], v, { id: 'n', min: 0, max: 100, interval: 20, ticks: true, labels: true }),
+        make(['Date', 'تاريخ'], v, { id: 'd', min: dt(2010), max: dt(2018), interval: 2, dateType: 'years', labelPattern: 'y', tooltipPattern: 'y', ticks: true, labels: true }),
+      ],
+    }),
+  };
+}
+
+/** The arrows inside the icon thumb: only the way the thumb can still move at either end. */
+function arrows(x: number, vertical: boolean): Widget {
+  const icon = (i: typeof Icons.arrowBackIos, size: number) => new Icon(i, { size, color: white });
+  if (vertical) {
+    if (x === 0) return icon(Icons.keyboardArrowUp, 12);
+    if (x === 10) return icon(Icons.keyboardArrowDown, 12);
+    return new Column({ mainAxisAlignment: MainAxisAlignment.spaceEvenly, children: [icon(Icons.keyboardArrowUp, 12), icon(Icons.keyboardArrowDown, 12)] });
+  }
+  if (x === 0) return icon(Icons.arrowForwardIos, 12);
+  if (x === 10) return icon(Icons.arrowBackIos, 12);
+  return new Row({ mainAxisAlignment: MainAxisAlignment.center, children: [icon(Icons.arrowBackIos, 12), icon(Icons.arrowForwardIos, 12)] });
+}
+
+const S = screens(slider, false);
+const R = screens(rangeSlider, true);
+const page = (screen: SliderScreen): SampleViewBuilder => (k) => new SliderSamplePage(k, screen);
+const rtl = (screen: SliderScreen): SampleViewBuilder => (k) => new SliderDirectionalityPage(k, screen);
+
+/** The range slider screens that have no single-thumb twin. */
+function intervalSelection(v: boolean): SliderScreen {
+  return {
+    vertical: v,
+    note: 'Tap on the interval to select it.',
+    values: { n: new QxRangeValues(20, 40), d: new QxRangeValues(dt(2012), dt(2014)) },
+    items: [
+      rangeSlider('Numeric', v, { id: 'n', min: 0, max: 100, interval: 20, ticks: true, labels: true, enableIntervalSelection: true }),
+      rangeSlider('DateTime', v, { id: 'd', min: dt(2010), max: dt(2020), interval: 2, dateType: 'years', labelPattern: 'y', tooltipPattern: 'y', ticks: true, labels: true, enableIntervalSelection: true }),
+    ],
+    panel: v ? 'inversed' : 'none',
+  };
+}
+
+function dragMode(v: boolean): SliderScreen {
+  const mode = (caption: string, id: string, m: 'onThumb' | 'betweenThumbs' | 'both') => rangeSlider(caption, v, { id, min: 0, max: 100, interval: 20, ticks: true, labels: true, dragMode: m });
+  return {
+    vertical: v,
+    values: { a: new QxRangeValues(20, 60), b: new QxRangeValues(30, 70), c: new QxRangeValues(40, 80) },
+    gap: 30,
+    items: [mode('On thumbs', 'a', 'onThumb'), mode('Between thumbs', 'b', 'betweenThumbs'), mode('Both', 'c', 'both')],
+    panel: v ? 'inversed' : 'none',
+  };
+}
+
+/** The vertical range slider screen whose tooltips open right of one slider and left of the other. */
+function verticalTooltipRange(): SliderScreen {
+  return {
+    vertical: true,
+    values: { n: new QxRangeValues(140, 160), h: new QxRangeValues(dt(2010, 1, 1, 13), dt(2010, 1, 1, 17)) },
+    items: [
+      rangeSlider('Tooltip on the right', true, { id: 'n', min: 100, max: 200, interval: 20, ticks: true, labels: true, tooltipPosition: 'right', theme: { tickOffset: new Offset(-14, 0), labelOffset: new Offset(-40, 0) } }),
+      rangeSlider('Tooltip on the left', true, { id: 'h', min: dt(2010, 1, 1, 9), max: dt(2010, 1, 1, 21), interval: 4, dateType: 'hours', labelPattern: 'h a', tooltipPattern: 'h:mm a', minor: 3, ticks: true, labels: true, tooltipPosition: 'left' }),
+    ],
+    panel: 'inversed+tooltip',
+  };
+}
+
+export const kSliderSampleBuilders: ReadonlyArray<readonly [string, SampleViewBuilder]> = [
+  ['default_slider', page(S.default(false))],
+  ['labels_customization_slider', page(S.labels(false))],
+  ['slider_date_interval', page(S.dateInterval(false))],
+  ['slider_tooltip_type', page(S.tooltip(false))],
+  ['slider_step', page(S.step(false))],
+  ['thumb_icon_customization', page(S.thumbIcon(false))],
+  ['slider_size_customization', page(S.size(false))],
+  ['slider_divider_label_tick', page(S.dividerLabelTick(false))],
+  ['slider_color_customization', page(S.color(false))],
+  ['slider_shape_customization', page(S.shape(false))],
+  ['slider_text_direction', rtl(S.direction(false))],
+  ['range_slider_default_appearance', page(R.default(false))],
+  ['range_slider_label_customization', page(R.labels(false))],
+  ['range_slider_divider_label_tick', page(R.dividerLabelTick(false))],
+  ['range_slider_date_time_label', page(R.dateInterval(false))],
+  ['color_customization', page(R.color(false))],
+  ['shape_customization', page(R.shape(false))],
+  ['range_slider_thumb_icon_customization', page(R.thumbIcon(false))],
+  ['range_slider_tooltip_type', page(R.tooltip(false))],
+  ['range_slider_step', page(R.step(false))],
+  ['range_slider_interval_selection', page(intervalSelection(false))],
+  ['range_slider_drag_mode', page(dragMode(false))],
+  ['size_customization', page(R.size(false))],
+  ['range_slider_text_direction', rtl(R.direction(false))],
+  ['default_vertical_slider', page(S.default(true))],
+  ['vertical_slider_date_interval', page(S.dateInterval(true))],
+  ['vertical_slider_divider_label_tick', page(S.dividerLabelTick(true))],
+  ['vertical_slider_step', page(S.step(true))],
+  ['vertical_slider_label_customization', page(S.labels(true))],
+  ['vertical_slider_tooltip_position', page(S.tooltip(true))],
+  ['vertical_slider_color_customization', page(S.color(true))],
+  ['vertical_slider_size_customization', page(S.size(true))],
+  ['vertical_thumb_icon_customization', page(S.thumbIcon(true))],
+  ['vertical_slider_shape_customization', page(S.shape(true))],
+  ['vertical_range_slider_default_appearance', page(R.default(true))],
+  ['vertical_range_slider_label_customization', page(R.labels(true))],
+  ['vertical_range_slider_divider_label_tick', page(R.dividerLabelTick(true))],
+  ['vertical_range_slider_date_time_label', page(R.dateInterval(true))],
+  ['vertical_range_slider_step', page(R.step(true))],
+  ['vertical_range_slider_interval_selection', page(intervalSelection(true))],
+  ['vertical_range_slider_drag_mode', page(dragMode(true))],
+  ['vertical_range_slider_tooltip_position', page(verticalTooltipRange())],
+  ['vertical_range_slider_thumb_icon_customization', page(R.thumbIcon(true))],
+  ['vertical_range_slider_color_customization', page(R.color(true))],
+  ['vertical_range_slider_shape_customization', page(R.shape(true))],
+  ['vertical_range_slider_size_customization', page(R.size(true))],
+];

@@ -1,0 +1,5 @@
+// The registry entries of the slider, range slider and range selector samples.
+import type { SampleViewBuilder } from '../../model/sample_view';
+import { kSliderSampleBuilders } from './slider_samples';
+
+export const kSlidersFamilyBuilders: ReadonlyArray<readonly [string, SampleViewBuilder]> = [...kSliderSampleBuilders];

@@ -1,0 +1,178 @@
+import { describe, it, expect, beforeEach } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { Duration } from '@qx/toolkit/foundation';
+import { Offset, Size } from '@qx/toolkit/ui';
+import { ThemeData } from '@qx/toolkit/material';
+import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
+import { SizedBox } from '@qx/toolkit/widgets';
+import { LogicalKeyboardKey } from '@qx/toolkit/services';
+import { QxRangeSelector, QxRangeSlider, QxSlider, QxRangeValues } from '@qx/sliders';
+import { getSampleWidget } from '../lib/sample_list';
+import type { SampleModel } from '../lib/model/sample_model';
+import { sliderSettingKey, type SliderSamplePageState } from '../lib/samples/sliders/slider_common';
+import { kSlidersFamilyBuilders } from '../lib/samples/sliders/sliders_family';
+import { screenshot, setUpModel } from './helpers';
+import { pumpSample } from './chart_sample_harness';
+
+const ms = (n: number) => new Duration({ milliseconds: n });
+const kPhone = new Size(390, 844);
+const kWide = new Size(1280, 800);
+const errors = (t: WidgetTester) => t.pendingErrors.map((e) => String(e.exception));
+const kKeys = kSlidersFamilyBuilders.map(([k]) => k);
+
+/** The keys the catalogue lists under the slider controls, with their property-panel flags. */
+function catalogueSamples(): Map<string, boolean> {
+  const json = JSON.parse(readFileSync(fileURLToPath(new URL('../assets/lib/sample_details.json', import.meta.url)), 'utf8')) as { controlList: { title: string; subItems: unknown[] }[] }[];
+  const out = new Map<string, boolean>();
+  const walk = (items: unknown[]) => {
+    for (const it of items as { type: string; key?: string; needsPropertyPanel?: boolean; subItems?: unknown[] }[]) {
+      if (it.type === 'sample') out.set(it.key!, it.needsPropertyPanel === true);
+      else walk(it.subItems ?? []);
+    }
+  };
+  for (const cat of json) for (const c of cat.controlList) if (['Slider', 'Range Slider', 'Range Selector'].includes(c.title)) walk(c.subItems);
+  return out;
+}
+
+const sliders = () => [...find.byType(QxSlider).evaluate(), ...find.byType(QxRangeSlider).evaluate(), ...find.byType(QxRangeSelector).evaluate()];
+
+let model: SampleModel;
+beforeEach(() => {
+  model = setUpModel(undefined, getSampleWidget());
+});
+
+describe('the slider family in the catalogue', () => {
+  it('lists every registered key once, and flags a property panel exactly where the sample builds one', async () => {
+    const listed = catalogueSamples();
+    expect([...listed.keys()].sort()).toEqual([...kKeys].sort());
+    await withWidgetTester(async (t) => {
+      for (const key of kKeys) {
+        const state = await pumpSample(t, key, { window: kWide });
+        const hasPanel = state.buildSettings(t.binding.rootElement!) != null;
+        expect(`${key}: ${hasPanel}`).toBe(`${key}: ${listed.get(key)}`);
+      }
+    });
+  });
+});
+
+describe('the slider samples', () => {
+  it.each(kKeys)('%s builds as a card and in full view, at phone and wide sizes, and settles', async (key) => {
+    await withWidgetTester(async (t) => {
+      for (const [card, window] of [[true, kPhone], [false, kPhone], [true, kWide], [false, kWide]] as const) {
+        model.isCardView = card;
+        const state = await pumpSample(t, key, card ? { window, card: new Size(Math.min(window.width - 20, 420), 300), theme: ThemeData.light() } : { window, theme: ThemeData.light() });
+        await t.pumpAndSettle();
+        expect(state.isCardView).toBe(card);
+        expect(errors(t)).toEqual([]);
+        expect(sliders().length).toBeGreaterThan(0);
+        await t.pumpWidget(new SizedBox({}));
+      }
+    });
+  });
+});
+
+const stateOf = (s: unknown) => (s as SliderSamplePageState).screenValues;
+const widgetsOf = <T>(type: abstract new (...a: never[]) => T): T[] => find.byType(type as never).evaluate().map((e) => e.widget as T);
+
+describe('slider sample interaction', () => {
+  it('dragging the enabled thumb stores the new value through the change callback; the disabled one stays', async () => {
+    await withWidgetTester(async (t) => {
+      const state = await pumpSample(t, 'default_slider', { window: kWide });
+      const enabled = find.byType(QxSlider).at(0);
+      const disabled = find.byType(QxSlider).at(1);
+      const r = t.getRect(enabled);
+      await t.drag(enabled, new Offset(r.width / 5, 0));
+      await t.pumpAndSettle();
+      expect(Number(stateOf(state).values.get('a'))).toBeGreaterThan(60);
+      await t.drag(disabled, new Offset(r.width / 5, 0));
+      await t.pumpAndSettle();
+      expect((find.byType(QxSlider).evaluate()[1].widget as QxSlider).value).toBe(50);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
+  it('dragging the end thumb of a range slider moves only the end', async () => {
+    await withWidgetTester(async (t) => {
+      const state = await pumpSample(t, 'range_slider_default_appearance', { window: kWide });
+      const r = t.getRect(find.byType(QxRangeSlider).first);
+      // The thumbs stand at 30 and 70 of 0..100 on a track inset by the overlay radius.
+      const x = r.left + 24 + (r.width - 48) * 0.7;
+      const g = t.startGesture(new Offset(x, r.center.dy));
+      await g.moveBy(new Offset(30, 0));
+      await g.moveBy(new Offset(30, 0));
+      await g.up();
+      await t.pumpAndSettle();
+      const v = stateOf(state).values.get('a') as QxRangeValues;
+      expect(v.start).toBe(30);
+      expect(Number(v.end)).toBeGreaterThan(72);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
+  it('the arrow keys step a focused slider', async () => {
+    await withWidgetTester(async (t) => {
+      const state = await pumpSample(t, 'slider_step', { window: kWide });
+      await t.tap(find.byType(QxSlider).first);
+      await t.pumpAndSettle();
+      const before = Number(stateOf(state).values.get('n'));
+      await t.sendKeyEvent(LogicalKeyboardKey.arrowRight);
+      await t.pumpAndSettle();
+      expect(Number(stateOf(state).values.get('n'))).toBe(before + 5);
+    });
+  });
+
+  it('"Inversed" turns every vertical slider of the screen and "Show tooltip always" acts on its own', async () => {
+    await withWidgetTester(async (t) => {
+      await pumpSample(t, 'vertical_slider_tooltip_position', { window: new Size(600, 900), settings: true, settingsHeight: 600 });
+      expect(widgetsOf(QxSlider).map((w) => [w.isInversed, w.settings.shouldAlwaysShowTooltip])).toEqual([[false, false], [false, false]]);
+      await t.tap(find.byKey(sliderSettingKey('Inversed')));
+      await t.pumpAndSettle();
+      expect(widgetsOf(QxSlider).map((w) => w.isInversed)).toEqual([true, true]);
+      await t.tap(find.byKey(sliderSettingKey('Show tooltip always')));
+      await t.pumpAndSettle();
+      expect(widgetsOf(QxSlider).map((w) => [w.isInversed, w.settings.shouldAlwaysShowTooltip])).toEqual([[true, true], [true, true]]);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
+  it('the placement drop-downs drive label and edge placement independently', async () => {
+    await withWidgetTester(async (t) => {
+      await pumpSample(t, 'range_slider_label_customization', { window: new Size(600, 900), settings: true, settingsHeight: 500 });
+      const placements = () => widgetsOf(QxRangeSlider).map((w) => `${w.settings.labelPlacement}/${w.settings.edgeLabelPlacement}`);
+      expect(placements()).toEqual(['onTicks/inside', 'onTicks/inside']);
+      const choose = async (caption: string, item: string) => {
+        await t.tap(find.byKey(sliderSettingKey(caption)));
+        await t.pumpAndSettle();
+        await t.tap(find.text(item).last);
+        await t.pumpAndSettle();
+      };
+      await choose('Label placement', 'betweenTicks');
+      expect(placements()).toEqual(['betweenTicks/inside', 'betweenTicks/inside']);
+      await choose('Edge label placement', 'auto');
+      await choose('Label placement', 'onTicks');
+      expect(placements()).toEqual(['onTicks/auto', 'onTicks/auto']);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+});
+
+describe('slider sample pictures', () => {
+  const kShown = ['default_slider', 'slider_tooltip_type', 'slider_color_customization', 'thumb_icon_customization', 'range_slider_divider_label_tick', 'range_slider_thumb_icon_customization', 'vertical_range_slider_tooltip_position', 'vertical_slider_shape_customization'];
+  it.each(kShown)('%s at phone and wide sizes, light and dark, with its labels inside the window', async (key) => {
+    await withWidgetTester(async (t) => {
+      for (const [name, window] of [['phone', kPhone], ['wide', kWide]] as const) {
+        for (const dark of [false, true]) {
+          await pumpSample(t, key, { window, theme: dark ? ThemeData.dark() : ThemeData.light() });
+          await t.pumpAndSettle();
+          for (const x of t.painted().texts) {
+            expect(x.x, `${x.text} in ${name}`).toBeGreaterThanOrEqual(-0.5);
+            expect(x.x, `${x.text} in ${name}`).toBeLessThan(window.width);
+          }
+          await screenshot(t, `slider_${key}_${name}_${dark ? 'dark' : 'light'}`);
+        }
+      }
+      expect(errors(t)).toEqual([]);
+    });
+  });
+});
