@@ -131,7 +131,7 @@ export class SliderDirectionalityPage extends DirectionalitySampleView {
   }
 }
 
-class ScreenValues {
+export class ScreenValues {
   readonly values = new Map<string, SliderValue | QxRangeValues>();
   inversed = false;
   alwaysShowTooltip = false;
@@ -203,17 +203,25 @@ function buildPanel(screen: SliderScreen, v: ScreenValues, model: SampleModel, s
   const kind = screen.panel ?? 'none';
   if (kind === 'none') return null;
   if (kind === 'placement') return placementPanel(v, model, setState);
-  const boxes: ['Inversed' | 'Show tooltip always', boolean, (b: boolean) => void][] = [];
-  if (kind === 'inversed' || kind === 'inversed+tooltip') boxes.push(['Inversed', v.inversed, (b) => (v.inversed = b)]);
-  if (kind === 'tooltip' || kind === 'inversed+tooltip') boxes.push(['Show tooltip always', v.alwaysShowTooltip, (b) => (v.alwaysShowTooltip = b)]);
+  const boxes: CheckBoxSetting[] = [];
+  if (kind === 'inversed' || kind === 'inversed+tooltip') boxes.push(['Inversed', () => v.inversed, (b) => (v.inversed = b)]);
+  if (kind === 'tooltip' || kind === 'inversed+tooltip') boxes.push(['Show tooltip always', () => v.alwaysShowTooltip, (b) => (v.alwaysShowTooltip = b)]);
+  return checkBoxPanel(boxes, model, setState);
+}
+
+/** A check box of a settings panel: its caption, how it reads its flag and how it stores it. */
+export type CheckBoxSetting = readonly [string, () => boolean, (b: boolean) => void];
+
+/** One check box tile per setting, top to bottom; a change stores the flag inside a rebuild of the sample. */
+export function checkBoxPanel(boxes: readonly CheckBoxSetting[], model: SampleModel, setState: (fn: () => void) => void): Widget {
   return new StatefulBuilder({
     builder: (_c, setSelf) => {
       const tiles = boxes.map(
-        ([caption, value, store]) =>
+        ([caption, read, store]) =>
           new CheckboxListTile({
             key: sliderSettingKey(caption),
             title: new Text(caption, { softWrap: false }),
-            value,
+            value: read(),
             activeColor: model.primaryColor,
             contentPadding: EdgeInsets.zero,
             onChanged: (b) =>
@@ -228,7 +236,7 @@ function buildPanel(screen: SliderScreen, v: ScreenValues, model: SampleModel, s
   });
 }
 
-function placementPanel(v: ScreenValues, model: SampleModel, setState: (fn: () => void) => void): Widget {
+export function placementPanel(v: Pick<ScreenValues, 'labelpositionList' | 'selectedLabelPlacementType' | 'onLabelPositionTypeChange' | 'edgeList' | 'selectedType' | 'onPositionTypeChange'>, model: SampleModel, setState: (fn: () => void) => void): Widget {
   const dropdown = (caption: string, items: readonly string[], value: string, onChanged: (t: string) => void, setSelf: (fn: () => void) => void) =>
     new DropdownButton<string>({
       key: sliderSettingKey(caption),
