@@ -176,3 +176,54 @@ describe('slider sample pictures', () => {
     });
   });
 });
+
+describe('range selector samples', () => {
+  it('the default sample averages the selected years, follows a drag, and keeps its tooltips when asked', async () => {
+    await withWidgetTester(async (t) => {
+      await pumpSample(t, 'range_selector_default_appearance', { window: new Size(600, 900), settings: true, settingsHeight: 500 });
+      const text = () => t.painted().texts.map((x) => x.text).join('|');
+      expect(text()).toContain('Average rate   :   2.33%');
+      const r = t.getRect(find.byType(QxRangeSelector));
+      // The end thumb stands at 2008 of 2002..2011; drag it to the right end.
+      const g = t.startGesture(new Offset(r.left + 24 + ((r.width - 48) * 6) / 9, r.bottom - 60));
+      await g.moveBy(new Offset(40, 0));
+      await g.moveBy(new Offset(200, 0));
+      await g.up();
+      await t.pumpAndSettle();
+      expect(text()).not.toContain('Average rate   :   2.33%');
+      expect(text()).toMatch(/Average rate {3}: {3}2\.\d\d%/);
+      expect((find.byType(QxRangeSelector).evaluate()[0].widget as QxRangeSelector).settings.shouldAlwaysShowTooltip).toBe(false);
+      await t.tap(find.byKey(sliderSettingKey('Show tooltip always')));
+      await t.pumpAndSettle();
+      expect((find.byType(QxRangeSelector).evaluate()[0].widget as QxRangeSelector).settings.shouldAlwaysShowTooltip).toBe(true);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
+  it('the zooming sample switches deferred update from its panel', async () => {
+    await withWidgetTester(async (t) => {
+      await pumpSample(t, 'range_selector_with_zooming', { window: new Size(600, 900), settings: true, settingsHeight: 500 });
+      const deferred = () => (find.byType(QxRangeSelector).evaluate()[0].widget as QxRangeSelector).deferUpdate;
+      expect(deferred()).toBe(true);
+      await t.tap(find.byKey(sliderSettingKey('Enable deferred update')));
+      await t.pumpAndSettle();
+      expect(deferred()).toBe(false);
+    });
+  });
+
+  it.each(['range_selector_default_appearance', 'range_selector_label_customization', 'range_selector_with_selection', 'range_selector_with_bar_chart', 'range_selector_with_histogram_chart'])(
+    '%s pictures at phone and wide sizes, light and dark',
+    async (key) => {
+      await withWidgetTester(async (t) => {
+        for (const [name, window] of [['phone', kPhone], ['wide', kWide]] as const) {
+          for (const dark of [false, true]) {
+            await pumpSample(t, key, { window, theme: dark ? ThemeData.dark() : ThemeData.light() });
+            await t.pumpAndSettle();
+            await screenshot(t, `slider_${key}_${name}_${dark ? 'dark' : 'light'}`);
+          }
+        }
+        expect(errors(t)).toEqual([]);
+      });
+    },
+  );
+});
