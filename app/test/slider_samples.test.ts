@@ -138,7 +138,8 @@ describe('slider sample interaction', () => {
 
   it('the placement drop-downs drive label and edge placement independently', async () => {
     await withWidgetTester(async (t) => {
-      await pumpSample(t, 'range_slider_label_customization', { window: new Size(600, 900), settings: true, settingsHeight: 500 });
+      // A settings column as narrow as the wide layout's side panel.
+      await pumpSample(t, 'range_slider_label_customization', { window: new Size(260, 900), settings: true, settingsHeight: 500 });
       const placements = () => widgetsOf(QxRangeSlider).map((w) => `${w.settings.labelPlacement}/${w.settings.edgeLabelPlacement}`);
       expect(placements()).toEqual(['onTicks/inside', 'onTicks/inside']);
       const choose = async (caption: string, item: string) => {

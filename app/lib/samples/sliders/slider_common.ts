@@ -253,7 +253,8 @@ export function placementPanel(v: Pick<ScreenValues, 'labelpositionList' | 'sele
         setSelf(() => {});
       },
     });
-  const label = (text: string) => new Text(text, { softWrap: false, style: new TextStyle({ fontSize: 16, color: model.textColor }) });
+  // The caption takes what the drop-down leaves, so a narrow settings column wraps it rather than overflowing.
+  const label = (text: string) => new Expanded({ child: new Text(text, { style: new TextStyle({ fontSize: 16, color: model.textColor }) }) });
   return new StatefulBuilder({
     builder: (_c, setSelf) =>
       new ListView({
@@ -274,8 +275,8 @@ export function placementPanel(v: Pick<ScreenValues, 'labelpositionList' | 'sele
             children: [
               label('Edge label placement'),
               new Container({
-                width: 143,
-                padding: EdgeInsets.only({ right: 20 }),
+                width: 133,
+                padding: EdgeInsets.only({ right: 10 }),
                 alignment: Alignment.bottomLeft,
                 child: dropdown('Edge label placement', v.edgeList, v.selectedType, (t) => v.onPositionTypeChange(t), setSelf),
               }),
