@@ -319,9 +319,10 @@ describe('the export sample', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
-  /** Pumps until `done` holds (the export runs through real file writes). */
+  /** Pumps until `done` holds (the export runs through real file writes, slow on a busy machine). */
   async function until(t: WidgetTester, done: () => boolean): Promise<void> {
-    for (let i = 0; i < 100 && !done(); i++) {
+    const deadline = Date.now() + 20_000;
+    while (!done() && Date.now() < deadline) {
       await new Promise((r) => setTimeout(r, 5));
       await t.pump(ms(20));
     }
