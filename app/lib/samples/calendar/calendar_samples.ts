@@ -9,6 +9,7 @@ import {
 } from '@qx/calendar';
 import { SampleView, SampleViewState, type SampleViewBuilder } from '../../model/sample_view';
 import { SampleDataSource, calendarFrame, generateMeetings, kMeetingColors, switchPanel } from './calendar_common';
+import { CalendarAppointmentEditor } from './appointment_editor';
 
 const kAllViews = [CalendarView.day, CalendarView.week, CalendarView.workWeek, CalendarView.timelineDay, CalendarView.timelineWeek, CalendarView.timelineWorkWeek, CalendarView.month, CalendarView.schedule];
 const today = () => DateTime.now();
@@ -177,6 +178,7 @@ class RtlState extends CalendarSampleState {
 export const kCalendarSampleBuilders: ReadonlyArray<readonly [string, SampleViewBuilder]> = [
   ['getting_started_calendar', sample(() => new GettingStartedState())],
   ['recurrence_calendar', sample(() => new RecurrenceState())],
+  ['appointment_editor_calendar', (key) => new CalendarAppointmentEditor(key)],
   ['agenda_view_calendar', sample(() => new AgendaViewState())],
   ['schedule_view_calendar', sample(() => new ScheduleViewState())],
   ['special_regions_calendar', sample(() => new SpecialRegionsState())],
