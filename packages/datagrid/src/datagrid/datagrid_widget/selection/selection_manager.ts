@@ -1,4 +1,5 @@
 // The application's handle on the selection, and the grid's selection and current-cell state.
+import { StateError } from '@qx/toolkit/foundation';
 import { RowColumnIndex } from '../helper/row_column_index';
 import { DataGridSourceChangeNotifier, type DataGridRow } from '../qxdatagrid';
 import { SelectionMode } from '../helper/enums';
@@ -125,13 +126,6 @@ export class DataGridController extends DataGridSourceChangeNotifier {
     const host = this._hostOrThrow('refresh a row');
     this._checkRow(host, rowIndex);
     host.refreshRow(rowIndex);
-  }
-}
-
-class StateError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'StateError';
   }
 }
 
