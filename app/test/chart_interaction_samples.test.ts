@@ -810,8 +810,8 @@ describe('the export sample', () => {
       await t.tap(find.byKey(chartSettingKey('Export as PDF')));
       await (fields(state)['pendingExport'] as Promise<void>);
       await t.pumpAndSettle();
-      expect(launched.map((c) => [c.method, (c.arguments as { file_path: string }).file_path])).toEqual([['viewPdf', '/documents/cartesian_chart.pdf']]);
-      const pdf = await getFileSystem().readFile('/documents/cartesian_chart.pdf');
+      expect(launched.map((c) => [c.method, (c.arguments as { file_path: string }).file_path])).toEqual([['viewPdf', '/support/cartesian_chart.pdf']]);
+      const pdf = await getFileSystem().readFile('/support/cartesian_chart.pdf');
       const dir = fileURLToPath(new URL('../test-output/', import.meta.url));
       mkdirSync(dir, { recursive: true });
       writeFileSync(`${dir}chart_interactions_export.pdf`, pdf);

@@ -3,7 +3,8 @@
 import { Color, EdgeInsets, ImageByteFormat, Offset } from '@qx/toolkit/ui';
 import { BoxShadow } from '@qx/toolkit/rendering';
 import { AppBar, Icons, MaterialPageRoute, Scaffold, ScaffoldMessenger, ScaffoldMessengerState } from '@qx/toolkit/material';
-import { MethodChannel, getApplicationDocumentsDirectory, getFileSystem, joinPath } from '@qx/toolkit/services';
+import { getApplicationDocumentsDirectory, getFileSystem, joinPath } from '@qx/toolkit/services';
+import { FileSaveHelper } from '../../pdf/helper/save_file_mobile';
 import {
   BoxDecoration,
 
@@ -64,18 +65,6 @@ export function chartPdf(png: Uint8Array, landscape: boolean): Uint8Array {
   const bytes = document.saveSync();
   document.dispose();
   return bytes;
-}
-
-/** The host's channel for showing a written file ("viewPdf" opens a PDF document). */
-const _launchFile = new MethodChannel('launchFile');
-
-/** Writes `bytes` as `name` in the documents folder and asks the host to open it; returns the path. */
-export async function saveAndLaunchFile(bytes: Uint8Array, name: string): Promise<string> {
-  const dir = await getApplicationDocumentsDirectory();
-  const path = joinPath(dir.path, name);
-  await getFileSystem().writeFile(path, bytes);
-  await _launchFile.invokeMethod('viewPdf', { file_path: path });
-  return path;
 }
 
 class _ExportState extends SampleViewState<Export> {
@@ -198,7 +187,7 @@ class _ExportState extends SampleViewState<Export> {
     const messenger = this._messenger();
     messenger?.hideCurrentSnackBar();
     showFloatingSnackBar(messenger, 'Chart has been exported as PDF document.', 200);
-    await saveAndLaunchFile(bytes, kPdfFileName);
+    await FileSaveHelper.saveAndLaunchFile(bytes, kPdfFileName);
   }
 
   private _buildDefaultColumnChart(): QxCartesianChart {

@@ -7,7 +7,8 @@ import { Duration } from '@qx/toolkit/foundation';
 import { BorderRadius, Color, EdgeInsets, ImageByteFormat, Offset } from '@qx/toolkit/ui';
 import { BoxDecoration, BoxShadow, BoxShape } from '@qx/toolkit/rendering';
 import { AppBar, IconButton, Icons, MaterialPageRoute, RoundedRectangleBorder, Scaffold, ScaffoldMessenger, SnackBar, SnackBarBehavior, type ScaffoldMessengerState } from '@qx/toolkit/material';
-import { File, MethodChannel, getApplicationDocumentsDirectory, getApplicationSupportDirectory, getExternalStorageDirectory } from '@qx/toolkit/services';
+import { File, getApplicationDocumentsDirectory } from '@qx/toolkit/services';
+import { FileSaveHelper } from '../../pdf/helper/save_file_mobile';
 import {
   Center,
   Column,
@@ -43,25 +44,6 @@ export class ExportCircular extends SampleView {
 /** The file names the exports write. */
 export const kCircularImageFileName = 'circularchart.png';
 export const kCircularPdfFileName = 'circular_chart.pdf';
-
-/** The host channel that opens a written file. */
-const kLaunchFileChannel = new MethodChannel('launchFile');
-
-/**
- * Writes `bytes` as `fileName` into the external storage directory (the support directory where
- * there is none) and asks the host to show the PDF; a failed host call is rethrown with its cause.
- */
-export async function saveAndLaunchPdf(bytes: Uint8Array, fileName: string): Promise<string> {
-  const directory = (await getExternalStorageDirectory()) ?? (await getApplicationSupportDirectory());
-  const file = directory.file(fileName);
-  await file.writeAsBytes(bytes, { flush: true });
-  try {
-    await kLaunchFileChannel.invokeMethod('viewPdf', { file_path: file.path });
-  } catch (error) {
-    throw new Error(`The host could not open ${file.path}: ${String(error)}`, { cause: error });
-  }
-  return file.path;
-}
 
 /** A floating snack bar with corners of radius 5. */
 function snackBar(text: string, milliseconds: number): SnackBar {
@@ -222,6 +204,6 @@ class _ExportState extends SampleViewState<ExportCircular> {
     this._messengerKey.currentState?.showSnackBar(snackBar('Chart has been exported as PDF document.', 200));
     const bytes = document.saveSync();
     document.dispose();
-    return saveAndLaunchPdf(bytes, kCircularPdfFileName);
+    return FileSaveHelper.saveAndLaunchFile(bytes, kCircularPdfFileName);
   }
 }

@@ -1,0 +1,60 @@
+// The save-and-launch helper, against the Node host: where the file lands, what the host is sent,
+// and how refusals and host failures end.
+import { mkdtempSync, readFileSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ServicesBinding } from '@qx/toolkit/services';
+import { installNodeHost, type NodeHost } from '@qx/host/node';
+import { FileSaveHelper as PdfSaveHelper } from '../lib/samples/pdf/helper/save_file_mobile';
+import { FileSaveHelper as ExcelSaveHelper } from '../lib/samples/common/export/save_file_mobile';
+
+let dir = '';
+let host: NodeHost | null = null;
+function start(externalStorage: boolean): NodeHost {
+  dir = mkdtempSync(join(tmpdir(), 'qx-save-'));
+  host = installNodeHost({ assetsDir: dir, storageDir: dir, externalStorage });
+  return host;
+}
+afterEach(() => {
+  host?.uninstall();
+  host = null;
+  rmSync(dir, { recursive: true, force: true });
+});
+
+describe('FileSaveHelper', () => {
+  it.each([
+    ['PDF copy', PdfSaveHelper, 'viewPdf', 'Invoice.pdf'],
+    ['spreadsheet copy, CSV file', ExcelSaveHelper, 'viewExcel', 'Sample.csv'],
+    ['spreadsheet copy, PDF file', ExcelSaveHelper, 'viewExcel', 'DataGrid.pdf'],
+  ])('%s: writes into external storage and sends the method of its copy', async (_name, helper, method, fileName) => {
+    const h = start(true);
+    const path = await helper.saveAndLaunchFile(new Uint8Array([1, 2, 3]), fileName);
+    expect(path).toBe(`${join(dir, 'external')}/${fileName}`);
+    expect([...readFileSync(path)]).toEqual([1, 2, 3]);
+    expect(h.launchedFiles).toEqual([{ method, filePath: path, size: 3 }]);
+  });
+
+  it('falls back to the support folder, replaces an existing file and sends an empty one', async () => {
+    const h = start(false);
+    mkdirSync(join(dir, 'support'), { recursive: true });
+    writeFileSync(join(dir, 'support', 'Book.xlsx'), 'an older, longer file');
+    const path = await ExcelSaveHelper.saveAndLaunchFile(new Uint8Array(), 'Book.xlsx');
+    expect(path).toBe(`${join(dir, 'support')}/Book.xlsx`);
+    expect(readFileSync(path).length).toBe(0);
+    expect(h.launchedFiles).toEqual([{ method: 'viewExcel', filePath: path, size: 0 }]);
+  });
+
+  it.each(['../escape.pdf', 'a/b.pdf', 'a\\b.pdf', '', '..', 'C:x.pdf'])('refuses %j and sends nothing', async (name) => {
+    const h = start(true);
+    await expect(PdfSaveHelper.saveAndLaunchFile(new Uint8Array([1]), name)).rejects.toThrow('Not a bare file name');
+    expect(h.launchedFiles).toEqual([]);
+  });
+
+  it('reports a host that cannot open the file, leaving the file written', async () => {
+    start(true);
+    ServicesBinding.defaultBinaryMessenger.setPlatformHandler('launchFile', null);
+    await expect(PdfSaveHelper.saveAndLaunchFile(new Uint8Array([7]), 'x.pdf')).rejects.toThrow();
+    expect([...readFileSync(join(dir, 'external', 'x.pdf'))]).toEqual([7]);
+  });
+});
