@@ -33,6 +33,7 @@ export const kSampleFamilies: readonly SampleFamily[] = [
   { name: 'data grid', controls: ['DataGrid'], load: async () => (await import('./samples/datagrid/datagrid_samples')).kDataGridSampleBuilders },
   { name: 'sliders', controls: ['Slider', 'Range Slider', 'Range Selector'], load: async () => (await import('./samples/sliders/sliders_family')).kSlidersFamilyBuilders },
   { name: 'calendar', controls: ['Calendar', 'Date Range Picker'], load: async () => (await import('./samples/calendar/calendar_family')).kCalendarFamilyBuilders },
+  { name: 'pdf', controls: ['PDF'], load: async () => (await import('./samples/pdf/pdf_samples')).kPdfSampleBuilders },
 ];
 
 const loaded = new Map<SampleFamily, Builders>();

@@ -1,0 +1,47 @@
+// The one screen shape of the document samples: a scrolling column with the description, the
+// sample's inputs, and centred action buttons in the app's primary colour.
+import { Color, EdgeInsets, TextStyle } from '@qx/toolkit/ui';
+import { TextButton } from '@qx/toolkit/material';
+import { ValueKey } from '@qx/toolkit/foundation';
+import { Align, Column, CrossAxisAlignment, SingleChildScrollView, SizedBox, Text, Wrap, type Widget } from '@qx/toolkit/widgets';
+import type { SampleModel } from '../../../model/sample_model';
+
+export interface DocumentAction {
+  readonly label: string;
+  /** Runs the action; the samples catch nothing, so a failed run ends with its error. */
+  readonly onPressed: () => Promise<unknown>;
+}
+
+const white = new Color(0xffffffff);
+const fallbackPrimary = new Color(0xff0077ff);
+
+/** A text button with white text on the model's primary colour, keyed by its label. */
+export function documentButton(model: SampleModel, action: DocumentAction): Widget {
+  return new TextButton({
+    key: new ValueKey(`document-action:${action.label}`),
+    style: TextButton.styleFrom({ backgroundColor: model.primaryColor ?? fallbackPrimary }),
+    onPressed: () => void action.onPressed(),
+    child: new Text(action.label, { style: new TextStyle({ color: white }) }),
+  });
+}
+
+/** The description, then `inputs`, then the buttons centred in a row (wrapping on narrow screens). */
+export function documentSampleBody(model: SampleModel, description: string, actions: readonly DocumentAction[], inputs: readonly Widget[] = []): Widget {
+  return new SingleChildScrollView({
+    child: new Column({
+      crossAxisAlignment: CrossAxisAlignment.stretch,
+      children: [
+        new Text(description, { style: new TextStyle({ fontSize: 16, color: model.textColor }) }),
+        new SizedBox({ height: 20 }),
+        ...inputs,
+        new Align({ child: new Wrap({ spacing: 10, runSpacing: 10, children: actions.map((a) => documentButton(model, a)) }) }),
+      ],
+    }),
+    padding: EdgeInsets.all(10),
+  });
+}
+
+/** A double written in its shortest form that reads back the same, keeping ".0" on whole values (19 → "19.0"). */
+export function doubleText(value: number): string {
+  return Number.isInteger(value) && Number.isFinite(value) ? value.toFixed(1) : String(value);
+}

@@ -1,0 +1,5 @@
+// The registry entries of the PDF library samples.
+import type { SampleViewBuilder } from '../../model/sample_view';
+import { InvoicePdf } from './invoice';
+
+export const kPdfSampleBuilders: ReadonlyArray<readonly [string, SampleViewBuilder]> = [['invoice', (k) => new InvoicePdf(k)]];

@@ -1,0 +1,62 @@
+// Checks of generated documents by independent programs: qpdf, poppler's pdftotext and pdftoppm,
+// LibreOffice. A missing program fails the test with its name.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+function run(tool: string, args: string[], input?: Uint8Array): string {
+  try {
+    return execFileSync(tool, args, { input, stdio: ['pipe', 'pipe', 'pipe'], maxBuffer: 64 << 20 }).toString('utf8');
+  } catch (e) {
+    const err = e as { code?: string; stderr?: Buffer; stdout?: Buffer };
+    if (err.code === 'ENOENT') throw new Error(`${tool} is missing: install it (see .ci/run)`);
+    throw new Error(`${tool} ${args.join(' ')} failed: ${err.stderr?.toString() ?? ''}${err.stdout?.toString() ?? ''}`);
+  }
+}
+
+function withFile<R>(bytes: Uint8Array, name: string, body: (path: string, dir: string) => R): R {
+  const dir = mkdtempSync(join(tmpdir(), 'qx-doc-'));
+  try {
+    const path = join(dir, name);
+    writeFileSync(path, bytes);
+    return body(path, dir);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** `qpdf --check`, with a password for encrypted files. */
+export function qpdfCheck(pdf: Uint8Array, password?: string): void {
+  withFile(pdf, 'a.pdf', (path) => run('qpdf', [...(password ? [`--password=${password}`] : []), '--check', path]));
+}
+
+/** The text poppler reads, in reading order (pages separated by form feeds). */
+export function pdfText(pdf: Uint8Array, o: { password?: string; layout?: boolean } = {}): string {
+  return withFile(pdf, 'a.pdf', (path) => run('pdftotext', [...(o.password ? ['-upw', o.password] : []), ...(o.layout ? ['-layout'] : []), path, '-']));
+}
+
+/** Renders the pages with pdftoppm at `dpi` and keeps the PNGs under app/test-output/<name>/ to be looked at. */
+export function renderPages(pdf: Uint8Array, name: string, dpi = 50, password?: string): Uint8Array[] {
+  const out = fileURLToPath(new URL(`../test-output/${name}/`, import.meta.url));
+  rmSync(out, { recursive: true, force: true });
+  mkdirSync(out, { recursive: true });
+  return withFile(pdf, 'a.pdf', (path) => {
+    run('pdftoppm', [...(password ? ['-upw', password] : []), '-r', String(dpi), '-png', path, join(out, 'page')]);
+    return readdirSync(out)
+      .filter((f) => f.endsWith('.png'))
+      .sort()
+      .map((f) => new Uint8Array(readFileSync(join(out, f))));
+  });
+}
+
+/** Converts a workbook with LibreOffice to CSV (one sheet: the first, or `sheet` by 1-based index) and returns its text. */
+export function libreOfficeCsv(xlsx: Uint8Array, sheet = 1): string {
+  return withFile(xlsx, 'book.xlsx', (path, dir) => {
+    const profile = join(dir, 'profile');
+    // 44 = comma, 34 = double quote, 76 = UTF-8, 1 = first line, then: formulas as computed values; the sheet number.
+    run('soffice', [`-env:UserInstallation=file://${profile}`, '--headless', '--convert-to', `csv:Text - txt - csv (StarCalc):44,34,76,1,,0,false,true,false,false,false,${sheet}`, '--outdir', dir, path]);
+    return readFileSync(join(dir, 'book.csv'), 'utf8');
+  });
+}
