@@ -1,77 +1,24 @@
 // The PDF library samples: each screen opens in card and full view at phone and desktop sizes, its
 // button writes the document through the library and the save-and-launch helper, and the files
 // pass qpdf, read back through pdftotext and render with pdftoppm.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Duration } from '@qx/toolkit/foundation';
-import { Size } from '@qx/toolkit/ui';
-import { ThemeData } from '@qx/toolkit/material';
-import { SizedBox } from '@qx/toolkit/widgets';
-import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { installNodeHost, type NodeHost } from '@qx/host/node';
-import { getSampleWidget } from '../lib/sample_list';
-import type { SampleModel } from '../lib/model/sample_model';
-import { setUpModel } from './helpers';
-import { pumpSample, catalogue, keysUnder } from './chart_sample_harness';
+import { describe, expect, it } from 'vitest';
+import { withWidgetTester } from '@qx/toolkit/testing';
 import { pdfText, qpdfCheck, renderPages } from './document_checks';
+import { generate, keysOfControl, openEverywhere, useDocumentHost } from './document_sample_harness';
 import { buildInvoicePdf, getGrid, getTotalAmount, kInvoiceProducts } from '../lib/samples/pdf/invoice';
 import { doubleText } from '../lib/samples/pdf/helper/document_sample_layout';
 
-const ms = (n: number) => new Duration({ milliseconds: n });
-const kPhone = new Size(390, 844);
-const kWide = new Size(1280, 800);
-const errors = (t: WidgetTester) => t.pendingErrors.map((e) => String(e.exception));
-
-let model: SampleModel;
-let host: NodeHost;
-let dir: string;
-beforeEach(() => {
-  model = setUpModel(undefined, getSampleWidget());
-  dir = mkdtempSync(join(tmpdir(), 'qx-pdf-samples-'));
-  host = installNodeHost({ assetsDir: fileURLToPath(new URL('../assets/', import.meta.url)), storageDir: dir });
-});
-afterEach(() => {
-  host.uninstall();
-  rmSync(dir, { recursive: true, force: true });
-});
-
-/** Taps the action button labelled `label` and waits for the host to be handed a file. */
-async function pressAndWait(t: WidgetTester, label: string): Promise<{ method: string; bytes: Uint8Array; path: string }> {
-  const before = host.launchedFiles.length;
-  await t.tap(find.text(label));
-  for (let i = 0; i < 200 && host.launchedFiles.length === before; i++) {
-    await t.pump(ms(20));
-    await new Promise((r) => setTimeout(r, 5));
-  }
-  const launched = host.launchedFiles[before];
-  if (!launched) throw new Error(`Nothing was handed to the host after "${label}"`);
-  return { method: launched.method, path: launched.filePath, bytes: new Uint8Array(readFileSync(launched.filePath)) };
-}
-
-const kPdfKeys = [...keysUnder(catalogue().flatMap((c) => c.controlList ?? []).find((c) => c.title === 'PDF')!)];
+const ctx = useDocumentHost();
 
 describe('the PDF samples', () => {
-  it.each(kPdfKeys)('%s opens in card and full view at phone and desktop sizes', async (key) => {
-    await withWidgetTester(async (t) => {
-      for (const [card, window] of [[true, kPhone], [false, kPhone], [true, kWide], [false, kWide]] as const) {
-        model.isCardView = card;
-        await pumpSample(t, key, { window, theme: ThemeData.light() });
-        await t.pump(ms(50));
-        expect(errors(t)).toEqual([]);
-        expect(t.painted().texts.length).toBeGreaterThan(1);
-        await t.pumpWidget(new SizedBox({}));
-      }
-    });
+  it.each(keysOfControl('PDF'))('%s opens in card and full view at phone and desktop sizes', async (key) => {
+    await withWidgetTester((t) => openEverywhere(t, ctx, key));
   });
 
   describe('invoice', () => {
     it('writes Invoice.pdf whose amount, grand total and column sum agree', async () => {
       await withWidgetTester(async (t) => {
-        await pumpSample(t, 'invoice', { window: kWide, theme: ThemeData.light() });
-        const { method, path, bytes } = await pressAndWait(t, 'Generate PDF');
+        const { method, path, bytes } = await generate(t, ctx, 'invoice', 'Generate PDF');
         expect(method).toBe('viewPdf');
         expect(path.endsWith('/Invoice.pdf')).toBe(true);
         qpdfCheck(bytes);
@@ -84,7 +31,6 @@ describe('the PDF samples', () => {
         const today = new Date().toLocaleDateString('en-US', { year: 'numeric', month: 'long', day: 'numeric' });
         expect(text).toContain(`Date: ${today}`);
         expect(renderPages(bytes, 'invoice')).toHaveLength(1);
-        expect(errors(t)).toEqual([]);
       });
     });
 

@@ -1,0 +1,74 @@
+// The set-up of the document sample tests: a Node host over the app's assets and a fresh storage
+// folder per test, the screens at phone and desktop sizes, and a tap that waits for the file.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterEach, beforeEach, expect } from 'vitest';
+import { Duration } from '@qx/toolkit/foundation';
+import { Size } from '@qx/toolkit/ui';
+import { ThemeData } from '@qx/toolkit/material';
+import { SizedBox } from '@qx/toolkit/widgets';
+import { find, type WidgetTester } from '@qx/toolkit/testing';
+import { installNodeHost, type NodeHost } from '@qx/host/node';
+import { getSampleWidget } from '../lib/sample_list';
+import type { SampleModel } from '../lib/model/sample_model';
+import { setUpModel } from './helpers';
+import { catalogue, keysUnder, pumpSample } from './chart_sample_harness';
+
+export const ms = (n: number) => new Duration({ milliseconds: n });
+export const kPhone = new Size(390, 844);
+export const kWide = new Size(1280, 800);
+export const errors = (t: WidgetTester) => t.pendingErrors.map((e) => String(e.exception));
+
+export interface DocumentTestContext {
+  model: SampleModel;
+  host: NodeHost;
+}
+
+/** Installs the model and a Node host before each test of the file; returns the live context. */
+export function useDocumentHost(): DocumentTestContext {
+  const ctx = {} as DocumentTestContext;
+  let dir = '';
+  beforeEach(() => {
+    ctx.model = setUpModel(undefined, getSampleWidget());
+    dir = mkdtempSync(join(tmpdir(), 'qx-doc-samples-'));
+    ctx.host = installNodeHost({ assetsDir: fileURLToPath(new URL('../assets/', import.meta.url)), storageDir: dir });
+  });
+  afterEach(() => {
+    ctx.host.uninstall();
+    rmSync(dir, { recursive: true, force: true });
+  });
+  return ctx;
+}
+
+/** The sample keys the catalogue lists under the control titled `title`. */
+export const keysOfControl = (title: string): string[] => [...keysUnder(catalogue().flatMap((c) => c.controlList ?? []).find((c) => c.title === title)!)];
+
+/** Opens the sample in card and full view at phone and desktop sizes and expects no error. */
+export async function openEverywhere(t: WidgetTester, ctx: DocumentTestContext, key: string): Promise<void> {
+  for (const [card, window] of [[true, kPhone], [false, kPhone], [true, kWide], [false, kWide]] as const) {
+    ctx.model.isCardView = card;
+    await pumpSample(t, key, { window, theme: ThemeData.light() });
+    await t.pump(ms(50));
+    expect(errors(t)).toEqual([]);
+    expect(t.painted().texts.length).toBeGreaterThan(1);
+    await t.pumpWidget(new SizedBox({}));
+  }
+}
+
+/** Opens `key` full screen, taps the button labelled `label` and waits for the host to be handed a file. */
+export async function generate(t: WidgetTester, ctx: DocumentTestContext, key: string, label: string): Promise<{ method: string; bytes: Uint8Array; path: string }> {
+  ctx.model.isCardView = false;
+  await pumpSample(t, key, { window: kWide, theme: ThemeData.light() });
+  const before = ctx.host.launchedFiles.length;
+  await t.tap(find.text(label));
+  for (let i = 0; i < 300 && ctx.host.launchedFiles.length === before; i++) {
+    await t.pump(ms(20));
+    await new Promise((r) => setTimeout(r, 5));
+  }
+  const launched = ctx.host.launchedFiles[before];
+  if (!launched) throw new Error(`Nothing was handed to the host after "${label}"`);
+  expect(errors(t)).toEqual([]);
+  return { method: launched.method, path: launched.filePath, bytes: new Uint8Array(readFileSync(launched.filePath)) };
+}
