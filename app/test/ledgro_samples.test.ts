@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { withWidgetTester } from '@qx/toolkit/testing';
 import { generate, keysOfControl, openEverywhere, useDocumentHost } from './document_sample_harness';
 import { kCsvSales } from '../lib/samples/ledgro/save_as_csv/save_as_csv';
+import { libreOfficeCsv } from './document_checks';
 
 const ctx = useDocumentHost();
 
@@ -39,6 +40,40 @@ describe('the spreadsheet samples', () => {
       });
       expect(rows[1][0]).toBe('12/15/2007');
       expect(new Set(rows.slice(1).map((r) => r[2])).size).toBe(5);
+    });
+  });
+});
+
+describe('data validation', () => {
+  it('writes five rules that exceljs reads with their operands, prompts and error boxes, and LibreOffice opens', async () => {
+    const ExcelJS = (await import('exceljs')).default;
+    await withWidgetTester(async (t) => {
+      const { method, path, bytes } = await generate(t, ctx, 'data_validation', 'Generate Excel');
+      expect([method, path.endsWith('/DataValidation.xlsx')]).toEqual(['viewExcel', true]);
+      const book = new ExcelJS.Workbook();
+      await book.xlsx.load(Buffer.from(bytes) as unknown as ArrayBuffer);
+      const sheet = book.getWorksheet('DataValidation')!;
+      const rule = (a: string) => sheet.getCell(a).dataValidation as { type: string; operator?: string; formulae: unknown[]; prompt?: string; error?: string; errorTitle?: string; showErrorMessage?: boolean; showInputMessage?: boolean; allowBlank?: boolean };
+      const seen = ['C7', 'C9', 'C11', 'C13', 'C15'].map((a) => {
+        const r = rule(a);
+        expect([r.showErrorMessage, r.showInputMessage, r.errorTitle, r.allowBlank]).toEqual([true, true, 'Error', true]);
+        // The writer puts a blank before a kept list; the items themselves are what a reader offers.
+        const formulae = r.type === 'list' ? String(r.formulae[0]).replace(/^"|"$/g, '').split(',').map((x) => x.trim()) : r.formulae.map((f) => (f instanceof Date ? f.toISOString().slice(0, 10) : String(f)));
+        return [r.type, r.type === 'list' ? undefined : r.operator, formulae, r.prompt, r.error];
+      });
+      expect(seen).toEqual([
+        ['list', undefined, ['Product', 'Brand', 'Price'], 'Data Validation list', 'Select an item only from the list'],
+        ['whole', 'between', ['0', '10'], 'Number', 'Enter a value between 0 and 10'],
+        ['date', 'between', ['2003-05-10', '2004-05-10'], 'Date', 'Enter a date between 5/10/2003 and 5/10/2004 in mm/ddd/yyyy format'],
+        ['textLength', 'between', ['1', '6'], 'Text length', 'Reduce the text length to 6 characters'],
+        ['time', 'between', [expect.anything(), expect.anything()], 'Time', 'Enter a time between 10:00 AM and 12:00 PM'],
+      ]);
+      expect(sheet.getCell('B2').value).toBe('Data validation');
+      expect(sheet.getCell('B2').isMerged && sheet.getCell('C2').isMerged).toBe(true);
+      expect(sheet.getCell('C7').border.left?.style).toBe('medium');
+      const csv = parse(libreOfficeCsv(bytes)) as string[][];
+      expect(csv[1][1]).toBe('Data validation');
+      expect(csv[6].slice(1, 2)).toEqual(['Select an item from the drop down list']);
     });
   });
 });

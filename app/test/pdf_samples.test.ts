@@ -3,7 +3,9 @@
 // pass qpdf, read back through pdftotext and render with pdftoppm.
 import { describe, expect, it } from 'vitest';
 import { withWidgetTester } from '@qx/toolkit/testing';
-import { pdfText, qpdfCheck, renderPages } from './document_checks';
+import { pdfText, qpdfCheck, qpdfEncryption, renderPages } from './document_checks';
+import { readFileSync } from 'node:fs';
+import { encryptDocument, kEncryptionTypes, kOwnerPassword, kUserPassword } from '../lib/samples/pdf/encryption';
 import { generate, keysOfControl, openEverywhere, useDocumentHost } from './document_sample_harness';
 import { buildInvoicePdf, getGrid, getTotalAmount, kInvoiceProducts } from '../lib/samples/pdf/invoice';
 import { doubleText } from '../lib/samples/pdf/helper/document_sample_layout';
@@ -52,6 +54,41 @@ describe('the PDF samples', () => {
       expect(getTotalAmount(grid)).toBe(kInvoiceProducts.reduce((s, p) => s + p[4], 0));
       grid.rows.at(2).cells.at(4).value = 'n/a';
       expect(() => getTotalAmount(grid)).toThrow('Invalid double');
+    });
+  });
+
+  describe('encryption', () => {
+    const statement = new Uint8Array(readFileSync(new URL('../assets/pdf/credit_card_statement.pdf', import.meta.url)));
+
+    it('encrypts with 256-bit AES at first, and the file opens only with a password', async () => {
+      await withWidgetTester(async (t) => {
+        const { method, path, bytes } = await generate(t, ctx, 'encryption', 'Encrypt PDF');
+        expect([method, path.endsWith('/EncryptedPDF.pdf')]).toEqual(['viewPdf', true]);
+        expect(qpdfEncryption(bytes, kUserPassword)).toMatch(/stream encryption method: AESv3/);
+        expect(() => pdfText(bytes)).toThrow();
+        expect(pdfText(bytes, { password: kUserPassword })).toContain('Card Statement');
+        expect(renderPages(bytes, 'encryption', 40, kUserPassword)).toHaveLength(1);
+      });
+    });
+
+    it.each([
+      [0, null, /R = 2/],
+      [1, null, /R = 3/],
+      [2, 'AESv2', /R = 4/],
+      [3, 'AESv3', /R = [56]/],
+      [4, 'AESv3', /R = 6/],
+    ] as const)('type %i (%s), opens with either password, printing allowed', (type, method, revision) => {
+      const bytes = encryptDocument(statement, kEncryptionTypes[type][1]);
+      for (const password of [kUserPassword, kOwnerPassword]) {
+        qpdfCheck(bytes, password);
+        const shown = qpdfEncryption(bytes, password);
+        // Only crypt-filter encryption (V 4 and up) names its method.
+        if (method !== null) expect(shown).toContain(`stream encryption method: ${method}`);
+        expect(shown).toMatch(revision);
+        expect(shown).toContain('print low resolution: allowed');
+        expect(shown).toContain('print high resolution: allowed');
+      }
+      expect(pdfText(bytes, { ownerPassword: kOwnerPassword })).toContain('New balance');
     });
   });
 });

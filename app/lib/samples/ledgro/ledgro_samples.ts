@@ -1,5 +1,9 @@
 // The registry entries of the spreadsheet samples.
 import type { SampleViewBuilder } from '../../model/sample_view';
 import { SaveAsCSV } from './save_as_csv/save_as_csv';
+import { DataValidationLedgro } from './data_validation/data_validation';
 
-export const kLedgroSampleBuilders: ReadonlyArray<readonly [string, SampleViewBuilder]> = [['save_as_csv', (k) => new SaveAsCSV(k)]];
+export const kLedgroSampleBuilders: ReadonlyArray<readonly [string, SampleViewBuilder]> = [
+  ['data_validation', (k) => new DataValidationLedgro(k)],
+  ['save_as_csv', (k) => new SaveAsCSV(k)],
+];

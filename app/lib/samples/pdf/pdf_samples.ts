@@ -1,5 +1,9 @@
 // The registry entries of the PDF library samples.
 import type { SampleViewBuilder } from '../../model/sample_view';
 import { InvoicePdf } from './invoice';
+import { EncryptPdf } from './encryption';
 
-export const kPdfSampleBuilders: ReadonlyArray<readonly [string, SampleViewBuilder]> = [['invoice', (k) => new InvoicePdf(k)]];
+export const kPdfSampleBuilders: ReadonlyArray<readonly [string, SampleViewBuilder]> = [
+  ['invoice', (k) => new InvoicePdf(k)],
+  ['encryption', (k) => new EncryptPdf(k)],
+];

@@ -1,9 +1,9 @@
 // The one screen shape of the document samples: a scrolling column with the description, the
 // sample's inputs, and centred action buttons in the app's primary colour.
-import { Color, EdgeInsets, TextStyle } from '@qx/toolkit/ui';
-import { TextButton } from '@qx/toolkit/material';
+import { Color, EdgeInsets, FontWeight, TextStyle } from '@qx/toolkit/ui';
+import { Radio, TextButton } from '@qx/toolkit/material';
 import { ValueKey } from '@qx/toolkit/foundation';
-import { Align, Column, CrossAxisAlignment, SingleChildScrollView, SizedBox, Text, Wrap, type Widget } from '@qx/toolkit/widgets';
+import { Align, Column, CrossAxisAlignment, Flexible, MainAxisSize, MediaQuery, Row, SingleChildScrollView, SizedBox, Text, Wrap, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import type { SampleModel } from '../../../model/sample_model';
 
 export interface DocumentAction {
@@ -44,4 +44,26 @@ export function documentSampleBody(model: SampleModel, description: string, acti
 /** A double written in its shortest form that reads back the same, keeping ".0" on whole values (19 → "19.0"). */
 export function doubleText(value: number): string {
   return Number.isInteger(value) && Number.isFinite(value) ? value.toFixed(1) : String(value);
+}
+
+/** Radio buttons of one group with their labels: side by side on screens wider than 800, else one under another. */
+export function radioGroup(context: BuildContext, labels: readonly string[], selected: number, onChanged: (value: number) => void, color: Color | null): Widget {
+  const items = labels.map(
+    (label, i) =>
+      new Row({
+        mainAxisSize: MainAxisSize.min,
+        children: [
+          new Radio<number>({ value: i, groupValue: selected, activeColor: color, onChanged: (v) => onChanged(v ?? i) }),
+          new Text(label, { style: new TextStyle({ fontSize: 16 }) }),
+        ],
+      }),
+  );
+  return MediaQuery.of(context).size.width > 800 ? new Wrap({ children: items }) : new Column({ crossAxisAlignment: CrossAxisAlignment.start, children: items });
+}
+
+/** A bold label and its value on one line, both at size 16. */
+export function labelledValue(label: string, value: string): Widget {
+  return new Row({
+    children: [new Text(label, { style: new TextStyle({ fontSize: 16, fontWeight: FontWeight.bold }) }), new Flexible({ child: new Text(value, { style: new TextStyle({ fontSize: 16 }) }) })],
+  });
 }
