@@ -68,3 +68,17 @@ export function libreOfficeCsv(xlsx: Uint8Array, sheet = 1): string {
 export function qpdfEncryption(pdf: Uint8Array, password: string): string {
   return withFile(pdf, 'a.pdf', (path) => run('qpdf', [`--password=${password}`, '--show-encryption', path]));
 }
+
+/** poppler's pdfsig report of a signed file. */
+export function pdfsig(pdf: Uint8Array): string {
+  return withFile(pdf, 'a.pdf', (path) => {
+    try {
+      return run('pdfsig', [path]);
+    } catch (e) {
+      // pdfsig exits non-zero when a certificate is not trusted; its report is still on stdout.
+      const text = String((e as Error).message);
+      if (text.includes('Signature #1')) return text;
+      throw e;
+    }
+  });
+}

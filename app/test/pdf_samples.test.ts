@@ -3,8 +3,10 @@
 // pass qpdf, read back through pdftotext and render with pdftoppm.
 import { describe, expect, it } from 'vitest';
 import { withWidgetTester } from '@qx/toolkit/testing';
-import { pdfText, qpdfCheck, qpdfEncryption, renderPages } from './document_checks';
+import { pdfsig, pdfText, qpdfCheck, qpdfEncryption, renderPages } from './document_checks';
+import { kDigests, kStandards, signDocument } from '../lib/samples/pdf/digital_signature';
 import { readFileSync } from 'node:fs';
+import { PdfCertificate } from '@qx/pdf';
 import { encryptDocument, kEncryptionTypes, kOwnerPassword, kUserPassword } from '../lib/samples/pdf/encryption';
 import { generate, keysOfControl, openEverywhere, useDocumentHost } from './document_sample_harness';
 import { buildInvoicePdf, getGrid, getTotalAmount, kInvoiceProducts } from '../lib/samples/pdf/invoice';
@@ -89,6 +91,49 @@ describe('the PDF samples', () => {
         expect(shown).toContain('print high resolution: allowed');
       }
       expect(pdfText(bytes, { ownerPassword: kOwnerPassword })).toContain('New balance');
+    });
+  });
+
+  describe('digital signature', () => {
+    const asset = (p: string) => new Uint8Array(readFileSync(new URL(`../assets/${p}`, import.meta.url)));
+
+    it('signs the template with SHA256 and CAdES at first: pdfsig verifies it and the stamp names the subject', async () => {
+      await withWidgetTester(async (t) => {
+        const { method, path, bytes } = await generate(t, ctx, 'digital_signature', 'Sign PDF');
+        expect([method, path.endsWith('/SignedPdf.pdf')]).toEqual(['viewPdf', true]);
+        qpdfCheck(bytes);
+        const report = pdfsig(bytes);
+        expect(report).toContain('Signature Validation: Signature is Valid.');
+        expect(report).toContain('Total document signed');
+        expect(report).toContain('ETSI.CAdES.detached');
+        expect(report).toContain('SHA-256');
+        expect(report).toContain('Signer Certificate Common Name: Demo Signer');
+        const text = pdfText(bytes);
+        expect(text).toContain('Digitally signed by Demo Signer');
+        expect(text).toContain('Reason: Testing signature');
+        expect(text).toContain('Location: USA');
+        // The dictionary keeps the settings; the stamp shows its own fixed texts.
+        const raw = Buffer.from(bytes).toString('latin1');
+        expect(raw).toContain('(Honolulu, Hawaii)');
+        expect(raw).toContain('(I am author of this document.)');
+        expect(renderPages(bytes, 'digital_signature', 72)).toHaveLength(1);
+      });
+    });
+
+    it.each([
+      [0, 0, 'adbe.pkcs7.detached', 'SHA1'],
+      [0, 3, 'adbe.pkcs7.detached', 'SHA-512'],
+      [1, 2, 'ETSI.CAdES.detached', 'SHA-384'],
+    ] as const)('standard %i with digest %i signs as %s with %s', (standard, digest, subFilter, hash) => {
+      const bytes = signDocument(asset('pdf/digital_signature_template.pdf'), asset('pdf/certificate.pfx'), asset('images/pdf/signature.png'), kDigests[digest][1], kStandards[standard][1]);
+      const report = pdfsig(bytes);
+      expect(report).toContain('Signature is Valid.');
+      expect(report).toContain(subFilter);
+      expect(report).toContain(hash);
+    });
+
+    it('refuses the certificate under a wrong password', () => {
+      expect(() => new PdfCertificate(asset('pdf/certificate.pfx'), 'wrong')).toThrow();
     });
   });
 });

@@ -45,3 +45,59 @@ await write('credit_card_statement.pdf', (doc) => {
   doc.font('Helvetica-Bold').text('New balance', 130, y).text('52.10', 460, y, { width: 85, align: 'right' });
   doc.font('Helvetica').fontSize(9).fillColor('#555555').text('Please pay the minimum amount of 10.00 by 20 January 2026.', 50, y + 40);
 });
+
+// A one-page agreement form with six text fields and, seventh (index 6), a visible signature
+// field, built with pdf-lib (the signature field low-level: pdf-lib has no builder for it).
+{
+  const { PDFDocument, PDFName, PDFString, StandardFonts, rgb } = await import('pdf-lib');
+  const lib = await PDFDocument.create();
+  lib.setCreationDate(fixedDate);
+  lib.setModificationDate(fixedDate);
+  lib.setProducer('pdf-lib');
+  lib.setTitle('Service agreement');
+  const page = lib.addPage([595, 842]);
+  const font = await lib.embedFont(StandardFonts.Helvetica);
+  const bold = await lib.embedFont(StandardFonts.HelveticaBold);
+  page.drawRectangle({ x: 40, y: 762, width: 515, height: 50, color: rgb(0.18, 0.33, 0.59) });
+  page.drawText('Service Agreement', { x: 55, y: 780, size: 22, font: bold, color: rgb(1, 1, 1) });
+  page.drawText('This agreement sets out the terms under which the provider maintains the client\'s garden', { x: 40, y: 730, size: 10, font });
+  page.drawText('for the season. Please fill in the details below and sign in the box at the bottom.', { x: 40, y: 716, size: 10, font });
+  const form = lib.getForm();
+  const labels = ['Client name', 'Address', 'E-mail', 'Telephone', 'Start date', 'Visits per month'];
+  labels.forEach((label, i) => {
+    const y = 660 - i * 50;
+    page.drawText(label, { x: 40, y: y + 6, size: 11, font: bold });
+    const field = form.createTextField(`field${i + 1}`);
+    field.addToPage(page, { x: 180, y, width: 300, height: 22, font });
+  });
+  page.drawText('Signature', { x: 40, y: 300, size: 11, font: bold });
+  const widget = lib.context.obj({ Type: 'Annot', Subtype: 'Widget', FT: 'Sig', T: PDFString.of('signature'), Rect: [180, 270, 380, 320], F: 4, P: page.ref, MK: { BC: [0, 0, 0] } });
+  const ref = lib.context.register(widget);
+  page.node.addAnnot(ref);
+  form.acroForm.addField(ref);
+  form.acroForm.dict.set(PDFName.of('SigFlags'), lib.context.obj(0));
+  writeFileSync(new URL('../assets/pdf/digital_signature_template.pdf', import.meta.url), await lib.save({ useObjectStreams: false }));
+}
+
+// The small scribbled mark drawn into the signature stamp (shown at 30 × 30).
+{
+  const { createCanvas } = await import('@napi-rs/canvas');
+  const canvas = createCanvas(90, 90);
+  const g = canvas.getContext('2d');
+  g.strokeStyle = '#1f3f8f';
+  g.lineWidth = 5;
+  g.lineCap = 'round';
+  g.lineJoin = 'round';
+  g.beginPath();
+  g.moveTo(8, 62);
+  g.bezierCurveTo(18, 10, 30, 10, 32, 50);
+  g.bezierCurveTo(34, 80, 48, 20, 56, 30);
+  g.bezierCurveTo(62, 40, 60, 70, 70, 52);
+  g.bezierCurveTo(76, 42, 80, 46, 84, 40);
+  g.stroke();
+  g.beginPath();
+  g.moveTo(10, 76);
+  g.lineTo(82, 72);
+  g.stroke();
+  writeFileSync(new URL('../assets/images/pdf/signature.png', import.meta.url), canvas.toBuffer('image/png'));
+}

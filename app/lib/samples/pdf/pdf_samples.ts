@@ -2,8 +2,10 @@
 import type { SampleViewBuilder } from '../../model/sample_view';
 import { InvoicePdf } from './invoice';
 import { EncryptPdf } from './encryption';
+import { SignPdf } from './digital_signature';
 
 export const kPdfSampleBuilders: ReadonlyArray<readonly [string, SampleViewBuilder]> = [
   ['invoice', (k) => new InvoicePdf(k)],
   ['encryption', (k) => new EncryptPdf(k)],
+  ['digital_signature', (k) => new SignPdf(k)],
 ];
