@@ -6,6 +6,7 @@ import { withWidgetTester } from '@qx/toolkit/testing';
 import { generate, keysOfControl, openEverywhere, useDocumentHost } from './document_sample_harness';
 import { kCsvSales } from '../lib/samples/ledgro/save_as_csv/save_as_csv';
 import { libreOfficeCsv } from './document_checks';
+import { kQuarterlySales } from '../lib/samples/ledgro/table/table';
 
 const ctx = useDocumentHost();
 
@@ -74,6 +75,36 @@ describe('data validation', () => {
       const csv = parse(libreOfficeCsv(bytes)) as string[][];
       expect(csv[1][1]).toBe('Data validation');
       expect(csv[6].slice(1, 2)).toEqual(['Select an item from the drop down list']);
+    });
+  });
+});
+
+describe('table', () => {
+  it('writes Table1 over A1:E26 with a total row whose subtotals LibreOffice computes to the column sums', async () => {
+    const ExcelJS = (await import('exceljs')).default;
+    await withWidgetTester(async (t) => {
+      const { method, path, bytes } = await generate(t, ctx, 'table', 'Generate Excel');
+      expect([method, path.endsWith('/Table.xlsx')]).toEqual(['viewExcel', true]);
+      const book = new ExcelJS.Workbook();
+      await book.xlsx.load(Buffer.from(bytes) as unknown as ArrayBuffer);
+      expect(book.worksheets.map((s) => s.name)).toEqual(['Table']);
+      const sheet = book.getWorksheet('Table')!;
+      const table = (sheet as unknown as { tables: Record<string, { table: { name: string; tableRef?: string; ref?: string; totalsRow: boolean; style: { theme: string; showFirstColumn: boolean; showRowStripes: boolean; showColumnStripes: boolean } } }> }).tables;
+      const t1 = Object.values(table)[0].table;
+      expect([t1.name, t1.tableRef ?? t1.ref, t1.totalsRow]).toEqual(['Table1', 'A1:E26', true]);
+      expect([t1.style.theme, t1.style.showFirstColumn, t1.style.showRowStripes, t1.style.showColumnStripes]).toEqual(['TableStyleMedium9', true, true, true]);
+      expect(sheet.getCell('A26').value).toBe('Total');
+      expect((sheet.getCell('E26').value as { formula: string }).formula).toBe('SUBTOTAL(109,Table1[Qtr4])');
+      expect(sheet.views[0]).toMatchObject({ state: 'frozen', ySplit: 1 });
+      expect(sheet.getCell('B26').numFmt).toBe('_($* #,##0.00_)');
+      // LibreOffice computes the total row; the sums of the data are the reference.
+      const csv = parse(libreOfficeCsv(bytes)) as string[][];
+      expect(csv[0]).toEqual(['Products', 'Qtr1', 'Qtr2', 'Qtr3', 'Qtr4']);
+      expect(csv[25][0]).toBe('Total');
+      for (let q = 1; q <= 4; q++) {
+        const sum = kQuarterlySales.reduce((s, row) => s + row[q], 0);
+        expect(Number(csv[25][q].replace(/[$,\s]/g, ''))).toBeCloseTo(sum, 2);
+      }
     });
   });
 });
