@@ -7,6 +7,7 @@ import { generate, keysOfControl, openEverywhere, useDocumentHost } from './docu
 import { kCsvSales } from '../lib/samples/ledgro/save_as_csv/save_as_csv';
 import { libreOfficeCsv } from './document_checks';
 import { kQuarterlySales } from '../lib/samples/ledgro/table/table';
+import { buildAutoFilterWorkbook, kStaff } from '../lib/samples/ledgro/auto_filter/auto_filter';
 
 const ctx = useDocumentHost();
 
@@ -102,9 +103,39 @@ describe('table', () => {
       expect(csv[0]).toEqual(['Products', 'Qtr1', 'Qtr2', 'Qtr3', 'Qtr4']);
       expect(csv[25][0]).toBe('Total');
       for (let q = 1; q <= 4; q++) {
-        const sum = kQuarterlySales.reduce((s, row) => s + row[q], 0);
+        const sum = kQuarterlySales.reduce((s, row) => s + (row[q] as number), 0);
         expect(Number(csv[25][q].replace(/[$,\s]/g, ''))).toBeCloseTo(sum, 2);
       }
     });
+  });
+});
+
+describe('auto filter', () => {
+  it('writes the text filter first, as TextFilter.xlsx, and LibreOffice opens it', async () => {
+    await withWidgetTester(async (t) => {
+      const { method, path, bytes } = await generate(t, ctx, 'auto_filter', 'Generate Excel');
+      expect([method, path.endsWith('/TextFilter.xlsx')]).toEqual(['viewExcel', true]);
+      const csv = parse(libreOfficeCsv(bytes)) as string[][];
+      expect(csv.map((r) => r[0])).toEqual(['Title', ...kStaff.map((s) => s[0])]);
+    });
+  });
+
+  it.each([
+    ['Text filter', 'TextFilter.xlsx', [3, 4, 9, 10]],
+    ['Custom filter', 'CustomFilter.xlsx', [2, 3, 4, 5, 7, 9, 10]],
+    ['Date filter', 'DateFilter.xlsx', [4, 5, 9]],
+    ['Dynamic filter', 'DynamicFilter.xlsx', [3, 5, 8, 9]],
+    ['Font color filter', 'FontColorFilter.xlsx', [4, 8]],
+    ['Cell color filter', 'CellColorFilter.xlsx', [4, 5, 7]],
+  ] as const)('%s keeps rows %j of 2–10 visible, in %s', async (kind, fileName, visible) => {
+    const ExcelJS = (await import('exceljs')).default;
+    const built = buildAutoFilterWorkbook(kind);
+    expect(built.fileName).toBe(fileName);
+    const book = new ExcelJS.Workbook();
+    await book.xlsx.load(Buffer.from(built.bytes) as unknown as ArrayBuffer);
+    const sheet = book.worksheets[0];
+    expect(sheet.autoFilter).toBe('A1:C10');
+    const shown = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10].filter((r) => !sheet.getRow(r).hidden);
+    expect(shown).toEqual([1, ...visible]);
   });
 });
