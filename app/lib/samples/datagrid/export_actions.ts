@@ -1,6 +1,6 @@
 // The exporting sample's actions: the grid as a workbook or a PDF document, saved and opened.
 import { DataGridExportCellType, textOfWidget, type QxDataGridState } from '@qx/datagrid';
-import { saveAndLaunchFile } from '../chart/cartesian_charts/export';
+import { FileSaveHelper } from '../common/export/save_file_mobile';
 
 export const kGridWorkbookName = 'DataGrid.xlsx';
 export const kGridPdfName = 'DataGrid.pdf';
@@ -39,8 +39,8 @@ export function gridPdfBytes(grid: QxDataGridState): Uint8Array {
 }
 
 export async function exportGridToExcel(grid: QxDataGridState): Promise<string> {
-  return saveAndLaunchFile(await gridWorkbookBytes(grid), kGridWorkbookName);
+  return FileSaveHelper.saveAndLaunchFile(await gridWorkbookBytes(grid), kGridWorkbookName);
 }
 export async function exportGridToPdf(grid: QxDataGridState): Promise<string> {
-  return saveAndLaunchFile(gridPdfBytes(grid), kGridPdfName);
+  return FileSaveHelper.saveAndLaunchFile(gridPdfBytes(grid), kGridPdfName);
 }
