@@ -94,12 +94,12 @@ describe('addresses and the Back button', () => {
   ])('opens a control without samples on a page that leads back, and finds it by search (%s)', async (name, size) => {
     const { page, errors } = await open(browser, '?qxDebug', size);
     await clickOn(page, { key: 'search-field' }, 400);
-    await page.keyboard.type('signature');
+    await page.keyboard.type('progress bar');
     await page.waitForTimeout(900);
     const shown = await texts(page);
-    expect(shown).toContain('Signature Pad');
+    expect(shown).toContain('Progress Bar');
     await clickOn(page, { key: name === 'phone' ? 'searched:0' : 'search-result-0' }, 1000);
-    await addressIs(page, '#/signature-pad');
+    await addressIs(page, '#/progress-bar');
     expect(await rectsOf(page, { key: 'no-samples' })).not.toEqual([]);
     await clickOn(page, { key: 'back-button' }, 800);
     await addressIs(page, '');

@@ -33,8 +33,8 @@ export function qpdfCheck(pdf: Uint8Array, password?: string): void {
 }
 
 /** The text poppler reads, in reading order (pages separated by form feeds). */
-export function pdfText(pdf: Uint8Array, o: { password?: string; ownerPassword?: string; layout?: boolean } = {}): string {
-  return withFile(pdf, 'a.pdf', (path) => run('pdftotext', [...(o.password ? ['-upw', o.password] : []), ...(o.ownerPassword ? ['-opw', o.ownerPassword] : []), ...(o.layout ? ['-layout'] : []), path, '-']));
+export function pdfText(pdf: Uint8Array, o: { password?: string; ownerPassword?: string; layout?: boolean; bbox?: boolean } = {}): string {
+  return withFile(pdf, 'a.pdf', (path) => run('pdftotext', [...(o.password ? ['-upw', o.password] : []), ...(o.ownerPassword ? ['-opw', o.ownerPassword] : []), ...(o.bbox ? ['-bbox'] : []), ...(o.layout ? ['-layout'] : []), path, '-']));
 }
 
 /** Renders the pages with pdftoppm at `dpi` and keeps the PNGs under app/test-output/<name>/ to be looked at. */
@@ -55,8 +55,8 @@ export function renderPages(pdf: Uint8Array, name: string, dpi = 50, password?: 
 export function libreOfficeCsv(xlsx: Uint8Array, sheet = 1): string {
   return withFile(xlsx, 'book.xlsx', (path, dir) => {
     const profile = join(dir, 'profile');
-    // 44 = comma, 34 = double quote, 76 = UTF-8, 1 = first line, then: formulas as computed values; the sheet number.
-    run('soffice', [`-env:UserInstallation=file://${profile}`, '--headless', '--convert-to', `csv:Text - txt - csv (StarCalc):44,34,76,1,,0,false,true,false,false,false,${sheet}`, '--outdir', dir, path]);
+    // 44 = comma, 34 = double quote, 76 = UTF-8, 1 = first line, then: cells as shown under their formats; the sheet number.
+    run('soffice', [`-env:UserInstallation=file://${profile}`, '--headless', '--convert-to', `csv:Text - txt - csv (StarCalc):44,34,76,1,,0,false,true,true,false,false,${sheet}`, '--outdir', dir, path]);
     // With a sheet number LibreOffice names the file after the sheet ("book-<sheet name>.csv").
     const out = readdirSync(dir).find((f) => f.startsWith('book') && f.endsWith('.csv'));
     if (!out) throw new Error('LibreOffice wrote no CSV file');

@@ -7,6 +7,8 @@ import { pdfsig, pdfText, qpdfCheck, qpdfEncryption, renderPages } from './docum
 import { kDigests, kStandards, signDocument } from '../lib/samples/pdf/digital_signature';
 import { readFileSync } from 'node:fs';
 import { PdfCertificate } from '@qx/pdf';
+import { decode } from 'fast-png';
+import { buildCertificatePdf } from '../lib/samples/pdf/certificate';
 import { encryptDocument, kEncryptionTypes, kOwnerPassword, kUserPassword } from '../lib/samples/pdf/encryption';
 import { generate, keysOfControl, openEverywhere, useDocumentHost } from './document_sample_harness';
 import { buildInvoicePdf, getGrid, getTotalAmount, kInvoiceProducts } from '../lib/samples/pdf/invoice';
@@ -134,6 +136,44 @@ describe('the PDF samples', () => {
 
     it('refuses the certificate under a wrong password', () => {
       expect(() => new PdfCertificate(asset('pdf/certificate.pfx'), 'wrong')).toThrow();
+    });
+  });
+
+  describe('certificate', () => {
+    const background = new Uint8Array(readFileSync(new URL('../assets/images/pdf/certificate.jpg', import.meta.url)));
+
+    it('writes Certificate.pdf, one landscape A4 page with the three texts over the picture', async () => {
+      await withWidgetTester(async (t) => {
+        const { method, path, bytes } = await generate(t, ctx, 'certificate', 'Generate PDF');
+        expect([method, path.endsWith('/Certificate.pdf')]).toEqual(['viewPdf', true]);
+        qpdfCheck(bytes);
+        const text = pdfText(bytes);
+        expect(text).toContain('Ilse Varandahl');
+        expect(text).toContain('Getting Started with PDF Development');
+        const today = new Date().toLocaleDateString('en-US', { year: 'numeric', month: 'long', day: 'numeric' });
+        expect(text).toContain(`on ${today}`);
+        const pages = renderPages(bytes, 'certificate', 40);
+        expect(pages).toHaveLength(1);
+        const png = decode(pages[0]);
+        expect(png.width).toBeGreaterThan(png.height);
+      });
+    });
+
+    it('centres each line on its own width: a longer name starts further left at the same height', () => {
+      const bbox = (bytes: Uint8Array, word: string) => {
+        const html = pdfText(bytes, { bbox: true });
+        const m = html.match(new RegExp(`<word xMin="([\\d.]+)" yMin="([\\d.]+)" xMax="([\\d.]+)"[^>]*>${word}</word>`));
+        if (!m) throw new Error(`${word} not found`);
+        return { x0: Number(m[1]), y0: Number(m[2]), x1: Number(m[3]) };
+      };
+      const short = bbox(buildCertificatePdf(background, 'Ana', 'Course', ''), 'Ana');
+      const long = bbox(buildCertificatePdf(background, 'Annabelle', 'Course', ''), 'Annabelle');
+      expect(long.x0).toBeLessThan(short.x0);
+      expect(long.y0).toBeCloseTo(short.y0, 1);
+      expect((short.x0 + short.x1) / 2).toBeCloseTo(421, 0);
+      expect((long.x0 + long.x1) / 2).toBeCloseTo(421, 0);
+      // An empty date still prints "on".
+      expect(pdfText(buildCertificatePdf(background, '', '', ''))).toMatch(/\bon\b/);
     });
   });
 });

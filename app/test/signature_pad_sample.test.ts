@@ -1,0 +1,87 @@
+// The signature pad getting-started sample: the invoice form, the dialog with the pad, and the
+// saved drawing shown in the form.
+import { describe, expect, it } from 'vitest';
+import { Offset } from '@qx/toolkit/ui';
+import { ThemeData } from '@qx/toolkit/material';
+import { Image } from '@qx/toolkit/widgets';
+import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
+import { decode } from 'fast-png';
+import { QxSignaturePad } from '@qx/signaturepad';
+import { QxDataGrid } from '@qx/datagrid';
+import { errors, kPhone, kWide, ms, openEverywhere, useDocumentHost } from './document_sample_harness';
+import { pumpSample } from './chart_sample_harness';
+import { screenshot } from './helpers';
+
+const ctx = useDocumentHost();
+const texts = (t: WidgetTester) => t.painted().texts.map((p) => p.text);
+
+async function openDialog(t: WidgetTester): Promise<void> {
+  await t.tap(find.text('Tap here to sign'));
+  await t.pumpAndSettle();
+  expect(find.byType(QxSignaturePad).evaluate().length).toBe(1);
+}
+
+async function drawOnPad(t: WidgetTester): Promise<void> {
+  const pad = t.getRect(find.byType(QxSignaturePad));
+  const g = t.createGesture();
+  g.down(new Offset(pad.left + 20, pad.top + 40));
+  await t.pump(ms(16));
+  for (let i = 1; i <= 12; i++) {
+    g.moveTo(new Offset(pad.left + 20 + i * 15, pad.top + 40 + (i % 2) * 60));
+    await t.pump(ms(16));
+  }
+  g.up();
+  await t.pump();
+}
+
+describe('signature pad getting started', () => {
+  it('opens in card and full view at phone and desktop sizes', async () => {
+    await withWidgetTester((t) => openEverywhere(t, ctx, 'signature_pad_getting_started'));
+  });
+
+  it('shows the invoice with its product grid, and a saved signature replaces "Tap here to sign"', async () => {
+    await withWidgetTester(async (t) => {
+      ctx.model.isCardView = false;
+      await pumpSample(t, 'signature_pad_getting_started', { window: kPhone, theme: ThemeData.light() });
+      await t.pumpAndSettle();
+      expect(find.byType(QxDataGrid).evaluate().length).toBe(1);
+      for (const s of ['INVOICE', 'Bill To:', 'Jersey', '149.97', 'ML Fork', 'Grand Total : $1220.89', 'Tap here to sign']) expect(texts(t).some((x) => x.includes(s))).toBe(true);
+      await openDialog(t);
+      await drawOnPad(t);
+      await screenshot(t, 'signature_pad_dialog');
+      await t.tap(find.text('SAVE'));
+      for (let i = 0; i < 50 && find.byType(Image).evaluate().length === 0; i++) {
+        await t.pump(ms(20));
+        await new Promise((r) => setTimeout(r, 5));
+      }
+      await t.pumpAndSettle();
+      expect(find.byType(QxSignaturePad).evaluate().length).toBe(0);
+      const image = find.byType(Image).evaluate()[0]?.widget as Image | undefined;
+      expect(image).toBeDefined();
+      expect(texts(t)).not.toContain('Tap here to sign');
+      await screenshot(t, 'signature_pad_signed');
+      // The picture is the pad at three pixels per point, with ink on a transparent ground.
+      const bytes = (image as unknown as { image: { bytes: Uint8Array } }).image.bytes;
+      const png = decode(bytes);
+      const alpha = (png.data as Uint8Array).filter((_, i) => i % png.channels === png.channels - 1);
+      expect(alpha.some((a) => a > 200)).toBe(true);
+      expect(alpha[0]).toBe(0);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
+  it('saving without drawing keeps "Tap here to sign"', async () => {
+    await withWidgetTester(async (t) => {
+      ctx.model.isCardView = false;
+      await pumpSample(t, 'signature_pad_getting_started', { window: kWide, theme: ThemeData.light() });
+      await t.pumpAndSettle();
+      await openDialog(t);
+      await t.tap(find.text('SAVE'));
+      await t.pumpAndSettle();
+      await new Promise((r) => setTimeout(r, 20));
+      await t.pumpAndSettle();
+      expect(texts(t)).toContain('Tap here to sign');
+      expect(errors(t)).toEqual([]);
+    });
+  });
+});
