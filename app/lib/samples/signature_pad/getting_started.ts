@@ -205,7 +205,7 @@ class _GettingStartedSignaturePadState extends SampleViewState<GettingStartedSig
       child: new QxDataGrid({
         source: this._productDataSource,
         gridLinesVisibility: GridLinesVisibility.horizontal,
-        headerGridLinesVisibility: GridLinesVisibility.horizontal,
+        headerLinesVisibility: GridLinesVisibility.horizontal,
         columnWidthMode: ColumnWidthMode.fill,
         selectionMode: SelectionMode.none,
         columns: [
