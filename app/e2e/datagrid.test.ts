@@ -122,7 +122,7 @@ describe.each([
       }
       await page.waitForTimeout(800);
     };
-    if (size.width < 600) {
+    {
       // A typed name through the text field editor.
       const surnames = ['Betts', 'Adams', 'Crowley', 'Stark', 'Keefe', 'Doran', 'Ellis', 'Fuller', 'Gray', 'Hale', 'Irwin', 'Jones', 'Kane'];
       const target = (await texts(page)).find((s) => surnames.includes(s))!;
@@ -133,7 +133,8 @@ describe.each([
       await page.keyboard.press('Enter');
       await page.waitForTimeout(800);
       expect(await texts(page)).toContain('Zedson');
-    } else {
+    }
+    if (size.width >= 600) {
       // A city chosen in the drop-down editor of the first row.
       const cities = ['Graz', 'Bruxelles', 'Rosario', 'Recife', 'Campinas', 'Montreal', 'Tsawassen', 'Resende'];
       const shown = await texts(page);

@@ -352,6 +352,10 @@ export class WidgetsBinding extends GestureBinding {
     } catch (e) {
       ToolkitError.reportError({ exception: e, library: 'rendering library', context: 'while updating the mouse tracker after a frame' });
     }
+    // A widget marked dirty after this frame's build (a hover callback from the mouse tracker just
+    // above, a focus listener once the build moved the focus) asked while the frame ran, which asks
+    // no new frame: ask now, or it and every later setState would wait for an unrelated frame.
+    if (this.buildOwner.hasDirtyElements) this.scheduleFrame();
     if (this._needToReportFirstFrame) {
       this._needToReportFirstFrame = false;
       this._firstFrameSent = true;

@@ -9,7 +9,7 @@ import { Focus, FocusScope, KeyboardListener } from '../../src/widgets/focus_sco
 import { Shortcuts, Actions, Action, CallbackAction, Intent, SingleActivator } from '../../src/widgets/shortcuts';
 import { FocusNode, FocusScopeNode } from '../../src/widgets/focus_manager';
 import { Harness } from './harness';
-import { Label, ListBox, Fn, resetCounts, countBuild, builds } from './test_widgets';
+import { Label, ListBox, Fn, Counter, CounterState, resetCounts, countBuild, builds } from './test_widgets';
 
 let h: Harness;
 beforeEach(() => {
@@ -122,6 +122,30 @@ describe('focus', () => {
     expect(changes.sort()).toEqual(['inner true', 'outer true']);
     inner.unfocus();
     expect([inner.hasFocus, outer.hasFocus]).toEqual([false, false]);
+  });
+
+  it('asks for another frame when a hover callback after the build marks a widget dirty', () => {
+    // The mouse tracker refreshes hover state once the frame has built and painted: a setState
+    // from its callbacks must still reach the screen, and so must every setState after it.
+    let state: CounterState | null = null;
+    class Seen extends Counter {
+      override createState(): CounterState {
+        return (state = super.createState());
+      }
+    }
+    h.pumpWidget(new Seen('c'));
+    let hovered = false;
+    h.binding.mouseTracker.updateAllDevices = () => {
+      if (!hovered) state!.increment();
+      hovered = true;
+    };
+    state!.increment();
+    h.pump();
+    expect(h.scheduler.hasScheduledFrame).toBe(true);
+    h.pump();
+    expect(h.allElements().some((e) => e.widget instanceof Label && e.widget.label === 'c:2')).toBe(true);
+    state!.increment();
+    expect(h.scheduler.hasScheduledFrame).toBe(true);
   });
 
   it('moves a focus requested during a build once the build is over', () => {
