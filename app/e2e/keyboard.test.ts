@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { open, rectsOf } from './page_helpers';
+import { clickOn, open, rectsOf, type DebugHook } from './page_helpers';
 
 /** How many pixels along the edges of `r` have the colour `hex` (the ring is drawn there). */
 async function ringPixels(page: Page, r: { left: number; top: number; width: number; height: number }, hex: string): Promise<number> {
@@ -47,6 +47,17 @@ describe('the keyboard on the desktop', () => {
     await page.screenshot({ path: 'test-output/focus_ring_1280.png' });
     await page.keyboard.press('Enter');
     await page.waitForFunction(() => location.hash.startsWith('#/cartesian-charts/'), undefined, { timeout: 5000 });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('types into the search field after the mouse put the focus there', async () => {
+    const { page, errors } = await open(browser, '?qxDebug', { width: 1280, height: 800 });
+    await clickOn(page, { text: 'Search' }, 600);
+    await page.keyboard.type('Radial');
+    await page.waitForTimeout(600);
+    const shown = await page.evaluate(() => (window as unknown as { __qx: DebugHook }).__qx.paintedTexts());
+    expect(shown).toContain('Radial');
     expect(errors).toEqual([]);
     await page.close();
   });
