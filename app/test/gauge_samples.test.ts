@@ -4,7 +4,8 @@ import { Offset, Size } from '@qx/toolkit/ui';
 import { ThemeData } from '@qx/toolkit/material';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { SizedBox } from '@qx/toolkit/widgets';
-import { LinearBarPointer, MarkerPointer, QxLinearGauge, RenderMarkerPointer, RenderWidgetPointer, WidgetPointer } from '@qx/gauges';
+import { LinearBarPointer, MarkerPointer, QxLinearGauge, RadialAxisRenderObjectWidget, RangePointer, RenderMarkerPointer, RenderRadialAxisWidget, RenderRangePointer, RenderWidgetPointer, WidgetPointer } from '@qx/gauges';
+import { hoursAndMinutes, type RadialRangeSliderExampleState, type RadialSliderExampleState } from '../lib/samples/gauge/pointer_interaction';
 import { kLinearGaugeSampleBuilders } from '../lib/samples/gauge/linear_gauge_samples';
 import { linearSettingKey, type AxisTrackState, type DragBehaviorState, type LinearWidgetPointerState, type ShapePointerState } from '../lib/samples/gauge/linear_samples';
 import { getSampleWidget } from '../lib/sample_list';
@@ -275,6 +276,99 @@ describe('the linear gauge samples', () => {
       await dragPointer(t, 'widget text', 97);
       expect(state.values.text).not.toBe(40);
       expect(texts(t)).toContain(state.values.text.toFixed(0));
+    });
+  });
+});
+
+describe('the radial gauge pointer interaction samples', () => {
+  /** The window point at `value` on the first axis of the gauge, `inset` (a fraction of the radius) inside its edge. */
+  const onAxis = (t: WidgetTester, value: number, inset: number) => {
+    const axis = find.byType(RadialAxisRenderObjectWidget).first;
+    const box = t.renderObject<RenderRadialAxisWidget>(axis);
+    const g = box.geometry;
+    const origin = t.getRect(axis).topLeft;
+    const a = ((box.axis.startAngle + g.valueToFactor(value) * g.sweepAngle) * Math.PI) / 180;
+    const r = g.radius * (1 - inset);
+    return new Offset(origin.dx + g.axisCenter.dx + r * Math.cos(a), origin.dy + g.axisCenter.dy + r * Math.sin(a));
+  };
+  const drag = async (t: WidgetTester, from: Offset, ...steps: Offset[]) => {
+    const g = await t.startGesture(from);
+    for (const s of steps) {
+      await g.moveTo(s);
+      await t.pump();
+    }
+    await g.up();
+    await t.pump();
+  };
+
+  it.each([true, false])('the radial slider follows a drag with whole values and refuses values below 7 (card %s)', async (card) => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = card;
+      const state = (await pumpSample(t, 'radial_pointerdragging', { window: new Size(600, 800), card: card ? new Size(370, 260) : undefined })) as RadialSliderExampleState;
+      await t.pumpAndSettle();
+      const value = () => (card ? state._cardValue : state._value);
+      const marker = () => (card ? state._cardMarkerValue : state._markerValue);
+      await drag(t, onAxis(t, 60, 0.1), onAxis(t, 50, 0.1), onAxis(t, 42.6, 0.1));
+      expect(value()).toBe(43);
+      expect(marker()).toBe(41);
+      expect(texts(t).join('')).toContain('43%');
+      await drag(t, onAxis(t, 43, 0.1), onAxis(t, 20, 0.1), onAxis(t, 6.5, 0.1));
+      expect(value()).toBe(20);
+      expect(t.renderObject<RenderRangePointer>(find.byType(RangePointer)).value).toBe(20);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
+  it('the full radial slider jumps to a tapped axis value and takes the linear slider, ignoring it below 7', async () => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      const state = (await pumpSample(t, 'radial_pointerdragging', { window: new Size(390, 844) })) as RadialSliderExampleState;
+      await t.pumpAndSettle();
+      await t.tap(onAxis(t, 80, 0.1));
+      await t.pump();
+      expect(state._value).toBe(80);
+      expect(state._annotationValue).toBe('80');
+      const slider = t.getRect(find.byKey(gaugeSettingKey('linear slider')));
+      await t.tap(new Offset(slider.left + 5, slider.center.dy));
+      await t.pump();
+      expect(state._value).toBe(80);
+      await t.tap(new Offset(slider.center.dx, slider.center.dy));
+      await t.pump();
+      expect(state._value).toBeGreaterThan(45);
+      expect(state._value).toBeLessThan(60);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
+  it.each([
+    [2, 8.75, '06', '15'],
+    [1.5, 11, '09', '50'],
+    [2, 8, '06', '00'],
+    [3, 3.75, '00', '15'],
+    [0, 11.999, '11', '00'],
+  ])('the range slider shows markers at %d and %d as %shr %sm', (a, b, h, m) => {
+    expect(hoursAndMinutes(a, b)).toEqual([h, m]);
+  });
+
+  it('the range slider markers stop at each other and refuse jumps, and the panel switches dragging off', async () => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      const state = (await pumpSample(t, 'radial_slider', { window: new Size(600, 1000), settings: true, settingsHeight: 600 })) as RadialRangeSliderExampleState;
+      await t.pumpAndSettle();
+      await drag(t, onAxis(t, 8, 0.03), onAxis(t, 8.5, 0.03), onAxis(t, 9, 0.03), onAxis(t, 9.25, 0.03));
+      expect(state._secondMarkerValue).toBeCloseTo(9.25, 1);
+      expect(state._hourValue).toBe('07');
+      expect(texts(t).join(' ')).toContain(`${state._hourValue}hr ${state._minutesValue}m`);
+      await drag(t, onAxis(t, 2, 0.03), onAxis(t, 2.8, 0.03), onAxis(t, 6, 0.03));
+      expect(state._firstMarkerValue).toBeCloseTo(2.8, 1);
+      await t.tap(find.byKey(gaugeSettingKey('Enable dragging')));
+      await t.pumpAndSettle();
+      expect(state._enableDragging).toBe(false);
+      expect(find.byKey(gaugeSettingKey('Overlay radius')).evaluate()).toHaveLength(0);
+      const before = state._secondMarkerValue;
+      await drag(t, onAxis(t, before, 0.03), onAxis(t, before + 0.5, 0.03));
+      expect(state._secondMarkerValue).toBe(before);
+      expect(errors(t)).toEqual([]);
     });
   });
 });

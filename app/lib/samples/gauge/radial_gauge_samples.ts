@@ -3,6 +3,7 @@ import type { SampleViewBuilder } from '../../model/sample_view';
 import { LiteralGaugeSample, type GaugeBuilder } from './gauge_common';
 import * as axis from './axis_feature';
 import * as more from './annotation_range_animation';
+import { RadialRangeSliderExample, RadialSliderExample } from './pointer_interaction';
 import { MarkerPointerExample, WidgetPointerExample, buildMultipleNeedle, buildRadialTextPointer, buildRangePointerExample } from './pointers';
 
 const literal: ReadonlyArray<readonly [string, GaugeBuilder]> = [
@@ -35,4 +36,6 @@ export const kRadialGaugeSampleBuilders: ReadonlyArray<readonly [string, SampleV
   ...literal.map(([key, builder]) => [key, (k: Parameters<SampleViewBuilder>[0]) => new LiteralGaugeSample(k, builder)] as const),
   ['radial_marker', (k) => new MarkerPointerExample(k)],
   ['radial_widget_pointer', (k) => new WidgetPointerExample(k)],
+  ['radial_pointerdragging', (k) => new RadialSliderExample(k)],
+  ['radial_slider', (k) => new RadialRangeSliderExample(k)],
 ];
