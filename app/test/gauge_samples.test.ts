@@ -1,10 +1,16 @@
 import { describe, it, expect, beforeEach, afterAll } from 'vitest';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { loadImage } from '@napi-rs/canvas';
+import { MemoryFileSystem, ServicesBinding, getFileSystem, setStorage, type MethodCall } from '@qx/toolkit/services';
+import { AppBar, ThemeData } from '@qx/toolkit/material';
+import { Navigator, SizedBox } from '@qx/toolkit/widgets';
+import type { ExportGaugeState } from '../lib/samples/gauge/export';
 import { Duration } from '@qx/toolkit/foundation';
 import { Offset, Size } from '@qx/toolkit/ui';
-import { ThemeData } from '@qx/toolkit/material';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { SizedBox } from '@qx/toolkit/widgets';
-import { LinearBarPointer, MarkerPointer, QxLinearGauge, RadialAxisRenderObjectWidget, RangePointer, RenderMarkerPointer, RenderRadialAxisWidget, RenderRangePointer, RenderWidgetPointer, WidgetPointer } from '@qx/gauges';
+import { LinearBarPointer, MarkerPointer, QxLinearGauge, QxRadialGauge, RadialAxisRenderObjectWidget, RangePointer, RenderMarkerPointer, RenderRadialAxisWidget, RenderRangePointer, RenderWidgetPointer, WidgetPointer } from '@qx/gauges';
 import { hoursAndMinutes, type RadialRangeSliderExampleState, type RadialSliderExampleState } from '../lib/samples/gauge/pointer_interaction';
 import { kLinearGaugeSampleBuilders } from '../lib/samples/gauge/linear_gauge_samples';
 import { linearSettingKey, type AxisTrackState, type DragBehaviorState, type LinearWidgetPointerState, type ShapePointerState } from '../lib/samples/gauge/linear_samples';
@@ -368,6 +374,59 @@ describe('the radial gauge pointer interaction samples', () => {
       const before = state._secondMarkerValue;
       await drag(t, onAxis(t, before, 0.03), onAxis(t, before + 0.5, 0.03));
       expect(state._secondMarkerValue).toBe(before);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+});
+
+describe('the gauge export sample', () => {
+  it.each([
+    { name: 'portrait', window: new Size(500, 800) },
+    { name: 'landscape', window: new Size(900, 500) },
+  ])('writes the gauge as a PNG at three pixels per point and a one-page PDF of it that qpdf accepts ($name)', async ({ name, window }) => {
+    setStorage(new MemoryFileSystem());
+    const launched: MethodCall[] = [];
+    ServicesBinding.defaultBinaryMessenger.setPlatformMethodCallHandler('launchFile', (call) => (launched.push(call), true));
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      const state = (await pumpSample(t, 'export_gauge', { window })) as ExportGaugeState;
+      await t.pumpAndSettle();
+      const shown = texts(t).join(' ');
+      expect(shown).toContain(name === 'portrait' ? 'Sep ‘20' : 'High and low temperatures of London - Sep ‘20');
+      const gaugeBox = t.getRect(find.byType(QxRadialGauge));
+      await t.tap(find.byKey(gaugeSettingKey('Export as image')));
+      await t.pump();
+      expect(find.text('Gauge has been exported as PNG image').evaluate()).toHaveLength(1);
+      await state.pendingExport;
+      await t.pumpAndSettle();
+      const png = await getFileSystem().readFile('/documents/radialgauge.png');
+      const image = await loadImage(Buffer.from(png));
+      expect([image.width, image.height]).toEqual([Math.round(gaugeBox.width * 3), Math.round(gaugeBox.height * 3)]);
+      expect(find.byType(AppBar).evaluate()).toHaveLength(1);
+      Navigator.of(state.context).pop();
+      await t.pumpAndSettle();
+      await t.tap(find.byKey(gaugeSettingKey('Export as PDF')));
+      await state.pendingExport;
+      await t.pumpAndSettle();
+      expect(launched.map((c) => [c.method, (c.arguments as { file_path: string }).file_path])).toEqual([['viewPdf', '/documents/radial_gauge.pdf']]);
+      const pdf = await getFileSystem().readFile('/documents/radial_gauge.pdf');
+      const dir = fileURLToPath(new URL('../test-output/', import.meta.url));
+      mkdirSync(dir, { recursive: true });
+      const file = `${dir}gauge_export_${name}.pdf`;
+      writeFileSync(file, pdf);
+      writeFileSync(`${dir}gauge_export_${name}.png`, png);
+      try {
+        execFileSync('qpdf', ['--check', file], { stdio: 'pipe' });
+      } catch (e) {
+        throw new Error(`qpdf --check failed or qpdf is missing: ${String(e)}`);
+      }
+      const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+      const doc = await pdfjs.getDocument({ data: new Uint8Array(pdf) }).promise;
+      expect(doc.numPages).toBe(1);
+      const [x0, y0, x1, y1] = (await doc.getPage(1)).view;
+      const [w, h] = [image.width, image.height];
+      const landscape = name === 'landscape';
+      expect([x1 - x0, y1 - y0]).toEqual(landscape ? [Math.max(w, h), Math.min(w, h)] : [Math.min(w, h), Math.max(w, h)]);
       expect(errors(t)).toEqual([]);
     });
   });

@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { Duration } from '@qx/toolkit/foundation';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { Color, Path, Size } from '@qx/toolkit/ui';
+import { Color, Path, Size, SweepGradient } from '@qx/toolkit/ui';
 import { MemoryImage, StatefulBuilder, type Widget } from '@qx/toolkit/widgets';
 import { encode } from 'fast-png';
 import {
@@ -50,6 +50,20 @@ describe('axis painting', () => {
       await pump(t, gauge(new RadialAxis({ startAngle: 0, endAngle: 360, interval: 10, minorTicksPerInterval: 0, showAxisLine: false, showLabels: false })));
       // Eleven major tick places, the first and last coincide: ten lines.
       expect(t.painted().callsTo('drawLine')).toHaveLength(10);
+    });
+  });
+
+  it.each([
+    { color: null, alpha: 0xff },
+    { color: new Color(0x80ff0000), alpha: 0x80 },
+  ])('draws a gradient axis line at the opacity of its own colour, full without one ($alpha)', async ({ color, alpha }) => {
+    await withWidgetTester(async (t) => {
+      const gradient = new SweepGradient({ colors: [new Color(0xffeeeeee), new Color(0xffff9800)], stops: [0.25, 0.75] });
+      await pump(t, gauge(new RadialAxis({ showTicks: false, showLabels: false, axisLineStyle: new AxisLineStyle({ gradient, color, thickness: 20, cornerStyle: CornerStyle.bothCurve }) })));
+      const [line] = placed(t.painted().commands, 'drawPath');
+      const paint = line.command.args[1] as { color: Color; shader: unknown };
+      expect(paint.shader).not.toBeNull();
+      expect(paint.color.alpha).toBe(alpha);
     });
   });
 

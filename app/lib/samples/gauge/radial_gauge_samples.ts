@@ -3,6 +3,7 @@ import type { SampleViewBuilder } from '../../model/sample_view';
 import { LiteralGaugeSample, type GaugeBuilder } from './gauge_common';
 import * as axis from './axis_feature';
 import * as more from './annotation_range_animation';
+import { ExportGauge } from './export';
 import { RadialRangeSliderExample, RadialSliderExample } from './pointer_interaction';
 import { MarkerPointerExample, WidgetPointerExample, buildMultipleNeedle, buildRadialTextPointer, buildRangePointerExample } from './pointers';
 
@@ -38,4 +39,5 @@ export const kRadialGaugeSampleBuilders: ReadonlyArray<readonly [string, SampleV
   ['radial_widget_pointer', (k) => new WidgetPointerExample(k)],
   ['radial_pointerdragging', (k) => new RadialSliderExample(k)],
   ['radial_slider', (k) => new RadialRangeSliderExample(k)],
+  ['export_gauge', (k) => new ExportGauge(k)],
 ];

@@ -268,8 +268,11 @@ export class RenderRadialAxisWidget extends RenderBox {
     const flat = style.cornerStyle === CornerStyle.bothFlat || dashed;
     let sweep = flat ? S : sweepCorner;
     if (this._axisLineAnimation != null) sweep *= this._axisLineAnimation.value;
-    const paint = new Paint({ color: style.color ?? this._themeColor('line') });
     const grad = style.gradient;
+    // The paint's opacity scales its shader: a gradient without a colour of its own is drawn at full
+    // strength, not through the faint theme colour of a plain line.
+    const hasGradient = grad != null && grad.colors.length > 0;
+    const paint = new Paint({ color: style.color ?? (hasGradient ? new Color(0xff000000) : this._themeColor('line')) });
     if (grad != null && grad.colors.length > 0) {
       const n = grad.colors.length;
       const offsets = grad.stops != null && grad.stops.length > 0 ? grad.stops : grad.colors.map((_, i) => i / n);
