@@ -7,6 +7,7 @@ import { MemoryFileSystem, ServicesBinding, getFileSystem, setStorage, type Meth
 import { AppBar, ThemeData } from '@qx/toolkit/material';
 import { Navigator, SizedBox } from '@qx/toolkit/widgets';
 import type { ExportGaugeState } from '../lib/samples/gauge/export';
+import { ProgressBarState, kProgressBarSampleBuilders } from '../lib/samples/gauge/progress_bar';
 import { Duration } from '@qx/toolkit/foundation';
 import { Offset, Size } from '@qx/toolkit/ui';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
@@ -36,12 +37,15 @@ const pictures = new Map<string, Map<string, Uint8Array>>();
 const picture = (name: string) => pictures.get(name) ?? pictures.set(name, new Map()).get(name)!;
 const linear = new Map<string, Map<string, Uint8Array>>();
 const linearPictures = (name: string) => linear.get(name) ?? linear.set(name, new Map()).get(name)!;
+const progress = new Map<string, Map<string, Uint8Array>>();
+const progressPictures = (name: string) => progress.get(name) ?? progress.set(name, new Map()).get(name)!;
 
 afterAll(async () => {
   const groups = (gaugeControl('Radial Gauge').subItems ?? []).map((entry) => ({ name: entry.title!, entry }));
   for (const [name, pics] of pictures) await savePicturesByGroup(pics, groups, `radial_gauge_${name}_`);
   const linearGroups = (gaugeControl('Linear Gauge').subItems ?? []).map((entry) => ({ name: entry.title!, entry }));
   for (const [name, pics] of linear) await savePicturesByGroup(pics, linearGroups, `linear_gauge_${name}_`);
+  for (const [name, pics] of progress) await savePicturesByGroup(pics, [{ name: 'all', entry: gaugeControl('Progress Bar') }], `progress_bar_${name}_`);
 });
 
 let model: SampleModel;
@@ -429,5 +433,81 @@ describe('the gauge export sample', () => {
       expect([x1 - x0, y1 - y0]).toEqual(landscape ? [Math.max(w, h), Math.min(w, h)] : [Math.min(w, h), Math.max(w, h)]);
       expect(errors(t)).toEqual([]);
     });
+  });
+});
+
+describe('the progress bar samples', () => {
+  const keys = kProgressBarSampleBuilders.map(([k]) => k);
+
+  it('are all in the catalogue, and the catalogue lists no progress bar key without a view', () => {
+    expect(keysUnder(gaugeControl('Progress Bar'))).toEqual(new Set(keys));
+  });
+
+  const cases = keys.flatMap((key) => kScreens.flatMap((screen) => [true, false].map((card) => ({ key, screen, card }))));
+  it.each(cases)('$key at $screen.name size (card $card) builds, runs its timer and stops it when gone', async ({ key, screen, card }) => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = card;
+      const state = (await pumpSample(t, key, { window: screen.window, card: card ? screen.card : undefined })) as ProgressBarState;
+      for (let i = 0; i < 40; i++) await t.pump(ms(30));
+      await t.pump(ms(100));
+      expect(errors(t)).toEqual([]);
+      expect(state._value).toBeGreaterThan(20);
+      expect(t.painted().callsTo('drawPath').length).toBeGreaterThan(2);
+      if (!card) progressPictures(screen.name).set(key, await t.toPng());
+      await t.pumpWidget(new SizedBox({}));
+      expect(state._timer).toBeNull();
+    });
+  });
+
+  it('angles: the bars fill to 100 after 100 ticks and start again from 0; the bar side is a fifth and a half of the height', async () => {
+    await withWidgetTester(async (t) => {
+      const state = (await pumpSample(t, 'progress_bar_angles', { window: new Size(400, 800) })) as ProgressBarState;
+      expect(state._size).toBeCloseTo(800 / 5.5, 9);
+      await t.pump(ms(20 * 100));
+      expect(state._value).toBe(100);
+      expect(texts(t)).toContain('100%');
+      await t.pump(ms(20));
+      expect(state._value).toBe(0);
+      await t.pumpWidget(new SizedBox({}));
+    });
+  });
+
+  it.each([
+    [21, 21, 1],
+    [100, 100, 80],
+    [119, 100, 99],
+    [120, 1, 0],
+    [121, 2, 0],
+  ])('types: after %d ticks the buffer is %d and the progress %d', (ticks, buffer, progress) => {
+    const state = new ProgressBarState();
+    Object.defineProperty(state, 'widget', { value: { kind: 'types' } });
+    for (let i = 0; i < ticks; i++) state.tick();
+    expect([state._bufferValue, state._progressValue]).toEqual([buffer, progress]);
+  });
+
+  it('custom labels: the bar stays full and the icons change to play and check when it gets there', async () => {
+    await withWidgetTester(async (t) => {
+      const state = (await pumpSample(t, 'progress_bar_custom_labels', { window: new Size(400, 800) })) as ProgressBarState;
+      await t.pump(ms(20 * 100));
+      expect(state._value).toBe(100);
+      expect(state._firstIcon).toBe('images/pause.png');
+      await t.pump(ms(20));
+      expect([state._firstIcon, state._secondIcon]).toEqual(['images/play.png', 'images/Check.png']);
+      await t.pump(ms(200));
+      expect(state._value).toBe(100);
+      await t.pumpWidget(new SizedBox({}));
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
+  it('track with marker: the value goes from 99 straight to 0', () => {
+    const state = new ProgressBarState();
+    Object.defineProperty(state, 'widget', { value: { kind: 'track_with_markers' } });
+    const seen: number[] = [];
+    for (let i = 0; i < 101; i++) {
+      state.tick();
+      seen.push(state._value);
+    }
+    expect(seen.slice(97, 101)).toEqual([98, 99, 0, 1]);
   });
 });

@@ -1,0 +1,370 @@
+// The progress bar samples: radial gauges whose axis line is the track and whose range pointer fills
+// it, each screen advanced by a periodic timer.
+import { Duration, Timer } from '@qx/toolkit/foundation';
+import { Alignment, BoxFit, FontWeight, SweepGradient, TextOverflow, TextStyle, type Color } from '@qx/toolkit/ui';
+import { Theme } from '@qx/toolkit/material';
+import { Align, Column, Image, LayoutBuilder, MainAxisAlignment, MainAxisSize, MediaQuery, Row, SizedBox, Text, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
+import {
+  AnimationType, AxisLineStyle, CornerStyle, GaugeAlignment, GaugeAnnotation, GaugeSizeUnit, MajorTickStyle, MarkerPointer, MarkerType, QxRadialGauge, RadialAxis, RangePointer,
+  type RadialAxisOptions, type RangePointerOptions,
+} from '@qx/gauges';
+import type { SampleModel } from '../../model/sample_model';
+import { SampleView, SampleViewState } from '../../model/sample_view';
+import { annotationText, c, isDarkTheme } from './gauge_common';
+
+const factor = GaugeSizeUnit.factor;
+const centred = { horizontalAlignment: GaugeAlignment.center, verticalAlignment: GaugeAlignment.center };
+
+/** The theme-dependent colours of the progress bars. */
+export class ProgressBarColor {
+  constructor(
+    readonly model: SampleModel,
+    readonly useMaterial3: boolean,
+  ) {}
+  private get _primary(): Color {
+    return this.model.primaryColor ?? c(0xff00a9b5);
+  }
+  get pointerColor(): Color | null {
+    return this.useMaterial3 ? this._primary.withOpacity(0.8) : null;
+  }
+  get axisLineColor(): Color {
+    return this.useMaterial3 ? this._primary.withAlpha(30) : c(0x1e00a9b5);
+  }
+  get bufferColor(): Color {
+    return this.useMaterial3 ? this._primary.withAlpha(90) : c(0x5a00a9b5);
+  }
+}
+
+type Kind = 'types' | 'angles' | 'custom_labels' | 'determinate_styles' | 'segment_styles' | 'track_with_markers';
+
+const kPeriod: Record<Kind, number> = { types: 20, angles: 20, custom_labels: 20, determinate_styles: 30, segment_styles: 30, track_with_markers: 30 };
+const kDivisor: Record<Kind, number> = { types: 4.5, angles: 5.5, custom_labels: 5.5, determinate_styles: 4.5, segment_styles: 4, track_with_markers: 4.5 };
+const kCaptions: Partial<Record<Kind, string[]>> = {
+  types: ['Determinate', 'Buffer', 'Segment'],
+  determinate_styles: ['Filled track', 'Filled progress', 'Gradient track'],
+  track_with_markers: ['Circle marker', 'Rectangle marker', 'Image marker'],
+};
+
+export class ProgressBarSample extends SampleView {
+  constructor(
+    key: GlobalKey,
+    readonly kind: Kind,
+  ) {
+    super({ key });
+  }
+  createState(): ProgressBarState {
+    return new ProgressBarState();
+  }
+}
+
+export class ProgressBarState extends SampleViewState<ProgressBarSample> {
+  _timer: Timer | null = null;
+  _value = 0;
+  _size = 150;
+  // The Types screen's buffer and progress.
+  _bufferValue = 0;
+  _progressValue = 0;
+  _isBufferFilled = false;
+  // The Custom labels screen's icons.
+  _firstIcon = 'images/pause.png';
+  _secondIcon = 'images/download.png';
+
+  override initState(): void {
+    super.initState();
+    if (this.mounted) this._startTimer();
+  }
+
+  override dispose(): void {
+    this._timer?.cancel();
+    this._timer = null;
+    super.dispose();
+  }
+
+  private _startTimer(): void {
+    this._timer = Timer.periodic(new Duration({ milliseconds: kPeriod[this.widget.kind] }), () => this.setState(() => this.tick()));
+  }
+
+  /** One timer step of the screen's values. */
+  tick(): void {
+    switch (this.widget.kind) {
+      case 'types': {
+        this._value++;
+        if (!this._isBufferFilled) this._bufferValue++;
+        else if (this._bufferValue > 0 && this._bufferValue !== 100) this._bufferValue++;
+        if ((!this._isBufferFilled && this._bufferValue > 20) || (this._isBufferFilled && Math.abs(this._progressValue - this._bufferValue) === 20) || this._bufferValue === 100) this._progressValue++;
+        if (this._value === 100) this._value = 0;
+        if (this._bufferValue === 100) this._isBufferFilled = true;
+        if (this._progressValue === 100) {
+          this._progressValue = 0;
+          this._bufferValue = 1;
+        }
+        break;
+      }
+      case 'custom_labels':
+        if (this._value < 100) this._value++;
+        else if (this._firstIcon !== 'images/play.png') {
+          this._firstIcon = 'images/play.png';
+          this._secondIcon = 'images/Check.png';
+          this._timer?.cancel();
+          this._startTimer();
+        }
+        break;
+      case 'track_with_markers':
+        this._value++;
+        if (this._value === 100) this._value = 0;
+        break;
+      default:
+        this._value = this._value === 100 ? 0 : this._value + 1;
+    }
+  }
+
+  private _bar(axes: RadialAxis[]): Widget {
+    return new SizedBox({ width: this._size, height: this._size, child: new QxRadialGauge({ axes }) });
+  }
+
+  private _axis(o: RadialAxisOptions & { lineThickness?: number; lineColor?: Color | null; lineUnit?: GaugeSizeUnit; corner?: CornerStyle; dash?: number[] }): RadialAxis {
+    const { lineThickness, lineColor, lineUnit, corner, dash, ...rest } = o;
+    return new RadialAxis({
+      showLabels: false,
+      showTicks: false,
+      startAngle: 270,
+      endAngle: 270,
+      axisLineStyle: new AxisLineStyle({ thickness: lineThickness ?? 0.05, thicknessUnit: lineUnit ?? factor, color: lineColor ?? null, cornerStyle: corner ?? CornerStyle.bothFlat, dashArray: dash ?? null }),
+      ...rest,
+    });
+  }
+
+  private _pointer(o: RangePointerOptions & { animationDuration: number }): RangePointer {
+    return new RangePointer({ sizeUnit: factor, pointerOffset: 0, cornerStyle: CornerStyle.bothFlat, enableAnimation: true, animationType: AnimationType.linear, ...o });
+  }
+
+  private _percent(o: { positionFactor?: number; angle?: number; style?: Parameters<typeof annotationText>[1] } = {}): GaugeAnnotation {
+    const text = `${this._value.toFixed(0)}%`;
+    return new GaugeAnnotation({
+      positionFactor: o.positionFactor ?? 0,
+      angle: o.angle ?? null,
+      ...centred,
+      widget: o.style ? annotationText(text, o.style) : new Text(text),
+    });
+  }
+
+  private _bars(context: BuildContext, colors: ProgressBarColor): Widget[] {
+    const v = this._value;
+    const dark = isDarkTheme(context);
+    switch (this.widget.kind) {
+      case 'types': {
+        const segmentTicks = (radiusFactor: number, annotations: GaugeAnnotation[] = []) =>
+          this._axis({
+            radiusFactor,
+            interval: 25,
+            showAxisLine: false,
+            showTicks: true,
+            minorTicksPerInterval: 0,
+            tickOffset: -0.05,
+            offsetUnit: factor,
+            majorTickStyle: new MajorTickStyle({ length: 0.3, lengthUnit: factor, thickness: 3, color: c(dark ? 0xff212121 : 0xffffffff) }),
+            annotations,
+          });
+        return [
+          this._bar([this._axis({ radiusFactor: 0.75, lineColor: colors.axisLineColor, pointers: [this._pointer({ value: v, width: 0.05, color: colors.pointerColor, animationDuration: 20 })] })]),
+          this._bar([
+            this._axis({
+              radiusFactor: 0.8,
+              canScaleToFit: true,
+              lineColor: colors.axisLineColor,
+              pointers: [
+                this._pointer({ value: this._bufferValue, width: 0.05, color: colors.bufferColor, animationDuration: 20 }),
+                this._pointer({ value: this._progressValue, width: 0.05, color: colors.pointerColor, animationDuration: 20 }),
+              ],
+            }),
+          ]),
+          this._bar([
+            this._axis({ radiusFactor: 0.8, interval: 25, lineThickness: 0.2, lineColor: colors.axisLineColor, pointers: [this._pointer({ value: v, width: 0.05, pointerOffset: 0.07, color: colors.pointerColor, animationDuration: 20 })] }),
+            segmentTicks(0.8),
+          ]),
+        ];
+      }
+      case 'angles': {
+        const bar = (o: RadialAxisOptions) =>
+          this._bar([this._axis({ radiusFactor: 0.9, lineColor: colors.axisLineColor, ...o, pointers: [this._pointer({ value: v, width: 0.05, color: colors.pointerColor, animationDuration: 20 })], annotations: [this._percent()] })]);
+        return [bar({ startAngle: 130, endAngle: 50 }), bar({ startAngle: 90, endAngle: 270 }), bar({ startAngle: 270, endAngle: 90 }), bar({ startAngle: 180, endAngle: 0, canScaleToFit: true })];
+      }
+      case 'custom_labels': {
+        const teal = c(0xff03dac6);
+        const ring = (annotation: GaugeAnnotation) =>
+          this._bar([this._axis({ radiusFactor: 0.8, lineColor: c(0x1e00a9b5), pointers: [this._pointer({ value: v, width: 0.05, color: teal, animationDuration: 20 })], annotations: [annotation] })]);
+        const icon = (asset: string) => new GaugeAnnotation({ positionFactor: 0.05, ...centred, widget: new SizedBox({ width: 40, height: 40, child: Image.asset(asset, { fit: BoxFit.fill }) }) });
+        return [
+          this._bar([
+            this._axis({
+              startAngle: 130,
+              endAngle: 50,
+              radiusFactor: 0.8,
+              lineThickness: 0.2,
+              lineColor: c(0x1e00a9b5),
+              corner: CornerStyle.bothCurve,
+              pointers: [this._pointer({ value: v, width: 0.2, cornerStyle: CornerStyle.bothCurve, color: teal, animationDuration: 20 })],
+              annotations: [new GaugeAnnotation({ angle: 90, positionFactor: 0.1, ...centred, widget: new Text(`${v.toFixed(0)} / 100`, { style: new TextStyle({ fontSize: 11 }) }) })],
+            }),
+          ]),
+          ring(this._percent()),
+          ring(icon(this._firstIcon)),
+          ring(icon(this._secondIcon)),
+        ];
+      }
+      case 'determinate_styles': {
+        const fill = colors.pointerColor ?? c(0xff00a9b5);
+        const m3 = colors.useMaterial3;
+        const primary = this.model.primaryColor ?? c(0xff00a9b5);
+        return [
+          this._bar([
+            this._axis({
+              radiusFactor: 0.8,
+              lineThickness: 1,
+              lineColor: fill,
+              pointers: [this._pointer({ value: v, width: 0.15, pointerOffset: 0.1, cornerStyle: CornerStyle.bothCurve, color: c(0xffffffff), animationDuration: 30 })],
+              annotations: [this._percent({ positionFactor: 0.5, style: { size: 14, color: c(0xffffffff), weight: FontWeight.w700 } })],
+            }),
+          ]),
+          this._bar([this._axis({ radiusFactor: 0.8, lineColor: fill.withAlpha(100), pointers: [this._pointer({ value: v, width: 0.95, pointerOffset: 0.05, color: colors.pointerColor, animationDuration: 75 })] })]),
+          this._bar([
+            this._axis({
+              radiusFactor: 0.8,
+              lineThickness: 0.2,
+              lineColor: colors.axisLineColor,
+              pointers: [
+                this._pointer({
+                  value: v,
+                  width: 0.2,
+                  gradient: new SweepGradient({ colors: m3 ? [primary.withOpacity(0.4), primary] : [c(0xffa4edeb), c(0xff00a9b5)], stops: [0.25, 0.75] }),
+                  animationDuration: 75,
+                }),
+              ],
+              annotations: [this._percent({ positionFactor: 0.1 })],
+            }),
+          ]),
+        ];
+      }
+      case 'segment_styles': {
+        const style = { family: 'Times', size: 15, weight: FontWeight.w700, italic: true };
+        const px = GaugeSizeUnit.logicalPixel;
+        const rainbow = [
+          0xffff0400, 0xffff0f00, 0xffff1f00, 0xffff3c00, 0xffff5a00, 0xffff7300, 0xffff8700, 0xffff9b00, 0xffffaf00, 0xffffbc00, 0xffffbc00, 0xfffbbc02, 0xfff5bc06, 0xffe9bc0c, 0xffdcbb13,
+          0xffd0bb1a, 0xffc1bb22, 0xffb1ba2b,
+        ];
+        return [
+          this._bar([
+            this._axis({ radiusFactor: 0.85, interval: 25, lineThickness: 0.2, lineColor: colors.axisLineColor, pointers: [this._pointer({ value: v, width: 0.05, pointerOffset: 0.07, color: colors.pointerColor, animationDuration: 30 })] }),
+            this._axis({
+              radiusFactor: 0.85,
+              interval: 25,
+              showAxisLine: false,
+              showTicks: true,
+              minorTicksPerInterval: 0,
+              tickOffset: -0.05,
+              offsetUnit: factor,
+              majorTickStyle: new MajorTickStyle({ length: 0.3, lengthUnit: factor, thickness: 3, color: c(dark ? 0xff212121 : 0xffffffff) }),
+              annotations: [this._percent({ positionFactor: 0.1, angle: 90, style })],
+            }),
+          ]),
+          this._bar([
+            this._axis({
+              startAngle: 130,
+              endAngle: 55,
+              radiusFactor: 0.85,
+              lineThickness: 30,
+              lineUnit: px,
+              dash: [8, 3],
+              pointers: [this._pointer({ value: v, sizeUnit: px, width: 30, dashArray: [8, 3], color: colors.pointerColor, animationDuration: 30 })],
+              annotations: [this._percent({ positionFactor: 0.25, angle: 90, style })],
+            }),
+          ]),
+          this._bar([
+            this._axis({
+              radiusFactor: 0.85,
+              lineThickness: 30,
+              lineUnit: px,
+              dash: [15, 2],
+              pointers: [
+                this._pointer({
+                  value: v,
+                  sizeUnit: px,
+                  width: 30,
+                  dashArray: [15, 2],
+                  animationType: AnimationType.ease,
+                  animationDuration: 30,
+                  gradient: new SweepGradient({ colors: rainbow.map(c), stops: rainbow.map((_, i) => Math.round((i + 1) * 5) / 100) }),
+                }),
+              ],
+              annotations: [this._percent({ positionFactor: 0.25, angle: 90, style })],
+            }),
+          ]),
+        ];
+      }
+      case 'track_with_markers': {
+        const bar = (markerType: MarkerType, side: number, imageUrl: string | null = null) =>
+          this._bar([
+            this._axis({
+              radiusFactor: 0.8,
+              lineThickness: 0.1,
+              lineColor: c(0x1e00a9b5),
+              corner: CornerStyle.startCurve,
+              pointers: [
+                this._pointer({ value: v, width: 0.1, cornerStyle: CornerStyle.startCurve, gradient: new SweepGradient({ colors: [c(0xff00a9b5), c(0xffa4edeb)], stops: [0.25, 0.75] }), animationDuration: 30 }),
+                new MarkerPointer({
+                  value: v,
+                  markerType,
+                  markerWidth: side,
+                  markerHeight: side,
+                  imageUrl,
+                  color: c(0xff87e8e8),
+                  borderWidth: 0,
+                  markerOffset: 0,
+                  offsetUnit: GaugeSizeUnit.logicalPixel,
+                  elevation: 0,
+                  enableAnimation: true,
+                  animationType: AnimationType.linear,
+                  animationDuration: 30,
+                }),
+              ],
+              annotations: [this._percent({ positionFactor: 0.1 })],
+            }),
+          ]);
+        return [bar(MarkerType.circle, 20), bar(MarkerType.rectangle, 18), bar(MarkerType.image, 30, 'images/ball_progressbar.png')];
+      }
+    }
+  }
+
+  build(context: BuildContext): Widget {
+    const kind = this.widget.kind;
+    const size = MediaQuery.sizeOf(context);
+    const portrait = kind === 'types' ? size.height >= size.width : size.height > size.width;
+    const screenSide = (portrait ? size.height : size.width) / kDivisor[kind];
+    return new LayoutBuilder({
+      builder: (_c, constraints) => {
+        // The side follows the screen, but the bars (and their captions) always fit the box the
+        // sample stands in: a card is much smaller than the screen.
+        const captions = kCaptions[kind];
+        const count = kind === 'angles' || kind === 'custom_labels' ? 4 : 3;
+        const along = portrait ? constraints.maxHeight : constraints.maxWidth;
+        const across = portrait ? constraints.maxWidth : constraints.maxHeight;
+        const captionRoom = captions ? 20 : 0;
+        this._size = Math.max(0, Math.min(screenSide, along / count - (portrait ? captionRoom : 0), across - (portrait ? 0 : captionRoom)));
+        const bars = this._bars(context, new ProgressBarColor(this.model, Theme.of(context).useMaterial3));
+        const items = captions
+          ? bars.map((b, i) => new Column({ mainAxisSize: MainAxisSize.min, children: [b, new SizedBox({ height: captionRoom, child: new Text(captions[i], { overflow: TextOverflow.ellipsis }) })] }))
+          : bars;
+        if (!portrait) return new Row({ mainAxisAlignment: MainAxisAlignment.spaceEvenly, children: items });
+        if (kind === 'angles') {
+          items[1] = new Align({ alignment: new Alignment(-0.3, 0), child: items[1] });
+          items[2] = new Align({ alignment: new Alignment(0.3, 0), child: items[2] });
+        }
+        return new Column({ mainAxisAlignment: MainAxisAlignment.spaceEvenly, children: items });
+      },
+    });
+  }
+}
+
+export const kProgressBarSampleBuilders: ReadonlyArray<readonly [string, (k: GlobalKey) => SampleView]> = (Object.keys(kPeriod) as Kind[]).map(
+  (kind) => [`progress_bar_${kind}`, (k: GlobalKey) => new ProgressBarSample(k, kind)] as const,
+);
