@@ -4,8 +4,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { loadImage } from '@napi-rs/canvas';
 import { MemoryFileSystem, ServicesBinding, getFileSystem, setStorage, type MethodCall } from '@qx/toolkit/services';
-import { AppBar, ThemeData } from '@qx/toolkit/material';
-import { Navigator, SizedBox } from '@qx/toolkit/widgets';
+import { AppBar, Icons, ThemeData } from '@qx/toolkit/material';
+import { Icon, Navigator, SizedBox } from '@qx/toolkit/widgets';
 import type { ExportGaugeState } from '../lib/samples/gauge/export';
 import { ProgressBarState, kProgressBarSampleBuilders } from '../lib/samples/gauge/progress_bar';
 import { Duration } from '@qx/toolkit/foundation';
@@ -14,6 +14,7 @@ import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { LinearBarPointer, MarkerPointer, QxLinearGauge, QxRadialGauge, RadialAxisRenderObjectWidget, RangePointer, RenderMarkerPointer, RenderRadialAxisWidget, RenderRangePointer, RenderWidgetPointer, WidgetPointer } from '@qx/gauges';
 import { hoursAndMinutes, type RadialRangeSliderExampleState, type RadialSliderExampleState } from '../lib/samples/gauge/pointer_interaction';
 import { kLinearGaugeSampleBuilders } from '../lib/samples/gauge/linear_gauge_samples';
+import type { LinearShowcaseState } from '../lib/samples/gauge/linear_showcase';
 import { linearSettingKey, type AxisTrackState, type DragBehaviorState, type LinearWidgetPointerState, type ShapePointerState } from '../lib/samples/gauge/linear_samples';
 import { getSampleWidget } from '../lib/sample_list';
 import type { SampleModel } from '../lib/model/sample_model';
@@ -191,7 +192,7 @@ describe('the linear gauge samples', () => {
       await pumpSample(t, key, { window: screen.window, card: card ? screen.card : undefined });
       await t.pumpAndSettle({ maxFrames: 400 });
       expect(errors(t)).toEqual([]);
-      expect(find.byType(QxLinearGauge).evaluate().length).toBeGreaterThan(1);
+      expect(find.byType(QxLinearGauge).evaluate().length).toBeGreaterThan(0);
       if (!card) linearPictures(screen.name).set(key, await t.toPng());
       await t.pumpWidget(new SizedBox({}));
     });
@@ -237,6 +238,17 @@ describe('the linear gauge samples', () => {
     await t.pumpAndSettle();
   };
 
+  const dragVertically = async (t: WidgetTester, key: string, dy: number) => {
+    const box = t.getRect(find.byKey(linearSettingKey(key)));
+    const g = await t.startGesture(box.center);
+    await g.moveBy(new Offset(0, dy / 2));
+    await t.pump();
+    await g.moveBy(new Offset(0, dy / 2));
+    await t.pump();
+    await g.up();
+    await t.pumpAndSettle();
+  };
+
   it('dragging a shape pointer moves it, reports the value and the bar follows; past the end it stops at the maximum', async () => {
     await withWidgetTester(async (t) => {
       model.isCardView = false;
@@ -275,6 +287,50 @@ describe('the linear gauge samples', () => {
       await dragPointer(t, 'drag constrainedFirst', 400);
       expect(state.values.constrainedFirst).toBeCloseTo(state.values.constrainedSecond, 6);
       expect(errors(t)).toEqual([]);
+    });
+  });
+
+  it('the water handle fills the glass to the top and empties it at the bottom, its icon following', async () => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      const state = (await pumpSample(t, 'water_indicator', { window: new Size(600, 800) })) as LinearShowcaseState;
+      await t.pumpAndSettle();
+      const icon = () => (find.descendant({ of: find.byKey(linearSettingKey('water handle')), matching: find.byType(Icon) }).evaluate()[0].widget as Icon).icon;
+      expect(icon()).toBe(Icons.unfoldMore);
+      await dragVertically(t, 'water handle', -2000);
+      expect(state._waterLevel).toBe(500);
+      expect(icon()).toBe(Icons.arrowDownward);
+      expect(texts(t)).toContain('500 ml');
+      await dragVertically(t, 'water handle', 2000);
+      expect(state._waterLevel).toBe(0);
+      expect(icon()).toBe(Icons.arrowUpward);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
+  it('a volume mute button sets that volume to 0, and its handle drags it up again', async () => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      const state = (await pumpSample(t, 'volume_settings', { window: new Size(800, 900) })) as LinearShowcaseState;
+      await t.pumpAndSettle();
+      await t.tap(find.byKey(linearSettingKey('mute _ringVolume')));
+      await t.pump();
+      expect(state._ringVolume).toBe(0);
+      expect(texts(t)).toContain('0%');
+      await dragVertically(t, 'handle _ringVolume', -60);
+      expect(state._ringVolume).toBeGreaterThan(10);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
+  it('the task tracker pointer stops at the end of its axis', async () => {
+    await withWidgetTester(async (t) => {
+      const state = (await pumpSample(t, 'task_tracker', { window: new Size(600, 400) })) as LinearShowcaseState;
+      await t.pumpAndSettle();
+      await dragPointer(t, 'task pointer', 3000);
+      expect(state._pointerValue).toBe(100);
+      await dragPointer(t, 'task pointer', -3000);
+      expect(state._pointerValue).toBe(0);
     });
   });
 

@@ -1,5 +1,6 @@
 // The registry entries of the linear gauge samples.
 import type { SampleViewBuilder } from '../../model/sample_view';
+import { LinearShowcaseSample, kLinearShowcaseKinds } from './linear_showcase';
 import { AxisTrack, BarPointer, DragBehavior, GaugeLabelCustomization, LinearWidgetPointerSample, RangeCustomization, ShapePointer, TickCustomization } from './linear_samples';
 
 export const kLinearGaugeSampleBuilders: ReadonlyArray<readonly [string, SampleViewBuilder]> = [
@@ -11,4 +12,5 @@ export const kLinearGaugeSampleBuilders: ReadonlyArray<readonly [string, SampleV
   ['widget_pointer', (k) => new LinearWidgetPointerSample(k)],
   ['drag_behavior', (k) => new DragBehavior(k)],
   ['custom_range', (k) => new RangeCustomization(k)],
+  ...kLinearShowcaseKinds.map((kind) => [kind, (k: Parameters<SampleViewBuilder>[0]) => new LinearShowcaseSample(k, kind)] as const),
 ];
