@@ -468,8 +468,8 @@ describe('the gauge export sample', () => {
       await t.tap(find.byKey(gaugeSettingKey('Export as PDF')));
       await state.pendingExport;
       await t.pumpAndSettle();
-      expect(launched.map((c) => [c.method, (c.arguments as { file_path: string }).file_path])).toEqual([['viewPdf', '/documents/radial_gauge.pdf']]);
-      const pdf = await getFileSystem().readFile('/documents/radial_gauge.pdf');
+      expect(launched.map((c) => [c.method, (c.arguments as { file_path: string }).file_path])).toEqual([['viewPdf', '/support/radial_gauge.pdf']]);
+      const pdf = await getFileSystem().readFile('/support/radial_gauge.pdf');
       const dir = fileURLToPath(new URL('../test-output/', import.meta.url));
       mkdirSync(dir, { recursive: true });
       const file = `${dir}gauge_export_${name}.pdf`;

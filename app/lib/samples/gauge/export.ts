@@ -13,7 +13,8 @@ import {
   AxisLineStyle, CornerStyle, GaugeAlignment, GaugeAnnotation, GaugeSizeUnit, GaugeTitle, MarkerPointer, MarkerType, QxRadialGauge, QxRadialGaugeState, RadialAxis,
 } from '@qx/gauges';
 import { SampleView, SampleViewState } from '../../model/sample_view';
-import { chartPdf, saveAndLaunchFile } from '../chart/cartesian_charts/export';
+import { chartPdf } from '../chart/cartesian_charts/export';
+import { FileSaveHelper } from '../pdf/helper/save_file_mobile';
 import { showFloatingSnackBar } from '../chart/cartesian_charts/user_interactions/interaction_common';
 import { c, isDarkTheme, isPortrait } from './gauge_common';
 import { gaugeSettingKey } from './pointers';
@@ -185,6 +186,6 @@ export class ExportGaugeState extends SampleViewState<ExportGauge> {
     const messenger = this._messenger();
     messenger?.hideCurrentSnackBar();
     showFloatingSnackBar(messenger, 'Gauge has been exported as PDF document.', 200);
-    await saveAndLaunchFile(bytes, kGaugePdfFileName);
+    await FileSaveHelper.saveAndLaunchFile(bytes, kGaugePdfFileName);
   }
 }
