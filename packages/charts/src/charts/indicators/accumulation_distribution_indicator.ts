@@ -86,11 +86,7 @@ export class ADIndicatorRenderer<T = unknown, D = unknown> extends IndicatorRend
   }
 
   override onPaint(context: PaintingContext): void {
-    if (this.signalLinePoints.length === 0) return;
-    const canvas = context.canvas;
-    this.clipToReveal(canvas);
-    this.drawLine(canvas, this.signalLinePoints, this.signalLinePaint);
-    canvas.restore();
+    this.paintSignalLine(context);
   }
 
   override trackballInfo(position: Offset): ChartTrackballInfo<D>[] | null {

@@ -95,11 +95,7 @@ export class AtrIndicatorRenderer<T = unknown, D = unknown> extends PeriodIndica
   }
 
   override onPaint(context: PaintingContext): void {
-    if (this.signalLinePoints.length === 0) return;
-    const canvas = context.canvas;
-    this.clipToReveal(canvas);
-    this.drawLine(canvas, this.signalLinePoints, this.signalLinePaint);
-    canvas.restore();
+    this.paintSignalLine(context);
   }
 
   override trackballInfo(position: Offset): ChartTrackballInfo<D>[] | null {

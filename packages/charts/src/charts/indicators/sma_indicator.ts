@@ -123,11 +123,7 @@ export abstract class MovingAverageIndicatorRenderer<T = unknown, D = unknown> e
   }
 
   override onPaint(context: PaintingContext): void {
-    if (this.signalLinePoints.length === 0) return;
-    const canvas = context.canvas;
-    this.clipToReveal(canvas);
-    this.drawLine(canvas, this.signalLinePoints, this.signalLinePaint);
-    canvas.restore();
+    this.paintSignalLine(context);
   }
 
   override trackballInfo(position: Offset): ChartTrackballInfo<D>[] | null {

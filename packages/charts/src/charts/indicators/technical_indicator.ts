@@ -679,6 +679,15 @@ export abstract class IndicatorRenderer<T = unknown, D = unknown> extends ChartA
     canvas.clipRect(clipRect(Rect.fromLTWH(0, 0, this.size.width, this.size.height), this._animationFactor, this._isTransposed, this._xAxis?.isInversed ?? false));
   }
 
+  /** Paints the signal line inside the reveal clip: the whole picture of a one-line indicator. */
+  paintSignalLine(context: PaintingContext): void {
+    if (this.signalLinePoints.length === 0) return;
+    const canvas = context.canvas;
+    this.clipToReveal(canvas);
+    this.drawLine(canvas, this.signalLinePoints, this.signalLinePaint);
+    canvas.restore();
+  }
+
   /** Draws the segments between consecutive points with the dash pattern (NaN ends skipped). */
   drawLine(canvas: Canvas, points: readonly Offset[], paint: Paint, dashArray: readonly number[] = this._activeDashArray): void {
     if (points.length === 0 || !strokes(paint.color, paint.strokeWidth)) return;
