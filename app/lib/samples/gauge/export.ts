@@ -4,16 +4,15 @@
 import { Color, EdgeInsets, FontWeight, ImageByteFormat, Offset, SweepGradient, TextStyle } from '@qx/toolkit/ui';
 import { BoxDecoration, BoxShadow } from '@qx/toolkit/rendering';
 import { AppBar, Icons, MaterialPageRoute, Scaffold, ScaffoldMessenger, ScaffoldMessengerState } from '@qx/toolkit/material';
-import { getApplicationDocumentsDirectory, getFileSystem, joinPath } from '@qx/toolkit/services';
 import {
-  Center, Column, Container, Expanded, GestureDetector, GlobalKey, Icon, Image, MainAxisSize, MediaQuery, Navigator, Padding, Row, SizedBox, Spacer, Text, imageCache,
+  Center, Column, Container, Expanded, GestureDetector, GlobalKey, Icon, Image, MainAxisSize, MediaQuery, Navigator, Padding, Row, SizedBox, Spacer, Text,
   type BuildContext, type Widget,
 } from '@qx/toolkit/widgets';
 import {
   AxisLineStyle, CornerStyle, GaugeAlignment, GaugeAnnotation, GaugeSizeUnit, GaugeTitle, MarkerPointer, MarkerType, QxRadialGauge, QxRadialGaugeState, RadialAxis,
 } from '@qx/gauges';
 import { SampleView, SampleViewState } from '../../model/sample_view';
-import { chartPdf } from '../chart/cartesian_charts/export';
+import { chartPdf, writeExportedPng } from '../chart/cartesian_charts/export';
 import { FileSaveHelper } from '../pdf/helper/save_file_mobile';
 import { showFloatingSnackBar } from '../chart/cartesian_charts/user_interactions/interaction_common';
 import { c, isDarkTheme, isPortrait } from './gauge_common';
@@ -163,12 +162,7 @@ export class ExportGaugeState extends SampleViewState<ExportGauge> {
 
   async _renderImage(): Promise<void> {
     const bytes = await this._readImageData();
-    const dir = await getApplicationDocumentsDirectory();
-    const path = joinPath(dir.path, kGaugePngFileName);
-    imageCache.clear();
-    await getFileSystem().writeFile(path, bytes);
-    if (!this.mounted) return;
-    const written = await getFileSystem().readFile(path);
+    const written = await writeExportedPng(bytes, kGaugePngFileName);
     if (!this.mounted) return;
     // The page stays until the user closes it; the export itself is done once it is shown.
     void Navigator.of(this.context).push(

@@ -50,6 +50,18 @@ export const kPdfFileName = 'cartesian_chart.pdf';
  * A one-page document holding `png` (width × height pixels) at one point per pixel with no margin,
  * the page turned landscape when `landscape`.
  */
+/**
+ * Writes an exported PNG to the documents folder under `fileName` and reads it back, so what the
+ * export page shows is the file as written.
+ */
+export async function writeExportedPng(bytes: Uint8Array, fileName: string): Promise<Uint8Array> {
+  const dir = await getApplicationDocumentsDirectory();
+  const path = joinPath(dir.path, fileName);
+  imageCache.clear();
+  await getFileSystem().writeFile(path, bytes);
+  return getFileSystem().readFile(path);
+}
+
 export function chartPdf(png: Uint8Array, landscape: boolean): Uint8Array {
   const document = new PdfDocument();
   const bitmap = new PdfBitmap(png);
@@ -161,12 +173,7 @@ class _ExportState extends SampleViewState<Export> {
   async _renderImage(): Promise<void> {
     const bytes = await this._readImageData();
     if (bytes == null) return;
-    const dir = await getApplicationDocumentsDirectory();
-    const path = joinPath(dir.path, kPngFileName);
-    imageCache.clear();
-    await getFileSystem().writeFile(path, bytes);
-    if (!this.mounted) return;
-    const written = await getFileSystem().readFile(path);
+    const written = await writeExportedPng(bytes, kPngFileName);
     if (!this.mounted) return;
     // The page stays until the user closes it; the export itself is done once it is shown.
     void Navigator.of(this.context).push(
