@@ -1,1 +1,7 @@
-export {};
+export * from './enum';
+export * from './settings';
+export * from './utils';
+export * from './common';
+export * from './theme';
+export * from './controller/map_controller';
+export * from './controller/map_provider';

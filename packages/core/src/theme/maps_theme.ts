@@ -1,6 +1,7 @@
 // Theme records of one family with their Material 2 and Material 3 default records;
 // equality, hashing and printing come from theme_record.ts.
 import { BorderRadius, Brightness, Color, Radius, TextStyle } from '@qx/toolkit/ui';
+import type { ColorScheme } from '@qx/toolkit/material';
 import { defineMaterialDefaults, type MaterialDefaults, type MaterialSource, QxThemeRecord, type ResolvedTheme, resolveMaterialSource } from './theme_record';
 
 export interface QxMapsThemeDataOptions {
@@ -184,17 +185,23 @@ export class QxMapsThemeData extends QxThemeRecord {
   }
 }
 
+// The maps' defaults by brightness of the host colour scheme.
+const byBrightness = (light: (cs: ColorScheme) => Color, dark: (cs: ColorScheme) => Color) => (cs: ColorScheme): Color =>
+  cs.brightness === Brightness.dark ? dark(cs) : light(cs);
+const fixed = (light: number, dark: number) => byBrightness(() => new Color(light), () => new Color(dark));
+const onSurfaceAt = (light: number, dark: number) => byBrightness((cs) => cs.onSurface.withOpacity(light), (cs) => cs.onSurface.withOpacity(dark));
+
 const MAPS_M2_DEFAULTS: MaterialDefaults<QxMapsThemeData> = {
-  layerColor: (cs) => cs.onSurface.withOpacity(0.11),
-  layerStrokeColor: (cs) => cs.onSurface.withOpacity(0.18),
-  markerIconColor: (cs) => cs.primary,
-  bubbleColor: (cs) => cs.primary.withOpacity(0.5),
-  bubbleStrokeColor: (cs) => cs.primary,
-  selectionColor: (cs) => cs.primary.withOpacity(0.5),
-  selectionStrokeColor: (cs) => cs.onSurface.withOpacity(0.6),
-  tooltipColor: (cs) => cs.onSurface.withOpacity(0.87),
-  toggledItemColor: (cs) => cs.onSurface.withOpacity(0.2),
-  toggledItemStrokeColor: (cs) => cs.onSurface.withOpacity(0.38),
+  layerColor: onSurfaceAt(0.11, 0.24),
+  layerStrokeColor: onSurfaceAt(0.18, 0.43),
+  markerIconColor: fixed(0xff6200ee, 0xffbb86fc),
+  bubbleColor: fixed(0x7f6200ee, 0xccbb86fc),
+  bubbleStrokeColor: () => new Color(0x00000000),
+  selectionColor: onSurfaceAt(0.53, 0.85),
+  selectionStrokeColor: byBrightness((cs) => cs.onPrimary.withOpacity(0.29), (cs) => cs.surface.withOpacity(0.56)),
+  tooltipColor: fixed(0xff757575, 0xfff5f5f5),
+  toggledItemColor: byBrightness((cs) => cs.onPrimary, (cs) => cs.onSurface.withOpacity(0.09)),
+  toggledItemStrokeColor: onSurfaceAt(0.37, 0.17),
 };
 
 /** Material 2 defaults of the maps, computed from the host colour scheme on first use. */
@@ -214,16 +221,16 @@ export class QxMapsThemeDataM2 extends QxMapsThemeData {
 defineMaterialDefaults(QxMapsThemeDataM2, MAPS_M2_DEFAULTS);
 
 const MAPS_M3_DEFAULTS: MaterialDefaults<QxMapsThemeData> = {
-  layerColor: (cs) => cs.surfaceContainerHigh,
-  layerStrokeColor: (cs) => cs.outlineVariant,
+  layerColor: fixed(0xffe7e0ec, 0xff36323b),
+  layerStrokeColor: fixed(0xffcac4d0, 0xff49454f),
   markerIconColor: (cs) => cs.primary,
-  bubbleColor: (cs) => cs.primary.withOpacity(0.5),
-  bubbleStrokeColor: (cs) => cs.primary,
-  selectionColor: (cs) => cs.primary.withOpacity(0.5),
-  selectionStrokeColor: (cs) => cs.primary,
+  bubbleColor: fixed(0x66ffb400, 0x66c9588e),
+  bubbleStrokeColor: () => new Color(0x66ffffff),
+  selectionColor: fixed(0xffcac4d0, 0xff49454f),
+  selectionStrokeColor: byBrightness((cs) => cs.onPrimary.withOpacity(0.29), () => new Color(0xff49454f)),
   tooltipColor: (cs) => cs.inverseSurface,
-  toggledItemColor: (cs) => cs.surfaceContainerHighest,
-  toggledItemStrokeColor: (cs) => cs.outline,
+  toggledItemColor: byBrightness((cs) => cs.onPrimary, (cs) => cs.onSurface.withOpacity(0.09)),
+  toggledItemStrokeColor: onSurfaceAt(0.37, 0.17),
 };
 
 /** Material 3 defaults of the maps, computed from the host colour scheme on first use. */
