@@ -1,0 +1,302 @@
+// The public zoom state of a map layer (MapZoomPanBehavior), the details of one zoom or pan
+// step, and the small transform model (ZoomableController) that the tile layer's gesture
+// engine and the behaviour share.
+import { ArgumentError, ChangeNotifier } from '@qx/toolkit/foundation';
+import { Matrix4, Offset, Rect, Size } from '@qx/toolkit/ui';
+import type { PointerEvent } from '@qx/toolkit/gestures';
+import type { PaintingContext, RenderBox } from '@qx/toolkit/rendering';
+import { Gesture, LayerType } from '../enum';
+import { MapLatLng, MapLatLngBounds, MapToolbarSettings } from '../settings';
+import { getTotalTileWidth, pixelFromLatLng } from '../utils';
+import type { MapController } from '../controller/map_controller';
+
+/** One zoom step: where it happened, the new level, the new centre and what is now visible. */
+export class MapZoomDetails {
+  readonly localFocalPoint: Offset | null;
+  readonly newZoomLevel: number;
+  readonly focalLatLng: MapLatLng | null;
+  readonly newVisibleBounds: MapLatLngBounds | null;
+  constructor(o: { localFocalPoint?: Offset | null; newZoomLevel: number; focalLatLng?: MapLatLng | null; newVisibleBounds?: MapLatLngBounds | null }) {
+    this.localFocalPoint = o.localFocalPoint ?? null;
+    this.newZoomLevel = o.newZoomLevel;
+    this.focalLatLng = o.focalLatLng ?? null;
+    this.newVisibleBounds = o.newVisibleBounds ?? null;
+  }
+  /** The new centre (the same as `focalLatLng`). */
+  get newFocalLatLng(): MapLatLng | null {
+    return this.focalLatLng;
+  }
+}
+
+/** One pan step: the new centre, the distance moved and what is now visible. */
+export class MapPanDetails {
+  readonly focalLatLng: MapLatLng | null;
+  readonly delta: Offset;
+  readonly newVisibleBounds: MapLatLngBounds | null;
+  constructor(o: { focalLatLng?: MapLatLng | null; delta?: Offset; newVisibleBounds?: MapLatLngBounds | null }) {
+    this.focalLatLng = o.focalLatLng ?? null;
+    this.delta = o.delta ?? Offset.zero;
+    this.newVisibleBounds = o.newVisibleBounds ?? null;
+  }
+  /** The new centre (the same as `focalLatLng`). */
+  get newFocalLatLng(): MapLatLng | null {
+    return this.focalLatLng;
+  }
+}
+
+/** The gesture or animation the zoomable engine is running. */
+export const ActionType = {
+  pinch: 'pinch',
+  pan: 'pan',
+  tap: 'tap',
+  pinchFling: 'pinchFling',
+  panFling: 'panFling',
+  none: 'none',
+} as const;
+export type ActionType = (typeof ActionType)[keyof typeof ActionType];
+
+/** A uniform scale of 2^(zoomLevel − 1) with the rectangle's top-left as translation. */
+export function zoomableMatrix(zoomLevel: number, topLeft: Offset): Matrix4 {
+  const s = Math.pow(2, zoomLevel - 1);
+  return Matrix4.translationValues(topLeft.dx, topLeft.dy).scale(s, s, 1);
+}
+
+/** The uniform scale of a zoomable matrix (its x axis; z stays 1). */
+export function zoomableScale(matrix: Matrix4): number {
+  const m = matrix.storage;
+  return Math.hypot(m[0]!, m[1]!);
+}
+
+/**
+ * The transform of a tile layer's zoomable engine: the zoom level, where the world lies in the box
+ * (`actualRect`) and the matrix from world pixels at level 1 to the box. Outside a gesture a new
+ * zoom level or rectangle is handed to the engine, which animates to it; during one the values are
+ * stored at once.
+ */
+export class ZoomableController extends ChangeNotifier {
+  /** @internal Installed by the zoomable engine: animate to a zoom level. */
+  _onZoomLevelChange: ((zoomLevel: number) => void) | null = null;
+  /** @internal Installed by the zoomable engine: animate to an actual rectangle. */
+  _onActualRectChange: ((rect: Rect) => void) | null = null;
+  matrix: Matrix4 = Matrix4.identity();
+  actionType: ActionType = ActionType.none;
+  /** The layer's box at (0, 0); none until the box size is known. */
+  parentRect: Rect | null = null;
+  /** @internal */
+  _zoomLevel = 1;
+  /** @internal */
+  _actualRect: Rect = Rect.zero;
+
+  get zoomLevel(): number {
+    return this._zoomLevel;
+  }
+
+  set zoomLevel(value: number) {
+    if (value === this._zoomLevel) return;
+    if (this.actionType === ActionType.none) {
+      this._onZoomLevelChange?.(value);
+      return;
+    }
+    this._zoomLevel = value;
+  }
+
+  get actualRect(): Rect {
+    return this._actualRect;
+  }
+
+  set actualRect(value: Rect) {
+    if (value.equals(this._actualRect)) return;
+    if (this.actionType === ActionType.none) {
+      this._onActualRectChange?.(value);
+      return;
+    }
+    this._actualRect = value;
+    this.matrix = zoomableMatrix(this._zoomLevel, value.topLeft);
+    this.notifyListeners();
+  }
+
+  /** @internal Stores a zoom level and rectangle together (an animation step) and notifies. */
+  _internalSetValues(zoomLevel: number, actualRect: Rect): void {
+    this._zoomLevel = zoomLevel;
+    this._actualRect = actualRect;
+    this.matrix = zoomableMatrix(zoomLevel, actualRect.topLeft);
+    this.notifyListeners();
+  }
+}
+
+/**
+ * Base of the objects that make a layer zoomable and pannable. The maps reach every operation
+ * through the behaviour object, so a derived behaviour's overrides are the ones that run. A class
+ * that overrides the `zoomLevel` or `focalLatLng` setter must override the getter too (an accessor
+ * pair is replaced as a whole); `return super.zoomLevel` serves.
+ */
+export abstract class MapBehavior {
+  /** @internal The layer's controller; none until the behaviour view attaches the behaviour. */
+  _controller: MapController | null = null;
+  /** @internal The behaviour view's render box; none until attached. */
+  _renderBox: RenderBox | null = null;
+
+  /** The render box the behaviour paints on (its size is the layer's); none until attached. */
+  get renderBox(): RenderBox | null {
+    return this._renderBox;
+  }
+
+  abstract get zoomLevel(): number;
+  abstract set zoomLevel(value: number);
+  abstract get focalLatLng(): MapLatLng | null;
+  abstract set focalLatLng(value: MapLatLng | null);
+  abstract onZooming(details: MapZoomDetails): void;
+  abstract onPanning(details: MapPanDetails): void;
+
+  /** A pointer event over the layer; the default asks the behaviour layer to repaint. */
+  handleEvent(_event: PointerEvent): void {
+    this._controller?.notifyListeners();
+  }
+
+  /** Paints over the layer at the render box's local coordinates; the default paints nothing. */
+  paint(_context: PaintingContext): void {}
+}
+
+export interface MapZoomPanBehaviorOptions {
+  zoomLevel?: number;
+  focalLatLng?: MapLatLng | null;
+  /** A region the tile layer fits its view to whenever its box size changes. */
+  latLngBounds?: MapLatLngBounds | null;
+  minZoomLevel?: number;
+  maxZoomLevel?: number;
+  enablePinching?: boolean;
+  enablePanning?: boolean;
+  enableDoubleTapZooming?: boolean;
+  showToolbar?: boolean;
+  toolbarSettings?: MapToolbarSettings;
+}
+
+/** The zoom and pan settings and hooks of a map layer. */
+export class MapZoomPanBehavior extends MapBehavior {
+  /** @internal */
+  _zoomLevel: number;
+  /** @internal */
+  _focalLatLng: MapLatLng | null;
+  /** Set to the visible bounds by every zoom and pan step. */
+  latLngBounds: MapLatLngBounds | null;
+  private _minZoomLevel: number;
+  readonly maxZoomLevel: number;
+  readonly enablePinching: boolean;
+  readonly enablePanning: boolean;
+  enableDoubleTapZooming: boolean;
+  showToolbar: boolean;
+  toolbarSettings: MapToolbarSettings;
+  /** The engine model of a tile layer; made here, disposed with the layer's behaviour view. */
+  zoomController: ZoomableController | null = new ZoomableController();
+
+  constructor(o: MapZoomPanBehaviorOptions = {}) {
+    super();
+    const min = o.minZoomLevel ?? 1;
+    const max = o.maxZoomLevel ?? 15;
+    if (!(min <= max)) throw new ArgumentError(`minZoomLevel (${min}) must not exceed maxZoomLevel (${max}).`, 'minZoomLevel', min);
+    this._minZoomLevel = min;
+    this.maxZoomLevel = max;
+    this._zoomLevel = Math.min(Math.max(o.zoomLevel ?? 1, min), max);
+    this._focalLatLng = o.focalLatLng ?? null;
+    this.latLngBounds = o.latLngBounds ?? null;
+    this.enablePinching = o.enablePinching ?? true;
+    this.enablePanning = o.enablePanning ?? true;
+    this.enableDoubleTapZooming = o.enableDoubleTapZooming ?? false;
+    this.showToolbar = o.showToolbar ?? true;
+    this.toolbarSettings = o.toolbarSettings ?? new MapToolbarSettings();
+  }
+
+  get zoomLevel(): number {
+    return this._zoomLevel;
+  }
+
+  /** Ignores an unchanged value or one outside the limits; otherwise zooms the layer to it. */
+  set zoomLevel(value: number) {
+    if (value === this._zoomLevel || value < this._minZoomLevel || value > this.maxZoomLevel) return;
+    this._zoomLevel = value;
+    const controller = this._controller;
+    if (controller != null && controller.layerType === LayerType.shape) {
+      controller.onZoomLevelChange?.(value);
+      return;
+    }
+    const zoomController = this.zoomController;
+    if (zoomController?.parentRect != null) {
+      zoomController.zoomLevel = value;
+      this._updateZoomControllerActualRect();
+    }
+  }
+
+  get minZoomLevel(): number {
+    return this._minZoomLevel;
+  }
+
+  set minZoomLevel(value: number) {
+    if (value === this._minZoomLevel) return;
+    this._minZoomLevel = value;
+    this.zoomLevel = Math.min(Math.max(this._zoomLevel, value), this.maxZoomLevel);
+  }
+
+  get focalLatLng(): MapLatLng | null {
+    return this._focalLatLng;
+  }
+
+  /** Ignores an equal point; otherwise moves the layer so that the point is at the centre. */
+  set focalLatLng(value: MapLatLng | null) {
+    if (value === this._focalLatLng || (value != null && value.equals(this._focalLatLng))) return;
+    this._focalLatLng = value;
+    const controller = this._controller;
+    if (controller != null && controller.layerType === LayerType.shape) {
+      if (value != null) controller.onPanChange?.(value);
+      return;
+    }
+    if (this.zoomController?.parentRect != null) this._updateZoomControllerActualRect();
+  }
+
+  /** Moves the zoom controller so that the focal point lies at the centre of the box. */
+  _updateZoomControllerActualRect(): void {
+    const zoomController = this.zoomController;
+    const parent = zoomController?.parentRect;
+    const focal = this._focalLatLng;
+    if (zoomController == null || parent == null || focal == null) return;
+    const side = getTotalTileWidth(this._zoomLevel);
+    const p = pixelFromLatLng(focal.latitude, focal.longitude, new Size(side, side));
+    const topLeft = new Offset(parent.width / 2 - p.dx, parent.height / 2 - p.dy);
+    const current = zoomController.actualRect;
+    if (topLeft.equals(current.topLeft)) return;
+    zoomController.actualRect = Rect.fromLTWH(topLeft.dx, topLeft.dy, current.width, current.height);
+  }
+
+  /** One zoom step reported by the layer. */
+  onZooming(details: MapZoomDetails): void {
+    const controller = this._controller;
+    if (controller == null) return;
+    this.latLngBounds = details.newVisibleBounds;
+    if (controller.layerType === LayerType.shape) {
+      controller.notifyZoomingListeners(details);
+    } else {
+      controller.isInInteractive = true;
+      controller.gesture = Gesture.scale;
+      // The level first, so that the focal point then places the rectangle at the new level.
+      this.zoomLevel = details.newZoomLevel;
+      this.focalLatLng = details.focalLatLng;
+    }
+    controller.notifyListeners();
+  }
+
+  /** One pan step reported by the layer. */
+  onPanning(details: MapPanDetails): void {
+    const controller = this._controller;
+    if (controller == null) return;
+    this.latLngBounds = details.newVisibleBounds;
+    if (controller.layerType === LayerType.shape) {
+      controller.notifyPanningListeners(details);
+    } else {
+      controller.isInInteractive = true;
+      controller.gesture = Gesture.pan;
+      controller.localScale = 1;
+      controller.panDistance = controller.panDistance.plus(details.delta);
+      this.focalLatLng = details.focalLatLng;
+    }
+    controller.notifyListeners();
+  }
+}
