@@ -200,7 +200,8 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
   readonly xNullPointIndexes: number[] = [];
   readonly sortedIndexes: number[] = [];
   readonly chartPoints: ChartPoint<D>[] = [];
-  readonly segments: ChartSegment[] = [];
+  /** The segments, one per point (continuous series: one for the whole series). */
+  readonly _segments: ChartSegment[] = [];
 
   onDataPointTapped: ChartPointInteractionCallback | null = null;
   onDataPointDoubleTapped: ChartPointInteractionCallback | null = null;
@@ -626,9 +627,14 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
     seriesScaleUpdate(this, details);
   }
 
-  private _clearSegments(): void {
-    for (const s of this.segments) s.dispose();
-    this.segments.length = 0;
+  /** The segments as a list; a series that makes them on demand completes the list first. */
+  get segments(): ChartSegment[] {
+    return this._segments;
+  }
+
+  _clearSegments(): void {
+    for (const s of this._segments) s?.dispose();
+    this._segments.length = 0;
   }
 
   // ---- update pass ----
@@ -642,7 +648,7 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
   override markNeedsLayout(): void {
     super.markNeedsLayout();
     // The base constructor may mark layout before the slot map exists.
-    if (this.segments === undefined) return;
+    if (this._segments === undefined) return;
     this.dataLabelContainer?.refresh?.();
     this.markerContainer?.refresh?.();
     this.trendlineContainer?.markNeedsLayout();
@@ -760,7 +766,24 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
     let prevX = -Infinity;
     const yCount = Math.min(yMappers.length, chaoticYLists.length);
     const extraCount = Math.min(extraMappers.length, chaoticExtraLists.length);
-    for (let i = 0; i < source.length; i++) {
+    // The lists are sized once and written by index (growing a large list by pushes costs twice
+    // as much), then cut to the points kept.
+    const n = source.length;
+    const plain = this._addXValueIntoRawAndChaoticXLists === ChartSeriesRenderer.prototype._addXValueIntoRawAndChaoticXLists;
+    const rawXs = this.chaoticRawXValues;
+    const xs = this.chaoticXValues;
+    const base = xs.length;
+    if (plain) {
+      rawXs.length = base + n;
+      xs.length = base + n;
+    }
+    const yBase: number[] = [];
+    for (let j = 0; j < yCount; j++) {
+      yBase.push(chaoticYLists[j].length);
+      chaoticYLists[j].length += n;
+    }
+    let k = 0;
+    for (let i = 0; i < n; i++) {
       const item = source[i];
       const x = xMapper(item, i);
       if (x == null) {
@@ -768,7 +791,12 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
         continue;
       }
       const cx = convert == null ? i : convert(i, x);
-      this._addXValueIntoRawAndChaoticXLists(x, cx);
+      if (plain) {
+        rawXs[base + k] = x;
+        xs[base + k] = cx;
+      } else {
+        this._addXValueIntoRawAndChaoticXLists(x, cx);
+      }
       if (convert != null) {
         xMin = Math.min(xMin, cx);
         xMax = Math.max(xMax, cx);
@@ -778,17 +806,23 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
       for (let j = 0; j < yCount; j++) {
         const v = yMappers[j](item, i);
         if (v == null || Number.isNaN(v)) {
-          chaoticYLists[j].push(NaN);
+          chaoticYLists[j][yBase[j] + k] = NaN;
           const e = this.emptyPointIndexes;
           if (e.length === 0 || e[e.length - 1] !== i) e.push(i);
         } else {
-          chaoticYLists[j].push(v);
+          chaoticYLists[j][yBase[j] + k] = v;
           if (v < yMin) yMin = v;
           if (v > yMax) yMax = v;
         }
       }
       for (let j = 0; j < extraCount; j++) chaoticExtraLists[j].push(extraMappers[j](item, i) ?? null);
+      k++;
     }
+    if (plain) {
+      rawXs.length = base + k;
+      xs.length = base + k;
+    }
+    for (let j = 0; j < yCount; j++) chaoticYLists[j].length = yBase[j] + k;
     return { xMin, xMax, yMin, yMax };
   }
 
@@ -842,10 +876,8 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
 
   _doSortingIfNeeded(chaoticYLists: number[][], yLists: number[][] | null, chaoticExtraLists: unknown[][], extraLists: unknown[][]): void {
     if (this._sortingOrder === SortingOrder.none || chaoticYLists.length === 0 || yLists == null || yLists.length === 0) {
-      this.xValues.length = 0;
-      for (const v of this.chaoticXValues) this.xValues.push(v);
-      this.xRawValues.length = 0;
-      for (const v of this.chaoticRawXValues) this.xRawValues.push(v);
+      copyList(this.chaoticXValues, this.xValues);
+      copyList(this.chaoticRawXValues, this.xRawValues);
       return;
     }
     if (this.chaoticRawSortValues.length === 0) {
@@ -986,31 +1018,39 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
     this.customizeSegment(segment);
   }
 
-  /** Re-customises every segment, then repaints; the geometry is kept. */
-  markNeedsSegmentsPaint(): void {
-    const segments = this.segments;
+  /**
+   * Calls `visit` with every segment made so far (all of them, unless the series makes its
+   * segments on demand), in index order.
+   */
+  forEachMadeSegment(visit: (segment: ChartSegment) => void): void {
+    const segments = this._segments;
     const n = segments.length;
     for (let i = 0; i < n; i++) {
-      this.customizeSegment(segments[i]);
+      visit(segments[i]);
       if (segments.length !== n) concurrentModification();
     }
+  }
+
+  /** How many segments the series has (made or not): the index bound of `segmentAt`. */
+  get segmentCount(): number {
+    return this._segments.length;
+  }
+
+  /** Re-customises every segment, then repaints; the geometry is kept. */
+  markNeedsSegmentsPaint(): void {
+    this.forEachMadeSegment((s) => this.customizeSegment(s));
     this.markNeedsPaint();
   }
 
   /** Keeps every segment's current geometry as the start of the next animation. */
   copyOldSegmentValues(oldSegmentAnimationFactor: number): void {
-    const segments = this.segments;
-    const n = segments.length;
-    for (let i = 0; i < n; i++) {
-      segments[i].copyOldSegmentValues(oldSegmentAnimationFactor);
-      if (segments.length !== n) concurrentModification();
-    }
+    this.forEachMadeSegment((s) => s.copyOldSegmentValues(oldSegmentAnimationFactor));
   }
 
   // ---- lookups ----
 
   segmentAt(index: number): ChartSegment | null {
-    return this.segments[index] ?? null;
+    return this._segments[index] ?? null;
   }
 
   /** The first segment containing `position`, else null. */
@@ -1547,6 +1587,26 @@ export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends 
     return axis.pointToPixel(value, { range: axis.animationEndRange ?? axis.visibleRange });
   }
 
+  /**
+   * The pixels of points `from … to` (x from `xs`, y from `ys`) into `px` and `py`, as
+   * `pointToPixelX` and `pointToPixelY` give them one by one.
+   */
+  pointsToPixels(xs: ArrayLike<number>, ys: ArrayLike<number>, from: number, to: number, px: Float64Array, py: Float64Array): void {
+    const [h, v] = this.isTransposed ? [ys, xs] : [xs, ys];
+    this._axisPixels(this.isTransposed ? this._yAxis : this._xAxis, h, from, to, px);
+    this._axisPixels(this.isTransposed ? this._xAxis : this._yAxis, v, from, to, py);
+  }
+
+  private _axisPixels(axis: SeriesAxis | null, values: ArrayLike<number>, from: number, to: number, out: Float64Array): void {
+    if (axis == null) {
+      out.fill(NaN, from, to + 1);
+      return;
+    }
+    // One options record for the whole run: the axis reads the range, nothing keeps the record.
+    const o = axisKind(axis) === 'logarithmic' ? {} : { range: axis.animationEndRange ?? axis.visibleRange };
+    for (let i = from; i <= to; i++) out[i] = axis.pointToPixel(values[i] ?? NaN, o);
+  }
+
   /** The horizontal pixel of the point (x, y) in the series box. */
   pointToPixelX(x: number, y: number): number {
     return this.isTransposed ? this._axisPixel(this._yAxis, y) : this._axisPixel(this._xAxis, x);
@@ -1694,6 +1754,13 @@ export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends 
     }
     this.drawDataLabel(canvas, text, offset.dx + labelOffset.dx + margin.left, offset.dy - labelOffset.dy + margin.top, style);
   }
+}
+
+/** Makes `to` a copy of `from` (sized once, then written by index). */
+function copyList<V>(from: readonly V[], to: V[]): void {
+  const n = from.length;
+  to.length = n;
+  for (let i = 0; i < n; i++) to[i] = from[i];
 }
 
 function objectEqual(a: unknown, b: unknown): boolean {

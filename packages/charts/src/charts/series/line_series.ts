@@ -164,8 +164,7 @@ export const LineFamily = {
   paintSegments(renderer: AnyCartesianRenderer, context: PaintingContext): void {
     const parent = renderer.parent;
     if (isCartesianPlotArea(parent) && (parent.seriesRender ?? SeriesRender.normal) !== SeriesRender.normal) return;
-    const segments = renderer.segments;
-    const count = segments.length;
+    const count = renderer.segmentCount;
     if (count === 0) return;
     const canvas = context.canvas;
     const vi = renderer.visibleIndexes;
@@ -174,7 +173,8 @@ export const LineFamily = {
     // resolution; dashes restart on every segment, so a dashed line keeps drawing them one by one.
     const batch = isDashed(renderer.dashArray) ? null : new StrokeBatch(canvas, devicePixelStep(), renderer.isTransposed);
     const paint = (i: number) => {
-      const segment = segments[i];
+      const segment = renderer.segmentAt(i);
+      if (segment == null) return;
       segment.animationFactor = factor;
       if (batch == null || !(segment instanceof LineFamilySegment) || !segment._addTo(batch)) {
         batch?.flush();
@@ -260,14 +260,241 @@ export class LineSeries<T = unknown, D = unknown> extends XyDataSeries<T, D> {
   }
 }
 
-/** The renderer of a line series. */
+/**
+ * The renderer of a line series.
+ *
+ * A plain series of many points keeps no segment per point: while nothing can style one point
+ * apart from the others (no point colours, shader callback or selection, no animation, the points
+ * in x order) it keeps the pixels of the points in two typed columns, draws the line from them,
+ * hit tests against them, and makes a segment only for the point a lookup asks for (`segmentAt`,
+ * a hit, the trackball, a tooltip). Such a segment is the one the series would have made: same
+ * data, pixels, paints and records. Reading `segments` makes them all and ends this mode for good:
+ * whoever holds the list keeps segments that the series goes on refilling, as it always did.
+ */
 export class LineSeriesRenderer<T = unknown, D = unknown> extends LineSeriesMixin(XyDataSeriesRenderer)<T, D> {
   /** Set whenever a segment is created; cleared once the series animation has completed. */
   hasNewSegment = false;
+  /** The segments are made on demand (see the class comment). */
+  private _onDemand = false;
+  /** Someone read the whole list: the series keeps every segment from then on. */
+  private _listRead = false;
+  /** The segments made on demand so far, by point index. */
+  private readonly _made = new Map<number, LineSegment<T, D>>();
+  /** Pixels of the points of the transformed span (entries outside it are stale). */
+  private _px = new Float64Array(0);
+  private _py = new Float64Array(0);
+  /** The point span the last transform reached; empty when first > last. */
+  private _spanFirst = 0;
+  private _spanLast = -1;
+  /** The last point with a pixel in the columns: the span and the point the span's last segment joins. */
+  private _pixelLast = -1;
+  /** The segment whose paints the columns are drawn with (its index and empty flag set per use). */
+  private _paintProbe: LineSegment<T, D> | null = null;
 
   override createSegment(): LineSegment<T, D> {
     this.hasNewSegment = true;
     return new LineSegment<T, D>();
+  }
+
+  /** Whether the segments may be made on demand: nothing styles or animates one point apart. */
+  private _canMakeSegmentsOnDemand(): boolean {
+    return (
+      !this._listRead &&
+      Object.getPrototypeOf(this) === LineSeriesRenderer.prototype &&
+      this.animationDuration <= 0 &&
+      this.pointColorMapper == null &&
+      this.onCreateShader == null &&
+      this.selectionBehavior == null &&
+      this.isSortedByX
+    );
+  }
+
+  get madeSegmentCount(): number {
+    return this._onDemand ? this._made.size : this._segments.length;
+  }
+
+  override get segments(): ChartSegment[] {
+    this._listRead = true;
+    if (this._onDemand) {
+      const list = this._segments;
+      list.length = 0;
+      for (let i = 0; i < this.dataCount; i++) list.push(this._made.get(i) ?? this._makeSegment(i));
+      this._made.clear();
+      this._onDemand = false;
+    }
+    return this._segments;
+  }
+
+  override get segmentCount(): number {
+    return this._onDemand ? this.dataCount : this._segments.length;
+  }
+
+  override segmentAt(index: number): ChartSegment | null {
+    if (!this._onDemand) return super.segmentAt(index);
+    if (!(index >= 0 && index < this.dataCount)) return null;
+    return this._made.get(index) ?? this._makeSegment(index);
+  }
+
+  /** The segment of point `index` as the series would have kept it: its data, and its pixels and paints when the last transform reached it. */
+  private _makeSegment(index: number): LineSegment<T, D> {
+    const segment = this.createSegment();
+    this.setData(index, segment);
+    if (index >= this._spanFirst && index <= this._spanLast) this._transformSegment(segment);
+    if (this._onDemand) this._made.set(index, segment);
+    return segment;
+  }
+
+  override forEachMadeSegment(visit: (segment: ChartSegment) => void): void {
+    if (!this._onDemand) {
+      super.forEachMadeSegment(visit);
+      return;
+    }
+    for (const i of [...this._made.keys()].sort((a, b) => a - b)) visit(this._made.get(i)!);
+  }
+
+  override _clearSegments(): void {
+    for (const s of this._made.values()) s.dispose();
+    this._made.clear();
+    super._clearSegments();
+  }
+
+  override createOrUpdateSegments(): void {
+    if (!this._canMakeSegmentsOnDemand() || this.dataCount === 0) {
+      if (this._onDemand) {
+        this._clearSegments();
+        this._onDemand = false;
+      }
+      super.createOrUpdateSegments();
+      return;
+    }
+    this._clearSegments();
+    this._onDemand = true;
+    this._spanFirst = 0;
+    this._spanLast = this._pixelLast = -1;
+  }
+
+  override transformValues(): void {
+    if (!this._onDemand) {
+      super.transformValues();
+      return;
+    }
+    this._spanFirst = 0;
+    this._spanLast = this._pixelLast = -1;
+    const xAxis = this.xAxis;
+    const yAxis = this.yAxis;
+    const vi = this.visibleIndexes;
+    const n = this.dataCount;
+    if (xAxis == null || yAxis == null || n === 0 || xAxis.visibleRange == null || yAxis.visibleRange == null || vi.length === 0) return;
+    const first = Math.max(0, vi[0]);
+    const last = Math.min(n - 1, vi[vi.length - 1]);
+    if (first > last) return;
+    if (this._px.length < n || this._px.length > 2 * n + 1024) {
+      // Room to grow: appended points do not reallocate the columns each time.
+      const size = n + (n >> 3) + 16;
+      this._px = new Float64Array(size);
+      this._py = new Float64Array(size);
+    }
+    const pixelLast = Math.min(n - 1, last + 1);
+    this.pointsToPixels(this.xValues, this.yValues, first, pixelLast, this._px, this._py);
+    this._spanFirst = first;
+    this._spanLast = last;
+    this._pixelLast = pixelLast;
+    for (const [i, s] of this._made) if (i >= first && i <= last) this._transformSegment(s);
+  }
+
+  /** The pixel of point `index` (the columns inside the span, else computed), or null when the point has no pixel. */
+  private _pixelOf(index: number): [number, number] | null {
+    const y = this.yValues[index] ?? NaN;
+    const x = this.xValues[index];
+    if (Number.isNaN(x) || Number.isNaN(y)) return null;
+    if (index >= this._spanFirst && index <= this._pixelLast) return [this._px[index], this._py[index]];
+    return [this.pointToPixelX(x, y), this.pointToPixelY(x, y)];
+  }
+
+  override visibleSegmentAt(position: Offset): ChartSegment | null {
+    if (!this._onDemand) return super.visibleSegmentAt(position);
+    const vi = this.visibleIndexes;
+    if (vi.length === 0) return null;
+    const ys = this.yValues;
+    const px = this._px;
+    const py = this._py;
+    const end = Math.min(vi[vi.length - 1], this.dataCount - 1);
+    for (let i = Math.max(0, vi[0]); i <= end; i++) {
+      const made = this._made.get(i);
+      if (made !== undefined) {
+        if (made.contains(position)) return made;
+        continue;
+      }
+      if (i < this._spanFirst || i > this._spanLast) continue;
+      // The segment's first pixel: its own point, else (an empty point) the point it joins.
+      let hx: number;
+      let hy: number;
+      if (!Number.isNaN(ys[i]) && !Number.isNaN(this.xValues[i])) {
+        hx = px[i];
+        hy = py[i];
+      } else {
+        const j = lineSegmentEnd(this, i, ys);
+        const p = j === -1 ? null : this._pixelOf(j);
+        if (p == null) continue;
+        [hx, hy] = p;
+      }
+      if (position.dx >= hx - 7.5 && position.dx < hx + 7.5 && position.dy >= hy - 7.5 && position.dy < hy + 7.5) return this.segmentAt(i);
+    }
+    return null;
+  }
+
+  /** The stroke paint of a (non-)empty point's segment; all such segments share it while segments are made on demand. */
+  private _strokeFor(isEmpty: boolean): Paint {
+    const probe = (this._paintProbe ??= new LineSegment<T, D>());
+    probe.series = this;
+    probe.pointIndex = 0;
+    probe.isEmpty = isEmpty;
+    probe.isSelected = false;
+    this.customizeSegment(probe);
+    return probe.getStrokePaint().copy();
+  }
+
+  /**
+   * Draws the visible line from the pixel columns as the segments would (one path per run of
+   * equal paint, reduced to device resolution); false when the segments must draw it (dashes
+   * restart on every segment, a hairline is drawn line by line, or a point came to be styled apart).
+   */
+  private _paintColumns(context: PaintingContext): boolean {
+    if (!this._canMakeSegmentsOnDemand() || isDashed(this.dashArray)) return false;
+    const parent = this.parent;
+    if (isCartesianPlotArea(parent) && (parent.seriesRender ?? SeriesRender.normal) !== SeriesRender.normal) return true;
+    const first = this._spanFirst;
+    const last = this._spanLast;
+    const n = this.dataCount;
+    if (first > last) return true;
+    const empties = this.emptyPointIndexes;
+    const normal = this._strokeFor(false);
+    const empty = empties.length > 0 ? this._strokeFor(true) : normal;
+    const hairline = (p: Paint) => p.strokeWidth === 0 && !isTransparentPaint(p);
+    if (hairline(normal) || hairline(empty)) return false;
+    const draws = (p: Paint) => !isTransparentPaint(p) && p.strokeWidth >= 0;
+    const batch = new StrokeBatch(context.canvas, devicePixelStep(), this.isTransposed);
+    const px = this._px;
+    const py = this._py;
+    // Over the span the last segment of the series is left out: it joins nothing.
+    const end = last === n - 1 ? last - 1 : last;
+    if (empties.length === 0) {
+      if (draws(normal)) for (let i = first; i <= end; i++) batch.line(normal, px[i], py[i], px[i + 1], py[i + 1]);
+    } else {
+      const ys = this.yValues;
+      let e = 0;
+      for (let i = first; i <= end; i++) {
+        while (e < empties.length && empties[e] < i) e++;
+        const paint = e < empties.length && empties[e] === i ? empty : normal;
+        if (!draws(paint)) continue;
+        const a = this._pixelOf(i);
+        const j = lineSegmentEnd(this, i, ys);
+        const b = j === -1 ? null : this._pixelOf(j);
+        if (a != null && b != null) batch.line(paint, a[0], a[1], b[0], b[1]);
+      }
+    }
+    batch.flush();
+    return true;
   }
 
   override setData(index: number, segment: ChartSegment): void {
@@ -290,6 +517,7 @@ export class LineSeriesRenderer<T = unknown, D = unknown> extends LineSeriesMixi
   }
 
   override paintSegments(context: PaintingContext): void {
+    if (this._onDemand && this._paintColumns(context)) return;
     LineFamily.paintSegments(this, context);
   }
 

@@ -1,0 +1,156 @@
+// A line series without per-point styling draws from its pixel columns and makes segments only
+// when asked. Everything it paints and answers must be what the series with every segment made
+// paints and answers: each case below is run both ways in one chart (the full list is forced by
+// reading `segments`) and compared.
+import { describe, it, expect } from 'vitest';
+import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
+import { Theme, ThemeData } from '@qx/toolkit/material';
+import { Directionality, type Widget } from '@qx/toolkit/widgets';
+import { Color, Offset, Size, TextDirection } from '@qx/toolkit/ui';
+import { installNodeCanvasBackend, loadBundledFonts } from '@qx/toolkit/host/node';
+import { QxCartesianChart } from '../../src/charts/cartesian_chart';
+import { NumericAxis } from '../../src/charts/axis/numeric_axis';
+import { LineSeries, LineSeriesRenderer, type LineSegment } from '../../src/charts/series/line_series';
+import { EmptyPointSettings } from '../../src/charts/common/empty_points';
+import { EmptyPointMode } from '../../src/charts/utils/enum';
+import type { ChartTooltipInfo, ChartTrackballInfo } from '../../src/charts/series/series_interaction';
+import { strokedLines } from './fixture';
+
+installNodeCanvasBackend();
+loadBundledFonts();
+
+type P = { x: number; y: number | null };
+const app = (child: Widget) => new Directionality({ textDirection: TextDirection.ltr, child: new Theme({ data: new ThemeData({ useMaterial3: false }), child }) });
+const blue = 0xff1565c0;
+
+function wave(n: number, holes: number[] = []): P[] {
+  return Array.from({ length: n }, (_, i) => ({ x: i, y: holes.includes(i) ? null : Math.round(50 + 40 * Math.sin(i / 3)) }));
+}
+
+interface Case {
+  name: string;
+  data: P[];
+  mode?: EmptyPointMode;
+  width?: number;
+  dash?: number[];
+  transposed?: boolean;
+  x?: { minimum: number; maximum: number };
+}
+
+const cases: Case[] = [
+  { name: 'plain', data: wave(40) },
+  { name: 'gaps', data: wave(40, [0, 7, 8, 20, 39]), mode: EmptyPointMode.gap },
+  { name: 'dropped points', data: wave(40, [7, 8, 20, 39]), mode: EmptyPointMode.drop },
+  { name: 'empty points as zero', data: wave(40, [5, 6, 30]), mode: EmptyPointMode.zero },
+  { name: 'empty points as the average', data: wave(40, [5, 30]), mode: EmptyPointMode.average },
+  { name: 'transposed', data: wave(40, [12]), transposed: true },
+  { name: 'zoomed into the middle', data: wave(60), x: { minimum: 20.5, maximum: 35.2 } },
+  { name: 'a hairline', data: wave(20), width: 0 },
+  { name: 'dashed', data: wave(20, [4]), dash: [4, 3] },
+];
+
+async function pump(t: WidgetTester, c: Case): Promise<LineSeriesRenderer> {
+  const series = new LineSeries<P, number>({
+    dataSource: c.data,
+    xValueMapper: (d) => d.x,
+    yValueMapper: (d) => d.y,
+    color: new Color(blue),
+    borderWidth: c.width,
+    dashArray: c.dash,
+    animationDuration: 0,
+    emptyPointSettings: c.mode == null ? undefined : new EmptyPointSettings({ mode: c.mode }),
+  });
+  const chart = new QxCartesianChart({ isTransposed: c.transposed ?? false, primaryXAxis: new NumericAxis(c.x ?? {}), primaryYAxis: new NumericAxis(), series: [series] });
+  await t.pumpWidget(app(chart), { size: new Size(420, 300) });
+  await t.pumpAndSettle();
+  return t.renderObject<LineSeriesRenderer>(find.byWidgetPredicate((w) => w instanceof LineSeries));
+}
+
+/** The series' stroked pieces and their paints as painted now. */
+function painted(t: WidgetTester): string[] {
+  const round = (v: number) => Math.round(v * 1e4) / 1e4;
+  const out: string[] = [];
+  for (const c of t.painted().commands) {
+    for (const l of strokedLines([c])) {
+      if (l.paint.color.value !== blue && l.paint.color.value !== 0xff9e9e9e) continue;
+      out.push([l.a.dx, l.a.dy, l.b.dx, l.b.dy].map(round).join(' ') + ` ${l.paint.color.value} ${l.paint.strokeWidth}`);
+    }
+  }
+  return out;
+}
+
+/** What the lookups answer: the hit segment on a grid of positions, and every point's trackball and tooltip records. */
+function answers(r: LineSeriesRenderer): unknown[] {
+  const out: unknown[] = [];
+  for (let x = 0; x < r.size.width; x += 3.5) {
+    for (let y = 0; y < r.size.height; y += 7) {
+      const s = r.visibleSegmentAt(new Offset(x, y)) as LineSegment | null;
+      if (s != null) out.push(['hit', x, y, s.pointIndex]);
+    }
+  }
+  for (let i = 0; i < r.dataCount; i++) {
+    const s = r.segmentAt(i) as LineSegment;
+    const tb = s.trackballInfo(i) as ChartTrackballInfo | null;
+    const tip = s.tooltipInfo() as ChartTooltipInfo | null;
+    out.push([
+      i,
+      s.points.map((p) => [p.dx, p.dy]),
+      s.isEmpty,
+      s.getStrokePaint().color.value,
+      s.getStrokePaint().strokeWidth,
+      tb == null ? null : [tb.position.dx, tb.position.dy, tb.text, tb.header, tb.color.value],
+      tip == null ? null : [tip.primaryPosition.dx, tip.primaryPosition.dy, tip.text, tip.pointIndex, tip.segmentIndex],
+    ]);
+  }
+  return out;
+}
+
+describe('a line series that makes its segments on demand', () => {
+  it.each(cases)('$name: paints and answers what the full list of segments does', async (c) => {
+    await withWidgetTester(async (t) => {
+      const r = await pump(t, c);
+      const onDemand = painted(t);
+      const onDemandAnswers = answers(r);
+      expect(r.madeSegmentCount).toBeLessThan(r.dataCount + 1);
+      // Reading the list makes every segment; the series then paints from them.
+      expect(r.segments.length).toBe(r.dataCount);
+      r.markNeedsPaint();
+      await t.pump();
+      expect(onDemand.length).toBeGreaterThan(0);
+      expect(painted(t)).toEqual(onDemand);
+      expect(answers(r)).toEqual(onDemandAnswers);
+    });
+  });
+
+  it('a large series paints and follows the trackball with only the segments looked up', async () => {
+    await withWidgetTester(async (t) => {
+      const data: P[] = Array.from({ length: 50_000 }, (_, i) => ({ x: i, y: Math.sin(i / 500) * 100 }));
+      const r = await pump(t, { name: 'large', data });
+      expect(painted(t).length).toBeGreaterThan(100);
+      expect(r.madeSegmentCount).toBe(0);
+      const s = r.segmentAt(25_000) as LineSegment;
+      const info = s.trackballInfo(25_000) as ChartTrackballInfo;
+      expect(info.point.y).toBeCloseTo(Math.sin(50) * 100, 9);
+      expect(info.position.dx).toBeCloseTo(r.size.width / 2, 0);
+      const hit = r.visibleSegmentAt(s.points[0]) as LineSegment;
+      // The first point whose box holds the position: the one drawn at it or a neighbour within 7.5 pixels.
+      expect(Math.abs(hit.pointIndex - 25_000)).toBeLessThan(1000);
+      expect(r.madeSegmentCount).toBeLessThanOrEqual(2);
+    });
+  });
+
+  it('a point colour set later with new data draws every segment in its own colour', async () => {
+    await withWidgetTester(async (t) => {
+      const red = 0xffc62828;
+      const make = (colored: boolean) =>
+        new LineSeries<P, number>({ dataSource: wave(colored ? 10 : 12), xValueMapper: (d) => d.x, yValueMapper: (d) => d.y, animationDuration: 0, pointColorMapper: colored ? (d) => new Color(d.x % 2 === 0 ? red : blue) : null });
+      await t.pumpWidget(app(new QxCartesianChart({ series: [make(false)] })), { size: new Size(420, 300) });
+      await t.pumpAndSettle();
+      await t.pumpWidget(app(new QxCartesianChart({ series: [make(true)] })), { size: new Size(420, 300) });
+      await t.pumpAndSettle();
+      const colors = t.painted().commands.flatMap((c) => strokedLines([c])).map((l) => l.paint.color.value).filter((v) => v === red || v === blue);
+      expect(colors.filter((v) => v === red).length).toBe(5);
+      expect(colors.filter((v) => v === blue).length).toBe(4);
+    });
+  });
+});
