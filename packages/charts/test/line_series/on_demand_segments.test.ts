@@ -98,7 +98,7 @@ function answers(r: LineSeriesRenderer): unknown[] {
       s.isEmpty,
       s.getStrokePaint().color.value,
       s.getStrokePaint().strokeWidth,
-      tb == null ? null : [tb.position.dx, tb.position.dy, tb.text, tb.header, tb.color.value],
+      tb == null ? null : [tb.position.dx, tb.position.dy, tb.text, tb.header, tb.color?.value],
       tip == null ? null : [tip.primaryPosition.dx, tip.primaryPosition.dy, tip.text, tip.pointIndex, tip.segmentIndex],
     ]);
   }
@@ -130,7 +130,7 @@ describe('a line series that makes its segments on demand', () => {
       expect(r.madeSegmentCount).toBe(0);
       const s = r.segmentAt(25_000) as LineSegment;
       const info = s.trackballInfo(25_000) as ChartTrackballInfo;
-      expect(info.point.y).toBeCloseTo(Math.sin(50) * 100, 9);
+      expect(info.point?.y).toBeCloseTo(Math.sin(50) * 100, 9);
       expect(info.position.dx).toBeCloseTo(r.size.width / 2, 0);
       const hit = r.visibleSegmentAt(s.points[0]) as LineSegment;
       // The first point whose box holds the position: the one drawn at it or a neighbour within 7.5 pixels.
