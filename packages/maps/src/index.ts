@@ -6,3 +6,4 @@ export * from './theme';
 export * from './controller/map_controller';
 export * from './controller/map_provider';
 export * from './behavior/zoom_pan_behavior';
+export * from './layer/tile_url';
