@@ -43,3 +43,5 @@ badge('maps_twitter.png', [64, 140, 200], diamond);
 badge('maps_instagram.png', [160, 80, 170], ring);
 badge('maps_snapchat.png', [214, 170, 40], square);
 badge('maps_facebook.png', [56, 96, 160], bars);
+const note = (u, v) => (Math.abs(u - 0.06) < 0.035 && v > -0.17 && v < 0.1) || (u - 0.06) * (u - 0.06) * 0 + (u + 0.02) ** 2 + (v - 0.1) ** 2 < 0.007 || (u > 0.06 && u < 0.16 && v > -0.17 && v < -0.11);
+badge('maps_tiktok.png', [40, 44, 52], note);

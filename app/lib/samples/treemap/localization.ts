@@ -7,6 +7,7 @@ import { Align, Column, Directionality, Expanded, KeyedSubtree, LayoutBuilder, P
 import { QxTreemap, TreemapIconType, TreemapLayoutDirection, TreemapLegend, TreemapLegendOverflowMode, TreemapLegendPosition, TreemapLevel, TreemapTooltipSettings } from '@qx/treemap';
 import { LocalizationSampleView, LocalizationSampleViewState } from '../../model/sample_view';
 import { isDesktop, isLandscape, isLightTheme, shortestText, textColorOn } from './treemap_common';
+import { kAustralianStates, kAustralianTitles, kLocalizedLanguages } from '../common/state_tables';
 
 export class TreemapLocalizationPage extends LocalizationSampleView {
   constructor(key: GlobalKey) {
@@ -21,29 +22,6 @@ class _State {
   constructor(readonly state: string, readonly color: Color, readonly area: number) {}
 }
 
-/** Colour, area and the names by language: English, Arabic, French, Chinese, Spanish. */
-const kStates: readonly (readonly [number, number, readonly [string, string, string, string, string]])[] = [
-  [0xffffd700, 0.809, ['New South Wales', 'نيو ساوث ويلز', 'Nouvelle Galles du Sud', '新南威尔士州', 'Nueva Gales del Sur']],
-  [0xff48d1cc, 1.857, ['Queensland', 'كوينزلاند', 'Queensland', '昆士兰', 'Queensland']],
-  [0xffff4e42, 1.419, ['Northern Territory', 'الإقليم الشمالي', 'Territoire du Nord', '北方领土', 'Territorio del Norte']],
-  [0xbfab38e0, 0.237, ['Victoria', 'فيكتوريا', 'Victoria', '维多利亚', 'Victoria']],
-  [0xbf7ef74a, 1.044, ['South Australia', 'جنوب استراليا', 'Le sud de lAustralie', '南澳大利亚', 'Sur de Australia']],
-  [0xb24f3cc9, 2.642, ['Western Australia', 'القسم الغربي من استراليا', 'Australie occidentale', '澳大利亚西部', 'El oeste de Australia']],
-  [0xff63a4e6, 0.0907, ['Tasmania', 'تسمانيا', 'Tasmanie', '塔斯马尼亚', 'Tasmania']],
-  [0xff009688, 0.0023, ['Australian Capital Territory', 'إقليم العاصمة الأسترالية', 'Territoire de la capitale australienne', '澳大利亚首都领地', 'Territorio de la Capital Australiana']],
-];
-
-const kTitles = [
-  'Australia - Land Area (sq. Km)',
-  '(كيلومتر مربع) - مساحة الأرض أستراليا',
-  'Australie - Superficie terrestre (km²)',
-  '澳大利亚 - 土地面积（平方公里）',
-  'Australia - Superficie terrestre (kilómetros cuadrados)',
-];
-
-/** The locales with their own column, in the order they are compared; any other takes Spanish. */
-const kLanguages = ['en_US', 'ar_AE', 'fr_FR', 'zh_CN'];
-
 class _TreemapLocalizationPageState extends LocalizationSampleViewState<TreemapLocalizationPage> {
   _statesAreaData: _State[] = [];
   _title = '';
@@ -56,10 +34,10 @@ class _TreemapLocalizationPageState extends LocalizationSampleViewState<TreemapL
   }
 
   _loadTreeMapData(): void {
-    const found = kLanguages.indexOf(this.model.locale.toString());
+    const found = kLocalizedLanguages.indexOf(this.model.locale.toString());
     const column = found < 0 ? 4 : found;
-    this._statesAreaData = kStates.map(([c, area, names]) => new _State(names[column], new Color(c), area));
-    this._title = kTitles[column];
+    this._statesAreaData = kAustralianStates.map(([c, area, names]) => new _State(names[column], new Color(c), area));
+    this._title = kAustralianTitles[column];
   }
 
   buildSample(context: BuildContext): Widget {

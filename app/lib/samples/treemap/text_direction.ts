@@ -6,6 +6,7 @@ import { Align, Column, Directionality, Expanded, LayoutBuilder, MediaQuery, Pad
 import { QxTreemap, TreemapColorMapper, TreemapLayoutDirection, TreemapLegend, TreemapLegendOverflowMode, TreemapLegendPosition, TreemapLevel, TreemapTooltipSettings, type TreemapTile } from '@qx/treemap';
 import { DirectionalitySampleView, DirectionalitySampleViewState } from '../../model/sample_view';
 import { isDesktop, isLandscape, isLightTheme, textColorOn } from './treemap_common';
+import { kGermanStates } from '../common/state_tables';
 
 export class TreemapTextDirectionPage extends DirectionalitySampleView {
   constructor(key: GlobalKey) {
@@ -19,25 +20,6 @@ export class TreemapTextDirectionPage extends DirectionalitySampleView {
 class _StateGRP {
   constructor(readonly state: string, readonly grp: number, readonly stateInArabic: string) {}
 }
-
-const kStates: readonly (readonly [string, number, string])[] = [
-  ['Baden-Wuerttemberg', 500.79, 'بادن فورتمبيرغ'],
-  ['Bavaria', 610.22, 'بافاريا'],
-  ['Berlin', 154.63, 'برلين'],
-  ['Brandenburg', 73.93, 'براندنبورغ'],
-  ['Bremen', 31.58, 'بريمن'],
-  ['Hamburg', 118.13, 'هامبورغ'],
-  ['Hesse', 281.42, 'هيس'],
-  ['Mecklenburg-Vorpommern', 46.01, 'مكلنبورغ فوربومرن'],
-  ['Lower Saxony', 295.9, 'ساكسونيا السفلى'],
-  ['North Rhine-Westphalia', 697.13, 'شمال الراين وستفاليا'],
-  ['Rhineland-Palatinate', 141.9, 'راينلاند بالاتينات'],
-  ['Saarland', 33.61, 'سارلاند'],
-  ['Saxony', 125.57, 'ساكسونيا'],
-  ['Saxony-Anhalt', 62.65, 'ساكسونيا أنهالت'],
-  ['Schleswig-Holstein', 97.22, 'شليسفيغ هولشتاين'],
-  ['Thuringia', 61.54, 'تورينجيا'],
-];
 
 const kRanges: readonly (readonly [number, number, number, string])[] = [
   [0, 50, 0xfffabd20, '{0},{50}'],
@@ -55,7 +37,7 @@ class _TreemapTextDirectionPageState extends DirectionalitySampleViewState<Treem
   isDesktop = false;
 
   override initState(): void {
-    this._statesGRPData = kStates.map(([s, g, a]) => new _StateGRP(s, g, a));
+    this._statesGRPData = kGermanStates.map(([s, g, a]) => new _StateGRP(s, g, a));
     this._colorMappers = kRanges.map(([from, to, c, name]) => new TreemapColorMapper({ from, to, color: new Color(c), name }));
     super.initState();
   }

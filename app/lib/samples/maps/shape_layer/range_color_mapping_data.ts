@@ -1,0 +1,53 @@
+// Population density by country, inhabitants per square kilometre, in falling order.
+
+/** [country as the world map spells it, density]. */
+export const kPopulationDensity: readonly (readonly [country: string, density: number])[] = [
+  ['Monaco', 26337], ['Macao', 21717], ['Singapore', 8358], ['Hong kong', 7140], ['Gibraltar', 3369], ['Bahrain', 2239],
+  ['Holy See', 1820], ['Maldives', 1802], ['Malta', 1380], ['Bangladesh', 1265], ['Sint Maarten', 1261], ['Bermuda', 1246],
+  ['Channel Islands', 915], ['State of Palestine', 847], ['Saint-Martin', 729], ['Mayotte', 727], ['Taiwan', 672],
+  ['Barbados', 668], ['Lebanon', 667], ['Mauritius', 626], ['Aruba', 593], ['San Marino', 565], ['Nauru', 541], ['Korea', 527],
+  ['Rwanda', 525], ['Netherlands', 508], ['Comoros', 467], ['India', 464], ['Burundi', 463], ['Saint-Barthélemy', 449],
+  ['Haiti', 413], ['Israel', 400], ['Tuvalu', 393], ['Belgium', 382], ['Curacao', 369], ['Philippines', 367], ['Reunion', 358],
+  ['Martinique', 354], ['Japan', 346], ['Sri Lanka', 341], ['Grenada', 331], ['Marshall Islands', 328], ['Puerto Rico', 322],
+  ['Vietnam', 313], ['El Salvador', 313], ['Guam', 312], ['Saint Lucia', 301], ['United States Virgin Islands', 298],
+  ['Pakistan', 286], ['Saint Vincent and the Grenadines', 284], ['United Kingdom', 280], ['American Samoa', 276],
+  ['Cayman Islands', 273], ['Jamaica', 273], ['Trinidad and Tobago', 272], ['Qatar', 248], ['Guadeloupe', 245],
+  ['Luxembourg', 241], ['Germany', 240], ['Kuwait', 239], ['Gambia', 238], ['Liechtenstein', 238], ['Uganda', 228],
+  ['Sao Tome and Principe', 228], ['Nigeria', 226], ['Dominican Rep.', 224], ['Antigua and Barbuda', 222], ['Switzerland', 219],
+  ['Dem. Rep. Korea', 214], ['Seychelles', 213], ['Italy', 205], ['Saint Kitts and Nevis', 204], ['Nepal', 203], ['Malawi', 202],
+  ['British Virgin Islands', 201], ['Guatemala', 167], ['Anguilla', 166], ['Andorra', 164], ['Micronesia', 164], ['China', 153],
+  ['Togo', 152], ['Indonesia', 151], ['Isle of Man', 149], ['Kiribati', 147], ['Tonga', 146], ['Czech Rep.', 138],
+  ['Cabo Verde', 138], ['Thailand', 136], ['Ghana', 136], ['Denmark', 136], ['Tokelau', 135], ['Cyprus', 130],
+  ['Northern Mariana Islands', 125], ['Poland', 123], ['Moldova', 122], ['Azerbaijan', 122], ['France', 119],
+  ['United Arab Emirates', 118], ['Ethiopia', 115], ['Jordan', 114], ['Slovakia', 113], ['Portugal', 111], ['Sierra Leone', 110],
+  ['Turkey', 109], ['Austria', 109], ['Benin', 107], ['Hungary', 106], ['Cuba', 106], ['Albania', 105], ['Armenia', 104],
+  ['Slovenia', 103], ['Egypt', 102], ['Serbia', 99], ['Costa Rica', 99], ['Malaysia', 98], ['Dominica', 95], ['Syria', 95],
+  ['Cambodia', 94], ['Kenya', 94], ['Spain', 93], ['Iraq', 92], ['Timor-Leste', 88], ['Honduras', 88], ['Senegal', 86],
+  ['Romania', 83], ['Myanmar', 83], ['Brunei Darussalam', 83], ["Côte d'Ivoire", 82], ['Morocco', 82], ['Macedonia', 82],
+  ['Greece', 80], ['Wallis and Futuna Islands', 80], ['Bonaire, Sint Eustatius and Saba', 79], ['Uzbekistan', 78],
+  ['French Polynesia', 76], ['Burkina Faso', 76], ['Tunisia', 76], ['Ukraine', 75], ['Croatia', 73], ['Cook Islands', 73],
+  ['Ireland', 71], ['Ecuador', 71], ['Lesotho', 70], ['Samoa', 70], ['Guinea-Bissau', 69], ['Tajikistan', 68], ['Eswatini', 67],
+  ['Tanzania', 67], ['Mexico', 66], ['Bosnia and Herz.', 64], ['Bulgaria', 64], ['Afghanistan', 59], ['Panama', 58],
+  ['Georgia', 57], ['Yemen', 56], ['Cameroon', 56], ['Nicaragua', 55], ['Guinea', 53], ['Liberia', 52], ['Iran', 51],
+  ['Eq. Guinea', 50], ['Montserrat', 49], ['Fiji', 49], ['South Africa', 48], ['Madagascar', 47], ['Montenegro', 46],
+  ['Belarus', 46], ['Colombia', 45], ['Lithuania', 43], ['Djibouti', 42], ['Turks and Caicos Islands', 40], ['Mozambique', 39],
+  ['Dem. Rep. Congo', 39], ['Palau', 39], ['Bahamas', 39], ['Zimbabwe', 38], ['United States of America', 36], ['Eritrea', 35],
+  ['Faroe Islands', 35], ['Kyrgyzstan', 34], ['Venezuela', 32], ['Lao PDR', 31], ['Estonia', 31], ['Latvia', 30], ['Angola', 26],
+  ['Peru', 25], ['Chile', 25], ['Brazil', 25], ['Somalia', 25], ['Vanuatu', 25], ['Saint Pierre and Miquelon', 25],
+  ['Sudan', 24], ['Zambia', 24], ['Sweden', 24], ['Solomon Islands', 24], ['Bhutan', 20], ['Uruguay', 19],
+  ['Papua New Guinea', 19], ['Niger', 19], ['Algeria', 18], ['S. Sudan', 18], ['New Zealand', 18], ['Finland', 18],
+  ['Paraguay', 17], ['Belize', 17], ['Mali', 16], ['Argentina', 16], ['Oman', 16], ['Saudi Arabia', 16], ['Congo', 16],
+  ['New Caledonia', 15], ['Saint Helena', 15], ['Norway', 14], ['Chad', 13], ['Turkmenistan', 12], ['Bolivia', 10],
+  ['Russia', 8], ['Gabon', 8], ['Central African Rep.', 7], ['Kazakhstan', 6], ['Niue', 6], ['Mauritania', 4], ['Canada', 4],
+  ['Botswana', 4], ['Guyana', 3], ['Libya', 3], ['Suriname', 3], ['French Guiana', 3], ['Iceland', 3], ['Australia', 3],
+  ['Namibia', 3], ['W. Sahara', 2], ['Mongolia', 2], ['Falkland Is.', 0.2], ['Greenland', 0.1],
+];
+
+/** [from, to, colour, legend text]. */
+export const kDensityRanges: readonly (readonly [number, number, number, string])[] = [
+  [0, 100, 0xff809fff, '{0},{100}'],
+  [100, 500, 0xff3366ff, '500'],
+  [500, 1000, 0xff0039e6, '1k'],
+  [1000, 5000, 0xff002db3, '5k'],
+  [5000, 50000, 0xff001a66, '50k'],
+];
