@@ -1,21 +1,10 @@
 // What the treemap samples share: the desktop and landscape tests and the titled frame.
-import { isDesktopPlatform } from '@qx/toolkit/foundation';
 import { Brightness, Color, EdgeInsets, TextAlign } from '@qx/toolkit/ui';
 import { Theme } from '@qx/toolkit/material';
-import { Column, Expanded, MediaQuery, Padding, SizedBox, Text, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import { Column, Expanded, Padding, SizedBox, Text, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import { isDesktop, isLandscape } from '../common/screen';
 
-export function isDesktop(context: BuildContext): boolean {
-  return isDesktopPlatform(Theme.of(context).platform);
-}
-
-export function isLandscape(context: BuildContext): boolean {
-  const size = MediaQuery.sizeOf(context);
-  return size.width > size.height;
-}
-
-export function isLightTheme(context: BuildContext): boolean {
-  return Theme.of(context).colorScheme.brightness === Brightness.light;
-}
+export { isDesktop, isLandscape, isLightTheme } from '../common/screen';
 
 /** White on a dark (or transparent) tile colour, black otherwise. */
 export function textColorOn(color: Color | null): Color {
