@@ -1,9 +1,11 @@
 // What the map samples share: the map area's height, the scrolling frame and title, the loading
 // indicator of the shape layers, the tooltip colours, the tile server addresses and the backdrop.
 import { Color, EdgeInsets, ImageRepeat, TextAlign, TextStyle, type TextDirection } from '@qx/toolkit/ui';
-import { CircularProgressIndicator, Theme, type ThemeData } from '@qx/toolkit/material';
-import type { BoxConstraints } from '@qx/toolkit/rendering';
+import { ChoiceChip, CircularProgressIndicator, StadiumBorder, Theme, type ThemeData } from '@qx/toolkit/material';
+import { BorderSide, type BoxConstraints } from '@qx/toolkit/rendering';
 import { Center, ColoredBox, Image, Padding, Positioned, SingleChildScrollView, SizedBox, Text, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import { ValueKey } from '@qx/toolkit/foundation';
+import { Ticker, type TickerCallback, type TickerProvider } from '@qx/toolkit/scheduler';
 import type { SampleModel } from '../../model/sample_model';
 import { isLandscape } from '../common/screen';
 
@@ -77,4 +79,46 @@ export function tooltipText(text: string, style: TextStyle): Widget {
 /** The grid tile repeated behind a tile-layer map, seen wherever tiles have not arrived. */
 export function tileBackdrop(): Widget {
   return Positioned.fill({ child: Image.asset('images/maps_grid.png', { repeat: ImageRepeat.repeat }) });
+}
+
+/** The tickers a sample state hands to its animation controllers, released together. */
+export class SampleTickers implements TickerProvider {
+  private readonly _tickers: Ticker[] = [];
+  createTicker(onTick: TickerCallback): Ticker {
+    const ticker = new Ticker(onTick);
+    this._tickers.push(ticker);
+    return ticker;
+  }
+  dispose(): void {
+    for (const t of this._tickers.splice(0)) t.dispose();
+  }
+}
+
+/** The key of a settings-panel control of a map sample, by its label. */
+export function mapSettingKey(label: string): ValueKey<string> {
+  return new ValueKey(`map setting ${label}`);
+}
+
+/** A stadium-shaped choice chip with a transparent border and no check mark, as the map samples' chips are. */
+export function mapChip(o: {
+  label: string;
+  labelColor: Color;
+  selected: boolean;
+  onSelected: (selected: boolean) => void;
+  selectedColor?: Color | null;
+  backgroundColor?: Color | null;
+  elevation?: number | null;
+  fontSize?: number;
+}): Widget {
+  return new ChoiceChip({
+    key: mapSettingKey(o.label),
+    label: new Text(o.label, { style: new TextStyle({ color: o.labelColor, fontSize: o.fontSize }) }),
+    selected: o.selected,
+    onSelected: o.onSelected,
+    selectedColor: o.selectedColor ?? null,
+    backgroundColor: o.backgroundColor ?? null,
+    elevation: o.elevation ?? null,
+    shape: new StadiumBorder({ side: new BorderSide({ color: new Color(0), width: 1 }) }),
+    showCheckmark: false,
+  });
 }
