@@ -7,3 +7,6 @@ export * from './controller/map_controller';
 export * from './controller/map_provider';
 export * from './behavior/zoom_pan_behavior';
 export * from './layer/tile_url';
+export * from './layer/zoomable';
+export * from './behavior/behavior_view';
+export * from './elements/toolbar';
