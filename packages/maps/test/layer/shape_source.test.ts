@@ -1,0 +1,145 @@
+import { describe, expect, it } from 'vitest';
+import { FormatException } from '@qx/toolkit/foundation';
+import { Color } from '@qx/toolkit/ui';
+import {
+  MapColorMapper,
+  MapShapeSource,
+  MapProvider,
+} from '../../src/index';
+import { bindMapsSourceIntoDataSource, decodeGeoJSONShapes, retrieveDataFromShapeFile, ShapeFileData } from '../../src/layer/shape_source';
+
+const square = (x: number, y: number, s = 1) => [[x, y], [x + s, y], [x + s, y + s], [x, y + s], [x, y]];
+const feature = (name: string | null, geometry: unknown, extra: Record<string, unknown> = {}) => ({
+  type: 'Feature',
+  properties: name == null ? {} : { name, ...extra },
+  geometry,
+});
+const polygon = (...rings: unknown[]) => ({ type: 'Polygon', coordinates: rings });
+const multi = (...polygons: unknown[]) => ({ type: 'MultiPolygon', coordinates: polygons });
+const collection = (...features: unknown[]) => JSON.stringify({ type: 'FeatureCollection', features });
+
+function decode(text: string, field: string | null = 'name') {
+  return new ShapeFileData().adopt(decodeGeoJSONShapes({ AssertBundleData: text, ShapeDataField: field, IsSublayer: false }));
+}
+
+class TextProvider extends MapProvider {
+  reads = 0;
+  constructor(private readonly text: string) {
+    super();
+  }
+  loadString(): Promise<string> {
+    this.reads++;
+    return Promise.resolve(this.text);
+  }
+  equals(o: unknown): boolean {
+    return o === this;
+  }
+  get hashCode(): number {
+    return 1;
+  }
+}
+
+describe('GeoJSON decoding', () => {
+  it('merges features of one key, reads outer rings only, and keeps file order and bounds', () => {
+    const data = decode(
+      collection(
+        feature('B', polygon(square(10, 10, 2), square(10.5, 10.5, 0.5))),
+        feature('A', multi([square(-20, -5)], [square(30, 40), square(30.2, 40.2, 0.1)])),
+        feature('B', polygon(square(0, 0))),
+        feature(null, polygon(square(1, 1))),
+      ),
+    );
+    expect([...data.mapDataSource.keys()]).toEqual(['B', 'A', '']);
+    const b = data.mapDataSource.get('B')!;
+    expect([b.actualIndex, b.legendItemIndex, b.rawPoints.length]).toEqual([0, 0, 2]);
+    expect(Array.from(b.rawPoints[0]!.slice(0, 4))).toEqual([10, 10, 12, 10]);
+    const a = data.mapDataSource.get('A')!;
+    expect([a.actualIndex, a.rawPoints.length]).toEqual([1, 2]);
+    expect(data.bounds).toMatchObject({ minLongitude: -20, minLatitude: -5, maxLongitude: 31, maxLatitude: 41 });
+  });
+
+  it('reads a geometry collection as one shape keyed ""; a file without either list has no shapes', () => {
+    const data = decode(JSON.stringify({ type: 'GeometryCollection', geometries: [polygon(square(0, 0)), multi([square(5, 5)])] }));
+    expect([...data.mapDataSource.keys()]).toEqual(['']);
+    expect(data.mapDataSource.get('')!.rawPoints.length).toBe(2);
+    expect(decode('{"type":"Topology"}').mapDataSource.size).toBe(0);
+  });
+
+  it('skips features without a geometry and treats missing properties as no key', () => {
+    const data = decode(collection({ type: 'Feature', properties: { name: 'X' }, geometry: null }, { type: 'Feature', geometry: polygon(square(0, 0)) }));
+    expect([...data.mapDataSource.keys()]).toEqual(['']);
+  });
+
+  it.each([
+    ['not JSON', '{"features": [', /not valid JSON/],
+    ['a list at the top', '[]', /document is not an object/],
+    ['a point geometry', collection(feature('Paris', { type: 'Point', coordinates: [2.35, 48.85] })), /feature 0 \("Paris"\): geometry type "Point" is not a Polygon or a MultiPolygon/],
+    ['an unknown geometry type', collection(feature('A', polygon(square(0, 0))), feature('Q', { type: 'Blob', coordinates: [] })), /feature 1 \("Q"\): geometry type "Blob"/],
+    ['a numeric key', collection(feature(null, polygon(square(0, 0)), {}), { type: 'Feature', properties: { name: 250 }, geometry: polygon(square(0, 0)) }), /feature 1: property "name" is 250, not a text/],
+    ['a flat polygon', collection(feature('Flat', { type: 'Polygon', coordinates: [1, 2, 3] })), /feature 0 \("Flat"\): the coordinates are not nested as a Polygon/],
+    ['a longitude beyond 180', collection(feature('Far', polygon([[10, 10], [200, 10], [10, 20]]))), /feature 0 \("Far"\): point 1 of ring 0, \[200, 10\], is out of range/],
+    ['projected metres', collection(feature('M', polygon([[261845.7, 6250564.3], [0, 0], [1, 1]]))), /out of range/],
+    ['a non-numeric coordinate', collection(feature('S', polygon([[10, '10'], [1, 1], [2, 2]]))), /point 0 of ring 0 is \[10,"10"\]/],
+  ])('rejects %s with a message naming the feature', (_name, text, message) => {
+    expect(() => decode(text)).toThrow(message);
+  });
+
+  it('decodes in a background computation once per provider, and reports failures as format errors', async () => {
+    const provider = new TextProvider(collection(feature('A', polygon(square(0, 0)))));
+    const data = await retrieveDataFromShapeFile(provider, 'name', new ShapeFileData());
+    expect(data.mapDataSource.get('A')!.rawPoints[0]).toBeInstanceOf(Float64Array);
+    expect(await retrieveDataFromShapeFile(provider, 'name', data)).toBe(data);
+    expect(provider.reads).toBe(1);
+    const bad = new TextProvider(collection(feature('P', { type: 'LineString', coordinates: [[0, 0], [1, 1]] })));
+    const failure = retrieveDataFromShapeFile(bad, 'name', new ShapeFileData(), 'assets/bad.json');
+    await expect(failure).rejects.toBeInstanceOf(FormatException);
+    await expect(retrieveDataFromShapeFile(bad, 'name', new ShapeFileData(), 'assets/bad.json')).rejects.toThrow(/"LineString".*\(asset "assets\/bad.json"\)/);
+  });
+});
+
+describe('data binding', () => {
+  const table = () => decode(collection(feature('Asia', polygon(square(0, 0))), feature('Africa', polygon(square(5, 5))), feature('Europe', polygon(square(9, 9)))));
+  const red = new Color(0xffff0000);
+  const blue = new Color(0xff0000ff);
+
+  it('binds rows by key, later rows winning, unknown keys skipped, the selected row marked', () => {
+    const data = table();
+    const keys = ['Asia', 'Atlantis', 'Africa', 'Asia'];
+    bindMapsSourceIntoDataSource(data, new MapShapeSource('x', { dataCount: 4, primaryKeyMapper: (i) => keys[i]!, labelTextMapper: (i) => `row ${i}` }), 2);
+    const m = data.mapDataSource;
+    expect([m.get('Asia')!.dataRowIndex, m.get('Africa')!.dataRowIndex, m.get('Europe')!.dataRowIndex]).toEqual([3, 2, null]);
+    expect(m.get('Asia')!.labelText).toBe('row 3');
+    expect(data.initialSelectedItem).toBe(m.get('Africa'));
+    expect(m.get('Africa')!.selected).toBe(true);
+  });
+
+  it('resolves colours by equal-value and range rules, the first match winning', () => {
+    const data = table();
+    const values: Array<string | number | Color | null> = ['Asia', 10, red];
+    const keys = ['Asia', 'Africa', 'Europe'];
+    const equalRules = [new MapColorMapper({ value: 'Asia', color: red }), new MapColorMapper({ value: 'Africa', color: blue })];
+    const rangeRules = [new MapColorMapper({ from: 0, to: 10, color: blue }), new MapColorMapper({ from: 10, to: 20, color: red })];
+    bindMapsSourceIntoDataSource(data, new MapShapeSource('x', { dataCount: 3, primaryKeyMapper: (i) => keys[i]!, shapeColorKeyMapper: (i) => values[i], shapeColorMapperList: [...equalRules] }), -1);
+    const asia = data.mapDataSource.get('Asia')!;
+    expect([asia.fillColor, asia.legendItemIndex, asia.legendPointerValue]).toEqual([red, 0, 0]);
+    expect(data.mapDataSource.get('Africa')!.fillColor).toBeNull();
+    expect(data.mapDataSource.get('Europe')!.fillColor).toBe(red);
+
+    const ranged = table();
+    bindMapsSourceIntoDataSource(ranged, new MapShapeSource('x', { dataCount: 3, primaryKeyMapper: (i) => keys[i]!, shapeColorValueMapper: (i) => [10, 15, 25][i], shapeColorMappers: rangeRules }), -1);
+    const [a, f, e] = ['Asia', 'Africa', 'Europe'].map((k) => ranged.mapDataSource.get(k)!);
+    expect([a!.fillColor, a!.legendItemIndex, a!.legendPointerValue]).toEqual([blue, 0, 10]);
+    expect([f!.fillColor, f!.legendItemIndex, f!.legendPointerValue]).toEqual([red, 1, 15]);
+    expect([e!.fillColor, e!.legendItemIndex]).toEqual([null, 2]);
+  });
+
+  it('tracks the bubble range, an absent first value leaving it unset', () => {
+    const data = decode(collection(...['a', 'b', 'c', 'd'].map((k, i) => feature(k, polygon(square(i, i))))));
+    const keys = ['a', 'b', 'c', 'd'];
+    const sizes = [5, null, 2, 9];
+    const range = bindMapsSourceIntoDataSource(data, new MapShapeSource('x', { dataCount: 4, primaryKeyMapper: (i) => keys[i]!, bubbleValueMapper: (i) => sizes[i] }), -1);
+    expect(range).toEqual({ minBubbleValue: 2, maxBubbleValue: 9 });
+    const first = bindMapsSourceIntoDataSource(decode(collection(feature('a', polygon(square(0, 0))), feature('b', polygon(square(2, 2))))), new MapShapeSource('x', { dataCount: 2, primaryKeyMapper: (i) => 'ab'[i]!, bubbleValueMapper: (i) => [null, 4][i] }), -1);
+    expect(first).toEqual({ minBubbleValue: 4, maxBubbleValue: 4 });
+  });
+});
