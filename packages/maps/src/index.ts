@@ -10,3 +10,4 @@ export * from './layer/tile_url';
 export * from './layer/zoomable';
 export * from './behavior/behavior_view';
 export * from './elements/toolbar';
+export * from './maps';

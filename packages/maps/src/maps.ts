@@ -1,0 +1,526 @@
+// The maps widget and its layers: `QxMaps` stacks its layers; a `MapShapeLayer` reads a GeoJSON
+// asset in the background, binds the data rows and shows the shapes with their children.
+import { AnimationController } from '@qx/toolkit/animation';
+import { Duration, isDesktopPlatform, type Key } from '@qx/toolkit/foundation';
+import { Theme } from '@qx/toolkit/material';
+import { BoxConstraints, RenderProxyBox, type RenderObject } from '@qx/toolkit/rendering';
+import { Alignment, TextDirection, type Color, type Offset, type Rect } from '@qx/toolkit/ui';
+import {
+
+  Center,
+  ClipRect,
+  Directionality,
+  FutureBuilder,
+  GlobalKey,
+  InheritedWidget,
+  LayoutBuilder,
+  MultiChildRenderObjectWidget,
+  SingleChildRenderObjectWidget,
+  SizedBox,
+  Stack,
+  State,
+  StatefulWidget,
+  StatelessWidget,
+  TickerProviderStateMixin,
+  type BuildContext,
+  type Widget,
+} from '@qx/toolkit/widgets';
+import { QxMapsTheme, type QxMapsThemeData } from '@qx/core';
+import { LayerType, type MapLayerElement } from './enum';
+import type { MapModel, MapShapeSource } from './common';
+import { MapController } from './controller/map_controller';
+import { getSourceProvider, type MapProvider } from './controller/map_provider';
+import { MapBubbleSettings, MapDataLabelSettings, MapSelectionSettings, MapTooltipSettings, type MapLegend } from './settings';
+import { resolveShapeLayerTheme } from './theme';
+import { getBoxSize } from './utils';
+import { RenderShapeLayer, type RenderShapeLayerOptions, type ShapeLayerHost, type ZoomPanBehaviorLike } from './layer/shape_layer';
+import { ShapeFileData, bindMapsSourceIntoDataSource, retrieveDataFromShapeFile, type ShapeBounds } from './layer/shape_source';
+
+/** The maps widget: shows its layers stacked, centred in the box it is given. */
+export class QxMaps extends StatefulWidget {
+  readonly layers: readonly MapLayer[];
+  constructor(o: { key?: Key | null; layers: readonly MapLayer[] }) {
+    super(o);
+    this.layers = o.layers;
+  }
+  createState(): State {
+    return new _QxMapsState();
+  }
+}
+
+class _QxMapsState extends State<QxMaps> {
+  build(_context: BuildContext): Widget {
+    return new _MapsRenderObjectWidget({ child: new Stack({ alignment: Alignment.center, children: buildLayers(this.widget.layers) }) });
+  }
+}
+
+/**
+ * The layers a maps widget shows: a list of tile layers is shown whole, bottom first; any other
+ * list shows only its last layer.
+ */
+export function buildLayers(layers: readonly MapLayer[]): MapLayer[] {
+  if (layers.length <= 1) return [...layers];
+  if (layers.every((l) => l.isTileLayer)) return [...layers];
+  return [layers[layers.length - 1]!];
+}
+
+class _MapsRenderObjectWidget extends SingleChildRenderObjectWidget {
+  createRenderObject(): RenderObject {
+    return new _RenderMaps();
+  }
+}
+
+/** Lays its child out within the incoming maximum size (300 along an unbounded side). */
+class _RenderMaps extends RenderProxyBox {
+  override performLayout(): void {
+    const size = getBoxSize(this.constraints);
+    const child = this.child;
+    if (child == null) {
+      this.size = this.constraints.constrain(size);
+      return;
+    }
+    child.layout(new BoxConstraints({ maxWidth: size.width, maxHeight: size.height }), { parentUsesSize: true });
+    this.size = child.size;
+  }
+}
+
+/** Builds a marker of a layer. */
+export type MapMarkerBuilder = (context: BuildContext, index: number) => Widget;
+/** Builds the tooltip content of an element of a layer. */
+export type MapIndexedWidgetBuilder = (context: BuildContext, index: number) => Widget;
+
+export interface MapLayerOptions {
+  key?: Key | null;
+  sublayers?: readonly Widget[] | null;
+  initialMarkersCount?: number;
+  markerBuilder?: MapMarkerBuilder | null;
+  markerTooltipBuilder?: MapIndexedWidgetBuilder | null;
+  tooltipSettings?: MapTooltipSettings;
+  zoomPanBehavior?: ZoomPanBehaviorLike | null;
+}
+
+/** The base of the maps' layers. */
+export abstract class MapLayer extends StatelessWidget {
+  readonly sublayers: readonly Widget[] | null;
+  readonly initialMarkersCount: number;
+  readonly markerBuilder: MapMarkerBuilder | null;
+  readonly markerTooltipBuilder: MapIndexedWidgetBuilder | null;
+  readonly tooltipSettings: MapTooltipSettings;
+  readonly zoomPanBehavior: ZoomPanBehaviorLike | null;
+
+  constructor(o: MapLayerOptions) {
+    super(o);
+    this.sublayers = o.sublayers ?? null;
+    this.initialMarkersCount = o.initialMarkersCount ?? 0;
+    this.markerBuilder = o.markerBuilder ?? null;
+    this.markerTooltipBuilder = o.markerTooltipBuilder ?? null;
+    this.tooltipSettings = o.tooltipSettings ?? new MapTooltipSettings();
+    this.zoomPanBehavior = o.zoomPanBehavior ?? null;
+  }
+
+  /** Whether this is a tile layer (a maps widget shows several layers only when all are tile layers). */
+  get isTileLayer(): boolean {
+    return false;
+  }
+}
+
+export interface MapShapeLayerOptions extends MapLayerOptions {
+  source: MapShapeSource;
+  loadingBuilder?: ((context: BuildContext) => Widget) | null;
+  shapeTooltipBuilder?: MapIndexedWidgetBuilder | null;
+  bubbleTooltipBuilder?: MapIndexedWidgetBuilder | null;
+  showDataLabels?: boolean;
+  color?: Color | null;
+  strokeColor?: Color | null;
+  strokeWidth?: number | null;
+  dataLabelSettings?: MapDataLabelSettings;
+  bubbleSettings?: MapBubbleSettings;
+  legend?: MapLegend | null;
+  selectionSettings?: MapSelectionSettings;
+  selectedIndex?: number;
+  onSelectionChanged?: ((index: number) => void) | null;
+}
+
+/** A layer that draws the shapes of a GeoJSON asset, coloured and labelled from data rows. */
+export class MapShapeLayer extends MapLayer {
+  readonly source: MapShapeSource;
+  readonly loadingBuilder: ((context: BuildContext) => Widget) | null;
+  readonly shapeTooltipBuilder: MapIndexedWidgetBuilder | null;
+  readonly bubbleTooltipBuilder: MapIndexedWidgetBuilder | null;
+  readonly showDataLabels: boolean;
+  readonly color: Color | null;
+  readonly strokeColor: Color | null;
+  readonly strokeWidth: number | null;
+  readonly dataLabelSettings: MapDataLabelSettings;
+  readonly bubbleSettings: MapBubbleSettings;
+  readonly legend: MapLegend | null;
+  readonly selectionSettings: MapSelectionSettings;
+  readonly selectedIndex: number;
+  readonly onSelectionChanged: ((index: number) => void) | null;
+  readonly options: MapShapeLayerOptions;
+
+  constructor(o: MapShapeLayerOptions) {
+    super(o);
+    this.options = o;
+    this.source = o.source;
+    this.loadingBuilder = o.loadingBuilder ?? null;
+    this.shapeTooltipBuilder = o.shapeTooltipBuilder ?? null;
+    this.bubbleTooltipBuilder = o.bubbleTooltipBuilder ?? null;
+    this.showDataLabels = o.showDataLabels ?? false;
+    this.color = o.color ?? null;
+    this.strokeColor = o.strokeColor ?? null;
+    this.strokeWidth = o.strokeWidth ?? null;
+    this.dataLabelSettings = o.dataLabelSettings ?? new MapDataLabelSettings();
+    this.bubbleSettings = o.bubbleSettings ?? new MapBubbleSettings();
+    this.legend = o.legend ?? null;
+    this.selectionSettings = o.selectionSettings ?? new MapSelectionSettings();
+    this.selectedIndex = o.selectedIndex ?? -1;
+    this.onSelectionChanged = o.onSelectionChanged ?? null;
+  }
+
+  build(_context: BuildContext): Widget {
+    return new _ShapeLayer({ layer: this });
+  }
+}
+
+/** Gives a layer's descendants its controller, its zoomable controller and its sublayers. */
+export class MapLayerInheritedWidget extends InheritedWidget {
+  readonly controller: MapController;
+  readonly zoomController: unknown;
+  readonly sublayers: readonly Widget[] | null;
+  constructor(o: { key?: Key | null; controller: MapController; zoomController?: unknown; sublayers?: readonly Widget[] | null; child: Widget }) {
+    super(o);
+    this.controller = o.controller;
+    this.zoomController = o.zoomController ?? null;
+    this.sublayers = o.sublayers ?? null;
+  }
+
+  updateShouldNotify(oldWidget: InheritedWidget): boolean {
+    const old = oldWidget as MapLayerInheritedWidget;
+    return old.controller !== this.controller || old.zoomController !== this.zoomController || old.sublayers !== this.sublayers;
+  }
+
+  /** The nearest layer scope above the context, registering a dependency on it. */
+  static of(context: BuildContext): MapLayerInheritedWidget | null {
+    return context.dependOnInheritedWidgetOfExactType(MapLayerInheritedWidget);
+  }
+}
+
+class _ShapeLayer extends StatefulWidget {
+  readonly layer: MapShapeLayer;
+  constructor(o: { layer: MapShapeLayer }) {
+    super({});
+    this.layer = o.layer;
+  }
+  createState(): State {
+    return new _ShapeLayerState();
+  }
+}
+
+class _ShapeLayerState extends State<_ShapeLayer> {
+  controller!: MapController;
+
+  override initState(): void {
+    super.initState();
+    this.controller = new MapController();
+    this.controller.tooltipKey = new GlobalKey();
+    this.controller.layerType = LayerType.shape;
+  }
+
+  build(_context: BuildContext): Widget {
+    const layer = this.widget.layer;
+    return new MapLayerInheritedWidget({ controller: this.controller, sublayers: layer.sublayers, child: new GeoJSONLayer({ layer }) });
+  }
+}
+
+/** The working widget of a shape layer. */
+export class GeoJSONLayer extends StatefulWidget {
+  readonly layer: MapShapeLayer;
+  constructor(o: { key?: Key | null; layer: MapShapeLayer }) {
+    super(o);
+    this.layer = o.layer;
+  }
+  createState(): State {
+    return new GeoJSONLayerState();
+  }
+}
+
+const ms = (milliseconds: number) => new Duration({ milliseconds });
+
+/** The state of a shape layer: its shape data, its animation controllers and its render stack. */
+export class GeoJSONLayerState extends TickerProviderStateMixin<GeoJSONLayer> implements ShapeLayerHost {
+  private _provider!: MapProvider;
+  private _computeDataSource: Promise<ShapeFileData> | null = null;
+  shapeFileData = new ShapeFileData();
+  needsBinding = true;
+  minBubbleValue: number | null = null;
+  maxBubbleValue: number | null = null;
+  hasSublayers = false;
+  markerWidgets: Widget[] = [];
+  readonly bubbleKey = new GlobalKey();
+  ancestor: MapLayerInheritedWidget | null = null;
+  controller: MapController | null = null;
+  /** The last decoding failure, when the layer keeps showing its loading view. */
+  loadError: unknown = null;
+
+  dataLabelAnimationController!: AnimationController;
+  bubbleAnimationController!: AnimationController;
+  toggleAnimationController!: AnimationController;
+  hoverBubbleAnimationController!: AnimationController;
+  hoverShapeAnimationController!: AnimationController;
+  selectionAnimationController!: AnimationController;
+  zoomLevelAnimationController!: AnimationController;
+  focalLatLngAnimationController!: AnimationController;
+
+  private _isDesktop = false;
+  private _themeData: QxMapsThemeData | null = null;
+
+  private get layer(): MapShapeLayer {
+    return this.widget.layer;
+  }
+
+  override initState(): void {
+    super.initState();
+    this.dataLabelAnimationController = new AnimationController({ vsync: this, duration: ms(750) });
+    this.bubbleAnimationController = new AnimationController({ vsync: this, duration: ms(500) });
+    this.toggleAnimationController = new AnimationController({ vsync: this, duration: ms(250) });
+    this.hoverBubbleAnimationController = new AnimationController({ vsync: this, duration: ms(250) });
+    this.hoverShapeAnimationController = new AnimationController({ vsync: this, duration: ms(250) });
+    this.selectionAnimationController = new AnimationController({ vsync: this, duration: ms(150), value: 1 });
+    this.zoomLevelAnimationController = new AnimationController({ vsync: this, duration: ms(650) });
+    this.focalLatLngAnimationController = new AnimationController({ vsync: this, duration: ms(650) });
+    this.hasSublayers = (this.layer.sublayers?.length ?? 0) > 0;
+    this._provider = getSourceProvider(this.layer.source.assetName);
+    this._obtainDataSource();
+  }
+
+  override didChangeDependencies(): void {
+    super.didChangeDependencies();
+    if (this.controller == null) {
+      this.ancestor = MapLayerInheritedWidget.of(this.context);
+      this.controller = this.ancestor?.controller ?? null;
+      // Markers are built once the build context can be used.
+      const builder = this.layer.markerBuilder;
+      if (builder != null) for (let i = 0; i < this.layer.initialMarkersCount; i++) this.markerWidgets.push(builder(this.context, i));
+    }
+  }
+
+  override didUpdateWidget(oldWidget: GeoJSONLayer): void {
+    super.didUpdateWidget(oldWidget);
+    if (oldWidget.layer.source !== this.layer.source) this.needsBinding = true;
+    this.hasSublayers = (this.layer.sublayers?.length ?? 0) > 0;
+    const provider = getSourceProvider(this.layer.source.assetName);
+    if (!provider.equals(this._provider)) {
+      this._provider = provider;
+      this.shapeFileData.reset();
+    }
+    if (this.controller != null && this.needsBinding) this.controller.visibleFocalLatLng = null;
+    if (!oldWidget.layer.showDataLabels && this.layer.showDataLabels) {
+      this.dataLabelAnimationController.value = 0;
+      if (this.mounted) this.dataLabelAnimationController.forward({ from: 0 });
+    }
+    this._obtainDataSource();
+  }
+
+  override dispose(): void {
+    this.dataLabelAnimationController.dispose();
+    this.bubbleAnimationController.dispose();
+    this.selectionAnimationController.dispose();
+    this.toggleAnimationController.dispose();
+    this.hoverShapeAnimationController.dispose();
+    this.hoverBubbleAnimationController.dispose();
+    this.zoomLevelAnimationController.dispose();
+    this.focalLatLngAnimationController.dispose();
+    this.markerWidgets = [];
+    this.controller?.dispose();
+    this.shapeFileData.reset();
+    this.controller = null;
+    super.dispose();
+  }
+
+  private _obtainDataSource(): void {
+    const future = this._obtainDataSourceAndBindDataSource();
+    // A failed load leaves the loading view up; the failure is kept for inspection, not thrown.
+    future.catch((e: unknown) => {
+      this.loadError = e;
+    });
+    this._computeDataSource = future;
+  }
+
+  private async _obtainDataSourceAndBindDataSource(): Promise<ShapeFileData> {
+    const source = this.layer.source;
+    const data = await retrieveDataFromShapeFile(this._provider, source.shapeDataField, this.shapeFileData, source.assetName);
+    this.shapeFileData = data;
+    this.loadError = null;
+    if (this.needsBinding) {
+      this.minBubbleValue = null;
+      this.maxBubbleValue = null;
+      for (const model of data.mapDataSource.values()) model.reset();
+      const range = bindMapsSourceIntoDataSource(data, this.layer.source, this.layer.selectedIndex);
+      this.minBubbleValue = range.minBubbleValue;
+      this.maxBubbleValue = range.maxBubbleValue;
+      this.needsBinding = false;
+    }
+    return data;
+  }
+
+  // ---- what the render box reads ----
+
+  get bounds(): ShapeBounds {
+    return this.shapeFileData.bounds;
+  }
+  get initialSelectedItem(): MapModel | null {
+    return this.shapeFileData.initialSelectedItem;
+  }
+  get showDataLabels(): boolean {
+    return this.layer.showDataLabels;
+  }
+  get hasShapeTooltipBuilder(): boolean {
+    return this.layer.shapeTooltipBuilder != null;
+  }
+  get hasBubbleTooltipBuilder(): boolean {
+    return this.layer.bubbleTooltipBuilder != null;
+  }
+  get onSelectionChanged(): ((index: number) => void) | null {
+    return this.layer.onSelectionChanged;
+  }
+  get zoomPanBehavior(): ZoomPanBehaviorLike | null {
+    return this.layer.zoomPanBehavior;
+  }
+  get isDesktop(): boolean {
+    return this._isDesktop;
+  }
+  get themeData(): QxMapsThemeData | null {
+    return this._themeData;
+  }
+
+  bubbleHover(_model: MapModel | null, _element: MapLayerElement | null): void {}
+
+  showTooltip(_position: Offset, _rowIndex: number | null, _rect: Rect | null, _element: MapLayerElement, _kind: 'touch' | 'hover'): void {}
+
+  hideTooltip(): void {}
+
+  updateLegendPointer(_value: number | null): void {}
+
+  // ---- building ----
+
+  private _hasTooltipBuilder(): boolean {
+    const l = this.layer;
+    return l.shapeTooltipBuilder != null || l.bubbleTooltipBuilder != null || l.markerTooltipBuilder != null;
+  }
+
+  build(context: BuildContext): Widget {
+    const host = Theme.of(context);
+    this._isDesktop = isDesktopPlatform(host.platform);
+    const l = this.layer;
+    this._themeData = resolveShapeLayerTheme(host, QxMapsTheme.of(context), {
+      color: l.color,
+      strokeColor: l.strokeColor,
+      strokeWidth: l.strokeWidth,
+      bubbleSettings: l.bubbleSettings,
+      selectionSettings: l.selectionSettings,
+      tooltipSettings: l.tooltipSettings,
+      legend: l.legend,
+    });
+    const themeData = this._themeData;
+    return new FutureBuilder<ShapeFileData>({
+      future: this._computeDataSource,
+      initialData: this.shapeFileData.mapDataSource.size > 0 ? this.shapeFileData : null,
+      // A restarted computation keeps showing the data of the last one until it completes.
+      builder: () => {
+        if (this.shapeFileData.mapDataSource.size > 0) return this._buildGeoJSONLayer(themeData);
+        return new LayoutBuilder({
+          builder: (c, constraints) => {
+            const size = getBoxSize(constraints);
+            return new SizedBox({ width: size.width, height: size.height, child: new Center({ child: l.loadingBuilder?.(c) ?? null }) });
+          },
+        });
+      },
+    });
+  }
+
+  private _buildGeoJSONLayer(themeData: QxMapsThemeData): Widget {
+    const l = this.layer;
+    const bubbleSettings = l.bubbleSettings.copyWith(themeData.bubbleColor, themeData.bubbleStrokeColor, themeData.bubbleStrokeWidth);
+    const children: Widget[] = [];
+    const layerWidget = new _GeoJSONLayerRenderObjectWidget({
+      controller: this.controller!,
+      mapDataSource: this.shapeFileData.mapDataSource,
+      mapSource: l.source,
+      selectedIndex: l.selectedIndex,
+      legend: l.legend,
+      bubbleSettings,
+      selectionSettings: l.selectionSettings,
+      themeData,
+      isDesktop: this._isDesktop,
+      state: this,
+      zoomPanBehavior: l.zoomPanBehavior,
+      children,
+    });
+    return new ClipRect({ child: new Stack({ children: [layerWidget] }) });
+  }
+}
+
+class _GeoJSONLayerRenderObjectWidget extends MultiChildRenderObjectWidget {
+  readonly controller: MapController;
+  readonly mapDataSource: Map<string, MapModel>;
+  readonly mapSource: MapShapeSource;
+  readonly selectedIndex: number;
+  readonly legend: MapLegend | null;
+  readonly bubbleSettings: MapBubbleSettings;
+  readonly selectionSettings: MapSelectionSettings;
+  readonly themeData: QxMapsThemeData;
+  readonly isDesktop: boolean;
+  readonly state: GeoJSONLayerState;
+  readonly zoomPanBehavior: ZoomPanBehaviorLike | null;
+
+  constructor(o: Omit<RenderShapeLayerOptions, 'textDirection' | 'state'> & { state: GeoJSONLayerState; zoomPanBehavior: ZoomPanBehaviorLike | null; children: readonly Widget[] }) {
+    super({ children: o.children });
+    this.controller = o.controller;
+    this.mapDataSource = o.mapDataSource;
+    this.mapSource = o.mapSource;
+    this.selectedIndex = o.selectedIndex;
+    this.legend = o.legend;
+    this.bubbleSettings = o.bubbleSettings;
+    this.selectionSettings = o.selectionSettings;
+    this.themeData = o.themeData;
+    this.isDesktop = o.isDesktop;
+    this.state = o.state;
+    this.zoomPanBehavior = o.zoomPanBehavior;
+  }
+
+  createRenderObject(context: BuildContext): RenderObject {
+    return new RenderShapeLayer({
+      controller: this.controller,
+      mapDataSource: this.mapDataSource,
+      mapSource: this.mapSource,
+      selectedIndex: this.selectedIndex,
+      legend: this.legend,
+      bubbleSettings: this.bubbleSettings,
+      selectionSettings: this.selectionSettings,
+      themeData: this.themeData,
+      isDesktop: this.isDesktop,
+      state: this.state,
+      textDirection: Directionality.maybeOf(context) ?? TextDirection.ltr,
+    });
+  }
+
+  override updateRenderObject(_context: BuildContext, ro: RenderObject): void {
+    const r = ro as RenderShapeLayer;
+    r.mapDataSource = this.mapDataSource;
+    r.mapSource = this.mapSource;
+    r.selectedIndex = this.selectedIndex;
+    r.legend = this.legend;
+    r.bubbleSettings = this.bubbleSettings;
+    r.selectionSettings = this.selectionSettings;
+    r.updateZoomPanBehavior(this.zoomPanBehavior);
+    r.themeData = this.themeData;
+    r.isDesktop = this.isDesktop;
+  }
+
+  override didUnmountRenderObject(ro: RenderObject): void {
+    (ro as RenderShapeLayer).dispose();
+  }
+}
+
+

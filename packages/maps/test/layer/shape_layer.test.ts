@@ -1,0 +1,206 @@
+// The shape layer in the widget tester: fitting and projecting a small GeoJSON file, painting in
+// bound colours, tap selection, hover and legend toggling, and the loading view on bad input.
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { geoMercator } from 'd3-geo';
+import { Duration, TargetPlatform } from '@qx/toolkit/foundation';
+import { Theme, ThemeData } from '@qx/toolkit/material';
+import { Alignment, Color, Offset, Paint, TextDirection } from '@qx/toolkit/ui';
+import { Align, Directionality, OverflowBox, SizedBox, Text, type Widget } from '@qx/toolkit/widgets';
+import { MemoryAssetBundle, setRootBundle } from '@qx/toolkit/services';
+import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
+import { QxMapsThemeData } from '@qx/core';
+import { MapColorMapper, MapElement, MapLegend, MapShapeLayer, MapShapeSource, QxMaps, type MapShapeLayerOptions } from '../../src/index';
+import { GeoJSONLayer, GeoJSONLayerState } from '../../src/maps';
+import { RenderShapeLayer } from '../../src/layer/shape_layer';
+
+const out = (name: string) => new URL(`../../test-output/${name}.png`, import.meta.url).pathname;
+const blocks = readFileSync(new URL('../fixtures/blocks.geojson', import.meta.url), 'utf8');
+
+function host(child: Widget, width: number | null, height: number | null, platform: TargetPlatform): Widget {
+  const sized = width == null ? new OverflowBox({ alignment: Alignment.topLeft, maxWidth: Infinity, maxHeight: Infinity, child }) : new SizedBox({ width, height, child });
+  return new Theme({
+    data: ThemeData.light().copyWith({ platform }),
+    child: new Directionality({ textDirection: TextDirection.ltr, child: new Align({ alignment: Alignment.topLeft, child: sized }) }),
+  });
+}
+
+const rows = ['West', 'East', 'Island'];
+const source = (o: Partial<ConstructorParameters<typeof MapShapeSource>[1]> = {}) =>
+  new MapShapeSource('blocks.geojson', { shapeDataField: 'name', dataCount: rows.length, primaryKeyMapper: (i) => rows[i]!, ...o });
+
+async function show(t: WidgetTester, layer: Partial<MapShapeLayerOptions> = {}, o: { width?: number | null; height?: number | null; platform?: TargetPlatform } = {}) {
+  await t.pumpWidget(host(new QxMaps({ layers: [new MapShapeLayer({ source: source(), ...layer })] }), o.width === undefined ? 400 : o.width, o.height === undefined ? 300 : o.height, o.platform ?? TargetPlatform.android));
+  // The decoding completes on a later turn; then the layer builds.
+  for (let i = 0; i < 3; i++) {
+    await new Promise((r) => setTimeout(r, 0));
+    await t.pump();
+  }
+}
+
+async function withBlocks(body: (t: WidgetTester) => Promise<void>, assets: Record<string, string> = { 'blocks.geojson': blocks }) {
+  const previous = setRootBundle(new MemoryAssetBundle(assets));
+  try {
+    await withWidgetTester(body);
+  } finally {
+    setRootBundle(previous);
+  }
+}
+
+/** Runs animations started by the last event: their tickers start at the next frame. */
+async function settle(t: WidgetTester, milliseconds: number) {
+  await t.pump();
+  await t.pump(new Duration({ milliseconds }));
+}
+
+const box = (t: WidgetTester) => t.renderObject<RenderShapeLayer>(find.byWidgetPredicate((w) => w.constructor.name === '_GeoJSONLayerRenderObjectWidget'));
+const layerState = (t: WidgetTester) => t.state<GeoJSONLayerState>(find.byType(GeoJSONLayer));
+
+/** The fill colours of the shape paths painted, in paint order. */
+function fills(t: WidgetTester): number[] {
+  return t
+    .painted()
+    .callsTo('drawPath')
+    .map((c) => c.args[1] as Paint)
+    .filter((p) => p.style === 'fill')
+    .map((p) => p.color.value);
+}
+
+describe('shape layer layout and projection', () => {
+  it('fits the shapes into the box, centred, at the Web Mercator positions of d3-geo', async () => {
+    await withBlocks(async (t) => {
+      await show(t);
+      const r = box(t);
+      expect(r.size.width).toBe(400);
+      expect(r.size.height).toBe(300);
+      const c = r.controller;
+      // The table spans longitudes -40..40 and latitudes -20..20; at the fit it fills one side.
+      const side = 400 * c.shapeLayerSizeFactor;
+      const projection = geoMercator().scale(side / (2 * Math.PI)).translate([c.shapeLayerOffset.dx + side / 2, c.shapeLayerOffset.dy + side / 2]);
+      const [l, b] = projection([-40, -20])!;
+      const [rt, tp] = projection([40, 20])!;
+      expect(Math.min(400 / (rt - l), 300 / (b - tp))).toBeCloseTo(1, 6);
+      expect((l + rt) / 2).toBeCloseTo(200, 6);
+      expect((tp + b) / 2).toBeCloseTo(150, 6);
+      const west = layerState(t).shapeFileData.mapDataSource.get('West')!;
+      const [x, y] = projection([-40, 20])!;
+      expect(Math.abs(west.projectedRings[0]![6]! - x)).toBeLessThan(0.5);
+      expect(Math.abs(west.projectedRings[0]![7]! - y)).toBeLessThan(0.5);
+      // The label centre of the rectangle is its middle.
+      const [cx] = projection([-20, 0])!;
+      await show(t, { showDataLabels: true });
+      const labelled = layerState(t).shapeFileData.mapDataSource.get('West')!;
+      expect(labelled.labelCenter!.dx).toBeCloseTo(cx, 6);
+      expect(labelled.labelWidth!).toBeGreaterThan(0);
+    });
+  });
+
+  it('takes 300 along unbounded sides', async () => {
+    await withBlocks(async (t) => {
+      await show(t, {}, { width: null, height: null });
+      expect(box(t).size).toEqual(expect.objectContaining({ width: 300, height: 300 }));
+    });
+  });
+});
+
+describe('shape layer painting', () => {
+  it('fills bound shapes in their mapped colours and the others in the layer colour, outlined', async () => {
+    await withBlocks(async (t) => {
+      const red = new Color(0xffe53935);
+      const green = new Color(0xff43a047);
+      await show(t, {
+        source: source({ dataCount: 2, shapeColorKeyMapper: (i) => ['hot', 'cold'][i], shapeColorMapperList: [new MapColorMapper({ value: 'hot', color: red }), new MapColorMapper({ value: 'cold', color: green })] }),
+        color: new Color(0xffbdbdbd),
+        strokeColor: new Color(0xff212121),
+        strokeWidth: 2,
+      });
+      await t.savePng(out('shape_layer_colours'));
+      expect(fills(t)).toEqual([red.value, green.value, 0xffbdbdbd]);
+      const strokes = t.painted().callsTo('drawPath').map((c) => c.args[1] as Paint).filter((p) => p.style === 'stroke');
+      expect(strokes.map((p) => [p.color.value, p.strokeWidth])).toEqual([[0xff212121, 2], [0xff212121, 2], [0xff212121, 2]]);
+    });
+  });
+
+  it('draws fills only with a zero stroke width', async () => {
+    await withBlocks(async (t) => {
+      await show(t, { strokeWidth: 0 });
+      expect(t.painted().callsTo('drawPath').length).toBe(3);
+    });
+  });
+});
+
+describe('shape layer interaction', () => {
+  it('reports the tapped row and paints the selected shape last in the selection colour', async () => {
+    await withBlocks(async (t) => {
+      const tapped: number[] = [];
+      const onSelectionChanged = (i: number) => tapped.push(i);
+      await show(t, { onSelectionChanged });
+      const east = layerState(t).shapeFileData.mapDataSource.get('East')!;
+      const b = east.pixelBounds;
+      await t.tap(new Offset((b[0]! + b[2]!) / 2, b[1]! + 5));
+      // Holes are not read: a tap in the island's hole hits the island; a tap off every shape hits nothing.
+      const island = layerState(t).shapeFileData.mapDataSource.get('Island')!;
+      const ib = island.pixelBounds;
+      await t.tap(new Offset((ib[0]! + ib[2]!) / 2, (ib[1]! + ib[3]!) / 2));
+      await t.tap(new Offset(395, 5));
+      expect(tapped).toEqual([1, 2]);
+      await show(t, { onSelectionChanged, selectedIndex: 1, selectionSettings: undefined });
+      await settle(t, 200);
+      const painted = fills(t);
+      expect(painted.length).toBe(3);
+      const theme = box(t).themeData;
+      expect(painted[2]).toBe(theme.selectionColor!.value);
+      expect(east.selected).toBe(true);
+      await show(t, { onSelectionChanged, selectedIndex: -1 });
+      await settle(t, 200);
+      expect(fills(t)[1]).toBe(theme.layerColor!.value);
+    });
+  });
+
+  it('darkens the hovered shape on a desktop and fades it back when the mouse leaves', async () => {
+    await withBlocks(async (t) => {
+      const own = new Color(0xff06aee0);
+      await show(t, { color: own }, { platform: TargetPlatform.linux });
+      const west = layerState(t).shapeFileData.mapDataSource.get('West')!;
+      const b = west.pixelBounds;
+      await t.hover(new Offset((b[0]! + b[2]!) / 2, (b[1]! + b[3]!) / 2));
+      await settle(t, 300);
+      const painted = fills(t);
+      // The hovered shape is painted after the others, red 6, green 174, blue 224 times 0.8.
+      expect(painted[painted.length - 1]).toBe(0xff048bb3);
+      await t.hover(new Offset(399, 299));
+      await t.removeMouse();
+      await settle(t, 300);
+      expect(fills(t)).toEqual([own.value, own.value, own.value]);
+    });
+  });
+
+  it('fades the shapes of a toggled legend item to the toggled colour', async () => {
+    await withBlocks(async (t) => {
+      const theme = new QxMapsThemeData({ toggledItemColor: new Color(0xff000000), layerColor: new Color(0xffcccccc) });
+      await show(t, { legend: new MapLegend({ source: MapElement.shape, enableToggling: true }) });
+      const r = box(t);
+      r.themeData = theme;
+      r.controller.toggledIndices = [0];
+      r.controller.currentToggledItemIndex = 0;
+      await settle(t, 300);
+      expect(fills(t)[0]).toBe(0xff000000);
+      expect(fills(t)[1]).toBe(0xffcccccc);
+    });
+  });
+});
+
+describe('shape layer loading', () => {
+  it('shows the loading view while reading and keeps it, with the error, for a bad file', async () => {
+    const bad = JSON.stringify({ type: 'FeatureCollection', features: [{ type: 'Feature', properties: { name: 'Town' }, geometry: { type: 'Point', coordinates: [1, 2] } }] });
+    await withBlocks(
+      async (t) => {
+        await show(t, { loadingBuilder: () => new Text('Loading') });
+        expect(t.painted().hasText('Loading')).toBe(true);
+        expect(String(layerState(t).loadError)).toMatch(/feature 0 \("Town"\): geometry type "Point".*blocks.geojson/);
+        expect(t.takeException()).toBeNull();
+      },
+      { 'blocks.geojson': bad },
+    );
+  });
+});
