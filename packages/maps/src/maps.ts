@@ -33,7 +33,8 @@ import { getSourceProvider, type MapProvider } from './controller/map_provider';
 import { MapBubbleSettings, MapDataLabelSettings, MapSelectionSettings, MapTooltipSettings, type MapLegend } from './settings';
 import { resolveShapeLayerTheme } from './theme';
 import { getBoxSize } from './utils';
-import { RenderShapeLayer, type RenderShapeLayerOptions, type ShapeLayerHost, type ZoomPanBehaviorLike } from './layer/shape_layer';
+import { RenderShapeLayer, type RenderShapeLayerOptions, type ShapeLayerHost } from './layer/shape_layer';
+import type { MapZoomPanBehavior } from './behavior/zoom_pan_behavior';
 import { ShapeFileData, bindMapsSourceIntoDataSource, retrieveDataFromShapeFile, type ShapeBounds } from './layer/shape_source';
 
 /** The maps widget: shows its layers stacked, centred in the box it is given. */
@@ -96,7 +97,7 @@ export interface MapLayerOptions {
   markerBuilder?: MapMarkerBuilder | null;
   markerTooltipBuilder?: MapIndexedWidgetBuilder | null;
   tooltipSettings?: MapTooltipSettings;
-  zoomPanBehavior?: ZoomPanBehaviorLike | null;
+  zoomPanBehavior?: MapZoomPanBehavior | null;
 }
 
 /** The base of the maps' layers. */
@@ -106,7 +107,7 @@ export abstract class MapLayer extends StatelessWidget {
   readonly markerBuilder: MapMarkerBuilder | null;
   readonly markerTooltipBuilder: MapIndexedWidgetBuilder | null;
   readonly tooltipSettings: MapTooltipSettings;
-  readonly zoomPanBehavior: ZoomPanBehaviorLike | null;
+  readonly zoomPanBehavior: MapZoomPanBehavior | null;
 
   constructor(o: MapLayerOptions) {
     super(o);
@@ -384,7 +385,7 @@ export class GeoJSONLayerState extends TickerProviderStateMixin<GeoJSONLayer> im
   get onSelectionChanged(): ((index: number) => void) | null {
     return this.layer.onSelectionChanged;
   }
-  get zoomPanBehavior(): ZoomPanBehaviorLike | null {
+  get zoomPanBehavior(): MapZoomPanBehavior | null {
     return this.layer.zoomPanBehavior;
   }
   get isDesktop(): boolean {
@@ -472,9 +473,9 @@ class _GeoJSONLayerRenderObjectWidget extends MultiChildRenderObjectWidget {
   readonly themeData: QxMapsThemeData;
   readonly isDesktop: boolean;
   readonly state: GeoJSONLayerState;
-  readonly zoomPanBehavior: ZoomPanBehaviorLike | null;
+  readonly zoomPanBehavior: MapZoomPanBehavior | null;
 
-  constructor(o: Omit<RenderShapeLayerOptions, 'textDirection' | 'state'> & { state: GeoJSONLayerState; zoomPanBehavior: ZoomPanBehaviorLike | null; children: readonly Widget[] }) {
+  constructor(o: Omit<RenderShapeLayerOptions, 'textDirection' | 'state'> & { state: GeoJSONLayerState; zoomPanBehavior: MapZoomPanBehavior | null; children: readonly Widget[] }) {
     super({ children: o.children });
     this.controller = o.controller;
     this.mapDataSource = o.mapDataSource;

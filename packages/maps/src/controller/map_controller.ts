@@ -9,14 +9,10 @@ import { Gesture, LayerType } from '../enum';
 import { MapLatLngBounds, type MapLatLng } from '../settings';
 import { getTotalTileWidth, pixelFromLatLng, pixelToLatLng } from '../utils';
 import type { TileZoomLevelDetails } from '../common';
+import type { MapPanDetails, MapZoomDetails } from '../behavior/zoom_pan_behavior';
 
 type Callback<A extends unknown[]> = (...args: A) => void;
 
-// The zoom and pan step records of the zoom-pan behaviour, as the zooming and panning lists carry them.
-type MapZoomDetails = object;
-type MapPanDetails = object;
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type StepListener = (details: any) => void;
 
 /**
  * A list of callbacks notified in order of addition. A callback added twice is called twice;
@@ -176,20 +172,20 @@ export class MapController {
     this._listeners.notify();
   }
 
-  addZoomingListener(cb: StepListener): void {
+  addZoomingListener(cb: (details: MapZoomDetails) => void): void {
     this._zoomingListeners.add(cb);
   }
-  removeZoomingListener(cb: StepListener): void {
+  removeZoomingListener(cb: (details: MapZoomDetails) => void): void {
     this._zoomingListeners.remove(cb);
   }
   notifyZoomingListeners(details: MapZoomDetails): void {
     this._zoomingListeners.notify(details);
   }
 
-  addPanningListener(cb: StepListener): void {
+  addPanningListener(cb: (details: MapPanDetails) => void): void {
     this._panningListeners.add(cb);
   }
-  removePanningListener(cb: StepListener): void {
+  removePanningListener(cb: (details: MapPanDetails) => void): void {
     this._panningListeners.remove(cb);
   }
   notifyPanningListeners(details: MapPanDetails): void {

@@ -33,6 +33,7 @@ import type { MapBubbleSettings, MapLegend, MapSelectionSettings } from '../sett
 import { MapLatLng, MapLatLngBounds } from '../settings';
 import { getBoxSize, getSaturatedColor, getZoomLevel, mapSideOf, mercatorX, mercatorY, pixelFromLatLng } from '../utils';
 import type { ShapeBounds } from './shape_source';
+import type { MapZoomPanBehavior } from '../behavior/zoom_pan_behavior';
 
 /** What the render box needs of the layer state that owns it. */
 export interface ShapeLayerHost {
@@ -45,7 +46,7 @@ export interface ShapeLayerHost {
   readonly hasShapeTooltipBuilder: boolean;
   readonly hasBubbleTooltipBuilder: boolean;
   readonly onSelectionChanged: ((index: number) => void) | null;
-  readonly zoomPanBehavior: ZoomPanBehaviorLike | null;
+  readonly zoomPanBehavior: MapZoomPanBehavior | null;
   readonly dataLabelAnimationController: AnimationController;
   readonly bubbleAnimationController: AnimationController;
   readonly toggleAnimationController: AnimationController;
@@ -58,15 +59,6 @@ export interface ShapeLayerHost {
   hideTooltip(): void;
   /** Moves the bar legend's pointer to a value (null removes it). */
   updateLegendPointer(value: number | null): void;
-}
-
-/** The part of a zoom-pan behaviour the layer box reads. */
-export interface ZoomPanBehaviorLike {
-  zoomLevel: number;
-  readonly minZoomLevel: number;
-  readonly maxZoomLevel: number;
-  readonly focalLatLng: MapLatLng | null;
-  latLngBounds: MapLatLngBounds | null;
 }
 
 const kTransparentValue = 0x00000000;
@@ -249,7 +241,7 @@ export class RenderShapeLayer extends RenderStack implements MouseTrackerAnnotat
   }
 
   /** Takes a (new) zoom-pan behaviour's zoom level. */
-  updateZoomPanBehavior(behavior: ZoomPanBehaviorLike | null): void {
+  updateZoomPanBehavior(behavior: MapZoomPanBehavior | null): void {
     if (behavior != null) this._currentZoomLevel = behavior.zoomLevel;
   }
 
