@@ -1,0 +1,359 @@
+// Markers: widgets pinned to a latitude and longitude. The marker container places every marker at
+// its geographic point again on each zoom and pan step and paints only those that can be seen;
+// a marker paints its child, or an icon shape when it has none, and asks for its tooltip.
+import { ShapeMarkerType, paint as paintShape, type QxMapsThemeData } from '@qx/core';
+import { PointerDownEvent, PointerHoverEvent, TapGestureRecognizer, type PointerEnterEvent, type PointerEvent, type PointerExitEvent, type TapUpDetails, type HitTestEntry } from '@qx/toolkit/gestures';
+import { BoxConstraints, MouseCursor, RenderProxyBox, RenderStack, type PaintingContext, type PipelineOwner, type RenderBox, type RenderObject, type StackParentData } from '@qx/toolkit/rendering';
+import { Alignment, Color, Offset, Paint, PaintingStyle, Rect, Size } from '@qx/toolkit/ui';
+import { MultiChildRenderObjectWidget, SingleChildRenderObjectWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import type { Key } from '@qx/toolkit/foundation';
+import { getTranslationOffset, type MapController } from '../controller/map_controller';
+import { Gesture, LayerType, MapIconType, MapLayerElement } from '../enum';
+import { pixelFromLatLng } from '../utils';
+import { PointerKind, followMapMoves, tooltipBoxOf } from './tooltip';
+import type { MapIndexedWidgetBuilder } from '../maps';
+
+const kDefaultMarkerSize = new Size(14, 14);
+
+/** A marker at a latitude and longitude; without a child it draws an icon of `iconType`. */
+export class MapMarker extends SingleChildRenderObjectWidget {
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly size: Size | null;
+  readonly alignment: Alignment;
+  readonly offset: Offset;
+  readonly iconColor: Color | null;
+  readonly iconStrokeColor: Color | null;
+  readonly iconStrokeWidth: number | null;
+  readonly iconType: MapIconType;
+  constructor(o: {
+    key?: Key | null;
+    latitude: number;
+    longitude: number;
+    size?: Size | null;
+    alignment?: Alignment;
+    offset?: Offset;
+    iconColor?: Color | null;
+    iconStrokeColor?: Color | null;
+    iconStrokeWidth?: number | null;
+    iconType?: MapIconType;
+    child?: Widget | null;
+  }) {
+    super({ key: o.key, child: o.child });
+    this.latitude = o.latitude;
+    this.longitude = o.longitude;
+    this.size = o.size ?? null;
+    this.alignment = o.alignment ?? Alignment.center;
+    this.offset = o.offset ?? Offset.zero;
+    this.iconColor = o.iconColor ?? null;
+    this.iconStrokeColor = o.iconStrokeColor ?? null;
+    this.iconStrokeWidth = o.iconStrokeWidth ?? null;
+    this.iconType = o.iconType ?? MapIconType.circle;
+  }
+
+  createRenderObject(_context: BuildContext): RenderObject {
+    return new RenderMapMarker({ marker: this });
+  }
+
+  override updateRenderObject(_context: BuildContext, ro: RenderObject): void {
+    const r = ro as RenderMapMarker;
+    r.latitude = this.latitude;
+    r.longitude = this.longitude;
+    r.markerSize = this.size;
+    r.alignment = this.alignment;
+    r.offset = this.offset;
+    r.iconColor = this.iconColor;
+    r.iconStrokeColor = this.iconStrokeColor;
+    r.iconStrokeWidth = this.iconStrokeWidth;
+    r.iconType = this.iconType;
+    r.marker = this;
+  }
+}
+
+const iconShapes: Record<MapIconType, ShapeMarkerType> = {
+  [MapIconType.circle]: ShapeMarkerType.circle,
+  [MapIconType.rectangle]: ShapeMarkerType.rectangle,
+  [MapIconType.triangle]: ShapeMarkerType.triangle,
+  [MapIconType.diamond]: ShapeMarkerType.diamond,
+};
+
+/** One marker: its size, hit test, tooltip requests and paint. */
+export class RenderMapMarker extends RenderProxyBox {
+  marker: MapMarker;
+  private _latitude: number;
+  private _longitude: number;
+  private _markerSize: Size | null;
+  private _alignment: Alignment;
+  private _offset: Offset;
+  private _iconColor: Color | null;
+  private _iconStrokeColor: Color | null;
+  private _iconStrokeWidth: number | null;
+  private _iconType: MapIconType;
+  private readonly _tap = new TapGestureRecognizer();
+  private readonly _fill = new Paint();
+  private readonly _border = new Paint({ style: PaintingStyle.stroke });
+  readonly cursor: MouseCursor = MouseCursor.defer;
+  readonly onEnter = (_e: PointerEnterEvent): void => this._handleInteraction(PointerKind.hover);
+  readonly onExit = (_e: PointerExitEvent): void => this._handlePointerExit();
+
+  constructor(o: { marker: MapMarker }) {
+    super();
+    const m = o.marker;
+    this.marker = m;
+    this._latitude = m.latitude;
+    this._longitude = m.longitude;
+    this._markerSize = m.size;
+    this._alignment = m.alignment;
+    this._offset = m.offset;
+    this._iconColor = m.iconColor;
+    this._iconStrokeColor = m.iconStrokeColor;
+    this._iconStrokeWidth = m.iconStrokeWidth;
+    this._iconType = m.iconType;
+    this._tap.onTapUp = (_d: TapUpDetails) => this._handleInteraction(PointerKind.touch);
+  }
+
+  get validForMouseTracker(): boolean {
+    return this.attached;
+  }
+
+  get latitude(): number {
+    return this._latitude;
+  }
+  set latitude(v: number) {
+    if (v === this._latitude) return;
+    this._latitude = v;
+    this.markNeedsLayout();
+  }
+  get longitude(): number {
+    return this._longitude;
+  }
+  set longitude(v: number) {
+    if (v === this._longitude) return;
+    this._longitude = v;
+    this.markNeedsLayout();
+  }
+  get markerSize(): Size | null {
+    return this._markerSize;
+  }
+  set markerSize(v: Size | null) {
+    if (v === this._markerSize || (v != null && this._markerSize != null && v.equals(this._markerSize))) return;
+    this._markerSize = v;
+    this.markNeedsLayout();
+  }
+  get alignment(): Alignment {
+    return this._alignment;
+  }
+  set alignment(v: Alignment) {
+    if (v.equals(this._alignment)) return;
+    this._alignment = v;
+    this.markNeedsLayout();
+  }
+  get offset(): Offset {
+    return this._offset;
+  }
+  set offset(v: Offset) {
+    if (v.equals(this._offset)) return;
+    this._offset = v;
+    this.markNeedsLayout();
+  }
+  set iconColor(v: Color | null) {
+    if ((v?.value ?? null) === (this._iconColor?.value ?? null)) return;
+    this._iconColor = v;
+    if (this.child == null) this.markNeedsPaint();
+  }
+  set iconStrokeColor(v: Color | null) {
+    if ((v?.value ?? null) === (this._iconStrokeColor?.value ?? null)) return;
+    this._iconStrokeColor = v;
+    if (this.child == null) this.markNeedsPaint();
+  }
+  set iconStrokeWidth(v: number | null) {
+    if (v === this._iconStrokeWidth) return;
+    this._iconStrokeWidth = v;
+    if (this.child == null) this.markNeedsPaint();
+  }
+  set iconType(v: MapIconType) {
+    if (v === this._iconType) return;
+    this._iconType = v;
+    if (this.child == null) this.markNeedsPaint();
+  }
+
+  private get _container(): RenderMarkerContainer | null {
+    const p = this.parent;
+    return p instanceof RenderMarkerContainer ? p : null;
+  }
+
+  override performLayout(): void {
+    const child = this.child;
+    const size = this._markerSize;
+    if (size == null) {
+      if (child == null) this.size = kDefaultMarkerSize;
+      else {
+        child.layout((this.constraints as BoxConstraints).loosen(), { parentUsesSize: true });
+        this.size = child.size;
+      }
+    } else {
+      child?.layout(BoxConstraints.tight(size), { parentUsesSize: true });
+      this.size = size;
+    }
+  }
+
+  override hitTestSelf(_position: Offset): boolean {
+    return this._container?.markerTooltipBuilder != null;
+  }
+
+  override handleEvent(event: PointerEvent, _entry: HitTestEntry): void {
+    if (event instanceof PointerDownEvent) this._tap.addPointer(event);
+    else if (event instanceof PointerHoverEvent) this._handleInteraction(PointerKind.hover);
+  }
+
+  private _handlePointerExit(): void {
+    const container = this._container;
+    if (this.attached && container?.markerTooltipBuilder != null) tooltipBoxOf(container.controller)?.hideTooltip();
+  }
+
+  private _handleInteraction(kind: PointerKind): void {
+    const container = this._container;
+    if (!this.attached || container == null || container.markerTooltipBuilder == null) return;
+    const tooltip = tooltipBoxOf(container.controller);
+    if (tooltip == null) return;
+    const at = (this.parentData as StackParentData).offset;
+    tooltip.paintTooltip({
+      elementIndex: container.getMarkerIndex(this.marker),
+      elementRect: Rect.fromLTWH(at.dx, at.dy, this.size.width, this.size.height),
+      element: MapLayerElement.marker,
+      kind,
+    });
+  }
+
+  override paint(context: PaintingContext, offset: Offset): void {
+    const child = this.child;
+    if (child != null) {
+      context.paintChild(child, offset);
+      return;
+    }
+    const container = this._container;
+    this._fill.color = this._iconColor ?? container?.themeData?.markerIconColor ?? new Color(0xff000000);
+    const width = this._iconStrokeWidth;
+    let border: Paint | null = null;
+    if (width != null && width > 0 && this._iconStrokeColor != null) {
+      this._border.strokeWidth = width;
+      this._border.color = this._iconStrokeColor;
+      border = this._border;
+    }
+    const rect = Rect.fromLTWH(offset.dx, offset.dy, this.size.width, this.size.height);
+    const canvas = context.canvas;
+    // Circles and rectangles, the common icons of maps with thousands of markers, go to the canvas
+    // as single shapes that the painter can batch; the other icons take the shared shape painter.
+    if (this._iconType === MapIconType.circle && rect.width === rect.height) {
+      const r = rect.width / 2;
+      canvas.drawCircle(rect.center, r, this._fill);
+      if (border) canvas.drawCircle(rect.center, r, border);
+    } else if (this._iconType === MapIconType.rectangle) {
+      canvas.drawRect(rect, this._fill);
+      if (border) canvas.drawRect(rect, border);
+    } else paintShape({ canvas, rect, shapeType: iconShapes[this._iconType] ?? ShapeMarkerType.diamond, paint: this._fill, borderPaint: border });
+  }
+
+  override dispose(): void {
+    this._tap.dispose();
+    super.dispose();
+  }
+}
+
+/** The stack of a layer's markers, above its shapes or tiles. */
+export class MarkerContainer extends MultiChildRenderObjectWidget {
+  readonly markerTooltipBuilder: MapIndexedWidgetBuilder | null;
+  readonly controller: MapController;
+  readonly themeData: QxMapsThemeData;
+  constructor(o: { key?: Key | null; children?: readonly Widget[] | null; controller: MapController; markerTooltipBuilder?: MapIndexedWidgetBuilder | null; themeData: QxMapsThemeData }) {
+    super({ key: o.key, children: o.children ?? [] });
+    this.markerTooltipBuilder = o.markerTooltipBuilder ?? null;
+    this.controller = o.controller;
+    this.themeData = o.themeData;
+  }
+  createRenderObject(_context: BuildContext): RenderObject {
+    return new RenderMarkerContainer({ container: this, controller: this.controller, markerTooltipBuilder: this.markerTooltipBuilder, themeData: this.themeData });
+  }
+  override updateRenderObject(_context: BuildContext, ro: RenderObject): void {
+    const r = ro as RenderMarkerContainer;
+    r.markerTooltipBuilder = this.markerTooltipBuilder;
+    if (!r.themeData.equals(this.themeData)) {
+      r.themeData = this.themeData;
+      r.markNeedsPaint();
+    }
+    r.container = this;
+  }
+}
+
+/** Places each marker at its geographic point, again on every zoom and pan step. */
+export class RenderMarkerContainer extends RenderStack {
+  container: MarkerContainer;
+  readonly controller: MapController;
+  markerTooltipBuilder: MapIndexedWidgetBuilder | null;
+  themeData: QxMapsThemeData;
+  private readonly _relayout = (): void => this.markNeedsLayout();
+
+  constructor(o: { container: MarkerContainer; controller: MapController; markerTooltipBuilder: MapIndexedWidgetBuilder | null; themeData: QxMapsThemeData }) {
+    super();
+    this.container = o.container;
+    this.controller = o.controller;
+    this.markerTooltipBuilder = o.markerTooltipBuilder;
+    this.themeData = o.themeData;
+  }
+
+  /** The position of `marker` in the container's children (−1 when absent). */
+  getMarkerIndex(marker: MapMarker): number {
+    return this.container.children.indexOf(marker);
+  }
+
+  override attach(owner: PipelineOwner): void {
+    super.attach(owner);
+    followMapMoves(this.controller, this._relayout);
+  }
+
+  override detach(): void {
+    followMapMoves(this.controller, this._relayout, false);
+    super.detach();
+  }
+
+  override performLayout(): void {
+    const c = this.controller;
+    const isTile = c.layerType === LayerType.tile;
+    this.size = (isTile ? c.tileLayerBoxSize : c.shapeLayerBoxSize) ?? (this.constraints as BoxConstraints).biggest;
+    const factor = isTile ? 1 : c.shapeLayerSizeFactor * (c.gesture === Gesture.scale ? c.localScale : 1);
+    const translation = getTranslationOffset(c);
+    const level = isTile ? c.tileCurrentLevelDetails : null;
+    const mapSize = level != null ? c.getTileSize(level.zoomLevel) : c.shapeLayerBoxSize!;
+    const constraints = this.constraints as BoxConstraints;
+    let child = this.firstChild;
+    while (child != null) {
+      const marker = child as RenderMapMarker;
+      child.layout(constraints, { parentUsesSize: true });
+      let p = pixelFromLatLng(marker.latitude, marker.longitude, mapSize, translation, factor);
+      if (level != null) p = new Offset(p.dx * level.scale + level.translatePoint.dx, p.dy * level.scale + level.translatePoint.dy);
+      const w = child.size.width;
+      const h = child.size.height;
+      const a = marker.alignment;
+      const o = marker.offset;
+      (child.parentData as StackParentData).offset = new Offset(p.dx - (w * (1 + a.x)) / 2 + o.dx, p.dy - (h * (1 + a.y)) / 2 + o.dy);
+      child = this.childAfter(child);
+    }
+  }
+
+  override paint(context: PaintingContext, offset: Offset): void {
+    const visible = this.controller.visibleBounds;
+    let child: RenderBox | null = this.firstChild;
+    while (child != null) {
+      const at = (child.parentData as StackParentData).offset;
+      const left = at.dx;
+      const top = at.dy;
+      const right = left + child.size.width;
+      const bottom = top + child.size.height;
+      if (visible == null || (left < visible.right && right > visible.left && top < visible.bottom && bottom > visible.top)) {
+        context.paintChild(child, new Offset(offset.dx + left, offset.dy + top));
+      }
+      child = this.childAfter(child);
+    }
+  }
+}
+
