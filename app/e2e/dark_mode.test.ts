@@ -64,6 +64,7 @@ const kOneDimensional: [string, string][] = [
   ['UPC-A', '072527273070'],
   ['UPC-E', '012345000065'],
   ['EAN-8', '1122334'],
+  ['EAN-13', '973594056482'],
   ['Code128', 'CODE128'],
   ['Code128A', 'CODE128A'],
   ['Code128B', 'Code128B'],

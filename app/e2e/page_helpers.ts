@@ -74,7 +74,7 @@ export async function open(browser: Browser, path: string, size: { width: number
   await page.goto(`${inject('baseUrl')}${path}`);
   await page.waitForSelector('canvas');
   // Fonts, the catalogue and the first frames.
-  await page.waitForFunction(() => document.fonts.status === 'loaded');
+  await page.waitForFunction(() => document.fonts.status === 'loaded' && (window as unknown as { __qx?: { fontsLoaded: boolean } }).__qx?.fontsLoaded !== false);
   await page.waitForTimeout(800);
   return { page, errors };
 }

@@ -22,7 +22,7 @@ import { initialRoutesFor, routeBuilders } from './routes';
 import { CustomSearchBar } from './widgets/search_bar';
 import { kSampleFamilies, loadAllSampleFamilies, loadSampleFamily } from './sample_list';
 import { installWebHost } from '@qx/host';
-import { loadBundledFonts, routeFromAddress, runApp } from '@qx/toolkit/host/web';
+import { loadFirstScreenFonts, routeFromAddress, runApp } from '@qx/toolkit/host/web';
 
 
 /** The accent swatches (entry 0 stands for the base theme's primary colour). */
@@ -163,8 +163,9 @@ export class SampleBrowserState extends State<SampleBrowser> {
  */
 export async function startSampleBrowser(o: { showError?: (text: string) => void } = {}): Promise<void> {
   try {
-    // The fonts, the code of the sample family the address names and the catalogue load side by side.
-    void loadBundledFonts().catch(() => undefined);
+    // The first screen's fonts, the code of the sample family the address names and the catalogue
+    // load side by side (the other fonts come after the first frame).
+    void loadFirstScreenFonts().catch(() => undefined);
     preloadFamilyOfAddress();
     // Assets sit under /assets/ whatever route the page address names.
     installWebHost({ assetsBase: '/assets/' });

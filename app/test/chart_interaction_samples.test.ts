@@ -827,7 +827,7 @@ describe('the export sample', () => {
     const g = canvas.getContext('2d');
     g.fillStyle = '#c06c84';
     g.fillRect(0, 0, 2400, 1200);
-    const pdf = chartPdf(new Uint8Array(canvas.toBuffer('image/png')), landscape);
+    const pdf = await chartPdf(new Uint8Array(canvas.toBuffer('image/png')), landscape);
     const dir = fileURLToPath(new URL('../test-output/', import.meta.url));
     mkdirSync(dir, { recursive: true });
     const file = `${dir}chart_interactions_export_${landscape ? 'landscape' : 'portrait'}.pdf`;

@@ -176,7 +176,8 @@ export class ExportGaugeState extends SampleViewState<ExportGauge> {
     const png = await this._readImageData();
     if (!this.mounted) return;
     const size = MediaQuery.sizeOf(this.context);
-    const bytes = chartPdf(png, size.width > size.height);
+    const bytes = await chartPdf(png, size.width > size.height);
+    if (!this.mounted) return;
     const messenger = this._messenger();
     messenger?.hideCurrentSnackBar();
     showFloatingSnackBar(messenger, 'Gauge has been exported as PDF document.', 200);

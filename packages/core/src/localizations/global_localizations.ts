@@ -1,23 +1,10 @@
-// The label set of every supported language, the locale lookup and the localization delegate.
-import { SynchronousFuture } from '@qx/toolkit/foundation';
+// The label set of every supported language and the locale lookup.
 import { Locale } from '@qx/toolkit/intl';
-import { LocalizationsDelegate } from '@qx/toolkit/widgets';
-import { QxLocalizations, qxDefaultLabelTexts, qxLabelNames, qxLabelPartners, type QxLabelName, type QxLabelTexts } from './qx_localizations';
+import { qxLabelNames, type QxLabelName, type QxLabelTexts } from './qx_localizations';
 import { qxLabelTranslations } from './label_texts';
+import { QxGlobalLocalizations, englishTexts, kTarvexSupportedLanguages, qxEnglishLocalizations, withPartners } from './english_localizations';
 
 type MutableTexts = Record<QxLabelName, string>;
-
-function withPartners(own: Partial<QxLabelTexts>, into: MutableTexts): void {
-  for (const [label, partner] of qxLabelPartners) if (own[partner] !== undefined && own[label] === undefined) into[label] = own[partner]!;
-}
-
-const englishTexts: QxLabelTexts = (() => {
-  const t: MutableTexts = { ...qxDefaultLabelTexts };
-  const own = qxLabelTranslations['en'] ?? {};
-  Object.assign(t, own);
-  withPartners(own, t);
-  return Object.freeze(t);
-})();
 
 // A language's texts: its translations over the English of the "en" set.
 function languageTexts(locale: string): QxLabelTexts {
@@ -37,22 +24,6 @@ function regionalTexts(parent: QxLabelTexts, locale: string): QxLabelTexts {
   Object.assign(t, own);
   withPartners(own, t);
   return Object.freeze(t);
-}
-
-/** The base of the generated label sets; holds the locale name of its class. */
-export abstract class QxGlobalLocalizations extends QxLocalizations {
-  constructor(readonly localeName: string) {
-    super();
-  }
-
-  /** The delegate an application lists among the delegates of its localization scopes. */
-  static get delegate(): LocalizationsDelegate<QxLocalizations> {
-    return _delegate;
-  }
-
-  override toString(): string {
-    return `${this.constructor.name}(${this.localeName})`;
-  }
 }
 
 export class QxLocalizationsAf extends QxGlobalLocalizations {
@@ -93,9 +64,6 @@ export class QxLocalizationsDe extends QxGlobalLocalizations {
 }
 export class QxLocalizationsEl extends QxGlobalLocalizations {
   protected readonly _texts: QxLabelTexts = texts["el"]!;
-}
-export class QxLocalizationsEn extends QxGlobalLocalizations {
-  protected readonly _texts: QxLabelTexts = texts["en"]!;
 }
 export class QxLocalizationsEs extends QxGlobalLocalizations {
   protected readonly _texts: QxLabelTexts = texts["es"]!;
@@ -326,7 +294,7 @@ export const qxLocalizationsByName: Readonly<Record<string, QxGlobalLocalization
   "da": new QxLocalizationsDa("da"),
   "de": new QxLocalizationsDe("de"),
   "el": new QxLocalizationsEl("el"),
-  "en": new QxLocalizationsEn("en"),
+  "en": qxEnglishLocalizations,
   "es": new QxLocalizationsEs("es"),
   "et": new QxLocalizationsEt("et"),
   "eu": new QxLocalizationsEu("eu"),
@@ -397,8 +365,6 @@ export const qxLocalizationsByName: Readonly<Record<string, QxGlobalLocalization
   "zh_Hant_TW": new QxLocalizationsZhHantTw("zh_Hant_TW"),
 });
 
-/** The language codes that have a label set. */
-export const kTarvexSupportedLanguages: ReadonlySet<string> = new Set(["af", "am", "ar", "az", "be", "bg", "bn", "bs", "ca", "cs", "da", "de", "el", "en", "es", "et", "eu", "fa", "fi", "fil", "fr", "gl", "gu", "he", "hi", "hr", "hu", "hy", "id", "is", "it", "ja", "ka", "kk", "km", "kn", "ko", "ky", "lo", "lt", "lv", "mk", "ml", "mn", "mr", "ms", "my", "nb", "ne", "nl", "no", "or", "pa", "pl", "ps", "pt", "ro", "ru", "si", "sk", "sl", "sq", "sr", "sv", "sw", "ta", "te", "th", "tl", "tr", "uk", "ur", "uz", "vi", "zh", "zu"]);
 
 /** The label set of a locale, or null for a language without one. */
 export function getTarvexTranslation(locale: Locale): QxGlobalLocalizations | null {
@@ -420,40 +386,6 @@ export function getTarvexTranslation(locale: Locale): QxGlobalLocalizations | nu
       return by[language]!;
   }
 }
-
-// Loaded label sets by language, script and country; kept for the process.
-const _cache = new Map<string, SynchronousFuture<QxLocalizations>>();
-
-class _QxLocalizationsDelegate extends LocalizationsDelegate<QxLocalizations> {
-  isSupported(locale: Locale): boolean {
-    return kTarvexSupportedLanguages.has(locale.languageCode);
-  }
-
-  load(locale: Locale): SynchronousFuture<QxLocalizations> {
-    const key = `${locale.languageCode}|${locale.scriptCode ?? ''}|${locale.countryCode ?? ''}`;
-    const hit = _cache.get(key);
-    if (hit) return hit;
-    const set = getTarvexTranslation(locale);
-    if (!set) throw new Error(`QxLocalizations has no label set for the locale "${locale.toString()}".`);
-    const future = new SynchronousFuture<QxLocalizations>(set);
-    _cache.set(key, future);
-    return future;
-  }
-
-  shouldReload(_old: LocalizationsDelegate<QxLocalizations>): boolean {
-    return false;
-  }
-
-  get type(): object {
-    return QxLocalizations;
-  }
-
-  override toString(): string {
-    return `QxGlobalLocalizations.delegate(${kTarvexSupportedLanguages.size} locales)`;
-  }
-}
-
-const _delegate = new _QxLocalizationsDelegate();
 
 /** Every label name, for callers that list them. */
 export const qxAllLabelNames: ReadonlyArray<QxLabelName> = qxLabelNames;

@@ -1,6 +1,7 @@
 // Translated label texts per locale name. A label a language does not translate reads as
 // the English of the "en" set; a regional set lists only where it differs from its language.
 import type { QxLabelTexts } from './qx_localizations';
+import { qxEnglishLabelTranslations } from './english_localizations';
 
 export const qxLabelTranslations: Readonly<Record<string, Partial<QxLabelTexts>>> = {
   "af": {
@@ -1170,14 +1171,7 @@ export const qxLabelTranslations: Readonly<Record<string, Partial<QxLabelTexts>>
     pdfTextSelectionMenuStrikethroughLabel: "Διακριτή διαγραφή",
     pdfTextSelectionMenuSquigglyLabel: "Κυματιστή",
   },
-  "en": {
-    sortAToZDataGridFilteringLabel: "Sort A To Z",
-    sortZToADataGridFilteringLabel: "Sort Z To A",
-    sortSmallestToLargestDataGridFilteringLabel: "Sort Smallest To Largest",
-    sortLargestToSmallestDataGridFilteringLabel: "Sort Largest To Smallest",
-    sortOldestToNewestDataGridFilteringLabel: "Sort Oldest To Newest",
-    sortNewestToOldestDataGridFilteringLabel: "Sort Newest To Oldest",
-  },
+  "en": qxEnglishLabelTranslations,
   "es": {
     sortAndFilterDataGridFilteringLabel: "Ordenar y filtrar",
     sortZToADataGridFilteringLabel: "Ordenar de Z a A",

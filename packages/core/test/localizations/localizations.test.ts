@@ -1,18 +1,15 @@
 import { describe, it, expect } from 'vitest';
 import { Locale } from '@qx/toolkit/intl';
+import { synchronousValue } from '@qx/toolkit/foundation';
 import {
   QxLocalizations,
   QxGlobalLocalizations,
   QxLocalizationsEn,
-  QxLocalizationsPt,
-  QxLocalizationsZh,
-  QxLocalizationsZhHant,
-  getTarvexTranslation,
   kTarvexSupportedLanguages,
   qxLabelNames,
   qxLabelPartners,
-  qxLocalizationsByName,
 } from '../../src/localizations/index';
+import { QxLocalizationsPt, QxLocalizationsZh, QxLocalizationsZhHant, getTarvexTranslation, qxLocalizationsByName } from '../../src/localizations/global_localizations';
 import { qxLabelTranslations } from '../../src/localizations/label_texts';
 
 const loc = (lang: string, script?: string, country?: string) =>
@@ -142,5 +139,15 @@ describe('locale lookup', () => {
     expect(await gb).toBe(await us);
     expect(delegate.shouldReload(delegate)).toBe(false);
     expect(delegate.toString()).toBe('QxGlobalLocalizations.delegate(76 locales)');
+  });
+
+  it('has English at once and the other languages once their module has loaded', async () => {
+    expect(synchronousValue(delegate.load(loc('en', undefined, 'AU')))?.value).toBe(qxLocalizationsByName['en']);
+    // (This file already imports every label set; the delegate still loads them through its own import.)
+    const first = delegate.load(loc('de', undefined, 'AT'));
+    expect(await first).toBe(qxLocalizationsByName['de']);
+    // Once loaded, that locale and every other are ready in the same frame.
+    expect(synchronousValue(delegate.load(loc('de', undefined, 'AT')))?.value).toBe(qxLocalizationsByName['de']);
+    expect(synchronousValue(delegate.load(loc('ja')))?.value).toBe(qxLocalizationsByName['ja']);
   });
 });

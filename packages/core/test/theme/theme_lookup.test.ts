@@ -15,7 +15,8 @@ import {
   QxTheme,
   QxThemeData,
 } from '../../src/theme/index';
-import { QxGlobalLocalizations, QxLocalizations, qxLocalizationsByName } from '../../src/localizations/index';
+import { QxGlobalLocalizations, QxLocalizations } from '../../src/localizations/index';
+import { qxLocalizationsByName } from '../../src/localizations/global_localizations';
 
 function probe(onBuild: (context: BuildContext) => void): Widget {
   return new Builder({
@@ -136,6 +137,8 @@ describe('QxLocalizations.of', () => {
       expect(got.at(-1)!.sortAToZDataGridFilteringLabel).toBe('Sort A to Z');
       await t.pumpWidget(scope(new Locale('en'), true, body));
       expect(got.at(-1)!.sortAToZDataGridFilteringLabel).toBe('Sort A To Z');
+      // Other languages load with their module; once it is there a scope gets them at once.
+      expect(await QxGlobalLocalizations.delegate.load(new Locale('fr', 'FR'))).toBe(qxLocalizationsByName['fr']);
       await t.pumpWidget(scope(new Locale('fr', 'FR'), true, body));
       expect(got.at(-1)).toBe(qxLocalizationsByName['fr']);
       await t.pumpWidget(scope(new Locale('xx'), true, body));

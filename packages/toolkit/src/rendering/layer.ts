@@ -31,6 +31,31 @@ export function compositeScene(root: Layer, canvas: Canvas): void {
 type Image = UiImage;
 
 /**
+ * The translation a layer at (`dx`, `dy`) is composited with: in the host's frame, when the
+ * canvas only scales and translates, it is moved by less than a device pixel so that the layer's
+ * origin falls on a whole device pixel. Content painted on whole pixels of its layer (barcode
+ * modules, hairlines) then stays sharp wherever layout placed the layer. Recordings and images
+ * of subtrees keep the exact offset.
+ */
+function snappedTranslation(canvas: Canvas, dx: number, dy: number): [number, number] {
+  if (!inScene) return [dx, dy];
+  const m = canvas.getTransform();
+  const sx = m[0];
+  const sy = m[5];
+  // Rotated, skewed, mirrored or flattened: no pixel grid to snap to.
+  if (m[1] !== 0 || m[4] !== 0 || !(sx > 0) || !(sy > 0)) return [dx, dy];
+  const x = sx * dx + m[12];
+  const y = sy * dy + m[13];
+  return [dx + (Math.round(x) - x) / sx, dy + (Math.round(y) - y) / sy];
+}
+
+/** Whether `m` only translates (in the plane). */
+function isPureTranslation(m: Matrix4): boolean {
+  const s = m.storage;
+  return s[0] === 1 && s[1] === 0 && s[4] === 0 && s[5] === 1 && s[3] === 0 && s[7] === 0 && s[15] === 1;
+}
+
+/**
  * A recorded picture: the calls made on a canvas, replayed when its layer is
  * composited. Mutable arguments (paints, paths) are copied when recorded, so a
  * painter may reuse one Paint for many shapes.
@@ -317,12 +342,12 @@ export class OffsetLayer extends ContainerLayer {
     transform.translate(this._offset.dx, this._offset.dy);
   }
   override composite(canvas: Canvas): void {
-    const o = this._offset;
-    if (o.dx === 0 && o.dy === 0) {
+    const [dx, dy] = snappedTranslation(canvas, this._offset.dx, this._offset.dy);
+    if (dx === 0 && dy === 0) {
       this.compositeChildren(canvas);
     } else {
       canvas.save();
-      canvas.translate(o.dx, o.dy);
+      canvas.translate(dx, dy);
       this.compositeChildren(canvas);
       canvas.restore();
     }
@@ -473,8 +498,15 @@ export class TransformLayer extends OffsetLayer {
   override composite(canvas: Canvas): void {
     canvas.save();
     const o = this.offset;
-    if (o.dx !== 0 || o.dy !== 0) canvas.translate(o.dx, o.dy);
-    if (this._transform) canvas.transform(this._transform.storage);
+    const t = this._transform;
+    if (t == null || isPureTranslation(t)) {
+      // A translation alone is snapped to device pixels like an offset.
+      const [dx, dy] = snappedTranslation(canvas, o.dx + (t?.storage[12] ?? 0), o.dy + (t?.storage[13] ?? 0));
+      if (dx !== 0 || dy !== 0) canvas.translate(dx, dy);
+    } else {
+      if (o.dx !== 0 || o.dy !== 0) canvas.translate(o.dx, o.dy);
+      canvas.transform(t.storage);
+    }
     this.compositeChildren(canvas);
     canvas.restore();
     this._composited(canvas);
@@ -502,9 +534,9 @@ export class OpacityLayer extends OffsetLayer {
       this._composited(canvas);
       return;
     }
-    const o = this.offset;
+    const [dx, dy] = snappedTranslation(canvas, this.offset.dx, this.offset.dy);
     canvas.save();
-    if (o.dx !== 0 || o.dy !== 0) canvas.translate(o.dx, o.dy);
+    if (dx !== 0 || dy !== 0) canvas.translate(dx, dy);
     if (this.alpha >= 255) {
       this.compositeChildren(canvas);
     } else {

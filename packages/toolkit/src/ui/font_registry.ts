@@ -13,6 +13,11 @@ export interface FontAsset {
   readonly style: 'normal' | 'italic';
   /** CSS unicode-range of the subset (used by the browser host). */
   readonly unicodeRange?: string;
+  /**
+   * Part of the first screen: the browser host loads these before the first frame and the
+   * others right after it (the faces the theme's text and the icons draw with).
+   */
+  readonly firstScreen?: boolean;
 }
 
 const LATIN = 'U+0000-00FF, U+0131, U+0152-0153, U+02BB-02BC, U+02C6, U+02DA, U+02DC, U+0304, U+0308, U+0329, U+2000-206F, U+20AC, U+2122, U+2191, U+2193, U+2212, U+2215, U+FEFF, U+FFFD';
@@ -23,7 +28,8 @@ function robotoFiles(): FontAsset[] {
   const out: FontAsset[] = [];
   for (const w of [100, 300, 400, 500, 700, 900]) {
     for (const s of ['normal', 'italic'] as const) {
-      out.push({ family: 'Roboto', file: `roboto/files/roboto-latin-${w}-${s}.woff2`, weight: w, style: s, unicodeRange: LATIN });
+      const firstScreen = s === 'normal' && (w === 400 || w === 500 || w === 700);
+      out.push({ family: 'Roboto', file: `roboto/files/roboto-latin-${w}-${s}.woff2`, weight: w, style: s, unicodeRange: LATIN, firstScreen });
       out.push({ family: 'Roboto', file: `roboto/files/roboto-latin-ext-${w}-${s}.woff2`, weight: w, style: s, unicodeRange: LATIN_EXT });
     }
   }
@@ -48,7 +54,7 @@ export const fontAssets: readonly FontAsset[] = [
   { family: 'HeeboMedium', file: 'heebo/files/heebo-hebrew-500-normal.woff2', weight: 500, style: 'normal', unicodeRange: HEBREW },
   { family: 'HeeboBold', file: 'heebo/files/heebo-latin-700-normal.woff2', weight: 700, style: 'normal', unicodeRange: LATIN },
   { family: 'HeeboBold', file: 'heebo/files/heebo-hebrew-700-normal.woff2', weight: 700, style: 'normal', unicodeRange: HEBREW },
-  { family: 'MaterialIcons', file: 'material-icons/files/material-icons-latin-400-normal.woff2', weight: 400, style: 'normal' },
+  { family: 'MaterialIcons', file: 'material-icons/files/material-icons-latin-400-normal.woff2', weight: 400, style: 'normal', firstScreen: true },
 ];
 
 /** Family names that stand for another registered family. */

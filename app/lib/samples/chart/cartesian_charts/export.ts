@@ -26,7 +26,6 @@ import {
   type BuildContext,
   type Widget,
 } from '@qx/toolkit/widgets';
-import { PdfBitmap, PdfDocument, PdfMargins, PdfPageOrientation, PdfRectangle } from '@qx/pdf';
 import { CategoryAxis, ChartTitle, ColumnSeries, Legend, LineSeries, MarkerSettings, NumericAxis, QxCartesianChart, QxCartesianChartState, TooltipBehavior } from '@qx/charts';
 import { SampleView, SampleViewState } from '../../../model/sample_view';
 import { ChartSampleData } from '../../../model/chart_sample_data';
@@ -62,7 +61,9 @@ export async function writeExportedPng(bytes: Uint8Array, fileName: string): Pro
   return getFileSystem().readFile(path);
 }
 
-export function chartPdf(png: Uint8Array, landscape: boolean): Uint8Array {
+/** A PDF of one page showing `png` at its own size (the PDF library loads the first time a sample exports). */
+export async function chartPdf(png: Uint8Array, landscape: boolean): Promise<Uint8Array> {
+  const { PdfBitmap, PdfDocument, PdfMargins, PdfPageOrientation, PdfRectangle } = await import('@qx/pdf');
   const document = new PdfDocument();
   const bitmap = new PdfBitmap(png);
   const settings = document.pageSettings;
@@ -190,7 +191,8 @@ class _ExportState extends SampleViewState<Export> {
   async _renderPdf(landscape: boolean): Promise<void> {
     const png = await this._readImageData();
     if (png == null || !this.mounted) return;
-    const bytes = chartPdf(png, landscape);
+    const bytes = await chartPdf(png, landscape);
+    if (!this.mounted) return;
     const messenger = this._messenger();
     messenger?.hideCurrentSnackBar();
     showFloatingSnackBar(messenger, 'Chart has been exported as PDF document.', 200);

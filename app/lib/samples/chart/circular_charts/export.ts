@@ -2,7 +2,6 @@
 // image and shows it on a page of its own, the other places it on a one-page PDF document and
 // hands the file to the host to open.
 import { DataLabelSettings, DoughnutSeries, CircularChartAnnotation, Legend, LegendIconType, LegendItemOverflowMode, LegendPosition, QxCircularChart, type QxCircularChartState, ChartTitle } from '@qx/charts';
-import { PdfBitmap, PdfDocument, PdfPageOrientation, PdfRectangle, PdfSize } from '@qx/pdf';
 import { Duration } from '@qx/toolkit/foundation';
 import { BorderRadius, Color, EdgeInsets, ImageByteFormat, Offset } from '@qx/toolkit/ui';
 import { BoxDecoration, BoxShadow, BoxShape } from '@qx/toolkit/rendering';
@@ -189,6 +188,9 @@ class _ExportState extends SampleViewState<ExportCircular> {
 
   /** Places the chart image on a page of its own size and hands the document to the host. */
   async _renderPdf(context: BuildContext): Promise<string | null> {
+    // The PDF library loads the first time a chart is exported.
+    const { PdfBitmap, PdfDocument, PdfPageOrientation, PdfRectangle, PdfSize } = await import('@qx/pdf');
+    if (!this.mounted) return null;
     const document = new PdfDocument();
     const bitmap = new PdfBitmap(await this._readImageData());
     if (!this.mounted) return null;

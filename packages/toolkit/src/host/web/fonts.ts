@@ -1,8 +1,8 @@
 /// <reference types="vite/client" />
 // Loads the bundled font files in the browser with FontFace (the same files
-// the Node host registers, so text measures the same on both) and waits for
-// them before the first frame.
-import { fontAssets, FontRegistry, TextMeasurer } from '../../ui/index';
+// the Node host registers, so text measures the same on both): the faces of the
+// first screen before the first frame, the others right after it.
+import { fontAssets, FontRegistry, TextMeasurer, type FontAsset } from '../../ui/index';
 import f0 from '@fontsource/roboto/files/roboto-latin-100-normal.woff2?url';
 import f1 from '@fontsource/roboto/files/roboto-latin-ext-100-normal.woff2?url';
 import f2 from '@fontsource/roboto/files/roboto-latin-100-italic.woff2?url';
@@ -74,31 +74,61 @@ const fontUrls: Record<string, string> = {
   'material-icons/files/material-icons-latin-400-normal.woff2': f32,
 };
 
-let _loading: Promise<void> | null = null;
+// One load per bundled face, shared by both stages.
+const _faces = new Map<FontAsset, Promise<FontFace>>();
+
+function loadFace(a: FontAsset): Promise<FontFace> {
+  let p = _faces.get(a);
+  if (p == null) {
+    const url = fontUrls[a.file];
+    if (!url) return Promise.reject(new Error(`No URL for the font file "${a.file}"`));
+    const descriptors: FontFaceDescriptors = { weight: String(a.weight), style: a.style };
+    if (a.unicodeRange) descriptors.unicodeRange = a.unicodeRange;
+    const face = new FontFace(a.family, `url(${url})`, descriptors);
+    p = face.load().then((f) => {
+      document.fonts.add(f);
+      return f;
+    });
+    _faces.set(a, p);
+  }
+  return p;
+}
+
+async function loadAll(assets: readonly FontAsset[]): Promise<void> {
+  const results = await Promise.allSettled(assets.map(loadFace));
+  // Text measured before these faces arrived is measured again.
+  TextMeasurer.reset();
+  FontRegistry.notifyFontsChanged();
+  const failed = assets.filter((_, i) => results[i].status === 'rejected').map((a) => a.file);
+  if (failed.length > 0) throw new Error(`Could not load font files: ${failed.join(', ')}`);
+}
+
+let _firstScreen: Promise<void> | null = null;
+let _all: Promise<void> | null = null;
+
+/**
+ * Loads the faces the first screen draws with (the theme's regular, medium and bold Roboto and the
+ * icons), once. A face not loaded yet is not in the page's font set, so text asking for it draws
+ * with the nearest loaded weight of its family until it arrives.
+ */
+export function loadFirstScreenFonts(): Promise<void> {
+  return (_firstScreen ??= loadAll(fontAssets.filter((a) => a.firstScreen === true)));
+}
 
 /** Loads every bundled font once; resolves when all are ready to draw. */
 export function loadBundledFonts(): Promise<void> {
-  if (_loading) return _loading;
-  _loading = (async () => {
-    const faces: FontFace[] = [];
-    for (const a of fontAssets) {
-      const url = fontUrls[a.file];
-      if (!url) throw new Error(`No URL for the font file "${a.file}"`);
-      const descriptors: FontFaceDescriptors = { weight: String(a.weight), style: a.style };
-      if (a.unicodeRange) descriptors.unicodeRange = a.unicodeRange;
-      faces.push(new FontFace(a.family, `url(${url})`, descriptors));
-    }
-    const results = await Promise.allSettled(faces.map((f) => f.load()));
-    const failed: string[] = [];
-    results.forEach((r, i) => {
-      if (r.status === 'fulfilled') document.fonts.add(r.value);
-      else failed.push(fontAssets[i].file);
-    });
-    TextMeasurer.reset();
-    FontRegistry.notifyFontsChanged();
-    if (failed.length > 0) throw new Error(`Could not load font files: ${failed.join(', ')}`);
-  })();
-  return _loading;
+  if (_all == null) {
+    _all = loadAll(fontAssets);
+    void _all.then(() => (_allLoaded = true), () => (_allLoaded = true));
+  }
+  return _all;
+}
+
+let _allLoaded = false;
+
+/** Whether every bundled font has finished loading (or failed to). */
+export function bundledFontsLoaded(): boolean {
+  return _allLoaded;
 }
 
 /** Loads font bytes at run time under `family`. */

@@ -22,7 +22,7 @@ import { HardwareKeyboard, TextInput, keyEventFromDom } from '../../services/ind
 import { FocusHighlightMode, WidgetsBinding, WindowMetrics, WindowMediaQuery, type Element, type Widget } from '../../widgets/index';
 import { RenderBox, RenderOffstage, RenderParagraph, type MouseCursor, type RenderObject } from '../../rendering/index';
 import { installWebCanvasBackend } from './canvas_backend';
-import { loadBundledFonts } from './fonts';
+import { bundledFontsLoaded, loadBundledFonts, loadFirstScreenFonts } from './fonts';
 import { DomTextInputControl } from './dom_text_input';
 import { BrowserHistory, routeFromAddress } from './browser_history';
 import { SemanticsDom } from './semantics_dom';
@@ -45,6 +45,8 @@ export interface WebHostDebugHook {
   readonly host: WebHost;
   /** Frames composited onto the canvas so far. */
   readonly frameCount: number;
+  /** Whether the fonts that load after the first frame have arrived. */
+  readonly fontsLoaded: boolean;
   /** The texts the last frame painted, in paint order. */
   paintedTexts(): string[];
   /** Where each laid-out paragraph whose whole text is `text` lies on the page, in CSS pixels (offstage ones left out). */
@@ -461,6 +463,9 @@ export class WebHost {
       get frameCount() {
         return self._frames;
       },
+      get fontsLoaded() {
+        return bundledFontsLoaded();
+      },
       paintedTexts: () => paintedTexts(this.binding),
       textRects: (text: string) => textRects(this.binding, text),
       keyRects: (value: string) => keyRects(this.binding, value),
@@ -550,14 +555,15 @@ function browserLocales() {
 }
 
 /**
- * Starts the app on the page: installs the browser backend, loads the
- * bundled fonts (before the first frame, so text measures right), binds the
- * canvas and mounts `app`.
+ * Starts the app on the page: installs the browser backend, loads the fonts
+ * the first screen draws with (before the first frame, so its text measures
+ * right), binds the canvas and mounts `app`; the other bundled fonts load
+ * after the first frame.
  */
 export async function runApp(app: Widget, options: WebHostOptions = {}): Promise<WebHost> {
   installWebCanvasBackend();
   try {
-    await loadBundledFonts();
+    await loadFirstScreenFonts();
   } catch (exception) {
     // Draw with the fonts that did load rather than not at all.
     reportError({ exception, library: 'web host', context: 'while loading the bundled fonts' });
@@ -566,6 +572,9 @@ export async function runApp(app: Widget, options: WebHostOptions = {}): Promise
   host.runApp(app);
   // The first frame now, not a vsync later: the page paints as soon as it loads.
   host.scheduler.scheduleWarmUpFrame();
+  setTimeout(() => {
+    loadBundledFonts().catch((exception: unknown) => reportError({ exception, library: 'web host', context: 'while loading the bundled fonts' }));
+  }, 0);
   return host;
 }
 
