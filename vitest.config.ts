@@ -33,6 +33,8 @@ export default defineConfig({
           name: 'app',
           root: 'app',
           include: ['test/**/*.test.ts'],
+          // The component labels of every language are at hand, as in a page that has loaded them.
+          setupFiles: ['test/setup.ts'],
           environment: 'node',
           testTimeout: 60_000,
           server,

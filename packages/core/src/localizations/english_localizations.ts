@@ -104,3 +104,8 @@ class _QxLocalizationsDelegate extends LocalizationsDelegate<QxLocalizations> {
 }
 
 const _delegate = new _QxLocalizationsDelegate();
+
+/** Loads the label sets of every language now, so that localization scopes get them at once. */
+export async function loadQxLocalizations(): Promise<void> {
+  _allSets ??= await import('./global_localizations');
+}
