@@ -52,10 +52,13 @@ describe('the accessibility tree', () => {
     await page.close();
   });
 
-  it('reads a chart sample: its path, title and legend', async () => {
+  it('reads a chart sample: its path, title, legend and the points of each series', async () => {
     const { page, errors } = await openPage(browser, '?qxDebug#/cartesian-charts/chart-types/line/default-line');
-    const names = (await axTree(page)).map((n) => n.name).join(' | ');
+    const tree = await axTree(page);
+    const names = tree.map((n) => n.name).join(' | ');
     for (const text of ['Cartesian Charts > Chart types > Line', 'Inflation - Consumer price', 'Germany', 'England']) expect(names).toContain(text);
+    for (const series of ['Germany: 2005: 21, 2006: 24, 2007: 36, 2008: 38, 2009: 54, 2010: 57, 2011: 70', 'England: 2005: 28, 2006: 44, 2007: 48, 2008: 50, 2009: 66, 2010: 78, 2011: 84'])
+      expect(tree).toContainEqual({ role: 'image', name: series, value: '' });
     expect(errors).toEqual([]);
     await page.close();
   });

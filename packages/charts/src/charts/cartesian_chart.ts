@@ -32,6 +32,7 @@ import {
 import { Theme, type ThemeData } from '@qx/toolkit/material';
 import { QxChartTheme, QxLocalizations, measureText, type QxChartThemeData } from '@qx/core';
 import { ChartTitle } from './common/title';
+import { withSeriesSemantics, type DescribedSeries } from './common/chart_semantics';
 import { Legend } from './common/legend';
 import type { CartesianChartAnnotation } from './common/annotation';
 import { ChartPoint } from './common/chart_point';
@@ -310,6 +311,8 @@ export function buildChartFrame(o: {
   chartArea: Widget;
   backgroundColor: Color | null;
   legendBackdrop?: Color | null;
+  /** The series whose points the chart offers to screen readers. */
+  series?: readonly DescribedSeries[];
 }): Widget {
   const w = o.widget;
   const theme = o.theme;
@@ -343,7 +346,7 @@ export function buildChartFrame(o: {
   return new RepaintBoundary({
     child: new DecoratedBox({
       decoration: new BoxDecoration({ color: o.backgroundColor, border: Border.all({ color: w.borderColor, width: w.borderWidth }) }),
-      child: new Padding({ padding: w.margin, child: body }),
+      child: new Padding({ padding: w.margin, child: withSeriesSemantics(body, o.series ?? []) }),
     }),
   });
 }
@@ -470,6 +473,7 @@ export class QxCartesianChartState extends TickerProviderStateMixin<QxCartesianC
       itemBuilder: w.legend.legendItemBuilder != null ? (ctx, index) => this._buildLegendItem(ctx, index) : null,
       chartArea,
       backgroundColor: theme.backgroundColor,
+      series: w.series as readonly DescribedSeries[],
     });
   }
 

@@ -49,6 +49,7 @@ import { BehaviorArea } from './base/behavior_area';
 import { ChartAreaUpdateMixin } from './base/chart_area_update';
 import { TooltipBehavior } from './interactions/tooltip';
 import { buildChartFrame } from './cartesian_chart';
+import type { DescribedSeries } from './common/chart_semantics';
 import { CircularSeriesRenderer, type CircularSeries, type CircularShaderCallback } from './series/circular_series_base';
 
 type Callback<A> = ((args: A) => void) | null;
@@ -350,6 +351,13 @@ export abstract class CircularFamilyChartState<W extends StatefulWidget & Circul
   /** The plot area of the chart for this build's palette. */
   protected abstract buildPlotArea(palette: readonly Color[]): Widget;
 
+  /** The chart's series (one or several) as screen readers read them. */
+  private _describedSeries(): readonly DescribedSeries[] {
+    const s = (this.widget as { series?: unknown }).series;
+    if (s == null) return [];
+    return (Array.isArray(s) ? s : [s]) as readonly DescribedSeries[];
+  }
+
   /** Widgets between the plot area and the behaviour area (the circular chart's annotations). */
   protected buildOverlays(): Widget[] {
     return [];
@@ -407,6 +415,7 @@ export abstract class CircularFamilyChartState<W extends StatefulWidget & Circul
       chartArea,
       backgroundColor: this.chartBackgroundColor,
       legendBackdrop: this.chartBackgroundColor,
+      series: this._describedSeries(),
     });
   }
 

@@ -1,0 +1,72 @@
+// What a screen reader finds in a chart: a node per series whose value lists its points,
+// or sums up a long series; circular charts list their slices.
+import { describe, it, expect, beforeAll } from 'vitest';
+import { withWidgetTester } from '@qx/toolkit/testing';
+import { installNodeCanvasBackend, loadBundledFonts } from '@qx/toolkit/host/node';
+import { Theme, ThemeData } from '@qx/toolkit/material';
+import { Directionality, type Widget } from '@qx/toolkit/widgets';
+import { Size, TextDirection } from '@qx/toolkit/ui';
+import { QxCartesianChart } from '../../src/charts/cartesian_chart';
+import { QxCircularChart } from '../../src/charts/circular_chart';
+import { LineSeries } from '../../src/charts/series/line_series';
+import { CategoryAxis } from '../../src/charts/axis/category_axis';
+import { PieSeries } from '../../src/charts/series/pie_series';
+import { describeSeries, kListedPoints } from '../../src/charts/common/chart_semantics';
+
+beforeAll(() => {
+  installNodeCanvasBackend();
+  loadBundledFonts();
+});
+
+const app = (child: Widget) =>
+  new Directionality({ textDirection: TextDirection.ltr, child: new Theme({ data: new ThemeData({ useMaterial3: false }), child }) });
+
+describe('series descriptions', () => {
+  type P = { x: unknown; y?: number | null; lo?: number; hi?: number };
+  const xy = { xValueMapper: (p: P) => p.x, yValueMapper: (p: P) => p.y };
+  it.each([
+    ['points by category', { name: 'Germany', dataSource: [{ x: '2005', y: 21 }, { x: '2006', y: 24.5 }], ...xy }, 'Germany', '2005: 21, 2006: 24.5'],
+    ['an unnamed series, dates, a gap left out', { dataSource: [{ x: new Date(Date.UTC(2024, 0, 1)), y: 1 / 3 }, { x: new Date(Date.UTC(2024, 1, 1)), y: null }], ...xy }, 'Series 2', '2024-01-01: 0.333333'],
+    ['a range series', { name: 'Temp', dataSource: [{ x: 'Jan', lo: 2, hi: 9 }], xValueMapper: (p: P) => p.x, lowValueMapper: (p: P) => p.lo, highValueMapper: (p: P) => p.hi }, 'Temp', 'Jan: 2 to 9'],
+    ['no data', { name: 'Empty', dataSource: [], ...xy }, 'Empty', 'No data points'],
+  ])('%s', (_name, series, label, value) => {
+    expect(describeSeries(series as never, 1)).toEqual({ label, value });
+  });
+
+  it('sums up a long series instead of listing it', () => {
+    const data = Array.from({ length: kListedPoints + 1 }, (_, i) => ({ x: i, y: i % 2 === 0 ? -i : i * 10 }));
+    expect(describeSeries({ name: 'Long', dataSource: data, ...xy } as never, 0).value).toBe(`${kListedPoints + 1} data points, x from 0 to ${kListedPoints}, y from -24 to 230`);
+  });
+});
+
+describe('chart semantics', () => {
+  const nodes = (owner: { nodes: { label: string; value: string }[] }) => owner.nodes.filter((n) => n.value !== '').map((n) => [n.label, n.value]);
+
+  it('gives a Cartesian chart one node per series', async () => {
+    await withWidgetTester(async (t) => {
+      const owner = t.binding.pipelineOwner.ensureSemantics();
+      type S = { year: string; v: number };
+      const line = (name: string, data: S[]) => new LineSeries<S, string>({ name, dataSource: data, xValueMapper: (d) => d.year, yValueMapper: (d) => d.v });
+      await t.pumpWidget(
+        app(new QxCartesianChart({ primaryXAxis: new CategoryAxis(), series: [line('North', [{ year: '2005', v: 21 }, { year: '2006', v: 24 }]), line('South', [{ year: '2005', v: 28 }])] })),
+        { size: new Size(400, 300) },
+      );
+      await t.pumpAndSettle();
+      expect(nodes(owner)).toEqual([
+        ['North', '2005: 21, 2006: 24'],
+        ['South', '2005: 28'],
+      ]);
+    });
+  });
+
+  it('lists the slices of a circular chart', async () => {
+    await withWidgetTester(async (t) => {
+      const owner = t.binding.pipelineOwner.ensureSemantics();
+      type S = { name: string; share: number };
+      const data: S[] = [{ name: 'Chlorine', share: 55 }, { name: 'Sodium', share: 31 }];
+      await t.pumpWidget(app(new QxCircularChart({ series: [new PieSeries<S, string>({ dataSource: data, xValueMapper: (d) => d.name, yValueMapper: (d) => d.share })] })), { size: new Size(400, 300) });
+      await t.pumpAndSettle();
+      expect(nodes(owner)).toEqual([['Series 1', 'Chlorine: 55, Sodium: 31']]);
+    });
+  });
+});
