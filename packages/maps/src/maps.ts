@@ -35,6 +35,8 @@ import { resolveShapeLayerTheme } from './theme';
 import { getBoxSize } from './utils';
 import { RenderShapeLayer, type RenderShapeLayerOptions, type ShapeLayerHost } from './layer/shape_layer';
 import type { MapZoomPanBehavior } from './behavior/zoom_pan_behavior';
+import { BehaviorViewRenderObjectWidget } from './behavior/behavior_view';
+import { MapToolbar } from './elements/toolbar';
 import { ShapeFileData, bindMapsSourceIntoDataSource, retrieveDataFromShapeFile, type ShapeBounds } from './layer/shape_source';
 
 /** The maps widget: shows its layers stacked, centred in the box it is given. */
@@ -458,7 +460,13 @@ export class GeoJSONLayerState extends TickerProviderStateMixin<GeoJSONLayer> im
       zoomPanBehavior: l.zoomPanBehavior,
       children,
     });
-    return new ClipRect({ child: new Stack({ children: [layerWidget] }) });
+    const stack: Widget[] = [layerWidget];
+    const behavior = l.zoomPanBehavior;
+    if (behavior != null) {
+      stack.push(new BehaviorViewRenderObjectWidget({ controller: this.controller!, zoomPanBehavior: behavior }));
+      if (behavior.showToolbar && this._isDesktop) stack.push(new MapToolbar({ zoomPanBehavior: behavior, controller: this.controller }));
+    }
+    return new ClipRect({ child: new Stack({ children: stack }) });
   }
 }
 
@@ -502,6 +510,7 @@ class _GeoJSONLayerRenderObjectWidget extends MultiChildRenderObjectWidget {
       themeData: this.themeData,
       isDesktop: this.isDesktop,
       state: this.state,
+      zoomPanBehavior: this.zoomPanBehavior,
       textDirection: Directionality.maybeOf(context) ?? TextDirection.ltr,
     });
   }
@@ -514,7 +523,7 @@ class _GeoJSONLayerRenderObjectWidget extends MultiChildRenderObjectWidget {
     r.legend = this.legend;
     r.bubbleSettings = this.bubbleSettings;
     r.selectionSettings = this.selectionSettings;
-    r.updateZoomPanBehavior(this.zoomPanBehavior);
+    r.zoomPanBehavior = this.zoomPanBehavior;
     r.themeData = this.themeData;
     r.isDesktop = this.isDesktop;
   }

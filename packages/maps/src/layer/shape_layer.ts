@@ -1,13 +1,21 @@
 // The shape layer's render box: it fits the shape table into its box with Web Mercator, builds
 // each shape's pixel outline, label centre and bubble, paints the shapes in their normal,
 // hovered, selected and toggled colours, hit-tests them, and answers hover and tap.
-import { ColorTween, CurvedAnimation, Curves, type AnimationController } from '@qx/toolkit/animation';
+import { AnimationStatus, ColorTween, CurvedAnimation, Curves, FrictionSimulation, Tween, type AnimationController } from '@qx/toolkit/animation';
+import { Duration, Timer } from '@qx/toolkit/foundation';
 import {
+  GestureBinding,
   PointerCancelEvent,
   PointerDeviceKind,
   PointerDownEvent,
   PointerHoverEvent,
+  PointerScrollEvent,
+  PointerUpEvent,
+  ScaleGestureRecognizer,
   TapGestureRecognizer,
+  type ScaleEndDetails,
+  type ScaleStartDetails,
+  type ScaleUpdateDetails,
   type HitTestEntry,
   type PointerEvent,
   type PointerExitEvent,
@@ -30,8 +38,9 @@ import { Gesture, LayerType, MapElement, MapLayerElement } from '../enum';
 import type { MapModel, MapShapeSource } from '../common';
 import type { MapController } from '../controller/map_controller';
 import type { MapBubbleSettings, MapLegend, MapSelectionSettings } from '../settings';
-import { MapLatLng, MapLatLngBounds } from '../settings';
-import { getBoxSize, getSaturatedColor, getZoomLevel, mapSideOf, mercatorX, mercatorY, pixelFromLatLng } from '../utils';
+import { MapLatLng, MapLatLngBounds, MapLatLngTween } from '../settings';
+import { getBoxSize, getFocalLatLng, getSaturatedColor, getZoomLevel, mapSideOf, mercatorX, mercatorY, pixelFromLatLng, pixelToLatLng } from '../utils';
+import { MapPanDetails, MapZoomDetails } from '../behavior/zoom_pan_behavior';
 import type { ShapeBounds } from './shape_source';
 import type { MapZoomPanBehavior } from '../behavior/zoom_pan_behavior';
 
@@ -52,6 +61,8 @@ export interface ShapeLayerHost {
   readonly toggleAnimationController: AnimationController;
   readonly hoverShapeAnimationController: AnimationController;
   readonly selectionAnimationController: AnimationController;
+  readonly zoomLevelAnimationController: AnimationController;
+  readonly focalLatLngAnimationController: AnimationController;
   /** The bubble child's hover handling, when the layer has bubbles. */
   bubbleHover(model: MapModel | null, element: MapLayerElement | null): void;
   /** The tooltip child, when the layer has one. */
@@ -122,6 +133,35 @@ export class RenderShapeLayer extends RenderStack implements MouseTrackerAnnotat
   _currentInteractiveItem: MapModel | null = null;
   _currentInteractiveElement: MapLayerElement | null = null;
 
+  // Zoom and pan.
+  private readonly _scaleGestureRecognizer: ScaleGestureRecognizer;
+  private _zoomPanBehavior: MapZoomPanBehavior | null;
+  _startLocalPoint: Offset | null = null;
+  _startGlobalPoint: Offset | null = null;
+  private _referenceShapeBounds: Rect | null = null;
+  private _referenceVisibleBounds: Rect | null = null;
+  private _lastGrowingScale = 1;
+  private _tapCount = 0;
+  private _doubleTapTimer: Timer | null = null;
+  private _flingPanOffset: Offset = Offset.zero;
+  private _isFlinging = false;
+  private _isDoubleTapZooming = false;
+  private _hasPendingAnimation = false;
+  private _zoomLevelTween: Tween<number> | null = null;
+  private _focalLatLngTween: MapLatLngTween | null = null;
+  private _zoomLevelCurvedAnimation: CurvedAnimation | null = null;
+  private _focalLatLngCurvedAnimation: CurvedAnimation | null = null;
+  private _flingZoomLevelCurvedAnimation: CurvedAnimation | null = null;
+  private _flingFocalLatLngCurvedAnimation: CurvedAnimation | null = null;
+  private readonly _onZooming = (d: MapZoomDetails) => this._handleZooming(d);
+  private readonly _onPanning = (d: MapPanDetails) => this._handlePanning(d);
+  private readonly _onReset = () => this._handleReset();
+  private readonly _onToolbarZoomed = (z: number) => this._handleZoomingCallback(z);
+  private readonly _onZoomTick = () => this._handleZoomLevelAnimation();
+  private readonly _onZoomStatus = (status: AnimationStatus) => this._handleZoomLevelAnimationStatusChange(status);
+  private readonly _onFocalTick = () => this._handleFocalLatLngAnimation();
+  private readonly _onFocalStatus = (status: AnimationStatus) => this._handleFocalLatLngAnimationStatusChange(status);
+
   // Reused by every paint.
   private readonly _fillPaint = new Paint();
   private readonly _strokePaint = new Paint();
@@ -129,7 +169,7 @@ export class RenderShapeLayer extends RenderStack implements MouseTrackerAnnotat
   private readonly _repaint = () => this.markNeedsPaint();
   private readonly _onToggle = () => this._handleToggleChange();
 
-  constructor(o: RenderShapeLayerOptions) {
+  constructor(o: RenderShapeLayerOptions & { zoomPanBehavior?: MapZoomPanBehavior | null }) {
     super({ alignment: AlignmentDirectional.topStart, textDirection: o.textDirection, clipBehavior: Clip.hardEdge });
     this.state = o.state;
     this.controller = o.controller;
@@ -144,14 +184,25 @@ export class RenderShapeLayer extends RenderStack implements MouseTrackerAnnotat
     this._fillPaint.style = PaintingStyle.fill;
     this._strokePaint.style = PaintingStyle.stroke;
 
+    this._scaleGestureRecognizer = new ScaleGestureRecognizer();
+    this._scaleGestureRecognizer.onStart = (d) => this._handleScaleStart(d);
+    this._scaleGestureRecognizer.onUpdate = (d) => this._handleScaleUpdate(d);
+    this._scaleGestureRecognizer.onEnd = (d) => this._handleScaleEnd(d);
     this._tapGestureRecognizer = new TapGestureRecognizer();
     this._tapGestureRecognizer.onTapUp = (d) => this._handleTapUp(d);
+    this.controller.onZoomLevelChange = (z) => this._handleZoomLevelChange(z);
+    this.controller.onPanChange = (l) => this._handleFocalLatLngChange(l);
+    this._zoomPanBehavior = o.zoomPanBehavior ?? null;
 
     this._hoverColorAnimation = new CurvedAnimation({ parent: this.state.hoverShapeAnimationController, curve: Curves.easeInOut });
     this._toggleShapeAnimation = new CurvedAnimation({ parent: this.state.toggleAnimationController, curve: Curves.easeInOut });
 
-    const behavior = this.state.zoomPanBehavior;
-    if (behavior != null) this._currentZoomLevel = behavior.zoomLevel;
+    const behavior = this._zoomPanBehavior;
+    if (behavior != null) {
+      this._initializeZoomPanAnimations();
+      this._currentZoomLevel = behavior.zoomLevel;
+      behavior._controller = this.controller;
+    }
     if (this._selectedIndex !== -1) {
       this._selectedItem = this.state.initialSelectedItem;
       this._initializeSelectionTween();
@@ -240,9 +291,17 @@ export class RenderShapeLayer extends RenderStack implements MouseTrackerAnnotat
     this.markNeedsPaint();
   }
 
-  /** Takes a (new) zoom-pan behaviour's zoom level. */
-  updateZoomPanBehavior(behavior: MapZoomPanBehavior | null): void {
-    if (behavior != null) this._currentZoomLevel = behavior.zoomLevel;
+  get zoomPanBehavior(): MapZoomPanBehavior | null {
+    return this._zoomPanBehavior;
+  }
+  /** A new behaviour: creates the zoom and pan animations once and takes its zoom level. */
+  set zoomPanBehavior(value: MapZoomPanBehavior | null) {
+    if (this._zoomPanBehavior === value) return;
+    this._zoomPanBehavior = value;
+    if (value == null) return;
+    if (this._zoomLevelTween == null) this._initializeZoomPanAnimations();
+    this._currentZoomLevel = value.zoomLevel;
+    value._controller = this.controller;
   }
 
   // ---- hover colour tests ----
@@ -276,6 +335,16 @@ export class RenderShapeLayer extends RenderStack implements MouseTrackerAnnotat
     this.state.toggleAnimationController.addListener(this._repaint);
     this.state.hoverShapeAnimationController.addListener(this._repaint);
     this.controller.addToggleListener(this._onToggle);
+    this.controller.addZoomingListener(this._onZooming);
+    this.controller.addPanningListener(this._onPanning);
+    this.controller.addResetListener(this._onReset);
+    this.controller.addToolbarZoomedListener(this._onToolbarZoomed);
+    const zoom = this.state.zoomLevelAnimationController;
+    const focal = this.state.focalLatLngAnimationController;
+    zoom.addListener(this._onZoomTick);
+    zoom.addStatusListener(this._onZoomStatus);
+    focal.addListener(this._onFocalTick);
+    focal.addStatusListener(this._onFocalStatus);
     SchedulerBinding.instance.addPostFrameCallback(() => this._initiateInitialAnimations());
   }
 
@@ -287,6 +356,17 @@ export class RenderShapeLayer extends RenderStack implements MouseTrackerAnnotat
     this.state.toggleAnimationController.removeListener(this._repaint);
     this.state.hoverShapeAnimationController.removeListener(this._repaint);
     this.controller.removeToggleListener(this._onToggle);
+    this.controller.removeZoomingListener(this._onZooming);
+    this.controller.removePanningListener(this._onPanning);
+    this.controller.removeResetListener(this._onReset);
+    this.controller.removeToolbarZoomedListener(this._onToolbarZoomed);
+    const zoom = this.state.zoomLevelAnimationController;
+    const focal = this.state.focalLatLngAnimationController;
+    zoom.removeListener(this._onZoomTick);
+    zoom.removeStatusListener(this._onZoomStatus);
+    focal.removeListener(this._onFocalTick);
+    focal.removeStatusListener(this._onFocalStatus);
+    this._resetDoubleTapTimer();
     super.detach();
   }
 
@@ -294,6 +374,11 @@ export class RenderShapeLayer extends RenderStack implements MouseTrackerAnnotat
   override dispose(): void {
     super.dispose();
     this._tapGestureRecognizer.dispose();
+    this._scaleGestureRecognizer.dispose();
+    this._zoomLevelCurvedAnimation?.dispose();
+    this._focalLatLngCurvedAnimation?.dispose();
+    this._flingZoomLevelCurvedAnimation?.dispose();
+    this._flingFocalLatLngCurvedAnimation?.dispose();
     this._hoverColorAnimation.dispose();
     this._toggleShapeAnimation.dispose();
     this._selectionColorAnimation?.dispose();
@@ -325,7 +410,7 @@ export class RenderShapeLayer extends RenderStack implements MouseTrackerAnnotat
     if (size == null || this._mapDataSource.size === 0) return;
     const controller = this.controller;
     this._computeActualFactor();
-    const behavior = this.state.zoomPanBehavior;
+    const behavior = this._zoomPanBehavior;
     let zoom = this._currentZoomLevel;
     let focal = latLng ?? null;
     if (latLng == null && behavior?.latLngBounds != null) {
@@ -705,7 +790,7 @@ export class RenderShapeLayer extends RenderStack implements MouseTrackerAnnotat
 
   override hitTestSelf(position: Offset): boolean {
     const hit = this._isElementLiesOnPosition(position);
-    return this.state.zoomPanBehavior != null ? true : hit;
+    return this._zoomPanBehavior != null ? true : hit;
   }
 
   override hitTestChildren(result: BoxHitTestResult, o: { position: Offset }): boolean {
@@ -763,21 +848,35 @@ export class RenderShapeLayer extends RenderStack implements MouseTrackerAnnotat
   // ---- pointer events ----
 
   override handleEvent(event: PointerEvent, _entry: HitTestEntry): void {
+    const behavior = this._zoomPanBehavior;
     if (event instanceof PointerDownEvent) {
-      if (this.isInteractive) this._tapGestureRecognizer.addPointer(event);
-      this.onPointerDown?.(event);
+      if (!this.isInteractive && behavior == null) return;
+      if (this.isInteractive && !this._isAnimating) this._tapGestureRecognizer.addPointer(event);
+      else this._handleFlingAnimations();
+      if (behavior != null) {
+        this._scaleGestureRecognizer.addPointer(event);
+        if (behavior.enableDoubleTapZooming && this._doubleTapTimer == null) {
+          this._doubleTapTimer = new Timer(new Duration({ milliseconds: 300 }), () => this._resetDoubleTapTimer());
+        }
+      }
+    } else if (event instanceof PointerUpEvent && behavior != null) {
+      if (this._doubleTapTimer != null && this._doubleTapTimer.isActive) {
+        this._tapCount++;
+        if (this._tapCount === 2) {
+          this._startLocalPoint = event.localPosition;
+          this._startGlobalPoint = event.position;
+          this._resetDoubleTapTimer();
+          this._handleDoubleTap();
+        }
+      }
     } else if (event instanceof PointerCancelEvent) {
       if (this.isInteractive) this._handleTap(event.localPosition, event.kind);
+    } else if (event instanceof PointerScrollEvent) {
+      if (behavior != null) GestureBinding.instance.pointerSignalResolver.register(event, (e) => this._handleWheel(e as PointerScrollEvent));
     } else if (event instanceof PointerHoverEvent) {
       if (this.isDesktop) this._handleHover(event);
     }
-    this.onPointerEvent?.(event);
   }
-
-  /** Set by the zoom and pan handling: pointers that start a gesture. */
-  onPointerDown: ((event: PointerDownEvent) => void) | null = null;
-  /** Set by the zoom and pan handling: every pointer event the box receives. */
-  onPointerEvent: ((event: PointerEvent) => void) | null = null;
 
   private _handleTapUp(details: TapUpDetails): void {
     this._handleTap(details.localPosition, details.kind);
@@ -870,6 +969,443 @@ export class RenderShapeLayer extends RenderStack implements MouseTrackerAnnotat
     this._forwardHoverStrokeColorTween.end = this._getHoverStrokeColor();
     this._reverseHoverStrokeColorTween.begin = this._getHoverStrokeColor();
     this._reverseHoverStrokeColorTween.end = theme.layerStrokeColor;
+  }
+
+  // ---- zoom and pan ----
+
+  private get _isAnimating(): boolean {
+    return this.state.zoomLevelAnimationController.isAnimating || this.state.focalLatLngAnimationController.isAnimating;
+  }
+
+  private _initializeZoomPanAnimations(): void {
+    const zoom = this.state.zoomLevelAnimationController;
+    const focal = this.state.focalLatLngAnimationController;
+    this._flingZoomLevelCurvedAnimation = new CurvedAnimation({ parent: zoom, curve: Curves.decelerate });
+    this._flingFocalLatLngCurvedAnimation = new CurvedAnimation({ parent: focal, curve: Curves.decelerate });
+    this._zoomLevelCurvedAnimation = new CurvedAnimation({ parent: zoom, curve: Curves.easeInOut });
+    this._focalLatLngCurvedAnimation = new CurvedAnimation({ parent: focal, curve: Curves.easeInOut });
+    this._focalLatLngTween = new MapLatLngTween();
+    this._zoomLevelTween = new Tween<number>();
+  }
+
+  /** The zoom level of a gesture scale relative to the interaction's start, within the limits. */
+  private _getZoomLevel(scale: number): number {
+    const b = this._zoomPanBehavior!;
+    const z = (this.controller.shapeLayerSizeFactor * scale) / this._actualFactor;
+    return Math.min(b.maxZoomLevel, Math.max(b.minZoomLevel, z));
+  }
+
+  private _getGestureType(scale: number, point: Offset): Gesture | null {
+    if (scale !== 1 || this._startLocalPoint == null) return Gesture.scale;
+    const s = this._startLocalPoint;
+    if (Math.abs(point.dx - s.dx) > 5 || Math.abs(point.dy - s.dy) > 5) return Gesture.pan;
+    return null;
+  }
+
+  private _startInteraction(local: Offset, global: Offset): void {
+    const c = this.controller;
+    this._lastGrowingScale = 1;
+    this._startLocalPoint = local;
+    this._startGlobalPoint = global;
+    this._referenceVisibleBounds = c.getVisibleBounds(c.shapeLayerOffset);
+    this._referenceShapeBounds = this._getShapeBounds(c.shapeLayerSizeFactor, c.shapeLayerOffset);
+  }
+
+  private _handleScaleStart(details: ScaleStartDetails): void {
+    if (this._zoomPanBehavior == null || this._isAnimating) return;
+    const c = this.controller;
+    if (c.gesture === Gesture.scale) this._zoomEnd();
+    c.isInInteractive = true;
+    c.gesture = null;
+    this._startInteraction(details.localFocalPoint, details.focalPoint);
+  }
+
+  private _handleScaleUpdate(details: ScaleUpdateDetails): void {
+    if (this._zoomPanBehavior == null || this._isDoubleTapZooming || this._isAnimating) return;
+    const c = this.controller;
+    const z = this._getZoomLevel(details.scale);
+    c.isInInteractive = true;
+    if (this._startLocalPoint == null) this._startInteraction(details.localFocalPoint, details.focalPoint);
+    const s = (this._actualFactor * z) / c.shapeLayerSizeFactor;
+    if (c.gesture == null) {
+      c.gesture = this._getGestureType(s, details.localFocalPoint);
+      if (c.gesture == null) return;
+    }
+    if (c.gesture === Gesture.scale && z === this._currentZoomLevel) {
+      this._resetDoubleTapTimer();
+      return;
+    }
+    if (s > c.localScale) this._lastGrowingScale = s;
+    this._resetDoubleTapTimer();
+    if (c.gesture === Gesture.pan) this._invokeOnPanning(details.localFocalPoint, this._startLocalPoint!);
+    else this._invokeOnZooming(s, this._startLocalPoint!);
+  }
+
+  private _invokeOnZooming(scale: number, origin: Offset, focalLatLng?: MapLatLng | null): void {
+    const c = this.controller;
+    const z = this._getZoomLevel(scale);
+    const f = this._actualFactor * z;
+    const t = c.getZoomingTranslation({ origin });
+    c.visibleFocalLatLng = c.getVisibleFocalLatLng(t, f);
+    const r = c.getVisibleBounds(t, f);
+    const bounds = c.getVisibleLatLngBounds(new Offset(r.right, r.top), new Offset(r.left, r.bottom), t, f);
+    if (z === this._currentZoomLevel) return;
+    this._zoomPanBehavior!.onZooming(new MapZoomDetails({ localFocalPoint: origin, newZoomLevel: z, focalLatLng: focalLatLng ?? getFocalLatLng(bounds), newVisibleBounds: bounds }));
+  }
+
+  private _handleZooming(details: MapZoomDetails): void {
+    const c = this.controller;
+    const behavior = this._zoomPanBehavior;
+    if (behavior == null) return;
+    if (c.isInInteractive && details.localFocalPoint != null) {
+      c.localScale = (this._actualFactor * details.newZoomLevel) / c.shapeLayerSizeFactor;
+      c.pinchCenter = details.localFocalPoint;
+      const t = c.getZoomingTranslation();
+      c.updateVisibleBounds(new Offset(t.dx + c.normalize.dx, t.dy + c.normalize.dy), c.shapeLayerSizeFactor * c.localScale);
+      this._validateEdges(details.newZoomLevel);
+    } else if (!this._isDoubleTapZooming) {
+      this._startLocalPoint = null;
+      this._startGlobalPoint = null;
+    }
+    behavior.zoomLevel = details.newZoomLevel;
+    behavior.focalLatLng = details.focalLatLng;
+  }
+
+  private _validateEdges(zoomLevel: number): void {
+    const c = this.controller;
+    const size = this._layerSize!;
+    const t = c.getZoomingTranslation({ scale: (this._actualFactor * zoomLevel) / c.shapeLayerSizeFactor, previousOrigin: c.shapeLayerOrigin });
+    c.currentBounds = Rect.fromLTWH(t.dx, t.dy, size.width * zoomLevel, size.height * zoomLevel);
+    c.normalize = this._getNormalizedOffset();
+  }
+
+  private _getNormalizedOffset(): Offset {
+    const r = this.controller.currentBounds;
+    const size = this._layerSize!;
+    let x = 0;
+    let y = 0;
+    if (r.left > 0) x = -r.left;
+    else if (r.right < size.width) x = size.width - r.right;
+    if (r.top > 0) y = -r.top;
+    else if (r.bottom < size.height) y = size.height - r.bottom;
+    return new Offset(x, y);
+  }
+
+  private _invokeOnPanning(point: Offset, start: Offset): void {
+    const c = this.controller;
+    const delta = this._getValidPanDelta(new Offset(point.dx - start.dx, point.dy - start.dy));
+    const offset = new Offset(c.shapeLayerOffset.dx + delta.dx, c.shapeLayerOffset.dy + delta.dy);
+    const r = c.getVisibleBounds(offset);
+    const bounds = c.getVisibleLatLngBounds(new Offset(r.right, r.top), new Offset(r.left, r.bottom), offset);
+    this._zoomPanBehavior!.onPanning(new MapPanDetails({ focalLatLng: getFocalLatLng(bounds), delta, newVisibleBounds: bounds }));
+  }
+
+  private _handlePanning(details: MapPanDetails): void {
+    const c = this.controller;
+    this._currentHoverItem = null;
+    c.panDistance = details.delta;
+    c.updateVisibleBounds(new Offset(c.shapeLayerOffset.dx + details.delta.dx, c.shapeLayerOffset.dy + details.delta.dy));
+    this.markNeedsPaint();
+  }
+
+  private _getValidPanDelta(d: Offset): Offset {
+    const c = this.controller;
+    const s = this._getShapeBounds(c.shapeLayerSizeFactor, new Offset(c.shapeLayerOffset.dx + d.dx, c.shapeLayerOffset.dy + d.dy));
+    const v = this._referenceVisibleBounds ?? c.getVisibleBounds(c.shapeLayerOffset);
+    const r = this._referenceShapeBounds ?? this._getShapeBounds(c.shapeLayerSizeFactor, c.shapeLayerOffset);
+    let x = 0;
+    let y = 0;
+    if (v.width < r.width) {
+      if (v.right > s.right) x = v.right - r.right;
+      else if (v.left < s.left) x = v.left - r.left;
+      else x = d.dx;
+    }
+    if (r.height > v.height) {
+      if (v.bottom > s.bottom) y = v.bottom - r.bottom;
+      else if (v.top < s.top) y = v.top - r.top;
+      else y = d.dy;
+    }
+    return new Offset(x, y);
+  }
+
+  private _handleScaleEnd(details: ScaleEndDetails): void {
+    const c = this.controller;
+    if (c.gesture == null) {
+      c.isInInteractive = false;
+      return;
+    }
+    if (this._isAnimating) return;
+    const v = details.velocity.pixelsPerSecond;
+    if (this._zoomPanBehavior != null && Math.hypot(v.dx, v.dy) >= 50) {
+      this._resetDoubleTapTimer();
+      if (c.gesture === Gesture.pan) this._startFlingAnimationForPanning(v);
+      else this._startFlingAnimationForPinching(Math.hypot(v.dx, v.dy));
+      return;
+    }
+    if (c.gesture === Gesture.pan) this._panEnd();
+    else this._zoomEnd();
+    c.gesture = null;
+  }
+
+  private _panEnd(): void {
+    const c = this.controller;
+    c.isInInteractive = false;
+    this._flingPanOffset = Offset.zero;
+    c.shapeLayerOffset = new Offset(c.shapeLayerOffset.dx + c.panDistance.dx, c.shapeLayerOffset.dy + c.panDistance.dy);
+    c.shapeLayerOrigin = new Offset(c.shapeLayerOrigin.dx + c.panDistance.dx, c.shapeLayerOrigin.dy + c.panDistance.dy);
+    c.panDistance = Offset.zero;
+    c.gesture = null;
+    this._updateMapDataSourceForVisual();
+    c.notifyRefreshListeners();
+    this.markNeedsPaint();
+    this._referenceShapeBounds = null;
+    this._referenceVisibleBounds = null;
+    this._startLocalPoint = null;
+    this._startGlobalPoint = null;
+  }
+
+  private _zoomEnd(): void {
+    const c = this.controller;
+    c.isInInteractive = false;
+    c.gesture = null;
+    if (this._zoomPanBehavior != null) {
+      const t = c.getZoomingTranslation();
+      const origin = c.getZoomingTranslation({ previousOrigin: c.shapeLayerOrigin });
+      c.shapeLayerOffset = new Offset(t.dx + c.normalize.dx, t.dy + c.normalize.dy);
+      c.shapeLayerOrigin = new Offset(origin.dx + c.normalize.dx, origin.dy + c.normalize.dy);
+      c.shapeLayerSizeFactor *= c.localScale;
+      c.normalize = Offset.zero;
+      c.localScale = 1;
+      this._updateMapDataSourceForVisual();
+      c.notifyRefreshListeners();
+      this.markNeedsPaint();
+    }
+    this._startLocalPoint = null;
+    this._startGlobalPoint = null;
+    c.normalize = Offset.zero;
+    c.localScale = 1;
+  }
+
+  /** 350 ms for slow releases, 650 ms for fast ones. */
+  private _getFlingAnimationDuration(speed: number): Duration {
+    const n = Math.round(Math.log(10 / speed) / Math.log(0.00005));
+    return new Duration({ milliseconds: Math.max(650 * n, 350) });
+  }
+
+  private _startFlingAnimationForPinching(speed: number): void {
+    const b = this._zoomPanBehavior!;
+    const c = this.controller;
+    this._isFlinging = true;
+    const direction = c.localScale >= this._lastGrowingScale ? 1 : -1;
+    const target = Math.min(b.maxZoomLevel, Math.max(b.minZoomLevel, this._currentZoomLevel + (speed / 8000) * direction * b.maxZoomLevel));
+    this.state.zoomLevelAnimationController.duration = this._getFlingAnimationDuration(speed);
+    c.isInInteractive = false;
+    this._handleZoomingCallback(target);
+  }
+
+  private _startFlingAnimationForPanning(velocity: Offset): void {
+    const c = this.controller;
+    this._isFlinging = true;
+    const focal = c.visibleFocalLatLng ?? c.getVisibleFocalLatLng();
+    const p = pixelFromLatLng(focal.latitude, focal.longitude, this._layerSize!, c.shapeLayerOffset, c.shapeLayerSizeFactor);
+    const fx = new FrictionSimulation(0.005, p.dx, -velocity.dx);
+    const fy = new FrictionSimulation(0.005, p.dy, -velocity.dy);
+    const latLng = pixelToLatLng(new Offset(fx.finalX, fy.finalX), this._layerSize!, c.shapeLayerOffset, c.shapeLayerSizeFactor);
+    this.state.focalLatLngAnimationController.duration = this._getFlingAnimationDuration(Math.hypot(velocity.dx, velocity.dy));
+    c.isInInteractive = false;
+    this._flingPanOffset = c.panDistance;
+    this._zoomPanBehavior!.focalLatLng = latLng;
+  }
+
+  /** The toolbar asks for a zoom level (and the pinch fling ends in one). */
+  private _handleZoomingCallback(zoomLevel: number): void {
+    if (zoomLevel === this._currentZoomLevel || this._zoomPanBehavior == null) return;
+    this._zoomPanBehavior.zoomLevel = zoomLevel;
+  }
+
+  private _handleReset(): void {
+    const b = this._zoomPanBehavior;
+    if (b != null) b.zoomLevel = b.minZoomLevel;
+  }
+
+  /** A mouse wheel zooms about the pointer: half a zoom level per 100 pixels of scrolling. */
+  private _handleWheel(event: PointerScrollEvent): void {
+    const b = this._zoomPanBehavior;
+    const c = this.controller;
+    if (b == null || this._isAnimating || c.isInInteractive || this._layerSize == null || this._mapDataSource.size === 0) return;
+    const target = Math.min(b.maxZoomLevel, Math.max(b.minZoomLevel, this._currentZoomLevel - event.scrollDelta.dy / 200));
+    if (target === this._currentZoomLevel) return;
+    c.isInInteractive = true;
+    c.gesture = Gesture.scale;
+    this._startInteraction(event.localPosition, event.position);
+    this._invokeOnZooming((this._actualFactor * target) / c.shapeLayerSizeFactor, event.localPosition);
+    this._zoomEnd();
+    c.notifyListeners();
+  }
+
+  private _handleDoubleTap(): void {
+    const b = this._zoomPanBehavior;
+    const c = this.controller;
+    if (b == null || c.gesture != null) return;
+    const z = Math.min(b.maxZoomLevel, Math.max(b.minZoomLevel, this._currentZoomLevel + 1));
+    if (z === this._currentZoomLevel) return;
+    this.state.zoomLevelAnimationController.duration = new Duration({ milliseconds: 200 });
+    this._isDoubleTapZooming = true;
+    c.isInInteractive = false;
+    this._invokeOnZooming((this._actualFactor * z) / c.shapeLayerSizeFactor, this._startLocalPoint!, c.visibleFocalLatLng);
+  }
+
+  private _resetDoubleTapTimer(): void {
+    this._tapCount = 0;
+    this._doubleTapTimer?.cancel();
+    this._doubleTapTimer = null;
+  }
+
+  private _handleZoomLevelChange(zoomLevel: number): void {
+    const b = this._zoomPanBehavior;
+    const c = this.controller;
+    if (b == null) return;
+    if (c.isInInteractive && !this._isAnimating) {
+      this._currentZoomLevel = zoomLevel;
+      this.markNeedsPaint();
+      return;
+    }
+    if (b.zoomLevel === this._currentZoomLevel) return;
+    if (this.state.focalLatLngAnimationController.isAnimating) {
+      this._hasPendingAnimation = true;
+      return;
+    }
+    if (!this._isFlinging && !this._isDoubleTapZooming) {
+      this.state.zoomLevelAnimationController.duration = new Duration({ milliseconds: 650 });
+      const focal = c.visibleFocalLatLng ?? c.getVisibleFocalLatLng();
+      this._startLocalPoint = pixelFromLatLng(focal.latitude, focal.longitude, this._layerSize!, c.shapeLayerOffset, c.shapeLayerSizeFactor);
+    }
+    this._zoomLevelTween!.begin = this._currentZoomLevel;
+    this._zoomLevelTween!.end = b.zoomLevel;
+    c.isInInteractive = true;
+    c.gesture = Gesture.scale;
+    c.pinchCenter = this._startLocalPoint ?? Offset.zero;
+    this.state.zoomLevelAnimationController.forward({ from: 0 });
+  }
+
+  private _handleZoomLevelAnimation(): void {
+    const tween = this._zoomLevelTween;
+    if (tween == null || tween.end == null || !this.state.zoomLevelAnimationController.isAnimating) return;
+    const c = this.controller;
+    const curve = this._isFlinging ? this._flingZoomLevelCurvedAnimation! : this._zoomLevelCurvedAnimation!;
+    this._currentZoomLevel = tween.transform(curve.value);
+    c.localScale = (this._actualFactor * this._currentZoomLevel) / c.shapeLayerSizeFactor;
+    const t = c.getZoomingTranslation();
+    c.updateVisibleBounds(new Offset(t.dx + c.normalize.dx, t.dy + c.normalize.dy), c.shapeLayerSizeFactor * c.localScale);
+    this._validateEdges(this._currentZoomLevel);
+    c.notifyRefreshListeners();
+    this.markNeedsPaint();
+  }
+
+  private _handleZoomLevelAnimationStatusChange(status: AnimationStatus): void {
+    if (status !== AnimationStatus.completed || this._zoomLevelTween?.end == null) return;
+    const c = this.controller;
+    // The last tick lands exactly on the end value.
+    this._currentZoomLevel = this._zoomLevelTween.end;
+    c.localScale = (this._actualFactor * this._currentZoomLevel) / c.shapeLayerSizeFactor;
+    this._validateEdges(this._currentZoomLevel);
+    const latLng = this._zoomPanBehavior?.focalLatLng ?? c.visibleFocalLatLng;
+    this._handleZoomingAnimationEnd();
+    if (this._hasPendingAnimation) {
+      this._hasPendingAnimation = false;
+      if (latLng != null) this._handleFocalLatLngChange(latLng);
+    }
+  }
+
+  private _handleZoomingAnimationEnd(): void {
+    this._isFlinging = false;
+    this._zoomEnd();
+    this._isDoubleTapZooming = false;
+  }
+
+  private _handleFocalLatLngChange(latLng: MapLatLng | null): void {
+    const b = this._zoomPanBehavior;
+    const c = this.controller;
+    if (b == null || b.focalLatLng == null || this._layerSize == null) return;
+    if (latLng != null && c.isInInteractive && !this._isAnimating) return;
+    if (c.isInInteractive && c.visibleFocalLatLng != null && c.visibleFocalLatLng.equals(b.focalLatLng)) return;
+    if (this.state.zoomLevelAnimationController.isAnimating) {
+      this._hasPendingAnimation = true;
+      return;
+    }
+    const focal = this.state.focalLatLngAnimationController;
+    if (!this._isFlinging) focal.duration = new Duration({ milliseconds: 650 });
+    if (focal.isAnimating) this._flingPanOffset = c.panDistance;
+    const from = c.visibleFocalLatLng ?? c.getVisibleFocalLatLng();
+    this._focalLatLngTween!.begin = from;
+    this._focalLatLngTween!.end = b.focalLatLng;
+    const o = new Offset(c.shapeLayerOffset.dx + this._flingPanOffset.dx, c.shapeLayerOffset.dy + this._flingPanOffset.dy);
+    this._startLocalPoint = pixelFromLatLng(from.latitude, from.longitude, this._layerSize, o, c.shapeLayerSizeFactor);
+    this._referenceVisibleBounds = c.getVisibleBounds(c.shapeLayerOffset);
+    this._referenceShapeBounds = this._getShapeBounds(c.shapeLayerSizeFactor, c.shapeLayerOffset);
+    c.isInInteractive = true;
+    c.gesture = Gesture.pan;
+    focal.forward({ from: 0 });
+  }
+
+  private _handleFocalLatLngAnimation(): void {
+    const tween = this._focalLatLngTween;
+    if (tween == null || tween.end == null || this._startLocalPoint == null || !this.state.focalLatLngAnimationController.isAnimating) return;
+    this._applyFocalStep(tween.transform((this._isFlinging ? this._flingFocalLatLngCurvedAnimation! : this._focalLatLngCurvedAnimation!).value));
+  }
+
+  private _applyFocalStep(l: MapLatLng): void {
+    const c = this.controller;
+    const base = new Offset(c.shapeLayerOffset.dx + this._flingPanOffset.dx, c.shapeLayerOffset.dy + this._flingPanOffset.dy);
+    const p = pixelFromLatLng(l.latitude, l.longitude, this._layerSize!, base, c.shapeLayerSizeFactor);
+    const delta = this._getValidPanDelta(new Offset(this._startLocalPoint!.dx - p.dx, this._startLocalPoint!.dy - p.dy));
+    c.panDistance = new Offset(this._flingPanOffset.dx + delta.dx, this._flingPanOffset.dy + delta.dy);
+    c.updateVisibleBounds(new Offset(base.dx + delta.dx, base.dy + delta.dy));
+    c.notifyRefreshListeners();
+    this.markNeedsPaint();
+  }
+
+  private _handleFocalLatLngAnimationStatusChange(status: AnimationStatus): void {
+    if (status !== AnimationStatus.completed || this._focalLatLngTween?.end == null) return;
+    if (this._startLocalPoint != null) this._applyFocalStep(this._focalLatLngTween.end);
+    this._handleFocalLatLngAnimationEnd();
+    if (this._hasPendingAnimation) {
+      this._hasPendingAnimation = false;
+      const b = this._zoomPanBehavior;
+      if (b != null) this._handleZoomLevelChange(b.zoomLevel);
+    }
+  }
+
+  private _handleFocalLatLngAnimationEnd(): void {
+    this._isFlinging = false;
+    this._panEnd();
+    const c = this.controller;
+    this._referenceVisibleBounds = c.getVisibleBounds(c.shapeLayerOffset);
+    this._referenceShapeBounds = this._getShapeBounds(c.shapeLayerSizeFactor, c.shapeLayerOffset);
+  }
+
+  /** A pointer down stops a running zoom (but a double-tap zoom) or focal animation where it is. */
+  private _handleFlingAnimations(): void {
+    const zoom = this.state.zoomLevelAnimationController;
+    const focal = this.state.focalLatLngAnimationController;
+    if (zoom.isAnimating && !this._isDoubleTapZooming) {
+      zoom.stop();
+      this._handleZoomingAnimationEnd();
+      if (this._hasPendingAnimation) {
+        this._hasPendingAnimation = false;
+        const b = this._zoomPanBehavior;
+        if (b != null && this.controller.visibleFocalLatLng != null) b.focalLatLng = this.controller.visibleFocalLatLng;
+      }
+    }
+    if (focal.isAnimating) {
+      focal.stop();
+      this._handleFocalLatLngAnimationEnd();
+      if (this._hasPendingAnimation) {
+        this._hasPendingAnimation = false;
+        const b = this._zoomPanBehavior;
+        if (b != null) b.zoomLevel = this._currentZoomLevel;
+      }
+    }
   }
 
   // ---- mouse tracking ----

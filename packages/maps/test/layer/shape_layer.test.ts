@@ -1,70 +1,13 @@
 // The shape layer in the widget tester: fitting and projecting a small GeoJSON file, painting in
 // bound colours, tap selection, hover and legend toggling, and the loading view on bad input.
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { geoMercator } from 'd3-geo';
 import { Duration, TargetPlatform } from '@qx/toolkit/foundation';
-import { Theme, ThemeData } from '@qx/toolkit/material';
-import { Alignment, Color, Offset, Paint, TextDirection } from '@qx/toolkit/ui';
-import { Align, Directionality, OverflowBox, SizedBox, Text, type Widget } from '@qx/toolkit/widgets';
-import { MemoryAssetBundle, setRootBundle } from '@qx/toolkit/services';
-import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
+import { Color, Offset, Paint } from '@qx/toolkit/ui';
+import { Text } from '@qx/toolkit/widgets';
 import { QxMapsThemeData } from '@qx/core';
-import { MapColorMapper, MapElement, MapLegend, MapShapeLayer, MapShapeSource, QxMaps, type MapShapeLayerOptions } from '../../src/index';
-import { GeoJSONLayer, GeoJSONLayerState } from '../../src/maps';
-import { RenderShapeLayer } from '../../src/layer/shape_layer';
-
-const out = (name: string) => new URL(`../../test-output/${name}.png`, import.meta.url).pathname;
-const blocks = readFileSync(new URL('../fixtures/blocks.geojson', import.meta.url), 'utf8');
-
-function host(child: Widget, width: number | null, height: number | null, platform: TargetPlatform): Widget {
-  const sized = width == null ? new OverflowBox({ alignment: Alignment.topLeft, maxWidth: Infinity, maxHeight: Infinity, child }) : new SizedBox({ width, height, child });
-  return new Theme({
-    data: ThemeData.light().copyWith({ platform }),
-    child: new Directionality({ textDirection: TextDirection.ltr, child: new Align({ alignment: Alignment.topLeft, child: sized }) }),
-  });
-}
-
-const rows = ['West', 'East', 'Island'];
-const source = (o: Partial<ConstructorParameters<typeof MapShapeSource>[1]> = {}) =>
-  new MapShapeSource('blocks.geojson', { shapeDataField: 'name', dataCount: rows.length, primaryKeyMapper: (i) => rows[i]!, ...o });
-
-async function show(t: WidgetTester, layer: Partial<MapShapeLayerOptions> = {}, o: { width?: number | null; height?: number | null; platform?: TargetPlatform } = {}) {
-  await t.pumpWidget(host(new QxMaps({ layers: [new MapShapeLayer({ source: source(), ...layer })] }), o.width === undefined ? 400 : o.width, o.height === undefined ? 300 : o.height, o.platform ?? TargetPlatform.android));
-  // The decoding completes on a later turn; then the layer builds.
-  for (let i = 0; i < 3; i++) {
-    await new Promise((r) => setTimeout(r, 0));
-    await t.pump();
-  }
-}
-
-async function withBlocks(body: (t: WidgetTester) => Promise<void>, assets: Record<string, string> = { 'blocks.geojson': blocks }) {
-  const previous = setRootBundle(new MemoryAssetBundle(assets));
-  try {
-    await withWidgetTester(body);
-  } finally {
-    setRootBundle(previous);
-  }
-}
-
-/** Runs animations started by the last event: their tickers start at the next frame. */
-async function settle(t: WidgetTester, milliseconds: number) {
-  await t.pump();
-  await t.pump(new Duration({ milliseconds }));
-}
-
-const box = (t: WidgetTester) => t.renderObject<RenderShapeLayer>(find.byWidgetPredicate((w) => w.constructor.name === '_GeoJSONLayerRenderObjectWidget'));
-const layerState = (t: WidgetTester) => t.state<GeoJSONLayerState>(find.byType(GeoJSONLayer));
-
-/** The fill colours of the shape paths painted, in paint order. */
-function fills(t: WidgetTester): number[] {
-  return t
-    .painted()
-    .callsTo('drawPath')
-    .map((c) => c.args[1] as Paint)
-    .filter((p) => p.style === 'fill')
-    .map((p) => p.color.value);
-}
+import { MapColorMapper, MapElement, MapLegend } from '../../src/index';
+import { blocks, box, fills, layerState, out, settle, show, source, withBlocks } from './harness';
 
 describe('shape layer layout and projection', () => {
   it('fits the shapes into the box, centred, at the Web Mercator positions of d3-geo', async () => {
