@@ -18,3 +18,4 @@ export * from './elements/bubble';
 export * from './elements/data_label';
 export * from './elements/legend';
 export * from './controller/layer_controller';
+export * from './layer/tile_layer';
