@@ -15,6 +15,8 @@ import { getBoxSize } from '../utils';
 import { ShapeLayerChildRenderBoxBase, followMapMoves } from './tooltip';
 
 const kEllipsis = '...';
+const kWhite = new Color(0xffffffff);
+const kBlack = new Color(0xff000000);
 
 /**
  * Shortens `text` from its end until it fits `maxWidth`: its last 3, 4, 5 … characters are
@@ -101,6 +103,8 @@ export class RenderMapDataLabel extends ShapeLayerChildRenderBoxBase {
   private readonly _opacityTween = new Tween<number>({ begin: 0, end: 1 });
   private readonly _textPainter: TextPainter;
   private _isCustomTextColor = false;
+  /** Laid-out labels reused from frame to frame while the map is zoomed or panned. */
+  private readonly _gesturePainters = new Map<MapModel, TextPainter>();
   private readonly _repaint = (): void => this.markNeedsPaint();
 
   constructor(w: MapDataLabel, mediaQueryData: MediaQueryData | null) {
@@ -140,6 +144,7 @@ export class RenderMapDataLabel extends ShapeLayerChildRenderBoxBase {
   set mapDataSource(v: Map<string, MapModel>) {
     if (v === this._mapDataSource) return;
     this._mapDataSource = v;
+    this._clearGesturePainters();
     this.markNeedsPaint();
   }
 
@@ -168,6 +173,7 @@ export class RenderMapDataLabel extends ShapeLayerChildRenderBoxBase {
     if (v === this._mediaQueryData || (v != null && this._mediaQueryData != null && v.equals(this._mediaQueryData))) return;
     this._mediaQueryData = v;
     this._textPainter.textScaler = v?.textScaler ?? TextScaler.noScaling;
+    this._clearGesturePainters();
     this.markNeedsPaint();
   }
 
@@ -183,7 +189,24 @@ export class RenderMapDataLabel extends ShapeLayerChildRenderBoxBase {
     super.detach();
   }
 
+  private _clearGesturePainters(): void {
+    for (const p of this._gesturePainters.values()) p.dispose();
+    this._gesturePainters.clear();
+  }
+
+  /** The label of `model` laid out once for a gesture and reused while text and style stay. */
+  private _gesturePainter(model: MapModel, text: string, style: TextStyle): TextPainter {
+    let p = this._gesturePainters.get(model);
+    if (p != null && p.plainText === text && ((p.text as TextSpan).style?.equals(style) ?? false)) return p;
+    p ??= new TextPainter({ textDirection: TextDirection.ltr, textScaler: this._textPainter.textScaler });
+    p.text = new TextSpan({ text, style });
+    p.layout();
+    this._gesturePainters.set(model, p);
+    return p;
+  }
+
   override dispose(): void {
+    this._clearGesturePainters();
     this._dataLabelAnimation.dispose();
     this._textPainter.dispose();
     super.dispose();
@@ -203,9 +226,9 @@ export class RenderMapDataLabel extends ShapeLayerChildRenderBoxBase {
 
   private _updateLuminanceColor(style: TextStyle, model: MapModel): TextStyle {
     if (this._isCustomTextColor) return style;
-    const under = model.fillColor ?? this._themeData.layerColor ?? new Color(0xffffffff);
+    const under = model.fillColor ?? this._themeData.layerColor ?? kWhite;
     const dark = Color.estimateBrightnessForColor(under) === Brightness.dark;
-    return style.copyWith({ color: this._getAnimatedColor(dark ? new Color(0xffffffff) : new Color(0xff000000)) });
+    return style.copyWith({ color: this._getAnimatedColor(dark ? kWhite : kBlack) });
   }
 
   override paint(context: PaintingContext, offset: Offset): void {
@@ -222,7 +245,7 @@ export class RenderMapDataLabel extends ShapeLayerChildRenderBoxBase {
     const mapped = this._source.dataLabelMapper != null;
     const overflow = this._settings.overflowMode;
     const inverse = c != null && c.localScale !== 0 ? 1 / c.localScale : 1;
-    const painter = this._textPainter;
+    const shared = this._textPainter;
     // Shapes of the same brightness share one style.
     let lightStyle: TextStyle | null = null;
     let darkStyle: TextStyle | null = null;
@@ -231,13 +254,15 @@ export class RenderMapDataLabel extends ShapeLayerChildRenderBoxBase {
       if (text == null || text === '' || model.labelCenter == null) continue;
       let style = base;
       if (!this._isCustomTextColor) {
-        const under = model.fillColor ?? this._themeData.layerColor ?? new Color(0xffffffff);
+        const under = model.fillColor ?? this._themeData.layerColor ?? kWhite;
         if (Color.estimateBrightnessForColor(under) === Brightness.dark) style = darkStyle ??= this._updateLuminanceColor(base, model);
         else style = lightStyle ??= this._updateLuminanceColor(base, model);
       }
-      painter.text = new TextSpan({ text, style });
-      painter.layout();
-      if (!interactive) {
+      let painter = shared;
+      if (interactive) painter = this._gesturePainter(model, text, style);
+      else {
+        painter.text = new TextSpan({ text, style });
+        painter.layout();
         const room = model.labelWidth ?? Infinity;
         if (overflow === MapLabelOverflow.hide) {
           if (painter.width > room) {

@@ -14,6 +14,11 @@ import { PointerKind, followMapMoves, tooltipBoxOf } from './tooltip';
 import type { MapIndexedWidgetBuilder } from '../maps';
 
 const kDefaultMarkerSize = new Size(14, 14);
+// One fill and one outline paint serve every marker: painting is synchronous, and a canvas that
+// records sees the same paint again (a map of thousands of markers records one copy of it).
+const iconFill = new Paint();
+const iconBorder = new Paint({ style: PaintingStyle.stroke });
+const kBlack = new Color(0xff000000);
 
 /** A marker at a latitude and longitude; without a child it draws an icon of `iconType`. */
 export class MapMarker extends SingleChildRenderObjectWidget {
@@ -90,8 +95,6 @@ export class RenderMapMarker extends RenderProxyBox {
   private _iconStrokeWidth: number | null;
   private _iconType: MapIconType;
   private readonly _tap = new TapGestureRecognizer();
-  private readonly _fill = new Paint();
-  private readonly _border = new Paint({ style: PaintingStyle.stroke });
   readonly cursor: MouseCursor = MouseCursor.defer;
   readonly onEnter = (_e: PointerEnterEvent): void => this._handleInteraction(PointerKind.hover);
   readonly onExit = (_e: PointerExitEvent): void => this._handlePointerExit();
@@ -232,13 +235,14 @@ export class RenderMapMarker extends RenderProxyBox {
       return;
     }
     const container = this._container;
-    this._fill.color = this._iconColor ?? container?.themeData?.markerIconColor ?? new Color(0xff000000);
+    const fill = iconFill;
+    fill.color = this._iconColor ?? container?.themeData?.markerIconColor ?? kBlack;
     const width = this._iconStrokeWidth;
     let border: Paint | null = null;
     if (width != null && width > 0 && this._iconStrokeColor != null) {
-      this._border.strokeWidth = width;
-      this._border.color = this._iconStrokeColor;
-      border = this._border;
+      iconBorder.strokeWidth = width;
+      iconBorder.color = this._iconStrokeColor;
+      border = iconBorder;
     }
     const rect = Rect.fromLTWH(offset.dx, offset.dy, this.size.width, this.size.height);
     const canvas = context.canvas;
@@ -246,12 +250,12 @@ export class RenderMapMarker extends RenderProxyBox {
     // as single shapes that the painter can batch; the other icons take the shared shape painter.
     if (this._iconType === MapIconType.circle && rect.width === rect.height) {
       const r = rect.width / 2;
-      canvas.drawCircle(rect.center, r, this._fill);
+      canvas.drawCircle(rect.center, r, fill);
       if (border) canvas.drawCircle(rect.center, r, border);
     } else if (this._iconType === MapIconType.rectangle) {
-      canvas.drawRect(rect, this._fill);
+      canvas.drawRect(rect, fill);
       if (border) canvas.drawRect(rect, border);
-    } else paintShape({ canvas, rect, shapeType: iconShapes[this._iconType] ?? ShapeMarkerType.diamond, paint: this._fill, borderPaint: border });
+    } else paintShape({ canvas, rect, shapeType: iconShapes[this._iconType] ?? ShapeMarkerType.diamond, paint: fill, borderPaint: border });
   }
 
   override dispose(): void {
