@@ -283,6 +283,21 @@ describe('tooltip timing and placement', () => {
     });
   });
 
+  it('hides at once when the device turns, and stays for other media changes', async () => {
+    await withWidgetTester(async (t) => {
+      const c = shapeController();
+      await show(t, [tooltipOf(c, { shape: () => new SizedBox({ width: 60, height: 20, child: new Text('Tip') }) })]);
+      await shapeTooltip(t, c, new Offset(200, 200));
+      await t.pump(ms(250));
+      await t.setWindow({ size: new Size(820, 600) });
+      await t.pump();
+      expect(t.painted().hasText('Tip')).toBe(true);
+      await t.setWindow({ size: new Size(600, 820) });
+      await t.pump();
+      expect(t.painted().hasText('Tip')).toBe(false);
+    });
+  });
+
   it('follows a hovering mouse over shapes without popping again, and hides 500 ms after it reaches empty map', async () => {
     await withWidgetTester(async (t) => {
       const c = shapeController();
