@@ -71,6 +71,13 @@ describe('the web embedder on the demo page', () => {
     expect(one.errors).toEqual([]);
   });
 
+  it('runs self-contained background computations in a worker', async () => {
+    const { page, errors } = await open({ width: 400, height: 300, deviceScaleFactor: 1 });
+    const result = await page.evaluate(() => (window as unknown as { __qxComputeProbe: () => Promise<unknown> }).__qxComputeProbe());
+    expect(result).toEqual({ inWorker: true, doubled: 42 });
+    expect(errors).toEqual([]);
+  });
+
   it('delivers a tap to the counter button', async () => {
     const { page, errors } = await open({ width: 800, height: 600, deviceScaleFactor: 1 });
     expect(await page.evaluate(() => window.__qx!.paintedTexts())).toContain('Taps: 0');

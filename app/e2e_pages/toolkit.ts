@@ -21,7 +21,7 @@ import {
   Text,
   type Widget,
 } from '@qx/toolkit/widgets';
-import { ValueKey } from '@qx/toolkit/foundation';
+import { ValueKey, compute, isolatedTask } from '@qx/toolkit/foundation';
 import { runApp, type WebHostDebugHook } from '@qx/toolkit/host/web';
 import { TextLine } from './demo/text_line';
 
@@ -147,3 +147,8 @@ if (hook) {
     return p && p.list.hasClients ? p.list.offset : null;
   };
 }
+
+// Where the page's background computations run: a self-contained task reports whether it saw
+// the page's document (inline) or none (a worker).
+const computeProbe = isolatedTask((n: number) => ({ inWorker: typeof document === 'undefined', doubled: n * 2 }));
+(window as unknown as { __qxComputeProbe?: () => Promise<{ inWorker: boolean; doubled: number }> }).__qxComputeProbe = () => compute(computeProbe, 21);

@@ -1,6 +1,6 @@
 // Reading a GeoJSON asset into the shape table of a shape layer (in a background computation)
 // and binding the application's data rows to the shapes.
-import { FormatException, compute } from '@qx/toolkit/foundation';
+import { FormatException, compute, isolatedTask } from '@qx/toolkit/foundation';
 import { Color } from '@qx/toolkit/ui';
 import { MapModel, type MapColorValue, type MapShapeSource } from '../common';
 import type { MapProvider } from '../controller/map_provider';
@@ -30,7 +30,7 @@ export interface DecodedShapes {
  * The function is self-contained (it refers to nothing outside its body) so that a host can run
  * it in a worker.
  */
-export function decodeGeoJSONShapes(message: GeoJSONDecodeMessage): DecodedShapes {
+export const decodeGeoJSONShapes = isolatedTask(function decodeGeoJSONShapes(message: GeoJSONDecodeMessage): DecodedShapes {
   const field = message.ShapeDataField;
   let doc: unknown;
   try {
@@ -123,7 +123,7 @@ export function decodeGeoJSONShapes(message: GeoJSONDecodeMessage): DecodedShape
   let bounds: [number, number, number, number] | null = minLon <= maxLon ? [minLon, minLat, maxLon, maxLat] : null;
   if (isSublayer) bounds = [-180, -85.05112878, 180, 85.05112878];
   return { keys, rings, bounds };
-}
+});
 
 /** The box of all decoded points in degrees; all four limits null while empty. */
 export class ShapeBounds {

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { FormatException } from '@qx/toolkit/foundation';
+import { FormatException, setComputeRunner } from '@qx/toolkit/foundation';
+import { workerComputeRunner } from '@qx/toolkit/host/web';
+import { scriptWorkerFactory } from '@qx/toolkit/testing';
 import { Color } from '@qx/toolkit/ui';
 import {
   MapColorMapper,
@@ -94,6 +96,25 @@ describe('GeoJSON decoding', () => {
     const failure = retrieveDataFromShapeFile(bad, 'name', new ShapeFileData(), 'assets/bad.json');
     await expect(failure).rejects.toBeInstanceOf(FormatException);
     await expect(retrieveDataFromShapeFile(bad, 'name', new ShapeFileData(), 'assets/bad.json')).rejects.toThrow(/"LineString".*\(asset "assets\/bad.json"\)/);
+  });
+});
+
+describe('GeoJSON decoding in a worker', () => {
+  it('runs from its own source text, so a browser worker gives the same shapes and errors', async () => {
+    const made: string[] = [];
+    setComputeRunner(workerComputeRunner(scriptWorkerFactory(made)));
+    try {
+      const provider = new TextProvider(collection(feature('A', multi([square(0, 0)], [square(4, 4)])), feature('B', polygon(square(9, 9)))));
+      const data = await retrieveDataFromShapeFile(provider, 'name', new ShapeFileData());
+      expect(made.length).toBe(1);
+      expect([...data.mapDataSource.keys()]).toEqual(['A', 'B']);
+      expect(data.mapDataSource.get('A')!.rawPoints[1]).toBeInstanceOf(Float64Array);
+      expect(data.bounds).toMatchObject({ minLongitude: 0, maxLongitude: 10 });
+      const bad = new TextProvider(collection(feature('Z', { type: 'Point', coordinates: [0, 0] })));
+      await expect(retrieveDataFromShapeFile(bad, 'name', new ShapeFileData(), 'z.json')).rejects.toThrow(/feature 0 \("Z"\): geometry type "Point".*z.json/);
+    } finally {
+      setComputeRunner(null);
+    }
   });
 });
 

@@ -210,9 +210,26 @@ export function setComputeRunner(runner: ComputeRunner | null): void {
   computeRunner = runner ?? inlineComputeRunner;
 }
 
+const isolatedTasks = new WeakSet<object>();
+
+/**
+ * Marks `fn` as self-contained: its body refers to nothing outside itself but the language's
+ * globals, so a host may run it from its source text in a worker. Returns `fn`.
+ */
+export function isolatedTask<F extends (message: never) => unknown>(fn: F): F {
+  isolatedTasks.add(fn);
+  return fn;
+}
+
+/** Whether `fn` was marked with `isolatedTask`. */
+export function isIsolatedTask(fn: unknown): boolean {
+  return typeof fn === 'function' && isolatedTasks.has(fn);
+}
+
 /**
  * Background computation: `fn(message)` with the message and the result copied by structured
- * clone, so neither side shares objects with the other. May run inline on a later turn.
+ * clone, so neither side shares objects with the other. May run inline on a later turn; a host
+ * runs functions marked with `isolatedTask` in a worker.
  */
 export function compute<Q, R>(fn: (message: Q) => R | Promise<R>, message: Q): Promise<R> {
   return computeRunner(fn, message);

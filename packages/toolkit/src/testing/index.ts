@@ -3,3 +3,4 @@ export * from './finders';
 export * from './painted';
 export * from './widget_tester';
 export * from './gc';
+export * from './script_worker';

@@ -5,3 +5,4 @@ export * from './canvas_backend';
 export * from './fonts';
 export * from './browser_history';
 export * from './semantics_dom';
+export * from './compute_worker';

@@ -2,7 +2,7 @@
 // backing store at CSS size × device pixel ratio, draws frames on
 // requestAnimationFrame, turns DOM pointer, wheel and keyboard events into
 // toolkit events, and runs text editing through a hidden DOM field.
-import { Duration, ValueKey, reportError } from '../../foundation/index';
+import { Duration, ValueKey, reportError, setComputeRunner } from '../../foundation/index';
 import { Brightness, Canvas, Offset as OffsetValue, RecordingCanvas, Size } from '../../ui/index';
 import { AnimationFrameSource, SchedulerBinding } from '../../scheduler/index';
 import {
@@ -22,6 +22,7 @@ import { HardwareKeyboard, TextInput, keyEventFromDom } from '../../services/ind
 import { FocusHighlightMode, WidgetsBinding, WindowMetrics, WindowMediaQuery, type Element, type Widget } from '../../widgets/index';
 import { RenderBox, RenderOffstage, RenderParagraph, type MouseCursor, type RenderObject } from '../../rendering/index';
 import { installWebCanvasBackend } from './canvas_backend';
+import { workerComputeRunner } from './compute_worker';
 import { bundledFontsLoaded, loadBundledFonts, loadFirstScreenFonts } from './fonts';
 import { DomTextInputControl } from './dom_text_input';
 import { BrowserHistory, routeFromAddress } from './browser_history';
@@ -96,6 +97,8 @@ export class WebHost {
 
   constructor(options: WebHostOptions = {}) {
     installWebCanvasBackend();
+    // Self-contained background computations run in workers.
+    if (typeof Worker !== 'undefined') setComputeRunner(workerComputeRunner());
     this.container = options.container ?? document.getElementById('app') ?? document.body;
     this.canvas = options.canvas ?? this._makeCanvas();
     const ctx = this.canvas.getContext('2d');

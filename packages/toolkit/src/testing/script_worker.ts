@@ -1,0 +1,49 @@
+// A stand-in for a browser worker in Node tests: runs a worker script in a fresh function scope
+// whose `self` receives and posts structured-clone copies on later turns, as a worker would.
+
+/** What the stand-in worker offers its owner (the shape of a browser worker that runners use). */
+export interface ScriptWorker {
+  postMessage(message: unknown): void;
+  onmessage: ((event: { data: unknown }) => void) | null;
+  onerror: ((event: { message?: string }) => void) | null;
+  terminate(): void;
+}
+
+/**
+ * A worker factory for tests: each call runs `source` with its own `self`. A script that throws
+ * while starting reports the error through `onerror`. `made` collects the sources, one per worker.
+ */
+export function scriptWorkerFactory(made: string[] = []): (source: string) => ScriptWorker {
+  return (source) => {
+    made.push(source);
+    let terminated = false;
+    const worker: ScriptWorker = {
+      onmessage: null,
+      onerror: null,
+      terminate() {
+        terminated = true;
+      },
+      postMessage(message) {
+        const copy = structuredClone(message);
+        setTimeout(() => {
+          if (!terminated) scope.onmessage?.({ data: copy });
+        }, 0);
+      },
+    };
+    const scope: { onmessage: ((e: { data: unknown }) => void) | null; postMessage: (m: unknown) => void } = {
+      onmessage: null,
+      postMessage: (m) => {
+        const copy = structuredClone(m);
+        setTimeout(() => {
+          if (!terminated) worker.onmessage?.({ data: copy });
+        }, 0);
+      },
+    };
+    try {
+      new Function('self', source)(scope);
+    } catch (e) {
+      setTimeout(() => worker.onerror?.({ message: String(e) }), 0);
+    }
+    return worker;
+  };
+}
