@@ -30,13 +30,16 @@ import { LayerType, type MapLayerElement } from './enum';
 import type { MapModel, MapShapeSource } from './common';
 import { MapController } from './controller/map_controller';
 import { getSourceProvider, type MapProvider } from './controller/map_provider';
-import { MapBubbleSettings, MapDataLabelSettings, MapSelectionSettings, MapTooltipSettings, type MapLegend } from './settings';
+import { MapBubbleSettings, MapDataLabelSettings, MapLatLng, MapSelectionSettings, MapTooltipSettings, type MapLegend } from './settings';
 import { resolveShapeLayerTheme } from './theme';
 import { getBoxSize } from './utils';
 import { RenderShapeLayer, type RenderShapeLayerOptions, type ShapeLayerHost } from './layer/shape_layer';
 import type { MapZoomPanBehavior } from './behavior/zoom_pan_behavior';
 import { BehaviorViewRenderObjectWidget } from './behavior/behavior_view';
 import { MapToolbar } from './elements/toolbar';
+import { TileLayerWrapper } from './layer/tile_layer';
+import type { MapSublayer } from './layer/vector_layers';
+import type { MapTileLayerController } from './controller/layer_controller';
 import { ShapeFileData, bindMapsSourceIntoDataSource, retrieveDataFromShapeFile, type ShapeBounds } from './layer/shape_source';
 
 /** The maps widget: shows its layers stacked, centred in the box it is given. */
@@ -183,6 +186,54 @@ export class MapShapeLayer extends MapLayer {
 
   build(_context: BuildContext): Widget {
     return new _ShapeLayer({ layer: this });
+  }
+}
+
+export interface MapTileLayerOptions extends MapLayerOptions {
+  /** The tile address with "{z}", "{x}", "{y}" or "{quadkey}" placeholders. */
+  urlTemplate: string;
+  initialFocalLatLng?: MapLatLng;
+  initialZoomLevel?: number;
+  /** The application's marker controller of the layer. */
+  controller?: MapTileLayerController | null;
+}
+
+/** A layer of map tiles fetched from a URL template. */
+export class MapTileLayer extends MapLayer {
+  readonly urlTemplate: string;
+  readonly initialFocalLatLng: MapLatLng;
+  readonly initialZoomLevel: number;
+  readonly controller: MapTileLayerController | null;
+
+  constructor(o: MapTileLayerOptions) {
+    super(o);
+    this.urlTemplate = o.urlTemplate;
+    this.initialFocalLatLng = o.initialFocalLatLng ?? new MapLatLng(0, 0);
+    this.initialZoomLevel = o.initialZoomLevel ?? 1;
+    this.controller = o.controller ?? null;
+  }
+
+  override get isTileLayer(): boolean {
+    return true;
+  }
+
+  build(context: BuildContext): Widget {
+    // An overlay is any layer of a maps widget but its first (one not found in the list counts as one).
+    const maps = context.findAncestorWidgetOfExactType(QxMaps);
+    const isOverlayLayer = maps != null && maps.layers.indexOf(this) !== 0;
+    return new TileLayerWrapper({
+      urlTemplate: this.urlTemplate,
+      initialFocalLatLng: this.initialFocalLatLng,
+      initialZoomLevel: this.initialZoomLevel,
+      zoomPanBehavior: this.zoomPanBehavior,
+      sublayers: this.sublayers as readonly MapSublayer[] | null,
+      initialMarkersCount: this.initialMarkersCount,
+      markerBuilder: this.markerBuilder,
+      markerTooltipBuilder: this.markerTooltipBuilder,
+      tooltipSettings: this.tooltipSettings,
+      controller: this.controller,
+      isOverlayLayer,
+    });
   }
 }
 
