@@ -4,7 +4,7 @@ import { AnimationController } from '@qx/toolkit/animation';
 import { Duration, isDesktopPlatform, type Key } from '@qx/toolkit/foundation';
 import { Theme } from '@qx/toolkit/material';
 import { BoxConstraints, RenderProxyBox, type RenderObject } from '@qx/toolkit/rendering';
-import { Alignment, TextDirection, type Color, type Offset, type Rect } from '@qx/toolkit/ui';
+import { Alignment, TextDirection, TextStyle, type Color, type Offset, type Rect } from '@qx/toolkit/ui';
 import {
 
   Center,
@@ -25,8 +25,8 @@ import {
   type BuildContext,
   type Widget,
 } from '@qx/toolkit/widgets';
-import { QxMapsTheme, type QxMapsThemeData } from '@qx/core';
-import { LayerType, type MapLayerElement } from './enum';
+import { PointerController, QxMapsTheme, type QxMapsThemeData } from '@qx/core';
+import { LayerType, MapElement, MapLayerElement } from './enum';
 import type { MapModel, MapShapeSource } from './common';
 import { MapController } from './controller/map_controller';
 import { getSourceProvider, type MapProvider } from './controller/map_provider';
@@ -41,6 +41,12 @@ import { TileLayerWrapper } from './layer/tile_layer';
 import type { MapSublayer } from './layer/vector_layers';
 import type { MapTileLayerController } from './controller/layer_controller';
 import { ShapeFileData, bindMapsSourceIntoDataSource, retrieveDataFromShapeFile, type ShapeBounds } from './layer/shape_source';
+import { SublayerContainer } from './layer/vector_layers';
+import { MarkerContainer } from './elements/marker';
+import { MapBubble } from './elements/bubble';
+import { MapDataLabel } from './elements/data_label';
+import { MapTooltip, ShapeLayerChildRenderBoxBase, tooltipBoxOf } from './elements/tooltip';
+import { Legend, legendPointerOffset } from './elements/legend';
 
 /** The maps widget: shows its layers stacked, centred in the box it is given. */
 export class QxMaps extends StatefulWidget {
@@ -328,6 +334,9 @@ export class GeoJSONLayerState extends TickerProviderStateMixin<GeoJSONLayer> im
 
   private _isDesktop = false;
   private _themeData: QxMapsThemeData | null = null;
+  /** Moves the bar legend's pointer while a shape or bubble is hovered. */
+  private readonly _pointerController = new PointerController();
+  private _labelStyle: TextStyle = new TextStyle();
 
   private get layer(): MapShapeLayer {
     return this.widget.layer;
@@ -389,6 +398,7 @@ export class GeoJSONLayerState extends TickerProviderStateMixin<GeoJSONLayer> im
     this.controller?.dispose();
     this.shapeFileData.reset();
     this.controller = null;
+    this._pointerController.dispose();
     super.dispose();
   }
 
@@ -448,19 +458,40 @@ export class GeoJSONLayerState extends TickerProviderStateMixin<GeoJSONLayer> im
     return this._themeData;
   }
 
-  bubbleHover(_model: MapModel | null, _element: MapLayerElement | null): void {}
+  bubbleHover(model: MapModel | null, element: MapLayerElement | null): void {
+    const box = this.bubbleKey.currentContext?.findRenderObject();
+    if (!(box instanceof ShapeLayerChildRenderBoxBase)) return;
+    if (model == null || element == null) box.onExit();
+    else box.onHover(model, element);
+  }
 
-  showTooltip(_position: Offset, _rowIndex: number | null, _rect: Rect | null, _element: MapLayerElement, _kind: 'touch' | 'hover'): void {}
+  showTooltip(position: Offset, rowIndex: number | null, rect: Rect | null, element: MapLayerElement, kind: 'touch' | 'hover'): void {
+    tooltipBoxOf(this.controller)?.paintTooltip({ position, elementIndex: rowIndex, elementRect: rect, element, kind });
+  }
 
-  hideTooltip(): void {}
+  hideTooltip(): void {
+    tooltipBoxOf(this.controller)?.hideTooltip();
+  }
 
-  updateLegendPointer(_value: number | null): void {}
+  updateLegendPointer(value: number | null): void {
+    const legend = this.layer.legend;
+    const p = this._pointerController;
+    if (value == null || legend == null) {
+      p.pointerOffset = null;
+      return;
+    }
+    const source = this.layer.source;
+    const mappers = legend.source === MapElement.bubble ? source.bubbleColorMappers : source.shapeColorMappers;
+    p.colorValue = value;
+    p.pointerOffset = legendPointerOffset(value, mappers, p);
+  }
 
   // ---- building ----
 
   private _hasTooltipBuilder(): boolean {
     const l = this.layer;
-    return l.shapeTooltipBuilder != null || l.bubbleTooltipBuilder != null || l.markerTooltipBuilder != null;
+    if (l.shapeTooltipBuilder != null || l.bubbleTooltipBuilder != null || l.markerTooltipBuilder != null) return true;
+    return this.hasSublayers && l.sublayers!.some((s) => (s as { tooltipBuilder?: unknown }).tooltipBuilder != null);
   }
 
   build(context: BuildContext): Widget {
@@ -477,6 +508,7 @@ export class GeoJSONLayerState extends TickerProviderStateMixin<GeoJSONLayer> im
       legend: l.legend,
     });
     const themeData = this._themeData;
+    this._labelStyle = (host.textTheme.bodySmall ?? new TextStyle()).merge(l.dataLabelSettings.textStyle);
     return new FutureBuilder<ShapeFileData>({
       future: this._computeDataSource,
       initialData: this.shapeFileData.mapDataSource.size > 0 ? this.shapeFileData : null,
@@ -497,6 +529,9 @@ export class GeoJSONLayerState extends TickerProviderStateMixin<GeoJSONLayer> im
     const l = this.layer;
     const bubbleSettings = l.bubbleSettings.copyWith(themeData.bubbleColor, themeData.bubbleStrokeColor, themeData.bubbleStrokeWidth);
     const children: Widget[] = [];
+    const controller = this.controller!;
+    if (this.hasSublayers) children.push(new SublayerContainer({ children: l.sublayers! }));
+    if (this.markerWidgets.length > 0) children.push(new MarkerContainer({ children: this.markerWidgets, controller, markerTooltipBuilder: l.markerTooltipBuilder, themeData }));
     const layerWidget = new _GeoJSONLayerRenderObjectWidget({
       controller: this.controller!,
       mapDataSource: this.shapeFileData.mapDataSource,
@@ -512,12 +547,53 @@ export class GeoJSONLayerState extends TickerProviderStateMixin<GeoJSONLayer> im
       children,
     });
     const stack: Widget[] = [layerWidget];
+    const data = this.shapeFileData.mapDataSource;
+    if (l.source.bubbleSizeMapper != null) {
+      stack.push(
+        new MapBubble({
+          key: this.bubbleKey,
+          source: l.source,
+          mapDataSource: data,
+          bubbleSettings: l.bubbleSettings.copyWith(themeData.bubbleColor, themeData.bubbleStrokeColor, themeData.bubbleStrokeWidth),
+          legend: l.legend,
+          showDataLabels: l.showDataLabels,
+          themeData,
+          controller,
+          bubbleAnimationController: this.bubbleAnimationController,
+          dataLabelAnimationController: this.dataLabelAnimationController,
+          toggleAnimationController: this.toggleAnimationController,
+          hoverBubbleAnimationController: this.hoverBubbleAnimationController,
+        }),
+      );
+    }
+    if (l.showDataLabels) {
+      stack.push(new MapDataLabel({ source: l.source, mapDataSource: data, settings: l.dataLabelSettings, effectiveTextStyle: this._labelStyle, themeData, controller, dataLabelAnimationController: this.dataLabelAnimationController }));
+    }
     const behavior = l.zoomPanBehavior;
     if (behavior != null) {
-      stack.push(new BehaviorViewRenderObjectWidget({ controller: this.controller!, zoomPanBehavior: behavior }));
-      if (behavior.showToolbar && this._isDesktop) stack.push(new MapToolbar({ zoomPanBehavior: behavior, controller: this.controller }));
+      stack.push(new BehaviorViewRenderObjectWidget({ controller, zoomPanBehavior: behavior }));
+      if (behavior.showToolbar && this._isDesktop) stack.push(new MapToolbar({ zoomPanBehavior: behavior, controller }));
     }
-    return new ClipRect({ child: new Stack({ children: stack }) });
+    if (this._hasTooltipBuilder()) {
+      stack.push(
+        new MapTooltip({
+          key: controller.tooltipKey,
+          source: l.source,
+          sublayers: l.sublayers,
+          shapeTooltipBuilder: l.shapeTooltipBuilder,
+          bubbleTooltipBuilder: l.bubbleTooltipBuilder,
+          markerTooltipBuilder: l.markerTooltipBuilder,
+          tooltipSettings: l.tooltipSettings,
+          themeData,
+          controller,
+        }),
+      );
+    }
+    const clipped = new ClipRect({ child: new Stack({ children: stack }) });
+    const legend = l.legend;
+    if (legend == null) return clipped;
+    const mappers = legend.source === MapElement.bubble ? l.source.bubbleColorMappers : l.source.shapeColorMappers;
+    return new Legend({ colorMappers: mappers, dataSource: data, legend, pointerController: this._pointerController, child: clipped, controller, themeData });
   }
 }
 

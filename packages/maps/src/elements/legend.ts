@@ -3,7 +3,7 @@
 // layer's controller when an item is tapped.
 import { LegendEdgeLabelsPlacement, LegendItem, LegendLabelOverflow, LegendLabelsPlacement, LegendOverflowMode, LegendPaintingStyle, LegendPosition, QxLegend, ShapeMarkerType, type PointerController, type QxMapsThemeData } from '@qx/core';
 import { formatDouble } from '@qx/toolkit/foundation';
-import { Size, type Color } from '@qx/toolkit/ui';
+import { Offset, Size, type Color } from '@qx/toolkit/ui';
 import { State, StatefulWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import type { MapController } from '../controller/map_controller';
 import { MapElement, MapIconType, MapLabelOverflow, MapLegendLabelsPlacement, MapLegendOverflowMode, MapLegendPaintingStyle, MapLegendPosition } from '../enum';
@@ -17,6 +17,28 @@ export function getStartSegmentLabel(mapper: MapColorMapper): string {
   if (mapper.from != null && text !== '') return `{${formatDouble(mapper.from)}},{${text}}`;
   if (mapper.from == null) return text;
   return `{${formatDouble(mapper.from)}},{${mapper.to == null ? '' : formatDouble(mapper.to)}}`;
+}
+
+/**
+ * Where a bar legend's pointer stands for a hovered shape's legend value, setting the pointer
+ * controller's segment: the middle of the segment of an equal-value mapper (the value is its
+ * index), the value's fraction of its range for a range mapper.
+ */
+export function legendPointerOffset(value: number, mappers: readonly MapColorMapper[] | null, pointer: PointerController): Offset | null {
+  if (mappers == null || mappers.length === 0) return null;
+  if (mappers[0].from == null) {
+    pointer.segmentIndex = Math.trunc(value);
+    return new Offset(0.5, 0.5);
+  }
+  for (let i = 0; i < mappers.length; i++) {
+    const m = mappers[i];
+    if (m.from != null && m.to != null && m.from <= value && value <= m.to) {
+      pointer.segmentIndex = i;
+      const t = m.to === m.from ? 0.5 : (value - m.from) / (m.to - m.from);
+      return new Offset(t, t);
+    }
+  }
+  return null;
 }
 
 const positions: Record<MapLegendPosition, LegendPosition> = {

@@ -127,8 +127,10 @@ describe('shape layer interaction', () => {
       r.controller.toggledIndices = [0];
       r.controller.currentToggledItemIndex = 0;
       await settle(t, 300);
-      expect(fills(t)[0]).toBe(0xff000000);
-      expect(fills(t)[1]).toBe(0xffcccccc);
+      // The legend's three icons come first, then the three shapes.
+      const shapes = fills(t).slice(-3);
+      expect(shapes[0]).toBe(0xff000000);
+      expect(shapes[1]).toBe(0xffcccccc);
     });
   });
 });

@@ -1,0 +1,95 @@
+// A shape layer with its elements: bubbles over the shapes and their legend toggle, data labels,
+// markers at their points, a line sublayer with its tooltip, and the shape tooltip on a tap.
+import { describe, expect, it } from 'vitest';
+import { TargetPlatform } from '@qx/toolkit/foundation';
+import { Color, Offset, Paint, Size } from '@qx/toolkit/ui';
+import { SizedBox, Text } from '@qx/toolkit/widgets';
+import { find } from '@qx/toolkit/testing';
+import { MapElement, MapLatLng, MapLegend, MapLine, MapLineLayer, MapMarker, MarkerContainer, RenderMapTooltip, pixelFromLatLng, tooltipBoxOf } from '../src/index';
+import { box, layerState, out, settle, show, source, withBlocks } from './layer/harness';
+
+const tip = (text: string) => (_c: unknown, i: number) => new SizedBox({ width: 70, height: 24, child: new Text(`${text} ${i}`) });
+
+describe('shape layer elements', () => {
+  it('grows bubbles over the shapes, then fades in the labels; a bubble legend tap fades its bubble out', async () => {
+    await withBlocks(async (t) => {
+      await show(t, {
+        source: source({ bubbleSizeMapper: (i) => [10, 20, 30][i] }),
+        showDataLabels: true,
+        legend: new MapLegend({ source: MapElement.bubble, enableToggling: true }),
+      });
+      await settle(t, 600);
+      await settle(t, 800);
+      const circles = () =>
+        t
+          .painted()
+          .callsTo('drawCircle')
+          .map((c) => ({ center: c.args[0] as Offset, radius: c.args[1] as number, paint: c.args[2] as Paint }))
+          .filter((c) => c.paint.style === 'fill' && c.radius >= 10);
+      const data = layerState(t).shapeFileData.mapDataSource;
+      const west = data.get('West')!;
+      const bubbles = circles();
+      expect(bubbles.map((b) => b.radius)).toEqual([10, 30, 50]);
+      expect(bubbles[0]!.center.equals(west.labelCenter!)).toBe(true);
+      expect(t.painted().hasText('West')).toBe(true);
+      await t.savePng(out('shape_layer_bubbles'));
+      const before = bubbles[1]!.paint.color.value;
+      await t.tap(find.text('East'));
+      await settle(t, 300);
+      const after = circles();
+      expect(box(t).controller.toggledIndices).toEqual([1]);
+      expect(after[1]!.paint.color.value).not.toBe(before);
+      expect(after[0]!.paint.color.value).toBe(bubbles[0]!.paint.color.value);
+    });
+  });
+
+  it('places markers at their points, shows a line sublayer\'s tooltip and a shape\'s tooltip on taps', async () => {
+    await withBlocks(async (t) => {
+      const points = [new MapLatLng(10, -20), new MapLatLng(-12, 25)];
+      await show(t, {
+        initialMarkersCount: 2,
+        markerBuilder: (_c, i) => new MapMarker({ latitude: points[i]!.latitude, longitude: points[i]!.longitude, size: new Size(12, 12), iconColor: new Color(0xffe91e63) }),
+        shapeTooltipBuilder: tip('shape'),
+        sublayers: [new MapLineLayer({ lines: [new MapLine({ from: new MapLatLng(-15, -35), to: new MapLatLng(-15, 35), width: 3 })], tooltipBuilder: tip('line') })],
+      });
+      const c = box(t).controller;
+      for (let i = 0; i < 2; i++) {
+        const r = t.getRect(find.byType(MapMarker).at(i));
+        const p = pixelFromLatLng(points[i]!.latitude, points[i]!.longitude, c.shapeLayerBoxSize, c.shapeLayerOffset, c.shapeLayerSizeFactor);
+        expect(r.center.dx).toBeCloseTo(p.dx, 6);
+        expect(r.center.dy).toBeCloseTo(p.dy, 6);
+      }
+      expect(find.byType(MarkerContainer).evaluate().length).toBe(1);
+      const tooltip = tooltipBoxOf(c) as RenderMapTooltip;
+      const onLine = pixelFromLatLng(-15, 0, c.shapeLayerBoxSize, c.shapeLayerOffset, c.shapeLayerSizeFactor);
+      await t.tap(onLine);
+      await settle(t, 250);
+      expect(t.painted().hasText('line 0')).toBe(true);
+      expect(tooltip.sublayerIndex).toBe(0);
+      await t.savePng(out('shape_layer_line_tooltip'));
+      const inWest = pixelFromLatLng(10, -35, c.shapeLayerBoxSize, c.shapeLayerOffset, c.shapeLayerSizeFactor);
+      await t.tap(inWest);
+      await settle(t, 250);
+      expect(t.painted().hasText('shape 0')).toBe(true);
+    });
+  });
+
+  it('hovers a bubble on a desktop: it is drawn last, in its hover colour', async () => {
+    await withBlocks(
+      async (t) => {
+        await show(t, { source: source({ bubbleSizeMapper: (i) => [10, 20, 30][i] }), bubbleTooltipBuilder: tip('bubble') }, { platform: TargetPlatform.linux });
+        await settle(t, 600);
+        const west = layerState(t).shapeFileData.mapDataSource.get('West')!;
+        await t.hover(west.labelCenter!);
+        await settle(t, 300);
+        const fills = t
+          .painted()
+          .callsTo('drawCircle')
+          .map((c) => ({ center: c.args[0] as Offset, paint: c.args[2] as Paint }))
+          .filter((c) => c.paint.style === 'fill');
+        expect(fills[fills.length - 1]!.center.equals(west.labelCenter!)).toBe(true);
+        expect(t.painted().hasText('bubble 0')).toBe(true);
+      },
+    );
+  });
+});
