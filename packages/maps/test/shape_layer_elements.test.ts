@@ -6,7 +6,7 @@ import { Color, Offset, Paint, Size } from '@qx/toolkit/ui';
 import { SizedBox, Text } from '@qx/toolkit/widgets';
 import { find } from '@qx/toolkit/testing';
 import { MapElement, MapLatLng, MapLegend, MapLine, MapLineLayer, MapMarker, MarkerContainer, RenderMapTooltip, pixelFromLatLng, tooltipBoxOf } from '../src/index';
-import { box, layerState, out, settle, show, source, withBlocks } from './layer/harness';
+import { box, fills, layerState, out, settle, show, source, withBlocks } from './layer/harness';
 
 const tip = (text: string) => (_c: unknown, i: number) => new SizedBox({ width: 70, height: 24, child: new Text(`${text} ${i}`) });
 
@@ -40,6 +40,23 @@ describe('shape layer elements', () => {
       expect(box(t).controller.toggledIndices).toEqual([1]);
       expect(after[1]!.paint.color.value).not.toBe(before);
       expect(after[0]!.paint.color.value).toBe(bubbles[0]!.paint.color.value);
+    });
+  });
+
+  it('toggles a shape off and on by taps on its legend item', async () => {
+    await withBlocks(async (t) => {
+      await show(t, { legend: new MapLegend({ source: MapElement.shape, enableToggling: true }) });
+      const shapeFills = () => fills(t).slice(-3);
+      const before = shapeFills();
+      await t.tap(find.text('East'));
+      await settle(t, 300);
+      const toggled = box(t).themeData.toggledItemColor!;
+      expect(shapeFills()[1]).toBe(toggled.value);
+      expect(shapeFills()[0]).toBe(before[0]);
+      await t.savePng(out('shape_layer_legend_toggled'));
+      await t.tap(find.text('East'));
+      await settle(t, 300);
+      expect(shapeFills()).toEqual(before);
     });
   });
 
