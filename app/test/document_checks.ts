@@ -82,3 +82,21 @@ export function pdfsig(pdf: Uint8Array): string {
     }
   });
 }
+
+/** Opens `pdf` in pdf.js (its Node build), runs `body` and closes the document. */
+export async function withPdfJs<R>(pdf: Uint8Array, body: (doc: import('pdfjs-dist/types/src/display/api').PDFDocumentProxy) => Promise<R>): Promise<R> {
+  const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+  const doc = await pdfjs.getDocument({ data: Uint8Array.from(pdf), isEvalSupported: false, verbosity: 0 }).promise;
+  try {
+    return await body(doc);
+  } finally {
+    await doc.destroy();
+  }
+}
+
+/** The files of a zip package (a workbook) by path, as text. */
+export async function zipTexts(zip: Uint8Array): Promise<Map<string, string>> {
+  // Only the container is read here; exceljs and LibreOffice judge the parts as a whole.
+  const { unzipSync, strFromU8 } = await import('fflate');
+  return new Map(Object.entries(unzipSync(zip)).map(([name, data]) => [name, strFromU8(data)]));
+}

@@ -57,16 +57,31 @@ export async function openEverywhere(t: WidgetTester, ctx: DocumentTestContext, 
   }
 }
 
-/** Opens `key` full screen, taps the button labelled `label` and waits for the host to be handed a file. */
-export async function generate(t: WidgetTester, ctx: DocumentTestContext, key: string, label: string): Promise<{ method: string; bytes: Uint8Array; path: string }> {
+/** Opens `key` full screen at the desktop size (or `window`). */
+export async function openFull(t: WidgetTester, ctx: DocumentTestContext, key: string, window: Size = kWide): Promise<void> {
   ctx.model.isCardView = false;
-  await pumpSample(t, key, { window: kWide, theme: ThemeData.light() });
-  const before = ctx.host.launchedFiles.length;
-  await t.tap(find.text(label));
-  for (let i = 0; i < 300 && ctx.host.launchedFiles.length === before; i++) {
+  await pumpSample(t, key, { window, theme: ThemeData.light() });
+}
+
+/** Pumps frames, letting asynchronous work run, until `done` holds (or about six seconds pass). */
+export async function pumpUntil(t: WidgetTester, done: () => boolean): Promise<void> {
+  for (let i = 0; i < 300 && !done(); i++) {
     await t.pump(ms(20));
     await new Promise((r) => setTimeout(r, 5));
   }
+}
+
+/** Opens `key` full screen, taps the button labelled `label` and waits for the host to be handed a file. */
+export async function generate(t: WidgetTester, ctx: DocumentTestContext, key: string, label: string): Promise<{ method: string; bytes: Uint8Array; path: string }> {
+  await openFull(t, ctx, key);
+  return tapForFile(t, ctx, label);
+}
+
+/** Taps the button labelled `label` of the open sample and waits for the host to be handed a file. */
+export async function tapForFile(t: WidgetTester, ctx: DocumentTestContext, label: string): Promise<{ method: string; bytes: Uint8Array; path: string }> {
+  const before = ctx.host.launchedFiles.length;
+  await t.tap(find.text(label));
+  await pumpUntil(t, () => ctx.host.launchedFiles.length > before);
   const launched = ctx.host.launchedFiles[before];
   if (!launched) throw new Error(`Nothing was handed to the host after "${label}"`);
   expect(errors(t)).toEqual([]);

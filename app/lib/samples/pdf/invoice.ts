@@ -22,6 +22,7 @@ import {
   PdfTextElement,
   PdfVerticalAlignment,
   PdfBrushes,
+  type PdfFontBase,
   type PdfLayoutResult,
   type PdfPage,
 } from '@qx/pdf';
@@ -86,22 +87,32 @@ function helvetica(size: number, bold = false): PdfStandardFont {
   return new PdfStandardFont(PdfFontFamily.helvetica, size, bold ? { style: PdfFontStyle.bold } : {});
 }
 
+/** The fonts of the invoice: its 9-point texts (regular and the bold totals), "INVOICE" and the amount. */
+export interface InvoiceFonts {
+  readonly text: PdfFontBase;
+  readonly bold: PdfFontBase;
+  readonly title: PdfFontBase;
+  readonly amount: PdfFontBase;
+}
+
+const helveticaFonts = (): InvoiceFonts => ({ text: helvetica(9), bold: helvetica(9, true), title: helvetica(30), amount: helvetica(18) });
+
 /** The header band, the amount and the two address blocks; returns the layout of the billing block. */
-export function drawHeader(page: PdfPage, w: number, h: number, grid: PdfGrid, today: Date): PdfLayoutResult {
+export function drawHeader(page: PdfPage, w: number, h: number, grid: PdfGrid, today: Date, fonts: InvoiceFonts = helveticaFonts()): PdfLayoutResult {
   const g = page.graphics;
   g.drawRectangle({ brush: new PdfSolidBrush(new PdfColor(91, 126, 215)), bounds: new PdfRectangle(0, 0, w - 115, 90) });
-  g.drawString('INVOICE', helvetica(30), {
+  g.drawString('INVOICE', fonts.title, {
     brush: PdfBrushes.white,
     bounds: new PdfRectangle(25, 0, w - 115, 90),
     format: new PdfStringFormat({ lineAlignment: PdfVerticalAlignment.middle }),
   });
   g.drawRectangle({ bounds: new PdfRectangle(400, 0, w - 400, 90), brush: new PdfSolidBrush(new PdfColor(65, 104, 205)) });
-  g.drawString(`$${doubleText(getTotalAmount(grid))}`, helvetica(18), {
+  g.drawString(`$${doubleText(getTotalAmount(grid))}`, fonts.amount, {
     bounds: new PdfRectangle(400, 0, w - 400, 100),
     brush: PdfBrushes.white,
     format: new PdfStringFormat({ alignment: PdfTextAlignment.center, lineAlignment: PdfVerticalAlignment.middle }),
   });
-  const font = helvetica(9);
+  const font = fonts.text;
   g.drawString('Amount', font, {
     brush: PdfBrushes.white,
     bounds: new PdfRectangle(400, 0, w - 400, 33),
@@ -116,7 +127,7 @@ export function drawHeader(page: PdfPage, w: number, h: number, grid: PdfGrid, t
 }
 
 /** The table below the header, and the grand-total line under its Quantity and Total columns. */
-export function drawGrid(page: PdfPage, grid: PdfGrid, result: PdfLayoutResult): void {
+export function drawGrid(page: PdfPage, grid: PdfGrid, result: PdfLayoutResult, bold: PdfFontBase = helvetica(9, true)): void {
   let totalPriceCellBounds: PdfRectangle | null = null;
   let quantityCellBounds: PdfRectangle | null = null;
   grid.beginCellLayout = (sender, args) => {
@@ -129,17 +140,16 @@ export function drawGrid(page: PdfPage, grid: PdfGrid, result: PdfLayoutResult):
   if (tableResult === null || totalPriceCellBounds === null || quantityCellBounds === null) throw new Error('The product table was not drawn');
   const quantity: PdfRectangle = quantityCellBounds;
   const total: PdfRectangle = totalPriceCellBounds;
-  const bold = helvetica(9, true);
   page.graphics.drawString('Grand Total', bold, { bounds: new PdfRectangle(quantity.left, tableResult.bounds.bottom + 10, quantity.width, quantity.height) });
   page.graphics.drawString(doubleText(getTotalAmount(grid)), bold, { bounds: new PdfRectangle(total.left, tableResult.bounds.bottom + 10, total.width, total.height) });
 }
 
 /** A dashed rule and the seller's address, right-aligned 30 points from the right edge. */
-export function drawFooter(page: PdfPage, w: number, h: number): void {
+export function drawFooter(page: PdfPage, w: number, h: number, font: PdfFontBase = helvetica(9)): void {
   const pen = new PdfPen(new PdfColor(142, 170, 219), { dashStyle: PdfDashStyle.custom });
   pen.dashPattern = [3, 3];
   page.graphics.drawLine(pen, { x: 0, y: h - 100 }, { x: w, y: h - 100 });
-  page.graphics.drawString(kSeller, helvetica(9), {
+  page.graphics.drawString(kSeller, font, {
     format: new PdfStringFormat({ alignment: PdfTextAlignment.right }),
     bounds: new PdfRectangle(w - 30, h - 70, 0, 0),
   });
@@ -147,14 +157,8 @@ export function drawFooter(page: PdfPage, w: number, h: number): void {
 
 /** The product table in the "listTable4Accent5" style, column 1 at 200 points. */
 export function getGrid(): PdfGrid {
-  const grid = new PdfGrid();
-  grid.columns.add({ count: 5 });
-  const headerRow = grid.headers.add(1)[0];
-  headerRow.style.backgroundBrush = new PdfSolidBrush(new PdfColor(68, 114, 196));
-  headerRow.style.textBrush = PdfBrushes.white;
-  ['Product Id', 'Product Name', 'Price', 'Quantity', 'Total'].forEach((text, i) => (headerRow.cells.at(i).value = text));
-  headerRow.cells.at(0).stringFormat.alignment = PdfTextAlignment.center;
-  for (const [id, name, price, quantity, total] of kInvoiceProducts) addProducts(id, name, price, quantity, total, grid);
+  const grid = productGrid();
+  const headerRow = grid.headers.at(0);
   grid.applyBuiltInStyle(PdfGridBuiltInStyle.listTable4Accent5);
   grid.columns.at(1).width = 200;
   for (let i = 0; i < headerRow.cells.count; i++) headerRow.cells.at(i).style.cellPadding = new PdfPaddings({ bottom: 5, left: 5, right: 5, top: 5 });
@@ -166,6 +170,19 @@ export function getGrid(): PdfGrid {
       cell.style.cellPadding = new PdfPaddings({ bottom: 5, left: 5, right: 5, top: 5 });
     }
   }
+  return grid;
+}
+
+/** The five columns, the blue header row with its texts (the first centred) and the product rows, unstyled. */
+export function productGrid(): PdfGrid {
+  const grid = new PdfGrid();
+  grid.columns.add({ count: 5 });
+  const headerRow = grid.headers.add(1)[0];
+  headerRow.style.backgroundBrush = new PdfSolidBrush(new PdfColor(68, 114, 196));
+  headerRow.style.textBrush = PdfBrushes.white;
+  ['Product Id', 'Product Name', 'Price', 'Quantity', 'Total'].forEach((text, i) => (headerRow.cells.at(i).value = text));
+  headerRow.cells.at(0).stringFormat.alignment = PdfTextAlignment.center;
+  for (const [id, name, price, quantity, total] of kInvoiceProducts) addProducts(id, name, price, quantity, total, grid);
   return grid;
 }
 

@@ -51,6 +51,9 @@ export class PdfBrushes {
   static get gray(): PdfSolidBrush {
     return PdfBrushes._getBrush(KnownColor.gray);
   }
+  static get yellow(): PdfSolidBrush {
+    return PdfBrushes._getBrush(KnownColor.yellow);
+  }
   static _dispose(): void {
     PdfBrushes._brushes?.clear();
   }

@@ -275,6 +275,18 @@ describe('layout elements', () => {
     expect(pages.map((p) => p.map((l) => l.text))).toEqual([[], ['below']]);
   });
 
+  it('flows text whose given height runs past the foot of the page onto the next page', () => {
+    const doc = new PdfDocument();
+    const first = doc.pages.add({ width: 200, height: 120 });
+    const paragraph = Array.from({ length: 8 }, (_, i) => `line${i}`).join('\n');
+    // Starting 60 points down with room for the whole page's height: six lines of 9.86 fit above the foot.
+    const result = new PdfTextElement(paragraph, new MonoFont(10)).draw({ page: first, bounds: new PdfRectangle(10, 60, 180, 120) })!;
+    const pages = textLines(doc.saveSync());
+    expect(pages.map((p) => p.map((l) => l.text))).toEqual([['line0', 'line1', 'line2', 'line3', 'line4', 'line5'], ['line6', 'line7']]);
+    expect(result.page).toBe(doc.pages.at(1));
+    expect(pages[0]!.every((l) => l.yMin < 120)).toBe(true);
+  });
+
   it('continues a bitmap taller than the page on the next page', () => {
     const doc = new PdfDocument();
     const first = doc.pages.add({ width: 100, height: 700 });

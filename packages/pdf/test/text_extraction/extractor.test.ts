@@ -41,9 +41,11 @@ describe('pages and plain text', () => {
     expect(() => extractor.findText(['x'], { startPageIndex: 9 })).toThrow('Index out of range');
   });
 
-  it('breaks plain text at ET, T* and the quote operator, and drops TJ numbers', () => {
-    const bytes = onePageFile(fonts, "BT /F1 12 Tf 14 TL 20 300 Td [(Hel) -250 (lo)] TJ T* (next) Tj (quoted) ' ET", [helvetica]);
-    expect(new PdfTextExtractor(load(bytes)).extractText({ startPageIndex: 0 })).toBe('Hello\r\nnext\r\nquoted\r\n');
+  it('breaks plain text at ET, T* and the quote operator, and at TJ shifts as wide as a word space', () => {
+    // Kerning (-100, 50) joins; a shift of a quarter em is the room of a space, as pdftotext and the words of a line read it.
+    const bytes = onePageFile(fonts, "BT /F1 12 Tf 14 TL 20 300 Td [(Hel) -100 (lo) -250 (Wor) 50 (ld)] TJ T* (next) Tj (quoted) ' ET", [helvetica]);
+    expect(new PdfTextExtractor(load(bytes)).extractText({ startPageIndex: 0 })).toBe('Hello World\r\nnext\r\nquoted\r\n');
+    expect(linesOf(bytes)[0]).toBe('Hello World');
   });
 
   it('replaces the shows of a marked-content sequence by its ActualText, literal or UTF-16', () => {

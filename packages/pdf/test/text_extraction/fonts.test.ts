@@ -49,9 +49,10 @@ describe('operand decoding', () => {
     expect(s.isWhiteSpace).toBe(true);
   });
 
-  it('decodes Tj operands, arrays without their numbers, and marks blank results', () => {
+  it('decodes Tj operands, arrays with their word-wide shifts as spaces, and marks blank results', () => {
     const s = helvetica();
-    expect(s.decodeTextExtraction('[(Hel) -250 (lo)]', false)).toBe('Hello');
+    expect(s.decodeTextExtraction('[(Hel) -100 (lo)]', false)).toBe('Hello');
+    expect(s.decodeTextExtraction('[(Hel) -250 (lo) -300 ( x)]', false)).toBe('Hel lo x');
     expect(s.decodeTextExtraction(String.raw`(a\\b\(c\))`, true)).toBe(String.raw`a\b(c)`);
     expect(s.decodeTextExtraction(String.raw`(\222)`, true)).toBe('’');
     expect(s.decodeTextExtraction('(   )', true)).toBe('   ');

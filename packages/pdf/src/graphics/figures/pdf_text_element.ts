@@ -49,7 +49,8 @@ export class TextLayouter {
     for (;;) {
       const g = page.graphics;
       const current = bounds.clone();
-      if (current.height <= 0) current.height = g.clientSize.height - current.y;
+      // Text never runs past the foot of the page: what does not fit there flows onto the next one.
+      if (current.height <= 0 || current.y + current.height > g.clientSize.height) current.height = g.clientSize.height - current.y;
       if (current.height < 0) {
         page = page._nextPage();
         current.y = 0;

@@ -691,10 +691,20 @@ export class FontStructure {
   decodeTextExtraction(text: string, sameFont: boolean, codes?: (number | string)[]): string {
     this.isSameFont = sameFont;
     let out = '';
-    for (const piece of stringPieces(text)) {
+    let gap = false;
+    for (const piece of text.startsWith('[') ? arrayTokens(text) : [text]) {
+      if (!piece.startsWith('(') && !piece.startsWith('<')) {
+        // A shift of more than 0.15 em between two strings of a TJ array is the room of a word space
+        // (justified text is often written so, without space characters), as in the words of a line.
+        if (Number(piece) < -kWordGapThousandths) gap = true;
+        continue;
+      }
       const read = this.readCodes(FontStructure.operandBytes(piece));
       for (const c of read) codes?.push(c.code);
-      out += this._unicodeOfCodes(read, piece.startsWith('<'));
+      const decoded = this._unicodeOfCodes(read, piece.startsWith('<'));
+      if (gap && out !== '' && !/\s$/.test(out) && !/^\s/.test(decoded)) out += ' ';
+      gap = false;
+      out += decoded;
     }
     out = out.replace(/\u0092/g, '\u2019').replace(/\r/g, '');
     this.isMappingDone = true;
@@ -774,10 +784,8 @@ export function latin1(bytes: ArrayLike<number>): string {
 }
 
 /** The string operands inside an operand text: itself for a string, its string elements for an array. */
-function stringPieces(text: string): string[] {
-  if (text.startsWith('[')) return arrayTokens(text).filter((t) => t.startsWith('(') || t.startsWith('<'));
-  return [text];
-}
+/** The shift of a TJ array, in thousandths of the font size, from which it stands for a word space. */
+const kWordGapThousandths = 150;
 
 /** The elements of an array operand text as source texts: strings with delimiters, numbers as written. */
 export function arrayTokens(text: string): string[] {

@@ -1,0 +1,28 @@
+// The dialogs of the document samples that show a text instead of opening a file: an alert with a
+// title, the text in an always-scrollable, bouncing area with a scroll bar, and one "Close" action.
+import { AlertDialog, TextButton, showDialog } from '@qx/toolkit/material';
+import { AlwaysScrollableScrollPhysics, BouncingScrollPhysics, Navigator, Scrollbar, SingleChildScrollView, Text, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+
+/** Shows `content` under `title` (no title when null) with a "Close" action; resolves when it closes. */
+export function showCloseDialog(context: BuildContext, title: string | null, content: Widget): Promise<unknown> {
+  return showDialog(context, {
+    builder: (c) =>
+      new AlertDialog({
+        title: title === null ? null : new Text(title),
+        content,
+        actions: [new TextButton({ onPressed: () => Navigator.of(c).pop(), child: new Text('Close') })],
+      }),
+  });
+}
+
+/** Shows `text` in a scrolling area under `title`. */
+export function showTextDialog(context: BuildContext, title: string, text: string): Promise<unknown> {
+  return showCloseDialog(
+    context,
+    title,
+    new Scrollbar({
+      thumbVisibility: true,
+      child: new SingleChildScrollView({ physics: new AlwaysScrollableScrollPhysics({ parent: new BouncingScrollPhysics() }), child: new Text(text) }),
+    }),
+  );
+}

@@ -1,0 +1,158 @@
+// Writes the input documents of the form, annotation and text samples under assets/pdf/, with
+// pdfkit and pdf-lib (independent producers), and the form-data files that fill the form.
+// All text is our own. The annotation data files are written by make_annotation_data.ts.
+// Run: node app/tools/make_pdf_templates.mjs
+import PDFKit from 'pdfkit';
+import { PDFDocument, PDFName, PDFString, StandardFonts, rgb } from 'pdf-lib';
+import { writeFileSync } from 'node:fs';
+
+const fixedDate = new Date(Date.UTC(2026, 0, 5, 9, 30, 0));
+const asset = (name) => new URL(`../assets/pdf/${name}`, import.meta.url);
+
+function pdfkit(name, draw, options = {}) {
+  const doc = new PDFKit({ size: 'A4', margin: 50, info: { Title: name, Producer: 'pdfkit', Creator: 'make_pdf_templates', CreationDate: fixedDate, ModDate: fixedDate }, ...options });
+  const chunks = [];
+  doc.on('data', (c) => chunks.push(c));
+  const done = new Promise((resolve) => doc.on('end', resolve));
+  draw(doc);
+  doc.end();
+  return done.then(() => writeFileSync(asset(name), Buffer.concat(chunks)));
+}
+
+// The first page of a short guide, laid out where the annotation sample marks it (top-left points):
+// the "Introduction" heading over y 132, three lines at 165–210, the "Usage" block at 250–349, the
+// "PDF Standard" heading by 371, the chapter heading at 486–532 and the page number at the foot.
+const introLines = [
+  'Documents that look the same everywhere need a format that carries its fonts, pictures and',
+  'layout along with the text. The portable document format does exactly that, and it has become',
+  'the common way to hand over reports, invoices, forms and books between people and programs.',
+];
+await pdfkit('annotation_template.pdf', (doc) => {
+  doc.font('Helvetica-Bold').fontSize(20).fillColor('#1f3b57').text('Introduction', 62, 112, { lineBreak: false });
+  doc.font('Helvetica').fontSize(11).fillColor('black');
+  doc.text('This guide explains the parts of the format step by step.', 60, 150, { lineBreak: false });
+  introLines.forEach((line, i) => doc.text(line, 60, 168 + i * 15, { lineBreak: false }));
+  doc.font('Helvetica-Bold').fontSize(14).text('Usage', 70, 262, { lineBreak: false });
+  doc.font('Helvetica').fontSize(11);
+  ['Read the chapters in order the first time; each builds on the one before it.', 'Later, use the table of contents to jump to the part you need, and the', 'summary at the end of each chapter to check what you remember.'].forEach((l, i) => doc.text(l, 70, 286 + i * 16, { lineBreak: false }));
+  doc.font('Helvetica-Bold').fontSize(13).text('PDF Standard', 250, 374, { lineBreak: false });
+  doc.font('Helvetica').fontSize(11).text('The format is an open international standard with a freely available reference.', 60, 400, { width: 480 });
+  doc.font('Helvetica-Bold').fontSize(16).text('Chapter 1 Conceptual Overview', 177, 500, { lineBreak: false });
+  doc.font('Helvetica').fontSize(11).text('A file is made of a header, a body of objects, a cross-reference table that finds them, and a trailer that tells where to begin reading.', 60, 560, { width: 480 });
+  doc.font('Helvetica').fontSize(12).text('Page 1', 490, 786, { lineBreak: false });
+});
+
+// A short e-book of six pages with extractable text; "PDF" stands on several pages, in several cases.
+const chapters = [
+  ['Introduction', 'The Portable Document Format, PDF for short, keeps a document looking the same on every screen and printer. A PDF file carries its text, fonts, pictures and the exact place of everything on the page. This book walks through how such a file is built and read.'],
+  ['The PDF Standard', 'The format is an international standard. Its reference is freely available, so anyone may write a program that makes or reads pdf files. Each version adds features while older files stay readable.'],
+  ['Conceptual Overview', 'Every PDF file has four parts: a header naming the version, a body of numbered objects, a cross-reference table giving the byte offset of each object, and a trailer that points to the catalog where reading starts.'],
+  ['Objects and Streams', 'Objects are numbers, strings, names, arrays, dictionaries and streams. Streams hold long data such as page contents and images, usually compressed. A reader follows references from the catalog to the page tree and on to each page.'],
+  ['Text and Fonts', 'Text is drawn by operators that choose a font and size and place strings on the page. Fonts may be embedded whole or as subsets, so a pdf document shows the same glyphs on a machine that lacks the font.'],
+  ['Forms and Annotations', 'Interactive forms add fields that a reader can fill, and annotations add notes, highlights and shapes on top of a page. Both are stored as dictionaries that a viewer draws above the page content of a PDF.'],
+];
+await pdfkit('pdf_compendra_template.pdf', (doc) => {
+  chapters.forEach(([title, body], i) => {
+    if (i > 0) doc.addPage();
+    doc.font('Helvetica-Bold').fontSize(22).fillColor('#1f3b57').text(title, 50, 70);
+    doc.moveDown();
+    doc.font('Helvetica').fontSize(12).fillColor('black');
+    for (let p = 0; p < 3; p++) doc.text(body, { align: 'justify' }).moveDown();
+    doc.fontSize(10).text(`Page ${i + 1}`, 50, 780, { lineBreak: false });
+  });
+});
+
+// The registration form of the form-filling sample: fields in the order date of birth, name,
+// e-mail, gender (male, unspecified, female), state (48 names) and newsletter.
+export const kStates = ['Alabama', 'Alaska', 'Arizona', 'Arkansas', 'California', 'Colorado', 'Connecticut', 'Delaware', 'Florida', 'Georgia', 'Hawaii', 'Idaho', 'Illinois', 'Indiana', 'Iowa', 'Kansas', 'Kentucky', 'Louisiana', 'Maine', 'Maryland', 'Massachusetts', 'Michigan', 'Minnesota', 'Mississippi', 'Missouri', 'Montana', 'Nebraska', 'Nevada', 'New Jersey', 'New Mexico', 'New York', 'North Carolina', 'North Dakota', 'Ohio', 'Oklahoma', 'Oregon', 'Pennsylvania', 'South Carolina', 'South Dakota', 'Tennessee', 'Texas', 'Utah', 'Vermont', 'Virginia', 'Washington', 'West Virginia', 'Wisconsin', 'Wyoming'];
+
+async function registrationForm(values) {
+  const lib = await PDFDocument.create();
+  lib.setCreationDate(fixedDate);
+  lib.setModificationDate(fixedDate);
+  lib.setProducer('pdf-lib');
+  lib.setTitle('Registration form');
+  const page = lib.addPage([595, 842]);
+  const font = await lib.embedFont(StandardFonts.Helvetica);
+  const bold = await lib.embedFont(StandardFonts.HelveticaBold);
+  page.drawRectangle({ x: 40, y: 762, width: 515, height: 50, color: rgb(0.2, 0.25, 0.31) });
+  page.drawText('Newsletter Registration', { x: 55, y: 780, size: 22, font: bold, color: rgb(1, 1, 1) });
+  const form = lib.getForm();
+  const label = (text, y) => page.drawText(text, { x: 50, y: y + 6, size: 12, font: bold });
+  label('Date of birth', 520);
+  label('Name', 680);
+  label('E-mail', 630);
+  label('Gender', 580);
+  label('State', 470);
+  label('Newsletter', 420);
+  // Created in the order of the form's fields.
+  const dob = form.createTextField('dob');
+  dob.addToPage(page, { x: 180, y: 520, width: 300, height: 22, font });
+  const name = form.createTextField('name');
+  name.addToPage(page, { x: 180, y: 680, width: 300, height: 22, font });
+  const email = form.createTextField('email');
+  email.addToPage(page, { x: 180, y: 630, width: 300, height: 22, font });
+  const gender = form.createRadioGroup('gender');
+  ['male', 'unspecified', 'female'].forEach((option, i) => {
+    gender.addOptionToPage(option, page, { x: 180 + i * 110, y: 580, width: 16, height: 16 });
+    page.drawText(option[0].toUpperCase() + option.slice(1), { x: 200 + i * 110, y: 583, size: 11, font });
+  });
+  const state = form.createDropdown('state');
+  state.addOptions(kStates);
+  state.addToPage(page, { x: 180, y: 470, width: 200, height: 22, font });
+  const newsletter = form.createCheckBox('newsletter');
+  newsletter.addToPage(page, { x: 180, y: 420, width: 18, height: 18 });
+  page.drawText('Send me the monthly newsletter', { x: 206, y: 424, size: 11, font });
+  if (values) {
+    dob.setText(values.dob);
+    name.setText(values.name);
+    email.setText(values.email);
+    gender.select(values.gender);
+    state.select(values.state);
+    if (values.newsletter) newsletter.check();
+  }
+  form.updateFieldAppearances(font);
+  return lib.save({ useObjectStreams: false });
+}
+writeFileSync(asset('form_template.pdf'), await registrationForm(null));
+writeFileSync(asset('export_template.pdf'), await registrationForm({ dob: 'March 3, 1994', name: 'Corin Haldane', email: 'corin.haldane@example.org', gender: 'female', state: 'Oregon', newsletter: true }));
+
+// The values the form-data sample imports, one file per format, keyed by the template's field names.
+const imported = { dob: 'July 21, 1988', name: 'Tamsin Orrery', email: 'tamsin.orrery@example.com', gender: 'unspecified', state: 'Vermont', newsletter: 'Off' };
+writeFileSync(asset('import_data.json'), JSON.stringify(imported));
+writeFileSync(asset('import_data.xml'), `<?xml version="1.0" encoding="utf-8"?>\n<Fields>${Object.entries(imported).map(([k, v]) => `<${k}>${v}</${k}>`).join('')}</Fields>`);
+writeFileSync(
+  asset('import_data.xfdf'),
+  `<?xml version="1.0" encoding="utf-8"?>\n<xfdf xmlns="http://ns.adobe.com/xfdf/" xml:space="preserve"><fields>${Object.entries(imported).map(([k, v]) => `<field name="${k}"><value>${v}</value></field>`).join('')}</fields><f href="form_template.pdf"/></xfdf>`,
+);
+
+// The annotation-export template: a page carrying a line, an ellipse, a square, a polygon, a
+// highlight and a note, written as plain dictionaries with pdf-lib (each with its appearance left
+// to the reader, as many producers do).
+{
+  const lib = await PDFDocument.create();
+  lib.setCreationDate(fixedDate);
+  lib.setModificationDate(fixedDate);
+  lib.setProducer('pdf-lib');
+  lib.setTitle('Annotated page');
+  const page = lib.addPage([595, 842]);
+  const font = await lib.embedFont(StandardFonts.Helvetica);
+  const bold = await lib.embedFont(StandardFonts.HelveticaBold);
+  page.drawText('Reviewed Draft', { x: 60, y: 770, size: 22, font: bold });
+  ['The reviewer marked this page with shapes, a highlight and a note.', 'Each mark carries the reviewer\'s name and a short comment.', 'Export the marks to move them to another copy of the document.'].forEach((l, i) => page.drawText(l, { x: 60, y: 700 - i * 20, size: 12, font }));
+  const s = (t) => PDFString.of(t);
+  const common = (subtype, rect, text, color) => ({ Type: 'Annot', Subtype: subtype, Rect: rect, Contents: s(text), T: s('Ines Calloway'), C: color, F: 4, P: page.ref, NM: s(`mark-${subtype}`), M: s('D:20260105093000Z'), Border: [0, 0, 2], BS: { W: 2, S: 'S' } });
+  const annots = [
+    { ...common('Line', [58, 640, 302, 660], 'Underline the heading', [0, 0, 1]), L: [60, 650, 300, 650] },
+    { ...common('Circle', [400, 600, 520, 660], 'Check this figure', [1, 0, 0]) },
+    { ...common('Square', [55, 500, 540, 580], 'Whole section needs review', [1, 0.67, 0]) },
+    { ...common('Polygon', [100, 380, 460, 460], 'Arrow to the summary', [1, 0, 0]), Vertices: [120, 440, 400, 440, 450, 420, 400, 400, 120, 400, 100, 420, 120, 440] },
+    { ...common('Highlight', [58, 696, 420, 716], 'Key sentence', [1, 1, 0]), QuadPoints: [58, 716, 420, 716, 58, 696, 420, 696], Border: undefined, BS: undefined },
+    { ...common('Text', [60, 300, 80, 320], 'Please confirm the dates', [1, 1, 0]), Name: 'Comment', Open: false, Border: undefined, BS: undefined },
+  ];
+  for (const a of annots) {
+    for (const k of Object.keys(a)) if (a[k] === undefined) delete a[k];
+    page.node.addAnnot(lib.context.register(lib.context.obj(a)));
+  }
+  writeFileSync(asset('annotations_export_template.pdf'), await lib.save({ useObjectStreams: false }));
+}
