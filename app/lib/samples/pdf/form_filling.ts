@@ -5,7 +5,7 @@ import { DateTime } from '@qx/toolkit/foundation';
 import { DateFormat } from '@qx/toolkit/intl';
 import { rootBundle } from '@qx/toolkit/services';
 import { Checkbox, DropdownButton, DropdownMenuItem, InputDecoration, InputDecorator, Radio, Scaffold, TextEditingController, TextField, Theme, showDatePicker } from '@qx/toolkit/material';
-import { Center, Flexible, MainAxisSize, Row, SingleChildScrollView, SizedBox, Text, Axis, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
+import { Center, Flexible, MainAxisSize, Row, SingleChildScrollView, SizedBox, Text, Wrap, Axis, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
 import { PdfCheckBoxField, PdfComboBoxField, PdfDocument, PdfRadioButtonListField, PdfTextBoxField, type PdfField } from '@qx/pdf';
 import { SampleView, SampleViewState } from '../../model/sample_view';
 import { FileSaveHelper } from './helper/save_file_mobile';
@@ -130,17 +130,16 @@ class _FormFillingPdfState extends SampleViewState<FormFillingPdf> {
   }
 
   _getGenderWidgets(): Widget {
-    return new Row({
+    // One row of the three choices; on a narrow screen a choice that no longer fits moves whole to the next line.
+    return new Wrap({
       children: kGenders.map(
         ([label, value]) =>
-          new Flexible({
-            child: new Row({
-              mainAxisSize: MainAxisSize.min,
-              children: [
-                new Radio<number>({ value, groupValue: this.genderValue, activeColor: this.model.primaryColor, onChanged: (v) => this.setState(() => (this.genderValue = v ?? value)) }),
-                new Flexible({ child: new Text(label, { style: new TextStyle({ fontSize: 16, color: this.model.textColor }) }) }),
-              ],
-            }),
+          new Row({
+            mainAxisSize: MainAxisSize.min,
+            children: [
+              new Radio<number>({ value, groupValue: this.genderValue, activeColor: this.model.primaryColor, onChanged: (v) => this.setState(() => (this.genderValue = v ?? value)) }),
+              new Text(label, { style: new TextStyle({ fontSize: 16, color: this.model.textColor }) }),
+            ],
           }),
       ),
     });
