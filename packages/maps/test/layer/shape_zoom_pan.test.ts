@@ -5,7 +5,7 @@ import { Duration, TargetPlatform } from '@qx/toolkit/foundation';
 import { PointerDeviceKind, PointerScrollEvent } from '@qx/toolkit/gestures';
 import { Offset, type Size } from '@qx/toolkit/ui';
 import type { WidgetTester } from '@qx/toolkit/testing';
-import { MapLatLng, MapZoomPanBehavior, pixelFromLatLng, pixelToLatLng } from '../../src/index';
+import { MapLatLng, MapLatLngBounds, MapZoomPanBehavior, pixelFromLatLng, pixelToLatLng } from '../../src/index';
 import { box, out, settle, show, withBlocks } from './harness';
 
 /** Where a geographic point is drawn now (the layer's projection under the running transform). */
@@ -147,6 +147,56 @@ describe('shape layer zoom and pan', () => {
       const now = screenOf(t, under);
       expect(Math.abs(now.dx - at.dx)).toBeLessThan(1);
       expect(Math.abs(now.dy - at.dy)).toBeLessThan(1);
+    });
+  });
+});
+
+describe('shape layer fitting with a behaviour', () => {
+  it('fits requested bounds within the zoom limits and writes the zoom back', async () => {
+    await withBlocks(async (t) => {
+      // A box a tenth of the table's width fits at about zoom 10: the limit 5 holds it.
+      const limited = new MapZoomPanBehavior({ maxZoomLevel: 5 });
+      limited.latLngBounds = new MapLatLngBounds(new MapLatLng(2, 6), new MapLatLng(-2, -2));
+      await show(t, { zoomPanBehavior: limited });
+      expect(limited.zoomLevel).toBe(5);
+      const free = new MapZoomPanBehavior();
+      free.latLngBounds = new MapLatLngBounds(new MapLatLng(10, 20), new MapLatLng(-10, -20));
+      await show(t, { zoomPanBehavior: free });
+      expect(free.zoomLevel).toBeCloseTo(2, 1);
+      // The bounds' centre is the box's centre.
+      const centre = screenOf(t, new MapLatLng(0, 0));
+      expect(Math.abs(centre.dx - 200)).toBeLessThan(0.5);
+      expect(Math.abs(centre.dy - 150)).toBeLessThan(0.5);
+    });
+  });
+
+  it('keeps the visible centre at the centre of a resized box', async () => {
+    await withBlocks(async (t) => {
+      const behavior = new MapZoomPanBehavior({ zoomLevel: 3 });
+      await show(t, { zoomPanBehavior: behavior });
+      await t.timedDrag(new Offset(200, 150), new Offset(-40, 20), new Duration({ seconds: 1 }));
+      await t.pump(new Duration({ milliseconds: 50 }));
+      const centre = latLngAt(t, new Offset(200, 150));
+      await show(t, { zoomPanBehavior: behavior }, { width: 300, height: 240 });
+      const now = screenOf(t, centre);
+      expect(Math.abs(now.dx - 150)).toBeLessThan(0.5);
+      expect(Math.abs(now.dy - 120)).toBeLessThan(0.5);
+    });
+  });
+
+  it('animates to a focal point set on the behaviour', async () => {
+    await withBlocks(async (t) => {
+      const behavior = new MapZoomPanBehavior({ zoomLevel: 3 });
+      await show(t, { zoomPanBehavior: behavior });
+      const target = new MapLatLng(-10, 20);
+      behavior.focalLatLng = target;
+      await settle(t, 300);
+      expect(box(t).controller.isInInteractive).toBe(true);
+      await settle(t, 700);
+      expect(box(t).controller.isInInteractive).toBe(false);
+      const now = screenOf(t, target);
+      expect(Math.abs(now.dx - 200)).toBeLessThan(0.5);
+      expect(Math.abs(now.dy - 150)).toBeLessThan(0.5);
     });
   });
 });
