@@ -33,7 +33,7 @@ import {
 } from '@qx/toolkit/rendering';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
 import { AlignmentDirectional, Clip, Color, Offset, Paint, PaintingStyle, Path, Rect, Size, TextDirection } from '@qx/toolkit/ui';
-import type { QxMapsThemeData } from '@qx/core';
+import { kTransparent, type QxMapsThemeData } from '@qx/core';
 import { Gesture, LayerType, MapElement, MapLayerElement } from '../enum';
 import type { MapModel, MapShapeSource } from '../common';
 import type { MapController } from '../controller/map_controller';
@@ -72,7 +72,8 @@ export interface ShapeLayerHost {
   updateLegendPointer(value: number | null): void;
 }
 
-const kTransparentValue = 0x00000000;
+const kTransparentValue = kTransparent.value;
+const kTransparentColor = kTransparent;
 const isTransparent = (c: Color | null | undefined): boolean => c != null && c.value === kTransparentValue;
 
 export interface RenderShapeLayerOptions {
@@ -570,7 +571,7 @@ export class RenderShapeLayer extends RenderStack implements MouseTrackerAnnotat
   // ---- painting ----
 
   private _ownColor(model: MapModel): Color {
-    return model.fillColor ?? this._themeData.layerColor ?? new Color(kTransparentValue);
+    return model.fillColor ?? this._themeData.layerColor ?? kTransparentColor;
   }
 
   override paint(context: PaintingContext, offset: Offset): void {
@@ -588,7 +589,7 @@ export class RenderShapeLayer extends RenderStack implements MouseTrackerAnnotat
     const selectionShown = this._selectedItem != null && !c.wasToggled(this._selectedItem);
     const hovered = this._currentHoverItem;
     const previousHovered = this._previousHoverItem;
-    const layerStroke = theme.layerStrokeColor ?? new Color(kTransparentValue);
+    const layerStroke = theme.layerStrokeColor ?? kTransparentColor;
 
     for (const model of this._mapDataSource.values()) {
       if (hovered != null && hovered.primaryKey === model.primaryKey) continue;
@@ -627,11 +628,11 @@ export class RenderShapeLayer extends RenderStack implements MouseTrackerAnnotat
       const c = this.controller;
       if (c.currentToggledItemIndex === model.legendItemIndex) {
         const tween = c.wasToggled(model) ? this._forwardToggledShapeColorTween : this._reverseToggledShapeColorTween;
-        fill.color = tween.transform(this._toggleShapeAnimation.value) ?? new Color(kTransparentValue);
+        fill.color = tween.transform(this._toggleShapeAnimation.value) ?? kTransparentColor;
         return;
       }
       if (anyToggled && c.wasToggled(model)) {
-        fill.color = this._forwardToggledShapeColorTween.end ?? new Color(kTransparentValue);
+        fill.color = this._forwardToggledShapeColorTween.end ?? kTransparentColor;
         return;
       }
     }
@@ -646,17 +647,17 @@ export class RenderShapeLayer extends RenderStack implements MouseTrackerAnnotat
       const toggled = c.wasToggled(model);
       if (c.currentToggledItemIndex === model.legendItemIndex) {
         const tween = toggled ? this._forwardToggledShapeStrokeColorTween : this._reverseToggledShapeStrokeColorTween;
-        stroke.color = tween.transform(this._toggleShapeAnimation.value) ?? new Color(kTransparentValue);
+        stroke.color = tween.transform(this._toggleShapeAnimation.value) ?? kTransparentColor;
         stroke.strokeWidth = toggled ? (theme.toggledItemStrokeWidth ?? 0) : theme.layerStrokeWidth;
         return;
       }
       if (anyToggled && toggled) {
-        stroke.color = this._forwardToggledShapeStrokeColorTween.end ?? new Color(kTransparentValue);
+        stroke.color = this._forwardToggledShapeStrokeColorTween.end ?? kTransparentColor;
         stroke.strokeWidth = theme.toggledItemStrokeWidth ?? 0;
         return;
       }
     }
-    stroke.color = theme.layerStrokeColor ?? new Color(kTransparentValue);
+    stroke.color = theme.layerStrokeColor ?? kTransparentColor;
     stroke.strokeWidth = theme.layerStrokeWidth;
   }
 
@@ -668,10 +669,10 @@ export class RenderShapeLayer extends RenderStack implements MouseTrackerAnnotat
     fill.color = isTransparent(theme.shapeHoverColor) ? this._ownColor(model) : (this._forwardHoverColorTween.transform(t) ?? this._ownColor(model));
     context.canvas.drawPath(model.pixelPath, fill);
     if ((theme.shapeHoverStrokeWidth ?? 0) > 0 && !isTransparent(theme.shapeHoverStrokeColor)) {
-      stroke.color = this._forwardHoverStrokeColorTween.transform(t) ?? new Color(kTransparentValue);
+      stroke.color = this._forwardHoverStrokeColorTween.transform(t) ?? kTransparentColor;
       stroke.strokeWidth = theme.shapeHoverStrokeWidth! / scale;
     } else {
-      stroke.color = theme.layerStrokeColor ?? new Color(kTransparentValue);
+      stroke.color = theme.layerStrokeColor ?? kTransparentColor;
       stroke.strokeWidth = theme.layerStrokeWidth / scale;
     }
     if (stroke.strokeWidth > 0 && stroke.color.value !== kTransparentValue) context.canvas.drawPath(model.pixelPath, stroke);
@@ -685,7 +686,7 @@ export class RenderShapeLayer extends RenderStack implements MouseTrackerAnnotat
     context.canvas.drawPath(model.pixelPath, fill);
     const width = this._themeData.selectionStrokeWidth;
     if (width > 0) {
-      stroke.color = this._forwardSelectionStrokeColorTween!.transform(t) ?? new Color(kTransparentValue);
+      stroke.color = this._forwardSelectionStrokeColorTween!.transform(t) ?? kTransparentColor;
       stroke.strokeWidth = width / scale;
       context.canvas.drawPath(model.pixelPath, stroke);
     }
@@ -1480,6 +1481,31 @@ export function findPathCenterAndWidth(area: number, sumX: number, sumY: number,
   if (nearLeft != null && nearLeft < left) left = nearLeft;
   if (farRight != null && farRight > right) right = farRight;
   model.labelWidth = right - left;
+}
+
+/**
+ * Computes every shape's label centre and width from its projected rings (when labels are
+ * switched on after the shapes were projected without them).
+ */
+export function computePathCentersAndWidths(mapDataSource: Map<string, MapModel>): void {
+  for (const model of mapDataSource.values()) {
+    let area = 0;
+    let sumX = 0;
+    let sumY = 0;
+    for (const ring of model.projectedRings) {
+      for (let j = 2; j < ring.length; j += 2) {
+        const x0 = ring[j - 2]!;
+        const y0 = ring[j - 1]!;
+        const x1 = ring[j]!;
+        const y1 = ring[j + 1]!;
+        const a = x0 * y1 - x1 * y0;
+        sumY += (y0 + y1) * a;
+        sumX += (x0 + x1) * a;
+        area += a;
+      }
+    }
+    findPathCenterAndWidth(area, sumX, sumY, model);
+  }
 }
 
 /** Whether a point lies in any of a shape's projected rings (each tested even-odd), after a bounds check. */
