@@ -33,7 +33,7 @@ import { getSourceProvider, type MapProvider } from './controller/map_provider';
 import { MapBubbleSettings, MapDataLabelSettings, MapLatLng, MapSelectionSettings, MapTooltipSettings, type MapLegend } from './settings';
 import { resolveShapeLayerTheme } from './theme';
 import { getBoxSize } from './utils';
-import { RenderShapeLayer, type RenderShapeLayerOptions, type ShapeLayerHost } from './layer/shape_layer';
+import { RenderShapeLayer, computePathCentersAndWidths, type RenderShapeLayerOptions, type ShapeLayerHost } from './layer/shape_layer';
 import type { MapZoomPanBehavior } from './behavior/zoom_pan_behavior';
 import { BehaviorViewRenderObjectWidget } from './behavior/behavior_view';
 import { MapToolbar } from './elements/toolbar';
@@ -379,6 +379,8 @@ export class GeoJSONLayerState extends TickerProviderStateMixin<GeoJSONLayer> im
     }
     if (this.controller != null && this.needsBinding) this.controller.visibleFocalLatLng = null;
     if (!oldWidget.layer.showDataLabels && this.layer.showDataLabels) {
+      const first = this.shapeFileData.mapDataSource.values().next().value as MapModel | undefined;
+      if (first != null && (first.labelCenter == null || first.labelWidth == null)) computePathCentersAndWidths(this.shapeFileData.mapDataSource);
       this.dataLabelAnimationController.value = 0;
       if (this.mounted) this.dataLabelAnimationController.forward({ from: 0 });
     }

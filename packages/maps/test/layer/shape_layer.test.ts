@@ -12,7 +12,8 @@ import { blocks, box, fills, layerState, out, settle, show, source, withBlocks }
 describe('shape layer layout and projection', () => {
   it('fits the shapes into the box, centred, at the Web Mercator positions of d3-geo', async () => {
     await withBlocks(async (t) => {
-      await show(t);
+      const src = source();
+      await show(t, { source: src });
       const r = box(t);
       expect(r.size.width).toBe(400);
       expect(r.size.height).toBe(300);
@@ -29,9 +30,10 @@ describe('shape layer layout and projection', () => {
       const [x, y] = projection([-40, 20])!;
       expect(Math.abs(west.projectedRings[0]![6]! - x)).toBeLessThan(0.5);
       expect(Math.abs(west.projectedRings[0]![7]! - y)).toBeLessThan(0.5);
-      // The label centre of the rectangle is its middle.
+      // Labels switched on later: the label centre of the rectangle is its middle.
       const [cx] = projection([-20, 0])!;
-      await show(t, { showDataLabels: true });
+      expect(west.labelCenter).toBeNull();
+      await show(t, { source: src, showDataLabels: true });
       const labelled = layerState(t).shapeFileData.mapDataSource.get('West')!;
       expect(labelled.labelCenter!.dx).toBeCloseTo(cx, 6);
       expect(labelled.labelWidth!).toBeGreaterThan(0);
