@@ -18,7 +18,7 @@ import { XyDataSeries, type XyDataSeriesOptions } from './chart_series_settings'
 import { updateSegmentColor, updateSegmentGradient } from './segment_colors';
 import { ChartTrackballInfo, type ChartTooltipInfo } from './series_interaction';
 import { buildTrackballInfo, lineTooltipInfo, nearestPointIndex, inPointBox } from './line_series';
-import { reduceEdges } from './series_batch';
+import { devicePixelStep, reduceEdges, reduceToColumns } from './series_batch';
 
 /** The draw modes of the area kinds and of the band kinds together. */
 export type AnyBorderDrawMode = BorderDrawMode | RangeAreaBorderMode;
@@ -263,7 +263,11 @@ export abstract class AreaFamilySegment extends ChartSegment {
   abstract get series(): AnyCartesian;
   readonly _areaPath = new Path();
   readonly _borderPath = new Path();
-  readonly _pointIndexes: number[] = [];
+  private readonly _indexes: number[] = [];
+  /** The data index of every kept point. */
+  get _pointIndexes(): number[] {
+    return this._indexes;
+  }
 
   /** Rebuilds `_areaPath` and `_borderPath` from the positions interpolated by `animationFactor`. */
   abstract _computeAreaPath(): void;
@@ -293,8 +297,16 @@ export abstract class AreaFamilySegment extends ChartSegment {
  * areas): the segment's points are the top points; the hit test is a 15 × 15 square around each.
  */
 export abstract class TopBottomAreaSegment extends AreaFamilySegment {
-  readonly _topPoints: Offset[] = [];
-  readonly _bottomPoints: Offset[] = [];
+  private readonly _tops: Offset[] = [];
+  private readonly _bottoms: Offset[] = [];
+  /** The top position of every kept point (the segment's points). */
+  get _topPoints(): Offset[] {
+    return this._tops;
+  }
+  /** The bottom position of every kept point. */
+  get _bottomPoints(): Offset[] {
+    return this._bottoms;
+  }
   readonly _oldTopPoints: Offset[] = [];
   readonly _oldBottomPoints: Offset[] = [];
 
@@ -587,28 +599,158 @@ export class AreaSeriesRenderer<T = unknown, D = unknown> extends AreaSeriesMixi
   }
 }
 
-/** The one segment of an area series. */
+/** The kept points of an area at rest as pixel columns (entry k of each belongs to kept point k). */
+interface AreaColumns {
+  readonly count: number;
+  readonly indexes: Int32Array;
+  readonly topX: Float64Array;
+  readonly topY: Float64Array;
+  readonly bottomX: Float64Array;
+  readonly bottomY: Float64Array;
+}
+
+/**
+ * The one segment of an area series.
+ *
+ * An area that does not animate keeps its kept points as pixel columns rather than two positions
+ * per point: the outline is reduced and built from the columns, and hit tests, tooltips and
+ * trackballs read them. The lists (`points`, the top and bottom points, the data indexes) are made
+ * from the columns the first time something reads them, with the very values they always held.
+ */
 export class AreaSegment<T = unknown, D = unknown> extends TopBottomAreaSegment {
   series!: AreaSeriesRenderer<T, D>;
   xValues: readonly number[] = [];
   yValues: readonly number[] = [];
   /** The value every point stands on, in y data units. */
   bottom = 0;
+  private _columns: AreaColumns | null = null;
 
   protected override _missingStart(): MissingStart {
     return riseFromBottom(this.series, this.bottom);
+  }
+
+  /** Turns the columns into the lists (once) and leaves the lists in charge. */
+  private _ensureLists(): void {
+    const c = this._columns;
+    if (c == null) return;
+    this._columns = null;
+    const points = super.points;
+    const tops = super._topPoints;
+    const bottoms = super._bottomPoints;
+    const indexes = super._pointIndexes;
+    for (let k = 0; k < c.count; k++) {
+      const t = new Offset(c.topX[k], c.topY[k]);
+      points.push(t);
+      tops.push(t);
+      bottoms.push(new Offset(c.bottomX[k], c.bottomY[k]));
+      indexes.push(c.indexes[k]);
+    }
+    this._extendOld();
+  }
+
+  override get points(): Offset[] {
+    this._ensureLists();
+    return super.points;
+  }
+  override set points(value: Offset[]) {
+    this._ensureLists();
+    super.points = value;
+  }
+  override get _topPoints(): Offset[] {
+    this._ensureLists();
+    return super._topPoints;
+  }
+  override get _bottomPoints(): Offset[] {
+    this._ensureLists();
+    return super._bottomPoints;
+  }
+  override get _pointIndexes(): number[] {
+    this._ensureLists();
+    return super._pointIndexes;
   }
 
   /** The bottom is taken again, as the y axis' visible range may change without new data. */
   override transformValues(): void {
     if (this.xValues.length === 0 || this.yValues.length === 0) return;
     this.bottom = areaBottomValue(this.series);
+    this._columns = null;
     this._clearCurrent();
-    this._calculateValuePoints(this.xValues, this.yValues, this.bottom);
-    createFillPath(this._areaPath, ...reduceEdges(this._topPoints, this._bottomPoints, this.series.isTransposed));
+    if (this.series.animationDuration > 0) {
+      this._calculateValuePoints(this.xValues, this.yValues, this.bottom);
+      createFillPath(this._areaPath, ...reduceEdges(this._topPoints, this._bottomPoints, this.series.isTransposed));
+      return;
+    }
+    this._columns = this._computeColumns();
+    createFillPath(this._areaPath, ...this._reducedColumnEdges(this._columns));
+  }
+
+  /** The kept points' pixels: every point, less the empty ones in the drop mode; an empty point kept has no position. */
+  private _computeColumns(): AreaColumns {
+    const s = this.series;
+    const n = s.dataCount;
+    const xs = this.xValues;
+    const ys = this.yValues;
+    const topX = new Float64Array(n);
+    const topY = new Float64Array(n);
+    const bottomX = new Float64Array(n);
+    const bottomY = new Float64Array(n);
+    const bottoms = new Float64Array(n);
+    for (let i = 0; i < n; i++) bottoms[i] = Number.isNaN(ys[i]) ? NaN : this.bottom;
+    if (n > 0) {
+      s.pointsToPixels(xs, ys, 0, n - 1, topX, topY);
+      s.pointsToPixels(xs, bottoms, 0, n - 1, bottomX, bottomY);
+    }
+    const indexes = new Int32Array(n);
+    const drop = s.emptyPointSettings.mode === EmptyPointMode.drop;
+    let count = 0;
+    for (let i = 0; i < n; i++) {
+      if (drop && Number.isNaN(ys[i])) continue;
+      indexes[count] = i;
+      topX[count] = topX[i];
+      topY[count] = topY[i];
+      bottomX[count] = bottomX[i];
+      bottomY[count] = bottomY[i];
+      count++;
+    }
+    return { count, indexes, topX, topY, bottomX, bottomY };
+  }
+
+  /** The top and bottom edges of the columns reduced to device resolution together (as `reduceEdges` does for lists). */
+  private _reducedColumnEdges(c: AreaColumns): [Offset[], Offset[]] {
+    const n = c.count;
+    const keep = new Uint8Array(n);
+    if (n < 3) keep.fill(1);
+    else {
+      const step = devicePixelStep();
+      const vertical = this.series.isTransposed;
+      reduceToColumns(n, vertical ? c.topY : c.topX, vertical ? c.topX : c.topY, step, (i) => (keep[i] = 1));
+      reduceToColumns(n, vertical ? c.bottomY : c.bottomX, vertical ? c.bottomX : c.bottomY, step, (i) => (keep[i] = 1));
+    }
+    const top: Offset[] = [];
+    const bottom: Offset[] = [];
+    for (let k = 0; k < n; k++) {
+      if (keep[k] === 0) continue;
+      top.push(new Offset(c.topX[k], c.topY[k]));
+      bottom.push(new Offset(c.bottomX[k], c.bottomY[k]));
+    }
+    return [top, bottom];
   }
 
   override _computeAreaPath(): void {
+    const c = this._columns;
+    if (c == null) {
+      this._computeListAreaPath();
+      return;
+    }
+    this._areaPath.reset();
+    this._borderPath.reset();
+    if (c.count === 0) return;
+    const [top, bottom] = this._reducedColumnEdges(c);
+    createFillPath(this._areaPath, top, bottom);
+    createBorderPath(this.series.borderDrawMode, this._areaPath, this._borderPath, top, bottom);
+  }
+
+  private _computeListAreaPath(): void {
     this._areaPath.reset();
     this._borderPath.reset();
     if (this._topPoints.length === 0) return;
@@ -618,11 +760,78 @@ export class AreaSegment<T = unknown, D = unknown> extends TopBottomAreaSegment 
     createBorderPath(this.series.borderDrawMode, this._areaPath, this._borderPath, top, bottom);
   }
 
+  override copyOldSegmentValues(factor: number): void {
+    const c = this._columns;
+    if (c != null && this.series.animationDuration <= 0) {
+      // Nothing animates: no old positions are kept; a loading start forgets the points.
+      if (this.series.animationType === AnimationType.loading) {
+        this._columns = null;
+        this._clearCurrent();
+      }
+      this._clearOld();
+      return;
+    }
+    super.copyOldSegmentValues(factor);
+  }
+
+  /** The first kept point whose 15 × 15 box holds `position`, or -1 (as `pointHitIndex` over the points). */
+  private _columnHit(c: AreaColumns, position: Offset): number {
+    for (let k = 0; k < c.count; k++) {
+      const x = c.topX[k];
+      const y = c.topY[k];
+      if (position.dx >= x - 7.5 && position.dx < x + 7.5 && position.dy >= y - 7.5 && position.dy < y + 7.5) return k;
+    }
+    return -1;
+  }
+
+  override contains(position: Offset): boolean {
+    const c = this._columns;
+    return c == null ? super.contains(position) : this._columnHit(c, position) !== -1;
+  }
+
+  override _dataIndexAt(position: Offset): number {
+    const c = this._columns;
+    if (c == null) return super._dataIndexAt(position);
+    const k = this._columnHit(c, position);
+    return k === -1 ? -1 : c.indexes[k];
+  }
+
+  override tooltipInfo(o: { position?: Offset | null; pointIndex?: number } = {}): ChartTooltipInfo | null {
+    const c = this._columns;
+    if (c == null) return super.tooltipInfo(o);
+    let k = o.pointIndex ?? -1;
+    if (o.pointIndex == null && o.position != null) {
+      // The first kept point within 7.5 pixels, as `nearestPointIndex` finds it.
+      const p = o.position;
+      for (let j = 0; j < c.count; j++) {
+        const dx = c.topX[j] - p.dx;
+        const dy = c.topY[j] - p.dy;
+        if (Math.sqrt(dx * dx + dy * dy) <= 7.5) {
+          k = j;
+          break;
+        }
+      }
+    }
+    if (k < 0 || k >= c.count || Number.isNaN(c.topX[k]) || Number.isNaN(c.topY[k])) return null;
+    const d = c.indexes[k];
+    return lineTooltipInfo(this.series, this, new Offset(c.topX[k], c.topY[k]), d, this._chartPoint(d));
+  }
+
+  override trackballInfo(pointIndex: number): ChartTrackballInfo | null {
+    const c = this._columns;
+    if (c == null) return super.trackballInfo(pointIndex);
+    const k = pointIndex;
+    if (k < 0 || k >= c.count || Number.isNaN(c.topX[k]) || Number.isNaN(c.topY[k])) return null;
+    const d = c.indexes[k];
+    return buildTrackballInfo(this.series, this, new Offset(c.topX[k], c.topY[k]), d, this._chartPoint(d));
+  }
+
   override _chartPoint(index: number): CartesianChartPoint {
     return xyChartPoint(this.series, index);
   }
 
   override dispose(): void {
+    this._columns = null;
     this._clearOld();
     super.dispose();
   }

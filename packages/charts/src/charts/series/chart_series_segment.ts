@@ -13,8 +13,14 @@ export abstract class ChartSegment {
   readonly strokePaint: Paint = new Paint({ isAntiAlias: true, style: PaintingStyle.stroke, strokeCap: StrokeCap.round });
   /** Progress (0 to 1) of the segment's animation. */
   animationFactor = 0;
+  private _points: Offset[] = [];
   /** Pixel positions kept for painting and hit testing (continuous segments: one per point). */
-  points: Offset[] = [];
+  get points(): Offset[] {
+    return this._points;
+  }
+  set points(value: Offset[]) {
+    this._points = value;
+  }
   /** Index of the drawn point in the series' processed lists (0 for a continuous series' segment). */
   pointIndex = -1;
   /** The point is an empty point drawn with a replaced value. */
