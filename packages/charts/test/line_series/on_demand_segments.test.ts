@@ -139,6 +139,37 @@ describe('a line series that makes its segments on demand', () => {
     });
   });
 
+  it.each([
+    { name: 'under fixed axes', x: { minimum: 0, maximum: 60 } },
+    { name: 'under axes that follow the data', x: undefined },
+  ])('points appended in real time $name paint what a chart built with them paints', async ({ x }) => {
+    const base = wave(40);
+    const more = wave(46).slice(40);
+    let expected: string[] = [];
+    let expectedRange: number[] = [];
+    await withWidgetTester(async (t) => {
+      const fresh = await pump(t, { name: 'fresh', data: [...base, ...more], x });
+      expected = painted(t);
+      expectedRange = [fresh.xAxis!.visibleRange!.minimum, fresh.xAxis!.visibleRange!.maximum, fresh.yAxis!.visibleRange!.minimum, fresh.yAxis!.visibleRange!.maximum];
+    });
+    await withWidgetTester(async (t) => {
+      const data = [...base];
+      const r = await pump(t, { name: 'live', data, x });
+      for (const p of more) {
+        data.push(p);
+        r.controller.updateDataSource({ addedDataIndexes: [data.length - 1] });
+        await t.pump();
+      }
+      expect([r.xAxis!.visibleRange!.minimum, r.xAxis!.visibleRange!.maximum, r.yAxis!.visibleRange!.minimum, r.yAxis!.visibleRange!.maximum]).toEqual(expectedRange);
+      expect(painted(t)).toEqual(expected);
+      // An appended point that lowers the minimum widens the range as a full scan would.
+      data.push({ x: 46, y: -30 });
+      r.controller.updateDataSource({ addedDataIndexes: [data.length - 1] });
+      await t.pump();
+      expect(r.yMin).toBe(-30);
+    });
+  });
+
   it('a point colour set later with new data draws every segment in its own colour', async () => {
     await withWidgetTester(async (t) => {
       const red = 0xffc62828;

@@ -212,6 +212,10 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
   index = -1;
   private _palette: readonly Color[] = [];
   dataCount = 0;
+  /** How many times the lists were filled from the data source (a real-time update is not counted). */
+  populationCount = 0;
+  /** The leading points whose values no change touched since the last transform (a real-time append keeps them). */
+  unchangedPointCount = 0;
   oldSegmentAnimationFactor = 0;
   /** Progress of the loading animation. */
   animationFactor = 0;
@@ -664,6 +668,8 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
    */
   populateDataSource(...args: PopulateArguments<T>): void {
     const [yMappers, chaoticYLists, yLists, extraMappers, chaoticExtraLists, extraLists] = args;
+    this.populationCount++;
+    this.unchangedPointCount = 0;
     this._resetDataSourceHolders();
     if (!this._canPopulateDataPoints(yMappers, chaoticYLists)) {
       // The lists are empty now; a count left from an earlier population would index past them.

@@ -243,6 +243,10 @@ export function fillLineSegment(renderer: AnyXyRenderer, segment: LineFamilySegm
   segment.isEmpty = isEmptyPointIndex(renderer, index);
 }
 
+function sameNumbers(a: readonly number[], b: readonly number[]): boolean {
+  return a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
+}
+
 /** Whether `index` is one of the renderer's (ascending) empty-point indexes. */
 export function isEmptyPointIndex(renderer: AnyXyRenderer, index: number): boolean {
   const list = renderer.emptyPointIndexes;
@@ -288,6 +292,8 @@ export class LineSeriesRenderer<T = unknown, D = unknown> extends LineSeriesMixi
   private _spanLast = -1;
   /** The last point with a pixel in the columns: the span and the point the span's last segment joins. */
   private _pixelLast = -1;
+  /** The points whose pixels the columns hold, and the pixel map they were computed under. */
+  private _heldPixels: { first: number; last: number; map: number[] } | null = null;
   /** The segment whose paints the columns are drawn with (its index and empty flag set per use). */
   private _paintProbe: LineSegment<T, D> | null = null;
 
@@ -368,6 +374,7 @@ export class LineSeriesRenderer<T = unknown, D = unknown> extends LineSeriesMixi
       return;
     }
     this._clearSegments();
+    if (!this._onDemand) this._heldPixels = null;
     this._onDemand = true;
     this._spanFirst = 0;
     this._spanLast = this._pixelLast = -1;
@@ -388,18 +395,41 @@ export class LineSeriesRenderer<T = unknown, D = unknown> extends LineSeriesMixi
     const first = Math.max(0, vi[0]);
     const last = Math.min(n - 1, vi[vi.length - 1]);
     if (first > last) return;
+    const pixelLast = Math.min(n - 1, last + 1);
+    // Points whose values and pixel map are unchanged keep their pixels (a real-time append under
+    // axes that did not move turns only the new points into pixels).
+    const map = this._pixelMap();
+    let from = first;
+    const held = this._heldPixels;
+    if (held != null && held.first === first && sameNumbers(held.map, map)) from = Math.max(first, Math.min(this.unchangedPointCount, held.last + 1));
     if (this._px.length < n || this._px.length > 2 * n + 1024) {
       // Room to grow: appended points do not reallocate the columns each time.
       const size = n + (n >> 3) + 16;
-      this._px = new Float64Array(size);
-      this._py = new Float64Array(size);
+      const px = new Float64Array(size);
+      const py = new Float64Array(size);
+      if (from > first) {
+        px.set(this._px.subarray(first, from), first);
+        py.set(this._py.subarray(first, from), first);
+      }
+      this._px = px;
+      this._py = py;
     }
-    const pixelLast = Math.min(n - 1, last + 1);
-    this.pointsToPixels(this.xValues, this.yValues, first, pixelLast, this._px, this._py);
+    if (from <= pixelLast) this.pointsToPixels(this.xValues, this.yValues, from, pixelLast, this._px, this._py);
     this._spanFirst = first;
     this._spanLast = last;
     this._pixelLast = pixelLast;
+    this._heldPixels = { first, last: pixelLast, map };
+    this.unchangedPointCount = n;
     for (const [i, s] of this._made) if (i >= first && i <= last) this._transformSegment(s);
+  }
+
+  /** What decides every pixel: both axes' pixels of two values (each map is affine in the value or its logarithm) and the orientation. */
+  private _pixelMap(): number[] {
+    const xs = [1, 2];
+    const px = new Float64Array(2);
+    const py = new Float64Array(2);
+    this.pointsToPixels(xs, xs, 0, 1, px, py);
+    return [px[0], px[1], py[0], py[1], this.isTransposed ? 1 : 0];
   }
 
   /** The pixel of point `index` (the columns inside the span, else computed), or null when the point has no pixel. */

@@ -32,6 +32,10 @@ export interface RealTimeUpdateHost {
   readonly emptyPointIndexes: number[];
   readonly xNullPointIndexes: number[];
   dataCount: number;
+  /** Counts the fillings of the lists from the data source. */
+  readonly populationCount?: number;
+  /** The leading points no change touched since the series last turned them into pixels. */
+  unchangedPointCount?: number;
   xValuesAscending: boolean;
   isSortedByX: boolean;
   xRangeChanged: boolean;
@@ -302,6 +306,72 @@ function updateAxisRange(renderer: RealTimeUpdateHost, xMin: number, xMax: numbe
   renderer.markNeedsLayout();
 }
 
+/** The extents of the lists as the last real-time step scanned them, valid while only points are appended. */
+interface ScannedExtents {
+  population: number;
+  count: number;
+  lists: readonly (readonly number[])[];
+  x: DoubleRange;
+  y: DoubleRange;
+}
+const scannedExtents = new WeakMap<RealTimeUpdateHost, ScannedExtents>();
+
+function isEmptyList(list: Indexes): boolean {
+  return list == null || list.length === 0;
+}
+
+/** Whether the step only appends points after the last one (each added index the next position), in a series that does not sort. */
+function appendsOnly(renderer: RealTimeUpdateHost, removed: Indexes, added: Indexes, replaced: Indexes): boolean {
+  if (!isEmptyList(removed) || !isEmptyList(replaced) || added == null || added.length === 0) return false;
+  if (renderer.sortingOrder !== SortingOrder.none || renderer.xNullPointIndexes.length > 0 || renderer.emptyPointIndexes.length > 0) return false;
+  const n = renderer.dataCount;
+  if (renderer.xValues.length !== n || renderer.chaoticXValues.length !== n || renderer.xRawValues.length !== n) return false;
+  for (let k = 0; k < added.length; k++) if (added[k] !== n + k) return false;
+  return true;
+}
+
+function sameLists(a: readonly (readonly number[])[], b: readonly (readonly number[])[]): boolean {
+  return a.length === b.length && a.every((l, i) => l === b[i]);
+}
+
+/**
+ * The x and y extents after the step: a scan of every list, or, when the step only appended
+ * points to lists whose extents the previous step scanned, those extents widened by the new
+ * values (the same result without reading the old points again).
+ */
+function extentsAfter(renderer: RealTimeUpdateHost, chaoticYLists: readonly (readonly number[])[], appendedFrom: number): { x: DoubleRange; y: DoubleRange } {
+  const held = scannedExtents.get(renderer);
+  const population = renderer.populationCount ?? 0;
+  let x: DoubleRange;
+  let y: DoubleRange;
+  if (appendedFrom >= 0 && held != null && held.population === population && held.count === appendedFrom && sameLists(held.lists, chaoticYLists)) {
+    let xMin = held.x.minimum;
+    let xMax = held.x.maximum;
+    let yMin = held.y.minimum;
+    let yMax = held.y.maximum;
+    const xs = renderer.xValues;
+    for (let i = appendedFrom; i < xs.length; i++) {
+      const v = xs[i];
+      if (v < xMin) xMin = v;
+      if (v > xMax) xMax = v;
+    }
+    for (const list of chaoticYLists) {
+      for (let i = appendedFrom; i < list.length; i++) {
+        const v = list[i];
+        if (v < yMin) yMin = v;
+        if (v > yMax) yMax = v;
+      }
+    }
+    x = new DoubleRange(xMin, xMax);
+    y = new DoubleRange(yMin, yMax);
+  } else {
+    x = findMinMaxXRange(renderer.xValues);
+    y = findMinMaxYRange(chaoticYLists);
+  }
+  scannedExtents.set(renderer, { population, count: renderer.xValues.length, lists: [...chaoticYLists], x, y });
+  return { x, y };
+}
+
 /**
  * The shared real-time step of every Cartesian family: removal, then addition, then replacement
  * of the given positions; empty points and sorting re-applied; ranges recomputed; segments
@@ -337,22 +407,34 @@ export function updateDataPoints(
   // it, which already holds the added items; rereading before the additions are inserted would
   // copy an added item over the neighbour it displaced. So the reread follows the additions,
   // when list positions and data-source positions agree again.
+  const countBefore = renderer.dataCount;
+  let appendedFrom = appendsOnly(renderer, removedIndexes, addedIndexes, replacedIndexes) ? countBefore : -1;
   const reread = removedIndexes != null ? removeDataPoints(renderer, removedIndexes, chaoticYLists, chaoticExtraLists) : null;
   if (addedIndexes != null) addDataPoints(renderer, addedIndexes, yMappers, chaoticYLists, extraMappers, chaoticExtraLists);
   if (reread != null) replaceDataPoints(renderer, reread, yMappers, chaoticYLists, extraMappers, chaoticExtraLists);
   if (replacedIndexes != null) replaceDataPoints(renderer, replacedIndexes, yMappers, chaoticYLists, extraMappers, chaoticExtraLists);
+  // An appended point without x or value leaves the quick path.
+  if (renderer.xNullPointIndexes.length > 0 || renderer.emptyPointIndexes.length > 0) appendedFrom = -1;
 
   renderer._applyEmptyPointModeIfNeeded(chaoticYLists);
-  renderer._doSortingIfNeeded(chaoticYLists, yLists, chaoticExtraLists, extraLists);
+  if (appendedFrom >= 0) {
+    // Nothing sorts and the points before are unchanged: the point-order x lists take the new tail.
+    for (let i = appendedFrom; i < renderer.chaoticXValues.length; i++) {
+      renderer.xValues.push(renderer.chaoticXValues[i]);
+      renderer.xRawValues.push(renderer.chaoticRawXValues[i]);
+    }
+  } else {
+    renderer._doSortingIfNeeded(chaoticYLists, yLists, chaoticExtraLists, extraLists);
+  }
 
-  const xRange = findMinMaxXRange(renderer.xValues);
-  const yRange = findMinMaxYRange(chaoticYLists);
+  const { x: xRange, y: yRange } = extentsAfter(renderer, chaoticYLists, appendedFrom);
   updateAxisRange(renderer, xRange.minimum, xRange.maximum, yRange.minimum, yRange.maximum);
 
   renderer.computeNonEmptyYValues?.();
   renderer._populateTrendlineDataSource();
   renderer._updateXValuesForCategoryTypeAxes();
 
+  renderer.unchangedPointCount = appendedFrom >= 0 ? Math.min(renderer.unchangedPointCount ?? 0, appendedFrom) : 0;
   renderer.needsSegmentUpdate = true;
   renderer.markNeedsLayout();
 }
