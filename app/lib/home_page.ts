@@ -15,6 +15,7 @@ import {
   Image,
   MediaQuery,
   Padding,
+  RepaintBoundary,
   Row,
   ScrollController,
   SingleChildScrollView,
@@ -391,7 +392,8 @@ function categoryCard(m: SampleModel, category: WidgetCategory, width: number): 
   const m3 = m.themeData.useMaterial3;
   const outline = m3 ? scheme.outlineVariant : new Color(0x1e000000);
   const divider = m3 ? scheme.outlineVariant : new Color(scheme.brightness === 'dark' ? 0xff3d3d3d : 0xffeeeeee);
-  return new Container({
+  // A card of its own layer: the hover ink of one of its rows repaints the card, not the page.
+  return new RepaintBoundary({ child: new Container({
     key: categoryCardKey(category.categoryName ?? ''),
     width,
     padding: EdgeInsets.only({ bottom: 10 }),
@@ -407,7 +409,7 @@ function categoryCard(m: SampleModel, category: WidgetCategory, width: number): 
         ...category.controlList.map((control, i) => new ControlRow(m, category, control, i)),
       ],
     }),
-  });
+  }) });
 }
 
 class ControlRow extends StatelessWidget {

@@ -1,6 +1,8 @@
-import { describe, it, expect, beforeEach } from 'vitest';
+import { describe, it, expect, beforeEach, vi } from 'vitest';
 import { setUpModel, liveStates, screenshot, catalogueJson } from './helpers';
 import { Brightness, Color, Offset, Size } from '@qx/toolkit/ui';
+import { PointerDeviceKind } from '@qx/toolkit/gestures';
+import { RenderParagraph } from '@qx/toolkit/rendering';
 import { AnimateOpacityWidget, AnimateOpacityWidgetState } from '../lib/widgets/animate_opacity_widget';
 import { withWidgetTester, find, expectFinder, findsOneWidget, findsNothing, findsWidgets, findsNWidgets, type WidgetTester } from '@qx/toolkit/testing';
 import { Navigator, StatefulElement } from '@qx/toolkit/widgets';
@@ -106,6 +108,25 @@ describe('the home page', () => {
       expect(t.getRect(find.text('GRIDS')).top).toBeCloseTo(t.getRect(find.text('CHARTS')).top);
       expect(t.getSize(find.byKey(categoryCardKey('Grids'))).width).toBeCloseTo((0.9 * 1280) / 3, 5);
       await screenshot(t, 'home_wide');
+    });
+  });
+
+  it('repaints only the hovered card when a control row lights up', async () => {
+    await withWidgetTester(async (t) => {
+      await start(t, wide);
+      const repainted: string[] = [];
+      const original = RenderParagraph.prototype.paint;
+      const spy = vi.spyOn(RenderParagraph.prototype, 'paint').mockImplementation(function (this: RenderParagraph, ...args) {
+        repainted.push(this.text.toPlainText());
+        original.apply(this, args);
+      });
+      const gesture = t.createGesture({ kind: PointerDeviceKind.mouse });
+      gesture.moveTo(t.getCenter(find.byKey(controlRowKey('Data Grid'))));
+      await t.pumpAndSettle();
+      spy.mockRestore();
+      // The row's own card painted again; a row of another card was not recorded again.
+      expect(repainted).toContain('Data Grid');
+      expect(repainted).not.toContain('Line Charts');
     });
   });
 
