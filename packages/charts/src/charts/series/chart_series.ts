@@ -1779,8 +1779,17 @@ function objectEqual(a: unknown, b: unknown): boolean {
 /** A Cartesian series with one y value per point. */
 export abstract class XyDataSeriesRenderer<T = unknown, D = unknown> extends CartesianSeriesRenderer<T, D> {
   readonly yValues: number[] = [];
-  /** Point-order y values without NaN for the gap and drop modes; a new list at each population. */
-  nonEmptyYValues: number[] = [];
+  private _nonEmptyYValues: number[] | null = [];
+  /**
+   * Point-order y values without NaN for the gap and drop modes; a new list at each population,
+   * made when first read (most series never read it).
+   */
+  get nonEmptyYValues(): number[] {
+    return (this._nonEmptyYValues ??= isGapOrDrop(this.emptyPointSettings.mode) ? fillEmptyForward(this.yValues) : this.yValues.slice());
+  }
+  set nonEmptyYValues(value: number[]) {
+    this._nonEmptyYValues = value;
+  }
   readonly chaoticYValues: number[] = [];
   yValueMapper: ChartValueMapper<T, number> | null = null;
 
@@ -1831,11 +1840,11 @@ export abstract class XyDataSeriesRenderer<T = unknown, D = unknown> extends Car
 
   override _resetYLists(): void {
     this.yValues.length = 0;
-    this.nonEmptyYValues.length = 0;
+    if (this._nonEmptyYValues != null) this._nonEmptyYValues.length = 0;
   }
 
   override computeNonEmptyYValues(): void {
-    this.nonEmptyYValues = isGapOrDrop(this.emptyPointSettings.mode) ? fillEmptyForward(this.yValues) : this.yValues.slice();
+    this._nonEmptyYValues = null;
   }
 
   override _populateTrendlineDataSource(): void {
