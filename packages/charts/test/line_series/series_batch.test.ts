@@ -1,7 +1,8 @@
 // Series drawn as few paths, reduced to device resolution, while what the segments expose stays exact.
 import { describe, it, expect } from 'vitest';
 import { Color, Offset, type Paint, PaintingStyle, type Path, PathVerb } from '@qx/toolkit/ui';
-import { reduceToColumns } from '../../src/charts/series/series_batch';
+import { cubicExtremes, reduceToColumns } from '../../src/charts/series/series_batch';
+import { SplineSeriesRenderer, type SplineSegment } from '../../src/charts/series/spline_series';
 import { LineSeriesRenderer, type LineSegment } from '../../src/charts/series/line_series';
 import { StepLineSeriesRenderer } from '../../src/charts/series/stepline_series';
 import { ScatterSeriesRenderer, type ScatterSegment } from '../../src/charts/series/scatter_series';
@@ -65,6 +66,82 @@ describe('a dense line', () => {
     expect(info.pointIndex).toBe(k);
     expect(info.point!.y).toBe(ys[k]);
     expect(s.trackballInfo(k)!.point!.y).toBe(ys[k]);
+  });
+});
+
+describe('a dense spline', () => {
+  /** Every column's [lowest, highest] pixel of the true curves, sampled finely, and of what was drawn. */
+  const columnExtent = (points: Offset[]) => {
+    const m = new Map<number, [number, number]>();
+    for (const p of points) {
+      const k = Math.floor(p.dx);
+      const e = m.get(k);
+      m.set(k, e ? [Math.min(e[0], p.dy), Math.max(e[1], p.dy)] : [p.dy, p.dy]);
+    }
+    return m;
+  };
+
+  it('draws the curves inside one pixel column as the column they cover, and wider curves as curves', () => {
+    // 4 001 points over x 0 … 2 (100 pixels): forty curves per column, then three curves over 150 pixels.
+    const xs = [...Array.from({ length: 4001 }, (_, i) => i / 2000), 3, 4, 5];
+    const ys = xs.map((x, i) => (x <= 2 ? 8 + Math.sin(x * 9) * 4 + ((i * 7919) % 11) / 5 : 10 + (i % 2) * 5));
+    const r = fill(new SplineSeriesRenderer(), xs, ys);
+    const commands = paintSegments(r);
+    const paths = commands.filter((c) => c.method === 'drawPath').map((c) => c.args[0] as Path);
+    const verbs = paths.flatMap((p) => p.verbs);
+    // the three wide curves and the one crossing each column edge stay curves; the rest is a few straight pieces per column
+    const cubics = verbs.filter((v) => v === PathVerb.cubic).length;
+    expect(cubics).toBeGreaterThanOrEqual(3);
+    expect(cubics).toBeLessThanOrEqual(3 + 101);
+    expect(verbs.filter((v) => v === PathVerb.line).length).toBeLessThan(4 * 101);
+    const sample = (out: Offset[], a: Offset, c1: Offset, c2: Offset, b: Offset) => {
+      for (let k = 0; k <= 200; k++) {
+        const t = k / 200;
+        const u = 1 - t;
+        const at = (p0: number, p1: number, p2: number, p3: number) => u * u * u * p0 + 3 * u * u * t * p1 + 3 * u * t * t * p2 + t * t * t * p3;
+        out.push(new Offset(at(a.dx, c1.dx, c2.dx, b.dx), at(a.dy, c1.dy, c2.dy, b.dy)));
+      }
+    };
+    const drawn: Offset[] = [];
+    for (const p of paths) {
+      let ci = 0;
+      let pen = Offset.zero;
+      for (const v of p.verbs) {
+        const c = p.coords;
+        if (v === PathVerb.cubic) {
+          const end = new Offset(c[ci + 4], c[ci + 5]);
+          sample(drawn, pen, new Offset(c[ci], c[ci + 1]), new Offset(c[ci + 2], c[ci + 3]), end);
+          pen = end;
+          ci += 6;
+        } else if (v === PathVerb.move || v === PathVerb.line) {
+          pen = new Offset(c[ci], c[ci + 1]);
+          drawn.push(pen);
+          ci += 2;
+        }
+      }
+    }
+    const sampled: Offset[] = [];
+    for (const seg of r.segments as SplineSegment[]) {
+      if (seg.points.length !== 2 || seg.points[1].dx > px(2)) continue;
+      sample(sampled, seg.points[0], new Offset(seg.pixelControlX1!, seg.pixelControlY1!), new Offset(seg.pixelControlX2!, seg.pixelControlY2!), seg.points[1]);
+    }
+    const want = columnExtent(sampled);
+    const got = columnExtent(drawn.filter((p) => p.dx <= px(2)));
+    expect(got.size).toBe(want.size);
+    for (const [k, [lo, hi]] of want) {
+      expect(got.get(k)![0]).toBeCloseTo(lo, 3);
+      expect(got.get(k)![1]).toBeCloseTo(hi, 3);
+    }
+  });
+
+  it.each([
+    { name: 'a curve rising throughout has no turn', c: [0, 1, 2, 3], want: [] },
+    { name: 'a curve out and back turns once, half way', c: [0, 3, 3, 0], want: [0.5] },
+    { name: 'an S turns twice', c: [0, 6, -6, 0], want: [0.2113248654, 0.7886751346] },
+  ])('$name', ({ c, want }) => {
+    const got = cubicExtremes(c[0], c[1], c[2], c[3]);
+    expect(got.length).toBe(want.length);
+    got.forEach((t, i) => expect(t).toBeCloseTo(want[i], 9));
   });
 });
 

@@ -169,10 +169,30 @@ export class StrokeBatch {
     if (this._xs.length >= kMaxVerbs) this._emitStraight(true);
   }
 
-  /** Adds the cubic curve from (x1, y1) through the two controls to (x2, y2) in `paint`. */
+  /**
+   * Adds the cubic curve from (x1, y1) through the two controls to (x2, y2) in `paint`. A curve
+   * that stays inside one device pixel column (its controls do, so the whole curve does) draws
+   * that column from its lowest to its highest point: it joins the straight stretch as its
+   * extremes, and the column reduction keeps what the column shows.
+   */
   cubic(paint: Paint, x1: number, y1: number, c1x: number, c1y: number, c2x: number, c2y: number, x2: number, y2: number): void {
     this._use(paint);
     this._moveIfNeeded(x1, y1);
+    const [p0, p1, p2, p3] = this.vertical ? [y1, c1y, c2y, y2] : [x1, c1x, c2x, x2];
+    const column = Math.floor(p0 / this.step);
+    if (Math.floor(p1 / this.step) === column && Math.floor(p2 / this.step) === column && Math.floor(p3 / this.step) === column) {
+      const [s0, s1, s2, s3] = this.vertical ? [x1, c1x, c2x, x2] : [y1, c1y, c2y, y2];
+      for (const t of cubicExtremes(s0, s1, s2, s3)) {
+        this._xs.push(cubicAt(x1, c1x, c2x, x2, t));
+        this._ys.push(cubicAt(y1, c1y, c2y, y2, t));
+      }
+      this._xs.push(x2);
+      this._ys.push(y2);
+      this._penX = x2;
+      this._penY = y2;
+      if (this._xs.length >= kMaxVerbs) this._emitStraight(true);
+      return;
+    }
     this._emitStraight();
     this._path.cubicTo(c1x, c1y, c2x, c2y, x2, y2);
     this._verbs++;
@@ -234,6 +254,35 @@ export class StrokeBatch {
     this._drawPath();
     this._penX = this._penY = NaN;
   }
+}
+
+/** The coordinate at `t` of the cubic with coordinates a, b, c, d. */
+function cubicAt(a: number, b: number, c: number, d: number, t: number): number {
+  const u = 1 - t;
+  return u * u * u * a + 3 * u * u * t * b + 3 * u * t * t * c + t * t * t * d;
+}
+
+/** The parameters in (0, 1), ascending, where the cubic with coordinates a, b, c, d turns (its derivative is 0). */
+export function cubicExtremes(a: number, b: number, c: number, d: number): number[] {
+  // The derivative over 3: (−a + 3b − 3c + d)t² + 2(a − 2b + c)t + (b − a).
+  const qa = -a + 3 * b - 3 * c + d;
+  const qb = 2 * (a - 2 * b + c);
+  const qc = b - a;
+  const out: number[] = [];
+  const take = (t: number) => {
+    if (t > 0 && t < 1) out.push(t);
+  };
+  if (Math.abs(qa) < 1e-12) {
+    if (Math.abs(qb) > 1e-12) take(-qc / qb);
+  } else {
+    const disc = qb * qb - 4 * qa * qc;
+    if (disc >= 0) {
+      const r = Math.sqrt(disc);
+      take((-qb - r) / (2 * qa));
+      take((-qb + r) / (2 * qa));
+    }
+  }
+  return out.sort((x, y) => x - y);
 }
 
 /**
