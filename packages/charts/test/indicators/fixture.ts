@@ -13,6 +13,7 @@ import { CandleSeries, CandleSeriesRenderer } from '../../src/charts/series/cand
 import { IndicatorRenderer, type TechnicalIndicator } from '../../src/charts/indicators/technical_indicator';
 import type { Legend } from '../../src/charts/common/legend';
 import '../../src/index';
+import { strokedLines } from '../line_series/fixture';
 
 installNodeCanvasBackend();
 loadBundledFonts();
@@ -130,10 +131,11 @@ export function linesIn(commands: readonly CanvasCommand[], color: number): { a:
     else if (c.method === 'translate') {
       dx += c.args[0] as number;
       dy += c.args[1] as number;
-    } else if (c.method === 'drawLine' && (c.args[2] as Paint).color.value === color) {
-      const a = c.args[0] as Offset;
-      const b = c.args[1] as Offset;
-      lines.push({ a: new Offset(a.dx + dx, a.dy + dy), b: new Offset(b.dx + dx, b.dy + dy), paint: c.args[2] as Paint });
+    } else if (c.method === 'drawLine' || c.method === 'drawPath') {
+      for (const l of strokedLines([c])) {
+        if (l.paint.color.value !== color) continue;
+        lines.push({ a: new Offset(l.a.dx + dx, l.a.dy + dy), b: new Offset(l.b.dx + dx, l.b.dy + dy), paint: l.paint });
+      }
     }
   }
   return lines;

@@ -4,7 +4,8 @@
 import { describe, expect, it } from 'vitest';
 import { withWidgetTester } from '@qx/toolkit/testing';
 import { Duration } from '@qx/toolkit/foundation';
-import { Color, Offset, Size, type Rect } from '@qx/toolkit/ui';
+import { type CanvasCommand, Color, Offset, Size, type Rect } from '@qx/toolkit/ui';
+import { strokedLines } from '../line_series/fixture';
 import { NumericAxis } from '../../src/charts/axis/numeric_axis';
 import { LineSeries } from '../../src/charts/series/line_series';
 import { Legend } from '../../src/charts/common/legend';
@@ -124,10 +125,28 @@ describe('indicator lines in the chart', () => {
   });
 });
 
+describe('the signal line', () => {
+  it('is one path, dashed along its whole length rather than afresh at every point', async () => {
+    await withWidgetTester(async (t) => {
+      await pumpIndicators(t, [new SmaIndicator({ ...base, period: 3, signalLineColor: new Color(kSma), dashArray: [7, 5] })]);
+      const [sma] = indicatorRenderers(t);
+      const paths = t.painted().commands.filter((c) => c.method === 'drawPath' && (c.args[1] as { color: Color }).color.value === kSma);
+      expect(paths.length).toBe(1);
+      const points = sma.signalLinePoints.filter((p) => !p.isNaN);
+      let total = 0;
+      for (let i = 1; i < points.length; i++) total += Math.hypot(points[i].dx - points[i - 1].dx, points[i].dy - points[i - 1].dy);
+      const pieces = linesIn(t.painted().commands, kSma);
+      const drawn = pieces.reduce((sum, l) => sum + Math.hypot(l.b.dx - l.a.dx, l.b.dy - l.a.dy), 0);
+      // 7 on, 5 off over the whole line: 7/12 of it is drawn, give or take the last dash.
+      expect(Math.abs(drawn - (total * 7) / 12)).toBeLessThan(7);
+    });
+  });
+});
+
 describe('reveal animation', () => {
   function revealClip(commands: readonly { method: string; args: readonly unknown[] }[]): Rect | undefined {
     // The indicator's clip is the last clip before its first line.
-    const first = commands.findIndex((c) => c.method === 'drawLine' && (c.args[2] as { color: Color }).color.value === kBlue);
+    const first = commands.findIndex((c) => strokedLines([c as CanvasCommand]).some((l) => l.paint.color.value === kBlue));
     for (let i = first; i >= 0; i--) if (commands[i].method === 'clipRect') return commands[i].args[0] as Rect;
     return undefined;
   }
@@ -180,7 +199,8 @@ describe('legend items', () => {
       list[0].onTap!(list[0], false);
       await t.pumpAndSettle();
       expect(sma.effectiveIsVisible).toBe(true);
-      expect(linesIn(t.painted().commands, kSma).length).toBe(7);
+      // the seven pieces of the signal line, and the legend icon's line in its colour again
+      expect(linesIn(t.painted().commands, kSma).length).toBe(8);
       await t.savePng(out('indicators_legend.png'));
     });
   });

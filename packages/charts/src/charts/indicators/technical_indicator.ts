@@ -688,10 +688,27 @@ export abstract class IndicatorRenderer<T = unknown, D = unknown> extends ChartA
     canvas.restore();
   }
 
-  /** Draws the segments between consecutive points with the dash pattern (NaN ends skipped). */
+  /**
+   * Draws the line through consecutive points as one path (a point that is not a number breaks
+   * it), dashed along its whole length by the dash pattern.
+   */
   drawLine(canvas: Canvas, points: readonly Offset[], paint: Paint, dashArray: readonly number[] = this._activeDashArray): void {
     if (points.length === 0 || !strokes(paint.color, paint.strokeWidth)) return;
-    for (let i = 0; i + 1 < points.length; i++) drawDashes(canvas, dashArray, paint, { start: points[i], end: points[i + 1] });
+    const path = new Path();
+    let open = false;
+    let lines = 0;
+    for (const p of points) {
+      if (p.isNaN) {
+        open = false;
+        continue;
+      }
+      if (open) {
+        path.lineTo(p.dx, p.dy);
+        lines++;
+      } else path.moveTo(p.dx, p.dy);
+      open = true;
+    }
+    if (lines > 0) drawDashes(canvas, dashArray, paint, { path });
   }
 
   /** Resets `path`, runs it through `points` and strokes it with a paint of `color` and `width`. */
