@@ -179,6 +179,22 @@ describe('painting', () => {
     });
   });
 
+  it('repaints for a new item set, a new layer width or a new colour value, and not for the same values again', async () => {
+    await withWidgetTester(async (t) => {
+      const c = shapeController();
+      const lines = new Set([new MapLine({ from: ll(10, 10), to: ll(100, 10) })]);
+      await show(t, [layer(c, [new MapLineLayer({ lines })], false)]);
+      await show(t, [layer(c, [new MapLineLayer({ lines, width: 6 })], false)]);
+      expect(strokes(t)[0]!.paint.strokeWidth).toBe(6);
+      const box = (t.renderObject(find.byType(SublayerContainer)) as RenderSublayerContainer).firstChild as unknown as { items: Iterable<MapLine>; color: Color; debugNeedsPaint: boolean };
+      box.items = lines;
+      box.color = new Color(box.color.value);
+      expect(box.debugNeedsPaint).toBe(false);
+      box.items = new Set(lines);
+      expect(box.debugNeedsPaint).toBe(true);
+    });
+  });
+
   it('dashes a line with its dash array, each dash shortened for the cap', async () => {
     await withWidgetTester(async (t) => {
       const c = shapeController();

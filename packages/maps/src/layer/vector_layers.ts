@@ -311,7 +311,7 @@ class _VectorLayerRenderObject extends LeafRenderObjectWidget {
     r.themeData = this.themeData;
     r.state = this.state;
     r.isDesktop = this.isDesktop;
-    r.markNeedsPaint();
+    r.takeLayerSettings();
   }
 }
 
@@ -348,6 +348,9 @@ export abstract class RenderVectorLayer<T extends VectorItem> extends RenderBox 
   protected readonly _paint = new Paint();
   protected readonly _path = new Path();
   private readonly _repaint = (): void => this.markNeedsPaint();
+  /** The drawing animation listened to, and the layer settings painted last. */
+  private _animation: Animation<number> | null = null;
+  private _settingsKey = '';
   readonly cursor: MouseCursor = SystemMouseCursors.basic;
   readonly onEnter = null;
   readonly onExit = (_e: PointerExitEvent): void => this._handlePointerExit();
@@ -363,6 +366,34 @@ export abstract class RenderVectorLayer<T extends VectorItem> extends RenderBox 
     this._themeData = o.themeData;
     this._hoverColorAnimation = new CurvedAnimation({ parent: o.state.hoverAnimationController, curve: Curves.easeInOut });
     this._tap.onTapUp = (d: TapUpDetails) => this._handleInteraction(d.localPosition, PointerKind.touch);
+    this._animation = this.animation;
+    this._settingsKey = this._layerSettingsKey();
+  }
+
+  /** The layer's own paint settings (width, cap, dashes, outline, fill type) as one comparable text. */
+  private _layerSettingsKey(): string {
+    const l = this.sublayer;
+    if (l instanceof MapPolygonLayer) return `${l.strokeWidth}|${l.fillType}`;
+    const s = l as _StrokeLayer;
+    return `${s.width}|${s.strokeCap}|${s.dashArray.join(',')}`;
+  }
+
+  /** After a rebuild: follows a new drawing animation and repaints when the layer's paint settings changed. */
+  takeLayerSettings(): void {
+    const animation = this.animation;
+    if (animation !== this._animation) {
+      if (this.attached) {
+        this._animation?.removeListener(this._repaint);
+        animation?.addListener(this._repaint);
+      }
+      this._animation = animation;
+      this.markNeedsPaint();
+    }
+    const key = this._layerSettingsKey();
+    if (key !== this._settingsKey) {
+      this._settingsKey = key;
+      this.markNeedsPaint();
+    }
   }
 
   get validForMouseTracker(): boolean {
@@ -409,13 +440,13 @@ export abstract class RenderVectorLayer<T extends VectorItem> extends RenderBox 
   override attach(owner: PipelineOwner): void {
     super.attach(owner);
     followMapMoves(this.controller, this._repaint);
-    this.animation?.addListener(this._repaint);
+    this._animation?.addListener(this._repaint);
     this._hoverColorAnimation.addListener(this._repaint);
   }
 
   override detach(): void {
     followMapMoves(this.controller, this._repaint, false);
-    this.animation?.removeListener(this._repaint);
+    this._animation?.removeListener(this._repaint);
     this._hoverColorAnimation.removeListener(this._repaint);
     super.detach();
   }
