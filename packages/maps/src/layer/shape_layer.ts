@@ -2,7 +2,7 @@
 // each shape's pixel outline, label centre and bubble, paints the shapes in their normal,
 // hovered, selected and toggled colours, hit-tests them, and answers hover and tap.
 import { AnimationStatus, ColorTween, CurvedAnimation, Curves, FrictionSimulation, Tween, type AnimationController } from '@qx/toolkit/animation';
-import { Duration, Timer } from '@qx/toolkit/foundation';
+import { Duration, Timer, getClock } from '@qx/toolkit/foundation';
 import {
   GestureBinding,
   PointerCancelEvent,
@@ -72,6 +72,7 @@ export interface ShapeLayerHost {
   updateLegendPointer(value: number | null): void;
 }
 
+const kPointerStoppedMicroseconds = 40_000;
 const kTransparentValue = kTransparent.value;
 const kTransparentColor = kTransparent;
 const isTransparent = (c: Color | null | undefined): boolean => c != null && c.value === kTransparentValue;
@@ -142,6 +143,8 @@ export class RenderShapeLayer extends RenderStack implements MouseTrackerAnnotat
   private _referenceShapeBounds: Rect | null = null;
   private _referenceVisibleBounds: Rect | null = null;
   private _lastGrowingScale = 1;
+  /** When the last scale update arrived (monotonic microseconds): a release after a pause is no fling. */
+  private _lastScaleUpdateTime = 0;
   private _tapCount = 0;
   private _doubleTapTimer: Timer | null = null;
   private _flingPanOffset: Offset = Offset.zero;
@@ -1022,6 +1025,7 @@ export class RenderShapeLayer extends RenderStack implements MouseTrackerAnnotat
   }
 
   private _handleScaleUpdate(details: ScaleUpdateDetails): void {
+    this._lastScaleUpdateTime = getClock().monotonicMicroseconds();
     if (this._zoomPanBehavior == null || this._isDoubleTapZooming || this._isAnimating) return;
     const c = this.controller;
     const z = this._getZoomLevel(details.scale);
@@ -1136,7 +1140,9 @@ export class RenderShapeLayer extends RenderStack implements MouseTrackerAnnotat
       return;
     }
     if (this._isAnimating) return;
-    const v = details.velocity.pixelsPerSecond;
+    // Fingers held still for more than 40 ms before lifting have stopped: no fling.
+    const stopped = getClock().monotonicMicroseconds() - this._lastScaleUpdateTime > kPointerStoppedMicroseconds;
+    const v = stopped ? Offset.zero : details.velocity.pixelsPerSecond;
     if (this._zoomPanBehavior != null && Math.hypot(v.dx, v.dy) >= 50) {
       this._resetDoubleTapTimer();
       if (c.gesture === Gesture.pan) this._startFlingAnimationForPanning(v);

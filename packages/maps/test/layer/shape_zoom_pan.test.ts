@@ -100,6 +100,26 @@ describe('shape layer zoom and pan', () => {
     });
   });
 
+  it('ends a drag released after a pause where it is, without a fling', async () => {
+    await withBlocks(async (t) => {
+      const behavior = new MapZoomPanBehavior({ zoomLevel: 4 });
+      await show(t, { zoomPanBehavior: behavior });
+      const ll = latLngAt(t, new Offset(200, 150));
+      const g = t.createGesture();
+      g.down(new Offset(200, 150));
+      for (let i = 1; i <= 8; i++) {
+        g.moveTo(new Offset(200 - i * 5, 150));
+        await t.pump(new Duration({ milliseconds: 16 }));
+      }
+      await t.pump(new Duration({ milliseconds: 100 }));
+      g.up();
+      await t.pumpAndSettle();
+      const after = screenOf(t, ll);
+      expect(after.dx).toBeCloseTo(160, 6);
+      expect(box(t).controller.isInInteractive).toBe(false);
+    });
+  });
+
   it('zooms with the mouse wheel about the pointer', async () => {
     await withBlocks(async (t) => {
       const behavior = new MapZoomPanBehavior();
