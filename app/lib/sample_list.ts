@@ -27,6 +27,7 @@ export const kSampleFamilies: readonly SampleFamily[] = [
   },
   { name: 'spark charts', controls: ['Spark Charts'], load: async () => (await import('./samples/sparkline/sparkline_samples')).kSparklineSampleBuilders },
   { name: 'barcodes', controls: ['Barcodes'], load: async () => (await import('./samples/barcodes/barcode_samples')).kBarcodeSampleBuilders },
+  { name: 'maps', controls: ['Maps'], load: async () => (await import('./samples/maps/maps_samples')).kMapSampleBuilders },
   { name: 'treemap', controls: ['Treemap'], load: async () => (await import('./samples/treemap/treemap_samples')).kTreemapSampleBuilders },
   { name: 'radial gauge', controls: ['Radial Gauge'], load: async () => (await import('./samples/gauge/radial_gauge_samples')).kRadialGaugeSampleBuilders },
   { name: 'linear gauge', controls: ['Linear Gauge'], load: async () => (await import('./samples/gauge/linear_gauge_samples')).kLinearGaugeSampleBuilders },

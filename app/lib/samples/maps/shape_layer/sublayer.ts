@@ -1,0 +1,153 @@
+// The states of Australia with the country's rivers drawn over them as a polyline sublayer; a
+// river's tooltip names it.
+import { Color, EdgeInsets } from '@qx/toolkit/ui';
+import { rootBundle } from '@qx/toolkit/services';
+import { Scaffold, Theme, type ThemeData } from '@qx/toolkit/material';
+import { Brightness } from '@qx/toolkit/ui';
+import { Center, Column, Expanded, FutureBuilder, LayoutBuilder, MediaQuery, Padding, SizedBox, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
+import { QxMapsTheme, QxMapsThemeData } from '@qx/core';
+import { MapDataLabelSettings, MapLabelOverflow, MapLatLng, MapPolyline, MapPolylineLayer, MapShapeLayer, MapShapeSource, MapTooltipSettings, MapZoomPanBehavior, QxMaps } from '@qx/maps';
+import { SampleView, SampleViewState } from '../../../model/sample_view';
+import { mapAreaHeight, mapLoadingIndicator, mapTitle, scrollingMapArea, smallBody, tooltipText } from '../maps_common';
+import { kSublayerStates, riverName } from './sublayer_data';
+
+export class MapSublayerPage extends SampleView {
+  constructor(key: GlobalKey) {
+    super({ key });
+  }
+  createState(): SampleViewState {
+    return new _MapSublayerPageState();
+  }
+}
+
+/** The asset of the river lines. */
+export const kRiverAsset = 'river.json';
+
+/**
+ * The river lines of a GeoJSON geometry collection: a "LineString" entry is one line, any other
+ * entry a list of lines; each [longitude, latitude] pair becomes a point. Fails on anything else.
+ */
+export function riverLines(json: unknown): MapLatLng[][] {
+  const geometries = (json as { geometries?: unknown } | null)?.geometries;
+  if (!Array.isArray(geometries)) throw new FormatError('The river data has no "geometries" list.');
+  const point = (p: unknown): MapLatLng => {
+    if (!Array.isArray(p) || typeof p[0] !== 'number' || typeof p[1] !== 'number') throw new FormatError(`A river point is not a [longitude, latitude] pair: ${JSON.stringify(p)}.`);
+    return new MapLatLng(p[1], p[0]);
+  };
+  const line = (l: unknown): MapLatLng[] => {
+    if (!Array.isArray(l)) throw new FormatError('A river line is not a list of points.');
+    return l.map(point);
+  };
+  const lines: MapLatLng[][] = [];
+  for (const g of geometries as { type?: unknown; coordinates?: unknown }[]) {
+    if (g?.type === 'LineString') lines.push(line(g.coordinates));
+    else if (Array.isArray(g?.coordinates)) for (const l of g.coordinates) lines.push(line(l));
+    else throw new FormatError('A river geometry has no coordinates.');
+  }
+  return lines;
+}
+
+export class FormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FormatError';
+  }
+}
+
+class _MapSublayerPageState extends SampleViewState<MapSublayerPage> {
+  _state: string[] = [];
+  _mapSource: MapShapeSource | null = null;
+  _zoomPanBehavior: MapZoomPanBehavior | null = null;
+  _themeData: ThemeData | null = null;
+
+  override initState(): void {
+    super.initState();
+    this._state = [...kSublayerStates];
+    const states = this._state;
+    this._mapSource = MapShapeSource.asset('australia.json', {
+      shapeDataField: 'STATE_NAME',
+      dataCount: states.length,
+      primaryValueMapper: (i) => states[i],
+      dataLabelMapper: (i) => (i === 0 ? 'NSW' : states[i]),
+    });
+    this._zoomPanBehavior = new MapZoomPanBehavior();
+  }
+
+  override dispose(): void {
+    this._state.length = 0;
+    super.dispose();
+  }
+
+  async getJsonData(): Promise<MapLatLng[][]> {
+    return riverLines(JSON.parse(await rootBundle.loadString(kRiverAsset, { cache: false })));
+  }
+
+  build(context: BuildContext): Widget {
+    this._themeData = Theme.of(context);
+    return new Scaffold({
+      backgroundColor: this.model.pageBackgroundColor,
+      body: new LayoutBuilder({
+        builder: (ctx, constraints) => {
+          const { height, tall } = mapAreaHeight(ctx, constraints, this.model);
+          return scrollingMapArea(constraints, height, this._buildMapsWidget(ctx, tall));
+        },
+      }),
+    });
+  }
+
+  _buildMapsWidget(context: BuildContext, tall: boolean): Widget {
+    const theme = this._themeData!;
+    const light = theme.colorScheme.brightness === Brightness.light;
+    const screen = MediaQuery.sizeOf(context).height;
+    return new FutureBuilder<MapLatLng[][]>({
+      future: this.getJsonData(),
+      builder: (ctx, snapshot) => {
+        const lines = snapshot.data;
+        if (lines == null || snapshot.hasError) return new SizedBox({});
+        const modelTheme = this.model.themeData;
+        const tooltipStyle = smallBody(modelTheme, new Color(light ? 0xffffffff : 0xff0a0a0a));
+        return new Center({
+          child: new Padding({
+            padding: tall ? EdgeInsets.fromLTRB(0, screen * 0.05, 10, screen * 0.05) : EdgeInsets.fromLTRB(0, 0, 10, 15),
+            child: new QxMapsTheme({
+              data: new QxMapsThemeData({ shapeHoverColor: new Color(0), shapeHoverStrokeColor: new Color(0) }),
+              child: new Column({
+                children: [
+                  mapTitle(ctx, 'Rivers in Australia'),
+                  new Expanded({
+                    child: new QxMaps({
+                      layers: [
+                        new MapShapeLayer({
+                          source: this._mapSource!,
+                          loadingBuilder: () => mapLoadingIndicator(),
+                          showDataLabels: true,
+                          dataLabelSettings: new MapDataLabelSettings({ textStyle: theme.textTheme.bodySmall?.copyWith({ color: new Color(0xff000000) }) ?? null, overflowMode: MapLabelOverflow.visible }),
+                          color: new Color(light ? 0xfffef6d6 : 0xff8ec580),
+                          strokeColor: new Color(light ? 0x7fcdc398 : 0xff759c16),
+                          strokeWidth: 1,
+                          tooltipSettings: new MapTooltipSettings({ hideDelay: 3, color: new Color(light ? 0xff2d2d2d : 0xfff2f2f2), strokeColor: new Color(light ? 0xfff2f2f2 : 0xff2d2d2d) }),
+                          zoomPanBehavior: this._zoomPanBehavior,
+                          sublayers: [
+                            new MapPolylineLayer({
+                              polylines: new Set(lines.map((points) => new MapPolyline({ points, color: new Color(light ? 0xff00a8cc : 0xff0b8aff), width: 2 }))),
+                              width: 2,
+                              dashArray: [0, 0],
+                              tooltipBuilder: (_c, i) => {
+                                const name = riverName(i);
+                                return name == null ? new SizedBox({}) : tooltipText(name, tooltipStyle);
+                              },
+                            }),
+                          ],
+                        }),
+                      ],
+                    }),
+                  }),
+                ],
+              }),
+            }),
+          }),
+        });
+      },
+    });
+  }
+}
