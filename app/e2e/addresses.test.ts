@@ -94,12 +94,12 @@ describe('addresses and the Back button', () => {
   ])('opens a control without samples on a page that leads back, and finds it by search (%s)', async (name, size) => {
     const { page, errors } = await open(browser, '?qxDebug', size);
     await clickOn(page, { key: 'search-field' }, 400);
-    await page.keyboard.type('maps');
+    await page.keyboard.type('radial slider');
     await page.waitForTimeout(900);
     const shown = await texts(page);
-    expect(shown).toContain('Maps');
+    expect(shown).toContain('Radial Slider');
     await clickOn(page, { key: name === 'phone' ? 'searched:0' : 'search-result-0' }, 1000);
-    await addressIs(page, '#/maps');
+    await addressIs(page, '#/radial-slider');
     expect(await rectsOf(page, { key: 'no-samples' })).not.toEqual([]);
     await clickOn(page, { key: 'back-button' }, 800);
     await addressIs(page, '');
