@@ -98,7 +98,8 @@ describe('addresses and the Back button', () => {
     await page.waitForTimeout(900);
     const shown = await texts(page);
     expect(shown).toContain('Radial Slider');
-    await clickOn(page, { key: name === 'phone' ? 'searched:0' : 'search-result-0' }, 1000);
+    // The search lists the samples it finds first (the gauge's "Radial slider"), then the controls without samples.
+    await clickOn(page, { key: name === 'phone' ? 'searched:1' : 'search-result-1' }, 1000);
     await addressIs(page, '#/radial-slider');
     expect(await rectsOf(page, { key: 'no-samples' })).not.toEqual([]);
     await clickOn(page, { key: 'back-button' }, 800);

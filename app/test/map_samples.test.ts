@@ -3,13 +3,18 @@
 import { describe, expect, it, beforeEach } from 'vitest';
 import { Duration, TargetPlatform } from '@qx/toolkit/foundation';
 import { Color, Offset, Size } from '@qx/toolkit/ui';
-import { CircularProgressIndicator, ThemeData } from '@qx/toolkit/material';
+import { Checkbox, CircularProgressIndicator, Material, MaterialApp, Scaffold, Theme, ThemeData } from '@qx/toolkit/material';
+import { Locale } from '@qx/toolkit/intl';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { SizedBox } from '@qx/toolkit/widgets';
+import { AssetImage, Center, GlobalKey, Image, SizedBox, WidgetsApp, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import { MapShapeLayer } from '@qx/maps';
+import { mapSettingKey } from '../lib/samples/maps/maps_common';
+import { formatClockTime } from '../lib/samples/maps/shape_layer/marker';
+import { riverLines } from '../lib/samples/maps/shape_layer/sublayer';
+import { riverName } from '../lib/samples/maps/shape_layer/sublayer_data';
 import { getSampleWidget } from '../lib/sample_list';
 import type { SampleModel } from '../lib/model/sample_model';
-import { catalogue } from './chart_sample_harness';
-import { pumpSample } from './chart_sample_harness';
+import { catalogue, pumpSample } from './chart_sample_harness';
 import { screenshot, setUpModel } from './helpers';
 
 const ms = (n: number) => new Duration({ milliseconds: n });
@@ -54,7 +59,7 @@ beforeEach(() => {
 });
 
 describe('the map samples', () => {
-  it('the Maps control lists the seventeen map samples, each registered', () => {
+  it('the Maps control lists the map samples, each registered', () => {
     const keys = mapKeys();
     expect(keys.length).toBe(11);
     const registry = getSampleWidget();
@@ -79,3 +84,171 @@ describe('the map samples', () => {
 });
 
 const kTileKeys = ['crosshair', 'open_street_map', 'bing_map', 'arcs', 'polylines', 'polygon'];
+
+/** The shape layer the sample built last. */
+function shapeLayer(t: WidgetTester): MapShapeLayer {
+  return find.byType(MapShapeLayer).evaluate()[0].widget as MapShapeLayer;
+}
+
+/**
+ * The texts each builder's widget paints when shown alone. The widgets are all built first, while
+ * the sample lives: showing one replaces the sample, whose disposal empties its rows.
+ */
+async function textsOf(t: WidgetTester, ...builds: ((c: BuildContext) => Widget)[]): Promise<string[]> {
+  const context = find.byType(MapShapeLayer).evaluate()[0];
+  const widgets = builds.map((build) => build(context));
+  const texts: string[] = [];
+  for (const widget of widgets) {
+    await t.pumpWidget(new WidgetsApp({ color: new Color(0xff000000), home: new Theme({ data: ThemeData.light(), child: new Material({ child: new Center({ child: widget }) }) }) }));
+    texts.push(paintedText(t));
+  }
+  return texts;
+}
+
+async function openSample(t: WidgetTester, key: string, o: { dark?: boolean; window?: Size } = {}): Promise<void> {
+  const theme = o.dark ? ThemeData.dark() : ThemeData.light();
+  model.changeTheme(theme, false);
+  await pumpSample(t, key, { window: o.window ?? kPhone, theme });
+  await settle(t);
+}
+
+describe('what the shape-layer samples show', () => {
+  it('bubbles: Facebook first, then each button brings its network and colours; Snapchat keeps the later Mexico row', async () => {
+    await withWidgetTester(async (t) => {
+      await openSample(t, 'bubble');
+      const first = shapeLayer(t);
+      expect(first.color!.value).toBe(0x59396eda);
+      expect(first.source.dataCount).toBe(15);
+      expect(await textsOf(t, (c) => first.bubbleTooltipBuilder!(c, 0))).toEqual(['India : 280M users']);
+      await openSample(t, 'bubble');
+      await t.tap(find.byWidgetPredicate((w) => w instanceof Image && (w.image as AssetImage).assetName === 'images/maps_snapchat.png'));
+      await t.pump(ms(600));
+      const snap = shapeLayer(t);
+      expect([snap.color!.value, snap.bubbleSettings.strokeColor!.value, snap.tooltipSettings.color!.value]).toEqual([0x59d4b930, 0xff000000, 0xffad900c]);
+      expect(await textsOf(t, (c) => snap.bubbleTooltipBuilder!(c, 7))).toEqual(['Mexico : 26M users']);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
+  it('legend: the settings switch the item legend to a bar, enable and disable their rows, and move colours to bubbles', async () => {
+    await withWidgetTester(async (t) => {
+      model.changeTheme(ThemeData.light(), false);
+      await pumpSample(t, 'legend', { settings: true, settingsHeight: 500, window: new Size(600, 900), theme: ThemeData.light() });
+      await settle(t);
+      const checkbox = (label: string) => find.byKey(mapSettingKey(label)).evaluate()[0].widget as Checkbox;
+      expect(shapeLayer(t).legend!.isBar).toBe(false);
+      expect(shapeLayer(t).legend!.enableToggling).toBe(true);
+      expect(checkbox('Enable gradient').o.onChanged ?? null).toBeNull();
+      await t.tap(find.byKey(mapSettingKey('Legend type')));
+      await t.pumpAndSettle();
+      await t.tap(find.text('bar').last);
+      await t.pumpAndSettle();
+      expect(shapeLayer(t).legend!.isBar).toBe(true);
+      expect(shapeLayer(t).source.shapeColorMappers!.map((m) => m.text)).toEqual(['{$0},{$1}', '$5', '$10', '$30', '$100']);
+      expect(checkbox('Enable toggle interaction').o.onChanged ?? null).toBeNull();
+      await t.tap(find.byKey(mapSettingKey('Enable gradient')));
+      await t.pump();
+      expect([shapeLayer(t).legend!.segmentPaintingStyle, shapeLayer(t).legend!.segmentSize!.width, shapeLayer(t).legend!.spacing]).toEqual(['gradient', 279, 10]);
+      await t.tap(find.byKey(mapSettingKey('Enable legend for bubbles')));
+      await t.pump();
+      const bubbles = shapeLayer(t);
+      expect(bubbles.legend!.source).toBe('bubble');
+      expect(bubbles.source.dataCount).toBe(44);
+      expect(bubbles.color!.value).toBe(0xffcccccc);
+      expect(await textsOf(t, (c) => bubbles.bubbleTooltipBuilder!(c, 9), (c) => bubbles.bubbleTooltipBuilder!(c, 14))).toEqual(['Country : Ivory Coast | Price : $4.1', '']);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
+  it('tooltips and labels read as the rows say, in each sample', async () => {
+    await withWidgetTester(async (t) => {
+      await openSample(t, 'range_color_mapping');
+      const range = shapeLayer(t);
+      expect(await textsOf(t, (c) => range.shapeTooltipBuilder!(c, 0), (c) => range.shapeTooltipBuilder!(c, 234))).toEqual(['Monaco : 26337 per sq. km.', 'Greenland : 0.1 per sq. km.']);
+      await openSample(t, 'equal_color_mapping');
+      const equal = shapeLayer(t);
+      expect(await textsOf(t, (c) => equal.shapeTooltipBuilder!(c, 2))).toEqual(['United States of America : Football (NFL)']);
+      model.locale = new Locale('en', 'US');
+      await openSample(t, 'maps_with_directionality');
+      const germany = shapeLayer(t);
+      expect(await textsOf(t, (c) => germany.shapeTooltipBuilder!(c, 4), (c) => germany.shapeTooltipBuilder!(c, 8))).toEqual(['Bremen | €31.58B', 'Lower Saxony | €295.90B']);
+      model.locale = new Locale('fr', 'FR');
+      await openSample(t, 'maps_with_localization');
+      // The title is laid out right-to-left, so its closing bracket is painted as a run of its own.
+      expect(paintedText(t)).toContain('Australie - Superficie terrestre (km²');
+      const australia = shapeLayer(t);
+      expect(australia.source.shapeColorMappers!.map((m) => m.text)[4]).toBe('Le sud de lAustralie');
+      expect(australia.source.shapeColorMappers!.map((m) => m.color.value)[4]).toBe(0xbf7ef74a);
+      expect(await textsOf(t, (c) => australia.shapeTooltipBuilder!(c, 6))).toEqual(['Tasmanie | 0.0907M sq. km']);
+      await openSample(t, 'tooltip');
+      const india = shapeLayer(t);
+      // The sentence wraps in the 300-wide tooltip: its painted lines are joined back.
+      const [forest] = await textsOf(t, (c) => india.bubbleTooltipBuilder!(c, 0));
+      expect(forest.replace(/ \|/g, '')).toBe('Madhya Pradesh 77414 sq. km of forest area, which is 25.11% of the state\u2019s geographical area.');
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
+  it('equal colour mapping: the source is made anew only when the brightness changes', async () => {
+    await withWidgetTester(async (t) => {
+      await openSample(t, 'equal_color_mapping');
+      const light = shapeLayer(t).source;
+      expect(light.shapeColorMappers!.map((m) => m.color.value)).toEqual([0xff06aee0, 0xff6355c7, 0xffec5c7b, 0xffffb400, 0xff3ba31a]);
+      await pumpSample(t, 'equal_color_mapping', { window: kPhone, theme: ThemeData.light().copyWith({ platform: TargetPlatform.android }) });
+      await pumpSample(t, 'equal_color_mapping', { window: kPhone, theme: ThemeData.dark() });
+      await t.pump();
+      expect(shapeLayer(t).source.shapeColorMappers!.map((m) => m.color.value)[0]).toBe(0xff4daaff);
+    });
+  });
+
+  it('selection: a tap selects a state and tells its winner; a second tap on it clears the selection', async () => {
+    await withWidgetTester(async (t) => {
+      const key = new GlobalKey();
+      const view = getSampleWidget().get('selection')!(key);
+      model.changeTheme(ThemeData.light(), false);
+      await t.pumpWidget(new MaterialApp({ theme: ThemeData.light(), home: new Scaffold({ body: view }) }), { size: kPhone });
+      await settle(t);
+      shapeLayer(t).onSelectionChanged!(2);
+      await t.pump();
+      await t.pump(ms(500));
+      expect(shapeLayer(t).selectedIndex).toBe(2);
+      expect(paintedText(t)).toContain('Alabama');
+      expect(paintedText(t)).toContain('Corwin Bellamy');
+      expect(paintedText(t)).toContain('62.08%');
+      shapeLayer(t).onSelectionChanged!(2);
+      await t.pump();
+      expect(shapeLayer(t).selectedIndex).toBe(-1);
+      await t.pump(ms(3500));
+      await t.pump(ms(500));
+      expect(paintedText(t)).not.toContain('Corwin Bellamy');
+      expect(errors(t)).toEqual([]);
+    });
+  });
+});
+
+describe('the data the map samples read and show', () => {
+  it('world clocks write the place time on a 12-hour clock', () => {
+    const utc = Date.UTC(2024, 0, 1, 23, 59, 59);
+    const cases: [number, string][] = [
+      [utc - 25200_000, '04:59:59 PM'],
+      [utc - 25200_000 + 1000, '05:00:00 PM'],
+      [Date.UTC(2024, 0, 1, 0, 0, 0) + 19800_000, '05:30:00 AM'],
+      [Date.UTC(2024, 0, 1, 12, 0, 0), '12:00:00 PM'],
+      [Date.UTC(2024, 0, 1, 0, 0, 0), '12:00:00 AM'],
+    ];
+    for (const [date, text] of cases) expect(formatClockTime(date)).toBe(text);
+  });
+
+  it('river lines: one per LineString, one per part of any other entry, and a clear failure otherwise', () => {
+    const lines = riverLines({
+      geometries: [
+        { type: 'LineString', coordinates: [[140.5, -20.25], [141.5, -21.5]] },
+        { type: 'MultiLineString', coordinates: [[[1.5, 2.5]], [[3.5, 4.5]], [[5.5, 6.5]]] },
+      ],
+    });
+    expect(lines.map((l) => l.map((p) => [p.latitude, p.longitude]))).toEqual([[[-20.25, 140.5], [-21.5, 141.5]], [[2.5, 1.5]], [[4.5, 3.5]], [[6.5, 5.5]]]);
+    expect(() => riverLines({})).toThrow(/geometries/);
+    expect(() => riverLines({ geometries: [{ type: 'LineString', coordinates: [['a', 1]] }] })).toThrow(/longitude, latitude/);
+    expect([riverName(8), riverName(15), riverName(80), riverName(71)]).toEqual(['Fitzroy', null, 'Macintyre', 'Denvert']);
+  });
+});

@@ -1,8 +1,7 @@
 // The world's countries filled by population density in five ranges, with a solid bar legend.
-import { Color, EdgeInsets, Size } from '@qx/toolkit/ui';
+import { Brightness, Color, EdgeInsets, Size } from '@qx/toolkit/ui';
 import { NumberFormat } from '@qx/toolkit/intl';
 import { Theme } from '@qx/toolkit/material';
-import { Brightness } from '@qx/toolkit/ui';
 import { Column, Expanded, LayoutBuilder, MediaQuery, Padding, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
 import { QxMapsTheme, QxMapsThemeData } from '@qx/core';
 import {
@@ -43,7 +42,8 @@ class _CountryDensity {
 class _MapRangeColorMappingPageState extends SampleViewState<MapRangeColorMappingPage> {
   _worldPopulationDensity: _CountryDensity[] = [];
   _mapSource: MapShapeSource | null = null;
-  readonly _numberFormat = new NumberFormat('#.#');
+  /** No grouping and at most one fraction digit; a density below 1 keeps its leading zero (0.1). */
+  readonly _numberFormat = new NumberFormat('0.#');
 
   override initState(): void {
     super.initState();
