@@ -22,7 +22,7 @@ import { QxMapsTheme, type QxMapsThemeData } from '@qx/core';
 import { getTranslationOffset, type MapController } from '../controller/map_controller';
 import { Gesture, LayerType, MapLayerElement } from '../enum';
 import type { MapLatLng } from '../settings';
-import { getBoxSize, getSaturatedColor, pixelFromLatLng } from '../utils';
+import { getBoxSize, getSaturatedColor, mapSideOf, mercatorX, mercatorY, pixelFromLatLng } from '../utils';
 import { MapLayerInheritedWidget } from '../maps';
 import { PointerKind, followMapMoves, tooltipBoxOf } from '../elements/tooltip';
 import type { MapIndexedWidgetBuilder } from '../maps';
@@ -554,6 +554,76 @@ export abstract class RenderVectorLayer<T extends VectorItem> extends RenderBox 
     return pixelFromLatLng(p.latitude, p.longitude, this.size, c.shapeLayerOffset ?? Offset.zero, c.shapeLayerSizeFactor);
   }
 
+  // The projection of the points of one item: the world's side, its translation, and (for points
+  // as they show on a tile layer) the shown level's scale and move; set per item, so that long
+  // point lists are projected without an object per point.
+  private _side = 0;
+  private _tx = 0;
+  private _ty = 0;
+  private _ls = 1;
+  private _lx = 0;
+  private _ly = 0;
+
+  /** Projects like `_pixel` (and, with `scaled`, like `_scaled` after it). */
+  protected _projectResting(scaled: boolean): void {
+    const c = this.controller;
+    this._ls = 1;
+    this._lx = this._ly = 0;
+    if (c == null) {
+      this._side = mapSideOf(this.size);
+      this._tx = this._ty = 0;
+    } else if (c.layerType === LayerType.tile) {
+      const level = c.tileCurrentLevelDetails!;
+      this._side = mapSideOf(c.totalTileSize!, c.shapeLayerSizeFactor);
+      this._tx = -level.origin.dx;
+      this._ty = -level.origin.dy;
+      if (scaled) this._takeLevel(c);
+    } else {
+      const t = c.shapeLayerOffset ?? Offset.zero;
+      this._side = mapSideOf(this.size, c.shapeLayerSizeFactor);
+      this._tx = t.dx;
+      this._ty = t.dy;
+    }
+  }
+
+  /** Projects for the gesture in progress, as the points show on the layer. */
+  protected _projectLive(): void {
+    const c = this.controller;
+    if (c == null) return this._projectResting(false);
+    const tile = c.layerType === LayerType.tile;
+    const t = getTranslationOffset(c);
+    this._side = tile ? mapSideOf(c.totalTileSize!) : mapSideOf(this.size, c.shapeLayerSizeFactor * (c.gesture === Gesture.scale ? c.localScale : 1));
+    this._tx = t.dx;
+    this._ty = t.dy;
+    this._ls = 1;
+    this._lx = this._ly = 0;
+    if (tile) this._takeLevel(c);
+  }
+
+  private _takeLevel(c: MapController): void {
+    const level = c.tileCurrentLevelDetails!;
+    this._ls = level.scale;
+    this._lx = level.translatePoint.dx;
+    this._ly = level.translatePoint.dy;
+  }
+
+  /** Adds the projected points to `path`, closing the contour when asked. */
+  protected _addPoints(points: readonly MapLatLng[], path: Path, close: boolean): void {
+    const side = this._side;
+    for (let i = 0; i < points.length; i++) {
+      const p = points[i];
+      let x = mercatorX(p.longitude) * side;
+      let y = mercatorY(p.latitude) * side;
+      x = (x < 0 ? 0 : x > side ? side : x) + this._tx;
+      y = (y < 0 ? 0 : y > side ? side : y) + this._ty;
+      x = x * this._ls + this._lx;
+      y = y * this._ls + this._ly;
+      if (i === 0) path.moveTo(x, y);
+      else path.lineTo(x, y);
+    }
+    if (close && points.length > 0) path.close();
+  }
+
   /** A pixel of `_pixel` as it shows on the layer (scaled and moved by the shown tile level). */
   protected _scaled(p: Offset): Offset {
     const c = this.controller;
@@ -729,13 +799,9 @@ export class RenderMapPolyline extends RenderStrokeLayer<MapPolyline> {
     return 0;
   }
   protected _addItemPath(item: MapPolyline, path: Path): void {
-    const pts = item.points;
-    if (pts.length < 2) return;
-    for (let i = 0; i < pts.length; i++) {
-      const p = this._pixel(pts[i]);
-      if (i === 0) path.moveTo(p.dx, p.dy);
-      else path.lineTo(p.dx, p.dy);
-    }
+    if (item.points.length < 2) return;
+    this._projectResting(false);
+    this._addPoints(item.points, path, false);
   }
 }
 
@@ -764,25 +830,10 @@ export class RenderMapPolygon extends RenderVectorLayer<MapPolygon> {
     this.markNeedsPaint();
   }
 
-  /** The pixel of a point for the gesture in progress (polygons are drawn without a canvas transform). */
-  private _livePixel(p: MapLatLng): Offset {
-    const c = this.controller;
-    if (c == null) return pixelFromLatLng(p.latitude, p.longitude, this.size);
-    const tile = c.layerType === LayerType.tile;
-    const size = tile ? c.totalTileSize! : this.size;
-    const factor = tile ? 1 : c.shapeLayerSizeFactor * (c.gesture === Gesture.scale ? c.localScale : 1);
-    return this._scaled(pixelFromLatLng(p.latitude, p.longitude, size, getTranslationOffset(c), factor));
-  }
-
+  /** Polygons are placed for the gesture in progress and drawn without a canvas transform. */
   private _addPolygon(polygon: MapPolygon, path: Path): void {
-    const pts = polygon.points;
-    if (pts.length === 0) return;
-    for (let i = 0; i < pts.length; i++) {
-      const p = this._livePixel(pts[i]);
-      if (i === 0) path.moveTo(p.dx, p.dy);
-      else path.lineTo(p.dx, p.dy);
-    }
-    path.close();
+    this._projectLive();
+    this._addPoints(polygon.points, path, true);
   }
 
   protected _hitItem(item: MapPolygon, position: Offset): boolean {
