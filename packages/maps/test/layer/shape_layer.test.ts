@@ -6,7 +6,7 @@ import { Duration, TargetPlatform } from '@qx/toolkit/foundation';
 import { Color, Offset, Paint } from '@qx/toolkit/ui';
 import { Text } from '@qx/toolkit/widgets';
 import { QxMapsThemeData } from '@qx/core';
-import { MapColorMapper, MapElement, MapLegend } from '../../src/index';
+import { Gesture, MapColorMapper, MapElement, MapLegend } from '../../src/index';
 import { blocks, box, fills, layerState, out, settle, show, source, withBlocks } from './harness';
 
 describe('shape layer layout and projection', () => {
@@ -63,6 +63,20 @@ describe('shape layer painting', () => {
       expect(fills(t)).toEqual([red.value, green.value, 0xffbdbdbd]);
       const strokes = t.painted().callsTo('drawPath').map((c) => c.args[1] as Paint).filter((p) => p.style === 'stroke');
       expect(strokes.map((p) => [p.color.value, p.strokeWidth])).toEqual([[0xff212121, 2], [0xff212121, 2], [0xff212121, 2]]);
+    });
+  });
+
+  it('keeps outlines their on-screen width on a canvas scaled by a zoom in progress', async () => {
+    await withBlocks(async (t) => {
+      await show(t, { strokeWidth: 1, strokeColor: new Color(0xff000000) });
+      const r = box(t);
+      r.controller.gesture = Gesture.scale;
+      r.controller.localScale = 2;
+      r.markNeedsPaint();
+      await t.pump();
+      const widths = t.painted().callsTo('drawPath').map((c) => c.args[1] as Paint).filter((p) => p.style === 'stroke').map((p) => p.strokeWidth);
+      expect(widths).toEqual([0.5, 0.5, 0.5]);
+      expect(t.painted().callsTo('scale').map((c) => c.args)).toContainEqual([2, 2]);
     });
   });
 
@@ -145,7 +159,9 @@ describe('shape layer loading', () => {
         await show(t, { loadingBuilder: () => new Text('Loading') });
         expect(t.painted().hasText('Loading')).toBe(true);
         expect(String(layerState(t).loadError)).toMatch(/feature 0 \("Town"\): geometry type "Point".*blocks.geojson/);
-        expect(t.takeException()).toBeNull();
+        // Reported once to the error hook, naming the asset.
+        expect(t.pendingErrors.map((e) => e.context)).toEqual(['while reading the shapes of "blocks.geojson"']);
+        expect(t.takeException()).toBe(layerState(t).loadError);
       },
       { 'blocks.geojson': bad },
     );
