@@ -66,9 +66,6 @@ export class MapLayerController extends ChangeNotifier {
   }
 }
 
-/** A shape layer's marker controller. */
-export class MapShapeLayerController extends MapLayerController {}
-
 /** What the tile layer's state tells its controller: its laid-out size, focal point and zoom level. */
 export interface TileLayerGeometry {
   pixelToLatLng(position: Offset): MapLatLng;
