@@ -9,7 +9,7 @@ import { MultiChildRenderObjectWidget, SingleChildRenderObjectWidget, type Build
 import type { Key } from '@qx/toolkit/foundation';
 import { getTranslationOffset, type MapController } from '../controller/map_controller';
 import { Gesture, LayerType, MapIconType, MapLayerElement } from '../enum';
-import { pixelFromLatLng } from '../utils';
+import { mapSideOf, mercatorX, mercatorY } from '../utils';
 import { PointerKind, followMapMoves, tooltipBoxOf } from './tooltip';
 import type { MapIndexedWidgetBuilder } from '../maps';
 
@@ -244,15 +244,19 @@ export class RenderMapMarker extends RenderProxyBox {
       iconBorder.color = this._iconStrokeColor;
       border = iconBorder;
     }
-    const rect = Rect.fromLTWH(offset.dx, offset.dy, this.size.width, this.size.height);
     const canvas = context.canvas;
+    const w = this.size.width;
+    const h = this.size.height;
     // Circles and rectangles, the common icons of maps with thousands of markers, go to the canvas
     // as single shapes that the painter can batch; the other icons take the shared shape painter.
-    if (this._iconType === MapIconType.circle && rect.width === rect.height) {
-      const r = rect.width / 2;
-      canvas.drawCircle(rect.center, r, fill);
-      if (border) canvas.drawCircle(rect.center, r, border);
-    } else if (this._iconType === MapIconType.rectangle) {
+    if (this._iconType === MapIconType.circle && w === h) {
+      const center = new Offset(offset.dx + w / 2, offset.dy + h / 2);
+      canvas.drawCircle(center, w / 2, fill);
+      if (border) canvas.drawCircle(center, w / 2, border);
+      return;
+    }
+    const rect = Rect.fromLTWH(offset.dx, offset.dy, w, h);
+    if (this._iconType === MapIconType.rectangle) {
       canvas.drawRect(rect, fill);
       if (border) canvas.drawRect(rect, border);
     } else paintShape({ canvas, rect, shapeType: iconShapes[this._iconType] ?? ShapeMarkerType.diamond, paint: fill, borderPaint: border });
@@ -327,19 +331,23 @@ export class RenderMarkerContainer extends RenderStack {
     const factor = isTile ? 1 : c.shapeLayerSizeFactor * (c.gesture === Gesture.scale ? c.localScale : 1);
     const translation = getTranslationOffset(c);
     const level = isTile ? c.tileCurrentLevelDetails : null;
-    const mapSize = level != null ? c.getTileSize(level.zoomLevel) : c.shapeLayerBoxSize!;
+    const side = mapSideOf(level != null ? c.getTileSize(level.zoomLevel) : c.shapeLayerBoxSize!, factor);
+    const scale = level?.scale ?? 1;
+    const mx = level?.translatePoint.dx ?? 0;
+    const my = level?.translatePoint.dy ?? 0;
     const constraints = this.constraints as BoxConstraints;
     let child = this.firstChild;
     while (child != null) {
       const marker = child as RenderMapMarker;
       child.layout(constraints, { parentUsesSize: true });
-      let p = pixelFromLatLng(marker.latitude, marker.longitude, mapSize, translation, factor);
-      if (level != null) p = new Offset(p.dx * level.scale + level.translatePoint.dx, p.dy * level.scale + level.translatePoint.dy);
+      // pixelFromLatLng, inlined: thousands of markers are placed on every frame of a gesture.
+      const x = Math.min(Math.max(mercatorX(marker.longitude) * side, 0), side) + translation.dx;
+      const y = Math.min(Math.max(mercatorY(marker.latitude) * side, 0), side) + translation.dy;
       const w = child.size.width;
       const h = child.size.height;
       const a = marker.alignment;
       const o = marker.offset;
-      (child.parentData as StackParentData).offset = new Offset(p.dx - (w * (1 + a.x)) / 2 + o.dx, p.dy - (h * (1 + a.y)) / 2 + o.dy);
+      (child.parentData as StackParentData).offset = new Offset(x * scale + mx - (w * (1 + a.x)) / 2 + o.dx, y * scale + my - (h * (1 + a.y)) / 2 + o.dy);
       child = this.childAfter(child);
     }
   }
