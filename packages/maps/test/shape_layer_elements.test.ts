@@ -5,7 +5,7 @@ import { TargetPlatform } from '@qx/toolkit/foundation';
 import { Color, Offset, Paint, Size } from '@qx/toolkit/ui';
 import { SizedBox, Text } from '@qx/toolkit/widgets';
 import { find } from '@qx/toolkit/testing';
-import { MapElement, MapLatLng, MapLegend, MapLine, MapLineLayer, MapMarker, MarkerContainer, RenderMapTooltip, pixelFromLatLng, tooltipBoxOf } from '../src/index';
+import { MapColorMapper, MapElement, MapLatLng, MapLegend, MapLine, MapLineLayer, MapMarker, MarkerContainer, RenderMapTooltip, pixelFromLatLng, tooltipBoxOf } from '../src/index';
 import { box, fills, layerState, out, settle, show, source, withBlocks } from './layer/harness';
 
 const tip = (text: string) => (_c: unknown, i: number) => new SizedBox({ width: 70, height: 24, child: new Text(`${text} ${i}`) });
@@ -40,6 +40,37 @@ describe('shape layer elements', () => {
       expect(box(t).controller.toggledIndices).toEqual([1]);
       expect(after[1]!.paint.color.value).not.toBe(before);
       expect(after[0]!.paint.color.value).toBe(bubbles[0]!.paint.color.value);
+    });
+  });
+
+  it('toggles the bubbles of a bubble colour mapper through its legend item', async () => {
+    await withBlocks(async (t) => {
+      const big = new Color(0xffe53935);
+      const small = new Color(0xff1e88e5);
+      await show(t, {
+        source: source({
+          bubbleSizeMapper: (i) => [10, 20, 30][i],
+          bubbleColorValueMapper: (i) => [10, 20, 30][i],
+          bubbleColorMappers: [new MapColorMapper({ from: 0, to: 15, color: small, text: 'Small' }), new MapColorMapper({ from: 15, to: 40, color: big, text: 'Big' })],
+        }),
+        legend: new MapLegend({ source: MapElement.bubble, enableToggling: true }),
+      });
+      await settle(t, 600);
+      const bubbleFills = () =>
+        t
+          .painted()
+          .callsTo('drawCircle')
+          .map((c) => c.args[2] as Paint)
+          .filter((p) => p.style === 'fill')
+          .map((p) => p.color.value)
+          .slice(-3);
+      expect(bubbleFills()).toEqual([small.value, big.value, big.value]);
+      await t.tap(find.text('Big'));
+      await settle(t, 300);
+      const after = bubbleFills();
+      expect(after[0]).toBe(small.value);
+      expect(after[1]).not.toBe(big.value);
+      expect(after[2]).toBe(after[1]);
     });
   });
 
