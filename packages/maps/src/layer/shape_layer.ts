@@ -30,9 +30,12 @@ import {
   type MouseTrackerAnnotation,
   type PaintingContext,
   type PipelineOwner,
+  type RenderObject,
+  RenderBox,
+  TransformLayer,
 } from '@qx/toolkit/rendering';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
-import { AlignmentDirectional, Clip, Color, Offset, Paint, PaintingStyle, Path, Rect, Size, TextDirection } from '@qx/toolkit/ui';
+import { AlignmentDirectional, Clip, Color, Matrix4, Offset, Paint, PaintingStyle, Path, Rect, Size, TextDirection } from '@qx/toolkit/ui';
 import { kTransparent, type QxMapsThemeData } from '@qx/core';
 import { Gesture, LayerType, MapElement, MapLayerElement } from '../enum';
 import type { MapModel, MapShapeSource } from '../common';
@@ -89,6 +92,32 @@ export interface RenderShapeLayerOptions {
   isDesktop: boolean;
   state: ShapeLayerHost;
   textDirection: TextDirection;
+}
+
+/**
+ * Paints the shapes of a layer at rest in a layer of their own, so that a pan only moves that
+ * layer (the compositor reuses its pixels) and a zoom only scales it.
+ */
+class _ShapePainterBox extends RenderBox {
+  constructor(private readonly _layer: RenderShapeLayer) {
+    super();
+  }
+
+  override get isRepaintBoundary(): boolean {
+    return true;
+  }
+
+  override get sizedByParent(): boolean {
+    return true;
+  }
+
+  override computeDryLayout(constraints: BoxConstraints): Size {
+    return constraints.biggest;
+  }
+
+  override paint(context: PaintingContext, offset: Offset): void {
+    this._layer._paintShapes(context, offset);
+  }
 }
 
 /** The render box of a shape layer; its own children (sublayers, markers) are painted above the shapes. */
@@ -166,11 +195,15 @@ export class RenderShapeLayer extends RenderStack implements MouseTrackerAnnotat
   private readonly _onFocalTick = () => this._handleFocalLatLngAnimation();
   private readonly _onFocalStatus = (status: AnimationStatus) => this._handleFocalLatLngAnimationStatusChange(status);
 
+  // The shapes' own layer and the transform that moves it during a gesture.
+  private readonly _painter: _ShapePainterBox;
+  private _transformLayer: TransformLayer | null = null;
+
   // Reused by every paint.
   private readonly _fillPaint = new Paint();
   private readonly _strokePaint = new Paint();
 
-  private readonly _repaint = () => this.markNeedsPaint();
+  private readonly _repaint = () => this._painter.markNeedsPaint();
   private readonly _onToggle = () => this._handleToggleChange();
 
   constructor(o: RenderShapeLayerOptions & { zoomPanBehavior?: MapZoomPanBehavior | null }) {
@@ -187,6 +220,8 @@ export class RenderShapeLayer extends RenderStack implements MouseTrackerAnnotat
     this.isDesktop = o.isDesktop;
     this._fillPaint.style = PaintingStyle.fill;
     this._strokePaint.style = PaintingStyle.stroke;
+    this._painter = new _ShapePainterBox(this);
+    this.adoptChild(this._painter);
 
     this._scaleGestureRecognizer = new ScaleGestureRecognizer();
     this._scaleGestureRecognizer.onStart = (d) => this._handleScaleStart(d);
@@ -234,7 +269,7 @@ export class RenderShapeLayer extends RenderStack implements MouseTrackerAnnotat
     this.state.dataLabelAnimationController.value = 0;
     this.state.bubbleAnimationController.value = 0;
     this._refresh();
-    this.markNeedsPaint();
+    this._markShapesNeedPaint();
     SchedulerBinding.instance.addPostFrameCallback(() => this._initiateInitialAnimations());
   }
 
@@ -262,7 +297,7 @@ export class RenderShapeLayer extends RenderStack implements MouseTrackerAnnotat
     if (this._legend === value || (value != null && this._legend != null && this._legend.equals(value))) return;
     this._legend = value;
     if (value?.enableToggling === true) this._initializeToggledShapeTweenColors();
-    this.markNeedsPaint();
+    this._markShapesNeedPaint();
   }
 
   get bubbleSettings(): MapBubbleSettings {
@@ -273,7 +308,7 @@ export class RenderShapeLayer extends RenderStack implements MouseTrackerAnnotat
     const radiusChanged = this._bubbleSettings.minRadius !== value.minRadius || this._bubbleSettings.maxRadius !== value.maxRadius;
     this._bubbleSettings = value;
     if (radiusChanged) for (const model of this._mapDataSource.values()) this._updateBubbleRadiusAndPath(model);
-    this.markNeedsPaint();
+    this._markShapesNeedPaint();
   }
 
   get selectionSettings(): MapSelectionSettings {
@@ -292,7 +327,7 @@ export class RenderShapeLayer extends RenderStack implements MouseTrackerAnnotat
     if (this._forwardSelectionColorTween != null) this._updateSelectionTweenColors();
     if (this._legend?.enableToggling === true) this._initializeToggledShapeTweenColors();
     if (this.hasShapeHoverColor) this._initializeHoverTweenColors();
-    this.markNeedsPaint();
+    this._markShapesNeedPaint();
   }
 
   get zoomPanBehavior(): MapZoomPanBehavior | null {
@@ -328,6 +363,23 @@ export class RenderShapeLayer extends RenderStack implements MouseTrackerAnnotat
     const s = this.state;
     if (s.hasShapeTooltipBuilder || s.hasBubbleTooltipBuilder || s.onSelectionChanged != null) return true;
     return this.isDesktop && (this.hasBubbleHoverColor || this.hasShapeHoverColor);
+  }
+
+  override visitChildren(visitor: (child: RenderObject) => void): void {
+    // The shapes' painter is a private child, not one of the stack's.
+    if (this._painter != null) visitor(this._painter);
+    super.visitChildren(visitor);
+  }
+
+  /** Repaints the shapes and their placement. */
+  private _markShapesNeedPaint(): void {
+    this.markNeedsPaint();
+    this._painter.markNeedsPaint();
+  }
+
+  /** Repaints only the placement of the shapes (a pan step moves their layer). */
+  private _markPlacementNeedsPaint(): void {
+    this.markNeedsPaint();
   }
 
   // ---- lifecycle ----
@@ -377,6 +429,8 @@ export class RenderShapeLayer extends RenderStack implements MouseTrackerAnnotat
   /** Releases the recognizers; called when the layer's element goes away. */
   override dispose(): void {
     super.dispose();
+    this._painter.dispose();
+    this._transformLayer = null;
     this._tapGestureRecognizer.dispose();
     this._scaleGestureRecognizer.dispose();
     this._zoomLevelCurvedAnimation?.dispose();
@@ -404,6 +458,7 @@ export class RenderShapeLayer extends RenderStack implements MouseTrackerAnnotat
       this._layerSize = size;
       this._refresh(this.controller.visibleFocalLatLng);
     }
+    this._painter.layout(BoxConstraints.tight(size));
     const loose = BoxConstraints.loose(size);
     for (let child = this.firstChild; child != null; child = this.childAfter(child)) child.layout(loose, { parentUsesSize: true });
   }
@@ -438,7 +493,7 @@ export class RenderShapeLayer extends RenderStack implements MouseTrackerAnnotat
     controller.shapeLayerOrigin = new Offset(controller.shapeLayerOrigin.dx + after.dx - before.dx, controller.shapeLayerOrigin.dy + after.dy - before.dy);
     controller.updateVisibleBounds();
     this._updateMapDataSourceForVisual();
-    this.markNeedsPaint();
+    this._markShapesNeedPaint();
   }
 
   private _computeActualFactor(): void {
@@ -579,11 +634,39 @@ export class RenderShapeLayer extends RenderStack implements MouseTrackerAnnotat
 
   override paint(context: PaintingContext, offset: Offset): void {
     if (this._mapDataSource.size === 0) return;
+    const c = this.controller;
+    const m = this._placement;
+    if (c.gesture == null && c.normalize.dx === 0 && c.normalize.dy === 0) {
+      this._transformLayer = null;
+      context.paintChild(this._painter, offset);
+    } else {
+      if (c.gesture === Gesture.scale) {
+        m.setIdentity();
+        m.translate(c.pinchCenter.dx + c.normalize.dx, c.pinchCenter.dy + c.normalize.dy);
+        m.scale(c.localScale, c.localScale);
+        m.translate(-c.pinchCenter.dx, -c.pinchCenter.dy);
+      } else if (c.gesture === Gesture.pan) {
+        m.setIdentity();
+        m.translate(c.panDistance.dx, c.panDistance.dy);
+      } else {
+        m.setIdentity();
+        m.translate(c.normalize.dx, c.normalize.dy);
+      }
+      this._transformLayer = context.pushTransform(true, offset, m, (ctx, o) => ctx.paintChild(this._painter, o), { oldLayer: this._transformLayer });
+    }
+    this.defaultPaint(context, offset);
+  }
+
+  private readonly _placement = Matrix4.identity();
+
+  /** Paints every shape at rest (the layer's placement transform moves them during a gesture). */
+  _paintShapes(context: PaintingContext, offset: Offset): void {
+    if (this._mapDataSource.size === 0) return;
     const canvas = context.canvas;
     const theme = this._themeData;
     const c = this.controller;
     canvas.save();
-    c.applyTransform(context, offset);
+    canvas.translate(offset.dx, offset.dy);
     const anyToggled = c.toggledIndices.length > 0;
     const fill = this._fillPaint;
     const stroke = this._strokePaint;
@@ -622,7 +705,6 @@ export class RenderShapeLayer extends RenderStack implements MouseTrackerAnnotat
     this._drawHoverShape(context, fill, stroke, scale);
     this._drawSelectedShape(context, fill, stroke, scale);
     canvas.restore();
-    this.defaultPaint(context, offset);
   }
 
   private _updateFillColor(model: MapModel, fill: Paint, anyToggled: boolean): void {
@@ -1107,10 +1189,13 @@ export class RenderShapeLayer extends RenderStack implements MouseTrackerAnnotat
 
   private _handlePanning(details: MapPanDetails): void {
     const c = this.controller;
-    this._currentHoverItem = null;
+    if (this._currentHoverItem != null) {
+      this._currentHoverItem = null;
+      this._markShapesNeedPaint();
+    }
     c.panDistance = details.delta;
     c.updateVisibleBounds(new Offset(c.shapeLayerOffset.dx + details.delta.dx, c.shapeLayerOffset.dy + details.delta.dy));
-    this.markNeedsPaint();
+    this._markPlacementNeedsPaint();
   }
 
   private _getValidPanDelta(d: Offset): Offset {
@@ -1164,7 +1249,7 @@ export class RenderShapeLayer extends RenderStack implements MouseTrackerAnnotat
     c.gesture = null;
     this._updateMapDataSourceForVisual();
     c.notifyRefreshListeners();
-    this.markNeedsPaint();
+    this._markShapesNeedPaint();
     this._referenceShapeBounds = null;
     this._referenceVisibleBounds = null;
     this._startLocalPoint = null;
@@ -1185,7 +1270,7 @@ export class RenderShapeLayer extends RenderStack implements MouseTrackerAnnotat
       c.localScale = 1;
       this._updateMapDataSourceForVisual();
       c.notifyRefreshListeners();
-      this.markNeedsPaint();
+      this._markShapesNeedPaint();
     }
     this._startLocalPoint = null;
     this._startGlobalPoint = null;
@@ -1274,7 +1359,7 @@ export class RenderShapeLayer extends RenderStack implements MouseTrackerAnnotat
     if (b == null) return;
     if (c.isInInteractive && !this._isAnimating) {
       this._currentZoomLevel = zoomLevel;
-      this.markNeedsPaint();
+      this._markShapesNeedPaint();
       return;
     }
     if (b.zoomLevel === this._currentZoomLevel) return;
@@ -1306,7 +1391,7 @@ export class RenderShapeLayer extends RenderStack implements MouseTrackerAnnotat
     c.updateVisibleBounds(new Offset(t.dx + c.normalize.dx, t.dy + c.normalize.dy), c.shapeLayerSizeFactor * c.localScale);
     this._validateEdges(this._currentZoomLevel);
     c.notifyRefreshListeners();
-    this.markNeedsPaint();
+    this._markShapesNeedPaint();
   }
 
   private _handleZoomLevelAnimationStatusChange(status: AnimationStatus): void {
@@ -1369,7 +1454,7 @@ export class RenderShapeLayer extends RenderStack implements MouseTrackerAnnotat
     c.panDistance = new Offset(this._flingPanOffset.dx + delta.dx, this._flingPanOffset.dy + delta.dy);
     c.updateVisibleBounds(new Offset(base.dx + delta.dx, base.dy + delta.dy));
     c.notifyRefreshListeners();
-    this.markNeedsPaint();
+    this._markPlacementNeedsPaint();
   }
 
   private _handleFocalLatLngAnimationStatusChange(status: AnimationStatus): void {

@@ -6,7 +6,7 @@ import { Duration, TargetPlatform } from '@qx/toolkit/foundation';
 import { Color, Offset, Paint } from '@qx/toolkit/ui';
 import { Text } from '@qx/toolkit/widgets';
 import { QxMapsThemeData } from '@qx/core';
-import { Gesture, MapColorMapper, MapElement, MapLegend } from '../../src/index';
+import { MapColorMapper, MapElement, MapLegend, MapZoomPanBehavior } from '../../src/index';
 import { blocks, box, fills, layerState, out, settle, show, source, withBlocks } from './harness';
 
 describe('shape layer layout and projection', () => {
@@ -68,15 +68,18 @@ describe('shape layer painting', () => {
 
   it('keeps outlines their on-screen width on a canvas scaled by a zoom in progress', async () => {
     await withBlocks(async (t) => {
-      await show(t, { strokeWidth: 1, strokeColor: new Color(0xff000000) });
-      const r = box(t);
-      r.controller.gesture = Gesture.scale;
-      r.controller.localScale = 2;
-      r.markNeedsPaint();
-      await t.pump();
-      const widths = t.painted().callsTo('drawPath').map((c) => c.args[1] as Paint).filter((p) => p.style === 'stroke').map((p) => p.strokeWidth);
-      expect(widths).toEqual([0.5, 0.5, 0.5]);
-      expect(t.painted().callsTo('scale').map((c) => c.args)).toContainEqual([2, 2]);
+      await show(t, { strokeWidth: 1, strokeColor: new Color(0xff000000), zoomPanBehavior: new MapZoomPanBehavior() });
+      const c = box(t).controller;
+      c.notifyToolbarZoomedListeners(3);
+      await settle(t, 300);
+      const scale = c.localScale;
+      expect(scale).toBeGreaterThan(1.2);
+      const widths = t.painted().callsTo('drawPath').map((p) => p.args[1] as Paint).filter((p) => p.style === 'stroke').map((p) => p.strokeWidth);
+      expect(widths.length).toBe(3);
+      for (const w of widths) expect(w).toBeCloseTo(1 / scale, 9);
+      // The shapes' layer is scaled by the zoom about its centre.
+      const scales = t.painted().callsTo('transform').map((p) => Array.from(p.args[0] as ArrayLike<number>));
+      expect(scales.some((m) => Math.abs(m[0]! - scale) < 1e-9 && Math.abs(m[5]! - scale) < 1e-9)).toBe(true);
     });
   });
 
