@@ -1362,6 +1362,11 @@ export class RenderShapeLayer extends RenderStack implements MouseTrackerAnnotat
     const b = this._zoomPanBehavior;
     const c = this.controller;
     if (b == null) return;
+    // Before the first layout the level is only taken; the first refresh applies it.
+    if (this._layerSize == null || this._mapDataSource.size === 0) {
+      this._currentZoomLevel = zoomLevel;
+      return;
+    }
     if (c.isInInteractive && !this._isAnimating) {
       this._currentZoomLevel = zoomLevel;
       this._markShapesNeedPaint();
