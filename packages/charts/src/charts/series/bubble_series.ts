@@ -103,10 +103,13 @@ export class BubbleSeriesRenderer<T = unknown, D = unknown> extends SegmentAnima
    * a bubble on the device pixels of one already drawn left out; others are painted one by one.
    */
   override paintSegments(context: PaintingContext): void {
-    const canvas = context.canvas;
+    this.paintVisibleSegments(context, (canvas, segments) => this._paintGathered(canvas, segments));
+  }
+
+  private _paintGathered(canvas: Canvas, segments: readonly ChartSegment[]): void {
     const batch = new ShapeBatch(canvas);
     const factor = this.segmentAnimationFactor;
-    for (const segment of this.segments) {
+    for (const segment of segments) {
       const s = segment as BubbleSegment<T, D>;
       s.animationFactor = factor;
       if (!batch.accepts(s.fillPaint, s.strokePaint, true)) {

@@ -1663,17 +1663,33 @@ export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends 
 
   /** Paints the visible segments in the normal pass, clipped to the series box. */
   override paintSegments(context: PaintingContext): void {
+    this.paintVisibleSegments(context, (canvas, segments) => {
+      for (const s of segments) this._paintSegment(canvas, s);
+    });
+  }
+
+  /**
+   * In the normal pass only, hands `paint` the visible segments in list order (the [first, last]
+   * span when sorted by x, else the listed ones) with the canvas clipped to the series box: the
+   * frame of every way a series paints its segments, one by one or gathered into paths.
+   */
+  paintVisibleSegments(context: PaintingContext, paint: (canvas: Canvas, segments: readonly ChartSegment[]) => void): void {
     if (this._seriesRender !== SeriesRender.normal || this.segments.length === 0) return;
+    const segments = this.segments;
+    const vi = this.visibleIndexes;
+    const count = segments.length;
+    let visible: ChartSegment[];
+    if (this.isSortedByX) {
+      visible = vi.length > 0 && vi[0] >= 0 ? segments.slice(vi[0], Math.min(vi[vi.length - 1], count - 1) + 1) : [];
+    } else {
+      visible = [];
+      for (const i of vi) if (i >= 0 && i < count) visible.push(segments[i]);
+    }
     const canvas = context.canvas;
     canvas.save();
-    canvas.clipRect(Rect.fromLTWH(0, 0, this.size.width, this.size.height));
-    const vi = this.visibleIndexes;
-    const count = this.segments.length;
-    if (this.isSortedByX) {
-      if (vi.length > 0 && vi[0] >= 0) for (let i = vi[0]; i <= vi[vi.length - 1] && i < count; i++) this._paintSegment(canvas, this.segments[i]);
-    } else {
-      for (const i of vi) if (i >= 0 && i < count) this._paintSegment(canvas, this.segments[i]);
-    }
+    // (A renderer painted before any layout, as a test may do, has no box to clip to.)
+    if (this.hasSize) canvas.clipRect(Rect.fromLTWH(0, 0, this.size.width, this.size.height));
+    paint(canvas, visible);
     canvas.restore();
   }
 

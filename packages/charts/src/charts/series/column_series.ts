@@ -134,7 +134,8 @@ export interface BarLikeRenderer extends AnyCartesian {
 /**
  * Paints bars in list order: square-cornered bars without a visible border gathered into one path
  * per run of equal paint, a bar that covers the device pixels of one already drawn left out;
- * rounded, bordered and see-through bars one by one.
+ * rounded, bordered and see-through bars one by one (a rounded bar drawn as a rounded rectangle
+ * is not the same picture as its outline in a path).
  */
 export function paintBarsGathered(canvas: Canvas, segments: readonly BarLikeSegment[], factor: number): void {
   const batch = new ShapeBatch(canvas);
@@ -559,7 +560,7 @@ export abstract class ColumnFamilyRenderer<T = unknown, D = unknown> extends Col
       super.paintSegments(context);
       return;
     }
-    paintBarsGathered(context.canvas, this.segments as BarLikeSegment[], this.segmentAnimationFactor);
+    this.paintVisibleSegments(context, (canvas, segments) => paintBarsGathered(canvas, segments as BarLikeSegment[], this.segmentAnimationFactor));
   }
 
   /** Every tick of a real-time animation moves the visible bars. */

@@ -29,7 +29,7 @@ export class HiloOpenCloseSeriesRenderer<T = unknown, D = unknown> extends Anima
   }
 
   override paintSegments(context: PaintingContext): void {
-    paintStrokedSegments(context.canvas, this.segments as HiloOpenCloseSegment<T, D>[], this.segmentAnimationFactor, this.dashArray, this.isTransposed);
+    this.paintVisibleSegments(context, (canvas, segments) => paintStrokedSegments(canvas, segments as HiloOpenCloseSegment<T, D>[], this.segmentAnimationFactor, this.dashArray, this.isTransposed));
   }
 
   /** Bull when the close lies above the open; a mapped point colour replaces both. */

@@ -1,6 +1,6 @@
 // Range column series: one bar per point from its low to its high value, standing in the
 // point's side-by-side slot like a column (horizontal on a transposed chart).
-import type { RenderObject } from '@qx/toolkit/rendering';
+import type { PaintingContext, RenderObject } from '@qx/toolkit/rendering';
 import type { BuildContext } from '@qx/toolkit/widgets';
 import { BorderRadius, type Canvas, Color, Offset } from '@qx/toolkit/ui';
 import { ShapeMarkerType } from '@qx/core';
@@ -15,7 +15,7 @@ import { SbsSeriesMixin, SegmentAnimationMixin } from './chart_series_mixins';
 import { RangeSeriesBase, type RangeSeriesBaseOptions } from './chart_series_settings';
 import { type ChartTooltipInfo, ChartTrackballInfo } from './series_interaction';
 import { tooltipHeaderText, trackballText } from '../utils/formatting';
-import { BarLikeSegment, isEmptyPoint, BarTrackSettingsMixin, SideBySideFlagMixin, barTooltipInfo, customizeBarSegment, topCentre } from './column_series';
+import { BarLikeSegment, isEmptyPoint, BarTrackSettingsMixin, SideBySideFlagMixin, barTooltipInfo, customizeBarSegment, paintBarsGathered, topCentre } from './column_series';
 
 const kTransparent = 0x00000000;
 
@@ -118,6 +118,15 @@ export class RangeColumnSeriesRenderer<T = unknown, D = unknown> extends Labelle
       trackBorderWidth: this.trackBorderWidth,
       borderColor: this.borderColor,
     });
+  }
+
+  /** Bars gathered into few paths where that cannot show (see `paintBarsGathered`); tracks bar by bar. */
+  override paintSegments(context: PaintingContext): void {
+    if (this.isTrackVisible) {
+      super.paintSegments(context);
+      return;
+    }
+    this.paintVisibleSegments(context, (canvas, segments) => paintBarsGathered(canvas, segments as RangeColumnSegment<T, D>[], this.segmentAnimationFactor));
   }
 
   /** Only a label inside the bar (`top`) contrasts with the bar's fill; others the plot area's surface. */

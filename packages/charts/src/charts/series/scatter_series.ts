@@ -128,10 +128,12 @@ export class ScatterSeriesRenderer<T = unknown, D = unknown> extends SegmentAnim
    * `ShapeBatch`); images, lines and shapes whose painting order could show are painted one by one.
    */
   override paintSegments(context: PaintingContext): void {
-    const canvas = context.canvas;
+    this.paintVisibleSegments(context, (canvas, segments) => this._paintGathered(canvas, segments));
+  }
+
+  private _paintGathered(canvas: Canvas, segments: readonly ChartSegment[]): void {
     const batch = new ShapeBatch(canvas);
     const factor = this.segmentAnimationFactor;
-    const segments = this.segments;
     for (let i = 0; i < segments.length; i++) {
       const s = segments[i] as ScatterSegment<T, D>;
       s.animationFactor = factor;

@@ -136,7 +136,7 @@ export abstract class StackedBarFamilyRenderer<T = unknown, D = unknown> extends
 
   /** Bars gathered into few paths where that cannot show (see `paintBarsGathered`). */
   override paintSegments(context: PaintingContext): void {
-    paintBarsGathered(context.canvas, this.segments as StackedBarFamilySegment<T, D>[], this.segmentAnimationFactor);
+    this.paintVisibleSegments(context, (canvas, segments) => paintBarsGathered(canvas, segments as StackedBarFamilySegment<T, D>[], this.segmentAnimationFactor));
   }
 
   /** `auto` and `outer` put the label inside the rectangle at its stack end. */
