@@ -76,6 +76,8 @@ export interface ShapeLayerHost {
 }
 
 const kPointerStoppedMicroseconds = 40_000;
+/** Outline points closer than this (in logical pixels, on both axes) to the last kept one are dropped. */
+const kPathTolerance = 0.25;
 const kTransparentValue = kTransparent.value;
 const kTransparentColor = kTransparent;
 const isTransparent = (c: Color | null | undefined): boolean => c != null && c.value === kTransparentValue;
@@ -571,6 +573,8 @@ export class RenderShapeLayer extends RenderStack implements MouseTrackerAnnotat
         const out = new Float64Array(n * 2);
         let qx = 0;
         let qy = 0;
+        let px = 0;
+        let py = 0;
         for (let j = 0; j < n; j++) {
           let x = mercatorX(ring[j * 2]!) * side;
           let y = mercatorY(ring[j * 2 + 1]!) * side;
@@ -584,8 +588,17 @@ export class RenderShapeLayer extends RenderStack implements MouseTrackerAnnotat
           if (y > bottom) bottom = y;
           if (j === 0) {
             path.moveTo(x, y);
+            px = x;
+            py = y;
           } else {
-            path.lineTo(x, y);
+            // The outline keeps the points a device pixel apart; the rings keep every point.
+            const dx = x - px;
+            const dy = y - py;
+            if (j === n - 1 || dx > kPathTolerance || dx < -kPathTolerance || dy > kPathTolerance || dy < -kPathTolerance) {
+              path.lineTo(x, y);
+              px = x;
+              py = y;
+            }
             if (needCentre) {
               const g = qx * y - x * qy;
               area += g;
