@@ -66,17 +66,24 @@ describe('the map samples', () => {
     expect(keys.filter((k) => !registry.has(k))).toEqual([]);
   });
 
-  it.each(mapKeys().filter((k) => !kTileKeys.includes(k)))('%s opens as a card and in full view at phone and desktop sizes and draws its map', async (key) => {
+  it.each(mapKeys().filter((k) => !kTileKeys.includes(k)))('%s opens as a card and in full view at phone and desktop sizes, light and dark, and draws its map', async (key) => {
     await withWidgetTester(async (t) => {
-      for (const [card, window, platform] of [[true, kPhone, TargetPlatform.android], [false, kPhone, TargetPlatform.android], [true, kWide, TargetPlatform.windows], [false, kWide, TargetPlatform.windows]] as const) {
+      const variants = [
+        [true, kPhone, TargetPlatform.android, false],
+        [false, kPhone, TargetPlatform.android, false],
+        [true, kWide, TargetPlatform.windows, false],
+        [false, kWide, TargetPlatform.windows, false],
+        [false, kPhone, TargetPlatform.android, true],
+      ] as const;
+      for (const [card, window, platform, dark] of variants) {
         model.isCardView = card;
-        const theme = ThemeData.light().copyWith({ platform });
+        const theme = (dark ? ThemeData.dark() : ThemeData.light()).copyWith({ platform });
         model.changeTheme(theme, false);
         await pumpSample(t, key, { window, theme });
         await settle(t);
-        expect(errors(t), `${key} ${card ? 'card' : 'full'} ${window.width}`).toEqual([]);
+        expect(errors(t), `${key} ${card ? 'card' : 'full'} ${window.width}${dark ? ' dark' : ''}`).toEqual([]);
         expect(pathCount(t), key).toBeGreaterThan(5);
-        if (!card) await screenshot(t, `map_${key}_${window.width}`);
+        if (!card) await screenshot(t, `map_${key}_${window.width}${dark ? '_dark' : ''}`);
         await t.pumpWidget(new SizedBox({}));
       }
     });
