@@ -61,7 +61,7 @@ beforeEach(() => {
 describe('the map samples', () => {
   it('the Maps control lists the map samples, each registered', () => {
     const keys = mapKeys();
-    expect(keys.length).toBe(11);
+    expect(keys.length).toBe(17);
     const registry = getSampleWidget();
     expect(keys.filter((k) => !registry.has(k))).toEqual([]);
   });
