@@ -1,9 +1,8 @@
 // The states of Australia with the country's rivers drawn over them as a polyline sublayer; a
 // river's tooltip names it.
-import { Color, EdgeInsets } from '@qx/toolkit/ui';
+import { Brightness, Color, EdgeInsets } from '@qx/toolkit/ui';
 import { rootBundle } from '@qx/toolkit/services';
 import { Scaffold, Theme, type ThemeData } from '@qx/toolkit/material';
-import { Brightness } from '@qx/toolkit/ui';
 import { Center, Column, Expanded, FutureBuilder, LayoutBuilder, MediaQuery, Padding, SizedBox, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
 import { QxMapsTheme, QxMapsThemeData } from '@qx/core';
 import { MapDataLabelSettings, MapLabelOverflow, MapLatLng, MapPolyline, MapPolylineLayer, MapShapeLayer, MapShapeSource, MapTooltipSettings, MapZoomPanBehavior, QxMaps } from '@qx/maps';

@@ -2,7 +2,7 @@
 // service for the tile URL template and shows the map with chips for road and aerial imagery.
 // No key is built in; the typed key lives only in this screen's memory.
 import { Alignment, BorderRadius, Color, EdgeInsets, FontWeight, Radius, TextDecoration, TextStyle } from '@qx/toolkit/ui';
-import { BorderSide, SystemMouseCursors } from '@qx/toolkit/rendering';
+import { BorderSide, SystemMouseCursors, WrapAlignment } from '@qx/toolkit/rendering';
 import { launchUrl } from '@qx/toolkit/services';
 import { CircularProgressIndicator, IconButton, Icons, InputDecoration, OutlineInputBorder, TextEditingController, TextField } from '@qx/toolkit/material';
 import {
@@ -23,7 +23,6 @@ import {
   type GlobalKey,
   type Widget,
 } from '@qx/toolkit/widgets';
-import { WrapAlignment } from '@qx/toolkit/rendering';
 import { getBingUrlTemplate, MapLatLng, MapTileLayer, MapTooltipSettings, MapZoomPanBehavior, QxMaps } from '@qx/maps';
 import { SampleView, SampleViewState } from '../../../../model/sample_view';
 import { mapChip, mapServers, mapSettingKey, tileBackdrop } from '../../maps_common';

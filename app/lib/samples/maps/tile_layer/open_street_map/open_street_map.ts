@@ -2,9 +2,9 @@
 // wonder; swiping the cards moves the map, tapping a card or a pin scrolls the strip to it.
 import { Duration } from '@qx/toolkit/foundation';
 import { Curves } from '@qx/toolkit/animation';
-import { Alignment, BorderRadius, BoxFit, Color, EdgeInsets, FontWeight, Offset, Radius, TextOverflow, TextStyle } from '@qx/toolkit/ui';
+import { Alignment, BorderRadius, BoxFit, Brightness, Color, EdgeInsets, FontWeight, Offset, Radius, TextOverflow, TextStyle } from '@qx/toolkit/ui';
 import { Border, BoxDecoration } from '@qx/toolkit/rendering';
-import { Icons, InkWell, Material, MaterialType } from '@qx/toolkit/material';
+import { Icons, InkWell, Material, MaterialType, Theme } from '@qx/toolkit/material';
 import {
   Align,
   AnimatedContainer,
@@ -31,11 +31,9 @@ import {
   type GlobalKey,
   type Widget,
 } from '@qx/toolkit/widgets';
-import { Brightness } from '@qx/toolkit/ui';
 import { MapLatLng, MapMarker, MapTileLayer, MapTileLayerController, MapTooltipSettings, MapZoomPanBehavior, QxMaps } from '@qx/maps';
 import { SampleView, SampleViewState } from '../../../../model/sample_view';
 import { isDesktop, osmUrlTemplate, tileBackdrop } from '../../maps_common';
-import { Theme } from '@qx/toolkit/material';
 
 export class MapOSMPage extends SampleView {
   constructor(key: GlobalKey) {

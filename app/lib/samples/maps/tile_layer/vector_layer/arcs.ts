@@ -2,6 +2,7 @@
 // with a pulsing circle at the hub; chips pick the hub, the settings the layer type and dashes.
 import { Duration } from '@qx/toolkit/foundation';
 import { AnimationController, Cubic, CurvedAnimation, Curves } from '@qx/toolkit/animation';
+import { Ticker, type TickerCallback, type TickerProvider } from '@qx/toolkit/scheduler';
 import { Alignment, Brightness, Color, EdgeInsets, FontWeight, Offset, Paint, Size, StrokeCap, TextOverflow, TextStyle, type Canvas } from '@qx/toolkit/ui';
 import { Axis, CustomPainter } from '@qx/toolkit/rendering';
 import { Checkbox, DropdownButton, DropdownMenuItem, Icons, Theme } from '@qx/toolkit/material';
@@ -43,7 +44,6 @@ import {
 } from '@qx/maps';
 import { SampleView, SampleViewState } from '../../../../model/sample_view';
 import { isDesktop, mapChip, mapSettingKey, osmUrlTemplate, SampleTickers, tileBackdrop } from '../../maps_common';
-import { Ticker, type TickerCallback, type TickerProvider } from '@qx/toolkit/scheduler';
 
 export class MapArcsPage extends SampleView {
   constructor(key: GlobalKey) {

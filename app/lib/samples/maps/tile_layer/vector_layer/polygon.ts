@@ -1,11 +1,9 @@
 // The boundary of France, Brazil or the United Kingdom as a polygon sublayer over a tile map, shaded
 // outside (inverted) or inside; toggle buttons switch the form, the country selector the country.
-import { Alignment, BorderRadius, BoxFit, Color, EdgeInsets, Offset, Radius, TextStyle } from '@qx/toolkit/ui';
+import { Alignment, BorderRadius, BoxFit, Brightness, Color, EdgeInsets, Offset, Radius, TextStyle } from '@qx/toolkit/ui';
 import { BorderSide, BoxDecoration, BoxShadow } from '@qx/toolkit/rendering';
 import { rootBundle } from '@qx/toolkit/services';
-import { IconButton, RoundedRectangleBorder, Tooltip, WidgetState, WidgetStateProperty, ButtonStyle, type ThemeData } from '@qx/toolkit/material';
-import { Theme } from '@qx/toolkit/material';
-import { Brightness } from '@qx/toolkit/ui';
+import { ButtonStyle, IconButton, RoundedRectangleBorder, Theme, Tooltip, WidgetState, WidgetStateProperty, type ThemeData } from '@qx/toolkit/material';
 import { Align, Container, FutureBuilder, Image, Padding, Row, SizedBox, Stack, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
 import { MapLatLng, MapPolygon, MapPolygonLayer, MapTileLayer, MapZoomPanBehavior, type MapSublayer } from '@qx/maps';
 import { SampleView, SampleViewState } from '../../../../model/sample_view';
