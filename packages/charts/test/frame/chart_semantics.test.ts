@@ -37,6 +37,14 @@ describe('series descriptions', () => {
     const data = Array.from({ length: kListedPoints + 1 }, (_, i) => ({ x: i, y: i % 2 === 0 ? -i : i * 10 }));
     expect(describeSeries({ name: 'Long', dataSource: data, ...xy } as never, 0).value).toBe(`${kListedPoints + 1} data points, x from 0 to ${kListedPoints}, y from -24 to 230`);
   });
+
+  it.each([
+    { name: 'a million numbers', x: (i: number) => i, want: 'x from 0 to 999999' },
+    { name: 'a million categories', x: (i: number) => (i === 0 ? '' : `c${i}`), want: 'x from c1 to c999999' },
+  ])('sums up $name', ({ x, want }) => {
+    const data = Array.from({ length: 1_000_000 }, (_, i) => ({ x: x(i), y: i === 7 ? null : (i % 1000) - 500 }));
+    expect(describeSeries({ name: 'Big', dataSource: data, ...xy } as never, 0).value).toBe(`999999 data points, ${want}, y from -500 to 499`);
+  });
 });
 
 describe('chart semantics', () => {

@@ -46,34 +46,69 @@ function yOf(s: DescribedSeries, datum: unknown, i: number): unknown {
   return call(s.closeValueMapper, datum, i);
 }
 
+/** Whether `text(v)` is not empty, without making the text of a number, a date or a string. */
+function hasText(v: unknown): boolean {
+  if (v == null) return false;
+  if (typeof v === 'number') return Number.isFinite(v);
+  if (typeof v === 'string') return v !== '';
+  if (v instanceof Date) return !Number.isNaN(v.getTime());
+  return text(v) !== '';
+}
+
+// Long series are summed up from one pass over their values: no text per point, and no spread of
+// the values into a call (which overflows the stack for a million points).
 function range(values: unknown[]): string {
-  const nums = values.filter((v): v is number => typeof v === 'number' && Number.isFinite(v));
-  if (nums.length === values.length && nums.length > 0) return `${text(Math.min(...nums))} to ${text(Math.max(...nums))}`;
-  const dates = values.filter((v): v is Date => v instanceof Date && !Number.isNaN(v.getTime()));
-  if (dates.length === values.length && dates.length > 0) {
-    const t = dates.map((d) => d.getTime());
-    return `${text(new Date(Math.min(...t)))} to ${text(new Date(Math.max(...t)))}`;
+  let numbers = 0;
+  let dates = 0;
+  let min = Infinity;
+  let max = -Infinity;
+  for (const v of values) {
+    if (typeof v === 'number' && Number.isFinite(v)) {
+      numbers++;
+      if (v < min) min = v;
+      if (v > max) max = v;
+    } else if (v instanceof Date && !Number.isNaN(v.getTime())) {
+      dates++;
+      const t = v.getTime();
+      if (t < min) min = t;
+      if (t > max) max = t;
+    }
   }
-  const texts = values.map(text).filter((t) => t !== '');
-  return texts.length === 0 ? '' : `${texts[0]} to ${texts[texts.length - 1]}`;
+  if (numbers === values.length && numbers > 0) return `${text(min)} to ${text(max)}`;
+  if (dates === values.length && dates > 0) return `${text(new Date(min))} to ${text(new Date(max))}`;
+  let first = -1;
+  let last = -1;
+  for (let i = 0; i < values.length && first < 0; i++) if (text(values[i]) !== '') first = i;
+  for (let i = values.length - 1; i >= 0 && last < 0; i--) if (text(values[i]) !== '') last = i;
+  return first < 0 ? '' : `${text(values[first])} to ${text(values[last])}`;
 }
 
 /** The label and value a screen reader reads for `series`, the `index`th of its chart. */
 export function describeSeries(series: DescribedSeries, index: number): { label: string; value: string } {
   const label = series.name != null && series.name !== '' ? series.name : `Series ${index + 1}`;
   const data = series.dataSource ?? [];
-  const xs: unknown[] = [];
-  const ys: unknown[] = [];
-  data.forEach((d, i) => {
-    xs.push(call(series.xValueMapper, d, i));
-    ys.push(yOf(series, d, i));
-  });
-  const shown = ys.map((y, i) => [text(xs[i]), text(y)] as const).filter(([, y]) => y !== '');
-  if (shown.length === 0) return { label, value: 'No data points' };
-  if (shown.length <= kListedPoints) return { label, value: shown.map(([x, y]) => (x === '' ? y : `${x}: ${y}`)).join(', ') };
+  const xs: unknown[] = new Array(data.length);
+  const ys: unknown[] = new Array(data.length);
+  let shown = 0;
+  for (let i = 0; i < data.length; i++) {
+    xs[i] = call(series.xValueMapper, data[i], i);
+    ys[i] = yOf(series, data[i], i);
+    if (hasText(ys[i])) shown++;
+  }
+  if (shown === 0) return { label, value: 'No data points' };
+  if (shown <= kListedPoints) {
+    const listed: string[] = [];
+    for (let i = 0; i < data.length; i++) {
+      const y = text(ys[i]);
+      if (y === '') continue;
+      const x = text(xs[i]);
+      listed.push(x === '' ? y : `${x}: ${y}`);
+    }
+    return { label, value: listed.join(', ') };
+  }
   const xRange = range(xs);
   const yRange = range(ys.filter((y) => y != null));
-  return { label, value: `${shown.length} data points${xRange !== '' ? `, x from ${xRange}` : ''}${yRange !== '' ? `, y from ${yRange}` : ''}` };
+  return { label, value: `${shown} data points${xRange !== '' ? `, x from ${xRange}` : ''}${yRange !== '' ? `, y from ${yRange}` : ''}` };
 }
 
 /** `chart` with a screen reader node over it for each series. */
