@@ -55,59 +55,70 @@ function hasText(v: unknown): boolean {
   return text(v) !== '';
 }
 
-// Long series are summed up from one pass over their values: no text per point, and no spread of
-// the values into a call (which overflows the stack for a million points).
-function range(values: unknown[]): string {
-  let numbers = 0;
-  let dates = 0;
-  let min = Infinity;
-  let max = -Infinity;
-  for (const v of values) {
+/**
+ * The span of values as a long series is summed up: "min to max" when all are finite numbers or
+ * all valid dates, else the first and the last value that have a text. Values are taken one by
+ * one, with no list of them kept and no text made per value.
+ */
+class Extent {
+  private _count = 0;
+  private _numbers = 0;
+  private _dates = 0;
+  private _min = Infinity;
+  private _max = -Infinity;
+  private _first: unknown = undefined;
+  private _last: unknown = undefined;
+  private _texts = 0;
+
+  add(v: unknown): void {
+    this._count++;
     if (typeof v === 'number' && Number.isFinite(v)) {
-      numbers++;
-      if (v < min) min = v;
-      if (v > max) max = v;
+      this._numbers++;
+      if (v < this._min) this._min = v;
+      if (v > this._max) this._max = v;
     } else if (v instanceof Date && !Number.isNaN(v.getTime())) {
-      dates++;
+      this._dates++;
       const t = v.getTime();
-      if (t < min) min = t;
-      if (t > max) max = t;
+      if (t < this._min) this._min = t;
+      if (t > this._max) this._max = t;
+    }
+    if (hasText(v)) {
+      if (this._texts++ === 0) this._first = v;
+      this._last = v;
     }
   }
-  if (numbers === values.length && numbers > 0) return `${text(min)} to ${text(max)}`;
-  if (dates === values.length && dates > 0) return `${text(new Date(min))} to ${text(new Date(max))}`;
-  let first = -1;
-  let last = -1;
-  for (let i = 0; i < values.length && first < 0; i++) if (text(values[i]) !== '') first = i;
-  for (let i = values.length - 1; i >= 0 && last < 0; i--) if (text(values[i]) !== '') last = i;
-  return first < 0 ? '' : `${text(values[first])} to ${text(values[last])}`;
+
+  get text(): string {
+    if (this._numbers === this._count && this._numbers > 0) return `${text(this._min)} to ${text(this._max)}`;
+    if (this._dates === this._count && this._dates > 0) return `${text(new Date(this._min))} to ${text(new Date(this._max))}`;
+    return this._texts === 0 ? '' : `${text(this._first)} to ${text(this._last)}`;
+  }
 }
 
 /** The label and value a screen reader reads for `series`, the `index`th of its chart. */
 export function describeSeries(series: DescribedSeries, index: number): { label: string; value: string } {
   const label = series.name != null && series.name !== '' ? series.name : `Series ${index + 1}`;
   const data = series.dataSource ?? [];
-  const xs: unknown[] = new Array(data.length);
-  const ys: unknown[] = new Array(data.length);
+  // One pass: a long series (a million points, say) is summed up without a list or a text per point.
+  const xs = new Extent();
+  const ys = new Extent();
+  const listed: string[] = [];
   let shown = 0;
   for (let i = 0; i < data.length; i++) {
-    xs[i] = call(series.xValueMapper, data[i], i);
-    ys[i] = yOf(series, data[i], i);
-    if (hasText(ys[i])) shown++;
+    const x = call(series.xValueMapper, data[i], i);
+    const y = yOf(series, data[i], i);
+    xs.add(x);
+    if (y != null) ys.add(y);
+    if (!hasText(y)) continue;
+    if (++shown <= kListedPoints) {
+      const xt = text(x);
+      listed.push(xt === '' ? text(y) : `${xt}: ${text(y)}`);
+    }
   }
   if (shown === 0) return { label, value: 'No data points' };
-  if (shown <= kListedPoints) {
-    const listed: string[] = [];
-    for (let i = 0; i < data.length; i++) {
-      const y = text(ys[i]);
-      if (y === '') continue;
-      const x = text(xs[i]);
-      listed.push(x === '' ? y : `${x}: ${y}`);
-    }
-    return { label, value: listed.join(', ') };
-  }
-  const xRange = range(xs);
-  const yRange = range(ys.filter((y) => y != null));
+  if (shown <= kListedPoints) return { label, value: listed.join(', ') };
+  const xRange = xs.text;
+  const yRange = ys.text;
   return { label, value: `${shown} data points${xRange !== '' ? `, x from ${xRange}` : ''}${yRange !== '' ? `, y from ${yRange}` : ''}` };
 }
 
