@@ -2,12 +2,12 @@
 // metadata service): each opens at phone and desktop sizes and loads tiles; then what each does.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Duration, TargetPlatform } from '@qx/toolkit/foundation';
-import { Offset, Size } from '@qx/toolkit/ui';
+import { Offset, Size, TextDirection } from '@qx/toolkit/ui';
 import { PointerDeviceKind } from '@qx/toolkit/gestures';
 import { Icons, ThemeData, Tooltip } from '@qx/toolkit/material';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { Icon, SizedBox } from '@qx/toolkit/widgets';
-import { MapArcLayer, MapLineLayer, MapPolygonLayer, MapTileLayer, type MapSublayer } from '@qx/maps';
+import { Directionality, Icon, SizedBox } from '@qx/toolkit/widgets';
+import { MapArcLayer, MapLineLayer, MapPolygonLayer, MapPolylineLayer, MapTileLayer, type MapSublayer } from '@qx/maps';
 import { startTileServer, type TileServer } from '@qx/maps/testing';
 import { getSampleWidget } from '../lib/sample_list';
 import type { SampleModel } from '../lib/model/sample_model';
@@ -57,24 +57,31 @@ const tileRequests = () => server.requests.filter((r) => r.startsWith('/tiles/')
 /** How many pictures of 256 × 256 (the tiles) were drawn; the backdrop tile is 64 × 64. */
 const tileImagesDrawn = (t: WidgetTester) => t.painted().commands.filter((c) => (c.method === 'drawImageRect' || c.method === 'drawImage') && (c.args[0] as { width?: number } | undefined)?.width === 256).length;
 
-async function open(t: WidgetTester, key: string, o: { window?: Size; platform?: TargetPlatform; card?: boolean } = {}): Promise<void> {
+async function open(t: WidgetTester, key: string, o: { window?: Size; platform?: TargetPlatform; card?: boolean; dark?: boolean } = {}): Promise<void> {
   model.isCardView = o.card ?? false;
-  const theme = ThemeData.light().copyWith({ platform: o.platform ?? TargetPlatform.android });
+  const theme = (o.dark ? ThemeData.dark() : ThemeData.light()).copyWith({ platform: o.platform ?? TargetPlatform.android });
   model.changeTheme(theme, false);
   await pumpSample(t, key, { window: o.window ?? kPhone, theme });
   await settle(t);
 }
 
 describe('the tile-layer map samples', () => {
-  it.each(kTileKeys)('%s opens as a card and in full view at phone and desktop sizes and loads its tiles', async (key) => {
+  it.each(kTileKeys)('%s opens as a card and in full view at phone and desktop sizes, light and dark, and loads its tiles', async (key) => {
     await withWidgetTester(async (t) => {
-      for (const [card, window, platform] of [[true, kPhone, TargetPlatform.android], [false, kPhone, TargetPlatform.android], [true, kWide, TargetPlatform.windows], [false, kWide, TargetPlatform.windows]] as const) {
-        await open(t, key, { card, window, platform });
-        expect(errors(t), `${key} ${card ? 'card' : 'full'} ${window.width}`).toEqual([]);
+      const variants = [
+        [true, kPhone, TargetPlatform.android, false],
+        [false, kPhone, TargetPlatform.android, false],
+        [true, kWide, TargetPlatform.windows, false],
+        [false, kWide, TargetPlatform.windows, false],
+        [false, kWide, TargetPlatform.windows, true],
+      ] as const;
+      for (const [card, window, platform, dark] of variants) {
+        await open(t, key, { card, window, platform, dark });
+        expect(errors(t), `${key} ${card ? 'card' : 'full'} ${window.width}${dark ? ' dark' : ''}`).toEqual([]);
         // The tiles come from the local server (once each: the image cache keeps them) and are drawn.
         expect(tileRequests().length, key).toBeGreaterThan(0);
         expect(tileImagesDrawn(t), `${key} ${window.width}`).toBeGreaterThan(1);
-        if (!card) await screenshot(t, `map_${key}_${window.width}`);
+        if (!card) await screenshot(t, `map_${key}_${window.width}${dark ? '_dark' : ''}`);
         await t.pumpWidget(new SizedBox({}));
       }
     });
@@ -131,6 +138,40 @@ describe('the tile-layer map samples', () => {
       expect(lines).toBeInstanceOf(MapLineLayer);
       expect([...lines.lines][0].dashArray).toEqual([8, 2, 2, 2]);
       expect(errors(t)).toEqual([]);
+    });
+  });
+
+  it('OpenStreetMap: the Taj Mahal card and pin start selected; tapping a card moves the strip, the map and the pins', async () => {
+    await withWidgetTester(async (t) => {
+      await open(t, 'open_street_map');
+      const behavior = tileLayer(t)!.zoomPanBehavior!;
+      expect([behavior.zoomLevel, behavior.focalLatLng!.latitude]).toEqual([4, 27.1751]);
+      const pinSizes = () => find.byWidgetPredicate((w) => w instanceof Icon && w.icon === Icons.locationOn).evaluate().map((e) => (e.widget as Icon).size);
+      expect(pinSizes().filter((s) => s === 40).length).toBe(1);
+      // The next card peeks in at the right edge: it is tapped where it shows.
+      const next = t.getRect(find.textContaining('Great Wall of China'));
+      await t.tap(new Offset(next.left + 8, next.top + 8));
+      await settle(t, 20);
+      expect(behavior.focalLatLng!.latitude).toBeCloseTo(40.4319, 6);
+      expect(t.getSize(find.textContaining('Great Wall of China, China')).width).toBeGreaterThan(0);
+      const blue = find.byWidgetPredicate((w) => w instanceof Icon && w.icon === Icons.locationOn && w.color?.value === 0xff2196f3).evaluate();
+      expect(blue.length).toBe(1);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
+  it('polylines: a destination chip reads its route, moves the map and names the new destination', async () => {
+    await withWidgetTester(async (t) => {
+      await open(t, 'polylines');
+      await t.tap(find.byKey(mapSettingKey('The Windsor Castle')));
+      await settle(t, 10);
+      const layer = tileLayer(t)!;
+      expect([layer.zoomPanBehavior!.zoomLevel, layer.zoomPanBehavior!.focalLatLng!.longitude]).toEqual([11, -0.5443]);
+      const line = [...(sublayerOf(t) as MapPolylineLayer).polylines][0];
+      expect(line.points.at(-1)!.longitude).toBe(-0.6044);
+      const tooltip = layer.markerTooltipBuilder!(find.byType(MapTileLayer).evaluate()[0], 1);
+      await t.pumpWidget(new Directionality({ textDirection: TextDirection.ltr, child: tooltip }));
+      expect(t.painted().hasText('The Windsor Castle')).toBe(true);
     });
   });
 
