@@ -1,6 +1,6 @@
 // The host's drawing surfaces: each host (browser, Node) installs one backend
 // that makes offscreen surfaces, decodes images and encodes PNG.
-import type { Context2D, Context2DImageSource } from './context2d';
+import type { Context2D, Context2DImageSource, NativePath } from './context2d';
 
 /** An offscreen drawing surface. */
 export interface Surface {
@@ -25,6 +25,12 @@ export interface CanvasBackend {
   readonly name: string;
   createSurface(width: number, height: number): Surface;
   decodeImage(bytes: Uint8Array): Promise<HostImage>;
+  /**
+   * A new, empty path object of the host that its contexts fill and stroke in one call. A large
+   * path is handed over once and then drawn from it in every frame that shows it again, instead of
+   * being sent point by point each time.
+   */
+  createPath?(): NativePath;
 }
 
 let _backend: CanvasBackend | null = null;

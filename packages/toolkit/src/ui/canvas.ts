@@ -1,6 +1,6 @@
 // The canvas: one implementation over any 2-D context (the browser's or
 // @napi-rs/canvas's). Coordinates are never snapped to pixels.
-import type { Context2D, Context2DMatrix } from './context2d';
+import type { Context2D, Context2DMatrix, NativePath } from './context2d';
 import { Offset, Rect, RRect } from './geometry';
 import { Matrix4 } from './matrix4';
 import { Color } from './color';
@@ -70,6 +70,21 @@ const tintCache = new WeakMap<object, Map<string, object>>();
 const SHADOW_SHIFT = 1e5;
 
 /** The drawing interface render objects paint with. */
+/** Paths of fewer verbs are sent point by point: for them a host copy would not pay. */
+const kNativePathMinVerbs = 64;
+
+/** Blurs, shaders and blend modes set up the context around the current path. */
+function isSpecialPaint(paint: Paint): boolean {
+  return paint.maskFilter != null || paint.shader != null || paint.blendMode !== BlendMode.srcOver;
+}
+
+/** The backend's path maker when this canvas draws to the backend's own contexts. */
+function nativePathMaker(canvas: Canvas): (() => NativePath) | null {
+  if (canvas.isRecording || !hasCanvasBackend()) return null;
+  const make = canvasBackend().createPath;
+  return make ?? null;
+}
+
 export class Canvas {
   protected _ctx: Context2D;
   private readonly _stack: Frame[] = [];
@@ -338,11 +353,10 @@ export class Canvas {
    * Draws the current context path (or calls `draw`) with `paint`. `bounds`
    * is the local area covered, for gradients that tile.
    */
-  private _paintShape(paint: Paint, bounds: Rect, fillRule: 'nonzero' | 'evenodd', forceStroke = false): void {
+  private _paintShape(paint: Paint, bounds: Rect, fillRule: 'nonzero' | 'evenodd', forceStroke = false, native: NativePath | null = null): void {
     const ctx = this._ctx;
     const stroke = forceStroke || paint.style === PaintingStyle.stroke;
-    const special = paint.maskFilter != null || paint.shader != null || paint.blendMode !== BlendMode.srcOver;
-    if (!special) {
+    if (!isSpecialPaint(paint)) {
       const css = this._effectiveColor(paint).toCss();
       this._setAlpha(1);
       this._setComposite('source-over');
@@ -352,13 +366,15 @@ export class Canvas {
           this._lastStroke = css;
         }
         this._applyStroke(paint);
-        ctx.stroke();
+        if (native != null) ctx.stroke(native);
+        else ctx.stroke();
       } else {
         if (this._lastFill !== css) {
           ctx.fillStyle = css;
           this._lastFill = css;
         }
-        ctx.fill(fillRule);
+        if (native != null) ctx.fill(native, fillRule);
+        else ctx.fill(fillRule);
       }
       return;
     }
@@ -518,10 +534,18 @@ export class Canvas {
 
   drawPath(path: Path, paint: Paint): void {
     const ctx = this._ctx;
+    const fillRule = path.fillType === PathFillType.evenOdd ? 'evenodd' : 'nonzero';
+    // A large path in a plain paint goes to the host once and is drawn from its copy in every
+    // frame that shows it again (effects set their own transforms, so they take the current path).
+    const make = path.verbs.length >= kNativePathMinVerbs && !isSpecialPaint(paint) ? nativePathMaker(this) : null;
+    if (make != null) {
+      this._paintShape(paint, Rect.zero, fillRule, false, path.nativePath(make));
+      return;
+    }
     ctx.beginPath();
     path.emitTo(ctx);
     const bounds = paint.shader ? path.getBounds() : Rect.zero;
-    this._paintShape(paint, bounds, path.fillType === PathFillType.evenOdd ? 'evenodd' : 'nonzero');
+    this._paintShape(paint, bounds, fillRule);
   }
 
   drawPoints(mode: PointMode, points: readonly Offset[], paint: Paint): void {

@@ -1,6 +1,15 @@
 // The part of the 2-D canvas context that both the browser and @napi-rs/canvas
 // implement, which is all the painting layer draws through.
 
+/** A path object of the host (a Path2D), made by `CanvasBackend.createPath` and drawn by `fill` and `stroke`. */
+export interface NativePath {
+  moveTo(x: number, y: number): void;
+  lineTo(x: number, y: number): void;
+  quadraticCurveTo(cx: number, cy: number, x: number, y: number): void;
+  bezierCurveTo(c1x: number, c1y: number, c2x: number, c2y: number, x: number, y: number): void;
+  closePath(): void;
+}
+
 /** A gradient made by the context. */
 export interface Context2DGradient {
   addColorStop(offset: number, color: string): void;
@@ -86,7 +95,10 @@ export interface Context2D {
   arc(x: number, y: number, radius: number, startAngle: number, endAngle: number, counterclockwise?: boolean): void;
   ellipse(x: number, y: number, rx: number, ry: number, rotation: number, start: number, end: number, ccw?: boolean): void;
   fill(fillRule?: 'nonzero' | 'evenodd'): void;
+  /** Fills a path object the backend made (`CanvasBackend.createPath`) instead of the current path. */
+  fill(path: NativePath, fillRule?: 'nonzero' | 'evenodd'): void;
   stroke(): void;
+  stroke(path: NativePath): void;
   clip(fillRule?: 'nonzero' | 'evenodd'): void;
   fillRect(x: number, y: number, w: number, h: number): void;
   strokeRect(x: number, y: number, w: number, h: number): void;

@@ -5,6 +5,7 @@ import { Offset, Rect, RRect, Radius } from './geometry';
 import { Matrix4 } from './matrix4';
 import { PathFillType, PathOperation } from './enums';
 import { combinePolygons, windingOf, WindingIndex, type Ring } from './polygon_clipper';
+import type { NativePath } from './context2d';
 
 export { windingOf };
 
@@ -52,6 +53,11 @@ export class Path {
   private _needsMove = true;
   private _flatCache: Ring[] | null = null;
   private _index: WindingIndex | null = null;
+  /**
+   * The host's copy of this path and the maker it came from, in a box that copies share while
+   * they share the arrays (a recorded picture holds such copies); a change drops the box.
+   */
+  private _native: { entry: { make: () => NativePath; path: NativePath } | null } | null = null;
 
   /** A copy of `source`; it shares the arrays until either path changes. */
   static from(source: Path): Path {
@@ -60,6 +66,7 @@ export class Path {
     p._coords = source._coords;
     p._shared = source._shared = true;
     p._flatCache = source._flatCache;
+    p._native = source._native ??= { entry: null };
     p.fillType = source.fillType;
     p._curX = source._curX;
     p._curY = source._curY;
@@ -91,6 +98,7 @@ export class Path {
   private _dirty(): void {
     this._flatCache = null;
     this._index = null;
+    this._native = null;
     if (this._shared) {
       this._verbs = this._verbs.slice();
       this._coords = this._coords.slice();
@@ -402,6 +410,7 @@ export class Path {
   reset(): void {
     this._flatCache = null;
     this._index = null;
+    this._native = null;
     // Fresh arrays: a copy sharing the old ones keeps them.
     this._verbs = [];
     this._coords = [];
@@ -460,6 +469,7 @@ export class Path {
     this._startY = b * sx + d * sy + f;
     this._flatCache = null;
     this._index = null;
+    this._native = null;
     // The verbs stay shared with the source until either path changes.
     this._coords = out;
   }
@@ -630,6 +640,20 @@ export class Path {
     this._index ??= new WindingIndex(this.toPolygons(), false);
     const w = this._index.winding(point.dx, point.dy);
     return this.fillType === PathFillType.evenOdd ? (w & 1) !== 0 : w !== 0;
+  }
+
+  /**
+   * @internal The host's copy of this path, made by `make` on first use and kept until the path
+   * changes (or another maker asks).
+   */
+  nativePath(make: () => NativePath): NativePath {
+    const box = (this._native ??= { entry: null });
+    const cached = box.entry;
+    if (cached != null && cached.make === make) return cached.path;
+    const path = make();
+    this.emitTo(path);
+    box.entry = { make, path };
+    return path;
   }
 
   /** Replays the path into a 2-D context or Path2D. */

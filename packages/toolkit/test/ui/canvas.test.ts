@@ -3,7 +3,7 @@ import { writeFileSync } from 'node:fs';
 import {
   Offset, Rect, RRect, Radius, Color, Colors, Paint, PaintingStyle, Path, PathFillType, ClipOp, BlendMode,
   Gradient, LinearGradient, SweepGradient, Alignment, AlignmentDirectional, TextDirection, TileMode, MaskFilter, BlurStyle, Matrix4, RecordingCanvas, Canvas, NullContext2D,
-  decodeImageFromBytes, imageFromPixels, ColorFilter, paintImage, BoxFit, ImageByteFormat, ImageShader, applyBoxFit, Size, StrokeCap,
+  decodeImageFromBytes, imageFromPixels, ColorFilter, paintImage, BoxFit, ImageByteFormat, ImageShader, applyBoxFit, Size, StrokeCap, canvasBackend,
 } from '../../src/ui/index';
 import { surface, pixel, near, inkCount } from './helpers';
 
@@ -468,5 +468,89 @@ describe('context state', () => {
     canvas.drawLine(Offset.zero, new Offset(5, 5), paint);
     expect(sets.get('lineWidth')).toBe(3);
     expect(sets.get('strokeStyle')).toBe(2);
+  });
+});
+
+describe('Canvas and the host copies of large paths', () => {
+  /** A zigzag band of many segments across the surface (a "large" path). */
+  function band(y: number, h: number): Path {
+    const p = new Path();
+    p.moveTo(0, y);
+    for (let x = 0; x <= 100; x += 1) p.lineTo(x, y + (x % 2));
+    p.lineTo(100, y + h);
+    p.lineTo(0, y + h);
+    p.close();
+    return p;
+  }
+
+  function counting() {
+    const backend = canvasBackend();
+    const original = backend.createPath!;
+    let made = 0;
+    backend.createPath = () => (made++, original());
+    return { made: () => made, restore: () => (backend.createPath = original) };
+  }
+
+  it('sends a large path to the host once, draws recorded copies from it, and sends it again after a change', () => {
+    const c = counting();
+    try {
+      const { surface: s, canvas } = surface(100, 100);
+      const path = band(10, 20);
+      canvas.drawPath(path, fill(0xffff0000));
+      canvas.drawPath(path, fill(0xff0000ff));
+      const recorder = new RecordingCanvas();
+      recorder.drawPath(path, fill(0xff00ff00));
+      recorder.playback(canvas);
+      expect(c.made()).toBe(1);
+      expect(pixel(s, 50, 20)).toEqual([0, 255, 0, 255]);
+      // The path grows: its new part is drawn, and the copy recorded before keeps the old shape.
+      path.addRect(Rect.fromLTWH(0, 60, 100, 20));
+      canvas.drawPath(path, fill(0xffff0000));
+      expect(c.made()).toBe(2);
+      expect(pixel(s, 50, 70)).toEqual(RED);
+      recorder.playback(canvas);
+      expect(pixel(s, 50, 20)).toEqual([0, 255, 0, 255]);
+      expect(pixel(s, 50, 70)).toEqual(RED);
+      path.reset();
+      path.addRect(Rect.fromLTWH(0, 85, 100, 10));
+      for (let i = 0; i < 70; i++) path.lineTo(i, 95);
+      canvas.drawPath(path, fill(0xff0000ff));
+      expect(pixel(s, 50, 90)).toEqual(BLUE);
+      expect(c.made()).toBe(3);
+    } finally {
+      c.restore();
+    }
+  });
+
+  it('draws the same pixels either way, and keeps small paths and shader paints on the context path', () => {
+    const c = counting();
+    try {
+      const a = surface(100, 100);
+      const path = band(10, 60);
+      path.fillType = PathFillType.evenOdd;
+      path.addOval(Rect.fromLTWH(30, 20, 40, 40));
+      a.canvas.drawPath(path, fill(0xff336699));
+      a.canvas.drawPath(path, new Paint({ color: Colors.black, style: PaintingStyle.stroke, strokeWidth: 3 }));
+      expect(c.made()).toBe(1);
+      const b = surface(100, 100);
+      const backend = canvasBackend();
+      const make = backend.createPath;
+      backend.createPath = undefined;
+      try {
+        b.canvas.drawPath(path, fill(0xff336699));
+        b.canvas.drawPath(path, new Paint({ color: Colors.black, style: PaintingStyle.stroke, strokeWidth: 3 }));
+      } finally {
+        backend.createPath = make;
+      }
+      const da = a.surface.context.getImageData(0, 0, 100, 100).data;
+      const db = b.surface.context.getImageData(0, 0, 100, 100).data;
+      expect(Buffer.from(da).equals(Buffer.from(db))).toBe(true);
+      expect(pixel(a.surface, 50, 40)).toEqual(CLEAR); // the even-odd hole of the oval
+      a.canvas.drawPath(new Path().addRect(Rect.fromLTWH(0, 0, 10, 10)), fill(0xffff0000));
+      a.canvas.drawPath(path, new Paint({ shader: new LinearGradient({ colors: [Colors.black, Colors.white] }).createShader(Rect.fromLTWH(0, 0, 100, 100)) }));
+      expect(c.made()).toBe(1);
+    } finally {
+      c.restore();
+    }
   });
 });

@@ -1,6 +1,6 @@
 // Surfaces, image decoding and PNG encoding in Node through @napi-rs/canvas.
-import { createCanvas, loadImage, type Canvas as NapiCanvas } from '@napi-rs/canvas';
-import { setCanvasBackend, type CanvasBackend, type Context2D, type HostImage, type Surface } from '../../ui/index';
+import { Path2D, createCanvas, loadImage, type Canvas as NapiCanvas } from '@napi-rs/canvas';
+import { setCanvasBackend, type CanvasBackend, type Context2D, type HostImage, type NativePath, type Surface } from '../../ui/index';
 import { loadBundledFonts } from './fonts';
 
 class NodeSurface implements Surface {
@@ -34,6 +34,9 @@ export const nodeCanvasBackend: CanvasBackend = {
     }
     if (!(img.width > 0 && img.height > 0)) throw new Error(`Could not decode the image (${bytes.length} bytes)`);
     return { width: img.width, height: img.height, source: img };
+  },
+  createPath(): NativePath {
+    return new Path2D();
   },
 };
 

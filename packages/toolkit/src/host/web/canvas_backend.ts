@@ -1,5 +1,5 @@
 // Surfaces, image decoding and PNG encoding in the browser.
-import { setCanvasBackend, type CanvasBackend, type Context2D, type HostImage, type Surface } from '../../ui/index';
+import { setCanvasBackend, type CanvasBackend, type Context2D, type HostImage, type NativePath, type Surface } from '../../ui/index';
 
 type AnyCanvas = HTMLCanvasElement | OffscreenCanvas;
 
@@ -47,6 +47,9 @@ export const webCanvasBackend: CanvasBackend = {
       throw new Error(`Could not decode the image (${bytes.length} bytes): ${(e as Error).message}`);
     }
     return { width: bitmap.width, height: bitmap.height, source: bitmap, close: () => bitmap.close() };
+  },
+  createPath(): NativePath {
+    return new Path2D();
   },
 };
 
