@@ -247,6 +247,35 @@ describe('Zoomable gestures', () => {
       expect(rig.behavior.zoomController!.actionType).toBe(ActionType.none);
     }));
 
+  it.each([
+    ['opening', 5, 'in'],
+    ['closing', -5, 'out'],
+  ])('a pinch released while %s flings further %s', (_what, lastStep, way) =>
+    withWidgetTester(async (tester) => {
+      const rig = await mount(tester, { zoomLevel: 3 });
+      const a = tester.createGesture();
+      const b = tester.createGesture();
+      a.down(new Offset(150, 150));
+      b.down(new Offset(250, 150));
+      await tester.pump();
+      for (let i = 0; i < 10; i++) {
+        tester.clock.elapse(ms(10));
+        a.moveBy(new Offset(-5, 0));
+        b.moveBy(new Offset(i === 9 ? lastStep : 5, 0));
+      }
+      await tester.pump();
+      const released = scaleOf(rig);
+      b.up(); // the lifted finger's speed carries the fling
+      await tester.pump();
+      expect(rig.behavior.zoomController!.actionType).toBe(ActionType.pinchFling);
+      await tester.pumpAndSettle();
+      a.up();
+      await tester.pumpAndSettle();
+      if (way === 'in') expect(scaleOf(rig)).toBeGreaterThan(released * 1.2);
+      else expect(scaleOf(rig)).toBeLessThan(released / 1.2);
+      expect(rig.behavior.zoomController!.actionType).toBe(ActionType.none);
+    }));
+
   it('zooms about the mouse pointer on a wheel turn', () =>
     withWidgetTester(async (tester) => {
       const rig = await mount(tester);
