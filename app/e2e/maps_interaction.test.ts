@@ -1,0 +1,66 @@
+// The shape layer in chromium: the mouse wheel zooms about the pointer and a drag pans, on the
+// zooming and panning sample, with the shapes decoded in the page's worker.
+import { describe, it, expect, inject, beforeAll, afterAll } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from './browser';
+
+describe('shape layer zoom and pan in the browser', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  /** The colour of the canvas pixel at a logical point. */
+  const colourAt = (page: Page, x: number, y: number) =>
+    page.evaluate(([px, py]) => {
+      const d = document.querySelector('canvas')!.getContext('2d')!.getImageData(px!, py!, 1, 1).data;
+      return [d[0], d[1], d[2]];
+    }, [Math.round(x), Math.round(y)]);
+
+  it('keeps the shape under the pointer while wheel-zooming, and moves it with a drag', async () => {
+    const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
+    await page.goto(`${inject('baseUrl')}maps/zooming-and-panning?qxDebug`);
+    await page.waitForFunction(() => ((window as unknown as { __qx?: { paintedTexts(): string[] } }).__qx?.paintedTexts() ?? []).includes('Brazil'));
+    const r = await page.evaluate(() => (window as unknown as { __qx: { keyRects(k: string): { left: number; top: number; width: number; height: number }[] } }).__qx.keyRects('sample-output')[0]!);
+    // A point inside Brazil, clear of its label and markers; the fade-in of the labels ends first.
+    await page.waitForTimeout(1000);
+    const x = r.left + r.width * 0.675;
+    const y = r.top + r.height * 0.43;
+    /** A hash of the map area's pixels. */
+    const picture = () =>
+      page.evaluate(([left, top, width, height]) => {
+        const d = document.querySelector('canvas')!.getContext('2d')!.getImageData(left!, top!, width!, height!).data;
+        let h = 0;
+        for (let i = 0; i < d.length; i += 16) h = (h * 31 + d[i]! + 7 * d[i + 1]! + 13 * d[i + 2]!) % 1000000007;
+        return h;
+      }, [Math.round(r.left), Math.round(r.top), Math.round(r.width), Math.round(r.height)]);
+    const before = await colourAt(page, x, y);
+    const start = await picture();
+    await page.mouse.move(x, y);
+    await page.mouse.wheel(0, -300);
+    await page.waitForTimeout(500);
+    // The map zoomed, and the country under the pointer stayed under it.
+    expect(await picture()).not.toBe(start);
+    expect(await colourAt(page, x, y)).toEqual(before);
+
+    // A drag carries the country with the pointer.
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) {
+      await page.mouse.move(x - i * 8, y - i * 3);
+      await page.waitForTimeout(16);
+    }
+    await page.waitForTimeout(120);
+    await page.mouse.up();
+    await page.waitForTimeout(500);
+    expect(await colourAt(page, x - 80, y - 30)).toEqual(before);
+    expect(errors).toEqual([]);
+  });
+});
