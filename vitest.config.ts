@@ -16,7 +16,8 @@ export default defineConfig({
           root: `packages/${p}`,
           include: ['test/**/*.test.ts'],
           environment: 'node',
-          testTimeout: 60_000,
+          // Long enough for the outside programs some tests run (LibreOffice waits up to 120 s).
+          testTimeout: 150_000,
           server,
         },
       })),
