@@ -5,7 +5,7 @@ import { Alignment, Offset, Rect, Size } from '@qx/toolkit/ui';
 import { Align, LayoutBuilder, SizedBox, Stack, clearImageCache } from '@qx/toolkit/widgets';
 import { Icons, MaterialApp } from '@qx/toolkit/material';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { MapLatLng, MapMarker, MapTileLayerController, MapZoomPanBehavior, TileLayer, TileLayerWrapper, tilePixelFromLatLng, tilePixelToLatLng, type TileLayerOptions, type TileLayerState } from '../../src/index';
+import { LayerType, MapLatLngBounds, getZoomLevel, MapLatLng, MapMarker, MapTileLayerController, MapZoomPanBehavior, TileLayer, TileLayerWrapper, tilePixelFromLatLng, tilePixelToLatLng, type TileLayerOptions, type TileLayerState } from '../../src/index';
 import { drawTile, startTileServer, type TileServer } from '../tile_server';
 
 let server: TileServer;
@@ -125,6 +125,33 @@ describe('TileLayer placement', () => {
 });
 
 describe('TileLayer zoom and pan', () => {
+  it('fits the view to the bounds of the behaviour at the first layout and again when the box size changes, within the limits', () =>
+    withWidgetTester(async (tester) => {
+      // Western Europe: about 30° of longitude and 20° of latitude.
+      const bounds = new MapLatLngBounds(new MapLatLng(55, 15), new MapLatLng(35, -15));
+      const behavior = new MapZoomPanBehavior({ latLngBounds: bounds, maxZoomLevel: 3, showToolbar: false });
+      const state = await mount(tester, { zoomPanBehavior: behavior });
+      const fitted = getZoomLevel(bounds, LayerType.tile, new Size(400, 300));
+      expect(fitted).toBeGreaterThan(3);
+      expect(state.currentZoomLevel).toBe(3); // clamped to the behaviour's maximum
+      expect(state.currentFocalLatLng.latitude).toBeCloseTo(45, 9);
+      expect(state.currentFocalLatLng.longitude).toBeCloseTo(0, 9);
+      expect(state.debugTiles.levels).toEqual([3]);
+      // A smaller box: fitted again, now below the maximum.
+      behavior.latLngBounds = bounds;
+      await tester.pumpWidget(
+        new MaterialApp({
+          home: new Align({ alignment: Alignment.topLeft, child: new SizedBox({ width: 200, height: 150, child: new TileLayerWrapper({ urlTemplate: server.template, zoomPanBehavior: behavior }) }) }),
+        }),
+      );
+      await settle(tester);
+      const again = tester.state<TileLayerState>(find.byType(TileLayer));
+      expect(again.size).toEqual(new Size(200, 150));
+      const refitted = getZoomLevel(bounds, LayerType.tile, new Size(200, 150));
+      expect(refitted).toBeLessThan(3);
+      expect(again.currentZoomLevel).toBe(refitted);
+    }));
+
   it('reuses the loaded tiles when panning and asks only for the tiles that come into view', () =>
     withWidgetTester(async (tester) => {
       const behavior = new MapZoomPanBehavior({ zoomLevel: 3, focalLatLng: new MapLatLng(20, 10), showToolbar: false });
