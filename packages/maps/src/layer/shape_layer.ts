@@ -689,6 +689,21 @@ export class RenderShapeLayer extends RenderStack implements MouseTrackerAnnotat
     const hovered = this._currentHoverItem;
     const previousHovered = this._previousHoverItem;
     const layerStroke = theme.layerStrokeColor ?? kTransparentColor;
+    // A zoom in progress re-records the shapes on every step: those outside the box, as the zoom
+    // places them, are left out. (A pan reuses the shapes recorded at rest, so nothing is left out then.)
+    let cullLeft = -Infinity;
+    let cullTop = -Infinity;
+    let cullRight = Infinity;
+    let cullBottom = Infinity;
+    if (c.gesture === Gesture.scale && this._layerSize != null && c.localScale > 0) {
+      const k = c.localScale;
+      const pc = c.pinchCenter;
+      const n = c.normalize;
+      cullLeft = (-pc.dx - n.dx) / k + pc.dx - 2;
+      cullRight = (this._layerSize.width - pc.dx - n.dx) / k + pc.dx + 2;
+      cullTop = (-pc.dy - n.dy) / k + pc.dy - 2;
+      cullBottom = (this._layerSize.height - pc.dy - n.dy) / k + pc.dy + 2;
+    }
 
     for (const model of this._mapDataSource.values()) {
       if (hovered != null && hovered.primaryKey === model.primaryKey) continue;
@@ -709,6 +724,8 @@ export class RenderShapeLayer extends RenderStack implements MouseTrackerAnnotat
       }
       const path = model.pixelPath;
       if (path == null) continue;
+      const b = model.pixelBounds;
+      if (b[2]! < cullLeft || b[0]! > cullRight || b[3]! < cullTop || b[1]! > cullBottom) continue;
       canvas.drawPath(path, fill);
       if (stroke.strokeWidth > 0 && stroke.color.value !== kTransparentValue) {
         stroke.strokeWidth /= scale;

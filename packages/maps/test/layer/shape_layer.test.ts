@@ -83,6 +83,21 @@ describe('shape layer painting', () => {
     });
   });
 
+  it('leaves out the shapes a zoom in progress places outside the box, and draws them all at rest', async () => {
+    await withBlocks(async (t) => {
+      await show(t, { zoomPanBehavior: new MapZoomPanBehavior({ maxZoomLevel: 15 }) });
+      const c = box(t).controller;
+      // Zooming deep about the box's centre, where the west and east blocks meet, pushes the island out.
+      c.notifyToolbarZoomedListeners(12);
+      await settle(t, 600);
+      expect(c.localScale).toBeGreaterThan(4);
+      expect(fills(t)).toEqual([box(t).themeData.layerColor!.value, box(t).themeData.layerColor!.value]);
+      await settle(t, 700);
+      expect(c.localScale).toBe(1);
+      expect(fills(t).length).toBe(3);
+    });
+  });
+
   it('draws fills only with a zero stroke width', async () => {
     await withBlocks(async (t) => {
       await show(t, { strokeWidth: 0 });
