@@ -37,6 +37,7 @@ export const kSampleFamilies: readonly SampleFamily[] = [
   { name: 'calendar', controls: ['Calendar', 'Date Range Picker'], load: async () => (await import('./samples/calendar/calendar_family')).kCalendarFamilyBuilders },
   { name: 'pdf', controls: ['PDF'], load: async () => (await import('./samples/pdf/pdf_samples')).kPdfSampleBuilders },
   { name: 'signature pad', controls: ['Signature Pad'], load: async () => (await import('./samples/signature_pad/signature_pad_samples')).kSignaturePadSampleBuilders },
+  { name: 'pdf viewer', controls: ['PDF Viewer'], load: async () => (await import('./samples/pdf_viewer/pdf_viewer_samples')).kPdfViewerSampleBuilders },
   { name: 'spreadsheet', controls: ['Spreadsheet'], load: async () => (await import('./samples/ledgro/ledgro_samples')).kLedgroSampleBuilders },
 ];
 

@@ -156,3 +156,70 @@ writeFileSync(
   }
   writeFileSync(asset('annotations_export_template.pdf'), await lib.save({ useObjectStreams: false }));
 }
+
+// The viewer samples' e-book: nine pages of our own text on building apps with the brisol
+// toolkit, a contents page whose entries link to the chapters, and a two-level bookmark tree.
+const brisolChapters = [
+  ['Getting Started', ['Installing the toolkit', 'Your first screen']],
+  ['Widgets', ['Layout widgets', 'Text and images', 'Input widgets']],
+  ['State', ['Local state', 'Shared state']],
+  ['Navigation', ['Routes', 'Dialogs']],
+  ['Drawing', ['Canvas', 'Animations']],
+  ['Shipping', ['Testing', 'Releasing']],
+];
+const paragraph = (topic, i) =>
+  `${topic} is part ${i + 1} of this guide to the brisol toolkit. The toolkit builds an app from small widgets that describe what the screen shows; when data changes, the widgets are built again and the toolkit updates only what differs. This section explains ${topic.toLowerCase()} with short examples that you can type in and run, and it ends with a few questions to check what you have learnt.`;
+await pdfkit('brisol_compendra.pdf', (doc) => {
+  doc.font('Helvetica-Bold').fontSize(32).fillColor('#16324f').text('Brisol Compendra', 50, 250, { align: 'center' });
+  doc.font('Helvetica').fontSize(16).fillColor('#333333').text('A short guide to building apps with the brisol toolkit', { align: 'center' });
+  doc.addPage();
+  doc.font('Helvetica-Bold').fontSize(22).fillColor('#16324f').text('Contents', 50, 60);
+  const contentsPage = 1;
+  const entries = [];
+  let y = 110;
+  brisolChapters.forEach(([title], i) => {
+    entries.push({ title, y });
+    doc.font('Helvetica').fontSize(14).fillColor('#0b57d0').text(`${i + 1}. ${title}`, 70, y, { lineBreak: false });
+    y += 28;
+  });
+  const chapterPages = [];
+  brisolChapters.forEach(([title, sections], i) => {
+    doc.addPage();
+    chapterPages.push(doc.bufferedPageRange().count - 1);
+    doc.font('Helvetica-Bold').fontSize(24).fillColor('#16324f').text(`${i + 1}. ${title}`, 50, 60);
+    doc.moveDown();
+    for (const [k, section] of sections.entries()) {
+      if (k > 0 && k % 2 === 0) doc.addPage();
+      doc.font('Helvetica-Bold').fontSize(16).fillColor('#16324f').text(section);
+      doc.moveDown(0.5);
+      doc.font('Helvetica').fontSize(12).fillColor('black');
+      for (let p = 0; p < 3; p++) doc.text(paragraph(section, p), { align: 'left' }).moveDown();
+    }
+  });
+  // Links of the contents page to the chapters, and the bookmarks.
+  doc.switchToPage(contentsPage);
+  entries.forEach((e, i) => doc.goTo(70, e.y, 300, 18, `chapter${i + 1}`));
+  brisolChapters.forEach(([title, sections], i) => {
+    doc.switchToPage(chapterPages[i]);
+    doc.addNamedDestination(`chapter${i + 1}`, 'XYZ', 50, doc.page.height - 60, null);
+    const item = doc.outline.addItem(`${i + 1}. ${title}`);
+    for (const s of sections) item.addItem(s);
+  });
+}, { bufferPages: true });
+
+// The encrypted viewer sample's document: two pages under the user password "marplewick".
+{
+  const plain = new URL('../assets/pdf/encrypted_plain.tmp.pdf', import.meta.url);
+  await pdfkit('encrypted_plain.tmp.pdf', (doc) => {
+    doc.font('Helvetica-Bold').fontSize(24).fillColor('#16324f').text('Confidential Report', 50, 70);
+    doc.font('Helvetica').fontSize(12).fillColor('black').moveDown();
+    for (let p = 0; p < 4; p++) doc.text('This document is protected by a password. Only readers who know it can open the file, and the viewer asks for it before it shows any page. The text inside is ordinary searchable text once the document is open.', { align: 'left' }).moveDown();
+    doc.addPage();
+    doc.font('Helvetica-Bold').fontSize(18).text('Second page', 50, 70);
+  });
+  const { execFileSync } = await import('node:child_process');
+  const { fileURLToPath } = await import('node:url');
+  const { rmSync } = await import('node:fs');
+  execFileSync('qpdf', ['--encrypt', 'marplewick', 'tessaract-owner', '256', '--', '--static-id', fileURLToPath(plain), fileURLToPath(asset('encrypted_document.pdf'))]);
+  rmSync(plain);
+}

@@ -8,3 +8,4 @@ export * from './pdfviewer_platform_interface/pdf_viewer_platform';
 export * from './control/go_to_page_dialog';
 export * from './control/text_selection';
 export * from './control/links';
+export * from './theme/pdf_viewer_theme_defaults';

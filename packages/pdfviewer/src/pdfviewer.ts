@@ -30,7 +30,9 @@ import {
 } from '@qx/toolkit/widgets';
 import { LinearProgressIndicator, TextButton, TextField, InputDecoration, OutlineInputBorder, TextEditingController } from '@qx/toolkit/material';
 import { DataFormat, PdfBookmark, PdfDocument, PdfPageRotateAngle, PdfTextExtractor, type MatchedItem, type TextSearchOption } from '@qx/pdf';
+import { QxLocalizations, QxPdfViewerTheme, type QxPdfViewerThemeData } from '@qx/core';
 import { PdfViewerPlugin, findStartOrEndPage, maxPageImageScale } from './common/pdf_viewer_plugin';
+import { viewerThemeDefaults } from './theme/pdf_viewer_theme_defaults';
 import { PdfViewerController } from './control/pdf_viewer_controller';
 import {
   Navigation,
@@ -248,6 +250,21 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
     this._controller.addPropertyChangedListener(this._handleControllerValueChange);
     this._controller.searchResult.addPropertyChangedListener(this._handleSearchResultChange);
     void this._loadPdfDocument(false, false);
+  }
+
+  /** The application's viewer theme and the viewer's own defaults for what it leaves unset. */
+  private _theme: QxPdfViewerThemeData | null = null;
+  private _defaults: QxPdfViewerThemeData | null = null;
+
+  override didChangeDependencies(): void {
+    super.didChangeDependencies();
+    this._theme = QxPdfViewerTheme.of(this.context);
+    this._defaults = viewerThemeDefaults(this.context);
+  }
+
+  /** A colour of the theme in effect: the application's, else the defaults', else `fallback`. */
+  private _themed(pick: (d: QxPdfViewerThemeData) => Color | null | undefined, fallback: Color): Color {
+    return (this._theme && pick(this._theme)) ?? (this._defaults && pick(this._defaults)) ?? fallback;
   }
 
   override didUpdateWidget(old: QxPdfViewer): void {
@@ -1015,16 +1032,17 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
   private _bookmarkPanel(): Widget {
     const rows: Widget[] = [
       new ColoredBox({
-        color: new Color(0xfffafafa),
+        color: this._themed((d) => d.bookmarkViewStyle?.headerBarColor, new Color(0xfffafafa)),
         child: new Row({
           children: [
             ...(this._bookmarkParent ? [new TextButton({ onPressed: () => this.showBookmarkChildren(this._bookmarkParent?.parent instanceof PdfBookmark ? this._bookmarkParent.parent : null), child: new Text('‹') })] : []),
-            new Expanded({ child: new Padding({ padding: EdgeInsets.fromLTRB(16, 12, 16, 12), child: new Text(this._bookmarkParent?.title ?? bookmarksLabel) }) }),
+            new Expanded({ child: new Padding({ padding: EdgeInsets.fromLTRB(16, 12, 16, 12), child: new Text(this._bookmarkParent?.title ?? QxLocalizations.of(this.context).pdfBookmarksLabel) }) }),
             new TextButton({ onPressed: () => this.closeBookmarkView(), child: new Text('×') }),
           ],
         }),
       }),
     ];
+    if (this.bookmarkLevel.length === 0) rows.push(new Padding({ padding: EdgeInsets.fromLTRB(16, 12, 16, 12), child: new Text(QxLocalizations.of(this.context).pdfNoBookmarksLabel) }));
     for (const b of this.bookmarkLevel) {
       rows.push(
         new Row({
@@ -1035,7 +1053,7 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
         }),
       );
     }
-    return new Positioned({ left: 0, top: 0, bottom: 0, width: Math.min(360, this._viewport.width || 360), child: new ColoredBox({ color: new Color(0xffffffff), child: new SingleChildScrollView({ child: new Column({ crossAxisAlignment: CrossAxisAlignment.stretch, children: rows }) }) }) });
+    return new Positioned({ left: 0, top: 0, bottom: 0, width: Math.min(360, this._viewport.width || 360), child: new ColoredBox({ color: this._themed((d) => d.bookmarkViewStyle?.backgroundColor, new Color(0xffffffff)), child: new SingleChildScrollView({ child: new Column({ crossAxisAlignment: CrossAxisAlignment.stretch, children: rows }) }) }) });
   }
 
   /** The selected text, or none. */
@@ -1108,7 +1126,7 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
   }
 
   private get _background(): Color {
-    return backgroundColor;
+    return this._themed((d) => d.backgroundColor, backgroundColor);
   }
 
   /** The number of highlight rectangles painted on page `n` (page number). */
@@ -1181,11 +1199,12 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
 
   build(_context: BuildContext): Widget {
     if (this._status === 'loading') {
-      return new Stack({ children: [new ColoredBox({ color: backgroundColor, child: new SizedBox({ width: Infinity, height: Infinity }) }), new LinearProgressIndicator({ color: progressColor, backgroundColor: progressColor.withOpacity(0.2) })] });
+      const progress = this._themed((d) => d.progressBarColor, progressColor);
+      return new Stack({ children: [new ColoredBox({ color: this._background, child: new SizedBox({ width: Infinity, height: Infinity }) }), new LinearProgressIndicator({ color: progress, backgroundColor: progress.withOpacity(0.2) })] });
     }
     if (this._status === 'failed') {
       if (this.showWebPasswordDialog) return this._passwordPanel();
-      return new ColoredBox({ color: backgroundColor, child: new SizedBox({ width: Infinity, height: Infinity }) });
+      return new ColoredBox({ color: this._background, child: new SizedBox({ width: Infinity, height: Infinity }) });
     }
     const pages = new Listener({
       onPointerSignal: this._onPointerSignal,
@@ -1250,7 +1269,7 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
         width: scrollHeadSize,
         height: scrollHeadSize,
         child: new Center({
-          child: new ColoredBox({ color: scrollHeadColor, child: new SizedBox({ width: 36, height: 36, child: new Center({ child: new Text(label, { style: new TextStyle({ fontSize: 12, color: new Color(0xff000000) }) }) }) }) }),
+          child: new ColoredBox({ color: this._themed((d) => d.scrollHeadStyle?.backgroundColor, scrollHeadColor), child: new SizedBox({ width: 36, height: 36, child: new Center({ child: new Text(label, { style: new TextStyle({ fontSize: 12, color: new Color(0xff000000) }) }) }) }) }),
         }),
       }),
     });
@@ -1263,10 +1282,10 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
           bottom: 25,
           child: new Center({
             child: new ColoredBox({
-              color: new Color(0xff616161),
+              color: this._themed((d) => d.scrollStatusStyle?.backgroundColor, new Color(0xff616161)),
               child: new Padding({
                 padding: EdgeInsets.fromLTRB(16, 6, 16, 6),
-                child: new Text(`${label} of ${this._pdfPages.length}`, { style: new TextStyle({ fontSize: 16, color: new Color(0xffffffff) }) }),
+                child: new Text(`${label} of ${this._pdfPages.length}`, { style: new TextStyle({ fontSize: 16, color: this._themed((d) => d.scrollStatusStyle?.pageInfoTextStyle?.color, new Color(0xffffffff)) }) }),
               }),
             }),
           }),
@@ -1286,12 +1305,13 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
   }
 
   private _passwordPanel(): Widget {
-    const children: Widget[] = [new ColoredBox({ color: passwordBackdrop, child: new SizedBox({ width: Infinity, height: Infinity }) })];
+    const l = QxLocalizations.of(this.context);
+    const children: Widget[] = [new ColoredBox({ color: this._themed((d) => d.backgroundColor, passwordBackdrop), child: new SizedBox({ width: Infinity, height: Infinity }) })];
     if (this.isWebPasswordDialogVisible) {
       children.push(
         new Center({
           child: new ColoredBox({
-            color: new Color(0xffffffff),
+            color: this._themed((d) => d.passwordDialogStyle?.backgroundColor, new Color(0xffffffff)),
             child: new SizedBox({
               width: 345,
               height: 230,
@@ -1302,15 +1322,15 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
                   mainAxisAlignment: MainAxisAlignment.spaceBetween,
                   crossAxisAlignment: CrossAxisAlignment.start,
                   children: [
-                    new Text('Password Protected'),
-                    new Text('Enter the password to open this PDF file'),
+                    new Text(l.passwordDialogHeaderTextLabel),
+                    new Text(l.passwordDialogContentLabel),
                     new TextField({
                       controller: this.passwordController,
                       obscureText: true,
                       obscuringCharacter: '*',
                       onSubmitted: (t: string) => void this.submitPassword(t),
                       decoration: new InputDecoration({
-                        hintText: 'Enter Password',
+                        hintText: l.passwordDialogHintTextLabel,
                         errorText: this.showPasswordError ? invalidPasswordText : null,
                         border: new OutlineInputBorder(),
                       }),
@@ -1318,8 +1338,8 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
                     new Row({
                       mainAxisAlignment: MainAxisAlignment.end,
                       children: [
-                        new TextButton({ onPressed: () => this.cancelPassword(), child: new Text('CANCEL') }),
-                        new TextButton({ onPressed: () => void this.submitPassword(this.passwordController.text), child: new Text('OPEN') }),
+                        new TextButton({ onPressed: () => this.cancelPassword(), child: new Text(l.pdfPasswordDialogCancelLabel) }),
+                        new TextButton({ onPressed: () => void this.submitPassword(this.passwordController.text), child: new Text(l.pdfPasswordDialogOpenLabel) }),
                       ],
                     }),
                   ],
@@ -1361,6 +1381,7 @@ function passwordFailure(password: string | null): PdfDocumentLoadFailedDetails 
 }
 
 /** The bookmark panel's title. */
+/** The English title of the bookmark view; a localization scope above the viewer gives its own. */
 export const bookmarksLabel = 'Bookmarks';
 /** The scroll head's touch box; the tab inside it is 36 × 36. */
 export const scrollHeadSize = 48;

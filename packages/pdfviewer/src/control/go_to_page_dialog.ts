@@ -3,8 +3,10 @@ import { Color } from '@qx/toolkit/ui';
 import { Navigator, SizedBox, State, StatefulWidget, Text, Column, MainAxisSize, CrossAxisAlignment, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import { AlertDialog, InputDecoration, OutlineInputBorder, TextButton, TextEditingController, TextField, showDialog } from '@qx/toolkit/material';
 import { TextInputType } from '@qx/toolkit/services';
+import { QxLocalizations } from '@qx/core';
 import type { PdfViewerController } from './pdf_viewer_controller';
 
+/** The English texts of the dialog; a localization scope above the viewer gives its own. */
 export const goToPageLabels = {
   title: 'Go to page',
   hint: 'Enter page number',
@@ -40,7 +42,7 @@ export class PdfGoToPageDialogState extends State<PdfGoToPageDialog> {
     const n = parsePageNumber(this.pageNumberController.text, c.pageCount);
     this.pageNumberController.text = '';
     if (n === null) {
-      this.setState(() => (this.errorText = goToPageLabels.invalid));
+      this.setState(() => (this.errorText = QxLocalizations.of(this.context).pdfInvalidPageNumberLabel));
       return false;
     }
     this.errorText = null;
@@ -55,9 +57,10 @@ export class PdfGoToPageDialogState extends State<PdfGoToPageDialog> {
 
   build(context: BuildContext): Widget {
     const count = this.widget.controller.pageCount;
+    const l = QxLocalizations.of(context);
     return new AlertDialog({
       scrollable: true,
-      title: new Text(goToPageLabels.title),
+      title: new Text(l.pdfGoToPageLabel),
       content: new Column({
         mainAxisSize: MainAxisSize.min,
         crossAxisAlignment: CrossAxisAlignment.start,
@@ -71,7 +74,7 @@ export class PdfGoToPageDialogState extends State<PdfGoToPageDialog> {
               autofocus: true,
               keyboardType: TextInputType.number,
               onSubmitted: () => void this.validate(),
-              decoration: new InputDecoration({ hintText: goToPageLabels.hint, errorText: this.errorText, border: new OutlineInputBorder() }),
+              decoration: new InputDecoration({ hintText: l.pdfEnterPageNumberLabel, errorText: this.errorText, border: new OutlineInputBorder() }),
             }),
           }),
         ],
@@ -82,9 +85,9 @@ export class PdfGoToPageDialogState extends State<PdfGoToPageDialog> {
             this.pageNumberController.text = '';
             Navigator.maybeOf(context)?.pop();
           },
-          child: new Text(goToPageLabels.cancel),
+          child: new Text(l.pdfPaginationDialogCancelLabel),
         }),
-        new TextButton({ onPressed: () => void this.validate(), child: new Text(goToPageLabels.ok) }),
+        new TextButton({ onPressed: () => void this.validate(), child: new Text(l.pdfPaginationDialogOkLabel) }),
       ],
     });
   }

@@ -4,6 +4,7 @@ import { Color } from '@qx/toolkit/ui';
 import { Navigator, Text, Column, MainAxisSize, CrossAxisAlignment, type BuildContext } from '@qx/toolkit/widgets';
 import { AlertDialog, TextButton, showDialog } from '@qx/toolkit/material';
 import { launchUrl } from '@qx/toolkit/services';
+import { QxLocalizations } from '@qx/core';
 import { PdfBookmark, PdfDocument, PdfDocumentLinkAnnotation, PdfTextWebLink, PdfUriAnnotation, type PdfDestination } from '@qx/pdf';
 
 /** A place in the document: a page index (from 0) and a distance from the page's top in points. */
@@ -61,6 +62,7 @@ export function linkAddress(text: string): string {
   return `https://${text}`;
 }
 
+/** The English texts of the link dialog; a localization scope above the viewer gives its own. */
 export const hyperlinkLabels = { title: 'Open Web Page', content: 'Do you want to open the page at', cancel: 'CANCEL', open: 'OPEN' } as const;
 
 /** Opens an address: mail at once, a web page after the user confirms it (nothing opens without a navigator to ask in). */
@@ -73,20 +75,22 @@ export function openLink(context: BuildContext | null, text: string): void {
   if (!context || !Navigator.maybeOf(context)) return;
   void showDialog(context, {
     barrierColor: new Color(0x8a000000),
-    builder: (dialogContext) =>
-      new AlertDialog({
-        title: new Text(hyperlinkLabels.title),
-        content: new Column({ mainAxisSize: MainAxisSize.min, crossAxisAlignment: CrossAxisAlignment.start, children: [new Text(hyperlinkLabels.content), new Text(`${address}?`)] }),
+    builder: (dialogContext) => {
+      const l = QxLocalizations.of(dialogContext);
+      return new AlertDialog({
+        title: new Text(l.pdfHyperlinkLabel),
+        content: new Column({ mainAxisSize: MainAxisSize.min, crossAxisAlignment: CrossAxisAlignment.start, children: [new Text(l.pdfHyperlinkContentLabel), new Text(`${address}?`)] }),
         actions: [
-          new TextButton({ onPressed: () => Navigator.maybeOf(dialogContext)?.pop(), child: new Text(hyperlinkLabels.cancel) }),
+          new TextButton({ onPressed: () => Navigator.maybeOf(dialogContext)?.pop(), child: new Text(l.pdfHyperlinkDialogCancelLabel) }),
           new TextButton({
             onPressed: () => {
               Navigator.maybeOf(dialogContext)?.pop();
               void launchUrl(address);
             },
-            child: new Text(hyperlinkLabels.open),
+            child: new Text(l.pdfHyperlinkDialogOpenLabel),
           }),
         ],
-      }),
+      });
+    },
   });
 }

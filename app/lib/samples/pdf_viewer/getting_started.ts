@@ -1,0 +1,53 @@
+// The simplest viewer sample: an e-book in the viewer with every default behaviour, shown a
+// moment after the page opens so that nothing loads during the page transition.
+import { Duration, delayed } from '@qx/toolkit/foundation';
+import { Scaffold } from '@qx/toolkit/material';
+import { FocusNode, FocusScope, FutureBuilder, SizedBox, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
+import { QxPdfViewerTheme, QxPdfViewerThemeData } from '@qx/core';
+import { PdfViewerController, QxPdfViewer } from '@qx/pdfviewer';
+import { SampleView, SampleViewState } from '../../model/sample_view';
+
+export const kGettingStartedDocument = 'pdf/brisol_compendra.pdf';
+
+export class GettingStartedPdfViewer extends SampleView {
+  constructor(key: GlobalKey) {
+    super({ key });
+  }
+  createState(): SampleViewState {
+    return new _GettingStartedPdfViewerState();
+  }
+}
+
+/** Moves the focus off whatever field of the page below still holds it, 600 ms after `state` starts. */
+export function releaseFocusLater(state: { readonly mounted: boolean; readonly context: BuildContext }): void {
+  void delayed(new Duration({ milliseconds: 600 }), () => {
+    if (!state.mounted) return;
+    const scope = FocusScope.of(state.context);
+    if (!scope.hasPrimaryFocus) scope.requestFocus(new FocusNode());
+  });
+}
+
+class _GettingStartedPdfViewerState extends SampleViewState<GettingStartedPdfViewer> {
+  _canShowPdf = false;
+  readonly _pdfViewerController = new PdfViewerController();
+
+  override initState(): void {
+    releaseFocusLater(this);
+    super.initState();
+    this._canShowPdf = false;
+  }
+
+  override build(_context: BuildContext): Widget {
+    return new Scaffold({
+      body: new FutureBuilder<void>({
+        future: delayed(new Duration({ milliseconds: 200 }), () => {
+          this._canShowPdf = true;
+        }),
+        builder: () =>
+          this._canShowPdf
+            ? new QxPdfViewerTheme({ data: new QxPdfViewerThemeData(), child: QxPdfViewer.asset(kGettingStartedDocument, { controller: this._pdfViewerController }) })
+            : new SizedBox({}),
+      }),
+    });
+  }
+}

@@ -1,0 +1,66 @@
+// Two helpers of the viewer samples: a toast that floats over the viewer, and a modal error dialog.
+import { Color, EdgeInsets, Size, TextAlign, TextStyle, BorderRadius } from '@qx/toolkit/ui';
+import { AlertDialog, CircleBorder, Colors, IconButton, Icons, RoundedRectangleBorder, TextButton, Theme, showDialog } from '@qx/toolkit/material';
+import { DecoratedBox, BoxDecoration, Icon, MainAxisAlignment, Navigator, Padding, Positioned, Row, SizedBox, Text, Visibility, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+
+/**
+ * A message box centred over the area that ends 25 pixels above the stack's bottom edge; a child
+ * of the stack over the viewer. With `visible` false it shows nothing, takes no room and no taps.
+ */
+export function showToast(context: BuildContext, visible: boolean, message: string): Widget {
+  const theme = Theme.of(context);
+  const m3 = theme.useMaterial3;
+  const scheme = theme.colorScheme;
+  return new Positioned({
+    left: 0,
+    top: 0,
+    right: 0,
+    bottom: 25,
+    child: new Visibility({
+      visible,
+      child: new Row({
+        mainAxisAlignment: MainAxisAlignment.center,
+        children: [
+          new DecoratedBox({
+            decoration: new BoxDecoration({ color: m3 ? scheme.inverseSurface : new Color(0xff757575), borderRadius: BorderRadius.circular(m3 ? 4 : 16) }),
+            child: new Padding({
+              padding: m3 ? EdgeInsets.symmetric({ horizontal: 16, vertical: 14 }) : EdgeInsets.symmetric({ horizontal: 16, vertical: 6 }),
+              child: new Text(message, { textAlign: TextAlign.center, style: new TextStyle({ fontSize: 16, fontFamily: 'Roboto', color: m3 ? scheme.onInverseSurface : Colors.white }) }),
+            }),
+          }),
+        ],
+      }),
+    }),
+  });
+}
+
+/** Opens a modal dialog with `title`, a close button, `description` and "OK"; returns at once. */
+export function showErrorDialog(context: BuildContext, title: string, description: string): void {
+  const m3 = Theme.of(context).useMaterial3;
+  void showDialog(context, {
+    builder: (c) =>
+      new AlertDialog({
+        insetPadding: EdgeInsets.zero,
+        title: new Row({
+          mainAxisAlignment: MainAxisAlignment.spaceBetween,
+          children: [
+            new Text(title),
+            new SizedBox({
+              width: 36,
+              height: 36,
+              child: new IconButton({ padding: EdgeInsets.zero, iconSize: 20, icon: new Icon(Icons.clear, { size: 20 }), style: TextButton.styleFrom({ shape: m3 ? new CircleBorder() : new RoundedRectangleBorder() }), onPressed: () => Navigator.of(c).pop() }),
+            }),
+          ],
+        }),
+        content: new SizedBox({ width: 328, child: new Text(description) }),
+        actionsPadding: m3 ? null : EdgeInsets.only({ bottom: 10 }),
+        actions: [
+          new TextButton({
+            style: m3 ? TextButton.styleFrom({ foregroundColor: Theme.of(c).colorScheme.primary, fixedSize: new Size(71, 40) }) : null,
+            onPressed: () => Navigator.of(c, { rootNavigator: true }).pop(),
+            child: new Text('OK'),
+          }),
+        ],
+      }),
+  });
+}

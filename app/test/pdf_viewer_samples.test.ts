@@ -1,0 +1,194 @@
+// The PDF viewer samples: each opens at phone and desktop sizes; the getting-started sample shows
+// its e-book only after the page transition and takes the focus off the page below; the encrypted
+// sample introduces the password and opens the document through the viewer's password dialog.
+import { describe, expect, it } from 'vitest';
+import { Duration } from '@qx/toolkit/foundation';
+import { FontWeight, Size, TextDirection, TextSpan } from '@qx/toolkit/ui';
+import { Locale } from '@qx/toolkit/intl';
+import { Icons, MaterialApp, Scaffold, TextField, ThemeData, Tooltip } from '@qx/toolkit/material';
+import { QxLocalizations } from '@qx/core';
+import { Builder, Column, FocusNode, Icon, SizedBox, Stack, Text, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
+import { QxPdfViewer, QxPdfViewerState, invalidPasswordText } from '@qx/pdfviewer';
+import { keysOfControl, kPhone, kWide, errors, useDocumentHost } from './document_sample_harness';
+import { pumpSample } from './chart_sample_harness';
+import { kEncryptedPassword } from '../lib/samples/pdf_viewer/encrypted';
+import { showErrorDialog, showToast } from '../lib/samples/pdf_viewer/shared/helper';
+
+const ctx = useDocumentHost();
+const ms = (n: number) => new Duration({ milliseconds: n });
+const viewerState = (t: WidgetTester) => t.allElements.map((e) => (e as { state?: unknown }).state).find((s) => s instanceof QxPdfViewerState) as QxPdfViewerState | undefined;
+
+/** Real time passes (the page renderer works outside the fake clock) until `ok` holds. */
+async function until(t: WidgetTester, ok: () => boolean, what: string): Promise<void> {
+  const end = Date.now() + 20_000;
+  while (!ok()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 10));
+    await t.pump(ms(16));
+  }
+}
+
+async function openFull(t: WidgetTester, key: string, window = kWide): Promise<void> {
+  ctx.model.isCardView = false;
+  await pumpSample(t, key, { window, theme: ThemeData.light() });
+}
+
+describe('the PDF viewer samples', () => {
+  it.each(keysOfControl('PDF Viewer'))('%s opens in card and full view at phone and desktop sizes', async (key) => {
+    await withWidgetTester(async (t) => {
+      for (const [card, window] of [[true, kPhone], [false, kPhone], [true, kWide], [false, kWide]] as const) {
+        ctx.model.isCardView = card;
+        await pumpSample(t, key, { window, theme: ThemeData.light() });
+        for (let i = 0; i < 4; i++) await t.pump(ms(100));
+        expect(errors(t)).toEqual([]);
+        // The encrypted sample starts with its introduction, the other with its viewer.
+        expect(find.byType(QxPdfViewer).evaluate().length + find.text('View PDF').evaluate().length).toBe(1);
+        await t.pumpWidget(new SizedBox({}));
+      }
+    });
+  });
+
+  it('getting started: no viewer during the first 200 ms, then the e-book with its pages and bookmarks', async () => {
+    await withWidgetTester(async (t) => {
+      await openFull(t, 'pdf_viewer_getting_started', kPhone);
+      await t.pump(ms(150));
+      expect(find.byType(QxPdfViewer).evaluate()).toHaveLength(0);
+      await t.pump(ms(100));
+      await t.pump();
+      expect(find.byType(QxPdfViewer).evaluate()).toHaveLength(1);
+      await until(t, () => viewerState(t)?.status === 'ready', 'the document');
+      const state = viewerState(t)!;
+      expect(state.controller.pageCount).toBe(9);
+      await until(t, () => state.decodedPages.includes(1), 'page 1');
+      expect(state.document!.bookmarks.count).toBe(6);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
+  it('getting started: 600 ms after opening, the field that held the focus has lost it', async () => {
+    await withWidgetTester(async (t) => {
+      const node = new FocusNode();
+      await openFull(t, 'pdf_viewer_getting_started');
+      t.binding.buildOwner.focusManager.rootScope.requestFocus(node);
+      await t.pump();
+      expect(node.hasPrimaryFocus).toBe(true);
+      await t.pump(ms(500));
+      expect(node.hasPrimaryFocus).toBe(true);
+      await t.pump(ms(150));
+      expect(node.hasPrimaryFocus).toBe(false);
+      node.dispose();
+    });
+  });
+
+  it('encrypted: the introduction names the password in bold, and the viewer opens the document only with it', async () => {
+    await withWidgetTester(async (t) => {
+      await openFull(t, 'pdf_viewer_encrypted');
+      const note = find.byWidgetPredicate((w) => w instanceof Text && w.textSpan != null).evaluate()[0].widget as Text;
+      const runs = ((note.textSpan as TextSpan).children ?? []) as TextSpan[];
+      expect(runs.map((r) => [r.text, r.style?.fontWeight])).toEqual([
+        ['Note: ', FontWeight.w700],
+        ['Password to view the sample PDF document is ', FontWeight.w400],
+        [kEncryptedPassword, FontWeight.w700],
+      ]);
+      expect(find.byType(QxPdfViewer).evaluate()).toHaveLength(0);
+      await t.tap(find.text('View PDF'));
+      await t.pump();
+      await until(t, () => viewerState(t)?.showWebPasswordDialog === true, 'the password dialog');
+      expect(find.text('Password Protected').evaluate()).toHaveLength(1);
+      const typeInto = async (text: string) => {
+        await t.showKeyboard(find.byType(TextField));
+        await t.pump(ms(400));
+        await t.enterText(null, text);
+      };
+      await typeInto('wrong');
+      await t.tap(find.text('OPEN'));
+      await until(t, () => find.text(invalidPasswordText).evaluate().length === 1, 'the refusal');
+      expect(viewerState(t)!.controller.pageCount).toBe(0);
+      await typeInto(kEncryptedPassword);
+      await t.tap(find.text('OPEN'));
+      await until(t, () => viewerState(t)?.status === 'ready', 'the decrypted document');
+      expect(viewerState(t)!.controller.pageCount).toBe(2);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+});
+
+describe('viewer sample helpers', () => {
+  const host = (child: (c: BuildContext) => Widget, m3 = true) =>
+    new MaterialApp({ theme: new ThemeData({ useMaterial3: m3 }), home: new Scaffold({ body: new Builder({ builder: (c) => new Stack({ children: [new SizedBox({ width: 400, height: 600 }), child(c)] }) }) }) });
+
+  it.each([true, false])('a toast (Material 3: %s) shows only while visible, centred above the 25-pixel margin', async (m3) => {
+    await withWidgetTester(async (t) => {
+      await t.pumpWidget(host((c) => showToast(c, false, 'No matches found'), m3), { size: new Size(400, 600) });
+      expect(t.painted().texts.map((x) => x.text)).not.toContain('No matches found');
+      await t.pumpWidget(host((c) => showToast(c, true, 'No matches found'), m3), { size: new Size(400, 600) });
+      const box = t.getRect(find.text('No matches found'));
+      expect(box.center.dx).toBeCloseTo(200, 0);
+      expect(box.center.dy).toBeCloseTo((600 - 25) / 2, 0);
+    });
+  });
+
+  it('an error dialog closes by its close button and by "OK", leaving the screen below as it was', async () => {
+    await withWidgetTester(async (t) => {
+      let context: BuildContext | null = null;
+      await t.pumpWidget(host((c) => ((context = c), new Text('below'))), { size: new Size(800, 600) });
+      for (const close of [find.byIcon(Icons.clear), find.text('OK')]) {
+        showErrorDialog(context!, 'Error', 'The document could not be opened.');
+        await t.pumpAndSettle();
+        expect(find.text('The document could not be opened.').evaluate()).toHaveLength(1);
+        await t.tap(close);
+        await t.pumpAndSettle();
+        expect(find.text('Error').evaluate()).toHaveLength(0);
+        expect(find.text('below').evaluate()).toHaveLength(1);
+      }
+    });
+  });
+});
+
+describe('localization viewer sample', () => {
+  it.each([
+    [new Locale('ar', 'AE'), TextDirection.rtl, 'المرجعية', 'left'],
+    [new Locale('zh', 'CN'), TextDirection.ltr, '书签', 'right'],
+    [new Locale('fr', 'FR'), TextDirection.ltr, 'Signet', 'right'],
+  ] as const)('%s: the tooltip, the side of the bookmark button and the viewer\'s bookmark view follow the locale', async (locale, direction, tooltip, side) => {
+    await withWidgetTester(async (t) => {
+      ctx.model.locale = locale;
+      ctx.model.textDirection = direction;
+      await openFull(t, 'pdf_viewer_localization', kWide);
+      const button = find.byType(Tooltip);
+      expect((button.evaluate()[0].widget as Tooltip).message).toBe(tooltip);
+      const r = t.getRect(button);
+      const body = t.getRect(find.byType(Column).first);
+      expect(side === 'left' ? r.left - body.left < 40 : body.right - r.right < 40).toBe(true);
+      // Pressed before the viewer exists, the button does nothing.
+      await t.tap(button);
+      await t.pump(ms(250));
+      const icon = () => find.byType(Icon).evaluate().map((e) => e.widget as Icon).find((i) => i.icon === Icons.bookmark)!;
+      expect(icon().color?.alpha).toBe(0x1f);
+      // The icon takes its enabled colour once the viewer reports the document loaded.
+      await until(t, () => (icon().color?.alpha ?? 0) > 0x1f, 'the loaded report');
+      await t.tap(button);
+      await t.pump();
+      expect(viewerState(t)!.isBookmarkViewOpen).toBe(true);
+      const expected = QxLocalizations.defaults.pdfBookmarksLabel;
+      const shown = find.byType(Text).evaluate().map((e) => (e.widget as Text).data);
+      expect(shown).not.toContain(expected);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
+  it('en-US keeps the English texts', async () => {
+    await withWidgetTester(async (t) => {
+      ctx.model.locale = new Locale('en', 'US');
+      ctx.model.textDirection = TextDirection.ltr;
+      await openFull(t, 'pdf_viewer_localization', kWide);
+      expect((find.byType(Tooltip).evaluate()[0].widget as Tooltip).message).toBe('Bookmark');
+      await t.pump(ms(250));
+      await until(t, () => viewerState(t)?.status === 'ready', 'the document');
+      viewerState(t)!.openBookmarkView();
+      await t.pump();
+      expect(find.text('Bookmarks').evaluate()).toHaveLength(1);
+    });
+  });
+});
