@@ -171,6 +171,10 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
   private _controller!: PdfViewerController;
   private _document: PdfDocument | null = null;
   private _textExtractor: PdfTextExtractor | null = null;
+  /** The text of each page (by index from 0), lower case with runs of white space as one space, read in the background after a load. */
+  private _extractedTextCollection = new Map<number, string>();
+  private _isTextExtractionCompleted = false;
+  private _extractionGeneration = 0;
   private _pdfBytes: Uint8Array = new Uint8Array(0);
   private _decryptedBytes: Uint8Array | null = null;
   private _isDecrypted = false;
@@ -345,6 +349,13 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
       if (count < 1 || !heights || !widths || heights.length !== count || widths.length !== count) throw new Error('FormatException: the page sizes do not match the page count');
       this._status = 'ready';
       this._layoutFor = null;
+      // A document that replaces another in a view of the same size is laid out here: the pages
+      // view may not be laid out again by itself.
+      if (this._viewport.width > 0) {
+        this._relayout();
+        queueMicrotask(() => this._afterLayout());
+      }
+      void this._performTextExtraction();
     } catch (e) {
       if (stale()) return;
       this._handleLoadFailure(e);
@@ -352,7 +363,51 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
     this._checkMount();
   }
 
+  /**
+   * Reads the text of every page after a load, a few pages per turn of the event loop so that the
+   * view stays responsive; a search asked for meanwhile runs once the text is there. A reset, a new
+   * load or the disposal drops an extraction under way.
+   */
+  private async _performTextExtraction(): Promise<void> {
+    const generation = ++this._extractionGeneration;
+    this._extractedTextCollection = new Map();
+    this._isTextExtractionCompleted = false;
+    const extractor = this._textExtractor;
+    const count = this._document?.pages.count ?? 0;
+    const texts = new Map<number, string>();
+    for (let i = 0; i < count; i++) {
+      let text = '';
+      try {
+        text = extractor!.extractText({ startPageIndex: i });
+      } catch {
+        text = '';
+      }
+      texts.set(i, searchable(text));
+      if (i % 8 === 7) {
+        await new Promise<void>((resolve) => setTimeout(resolve, 0));
+        if (generation !== this._extractionGeneration || this._disposed) return;
+      }
+    }
+    if (generation !== this._extractionGeneration || this._disposed) return;
+    for (const [i, t] of texts) this._extractedTextCollection.set(i, t);
+    this._isTextExtractionCompleted = true;
+    if (this._controller.searchTextValue !== '') this._handleControllerValueChange('searchText');
+  }
+
+  /** Stops an extraction under way and forgets the text read. */
+  private _killTextExtraction(): void {
+    this._extractionGeneration++;
+    this._extractedTextCollection = new Map();
+    this._isTextExtractionCompleted = false;
+  }
+
+  /** Whether the page texts have been read (searches wait for them). */
+  get isTextExtractionCompleted(): boolean {
+    return this._isTextExtractionCompleted;
+  }
+
   private _handleLoadFailure(e: unknown): void {
+    this._killTextExtraction();
     this._controller._reset();
     this._status = 'failed';
     this._document?.dispose();
@@ -424,6 +479,7 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
   }
 
   private _reset(): void {
+    this._killTextExtraction();
     this._searchGeneration++;
     this._textCollection = [];
     this._isLoadedCallbackRaised = false;
@@ -457,6 +513,7 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
 
   override dispose(): void {
     this._disposed = true;
+    this._killTextExtraction();
     this._loadGeneration++;
     this._searchGeneration++;
     void this._plugin.closeDocument();
@@ -816,11 +873,19 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
   private async _search(text: string, option: TextSearchOption | null): Promise<void> {
     this._clearSearch();
     const extractor = this._textExtractor;
-    if (text === '' || !extractor || this._pdfPages.length === 0) return;
+    // A search asked for before the page texts are read runs when they arrive.
+    if (text === '' || !extractor || this._pdfPages.length === 0 || !this._isTextExtractionCompleted) return;
     const generation = this._searchGeneration;
     const r = this._controller.searchResult;
     const count = this._pdfPages.length;
-    for (let i = 0; i < count; i++) {
+    const wanted = searchable(text);
+    // Only the pages whose text holds the search text (in any case) are searched in detail.
+    const pages = [...Array(count).keys()].filter((i) => {
+      const t = this._extractedTextCollection.get(i);
+      return t === undefined || t === '' || t.includes(wanted);
+    });
+    for (let k = 0; k < pages.length; k++) {
+      const i = pages[k]!;
       let hits: MatchedItem[] = [];
       try {
         hits = extractor.findText([text], { startPageIndex: i, ...(option ? { searchOption: option } : {}) });
@@ -838,7 +903,7 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
         }
         this._checkMount();
       }
-      if (i % 8 === 7) {
+      if (k % 8 === 7) {
         await new Promise<void>((resolve) => setTimeout(resolve, 0));
         if (generation !== this._searchGeneration) return;
       }
@@ -1355,6 +1420,11 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
 }
 
 /** The displayed (rotated) width and height of every page, or none when a page cannot be read. */
+/** A text as the search compares it: lower case, every run of white space one space. */
+function searchable(text: string): string {
+  return text.toLowerCase().replace(/\s+/g, ' ');
+}
+
 export function displayedPageSizes(doc: PdfDocument, count: number): { widths: number[]; heights: number[] } | null {
   try {
     if (doc.pages.count !== count) return null;

@@ -1,11 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Size } from '@qx/toolkit/ui';
 import { Duration } from '@qx/toolkit/foundation';
 import { MemoryAssetBundle, setRootBundle } from '@qx/toolkit/services';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { TextField } from '@qx/toolkit/material';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { PdfTextExtractor, PdfDocument } from '@qx/pdf';
+import { PdfDocument, PdfFontFamily, PdfRectangle, PdfStandardFont, PdfTextExtractor } from '@qx/pdf';
 import { PdfViewerController, QxPdfViewer, QxPdfViewerState, invalidPasswordText, type PdfDocumentLoadFailedDetails, type QxPdfViewerOptions } from '../src/index';
 import { installRenderer, makeDocument, until } from './fixtures';
 
@@ -149,6 +149,56 @@ describe('text search', () => {
       const total = expected.reduce((a, b) => a + b, 0);
       expect(result.totalInstanceCount).toBe(total);
       expect(result.hasResult).toBe(total > 0);
+      await v.r.uninstall();
+    });
+  });
+
+  it('a search asked for at once after opening runs when the page texts are read, and searches only the pages holding the text', async () => {
+    const big = makeDocument(60);
+    await withWidgetTester(async (t) => {
+      const findText = vi.spyOn(PdfTextExtractor.prototype, 'findText');
+      try {
+        const v = await open(t, (o) => QxPdfViewer.memory(big, o));
+        await until(() => v.state().status === 'ready', v.pump, 'the document');
+        const result = v.controller.searchText('pear');
+        expect(v.state().isTextExtractionCompleted).toBe(false);
+        await until(() => result.isSearchCompleted, v.pump, 'the search');
+        expect(result.totalInstanceCount).toBe(30);
+        // Only the even pages (index 0, 2, …) carry "pear": the odd ones were never searched in detail.
+        const searched = findText.mock.calls.map((c) => c[1]?.startPageIndex);
+        expect(searched).toEqual([...Array(30).keys()].map((k) => 2 * k));
+        await v.r.uninstall();
+      } finally {
+        findText.mockRestore();
+      }
+    });
+  });
+
+  it('drops the page texts of a document replaced while they were read', async () => {
+    const big = makeDocument(200);
+    // One page with a word the first document lacks: stale texts of the first would hide it from the search.
+    const other = (() => {
+      const d = new PdfDocument();
+      d.pages.add().graphics.drawString('a zebra crossing', new PdfStandardFont(PdfFontFamily.helvetica, 14), { bounds: new PdfRectangle(40, 40, 400, 20) });
+      const bytes = d.saveSync();
+      d.dispose();
+      return bytes;
+    })();
+    await withWidgetTester(async (t) => {
+      const v = await open(t, (o) => QxPdfViewer.memory(big, o));
+      await until(() => v.state().status === 'ready', v.pump, 'the first document');
+      await t.pumpWidget(QxPdfViewer.memory(other, { controller: v.controller }));
+      await until(() => v.state().status === 'ready' && v.controller.pageCount === 1 && v.state().isTextExtractionCompleted, v.pump, 'the second document');
+      expect(v.state().pdfPages).toHaveLength(1);
+      // Long enough for the first document's extraction to have ended had it gone on.
+      const end = Date.now() + 1500;
+      while (Date.now() < end) {
+        await new Promise((r) => setTimeout(r, 20));
+        await v.pump();
+      }
+      const result = v.controller.searchText('zebra');
+      await until(() => result.isSearchCompleted, v.pump, 'the search');
+      expect(result.totalInstanceCount).toBe(1);
       await v.r.uninstall();
     });
   });
