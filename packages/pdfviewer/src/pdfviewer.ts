@@ -530,13 +530,26 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
   viewportChanged(size: Size): void {
     if (this._viewport.width === size.width && this._viewport.height === size.height && this._layoutFor) return;
     const page = Math.max(1, this._controller.pageNumber);
+    const before = this._viewport;
+    const oldLength = this._stripLength * this._zoom;
+    const oldOffset = this._offset;
+    const wasLaidOut = this._layoutFor !== null && this._pdfPages.length > 0;
     this._viewport = size;
     this._relayout();
     if (this._tile) {
       this._tile.image.dispose();
       this._tile = null;
     }
-    this._scrollToPage(page, false);
+    // A new width (the device turned, the window resized) keeps the same place of the document in
+    // view: the same fraction of the strip along the scroll axis and across it the same fraction of
+    // the view's width (vertical) or of the current page's height (horizontal). A first layout and
+    // the page-by-page layout start at the current page.
+    if (wasLaidOut && !this.isSingle && before.width > 0 && before.width !== size.width && oldLength > 0) {
+      const ratio = keptPlace(oldOffset, this._horizontal, oldLength, before.width, this._pdfPages[page - 1]?.pageSize.height ?? 0);
+      this._setOffset(placeAt(ratio, this._horizontal, this._stripLength * this._zoom, size.width, (this._pdfPages[page - 1]?.pageSize.height ?? 0) * this._zoom), false);
+    } else {
+      this._scrollToPage(page, false);
+    }
     queueMicrotask(() => this._afterLayout());
   }
 
@@ -1420,6 +1433,31 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
 }
 
 /** The displayed (rotated) width and height of every page, or none when a page cannot be read. */
+/** The place in view as fractions: along the scroll axis of the strip, across it of the view width (vertical) or the page height (horizontal). */
+export function keptPlace(offset: Offset, horizontal: boolean, stripLength: number, viewWidth: number, pageHeight: number): Offset {
+  if (horizontal) return new Offset(offset.dx / stripLength, pageHeight > 0 ? offset.dy / pageHeight : 0);
+  return new Offset(viewWidth > 0 ? offset.dx / viewWidth : 0, offset.dy / stripLength);
+}
+
+/** The offset that shows the place `ratio` (from `keptPlace`) in the new layout. */
+export function placeAt(ratio: Offset, horizontal: boolean, stripLength: number, viewWidth: number, pageHeight: number): Offset {
+  return horizontal ? new Offset(ratio.dx * stripLength, ratio.dy * pageHeight) : new Offset(ratio.dx * viewWidth, ratio.dy * stripLength);
+}
+
+/** A rectangle (left, top, width, height) in a page's unrotated coordinates, placed on the page turned by `angle`; `w`, `h` are the unrotated page's size. */
+export function adjustForRotation(b: Rect, w: number, h: number, angle: PdfPageRotateAngle): Rect {
+  switch (angle) {
+    case PdfPageRotateAngle.rotateAngle90:
+      return Rect.fromLTWH(w - b.bottom, b.left, b.height, b.width);
+    case PdfPageRotateAngle.rotateAngle180:
+      return Rect.fromLTWH(w - b.right, h - b.bottom, b.width, b.height);
+    case PdfPageRotateAngle.rotateAngle270:
+      return Rect.fromLTWH(b.top, h - b.right, b.height, b.width);
+    default:
+      return Rect.fromLTWH(b.left, b.top, b.width, b.height);
+  }
+}
+
 /** A text as the search compares it: lower case, every run of white space one space. */
 function searchable(text: string): string {
   return text.toLowerCase().replace(/\s+/g, ' ');

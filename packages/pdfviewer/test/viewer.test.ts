@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Offset, Size } from '@qx/toolkit/ui';
+import { Offset, Rect, Size } from '@qx/toolkit/ui';
+import { PdfPageRotateAngle } from '@qx/pdf';
 import { Duration } from '@qx/toolkit/foundation';
 import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { PdfPageLayoutMode, PdfViewerController, QxPdfViewer, QxPdfViewerState, type PdfDocumentLoadFailedDetails, type QxPdfViewerOptions } from '../src/index';
+import { PdfPageLayoutMode, PdfViewerController, QxPdfViewer, QxPdfViewerState, adjustForRotation, type PdfDocumentLoadFailedDetails, type QxPdfViewerOptions } from '../src/index';
 import { installRenderer, makeDocument, until } from './fixtures';
 
 let big: Uint8Array;
@@ -138,5 +139,41 @@ describe('viewer on a 500-page document', () => {
       expect(s.decodedPages.every((p) => p >= 99 && p <= 101)).toBe(true);
       await v.r.uninstall();
     });
+  });
+});
+
+describe('the place in view across size changes', () => {
+  const twelve = makeDocument(12);
+  const strip = (s: QxPdfViewerState) => {
+    const last = s.pdfPages[s.pdfPages.length - 1]!;
+    return last.pageOffset + last.pageSize.height;
+  };
+
+  it('keeps the same fraction of the document in view when the view turns from portrait to landscape and back', async () => {
+    await withWidgetTester(async (t) => {
+      const v = await open(t, twelve);
+      await until(() => v.state().pdfPages.length === 12, v.pump, 'the layout');
+      v.controller.jumpTo({ yOffset: strip(v.state()) * 0.4 });
+      await v.pump();
+      const before = v.controller.scrollOffset.dy / strip(v.state());
+      const page = v.controller.pageNumber;
+      for (const size of [new Size(800, 600), new Size(600, 800)]) {
+        await t.pumpWidget(QxPdfViewer.memory(twelve, { controller: v.controller }), { size });
+        await v.pump();
+        expect(v.controller.scrollOffset.dy / strip(v.state())).toBeCloseTo(before, 2);
+      }
+      expect(v.controller.pageNumber).toBe(page);
+      await v.r.uninstall();
+    });
+  });
+
+  it.each([
+    [PdfPageRotateAngle.rotateAngle0, [10, 20, 20, 20]],
+    [PdfPageRotateAngle.rotateAngle90, [60, 10, 20, 20]],
+    [PdfPageRotateAngle.rotateAngle180, [70, 160, 20, 20]],
+    [PdfPageRotateAngle.rotateAngle270, [20, 170, 20, 20]],
+  ] as const)('maps a rectangle of the unrotated page onto the page turned by %s', (angle, [l, top, w, h]) => {
+    const r = adjustForRotation(Rect.fromLTRB(10, 20, 30, 40), 100, 200, angle);
+    expect([r.left, r.top, r.width, r.height]).toEqual([l, top, w, h]);
   });
 });
