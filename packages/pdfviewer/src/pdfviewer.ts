@@ -1259,7 +1259,8 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
   };
 
   private _onPointerSignal = (e: PointerSignalEvent): void => {
-    if (!(e instanceof PointerScrollEvent)) return;
+    // While the bookmark view is open the wheel scrolls nothing under it.
+    if (!(e instanceof PointerScrollEvent) || this._bookmarkViewOpen) return;
     if (this.isSingle && this._zoom === 1) {
       const d = this._horizontal ? e.scrollDelta.dx || e.scrollDelta.dy : e.scrollDelta.dy;
       if (d !== 0) this._scrollToPage(Math.max(1, this._controller.pageNumber) + (d > 0 ? 1 : -1));
@@ -1286,6 +1287,10 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
     }
     const pages = new Listener({
       onPointerSignal: this._onPointerSignal,
+      // A pointer that goes down beside the pages clears the text selection; on a page the tap decides.
+      onPointerDown: (e) => {
+        if (this._selection && !this.pagePointAt(e.localPosition)) this.clearSelection();
+      },
       child: new GestureDetector({
         onScaleStart: this._onScaleStart,
         onScaleUpdate: this._onScaleUpdate,

@@ -59,3 +59,40 @@ it('a long press selects the word under it, dragging extends the selection, copy
     await r.uninstall();
   });
 });
+
+it('a press beside the pages clears the selection, and the wheel scrolls nothing while the bookmark view is open', async () => {
+  await withWidgetTester(async (t) => {
+    const r = installRenderer();
+    const controller = new PdfViewerController();
+    await t.pumpWidget(QxPdfViewer.memory(doc, { controller }), { size: new Size(595, 800) });
+    const pump = () => t.pump(new Duration({ milliseconds: 16 }));
+    await until(() => stateOf(t)?.pdfPages.length === 3, pump, 'the layout');
+    const s = stateOf(t);
+    // Scrolled by 500, the gap between pages 1 and 2 (842 to 846 points down) stands at 342 to 346, and page 2's "apple" at 465.
+    controller.jumpTo({ yOffset: 500 });
+    await pump();
+    const g = await t.startGesture(new Offset(88, 119 - 500 + 842 + 4));
+    await t.pump(new Duration({ milliseconds: 600 }));
+    await g.up();
+    await pump();
+    expect(s.selectedText).toBe('apple');
+    // A press on the page keeps it until the tap decides; one in the gap clears it at once.
+    const press = await t.startGesture(new Offset(300, 344));
+    await pump();
+    expect(s.selectedText).toBeNull();
+    await press.up();
+    await pump();
+    s.openBookmarkView();
+    await pump();
+    const before = controller.scrollOffset.dy;
+    await t.scroll(new Offset(500, 600), new Offset(0, 200));
+    await pump();
+    expect(controller.scrollOffset.dy).toBe(before);
+    s.closeBookmarkView();
+    await pump();
+    await t.scroll(new Offset(500, 600), new Offset(0, 200));
+    await pump();
+    expect(controller.scrollOffset.dy).toBeGreaterThan(before);
+    await r.uninstall();
+  });
+});
