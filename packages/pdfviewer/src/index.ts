@@ -9,3 +9,4 @@ export * from './control/go_to_page_dialog';
 export * from './control/text_selection';
 export * from './control/links';
 export * from './theme/pdf_viewer_theme_defaults';
+export * from './form_fields/pdf_form_field';

@@ -33,6 +33,7 @@ import { DataFormat, PdfBookmark, PdfDocument, PdfPageRotateAngle, PdfTextExtrac
 import { QxLocalizations, QxPdfViewerTheme, type QxPdfViewerThemeData } from '@qx/core';
 import { PdfViewerPlugin, findStartOrEndPage, maxPageImageScale } from './common/pdf_viewer_plugin';
 import { viewerThemeDefaults } from './theme/pdf_viewer_theme_defaults';
+import { changeLinkedFieldValue, retrieveFormFields, type PdfFormField, type PdfFormFieldValueChangedDetails } from './form_fields/pdf_form_field';
 import { PdfViewerController } from './control/pdf_viewer_controller';
 import {
   Navigation,
@@ -323,6 +324,7 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
       this._document = new PdfDocument({ inputBytes: bytes });
       this._textExtractor = new PdfTextExtractor(this._document);
       this._selectionHelper = new TextSelectionHelper(this._textExtractor);
+      this._retrieveFormFieldsDetails();
       const plugin = this._plugin;
       const count = await plugin.initializePdfRenderer(bytes);
       if (stale()) {
@@ -394,6 +396,49 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
     if (this._controller.searchTextValue !== '') this._handleControllerValueChange('searchText');
   }
 
+  // ---- form fields ----
+
+  private _isLinkedFieldUpdating = false;
+
+  /** Builds the model of the document's fillable fields and hands it to the controller. */
+  private _retrieveFormFieldsDetails(): void {
+    this._disposeFormFields();
+    if (!this._document) return;
+    this._controller._setFormFields(retrieveFormFields(this._document, (d) => this._formFieldValueChanged(d)));
+  }
+
+  private _disposeFormFields(): void {
+    for (const f of this._controller.getFormFields()) f._helper.dispose();
+    this._controller._setFormFields([]);
+  }
+
+  /** Every value change of a field: its fields of the same name follow, and the pages show the new value. */
+  private _formFieldValueChanged(details: PdfFormFieldValueChangedDetails): void {
+    const outer = !this._isLinkedFieldUpdating;
+    this._isLinkedFieldUpdating = true;
+    try {
+      changeLinkedFieldValue(this._controller.getFormFields(), details.formField);
+    } finally {
+      if (outer) this._isLinkedFieldUpdating = false;
+    }
+    if (outer) this._scheduleFormRefresh();
+  }
+
+  private _formRefresh: Timer | null = null;
+  /** The pages are drawn again from the new values once typing pauses. */
+  private _scheduleFormRefresh(): void {
+    this._formRefresh?.cancel();
+    this._formRefresh = new Timer(new Duration({ milliseconds: 300 }), () => {
+      this._formRefresh = null;
+      if (!this._disposed) void this._refreshRendering();
+    });
+  }
+
+  /** The fields of the shown document (the controller's list). */
+  get formFields(): readonly PdfFormField[] {
+    return this._controller.getFormFields();
+  }
+
   /** Stops an extraction under way and forgets the text read. */
   private _killTextExtraction(): void {
     this._extractionGeneration++;
@@ -408,6 +453,7 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
 
   private _handleLoadFailure(e: unknown): void {
     this._killTextExtraction();
+    this._disposeFormFields();
     this._controller._reset();
     this._status = 'failed';
     this._document?.dispose();
@@ -480,6 +526,7 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
 
   private _reset(): void {
     this._killTextExtraction();
+    this._disposeFormFields();
     this._searchGeneration++;
     this._textCollection = [];
     this._isLoadedCallbackRaised = false;
@@ -514,6 +561,8 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
   override dispose(): void {
     this._disposed = true;
     this._killTextExtraction();
+    this._formRefresh?.cancel();
+    this._disposeFormFields();
     this._loadGeneration++;
     this._searchGeneration++;
     void this._plugin.closeDocument();
@@ -841,6 +890,8 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
       case 'importFormData':
         if (this._document) {
           this._document.form.importData(c.importData, DataFormat.xfdf, false);
+          // The model takes the imported values.
+          this._retrieveFormFieldsDetails();
           void this._refreshRendering();
         }
         break;

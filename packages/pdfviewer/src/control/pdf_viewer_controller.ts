@@ -1,6 +1,7 @@
 // The object through which an application drives a viewer. Requests store their arguments and
 // announce a property name to the viewer (the one property listener), which does the work at once.
 import { ChangeNotifier } from '@qx/toolkit/foundation';
+import type { PdfFormField } from '../form_fields/pdf_form_field';
 import type { TextSearchOption } from '@qx/pdf';
 import { Navigation } from './enums';
 
@@ -210,6 +211,16 @@ export class PdfViewerController extends ValueChangeNotifier {
   /** @internal */
   _setSavedDocument(v: Promise<Uint8Array>): void {
     this._savedDocument = v;
+  }
+
+  private _formFields: PdfFormField[] = [];
+  /** The fillable fields of the shown document, in form order (empty when none is shown). */
+  getFormFields(): readonly PdfFormField[] {
+    return [...this._formFields];
+  }
+  /** @internal */
+  _setFormFields(fields: PdfFormField[]): void {
+    this._formFields = fields;
   }
 
   /** Clears the text selection; true when there was one. */

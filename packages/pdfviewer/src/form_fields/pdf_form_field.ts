@@ -1,0 +1,420 @@
+// The viewer's model of a document's interactive form: one object per fillable field (per widget
+// for text boxes and check boxes with several widgets), each with a helper that links it to the PDF
+// library's field, checks new values, writes them into the field and reports the change.
+import { ArgumentError } from '@qx/toolkit/foundation';
+import { decodeImageFromBytes } from '@qx/toolkit/ui';
+import {
+  PdfCheckBoxField,
+  PdfCheckBoxItem,
+  PdfComboBoxField,
+  PdfListBoxField,
+  PdfRadioButtonListField,
+  PdfSignatureField,
+  PdfTextBoxField,
+  type FieldBounds,
+  type PdfDocument,
+  type PdfField,
+} from '@qx/pdf';
+
+/** One value change of a field: the field, its value before and after. */
+export class PdfFormFieldValueChangedDetails {
+  constructor(
+    readonly formField: PdfFormField,
+    readonly oldValue: unknown,
+    readonly newValue: unknown,
+  ) {}
+}
+
+export type FormFieldChangeListener = (details: PdfFormFieldValueChangedDetails) => void;
+
+/** A fillable field of the shown document. */
+export abstract class PdfFormField {
+  private _name: string | null = null;
+  private _pageNumber: number | null = null;
+  readOnly = false;
+  private _h: PdfFormFieldHelper | null = null;
+
+  get name(): string {
+    if (this._name === null) throw new Error('The form field has no name yet.');
+    return this._name;
+  }
+  get pageNumber(): number {
+    if (this._pageNumber === null) throw new Error('The form field has no page yet.');
+    return this._pageNumber;
+  }
+  /** @internal */
+  get _helper(): PdfFormFieldHelper {
+    if (this._h === null) throw new Error('The form field has no helper yet.');
+    return this._h;
+  }
+  /** @internal Set once, by the helper's load. */
+  _load(name: string, pageNumber: number, readOnly: boolean, helper: PdfFormFieldHelper): void {
+    if (this._h !== null) throw new Error('The form field is loaded already.');
+    this._name = name;
+    this._pageNumber = pageNumber;
+    this.readOnly = readOnly;
+    this._h = helper;
+  }
+}
+
+export class PdfTextFormField extends PdfFormField {
+  /** @internal */ _text: string;
+  children: PdfTextFormField[] | null = null;
+  constructor(text: string) {
+    super();
+    this._text = text;
+  }
+  get text(): string {
+    return this._text;
+  }
+}
+
+export class PdfCheckboxFormField extends PdfFormField {
+  /** @internal */ _isChecked: boolean;
+  children: PdfCheckboxFormField[] | null = null;
+  constructor(isChecked: boolean) {
+    super();
+    this._isChecked = isChecked;
+  }
+  get isChecked(): boolean {
+    return this._isChecked;
+  }
+}
+
+abstract class _ChoiceFormField extends PdfFormField {
+  constructor(private readonly _items: readonly string[]) {
+    super();
+  }
+  get items(): readonly string[] {
+    return Object.freeze([...this._items]);
+  }
+}
+
+export class PdfRadioFormField extends _ChoiceFormField {
+  /** @internal */ _selectedItem: string;
+  constructor(selectedItem: string, items: readonly string[]) {
+    super(items);
+    this._selectedItem = selectedItem;
+  }
+  get selectedItem(): string {
+    return this._selectedItem;
+  }
+}
+
+export class PdfComboBoxFormField extends _ChoiceFormField {
+  /** @internal */ _selectedItem: string;
+  constructor(selectedItem: string, items: readonly string[]) {
+    super(items);
+    this._selectedItem = selectedItem;
+  }
+  get selectedItem(): string {
+    return this._selectedItem;
+  }
+}
+
+export class PdfListBoxFormField extends _ChoiceFormField {
+  /** @internal */ _selectedItems: string[];
+  constructor(selectedItems: readonly string[], items: readonly string[]) {
+    super(items);
+    this._selectedItems = [...selectedItems];
+  }
+  get selectedItems(): readonly string[] {
+    return [...this._selectedItems];
+  }
+}
+
+export class PdfSignatureFormField extends PdfFormField {
+  /** @internal */ _signature: Uint8Array | null = null;
+  get signature(): Uint8Array | null {
+    return this._signature;
+  }
+  /** Signs the field with an image (encoded bytes), or clears it with null; a read-only field ignores it. */
+  set signature(bytes: Uint8Array | null) {
+    if (this.readOnly) return;
+    void (this._helper as PdfSignatureFormFieldHelper).invokeValueChanged(bytes);
+  }
+}
+
+const sameList = <T>(a: ArrayLike<T> | null, b: ArrayLike<T> | null): boolean => {
+  if (a === null || b === null) return a === b;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+};
+
+/** What a helper shares: the PDF field, the widget's page and rectangle, the change report and the redraw. */
+export abstract class PdfFormFieldHelper {
+  rebuildCallback: (() => void) | null = null;
+  constructor(
+    readonly pdfField: PdfField,
+    readonly pageIndex: number,
+    readonly bounds: FieldBounds,
+    readonly onValueChanged: FormFieldChangeListener,
+  ) {}
+  abstract get formField(): PdfFormField;
+  load(formField: PdfFormField): void {
+    formField._load(this.pdfField.name, this.pageIndex + 1, this.pdfField.readOnly, this);
+  }
+  rebuild(): void {
+    this.rebuildCallback?.();
+  }
+  dispose(): void {
+    this.rebuildCallback = null;
+  }
+  protected report(oldValue: unknown, newValue: unknown): void {
+    this.onValueChanged(new PdfFormFieldValueChangedDetails(this.formField, oldValue, newValue));
+    this.rebuild();
+  }
+}
+
+export class PdfTextFormFieldHelper extends PdfFormFieldHelper {
+  declare readonly pdfField: PdfTextBoxField;
+  hasFocus = false;
+  private _field: PdfTextFormField | null = null;
+  get formField(): PdfTextFormField {
+    return this._field!;
+  }
+  getFormField(): PdfTextFormField {
+    this._field = new PdfTextFormField(this.pdfField.text);
+    this.load(this._field);
+    return this._field;
+  }
+  invokeValueChanged(text: string): void {
+    const f = this.formField;
+    if (f._text === text) return;
+    const max = this.pdfField.maxLength;
+    const value = max > 0 && text.length > max ? text.slice(0, max) : text;
+    const old = f._text;
+    this.setTextBoxValue(value);
+    this.report(old, value);
+  }
+  setTextBoxValue(text: string): void {
+    this.formField._text = text;
+    this.pdfField.text = text;
+  }
+}
+
+export class PdfCheckboxFormFieldHelper extends PdfFormFieldHelper {
+  declare readonly pdfField: PdfCheckBoxField;
+  private _field: PdfCheckboxFormField | null = null;
+  constructor(pdfField: PdfCheckBoxField, pageIndex: number, bounds: FieldBounds, onValueChanged: FormFieldChangeListener, readonly item: PdfCheckBoxItem | null) {
+    super(pdfField, pageIndex, bounds, onValueChanged);
+  }
+  get formField(): PdfCheckboxFormField {
+    return this._field!;
+  }
+  getFormField(): PdfCheckboxFormField {
+    this._field = new PdfCheckboxFormField(this.item ? this.item.checked : this.pdfField.isChecked);
+    this.load(this._field);
+    return this._field;
+  }
+  invokeValueChanged(isChecked: boolean): void {
+    if (this.formField._isChecked === isChecked) return;
+    const old = this.formField._isChecked;
+    this.setCheckboxValue(isChecked);
+    this.report(old, isChecked);
+  }
+  setCheckboxValue(isChecked: boolean): void {
+    const f = this.formField;
+    f._isChecked = isChecked;
+    if (!this.item) {
+      this.pdfField.isChecked = isChecked;
+      return;
+    }
+    this.item.checked = isChecked;
+    // The library turns the field's other widgets on or off by their export values.
+    for (const child of f.children ?? []) {
+      const h = child._helper as PdfCheckboxFormFieldHelper;
+      if (!h.item) continue;
+      child._isChecked = h.item.checked;
+      h.rebuild();
+    }
+  }
+}
+
+export class PdfRadioFormFieldHelper extends PdfFormFieldHelper {
+  declare readonly pdfField: PdfRadioButtonListField;
+  canReset = false;
+  private _field: PdfRadioFormField | null = null;
+  get formField(): PdfRadioFormField {
+    return this._field!;
+  }
+  getFormField(): PdfRadioFormField {
+    const items = this.pdfField.items.map((i) => i.value);
+    const selected = this.pdfField.items.find((i) => i.selected)?.value ?? '';
+    this._field = new PdfRadioFormField(selected, items);
+    this.canReset = selected === '';
+    this.load(this._field);
+    return this._field;
+  }
+  invokeValueChanged(item: string): void {
+    const f = this.formField;
+    if (f._selectedItem === item) return;
+    if (!f.items.includes(item)) throw new ArgumentError('The value is not in the list of items.', 'selectedItem', item);
+    const old = f._selectedItem;
+    this.setRadioButtonValue(item);
+    this.report(old, item);
+  }
+  setRadioButtonValue(item: string): void {
+    this.formField._selectedItem = item;
+    // "" is no button's value: the library then turns every button off.
+    this.pdfField.selectedValue = item;
+  }
+}
+
+export class PdfComboBoxFormFieldHelper extends PdfFormFieldHelper {
+  declare readonly pdfField: PdfComboBoxField;
+  private _field: PdfComboBoxFormField | null = null;
+  get formField(): PdfComboBoxFormField {
+    return this._field!;
+  }
+  getFormField(): PdfComboBoxFormField {
+    const items = this.pdfField.items.map((i) => i.text);
+    const index = this.pdfField.selectedIndex;
+    this._field = new PdfComboBoxFormField(index >= 0 ? (items[index] ?? '') : '', items);
+    this.load(this._field);
+    return this._field;
+  }
+  invokeValueChanged(item: string): void {
+    const f = this.formField;
+    if (f._selectedItem === item) return;
+    if (!f.items.includes(item)) throw new ArgumentError('The value is not in the list of items.', 'selectedItem', item);
+    const old = f._selectedItem;
+    this.setComboBoxValue(item);
+    this.report(old, item);
+  }
+  setComboBoxValue(item: string): void {
+    this.formField._selectedItem = item;
+    const option = this.pdfField.items.find((i) => i.text === item);
+    if (option) this.pdfField.selectedIndex = option.index;
+  }
+}
+
+export class PdfListBoxFormFieldHelper extends PdfFormFieldHelper {
+  declare readonly pdfField: PdfListBoxField;
+  private _field: PdfListBoxFormField | null = null;
+  get formField(): PdfListBoxFormField {
+    return this._field!;
+  }
+  get isMultiSelect(): boolean {
+    return this.pdfField.multiSelect;
+  }
+  getFormField(): PdfListBoxFormField {
+    const items = this.pdfField.items.map((i) => i.text);
+    const selected = this.pdfField.selectedIndexes.map((i) => items[i]).filter((t): t is string => t !== undefined);
+    this._field = new PdfListBoxFormField(selected, items);
+    this.load(this._field);
+    return this._field;
+  }
+  invokeValueChanged(items: readonly string[] | null): void {
+    const f = this.formField;
+    if (sameList(items, f._selectedItems)) return;
+    let selection: string[];
+    if (items === null || items.length === 0) {
+      selection = this.isMultiSelect ? [] : f.items.slice(0, 1);
+    } else {
+      selection = [...new Set(items)];
+      for (const i of selection) if (!f.items.includes(i)) throw new ArgumentError('The item is not in the list.', 'selectedItems', i);
+      if (!this.isMultiSelect) selection = selection.slice(0, 1);
+    }
+    const old = [...f._selectedItems];
+    this.setListBoxValue(selection);
+    this.report(old, selection);
+  }
+  setListBoxValue(items: readonly string[]): void {
+    this.formField._selectedItems = [...items];
+    const options = this.pdfField.items;
+    this.pdfField.selectedIndexes = items.map((t) => options.find((o) => o.text === t)!.index);
+  }
+}
+
+export class PdfSignatureFormFieldHelper extends PdfFormFieldHelper {
+  declare readonly pdfField: PdfSignatureField;
+  private _field: PdfSignatureFormField | null = null;
+  get formField(): PdfSignatureFormField {
+    return this._field!;
+  }
+  getFormField(): PdfSignatureFormField {
+    this._field = new PdfSignatureFormField();
+    this.load(this._field);
+    return this._field;
+  }
+  async invokeValueChanged(bytes: Uint8Array | null): Promise<void> {
+    const f = this.formField;
+    if (sameList(bytes, f._signature)) return;
+    if (bytes !== null && !(await isValidImage(bytes))) return;
+    const old = f._signature === null ? null : f._signature.slice();
+    f._signature = bytes === null ? null : bytes.slice();
+    this.report(old, f._signature);
+  }
+  setSignature(bytes: Uint8Array | null): void {
+    this.formField._signature = bytes;
+    this.rebuild();
+  }
+}
+
+async function isValidImage(bytes: Uint8Array): Promise<boolean> {
+  try {
+    const image = await decodeImageFromBytes(bytes);
+    image.dispose();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The model of every fillable field of `document`, in form order and within a field in widget order. */
+export function retrieveFormFields(document: PdfDocument, onValueChanged: FormFieldChangeListener): PdfFormField[] {
+  const out: PdfFormField[] = [];
+  const form = document.form;
+  const pageIndexOf = (field: PdfField, widget?: unknown): number => {
+    const page = widget === undefined ? field.page : form._helper.pageOf(widget as never);
+    return page ? document.pages.indexOf(page) : -1;
+  };
+  for (let i = 0; i < form.fields.count; i++) {
+    const field = form.fields.at(i);
+    const widgets = field._fieldHelper.widgets;
+    const ownWidget = widgets.length === 1 && widgets[0] === field._fieldHelper.dictionary;
+    if (field instanceof PdfTextBoxField || field instanceof PdfCheckBoxField) {
+      const group: (PdfTextFormField | PdfCheckboxFormField)[] = [];
+      widgets.forEach((widget, w) => {
+        const pageIndex = pageIndexOf(field, widget);
+        if (pageIndex < 0) return;
+        const bounds = field._widgetBounds(widget);
+        if (field instanceof PdfTextBoxField) {
+          group.push(new PdfTextFormFieldHelper(field, pageIndex, bounds, onValueChanged).getFormField());
+        } else {
+          const item = ownWidget ? null : (field.items.find((x) => x.index === w) ?? null);
+          if (!ownWidget && item === null) return;
+          group.push(new PdfCheckboxFormFieldHelper(field, pageIndex, bounds, onValueChanged, item).getFormField());
+        }
+      });
+      if (!ownWidget) for (const member of group) (member as { children: unknown }).children = group.filter((g) => g !== member);
+      out.push(...group);
+      continue;
+    }
+    const pageIndex = pageIndexOf(field);
+    if (pageIndex < 0) continue;
+    const bounds = field.bounds;
+    if (field instanceof PdfRadioButtonListField) out.push(new PdfRadioFormFieldHelper(field, pageIndex, bounds, onValueChanged).getFormField());
+    else if (field instanceof PdfComboBoxField) out.push(new PdfComboBoxFormFieldHelper(field, pageIndex, bounds, onValueChanged).getFormField());
+    else if (field instanceof PdfListBoxField) out.push(new PdfListBoxFormFieldHelper(field, pageIndex, bounds, onValueChanged).getFormField());
+    else if (field instanceof PdfSignatureField && !field.isSigned) out.push(new PdfSignatureFormFieldHelper(field, pageIndex, bounds, onValueChanged).getFormField());
+  }
+  return out;
+}
+
+/** Copies the value of `field` to every other writable field of its name and kind (check boxes of one widget only). */
+export function changeLinkedFieldValue(fields: readonly PdfFormField[], field: PdfFormField): void {
+  for (const other of fields) {
+    if (other === field || other.name !== field.name || other.readOnly || other.constructor !== field.constructor) continue;
+    const h = other._helper;
+    if (field instanceof PdfTextFormField) (h as PdfTextFormFieldHelper).invokeValueChanged(field.text);
+    else if (field instanceof PdfCheckboxFormField) {
+      if (field.children === null) (h as PdfCheckboxFormFieldHelper).invokeValueChanged(field.isChecked);
+    } else if (field instanceof PdfRadioFormField) (h as PdfRadioFormFieldHelper).invokeValueChanged(field.selectedItem);
+    else if (field instanceof PdfComboBoxFormField) (h as PdfComboBoxFormFieldHelper).invokeValueChanged(field.selectedItem);
+    else if (field instanceof PdfListBoxFormField) (h as PdfListBoxFormFieldHelper).invokeValueChanged(field.selectedItems);
+    else if (field instanceof PdfSignatureFormField) void (h as PdfSignatureFormFieldHelper).invokeValueChanged(field.signature);
+  }
+}

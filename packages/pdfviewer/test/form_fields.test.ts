@@ -1,0 +1,137 @@
+// The viewer's form-field model: read from a form made by pdf-lib with every kind of field, values
+// changed through it (checked, linked by name, written into the document), and the saved file read
+// back by pdf-lib and pdf.js.
+import { expect, it } from 'vitest';
+import { PDFDocument, PDFName, PDFString } from 'pdf-lib';
+import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { Size } from '@qx/toolkit/ui';
+import { Duration } from '@qx/toolkit/foundation';
+import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
+import { encode } from 'fast-png';
+import {
+  PdfCheckboxFormField,
+  PdfComboBoxFormField,
+  PdfListBoxFormField,
+  PdfRadioFormField,
+  PdfSignatureFormField,
+  PdfTextFormField,
+  PdfViewerController,
+  QxPdfViewer,
+  QxPdfViewerState,
+  type PdfComboBoxFormFieldHelper,
+  type PdfCheckboxFormFieldHelper,
+  type PdfListBoxFormFieldHelper,
+  type PdfRadioFormFieldHelper,
+  type PdfTextFormFieldHelper,
+} from '../src/index';
+import { installRenderer, until } from './fixtures';
+
+/** Two pages: "name" with a widget on each page, a second field "name2"… and one of every other kind. */
+async function everyKind(): Promise<Uint8Array> {
+  const doc = await PDFDocument.create();
+  const [p1, p2] = [doc.addPage([595, 842]), doc.addPage([595, 842])];
+  const form = doc.getForm();
+  const name = form.createTextField('name');
+  name.setText('Ada');
+  name.addToPage(p1, { x: 50, y: 760, width: 200, height: 24 });
+  name.addToPage(p2, { x: 50, y: 760, width: 200, height: 24 });
+  const code = form.createTextField('code');
+  code.setMaxLength(4);
+  code.addToPage(p1, { x: 50, y: 720, width: 100, height: 24 });
+  form.createCheckBox('agree').addToPage(p1, { x: 50, y: 680, width: 16, height: 16 });
+  const size = form.createRadioGroup('size');
+  for (const [i, v] of ['small', 'medium', 'large'].entries()) size.addOptionToPage(v, p1, { x: 50 + i * 40, y: 640, width: 16, height: 16 });
+  const colour = form.createDropdown('colour');
+  colour.addOptions(['red', 'green', 'blue']);
+  colour.select('green');
+  colour.addToPage(p1, { x: 50, y: 600, width: 100, height: 20 });
+  const fruit = form.createOptionList('fruit');
+  fruit.addOptions(['apple', 'pear', 'plum']);
+  fruit.enableMultiselect();
+  fruit.select(['pear']);
+  fruit.addToPage(p1, { x: 50, y: 500, width: 100, height: 60 });
+  form.createButton('go').addToPage('Go', p1, { x: 300, y: 500, width: 60, height: 24 });
+  // An unsigned signature field, built low-level (pdf-lib has no builder for it).
+  const sig = doc.context.register(doc.context.obj({ Type: 'Annot', Subtype: 'Widget', FT: 'Sig', T: PDFString.of('sign'), Rect: [50, 400, 250, 450], F: 4, P: p1.ref }));
+  p1.node.addAnnot(sig);
+  form.acroForm.addField(sig);
+  form.acroForm.dict.set(PDFName.of('SigFlags'), doc.context.obj(0));
+  return doc.save();
+}
+
+function stateOf(t: WidgetTester): QxPdfViewerState {
+  return t.allElements.map((e) => (e as { state?: unknown }).state).find((s) => s instanceof QxPdfViewerState) as QxPdfViewerState;
+}
+
+it('reads one model object per field (per widget for the text box with two), fills them, keeps linked fields equal and saves the values', async () => {
+  const source = await everyKind();
+  await withWidgetTester(async (t) => {
+    const r = installRenderer();
+    const controller = new PdfViewerController();
+    await t.pumpWidget(QxPdfViewer.memory(source, { controller }), { size: new Size(600, 800) });
+    const pump = () => t.pump(new Duration({ milliseconds: 16 }));
+    await until(() => stateOf(t)?.status === 'ready', pump, 'the document');
+    const fields = controller.getFormFields();
+    // The push button is absent; the signature field is there without an image.
+    expect(fields.map((f) => [f.constructor.name, f.name, f.pageNumber])).toEqual([
+      ['PdfTextFormField', 'name', 1],
+      ['PdfTextFormField', 'name', 2],
+      ['PdfTextFormField', 'code', 1],
+      ['PdfCheckboxFormField', 'agree', 1],
+      ['PdfRadioFormField', 'size', 1],
+      ['PdfComboBoxFormField', 'colour', 1],
+      ['PdfListBoxFormField', 'fruit', 1],
+      ['PdfSignatureFormField', 'sign', 1],
+    ]);
+    const [name1, name2, code] = fields.slice(0, 3) as PdfTextFormField[];
+    const agree = fields[3] as PdfCheckboxFormField;
+    const size = fields[4] as PdfRadioFormField;
+    const colour = fields[5] as PdfComboBoxFormField;
+    const fruit = fields[6] as PdfListBoxFormField;
+    const sign = fields[7] as PdfSignatureFormField;
+    // pdf-lib gives every field a widget list: one widget means no siblings, an empty list.
+    expect([name1.text, name1.children, name2.children, code.children]).toEqual(['Ada', [name2], [name1], []]);
+    expect([agree.isChecked, size.selectedItem, size.items, colour.selectedItem, colour.items, fruit.selectedItems, sign.signature]).toEqual([false, '', ['small', 'medium', 'large'], 'green', ['red', 'green', 'blue'], ['pear'], null]);
+    expect((size._helper as PdfRadioFormFieldHelper).canReset).toBe(true);
+    // The widget rectangles, top-left origin: "name" 760 up from the bottom of an 842-point page
+    // (pdf-lib widens the rectangle by half its 1-point border on every side).
+    expect(name2._helper.bounds).toEqual({ x: 49.5, y: 842 - 760.5 - 24, width: 201, height: 25 });
+
+    (name1._helper as PdfTextFormFieldHelper).invokeValueChanged('Grace');
+    expect(name2.text).toBe('Grace');
+    (code._helper as PdfTextFormFieldHelper).invokeValueChanged('123456');
+    expect(code.text).toBe('1234');
+    (agree._helper as PdfCheckboxFormFieldHelper).invokeValueChanged(true);
+    (size._helper as PdfRadioFormFieldHelper).invokeValueChanged('large');
+    (colour._helper as PdfComboBoxFormFieldHelper).invokeValueChanged('blue');
+    (fruit._helper as PdfListBoxFormFieldHelper).invokeValueChanged(['plum', 'apple', 'plum']);
+    expect(fruit.selectedItems).toEqual(['plum', 'apple']);
+    expect(() => (colour._helper as PdfComboBoxFormFieldHelper).invokeValueChanged('black')).toThrow('The value is not in the list of items.');
+    expect(() => (fruit._helper as PdfListBoxFormFieldHelper).invokeValueChanged(['kiwi'])).toThrow('The item is not in the list.');
+    expect(() => (size._helper as PdfRadioFormFieldHelper).invokeValueChanged('huge')).toThrow('The value is not in the list of items.');
+    // A signature must be an image: bytes that do not decode change nothing.
+    sign.signature = new Uint8Array([1, 2, 3]);
+    await until(() => true, pump, 'the image check');
+    expect(sign.signature).toBeNull();
+    const png = encode({ width: 2, height: 2, data: new Uint8Array(16).fill(200), channels: 4 });
+    sign.signature = png;
+    await until(() => sign.signature !== null, pump, 'the signature');
+
+    const saved = await controller.saveDocument();
+    const lib = (await PDFDocument.load(saved)).getForm();
+    expect([lib.getTextField('name').getText(), lib.getTextField('code').getText(), lib.getCheckBox('agree').isChecked(), lib.getRadioGroup('size').getSelected(), lib.getDropdown('colour').getSelected(), lib.getOptionList('fruit').getSelected().sort()]).toEqual([
+      'Grace',
+      '1234',
+      true,
+      'large',
+      ['blue'],
+      ['apple', 'plum'],
+    ]);
+    const pdf = await getDocument({ data: saved.slice(), isEvalSupported: false }).promise;
+    const objects = (await pdf.getFieldObjects()) as Record<string, { value: unknown }[]>;
+    // pdf.js lists the parent field and its two widgets.
+    expect(objects['name']!.map((f) => f.value).filter((v) => v !== undefined)).toEqual(['Grace', 'Grace']);
+    await pdf.destroy();
+    await r.uninstall();
+  });
+});
