@@ -90,7 +90,8 @@ abstract class _ChoiceFormField extends PdfFormField {
   }
 }
 
-export class PdfRadioFormField extends _ChoiceFormField {
+/** A field with one chosen item among its items ("" when none is chosen). */
+abstract class _SingleChoiceFormField extends _ChoiceFormField {
   /** @internal */ _selectedItem: string;
   constructor(selectedItem: string, items: readonly string[]) {
     super(items);
@@ -101,16 +102,9 @@ export class PdfRadioFormField extends _ChoiceFormField {
   }
 }
 
-export class PdfComboBoxFormField extends _ChoiceFormField {
-  /** @internal */ _selectedItem: string;
-  constructor(selectedItem: string, items: readonly string[]) {
-    super(items);
-    this._selectedItem = selectedItem;
-  }
-  get selectedItem(): string {
-    return this._selectedItem;
-  }
-}
+export class PdfRadioFormField extends _SingleChoiceFormField {}
+
+export class PdfComboBoxFormField extends _SingleChoiceFormField {}
 
 export class PdfListBoxFormField extends _ChoiceFormField {
   /** @internal */ _selectedItems: string[];
@@ -141,6 +135,13 @@ const sameList = <T>(a: ArrayLike<T> | null, b: ArrayLike<T> | null): boolean =>
   for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
   return true;
 };
+
+/** The item chosen before `item`, or null when `item` is chosen already; an item not in the list is an error. */
+function checkedChoice(f: _SingleChoiceFormField, item: string): string | null {
+  if (f._selectedItem === item) return null;
+  if (!f.items.includes(item)) throw new ArgumentError('The value is not in the list of items.', 'selectedItem', item);
+  return f._selectedItem;
+}
 
 /** What a helper shares: the PDF field, the widget's page and rectangle, the change report and the redraw. */
 export abstract class PdfFormFieldHelper {
@@ -248,10 +249,8 @@ export class PdfRadioFormFieldHelper extends PdfFormFieldHelper {
     return this._field;
   }
   invokeValueChanged(item: string): void {
-    const f = this.formField;
-    if (f._selectedItem === item) return;
-    if (!f.items.includes(item)) throw new ArgumentError('The value is not in the list of items.', 'selectedItem', item);
-    const old = f._selectedItem;
+    const old = checkedChoice(this.formField, item);
+    if (old === null) return;
     this.setRadioButtonValue(item);
     this.report(old, item);
   }
@@ -276,10 +275,8 @@ export class PdfComboBoxFormFieldHelper extends PdfFormFieldHelper {
     return this._field;
   }
   invokeValueChanged(item: string): void {
-    const f = this.formField;
-    if (f._selectedItem === item) return;
-    if (!f.items.includes(item)) throw new ArgumentError('The value is not in the list of items.', 'selectedItem', item);
-    const old = f._selectedItem;
+    const old = checkedChoice(this.formField, item);
+    if (old === null) return;
     this.setComboBoxValue(item);
     this.report(old, item);
   }
