@@ -10,3 +10,4 @@ export * from './control/text_selection';
 export * from './control/links';
 export * from './theme/pdf_viewer_theme_defaults';
 export * from './form_fields/pdf_form_field';
+export * from './form_fields/form_field_widgets';

@@ -2,12 +2,13 @@
 // the host renderer for page images), lays the pages out and shows them scrolling continuously or
 // one page at a time, zoomed between 1 and 3, with search highlights and sharp tiles at high zoom.
 import { Duration, Timer, type Key } from '@qx/toolkit/foundation';
-import { Color, EdgeInsets, Offset, Rect, Size, TextStyle, decodeImageFromBytes, type Canvas, type UiImage } from '@qx/toolkit/ui';
+import { Color, EdgeInsets, Offset, Rect, Size, TextDirection, TextStyle, decodeImageFromBytes, type Canvas, type UiImage } from '@qx/toolkit/ui';
 import { Clipboard, ClipboardData, rootBundle } from '@qx/toolkit/services';
 import { PointerScrollEvent, type LongPressMoveUpdateDetails, type LongPressStartDetails, type PointerSignalEvent, type ScaleStartDetails, type ScaleUpdateDetails, type TapDownDetails } from '@qx/toolkit/gestures';
 import {
   Center,
   Column,
+  Directionality,
   ColoredBox,
   GestureDetector,
   Listener,
@@ -33,6 +34,7 @@ import { DataFormat, PdfBookmark, PdfDocument, PdfPageRotateAngle, PdfTextExtrac
 import { QxLocalizations, QxPdfViewerTheme, type QxPdfViewerThemeData } from '@qx/core';
 import { PdfViewerPlugin, findStartOrEndPage, maxPageImageScale } from './common/pdf_viewer_plugin';
 import { viewerThemeDefaults } from './theme/pdf_viewer_theme_defaults';
+import { formFieldOverlays } from './form_fields/form_field_widgets';
 import { changeLinkedFieldValue, retrieveFormFields, type PdfFormField, type PdfFormFieldValueChangedDetails } from './form_fields/pdf_form_field';
 import { PdfViewerController } from './control/pdf_viewer_controller';
 import {
@@ -432,6 +434,24 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
       this._formRefresh = null;
       if (!this._disposed) void this._refreshRendering();
     });
+  }
+
+  /** The live widgets of the fields on the pages in view, placed and scaled with the pages. */
+  private _formFieldWidgets(): Widget[] {
+    const fields = this._controller.getFormFields();
+    if (fields.length === 0 || this._pdfPages.length === 0 || !this._originalWidth) return [];
+    const z = this._zoom;
+    const view = Rect.fromLTWH(this._offset.dx / z, this._offset.dy / z, this._viewport.width / z, this._viewport.height / z);
+    const pages = this.isSingle ? [Math.max(1, this._controller.pageNumber)] : this._visiblePages(view);
+    const out: Widget[] = [];
+    for (const n of pages) {
+      let r = this._pageRectAtZoom1(n);
+      if (this.isSingle) r = r.shift(new Offset(-this._pdfPages[n - 1]!.pageOffset, 0));
+      const u = this._units(n);
+      const toView = (b: Rect) => Rect.fromLTWH((r.left + b.left * u) * z - this._offset.dx, (r.top + b.top * u) * z - this._offset.dy, b.width * u * z, b.height * u * z);
+      out.push(...formFieldOverlays(fields, n - 1, toView, u * z, () => this._checkMount(), Directionality.maybeOf(this.context) ?? TextDirection.ltr));
+    }
+    return out;
   }
 
   /** The fields of the shown document (the controller's list). */
@@ -1354,7 +1374,7 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
         child: new PdfPagesView(this),
       }),
     });
-    const children: Widget[] = [pages];
+    const children: Widget[] = [pages, ...this._formFieldWidgets()];
     if (this.widget.canShowScrollHead && this._pdfPages.length > 0 && this._viewport.height > scrollHeadSize) children.push(...this._scrollHead());
     if (this._bookmarkViewOpen) children.push(this._bookmarkPanel());
     return new Stack({ children });

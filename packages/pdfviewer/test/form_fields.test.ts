@@ -6,7 +6,8 @@ import { PDFDocument, PDFName, PDFString } from 'pdf-lib';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { Size } from '@qx/toolkit/ui';
 import { Duration } from '@qx/toolkit/foundation';
-import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
+import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
+import { Icons, MaterialApp } from '@qx/toolkit/material';
 import { encode } from 'fast-png';
 import {
   PdfCheckboxFormField,
@@ -18,6 +19,7 @@ import {
   PdfViewerController,
   QxPdfViewer,
   QxPdfViewerState,
+  formFieldKey,
   type PdfComboBoxFormFieldHelper,
   type PdfCheckboxFormFieldHelper,
   type PdfListBoxFormFieldHelper,
@@ -132,6 +134,45 @@ it('reads one model object per field (per widget for the text box with two), fil
     // pdf.js lists the parent field and its two widgets.
     expect(objects['name']!.map((f) => f.value).filter((v) => v !== undefined)).toEqual(['Grace', 'Grace']);
     await pdf.destroy();
+    await r.uninstall();
+  });
+});
+
+it('lays live widgets over the fields: typing, a tap on the check box and on a radio button, and a combo choice change the values', async () => {
+  const source = await everyKind();
+  await withWidgetTester(async (t) => {
+    const r = installRenderer();
+    const controller = new PdfViewerController();
+    await t.pumpWidget(new MaterialApp({ home: QxPdfViewer.memory(source, { controller }) }), { size: new Size(595, 842) });
+    const pump = () => t.pump(new Duration({ milliseconds: 16 }));
+    await until(() => stateOf(t)?.pdfPages.length === 2, pump, 'the layout');
+    await pump();
+    const fields = controller.getFormFields();
+    const key = (i: number, item?: string) => find.byKey(formFieldKey(fields[i]!, i, item));
+    // One layout unit per point at this width: the "name" box stands where its rectangle says.
+    const box = t.getRect(key(0));
+    expect(box.left).toBeCloseTo(49.5, 0);
+    expect(box.width).toBeCloseTo(201, 0);
+    await t.showKeyboard(key(0));
+    await t.pump(new Duration({ milliseconds: 400 }));
+    await t.enterText(null, 'Lovelace');
+    await pump();
+    expect((fields[0] as PdfTextFormField).text).toBe('Lovelace');
+    expect((fields[1] as PdfTextFormField).text).toBe('Lovelace');
+    await t.tap(key(3));
+    await pump();
+    expect((fields[3] as PdfCheckboxFormField).isChecked).toBe(true);
+    expect(find.descendant({ of: key(3), matching: find.byIcon(Icons.check) }).evaluate()).toHaveLength(1);
+    await t.tap(key(4, 'medium'));
+    await pump();
+    expect((fields[4] as PdfRadioFormField).selectedItem).toBe('medium');
+    await t.tap(key(5));
+    await t.pumpAndSettle();
+    await t.tap(find.text('red').last);
+    await t.pumpAndSettle();
+    expect((fields[5] as PdfComboBoxFormField).selectedItem).toBe('red');
+    const lib = (await PDFDocument.load(await controller.saveDocument())).getForm();
+    expect([lib.getTextField('name').getText(), lib.getCheckBox('agree').isChecked(), lib.getRadioGroup('size').getSelected(), lib.getDropdown('colour').getSelected()]).toEqual(['Lovelace', true, 'medium', ['red']]);
     await r.uninstall();
   });
 });

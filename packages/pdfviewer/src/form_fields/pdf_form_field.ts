@@ -3,6 +3,7 @@
 // library's field, checks new values, writes them into the field and reports the change.
 import { ArgumentError } from '@qx/toolkit/foundation';
 import { decodeImageFromBytes } from '@qx/toolkit/ui';
+import { TextEditingController } from '@qx/toolkit/material';
 import {
   PdfCheckBoxField,
   PdfCheckBoxItem,
@@ -172,13 +173,21 @@ export class PdfTextFormFieldHelper extends PdfFormFieldHelper {
   declare readonly pdfField: PdfTextBoxField;
   hasFocus = false;
   private _field: PdfTextFormField | null = null;
+  /** The editor's text, holding the field's text. */
+  textEditingController: TextEditingController | null = null;
   get formField(): PdfTextFormField {
     return this._field!;
   }
   getFormField(): PdfTextFormField {
     this._field = new PdfTextFormField(this.pdfField.text);
     this.load(this._field);
+    this.textEditingController = new TextEditingController({ text: this._field.text });
     return this._field;
+  }
+  override dispose(): void {
+    this.textEditingController?.dispose();
+    this.textEditingController = null;
+    super.dispose();
   }
   invokeValueChanged(text: string): void {
     const f = this.formField;
@@ -191,6 +200,8 @@ export class PdfTextFormFieldHelper extends PdfFormFieldHelper {
   }
   setTextBoxValue(text: string): void {
     this.formField._text = text;
+    const editor = this.textEditingController;
+    if (editor && editor.text !== text) editor.text = text;
     this.pdfField.text = text;
   }
 }

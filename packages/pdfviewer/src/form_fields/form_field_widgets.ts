@@ -1,0 +1,129 @@
+// The live widgets of a page's form fields, laid over the page image at the field rectangles:
+// text boxes, check boxes, radio buttons and combo boxes (list boxes and signature fields are
+// shown by the page image only, so far).
+import { ValueKey } from '@qx/toolkit/foundation';
+import { Color, EdgeInsets, Rect, TextDirection, TextStyle } from '@qx/toolkit/ui';
+import { DropdownButton, DropdownMenuItem, Icons, InputBorder, InputDecoration, TextField } from '@qx/toolkit/material';
+import { Center, ColoredBox, DecoratedBox, BoxDecoration, Directionality, GestureDetector, Icon, Positioned, Text, type Widget } from '@qx/toolkit/widgets';
+import { BoxShape } from '@qx/toolkit/rendering';
+import {
+  PdfCheckboxFormField,
+  PdfComboBoxFormField,
+  PdfRadioFormField,
+  PdfTextFormField,
+  type PdfCheckboxFormFieldHelper,
+  type PdfComboBoxFormFieldHelper,
+  type PdfFormField,
+  type PdfRadioFormFieldHelper,
+  type PdfTextFormFieldHelper,
+} from './pdf_form_field';
+
+/** The fill of a field without a background colour of its own: a pale blue. */
+export const kFieldFill = new Color(0xffdde4ff);
+const black = new Color(0xff000000);
+
+/** The key of a field's overlay: its name and its place in the controller's list (radio buttons add their value). */
+export const formFieldKey = (field: PdfFormField, index: number, item?: string) => new ValueKey(`form-field:${field.name}:${index}${item === undefined ? '' : `:${item}`}`);
+
+/**
+ * The overlays of the fields on one page, placed in view coordinates: `toView` maps a rectangle in
+ * the page's points (top-left origin) to the view, `scale` is view pixels per point; the widgets read
+ * `direction` (the viewer's, left to right where no scope gives one).
+ */
+export function formFieldOverlays(fields: readonly PdfFormField[], pageIndex: number, toView: (r: Rect) => Rect, scale: number, rebuild: () => void, direction: TextDirection): Widget[] {
+  const out: Widget[] = [];
+  fields.forEach((field, index) => {
+    const h = field._helper;
+    if (h.pageIndex !== pageIndex) return;
+    h.rebuildCallback = rebuild;
+    const b = h.bounds;
+    const rect = Rect.fromLTWH(b.x, b.y, b.width, b.height);
+    const place = (r: Rect, child: Widget, key: ValueKey<string>) => {
+      const v = toView(r);
+      return new Positioned({ key, left: v.left, top: v.top, width: v.width, height: v.height, child: new Directionality({ textDirection: direction, child }) });
+    };
+    if (field instanceof PdfTextFormField) {
+      const th = h as PdfTextFormFieldHelper;
+      const fontSize = Math.max(1, Math.min(b.height * 0.55, 12) * scale);
+      out.push(
+        place(
+          rect,
+          new TextField({
+            controller: th.textEditingController,
+            readOnly: field.readOnly,
+            obscureText: th.pdfField.password,
+            maxLines: th.pdfField.multiline ? null : 1,
+            style: new TextStyle({ color: black, fontSize }),
+            cursorColor: black,
+            cursorWidth: 0.5,
+            decoration: new InputDecoration({ filled: true, fillColor: kFieldFill, isCollapsed: true, border: InputBorder.none, contentPadding: EdgeInsets.symmetric({ horizontal: 3, vertical: Math.max(0, (b.height * scale - fontSize * 1.6) / 2) }) }),
+            onChanged: (text) => th.invokeValueChanged(text),
+          }),
+          formFieldKey(field, index),
+        ),
+      );
+    } else if (field instanceof PdfCheckboxFormField) {
+      const ch = h as PdfCheckboxFormFieldHelper;
+      const size = b.height * scale;
+      out.push(
+        place(
+          rect,
+          new GestureDetector({
+            onTap: () => {
+              if (!field.readOnly) ch.invokeValueChanged(!field.isChecked);
+            },
+            child: new ColoredBox({ color: kFieldFill, child: field.isChecked ? new Center({ child: new Icon(Icons.check, { color: black, size }) }) : new Center({}) }),
+          }),
+          formFieldKey(field, index),
+        ),
+      );
+    } else if (field instanceof PdfRadioFormField) {
+      const rh = h as PdfRadioFormFieldHelper;
+      for (const item of rh.pdfField.items) {
+        const ib = item.bounds;
+        const size = ib.height * scale;
+        out.push(
+          place(
+            Rect.fromLTWH(ib.x, ib.y, ib.width, ib.height),
+            new GestureDetector({
+              onTap: () => {
+                if (!field.readOnly) rh.invokeValueChanged(item.value);
+              },
+              child: new DecoratedBox({
+                decoration: new BoxDecoration({ shape: BoxShape.circle, color: kFieldFill }),
+                child: new Center({ child: field.selectedItem === item.value ? new Icon(Icons.circle, { color: black, size: size / 2 }) : null }),
+              }),
+            }),
+            formFieldKey(field, index, item.value),
+          ),
+        );
+      }
+    } else if (field instanceof PdfComboBoxFormField) {
+      const cb = h as PdfComboBoxFormFieldHelper;
+      const fontSize = Math.max(1, Math.min(b.height * 0.7, 14) * scale);
+      out.push(
+        place(
+          rect,
+          new ColoredBox({
+            color: kFieldFill,
+            child: new DropdownButton<string>({
+              value: field.selectedItem === '' ? null : field.selectedItem,
+              isExpanded: true,
+              underline: new Center({}),
+              iconSize: Math.max(8, b.height * scale),
+              style: new TextStyle({ color: black, fontSize }),
+              items: field.items.map((i) => new DropdownMenuItem<string>({ value: i, child: new Text(i, { style: new TextStyle({ fontSize: 16 }) }) })),
+              onChanged: field.readOnly
+                ? null
+                : (v) => {
+                    if (v != null) cb.invokeValueChanged(v);
+                  },
+            }),
+          }),
+          formFieldKey(field, index),
+        ),
+      );
+    }
+  });
+  return out;
+}
