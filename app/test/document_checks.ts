@@ -64,6 +64,20 @@ export function libreOfficeCsv(xlsx: Uint8Array, sheet = 1): string {
   });
 }
 
+/** Converts every sheet of a workbook with one LibreOffice run; the CSV texts in sheet order. */
+export function libreOfficeCsvSheets(xlsx: Uint8Array, sheetNames: readonly string[]): string[] {
+  return withFile(xlsx, 'book.xlsx', (path, dir) => {
+    const profile = join(dir, 'profile');
+    // Sheet number -1: every sheet, each written as "book-<sheet name>.csv".
+    run('soffice', [`-env:UserInstallation=file://${profile}`, '--headless', '--convert-to', 'csv:Text - txt - csv (StarCalc):44,34,76,1,,0,false,true,true,false,false,-1', '--outdir', dir, path]);
+    return sheetNames.map((name) => {
+      const file = join(dir, `book-${name}.csv`);
+      if (!readdirSync(dir).includes(`book-${name}.csv`)) throw new Error(`LibreOffice wrote no CSV file for the sheet ${name}`);
+      return readFileSync(file, 'utf8');
+    });
+  });
+}
+
 /** What `qpdf --show-encryption` reports of a file opened with `password`. */
 export function qpdfEncryption(pdf: Uint8Array, password: string): string {
   return withFile(pdf, 'a.pdf', (path) => run('qpdf', [`--password=${password}`, '--show-encryption', path]));

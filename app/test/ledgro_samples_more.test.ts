@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { withWidgetTester } from '@qx/toolkit/testing';
 import { generate, useDocumentHost } from './document_sample_harness';
-import { libreOfficeCsv, zipTexts } from './document_checks';
+import { libreOfficeCsv, libreOfficeCsvSheets, zipTexts } from './document_checks';
 import { kMonthlySales, kPreviousYearTotal } from '../lib/samples/ledgro/yearly_sales/yearly_sales';
 import { kCustomerPhone, kInvoiceItems } from '../lib/samples/ledgro/invoice/invoice';
 import { kAssets, kLiabilities } from '../lib/samples/ledgro/balance_sheet/balance_sheet';
@@ -48,14 +48,15 @@ describe('yearly sales', () => {
       expect(report.getCell('B14').border.top?.style).toBe('thin');
       expect([formula(book, 'Data', 'B14'), formula(book, 'Data', 'D14'), formula(book, 'Data', 'C19')]).toEqual(['SUM(B2:B13)', 'AVERAGE(D2:D13)', '(C18-C17)/10000000']);
       // LibreOffice recomputes both sheets; its values agree with the data and with the values we stored.
-      const data = parse(libreOfficeCsv(bytes, 2)) as string[][];
+      const [shownCsv, dataCsv] = libreOfficeCsvSheets(bytes, ['Sales Report', 'Data']);
+      const data = parse(dataCsv) as string[][];
       const sums = [1, 2, 4].map((c) => kMonthlySales.reduce((s, r) => s + (r[c] as number), 0));
       expect([number(data[13][1]), number(data[13][2]), number(data[13][4])]).toEqual(sums);
       expect(number(data[13][3])).toBeCloseTo(kMonthlySales.reduce((s, r) => s + r[3], 0) / 12, 2);
       expect(number(data[17][2])).toBe(4510473);
       expect(data[18][2]).toBe(`${(((4510473 - kPreviousYearTotal) / 1e7) * 100).toFixed(2)}%`);
       for (const cell of ['B14', 'C14', 'E14', 'C18']) if (stored(book, 'Data', cell) !== undefined) expect(stored(book, 'Data', cell)).toBe(number(data[Number(cell.slice(1)) - 1]['ABCDE'.indexOf(cell[0])]));
-      const shown = parse(libreOfficeCsv(bytes, 1)) as string[][];
+      const shown = parse(shownCsv) as string[][];
       expect([shown[13][1], shown[13][4], shown[16][1], shown[16][4]]).toEqual(['$ 4.51 M', '$210.33', '6.65%', '21,529']);
       expect([shown[14][1], shown[14][4], shown[17][1], shown[17][4]]).toEqual(['Sales Amount', 'Average Unit Price', 'Gross Profit Margin', 'Customer Count']);
       // Two charts on the report: internet sales as columns above, both sales as marked lines below, legends at the bottom.
@@ -120,12 +121,13 @@ describe('balance sheet', () => {
       expect(formula(book, 'Summary', 'E12')).toBe('SUM(SUM(Assets!$E$4:$E$8),SUM(Assets!$E$9:$E$12),SUM(Assets!$E$13))');
       expect(book.getWorksheet('Summary')!.getCell('B6').value).toBe('Current Asset');
       expect(book.getWorksheet('Summary')!.getCell('D6').numFmt).toBe('_($* #,##0_);_($* (#,##0);_($* "-"_);_(@_)');
-      const summary = parse(libreOfficeCsv(bytes)) as string[][];
+      const [summaryCsv, assetsCsv] = libreOfficeCsvSheets(bytes, ['Summary', 'Assets']);
+      const summary = parse(summaryCsv) as string[][];
       expect([number(summary[13][3]), number(summary[13][4])]).toEqual([39700, 15100]);
       const sum = (rows: ReadonlyArray<readonly [string, number, number]>, from: number, to: number, c: 1 | 2) => rows.slice(from, to).reduce((s, r) => s + r[c], 0);
       expect(number(summary[5][3])).toBe(sum(kAssets, 0, 5, 1));
       expect(number(summary[10][4])).toBe(sum(kLiabilities, 7, 9, 2));
-      const assets = parse(libreOfficeCsv(bytes, 2)) as string[][];
+      const assets = parse(assetsCsv) as string[][];
       expect(number(assets[11][3])).toBe(-56000);
       // Protection of every sheet and of the workbook; what stays allowed on Assets and Liabilities.
       const parts = await zipTexts(bytes);
