@@ -449,13 +449,9 @@ export class LineSeriesRenderer<T = unknown, D = unknown> extends LineSeriesMixi
     const px = this._px;
     const py = this._py;
     const end = Math.min(vi[vi.length - 1], this.dataCount - 1);
-    for (let i = Math.max(0, vi[0]); i <= end; i++) {
-      const made = this._made.get(i);
-      if (made !== undefined) {
-        if (made.contains(position)) return made;
-        continue;
-      }
-      if (i < this._spanFirst || i > this._spanLast) continue;
+    // A segment made on demand holds the very pixels of the columns (made and transformed from
+    // them inside the span, untransformed outside it), so the columns answer for it too.
+    for (let i = Math.max(0, vi[0], this._spanFirst); i <= end && i <= this._spanLast; i++) {
       // The segment's first pixel: its own point, else (an empty point) the point it joins.
       let hx: number;
       let hy: number;
