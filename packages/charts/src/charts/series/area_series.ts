@@ -624,6 +624,10 @@ export class AreaSegment<T = unknown, D = unknown> extends TopBottomAreaSegment 
   /** The value every point stands on, in y data units. */
   bottom = 0;
   private _columns: AreaColumns | null = null;
+  /** The typed lists of the last columns, kept for the next transform. */
+  private _columnStore: AreaColumns | null = null;
+  /** The reduced edges of the columns, made once per transform. */
+  private _reduced: [Offset[], Offset[]] | null = null;
 
   protected override _missingStart(): MissingStart {
     return riseFromBottom(this.series, this.bottom);
@@ -681,7 +685,10 @@ export class AreaSegment<T = unknown, D = unknown> extends TopBottomAreaSegment 
       return;
     }
     this._columns = this._computeColumns();
-    createFillPath(this._areaPath, ...this._reducedColumnEdges(this._columns));
+    this._reduced = null;
+    // The outline is what a gradient is sized to; without one it is first needed at paint.
+    const s = this.series;
+    if (s.gradient != null || s.borderGradient != null) createFillPath(this._areaPath, ...this._reducedColumnEdges(this._columns));
   }
 
   /** The kept points' pixels: every point, less the empty ones in the drop mode; an empty point kept has no position. */
@@ -690,17 +697,27 @@ export class AreaSegment<T = unknown, D = unknown> extends TopBottomAreaSegment 
     const n = s.dataCount;
     const xs = this.xValues;
     const ys = this.yValues;
-    const topX = new Float64Array(n);
-    const topY = new Float64Array(n);
-    const bottomX = new Float64Array(n);
-    const bottomY = new Float64Array(n);
-    const bottoms = new Float64Array(n);
-    for (let i = 0; i < n; i++) bottoms[i] = Number.isNaN(ys[i]) ? NaN : this.bottom;
+    // The columns of the last transform are reused while they have room.
+    const held = this._columnStore;
+    const fits = held != null && held.indexes.length >= n && held.indexes.length <= 2 * n + 1024;
+    const topX = fits ? held.topX : new Float64Array(n);
+    const topY = fits ? held.topY : new Float64Array(n);
+    const bottomX = fits ? held.bottomX : new Float64Array(n);
+    const bottomY = fits ? held.bottomY : new Float64Array(n);
+    const indexes = fits ? held.indexes : new Int32Array(n);
     if (n > 0) {
       s.pointsToPixels(xs, ys, 0, n - 1, topX, topY);
-      s.pointsToPixels(xs, bottoms, 0, n - 1, bottomX, bottomY);
+      // Every bottom shares its point's x pixel and the one pixel of the bottom value across
+      // (an empty point has no bottom).
+      const base = s.isTransposed ? s.pointToPixelX(0, this.bottom) : s.pointToPixelY(0, this.bottom);
+      const [along, across] = s.isTransposed ? [topY, bottomX] : [topX, bottomY];
+      const alongBottom = s.isTransposed ? bottomY : bottomX;
+      for (let i = 0; i < n; i++) {
+        const empty = Number.isNaN(ys[i]);
+        alongBottom[i] = along[i];
+        across[i] = empty ? NaN : base;
+      }
     }
-    const indexes = new Int32Array(n);
     const drop = s.emptyPointSettings.mode === EmptyPointMode.drop;
     let count = 0;
     for (let i = 0; i < n; i++) {
@@ -712,7 +729,8 @@ export class AreaSegment<T = unknown, D = unknown> extends TopBottomAreaSegment 
       bottomY[count] = bottomY[i];
       count++;
     }
-    return { count, indexes, topX, topY, bottomX, bottomY };
+    this._columnStore = { count, indexes, topX, topY, bottomX, bottomY };
+    return this._columnStore;
   }
 
   /** The top and bottom edges of the columns reduced to device resolution together (as `reduceEdges` does for lists). */
@@ -745,7 +763,7 @@ export class AreaSegment<T = unknown, D = unknown> extends TopBottomAreaSegment 
     this._areaPath.reset();
     this._borderPath.reset();
     if (c.count === 0) return;
-    const [top, bottom] = this._reducedColumnEdges(c);
+    const [top, bottom] = (this._reduced ??= this._reducedColumnEdges(c));
     createFillPath(this._areaPath, top, bottom);
     createBorderPath(this.series.borderDrawMode, this._areaPath, this._borderPath, top, bottom);
   }
