@@ -2,9 +2,10 @@
 // markers at their points, a line sublayer with its tooltip, and the shape tooltip on a tap.
 import { describe, expect, it } from 'vitest';
 import { TargetPlatform } from '@qx/toolkit/foundation';
+import { PointerDeviceKind } from '@qx/toolkit/gestures';
 import { Color, Offset, Paint, Size } from '@qx/toolkit/ui';
 import { SizedBox, Text } from '@qx/toolkit/widgets';
-import { find } from '@qx/toolkit/testing';
+import { find, type WidgetTester } from '@qx/toolkit/testing';
 import { MapColorMapper, MapElement, MapLatLng, MapLegend, MapLine, MapLineLayer, MapMarker, MarkerContainer, RenderMapTooltip, pixelFromLatLng, tooltipBoxOf } from '../src/index';
 import { box, fills, layerState, out, settle, show, source, withBlocks } from './layer/harness';
 
@@ -139,5 +140,64 @@ describe('shape layer elements', () => {
         expect(t.painted().hasText('bubble 0')).toBe(true);
       },
     );
+  });
+});
+
+// A line over West: the item drawn on top takes the pointer, the shape beneath it does not act on
+// whatever shape the pointer met before.
+describe('a vector item over a shape', () => {
+  const overWest = () => new MapLineLayer({ lines: [new MapLine({ from: new MapLatLng(10, -35), to: new MapLatLng(10, -5), width: 3 })], tooltipBuilder: tip('line') });
+  const at = (t: WidgetTester, lat: number, lng: number) => {
+    const c = box(t).controller;
+    return pixelFromLatLng(lat, lng, c.shapeLayerBoxSize, c.shapeLayerOffset, c.shapeLayerSizeFactor);
+  };
+
+  it('a tap or a cancelled press on the line shows the line\'s tooltip and selects no shape; a tap on the shape away from it shows the shape\'s', async () => {
+    await withBlocks(async (t) => {
+      const selected: number[] = [];
+      await show(t, { shapeTooltipBuilder: tip('shape'), onSelectionChanged: (i) => selected.push(i), sublayers: [overWest()] });
+      // East first, so that the layer has a shape it saw last that is not under the line.
+      await t.tap(at(t, 10, 20));
+      await settle(t, 250);
+      expect(t.painted().hasText('shape 1')).toBe(true);
+      await t.tap(at(t, 10, -20));
+      await settle(t, 250);
+      expect(t.painted().hasText('line 0')).toBe(true);
+      expect(t.painted().hasText('shape')).toBe(false);
+      // A press on the line that is cancelled reaches the shape layer as a tap: it must not select East again.
+      t.startGesture(at(t, 10, -20)).cancel();
+      await settle(t, 250);
+      expect(t.painted().hasText('shape')).toBe(false);
+      expect(selected).toEqual([1]);
+      await t.tap(at(t, -10, -20));
+      await settle(t, 250);
+      expect(t.painted().hasText('shape 0')).toBe(true);
+      expect(selected).toEqual([1, 0]);
+    });
+  });
+
+  it('on a desktop, hovering the line shows its tooltip and fades the shape\'s hover colour out; a mouse tap on it selects no shape; back on the shape, the shape\'s', async () => {
+    await withBlocks(async (t) => {
+      const selected: number[] = [];
+      await show(t, { shapeTooltipBuilder: tip('shape'), onSelectionChanged: (i) => selected.push(i), sublayers: [overWest()] }, { platform: TargetPlatform.linux });
+      const west = layerState(t).shapeFileData.mapDataSource.get('West')!;
+      await t.hover(at(t, -10, -20));
+      await settle(t, 300);
+      expect(t.painted().hasText('shape 0')).toBe(true);
+      expect(box(t)._currentHoverItem).toBe(west);
+      await t.hover(at(t, 10, -20));
+      await settle(t, 300);
+      expect(t.painted().hasText('line 0')).toBe(true);
+      expect(t.painted().hasText('shape')).toBe(false);
+      expect(box(t)._currentHoverItem).toBeNull();
+      await t.tap(at(t, 10, -20), { kind: PointerDeviceKind.mouse });
+      await settle(t, 300);
+      expect(selected).toEqual([]);
+      expect(t.painted().hasText('line 0')).toBe(true);
+      await t.hover(at(t, -10, -20));
+      await settle(t, 300);
+      expect(t.painted().hasText('shape 0')).toBe(true);
+      expect(box(t)._currentHoverItem).toBe(west);
+    });
   });
 });

@@ -910,7 +910,12 @@ export class RenderShapeLayer extends RenderStack implements MouseTrackerAnnotat
   }
 
   override hitTestChildren(result: BoxHitTestResult, o: { position: Offset }): boolean {
-    return this.defaultHitTestChildren(result, o);
+    if (!this.defaultHitTestChildren(result, o)) return false;
+    // An item drawn over the shapes (a sublayer's line, a marker) took the position, and the own hit
+    // test is skipped: the layer still receives the event, with no shape or bubble of its own under it.
+    this._currentInteractiveItem = null;
+    this._currentInteractiveElement = null;
+    return true;
   }
 
   private _isElementLiesOnPosition(position: Offset): boolean {
