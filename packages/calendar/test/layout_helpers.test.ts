@@ -3,6 +3,7 @@ import { DateTime, Duration } from '@qx/toolkit/foundation';
 import { Color } from '@qx/toolkit/ui';
 import { getVisibleDates } from '@qx/core';
 import { AppointmentHelper, AppointmentView, CalendarAppointment, CalendarView, MonthAppointmentHelper } from '../src/index';
+import { pairwiseLayout } from './pairwise_layout';
 
 const d = (day: number, h = 9, mi = 0) => new DateTime(2024, 1, day, h, mi);
 function copy(s: DateTime, e: DateTime, o: Partial<ConstructorParameters<typeof CalendarAppointment>[0]> = {}): CalendarAppointment {
@@ -95,6 +96,36 @@ describe('overlap layout of time-slot pages', () => {
     place([a], CalendarView.day, undefined, views);
     expect(views).toHaveLength(2);
     expect(views[0]!.clone().appointment).toBe(a);
+  });
+  it('places random pages exactly as the pairwise comparison does', () => {
+    let seed = 11;
+    const rnd = (n: number) => ((seed = (seed * 16807) % 2147483647) % n);
+    // Dense and sparse pages, ties, short ones stretched by the minimum length, overnight, all-day and
+    // multi-day ones, over the spring and autumn clock changes of 2024 in zones that have them.
+    const pages: [CalendarView, number, number, number | undefined][] = [
+      [CalendarView.day, 3, 40, undefined],
+      [CalendarView.week, 10, 400, 30],
+      [CalendarView.workWeek, 3, 300, undefined],
+      [CalendarView.timelineDay, 3, 60, 45],
+      [CalendarView.timelineWeek, 10, 200, undefined],
+      [CalendarView.timelineMonth, 40, 200, 20],
+    ];
+    for (const [view, days, count, min] of pages) {
+      for (const [month, day] of [[3, 8], [10, 25]]) {
+        const apps: CalendarAppointment[] = [];
+        for (let i = 0; i < count; i++) {
+          const s = new DateTime(2024, month, day + rnd(days), rnd(24), rnd(4) * 15);
+          const kind = rnd(20);
+          const e = kind === 0 ? s.add(new Duration({ days: 1 + rnd(3) })) : kind === 1 ? s : s.add(new Duration({ minutes: [5, 10, 30, 60, 90, 240][rnd(6)]! }));
+          apps.push(copy(s, e, { subject: `m${rnd(3)}`, isAllDay: kind === 2 }));
+        }
+        const want = pairwiseLayout(calendar(min), view, apps);
+        const views: AppointmentView[] = [];
+        AppointmentHelper.setAppointmentPositionAndMaxPosition(views, calendar(min), view, apps);
+        const got = new Map(views.map((v) => [v.appointment!, `${v.position}/${v.maxPositions}`]));
+        expect(apps.map((a) => got.get(a) ?? 'none'), `${view} ${month}/${day}`).toEqual(apps.map((a) => want.get(a) ?? 'none'));
+      }
+    }
   });
 });
 

@@ -636,14 +636,8 @@ export class AppointmentHelper {
     return isSameTimeSlot(as, bs) || isSameTimeSlot(aEnd, bEnd);
   }
 
-  /** Columns (positions) and group widths (maximum positions) of one page's appointments. */
-  static setAppointmentPositionAndMaxPosition(
-    views: AppointmentView[],
-    calendar: CalendarSlotSource,
-    view: CalendarView,
-    visibleAppointments: readonly CalendarAppointment[],
-    resourceIndex?: number | null,
-  ): void {
+  /** The appointments of a page the overlap layout places, in the order it places them. */
+  static _layoutOrder(view: CalendarView, visibleAppointments: readonly CalendarAppointment[]): CalendarAppointment[] {
     const timeline = isTimelineView(view);
     const selected = visibleAppointments.filter((a) => AppointmentHelper._iterateAppointment(a, timeline));
     // Stable sorts; the last one gives the primary order.
@@ -655,62 +649,200 @@ export class AppointmentHelper {
       selected.sort((x, y) => AppointmentHelper._orderAppointmentsDescending(x.isSpanned, y.isSpanned));
       selected.sort((x, y) => AppointmentHelper._orderAppointmentsDescending(x.isAllDay, y.isAllDay));
     }
+    return selected;
+  }
+
+  /**
+   * Columns (positions) and group widths (maximum positions) of one page's appointments.
+   *
+   * Each appointment, in order, takes the lowest column in which no earlier one overlaps it (or a new
+   * column past its group's width when every column is taken), and joins the group of the first
+   * overlapping one in the lowest such column; a group's members share its width. Earlier appointments
+   * are found through an index of hour buckets, so a page costs about the number of appointments times
+   * the few that stand near each, and the exact overlap test only runs on those.
+   */
+  static setAppointmentPositionAndMaxPosition(
+    views: AppointmentView[],
+    calendar: CalendarSlotSource,
+    view: CalendarView,
+    visibleAppointments: readonly CalendarAppointment[],
+    resourceIndex?: number | null,
+  ): void {
+    const selected = AppointmentHelper._layoutOrder(view, visibleAppointments);
     const interval = getTimeInterval(calendar.timeSlotViewSettings);
     const workWeek = view === CalendarView.workWeek || view === CalendarView.timelineWorkWeek;
-    const placed: AppointmentView[] = [];
-    const groups: AppointmentView[][] = [];
-    const groupOf = new Map<AppointmentView, AppointmentView[]>();
+    const min = calendar.timeSlotViewSettings.minimumAppointmentDuration;
+    let shortest = Math.min(interval, min == null ? 0 : min.inMinutes);
+    const month = view === CalendarView.timelineMonth;
+    if (month) shortest = 0;
+    else if (shortest > 60) shortest = 60;
+    const shortestLength = new Duration({ minutes: shortest });
+    // An earlier appointment can overlap this one only if their spans meet (found through hour
+    // buckets of the spans) or if they start or end in the same wall-clock minute (the timeline
+    // month: the same day), found through tables of those keys.
+    const bucketSize = 3600000;
+    const kMaxBuckets = 64;
+    const buckets = new Map<number, PlacedAppointment[]>();
+    const wide: PlacedAppointment[] = [];
+    const byStart = new Map<number, PlacedAppointment[]>();
+    const byEnd = new Map<number, PlacedAppointment[]>();
+    const file = (table: Map<number, PlacedAppointment[]>, key: number, entry: PlacedAppointment) => {
+      const list = table.get(key);
+      if (list === undefined) table.set(key, [entry]);
+      else list.push(entry);
+    };
+    const placed: PlacedAppointment[] = [];
+    const lists: (readonly PlacedAppointment[] | undefined)[] = [];
+    // Marks of the current appointment's stamp: the earlier ones it was tested against and the
+    // columns they take (there are never more columns than appointments and one).
+    const seen = new Int32Array(selected.length);
+    const taken = new Int32Array(selected.length + 2);
     let columns = 1;
+    let stamp = 0;
+    let free = 0;
     for (const app of selected) {
       if (workWeek && isWeekend(app.actualStartTime) && isWeekend(app.actualEndTime)) continue;
-      const slot = AppointmentHelper._getAppointmentView(app, views, resourceIndex);
+      // The first free view, as `_getAppointmentView` finds it; views before `free` stay taken.
+      while (free < views.length && views[free]!.appointment !== null) free++;
+      if (free === views.length) views.push(new AppointmentView());
+      const slot = views[free]!;
+      slot.appointment = app;
+      slot.canReuse = false;
+      slot.resourceIndex = resourceIndex ?? -1;
       slot.position = -1;
-      let group: AppointmentView[] | null = null;
-      for (let c = 0; c < columns; c++) {
-        let taken = false;
-        for (const p of placed) {
-          if (p.position !== c) continue;
-          if (AppointmentHelper._isIntersectingAppointmentInDayView(calendar, view, app, p.appointment!, interval)) {
-            taken = true;
-            if (group === null) {
-              group = groupOf.get(p) ?? null;
-              if (group === null) {
-                group = [];
-                groups.push(group);
-              }
-            }
-            break;
-          }
+      const a = overlapKeys(app, shortest, shortestLength);
+      // The overlapping earlier appointments: the columns they take, and the first of the lowest.
+      stamp++;
+      let first: PlacedAppointment | null = null;
+      lists.length = 0;
+      const qFrom = Math.floor(a.lo / bucketSize);
+      const qTo = Math.floor(a.hi / bucketSize);
+      if (qTo - qFrom > kMaxBuckets) {
+        lists.push(placed);
+      } else {
+        for (let k = qFrom; k <= qTo; k++) lists.push(buckets.get(k));
+        lists.push(wide);
+        if (month) lists.push(byStart.get(a.startDay), byEnd.get(a.startDay), byStart.get(a.endDay));
+        else lists.push(byStart.get(a.startMinute), byEnd.get(a.endMinute));
+      }
+      for (const list of lists) {
+        if (list === undefined) continue;
+        for (const p of list) {
+          if (seen[p.index] === stamp) continue;
+          seen[p.index] = stamp;
+          if (!overlaps(a, p.keys, month)) continue;
+          const c = p.view.position;
+          taken[c] = stamp;
+          if (first === null || c < first.view.position || (c === first.view.position && p.index < first.index)) first = p;
         }
-        if (!taken && slot.position === -1) slot.position = c;
       }
-      placed.push(slot);
-      if (group === null) {
-        group = [];
-        groups.push(group);
+      for (let c = 0; c < columns; c++) {
+        if (taken[c] !== stamp) {
+          slot.position = c;
+          break;
+        }
       }
+      const found = first as PlacedAppointment | null;
+      const group = found === null ? new OverlapGroup() : found.group;
       if (slot.position === -1) {
-        let m = 0;
-        for (const g of group) if (g.maxPositions > m) m = g.maxPositions;
-        group.push(slot);
-        groupOf.set(slot, group);
-        for (const g of group) g.maxPositions = m + 1;
+        const m = group.maxPositions;
+        group.maxPositions = m + 1;
         slot.position = m;
         if (m + 1 > columns) columns = m + 1;
       } else {
         let m = 1;
-        if (group.length > 0) {
-          m = 0;
-          for (const g of group) if (g.maxPositions > m) m = g.maxPositions;
+        if (group.size > 0) {
+          m = group.maxPositions;
           if (slot.position === m) m++;
         }
-        group.push(slot);
-        groupOf.set(slot, group);
-        for (const g of group) g.maxPositions = m;
+        group.maxPositions = m;
         if (m >= columns) columns = m + 1;
       }
+      group.size++;
+      const entry: PlacedAppointment = { view: slot, group, index: placed.length, keys: a };
+      placed.push(entry);
+      if (qTo - qFrom > kMaxBuckets) wide.push(entry);
+      else for (let k = qFrom; k <= qTo; k++) file(buckets, k, entry);
+      if (month) {
+        file(byStart, a.startDay, entry);
+        file(byEnd, a.endDay, entry);
+      } else {
+        file(byStart, a.startMinute, entry);
+        file(byEnd, a.endMinute, entry);
+      }
     }
+    for (const p of placed) p.view.maxPositions = p.group.maxPositions;
   }
+}
+
+/** Overlapping appointments that share one width: the highest column count any of them needed. */
+class OverlapGroup {
+  size = 0;
+  maxPositions = 0;
+}
+
+/** An appointment already placed on the page, with the numbers its overlap tests read. */
+interface PlacedAppointment {
+  readonly view: AppointmentView;
+  readonly group: OverlapGroup;
+  readonly index: number;
+  readonly keys: OverlapKeys;
+}
+
+/**
+ * What `_isIntersectingAppointmentInDayView` reads of one appointment, as numbers: instants in
+ * microseconds, wall-clock minutes and days as field keys, the end lengthened to the shortest length
+ * shown, and the span in epoch milliseconds an index files it under.
+ */
+interface OverlapKeys {
+  readonly app: CalendarAppointment;
+  readonly start: number;
+  readonly end: number;
+  readonly startMinute: number;
+  readonly endMinute: number;
+  readonly actualEndMinute: number;
+  readonly startDay: number;
+  readonly endDay: number;
+  readonly lo: number;
+  readonly hi: number;
+}
+
+const dayKey = (d: DateTime) => (d.year * 13 + d.month) * 32 + d.day;
+const minuteKey = (d: DateTime) => dayKey(d) * 1440 + d.hour * 60 + d.minute;
+
+function overlapKeys(app: CalendarAppointment, shortest: number, shortestLength: Duration): OverlapKeys {
+  const s = app.actualStartTime;
+  let e = app.actualEndTime;
+  const actualEndMinute = minuteKey(e);
+  if (shortest > 0 && getDifference(s, e).inMinutes < shortest) e = addDuration(s, shortestLength);
+  const sMs = s.millisecondsSinceEpoch;
+  const eMs = e.millisecondsSinceEpoch;
+  return {
+    app,
+    start: s.microsecondsSinceEpoch,
+    end: e.microsecondsSinceEpoch,
+    startMinute: minuteKey(s),
+    endMinute: minuteKey(e),
+    actualEndMinute,
+    startDay: dayKey(s),
+    endDay: dayKey(e),
+    lo: Math.min(sMs, eMs),
+    hi: Math.max(sMs, eMs),
+  };
+}
+
+/** `_isIntersectingAppointmentInDayView(a.app, b.app)` over the precomputed numbers. */
+function overlaps(a: OverlapKeys, b: OverlapKeys, timelineMonth: boolean): boolean {
+  if (a.app === b.app) return false;
+  let hit = (a.start > b.start && a.start < b.end) || (a.end > b.start && a.end < b.end) || (a.start < b.start && a.end > b.end);
+  if (!hit) {
+    hit = timelineMonth
+      ? a.startDay === b.startDay || a.startDay === b.endDay || a.endDay === b.startDay
+      : a.startMinute === b.startMinute || a.endMinute === b.endMinute;
+  }
+  if (!hit) return false;
+  // Equal copies never overlap; they need the same start and end slots to be equal.
+  return !(a.startMinute === b.startMinute && a.actualEndMinute === b.actualEndMinute && a.app.equals(b.app));
 }
 
 function isWeekend(d: DateTime): boolean {

@@ -173,6 +173,13 @@ export class PageGeometry {
     return Rect.fromLTWH(this.columnLeft(col), this.headerHeight + row * h, this.columnWidth, h);
   }
 
+  private _bounds: number[] | null = null;
+
+  /** The start and end instants (microseconds) of each shown day, in pairs. */
+  private _dayBounds(): number[] {
+    return (this._bounds ??= this.dates.flatMap((d) => [d.microsecondsSinceEpoch, new DateTime(d.year, d.month, d.day + 1).microsecondsSinceEpoch]));
+  }
+
   /**
    * The rectangle of a timed appointment in the day views (before vertical scrolling, in page
    * coordinates), one per day column it covers, or in the timelines (before horizontal scrolling).
@@ -195,15 +202,18 @@ export class PageGeometry {
     const cw = this.columnWidth;
     const usable = cw - this.cellEndPadding;
     const colW = usable / Math.max(1, p.maxPositions);
+    const bounds = this._dayBounds();
+    const s = a.actualStartTime.microsecondsSinceEpoch;
+    const e = a.actualEndTime.microsecondsSinceEpoch;
     for (let i = 0; i < this.dates.length; i++) {
       const d = this.dates[i]!;
-      const dayStart = d;
-      const dayEnd = new DateTime(d.year, d.month, d.day + 1);
-      if (!a.actualStartTime.isBefore(dayEnd) || !a.actualEndTime.isAfter(dayStart)) {
+      const dayStart = bounds[2 * i]!;
+      const dayEnd = bounds[2 * i + 1]!;
+      if (!(s < dayEnd) || !(e > dayStart)) {
         if (!(a.actualStartTime.equals(a.actualEndTime) && dateOnly(a.actualStartTime).equals(d))) continue;
       }
-      const from = a.actualStartTime.isBefore(dayStart) ? 0 : a.actualStartTime.hour * 60 + a.actualStartTime.minute;
-      const to = !a.actualEndTime.isBefore(dayEnd) ? 24 * 60 : a.actualEndTime.hour * 60 + a.actualEndTime.minute;
+      const from = s < dayStart ? 0 : a.actualStartTime.hour * 60 + a.actualStartTime.minute;
+      const to = !(e < dayEnd) ? 24 * 60 : a.actualEndTime.hour * 60 + a.actualEndTime.minute;
       const min = this.settings.minimumAppointmentDuration;
       const minMinutes = min == null ? 0 : Math.min(60, us(min) / 60e6);
       const top = this.timeOffset(from);

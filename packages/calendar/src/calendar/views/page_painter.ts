@@ -107,7 +107,12 @@ export class CalendarPagePainter extends CustomPainter {
       canvas.drawLine(new Offset(x, top), new Offset(x, top + g.timeExtent), border);
     }
     this._paintSelectionDay(canvas);
-    for (const p of this.o.placements) for (const r of g.appointmentRects(p)) this._paintAppointment(canvas, p.appointment, r, true);
+    // Only what the time area shows: the page repaints whenever its scroll offset changes.
+    const shownTop = top + scroll;
+    const shownBottom = g.height + scroll;
+    for (const p of this.o.placements) {
+      for (const r of g.appointmentRects(p)) if (r.bottom >= shownTop && r.top <= shownBottom) this._paintAppointment(canvas, p.appointment, r, true);
+    }
     // Time ruler labels.
     const tstyle = t.timeTextStyle!;
     const s = g.settings;
@@ -339,7 +344,10 @@ export class CalendarPagePainter extends CustomPainter {
       canvas.drawRect(Rect.fromLTRB(Math.min(x1, x2) + 1, g.headerHeight + 1, Math.max(x1, x2) - 1, g.height - 1), new Paint({ color: t.selectionBorderColor!, style: PaintingStyle.stroke, strokeWidth: 2 }));
     }
     for (const p of this.o.placements) {
-      for (const r of g.appointmentRects(p)) this._paintAppointment(canvas, p.appointment, r.shift(new Offset(g.isRtl ? scroll : -scroll, 0)), false);
+      for (const r of g.appointmentRects(p)) {
+        const shown = r.shift(new Offset(g.isRtl ? scroll : -scroll, 0));
+        if (shown.right >= 0 && shown.left <= g.width) this._paintAppointment(canvas, p.appointment, shown, false);
+      }
     }
     if (this.o.showCurrentTimeIndicator && g.dates.some((d) => sameDay(d, now))) {
       const x = xOf(g.timelineOffset(now));
