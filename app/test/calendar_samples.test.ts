@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach } from 'vitest';
 import { DateTime, Duration } from '@qx/toolkit/foundation';
-import { Offset, Size } from '@qx/toolkit/ui';
+import { Color, Offset, Size } from '@qx/toolkit/ui';
 import { ThemeData } from '@qx/toolkit/material';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { SizedBox } from '@qx/toolkit/widgets';
@@ -11,6 +11,8 @@ import { getSampleWidget } from '../lib/sample_list';
 import type { SampleModel } from '../lib/model/sample_model';
 import { kCalendarSampleBuilders } from '../lib/samples/calendar/calendar_samples';
 import { kDatePickerSampleBuilders } from '../lib/samples/calendar/date_picker_samples';
+import { LoadMoreDataSource, airFares, heatMapShade, heatMapTextColor, kBestPrice, kCalendarShowcaseBuilders, loadMoreCollection } from '../lib/samples/calendar/calendar_showcase_samples';
+import { kMeetingColors, kMeetingSubjects } from '../lib/samples/calendar/calendar_common';
 import { screenshot, setUpModel } from './helpers';
 import { pumpSample } from './chart_sample_harness';
 
@@ -25,8 +27,8 @@ beforeEach(() => {
 });
 
 describe('the calendar and date picker samples', () => {
-  it.each([...kCalendarSampleBuilders, ...kDatePickerSampleBuilders].map(([k]) => k))('%s opens as a card and in full view at phone and wide sizes', async (key) => {
-    const calendar = kCalendarSampleBuilders.some(([k]) => k === key);
+  it.each([...kCalendarSampleBuilders, ...kCalendarShowcaseBuilders, ...kDatePickerSampleBuilders].map(([k]) => k))('%s opens as a card and in full view at phone and wide sizes', async (key) => {
+    const calendar = [...kCalendarSampleBuilders, ...kCalendarShowcaseBuilders].some(([k]) => k === key);
     await withWidgetTester(async (t) => {
       for (const [card, window] of [[true, kPhone], [false, kPhone], [true, kWide], [false, kWide]] as const) {
         model.isCardView = card;
@@ -100,6 +102,48 @@ describe('the appointment editor sample', () => {
       expect(editor(t).itemsOn(days[1]!).length).toBe(before + 1);
       expect(shown(t, 'New event', days[1]!)).toBe(1);
       expect(errors(t)).toEqual([]);
+    });
+  });
+});
+
+describe('the month cell and load-more samples', () => {
+  it('shades the heat map by the day and the parity of the month', () => {
+    const cases: [number, number, number][] = [
+      [1, 1, 0xff239a3b], [1, 6, 0xffc6e48b], [1, 30, 0xffc6e48b], [1, 5, 0xffeeeeee], [1, 25, 0xffeeeeee], [1, 4, 0xff7bc96f], [1, 8, 0xff7bc96f], [1, 3, 0xff196127], [1, 9, 0xff196127], [1, 21, 0xff196127],
+      [2, 1, 0xffc6e48b], [2, 6, 0xff196127], [2, 10, 0xff7bc96f], [2, 12, 0xff196127], [2, 16, 0xff239a3b], [2, 9, 0xffeeeeee], [12, 1, 0xffc6e48b],
+    ];
+    expect(cases.map(([m, d]) => heatMapShade(new DateTime(2025, m, d)).value)).toEqual(cases.map((c) => c[2]));
+    expect([0xff239a3b, 0xff196127, 0xff7bc96f].map((v) => heatMapTextColor(new Color(v)).value)).toEqual([0xffffffff, 0xffffffff, 0xff000000]);
+  });
+
+  it('draws air fares of airlines 1, 1, 2, 3 in turn with the best price among them', () => {
+    const fares = airFares();
+    expect(fares).toHaveLength(100);
+    expect(fares.slice(0, 5).map((f) => f.airline)).toEqual(['Airways 1', 'Airways 1', 'Airways 2', 'Airways 3', 'Airways 1']);
+    expect(fares.some((f) => f.airline === 'Airways 4')).toBe(false);
+    expect(fares.filter((f) => f.fare === kBestPrice).length).toBeGreaterThan(0);
+    expect(fares[33]!.fare).toBe(fares[0]!.fare);
+  });
+
+  it('loads meetings of a range once, one or two hours long between 8:00 and 15:00', async () => {
+    await withWidgetTester(async (t) => {
+      const today = new DateTime(2025, 6, 15);
+      const store = loadMoreCollection(Math.random, today);
+      const all = [...store.values()].flat();
+      expect(all.every((m) => m.start.hour >= 8 && m.start.hour <= 15 && [1, 2].includes(m.end.difference(m.start).inHours))).toBe(true);
+      expect(all.every((m) => kMeetingSubjects.indexOf(m.subject) < 7 && kMeetingColors.slice(0, 9).includes(m.color))).toBe(true);
+      expect([...store.keys()].some((k) => k === '2022-9-17' || k === '2028-3-12')).toBe(false);
+      const src = new LoadMoreDataSource(store);
+      const added: number[] = [];
+      src.addListener((_a, items) => added.push(items.length));
+      for (let i = 0; i < 2; i++) {
+        const done = src.handleLoadMore(new DateTime(2025, 6, 1), new DateTime(2025, 6, 30));
+        await t.pump(ms(1000));
+        await done;
+      }
+      const june = [...store.entries()].filter(([k]) => k.startsWith('2025-6-')).flatMap(([, v]) => v);
+      expect(added).toEqual([june.length, 0]);
+      expect(src.appointments).toHaveLength(june.length);
     });
   });
 });

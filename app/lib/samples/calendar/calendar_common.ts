@@ -4,9 +4,10 @@
 import { DateTime } from '@qx/toolkit/foundation';
 import { Color, EdgeInsets, TextStyle } from '@qx/toolkit/ui';
 import { CheckboxListTile, Theme } from '@qx/toolkit/material';
-import { Container, ListView, Padding, Row, SizedBox, StatefulBuilder, Text, Expanded, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import { Container, ListView, Padding, Row, SizedBox, StatefulBuilder, Text, Expanded, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
 import { Appointment, CalendarDataSource, type CalendarResource } from '@qx/calendar';
 import type { SampleModel } from '../../model/sample_model';
+import { SampleView, type SampleViewState } from '../../model/sample_view';
 
 /** The component in a box of the sample background, under the model's theme with its primary colour as secondary. */
 export function calendarFrame(model: SampleModel, child: Widget): Widget {
@@ -14,6 +15,16 @@ export function calendarFrame(model: SampleModel, child: Widget): Widget {
   const primary = model.primaryColor;
   const themed = theme == null ? child : new Theme({ data: primary == null ? theme : theme.copyWith({ colorScheme: theme.colorScheme.copyWith({ secondary: primary }) }), child });
   return new Container({ color: model.pageBackgroundColor, child: new Padding({ padding: EdgeInsets.all(4), child: themed }) });
+}
+
+/** A registry entry whose sample view creates the given state. */
+export function sample(make: () => SampleViewState): (key: GlobalKey) => SampleView {
+  class View extends SampleView {
+    createState(): SampleViewState {
+      return make();
+    }
+  }
+  return (key) => new View({ key });
 }
 
 /** A data source over a list of appointments (and resources) that the sample changes in place. */

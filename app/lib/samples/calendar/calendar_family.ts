@@ -2,5 +2,6 @@
 import type { SampleViewBuilder } from '../../model/sample_view';
 import { kCalendarSampleBuilders } from './calendar_samples';
 import { kDatePickerSampleBuilders } from './date_picker_samples';
+import { kCalendarShowcaseBuilders } from './calendar_showcase_samples';
 
-export const kCalendarFamilyBuilders: ReadonlyArray<readonly [string, SampleViewBuilder]> = [...kCalendarSampleBuilders, ...kDatePickerSampleBuilders];
+export const kCalendarFamilyBuilders: ReadonlyArray<readonly [string, SampleViewBuilder]> = [...kCalendarSampleBuilders, ...kCalendarShowcaseBuilders, ...kDatePickerSampleBuilders];

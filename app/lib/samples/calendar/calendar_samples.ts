@@ -3,12 +3,12 @@
 import { DateTime } from '@qx/toolkit/foundation';
 import { Color, TextDirection, TextStyle } from '@qx/toolkit/ui';
 import { Scaffold } from '@qx/toolkit/material';
-import { Directionality, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
+import { Directionality, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import {
   Appointment, CalendarController, CalendarResource, CalendarView, MonthAppointmentDisplayMode, MonthViewSettings, QxCalendar, TimeRegion, TimeSlotViewSettings, ViewNavigationMode,
 } from '@qx/calendar';
-import { SampleView, SampleViewState, type SampleViewBuilder } from '../../model/sample_view';
-import { SampleDataSource, calendarFrame, generateMeetings, kMeetingColors, switchPanel } from './calendar_common';
+import { SampleViewState, type SampleView, type SampleViewBuilder } from '../../model/sample_view';
+import { SampleDataSource, calendarFrame, generateMeetings, kMeetingColors, sample, switchPanel } from './calendar_common';
 import { CalendarAppointmentEditor } from './appointment_editor';
 
 const kAllViews = [CalendarView.day, CalendarView.week, CalendarView.workWeek, CalendarView.timelineDay, CalendarView.timelineWeek, CalendarView.timelineWorkWeek, CalendarView.month, CalendarView.schedule];
@@ -34,14 +34,6 @@ abstract class CalendarSampleState<T extends SampleView = SampleView> extends Sa
   }
 }
 
-function sample(make: () => SampleViewState): (key: GlobalKey) => SampleView {
-  class View extends SampleView {
-    createState(): SampleViewState {
-      return make();
-    }
-  }
-  return (key) => new View({ key });
-}
 
 class GettingStartedState extends CalendarSampleState {
   private readonly _source = new SampleDataSource(generateMeetings(60));

@@ -3,12 +3,12 @@
 import { DateTime } from '@qx/toolkit/foundation';
 import { TextDirection } from '@qx/toolkit/ui';
 import { Scaffold } from '@qx/toolkit/material';
-import { Center, Directionality, SizedBox, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
+import { Center, Directionality, SizedBox, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import {
   DateRangePickerMonthViewSettings, DateRangePickerNavigationDirection, DateRangePickerNavigationMode, DateRangePickerSelectionMode, QxDateRangePicker, QxHijriDateRangePicker,
 } from '@qx/datepicker';
-import { SampleView, SampleViewState, type SampleViewBuilder } from '../../model/sample_view';
-import { calendarFrame, switchPanel } from './calendar_common';
+import { SampleViewState, type SampleViewBuilder } from '../../model/sample_view';
+import { calendarFrame, sample, switchPanel } from './calendar_common';
 
 abstract class PickerSampleState extends SampleViewState {
   abstract picker(context: BuildContext): Widget;
@@ -23,15 +23,6 @@ abstract class PickerSampleState extends SampleViewState {
     const rows = this.switches();
     return rows.length === 0 ? null : switchPanel(this.model, rows, () => this.setState());
   }
-}
-
-function sample(make: () => SampleViewState): (key: GlobalKey) => SampleView {
-  class View extends SampleView {
-    createState(): SampleViewState {
-      return make();
-    }
-  }
-  return (key) => new View({ key });
 }
 
 const near = (days: number) => {

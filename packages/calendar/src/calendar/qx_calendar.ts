@@ -4,6 +4,7 @@
 import { DateTime, Duration, type Key } from '@qx/toolkit/foundation';
 import { Alignment, Color, EdgeInsets, Offset, Rect, Size, TextDirection, TextStyle, FontWeight } from '@qx/toolkit/ui';
 import { AnimationController, AnimationStatus, Tween, type Animation } from '@qx/toolkit/animation';
+import { SchedulerBinding } from '@qx/toolkit/scheduler';
 import type { DragDownDetails, DragEndDetails, DragStartDetails, DragUpdateDetails, LongPressEndDetails, LongPressMoveUpdateDetails, LongPressStartDetails, TapUpDetails } from '@qx/toolkit/gestures';
 import { HardwareKeyboard, KeyDownEvent, KeyRepeatEvent, KeyEventResult, LogicalKeyboardKey, type KeyEvent } from '@qx/toolkit/services';
 import {
@@ -11,11 +12,11 @@ import {
   RepaintBoundary, Row, SizedBox, Stack, StatefulWidget, Text, TickerProviderStateMixin, Padding, ColoredBox, type BuildContext, type Widget,
 } from '@qx/toolkit/widgets';
 import { IconButton, Icons, TextButton, Theme } from '@qx/toolkit/material';
-import { CustomScrollDirection, CustomScrollViewerLayout, QxCalendarTheme, type QxCalendarThemeData } from '@qx/core';
+import { CustomScrollDirection, CustomScrollViewerLayout, QxCalendarTheme, addDays, type QxCalendarThemeData } from '@qx/core';
 import { QxDateRangePicker, DateRangePickerSelectionMode, type DateRangePickerSelectionChangedArgs } from '@qx/datepicker';
 import { CalendarView } from '../common/calendar_view';
 import {
-  AppointmentDragEndDetails, AppointmentResizeEndDetails, CalendarElement, CalendarLongPressDetails, CalendarTapDetails, ViewChangedDetails, ViewNavigationMode, type CalendarResourceLike,
+  AppointmentDragEndDetails, AppointmentResizeEndDetails, CalendarElement, CalendarLongPressDetails, CalendarTapDetails, MonthCellDetails, ViewChangedDetails, ViewNavigationMode, type CalendarResourceLike,
 } from '../common/enums';
 import { CalendarController } from './controller';
 import { MonthViewSettings, ScheduleViewSettings, TimeSlotViewSettings, type CalendarTimeRegion, type TimeRegion, CalendarTimeRegion as TimeRegionCopy } from './settings/view_settings';
@@ -30,7 +31,7 @@ import type { CalendarAppointment } from '../appointment_engine/calendar_appoint
 import type { CalendarDataSource, CalendarDataSourceAction } from '../appointment_engine/calendar_datasource';
 import { PageGeometry, type AppointmentPlacement, type CalendarAppointmentLike } from './views/page_layout';
 import { CalendarPagePainter, allDayRect } from './views/page_painter';
-import { SchedulePainter, scheduleDays } from './views/schedule_view';
+import { SchedulePainter, scheduleDays, scheduleRows, type ScheduleDay } from './views/schedule_view';
 import { AgendaPainter, agendaAppointments, agendaRowHeight, kAgendaDateWidth } from './views/agenda_view';
 
 export interface QxCalendarOptions {
@@ -66,6 +67,14 @@ export interface QxCalendarOptions {
   onViewChanged?: ((d: ViewChangedDetails) => void) | null;
   onDragEnd?: ((d: AppointmentDragEndDetails) => void) | null;
   onAppointmentResizeEnd?: ((d: AppointmentResizeEndDetails) => void) | null;
+  /** Builds the content of each month cell in place of the painted one. */
+  monthCellBuilder?: ((context: BuildContext, details: MonthCellDetails) => Widget) | null;
+  /**
+   * Turns on loading on demand: while the data source is asked for the appointments of newly shown
+   * dates, the returned widget lies over the calendar; the function handed to it asks the data
+   * source (`handleLoadMore`) and the request ends when the data source reports a change.
+   */
+  loadMoreWidgetBuilder?: ((context: BuildContext, loadMoreAppointments: () => Promise<void>) => Widget) | null;
 }
 
 const kMin = new DateTime(1, 1, 1);
@@ -104,6 +113,8 @@ export class QxCalendar extends StatefulWidget {
   readonly onViewChanged: ((d: ViewChangedDetails) => void) | null;
   readonly onDragEnd: ((d: AppointmentDragEndDetails) => void) | null;
   readonly onAppointmentResizeEnd: ((d: AppointmentResizeEndDetails) => void) | null;
+  readonly monthCellBuilder: ((context: BuildContext, details: MonthCellDetails) => Widget) | null;
+  readonly loadMoreWidgetBuilder: ((context: BuildContext, loadMoreAppointments: () => Promise<void>) => Widget) | null;
   readonly headerHeight = kHeaderHeight;
   readonly firstDayOfWeek = 7;
 
@@ -141,6 +152,8 @@ export class QxCalendar extends StatefulWidget {
     this.onViewChanged = o.onViewChanged ?? null;
     this.onDragEnd = o.onDragEnd ?? null;
     this.onAppointmentResizeEnd = o.onAppointmentResizeEnd ?? null;
+    this.monthCellBuilder = o.monthCellBuilder ?? null;
+    this.loadMoreWidgetBuilder = o.loadMoreWidgetBuilder ?? null;
   }
 
   createState(): QxCalendarState {
@@ -207,8 +220,136 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
 
   private readonly _onDataSourceChanged = (_action: CalendarDataSourceAction, _items: readonly unknown[]): void => {
     this._rebuildCopies();
+    // Any change the data source reports ends a pending request, after the frame it came in.
+    if (this._loadPending != null) {
+      const ended = this._loadPending;
+      SchedulerBinding.instance.addPostFrameCallback(() => {
+        if (!this.mounted || this._loadPending !== ended) return;
+        this.setState(() => this._endLoad());
+      });
+    }
     if (this.mounted) this.setState();
   };
+
+  // ---- Loading on demand ----
+
+  /** The visible dates for which the data source was last asked (the view, first and last date). */
+  private _loadAskedFor = '';
+  /** The request waiting for the data source to report a change, and where its indicator stands. */
+  private _loadPending: { first: DateTime; last: DateTime; top: boolean } | null = null;
+  /** The range the data source's hook is running for. */
+  private _loadingRange: { first: DateTime; last: DateTime } | null = null;
+  /** The months the schedule list covers with loading on demand: those asked for and answered. */
+  scheduleLoaded: { first: DateTime; last: DateTime } | null = null;
+
+  /** Whether a request for appointments waits for the data source. */
+  get isLoadingMore(): boolean {
+    return this._loadPending != null;
+  }
+
+  /**
+   * Asks the data source for the appointments of first..last and waits for its hook; a call while
+   * the hook runs returns at once, and the pending range is asked for again when it moved meanwhile.
+   */
+  async loadMoreAppointments(first: DateTime, last: DateTime): Promise<void> {
+    if (this._loadingRange != null) return;
+    const ds = this._listenedSource;
+    if (ds == null) return;
+    const same = (p: { first: DateTime; last: DateTime }, r: { first: DateTime; last: DateTime }) => p.first.equals(r.first) && p.last.equals(r.last);
+    let range = { first, last };
+    // The indicator is built again while the answer is on its way: the range is asked for once.
+    if (this._answered != null && this._loadPending != null && same(this._answered, range) && same(this._loadPending, range)) return;
+    for (;;) {
+      this._loadingRange = range;
+      try {
+        await ds.handleLoadMore(range.first, range.last);
+      } finally {
+        this._loadingRange = null;
+      }
+      this._answered = range;
+      const p = this._loadPending;
+      if (!this.mounted || p == null || same(p, range)) return;
+      range = { first: p.first, last: p.last };
+    }
+  }
+
+  /** The range the data source's hook last completed for. */
+  private _answered: { first: DateTime; last: DateTime } | null = null;
+
+  private _endLoad(): void {
+    const p = this._loadPending;
+    this._loadPending = null;
+    if (p == null || this.view !== CalendarView.schedule || this.scheduleLoaded == null) return;
+    // The list now reaches the answered month; one added above keeps the shown rows in place.
+    const before = this.scheduleLoaded;
+    const first = p.first.isBefore(before.first) ? p.first : before.first;
+    const last = p.last.isAfter(before.last) ? p.last : before.last;
+    if (first.isBefore(before.first)) {
+      const added = scheduleRows(this._scheduleDays({ first, last: addDays(before.first, -1) }), this.widget.scheduleViewSettings);
+      const tail = added[added.length - 1];
+      this.scheduleScroll += tail == null ? 0 : tail.top + tail.height;
+    }
+    this.scheduleLoaded = { first, last };
+  }
+
+  /** Starts a request for the shown dates when they changed (every view but the schedule). */
+  private _askForShownDates(): void {
+    if (this.widget.loadMoreWidgetBuilder == null || this.view === CalendarView.schedule) return;
+    const dates = this.currentDates;
+    if (dates.length === 0) return;
+    const asked = `${this.view}|${dates[0]!.millisecondsSinceEpoch}|${dates[dates.length - 1]!.millisecondsSinceEpoch}`;
+    if (asked === this._loadAskedFor) return;
+    this._loadAskedFor = asked;
+    this._loadPending = { first: dates[0]!, last: dates[dates.length - 1]!, top: false };
+  }
+
+  /** The month of `date` within the calendar's range: its first and last day. */
+  private _monthRange(date: DateTime): { first: DateTime; last: DateTime } {
+    const w = this.widget;
+    const first = new DateTime(date.year, date.month, 1);
+    const last = new DateTime(date.year, date.month + 1, 0);
+    return { first: first.isBefore(dateOnly(w.minDate)) ? dateOnly(w.minDate) : first, last: last.isAfter(dateOnly(w.maxDate)) ? dateOnly(w.maxDate) : last };
+  }
+
+  /** In the schedule view with loading on demand: asks for the month after (or before) the list. */
+  private _askForScheduleMonth(later: boolean): void {
+    const loaded = this.scheduleLoaded;
+    if (this.widget.loadMoreWidgetBuilder == null || loaded == null || this._loadPending != null) return;
+    const edge = later ? addDays(loaded.last, 1) : addDays(loaded.first, -1);
+    if (later ? edge.isAfter(dateOnly(this.widget.maxDate)) : edge.isBefore(dateOnly(this.widget.minDate))) return;
+    const m = this._monthRange(edge);
+    this.setState(() => (this._loadPending = { ...m, top: !later }));
+  }
+
+  /** The days of the schedule list: the loaded months with loading on demand, else two months. */
+  private _scheduleDays(range?: { first: DateTime; last: DateTime }): ScheduleDay[] {
+    const r = range ?? this.scheduleLoaded;
+    const source = (f: DateTime, l: DateTime) => visibleAppointments(this.copies, f, l, CalendarView.schedule);
+    if (r == null) return scheduleDays(this.currentDate, 62, source);
+    const count = Math.round(dateOnly(r.last).difference(dateOnly(r.first)).inHours / 24) + 1;
+    return scheduleDays(r.first, count, source, r.first);
+  }
+
+  /** The schedule list's first request: the display month, once per list. */
+  private _askForScheduleStart(): void {
+    if (this.widget.loadMoreWidgetBuilder == null || this.view !== CalendarView.schedule) {
+      this.scheduleLoaded = null;
+      return;
+    }
+    if (this.scheduleLoaded != null || this._loadPending != null) return;
+    const m = this._monthRange(this.currentDate);
+    this.scheduleLoaded = { first: m.first, last: m.first };
+    this._loadPending = { ...m, top: false };
+  }
+
+  private _loadIndicator(context: BuildContext, height: number): Widget | null {
+    const p = this._loadPending;
+    const b = this.widget.loadMoreWidgetBuilder;
+    if (p == null || b == null) return null;
+    const child = b(context, () => this.loadMoreAppointments(p.first, p.last));
+    if (this.view !== CalendarView.schedule) return new Positioned({ left: 0, top: 0, right: 0, bottom: 0, child });
+    return new Positioned({ left: 0, right: 0, top: kHeaderHeight, height: Math.max(0, height - kHeaderHeight), child: new Align({ alignment: p.top ? Alignment.topCenter : Alignment.bottomCenter, child }) });
+  }
 
   get currentDates(): DateTime[] {
     return this.pages[this.currentIndex]!;
@@ -396,6 +537,8 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     const d = this.currentDate;
     this.currentDate = clampDate(this.widget.minDate, this.widget.maxDate, new DateTime(d.year, d.month + (next ? 1 : -1), 1));
     this.scheduleScroll = 0;
+    // A list that loads on demand starts again from the new month.
+    if (this._loadPending == null) this.scheduleLoaded = null;
     this._updatePages();
     this._writeDisplayDate(this.currentDate);
     this._raiseViewChanged();
@@ -521,6 +664,8 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   }
 
   private _vDownAt: Offset | null = null;
+  /** The height of the schedule list as last built. */
+  private _scheduleExtent = 0;
   private readonly _onVDragDown = (d: DragDownDetails): void => {
     this._vDownAt = d.localPosition;
   };
@@ -539,7 +684,14 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     const s = this._vDragStart;
     if (s == null) return;
     const to = s.scroll - (d.globalPosition.dy - s.y);
-    if (this.view === CalendarView.schedule) return this.setState(() => (this.scheduleScroll = Math.max(0, to)));
+    if (this.view === CalendarView.schedule) {
+      const max = Math.max(0, this._scheduleExtent - this._size.height);
+      const clamped = Math.max(0, Math.min(this.scheduleLoaded == null ? Math.max(max, to) : max, to));
+      // Pulling past an end of a list that loads on demand asks for the month beyond it.
+      if (this.scheduleLoaded != null && to > max + 1) this._askForScheduleMonth(true);
+      else if (this.scheduleLoaded != null && to < -1) this._askForScheduleMonth(false);
+      return this.setState(() => (this.scheduleScroll = clamped));
+    }
     const g = this._geometry(this.currentDates);
     this.setState(() => (this.scroll = Math.max(0, Math.min(g.maxScroll, to))));
   };
@@ -993,9 +1145,31 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     });
   }
 
-  private _body(): Widget {
+  /** A month page whose cells the application builds: the page's painting under and over them. */
+  private _monthPageWithCells(context: BuildContext, dates: DateTime[], shown: boolean, builder: (context: BuildContext, details: MonthCellDetails) => Widget): Widget {
+    const painter = this._cachedPainter(dates, shown);
+    const g = painter.o.geometry;
+    const month = dates[Math.trunc(dates.length / 2)]!.month;
+    const all = this.pageAppointments(dates).all;
+    const children: Widget[] = [new SizedBox({ width: Infinity, height: Infinity })];
+    dates.forEach((d, i) => {
+      if (d.month !== month && !this.widget.monthViewSettings.showTrailingAndLeadingDates) return;
+      const r = g.monthCell(i);
+      const next = addDays(d, 1);
+      const apps = all.filter((a) => a.actualStartTime.isBefore(next) && !a.actualEndTime.isBefore(d)).map((a) => a.data ?? a);
+      children.push(new Positioned({ left: r.left, top: r.top, width: r.width, height: r.height, child: builder(context, new MonthCellDetails(d, apps, dates, r)) }));
+    });
+    return new CustomPaint({
+      painter: new CalendarPagePainter({ ...painter.o, layer: 'under' }),
+      foregroundPainter: new CalendarPagePainter({ ...painter.o, layer: 'over' }),
+      child: new Stack({ children }),
+    });
+  }
+
+  private _body(context: BuildContext): Widget {
     if (this.view === CalendarView.schedule) {
-      const days = scheduleDays(this.currentDate, 62, (f, l) => visibleAppointments(this.copies, f, l, CalendarView.schedule));
+      const days = this._scheduleDays();
+      this._scheduleExtent = scheduleRows(days, this.widget.scheduleViewSettings).reduce((m, r) => Math.max(m, r.top + r.height), 0);
       return new GestureDetector({
         onVerticalDragStart: this._onVDragStart,
         onVerticalDragUpdate: this._onVDragUpdate,
@@ -1008,7 +1182,8 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     }
     // Each page paints into its own layer and keeps its painter while nothing it shows changes, so a
     // swipe only moves the three pictures.
-    const pages = [0, 1, 2].map((i) => new RepaintBoundary({ child: new CustomPaint({ size: Size.infinite, painter: this._cachedPainter(this.pages[i]!, i === this.currentIndex) }) }));
+    const cells = this.view === CalendarView.month ? this.widget.monthCellBuilder : null;
+    const pages = [0, 1, 2].map((i) => new RepaintBoundary({ child: cells == null ? new CustomPaint({ size: Size.infinite, painter: this._cachedPainter(this.pages[i]!, i === this.currentIndex) }) : this._monthPageWithCells(context, this.pages[i]!, i === this.currentIndex, cells) }));
     const swipe = this.widget.viewNavigationMode === ViewNavigationMode.snap;
     const timeline = isTimelineView(this.view);
     const layout = new CustomScrollViewerLayout({ children: pages, navigationDirection: CustomScrollDirection.horizontal, position: this.position, currentChildIndex: this.currentIndex });
@@ -1069,6 +1244,8 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       this._theme = resolveCalendarTheme(calendarTheme, material, { todayHighlightColor: w.todayHighlightColor, backgroundColor: w.backgroundColor, cellBorderColor: w.cellBorderColor });
       this._themeKey = [calendarTheme, material, w];
     }
+    this._askForShownDates();
+    this._askForScheduleStart();
     return new LayoutBuilder({
       builder: (_c, constraints) => {
         const width = Number.isFinite(constraints.maxWidth) ? constraints.maxWidth : 300;
@@ -1076,9 +1253,11 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
         const ms = w.monthViewSettings;
         const agenda = this.view === CalendarView.month && ms.showAgenda ? (ms.agendaViewHeight > 0 ? ms.agendaViewHeight : (height - kHeaderHeight) / 3) : 0;
         this._size = new Size(width, Math.max(0, height - kHeaderHeight - agenda));
-        const column: Widget[] = [this._header(width), new Expanded({ child: this._body() })];
+        const column: Widget[] = [this._header(width), new Expanded({ child: this._body(_c) })];
         if (agenda > 0) column.push(new SizedBox({ height: agenda, child: this._agenda() }));
         const children: Widget[] = [new Column({ children: column })];
+        const indicator = this._loadIndicator(_c, height);
+        if (indicator != null) children.push(indicator);
         if (this.showPicker) {
           children.push(new Positioned({ top: kHeaderHeight, left: 0, width: Math.min(width, 320), height: Math.min(300, height - kHeaderHeight), child: new ColoredBox({ color: Theme.of(context).colorScheme.surface, child: this._picker() }) }));
         }

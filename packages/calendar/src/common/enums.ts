@@ -63,8 +63,14 @@ export class CalendarAppointmentDetails {
   ) {}
 }
 
+/** A month cell handed to a month cell builder: its date, the appointments on it, the page's dates and its rectangle. */
 export class MonthCellDetails {
-  constructor(readonly date: DateTime) {}
+  constructor(
+    readonly date: DateTime,
+    readonly appointments: readonly unknown[] = [],
+    readonly visibleDates: readonly DateTime[] = [],
+    readonly bounds: Rect | null = null,
+  ) {}
 }
 
 /** Where a dragged appointment was dropped. */

@@ -28,6 +28,12 @@ export interface PagePaintInput {
   showCurrentTimeIndicator: boolean;
   monthViewSettings: MonthViewSettings;
   appointmentTextStyle: TextStyle;
+  /**
+   * What of the page to paint: all of it; the part under the application's own month cells (the
+   * background, the day names and the week numbers); or the part over them (appointments and the
+   * selection).
+   */
+  layer?: 'all' | 'under' | 'over';
   /** The appointment being dragged or resized, drawn at its preview rectangle. */
   preview: { rect: Rect; appointment: CalendarAppointmentLike; label: string | null; bottomEdge?: boolean } | null;
 }
@@ -79,7 +85,7 @@ export class CalendarPagePainter extends CustomPainter {
     canvas.save();
     canvas.clipRect(Rect.fromLTWH(0, 0, size.width, size.height));
     const bg = this.o.theme.backgroundColor;
-    if (bg != null && bg.alpha > 0) canvas.drawRect(Rect.fromLTWH(0, 0, size.width, size.height), new Paint({ color: bg }));
+    if (bg != null && bg.alpha > 0 && this.o.layer !== 'over') canvas.drawRect(Rect.fromLTWH(0, 0, size.width, size.height), new Paint({ color: bg }));
     if (g.view === CalendarView.month) this._paintMonth(canvas);
     else if (g.isTimeline) this._paintTimeline(canvas);
     else this._paintDayView(canvas);
@@ -241,8 +247,9 @@ export class CalendarPagePainter extends CustomPainter {
 
   private _paintMonth(canvas: Canvas): void {
     const { geometry: g, theme: t, now, monthViewSettings: ms } = this.o;
+    const layer = this.o.layer ?? 'all';
     const border = new Paint({ color: t.cellBorderColor!, strokeWidth: 0.5, style: PaintingStyle.stroke });
-    for (let c = 0; c < 7; c++) {
+    for (let c = 0; c < 7 && layer !== 'over'; c++) {
       const d = g.dates[c]!;
       this._text(canvas, this._fmt(ms.dayFormat, d).toUpperCase(), t.viewHeaderDayTextStyle!, g.columnLeft(c) + g.columnWidth / 2, 0, { center: true, middle: g.headerHeight / 2 });
     }
@@ -261,16 +268,19 @@ export class CalendarPagePainter extends CustomPainter {
       const r = g.monthCell(i);
       const own = d.month === month;
       if (!own && !ms.showTrailingAndLeadingDates) continue;
-      canvas.drawRect(r, border);
-      const today = sameDay(d, now);
-      const isBlack = black.some((b) => sameDay(b, d));
-      let style = isBlack ? t.blackoutDatesTextStyle! : own ? t.activeDatesTextStyle! : d.isBefore(g.dates[15]!) ? t.trailingDatesTextStyle! : t.leadingDatesTextStyle!;
-      const cy = r.top + 12;
-      if (today) {
-        canvas.drawCircle(new Offset(r.center.dx, cy), 10, new Paint({ color: t.todayHighlightColor! }));
-        style = style.copyWith({ color: t.todayTextStyle!.color });
+      if (layer === 'under') continue;
+      if (layer === 'all') {
+        canvas.drawRect(r, border);
+        const today = sameDay(d, now);
+        const isBlack = black.some((b) => sameDay(b, d));
+        let style = isBlack ? t.blackoutDatesTextStyle! : own ? t.activeDatesTextStyle! : d.isBefore(g.dates[15]!) ? t.trailingDatesTextStyle! : t.leadingDatesTextStyle!;
+        const cy = r.top + 12;
+        if (today) {
+          canvas.drawCircle(new Offset(r.center.dx, cy), 10, new Paint({ color: t.todayHighlightColor! }));
+          style = style.copyWith({ color: t.todayTextStyle!.color });
+        }
+        this._text(canvas, String(d.day), style, r.center.dx, 0, { center: true, middle: cy });
       }
-      this._text(canvas, String(d.day), style, r.center.dx, 0, { center: true, middle: cy });
       const apps = byDay.get(`${d.year}-${d.month}-${d.day}`) ?? [];
       if (ms.appointmentDisplayMode === MonthAppointmentDisplayMode.indicator) {
         const shown = apps.slice(0, 3);
@@ -284,7 +294,7 @@ export class CalendarPagePainter extends CustomPainter {
       }
       if (this.o.selectedDate != null && sameDay(this.o.selectedDate, d)) canvas.drawRect(r.deflate(1), new Paint({ color: t.selectionBorderColor!, style: PaintingStyle.stroke, strokeWidth: 2 }));
     }
-    if (this.o.showWeekNumber && g.weekNumberWidth > 0) {
+    if (this.o.showWeekNumber && g.weekNumberWidth > 0 && layer !== 'over') {
       for (let row = 0; row < g.dates.length / 7; row++) {
         const r = g.monthCell(row * 7);
         const x = g.isRtl ? g.width - g.weekNumberWidth / 2 : g.weekNumberWidth / 2;

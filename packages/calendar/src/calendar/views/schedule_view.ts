@@ -14,9 +14,9 @@ export interface ScheduleDay {
   appointments: CalendarAppointmentLike[];
 }
 
-/** The `count` days from the first of `date`'s month with their appointments, sorted by start. */
-export function scheduleDays(date: DateTime, count: number, source: (first: DateTime, last: DateTime) => CalendarAppointmentLike[]): ScheduleDay[] {
-  const first = new DateTime(date.year, date.month, 1);
+/** The `count` days from `from` (by default the first of `date`'s month) with their appointments, sorted by start. */
+export function scheduleDays(date: DateTime, count: number, source: (first: DateTime, last: DateTime) => CalendarAppointmentLike[], from?: DateTime): ScheduleDay[] {
+  const first = from ?? new DateTime(date.year, date.month, 1);
   const last = addDays(first, count - 1);
   const all = source(first, last);
   const out: ScheduleDay[] = [];

@@ -1,0 +1,144 @@
+import { describe, it, expect } from 'vitest';
+import { withWidgetTester, find } from '@qx/toolkit/testing';
+import { DateTime, Duration, delayed } from '@qx/toolkit/foundation';
+import { Offset } from '@qx/toolkit/ui';
+import { ColoredBox, SizedBox, Text } from '@qx/toolkit/widgets';
+import { Color } from '@qx/toolkit/ui';
+import { Appointment, CalendarDataSource, CalendarDataSourceAction, CalendarView, MonthAppointmentDisplayMode, MonthViewSettings, QxCalendar, type MonthCellDetails } from '../src/index';
+import { dt, mount, png, state, ymd } from './harness';
+
+/** A data source that answers each request after `delay` with one meeting on each asked day. */
+class LazySource extends CalendarDataSource {
+  readonly asked: string[] = [];
+  constructor(readonly delay = 1000, readonly answer = true) {
+    super();
+    this.appointments = [];
+  }
+  override async handleLoadMore(start: DateTime, end: DateTime): Promise<void> {
+    this.asked.push(`${ymd(start)}..${ymd(end)}`);
+    await delayed(new Duration({ milliseconds: this.delay }));
+    const added: Appointment[] = [];
+    if (this.answer) {
+      for (let d = start; !d.isAfter(end); d = new DateTime(d.year, d.month, d.day + 1)) {
+        const s = new DateTime(d.year, d.month, d.day, 10);
+        added.push(new Appointment({ subject: `M ${d.day}`, startTime: s, endTime: s.add(new Duration({ hours: 1 })) }));
+      }
+    }
+    (this.appointments as Appointment[]).push(...added);
+    this.notifyListeners(CalendarDataSourceAction.add, added);
+  }
+}
+
+const indicator = () => new ColoredBox({ color: new Color(0x80000000), child: new SizedBox({ height: 50, child: new Text('Loading') }) });
+const settle = async (t: Parameters<Parameters<typeof withWidgetTester>[0]>[0]) => {
+  // The answer comes a second later on the fake clock; the request ends in the frame after it.
+  await t.pump();
+  for (let i = 0; i < 2; i++) await t.pump(new Duration({ milliseconds: 600 }));
+  for (let i = 0; i < 3; i++) await t.pump(new Duration({ milliseconds: 16 }));
+};
+
+describe('month cell builder', () => {
+  it('builds the cells of the shown month only, each at its cell, with its appointments', async () => {
+    await withWidgetTester(async (t) => {
+      const seen: MonthCellDetails[] = [];
+      const src = new LazySource();
+      src.appointments = [new Appointment({ subject: 'Talk', startTime: dt(2024, 3, 5, 9), endTime: dt(2024, 3, 5, 10) })];
+      await mount(t, new QxCalendar({
+        view: CalendarView.month, initialDisplayDate: dt(2024, 3, 12), dataSource: src,
+        monthViewSettings: new MonthViewSettings({ showTrailingAndLeadingDates: false, appointmentDisplayMode: MonthAppointmentDisplayMode.appointment }),
+        monthCellBuilder: (_c, d) => {
+          seen.push(d);
+          return new ColoredBox({ color: new Color(d.date.day % 2 === 0 ? 0xff196127 : 0xffc6e48b), child: new Text(`c${d.date.day}`) });
+        },
+      }));
+      const shown = seen.filter((d) => d.visibleDates === state(t).currentDates);
+      expect(shown.map((d) => d.date.day)).toEqual(Array.from({ length: 31 }, (_, i) => i + 1));
+      const fifth = shown.find((d) => d.date.day === 5)!;
+      expect(fifth.appointments.map((a) => (a as Appointment).subject)).toEqual(['Talk']);
+      // The built cell stands on the painted grid's cell of its date.
+      const g = state(t).geometry;
+      const r = g.monthCell(state(t).currentDates.findIndex((d) => d.month === 3 && d.day === 5));
+      expect(fifth.bounds).toEqual(r);
+      expect(find.text('c5').evaluate().length).toBeGreaterThan(0);
+      expect(find.text('c31').evaluate().length).toBeGreaterThan(0);
+      // The painted day numbers give way to the cells; the appointment is still painted over them.
+      const texts = t.painted().texts.map((x) => x.text);
+      expect(texts).toContain('Talk');
+      await png(t, 'month_cell_builder');
+    });
+  });
+});
+
+describe('loading appointments on demand', () => {
+  it('lays the indicator over the calendar until the data source answers, once per page', async () => {
+    await withWidgetTester(async (t) => {
+      const src = new LazySource();
+      let calls = 0;
+      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12), dataSource: src, loadMoreWidgetBuilder: (_c, load) => {
+        calls++;
+        void load();
+        return indicator();
+      } }));
+      expect(find.text('Loading').evaluate()).toHaveLength(1);
+      await settle(t);
+      expect(find.text('Loading').evaluate()).toHaveLength(0);
+      expect(src.asked).toEqual(['2024-3-10..2024-3-16']);
+      expect(state(t).pageAppointments(state(t).currentDates).timed.map((p) => p.appointment.subject)).toHaveLength(7);
+      const before = calls;
+      await t.tap(new Offset(300, 300));
+      await t.pump();
+      expect(calls).toBe(before);
+      state(t).moveNext();
+      await t.pumpAndSettle();
+      expect(find.text('Loading').evaluate()).toHaveLength(1);
+      await settle(t);
+      expect(src.asked).toEqual(['2024-3-10..2024-3-16', '2024-3-17..2024-3-23']);
+      expect(find.text('Loading').evaluate()).toHaveLength(0);
+    });
+  });
+
+  it('ends a request on an empty answer, and keeps waiting while the data source says nothing', async () => {
+    await withWidgetTester(async (t) => {
+      const silent = new (class extends LazySource {
+        override async handleLoadMore(start: DateTime, end: DateTime): Promise<void> {
+          this.asked.push(`${ymd(start)}..${ymd(end)}`);
+        }
+      })();
+      await mount(t, new QxCalendar({ view: CalendarView.day, initialDisplayDate: dt(2024, 3, 12), dataSource: silent, loadMoreWidgetBuilder: (_c, load) => (void load(), indicator()) }));
+      await settle(t);
+      expect(find.text('Loading').evaluate()).toHaveLength(1);
+      expect(silent.asked).toEqual(['2024-3-12..2024-3-12']);
+      silent.notifyListeners(CalendarDataSourceAction.add, []);
+      await settle(t);
+      expect(find.text('Loading').evaluate()).toHaveLength(0);
+    });
+  });
+
+  it('asks the schedule list for its month first and then for the month beyond either end', async () => {
+    await withWidgetTester(async (t) => {
+      const src = new LazySource();
+      await mount(t, new QxCalendar({ view: CalendarView.schedule, initialDisplayDate: dt(2024, 3, 15), maxDate: dt(2024, 4, 20), dataSource: src, loadMoreWidgetBuilder: (_c, load) => (void load(), indicator()) }));
+      await settle(t);
+      expect(src.asked).toEqual(['2024-3-1..2024-3-31']);
+      expect(ymd(state(t).scheduleLoaded?.last)).toBe('2024-3-31');
+      // Down to the end of March: April is asked for, up to the maximum date.
+      for (let i = 0; i < 12; i++) await t.drag(new Offset(300, 500), new Offset(0, -400));
+      await settle(t);
+      expect(src.asked[1]).toBe('2024-4-1..2024-4-20');
+      expect(ymd(state(t).scheduleLoaded?.last)).toBe('2024-4-20');
+      // Beyond the maximum date nothing more is asked for.
+      for (let i = 0; i < 20; i++) await t.drag(new Offset(300, 500), new Offset(0, -400));
+      await settle(t);
+      expect(src.asked).toHaveLength(2);
+      // Back to the top and past it: February, shown above without moving the rows in view.
+      state(t).scheduleScroll = 0;
+      await t.drag(new Offset(300, 200), new Offset(0, 300));
+      await t.pump();
+      expect(find.text('Loading').evaluate()).toHaveLength(1);
+      await settle(t);
+      expect(src.asked[2]).toBe('2024-2-1..2024-2-29');
+      expect(ymd(state(t).scheduleLoaded?.first)).toBe('2024-2-1');
+      expect(state(t).scheduleScroll).toBeGreaterThan(1000);
+    });
+  });
+});
