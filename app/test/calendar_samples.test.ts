@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeEach } from 'vitest';
 import { DateTime, Duration } from '@qx/toolkit/foundation';
-import { Color, Offset, Size } from '@qx/toolkit/ui';
+import { Color, Offset, Size, TextDirection } from '@qx/toolkit/ui';
+import { Locale } from '@qx/toolkit/intl';
 import { ThemeData } from '@qx/toolkit/material';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { SizedBox } from '@qx/toolkit/widgets';
@@ -13,6 +14,7 @@ import { kCalendarSampleBuilders } from '../lib/samples/calendar/calendar_sample
 import { kDatePickerSampleBuilders } from '../lib/samples/calendar/date_picker_samples';
 import { LoadMoreDataSource, airFares, heatMapShade, heatMapTextColor, kBestPrice, kCalendarShowcaseBuilders, loadMoreCollection } from '../lib/samples/calendar/calendar_showcase_samples';
 import { kMeetingColors, kMeetingSubjects } from '../lib/samples/calendar/calendar_common';
+import { kCalendarLocalizationBuilders, kLocalizedSubjects, kPickerLocalizationBuilders, localizedAppointments } from '../lib/samples/calendar/calendar_localization_samples';
 import { screenshot, setUpModel } from './helpers';
 import { pumpSample } from './chart_sample_harness';
 
@@ -27,8 +29,9 @@ beforeEach(() => {
 });
 
 describe('the calendar and date picker samples', () => {
-  it.each([...kCalendarSampleBuilders, ...kCalendarShowcaseBuilders, ...kDatePickerSampleBuilders].map(([k]) => k))('%s opens as a card and in full view at phone and wide sizes', async (key) => {
-    const calendar = [...kCalendarSampleBuilders, ...kCalendarShowcaseBuilders].some(([k]) => k === key);
+  const calendars = [...kCalendarSampleBuilders, ...kCalendarShowcaseBuilders, ...kCalendarLocalizationBuilders];
+  it.each([...calendars, ...kDatePickerSampleBuilders, ...kPickerLocalizationBuilders].map(([k]) => k))('%s opens as a card and in full view at phone and wide sizes', async (key) => {
+    const calendar = calendars.some(([k]) => k === key);
     await withWidgetTester(async (t) => {
       for (const [card, window] of [[true, kPhone], [false, kPhone], [true, kWide], [false, kWide]] as const) {
         model.isCardView = card;
@@ -144,6 +147,36 @@ describe('the month cell and load-more samples', () => {
       const june = [...store.entries()].filter(([k]) => k.startsWith('2025-6-')).flatMap(([, v]) => v);
       expect(added).toEqual([june.length, 0]);
       expect(src.appointments).toHaveLength(june.length);
+    });
+  });
+});
+
+describe('the localization samples', () => {
+  it('give each of 20 dates around today a morning and an afternoon meeting in the chosen language', () => {
+    const now = new DateTime(2025, 3, 30, 15, 20);
+    const list = localizedAppointments(kLocalizedSubjects.zh_CN!, [new Color(0xff0f8644), new Color(0xff8b1fa9)], now);
+    expect(list).toHaveLength(40);
+    expect([list[0]!.startTime.toString(), list[39]!.endTime.toString()]).toEqual(['2025-03-20 09:00:00.000', '2025-04-08 16:00:00.000']);
+    expect(new Set(list.map((a) => `${a.subject} ${a.startTime.hour}-${a.endTime.hour}`))).toEqual(new Set(['大会 9-11', '规划 14-16']));
+  });
+
+  it('show the calendar in the locale the selector chose, right to left for Arabic', async () => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      const state = await pumpSample(t, 'localization_calendar', { window: kWide, theme: ThemeData.light() });
+      const texts = () => t.painted().texts.map((x) => x.text);
+      for (const [locale, subject, month] of [['zh_CN', '大会', '一月'], ['ar_AE', 'اجتماع عام', 'يناير'], ['en_US', 'General Meeting', 'January']] as const) {
+        const [l, c] = locale.split('_');
+        model.locale = new Locale(l!, c!);
+        model.textDirection = locale === 'ar_AE' ? TextDirection.rtl : TextDirection.ltr;
+        state.setState();
+        await t.pump(ms(100));
+        expect(texts(), locale).toContain(subject);
+        const calendar = t.allElements.map((e) => (e as { state?: unknown }).state).find((x): x is QxCalendarState => x instanceof QxCalendarState)!;
+        expect(calendar.geometry.isRtl, locale).toBe(locale === 'ar_AE');
+        expect(texts().some((x) => x.includes(month)), `${locale} month name in ${texts().slice(0, 3).join(', ')}`).toBe(true);
+      }
+      expect(errors(t)).toEqual([]);
     });
   });
 });

@@ -156,17 +156,6 @@ class DragAndDropState extends CalendarSampleState {
   }
 }
 
-class RtlState extends CalendarSampleState {
-  private readonly _source = new SampleDataSource(generateMeetings(30));
-  private _rtl = true;
-  calendar(): Widget {
-    return new Directionality({ textDirection: this._rtl ? TextDirection.rtl : TextDirection.ltr, child: new QxCalendar({ view: CalendarView.week, dataSource: this._source, allowedViews: kAllViews, showNavigationArrow: true }) });
-  }
-  override switches() {
-    return [{ label: 'Right to left', value: () => this._rtl, set: (v: boolean) => (this._rtl = v) }];
-  }
-}
-
 export const kCalendarSampleBuilders: ReadonlyArray<readonly [string, SampleViewBuilder]> = [
   ['getting_started_calendar', sample(() => new GettingStartedState())],
   ['recurrence_calendar', sample(() => new RecurrenceState())],
@@ -177,5 +166,4 @@ export const kCalendarSampleBuilders: ReadonlyArray<readonly [string, SampleView
   ['timeline_views_calendar', sample(() => new TimelineViewsState())],
   ['shift_scheduler', sample(() => new ShiftSchedulerState())],
   ['drag_and_drop_calendar', sample(() => new DragAndDropState())],
-  ['rtl_calendar', sample(() => new RtlState())],
 ];

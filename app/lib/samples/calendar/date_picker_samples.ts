@@ -78,20 +78,9 @@ class HijriPickerState extends PickerSampleState {
   }
 }
 
-class RtlPickerState extends PickerSampleState {
-  private _rtl = true;
-  picker(): Widget {
-    return new Directionality({ textDirection: this._rtl ? TextDirection.rtl : TextDirection.ltr, child: new QxDateRangePicker({ selectionMode: DateRangePickerSelectionMode.range, showNavigationArrow: true }) });
-  }
-  override switches() {
-    return [{ label: 'Right to left', value: () => this._rtl, set: (v: boolean) => (this._rtl = v) }];
-  }
-}
-
 export const kDatePickerSampleBuilders: ReadonlyArray<readonly [string, SampleViewBuilder]> = [
   ['getting_started_date_picker', sample(() => new GettingStartedPickerState())],
   ['blackout_picker', sample(() => new BlackoutPickerState())],
   ['vertical_calendar', sample(() => new VerticalPickerState())],
   ['hijri_calendar_date_picker', sample(() => new HijriPickerState())],
-  ['rtl_date_picker', sample(() => new RtlPickerState())],
 ];

@@ -1,0 +1,170 @@
+// The calendar and the date range picker under a chosen locale and direction: the localization
+// samples offer five locales, the right-to-left ones Arabic or English and the direction apart.
+import { DateTime, Duration } from '@qx/toolkit/foundation';
+import { Brightness, Color } from '@qx/toolkit/ui';
+import { Card, Scaffold, Theme } from '@qx/toolkit/material';
+import { Column, Expanded, MediaQuery, Row, SingleChildScrollView, SizedBox, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
+import { Appointment, CalendarController, CalendarView, MonthAppointmentDisplayMode, MonthViewSettings, QxCalendar, TimeSlotViewSettings, type ViewChangedDetails } from '@qx/calendar';
+import { DateRangePickerController, QxDateRangePicker } from '@qx/datepicker';
+import { SchedulerBinding } from '@qx/toolkit/scheduler';
+import { DirectionalitySampleView, DirectionalitySampleViewState, LocalizationSampleView, LocalizationSampleViewState, type SampleViewBuilder } from '../../model/sample_view';
+import type { SampleModel } from '../../model/sample_model';
+import { SampleDataSource, calendarFrame } from './calendar_common';
+
+/** The morning and afternoon subjects of each language, by locale. */
+export const kLocalizedSubjects: Readonly<Record<string, readonly [string, string]>> = {
+  en_US: ['General Meeting', 'Planning'],
+  ar_AE: ['اجتماع عام', 'تخطيط'],
+  fr_FR: ['Assemblée générale', 'Planification'],
+  es_ES: ['Reunión general', 'Planificación'],
+  zh_CN: ['大会', '规划'],
+};
+
+/** A morning (9:00–11:00) and an afternoon (14:00–16:00) meeting on each date from 10 days before today to 9 after. */
+export function localizedAppointments(subjects: readonly [string, string], colors: readonly [Color, Color], now = DateTime.now()): Appointment[] {
+  const out: Appointment[] = [];
+  const end = now.add(new Duration({ days: 10 }));
+  for (let c = now.subtract(new Duration({ days: 10 })); c.isBefore(end); c = c.add(new Duration({ hours: 24 }))) {
+    for (const [k, hour] of [[0, 9], [1, 14]] as const) {
+      const start = new DateTime(c.year, c.month, c.day, hour);
+      out.push(new Appointment({ subject: subjects[k], color: colors[k], startTime: start, endTime: start.add(new Duration({ hours: 2 })) }));
+    }
+  }
+  return out;
+}
+
+const kCalendarViews = [CalendarView.day, CalendarView.week, CalendarView.workWeek, CalendarView.month, CalendarView.timelineDay, CalendarView.timelineWeek, CalendarView.timelineWorkWeek, CalendarView.schedule];
+
+/** What the two calendar samples share: the controller, the view last reported and the page. */
+class CalendarLocaleParts {
+  readonly controller = new CalendarController();
+  currentView = CalendarView.month;
+  constructor(readonly rebuild: () => void) {
+    this.controller.view = CalendarView.month;
+  }
+
+  /** A change into or out of the month view builds the sample again after the frame (and its data source). */
+  readonly onViewChanged = (_d: ViewChangedDetails): void => {
+    const next = this.controller.view ?? this.currentView;
+    const month = this.currentView === CalendarView.month || next === CalendarView.month;
+    this.currentView = next;
+    if (month) SchedulerBinding.instance.addPostFrameCallback(() => this.rebuild());
+  };
+
+  page(model: SampleModel, source: SampleDataSource): Widget {
+    const calendar = new QxCalendar({
+      allowedViews: kCalendarViews,
+      showDatePickerButton: true,
+      controller: this.controller,
+      dataSource: source,
+      onViewChanged: this.onViewChanged,
+      monthViewSettings: new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment }),
+      timeSlotViewSettings: new TimeSlotViewSettings({ minimumAppointmentDuration: new Duration({ hours: 1 }) }),
+    });
+    return new Scaffold({ backgroundColor: model.pageBackgroundColor, body: new Row({ children: [new Expanded({ child: calendarFrame(model, calendar) })] }) });
+  }
+}
+
+class CalendarLocalization extends LocalizationSampleView {
+  constructor(key: GlobalKey) {
+    super({ key });
+  }
+  createState(): LocalizationSampleViewState {
+    return new CalendarLocalizationState();
+  }
+}
+
+class CalendarLocalizationState extends LocalizationSampleViewState<CalendarLocalization> {
+  readonly parts = new CalendarLocaleParts(() => this.mounted && this.setState());
+  events: SampleDataSource | null = null;
+  buildSample(): Widget {
+    const subjects = kLocalizedSubjects[this.model.locale.toString()];
+    // Another locale keeps the appointments of the last build.
+    if (subjects != null || this.events == null) this.events = new SampleDataSource(localizedAppointments(subjects ?? kLocalizedSubjects.en_US!, [new Color(0xff0f8644), new Color(0xff8b1fa9)]));
+    return this.parts.page(this.model, this.events);
+  }
+}
+
+class CalendarRtl extends DirectionalitySampleView {
+  constructor(key: GlobalKey) {
+    super({ key });
+  }
+  createState(): DirectionalitySampleViewState {
+    return new CalendarRtlState();
+  }
+}
+
+class CalendarRtlState extends DirectionalitySampleViewState<CalendarRtl> {
+  readonly parts = new CalendarLocaleParts(() => this.mounted && this.setState());
+  buildSample(): Widget {
+    const subjects = this.model.locale.toString() === 'en_US' ? kLocalizedSubjects.en_US! : kLocalizedSubjects.ar_AE!;
+    return this.parts.page(this.model, new SampleDataSource(localizedAppointments(subjects, [new Color(0xff3d4fb5), new Color(0xfffc571d)])));
+  }
+}
+
+// ---- The date range picker ----
+
+/** The picker on today, in a 450-high card under the model's theme, with a spacer below it. */
+function pickerContent(model: SampleModel, context: BuildContext, controller: DateRangePickerController): Widget {
+  const size = MediaQuery.sizeOf(context);
+  const landscape = size.width > size.height;
+  const theme = model.hasTheme ? model.themeData : Theme.of(context);
+  const primary = model.primaryColor;
+  const themed = new Theme({ data: primary == null ? theme : theme.copyWith({ colorScheme: theme.colorScheme.copyWith({ secondary: primary }) }), child: new QxDateRangePicker({ showNavigationArrow: true, controller }) });
+  return new Column({
+    children: [
+      new Expanded({ flex: 8, child: new SingleChildScrollView({ child: new SizedBox({ height: 450, child: new Card({ color: model.pageBackgroundColor, child: themed }) }) }) }),
+      model.isMobileResolution && landscape ? new SizedBox({}) : new Expanded({ flex: 1, child: new SizedBox({}) }),
+    ],
+  });
+}
+
+function pickerController(): DateRangePickerController {
+  const c = new DateRangePickerController();
+  c.displayDate = DateTime.now();
+  c.selectedDate = DateTime.now();
+  return c;
+}
+
+class PickerLocalization extends LocalizationSampleView {
+  constructor(key: GlobalKey) {
+    super({ key });
+  }
+  createState(): LocalizationSampleViewState {
+    return new PickerLocalizationState();
+  }
+}
+
+class PickerLocalizationState extends LocalizationSampleViewState<PickerLocalization> {
+  readonly controller = pickerController();
+  buildSample(context: BuildContext): Widget {
+    const dark = (this.model.hasTheme ? this.model.themeData : Theme.of(context)).colorScheme.brightness === Brightness.dark;
+    return new Scaffold({ backgroundColor: dark ? new Color(0x00000000) : null, body: pickerContent(this.model, context, this.controller) });
+  }
+}
+
+class RtlDatePicker extends DirectionalitySampleView {
+  constructor(key: GlobalKey) {
+    super({ key });
+  }
+  createState(): DirectionalitySampleViewState {
+    return new RtlDatePickerState();
+  }
+}
+
+class RtlDatePickerState extends DirectionalitySampleViewState<RtlDatePicker> {
+  readonly controller = pickerController();
+  buildSample(context: BuildContext): Widget {
+    return pickerContent(this.model, context, this.controller);
+  }
+}
+
+export const kCalendarLocalizationBuilders: ReadonlyArray<readonly [string, SampleViewBuilder]> = [
+  ['localization_calendar', (key) => new CalendarLocalization(key)],
+  ['rtl_calendar', (key) => new CalendarRtl(key)],
+];
+
+export const kPickerLocalizationBuilders: ReadonlyArray<readonly [string, SampleViewBuilder]> = [
+  ['localization_picker', (key) => new PickerLocalization(key)],
+  ['rtl_date_picker', (key) => new RtlDatePicker(key)],
+];
