@@ -1,7 +1,7 @@
 // The controller through which an application reads and drives a calendar.
 import { ConcurrentModificationError, type DateTime } from '@qx/toolkit/foundation';
 import type { CalendarView } from '../common/calendar_view';
-import { isSameTimeSlot } from './view_helper';
+import { isSameTimeSlot } from '../appointment_engine/engine_helpers';
 
 export type CalendarPropertyListener = (propertyName: string) => void;
 

@@ -22,10 +22,11 @@ import { CalendarController } from './controller';
 import { MonthViewSettings, ScheduleViewSettings, TimeSlotViewSettings, type CalendarTimeRegion, type TimeRegion, CalendarTimeRegion as TimeRegionCopy } from './settings/view_settings';
 import { resolveCalendarTheme } from './theme';
 import {
-  canMove, cellEndPadding, clampDate, dateOnly, headerText, isDayTypeView, isSameTimeSlot, isTimelineView, kHeaderHeight, neighbourPageDate, pageDates, pageDisplayDate,
+  canMove, cellEndPadding, clampDate, dateOnly, headerText, isDayTypeView, isTimelineView, kHeaderHeight, neighbourPageDate, pageDates, pageDisplayDate,
 } from './view_helper';
 import { isAllDayPanelAppointment, placeAppointments, visibleAppointments } from './appointment_source';
 import { AppointmentHelper } from '../appointment_engine/appointment_helper';
+import { isSameTimeSlot } from '../appointment_engine/engine_helpers';
 import { Appointment } from '../appointment_engine/appointment';
 import type { CalendarAppointment } from '../appointment_engine/calendar_appointment';
 import type { CalendarDataSource, CalendarDataSourceAction } from '../appointment_engine/calendar_datasource';
@@ -483,8 +484,8 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
 
   private _updatePages(): void {
     const cur = this._dates(this.currentDate);
-    const next = this._dates(neighbourPageDate(this.view, cur, true));
-    const prev = this._dates(neighbourPageDate(this.view, cur, false));
+    const next = this._dates(neighbourPageDate(this.view, cur, true, this.widget.timeSlotViewSettings));
+    const prev = this._dates(neighbourPageDate(this.view, cur, false, this.widget.timeSlotViewSettings));
     const i = this.currentIndex;
     this.pages[i] = cur;
     this.pages[(i + 1) % 3] = next;
@@ -561,7 +562,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     const i = this.currentIndex;
     this.currentIndex = next ? (i + 1) % 3 : (i + 2) % 3;
     const cur = this.currentDates;
-    this.pages[next ? (this.currentIndex + 1) % 3 : (this.currentIndex + 2) % 3] = this._dates(neighbourPageDate(this.view, cur, next));
+    this.pages[next ? (this.currentIndex + 1) % 3 : (this.currentIndex + 2) % 3] = this._dates(neighbourPageDate(this.view, cur, next, this.widget.timeSlotViewSettings));
     this.currentDate = clampDate(this.widget.minDate, this.widget.maxDate, pageDisplayDate(this.view, cur));
     this._writeDisplayDate(this.currentDate);
     this._raiseViewChanged();

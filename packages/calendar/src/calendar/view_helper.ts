@@ -1,20 +1,15 @@
-// Static helpers shared by the calendar's state, views and pager: time-slot comparison, the dates of a
-// page, the next and previous pages, automatic sizes and the header text.
+// Static helpers shared by the calendar's state, views and pager: the dates of a page, the next and
+// previous pages (by the engine's date rules), automatic sizes and the header text.
 import { DateTime } from '@qx/toolkit/foundation';
 import { addDays, getVisibleDates, isSameDate } from '@qx/core';
 import { DateFormat } from '@qx/toolkit/intl';
 import { CalendarView } from '../common/calendar_view';
+import { DateTimeHelper } from '../common/date_time_engine';
 import type { TimeSlotViewSettings, MonthViewSettings } from './settings/view_settings';
 
 /** The calendar's fixed first weekday: Sunday. */
 export const kFirstDayOfWeek = 7;
 export const kHeaderHeight = 40;
-
-/** Both none, or the same day with the same hour and minute. */
-export function isSameTimeSlot(a: DateTime | null | undefined, b: DateTime | null | undefined): boolean {
-  if (a == null || b == null) return a == b;
-  return isSameDate(a, b) && a.hour === b.hour && a.minute === b.minute;
-}
 
 export const isTimelineView = (v: CalendarView): boolean =>
   v === CalendarView.timelineDay || v === CalendarView.timelineWeek || v === CalendarView.timelineWorkWeek || v === CalendarView.timelineMonth;
@@ -59,16 +54,12 @@ export function pageDates(view: CalendarView, date: DateTime, ts: TimeSlotViewSe
   }
 }
 
-/** A date on the next (`forward`) or previous page of `dates`. */
-export function neighbourPageDate(view: CalendarView, dates: readonly DateTime[], forward: boolean): DateTime {
-  if (view === CalendarView.month || view === CalendarView.timelineMonth) {
-    const mid = dates[Math.trunc(dates.length / 2)]!;
-    return new DateTime(mid.year, mid.month + (forward ? 1 : -1), 1);
-  }
-  const first = dates[0]!;
-  const weekly = isWorkWeek(view) || ((view === CalendarView.week || view === CalendarView.timelineWeek) && dates.length === 7);
-  const span = weekly ? 7 : dates.length;
-  return addDays(first, forward ? span : -span);
+/** A date on the next (`forward`) or previous page of `dates`: the first date of that page, in the month views the first of the month. */
+export function neighbourPageDate(view: CalendarView, dates: readonly DateTime[], forward: boolean, settings?: TimeSlotViewSettings): DateTime {
+  const monthly = view === CalendarView.month || view === CalendarView.timelineMonth;
+  const from = monthly ? dates[Math.trunc(dates.length / 2)]! : dates[0]!;
+  const skip = isWorkWeek(view) ? (settings?.nonWorkingDays ?? [DateTime.saturday, DateTime.sunday]) : null;
+  return forward ? DateTimeHelper.getNextViewStartDate(view, from, dates.length, skip) : DateTimeHelper.getPreviousViewStartDate(view, from, dates.length, skip);
 }
 
 /** The date that stands for a page: the first day of the shown month in month views, else the first date. */
@@ -88,12 +79,7 @@ export function clampDate(min: DateTime, max: DateTime, date: DateTime): DateTim
 
 /** Whether the page of `dates` may move on (forward) or back without leaving min..max. */
 export function canMove(view: CalendarView, dates: readonly DateTime[], min: DateTime, max: DateTime, forward: boolean): boolean {
-  if (view === CalendarView.month) {
-    const next = neighbourPageDate(view, dates, forward);
-    const edge = forward ? next : new DateTime(next.year, next.month + 1, 0);
-    return forward ? !dateOnly(edge).isAfter(dateOnly(max)) : !dateOnly(edge).isBefore(dateOnly(min));
-  }
-  return forward ? dateOnly(dates[dates.length - 1]!).isBefore(dateOnly(max)) : dateOnly(dates[0]!).isAfter(dateOnly(min));
+  return forward ? DateTimeHelper.canMoveToNextView(view, min, max, dates) : DateTimeHelper.canMoveToPreviousView(view, min, max, dates);
 }
 
 /** Space kept free at the end of a column: 3 on a mobile platform, 6 elsewhere, unless given. */
@@ -136,10 +122,4 @@ export function headerText(view: CalendarView, dates: readonly DateTime[], displ
 }
 
 /** ISO 8601 week number. */
-export function weekNumberOf(date: DateTime): number {
-  const d = new DateTime(date.year, date.month, date.day);
-  const thursday = addDays(d, 4 - d.weekday);
-  const jan1 = new DateTime(thursday.year, 1, 1);
-  const day = Math.round(thursday.difference(jan1).inHours / 24);
-  return Math.trunc(day / 7) + 1;
-}
+export const weekNumberOf = (date: DateTime): number => DateTimeHelper.getWeekNumberOfYear(date);
