@@ -2,9 +2,10 @@ import { describe, it, expect } from 'vitest';
 import { withWidgetTester, find } from '@qx/toolkit/testing';
 import { DateTime, Duration, delayed } from '@qx/toolkit/foundation';
 import { Offset } from '@qx/toolkit/ui';
+import type { RenderBox } from '@qx/toolkit/rendering';
 import { ColoredBox, SizedBox, Text } from '@qx/toolkit/widgets';
 import { Color } from '@qx/toolkit/ui';
-import { Appointment, CalendarDataSource, CalendarDataSourceAction, CalendarView, MonthAppointmentDisplayMode, MonthViewSettings, QxCalendar, type MonthCellDetails } from '../src/index';
+import { Appointment, CalendarController, CalendarDataSource, CalendarDataSourceAction, CalendarView, type CalendarAppointmentDetails, MonthAppointmentDisplayMode, MonthViewSettings, QxCalendar, type MonthCellDetails } from '../src/index';
 import { dt, mount, png, state, ymd } from './harness';
 
 /** A data source that answers each request after `delay` with one meeting on each asked day. */
@@ -139,6 +140,53 @@ describe('loading appointments on demand', () => {
       expect(src.asked[2]).toBe('2024-2-1..2024-2-29');
       expect(ymd(state(t).scheduleLoaded?.first)).toBe('2024-2-1');
       expect(state(t).scheduleScroll).toBeGreaterThan(1000);
+    });
+  });
+});
+
+describe('appointment builder', () => {
+  const list = () => [
+    new Appointment({ subject: 'Early', startTime: dt(2024, 3, 12, 9), endTime: dt(2024, 3, 12, 10) }),
+    new Appointment({ subject: 'Late', startTime: dt(2024, 3, 12, 22), endTime: dt(2024, 3, 12, 23) }),
+    new Appointment({ subject: 'Trip', startTime: dt(2024, 3, 13), endTime: dt(2024, 3, 14), isAllDay: true }),
+    ...[1, 2, 3, 4].map((k) => new Appointment({ subject: `Busy ${k}`, startTime: dt(2024, 3, 20, 8 + k), endTime: dt(2024, 3, 20, 9 + k) })),
+  ];
+  // The built texts of the shown page (the neighbour pages stand beside it, out of the window).
+  const built = (_t: unknown) =>
+    find.byType(Text).evaluate()
+      .filter((e) => {
+        const x = (e.renderObject as RenderBox).localToGlobal(Offset.zero).dx;
+        return x >= 0 && x < 700;
+      })
+      .map((e) => (e.widget as Text).data ?? '')
+      .filter((x) => x.startsWith('<'));
+  const make = (_c: unknown, d: CalendarAppointmentDetails) =>
+    new Text(d.isMoreAppointmentRegion ? `<more ${d.appointments.length}>` : `<${(d.appointments[0] as Appointment).subject}>`);
+
+  it('builds the time slots in view, the all-day panel, the month bars with the more region, and the schedule rows', async () => {
+    await withWidgetTester(async (t) => {
+      const src = new LazySource();
+      src.appointments = list();
+      const c = new CalendarController();
+      c.view = CalendarView.week;
+      const monthViewSettings = new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment });
+      await mount(t, new QxCalendar({ controller: c, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: src, appointmentBuilder: make, monthViewSettings }));
+      // 22:00 lies below the scrolled time area and is not built; nothing is painted in place of the built ones.
+      expect(built(t).sort()).toEqual(['<Early>', '<Trip>']);
+      expect(t.painted().texts.map((x) => x.text)).not.toContain('Early');
+      const s = state(t);
+      const p = s.pageAppointments(s.currentDates).timed.find((x) => x.appointment.subject === 'Early')!;
+      const painted = s.geometry.appointmentRects(p)[0]!;
+      const at = t.getRect(find.text('<Early>'));
+      const origin = t.getTopLeft(find.byType(QxCalendar));
+      expect([at.left - origin.dx, at.top - origin.dy]).toEqual([painted.left, painted.top - s.scroll + 40]);
+      c.view = CalendarView.month;
+      await t.pumpAndSettle();
+      expect(built(t)).toEqual(expect.arrayContaining(['<Early>', '<Late>', '<Trip>', '<Busy 1>', '<Busy 2>', '<Busy 3>', '<more 1>']));
+      c.view = CalendarView.schedule;
+      await t.pumpAndSettle();
+      expect(built(t)).toEqual(expect.arrayContaining(['<Early>', '<Late>', '<Trip>']));
+      await png(t, 'appointment_builder_schedule');
     });
   });
 });

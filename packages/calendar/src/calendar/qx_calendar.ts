@@ -9,14 +9,14 @@ import type { DragDownDetails, DragEndDetails, DragStartDetails, DragUpdateDetai
 import { HardwareKeyboard, KeyDownEvent, KeyRepeatEvent, KeyEventResult, LogicalKeyboardKey, type KeyEvent } from '@qx/toolkit/services';
 import {
   Align, Column, Icon, CustomPaint, Directionality, Expanded, Focus, FocusNode, GestureDetector, LayoutBuilder, Localizations, Positioned,
-  RepaintBoundary, Row, SizedBox, Stack, StatefulWidget, Text, TickerProviderStateMixin, Padding, ColoredBox, type BuildContext, type Widget,
+  ClipRect, RepaintBoundary, Row, SizedBox, Stack, StatefulWidget, Text, TickerProviderStateMixin, Padding, ColoredBox, type BuildContext, type Widget,
 } from '@qx/toolkit/widgets';
 import { IconButton, Icons, TextButton, Theme } from '@qx/toolkit/material';
 import { CustomScrollDirection, CustomScrollViewerLayout, QxCalendarTheme, addDays, type QxCalendarThemeData } from '@qx/core';
 import { QxDateRangePicker, DateRangePickerSelectionMode, type DateRangePickerSelectionChangedArgs } from '@qx/datepicker';
 import { CalendarView } from '../common/calendar_view';
 import {
-  AppointmentDragEndDetails, AppointmentResizeEndDetails, CalendarElement, CalendarLongPressDetails, CalendarTapDetails, MonthCellDetails, ViewChangedDetails, ViewNavigationMode, type CalendarResourceLike,
+  AppointmentDragEndDetails, AppointmentResizeEndDetails, CalendarAppointmentDetails, CalendarElement, CalendarLongPressDetails, CalendarTapDetails, MonthAppointmentDisplayMode, MonthCellDetails, ViewChangedDetails, ViewNavigationMode, type CalendarResourceLike,
 } from '../common/enums';
 import { CalendarController } from './controller';
 import { MonthViewSettings, ScheduleViewSettings, TimeSlotViewSettings, type CalendarTimeRegion, type TimeRegion, CalendarTimeRegion as TimeRegionCopy } from './settings/view_settings';
@@ -31,8 +31,8 @@ import { Appointment } from '../appointment_engine/appointment';
 import type { CalendarAppointment } from '../appointment_engine/calendar_appointment';
 import type { CalendarDataSource, CalendarDataSourceAction } from '../appointment_engine/calendar_datasource';
 import { PageGeometry, type AppointmentPlacement, type CalendarAppointmentLike } from './views/page_layout';
-import { CalendarPagePainter, allDayRect } from './views/page_painter';
-import { SchedulePainter, scheduleDays, scheduleRows, type ScheduleDay } from './views/schedule_view';
+import { CalendarPagePainter, allDayRect, monthPageSlots } from './views/page_painter';
+import { SchedulePainter, scheduleAppointmentBox, scheduleDays, scheduleRows, type ScheduleDay } from './views/schedule_view';
 import { AgendaPainter, agendaAppointments, agendaRowHeight, kAgendaDateWidth } from './views/agenda_view';
 
 export interface QxCalendarOptions {
@@ -68,6 +68,8 @@ export interface QxCalendarOptions {
   onViewChanged?: ((d: ViewChangedDetails) => void) | null;
   onDragEnd?: ((d: AppointmentDragEndDetails) => void) | null;
   onAppointmentResizeEnd?: ((d: AppointmentResizeEndDetails) => void) | null;
+  /** Builds each appointment (and each month cell's region for more of them) in place of the painted one. */
+  appointmentBuilder?: ((context: BuildContext, details: CalendarAppointmentDetails) => Widget) | null;
   /** Builds the content of each month cell in place of the painted one. */
   monthCellBuilder?: ((context: BuildContext, details: MonthCellDetails) => Widget) | null;
   /**
@@ -114,6 +116,7 @@ export class QxCalendar extends StatefulWidget {
   readonly onViewChanged: ((d: ViewChangedDetails) => void) | null;
   readonly onDragEnd: ((d: AppointmentDragEndDetails) => void) | null;
   readonly onAppointmentResizeEnd: ((d: AppointmentResizeEndDetails) => void) | null;
+  readonly appointmentBuilder: ((context: BuildContext, details: CalendarAppointmentDetails) => Widget) | null;
   readonly monthCellBuilder: ((context: BuildContext, details: MonthCellDetails) => Widget) | null;
   readonly loadMoreWidgetBuilder: ((context: BuildContext, loadMoreAppointments: () => Promise<void>) => Widget) | null;
   readonly headerHeight = kHeaderHeight;
@@ -153,6 +156,7 @@ export class QxCalendar extends StatefulWidget {
     this.onViewChanged = o.onViewChanged ?? null;
     this.onDragEnd = o.onDragEnd ?? null;
     this.onAppointmentResizeEnd = o.onAppointmentResizeEnd ?? null;
+    this.appointmentBuilder = o.appointmentBuilder ?? null;
     this.monthCellBuilder = o.monthCellBuilder ?? null;
     this.loadMoreWidgetBuilder = o.loadMoreWidgetBuilder ?? null;
   }
@@ -843,6 +847,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       showCurrentTimeIndicator: w.showCurrentTimeIndicator,
       monthViewSettings: w.monthViewSettings,
       appointmentTextStyle: new TextStyle({ color: new Color(0xffffffff), fontSize: 12, fontWeight: FontWeight.w500 }),
+      appointmentsBuilt: w.appointmentBuilder != null,
       preview,
     });
   }
@@ -859,6 +864,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       sel == null ? '' : sel.millisecondsSinceEpoch, now.year, now.month, now.day, now.hour, now.minute,
       shown && d != null ? `${d.rect.left},${d.rect.top},${d.target?.millisecondsSinceEpoch}` : '',
       shown && this.resizing != null ? `${this.resizing.rect.top},${this.resizing.rect.bottom}` : '',
+      this.widget.appointmentBuilder != null,
     ].join('|');
     const hit = this._painters.get(dates);
     if (hit != null && hit.signature === signature && hit.painter.o.theme === this._theme && hit.painter.o.monthViewSettings === this.widget.monthViewSettings) return hit.painter;
@@ -1146,6 +1152,67 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     });
   }
 
+  /**
+   * The appointments of a page as the application builds them, each where it would be painted: the
+   * time slots and the timelines clipped to their scrolled area, the all-day panel and the month cells.
+   */
+  private _builtAppointments(context: BuildContext, dates: DateTime[], builder: (context: BuildContext, details: CalendarAppointmentDetails) => Widget): Widget[] {
+    const g = this._geometry(dates);
+    const apps = this.pageAppointments(dates);
+    const make = (r: Rect, list: readonly CalendarAppointmentLike[], more = false) =>
+      new Positioned({ left: r.left, top: r.top, width: Math.max(0, r.width), height: Math.max(0, r.height), child: builder(context, new CalendarAppointmentDetails(r, list.map((a) => a.data ?? a), more)) });
+    const out: Widget[] = [];
+    if (this.view === CalendarView.month) {
+      if (this.widget.monthViewSettings.appointmentDisplayMode !== MonthAppointmentDisplayMode.appointment) return out;
+      for (const slot of monthPageSlots(g, apps.all, this.widget.monthViewSettings)) out.push(make(slot.rect, slot.appointments, slot.more));
+      return out;
+    }
+    const area: Widget[] = [];
+    let clip: Rect;
+    if (g.isTimeline) {
+      clip = Rect.fromLTRB(g.resourcePanelWidth, g.headerHeight, g.width, g.height);
+      for (const p of apps.timed) {
+        for (const r of g.appointmentRects(p)) {
+          const shown = r.shift(new Offset((g.isRtl ? this.scroll : -this.scroll) - clip.left, -clip.top));
+          if (shown.right >= 0 && shown.left <= clip.width) area.push(make(shown, [p.appointment]));
+        }
+      }
+    } else {
+      for (const p of apps.allDay) {
+        const r = allDayRect(g, p);
+        if (r != null) out.push(make(r, [p.appointment]));
+      }
+      clip = Rect.fromLTRB(0, g.timeAreaTop, g.width, g.height);
+      for (const p of apps.timed) {
+        for (const r of g.appointmentRects(p)) {
+          const shown = r.shift(new Offset(0, -this.scroll - clip.top));
+          if (shown.bottom >= 0 && shown.top <= clip.height) area.push(make(shown, [p.appointment]));
+        }
+      }
+    }
+    out.push(new Positioned({ left: clip.left, top: clip.top, width: clip.width, height: Math.max(0, clip.height), child: new ClipRect({ child: new Stack({ children: [new SizedBox({ width: Infinity, height: Infinity }), ...area] }) }) }));
+    return out;
+  }
+
+  /** The schedule list, its appointment rows built by the application when it has a builder. */
+  private _scheduleList(context: BuildContext, days: ScheduleDay[]): Widget {
+    const w = this.widget;
+    const built = w.appointmentBuilder;
+    const list = new CustomPaint({
+      size: Size.infinite,
+      painter: new SchedulePainter({ days, theme: this._theme!, scroll: this.scheduleScroll, settings: w.scheduleViewSettings, locale: this._locale, isRtl: this._isRtl, now: DateTime.now(), appointmentsBuilt: built != null }),
+    });
+    if (built == null) return list;
+    const rows: Widget[] = [new Positioned({ left: 0, top: 0, right: 0, bottom: 0, child: list })];
+    for (const r of scheduleRows(days, w.scheduleViewSettings)) {
+      if (r.kind !== 'day' || r.appointment == null) continue;
+      const box = scheduleAppointmentBox(r, this._size.width, w.scheduleViewSettings, this._isRtl).shift(new Offset(0, -this.scheduleScroll));
+      if (box.bottom < 0 || box.top > this._size.height) continue;
+      rows.push(new Positioned({ left: box.left, top: box.top, width: box.width, height: box.height, child: built(context, new CalendarAppointmentDetails(box, [r.appointment.data ?? r.appointment], false)) }));
+    }
+    return new ClipRect({ child: new Stack({ children: rows }) });
+  }
+
   /** A month page whose cells the application builds: the page's painting under and over them. */
   private _monthPageWithCells(context: BuildContext, dates: DateTime[], shown: boolean, builder: (context: BuildContext, details: MonthCellDetails) => Widget): Widget {
     const painter = this._cachedPainter(dates, shown);
@@ -1175,16 +1242,19 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
         onVerticalDragStart: this._onVDragStart,
         onVerticalDragUpdate: this._onVDragUpdate,
         onVerticalDragEnd: this._onVDragEnd,
-        child: new CustomPaint({
-          size: Size.infinite,
-          painter: new SchedulePainter({ days, theme: this._theme!, scroll: this.scheduleScroll, settings: this.widget.scheduleViewSettings, locale: this._locale, isRtl: this._isRtl, now: DateTime.now() }),
-        }),
+        child: this._scheduleList(context, days),
       });
     }
     // Each page paints into its own layer and keeps its painter while nothing it shows changes, so a
     // swipe only moves the three pictures.
     const cells = this.view === CalendarView.month ? this.widget.monthCellBuilder : null;
-    const pages = [0, 1, 2].map((i) => new RepaintBoundary({ child: cells == null ? new CustomPaint({ size: Size.infinite, painter: this._cachedPainter(this.pages[i]!, i === this.currentIndex) }) : this._monthPageWithCells(context, this.pages[i]!, i === this.currentIndex, cells) }));
+    const pages = [0, 1, 2].map((i) => {
+      const dates = this.pages[i]!;
+      const shown = i === this.currentIndex;
+      const page = cells == null ? new CustomPaint({ size: Size.infinite, painter: this._cachedPainter(dates, shown) }) : this._monthPageWithCells(context, dates, shown, cells);
+      const built = this.widget.appointmentBuilder;
+      return new RepaintBoundary({ child: built == null ? page : new Stack({ children: [new Positioned({ left: 0, top: 0, right: 0, bottom: 0, child: page }), ...this._builtAppointments(context, dates, built)] }) });
+    });
     const swipe = this.widget.viewNavigationMode === ViewNavigationMode.snap;
     const timeline = isTimelineView(this.view);
     const layout = new CustomScrollViewerLayout({ children: pages, navigationDirection: CustomScrollDirection.horizontal, position: this.position, currentChildIndex: this.currentIndex });

@@ -34,11 +34,55 @@ export interface PagePaintInput {
    * selection).
    */
   layer?: 'all' | 'under' | 'over';
+  /** The application builds the appointments (and the month cells' "more" regions): leave them unpainted. */
+  appointmentsBuilt?: boolean;
   /** The appointment being dragged or resized, drawn at its preview rectangle. */
   preview: { rect: Rect; appointment: CalendarAppointmentLike; label: string | null; bottomEdge?: boolean } | null;
 }
 
 const sameDay = (a: DateTime, b: DateTime) => a.year === b.year && a.month === b.month && a.day === b.day;
+const dayKey = (d: DateTime) => `${d.year}-${d.month}-${d.day}`;
+
+/** The month page's appointments under each day they cover (keyed y-m-d). */
+export function monthAppointmentsByDay(apps: readonly CalendarAppointmentLike[]): Map<string, CalendarAppointmentLike[]> {
+  const byDay = new Map<string, CalendarAppointmentLike[]>();
+  for (const a of apps) {
+    for (let d = dateOnly(a.actualStartTime); !d.isAfter(dateOnly(a.actualEndTime)); d = new DateTime(d.year, d.month, d.day + 1)) {
+      const k = dayKey(d);
+      (byDay.get(k) ?? byDay.set(k, []).get(k)!).push(a);
+      if (byDay.size > 400) break;
+    }
+  }
+  return byDay;
+}
+
+/** One appointment's bar in a month cell, or the region that stands for the ones that do not fit. */
+export interface MonthCellSlot {
+  rect: Rect;
+  appointments: CalendarAppointmentLike[];
+  more: boolean;
+}
+
+/** The bars of a month cell `r` for its appointments, up to the display count, and the "more" region below them. */
+export function monthCellSlots(r: Rect, apps: readonly CalendarAppointmentLike[], ms: MonthViewSettings): MonthCellSlot[] {
+  const max = ms.appointmentDisplayCount;
+  const h = Math.min(18, (r.height - 26) / Math.max(1, max));
+  const out: MonthCellSlot[] = apps.slice(0, max).map((a, j) => ({ rect: Rect.fromLTWH(r.left + 2, r.top + 25 + j * (h + 1), r.width - 4, h), appointments: [a], more: false }));
+  if (apps.length > max) out.push({ rect: Rect.fromLTWH(r.left + 2, r.bottom - 10, r.width - 4, 10), appointments: apps.slice(max), more: true });
+  return out;
+}
+
+/** The month cells' slots of a page, for an appointment builder. */
+export function monthPageSlots(g: PageGeometry, apps: readonly CalendarAppointmentLike[], ms: MonthViewSettings): (MonthCellSlot & { date: DateTime })[] {
+  const month = g.dates[Math.trunc(g.dates.length / 2)]!.month;
+  const byDay = monthAppointmentsByDay(apps);
+  const out: (MonthCellSlot & { date: DateTime })[] = [];
+  g.dates.forEach((d, i) => {
+    if (d.month !== month && !ms.showTrailingAndLeadingDates) return;
+    for (const slot of monthCellSlots(g.monthCell(i), byDay.get(dayKey(d)) ?? [], ms)) out.push({ ...slot, date: d });
+  });
+  return out;
+}
 
 /** The rectangles an appointment occupies in the all-day panel (one row each). */
 export function allDayRect(g: PageGeometry, p: AppointmentPlacement): Rect | null {
@@ -212,6 +256,7 @@ export class CalendarPagePainter extends CustomPainter {
   }
 
   private _paintAppointment(canvas: Canvas, a: CalendarAppointmentLike, r: Rect, timed: boolean): void {
+    if (this.o.appointmentsBuilt) return;
     canvas.drawRRect(RRect.fromRectAndRadius(r, Radius.circular(3)), new Paint({ color: a.color }));
     // No letter fits in a sliver: leave the text out rather than break it into single graphemes.
     if (r.width < 16 || r.height < 10) return;
@@ -255,14 +300,7 @@ export class CalendarPagePainter extends CustomPainter {
     }
     const month = g.dates[Math.trunc(g.dates.length / 2)]!.month;
     const black = this.o.blackoutDates ?? [];
-    const byDay = new Map<string, CalendarAppointmentLike[]>();
-    for (const a of this.o.monthAppointments) {
-      for (let d = dateOnly(a.actualStartTime); !d.isAfter(dateOnly(a.actualEndTime)); d = new DateTime(d.year, d.month, d.day + 1)) {
-        const k = `${d.year}-${d.month}-${d.day}`;
-        (byDay.get(k) ?? byDay.set(k, []).get(k)!).push(a);
-        if (byDay.size > 400) break;
-      }
-    }
+    const byDay = monthAppointmentsByDay(this.o.monthAppointments);
     for (let i = 0; i < g.dates.length; i++) {
       const d = g.dates[i]!;
       const r = g.monthCell(i);
@@ -281,16 +319,16 @@ export class CalendarPagePainter extends CustomPainter {
         }
         this._text(canvas, String(d.day), style, r.center.dx, 0, { center: true, middle: cy });
       }
-      const apps = byDay.get(`${d.year}-${d.month}-${d.day}`) ?? [];
+      const apps = byDay.get(dayKey(d)) ?? [];
       if (ms.appointmentDisplayMode === MonthAppointmentDisplayMode.indicator) {
         const shown = apps.slice(0, 3);
         const span = shown.length * 8;
         shown.forEach((a, j) => canvas.drawCircle(new Offset(r.center.dx - span / 2 + 4 + j * 8, r.bottom - 8), 2.5, new Paint({ color: a.color })));
-      } else {
-        const max = ms.appointmentDisplayCount;
-        const h = Math.min(18, (r.height - 26) / Math.max(1, max));
-        apps.slice(0, max).forEach((a, j) => this._paintAppointment(canvas, a, Rect.fromLTWH(r.left + 2, r.top + 25 + j * (h + 1), r.width - 4, h), false));
-        if (apps.length > max) this._text(canvas, '\u2022\u2022\u2022', t.trailingDatesTextStyle!, r.center.dx, 0, { center: true, middle: r.bottom - 5 });
+      } else if (!this.o.appointmentsBuilt) {
+        for (const slot of monthCellSlots(r, apps, ms)) {
+          if (slot.more) this._text(canvas, '\u2022\u2022\u2022', t.trailingDatesTextStyle!, r.center.dx, 0, { center: true, middle: r.bottom - 5 });
+          else this._paintAppointment(canvas, slot.appointments[0]!, slot.rect, false);
+        }
       }
       if (this.o.selectedDate != null && sameDay(this.o.selectedDate, d)) canvas.drawRect(r.deflate(1), new Paint({ color: t.selectionBorderColor!, style: PaintingStyle.stroke, strokeWidth: 2 }));
     }

@@ -63,9 +63,20 @@ export function scheduleRows(days: readonly ScheduleDay[], s: ScheduleViewSettin
   return rows;
 }
 
+/** The width of the date column of the schedule list. */
+export function scheduleDayWidth(s: ScheduleViewSettings, width: number): number {
+  return s.dayHeaderSettings.width > 0 ? s.dayHeaderSettings.width : width > 767 ? 150 : 50;
+}
+
+/** The box of an appointment row of the list (before scrolling). */
+export function scheduleAppointmentBox(r: ScheduleRow, width: number, s: ScheduleViewSettings, isRtl: boolean): Rect {
+  const dayW = scheduleDayWidth(s, width);
+  return Rect.fromLTWH(isRtl ? 5 : dayW, r.top + 2, width - dayW - 5, r.height - 4);
+}
+
 export class SchedulePainter extends CustomPainter {
   private readonly _tp = new TextPainter({ textDirection: TextDirection.ltr, textAlign: TextAlign.left });
-  constructor(readonly o: { days: readonly ScheduleDay[]; theme: QxCalendarThemeData; scroll: number; settings: ScheduleViewSettings; locale: string; isRtl: boolean; now: DateTime }) {
+  constructor(readonly o: { days: readonly ScheduleDay[]; theme: QxCalendarThemeData; scroll: number; settings: ScheduleViewSettings; locale: string; isRtl: boolean; now: DateTime; appointmentsBuilt?: boolean }) {
     super();
   }
 
@@ -80,7 +91,7 @@ export class SchedulePainter extends CustomPainter {
     const { theme: t, settings: s, locale, isRtl } = this.o;
     const fmt = (p: string, d: DateTime) => new DateFormat(p, locale).format(d);
     const rows = scheduleRows(this.o.days, s);
-    const dayW = s.dayHeaderSettings.width > 0 ? s.dayHeaderSettings.width : size.width > 767 ? 150 : 50;
+    const dayW = scheduleDayWidth(s, size.width);
     canvas.save();
     canvas.clipRect(Rect.fromLTWH(0, 0, size.width, size.height));
     canvas.translate(0, -this.o.scroll);
@@ -107,7 +118,8 @@ export class SchedulePainter extends CustomPainter {
           if (today) canvas.drawCircle(new Offset(isRtl ? x0 - 12 : x0 + 12, r.top + 32), 12, new Paint({ color: t.todayHighlightColor! }));
           this._text(canvas, String(r.date.day), today ? t.viewHeaderDateTextStyle!.copyWith({ color: t.todayTextStyle!.color }) : t.viewHeaderDateTextStyle!, isRtl ? x0 - 12 + this._measure(String(r.date.day)) / 2 : x0 + 12 - this._measure(String(r.date.day)) / 2, r.top + 32);
         }
-        const box = Rect.fromLTWH(isRtl ? 5 : dayW, r.top + 2, size.width - dayW - 5, r.height - 4);
+        const box = scheduleAppointmentBox(r, size.width, s, isRtl);
+        if (this.o.appointmentsBuilt) continue;
         canvas.drawRRect(RRect.fromRectAndRadius(box, Radius.circular(4)), new Paint({ color: a.color }));
         const white = new TextStyle({ color: new Color(0xffffffff), fontSize: 13 });
         const tx = isRtl ? box.right - 8 : box.left + 8;
