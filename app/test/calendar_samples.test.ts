@@ -5,14 +5,18 @@ import { Locale } from '@qx/toolkit/intl';
 import { ThemeData } from '@qx/toolkit/material';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { SizedBox } from '@qx/toolkit/widgets';
-import { QxCalendar, QxCalendarState } from '@qx/calendar';
+import { CalendarView, QxCalendar, QxCalendarState } from '@qx/calendar';
+import { ImageConfiguration } from '@qx/toolkit/rendering';
+import { customizationMeetings, kSpecialDays } from '../lib/samples/calendar/calendar_customization';
+import { DateRangePickerDialogState, PopUpDatePickerState, orderedRange } from '../lib/samples/calendar/popup_picker';
+import { MonthCellDecoration, customizedSpecialDates } from '../lib/samples/calendar/customized_date_picker';
 import { CalendarAppointmentEditorState } from '../lib/samples/calendar/appointment_editor';
-import { QxDateRangePicker, QxHijriDateRangePicker } from '@qx/datepicker';
+import { PickerDateRange, QxDateRangePicker, QxHijriDateRangePicker } from '@qx/datepicker';
 import { getSampleWidget } from '../lib/sample_list';
 import type { SampleModel } from '../lib/model/sample_model';
 import { kCalendarSampleBuilders } from '../lib/samples/calendar/calendar_samples';
 import { kDatePickerSampleBuilders } from '../lib/samples/calendar/date_picker_samples';
-import { LoadMoreDataSource, airFares, heatMapShade, heatMapTextColor, kBestPrice, kCalendarShowcaseBuilders, loadMoreCollection } from '../lib/samples/calendar/calendar_showcase_samples';
+import { LoadMoreDataSource, airFares, heatMapShade, heatMapTextColor, kBestPrice, kCalendarShowcaseBuilders, kPickerShowcaseBuilders, loadMoreCollection } from '../lib/samples/calendar/calendar_showcase_samples';
 import { kMeetingColors, kMeetingSubjects } from '../lib/samples/calendar/calendar_common';
 import { kCalendarLocalizationBuilders, kLocalizedSubjects, kPickerLocalizationBuilders, localizedAppointments } from '../lib/samples/calendar/calendar_localization_samples';
 import { screenshot, setUpModel } from './helpers';
@@ -30,7 +34,7 @@ beforeEach(() => {
 
 describe('the calendar and date picker samples', () => {
   const calendars = [...kCalendarSampleBuilders, ...kCalendarShowcaseBuilders, ...kCalendarLocalizationBuilders];
-  it.each([...calendars, ...kDatePickerSampleBuilders, ...kPickerLocalizationBuilders].map(([k]) => k))('%s opens as a card and in full view at phone and wide sizes', async (key) => {
+  it.each([...calendars, ...kDatePickerSampleBuilders, ...kPickerLocalizationBuilders, ...kPickerShowcaseBuilders].map(([k]) => k))('%s opens as a card and in full view at phone and wide sizes', async (key) => {
     const calendar = calendars.some(([k]) => k === key);
     await withWidgetTester(async (t) => {
       for (const [card, window] of [[true, kPhone], [false, kPhone], [true, kWide], [false, kWide]] as const) {
@@ -39,10 +43,11 @@ describe('the calendar and date picker samples', () => {
         await t.pump(ms(100));
         expect(state.isCardView).toBe(card);
         expect(errors(t)).toEqual([]);
-        const shown = calendar ? find.byType(QxCalendar) : key === 'hijri_calendar_date_picker' ? find.byType(QxHijriDateRangePicker) : find.byType(QxDateRangePicker);
+        // The booking form shows its picker only in the dialog its date fields open.
+        const shown = calendar ? find.byType(QxCalendar) : key === 'hijri_calendar_date_picker' ? find.byType(QxHijriDateRangePicker) : key === 'popup_picker' ? find.text('Book a Flight') : find.byType(QxDateRangePicker);
         expect(shown.evaluate().length).toBe(1);
         // Every sample paints its dates.
-        expect(t.painted().texts.length).toBeGreaterThan(20);
+        expect(t.painted().texts.length).toBeGreaterThan(key === 'popup_picker' ? 10 : 20);
         if (!card) await screenshot(t, `calendar_sample_${key}_${window === kWide ? 'wide' : 'phone'}`);
         await t.pumpWidget(new SizedBox({}));
       }
@@ -176,6 +181,81 @@ describe('the localization samples', () => {
         expect(calendar.geometry.isRtl, locale).toBe(locale === 'ar_AE');
         expect(texts().some((x) => x.includes(month)), `${locale} month name in ${texts().slice(0, 3).join(', ')}`).toBe(true);
       }
+      expect(errors(t)).toEqual([]);
+    });
+  });
+});
+
+describe('the customization, pop-up and customized picker samples', () => {
+  it('generates the meetings of each view: the special days of this week, a schedule year and a half, the shown dates', () => {
+    const now = new DateTime(2025, 3, 13, 17, 30); // a Thursday
+    const week = customizationMeetings(CalendarView.week, [], Math.random, now);
+    expect(week.map((m) => `${m.subject} ${m.start.toString()} ${m.end.hour}`)).toEqual(
+      kSpecialDays.map(([s], k) => `${s} 2025-03-${String(10 + k).padStart(2, '0')} 09:00:00.000 15`),
+    );
+    const schedule = customizationMeetings(CalendarView.schedule, [], Math.random, now);
+    const perDay = new Map<string, number>();
+    for (const m of schedule) perDay.set(m.start.toString().slice(0, 10), (perDay.get(m.start.toString().slice(0, 10)) ?? 0) + 1);
+    expect(perDay.size).toBe(547);
+    expect([...perDay.values()].every((n) => n >= 1 && n <= 6)).toBe(true);
+    expect(schedule.every((m) => kMeetingSubjects.indexOf(m.subject) < 7 && m.icon != null && m.location !== 'Singapore')).toBe(true);
+    const dates = [new DateTime(2025, 3, 1), new DateTime(2025, 3, 2)];
+    const month = customizationMeetings(CalendarView.month, dates);
+    expect(month.length).toBeGreaterThanOrEqual(2);
+    expect(month.length).toBeLessThanOrEqual(6);
+    expect(customizationMeetings(CalendarView.timelineWeek, dates)).toHaveLength(2);
+  });
+
+  it('orders a chosen range and keeps the return date its distance from a new one-way departure', () => {
+    const d = (day: number) => new DateTime(2025, 5, day);
+    expect(orderedRange(new PickerDateRange(d(12), d(15))).map((x) => x.day)).toEqual([12, 15]);
+    expect(orderedRange(new PickerDateRange(d(15), d(12))).map((x) => x.day)).toEqual([12, 15]);
+    expect(orderedRange(new PickerDateRange(d(12), null)).map((x) => x.day)).toEqual([12, 12]);
+    const form = new PopUpDatePickerState();
+    form.setState = (fn?: () => void) => fn?.();
+    form.departureDate = new DateTime(2025, 5, 10, 9);
+    form.returnDate = new DateTime(2025, 5, 11, 9);
+    form.onSelectedDateChanged(new DateTime(2025, 5, 13, 14));
+    expect([form.departureDate.toString(), form.returnDate.toString()]).toEqual(['2025-05-13 00:00:00.000', '2025-05-14 00:00:00.000']);
+    form.onSelectedRangeChanged(new PickerDateRange(d(20), d(18)));
+    expect([form.departureDate.day, form.returnDate.day]).toEqual([18, 20]);
+  });
+
+  it('draws the customized cells: the rounded background, the outline of today and the dot 6 in from the top right', () => {
+    const calls: string[] = [];
+    const canvas = { drawRRect: (r: { left: number; top: number }, p: { style?: string }) => calls.push(`rrect ${r.left},${r.top} ${p.style ?? 'fill'}`), drawCircle: (c: Offset, r: number) => calls.push(`dot ${c.dx},${c.dy} r${r}`) };
+    const deco = (border: boolean, dot: boolean) => new MonthCellDecoration({ borderColor: border ? new Color(0xff7c4dff) : null, backgroundColor: new Color(0xfff7f4ff), showIndicator: dot, indicatorColor: new Color(0xff1ac4c7) });
+    deco(true, false).createBoxPainter().paint(canvas as never, new Offset(10, 20), new ImageConfiguration({ size: new Size(40, 30) }));
+    deco(false, true).createBoxPainter().paint(canvas as never, new Offset(10, 20), new ImageConfiguration({ size: new Size(40, 30) }));
+    expect(calls).toEqual(['rrect 10,20 fill', 'rrect 10,20 stroke', 'rrect 10,20 fill', 'dot 44,26 r2.5']);
+    const now = new DateTime(2025, 1, 1);
+    const special = customizedSpecialDates(Math.random, now);
+    expect(special).toHaveLength(3 * 28);
+    expect(special.every((s) => !s.isBefore(now.subtract(new Duration({ days: 200 }))) && s.isBefore(now.add(new Duration({ days: 506 }))))).toBe(true);
+  });
+});
+
+describe('the pop-up picker sample', () => {
+  it('opens the range dialog from the departure field, shows the range and leaves the form alone on CANCEL', async () => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      const state = (await pumpSample(t, 'popup_picker', { window: kWide, theme: ThemeData.light() })) as unknown as PopUpDatePickerState;
+      const before = [state.departureDate.toString(), state.returnDate.toString()];
+      await t.tap(find.text('Departure Date'));
+      await t.pumpAndSettle();
+      expect(find.byType(QxDateRangePicker).evaluate()).toHaveLength(1);
+      const dialog = t.allElements.map((e) => (e as { state?: unknown }).state).find((x): x is DateRangePickerDialogState => x instanceof DateRangePickerDialogState)!;
+      expect(dialog.headerTexts()).toHaveLength(2);
+      await t.tap(find.text('CANCEL'));
+      await t.pumpAndSettle();
+      expect(find.byType(QxDateRangePicker).evaluate()).toHaveLength(0);
+      expect([state.departureDate.toString(), state.returnDate.toString()]).toEqual(before);
+      // One-way: the return field cannot be pressed and shows only its caption.
+      await t.tap(find.text('One-way'));
+      await t.pump();
+      await t.tap(find.text('Return Date'));
+      await t.pumpAndSettle();
+      expect(find.byType(QxDateRangePicker).evaluate()).toHaveLength(0);
       expect(errors(t)).toEqual([]);
     });
   });

@@ -2,7 +2,7 @@
 import type { SampleViewBuilder } from '../../model/sample_view';
 import { kCalendarSampleBuilders } from './calendar_samples';
 import { kDatePickerSampleBuilders } from './date_picker_samples';
-import { kCalendarShowcaseBuilders } from './calendar_showcase_samples';
+import { kCalendarShowcaseBuilders, kPickerShowcaseBuilders } from './calendar_showcase_samples';
 import { kCalendarLocalizationBuilders, kPickerLocalizationBuilders } from './calendar_localization_samples';
 
 export const kCalendarFamilyBuilders: ReadonlyArray<readonly [string, SampleViewBuilder]> = [
@@ -11,4 +11,5 @@ export const kCalendarFamilyBuilders: ReadonlyArray<readonly [string, SampleView
   ...kCalendarLocalizationBuilders,
   ...kDatePickerSampleBuilders,
   ...kPickerLocalizationBuilders,
+  ...kPickerShowcaseBuilders,
 ];

@@ -16,6 +16,9 @@ import {
 import { SampleViewState, type SampleViewBuilder } from '../../model/sample_view';
 import type { SampleModel } from '../../model/sample_model';
 import { SampleDataSource, calendarFrame, generateMeetings, kMeetingColors, kMeetingSubjects, sample } from './calendar_common';
+import { CustomizationCalendarState } from './calendar_customization';
+import { PopUpDatePickerState } from './popup_picker';
+import { CustomizedDatePickerState } from './customized_date_picker';
 
 const isDark = (model: SampleModel, context: BuildContext) => (model.hasTheme ? model.themeData : Theme.of(context)).colorScheme.brightness === Brightness.dark;
 const isLandscape = (context: BuildContext) => {
@@ -307,4 +310,10 @@ export const kCalendarShowcaseBuilders: ReadonlyArray<readonly [string, SampleVi
   ['resizing_calendar', sample(() => new ResizingCalendarState())],
   ['air_fare_calendar', sample(() => new AirFareCalendarState())],
   ['heat_map_calendar', sample(() => new HeatMapCalendarState())],
+  ['customization_calendar', sample(() => new CustomizationCalendarState())],
+];
+
+export const kPickerShowcaseBuilders: ReadonlyArray<readonly [string, SampleViewBuilder]> = [
+  ['popup_picker', sample(() => new PopUpDatePickerState())],
+  ['customized_picker', sample(() => new CustomizedDatePickerState())],
 ];
