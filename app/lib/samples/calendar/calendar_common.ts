@@ -27,6 +27,41 @@ export function sample(make: () => SampleViewState): (key: GlobalKey) => SampleV
   return (key) => new View({ key });
 }
 
+/** The fields a sample's own meeting record answers the calendar with. */
+export interface MeetingRecord {
+  readonly subject: string;
+  readonly start: DateTime;
+  readonly end: DateTime;
+  readonly color: Color;
+  readonly isAllDay: boolean;
+}
+
+/** A data source over a sample's own records, answering the calendar's questions from their fields. */
+export class MeetingRecordSource<T extends MeetingRecord> extends CalendarDataSource {
+  constructor(readonly list: T[] = []) {
+    super();
+    this.appointments = list;
+  }
+  record(i: number): T {
+    return this.list[i]!;
+  }
+  override getStartTime(i: number): DateTime {
+    return this.record(i).start;
+  }
+  override getEndTime(i: number): DateTime {
+    return this.record(i).end;
+  }
+  override getSubject(i: number): string {
+    return this.record(i).subject;
+  }
+  override getColor(i: number): Color {
+    return this.record(i).color;
+  }
+  override isAllDay(i: number): boolean {
+    return this.record(i).isAllDay;
+  }
+}
+
 /** A data source over a list of appointments (and resources) that the sample changes in place. */
 export class SampleDataSource extends CalendarDataSource {
   constructor(list: Appointment[], resources: CalendarResource[] | null = null) {

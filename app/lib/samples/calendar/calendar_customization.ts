@@ -8,11 +8,11 @@ import { DateFormat } from '@qx/toolkit/intl';
 import { Scaffold, Theme } from '@qx/toolkit/material';
 import { Column, Container, Expanded, Icon, IconData, Image, Row, SingleChildScrollView, SizedBox, Text, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import {
-  CalendarController, CalendarDataSource, CalendarDataSourceAction, CalendarView, MonthAppointmentDisplayMode, MonthViewSettings, QxCalendar, ScheduleViewSettings, TimeSlotViewSettings,
+  CalendarController, CalendarDataSourceAction, CalendarView, MonthAppointmentDisplayMode, MonthViewSettings, QxCalendar, ScheduleViewSettings, TimeSlotViewSettings,
   type CalendarAppointmentDetails, type ViewChangedDetails,
 } from '@qx/calendar';
 import { SampleViewState } from '../../model/sample_view';
-import { calendarFrame, kMeetingColors, kMeetingSubjects } from './calendar_common';
+import { MeetingRecordSource, calendarFrame, kMeetingColors, kMeetingSubjects } from './calendar_common';
 
 const icon = (codePoint: number) => new IconData(codePoint, { fontFamily: 'MaterialIcons' });
 /** The icon of each subject, in the subjects' order. */
@@ -45,32 +45,9 @@ export const kSpecialDays: readonly (readonly [string, string, number, string])[
   ['Tourism', 'The day that raises awareness to the role of tourism and its effect on social and economic values', 0xff5bbeaf, 'tourism_day'],
 ];
 
-class CustomMeetingSource extends CalendarDataSource {
-  readonly list: CustomMeeting[] = [];
-  constructor() {
-    super();
-    this.appointments = this.list;
-  }
-  private _m(i: number): CustomMeeting {
-    return this.list[i]!;
-  }
-  override getStartTime(i: number): DateTime {
-    return this._m(i).start;
-  }
-  override getEndTime(i: number): DateTime {
-    return this._m(i).end;
-  }
-  override getSubject(i: number): string {
-    return this._m(i).subject;
-  }
-  override getColor(i: number): Color {
-    return this._m(i).color;
-  }
-  override isAllDay(i: number): boolean {
-    return this._m(i).isAllDay;
-  }
+class CustomMeetingSource extends MeetingRecordSource<CustomMeeting> {
   override getLocation(i: number): string | null {
-    return this._m(i).location;
+    return this.record(i).location;
   }
 }
 

@@ -10,12 +10,12 @@ import {
   type BuildContext, type Widget,
 } from '@qx/toolkit/widgets';
 import {
-  Appointment, CalendarController, CalendarDataSource, CalendarDataSourceAction, CalendarView, MonthAppointmentDisplayMode, MonthViewSettings, QxCalendar, TimeSlotViewSettings,
+  CalendarController, CalendarDataSourceAction, CalendarView, MonthAppointmentDisplayMode, MonthViewSettings, QxCalendar, TimeSlotViewSettings,
   type MonthCellDetails,
 } from '@qx/calendar';
 import { SampleViewState, type SampleViewBuilder } from '../../model/sample_view';
 import type { SampleModel } from '../../model/sample_model';
-import { SampleDataSource, calendarFrame, generateMeetings, kMeetingColors, kMeetingSubjects, sample } from './calendar_common';
+import { MeetingRecordSource, SampleDataSource, calendarFrame, generateMeetings, kMeetingColors, kMeetingSubjects, sample } from './calendar_common';
 import { CustomizationCalendarState } from './calendar_customization';
 import { PopUpDatePickerState } from './popup_picker';
 import { CustomizedDatePickerState } from './customized_date_picker';
@@ -203,28 +203,9 @@ export function loadMoreCollection(random: () => number = Math.random, today = D
 }
 
 /** Answers each asked range a second later with the stored meetings it does not hold yet. */
-export class LoadMoreDataSource extends CalendarDataSource {
+export class LoadMoreDataSource extends MeetingRecordSource<LoadMoreMeeting> {
   constructor(readonly store: Map<string, LoadMoreMeeting[]>) {
     super();
-    this.appointments = [];
-  }
-  private _m(i: number): LoadMoreMeeting {
-    return this.appointments![i] as LoadMoreMeeting;
-  }
-  override getStartTime(i: number): DateTime {
-    return this._m(i).start;
-  }
-  override getEndTime(i: number): DateTime {
-    return this._m(i).end;
-  }
-  override getSubject(i: number): string {
-    return this._m(i).subject;
-  }
-  override getColor(i: number): Color {
-    return this._m(i).color;
-  }
-  override isAllDay(i: number): boolean {
-    return this._m(i).isAllDay;
   }
   override async handleLoadMore(startDate: DateTime, endDate: DateTime): Promise<void> {
     await delayed(new Duration({ seconds: 1 }));
@@ -234,7 +215,7 @@ export class LoadMoreDataSource extends CalendarDataSource {
     for (let d = new DateTime(startDate.year, startDate.month, startDate.day); !d.isAfter(last); d = new DateTime(d.year, d.month, d.day + 1)) {
       for (const m of this.store.get(dayKey(d)) ?? []) if (!held.has(m)) added.push(m);
     }
-    this.appointments!.push(...added);
+    this.list.push(...added);
     this.notifyListeners(CalendarDataSourceAction.add, added);
   }
 }
