@@ -156,3 +156,32 @@ describe('taps, long presses and dragging', () => {
     });
   });
 });
+
+describe('hover and mouse cursors', () => {
+  it('highlights the slot under the mouse, shows the resize arrow on an edge and forgets both on exit', async () => {
+    await withWidgetTester(async (t) => {
+      const a = app('Standup', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10));
+      await mount(t, new QxCalendar({ view: CalendarView.day, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source([a]), allowAppointmentResize: true }));
+      const s = state(t);
+      const g = s.geometry;
+      const p = s.pageAppointments(s.currentDates).timed[0]!;
+      const r = g.appointmentRects(p)[0]!.shift(new Offset(0, H - s.scroll));
+      // A free slot an hour below the appointment.
+      await t.hover(new Offset(r.center.dx, r.bottom + 60));
+      await t.pump();
+      expect(s.hoverRect).not.toBeNull();
+      expect(s.hoverRect!.height).toBeCloseTo(g.slotExtent, 5);
+      expect(s.mouseCursor.toString()).not.toContain('resize');
+      // On the appointment: no cell highlight; 3 pixels inside its bottom edge: the up-down arrow.
+      await t.hover(new Offset(r.center.dx, r.center.dy));
+      await t.pump();
+      expect(s.hoverRect).toBeNull();
+      await t.hover(new Offset(r.center.dx, r.bottom - 3));
+      await t.pump();
+      expect(s.mouseCursor.toString()).toContain('resizeUpDown');
+      await t.removeMouse();
+      await t.pump();
+      expect([s.hoverRect, s.mouseCursor.toString().includes('resize')]).toEqual([null, false]);
+    });
+  });
+});

@@ -5,11 +5,12 @@ import { DateTime, Duration, type Key } from '@qx/toolkit/foundation';
 import { Alignment, Color, EdgeInsets, Offset, Rect, Size, TextDirection, TextStyle, FontWeight } from '@qx/toolkit/ui';
 import { AnimationController, AnimationStatus, Tween, type Animation } from '@qx/toolkit/animation';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
-import type { DragDownDetails, DragEndDetails, DragStartDetails, DragUpdateDetails, LongPressEndDetails, LongPressMoveUpdateDetails, LongPressStartDetails, TapUpDetails } from '@qx/toolkit/gestures';
+import { SystemMouseCursors, type MouseCursor } from '@qx/toolkit/rendering';
+import type { PointerHoverEvent, DragDownDetails, DragEndDetails, DragStartDetails, DragUpdateDetails, LongPressEndDetails, LongPressMoveUpdateDetails, LongPressStartDetails, TapUpDetails } from '@qx/toolkit/gestures';
 import { HardwareKeyboard, KeyDownEvent, KeyRepeatEvent, KeyEventResult, LogicalKeyboardKey, type KeyEvent } from '@qx/toolkit/services';
 import {
   Align, Column, Icon, CustomPaint, Directionality, Expanded, Focus, FocusNode, GestureDetector, LayoutBuilder, Localizations, Positioned,
-  ClipRect, RepaintBoundary, Row, SizedBox, Stack, StatefulWidget, Text, TickerProviderStateMixin, Padding, ColoredBox, type BuildContext, type Widget,
+  ClipRect, IgnorePointer, MouseRegion, RepaintBoundary, Row, SizedBox, Stack, StatefulWidget, Text, TickerProviderStateMixin, Padding, ColoredBox, type BuildContext, type Widget,
 } from '@qx/toolkit/widgets';
 import { IconButton, Icons, TextButton, Theme } from '@qx/toolkit/material';
 import { CustomScrollDirection, CustomScrollViewerLayout, QxCalendarTheme, addDays, type QxCalendarThemeData } from '@qx/core';
@@ -668,6 +669,60 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     this.setState();
   }
 
+  // ---- Hover and mouse cursors ----
+
+  /** The time slot, month cell or timeline slot under the mouse, in page coordinates. */
+  hoverRect: Rect | null = null;
+  /** The page's mouse cursor: a resize arrow over a resizable edge, basic elsewhere. */
+  mouseCursor: MouseCursor = SystemMouseCursors.basic;
+
+  /** The rectangle of the cell under a page position: none over headers, the ruler, the all-day panel and the selected cell. */
+  private _cellRectAt(pos: Offset): Rect | null {
+    const g = this.geometry;
+    const hit = g.dateAt(pos.dx, pos.dy, this.scroll);
+    if (hit == null || hit.viewHeader || hit.allDay) return null;
+    const sel = this.selectedDate;
+    const day = (d: DateTime) => `${d.year}-${d.month}-${d.day}`;
+    if (this.view === CalendarView.month) {
+      if (sel != null && day(sel) === day(hit.date)) return null;
+      const i = g.dates.findIndex((d) => day(d) === day(hit.date));
+      const own = g.dates[Math.trunc(g.dates.length / 2)]!.month === hit.date.month;
+      return i < 0 || (!own && !this.widget.monthViewSettings.showTrailingAndLeadingDates) ? null : g.monthCell(i);
+    }
+    if (sel != null && isSameTimeSlot(sel, hit.date)) return null;
+    if (g.isTimeline) {
+      const along = g.timelineOffset(hit.date);
+      const left = g.isRtl ? g.width - (along - this.scroll) - g.slotExtent : g.resourcePanelWidth + along - this.scroll;
+      const top = hit.resourceIndex < 0 ? g.headerHeight : g.headerHeight + hit.resourceIndex * g.timelineRowHeight;
+      return Rect.fromLTWH(left, top, g.slotExtent, hit.resourceIndex < 0 ? g.height - g.headerHeight : g.timelineRowHeight);
+    }
+    const col = g.dates.findIndex((d) => day(d) === day(hit.date));
+    const top = g.timeAreaTop + g.timeOffset(hit.date.hour * 60 + hit.date.minute) - this.scroll;
+    return col < 0 || top < g.timeAreaTop ? null : Rect.fromLTWH(g.columnLeft(col), top, g.columnWidth, g.slotExtent);
+  }
+
+  private readonly _onHover = (e: PointerHoverEvent): void => {
+    // A resize keeps its arrow, and a drag its preview, until they end.
+    if (this.resizing != null || this.drag != null) return;
+    const pos = e.localPosition;
+    const cursor = this._edgeAt(pos) != null ? SystemMouseCursors.resizeUpDown : SystemMouseCursors.basic;
+    const rect = this.appointmentAt(pos) != null ? null : this._cellRectAt(pos);
+    const same = (a: Rect | null, b: Rect | null) => (a == null ? b == null : b != null && a.left === b.left && a.top === b.top && a.width === b.width && a.height === b.height);
+    if (cursor === this.mouseCursor && same(rect, this.hoverRect)) return;
+    this.setState(() => {
+      this.mouseCursor = cursor;
+      this.hoverRect = rect;
+    });
+  };
+
+  private readonly _onHoverExit = (): void => {
+    if (this.hoverRect == null && (this.mouseCursor === SystemMouseCursors.basic || this.resizing != null)) return;
+    this.setState(() => {
+      this.hoverRect = null;
+      if (this.resizing == null) this.mouseCursor = SystemMouseCursors.basic;
+    });
+  };
+
   private _vDownAt: Offset | null = null;
   /** The height of the schedule list as last built. */
   private _scheduleExtent = 0;
@@ -1259,8 +1314,10 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     const timeline = isTimelineView(this.view);
     const layout = new CustomScrollViewerLayout({ children: pages, navigationDirection: CustomScrollDirection.horizontal, position: this.position, currentChildIndex: this.currentIndex });
     const W = this._size.width;
-    return new Stack({ children: [new Positioned({ left: -W, right: -W, top: 0, bottom: 0, child: layout }), new Positioned({ left: 0, right: 0, top: 0, bottom: 0,
-      child: new GestureDetector({
+    const hover = this.hoverRect;
+    const highlight = hover == null || this.position !== 0 ? [] : [new Positioned({ left: hover.left, top: hover.top, width: hover.width, height: hover.height, child: new IgnorePointer({ child: new ColoredBox({ color: (this._theme!.selectionBorderColor ?? new Color(0xff2196f3)).withOpacity(0.08) }) }) })];
+    return new Stack({ children: [new Positioned({ left: -W, right: -W, top: 0, bottom: 0, child: layout }), ...highlight, new Positioned({ left: 0, right: 0, top: 0, bottom: 0,
+      child: new MouseRegion({ onHover: this._onHover, onExit: this._onHoverExit, cursor: this.resizing != null ? SystemMouseCursors.resizeUpDown : this.mouseCursor, child: new GestureDetector({
         behavior: 'opaque',
         onTapUp: this._onTapUp,
         onLongPressStart: this._onLongPressStart,
@@ -1274,7 +1331,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
         onVerticalDragUpdate: isDayTypeView(this.view) ? this._onVDragUpdate : null,
         onVerticalDragEnd: isDayTypeView(this.view) ? this._onVDragEnd : null,
         child: new SizedBox({ width: Infinity, height: Infinity }),
-      }) })] });
+      }) }) })] });
   }
 
   /** The month agenda of the selected date (of the selected date only while it is in the shown month). */
