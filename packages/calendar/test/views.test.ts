@@ -94,6 +94,24 @@ describe('time-slot views', () => {
       await png(t, 'calendar_special_regions');
     });
   });
+
+  it('repeats regions by weekly and monthly rules, skips their exception dates, and reports a rule it cannot read', async () => {
+    await withWidgetTester(async (t) => {
+      const region = (text: string, rule: string, o: { start?: number; skip?: number[] } = {}) =>
+        new TimeRegion({ startTime: dt(2024, 3, o.start ?? 4, 15), endTime: dt(2024, 3, o.start ?? 4, 16), recurrenceRule: rule, text, recurrenceExceptionDates: (o.skip ?? []).map((d) => dt(2024, 3, d)) });
+      const regions = [
+        region('Gym', 'FREQ=WEEKLY;BYDAY=MO,WE', { skip: [13] }),
+        region('Review', 'FREQ=MONTHLY;BYMONTHDAY=14', { start: 14 }),
+        region('Broken', 'FREQ=DAILY;COUNT=abc'),
+      ];
+      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 14), specialRegions: regions }));
+      const s = state(t);
+      const shown = (s as unknown as { _regions(d: unknown): { text: string; startTime: { day: number } }[] })._regions(s.currentDates);
+      expect(shown.map((r) => `${r.text} ${r.startTime.day}`)).toEqual(['Gym 11', 'Review 14']);
+      expect(t.pendingErrors.map((e) => String(e.exception)).some((x) => x.includes('Invalid COUNT value'))).toBe(true);
+      t.pendingErrors.length = 0;
+    });
+  });
 });
 
 describe('month view', () => {

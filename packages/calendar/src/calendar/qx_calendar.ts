@@ -1,7 +1,7 @@
 // The calendar widget and its state: controller sync, display date and visible dates, the header with
 // its navigation arrows, today button, view switcher and date picker, the pager of three pages with
 // swipes, animated moves, taps, long presses, dragging, keyboard navigation, and the schedule view.
-import { DateTime, Duration, type Key } from '@qx/toolkit/foundation';
+import { DateTime, Duration, reportError, type Key } from '@qx/toolkit/foundation';
 import { Alignment, Color, EdgeInsets, Offset, Rect, Size, TextDirection, TextStyle, FontWeight } from '@qx/toolkit/ui';
 import { AnimationController, AnimationStatus, Tween, type Animation } from '@qx/toolkit/animation';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
@@ -27,6 +27,7 @@ import {
 } from './view_helper';
 import { isAllDayPanelAppointment, placeAppointments, visibleAppointments } from './appointment_source';
 import { AppointmentHelper } from '../appointment_engine/appointment_helper';
+import { RecurrenceHelper } from '../appointment_engine/recurrence_helper';
 import { isSameTimeSlot } from '../appointment_engine/engine_helpers';
 import { Appointment } from '../appointment_engine/appointment';
 import type { CalendarAppointment } from '../appointment_engine/calendar_appointment';
@@ -854,15 +855,21 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
         if (r.startTime.isBefore(end) && r.endTime.isAfter(first)) out.push(this._regionCopy(r, r));
         continue;
       }
-      // Daily regions repeat on each visible day (the engine expands other rules).
-      if (/FREQ=DAILY/.test(r.recurrenceRule)) {
-        const len = r.endTime.difference(r.startTime);
-        for (const d of dates) {
-          if (d.isBefore(dateOnly(r.startTime))) continue;
-          const s = new DateTime(d.year, d.month, d.day, r.startTime.hour, r.startTime.minute);
-          if ((r.recurrenceExceptionDates ?? []).some((x) => dateOnly(x).equals(d))) continue;
-          out.push(this._regionCopy(r.copyWith({ startTime: s, endTime: s.add(len) }), r));
-        }
+      // A repeating region has one copy per occurrence the recurrence engine finds on the page; a
+      // rule it cannot read is reported and shows nothing, and the page stays.
+      const len = r.endTime.difference(r.startTime);
+      let starts: DateTime[];
+      try {
+        starts = RecurrenceHelper.getRecurrenceDateTimeCollection(r.recurrenceRule, r.startTime, { recurrenceDuration: len, specificStartDate: first, specificEndDate: end });
+      } catch (exception) {
+        reportError({ exception, library: 'calendar', context: `while expanding the special region rule "${r.recurrenceRule}"` });
+        starts = [];
+      }
+      const skipped = r.recurrenceExceptionDates ?? [];
+      for (const s of starts) {
+        if (skipped.some((x) => dateOnly(x).equals(dateOnly(s)))) continue;
+        if (!(s.isBefore(end) && s.add(len).isAfter(first))) continue;
+        out.push(this._regionCopy(r.copyWith({ startTime: s, endTime: s.add(len) }), r));
       }
     }
     return out;
