@@ -132,6 +132,42 @@ describe('taps, long presses and dragging', () => {
     });
   });
 
+  it('dragging an occurrence makes it an exception of its series, and refuses a day that holds another occurrence', async () => {
+    await withWidgetTester(async (t) => {
+      // Mondays, Wednesdays and Fridays at 9: in the week of 10 March on the 11th, 13th and 15th.
+      const series = app('Sync', dt(2024, 3, 4, 9), dt(2024, 3, 4, 10), { rule: 'FREQ=WEEKLY;BYDAY=MO,WE,FR' });
+      const ds = source([series]);
+      const actions: string[] = [];
+      ds.addListener((action, items) => actions.push(`${action} ${(items[0] as { subject: string }).subject}`));
+      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: ds, allowDragAndDrop: true }));
+      const s = state(t);
+      const g = s.geometry;
+      const dragFrom = async (col: number, cols: number) => {
+        const gesture = t.startGesture(new Offset(g.columnLeft(col) + 20, H + g.timeAreaTop + 9 * 40 - s.scroll + 10));
+        await t.pump(Duration.fromMilliseconds(600));
+        await t.pump();
+        gesture.moveBy(new Offset(g.columnWidth * cols, 40));
+        await t.pump();
+        gesture.moveBy(new Offset(1, 1));
+        await t.pump();
+        gesture.up();
+        await t.pumpAndSettle();
+      };
+      // Wednesday's onto Friday, which has its own: refused.
+      await dragFrom(3, 2);
+      expect(ds.appointments).toHaveLength(1);
+      expect(actions).toEqual([]);
+      // Wednesday's onto Thursday, between its neighbours: an edited occurrence at 10:00.
+      await dragFrom(3, 1);
+      expect(actions).toEqual(['remove Sync', 'add Sync', 'add Sync']);
+      expect(series.recurrenceExceptionDates?.map(ymd)).toEqual(['2024-3-13']);
+      const edited = ds.appointments![1] as typeof series;
+      expect([edited.recurrenceId, edited.recurrenceRule, ymd(edited.startTime), edited.startTime.hour, edited.endTime.hour]).toEqual([series.id, null, '2024-3-14', 10, 11]);
+      const shown = s.pageAppointments(s.currentDates).timed.map((p) => `${p.appointment.actualStartTime.day}@${p.appointment.actualStartTime.hour}`).sort();
+      expect(shown).toEqual(['11@9', '14@10', '15@9']);
+    });
+  });
+
   it('dragging the bottom edge with the mouse resizes an appointment to the quarter hour', async () => {
     await withWidgetTester(async (t) => {
       const ends: AppointmentResizeEndDetails[] = [];

@@ -109,7 +109,7 @@ describe('time-slot views', () => {
       const shown = (s as unknown as { _regions(d: unknown): { text: string; startTime: { day: number } }[] })._regions(s.currentDates);
       expect(shown.map((r) => `${r.text} ${r.startTime.day}`)).toEqual(['Gym 11', 'Review 14']);
       expect(t.pendingErrors.map((e) => String(e.exception)).some((x) => x.includes('Invalid COUNT value'))).toBe(true);
-      t.pendingErrors.length = 0;
+      while (t.pendingErrors.length > 0) t.takeException();
     });
   });
 });

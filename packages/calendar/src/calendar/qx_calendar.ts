@@ -31,7 +31,7 @@ import { RecurrenceHelper } from '../appointment_engine/recurrence_helper';
 import { isSameTimeSlot } from '../appointment_engine/engine_helpers';
 import { Appointment } from '../appointment_engine/appointment';
 import type { CalendarAppointment } from '../appointment_engine/calendar_appointment';
-import type { CalendarDataSource, CalendarDataSourceAction } from '../appointment_engine/calendar_datasource';
+import { CalendarDataSourceAction, type CalendarDataSource } from '../appointment_engine/calendar_datasource';
 import { PageGeometry, type AppointmentPlacement, type CalendarAppointmentLike } from './views/page_layout';
 import { CalendarPagePainter, allDayRect, monthPageSlots } from './views/page_painter';
 import { SchedulePainter, scheduleAppointmentBox, scheduleDays, scheduleRows, type ScheduleDay } from './views/schedule_view';
@@ -1067,6 +1067,15 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     a.actualEndTime = drag.target.add(len);
     if (targetRes != null && sourceRes != null && targetRes !== sourceRes) a.resourceIds = (a.resourceIds ?? []).map((id) => (id === sourceRes.id ? targetRes.id : id));
     const item = a.data;
+    if (item instanceof Appointment && item.recurrenceRule != null && item.recurrenceRule !== '') {
+      // An occurrence of a series becomes an edited occurrence: the series skips its old date.
+      const edited = this._dropOccurrence(item, a, drag.target, len, sourceRes, targetRes);
+      this._allDayRowsCache.clear();
+      this._appointmentsVersion++;
+      if (edited != null) this.widget.onDragEnd?.(new AppointmentDragEndDetails(edited, sourceRes, targetRes, drag.target));
+      this.setState();
+      return;
+    }
     if (item instanceof Appointment && (item.recurrenceRule == null || item.recurrenceRule === '')) {
       // A plain appointment keeps its duration and moves to the dropped time; the calendar's copies follow.
       const itemLen = AppointmentHelper.getDifference(item.startTime, item.endTime);
@@ -1080,6 +1089,55 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     this.widget.onDragEnd?.(new AppointmentDragEndDetails(item ?? a, sourceRes, targetRes, drag.target));
     this.setState();
   };
+
+  /**
+   * Drops the occurrence `a` of `series` at `target`: refused (null) onto a day that holds another
+   * occurrence, or past a neighbouring occurrence; otherwise the series gets the occurrence's start as
+   * an exception date (removed from the data source and added back) and a new edited occurrence with
+   * the moved times is added.
+   */
+  private _dropOccurrence(series: Appointment, a: CalendarAppointmentLike, target: DateTime, len: Duration, from: CalendarResourceLike | null, to: CalendarResourceLike | null): Appointment | null {
+    const ds = this._listenedSource;
+    const list = ds?.appointments;
+    if (ds == null || list == null || !list.includes(series)) return null;
+    const own = (a as CalendarAppointment).exactStartTime ?? a.actualStartTime;
+    const dates = this.currentDates;
+    const day = (d: DateTime) => dateOnly(d).millisecondsSinceEpoch;
+    const skipped = new Set((series.recurrenceExceptionDates ?? []).map(day));
+    const starts = [
+      ...RecurrenceHelper.getRecurrenceDateTimeCollection(series.recurrenceRule!, series.startTime, {
+        recurrenceDuration: AppointmentHelper.getDifference(series.startTime, series.endTime),
+        specificStartDate: dates[0]!,
+        specificEndDate: dates[dates.length - 1]!,
+      }),
+      ...list.filter((x): x is Appointment => x instanceof Appointment && x.recurrenceId != null && x.recurrenceId === series.id).map((x) => x.startTime),
+    ]
+      .filter((d) => !skipped.has(day(d)))
+      .sort((x, y) => x.compareTo(y));
+    if (starts.some((d) => day(d) === day(target))) {
+      if (day(target) !== day(own)) return null;
+    } else {
+      const i = starts.findIndex((d) => d.millisecondsSinceEpoch === own.millisecondsSinceEpoch);
+      if (i < 0) return null;
+      const between = i === 0 || i === starts.length - 1 || (day(target) > day(starts[i - 1]!) && day(target) < day(starts[i + 1]!));
+      if (!between) return null;
+    }
+    const at = list.indexOf(series);
+    list.splice(at, 1);
+    ds.notifyListeners(CalendarDataSourceAction.remove, [series]);
+    series.recurrenceExceptionDates = [...(series.recurrenceExceptionDates ?? []), own];
+    list.push(series);
+    ds.notifyListeners(CalendarDataSourceAction.add, [series]);
+    const resources = from != null && to != null && from !== to ? (series.resourceIds ?? []).map((id) => (id === from.id ? to.id : id)) : series.resourceIds;
+    const edited = new Appointment({
+      subject: series.subject, color: series.color, notes: series.notes, location: series.location, isAllDay: series.isAllDay,
+      startTimeZone: series.startTimeZone, endTimeZone: series.endTimeZone, resourceIds: resources == null ? null : [...resources],
+      startTime: target, endTime: target.add(len), recurrenceId: series.id,
+    });
+    list.push(edited);
+    ds.notifyListeners(CalendarDataSourceAction.add, [edited]);
+    return edited;
+  }
 
   // ---- Keyboard ----
 
