@@ -168,6 +168,39 @@ describe('taps, long presses and dragging', () => {
     });
   });
 
+  it('held at the right edge the drag moves on a week a second, and at the bottom the page scrolls', async () => {
+    await withWidgetTester(async (t) => {
+      const drops: AppointmentDragEndDetails[] = [];
+      const a = app('Review', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10));
+      const views: string[] = [];
+      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source([a]), allowDragAndDrop: true, onDragEnd: (d) => drops.push(d), onViewChanged: (d) => views.push(ymd(d.visibleDates[0])!) }));
+      const s = state(t);
+      const g = s.geometry;
+      const gesture = t.startGesture(new Offset(g.columnLeft(2) + 20, H + g.timeAreaTop + 9 * 40 - s.scroll + 10));
+      await t.pump(Duration.fromMilliseconds(600));
+      await t.pump();
+      // To the right edge of the page, on Saturday's column.
+      gesture.moveTo(new Offset(g.width - 4, H + g.timeAreaTop + 9 * 40 - s.scroll + 10));
+      await t.pump();
+      await t.pump(Duration.fromMilliseconds(1100));
+      expect(ymd(s.currentDates[0])).toBe('2024-3-17');
+      await t.pump(Duration.fromMilliseconds(1000));
+      expect(ymd(s.currentDates[0])).toBe('2024-3-24');
+      // Away from the edge the page stays; down at the bottom it scrolls.
+      gesture.moveTo(new Offset(g.columnLeft(3) + 20, g.height + H - 4));
+      await t.pump();
+      const before = s.scroll;
+      await t.pump(Duration.fromMilliseconds(1000));
+      expect(ymd(s.currentDates[0])).toBe('2024-3-24');
+      expect(s.scroll).toBeGreaterThan(before);
+      gesture.up();
+      await t.pumpAndSettle();
+      expect(ymd(drops[0]!.droppingTime)).toBe('2024-3-27');
+      expect(ymd(a.startTime)).toBe('2024-3-27');
+      expect(views).toEqual(['2024-3-10', '2024-3-17', '2024-3-24']);
+    });
+  });
+
   it('dragging the bottom edge with the mouse resizes an appointment to the quarter hour', async () => {
     await withWidgetTester(async (t) => {
       const ends: AppointmentResizeEndDetails[] = [];

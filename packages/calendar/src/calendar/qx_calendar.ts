@@ -1,7 +1,7 @@
 // The calendar widget and its state: controller sync, display date and visible dates, the header with
 // its navigation arrows, today button, view switcher and date picker, the pager of three pages with
 // swipes, animated moves, taps, long presses, dragging, keyboard navigation, and the schedule view.
-import { DateTime, Duration, reportError, type Key } from '@qx/toolkit/foundation';
+import { DateTime, Duration, Timer, reportError, type Key } from '@qx/toolkit/foundation';
 import { Alignment, Color, EdgeInsets, Offset, Rect, Size, TextDirection, TextStyle, FontWeight } from '@qx/toolkit/ui';
 import { AnimationController, AnimationStatus, Tween, type Animation } from '@qx/toolkit/animation';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
@@ -419,6 +419,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   }
 
   override dispose(): void {
+    this._stopAutoNavigation();
     this.controller.removePropertyChangedListener(this._onControllerChanged);
     this._listenedSource?.removeListener(this._onDataSourceChanged);
     if (!this._ownsController) {
@@ -1027,10 +1028,72 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   }
 
   private readonly _onLongPressMove = (d: LongPressMoveUpdateDetails): void => {
+    this._dragTo(d.localPosition);
+    this._autoNavigate(d.localPosition);
+  };
+
+  /** Scrolls or moves the page while a dragged appointment is held against an edge. */
+  private _autoTimer: Timer | null = null;
+  private _autoKind: 'scroll' | 'move' | null = null;
+  private _lastDragPosition: Offset | null = null;
+
+  private _stopAutoNavigation(): void {
+    this._autoTimer?.cancel();
+    this._autoTimer = null;
+    this._lastDragPosition = null;
+  }
+
+  /**
+   * Held within 10 pixels of the top or bottom of the time slots the page scrolls by half a slot
+   * every 100 ms; held against the left or right edge it moves to the previous or next period once a
+   * second. Each step aims the drag again at the slot under the pointer.
+   */
+  private _autoNavigate(p: Offset): void {
+    this._lastDragPosition = p;
+    if (this.drag == null || !isDayTypeView(this.view)) return;
+    const edge = 10;
+    const g = this.geometry;
+    const vertical = (q: Offset) => (q.dy <= g.timeAreaTop + edge && this.scroll > 0 ? -1 : q.dy >= g.height - edge && this.scroll < g.maxScroll ? 1 : 0);
+    const horizontal = (q: Offset) => (q.dx >= g.width - edge ? 1 : q.dx <= edge ? -1 : 0);
+    // One action at a time; moving into the other kind of edge replaces it.
+    const kind = vertical(p) !== 0 ? 'scroll' : horizontal(p) !== 0 ? 'move' : null;
+    if (this._autoTimer != null && (kind == null || kind === this._autoKind)) return;
+    this._stopAutoNavigationTimer();
+    this._autoKind = kind;
+    if (kind === 'scroll') {
+      this._autoTimer = Timer.periodic(Duration.fromMilliseconds(100), () => {
+        const q = this._lastDragPosition;
+        const dir = q == null || this.drag == null ? 0 : vertical(q);
+        if (dir === 0) return this._stopAutoNavigationTimer();
+        const gg = this.geometry;
+        this.scroll = Math.max(0, Math.min(gg.maxScroll, this.scroll + (dir * gg.slotExtent) / 2));
+        this._dragTo(q!);
+      });
+      return;
+    }
+    if (horizontal(p) === 0) return;
+    this._autoTimer = Timer.periodic(new Duration({ seconds: 1 }), () => {
+      const q = this._lastDragPosition;
+      const dir = q == null || this.drag == null ? 0 : horizontal(q);
+      if (dir === 0) return this._stopAutoNavigationTimer();
+      // The right edge leads to the next period, mirrored in right-to-left.
+      const next = (dir > 0) !== this._isRtl;
+      if (!(next ? this.canMoveNext() : this.canMovePrevious())) return;
+      this._finishMove(next);
+      this._dragTo(q!);
+    });
+  }
+
+  private _stopAutoNavigationTimer(): void {
+    this._autoTimer?.cancel();
+    this._autoTimer = null;
+  }
+
+  /** Aims the drag at the slot under a page position. */
+  private _dragTo(p: Offset): void {
     const drag = this.drag;
     if (drag == null) return;
     const g = this.geometry;
-    const p = d.localPosition;
     const len = drag.appointment.actualEndTime.difference(drag.appointment.actualStartTime);
     // The slot under the appointment's leading edge gives the new start.
     const probe = g.isTimeline ? new Offset(p.dx - drag.grab + 1, p.dy) : new Offset(p.dx, Math.max(g.timeAreaTop, p.dy - drag.grab + 1));
@@ -1054,6 +1117,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   }
 
   private readonly _onLongPressEnd = (_d: LongPressEndDetails): void => {
+    this._stopAutoNavigation();
     const drag = this.drag;
     this.drag = null;
     if (drag == null || drag.target == null) return this.setState();
