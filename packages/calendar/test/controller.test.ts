@@ -1,0 +1,60 @@
+import { describe, it, expect } from 'vitest';
+import { withWidgetTester } from '@qx/toolkit/testing';
+import { ConcurrentModificationError, Duration } from '@qx/toolkit/foundation';
+import { CalendarController, CalendarView, QxCalendar } from '../src/index';
+import { dt, mount, state, ymd } from './harness';
+
+describe('calendar controller', () => {
+  it('announces a change of each property once, and nothing for the same selection, view or an absent display date', () => {
+    const c = new CalendarController();
+    const heard: string[] = [];
+    c.addPropertyChangedListener((n) => heard.push(n));
+    c.selectedDate = dt(2024, 3, 12, 9, 0);
+    // The same time slot again (seconds differ): no announcement.
+    c.selectedDate = dt(2024, 3, 12, 9, 0).add(new Duration({ seconds: 20 }));
+    c.selectedDate = null;
+    c.selectedDate = null;
+    c.view = CalendarView.week;
+    c.view = CalendarView.week;
+    c.displayDate = null;
+    c.displayDate = dt(2024, 3, 12);
+    c.displayDate = dt(2024, 3, 12);
+    expect(heard).toEqual(['selectedDate', 'selectedDate', 'calendarView', 'displayDate', 'displayDate']);
+    expect(c.displayDate?.day).toBe(12);
+  });
+
+  it('stops with a clear error when a listener adds or removes listeners while it is told', () => {
+    const c = new CalendarController();
+    const other = () => {};
+    c.addPropertyChangedListener(() => c.addPropertyChangedListener(other));
+    expect(() => (c.view = CalendarView.month)).toThrow(ConcurrentModificationError);
+    const d = new CalendarController();
+    const self = () => d.removePropertyChangedListener(self);
+    d.addPropertyChangedListener(self);
+    expect(() => (d.view = CalendarView.day)).toThrow(ConcurrentModificationError);
+    // Removing a listener that was never added changes nothing.
+    d.removePropertyChangedListener(() => {});
+  });
+
+  it('drives a mounted calendar, and a date outside the range is held at the range', async () => {
+    await withWidgetTester(async (t) => {
+      const c = new CalendarController();
+      await mount(t, new QxCalendar({ view: CalendarView.day, controller: c, initialDisplayDate: dt(2024, 3, 12), minDate: dt(2024, 3, 1), maxDate: dt(2024, 3, 31) }));
+      c.displayDate = dt(2024, 5, 20);
+      await t.pumpAndSettle();
+      expect(ymd(state(t).currentDates[0])).toBe('2024-3-31');
+      c.forward!();
+      await t.pumpAndSettle();
+      expect(ymd(state(t).currentDates[0])).toBe('2024-3-31');
+      c.backward!();
+      await t.pumpAndSettle();
+      expect(ymd(state(t).currentDates[0])).toBe('2024-3-30');
+      c.view = CalendarView.month;
+      await t.pumpAndSettle();
+      expect(state(t).currentDates).toHaveLength(42);
+      c.selectedDate = dt(2024, 3, 5, 10);
+      await t.pump();
+      expect(ymd(state(t).selectedDate)).toBe('2024-3-5');
+    });
+  });
+});
