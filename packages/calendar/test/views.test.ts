@@ -213,3 +213,33 @@ describe('schedule view', () => {
 
 void TimeSlotViewSettings;
 void Offset;
+
+const H = 40; // the header row above the page
+
+describe('all-day panel expander', () => {
+  it('shows two rows and the hidden counts while collapsed, and every row once the arrow is tapped', async () => {
+    await withWidgetTester(async (t) => {
+      const list = [1, 2, 3, 4, 5].map((k) => app(`Off ${k}`, dt(2024, 3, 12), dt(2024, 3, 12), { allDay: true }));
+      list.push(app('Trip', dt(2024, 3, 13), dt(2024, 3, 14), { allDay: true }));
+      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source(list) }));
+      const s = state(t);
+      const texts = () => t.painted().texts.map((x) => x.text);
+      const collapsedTop = s.geometry.timeAreaTop;
+      expect(texts().filter((x) => x.startsWith('Off')).length).toBe(2);
+      expect(texts()).toContain('+3');
+      expect(texts()).toContain('\u25bc');
+      // The arrow sits in the ruler's part of the panel.
+      await t.tap(new Offset(20, H + collapsedTop - 10));
+      await t.pump();
+      expect(s.allDayExpanded).toBe(true);
+      expect(s.geometry.timeAreaTop).toBeGreaterThan(collapsedTop);
+      expect(texts().filter((x) => x.startsWith('Off ')).length).toBe(5);
+      expect(texts()).toContain('\u25b2');
+      expect(texts()).not.toContain('+3');
+      await png(t, 'calendar_all_day_expanded');
+      await t.tap(new Offset(20, H + s.geometry.timeAreaTop - 10));
+      await t.pump();
+      expect(s.geometry.timeAreaTop).toBe(collapsedTop);
+    });
+  });
+});

@@ -32,8 +32,8 @@ import { isSameTimeSlot } from '../appointment_engine/engine_helpers';
 import { Appointment } from '../appointment_engine/appointment';
 import type { CalendarAppointment } from '../appointment_engine/calendar_appointment';
 import { CalendarDataSourceAction, type CalendarDataSource } from '../appointment_engine/calendar_datasource';
-import { PageGeometry, type AppointmentPlacement, type CalendarAppointmentLike } from './views/page_layout';
-import { CalendarPagePainter, allDayRect, monthPageSlots } from './views/page_painter';
+import { PageGeometry, kAllDayRowHeight, type AppointmentPlacement, type CalendarAppointmentLike } from './views/page_layout';
+import { CalendarPagePainter, allDayRect, kCollapsedAllDayRows, monthPageSlots } from './views/page_painter';
 import { SchedulePainter, scheduleAppointmentBox, scheduleDays, scheduleRows, type ScheduleDay } from './views/schedule_view';
 import { AgendaPainter, agendaAppointments, agendaRowHeight, kAgendaDateWidth } from './views/agenda_view';
 
@@ -822,10 +822,27 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     if (this.mounted) this.setState();
   }
 
+  /** The all-day panel shows all its rows, not only the collapsed ones. */
+  allDayExpanded = false;
+
+  /** Per day column of a collapsed panel, the appointments it hides; none when it hides nothing. */
+  private _allDayMore(dates: DateTime[]): number[] | null {
+    if (this.allDayExpanded || !isDayTypeView(this.view)) return null;
+    const apps = this.pageAppointments(dates).allDay;
+    if (!apps.some((p) => p.position >= kCollapsedAllDayRows)) return null;
+    return dates.map((d) => apps.filter((p) => p.position >= kCollapsedAllDayRows - 1 && !dateOnly(p.appointment.actualStartTime).isAfter(d) && !dateOnly(p.appointment.actualEndTime).isBefore(d)).length);
+  }
+
+  /** Whether the all-day panel has more rows than it shows collapsed. */
+  private _allDayExpandable(dates: DateTime[]): boolean {
+    return isDayTypeView(this.view) && this.pageAppointments(dates).allDay.some((p) => p.position >= kCollapsedAllDayRows);
+  }
+
   private _geometry(dates: DateTime[]): PageGeometry {
     const w = this.widget;
     const apps = isDayTypeView(this.view) ? this.pageAppointments(dates) : null;
-    const rows = apps == null ? 0 : apps.allDay.reduce((m, p) => Math.max(m, p.position + 1), 0);
+    const all = apps == null ? 0 : apps.allDay.reduce((m, p) => Math.max(m, p.position + 1), 0);
+    const rows = this.allDayExpanded || all <= kCollapsedAllDayRows ? all : kCollapsedAllDayRows;
     return new PageGeometry({
       view: this.view,
       dates,
@@ -911,6 +928,8 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       monthViewSettings: w.monthViewSettings,
       appointmentTextStyle: new TextStyle({ color: new Color(0xffffffff), fontSize: 12, fontWeight: FontWeight.w500 }),
       appointmentsBuilt: w.appointmentBuilder != null,
+      allDayMore: this._allDayMore(dates),
+      allDayExpanded: this.allDayExpanded && this._allDayExpandable(dates),
       preview,
     });
   }
@@ -928,6 +947,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       shown && d != null ? `${d.rect.left},${d.rect.top},${d.target?.millisecondsSinceEpoch}` : '',
       shown && this.resizing != null ? `${this.resizing.rect.top},${this.resizing.rect.bottom}` : '',
       this.widget.appointmentBuilder != null,
+      this.allDayExpanded,
     ].join('|');
     const hit = this._painters.get(dates);
     if (hit != null && hit.signature === signature && hit.painter.o.theme === this._theme && hit.painter.o.monthViewSettings === this.widget.monthViewSettings) return hit.painter;
@@ -948,7 +968,10 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   appointmentAt(pos: Offset): CalendarAppointmentLike | null {
     const g = this.geometry;
     const apps = this.pageAppointments(this.currentDates);
+    const collapsed = this._allDayMore(this.currentDates) != null;
     for (const p of apps.allDay) {
+      // Rows a collapsed panel hides are not there to hit.
+      if (collapsed && p.position >= kCollapsedAllDayRows - 1) continue;
       const r = allDayRect(g, p);
       if (r != null && r.contains(pos)) return p.appointment;
     }
@@ -978,9 +1001,22 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     return make(null, hit.date, CalendarElement.calendarCell, res);
   }
 
+  /** A tap on the all-day panel's arrow, or on a "+n" of a collapsed panel, expands or collapses it. */
+  private _onExpanderTap(pos: Offset): boolean {
+    if (!this._allDayExpandable(this.currentDates)) return false;
+    const g = this.geometry;
+    if (pos.dy < g.headerHeight || pos.dy >= g.timeAreaTop) return false;
+    const onRuler = g.isRtl ? pos.dx >= g.width - g.rulerSize : pos.dx <= g.rulerSize;
+    const onMore = !this.allDayExpanded && pos.dy >= g.headerHeight + 2 + (kCollapsedAllDayRows - 1) * kAllDayRowHeight;
+    if (!onRuler && !onMore) return false;
+    this.setState(() => (this.allDayExpanded = !this.allDayExpanded));
+    return true;
+  }
+
   private readonly _onTapUp = (d: TapUpDetails): void => {
     this.focusNode.requestFocus();
     const w = this.widget;
+    if (this._onExpanderTap(d.localPosition)) return;
     const det = this._details((a, date, e, r) => new CalendarTapDetails(a, date, e, r), d.localPosition);
     if (det == null) return;
     if (det.targetElement === CalendarElement.viewHeader && w.allowViewNavigation && det.date != null) {
@@ -1362,7 +1398,9 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
         }
       }
     } else {
+      const collapsed = this._allDayMore(dates) != null;
       for (const p of apps.allDay) {
+        if (collapsed && p.position >= kCollapsedAllDayRows - 1) continue;
         const r = allDayRect(g, p);
         if (r != null) out.push(make(r, [p.appointment]));
       }

@@ -10,7 +10,10 @@ import { CalendarView } from '../../common/calendar_view';
 import { MonthAppointmentDisplayMode } from '../../common/enums';
 import type { MonthViewSettings, CalendarTimeRegion } from '../settings/view_settings';
 import { dateOnly, weekNumberOf } from '../view_helper';
-import { PageGeometry, type AppointmentPlacement, type CalendarAppointmentLike } from './page_layout';
+
+/** Rows of the all-day panel shown while it is collapsed (the last of them for the "+n" counts). */
+export const kCollapsedAllDayRows = 3;
+import { PageGeometry, kAllDayRowHeight, type AppointmentPlacement, type CalendarAppointmentLike } from './page_layout';
 
 export interface PagePaintInput {
   geometry: PageGeometry;
@@ -34,6 +37,14 @@ export interface PagePaintInput {
    * selection).
    */
   layer?: 'all' | 'under' | 'over';
+  /**
+   * A collapsed all-day panel: for each day column the number of its appointments below the first
+   * two rows, shown as "+n" in the third row, with an arrow that expands the panel; none while the
+   * panel shows every row.
+   */
+  allDayMore?: readonly number[] | null;
+  /** The all-day panel is expanded past its collapsed rows (the arrow then points up). */
+  allDayExpanded?: boolean;
   /** The application builds the appointments (and the month cells' "more" regions): leave them unpainted. */
   appointmentsBuilt?: boolean;
   /** The appointment being dragged or resized, drawn at its preview rectangle. */
@@ -189,9 +200,22 @@ export class CalendarPagePainter extends CustomPainter {
       const fill = t.allDayPanelColor;
       if (fill != null && fill.alpha > 0) canvas.drawRect(Rect.fromLTWH(0, g.headerHeight, g.width, g.allDayHeight), new Paint({ color: fill }));
       canvas.drawLine(new Offset(0, top), new Offset(g.width, top), border);
+      const more = this.o.allDayMore ?? null;
       for (const p of this.o.allDay) {
+        if (more != null && p.position >= kCollapsedAllDayRows - 1) continue;
         const r = allDayRect(g, p);
         if (r != null) this._paintAppointment(canvas, p.appointment, r, false);
+      }
+      const style = t.timeTextStyle!;
+      if (more != null) {
+        more.forEach((n, i) => {
+          if (n > 0) this._text(canvas, `+${n}`, style, g.columnLeft(i) + 4, g.headerHeight + 2 + (kCollapsedAllDayRows - 1) * kAllDayRowHeight + 2);
+        });
+      }
+      if (more != null || this.o.allDayExpanded) {
+        // The arrow in the ruler's part of the panel.
+        const x = g.isRtl ? g.width - g.rulerSize / 2 : g.rulerSize / 2;
+        this._text(canvas, this.o.allDayExpanded ? '\u25b2' : '\u25bc', style, x, 0, { center: true, middle: top - kAllDayRowHeight / 2 });
       }
     }
     this._paintViewHeader(canvas);
