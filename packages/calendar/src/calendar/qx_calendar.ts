@@ -1255,6 +1255,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
         return KeyEventResult.handled;
       }
     }
+    if (this.view === CalendarView.schedule) return this._onScheduleKey(k);
     if (k === LogicalKeyboardKey.pageDown || (kb.isControlPressed && k === LogicalKeyboardKey.arrowRight)) {
       this.moveNext();
       return KeyEventResult.handled;
@@ -1285,6 +1286,24 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     this.setState();
     return KeyEventResult.handled;
   };
+
+  /**
+   * The schedule list by keyboard: the arrows scroll it by a row, Page Up and Page Down by a screen,
+   * Home and End to its ends; past an end a list that loads on demand asks for the month beyond.
+   */
+  private _onScheduleKey(k: LogicalKeyboardKey): KeyEventResult {
+    const row = 50;
+    const screen = Math.max(row, this._size.height - row);
+    const delta =
+      k === LogicalKeyboardKey.arrowDown ? row : k === LogicalKeyboardKey.arrowUp ? -row : k === LogicalKeyboardKey.pageDown ? screen : k === LogicalKeyboardKey.pageUp ? -screen : k === LogicalKeyboardKey.end ? Infinity : k === LogicalKeyboardKey.home ? -Infinity : null;
+    if (delta == null) return KeyEventResult.ignored;
+    const max = Math.max(0, this._scheduleExtent - this._size.height);
+    const to = this.scheduleScroll + delta;
+    if (this.scheduleLoaded != null && to > max + 1 && this.scheduleScroll >= max - 1) this._askForScheduleMonth(true);
+    else if (this.scheduleLoaded != null && to < -1 && this.scheduleScroll <= 1) this._askForScheduleMonth(false);
+    this.setState(() => (this.scheduleScroll = Math.max(0, Math.min(max, to))));
+    return KeyEventResult.handled;
+  }
 
   /** The selection step of an arrow key: whole days and minutes. */
   private _keyStep(k: LogicalKeyboardKey): { days: number; minutes: number } | null {
@@ -1461,6 +1480,8 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       const days = this._scheduleDays();
       this._scheduleExtent = scheduleRows(days, this.widget.scheduleViewSettings).reduce((m, r) => Math.max(m, r.top + r.height), 0);
       return new GestureDetector({
+        // A tap gives the list the keyboard.
+        onTap: () => this.focusNode.requestFocus(),
         onVerticalDragStart: this._onVDragStart,
         onVerticalDragUpdate: this._onVDragUpdate,
         onVerticalDragEnd: this._onVDragEnd,
