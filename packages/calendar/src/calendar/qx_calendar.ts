@@ -3,14 +3,14 @@
 // swipes, animated moves, taps, long presses, dragging, keyboard navigation, and the schedule view.
 import { DateTime, Duration, Timer, reportError, type Key } from '@qx/toolkit/foundation';
 import { Alignment, Color, EdgeInsets, Offset, Rect, Size, TextDirection, TextStyle, FontWeight } from '@qx/toolkit/ui';
-import { AnimationController, AnimationStatus, Tween, type Animation } from '@qx/toolkit/animation';
+import { AnimationController, AnimationStatus, CurvedAnimation, Curves, Tween, type Animation } from '@qx/toolkit/animation';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
 import { SystemMouseCursors, type MouseCursor } from '@qx/toolkit/rendering';
 import type { PointerHoverEvent, DragDownDetails, DragEndDetails, DragStartDetails, DragUpdateDetails, LongPressEndDetails, LongPressMoveUpdateDetails, LongPressStartDetails, TapUpDetails } from '@qx/toolkit/gestures';
 import { HardwareKeyboard, KeyDownEvent, KeyRepeatEvent, KeyEventResult, LogicalKeyboardKey, type KeyEvent } from '@qx/toolkit/services';
 import {
   Align, Column, Icon, CustomPaint, Directionality, Expanded, Focus, FocusNode, GestureDetector, LayoutBuilder, Localizations, Positioned,
-  ClipRect, IgnorePointer, MouseRegion, RepaintBoundary, Row, SizedBox, Stack, StatefulWidget, Text, TickerProviderStateMixin, Padding, ColoredBox, type BuildContext, type Widget,
+  ClipRect, FadeTransition, IgnorePointer, MouseRegion, RepaintBoundary, Row, SizedBox, Stack, StatefulWidget, Text, TickerProviderStateMixin, Padding, ColoredBox, type BuildContext, type Widget,
 } from '@qx/toolkit/widgets';
 import { IconButton, Icons, TextButton, Theme } from '@qx/toolkit/material';
 import { CustomScrollDirection, CustomScrollViewerLayout, QxCalendarTheme, addDays, type QxCalendarThemeData } from '@qx/core';
@@ -378,6 +378,9 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     this._installController(c);
     this._listenTo(w.dataSource);
     this._anim = new AnimationController({ vsync: this, duration: Duration.fromMilliseconds(250) });
+    // A newly shown view fades in from 10 % over 600 ms, easing in; the first view shows at once.
+    this._fadeIn = new AnimationController({ vsync: this, duration: Duration.fromMilliseconds(600), value: 1 });
+    this._fade = new Tween<number>({ begin: 0.1, end: 1 }).animate(new CurvedAnimation({ parent: this._fadeIn, curve: Curves.easeIn }));
     this._tween = new Tween<number>({ begin: 0, end: 0 });
     this._animation = this._tween.animate(this._anim);
     this._animation.addListener(this._tick);
@@ -427,6 +430,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     }
     this._animation.removeListener(this._tick);
     this._anim.dispose();
+    this._fadeIn.dispose();
     this.focusNode.dispose();
     super.dispose();
   }
@@ -458,6 +462,8 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       if (c.view == null || c.view === this.view) return;
       const old = this.view;
       this.view = c.view;
+      this._fadeIn.value = 0;
+      void this._fadeIn.forward();
       this.scroll = 0;
       this._scrolledView = null;
       // The display date of the new view: the first shown date, or the selected one when it is visible.
@@ -724,6 +730,13 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       if (this.resizing == null) this.mouseCursor = SystemMouseCursors.basic;
     });
   };
+
+  private _fadeIn!: AnimationController;
+  private _fade!: Animation<number>;
+  /** The body's opacity: below 1 while a newly shown view fades in. */
+  get fadeOpacity(): number {
+    return this._fade.value;
+  }
 
   private _vDownAt: Offset | null = null;
   /** The height of the schedule list as last built. */
@@ -1569,7 +1582,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
         const ms = w.monthViewSettings;
         const agenda = this.view === CalendarView.month && ms.showAgenda ? (ms.agendaViewHeight > 0 ? ms.agendaViewHeight : (height - kHeaderHeight) / 3) : 0;
         this._size = new Size(width, Math.max(0, height - kHeaderHeight - agenda));
-        const column: Widget[] = [this._header(width), new Expanded({ child: this._body(_c) })];
+        const column: Widget[] = [this._header(width), new Expanded({ child: new FadeTransition({ opacity: this._fade, child: this._body(_c) }) })];
         if (agenda > 0) column.push(new SizedBox({ height: agenda, child: this._agenda() }));
         const children: Widget[] = [new Column({ children: column })];
         const indicator = this._loadIndicator(_c, height);
