@@ -99,6 +99,7 @@ describe('every registered sample, opened by its address', () => {
     await browser?.close();
   });
 
+  // Up to twenty minutes: the visits grow with every registered sample, on a machine that runs other work.
   it('paints without an error, an overflow or a blank area on a phone and a desktop', async () => {
     const base = inject('baseUrl');
     const routes = await sampleRoutes(browser, base);
@@ -129,5 +130,5 @@ describe('every registered sample, opened by its address', () => {
     );
     const report = findings.map((f) => `${f.size} ${f.route}: ${[...new Set(f.problems)].join('; ')}`).sort();
     expect(report).toEqual([]);
-  }, 600_000);
+  }, 1_200_000);
 });

@@ -1516,8 +1516,14 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     const layout = new CustomScrollViewerLayout({ children: pages, navigationDirection: CustomScrollDirection.horizontal, position: this.position, currentChildIndex: this.currentIndex });
     const W = this._size.width;
     const hover = this.hoverRect;
-    const highlight = hover == null || this.position !== 0 ? [] : [new Positioned({ left: hover.left, top: hover.top, width: hover.width, height: hover.height, child: new IgnorePointer({ child: new ColoredBox({ color: (this._theme!.selectionBorderColor ?? new Color(0xff2196f3)).withOpacity(0.08) }) }) })];
-    return new Stack({ children: [new Positioned({ left: -W, right: -W, top: 0, bottom: 0, child: layout }), ...highlight, new Positioned({ left: 0, right: 0, top: 0, bottom: 0,
+    // The highlight keeps its place among the children even when empty: a change in their number
+    // would rebuild the gesture detector after it and drop a drag in progress.
+    const shownHover = hover == null || this.position !== 0 ? null : hover;
+    const highlight = new Positioned({
+      left: shownHover?.left ?? 0, top: shownHover?.top ?? 0, width: shownHover?.width ?? 0, height: shownHover?.height ?? 0,
+      child: new IgnorePointer({ child: shownHover == null ? new SizedBox({}) : new ColoredBox({ color: (this._theme!.selectionBorderColor ?? new Color(0xff2196f3)).withOpacity(0.08) }) }),
+    });
+    return new Stack({ children: [new Positioned({ left: -W, right: -W, top: 0, bottom: 0, child: layout }), highlight, new Positioned({ left: 0, right: 0, top: 0, bottom: 0,
       child: new MouseRegion({ onHover: this._onHover, onExit: this._onHoverExit, cursor: this.resizing != null ? SystemMouseCursors.resizeUpDown : this.mouseCursor, child: new GestureDetector({
         behavior: 'opaque',
         onTapUp: this._onTapUp,
