@@ -253,6 +253,24 @@ describe('hover and mouse cursors', () => {
       expect([s.hoverRect, s.mouseCursor.toString().includes('resize')]).toEqual([null, false]);
     });
   });
+
+  it('keeps a mouse swipe that starts over a highlighted slot', async () => {
+    await withWidgetTester(async (t) => {
+      await mount(t, new QxCalendar({ view: CalendarView.month, initialDisplayDate: dt(2024, 3, 12) }));
+      const s = state(t);
+      await t.hover(new Offset(500, 300));
+      await t.pump();
+      expect(s.hoverRect).not.toBeNull();
+      const g = t.startGesture(new Offset(500, 300), { kind: PointerDeviceKind.mouse });
+      for (let i = 1; i <= 10; i++) {
+        g.moveTo(new Offset(500 - i * 40, 300));
+        await t.pump(Duration.fromMilliseconds(16));
+      }
+      g.up();
+      await t.pumpAndSettle();
+      expect(ymd(s.currentDate)).toBe('2024-4-1');
+    });
+  });
 });
 
 describe('schedule list by keyboard', () => {
