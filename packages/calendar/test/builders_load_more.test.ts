@@ -5,7 +5,7 @@ import { Offset } from '@qx/toolkit/ui';
 import type { RenderBox } from '@qx/toolkit/rendering';
 import { ColoredBox, SizedBox, Text } from '@qx/toolkit/widgets';
 import { Color } from '@qx/toolkit/ui';
-import { Appointment, CalendarController, CalendarDataSource, CalendarDataSourceAction, CalendarView, type CalendarAppointmentDetails, MonthAppointmentDisplayMode, MonthViewSettings, QxCalendar, type MonthCellDetails } from '../src/index';
+import { Appointment, CalendarController, CalendarDataSource, CalendarDataSourceAction, CalendarView, TimeRegion, type CalendarAppointmentDetails, type TimeRegionDetails, MonthAppointmentDisplayMode, MonthViewSettings, QxCalendar, type MonthCellDetails } from '../src/index';
 import { dt, mount, png, state, ymd } from './harness';
 
 /** A data source that answers each request after `delay` with one meeting on each asked day. */
@@ -187,6 +187,26 @@ describe('appointment builder', () => {
       await t.pumpAndSettle();
       expect(built(t)).toEqual(expect.arrayContaining(['<Early>', '<Late>', '<Trip>']));
       await png(t, 'appointment_builder_schedule');
+    });
+  });
+});
+
+describe('time region builder', () => {
+  it('builds each day piece of a region where it would be painted, with its day, and paints none', async () => {
+    await withWidgetTester(async (t) => {
+      const lunch = new TimeRegion({ startTime: dt(2024, 3, 11, 12), endTime: dt(2024, 3, 11, 13), recurrenceRule: 'FREQ=WEEKLY;BYDAY=MO,TH', text: 'Lunch' });
+      const seen: TimeRegionDetails[] = [];
+      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 11), specialRegions: [lunch], timeRegionBuilder: (_c, d) => (seen.push(d), new Text(`<${ymd(d.date)}>`)) }));
+      const s = state(t);
+      const shown = seen.filter((d) => s.currentDates.some((x) => ymd(x) === ymd(d.date)));
+      expect([...new Set(shown.map((d) => ymd(d.date)))]).toEqual(['2024-3-11', '2024-3-14']);
+      expect(shown.every((d) => d.region === lunch)).toBe(true);
+      expect(t.painted().texts.map((x) => x.text)).not.toContain('Lunch');
+      const r = t.getRect(find.text('<2024-3-14>'));
+      const origin = t.getTopLeft(find.byType(QxCalendar));
+      const g = s.geometry;
+      expect(r.left - origin.dx).toBeCloseTo(g.columnLeft(4), 5);
+      expect(r.top - origin.dy).toBeCloseTo(40 + g.timeAreaTop + g.timeOffset(12 * 60) - s.scroll, 5);
     });
   });
 });

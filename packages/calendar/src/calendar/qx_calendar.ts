@@ -17,7 +17,7 @@ import { CustomScrollDirection, CustomScrollViewerLayout, QxCalendarTheme, addDa
 import { QxDateRangePicker, DateRangePickerSelectionMode, type DateRangePickerSelectionChangedArgs } from '@qx/datepicker';
 import { CalendarView } from '../common/calendar_view';
 import {
-  AppointmentDragEndDetails, AppointmentResizeEndDetails, CalendarAppointmentDetails, CalendarElement, CalendarLongPressDetails, CalendarTapDetails, MonthAppointmentDisplayMode, MonthCellDetails, ViewChangedDetails, ViewNavigationMode, type CalendarResourceLike,
+  AppointmentDragEndDetails, AppointmentResizeEndDetails, CalendarAppointmentDetails, CalendarElement, CalendarLongPressDetails, CalendarTapDetails, MonthAppointmentDisplayMode, MonthCellDetails, TimeRegionDetails, ViewChangedDetails, ViewNavigationMode, type CalendarResourceLike,
 } from '../common/enums';
 import { CalendarController } from './controller';
 import { MonthViewSettings, ScheduleViewSettings, TimeSlotViewSettings, type CalendarTimeRegion, type TimeRegion, CalendarTimeRegion as TimeRegionCopy } from './settings/view_settings';
@@ -33,7 +33,7 @@ import { Appointment } from '../appointment_engine/appointment';
 import type { CalendarAppointment } from '../appointment_engine/calendar_appointment';
 import { CalendarDataSourceAction, type CalendarDataSource } from '../appointment_engine/calendar_datasource';
 import { PageGeometry, kAllDayRowHeight, type AppointmentPlacement, type CalendarAppointmentLike } from './views/page_layout';
-import { CalendarPagePainter, allDayRect, kCollapsedAllDayRows, monthPageSlots } from './views/page_painter';
+import { CalendarPagePainter, allDayRect, kCollapsedAllDayRows, monthPageSlots, regionDayRects } from './views/page_painter';
 import { SchedulePainter, scheduleAppointmentBox, scheduleDays, scheduleRows, type ScheduleDay } from './views/schedule_view';
 import { AgendaPainter, agendaAppointments, agendaRowHeight, kAgendaDateWidth } from './views/agenda_view';
 
@@ -72,6 +72,8 @@ export interface QxCalendarOptions {
   onAppointmentResizeEnd?: ((d: AppointmentResizeEndDetails) => void) | null;
   /** Builds each appointment (and each month cell's region for more of them) in place of the painted one. */
   appointmentBuilder?: ((context: BuildContext, details: CalendarAppointmentDetails) => Widget) | null;
+  /** Builds each special region of the day views in place of the painted one. */
+  timeRegionBuilder?: ((context: BuildContext, details: TimeRegionDetails) => Widget) | null;
   /** Builds the content of each month cell in place of the painted one. */
   monthCellBuilder?: ((context: BuildContext, details: MonthCellDetails) => Widget) | null;
   /**
@@ -119,6 +121,7 @@ export class QxCalendar extends StatefulWidget {
   readonly onDragEnd: ((d: AppointmentDragEndDetails) => void) | null;
   readonly onAppointmentResizeEnd: ((d: AppointmentResizeEndDetails) => void) | null;
   readonly appointmentBuilder: ((context: BuildContext, details: CalendarAppointmentDetails) => Widget) | null;
+  readonly timeRegionBuilder: ((context: BuildContext, details: TimeRegionDetails) => Widget) | null;
   readonly monthCellBuilder: ((context: BuildContext, details: MonthCellDetails) => Widget) | null;
   readonly loadMoreWidgetBuilder: ((context: BuildContext, loadMoreAppointments: () => Promise<void>) => Widget) | null;
   readonly headerHeight = kHeaderHeight;
@@ -159,6 +162,7 @@ export class QxCalendar extends StatefulWidget {
     this.onDragEnd = o.onDragEnd ?? null;
     this.onAppointmentResizeEnd = o.onAppointmentResizeEnd ?? null;
     this.appointmentBuilder = o.appointmentBuilder ?? null;
+    this.timeRegionBuilder = o.timeRegionBuilder ?? null;
     this.monthCellBuilder = o.monthCellBuilder ?? null;
     this.loadMoreWidgetBuilder = o.loadMoreWidgetBuilder ?? null;
   }
@@ -941,6 +945,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       monthViewSettings: w.monthViewSettings,
       appointmentTextStyle: new TextStyle({ color: new Color(0xffffffff), fontSize: 12, fontWeight: FontWeight.w500 }),
       appointmentsBuilt: w.appointmentBuilder != null,
+      regionsBuilt: w.timeRegionBuilder != null && isDayTypeView(this.view),
       allDayMore: this._allDayMore(dates),
       allDayExpanded: this.allDayExpanded && this._allDayExpandable(dates),
       preview,
@@ -960,6 +965,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       shown && d != null ? `${d.rect.left},${d.rect.top},${d.target?.millisecondsSinceEpoch}` : '',
       shown && this.resizing != null ? `${this.resizing.rect.top},${this.resizing.rect.bottom}` : '',
       this.widget.appointmentBuilder != null,
+      this.widget.timeRegionBuilder != null,
       this.allDayExpanded,
     ].join('|');
     const hit = this._painters.get(dates);
@@ -1404,6 +1410,21 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     });
   }
 
+  /** The special regions of a day-view page as the application builds them, under the appointments, clipped to the time slots. */
+  private _builtRegions(context: BuildContext, dates: DateTime[], builder: (context: BuildContext, details: TimeRegionDetails) => Widget): Widget {
+    const g = this._geometry(dates);
+    const clip = Rect.fromLTRB(0, g.timeAreaTop, g.width, g.height);
+    const area: Widget[] = [new SizedBox({ width: Infinity, height: Infinity })];
+    for (const r of this._regions(dates)) {
+      for (const { rect, date } of regionDayRects(g, r)) {
+        const shown = rect.shift(new Offset(0, -this.scroll - clip.top));
+        if (shown.bottom < 0 || shown.top > clip.height) continue;
+        area.push(new Positioned({ left: shown.left, top: shown.top, width: shown.width, height: Math.max(0, shown.height), child: builder(context, new TimeRegionDetails((r.data as TimeRegion | null) ?? r, date, rect)) }));
+      }
+    }
+    return new Positioned({ left: clip.left, top: clip.top, width: clip.width, height: Math.max(0, clip.height), child: new IgnorePointer({ child: new ClipRect({ child: new Stack({ children: area }) }) }) });
+  }
+
   /**
    * The appointments of a page as the application builds them, each where it would be painted: the
    * time slots and the timelines clipped to their scrolled area, the all-day panel and the month cells.
@@ -1509,7 +1530,12 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       const shown = i === this.currentIndex;
       const page = cells == null ? new CustomPaint({ size: Size.infinite, painter: this._cachedPainter(dates, shown) }) : this._monthPageWithCells(context, dates, shown, cells);
       const built = this.widget.appointmentBuilder;
-      return new RepaintBoundary({ child: built == null ? page : new Stack({ children: [new Positioned({ left: 0, top: 0, right: 0, bottom: 0, child: page }), ...this._builtAppointments(context, dates, built)] }) });
+      const regions = isDayTypeView(this.view) ? this.widget.timeRegionBuilder : null;
+      if (built == null && regions == null) return new RepaintBoundary({ child: page });
+      const layers: Widget[] = [new Positioned({ left: 0, top: 0, right: 0, bottom: 0, child: page })];
+      if (regions != null) layers.push(this._builtRegions(context, dates, regions));
+      if (built != null) layers.push(...this._builtAppointments(context, dates, built));
+      return new RepaintBoundary({ child: new Stack({ children: layers }) });
     });
     const swipe = this.widget.viewNavigationMode === ViewNavigationMode.snap;
     const timeline = isTimelineView(this.view);

@@ -73,6 +73,15 @@ export class MonthCellDetails {
   ) {}
 }
 
+/** A special region handed to a time region builder: the application's region, the day and the rectangle it covers. */
+export class TimeRegionDetails {
+  constructor(
+    readonly region: unknown,
+    readonly date: DateTime | null = null,
+    readonly bounds: Rect | null = null,
+  ) {}
+}
+
 /** Where a dragged appointment was dropped. */
 export class AppointmentDragEndDetails {
   constructor(

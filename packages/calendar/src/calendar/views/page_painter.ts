@@ -45,6 +45,8 @@ export interface PagePaintInput {
   allDayMore?: readonly number[] | null;
   /** The all-day panel is expanded past its collapsed rows (the arrow then points up). */
   allDayExpanded?: boolean;
+  /** The application builds the special regions of the day views: leave them unpainted. */
+  regionsBuilt?: boolean;
   /** The application builds the appointments (and the month cells' "more" regions): leave them unpainted. */
   appointmentsBuilt?: boolean;
   /** The appointment being dragged or resized, drawn at its preview rectangle. */
@@ -92,6 +94,20 @@ export function monthPageSlots(g: PageGeometry, apps: readonly CalendarAppointme
     if (d.month !== month && !ms.showTrailingAndLeadingDates) return;
     for (const slot of monthCellSlots(g.monthCell(i), byDay.get(dayKey(d)) ?? [], ms)) out.push({ ...slot, date: d });
   });
+  return out;
+}
+
+/** The rectangles of a special region in the day views, one per day column it covers (before scrolling). */
+export function regionDayRects(g: PageGeometry, r: CalendarTimeRegion): { rect: Rect; date: DateTime }[] {
+  const out: { rect: Rect; date: DateTime }[] = [];
+  for (let i = 0; i < g.dates.length; i++) {
+    const d = g.dates[i]!;
+    const next = new DateTime(d.year, d.month, d.day + 1);
+    if (!r.actualStartTime.isBefore(next) || !r.actualEndTime.isAfter(d)) continue;
+    const from = r.actualStartTime.isBefore(d) ? 0 : r.actualStartTime.hour * 60 + r.actualStartTime.minute;
+    const to = r.actualEndTime.isBefore(next) ? r.actualEndTime.hour * 60 + r.actualEndTime.minute : 1440;
+    out.push({ rect: Rect.fromLTWH(g.columnLeft(i), g.timeAreaTop + g.timeOffset(from), g.columnWidth, g.timeOffset(to) - g.timeOffset(from)), date: d });
+  }
   return out;
 }
 
@@ -243,14 +259,8 @@ export class CalendarPagePainter extends CustomPainter {
   }
 
   private _paintRegionDay(canvas: Canvas, r: CalendarTimeRegion): void {
-    const g = this.o.geometry;
-    for (let i = 0; i < g.dates.length; i++) {
-      const d = g.dates[i]!;
-      const next = new DateTime(d.year, d.month, d.day + 1);
-      if (!r.actualStartTime.isBefore(next) || !r.actualEndTime.isAfter(d)) continue;
-      const from = r.actualStartTime.isBefore(d) ? 0 : r.actualStartTime.hour * 60 + r.actualStartTime.minute;
-      const to = r.actualEndTime.isBefore(next) ? r.actualEndTime.hour * 60 + r.actualEndTime.minute : 1440;
-      const rect = Rect.fromLTWH(g.columnLeft(i), g.timeAreaTop + g.timeOffset(from), g.columnWidth, g.timeOffset(to) - g.timeOffset(from));
+    if (this.o.regionsBuilt) return;
+    for (const { rect } of regionDayRects(this.o.geometry, r)) {
       canvas.drawRect(rect, new Paint({ color: r.color ?? new Color(0x1f9e9e9e) }));
       if (r.text != null) this._text(canvas, r.text, r.textStyle ?? this.o.theme.timeTextStyle!, rect.center.dx, 0, { center: true, middle: rect.center.dy, maxWidth: rect.width });
     }
