@@ -5,7 +5,7 @@ import { Offset } from '@qx/toolkit/ui';
 import type { RenderBox } from '@qx/toolkit/rendering';
 import { ColoredBox, SizedBox, Text } from '@qx/toolkit/widgets';
 import { Color } from '@qx/toolkit/ui';
-import { Appointment, CalendarController, CalendarDataSource, CalendarDataSourceAction, CalendarView, TimeRegion, type CalendarAppointmentDetails, type TimeRegionDetails, MonthAppointmentDisplayMode, MonthViewSettings, QxCalendar, type MonthCellDetails } from '../src/index';
+import { Appointment, CalendarController, CalendarDataSource, CalendarDataSourceAction, CalendarView, TimeRegion, type CalendarAppointmentDetails, type ScheduleViewMonthHeaderDetails, type TimeRegionDetails, MonthAppointmentDisplayMode, MonthViewSettings, QxCalendar, type MonthCellDetails } from '../src/index';
 import { dt, mount, png, state, ymd } from './harness';
 
 /** A data source that answers each request after `delay` with one meeting on each asked day. */
@@ -207,6 +207,20 @@ describe('time region builder', () => {
       const g = s.geometry;
       expect(r.left - origin.dx).toBeCloseTo(g.columnLeft(4), 5);
       expect(r.top - origin.dy).toBeCloseTo(40 + g.timeAreaTop + g.timeOffset(12 * 60) - s.scroll, 5);
+    });
+  });
+});
+
+describe('schedule month header builder', () => {
+  it('builds the row that starts each month of the list in place of the painted one', async () => {
+    await withWidgetTester(async (t) => {
+      const seen: ScheduleViewMonthHeaderDetails[] = [];
+      await mount(t, new QxCalendar({ view: CalendarView.schedule, initialDisplayDate: dt(2024, 3, 12), scheduleViewMonthHeaderBuilder: (_c, d) => (seen.push(d), new Text(`<${ymd(d.date)}>`)) }));
+      expect(seen.map((d) => ymd(d.date))).toEqual(['2024-3-1', '2024-4-1']);
+      expect(seen[0]!.bounds.top).toBe(0);
+      // Only the header's title: the list's own month rows are built.
+      expect(t.painted().texts.filter((x) => x.text === 'March 2024' || x.text === 'April 2024')).toHaveLength(1);
+      expect(find.text('<2024-3-1>').evaluate()).toHaveLength(1);
     });
   });
 });

@@ -17,7 +17,7 @@ import { CustomScrollDirection, CustomScrollViewerLayout, QxCalendarTheme, addDa
 import { QxDateRangePicker, DateRangePickerSelectionMode, type DateRangePickerSelectionChangedArgs } from '@qx/datepicker';
 import { CalendarView } from '../common/calendar_view';
 import {
-  AppointmentDragEndDetails, AppointmentResizeEndDetails, CalendarAppointmentDetails, CalendarElement, CalendarLongPressDetails, CalendarTapDetails, MonthAppointmentDisplayMode, MonthCellDetails, TimeRegionDetails, ViewChangedDetails, ViewNavigationMode, type CalendarResourceLike,
+  AppointmentDragEndDetails, AppointmentResizeEndDetails, CalendarAppointmentDetails, CalendarElement, CalendarLongPressDetails, CalendarTapDetails, MonthAppointmentDisplayMode, MonthCellDetails, ScheduleViewMonthHeaderDetails, TimeRegionDetails, ViewChangedDetails, ViewNavigationMode, type CalendarResourceLike,
 } from '../common/enums';
 import { CalendarController } from './controller';
 import { MonthViewSettings, ScheduleViewSettings, TimeSlotViewSettings, type CalendarTimeRegion, type TimeRegion, CalendarTimeRegion as TimeRegionCopy } from './settings/view_settings';
@@ -72,6 +72,8 @@ export interface QxCalendarOptions {
   onAppointmentResizeEnd?: ((d: AppointmentResizeEndDetails) => void) | null;
   /** Builds each appointment (and each month cell's region for more of them) in place of the painted one. */
   appointmentBuilder?: ((context: BuildContext, details: CalendarAppointmentDetails) => Widget) | null;
+  /** Builds the row that starts each month of the schedule view in place of the painted one. */
+  scheduleViewMonthHeaderBuilder?: ((context: BuildContext, details: ScheduleViewMonthHeaderDetails) => Widget) | null;
   /** Builds each special region of the day views in place of the painted one. */
   timeRegionBuilder?: ((context: BuildContext, details: TimeRegionDetails) => Widget) | null;
   /** Builds the content of each month cell in place of the painted one. */
@@ -121,6 +123,7 @@ export class QxCalendar extends StatefulWidget {
   readonly onDragEnd: ((d: AppointmentDragEndDetails) => void) | null;
   readonly onAppointmentResizeEnd: ((d: AppointmentResizeEndDetails) => void) | null;
   readonly appointmentBuilder: ((context: BuildContext, details: CalendarAppointmentDetails) => Widget) | null;
+  readonly scheduleViewMonthHeaderBuilder: ((context: BuildContext, details: ScheduleViewMonthHeaderDetails) => Widget) | null;
   readonly timeRegionBuilder: ((context: BuildContext, details: TimeRegionDetails) => Widget) | null;
   readonly monthCellBuilder: ((context: BuildContext, details: MonthCellDetails) => Widget) | null;
   readonly loadMoreWidgetBuilder: ((context: BuildContext, loadMoreAppointments: () => Promise<void>) => Widget) | null;
@@ -162,6 +165,7 @@ export class QxCalendar extends StatefulWidget {
     this.onDragEnd = o.onDragEnd ?? null;
     this.onAppointmentResizeEnd = o.onAppointmentResizeEnd ?? null;
     this.appointmentBuilder = o.appointmentBuilder ?? null;
+    this.scheduleViewMonthHeaderBuilder = o.scheduleViewMonthHeaderBuilder ?? null;
     this.timeRegionBuilder = o.timeRegionBuilder ?? null;
     this.monthCellBuilder = o.monthCellBuilder ?? null;
     this.loadMoreWidgetBuilder = o.loadMoreWidgetBuilder ?? null;
@@ -1473,14 +1477,20 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   private _scheduleList(context: BuildContext, days: ScheduleDay[]): Widget {
     const w = this.widget;
     const built = w.appointmentBuilder;
+    const headers = w.scheduleViewMonthHeaderBuilder;
     const list = new CustomPaint({
       size: Size.infinite,
-      painter: new SchedulePainter({ days, theme: this._theme!, scroll: this.scheduleScroll, settings: w.scheduleViewSettings, locale: this._locale, isRtl: this._isRtl, now: DateTime.now(), appointmentsBuilt: built != null }),
+      painter: new SchedulePainter({ days, theme: this._theme!, scroll: this.scheduleScroll, settings: w.scheduleViewSettings, locale: this._locale, isRtl: this._isRtl, now: DateTime.now(), appointmentsBuilt: built != null, monthHeadersBuilt: headers != null }),
     });
-    if (built == null) return list;
+    if (built == null && headers == null) return list;
     const rows: Widget[] = [new Positioned({ left: 0, top: 0, right: 0, bottom: 0, child: list })];
     for (const r of scheduleRows(days, w.scheduleViewSettings)) {
-      if (r.kind !== 'day' || r.appointment == null) continue;
+      if (r.kind === 'month' && headers != null) {
+        const box = Rect.fromLTWH(0, r.top - this.scheduleScroll, this._size.width, r.height);
+        if (box.bottom >= 0 && box.top <= this._size.height) rows.push(new Positioned({ left: box.left, top: box.top, width: box.width, height: box.height, child: headers(context, new ScheduleViewMonthHeaderDetails(r.date, box)) }));
+        continue;
+      }
+      if (built == null || r.kind !== 'day' || r.appointment == null) continue;
       const box = scheduleAppointmentBox(r, this._size.width, w.scheduleViewSettings, this._isRtl).shift(new Offset(0, -this.scheduleScroll));
       if (box.bottom < 0 || box.top > this._size.height) continue;
       rows.push(new Positioned({ left: box.left, top: box.top, width: box.width, height: box.height, child: built(context, new CalendarAppointmentDetails(box, [r.appointment.data ?? r.appointment], false)) }));

@@ -82,6 +82,14 @@ export class TimeRegionDetails {
   ) {}
 }
 
+/** The row that starts a month in the schedule view, handed to its builder: the month's first day and the row's rectangle. */
+export class ScheduleViewMonthHeaderDetails {
+  constructor(
+    readonly date: DateTime,
+    readonly bounds: Rect,
+  ) {}
+}
+
 /** Where a dragged appointment was dropped. */
 export class AppointmentDragEndDetails {
   constructor(

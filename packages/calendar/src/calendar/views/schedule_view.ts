@@ -76,7 +76,7 @@ export function scheduleAppointmentBox(r: ScheduleRow, width: number, s: Schedul
 
 export class SchedulePainter extends CustomPainter {
   private readonly _tp = new TextPainter({ textDirection: TextDirection.ltr, textAlign: TextAlign.left });
-  constructor(readonly o: { days: readonly ScheduleDay[]; theme: QxCalendarThemeData; scroll: number; settings: ScheduleViewSettings; locale: string; isRtl: boolean; now: DateTime; appointmentsBuilt?: boolean }) {
+  constructor(readonly o: { days: readonly ScheduleDay[]; theme: QxCalendarThemeData; scroll: number; settings: ScheduleViewSettings; locale: string; isRtl: boolean; now: DateTime; appointmentsBuilt?: boolean; monthHeadersBuilt?: boolean }) {
     super();
   }
 
@@ -103,6 +103,7 @@ export class SchedulePainter extends CustomPainter {
         continue;
       }
       if (r.kind === 'month') {
+        if (this.o.monthHeadersBuilt) continue;
         canvas.drawRect(Rect.fromLTWH(0, r.top, size.width, r.height), new Paint({ color: s.monthHeaderSettings.backgroundColor }));
         this._text(canvas, fmt(s.monthHeaderSettings.monthFormat, r.date), new TextStyle({ color: new Color(0xffffffff), fontSize: 20, fontWeight: FontWeight.w400 }), isRtl ? size.width - dayW : dayW, r.top + r.height - 24);
       } else if (r.kind === 'week') {
