@@ -226,6 +226,30 @@ describe('taps, long presses and dragging', () => {
   });
 });
 
+describe('resizing with auto-scroll', () => {
+  it('scrolls the time slots while the dragged edge is held at the bottom, and the end follows', async () => {
+    await withWidgetTester(async (t) => {
+      const a = app('Planning', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10));
+      await mount(t, new QxCalendar({ view: CalendarView.day, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source([a]), allowAppointmentResize: true }));
+      const s = state(t);
+      const g = s.geometry;
+      const gesture = t.startGesture(new Offset(g.columnLeft(0) + 30, H + g.timeAreaTop + 10 * 40 - s.scroll - 1), { kind: PointerDeviceKind.mouse });
+      gesture.moveBy(new Offset(0, 10));
+      await t.pump();
+      gesture.moveTo(new Offset(g.columnLeft(0) + 30, H + g.height - 3));
+      await t.pump();
+      const scroll = s.scroll;
+      const end = s.resizing!.time;
+      await t.pump(Duration.fromMilliseconds(1000));
+      expect(s.scroll).toBeGreaterThan(scroll);
+      expect(s.resizing!.time.isAfter(end)).toBe(true);
+      gesture.up();
+      await t.pumpAndSettle();
+      expect(a.endTime.isAfter(end)).toBe(true);
+    });
+  });
+});
+
 describe('hover and mouse cursors', () => {
   it('highlights the slot under the mouse, shows the resize arrow on an edge and forgets both on exit', async () => {
     await withWidgetTester(async (t) => {

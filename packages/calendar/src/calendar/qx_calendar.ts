@@ -763,7 +763,10 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     this._vDragStart = { y: d.globalPosition.dy, scroll: this.view === CalendarView.schedule ? this.scheduleScroll : this.scroll };
   };
   private readonly _onVDragUpdate = (d: DragUpdateDetails): void => {
-    if (this.resizing != null) return this._onResizeUpdate(d.localPosition.dy);
+    if (this.resizing != null) {
+      this._onResizeUpdate(d.localPosition.dy);
+      return this._autoNavigate(d.localPosition);
+    }
     const s = this._vDragStart;
     if (s == null) return;
     const to = s.scroll - (d.globalPosition.dy - s.y);
@@ -779,7 +782,10 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     this.setState(() => (this.scroll = Math.max(0, Math.min(g.maxScroll, to))));
   };
   private readonly _onVDragEnd = (): void => {
-    if (this.resizing != null) return this._onResizeEnd();
+    if (this.resizing != null) {
+      this._stopAutoNavigation();
+      return this._onResizeEnd();
+    }
     this._vDragStart = null;
   };
 
@@ -1109,11 +1115,13 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
    */
   private _autoNavigate(p: Offset): void {
     this._lastDragPosition = p;
-    if (this.drag == null || !isDayTypeView(this.view)) return;
+    // A resize scrolls the time slots only; a drag also moves between periods.
+    const resizing = this.resizing != null;
+    if ((this.drag == null && !resizing) || !isDayTypeView(this.view)) return;
     const edge = 10;
     const g = this.geometry;
     const vertical = (q: Offset) => (q.dy <= g.timeAreaTop + edge && this.scroll > 0 ? -1 : q.dy >= g.height - edge && this.scroll < g.maxScroll ? 1 : 0);
-    const horizontal = (q: Offset) => (q.dx >= g.width - edge ? 1 : q.dx <= edge ? -1 : 0);
+    const horizontal = (q: Offset) => (resizing ? 0 : q.dx >= g.width - edge ? 1 : q.dx <= edge ? -1 : 0);
     // One action at a time; moving into the other kind of edge replaces it.
     const kind = vertical(p) !== 0 ? 'scroll' : horizontal(p) !== 0 ? 'move' : null;
     if (this._autoTimer != null && (kind == null || kind === this._autoKind)) return;
@@ -1122,11 +1130,12 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     if (kind === 'scroll') {
       this._autoTimer = Timer.periodic(Duration.fromMilliseconds(100), () => {
         const q = this._lastDragPosition;
-        const dir = q == null || this.drag == null ? 0 : vertical(q);
+        const dir = q == null || (this.drag == null && this.resizing == null) ? 0 : vertical(q);
         if (dir === 0) return this._stopAutoNavigationTimer();
         const gg = this.geometry;
         this.scroll = Math.max(0, Math.min(gg.maxScroll, this.scroll + (dir * gg.slotExtent) / 2));
-        this._dragTo(q!);
+        if (this.resizing != null) this._onResizeUpdate(q!.dy);
+        else this._dragTo(q!);
       });
       return;
     }
