@@ -1,12 +1,13 @@
 // A shape layer with its elements: bubbles over the shapes and their legend toggle, data labels,
 // markers at their points, a line sublayer with its tooltip, and the shape tooltip on a tap.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { decode } from 'fast-png';
 import { TargetPlatform } from '@qx/toolkit/foundation';
-import { PointerDeviceKind } from '@qx/toolkit/gestures';
+import { HitTestResult, PointerDeviceKind } from '@qx/toolkit/gestures';
 import { Color, Offset, Paint, Size } from '@qx/toolkit/ui';
 import { SizedBox, Text } from '@qx/toolkit/widgets';
 import { find, type WidgetTester } from '@qx/toolkit/testing';
-import { MapColorMapper, MapElement, MapLatLng, MapLegend, MapLine, MapLineLayer, MapMarker, MarkerContainer, RenderMapTooltip, pixelFromLatLng, tooltipBoxOf } from '../src/index';
+import { MapColorMapper, MapElement, MapLatLng, MapLegend, MapLine, MapLineLayer, MapMarker, MapZoomPanBehavior, MarkerContainer, RenderMapMarker, RenderMapTooltip, pixelFromLatLng, tooltipBoxOf } from '../src/index';
 import { box, fills, layerState, out, settle, show, source, withBlocks } from './layer/harness';
 
 const tip = (text: string) => (_c: unknown, i: number) => new SizedBox({ width: 70, height: 24, child: new Text(`${text} ${i}`) });
@@ -140,6 +141,66 @@ describe('shape layer elements', () => {
         expect(t.painted().hasText('bubble 0')).toBe(true);
       },
     );
+  });
+
+  it('moves the painted markers with a pan without painting them again, places them anew when it ends, and taps hit the marker shown', async () => {
+    await withBlocks(async (t) => {
+      const points = [new MapLatLng(5, -5), new MapLatLng(-5, 8)];
+      await show(t, {
+        zoomPanBehavior: new MapZoomPanBehavior({ zoomLevel: 2, showToolbar: false }),
+        initialMarkersCount: 2,
+        markerBuilder: (_c, i) => new MapMarker({ latitude: points[i]!.latitude, longitude: points[i]!.longitude, size: new Size(12, 12), iconColor: new Color(0xff00ff00) }),
+        markerTooltipBuilder: tip('marker'),
+      });
+      await t.pumpAndSettle();
+      const c = box(t).controller;
+      const shownAt = (i: number) => t.getRect(find.byType(MapMarker).at(i)).center;
+      const green = async (p: Offset) => {
+        const shot = decode(await t.toPng());
+        const k = (Math.round(p.dy) * shot.width + Math.round(p.dx)) * 4;
+        return Array.from(shot.data.slice(k, k + 3));
+      };
+      const start = shownAt(0);
+      expect(await green(start)).toEqual([0, 255, 0]);
+      const paints = vi.spyOn(RenderMapMarker.prototype, 'paint');
+      const g = t.startGesture(new Offset(200, 150));
+      g.moveBy(new Offset(20, 0));
+      await t.pump();
+      const first = paints.mock.calls.length;
+      for (let i = 0; i < 4; i++) {
+        g.moveBy(new Offset(-2, 5));
+        await t.pump();
+      }
+      // Each step moves the markers' layer: no marker is painted again.
+      expect(paints.mock.calls.length).toBe(first);
+      const moved = new Offset(c.panDistance.dx, c.panDistance.dy);
+      expect(moved.dx).not.toBe(0);
+      const during = shownAt(0);
+      expect(during.dx - start.dx).toBeCloseTo(moved.dx, 6);
+      expect(during.dy - start.dy).toBeCloseTo(moved.dy, 6);
+      expect(await green(during)).toEqual([0, 255, 0]);
+      // A pointer on the marker where it is shown reaches it.
+      const hit = new HitTestResult();
+      t.binding.renderView.hitTest(hit, during);
+      const marker: unknown = t.renderObject(find.byType(MapMarker).at(0));
+      expect(hit.path.some((e) => e.target === marker)).toBe(true);
+      g.up();
+      await t.pumpAndSettle();
+      expect(c.gesture).toBeNull();
+      // Placed again at the map's new offset and painted there.
+      expect(paints.mock.calls.length).toBeGreaterThan(first);
+      paints.mockRestore();
+      const p = pixelFromLatLng(points[0]!.latitude, points[0]!.longitude, c.shapeLayerBoxSize, c.shapeLayerOffset, c.shapeLayerSizeFactor);
+      expect(shownAt(0).dx).toBeCloseTo(p.dx, 6);
+      expect(shownAt(0).dy).toBeCloseTo(p.dy, 6);
+      expect(await green(p)).toEqual([0, 255, 0]);
+      const tooltip = tooltipBoxOf(c) as RenderMapTooltip;
+      await t.tap(p);
+      await settle(t, 250);
+      expect(tooltip.elementIndex).toBe(0);
+      expect(t.painted().hasText('marker 0')).toBe(true);
+      expect(tooltip.anchorPosition!.dx).toBeCloseTo(p.dx, 6);
+    });
   });
 });
 

@@ -1,15 +1,17 @@
 // Markers: widgets pinned to a latitude and longitude. The marker container places every marker at
-// its geographic point again on each zoom and pan step and paints only those that can be seen;
-// a marker paints its child, or an icon shape when it has none, and asks for its tooltip.
+// its geographic point on each zoom step and paints only those that can be seen, into a layer of
+// its own; a pan of a shape layer moves that layer and places and paints the markers again only
+// when it ends. A marker paints its child, or an icon shape when it has none, and asks for its tooltip.
 import { ShapeMarkerType, paint as paintShape, type QxMapsThemeData } from '@qx/core';
 import { PointerDownEvent, PointerHoverEvent, TapGestureRecognizer, type PointerEnterEvent, type PointerEvent, type PointerExitEvent, type TapUpDetails, type HitTestEntry } from '@qx/toolkit/gestures';
-import { BoxConstraints, MouseCursor, RenderProxyBox, RenderStack, type PaintingContext, type PipelineOwner, type RenderBox, type RenderObject, type StackParentData } from '@qx/toolkit/rendering';
-import { Alignment, Color, Offset, Paint, PaintingStyle, Rect, Size } from '@qx/toolkit/ui';
+import { BoxConstraints, MouseCursor, RenderProxyBox, RenderStack, type BoxHitTestResult, type PaintingContext, type PipelineOwner, type RenderBox, type RenderObject, type StackParentData } from '@qx/toolkit/rendering';
+import { Alignment, Color, Offset, Paint, PaintingStyle, Rect, Size, type Matrix4 } from '@qx/toolkit/ui';
 import { MultiChildRenderObjectWidget, SingleChildRenderObjectWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import type { Key } from '@qx/toolkit/foundation';
 import { getTranslationOffset, type MapController } from '../controller/map_controller';
 import { Gesture, LayerType, MapIconType, MapLayerElement } from '../enum';
 import { mapSideOf, mercatorX, mercatorY } from '../utils';
+import { RetainedPainterBox } from '../layer/painter_box';
 import { PointerKind, followMapMoves, tooltipBoxOf } from './tooltip';
 import type { MapIndexedWidgetBuilder } from '../maps';
 
@@ -219,7 +221,7 @@ export class RenderMapMarker extends RenderProxyBox {
     if (!this.attached || container == null || container.markerTooltipBuilder == null) return;
     const tooltip = tooltipBoxOf(container.controller);
     if (tooltip == null) return;
-    const at = (this.parentData as StackParentData).offset;
+    const at = container.shownOffsetOf(this);
     tooltip.paintTooltip({
       elementIndex: container.getMarkerIndex(this.marker),
       elementRect: Rect.fromLTWH(at.dx, at.dy, this.size.width, this.size.height),
@@ -293,13 +295,24 @@ export class MarkerContainer extends MultiChildRenderObjectWidget {
   }
 }
 
-/** Places each marker at its geographic point, again on every zoom and pan step. */
+/**
+ * Places each marker at its geographic point on every zoom step and when a pan ends; during a pan
+ * of a shape layer the markers keep their places and their painted layer moves with the pan.
+ */
 export class RenderMarkerContainer extends RenderStack {
   container: MarkerContainer;
   readonly controller: MapController;
   markerTooltipBuilder: MapIndexedWidgetBuilder | null;
   themeData: QxMapsThemeData;
-  private readonly _relayout = (): void => this.markNeedsLayout();
+  // Paints the markers, as they were last placed, in a layer that a pan step only moves.
+  private readonly _painter: RetainedPainterBox;
+  // The translation the markers were placed at; null until the first layout and after a relayout is asked.
+  private _placedAt: Offset | null = null;
+  // The size factor the markers were placed at: a pan at another factor places them again.
+  private _placedFactor = 1;
+  // Whether the painted layer holds the markers around the visible area that a pan brings in.
+  private _paintedForPan = false;
+  private readonly _onMove = (): void => this._handleMapMove();
 
   constructor(o: { container: MarkerContainer; controller: MapController; markerTooltipBuilder: MapIndexedWidgetBuilder | null; themeData: QxMapsThemeData }) {
     super();
@@ -307,6 +320,8 @@ export class RenderMarkerContainer extends RenderStack {
     this.controller = o.controller;
     this.markerTooltipBuilder = o.markerTooltipBuilder;
     this.themeData = o.themeData;
+    this._painter = new RetainedPainterBox((context, offset) => this._paintMarkers(context, offset));
+    this.adoptChild(this._painter);
   }
 
   /** The position of `marker` in the container's children (−1 when absent). */
@@ -314,22 +329,78 @@ export class RenderMarkerContainer extends RenderStack {
     return this.container.children.indexOf(marker);
   }
 
+  /** Whether the markers keep their places and their layer moves (a pan of a shape layer). */
+  private get _isPanning(): boolean {
+    const c = this.controller;
+    return c.layerType !== LayerType.tile && c.isInInteractive && c.gesture === Gesture.pan && c.shapeLayerSizeFactor === this._placedFactor;
+  }
+
+  private get _factor(): number {
+    const c = this.controller;
+    return c.layerType === LayerType.tile ? 1 : c.shapeLayerSizeFactor * (c.gesture === Gesture.scale ? c.localScale : 1);
+  }
+
+  /** How far the map moved since the markers were placed (zero unless a pan is under way). */
+  get panShift(): Offset {
+    const at = this._placedAt;
+    if (at == null || !this._isPanning) return Offset.zero;
+    const t = getTranslationOffset(this.controller);
+    return new Offset(t.dx - at.dx, t.dy - at.dy);
+  }
+
+  /** Where `marker` is shown in the container now: its place moved by the pan under way. */
+  shownOffsetOf(marker: RenderBox): Offset {
+    const at = (marker.parentData as StackParentData).offset;
+    const shift = this.panShift;
+    return new Offset(at.dx + shift.dx, at.dy + shift.dy);
+  }
+
+  private _handleMapMove(): void {
+    if (this._placedAt != null && this._isPanning) {
+      // The layer moves; it is painted again once, with the markers a pan may bring in.
+      if (!this._paintedForPan) this._painter.markNeedsPaint();
+      super.markNeedsPaint();
+      return;
+    }
+    this.markNeedsLayout();
+  }
+
+  override markNeedsPaint(): void {
+    // A marker asking for paint, a relayout or a theme change: the markers' layer is painted again.
+    super.markNeedsPaint();
+    this._painter?.markNeedsPaint();
+  }
+
+  override visitChildren(visitor: (child: RenderObject) => void): void {
+    // The markers' painter is a private child, not one of the stack's.
+    if (this._painter != null) visitor(this._painter);
+    super.visitChildren(visitor);
+  }
+
   override attach(owner: PipelineOwner): void {
     super.attach(owner);
-    followMapMoves(this.controller, this._relayout);
+    followMapMoves(this.controller, this._onMove);
   }
 
   override detach(): void {
-    followMapMoves(this.controller, this._relayout, false);
+    followMapMoves(this.controller, this._onMove, false);
     super.detach();
+  }
+
+  override dispose(): void {
+    this._painter.dispose();
+    super.dispose();
   }
 
   override performLayout(): void {
     const c = this.controller;
     const isTile = c.layerType === LayerType.tile;
     this.size = (isTile ? c.tileLayerBoxSize : c.shapeLayerBoxSize) ?? (this.constraints as BoxConstraints).biggest;
-    const factor = isTile ? 1 : c.shapeLayerSizeFactor * (c.gesture === Gesture.scale ? c.localScale : 1);
+    this._painter.layout(BoxConstraints.tight(this.size));
+    const factor = this._factor;
     const translation = getTranslationOffset(c);
+    this._placedAt = translation;
+    this._placedFactor = factor;
     const level = isTile ? c.tileCurrentLevelDetails : null;
     const side = mapSideOf(level != null ? c.getTileSize(level.zoomLevel) : c.shapeLayerBoxSize!, factor);
     const scale = level?.scale ?? 1;
@@ -340,7 +411,7 @@ export class RenderMarkerContainer extends RenderStack {
     while (child != null) {
       const marker = child as RenderMapMarker;
       child.layout(constraints, { parentUsesSize: true });
-      // pixelFromLatLng, inlined: thousands of markers are placed on every frame of a gesture.
+      // pixelFromLatLng, inlined: thousands of markers are placed at every zoom step.
       const x = Math.min(Math.max(mercatorX(marker.longitude) * side, 0), side) + translation.dx;
       const y = Math.min(Math.max(mercatorY(marker.latitude) * side, 0), side) + translation.dy;
       const w = child.size.width;
@@ -353,7 +424,20 @@ export class RenderMarkerContainer extends RenderStack {
   }
 
   override paint(context: PaintingContext, offset: Offset): void {
-    const visible = this.controller.visibleBounds;
+    const shift = this.panShift;
+    context.paintChild(this._painter, new Offset(offset.dx + shift.dx, offset.dy + shift.dy));
+  }
+
+  /** Paints the markers at their places that can be seen; during a pan, those a pan of up to the box's size brings in too. */
+  private _paintMarkers(context: PaintingContext, offset: Offset): void {
+    let visible = this.controller.visibleBounds;
+    this._paintedForPan = this._isPanning;
+    if (visible != null && this._paintedForPan) {
+      const shift = this.panShift;
+      const w = this.size.width;
+      const h = this.size.height;
+      visible = Rect.fromLTRB(visible.left - shift.dx - w, visible.top - shift.dy - h, visible.right - shift.dx + w, visible.bottom - shift.dy + h);
+    }
     let child: RenderBox | null = this.firstChild;
     while (child != null) {
       const at = (child.parentData as StackParentData).offset;
@@ -367,5 +451,17 @@ export class RenderMarkerContainer extends RenderStack {
       child = this.childAfter(child);
     }
   }
-}
 
+  override hitTestChildren(result: BoxHitTestResult, o: { position: Offset }): boolean {
+    const shift = this.panShift;
+    if (shift.dx === 0 && shift.dy === 0) return super.hitTestChildren(result, o);
+    return result.addWithPaintOffset({ offset: shift, position: o.position, hitTest: (r, p) => super.hitTestChildren(r, { position: p }) });
+  }
+
+  override applyPaintTransform(child: RenderObject, transform: Matrix4): void {
+    if (child === this._painter) return;
+    const shift = this.panShift;
+    transform.translate(shift.dx, shift.dy);
+    super.applyPaintTransform(child, transform);
+  }
+}
