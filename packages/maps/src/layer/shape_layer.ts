@@ -46,6 +46,7 @@ import { getBoxSize, getFocalLatLng, getSaturatedColor, getZoomLevel, mapSideOf,
 import { MapPanDetails, MapZoomDetails } from '../behavior/zoom_pan_behavior';
 import type { ShapeBounds } from './shape_source';
 import type { MapZoomPanBehavior } from '../behavior/zoom_pan_behavior';
+import { RetainedPainterBox } from './painter_box';
 
 /** What the render box needs of the layer state that owns it. */
 export interface ShapeLayerHost {
@@ -94,32 +95,6 @@ export interface RenderShapeLayerOptions {
   isDesktop: boolean;
   state: ShapeLayerHost;
   textDirection: TextDirection;
-}
-
-/**
- * Paints the shapes of a layer at rest in a layer of their own, so that a pan only moves that
- * layer (the compositor reuses its pixels) and a zoom only scales it.
- */
-class _ShapePainterBox extends RenderBox {
-  constructor(private readonly _layer: RenderShapeLayer) {
-    super();
-  }
-
-  override get isRepaintBoundary(): boolean {
-    return true;
-  }
-
-  override get sizedByParent(): boolean {
-    return true;
-  }
-
-  override computeDryLayout(constraints: BoxConstraints): Size {
-    return constraints.biggest;
-  }
-
-  override paint(context: PaintingContext, offset: Offset): void {
-    this._layer._paintShapes(context, offset);
-  }
 }
 
 /** The render box of a shape layer; its own children (sublayers, markers) are painted above the shapes. */
@@ -198,7 +173,11 @@ export class RenderShapeLayer extends RenderStack implements MouseTrackerAnnotat
   private readonly _onFocalStatus = (status: AnimationStatus) => this._handleFocalLatLngAnimationStatusChange(status);
 
   // The shapes' own layer and the transform that moves it during a gesture.
-  private readonly _painter: _ShapePainterBox;
+  /**
+   * Paints the shapes at rest in a layer of their own, so that a pan only moves that layer (the
+   * compositor reuses its pixels) and a zoom only scales it.
+   */
+  private readonly _painter: RetainedPainterBox;
   private _transformLayer: TransformLayer | null = null;
 
   // Reused by every paint.
@@ -222,7 +201,7 @@ export class RenderShapeLayer extends RenderStack implements MouseTrackerAnnotat
     this.isDesktop = o.isDesktop;
     this._fillPaint.style = PaintingStyle.fill;
     this._strokePaint.style = PaintingStyle.stroke;
-    this._painter = new _ShapePainterBox(this);
+    this._painter = new RetainedPainterBox((context, offset) => this._paintShapes(context, offset));
     this.adoptChild(this._painter);
 
     this._scaleGestureRecognizer = new ScaleGestureRecognizer();
