@@ -28,7 +28,7 @@ import {
 import type { SubItem } from './model/catalogue';
 import type { SampleModel } from './model/sample_model';
 import { SampleModel as Model } from './model/sample_model';
-import type { SampleViewState } from './model/sample_view';
+import { composeSampleSettings, type SampleViewState } from './model/sample_view';
 import { familyOfControl, sampleBuilderOf } from './sample_list';
 import { showBottomInfo } from './sample_info';
 import { closeTop, showRoundedModalBottomSheet, titleWithClose } from './widgets/shell_frame';
@@ -186,7 +186,9 @@ export class FullViewSampleLayout extends StatelessWidget {
               key: kSettingsButtonKey,
               onTap: () => {
                 const state = this.viewKey.currentState as SampleViewState | null;
-                showBottomPropertySettingsPanel(context, state?.buildSettings(context) ?? null);
+                // As on the control page: a localized sample's panel holds its locale (and direction)
+                // choice, which is all that some of them offer.
+                showBottomPropertySettingsPanel(context, state == null ? null : composeSampleSettings(state, context));
               },
               child: new Container({
                 width: 50,
