@@ -26,9 +26,12 @@ import {
   State,
   StatefulWidget,
   Text,
+  ScrollController,
+  Scrollable,
   type BuildContext,
   type Widget,
 } from '@qx/toolkit/widgets';
+import { SchedulerBinding } from '@qx/toolkit/scheduler';
 import { SampleRoute, type SubItem, type WidgetCategory } from './model/catalogue';
 import type { SampleModel } from './model/sample_model';
 import { composeSampleSettings, FullFormSample, type SampleViewState } from './model/sample_view';
@@ -68,6 +71,8 @@ export function originText(sample: SubItem): { text: string; groupSamples: SubIt
 }
 
 export const kTreeBackKey = new ValueKey('tree-back');
+/** The height of each row of the sample tree. */
+const kTreeRowHeight = 40;
 const kMarkedGrey = new Color(0x339e9e9e);
 /** The width of the property panel beside the output. */
 const kPropertyPanelWidth = 280;
@@ -125,6 +130,10 @@ export class WidePageState extends State<WidePage> {
   private _sampleKey = new GlobalKey();
   private _builtSample: SubItem | null = null;
   private _treeBuilds = 0;
+  private readonly _treeController = new ScrollController();
+  /** On the tree's row that marks the page's sample (or its group). */
+  private readonly _markedRowKey = new GlobalKey();
+  private _markedRowKeyed = false;
 
   private readonly _handleChange = () => {
     if (this.mounted) this.setState();
@@ -141,10 +150,43 @@ export class WidePageState extends State<WidePage> {
       this.groupSamples = origin.groupSamples;
     }
     this.widget.model.addListener(this._handleChange);
+    // The tree opens on the row of the sample shown, wherever the control lists it.
+    SchedulerBinding.instance.addPostFrameCallback(() => this._revealMarkedRow(true));
   }
   override dispose(): void {
     this.widget.model.removeListener(this._handleChange);
+    this._treeController.dispose();
     super.dispose();
+  }
+
+  /**
+   * Scrolls the tree so that the marked row shows. A row far down the list may not be built yet:
+   * the tree first jumps to where its entry starts (each row is 40 high), then aligns on the row.
+   */
+  private _revealMarkedRow(firstTry: boolean): void {
+    if (!this.mounted) return;
+    const row = this._markedRowKey.currentContext;
+    if (row != null) {
+      void Scrollable.ensureVisible(row, { alignment: 0.3 });
+      return;
+    }
+    if (!firstTry || !this._treeController.hasClients) return;
+    const control = this.sample?.control;
+    const index = control?.subItems.findIndex((e) => this._entryMarks(e)) ?? -1;
+    if (control == null || index < 0) return;
+    let offset = kTreeRowHeight; // the back row
+    for (const e of control.subItems.slice(0, index)) offset += e.kind === 'sample' || e.subItems.length <= 1 ? kTreeRowHeight : kTreeRowHeight * (e.subItems.length + 1);
+    const position = this._treeController.position;
+    this._treeController.jumpTo(Math.min(offset, position.maxScrollExtent));
+    SchedulerBinding.instance.addPostFrameCallback(() => this._revealMarkedRow(false));
+  }
+
+  /** Whether entry `e` of the control holds the row that marks the page's sample. */
+  private _entryMarks(e: SubItem): boolean {
+    const crumb = this.sample?.breadCrumbText;
+    if (crumb == null) return false;
+    const holds = (x: SubItem): boolean => x.breadCrumbText === crumb || x.subItems.some(holds);
+    return holds(e);
   }
 
   private _selectTab(sample: SubItem): void {
@@ -330,6 +372,7 @@ export class WidePageState extends State<WidePage> {
     const control = this.sample?.control ?? null;
     const rows: Widget[] = [];
     this._treeBuilds++;
+    this._markedRowKeyed = false;
     if (control != null) {
       rows.push(
         new GestureDetector({
@@ -351,7 +394,7 @@ export class WidePageState extends State<WidePage> {
       );
       control.subItems.forEach((e) => rows.push(this._buildEntry(m, e)));
     }
-    return new Container({ color: m.leftNavigationBarBackgroundColor, child: new ListView({ children: rows }) });
+    return new Container({ color: m.leftNavigationBarBackgroundColor, child: new ListView({ controller: this._treeController, children: rows }) });
   }
 
   private _buildEntry(m: SampleModel, e: SubItem): Widget {
@@ -405,7 +448,10 @@ export class WidePageState extends State<WidePage> {
       const tag = statusTag(r);
       const marked = crumb != null && (r.subItems.length === 0 ? r.breadCrumbText === crumb : r.subItems.some((x) => x.breadCrumbText === crumb));
       const badge = tag === '' ? null : statusBadge(tag, new Color(tag === 'N' ? kNewColor : kUpdatedColor));
-      return this._markerRow(m, { title: r.title ?? '', marked, markedColor, badge, fontSize: 13, fontFamily: 'Roboto-Regular', onTap: () => this.selectTileRow(r, tileTitle) });
+      const row = this._markerRow(m, { title: r.title ?? '', marked, markedColor, badge, fontSize: 13, fontFamily: 'Roboto-Regular', onTap: () => this.selectTileRow(r, tileTitle) });
+      if (!marked || this._markedRowKeyed) return row;
+      this._markedRowKeyed = true;
+      return new KeyedSubtree({ key: this._markedRowKey, child: row });
     });
   }
 

@@ -62,6 +62,28 @@ function treeCatalogue(): unknown[] {
 
 const wide = new Size(1280, 800);
 
+/** One control whose first section has 30 groups, so a sample of its second section starts below the fold. */
+function longTreeCatalogue(): unknown[] {
+  const groups = Array.from({ length: 30 }, (_, i) => ({ type: 'child', title: `Group ${i + 1}`, subItems: [{ title: `Sample ${i + 1}`, key: 'line' }] }));
+  return [
+    {
+      categoryName: 'Trees',
+      mobileCategoryId: 1,
+      controlList: [
+        {
+          title: 'Long',
+          description: 'A long tree',
+          controlId: 1,
+          subItems: [
+            { type: 'parent', title: 'First section', subItems: groups },
+            { type: 'parent', title: 'Second section', subItems: [{ type: 'child', title: 'Far group', subItems: [{ title: 'Far sample', key: 'area' }] }] },
+          ],
+        },
+      ],
+    },
+  ];
+}
+
 /** The test samples, and one whose view hides its status in the tree. */
 function registry(): SampleRegistry {
   return new Map<string, SampleViewBuilder>([...testRegistry(), ['quiet', (k) => Object.assign(new TestSample(k, 'quiet'), { hideSampleStatus: false })]]);
@@ -99,6 +121,20 @@ describe('the sample tree', () => {
       await open(t, page);
       for (const [text, colour] of Object.entries(badges)) expect([text, badgeColor(t, text)]).toEqual([text, colour >>> 0]);
       for (const title of none) expectFinder(find.descendant({ of: find.byKey(treeItemKey(title)).last, matching: find.byWidgetPredicate((w) => w.key instanceof ValueKey && String(w.key.value).startsWith('badge:')) }), findsNothing);
+    });
+  });
+
+  it('opens on the marked row of a sample far down the tree', async () => {
+    setUpModel(longTreeCatalogue(), registry());
+    await withWidgetTester(async (t) => {
+      const route = readCatalogue(longTreeCatalogue()).routes.find((r) => r.subItem?.title === 'Far sample')!;
+      await t.pumpWidget(new SampleBrowser({ initialRoute: route.routeName }), { size: wide });
+      await t.pumpAndSettle();
+      expect(shown()).toEqual(['area']);
+      expect(isMarked(t, 'Far group')).toBe(true);
+      const row = t.getRect(find.byKey(treeItemKey('Far group')).last);
+      expect(row.top).toBeGreaterThan(0);
+      expect(row.bottom).toBeLessThanOrEqual(wide.height);
     });
   });
 
