@@ -4,12 +4,13 @@
 import { describe, it, expect } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { Size } from '@qx/toolkit/ui';
-import { withWidgetTester } from '@qx/toolkit/testing';
+import { find, withWidgetTester } from '@qx/toolkit/testing';
 import { readCatalogue } from '../lib/model/catalogue';
 import { collectSamples } from '../lib/model/sample_model';
 import { composeSampleSettings } from '../lib/model/sample_view';
 import { getSampleWidget } from '../lib/sample_list';
 import { pumpSample } from './chart_sample_harness';
+import { chartSettingKey } from '../lib/samples/chart/cartesian_charts/chart_types/chart_type_common';
 // (The helpers install the asset bundle the samples' pictures come from.)
 import './helpers';
 
@@ -38,5 +39,26 @@ describe('settings panels', () => {
     expect(withSettings).toBeGreaterThan(60);
     expect(unreachable).toEqual([]);
     expect(empty).toEqual([]);
+  });
+});
+
+describe('drop-downs of settings panels', () => {
+  it.each([
+    // [sample, label, gap after the label]
+    ['sorting_options', 'Sort by ', 50],
+    ['sorting_options', 'Sorting order   ', 0],
+    ['default_datalabels', 'Label alignment', 52],
+    ['default_datalabels', 'Label position', 67],
+    ['circular_dynamic_selection', 'Point index ', 80],
+  ])('%s: "%s" stands %i after its label, its value on the label\'s middle line', async (key, label, gap) => {
+    await withWidgetTester(async (t) => {
+      await pumpSample(t, key, { window: new Size(800, 900), settings: true, settingsHeight: 300 });
+      const text = t.getRect(find.text(label).first);
+      const dropdown = t.getRect(find.byKey(chartSettingKey(label)));
+      expect(dropdown.left - text.right).toBeCloseTo(gap, 0);
+      // The value is centred in the drop-down, which stands on the label's middle line (a pixel
+      // lower at most, at the foot of a 50-high box).
+      expect(Math.abs(text.center.dy - dropdown.center.dy)).toBeLessThanOrEqual(1.5);
+    });
   });
 });

@@ -243,7 +243,10 @@ export class DropdownButtonState<T> extends State<DropdownButton<T>> {
     let result: Widget = row;
     if (!o.isDense) {
       const underline = o.underline ?? new Container({ height: 1, decoration: new BoxDecoration({ border: null, color: kDropdownUnderlineColor }) });
-      result = new Stack({ children: [new Padding({ padding: EdgeInsets.only({ bottom: o.isDense ? 0 : 8 }), child: row }), new Positioned({ left: 0, right: 0, bottom: 0, child: underline })] });
+      // The underline sits at the foot of the item row; a button of a given item height keeps
+      // 8 more below it, so its text and the underline keep their distance.
+      const bottom = o.isDense || o.itemHeight == null ? 0 : 8;
+      result = new Stack({ children: [new Padding({ padding: EdgeInsets.only({ bottom }), child: row }), new Positioned({ left: 0, right: 0, bottom, child: underline })] });
     }
     const focusColor = o.focusColor ?? theme.focusColor;
     if (this._focused) result = new DecoratedBox({ decoration: new BoxDecoration({ color: focusColor, borderRadius: o.borderRadius ?? BorderRadius.circular(4) }), child: result });

@@ -137,6 +137,16 @@ describe('DropdownButton', () => {
     const px = shot.rgba(Math.round(bottom.dx), Math.floor(bottom.dy));
     expect(px.slice(0, 3)).toEqual([kDropdownUnderlineColor.red, kDropdownUnderlineColor.green, kDropdownUnderlineColor.blue]);
   });
+
+  it('is one item row high, its value centred on the row and the underline at its foot', () => {
+    mount('Apple', { isExpanded: true });
+    const b = box(h.elementOfType(DropdownButton));
+    expect(b.size.height).toBe(48);
+    // The shown value (the button's visible copy) is centred in the button, so a label beside it
+    // in a centred row shares its middle line.
+    const value = texts('Apple').map((e) => centerOf(e)).find((c) => c.dy > 0)!;
+    expect(value.dy - b.localToGlobal(Offset.zero).dy).toBeCloseTo(24, 0);
+  });
 });
 
 describe('menuLayout', () => {

@@ -47,6 +47,8 @@ export function dropdownRow(o: {
   onChanged: (value: string) => void;
   enabled?: boolean;
   width?: number;
+  /** The gap after the label (8 when not given). */
+  leftPadding?: number;
 }): Widget {
   const m = o.model;
   const enabled = o.enabled ?? true;
@@ -70,7 +72,7 @@ export function dropdownRow(o: {
   return new Row({
     children: [
       new Text(o.label, { style: new TextStyle({ fontSize: 16, color: enabled ? m.textColor : m.textColor.withOpacity(0.3) }) }),
-      new SizedBox({ width: 8 }),
+      new SizedBox({ width: o.leftPadding ?? 8 }),
       o.width != null ? new SizedBox({ width: o.width, child: dropdown }) : new Expanded({ child: dropdown }),
     ],
   });

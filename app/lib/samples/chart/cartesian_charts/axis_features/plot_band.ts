@@ -67,6 +67,8 @@ class _PlotBandDefaultState extends SampleViewState<PlotBandDefault> {
       dropdownRow({
         model: this.model,
         label: 'Plot band type',
+        leftPadding: 20,
+        boxHeight: 50,
         value: this._selectedType,
         items: this._plotBandTypes,
         onChanged: (v) => {

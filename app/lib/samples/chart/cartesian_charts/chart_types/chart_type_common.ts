@@ -2,7 +2,7 @@
 // axis line and grid settings they use most, random sample values and the two-second redraw of
 // the animation samples.
 import { Duration, Timer, ValueKey } from '@qx/toolkit/foundation';
-import { Brightness, Color, EdgeInsets, TextStyle } from '@qx/toolkit/ui';
+import { Alignment, Brightness, Color, EdgeInsets, TextStyle } from '@qx/toolkit/ui';
 import { DropdownButton, DropdownMenuItem, Theme, type ThemeData } from '@qx/toolkit/material';
 import { Container, Expanded, ListView, Padding, Row, SizedBox, Text, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import type { SampleModel } from '../../../../model/sample_model';
@@ -95,15 +95,18 @@ export abstract class AnimationSampleState<R, W extends SampleView = SampleView>
 /** Key of the control in the settings row labelled `label`. */
 export const chartSettingKey = (label: string): ValueKey<string> => new ValueKey(`chart setting:${label}`);
 
-/** A settings row: a label and a drop-down of texts that fills the rest of the row. */
-export function dropdownRow(o: { model: SampleModel; label: string; value: string; items: readonly string[]; onChanged: (value: string) => void }): Widget {
+/**
+ * A settings row: the label and a drop-down filling the rest. `leftPadding` (8 when not given) sets
+ * the gap after the label; `boxHeight` stands the drop-down in a box of that height, at its bottom.
+ */
+export function dropdownRow(o: { model: SampleModel; label: string; value: string; items: readonly string[]; onChanged: (value: string) => void; leftPadding?: number; boxHeight?: number }): Widget {
   const m = o.model;
   return new Row({
     children: [
       new Text(o.label, { style: new TextStyle({ fontSize: 16, color: m.textColor }) }),
-      new SizedBox({ width: 8 }),
+      new SizedBox({ width: o.leftPadding ?? 8 }),
       new Expanded({
-        child: new DropdownButton<string>({
+        child: inDropdownBox(o.boxHeight, new DropdownButton<string>({
           key: chartSettingKey(o.label),
           isExpanded: true,
           value: o.value,
@@ -114,10 +117,15 @@ export function dropdownRow(o: { model: SampleModel; label: string; value: strin
           onChanged: (v) => {
             if (v != null) o.onChanged(v);
           },
-        }),
+        })),
       }),
     ],
   });
+}
+
+/** `dropdown` standing at the bottom left of a box `height` high, or alone when no height is given. */
+export function inDropdownBox(height: number | undefined, dropdown: Widget): Widget {
+  return height == null ? dropdown : new Container({ height, alignment: Alignment.bottomLeft, child: dropdown });
 }
 
 /** The settings panel: its rows in a shrink-wrapped list. */

@@ -52,6 +52,8 @@ class _EmptyPointsState extends SampleViewState<EmptyPoints> {
       dropdownRow({
         model: this.model,
         label: 'Empty point mode  ',
+        leftPadding: 20,
+        boxHeight: 50,
         value: this._selectedMode,
         items: this._emptyPointModeList,
         onChanged: (v) => {

@@ -57,6 +57,8 @@ class _SortingDefaultState extends SampleViewState<SortingDefault> {
       dropdownRow({
         model: this.model,
         label: 'Sort by ',
+        leftPadding: 50,
+        boxHeight: 50,
         value: this._selectedType,
         items: this._sortByList,
         onChanged: (v) => {
@@ -67,6 +69,8 @@ class _SortingDefaultState extends SampleViewState<SortingDefault> {
       dropdownRow({
         model: this.model,
         label: 'Sorting order   ',
+        leftPadding: 0,
+        boxHeight: 50,
         value: this._selectedSortType,
         items: this._sortOrderList,
         onChanged: (v) => {

@@ -51,7 +51,7 @@ class _CircularSelectionState extends SampleViewState<DynamicCircularSelection> 
               child: dropdownRow({
                 model: this.model,
                 label: 'Point index ',
-                width: 80,
+                leftPadding: 80,
                 value: String(this._pointIndex),
                 items: this._indexList,
                 onChanged: (v) => setSelf(() => (this._pointIndex = Number.parseInt(v, 10))),

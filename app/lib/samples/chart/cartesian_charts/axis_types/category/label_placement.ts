@@ -38,6 +38,8 @@ class _CategoryTicksState extends SampleViewState<CategoryTicks> {
       dropdownRow({
         model: this.model,
         label: 'Label placement ',
+        leftPadding: 20,
+        boxHeight: 50,
         value: this._selectedType,
         items: this._placementOptions,
         onChanged: (v) => {

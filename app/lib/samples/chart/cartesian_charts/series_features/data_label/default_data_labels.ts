@@ -93,6 +93,8 @@ class _DataLabelDefaultState extends SampleViewState<DataLabelDefault> {
       dropdownRow({
         model: m,
         label: 'Label alignment',
+        leftPadding: 52,
+        boxHeight: 50,
         value: this._labelAln,
         items: this._alignmentList,
         onChanged: (v) => {
@@ -103,6 +105,8 @@ class _DataLabelDefaultState extends SampleViewState<DataLabelDefault> {
       dropdownRow({
         model: m,
         label: 'Label position',
+        leftPadding: 67,
+        boxHeight: 50,
         value: this._labelPos,
         items: this._positionList,
         onChanged: (v) => {
