@@ -14,6 +14,7 @@ import { sliderSettingKey, type SliderSamplePageState } from '../lib/samples/sli
 import { kSlidersFamilyBuilders } from '../lib/samples/sliders/sliders_family';
 import { screenshot, setUpModel } from './helpers';
 import { pumpSample } from './chart_sample_harness';
+import { composeSampleSettings } from '../lib/model/sample_view';
 
 const ms = (n: number) => new Duration({ milliseconds: n });
 const kPhone = new Size(390, 844);
@@ -49,7 +50,8 @@ describe('the slider family in the catalogue', () => {
     await withWidgetTester(async (t) => {
       for (const key of kKeys) {
         const state = await pumpSample(t, key, { window: kWide });
-        const hasPanel = state.buildSettings(t.binding.rootElement!) != null;
+        // The panel as the shell shows it: a direction sample's holds its direction choice.
+        const hasPanel = composeSampleSettings(state, state.context) != null;
         expect(`${key}: ${hasPanel}`).toBe(`${key}: ${listed.get(key)}`);
       }
     });
