@@ -28,6 +28,8 @@ describe('the calendar in the browser', () => {
   it('switches to the month view, swipes to the next month, and moves back by the page key', async () => {
     const { page, errors } = await open(browser, '?qxDebug#/calendar/getting-started', wide);
     try {
+      // Beside the settings panel the calendar lists its views in a drop-down under the current one.
+      if ((await rectsOf(page, { text: 'Month' })).length === 0) await clickOn(page, { text: 'Week' });
       await clickOn(page, { text: 'Month' });
       const start = await shownMonth(page);
       const [area] = await rectsOf(page, { key: 'sample-output' });

@@ -142,8 +142,10 @@ class _QRCodeGeneratorState extends SampleViewState<QRCodeGenerator> {
         height: 50,
         child: new Align({
           alignment: Alignment.bottomLeft,
+          // It fills its half of the row: the widest choice ("alphaNumeric") does not fit a narrow panel otherwise.
           child: new DropdownButton<string>({
             key: barcodeSettingKey(label),
+            isExpanded: true,
             focusColor: new Color(0x00000000),
             underline: new Container({ height: 1, color: new Color(0xffbdbdbd) }),
             dropdownColor: m.drawerBackgroundColor,

@@ -3,7 +3,7 @@
 import { Alignment, Color, TextStyle } from '@qx/toolkit/ui';
 import { CheckboxListTile, DropdownButton, DropdownMenuItem, Slider } from '@qx/toolkit/material';
 import { ValueKey } from '@qx/toolkit/foundation';
-import { Align, Center, Container, ListView, MediaQuery, Padding, Row, SizedBox, StatefulBuilder, Text, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
+import { Align, Center, Container, Flexible, ListView, MediaQuery, Padding, Row, SizedBox, StatefulBuilder, Text, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
 import { EdgeInsets } from '@qx/toolkit/ui';
 import {
   QxSparkLineChart,
@@ -160,7 +160,8 @@ class _SparklineCustomizationState extends SampleViewState<SparklineCustomizatio
             30,
             new Row({
               children: [
-                new SizedBox({
+                // 150 wide where the panel has room; narrower in a narrow panel, so the value stays in view.
+                new Flexible({ child: new SizedBox({
                   width: 150,
                   child: new Slider({
                     key: sparklineSettingKey('Axis value'),
@@ -173,7 +174,7 @@ class _SparklineCustomizationState extends SampleViewState<SparklineCustomizatio
                       setSelf(() => {});
                     },
                   }),
-                }),
+                }) }),
                 new SizedBox({ width: 2 }),
                 new Text(String(Math.floor(this._axisCrossingValue)), { style: new TextStyle({ fontSize: 16, color: m.textColor }) }),
               ],
