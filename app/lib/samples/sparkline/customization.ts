@@ -158,7 +158,7 @@ class _SparklineCustomizationState extends SampleViewState<SparklineCustomizatio
           row(
             'Axis value',
             30,
-            new Row({
+            new Flexible({ child: new Row({
               children: [
                 // 150 wide where the panel has room; narrower in a narrow panel, so the value stays in view.
                 new Flexible({ child: new SizedBox({
@@ -178,7 +178,7 @@ class _SparklineCustomizationState extends SampleViewState<SparklineCustomizatio
                 new SizedBox({ width: 2 }),
                 new Text(String(Math.floor(this._axisCrossingValue)), { style: new TextStyle({ fontSize: 16, color: m.textColor }) }),
               ],
-            }),
+            }) }),
           ),
           row('Plot band', 12, checkbox('Plot band', this._enablePlotband, (v) => {
             this.setState(() => (this._enablePlotband = v));
