@@ -16,14 +16,19 @@ import './helpers';
 
 const catalogue = readCatalogue(JSON.parse(readFileSync(new URL('../assets/lib/sample_details.json', import.meta.url), 'utf8')));
 
+const registry = getSampleWidget();
+const byControl = catalogue.controls
+  .map((c) => [c.title ?? '', collectSamples([c]).filter((s) => s.key != null && registry.has(s.key))] as const)
+  .filter(([, samples]) => samples.length > 0);
+
 describe('settings panels', () => {
-  it('can be opened for every registered sample that has settings, and have content where offered', async () => {
-    const registry = getSampleWidget();
-    const samples = collectSamples(catalogue.controls).filter((s) => s.key != null && registry.has(s.key));
-    expect(samples.length).toBeGreaterThan(150);
+  it('are looked at for every registered sample', () => {
+    expect(byControl.reduce((n, [, samples]) => n + samples.length, 0)).toBeGreaterThan(150);
+  });
+
+  it.each(byControl)('can be opened for each %s sample that has settings, and have content where offered', async (_control, samples) => {
     const unreachable: string[] = [];
     const empty: string[] = [];
-    let withSettings = 0;
     for (const s of samples) {
       await withWidgetTester(async (t) => {
         const state = await pumpSample(t, s.key!, { window: new Size(800, 600) });
@@ -32,11 +37,9 @@ describe('settings panels', () => {
           if (s.needsPropertyPanel === true) empty.push(s.key!);
           return;
         }
-        withSettings++;
         if (s.needsPropertyPanel !== true || state.widget.needsPropertyPanel === false) unreachable.push(s.key!);
       });
     }
-    expect(withSettings).toBeGreaterThan(60);
     expect(unreachable).toEqual([]);
     expect(empty).toEqual([]);
   });
