@@ -5,7 +5,8 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { clickOn, open, rectsOf, type DebugHook } from './page_helpers';
 
-const wide = { width: 1280, height: 800 };
+// Wide enough that the calendar shows its view buttons beside the sample's settings panel.
+const wide = { width: 1920, height: 900 };
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();
@@ -28,8 +29,6 @@ describe('the calendar in the browser', () => {
   it('switches to the month view, swipes to the next month, and moves back by the page key', async () => {
     const { page, errors } = await open(browser, '?qxDebug#/calendar/getting-started', wide);
     try {
-      // Beside the settings panel the calendar lists its views in a drop-down under the current one.
-      if ((await rectsOf(page, { text: 'Month' })).length === 0) await clickOn(page, { text: 'Week' });
       await clickOn(page, { text: 'Month' });
       const start = await shownMonth(page);
       const [area] = await rectsOf(page, { key: 'sample-output' });
