@@ -6,7 +6,8 @@ import { readFileSync } from 'node:fs';
 import { Size } from '@qx/toolkit/ui';
 import { find, withWidgetTester } from '@qx/toolkit/testing';
 import { readCatalogue } from '../lib/model/catalogue';
-import { collectSamples } from '../lib/model/sample_model';
+import { SampleModel, collectSamples } from '../lib/model/sample_model';
+import { ThemeData } from '@qx/toolkit/material';
 import { composeSampleSettings } from '../lib/model/sample_view';
 import { getSampleWidget } from '../lib/sample_list';
 import { pumpSample } from './chart_sample_harness';
@@ -29,6 +30,8 @@ describe('settings panels', () => {
   it.each(byControl)('can be opened for each %s sample that has settings, and have content where offered', async (_control, samples) => {
     const unreachable: string[] = [];
     const empty: string[] = [];
+    // Samples that paint with the shell's theme colours read them from the shared model.
+    SampleModel.instance.changeTheme(ThemeData.light(), true);
     for (const s of samples) {
       await withWidgetTester(async (t) => {
         const state = await pumpSample(t, s.key!, { window: new Size(800, 600) });
