@@ -3,7 +3,7 @@
 import { describe, it, expect, inject, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { drawTile } from '@qx/maps/testing';
+import { serveMapTiles } from './page_helpers';
 
 const sizes = { phone: { width: 390, height: 844 }, wide: { width: 1280, height: 800 } };
 const kPages = 8;
@@ -35,22 +35,6 @@ async function paintedShareOfArea(page: Page): Promise<number> {
     }
     return 1 - Math.max(...counts.values()) / n;
   });
-}
-
-/**
- * The tile-layer samples name a public tile server, which the test machine cannot reach: its tile
- * requests are answered with generated tiles here, as a local tile server would.
- */
-async function serveMapTiles(page: Page): Promise<void> {
-  // The host of the samples' tile URL template (mapServers.tileServer in the map samples).
-  await page.route(
-    (url) => url.host === 'tile.openstreetmap.org',
-    async (route) => {
-      const m = /\/(\d+)\/(\d+)\/(\d+)\.png$/.exec(new URL(route.request().url()).pathname);
-      if (m == null) return route.fulfill({ status: 404, body: '' });
-      await route.fulfill({ status: 200, contentType: 'image/png', headers: { 'access-control-allow-origin': '*' }, body: drawTile(Number(m[1]), Number(m[2]), Number(m[3])) });
-    },
-  );
 }
 
 interface Finding {
