@@ -87,7 +87,7 @@ describe('map tiles in the browser', () => {
       expect(asked.every((t) => t.split('/').slice(1).every((v) => Number(v) >= 0 && Number(v) < 2 ** z))).toBe(true);
       const [area] = await rectsOf(page, { key: 'sample-output' });
       expect(area).toBeDefined();
-      expect(await shareOfLevel(page, area!, z)).toBeGreaterThan(0.3);
+      await expect.poll(() => shareOfLevel(page, area!, z), { timeout: 20_000 }).toBeGreaterThan(0.3);
 
       // A drag to the left: new tiles on the right, none asked for again.
       const before = asked.length;
@@ -100,8 +100,7 @@ describe('map tiles in the browser', () => {
         await page.waitForTimeout(16);
       }
       await page.mouse.up();
-      await page.waitForTimeout(1500);
-      expect(asked.length).toBeGreaterThan(before);
+      await expect.poll(() => asked.length, { timeout: 20_000 }).toBeGreaterThan(before);
       expect(new Set(asked).size).toBe(asked.length);
 
       // A wheel turn towards the screen zooms in about the pointer: the tiles of a finer level arrive.
@@ -112,8 +111,8 @@ describe('map tiles in the browser', () => {
       }
       await expect.poll(() => Math.max(...asked.map((t) => Number(t.split('/')[0]))), { timeout: 10_000 }).toBeGreaterThan(z);
       const finest = Math.max(...asked.map((t) => Number(t.split('/')[0])));
-      await page.waitForTimeout(1500);
-      expect(await shareOfLevel(page, area!, finest)).toBeGreaterThan(0.3);
+      // A loaded machine may take a while to bring every tile of the finer level in.
+      await expect.poll(() => shareOfLevel(page, area!, finest), { timeout: 20_000 }).toBeGreaterThan(0.3);
       await page.screenshot({ path: 'test-output/e2e/map_tiles.png' });
       expect(errors).toEqual([]);
     } finally {
