@@ -31,6 +31,7 @@ export const kSampleFamilies: readonly SampleFamily[] = [
   { name: 'treemap', controls: ['Treemap'], load: async () => (await import('./samples/treemap/treemap_samples')).kTreemapSampleBuilders },
   { name: 'radial gauge', controls: ['Radial Gauge'], load: async () => (await import('./samples/gauge/radial_gauge_samples')).kRadialGaugeSampleBuilders },
   { name: 'linear gauge', controls: ['Linear Gauge'], load: async () => (await import('./samples/gauge/linear_gauge_samples')).kLinearGaugeSampleBuilders },
+  { name: 'radial slider', controls: ['Radial Slider'], load: async () => (await import('./samples/gauge/radial_slider_family')).kRadialSliderFamilyBuilders },
   { name: 'progress bar', controls: ['Progress Bar'], load: async () => (await import('./samples/gauge/progress_bar')).kProgressBarSampleBuilders },
   { name: 'data grid', controls: ['DataGrid'], load: async () => (await import('./samples/datagrid/datagrid_samples')).kDataGridSampleBuilders },
   { name: 'sliders', controls: ['Slider', 'Range Slider', 'Range Selector'], load: async () => (await import('./samples/sliders/sliders_family')).kSlidersFamilyBuilders },

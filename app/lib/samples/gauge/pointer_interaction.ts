@@ -5,21 +5,18 @@ import { Checkbox, Scaffold } from '@qx/toolkit/material';
 import { Column, Expanded, ListView, MainAxisSize, MediaQuery, Padding, Row, SizedBox, StatefulBuilder, Text, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
 import { QxSlider } from '@qx/sliders';
 import {
-  AxisLineStyle, CornerStyle, GaugeAlignment, GaugeAnnotation, GaugeRange, GaugeSizeUnit, MarkerPointer, MarkerType, QxRadialGauge, RadialAxis, RangePointer, type ValueChangingArgs,
+  AxisLineStyle, CornerStyle, GaugeAnnotation, GaugeRange, GaugeSizeUnit, MarkerPointer, MarkerType, QxRadialGauge, RadialAxis, RangePointer, type ValueChangingArgs,
 } from '@qx/gauges';
 import { SampleView, SampleViewState } from '../../model/sample_view';
 import { CustomDirectionalButtons } from '../../widgets/custom_button';
 import { annotationText, c, isDarkTheme } from './gauge_common';
 import { gaugeSettingKey } from './pointers';
+import { centred, factor, roundHalfAway } from './radial_slider_common';
 
-const factor = GaugeSizeUnit.factor;
-const centred = { horizontalAlignment: GaugeAlignment.center, verticalAlignment: GaugeAlignment.center };
 const isLandscape = (context: BuildContext) => {
   const s = MediaQuery.sizeOf(context);
   return s.width > s.height;
 };
-/** Rounds halves away from zero. */
-const roundHalfAway = (v: number) => Math.sign(v) * Math.round(Math.abs(v));
 
 export class RadialSliderExample extends SampleView {
   constructor(key: GlobalKey) {

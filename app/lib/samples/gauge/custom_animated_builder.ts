@@ -1,0 +1,51 @@
+// A widget that animates one number towards a target whenever the target changes and builds its
+// child from the running value; the gauge samples use it to enlarge a caption while it is dragged.
+import { Duration, type Key } from '@qx/toolkit/foundation';
+import { AnimationController, Curves, type Curve } from '@qx/toolkit/animation';
+import { AnimatedBuilder, SingleTickerProviderStateMixin, StatefulWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+
+export type AnimatedValueBuilder = (context: BuildContext, child: Widget | null, animation: AnimationController) => Widget;
+
+export class CustomAnimatedBuilder extends StatefulWidget {
+  readonly duration: Duration;
+  readonly curve: Curve;
+  readonly value: number;
+  readonly child: Widget | null;
+  readonly builder: AnimatedValueBuilder;
+  constructor(o: { key?: Key | null; value: number; builder: AnimatedValueBuilder; child?: Widget | null; duration?: Duration; curve?: Curve }) {
+    super({ key: o.key });
+    this.value = o.value;
+    this.builder = o.builder;
+    this.child = o.child ?? null;
+    this.duration = o.duration ?? new Duration({ milliseconds: 300 });
+    this.curve = o.curve ?? Curves.decelerate;
+  }
+  createState(): CustomAnimatedBuilderState {
+    return new CustomAnimatedBuilderState();
+  }
+}
+
+export class CustomAnimatedBuilderState extends SingleTickerProviderStateMixin<CustomAnimatedBuilder> {
+  controller!: AnimationController;
+
+  override initState(): void {
+    super.initState();
+    // Unbounded, so that any target (a scale of 0.6 or 2) is reached exactly.
+    this.controller = new AnimationController({ vsync: this, lowerBound: -Infinity, upperBound: Infinity, value: this.widget.value });
+  }
+
+  override didUpdateWidget(old: CustomAnimatedBuilder): void {
+    super.didUpdateWidget(old);
+    // A new target starts from where a running move stands.
+    if (old.value !== this.widget.value) void this.controller.animateTo(this.widget.value, { duration: this.widget.duration, curve: this.widget.curve });
+  }
+
+  override dispose(): void {
+    this.controller.dispose();
+    super.dispose();
+  }
+
+  build(_context: BuildContext): Widget {
+    return new AnimatedBuilder({ animation: this.controller, child: this.widget.child, builder: (context, child) => this.widget.builder(context, child, this.controller) });
+  }
+}

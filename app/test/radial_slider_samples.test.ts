@@ -1,0 +1,406 @@
+import { describe, it, expect, beforeEach, afterAll } from 'vitest';
+import { Duration } from '@qx/toolkit/foundation';
+import { Offset, Size } from '@qx/toolkit/ui';
+import { ThemeData } from '@qx/toolkit/material';
+import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
+import { Builder, SizedBox, StatefulBuilder, type Widget } from '@qx/toolkit/widgets';
+import { AxisLabelCreatedArgs, GaugeRange, MarkerPointer, RadialAxisRenderObjectWidget, RenderRadialAxisWidget, ValueChangingArgs } from '@qx/gauges';
+import { getSampleWidget } from '../lib/sample_list';
+import type { SampleModel } from '../lib/model/sample_model';
+import { kRadialSliderFamilyBuilders } from '../lib/samples/gauge/radial_slider_family';
+import { celsiusLabel, checkRangeStep, hourText, roundedText, truncatedText } from '../lib/samples/gauge/radial_slider_common';
+import { CustomAnimatedBuilder, type CustomAnimatedBuilderState } from '../lib/samples/gauge/custom_animated_builder';
+import type {
+  RadialSliderAnglesState, RadialSliderCustomTextState, RadialSliderGradientState, RadialSliderLabelsTicksState, RadialSliderStateTypesState, RadialSliderStylesState, RadialSliderThumbState,
+} from '../lib/samples/gauge/radial_slider_samples';
+import type {
+  RadialRangeSliderCustomTextState, RadialRangeSliderGradientState, RadialRangeSliderLabelsTicksState, RadialRangeSliderStateTypesState, RadialRangeSliderStylesState,
+} from '../lib/samples/gauge/radial_range_slider_samples';
+import { gaugeSettingKey } from '../lib/samples/gauge/pointers';
+import { setUpModel } from './helpers';
+import { catalogue, keysUnder, pumpSample, savePicturesByGroup } from './chart_sample_harness';
+
+const ms = (n: number) => new Duration({ milliseconds: n });
+const errors = (t: WidgetTester) => t.pendingErrors.map((e) => String(e.exception));
+const texts = (t: WidgetTester) => t.painted().texts.map((x) => x.text);
+const control = () => catalogue().flatMap((c) => c.controlList ?? []).find((c) => c.title === 'Radial Slider')!;
+
+const kScreens = [
+  { name: 'phone', window: new Size(390, 844), card: new Size(370, 260) },
+  { name: 'desktop', window: new Size(1280, 800), card: new Size(600, 380) },
+] as const;
+
+const pictures = new Map<string, Map<string, Uint8Array>>();
+const picture = (name: string) => pictures.get(name) ?? pictures.set(name, new Map()).get(name)!;
+afterAll(async () => {
+  const groups = (control().subItems ?? []).map((entry) => ({ name: entry.title!, entry }));
+  for (const [name, pics] of pictures) await savePicturesByGroup(pics, groups, `radial_slider_${name}_`);
+});
+
+let model: SampleModel;
+beforeEach(() => {
+  model = setUpModel(undefined, getSampleWidget());
+});
+
+/** The window point at `value` on axis `index` of gauge `gauge`, `inset` (a fraction of the radius) inside its edge. */
+const onAxis = (t: WidgetTester, value: number, o: { gauge?: number; inset?: number } = {}) => {
+  const axis = find.byType(RadialAxisRenderObjectWidget).at(o.gauge ?? 0);
+  const box = t.renderObject<RenderRadialAxisWidget>(axis);
+  const g = box.geometry;
+  const origin = t.getRect(axis).topLeft;
+  const a = ((box.axis.startAngle + g.valueToFactor(value) * g.sweepAngle) * Math.PI) / 180;
+  const r = g.radius * (1 - (o.inset ?? 0.05));
+  return new Offset(origin.dx + g.axisCenter.dx + r * Math.cos(a), origin.dy + g.axisCenter.dy + r * Math.sin(a));
+};
+/** Drags through the axis values `values` of a gauge, one frame per step. */
+const dragThrough = async (t: WidgetTester, values: number[], o: { gauge?: number; inset?: number } = {}) => {
+  const g = await t.startGesture(onAxis(t, values[0], o));
+  for (const v of values.slice(1)) {
+    await g.moveTo(onAxis(t, v, o));
+    await t.pump();
+  }
+  await g.up();
+  await t.pump();
+};
+const changing = (value: number) => new ValueChangingArgs(value);
+
+describe('the radial slider samples', () => {
+  const keys = kRadialSliderFamilyBuilders.map(([k]) => k);
+
+  it('are all in the catalogue, and the catalogue lists no radial slider key without a view', () => {
+    expect(keysUnder(control())).toEqual(new Set(keys));
+  });
+
+  const cases = keys.flatMap((key) => kScreens.flatMap((screen) => [true, false].map((card) => ({ key, screen, card }))));
+  it.each(cases)('$key at $screen.name size (card $card) builds and paints without layout errors', async ({ key, screen, card }) => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = card;
+      await pumpSample(t, key, { window: screen.window, card: card ? screen.card : undefined });
+      await t.pumpAndSettle({ maxFrames: 400 });
+      expect(errors(t)).toEqual([]);
+      expect(find.byType(RadialAxisRenderObjectWidget).evaluate().length).toBeGreaterThan(0);
+      if (!card) picture(screen.name).set(key, await t.toPng());
+      await t.pumpWidget(new SizedBox({}));
+    });
+  });
+
+  it.each(keys)('%s in the dark theme paints without errors', async (key) => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      await pumpSample(t, key, { window: new Size(390, 844), theme: ThemeData.dark() });
+      await t.pumpAndSettle({ maxFrames: 400 });
+      expect(errors(t)).toEqual([]);
+      picture('dark').set(key, await t.toPng());
+    });
+  });
+});
+
+describe('the single-thumb radial sliders', () => {
+  it.each([
+    // slider, value before, proposed, refused, value after
+    [0, 98, 3, true, 100],
+    [0, 10, 97, true, 10],
+    [0, 60, 79.6, false, 60],
+    [1, 97, 5, true, 100],
+    [1, 20, 99, false, 20],
+    [3, 2, 99, false, 2],
+  ])('angles slider %d at %d proposed %d: refused %s, then at %d', async (slider, before, proposed, refused, after) => {
+    await withWidgetTester(async (t) => {
+      const state = (await pumpSample(t, 'radial_slider_angles', { window: new Size(390, 844) })) as RadialSliderAnglesState;
+      state.setValue(slider, before);
+      await t.pump();
+      const args = changing(proposed);
+      state.handleValueChanging(slider, args);
+      await t.pump();
+      expect(args.cancel).toBe(refused);
+      expect(state.values[slider]).toBe(after);
+      expect(texts(t).join(' ')).toContain(`${after}%`);
+    });
+  });
+
+  it('the thumb follows a drag, keeps the dropped value unrounded and refuses a drag across the top', async () => {
+    await withWidgetTester(async (t) => {
+      const state = (await pumpSample(t, 'radial_slider_thumb', { window: new Size(390, 844) })) as RadialSliderThumbState;
+      await dragThrough(t, [75, 70, 65, 60.4]);
+      expect(state.values[0]).toBeCloseTo(60.4, 0);
+      expect(state.values[0]).not.toBe(Math.round(state.values[0]));
+      expect(texts(t)).toContain(`${Math.round(state.values[0])}%`);
+      // The rectangle slider: from 75 up to 95, then across the top to 2, which is refused.
+      await dragThrough(t, [75, 85, 95, 99, 2], { gauge: 1 });
+      expect(state.values[1]).toBeGreaterThan(90);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
+  it('the labels-and-ticks dial takes a tap on the axis and pins at 12 when dragged past the top', async () => {
+    await withWidgetTester(async (t) => {
+      const state = (await pumpSample(t, 'radial_slider_ticks_and_labels', { window: new Size(600, 600) })) as RadialSliderLabelsTicksState;
+      const labels = texts(t);
+      expect(labels).toEqual(expect.arrayContaining(['3', '6', '9']));
+      expect(labels).not.toContain('0');
+      expect(labels).not.toContain('12');
+      await t.tap(onAxis(t, 4.6, { inset: 0.02 }));
+      await t.pump();
+      expect(state._value).toBeCloseTo(4.6, 1);
+      expect(texts(t)).toContain('5');
+      await dragThrough(t, [4.6, 6, 8, 10, 11, 11.8, 0.2], { inset: 0.02 });
+      expect(state._value).toBe(12);
+      expect(texts(t)).toContain('12');
+    });
+  });
+
+  it('the state slider turns grey and ignores drags with "Enable drag" off, and works again when on', async () => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      const state = (await pumpSample(t, 'radial_slider_state', { window: new Size(600, 900), settings: true, settingsHeight: 600 })) as RadialSliderStateTypesState;
+      await t.tap(find.byKey(gaugeSettingKey('Enable drag')));
+      await t.pumpAndSettle();
+      expect(state._enableDragging).toBe(false);
+      const marker = () => find.byType(MarkerPointer).evaluate()[0].widget as MarkerPointer;
+      expect(marker().enableDragging).toBe(false);
+      expect(marker().color?.value).toBe(0xff888888);
+      await dragThrough(t, [30, 35, 40, 45]);
+      expect(state._value).toBe(30);
+      await t.tap(find.byKey(gaugeSettingKey('Enable drag')));
+      await t.pumpAndSettle();
+      expect(marker().color?.value).toBe(0xff2c75dc);
+      await dragThrough(t, [30, 35, 40, 45]);
+      expect(state._value).toBeGreaterThan(40);
+      expect(state._annotationValue).toBe(String(Math.trunc(state._value)));
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
+  it('custom text: below 4 is refused, 100 reads "Done" in the default fill colour, back below reads "In-progress" in orange', async () => {
+    await withWidgetTester(async (t) => {
+      const state = (await pumpSample(t, 'radial_slider_custom_text', { window: new Size(600, 600) })) as RadialSliderCustomTextState;
+      const refused = [3.9, 3, 4].map((v) => {
+        const a = changing(v);
+        state.handlePointerValueChanging(a);
+        return a.cancel;
+      });
+      expect(refused).toEqual([true, true, false]);
+      state.handlePointerValueChanged(99.5);
+      await t.pump();
+      expect(texts(t)).toContain('Done');
+      expect(state._progressColor).toBeNull();
+      expect(state._markerColor.value).toBe(0xff00a8b5);
+      state.handlePointerValueChanged(99.4);
+      await t.pump();
+      expect(texts(t)).toContain('In-progress');
+      expect([state._progressColor?.value, state._markerColor.value]).toEqual([0xffff9600, 0xffff9600]);
+      expect(state._value).toBe(99.4);
+    });
+  });
+
+  it('gradient: the inner scale reads in Celsius with one decimal and a drop stores the whole Fahrenheit value', async () => {
+    await withWidgetTester(async (t) => {
+      const state = (await pumpSample(t, 'radial_slider_gradient', { window: new Size(600, 600) })) as RadialSliderGradientState;
+      // The last label is off by default; the converter gives it 37.8 all the same.
+      expect(texts(t)).toEqual(expect.arrayContaining(['-17.8', '10.0', '35.0', '60°F', '15.6°C']));
+      const last = new AxisLabelCreatedArgs('100');
+      celsiusLabel(last);
+      expect(last.text).toBe('37.8');
+      state.handlePointerValueChanged(33.2);
+      await t.pump();
+      expect(state._value).toBe(33);
+      expect(texts(t)).toEqual(expect.arrayContaining(['33°F', '0.6°C']));
+    });
+  });
+
+  it.each([
+    // slider, proposed, marker, fill, text
+    [0, 100, 100, 102, '100%'],
+    [3, 42.6, 42.6, 44.6, '43%'],
+    [1, 42.5, 43, 43, '43%'],
+    [5, 45, 45, 45, '45'],
+  ])('styles slider %d set to %d: marker %d, fill %d, text %s', async (slider, value, marker, fill, text) => {
+    await withWidgetTester(async (t) => {
+      const state = (await pumpSample(t, 'radial_slider_styles', { window: new Size(390, 844) })) as RadialSliderStylesState;
+      state.setValue(slider, value);
+      await t.pump();
+      expect([state.markers[slider], state.fills[slider], state.texts[slider]]).toEqual([marker, fill, text]);
+      expect(texts(t)).toContain(text);
+    });
+  });
+
+  it('styles: slider 1 at 97 dragged to a proposed 2 is set to 100; slider 6 at 40 refuses 61 and takes 60', async () => {
+    await withWidgetTester(async (t) => {
+      const state = (await pumpSample(t, 'radial_slider_styles', { window: new Size(390, 844) })) as RadialSliderStylesState;
+      state.setValue(0, 97);
+      state.handleValueChanging(0, changing(2));
+      await t.pump();
+      expect([state.markers[0], state.fills[0]]).toEqual([100, 102]);
+      state.setValue(5, 40);
+      const far = changing(61);
+      state.handleValueChanging(5, far);
+      const near = changing(60);
+      state.handleValueChanging(5, near);
+      expect([far.cancel, near.cancel]).toEqual([true, false]);
+    });
+  });
+});
+
+describe('the radial range sliders', () => {
+  it.each([
+    // which, value, first, second, limit, refused
+    ['first', 30, 0, 30, null, true],
+    ['second', 0, 0, 30, null, true],
+    ['first', 29.9, 0, 30, null, false],
+    ['second', 40, 0, 30, 10, false],
+    ['second', 40.01, 0, 30, 10, true],
+    ['first', 2, 97, 99.5, 10, true],
+  ] as const)('a %s thumb step to %d with values %d and %d (limit %s) is refused: %s', (which, value, first, second, limit, refused) => {
+    const args = changing(value);
+    checkRangeStep(args, which, first, second, limit);
+    expect(args.cancel).toBe(refused);
+  });
+
+  it.each([
+    [11.6, '12 PM'],
+    [0.4, ' 12 AM'],
+    [0.5, '1 AM'],
+    [9.49, '9 AM'],
+  ])('the hour %d reads "%s"', (v, text) => {
+    expect(hourText(v)).toBe(text);
+  });
+
+  it('rounded texts round halves away from zero and truncated ones drop the fraction', () => {
+    expect([roundedText(59.5), roundedText(12.5), truncatedText(29.99), truncatedText(74.9), truncatedText(0.99)]).toEqual(['60', '13', '29', '74', '0']);
+  });
+
+  it('dragging the second thumb of the state sample moves it and reports truncated texts; disabled, it stays', async () => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      const state = (await pumpSample(t, 'radial_range_slider_state', { window: new Size(600, 900), settings: true, settingsHeight: 600 })) as RadialRangeSliderStateTypesState;
+      expect(texts(t)).toContain('0 - 30%');
+      await dragThrough(t, [30, 34, 38, 42.7]);
+      expect(state.second[0]).toBeGreaterThan(40);
+      expect(state.secondText[0]).toBe(`${Math.trunc(state.second[0])}%`);
+      // Dragged onto the first thumb, it stops before it.
+      await dragThrough(t, [state.second[0], 35, 28, 20, 12, 5, 1, 0]);
+      expect(state.second[0]).toBeGreaterThan(state.first[0]);
+      await t.tap(find.byKey(gaugeSettingKey('Enable drag')));
+      await t.pumpAndSettle();
+      const before = state.second[0];
+      await dragThrough(t, [before, before + 4, before + 8]);
+      expect(state.second[0]).toBe(before);
+      expect(find.byType(GaugeRange).evaluate().map((e) => (e.widget as GaugeRange).color?.value)).toEqual([0xff888888]);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
+  it('custom text: a range of 99 reads "Done" in teal, back to 95 reads "In-progress" in orange', async () => {
+    await withWidgetTester(async (t) => {
+      const state = (await pumpSample(t, 'radial_range_slider_custom_text', { window: new Size(600, 600) })) as RadialRangeSliderCustomTextState;
+      state.handleValueChanged(0, 'second', 98.9);
+      expect(state._statusText).toBe('In-progress');
+      state.handleValueChanged(0, 'second', 99.4);
+      await t.pump();
+      expect(texts(t)).toContain('Done');
+      expect((find.byType(GaugeRange).evaluate()[0].widget as GaugeRange).color?.value).toBe(0xff00a8b5);
+      state.handleValueChanged(0, 'second', 95);
+      await t.pump();
+      expect([state._statusText, state._statusColor.value]).toEqual(['In-progress', 0xffff9600]);
+    });
+  });
+
+  it('gradient: Celsius texts follow the rounded Fahrenheit values and the inner labels read in Celsius', async () => {
+    await withWidgetTester(async (t) => {
+      const state = (await pumpSample(t, 'radial_range_slider_gradient', { window: new Size(600, 600) })) as RadialRangeSliderGradientState;
+      expect(texts(t)).toEqual(expect.arrayContaining(['-17.8°C to 15.6', '0°F to 60', '-12.2']));
+      state.handleValueChanged(0, 'first', 32);
+      state.handleValueChanged(0, 'second', 59.5);
+      await t.pump();
+      expect(texts(t)).toEqual(expect.arrayContaining(['0.0°C to 15.6', '32°F to 60']));
+    });
+  });
+
+  it('styles: the ring and the dot of one end of slider 4 move together', async () => {
+    await withWidgetTester(async (t) => {
+      const state = (await pumpSample(t, 'radial_range_slider_styles', { window: new Size(390, 844) })) as RadialRangeSliderStylesState;
+      state.handleValueChanged(3, 'second', 37);
+      await t.pump();
+      const slider4 = find.byType(RadialAxisRenderObjectWidget).at(3);
+      expect(slider4).toBeDefined();
+      const markers = find.byType(MarkerPointer).evaluate().map((e) => (e.widget as MarkerPointer).value);
+      // Sliders 1 to 3 have two thumbs each; slider 4 has a ring and a dot at each end.
+      expect(markers.slice(6, 10)).toEqual([0, 0, 37, 37]);
+      expect(texts(t)).toContain('0 - 37%');
+    });
+  });
+
+  it('labels and ticks: a dragged thumb grows its time text while the other fades out, and all return when it ends', async () => {
+    await withWidgetTester(async (t) => {
+      const state = (await pumpSample(t, 'radial_range_slider_ticks_and_labels', { window: new Size(600, 700) })) as RadialRangeSliderLabelsTicksState;
+      expect(texts(t)).toEqual(expect.arrayContaining(['12 AM', '-', '9 AM']));
+      const scales = () => find.byType(CustomAnimatedBuilder).evaluate().map((e) => (e as unknown as { state: CustomAnimatedBuilderState }).state.controller.value);
+      const g = await t.startGesture(onAxis(t, 9, { inset: 0.02 }));
+      for (const v of [9.3, 9.6, 9.9]) {
+        await g.moveTo(onAxis(t, v, { inset: 0.02 }));
+        await t.pump();
+      }
+      await t.pump(ms(400));
+      expect(state._firstTextVisible).toBe(false);
+      expect(state.second[0]).toBeGreaterThan(9.5);
+      expect(scales()).toContain(2);
+      await g.up();
+      await t.pumpAndSettle();
+      expect(state._firstTextVisible).toBe(true);
+      expect(scales().filter((s) => s !== 1 && s !== 165 && s !== 158)).toEqual([]);
+      expect(state.secondText[0]).toBe('10 AM');
+      expect(errors(t)).toEqual([]);
+    });
+  });
+});
+
+describe('the animated builder of the gauge samples', () => {
+  /** Shows a builder whose target the returned function changes. */
+  const show = async (t: WidgetTester, first: number) => {
+    let target = first;
+    let rebuild: () => void = () => {};
+    await t.pumpWidget(
+      new StatefulBuilder({
+        builder: (_c, set) => {
+          rebuild = () => set(() => {});
+          return new CustomAnimatedBuilder({ value: target, builder: (_c2, child) => child ?? new SizedBox({}), child: new SizedBox({ width: 10, height: 10 }) });
+        },
+      }),
+    );
+    const state = () => (find.byType(CustomAnimatedBuilder).evaluate()[0] as unknown as { state: CustomAnimatedBuilderState }).state;
+    return {
+      state,
+      to: async (v: number) => {
+        target = v;
+        rebuild();
+        await t.pump();
+      },
+    };
+  };
+
+  it('an interrupted move continues from where it stands and reaches unbounded targets exactly', async () => {
+    await withWidgetTester(async (t) => {
+      const b = await show(t, 1);
+      expect(b.state().controller.value).toBe(1);
+      await b.to(2);
+      await t.pump(ms(100));
+      const mid = b.state().controller.value;
+      expect(mid).toBeGreaterThan(1);
+      expect(mid).toBeLessThan(2);
+      await b.to(1);
+      await t.pump(ms(16));
+      expect(b.state().controller.value).toBeLessThanOrEqual(mid);
+      expect(b.state().controller.value).toBeGreaterThan(1);
+      await t.pump(ms(300));
+      expect(b.state().controller.value).toBe(1);
+      await b.to(0.6);
+      await t.pumpAndSettle();
+      expect(b.state().controller.value).toBe(0.6);
+      // The same target again does not start a move.
+      await b.to(0.6);
+      expect(t.hasRunningAnimations ?? false).toBeFalsy();
+      await t.pumpWidget(new Builder({ builder: (): Widget => new SizedBox({}) }));
+      expect(errors(t)).toEqual([]);
+    });
+  });
+});
