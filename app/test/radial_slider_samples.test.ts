@@ -63,6 +63,14 @@ const dragThrough = async (t: WidgetTester, values: number[], o: { gauge?: numbe
   await t.pump();
 };
 const changing = (value: number) => new ValueChangingArgs(value);
+/** Lets asset pictures (the image thumbs) load and be painted. */
+const loadPictures = async (t: WidgetTester) => {
+  for (let i = 0; i < 10; i++) {
+    await new Promise((r) => setTimeout(r, 5));
+    await t.pump();
+  }
+};
+const images = (t: WidgetTester) => t.painted().commands.filter((c) => c.method.startsWith('drawImage')).length;
 
 describe('the radial slider samples', () => {
   const keys = kRadialSliderFamilyBuilders.map(([k]) => k);
@@ -77,6 +85,7 @@ describe('the radial slider samples', () => {
       model.isCardView = card;
       await pumpSample(t, key, { window: screen.window, card: card ? screen.card : undefined });
       await t.pumpAndSettle({ maxFrames: 400 });
+      if (key.endsWith('thumb')) await loadPictures(t);
       expect(errors(t)).toEqual([]);
       expect(find.byType(RadialAxisRenderObjectWidget).evaluate().length).toBeGreaterThan(0);
       if (!card) picture(screen.name).set(key, await t.toPng());
@@ -89,6 +98,7 @@ describe('the radial slider samples', () => {
       model.isCardView = false;
       await pumpSample(t, key, { window: new Size(390, 844), theme: ThemeData.dark() });
       await t.pumpAndSettle({ maxFrames: 400 });
+      if (key.endsWith('thumb')) await loadPictures(t);
       expect(errors(t)).toEqual([]);
       picture('dark').set(key, await t.toPng());
     });
@@ -121,6 +131,8 @@ describe('the single-thumb radial sliders', () => {
   it('the thumb follows a drag, keeps the dropped value unrounded and refuses a drag across the top', async () => {
     await withWidgetTester(async (t) => {
       const state = (await pumpSample(t, 'radial_slider_thumb', { window: new Size(390, 844) })) as RadialSliderThumbState;
+      await loadPictures(t);
+      expect(images(t)).toBe(1);
       await dragThrough(t, [75, 70, 65, 60.4]);
       expect(state.values[0]).toBeCloseTo(60.4, 0);
       expect(state.values[0]).not.toBe(Math.round(state.values[0]));
