@@ -67,7 +67,9 @@ describe('the radial gauge samples', () => {
       model.isCardView = card;
       const state = await pumpSample(t, key, { window: screen.window, card: card ? screen.card : undefined });
       expect(state.isCardView).toBe(card);
-      await t.pumpAndSettle({ maxFrames: 400 });
+      // The clock's timer ticks for as long as it is shown: let it run a few seconds instead of settling.
+      if (key === 'clock_sample') await t.pump(ms(3000));
+      else await t.pumpAndSettle({ maxFrames: 400 });
       expect(errors(t)).toEqual([]);
       const drawn = t.painted().commands.filter((c) => c.method.startsWith('draw')).length;
       expect(drawn).toBeGreaterThan(2);

@@ -410,7 +410,7 @@ describe('the animated builder of the gauge samples', () => {
       expect(b.state().controller.value).toBe(0.6);
       // The same target again does not start a move.
       await b.to(0.6);
-      expect(t.hasRunningAnimations ?? false).toBeFalsy();
+      expect(b.state().controller.isAnimating).toBe(false);
       await t.pumpWidget(new Builder({ builder: (): Widget => new SizedBox({}) }));
       expect(errors(t)).toEqual([]);
     });

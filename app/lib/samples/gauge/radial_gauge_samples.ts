@@ -4,6 +4,7 @@ import { LiteralGaugeSample, type GaugeBuilder } from './gauge_common';
 import * as axis from './axis_feature';
 import * as more from './annotation_range_animation';
 import { ExportGauge } from './export';
+import { kRadialShowcaseBuilders } from './radial_showcase';
 import { RadialRangeSliderExample, RadialSliderExample } from './pointer_interaction';
 import { MarkerPointerExample, WidgetPointerExample, buildMultipleNeedle, buildRadialTextPointer, buildRangePointerExample } from './pointers';
 
@@ -40,4 +41,5 @@ export const kRadialGaugeSampleBuilders: ReadonlyArray<readonly [string, SampleV
   ['radial_pointerdragging', (k) => new RadialSliderExample(k)],
   ['radial_slider', (k) => new RadialRangeSliderExample(k)],
   ['export_gauge', (k) => new ExportGauge(k)],
+  ...kRadialShowcaseBuilders,
 ];

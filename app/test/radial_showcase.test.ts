@@ -1,0 +1,113 @@
+import { describe, it, expect, beforeEach } from 'vitest';
+import { Duration } from '@qx/toolkit/foundation';
+import { Offset, Size } from '@qx/toolkit/ui';
+import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
+import { SizedBox } from '@qx/toolkit/widgets';
+import { NeedlePointer, RadialAxisRenderObjectWidget, RenderRadialAxisWidget, ValueChangingArgs } from '@qx/gauges';
+import { getSampleWidget } from '../lib/sample_list';
+import { bedTimeText, sleepTimeText, wakeupTimeText, type ClockExampleState, type SleepTrackerSampleState } from '../lib/samples/gauge/radial_showcase';
+import { setUpModel } from './helpers';
+import { pumpSample } from './chart_sample_harness';
+
+const ms = (n: number) => new Duration({ milliseconds: n });
+const errors = (t: WidgetTester) => t.pendingErrors.map((e) => String(e.exception));
+const texts = (t: WidgetTester) => t.painted().texts.map((x) => x.text);
+
+beforeEach(() => {
+  setUpModel(undefined, getSampleWidget()).isCardView = false;
+});
+
+/** The window point at `value` on the first axis, `inset` (a fraction of the radius) inside its edge. */
+const onAxis = (t: WidgetTester, value: number, inset = 0) => {
+  const axis = find.byType(RadialAxisRenderObjectWidget).first;
+  const box = t.renderObject<RenderRadialAxisWidget>(axis);
+  const g = box.geometry;
+  const origin = t.getRect(axis).topLeft;
+  const a = ((box.axis.startAngle + g.valueToFactor(value) * g.sweepAngle) * Math.PI) / 180;
+  const r = g.radius * (1 - inset);
+  return new Offset(origin.dx + g.axisCenter.dx + r * Math.cos(a), origin.dy + g.axisCenter.dy + r * Math.sin(a));
+};
+
+describe('the radial gauge showcase', () => {
+  it('the clock opens at ten past ten, its second hand moving a sixtieth a second with a bounce; leaving it stops the timer', async () => {
+    await withWidgetTester(async (t) => {
+      const state = (await pumpSample(t, 'clock_sample', { window: new Size(600, 600) })) as ClockExampleState;
+      const hands = () => find.byType(NeedlePointer).evaluate().map((e) => (e.widget as NeedlePointer).value);
+      expect(hands().slice(2)).toEqual([10, 2, 0]);
+      await t.pump(ms(1000));
+      await t.pump(ms(500));
+      expect(state._secondValue).toBeCloseTo(0.2, 9);
+      expect((find.byType(NeedlePointer).evaluate()[4].widget as NeedlePointer).enableAnimation).toBe(true);
+      await t.pump(ms(600));
+      expect(state._secondValue).toBeCloseTo(0.4, 9);
+      // Sixty ticks leave the sum just below 12; the next takes it past 12, the one after back to 0 without animation.
+      for (let i = 0; i < 58; i++) await t.pump(ms(1000));
+      expect(state._secondValue).toBeLessThan(12);
+      expect(state._secondValue).toBeGreaterThan(11.99);
+      await t.pump(ms(1000));
+      expect(state._secondValue).toBeGreaterThan(12);
+      await t.pump(ms(1000));
+      expect([state._secondValue, state._animateSecond]).toEqual([0, false]);
+      await t.pumpWidget(new SizedBox({}));
+      expect(state.timer?.isActive).toBe(false);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
+  it('the compass reads N, E, S and W with numbers between them and no 360', async () => {
+    await withWidgetTester(async (t) => {
+      await pumpSample(t, 'gauge_compass', { window: new Size(600, 600) });
+      await t.pumpAndSettle();
+      const shown = texts(t);
+      expect(shown).toEqual(expect.arrayContaining(['N', 'E', 'S', 'W', '30', '330', '90']));
+      expect(shown).not.toContain('360');
+      expect(shown).not.toContain('0');
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
+  it.each([
+    [3, '09:00 pm'],
+    [5.5, '11:30 pm'],
+    [5.1, '11:59 pm'],
+    [0.25, '06:15 pm'],
+  ])('bed time %d reads %s', (v, text) => expect(bedTimeText(v)).toBe(text));
+
+  it.each([
+    [12, '06:00 am'],
+    [6.25, '12:15 am'],
+    [8.5, '02:30 am'],
+  ])('wake-up time %d reads %s', (v, text) => expect(wakeupTimeText(v)).toBe(text));
+
+  it('the sleep time shows minutes only when there are some, and rounds above 11.99 hours', () => {
+    expect([sleepTimeText(9, '00'), sleepTimeText(8.5, '30'), sleepTimeText(11.995, '00')]).toEqual(['9 hrs', '8 hrs 30 mins', '12 hrs']);
+  });
+
+  it('the sleep tracker keeps each pointer in its half and updates the times while dragged', async () => {
+    await withWidgetTester(async (t) => {
+      const state = (await pumpSample(t, 'sleep_tracker', { window: new Size(600, 1000) })) as SleepTrackerSampleState;
+      await t.pumpAndSettle();
+      expect(texts(t)).toEqual(expect.arrayContaining(['09:00 pm', '06:00 am', '9 hrs', 'Sleep time']));
+      for (const [v, refused] of [[6, true], [11.9, true], [5.9, false]] as const) {
+        const a = new ValueChangingArgs(v);
+        state.handleBedTimeChanging(a);
+        expect(a.cancel).toBe(refused);
+      }
+      // Drag the wake-up pointer (at the bottom, 12) back to 11.5: the bed label fades, the time follows.
+      const g = await t.startGesture(onAxis(t, 12));
+      for (const v of [11.9, 11.7, 11.5]) {
+        await g.moveTo(onAxis(t, v));
+        await t.pump();
+      }
+      expect(state._isBedTimeLabelShown).toBe(false);
+      expect(state._wakeupTimeValue).toBeLessThan(11.8);
+      await g.up();
+      await t.pumpAndSettle();
+      expect(state._isBedTimeLabelShown).toBe(true);
+      expect(texts(t)).toContain(state._wakeupTimeText);
+      expect(state._wakeupTimeText).toMatch(/^05:[0-5]\d am$/);
+      expect(texts(t).join(' ')).toMatch(/8 hrs \d\d mins/);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+});
