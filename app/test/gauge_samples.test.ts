@@ -11,10 +11,11 @@ import { ProgressBarState, kProgressBarSampleBuilders } from '../lib/samples/gau
 import { Duration } from '@qx/toolkit/foundation';
 import { Offset, Size } from '@qx/toolkit/ui';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { LinearBarPointer, MarkerPointer, QxLinearGauge, QxRadialGauge, RadialAxisRenderObjectWidget, RangePointer, RenderMarkerPointer, RenderRadialAxisWidget, RenderRangePointer, RenderWidgetPointer, WidgetPointer } from '@qx/gauges';
+import { LinearBarPointer, LinearShapePointer, MarkerPointer, QxLinearGauge, QxRadialGauge, RadialAxisRenderObjectWidget, RangePointer, RenderMarkerPointer, RenderRadialAxisWidget, RenderRangePointer, RenderWidgetPointer, WidgetPointer } from '@qx/gauges';
 import { hoursAndMinutes, type RadialRangeSliderExampleState, type RadialSliderExampleState } from '../lib/samples/gauge/pointer_interaction';
 import { kLinearGaugeSampleBuilders } from '../lib/samples/gauge/linear_gauge_samples';
 import type { LinearShowcaseState } from '../lib/samples/gauge/linear_showcase';
+import { heatColor, sleepScoreColor, type HeatMeterState, type SleepWatchState, type ThermometerState } from '../lib/samples/gauge/linear_activity';
 import { linearSettingKey, type AxisTrackState, type DragBehaviorState, type LinearWidgetPointerState, type ShapePointerState } from '../lib/samples/gauge/linear_samples';
 import { getSampleWidget } from '../lib/sample_list';
 import type { SampleModel } from '../lib/model/sample_model';
@@ -333,6 +334,70 @@ describe('the linear gauge samples', () => {
       expect(state._pointerValue).toBe(100);
       await dragPointer(t, 'task pointer', -3000);
       expect(state._pointerValue).toBe(0);
+    });
+  });
+
+  it.each([
+    [19.9, 0xff4caf50],
+    [20, 0xffff9800],
+    [59.9, 0xffff9800],
+    [60, 0xfff44336],
+  ])('a heat of %d is coloured %s', (v, color) => expect(heatColor(v).value).toBe(color));
+
+  it.each([
+    [199, 0xfff44336],
+    [200, 0xffffc107],
+    [300, 0xfffb7d55],
+    [400, 0xff0dc9ab],
+  ])('a sleep score of %d takes the band colour %s', (v, color) => expect(sleepScoreColor(v).value).toBe(color));
+
+  it('dragging the heat triangle recolours it and its text, and stops at the end of the axis', async () => {
+    await withWidgetTester(async (t) => {
+      const state = (await pumpSample(t, 'heat_meter', { window: new Size(800, 400) })) as HeatMeterState;
+      await t.pumpAndSettle();
+      await dragPointer(t, 'heat pointer', -400);
+      expect(state._pointerValue).toBeLessThan(20);
+      expect(texts(t)).toContain(`${state._pointerValue.toFixed(0)}°C`);
+      expect((find.byKey(linearSettingKey('heat pointer')).evaluate()[0].widget as LinearShapePointer).color?.value).toBe(0xff4caf50);
+      await dragPointer(t, 'heat pointer', 3000);
+      expect(state._pointerValue).toBe(80);
+      expect(texts(t)).toEqual(expect.arrayContaining(['0°c', '80°c']));
+    });
+  });
+
+  it('the thermometer turns red above 37.5 when its handle is dragged up, and stops at 50', async () => {
+    await withWidgetTester(async (t) => {
+      const state = (await pumpSample(t, 'thermometer', { window: new Size(600, 900) })) as ThermometerState;
+      await t.pumpAndSettle();
+      const bar = () => (find.byType(LinearBarPointer).evaluate()[0].widget as LinearBarPointer).color?.value;
+      expect(bar()).toBe(0xff0074e3);
+      await dragVertically(t, 'thermometer handle', -60);
+      expect(state._temperature).toBeGreaterThan(37.5);
+      expect(bar()).toBe(0xffff7b7b);
+      await dragVertically(t, 'thermometer handle', -3000);
+      expect(state._temperature).toBe(50);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
+  it('active hours counts 13 active hours and writes the clock under the bars', async () => {
+    await withWidgetTester(async (t) => {
+      await pumpSample(t, 'active_hours', { window: new Size(800, 400) });
+      await t.pumpAndSettle();
+      expect(texts(t)).toEqual(expect.arrayContaining(['00:00', '06:00', '12:00', '18:00', '13']));
+      expect(texts(t)).not.toContain('100');
+    });
+  });
+
+  it('a dragged sleep score follows the drag and takes its band colour', async () => {
+    await withWidgetTester(async (t) => {
+      const state = (await pumpSample(t, 'sleep_watch', { window: new Size(800, 400) })) as SleepWatchState;
+      await t.pumpAndSettle();
+      await dragPointer(t, 'sleep _todayScore', 3000);
+      expect(state._todayScore).toBe(500);
+      expect(texts(t)).toContain('500');
+      await dragPointer(t, 'sleep _overallScore', -3000);
+      expect(state._overallScore).toBe(100);
     });
   });
 

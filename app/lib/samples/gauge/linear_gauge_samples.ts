@@ -1,6 +1,7 @@
 // The registry entries of the linear gauge samples.
 import type { SampleViewBuilder } from '../../model/sample_view';
 import { LinearShowcaseSample, kLinearShowcaseKinds } from './linear_showcase';
+import { kLinearActivityBuilders } from './linear_activity';
 import { AxisTrack, BarPointer, DragBehavior, GaugeLabelCustomization, LinearWidgetPointerSample, RangeCustomization, ShapePointer, TickCustomization } from './linear_samples';
 
 export const kLinearGaugeSampleBuilders: ReadonlyArray<readonly [string, SampleViewBuilder]> = [
@@ -13,4 +14,5 @@ export const kLinearGaugeSampleBuilders: ReadonlyArray<readonly [string, SampleV
   ['drag_behavior', (k) => new DragBehavior(k)],
   ['custom_range', (k) => new RangeCustomization(k)],
   ...kLinearShowcaseKinds.map((kind) => [kind, (k: Parameters<SampleViewBuilder>[0]) => new LinearShowcaseSample(k, kind)] as const),
+  ...kLinearActivityBuilders,
 ];
