@@ -15,6 +15,7 @@ import { LinearBarPointer, LinearShapePointer, MarkerPointer, QxLinearGauge, QxR
 import { hoursAndMinutes, type RadialRangeSliderExampleState, type RadialSliderExampleState } from '../lib/samples/gauge/pointer_interaction';
 import { kLinearGaugeSampleBuilders } from '../lib/samples/gauge/linear_gauge_samples';
 import type { LinearShowcaseState } from '../lib/samples/gauge/linear_showcase';
+import type { ApiCustomizationState } from '../lib/samples/gauge/linear_api_customization';
 import { heatColor, sleepScoreColor, type HeatMeterState, type SleepWatchState, type ThermometerState } from '../lib/samples/gauge/linear_activity';
 import { linearSettingKey, type AxisTrackState, type DragBehaviorState, type LinearWidgetPointerState, type ShapePointerState } from '../lib/samples/gauge/linear_samples';
 import { getSampleWidget } from '../lib/sample_list';
@@ -398,6 +399,38 @@ describe('the linear gauge samples', () => {
       expect(texts(t)).toContain('500');
       await dragPointer(t, 'sleep _overallScore', -3000);
       expect(state._overallScore).toBe(100);
+    });
+  });
+
+  it('the API panel flips the gauge, moves the bar across the track and removes the offset stepper there', async () => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      const state = (await pumpSample(t, 'api_gauge', { window: new Size(800, 1600) })) as ApiCustomizationState;
+      await t.pumpAndSettle();
+      const gauge = () => find.byType(QxLinearGauge).evaluate()[0].widget as QxLinearGauge;
+      expect([gauge().orientation, gauge().isMirrored, gauge().isAxisInversed]).toEqual(['vertical', false, false]);
+      await t.tap(find.text('Horizontal orientation'));
+      await t.tap(find.text('Mirror'));
+      await t.tap(find.byKey(linearSettingKey('api Inverse axis')));
+      await t.pumpAndSettle();
+      expect([gauge().orientation, gauge().isMirrored, gauge().isAxisInversed]).toEqual(['horizontal', true, true]);
+      const bar = () => find.byType(LinearBarPointer).evaluate()[0].widget as LinearBarPointer;
+      const stepper = t.getRect(find.byKey(linearSettingKey('api Bar offset')));
+      await t.tap(new Offset(stepper.right - 20, stepper.center.dy));
+      await t.pump();
+      expect(bar().offset).toBe(6);
+      await t.tap(find.byKey(linearSettingKey('api Bar pointer position')));
+      await t.pumpAndSettle();
+      await t.tap(find.text('cross').last);
+      await t.pumpAndSettle();
+      expect(bar().position).toBe('cross');
+      expect(find.byKey(linearSettingKey('api Bar offset')).evaluate()).toHaveLength(0);
+      expect(find.text('Offset positioning is not possible for cross aligned elements.').evaluate()).toHaveLength(1);
+      state.barPosition('inside');
+      state.setState(() => {});
+      await t.pumpAndSettle();
+      expect([bar().position, bar().offset]).toEqual(['inside', 6]);
+      expect(errors(t)).toEqual([]);
     });
   });
 

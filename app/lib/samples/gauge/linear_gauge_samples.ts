@@ -2,6 +2,7 @@
 import type { SampleViewBuilder } from '../../model/sample_view';
 import { LinearShowcaseSample, kLinearShowcaseKinds } from './linear_showcase';
 import { kLinearActivityBuilders } from './linear_activity';
+import { kLinearApiBuilders } from './linear_api_customization';
 import { AxisTrack, BarPointer, DragBehavior, GaugeLabelCustomization, LinearWidgetPointerSample, RangeCustomization, ShapePointer, TickCustomization } from './linear_samples';
 
 export const kLinearGaugeSampleBuilders: ReadonlyArray<readonly [string, SampleViewBuilder]> = [
@@ -15,4 +16,5 @@ export const kLinearGaugeSampleBuilders: ReadonlyArray<readonly [string, SampleV
   ['custom_range', (k) => new RangeCustomization(k)],
   ...kLinearShowcaseKinds.map((kind) => [kind, (k: Parameters<SampleViewBuilder>[0]) => new LinearShowcaseSample(k, kind)] as const),
   ...kLinearActivityBuilders,
+  ...kLinearApiBuilders,
 ];
