@@ -11,12 +11,12 @@ import { ProgressBarState, kProgressBarSampleBuilders } from '../lib/samples/gau
 import { Duration } from '@qx/toolkit/foundation';
 import { Offset, Size } from '@qx/toolkit/ui';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { LinearBarPointer, LinearShapePointer, MarkerPointer, QxLinearGauge, QxRadialGauge, RadialAxisRenderObjectWidget, RangePointer, RenderMarkerPointer, RenderRadialAxisWidget, RenderRangePointer, RenderWidgetPointer, WidgetPointer } from '@qx/gauges';
+import { LinearBarPointer, LinearGaugeRange, LinearShapePointer, MarkerPointer, QxLinearGauge, QxRadialGauge, RadialAxisRenderObjectWidget, RangePointer, RenderMarkerPointer, RenderRadialAxisWidget, RenderRangePointer, RenderWidgetPointer, WidgetPointer } from '@qx/gauges';
 import { hoursAndMinutes, type RadialRangeSliderExampleState, type RadialSliderExampleState } from '../lib/samples/gauge/pointer_interaction';
 import { kLinearGaugeSampleBuilders } from '../lib/samples/gauge/linear_gauge_samples';
 import type { LinearShowcaseState } from '../lib/samples/gauge/linear_showcase';
 import type { ApiCustomizationState } from '../lib/samples/gauge/linear_api_customization';
-import { heatColor, sleepScoreColor, type HeatMeterState, type SleepWatchState, type ThermometerState } from '../lib/samples/gauge/linear_activity';
+import { heatColor, sleepScoreColor, type HeatMeterState, type HeightCalculatorState, type SleepWatchState, type ThermometerState } from '../lib/samples/gauge/linear_activity';
 import { linearSettingKey, type AxisTrackState, type DragBehaviorState, type LinearWidgetPointerState, type ShapePointerState } from '../lib/samples/gauge/linear_samples';
 import { getSampleWidget } from '../lib/sample_list';
 import type { SampleModel } from '../lib/model/sample_model';
@@ -377,6 +377,24 @@ describe('the linear gauge samples', () => {
       expect(bar()).toBe(0xffff7b7b);
       await dragVertically(t, 'thermometer handle', -3000);
       expect(state._temperature).toBe(50);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
+  it('dragging the height handle moves the line, the label and the figure together, in whole centimetres', async () => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      const state = (await pumpSample(t, 'height_calculator', { window: new Size(800, 1000) })) as HeightCalculatorState;
+      await t.pumpAndSettle();
+      expect(texts(t)).toEqual(expect.arrayContaining(['0 cm', '25 cm', '200 cm', '130 cm']));
+      await dragVertically(t, 'height handle', -53);
+      expect(state._pointerValue).toBeGreaterThan(140);
+      const line = find.byKey(linearSettingKey('height line')).evaluate()[0].widget as LinearShapePointer;
+      const range = find.byType(LinearGaugeRange).evaluate()[0].widget as LinearGaugeRange;
+      expect([line.value, range.endValue]).toEqual([state._pointerValue, state._pointerValue]);
+      expect(texts(t)).toContain(`${state._pointerValue.toFixed(0)} cm`);
+      await dragVertically(t, 'height handle', -3000);
+      expect(state._pointerValue).toBe(200);
       expect(errors(t)).toEqual([]);
     });
   });

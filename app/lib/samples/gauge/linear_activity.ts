@@ -1,11 +1,11 @@
-// The linear gauge activity and measurement showcase samples: active hours, two sleep scores, a
-// thermometer and a heat meter.
-import { Alignment, BorderRadius, FontWeight, LinearGradient, TextStyle, type Color, type Rect } from '@qx/toolkit/ui';
-import { Border, BorderSide, BoxDecoration } from '@qx/toolkit/rendering';
-import { Align, Center, Column, Container, CrossAxisAlignment, MainAxisAlignment, MainAxisSize, MediaQuery, Padding, Row, SizedBox, Text, Transform, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+// The linear gauge activity and measurement showcase samples: a step counter, active hours, two
+// sleep scores, a height calculator, a thermometer and a heat meter.
+import { Alignment, BorderRadius, BoxFit, FontWeight, LinearGradient, TextStyle, type Color, type Rect } from '@qx/toolkit/ui';
+import { Border, BorderSide, BoxDecoration, BoxShadow } from '@qx/toolkit/rendering';
+import { Align, Center, Column, Container, Image, CrossAxisAlignment, MainAxisAlignment, MainAxisSize, MediaQuery, Padding, Row, SizedBox, Text, Transform, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import { EdgeInsets, Offset } from '@qx/toolkit/ui';
 import {
-  LinearAxisTrackStyle, LinearBarPointer, LinearEdgeStyle, LinearElementPosition, LinearGaugeOrientation, LinearGaugeRange, LinearLabelPosition, LinearMarkerAlignment, LinearShapePointer,
+  LinearAxisLabel, LinearAxisTrackStyle, LinearBarPointer, LinearEdgeStyle, LinearElementPosition, LinearGaugeOrientation, LinearGaugeRange, LinearLabelPosition, LinearMarkerAlignment, LinearShapePointer,
   LinearShapePointerType, LinearWidgetPointer, QxLinearGauge, type LinearMarkerPointer,
 } from '@qx/gauges';
 import { SampleViewState, type SampleViewBuilder } from '../../model/sample_view';
@@ -20,6 +20,69 @@ const amber = c(0xffffc107);
 const cross = LinearElementPosition.cross;
 const outside = LinearElementPosition.outside;
 const style = (size: number, weight: FontWeight | null = null, color: Color | null = null) => new TextStyle({ fontSize: size, fontWeight: weight, color });
+
+// ---------------------------------------------------------------------------------------------
+
+export class StepsCounterState extends SampleViewState {
+  readonly _stepsCount = 8456;
+  // The figure that walks in while the pointer moves, swapped for the standing one when it arrives.
+  // Both are still pictures here, so the swap shows no change; it stays for an animated figure.
+  _imageName = 'images/person_walking.png';
+
+  _buildStepsCounter(context: BuildContext, width: number): Widget {
+    const dark = isDarkTheme(context);
+    const teal = c(0xff0dc9ab);
+    return new Center({
+      child: new Row({
+        mainAxisAlignment: MainAxisAlignment.center,
+        children: [
+          new SizedBox({
+            width: width * 0.68,
+            child: new QxLinearGauge({
+              maximum: 12000,
+              interval: 12000,
+              minorTicksPerInterval: 0,
+              animateAxis: true,
+              axisTrackStyle: new LinearAxisTrackStyle({ thickness: 32, edgeStyle: LinearEdgeStyle.bothFlat, color: c(dark ? 0xff62686a : 0xffe8eaeb), borderWidth: 1, borderColor: c(dark ? 0xff898989 : 0xffd6d6d6) }),
+              barPointers: [
+                new LinearBarPointer({ value: this._stepsCount, thickness: 32, position: cross, color: teal, animationDuration: 3000 }),
+                new LinearBarPointer({
+                  value: 12000,
+                  thickness: 25,
+                  position: outside,
+                  offset: 60,
+                  enableAnimation: false,
+                  color: c(0x00000000),
+                  child: new Text('Sun, 7 February', { style: style(18, FontWeight.w500) }),
+                }),
+              ],
+              markerPointers: [
+                new LinearWidgetPointer({
+                  value: this._stepsCount,
+                  position: outside,
+                  animationDuration: 2800,
+                  onAnimationCompleted: () => this.setState(() => (this._imageName = 'images/person_walking.png')),
+                  child: new SizedBox({ width: 45, height: 45, child: Image.asset(this._imageName, { fit: BoxFit.fitHeight }) }),
+                }),
+              ],
+            }),
+          }),
+          new Padding({
+            padding: EdgeInsets.only({ top: 65, left: 10 }),
+            child: new Column({
+              mainAxisSize: MainAxisSize.min,
+              children: [new Text('STEPS', { style: style(10, FontWeight.w500) }), new Text(this._stepsCount.toFixed(0), { style: style(24, FontWeight.w700, teal) })],
+            }),
+          }),
+        ],
+      }),
+    });
+  }
+
+  build(context: BuildContext): Widget {
+    return withArea((size) => this._buildStepsCounter(context, size.width));
+  }
+}
 
 // ---------------------------------------------------------------------------------------------
 
@@ -160,6 +223,90 @@ export class SleepWatchState extends SampleViewState {
 
 // ---------------------------------------------------------------------------------------------
 
+export class HeightCalculatorState extends SampleViewState {
+  _pointerValue = 130;
+  readonly _maximumHeight = 200;
+
+  _buildHeightCalculator(context: BuildContext, height: number): Widget {
+    const card = this.isCardView;
+    const dark = isDarkTheme(context);
+    const blue = c(0xff0074e3);
+    const step = card ? 50 : 25;
+    const drag = (v: number) => this.setState(() => (this._pointerValue = v));
+    return new Center({
+      child: new SizedBox({
+        height: card ? height : height * 0.75,
+        child: new QxLinearGauge({
+          orientation: LinearGaugeOrientation.vertical,
+          maximum: this._maximumHeight,
+          tickPosition: LinearElementPosition.outside,
+          labelPosition: LinearLabelPosition.outside,
+          minorTicksPerInterval: 0,
+          interval: step,
+          axisTrackStyle: new LinearAxisTrackStyle({ thickness: 5 }),
+          onGenerateLabels: () => Array.from({ length: this._maximumHeight / step + 1 }, (_, i) => new LinearAxisLabel(`${i * step} cm`, i * step)),
+          ranges: [
+            new LinearGaugeRange({
+              startValue: 0,
+              endValue: this._pointerValue,
+              startWidth: 200,
+              endWidth: 200,
+              midWidth: card ? 200 : 300,
+              position: outside,
+              color: c(0x00000000),
+              child: Image.asset(dark ? 'images/bmi_dark.png' : 'images/bmi_light.png', { fit: BoxFit.fitHeight }),
+            }),
+          ],
+          markerPointers: [
+            new LinearShapePointer({
+              key: linearSettingKey('height line'),
+              value: this._pointerValue,
+              enableAnimation: false,
+              shapeType: LinearShapePointerType.rectangle,
+              width: card ? 150 : 250,
+              height: 1.5,
+              color: blue,
+              position: outside,
+              onChanged: drag,
+            }),
+            new LinearWidgetPointer({
+              key: linearSettingKey('height handle'),
+              value: this._pointerValue,
+              enableAnimation: false,
+              position: cross,
+              onChanged: drag,
+              child: new SizedBox({ width: 24, height: 16, child: Image.asset('images/rectangle_pointer.png') }),
+            }),
+            new LinearWidgetPointer({
+              value: this._pointerValue,
+              enableAnimation: false,
+              position: outside,
+              offset: card ? 150 : 230,
+              onChanged: drag,
+              child: new Container({
+                width: 60,
+                height: 25,
+                decoration: new BoxDecoration({
+                  color: this.model.cardColor,
+                  borderRadius: BorderRadius.circular(4),
+                  boxShadow: [new BoxShadow({ color: dark ? c(0x8a000000) : c(0xff9e9e9e), offset: new Offset(0, 1), blurRadius: 6 })],
+                }),
+                child: new Center({ child: new Text(`${this._pointerValue.toFixed(0)} cm`, { style: style(14, FontWeight.w400, blue) }) }),
+              }),
+            }),
+          ],
+        }),
+      }),
+    });
+  }
+
+  build(context: BuildContext): Widget {
+    return withArea((size) => this._buildHeightCalculator(context, size.height));
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+
 export class ThermometerState extends SampleViewState {
   _temperature = 35;
   readonly _thresholdTemperature = 37.5;
@@ -202,8 +349,7 @@ export class ThermometerState extends SampleViewState {
           enableAnimation: false,
           position: outside,
           onChanged: drag,
-          // A triangle pointing at the track, in the temperature's colour.
-          child: Transform.translate({ offset: new Offset(4, 0), child: new SizedBox({ width: 16, height: 12, child: new Text('◀', { style: style(12, null, color) }) }) }),
+          child: Transform.translate({ offset: new Offset(4, 0), child: new SizedBox({ width: 16, height: 12, child: Image.asset('images/triangle_pointer.png', { color }) }) }),
         }),
         new LinearShapePointer({ value: this._temperature, enableAnimation: false, shapeType: LinearShapePointerType.invertedTriangle, width: 20, height: 20, color: c(0x00000000), position: cross, onChanged: drag }),
       ],
@@ -288,7 +434,9 @@ export class HeatMeterState extends SampleViewState {
 }
 
 export const kLinearActivityBuilders: ReadonlyArray<readonly [string, SampleViewBuilder]> = [
+  ['steps_counter', stateView(() => new StepsCounterState())],
   ['active_hours', stateView(() => new ActiveHoursState())],
+  ['height_calculator', stateView(() => new HeightCalculatorState())],
   ['sleep_watch', stateView(() => new SleepWatchState())],
   ['thermometer', stateView(() => new ThermometerState())],
   ['heat_meter', stateView(() => new HeatMeterState())],
