@@ -1,9 +1,9 @@
 import { describe, it, expect } from 'vitest';
-import { withWidgetTester } from '@qx/toolkit/testing';
+import { find, withWidgetTester } from '@qx/toolkit/testing';
 import { Color, Offset, Size } from '@qx/toolkit/ui';
 import { Duration } from '@qx/toolkit/foundation';
 import { BoxHitTestResult } from '@qx/toolkit/rendering';
-import { ColoredBox, SizedBox, type Widget } from '@qx/toolkit/widgets';
+import { ColoredBox, GlobalKey, SizedBox, type Widget } from '@qx/toolkit/widgets';
 import { RangeController } from '@qx/core';
 import { QxRangeSelector, QxRangeSlider, QxRangeValues, QxSlider, type QxSliderOptions, type SliderValue } from '../src/index';
 import { _RenderSlider } from '../src/sliders/slider';
@@ -89,4 +89,21 @@ describe('slider lifecycle', () => {
         expect(result.path.map((e) => e.target)).toEqual(enabled ? [b] : []);
       }
     }));
+});
+
+describe('widget keys', () => {
+  it.each([
+    ['slider', (key: GlobalKey) => new QxSlider({ key, min: 0, max: 100, value: 50, onChanged: () => {} })],
+    ['range slider', (key: GlobalKey) => new QxRangeSlider({ key, min: 0, max: 100, values: new QxRangeValues(20, 60), onChanged: () => {} })],
+    ['range selector', (key: GlobalKey) => new QxRangeSelector({ key, min: 0, max: 100, initialValues: new QxRangeValues(20, 60), child: new SizedBox({ height: 40 }) })],
+  ] as const)('a global key of the %s names the widget itself and no inner one', (_name, make) =>
+    withWidgetTester(async (t) => {
+      const key = new GlobalKey();
+      const widget = make(key);
+      await t.pumpWidget(app(widget), { size });
+      expect(t.pendingErrors.map((e) => String(e.exception))).toEqual([]);
+      expect(key.currentWidget).toBe(widget);
+      expect(find.byKey(key).evaluate()).toHaveLength(1);
+    }),
+  );
 });

@@ -151,7 +151,6 @@ export class _QxRangeSelectorState extends TickerProviderStateMixin<QxRangeSelec
       tooltipFormatter: this._getFormattedTooltipText,
     });
     return new _RangeSelectorRenderObjectWidget({
-      key: w.key,
       settings: { ...base, values, dragMode: w.dragMode, enableIntervalSelection: w.enableIntervalSelection },
       isInteractive: this._interactive,
       deferUpdate: w.deferUpdate,

@@ -143,7 +143,6 @@ export class _QxRangeSliderState extends TickerProviderStateMixin<QxRangeSlider>
       tooltipFormatter: this._getFormattedTooltipText,
     });
     return new _RangeSliderRenderObjectWidget({
-      key: w.key,
       settings: { ...base, values: w.values, dragMode: w.dragMode, enableIntervalSelection: w.enableIntervalSelection },
       onChanged: enabled ? this._onChanged : null,
       startThumbIcon: w.startThumbIcon,

@@ -169,7 +169,6 @@ export class _QxSliderState extends TickerProviderStateMixin<QxSlider> {
       tooltipFormatter: this._getFormattedTooltipText,
     });
     const boxWidget = new _SliderRenderObjectWidget({
-      key: w.key,
       settings,
       value: w.value,
       onChanged: enabled ? this._onChanged : null,
