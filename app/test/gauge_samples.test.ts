@@ -80,13 +80,13 @@ describe('the radial gauge samples', () => {
     });
   });
 
-  it.each(['custom_labels', 'radial_bounce', 'range_datalabels', 'radial_easeanimation', 'radial_marker', 'radial_widget_pointer'])('%s in the dark theme paints without errors', async (key) => {
+  it.each(['custom_labels', 'radial_bounce', 'range_datalabels', 'radial_easeanimation', 'radial_marker', 'radial_widget_pointer', 'sleep_tracker', 'gauge_overview', 'steps_counter', 'sleep_watch', 'height_calculator', 'thermometer', 'api_gauge'])('%s in the dark theme paints without errors', async (key) => {
     await withWidgetTester(async (t) => {
       model.isCardView = false;
       await pumpSample(t, key, { window: new Size(390, 844), theme: ThemeData.dark() });
       await t.pumpAndSettle({ maxFrames: 400 });
       expect(errors(t)).toEqual([]);
-      picture('dark').set(key, await t.toPng());
+      (kLinearGaugeSampleBuilders.some(([k]) => k === key) ? linearPictures('dark') : picture('dark')).set(key, await t.toPng());
     });
   });
 });
