@@ -91,16 +91,15 @@ describe('addresses and the Back button', () => {
   it.each([
     ['phone', phone],
     ['wide', wide],
-  ])('opens a control without samples on a page that leads back, and finds it by search (%s)', async (name, size) => {
+  ])('opens a control without samples on a page that leads back, and finds it by search (%s)', async (_name, size) => {
     const { page, errors } = await open(browser, '?qxDebug', size);
     await clickOn(page, { key: 'search-field' }, 400);
-    await page.keyboard.type('radial slider');
+    await page.keyboard.type('pdf viewer');
     await page.waitForTimeout(900);
     const shown = await texts(page);
-    expect(shown).toContain('Radial Slider');
-    // The search lists the samples it finds first (the gauge's "Radial slider"), then the controls without samples.
-    await clickOn(page, { key: name === 'phone' ? 'searched:1' : 'search-result-1' }, 1000);
-    await addressIs(page, '#/radial-slider');
+    expect(shown).toContain('PDF Viewer');
+    await clickOn(page, { text: 'PDF Viewer' }, 1000);
+    await addressIs(page, '#/pdf-viewer');
     expect(await rectsOf(page, { key: 'no-samples' })).not.toEqual([]);
     await clickOn(page, { key: 'back-button' }, 800);
     await addressIs(page, '');
