@@ -559,7 +559,7 @@ export class RadialSliderThumbState extends SampleViewState {
       const side = thumbSide(size);
       return thumbLayout(size, (i) => {
         const t = kThumbs[i];
-        return squareGauge(
+        return new SizedBox({ key: gaugeSettingKey(`thumb slider ${i}`), child: squareGauge(
           side,
           new RadialAxis({
             showLabels: false,
@@ -584,7 +584,7 @@ export class RadialSliderThumbState extends SampleViewState {
             ],
             annotations: [new GaugeAnnotation({ positionFactor: 0.1, ...centred, widget: new Text(`${roundHalfAway(this.values[i])}%`) })],
           }),
-        );
+        ) });
       });
     });
   }

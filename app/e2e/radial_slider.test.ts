@@ -1,0 +1,50 @@
+// A radial slider in the browser: dragging its thumb around the dial moves the value and the text.
+import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from './browser';
+import { open, rectsOf, type DebugHook } from './page_helpers';
+
+const texts = (page: Page) => page.evaluate(() => (window as unknown as { __qx: DebugHook }).__qx.paintedTexts());
+
+describe('a radial slider in chromium', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('follows a mouse drag of its thumb and refuses a jump across the top', async () => {
+    const { page, errors } = await open(browser, '?qxDebug', { width: 1280, height: 800 });
+    const routes = await page.evaluate(() => (window as unknown as { __qx: { app: { sampleRoutes: () => Promise<string[]> } } }).__qx.app.sampleRoutes());
+    const route = routes.find((r) => r.startsWith('/radial-slider/') && r.includes('thumb') && !r.includes('range'));
+    expect(route).toBeDefined();
+    await page.goto(`${page.url().split('#')[0]}#${route}`);
+    await page.waitForTimeout(1500);
+    const [box] = await rectsOf(page, { key: 'gauge setting:thumb slider 0' });
+    expect(box).toBeDefined();
+    // A full circle from the top, 0.8 of the half side, 3.6 degrees per unit.
+    const at = (v: number) => {
+      const a = ((270 + 3.6 * v) * Math.PI) / 180;
+      const r = (box.width / 2) * 0.8;
+      return [box.left + box.width / 2 + r * Math.cos(a), box.top + box.height / 2 + r * Math.sin(a)] as const;
+    };
+    expect(await texts(page)).toContain('75%');
+    await page.mouse.move(...at(75));
+    await page.mouse.down();
+    for (const v of [72, 68, 64, 60]) await page.mouse.move(...at(v), { steps: 3 });
+    await page.mouse.up();
+    await page.waitForTimeout(400);
+    expect(await texts(page)).toContain('60%');
+    // From 60 over the top to 98 is a jump of more than 20 and leaves the thumb where it was.
+    await page.mouse.move(...at(60));
+    await page.mouse.down();
+    await page.mouse.move(...at(98), { steps: 1 });
+    await page.mouse.up();
+    await page.waitForTimeout(400);
+    expect(await texts(page)).toContain('60%');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
