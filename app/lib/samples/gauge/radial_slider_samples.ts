@@ -559,32 +559,35 @@ export class RadialSliderThumbState extends SampleViewState {
       const side = thumbSide(size);
       return thumbLayout(size, (i) => {
         const t = kThumbs[i];
-        return new SizedBox({ key: gaugeSettingKey(`thumb slider ${i}`), child: squareGauge(
-          side,
-          new RadialAxis({
-            showLabels: false,
-            showTicks: false,
-            startAngle: 270,
-            endAngle: 270,
-            radiusFactor: 0.8,
-            axisLineStyle: new AxisLineStyle({ thickness: 0.1, thicknessUnit: factor, cornerStyle: CornerStyle.bothFlat }),
-            pointers: [
-              fill({ value: this.values[i], width: 0.1, cornerStyle: CornerStyle.bothFlat, gradient: new SweepGradient({ colors: [c(0xffc55be2), c(0xff7343bd)], stops: [0.5, 1] }) }),
-              thumb({
-                value: this.values[i],
-                markerType: t.markerType,
-                imageUrl: t.imageUrl,
-                color: c(0xff7d47c2),
-                markerWidth: t.side,
-                markerHeight: t.side,
-                overlayRadius: t.overlayRadius,
-                onValueChanging: (a) => this.handleValueChanging(i, a),
-                onValueChanged: (v) => this.handleValueChanged(i, v),
-              }),
-            ],
-            annotations: [new GaugeAnnotation({ positionFactor: 0.1, ...centred, widget: new Text(`${roundHalfAway(this.values[i])}%`) })],
-          }),
-        ) });
+        return new SizedBox({
+          key: gaugeSettingKey(`thumb slider ${i}`),
+          child: squareGauge(
+            side,
+            new RadialAxis({
+              showLabels: false,
+              showTicks: false,
+              startAngle: 270,
+              endAngle: 270,
+              radiusFactor: 0.8,
+              axisLineStyle: new AxisLineStyle({ thickness: 0.1, thicknessUnit: factor, cornerStyle: CornerStyle.bothFlat }),
+              pointers: [
+                fill({ value: this.values[i], width: 0.1, cornerStyle: CornerStyle.bothFlat, gradient: new SweepGradient({ colors: [c(0xffc55be2), c(0xff7343bd)], stops: [0.5, 1] }) }),
+                thumb({
+                  value: this.values[i],
+                  markerType: t.markerType,
+                  imageUrl: t.imageUrl,
+                  color: c(0xff7d47c2),
+                  markerWidth: t.side,
+                  markerHeight: t.side,
+                  overlayRadius: t.overlayRadius,
+                  onValueChanging: (a) => this.handleValueChanging(i, a),
+                  onValueChanged: (v) => this.handleValueChanged(i, v),
+                }),
+              ],
+              annotations: [new GaugeAnnotation({ positionFactor: 0.1, ...centred, widget: new Text(`${roundHalfAway(this.values[i])}%`) })],
+            }),
+          ),
+        });
       });
     });
   }
