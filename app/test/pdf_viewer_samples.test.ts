@@ -9,7 +9,11 @@ import { Icons, MaterialApp, Scaffold, TextField, ThemeData, Tooltip } from '@qx
 import { QxLocalizations } from '@qx/core';
 import { Builder, Column, FocusNode, Icon, SizedBox, Stack, Text, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { QxPdfViewer, QxPdfViewerState, invalidPasswordText } from '@qx/pdfviewer';
+import { QxPdfViewer, QxPdfViewerState, invalidPasswordText, type PdfComboBoxFormField, type PdfListBoxFormField, type PdfRadioFormField, type PdfTextFormField } from '@qx/pdfviewer';
+import { readFileSync } from 'node:fs';
+import { PDFDocument } from 'pdf-lib';
+import { qpdfCheck } from './document_checks';
+import { kExportedMessage, kSavedMessage } from '../lib/samples/pdf_viewer/form_filling';
 import { keysOfControl, kPhone, kWide, errors, useDocumentHost } from './document_sample_harness';
 import { pumpSample } from './chart_sample_harness';
 import { kEncryptedPassword } from '../lib/samples/pdf_viewer/encrypted';
@@ -189,6 +193,42 @@ describe('localization viewer sample', () => {
       viewerState(t)!.openBookmarkView();
       await t.pump();
       expect(find.text('Bookmarks').evaluate()).toHaveLength(1);
+    });
+  });
+});
+
+describe('form-filling viewer sample', () => {
+  it('imports the XFDF data into the fields, exports it as form.xfdf and saves form.pdf, each time saying where', async () => {
+    await withWidgetTester(async (t) => {
+      await openFull(t, 'pdf_viewer_form_filling', kWide);
+      await until(t, () => viewerState(t)?.status === 'ready', 'the document');
+      const state = viewerState(t)!;
+      const byTip = (tip: string) => find.byWidgetPredicate((w) => w instanceof Tooltip && w.message === tip);
+      const field = (name: string) => state.formFields.find((f) => f.name === name)!;
+      expect(state.formFields.map((f) => f.name)).toEqual(['fullName', 'email', 'position', 'experience', 'languages', 'remote', 'signature']);
+      expect((field('position') as PdfComboBoxFormField).selectedItem).toBe('Developer');
+      await t.tap(byTip('Import Form Data'));
+      await until(t, () => (field('fullName') as PdfTextFormField).text === 'Noor Halvorsen', 'the imported values');
+      expect((field('experience') as PdfRadioFormField).selectedItem).toBe('senior');
+      expect((field('languages') as PdfListBoxFormField).selectedItems).toEqual(['English', 'German']);
+      await t.tap(byTip('Export Form Data'));
+      await until(t, () => find.text('Document saved').evaluate().length === 1, 'the export dialog');
+      const exported = find.byType(Text).evaluate().map((e) => (e.widget as Text).data ?? '').find((s) => s.startsWith(kExportedMessage))!;
+      const xfdfPath = exported.slice(kExportedMessage.length);
+      expect(xfdfPath.endsWith('/form.xfdf')).toBe(true);
+      expect(readFileSync(xfdfPath, 'utf8')).toMatch(/<field name="fullName">\s*<value>Noor Halvorsen<\/value>/);
+      await t.tap(find.text('Close'));
+      await t.pumpAndSettle();
+      await t.tap(byTip('Save Document'));
+      await until(t, () => find.text('Document saved').evaluate().length === 1, 'the save dialog');
+      const saved = find.byType(Text).evaluate().map((e) => (e.widget as Text).data ?? '').find((s) => s.startsWith(kSavedMessage))!;
+      const pdfPath = saved.slice(kSavedMessage.length);
+      expect(pdfPath.endsWith('/form.pdf')).toBe(true);
+      const bytes = new Uint8Array(readFileSync(pdfPath));
+      qpdfCheck(bytes);
+      const form = (await PDFDocument.load(bytes)).getForm();
+      expect([form.getTextField('fullName').getText(), form.getDropdown('position').getSelected(), form.getRadioGroup('experience').getSelected(), form.getCheckBox('remote').isChecked()]).toEqual(['Noor Halvorsen', ['Tester'], 'senior', true]);
+      expect(errors(t)).toEqual([]);
     });
   });
 });

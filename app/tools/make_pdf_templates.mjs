@@ -223,3 +223,55 @@ await pdfkit('brisol_compendra.pdf', (doc) => {
   execFileSync('qpdf', ['--encrypt', 'marplewick', 'tessaract-owner', '256', '--', '--static-id', fileURLToPath(plain), fileURLToPath(asset('encrypted_document.pdf'))]);
   rmSync(plain);
 }
+
+// The viewer's form-filling document: a job application with the six kinds of field the viewer
+// fills (text, check box, radio buttons, combo box, list box, signature), and the XFDF data that the
+// sample imports into it.
+{
+  const lib = await PDFDocument.create();
+  lib.setCreationDate(fixedDate);
+  lib.setModificationDate(fixedDate);
+  lib.setProducer('pdf-lib');
+  lib.setTitle('Job application');
+  const page = lib.addPage([595, 842]);
+  const font = await lib.embedFont(StandardFonts.Helvetica);
+  const bold = await lib.embedFont(StandardFonts.HelveticaBold);
+  page.drawRectangle({ x: 40, y: 762, width: 515, height: 50, color: rgb(0.09, 0.2, 0.31) });
+  page.drawText('Job Application', { x: 55, y: 780, size: 22, font: bold, color: rgb(1, 1, 1) });
+  const form = lib.getForm();
+  const label = (text, y) => page.drawText(text, { x: 50, y: y + 6, size: 12, font: bold });
+  label('Full name', 700);
+  form.createTextField('fullName').addToPage(page, { x: 200, y: 700, width: 300, height: 22, font });
+  label('E-mail', 660);
+  form.createTextField('email').addToPage(page, { x: 200, y: 660, width: 300, height: 22, font });
+  label('Position', 620);
+  const position = form.createDropdown('position');
+  position.addOptions(['Designer', 'Developer', 'Tester', 'Writer']);
+  position.select('Developer');
+  position.addToPage(page, { x: 200, y: 620, width: 200, height: 22, font });
+  label('Experience', 580);
+  const experience = form.createRadioGroup('experience');
+  ['junior', 'senior', 'lead'].forEach((v, i) => {
+    experience.addOptionToPage(v, page, { x: 200 + i * 90, y: 580, width: 16, height: 16 });
+    page.drawText(v[0].toUpperCase() + v.slice(1), { x: 220 + i * 90, y: 583, size: 11, font });
+  });
+  label('Languages', 500);
+  const languages = form.createOptionList('languages');
+  languages.addOptions(['English', 'French', 'German', 'Spanish']);
+  languages.enableMultiselect();
+  languages.addToPage(page, { x: 200, y: 480, width: 150, height: 70, font });
+  label('Remote work', 440);
+  form.createCheckBox('remote').addToPage(page, { x: 200, y: 440, width: 18, height: 18 });
+  label('Signature', 370);
+  const sig = lib.context.register(lib.context.obj({ Type: 'Annot', Subtype: 'Widget', FT: 'Sig', T: PDFString.of('signature'), Rect: [200, 340, 400, 390], F: 4, P: page.ref, MK: { BC: [0, 0, 0] } }));
+  page.node.addAnnot(sig);
+  form.acroForm.addField(sig);
+  form.acroForm.dict.set(PDFName.of('SigFlags'), lib.context.obj(0));
+  form.updateFieldAppearances(font);
+  writeFileSync(asset('form_document.pdf'), await lib.save({ useObjectStreams: false }));
+  const values = { fullName: 'Noor Halvorsen', email: 'noor.halvorsen@example.net', position: 'Tester', experience: 'senior', remote: 'Yes' };
+  writeFileSync(
+    asset('form_data.xfdf'),
+    `<?xml version="1.0" encoding="utf-8"?>\n<xfdf xmlns="http://ns.adobe.com/xfdf/" xml:space="preserve"><fields>${Object.entries(values).map(([k, v]) => `<field name="${k}"><value>${v}</value></field>`).join('')}<field name="languages"><value>English</value><value>German</value></field></fields><f href="form_document.pdf"/></xfdf>`,
+  );
+}

@@ -1,0 +1,87 @@
+// A viewer sample over a job-application form: the fields are filled in the viewer; the bar saves
+// the filled document, imports form data from an XFDF asset and exports the current data as XFDF.
+import { Color, EdgeInsets } from '@qx/toolkit/ui';
+import { rootBundle, getApplicationSupportDirectory } from '@qx/toolkit/services';
+import { AppBar, IconButton, Icons, Scaffold, Theme, Tooltip } from '@qx/toolkit/material';
+import { Container, GlobalKey, Icon, MainAxisAlignment, Row, SizedBox, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import { PdfViewerController, QxPdfViewer, type QxPdfViewerState } from '@qx/pdfviewer';
+import { SampleView, SampleViewState } from '../../model/sample_view';
+import { showTextDialog } from '../pdf/helper/text_dialog';
+
+export const kFormDocument = 'pdf/form_document.pdf';
+export const kFormData = 'pdf/form_data.xfdf';
+export const kSavedMessage = 'The document was saved and reloaded in the viewer. Also, it was saved at the location ';
+export const kExportedMessage = 'The exported file was saved in the location ';
+
+export class FormFillingPdfViewer extends SampleView {
+  constructor(key: GlobalKey) {
+    super({ key });
+  }
+  createState(): SampleViewState {
+    return new _FormFillingPdfViewerState();
+  }
+}
+
+class _FormFillingPdfViewerState extends SampleViewState<FormFillingPdfViewer> {
+  readonly _pdfViewerKey = new GlobalKey<QxPdfViewerState>();
+  readonly _pdfViewerController = new PdfViewerController();
+  _useMaterial3 = false;
+  _iconColor = new Color(0x8a000000);
+
+  override didChangeDependencies(): void {
+    super.didChangeDependencies();
+    const theme = Theme.of(this.context);
+    const light = theme.colorScheme.brightness === 'light';
+    this._useMaterial3 = theme.useMaterial3;
+    this._iconColor = new Color(this._useMaterial3 ? (light ? 0xff49454f : 0xffcac4d0) : light ? 0x8a000000 : 0xa6ffffff);
+  }
+
+  override build(_context: BuildContext): Widget {
+    const button = (tip: string, icon: Widget, onPressed: () => void) =>
+      new SizedBox({ width: 40, height: 40, child: new Tooltip({ message: tip, child: new IconButton({ padding: EdgeInsets.zero, icon, onPressed }) }) });
+    const bar = new Container({
+      height: 56,
+      padding: EdgeInsets.symmetric({ horizontal: 8 }),
+      child: new Row({
+        mainAxisAlignment: MainAxisAlignment.end,
+        children: [
+          button('Save Document', new Icon(Icons.save, { size: 20, color: this._iconColor }), () => void this._save()),
+          this._divider(),
+          button('Import Form Data', new Icon(Icons.fileUpload, { size: 16, color: this._iconColor }), () => void this._import()),
+          button('Export Form Data', new Icon(Icons.fileDownload, { size: 16, color: this._iconColor }), () => void this._export()),
+        ],
+      }),
+    });
+    return new Scaffold({
+      appBar: new AppBar({ automaticallyImplyLeading: false, title: bar, titleSpacing: 0, toolbarHeight: 56 }),
+      body: QxPdfViewer.asset(kFormDocument, { key: this._pdfViewerKey, controller: this._pdfViewerController }),
+    });
+  }
+
+  _divider(): Widget {
+    return new Container({ width: 1, height: 24, margin: EdgeInsets.symmetric({ horizontal: 8 }), color: this._iconColor });
+  }
+
+  async _save(): Promise<void> {
+    await this._saveDocument(await this._pdfViewerController.saveDocument(), kSavedMessage, 'form.pdf');
+  }
+
+  async _import(): Promise<void> {
+    this._pdfViewerController.importFormData(await rootBundle.load(kFormData));
+  }
+
+  async _export(): Promise<void> {
+    await this._saveDocument(this._pdfViewerController.exportFormData(), kExportedMessage, 'form.xfdf');
+  }
+
+  async _saveDocument(bytes: Uint8Array, message: string, fileName: string): Promise<void> {
+    const directory = await getApplicationSupportDirectory();
+    const file = directory.file(fileName);
+    await file.writeAsBytes(bytes, { flush: true });
+    if (this.mounted) this._showDialog(`${message}${file.path}`);
+  }
+
+  _showDialog(text: string): void {
+    void showTextDialog(this.context, 'Document saved', text);
+  }
+}
