@@ -19,6 +19,23 @@ function pdfkit(name, draw, options = {}) {
   return done.then(() => writeFileSync(asset(name), Buffer.concat(chunks)));
 }
 
+/** A pdf-lib document of one A4 page with fixed dates, its Helvetica fonts, and a title band when `band` is given. */
+async function pdfLibPage(title, band) {
+  const lib = await PDFDocument.create();
+  lib.setCreationDate(fixedDate);
+  lib.setModificationDate(fixedDate);
+  lib.setProducer('pdf-lib');
+  lib.setTitle(title);
+  const page = lib.addPage([595, 842]);
+  const font = await lib.embedFont(StandardFonts.Helvetica);
+  const bold = await lib.embedFont(StandardFonts.HelveticaBold);
+  if (band) {
+    page.drawRectangle({ x: 40, y: 762, width: 515, height: 50, color: band.colour });
+    page.drawText(band.text, { x: 55, y: 780, size: 22, font: bold, color: rgb(1, 1, 1) });
+  }
+  return { lib, page, font, bold };
+}
+
 // The first page of a short guide, laid out where the annotation sample marks it (top-left points):
 // the "Introduction" heading over y 132, three lines at 165–210, the "Usage" block at 250–349, the
 // "PDF Standard" heading by 371, the chapter heading at 486–532 and the page number at the foot.
@@ -67,16 +84,7 @@ await pdfkit('pdf_compendra_template.pdf', (doc) => {
 export const kStates = ['Alabama', 'Alaska', 'Arizona', 'Arkansas', 'California', 'Colorado', 'Connecticut', 'Delaware', 'Florida', 'Georgia', 'Hawaii', 'Idaho', 'Illinois', 'Indiana', 'Iowa', 'Kansas', 'Kentucky', 'Louisiana', 'Maine', 'Maryland', 'Massachusetts', 'Michigan', 'Minnesota', 'Mississippi', 'Missouri', 'Montana', 'Nebraska', 'Nevada', 'New Jersey', 'New Mexico', 'New York', 'North Carolina', 'North Dakota', 'Ohio', 'Oklahoma', 'Oregon', 'Pennsylvania', 'South Carolina', 'South Dakota', 'Tennessee', 'Texas', 'Utah', 'Vermont', 'Virginia', 'Washington', 'West Virginia', 'Wisconsin', 'Wyoming'];
 
 async function registrationForm(values) {
-  const lib = await PDFDocument.create();
-  lib.setCreationDate(fixedDate);
-  lib.setModificationDate(fixedDate);
-  lib.setProducer('pdf-lib');
-  lib.setTitle('Registration form');
-  const page = lib.addPage([595, 842]);
-  const font = await lib.embedFont(StandardFonts.Helvetica);
-  const bold = await lib.embedFont(StandardFonts.HelveticaBold);
-  page.drawRectangle({ x: 40, y: 762, width: 515, height: 50, color: rgb(0.2, 0.25, 0.31) });
-  page.drawText('Newsletter Registration', { x: 55, y: 780, size: 22, font: bold, color: rgb(1, 1, 1) });
+  const { lib, page, font, bold } = await pdfLibPage('Registration form', { text: 'Newsletter Registration', colour: rgb(0.2, 0.25, 0.31) });
   const form = lib.getForm();
   const label = (text, y) => page.drawText(text, { x: 50, y: y + 6, size: 12, font: bold });
   label('Date of birth', 520);
@@ -130,14 +138,7 @@ writeFileSync(
 // highlight and a note, written as plain dictionaries with pdf-lib (each with its appearance left
 // to the reader, as many producers do).
 {
-  const lib = await PDFDocument.create();
-  lib.setCreationDate(fixedDate);
-  lib.setModificationDate(fixedDate);
-  lib.setProducer('pdf-lib');
-  lib.setTitle('Annotated page');
-  const page = lib.addPage([595, 842]);
-  const font = await lib.embedFont(StandardFonts.Helvetica);
-  const bold = await lib.embedFont(StandardFonts.HelveticaBold);
+  const { lib, page, font, bold } = await pdfLibPage('Annotated page', null);
   page.drawText('Reviewed Draft', { x: 60, y: 770, size: 22, font: bold });
   ['The reviewer marked this page with shapes, a highlight and a note.', 'Each mark carries the reviewer\'s name and a short comment.', 'Export the marks to move them to another copy of the document.'].forEach((l, i) => page.drawText(l, { x: 60, y: 700 - i * 20, size: 12, font }));
   const s = (t) => PDFString.of(t);
@@ -228,16 +229,7 @@ await pdfkit('brisol_compendra.pdf', (doc) => {
 // fills (text, check box, radio buttons, combo box, list box, signature), and the XFDF data that the
 // sample imports into it.
 {
-  const lib = await PDFDocument.create();
-  lib.setCreationDate(fixedDate);
-  lib.setModificationDate(fixedDate);
-  lib.setProducer('pdf-lib');
-  lib.setTitle('Job application');
-  const page = lib.addPage([595, 842]);
-  const font = await lib.embedFont(StandardFonts.Helvetica);
-  const bold = await lib.embedFont(StandardFonts.HelveticaBold);
-  page.drawRectangle({ x: 40, y: 762, width: 515, height: 50, color: rgb(0.09, 0.2, 0.31) });
-  page.drawText('Job Application', { x: 55, y: 780, size: 22, font: bold, color: rgb(1, 1, 1) });
+  const { lib, page, font, bold } = await pdfLibPage('Job application', { text: 'Job Application', colour: rgb(0.09, 0.2, 0.31) });
   const form = lib.getForm();
   const label = (text, y) => page.drawText(text, { x: 50, y: y + 6, size: 12, font: bold });
   label('Full name', 700);
