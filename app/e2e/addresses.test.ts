@@ -91,17 +91,14 @@ describe('addresses and the Back button', () => {
   it.each([
     ['phone', phone],
     ['wide', wide],
-  ])('opens a control without samples on a page that leads back, and finds it by search (%s)', async (_name, size) => {
+  ])('finds a sample by search, opens it at its address, and goes back home (%s)', async (_name, size) => {
     const { page, errors } = await open(browser, '?qxDebug', size);
     await clickOn(page, { key: 'search-field' }, 400);
     await page.keyboard.type('pdf viewer');
-    await page.waitForTimeout(900);
-    const shown = await texts(page);
-    expect(shown).toContain('PDF Viewer');
-    await clickOn(page, { text: 'PDF Viewer' }, 1000);
-    await addressIs(page, '#/pdf-viewer');
-    expect(await rectsOf(page, { key: 'no-samples' })).not.toEqual([]);
-    await clickOn(page, { key: 'back-button' }, 800);
+    await expect.poll(async () => (await texts(page)).includes('PDF Viewer - Getting started'), { timeout: 10_000 }).toBe(true);
+    await clickOn(page, { text: 'PDF Viewer - Getting started' }, 1000);
+    await expect.poll(() => hash(page), { timeout: 10_000 }).toMatch(/^#\/pdf-viewer\//);
+    await page.goBack();
     await addressIs(page, '');
     expect(errors).toEqual([]);
     await page.close();
