@@ -3,7 +3,7 @@
 import { Color, EdgeInsets, ImageRepeat, TextAlign, TextStyle, type TextDirection } from '@qx/toolkit/ui';
 import { ChoiceChip, CircularProgressIndicator, StadiumBorder, Theme, type ThemeData } from '@qx/toolkit/material';
 import { BorderSide, type BoxConstraints } from '@qx/toolkit/rendering';
-import { Center, ColoredBox, Image, Padding, Positioned, SingleChildScrollView, SizedBox, Text, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import { Center, ColoredBox, Image, LayoutBuilder, Padding, Positioned, SingleChildScrollView, SizedBox, Text, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import { ValueKey } from '@qx/toolkit/foundation';
 import { Ticker, type TickerCallback, type TickerProvider } from '@qx/toolkit/scheduler';
 import type { SampleModel } from '../../model/sample_model';
@@ -41,6 +41,19 @@ export function mapAreaHeight(context: BuildContext, constraints: BoxConstraints
 export function scrollingMapArea(constraints: BoxConstraints, height: number, child: Widget, o: { color?: Color } = {}): Widget {
   const box = new SizedBox({ width: constraints.maxWidth, height, child });
   return new Center({ child: new SingleChildScrollView({ child: o.color == null ? box : new ColoredBox({ color: o.color, child: box }) }) });
+}
+
+/**
+ * A shape-layer sample's body: a layout builder that sizes the map area for the space offered
+ * and shows what `buildMap` builds in it (told whether the space was taller than 400).
+ */
+export function mapSampleArea(model: SampleModel, buildMap: (context: BuildContext, tall: boolean, constraints: BoxConstraints) => Widget, o: { color?: Color } = {}): Widget {
+  return new LayoutBuilder({
+    builder: (context, constraints) => {
+      const { height, tall } = mapAreaHeight(context, constraints, model);
+      return scrollingMapArea(constraints, height, buildMap(context, tall, constraints), o);
+    },
+  });
 }
 
 /** A map sample's title: centred, in the theme's medium title style, 15 below the top and 30 above the map. */

@@ -5,11 +5,11 @@ import { AnimationController, CurvedAnimation, Curves } from '@qx/toolkit/animat
 import { Alignment, Brightness, Color, EdgeInsets, Offset } from '@qx/toolkit/ui';
 import { BoxConstraints, BoxDecoration, BoxShadow, BoxShape } from '@qx/toolkit/rendering';
 import { IconButton, Theme } from '@qx/toolkit/material';
-import { Align, Column, Container, Expanded, Image, LayoutBuilder, MediaQuery, Padding, Row, ScaleTransition, Stack, Text, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
+import { Align, Column, Container, Expanded, Image, MediaQuery, Padding, Row, ScaleTransition, Stack, Text, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
 import { QxMapsTheme, QxMapsThemeData } from '@qx/core';
 import { MapBubbleSettings, MapShapeLayer, MapShapeSource, MapTooltipSettings, QxMaps } from '@qx/maps';
 import { SampleView, SampleViewState } from '../../../model/sample_view';
-import { mapAreaHeight, mapLoadingIndicator, mapTitle, SampleTickers, scrollingMapArea, smallBody } from '../maps_common';
+import { mapLoadingIndicator, mapSampleArea, mapTitle, SampleTickers, smallBody } from '../maps_common';
 import { kFacebookUsers, kInstagramUsers, kSnapChatUsers, kTikTokUsers, kTwitterUsers, type UserRow } from './bubble_data';
 
 export class MapBubblePage extends SampleView {
@@ -144,12 +144,7 @@ class _MapBubblePageState extends SampleViewState<MapBubblePage> {
   }
 
   build(context: BuildContext): Widget {
-    return new LayoutBuilder({
-      builder: (ctx, constraints) => {
-        const { height, tall } = mapAreaHeight(ctx, constraints, this.model);
-        return scrollingMapArea(constraints, height, this._buildMapsWidget(ctx, tall));
-      },
-    });
+    return mapSampleArea(this.model, (ctx, tall) => this._buildMapsWidget(ctx, tall));
   }
 
   _buildMapsWidget(context: BuildContext, tall: boolean): Widget {

@@ -2,7 +2,7 @@
 // right-to-left and with English or Arabic texts.
 import { Color, EdgeInsets, Size, TextDirection, TextSpan } from '@qx/toolkit/ui';
 import { Theme, type ThemeData } from '@qx/toolkit/material';
-import { Column, Expanded, LayoutBuilder, MediaQuery, Padding, RichText, Row, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
+import { Column, Expanded, MediaQuery, Padding, RichText, Row, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
 import { QxMapsTheme, QxMapsThemeData } from '@qx/core';
 import {
   MapColorMapper,
@@ -21,7 +21,7 @@ import {
 } from '@qx/maps';
 import { DirectionalitySampleView, DirectionalitySampleViewState } from '../../../model/sample_view';
 import { kGermanStates } from '../../common/state_tables';
-import { isLightTheme, mapAreaHeight, mapLoadingIndicator, mapTitle, scrollingMapArea, smallBody, tooltipColor } from '../maps_common';
+import { isLightTheme, mapLoadingIndicator, mapSampleArea, mapTitle, smallBody, tooltipColor } from '../maps_common';
 
 export class MapsWithDirectionality extends DirectionalitySampleView {
   constructor(key: GlobalKey) {
@@ -82,12 +82,7 @@ class _MapsWithDirectionalityState extends DirectionalitySampleViewState<MapsWit
     this._themeData = Theme.of(context);
     this._updateTitleBasedOnLocale();
     this._isLightTheme = isLightTheme(context);
-    return new LayoutBuilder({
-      builder: (c, constraints) => {
-        const { height, tall } = mapAreaHeight(c, constraints, this.model);
-        return scrollingMapArea(constraints, height, this._buildMapsWidget(c, tall));
-      },
-    });
+    return mapSampleArea(this.model, (c, tall) => this._buildMapsWidget(c, tall));
   }
 
   _buildMapsWidget(context: BuildContext, tall: boolean): Widget {

@@ -2,7 +2,7 @@
 // mappers, with an item legend of the five sports under the map.
 import { Brightness, Color, EdgeInsets, Size } from '@qx/toolkit/ui';
 import { Theme } from '@qx/toolkit/material';
-import { Column, Expanded, LayoutBuilder, MediaQuery, Padding, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
+import { Column, Expanded, MediaQuery, Padding, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
 import { QxMapsTheme, QxMapsThemeData } from '@qx/core';
 import {
   MapColorMapper,
@@ -20,7 +20,7 @@ import {
   QxMaps,
 } from '@qx/maps';
 import { SampleView, SampleViewState } from '../../../model/sample_view';
-import { isLightTheme, mapAreaHeight, mapLoadingIndicator, mapTitle, scrollingMapArea, smallBody, tooltipColor, tooltipText, tooltipTextColor } from '../maps_common';
+import { isLightTheme, mapLoadingIndicator, mapSampleArea, mapTitle, smallBody, tooltipColor, tooltipText, tooltipTextColor } from '../maps_common';
 import { kCountrySports, kSportColors } from './equal_color_mapping_data';
 
 export class MapEqualColorMappingPage extends SampleView {
@@ -79,12 +79,7 @@ class _MapEqualColorMappingPageState extends SampleViewState<MapEqualColorMappin
   }
 
   build(context: BuildContext): Widget {
-    return new LayoutBuilder({
-      builder: (ctx, constraints) => {
-        const { height, tall } = mapAreaHeight(ctx, constraints, this.model);
-        return scrollingMapArea(constraints, height, this._buildMapsWidget(ctx, tall));
-      },
-    });
+    return mapSampleArea(this.model, (ctx, tall) => this._buildMapsWidget(ctx, tall));
   }
 
   _buildMapsWidget(context: BuildContext, tall: boolean): Widget {

@@ -2,7 +2,7 @@
 // bar legend; the settings switch the legend kind, bubbles, toggling and a gradient bar.
 import { Color, EdgeInsets, Offset, Size, TextOverflow, TextStyle } from '@qx/toolkit/ui';
 import { Checkbox, DropdownButton, DropdownMenuItem, Theme } from '@qx/toolkit/material';
-import { Column, Expanded, LayoutBuilder, MediaQuery, Opacity, Padding, Row, SingleChildScrollView, SizedBox, StatefulBuilder, Text, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
+import { Column, Expanded, MediaQuery, Opacity, Padding, Row, SingleChildScrollView, SizedBox, StatefulBuilder, Text, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
 import { QxMapsTheme, QxMapsThemeData } from '@qx/core';
 import {
   MapBubbleSettings,
@@ -22,7 +22,7 @@ import {
   QxMaps,
 } from '@qx/maps';
 import { SampleView, SampleViewState } from '../../../model/sample_view';
-import { isLightTheme, mapAreaHeight, mapLoadingIndicator, mapSettingKey, mapTitle, scrollingMapArea, smallBody, tooltipColor, tooltipTextColor } from '../maps_common';
+import { isLightTheme, mapLoadingIndicator, mapSampleArea, mapSettingKey, mapTitle, smallBody, tooltipColor, tooltipTextColor } from '../maps_common';
 import { kInternetPrices, kPriceRanges } from './legend_data';
 
 export class MapLegendPage extends SampleView {
@@ -107,12 +107,7 @@ class _MapLegendPageState extends SampleViewState<MapLegendPage> {
   }
 
   build(context: BuildContext): Widget {
-    return new LayoutBuilder({
-      builder: (ctx, constraints) => {
-        const { height, tall } = mapAreaHeight(ctx, constraints, this.model);
-        return scrollingMapArea(constraints, height, this._buildMapsWidget(ctx, tall));
-      },
-    });
+    return mapSampleArea(this.model, (ctx, tall) => this._buildMapsWidget(ctx, tall));
   }
 
   _tooltip(row: _InternetPrice, style: TextStyle): Widget {

@@ -2,7 +2,7 @@
 // tooltips follow the chosen locale; the colours are matched on the English names.
 import { Color, EdgeInsets, Size, TextDirection } from '@qx/toolkit/ui';
 import { Theme, type ThemeData } from '@qx/toolkit/material';
-import { Column, Directionality, Expanded, LayoutBuilder, MediaQuery, Padding, Row, SizedBox, Text, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
+import { Column, Directionality, Expanded, MediaQuery, Padding, Row, SizedBox, Text, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
 import { QxMapsTheme, QxMapsThemeData } from '@qx/core';
 import {
   MapColorMapper,
@@ -20,7 +20,7 @@ import {
 } from '@qx/maps';
 import { LocalizationSampleView, LocalizationSampleViewState } from '../../../model/sample_view';
 import { kAustralianStates, kAustralianTitles, kLocalizedLanguages } from '../../common/state_tables';
-import { isLightTheme, mapAreaHeight, mapTitle, scrollingMapArea, smallBody, tooltipColor } from '../maps_common';
+import { isLightTheme, mapSampleArea, mapTitle, smallBody, tooltipColor } from '../maps_common';
 
 export class MapsWithLocalization extends LocalizationSampleView {
   constructor(key: GlobalKey) {
@@ -72,12 +72,7 @@ class _MapsWithLocalizationState extends LocalizationSampleViewState<MapsWithLoc
       dataLabelMapper: (i) => labels[i],
       shapeColorMappers: mappers,
     });
-    return new LayoutBuilder({
-      builder: (c, constraints) => {
-        const { height, tall } = mapAreaHeight(c, constraints, this.model);
-        return scrollingMapArea(constraints, height, this._buildMapsWidget(c, tall), { color: this.model.pageBackgroundColor });
-      },
-    });
+    return mapSampleArea(this.model, (c, tall) => this._buildMapsWidget(c, tall), { color: this.model.pageBackgroundColor });
   }
 
   _buildMapsWidget(context: BuildContext, tall: boolean): Widget {

@@ -4,11 +4,11 @@ import { Duration, Timer } from '@qx/toolkit/foundation';
 import { Alignment, Brightness, Color, EdgeInsets, FontWeight, Offset, Size } from '@qx/toolkit/ui';
 import { Theme } from '@qx/toolkit/material';
 import { BoxDecoration, BoxShape } from '@qx/toolkit/rendering';
-import { Center, Column, Container, Expanded, LayoutBuilder, MediaQuery, Padding, State, StatefulWidget, Text, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
+import { Center, Column, Container, Expanded, MediaQuery, Padding, State, StatefulWidget, Text, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
 import { QxMapsTheme, QxMapsThemeData } from '@qx/core';
 import { MapMarker, MapShapeLayer, MapShapeSource, MapTooltipSettings, QxMaps } from '@qx/maps';
 import { SampleView, SampleViewState } from '../../../model/sample_view';
-import { mapAreaHeight, mapLoadingIndicator, mapTitle, scrollingMapArea } from '../maps_common';
+import { mapLoadingIndicator, mapSampleArea, mapTitle } from '../maps_common';
 
 export class MapMarkerPage extends SampleView {
   constructor(key: GlobalKey) {
@@ -69,12 +69,7 @@ class _MapMarkerPageState extends SampleViewState<MapMarkerPage> {
   }
 
   build(context: BuildContext): Widget {
-    return new LayoutBuilder({
-      builder: (ctx, constraints) => {
-        const { height, tall } = mapAreaHeight(ctx, constraints, this.model);
-        return scrollingMapArea(constraints, height, this._buildMapsWidget(ctx, tall));
-      },
-    });
+    return mapSampleArea(this.model, (ctx, tall) => this._buildMapsWidget(ctx, tall));
   }
 
   _buildMapsWidget(context: BuildContext, tall: boolean): Widget {

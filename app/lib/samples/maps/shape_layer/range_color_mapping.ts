@@ -2,7 +2,7 @@
 import { Brightness, Color, EdgeInsets, Size } from '@qx/toolkit/ui';
 import { NumberFormat } from '@qx/toolkit/intl';
 import { Theme } from '@qx/toolkit/material';
-import { Column, Expanded, LayoutBuilder, MediaQuery, Padding, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
+import { Column, Expanded, MediaQuery, Padding, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
 import { QxMapsTheme, QxMapsThemeData } from '@qx/core';
 import {
   MapColorMapper,
@@ -20,7 +20,7 @@ import {
   QxMaps,
 } from '@qx/maps';
 import { SampleView, SampleViewState } from '../../../model/sample_view';
-import { mapAreaHeight, mapLoadingIndicator, mapTitle, scrollingMapArea, smallBody, tooltipText } from '../maps_common';
+import { mapLoadingIndicator, mapSampleArea, mapTitle, smallBody, tooltipText } from '../maps_common';
 import { kDensityRanges, kPopulationDensity } from './range_color_mapping_data';
 
 export class MapRangeColorMappingPage extends SampleView {
@@ -64,12 +64,7 @@ class _MapRangeColorMappingPageState extends SampleViewState<MapRangeColorMappin
   }
 
   build(context: BuildContext): Widget {
-    return new LayoutBuilder({
-      builder: (ctx, constraints) => {
-        const { height, tall } = mapAreaHeight(ctx, constraints, this.model);
-        return scrollingMapArea(constraints, height, this._buildMapsWidget(ctx, tall));
-      },
-    });
+    return mapSampleArea(this.model, (ctx, tall) => this._buildMapsWidget(ctx, tall));
   }
 
   _buildMapsWidget(context: BuildContext, tall: boolean): Widget {

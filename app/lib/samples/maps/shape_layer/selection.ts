@@ -3,7 +3,7 @@
 import { Duration } from '@qx/toolkit/foundation';
 import { Color, EdgeInsets, FontStyle, FontWeight, Size, TextSpan, TextStyle } from '@qx/toolkit/ui';
 import { Icons, ScaffoldMessenger, SnackBar, Theme } from '@qx/toolkit/material';
-import { Column, Expanded, GestureDetector, Icon, LayoutBuilder, MediaQuery, Padding, RichText, Row, SizedBox, Text, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
+import { Column, Expanded, GestureDetector, Icon, MediaQuery, Padding, RichText, Row, SizedBox, Text, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
 import {
   MapColorMapper,
   MapDataLabelSettings,
@@ -21,7 +21,7 @@ import {
   QxMaps,
 } from '@qx/maps';
 import { SampleView, SampleViewState } from '../../../model/sample_view';
-import { isDesktop, mapAreaHeight, mapLoadingIndicator, mapTitle, scrollingMapArea } from '../maps_common';
+import { isDesktop, mapLoadingIndicator, mapSampleArea, mapTitle } from '../maps_common';
 import { kCandidates, kElectionRanges, kElectionResults } from './selection_data';
 
 export class MapSelectionPage extends SampleView {
@@ -119,12 +119,7 @@ class _MapSelectionPageState extends SampleViewState<MapSelectionPage> {
 
   build(context: BuildContext): Widget {
     this.isDesktop = isDesktop(context);
-    return new LayoutBuilder({
-      builder: (ctx, constraints) => {
-        const { height, tall } = mapAreaHeight(ctx, constraints, this.model);
-        return scrollingMapArea(constraints, height, this._buildMapsWidget(ctx, tall, constraints.maxWidth), { color: this.model.pageBackgroundColor });
-      },
-    });
+    return mapSampleArea(this.model, (ctx, tall, constraints) => this._buildMapsWidget(ctx, tall, constraints.maxWidth), { color: this.model.pageBackgroundColor });
   }
 
   _buildMapsWidget(context: BuildContext, tall: boolean, width: number): Widget {

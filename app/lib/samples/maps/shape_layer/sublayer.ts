@@ -3,11 +3,11 @@
 import { Brightness, Color, EdgeInsets } from '@qx/toolkit/ui';
 import { rootBundle } from '@qx/toolkit/services';
 import { Scaffold, Theme, type ThemeData } from '@qx/toolkit/material';
-import { Center, Column, Expanded, FutureBuilder, LayoutBuilder, MediaQuery, Padding, SizedBox, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
+import { Center, Column, Expanded, FutureBuilder, MediaQuery, Padding, SizedBox, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
 import { QxMapsTheme, QxMapsThemeData } from '@qx/core';
 import { MapDataLabelSettings, MapLabelOverflow, MapLatLng, MapPolyline, MapPolylineLayer, MapShapeLayer, MapShapeSource, MapTooltipSettings, MapZoomPanBehavior, QxMaps } from '@qx/maps';
 import { SampleView, SampleViewState } from '../../../model/sample_view';
-import { mapAreaHeight, mapLoadingIndicator, mapTitle, scrollingMapArea, smallBody, tooltipText } from '../maps_common';
+import { mapLoadingIndicator, mapSampleArea, mapTitle, smallBody, tooltipText } from '../maps_common';
 import { kSublayerStates, riverName } from './sublayer_data';
 
 export class MapSublayerPage extends SampleView {
@@ -85,12 +85,7 @@ class _MapSublayerPageState extends SampleViewState<MapSublayerPage> {
     this._themeData = Theme.of(context);
     return new Scaffold({
       backgroundColor: this.model.pageBackgroundColor,
-      body: new LayoutBuilder({
-        builder: (ctx, constraints) => {
-          const { height, tall } = mapAreaHeight(ctx, constraints, this.model);
-          return scrollingMapArea(constraints, height, this._buildMapsWidget(ctx, tall));
-        },
-      }),
+      body: mapSampleArea(this.model, (ctx, tall) => this._buildMapsWidget(ctx, tall)),
     });
   }
 
