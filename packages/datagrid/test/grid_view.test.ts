@@ -12,7 +12,9 @@ import {
   GridSummaryType,
   GridTableSummaryRow,
   GridTableSummaryRowPosition,
+  RenderGridRow,
   RenderVisualContainer,
+  QxDataGridState,
   RowColumnIndex,
   SelectionMode,
   StackedHeaderCell,
@@ -35,6 +37,7 @@ const has = (s: string): boolean => find.text(s).evaluate().length > 0;
 /** Top of the first on-screen Text showing `s`, or NaN. */
 const topOf = (t: WidgetTester, s: string): number => (has(s) ? t.getRect(find.text(s)).top : NaN);
 const leftOf = (t: WidgetTester, s: string): number => (has(s) ? t.getRect(find.text(s)).left : NaN);
+const state0 = (t: WidgetTester): QxDataGridState => (t.allElements.find((x) => (x as { state?: unknown }).state instanceof QxDataGridState) as unknown as { state: QxDataGridState }).state;
 const container = (t: WidgetTester): RenderVisualContainer => t.allElements.map((e) => e.renderObject).find((r): r is RenderVisualContainer => r instanceof RenderVisualContainer)!;
 
 async function key(t: WidgetTester, k: LogicalKeyboardKey, mods: LogicalKeyboardKey[] = []): Promise<void> {
@@ -357,6 +360,105 @@ describe('column resizing, dragging and row swiping', () => {
       await t.pumpAndSettle();
       expect(ends[1]).toMatchObject({ rowIndex: 3, swipeDirection: 'endToStart', swipeOffset: -120 });
       expect(has('Delete')).toBe(true);
+    });
+  });
+
+  it('slides a released row open past half the limit and back below it', async () => {
+    await withWidgetTester(async (t) => {
+      const narrow = labelledColumns({ id: { width: 100 }, name: { width: 100 }, city: { width: 100 }, quantity: { width: 100 }, price: { width: 100 }, shipped: { width: 100 } });
+      const ends: DataGridSwipeDetails[] = [];
+      const { state } = await mountGrid(t, {
+        source: new EditableOrderSource(20),
+        columns: narrow,
+        swipeEnabled: true,
+        swipeOffsetLimit: 200,
+        leadingSwipeBuilder: () => new Container({ child: new Text('Edit') }),
+        onSwipeEnd: (d) => ends.push(d),
+      });
+      // Where the row's first cell shows: it follows the slide.
+      const rowLeft = (): number => leftOf(t, '2');
+      const start = rowLeft();
+      // The first 20 pixels go to the drag's slop; the row follows the rest.
+      const swipe = async (offset: number): Promise<void> => {
+        const g = await t.startGesture(cell(2, 2));
+        for (const step of [20, offset]) {
+          g.moveBy(new Offset(step, 0));
+          await t.pump();
+        }
+        expect(state().swipeShownOffset()).toBeCloseTo(offset, 6);
+        expect(rowLeft() - start).toBeCloseTo(offset, 0);
+        g.up();
+        await t.pump();
+      };
+      // Released at 100 of 200: it slides back and closes.
+      await swipe(100);
+      await t.pump(new Duration({ milliseconds: 40 }));
+      const midway = state().swipeShownOffset();
+      expect(midway).toBeGreaterThan(0);
+      expect(midway).toBeLessThan(100);
+      await t.pumpAndSettle();
+      expect(state().swipeShownOffset()).toBe(0);
+      expect(has('Edit')).toBe(false);
+      expect(ends).toHaveLength(0);
+      // Released at 101 (past half): it slides on to the full 200 and stays open.
+      await swipe(101);
+      await t.pump(new Duration({ milliseconds: 40 }));
+      expect(state().swipeShownOffset()).toBeGreaterThan(101);
+      expect(state().swipeShownOffset()).toBeLessThan(200);
+      await t.pumpAndSettle();
+      expect(state().swipeShownOffset()).toBe(200);
+      expect(rowLeft() - start).toBeCloseTo(200, 0);
+      expect(ends).toEqual([expect.objectContaining({ rowIndex: 2, swipeOffset: 200 })]);
+      // A scroll of the grid closes the open row.
+      await t.scroll(cell(6, 2), new Offset(0, 60));
+      await t.pumpAndSettle();
+      expect(state().swipeShownOffset()).toBe(0);
+      expect(has('Edit')).toBe(false);
+    });
+  });
+
+  it('fills the row under the mouse with the row hover colour on desktop only', async () => {
+    const hoverOf = (t: WidgetTester, text: string) => {
+      const el = t.elementList(find.text(text))[0]!;
+      let ro = el.renderObject as { parent?: unknown } | null;
+      while (ro !== null && ro !== undefined && !(ro instanceof RenderGridRow)) ro = (ro.parent ?? null) as { parent?: unknown } | null;
+      return (ro as RenderGridRow).look.hover ?? null;
+    };
+    await withWidgetTester(async (t) => {
+      const source = new EditableOrderSource(20);
+      const { state } = await mountGrid(t, { source });
+      await t.hover(cell(1, 1));
+      await t.pump();
+      const h = hoverOf(t, '1');
+      expect(h).not.toBeNull();
+      expect(h!.color.value).toBe(state().themeHelper.rowHoverColor.value);
+      // Horizontal grid lines: the fill stops a line short of the row's bottom.
+      expect(h!.bottomInset).toBe(state().themeHelper.gridLineStrokeWidth);
+      expect([h!.left, h!.right]).toEqual([0, 600]);
+      expect(hoverOf(t, '2')).toBeNull();
+      await t.hover(header(1));
+      await t.pump();
+      expect(hoverOf(t, '1')).toBeNull();
+      expect(hoverOf(t, 'id')).toBeNull();
+    });
+    // Grouped by one column: the fill starts after the 40-wide indent column.
+    await withWidgetTester(async (t) => {
+      const source = new EditableOrderSource(20);
+      source.addColumnGroup(new ColumnGroup({ name: 'city', sortGroupRows: true }));
+      await mountGrid(t, { source });
+      await t.hover(cell(1, 2));
+      await t.pump();
+      const row = state0(t).displayItems()[1];
+      expect(row).toBeDefined();
+      const hovered = t.allElements.map((e) => e.renderObject).filter((r): r is RenderGridRow => r instanceof RenderGridRow && r.look.hover != null);
+      expect(hovered).toHaveLength(1);
+      expect(hovered[0]!.look.hover!.left).toBe(40);
+    });
+    await withWidgetTester(async (t) => {
+      await mountGrid(t, { source: new EditableOrderSource(20), isDesktop: false });
+      await t.hover(cell(1, 1));
+      await t.pump();
+      expect(hoverOf(t, '1')).toBeNull();
     });
   });
 });

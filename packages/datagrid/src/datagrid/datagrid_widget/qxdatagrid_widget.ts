@@ -2,6 +2,7 @@
 // taps, keys, selection, the current cell, editing, resizing, column dragging and row swiping.
 import { Color, Offset, Size, TextDirection, TextStyle, FontWeight, Alignment, EdgeInsets } from '@qx/toolkit/ui';
 import { Duration, ValueKey, defaultTargetPlatform, isDesktopPlatform, reportError, TargetPlatform } from '@qx/toolkit/foundation';
+import { AnimationController } from '@qx/toolkit/animation';
 import { AxisDirection, Border, BorderSide, BoxDecoration, type ViewportOffset } from '@qx/toolkit/rendering';
 import { KeyDownEvent, KeyRepeatEvent, KeyUpEvent, LogicalKeyboardKey, HardwareKeyboard, type KeyEvent } from '@qx/toolkit/services';
 import {
@@ -13,6 +14,7 @@ import {
   KeyEventResult,
   LayoutBuilder,
   MediaQuery,
+  MouseRegion,
   Positioned,
   Scrollable,
   ScrollController,
@@ -47,7 +49,7 @@ import { type DataGridRow, type DataGridRowAdapter, type DataGridSource, effecti
 import { DataGridController, RowSelectionManager, type DataGridControllerHost } from './selection/selection_manager';
 import { LineSizeCollection } from '../grid_common/line_size_host';
 import { PixelScrollAxis, type VisibleLineInfo } from '../grid_common/scroll_axis';
-import { GridCellPosition, GridRowPosition, GridRowWidget, VisualContainer, type VisualContainerGeometry } from './widgets/rendering_widget';
+import { GridCellPosition, GridRowPosition, GridRowWidget, VisualContainer, type GridRowHover, type VisualContainerGeometry } from './widgets/rendering_widget';
 import {
   CellKind,
   GridCell,
@@ -188,6 +190,7 @@ interface DragState {
 }
 interface SwipeState {
   rowIndex: number;
+  /** The signed offset the pointer asks for (positive: dragged to the right), within ±the swipe limit. */
   offset: number;
 }
 
@@ -235,6 +238,11 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   _resize: ResizeState | null = null;
   _drag: DragState | null = null;
   _swipe: SwipeState | null = null;
+  /** Drives the swiped row's slide: its value is |offset| / limit; it settles to 1 (open) or 0 (closed). */
+  private _swipeAnimation: AnimationController | null = null;
+  private _swipeScrollTop = 0;
+  /** The row line the mouse is over (desktop), −1 when none. */
+  _hoverRow = -1;
   private _loadingMore = false;
   private _themeHelper: DataGridThemeHelper | null = null;
   private _pendingShift = false;
@@ -301,7 +309,13 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     this._copySettings();
     this.source._updateDataSource();
     this.rowHeights.addListener(() => this.scrollRows.resetVisibleLines());
+    this._swipeAnimation = new AnimationController({ vsync: this, duration: new Duration({ milliseconds: 200 }) });
+    this._swipeAnimation.addListener(this._onSwipeTick);
   }
+
+  private readonly _onSwipeTick = (): void => {
+    if (this._swipe !== null && this.mounted) this.setState(() => {});
+  };
 
   private _bindSource(source: DataGridSource): void {
     if (this._source === source) return;
@@ -424,6 +438,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     }
     this._config.filterHelper?.resetColumnProperties(this._config);
     this.focusNode.dispose();
+    this._swipeAnimation?.dispose();
     this.verticalController.dispose();
     this.horizontalController.dispose();
     super.dispose();
@@ -637,6 +652,14 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     const rtl = c.textDirection === TextDirection.rtl;
     this.scrollRows.scrollValue = vPixels;
     this.scrollColumns.scrollValue = hPixels;
+    if (this._swipe !== null && Math.abs(vPixels - this._swipeScrollTop) > 0.5) {
+      // Any scroll of the grid closes an open row (without an animation).
+      this._swipe = null;
+      this._swipeAnimation?.stop();
+      if (this._swipeAnimation !== null) this._swipeAnimation.value = 0;
+      this._config.isSwiping = false;
+      this._config.swipingOffset = 0;
+    }
     const rowLines = this.scrollRows.getVisibleLines();
     const colLines = this.scrollColumns.getVisibleLines();
     const frozenColumnEdge = this.scrollColumns.headerExtent;
@@ -892,27 +915,79 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     }
     const isBody = !line.isHeader && !line.isFooter;
     const slot = this._rowSlots.get(rowIndex) ?? rowIndex;
+    const hoverable = c.isDesktop && (k.kind === 'record' || k.kind === 'caption');
     const rowWidget = new GridRowWidget({
       key: new ValueKey(`r${slot}`),
-      look: { clipLeft: mirror(this.scrollColumns.headerExtent, width - this.scrollColumns.headerExtent), clipRight: mirror(this.scrollColumns.headerExtent, width - this.scrollColumns.headerExtent) + (width - this.scrollColumns.headerExtent), background, textDirection: c.textDirection },
+      look: {
+        clipLeft: mirror(this.scrollColumns.headerExtent, width - this.scrollColumns.headerExtent),
+        clipRight: mirror(this.scrollColumns.headerExtent, width - this.scrollColumns.headerExtent) + (width - this.scrollColumns.headerExtent),
+        background,
+        textDirection: c.textDirection,
+        hover: hoverable && this._hoverRow === rowIndex ? this._hoverRect(k.kind === 'caption', width) : null,
+      },
       children: cells,
     });
     let child: Widget = rowWidget;
-    if (this._swipe !== null && this._swipe.rowIndex === rowIndex && dataRow !== null) {
-      const o = this._swipe.offset;
-      const rtl = c.textDirection === TextDirection.rtl;
-      const towardsEnd = rtl ? o < 0 : o > 0;
-      const builder = towardsEnd ? this.widget.o.leadingSwipeBuilder : this.widget.o.trailingSwipeBuilder;
-      const bg = builder?.(context, dataRow, this.displayIndexOf(rowIndex)) ?? new Container();
-      const limit = Math.abs(o);
+    const shown = this._swipe !== null && this._swipe.rowIndex === rowIndex && dataRow !== null ? this.swipeShownOffset() : 0;
+    if (dataRow !== null && c.swipeEnabled) {
+      // A swipeable row keeps one shape whether or not it is swiped, so the cell that follows the
+      // finger keeps its gesture recogniser through the rebuilds of the slide.
+      let bg: Widget = emptyBox;
+      if (shown !== 0) {
+        const rtl = c.textDirection === TextDirection.rtl;
+        const towardsEnd = rtl ? shown < 0 : shown > 0;
+        const builder = towardsEnd ? this.widget.o.leadingSwipeBuilder : this.widget.o.trailingSwipeBuilder;
+        bg = builder?.(context, dataRow, this.displayIndexOf(rowIndex)) ?? emptyBox;
+      }
+      // The background keeps the full limit's width and is uncovered as the row slides off it.
+      const limit = this._config.swipeOffsetLimit;
       child = new Stack({
         children: [
-          new Positioned({ top: 0, bottom: 0, left: o > 0 ? 0 : null, right: o < 0 ? 0 : null, width: limit, child: bg }),
-          Positioned.fill({ child: Transform.translate({ offset: new Offset(o, 0), child: rowWidget }) }),
+          new Positioned({ top: 0, bottom: 0, left: shown >= 0 ? 0 : null, right: shown < 0 ? 0 : null, width: limit, child: bg }),
+          Positioned.fill({ child: Transform.translate({ offset: new Offset(shown, 0), child: rowWidget }) }),
         ],
       });
     }
+    if (c.isDesktop) {
+      child = new MouseRegion({
+        opaque: false,
+        onEnter: hoverable ? () => this._setHoverRow(rowIndex) : null,
+        onExit: hoverable ? () => this._setHoverRow(-1, rowIndex) : null,
+        child,
+      });
+    }
     return new GridRowPosition({ key: new ValueKey(`p${slot}`), top: line.origin, height: line.size, region: isBody ? 1 : line.isHeader ? 0 : 2, child });
+  }
+
+  /** Hover (desktop): the row under the mouse takes the theme's row hover colour; a column resize keeps it off. */
+  private _setHoverRow(rowIndex: number, leaving = -1): void {
+    if (leaving >= 0 && this._hoverRow !== leaving) return;
+    if (rowIndex >= 0 && this._resize !== null) return;
+    if (this._hoverRow === rowIndex) return;
+    this._hoverRow = rowIndex;
+    if (this.mounted) this.setState(() => {});
+  }
+
+  /**
+   * The hover fill of a row in view coordinates: from the end of the indent columns (or the view's
+   * start) to the end of the columns (or the view's end), a grid line shorter when horizontal lines show.
+   */
+  private _hoverRect(caption: boolean, width: number): GridRowHover {
+    const c = this._config;
+    const th = this.themeHelper;
+    const total = this.columnWidths.totalExtent;
+    const scroll = this.scrollColumns.scrollValue;
+    const indent = caption ? 0 : this.groupedCount * th.indentColumnWidth;
+    const start = Math.max(0, indent - scroll);
+    const end = Math.min(width, total - scroll);
+    const rtl = c.textDirection === TextDirection.rtl;
+    const lines = c.gridLinesVisibility === GridLinesVisibility.horizontal || c.gridLinesVisibility === GridLinesVisibility.both;
+    return {
+      left: rtl ? width - end : start,
+      right: rtl ? width - start : end,
+      bottomInset: lines ? th.gridLineStrokeWidth : 0,
+      color: caption ? th.captionSummaryRowHoverColor : th.rowHoverColor,
+    };
   }
 
   private _stackedCells(stacked: StackedHeaderRow, rowIndex: number, place: (key: string, a: number, b: number, w: Widget) => void, lastLine: number): void {
@@ -1426,13 +1501,27 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   canSwipe(): boolean {
     return this._config.swipeEnabled && this.columnWidths.totalExtent <= this._viewWidth + 0.5;
   }
+  /** The swiped row's displacement on screen: the slide animation's value towards the offset's side. */
+  swipeShownOffset(): number {
+    const s = this._swipe;
+    if (s === null || s.offset === 0) return 0;
+    return Math.sign(s.offset) * this._config.swipeOffsetLimit * (this._swipeAnimation?.value ?? 1);
+  }
   startSwipe(rowIndex: number): void {
     if (!this.canSwipe() || this.displayIndexOf(rowIndex) < 0) return;
+    // Another row still open closes at once; the open row itself can be dragged on.
+    if (this._swipe !== null && this._swipe.rowIndex === rowIndex) return;
+    this._swipeAnimation?.stop();
+    if (this._swipeAnimation !== null) this._swipeAnimation.value = 0;
     this._swipe = { rowIndex, offset: 0 };
+    this._swipeScrollTop = this.verticalController.hasClients ? this.verticalController.offset : 0;
   }
   updateSwipe(delta: number): void {
     const s = this._swipe;
+    const anim = this._swipeAnimation;
     if (s === null) return;
+    // While the row settles, moves change nothing.
+    if (anim !== null && anim.isAnimating) return;
     const limit = this._config.swipeOffsetLimit;
     const next = Math.max(-limit, Math.min(limit, s.offset + delta));
     const towardsEnd = (next > 0) !== (this._config.textDirection === TextDirection.rtl);
@@ -1445,26 +1534,47 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     s.offset = next;
     this._config.isSwiping = true;
     this._config.swipingOffset = next;
+    if (anim !== null) anim.value = Math.abs(next) / limit;
     this.setState(() => {});
   }
+  /** Release: past half the limit the row slides fully open and stays; otherwise it slides back and closes. */
   endSwipe(): void {
     const s = this._swipe;
-    if (s === null) return;
+    const anim = this._swipeAnimation;
+    if (s === null || (anim !== null && anim.isAnimating)) return;
     const limit = this._config.swipeOffsetLimit;
-    s.offset = Math.abs(s.offset) >= limit / 2 ? Math.sign(s.offset) * limit : 0;
     this._config.isSwiping = false;
-    const towardsEnd = (s.offset > 0) !== (this._config.textDirection === TextDirection.rtl);
-    if (s.offset === 0) this._swipe = null;
-    else this.widget.o.onSwipeEnd?.(new DataGridSwipeDetails(this.displayIndexOf(s.rowIndex), towardsEnd ? DataGridRowSwipeDirection.startToEnd : DataGridRowSwipeDirection.endToStart, s.offset));
+    if (s.offset === 0) {
+      this._swipe = null;
+      this.setState(() => {});
+      return;
+    }
+    if (Math.abs(s.offset) > limit / 2) {
+      s.offset = Math.sign(s.offset) * limit;
+      this._config.swipingOffset = s.offset;
+      const towardsEnd = (s.offset > 0) !== (this._config.textDirection === TextDirection.rtl);
+      this.widget.o.onSwipeEnd?.(new DataGridSwipeDetails(this.displayIndexOf(s.rowIndex), towardsEnd ? DataGridRowSwipeDirection.startToEnd : DataGridRowSwipeDirection.endToStart, s.offset));
+      void anim?.animateTo(1);
+    } else if (anim !== null) {
+      void anim.animateTo(0).then(() => {
+        if (this._swipe === s && anim.value === 0) this.resetSwipe();
+      });
+    } else this.resetSwipe();
     this.setState(() => {});
   }
-  /** Closes an open swipe (a tap anywhere, or the application after its action ran). */
+  /** Closes an open swipe at once (a tap on another row, a scroll, or the application after its action ran). */
   resetSwipe(): void {
     if (this._swipe === null) return;
     this._swipe = null;
-    this.setState(() => {});
+    this._swipeAnimation?.stop();
+    if (this._swipeAnimation !== null) this._swipeAnimation.value = 0;
+    this._config.isSwiping = false;
+    this._config.swipingOffset = 0;
+    if (this.mounted) this.setState(() => {});
   }
 }
+
+const emptyBox: Widget = new Container();
 
 function rtlStart(d: TextDirection): Alignment {
   return d === TextDirection.rtl ? Alignment.centerRight : Alignment.centerLeft;

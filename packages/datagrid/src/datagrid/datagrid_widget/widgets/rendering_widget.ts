@@ -238,12 +238,27 @@ export class GridCellPosition extends ParentDataWidget {
   }
 }
 
+/** The hover fill of a row under the mouse, in the row's coordinates. */
+export interface GridRowHover {
+  left: number;
+  right: number;
+  /** Left uncovered at the bottom, so the row's grid line keeps its colour. */
+  bottomInset: number;
+  color: Color;
+}
+
+function sameHover(a: GridRowHover | null | undefined, b: GridRowHover | null | undefined): boolean {
+  if (a == null || b == null) return a == b;
+  return a.left === b.left && a.right === b.right && a.bottomInset === b.bottomInset && a.color.value === b.color.value;
+}
+
 export interface GridRowLook {
   /** The scrolling cells show between these x positions. */
   clipLeft: number;
   clipRight: number;
   background: Color | null;
   textDirection: TextDirection;
+  hover?: GridRowHover | null;
 }
 
 export class GridRowWidget extends MultiChildRenderObjectWidget {
@@ -269,7 +284,7 @@ export class RenderGridRow extends RenderBoxContainer<RenderBox, GridCellParentD
   }
   set look(v: GridRowLook) {
     const o = this._look;
-    if (o.clipLeft === v.clipLeft && o.clipRight === v.clipRight && o.textDirection === v.textDirection && (o.background === v.background || (o.background !== null && v.background !== null && o.background.value === v.background.value))) {
+    if (o.clipLeft === v.clipLeft && o.clipRight === v.clipRight && o.textDirection === v.textDirection && sameHover(o.hover, v.hover) && (o.background === v.background || (o.background !== null && v.background !== null && o.background.value === v.background.value))) {
       this._look = v;
       return;
     }
@@ -300,6 +315,12 @@ export class RenderGridRow extends RenderBoxContainer<RenderBox, GridCellParentD
       _bgPaint.color = look.background;
       _bgPaint.style = PaintingStyle.fill;
       context.canvas.drawRect(Rect.fromLTWH(offset.dx, offset.dy, this.size.width, this.size.height), _bgPaint);
+    }
+    const hover = look.hover;
+    if (hover != null && hover.right > hover.left) {
+      _bgPaint.color = hover.color;
+      _bgPaint.style = PaintingStyle.fill;
+      context.canvas.drawRect(Rect.fromLTRB(offset.dx + hover.left, offset.dy, offset.dx + hover.right, offset.dy + Math.max(0, this.size.height - hover.bottomInset)), _bgPaint);
     }
     const clip = Rect.fromLTRB(look.clipLeft, 0, look.clipRight, this.size.height);
     context.pushClipRect(this.needsCompositing, offset, clip, (ctx, o) => this._paintCells(ctx, o, false));
