@@ -463,6 +463,81 @@ describe('column resizing, dragging and row swiping', () => {
   });
 });
 
+describe('pull to refresh', () => {
+  class RefreshingSource extends EditableOrderSource {
+    calls = 0;
+    finish: (() => void) | null = null;
+    override handleRefresh(): Promise<void> {
+      this.calls++;
+      return new Promise((r) => (this.finish = r));
+    }
+  }
+  /** A touch pulling down from the first rows by `dy`, a frame after each step; the finger stays down. */
+  async function pull(t: WidgetTester, dy: number) {
+    const g = await t.startGesture(cell(1, 2));
+    for (let i = 0; i < 10; i++) {
+      g.moveBy(new Offset(0, dy / 10));
+      await t.pump();
+    }
+    return g;
+  }
+
+  it('refreshes after a pull past a quarter of the view and shows the ring until the source is done', async () => {
+    await withWidgetTester(async (t) => {
+      const source = new RefreshingSource(40);
+      const { state } = await mountGrid(t, { source, pullToRefresh: true });
+      const ring = () => state().refreshIndicator!;
+      const g = await pull(t, 200);
+      expect(ring().mode).toBe('armed');
+      expect(state().verticalController.offset).toBe(0);
+      g.up();
+      await t.pump();
+      expect(ring().mode).toBe('refresh');
+      expect(source.calls).toBe(1);
+      await t.pump(new Duration({ seconds: 2 }));
+      expect(ring().mode).toBe('refresh');
+      source.finish!();
+      await t.pumpAndSettle();
+      expect(ring().mode).toBeNull();
+      expect(source.calls).toBe(1);
+    });
+  });
+
+  it('gives up a short pull, ignores pulls away from the top and sideways scrolls, and is absent when off', async () => {
+    await withWidgetTester(async (t) => {
+      const source = new RefreshingSource(40);
+      const wide = labelledColumns({ id: { width: 300 }, name: { width: 300 }, city: { width: 300 } });
+      const { state } = await mountGrid(t, { source, columns: wide, pullToRefresh: true });
+      const ring = () => state().refreshIndicator!;
+      const g = await pull(t, 60);
+      expect(ring().mode).toBe('drag');
+      g.up();
+      await t.pumpAndSettle();
+      expect(ring().mode).toBeNull();
+      // Scrolled down, a pull down first scrolls the rows back.
+      await t.drag(cell(4, 2), new Offset(0, -200));
+      await t.pumpAndSettle();
+      const g2 = await pull(t, 100);
+      expect(ring().mode).toBeNull();
+      g2.up();
+      await t.pumpAndSettle();
+      // The columns' own horizontal scrolling never pulls.
+      await t.drag(cell(2, 2), new Offset(-300, 0));
+      await t.pumpAndSettle();
+      expect(ring().mode).toBeNull();
+      expect(source.calls).toBe(0);
+    });
+    await withWidgetTester(async (t) => {
+      const source = new RefreshingSource(40);
+      const { state } = await mountGrid(t, { source });
+      expect(state().refreshIndicator).toBeNull();
+      (await pull(t, 300)).up();
+      await t.pumpAndSettle();
+      expect(source.calls).toBe(0);
+    });
+  });
+});
+
 describe('grouping', () => {
   it('shows captions with expanders; a tap collapses and expands a group', async () => {
     await withWidgetTester(async (t) => {

@@ -2,6 +2,7 @@
 // `QxDataGrid` built from the sample sources, some with a settings panel, a pager or actions.
 import { Alignment, Color, EdgeInsets, FontWeight, TextStyle } from '@qx/toolkit/ui';
 import { Duration, Timer, ValueKey } from '@qx/toolkit/foundation';
+import { PointerDeviceKind } from '@qx/toolkit/gestures';
 import {
   Center,
   Column,
@@ -10,6 +11,7 @@ import {
   MediaQuery,
   Padding,
   Row,
+  ScrollConfiguration,
   SizedBox,
   Text,
   Icon,
@@ -60,13 +62,13 @@ import { exportGridToExcel, exportGridToPdf } from './export_actions';
 /** Key of a control in a grid settings panel, by its label. */
 export const gridSettingKey = (label: string) => new ValueKey(`grid setting:${label}`);
 
-type Col = [name: string, label: string, o?: { width?: number; end?: boolean; mode?: ColumnWidthMode; allowEditing?: boolean; allowSorting?: boolean; allowFiltering?: boolean; filterType?: 'text' | 'numeric' | 'date' }];
+type Col = [name: string, label: string, o?: { width?: number; end?: boolean; centre?: boolean; mode?: ColumnWidthMode; allowEditing?: boolean; allowSorting?: boolean; allowFiltering?: boolean; filterType?: 'text' | 'numeric' | 'date' }];
 export function columnsOf(list: readonly Col[]): GridColumn[] {
   return list.map(
     ([name, label, o]) =>
       new GridColumn({
         columnName: name,
-        label: headerLabel(label, { alignment: o?.end ? Alignment.centerRight : Alignment.centerLeft }),
+        label: headerLabel(label, { alignment: o?.centre ? Alignment.center : o?.end ? Alignment.centerRight : Alignment.centerLeft }),
         width: o?.width,
         columnWidthMode: o?.mode,
         allowEditing: o?.allowEditing,
@@ -517,13 +519,14 @@ const LoadMoreDataGrid = view('LoadMoreDataGrid', () => {
 
 const PullToRefreshDataGrid = view('PullToRefreshDataGrid', () => {
   const source = new OrderInfoDataGridSource(true, { orderDataCount: 25 });
+  // The "Freight" header is centred on this screen.
+  const columns: Col[] = kOrderColumns.map((c) => (c[0] === 'freight' ? [c[0], c[1], { ...c[2], end: false, centre: true }] : c));
   return {
-    build: () =>
-      new Column({
-        children: [
-          new Row({ mainAxisAlignment: 'end' as never, children: [new TextButton({ key: new ValueKey('refresh'), onPressed: () => void source.handleRefresh(), child: new Text('REFRESH') })] }),
-          new Expanded({ child: grid({ source, columns: columnsOf(kOrderColumns), pullToRefresh: true }) }),
-        ],
+    // A mouse can pull the grid down as well as a finger.
+    build: (_s, c) =>
+      new ScrollConfiguration({
+        behavior: ScrollConfiguration.of(c).copyWith({ dragDevices: [PointerDeviceKind.mouse, PointerDeviceKind.touch] }),
+        child: grid({ source, columns: columnsOf(columns), pullToRefresh: true }),
       }),
   };
 });

@@ -45,3 +45,4 @@ export * from './cupertino';
 export * from './date_picker';
 export * from './time_picker';
 export * from './slider';
+export * from './refresh_indicator';

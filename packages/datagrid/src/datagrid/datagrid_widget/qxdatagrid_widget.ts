@@ -11,6 +11,7 @@ import {
   Focus,
   FocusNode,
   FocusScope,
+  GlobalKey,
   KeyEventResult,
   LayoutBuilder,
   MediaQuery,
@@ -26,7 +27,7 @@ import {
   type BuildContext,
   type Widget,
 } from '@qx/toolkit/widgets';
-import { Theme } from '@qx/toolkit/material';
+import { RefreshIndicator, Theme, type RefreshIndicatorState } from '@qx/toolkit/material';
 import { QxDataGridTheme, QxLocalizations } from '@qx/core';
 import {
   ColumnResizeMode,
@@ -614,6 +615,19 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
 
   // ---- the view ------------------------------------------------------------------------
 
+  private _refreshIndicatorKey: GlobalKey<RefreshIndicatorState> | null = null;
+  private _refreshKey(): GlobalKey<RefreshIndicatorState> {
+    return (this._refreshIndicatorKey ??= new GlobalKey<RefreshIndicatorState>());
+  }
+  /** The pull-to-refresh indicator while `pullToRefresh` is on (null otherwise or before the first frame). */
+  get refreshIndicator(): RefreshIndicatorState | null {
+    return this._config.pullToRefresh ? (this._refreshIndicatorKey?.currentState ?? null) : null;
+  }
+  /** Shows the refresh indicator and refreshes the source as a pull would; completes when the source has. */
+  refresh(): Promise<void> {
+    return this.refreshIndicator?.show() ?? this.source.handleRefresh();
+  }
+
   override build(context: BuildContext): Widget {
     // Anything that rebuilds the grid itself may change what cells show.
     this._viewVersion++;
@@ -638,7 +652,9 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
                 viewportBuilder: (_c2, hOffset) => new _GridBody({ grid: this, verticalOffset: vOffset, horizontalOffset: hOffset, width: w, height: h }),
               }),
           });
-          return body;
+          if (!this._config.pullToRefresh) return body;
+          // Pulling the rows down at their top refreshes the source; the horizontal scrollable inside is not heard.
+          return new RefreshIndicator({ key: this._refreshKey(), onRefresh: () => this.source.handleRefresh(), strokeWidth: 2, displacement: 40, child: body });
         },
       }),
     });
