@@ -531,8 +531,9 @@ export class PdfGraphicsHelper {
       }
       if (total > 0) w.startNextLine(-total, 0);
     } finally {
-      format.firstLineIndent = firstIndent;
+      // The paragraph indent first: setting it sets the first-line indent too.
       format.paragraphIndent = paragraphIndent;
+      format.firstLineIndent = firstIndent;
     }
   }
 

@@ -19,6 +19,10 @@ export type PdfFontKind = (typeof PdfFontKind)[keyof typeof PdfFontKind];
 export const PdfSubSuperscript = { none: 'none', superscript: 'superscript', subscript: 'subscript' } as const;
 export type PdfSubSuperscript = (typeof PdfSubSuperscript)[keyof typeof PdfSubSuperscript];
 
+/** Direction of a text; `none` lays out and measures it in stored (logical) order. */
+export const PdfTextDirection = { none: 'none' } as const;
+export type PdfTextDirection = (typeof PdfTextDirection)[keyof typeof PdfTextDirection];
+
 export interface PdfFontMetrics {
   /** Ascent at the format's size (points, positive). */
   getAscent(format: PdfStringFormat | null): number;
@@ -61,8 +65,10 @@ export class PdfStringFormat {
   lineSpacing = 0;
   characterSpacing = 0;
   wordSpacing = 0;
-  paragraphIndent = 0;
+  /** Indent of the very first line of a laid-out text (setting `paragraphIndent` sets it too). */
   firstLineIndent = 0;
+  private _paragraphIndent = 0;
+  textDirection: PdfTextDirection = PdfTextDirection.none;
   horizontalScalingFactor = 100;
   /** Wrap at words (false: at characters). */
   wordWrap = true;
@@ -72,6 +78,16 @@ export class PdfStringFormat {
   measureTrailingSpaces: boolean;
   /** Lay out only the lines that fit the height (false: every line, past the height too). */
   lineLimit: boolean;
+
+  /** Indent of the first line of every paragraph but the first; one assignment indents the text's first line alike. */
+  get paragraphIndent(): number {
+    return this._paragraphIndent;
+  }
+  set paragraphIndent(value: number) {
+    this._paragraphIndent = value;
+    this.firstLineIndent = value;
+  }
+
   constructor(
     options: {
       alignment?: PdfTextAlignment;
@@ -91,7 +107,6 @@ export class PdfStringFormat {
     this.characterSpacing = options.characterSpacing ?? 0;
     this.wordSpacing = options.wordSpacing ?? 0;
     this.paragraphIndent = options.paragraphIndent ?? 0;
-    this.firstLineIndent = this.paragraphIndent;
     this.subSuperscript = options.subSuperscript ?? PdfSubSuperscript.none;
     this.measureTrailingSpaces = options.measureTrailingSpaces ?? false;
     this.lineLimit = options.lineLimit ?? true;

@@ -50,6 +50,7 @@ const cases: Case[] = [
   { name: 'trailing blanks kept when measured', text: 'aaa bbb ccc', width: 50, height: 0, format: new PdfStringFormat({ measureTrailingSpaces: true }), lines: [['aaa bbb ', 48, 6], ['ccc', 18, 9]] },
   { name: 'trailing blanks removed by default', text: 'aaa bbb ccc', width: 50, height: 0, format: new PdfStringFormat(), lines: [['aaa bbb', 42, 6], ['ccc', 18, 9]] },
   { name: 'the paragraph indent widens first lines', text: 'aaa bbb ccc\nddd', width: 45, height: 0, format: new PdfStringFormat({ paragraphIndent: 12 }), lines: [['aaa', 30, 6], ['bbb ccc', 42, 9], ['ddd', 30, 5]] },
+  { name: 'a paragraph indent set after construction indents the first line too', text: 'aaa bbb ccc\nddd', width: 45, height: 0, format: Object.assign(new PdfStringFormat(), { paragraphIndent: 12 }), lines: [['aaa', 30, 6], ['bbb ccc', 42, 9], ['ddd', 30, 5]] },
   { name: 'three lines fit, the fourth goes to the remainder', text: 'one\ntwo\nthree\nfour', width: 0, height: 3 * H + 0.5, lines: [['one', 18, 5], ['two', 18, 5], ['three', 30, 5]], remainder: 'four' },
   { name: 'the remainder starts with the source of the next line', text: 'aaa bbb ccc ddd eee fff ggg hhh', width: 45, height: 3 * H, lines: [['aaa bbb', 42, 6], ['ccc ddd', 42, 2], ['eee fff', 42, 2]], remainder: ' ggg hhh' },
   { name: 'a line passing the height by less than 0.001 still fits', text: 'a\nb\nc', width: 0, height: 3 * H - 0.0005, lines: [['a', 6, 5], ['b', 6, 5], ['c', 6, 5]] },
