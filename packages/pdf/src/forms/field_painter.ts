@@ -608,6 +608,13 @@ export function paintText(look: WidgetLook, font: FieldFont, paint: TextPaint, b
       out += show(text, buttonCaption ? (w - measure(font, text)) / 2 : x0(text, inset, w - inset), y);
     }
     out += 'Q\n';
+    // A comb box parts its cells with the border pen.
+    if (paint.comb > 1 && look.borderColor !== null && b > 0) {
+      const cell = w / paint.comb;
+      out += `${look.borderColor} ${f(b)} w\n`;
+      for (let i = 1; i < paint.comb; i++) out += `${f(i * cell)} 0 m ${f(i * cell)} ${f(h)} l\n`;
+      out += 'S\n';
+    }
   }
   out += buttonCaption ? '' : 'EMC\n';
   return out;

@@ -162,6 +162,11 @@ describe('filling and saving', () => {
     const img = renderPage(saved);
     // Comb: x 240..360 split in five cells; every cell carries ink.
     for (let i = 0; i < 5; i++) expect(darkShare(img, 240 + i * 24 + 6, 80, 12, 14)).toBeGreaterThan(0.05);
+    // The border pen parts the cells: a dark line at each inner cell edge, none half-way between.
+    for (let i = 1; i < 5; i++) {
+      expect(darkShare(img, 240 + i * 24 - 1, 82, 3, 12)).toBeGreaterThan(0.3);
+      expect(darkShare(img, 240 + i * 24 - 12, 78, 1, 2)).toBe(0);
+    }
   });
 });
 

@@ -153,6 +153,7 @@ describe('text search', () => {
     ['overlapping occurrences', ['aa'], undefined, 2],
     ['several strings, an empty one ignored', ['mat', '', 'sat'], undefined, 2],
     ['across a line break', ['black cat'], undefined, 1],
+    ['with a run of blanks and a tab for one space', ['black \t cat', 'The  cat'], undefined, 2],
     ['an absent text', ['dog'], undefined, 0],
   ] as [string, string[], TextSearchOption | undefined, number][])('finds %s', (_name, strings, option, count) => {
     expect(extractor.findText(strings, { searchOption: option })).toHaveLength(count);

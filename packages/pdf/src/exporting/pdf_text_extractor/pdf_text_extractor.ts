@@ -490,7 +490,9 @@ export class PdfTextExtractor {
     const boundary = (c: string | undefined): boolean => c === undefined || /\s|\\/.test(c);
     for (const raw of searchStrings) {
       if (raw === '') continue;
-      const needle = caseSensitive ? raw : raw.toLowerCase();
+      // The page text holds one space for every run of blanks, tabs and line ends: so does the needle.
+      const spaced = raw.replace(/\s+/g, ' ');
+      const needle = caseSensitive ? spaced : spaced.toLowerCase();
       for (let at = haystack.indexOf(needle); at >= 0; at = haystack.indexOf(needle, at + 1)) {
         if (wholeWords && !(boundary(haystack[at - 1]) && boundary(haystack[at + needle.length]))) continue;
         hits.push(new MatchedItem(this._hitBounds(owners.slice(at, at + needle.length)), index, text.slice(at, at + needle.length)));
