@@ -93,7 +93,9 @@ export class PdfFormHelper {
     if (d.containsKey('XFA')) d.remove('XFA');
     const flattenAll = this.flatten;
     for (const field of [...fields]) {
-      if (flattenAll || field.flattenField) {
+      // A field flagged hidden and printed (/F 6) stays interactive when the form is flattened.
+      const keep = Math.trunc(numberOf(field._fieldHelper.dictionary.get('F')) ?? 0) === 6;
+      if ((flattenAll || field.flattenField) && !keep) {
         flattenField(this, field);
         fields._remove(field);
         continue;

@@ -224,6 +224,15 @@ describe('flattening', () => {
     expect(darkShare(img, 26, 206, 8, 8)).toBeLessThan(0.05);
   });
 
+  it('keeps a field flagged hidden and printed (/F 6) interactive when every field is flattened', async () => {
+    const { doc } = await load();
+    field(doc, 'pin', PdfTextBoxField)._fieldHelper.dictionary.setNumber('F', 6);
+    doc.form.flattenAllFields();
+    const saved = await doc.save();
+    expect(Object.keys((await pdfjsFields(saved)) ?? {})).toEqual(['pin']);
+    expect(new PdfDocument({ inputBytes: saved }).form.fields.byName('pin')).not.toBeNull();
+  });
+
   it('flattens one marked field and keeps the others', async () => {
     const { doc } = await load();
     field(doc, 'name', PdfTextBoxField).flattenField = true;
