@@ -55,13 +55,23 @@ describe('pages and plain text', () => {
         'BT /Span << /ActualText (\\376\\377\\000O\\000K) >> BDC /F1 12 Tf (x) Tj EMC ET',
       [helvetica],
     );
-    expect(new PdfTextExtractor(load(bytes)).extractText({ startPageIndex: 0 })).toBe('replacedreplacedghi\r\nOK\r\n');
+    const extractor = new PdfTextExtractor(load(bytes));
+    expect(extractor.extractText({ startPageIndex: 0 })).toBe('replacedreplacedghi\r\nOK\r\n');
+    // Laid out, in lines and for search the first show of the sequence takes the text, over the box of its glyphs.
+    expect(extractor.extractText({ startPageIndex: 0, layoutText: true })).toBe('replaceddefghi\r\nOK');
+    const [line] = extractor.extractTextLines(0);
+    expect(line!.wordCollection[0]!.glyphs.map((g) => g.text)).toEqual(['replaced', 'd', 'e', 'f', 'g', 'h', 'i']);
+    const [hit] = extractor.findText(['replaced']);
+    const abc = new PdfTextExtractor(load(onePageFile(fonts, 'BT /F1 12 Tf 20 300 Td (abc) Tj ET', [helvetica]))).findText(['abc'])[0]!;
+    expect([hit!.bounds.left, hit!.bounds.right]).toEqual([abc.bounds.left, abc.bounds.right]);
   });
 
   it('keeps a right-to-left ActualText in its reading order', () => {
     // U+0645 U+0631 U+062D (meem, reh, hah) as UTF-16 with a byte-order mark.
     const bytes = onePageFile(fonts, 'BT /Span << /ActualText (\\376\\377\\006\\105\\006\\061\\006\\055) >> BDC /F1 12 Tf 20 300 Td (x) Tj EMC ET', [helvetica]);
-    expect(new PdfTextExtractor(load(bytes)).extractText({ startPageIndex: 0 })).toBe('\u0645\u0631\u062d\r\n');
+    const extractor = new PdfTextExtractor(load(bytes));
+    expect(extractor.extractText({ startPageIndex: 0 })).toBe('\u0645\u0631\u062d\r\n');
+    expect(extractor.extractTextLines(0).map((l) => l.text)).toEqual(['\u0645\u0631\u062d']);
   });
 
   it('gives a show in a font the page does not have as its raw operand', () => {

@@ -1,5 +1,7 @@
 // Interprets a page's content records and places every glyph that its text operators show.
 import type { DamageReport } from '../../general/errors';
+import { decodeBigEndian } from '../../io/decode_big_endian';
+import { BidiLineReorderer, hasRtl } from '@qx/toolkit/foundation';
 import { PdfRectangle } from '../../graphics/pdf_geometry';
 import { FontStructure, arrayTokens } from './font_structure/font_structure';
 import { Glyph } from './glyph';
@@ -37,6 +39,17 @@ function num(text: string | undefined, fallback = 0): number {
   return Number.isFinite(v) ? v : fallback;
 }
 
+/** The /ActualText of a marked-content property list, literal or UTF-16 with a byte-order mark; null when it has none. */
+export function actualTextOf(property: string): string | null {
+  if (!property.includes('ActualText')) return null;
+  const open = property.indexOf('(');
+  const close = property.lastIndexOf(')');
+  if (open < 0 || close <= open) return null;
+  const bytes = FontStructure.literalBytes(property.slice(open + 1, close));
+  if (bytes[0] === 0xfe && bytes[1] === 0xff) return decodeBigEndian(bytes);
+  return String.fromCharCode(...bytes);
+}
+
 export class ImageRenderer {
   /** Every glyph of the page in drawing order. */
   readonly imageRenderGlyphList: Glyph[] = [];
@@ -51,6 +64,8 @@ export class ImageRenderer {
   private _tm = MatrixHelper.identity();
   private _tlm = MatrixHelper.identity();
   private readonly _forms = new Set<unknown>();
+  /** The replacement text of the marked-content sequence being drawn, until its first show takes it. */
+  private _actualText: string | null = null;
 
   /**
    * @param _pageBox the page's visible box in default user space: left, bottom, right, top.
@@ -155,6 +170,12 @@ export class ImageRenderer {
       case 'Do':
         this._drawForm(o[0]?.replace(/\//g, '') ?? '', resources, depth);
         break;
+      case 'BDC':
+        this._actualText = o.length >= 2 ? actualTextOf(o[1]!) : null;
+        break;
+      case 'EMC':
+        this._actualText = null;
+        break;
       default:
         break;
     }
@@ -202,8 +223,41 @@ export class ImageRenderer {
         }
       }
     } else if (operand.startsWith('(') || operand.startsWith('<')) this._showStringSafely(operand, element);
+    this._takeActualText(element);
     element.glyphCount = this.imageRenderGlyphList.length - element.glyphStart;
     if (this.isExtractLineCollection) this.extractTextElement.push(element);
+  }
+
+  /**
+   * The first show of a marked-content sequence with a replacement text becomes one glyph
+   * over the shown glyphs' box that carries that text; the later shows keep their own.
+   */
+  private _takeActualText(element: TextElement): void {
+    const actual = this._actualText;
+    const glyphs = this.imageRenderGlyphList;
+    if (actual === null || actual === '' || glyphs.length === element.glyphStart) return;
+    const shown = glyphs.splice(element.glyphStart);
+    const first = shown[0]!;
+    const last = shown[shown.length - 1]!;
+    let left = Infinity;
+    let top = Infinity;
+    let right = -Infinity;
+    let bottom = -Infinity;
+    for (const g of shown) {
+      const r = g.boundingRect;
+      left = Math.min(left, r.left);
+      top = Math.min(top, r.top);
+      right = Math.max(right, r.right);
+      bottom = Math.max(bottom, r.bottom);
+    }
+    // Glyphs stand in drawing order and lines with right-to-left text are put into reading order
+    // as a whole: a replacement text, in reading order already, is stored in drawing order.
+    first.text = hasRtl(actual) ? new BidiLineReorderer().getLogicalToVisualString(actual, true).rtlText : actual;
+    first.boundingRect = new PdfRectangle(left, top, right - left, bottom - top);
+    first._end = last._end;
+    glyphs.push(first);
+    element.renderedText = actual;
+    this._actualText = null;
   }
 
   /** A string that cannot be read (a damaged hexadecimal string, say) places no glyphs; the rest of the page goes on. */

@@ -10,10 +10,9 @@ import { BidiLineReorderer, hasRtl } from '@qx/toolkit/foundation';
 import { argumentError } from '../../io/pdf_errors';
 import type { PdfDocument } from '../../pdf_document/pdf_document';
 import { PdfPageHelper, type PdfPage } from '../../pages/pdf_page';
-import { decodeBigEndian } from '../../io/decode_big_endian';
 import { FontStructure } from './font_structure/font_structure';
 import type { Glyph } from './glyph';
-import { ImageRenderer } from './image_renderer';
+import { ImageRenderer, actualTextOf } from './image_renderer';
 import { MatchedItem } from './matched_item';
 import { PageResourceLoader, rotationDegrees, type PdfPageResources } from './page_resource_loader';
 import { ContentParser, PdfRecordCollection } from './parser/content_parser';
@@ -304,12 +303,8 @@ export class PdfTextExtractor {
 
   /** The replacement text of a marked-content sequence, literal or UTF-16 with a byte-order mark. */
   private _initializeActualText(property: string): void {
-    const open = property.indexOf('(');
-    const close = property.lastIndexOf(')');
-    if (open < 0 || close <= open) return;
-    const bytes = FontStructure.literalBytes(property.slice(open + 1, close));
-    if (bytes[0] === 0xfe && bytes[1] === 0xff) this._actualText = decodeBigEndian(bytes);
-    else this._actualText = String.fromCharCode(...bytes);
+    const text = actualTextOf(property);
+    if (text !== null) this._actualText = text;
   }
 
   // ---- Lines, words and glyphs ----
