@@ -11,3 +11,8 @@ export * from './control/links';
 export * from './theme/pdf_viewer_theme_defaults';
 export * from './form_fields/pdf_form_field';
 export * from './form_fields/form_field_widgets';
+export * from './annotations/annotation';
+export * from './annotations/change_tracker';
+export * from './annotations/annotation_painter';
+export * from './annotations/text_selection_menu';
+export { ViewerAnnotations } from './annotations/viewer_annotations';

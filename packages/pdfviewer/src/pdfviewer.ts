@@ -35,7 +35,7 @@ import { QxLocalizations, QxPdfViewerTheme, type QxPdfViewerThemeData } from '@q
 import { PdfViewerPlugin, findStartOrEndPage, maxPageImageScale } from './common/pdf_viewer_plugin';
 import { viewerThemeDefaults } from './theme/pdf_viewer_theme_defaults';
 import { formFieldOverlays } from './form_fields/form_field_widgets';
-import { changeLinkedFieldValue, retrieveFormFields, type PdfFormField, type PdfFormFieldValueChangedDetails } from './form_fields/pdf_form_field';
+import { changeLinkedFieldValue, replayFormFieldValue, retrieveFormFields, type PdfFormField, type PdfFormFieldValueChangedDetails } from './form_fields/pdf_form_field';
 import { PdfViewerController } from './control/pdf_viewer_controller';
 import {
   Navigation,
@@ -53,6 +53,12 @@ import { bookmarkTarget, linkAt, openLink, type PdfTarget } from './control/link
 import { PdfTextSelectionChangedDetails, TextSelectionHelper, type TextSelectionRange } from './control/text_selection';
 import { PdfPagesView, drawImageInto, fillRect, type PdfPagesDelegate } from './control/pdf_pages_view';
 import type { PdfViewerPlatform } from './pdfviewer_platform_interface/pdf_viewer_platform';
+import { UndoHistoryController } from '@qx/toolkit/widgets';
+import { PdfAnnotationMode, type Annotation } from './annotations/annotation';
+import { ViewerAnnotations } from './annotations/viewer_annotations';
+import { findAnnotation, paintPageAnnotations } from './annotations/annotation_painter';
+import { FormFieldValueChangeTracker } from './annotations/change_tracker';
+import { TextSelectionMenuController } from './annotations/text_selection_menu';
 
 /** A source of the document's bytes. */
 export abstract class PdfProvider {
@@ -93,6 +99,10 @@ export interface QxPdfViewerOptions {
   onDocumentLoaded?: ((details: PdfDocumentLoadedDetails) => void) | null;
   onDocumentLoadFailed?: ((details: PdfDocumentLoadFailedDetails) => void) | null;
   onTextSelectionChanged?: ((details: PdfTextSelectionChangedDetails) => void) | null;
+  /** The undo history's controller (the viewer makes its own when none is given). */
+  undoController?: UndoHistoryController | null;
+  onAnnotationSelected?: ((annotation: Annotation) => void) | null;
+  onAnnotationDeselected?: ((annotation: Annotation) => void) | null;
   /** The host renderer link (the method channel unless a test gives its own). */
   platform?: PdfViewerPlatform | null;
 }
@@ -115,6 +125,9 @@ export class QxPdfViewer extends StatefulWidget {
   readonly platform: PdfViewerPlatform | null;
   readonly onTextSelectionChanged: ((details: PdfTextSelectionChangedDetails) => void) | null;
   readonly enableTextSelection = true;
+  readonly undoController: UndoHistoryController | null;
+  readonly onAnnotationSelected: ((annotation: Annotation) => void) | null;
+  readonly onAnnotationDeselected: ((annotation: Annotation) => void) | null;
 
   constructor(
     readonly source: PdfProvider,
@@ -131,6 +144,9 @@ export class QxPdfViewer extends StatefulWidget {
     this.onDocumentLoadFailed = o.onDocumentLoadFailed ?? null;
     this.platform = o.platform ?? null;
     this.onTextSelectionChanged = o.onTextSelectionChanged ?? null;
+    this.undoController = o.undoController ?? null;
+    this.onAnnotationSelected = o.onAnnotationSelected ?? null;
+    this.onAnnotationDeselected = o.onAnnotationDeselected ?? null;
   }
 
   /** A viewer of the application asset `name`. */
@@ -215,6 +231,17 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
   isWebPasswordDialogVisible = false;
   showPasswordError = false;
   readonly passwordController = new TextEditingController();
+  // annotations and the undo history
+  private readonly _annotations = new ViewerAnnotations({
+    controllerOf: () => this._controller,
+    rebuild: () => this._checkMount(),
+    showAnnotation: (a) => this.jumpToTarget({ pageIndex: a.pageNumber - 1, top: Math.max(0, a.bounds.top - 20) }),
+    selectedLines: () => (this._selection && this._selectionHelper ? this._selectionHelper.linesOf(this._selection) : null),
+    onAnnotationSelected: (a) => this.widget.onAnnotationSelected?.(a),
+    onAnnotationDeselected: (a) => this.widget.onAnnotationDeselected?.(a),
+  });
+  private _ownUndoController: UndoHistoryController | null = null;
+  private readonly _menu = new TextSelectionMenuController(this);
 
   get controller(): PdfViewerController {
     return this._controller;
@@ -256,7 +283,26 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
     this._controller = this.widget.controller ?? new PdfViewerController();
     this._controller.addPropertyChangedListener(this._handleControllerValueChange);
     this._controller.searchResult.addPropertyChangedListener(this._handleSearchResultChange);
+    this._bindUndoController();
     void this._loadPdfDocument(false, false);
+  }
+
+  /** The undo history follows the widget's controller, or one the viewer makes (and releases) itself. */
+  private _bindUndoController(): void {
+    const given = this.widget.undoController;
+    if (given) this._annotations.changeTracker.bind(given, false);
+    else {
+      this._ownUndoController ??= new UndoHistoryController();
+      this._annotations.changeTracker.bind(this._ownUndoController, true);
+    }
+  }
+  /** The undo history's controller in effect. */
+  get undoController(): UndoHistoryController {
+    return this._annotations.changeTracker.undoController!;
+  }
+  /** The annotation shown as selected, or none. */
+  get selectedAnnotation(): Annotation | null {
+    return this._annotations.selectedAnnotation;
   }
 
   /** The application's viewer theme and the viewer's own defaults for what it leaves unset. */
@@ -275,6 +321,10 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
   }
 
   override didUpdateWidget(old: QxPdfViewer): void {
+    if (old.undoController !== this.widget.undoController) {
+      if (this.widget.undoController) this._ownUndoController = null;
+      this._bindUndoController();
+    }
     if (old.controller !== this.widget.controller) {
       this._controller.removePropertyChangedListener(this._handleControllerValueChange);
       this._controller.searchResult.removePropertyChangedListener(this._handleSearchResultChange);
@@ -327,8 +377,12 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
       this._textExtractor = new PdfTextExtractor(this._document);
       this._selectionHelper = new TextSelectionHelper(this._textExtractor);
       this._retrieveFormFieldsDetails();
+      this._annotations.retrieveAnnotations(this._document);
       const plugin = this._plugin;
-      const count = await plugin.initializePdfRenderer(bytes);
+      // The viewer draws the document's text markup itself; the page images leave it out.
+      const renderBytes = this._annotations.hasDocumentMarkup ? await this._annotations.saveForRendering(this._document) : bytes;
+      if (stale()) return;
+      const count = await plugin.initializePdfRenderer(renderBytes);
       if (stale()) {
         void plugin.closeDocument();
         return;
@@ -417,6 +471,11 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
   /** Every value change of a field: its fields of the same name follow, and the pages show the new value. */
   private _formFieldValueChanged(details: PdfFormFieldValueChangedDetails): void {
     const outer = !this._isLinkedFieldUpdating;
+    if (outer) {
+      this._annotations.changeTracker.addChange(
+        new FormFieldValueChangeTracker([{ formField: details.formField, oldValue: details.oldValue, newValue: details.newValue }], (field, value) => replayFormFieldValue(field, value)),
+      );
+    }
     this._isLinkedFieldUpdating = true;
     try {
       changeLinkedFieldValue(this._controller.getFormFields(), details.formField);
@@ -473,6 +532,7 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
 
   private _handleLoadFailure(e: unknown): void {
     this._killTextExtraction();
+    this._annotations.reset();
     this._disposeFormFields();
     this._controller._reset();
     this._status = 'failed';
@@ -546,6 +606,8 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
 
   private _reset(): void {
     this._killTextExtraction();
+    this._annotations.reset();
+    this._menu.hide();
     this._disposeFormFields();
     this._searchGeneration++;
     this._textCollection = [];
@@ -580,6 +642,8 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
 
   override dispose(): void {
     this._disposed = true;
+    this._menu.hide();
+    this._annotations.dispose();
     this._killTextExtraction();
     this._formRefresh?.cancel();
     this._disposeFormFields();
@@ -791,7 +855,9 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
   }
 
   private _setOffset(o: Offset, settle = true): void {
-    this._offset = this._clampOffset(o);
+    const next = this._clampOffset(o);
+    if (!next.equals(this._offset)) this._menu.hide();
+    this._offset = next;
     this._controller._setScrollOffset(this._offset.dx, this._offset.dy);
     if (!this.isSingle) this._updateCurrentPage();
     this._checkMount();
@@ -864,6 +930,7 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
   }
 
   private readonly _handleControllerValueChange = (property?: string): void => {
+    if (this._annotations.handleRequest(property)) return;
     const c = this._controller;
     switch (property) {
       case 'zoomLevel': {
@@ -1043,6 +1110,8 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
       if (img) drawImageInto(canvas, img, r);
       const tile = this._tile;
       if (tile && tile.page === n && tile.zoom === z && z > tileZoomThreshold) drawImageInto(canvas, tile.image, tile.rect.shift(new Offset(r.left, r.top)));
+      const onPage = this._controller._annotationList.filter((a) => a.pageNumber === n);
+      if (onPage.length > 0) paintPageAnnotations(canvas, onPage, this._annotations.selectedAnnotation, this._controller.annotationSettings, r, this._units(n));
       const sel = this._selection;
       if (sel && sel.pageIndex === n - 1 && this._selectionHelper) {
         for (const b of this._selectionHelper.rectsOf(sel)) fillRect(canvas, Rect.fromLTWH(r.left + b.x * this._units(n), r.top + b.y * this._units(n), b.width * this._units(n), b.height * this._units(n)), selectionColor);
@@ -1080,6 +1149,7 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
   /** Saves the document with its field values; the saved bytes become the document's bytes. */
   private async _saveDocument(): Promise<Uint8Array> {
     const doc = this._document!;
+    this._annotations.updateAnnotations(doc);
     doc.form.setDefaultAppearance(false);
     const saved = await doc.save();
     this._pdfBytes = saved.slice();
@@ -1096,7 +1166,7 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
     const page = Math.max(1, this._controller.pageNumber);
     const offset = this._offset;
     doc.form.setDefaultAppearance(false);
-    const bytes = await doc.save();
+    const bytes = await this._annotations.saveForRendering(doc);
     if (this._disposed || doc !== this._document) return;
     const old = this._plugin;
     const plugin = new PdfViewerPlugin(this.widget.platform ?? undefined);
@@ -1136,11 +1206,19 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
   tapAt(local: Offset): void {
     if (this.clearSelection()) return;
     const at = this.pagePointAt(local);
-    if (!at || !this._document) return;
+    if (!at || !this._document) {
+      this._annotations.deselectAnnotation();
+      return;
+    }
+    const annotation = findAnnotation(this._controller._annotationList, at.pageIndex + 1, at.x, at.y);
     const hit = linkAt(this._document, at.pageIndex, at.x, at.y);
-    if (!hit) return;
-    if ('target' in hit) this.jumpToTarget(hit.target);
-    else openLink(this.mounted ? this.context : null, hit.uri);
+    if (hit) {
+      if ('target' in hit) this.jumpToTarget(hit.target);
+      else openLink(this.mounted ? this.context : null, hit.uri);
+      if (annotation && annotation === this._annotations.selectedAnnotation) this._annotations.onAnnotationSelectionChanged(null);
+      return;
+    }
+    if (annotation !== this._annotations.selectedAnnotation || annotation === null) this._annotations.onAnnotationSelectionChanged(annotation);
   }
 
   // ---- bookmark view ----
@@ -1248,12 +1326,44 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
 
   private _setSelection(r: TextSelectionRange | null): void {
     this._selection = r;
+    if (r) this._annotations.deselectAnnotation();
     this.widget.onTextSelectionChanged?.(new PdfTextSelectionChangedDetails(this.selectedText, r?.pageIndex ?? null));
     this._checkMount();
   }
 
+  /** Turns the text selection into a text markup annotation of the mode's kind. */
+  addTextMarkupAnnotation(mode: PdfAnnotationMode): void {
+    this._annotations.addTextMarkupAnnotation(mode);
+  }
+
+  /** The text selection's rectangle in the view (zoom and scroll applied), or none. */
+  get selectionViewRect(): Rect | null {
+    const sel = this._selection;
+    const helper = this._selectionHelper;
+    if (!sel || !helper || this._pdfPages.length === 0) return null;
+    const n = sel.pageIndex + 1;
+    let r = this._pageRectAtZoom1(n);
+    if (this.isSingle) r = r.shift(new Offset(-this._pdfPages[n - 1]!.pageOffset, 0));
+    const u = this._units(n);
+    const z = this._zoom;
+    let box: Rect | null = null;
+    for (const l of helper.linesOf(sel)) {
+      const b = Rect.fromLTRB((r.left + l.bounds.left * u) * z - this._offset.dx, (r.top + l.bounds.top * u) * z - this._offset.dy, (r.left + l.bounds.right * u) * z - this._offset.dx, (r.top + l.bounds.bottom * u) * z - this._offset.dy);
+      box = box ? box.expandToInclude(b) : b;
+    }
+    return box;
+  }
+
   private _onLongPressStart = (d: LongPressStartDetails): void => {
+    this._menu.hide();
     this.selectWordAt(d.localPosition);
+  };
+  /** The end of a selection gesture: in a markup mode the selection becomes an annotation, else the menu shows. */
+  private _onSelectionGestureEnd = (): void => {
+    if (!this._selection) return;
+    const mode = this._controller.annotationMode;
+    if (mode !== PdfAnnotationMode.none) this._annotations.addTextMarkupAnnotation(mode);
+    else this._menu.show();
   };
   private _onLongPressMoveUpdate = (d: LongPressMoveUpdateDetails): void => {
     this.extendSelectionTo(d.localPosition);
@@ -1285,7 +1395,10 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
 
   // ---- gestures ----
 
+  /** A one-finger drag in a markup mode that started on text selects instead of scrolling. */
+  private _markupDrag = false;
   private _onScaleStart = (d: ScaleStartDetails): void => {
+    this._markupDrag = d.pointerCount === 1 && this._controller.annotationMode !== PdfAnnotationMode.none && this.selectWordAt(d.localFocalPoint);
     this._scaleStartZoom = this._zoom;
     this._lastFocal = d.localFocalPoint;
     this._singleDrag = 0;
@@ -1293,6 +1406,10 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
   };
 
   private _onScaleUpdate = (d: ScaleUpdateDetails): void => {
+    if (this._markupDrag) {
+      this.extendSelectionTo(d.localFocalPoint);
+      return;
+    }
     if (d.pointerCount >= 2 && d.scale !== 1) {
       this._zoomTo(this._scaleStartZoom * d.scale, d.localFocalPoint);
     }
@@ -1307,6 +1424,11 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
   };
 
   private _onScaleEnd = (): void => {
+    if (this._markupDrag) {
+      this._markupDrag = false;
+      this._onSelectionGestureEnd();
+      return;
+    }
     if (this.isSingle && this._zoom === 1) {
       const extent = this._horizontal ? this._viewport.width : this._viewport.height;
       const drag = this._singleDrag;
@@ -1370,6 +1492,7 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
         onDoubleTap: this._onDoubleTap,
         onLongPressStart: this._onLongPressStart,
         onLongPressMoveUpdate: this._onLongPressMoveUpdate,
+        onLongPressEnd: () => this._onSelectionGestureEnd(),
         onTapUp: (d) => this.tapAt(d.localPosition),
         child: new PdfPagesView(this),
       }),

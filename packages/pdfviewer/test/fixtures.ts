@@ -1,4 +1,9 @@
 // Documents made by our PDF library for the viewer tests, and a tester set up with the host renderer.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { decode } from 'fast-png';
 import { PdfDocument, PdfEncryptionAlgorithm, PdfFontFamily, PdfRectangle, PdfStandardFont } from '@qx/pdf';
 import { DefaultBinaryMessenger, ServicesBinding } from '@qx/toolkit/services';
 import { createNodePdfRenderer } from '@qx/host/node';
@@ -51,4 +56,38 @@ export async function until(ok: () => boolean, pump: () => Promise<void>, what: 
     await new Promise((r) => setTimeout(r, 10));
     await pump();
   }
+}
+
+function runTool(tool: string, pkg: string, args: string[]): string {
+  try {
+    return execFileSync(tool, args, { encoding: 'utf8' });
+  } catch (e) {
+    const err = e as { code?: string; stdout?: string };
+    if (err.code === 'ENOENT') throw new Error(`${tool} is needed for this test (Debian package ${pkg})`);
+    throw new Error(`${tool} failed: ${err.stdout ?? String(e)}`);
+  }
+}
+
+/** qpdf's check of a file; throws with its report when it finds a fault. */
+export function qpdfCheck(bytes: Uint8Array): string {
+  const file = join(mkdtempSync(join(tmpdir(), 'viewer-save-')), 'saved.pdf');
+  writeFileSync(file, bytes);
+  return runTool('qpdf', 'qpdf', ['--check', file]);
+}
+
+/** Page `page` (from 1) rendered by pdftoppm at 72 dpi (one pixel per point): RGB(A) pixels. */
+export function pdftoppmPage(bytes: Uint8Array, page: number): { width: number; height: number; pixel: (x: number, y: number) => [number, number, number] } {
+  const dir = mkdtempSync(join(tmpdir(), 'viewer-render-'));
+  writeFileSync(join(dir, 'in.pdf'), bytes);
+  runTool('pdftoppm', 'poppler-utils', ['-png', '-r', '72', '-f', String(page), '-l', String(page), '-singlefile', join(dir, 'in.pdf'), join(dir, 'out')]);
+  const png = decode(readFileSync(join(dir, 'out.png')));
+  const channels = png.channels;
+  return {
+    width: png.width,
+    height: png.height,
+    pixel: (x, y) => {
+      const at = (Math.round(y) * png.width + Math.round(x)) * channels;
+      return [png.data[at]!, png.data[at + 1]!, png.data[at + 2]!];
+    },
+  };
 }

@@ -1,15 +1,12 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { expect, it } from 'vitest';
 import { PDFDocument } from 'pdf-lib';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { Size } from '@qx/toolkit/ui';
 import { Duration } from '@qx/toolkit/foundation';
 import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { PdfViewerController, QxPdfViewer, QxPdfViewerState } from '../src/index';
-import { installRenderer, until } from './fixtures';
+import { UndoHistoryController } from '@qx/toolkit/widgets';
+import { PdfCheckboxFormField, PdfTextFormField, PdfViewerController, QxPdfViewer, QxPdfViewerState, type PdfCheckboxFormFieldHelper, type PdfTextFormFieldHelper } from '../src/index';
+import { installRenderer, qpdfCheck, until } from './fixtures';
 
 async function formDocument(): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
@@ -25,18 +22,6 @@ function stateOf(t: WidgetTester): QxPdfViewerState {
   return t.allElements.map((e) => (e as { state?: unknown }).state).find((s) => s instanceof QxPdfViewerState) as QxPdfViewerState;
 }
 
-function qpdfCheck(bytes: Uint8Array): string {
-  const dir = mkdtempSync(join(tmpdir(), 'viewer-save-'));
-  const file = join(dir, 'saved.pdf');
-  writeFileSync(file, bytes);
-  try {
-    return execFileSync('qpdf', ['--check', file], { encoding: 'utf8' });
-  } catch (e) {
-    const err = e as { code?: string; stdout?: string };
-    if (err.code === 'ENOENT') throw new Error('qpdf is needed for this test (Debian package qpdf)');
-    throw new Error(`qpdf --check failed: ${err.stdout ?? String(e)}`);
-  }
-}
 
 it('exports form data as XFDF, imports changed data, and saves bytes that pdf.js, pdf-lib and qpdf accept with the new values', async () => {
   const source = await formDocument();
@@ -74,4 +59,31 @@ it('without a document the controller exports nothing and the save fails', async
   const c = new PdfViewerController();
   expect(c.exportFormData().length).toBe(0);
   await expect(c.saveDocument()).rejects.toThrow('No document is shown.');
+});
+
+it('each field change is one undo step; undo and redo put the values back in the model and the document, and a save keeps them', async () => {
+  const source = await formDocument();
+  await withWidgetTester(async (t) => {
+    const r = installRenderer();
+    const controller = new PdfViewerController();
+    const undo = new UndoHistoryController();
+    await t.pumpWidget(QxPdfViewer.memory(source, { controller, undoController: undo }), { size: new Size(600, 800) });
+    const pump = () => t.pump(new Duration({ milliseconds: 16 }));
+    await until(() => stateOf(t)?.decodedPages.includes(1) ?? false, pump, 'page 1');
+    const name = controller.getFormFields().find((f) => f instanceof PdfTextFormField) as PdfTextFormField;
+    const agree = controller.getFormFields().find((f) => f instanceof PdfCheckboxFormField) as PdfCheckboxFormField;
+    expect([undo.value.canUndo, undo.value.canRedo]).toEqual([false, false]);
+    (name._helper as PdfTextFormFieldHelper).invokeValueChanged('Bob');
+    (name._helper as PdfTextFormFieldHelper).invokeValueChanged('Bobby');
+    (agree._helper as PdfCheckboxFormFieldHelper).invokeValueChanged(true);
+    undo.undo();
+    undo.undo();
+    expect([name.text, agree.isChecked, (name._helper as PdfTextFormFieldHelper).textEditingController!.text]).toEqual(['Bob', false, 'Bob']);
+    expect([undo.value.canUndo, undo.value.canRedo]).toEqual([true, true]);
+    undo.redo();
+    expect(name.text).toBe('Bobby');
+    const lib = await PDFDocument.load(await controller.saveDocument());
+    expect([lib.getForm().getTextField('name').getText(), lib.getForm().getCheckBox('agree').isChecked()]).toEqual(['Bobby', false]);
+    await r.uninstall();
+  });
 });

@@ -788,8 +788,10 @@ export abstract class PdfAnnotation {
   get annotationFlags(): PdfAnnotationFlags[] {
     return this._helper.flags;
   }
+  /** Stored, and written as /F by the next save (also after an earlier save of the document). */
   set annotationFlags(value: PdfAnnotationFlags[]) {
     this._helper.annotationFlags = [...value];
+    this._helper.isSaved = false;
   }
 
   get appearance(): PdfAppearance {
@@ -799,8 +801,10 @@ export abstract class PdfAnnotation {
   get setAppearance(): boolean {
     return this._helper.setAppearance;
   }
+  /** With true, the next save (also after an earlier one) draws the appearance from the present entries. */
   set setAppearance(value: boolean) {
     this._helper.setAppearance = value;
+    if (value) this._helper.isSaved = false;
   }
 
   /** Draw this annotation into the page when the document is saved, and take it off the page. */

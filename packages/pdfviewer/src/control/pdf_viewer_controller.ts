@@ -4,6 +4,7 @@ import { ChangeNotifier } from '@qx/toolkit/foundation';
 import type { PdfFormField } from '../form_fields/pdf_form_field';
 import type { TextSearchOption } from '@qx/pdf';
 import { Navigation } from './enums';
+import { PdfAnnotationMode, PdfAnnotationSettings, type Annotation } from '../annotations/annotation';
 
 export type PropertyListener = (property?: string) => void;
 
@@ -230,6 +231,69 @@ export class PdfViewerController extends ValueChangeNotifier {
     return this._isTextSelectionCleared;
   }
 
+  // ---- annotations ----
+  private _pendingAnnotation: Annotation | null = null;
+  private _annotationMode = PdfAnnotationMode.none;
+  private _annotations: Annotation[] = [];
+  private readonly _annotationSettings = new PdfAnnotationSettings();
+
+  /** Which text markup a finished text selection turns into (`none`: selecting makes no annotation). */
+  get annotationMode(): PdfAnnotationMode {
+    return this._annotationMode;
+  }
+  set annotationMode(mode: PdfAnnotationMode) {
+    if (mode === this._annotationMode) return;
+    this.clearSelection();
+    this._annotationMode = mode;
+  }
+  /** The default look of new annotations and the rule of which annotations may be edited. */
+  get annotationSettings(): PdfAnnotationSettings {
+    return this._annotationSettings;
+  }
+  /** The annotations the viewer shows, in the order read and added. */
+  getAnnotations(): readonly Annotation[] {
+    return [...this._annotations];
+  }
+  /** Adds an annotation to its page (it takes its kind's default colour and opacity where it has none). */
+  addAnnotation(annotation: Annotation): void {
+    this._announceAnnotation('addAnnotation', annotation);
+    this.clearSelection();
+  }
+  /** Removes an annotation of the viewer; a locked one stays. */
+  removeAnnotation(annotation: Annotation): void {
+    if (!this._annotations.includes(annotation)) return;
+    this._announceAnnotation('removeAnnotation', annotation);
+  }
+  /** Removes every annotation that may be edited, as one undoable step. */
+  removeAllAnnotations(): void {
+    this._notifyPropertyChangedListeners('removeAllAnnotations');
+  }
+  /** Selects an annotation of the viewer and brings it into view. */
+  selectAnnotation(annotation: Annotation): void {
+    if (!this._annotations.includes(annotation)) return;
+    this._announceAnnotation('selectAnnotation', annotation);
+  }
+  deselectAnnotation(annotation: Annotation): void {
+    if (!this._annotations.includes(annotation)) return;
+    this._announceAnnotation('deselectAnnotation', annotation);
+  }
+  private _announceAnnotation(property: string, annotation: Annotation): void {
+    this._pendingAnnotation = annotation;
+    try {
+      this._notifyPropertyChangedListeners(property);
+    } finally {
+      this._pendingAnnotation = null;
+    }
+  }
+  /** @internal The annotation of the request being announced. */
+  get pendingAnnotation(): Annotation | null {
+    return this._pendingAnnotation;
+  }
+  /** @internal The viewer's own list. */
+  get _annotationList(): Annotation[] {
+    return this._annotations;
+  }
+
   // ---- written by the viewer ----
   /** @internal */
   _setPageCount(v: number): void {
@@ -264,6 +328,7 @@ export class PdfViewerController extends ValueChangeNotifier {
     this._searchText = '';
     this._pagination = null;
     this._pendingBookmark = null;
+    this._annotations = [];
     this.notifyListeners();
   }
 }

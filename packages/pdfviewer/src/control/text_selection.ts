@@ -1,6 +1,8 @@
 // Text selection on a page: the page's words as the PDF library extracts them, the word under a
 // point, and the run of words between two of them with its text and rectangles.
 import type { PdfTextExtractor, TextWord } from '@qx/pdf';
+import { Rect } from '@qx/toolkit/ui';
+import { PdfTextLine } from '../annotations/annotation';
 
 /** One word of a page in reading order, with the line it stands on. */
 interface PageWord {
@@ -86,5 +88,33 @@ export class TextSelectionHelper {
     const list = this.words(r.pageIndex);
     const [a, b] = r.start <= r.end ? [r.start, r.end] : [r.end, r.start];
     return list.slice(a, b + 1).map((w) => w.word.bounds);
+  }
+
+  /** The selected lines of a range: per text line, the union of its selected words and their text. */
+  linesOf(r: TextSelectionRange): PdfTextLine[] {
+    const list = this.words(r.pageIndex);
+    const [a, b] = r.start <= r.end ? [r.start, r.end] : [r.end, r.start];
+    const out: PdfTextLine[] = [];
+    let line = -1;
+    let box: Rect | null = null;
+    let text = '';
+    const flush = () => {
+      if (box) out.push(new PdfTextLine(box, text.trim(), r.pageIndex + 1));
+      box = null;
+      text = '';
+    };
+    for (let i = a; i <= b && i < list.length; i++) {
+      const w = list[i]!;
+      if (w.line !== line) {
+        flush();
+        line = w.line;
+      }
+      const wb = w.word.bounds;
+      const rect = Rect.fromLTWH(wb.x, wb.y, wb.width, wb.height);
+      box = box ? (box as Rect).expandToInclude(rect) : rect;
+      text += w.word.text;
+    }
+    flush();
+    return out;
   }
 }

@@ -416,13 +416,34 @@ export function retrieveFormFields(document: PdfDocument, onValueChanged: FormFi
 export function changeLinkedFieldValue(fields: readonly PdfFormField[], field: PdfFormField): void {
   for (const other of fields) {
     if (other === field || other.name !== field.name || other.readOnly || other.constructor !== field.constructor) continue;
-    const h = other._helper;
-    if (field instanceof PdfTextFormField) (h as PdfTextFormFieldHelper).invokeValueChanged(field.text);
-    else if (field instanceof PdfCheckboxFormField) {
-      if (field.children === null) (h as PdfCheckboxFormFieldHelper).invokeValueChanged(field.isChecked);
-    } else if (field instanceof PdfRadioFormField) (h as PdfRadioFormFieldHelper).invokeValueChanged(field.selectedItem);
-    else if (field instanceof PdfComboBoxFormField) (h as PdfComboBoxFormFieldHelper).invokeValueChanged(field.selectedItem);
-    else if (field instanceof PdfListBoxFormField) (h as PdfListBoxFormFieldHelper).invokeValueChanged(field.selectedItems);
-    else if (field instanceof PdfSignatureFormField) void (h as PdfSignatureFormFieldHelper).invokeValueChanged(field.signature);
+    if (field instanceof PdfCheckboxFormField && field.children !== null) continue;
+    invokeValue(other, valueOf(field));
   }
+}
+
+/** The value of a field as its change reports carry it. */
+function valueOf(field: PdfFormField): unknown {
+  if (field instanceof PdfTextFormField) return field.text;
+  if (field instanceof PdfCheckboxFormField) return field.isChecked;
+  if (field instanceof PdfRadioFormField || field instanceof PdfComboBoxFormField) return field.selectedItem;
+  if (field instanceof PdfListBoxFormField) return field.selectedItems;
+  if (field instanceof PdfSignatureFormField) return field.signature;
+  return undefined;
+}
+
+/** Gives a field a value through its helper's road of a user's change; a value of the wrong kind is ignored. */
+function invokeValue(field: PdfFormField, value: unknown): void {
+  const h = field._helper;
+  if (field instanceof PdfTextFormField && typeof value === 'string') (h as PdfTextFormFieldHelper).invokeValueChanged(value);
+  else if (field instanceof PdfCheckboxFormField && typeof value === 'boolean') (h as PdfCheckboxFormFieldHelper).invokeValueChanged(value);
+  else if (field instanceof PdfRadioFormField && typeof value === 'string') (h as PdfRadioFormFieldHelper).invokeValueChanged(value);
+  else if (field instanceof PdfComboBoxFormField && typeof value === 'string') (h as PdfComboBoxFormFieldHelper).invokeValueChanged(value);
+  else if (field instanceof PdfListBoxFormField && Array.isArray(value)) (h as PdfListBoxFormFieldHelper).invokeValueChanged(value as string[]);
+  else if (field instanceof PdfSignatureFormField && (value === null || value instanceof Uint8Array)) void (h as PdfSignatureFormFieldHelper).invokeValueChanged(value);
+}
+
+/** Puts a recorded value back into a writable field (undo and redo); its linked fields follow. */
+export function replayFormFieldValue(field: PdfFormField, value: unknown): void {
+  if (field.readOnly) return;
+  invokeValue(field, value);
 }

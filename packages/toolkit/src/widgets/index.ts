@@ -34,3 +34,4 @@ export * from './navigator';
 export * from './routes';
 export * from './pop_scope';
 export * from './app';
+export * from './undo_history';

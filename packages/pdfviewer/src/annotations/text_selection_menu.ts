@@ -1,0 +1,358 @@
+// The small floating menu beside a text selection (copy, or turn the selection into one of the four
+// markups), its placement in the viewport, and the markup icons that the viewer and its hosts share.
+import { Color, Offset, Paint, PaintingStyle, Path, Rect, Size, TextDirection, type Canvas } from '@qx/toolkit/ui';
+import {
+  Column,
+  CrossAxisAlignment,
+  CustomPaint,
+  DecoratedBox,
+  Directionality,
+  GestureDetector,
+  Icon,
+  MainAxisSize,
+  MouseRegion,
+  Overlay,
+  OverlayEntry,
+  Padding,
+  Positioned,
+  Row,
+  SingleChildScrollView,
+  SizedBox,
+  State,
+  StatefulWidget,
+  Text,
+  type BuildContext,
+  type Widget,
+} from '@qx/toolkit/widgets';
+import { BoxDecoration, BoxShadow, CustomPainter, type RenderBox } from '@qx/toolkit/rendering';
+import { BorderRadius, EdgeInsets, TextOverflow, TextStyle } from '@qx/toolkit/ui';
+import { Icons, Theme, type ThemeData } from '@qx/toolkit/material';
+import { QxLocalizations } from '@qx/core';
+import { Clipboard, ClipboardData } from '@qx/toolkit/services';
+import { PdfAnnotationMode, TextMarkupType, TextSelectionMenuLocation } from './annotation';
+import { squigglyPoints } from './annotation_painter';
+
+export const kTextSelectionMenuMargin = 32;
+const menuWidth = 191;
+const menuHeight = 216;
+
+/** The side of the selection with the most room, when the menu fits there at zoom `zoom`; else the centre. */
+export function determineContextMenuLocation(s: Rect, v: Rect, zoom: number): TextSelectionMenuLocation {
+  const above = s.top - v.top;
+  const left = s.left - v.left;
+  const below = v.bottom - s.bottom;
+  const right = v.right - s.right;
+  const m = Math.max(above, left, below, right);
+  const tall = (menuHeight + kTextSelectionMenuMargin) / zoom;
+  const wide = (menuWidth + kTextSelectionMenuMargin) / zoom;
+  if (above === m && above >= tall) return TextSelectionMenuLocation.top;
+  if (left === m && left >= wide) return TextSelectionMenuLocation.left;
+  if (below === m && below >= tall) return TextSelectionMenuLocation.bottom;
+  if (right === m && right >= wide) return TextSelectionMenuLocation.right;
+  return TextSelectionMenuLocation.center;
+}
+
+/** The menu's top-left corner for a location, kept 32 units inside the viewport (top and left win). */
+export function contextMenuPosition(location: TextSelectionMenuLocation, s: Rect, v: Rect): Offset {
+  const W = menuWidth;
+  const H = menuHeight;
+  const M = kTextSelectionMenuMargin;
+  const cx = s.left + s.width / 2 - W / 2;
+  const cy = s.top + s.height / 2 - H / 2;
+  let [x, y] =
+    location === TextSelectionMenuLocation.left ? [s.left - W - M, cy]
+    : location === TextSelectionMenuLocation.top ? [cx, s.top - H - M]
+    : location === TextSelectionMenuLocation.right ? [s.right + M, cy]
+    : location === TextSelectionMenuLocation.bottom ? [cx, s.bottom + M]
+    : [cx, cy];
+  if (y < v.top + M) y = v.top + M;
+  else if (y + H > v.bottom - M) y = v.bottom - M - H;
+  if (x < v.left + M) x = v.left + M;
+  else if (x + W > v.right - M) x = v.right - M - W;
+  return new Offset(x, y);
+}
+
+/** What the menu needs of the viewer state. */
+export interface TextSelectionMenuHost {
+  readonly mounted: boolean;
+  readonly context: BuildContext;
+  readonly controller: { zoomLevel: number; clearSelection(): boolean };
+  readonly selectedText: string | null;
+  readonly selectionViewRect: Rect | null;
+  addTextMarkupAnnotation(mode: PdfAnnotationMode): void;
+}
+
+/** Shows and hides the one menu of a viewer in the root overlay. */
+export class TextSelectionMenuController {
+  private _entry: OverlayEntry | null = null;
+  private _position = Offset.zero;
+  constructor(private readonly _host: TextSelectionMenuHost) {}
+
+  get isVisible(): boolean {
+    return this._entry !== null;
+  }
+  get position(): Offset {
+    return this._position;
+  }
+
+  /** Places the menu beside the selection when it lies in the viewport (else hides it). */
+  show(): void {
+    const h = this._host;
+    this.hide();
+    if (!h.mounted || !h.selectedText) return;
+    const overlay = Overlay.maybeOf(h.context, { rootOverlay: true });
+    const box = h.context.findRenderObject() as RenderBox | null;
+    const local = h.selectionViewRect;
+    if (!overlay || !box || !local || !box.hasSize) return;
+    const origin = box.localToGlobal(Offset.zero);
+    const v = Rect.fromLTWH(origin.dx, origin.dy, box.size.width, box.size.height);
+    const s = local.shift(origin);
+    const overlaps = !(s.right <= v.left || s.left >= v.right || s.bottom <= v.top || s.top >= v.bottom);
+    if (!overlaps) return;
+    this._position = contextMenuPosition(determineContextMenuLocation(s, v, h.controller.zoomLevel), s, v);
+    const textDirection = Directionality.maybeOf(h.context) ?? TextDirection.ltr;
+    const theme = Theme.of(h.context);
+    const localizations = QxLocalizations.of(h.context);
+    const position = this._position;
+    const entry = new OverlayEntry({
+      maintainState: true,
+      builder: () =>
+        new Positioned({
+          left: position.dx,
+          top: position.dy,
+          child: new TextSelectionMenu({ onSelected: (key) => this._onSelected(key), textDirection, themeData: theme, localizations }),
+        }),
+    });
+    this._entry = entry;
+    overlay.insert(entry);
+  }
+
+  hide(): void {
+    const e = this._entry;
+    if (!e) return;
+    this._entry = null;
+    if (e.mounted) e.remove();
+    e.dispose();
+  }
+
+  private _onSelected(key: string): void {
+    const h = this._host;
+    if (key === 'Copy') {
+      void Clipboard.setData(new ClipboardData(h.selectedText ?? ''));
+      h.controller.clearSelection();
+      this.hide();
+      return;
+    }
+    const mode =
+      key === 'Highlight' ? PdfAnnotationMode.highlight
+      : key === 'Underline' ? PdfAnnotationMode.underline
+      : key === 'Strikethrough' ? PdfAnnotationMode.strikethrough
+      : PdfAnnotationMode.squiggly;
+    h.addTextMarkupAnnotation(mode);
+    this.hide();
+  }
+}
+
+/** The background of the menu in a theme. */
+function menuBackground(t: ThemeData): Color {
+  const dark = t.brightness === 'dark';
+  if (t.useMaterial3) return new Color(dark ? 0xff302d38 : 0xffeee8f4);
+  return new Color(dark ? 0xff303030 : 0xffffffff);
+}
+
+function labelColor(t: ThemeData): Color {
+  if (t.useMaterial3) return t.colorScheme.onSurface;
+  return (t.brightness === 'dark' ? new Color(0xffffffff) : new Color(0xff000000)).withOpacity(0.87);
+}
+
+export class TextSelectionMenu extends StatefulWidget {
+  readonly onSelected: (key: string) => void;
+  readonly textDirection: TextDirection;
+  readonly themeData: ThemeData;
+  readonly localizations: QxLocalizations;
+  constructor(o: { onSelected: (key: string) => void; textDirection: TextDirection; themeData: ThemeData; localizations: QxLocalizations }) {
+    super({});
+    this.onSelected = o.onSelected;
+    this.textDirection = o.textDirection;
+    this.themeData = o.themeData;
+    this.localizations = o.localizations;
+  }
+  createState(): State<TextSelectionMenu> {
+    return new _TextSelectionMenuState();
+  }
+}
+
+class _TextSelectionMenuState extends State<TextSelectionMenu> {
+  build(_context: BuildContext): Widget {
+    const w = this.widget;
+    const l = w.localizations;
+    const items: [string, string][] = [
+      [l.pdfTextSelectionMenuCopyLabel, 'Copy'],
+      [l.pdfTextSelectionMenuHighlightLabel, 'Highlight'],
+      [l.pdfTextSelectionMenuUnderlineLabel, 'Underline'],
+      [l.pdfTextSelectionMenuStrikethroughLabel, 'Strikethrough'],
+      [l.pdfTextSelectionMenuSquigglyLabel, 'Squiggly'],
+    ];
+    return new DecoratedBox({
+      decoration: new BoxDecoration({
+        color: menuBackground(w.themeData),
+        borderRadius: BorderRadius.circular(5),
+        boxShadow: [
+          new BoxShadow({ color: new Color(0x1e000000), offset: new Offset(0, 1), blurRadius: 10, spreadRadius: 0 }),
+          new BoxShadow({ color: new Color(0x23000000), offset: new Offset(0, 4), blurRadius: 5, spreadRadius: 0 }),
+          new BoxShadow({ color: new Color(0x05000000), offset: new Offset(0, 2), blurRadius: 4, spreadRadius: -1 }),
+        ],
+      }),
+      child: new SizedBox({
+        height: menuHeight,
+        child: new Padding({
+          padding: EdgeInsets.symmetric({ vertical: 8 }),
+          child: new SingleChildScrollView({
+            // The menu keeps the width its placement reckons with.
+            child: new SizedBox({
+              width: menuWidth,
+              child: new Column({
+                mainAxisSize: MainAxisSize.min,
+                crossAxisAlignment: CrossAxisAlignment.stretch,
+                children: items.map(([title, mode]) => new TextSelectionMenuItem({ title, mode, onSelected: w.onSelected, textDirection: w.textDirection, themeData: w.themeData })),
+              }),
+            }),
+          }),
+        }),
+      }),
+    });
+  }
+}
+
+export class TextSelectionMenuItem extends StatefulWidget {
+  readonly title: string;
+  readonly mode: string;
+  readonly onSelected: (key: string) => void;
+  readonly textDirection: TextDirection;
+  readonly themeData: ThemeData;
+  constructor(o: { title: string; mode: string; onSelected: (key: string) => void; textDirection: TextDirection; themeData: ThemeData }) {
+    super({});
+    this.title = o.title;
+    this.mode = o.mode;
+    this.onSelected = o.onSelected;
+    this.textDirection = o.textDirection;
+    this.themeData = o.themeData;
+  }
+  createState(): State<TextSelectionMenuItem> {
+    return new _TextSelectionMenuItemState();
+  }
+}
+
+class _TextSelectionMenuItemState extends State<TextSelectionMenuItem> {
+  _isHovered = false;
+  build(_context: BuildContext): Widget {
+    const w = this.widget;
+    const t = w.themeData;
+    const dark = t.brightness === 'dark';
+    const hover = t.useMaterial3 ? t.colorScheme.onSurface.withOpacity(0.08) : new Color(0xff9e9e9e).withOpacity(dark ? 0.5 : 0.2);
+    const color = labelColor(t);
+    const icon =
+      w.mode === 'Copy' ? new Icon(Icons.contentCopy, { size: 16, color: (dark ? new Color(0xffffffff) : new Color(0xff000000)).withOpacity(0.87) })
+      : new TextMarkupIcon({ type: markupTypeOfKey(w.mode), size: 16, color });
+    return new MouseRegion({
+      onEnter: () => this.setState(() => (this._isHovered = true)),
+      onExit: () => this.setState(() => (this._isHovered = false)),
+      child: new GestureDetector({
+        onTap: () => w.onSelected(w.mode),
+        child: new DecoratedBox({
+          decoration: new BoxDecoration({ color: this._isHovered ? hover : new Color(0) }),
+          child: new SizedBox({
+            height: 40,
+            child: new Padding({
+              padding: EdgeInsets.symmetric({ horizontal: 16, vertical: 10 }),
+              child: new Row({
+                textDirection: w.textDirection,
+                children: [icon, new SizedBox({ width: 12 }), new Text(w.title, { maxLines: 1, overflow: TextOverflow.ellipsis, style: new TextStyle({ fontSize: 14, color }) })],
+              }),
+            }),
+          }),
+        }),
+      }),
+    });
+  }
+}
+
+function markupTypeOfKey(key: string): TextMarkupType {
+  return key === 'Highlight' ? TextMarkupType.highlight
+    : key === 'Underline' ? TextMarkupType.underline
+    : key === 'Strikethrough' ? TextMarkupType.strikethrough
+    : TextMarkupType.squiggly;
+}
+
+class _MarkupIconPainter extends CustomPainter {
+  constructor(
+    readonly type: TextMarkupType,
+    readonly color: Color,
+  ) {
+    super();
+  }
+  paint(canvas: Canvas, size: Size): void {
+    const s = Math.min(size.width, size.height);
+    const p = new Paint();
+    p.color = this.color;
+    p.style = PaintingStyle.stroke;
+    p.strokeWidth = Math.max(1, s / 10);
+    // A capital "A" stands for the text; the markup is drawn over or under it.
+    const letter = new Path();
+    letter.moveTo(s * 0.22, s * 0.72);
+    letter.lineTo(s * 0.5, s * 0.12);
+    letter.lineTo(s * 0.78, s * 0.72);
+    letter.moveTo(s * 0.33, s * 0.5);
+    letter.lineTo(s * 0.67, s * 0.5);
+    switch (this.type) {
+      case TextMarkupType.highlight: {
+        const fill = new Paint();
+        fill.color = this.color.withOpacity(0.35);
+        canvas.drawRect(Rect.fromLTWH(0, s * 0.04, s, s * 0.76), fill);
+        canvas.drawPath(letter, p);
+        break;
+      }
+      case TextMarkupType.underline:
+        canvas.drawPath(letter, p);
+        canvas.drawLine(new Offset(s * 0.08, s * 0.9), new Offset(s * 0.92, s * 0.9), p);
+        break;
+      case TextMarkupType.strikethrough:
+        canvas.drawPath(letter, p);
+        canvas.drawLine(new Offset(0, s * 0.42), new Offset(s, s * 0.42), p);
+        break;
+      case TextMarkupType.squiggly: {
+        canvas.drawPath(letter, p);
+        const wave = new Path();
+        wave.moveTo(0, s * 0.96);
+        for (const c of squigglyPoints(new Offset(0, s * 0.96), new Offset(s, s * 0.96), s * 0.6)) wave.lineTo(c.dx, c.dy);
+        canvas.drawPath(wave, p);
+        break;
+      }
+    }
+  }
+  shouldRepaint(old: CustomPainter): boolean {
+    return !(old instanceof _MarkupIconPainter) || old.type !== this.type || old.color.value !== this.color.value;
+  }
+}
+
+/** The icon of a markup kind, drawn in one colour. */
+export class TextMarkupIcon extends StatefulWidget {
+  readonly type: TextMarkupType;
+  readonly size: number;
+  readonly color: Color;
+  constructor(o: { type: TextMarkupType; size?: number; color: Color }) {
+    super({});
+    this.type = o.type;
+    this.size = o.size ?? 20;
+    this.color = o.color;
+  }
+  createState(): State<TextMarkupIcon> {
+    return new _TextMarkupIconState();
+  }
+}
+class _TextMarkupIconState extends State<TextMarkupIcon> {
+  build(): Widget {
+    const w = this.widget;
+    return new SizedBox({ width: w.size, height: w.size, child: new CustomPaint({ painter: new _MarkupIconPainter(w.type, w.color), size: new Size(w.size, w.size) }) });
+  }
+}

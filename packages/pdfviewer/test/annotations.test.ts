@@ -1,0 +1,345 @@
+// Text markup annotations: the model's guarded edits, the undo history, the marks' geometry, and the
+// viewer reading them from a document, adding them from a selection, selecting, editing, removing,
+// undoing and saving them, the saved file read back by pdf.js, qpdf and pdftoppm.
+import { describe, expect, it } from 'vitest';
+import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { Offset, Rect, Size, Color } from '@qx/toolkit/ui';
+import { Duration } from '@qx/toolkit/foundation';
+import { UndoHistoryController } from '@qx/toolkit/widgets';
+import { MaterialApp } from '@qx/toolkit/material';
+import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
+import { PdfAnnotationFlags, PdfColor, PdfDocument, PdfFontFamily, PdfRectangle, PdfStandardFont, PdfTextMarkupAnnotation, PdfTextMarkupAnnotationType } from '@qx/pdf';
+import {
+  ChangeTracker,
+  HighlightAnnotation,
+  PdfAnnotationMode,
+  PdfAnnotationSettings,
+  PdfTextLine,
+  PdfViewerController,
+  QxPdfViewer,
+  QxPdfViewerState,
+  SquigglyAnnotation,
+  StrikethroughAnnotation,
+  TextSelectionMenuLocation,
+  UnderlineAnnotation,
+  contextMenuPosition,
+  determineContextMenuLocation,
+  materialColor,
+  squigglyPoints,
+  type Annotation,
+} from '../src/index';
+import { installRenderer, pdftoppmPage, qpdfCheck, textOfPage, until } from './fixtures';
+
+const line = (l: number, t: number, r: number, b: number, page = 1) => new PdfTextLine(Rect.fromLTRB(l, t, r, b), '', page);
+
+describe('annotation model', () => {
+  it('takes its page and the union of its lines; uiBounds add the 5-point frame margin; an empty list fails', () => {
+    const a = new UnderlineAnnotation([line(10, 20, 110, 32, 3), line(10, 34, 60, 46, 3)]);
+    expect(a.pageNumber).toBe(3);
+    expect(a.textMarkupRects.map((r) => [r.left, r.top, r.right, r.bottom])).toEqual([[10, 20, 110, 32], [10, 34, 60, 46]]);
+    expect([a.bounds.left, a.bounds.top, a.bounds.right, a.bounds.bottom]).toEqual([10, 20, 110, 46]);
+    expect([a.uiBounds.left, a.uiBounds.top, a.uiBounds.right, a.uiBounds.bottom]).toEqual([5, 15, 115, 51]);
+    expect(() => new HighlightAnnotation([])).toThrow('No element');
+  });
+
+  it('public setters ask the guard and report changes; equal values and vetoes change nothing; unlocking never asks', () => {
+    const a = new HighlightAnnotation([line(0, 0, 10, 10)]);
+    const asked: string[] = [];
+    const changed: [string, unknown, unknown][] = [];
+    let allow: boolean | null = true;
+    let notified = 0;
+    a.addListener(() => notified++);
+    a.onPropertyChange = (_x, p) => (asked.push(p), allow);
+    a.onPropertyChanged = (_x, p, o, n) => changed.push([p, o, n]);
+    a.color = new Color(0xffff0000);
+    a.color = new Color(0xffff0000); // equal: nothing
+    allow = false;
+    a.opacity = 0.5; // vetoed
+    allow = null;
+    a.opacity = 0.4; // none lets it through
+    a.isLocked = true;
+    allow = false;
+    a.isLocked = false; // not asked
+    expect(asked).toEqual(['color', 'opacity', 'opacity']);
+    expect(changed.map(([p, o, n]) => [p, o instanceof Color ? o.value : o, n instanceof Color ? n.value : n])).toEqual([
+      ['color', 0, 0xffff0000],
+      ['opacity', -1, 0.4],
+      ['isLocked', false, true],
+      ['isLocked', true, false],
+    ]);
+    expect(notified).toBe(4);
+  });
+
+  it('settings give an added mark its kind defaults only where unset; document colours are opaque; other classes are refused', () => {
+    const s = new PdfAnnotationSettings();
+    const plain = new HighlightAnnotation([line(0, 0, 1, 1)]);
+    const coloured = new HighlightAnnotation([line(0, 0, 1, 1)]);
+    coloured.color = new Color(0xff112233);
+    s.setDefaultProperties(plain);
+    s.setDefaultProperties(coloured);
+    expect([plain.color.value, plain.opacity, coloured.color.value, coloured.opacity]).toEqual([0xffffeb3b, 1, 0xff112233, 1]);
+    expect(s.settingsOf(new SquigglyAnnotation([line(0, 0, 1, 1)])).color.value).toBe(0xff4caf50);
+    expect(s.settingsOf(new StrikethroughAnnotation([line(0, 0, 1, 1)])).color.value).toBe(0xfff44336);
+    class Other extends HighlightAnnotation {}
+    expect(s.settingsOf(new Other([line(0, 0, 1, 1)]))).toBe(s.highlight); // a subclass of a kind is that kind
+    expect(() => s.settingsOf(Object.create(Object.getPrototypeOf(Object.getPrototypeOf(plain))) as Annotation)).toThrow('The annotation type is not supported.');
+    expect(materialColor(new PdfColor(255, 0, 0, 40)).value).toBe(0xffff0000);
+  });
+});
+
+describe('undo history', () => {
+  it('records steps, undoes and redoes them, drops what a replay records, and reports to its controller', () => {
+    const t = new ChangeTracker();
+    const c = new UndoHistoryController();
+    t.bind(c, false);
+    expect([c.value.canUndo, c.value.canRedo]).toEqual([false, false]);
+    const a = new HighlightAnnotation([line(0, 0, 1, 1)]);
+    a.onPropertyChanged = (x, p, o, n) => t.addChange(new (class {
+      undo = () => (x.setColor(o as Color), (x.color = new Color(0xff000001))); // a replay that edits again is not recorded
+      redo = () => x.setColor(n as Color);
+    })());
+    a.color = new Color(0xff0000aa);
+    a.color = new Color(0xff0000bb);
+    expect([c.value.canUndo, c.value.canRedo]).toEqual([true, false]);
+    c.undo();
+    expect(a.color.value).toBe(0xff000001);
+    expect([c.value.canUndo, c.value.canRedo]).toEqual([true, true]);
+    c.redo();
+    expect(a.color.value).toBe(0xff0000bb);
+    c.undo();
+    a.color = new Color(0xff0000cc); // a new edit empties the redo history
+    expect(c.value.canRedo).toBe(false);
+    // A new controller takes the history's flags at once; the old one is let go, not disposed.
+    const next = new UndoHistoryController();
+    t.bind(next, false);
+    expect(next.value.canUndo).toBe(true);
+    expect(c.isDisposed).toBe(false);
+    c.undo(); // no longer heard
+    expect(a.color.value).toBe(0xff0000cc);
+    t.reset();
+    expect([next.value.canUndo, next.value.canRedo]).toEqual([false, false]);
+  });
+});
+
+describe('mark geometry and the selection menu placement', () => {
+  it('a squiggly mark 100 wide and 10 high has 55 corners, alternating above and on the baseline', () => {
+    const pts = squigglyPoints(new Offset(0, 10), new Offset(100, 10), 10);
+    expect(pts.length).toBe(55);
+    expect(pts[0]!.dx).toBeCloseTo(1.8);
+    expect(pts.slice(0, 3).map((p) => p.dy)).toEqual([8.2, 10, 8.2]);
+  });
+
+  it.each([
+    // viewport, selection, zoom → location, position
+    [[0, 0, 400, 800], [20, 100, 380, 500], 1, TextSelectionMenuLocation.bottom, [104.5, 532]],
+    [[0, 0, 400, 800], [20, 130, 380, 700], 2, TextSelectionMenuLocation.top, [104.5, 32]],
+    [[0, 0, 400, 800], [20, 130, 380, 700], 1, TextSelectionMenuLocation.center, [104.5, 307]],
+    [[0, 0, 200, 200], [0, 0, 200, 200], 1, TextSelectionMenuLocation.center, [32, 32]],
+  ] as const)('viewport %j, selection %j at zoom %d: %s', (v, s, z, where, at) => {
+    const vr = Rect.fromLTRB(...v);
+    const sr = Rect.fromLTRB(...s);
+    const loc = determineContextMenuLocation(sr, vr, z);
+    expect(loc).toBe(where);
+    const p = contextMenuPosition(loc, sr, vr);
+    expect([p.dx, p.dy]).toEqual(at);
+  });
+});
+
+// ---- in the viewer ----
+
+/**
+ * Two pages of text (see `textOfPage`); page 1 carries a highlight over its title line with a note, an
+ * underline, both read from the document; page 2 a locked strikethrough at 50 % opacity.
+ */
+function annotatedDocument(): Uint8Array {
+  const doc = new PdfDocument();
+  const font = new PdfStandardFont(PdfFontFamily.helvetica, 14);
+  for (let i = 0; i < 2; i++) {
+    const g = doc.pages.add().graphics;
+    textOfPage(i).forEach((text, k) => g.drawString(text, font, { bounds: new PdfRectangle(40, 40 + k * 30, 400, 20) }));
+  }
+  const mark = (page: number, type: PdfTextMarkupAnnotationType, r: PdfRectangle, color: PdfColor, text: string) => {
+    const a = new PdfTextMarkupAnnotation(r, text, color);
+    a.textMarkupAnnotationType = type;
+    a.boundsCollection = [r];
+    doc.pages.at(page).annotations.add(a);
+    return a;
+  };
+  mark(0, PdfTextMarkupAnnotationType.highlight, new PdfRectangle(40, 40, 150, 20), new PdfColor(255, 235, 59), 'title note');
+  mark(0, PdfTextMarkupAnnotationType.underline, new PdfRectangle(40, 70, 60, 20), new PdfColor(0, 128, 0), '');
+  const locked = mark(1, PdfTextMarkupAnnotationType.strikethrough, new PdfRectangle(40, 40, 150, 20), new PdfColor(255, 0, 0), 'locked');
+  locked.opacity = 0.5;
+  locked.annotationFlags = [PdfAnnotationFlags.print, PdfAnnotationFlags.locked];
+  const bytes = doc.saveSync();
+  doc.dispose();
+  return bytes;
+}
+
+function stateOf(t: WidgetTester): QxPdfViewerState {
+  return t.allElements.map((e) => (e as { state?: unknown }).state).find((s) => s instanceof QxPdfViewerState) as QxPdfViewerState;
+}
+
+async function pdfjsAnnotations(bytes: Uint8Array) {
+  const pdf = await getDocument({ data: bytes.slice(), isEvalSupported: false }).promise;
+  const out: { page: number; subtype: string; color: number[]; contents: string; quads: number }[] = [];
+  for (let p = 1; p <= pdf.numPages; p++) {
+    for (const a of await (await pdf.getPage(p)).getAnnotations()) {
+      out.push({ page: p, subtype: a.subtype, color: [...(a.color ?? [])], contents: a.contentsObj?.str ?? '', quads: a.quadPoints ? a.quadPoints.length / 8 : 0 });
+    }
+  }
+  await pdf.destroy();
+  return out;
+}
+
+describe('annotations in the viewer', () => {
+  it('reads, selects, adds from a selection, edits with undo and redo, removes and saves them for pdf.js, qpdf and pdftoppm', async () => {
+    const bytes = annotatedDocument();
+    await withWidgetTester(async (t) => {
+      const r = installRenderer();
+      const controller = new PdfViewerController();
+      const undo = new UndoHistoryController();
+      const events: string[] = [];
+      await t.pumpWidget(
+        QxPdfViewer.memory(bytes, {
+          controller,
+          undoController: undo,
+          onAnnotationSelected: (a) => events.push(`selected ${a.constructor.name}`),
+          onAnnotationDeselected: (a) => events.push(`deselected ${a.constructor.name}`),
+        }),
+        { size: new Size(595, 800) }, // one layout unit per page point
+      );
+      const pump = () => t.pump(new Duration({ milliseconds: 16 }));
+      await until(() => stateOf(t)?.pdfPages.length === 2, pump, 'the layout');
+      await pump();
+      const s = stateOf(t);
+
+      // Read: kinds, per-page stacking order, colours, text, lock and opacity.
+      const [hl, ul, st] = controller.getAnnotations() as Annotation[];
+      expect(controller.getAnnotations().map((a) => [a.constructor.name, a.pageNumber, a.zOrder])).toEqual([
+        ['HighlightAnnotation', 1, 0],
+        ['UnderlineAnnotation', 1, 1],
+        ['StrikethroughAnnotation', 2, 0],
+      ]);
+      expect([hl!.color.value, hl!.name, st!.isLocked, st!.opacity]).toEqual([0xffffeb3b, 'title note', true, 0.5]);
+      expect([undo.value.canUndo, undo.value.canRedo]).toEqual([false, false]);
+
+      // A tap on a mark selects it; a tap on another mark swaps; a tap on paper deselects.
+      // (a tap waits out the double-tap timeout before it counts)
+      const tap = async (x: number, y: number) => (await t.tap(new Offset(x, y)), await t.pump(new Duration({ milliseconds: 400 })));
+      await tap(100, 90);
+      await tap(130, 125);
+      await tap(300, 600);
+      expect(events).toEqual(['selected HighlightAnnotation', 'deselected HighlightAnnotation', 'selected UnderlineAnnotation', 'deselected UnderlineAnnotation']);
+      expect(s.selectedAnnotation).toBeNull();
+
+      // Page 1's margins are 40 points: the title's highlight covers (80, 80, 230, 100), the underline
+      // (80, 110, 140, 130) over "apple line 0".
+      // In underline mode, a long press on "apple" makes an underline over it and clears the selection.
+      controller.annotationMode = PdfAnnotationMode.underline;
+      const g = await t.startGesture(new Offset(88, 119));
+      await t.pump(new Duration({ milliseconds: 600 }));
+      await g.up();
+      await pump();
+      expect(s.selectedText).toBeNull();
+      const added = controller.getAnnotations()[3]!;
+      expect(added).toBeInstanceOf(UnderlineAnnotation);
+      expect([added.color.value, added.opacity, added.zOrder]).toEqual([0xff4caf50, 1, -1]);
+      expect(added.bounds.left).toBeGreaterThan(75);
+      expect(added.bounds.right).toBeLessThan(125);
+      expect(undo.value.canUndo).toBe(true);
+      controller.annotationMode = PdfAnnotationMode.none;
+
+      // Two colour changes are two steps; a locked mark refuses edits and removal until it is unlocked.
+      hl!.color = new Color(0xff2196f3);
+      hl!.color = new Color(0xffd60000);
+      undo.undo();
+      expect(hl!.color.value).toBe(0xff2196f3);
+      undo.redo();
+      expect(hl!.color.value).toBe(0xffd60000);
+      st!.color = new Color(0xff00ff00);
+      controller.removeAnnotation(st!);
+      expect([st!.color.value, controller.getAnnotations().includes(st!)]).toEqual([0xffff0000, true]);
+      st!.isLocked = false;
+      undo.undo(); // locks again, without asking
+      expect(st!.isLocked).toBe(true);
+      undo.redo();
+      controller.removeAnnotation(st!);
+      expect(controller.getAnnotations().includes(st!)).toBe(false);
+      undo.undo(); // the removal
+      expect(controller.getAnnotations().at(-1)).toBe(st);
+      undo.redo();
+
+      // Remove all, undo brings each back, redo removes them again; then undo once more for the save.
+      controller.removeAllAnnotations();
+      expect(controller.getAnnotations()).toEqual([]);
+      undo.undo();
+      expect(controller.getAnnotations().map((a) => a.constructor.name)).toEqual(['HighlightAnnotation', 'UnderlineAnnotation', 'UnderlineAnnotation']);
+
+      const saved = await controller.saveDocument();
+      const again = await controller.saveDocument(); // a second save writes no second copy
+      qpdfCheck(again);
+      const read = await pdfjsAnnotations(again);
+      expect(read.map(({ color: _c, ...rest }) => rest)).toEqual([
+        { page: 1, subtype: 'Highlight', contents: 'title note', quads: 1 },
+        { page: 1, subtype: 'Underline', contents: '', quads: 1 },
+        { page: 1, subtype: 'Underline', contents: '', quads: 1 },
+      ]);
+      // Colours go through /C as fractions: within one step of 255.
+      const expected = [[214, 0, 0], [0, 128, 0], [76, 175, 80]];
+      read.forEach((a, i) => a.color.forEach((c, k) => expect(Math.abs(c - expected[i]![k]!)).toBeLessThanOrEqual(1)));
+      expect(saved.length).toBeGreaterThan(0);
+
+      // pdftoppm draws the recoloured highlight over the title line, and no strikethrough on page 2.
+      const page1 = pdftoppmPage(again, 1);
+      const [red, green, blue] = page1.pixel(85, 84);
+      expect(red).toBeGreaterThan(150);
+      expect(green).toBeLessThan(90);
+      expect(blue).toBeLessThan(90);
+      const page2 = pdftoppmPage(again, 2);
+      for (let x = 80; x < 230; x += 5) expect(page2.pixel(x, 90)).not.toEqual([255, 0, 0]);
+      await r.uninstall();
+    });
+  });
+
+  it('the selection menu shows beside a selection, copies, or turns it into a markup with one undo step', async () => {
+    const bytes = annotatedDocument();
+    await withWidgetTester(async (t) => {
+      const r = installRenderer();
+      const controller = new PdfViewerController();
+      const undo = new UndoHistoryController();
+      await t.pumpWidget(new MaterialApp({ home: QxPdfViewer.memory(bytes, { controller, undoController: undo }) }), { size: new Size(595, 800) });
+      const pump = () => t.pump(new Duration({ milliseconds: 16 }));
+      await until(() => stateOf(t)?.pdfPages.length === 2, pump, 'the layout');
+      await pump();
+      const before = controller.getAnnotations().length;
+      const select = async () => {
+        const g = await t.startGesture(new Offset(100, 149));
+        await t.pump(new Duration({ milliseconds: 600 }));
+        await g.up();
+        await pump();
+      };
+      await select();
+      expect(find.text('Underline').evaluate().length).toBe(1);
+      await t.tap(find.text('Underline'));
+      await pump();
+      expect(find.text('Underline').evaluate().length).toBe(0);
+      expect(controller.getAnnotations().length).toBe(before + 1);
+      expect(controller.getAnnotations().at(-1)).toBeInstanceOf(UnderlineAnnotation);
+      expect(stateOf(t).selectedText).toBeNull();
+      undo.undo();
+      expect(controller.getAnnotations().length).toBe(before);
+
+      await select();
+      await t.tap(find.text('Copy'));
+      await pump();
+      expect(find.text('Copy').evaluate().length).toBe(0);
+      expect(stateOf(t).selectedText).toBeNull();
+      // While a markup mode is on, a selection never shows the menu.
+      controller.annotationMode = PdfAnnotationMode.highlight;
+      await select();
+      expect(find.text('Copy').evaluate().length).toBe(0);
+      expect(controller.getAnnotations().at(-1)).toBeInstanceOf(HighlightAnnotation);
+      await r.uninstall();
+    });
+  });
+});
