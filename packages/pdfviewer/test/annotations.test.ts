@@ -136,8 +136,8 @@ describe('mark geometry and the selection menu placement', () => {
     [[0, 0, 400, 800], [20, 130, 380, 700], 1, TextSelectionMenuLocation.center, [104.5, 307]],
     [[0, 0, 200, 200], [0, 0, 200, 200], 1, TextSelectionMenuLocation.center, [32, 32]],
   ] as const)('viewport %j, selection %j at zoom %d: %s', (v, s, z, where, at) => {
-    const vr = Rect.fromLTRB(...v);
-    const sr = Rect.fromLTRB(...s);
+    const vr = Rect.fromLTRB(v[0], v[1], v[2], v[3]);
+    const sr = Rect.fromLTRB(s[0], s[1], s[2], s[3]);
     const loc = determineContextMenuLocation(sr, vr, z);
     expect(loc).toBe(where);
     const p = contextMenuPosition(loc, sr, vr);
