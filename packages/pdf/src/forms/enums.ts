@@ -75,8 +75,9 @@ export const checkStyleCharacter: Record<PdfCheckBoxStyle, string> = {
   star: 'H',
 };
 
-/** The check style of a /MK /CA character (a check when unknown). */
+/** The check style of a /MK /CA character, in either case (a check when unknown). */
 export function checkStyleFromCharacter(c: string | null): PdfCheckBoxStyle {
-  for (const [style, ch] of Object.entries(checkStyleCharacter)) if (ch === c) return style as PdfCheckBoxStyle;
+  const key = c?.toLowerCase() ?? null;
+  for (const [style, ch] of Object.entries(checkStyleCharacter)) if (ch.toLowerCase() === key) return style as PdfCheckBoxStyle;
   return PdfCheckBoxStyle.check;
 }

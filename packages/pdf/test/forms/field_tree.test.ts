@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PDFDict, PDFDocument, PDFName, PDFString, type PDFRef } from 'pdf-lib';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfCheckBoxField, PdfTextBoxField } from '../../src/forms/pdf_field';
+import { checkStyleFromCharacter } from '../../src/forms/enums';
 import { darkShare, pdfjsFields, pdftotext, qpdfCheck, renderPage } from './form_support';
 
 /**
@@ -108,5 +109,21 @@ describe('check fields without appearance streams', () => {
     expect(darkShare(img, 50, 50, 40, 40)).toBe(0);
     const again = new PdfDocument({ inputBytes: saved }).form.fields.at(0) as PdfCheckBoxField;
     expect([again.isChecked, again.items[0].onValue]).toEqual([true, 'Yes']);
+  });
+});
+
+describe('check style of a /MK /CA text', () => {
+  it.each([
+    ['H', 'star'],
+    ['h', 'star'],
+    ['L', 'circle'],
+    ['u', 'diamond'],
+    ['N', 'square'],
+    ['8', 'cross'],
+    ['4 ', 'check'],
+    ['', 'check'],
+    [null, 'check'],
+  ] as [string | null, string][])('%j reads as %s', (text, style) => {
+    expect(checkStyleFromCharacter(text)).toBe(style);
   });
 });
