@@ -41,7 +41,8 @@ export class PdfDocumentInformation implements IPdfWrapper, XmpInformationSource
   }
 
   private _text(key: string): string {
-    const v = this.dictionary.get(key);
+    // Other writers may hold an entry as an indirect string.
+    const v = PdfDictionary.deref(this.dictionary.get(key));
     return v instanceof PdfString ? v.value : '';
   }
 

@@ -19,6 +19,12 @@ describe('loading a file', () => {
     expect(d.fileStructure.version).toBe(version);
   });
 
+  it('reads information entries held directly or as indirect strings', () => {
+    const file = buildPdf(['<< /Type /Catalog /Pages 2 0 R >>', pages, page, '<< /Title 5 0 R /Author (Ann) >>', '(Indirect title)'], { trailer: '/Info 4 0 R' }).bytes;
+    const info = new PdfDocument({ inputBytes: file }).documentInformation;
+    expect([info.title, info.author, info.subject]).toEqual(['Indirect title', 'Ann', '']);
+  });
+
   it('repairs the catalog type and drops a dangling outline /First when saving', async () => {
     const file = buildPdf([
       '<< /Type /Foo /Pages 2 0 R /Outlines 4 0 R >>', pages, page, '<< /Type /Outlines /First 9 0 R /Count 0 >>',
