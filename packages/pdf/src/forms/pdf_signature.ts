@@ -96,21 +96,21 @@ export class PdfSignature {
   }
 
   /**
-   * The signature of a loaded /V dictionary. /M and /Name count only when
-   * stored directly; /ByteRange must be a direct array (a reference is refused).
+   * The signature of a loaded /V dictionary. /ByteRange must be a direct array
+   * (a reference is refused); the texts may be held directly or indirectly.
    */
   static _fromDictionary(d: PdfDictionary, catalog: PdfDictionary | null = null): PdfSignature {
     const s = new PdfSignature();
     const sub = deref(d.get('SubFilter'));
     if (sub instanceof PdfName && sub.name === 'ETSI.CAdES.detached') s.cryptographicStandard = CryptographicStandard.cades;
-    const m = d.get('M');
-    if (m instanceof PdfString) s._helper.signedDate = parsePdfDate(m.value);
-    const name = d.get('Name');
-    if (name instanceof PdfString) s.signerName = name.value;
     const text = (key: string): string | null => {
       const v = deref(d.get(key));
       return v instanceof PdfString ? v.value : null;
     };
+    const m = text('M');
+    if (m !== null) s._helper.signedDate = parsePdfDate(m);
+    const name = text('Name');
+    if (name !== null) s.signerName = name;
     s.reason = text('Reason');
     s.locationInfo = text('Location');
     s.contactInfo = text('ContactInfo');

@@ -37,10 +37,10 @@ describe('signature fields', () => {
     expect(s.byteRange).toEqual([0, 100, 200, 50]);
   });
 
-  it('keeps cms for other sub-filters, ignores a /Name given by reference and refuses a referenced byte range', async () => {
-    const plain = await signedForm((lib) => ({ SubFilter: 'adbe.pkcs7.detached', Name: lib.context.register(PDFString.of('hidden')) }));
+  it('keeps cms for other sub-filters, reads a /Name and /M given by reference and refuses a referenced byte range', async () => {
+    const plain = await signedForm((lib) => ({ SubFilter: 'adbe.pkcs7.detached', Name: lib.context.register(PDFString.of('indirect')), M: lib.context.register(PDFString.of('D:20240305091500Z')) }));
     const s = (new PdfDocument({ inputBytes: plain }).form.fields.at(0) as PdfSignatureField).signature!;
-    expect([s.cryptographicStandard, s.signerName]).toEqual([CryptographicStandard.cms, null]);
+    expect([s.cryptographicStandard, s.signerName, s.signedDate?.toISOString()]).toEqual([CryptographicStandard.cms, 'indirect', '2024-03-05T09:15:00.000Z']);
     const bad = await signedForm((lib) => ({ ByteRange: lib.context.register(lib.context.obj([0, 1, 2, 3])) }));
     const field = new PdfDocument({ inputBytes: bad }).form.fields.at(0) as PdfSignatureField;
     expect(() => field.signature).toThrow(TypeError);
