@@ -1,7 +1,7 @@
 // Decoding of character codes through the font's encodings, maps and glyph names.
 import { describe, expect, it } from 'vitest';
 import { GlyphNameList, FontStructure, PdfCjkFontFamily, PdfCjkStandardFont, PdfFontFamily, PdfStandardFont, PdfArray, PdfDictionary, PdfName, PdfNumber, PdfReferenceHolder, PdfStream, PdfTextExtractor } from '../../src/index';
-import { encodingsFile, load } from './fixtures';
+import { encodingsFile, load, onePageFile, stream } from './fixtures';
 import { skipEscapeSequence, unescape } from '../../src/exporting/pdf_text_extractor/font_structure/escapes';
 
 function font(entries: Record<string, string | PdfDictionary | PdfArray | PdfReferenceHolder>): PdfDictionary {
@@ -28,6 +28,17 @@ describe('decoding of shown text', () => {
     expect(glyphs.map((g) => g.bounds.left)).toEqual([100, 105, 111, 113.5]);
     expect(glyphs.map((g) => g.bounds.width)).toEqual([5, 6, 2.5, 2.5]);
     expect(glyphs[0]!.bounds.bottom).toBeCloseTo(400 - 290 + 2.5, 6);
+  });
+
+  it('reads a Type0 font whose /Subtype is held indirectly and whose descendant is direct', () => {
+    const bytes = onePageFile('<< /Font << /F3 5 0 R >> >>', 'BT /F3 10 Tf 100 290 Td <0001000200030004> Tj ET', [
+      '<< /Type /Font /Subtype 7 0 R /BaseFont /Composite /Encoding /Identity-H /DescendantFonts [<< /Type /Font /Subtype /CIDFontType2 /BaseFont /Composite /W [1 [500 600] 3 4 250] >>] /ToUnicode 6 0 R >>',
+      stream('1 begincodespacerange <0000> <FFFF> endcodespacerange\n1 beginbfrange\n<0001> <0004> <0041>\nendbfrange'),
+      '/Type0',
+    ]);
+    const [line] = new PdfTextExtractor(load(bytes)).extractTextLines(0);
+    expect(line!.text).toBe('ABCD');
+    expect(line!.wordCollection[0]!.glyphs.map((g) => g.bounds.width)).toEqual([5, 6, 2.5, 2.5]);
   });
 
   it('gives a multi-character ToUnicode target as one glyph', () => {

@@ -88,7 +88,7 @@ export class FontStructure {
   constructor(fontDictionary?: PdfDictionary | null, reference?: string) {
     if (fontDictionary) {
       this.fontDictionary = fontDictionary;
-      const subtype = fontDictionary.get('Subtype');
+      const subtype = deref(fontDictionary.get('Subtype'));
       if (subtype instanceof PdfName) this.fontSubtype = subtype;
     }
     this._initialize();
@@ -176,7 +176,7 @@ export class FontStructure {
     const first = array.at(0);
     if (!(first instanceof PdfReferenceHolder)) return false;
     const d = dictionaryOf(first);
-    const subtype = d?.get('Subtype');
+    const subtype = deref(d?.get('Subtype') ?? null);
     return subtype instanceof PdfName && (subtype.name === 'CIDFontType2' || subtype.name === 'CIDFontType0');
   }
 
