@@ -17,7 +17,9 @@ interface Pt {
 interface CaseResult {
   first: number;
   replace: number;
+  /** One appended point while the x axis follows the data (its range grows), then under a fixed x axis. */
   append?: number;
+  appendFixed?: number;
   trackball?: number;
   dataMB: number;
   peakMB: number;
@@ -92,7 +94,25 @@ async function runCase(lib: Lib, kind: Kind, n: number, warm = true): Promise<Ca
     chart.update('none');
     canvas.getContext('2d').getImageData(0, 0, 1, 1);
     res.replace = performance.now() - t0;
+    const appendTimes = (c: InstanceType<typeof Chart>, d: Pt[]) => {
+      const times: number[] = [];
+      for (let k = 0; k < 5; k++) {
+        d.push({ x: d.length, y: 0 });
+        const t = performance.now();
+        c.update('none');
+        canvas.getContext('2d').getImageData(0, 0, 1, 1);
+        times.push(performance.now() - t);
+      }
+      return median(times);
+    };
+    res.append = appendTimes(chart, data2);
     chart.destroy();
+    // The same under a fixed x axis.
+    const fixed = { ...config, data: { datasets: [{ ...config.data.datasets[0], data: data2 }] }, options: { ...config.options, scales: { x: { type: 'linear', min: 0, max: Math.ceil(n * 1.2) }, y: { type: 'linear' } } } } as typeof config;
+    const chart2 = new Chart(canvas as unknown as HTMLCanvasElement, fixed);
+    canvas.getContext('2d').getImageData(0, 0, 1, 1);
+    res.appendFixed = appendTimes(chart2, data2);
+    chart2.destroy();
   } else if (lib === 'echarts') {
     const echarts = await import('echarts');
     echarts.setPlatformAPI({ createCanvas: () => createCanvas(32, 32) as unknown as HTMLCanvasElement });
@@ -122,7 +142,7 @@ async function runCase(lib: Lib, kind: Kind, n: number, warm = true): Promise<Ca
     res.replace = performance.now() - t0;
     chart.dispose();
   } else {
-    Object.assign(res, await runOurs(kind, data, data2));
+    Object.assign(res, await runOurs(kind, data, data2, n));
   }
   sample();
   clearInterval(timer);
@@ -131,7 +151,7 @@ async function runCase(lib: Lib, kind: Kind, n: number, warm = true): Promise<Ca
   return res as CaseResult;
 }
 
-async function runOurs(kind: Kind, data: Pt[], data2: Pt[]): Promise<Partial<CaseResult>> {
+async function runOurs(kind: Kind, data: Pt[], data2: Pt[], n: number): Promise<Partial<CaseResult>> {
   const { Directionality } = await import('@qx/toolkit/widgets');
   const { Theme, ThemeData } = await import('@qx/toolkit/material');
   const { Size, TextDirection } = await import('@qx/toolkit/ui');
@@ -149,14 +169,15 @@ async function runOurs(kind: Kind, data: Pt[], data2: Pt[]): Promise<Partial<Cas
     animationDuration: 0,
     onRendererCreated: (c: unknown) => (controller = c as typeof controller),
   };
-  const make = (d: Pt[]) => {
+  const make = (d: Pt[], fixedX = false) => {
     const o = { ...common, dataSource: d };
     const series =
       kind === 'line' ? new charts.LineSeries<Pt, number>(o)
       : kind === 'area' ? new charts.AreaSeries<Pt, number>(o)
       : kind === 'scatter' ? new charts.ScatterSeries<Pt, number>(o)
       : new charts.ColumnSeries<Pt, number>(o);
-    const chart = new charts.QxCartesianChart({ series: [series], trackballBehavior: trackball as never });
+    const xAxis = fixedX ? new charts.NumericAxis({ minimum: 0, maximum: Math.ceil(n * 1.2) }) : undefined;
+    const chart = new charts.QxCartesianChart({ series: [series], trackballBehavior: trackball as never, primaryXAxis: xAxis });
     return new Directionality({ textDirection: TextDirection.ltr, child: new Theme({ data: new ThemeData({ useMaterial3: false }), child: chart }) });
   };
   const frame = () => {
@@ -173,15 +194,18 @@ async function runOurs(kind: Kind, data: Pt[], data2: Pt[]): Promise<Partial<Cas
   frame();
   res.replace = performance.now() - t0;
   // One appended point, through the series controller.
-  const times: number[] = [];
-  for (let k = 0; k < 5; k++) {
-    data2.push({ x: data2.length, y: 0 });
-    t0 = performance.now();
-    controller!.updateDataSource({ addedDataIndexes: [data2.length - 1] });
-    frame();
-    times.push(performance.now() - t0);
-  }
-  res.append = median(times);
+  const appendTimes = () => {
+    const times: number[] = [];
+    for (let k = 0; k < 5; k++) {
+      data2.push({ x: data2.length, y: 0 });
+      const t = performance.now();
+      controller!.updateDataSource({ addedDataIndexes: [data2.length - 1] });
+      frame();
+      times.push(performance.now() - t);
+    }
+    return median(times);
+  };
+  res.append = appendTimes();
   // One trackball move: the trackball shown at a new x, then the frame composed.
   const moves: number[] = [];
   for (let k = 0; k < 20; k++) {
@@ -191,6 +215,10 @@ async function runOurs(kind: Kind, data: Pt[], data2: Pt[]): Promise<Partial<Cas
     moves.push(performance.now() - t0);
   }
   res.trackball = median(moves);
+  // The same appends under a fixed x axis (a chart whose range does not move with the data).
+  host.runApp(make(data2, true));
+  frame();
+  res.appendFixed = appendTimes();
   host.dispose();
   return res;
 }
@@ -222,8 +250,8 @@ if (argv[0] === '--case') {
     }
   };
   const f = (v: number | undefined) => (v == null ? '—' : v < 10 ? v.toFixed(2) : v.toFixed(0));
-  console.log('| chart | points | ours first | Chart.js | ECharts | ratio | ours replace | Chart.js | ECharts | ratio | append | trackball | data MB | ours peak MB | × data |');
-  console.log('|---|---|---|---|---|---|---|---|---|---|---|---|---|---|---|');
+  console.log('| chart | points | ours first | Chart.js | ECharts | ratio | ours replace | Chart.js | ECharts | ratio | append | Chart.js | fixed-axis append | Chart.js | trackball | data MB | ours peak MB | × data |');
+  console.log('|---|---|---|---|---|---|---|---|---|---|---|---|---|---|---|---|---|');
   for (const kind of kinds) {
     for (const n of sizes) {
       const r = Object.fromEntries(libs.map((l) => [l, run(l, kind, n)])) as Record<Lib, CaseResult | string>;
@@ -236,7 +264,7 @@ if (argv[0] === '--case') {
       };
       const ours = typeof r.ours === 'string' ? null : r.ours;
       console.log(
-        `| ${kind} | ${n} | ${cell('ours', 'first')} | ${cell('chartjs', 'first')} | ${cell('echarts', 'first')} | ${ratio('first')} | ${cell('ours', 'replace')} | ${cell('chartjs', 'replace')} | ${cell('echarts', 'replace')} | ${ratio('replace')} | ${f(ours?.append)} | ${f(ours?.trackball)} | ${f(ours?.dataMB)} | ${f(ours?.peakMB)} | ${ours ? (ours.peakMB / ours.dataMB).toFixed(1) : '—'} |`,
+        `| ${kind} | ${n} | ${cell('ours', 'first')} | ${cell('chartjs', 'first')} | ${cell('echarts', 'first')} | ${ratio('first')} | ${cell('ours', 'replace')} | ${cell('chartjs', 'replace')} | ${cell('echarts', 'replace')} | ${ratio('replace')} | ${f(ours?.append)} | ${cell('chartjs', 'append')} | ${f(ours?.appendFixed)} | ${cell('chartjs', 'appendFixed')} | ${f(ours?.trackball)} | ${f(ours?.dataMB)} | ${f(ours?.peakMB)} | ${ours ? (ours.peakMB / ours.dataMB).toFixed(1) : '—'} |`,
       );
     }
   }

@@ -1,7 +1,7 @@
 // Series drawn as few paths, reduced to device resolution, while what the segments expose stays exact.
 import { describe, it, expect } from 'vitest';
-import { Color, Offset, type Paint, PaintingStyle, type Path, PathVerb } from '@qx/toolkit/ui';
-import { cubicExtremes, reduceToColumns } from '../../src/charts/series/series_batch';
+import { Color, Offset, Paint, PaintingStyle, type Path, PathVerb, RecordingCanvas } from '@qx/toolkit/ui';
+import { StrokeBatch, cubicExtremes, reduceToColumns } from '../../src/charts/series/series_batch';
 import { SplineSeriesRenderer, type SplineSegment } from '../../src/charts/series/spline_series';
 import { LineSeriesRenderer, type LineSegment } from '../../src/charts/series/line_series';
 import { StepLineSeriesRenderer } from '../../src/charts/series/stepline_series';
@@ -23,6 +23,48 @@ describe('reduction to device columns', () => {
     { name: 'columns left and right of zero are distinct', p: [-0.2, -0.1, 0.1, 0.2], s: [1, 2, 3, 4], step: 1, want: [0, 1, 2, 3] },
   ])('$name', ({ p, s, step, want }) => {
     expect(kept(p, s, step)).toEqual(want);
+  });
+});
+
+describe('a stroke batch polyline', () => {
+  // What the batch hands the canvas: each path's verbs and coordinates, with its paint's colour.
+  const drawn = (build: (b: StrokeBatch) => void) => {
+    const canvas = new RecordingCanvas();
+    const batch = new StrokeBatch(canvas, 1, false);
+    build(batch);
+    batch.flush();
+    return canvas.commands.map((c) => {
+      const path = c.args[0] as Path;
+      return [(c.args[1] as Paint).color.value, [...path.verbs], [...path.coords]];
+    });
+  };
+  const blue = new Paint({ color: new Color(0xff0000ff), style: PaintingStyle.stroke, strokeWidth: 2 });
+  const alsoBlue = new Paint({ color: new Color(0xff0000ff), style: PaintingStyle.stroke, strokeWidth: 2 });
+  const red = new Paint({ color: new Color(0xffff0000), style: PaintingStyle.stroke, strokeWidth: 2 });
+  const wave = (n: number, holes: number[] = []) => ({
+    xs: Array.from({ length: n }, (_, i) => (holes.includes(i) ? NaN : i * 0.3)),
+    ys: Array.from({ length: n }, (_, i) => Math.sin(i) * 10 + (i % 7)),
+  });
+  it.each([
+    { name: 'a plain run', ...wave(50), from: 0, to: 49, before: null },
+    { name: 'a part of the arrays', ...wave(50), from: 10, to: 30, before: null },
+    { name: 'holes, one at each end and two together', ...wave(50, [0, 12, 20, 21, 49]), from: 0, to: 49, before: null },
+    { name: 'after a line in another paint', ...wave(30), from: 0, to: 29, before: red },
+    { name: 'continuing a line of an equal paint', ...wave(30), from: 0, to: 29, before: alsoBlue },
+    { name: 'longer than one stretch holds', ...wave(40_000), from: 0, to: 39_999, before: null },
+  ])('adds what a line per pair adds: $name', ({ xs, ys, from, to, before }) => {
+    const lead = (b: StrokeBatch) => {
+      if (before != null) b.line(before, -1, 0, xs[from], ys[from]);
+    };
+    const expected = drawn((b) => {
+      lead(b);
+      for (let i = from; i < to; i++) b.line(blue, xs[i], ys[i], xs[i + 1], ys[i + 1]);
+    });
+    expect(expected.length).toBeGreaterThan(0);
+    expect(drawn((b) => {
+      lead(b);
+      b.polyline(blue, xs, ys, from, to);
+    })).toEqual(expected);
   });
 });
 

@@ -1274,6 +1274,35 @@ export abstract class RenderChartAxis extends AxisBase {
     return this._isVertical ? this._renderSize.height * (1 - c) : this._renderSize.width * c;
   }
 
+  /**
+   * The pixels of `values[from … to]` into `out` (same indexes), each exactly what `pointToPixel`
+   * gives it under `range`: one loop instead of a call per value.
+   */
+  pointsToPixels(values: ArrayLike<number>, from: number, to: number, out: Float64Array, range: DoubleRange | null = this.visibleRange): void {
+    if (this.pointToPixel !== RenderChartAxis.prototype.pointToPixel) {
+      const o = { range };
+      for (let i = from; i <= to; i++) out[i] = this.pointToPixel(values[i] ?? NaN, o);
+      return;
+    }
+    const r = range ?? this.visibleRange;
+    const min = r == null ? 0 : r.minimum;
+    const delta = r == null ? 1 : r.delta;
+    const known = r != null;
+    const inversed = this._isInversed;
+    const vertical = this._isVertical;
+    const extent = vertical ? this._renderSize.height : this._renderSize.width;
+    for (let i = from; i <= to; i++) {
+      const value = values[i] ?? NaN;
+      if (value !== value) {
+        out[i] = NaN;
+        continue;
+      }
+      let c = known ? (value - min) / delta : 0;
+      if (inversed) c = 1 - c;
+      out[i] = vertical ? extent * (1 - c) : extent * c;
+    }
+  }
+
   /** The value at a position inside `rect`; NaN before the first range. */
   pixelToPoint(rect: Rect, x: number, y: number): number {
     const r = this.visibleRange;

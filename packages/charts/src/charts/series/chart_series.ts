@@ -1609,7 +1609,12 @@ export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends 
       return;
     }
     // One options record for the whole run: the axis reads the range, nothing keeps the record.
-    const o = axisKind(axis) === 'logarithmic' ? {} : { range: axis.animationEndRange ?? axis.visibleRange };
+    const log = axisKind(axis) === 'logarithmic';
+    if (!log && axis.pointsToPixels != null) {
+      axis.pointsToPixels(values, from, to, out, axis.animationEndRange ?? axis.visibleRange);
+      return;
+    }
+    const o = log ? {} : { range: axis.animationEndRange ?? axis.visibleRange };
     for (let i = from; i <= to; i++) out[i] = axis.pointToPixel(values[i] ?? NaN, o);
   }
 

@@ -31,6 +31,8 @@ export interface SeriesAxis {
   markNeedsRangeUpdate(): void;
   defaultRange(): DoubleRange | null;
   pointToPixel(value: number, o?: { range?: DoubleRange | null }): number;
+  /** The pixels of `values[from … to]` into `out`, as `pointToPixel` gives them under `range`. */
+  pointsToPixels?(values: ArrayLike<number>, from: number, to: number, out: Float64Array, range?: DoubleRange | null): void;
   calculateVisibleRangeAndInvokeAnimation?(): void;
   markNeedsLayout(): void;
   pixelToPoint(rect: Rect, x: number, y: number): number;

@@ -1,13 +1,13 @@
 // Line series: consecutive points joined by straight lines, one segment per point (from the point to
 // the one it joins). Also the behaviour the whole line family shares: painting the visible span of
 // segments, the line-type colouring, and the tooltip and trackball records of a line-shaped segment.
-import type { PaintingContext } from '@qx/toolkit/rendering';
+import { OffsetLayer, type PaintingContext, PictureLayer, createRecordingCanvas } from '@qx/toolkit/rendering';
 import { type Canvas, Offset, type Paint, Rect } from '@qx/toolkit/ui';
 import { AnimationStatus } from '@qx/toolkit/animation';
 import { ShapeMarkerType } from '@qx/core';
 import { AnimationType, type DataMarkerType, SeriesRender } from '../utils/enum';
 import { clipRect, drawDashes, findIndex, isDashed, nextIndexConsideringEmptyPointMode } from '../utils/helper';
-import { StrokeBatch, devicePixelStep } from './series_batch';
+import { StrokeBatch, devicePixelStep, samePaint } from './series_batch';
 import { tooltipHeaderText, tooltipText, trackballText } from '../utils/formatting';
 import { CartesianChartPoint } from '../common/chart_point';
 import { markerAt } from '../common/marker';
@@ -257,6 +257,16 @@ export function isEmptyPointIndex(renderer: AnyXyRenderer, index: number): boole
 
 // ---- line series ---------------------------------------------------------------------
 
+/** Points per retained piece of a long line (a piece ends where a pixel column ends). */
+export const kLinePiecePoints = 4096;
+
+/** A retained piece of a long line: segments `start … end` recorded into a picture layer of their own. */
+interface LinePiece {
+  readonly start: number;
+  readonly end: number;
+  readonly layer: PictureLayer;
+}
+
 /** A series whose consecutive points are joined by straight lines. It adds no setting of its own. */
 export class LineSeries<T = unknown, D = unknown> extends XyDataSeries<T, D> {
   protected override createDefaultRenderer(): LineSeriesRenderer<T, D> {
@@ -296,6 +306,14 @@ export class LineSeriesRenderer<T = unknown, D = unknown> extends LineSeriesMixi
   private _heldPixels: { first: number; last: number; map: number[] } | null = null;
   /** The segment whose paints the columns are drawn with (its index and empty flag set per use). */
   private _paintProbe: LineSegment<T, D> | null = null;
+  /** A long plain line draws in retained pieces, each a picture layer of its own (see `paint`). */
+  private _inPieces = false;
+  private _pieces: LinePiece[] = [];
+  /** What every piece's picture depends on besides its points: pixel map, device step, orientation and paint. */
+  private _piecesKey = '';
+  private _piecesPaint: Paint | null = null;
+  /** Pieces whose points all lie before this index kept their pixels since they were recorded. */
+  private _piecesValidBefore = 0;
 
   override createSegment(): LineSegment<T, D> {
     this.hasNewSegment = true;
@@ -383,10 +401,12 @@ export class LineSeriesRenderer<T = unknown, D = unknown> extends LineSeriesMixi
   override transformValues(): void {
     if (!this._onDemand) {
       super.transformValues();
+      this._updateInPieces();
       return;
     }
     this._spanFirst = 0;
     this._spanLast = this._pixelLast = -1;
+    this._updateInPieces();
     const xAxis = this.xAxis;
     const yAxis = this.yAxis;
     const vi = this.visibleIndexes;
@@ -419,8 +439,90 @@ export class LineSeriesRenderer<T = unknown, D = unknown> extends LineSeriesMixi
     this._spanLast = last;
     this._pixelLast = pixelLast;
     this._heldPixels = { first, last: pixelLast, map };
+    this._piecesValidBefore = Math.min(this._piecesValidBefore, from);
     this.unchangedPointCount = n;
+    this._updateInPieces();
     for (const [i, s] of this._made) if (i >= first && i <= last) this._transformSegment(s);
+  }
+
+  /**
+   * Whether the line draws in retained pieces: a plain undashed line without empty points whose
+   * visible span holds at least two pieces. The series then adds layers of its own, so it asks
+   * its ancestors to composite.
+   */
+  private _updateInPieces(): void {
+    const span = this._spanLast - this._spanFirst + 1;
+    const inPieces = this._onDemand && span >= 2 * kLinePiecePoints && !isDashed(this.dashArray) && this.emptyPointIndexes.length === 0;
+    if (inPieces === this._inPieces) return;
+    this._inPieces = inPieces;
+    this.markNeedsCompositingBitsUpdate();
+  }
+
+  override get alwaysNeedsCompositing(): boolean {
+    return this._inPieces;
+  }
+
+  private _dropPieces(): void {
+    for (const p of this._pieces) p.layer.picture = null;
+    this._pieces = [];
+    this._piecesPaint = null;
+    this._piecesKey = '';
+  }
+
+  /**
+   * The picture layers of the visible line: segments in pieces of about `kLinePiecePoints`, each
+   * ending where a pixel column ends, so that the pieces reduce and draw what one stroke of the
+   * whole line would (the column reduction never spans two pieces). A piece whose points kept
+   * their pixels, under the same pixel map and paint, keeps its layer and picture: a point
+   * appended under axes that stay re-records only the last piece, and the compositor keeps the
+   * pixels of the others.
+   */
+  private _pieceLayers(paint: Paint): PictureLayer[] {
+    const first = this._spanFirst;
+    const last = this._spanLast;
+    const end = last === this.dataCount - 1 ? last - 1 : last;
+    const step = devicePixelStep();
+    const vertical = this.isTransposed;
+    const key = `${this._heldPixels?.map.join(' ')} ${step} ${vertical} ${this.size.width} ${this.size.height}`;
+    const same = key === this._piecesKey && this._piecesPaint != null && samePaint(this._piecesPaint, paint);
+    const validBefore = same ? this._piecesValidBefore : -1;
+    const old = new Map<number, LinePiece>();
+    for (const p of this._pieces) old.set(p.start, p);
+    const px = this._px;
+    const py = this._py;
+    const primary = vertical ? py : px;
+    const bounds = Rect.fromLTWH(0, 0, this.size.width, this.size.height);
+    const pieces: LinePiece[] = [];
+    for (let s = first; s <= end; ) {
+      let e = end;
+      let b = (Math.floor(s / kLinePiecePoints) + 1) * kLinePiecePoints;
+      if (b <= end) {
+        while (b <= end && Math.floor(primary[b] / step) === Math.floor(primary[b - 1] / step)) b++;
+        if (b <= end) e = b - 1;
+      }
+      const kept = old.get(s);
+      if (kept != null && kept.end === e && e + 1 < validBefore) {
+        pieces.push(kept);
+        old.delete(s);
+      } else {
+        const session = createRecordingCanvas(bounds);
+        const batch = new StrokeBatch(session.canvas, step, vertical);
+        batch.polyline(paint, px, py, s, e + 1);
+        batch.flush();
+        const layer = new PictureLayer(bounds);
+        // Few calls, many pixels: worth keeping its pixels while it stays.
+        layer.isComplexHint = true;
+        layer.picture = session.finish();
+        pieces.push({ start: s, end: e, layer });
+      }
+      s = e + 1;
+    }
+    for (const p of old.values()) p.layer.picture = null;
+    this._pieces = pieces;
+    this._piecesKey = key;
+    this._piecesPaint = paint;
+    this._piecesValidBefore = Infinity;
+    return pieces.map((p) => p.layer);
   }
 
   /** What decides every pixel: both axes' pixels of two values (each map is affine in the value or its logarithm) and the orientation. */
@@ -505,7 +607,7 @@ export class LineSeriesRenderer<T = unknown, D = unknown> extends LineSeriesMixi
     // Over the span the last segment of the series is left out: it joins nothing.
     const end = last === n - 1 ? last - 1 : last;
     if (empties.length === 0) {
-      if (draws(normal)) for (let i = first; i <= end; i++) batch.line(normal, px[i], py[i], px[i + 1], py[i + 1]);
+      if (draws(normal) && end >= first) batch.polyline(normal, px, py, first, end + 1);
     } else {
       const ys = this.yValues;
       let e = 0;
@@ -549,6 +651,37 @@ export class LineSeriesRenderer<T = unknown, D = unknown> extends LineSeriesMixi
 
   override onPaint(context: PaintingContext, offset: Offset): void {
     LineFamily.onPaint(this, context, offset);
+    if (this.animationController?.status === AnimationStatus.completed) this.hasNewSegment = false;
+  }
+
+  /**
+   * A line in pieces (see `_pieceLayers`) adds its pieces as layers inside the series clip, then
+   * paints markers, data labels and trendline as the line family does; any other line paints as
+   * the family does.
+   */
+  override paint(context: PaintingContext, offset: Offset): void {
+    const parent = this.parent;
+    const normalPass = !isCartesianPlotArea(parent) || (parent.seriesRender ?? SeriesRender.normal) === SeriesRender.normal;
+    const paint = this._inPieces && normalPass && this._canMakeSegmentsOnDemand() ? this._strokeFor(false) : null;
+    if (paint == null || (paint.strokeWidth === 0 && !isTransparentPaint(paint)) || !this.isVisible || !this.hasSize || this.size.isEmpty || this._spanFirst > this._spanLast) {
+      if (normalPass) this._dropPieces();
+      super.paint(context, offset);
+      return;
+    }
+    const clip = clipRect(Rect.fromLTWH(0, 0, this.size.width, this.size.height), this.animationFactor, this.isTransposed, this.xAxis?.isInversed ?? false);
+    const layers = isTransparentPaint(paint) || paint.strokeWidth < 0 ? [] : this._pieceLayers(paint);
+    context.pushClipRect(true, offset, clip, (ctx, at) => {
+      const holder = new OffsetLayer({ offset: at });
+      for (const l of layers) holder.append(l);
+      ctx.addLayer(holder);
+    });
+    const canvas = context.canvas;
+    canvas.save();
+    canvas.translate(offset.dx, offset.dy);
+    this.paintMarkers(context, offset);
+    this.paintDataLabels(context, offset);
+    this.paintTrendline(context, offset);
+    canvas.restore();
     if (this.animationController?.status === AnimationStatus.completed) this.hasNewSegment = false;
   }
 }

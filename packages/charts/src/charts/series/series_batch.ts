@@ -125,9 +125,10 @@ export class StrokeBatch {
   private _verbs = 0;
   private _penX = NaN;
   private _penY = NaN;
-  /** The straight stretch since the last curve or move: pixel positions waiting for reduction. */
-  private _xs: number[] = [];
-  private _ys: number[] = [];
+  /** The straight stretch since the last curve or move: pixel positions waiting for reduction (`_n` of them). */
+  private _xs = new Float64Array(256);
+  private _ys = new Float64Array(256);
+  private _n = 0;
 
   constructor(
     private readonly canvas: Canvas,
@@ -145,14 +146,27 @@ export class StrokeBatch {
     this._paint = p;
   }
 
+  /** Appends a position to the waiting stretch. */
+  private _push(x: number, y: number): void {
+    if (this._n === this._xs.length) {
+      const xs = new Float64Array(this._n * 2);
+      const ys = new Float64Array(this._n * 2);
+      xs.set(this._xs);
+      ys.set(this._ys);
+      this._xs = xs;
+      this._ys = ys;
+    }
+    this._xs[this._n] = x;
+    this._ys[this._n++] = y;
+  }
+
   private _moveIfNeeded(x: number, y: number): void {
     if (x === this._penX && y === this._penY) return;
     this._emitStraight();
     if (this._verbs >= kMaxVerbs) this._drawPath();
     this._path.moveTo(x, y);
     this._verbs++;
-    this._xs.push(x);
-    this._ys.push(y);
+    this._push(x, y);
     this._penX = x;
     this._penY = y;
   }
@@ -162,11 +176,54 @@ export class StrokeBatch {
     if (x1 !== x1 || y1 !== y1 || x2 !== x2 || y2 !== y2) return;
     this._use(paint);
     this._moveIfNeeded(x1, y1);
-    this._xs.push(x2);
-    this._ys.push(y2);
+    this._push(x2, y2);
     this._penX = x2;
     this._penY = y2;
-    if (this._xs.length >= kMaxVerbs) this._emitStraight(true);
+    if (this._n >= kMaxVerbs) this._emitStraight(true);
+  }
+
+  /**
+   * Adds the lines joining the positions `from … to` of `xs` and `ys` in turn, in `paint`: what a
+   * `line` call for each consecutive pair adds, without a call per pair.
+   */
+  polyline(paint: Paint, xs: ArrayLike<number>, ys: ArrayLike<number>, from: number, to: number): void {
+    let i = from;
+    let sameRun = false;
+    while (i < to) {
+      if (!sameRun) sameRun = this._source != null && samePaint(this._source, paint);
+      const x1 = xs[i];
+      const y1 = ys[i];
+      const x2 = xs[i + 1];
+      const y2 = ys[i + 1];
+      // A pair that a line call would leave out, or one that starts a new contour, goes through `line`.
+      if (x1 !== x1 || y1 !== y1 || x2 !== x2 || y2 !== y2 || x1 !== this._penX || y1 !== this._penY || !sameRun) {
+        this.line(paint, x1, y1, x2, y2);
+        i++;
+        continue;
+      }
+      // Positions up to the stretch's limit, each continuing from the one before.
+      let j = i + 1;
+      const room = kMaxVerbs - this._n;
+      const stop = Math.min(to, i + room);
+      while (j <= stop) {
+        const x = xs[j];
+        const y = ys[j];
+        if (x !== x || y !== y) break;
+        this._push(x, y);
+        j++;
+      }
+      const lastX = xs[j - 1];
+      const lastY = ys[j - 1];
+      this._penX = lastX;
+      this._penY = lastY;
+      if (this._n >= kMaxVerbs) this._emitStraight(true);
+      i = j - 1;
+      if (j <= to && (xs[j] !== xs[j] || ys[j] !== ys[j])) {
+        // The next position is not a number: the pair ending there adds nothing, and neither
+        // does the pair starting there; go on after it.
+        i = j;
+      }
+    }
   }
 
   /**
@@ -182,22 +239,17 @@ export class StrokeBatch {
     const column = Math.floor(p0 / this.step);
     if (Math.floor(p1 / this.step) === column && Math.floor(p2 / this.step) === column && Math.floor(p3 / this.step) === column) {
       const [s0, s1, s2, s3] = this.vertical ? [x1, c1x, c2x, x2] : [y1, c1y, c2y, y2];
-      for (const t of cubicExtremes(s0, s1, s2, s3)) {
-        this._xs.push(cubicAt(x1, c1x, c2x, x2, t));
-        this._ys.push(cubicAt(y1, c1y, c2y, y2, t));
-      }
-      this._xs.push(x2);
-      this._ys.push(y2);
+      for (const t of cubicExtremes(s0, s1, s2, s3)) this._push(cubicAt(x1, c1x, c2x, x2, t), cubicAt(y1, c1y, c2y, y2, t));
+      this._push(x2, y2);
       this._penX = x2;
       this._penY = y2;
-      if (this._xs.length >= kMaxVerbs) this._emitStraight(true);
+      if (this._n >= kMaxVerbs) this._emitStraight(true);
       return;
     }
     this._emitStraight();
     this._path.cubicTo(c1x, c1y, c2x, c2y, x2, y2);
     this._verbs++;
-    this._xs.push(x2);
-    this._ys.push(y2);
+    this._push(x2, y2);
     this._penX = x2;
     this._penY = y2;
     if (this._verbs >= kMaxVerbs) this._continueInNewPath();
@@ -205,29 +257,28 @@ export class StrokeBatch {
 
   /** Lines to the kept points of the waiting straight stretch (its first point is already in the path); keeps the pen as the stretch start when `keepPen`. */
   private _emitStraight(keepPen = false): void {
+    const n = this._n;
     const xs = this._xs;
     const ys = this._ys;
-    if (xs.length > 1) {
+    if (n > 1) {
       const path = this._path;
       const [p, s] = this.vertical ? [ys, xs] : [xs, ys];
-      reduceToColumns(xs.length, p, s, this.step, (i) => {
+      let verbs = this._verbs;
+      reduceToColumns(n, p, s, this.step, (i) => {
         if (i > 0) {
           path.lineTo(xs[i], ys[i]);
-          this._verbs++;
+          verbs++;
         }
       });
+      this._verbs = verbs;
     }
-    if (keepPen && xs.length > 0) {
-      const x = xs[xs.length - 1];
-      const y = ys[ys.length - 1];
-      xs.length = 0;
-      ys.length = 0;
-      xs.push(x);
-      ys.push(y);
+    if (keepPen && n > 0) {
+      xs[0] = xs[n - 1];
+      ys[0] = ys[n - 1];
+      this._n = 1;
       if (this._verbs >= kMaxVerbs) this._continueInNewPath();
     } else {
-      xs.length = 0;
-      ys.length = 0;
+      this._n = 0;
     }
   }
 

@@ -1,0 +1,107 @@
+// A long plain line draws in retained pieces, each a picture layer of its own. The pieces must
+// draw the lines one stroke of the whole line draws, a point appended in real time must leave
+// the picture a chart built with all the points paints, and pieces whose points did not move
+// must keep their pictures (that is what makes an append under fixed axes cheap).
+import { describe, it, expect } from 'vitest';
+import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
+import { Theme, ThemeData } from '@qx/toolkit/material';
+import { Directionality, type Widget } from '@qx/toolkit/widgets';
+import { Color, Size, TextDirection } from '@qx/toolkit/ui';
+import { ContainerLayer, type Layer, PictureLayer, type Picture } from '@qx/toolkit/rendering';
+import { installNodeCanvasBackend, loadBundledFonts } from '@qx/toolkit/host/node';
+import { QxCartesianChart } from '../../src/charts/cartesian_chart';
+import { NumericAxis } from '../../src/charts/axis/numeric_axis';
+import { LineSeries, LineSeriesRenderer, kLinePiecePoints } from '../../src/charts/series/line_series';
+import { strokedLines } from './fixture';
+
+installNodeCanvasBackend();
+loadBundledFonts();
+
+type P = { x: number; y: number };
+const blue = 0xff1565c0;
+const app = (child: Widget) => new Directionality({ textDirection: TextDirection.ltr, child: new Theme({ data: new ThemeData({ useMaterial3: false }), child }) });
+
+/** A noisy wave: many points per pixel column, each column with its own lowest and highest point. */
+function noisy(n: number, from = 0): P[] {
+  let seed = 7 + from;
+  return Array.from({ length: n }, (_, k) => {
+    const i = from + k;
+    seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+    return { x: i, y: Math.sin(i / 700) * 100 + (seed / 0x7fffffff) * 30 };
+  });
+}
+
+async function pump(t: WidgetTester, data: P[], x?: { minimum: number; maximum: number }): Promise<LineSeriesRenderer> {
+  const series = new LineSeries<P, number>({ dataSource: data, xValueMapper: (d) => d.x, yValueMapper: (d) => d.y, color: new Color(blue), animationDuration: 0 });
+  await t.pumpWidget(app(new QxCartesianChart({ primaryXAxis: new NumericAxis(x ?? {}), series: [series] })), { size: new Size(420, 300) });
+  await t.pumpAndSettle();
+  return t.renderObject<LineSeriesRenderer>(find.byWidgetPredicate((w) => w instanceof LineSeries));
+}
+
+/** The series' stroked lines as painted now, rounded, in painting order. */
+function painted(t: WidgetTester): string[] {
+  const round = (v: number) => Math.round(v * 1e6) / 1e6;
+  return strokedLines(t.painted().commands)
+    .filter((l) => l.paint.color.value === blue)
+    .map((l) => [l.a.dx, l.a.dy, l.b.dx, l.b.dy].map(round).join(' '));
+}
+
+/** The pictures of the picture layers in the tree, in compositing order. */
+function pictures(t: WidgetTester): Picture[] {
+  const out: Picture[] = [];
+  const visit = (l: Layer | null) => {
+    if (l instanceof PictureLayer && l.picture != null) out.push(l.picture);
+    if (l instanceof ContainerLayer) for (const c of l.children) visit(c);
+  };
+  visit(t.binding.renderView.rootLayer);
+  return out;
+}
+
+describe('a long line in retained pieces', () => {
+  it('draws the lines one stroke of the whole line draws', async () => {
+    await withWidgetTester(async (t) => {
+      // Fewer points than one stroke holds before it starts a fresh stretch (which keeps a few
+      // more points of that column): the two drawings then keep exactly the same points.
+      const r = await pump(t, noisy(3 * kLinePiecePoints + 123));
+      const inPieces = painted(t);
+      const layers = pictures(t).length;
+      // Reading the list makes every segment: the line is then one stroke through them.
+      expect(r.segments.length).toBe(r.dataCount);
+      r.markNeedsPaint();
+      await t.pump();
+      expect(pictures(t).length).toBeLessThan(layers - 2);
+      expect(inPieces.length).toBeGreaterThan(1000);
+      expect(inPieces).toEqual(painted(t));
+    });
+  });
+
+  it.each([
+    { name: 'under fixed axes', x: { minimum: 0, maximum: 3 * kLinePiecePoints } },
+    { name: 'under axes that follow the data', x: undefined },
+  ])('appended points $name paint what a chart built with them paints', async ({ x }) => {
+    const n = 2 * kLinePiecePoints + 500;
+    const more = noisy(6, n);
+    let expected: string[] = [];
+    await withWidgetTester(async (t) => {
+      await pump(t, [...noisy(n), ...more], x);
+      expected = painted(t);
+    });
+    await withWidgetTester(async (t) => {
+      const data = noisy(n);
+      const r = await pump(t, data, x);
+      let before = pictures(t);
+      for (const p of more) {
+        data.push(p);
+        r.controller.updateDataSource({ addedDataIndexes: [data.length - 1] });
+        await t.pump();
+        const now = pictures(t);
+        const kept = now.filter((p) => before.includes(p)).length;
+        // Fixed axes: every piece but the last keeps its picture; axes that move redraw them all.
+        if (x != null) expect(kept).toBeGreaterThanOrEqual(2);
+        else expect(kept).toBe(0);
+        before = now;
+      }
+      expect(painted(t)).toEqual(expected);
+    });
+  });
+});
