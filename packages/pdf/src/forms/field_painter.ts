@@ -521,6 +521,14 @@ export function autoFontSize(fontFor: (size: number) => FieldFont, text: string,
   return size;
 }
 
+/** The font size for an automatic (0) size of a list box: the widest option fits beside the border, at most 12. */
+export function listFontSize(fontFor: (size: number) => FieldFont, rows: readonly string[], width: number, borderWidth: number): number {
+  const font = fontFor(12);
+  const widest = Math.max(0, ...rows.map((r) => measure(font, r)));
+  if (widest <= 0) return 12;
+  return Math.min(12, (12 * (width - 4 * borderWidth)) / widest);
+}
+
 export interface TextPaint {
   text: string;
   multiline: boolean;

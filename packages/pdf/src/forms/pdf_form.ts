@@ -18,6 +18,7 @@ import { exportFormData, importFormData } from './form_data_exchange';
 import {
   appearanceStream,
   autoFontSize,
+  listFontSize,
   paintCheck,
   type CheckState,
   paintText,
@@ -470,7 +471,7 @@ function textAppearance(helper: PdfFormHelper, field: PdfField, widget: PdfDicti
     if (look.background === null) look.background = '0.827 g';
   } else return null;
   let size = look.da.fontSize;
-  if (size <= 0) size = list !== undefined ? 12 : autoFontSize((s) => fontFor(helper, look, s), text, comb > 0 ? look.width / comb : look.width, look.height, multiline);
+  if (size <= 0) size = list !== undefined ? listFontSize((s) => fontFor(helper, look, s), list.rows, look.width, look.borderWidth) : autoFontSize((s) => fontFor(helper, look, s), text, comb > 0 ? look.width / comb : look.width, look.height, multiline);
   const font = fontFor(helper, look, size);
   const button = field instanceof PdfButtonField;
   const fonts = new Map([[font.name, font.dictionary]]);

@@ -33,6 +33,18 @@ export function pdftotext(bytes: Uint8Array): string {
   return r.stdout;
 }
 
+/** The words of the first page with their boxes (points, top-left origin), as pdftotext -bbox reads them. */
+export function pdftotextWords(bytes: Uint8Array): { text: string; xMin: number; xMax: number; height: number }[] {
+  const r = tool('pdftotext', ['-bbox', '-f', '1', '-l', '1', tempPdf(bytes), '-']);
+  if (r.status !== 0) throw new Error(`pdftotext failed: ${r.stderr}`);
+  return [...r.stdout.matchAll(/<word xMin="([\d.]+)" yMin="([\d.]+)" xMax="([\d.]+)" yMax="([\d.]+)">([^<]*)<\/word>/g)].map((m) => ({
+    text: m[5]!,
+    xMin: Number(m[1]),
+    xMax: Number(m[3]),
+    height: Number(m[4]) - Number(m[2]),
+  }));
+}
+
 /** The first page at 72 dpi as RGB rows: pixel (x, y) from the top left in points. */
 export function renderPage(bytes: Uint8Array, options: { annotations?: boolean } = {}): { width: number; height: number; at: (x: number, y: number) => [number, number, number] } {
   const path = tempPdf(bytes);

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { PDFBool, PDFDocument, PDFName } from 'pdf-lib';
+import { PDFBool, PDFDocument, PDFName, StandardFonts } from 'pdf-lib';
 import { ArgumentError } from '../../src/general/errors';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfFieldTypes } from '../../src/forms/enums';
+import { PdfFontFamily, PdfStandardFont } from '../../src/index';
 import {
   PdfButtonField,
   PdfCheckBoxField,
@@ -12,7 +13,7 @@ import {
   PdfSignatureField,
   PdfTextBoxField,
 } from '../../src/forms/pdf_field';
-import { darkShare, everyFieldForm, pdfjsFields, pdfjsWidgets, pdftotext, qpdfCheck, renderPage } from './form_support';
+import { darkShare, everyFieldForm, pdfjsFields, pdfjsWidgets, pdftotext, pdftotextWords, qpdfCheck, renderPage } from './form_support';
 
 async function load(): Promise<{ bytes: Uint8Array; doc: PdfDocument }> {
   const bytes = await everyFieldForm();
@@ -167,6 +168,35 @@ describe('filling and saving', () => {
       expect(darkShare(img, 240 + i * 24 - 1, 82, 3, 12)).toBeGreaterThan(0.3);
       expect(darkShare(img, 240 + i * 24 - 12, 78, 1, 2)).toBe(0);
     }
+  });
+});
+
+describe('automatic font size of a list box', () => {
+  it('shrinks the options until the widest fits beside the border, and keeps 12 for short ones', async () => {
+    const lib = await PDFDocument.create();
+    const page = lib.addPage([300, 200]);
+    const helv = await lib.embedFont(StandardFonts.Helvetica);
+    const narrow = lib.getForm().createOptionList('narrow');
+    narrow.addOptions(['A rather long option text', 'short']);
+    narrow.addToPage(page, { x: 20, y: 100, width: 80, height: 60, font: helv });
+    const wide = lib.getForm().createOptionList('wide');
+    wide.addOptions(['one', 'two']);
+    wide.addToPage(page, { x: 150, y: 100, width: 120, height: 60, font: helv });
+    for (const f of [narrow, wide]) f.acroField.getWidgets()[0]!.setDefaultAppearance('/Helvetica 0 Tf 0 g');
+    // pdf-lib would write its own size into /DA when it paints; the automatic size stays for us.
+    const doc = new PdfDocument({ inputBytes: await lib.save({ useObjectStreams: false, updateFieldAppearances: false }) });
+    field(doc, 'narrow', PdfListBoxField).selectedValues = ['short'];
+    field(doc, 'wide', PdfListBoxField).selectedValues = ['two'];
+    const words = pdftotextWords(await doc.save());
+    const text = words.filter((w) => ['A', 'rather', 'long', 'option', 'text'].includes(w.text));
+    expect(text).toHaveLength(5);
+    // Inside the field (x 20..100) and its 1-point border.
+    expect(Math.max(...text.map((w) => w.xMax))).toBeLessThanOrEqual(99);
+    // The word boxes are as high as the font is large: the short options keep 12 points, the long one
+    // 12 × (W − 4 × border) / its width at 12, W being the widget's width (pdf-lib makes it 81 with the border).
+    const one = words.find((w) => w.text === 'one')!;
+    const widthAt12 = new PdfStandardFont(PdfFontFamily.helvetica, 12).measureString('A rather long option text');
+    expect(text[0]!.height / one.height).toBeCloseTo((81 - 4) / widthAt12, 2);
   });
 });
 
