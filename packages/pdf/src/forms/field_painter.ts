@@ -515,7 +515,7 @@ export function wrapLines(font: FieldFont, text: string, width: number): string[
 
 /** The font size for an automatic (0) size: the largest that fits the height and, for one line, the width. */
 export function autoFontSize(fontFor: (size: number) => FieldFont, text: string, width: number, height: number, multiline: boolean): number {
-  if (multiline) return 12;
+  if (multiline) return 12.5;
   let size = Math.max(4, Math.min(12, (height - 4) * 0.8));
   while (size > 4 && measure(fontFor(size), text) > width - 4) size -= 0.5;
   return size;

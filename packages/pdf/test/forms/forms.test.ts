@@ -171,8 +171,8 @@ describe('filling and saving', () => {
   });
 });
 
-describe('automatic font size of a list box', () => {
-  it('shrinks the options until the widest fits beside the border, and keeps 12 for short ones', async () => {
+describe('automatic font sizes', () => {
+  it('a list box shrinks its options until the widest fits beside the border and keeps 12 for short ones; a multiline text box takes 12.5', async () => {
     const lib = await PDFDocument.create();
     const page = lib.addPage([300, 200]);
     const helv = await lib.embedFont(StandardFonts.Helvetica);
@@ -182,11 +182,15 @@ describe('automatic font size of a list box', () => {
     const wide = lib.getForm().createOptionList('wide');
     wide.addOptions(['one', 'two']);
     wide.addToPage(page, { x: 150, y: 100, width: 120, height: 60, font: helv });
-    for (const f of [narrow, wide]) f.acroField.getWidgets()[0]!.setDefaultAppearance('/Helvetica 0 Tf 0 g');
+    const notes = lib.getForm().createTextField('notes');
+    notes.enableMultiline();
+    notes.addToPage(page, { x: 20, y: 20, width: 200, height: 60, font: helv });
+    for (const f of [narrow, wide, notes]) f.acroField.getWidgets()[0]!.setDefaultAppearance('/Helvetica 0 Tf 0 g');
     // pdf-lib would write its own size into /DA when it paints; the automatic size stays for us.
     const doc = new PdfDocument({ inputBytes: await lib.save({ useObjectStreams: false, updateFieldAppearances: false }) });
     field(doc, 'narrow', PdfListBoxField).selectedValues = ['short'];
     field(doc, 'wide', PdfListBoxField).selectedValues = ['two'];
+    field(doc, 'notes', PdfTextBoxField).text = 'tall';
     const words = pdftotextWords(await doc.save());
     const text = words.filter((w) => ['A', 'rather', 'long', 'option', 'text'].includes(w.text));
     expect(text).toHaveLength(5);
@@ -197,6 +201,7 @@ describe('automatic font size of a list box', () => {
     const one = words.find((w) => w.text === 'one')!;
     const widthAt12 = new PdfStandardFont(PdfFontFamily.helvetica, 12).measureString('A rather long option text');
     expect(text[0]!.height / one.height).toBeCloseTo((81 - 4) / widthAt12, 2);
+    expect(words.find((w) => w.text === 'tall')!.height / one.height).toBeCloseTo(12.5 / 12, 2);
   });
 });
 
