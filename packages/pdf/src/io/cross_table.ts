@@ -749,8 +749,8 @@ export class CrossTable {
   }
 }
 
-/// The offsets of "N 0 obj" headers at the start of a line; the last occurrence
-/// of a number wins (later revisions of a file come later).
+/// The offsets of "N G obj" headers at the start of a line, of any generation; the
+/// last occurrence of a number wins (later revisions of a file come later).
 export function scanObjectHeaders(data: Uint8Array): Map<number, number> {
   const found = new Map<number, number>();
   const n = data.length;
@@ -767,7 +767,7 @@ export function scanObjectHeaders(data: Uint8Array): Map<number, number> {
       const genStart = p;
       let generation = 0;
       while (p < n && data[p] >= 48 && data[p] <= 57 && p - genStart < 6) generation = generation * 10 + (data[p++] - 48);
-      if (p > genStart && generation === 0 && data[p] === 32 && data[p + 1] === 111 && data[p + 2] === 98 && data[p + 3] === 106) {
+      if (p > genStart && data[p] === 32 && data[p + 1] === 111 && data[p + 2] === 98 && data[p + 3] === 106) {
         const after = data[p + 4];
         if (p + 4 >= n || !isRegularLetter(after)) found.set(number, numStart);
       }

@@ -201,10 +201,10 @@ describe('scanning a damaged file', () => {
     expect((objectAt(table, 4) as PdfString).value).toBe('x');
   });
 
-  it('takes headers of generation 0 with single spaces only, the later one winning', () => {
+  it('takes headers of any generation with single spaces only, the later one winning', () => {
     const text = '%PDF-1.4\n7 0 obj\n(a)\nendobj\n8 1 obj\n(b)\nendobj\n9  0 obj\n(c)\nendobj\n7 0 obj\n(d)\nendobj\n';
     const found = scanObjectHeaders(bytesOf(text));
-    expect([...found.keys()]).toEqual([7]);
+    expect([...found.keys()]).toEqual([7, 8]);
     expect(found.get(7)).toBe(text.lastIndexOf('7 0 obj'));
   });
 
