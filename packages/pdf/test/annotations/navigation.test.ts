@@ -222,6 +222,28 @@ describe('attachments', () => {
     expect(Object.values(files).map((f) => f.filename).sort()).toEqual(['data.csv', 'extra.bin']);
   });
 
+  it('a loaded tree of intermediate nodes gives the files of every leaf, as pdf.js lists them', async () => {
+    const spec = (name: string, stream: number) => `<< /Type /Filespec /F (${name}) /UF (${name}) /EF << /F ${stream} 0 R >> >>`;
+    const bytes = buildPdf([
+      '<< /Type /Catalog /Pages 2 0 R /Names << /EmbeddedFiles 4 0 R >> >>',
+      '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+      '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 200 200] >>',
+      '<< /Kids [5 0 R] >>',
+      '<< /Kids [6 0 R 7 0 R] /Limits [(a.txt) (c.txt)] >>',
+      '<< /Names [(a.txt) 8 0 R] /Limits [(a.txt) (a.txt)] >>',
+      '<< /Names [(c.txt) 9 0 R] /Limits [(c.txt) (c.txt)] >>',
+      spec('a.txt', 10),
+      spec('c.txt', 11),
+      '<< /Type /EmbeddedFile /Length 3 >>\nstream\nAAA\nendstream',
+      '<< /Type /EmbeddedFile /Length 3 >>\nstream\nCCC\nendstream',
+    ]).bytes;
+    const d = new PdfDocument({ inputBytes: bytes });
+    const ours = [0, 1].map((i) => [d.attachments.at(i).fileName, Buffer.from(d.attachments.at(i).data).toString('latin1')]);
+    const theirs = Object.values(await pdfjsAttachments(bytes)).map((f) => [f.filename, Buffer.from(f.content).toString('latin1')]);
+    expect(d.attachments.count).toBe(2);
+    expect(ours).toEqual(theirs);
+  });
+
   it('an attachment-only encrypted file gives its attachment back decrypted', () => {
     const d = plainDocument();
     d.pages.add();

@@ -58,6 +58,9 @@ export class PdfAttachment extends PdfEmbeddedFileEntry {
   }
 }
 
+/** How deep a loaded embedded-files tree is followed; deeper nodes are left unread. */
+const maxTreeDepth = 64;
+
 export class PdfAttachmentCollectionHelper {
   readonly list: PdfAttachment[] = [];
   dictionary: PdfDictionary;
@@ -87,18 +90,23 @@ export class PdfAttachmentCollectionHelper {
       h.names = names;
       h._readEntries(names);
     } else {
-      const kids = PdfDictionary.deref(tree.get('Kids'));
-      if (kids instanceof PdfArray) {
+      // The leaves in tree order, at any depth; a later add writes into the last leaf.
+      const seen = new Set<PdfDictionary>([tree]);
+      const visit = (node: PdfDictionary, depth: number): void => {
+        const kids = PdfDictionary.deref(node.get('Kids'));
+        if (!(kids instanceof PdfArray) || depth > maxTreeDepth) return;
         for (const kid of kids.elements) {
           const k = PdfDictionary.deref(kid);
-          if (!(k instanceof PdfDictionary)) continue;
+          if (!(k instanceof PdfDictionary) || seen.has(k)) continue;
+          seen.add(k);
           const n = PdfDictionary.deref(k.get('Names'));
           if (n instanceof PdfArray) {
             h.names = n;
             h._readEntries(n);
-          }
+          } else visit(k, depth + 1);
         }
-      }
+      };
+      visit(tree, 0);
     }
     return c;
   }
