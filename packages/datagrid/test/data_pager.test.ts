@@ -2,7 +2,8 @@ import { describe, it, expect } from 'vitest';
 import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
 import { Size } from '@qx/toolkit/ui';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
-import { Column, Expanded, Icon, SizedBox } from '@qx/toolkit/widgets';
+import { Column, Expanded, Icon, Row, SizedBox } from '@qx/toolkit/widgets';
+import { Axis } from '@qx/toolkit/rendering';
 import { Icons } from '@qx/toolkit/material';
 import { DataPagerController, QxDataPager, QxDataPagerState, effectiveRows } from '../src/index';
 import { mountGrid } from './grid_harness';
@@ -85,6 +86,42 @@ describe('data pager', () => {
       await t.pumpWidget(new SizedBox());
       await t.pumpAndSettle();
       expect(source.pageCount).toBe(0);
+    });
+  });
+
+  it('stands beside the grid when vertical: items in a column, up and down buttons and keys, a strip that scrolls down', async () => {
+    await withWidgetTester(async (t) => {
+      const source = new EditableOrderSource(200);
+      const pager = new QxDataPager({ delegate: source, pageCount: 200 / 10, direction: Axis.vertical, isDesktop: true, onRowsPerPageSelected: () => {} });
+      await mountGrid(t, { source, rowsPerPage: 10 }, { size: new Size(900, 600), wrap: (grid) => new Row({ children: [new Expanded({ child: grid }), new SizedBox({ width: 90, child: pager })] }) });
+      await t.pumpAndSettle();
+      const inPager = (s: string) => find.descendant({ of: find.byType(QxDataPager), matching: find.text(s) });
+      // Page items stack downwards, 50 apart, in a strip of five.
+      const one = t.getRect(inPager('1'));
+      const two = t.getRect(inPager('2'));
+      expect(two.top - one.top).toBeCloseTo(50, 0);
+      expect(two.left).toBeCloseTo(one.left, 0);
+      expect(pagerState(t).scrollController.position.viewportDimension).toBe(250);
+      const button = (icon: unknown) => find.byWidgetPredicate((w) => w instanceof Icon && w.icon === icon);
+      // The previous button sits above the strip, the next one below it.
+      expect(t.getRect(button(Icons.keyboardArrowUp)).bottom).toBeLessThanOrEqual(one.top);
+      await t.tap(button(Icons.keyboardArrowDown));
+      await t.pumpAndSettle();
+      expect(firstShownId(source)).toBe(10);
+      await t.sendKeyEvent(LogicalKeyboardKey.arrowDown);
+      await t.pumpAndSettle();
+      expect(firstShownId(source)).toBe(20);
+      await t.sendKeyEvent(LogicalKeyboardKey.arrowUp);
+      await t.pumpAndSettle();
+      expect(firstShownId(source)).toBe(10);
+      // The last page scrolls the strip down so that its item shows.
+      await t.tap(button(Icons.lastPage));
+      await t.pumpAndSettle();
+      expect(pagerState(t).currentPageIndex).toBe(19);
+      expect(firstShownId(source)).toBe(190);
+      expect(pagerState(t).scrollController.offset).toBeCloseTo(20 * 50 - 250, 0);
+      // The rows-per-page list fits under the buttons.
+      expect(t.getRect(inPager('15').last).top).toBeGreaterThan(t.getRect(button(Icons.lastPage)).bottom - 1);
     });
   });
 });

@@ -6,8 +6,12 @@ import { Curves } from '@qx/toolkit/animation';
 import { BoxDecoration, Border, BorderSide } from '@qx/toolkit/rendering';
 import { KeyDownEvent, KeyRepeatEvent, LogicalKeyboardKey, type KeyEvent } from '@qx/toolkit/services';
 import {
+  Center,
+  Column,
   Container,
   Directionality,
+  MainAxisSize,
+  Transform,
   Expanded,
   Focus,
   FocusNode,
@@ -121,6 +125,8 @@ export interface QxDataPagerOptions {
   pageItemWidth?: number;
   pageItemHeight?: number;
   navigationButtonWidth?: number;
+  /** Horizontal (the default): buttons and page items in a row; vertical: in a column, first page at the top. */
+  direction?: Axis;
   initialPageIndex?: number;
   rowsPerPageChoices?: readonly number[];
   onRowsPerPageSelected?: ((rowsPerPage: number) => void) | null;
@@ -289,6 +295,7 @@ export class QxDataPagerState extends State<QxDataPager> {
     if (!this.scrollController.hasClients) return;
     const p = this.scrollController.offset;
     const v = this._viewportWidth;
+    // (In a vertical pager this is the strip's height.)
     let to = p;
     if (index * kItem + kItem > p + v) to = index * kItem + kItem - v;
     else if (index * kItem < p) to = index * kItem;
@@ -301,9 +308,10 @@ export class QxDataPagerState extends State<QxDataPager> {
     if (!(event instanceof KeyDownEvent || event instanceof KeyRepeatEvent)) return KeyEventResult.ignored;
     const rtl = Directionality.maybeOf(this.context) === TextDirection.rtl;
     const k = event.logicalKey;
+    const vertical = this.widget.o.direction === Axis.vertical;
     const map = new Map<LogicalKeyboardKey, string>([
-      [LogicalKeyboardKey.arrowRight, rtl ? 'previous' : 'next'],
-      [LogicalKeyboardKey.arrowLeft, rtl ? 'next' : 'previous'],
+      [vertical ? LogicalKeyboardKey.arrowDown : LogicalKeyboardKey.arrowRight, rtl && !vertical ? 'previous' : 'next'],
+      [vertical ? LogicalKeyboardKey.arrowUp : LogicalKeyboardKey.arrowLeft, rtl && !vertical ? 'next' : 'previous'],
       [LogicalKeyboardKey.pageDown, 'next'],
       [LogicalKeyboardKey.pageUp, 'previous'],
       [LogicalKeyboardKey.home, 'first'],
@@ -315,8 +323,11 @@ export class QxDataPagerState extends State<QxDataPager> {
     return KeyEventResult.handled;
   }
 
-  private _button(icon: import('@qx/toolkit/widgets').IconData, enabled: boolean, property: string, label: string): Widget {
+  private _button(icon: import('@qx/toolkit/widgets').IconData, enabled: boolean, property: string, label: string, quarterTurn = false): Widget {
     const th = this._theme;
+    let glyph: Widget = new Icon(icon, { size: 24, color: enabled ? th.navigationIconColor : th.disabledNavigationIconColor, semanticLabel: label });
+    // A vertical pager turns the first- and last-page glyphs to point up and down (whatever the text direction).
+    if (quarterTurn) glyph = new Directionality({ textDirection: TextDirection.ltr, child: Transform.rotate({ angle: Math.PI / 2, child: glyph }) });
     return new GestureDetector({
       behavior: HitTestBehavior.opaque,
       onTap: enabled
@@ -328,7 +339,7 @@ export class QxDataPagerState extends State<QxDataPager> {
       child: new SizedBox({
         width: this.widget.o.navigationButtonWidth ?? kItem,
         height: kItem,
-        child: new Container({ alignment: Alignment.center, child: new Icon(icon, { size: 24, color: enabled ? th.navigationIconColor : th.disabledNavigationIconColor, semanticLabel: label }) }),
+        child: new Container({ alignment: Alignment.center, child: glyph }),
       }),
     });
   }
@@ -360,6 +371,64 @@ export class QxDataPagerState extends State<QxDataPager> {
     });
   }
 
+  private _rowsDropdown(choices: readonly number[]): Widget {
+    const th = this._theme;
+    const o = this.widget.o;
+    return new Container({
+      padding: EdgeInsets.symmetric({ horizontal: 8 }),
+      decoration: new BoxDecoration({ border: Border.all({ color: th.dropdownButtonBorderColor }), borderRadius: BorderRadius.circular(4) }),
+      child: new DropdownButton<number>({
+        value: this._rowsPerPage,
+        underline: new SizedBox(),
+        items: choices.map((n) => new DropdownMenuItem<number>({ value: n, child: new Text(String(n), { style: th.itemTextStyle }) })),
+        onChanged: (v) => {
+          if (v == null) return;
+          this.setState(() => (this._rowsPerPage = v));
+          o.onRowsPerPageSelected?.(v);
+        },
+      }),
+    });
+  }
+
+  /**
+   * The vertical pager: first and previous at the top, the page items in a strip that scrolls up and
+   * down, next and last at the bottom, then the rows-per-page list when it fits the width.
+   */
+  private _buildVertical(maxHeight: number, maxWidth: number, count: number, cur: number, shown: number, choices: readonly number[]): Widget {
+    const o = this.widget.o;
+    const th = this._theme;
+    const height = Number.isFinite(maxHeight) ? maxHeight : 450;
+    const buttons = 4 * (o.navigationButtonWidth ?? kItem);
+    const showRows = o.onRowsPerPageSelected != null && (!Number.isFinite(maxWidth) || maxWidth >= 82) && height >= buttons + 2 * kItem + kItem;
+    const room = height - buttons - (showRows ? kItem : 0);
+    const strip = Math.max(kItem, Math.min(count * kItem, shown * kItem, room));
+    this._viewportWidth = strip;
+    const children: Widget[] = [
+      this._button(Icons.firstPage, cur > 0, 'first', 'First page', true),
+      this._button(Icons.keyboardArrowUp, cur > 0, 'previous', 'Previous page'),
+      new SizedBox({
+        width: o.pageItemWidth ?? kItem,
+        height: strip,
+        child: ListView.builder({
+          controller: this.scrollController,
+          scrollDirection: Axis.vertical,
+          itemExtent: o.pageItemHeight ?? kItem,
+          itemCount: count,
+          itemBuilder: (_c: BuildContext, i: number) => this._item(i),
+        }),
+      }),
+      this._button(Icons.keyboardArrowDown, cur < count - 1, 'next', 'Next page'),
+      this._button(Icons.lastPage, cur < count - 1, 'last', 'Last page', true),
+    ];
+    if (showRows) children.push(new SizedBox({ height: kItem, child: new Center({ child: this._rowsDropdown(choices) }) }));
+    return new Container({
+      color: th.backgroundColor,
+      width: Math.max(kItem + 6, showRows ? 82 : 0),
+      alignment: Alignment.center,
+      child: new Column({ mainAxisSize: MainAxisSize.min, children }),
+    });
+  }
+
   build(context: BuildContext): Widget {
     const o = this.widget.o;
     const th = this._theme;
@@ -374,6 +443,7 @@ export class QxDataPagerState extends State<QxDataPager> {
       onKeyEvent: (_n, e) => this._onKey(e),
       child: new LayoutBuilder({
         builder: (_ctx, constraints) => {
+          if (o.direction === Axis.vertical) return this._buildVertical(constraints.maxHeight, constraints.maxWidth, count, cur, shown, choices);
           const width = Number.isFinite(constraints.maxWidth) ? constraints.maxWidth : 300;
           const buttons = 4 * (o.navigationButtonWidth ?? kItem);
           const showRows = o.onRowsPerPageSelected != null && width >= buttons + 2 * kItem + 230;
@@ -386,20 +456,7 @@ export class QxDataPagerState extends State<QxDataPager> {
             children.push(
               new Text(this._loc.rowsPerPageDataPagerLabel, { style: th.itemTextStyle }),
               new SizedBox({ width: 8 }),
-              new Container({
-                padding: EdgeInsets.symmetric({ horizontal: 8 }),
-                decoration: new BoxDecoration({ border: Border.all({ color: th.dropdownButtonBorderColor }), borderRadius: BorderRadius.circular(4) }),
-                child: new DropdownButton<number>({
-                  value: this._rowsPerPage,
-                  underline: new SizedBox(),
-                  items: choices.map((n) => new DropdownMenuItem<number>({ value: n, child: new Text(String(n), { style: th.itemTextStyle }) })),
-                  onChanged: (v) => {
-                    if (v == null) return;
-                    this.setState(() => (this._rowsPerPage = v));
-                    o.onRowsPerPageSelected?.(v);
-                  },
-                }),
-              }),
+              this._rowsDropdown(choices),
               new SizedBox({ width: 16 }),
             );
           }
