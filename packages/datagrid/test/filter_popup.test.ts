@@ -1,9 +1,9 @@
 import { describe, it, expect } from 'vitest';
 import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
-import { Size } from '@qx/toolkit/ui';
-import { Duration } from '@qx/toolkit/foundation';
+import { Offset, Size } from '@qx/toolkit/ui';
+import { Duration, ValueKey } from '@qx/toolkit/foundation';
 import { Icon } from '@qx/toolkit/widgets';
-import { Icons } from '@qx/toolkit/material';
+import { DatePickerDialog, DropdownButton, Icons, IconButton, TextField } from '@qx/toolkit/material';
 import { FilterPopupMenu, FilterPopupMenuState } from '../src/index';
 import { mountGrid } from './grid_harness';
 import { EditableOrderSource } from './view_fixture';
@@ -65,7 +65,7 @@ describe('filter popup', () => {
       await open(t, 3);
       await t.tap(find.text('Number Filters'));
       await t.pumpAndSettle();
-      expect(find.text('Show rows where').evaluate()).toHaveLength(1);
+      expect(find.text('Show rows where:').evaluate()).toHaveLength(1);
       const p = popup(t);
       // Choose "Greater Than" in the first drop-down through its menu.
       await t.tap(find.text('Equals').first);
@@ -73,12 +73,19 @@ describe('filter popup', () => {
       await t.tap(find.text('Greater Than').last);
       await t.pumpAndSettle();
       expect(p.type1).toBe('greaterThanDataGridFilteringLabel');
-      p.type2 = 'lessThanDataGridFilteringLabel';
-      const { TextField } = await import('@qx/toolkit/material');
-      for (const [i, text] of [[0, '40'], [1, '5']] as const) {
-        await typeInto(t, find.byType(TextField).at(i), text);
+      p.setType(false, 'lessThanDataGridFilteringLabel');
+      await t.pump();
+      for (const [which, text] of [['first', '40'], ['second', '5']] as const) {
+        // The second condition lies below the popup's fold.
+        if (which === 'second') await t.scroll(t.getCenter(find.text('Show rows where:')), new Offset(0, 300));
+        await t.pump();
+        await typeInto(t, find.byKey(new ValueKey(`datagrid_filtering_filterValue_${which}_button`)), text);
         await t.pump();
       }
+      // Or is chosen at first; join by And.
+      expect(p.isOr).toBe(true);
+      await t.tap(find.text('And'));
+      await t.pump();
       await t.tap(find.text('OK'));
       await t.pumpAndSettle();
       const and = source.shownOrders().map((o) => o.quantity);
@@ -112,6 +119,132 @@ describe('filter popup', () => {
       await t.pumpAndSettle();
       expect(find.byType(FilterPopupMenu).evaluate()).toHaveLength(1);
       expect(source.shownOrders()).toHaveLength(30);
+    });
+  });
+
+  describe('advanced conditions', () => {
+    const key = (k: string) => find.byKey(new ValueKey(`datagrid_filtering_${k}_button`));
+    /** Opens the advanced page of a column. */
+    async function advanced(t: WidgetTester, column: number, kind: string): Promise<FilterPopupMenuState> {
+      await open(t, column);
+      // A column last filtered here opens on this page already.
+      if (!popup(t).advanced) {
+        await t.tap(find.text(kind));
+        await t.pumpAndSettle();
+      }
+      return popup(t);
+    }
+    async function choose(t: WidgetTester, button: string, entry: string): Promise<void> {
+      await t.tap(key(button));
+      await t.pumpAndSettle();
+      await t.tap(find.text(entry).last);
+      await t.pumpAndSettle();
+    }
+
+    it('chooses an equals value from the column\'s own values, and needs none for Null', async () => {
+      await withWidgetTester(async (t) => {
+        const { source } = await mountGrid(t, { source: new EditableOrderSource(80), filteringEnabled: true }, { size: new Size(700, 800) });
+        const p = await advanced(t, 3, 'Number Filters');
+        // Equals offers the column's values in a list, sorted, once each; OK waits for a value.
+        expect(t.widget(key('filterValue_first')) instanceof DropdownButton).toBe(true);
+        const values = p.valueItems.map((e) => e.value as number);
+        expect(values).toEqual([...new Set(source.orders.map((o) => o.quantity))].sort((a, b) => a - b));
+        expect(p.canApply).toBe(false);
+        const v = values[3]!;
+        await choose(t, 'filterValue_first', String(v));
+        expect(p.val1).toBe(v);
+        await t.tap(find.text('OK'));
+        await t.pumpAndSettle();
+        expect(source.shownOrders().map((o) => o.quantity)).toEqual(source.orders.filter((o) => o.quantity === v).map((o) => o.quantity));
+        // Reopened, the page shows the value again; Null clears it and disables the list, yet OK is allowed.
+        const q = await advanced(t, 3, 'Number Filters');
+        expect(q.val1).toBe(v);
+        await choose(t, 'filterType_first', 'Null');
+        expect(q.val1).toBeNull();
+        expect((t.widget(key('filterValue_first')) as DropdownButton<unknown>).o.onChanged).toBeNull();
+        expect(q.canApply).toBe(true);
+      });
+    });
+
+    it('reads typed values through the column: numbers and dates refuse other characters; a text condition can match case', async () => {
+      await withWidgetTester(async (t) => {
+        const { source } = await mountGrid(t, { source: new EditableOrderSource(80), filteringEnabled: true }, { size: new Size(700, 800) });
+        let p = await advanced(t, 3, 'Number Filters');
+        await choose(t, 'filterType_first', 'Greater Than');
+        await typeInto(t, key('filterValue_first'), 'a1.2.3');
+        await t.pump();
+        expect(p.value1.text).toBe('1.2.3');
+        expect(p.val1).toBeNull();
+        expect(p.canApply).toBe(false);
+        await t.tap(find.text('Cancel'));
+        await t.pumpAndSettle();
+        p = await advanced(t, 5, 'Date Filters');
+        await choose(t, 'filterType_first', 'Before');
+        await typeInto(t, key('filterValue_first'), '2020-13-01');
+        await t.pump();
+        expect(p.val1).toBeNull();
+        await typeInto(t, key('filterValue_first'), 'x2020-06-01');
+        await t.pump();
+        expect(p.value1.text).toBe('2020-06-01');
+        expect((p.val1 as Date).getMonth()).toBe(5);
+        await t.tap(find.text('Cancel'));
+        await t.pumpAndSettle();
+        // Contains "B": any case at first, then with the first condition's case toggle on.
+        for (const exact of [false, true]) {
+          p = await advanced(t, 2, 'Text Filters');
+          await choose(t, 'filterType_first', 'Contains');
+          await typeInto(t, key('filterValue_first'), 'B');
+          await t.pump();
+          if (exact) {
+            await t.tap(key('case_sensitive_first'));
+            await t.pump();
+            expect(p.case1).toBe(true);
+            expect((t.widget(key('case_sensitive_first')) as IconButton).o.color?.value).toBe(t.state<FilterPopupMenuState>(find.byType(FilterPopupMenu)).widget.o.grid.config.colorScheme!.primary.value);
+          }
+          await t.tap(find.text('OK'));
+          await t.pumpAndSettle();
+          expect(new Set(source.shownOrders().map((o) => o.city))).toEqual(new Set(exact ? ['Berlin'] : ['Berlin', 'bern']));
+        }
+      });
+    });
+
+    it('picks a date with the date picker, opening at the earliest date of a column in the past', async () => {
+      await withWidgetTester(async (t) => {
+        const { source } = await mountGrid(t, { source: new EditableOrderSource(80), filteringEnabled: true }, { size: new Size(700, 800) });
+        const days = source.orders.map((o) => o.shipped).filter((d): d is Date => d !== null).sort((a, b) => a.getTime() - b.getTime());
+        const earliest = days[0]!;
+        let p = await advanced(t, 5, 'Date Filters');
+        await t.tap(key('date_picker_first'));
+        await t.pumpAndSettle();
+        expect(find.byType(DatePickerDialog).evaluate()).toHaveLength(1);
+        expect(find.text('Select a date').evaluate()).toHaveLength(1);
+        await t.tap(find.text('OK').last);
+        await t.pumpAndSettle();
+        // Equals keeps the picked date: it is one of the column's.
+        expect((p.val1 as Date).getTime()).toBe(earliest.getTime());
+        expect(p.value1.text).toBe(`${earliest.getFullYear()}-${String(earliest.getMonth() + 1).padStart(2, '0')}-${String(earliest.getDate()).padStart(2, '0')}`);
+        // A day of that month that no row has: Equals drops it, Before keeps it.
+        const taken = new Set(days.filter((d) => d.getMonth() === earliest.getMonth()).map((d) => d.getDate()));
+        const free = [28, 27, 26, 25, 24, 23, 22].find((d) => !taken.has(d) && d > earliest.getDate())!;
+        const pickFree = async (): Promise<void> => {
+          await t.tap(key('date_picker_first'));
+          await t.pumpAndSettle();
+          await t.tap(find.descendant({ of: find.byType(DatePickerDialog), matching: find.text(String(free)) }));
+          await t.pump();
+          await t.tap(find.text('OK').last);
+          await t.pumpAndSettle();
+        };
+        await pickFree();
+        expect(p.val1).toBeNull();
+        await choose(t, 'filterType_first', 'Before');
+        await pickFree();
+        expect((p.val1 as Date).getDate()).toBe(free);
+        await t.tap(find.text('OK'));
+        await t.pumpAndSettle();
+        const cut = new Date(earliest.getFullYear(), earliest.getMonth(), free).getTime();
+        expect(source.shownOrders().every((o) => o.shipped !== null && o.shipped.getTime() < cut)).toBe(true);
+        expect(source.shownOrders().length).toBe(days.filter((d) => d.getTime() < cut).length);
+      });
     });
   });
 });

@@ -41,7 +41,13 @@ import {
   TextEditingController,
   TextField,
   Theme,
+  showDatePicker,
+  OutlineInputBorder,
+  FilteringTextInputFormatter,
 } from '@qx/toolkit/material';
+import { DateTime, ValueKey } from '@qx/toolkit/foundation';
+import { BoxConstraints, BorderSide } from '@qx/toolkit/rendering';
+import { TextInputType } from '@qx/toolkit/services';
 import { showGeneralDialog } from '@qx/toolkit/widgets';
 import type { QxLabelName } from '@qx/core';
 import { AdvancedFilterType, DataGridSortDirection, FilteredFrom } from '../helper/enums';
@@ -157,6 +163,38 @@ export function filterTypeLabels(type: AdvancedFilterType): QxLabelName[] {
   }
 }
 const kNoValueLabels: readonly QxLabelName[] = ['emptyDataGridFilteringLabel', 'notEmptyDataGridFilteringLabel', 'nullDataGridFilteringLabel', 'notNullDataGridFilteringLabel'];
+/** Conditions whose value is typed; the others choose one of the column's values. */
+const kTypedValueLabels: readonly QxLabelName[] = [
+  'beginsWithDataGridFilteringLabel',
+  'endsWithDataGridFilteringLabel',
+  'doesNotBeginWithDataGridFilteringLabel',
+  'doesNotEndWithDataGridFilteringLabel',
+  'containsDataGridFilteringLabel',
+  'doesNotContainDataGridFilteringLabel',
+  'beforeDataGridFilteringLabel',
+  'beforeOrEqualDataGridFilteringLabel',
+  'afterDataGridFilteringLabel',
+  'afterOrEqualDataGridFilteringLabel',
+  'lessThanDataGridFilteringLabel',
+  'lessThanOrEqualDataGridFilteringLabel',
+  'greaterThanDataGridFilteringLabel',
+  'greaterThanOrEqualDataGridFilteringLabel',
+];
+
+/** How a condition's value reads in its text field and in the value list (dates by their day). */
+export function filterValueText(v: unknown): string {
+  if (v === null || v === undefined) return '';
+  if (v instanceof Date) {
+    const p = (n: number, w = 2): string => String(n).padStart(w, '0');
+    return `${p(v.getFullYear(), 4)}-${p(v.getMonth() + 1)}-${p(v.getDate())}`;
+  }
+  return valueToText(v);
+}
+
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a instanceof Date && b instanceof Date) return a.getTime() === b.getTime();
+  return a === b;
+}
 
 /** The distinct values of a column over the rows that the other columns' filters let through. */
 export function checkboxItems(grid: QxDataGridState, column: GridColumn): FilterElement[] {
@@ -207,14 +245,20 @@ export class FilterPopupMenuState extends State<FilterPopupMenu> {
   type2: QxLabelName = 'equalsDataGridFilteringLabel';
   readonly value1 = new TextEditingController();
   readonly value2 = new TextEditingController();
+  /** The conditions' values: typed (through the column's parser) or chosen from `valueItems`; null when none. */
+  val1: unknown = null;
+  val2: unknown = null;
+  /** The column's distinct values (without blanks and empty texts), sorted, for the value lists. */
+  valueItems: FilterElement[] = [];
   case1 = false;
   case2 = false;
-  isOr = false;
+  isOr = true;
 
   override initState(): void {
     super.initState();
     const { grid, column } = this.widget.o;
     this.items = checkboxItems(grid, column);
+    this.valueItems = this.items.filter((e) => e.value !== blanksFilterText && e.value !== '' && e.value !== null && e.value !== undefined).map((e) => new FilterElement({ value: e.value }));
     this.type = advancedFilterTypeOf(column, grid.source.rows);
     grid.config.filterHelper!.advancedFilterHelper.advancedFilterType = this.type;
     // Reopening a column filtered by the advanced page shows its conditions again.
@@ -224,8 +268,12 @@ export class FilterPopupMenuState extends State<FilterPopupMenu> {
       const byLabel = (text: string | null): QxLabelName | null => filterTypeLabels(this.type).find((n) => label(grid, n) === text) ?? null;
       this.type1 = byLabel(a.filterType1) ?? this.type1;
       this.type2 = byLabel(a.filterType2) ?? this.type2;
-      this.value1.text = a.filterValue1 == null ? '' : valueToText(a.filterValue1);
-      this.value2.text = a.filterValue2 == null ? '' : valueToText(a.filterValue2);
+      this.val1 = this._listed(a.filterValue1) ?? a.filterValue1 ?? null;
+      this.val2 = this._listed(a.filterValue2) ?? a.filterValue2 ?? null;
+      this.value1.text = filterValueText(this.val1);
+      this.value2.text = filterValueText(this.val2);
+      this.case1 = a.isCaseSensitive1;
+      this.case2 = a.isCaseSensitive2;
       this.isOr = a.isOrPredicate;
     }
   }
@@ -260,7 +308,75 @@ export class FilterPopupMenuState extends State<FilterPopupMenu> {
   get canApply(): boolean {
     if (!this.advanced) return this.shownItems.length > 0 && this.shownItems.some((e) => e.isSelected);
     const noValue = kNoValueLabels.includes(this.type1) || kNoValueLabels.includes(this.type2);
-    return noValue || this.value1.text !== '' || this.value2.text !== '';
+    return noValue || this.val1 !== null || this.val2 !== null;
+  }
+
+  /** The element of the value list equal to `v` (its own object, which the list compares by), or null. */
+  private _listed(v: unknown): unknown {
+    if (v === null || v === undefined) return null;
+    return this.valueItems.find((e) => sameValue(e.value, v))?.value ?? null;
+  }
+  typeOf(first: boolean): QxLabelName {
+    return first ? this.type1 : this.type2;
+  }
+  conditionValue(first: boolean): unknown {
+    return first ? this.val1 : this.val2;
+  }
+  /** A condition's value is typed into a text field (else chosen from the column's values). */
+  isTyped(first: boolean): boolean {
+    return kTypedValueLabels.includes(this.typeOf(first));
+  }
+  setValue(first: boolean, v: unknown): void {
+    this.setState(() => {
+      if (first) this.val1 = v;
+      else this.val2 = v;
+    });
+  }
+  /** A new condition: no value for the valueless ones; a listed value carried to a list, any value to a text field. */
+  setType(first: boolean, type: QxLabelName): void {
+    this.setState(() => {
+      if (first) this.type1 = type;
+      else this.type2 = type;
+      let v = this.conditionValue(first);
+      if (kNoValueLabels.includes(type)) v = null;
+      if (kTypedValueLabels.includes(type)) (first ? this.value1 : this.value2).text = filterValueText(v);
+      else v = this._listed(v);
+      if (first) this.val1 = v;
+      else this.val2 = v;
+    });
+  }
+  /** The text field's value through the column's parser: a text, a number or a date; null for empty or unreadable text. */
+  onTyped(first: boolean, text: string): void {
+    const helper = this.widget.o.grid.config.filterHelper!;
+    helper.advancedFilterHelper.advancedFilterType = this.type;
+    this.setValue(first, text === '' ? null : (helper.getActualValue(text) ?? null));
+  }
+  /**
+   * The date picker of a date condition: it opens at now when now lies inside the column's dates (or
+   * the latest date is today), else at the earliest; a picked date not among the column's dates is
+   * kept only by the before and after conditions.
+   */
+  async pickDate(first: boolean): Promise<void> {
+    const dates = this.valueItems.map((e) => e.value).filter((v): v is Date => v instanceof Date);
+    if (dates.length === 0) return;
+    const firstDate = dates[0]!;
+    const lastDate = dates[dates.length - 1]!;
+    const now = new Date();
+    const sameDay = (a: Date, b: Date): boolean => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+    const initial = (now > firstDate && now < lastDate) || sameDay(lastDate, now) ? now : firstDate;
+    const picked = await showDatePicker(this.context, {
+      initialDate: DateTime.fromDate(initial),
+      firstDate: DateTime.fromDate(firstDate),
+      lastDate: DateTime.fromDate(lastDate),
+      helpText: 'Select a date',
+    });
+    if (picked === undefined || !this.mounted) return;
+    const d = picked.toDate();
+    const day = new Date(d.getFullYear(), d.getMonth(), d.getDate());
+    const listed = this.valueItems.find((e) => e.value instanceof Date && sameDay(e.value, day))?.value ?? null;
+    const v = listed ?? (this.isTyped(first) ? day : null);
+    (first ? this.value1 : this.value2).text = filterValueText(v);
+    this.setValue(first, v);
   }
 
   /** OK: turns the page's choices into the column's conditions. */
@@ -276,11 +392,11 @@ export class FilterPopupMenuState extends State<FilterPopupMenu> {
     } else {
       const a = helper.advancedFilterHelper;
       a.advancedFilterType = this.type;
-      a.filterType1 = label(grid, this.type1);
-      a.filterType2 = this.value2.text === '' && !kNoValueLabels.includes(this.type2) ? null : label(grid, this.type2);
-      a.filterValue1 = kNoValueLabels.includes(this.type1) ? null : helper.getActualValue(this.value1.text === '' ? null : this.value1.text);
-      a.filterValue2 = kNoValueLabels.includes(this.type2) ? null : helper.getActualValue(this.value2.text === '' ? null : this.value2.text);
-      if (this.value1.text !== '' && a.filterValue1 === null) a.filterType1 = null;
+      const counts = (type: QxLabelName, v: unknown): boolean => kNoValueLabels.includes(type) || v !== null;
+      a.filterType1 = counts(this.type1, this.val1) ? label(grid, this.type1) : null;
+      a.filterType2 = counts(this.type2, this.val2) ? label(grid, this.type2) : null;
+      a.filterValue1 = kNoValueLabels.includes(this.type1) ? null : this.val1;
+      a.filterValue2 = kNoValueLabels.includes(this.type2) ? null : this.val2;
       a.isCaseSensitive1 = this.case1;
       a.isCaseSensitive2 = this.case2;
       a.isOrPredicate = this.isOr;
@@ -390,38 +506,106 @@ export class FilterPopupMenuState extends State<FilterPopupMenu> {
 
   private _advancedPage(style: TextStyle): Widget {
     const { grid } = this.widget.o;
+    const th = grid.themeHelper;
     const labels = filterTypeLabels(this.type);
-    const dropdown = (value: QxLabelName, onChanged: (v: QxLabelName) => void): Widget =>
+    const order = ['first', 'second'] as const;
+    const border = new OutlineInputBorder({ borderSide: new BorderSide({ color: th.filterPopupBorderColor }) });
+    const typeDropdown = (first: boolean): Widget =>
       new DropdownButton<QxLabelName>({
+        key: new ValueKey(`datagrid_filtering_filterType_${order[first ? 0 : 1]}_button`),
         isExpanded: true,
-        value,
+        value: this.typeOf(first),
         items: labels.map((n) => new DropdownMenuItem<QxLabelName>({ value: n, child: new Text(label(grid, n), { style }) })),
         onChanged: (v) => {
-          if (v != null) this.setState(() => onChanged(v));
+          if (v != null) this.setType(first, v);
         },
       });
-    const valueField = (controller: TextEditingController, type: QxLabelName): Widget =>
-      new TextField({
-        controller,
-        enabled: !kNoValueLabels.includes(type),
-        decoration: new InputDecoration({ hintText: this.type === AdvancedFilterType.date ? 'yyyy-mm-dd' : '', isDense: true }),
-        onChanged: () => this.setState(() => {}),
+    const valueEntry = (first: boolean): Widget => {
+      const key = new ValueKey(`datagrid_filtering_filterValue_${order[first ? 0 : 1]}_button`);
+      const valueless = kNoValueLabels.includes(this.typeOf(first));
+      if (this.isTyped(first)) {
+        const formatters =
+          this.type === AdvancedFilterType.date ? [FilteringTextInputFormatter.allow(/[0-9-]/)] : this.type === AdvancedFilterType.numeric ? [FilteringTextInputFormatter.allow(/[0-9.]/)] : [];
+        return new TextField({
+          key,
+          controller: first ? this.value1 : this.value2,
+          style,
+          inputFormatters: formatters,
+          keyboardType: this.type === AdvancedFilterType.text ? TextInputType.text : TextInputType.number,
+          decoration: new InputDecoration({ hintText: this.type === AdvancedFilterType.date ? 'yyyy-mm-dd' : '', isDense: true, contentPadding: EdgeInsets.all(grid.isDesktop ? 8 : 16), border, enabledBorder: border }),
+          onChanged: (text) => this.onTyped(first, text),
+        });
+      }
+      // A value chosen from the column's own values.
+      return new DropdownButton<unknown>({
+        key,
+        isExpanded: true,
+        value: this.conditionValue(first),
+        hint: new Text('', { style }),
+        items: this.valueItems.map((e) => new DropdownMenuItem<unknown>({ value: e.value, child: new Text(filterValueText(e.value), { style, maxLines: 1, overflow: TextOverflow.ellipsis }) })),
+        onChanged: valueless ? null : (v) => this.setValue(first, v ?? null),
       });
+    };
+    const trailing = (first: boolean): Widget | null => {
+      const enabled = !kNoValueLabels.includes(this.typeOf(first));
+      const which = order[first ? 0 : 1];
+      const small = { iconSize: 22, padding: EdgeInsets.zero, splashRadius: 20, constraints: BoxConstraints.tightFor({ width: 22, height: 22 }) };
+      if (this.type === AdvancedFilterType.text) {
+        const on = first ? this.case1 : this.case2;
+        const color = on ? (grid.config.colorScheme?.primary ?? th.filterPopupIconColor) : th.filterPopupIconColor;
+        return new IconButton({
+          key: new ValueKey(`datagrid_filtering_case_sensitive_${which}_button`),
+          ...small,
+          tooltip: 'Match case',
+          color,
+          disabledColor: color,
+          icon: new Icon(Icons.textFields, { color }),
+          onPressed: enabled
+            ? () =>
+                this.setState(() => {
+                  if (first) this.case1 = !this.case1;
+                  else this.case2 = !this.case2;
+                })
+            : null,
+        });
+      }
+      if (this.type === AdvancedFilterType.date) {
+        const color = (grid.config.colorScheme?.onSurface ?? th.filterPopupIconColor).withOpacity(0.6);
+        return new IconButton({
+          key: new ValueKey(`datagrid_filtering_date_picker_${which}_button`),
+          ...small,
+          color,
+          disabledColor: color,
+          icon: new Icon(Icons.calendarToday, { color }),
+          onPressed: enabled ? () => void this.pickDate(first) : null,
+        });
+      }
+      return null;
+    };
+    const rowHeight = grid.isDesktop ? 36 : 44;
+    const valueRow = (first: boolean): Widget => {
+      const t = trailing(first);
+      return new SizedBox({ height: rowHeight + 8, child: new Row({ children: [new Expanded({ child: valueEntry(first) }), ...(t === null ? [] : [new Padding({ padding: EdgeInsets.only({ left: 10 }), child: t })])] }) });
+    };
     const radio = (value: boolean, text: string): Widget =>
       new GestureDetector({
+        key: new ValueKey(value ? 'datagrid_filtering_or_button' : 'datagrid_filtering_and_button'),
         behavior: HitTestBehavior.opaque,
         onTap: () => this.setState(() => (this.isOr = value)),
         child: new Row({ mainAxisSize: MainAxisSize.min, children: [new Radio<boolean>({ value, groupValue: this.isOr, onChanged: () => this.setState(() => (this.isOr = value)) }), new Text(text, { style })] }),
       });
     return new ListView({
-      padding: EdgeInsets.symmetric({ horizontal: 16 }),
+      padding: EdgeInsets.symmetric({ horizontal: 12 }),
       children: [
-        new Padding({ padding: EdgeInsets.symmetric({ vertical: 8 }), child: new Text(label(grid, 'showRowsWhereDataGridFilteringLabel'), { style: style.copyWith({ fontWeight: FontWeight.w500 }) }) }),
-        dropdown(this.type1, (v) => (this.type1 = v)),
-        valueField(this.value1, this.type1),
-        new Row({ children: [radio(false, label(grid, 'andDataGridFilteringLabel')), radio(true, label(grid, 'orDataGridFilteringLabel'))] }),
-        dropdown(this.type2, (v) => (this.type2 = v)),
-        valueField(this.value2, this.type2),
+        new Padding({
+          padding: EdgeInsets.only({ top: 12, bottom: 8 }),
+          child: new Text(`${label(grid, 'showRowsWhereDataGridFilteringLabel')}:`, { style: style.copyWith({ fontWeight: FontWeight.w700 }), maxLines: 1, overflow: TextOverflow.ellipsis }),
+        }),
+        new Padding({ padding: EdgeInsets.only({ top: 8 }), child: typeDropdown(true) }),
+        new Padding({ padding: EdgeInsets.only({ top: 8, bottom: 16 }), child: valueRow(true) }),
+        new Row({ children: [radio(false, label(grid, 'andDataGridFilteringLabel')), new SizedBox({ width: 16 }), radio(true, label(grid, 'orDataGridFilteringLabel'))] }),
+        new Padding({ padding: EdgeInsets.only({ top: 16, bottom: 8 }), child: typeDropdown(false) }),
+        new Padding({ padding: EdgeInsets.only({ bottom: 8 }), child: valueRow(false) }),
       ],
     });
   }
