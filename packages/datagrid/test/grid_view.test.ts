@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
-import { Offset, Size } from '@qx/toolkit/ui';
-import { Duration } from '@qx/toolkit/foundation';
+import { Offset, Rect, Size } from '@qx/toolkit/ui';
+import { Duration, ValueKey } from '@qx/toolkit/foundation';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { Container, RotationTransition, Text } from '@qx/toolkit/widgets';
 import {
@@ -317,19 +317,77 @@ describe('column resizing, dragging and row swiping', () => {
     });
   });
 
+  it('resizes by touch: a long press shows the indicator with its handle, a drag from the edge resizes, a touch elsewhere cancels', async () => {
+    await withWidgetTester(async (t) => {
+      const updates: ColumnResizeUpdateDetails[] = [];
+      const { state } = await mountGrid(t, { source: new EditableOrderSource(20), isDesktop: false, columnResizing: true, onColumnResizing: (d) => (updates.push(d), true) });
+      const edgeOf = (line: number): number => state().columnWidths.distances._getCumulatedDistanceAt(line + 1);
+      const w1 = state().columnWidths.at(1);
+      const y = state().config.headerHeight / 2;
+      const longPress = async (x: number): Promise<void> => {
+        const g = await t.startGesture(new Offset(x, y));
+        await t.pump(new Duration({ milliseconds: 600 }));
+        g.up();
+        await t.pump();
+      };
+      await longPress(edgeOf(0) + w1 / 2);
+      const g0 = container(t).geometry;
+      expect(g0.resizeIndicatorX).toBeCloseTo(edgeOf(1), 6);
+      expect(g0.resizeHandle).toBe(true);
+      expect(updates).toHaveLength(0);
+      // The handle is painted on the line, centred on the header: a disc of the indicator colour.
+      const png = await t.toPng();
+      const { PNG } = await import('pngjs');
+      const img = PNG.sync.read(Buffer.from(png));
+      const at = (x: number, yy: number): number[] => { const i = (Math.round(yy) * img.width + Math.round(x)) * 4; return [img.data[i]!, img.data[i + 1]!, img.data[i + 2]!]; };
+      const c = state().themeHelper.columnResizeIndicatorColor;
+      expect(at(edgeOf(1) + 4, y - 6)).toEqual([c.red, c.green, c.blue]);
+      const white = (p: number[]): boolean => p.every((v) => v > 245);
+      expect(white(at(edgeOf(1) - 4, y)) && white(at(edgeOf(1) + 4, y))).toBe(true);
+      if (process.env.SAVE_PNG) (await import('node:fs')).writeFileSync('/tmp/grid_touch_resize.png', png);
+      // The next touch, on the column's edge, drags its width on.
+      await t.drag(new Offset(edgeOf(1) - 4, y), new Offset(60, 0));
+      await t.pumpAndSettle();
+      expect(updates.length).toBeGreaterThan(0);
+      expect(updates.every((u) => u.column.columnName === 'name')).toBe(true);
+      expect(updates[updates.length - 1]!.width).toBeGreaterThan(w1 + 30);
+      expect(Number.isFinite(container(t).geometry.resizeIndicatorX)).toBe(false);
+      // A touch away from every edge cancels a waiting resize.
+      const n = updates.length;
+      await longPress(edgeOf(1) + 30);
+      expect(Number.isFinite(container(t).geometry.resizeIndicatorX)).toBe(true);
+      await t.tap(cell(3, 1));
+      await t.pumpAndSettle();
+      expect(Number.isFinite(container(t).geometry.resizeIndicatorX)).toBe(false);
+      expect(updates).toHaveLength(n);
+    });
+  });
+
   it('drags a column by its header after a long press and reports where it drops', async () => {
     await withWidgetTester(async (t) => {
       const steps: DataGridColumnDragDetails[] = [];
       await mountGrid(t, { source: new EditableOrderSource(20), columnDragging: true, onColumnDrag: (d) => (steps.push(d), true) });
       const g = await t.startGesture(header(0));
       await t.pump(new Duration({ milliseconds: 600 }));
+      // Over the column itself: its picture under the finger, no drop indicator.
+      const image = find.byKey(new ValueKey('grid drag image'));
+      expect(t.getRect(image)).toEqual(Rect.fromLTWH(0, 0, 100, HEADER));
+      expect(find.descendant({ of: image, matching: find.text('id') }).evaluate()).toHaveLength(1);
+      expect(Number.isFinite(container(t).geometry.dragIndicatorX)).toBe(false);
       for (let i = 0; i < 5; i++) {
         g.moveBy(new Offset(60, 0));
         await t.pump();
       }
-      expect(Number.isFinite(container(t).geometry.dragIndicatorX)).toBe(true);
+      // The picture keeps the grip (30 from its left) as it follows the pointer.
+      expect(t.getRect(image).left).toBeCloseTo(header(0).dx + 300 - 30, 0);
+      expect(t.getRect(image).top).toBe(0);
+      // The indicator stands at the far edge of the column under the pointer, over the header row only.
+      const gm = container(t).geometry;
+      expect(gm.dragIndicatorX).toBe(400);
+      expect([gm.dragIndicatorTop, gm.dragIndicatorBottom]).toEqual([0, HEADER]);
       g.up();
       await t.pumpAndSettle();
+      expect(image.evaluate()).toHaveLength(0);
       const last = steps[steps.length - 1]!;
       expect(last.from).toBe(0);
       expect(last.to).toBe(3);

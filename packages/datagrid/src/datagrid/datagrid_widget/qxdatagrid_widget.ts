@@ -3,7 +3,7 @@
 import { Color, Offset, Size, TextDirection, TextStyle, FontWeight, Alignment, EdgeInsets } from '@qx/toolkit/ui';
 import { Duration, ValueKey, defaultTargetPlatform, isDesktopPlatform, reportError, TargetPlatform } from '@qx/toolkit/foundation';
 import { AnimationController } from '@qx/toolkit/animation';
-import { AxisDirection, Border, BorderSide, BoxDecoration, type ViewportOffset } from '@qx/toolkit/rendering';
+import { AxisDirection, Border, BorderSide, BoxDecoration, SystemMouseCursors, type ViewportOffset } from '@qx/toolkit/rendering';
 import { KeyDownEvent, KeyRepeatEvent, KeyUpEvent, LogicalKeyboardKey, HardwareKeyboard, type KeyEvent } from '@qx/toolkit/services';
 import {
   Container,
@@ -13,7 +13,9 @@ import {
   FocusScope,
   GlobalKey,
   KeyEventResult,
+  IgnorePointer,
   LayoutBuilder,
+  Listener,
   MediaQuery,
   MouseRegion,
   Positioned,
@@ -182,12 +184,20 @@ interface ResizeState {
   gridIndex: number;
   startWidth: number;
   width: number;
+  /** Touch: a long press started the resize and the finger is still down. */
+  longPress?: boolean;
+  /** Touch: the long press was released; the next touch on a column edge drags the width on. */
+  armed?: boolean;
 }
 interface DragState {
   fromLine: number;
   gridIndex: number;
-  x: number;
   targetLine: number;
+  /** The pointer in the grid's coordinates, and where it held the header (the drag image keeps that grip). */
+  point: Offset;
+  grip: Offset;
+  column: GridColumn;
+  width: number;
 }
 interface SwipeState {
   rowIndex: number;
@@ -652,9 +662,16 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
                 viewportBuilder: (_c2, hOffset) => new _GridBody({ grid: this, verticalOffset: vOffset, horizontalOffset: hOffset, width: w, height: h }),
               }),
           });
-          if (!this._config.pullToRefresh) return body;
           // Pulling the rows down at their top refreshes the source; the horizontal scrollable inside is not heard.
-          return new RefreshIndicator({ key: this._refreshKey(), onRefresh: () => this.source.handleRefresh(), strokeWidth: 2, displacement: 40, child: body });
+          const view: Widget = this._config.pullToRefresh
+            ? new RefreshIndicator({ key: this._refreshKey(), onRefresh: () => this.source.handleRefresh(), strokeWidth: 2, displacement: 40, child: body })
+            : body;
+          const touchResize = this._config.columnResizing && !this._config.isDesktop;
+          const listened = touchResize ? new Listener({ onPointerDown: (e) => this._onTouchDown(e.localPosition), child: view }) : view;
+          if (!this._config.columnDragging) return listened;
+          // The dragged header's image floats over the grid; the view keeps its place in the tree so the
+          // header's press goes on being tracked.
+          return new Stack({ children: [listened, this._dragImage() ?? emptyBox] });
         },
       }),
     });
@@ -705,10 +722,12 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       if (line !== null) resizeX = mirror(line.origin + this._resize.width, 0);
     }
     let dragX = NaN;
-    if (this._drag !== null) {
+    // The drop indicator stands at the edge where the column would land; none over the column itself.
+    if (this._drag !== null && this._drag.targetLine !== this._drag.fromLine) {
       const t = this.scrollColumns.getVisibleLineAtLineIndex(this._drag.targetLine);
       if (t !== null) dragX = this._drag.targetLine > this._drag.fromLine ? mirror(t.corner, 0) : mirror(t.origin, 0);
     }
+    const headerIndex = getHeaderIndex(c);
     const geometry: VisualContainerGeometry = {
       rowWidth: width,
       bodyTop,
@@ -723,8 +742,15 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       resizeIndicatorTop: 0,
       resizeIndicatorColor: th.columnResizeIndicatorColor,
       resizeIndicatorWidth: th.columnResizeIndicatorStrokeWidth,
+      // Off desktop the indicator carries a round handle, centred on the column header.
+      resizeHandle: !c.isDesktop,
+      resizeHandleTop: this.rowHeights.distances._getCumulatedDistanceAt(headerIndex),
+      resizeHandleHeight: this.rowHeights.at(headerIndex),
       dragIndicatorX: dragX,
       dragIndicatorColor: th.columnDragIndicatorColor,
+      dragIndicatorWidth: th.columnDragIndicatorStrokeWidth,
+      dragIndicatorTop: this.rowHeights.distances._getCumulatedDistanceAt(headerIndex),
+      dragIndicatorBottom: this.rowHeights.distances._getCumulatedDistanceAt(headerIndex + 1),
       showScrollbars: true,
       scrollbarColor: (c.colorScheme?.onSurface ?? new Color(0xff000000)).withOpacity(c.alwaysShowScrollbars ? 0.5 : 0.3),
     };
@@ -734,6 +760,31 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     const loadMore = this._loadMoreView(context, vPixels, height, extentHeight);
     if (loadMore === null) return container;
     return new Stack({ children: [Positioned.fill({ child: container }), new Positioned({ left: 0, right: 0, bottom: 0, child: loadMore })] });
+  }
+
+  /** The picture of the dragged header: its label in a header-sized box that follows the pointer. */
+  private _dragImage(): Widget | null {
+    const d = this._drag;
+    if (d === null) return null;
+    const th = this.themeHelper;
+    const c = this._config;
+    const cursor = c.isMacOS ? SystemMouseCursors.grabbing : SystemMouseCursors.move;
+    return new Positioned({
+      key: new ValueKey('grid drag image'),
+      left: d.point.dx - d.grip.dx,
+      top: d.point.dy - d.grip.dy,
+      width: d.width,
+      height: c.headerHeight,
+      child: new MouseRegion({
+        cursor,
+        child: new IgnorePointer({
+          child: new Container({
+            decoration: new BoxDecoration({ color: th.feedBackWidgetColor, border: Border.all({ color: th.gridLineColor, width: th.gridLineStrokeWidth }) }),
+            child: d.column.label,
+          }),
+        }),
+      }),
+    });
   }
 
   /** Keeps the slots of rows still in view and hands the freed ones to rows coming into view. */
@@ -1441,7 +1492,42 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
 
   // ---- resizing -------------------------------------------------------------------------
 
+  /** Touch: a long press on a header shows the indicator at its column's edge; a drag from an edge then resizes it. */
+  startTouchResize(columnLine: number): boolean {
+    if (this._config.isDesktop || !this.startResize(columnLine)) return false;
+    this._resize!.longPress = true;
+    return true;
+  }
+  /** Touch: the long press ends; the resize waits for the next touch. */
+  armTouchResize(): void {
+    const r = this._resize;
+    if (r === null || r.longPress !== true) return;
+    r.longPress = false;
+    r.armed = true;
+  }
+  /** Touch: while a resize waits, a touch away from every column edge of the header cancels it. */
+  private _onTouchDown(p: Offset): void {
+    const r = this._resize;
+    if (r === null || r.armed !== true) return;
+    if (this._nearColumnEdge(p)) return;
+    this._resize = null;
+    this.setState(() => {});
+  }
+  /** Whether a point of the grid lies on the header row within 18 of a column's trailing edge. */
+  private _nearColumnEdge(p: Offset): boolean {
+    const headerIndex = getHeaderIndex(this._config);
+    const top = this.rowHeights.distances._getCumulatedDistanceAt(headerIndex);
+    if (p.dy < top || p.dy >= top + this.rowHeights.at(headerIndex)) return false;
+    const x = this._config.textDirection === TextDirection.rtl ? this._viewWidth - p.dx : p.dx;
+    return this.scrollColumns.getVisibleLines().some((l) => l.lineIndex >= this.groupedCount && Math.abs(l.corner - x) < 18);
+  }
+
   startResize(columnLine: number): boolean {
+    // A touch resize waiting for its drag goes on with the column it started on.
+    if (this._resize !== null && this._resize.armed === true) {
+      this._resize.armed = false;
+      return true;
+    }
     const column = this.gridColumnAt(columnLine);
     if (column === null || !this._config.columnResizing) return false;
     const gridIndex = columnLine - this.groupedCount;
@@ -1454,7 +1540,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   }
   updateResize(delta: number): void {
     const r = this._resize;
-    if (r === null) return;
+    if (r === null || r.longPress === true || r.armed === true) return;
     const d = this._config.textDirection === TextDirection.rtl ? -delta : delta;
     const min = Number.isNaN(r.column.minimumWidth) ? 0 : r.column.minimumWidth;
     r.width = Math.max(min, r.width + d);
@@ -1463,7 +1549,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   }
   endResize(): void {
     const r = this._resize;
-    if (r === null) return;
+    if (r === null || r.longPress === true || r.armed === true) return;
     this._resize = null;
     if (this._config.resizeMode === ColumnResizeMode.onResizeEnd) this._applyResize(r, true);
     this.widget.o.onColumnResizeEnd?.(new ColumnResizeUpdateDetails(r.gridIndex, r.column, r.width));
@@ -1479,20 +1565,23 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
 
   // ---- column drag and drop -------------------------------------------------------------
 
-  startColumnDrag(columnLine: number, x: number): void {
-    if (!this._config.columnDragging || this.gridColumnAt(columnLine) === null) return;
-    this._drag = { fromLine: columnLine, gridIndex: columnLine - this.groupedCount, x, targetLine: columnLine };
+  /** A long press on a header starts the drag; `point` is in the grid's coordinates, `grip` within the header cell. */
+  startColumnDrag(columnLine: number, point: Offset, grip: Offset): void {
+    const column = this.gridColumnAt(columnLine);
+    if (!this._config.columnDragging || column === null) return;
+    this._drag = { fromLine: columnLine, gridIndex: columnLine - this.groupedCount, targetLine: columnLine, point, grip, column, width: this.columnWidths.at(columnLine) };
     this.setState(() => {});
   }
-  /** `x` is the pointer's position in the grid's own coordinates. */
-  updateColumnDrag(x: number, offset: Offset): void {
+  /** `point` is the pointer's position in the grid's own coordinates. */
+  updateColumnDrag(point: Offset, offset: Offset): void {
     const d = this._drag;
     if (d === null) return;
     const rtl = this._config.textDirection === TextDirection.rtl;
+    const x = point.dx;
     const axisX = rtl ? this._viewWidth - x : x;
     const line = this.scrollColumns.getVisibleLineAtPoint(axisX, true);
     if (line !== null && line.lineIndex >= this.groupedCount) d.targetLine = line.lineIndex;
-    d.x = x;
+    d.point = point;
     this.widget.o.onColumnDrag?.(new DataGridColumnDragDetails(d.gridIndex, null, offset));
     // Auto-scroll when the pointer nears an edge.
     if (this.horizontalController.hasClients) {

@@ -240,13 +240,15 @@ class _GridHeaderCellState extends SingleTickerProviderStateMixin<GridHeaderCell
       );
     }
     const label = new Row({ children: [new Expanded({ child: column.label }), ...trailing] });
+    // Off desktop a long press on a header starts resizing its column (it no longer drags the column).
+    const touchResize = c.columnResizing && !c.isDesktop;
     let content: Widget = new GestureDetector({
       behavior: HitTestBehavior.opaque,
       onTapDown: (d) => (this._tap = { global: d.globalPosition, local: d.localPosition }),
       onTap: () => void grid.onHeaderTap(column, info, this._tap.global, this._tap.local),
-      onLongPressStart: c.columnDragging ? (d) => grid.startColumnDrag(info.columnLine, d.globalPosition.dx) : null,
-      onLongPressMoveUpdate: c.columnDragging ? (d) => grid.updateColumnDrag(this._gridX(d.globalPosition), d.globalPosition) : null,
-      onLongPressEnd: c.columnDragging ? () => grid.endColumnDrag() : null,
+      onLongPressStart: touchResize ? () => grid.startTouchResize(info.columnLine) : c.columnDragging ? (d) => grid.startColumnDrag(info.columnLine, this._gridPoint(d.globalPosition), d.localPosition) : null,
+      onLongPressMoveUpdate: !touchResize && c.columnDragging ? (d) => grid.updateColumnDrag(this._gridPoint(d.globalPosition), d.globalPosition) : null,
+      onLongPressEnd: touchResize ? () => grid.armTouchResize() : c.columnDragging ? () => grid.endColumnDrag() : null,
       child: label,
     });
     if (c.columnResizing) {
@@ -269,10 +271,10 @@ class _GridHeaderCellState extends SingleTickerProviderStateMixin<GridHeaderCell
     return content;
   }
 
-  private _gridX(global: Offset): number {
+  private _gridPoint(global: Offset): Offset {
     const grid = this.widget.o.grid;
     const box = grid.context.findRenderObject() as { globalToLocal?: (p: Offset) => Offset } | null;
-    return box?.globalToLocal?.(global).dx ?? global.dx;
+    return box?.globalToLocal?.(global) ?? global;
   }
 }
 

@@ -1,7 +1,7 @@
 // The grid's render objects: the visual container that places the generated rows of the view and
 // clips the scrolling ones behind the frozen header and footer rows, and the row that places its
 // cells and clips the scrolling cells behind the frozen columns.
-import { Color, Offset, Paint, PaintingStyle, Rect, Size, type TextDirection } from '@qx/toolkit/ui';
+import { Color, Offset, Paint, PaintingStyle, Path, Rect, Size, type TextDirection } from '@qx/toolkit/ui';
 import {
   BoxConstraints,
   ContainerBoxParentData,
@@ -61,9 +61,17 @@ export interface VisualContainerGeometry {
   resizeIndicatorTop: number;
   resizeIndicatorColor: Color;
   resizeIndicatorWidth: number;
+  /** Touch: the indicator's round handle, centred on the header row between these. */
+  resizeHandle?: boolean;
+  resizeHandleTop?: number;
+  resizeHandleHeight?: number;
   /** A column being dragged: the drop indicator's view x (NaN: none). */
   dragIndicatorX: number;
   dragIndicatorColor: Color;
+  /** The drop indicator's width and its top and bottom (the column header row); the whole height when unset. */
+  dragIndicatorWidth?: number;
+  dragIndicatorTop?: number;
+  dragIndicatorBottom?: number;
   showScrollbars: boolean;
   scrollbarColor: Color;
 }
@@ -86,6 +94,28 @@ export class VisualContainer extends MultiChildRenderObjectWidget {
 }
 
 const _linePaint = new Paint();
+const _handlePaint = new Paint();
+
+/** The touch resize handle: a 16-wide disc on the indicator line with a white arrowhead to either side. */
+export function paintResizeHandle(canvas: PaintingContext['canvas'], cx: number, cy: number, color: Color): void {
+  _handlePaint.style = PaintingStyle.fill;
+  _handlePaint.color = color;
+  canvas.drawCircle(new Offset(cx, cy), 8, _handlePaint);
+  const d = 16 - 0.4;
+  const x0 = cx - d / 2;
+  const y0 = cy - d / 2;
+  const path = new Path();
+  path.moveTo(x0 + (3 * d) / 8, y0 + d / 4);
+  path.lineTo(x0 + (3 * d) / 8, y0 + (3 * d) / 4);
+  path.lineTo(x0 + d / 8, y0 + d / 2);
+  path.close();
+  path.moveTo(x0 + (7 * d) / 8, y0 + d / 2);
+  path.lineTo(x0 + (5 * d) / 8, y0 + (3 * d) / 4);
+  path.lineTo(x0 + (5 * d) / 8, y0 + d / 4);
+  path.close();
+  _handlePaint.color = new Color(0xffffffff);
+  canvas.drawPath(path, _handlePaint);
+}
 
 /** Lays out the rows in view and tells both scroll offsets the view and content sizes. */
 export class RenderVisualContainer extends RenderBoxContainer<RenderBox, GridRowParentData> {
@@ -156,8 +186,11 @@ export class RenderVisualContainer extends RenderBoxContainer<RenderBox, GridRow
     const right = Math.min(this.size.width, g.extentWidth);
     if (Number.isFinite(g.frozenColumnEdge)) line(g.frozenColumnEdge, 0, g.frozenColumnEdge, bottom, g.frozenPaneColor, g.frozenPaneWidth);
     if (Number.isFinite(g.frozenRowEdge)) line(0, g.frozenRowEdge, right, g.frozenRowEdge, g.frozenPaneColor, g.frozenPaneWidth);
-    if (Number.isFinite(g.resizeIndicatorX)) line(g.resizeIndicatorX, g.resizeIndicatorTop, g.resizeIndicatorX, bottom, g.resizeIndicatorColor, g.resizeIndicatorWidth);
-    if (Number.isFinite(g.dragIndicatorX)) line(g.dragIndicatorX, 0, g.dragIndicatorX, bottom, g.dragIndicatorColor, 2);
+    if (Number.isFinite(g.resizeIndicatorX)) {
+      line(g.resizeIndicatorX, g.resizeIndicatorTop, g.resizeIndicatorX, bottom, g.resizeIndicatorColor, g.resizeIndicatorWidth);
+      if (g.resizeHandle === true) paintResizeHandle(canvas, offset.dx + g.resizeIndicatorX, offset.dy + (g.resizeHandleTop ?? 0) + (g.resizeHandleHeight ?? 0) / 2, g.resizeIndicatorColor);
+    }
+    if (Number.isFinite(g.dragIndicatorX)) line(g.dragIndicatorX, g.dragIndicatorTop ?? 0, g.dragIndicatorX, g.dragIndicatorBottom ?? bottom, g.dragIndicatorColor, g.dragIndicatorWidth ?? 2);
     if (g.showScrollbars) this._paintScrollbars(context, offset);
   }
 
