@@ -147,6 +147,8 @@ describe('the exporting sample', () => {
       expect(ws.getRow(2).getCell(2).value).toBe(d0.name);
       expect(ws.getRow(2).getCell(6).value).toBe(d0.price);
       expect(ws.rowCount).toBe(1 + source.dealers.length);
+      // Headers of numbers and dates stand at the right, the others at the left.
+      expect([1, 2, 3, 4, 5, 6].map((c) => ws.getRow(1).getCell(c).alignment?.horizontal)).toEqual(['right', 'left', 'right', 'right', 'left', 'right']);
       // LibreOffice reads the same cells.
       writeFileSync(join(dir, 'grid.xlsx'), bytes);
       run('soffice', [`-env:UserInstallation=file://${join(dir, 'profile')}`, '--headless', '--norestore', '--convert-to', 'csv', '--outdir', dir, join(dir, 'grid.xlsx')], dir, 'libreoffice-calc-nogui');
@@ -154,13 +156,32 @@ describe('the exporting sample', () => {
       expect(csv[0]).toBe('ID,Customer Name,Quantity,Shipped Date,Ship City,Price');
       expect(csv[1]!.split(',').slice(0, 3)).toEqual([String(d0.id), d0.name, String(d0.quantity)]);
       expect(csv).toHaveLength(1 + source.dealers.length);
-      // The PDF passes qpdf's check and carries the rows' texts.
-      const pdf = gridPdfBytes(g);
+      run('soffice', [`-env:UserInstallation=file://${join(dir, 'profile')}`, '--headless', '--norestore', '--convert-to', 'html', '--outdir', dir, join(dir, 'grid.xlsx')], dir, 'libreoffice-calc-nogui');
+      const headerRow = /<tr[^>]*>([\s\S]*?)<\/tr>/i.exec(readFileSync(join(dir, 'grid.html'), 'utf8'))![1]!;
+      expect([...headerRow.matchAll(/<td[^>]*\balign="?(\w+)/gi)].map((m) => m[1]!.toLowerCase())).toEqual(['right', 'left', 'right', 'right', 'left', 'right']);
+      // The PDF passes qpdf's check and carries the rows' texts under a "Product Details" band on every
+      // page, with the logo at the right and the shipped dates as MM/dd/yyyy.
+      const logo = new Uint8Array(readFileSync(new URL('../assets/images/logo_light.png', import.meta.url)));
+      const pdf = gridPdfBytes(g, logo);
       writeFileSync(join(dir, 'grid.pdf'), pdf);
       run('qpdf', ['--check', join(dir, 'grid.pdf')], dir, 'qpdf');
       const text = run('pdftotext', ['-layout', join(dir, 'grid.pdf'), '-'], dir, 'poppler-utils');
       expect(text).toContain('Customer Name');
       for (const d of source.dealers.slice(0, 10)) expect(text).toContain(String(d.id));
+      const pages = text.split('\f').filter((p) => p.trim() !== '');
+      expect(pages.length).toBeGreaterThan(1);
+      for (const p of pages) expect(p.trim().split('\n')[0]!.trim()).toBe('Product Details');
+      const shipped = d0.shippedDate;
+      const mdy = `${String(shipped.getMonth() + 1).padStart(2, '0')}/${String(shipped.getDate()).padStart(2, '0')}/${shipped.getFullYear()}`;
+      expect(text).toContain(mdy);
+      expect(text).not.toMatch(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}/);
+      run('pdftoppm', ['-png', '-r', '36', '-f', '1', '-l', '1', '-singlefile', join(dir, 'grid.pdf'), join(dir, 'page')], dir, 'poppler-utils');
+      const { decode } = await import('fast-png');
+      const page = decode(readFileSync(join(dir, 'page.png')));
+      // The logo: ink in the band's right part, above the table.
+      let inked = 0;
+      for (let y = 20; y < 50; y++) for (let x = Math.floor(page.width * 0.6); x < page.width - 10; x++) if (page.data[(y * page.width + x) * page.channels]! < 200) inked++;
+      expect(inked).toBeGreaterThan(20);
       expect(errors(t)).toEqual([]);
     });
   });

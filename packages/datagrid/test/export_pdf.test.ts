@@ -17,7 +17,7 @@ import {
   type ExportableDataGrid,
 } from '../src/index';
 import { OrderSource, grid, makeOrders, orderColumns, type Order } from './fixture';
-import { pageLines, qpdfCheck } from './pdf_tools';
+import { pageLines, qpdfCheck, renderPage } from './pdf_tools';
 
 const count = new GridSummaryColumn({ name: 'count', columnName: 'id', summaryType: GridSummaryType.count });
 const quantitySum = new GridSummaryColumn({ name: 'q', columnName: 'quantity', summaryType: GridSummaryType.sum });
@@ -165,5 +165,38 @@ describe('PDF export', () => {
     });
     expect(calls).toBe(1);
     expect(doc.pages.count).toBe(1);
+  });
+
+  it('draws a grey border round every cell, none inside a one-cell summary row (as pdftoppm renders it)', () => {
+    const g = exportable(makeOrders(5), {
+      tableSummaryRows: [
+        new GridTableSummaryRow({ title: 'Total Order Count: {count}', summaryInOneCell: true, columns: [count], position: GridTableSummaryRowPosition.top }),
+        new GridTableSummaryRow({ summaryInOneCell: false, columns: [quantitySum], position: GridTableSummaryRowPosition.bottom }),
+      ],
+    });
+    const doc = exportToPdfDocument(g);
+    const page = renderPage(doc.saveSync(), 1, 144);
+    doc.dispose();
+    const ink = (x: number, y: number): boolean => page.rgb(x, y)[0] < 250;
+    const runs = (along: (i: number) => boolean, n: number): number[] => {
+      const starts: number[] = [];
+      for (let i = 0; i < n; i++) if (along(i) && !along(i - 1)) starts.push(i);
+      return starts;
+    };
+    // The table's left border: the first inked column on a line through the header.
+    const headerY = Math.round(((43.7 + 51.1) / 2) * 2);
+    const left = runs((x) => ink(x, headerY), page.width)[0]!;
+    // Down the first column's padding: a line above the header, below it, and below each of the
+    // summary row, the five rows and the bottom summary row; each of the pen's grey (168).
+    const lines = runs((y) => ink(left + 3, y), page.height);
+    expect(lines).toHaveLength(9);
+    for (const y of lines) expect(page.rgb(left + 3, y)).toEqual([168, 168, 168]);
+    const across = (y: number): number => runs((x) => ink(x, y), page.width).length;
+    // Just above a row's lower border, below its text: a data row shows six cells' seven borders,
+    // the one-cell summary row only its two ends.
+    const summaryY = lines[2]! - 3;
+    const rowY = lines[3]! - 3;
+    expect(across(rowY)).toBe(7);
+    expect(across(summaryY)).toBe(2);
   });
 });

@@ -20,6 +20,7 @@ import {
   type ExportableDataGrid,
 } from '../src/index';
 import { OrderSource, grid, makeOrders, orderColumns } from './fixture';
+import { libreOfficeTable } from './office_tools';
 
 async function load(bytes: Uint8Array): Promise<ExcelJS.Worksheet> {
   const wb = new ExcelJS.Workbook();
@@ -181,5 +182,32 @@ describe('workbook export', () => {
     converter.excludedColumnNames = orderColumns().map((c) => c.columnName);
     const ws = await load(converter.exportToExcelWorkbook(g).saveAsStream());
     expect(ws.rowCount).toBe(0);
+  });
+
+  it('reads back in LibreOffice with its merges, centred headers, row heights and summary rows', () => {
+    const { grid: g, source } = exportable({ stacked: true });
+    const book = exportToExcelWorkbook(g, {
+      cellExport: (d) => {
+        if (d.cellKind === DataGridExportCellType.stackedHeader) d.range.setValue(`over ${d.columnName}`);
+      },
+    });
+    const rows = libreOfficeTable(book.saveAsStream());
+    book.dispose();
+    const oslo = source.shownOrders();
+    const shape = (r: number) => rows[r]!.map((c) => `${c.text}|${c.colspan}x${c.rowspan}`);
+    // Stacked headers and the column headers that reach up through them, all centred, 56 high.
+    expect(shape(0)).toEqual(['over id|3x1', 'over quantity|2x1', 'shipped|1x3']);
+    expect(shape(1)).toEqual(['over id|2x1', 'city|1x2', 'over quantity|1x1', 'price|1x2']);
+    expect(shape(2)).toEqual(['id|1x1', 'name|1x1', 'quantity|1x1']);
+    for (const r of [0, 1, 2]) for (const c of rows[r]!) expect([c.align, c.valign]).toEqual(['center', 'middle']);
+    expect(rows[0]![0]!.height).toBe(56);
+    // The top summary is one cell over the six columns; the rows follow, 49 high; the bottom summary
+    // holds its values under their columns.
+    expect(shape(3)).toEqual([`Total Order Count: ${oslo.length}|6x1`]);
+    expect(rows[4]!.map((c) => c.text).slice(0, 3)).toEqual([String(oslo[0]!.id), oslo[0]!.name, 'Oslo']);
+    expect(rows[4]![0]!.height).toBe(49);
+    const bottom = rows[4 + oslo.length]!.map((c) => c.text);
+    expect(bottom).toEqual(['', String(oslo.length), '', String(oslo.reduce((a, o) => a + o.quantity, 0)), String(Math.max(...oslo.map((o) => o.price))), '']);
+    expect(rows).toHaveLength(5 + oslo.length);
   });
 });

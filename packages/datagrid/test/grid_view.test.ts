@@ -1,4 +1,5 @@
 import { describe, it, expect } from 'vitest';
+import { decode as decodePng } from 'fast-png';
 import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
 import { Offset, Rect, Size } from '@qx/toolkit/ui';
 import { Duration, ValueKey } from '@qx/toolkit/foundation';
@@ -337,9 +338,11 @@ describe('column resizing, dragging and row swiping', () => {
       expect(updates).toHaveLength(0);
       // The handle is painted on the line, centred on the header: a disc of the indicator colour.
       const png = await t.toPng();
-      const { PNG } = await import('pngjs');
-      const img = PNG.sync.read(Buffer.from(png));
-      const at = (x: number, yy: number): number[] => { const i = (Math.round(yy) * img.width + Math.round(x)) * 4; return [img.data[i]!, img.data[i + 1]!, img.data[i + 2]!]; };
+      const img = decodePng(png);
+      const at = (x: number, yy: number): number[] => {
+        const i = (Math.round(yy) * img.width + Math.round(x)) * img.channels;
+        return [img.data[i]!, img.data[i + 1]!, img.data[i + 2]!];
+      };
       const c = state().themeHelper.columnResizeIndicatorColor;
       expect(at(edgeOf(1) + 4, y - 6)).toEqual([c.red, c.green, c.blue]);
       const white = (p: number[]): boolean => p.every((v) => v > 245);

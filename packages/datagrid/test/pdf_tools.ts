@@ -1,6 +1,8 @@
-// Independent readers of the PDFs the export writes: qpdf for structure, pdftotext for text.
+// Independent readers of the PDFs the export writes: qpdf for structure, pdftotext for text,
+// pdftoppm for what a page shows.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { decode as decodePng } from 'fast-png';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -34,4 +36,23 @@ export function pageLines(bytes: Uint8Array): string[][] {
       .map((l) => l.trim().replace(/\s+/g, ' '))
       .filter((l) => l !== ''),
   );
+}
+
+/** Page `page` (1-based) rendered by pdftoppm at `dpi`: its pixels as RGB rows. */
+export function renderPage(bytes: Uint8Array, page: number, dpi: number): { width: number; height: number; rgb: (x: number, y: number) => [number, number, number] } {
+  const file = tempFile(bytes);
+  const out = file.replace(/\.pdf$/, '');
+  const r = spawnSync('pdftoppm', ['-png', '-r', String(dpi), '-f', String(page), '-l', String(page), '-singlefile', file, out], { encoding: 'utf8' });
+  if (r.error) throw new Error(`pdftoppm (poppler-utils) is needed by this test but could not be run: ${r.error.message}`);
+  if (r.status !== 0) throw new Error(`pdftoppm failed: ${r.stderr}`);
+  const png = decodePng(readFileSync(`${out}.png`));
+  const ch = png.channels;
+  return {
+    width: png.width,
+    height: png.height,
+    rgb: (x, y) => {
+      const i = (y * png.width + x) * ch;
+      return [png.data[i]!, png.data[i + 1]!, png.data[i + 2]!];
+    },
+  };
 }

@@ -1,9 +1,16 @@
 // The exporting sample's actions: the grid as a workbook or a PDF document, saved and opened.
 import { DataGridExportCellType, textOfWidget, type QxDataGridState } from '@qx/datagrid';
+import { HAlignType } from '@qx/ledgro';
+import { PdfBitmap, PdfFontFamily, PdfFontStyle, PdfPageTemplateElement, PdfRectangle, PdfStandardFont } from '@qx/pdf';
+import { rootBundle } from '@qx/toolkit/services';
 import { FileSaveHelper } from '../common/export/save_file_mobile';
 
 export const kGridWorkbookName = 'DataGrid.xlsx';
 export const kGridPdfName = 'DataGrid.pdf';
+/** The logo at the right of the PDF's page header. */
+export const kGridPdfLogoAsset = 'images/logo_light.png';
+/** The columns whose headers and values stand at the right: numbers and dates. */
+const kRightAligned = new Set(['id', 'quantity', 'shippedDate', 'price']);
 
 /** The header text of a column: its label's text, else its name. */
 function headerText(grid: QxDataGridState, columnName: string): string {
@@ -11,11 +18,22 @@ function headerText(grid: QxDataGridState, columnName: string): string {
   return (column && textOfWidget(column.label)) ?? columnName;
 }
 
-/** The grid's rows as workbook bytes, with the headers the grid shows. */
+/** A shipped date as the PDF shows it: MM/dd/yyyy. */
+export function pdfDateText(exported: string): string {
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(exported);
+  return m === null ? exported : `${m[2]}/${m[3]}/${m[1]}`;
+}
+
+/**
+ * The grid's rows as workbook bytes, with the headers the grid shows: the number and date columns'
+ * headers aligned right, the others left.
+ */
 export async function gridWorkbookBytes(grid: QxDataGridState): Promise<Uint8Array> {
   const workbook = grid.exportToExcelWorkbook({
     cellExport: (d) => {
-      if (d.cellKind === DataGridExportCellType.columnHeader) d.range.setValue(headerText(grid, d.columnName));
+      if (d.cellKind !== DataGridExportCellType.columnHeader) return;
+      d.range.setValue(headerText(grid, d.columnName));
+      d.range.cellStyle.hAlign = kRightAligned.has(d.columnName) ? HAlignType.right : HAlignType.left;
     },
   });
   try {
@@ -24,11 +42,23 @@ export async function gridWorkbookBytes(grid: QxDataGridState): Promise<Uint8Arr
     workbook.dispose();
   }
 }
-/** The grid's rows as PDF bytes, with the headers the grid shows. */
-export function gridPdfBytes(grid: QxDataGridState): Uint8Array {
+
+/**
+ * The grid's rows as PDF bytes, with the headers the grid shows, shipped dates as MM/dd/yyyy and a
+ * 65-point band at the top of every page: "Product Details" at the left and the logo at the right.
+ */
+export function gridPdfBytes(grid: QxDataGridState, logo: Uint8Array | null = null): Uint8Array {
   const document = grid.exportToPdfDocument({
     cellExport: (d) => {
       if (d.cellKind === DataGridExportCellType.columnHeader) d.cell.value = headerText(grid, d.columnName);
+      else if (d.cellKind === DataGridExportCellType.row && d.columnName === 'shippedDate' && typeof d.cell.value === 'string' && d.cell.value !== '') d.cell.value = pdfDateText(d.cell.value);
+    },
+    headerFooterExport: (h) => {
+      const width = h.page.getClientSize().width;
+      const header = new PdfPageTemplateElement(new PdfRectangle(0, 0, width, 65));
+      if (logo !== null) header.graphics.drawImage(new PdfBitmap(logo), new PdfRectangle(width - 148, 0, 148, 60));
+      header.graphics.drawString('Product Details', new PdfStandardFont(PdfFontFamily.helvetica, 13, { style: PdfFontStyle.bold }), { bounds: new PdfRectangle(0, 25, 200, 60) });
+      h.template.top = header;
     },
   });
   try {
@@ -42,5 +72,6 @@ export async function exportGridToExcel(grid: QxDataGridState): Promise<string> 
   return FileSaveHelper.saveAndLaunchFile(await gridWorkbookBytes(grid), kGridWorkbookName);
 }
 export async function exportGridToPdf(grid: QxDataGridState): Promise<string> {
-  return FileSaveHelper.saveAndLaunchFile(gridPdfBytes(grid), kGridPdfName);
+  const logo = new Uint8Array(await rootBundle.load(kGridPdfLogoAsset));
+  return FileSaveHelper.saveAndLaunchFile(gridPdfBytes(grid, logo), kGridPdfName);
 }
