@@ -74,7 +74,8 @@ export class PdfPolygonAnnotationHelper extends PdfAnnotationHelper {
       const rect = PdfDictionary.deref(this.dictionary.get('Rect'));
       if (rect instanceof PdfArray) {
         const r = rect.toRectangle();
-        this.bounds = new PdfRectangle(r.x, r.y, r.width, r.height);
+        // An empty /Rect (all zeros) is no bounds: the vertices below give them.
+        if (r.x !== 0 || r.y !== 0 || r.width !== 0 || r.height !== 0) this.bounds = new PdfRectangle(r.x, r.y, r.width, r.height);
       }
     }
     const n = this._numbers() ?? [];

@@ -129,6 +129,14 @@ describe('polygons', () => {
     expect(without.getElement().containsKey('AP')).toBe(false);
   });
 
+  it('a loaded polygon with an empty /Rect takes its bounds from its vertices when its appearance is drawn', () => {
+    const d = loadedPage(['<< /Type /Annot /Subtype /Polygon /Rect [0 0 0 0] /Vertices [100 100 200 100 150 200] /C [0 0 0] >>']);
+    const polygon = d.pages.at(0).annotations.at(0) as PdfPolygonAnnotation;
+    polygon.setAppearance = true;
+    qpdfCheck(d.saveSync());
+    expect(numbers(polygon.getElement(), 'Rect')).toEqual([99, 99, 201, 201]);
+  });
+
   it('a flattened polygon on a loaded page is drawn at its vertices', () => {
     const d = loadedPage(['<< /Type /Annot /Subtype /Polygon /Rect [100 100 200 200] /Vertices [100 100 200 100 150 200] /C [0 0 0] /IC [0 0 1] >>']);
     d.pages.at(0).annotations.at(0).flatten = true;
