@@ -70,14 +70,7 @@ export class PdfPolygonAnnotationHelper extends PdfAnnotationHelper {
   }
 
   _getBoundsValue(): void {
-    if (this.isLoadedAnnotation) {
-      const rect = PdfDictionary.deref(this.dictionary.get('Rect'));
-      if (rect instanceof PdfArray) {
-        const r = rect.toRectangle();
-        // An empty /Rect (all zeros) is no bounds: the vertices below give them.
-        if (r.x !== 0 || r.y !== 0 || r.width !== 0 || r.height !== 0) this.bounds = new PdfRectangle(r.x, r.y, r.width, r.height);
-      }
-    }
+    // Without vertices the bounds stay those of /Rect; an empty /Rect (all zeros) takes the vertices' box.
     const n = this._numbers() ?? [];
     if (n.length < 2) return;
     const xs = n.filter((_, i) => i % 2 === 0).sort((a, b) => a - b);
@@ -88,6 +81,11 @@ export class PdfPolygonAnnotationHelper extends PdfAnnotationHelper {
   private _rawBounds(): PdfRectangle {
     if (!this.isLoadedAnnotation) return this.rectangle;
     const n = this._numbers() ?? [];
+    if (n.length < 2) {
+      // No vertices: the annotation's own /Rect, in page space.
+      const rect = PdfDictionary.deref(this.dictionary.get('Rect'));
+      return rect instanceof PdfArray ? rect.toRectangle() : new PdfRectangle();
+    }
     const xs = n.filter((_, i) => i % 2 === 0);
     const ys = n.filter((_, i) => i % 2 === 1);
     const minX = Math.min(...xs);

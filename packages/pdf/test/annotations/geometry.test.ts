@@ -129,12 +129,15 @@ describe('polygons', () => {
     expect(without.getElement().containsKey('AP')).toBe(false);
   });
 
-  it('a loaded polygon with an empty /Rect takes its bounds from its vertices when its appearance is drawn', () => {
-    const d = loadedPage(['<< /Type /Annot /Subtype /Polygon /Rect [0 0 0 0] /Vertices [100 100 200 100 150 200] /C [0 0 0] >>']);
+  it.each([
+    ['an empty /Rect takes its bounds from its vertices', '/Rect [0 0 0 0] /Vertices [100 100 200 100 150 200]', [99, 99, 201, 201]],
+    ['no vertices keeps its /Rect', '/Rect [10 10 50 50] /Vertices []', [9, 9, 51, 51]],
+  ])('a loaded polygon with %s when its appearance is drawn', (_name, entries, rect) => {
+    const d = loadedPage([`<< /Type /Annot /Subtype /Polygon ${entries} /C [0 0 0] >>`]);
     const polygon = d.pages.at(0).annotations.at(0) as PdfPolygonAnnotation;
     polygon.setAppearance = true;
     qpdfCheck(d.saveSync());
-    expect(numbers(polygon.getElement(), 'Rect')).toEqual([99, 99, 201, 201]);
+    expect(numbers(polygon.getElement(), 'Rect')).toEqual(rect);
   });
 
   it('a flattened polygon on a loaded page is drawn at its vertices', () => {
