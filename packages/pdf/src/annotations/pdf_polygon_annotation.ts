@@ -84,7 +84,9 @@ export class PdfPolygonAnnotationHelper extends PdfAnnotationHelper {
     if (n.length < 2) {
       // No vertices: the annotation's own /Rect, in page space.
       const rect = PdfDictionary.deref(this.dictionary.get('Rect'));
-      return rect instanceof PdfArray ? rect.toRectangle() : new PdfRectangle();
+      if (!(rect instanceof PdfArray)) return new PdfRectangle();
+      const r = rect.toRectangle();
+      return new PdfRectangle(r.x, r.y, r.width, r.height);
     }
     const xs = n.filter((_, i) => i % 2 === 0);
     const ys = n.filter((_, i) => i % 2 === 1);
