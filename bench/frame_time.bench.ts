@@ -1,5 +1,6 @@
 // Frame times in chromium at 1280×800 (the end-to-end harness's browser): the pointer dragged
-// across a 100 000-point line chart with its trackball, and the home page and a control page
+// across a 100 000-point line chart with its trackball, the pointer moved over it without a
+// button, the chart zoomed by a double tap and panned by dragging, and the home page and a control page
 // scrolled by the wheel. Frame times are the intervals between requestAnimationFrame callbacks
 // while the interaction runs; the goal is a p95 of at most 16.7 ms.
 //   node --import tsx bench/frame_time.bench.ts
@@ -91,6 +92,37 @@ try {
       await page.mouse.up();
     });
     console.log(summary('100 000-point line, trackball drag', times));
+    // The pointer moved over the chart with no button down (hover).
+    const hover = await frameTimes(page, async () => {
+      for (let i = 0; i <= 120; i++) {
+        await page.mouse.move(1180 - i * 9, 400 + Math.cos(i / 10) * 100);
+        await page.waitForTimeout(16);
+      }
+    });
+    console.log(summary('100 000-point line, pointer hover', hover));
+    await page.close();
+  }
+  // The chart zoomed in by a double tap, then panned by dragging.
+  {
+    const page = await browser.newPage({ viewport: size });
+    await page.goto(`${chartUrl}?zoom`);
+    await page.waitForFunction('window.__chartReady === true', null, { timeout: 60_000 });
+    await page.waitForTimeout(1500);
+    const times = await frameTimes(page, async () => {
+      await page.mouse.dblclick(640, 400);
+      await page.waitForTimeout(300);
+      await page.mouse.dblclick(640, 400);
+      await page.waitForTimeout(300);
+      await page.mouse.move(900, 400);
+      await page.mouse.down();
+      for (let i = 0; i <= 90; i++) {
+        await page.mouse.move(900 - i * 6, 400);
+        await page.waitForTimeout(16);
+      }
+      await page.mouse.up();
+      if (shots) await page.screenshot({ path: join(shots, 'zoom.png') });
+    });
+    console.log(summary('100 000-point line, double-tap zoom then pan', times));
     await page.close();
   }
   // The home page and a control page, scrolled by the wheel.

@@ -1,5 +1,6 @@
 // Renderers filled by hand with processed lists and a fixed value-to-pixel map, so segment
 // geometry can be checked without axes: pixel x = 10 + 50·x, pixel y = 200 − 10·y.
+import { expect } from 'vitest';
 import { RecordingCanvas, type CanvasCommand, Offset, type Paint, type Path, PaintingStyle, PathVerb } from '@qx/toolkit/ui';
 import type { PaintingContext } from '@qx/toolkit/rendering';
 import { Color } from '@qx/toolkit/ui';
@@ -91,4 +92,29 @@ export function strokedLines(commands: readonly CanvasCommand[]): { a: Offset; b
 export function lines(commands: readonly CanvasCommand[]): number[][] {
   const round = (v: number) => Math.round(v * 1e6) / 1e6;
   return strokedLines(commands).map(({ a, b }) => [a.dx, a.dy, b.dx, b.dy].map(round));
+}
+
+/**
+ * The check of a series that makes its segments on demand: painting made none of them (unless
+ * `paintingMakesSome`: what it cannot draw from its columns the segments draw), and what it
+ * painted and what its lookups answered (`answers`, which makes the segments it asks for) are
+ * what the same series paints and answers once reading `segments` made them all.
+ */
+export async function expectSameWithEverySegment<R extends { madeSegmentCount: number; dataCount: number; readonly segments: readonly unknown[]; markNeedsPaint(): void }>(
+  t: { pump(): Promise<unknown> },
+  r: R,
+  painted: () => string[],
+  answers: (r: R) => unknown[],
+  paintingMakesSome = false,
+): Promise<void> {
+  const onDemand = painted();
+  if (!paintingMakesSome) expect(r.madeSegmentCount).toBe(0);
+  const onDemandAnswers = answers(r);
+  // Reading the list makes every segment; the series then paints from them.
+  expect(r.segments.length).toBe(r.dataCount);
+  r.markNeedsPaint();
+  await t.pump();
+  expect(onDemand.length).toBeGreaterThan(0);
+  expect(painted()).toEqual(onDemand);
+  expect(answers(r)).toEqual(onDemandAnswers);
 }

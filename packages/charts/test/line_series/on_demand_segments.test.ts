@@ -14,7 +14,7 @@ import { LineSeries, LineSeriesRenderer, type LineSegment } from '../../src/char
 import { EmptyPointSettings } from '../../src/charts/common/empty_points';
 import { EmptyPointMode } from '../../src/charts/utils/enum';
 import type { ChartTooltipInfo, ChartTrackballInfo } from '../../src/charts/series/series_interaction';
-import { strokedLines } from './fixture';
+import { expectSameWithEverySegment, strokedLines } from './fixture';
 
 installNodeCanvasBackend();
 loadBundledFonts();
@@ -109,16 +109,8 @@ describe('a line series that makes its segments on demand', () => {
   it.each(cases)('$name: paints and answers what the full list of segments does', async (c) => {
     await withWidgetTester(async (t) => {
       const r = await pump(t, c);
-      const onDemand = painted(t);
-      const onDemandAnswers = answers(r);
-      expect(r.madeSegmentCount).toBeLessThan(r.dataCount + 1);
-      // Reading the list makes every segment; the series then paints from them.
-      expect(r.segments.length).toBe(r.dataCount);
-      r.markNeedsPaint();
-      await t.pump();
-      expect(onDemand.length).toBeGreaterThan(0);
-      expect(painted(t)).toEqual(onDemand);
-      expect(answers(r)).toEqual(onDemandAnswers);
+      // A hairline and dashes are drawn segment by segment.
+      await expectSameWithEverySegment(t, r, () => painted(t), answers, c.width === 0 || c.dash != null);
     });
   });
 

@@ -14,7 +14,7 @@ import { markerAt } from '../common/marker';
 import { updateSegmentColor, updateSegmentGradient } from './segment_colors';
 import { ChartSegment } from './chart_series_segment';
 import { type CartesianSeriesRenderer, XyDataSeriesRenderer } from './chart_series';
-import { LineSeriesMixin } from './chart_series_mixins';
+import { OnDemandSegmentsMixin } from './on_demand_segments';
 import { XyDataSeries } from './chart_series_settings';
 import { isCartesianPlotArea } from './chart_series_neighbours';
 import { ChartTooltipInfo, ChartTrackballInfo } from './series_interaction';
@@ -243,10 +243,6 @@ export function fillLineSegment(renderer: AnyXyRenderer, segment: LineFamilySegm
   segment.isEmpty = isEmptyPointIndex(renderer, index);
 }
 
-function sameNumbers(a: readonly number[], b: readonly number[]): boolean {
-  return a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
-}
-
 /** Whether `index` is one of the renderer's (ascending) empty-point indexes. */
 export function isEmptyPointIndex(renderer: AnyXyRenderer, index: number): boolean {
   const list = renderer.emptyPointIndexes;
@@ -275,35 +271,17 @@ export class LineSeries<T = unknown, D = unknown> extends XyDataSeries<T, D> {
 }
 
 /**
- * The renderer of a line series.
- *
- * A plain series of many points keeps no segment per point: while nothing can style one point
- * apart from the others (no point colours, shader callback or selection, no animation, the points
- * in x order) it keeps the pixels of the points in two typed columns, draws the line from them,
- * hit tests against them, and makes a segment only for the point a lookup asks for (`segmentAt`,
- * a hit, the trackball, a tooltip). Such a segment is the one the series would have made: same
- * data, pixels, paints and records. Reading `segments` makes them all and ends this mode for good:
- * whoever holds the list keeps segments that the series goes on refilling, as it always did.
+ * The renderer of a line series. A plain series of many points makes its segments on demand (see
+ * `OnDemandSegmentsMixin`): it draws the line from its pixel columns, a long one in retained pieces.
  */
-export class LineSeriesRenderer<T = unknown, D = unknown> extends LineSeriesMixin(XyDataSeriesRenderer)<T, D> {
+export class LineSeriesRenderer<T = unknown, D = unknown> extends OnDemandSegmentsMixin(XyDataSeriesRenderer)<T, D> {
   /** Set whenever a segment is created; cleared once the series animation has completed. */
   hasNewSegment = false;
-  /** The segments are made on demand (see the class comment). */
-  private _onDemand = false;
-  /** Someone read the whole list: the series keeps every segment from then on. */
-  private _listRead = false;
-  /** The segments made on demand so far, by point index. */
-  private readonly _made = new Map<number, LineSegment<T, D>>();
-  /** Pixels of the points of the transformed span (entries outside it are stale). */
-  private _px = new Float64Array(0);
-  private _py = new Float64Array(0);
-  /** The point span the last transform reached; empty when first > last. */
-  private _spanFirst = 0;
-  private _spanLast = -1;
-  /** The last point with a pixel in the columns: the span and the point the span's last segment joins. */
-  private _pixelLast = -1;
-  /** The points whose pixels the columns hold, and the pixel map they were computed under. */
-  private _heldPixels: { first: number; last: number; map: number[] } | null = null;
+
+  /** What `LineSeriesMixin` marks (this renderer takes the on-demand mixin instead). */
+  get isLineSeries(): boolean {
+    return true;
+  }
   /** The segment whose paints the columns are drawn with (its index and empty flag set per use). */
   private _paintProbe: LineSegment<T, D> | null = null;
   /** A long plain line draws in retained pieces, each a picture layer of its own (see `paint`). */
@@ -320,8 +298,7 @@ export class LineSeriesRenderer<T = unknown, D = unknown> extends LineSeriesMixi
     return new LineSegment<T, D>();
   }
 
-  /** Whether the segments may be made on demand: nothing styles or animates one point apart. */
-  private _canMakeSegmentsOnDemand(): boolean {
+  override _canMakeSegmentsOnDemand(): boolean {
     return (
       !this._listRead &&
       Object.getPrototypeOf(this) === LineSeriesRenderer.prototype &&
@@ -333,116 +310,15 @@ export class LineSeriesRenderer<T = unknown, D = unknown> extends LineSeriesMixi
     );
   }
 
-  get madeSegmentCount(): number {
-    return this._onDemand ? this._made.size : this._segments.length;
-  }
-
-  override get segments(): ChartSegment[] {
-    this._listRead = true;
-    if (this._onDemand) {
-      const list = this._segments;
-      list.length = 0;
-      for (let i = 0; i < this.dataCount; i++) list.push(this._made.get(i) ?? this._makeSegment(i));
-      this._made.clear();
-      this._onDemand = false;
-    }
-    return this._segments;
-  }
-
-  override get segmentCount(): number {
-    return this._onDemand ? this.dataCount : this._segments.length;
-  }
-
-  override segmentAt(index: number): ChartSegment | null {
-    if (!this._onDemand) return super.segmentAt(index);
-    if (!(index >= 0 && index < this.dataCount)) return null;
-    return this._made.get(index) ?? this._makeSegment(index);
-  }
-
-  /** The segment of point `index` as the series would have kept it: its data, and its pixels and paints when the last transform reached it. */
-  private _makeSegment(index: number): LineSegment<T, D> {
-    const segment = this.createSegment();
-    this.setData(index, segment);
-    if (index >= this._spanFirst && index <= this._spanLast) this._transformSegment(segment);
-    if (this._onDemand) this._made.set(index, segment);
-    return segment;
-  }
-
-  override forEachMadeSegment(visit: (segment: ChartSegment) => void): void {
-    if (!this._onDemand) {
-      super.forEachMadeSegment(visit);
-      return;
-    }
-    for (const i of [...this._made.keys()].sort((a, b) => a - b)) visit(this._made.get(i)!);
-  }
-
-  override _clearSegments(): void {
-    for (const s of this._made.values()) s.dispose();
-    this._made.clear();
-    super._clearSegments();
-  }
-
-  override createOrUpdateSegments(): void {
-    if (!this._canMakeSegmentsOnDemand() || this.dataCount === 0) {
-      if (this._onDemand) {
-        this._clearSegments();
-        this._onDemand = false;
-      }
-      super.createOrUpdateSegments();
-      return;
-    }
-    this._clearSegments();
-    if (!this._onDemand) this._heldPixels = null;
-    this._onDemand = true;
-    this._spanFirst = 0;
-    this._spanLast = this._pixelLast = -1;
+  /** The last segment of the span joins the point after it. */
+  override get _pixelsPastSpan(): number {
+    return 1;
   }
 
   override transformValues(): void {
-    if (!this._onDemand) {
-      super.transformValues();
-      this._updateInPieces();
-      return;
-    }
-    this._spanFirst = 0;
-    this._spanLast = this._pixelLast = -1;
+    super.transformValues();
+    if (this._onDemand) this._piecesValidBefore = Math.min(this._piecesValidBefore, this._spanFirst > this._spanLast ? 0 : this._pixelsFrom);
     this._updateInPieces();
-    const xAxis = this.xAxis;
-    const yAxis = this.yAxis;
-    const vi = this.visibleIndexes;
-    const n = this.dataCount;
-    if (xAxis == null || yAxis == null || n === 0 || xAxis.visibleRange == null || yAxis.visibleRange == null || vi.length === 0) return;
-    const first = Math.max(0, vi[0]);
-    const last = Math.min(n - 1, vi[vi.length - 1]);
-    if (first > last) return;
-    const pixelLast = Math.min(n - 1, last + 1);
-    // Points whose values and pixel map are unchanged keep their pixels (a real-time append under
-    // axes that did not move turns only the new points into pixels).
-    const map = this._pixelMap();
-    let from = first;
-    const held = this._heldPixels;
-    if (held != null && held.first === first && sameNumbers(held.map, map)) from = Math.max(first, Math.min(this.unchangedPointCount, held.last + 1));
-    if (this._px.length < n || this._px.length > 2 * n + 1024) {
-      // Room to grow: appended points do not reallocate the columns each time.
-      const size = n + (n >> 3) + 16;
-      const px = new Float64Array(size);
-      const py = new Float64Array(size);
-      if (from > first) {
-        px.set(this._px.subarray(first, from), first);
-        py.set(this._py.subarray(first, from), first);
-      }
-      this._px = px;
-      this._py = py;
-    }
-    if (from <= pixelLast) this.pointsToPixels(this.xValues, this.yValues, from, pixelLast, this._px, this._py);
-    this._spanFirst = first;
-    this._spanLast = last;
-    this._pixelLast = pixelLast;
-    this._heldPixels = { first, last: pixelLast, map };
-    this._piecesValidBefore = Math.min(this._piecesValidBefore, from);
-    this.unchangedPointCount = n;
-    this._updateInPieces();
-    for (const [i, s] of this._made) if (i >= first && i <= last) this._transformSegment(s);
   }
 
   /**
@@ -523,24 +399,6 @@ export class LineSeriesRenderer<T = unknown, D = unknown> extends LineSeriesMixi
     this._piecesPaint = paint;
     this._piecesValidBefore = Infinity;
     return pieces.map((p) => p.layer);
-  }
-
-  /** What decides every pixel: both axes' pixels of two values (each map is affine in the value or its logarithm) and the orientation. */
-  private _pixelMap(): number[] {
-    const xs = [1, 2];
-    const px = new Float64Array(2);
-    const py = new Float64Array(2);
-    this.pointsToPixels(xs, xs, 0, 1, px, py);
-    return [px[0], px[1], py[0], py[1], this.isTransposed ? 1 : 0];
-  }
-
-  /** The pixel of point `index` (the columns inside the span, else computed), or null when the point has no pixel. */
-  private _pixelOf(index: number): [number, number] | null {
-    const y = this.yValues[index] ?? NaN;
-    const x = this.xValues[index];
-    if (Number.isNaN(x) || Number.isNaN(y)) return null;
-    if (index >= this._spanFirst && index <= this._pixelLast) return [this._px[index], this._py[index]];
-    return [this.pointToPixelX(x, y), this.pointToPixelY(x, y)];
   }
 
   override visibleSegmentAt(position: Offset): ChartSegment | null {

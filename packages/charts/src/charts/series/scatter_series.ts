@@ -12,11 +12,13 @@ import { cartesianDataLabelSurfaceColor } from '../common/data_label_position';
 import { updateSegmentColor, updateSegmentGradient } from './segment_colors';
 import { ChartSegment } from './chart_series_segment';
 import { XyDataSeriesRenderer } from './chart_series';
-import { SegmentAnimationMixin } from './chart_series_mixins';
+import { OnDemandSegmentsMixin } from './on_demand_segments';
+import { segmentLoadingAnimationUpdate } from './series_animation';
 import { XyDataSeries, type XyDataSeriesOptions } from './chart_series_settings';
 import { buildTooltipInfo, buildTrackballInfo, isEmptyPointIndex } from './line_series';
 import type { ChartTooltipInfo, ChartTrackballInfo } from './series_interaction';
 import { ShapeBatch } from './series_batch';
+import { SeriesRender } from '../utils/enum';
 
 /** The marker shapes drawn as filled outlines, which a batch can gather. */
 const kGathered = new Set<DataMarkerType>([DataMarkerType.circle, DataMarkerType.rectangle, DataMarkerType.pentagon, DataMarkerType.diamond, DataMarkerType.triangle, DataMarkerType.invertedTriangle]);
@@ -75,9 +77,119 @@ export class ScatterSeries<T = unknown, D = unknown> extends XyDataSeries<T, D> 
   }
 }
 
-/** The renderer of a scatter series. */
-export class ScatterSeriesRenderer<T = unknown, D = unknown> extends SegmentAnimationMixin(XyDataSeriesRenderer)<T, D> {
+/**
+ * The renderer of a scatter series. A plain series of many points makes its segments on demand
+ * (see `OnDemandSegmentsMixin`): it draws and hit tests its shapes from its pixel columns.
+ */
+export class ScatterSeriesRenderer<T = unknown, D = unknown> extends OnDemandSegmentsMixin(XyDataSeriesRenderer)<T, D> {
   private _borderColor: Color = transparent;
+  /** The segment whose paints the columns are drawn with (its empty flag set per use). */
+  private _paintProbe: ScatterSegment<T, D> | null = null;
+
+  // What `SegmentAnimationMixin` adds (this renderer takes the on-demand mixin instead).
+  /** The loading animation drives the segment factor too. */
+  get hasSegmentAnimation(): boolean {
+    return true;
+  }
+
+  override onLoadingAnimationUpdate(): void {
+    segmentLoadingAnimationUpdate(this);
+  }
+
+  override _canMakeSegmentsOnDemand(): boolean {
+    return (
+      !this._listRead &&
+      Object.getPrototypeOf(this) === ScatterSeriesRenderer.prototype &&
+      this.animationDuration <= 0 &&
+      this.pointColorMapper == null &&
+      this.onCreateShader == null &&
+      this.gradient == null &&
+      this.borderGradient == null &&
+      this.selectionBehavior == null &&
+      this.effectiveSelectionBehavior == null &&
+      this.isSortedByX &&
+      kGathered.has(this.markerSettings.shape)
+    );
+  }
+
+  /** The fill and border paints of a (non-)empty point's shape; all shapes share them while segments are made on demand. */
+  private _paintsFor(isEmpty: boolean): [Paint, Paint] {
+    const probe = (this._paintProbe ??= new ScatterSegment<T, D>());
+    probe.series = this;
+    probe.pointIndex = 0;
+    probe.isEmpty = isEmpty;
+    probe.isSelected = false;
+    this.customizeSegment(probe);
+    return [probe.fillPaint.copy(), probe.strokePaint.copy()];
+  }
+
+  /**
+   * Draws the visible shapes from the pixel columns as the segments would (gathered per run of
+   * equal paints, one per device pixel); false when the segments must draw them (the shapes'
+   * painting order could show, or they are still growing).
+   */
+  private _paintColumns(context: PaintingContext): boolean {
+    if (!this._canMakeSegmentsOnDemand() || this.segmentAnimationFactor < 1) return false;
+    const parent = this.parent as { seriesRender?: SeriesRender } | null;
+    if ((parent?.seriesRender ?? SeriesRender.normal) !== SeriesRender.normal) return true;
+    const first = this._spanFirst;
+    const last = this._spanLast;
+    if (first > last) return true;
+    const canvas = context.canvas;
+    const batch = new ShapeBatch(canvas);
+    const empties = this.emptyPointIndexes;
+    const normal = this._paintsFor(false);
+    const empty = empties.length > 0 ? this._paintsFor(true) : normal;
+    if (!batch.accepts(normal[0], normal[1]) || !batch.accepts(empty[0], empty[1])) return false;
+    const marker = this.markerSettings;
+    const shape = marker.shape;
+    const shapeType = markerShapeOf(shape);
+    const width = marker.width;
+    const height = marker.height;
+    if (Number.isNaN(width) || Number.isNaN(height)) return true;
+    const xs = this.xValues;
+    const ys = this.yValues;
+    const px = this._px;
+    const py = this._py;
+    canvas.save();
+    canvas.clipRect(Rect.fromLTWH(0, 0, this.size.width, this.size.height));
+    // The shape's box as a segment's `Rect.fromCenter` gives it, without an object per point.
+    const hw = width / 2;
+    const hh = height / 2;
+    let e = 0;
+    for (let i = first; i <= last; i++) {
+      if (Number.isNaN(xs[i]) || Number.isNaN(ys[i])) continue;
+      while (e < empties.length && empties[e] < i) e++;
+      const [fill, stroke] = e < empties.length && empties[e] === i ? empty : normal;
+      const cx = px[i];
+      const cy = py[i];
+      const l = cx - hw;
+      const t = cy - hh;
+      const r = cx + hw;
+      const b = cy + hh;
+      if (!(l < r) || !(t < b)) continue;
+      const w = r - l;
+      const h = b - t;
+      batch.add(fill, stroke, shape, w, h, l + w / 2, t + h / 2, (path) => path.addPath(getShapesPath({ rect: new Rect(l, t, r, b), shapeType })));
+    }
+    batch.flush();
+    canvas.restore();
+    return true;
+  }
+
+  /** The first shape whose box holds `position`, from the pixel columns while segments are made on demand. */
+  override visibleSegmentAt(position: Offset): ChartSegment | null {
+    if (!this._onDemand) return super.visibleSegmentAt(position);
+    const marker = this.markerSettings;
+    const xs = this.xValues;
+    const ys = this.yValues;
+    for (let i = this._spanFirst; i <= this._spanLast; i++) {
+      if (Number.isNaN(xs[i]) || Number.isNaN(ys[i])) continue;
+      const r = Rect.fromCenter({ center: new Offset(this._px[i], this._py[i]), width: marker.width, height: marker.height });
+      if (r.contains(position)) return this.segmentAt(i);
+    }
+    return null;
+  }
 
   get borderColor(): Color {
     return this._borderColor;
@@ -128,6 +240,7 @@ export class ScatterSeriesRenderer<T = unknown, D = unknown> extends SegmentAnim
    * `ShapeBatch`); images, lines and shapes whose painting order could show are painted one by one.
    */
   override paintSegments(context: PaintingContext): void {
+    if (this._onDemand && this._paintColumns(context)) return;
     this.paintVisibleSegments(context, (canvas, segments) => this._paintGathered(canvas, segments));
   }
 
@@ -160,7 +273,7 @@ export class ScatterSeriesRenderer<T = unknown, D = unknown> extends SegmentAnim
    * (`middle`), else the plot area's surface.
    */
   dataLabelSurfaceColor(label: ChartDataLabelEntry): Color {
-    const segment = this.segments[label.dataPointIndex];
+    const segment = this.segmentAt(label.dataPointIndex);
     if (label.labelAlignment === ChartDataLabelAlignment.middle && segment != null) return segment.fillPaint.color;
     return cartesianDataLabelSurfaceColor(this);
   }

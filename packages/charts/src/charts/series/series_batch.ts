@@ -382,7 +382,8 @@ export class ShapeBatch {
   private _kind = '';
   private _path = new Path();
   private _count = 0;
-  private readonly _seen = new Set<string>();
+  /** The device pixels drawn in the run, per device size of shape (see `_key`). */
+  private readonly _seen = new Map<number, Set<number>>();
 
   constructor(
     private readonly canvas: Canvas,
@@ -411,14 +412,39 @@ export class ShapeBatch {
       this._stroke = stroke;
       this._kind = form;
     }
-    const step = this.step;
-    const key = `${Math.round(cx / step)} ${Math.round(cy / step)} ${Math.round(width / step)} ${Math.round(height / step)}`;
-    if (this._seen.has(key)) return false;
-    this._seen.add(key);
+    if (!this._firstAt(width, height, cx, cy)) return false;
     build(this._path);
     if (++this._count >= kMaxShapes) this._drawPath();
     return true;
   }
+
+  /** Whether no shape of this device size was drawn on this device pixel in the run yet; marks it drawn. */
+  private _firstAt(width: number, height: number, cx: number, cy: number): boolean {
+    const step = this.step;
+    const x = Math.round(cx / step);
+    const y = Math.round(cy / step);
+    const w = Math.round(width / step);
+    const h = Math.round(height / step);
+    const lim = 2 ** 24;
+    if (!(Math.abs(x) < lim && Math.abs(y) < lim && Math.abs(w) < lim && Math.abs(h) < lim)) {
+      // Far outside any window (or not numbers): a text key.
+      const text = (this._farKeys ??= new Set<string>());
+      const key = `${x} ${y} ${w} ${h}`;
+      if (text.has(key)) return false;
+      text.add(key);
+      return true;
+    }
+    // Each of the four in (−2²⁴, 2²⁴): two numbers in the safe integer range.
+    const sizeKey = (w + lim) * 2 * lim + (h + lim);
+    let seen = this._seen.get(sizeKey);
+    if (seen == null) this._seen.set(sizeKey, (seen = new Set<number>()));
+    const key = (x + lim) * 2 * lim + (y + lim);
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  }
+
+  private _farKeys: Set<string> | null = null;
 
   private _drawPath(): void {
     if (this._count > 0 && this._fill != null) {
@@ -435,6 +461,7 @@ export class ShapeBatch {
     this._fill = null;
     this._stroke = null;
     this._seen.clear();
+    this._farKeys = null;
   }
 }
 

@@ -1,0 +1,183 @@
+// Segments made on demand. A plain series of many points need not keep a segment per point:
+// while nothing styles one point apart from the others, it keeps the pixels of its points in
+// two typed columns, paints and hit tests from them, and makes a segment only for the point a
+// lookup asks for (`segmentAt`, a hit, the trackball, a tooltip). Such a segment is the one the
+// series would have made: same data, pixels, paints and records. Reading `segments` makes them
+// all and ends this mode for good: whoever holds the list keeps segments that the series goes on
+// refilling, as it always did.
+import type { ChartSegment } from './chart_series_segment';
+import type { CartesianSeriesRenderer } from './chart_series';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type XyRendererClass = abstract new (...args: any[]) => CartesianSeriesRenderer<any, any> & { readonly yValues: readonly number[] };
+
+function sameNumbers(a: readonly number[], b: readonly number[]): boolean {
+  return a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
+}
+
+/** Adds segments made on demand and the typed pixel columns they are made from (see the file comment). */
+export function OnDemandSegmentsMixin<TBase extends XyRendererClass>(Base: TBase) {
+  abstract class OnDemandSegments extends Base {
+    /** The segments are made on demand. */
+    _onDemand = false;
+    /** Someone read the whole list: the series keeps every segment from then on. */
+    _listRead = false;
+    /** The segments made on demand so far, by point index. */
+    readonly _made = new Map<number, ChartSegment>();
+    /** Pixels of the points of the transformed span (entries outside it are stale). */
+    _px = new Float64Array(0);
+    _py = new Float64Array(0);
+    /** The point span the last transform reached; empty when first > last. */
+    _spanFirst = 0;
+    _spanLast = -1;
+    /** The last point with a pixel in the columns (the span, and what else the series draws from). */
+    _pixelLast = -1;
+    /** The points whose pixels the columns hold, and the pixel map they were computed under. */
+    _heldPixels: { first: number; last: number; map: number[] } | null = null;
+    /** The first point whose pixel the last transform computed anew (those before it kept theirs). */
+    _pixelsFrom = 0;
+
+    /** Whether the segments may be made on demand: nothing styles or animates one point apart. */
+    abstract _canMakeSegmentsOnDemand(): boolean;
+
+    /** How many points past the visible span get a pixel too (a line needs the one its last segment joins). */
+    get _pixelsPastSpan(): number {
+      return 0;
+    }
+
+    get madeSegmentCount(): number {
+      return this._onDemand ? this._made.size : this._segments.length;
+    }
+
+    override get segments(): ChartSegment[] {
+      this._listRead = true;
+      if (this._onDemand) {
+        const list = this._segments;
+        list.length = 0;
+        for (let i = 0; i < this.dataCount; i++) list.push(this._made.get(i) ?? this._makeSegment(i));
+        this._made.clear();
+        this._onDemand = false;
+      }
+      return this._segments;
+    }
+
+    override get segmentCount(): number {
+      return this._onDemand ? this.dataCount : this._segments.length;
+    }
+
+    override segmentAt(index: number): ChartSegment | null {
+      if (!this._onDemand) return super.segmentAt(index);
+      if (!(index >= 0 && index < this.dataCount)) return null;
+      return this._made.get(index) ?? this._makeSegment(index);
+    }
+
+    /** The segment of point `index` as the series would have kept it: its data, and its pixels and paints when the last transform reached it. */
+    _makeSegment(index: number): ChartSegment {
+      const segment = this.createSegment();
+      this.setData(index, segment);
+      if (index >= this._spanFirst && index <= this._spanLast) this._transformSegment(segment);
+      if (this._onDemand) this._made.set(index, segment);
+      return segment;
+    }
+
+    override forEachMadeSegment(visit: (segment: ChartSegment) => void): void {
+      if (!this._onDemand) {
+        super.forEachMadeSegment(visit);
+        return;
+      }
+      for (const i of [...this._made.keys()].sort((a, b) => a - b)) visit(this._made.get(i)!);
+    }
+
+    override _clearSegments(): void {
+      for (const s of this._made.values()) s.dispose();
+      this._made.clear();
+      super._clearSegments();
+    }
+
+    override createOrUpdateSegments(): void {
+      if (!this._canMakeSegmentsOnDemand() || this.dataCount === 0) {
+        if (this._onDemand) {
+          this._clearSegments();
+          this._onDemand = false;
+        }
+        super.createOrUpdateSegments();
+        return;
+      }
+      this._clearSegments();
+      if (!this._onDemand) this._heldPixels = null;
+      this._onDemand = true;
+      this._spanFirst = 0;
+      this._spanLast = this._pixelLast = -1;
+    }
+
+    override transformValues(): void {
+      if (!this._onDemand) {
+        super.transformValues();
+        return;
+      }
+      this._transformColumns();
+    }
+
+    /**
+     * Turns the visible span's points into the pixel columns. Points whose values and pixel map
+     * are unchanged keep their pixels (a real-time append under axes that did not move turns only
+     * the new points into pixels); the segments made so far inside the span are transformed.
+     */
+    _transformColumns(): void {
+      this._spanFirst = 0;
+      this._spanLast = this._pixelLast = -1;
+      const xAxis = this.xAxis;
+      const yAxis = this.yAxis;
+      const vi = this.visibleIndexes;
+      const n = this.dataCount;
+      if (xAxis == null || yAxis == null || n === 0 || xAxis.visibleRange == null || yAxis.visibleRange == null || vi.length === 0) return;
+      const first = Math.max(0, vi[0]);
+      const last = Math.min(n - 1, vi[vi.length - 1]);
+      if (first > last) return;
+      const pixelLast = Math.min(n - 1, last + this._pixelsPastSpan);
+      const map = this._pixelMap();
+      let from = first;
+      const held = this._heldPixels;
+      if (held != null && held.first === first && sameNumbers(held.map, map)) from = Math.max(first, Math.min(this.unchangedPointCount, held.last + 1));
+      if (this._px.length < n || this._px.length > 2 * n + 1024) {
+        // Room to grow: appended points do not reallocate the columns each time.
+        const size = n + (n >> 3) + 16;
+        const px = new Float64Array(size);
+        const py = new Float64Array(size);
+        if (from > first) {
+          px.set(this._px.subarray(first, from), first);
+          py.set(this._py.subarray(first, from), first);
+        }
+        this._px = px;
+        this._py = py;
+      }
+      if (from <= pixelLast) this.pointsToPixels(this.xValues, this.yValues, from, pixelLast, this._px, this._py);
+      this._spanFirst = first;
+      this._spanLast = last;
+      this._pixelLast = pixelLast;
+      this._heldPixels = { first, last: pixelLast, map };
+      this._pixelsFrom = from;
+      this.unchangedPointCount = n;
+      for (const [i, s] of this._made) if (i >= first && i <= last) this._transformSegment(s);
+    }
+
+    /** What decides every pixel: both axes' pixels of two values (each map is affine in the value or its logarithm) and the orientation. */
+    _pixelMap(): number[] {
+      const xs = [1, 2];
+      const px = new Float64Array(2);
+      const py = new Float64Array(2);
+      this.pointsToPixels(xs, xs, 0, 1, px, py);
+      return [px[0], px[1], py[0], py[1], this.isTransposed ? 1 : 0];
+    }
+
+    /** The pixel of point `index` (the columns where they hold it, else computed), or null when the point has no pixel. */
+    _pixelOf(index: number): [number, number] | null {
+      const y = this.yValues[index] ?? NaN;
+      const x = this.xValues[index];
+      if (Number.isNaN(x) || Number.isNaN(y)) return null;
+      if (index >= this._spanFirst && index <= this._pixelLast) return [this._px[index], this._py[index]];
+      return [this.pointToPixelX(x, y), this.pointToPixelY(x, y)];
+    }
+  }
+  return OnDemandSegments;
+}
