@@ -597,7 +597,9 @@ export function paintText(look: WidgetLook, font: FieldFont, paint: TextPaint, b
     out += `q\n${f(b)} ${f(b)} ${f(Math.max(0, w - 2 * b))} ${f(Math.max(0, h - 2 * b))} re W n\n`;
     if (paint.comb > 0) {
       const cell = w / paint.comb;
-      const chars = [...paint.text].slice(0, paint.comb);
+      // A text longer than the cells shows its end when right-aligned, else its start.
+      const all = [...paint.text];
+      const chars = look.alignment === 2 ? all.slice(-paint.comb) : all.slice(0, paint.comb);
       const start = look.alignment === 1 ? Math.trunc((paint.comb - chars.length) / 2) : look.alignment === 2 ? paint.comb - chars.length : 0;
       const y = (h - ascent + descent) / 2;
       chars.forEach((c, i) => {

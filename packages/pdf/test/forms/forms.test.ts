@@ -171,6 +171,19 @@ describe('filling and saving', () => {
   });
 });
 
+describe('a comb text longer than its cells', () => {
+  it.each([
+    ['left-aligned shows its start', 0, 'ABCDE'],
+    ['right-aligned shows its end', 2, 'CDEFG'],
+  ])('%s', async (_name, q, shown) => {
+    const { doc } = await load();
+    const code = field(doc, 'code', PdfTextBoxField);
+    code._fieldHelper.dictionary.setNumber('Q', q);
+    code.text = 'ABCDEFG';
+    expect(pdftotext(await doc.save()).replace(/[ \t]/g, '')).toContain(shown);
+  });
+});
+
 describe('automatic font sizes', () => {
   it('a list box shrinks its options until the widest fits beside the border and keeps 12 for short ones; a multiline text box takes 12.5', async () => {
     const lib = await PDFDocument.create();
