@@ -3,6 +3,14 @@ import { inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { clickOn, rectsOf, type DebugHook } from './page_helpers';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { tmpdir } from 'node:os';
+import { decode as decodePng } from 'fast-png';
+
+/** Screens taken along the way, to be looked at. */
+const shotDir = join(tmpdir(), 'qx-e2e-datagrid');
+mkdirSync(shotDir, { recursive: true });
 
 const phone = { width: 390, height: 844 };
 const wide = { width: 1280, height: 800 };
@@ -161,6 +169,69 @@ describe.each([
     const shown = await texts(page);
     expect(shown).toContain('1015');
     expect(shown).not.toContain('1000');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('refreshes its rows when pulled down at the top, showing the refresh ring meanwhile', async () => {
+    const { page, errors } = await openSample(browser, '/datagrid/pull-to-refresh', size);
+    const before = await texts(page);
+    expect(before).toContain('1000');
+    const from = await centreOf(page, '1001');
+    const to = { x: from.x, y: from.y + 320 };
+    // A finger on a phone, the mouse on a desktop (the screen lets a mouse pull too).
+    if (size.width < 600) {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+      for (let i = 1; i <= 12; i++) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x, y: from.y + (320 * i) / 12 }] });
+        await page.waitForTimeout(16);
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    } else {
+      await page.mouse.move(from.x, from.y);
+      await page.mouse.down();
+      for (let i = 1; i <= 12; i++) {
+        await page.mouse.move(to.x, from.y + (320 * i) / 12);
+        await page.waitForTimeout(16);
+      }
+      await page.mouse.up();
+    }
+    // While the source refreshes (it takes 400 ms) the ring spins below the header.
+    await page.waitForTimeout(120);
+    const shot = await page.screenshot();
+    writeFileSync(join(shotDir, `pull_to_refresh_${size.width}.png`), shot);
+    // Once it is done the rows are the source's new ones: the same orders with new freights and prices.
+    await expect.poll(async () => (await texts(page)).filter((t) => !before.includes(t)).length, { timeout: 10_000 }).toBeGreaterThan(5);
+    expect(await texts(page)).toContain('1000');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it.runIf(size.width >= 600)('tints the row under the mouse', async () => {
+    const { page, errors } = await openSample(browser, '/datagrid/sorting', size);
+    const a = await centreOf(page, '1003');
+    const b = await centreOf(page, '1005');
+    // A point of the row's background, right of its first cell's text.
+    const probe = (p: { x: number; y: number }) => ({ x: Math.round(p.x + 60), y: Math.round(p.y) });
+    const colourAt = async (p: { x: number; y: number }) => {
+      const img = decodePng(await page.screenshot({ clip: { x: p.x, y: p.y, width: 1, height: 1 } }));
+      return Array.from(img.data.slice(0, 3));
+    };
+    await page.mouse.move(10, 10);
+    await page.waitForTimeout(300);
+    const plain = await colourAt(probe(a));
+    await page.mouse.move(a.x, a.y);
+    await page.waitForTimeout(400);
+    const hovered = await colourAt(probe(a));
+    expect(hovered).not.toEqual(plain);
+    expect(await colourAt(probe(b))).toEqual(plain);
+    writeFileSync(join(shotDir, 'row_hover_1280.png'), await page.screenshot());
+    // Moving on to another row moves the tint.
+    await page.mouse.move(b.x, b.y);
+    await page.waitForTimeout(400);
+    expect(await colourAt(probe(a))).toEqual(plain);
+    expect(await colourAt(probe(b))).toEqual(hovered);
     expect(errors).toEqual([]);
     await page.close();
   });

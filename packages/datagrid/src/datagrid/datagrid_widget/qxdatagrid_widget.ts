@@ -1135,7 +1135,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     const d = this._details(info, global, local);
     if (d !== null) this.widget.o.onCellTap?.(d);
     this.focusNode.requestFocus();
-    if (this._swipe !== null) this._swipe = null;
+    this.resetSwipe();
     if (info.kind === CellKind.caption) {
       this.toggleGroup(info.rowIndex);
       return;
