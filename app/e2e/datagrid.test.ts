@@ -169,6 +169,7 @@ describe.each([
     const shown = await texts(page);
     expect(shown).toContain('1015');
     expect(shown).not.toContain('1000');
+    writeFileSync(join(shotDir, `pager_${size.width}.png`), await page.screenshot());
     expect(errors).toEqual([]);
     await page.close();
   });
