@@ -10,6 +10,8 @@ export * from './datagrid/export/enum';
 export * from './datagrid/export/helper';
 export * from './datagrid/export/export_to_excel';
 export * from './datagrid/export/export_to_pdf';
+export * from './datagrid/grid_common/tree_table';
+export * from './datagrid/grid_common/distance_counter';
 export * from './datagrid/grid_common/line_size_host';
 export * from './datagrid/grid_common/scroll_axis';
 export * from './datagrid/datagrid_widget/runtime/column_sizer';

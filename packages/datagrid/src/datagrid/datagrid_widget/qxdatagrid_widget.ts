@@ -897,10 +897,10 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     const lastLine = this.columnLineCount() - 1;
     const scroll = this.scrollColumns.scrollValue;
     const frozenCols = this.scrollColumns.headerLineCount;
-    const xOf = (col: number): number => this.columnWidths.distances._getCumulatedDistanceAt(col) - (col < frozenCols ? 0 : scroll);
+    const xOf = (col: number): number => this.columnWidths.distances.getCumulatedDistanceAt(col) - (col < frozenCols ? 0 : scroll);
     const place = (key: string, col0: number, col1: number, child: Widget): void => {
       const left = xOf(col0);
-      const w = this.columnWidths.distances._getCumulatedDistanceAt(col1 + 1) - this.columnWidths.distances._getCumulatedDistanceAt(col0);
+      const w = this.columnWidths.distances.getCumulatedDistanceAt(col1 + 1) - this.columnWidths.distances.getCumulatedDistanceAt(col0);
       cells.push(new GridCellPosition({ key: new ValueKey(key), left: mirror(left, w), width: w, frozen: col0 < frozenCols, child }));
     };
     let background: Color | null = null;
@@ -1254,7 +1254,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     const rowIndex = recordIndex + this._config.headerLineCount;
     if (!this.verticalController.hasClients) return;
     const d = this.rowHeights.distances;
-    const target = Math.min(this.scrollRows.maxScrollValue, Math.max(0, d._getCumulatedDistanceAt(rowIndex) - this.scrollRows.headerExtent));
+    const target = Math.min(this.scrollRows.maxScrollValue, Math.max(0, d.getCumulatedDistanceAt(rowIndex) - this.scrollRows.headerExtent));
     if (canAnimate) await this.verticalController.animateTo(target, { duration: new Duration({ milliseconds: 250 }), curve: undefined as never });
     else this.verticalController.jumpTo(target);
   }
@@ -1262,7 +1262,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     const line = columnIndex + this.groupedCount;
     if (!this.horizontalController.hasClients) return;
     const d = this.columnWidths.distances;
-    const target = Math.min(this.scrollColumns.maxScrollValue, Math.max(0, d._getCumulatedDistanceAt(line) - this.scrollColumns.headerExtent));
+    const target = Math.min(this.scrollColumns.maxScrollValue, Math.max(0, d.getCumulatedDistanceAt(line) - this.scrollColumns.headerExtent));
     if (canAnimate) await this.horizontalController.animateTo(target, { duration: new Duration({ milliseconds: 250 }), curve: undefined as never });
     else this.horizontalController.jumpTo(target);
   }

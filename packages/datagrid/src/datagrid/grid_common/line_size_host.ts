@@ -1,83 +1,155 @@
-// Line sizes of one axis (row heights or column widths) and the distances they add up to.
-// Lines without a size of their own take the default size; only the lines that differ are stored,
-// so a million rows of one height cost nothing beyond the count.
+// Line sizes of one axis (row heights or column widths). Sizes and hidden flags are kept as runs
+// of consecutive lines sharing one value, beside a distance counter that knows where each line
+// starts; lines without a size of their own take the default size and are not stored.
+import { DistanceRangeCounterCollection } from './distance_counter';
 
-/** The cumulated distances of lines: where a line starts and which line holds a pixel. */
-export class DistanceRangeCounterCollection {
-  /** Sorted indexes of the lines whose size differs from the default. */
-  private _keys: Int32Array = new Int32Array(0);
-  /** Size of each stored line. */
-  private _sizes: Float64Array = new Float64Array(0);
-  /** Sum of (size − default) over the stored lines before entry i (length keys + 1). */
-  private _prefix: Float64Array = new Float64Array(1);
+/** The repeat count reported for lines past every stored run. */
+export const kOpenEndedCount = Number.MAX_SAFE_INTEGER;
 
+/** One run of lines: [start, start + count) holding `value`. */
+export class RangeValuePair<T> {
   constructor(
-    public count = 0,
-    public defaultDistance = 0,
+    public start: number,
+    public count: number,
+    public value: T,
   ) {}
+  get end(): number {
+    return this.start + this.count;
+  }
+  /** 0 when the runs overlap, else the order of their starts. */
+  compareTo(other: RangeValuePair<T>): number {
+    if ((this.start >= other.start && this.start < other.end) || (other.start >= this.start && other.start < this.end)) return 0;
+    return this.start < other.start ? -1 : 1;
+  }
+}
 
-  /** Rebuilds the stored runs from a map of line index → size. */
-  _rebuild(sizes: ReadonlyMap<number, number>): void {
-    const keys = [...sizes.keys()].filter((k) => k >= 0 && k < this.count).sort((a, b) => a - b);
-    this._keys = Int32Array.from(keys);
-    this._sizes = Float64Array.from(keys.map((k) => sizes.get(k)!));
-    this._prefix = new Float64Array(keys.length + 1);
-    for (let i = 0; i < keys.length; i++) this._prefix[i + 1] = this._prefix[i]! + (this._sizes[i]! - this.defaultDistance);
+/** Index of the run containing `index`, else of the last run before it (−1 when none). */
+function findRun<T>(runs: readonly RangeValuePair<T>[], index: number): number {
+  let lo = 0;
+  let hi = runs.length;
+  while (lo < hi) {
+    const mid = lo + ((hi - lo) >> 1);
+    const r = runs[mid]!;
+    if (index >= r.start && index < r.end) return mid;
+    if (r.start < index) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo - 1;
+}
+
+/** Values by index stored as sorted runs; indexes past the runs hold `defaultValue`. */
+export class SortedRangeValueList<T> {
+  readonly runs: RangeValuePair<T>[] = [];
+  constructor(readonly defaultValue: T) {}
+
+  /** The first index past the stored runs. */
+  get count(): number {
+    const last = this.runs[this.runs.length - 1];
+    return last === undefined ? 0 : last.end;
   }
 
-  /** The first stored entry whose line index is ≥ index. */
-  private _lowerBound(index: number): number {
-    let lo = 0;
-    let hi = this._keys.length;
-    while (lo < hi) {
-      const mid = (lo + hi) >>> 1;
-      if (this._keys[mid]! < index) lo = mid + 1;
-      else hi = mid;
+  getRangeValue(index: number): RangeValuePair<T> {
+    return this.runs[findRun(this.runs, index)]!;
+  }
+
+  /** The value at `index` and how many indexes from it on share the run. */
+  getRange(index: number): [T, number] {
+    if (index >= this.count || index < 0) return [this.defaultValue, kOpenEndedCount];
+    const r = this.getRangeValue(index);
+    return [r.value, r.end - index];
+  }
+
+  private _ensureCount(index: number): void {
+    const c = this.count;
+    if (index > c) this.runs.push(new RangeValuePair(c, index - c, this.defaultValue));
+  }
+
+  /** Splits so a run starts at `index`; that run's position. */
+  private _split(index: number): number {
+    if (index >= this.count) return this.runs.length;
+    const p = findRun(this.runs, index);
+    const r = this.runs[p]!;
+    if (r.start === index) return p;
+    const rest = r.end - index;
+    r.count = index - r.start;
+    this.runs.splice(p + 1, 0, new RangeValuePair(index, rest, r.value));
+    return p + 1;
+  }
+
+  private _removeHelper(index: number, count: number): number {
+    if (index >= this.count) return this.runs.length;
+    const p = this._split(index);
+    this._split(index + count);
+    let n = 0;
+    let sum = 0;
+    while (p + n < this.runs.length && sum < count) sum += this.runs[p + n++]!.count;
+    this.runs.splice(p, n);
+    return p;
+  }
+
+  private _merge(p: number): void {
+    if (p >= this.runs.length) return;
+    const r = this.runs[p]!;
+    if (p === this.runs.length - 1) {
+      if (r.value === this.defaultValue) this.runs.pop();
+      return;
     }
-    return lo;
-  }
-
-  /** The pixel position at which line `index` starts (0 for the first line). */
-  _getCumulatedDistanceAt(index: number): number {
-    const i = Math.max(0, Math.min(index, this.count));
-    return i * this.defaultDistance + this._prefix[this._lowerBound(i)]!;
-  }
-
-  /** The size of one line. */
-  getDistance(index: number): number {
-    const k = this._lowerBound(index);
-    return k < this._keys.length && this._keys[k] === index ? this._sizes[k]! : this.defaultDistance;
-  }
-
-  get totalDistance(): number {
-    return this._getCumulatedDistanceAt(this.count);
-  }
-
-  /** The line that holds the pixel `distance` (lines of size 0 are skipped); −1 outside [0, total). */
-  indexOfCumulatedDistance(distance: number): number {
-    if (!(distance >= 0) || distance >= this.totalDistance || this.count === 0) return -1;
-    // Find the last stored entry whose start is ≤ distance, then step by default sizes after it.
-    let lo = 0;
-    let hi = this._keys.length;
-    while (lo < hi) {
-      const mid = (lo + hi) >>> 1;
-      const start = this._keys[mid]! * this.defaultDistance + this._prefix[mid]!;
-      if (start <= distance) lo = mid + 1;
-      else hi = mid;
+    const next = this.runs[p + 1]!;
+    if (next.value === r.value) {
+      r.count += next.count;
+      this.runs.splice(p + 1, 1);
     }
-    const k = lo - 1;
-    let index: number;
-    if (k < 0) {
-      index = this.defaultDistance > 0 ? Math.floor(distance / this.defaultDistance) : 0;
-    } else {
-      const start = this._keys[k]! * this.defaultDistance + this._prefix[k]!;
-      const end = start + this._sizes[k]!;
-      if (distance < end) index = this._keys[k]!;
-      else index = this.defaultDistance > 0 ? this._keys[k]! + 1 + Math.floor((distance - end) / this.defaultDistance) : this._keys[k]! + 1;
+  }
+
+  /** Makes [index, index + count) hold `value`. */
+  setRange(index: number, count: number, value: T, mergeWithPrevious = true): void {
+    if (count <= 0) return;
+    if (index >= this.count && value === this.defaultValue) return;
+    this._ensureCount(index);
+    const p = this._removeHelper(index, count);
+    this.runs.splice(p, 0, new RangeValuePair(index, count, value));
+    this._merge(p);
+    if (mergeWithPrevious && p > 0) this._merge(p - 1);
+  }
+
+  private _adjustStart(p: number, delta: number): void {
+    for (let i = p; i < this.runs.length; i++) this.runs[i]!.start += delta;
+  }
+
+  /** Inserts `count` indexes holding `value` (the default when omitted) at `insertAt`. */
+  insert(insertAt: number, count: number, value: T = this.defaultValue): void {
+    if (count <= 0) return;
+    if (insertAt < this.count) {
+      const p = findRun(this.runs, insertAt);
+      const r = this.runs[p]!;
+      if (r.value === value) {
+        r.count += count;
+        this._adjustStart(p + 1, count);
+        return;
+      }
+      const at = this._split(insertAt);
+      this.runs.splice(at, 0, new RangeValuePair(insertAt, count, value));
+      this._adjustStart(at + 1, count);
+      this._merge(at);
+      if (at > 0) this._merge(at - 1);
+      return;
     }
-    index = Math.min(index, this.count - 1);
-    while (index < this.count - 1 && this.getDistance(index) === 0) index++;
-    return index;
+    if (value === this.defaultValue) return;
+    this._ensureCount(insertAt);
+    this.runs.push(new RangeValuePair(insertAt, count, value));
+    this._merge(this.runs.length - 2);
+  }
+
+  /** Removes `count` indexes at `removeAt`, moving the later runs back. */
+  remove(removeAt: number, count: number): void {
+    if (count <= 0 || removeAt >= this.count) return;
+    const p = this._removeHelper(removeAt, count);
+    this._adjustStart(p, -count);
+    if (p > 0) this._merge(p - 1);
+  }
+
+  clear(): void {
+    this.runs.length = 0;
   }
 }
 
@@ -85,41 +157,36 @@ export type LineSizeChangeListener = () => void;
 
 /** Per-line sizes of one axis, with leading and trailing lines that do not scroll. */
 export class LineSizeCollection {
-  private readonly _sizes = new Map<number, number>();
-  private readonly _hidden = new Set<number>();
+  /** Stored sizes; −1 means the default size. */
+  private readonly _lineSizes = new SortedRangeValueList<number>(-1);
+  private readonly _lineHidden = new SortedRangeValueList<boolean>(false);
   private _defaultLineSize: number;
   private _lineCount = 0;
   private _suspend = 0;
+  /** Something changed while updates were suspended. */
+  private _pending = false;
   private readonly _listeners: LineSizeChangeListener[] = [];
   headerLineCount = 0;
   footerLineCount = 0;
   readonly distances: DistanceRangeCounterCollection;
 
   constructor(o: { defaultLineSize?: number; lineCount?: number } = {}) {
-    this._defaultLineSize = o.defaultLineSize ?? 0;
+    this._defaultLineSize = o.defaultLineSize ?? 1;
     this._lineCount = o.lineCount ?? 0;
-    this.distances = new DistanceRangeCounterCollection(this._lineCount, this._defaultLineSize);
+    this.distances = new DistanceRangeCounterCollection({ count: this._lineCount, defaultDistance: this._defaultLineSize });
   }
 
   addListener(l: LineSizeChangeListener): void {
     this._listeners.push(l);
   }
-  private _changed(): void {
-    if (this._suspend > 0) return;
-    this._rebuild();
+  private _notify(): void {
     for (const l of this._listeners.slice()) l();
   }
-  private _rebuild(): void {
-    const d = this.distances;
-    d.count = this._lineCount;
-    d.defaultDistance = this._defaultLineSize;
-    if (this._hidden.size === 0) {
-      d._rebuild(this._sizes);
-      return;
-    }
-    const all = new Map(this._sizes);
-    for (const h of this._hidden) all.set(h, 0);
-    d._rebuild(all);
+  /** True (and remembers the change) while updates are suspended. */
+  private _deferred(): boolean {
+    if (this._suspend === 0) return false;
+    this._pending = true;
+    return true;
   }
 
   get defaultLineSize(): number {
@@ -128,68 +195,153 @@ export class LineSizeCollection {
   set defaultLineSize(v: number) {
     if (v === this._defaultLineSize) return;
     this._defaultLineSize = v;
-    this._changed();
+    if (this._deferred()) return;
+    this.initializeDistances();
+    this._notify();
   }
+
   get lineCount(): number {
     return this._lineCount;
   }
+  /** Grows or shrinks the collection at its end. */
   set lineCount(v: number) {
     if (!Number.isInteger(v) || v < 0) throw new RangeError(`A line count must be a whole number of at least 0 (got ${v}).`);
-    if (v === this._lineCount) return;
-    if (v < this._lineCount) {
-      for (const k of [...this._sizes.keys()]) if (k >= v) this._sizes.delete(k);
-      for (const k of [...this._hidden]) if (k >= v) this._hidden.delete(k);
-    }
-    this._lineCount = v;
-    this._changed();
+    if (v > this._lineCount) this.insertLines(this._lineCount, v - this._lineCount);
+    else if (v < this._lineCount) this.removeLines(v, this._lineCount - v);
   }
 
-  /** Sets lines from..to (inclusive) to `size`. */
+  /** Inserts `count` lines of the default size before line `insertAt`. */
+  insertLines(insertAt: number, count: number): void {
+    if (count <= 0) return;
+    if (!(insertAt >= 0 && insertAt <= this._lineCount)) throw new RangeError(`Lines can be inserted at 0 to ${this._lineCount} (got ${insertAt}).`);
+    this._lineSizes.insert(insertAt, count);
+    this._lineHidden.insert(insertAt, count);
+    this._lineCount += count;
+    if (this._deferred()) return;
+    this.distances.insert(insertAt, count);
+    this._notify();
+  }
+
+  /** Removes `count` lines from line `removeAt`. */
+  removeLines(removeAt: number, count: number): void {
+    count = Math.min(count, this._lineCount - removeAt);
+    if (count <= 0 || removeAt < 0) return;
+    this._lineSizes.remove(removeAt, count);
+    this._lineHidden.remove(removeAt, count);
+    this._lineCount -= count;
+    if (this._deferred()) return;
+    this.distances.remove(removeAt, count);
+    this._notify();
+  }
+
+  /** Sets lines from..to (inclusive) to `size`; a negative size stands for the default. */
   setRange(from: number, to: number, size: number): void {
-    if (!(size >= 0)) throw new RangeError(`A line size must be a number of at least 0 (got ${size}).`);
-    for (let i = Math.max(0, from); i <= to && i < this._lineCount; i++) {
-      if (size === this._defaultLineSize) this._sizes.delete(i);
-      else this._sizes.set(i, size);
-    }
-    this._changed();
+    if (Number.isNaN(size)) throw new RangeError('A line size must be a number.');
+    from = Math.max(0, from);
+    to = Math.min(to, this._lineCount - 1);
+    if (to < from) return;
+    this._lineSizes.setRange(from, to - from + 1, size < 0 ? -1 : size);
+    if (this._deferred()) return;
+    this._distancesHiddenChanged(from, to);
+    this._notify();
   }
   setHidden(from: number, to: number, hidden: boolean): void {
-    for (let i = Math.max(0, from); i <= to && i < this._lineCount; i++) {
-      if (hidden) this._hidden.add(i);
-      else this._hidden.delete(i);
-    }
-    this._changed();
+    from = Math.max(0, from);
+    to = Math.min(to, this._lineCount - 1);
+    if (to < from) return;
+    this._lineHidden.setRange(from, to - from + 1, hidden, false);
+    if (this._deferred()) return;
+    this._distancesHiddenChanged(from, to);
+    this._notify();
   }
   isHidden(index: number): boolean {
-    return this._hidden.has(index);
+    return this._lineHidden.getRange(index)[0];
+  }
+  /** The hidden flag of a line and how many lines from it on share it. */
+  getHidden(index: number): [boolean, number] {
+    return this._lineHidden.getRange(index);
   }
   /** Forgets every stored size (all lines take the default size again). */
   resetSizes(): void {
-    this._sizes.clear();
-    this._changed();
+    this._lineSizes.clear();
+    if (this._deferred()) return;
+    this.initializeDistances();
+    this._notify();
   }
 
+  /** The size of a line (0 when hidden) and how many lines from it on share that size. */
+  getRange(index: number): [number, number] {
+    const [hidden, n] = this._lineHidden.getRange(index);
+    if (hidden) return [0, n];
+    const [size, m] = this._lineSizes.getRange(index);
+    return [size < 0 ? this._defaultLineSize : size, m];
+  }
   /** The size of a line: 0 when hidden, the default when none was set. */
   at(index: number): number {
-    if (this._hidden.has(index)) return 0;
-    return this._sizes.get(index) ?? this._defaultLineSize;
+    return this.getRange(index)[0];
   }
   /** The size of a line and the number of following lines of the same size. */
   getSize(index: number): { size: number; repeatSizeCount: number } {
-    const size = this.at(index);
-    let n = 0;
-    if (this._sizes.size === 0 && this._hidden.size === 0) n = this._lineCount - index - 1;
-    else while (index + n + 1 < this._lineCount && this.at(index + n + 1) === size && n < 1024) n++;
-    return { size, repeatSizeCount: Math.max(0, n) };
+    const [size, n] = this.getRange(index);
+    const [, h] = this._lineHidden.getRange(index);
+    return { size, repeatSizeCount: Math.max(0, Math.min(n, h, this._lineCount - index) - 1) };
   }
+  /** The sizes stored (runs of the size list), for diagnostics and tests. */
+  get storedSizeRuns(): number {
+    return this._lineSizes.runs.length;
+  }
+
   get totalExtent(): number {
     return this.distances.totalDistance;
   }
   suspendUpdates(): void {
     this._suspend++;
   }
+  /** Ends a batch: the outermost resume rebuilds the distances once and notifies once, if anything changed. */
   resumeUpdates(): void {
-    if (this._suspend > 0) this._suspend--;
-    if (this._suspend === 0) this._changed();
+    if (this._suspend === 0) return;
+    this._suspend--;
+    if (this._suspend > 0 || !this._pending) return;
+    this._pending = false;
+    this.initializeDistances();
+    this._notify();
+  }
+
+  /** Rebuilds the distance counter from the stored runs. */
+  initializeDistances(): void {
+    const d = this.distances;
+    d.clear();
+    d.count = this._lineCount;
+    d.defaultDistance = this._defaultLineSize;
+    for (const r of this._lineSizes.runs) {
+      if (r.start >= this._lineCount) break;
+      const size = r.value < 0 ? this._defaultLineSize : r.value;
+      d.setRange(r.start, Math.min(r.end, this._lineCount) - 1, size);
+    }
+    for (const r of this._lineHidden.runs) {
+      if (r.start >= this._lineCount) break;
+      if (r.value) d.setRange(r.start, Math.min(r.end, this._lineCount) - 1, 0);
+    }
+  }
+
+  /** Brings the counter in step over from..to, hidden lines keeping distance 0. */
+  private _distancesHiddenChanged(from: number, to: number): void {
+    let i = from;
+    while (i <= to) {
+      const [hide, n] = this._lineHidden.getRange(i);
+      const end = n === kOpenEndedCount ? to : Math.min(i + n - 1, to);
+      if (hide) this.distances.setRange(i, end, 0);
+      else this._distancesSizeChanged(i, end);
+      i = end + 1;
+    }
+  }
+  private _distancesSizeChanged(from: number, to: number): void {
+    let i = from;
+    while (i <= to) {
+      const [size, n] = this._lineSizes.getRange(i);
+      const end = n === kOpenEndedCount ? to : Math.min(i + n - 1, to);
+      this.distances.setRange(i, end, size < 0 ? this._defaultLineSize : size);
+      i = end + 1;
+    }
   }
 }

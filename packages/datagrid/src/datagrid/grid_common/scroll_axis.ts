@@ -98,11 +98,11 @@ export class PixelScrollAxis {
     return Math.min(this.lines.footerLineCount, Math.max(0, this.lines.lineCount - this.headerLineCount));
   }
   get headerExtent(): number {
-    return this.lines.distances._getCumulatedDistanceAt(this.headerLineCount);
+    return this.lines.distances.getCumulatedDistanceAt(this.headerLineCount);
   }
   get footerExtent(): number {
     const d = this.lines.distances;
-    return this.totalExtent - d._getCumulatedDistanceAt(this.lineCount - this.footerLineCount);
+    return this.totalExtent - d.getCumulatedDistanceAt(this.lineCount - this.footerLineCount);
   }
   get viewSize(): number {
     return this._viewSize;
@@ -163,7 +163,7 @@ export class PixelScrollAxis {
     const lastLine = count - 1;
     let visibleIndex = 0;
     for (let i = 0; i < headers; i++) {
-      const origin = d._getCumulatedDistanceAt(i);
+      const origin = d.getCumulatedDistanceAt(i);
       if (origin >= view) break;
       const size = this.lines.at(i);
       if (size <= 0) continue;
@@ -176,8 +176,9 @@ export class PixelScrollAxis {
     if (bodyEndLine > headers && bodyViewEnd > headerExtent) {
       let line = d.indexOfCumulatedDistance(headerExtent + scroll);
       if (line < headers) line = headers;
+      if (line >= bodyEndLine) line = -1;
       while (line >= 0 && line < bodyEndLine) {
-        const start = d._getCumulatedDistanceAt(line) - scroll;
+        const start = d.getCumulatedDistanceAt(line) - scroll;
         if (start >= bodyViewEnd) break;
         const size = this.lines.at(line);
         if (size > 0) {
@@ -188,7 +189,7 @@ export class PixelScrollAxis {
           );
           bodyEnd = Math.min(end, bodyViewEnd);
         }
-        line++;
+        line = line + 1 < bodyEndLine ? d.getNextVisibleIndex(line) : -1;
       }
     }
     out.firstFooterVisibleIndex = out.length;
@@ -232,12 +233,13 @@ export class PixelScrollAxis {
   }
 
   getNextScrollLineIndex(index: number): number {
-    for (let i = index + 1; i < this.lineCount; i++) if (this.lines.at(i) > 0) return i;
-    return -1;
+    if (index + 1 >= this.lineCount) return -1;
+    if (index < 0) return this.lines.at(0) > 0 ? 0 : this.getNextScrollLineIndex(0);
+    const next = this.lines.distances.getNextVisibleIndex(index);
+    return next >= 0 && next < this.lineCount ? next : -1;
   }
   getPreviousScrollLineIndex(index: number): number {
-    for (let i = index - 1; i >= 0; i--) if (this.lines.at(i) > 0) return i;
-    return -1;
+    return this.lines.distances.getPreviousVisibleIndex(index);
   }
 
   /** From `index`, the line one page further (index itself when none fits). */
@@ -277,7 +279,7 @@ export class PixelScrollAxis {
     this.updateScrollbar();
     if (index < this.headerLineCount || index >= this.lineCount - this.footerLineCount) return this.scrollValue;
     const d = this.lines.distances;
-    const start = d._getCumulatedDistanceAt(index) - this.headerExtent;
+    const start = d.getCumulatedDistanceAt(index) - this.headerExtent;
     const end = start + this.lines.at(index);
     const page = this.scrollPageSize;
     const v = this.scrollValue;
@@ -289,7 +291,7 @@ export class PixelScrollAxis {
   /** Pixel spans (start, end) of the range first..last in the header, body and footer regions. */
   rangeToRegionPoints(first: number, last: number): [number, number][] {
     const d = this.lines.distances;
-    const span = (a: number, b: number): [number, number] => [d._getCumulatedDistanceAt(a), d._getCumulatedDistanceAt(b + 1)];
+    const span = (a: number, b: number): [number, number] => [d.getCumulatedDistanceAt(a), d.getCumulatedDistanceAt(b + 1)];
     const h = this.headerLineCount;
     const f = this.lineCount - this.footerLineCount;
     const clip = (lo: number, hi: number): [number, number] => {

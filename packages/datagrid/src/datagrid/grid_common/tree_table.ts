@@ -1,0 +1,645 @@
+// A balanced sequence of entries: the entries are the leaves of a red-black tree whose inner
+// nodes (branches) hold no value and cache how many entries lie below them, so that append,
+// insert at a position, remove, lookup by position and the position of an entry all cost
+// O(log n). The counted variant below also sums a counter (for the grid: line count and pixel
+// distance) over every branch and finds the entry that holds a counter position.
+
+export enum TreeTableNodeColor {
+  red = 'red',
+  black = 'black',
+}
+
+/** Any node of a tree table. */
+export abstract class TreeTableNode {
+  color: TreeTableNodeColor | null = null;
+  parent: TreeTableBranch | null = null;
+  tree: TreeTable | null = null;
+
+  abstract getCount(): number;
+  abstract isEntry(): boolean;
+
+  getPosition(): number {
+    return this.parent === null ? 0 : this.parent.getEntryPositionOfChild(this);
+  }
+  getLevel(): number {
+    return this.parent === null ? 0 : this.parent.getLevel() + 1;
+  }
+  /** Diagnostics: level, side, position and count. */
+  getNodeInfoBase(): string {
+    const side = this.parent === null ? '_' : this.parent.left === this ? 'L' : 'R';
+    return `${this.getLevel()} ${side} this., ${this.getPosition()} , ${this.getCount()}`;
+  }
+  toString(): string {
+    return `${this.constructor.name} ${this.getNodeInfoBase()}`;
+  }
+}
+
+/** A leaf, holding one value of the sequence. */
+export class TreeTableEntry<V = unknown> extends TreeTableNode {
+  private _value: V;
+  constructor(tree: TreeTable | null, value: V) {
+    super();
+    this.tree = tree;
+    this._value = value;
+  }
+  get value(): V {
+    return this._value;
+  }
+  set value(v: V) {
+    if (v !== this._value) this._value = v;
+  }
+  getCount(): number {
+    return 1;
+  }
+  isEntry(): boolean {
+    return true;
+  }
+  /** A new branch of the tree's own branch class. */
+  createBranch(tree: TreeTable): TreeTableBranch {
+    return tree.createBranchNode();
+  }
+}
+
+/** Stands in a child slot for a moment during a rotation, so no node is ever the child of two branches. */
+export class TreeTableEmpty extends TreeTableNode {
+  private static _empty: TreeTableEmpty | null = null;
+  static get empty(): TreeTableEmpty {
+    return (TreeTableEmpty._empty ??= new TreeTableEmpty());
+  }
+  getCount(): number {
+    return 0;
+  }
+  isEntry(): boolean {
+    return false;
+  }
+}
+
+/** An inner node with exactly two children. */
+export class TreeTableBranch extends TreeTableNode {
+  left: TreeTableNode | null = null;
+  private _right: TreeTableNode | null = null;
+  /** Entries below this branch; −1 until counted again. */
+  entryCount = -1;
+
+  get right(): TreeTableNode | null {
+    return this._right;
+  }
+  set right(node: TreeTableNode | null) {
+    this.setRight(node);
+  }
+  getCount(): number {
+    if (this.entryCount < 0) this.entryCount = (this.left?.getCount() ?? 0) + (this._right?.getCount() ?? 0);
+    return this.entryCount;
+  }
+  isEntry(): boolean {
+    return false;
+  }
+  getEntryPositionOfChild(child: TreeTableNode): number {
+    const pos = this.getPosition();
+    if (child === this._right) return pos + (this.left?.getCount() ?? 0);
+    if (child === this.left) return pos;
+    throw new RangeError('must be a child node');
+  }
+  invalidateCountBottomUp(): void {
+    let b: TreeTableBranch | null = this;
+    while (b !== null) {
+      if (b.parent === b) throw new Error();
+      b.entryCount = -1;
+      b = b.parent;
+    }
+  }
+  /** Clears the sums a derived branch caches along the path to the root (nothing here). */
+  invalidateCachesBottomUp(): void {}
+
+  setLeft(node: TreeTableNode | null): void {
+    const old = this.left;
+    if (node === old) return;
+    const before = old?.getCount() ?? 0;
+    const after = node?.getCount() ?? 0;
+    if (old !== null && old.parent === this) old.parent = null;
+    this.left = node;
+    if (node !== null) node.parent = this;
+    if (before !== after) this.invalidateCountBottomUp();
+    this.invalidateCachesBottomUp();
+  }
+  setRight(node: TreeTableNode | null): void {
+    const old = this._right;
+    if (node === old) return;
+    const before = old?.getCount() ?? 0;
+    const after = node?.getCount() ?? 0;
+    if (old !== null && old.parent === this) old.parent = null;
+    this._right = node;
+    if (node !== null) node.parent = this;
+    if (before !== after) this.invalidateCountBottomUp();
+    this.invalidateCachesBottomUp();
+  }
+}
+
+const isRed = (n: TreeTableNode | null): boolean => n !== null && !n.isEntry() && n.color === TreeTableNodeColor.red;
+const isBranch = (n: TreeTableNode | null): n is TreeTableBranch => n instanceof TreeTableBranch;
+
+/** The ordered sequence of entries. */
+export class TreeTable<E extends TreeTableEntry = TreeTableEntry> {
+  root: TreeTableNode | null = null;
+  lastIndex = -1;
+  lastIndexLeaf: E | null = null;
+  /** The source through which a nested collection's tree tells its parent collection of changes. */
+  tag: unknown = null;
+
+  createBranchNode(): TreeTableBranch {
+    const b = new TreeTableBranch();
+    b.tree = this;
+    return b;
+  }
+
+  getCount(): number {
+    return this.root?.getCount() ?? 0;
+  }
+  get length(): number {
+    return this.getCount();
+  }
+
+  /** Appends a node; −1 (and no change) for anything that is not a tree node. */
+  add(value: unknown): number {
+    return value instanceof TreeTableEntry ? this.addBase(value as E) : -1;
+  }
+
+  addBase(entry: E): number {
+    this.lastIndex = -1;
+    if (this.root === null) {
+      this.root = entry;
+      entry.parent = null;
+      return 0;
+    }
+    // A rotation at the branch of an earlier append can move it off the path to the last
+    // entry, so the descent starts at the root.
+    let last: TreeTableNode = this.root;
+    while (isBranch(last)) last = last.right!;
+    const holder = last.parent;
+    const n = (last as E).createBranch(this);
+    if (holder === null) {
+      n.setLeft(last);
+      n.setRight(entry);
+      this.root = n;
+      n.parent = null;
+    } else {
+      holder.setRight(n);
+      n.setLeft(last);
+      n.setRight(entry);
+    }
+    this._insertFixup(n);
+    return this.getCount() - 1;
+  }
+
+  insertBase(index: number, entry: E): void {
+    const count = this.getCount();
+    if (!(index >= 0 && index <= count)) throw new RangeError(`index ${index} must be between 0 and ${count}`);
+    if (index === count) {
+      this.addBase(entry);
+      return;
+    }
+    this.lastIndex = -1;
+    const at = this._getEntryAt(index)!;
+    const p = at.parent;
+    const n = at.createBranch(this);
+    if (p === null) {
+      n.setLeft(entry);
+      n.setRight(at);
+      this.root = n;
+      n.parent = null;
+    } else {
+      this._replaceNode(p, at, n);
+      n.setLeft(entry);
+      n.setRight(at);
+    }
+    this._insertFixup(n);
+    this.lastIndexLeaf = entry;
+    this.lastIndex = index;
+  }
+
+  private _replaceNode(branch: TreeTableBranch, old: TreeTableNode, node: TreeTableNode): void {
+    if (branch.left === old) branch.setLeft(node);
+    else branch.setRight(node);
+  }
+
+  leftRotate(x: TreeTableBranch): void {
+    const y = x.right;
+    if (!isBranch(y)) return;
+    const m = y.left;
+    const p = x.parent;
+    y.setLeft(TreeTableEmpty.empty);
+    if (p === null) {
+      this.root = y;
+      y.parent = null;
+      x.parent = null;
+    } else this._replaceNode(p, x, y);
+    x.setRight(TreeTableEmpty.empty);
+    y.setLeft(x);
+    x.setRight(m);
+  }
+
+  rightRotate(x: TreeTableBranch): void {
+    const y = x.left;
+    if (!isBranch(y)) return;
+    const m = y.right;
+    const p = x.parent;
+    y.setRight(TreeTableEmpty.empty);
+    if (p === null) {
+      this.root = y;
+      y.parent = null;
+      x.parent = null;
+    } else this._replaceNode(p, x, y);
+    x.setLeft(TreeTableEmpty.empty);
+    y.setRight(x);
+    x.setLeft(m);
+  }
+
+  private _insertFixup(start: TreeTableBranch): void {
+    let n: TreeTableBranch = start;
+    n.color = n.parent === null ? TreeTableNodeColor.black : TreeTableNodeColor.red;
+    while (n !== this.root && isRed(n.parent)) {
+      const p: TreeTableBranch = n.parent!;
+      const g = p.parent;
+      if (g === null) break;
+      if (p === g.left) {
+        const u = g.right;
+        if (isRed(u)) {
+          p.color = TreeTableNodeColor.black;
+          u!.color = TreeTableNodeColor.black;
+          g.color = TreeTableNodeColor.red;
+          n = g;
+          continue;
+        }
+        if (n === p.right) {
+          n = p;
+          this.leftRotate(n);
+        }
+        n.parent!.color = TreeTableNodeColor.black;
+        n.parent!.parent!.color = TreeTableNodeColor.red;
+        this.rightRotate(n.parent!.parent!);
+      } else {
+        const u = g.left;
+        if (isRed(u)) {
+          p.color = TreeTableNodeColor.black;
+          u!.color = TreeTableNodeColor.black;
+          g.color = TreeTableNodeColor.red;
+          n = g;
+          continue;
+        }
+        if (n === p.left) {
+          n = p;
+          this.rightRotate(n);
+        }
+        n.parent!.color = TreeTableNodeColor.black;
+        n.parent!.parent!.color = TreeTableNodeColor.red;
+        this.leftRotate(n.parent!.parent!);
+      }
+    }
+    this.root!.color = TreeTableNodeColor.black;
+  }
+
+  /** Removes an entry; false, with nothing changed, when it is not in this tree. */
+  _remove(entry: E): boolean {
+    if (!this.containsBase(entry)) return false;
+    this.lastIndex = -1;
+    this.lastIndexLeaf = null;
+    if (entry === this.root) {
+      this.root = null;
+      return true;
+    }
+    const p = entry.parent!;
+    const s = p.left === entry ? p.right! : p.left!;
+    const g = p.parent;
+    if (g === null) {
+      p.setLeft(null);
+      p.setRight(null);
+      this.root = s;
+      s.parent = null;
+    } else {
+      this._replaceNode(g, p, s);
+      entry.parent = null;
+      // Removing a black branch leaves the paths through s one black node short.
+      if (p.color === TreeTableNodeColor.black) this._removeFixup(s);
+    }
+    return true;
+  }
+
+  private _removeFixup(start: TreeTableNode): void {
+    let x: TreeTableNode = start;
+    while (x !== this.root && !isRed(x)) {
+      const q: TreeTableBranch = x.parent!;
+      if (x === q.left) {
+        let w = q.right as TreeTableBranch;
+        if (isRed(w)) {
+          w.color = TreeTableNodeColor.black;
+          q.color = TreeTableNodeColor.red;
+          this.leftRotate(q);
+          w = q.right as TreeTableBranch;
+        }
+        if (!isRed(w.left) && !isRed(w.right)) {
+          w.color = TreeTableNodeColor.red;
+          x = q;
+        } else {
+          if (!isRed(w.right)) {
+            w.left!.color = TreeTableNodeColor.black;
+            w.color = TreeTableNodeColor.red;
+            this.rightRotate(w);
+            w = q.right as TreeTableBranch;
+          }
+          w.color = q.color;
+          q.color = TreeTableNodeColor.black;
+          w.right!.color = TreeTableNodeColor.black;
+          this.leftRotate(q);
+          x = this.root!;
+        }
+      } else {
+        let w = q.left as TreeTableBranch;
+        if (isRed(w)) {
+          w.color = TreeTableNodeColor.black;
+          q.color = TreeTableNodeColor.red;
+          this.rightRotate(q);
+          w = q.left as TreeTableBranch;
+        }
+        if (!isRed(w.left) && !isRed(w.right)) {
+          w.color = TreeTableNodeColor.red;
+          x = q;
+        } else {
+          if (!isRed(w.left)) {
+            w.right!.color = TreeTableNodeColor.black;
+            w.color = TreeTableNodeColor.red;
+            this.leftRotate(w);
+            w = q.left as TreeTableBranch;
+          }
+          w.color = q.color;
+          q.color = TreeTableNodeColor.black;
+          w.left!.color = TreeTableNodeColor.black;
+          this.rightRotate(q);
+          x = this.root!;
+        }
+      }
+    }
+    x.color = TreeTableNodeColor.black;
+  }
+
+  /** The entry at a position, stepping cheaply from the last one found. */
+  _getEntryAt(index: number): E | null {
+    const count = this.getCount();
+    if (!(index >= 0 && index < count)) throw new RangeError(`index ${index}  must be between 0 and ${count - 1}`);
+    if (this.root === null) return null;
+    if (this.lastIndex !== -1 && this.lastIndexLeaf !== null) {
+      if (index === this.lastIndex) return this.lastIndexLeaf;
+      if (index === this.lastIndex + 1) {
+        const next = this.getNextEntry(this.lastIndexLeaf);
+        if (next !== null) {
+          this.lastIndex = index;
+          this.lastIndexLeaf = next;
+          return next;
+        }
+      }
+    }
+    let node: TreeTableNode = this.root;
+    let s = 0;
+    while (isBranch(node)) {
+      const lc = node.left!.getCount();
+      if (index < s + lc) node = node.left!;
+      else {
+        s += lc;
+        node = node.right!;
+      }
+    }
+    this.lastIndexLeaf = node as E;
+    this.lastIndex = index;
+    return node as E;
+  }
+  at(index: number): E | null {
+    return this._getEntryAt(index);
+  }
+
+  containsBase(entry: TreeTableNode): boolean {
+    if (this.root === null) return false;
+    let n: TreeTableNode = entry;
+    while (n.parent !== null) n = n.parent;
+    return n === this.root;
+  }
+  indexOfBase(entry: TreeTableNode): number {
+    return this.containsBase(entry) ? entry.getPosition() : -1;
+  }
+
+  getNextEntry(entry: TreeTableNode): E | null {
+    let n: TreeTableNode = entry;
+    let p = n.parent;
+    if (p === null) return null;
+    while (p !== null && p.right === n) {
+      n = p;
+      p = p.parent;
+    }
+    if (p === null) return null;
+    let d: TreeTableNode = p.right!;
+    while (isBranch(d)) d = d.left!;
+    return d as E;
+  }
+  getPreviousEntry(entry: TreeTableNode): E | null {
+    let n: TreeTableNode = entry;
+    let p = n.parent;
+    if (p === null) return null;
+    while (p !== null && p.left === n) {
+      n = p;
+      p = p.parent;
+    }
+    if (p === null) return null;
+    let d: TreeTableNode = p.left!;
+    while (isBranch(d)) d = d.right!;
+    return d as E;
+  }
+
+  clear(): void {
+    this.root = null;
+    this.lastIndexLeaf = null;
+    this.lastIndex = -1;
+  }
+  cacheLastFoundEntry(): void {
+    this.lastIndex = -1;
+  }
+}
+
+// ---- the counted tree ------------------------------------------------------------------------
+
+/** A value that adds up along the tree and orders under a mask of its parts. */
+export interface TreeTableCounterBase {
+  combine(other: TreeTableCounterBase | null): TreeTableCounterBase;
+  compare(other: TreeTableCounterBase | null, mask: number): number;
+  isEmpty(mask: number): boolean;
+}
+
+/** The value of a counted entry: it yields the entry's counter. */
+export interface TreeTableCounterSourceBase {
+  getCounter(): TreeTableCounterBase;
+  invalidateCounterBottomUp(notify: boolean): void;
+}
+
+const isCounterSource = (v: unknown): v is TreeTableCounterSourceBase =>
+  typeof v === 'object' && v !== null && typeof (v as TreeTableCounterSourceBase).getCounter === 'function' && typeof (v as TreeTableCounterSourceBase).invalidateCounterBottomUp === 'function';
+
+export class TreeTableWithCounterBranch extends TreeTableBranch {
+  cachedCounter: TreeTableCounterBase | null = null;
+
+  get treeTableWithCounter(): TreeTableWithCounter | null {
+    return this.tree instanceof TreeTableWithCounter ? this.tree : null;
+  }
+  getLeftNode(): CountedNode | null {
+    return isCounted(this.left) ? this.left : null;
+  }
+  getRightNode(): CountedNode | null {
+    return isCounted(this.right) ? this.right : null;
+  }
+  getCounterTotal(): TreeTableCounterBase | null {
+    if (this.cachedCounter === null) {
+      const l = this.getLeftNode()?.getCounterTotal() ?? null;
+      const r = this.getRightNode()?.getCounterTotal() ?? null;
+      if (l !== null && r !== null) this.cachedCounter = l.combine(r);
+    }
+    return this.cachedCounter;
+  }
+  get counterPosition(): TreeTableCounterBase {
+    return this.parent instanceof TreeTableWithCounterBranch ? this.parent.getCounterPositionOfChild(this) : this._tree()._startPos;
+  }
+  getCounterPositionOfChild(child: TreeTableNode): TreeTableCounterBase {
+    const pos = this.counterPosition;
+    if (child === this.right) return pos.combine(this.getLeftNode()?.getCounterTotal() ?? null);
+    if (child === this.left) return pos;
+    throw new RangeError('must be a child node');
+  }
+  override invalidateCachesBottomUp(): void {
+    this.invalidateCounterBottomUp(false);
+  }
+  invalidateCounterBottomUp(notify: boolean): void {
+    let b: TreeTableNode | null = this;
+    let top: TreeTableWithCounterBranch = this;
+    while (b instanceof TreeTableWithCounterBranch) {
+      b.cachedCounter = null;
+      top = b;
+      b = b.parent;
+    }
+    if (notify) {
+      const tag = top._tree().tag;
+      if (isCounterSource(tag)) tag.invalidateCounterBottomUp(true);
+    }
+  }
+  private _tree(): TreeTableWithCounter {
+    const t = this.tree;
+    if (!(t instanceof TreeTableWithCounter)) throw new Error('A counted branch needs its tree.');
+    return t;
+  }
+}
+
+export class TreeTableWithCounterEntry<V extends TreeTableCounterSourceBase = TreeTableCounterSourceBase> extends TreeTableEntry<V> {
+  cachedCounter: TreeTableCounterBase | null = null;
+
+  get treeTableWithCounter(): TreeTableWithCounter | null {
+    return this.tree instanceof TreeTableWithCounter ? this.tree : null;
+  }
+  getCounterSource(): V | null {
+    return isCounterSource(this.value) ? this.value : null;
+  }
+  getCounterTotal(): TreeTableCounterBase {
+    if (this.cachedCounter === null) {
+      const src = this.getCounterSource();
+      if (src === null) throw new Error('A counted entry needs a counter source.');
+      this.cachedCounter = src.getCounter();
+    }
+    return this.cachedCounter;
+  }
+  get counterPosition(): TreeTableCounterBase {
+    if (this.parent instanceof TreeTableWithCounterBranch) return this.parent.getCounterPositionOfChild(this);
+    const t = this.treeTableWithCounter;
+    if (t === null) throw new Error('A counted entry needs its tree.');
+    return t._startPos;
+  }
+  /** Clears the cached counters from this entry to the root and tells a parent collection. */
+  invalidateCounterBottomUp(_notify = true): void {
+    this.cachedCounter = null;
+    if (this.parent instanceof TreeTableWithCounterBranch) this.parent.invalidateCounterBottomUp(true);
+    else {
+      const tag = this.tree?.tag;
+      if (isCounterSource(tag)) tag.invalidateCounterBottomUp(true);
+    }
+  }
+}
+
+type CountedNode = TreeTableWithCounterBranch | TreeTableWithCounterEntry;
+const isCounted = (n: TreeTableNode | null): n is CountedNode => n instanceof TreeTableWithCounterBranch || n instanceof TreeTableWithCounterEntry;
+
+/** A tree table whose branches sum the counters of their entries. */
+export class TreeTableWithCounter<E extends TreeTableWithCounterEntry = TreeTableWithCounterEntry> extends TreeTable<E> {
+  constructor(readonly _startPos: TreeTableCounterBase) {
+    super();
+  }
+  override createBranchNode(): TreeTableBranch {
+    const b = new TreeTableWithCounterBranch();
+    b.tree = this;
+    return b;
+  }
+  getCounterTotal(): TreeTableCounterBase {
+    const r = this.root;
+    return isCounted(r) ? (r.getCounterTotal() ?? this._startPos) : this._startPos;
+  }
+
+  /** The entry that holds `searchPosition` under `mask` (ties go to the entry after). */
+  getEntryAtCounterPosition(searchPosition: TreeTableCounterBase, mask: number): E | null {
+    return this.getEntryAtCounterPositionFrom(this._startPos, searchPosition, mask);
+  }
+  getEntryAtCounterPositionFrom(start: TreeTableCounterBase, searchPosition: TreeTableCounterBase, mask: number): E | null {
+    if (searchPosition.compare(this._startPos, mask) < 0) throw new Error('SearchPosition');
+    const total = this.getCounterTotal();
+    if (searchPosition.compare(total, mask) > 0) throw new Error(`${String(searchPosition)} out of range ${String(total)}`);
+    if (this.root === null) return null;
+    let node: TreeTableNode = this.root;
+    let s = start;
+    while (node instanceof TreeTableWithCounterBranch) {
+      const r = s.combine(node.getLeftNode()!.getCounterTotal());
+      if (searchPosition.compare(r, mask) < 0) node = node.left!;
+      else {
+        s = r;
+        node = node.right!;
+      }
+    }
+    return node as E;
+  }
+
+  /** The first entry after `entry` whose counter is not empty under `mask`. */
+  getNextNotEmptyCounterEntry(entry: TreeTableNode, mask: number): E | null {
+    let n: TreeTableNode = entry;
+    const nextSubtree = (from: TreeTableNode): TreeTableNode | null => {
+      let c = from;
+      let p = c.parent;
+      while (p !== null && p.right === c) {
+        c = p;
+        p = p.parent;
+      }
+      return p === null ? null : p.right;
+    };
+    let sub = nextSubtree(n);
+    while (sub !== null && (sub as CountedNode).getCounterTotal()!.isEmpty(mask)) sub = nextSubtree(sub);
+    if (sub === null) return null;
+    n = sub;
+    while (n instanceof TreeTableWithCounterBranch) n = n.getLeftNode()!.getCounterTotal()!.isEmpty(mask) ? n.right! : n.left!;
+    return n as E;
+  }
+  getPreviousNotEmptyCounterEntry(entry: TreeTableNode, mask: number): E | null {
+    const prevSubtree = (from: TreeTableNode): TreeTableNode | null => {
+      let c = from;
+      let p = c.parent;
+      while (p !== null && p.left === c) {
+        c = p;
+        p = p.parent;
+      }
+      return p === null ? null : p.left;
+    };
+    let sub = prevSubtree(entry);
+    while (sub !== null && (sub as CountedNode).getCounterTotal()!.isEmpty(mask)) sub = prevSubtree(sub);
+    if (sub === null) return null;
+    let n: TreeTableNode = sub;
+    while (n instanceof TreeTableWithCounterBranch) n = n.getRightNode()!.getCounterTotal()!.isEmpty(mask) ? n.left! : n.right!;
+    return n as E;
+  }
+}

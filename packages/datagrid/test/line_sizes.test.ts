@@ -1,0 +1,336 @@
+// The tree tables, distance counters and line-size collections under the grid's scroll axes,
+// checked against plain arrays over random edits and on a few hand-worked layouts.
+import { describe, expect, it } from 'vitest';
+import {
+  DistanceLineCounter,
+  DistanceLineCounterSource,
+  DistanceRangeCounterCollection,
+  LineSizeCollection,
+  PixelScrollAxis,
+  TreeTable,
+  TreeTableBranch,
+  TreeTableEntry,
+  TreeTableNodeColor,
+  TreeTableWithCounter,
+  TreeTableWithCounterEntry,
+  kDistanceMask,
+  kLineCountMask,
+  type TreeTableNode,
+} from '../src/index';
+
+/** A small seeded generator so a failing sequence can be replayed. */
+function rng(seed: number): (n: number) => number {
+  let s = seed >>> 0;
+  return (n) => {
+    s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
+    return Math.floor((s / 2 ** 32) * n);
+  };
+}
+
+/** Checks the red-black shape and the cached counts; returns the black height. */
+function checkTree(node: TreeTableNode | null, parent: TreeTableBranch | null): number {
+  const fail = (what: string): never => {
+    throw new Error(`${what} at ${node?.toString() ?? 'null'}`);
+  };
+  if (node === null) return 0;
+  if (node.parent !== parent) fail('wrong parent link');
+  if (node.isEntry()) return 1;
+  const b = node as TreeTableBranch;
+  if (b.left === null || b.right === null) fail('a branch without two children');
+  if (b.color === TreeTableNodeColor.red && parent?.color === TreeTableNodeColor.red) fail('a red branch under a red branch');
+  const l = checkTree(b.left, b);
+  const r = checkTree(b.right, b);
+  if (l !== r) fail('unequal black heights');
+  if (b.getCount() !== b.left!.getCount() + b.right!.getCount()) fail('a stale entry count');
+  return l + (b.color === TreeTableNodeColor.black ? 1 : 0);
+}
+
+describe('tree table', () => {
+  it('keeps order, positions and red-black balance over random appends, inserts and removals', () => {
+    const r = rng(7);
+    const tree = new TreeTable();
+    const model: TreeTableEntry<number>[] = [];
+    for (let step = 0; step < 3000; step++) {
+      const op = r(10);
+      if (op < 4 || model.length === 0) {
+        const e = new TreeTableEntry(tree, step);
+        tree.addBase(e);
+        model.push(e);
+      } else if (op < 7) {
+        const i = r(model.length + 1);
+        const e = new TreeTableEntry(tree, step);
+        tree.insertBase(i, e);
+        model.splice(i, 0, e);
+        expect(tree._getEntryAt(i)).toBe(e);
+      } else {
+        const i = r(model.length);
+        expect(tree._remove(model[i]!)).toBe(true);
+        const [gone] = model.splice(i, 1);
+        expect(tree._remove(gone!)).toBe(false);
+      }
+      if (step % 97 === 0 || step > 2990) {
+        expect(tree.getCount()).toBe(model.length);
+        checkTree(tree.root, null);
+        if (tree.root !== null && !tree.root.isEntry()) expect(tree.root.color).toBe(TreeTableNodeColor.black);
+        const wrong = model.filter((e, i) => tree._getEntryAt(i) !== e || tree.indexOfBase(e) !== i || (i > 0 && tree.getNextEntry(model[i - 1]!) !== e));
+        expect(wrong).toEqual([]);
+        if (model.length > 0) {
+          expect(tree.getNextEntry(model[model.length - 1]!)).toBeNull();
+          expect(tree.getPreviousEntry(model[0]!)).toBeNull();
+        }
+      }
+    }
+    // Log-depth: a tree of n entries is at most 2·log2(n + 1) deep.
+    let depth = 0;
+    for (const e of model) depth = Math.max(depth, e.getLevel());
+    expect(depth).toBeLessThanOrEqual(2 * Math.log2(model.length + 1) + 1);
+  });
+
+  it('reports bad positions and foreign nodes', () => {
+    const tree = new TreeTable();
+    expect(() => tree._getEntryAt(0)).toThrow('index 0  must be between 0 and -1');
+    expect(tree.add({})).toBe(-1);
+    const a = new TreeTableEntry(tree, 'a');
+    expect(tree.add(a)).toBe(0);
+    expect(() => tree.insertBase(2, new TreeTableEntry(tree, 'x'))).toThrow('index 2 must be between 0 and 1');
+    const b = new TreeTableEntry(tree, 'b');
+    tree.insertBase(1, b);
+    expect(tree._remove(a)).toBe(true);
+    expect(tree.root).toBe(b);
+    expect(b.parent).toBeNull();
+    expect(b.getPosition()).toBe(0);
+    expect(tree.root!.getNodeInfoBase()).toMatch(/^0 _ /);
+  });
+});
+
+describe('counted tree table', () => {
+  const build = (runs: [number, number][], order: number[]): TreeTableWithCounter => {
+    const tree = new TreeTableWithCounter(DistanceLineCounter.zero);
+    const entries = runs.map(([lines, d]) => new TreeTableWithCounterEntry(tree, new DistanceLineCounterSource(lines, d)));
+    // Different insertion orders give different shapes with the same sequence.
+    const placed: number[] = [];
+    for (const i of order) {
+      const at = placed.filter((p) => p < i).length;
+      tree.insertBase(at, entries[i]!);
+      placed.push(i);
+    }
+    return tree;
+  };
+  it.each([
+    [[0, 1, 2]],
+    [[2, 1, 0]],
+    [[1, 0, 2]],
+  ])('finds entries by distance and by line count whatever its shape (%j)', (order) => {
+    const tree = build(
+      [
+        [3, 10],
+        [2, 0],
+        [4, 10],
+      ],
+      order,
+    );
+    const at = (d: number, lines: number, mask: number): number => tree.indexOfBase(tree.getEntryAtCounterPosition(new DistanceLineCounter(d, lines), mask)!);
+    expect(at(30, 0, kDistanceMask)).toBe(2); // passes over the zero-distance run
+    expect(at(29.5, 0, kDistanceMask)).toBe(0);
+    expect(at(0, 3, kLineCountMask)).toBe(1);
+    expect(at(0, 9, kLineCountMask)).toBe(2);
+    expect(() => at(0, 10, kLineCountMask)).toThrow(/out of range/);
+    expect(tree.getNextNotEmptyCounterEntry(tree._getEntryAt(0)!, kDistanceMask)).toBe(tree._getEntryAt(2));
+    expect(tree.getNextNotEmptyCounterEntry(tree._getEntryAt(2)!, kDistanceMask)).toBeNull();
+    // A value change reaches the totals after the bottom-up invalidation.
+    const e = tree._getEntryAt(0) as TreeTableWithCounterEntry<DistanceLineCounterSource>;
+    e.value.singleLineDistance = 20;
+    e.invalidateCounterBottomUp(true);
+    expect((tree.getCounterTotal() as DistanceLineCounter).distance).toBe(100);
+    expect((tree._getEntryAt(2) as TreeTableWithCounterEntry).counterPosition).toEqual(new DistanceLineCounter(60, 5));
+  });
+});
+
+describe('distance counter collection', () => {
+  it('answers positions and lines over default lines, runs and hidden lines', () => {
+    const d = new DistanceRangeCounterCollection({ count: 10, defaultDistance: 20 });
+    expect([d.totalDistance, d.getCumulatedDistanceAt(3)]).toEqual([200, 60]);
+    expect([59.9, 60, -0.5, 200, 250].map((x) => d.indexOfCumulatedDistance(x))).toEqual([2, 3, -1, 10, 12]);
+    expect(d.getCumulatedDistanceAt(11)).toBe(200);
+    expect(() => d.getCumulatedDistanceAt(12)).toThrow('index ,12 out of range 0 to 11');
+    d.setRange(2, 4, 0);
+    expect([d.internalCount, d.totalDistance, d.getCumulatedDistanceAt(5), d.indexOfCumulatedDistance(40)]).toEqual([5, 140, 40, 5]);
+    expect([d.getNextVisibleIndex(1), d.getNextVisibleIndex(4), d.getPreviousVisibleIndex(5)]).toEqual([5, 5, 1]);
+    d.setRange(2, 4, 20);
+    expect(d.runCount).toBe(1);
+    expect(() => d.set(2, -1)).toThrow('value must not be negative.');
+  });
+
+  it('splits on a single-line change, joins on removal and on insertion', () => {
+    const d = new DistanceRangeCounterCollection({ count: 10, defaultDistance: 20 });
+    d.set(3, 50);
+    expect([d.runCount, d.getCumulatedDistanceAt(4)]).toEqual([3, 110]);
+    d.remove(3, 2);
+    expect([d.count, d.runCount, d.totalDistance]).toEqual([8, 1, 160]);
+    const e = new DistanceRangeCounterCollection({ count: 10, defaultDistance: 20 });
+    e.set(3, 50);
+    e.insert(3, 2);
+    expect([e.count, e.runCount, e.getCumulatedDistanceAt(6)]).toEqual([12, 3, 150]);
+  });
+});
+
+/** The same edits on a plain array of sizes and hidden flags. */
+class ArrayModel {
+  sizes: (number | null)[] = [];
+  hidden: boolean[] = [];
+  constructor(public def: number) {}
+  size(i: number): number {
+    return this.hidden[i] ? 0 : (this.sizes[i] ?? this.def);
+  }
+  start(i: number): number {
+    let s = 0;
+    for (let k = 0; k < i; k++) s += this.size(k);
+    return s;
+  }
+}
+
+describe('line size collection', () => {
+  it('matches a plain array over random inserts, removals, size and hidden changes', () => {
+    const r = rng(12345);
+    const lines = new LineSizeCollection({ defaultLineSize: 30 });
+    const m = new ArrayModel(30);
+    for (let step = 0; step < 1500; step++) {
+      const op = r(12);
+      const batch = op === 11;
+      if (batch) lines.suspendUpdates();
+      const edits = batch ? 1 + r(5) : 1;
+      for (let k = 0; k < edits; k++) {
+        const count = m.sizes.length;
+        const kind = r(6);
+        if (kind === 0 || count === 0) {
+          const at = r(count + 1);
+          const c = 1 + r(8);
+          lines.insertLines(at, c);
+          m.sizes.splice(at, 0, ...Array<null>(c).fill(null));
+          m.hidden.splice(at, 0, ...Array<boolean>(c).fill(false));
+        } else if (kind === 1) {
+          const at = r(count);
+          const c = 1 + r(Math.min(6, count - at));
+          lines.removeLines(at, c);
+          m.sizes.splice(at, c);
+          m.hidden.splice(at, c);
+        } else if (kind <= 3) {
+          const a = r(count);
+          const b = Math.min(count - 1, a + r(10));
+          const size = [0, 30, 45, 12.5, -1][r(5)]!;
+          lines.setRange(a, b, size);
+          for (let i = a; i <= b; i++) m.sizes[i] = size < 0 ? null : size;
+        } else if (kind === 4) {
+          const a = r(count);
+          const b = Math.min(count - 1, a + r(4));
+          const h = r(2) === 0;
+          lines.setHidden(a, b, h);
+          for (let i = a; i <= b; i++) m.hidden[i] = h;
+        } else if (r(20) === 0) {
+          const def = [30, 22][r(2)]!;
+          lines.defaultLineSize = def;
+          m.def = def;
+        } else {
+          const c = r(count + 5);
+          lines.lineCount = c;
+          while (m.sizes.length < c) {
+            m.sizes.push(null);
+            m.hidden.push(false);
+          }
+          m.sizes.length = c;
+          m.hidden.length = c;
+        }
+      }
+      if (batch) lines.resumeUpdates();
+      const count = m.sizes.length;
+      expect(lines.lineCount).toBe(count);
+      const d = lines.distances;
+      let start = 0;
+      const wrong: string[] = [];
+      for (let i = 0; i < count; i++) {
+        if (lines.at(i) !== m.size(i)) wrong.push(`size of line ${i}`);
+        if (Math.abs(d.getCumulatedDistanceAt(i) - start) > 1e-6) wrong.push(`start of line ${i}`);
+        const { size, repeatSizeCount } = lines.getSize(i);
+        for (let k = 1; k <= repeatSizeCount; k++) if (m.size(i + k) !== size) wrong.push(`repeat count of line ${i}`);
+        start += m.size(i);
+      }
+      expect(wrong, `step ${step}`).toEqual([]);
+      expect(lines.totalExtent).toBeCloseTo(start, 6);
+      // Every pixel lands on the line that covers it; zero-size lines are never hit.
+      for (let probe = 0; probe < 6 && start > 0; probe++) {
+        const x = (r(1000) / 1000) * start;
+        const line = d.indexOfCumulatedDistance(x);
+        expect(m.size(line)).toBeGreaterThan(0);
+        expect(m.start(line) <= x + 1e-9 && x < m.start(line) + m.size(line)).toBe(true);
+      }
+      if (count > 0) {
+        const i = r(count);
+        let next = -1;
+        for (let k = i + 1; k < count; k++) if (m.size(k) > 0) { next = k; break; }
+        const got = d.getNextVisibleIndex(i);
+        expect(got >= count ? -1 : got).toBe(next);
+        let prev = -1;
+        for (let k = i - 1; k >= 0; k--) if (m.size(k) > 0) { prev = k; break; }
+        expect(d.getPreviousVisibleIndex(i)).toBe(prev);
+      }
+    }
+  });
+
+  it('keeps one stored run for a million equal rows and answers in a few steps', () => {
+    const lines = new LineSizeCollection({ defaultLineSize: 49, lineCount: 1_000_000 });
+    lines.setRange(0, 0, 56);
+    lines.setRange(1, 5, -1);
+    expect(lines.storedSizeRuns).toBe(1);
+    expect(lines.distances.runCount).toBe(2);
+    expect(lines.totalExtent).toBe(56 + 999_999 * 49);
+    expect(lines.distances.indexOfCumulatedDistance(56 + 500_000 * 49 + 3)).toBe(500_001);
+  });
+
+  it('notifies once per batch, and not at all for an empty one', () => {
+    const lines = new LineSizeCollection({ defaultLineSize: 10, lineCount: 5 });
+    let calls = 0;
+    lines.addListener(() => calls++);
+    lines.suspendUpdates();
+    lines.suspendUpdates();
+    lines.setRange(1, 2, 40);
+    lines.setHidden(3, 3, true);
+    lines.resumeUpdates();
+    expect(calls).toBe(0);
+    lines.resumeUpdates();
+    expect([calls, lines.totalExtent]).toEqual([1, 10 + 80 + 10]);
+    lines.suspendUpdates();
+    lines.resumeUpdates();
+    expect(calls).toBe(1);
+    // A size set on a hidden line shows once the line is shown again.
+    lines.setRange(3, 3, 50);
+    expect(lines.at(3)).toBe(0);
+    lines.setHidden(3, 3, false);
+    expect(lines.distances.get(3)).toBe(50);
+  });
+});
+
+describe('pixel scroll axis over the line sizes', () => {
+  it('lists header, body and footer lines with their clipping', () => {
+    const lines = new LineSizeCollection({ defaultLineSize: 50, lineCount: 10 });
+    lines.headerLineCount = 2;
+    lines.footerLineCount = 1;
+    const axis = new PixelScrollAxis(lines);
+    axis.viewSize = 300;
+    axis.scrollValue = 25;
+    const v = axis.getVisibleLines();
+    expect(v.map((l) => [l.lineIndex, l.clippedOrigin, l.scrollOffset, l.clippedCornerExtent])).toEqual([
+      [0, 0, 0, 0],
+      [1, 50, 0, 0],
+      [2, 100, 25, 0],
+      [3, 125, 0, 0],
+      [4, 175, 0, 0],
+      [5, 225, 0, 25],
+      [9, 250, 0, 0],
+    ]);
+    expect([v.firstBodyVisibleIndex, v.firstFooterVisibleIndex]).toEqual([2, 6]);
+    // Hidden body lines are stepped over in one go.
+    lines.setHidden(3, 7, true);
+    expect(axis.getVisibleLines().map((l) => l.lineIndex)).toEqual([0, 1, 2, 8, 9]);
+    expect([axis.getNextScrollLineIndex(2), axis.getPreviousScrollLineIndex(8), axis.getPreviousScrollLineIndex(0)]).toEqual([8, 2, -1]);
+  });
+});
