@@ -46,9 +46,9 @@ import { DataGridConfiguration, DataGridThemeHelper, _addCheckboxColumn, baseCol
 import { RowColumnIndex } from './helper/row_column_index';
 import { applySortGesture, getHeaderIndex, getTableSummaryCount, getTableSummaryRow } from './helper/datagrid_helper';
 import { DataGridFilterHelper, GridCheckboxColumn, type GridColumn, type GridTableSummaryRow, type StackedHeaderRow } from './runtime/column';
-import { ColumnSizer } from './runtime/column_sizer';
+import { ColumnSizer, measureTextHeight, textOfWidget } from './runtime/column_sizer';
 import { Group, groupCaptionText } from './grouping/grouping';
-import { type DataGridRow, type DataGridRowAdapter, type DataGridSource, effectiveRows, getSummaryTitleColumnSpan } from './qxdatagrid';
+import { type DataGridRow, type DataGridRowAdapter, type DataGridSource, cellValueOf, effectiveRows, getSummaryTitleColumnSpan, valueToText } from './qxdatagrid';
 import { DataGridController, RowSelectionManager, type DataGridControllerHost } from './selection/selection_manager';
 import { LineSizeCollection } from '../grid_common/line_size_host';
 import { PixelScrollAxis, type VisibleLineInfo } from '../grid_common/scroll_axis';
@@ -109,6 +109,24 @@ export class DataGridSwipeDetails {
   ) {}
 }
 
+/** What `onQueryRowHeight` is told of a row: its line index and the height it would have. */
+export class RowHeightDetails {
+  constructor(
+    /** The row line: 0 is the column header row when there are no stacked headers. */
+    readonly rowIndex: number,
+    /** The height the row has without an answer (the header or row height). */
+    readonly rowHeight: number,
+    private readonly _grid: QxDataGridState,
+  ) {}
+  /**
+   * The height that shows every cell text of the row wrapped to its column's width, with the
+   * columns' fit padding: the tallest cell wins, and never less than `rowHeight`.
+   */
+  getIntrinsicRowHeight(rowIndex: number = this.rowIndex, o: { excludedColumns?: readonly string[]; canIncludeHiddenColumns?: boolean } = {}): number {
+    return this._grid._intrinsicRowHeight(rowIndex, o.excludedColumns ?? [], o.canIncludeHiddenColumns ?? false);
+  }
+}
+
 export type DataGridSwipeBuilder = (context: BuildContext, row: DataGridRow, rowIndex: number) => Widget;
 
 export interface QxDataGridOptions {
@@ -161,6 +179,12 @@ export interface QxDataGridOptions {
   onColumnDrag?: ((d: DataGridColumnDragDetails) => boolean) | null;
   allowExpandCollapseGroup?: boolean;
   groupCaptionTitleFormat?: string;
+  /**
+   * Asked for the height of each row line as it comes into view (header and summary rows too); a
+   * negative or non-finite answer keeps the row's usual height. Asked again after the rows or
+   * the column widths change.
+   */
+  onQueryRowHeight?: ((details: RowHeightDetails) => number) | null;
   /** Overrides the platform's desktop flag (tests and samples that want one look on every host). */
   isDesktop?: boolean | null;
 }
@@ -228,6 +252,10 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   private _currentColumn = -1;
   private _editing: { rowIndex: number; columnLine: number; widget: Widget; row: DataGridRow; column: GridColumn } | null = null;
   private readonly _adapters = new Map<DataGridRow, DataGridRowAdapter>();
+  /** Row lines whose height `onQueryRowHeight` gave (1) since the rows or widths last changed. */
+  private _heightsAsked: Uint8Array | null = null;
+  /** The records shown in the last frame: adapters of records that left the view are let go. */
+  private readonly _recordsInView = new Set<DataGridRow>();
   /** The widget slot of each row in view: a row that scrolls out frees its slot for one that scrolls in, so its elements and render objects are reused. */
   private readonly _rowSlots = new Map<number, number>();
   private _nextSlot = 0;
@@ -238,6 +266,11 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
    */
   private readonly _cellCache = new Map<number, { version: number; item: unknown; cells: Map<number, Widget> }>();
   private _viewVersion = 0;
+  /**
+   * The built row of each row line in view, kept while only the vertical offset changes: a row
+   * that merely moves gets a new position and keeps its widget, so nothing below it rebuilds.
+   */
+  private readonly _rowCache = new Map<number, { version: number; item: unknown; colLines: readonly VisibleLineInfo[]; width: number; slot: number; widget: Widget }>();
   /** The widget slot of each column line in view, recycled like the row slots. */
   private readonly _columnSlots = new Map<number, number>();
   private _nextColumnSlot = 0;
@@ -434,6 +467,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     if ((o.controller ?? null) !== (old.o.controller ?? null)) this._bindController(o.controller ?? null);
     if (o.columnSizer !== old.o.columnSizer && o.columnSizer != null) this._sizer = o.columnSizer;
     this._adapters.clear();
+    this._heightsAsked = null;
   }
 
   override dispose(): void {
@@ -476,6 +510,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     const row = rows[rci.rowIndex];
     if (row !== undefined) this._adapters.delete(row);
     this._summaryCache.clear();
+    this._heightsAsked = null;
     if (this.mounted) this.setState(() => {});
   };
 
@@ -506,6 +541,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   };
 
   private _refreshAll(): void {
+    this._heightsAsked = null;
     this._adapters.clear();
     this._summaryCache.clear();
     this._columnsDirty = true;
@@ -590,7 +626,10 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     const items = this.displayItems().length;
     const bottom = getTableSummaryCount(c, GridTableSummaryRowPosition.bottom);
     const rh = this.rowHeights;
+    const widthsChanged = this._columnsDirty || viewWidth !== this._viewWidth;
+    if (widthsChanged) this._heightsAsked = null;
     rh.suspendUpdates();
+    if (this.widget.o.onQueryRowHeight != null && this._heightsAsked === null) rh.resetSizes();
     rh.defaultLineSize = c.rowHeight;
     rh.lineCount = c.headerLineCount + items + bottom;
     rh.headerLineCount = Math.min(rh.lineCount - bottom, c.headerLineCount + c.frozenLeadingRows);
@@ -598,7 +637,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     const headerIndex = getHeaderIndex(c);
     for (let i = 0; i <= headerIndex && i < rh.lineCount; i++) if (rh.at(i) !== c.headerHeight) rh.setRange(i, i, c.headerHeight);
     rh.resumeUpdates();
-    if (this._columnsDirty || viewWidth !== this._viewWidth) {
+    if (widthsChanged) {
       this._columnsDirty = false;
       const cw = this.columnWidths;
       const g = this.groupedCount;
@@ -693,6 +732,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       this._config.isSwiping = false;
       this._config.swipingOffset = 0;
     }
+    this._askRowHeights();
     const rowLines = this.scrollRows.getVisibleLines();
     const colLines = this.scrollColumns.getVisibleLines();
     const frozenColumnEdge = this.scrollColumns.headerExtent;
@@ -702,6 +742,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     const rows: Widget[] = [];
     this._assignSlots(rowLines);
     this._assignColumnSlots(colLines);
+    this._recordsInView.clear();
     for (const line of rowLines) {
       try {
         const row = this._buildRow(context, line, colLines, width, mirror);
@@ -711,6 +752,8 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
         this.lastError = e instanceof Error ? e : new Error(String(e));
       }
     }
+    // Scrolling through every record must not keep an adapter (and its widgets) for each one.
+    if (this._adapters.size > this._recordsInView.size + 256) for (const r of this._adapters.keys()) if (!this._recordsInView.has(r)) this._adapters.delete(r);
     const extentHeight = this.rowHeights.totalExtent;
     const extentWidth = this.columnWidths.totalExtent;
     const bodyTop = this.scrollRows.headerExtent;
@@ -787,6 +830,73 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     });
   }
 
+  /**
+   * Gives the rows in view the heights `onQueryRowHeight` answers, once per row until the rows
+   * or widths change. A changed height moves the rows below it, which may bring more rows into
+   * view: those are asked in the next pass.
+   */
+  private _askRowHeights(): void {
+    const query = this.widget.o.onQueryRowHeight;
+    if (query == null) return;
+    const rh = this.rowHeights;
+    const c = this._config;
+    if (this._heightsAsked === null || this._heightsAsked.length !== rh.lineCount) this._heightsAsked = new Uint8Array(rh.lineCount);
+    const asked = this._heightsAsked;
+    const headerIndex = getHeaderIndex(c);
+    for (let pass = 0; pass < 8; pass++) {
+      let changed = false;
+      for (const line of this.scrollRows.getVisibleLines()) {
+        const i = line.lineIndex;
+        if (asked[i] === 1) continue;
+        asked[i] = 1;
+        const usual = i <= headerIndex ? c.headerHeight : c.rowHeight;
+        let h: number;
+        try {
+          h = query(new RowHeightDetails(i, usual, this));
+        } catch (e) {
+          this.lastError = e instanceof Error ? e : new Error(String(e));
+          continue;
+        }
+        const size = Number.isFinite(h) && h >= 0 ? h : usual;
+        if (size !== rh.at(i)) {
+          rh.setRange(i, i, size);
+          changed = true;
+        }
+      }
+      if (!changed) break;
+    }
+  }
+
+  /** The height that fits every (chosen) cell text of a row line wrapped to its column. */
+  _intrinsicRowHeight(rowIndex: number, excluded: readonly string[], withHidden: boolean): number {
+    const c = this._config;
+    const headerIndex = getHeaderIndex(c);
+    const k = rowIndex >= 0 && rowIndex < this.rowHeights.lineCount ? this._rowKind(rowIndex) : null;
+    const usual = rowIndex <= headerIndex ? c.headerHeight : c.rowHeight;
+    if (k === null || (k.kind !== 'record' && k.kind !== 'header')) return usual;
+    const scale = c.textScaleFactor;
+    const g = this.groupedCount;
+    let tallest = 0;
+    for (let i = 0; i < c.columns.length; i++) {
+      const column = c.columns[i]!;
+      if (column instanceof GridCheckboxColumn || excluded.includes(column.columnName)) continue;
+      if (!column.visible && !withHidden) continue;
+      const width = column.visible ? this.columnWidths.at(g + i) : Number.isNaN(column.width) ? c.baseColumnWidth : column.width;
+      const pad = column.autoFitPadding;
+      let text: string;
+      if (k.kind === 'header') {
+        text = textOfWidget(column.label) ?? column.columnName;
+      } else {
+        const v = cellValueOf(k.item as DataGridRow, column.columnName);
+        if (v === null || v === undefined) continue;
+        text = valueToText(v);
+      }
+      const h = measureTextHeight(text, width - pad.horizontal, scale, k.kind === 'header') + pad.vertical;
+      tallest = Math.max(tallest, h);
+    }
+    return Math.max(usual, Math.ceil(tallest));
+  }
+
   /** Keeps the slots of rows still in view and hands the freed ones to rows coming into view. */
   private _assignSlots(lines: readonly VisibleLineInfo[]): void {
     const inView = new Set<number>();
@@ -796,6 +906,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       if (!inView.has(row)) {
         this._rowSlots.delete(row);
         this._cellCache.delete(row);
+        this._rowCache.delete(row);
         free.push(slot);
       }
     }
@@ -893,6 +1004,16 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     const th = this.themeHelper;
     const rowIndex = line.lineIndex;
     const k = this._rowKind(rowIndex);
+    const isBody = !line.isHeader && !line.isFooter;
+    const region = isBody ? 1 : line.isHeader ? 0 : 2;
+    const slot = this._rowSlots.get(rowIndex) ?? rowIndex;
+    const swiping = this._swipe !== null && this._swipe.rowIndex === rowIndex;
+    const item = k.item ?? k.summary;
+    if (k.kind === 'record') this._recordsInView.add(k.item as DataGridRow);
+    const kept = this._rowCache.get(rowIndex);
+    if (!swiping && kept !== undefined && kept.version === this._viewVersion && kept.item === item && kept.colLines === colLines && kept.width === width && kept.slot === slot) {
+      return new GridRowPosition({ key: new ValueKey(`p${slot}`), top: line.origin, height: line.size, region, child: kept.widget });
+    }
     const cells: Widget[] = [];
     const lastLine = this.columnLineCount() - 1;
     const scroll = this.scrollColumns.scrollValue;
@@ -980,8 +1101,6 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
         place(`c${this._columnSlots.get(col) ?? col}`, col, col, decorated);
       }
     }
-    const isBody = !line.isHeader && !line.isFooter;
-    const slot = this._rowSlots.get(rowIndex) ?? rowIndex;
     const hoverable = c.isDesktop && (k.kind === 'record' || k.kind === 'caption');
     const rowWidget = new GridRowWidget({
       key: new ValueKey(`r${slot}`),
@@ -1023,7 +1142,8 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
         child,
       });
     }
-    return new GridRowPosition({ key: new ValueKey(`p${slot}`), top: line.origin, height: line.size, region: isBody ? 1 : line.isHeader ? 0 : 2, child });
+    if (!swiping) this._rowCache.set(rowIndex, { version: this._viewVersion, item, colLines, width, slot, widget: child });
+    return new GridRowPosition({ key: new ValueKey(`p${slot}`), top: line.origin, height: line.size, region, child });
   }
 
   /** Hover (desktop): the row under the mouse takes the theme's row hover colour; a column resize keeps it off. */

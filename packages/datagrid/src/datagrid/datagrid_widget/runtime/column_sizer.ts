@@ -32,6 +32,14 @@ function measure(text: string, style: TextStyle, scale: number): number {
   return _painter.width;
 }
 
+/** The height `text` takes when wrapped to `maxWidth`, in the grid's cell (or header) text style. */
+export function measureTextHeight(text: string, maxWidth: number, scale: number, header = false): number {
+  const style = header ? _headerStyle : _style;
+  _painter.text = new TextSpan({ text, style: style.copyWith({ fontSize: (style.fontSize ?? 14) * scale }) });
+  _painter.layout({ maxWidth: Math.max(1, maxWidth) });
+  return _painter.height;
+}
+
 /** Computes the width of every column line from the width modes; widths set by resizing win. */
 export class ColumnSizer {
   /** Widths the user gave by resizing, by column name. */
