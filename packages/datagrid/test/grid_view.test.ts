@@ -322,7 +322,7 @@ describe('column resizing, dragging and row swiping', () => {
     await withWidgetTester(async (t) => {
       const updates: ColumnResizeUpdateDetails[] = [];
       const { state } = await mountGrid(t, { source: new EditableOrderSource(20), isDesktop: false, columnResizing: true, onColumnResizing: (d) => (updates.push(d), true) });
-      const edgeOf = (line: number): number => state().columnWidths.distances._getCumulatedDistanceAt(line + 1);
+      const edgeOf = (line: number): number => state().columnWidths.distances.getCumulatedDistanceAt(line + 1);
       const w1 = state().columnWidths.at(1);
       const y = state().config.headerHeight / 2;
       const longPress = async (x: number): Promise<void> => {

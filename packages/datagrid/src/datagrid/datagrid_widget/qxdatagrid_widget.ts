@@ -52,7 +52,7 @@ import { type DataGridRow, type DataGridRowAdapter, type DataGridSource, cellVal
 import { DataGridController, RowSelectionManager, type DataGridControllerHost } from './selection/selection_manager';
 import { LineSizeCollection } from '../grid_common/line_size_host';
 import { PixelScrollAxis, type VisibleLineInfo } from '../grid_common/scroll_axis';
-import { GridCellPosition, GridRowPosition, GridRowWidget, VisualContainer, type GridRowHover, type VisualContainerGeometry } from './widgets/rendering_widget';
+import { GridCellLines, GridCellLineSpec, GridCellPosition, GridRowPosition, GridRowWidget, VisualContainer, type GridRowHover, type VisualContainerGeometry } from './widgets/rendering_widget';
 import {
   CellKind,
   GridCell,
@@ -260,6 +260,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   private readonly _rowSlots = new Map<number, number>();
   private _nextSlot = 0;
   private readonly _decorations = new Map<string, BoxDecoration | null>();
+  private readonly _lineSpecs = new Map<string, GridCellLineSpec | null>();
   /**
    * The cell widgets built for each row in view, kept while nothing but the scroll offsets
    * changed: handing the same widget again lets the frame skip the cell's subtree.
@@ -787,13 +788,13 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       resizeIndicatorWidth: th.columnResizeIndicatorStrokeWidth,
       // Off desktop the indicator carries a round handle, centred on the column header.
       resizeHandle: !c.isDesktop,
-      resizeHandleTop: this.rowHeights.distances._getCumulatedDistanceAt(headerIndex),
+      resizeHandleTop: this.rowHeights.distances.getCumulatedDistanceAt(headerIndex),
       resizeHandleHeight: this.rowHeights.at(headerIndex),
       dragIndicatorX: dragX,
       dragIndicatorColor: th.columnDragIndicatorColor,
       dragIndicatorWidth: th.columnDragIndicatorStrokeWidth,
-      dragIndicatorTop: this.rowHeights.distances._getCumulatedDistanceAt(headerIndex),
-      dragIndicatorBottom: this.rowHeights.distances._getCumulatedDistanceAt(headerIndex + 1),
+      dragIndicatorTop: this.rowHeights.distances.getCumulatedDistanceAt(headerIndex),
+      dragIndicatorBottom: this.rowHeights.distances.getCumulatedDistanceAt(headerIndex + 1),
       showScrollbars: true,
       scrollbarColor: (c.colorScheme?.onSurface ?? new Color(0xff000000)).withOpacity(c.alwaysShowScrollbars ? 0.5 : 0.3),
     };
@@ -964,6 +965,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   private _cellBorder(rowKind: string, columnLine: number, isLastColumn: boolean, isCurrent: boolean): BoxDecoration | null {
     if (this._decorationTheme !== this._themeHelper) {
       this._decorations.clear();
+      this._lineSpecs.clear();
       this._decorationTheme = this._themeHelper;
     }
     const key = `${rowKind === 'header' || rowKind === 'stacked' ? 'h' : 'd'}|${isLastColumn}|${isCurrent}|${this._config.gridLinesVisibility}|${this._config.headerLinesVisibility}|${this._config.textDirection}`;
@@ -973,6 +975,29 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       this._decorations.set(key, d);
     }
     return d;
+  }
+
+  /** The grid lines of a plain cell (not the current one), shared by every cell alike. */
+  private _cellLines(rowKind: string, isLastColumn: boolean): GridCellLineSpec | null {
+    if (this._decorationTheme !== this._themeHelper) {
+      this._decorations.clear();
+      this._lineSpecs.clear();
+      this._decorationTheme = this._themeHelper;
+    }
+    const c = this._config;
+    const isHeader = rowKind === 'header' || rowKind === 'stacked';
+    const key = `${isHeader ? 'h' : 'd'}|${isLastColumn}|${c.gridLinesVisibility}|${c.headerLinesVisibility}|${c.textDirection}`;
+    let spec = this._lineSpecs.get(key);
+    if (spec === undefined) {
+      const th = this.themeHelper;
+      const vis = isHeader ? c.headerLinesVisibility : c.gridLinesVisibility;
+      const horizontal = vis === GridLinesVisibility.horizontal || vis === GridLinesVisibility.both;
+      const vertical = (vis === GridLinesVisibility.vertical || vis === GridLinesVisibility.both) && !isLastColumn;
+      const rtl = c.textDirection === TextDirection.rtl;
+      spec = horizontal || vertical ? new GridCellLineSpec(th.gridLineColor, th.gridLineStrokeWidth, horizontal, vertical && !rtl, vertical && rtl) : null;
+      this._lineSpecs.set(key, spec);
+    }
+    return spec;
   }
 
   private _makeCellBorder(rowKind: string, columnLine: number, isLastColumn: boolean, isCurrent: boolean): BoxDecoration | null {
@@ -1233,6 +1258,10 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   }
 
   private _decorated(child: Widget, rowKind: string, col: number, isLastColumn: boolean, isCurrent: boolean, color: Color | null): Widget {
+    if (!isCurrent && color === null) {
+      const lines = this._cellLines(rowKind, isLastColumn);
+      return lines === null ? child : new GridCellLines({ lines, child });
+    }
     const decoration = this._cellBorder(rowKind, col, isLastColumn, isCurrent);
     if (decoration === null && color === null) return child;
     return new Container({ decoration: decoration ?? undefined, color: decoration === null ? color : undefined, child });
@@ -1636,7 +1665,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   /** Whether a point of the grid lies on the header row within 18 of a column's trailing edge. */
   private _nearColumnEdge(p: Offset): boolean {
     const headerIndex = getHeaderIndex(this._config);
-    const top = this.rowHeights.distances._getCumulatedDistanceAt(headerIndex);
+    const top = this.rowHeights.distances.getCumulatedDistanceAt(headerIndex);
     if (p.dy < top || p.dy >= top + this.rowHeights.at(headerIndex)) return false;
     const x = this._config.textDirection === TextDirection.rtl ? this._viewWidth - p.dx : p.dx;
     return this.scrollColumns.getVisibleLines().some((l) => l.lineIndex >= this.groupedCount && Math.abs(l.corner - x) < 18);

@@ -254,6 +254,12 @@ export class TreeTable<E extends TreeTableEntry = TreeTableEntry> {
     x.setLeft(m);
   }
 
+  /** Rotates at `x` lifting its child on the side opposite `toLeft` (a left rotation when true). */
+  private _rotate(x: TreeTableBranch, toLeft: boolean): void {
+    if (toLeft) this.leftRotate(x);
+    else this.rightRotate(x);
+  }
+
   private _insertFixup(start: TreeTableBranch): void {
     let n: TreeTableBranch = start;
     n.color = n.parent === null ? TreeTableNodeColor.black : TreeTableNodeColor.red;
@@ -261,39 +267,23 @@ export class TreeTable<E extends TreeTableEntry = TreeTableEntry> {
       const p: TreeTableBranch = n.parent!;
       const g = p.parent;
       if (g === null) break;
-      if (p === g.left) {
-        const u = g.right;
-        if (isRed(u)) {
-          p.color = TreeTableNodeColor.black;
-          u!.color = TreeTableNodeColor.black;
-          g.color = TreeTableNodeColor.red;
-          n = g;
-          continue;
-        }
-        if (n === p.right) {
-          n = p;
-          this.leftRotate(n);
-        }
-        n.parent!.color = TreeTableNodeColor.black;
-        n.parent!.parent!.color = TreeTableNodeColor.red;
-        this.rightRotate(n.parent!.parent!);
-      } else {
-        const u = g.left;
-        if (isRed(u)) {
-          p.color = TreeTableNodeColor.black;
-          u!.color = TreeTableNodeColor.black;
-          g.color = TreeTableNodeColor.red;
-          n = g;
-          continue;
-        }
-        if (n === p.left) {
-          n = p;
-          this.rightRotate(n);
-        }
-        n.parent!.color = TreeTableNodeColor.black;
-        n.parent!.parent!.color = TreeTableNodeColor.red;
-        this.leftRotate(n.parent!.parent!);
+      // Written for a parent on the left; `left` false mirrors every side and rotation.
+      const left = p === g.left;
+      const u = left ? g.right : g.left;
+      if (isRed(u)) {
+        p.color = TreeTableNodeColor.black;
+        u!.color = TreeTableNodeColor.black;
+        g.color = TreeTableNodeColor.red;
+        n = g;
+        continue;
       }
+      if (n === (left ? p.right : p.left)) {
+        n = p;
+        this._rotate(n, left);
+      }
+      n.parent!.color = TreeTableNodeColor.black;
+      n.parent!.parent!.color = TreeTableNodeColor.red;
+      this._rotate(n.parent!.parent!, !left);
     }
     this.root!.color = TreeTableNodeColor.black;
   }
@@ -328,55 +318,33 @@ export class TreeTable<E extends TreeTableEntry = TreeTableEntry> {
     let x: TreeTableNode = start;
     while (x !== this.root && !isRed(x)) {
       const q: TreeTableBranch = x.parent!;
-      if (x === q.left) {
-        let w = q.right as TreeTableBranch;
-        if (isRed(w)) {
-          w.color = TreeTableNodeColor.black;
-          q.color = TreeTableNodeColor.red;
-          this.leftRotate(q);
-          w = q.right as TreeTableBranch;
-        }
-        if (!isRed(w.left) && !isRed(w.right)) {
-          w.color = TreeTableNodeColor.red;
-          x = q;
-        } else {
-          if (!isRed(w.right)) {
-            w.left!.color = TreeTableNodeColor.black;
-            w.color = TreeTableNodeColor.red;
-            this.rightRotate(w);
-            w = q.right as TreeTableBranch;
-          }
-          w.color = q.color;
-          q.color = TreeTableNodeColor.black;
-          w.right!.color = TreeTableNodeColor.black;
-          this.leftRotate(q);
-          x = this.root!;
-        }
-      } else {
-        let w = q.left as TreeTableBranch;
-        if (isRed(w)) {
-          w.color = TreeTableNodeColor.black;
-          q.color = TreeTableNodeColor.red;
-          this.rightRotate(q);
-          w = q.left as TreeTableBranch;
-        }
-        if (!isRed(w.left) && !isRed(w.right)) {
-          w.color = TreeTableNodeColor.red;
-          x = q;
-        } else {
-          if (!isRed(w.left)) {
-            w.right!.color = TreeTableNodeColor.black;
-            w.color = TreeTableNodeColor.red;
-            this.leftRotate(w);
-            w = q.left as TreeTableBranch;
-          }
-          w.color = q.color;
-          q.color = TreeTableNodeColor.black;
-          w.left!.color = TreeTableNodeColor.black;
-          this.rightRotate(q);
-          x = this.root!;
-        }
+      // Written for x on the left; `left` false mirrors every side and rotation.
+      const left = x === q.left;
+      const near = (b: TreeTableBranch): TreeTableNode | null => (left ? b.left : b.right);
+      const far = (b: TreeTableBranch): TreeTableNode | null => (left ? b.right : b.left);
+      let w = far(q) as TreeTableBranch;
+      if (isRed(w)) {
+        w.color = TreeTableNodeColor.black;
+        q.color = TreeTableNodeColor.red;
+        this._rotate(q, left);
+        w = far(q) as TreeTableBranch;
       }
+      if (!isRed(w.left) && !isRed(w.right)) {
+        w.color = TreeTableNodeColor.red;
+        x = q;
+        continue;
+      }
+      if (!isRed(far(w))) {
+        near(w)!.color = TreeTableNodeColor.black;
+        w.color = TreeTableNodeColor.red;
+        this._rotate(w, !left);
+        w = far(q) as TreeTableBranch;
+      }
+      w.color = q.color;
+      q.color = TreeTableNodeColor.black;
+      far(w)!.color = TreeTableNodeColor.black;
+      this._rotate(q, left);
+      x = this.root!;
     }
     x.color = TreeTableNodeColor.black;
   }

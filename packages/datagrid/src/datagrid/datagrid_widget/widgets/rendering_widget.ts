@@ -1,18 +1,19 @@
 // The grid's render objects: the visual container that places the generated rows of the view and
 // clips the scrolling ones behind the frozen header and footer rows, and the row that places its
 // cells and clips the scrolling cells behind the frozen columns.
-import { Color, Offset, Paint, PaintingStyle, Path, Rect, Size, type TextDirection } from '@qx/toolkit/ui';
+import { Color, EdgeInsets, Offset, Paint, PaintingStyle, Path, Rect, Size, type TextDirection } from '@qx/toolkit/ui';
 import {
   BoxConstraints,
   ContainerBoxParentData,
   RenderBoxContainer,
+  RenderPadding,
   type BoxHitTestResult,
   type PaintingContext,
   type RenderBox,
   type RenderObject,
   type ViewportOffset,
 } from '@qx/toolkit/rendering';
-import { MultiChildRenderObjectWidget, ParentDataWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import { MultiChildRenderObjectWidget, ParentDataWidget, SingleChildRenderObjectWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import type { Key } from '@qx/toolkit/foundation';
 
 // ---------------------------------------------------------------------------------------------
@@ -383,6 +384,80 @@ export class RenderGridRow extends RenderBoxContainer<RenderBox, GridCellParentD
       }
     }
     return false;
+  }
+  override hitTestSelf(): boolean {
+    return true;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// A cell's own grid lines
+
+/** Which edges of a cell carry a grid line, and its colour and width. */
+export class GridCellLineSpec {
+  /** The room the lines take inside the cell (its content sits inside them). */
+  readonly insets: EdgeInsets;
+  constructor(
+    readonly color: Color,
+    readonly width: number,
+    readonly bottom: boolean,
+    readonly right: boolean,
+    readonly left: boolean,
+  ) {
+    this.insets = EdgeInsets.fromLTRB(left ? width : 0, 0, right ? width : 0, bottom ? width : 0);
+  }
+}
+
+/**
+ * A cell with its grid lines: the lines are two plain rectangles painted under the content,
+ * which sits inside them. Cells come into view many times a second while scrolling, so this
+ * costs one render object and no path per cell.
+ */
+export class GridCellLines extends SingleChildRenderObjectWidget {
+  constructor(readonly o: { key?: Key | null; lines: GridCellLineSpec; child: Widget }) {
+    super({ key: o.key ?? null, child: o.child });
+  }
+  createRenderObject(): RenderGridCellLines {
+    return new RenderGridCellLines(this.o.lines);
+  }
+  override updateRenderObject(_c: BuildContext, ro: RenderObject): void {
+    (ro as RenderGridCellLines).lines = this.o.lines;
+  }
+}
+
+const _cellLinePaint = new Paint();
+
+export class RenderGridCellLines extends RenderPadding {
+  constructor(private _lines: GridCellLineSpec) {
+    super({ padding: _lines.insets });
+  }
+  get lines(): GridCellLineSpec {
+    return this._lines;
+  }
+  set lines(v: GridCellLineSpec) {
+    if (v === this._lines) return;
+    this._lines = v;
+    this.padding = v.insets;
+    this.markNeedsPaint();
+  }
+  override paint(context: PaintingContext, offset: Offset): void {
+    const l = this._lines;
+    const { width: w, height: h } = this.size;
+    if (l.width > 0 && l.color.alpha > 0) {
+      const p = _cellLinePaint;
+      p.color = l.color;
+      p.style = PaintingStyle.fill;
+      const c = context.canvas;
+      const x = offset.dx;
+      const y = offset.dy;
+      const lw = l.width;
+      // The bottom line runs the full width; the side lines stop above it (no pixel twice).
+      const sideBottom = l.bottom ? h - lw : h;
+      if (l.bottom) c.drawRect(Rect.fromLTWH(x, y + h - lw, w, lw), p);
+      if (l.right) c.drawRect(Rect.fromLTWH(x + w - lw, y, lw, sideBottom), p);
+      if (l.left) c.drawRect(Rect.fromLTWH(x, y, lw, sideBottom), p);
+    }
+    super.paint(context, offset);
   }
   override hitTestSelf(): boolean {
     return true;
