@@ -14,6 +14,7 @@ export * from './datagrid/grid_common/tree_table';
 export * from './datagrid/grid_common/distance_counter';
 export * from './datagrid/grid_common/line_size_host';
 export * from './datagrid/grid_common/scroll_axis';
+export * from './datagrid/grid_common/visual_container';
 export * from './datagrid/datagrid_widget/runtime/column_sizer';
 export * from './datagrid/datagrid_widget/selection/selection_manager';
 export * from './datagrid/datagrid_widget/widgets/rendering_widget';

@@ -50,8 +50,9 @@ import { ColumnSizer, measureTextHeight, textOfWidget } from './runtime/column_s
 import { Group, groupCaptionText } from './grouping/grouping';
 import { type DataGridRow, type DataGridRowAdapter, type DataGridSource, cellValueOf, effectiveRows, getSummaryTitleColumnSpan, valueToText } from './qxdatagrid';
 import { DataGridController, RowSelectionManager, type DataGridControllerHost } from './selection/selection_manager';
-import { LineSizeCollection } from '../grid_common/line_size_host';
-import { PixelScrollAxis, type VisibleLineInfo } from '../grid_common/scroll_axis';
+import type { LineSizeCollection } from '../grid_common/line_size_host';
+import { type PixelScrollAxis, type VisibleLineInfo } from '../grid_common/scroll_axis';
+import { VisualContainerHelper } from '../grid_common/visual_container';
 import { GridCellLines, GridCellLineSpec, GridCellPosition, GridRowPosition, GridRowWidget, VisualContainer, type GridRowHover, type VisualContainerGeometry } from './widgets/rendering_widget';
 import {
   CellKind,
@@ -235,10 +236,20 @@ const kDefaultHeaderHeight = 56;
 export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> implements DataGridControllerHost {
   readonly _config = new DataGridConfiguration();
   readonly dataGridStateDetails = (): DataGridConfiguration => this._config;
-  readonly rowHeights = new LineSizeCollection({ defaultLineSize: kDefaultRowHeight });
-  readonly columnWidths = new LineSizeCollection({ defaultLineSize: 100 });
-  readonly scrollRows = new PixelScrollAxis(this.rowHeights);
-  readonly scrollColumns = new PixelScrollAxis(this.columnWidths);
+  /** The scrollable area's model: line sizes, scroll axes and the fixed lines of each. */
+  readonly container = new VisualContainerHelper(this.dataGridStateDetails, { defaultRowHeight: kDefaultRowHeight, defaultColumnWidth: 100 });
+  get rowHeights(): LineSizeCollection {
+    return this.container.rowHeightsProvider;
+  }
+  get columnWidths(): LineSizeCollection {
+    return this.container.columnWidthsProvider;
+  }
+  get scrollRows(): PixelScrollAxis {
+    return this.container.scrollRows;
+  }
+  get scrollColumns(): PixelScrollAxis {
+    return this.container.scrollColumns;
+  }
   readonly verticalController = new ScrollController();
   readonly horizontalController = new ScrollController();
   readonly focusNode = new FocusNode({ debugLabel: 'QxDataGrid' });
@@ -623,44 +634,20 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   /** Brings the line models in step with the configuration. */
   _updateLines(viewWidth: number, viewHeight: number): void {
     const c = this._config;
-    updateHeaderLineCount(c);
-    const items = this.displayItems().length;
-    const bottom = getTableSummaryCount(c, GridTableSummaryRowPosition.bottom);
-    const rh = this.rowHeights;
     const widthsChanged = this._columnsDirty || viewWidth !== this._viewWidth;
     if (widthsChanged) this._heightsAsked = null;
-    rh.suspendUpdates();
-    if (this.widget.o.onQueryRowHeight != null && this._heightsAsked === null) rh.resetSizes();
-    rh.defaultLineSize = c.rowHeight;
-    rh.lineCount = c.headerLineCount + items + bottom;
-    rh.headerLineCount = Math.min(rh.lineCount - bottom, c.headerLineCount + c.frozenLeadingRows);
-    rh.footerLineCount = bottom;
-    const headerIndex = getHeaderIndex(c);
-    for (let i = 0; i <= headerIndex && i < rh.lineCount; i++) if (rh.at(i) !== c.headerHeight) rh.setRange(i, i, c.headerHeight);
-    rh.resumeUpdates();
+    this.container.updateRowLines(this.displayItems().length, { resetSizes: this.widget.o.onQueryRowHeight != null && this._heightsAsked === null });
     if (widthsChanged) {
       this._columnsDirty = false;
-      const cw = this.columnWidths;
       const g = this.groupedCount;
       const indent = this._themeHelper?.indentColumnWidth ?? 40;
       const visibleRecords = Math.ceil(viewHeight / Math.max(1, c.rowHeight)) + 1;
       const widths = this._sizer!.computeWidths(c, viewWidth, g * indent, visibleRecords);
-      cw.suspendUpdates();
-      cw.lineCount = g + c.columns.length;
-      cw.defaultLineSize = c.baseColumnWidth;
-      cw.resetSizes();
-      for (let i = 0; i < g; i++) cw.setRange(i, i, indent);
-      for (let i = 0; i < widths.length; i++) cw.setRange(g + i, g + i, widths[i]!);
-      for (let i = 0; i < c.columns.length; i++) cw.setHidden(g + i, g + i, !c.columns[i]!.visible);
-      const frozen = c.frozenLeadingColumns > 0 ? g + c.frozenLeadingColumns + (c.showCheckboxColumn ? 1 : 0) : 0;
-      cw.headerLineCount = Math.min(cw.lineCount, frozen);
-      cw.footerLineCount = 0;
-      cw.resumeUpdates();
+      this.container.updateColumnLines(widths, { groupedCount: g, indentWidth: indent });
     }
     this._viewWidth = viewWidth;
     this._viewHeight = viewHeight;
-    this.scrollRows.viewSize = viewHeight;
-    this.scrollColumns.viewSize = viewWidth;
+    this.container.updateAxis(viewWidth, viewHeight);
   }
 
   // ---- the view ------------------------------------------------------------------------
