@@ -1,6 +1,7 @@
 // The grid's view and data pipeline at scale, 20 columns: the first frame and scroll frames
-// (p50/p95 over 300 frames at 1280×800 in Node) at 10k, 100k and 1M rows, then sort, filter and
-// group of 1M rows beside @tanstack/table-core on the same data in the same run.
+// (p50/p95 over 300 frames at 1280×800 in Node) at 10k, 100k and 1M rows, also with rows of their own
+// heights, then sort, filter and group of 1M rows beside @tanstack/table-core on the same data in
+// the same run.
 import {
   createTable,
   getCoreRowModel,
@@ -71,12 +72,12 @@ const pct = (xs: number[], p: number): number => {
   return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))]!;
 };
 
-async function frames(rowsCount: number, all: DataGridRow[], horizontal: boolean, step: number | null = null): Promise<void> {
+async function frames(rowsCount: number, all: DataGridRow[], horizontal: boolean, step: number | null = null, variedHeights = false): Promise<void> {
   const source = new Source(all.length === rowsCount ? all : all.slice(0, rowsCount));
   const t = new WidgetTester();
   const columns = names.map((n) => new GridColumn({ columnName: n, label: headerLabel(n) }));
   const start = performance.now();
-  await t.pumpWidget(new MaterialApp({ home: new Scaffold({ body: new QxDataGrid({ source, columns, isDesktop: true }) }) }), { size: new Size(1280, 800) });
+  await t.pumpWidget(new MaterialApp({ home: new Scaffold({ body: new QxDataGrid({ source, columns, isDesktop: true, onQueryRowHeight: variedHeights ? (d) => (d.rowIndex === 0 ? -1 : 41 + (d.rowIndex % 3) * 20) : null }) }) }), { size: new Size(1280, 800) });
   const first = performance.now() - start;
   const el = t.allElements.find((e) => (e as { state?: unknown }).state instanceof QxDataGridState) as unknown as { state: QxDataGridState };
   const grid = el.state;
@@ -95,7 +96,7 @@ async function frames(rowsCount: number, all: DataGridRow[], horizontal: boolean
     await t.pump();
     times.push(performance.now() - s);
   }
-  const what = `${rowsCount.toLocaleString('en')} rows × ${COLS}${horizontal ? ', sideways too' : ''}${step !== null ? `, ${step} px a frame` : ''}`;
+  const what = `${rowsCount.toLocaleString('en')} rows × ${COLS}${horizontal ? ', sideways too' : ''}${step !== null ? `, ${step} px a frame` : ''}${variedHeights ? ', own heights' : ''}`;
   console.log(`${what.padEnd(40)} first frame ${first.toFixed(1).padStart(7)} ms   scroll frame p50 ${pct(times, 50).toFixed(2).padStart(6)} ms  p95 ${pct(times, 95).toFixed(2).padStart(6)} ms`);
   t.dispose();
 }
@@ -124,11 +125,13 @@ else await pipelinePhase();
 async function framesPhase(): Promise<void> {
 const big = makeData(1_000_000);
 const rows = toRows(big);
-console.log('-- frames (WidgetTester at 1280×800, headless): 97 to 175 px a frame down, then with a sideways jump every tenth frame, then 40 px a frame');
+console.log('-- frames (WidgetTester at 1280×800, headless): 97 to 175 px a frame down, then with a sideways jump every tenth frame, then 40 px a frame, then rows of their own heights');
 for (const n of [10_000, 100_000, 1_000_000]) await frames(n, rows, false);
 for (const n of [10_000, 1_000_000]) await frames(n, rows, true);
 // A steady fling: 40 px a frame, 2,400 px a second at 60 frames a second.
 for (const n of [10_000, 1_000_000]) await frames(n, rows, false, 40);
+// Rows of three heights asked through onQueryRowHeight as they come into view.
+for (const n of [10_000, 1_000_000]) await frames(n, rows, false, null, true);
 }
 
 async function pipelinePhase(): Promise<void> {
