@@ -501,6 +501,13 @@ describe('column resizing, dragging and row swiping', () => {
       await t.pump();
       expect(hoverOf(t, '1')).toBeNull();
       expect(hoverOf(t, 'id')).toBeNull();
+      // The header under the mouse takes the header hover colour, under its label only.
+      const headerFills = () => t.allElements.map((e) => e.widget).filter((w): w is Container => w instanceof Container && w.o.color?.value === state().themeHelper.headerHoverColor.value);
+      expect(headerFills()).toHaveLength(1);
+      expect(find.descendant({ of: find.byWidget(headerFills()[0]!), matching: find.text('name') }).evaluate()).toHaveLength(1);
+      await t.hover(cell(3, 3));
+      await t.pump();
+      expect(headerFills()).toHaveLength(0);
     });
     // Grouped by one column: the fill starts after the 40-wide indent column.
     await withWidgetTester(async (t) => {

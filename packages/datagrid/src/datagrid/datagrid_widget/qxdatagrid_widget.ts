@@ -320,6 +320,14 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   get isDesktop(): boolean {
     return this._config.isDesktop;
   }
+  /** A column header is being dragged. */
+  get isDraggingColumn(): boolean {
+    return this._drag !== null;
+  }
+  /** A column is being resized (or a touch resize waits for its drag). */
+  get isResizingColumn(): boolean {
+    return this._resize !== null;
+  }
 
   // ---- exports ---------------------------------------------------------------------------
 

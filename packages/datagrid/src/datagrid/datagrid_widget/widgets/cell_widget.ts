@@ -171,6 +171,15 @@ class _GridHeaderCellState extends SingleTickerProviderStateMixin<GridHeaderCell
   private _arrow!: AnimationController;
   private _direction: DataGridSortDirection | null = null;
   private _tap = { global: Offset.zero, local: Offset.zero };
+  /** The mouse is over this header (it shows the header hover colour unless a column is dragged or resized). */
+  hovered = false;
+  private readonly _onEnter = (): void => {
+    if (this.widget.o.grid.isResizingColumn) return;
+    this.setState(() => (this.hovered = true));
+  };
+  private readonly _onExit = (): void => {
+    if (this.hovered) this.setState(() => (this.hovered = false));
+  };
 
   private _sortDirection(): DataGridSortDirection | null {
     const { grid, column } = this.widget.o;
@@ -268,7 +277,9 @@ class _GridHeaderCellState extends SingleTickerProviderStateMixin<GridHeaderCell
         children: [Positioned.fill({ child: content }), new Positioned({ top: 0, bottom: 0, right: rtl ? null : 0, left: rtl ? 0 : null, width: handleWidth, child: handle })],
       });
     }
-    return content;
+    const grid_ = grid;
+    const fill = this.hovered && !grid_.isDraggingColumn && !grid_.isResizingColumn ? th.headerHoverColor : null;
+    return new MouseRegion({ opaque: false, onEnter: this._onEnter, onExit: this._onExit, child: new Container({ color: fill, child: content }) });
   }
 
   private _gridPoint(global: Offset): Offset {
