@@ -603,6 +603,18 @@ describe('pull to refresh', () => {
       await t.pumpAndSettle();
       expect(source.calls).toBe(0);
     });
+    // Rows that fit the view can be pulled all the same.
+    await withWidgetTester(async (t) => {
+      const source = new RefreshingSource(3);
+      const { state } = await mountGrid(t, { source, pullToRefresh: true });
+      (await pull(t, 200)).up();
+      await t.pump();
+      expect(state().refreshIndicator!.mode).toBe('refresh');
+      expect(source.calls).toBe(1);
+      source.finish!();
+      await t.pumpAndSettle();
+      expect(state().verticalController.offset).toBe(0);
+    });
   });
 });
 

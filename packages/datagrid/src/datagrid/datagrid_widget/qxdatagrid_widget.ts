@@ -6,6 +6,7 @@ import { AnimationController } from '@qx/toolkit/animation';
 import { AxisDirection, Border, BorderSide, BoxDecoration, SystemMouseCursors, type ViewportOffset } from '@qx/toolkit/rendering';
 import { KeyDownEvent, KeyRepeatEvent, KeyUpEvent, LogicalKeyboardKey, HardwareKeyboard, type KeyEvent } from '@qx/toolkit/services';
 import {
+  AlwaysScrollableScrollPhysics,
   Container,
   Directionality,
   Focus,
@@ -689,6 +690,8 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
           const rtl = this._config.textDirection === TextDirection.rtl;
           const body = new Scrollable({
             controller: this.verticalController,
+            // Pulling to refresh works however few the rows are.
+            physics: this._config.pullToRefresh ? kAlwaysScrollable : null,
             axisDirection: AxisDirection.down,
             viewportBuilder: (_c1, vOffset) =>
               new Scrollable({
@@ -1824,6 +1827,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
 }
 
 const emptyBox: Widget = new Container();
+const kAlwaysScrollable = new AlwaysScrollableScrollPhysics();
 
 function rtlStart(d: TextDirection): Alignment {
   return d === TextDirection.rtl ? Alignment.centerRight : Alignment.centerLeft;
