@@ -797,10 +797,11 @@ export class SerializeWorkbook {
       boolAttr(w, 'equalAverage', n.includes('equal'), false);
       if (n.includes('stddev')) w.attr('stdDev', rule.aboveBelowAverage.stdDevValue);
     }
-    if (type === ExcelCFType.specificText && rule.firstFormula === '') {
-      // the compared text is not held by the rule; nothing more is written
-    }
-    if (rule.firstFormula !== '') w.textElement(prefix === '' ? 'formula' : 'xm:f', this._cfFormula(rule.firstFormula, prefix));
+    if (type === ExcelCFType.specificText) {
+      const test = this._textRuleFormula(rule, cellList);
+      if (test.text !== null) w.attr('text', test.text);
+      if (test.formula !== '') w.textElement(prefix === '' ? 'formula' : 'xm:f', test.formula);
+    } else if (rule.firstFormula !== '') w.textElement(prefix === '' ? 'formula' : 'xm:f', this._cfFormula(rule.firstFormula, prefix));
     if (type === ExcelCFType.cellValue && rule.secondFormula !== '' &&
       (rule.operator === ExcelComparisonOperator.between || rule.operator === ExcelComparisonOperator.notBetween)) {
       w.textElement(prefix === '' ? 'formula' : 'xm:f', this._cfFormula(rule.secondFormula, prefix));
@@ -817,7 +818,32 @@ export class SerializeWorkbook {
         .attr('xmlns:x14', NS.x14).textElement('x14:id', rule.dataBar._extensionId ?? '').end().end();
     }
     w.end();
-    void cellList;
+  }
+
+  /**
+   * The compared text of a text rule and the formula a reader evaluates for it, relative to the top-left
+   * cell of the rule's range. The rule's first formula is the text itself, plain or in double quotes, or,
+   * after a "=", an expression (such as a cell reference) that gives the text.
+   */
+  _textRuleFormula(rule: _ConditionalFormatImpl, cellList: string): { text: string | null; formula: string } {
+    const given = rule.firstFormula;
+    if (given === '') return { text: null, formula: '' };
+    let text: string | null = null;
+    let operand: string;
+    if (given[0] === '=') operand = given.slice(1);
+    else {
+      text = given.length >= 2 && given[0] === '"' && given[given.length - 1] === '"' ? given.slice(1, -1).split('""').join('"') : given;
+      operand = '"' + text.split('"').join('""') + '"';
+    }
+    const cell = (cellList.split(/[\s,]/)[0].split(':')[0] || 'A1').replace(/\$/g, '');
+    let formula: string;
+    switch (rule.operator) {
+      case ExcelComparisonOperator.beginsWith: formula = `LEFT(${cell},LEN(${operand}))=${operand}`; break;
+      case ExcelComparisonOperator.endsWith: formula = `RIGHT(${cell},LEN(${operand}))=${operand}`; break;
+      case ExcelComparisonOperator.notContainsText: formula = `ISERROR(SEARCH(${operand},${cell}))`; break;
+      default: formula = `NOT(ISERROR(SEARCH(${operand},${cell})))`;
+    }
+    return { text, formula };
   }
 
   private _cfFormula(formula: string, prefix: string): string {

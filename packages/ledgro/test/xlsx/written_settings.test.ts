@@ -3,9 +3,9 @@
 import { describe, it, expect, beforeAll } from 'vitest';
 import type ExcelJS from 'exceljs';
 import { strFromU8 } from 'fflate';
-import { Workbook, ExcelPageOrientation } from '@qx/ledgro';
+import { Workbook, ExcelPageOrientation, ExcelCFType, ExcelComparisonOperator } from '@qx/ledgro';
 import { gifBytes, loadExcel, pngBytes, unpack, type Files } from './package_helpers';
-import { libreOfficeCells, libreOfficeResave } from '../office';
+import { libreOfficeCells, libreOfficeResave, unescapeXml } from '../office';
 
 function build(): Workbook {
   const book = new Workbook(2);
@@ -138,4 +138,41 @@ describe('sheet names in a saved workbook', () => {
     const wb = await loadExcel(book.saveAsStream());
     expect(wb.worksheets.map((w) => w.name)).toEqual(["Bob's draft", 'Sheet2']);
   });
+});
+
+describe('text rules in a saved workbook', () => {
+  it('LibreOffice reads the compared text of each text operator, plain, quoted or from a cell', () => {
+    const book = new Workbook();
+    const s = book.worksheets.get(0);
+    // the formula read back is LibreOffice's own, made from the text it read; for a text with quotes it writes them
+    // undoubled, and a text taken from a cell it does not read, so for those two the formula checked is the one we wrote
+    const cases: [string, ExcelComparisonOperator, string, string, RegExp][] = [
+      ['A2:A9', ExcelComparisonOperator.containsText, 'an', 'an', /^NOT\(ISERROR\(SEARCH\("an",A2\)\)\)$/],
+      ['B2:B9', ExcelComparisonOperator.notContainsText, '"say ""hi"""', 'say "hi"', /^ISERROR\(SEARCH\("say ""hi""",B2\)\)$/],
+      ['C2:C9', ExcelComparisonOperator.beginsWith, 'gr', 'gr', /^LEFT\(C2,LEN\("gr"\)\)="gr"$/],
+      ['$D$2:$D$9', ExcelComparisonOperator.endsWith, 'wi', 'wi', /^RIGHT\(D2,LEN\("wi"\)\)="wi"$/],
+      ['E2:E9', ExcelComparisonOperator.containsText, '=$Z$1', '', /^NOT\(ISERROR\(SEARCH\(\$Z\$1,E2\)\)\)$/],
+    ];
+    for (const [ref, op, given] of cases) {
+      const rule = s.getRangeByName(ref.replace(/\$/g, '')).conditionalFormats.addCondition();
+      rule.formatType = ExcelCFType.specificText;
+      rule.operator = op;
+      rule.firstFormula = given;
+      rule.backColor = '#FFC7CE';
+    }
+    const bytes = book.saveAsStream();
+    const ours = strFromU8(unpack(bytes)['xl/worksheets/sheet1.xml']);
+    for (const i of [1, 4]) {
+      const written = new RegExp(`<conditionalFormatting sqref="${cases[i][0].replace(/\$/g, '')}">.*?<formula>(.*?)</formula>`).exec(ours);
+      expect(unescapeXml(written?.[1] ?? '')).toMatch(cases[i][4]);
+    }
+    const rules = [...strFromU8(libreOfficeResave({ text: bytes }).text['xl/worksheets/sheet1.xml'])
+      .matchAll(/<conditionalFormatting sqref="([^"]+)"><cfRule ([^>]*)><formula>([^<]*)<\/formula>/g)]
+      .map((m) => ({ sqref: m[1], text: unescapeXml(/ text="([^"]*)"/.exec(m[2])?.[1] ?? ''), formula: unescapeXml(m[3]) }));
+    expect(rules.map((r) => r.sqref)).toEqual(cases.map(([ref]) => ref.replace(/\$/g, '')));
+    cases.forEach(([, , , text, formula], i) => {
+      expect(rules[i].text, cases[i][0]).toBe(text);
+      if (i !== 1 && i !== 4) expect(rules[i].formula, cases[i][0]).toMatch(formula);
+    });
+  }, 60_000);
 });
