@@ -37,7 +37,9 @@ export default defineConfig({
           // The component labels of every language are at hand, as in a page that has loaded them.
           setupFiles: ['test/setup.ts'],
           environment: 'node',
-          testTimeout: 60_000,
+          // A sample test opens its sample in up to eight forms (card and full view, two sizes, two themes):
+          // on a busy machine that takes more than a minute.
+          testTimeout: 120_000,
           server,
         },
       },
