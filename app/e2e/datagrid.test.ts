@@ -76,7 +76,7 @@ describe.each([
 
   it('scrolls by wheel and by drag, and a header tap sorts', async () => {
     const { page, errors } = await openSample(browser, '/datagrid/sorting', size);
-    expect(await texts(page)).toContain('1000');
+    await expect.poll(() => texts(page), { timeout: 10_000 }).toContain('1000');
     const at = await centreOf(page, '1002');
     await page.mouse.move(at.x, at.y);
     await page.mouse.wheel(0, 1500);
@@ -86,7 +86,7 @@ describe.each([
     await expect.poll(() => texts(page), { timeout: 10_000 }).toContain('1000');
     if (size.width < 600) {
       await touchDrag(page, { x: at.x, y: at.y + 300 }, { x: at.x, y: at.y - 100 });
-      expect(await texts(page)).not.toContain('1000');
+      await expect.poll(() => texts(page), { timeout: 10_000 }).not.toContain('1000');
       await touchDrag(page, { x: at.x, y: at.y - 100 }, { x: at.x, y: at.y + 500 });
       // The fling back to the top settles before the header is tapped.
       await expect.poll(() => texts(page), { timeout: 10_000 }).toContain('1000');
