@@ -112,8 +112,14 @@ describe('auto filters', () => {
     const t = filterSheet();
     t.autoFilters.get(2).addColorFilter('#000000', ExcelColorFilterType.cellColor);
     expect(hiddenRows(t, 1, 6)).toEqual([]);
-    expect(() => filterSheet().autoFilters.get(2).addColorFilter('#000000', ExcelColorFilterType.fontColor))
-      .toThrow('Style with specified name does not exist. Name: Normal, value');
+    // black stands for the font colour of the "Normal" style, or the default black when the book has none
+    const u = filterSheet();
+    u.autoFilters.get(2).addColorFilter('#000000', ExcelColorFilterType.fontColor);
+    expect(hiddenRows(u, 1, 6)).toEqual([3]);
+    const v = filterSheet();
+    v.workbook.styles.add('Normal').fontColor = '#0000FF';
+    v.autoFilters.get(2).addColorFilter('#000000', ExcelColorFilterType.fontColor);
+    expect(hiddenRows(v, 1, 6)).toEqual([2, 4, 5, 6]);
   });
 
   it('custom conditions joined by "or" act through the selected condition', () => {

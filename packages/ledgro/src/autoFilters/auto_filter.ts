@@ -205,7 +205,11 @@ export class _AutoFilterImpl {
     let compare = color;
     if (color === '#000000') {
       if (type === ExcelColorFilterType.cellColor) compare = '#FFFFFF';
-      else compare = (this._worksheet._book._styles.get('Normal') as CellStyle).fontColor;
+      else {
+        // the font colour of the book's "Normal" style; a book that never added one uses the default black
+        const styles = this._worksheet._book._styles;
+        compare = styles._dictStyles.has('Normal') ? (styles.get('Normal') as CellStyle).fontColor : color;
+      }
     }
     for (let r = this._firstDataRow; r <= this._lastDataRow; r++) {
       const style = this._cell(r)._styleForReading;
