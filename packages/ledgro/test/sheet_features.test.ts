@@ -121,6 +121,21 @@ describe('defined names', () => {
     expect(() => book.names.get(2)).toThrow('Invalid index or name');
     expect(book.innerNamesCollection).toHaveLength(2);
   });
+
+  it('refuses names a saved workbook cannot hold, and adds no name for them', () => {
+    const book = new Workbook();
+    book.names.add('Total');
+    const cases: [string, string][] = [
+      ['', 'cannot be empty'], ['x'.repeat(256), 'longer than 255'], ['1st', 'must start with'], ['my name', 'must start with'],
+      ['a-b', 'must start with'], ['B2', 'cell reference'], ['xfd1048576', 'cell reference'], ['R2C3', 'cell reference'],
+      ['r', 'cell reference'], ['C', 'cell reference'], ['true', 'cell reference or a value'], ['TOTAL', 'already'],
+    ];
+    for (const [name, message] of cases) expect(() => book.names.add(name), name).toThrow(message);
+    expect(book.names.count).toBe(1);
+    // past the last column or row a text of letters and digits is a name; so are dotted and underscored names
+    for (const name of ['XFE1', 'A1048577', '_tax.rate', '\\path', 'Größe', 'R1C1x']) book.names.add(name);
+    expect(book.names.count).toBe(7);
+  });
 });
 
 describe('pictures and hyperlinks', () => {

@@ -286,7 +286,8 @@ export class SerializeWorkbook {
       for (const n of names) {
         const impl = n instanceof _NameImpl ? n : null;
         const range = n.refersToRange;
-        const value = range ? _referenceOf(range.worksheet.name, n.value) : n.value;
+        // a name that refers to no range is saved as referring to nothing, since an empty formula is no formula
+        const value = range ? _referenceOf(range.worksheet.name, n.value) : n.value === '' ? '#REF!' : n.value;
         w.start('definedName').attr('name', n.name).attr('comment', impl?._description ?? '').text(value).end();
       }
       w.end();

@@ -1,4 +1,5 @@
 // Defined names of a workbook.
+import { ArgumentError } from '../general/errors';
 import type { Workbook } from '../general/workbook';
 import type { Range } from '../range/range';
 
@@ -39,6 +40,7 @@ export class _WorkbookNamesCollection {
   }
 
   add(name: string, refersToRange?: Range | null): Name {
+    _checkDefinedName(name, (other) => this._list.some((x) => x.name.toUpperCase() === other.toUpperCase()));
     const n = new _NameImpl(name);
     if (refersToRange) n.refersToRange = refersToRange;
     this._list.push(n);
@@ -55,4 +57,30 @@ export class _WorkbookNamesCollection {
     }
     throw new Error('Invalid index or name');
   }
+}
+
+/**
+ * Fails with an `ArgumentError` unless the text can name a range in a saved workbook: 1 to 255 characters,
+ * starting with a letter, "_" or a backslash and going on with letters, digits, "_", "." or backslashes; not a cell
+ * reference in either notation (B2, XFD1, R2C3, R, C); not TRUE or FALSE; and no other name of the workbook
+ * alike apart from case.
+ */
+export function _checkDefinedName(name: string, taken: (name: string) => boolean): void {
+  if (name.length === 0) throw new ArgumentError('A defined name cannot be empty.', 'name', name);
+  if (name.length > 255) throw new ArgumentError(`The defined name "${name.slice(0, 20)}…" is longer than 255 characters.`, 'name', name);
+  if (!/^[\p{L}_\\][\p{L}\p{N}_.\\]*$/u.test(name)) {
+    throw new ArgumentError(`The defined name "${name}" must start with a letter, "_" or "\\" and hold only letters, digits, "_", "." and "\\".`, 'name', name);
+  }
+  const a1 = /^([A-Za-z]{1,3})(\d+)$/.exec(name);
+  const isA1 = a1 !== null && columnNumber(a1[1]) <= 16384 && Number(a1[2]) >= 1 && Number(a1[2]) <= 1048576;
+  if (isA1 || /^[Rr]\d*([Cc]\d*)?$/.test(name) || /^[Cc]\d*$/.test(name) || /^(TRUE|FALSE)$/i.test(name)) {
+    throw new ArgumentError(`The defined name "${name}" reads as a cell reference or a value.`, 'name', name);
+  }
+  if (taken(name)) throw new ArgumentError(`The workbook has a defined name "${name}" already (names are compared ignoring case).`, 'name', name);
+}
+
+function columnNumber(letters: string): number {
+  let n = 0;
+  for (const ch of letters.toUpperCase()) n = n * 26 + ch.charCodeAt(0) - 64;
+  return n;
 }

@@ -48,6 +48,8 @@ function build(): Workbook {
   s.getRangeByName('C3').setDateTime(new Date(1900, 2, 1));
   s.getRangeByName('C4').setDateTime(new Date(9999, 11, 31, 23, 59, 59));
   s.getRangeByName('C4').numberFormat = 'yyyy-mm-dd hh:mm:ss';
+  // a name that refers to no range
+  book.names.add('Unset');
   return book;
 }
 
@@ -120,6 +122,12 @@ describe('settings and values of a saved workbook', () => {
     expect(book.worksheets.get(0).getRangeByName('C4').getDisplayText(4, 3)).toBe('9999-12-31 23:59:59');
     // exceljs, counting from 1899-12-30, agrees from March 1900 on
     expect(ws.getCell('C3').value).toEqual(new Date(Date.UTC(1900, 2, 1)));
+  });
+
+  it('keeps a name without a range as one that refers to nothing', () => {
+    for (const xml of [strFromU8(files['xl/workbook.xml']), strFromU8(office['xl/workbook.xml'])]) {
+      expect(/<definedName [^>]*name="Unset"[^>]*>([^<]*)</.exec(xml)?.[1]).toBe('#REF!');
+    }
   });
 
   it('LibreOffice shows the dates as the sheet does', () => {
