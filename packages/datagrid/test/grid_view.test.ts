@@ -394,7 +394,44 @@ describe('column resizing, dragging and row swiping', () => {
       const last = steps[steps.length - 1]!;
       expect(last.from).toBe(0);
       expect(last.to).toBe(3);
+      // The application is asked at each step: starting, started, the updates, dropping, dropped.
+      const actions = steps.map((x) => x.action);
+      expect(actions.slice(0, 2)).toEqual(['starting', 'started']);
+      expect(actions.slice(2, -2).every((a) => a === 'update')).toBe(true);
+      expect(actions.slice(-2)).toEqual(['dropping', 'dropped']);
+      // The pointer, 30 into column 0, moves on by 60s: over columns 0, 1, 2, 2 and 3.
+      expect(steps.filter((x) => x.action === 'update').map((x) => x.to)).toEqual([0, 1, 2, 2, 3]);
     });
+  });
+
+  it('drops nothing when the application refuses a step or the column is released off the header row', async () => {
+    const cases: { name: string; refuse: string | null; path: Offset[]; dropped: number | null | 'none'; indicator: boolean }[] = [
+      { name: 'starting refused', refuse: 'starting', path: [new Offset(200, 0)], dropped: 'none', indicator: false },
+      { name: 'updates refused', refuse: 'update', path: [new Offset(200, 0)], dropped: 'none', indicator: false },
+      { name: 'released over the rows', refuse: null, path: [new Offset(200, 0), new Offset(0, 120)], dropped: 'none', indicator: false },
+      { name: 'released on itself', refuse: null, path: [new Offset(20, 0)], dropped: null, indicator: false },
+      { name: 'released on another column', refuse: null, path: [new Offset(200, 0)], dropped: 2, indicator: true },
+    ];
+    for (const c of cases) {
+      await withWidgetTester(async (t) => {
+        const steps: DataGridColumnDragDetails[] = [];
+        await mountGrid(t, { source: new EditableOrderSource(20), columnDragging: true, onColumnDrag: (d) => (steps.push(d), d.action !== c.refuse) });
+        const g = await t.startGesture(header(0));
+        await t.pump(new Duration({ milliseconds: 600 }));
+        for (const step of c.path) {
+          g.moveBy(step);
+          await t.pump();
+        }
+        expect(Number.isFinite(container(t).geometry.dragIndicatorX), c.name).toBe(c.indicator);
+        expect(find.byKey(new ValueKey('grid drag image')).evaluate().length, c.name).toBe(c.refuse === 'starting' ? 0 : 1);
+        g.up();
+        await t.pumpAndSettle();
+        const dropped = steps.find((x) => x.action === 'dropped');
+        if (c.dropped === 'none') expect(dropped, c.name).toBeUndefined();
+        else expect(dropped?.to, c.name).toBe(c.dropped);
+        if (c.refuse === 'starting') expect(steps.map((x) => x.action), c.name).toEqual(['starting']);
+      });
+    }
   });
 
   it('swipes a row open towards either side and back', async () => {

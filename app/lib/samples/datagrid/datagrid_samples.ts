@@ -25,6 +25,7 @@ import { RelativeRect } from '@qx/toolkit/rendering';
 import {
   ColumnGroup,
   ColumnWidthMode,
+  DataGridColumnDragAction,
   DataGridController,
   DataGridSortDirection,
   EditingGestureType,
@@ -451,8 +452,9 @@ const DataGridColumnDragAndDrop = view('DataGridColumnDragAndDrop', () => {
         source,
         columns,
         columnDragging: true,
+        // A drop moves the column from its place to the drop position; every step may go on.
         onColumnDrag: (d) => {
-          if (d.to !== null && d.to !== d.from && d.to >= 0 && d.to < columns.length) {
+          if (d.action === DataGridColumnDragAction.dropped && d.to !== null && d.to !== d.from && d.to >= 0 && d.to < columns.length) {
             const list = columns.slice();
             const [moved] = list.splice(d.from, 1);
             list.splice(d.to, 0, moved!);

@@ -36,6 +36,7 @@ import {
   ColumnResizeMode,
   ColumnWidthCalculationRange,
   ColumnWidthMode,
+  DataGridColumnDragAction,
   DataGridRowSwipeDirection,
   EditingGestureType,
   GridLinesVisibility,
@@ -96,11 +97,17 @@ export class ColumnResizeStartDetails {
     readonly width: number,
   ) {}
 }
+/**
+ * A step of a column drag: `from` and `to` are positions in the application's column list (the
+ * checkbox column not counted); `to` is where the column would land (none on itself), `offset` the
+ * pointer's global position while it moves.
+ */
 export class DataGridColumnDragDetails {
   constructor(
     readonly from: number,
     readonly to: number | null,
     readonly offset: Offset | null,
+    readonly action: DataGridColumnDragAction = DataGridColumnDragAction.update,
   ) {}
 }
 export class DataGridSwipeDetails {
@@ -224,6 +231,10 @@ interface DragState {
   grip: Offset;
   column: GridColumn;
   width: number;
+  /** The application's answer to the last update: while false no indicator shows and a release drops nothing. */
+  accepted: boolean;
+  /** The pointer is over the column header row. */
+  overHeader: boolean;
 }
 interface SwipeState {
   rowIndex: number;
@@ -765,7 +776,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     }
     let dragX = NaN;
     // The drop indicator stands at the edge where the column would land; none over the column itself.
-    if (this._drag !== null && this._drag.targetLine !== this._drag.fromLine) {
+    if (this._drag !== null && this._drag.accepted && this._drag.overHeader && this._drag.targetLine !== this._drag.fromLine) {
       const t = this.scrollColumns.getVisibleLineAtLineIndex(this._drag.targetLine);
       if (t !== null) dragX = this._drag.targetLine > this._drag.fromLine ? mirror(t.corner, 0) : mirror(t.origin, 0);
     }
@@ -1662,9 +1673,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   }
   /** Whether a point of the grid lies on the header row within 18 of a column's trailing edge. */
   private _nearColumnEdge(p: Offset): boolean {
-    const headerIndex = getHeaderIndex(this._config);
-    const top = this.rowHeights.distances.getCumulatedDistanceAt(headerIndex);
-    if (p.dy < top || p.dy >= top + this.rowHeights.at(headerIndex)) return false;
+    if (!this._onHeaderRow(p)) return false;
     const x = this._config.textDirection === TextDirection.rtl ? this._viewWidth - p.dx : p.dx;
     return this.scrollColumns.getVisibleLines().some((l) => l.lineIndex >= this.groupedCount && Math.abs(l.corner - x) < 18);
   }
@@ -1712,12 +1721,31 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
 
   // ---- column drag and drop -------------------------------------------------------------
 
-  /** A long press on a header starts the drag; `point` is in the grid's coordinates, `grip` within the header cell. */
+  /** A column line's position in the application's column list (indent and checkbox columns not counted). */
+  private _dragIndex(line: number): number {
+    return line - this.groupedCount - (this._config.showCheckboxColumn ? 1 : 0);
+  }
+  private _askDrag(d: DragState, action: DataGridColumnDragAction, to: number | null, offset: Offset | null): boolean {
+    const cb = this.widget.o.onColumnDrag;
+    return cb == null ? true : cb(new DataGridColumnDragDetails(this._dragIndex(d.fromLine), to, offset, action)) !== false;
+  }
+  /**
+   * A long press on a header starts the drag when the application answers yes to its starting and
+   * started steps; `point` is in the grid's coordinates, `grip` within the header cell.
+   */
   startColumnDrag(columnLine: number, point: Offset, grip: Offset): void {
     const column = this.gridColumnAt(columnLine);
-    if (!this._config.columnDragging || column === null) return;
-    this._drag = { fromLine: columnLine, gridIndex: columnLine - this.groupedCount, targetLine: columnLine, point, grip, column, width: this.columnWidths.at(columnLine) };
+    if (!this._config.columnDragging || column === null || column instanceof GridCheckboxColumn) return;
+    const d: DragState = { fromLine: columnLine, gridIndex: this._dragIndex(columnLine), targetLine: columnLine, point, grip, column, width: this.columnWidths.at(columnLine), accepted: true, overHeader: true };
+    if (!this._askDrag(d, DataGridColumnDragAction.starting, null, null) || !this._askDrag(d, DataGridColumnDragAction.started, null, null)) return;
+    this._drag = d;
     this.setState(() => {});
+  }
+  /** Whether a point of the grid lies on the column header row. */
+  private _onHeaderRow(p: Offset): boolean {
+    const headerIndex = getHeaderIndex(this._config);
+    const top = this.rowHeights.distances.getCumulatedDistanceAt(headerIndex);
+    return p.dy >= top && p.dy < top + this.rowHeights.at(headerIndex);
   }
   /** `point` is the pointer's position in the grid's own coordinates. */
   updateColumnDrag(point: Offset, offset: Offset): void {
@@ -1727,11 +1755,12 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     const x = point.dx;
     const axisX = rtl ? this._viewWidth - x : x;
     const line = this.scrollColumns.getVisibleLineAtPoint(axisX, true);
-    if (line !== null && line.lineIndex >= this.groupedCount) d.targetLine = line.lineIndex;
+    if (line !== null && line.lineIndex >= this.groupedCount + (this._config.showCheckboxColumn ? 1 : 0)) d.targetLine = line.lineIndex;
     d.point = point;
-    this.widget.o.onColumnDrag?.(new DataGridColumnDragDetails(d.gridIndex, null, offset));
-    // Auto-scroll when the pointer nears an edge.
-    if (this.horizontalController.hasClients) {
+    d.overHeader = this._onHeaderRow(point);
+    if (d.overHeader) d.accepted = this._askDrag(d, DataGridColumnDragAction.update, this._dragIndex(d.targetLine), offset);
+    // Auto-scroll when the pointer nears an edge of the header row.
+    if (d.overHeader && this.horizontalController.hasClients) {
       const p = this.horizontalController.offset;
       const max = this.scrollColumns.maxScrollValue;
       if (axisX > this._viewWidth - 24 && p < max) this.horizontalController.jumpTo(Math.min(max, p + 10));
@@ -1739,12 +1768,15 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     }
     this.setState(() => {});
   }
+  /** Released over the header row after an accepted update: the dropping step, then (when accepted) the dropped one. */
   endColumnDrag(): void {
     const d = this._drag;
     if (d === null) return;
     this._drag = null;
-    const to = d.targetLine - this.groupedCount;
-    this.widget.o.onColumnDrag?.(new DataGridColumnDragDetails(d.gridIndex, to, null));
+    if (d.accepted && d.overHeader) {
+      const to = d.targetLine === d.fromLine ? null : this._dragIndex(d.targetLine);
+      if (this._askDrag(d, DataGridColumnDragAction.dropping, to, null)) this._askDrag(d, DataGridColumnDragAction.dropped, to, null);
+    }
     this.setState(() => {});
   }
 

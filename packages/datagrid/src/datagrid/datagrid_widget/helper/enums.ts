@@ -3,6 +3,9 @@
 export const GridLinesVisibility = { none: 'none', horizontal: 'horizontal', vertical: 'vertical', both: 'both' } as const;
 export type GridLinesVisibility = (typeof GridLinesVisibility)[keyof typeof GridLinesVisibility];
 
+/** The steps of a column drag that the grid asks the application about. */
+export const DataGridColumnDragAction = { starting: 'starting', started: 'started', update: 'update', dropping: 'dropping', dropped: 'dropped' } as const;
+export type DataGridColumnDragAction = (typeof DataGridColumnDragAction)[keyof typeof DataGridColumnDragAction];
 export const DataGridRowSwipeDirection = { startToEnd: 'startToEnd', endToStart: 'endToStart' } as const;
 export type DataGridRowSwipeDirection = (typeof DataGridRowSwipeDirection)[keyof typeof DataGridRowSwipeDirection];
 
