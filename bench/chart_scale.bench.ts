@@ -96,7 +96,8 @@ async function runCase(lib: Lib, kind: Kind, n: number, warm = true): Promise<Ca
     res.replace = performance.now() - t0;
     const appendTimes = (c: InstanceType<typeof Chart>, d: Pt[]) => {
       const times: number[] = [];
-      for (let k = 0; k < 5; k++) {
+      // Three appends: a large bar or scatter chart takes seconds per update.
+      for (let k = 0; k < 3; k++) {
         d.push({ x: d.length, y: 0 });
         const t = performance.now();
         c.update('none');

@@ -29,6 +29,8 @@ export interface SbsDataLabelSeries extends DataLabelPlacementSeries {
   readonly bottom: number;
   readonly isStacking100?: boolean;
   readonly segments?: readonly { getFillPaint(): { color: Color } }[];
+  /** The segment of a point (made when the series makes its segments on demand). */
+  segmentAt?(index: number): { getFillPaint(): { color: Color } } | null;
 }
 
 /** The hooks a renderer may have to replace the rules of its family. */
@@ -238,7 +240,7 @@ export function cartesianDataLabelSurfaceColor(series: DataLabelPlacementSeries)
 export function sbsDataLabelSurfaceColor(series: SbsDataLabelSeries, label: ChartDataLabelEntry): Color {
   const a = label.labelAlignment;
   if (a === ChartDataLabelAlignment.top || a === ChartDataLabelAlignment.bottom || a === ChartDataLabelAlignment.middle) {
-    const segment = series.segments?.[label.dataPointIndex];
+    const segment = series.segmentAt != null ? series.segmentAt(label.dataPointIndex) : series.segments?.[label.dataPointIndex];
     if (segment != null) return segment.getFillPaint().color;
   }
   return cartesianDataLabelSurfaceColor(series);

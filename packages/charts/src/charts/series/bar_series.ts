@@ -2,7 +2,7 @@
 // plot area out transposed, so the same geometry yields horizontal bars.
 import type { Offset, RRect } from '@qx/toolkit/ui';
 import { ShapeMarkerType } from '@qx/core';
-import { ColumnFamilyRenderer, ColumnFamilySegment, ColumnFamilySeries, type ColumnSeriesOptions, topCentre } from './column_series';
+import { type ColumnFamilyRenderer, OnDemandColumnFamilyRenderer, ColumnFamilySegment, ColumnFamilySeries, type ColumnSeriesOptions, topCentre } from './column_series';
 import type { CartesianSeriesRenderer } from './chart_series';
 
 /** A series drawing one horizontal bar per point, from the bottom value to the point's y. */
@@ -33,7 +33,11 @@ export class BarSeries<T = unknown, D = unknown> extends ColumnFamilySeries<T, D
 }
 
 /** The renderer of a bar series. */
-export class BarSeriesRenderer<T = unknown, D = unknown> extends ColumnFamilyRenderer<T, D> {
+export class BarSeriesRenderer<T = unknown, D = unknown> extends OnDemandColumnFamilyRenderer<T, D> {
+  protected override _isPlainRenderer(): boolean {
+    return Object.getPrototypeOf(this) === BarSeriesRenderer.prototype;
+  }
+
   override createSegment(): BarSegment<T, D> {
     return new BarSegment<T, D>();
   }

@@ -5,7 +5,7 @@
 // plot area; the stacked, range column and histogram series share the same building blocks.
 import type { PaintingContext, RenderObject } from '@qx/toolkit/rendering';
 import type { BuildContext } from '@qx/toolkit/widgets';
-import { BorderRadius, type Canvas, Color, Offset, Paint, PaintingStyle, RRect, type Size } from '@qx/toolkit/ui';
+import { BorderRadius, type Canvas, Color, Offset, Paint, PaintingStyle, RRect, Rect, type Size } from '@qx/toolkit/ui';
 import { ShapeMarkerType } from '@qx/core';
 import { ClusterSeriesMixin } from '../base/plot_area';
 import type { DoubleRange } from '../axis/axis_range';
@@ -24,6 +24,7 @@ import type { ChartTooltipInfo, ChartTrackballInfo } from './series_interaction'
 import { buildTooltipInfo, buildTrackballInfo } from './line_series';
 import { markerAt } from '../common/marker';
 import { ShapeBatch } from './series_batch';
+import { OnDemandSegmentsMixin } from './on_demand_segments';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyCartesian = CartesianSeriesRenderer<any, any>;
@@ -591,8 +592,103 @@ export abstract class ColumnFamilyRenderer<T = unknown, D = unknown> extends Col
   }
 }
 
+/**
+ * A column or bar renderer that makes its segments on demand (see `OnDemandSegmentsMixin`) while
+ * its bars are plain gathered rectangles: square corners, no track, no visible border, nothing
+ * styling one bar apart. It keeps the two corners of every visible bar in typed columns, draws
+ * and hit tests the bars from them, and makes a segment only for the bar a lookup asks for.
+ */
+export abstract class OnDemandColumnFamilyRenderer<T = unknown, D = unknown> extends OnDemandSegmentsMixin(ColumnFamilyRenderer)<T, D> {
+  /** Each visible bar's first corner (x + the slot's minimum at the y value) and second corner (x + the slot's maximum at the bottom value), in pixels. */
+  private _ax = new Float64Array(0);
+  private _ay = new Float64Array(0);
+  private _bx = new Float64Array(0);
+  private _by = new Float64Array(0);
+
+  /** Whether this renderer is its series type's own (a subclass may draw its bars otherwise). */
+  protected abstract _isPlainRenderer(): boolean;
+
+  override _canMakeSegmentsOnDemand(): boolean {
+    return this._isPlainRenderer() && this._pointsAlike() && !this.isTrackVisible && toRRect(0, 0, 1, 1, this.borderRadius).isRect;
+  }
+
+  /** The bars' corners for the visible span, as each bar's segment lays them out (`_layoutBar`). */
+  override _transformColumns(): void {
+    const span = this._restartSpan();
+    if (span == null) return;
+    const [first, last] = span;
+    const n = this.dataCount;
+    if (this._ax.length < n || this._ax.length > 2 * n + 1024) {
+      const size = n + (n >> 3) + 16;
+      this._ax = new Float64Array(size);
+      this._ay = new Float64Array(size);
+      this._bx = new Float64Array(size);
+      this._by = new Float64Array(size);
+    }
+    const xs = this.xValues;
+    const sbs = this.sbsInfo;
+    const ends = new Float64Array(last + 1);
+    const bottoms = new Float64Array(last + 1).fill(this.bottom);
+    for (let i = first; i <= last; i++) ends[i] = xs[i] + sbs.minimum;
+    this.pointsToPixels(ends, this.yValues, first, last, this._ax, this._ay);
+    for (let i = first; i <= last; i++) ends[i] = xs[i] + sbs.maximum;
+    this.pointsToPixels(ends, bottoms, first, last, this._bx, this._by);
+    this._spanFirst = first;
+    this._spanLast = this._pixelLast = last;
+    // Nothing is kept for appends: a bar depends on the slot as well as on the axes.
+    this._heldPixels = null;
+    this.unchangedPointCount = n;
+    for (const [i, s] of this._made) if (i >= first && i <= last) this._transformSegment(s);
+  }
+
+  /** The bar of point `index` from the columns (left, top, right, bottom), or null when it has none. */
+  private _barOf(index: number): [number, number, number, number] | null {
+    if (Number.isNaN(this.xValues[index]) || Number.isNaN(this.yValues[index]) || Number.isNaN(this.bottom)) return null;
+    const x1 = this._ax[index];
+    const y1 = this._ay[index];
+    const x2 = this._bx[index];
+    const y2 = this._by[index];
+    // As `toRRect` orders them.
+    return [x1 > x2 ? x2 : x1, y1 > y2 ? y2 : y1, x1 > x2 ? x1 : x2, y1 > y2 ? y1 : y2];
+  }
+
+  /** Draws the visible bars from the columns as `paintBarsGathered` draws their segments; false when the segments must draw them. */
+  private _paintColumns(context: PaintingContext): boolean {
+    const plotArea = this.parent as { isLegendToggled?: boolean } | null;
+    if (plotArea?.isLegendToggled === true) return false;
+    return this._paintShapesFromColumns(context, true, (batch, i, fill, stroke) => {
+      const bar = this._barOf(i);
+      if (bar == null) return;
+      const [l, t, r, b] = bar;
+      if (l >= r || t >= b) return;
+      batch.add(fill, stroke, 'bar', r - l, b - t, (l + r) / 2, (t + b) / 2, (path) => path.addRect(new Rect(l, t, r, b)));
+    });
+  }
+
+  override paintSegments(context: PaintingContext): void {
+    if (this._onDemand && this._paintColumns(context)) return;
+    super.paintSegments(context);
+  }
+
+  /** The first bar holding `position`, from the columns while segments are made on demand. */
+  override visibleSegmentAt(position: Offset): ChartSegment | null {
+    if (!this._onDemand) return super.visibleSegmentAt(position);
+    for (let i = this._spanFirst; i <= this._spanLast; i++) {
+      const bar = this._barOf(i);
+      if (bar == null) continue;
+      const [l, t, r, b] = bar;
+      if (position.dx >= l && position.dx < r && position.dy >= t && position.dy < b && toRRect(l, t, r, b, this.borderRadius).contains(position)) return this.segmentAt(i);
+    }
+    return null;
+  }
+}
+
 /** The renderer of a column series. */
-export class ColumnSeriesRenderer<T = unknown, D = unknown> extends ColumnFamilyRenderer<T, D> {
+export class ColumnSeriesRenderer<T = unknown, D = unknown> extends OnDemandColumnFamilyRenderer<T, D> {
+  protected override _isPlainRenderer(): boolean {
+    return Object.getPrototypeOf(this) === ColumnSeriesRenderer.prototype;
+  }
+
   override createSegment(): ColumnSegment<T, D> {
     return new ColumnSegment<T, D>();
   }

@@ -5,7 +5,11 @@
 // series would have made: same data, pixels, paints and records. Reading `segments` makes them
 // all and ends this mode for good: whoever holds the list keeps segments that the series goes on
 // refilling, as it always did.
+import type { PaintingContext } from '@qx/toolkit/rendering';
+import { type Paint, Rect } from '@qx/toolkit/ui';
 import type { ChartSegment } from './chart_series_segment';
+import { ShapeBatch } from './series_batch';
+import { SeriesRender } from '../utils/enum';
 import type { CartesianSeriesRenderer } from './chart_series';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -124,16 +128,10 @@ export function OnDemandSegmentsMixin<TBase extends XyRendererClass>(Base: TBase
      * the new points into pixels); the segments made so far inside the span are transformed.
      */
     _transformColumns(): void {
-      this._spanFirst = 0;
-      this._spanLast = this._pixelLast = -1;
-      const xAxis = this.xAxis;
-      const yAxis = this.yAxis;
-      const vi = this.visibleIndexes;
+      const span = this._restartSpan();
+      if (span == null) return;
+      const [first, last] = span;
       const n = this.dataCount;
-      if (xAxis == null || yAxis == null || n === 0 || xAxis.visibleRange == null || yAxis.visibleRange == null || vi.length === 0) return;
-      const first = Math.max(0, vi[0]);
-      const last = Math.min(n - 1, vi[vi.length - 1]);
-      if (first > last) return;
       const pixelLast = Math.min(n - 1, last + this._pixelsPastSpan);
       const map = this._pixelMap();
       let from = first;
@@ -159,6 +157,88 @@ export function OnDemandSegmentsMixin<TBase extends XyRendererClass>(Base: TBase
       this._pixelsFrom = from;
       this.unchangedPointCount = n;
       for (const [i, s] of this._made) if (i >= first && i <= last) this._transformSegment(s);
+    }
+
+    /** The segment whose paints a series drawn from its columns uses. */
+    _paintProbe: ChartSegment | null = null;
+
+    /** The fill and border paints of a (non-)empty point; every point shares them while segments are made on demand. */
+    _probePaints(isEmpty: boolean): [Paint, Paint] {
+      const probe = (this._paintProbe ??= this.createSegment());
+      this.setData(0, probe);
+      probe.isEmpty = isEmpty;
+      probe.isSelected = false;
+      this.customizeSegment(probe);
+      return [probe.getFillPaint().copy(), probe.getStrokePaint().copy()];
+    }
+
+    /**
+     * Draws the visible span's shapes from the columns, gathered as `ShapeBatch` gathers the
+     * segments' shapes, inside the series box: `add` adds point `i` in its paints. False when the
+     * segments must draw them (their painting order could show, with `fillOnly` a visible border
+     * too, or they are still growing); true, drawing nothing, outside the normal pass.
+     */
+    _paintShapesFromColumns(context: PaintingContext, fillOnly: boolean, add: (batch: ShapeBatch, i: number, fill: Paint, stroke: Paint) => void): boolean {
+      if (!this._canMakeSegmentsOnDemand() || this.segmentAnimationFactor < 1) return false;
+      const parent = this.parent as { seriesRender?: SeriesRender } | null;
+      if ((parent?.seriesRender ?? SeriesRender.normal) !== SeriesRender.normal) return true;
+      const first = this._spanFirst;
+      const last = this._spanLast;
+      if (first > last) return true;
+      const canvas = context.canvas;
+      const batch = new ShapeBatch(canvas);
+      const empties = this.emptyPointIndexes;
+      const normal = this._probePaints(false);
+      const empty = empties.length > 0 ? this._probePaints(true) : normal;
+      if (!batch.accepts(normal[0], normal[1], fillOnly) || !batch.accepts(empty[0], empty[1], fillOnly)) return false;
+      canvas.save();
+      canvas.clipRect(Rect.fromLTWH(0, 0, this.size.width, this.size.height));
+      let e = 0;
+      for (let i = first; i <= last; i++) {
+        while (e < empties.length && empties[e] < i) e++;
+        const [fill, stroke] = e < empties.length && empties[e] === i ? empty : normal;
+        add(batch, i, fill, stroke);
+      }
+      batch.flush();
+      canvas.restore();
+      return true;
+    }
+
+    /**
+     * Whether nothing styles or animates one point apart from the others, the points in x order:
+     * what a series drawing shapes from its columns needs besides being its type's own renderer.
+     */
+    _pointsAlike(): boolean {
+      return (
+        !this._listRead &&
+        this.animationDuration <= 0 &&
+        this.pointColorMapper == null &&
+        this.onCreateShader == null &&
+        this.gradient == null &&
+        this.borderGradient == null &&
+        this.selectionBehavior == null &&
+        this.effectiveSelectionBehavior == null &&
+        this.isSortedByX
+      );
+    }
+
+    /** Empties the transformed span and returns the visible one (see `_visibleSpan`). */
+    _restartSpan(): [number, number] | null {
+      this._spanFirst = 0;
+      this._spanLast = this._pixelLast = -1;
+      return this._visibleSpan();
+    }
+
+    /** The visible point span [first, last], or null when no point is visible or the axes have no range yet. */
+    _visibleSpan(): [number, number] | null {
+      const xAxis = this.xAxis;
+      const yAxis = this.yAxis;
+      const vi = this.visibleIndexes;
+      const n = this.dataCount;
+      if (xAxis == null || yAxis == null || n === 0 || xAxis.visibleRange == null || yAxis.visibleRange == null || vi.length === 0) return null;
+      const first = Math.max(0, vi[0]);
+      const last = Math.min(n - 1, vi[vi.length - 1]);
+      return first > last ? null : [first, last];
     }
 
     /** What decides every pixel: both axes' pixels of two values (each map is affine in the value or its logarithm) and the orientation. */

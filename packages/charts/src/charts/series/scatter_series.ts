@@ -18,7 +18,6 @@ import { XyDataSeries, type XyDataSeriesOptions } from './chart_series_settings'
 import { buildTooltipInfo, buildTrackballInfo, isEmptyPointIndex } from './line_series';
 import type { ChartTooltipInfo, ChartTrackballInfo } from './series_interaction';
 import { ShapeBatch } from './series_batch';
-import { SeriesRender } from '../utils/enum';
 
 /** The marker shapes drawn as filled outlines, which a batch can gather. */
 const kGathered = new Set<DataMarkerType>([DataMarkerType.circle, DataMarkerType.rectangle, DataMarkerType.pentagon, DataMarkerType.diamond, DataMarkerType.triangle, DataMarkerType.invertedTriangle]);
@@ -83,8 +82,6 @@ export class ScatterSeries<T = unknown, D = unknown> extends XyDataSeries<T, D> 
  */
 export class ScatterSeriesRenderer<T = unknown, D = unknown> extends OnDemandSegmentsMixin(XyDataSeriesRenderer)<T, D> {
   private _borderColor: Color = transparent;
-  /** The segment whose paints the columns are drawn with (its empty flag set per use). */
-  private _paintProbe: ScatterSegment<T, D> | null = null;
 
   // What `SegmentAnimationMixin` adds (this renderer takes the on-demand mixin instead).
   /** The loading animation drives the segment factor too. */
@@ -97,50 +94,14 @@ export class ScatterSeriesRenderer<T = unknown, D = unknown> extends OnDemandSeg
   }
 
   override _canMakeSegmentsOnDemand(): boolean {
-    return (
-      !this._listRead &&
-      Object.getPrototypeOf(this) === ScatterSeriesRenderer.prototype &&
-      this.animationDuration <= 0 &&
-      this.pointColorMapper == null &&
-      this.onCreateShader == null &&
-      this.gradient == null &&
-      this.borderGradient == null &&
-      this.selectionBehavior == null &&
-      this.effectiveSelectionBehavior == null &&
-      this.isSortedByX &&
-      kGathered.has(this.markerSettings.shape)
-    );
-  }
-
-  /** The fill and border paints of a (non-)empty point's shape; all shapes share them while segments are made on demand. */
-  private _paintsFor(isEmpty: boolean): [Paint, Paint] {
-    const probe = (this._paintProbe ??= new ScatterSegment<T, D>());
-    probe.series = this;
-    probe.pointIndex = 0;
-    probe.isEmpty = isEmpty;
-    probe.isSelected = false;
-    this.customizeSegment(probe);
-    return [probe.fillPaint.copy(), probe.strokePaint.copy()];
+    return Object.getPrototypeOf(this) === ScatterSeriesRenderer.prototype && this._pointsAlike() && kGathered.has(this.markerSettings.shape);
   }
 
   /**
    * Draws the visible shapes from the pixel columns as the segments would (gathered per run of
-   * equal paints, one per device pixel); false when the segments must draw them (the shapes'
-   * painting order could show, or they are still growing).
+   * equal paints, one per device pixel); false when the segments must draw them.
    */
   private _paintColumns(context: PaintingContext): boolean {
-    if (!this._canMakeSegmentsOnDemand() || this.segmentAnimationFactor < 1) return false;
-    const parent = this.parent as { seriesRender?: SeriesRender } | null;
-    if ((parent?.seriesRender ?? SeriesRender.normal) !== SeriesRender.normal) return true;
-    const first = this._spanFirst;
-    const last = this._spanLast;
-    if (first > last) return true;
-    const canvas = context.canvas;
-    const batch = new ShapeBatch(canvas);
-    const empties = this.emptyPointIndexes;
-    const normal = this._paintsFor(false);
-    const empty = empties.length > 0 ? this._paintsFor(true) : normal;
-    if (!batch.accepts(normal[0], normal[1]) || !batch.accepts(empty[0], empty[1])) return false;
     const marker = this.markerSettings;
     const shape = marker.shape;
     const shapeType = markerShapeOf(shape);
@@ -151,30 +112,22 @@ export class ScatterSeriesRenderer<T = unknown, D = unknown> extends OnDemandSeg
     const ys = this.yValues;
     const px = this._px;
     const py = this._py;
-    canvas.save();
-    canvas.clipRect(Rect.fromLTWH(0, 0, this.size.width, this.size.height));
     // The shape's box as a segment's `Rect.fromCenter` gives it, without an object per point.
     const hw = width / 2;
     const hh = height / 2;
-    let e = 0;
-    for (let i = first; i <= last; i++) {
-      if (Number.isNaN(xs[i]) || Number.isNaN(ys[i])) continue;
-      while (e < empties.length && empties[e] < i) e++;
-      const [fill, stroke] = e < empties.length && empties[e] === i ? empty : normal;
+    return this._paintShapesFromColumns(context, false, (batch, i, fill, stroke) => {
+      if (Number.isNaN(xs[i]) || Number.isNaN(ys[i])) return;
       const cx = px[i];
       const cy = py[i];
       const l = cx - hw;
       const t = cy - hh;
       const r = cx + hw;
       const b = cy + hh;
-      if (!(l < r) || !(t < b)) continue;
+      if (!(l < r) || !(t < b)) return;
       const w = r - l;
       const h = b - t;
       batch.add(fill, stroke, shape, w, h, l + w / 2, t + h / 2, (path) => path.addPath(getShapesPath({ rect: new Rect(l, t, r, b), shapeType })));
-    }
-    batch.flush();
-    canvas.restore();
-    return true;
+    });
   }
 
   /** The first shape whose box holds `position`, from the pixel columns while segments are made on demand. */
