@@ -198,6 +198,15 @@ describe('data validation', () => {
     expect(v.promptBoxText).toBe('');
     v.errorBoxTitle = 't'.repeat(300);
   });
+
+  it('refuses list items a saved list cannot keep apart, and lists longer than a saved list holds', () => {
+    const v = newSheet().getRangeByName('A1').dataValidation;
+    expect(() => (v.listOfValues = ['Doe, John', 'x'])).toThrow('holds a comma');
+    expect(() => (v.listOfValues = ['a'.repeat(100), 'b'.repeat(100), 'c'.repeat(53)])).toThrow('takes 256 characters');
+    expect(v.allowType).toBe(ExcelDataValidationType.any);
+    v.listOfValues = ['a'.repeat(100), 'b'.repeat(100), 'c'.repeat(52)];
+    expect(v.allowType).toBe(ExcelDataValidationType.user);
+  });
 });
 
 describe('tables', () => {

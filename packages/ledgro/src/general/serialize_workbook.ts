@@ -1018,7 +1018,7 @@ export class SerializeWorkbook {
         break;
       }
       case 'user':
-        if (r._listOfValuesVal.length > 0) w.textElement('formula1', '" ' + r._listOfValuesVal.join(',') + '"');
+        if (r._listOfValuesVal.length > 0) w.textElement('formula1', '" ' + r._listOfValuesVal.join(',').split('"').join('""') + '"');
         else if (r._dataRangeVal) w.textElement('formula1', _referenceOf(r._dataRangeVal.worksheet.name, r._dataRangeVal.addressGlobal));
         break;
       case 'custom':

@@ -50,6 +50,8 @@ function build(): Workbook {
   s.getRangeByName('C4').numberFormat = 'yyyy-mm-dd hh:mm:ss';
   // a name that refers to no range
   book.names.add('Unset');
+  // list items with quotes
+  s.getRangeByName('D1').dataValidation.listOfValues = ['say "hi"', 'plain'];
   return book;
 }
 
@@ -128,6 +130,12 @@ describe('settings and values of a saved workbook', () => {
     for (const xml of [strFromU8(files['xl/workbook.xml']), strFromU8(office['xl/workbook.xml'])]) {
       expect(/<definedName [^>]*name="Unset"[^>]*>([^<]*)</.exec(xml)?.[1]).toBe('#REF!');
     }
+  });
+
+  it('keeps list items that hold quotes', () => {
+    const formula = /<dataValidation [^>]*sqref="D1"[^>]*>.*?<formula1>(.*?)<\/formula1>/s.exec(strFromU8(office['xl/worksheets/sheet1.xml']))?.[1];
+    // LibreOffice read the two items; it writes their quotes back undoubled
+    expect(unescapeXml(formula ?? '')).toBe('"say "hi",plain"');
   });
 
   it('LibreOffice shows the dates as the sheet does', () => {
