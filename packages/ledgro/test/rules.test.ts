@@ -250,4 +250,29 @@ describe('tables', () => {
     const ok = s.tableCollection.create('Beside', s.getRangeByName('D1:E5'));
     expect([s.tableCollection.count, ok._index]).toEqual([2, 2]);
   });
+
+  it('keeps table names apart from every table and name of the book, in any case, and from cell references', () => {
+    const book = new Workbook(2);
+    const [s, t] = book.worksheets._worksheets;
+    s.tableCollection.create('Sales', s.getRangeByName('A1:B5'));
+    book.names.add('Rates', s.getRangeByName('H1'));
+    for (const name of ['Sales', 'SALES', 'rates']) {
+      expect(() => t.tableCollection.create(name, t.getRangeByName('A1:B5')), name).toThrow('Name already exist.Name must be unique');
+    }
+    for (const name of ['', 'B2', 'R1C1', 'TRUE']) expect(() => t.tableCollection.create(name, t.getRangeByName('A1:B5')), name).toThrow();
+    expect(() => book.names.add('sales')).toThrow('already');
+    expect(t.tableCollection.count).toBe(0);
+  });
+
+  it('names a column from what a number or date header shows, and tells names apart ignoring case', () => {
+    const s = newSheet();
+    s.getRangeByName('A1').setNumber(2024);
+    s.getRangeByName('B1').setDateTime(new Date(2024, 0, 15));
+    s.getRangeByName('C1').setText('Total');
+    s.getRangeByName('D1').setText('TOTAL');
+    s.getRangeByName('E1').numberFormat = '0.00';
+    const t = s.tableCollection.create('T', s.getRangeByName('A1:E4'));
+    expect(t.columns.map((c) => c.columnName)).toEqual(['2024', '1/15/2024', 'Total', 'TOTAL2', 'Column1']);
+    expect(['A1', 'B1', 'D1', 'E1'].map((r) => s.getRangeByName(r).text)).toEqual(['2024', '1/15/2024', 'TOTAL2', 'Column1']);
+  });
 });

@@ -40,7 +40,7 @@ export class _WorkbookNamesCollection {
   }
 
   add(name: string, refersToRange?: Range | null): Name {
-    _checkDefinedName(name, (other) => this._list.some((x) => x.name.toUpperCase() === other.toUpperCase()));
+    _checkDefinedName(name, (other) => _isTableOrDefinedName(this._book, other));
     const n = new _NameImpl(name);
     if (refersToRange) n.refersToRange = refersToRange;
     this._list.push(n);
@@ -76,11 +76,18 @@ export function _checkDefinedName(name: string, taken: (name: string) => boolean
   if (isA1 || /^[Rr]\d*([Cc]\d*)?$/.test(name) || /^[Cc]\d*$/.test(name) || /^(TRUE|FALSE)$/i.test(name)) {
     throw new ArgumentError(`The defined name "${name}" reads as a cell reference or a value.`, 'name', name);
   }
-  if (taken(name)) throw new ArgumentError(`The workbook has a defined name "${name}" already (names are compared ignoring case).`, 'name', name);
+  if (taken(name)) throw new ArgumentError(`The workbook has a defined name or a table named "${name}" already (names are compared ignoring case).`, 'name', name);
 }
 
 function columnNumber(letters: string): number {
   let n = 0;
   for (const ch of letters.toUpperCase()) n = n * 26 + ch.charCodeAt(0) - 64;
   return n;
+}
+
+/** Whether a table of any sheet of the book, or a defined name of the book, is named alike apart from case. */
+export function _isTableOrDefinedName(book: Workbook, name: string): boolean {
+  const key = name.toUpperCase();
+  if (book.innerNamesCollection.some((n) => n.name.toUpperCase() === key)) return true;
+  return book.worksheets._worksheets.some((sheet) => sheet.tableCollection._tableCollection.some((t) => t._name.toUpperCase() === key));
 }

@@ -1,6 +1,8 @@
 // Sheet tables: named blocks with a header row, an optional total row and a built-in style.
 import type { Worksheet } from '../worksheet/worksheet';
 import type { Range } from '../range/range';
+import { _checkDefinedName, _isTableOrDefinedName } from '../named_range/named_range';
+import { CellType } from '../general/enums';
 
 export const ExcelTableTotalFormula = {
   none: 'none', sum: 'sum', average: 'average', count: 'count', countNums: 'countNums', min: 'min', stdDev: 'stdDev',
@@ -86,10 +88,12 @@ export class _ExcelTableImpl {
   }
 
   _checkValidName(name: string): void {
-    if (name.length > 0 && name[0] >= '0' && name[0] <= '9') throw new Error('This is not a valid name. Name should start with letter or underscore.');
+    if (name.length === 0 || (name[0] >= '0' && name[0] <= '9')) throw new Error('This is not a valid name. Name should start with letter or underscore.');
     this._invalidCharCount = 0;
     for (const ch of name) if (invalidNameChars.has(ch)) this._invalidCharCount++;
     if (this._invalidCharCount > 0) throw new Error('This is not a valid name. Name should not contain space or characters not allowed.');
+    // what a saved workbook needs of the name beyond that (no cell reference such as B2 or R1C1, 255 characters at most)
+    _checkDefinedName(name, () => false);
   }
 
   private _updateColumns(): void {
@@ -99,20 +103,24 @@ export class _ExcelTableImpl {
       const header = this._worksheet.getRangeByIndex(loc.row, c);
       let name = header.text ?? '';
       if (name === '') {
-        if (header.numberFormat === 'General') {
+        // a header that holds a number or a date is named, and then holds, the text it shows
+        if (header.numberFormat !== 'General' || header.type !== CellType.blank) name = header.getDisplayText(loc.row, c);
+        if (name === '') {
           this._generatedNameCount++;
           name = 'Column' + this._generatedNameCount;
-        } else name = header.getDisplayText(loc.row, c);
+        }
         header.setText(name);
       }
       this._columns.push(new _ExcelTableColumnImpl(c, name, this._columns.length + 1, this));
     }
     let s = 2;
+    // column names are told apart ignoring case, as a reader of the file does
+    const same = (a: string, b: string) => a.toUpperCase() === b.toUpperCase();
     for (let i = 0; i < this._columns.length; i++) {
       const col = this._columns[i];
-      if (!this._columns.slice(0, i).some((x) => x._name === col._name)) continue;
+      if (!this._columns.slice(0, i).some((x) => same(x._name, col._name))) continue;
       let candidate = col._name + s++;
-      while (this._columns.some((x) => x._name === candidate)) candidate = col._name + s++;
+      while (this._columns.some((x) => same(x._name, candidate))) candidate = col._name + s++;
       col._name = candidate;
       const cell = this._worksheet.getRangeByIndex(loc.row, col._id);
       if (cell.text !== candidate) cell.setText(candidate);
@@ -151,7 +159,7 @@ export class ExcelTableCollection {
     if (range.row === range.lastRow) range = this._sheet.getRangeByIndex(range.row, range.column, range.row + 1, range.lastColumn);
     if (this._tableCollection.some((t) => overlaps(t._location, range))) throw new Error('A table cannot overlap a range that contains another table');
     const table = new _ExcelTableImpl(name, range);
-    if (this._tableCollection.some((t) => t._name === name)) throw new Error('Name already exist.Name must be unique');
+    if (_isTableOrDefinedName(this._sheet._book, name)) throw new Error('Name already exist.Name must be unique');
     table.dataRange = range;
     const book = this._sheet._book;
     book.tableIdCount = book.tableIdCount + 1;
