@@ -2,7 +2,7 @@
 // application whose theme, routes and localizations the root state derives on every rebuild.
 import { Brightness, Color, TextStyle } from '@qx/toolkit/ui';
 import { Locale } from '@qx/toolkit/intl';
-import { ColorScheme, MaterialLocalizations, Theme, ThemeData } from '@qx/toolkit/material';
+import { MaterialLocalizations, Theme, type ThemeData } from '@qx/toolkit/material';
 import {
   GlobalKey,
   MediaQuery,
@@ -13,6 +13,7 @@ import {
   type Widget,
 } from '@qx/toolkit/widgets';
 import { loadCatalogue, kPlatformName, routeNameOf } from './model/catalogue';
+import { defaultTheme, kDarkPaletteColors, kPaletteColors, shellThemeFor, themeForColor } from './model/shell_theme';
 import { SampleModel } from './model/sample_model';
 import { componentLocalizationDelegates } from './model/sample_view';
 import { shellSettings } from './model/shell_settings';
@@ -24,43 +25,12 @@ import { kSampleFamilies, loadAllSampleFamilies, loadSampleFamily } from './samp
 import { installWebHost } from '@qx/host';
 import { loadFirstScreenFonts, routeFromAddress, runApp } from '@qx/toolkit/host/web';
 
-
-/** The accent swatches (entry 0 stands for the base theme's primary colour). */
-export const kPaletteColors = [0x00000000, 0xffe64a19, 0xffd81b60, 0xff02897b];
-export const kDarkPaletteColors = [0x00000000, 0xffff6e40, 0xffee4f84, 0xff1de9b6];
-
 export { kHomeRoute } from './routes';
+export { kPaletteColors, kDarkPaletteColors, themeForColor };
 
 /** Reads the catalogue and hands it to the shared model; fails on a broken catalogue. */
 export async function updateControlItems(platform: string = kPlatformName): Promise<void> {
   SampleModel.setCatalogue(await loadCatalogue(platform));
-}
-
-/** The theme for a colour: seeded under Material 3, an explicit scheme under Material 2. */
-export function themeForColor(color: Color, o: { isMaterial3: boolean; brightness: Brightness }): ThemeData {
-  if (o.isMaterial3) return new ThemeData({ useMaterial3: true, brightness: o.brightness, colorSchemeSeed: color });
-  const dark = o.brightness === Brightness.dark;
-  const c = (v: number) => new Color(v);
-  return new ThemeData({
-    useMaterial3: false,
-    colorScheme: new ColorScheme({
-      brightness: o.brightness,
-      primary: color,
-      onPrimary: c(dark ? 0xff000000 : 0xffffffff),
-      secondary: c(0xff03dac6),
-      onSecondary: c(0xff000000),
-      error: c(dark ? 0xffcf6679 : 0xffb00020),
-      onError: c(dark ? 0xff000000 : 0xffffffff),
-      background: c(dark ? 0xff121212 : 0xffffffff),
-      onBackground: c(dark ? 0xffffffff : 0xff000000),
-      surface: c(dark ? 0xff121212 : 0xffffffff),
-      onSurface: c(dark ? 0xffffffff : 0xff000000),
-    }),
-  });
-}
-
-function defaultTheme(brightness: Brightness, isMaterial3: boolean): ThemeData {
-  return brightness === Brightness.dark ? ThemeData.dark({ useMaterial3: isMaterial3 }) : ThemeData.light({ useMaterial3: isMaterial3 });
 }
 
 export class SampleBrowser extends StatefulWidget {
@@ -108,10 +78,6 @@ export class SampleBrowserState extends State<SampleBrowser> {
     });
   };
 
-  private _themeData(color: Color): ThemeData {
-    return themeForColor(color, { isMaterial3: this.isMaterial3, brightness: this.currentBrightness! });
-  }
-
   private _updateBaseColor(base: ThemeData): void {
     const m = this.model;
     const primary = base.colorScheme.primary;
@@ -129,12 +95,11 @@ export class SampleBrowserState extends State<SampleBrowser> {
       this.currentBrightness = m.systemTheme.brightness;
     }
     this._updateBaseColor(defaultTheme(this.currentBrightness, this.isMaterial3));
-    const swatchTheme = this._themeData(m.paletteColors[selectedPalette.index]);
-    m.primaryColor = swatchTheme.colorScheme.primary;
+    const { primary, theme } = shellThemeFor(m.paletteColors[selectedPalette.index], { isMaterial3: this.isMaterial3, brightness: this.currentBrightness });
+    m.primaryColor = primary;
 
     const routes = routeBuilders(m, this.refresh);
 
-    const theme = this._themeData(m.primaryColor);
     m.changeTheme(theme, theme.useMaterial3);
     m.searchBar = new CustomSearchBar({ key: new GlobalKey(), sampleListModel: m });
 

@@ -2,7 +2,10 @@ import { describe, it, expect, beforeEach } from 'vitest';
 import { setUpModel } from './helpers';
 import { Brightness, Color } from '@qx/toolkit/ui';
 import { SampleModel } from '../lib/model/sample_model';
+import { ColorScheme } from '@qx/toolkit/material';
 import { themeForColor } from '../lib/sample_browser';
+import { buildEveryShellTheme } from '../lib/model/shell_theme';
+import { kShellSeedSchemes } from '../lib/model/seed_schemes';
 
 const hex = (c: Color) => (c.value >>> 0).toString(16);
 
@@ -74,6 +77,11 @@ describe('the shared model', () => {
     } else expect(hex(model.dividerColor)).toBe(brightness === 'dark' ? 'ff3d3d3d' : 'ffcccccc');
     expect([model.hoverColor.alpha, model.focusedColor.alpha, model.splashColor.alpha]).toEqual([20, 31, 38]);
     expect(model.hoverColor.withAlpha(255).equals(scheme.onSurface.withAlpha(255))).toBe(true);
+  });
+
+  it('stores the schemes of every shell theme seed as they are computed', () => {
+    // Stale after a change of swatches or of the toolkit's scheme generation: run app/tools/make_seed_schemes.ts.
+    expect(ColorScheme.recordSeedSchemes(buildEveryShellTheme)).toEqual(kShellSeedSchemes);
   });
 
   it('builds the Material 2 scheme explicitly from the colour', () => {

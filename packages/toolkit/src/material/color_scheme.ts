@@ -267,8 +267,9 @@ export class ColorScheme {
     const variant = _variantCode[dynamicSchemeVariant];
     if (variant === undefined) throw new ArgumentError(`ColorScheme.fromSeed: unknown dynamicSchemeVariant "${String(dynamicSchemeVariant)}".`);
     // Generated schemes are immutable and themes are rebuilt often: keep the roles of recent seeds.
-    const cacheKey = `${(seedColor.value | 0xff000000) >>> 0}:${brightness}:${dynamicSchemeVariant}:${contrastLevel}`;
-    let roles = _seedCache.get(cacheKey);
+    // An app may hand in the schemes of its own seeds computed ahead of time.
+    const cacheKey = seedSchemeKey(seedColor, brightness, dynamicSchemeVariant, contrastLevel);
+    let roles = _recording == null ? (_precomputed.get(cacheKey) ?? _seedCache.get(cacheKey)) : undefined;
     if (roles === undefined) {
       const scheme = new DynamicScheme({
         sourceColorHct: Hct.fromInt(seedColor.value | 0xff000000),
@@ -277,10 +278,36 @@ export class ColorScheme {
         isDark: brightness === Brightness.dark,
       });
       roles = rolesOfDynamicScheme(scheme);
+      if (_recording != null) _recording.set(cacheKey, [cacheKey, SEED_ROLES.map((k) => (roles as Record<string, Color>)[k].value >>> 0)]);
       if (_seedCache.size >= 64) _seedCache.delete(_seedCache.keys().next().value!);
       _seedCache.set(cacheKey, roles);
     }
     return new ColorScheme({ brightness, ...roles, ...definedOnly(overrides) } as ColorSchemeOptions);
+  }
+
+  /**
+   * Runs `run` and returns the generated scheme of every seed it asked `fromSeed` for, each computed
+   * afresh (no cache, nothing precomputed): the table an app stores to skip that work at start-up.
+   */
+  static recordSeedSchemes(run: () => void): PrecomputedSeedScheme[] {
+    const outer = _recording;
+    _recording = new Map();
+    try {
+      run();
+      return [..._recording.values()];
+    } finally {
+      _recording = outer;
+    }
+  }
+
+  /** Lets `fromSeed` answer these seeds from the table (made by `recordSeedSchemes`) instead of computing them. */
+  static addPrecomputedSeedSchemes(table: readonly PrecomputedSeedScheme[]): void {
+    for (const [key, argb] of table) {
+      if (argb.length !== SEED_ROLES.length) throw new ArgumentError(`ColorScheme.addPrecomputedSeedSchemes: the entry "${key}" has ${argb.length} colours, not ${SEED_ROLES.length}; make the table again.`);
+      const roles: Record<string, Color> = {};
+      SEED_ROLES.forEach((k, i) => (roles[k] = new Color(argb[i])));
+      _precomputed.set(key, roles as Omit<ColorSchemeOptions, 'brightness'>);
+    }
   }
 
   copyWith(o: ColorSchemeOverrides): ColorScheme {
@@ -316,6 +343,22 @@ export class ColorScheme {
 }
 
 const _seedCache = new Map<string, Omit<ColorSchemeOptions, 'brightness'>>();
+const _precomputed = new Map<string, Omit<ColorSchemeOptions, 'brightness'>>();
+let _recording: Map<string, PrecomputedSeedScheme> | null = null;
+
+/**
+ * A scheme generated from a seed, stored ahead of time: the key naming the seed, brightness,
+ * variant and contrast level, and the ARGB values of the generated roles (in the toolkit's order
+ * of roles, which the table's length checks).
+ */
+export type PrecomputedSeedScheme = readonly [key: string, argb: readonly number[]];
+
+/** The roles a seed generates, in the order precomputed tables store them. */
+const SEED_ROLES = ALL_COLOR_ROLES.filter((k) => k !== 'primaryVariant' && k !== 'secondaryVariant');
+
+function seedSchemeKey(seed: Color, brightness: Brightness, variant: DynamicSchemeVariant, contrastLevel: number): string {
+  return `${((seed.value | 0xff000000) >>> 0).toString(16)}:${brightness}:${variant}:${contrastLevel}`;
+}
 
 function definedOnly<T extends object>(o: T): Partial<T> {
   const out: Partial<T> = {};

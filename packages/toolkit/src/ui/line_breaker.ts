@@ -138,13 +138,31 @@ export function isNewline(code: number): boolean {
   return code === 0x0a || code === 0x0d || code === 0x2028 || code === 0x2029 || code === 0x0b || code === 0x0c || code === 0x85;
 }
 
-const graphemeSegmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
-const wordSegmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'word' }) : null;
+// Segmenters are made on first use: making one loads the engine's break data, which the first
+// frame rarely needs (text without combining marks, surrogates or CR LF splits at every code unit).
+interface Segmenter {
+  segment(text: string): Iterable<{ index: number; segment: string }>;
+}
+type SegmenterClass = new (locale?: string, o?: { granularity: 'grapheme' | 'word' }) => Segmenter;
+const SegmenterCtor = typeof Intl !== 'undefined' ? ((Intl as unknown as { Segmenter?: SegmenterClass }).Segmenter ?? null) : null;
+let graphemeSegmenter: Segmenter | null = null;
+let wordSegmenter: Segmenter | null = null;
+
+/** Whether every code unit of text[start, end) is a grapheme cluster of its own. */
+function isSimpleText(text: string, start: number, end: number): boolean {
+  for (let i = start; i < end; i++) {
+    const c = text.charCodeAt(i);
+    // Below the combining marks, except CR (CR LF is one cluster); nothing at or above U+0300.
+    if (c >= 0x300 || c === 0x0d) return false;
+  }
+  return true;
+}
 
 /** UTF-16 indices where grapheme clusters start in text[start, end), plus `end`. */
 export function graphemeBoundaries(text: string, start = 0, end = text.length): number[] {
   const out: number[] = [];
-  if (graphemeSegmenter) {
+  if (SegmenterCtor != null && !isSimpleText(text, start, end)) {
+    graphemeSegmenter ??= new SegmenterCtor(undefined, { granularity: 'grapheme' });
     for (const s of graphemeSegmenter.segment(text.slice(start, end))) out.push(start + s.index);
   } else {
     for (let i = start; i < end; i++) {
@@ -160,7 +178,8 @@ export function graphemeBoundaries(text: string, start = 0, end = text.length): 
 /** The word segments of `text` as [start, end) pairs. */
 export function wordSegments(text: string): Array<[number, number]> {
   const out: Array<[number, number]> = [];
-  if (wordSegmenter) {
+  if (SegmenterCtor != null) {
+    wordSegmenter ??= new SegmenterCtor(undefined, { granularity: 'word' });
     for (const s of wordSegmenter.segment(text)) out.push([s.index, s.index + s.segment.length]);
     return out;
   }

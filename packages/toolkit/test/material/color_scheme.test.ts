@@ -52,6 +52,32 @@ describe('ColorScheme.fromSeed', () => {
   });
 });
 
+describe('precomputed seed schemes', () => {
+  const seed = new Color(0xff3a6e2f);
+  it('records each seed asked for once, computed afresh', () => {
+    const table = ColorScheme.recordSeedSchemes(() => {
+      ColorScheme.fromSeed({ seedColor: seed });
+      ColorScheme.fromSeed({ seedColor: seed, brightness: Brightness.dark });
+      ColorScheme.fromSeed({ seedColor: seed });
+    });
+    expect(table.map(([key]) => key)).toEqual(['ff3a6e2f:light:tonalSpot:0', 'ff3a6e2f:dark:tonalSpot:0']);
+    const dark = ColorScheme.fromSeed({ seedColor: seed, brightness: Brightness.dark });
+    expect(table[1][1]).toContain(dark.surfaceContainerHighest.value);
+    expect(table[1][1][0]).toBe(dark.primary.value);
+  });
+
+  it('answers from the table once given, and checks its shape', () => {
+    const [entry] = ColorScheme.recordSeedSchemes(() => ColorScheme.fromSeed({ seedColor: seed }));
+    // A doctored entry shows that the table is read rather than the scheme computed again.
+    ColorScheme.addPrecomputedSeedSchemes([[entry[0], entry[1].map((v, i) => (i === 0 ? 0xff010203 : v))]]);
+    expect(hex(ColorScheme.fromSeed({ seedColor: seed }).primary)).toBe('ff010203');
+    expect(hex(ColorScheme.fromSeed({ seedColor: seed, primary: new Color(0xff445566) }).primary)).toBe('ff445566');
+    // Recording does not read the table.
+    expect(ColorScheme.recordSeedSchemes(() => ColorScheme.fromSeed({ seedColor: seed }))).toEqual([entry]);
+    expect(() => ColorScheme.addPrecomputedSeedSchemes([['ff000000:light:tonalSpot:0', [1, 2]]])).toThrow(/make the table again/);
+  });
+});
+
 describe('explicit and swatch schemes', () => {
   const m2 = new ColorScheme({
     brightness: Brightness.light,

@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest';
 import { writeFileSync } from 'node:fs';
 import {
   TextPainter, TextSpan, TextStyle, TextDirection, TextAlign, TextPosition, TextAffinity, TextWidthBasis, TextScaler,
-  TextDecoration, FontWeight, Color, Colors, Offset, RecordingCanvas, computeLineBreaks, BREAK_SOFT, BREAK_HARD,
+  TextDecoration, FontWeight, Color, Colors, Offset, RecordingCanvas, computeLineBreaks, graphemeBoundaries, BREAK_SOFT, BREAK_HARD,
   FontRegistry, TextMeasurer, kEllipsis, PlaceholderSpan, PlaceholderAlignment, PlaceholderDimensions, RenderComparison, Size,
 } from '../../src/ui/index';
 import { surface, inkCount, inkColumns } from './helpers';
@@ -43,6 +43,25 @@ describe('line break opportunities', () => {
     expect(b[3]).toBe(BREAK_HARD);
     expect(b[2]).toBe(0);
     expect(b[5]).toBe(BREAK_HARD);
+  });
+});
+
+describe('grapheme boundaries', () => {
+  // The engine's segmenter is the reference; text it need not be asked about must split the same.
+  const reference = (t: string) => [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(t)].map((s) => s.index).concat(t.length);
+  const latin = Array.from({ length: 0x300 }, (_, i) => String.fromCharCode(i)).join('');
+  it.each([
+    ['every code unit below the combining marks', latin],
+    ['CR LF as one cluster', 'a\r\nb\rc'],
+    ['a combining accent', 'e\u0301te\u0301'],
+    ['a surrogate pair and a flag', 'a\u{1F600}b\u{1F1E9}\u{1F1EA}'],
+    ['a family joined by zero-width joiners', 'x\u{1F468}\u200d\u{1F469}\u200d\u{1F467}y'],
+  ])('%s', (_name, text) => {
+    expect(graphemeBoundaries(text)).toEqual(reference(text));
+  });
+  it('offsets the boundaries of a slice', () => {
+    expect(graphemeBoundaries('abe\u0301c', 1, 5)).toEqual([1, 2, 4, 5]);
+    expect(graphemeBoundaries('abcd', 1, 3)).toEqual([1, 2, 3]);
   });
 });
 

@@ -1,7 +1,7 @@
 /// <reference types="vite/client" />
 // Loads the bundled font files in the browser with FontFace (the same files
 // the Node host registers, so text measures the same on both): the faces of the
-// first screen before the first frame, the others right after it.
+// first screen before the first frame, the others once it is painted.
 import { fontAssets, FontRegistry, TextMeasurer, type FontAsset } from '../../ui/index';
 import f0 from '@fontsource/roboto/files/roboto-latin-100-normal.woff2?url';
 import f1 from '@fontsource/roboto/files/roboto-latin-ext-100-normal.woff2?url';
@@ -84,8 +84,12 @@ function loadFace(a: FontAsset): Promise<FontFace> {
     if (!url) return Promise.reject(new Error(`No URL for the font file "${a.file}"`));
     const descriptors: FontFaceDescriptors = { weight: String(a.weight), style: a.style };
     if (a.unicodeRange) descriptors.unicodeRange = a.unicodeRange;
+    const t0 = performance.now();
     const face = new FontFace(a.family, `url(${url})`, descriptors);
-    p = face.load().then((f) => {
+    const t1 = performance.now();
+    const lp = face.load();
+    performance.measure(`ff ${a.file.slice(-30)} ${(t1 - t0).toFixed(1)} ${(performance.now() - t1).toFixed(1)}`, { start: t0 });
+    p = lp.then((f) => {
       document.fonts.add(f);
       return f;
     });

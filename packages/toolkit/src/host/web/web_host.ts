@@ -91,6 +91,7 @@ export class WebHost {
   private _dprQuery: MediaQueryList | null = null;
   private _disposed = false;
   private readonly _semanticsEnabled: boolean;
+  private _semanticsRequested = false;
   /** The root layer and canvas wrapper of the last composite (a resize makes a new wrapper). */
   private _shownRoot: object | null = null;
   private _shownCanvas: Canvas | null = null;
@@ -227,17 +228,18 @@ export class WebHost {
   }
 
   /**
-   * Mirrors the semantics into the page's accessibility tree. Semantics are turned on once the first
-   * frame is on the canvas (the first paint does not wait for them), then followed frame by frame.
+   * Mirrors the semantics into the page's accessibility tree. Semantics are turned on once the
+   * browser has painted the first frame (the first paint waits neither for assembling them nor for
+   * the page's layout of their elements), then followed frame by frame.
    */
   private _updateSemantics(): void {
     if (!this._semanticsEnabled || this._disposed) return;
     const pipeline = this.binding.pipelineOwner;
     if (this.semantics == null) {
-      this.semantics = new SemanticsDom(this.container);
-      pipeline.ensureSemantics();
-      this._cleanup.push(() => this.semantics?.dispose());
-      this.scheduler.scheduleFrame();
+      if (!this._semanticsRequested) {
+        this._semanticsRequested = true;
+        afterNextPaint(() => this._startSemantics());
+      }
       return;
     }
     const owner = pipeline.semanticsOwner;
@@ -247,6 +249,14 @@ export class WebHost {
     } catch (exception) {
       reportError({ exception, library: 'web host', context: 'while updating the accessibility tree' });
     }
+  }
+
+  private _startSemantics(): void {
+    if (this._disposed || this.semantics != null) return;
+    this.semantics = new SemanticsDom(this.container);
+    this.binding.pipelineOwner.ensureSemantics();
+    this._cleanup.push(() => this.semantics?.dispose());
+    this.scheduler.scheduleFrame();
   }
 
   private _setCursor(cursor: MouseCursor): void {
@@ -533,6 +543,16 @@ function pageRect(box: RenderBox): { left: number; top: number; width: number; h
   return { left: topLeft.dx, top: topLeft.dy, width: bottomRight.dx - topLeft.dx, height: bottomRight.dy - topLeft.dy };
 }
 
+/**
+ * Runs `fn` once the browser has painted what is on the page now: a timer set in the next animation
+ * frame fires after that frame's paint. (A page that is not shown gets no animation frames: a timer
+ * alone starts it then.)
+ */
+function afterNextPaint(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'function' && document.visibilityState !== 'hidden') requestAnimationFrame(() => setTimeout(fn, 0));
+  else setTimeout(fn, 0);
+}
+
 function offset(x: number, y: number) {
   return new OffsetValue(x, y);
 }
@@ -575,9 +595,10 @@ export async function runApp(app: Widget, options: WebHostOptions = {}): Promise
   host.runApp(app);
   // The first frame now, not a vsync later: the page paints as soon as it loads.
   host.scheduler.scheduleWarmUpFrame();
-  setTimeout(() => {
+  // The other faces once the first frame is on the screen (adding them to the page costs a frame's time).
+  afterNextPaint(() => {
     loadBundledFonts().catch((exception: unknown) => reportError({ exception, library: 'web host', context: 'while loading the bundled fonts' }));
-  }, 0);
+  });
   return host;
 }
 

@@ -1,0 +1,57 @@
+// The themes of the shell: the accent swatches, the theme each swatch gives under Material 2 and 3,
+// and the Material 3 schemes of their seeds computed ahead of time (`seed_schemes.ts`, written by
+// `app/tools/make_seed_schemes.ts`), so that the first frame does not compute them.
+import { Brightness, Color } from '@qx/toolkit/ui';
+import { ColorScheme, ThemeData } from '@qx/toolkit/material';
+import { kShellSeedSchemes } from './seed_schemes';
+
+ColorScheme.addPrecomputedSeedSchemes(kShellSeedSchemes);
+
+/** The accent swatches (entry 0 stands for the base theme's primary colour). */
+export const kPaletteColors = [0x00000000, 0xffe64a19, 0xffd81b60, 0xff02897b];
+export const kDarkPaletteColors = [0x00000000, 0xffff6e40, 0xffee4f84, 0xff1de9b6];
+
+/** The theme for a colour: seeded under Material 3, an explicit scheme under Material 2. */
+export function themeForColor(color: Color, o: { isMaterial3: boolean; brightness: Brightness }): ThemeData {
+  if (o.isMaterial3) return new ThemeData({ useMaterial3: true, brightness: o.brightness, colorSchemeSeed: color });
+  const dark = o.brightness === Brightness.dark;
+  const c = (v: number) => new Color(v);
+  return new ThemeData({
+    useMaterial3: false,
+    colorScheme: new ColorScheme({
+      brightness: o.brightness,
+      primary: color,
+      onPrimary: c(dark ? 0xff000000 : 0xffffffff),
+      secondary: c(0xff03dac6),
+      onSecondary: c(0xff000000),
+      error: c(dark ? 0xffcf6679 : 0xffb00020),
+      onError: c(dark ? 0xff000000 : 0xffffffff),
+      background: c(dark ? 0xff121212 : 0xffffffff),
+      onBackground: c(dark ? 0xffffffff : 0xff000000),
+      surface: c(dark ? 0xff121212 : 0xffffffff),
+      onSurface: c(dark ? 0xffffffff : 0xff000000),
+    }),
+  });
+}
+
+/** The theme the shell starts from in a brightness (its primary is accent swatch 0). */
+export function defaultTheme(brightness: Brightness, isMaterial3: boolean): ThemeData {
+  return brightness === Brightness.dark ? ThemeData.dark({ useMaterial3: isMaterial3 }) : ThemeData.light({ useMaterial3: isMaterial3 });
+}
+
+/**
+ * The shell's theme for the chosen swatch: the swatch's theme gives the primary colour, and the
+ * theme seeded with that primary is the one the app runs under.
+ */
+export function shellThemeFor(swatch: Color, o: { isMaterial3: boolean; brightness: Brightness }): { primary: Color; theme: ThemeData } {
+  const primary = themeForColor(swatch, o).colorScheme.primary;
+  return { primary, theme: themeForColor(primary, o) };
+}
+
+/** Builds every Material 3 theme the shell can show (each brightness, each swatch): the seeds the table stores. */
+export function buildEveryShellTheme(): void {
+  for (const brightness of [Brightness.light, Brightness.dark]) {
+    const base = defaultTheme(brightness, true);
+    for (const v of kPaletteColors) shellThemeFor(v === 0 ? base.colorScheme.primary : new Color(v), { isMaterial3: true, brightness });
+  }
+}
