@@ -32,7 +32,7 @@ import {
 import { Theme, type ThemeData } from '@qx/toolkit/material';
 import { QxChartTheme, QxLocalizations, measureText, type QxChartThemeData } from '@qx/core';
 import { ChartTitle } from './common/title';
-import { withSeriesSemantics, type DescribedSeries } from './common/chart_semantics';
+import { withSeriesSemantics, type DescribedSeries, type SeriesVisibility } from './common/chart_semantics';
 import { Legend } from './common/legend';
 import type { CartesianChartAnnotation } from './common/annotation';
 import { ChartPoint } from './common/chart_point';
@@ -313,6 +313,8 @@ export function buildChartFrame(o: {
   legendBackdrop?: Color | null;
   /** The series whose points the chart offers to screen readers. */
   series?: readonly DescribedSeries[];
+  /** The renderer side of series `index` (whether it is shown), once laid out. */
+  seriesVisibility?: (index: number) => SeriesVisibility | null;
 }): Widget {
   const w = o.widget;
   const theme = o.theme;
@@ -346,7 +348,7 @@ export function buildChartFrame(o: {
   return new RepaintBoundary({
     child: new DecoratedBox({
       decoration: new BoxDecoration({ color: o.backgroundColor, border: Border.all({ color: w.borderColor, width: w.borderWidth }) }),
-      child: new Padding({ padding: w.margin, child: withSeriesSemantics(body, o.series ?? []) }),
+      child: new Padding({ padding: w.margin, child: withSeriesSemantics(body, o.series ?? [], o.seriesVisibility) }),
     }),
   });
 }
@@ -377,6 +379,7 @@ export class QxCartesianChartState extends TickerProviderStateMixin<QxCartesianC
   /** The chart's legend items, filled by the chart area; the same list for the state's whole life. */
   private readonly _legendItems: LegendItem[] = [];
   private _legendKey!: GlobalKey<LegendLayoutState>;
+  private readonly _plotAreaKey = new GlobalKey();
   private _tooltipKey!: GlobalKey;
   private _trackballBuilderKey!: GlobalKey;
   private _chartThemeData!: QxChartThemeData;
@@ -474,7 +477,16 @@ export class QxCartesianChartState extends TickerProviderStateMixin<QxCartesianC
       chartArea,
       backgroundColor: theme.backgroundColor,
       series: w.series as readonly DescribedSeries[],
+      seriesVisibility: (index) => this._seriesVisibility(index),
     });
+  }
+
+  /** The controller of series `index`'s renderer (the plot area's children follow the series). */
+  private _seriesVisibility(index: number): SeriesVisibility | null {
+    const area = this._plotAreaKey.currentContext?.findRenderObject() as { firstChild?: RenderObject | null; childAfter?(c: RenderObject): RenderObject | null } | null;
+    let child = area?.firstChild ?? null;
+    for (let i = 0; child != null && i < index; i++) child = area!.childAfter!(child);
+    return (child as { controller?: SeriesVisibility } | null)?.controller ?? null;
   }
 
 
@@ -483,6 +495,7 @@ export class QxCartesianChartState extends TickerProviderStateMixin<QxCartesianC
     const theme = this._chartThemeData;
     const children: Widget[] = [
       new CartesianChartPlotArea({
+        key: this._plotAreaKey,
         vsync: this,
         legendKey: this._legendKey,
         backgroundColor: null,

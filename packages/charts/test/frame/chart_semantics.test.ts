@@ -1,7 +1,7 @@
 // What a screen reader finds in a chart: a node per series whose value lists its points,
 // or sums up a long series; circular charts list their slices.
 import { describe, it, expect, beforeAll } from 'vitest';
-import { withWidgetTester } from '@qx/toolkit/testing';
+import { withWidgetTester, find } from '@qx/toolkit/testing';
 import { installNodeCanvasBackend, loadBundledFonts } from '@qx/toolkit/host/node';
 import { Theme, ThemeData } from '@qx/toolkit/material';
 import { Directionality, type Widget } from '@qx/toolkit/widgets';
@@ -11,6 +11,8 @@ import { QxCircularChart } from '../../src/charts/circular_chart';
 import { LineSeries } from '../../src/charts/series/line_series';
 import { CategoryAxis } from '../../src/charts/axis/category_axis';
 import { PieSeries } from '../../src/charts/series/pie_series';
+import { Legend } from '../../src/charts/common/legend';
+import type { ChartSeriesController } from '../../src/charts/series/series_controller';
 import { describeSeries, kListedPoints } from '../../src/charts/common/chart_semantics';
 
 beforeAll(() => {
@@ -64,6 +66,29 @@ describe('chart semantics', () => {
         ['North', '2005: 21, 2006: 24'],
         ['South', '2005: 28'],
       ]);
+    });
+  });
+
+  it('leaves out a series hidden through the legend or its controller, and reads it again when shown', async () => {
+    await withWidgetTester(async (t) => {
+      const owner = t.binding.pipelineOwner.ensureSemantics();
+      type S = { year: string; v: number };
+      let southController: ChartSeriesController | null = null;
+      const line = (name: string, data: S[], o: { onRendererCreated?: (c: ChartSeriesController) => void } = {}) =>
+        new LineSeries<S, string>({ name, dataSource: data, xValueMapper: (d) => d.year, yValueMapper: (d) => d.v, ...o });
+      const series = [line('North', [{ year: '2005', v: 21 }]), line('South', [{ year: '2005', v: 28 }], { onRendererCreated: (c) => (southController = c) })];
+      await t.pumpWidget(app(new QxCartesianChart({ primaryXAxis: new CategoryAxis(), legend: new Legend({ isVisible: true }), series })), { size: new Size(400, 300) });
+      await t.pumpAndSettle();
+      expect(nodes(owner).map(([label]) => label)).toEqual(['North', 'South']);
+      await t.tap(find.text('North'));
+      await t.pumpAndSettle();
+      expect(nodes(owner)).toEqual([['South', '2005: 28']]);
+      southController!.isVisible = false;
+      await t.pumpAndSettle();
+      expect(nodes(owner)).toEqual([]);
+      await t.tap(find.text('North'));
+      await t.pumpAndSettle();
+      expect(nodes(owner)).toEqual([['North', '2005: 21']]);
     });
   });
 

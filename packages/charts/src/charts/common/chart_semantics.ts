@@ -1,7 +1,7 @@
-// What a screen reader finds in a chart: one node per visible series, named after it, whose value
+// What a screen reader finds in a chart: one node per shown series, named after it, whose value
 // lists its points ("2005: 21, 2006: 24, …") or, for a long series, sums them up (how many, the
 // range of x and of y). The nodes lie over the chart and neither paint nor take pointers.
-import { Positioned, Semantics, SizedBox, Stack, StackFit, type Widget } from '@qx/toolkit/widgets';
+import { Positioned, Semantics, SizedBox, Stack, StackFit, State, StatefulWidget, WidgetsBinding, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 
 type Mapper = ((datum: never, index: number) => unknown) | null | undefined;
 
@@ -122,14 +122,88 @@ export function describeSeries(series: DescribedSeries, index: number): { label:
   return { label, value: `${shown} data points${xRange !== '' ? `, x from ${xRange}` : ''}${yRange !== '' ? `, y from ${yRange}` : ''}` };
 }
 
-/** `chart` with a screen reader node over it for each series. */
-export function withSeriesSemantics(chart: Widget, series: readonly DescribedSeries[]): Widget {
-  const nodes: Widget[] = [];
-  series.forEach((s, i) => {
-    const { label, value } = describeSeries(s, i);
-    nodes.push(new Positioned({ left: 0, top: 0, right: 0, bottom: 0, child: new Semantics({ container: true, label, value, child: new SizedBox({}) }) }));
-  });
-  if (nodes.length === 0) return chart;
-  // The chart is laid out as without the nodes and sizes the stack; the nodes take its bounds.
-  return new Stack({ fit: StackFit.passthrough, children: [chart, ...nodes] });
+/** What the description reads of a series' renderer: whether it is shown, and word when that changes. */
+export interface SeriesVisibility {
+  readonly isVisible: boolean;
+  _addVisibleListener(listener: () => void): void;
+  _removeVisibleListener(listener: () => void): void;
+}
+
+/**
+ * `chart` with a screen reader node over it for each shown series. `visibilityOf` finds the
+ * renderer side of series `index` once the chart is laid out (null before): a series hidden
+ * through the legend or its controller is not described until it is shown again.
+ */
+export function withSeriesSemantics(chart: Widget, series: readonly DescribedSeries[], visibilityOf?: (index: number) => SeriesVisibility | null): Widget {
+  if (series.length === 0) return chart;
+  return new _SeriesSemantics(chart, series, visibilityOf ?? null);
+}
+
+class _SeriesSemantics extends StatefulWidget {
+  constructor(
+    readonly chart: Widget,
+    readonly series: readonly DescribedSeries[],
+    readonly visibilityOf: ((index: number) => SeriesVisibility | null) | null,
+  ) {
+    super();
+  }
+  createState(): _SeriesSemanticsState {
+    return new _SeriesSemanticsState();
+  }
+}
+
+class _SeriesSemanticsState extends State<_SeriesSemantics> {
+  /** The renderers heard, each with the listener added to it. */
+  private readonly _heard = new Map<SeriesVisibility, () => void>();
+  private _rebuildAsked = false;
+
+  private readonly _changed = (): void => {
+    // Heard while the series changes (a tap, the application's own code): rebuild after it.
+    if (this._rebuildAsked) return;
+    this._rebuildAsked = true;
+    queueMicrotask(() => {
+      this._rebuildAsked = false;
+      if (this.mounted) this.setState();
+    });
+  };
+
+  /** Listens to the renderers of the current series (they exist once the chart has been laid out). */
+  private _listen(): void {
+    const find = this.widget.visibilityOf;
+    if (find == null || !this.mounted) return;
+    const seen = new Set<SeriesVisibility>();
+    for (let i = 0; i < this.widget.series.length; i++) {
+      const v = find(i);
+      if (v == null) continue;
+      seen.add(v);
+      if (!this._heard.has(v)) {
+        v._addVisibleListener(this._changed);
+        this._heard.set(v, this._changed);
+      }
+    }
+    for (const [v, l] of this._heard) {
+      if (seen.has(v)) continue;
+      v._removeVisibleListener(l);
+      this._heard.delete(v);
+    }
+  }
+
+  override dispose(): void {
+    for (const [v, l] of this._heard) v._removeVisibleListener(l);
+    this._heard.clear();
+    super.dispose();
+  }
+
+  build(_context: BuildContext): Widget {
+    const w = this.widget;
+    if (w.visibilityOf != null) WidgetsBinding.instance.addPostFrameCallback(() => this._listen());
+    const nodes: Widget[] = [];
+    w.series.forEach((s, i) => {
+      if (w.visibilityOf?.(i)?.isVisible === false) return;
+      const { label, value } = describeSeries(s, i);
+      nodes.push(new Positioned({ left: 0, top: 0, right: 0, bottom: 0, child: new Semantics({ container: true, label, value, child: new SizedBox({}) }) }));
+    });
+    // The chart is laid out as without the nodes and sizes the stack; the nodes take its bounds.
+    return new Stack({ fit: StackFit.passthrough, children: [w.chart, ...nodes] });
+  }
 }
