@@ -1,10 +1,12 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
 import './helpers';
-import { mkdtempSync, mkdirSync, writeFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, mkdirSync, readFileSync, writeFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { GlobalKey } from '@qx/toolkit/widgets';
+import { fontAssets } from '@qx/toolkit/ui';
+import { kCatalogueAsset } from '../lib/model/catalogue';
 import { installNodeHost, type NodeHost } from '@qx/host/node';
 import { updateControlItems } from '../lib/sample_browser';
 import { SampleModel } from '../lib/model/sample_model';
@@ -67,6 +69,18 @@ describe('start-up', () => {
       expect(buildSample(registry, key, k).key, `sample ${key}`).toBe(k);
     }
     for (const key of registry.keys()) expect(catalogueKeys.has(key), `registered key ${key} in the catalogue`).toBe(true);
+  });
+});
+
+describe('the page', () => {
+  // What the page preloads is what the start fetches first; a stale preload costs the first paint.
+  const page = readFileSync(fileURLToPath(new URL('../index.html', import.meta.url)), 'utf8');
+  const preloads = [...page.matchAll(/<link rel="preload" href="([^"]+)" as="(\w+)"/g)].map((m) => [m[1], m[2]]);
+  it('preloads the catalogue and exactly the fonts of the first screen', () => {
+    expect(preloads.filter(([, as]) => as === 'fetch').map(([href]) => href)).toEqual([`/assets/${kCatalogueAsset}`]);
+    const fonts = preloads.filter(([, as]) => as === 'font').map(([href]) => href.replace('../node_modules/@fontsource/', ''));
+    expect(fonts.sort()).toEqual(fontAssets.filter((a) => a.firstScreen === true).map((a) => a.file).sort());
+    for (const [href] of preloads.filter(([, as]) => as === 'font')) expect(existsSync(fileURLToPath(new URL(href, new URL('../index.html', import.meta.url))))).toBe(true);
   });
 });
 
