@@ -1,6 +1,7 @@
 // The themes of the shell: the accent swatches, the theme each swatch gives under Material 2 and 3,
 // and the Material 3 schemes of their seeds computed ahead of time (`seed_schemes.ts`, written by
 // `app/tools/make_seed_schemes.ts`), so that the first frame does not compute them.
+import { defaultTargetPlatform } from '@qx/toolkit/foundation';
 import { Brightness, Color } from '@qx/toolkit/ui';
 import { ColorScheme, ThemeData } from '@qx/toolkit/material';
 import { kShellSeedSchemes } from './seed_schemes';
@@ -11,8 +12,26 @@ ColorScheme.addPrecomputedSeedSchemes(kShellSeedSchemes);
 export const kPaletteColors = [0x00000000, 0xffe64a19, 0xffd81b60, 0xff02897b];
 export const kDarkPaletteColors = [0x00000000, 0xffff6e40, 0xffee4f84, 0xff1de9b6];
 
+// Themes are immutable and the root view asks for the same few on every rebuild: each is made once.
+const themes = new Map<string, ThemeData>();
+
+function cachedTheme(key: string, make: () => ThemeData): ThemeData {
+  const fullKey = `${key}:${defaultTargetPlatform()}`;
+  let theme = themes.get(fullKey);
+  if (theme == null) {
+    if (themes.size >= 64) themes.clear();
+    theme = make();
+    themes.set(fullKey, theme);
+  }
+  return theme;
+}
+
 /** The theme for a colour: seeded under Material 3, an explicit scheme under Material 2. */
 export function themeForColor(color: Color, o: { isMaterial3: boolean; brightness: Brightness }): ThemeData {
+  return cachedTheme(`${color.value >>> 0}:${o.isMaterial3}:${o.brightness}`, () => makeThemeForColor(color, o));
+}
+
+function makeThemeForColor(color: Color, o: { isMaterial3: boolean; brightness: Brightness }): ThemeData {
   if (o.isMaterial3) return new ThemeData({ useMaterial3: true, brightness: o.brightness, colorSchemeSeed: color });
   const dark = o.brightness === Brightness.dark;
   const c = (v: number) => new Color(v);
@@ -36,6 +55,10 @@ export function themeForColor(color: Color, o: { isMaterial3: boolean; brightnes
 
 /** The theme the shell starts from in a brightness (its primary is accent swatch 0). */
 export function defaultTheme(brightness: Brightness, isMaterial3: boolean): ThemeData {
+  return cachedTheme(`default:${isMaterial3}:${brightness}`, () => makeDefaultTheme(brightness, isMaterial3));
+}
+
+function makeDefaultTheme(brightness: Brightness, isMaterial3: boolean): ThemeData {
   return brightness === Brightness.dark ? ThemeData.dark({ useMaterial3: isMaterial3 }) : ThemeData.light({ useMaterial3: isMaterial3 });
 }
 
@@ -48,10 +71,14 @@ export function shellThemeFor(swatch: Color, o: { isMaterial3: boolean; brightne
   return { primary, theme: themeForColor(primary, o) };
 }
 
-/** Builds every Material 3 theme the shell can show (each brightness, each swatch): the seeds the table stores. */
+/**
+ * Builds every Material 3 theme the shell can show (each brightness, each swatch) as `shellThemeFor`
+ * does, none taken from the cache: the seeds the table stores.
+ */
 export function buildEveryShellTheme(): void {
   for (const brightness of [Brightness.light, Brightness.dark]) {
-    const base = defaultTheme(brightness, true);
-    for (const v of kPaletteColors) shellThemeFor(v === 0 ? base.colorScheme.primary : new Color(v), { isMaterial3: true, brightness });
+    const o = { isMaterial3: true, brightness };
+    const base = makeDefaultTheme(brightness, true);
+    for (const v of kPaletteColors) makeThemeForColor(makeThemeForColor(v === 0 ? base.colorScheme.primary : new Color(v), o).colorScheme.primary, o);
   }
 }
