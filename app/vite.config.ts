@@ -1,4 +1,6 @@
 import { defineConfig, type UserConfig } from 'vite';
+import { familyPreload } from './tools/family_preload.mjs';
+import families from './lib/sample_families.json' with { type: 'json' };
 
 // The end-to-end tests build in "test" mode, which adds their own pages; the app's build has none.
 export default defineConfig(({ mode }): UserConfig => {
@@ -8,6 +10,7 @@ export default defineConfig(({ mode }): UserConfig => {
     root: '.',
     base: '/',
     publicDir: false,
+    plugins: [familyPreload(families)],
     build: {
       outDir: 'dist',
       emptyOutDir: true,

@@ -5,6 +5,7 @@ import { build } from 'vite';
 import { existsSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { runInNewContext } from 'node:vm';
 
 const appDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(appDir, 'node_modules', '.cache', 'qx-production-build');
@@ -41,6 +42,29 @@ describe('the production build', () => {
     expect(defines(shell, 'QxCartesianChart')).toBe(false);
     expect(defines(shell, 'QxBarcodeGenerator')).toBe(false);
     expect(defines(shell, 'HomePage')).toBe(true);
+  });
+
+  it("fetches the code of the family a page's address opens beside the shell's", () => {
+    const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const script = /<script>(\(\(\) => \{[\s\S]*?)<\/script>/.exec(html)?.[1];
+    expect(script).toBeDefined();
+    // The page's own lines, run against an address: the module preloads they add.
+    const preloads = (hash: string, pathname = '/') => {
+      const added: { rel: string; href: string }[] = [];
+      const document = { createElement: () => ({ rel: '', href: '' }), head: { appendChild: (l: { rel: string; href: string }) => added.push(l) } };
+      runInNewContext(script!, { location: { hash, pathname }, document });
+      return added.map((l) => [l.rel, l.href]);
+    };
+    const chart = preloads('#/cartesian-charts/chart-types/line/default-line');
+    expect(chart.some(([rel, href]) => rel === 'modulepreload' && /^\/assets\/chart_samples-[^/]+\.js$/.test(href))).toBe(true);
+    for (const [, href] of chart) expect(chunks.has(href.replace('/assets/', '')), href).toBe(true);
+    // Nothing the shell loads anyway, and nothing of another family.
+    const entry = /src="\/assets\/(main-[^"]+\.js)"/.exec(html)![1];
+    expect(chart.map(([, href]) => href)).not.toContain(`/assets/${entry}`);
+    expect(chart.some(([, href]) => href.includes('treemap_samples'))).toBe(false);
+    expect(preloads('', '/treemap/layouts').some(([, href]) => href.includes('treemap_samples'))).toBe(true);
+    expect(preloads('#/date-range-picker').some(([, href]) => href.includes('calendar_family'))).toBe(true);
+    expect([preloads(''), preloads('#/'), preloads('#/no-such-control')]).toEqual([[], [], []]);
   });
 
   it('keeps class names for error messages and turns the overflow stripe off', () => {

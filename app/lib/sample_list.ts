@@ -3,6 +3,9 @@
 import type { GlobalKey } from '@qx/toolkit/widgets';
 import type { SampleRegistry, SampleView, SampleViewBuilder } from './model/sample_view';
 import { setSampleRegistryFactory } from './model/sample_model';
+// The families' names, controls and modules are plain data: the build reads them too (a page whose
+// address opens a family fetches that family's code beside the shell's).
+import kSampleFamilyTable from './sample_families.json';
 
 type Builders = ReadonlyArray<readonly [string, SampleViewBuilder]>;
 
@@ -19,28 +22,31 @@ export interface SampleFamily {
   readonly load: () => Promise<Builders>;
 }
 
-export const kSampleFamilies: readonly SampleFamily[] = [
-  {
-    name: 'charts',
-    controls: ['Cartesian Charts', 'Circular Charts', 'Funnel Chart', 'Pyramid Chart'],
-    load: async () => (await import('./samples/chart/chart_samples')).kChartSampleBuilders,
-  },
-  { name: 'spark charts', controls: ['Spark Charts'], load: async () => (await import('./samples/sparkline/sparkline_samples')).kSparklineSampleBuilders },
-  { name: 'barcodes', controls: ['Barcodes'], load: async () => (await import('./samples/barcodes/barcode_samples')).kBarcodeSampleBuilders },
-  { name: 'maps', controls: ['Maps'], load: async () => (await import('./samples/maps/maps_samples')).kMapSampleBuilders },
-  { name: 'treemap', controls: ['Treemap'], load: async () => (await import('./samples/treemap/treemap_samples')).kTreemapSampleBuilders },
-  { name: 'radial gauge', controls: ['Radial Gauge'], load: async () => (await import('./samples/gauge/radial_gauge_samples')).kRadialGaugeSampleBuilders },
-  { name: 'linear gauge', controls: ['Linear Gauge'], load: async () => (await import('./samples/gauge/linear_gauge_samples')).kLinearGaugeSampleBuilders },
-  { name: 'radial slider', controls: ['Radial Slider'], load: async () => (await import('./samples/gauge/radial_slider_family')).kRadialSliderFamilyBuilders },
-  { name: 'progress bar', controls: ['Progress Bar'], load: async () => (await import('./samples/gauge/progress_bar')).kProgressBarSampleBuilders },
-  { name: 'data grid', controls: ['DataGrid'], load: async () => (await import('./samples/datagrid/datagrid_samples')).kDataGridSampleBuilders },
-  { name: 'sliders', controls: ['Slider', 'Range Slider', 'Range Selector'], load: async () => (await import('./samples/sliders/sliders_family')).kSlidersFamilyBuilders },
-  { name: 'calendar', controls: ['Calendar', 'Date Range Picker'], load: async () => (await import('./samples/calendar/calendar_family')).kCalendarFamilyBuilders },
-  { name: 'pdf', controls: ['PDF'], load: async () => (await import('./samples/pdf/pdf_samples')).kPdfSampleBuilders },
-  { name: 'signature pad', controls: ['Signature Pad'], load: async () => (await import('./samples/signature_pad/signature_pad_samples')).kSignaturePadSampleBuilders },
-  { name: 'pdf viewer', controls: ['PDF Viewer'], load: async () => (await import('./samples/pdf_viewer/pdf_viewer_samples')).kPdfViewerSampleBuilders },
-  { name: 'spreadsheet', controls: ['Spreadsheet'], load: async () => (await import('./samples/ledgro/ledgro_samples')).kLedgroSampleBuilders },
-];
+/** Each family's code, by its module (the bundler splits at these imports). */
+const kFamilyLoaders: Readonly<Record<string, () => Promise<Builders>>> = {
+  'samples/chart/chart_samples': async () => (await import('./samples/chart/chart_samples')).kChartSampleBuilders,
+  'samples/sparkline/sparkline_samples': async () => (await import('./samples/sparkline/sparkline_samples')).kSparklineSampleBuilders,
+  'samples/barcodes/barcode_samples': async () => (await import('./samples/barcodes/barcode_samples')).kBarcodeSampleBuilders,
+  'samples/maps/maps_samples': async () => (await import('./samples/maps/maps_samples')).kMapSampleBuilders,
+  'samples/treemap/treemap_samples': async () => (await import('./samples/treemap/treemap_samples')).kTreemapSampleBuilders,
+  'samples/gauge/radial_gauge_samples': async () => (await import('./samples/gauge/radial_gauge_samples')).kRadialGaugeSampleBuilders,
+  'samples/gauge/linear_gauge_samples': async () => (await import('./samples/gauge/linear_gauge_samples')).kLinearGaugeSampleBuilders,
+  'samples/gauge/radial_slider_family': async () => (await import('./samples/gauge/radial_slider_family')).kRadialSliderFamilyBuilders,
+  'samples/gauge/progress_bar': async () => (await import('./samples/gauge/progress_bar')).kProgressBarSampleBuilders,
+  'samples/datagrid/datagrid_samples': async () => (await import('./samples/datagrid/datagrid_samples')).kDataGridSampleBuilders,
+  'samples/sliders/sliders_family': async () => (await import('./samples/sliders/sliders_family')).kSlidersFamilyBuilders,
+  'samples/calendar/calendar_family': async () => (await import('./samples/calendar/calendar_family')).kCalendarFamilyBuilders,
+  'samples/pdf/pdf_samples': async () => (await import('./samples/pdf/pdf_samples')).kPdfSampleBuilders,
+  'samples/signature_pad/signature_pad_samples': async () => (await import('./samples/signature_pad/signature_pad_samples')).kSignaturePadSampleBuilders,
+  'samples/pdf_viewer/pdf_viewer_samples': async () => (await import('./samples/pdf_viewer/pdf_viewer_samples')).kPdfViewerSampleBuilders,
+  'samples/ledgro/ledgro_samples': async () => (await import('./samples/ledgro/ledgro_samples')).kLedgroSampleBuilders,
+};
+
+export const kSampleFamilies: readonly SampleFamily[] = kSampleFamilyTable.map((f) => {
+  const load = kFamilyLoaders[f.module];
+  if (load == null) throw new Error(`The sample family "${f.name}" names the module ${f.module}, which has no loader.`);
+  return { name: f.name, controls: f.controls, load };
+});
 
 const loaded = new Map<SampleFamily, Builders>();
 const loading = new Map<SampleFamily, Promise<Builders>>();

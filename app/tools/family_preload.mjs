@@ -1,0 +1,74 @@
+// A build step of the app: the page fetches the code of the sample family its address opens beside
+// the shell's own code, rather than after the shell has started. It writes into the page the chunk
+// lists of the families (each family's chunk and the chunks only it needs), which list each
+// control's route takes, and a few lines that add a module preload for each chunk the address calls
+// for. (Plain JavaScript: the build's configuration loads it as it stands.)
+
+/** The files of `start` and of every chunk it imports statically, but none of `skip`. */
+function closure(chunks, start, skip) {
+  const out = [];
+  const seen = new Set();
+  const visit = (file) => {
+    if (seen.has(file) || skip.has(file)) return;
+    seen.add(file);
+    out.push(file);
+    for (const dep of chunks.get(file)?.imports ?? []) visit(dep);
+  };
+  visit(start);
+  return out;
+}
+
+/**
+ * The chunks each family of `families` needs beyond those of the page's entry chunk `entryFile`:
+ * `files` holds a list per family, `byRoute` the list of each control route (its first segment).
+ */
+export function familyChunks(bundle, entryFile, families) {
+  const chunks = new Map();
+  for (const item of Object.values(bundle)) if (item.type === 'chunk') chunks.set(item.fileName, item);
+  if (!chunks.has(entryFile)) throw new Error(`family preload: the build has no entry chunk ${entryFile}`);
+  const shell = new Set(closure(chunks, entryFile, new Set()));
+  const out = { files: [], byRoute: {} };
+  for (const family of families) {
+    const chunk = [...chunks.values()].find((c) => c.isDynamicEntry && c.facadeModuleId?.replace(/\\/g, '/').endsWith(`/lib/${family.module}.ts`));
+    if (chunk == null) throw new Error(`family preload: no chunk holds the family module lib/${family.module}.ts`);
+    out.files.push(closure(chunks, chunk.fileName, shell));
+    // The route of a control's page as the catalogue names it ("Cartesian Charts" → "cartesian-charts").
+    for (const control of family.controls) out.byRoute[control.replace(/ /g, '-').toLowerCase()] = out.files.length - 1;
+  }
+  return out;
+}
+
+/** The page's script: a module preload for each chunk of the family the address names (hash or path). */
+export function preloadScript(chunks, base) {
+  return `(() => {
+  const files = ${JSON.stringify(chunks.files)};
+  const byRoute = ${JSON.stringify(chunks.byRoute)};
+  let r = location.hash.startsWith('#/') ? location.hash.slice(2) : location.pathname.slice(${JSON.stringify(base.length)});
+  try { r = decodeURIComponent(r); } catch {}
+  for (const f of files[byRoute[r.split('/')[0]]] ?? []) {
+    const l = document.createElement('link');
+    l.rel = 'modulepreload';
+    l.href = ${JSON.stringify(base)} + f;
+    document.head.appendChild(l);
+  }
+})();`;
+}
+
+/** The build step, for the sample families listed in `families`. */
+export function familyPreload(families) {
+  let base = '/';
+  return {
+    name: 'qx-family-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (ctx.bundle == null || ctx.chunk == null || !/(^|\/)index\.html$/.test(ctx.filename)) return undefined;
+        return [{ tag: 'script', children: preloadScript(familyChunks(ctx.bundle, ctx.chunk.fileName, families), base), injectTo: 'head' }];
+      },
+    },
+  };
+}
