@@ -44,6 +44,8 @@ function median(t: number[]): number {
 }
 
 const mb = (bytes: number) => bytes / (1024 * 1024);
+/** Records the memory peak so far as the case's (set by each case). */
+let markPeak: () => void = () => {};
 
 // ---- one case, in its own process ------------------------------------------------------
 
@@ -66,6 +68,12 @@ async function runCase(lib: Lib, kind: Kind, n: number, warm = true): Promise<Ca
     if (r > peak) peak = r;
   };
   const timer = setInterval(sample, 5);
+  // The peak is read before the fixed-axis appends, which build a second chart over the data.
+  let markedPeak: number | null = null;
+  markPeak = () => {
+    sample();
+    markedPeak = peak;
+  };
   const res: Partial<CaseResult> = {};
   if (lib === 'chartjs') {
     const { Chart, registerables } = await import('chart.js');
@@ -107,6 +115,7 @@ async function runCase(lib: Lib, kind: Kind, n: number, warm = true): Promise<Ca
       return median(times);
     };
     res.append = appendTimes(chart, data2);
+    markPeak();
     chart.destroy();
     // The same under a fixed x axis.
     const fixed = { ...config, data: { datasets: [{ ...config.data.datasets[0], data: data2 }] }, options: { ...config.options, scales: { x: { type: 'linear', min: 0, max: Math.ceil(n * 1.2) }, y: { type: 'linear' } } } } as typeof config;
@@ -148,7 +157,7 @@ async function runCase(lib: Lib, kind: Kind, n: number, warm = true): Promise<Ca
   sample();
   clearInterval(timer);
   res.dataMB = mb(dataBytes);
-  res.peakMB = mb(peak - rss0);
+  res.peakMB = mb((markedPeak ?? peak) - rss0);
   return res as CaseResult;
 }
 
@@ -217,6 +226,7 @@ async function runOurs(kind: Kind, data: Pt[], data2: Pt[], n: number): Promise<
   }
   res.trackball = median(moves);
   // The same appends under a fixed x axis (a chart whose range does not move with the data).
+  markPeak();
   host.runApp(make(data2, true));
   frame();
   res.appendFixed = appendTimes();

@@ -108,11 +108,20 @@ try {
     await page.goto(`${chartUrl}?zoom`);
     await page.waitForFunction('window.__chartReady === true', null, { timeout: 60_000 });
     await page.waitForTimeout(1500);
+    // A double tap as a finger makes it: two short presses 100 ms apart.
+    const doubleTap = async () => {
+      for (let k = 0; k < 2; k++) {
+        await page.mouse.down();
+        await page.waitForTimeout(40);
+        await page.mouse.up();
+        await page.waitForTimeout(100);
+      }
+      await page.waitForTimeout(400);
+    };
     const times = await frameTimes(page, async () => {
-      await page.mouse.dblclick(640, 400);
-      await page.waitForTimeout(300);
-      await page.mouse.dblclick(640, 400);
-      await page.waitForTimeout(300);
+      await page.mouse.move(640, 400);
+      await doubleTap();
+      await doubleTap();
       await page.mouse.move(900, 400);
       await page.mouse.down();
       for (let i = 0; i <= 90; i++) {
