@@ -1,9 +1,9 @@
 // The wide page of one control, reached by a sample's route name: a sample tree on the left, the
 // selected sample in the output area with its property panel, the settings as end drawer.
 import { ValueKey, type Key } from '@qx/toolkit/foundation';
-import { Alignment, BorderRadius, Color, Colors, EdgeInsets, FontWeight, Size, TextOverflow, TextStyle } from '@qx/toolkit/ui';
-import { BoxDecoration, Border } from '@qx/toolkit/rendering';
-import { Icons, Theme } from '@qx/toolkit/material';
+import { Alignment, BorderRadius, Brightness, Color, Colors, EdgeInsets, FontWeight, Size, TextOverflow, TextStyle } from '@qx/toolkit/ui';
+import { BoxDecoration, Border, BorderSide, BoxShape } from '@qx/toolkit/rendering';
+import { Icons, Theme, Tooltip } from '@qx/toolkit/material';
 import {
   Column,
   Container,
@@ -37,7 +37,7 @@ import type { SampleModel } from './model/sample_model';
 import { composeSampleSettings, FullFormSample, type SampleViewState } from './model/sample_view';
 import { showRouteName } from './routes';
 import { kSampleOutputKey } from './full_view';
-import { ScrollingTabRow } from './widgets/tab_row';
+import { ArrowedTabStrip } from './widgets/tab_row';
 import { shellSettings } from './model/shell_settings';
 import { buildSample } from './sample_list';
 import { resetLocaleValue, statusTag } from './sample_info';
@@ -83,6 +83,26 @@ const kUpdatedColor = 0xfff67500;
 export function topLevelBadgeColor(status: string): Color {
   const s = status.toLowerCase();
   return new Color(s === 'new' ? kNewColor : s === 'updated' ? kUpdatedColor : 0);
+}
+
+/** Share of the window the output area's tab strip takes. */
+export function tabStripFactor(width: number, mobileResolution: boolean): number {
+  if (mobileResolution && width > 600) return 0.75;
+  if (width <= 500) return 0.585;
+  if (width < 890) return 0.58;
+  return 0.65;
+}
+
+/** The round "N" or "U" badge after a tab's title. */
+function tabBadge(tag: string): Widget {
+  return new Container({
+    key: new ValueKey(`tab-badge:${tag}`),
+    width: 20,
+    height: 20,
+    alignment: Alignment.center,
+    decoration: new BoxDecoration({ color: new Color(tag === 'N' ? kNewColor : kUpdatedColor), shape: BoxShape.circle }),
+    child: new Text(tag, { style: new TextStyle({ fontSize: 11, color: Colors.white }) }),
+  });
 }
 
 /** A status badge: white text in a rounded box. */
@@ -517,33 +537,54 @@ export class WidePageState extends State<WidePage> {
     header.push(new GestureDetector({ key: kMaximizeKey, onTap: () => this.setMaximized(true), child: new Padding({ padding: EdgeInsets.symmetric({ horizontal: 8 }), child: new Icon(Icons.fullscreen, { color: m.iconColor }) }) }));
     if (needsPanel)
       header.push(
-        new GestureDetector({
-          key: kPropertyToggleKey,
-          onTap: () => this.setState(() => (m.isPropertyPanelOpen = !m.isPropertyPanelOpen)),
-          child: new Icon(Icons.equalizer, { color: m.iconColor }),
+        new Tooltip({
+          message: m.isPropertyPanelOpen ? 'Close Property Panel' : 'Open Property Panel',
+          child: new GestureDetector({
+            key: kPropertyToggleKey,
+            onTap: () => this.setState(() => (m.isPropertyPanelOpen = !m.isPropertyPanelOpen)),
+            child: new Icon(Icons.equalizer, { color: m.iconColor }),
+          }),
         }),
       );
     const column: Widget[] = [new Padding({ padding: EdgeInsets.only({ bottom: 8 }), child: new Row({ children: header }) })];
     const tabs = this.groupSamples;
     if (tabs != null && tabs.length > 1) {
+      const dark = m.themeData.colorScheme.brightness === Brightness.dark;
+      const windowWidth = MediaQuery.sizeOf(this.context).width;
       column.push(
         new Container({
           height: 40,
           color: m.toolbarColor,
-          child: new ScrollingTabRow({
-            key: kOutputTabRowKey,
-            tabs: tabs.map(
-              (s, i) =>
-                new GestureDetector({
-                  key: outputTabKey(i),
-                  onTap: () => this._selectTab(s),
-                  child: new Container({
-                    padding: EdgeInsets.symmetric({ horizontal: 14 }),
-                    alignment: Alignment.center,
-                    child: new Text(s.title ?? '', { style: new TextStyle({ fontSize: 13, color: s === sample ? m.primaryColor! : m.textColor }) }),
+          alignment: Alignment.centerLeft,
+          child: new ArrowedTabStrip({
+            key: new ValueKey(`output-tabs:${tabs[0].breadCrumbText ?? tabs[0].title ?? ''}`),
+            width: windowWidth * tabStripFactor(windowWidth, m.isMobileResolution),
+            height: 40,
+            toolbarColor: m.toolbarColor,
+            textColor: m.textColor,
+            padding: EdgeInsets.only({ left: 25, right: 30 }),
+            tabs: tabs.map((s, i) => {
+              const tag = statusTag(s);
+              const selected = s === sample;
+              return new GestureDetector({
+                key: outputTabKey(i),
+                onTap: () => this._selectTab(s),
+                child: new Container({
+                  padding: EdgeInsets.symmetric({ horizontal: 16 }),
+                  alignment: Alignment.center,
+                  decoration: selected ? new BoxDecoration({ border: new Border({ bottom: new BorderSide({ color: m.primaryColor!, width: 2 }) }) }) : null,
+                  child: new Row({
+                    mainAxisSize: 'min',
+                    children: [
+                      new Text(tag === '' ? (s.title ?? '') : `${s.title ?? ''}  `, {
+                        style: new TextStyle({ fontSize: 13, fontFamily: 'Roboto-Medium', letterSpacing: 0.5, color: selected ? m.primaryColor! : dark ? Colors.white : new Color(0xff595959) }),
+                      }),
+                      tag === '' ? new SizedBox({}) : tabBadge(tag),
+                    ],
                   }),
                 }),
-            ),
+              });
+            }),
           }),
         }),
       );

@@ -1,12 +1,12 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest';
-import { setUpModel, liveStates, screenshot, catalogueJson } from './helpers';
+import { setUpModel, liveStates, screenshot, catalogueJson, testRegistry, TestSample } from './helpers';
 import { Brightness, Color, Offset, Size } from '@qx/toolkit/ui';
 import { PointerDeviceKind } from '@qx/toolkit/gestures';
 import { RenderParagraph } from '@qx/toolkit/rendering';
 import { AnimateOpacityWidget, AnimateOpacityWidgetState } from '../lib/widgets/animate_opacity_widget';
 import { withWidgetTester, find, expectFinder, findsOneWidget, findsNothing, findsWidgets, findsNWidgets, type WidgetTester } from '@qx/toolkit/testing';
-import { Navigator, StatefulElement } from '@qx/toolkit/widgets';
-import { Switch, SwitchState, WidgetState } from '@qx/toolkit/material';
+import { GlobalKey, Navigator, StatefulElement } from '@qx/toolkit/widgets';
+import { Switch, SwitchState, Tooltip, WidgetState } from '@qx/toolkit/material';
 import { SampleBrowser, SampleBrowserState, themeForColor } from '../lib/sample_browser';
 import { SampleModel } from '../lib/model/sample_model';
 import { categoryCardKey, controlRowKey, kMenuButtonKey, kSettingsButtonKey, searchRowKey } from '../lib/home_page';
@@ -17,7 +17,10 @@ import { kMaterial3SwitchKey, selectedPalette, swatchKey } from '../lib/settings
 import { kSearchFieldKey } from '../lib/widgets/search_bar';
 import { innerTabKey, topTabKey, sampleCardKey } from '../lib/layout_page';
 import { kCodeButtonKey, kInfoButtonKey, kSettingsButtonKey as kSampleSettingsKey } from '../lib/full_view';
-import { kMaximizeKey, kPopupCloseKey, kPopupOptionsKey, kPropertyPanelKey, kPropertyToggleKey, outputTabKey, treeItemKey } from '../lib/wide_page';
+import { kMaximizeKey, kPopupCloseKey, kPopupOptionsKey, kPropertyPanelKey, kPropertyToggleKey, outputTabKey, tabStripFactor, treeItemKey } from '../lib/wide_page';
+import { ArrowedTabStrip, ArrowedTabStripState, kTabStripLeftArrowKey, kTabStripRightArrowKey } from '../lib/widgets/tab_row';
+import { Icon } from '@qx/toolkit/widgets';
+
 
 const phone = new Size(390, 844);
 const wide = new Size(1280, 800);
@@ -439,10 +442,13 @@ describe('the wide page of a sectioned control', () => {
       expectFinder(find.byKey(outputTabKey(1)), findsOneWidget);
       expectFinder(find.text('sample grid edit'), findsOneWidget);
       expectFinder(find.byKey(kPropertyPanelKey), findsOneWidget);
+      const tip = () => t.widget<Tooltip>(find.ancestor({ of: find.byKey(kPropertyToggleKey), matching: find.byType(Tooltip) })).message;
+      expect(tip()).toBe('Close Property Panel');
       await t.tap(find.byKey(kPropertyToggleKey));
       await t.pumpAndSettle();
       expectFinder(find.byKey(kPropertyPanelKey), findsNothing);
       expect(m.isPropertyPanelOpen).toBe(false);
+      expect(tip()).toBe('Open Property Panel');
       await t.tap(find.byKey(outputTabKey(1)));
       await t.pumpAndSettle();
       expectFinder(find.text('sample grid sort'), findsOneWidget);
@@ -462,6 +468,74 @@ describe('the wide page of a sectioned control', () => {
       await t.pumpAndSettle();
       expectFinder(find.text('localized en_US'), findsOneWidget);
       expect(m.isPropertyPanelOpen).toBe(true);
+    });
+  });
+});
+
+describe('the wide output area tab strip', () => {
+  /** One control whose only section holds a group of twelve samples, the first new and the second updated. */
+  function manyTabs(): void {
+    const samples = Array.from({ length: 12 }, (_, i) => ({ title: `Tab Sample ${i}`, key: `tab_${i}`, ...(i === 0 ? { status: 'new' } : i === 1 ? { status: 'updated' } : {}) }));
+    const json = [{ categoryName: 'Charts', mobileCategoryId: 1, controlList: [{ title: 'Many', description: 'd', controlId: 1, subItems: [{ type: 'parent', title: 'Sec', subItems: [{ type: 'child', title: 'Group', displayType: 'tab', subItems: samples }] }] }] }];
+    const registry = new Map(testRegistry());
+    for (let i = 0; i < 12; i++) registry.set(`tab_${i}`, (k: GlobalKey) => new TestSample(k, `tab ${i}`));
+    setUpModel(json, registry);
+  }
+  const arrowColor = (t: WidgetTester, key: typeof kTabStripLeftArrowKey) => hex(t.widget<Icon>(find.descendant({ of: find.byKey(key), matching: find.byType(Icon) })).color);
+
+  it('takes a share of the window by its width', () => {
+    expect([[500, false], [501, false], [889, false], [890, false], [600, true], [601, true]].map(([w, m]) => tabStripFactor(w as number, m as boolean))).toEqual([0.585, 0.58, 0.58, 0.65, 0.58, 0.75]);
+  });
+
+  it('shows arrows over overflowing tabs, active by the distance to each end, and steps 150 px per tap', async () => {
+    manyTabs();
+    await withWidgetTester(async (t) => {
+      const m = await start(t, wide, { initialRoute: '/many/sec/group/tab-sample-0' });
+      await t.pumpAndSettle();
+      const strip = t.state<ArrowedTabStripState>(find.byType(ArrowedTabStrip));
+      expect(t.getSize(find.byType(ArrowedTabStrip)).width).toBeCloseTo(1280 * 0.65);
+      const full = hex(m.textColor);
+      const half = hex(m.textColor.withOpacity(0.5));
+      expect([arrowColor(t, kTabStripLeftArrowKey), arrowColor(t, kTabStripRightArrowKey)]).toEqual([half, full]);
+      // The new and updated samples carry their badges.
+      expectFinder(find.text('N'), findsOneWidget);
+      expectFinder(find.text('U'), findsOneWidget);
+      // The left arrow does nothing at the start.
+      await t.tap(find.byKey(kTabStripLeftArrowKey));
+      await t.pumpAndSettle();
+      expect(strip.controller.offset).toBe(0);
+      await t.tap(find.byKey(kTabStripRightArrowKey));
+      await t.pumpAndSettle();
+      expect(strip.controller.offset).toBe(150);
+      expect([arrowColor(t, kTabStripLeftArrowKey), arrowColor(t, kTabStripRightArrowKey)]).toEqual([full, full]);
+      const max = strip.controller.position.maxScrollExtent;
+      expect(max).toBeGreaterThan(300);
+      // 10 px from the end the right arrow no longer moves the strip and shows inactive.
+      strip.controller.jumpTo(max - 10);
+      await t.pumpAndSettle();
+      await t.tap(find.byKey(kTabStripRightArrowKey));
+      await t.pumpAndSettle();
+      expect(strip.controller.offset).toBe(max - 10);
+      expect(arrowColor(t, kTabStripRightArrowKey)).toBe(half);
+      await t.tap(find.byKey(kTabStripLeftArrowKey));
+      await t.pumpAndSettle();
+      expect(strip.controller.offset).toBe(max - 160);
+      await screenshot(t, 'wide_tab_strip');
+      // Choosing another tab keeps the strip where it is.
+      await t.tap(find.byKey(outputTabKey(9)));
+      await t.pumpAndSettle();
+      expectFinder(find.text('sample tab 9'), findsOneWidget);
+      expect(strip.controller.offset).toBe(max - 160);
+    });
+  });
+
+  it('shows no arrows while the tabs fit', async () => {
+    setUpModel();
+    await withWidgetTester(async (t) => {
+      await start(t, wide, { initialRoute: '/data-grid/basics/editing/edit-cells' });
+      expectFinder(find.byType(ArrowedTabStrip), findsOneWidget);
+      expectFinder(find.byKey(kTabStripRightArrowKey), findsNothing);
+      expectFinder(find.byKey(kTabStripLeftArrowKey), findsNothing);
     });
   });
 });

@@ -1,8 +1,32 @@
 // A row of tabs that scrolls sideways when it is wider than its place: by the wheel (either
 // direction), by a sideways or shift wheel and by dragging it with the mouse or a finger.
-import { ScrollBehavior, ScrollConfiguration, ScrollController, SingleChildScrollView, Listener, Row, State, StatefulWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import {
+  Container,
+  GestureDetector,
+  Icon,
+  IgnorePointer,
+  Positioned,
+  ScrollBehavior,
+  ScrollConfiguration,
+  ScrollController,
+  SingleChildScrollView,
+  SizedBox,
+  Stack,
+  Listener,
+  Padding,
+  Row,
+  State,
+  StatefulWidget,
+  type BuildContext,
+  type Widget,
+} from '@qx/toolkit/widgets';
 import { GestureBinding, PointerDeviceKind, PointerScrollEvent, type PointerSignalEvent } from '@qx/toolkit/gestures';
-import type { Key } from '@qx/toolkit/foundation';
+import { Duration, ValueKey, type Key } from '@qx/toolkit/foundation';
+import { Color, EdgeInsets, LinearGradient } from '@qx/toolkit/ui';
+import { BoxDecoration, BoxShape } from '@qx/toolkit/rendering';
+import { Icons } from '@qx/toolkit/material';
+import { Curves } from '@qx/toolkit/animation';
+import { SchedulerBinding } from '@qx/toolkit/scheduler';
 
 const kDragDevices = [PointerDeviceKind.touch, PointerDeviceKind.mouse, PointerDeviceKind.stylus, PointerDeviceKind.invertedStylus, PointerDeviceKind.trackpad, PointerDeviceKind.unknown];
 
@@ -25,15 +49,7 @@ class _ScrollingTabRowState extends State<ScrollingTabRow> {
     super.dispose();
   }
 
-  /** A plain vertical wheel moves the row sideways (the scroll view itself takes sideways wheels). */
-  private readonly _onSignal = (event: PointerSignalEvent): void => {
-    if (!(event instanceof PointerScrollEvent) || event.scrollDelta.dx !== 0 || event.scrollDelta.dy === 0) return;
-    if (!this.controller.hasClients) return;
-    const p = this.controller.position;
-    const target = Math.min(Math.max(p.pixels + event.scrollDelta.dy, p.minScrollExtent), p.maxScrollExtent);
-    if (target === p.pixels) return;
-    GestureBinding.instance.pointerSignalResolver.register(event, () => this.controller.jumpTo(target));
-  };
+  private readonly _onSignal = (event: PointerSignalEvent): void => _scrollBySignal(this.controller, event);
 
   build(context: BuildContext): Widget {
     return new Listener({
@@ -45,4 +61,151 @@ class _ScrollingTabRowState extends State<ScrollingTabRow> {
     });
   }
 }
+
+/** How far from an end the strip must be for the arrow towards that end to count as active. */
+const kArrowMargin = 25;
+/** One arrow tap moves the strip this far, over 250 ms on an ease-out curve. */
+const kArrowStep = 150;
+const kFadeWidth = 55;
+
+export const kTabStripLeftArrowKey = new ValueKey('tab-strip:left');
+export const kTabStripRightArrowKey = new ValueKey('tab-strip:right');
+
+/**
+ * A strip of tabs of a fixed width with scroll arrows: while the tabs overflow it by more than 10 px,
+ * fades at both ends and two round arrow buttons lie over it. An arrow is drawn at full strength while
+ * the strip is more than 25 px from that end and at half strength otherwise; a tap moves the strip by
+ * 150 px towards that side (the right one only while more than 12 px are left). The strip shifts 2 px
+ * to the right while the left arrow is active. Give it a key per control: a new control starts at the
+ * left end, with the left arrow inactive and the right one active.
+ */
+export class ArrowedTabStrip extends StatefulWidget {
+  readonly tabs: Widget[];
+  readonly width: number;
+  readonly height: number;
+  readonly toolbarColor: Color;
+  readonly textColor: Color;
+  readonly padding: EdgeInsets;
+  constructor(o: { key?: Key | null; tabs: Widget[]; width: number; height: number; toolbarColor: Color; textColor: Color; padding?: EdgeInsets }) {
+    super(o);
+    this.tabs = o.tabs;
+    this.width = o.width;
+    this.height = o.height;
+    this.toolbarColor = o.toolbarColor;
+    this.textColor = o.textColor;
+    this.padding = o.padding ?? EdgeInsets.zero;
+  }
+  createState(): ArrowedTabStripState {
+    return new ArrowedTabStripState();
+  }
+}
+
+export class ArrowedTabStripState extends State<ArrowedTabStrip> {
+  readonly controller = new ScrollController();
+  /** Whether the tabs are more than 10 px wider than the strip, known once they are laid out. */
+  overflows = false;
+  leftActive = false;
+  rightActive = false;
+
+  override initState(): void {
+    super.initState();
+    this.controller.addListener(this._update);
+    this._afterLayout();
+  }
+
+  override didUpdateWidget(old: ArrowedTabStrip): void {
+    super.didUpdateWidget(old);
+    this._afterLayout();
+  }
+
+  override dispose(): void {
+    this.controller.removeListener(this._update);
+    this.controller.dispose();
+    super.dispose();
+  }
+
+  private _afterLayout(): void {
+    SchedulerBinding.instance.addPostFrameCallback(() => {
+      if (this.mounted) this._update();
+    });
+  }
+
+  private readonly _update = (): void => {
+    let overflows = false;
+    let left = false;
+    let right = false;
+    if (this.controller.hasClients) {
+      const p = this.controller.position;
+      overflows = p.maxScrollExtent > 10;
+      left = overflows && p.pixels > kArrowMargin;
+      right = overflows && Math.abs(p.pixels - p.maxScrollExtent) > kArrowMargin;
+    }
+    if (overflows === this.overflows && left === this.leftActive && right === this.rightActive) return;
+    this.setState(() => {
+      this.overflows = overflows;
+      this.leftActive = left;
+      this.rightActive = right;
+    });
+  };
+
+  /** Moves the strip one step left (from any offset but 0) or right (while more than 12 px are left). */
+  step(towardsEnd: boolean): void {
+    if (!this.controller.hasClients) return;
+    const p = this.controller.position;
+    const at = p.pixels;
+    const max = p.maxScrollExtent;
+    if (towardsEnd ? !(max > at + 12) : at === 0) return;
+    const to = Math.min(Math.max(at + (towardsEnd ? kArrowStep : -kArrowStep), p.minScrollExtent), max);
+    void this.controller.animateTo(to, { duration: new Duration({ milliseconds: 250 }), curve: Curves.easeOut });
+  }
+
+  private _arrow(towardsEnd: boolean, active: boolean): Widget {
+    const w = this.widget;
+    return new GestureDetector({
+      key: towardsEnd ? kTabStripRightArrowKey : kTabStripLeftArrowKey,
+      onTap: () => this.step(towardsEnd),
+      child: new Container({
+        width: 30,
+        height: 30,
+        decoration: new BoxDecoration({ color: w.toolbarColor, shape: BoxShape.circle }),
+        child: new Icon(towardsEnd ? Icons.chevronRight : Icons.chevronLeft, { size: 18, color: active ? w.textColor : w.textColor.withOpacity(0.5) }),
+      }),
+    });
+  }
+
+  build(context: BuildContext): Widget {
+    const w = this.widget;
+    const strip = new Listener({
+      onPointerSignal: (e) => _scrollBySignal(this.controller, e),
+      child: new ScrollConfiguration({
+        behavior: ScrollConfiguration.of(context).copyWith({ dragDevices: [PointerDeviceKind.touch, PointerDeviceKind.mouse] }),
+        child: new SingleChildScrollView({ scrollDirection: 'horizontal', controller: this.controller, child: new Padding({ padding: w.padding, child: new Row({ children: w.tabs }) }) }),
+      }),
+    });
+    const c = w.toolbarColor;
+    const layers: Widget[] = [new Positioned({ left: this.leftActive ? 2 : 0, top: 0, bottom: 0, width: w.width, child: strip })];
+    if (this.overflows) {
+      const fade = (colors: Color[], stops: number[]) => new IgnorePointer({ child: new Container({ decoration: new BoxDecoration({ gradient: new LinearGradient({ colors, stops }) }) }) });
+      const middle = (this.widget.height - 30) / 2;
+      layers.push(
+        new Positioned({ right: 0, top: 0, bottom: 0, width: kFadeWidth, child: fade([c.withOpacity(0.21), c], [0, 0.7]) }),
+        new Positioned({ right: 0, top: middle, child: this._arrow(true, this.rightActive) }),
+        new Positioned({ left: 0, top: 0, bottom: 0, width: kFadeWidth, child: fade([c, c, c.withOpacity(0.21)], [0, 0.5, 0.9]) }),
+        new Positioned({ left: 0, top: middle, child: this._arrow(false, this.leftActive) }),
+      );
+    }
+    return new SizedBox({ width: w.width, height: w.height, child: new Stack({ children: layers }) });
+  }
+}
+
+/** A plain vertical wheel moves a sideways strip (the scroll view itself takes sideways wheels). */
+function _scrollBySignal(controller: ScrollController, event: PointerSignalEvent): void {
+  if (!(event instanceof PointerScrollEvent) || event.scrollDelta.dx !== 0 || event.scrollDelta.dy === 0) return;
+  if (!controller.hasClients) return;
+  const p = controller.position;
+  const target = Math.min(Math.max(p.pixels + event.scrollDelta.dy, p.minScrollExtent), p.maxScrollExtent);
+  if (target === p.pixels) return;
+  GestureBinding.instance.pointerSignalResolver.register(event, () => controller.jumpTo(target));
+}
+
 export type { ScrollBehavior };
