@@ -162,7 +162,30 @@ export function _rewriteFormula(formula: string): string {
       i = j;
     } else out += ch;
   }
-  return out.replace(/(?<![A-Za-z_.])(MINIFS|MAXIFS)(?=\s*\()/g, '_xlfn.$1');
+  // function names are prefixed outside the text constants only
+  return out.split(/("(?:[^"]|"")*")/).map((part, k) => (k % 2 === 1 ? part : part.replace(newerFunctionCall, prefixNewerFunction))).join('');
+}
+
+/**
+ * Functions newer than the file format's first edition: a file names them with a prefix ("_xlfn.", two of
+ * them "_xlfn._xlws."), without which spreadsheet programs read the call as an unknown name.
+ */
+const newerFunctions = new Map<string, string>([
+  ...[
+    'AGGREGATE', 'ARRAYTOTEXT', 'BITAND', 'BITLSHIFT', 'BITOR', 'BITRSHIFT', 'BITXOR', 'CEILING.MATH', 'CEILING.PRECISE', 'CHOOSECOLS',
+    'CHOOSEROWS', 'CONCAT', 'COVARIANCE.P', 'COVARIANCE.S', 'DAYS', 'DROP', 'EXPAND', 'FLOOR.MATH', 'FLOOR.PRECISE', 'FORMULATEXT',
+    'HSTACK', 'IFNA', 'IFS', 'ISFORMULA', 'ISOWEEKNUM', 'LET', 'MAXIFS', 'MINIFS', 'MODE.MULT', 'MODE.SNGL', 'NORM.DIST', 'NORM.INV',
+    'NORM.S.DIST', 'NORM.S.INV', 'NUMBERVALUE', 'PERCENTILE.EXC', 'PERCENTILE.INC', 'QUARTILE.EXC', 'QUARTILE.INC', 'RANDARRAY',
+    'RANK.AVG', 'RANK.EQ', 'SEQUENCE', 'SHEET', 'SHEETS', 'SORTBY', 'STDEV.P', 'STDEV.S', 'SWITCH', 'TAKE', 'TEXTAFTER', 'TEXTBEFORE',
+    'TEXTJOIN', 'TEXTSPLIT', 'TOCOL', 'TOROW', 'UNICHAR', 'UNICODE', 'UNIQUE', 'VALUETOTEXT', 'VAR.P', 'VAR.S', 'VSTACK', 'WRAPCOLS',
+    'WRAPROWS', 'XLOOKUP', 'XMATCH', 'XOR',
+  ].map((name): [string, string] => [name, '_xlfn.']),
+  ['FILTER', '_xlfn._xlws.'], ['SORT', '_xlfn._xlws.'],
+]);
+const newerFunctionCall = /(?<![A-Za-z0-9_.])([A-Za-z][A-Za-z0-9.]*)(?=\s*\()/g;
+function prefixNewerFunction(call: string, name: string): string {
+  const prefix = newerFunctions.get(name.toUpperCase());
+  return prefix === undefined ? call : prefix + name;
 }
 
 function isUnsetDate(d: Date): boolean {

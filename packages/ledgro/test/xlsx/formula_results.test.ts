@@ -88,3 +88,18 @@ describe('formula cells of a saved workbook', () => {
     expect(office.get('K5')).toMatchObject({ t: 'n', v: '6' });
   });
 });
+
+describe('newer functions in a saved workbook', () => {
+  it('LibreOffice computes them from the prefixed names we write', () => {
+    const book = new Workbook(1);
+    const s = book.worksheets.get(0);
+    s.getRangeByName('A1').setFormula('=TEXTJOIN("-",TRUE,"a","b")');
+    s.getRangeByName('A2').setFormula('=IFNA(NA(),5)');
+    s.getRangeByName('A3').setFormula('=XOR(TRUE,FALSE)');
+    s.getRangeByName('A4').setFormula('=STDEV.S(2,4,4,4,5,5,7,9)');
+    const cells = libreOfficeCells({ newer: book.saveAsStream() }).newer;
+    expect(['A1', 'A2', 'A3', 'A4'].map((a) => [cells.get(a)?.t, cells.get(a)?.v.slice(0, 8)])).toEqual([
+      ['str', 'a-b'], ['n', '5'], ['b', '1'], ['n', '2.138089'],
+    ]);
+  }, 60_000);
+});

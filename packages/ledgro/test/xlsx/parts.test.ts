@@ -26,6 +26,10 @@ describe('number and text forms', () => {
     ['=CONCATENATE("it\'s",A1)', 'CONCATENATE("it\'s",A1)'],
     ["=SUM('My Data'!A1:A3)", "SUM('My Data'!A1:A3)"],
     ['=MINIFS(A1:A9,B1:B9,C1)+MAXIFS(A1:A9,B1:B9,C1)', '_xlfn.MINIFS(A1:A9,B1:B9,C1)+_xlfn.MAXIFS(A1:A9,B1:B9,C1)'],
+    // newer functions in any case, two with the worksheet prefix; never inside a text constant or after a prefix
+    ['=ifna(stdev.s(A1:A3),0)&"IFNA(x)"', '_xlfn.ifna(_xlfn.stdev.s(A1:A3),0)&"IFNA(x)"'],
+    ['=SORT(FILTER(A1:A9,B1:B9>0))', '_xlfn._xlws.SORT(_xlfn._xlws.FILTER(A1:A9,B1:B9>0))'],
+    ['=_xlfn.CONCAT(A1,STDEV(A1:A3))', '_xlfn.CONCAT(A1,STDEV(A1:A3))'],
   ])('formula %s is stored as %s', (f, stored) => expect(_rewriteFormula(f)).toBe(stored));
 
   it.each([['10:00', '0.4166666666666667'], ['12:00', '0.5'], ['10:30:15', '0.4376736111111111'], ['10:00 AM', '10:00 AM']])(
