@@ -7,8 +7,8 @@ const encoder = new TextEncoder();
 // Characters that need work in attribute values or text (markup, quotes, C0 controls,
 // surrogates and the two non-characters that XML 1.0 forbids).
 const needsAttrEscape = /[&<>"\u0000-\u001f\ud800-\udfff\ufffe\uffff]/;
-const needsTextEscape = /[&<>\u0000-\u0008\u000b\u000c\u000e-\u001f\ud800-\udfff\ufffe\uffff]/;
-const needsCellEscape = /[&<>\u0000-\u0008\u000b\u000c\u000e-\u001f\ud800-\udfff\ufffe\uffff]|_x[0-9A-Fa-f]{4}_/;
+const needsTextEscape = /[&<>\u0000-\u0008\u000b-\u001f\ud800-\udfff\ufffe\uffff]/;
+const needsCellEscape = /[&<>\u0000-\u0008\u000b-\u001f\ud800-\udfff\ufffe\uffff]|_x[0-9A-Fa-f]{4}_/;
 
 function hex4(code: number): string {
   return code.toString(16).toUpperCase().padStart(4, '0');
@@ -27,7 +27,8 @@ function escapeGeneral(text: string, attribute: boolean): string {
     else if (c === 62) rep = '&gt;';
     else if (c === 34 && attribute) rep = '&quot;';
     else if (c < 32) {
-      if (c === 9 || c === 10 || c === 13) rep = attribute ? `&#${c};` : null;
+      // a reader turns a raw carriage return into a line feed, in text as well as in attributes
+      if (c === 9 || c === 10 || c === 13) rep = attribute || c === 13 ? `&#${c};` : null;
       else rep = '\ufffd';
     } else if (c >= 0xd800 && c <= 0xdfff) {
       if (c <= 0xdbff && i + 1 < n) {
@@ -72,7 +73,8 @@ export function escapeCellText(text: string): string {
     else if (c === 60) rep = '&lt;';
     else if (c === 62) rep = '&gt;';
     else if (c < 32) {
-      if (c !== 9 && c !== 10 && c !== 13) rep = `_x${hex4(c)}_`;
+      if (c === 13) rep = '&#13;';
+      else if (c !== 9 && c !== 10) rep = `_x${hex4(c)}_`;
     } else if (c >= 0xd800 && c <= 0xdfff) {
       if (c <= 0xdbff && i + 1 < n) {
         const d = text.charCodeAt(i + 1);

@@ -90,7 +90,7 @@ describe('escaping of user texts', () => {
     const book = new Workbook(0);
     const s = book.worksheets.addWithName('R&D <"x">');
     s.getRangeByIndex(1, 1).setText(nasty);
-    s.getRangeByIndex(1, 2).setText('  padded\nline  ');
+    s.getRangeByIndex(1, 2).setText('  padded\r\nline  ');
     s.getRangeByIndex(1, 3).setText('<r>not a run</r>');
     s.getRangeByIndex(2, 1).setFormula('=A1&"<&>"');
     book.names.add('Name_1', s.getRangeByIndex(1, 1));
@@ -108,7 +108,7 @@ describe('escaping of user texts', () => {
     const read = String(ws.getCell('A1').value);
     // markup and quotes come back as they were
     expect(read.startsWith('a<b>&c"d\'e')).toBe(true);
-    expect(ws.getCell('B1').value).toBe('  padded\nline  ');
+    expect(ws.getCell('B1').value).toBe('  padded\r\nline  ');
     expect(ws.getCell('C1').value).toBe('<r>not a run</r>');
     // control characters are carried in the format's escaped form, a lone surrogate becomes U+FFFD
     const sst = textOf(files, 'xl/sharedStrings.xml');
