@@ -10,7 +10,6 @@ import { ImageConfiguration } from '@qx/toolkit/rendering';
 import { customizationMeetings, kSpecialDays } from '../lib/samples/calendar/calendar_customization';
 import { DateRangePickerDialogState, PopUpDatePickerState, orderedRange } from '../lib/samples/calendar/popup_picker';
 import { MonthCellDecoration, customizedSpecialDates } from '../lib/samples/calendar/customized_date_picker';
-import { CalendarAppointmentEditorState } from '../lib/samples/calendar/appointment_editor';
 import { PickerDateRange, QxDateRangePicker, QxHijriDateRangePicker } from '@qx/datepicker';
 import { getSampleWidget } from '../lib/sample_list';
 import type { SampleModel } from '../lib/model/sample_model';
@@ -51,65 +50,6 @@ describe('the calendar and date picker samples', () => {
         if (!card) await screenshot(t, `calendar_sample_${key}_${window === kWide ? 'wide' : 'phone'}`);
         await t.pumpWidget(new SizedBox({}));
       }
-    });
-  });
-});
-
-describe('the appointment editor sample', () => {
-  /** The global centre of the first piece of `subject` on the shown page's day `day`. */
-  function centreOf(t: WidgetTester, subject: string, day: DateTime): Offset {
-    const s = t.allElements.map((e) => (e as { state?: unknown }).state).find((x): x is QxCalendarState => x instanceof QxCalendarState)!;
-    const g = s.geometry;
-    const p = s.pageAppointments(s.currentDates).timed.find((x) => x.appointment.subject === subject && x.appointment.actualStartTime.day === day.day)!;
-    expect(p, `${subject} on ${day.day}`).toBeDefined();
-    const r = g.appointmentRects(p)[0]!;
-    const o = t.getTopLeft(find.byType(QxCalendar));
-    return new Offset(o.dx + r.center.dx, o.dy + 40 + r.center.dy - s.scroll);
-  }
-  const editor = (t: WidgetTester) => t.allElements.map((e) => (e as { state?: unknown }).state).find((x): x is CalendarAppointmentEditorState => x instanceof CalendarAppointmentEditorState)!;
-  const shown = (t: WidgetTester, subject: string, day: DateTime) => {
-    const s = t.allElements.map((e) => (e as { state?: unknown }).state).find((x): x is QxCalendarState => x instanceof QxCalendarState)!;
-    return s.pageAppointments(s.currentDates).timed.filter((x) => x.appointment.subject === subject && x.appointment.actualStartTime.day === day.day).length;
-  };
-  const choose = async (t: WidgetTester, at: Offset, choice: string) => {
-    await t.tap(at);
-    await t.pumpAndSettle();
-    await t.tap(find.text(choice));
-    await t.pumpAndSettle();
-  };
-
-  it('edits and deletes one occurrence and the whole series through the dialog, and adds an event', async () => {
-    await withWidgetTester(async (t) => {
-      model.isCardView = false;
-      await pumpSample(t, 'appointment_editor_calendar', { window: kWide, theme: ThemeData.light() });
-      await t.pump(ms(100));
-      const s = t.allElements.map((e) => (e as { state?: unknown }).state).find((x): x is QxCalendarState => x instanceof QxCalendarState)!;
-      const days = s.currentDates;
-      const [d1, d2] = [days[2]!, days[3]!];
-      // One occurrence edited: the series skips that day and the changed copy stands there.
-      await choose(t, centreOf(t, 'Weekly sync', d1), 'Edit this occurrence');
-      expect(shown(t, 'Weekly sync', d1)).toBe(0);
-      expect(shown(t, 'Weekly sync (edited)', d1)).toBe(1);
-      expect(shown(t, 'Weekly sync', d2)).toBe(1);
-      // One occurrence deleted.
-      await choose(t, centreOf(t, 'Weekly sync', d2), 'Delete this occurrence');
-      expect(shown(t, 'Weekly sync', d2)).toBe(0);
-      expect(shown(t, 'Weekly sync', days[4]!)).toBe(1);
-      // The series edited: every remaining occurrence takes the new subject.
-      await choose(t, centreOf(t, 'Weekly sync', days[4]!), 'Edit the series');
-      expect(shown(t, 'Weekly sync (edited)', days[4]!)).toBe(1);
-      expect(shown(t, 'Weekly sync (edited)', days[5]!)).toBe(1);
-      await screenshot(t, 'calendar_sample_editor_after_edits');
-      // The series deleted, its changed occurrence with it.
-      await choose(t, centreOf(t, 'Weekly sync (edited)', days[4]!), 'Delete the series');
-      expect(days.map((d) => shown(t, 'Weekly sync (edited)', d) + shown(t, 'Weekly sync', d))).toEqual([0, 0, 0, 0, 0, 0, 0]);
-      // An event added at a free slot (what a tap on the slot does) shows on its day.
-      const before = editor(t).itemsOn(days[1]!).length;
-      editor(t).create(new DateTime(days[1]!.year, days[1]!.month, days[1]!.day, 6));
-      await t.pump();
-      expect(editor(t).itemsOn(days[1]!).length).toBe(before + 1);
-      expect(shown(t, 'New event', days[1]!)).toBe(1);
-      expect(errors(t)).toEqual([]);
     });
   });
 });

@@ -4,7 +4,7 @@ import { Offset } from '@qx/toolkit/ui';
 import { Duration } from '@qx/toolkit/foundation';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { PointerDeviceKind } from '@qx/toolkit/gestures';
-import { AppointmentDragEndDetails, AppointmentResizeEndDetails, CalendarController, CalendarElement, CalendarView, QxCalendar, type CalendarTapDetails, type ViewChangedDetails } from '../src/index';
+import { Appointment, AppointmentDragEndDetails, AppointmentResizeEndDetails, AppointmentType, CalendarController, CalendarElement, allDayRect, CalendarView, QxCalendar, type CalendarTapDetails, type ViewChangedDetails } from '../src/index';
 import { app, dt, mount, png, source, state, ymd } from './harness';
 
 const H = 40; // header row
@@ -102,6 +102,42 @@ describe('taps, long presses and dragging', () => {
       expect(taps[2]!.targetElement).toBe(CalendarElement.viewHeader);
       await t.pump();
       await png(t, 'calendar_selection');
+    });
+  });
+
+  it('a tap on an occurrence reports it as its own appointment, an all-day bar as an appointment, and a schedule row its appointment', async () => {
+    await withWidgetTester(async (t) => {
+      const taps: CalendarTapDetails[] = [];
+      const series = app('Daily', dt(2024, 3, 10, 9), dt(2024, 3, 10, 10), { rule: 'FREQ=DAILY;COUNT=10' });
+      const holiday = app('Holiday', dt(2024, 3, 13), dt(2024, 3, 13), { allDay: true });
+      const ds = source([series, holiday]);
+      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: ds, onTap: (d) => taps.push(d) }));
+      const s = state(t);
+      const g = s.geometry;
+      await t.tap(new Offset(g.columnLeft(2) + 10, H + g.timeAreaTop + 9 * 40 - s.scroll + 5));
+      const occurrence = taps[0]!.appointments![0] as Appointment;
+      expect([occurrence === series, occurrence.appointmentType, ymd(occurrence.startTime), occurrence.startTime.hour, occurrence.id]).toEqual([false, AppointmentType.occurrence, '2024-3-12', 9, series.id]);
+      // The series' first day is the pattern itself.
+      const first = s.pageAppointments(s.currentDates).timed.find((p) => p.appointment.actualStartTime.day === 10)!;
+      const r = g.appointmentRects(first)[0]!;
+      await t.tap(new Offset(r.center.dx, H + r.center.dy - s.scroll));
+      expect((taps[1]!.appointments![0] as Appointment).appointmentType).toBe(AppointmentType.pattern);
+      const bar = s.pageAppointments(s.currentDates).allDay[0]!;
+      const b = allDayRect(g, bar)!;
+      await t.tap(new Offset(b.center.dx, H + b.center.dy));
+      expect([taps[2]!.targetElement, taps[2]!.appointments![0]]).toEqual([CalendarElement.appointment, holiday]);
+
+      await mount(t, new QxCalendar({ view: CalendarView.schedule, initialDisplayDate: dt(2024, 3, 12), dataSource: ds, onTap: (d) => taps.push(d) }));
+      const rows = state(t).scheduleListRows().filter((x) => x.appointment != null);
+      const row = rows.find((x) => x.date.day === 14)!;
+      await t.tap(new Offset(300, H + row.top + row.height / 2 - state(t).scheduleScroll));
+      const hit = taps.at(-1)!;
+      expect([hit.targetElement, ymd(hit.date), (hit.appointments![0] as Appointment).appointmentType, ymd((hit.appointments![0] as Appointment).startTime)]).toEqual([CalendarElement.appointment, '2024-3-14', AppointmentType.occurrence, '2024-3-14']);
+      // A week header row reports nothing.
+      const count = taps.length;
+      const header = state(t).scheduleListRows().find((x) => x.kind === 'week' && x.top - state(t).scheduleScroll > 0)!;
+      await t.tap(new Offset(300, H + header.top + 5 - state(t).scheduleScroll));
+      expect(taps.length).toBe(count);
     });
   });
 

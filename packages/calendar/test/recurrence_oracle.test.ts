@@ -2,18 +2,11 @@
 // implementation, over a generated table of rules, with and without a window of dates, under
 // three time zones with daylight-saving changes.
 import { describe, expect, it } from 'vitest';
-import { spawnSync } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
 import { DateTime, Duration } from '@qx/toolkit/foundation';
 import { RecurrenceHelper } from '../src/index';
+import { runOracle, type Fields, type OracleCase } from './oracle/dateutil';
 
-type Fields = [number, number, number, number, number, number];
-interface Case {
-  rule: string;
-  start: Fields;
-  duration: number;
-  window: [Fields, Fields] | null;
-}
+type Case = OracleCase;
 
 // A small seeded generator, so that a failure names a case that can be run again.
 function random(seed: number): () => number {
@@ -88,16 +81,6 @@ function ours(c: Case): string[] {
     specificEndDate: w ? new DateTime(...w[1]) : null,
   });
   return dates.map((d) => `${String(d.year).padStart(4, '0')}-${p2(d.month)}-${p2(d.day)}T${p2(d.hour)}:${p2(d.minute)}:${p2(d.second)}`);
-}
-
-function runOracle(zones: Record<string, Case[]>): Record<string, string[][]> {
-  const script = fileURLToPath(new URL('./oracle/dateutil_expand.py', import.meta.url));
-  const run = spawnSync('python3', [script], { input: JSON.stringify({ zones }), encoding: 'utf8', maxBuffer: 256 * 1024 * 1024 });
-  if (run.error) throw new Error(`The recurrence check needs python3 with python3-dateutil (apt-get install python3-dateutil): ${run.error.message}`);
-  if (run.status !== 0) throw new Error(`The python3-dateutil expansion failed: ${run.stderr}`);
-  const out = JSON.parse(run.stdout) as Record<string, string[][]> & { error?: string };
-  if (out.error) throw new Error(`The recurrence check needs python3-dateutil (apt-get install python3-dateutil): ${out.error}`);
-  return out;
 }
 
 describe('recurrence expansion against python-dateutil', () => {

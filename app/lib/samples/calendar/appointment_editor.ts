@@ -1,13 +1,92 @@
-// The appointment editor sample: a tap on a free slot adds an event there; a tap on an appointment
-// opens the edit and delete choices, which for a recurring appointment apply to the one occurrence
-// (kept out of the series as an exception, an edited copy standing in for it) or to the whole series.
+// The appointment editor sample: sixty two-hour meetings around today in a calendar that starts in
+// the month view. A tap in the month view only moves to the day view; in the other views a tap on
+// a slot opens the editor page for a new appointment there, and a tap on an appointment opens it for
+// that appointment. The editor changes the sample's data source in place and notifies it.
 import { DateTime, Duration } from '@qx/toolkit/foundation';
 import { Color } from '@qx/toolkit/ui';
-import { Scaffold, SimpleDialog, SimpleDialogOption, showDialog } from '@qx/toolkit/material';
-import { Navigator, Text, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
-import { Appointment, CalendarDataSourceAction, CalendarElement, CalendarView, QxCalendar, type CalendarTapDetails } from '@qx/calendar';
+import { Scaffold, Theme } from '@qx/toolkit/material';
+import { Container, GlobalKey, MediaQuery, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import {
+  Appointment, CalendarController, CalendarDataSource, CalendarElement, CalendarView, MonthAppointmentDisplayMode, MonthViewSettings, QxCalendar, TimeSlotViewSettings,
+  type CalendarResource, type CalendarTapDetails, type ViewChangedDetails,
+} from '@qx/calendar';
 import { SampleView, SampleViewState } from '../../model/sample_view';
-import { SampleDataSource, calendarFrame, generateMeetings, kMeetingColors } from './calendar_common';
+import type { SampleModel } from '../../model/sample_model';
+import { kMeetingSubjects } from './calendar_common';
+import { modelTheme, openAppointmentEditor } from './appointment_editor_form';
+
+/** The appointment colours the editor offers, with their names. */
+export const kEditorColors: readonly Color[] = [0xff0f8644, 0xff8b1fa9, 0xffd20100, 0xfffc571d, 0xff85461e, 0xff36b37b, 0xff3d4fb5, 0xffe47c73, 0xff636363].map((v) => new Color(v));
+export const kEditorColorNames: readonly string[] = ['Green', 'Purple', 'Red', 'Orange', 'Caramel', 'Light Green', 'Blue', 'Peach', 'Gray'];
+
+/** "Default Time" (no zone) and the Windows zone names the calendar converts. */
+export const kEditorTimeZones: readonly string[] = [
+  'Default Time', 'AUS Central Standard Time', 'AUS Eastern Standard Time', 'Afghanistan Standard Time', 'Alaskan Standard Time', 'Arab Standard Time', 'Arabian Standard Time', 'Arabic Standard Time',
+  'Argentina Standard Time', 'Atlantic Standard Time', 'Azerbaijan Standard Time', 'Azores Standard Time', 'Bahia Standard Time', 'Bangladesh Standard Time', 'Belarus Standard Time',
+  'Canada Central Standard Time', 'Cape Verde Standard Time', 'Caucasus Standard Time', 'Cen. Australia Standard Time', 'Central America Standard Time', 'Central Asia Standard Time',
+  'Central Brazilian Standard Time', 'Central Europe Standard Time', 'Central European Standard Time', 'Central Pacific Standard Time', 'Central Standard Time', 'China Standard Time',
+  'Dateline Standard Time', 'E. Africa Standard Time', 'E. Australia Standard Time', 'E. South America Standard Time', 'Eastern Standard Time', 'Egypt Standard Time', 'Ekaterinburg Standard Time',
+  'FLE Standard Time', 'Fiji Standard Time', 'GMT Standard Time', 'GTB Standard Time', 'Georgian Standard Time', 'Greenland Standard Time', 'Greenwich Standard Time', 'Hawaiian Standard Time',
+  'India Standard Time', 'Iran Standard Time', 'Israel Standard Time', 'Jordan Standard Time', 'Kaliningrad Standard Time', 'Korea Standard Time', 'Libya Standard Time', 'Line Islands Standard Time',
+  'Magadan Standard Time', 'Mauritius Standard Time', 'Middle East Standard Time', 'Montevideo Standard Time', 'Morocco Standard Time', 'Mountain Standard Time', 'Mountain Standard Time (Mexico)',
+  'Myanmar Standard Time', 'N. Central Asia Standard Time', 'Namibia Standard Time', 'Nepal Standard Time', 'New Zealand Standard Time', 'Newfoundland Standard Time', 'North Asia East Standard Time',
+  'North Asia Standard Time', 'Pacific SA Standard Time', 'Pacific Standard Time', 'Pacific Standard Time (Mexico)', 'Pakistan Standard Time', 'Paraguay Standard Time', 'Romance Standard Time',
+  'Russia Time Zone 10', 'Russia Time Zone 11', 'Russia Time Zone 3', 'Russian Standard Time', 'SA Eastern Standard Time', 'SA Pacific Standard Time', 'SA Western Standard Time', 'SE Asia Standard Time',
+  'Samoa Standard Time', 'Singapore Standard Time', 'South Africa Standard Time', 'Sri Lanka Standard Time', 'Syria Standard Time', 'Taipei Standard Time', 'Tasmania Standard Time', 'Tokyo Standard Time',
+  'Tonga Standard Time', 'Turkey Standard Time', 'US Eastern Standard Time', 'US Mountain Standard Time', 'UTC', 'UTC+12', 'UTC-02', 'UTC-11', 'Ulaanbaatar Standard Time', 'Venezuela Standard Time',
+  'Vladivostok Standard Time', 'W. Australia Standard Time', 'W. Central Africa Standard Time', 'W. Europe Standard Time', 'West Asia Standard Time', 'West Pacific Standard Time', 'Yakutsk Standard Time',
+];
+
+/** A data source over the very list it is given, which the editor changes in place. */
+export class EditorDataSource extends CalendarDataSource {
+  constructor(list: Appointment[], resources: CalendarResource[] | null = null) {
+    super();
+    this.appointments = list;
+    this.resources = resources;
+  }
+}
+
+/**
+ * The tap handling the editor samples share: header taps (and `ignore`d elements) do nothing, a
+ * month tap moves to the day view, any other tap opens the editor for the tapped appointment or for
+ * a new one at the tapped date (a tap without a date opens nothing).
+ */
+export function editorTapHandler(o: {
+  context: () => BuildContext;
+  model: () => SampleModel;
+  controller: CalendarController;
+  events: CalendarDataSource;
+  ignore: readonly CalendarElement[];
+  colors?: readonly Color[];
+  colorNames?: readonly string[];
+  withResource?: boolean;
+}): (d: CalendarTapDetails) => void {
+  return (d) => {
+    if (d.targetElement === CalendarElement.header || o.ignore.includes(d.targetElement)) return;
+    if (o.controller.view === CalendarView.month) {
+      o.controller.view = CalendarView.day;
+      return;
+    }
+    let tapped: Appointment | null = null;
+    if (d.appointments != null && d.appointments.length > 0 && d.targetElement === CalendarElement.appointment) {
+      const first = d.appointments[0];
+      if (first instanceof Appointment) tapped = first;
+    }
+    const date = d.date ?? tapped?.startTime;
+    if (date == null) return;
+    openAppointmentEditor(o.context(), () => ({
+      model: o.model(),
+      selectedAppointment: tapped,
+      targetElement: d.targetElement,
+      selectedDate: date,
+      colorCollection: o.colors ?? kEditorColors,
+      colorNames: o.colorNames ?? kEditorColorNames,
+      events: o.events,
+      timeZoneCollection: kEditorTimeZones,
+      selectedResource: o.withResource === true ? ((d.resource as CalendarResource | null) ?? null) : null,
+    }));
+  };
+}
 
 export class CalendarAppointmentEditor extends SampleView {
   constructor(key: GlobalKey) {
@@ -18,90 +97,66 @@ export class CalendarAppointmentEditor extends SampleView {
   }
 }
 
-export type EditorChoice = 'Edit' | 'Delete' | 'Edit this occurrence' | 'Edit the series' | 'Delete this occurrence' | 'Delete the series';
-
-const isRecurring = (a: Appointment) => a.recurrenceRule != null && a.recurrenceRule !== '';
-const sameDay = (a: DateTime, b: DateTime) => a.year === b.year && a.month === b.month && a.day === b.day;
+/** Two two-hour meetings a day, at 9 and 14 hours after now, on days −35..−26, −5..4 and 25..34 from now. */
+export function editorAppointments(now: DateTime = DateTime.now(), random: () => number = Math.random): Appointment[] {
+  const out: Appointment[] = [];
+  for (const block of [-1, 0, 1]) {
+    for (let d = -5; d <= 4; d++) {
+      for (let h = 9; h < 18; h += 5) {
+        const day = now.add(new Duration({ hours: (30 * block + d) * 24 }));
+        const color = kEditorColors[Math.floor(random() * 9)]!;
+        const subject = kMeetingSubjects[Math.floor(random() * 7)]!;
+        out.push(new Appointment({ startTime: day.add(new Duration({ hours: h })), endTime: day.add(new Duration({ hours: h + 2 })), color, subject, startTimeZone: '', endTimeZone: '', notes: '', isAllDay: false }));
+      }
+    }
+  }
+  return out;
+}
 
 export class CalendarAppointmentEditorState extends SampleViewState<CalendarAppointmentEditor> {
-  readonly source: SampleDataSource;
-  private _nextId = 100;
+  readonly controller = new CalendarController();
+  readonly themeKey = new GlobalKey();
+  readonly allowedViews = [CalendarView.day, CalendarView.week, CalendarView.workWeek, CalendarView.month, CalendarView.schedule];
+  appointments: Appointment[] = [];
+  events!: EditorDataSource;
 
-  constructor() {
-    super();
+  override initState(): void {
+    if (this.controller.view !== CalendarView.month) this.controller.view = CalendarView.month;
+    this.appointments = editorAppointments();
+    this.events = new EditorDataSource(this.appointments);
+    super.initState();
+  }
+
+  private readonly _onTap = (d: CalendarTapDetails) =>
+    editorTapHandler({ context: () => this.context, model: () => this.model, controller: this.controller, events: this.events, ignore: [CalendarElement.resourceHeader] })(d);
+
+  private readonly _onViewChanged = (_d: ViewChangedDetails): void => {};
+
+  build(context: BuildContext): Widget {
+    MediaQuery.of(context);
+    const theme = modelTheme(this.model);
+    const primary = this.model.primaryColor;
     const n = DateTime.now();
-    const series = new Appointment({ id: 1, subject: 'Weekly sync', startTime: new DateTime(n.year, n.month, n.day - 14, 10), endTime: new DateTime(n.year, n.month, n.day - 14, 11), color: kMeetingColors[6]!, recurrenceRule: 'FREQ=DAILY;INTERVAL=1;COUNT=60' });
-    this.source = new SampleDataSource([series, ...generateMeetings(20)]);
-  }
-
-  private get _list(): Appointment[] {
-    return this.source.appointments as Appointment[];
-  }
-
-  /** Adds an hour-long event at a slot. */
-  create(at: DateTime): Appointment {
-    const a = new Appointment({ id: this._nextId++, subject: 'New event', startTime: at, endTime: at.add(new Duration({ hours: 1 })), color: kMeetingColors[5]! });
-    this._list.push(a);
-    this.source.notifyListeners(CalendarDataSourceAction.add, [a]);
-    return a;
-  }
-
-  /** Applies an edit or delete choice to an appointment (and for an occurrence, the day it falls on). */
-  apply(choice: EditorChoice, item: Appointment, day: DateTime): void {
-    const list = this._list;
-    const edited = (s: string) => (s.endsWith(' (edited)') ? s : `${s} (edited)`);
-    if (choice === 'Delete' || choice === 'Delete the series') {
-      // A series goes with its changed occurrences.
-      const drop = list.filter((x) => x === item || (item.id != null && x.recurrenceId === item.id));
-      for (const x of drop) list.splice(list.indexOf(x), 1);
-      this.source.notifyListeners(CalendarDataSourceAction.remove, drop);
-      return;
-    }
-    if (choice === 'Edit' || choice === 'Edit the series') {
-      item.subject = edited(item.subject);
-      this.source.notifyListeners(CalendarDataSourceAction.reset, list);
-      return;
-    }
-    // One occurrence: the series skips that day; an edit puts a changed copy in its place.
-    const start = new DateTime(day.year, day.month, day.day, item.startTime.hour, item.startTime.minute);
-    item.recurrenceExceptionDates = [...(item.recurrenceExceptionDates ?? []), start];
-    if (choice === 'Edit this occurrence') {
-      const len = item.endTime.difference(item.startTime);
-      list.push(new Appointment({ id: this._nextId++, recurrenceId: item.id, subject: edited(item.subject), startTime: start, endTime: start.add(len), color: new Color(0xffd20100) }));
-    }
-    this.source.notifyListeners(CalendarDataSourceAction.reset, list);
-  }
-
-  private readonly _onTap = (d: CalendarTapDetails): void => {
-    if (d.targetElement === CalendarElement.calendarCell && d.date != null) {
-      this.create(d.date);
-      return;
-    }
-    if (d.targetElement !== CalendarElement.appointment || d.appointments == null || d.date == null) return;
-    const item = d.appointments[0];
-    if (!(item instanceof Appointment)) return;
-    const day = d.date;
-    const choices: EditorChoice[] = isRecurring(item) ? ['Edit this occurrence', 'Edit the series', 'Delete this occurrence', 'Delete the series'] : ['Edit', 'Delete'];
-    void showDialog<EditorChoice>(this.context, {
-      builder: (c) =>
-        new SimpleDialog({
-          title: new Text(item.subject),
-          children: choices.map((choice) => new SimpleDialogOption({ onPressed: () => Navigator.pop(c, choice), child: new Text(choice) })),
-        }),
-    }).then((choice) => {
-      if (choice != null && this.mounted) this.apply(choice, item, day);
-    });
-  };
-
-  /** The items of the source shown on a day, for the tests. */
-  itemsOn(day: DateTime): Appointment[] {
-    return this._list.filter((a) => sameDay(a.startTime, day));
-  }
-
-  build(_context: BuildContext): Widget {
     return new Scaffold({
-      backgroundColor: this.model.pageBackgroundColor,
-      body: calendarFrame(this.model, new QxCalendar({ view: CalendarView.week, dataSource: this.source, onTap: this._onTap, allowedViews: [CalendarView.day, CalendarView.week, CalendarView.workWeek, CalendarView.month, CalendarView.schedule], showNavigationArrow: true })),
+      resizeToAvoidBottomInset: false,
+      body: new Container({
+        color: this.model.pageBackgroundColor,
+        child: new Theme({
+          key: this.themeKey,
+          data: primary == null ? theme : theme.copyWith({ colorScheme: theme.colorScheme.copyWith({ secondary: primary }) }),
+          child: new QxCalendar({
+            controller: this.controller,
+            dataSource: this.events,
+            onTap: this._onTap,
+            onViewChanged: this._onViewChanged,
+            allowedViews: this.allowedViews,
+            showDatePickerButton: true,
+            initialDisplayDate: new DateTime(n.year, n.month, n.day),
+            monthViewSettings: new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment }),
+            timeSlotViewSettings: new TimeSlotViewSettings({ minimumAppointmentDuration: new Duration({ hours: 1 }) }),
+          }),
+        }),
+      }),
     });
   }
 }

@@ -75,8 +75,9 @@ export const kMeetingSubjects = ['General Meeting', 'Plan Execution', 'Project P
 export const kMeetingColors = [0xff0f8644, 0xff8b1fa9, 0xffd20100, 0xfffc571d, 0xff36b37b, 0xff01a1ef, 0xff3d4fb5, 0xffe47c73, 0xff636363, 0xff0a8043].map((v) => new Color(v));
 
 /** A few meetings on each day from `days` before today to `days` after, some all day. */
-export function generateMeetings(days: number, o: { resources?: readonly unknown[] | null; random?: () => number } = {}): Appointment[] {
+export function generateMeetings(days: number, o: { resources?: readonly unknown[] | null; random?: () => number; colors?: readonly Color[] } = {}): Appointment[] {
   const rnd = o.random ?? Math.random;
+  const colors = o.colors ?? kMeetingColors;
   const now = DateTime.now();
   const out: Appointment[] = [];
   for (let i = -days; i <= days; i++) {
@@ -85,7 +86,7 @@ export function generateMeetings(days: number, o: { resources?: readonly unknown
     for (let j = 0; j < count; j++) {
       const hour = 9 + Math.floor(rnd() * 8);
       const subject = kMeetingSubjects[Math.floor(rnd() * kMeetingSubjects.length)]!;
-      const color = kMeetingColors[Math.floor(rnd() * kMeetingColors.length)]!;
+      const color = colors[Math.floor(rnd() * colors.length)]!;
       const allDay = rnd() < 0.08;
       const start = new DateTime(day.year, day.month, day.day, allDay ? 0 : hour);
       const end = allDay ? start : new DateTime(day.year, day.month, day.day, hour + 1 + Math.floor(rnd() * 2));

@@ -5,11 +5,11 @@ import { Color, TextDirection, TextStyle } from '@qx/toolkit/ui';
 import { Scaffold } from '@qx/toolkit/material';
 import { Directionality, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import {
-  Appointment, CalendarController, CalendarResource, CalendarView, MonthAppointmentDisplayMode, MonthViewSettings, QxCalendar, TimeRegion, TimeSlotViewSettings, ViewNavigationMode,
+  Appointment, CalendarController, CalendarElement, CalendarResource, CalendarView, MonthAppointmentDisplayMode, MonthViewSettings, QxCalendar, TimeRegion, TimeSlotViewSettings, ViewNavigationMode,
 } from '@qx/calendar';
 import { SampleViewState, type SampleView, type SampleViewBuilder } from '../../model/sample_view';
-import { SampleDataSource, calendarFrame, generateMeetings, kMeetingColors, sample, switchPanel } from './calendar_common';
-import { CalendarAppointmentEditor } from './appointment_editor';
+import { SampleDataSource, calendarFrame, generateMeetings, sample, switchPanel } from './calendar_common';
+import { CalendarAppointmentEditor, editorTapHandler, kEditorColors } from './appointment_editor';
 
 const kAllViews = [CalendarView.day, CalendarView.week, CalendarView.workWeek, CalendarView.timelineDay, CalendarView.timelineWeek, CalendarView.timelineWorkWeek, CalendarView.month, CalendarView.schedule];
 const today = () => DateTime.now();
@@ -80,18 +80,24 @@ export function recurringAppointments(): Appointment[] {
   const n = today();
   const d = (days: number, h: number, m = 0) => new DateTime(n.year, n.month, n.day + days, h, m);
   return [
-    new Appointment({ subject: 'Scrum meeting', startTime: d(-14, 9), endTime: d(-14, 9, 30), color: kMeetingColors[0]!, recurrenceRule: 'FREQ=DAILY;INTERVAL=1;COUNT=40' }),
-    new Appointment({ subject: 'Project review', startTime: d(-21, 14), endTime: d(-21, 15, 30), color: kMeetingColors[1]!, recurrenceRule: 'FREQ=WEEKLY;INTERVAL=1;BYDAY=TU,TH;COUNT=30' }),
-    new Appointment({ subject: 'Release planning', startTime: d(-40, 11), endTime: d(-40, 12), color: kMeetingColors[2]!, recurrenceRule: 'FREQ=MONTHLY;BYDAY=MO;BYSETPOS=2;COUNT=10' }),
-    new Appointment({ subject: 'Company anniversary', startTime: d(3, 0), endTime: d(3, 0), isAllDay: true, color: kMeetingColors[3]!, recurrenceRule: 'FREQ=YEARLY;BYMONTHDAY=' + d(3, 0).day + ';BYMONTH=' + d(3, 0).month }),
-    new Appointment({ subject: 'Gym', startTime: d(-7, 18), endTime: d(-7, 19), color: kMeetingColors[5]!, recurrenceRule: 'FREQ=DAILY;INTERVAL=2' }),
+    new Appointment({ subject: 'Scrum meeting', startTime: d(-14, 9), endTime: d(-14, 9, 30), color: kEditorColors[0]!, recurrenceRule: 'FREQ=DAILY;INTERVAL=1;COUNT=40' }),
+    new Appointment({ subject: 'Project review', startTime: d(-21, 14), endTime: d(-21, 15, 30), color: kEditorColors[1]!, recurrenceRule: 'FREQ=WEEKLY;INTERVAL=1;BYDAY=TU,TH;COUNT=30' }),
+    new Appointment({ subject: 'Release planning', startTime: d(-40, 11), endTime: d(-40, 12), color: kEditorColors[2]!, recurrenceRule: 'FREQ=MONTHLY;BYDAY=MO;BYSETPOS=2;COUNT=10' }),
+    new Appointment({ subject: 'Company anniversary', startTime: d(3, 0), endTime: d(3, 0), isAllDay: true, color: kEditorColors[3]!, recurrenceRule: 'FREQ=YEARLY;BYMONTHDAY=' + d(3, 0).day + ';BYMONTH=' + d(3, 0).month }),
+    new Appointment({ subject: 'Gym', startTime: d(-7, 18), endTime: d(-7, 19), color: kEditorColors[5]!, recurrenceRule: 'FREQ=DAILY;INTERVAL=2' }),
   ];
 }
 
 class RecurrenceState extends CalendarSampleState {
   private readonly _source = new SampleDataSource(recurringAppointments());
+  // A tap opens the appointment editor (in the month view it only moves to the day view).
+  private readonly _onTap = editorTapHandler({ context: () => this.context, model: () => this.model, controller: this.controller, events: this._source, ignore: [CalendarElement.viewHeader] });
+  override initState(): void {
+    this.controller.view = CalendarView.week;
+    super.initState();
+  }
   calendar(): Widget {
-    return new QxCalendar({ view: CalendarView.week, dataSource: this._source, allowedViews: [CalendarView.day, CalendarView.week, CalendarView.workWeek, CalendarView.month, CalendarView.schedule], showNavigationArrow: true, monthViewSettings: new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment }) });
+    return new QxCalendar({ controller: this.controller, dataSource: this._source, onTap: this._onTap, showDatePickerButton: true, allowedViews: [CalendarView.day, CalendarView.week, CalendarView.workWeek, CalendarView.month, CalendarView.schedule], showNavigationArrow: true, monthViewSettings: new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment }) });
   }
 }
 
@@ -143,9 +149,15 @@ class TimelineViewsState extends CalendarSampleState {
 
 class ShiftSchedulerState extends CalendarSampleState {
   private readonly _resources = employees();
-  private readonly _source = new SampleDataSource(generateMeetings(30, { resources: this._resources.map((r) => r.id) }), this._resources);
+  private readonly _source = new SampleDataSource(generateMeetings(30, { resources: this._resources.map((r) => r.id), colors: kEditorColors }), this._resources);
+  // A tap on a cell opens the editor for a new shift of that row's employee, a tap on a shift for it.
+  private readonly _onTap = editorTapHandler({ context: () => this.context, model: () => this.model, controller: this.controller, events: this._source, ignore: [CalendarElement.viewHeader, CalendarElement.resourceHeader], withResource: true });
+  override initState(): void {
+    this.controller.view = CalendarView.timelineDay;
+    super.initState();
+  }
   calendar(): Widget {
-    return new QxCalendar({ view: CalendarView.timelineDay, dataSource: this._source, allowDragAndDrop: true, allowedViews: [CalendarView.timelineDay, CalendarView.timelineWeek, CalendarView.timelineWorkWeek, CalendarView.timelineMonth], showNavigationArrow: true, showDatePickerButton: true });
+    return new QxCalendar({ controller: this.controller, onTap: this._onTap, dataSource: this._source, allowDragAndDrop: true, allowedViews: [CalendarView.timelineDay, CalendarView.timelineWeek, CalendarView.timelineWorkWeek, CalendarView.timelineMonth], showNavigationArrow: true, showDatePickerButton: true });
   }
 }
 

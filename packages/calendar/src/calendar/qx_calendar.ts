@@ -23,7 +23,7 @@ import { CalendarController } from './controller';
 import { MonthViewSettings, ScheduleViewSettings, TimeSlotViewSettings, type CalendarTimeRegion, type TimeRegion, CalendarTimeRegion as TimeRegionCopy } from './settings/view_settings';
 import { resolveCalendarTheme } from './theme';
 import {
-  canMove, cellEndPadding, clampDate, dateOnly, headerText, isDayTypeView, isTimelineView, kHeaderHeight, neighbourPageDate, pageDates, pageDisplayDate,
+  appointmentDetail, canMove, cellEndPadding, clampDate, dateOnly, headerText, isDayTypeView, isTimelineView, kHeaderHeight, neighbourPageDate, pageDates, pageDisplayDate,
 } from './view_helper';
 import { isAllDayPanelAppointment, placeAppointments, visibleAppointments } from './appointment_source';
 import { AppointmentHelper } from '../appointment_engine/appointment_helper';
@@ -34,7 +34,7 @@ import type { CalendarAppointment } from '../appointment_engine/calendar_appoint
 import { CalendarDataSourceAction, type CalendarDataSource } from '../appointment_engine/calendar_datasource';
 import { PageGeometry, kAllDayRowHeight, type AppointmentPlacement, type CalendarAppointmentLike } from './views/page_layout';
 import { CalendarPagePainter, allDayRect, kCollapsedAllDayRows, monthPageSlots, regionDayRects } from './views/page_painter';
-import { SchedulePainter, scheduleAppointmentBox, scheduleDays, scheduleRows, type ScheduleDay } from './views/schedule_view';
+import { SchedulePainter, scheduleAppointmentBox, scheduleDays, scheduleRows, type ScheduleDay, type ScheduleRow } from './views/schedule_view';
 import { AgendaPainter, agendaAppointments, agendaRowHeight, kAgendaDateWidth } from './views/agenda_view';
 
 export interface QxCalendarOptions {
@@ -337,6 +337,11 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   }
 
   /** The days of the schedule list: the loaded months with loading on demand, else two months. */
+  /** The rows of the schedule list as loaded now, tops in list coordinates. */
+  scheduleListRows(): ScheduleRow[] {
+    return scheduleRows(this._scheduleDays(), this.widget.scheduleViewSettings);
+  }
+
   private _scheduleDays(range?: { first: DateTime; last: DateTime }): ScheduleDay[] {
     const r = range ?? this.scheduleLoaded;
     const source = (f: DateTime, l: DateTime) => visibleAppointments(this.copies, f, l, CalendarView.schedule);
@@ -1024,7 +1029,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     if (hit == null) return null;
     const res = hit.resourceIndex >= 0 && g.resources != null ? g.resources[hit.resourceIndex]! : null;
     const app = this.appointmentAt(pos);
-    if (app != null) return make([app.data ?? app], hit.date, hit.allDay ? CalendarElement.allDayPanel : CalendarElement.appointment, res);
+    if (app != null) return make([appointmentDetail(app, this.widget.dataSource)], hit.date, CalendarElement.appointment, res);
     if (hit.viewHeader) return make(null, dateOnly(hit.date), CalendarElement.viewHeader, null);
     if (hit.allDay) return make(null, dateOnly(hit.date), CalendarElement.allDayPanel, null);
     return make(null, hit.date, CalendarElement.calendarCell, res);
@@ -1482,6 +1487,17 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     return out;
   }
 
+  /** A tap on the schedule list: an appointment row reports its appointment and day, other rows nothing. */
+  private _onScheduleTap(days: ScheduleDay[], pos: Offset): void {
+    this.focusNode.requestFocus();
+    const w = this.widget;
+    if (w.onTap == null) return;
+    const y = pos.dy + this.scheduleScroll;
+    const row = scheduleRows(days, w.scheduleViewSettings).find((r) => r.kind === 'day' && r.appointment != null && y >= r.top && y < r.top + r.height);
+    if (row == null || !scheduleAppointmentBox(row, this._size.width, w.scheduleViewSettings, this._isRtl).contains(new Offset(pos.dx, y))) return;
+    w.onTap(new CalendarTapDetails([appointmentDetail(row.appointment!, w.dataSource)], row.date, CalendarElement.appointment, null));
+  }
+
   /** The schedule list, its appointment rows built by the application when it has a builder. */
   private _scheduleList(context: BuildContext, days: ScheduleDay[]): Widget {
     const w = this.widget;
@@ -1533,8 +1549,8 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       const days = this._scheduleDays();
       this._scheduleExtent = scheduleRows(days, this.widget.scheduleViewSettings).reduce((m, r) => Math.max(m, r.top + r.height), 0);
       return new GestureDetector({
-        // A tap gives the list the keyboard.
-        onTap: () => this.focusNode.requestFocus(),
+        // A tap gives the list the keyboard, and on an appointment row reports it.
+        onTapUp: (d: TapUpDetails) => this._onScheduleTap(days, d.localPosition),
         onVerticalDragStart: this._onVDragStart,
         onVerticalDragUpdate: this._onVDragUpdate,
         onVerticalDragEnd: this._onVDragEnd,
@@ -1607,7 +1623,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
           this.controller.displayDate = date;
           this.controller.view = CalendarView.day;
         }
-        w.onTap?.(new CalendarTapDetails(hit == null ? null : [hit.data ?? hit], date, CalendarElement.agenda, null));
+        w.onTap?.(new CalendarTapDetails(hit == null ? null : [appointmentDetail(hit, w.dataSource)], date, CalendarElement.agenda, null));
       },
       child: new CustomPaint({ size: Size.infinite, painter: new AgendaPainter({ date, appointments: apps, settings: this.widget.monthViewSettings, theme: this._theme!, locale: this._locale, isRtl: this._isRtl }) }),
     });

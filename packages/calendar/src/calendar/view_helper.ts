@@ -6,6 +6,10 @@ import { DateFormat } from '@qx/toolkit/intl';
 import { CalendarView } from '../common/calendar_view';
 import { DateTimeHelper } from '../common/date_time_engine';
 import type { TimeSlotViewSettings, MonthViewSettings } from './settings/view_settings';
+import type { CalendarAppointmentLike } from './views/page_layout';
+import { Appointment } from '../appointment_engine/appointment';
+import { CalendarAppointment } from '../appointment_engine/calendar_appointment';
+import type { CalendarDataSource } from '../appointment_engine/calendar_datasource';
 
 /** The calendar's fixed first weekday: Sunday. */
 export const kFirstDayOfWeek = 7;
@@ -123,3 +127,16 @@ export function headerText(view: CalendarView, dates: readonly DateTime[], displ
 
 /** ISO 8601 week number. */
 export const weekNumberOf = (date: DateTime): number => DateTimeHelper.getWeekNumberOfYear(date);
+
+/**
+ * The application's object for a working copy: the item it was made from, or for an occurrence of a
+ * recurring item a new appointment at the occurrence's times (through the source's conversion hook
+ * when the source lists its own objects).
+ */
+export function appointmentDetail(a: CalendarAppointmentLike, source: CalendarDataSource | null): unknown {
+  const data = a.data ?? a;
+  if (a.recurrenceRule == null || a.recurrenceRule === '' || !(a instanceof CalendarAppointment)) return data;
+  const made = a.convertToCalendarAppointment();
+  if (data instanceof Appointment || source == null) return made;
+  return source.convertAppointmentToObject(data, made) ?? made;
+}
