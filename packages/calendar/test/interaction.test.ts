@@ -127,6 +127,13 @@ describe('taps, long presses and dragging', () => {
       await t.tap(new Offset(b.center.dx, H + b.center.dy));
       expect([taps[2]!.targetElement, taps[2]!.appointments![0]]).toEqual([CalendarElement.appointment, holiday]);
 
+      // Enter reports the slot the keyboard selected as a tap on it.
+      await t.tap(new Offset(g.columnLeft(4) + 10, H + g.timeAreaTop + 11 * 40 - s.scroll + 5));
+      await t.sendKeyEvent(LogicalKeyboardKey.arrowDown);
+      await t.sendKeyEvent(LogicalKeyboardKey.enter);
+      const entered = taps.at(-1)!;
+      expect([entered.targetElement, ymd(entered.date), entered.date!.hour, entered.date!.minute, entered.appointments]).toEqual([CalendarElement.calendarCell, '2024-3-14', 12, 0, null]);
+
       await mount(t, new QxCalendar({ view: CalendarView.schedule, initialDisplayDate: dt(2024, 3, 12), dataSource: ds, onTap: (d) => taps.push(d) }));
       const rows = state(t).scheduleListRows().filter((x) => x.appointment != null);
       const row = rows.find((x) => x.date.day === 14)!;

@@ -1301,6 +1301,8 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       this.movePrevious();
       return KeyEventResult.handled;
     }
+    // A held Enter reports once.
+    if (k === LogicalKeyboardKey.enter || k === LogicalKeyboardKey.numpadEnter) return e instanceof KeyDownEvent ? this._onEnter() : KeyEventResult.handled;
     const step = this._keyStep(k);
     if (step == null) return KeyEventResult.ignored;
     const cur = this.currentDates;
@@ -1323,6 +1325,21 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     this.setState();
     return KeyEventResult.handled;
   };
+
+  /** Enter reports the selected slot or day as a tap (in the month view with the day's appointments). */
+  private _onEnter(): KeyEventResult {
+    const w = this.widget;
+    const date = this.selectedDate;
+    if (w.onTap == null || date == null) return KeyEventResult.ignored;
+    let apps: unknown[] | null = null;
+    if (this.view === CalendarView.month) {
+      const day = dateOnly(date);
+      const next = addDays(day, 1);
+      apps = this.pageAppointments(this.currentDates).all.filter((a) => a.actualStartTime.isBefore(next) && !a.actualEndTime.isBefore(day)).map((a) => appointmentDetail(a, w.dataSource));
+    }
+    w.onTap(new CalendarTapDetails(apps, date, CalendarElement.calendarCell, null));
+    return KeyEventResult.handled;
+  }
 
   /**
    * The schedule list by keyboard: the arrows scroll it by a row, Page Up and Page Down by a screen,

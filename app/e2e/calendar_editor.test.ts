@@ -1,0 +1,99 @@
+// The appointment editor in chromium, at a phone width by touch and at a desktop width by mouse, in
+// the light and the dark theme: a tap in the month view moves to the day view, a tap on a slot
+// opens the editor page, the title is typed, the repeat rule picked in its dialog, and the saved
+// appointment shows in the calendar; the arrows and Enter open the editor at a slot by keyboard.
+import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import { inject } from 'vitest';
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from './browser';
+import { rectsOf, type DebugHook } from './page_helpers';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const texts = (page: Page) => page.evaluate(() => (window as unknown as { __qx: DebugHook }).__qx.paintedTexts());
+const shots = fileURLToPath(new URL('../test-output/', import.meta.url));
+
+async function press(page: Page, x: number, y: number, touch: boolean, settle = 700): Promise<void> {
+  if (touch) await page.touchscreen.tap(x, y);
+  else await page.mouse.click(x, y);
+  await page.waitForTimeout(settle);
+}
+async function pressText(page: Page, text: string, touch: boolean, settle = 700): Promise<void> {
+  const r = (await rectsOf(page, { text })).at(-1);
+  if (r == null) throw new Error(`nothing painted reads "${text}" among ${(await texts(page)).slice(0, 30).join(' | ')}`);
+  await press(page, r.left + r.width / 2, r.top + r.height / 2, touch, settle);
+}
+
+describe.each([
+  ['phone', 'light', 390, 844],
+  ['phone', 'dark', 390, 844],
+  ['wide', 'light', 1280, 800],
+  ['wide', 'dark', 1280, 800],
+] as const)('the appointment editor on a %s screen in the %s theme', (kind, theme, width, height) => {
+  it('opens from a slot, takes a typed title and a weekly rule, and saves into the calendar', async () => {
+    const touch = kind === 'phone';
+    const page = await browser.newPage({ viewport: { width, height }, hasTouch: touch, deviceScaleFactor: 1, colorScheme: theme });
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+    try {
+      await page.goto(`${inject('baseUrl')}?qxDebug#/calendar/appointment-editor`);
+      await page.waitForSelector('canvas');
+      await page.waitForFunction(() => document.fonts.status === 'loaded');
+      await page.waitForTimeout(1500);
+      const [area] = await rectsOf(page, { key: 'sample-output' });
+      expect(area, 'the sample area').toBeDefined();
+      // A month cell moves to the day view; a slot there opens the editor.
+      await press(page, area!.left + area!.width / 2, area!.top + area!.height * 0.6, touch);
+      await expect.poll(async () => (await texts(page)).some((t) => /^\d{1,2} (AM|PM)$/.test(t)), { timeout: 10_000 }).toBe(true);
+      // A free slot opens the editor on a new appointment ("Add title"); a slot under a meeting
+      // opens it on that meeting, which the close button leaves.
+      for (const f of [0.1, 0.45, 0.3, 0.6, 0.85]) {
+        await press(page, area!.left + area!.width * 0.6, area!.top + 40 + (area!.height - 40) * f, touch, 1000);
+        await expect.poll(async () => (await texts(page)).includes('All-day'), { timeout: 10_000 }).toBe(true);
+        await page.waitForTimeout(700);
+        if ((await texts(page)).includes('Add title')) break;
+        await press(page, 28, 28, touch, 1000);
+      }
+      expect(await texts(page)).toEqual(expect.arrayContaining(['Add title', 'Default Time', 'Does not repeat', 'Green', 'Add description']));
+      await pressText(page, 'Add title', touch);
+      await page.keyboard.type('Design review');
+      await page.waitForTimeout(300);
+      await pressText(page, 'Does not repeat', touch);
+      await pressText(page, 'Every week', touch);
+      await expect.poll(async () => (await texts(page)).includes('Every week')).toBe(true);
+      mkdirSync(shots, { recursive: true });
+      await page.screenshot({ path: `${shots}e2e_calendar_editor_${kind}_${theme}.png` });
+      // The check mark at the right end of the editor's bar saves.
+      await press(page, width - 28, 28, touch, 1000);
+      await expect.poll(async () => (await texts(page)).includes('Add title'), { timeout: 10_000 }).toBe(false);
+      await expect.poll(async () => (await texts(page)).some((t) => t.startsWith('Design review')), { timeout: 10_000 }).toBe(true);
+      await page.screenshot({ path: `${shots}e2e_calendar_editor_saved_${kind}_${theme}.png` });
+      // By keyboard: the arrows move the selected slot and Enter opens the editor there; the close
+      // button leaves it without a change.
+      await page.keyboard.press('ArrowDown');
+      await page.keyboard.press('Enter');
+      await expect.poll(async () => (await texts(page)).includes('All-day'), { timeout: 10_000 }).toBe(true);
+      // (Taps reach a page once its opening transition is over.)
+      await page.waitForTimeout(700);
+      await press(page, 28, 28, touch, 1000);
+      await expect.poll(async () => (await texts(page)).includes('All-day'), { timeout: 10_000 }).toBe(false);
+      expect(errors).toEqual([]);
+    } catch (e) {
+      console.log('TEXTS', (await texts(page)).join('|'));
+      mkdirSync(shots, { recursive: true });
+      await page.screenshot({ path: `${shots}e2e_calendar_editor_failed_${kind}_${theme}.png` });
+      throw e;
+    } finally {
+      await page.close();
+    }
+  });
+});
