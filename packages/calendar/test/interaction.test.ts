@@ -321,6 +321,42 @@ describe('hover and mouse cursors', () => {
     });
   });
 
+  it('outlines the appointment under the mouse and shades the view header cell and the all-day column', async () => {
+    await withWidgetTester(async (t) => {
+      const a = app('Review', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10));
+      const holiday = app('Holiday', dt(2024, 3, 14), dt(2024, 3, 14), { allDay: true });
+      const week = (onTap: ((d: CalendarTapDetails) => void) | null, allowViewNavigation: boolean) =>
+        new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source([a, holiday]), onTap, allowViewNavigation });
+      await mount(t, week(() => {}, true));
+      const s = state(t);
+      const g = s.geometry;
+      const box = g.appointmentRects(s.pageAppointments(s.currentDates).timed[0]!)[0]!.shift(new Offset(0, -s.scroll));
+      await t.hover(new Offset(box.center.dx, H + box.center.dy));
+      await t.pump();
+      expect([s.hoverAppointmentRect, s.hoverRect, s.hoverBand]).toEqual([box, null, null]);
+      const bar = allDayRect(g, s.pageAppointments(s.currentDates).allDay[0]!)!;
+      await t.hover(new Offset(bar.center.dx, H + bar.center.dy));
+      await t.pump();
+      expect(s.hoverAppointmentRect).toEqual(bar);
+      // The header of Wednesday, then Wednesday's column of the all-day panel beside the bar.
+      await t.hover(new Offset(g.columnLeft(3) + 10, H + 20));
+      await t.pump();
+      expect([s.hoverAppointmentRect, s.hoverBand?.kind, s.hoverBand?.rect.left, Math.round(s.hoverBand!.rect.width * 1e6)]).toEqual([null, 'viewHeader', g.columnLeft(3), Math.round(g.columnWidth * 1e6)]);
+      await png(t, 'calendar_hover_view_header');
+      await t.hover(new Offset(g.columnLeft(3) + 10, H + g.headerHeight + g.allDayHeight / 2));
+      await t.pump();
+      expect([s.hoverBand?.kind, s.hoverBand?.rect.top, s.hoverBand?.rect.height]).toEqual(['allDay', g.headerHeight, g.allDayHeight]);
+      await t.removeMouse();
+      await t.pump();
+      expect([s.hoverAppointmentRect, s.hoverBand]).toEqual([null, null]);
+      // Without a tap callback or view navigation a header tap does nothing, so it does not shade.
+      await mount(t, week(null, false));
+      await t.hover(new Offset(g.columnLeft(3) + 10, H + 20));
+      await t.pump();
+      expect(state(t).hoverBand).toBeNull();
+    });
+  });
+
   it('keeps a mouse swipe that starts over a highlighted slot', async () => {
     await withWidgetTester(async (t) => {
       await mount(t, new QxCalendar({ view: CalendarView.month, initialDisplayDate: dt(2024, 3, 12) }));

@@ -2,14 +2,14 @@
 // its navigation arrows, today button, view switcher and date picker, the pager of three pages with
 // swipes, animated moves, taps, long presses, dragging, keyboard navigation, and the schedule view.
 import { DateTime, Duration, Timer, reportError, type Key } from '@qx/toolkit/foundation';
-import { Alignment, Color, EdgeInsets, Offset, Rect, Size, TextDirection, TextStyle, FontWeight } from '@qx/toolkit/ui';
+import { Alignment, BorderRadius, Brightness, Color, EdgeInsets, Offset, Rect, Size, TextDirection, TextStyle, FontWeight } from '@qx/toolkit/ui';
 import { AnimationController, AnimationStatus, CurvedAnimation, Curves, Tween, type Animation } from '@qx/toolkit/animation';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
-import { SystemMouseCursors, type MouseCursor } from '@qx/toolkit/rendering';
+import { Border, BoxDecoration, SystemMouseCursors, type MouseCursor } from '@qx/toolkit/rendering';
 import type { PointerHoverEvent, DragDownDetails, DragEndDetails, DragStartDetails, DragUpdateDetails, LongPressEndDetails, LongPressMoveUpdateDetails, LongPressStartDetails, TapUpDetails } from '@qx/toolkit/gestures';
 import { HardwareKeyboard, KeyDownEvent, KeyRepeatEvent, KeyEventResult, LogicalKeyboardKey, type KeyEvent } from '@qx/toolkit/services';
 import {
-  Align, Column, Icon, CustomPaint, Directionality, Expanded, Focus, FocusNode, GestureDetector, LayoutBuilder, Localizations, Positioned,
+  Align, Column, DecoratedBox, Icon, CustomPaint, Directionality, Expanded, Focus, FocusNode, GestureDetector, LayoutBuilder, Localizations, Positioned,
   ClipRect, FadeTransition, IgnorePointer, MouseRegion, RepaintBoundary, Row, SizedBox, Stack, StatefulWidget, Text, TickerProviderStateMixin, Padding, ColoredBox, type BuildContext, type Widget,
 } from '@qx/toolkit/widgets';
 import { IconButton, Icons, TextButton, Theme } from '@qx/toolkit/material';
@@ -722,24 +722,59 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     return col < 0 || top < g.timeAreaTop ? null : Rect.fromLTWH(g.columnLeft(col), top, g.columnWidth, g.slotExtent);
   }
 
+  private _isDark = false;
+  /** The appointment piece under the mouse, outlined. */
+  hoverAppointmentRect: Rect | null = null;
+  /** The view header cell or all-day panel column under the mouse, shaded. */
+  hoverBand: { rect: Rect; kind: 'viewHeader' | 'allDay' } | null = null;
+
+  /**
+   * The header cell or all-day column under a page position: a view header cell shades when a tap
+   * on it does something (a tap callback, or navigation to its day from a multi-day view); the
+   * all-day panel shades the day's column off the bars.
+   */
+  private _bandAt(pos: Offset): { rect: Rect; kind: 'viewHeader' | 'allDay' } | null {
+    const g = this.geometry;
+    if (this.view === CalendarView.month || g.isTimeline) return null;
+    const hit = g.dateAt(pos.dx, pos.dy, this.scroll);
+    if (hit == null || !(hit.viewHeader || hit.allDay)) return null;
+    const w = this.widget;
+    if (hit.date.isBefore(dateOnly(w.minDate)) || hit.date.isAfter(w.maxDate)) return null;
+    const col = g.dates.findIndex((d) => d.year === hit.date.year && d.month === hit.date.month && d.day === hit.date.day);
+    if (col < 0) return null;
+    if (hit.viewHeader) {
+      const navigates = w.allowViewNavigation && g.dates.length > 1;
+      if (w.onTap == null && !navigates) return null;
+      // A one-day view's header sits in the ruler column beside the all-day panel.
+      return g.dates.length === 1 ? null : { rect: Rect.fromLTWH(g.columnLeft(col), 0, g.columnWidth, g.headerHeight), kind: 'viewHeader' };
+    }
+    return { rect: Rect.fromLTWH(g.columnLeft(col), g.headerHeight, g.columnWidth, g.allDayHeight), kind: 'allDay' };
+  }
+
   private readonly _onHover = (e: PointerHoverEvent): void => {
     // A resize keeps its arrow, and a drag its preview, until they end.
     if (this.resizing != null || this.drag != null) return;
     const pos = e.localPosition;
     const cursor = this._edgeAt(pos) != null ? SystemMouseCursors.resizeUpDown : SystemMouseCursors.basic;
-    const rect = this.appointmentAt(pos) != null ? null : this._cellRectAt(pos);
-    const same = (a: Rect | null, b: Rect | null) => (a == null ? b == null : b != null && a.left === b.left && a.top === b.top && a.width === b.width && a.height === b.height);
-    if (cursor === this.mouseCursor && same(rect, this.hoverRect)) return;
+    const hit = this._appointmentHit(pos);
+    const rect = hit != null ? null : this._cellRectAt(pos);
+    const band = hit != null ? null : this._bandAt(pos);
+    const same = (a: Rect | null | undefined, b: Rect | null | undefined) => (a == null ? b == null : b != null && a.left === b.left && a.top === b.top && a.width === b.width && a.height === b.height);
+    if (cursor === this.mouseCursor && same(rect, this.hoverRect) && same(hit?.rect, this.hoverAppointmentRect) && same(band?.rect, this.hoverBand?.rect)) return;
     this.setState(() => {
       this.mouseCursor = cursor;
       this.hoverRect = rect;
+      this.hoverAppointmentRect = hit?.rect ?? null;
+      this.hoverBand = band;
     });
   };
 
   private readonly _onHoverExit = (): void => {
-    if (this.hoverRect == null && (this.mouseCursor === SystemMouseCursors.basic || this.resizing != null)) return;
+    if (this.hoverRect == null && this.hoverAppointmentRect == null && this.hoverBand == null && (this.mouseCursor === SystemMouseCursors.basic || this.resizing != null)) return;
     this.setState(() => {
       this.hoverRect = null;
+      this.hoverAppointmentRect = null;
+      this.hoverBand = null;
       if (this.resizing == null) this.mouseCursor = SystemMouseCursors.basic;
     });
   };
@@ -1000,6 +1035,11 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
 
   /** The appointment painted under a page position, if any. */
   appointmentAt(pos: Offset): CalendarAppointmentLike | null {
+    return this._appointmentHit(pos)?.appointment ?? null;
+  }
+
+  /** The appointment under a page position with the rectangle of its piece there. */
+  private _appointmentHit(pos: Offset): { appointment: CalendarAppointmentLike; rect: Rect } | null {
     const g = this.geometry;
     const apps = this.pageAppointments(this.currentDates);
     const collapsed = this._allDayMore(this.currentDates) != null;
@@ -1007,12 +1047,12 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       // Rows a collapsed panel hides are not there to hit.
       if (collapsed && p.position >= kCollapsedAllDayRows - 1) continue;
       const r = allDayRect(g, p);
-      if (r != null && r.contains(pos)) return p.appointment;
+      if (r != null && r.contains(pos)) return { appointment: p.appointment, rect: r };
     }
     for (const p of apps.timed) {
       for (const r of g.appointmentRects(p)) {
         const shifted = g.isTimeline ? r.shift(new Offset(g.isRtl ? this.scroll : -this.scroll, 0)) : r.shift(new Offset(0, -this.scroll));
-        if (shifted.contains(pos) && (g.isTimeline || pos.dy >= g.timeAreaTop)) return p.appointment;
+        if (shifted.contains(pos) && (g.isTimeline || pos.dy >= g.timeAreaTop)) return { appointment: p.appointment, rect: shifted };
       }
     }
     return null;
@@ -1597,11 +1637,26 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     // The highlight keeps its place among the children even when empty: a change in their number
     // would rebuild the gesture detector after it and drop a drag in progress.
     const shownHover = hover == null || this.position !== 0 ? null : hover;
+    const border = this._theme!.selectionBorderColor ?? new Color(0xff2196f3);
     const highlight = new Positioned({
       left: shownHover?.left ?? 0, top: shownHover?.top ?? 0, width: shownHover?.width ?? 0, height: shownHover?.height ?? 0,
-      child: new IgnorePointer({ child: shownHover == null ? new SizedBox({}) : new ColoredBox({ color: (this._theme!.selectionBorderColor ?? new Color(0xff2196f3)).withOpacity(0.08) }) }),
+      child: new IgnorePointer({ child: shownHover == null ? new SizedBox({}) : new ColoredBox({ color: border.withOpacity(0.08) }) }),
     });
-    return new Stack({ children: [new Positioned({ left: -W, right: -W, top: 0, bottom: 0, child: layout }), highlight, new Positioned({ left: 0, right: 0, top: 0, bottom: 0,
+    // An appointment under the mouse is outlined; a header cell or an all-day column is shaded.
+    const still = this.position === 0;
+    const outlined = still ? this.hoverAppointmentRect : null;
+    const outline = new Positioned({
+      left: outlined?.left ?? 0, top: outlined?.top ?? 0, width: outlined?.width ?? 0, height: outlined?.height ?? 0,
+      child: new IgnorePointer({ child: outlined == null ? new SizedBox({}) : new DecoratedBox({ decoration: new BoxDecoration({ border: Border.all({ color: border.withOpacity(0.4), width: 2 }), borderRadius: BorderRadius.circular(2) }) }) }),
+    });
+    const band = still ? this.hoverBand : null;
+    const dark = this._isDark;
+    const bandColor = band?.kind === 'viewHeader' ? (dark ? new Color(0xffffffff) : new Color(0xdd000000)).withOpacity(0.04) : new Color(0xff9e9e9e).withOpacity(0.1);
+    const shade = new Positioned({
+      left: band?.rect.left ?? 0, top: band?.rect.top ?? 0, width: band?.rect.width ?? 0, height: band?.rect.height ?? 0,
+      child: new IgnorePointer({ child: band == null ? new SizedBox({}) : new ColoredBox({ color: bandColor }) }),
+    });
+    return new Stack({ children: [new Positioned({ left: -W, right: -W, top: 0, bottom: 0, child: layout }), highlight, shade, outline, new Positioned({ left: 0, right: 0, top: 0, bottom: 0,
       child: new MouseRegion({ onHover: this._onHover, onExit: this._onHoverExit, cursor: this.resizing != null ? SystemMouseCursors.resizeUpDown : this.mouseCursor, child: new GestureDetector({
         behavior: 'opaque',
         onTapUp: this._onTapUp,
@@ -1652,6 +1707,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     this._locale = Localizations.maybeLocaleOf(context)?.toString() ?? 'en_US';
     const calendarTheme = QxCalendarTheme.of(context);
     const material = Theme.of(context);
+    this._isDark = material.colorScheme.brightness === Brightness.dark;
     const k = this._themeKey;
     if (k == null || !calendarTheme.equals(k[0]) || !material.equals(k[1]) || k[2] !== w) {
       this._theme = resolveCalendarTheme(calendarTheme, material, { todayHighlightColor: w.todayHighlightColor, backgroundColor: w.backgroundColor, cellBorderColor: w.cellBorderColor });
