@@ -244,6 +244,38 @@ describe('taps, long presses and dragging', () => {
     });
   });
 
+  it('held at the right edge a timeline drag scrolls the day, then moves on to the next day', async () => {
+    await withWidgetTester(async (t) => {
+      /** A point on the appointment, found by probing the page. */
+      const onAppointment = (x0: number, y0: number, w: number, h: number): Offset => {
+        for (let y = y0; y < y0 + h; y += 3) for (let x = x0; x < x0 + w; x += 5) if (state(t).appointmentAt(new Offset(x, y)) != null) return new Offset(x, y + H);
+        throw new Error('no appointment found');
+      };
+      const b = app('Shift', dt(2024, 3, 12, 1), dt(2024, 3, 12, 2));
+      await mount(t, new QxCalendar({ view: CalendarView.timelineDay, initialDisplayDate: dt(2024, 3, 12, 0), dataSource: source([b]), allowDragAndDrop: true }));
+      const tl = state(t);
+      tl.scroll = 0;
+      tl.setState();
+      await t.pump();
+      const tg = tl.geometry;
+      const gesture = t.startGesture(onAppointment(tg.resourcePanelWidth, tg.headerHeight, Math.min(tg.width, 400), tg.height - tg.headerHeight));
+      await t.pump(Duration.fromMilliseconds(600));
+      await t.pump();
+      gesture.moveTo(new Offset(tg.width - 4, H + tg.headerHeight + 20));
+      await t.pump();
+      await t.pump(Duration.fromMilliseconds(500));
+      const scrolled = tl.scroll;
+      expect(scrolled).toBeGreaterThan(0);
+      expect(ymd(tl.currentDates[0])).toBe('2024-3-12');
+      // Scrolled through the day, the drag moves on to the next one, shown from its start.
+      for (let i = 0; i < 30 && ymd(tl.currentDates[0]) === '2024-3-12'; i++) await t.pump(Duration.fromMilliseconds(500));
+      expect([ymd(tl.currentDates[0]), tl.scroll]).toEqual(['2024-3-13', 0]);
+      gesture.up();
+      await t.pumpAndSettle();
+      expect(ymd(b.startTime)).toBe('2024-3-13');
+    });
+  });
+
   it('dragging the bottom edge with the mouse resizes an appointment to the quarter hour', async () => {
     await withWidgetTester(async (t) => {
       const ends: AppointmentResizeEndDetails[] = [];

@@ -1156,17 +1156,25 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   /**
    * Held within 10 pixels of the top or bottom of the time slots the page scrolls by half a slot
    * every 100 ms; held against the left or right edge it moves to the previous or next period once a
-   * second. Each step aims the drag again at the slot under the pointer.
+   * second. A timeline first scrolls along its time axis, a slot a step, and moves to the next period once scrolled to its end (to the previous one,
+   * shown scrolled to its end, from its start). Each step aims the drag again at the slot under the
+   * pointer.
    */
   private _autoNavigate(p: Offset): void {
     this._lastDragPosition = p;
     // A resize scrolls the time slots only; a drag also moves between periods.
     const resizing = this.resizing != null;
-    if ((this.drag == null && !resizing) || !isDayTypeView(this.view)) return;
+    const timeline = isTimelineView(this.view);
+    if (this.drag == null && !resizing) return;
+    if (!isDayTypeView(this.view) && (resizing || !timeline)) return;
     const edge = 10;
     const g = this.geometry;
-    const vertical = (q: Offset) => (q.dy <= g.timeAreaTop + edge && this.scroll > 0 ? -1 : q.dy >= g.height - edge && this.scroll < g.maxScroll ? 1 : 0);
     const horizontal = (q: Offset) => (resizing ? 0 : q.dx >= g.width - edge ? 1 : q.dx <= edge ? -1 : 0);
+    // In a timeline the right edge leads to later times, mirrored in right-to-left.
+    const along = (q: Offset) => horizontal(q) * (this._isRtl ? -1 : 1);
+    const canScrollAlong = (dir: number) => (dir > 0 ? this.scroll < this.geometry.maxScroll - 0.5 : dir < 0 && this.scroll > 0.5);
+    const vertical = (q: Offset) =>
+      timeline ? (canScrollAlong(along(q)) ? along(q) : 0) : q.dy <= g.timeAreaTop + edge && this.scroll > 0 ? -1 : q.dy >= g.height - edge && this.scroll < g.maxScroll ? 1 : 0;
     // One action at a time; moving into the other kind of edge replaces it.
     const kind = vertical(p) !== 0 ? 'scroll' : horizontal(p) !== 0 ? 'move' : null;
     if (this._autoTimer != null && (kind == null || kind === this._autoKind)) return;
@@ -1178,9 +1186,14 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
         const dir = q == null || (this.drag == null && this.resizing == null) ? 0 : vertical(q);
         if (dir === 0) return this._stopAutoNavigationTimer();
         const gg = this.geometry;
-        this.scroll = Math.max(0, Math.min(gg.maxScroll, this.scroll + (dir * gg.slotExtent) / 2));
+        this.scroll = Math.max(0, Math.min(gg.maxScroll, this.scroll + (dir * gg.slotExtent) / (timeline ? 1 : 2)));
         if (this.resizing != null) this._onResizeUpdate(q!.dy);
         else this._dragTo(q!);
+        // A timeline scrolled to its end hands over to moving between periods.
+        if (timeline && !canScrollAlong(dir)) {
+          this._stopAutoNavigationTimer();
+          this._autoNavigate(q!);
+        } else this.setState();
       });
       return;
     }
@@ -1193,6 +1206,8 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       const next = (dir > 0) !== this._isRtl;
       if (!(next ? this.canMoveNext() : this.canMovePrevious())) return;
       this._finishMove(next);
+      // Back in a timeline the earlier period opens at its end, where the drag came from.
+      if (timeline) this.scroll = next ? 0 : this.geometry.maxScroll;
       this._dragTo(q!);
     });
   }
