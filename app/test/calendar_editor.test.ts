@@ -224,6 +224,34 @@ describe('the appointment editor sample', () => {
   });
 });
 
+describe('the schedule view month headers', () => {
+  it.each([
+    ['light', ThemeData.light()],
+    ['dark', ThemeData.dark()],
+  ] as const)('draw the month banner with the month and year on it (%s)', async (name, theme) => {
+    await withWidgetTester(async (t) => {
+      await openSample(t, kPhone, theme);
+      sampleState(t).controller.view = CalendarView.schedule;
+      await t.pumpAndSettle();
+      // The banner pictures load from the assets.
+      for (let i = 0; i < 10; i++) {
+        await new Promise((r) => setTimeout(r, 5));
+        await t.pump();
+      }
+      const now = DateTime.now();
+      const months = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+      // The list starts at today: this month's header, or the next one's when today is not the 1st.
+      const label = (d: DateTime) => `${months[d.month - 1]} ${d.year}`;
+      const painted = t.painted();
+      const shown = painted.texts.map((x) => x.text);
+      expect(shown.includes(label(now)) || shown.includes(label(new DateTime(now.year, now.month + 1, 1)))).toBe(true);
+      expect(painted.commands.filter((c) => c.method.startsWith('drawImage')).length).toBeGreaterThan(0);
+      await screenshot(t, `calendar_schedule_month_banner_${name}`);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+});
+
 describe('the recurrence and shift scheduler samples', () => {
   it('open the editor on a tap: the recurrence sample on a series occurrence, the scheduler with the tapped row\'s employee', async () => {
     await withWidgetTester(async (t) => {

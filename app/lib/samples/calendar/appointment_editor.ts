@@ -12,7 +12,7 @@ import {
 } from '@qx/calendar';
 import { SampleView, SampleViewState } from '../../model/sample_view';
 import type { SampleModel } from '../../model/sample_model';
-import { kMeetingSubjects } from './calendar_common';
+import { kMeetingSubjects, scheduleViewBuilder } from './calendar_common';
 import { modelTheme, openAppointmentEditor } from './appointment_editor_form';
 
 /** The appointment colours the editor offers, with their names. */
@@ -151,6 +151,7 @@ export class CalendarAppointmentEditorState extends SampleViewState<CalendarAppo
             onViewChanged: this._onViewChanged,
             allowedViews: this.allowedViews,
             showDatePickerButton: true,
+            scheduleViewMonthHeaderBuilder: scheduleViewBuilder,
             initialDisplayDate: new DateTime(n.year, n.month, n.day),
             monthViewSettings: new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment }),
             timeSlotViewSettings: new TimeSlotViewSettings({ minimumAppointmentDuration: new Duration({ hours: 1 }) }),

@@ -2,10 +2,10 @@
 // source over a list of appointments, meetings generated around today, and the switch rows of the
 // settings panels.
 import { DateTime } from '@qx/toolkit/foundation';
-import { Color, EdgeInsets, TextStyle } from '@qx/toolkit/ui';
+import { BoxFit, Color, EdgeInsets, TextStyle } from '@qx/toolkit/ui';
 import { CheckboxListTile, Theme } from '@qx/toolkit/material';
-import { Container, ListView, Padding, Row, SizedBox, StatefulBuilder, Text, Expanded, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
-import { Appointment, CalendarDataSource, type CalendarResource } from '@qx/calendar';
+import { Container, Image, ListView, Padding, Positioned, Row, SizedBox, Stack, StatefulBuilder, Text, Expanded, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
+import { Appointment, CalendarDataSource, type CalendarResource, type ScheduleViewMonthHeaderDetails } from '@qx/calendar';
 import type { SampleModel } from '../../model/sample_model';
 import { SampleView, type SampleViewState } from '../../model/sample_view';
 
@@ -119,5 +119,19 @@ export function switchPanel(model: SampleModel, rows: readonly { label: string; 
           }),
         ),
       }),
+  });
+}
+
+const kMonthNames = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+
+/** The schedule view's month header: the month's banner picture with the month and year written on it. */
+export function scheduleViewBuilder(_context: BuildContext, details: ScheduleViewMonthHeaderDetails): Widget {
+  const name = kMonthNames[details.date.month - 1]!;
+  const { width, height } = details.bounds;
+  return new Stack({
+    children: [
+      Image.asset(`images/${name}.png`, { width, height, fit: BoxFit.cover }),
+      new Positioned({ left: 55, top: 20, right: 0, bottom: 0, child: new Text(`${name} ${details.date.year}`, { style: new TextStyle({ fontSize: 18, color: new Color(0xffffffff) }) }) }),
+    ],
   });
 }

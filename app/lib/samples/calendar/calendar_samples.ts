@@ -8,7 +8,7 @@ import {
   Appointment, CalendarController, CalendarElement, CalendarResource, CalendarView, MonthAppointmentDisplayMode, MonthViewSettings, QxCalendar, TimeRegion, TimeSlotViewSettings, ViewNavigationMode,
 } from '@qx/calendar';
 import { SampleViewState, type SampleView, type SampleViewBuilder } from '../../model/sample_view';
-import { SampleDataSource, calendarFrame, generateMeetings, sample, switchPanel } from './calendar_common';
+import { SampleDataSource, calendarFrame, generateMeetings, sample, scheduleViewBuilder, switchPanel } from './calendar_common';
 import { CalendarAppointmentEditor, editorTapHandler, kEditorColors } from './appointment_editor';
 
 const kAllViews = [CalendarView.day, CalendarView.week, CalendarView.workWeek, CalendarView.timelineDay, CalendarView.timelineWeek, CalendarView.timelineWorkWeek, CalendarView.month, CalendarView.schedule];
@@ -57,6 +57,7 @@ class GettingStartedState extends CalendarSampleState {
       showCurrentTimeIndicator: this._showTimeIndicator,
       showWeekNumber: this._showWeekNumber,
       showNavigationArrow: true,
+      scheduleViewMonthHeaderBuilder: scheduleViewBuilder,
       viewNavigationMode: this._snap ? ViewNavigationMode.snap : ViewNavigationMode.none,
       minDate: around(-182),
       maxDate: around(182),
@@ -97,7 +98,7 @@ class RecurrenceState extends CalendarSampleState {
     super.initState();
   }
   calendar(): Widget {
-    return new QxCalendar({ controller: this.controller, dataSource: this._source, onTap: this._onTap, showDatePickerButton: true, allowedViews: [CalendarView.day, CalendarView.week, CalendarView.workWeek, CalendarView.month, CalendarView.schedule], showNavigationArrow: true, monthViewSettings: new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment }) });
+    return new QxCalendar({ controller: this.controller, dataSource: this._source, onTap: this._onTap, showDatePickerButton: true, scheduleViewMonthHeaderBuilder: scheduleViewBuilder, allowedViews: [CalendarView.day, CalendarView.week, CalendarView.workWeek, CalendarView.month, CalendarView.schedule], showNavigationArrow: true, monthViewSettings: new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment }) });
   }
 }
 
