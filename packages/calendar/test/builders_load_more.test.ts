@@ -122,8 +122,14 @@ describe('loading appointments on demand', () => {
       await settle(t);
       expect(src.asked).toEqual(['2024-3-1..2024-3-31']);
       expect(ymd(state(t).scheduleLoaded?.last)).toBe('2024-3-31');
-      // Down to the end of March: April is asked for, up to the maximum date.
-      for (let i = 0; i < 12; i++) await t.drag(new Offset(300, 500), new Offset(0, -400));
+      // The answered month opens at the display date: the first row in view is 15 March's or later.
+      const s = state(t);
+      const rows = s.scheduleListRows();
+      const first = rows.find((r) => r.top + r.height > s.scheduleScroll + 0.5)!;
+      expect(s.scheduleScroll).toBeGreaterThan(0);
+      expect([ymd(first.date), rows[rows.indexOf(first) - 1]!.date.day < 15]).toEqual(['2024-3-15', true]);
+      // Wheeled down to the end of March: April is asked for, up to the maximum date.
+      for (let i = 0; i < 12; i++) await t.scroll(new Offset(300, 500), new Offset(0, 400));
       await settle(t);
       expect(src.asked[1]).toBe('2024-4-1..2024-4-20');
       expect(ymd(state(t).scheduleLoaded?.last)).toBe('2024-4-20');

@@ -6,10 +6,10 @@ import { Alignment, BorderRadius, Brightness, Color, EdgeInsets, Offset, Rect, S
 import { AnimationController, AnimationStatus, CurvedAnimation, Curves, Tween, type Animation } from '@qx/toolkit/animation';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
 import { Border, BoxDecoration, SystemMouseCursors, type MouseCursor } from '@qx/toolkit/rendering';
-import type { PointerHoverEvent, DragDownDetails, DragEndDetails, DragStartDetails, DragUpdateDetails, LongPressEndDetails, LongPressMoveUpdateDetails, LongPressStartDetails, TapUpDetails } from '@qx/toolkit/gestures';
+import { PointerScrollEvent, type PointerSignalEvent, type PointerHoverEvent, type DragDownDetails, type DragEndDetails, type DragStartDetails, type DragUpdateDetails, type LongPressEndDetails, type LongPressMoveUpdateDetails, type LongPressStartDetails, type TapUpDetails } from '@qx/toolkit/gestures';
 import { HardwareKeyboard, KeyDownEvent, KeyRepeatEvent, KeyEventResult, LogicalKeyboardKey, type KeyEvent } from '@qx/toolkit/services';
 import {
-  Align, Column, DecoratedBox, Icon, CustomPaint, Directionality, Expanded, Focus, FocusNode, GestureDetector, LayoutBuilder, Localizations, Positioned,
+  Align, Column, DecoratedBox, Listener, Icon, CustomPaint, Directionality, Expanded, Focus, FocusNode, GestureDetector, LayoutBuilder, Localizations, Positioned,
   ClipRect, FadeTransition, IgnorePointer, MouseRegion, RepaintBoundary, Row, SizedBox, Stack, StatefulWidget, Text, TickerProviderStateMixin, Padding, ColoredBox, type BuildContext, type Widget,
 } from '@qx/toolkit/widgets';
 import { IconButton, Icons, TextButton, Theme } from '@qx/toolkit/material';
@@ -304,7 +304,17 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       const tail = added[added.length - 1];
       this.scheduleScroll += tail == null ? 0 : tail.top + tail.height;
     }
+    const firstAnswer = before.first.equals(before.last) && !p.top;
     this.scheduleLoaded = { first, last };
+    // The first answer fills the display month: the list opens at the display date, as far down
+    // as the rows below it still fill the view.
+    if (firstAnswer) {
+      const day = dateOnly(this.currentDate);
+      const rows = this.scheduleListRows();
+      const at = rows.find((r) => !dateOnly(r.date).isBefore(day));
+      const extent = rows.reduce((m, r) => Math.max(m, r.top + r.height), 0);
+      this.scheduleScroll = Math.max(0, Math.min(at?.top ?? extent, extent - this._size.height));
+    }
   }
 
   /** Starts a request for the shown dates when they changed (every view but the schedule). */
@@ -1396,6 +1406,17 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     return KeyEventResult.handled;
   }
 
+  /** The mouse wheel over the schedule list scrolls it; at an end a list that loads on demand asks for the month beyond. */
+  private readonly _onSchedulePointerSignal = (e: PointerSignalEvent): void => {
+    if (!(e instanceof PointerScrollEvent) || this.view !== CalendarView.schedule) return;
+    const dy = e.scrollDelta.dy;
+    if (dy === 0) return;
+    const max = Math.max(0, this._scheduleExtent - this._size.height);
+    if (this.scheduleLoaded != null && dy > 0 && this.scheduleScroll >= max - 1) this._askForScheduleMonth(true);
+    else if (this.scheduleLoaded != null && dy < 0 && this.scheduleScroll <= 1) this._askForScheduleMonth(false);
+    this.setState(() => (this.scheduleScroll = Math.max(0, Math.min(max, this.scheduleScroll + dy))));
+  };
+
   /**
    * The schedule list by keyboard: the arrows scroll it by a row, Page Up and Page Down by a screen,
    * Home and End to its ends; past an end a list that loads on demand asks for the month beyond.
@@ -1626,7 +1647,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
         onVerticalDragStart: this._onVDragStart,
         onVerticalDragUpdate: this._onVDragUpdate,
         onVerticalDragEnd: this._onVDragEnd,
-        child: this._scheduleList(context, days),
+        child: new Listener({ onPointerSignal: this._onSchedulePointerSignal, child: this._scheduleList(context, days) }),
       });
     }
     // Each page paints into its own layer and keeps its painter while nothing it shows changes, so a
