@@ -890,6 +890,12 @@ function patternOf(events: CalendarDataSource, a: Appointment): Appointment | nu
   return p instanceof Appointment ? p : null;
 }
 
+/** What a series member's edit carries into the appointments it makes (times, ids and rule aside). */
+function editedFields(edited: Appointment) {
+  const e = edited;
+  return { subject: e.subject, color: e.color, notes: e.notes, isAllDay: e.isAllDay, location: e.location, resourceIds: e.resourceIds, startTimeZone: e.startTimeZone, endTimeZone: e.endTimeZone };
+}
+
 /** Saves an edited member of a series for itself alone. */
 export function saveOccurrence(events: CalendarDataSource, selected: Appointment, edited: Appointment): void {
   const pattern = patternOf(events, selected);
@@ -897,14 +903,7 @@ export function saveOccurrence(events: CalendarDataSource, selected: Appointment
   const changed = new Appointment({
     startTime: edited.startTime,
     endTime: edited.endTime,
-    subject: edited.subject,
-    color: edited.color,
-    notes: edited.notes,
-    isAllDay: edited.isAllDay,
-    location: edited.location,
-    resourceIds: edited.resourceIds,
-    startTimeZone: edited.startTimeZone,
-    endTimeZone: edited.endTimeZone,
+    ...editedFields(edited),
     id: selected.appointmentType === AppointmentType.changedOccurrence ? selected.id : null,
     recurrenceId: pattern.id,
   });
@@ -937,14 +936,7 @@ export function saveSeries(events: CalendarDataSource, selected: Appointment, ed
     new Appointment({
       startTime: start,
       endTime: end,
-      subject: edited.subject,
-      color: edited.color,
-      notes: edited.notes,
-      isAllDay: edited.isAllDay,
-      location: edited.location,
-      resourceIds: edited.resourceIds,
-      startTimeZone: edited.startTimeZone,
-      endTimeZone: edited.endTimeZone,
+      ...editedFields(edited),
       id: pattern.id,
       recurrenceRule: rule == null ? null : RecurrenceHelper.generateRRule(rule, start, end),
     }),
