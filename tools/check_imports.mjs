@@ -44,7 +44,7 @@ const layerAllowed = {
 /** Package sources that run only under Node; every other package source may run in a browser. */
 const nodeSources = ['packages/toolkit/src/testing/', 'packages/toolkit/src/host/node/', 'packages/host/src/node/'];
 /** Entry points that run only under Node, kept out of browser code. */
-const nodeEntries = new Set(['@qx/toolkit/testing', '@qx/toolkit/host/node', '@qx/host/node', '@qx/maps/testing']);
+const nodeEntries = new Set(['@qx/toolkit/testing', '@qx/toolkit/host/node', '@qx/host/node', '@qx/maps/testing', '@qx/calendar/testing']);
 /** App folders whose code runs in the browser (the rest of app/ is tests and Node tools). */
 const appBrowserDirs = ['app/lib/', 'app/e2e_pages/'];
 

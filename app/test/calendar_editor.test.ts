@@ -16,7 +16,7 @@ import { CalendarAppointmentEditorState, EditorDataSource, editorAppointments, k
 import {
   AppointmentEditorState, openAppointmentEditor, CalendarColorPickerState, CustomRuleState, SelectRule, SelectRuleDialogState, clampTyped, kSelectRuleText, ruleChoice, weekNumberOf,
 } from '../lib/samples/calendar/appointment_editor_form';
-import { runOracle } from '../../packages/calendar/test/oracle/dateutil';
+import { runOracle } from '@qx/calendar/testing';
 import { screenshot, setUpModel } from './helpers';
 import { pumpSample } from './chart_sample_harness';
 

@@ -1,4 +1,4 @@
-// Runs the python-dateutil expansion of recurrence cases (see dateutil_expand.py).
+// Runs the python-dateutil expansion of recurrence cases (see dateutil_expand.py); the calendar tests and the app's editor tests check expansions against it (entry @qx/calendar/testing, Node only).
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
