@@ -2,7 +2,7 @@
 // source over a list of appointments, meetings generated around today, and the switch rows of the
 // settings panels.
 import { DateTime } from '@qx/toolkit/foundation';
-import { BoxFit, Color, EdgeInsets, TextStyle } from '@qx/toolkit/ui';
+import { Alignment, BoxFit, Color, EdgeInsets, TextStyle } from '@qx/toolkit/ui';
 import { CheckboxListTile, Theme } from '@qx/toolkit/material';
 import { Container, Image, ListView, Padding, Positioned, Row, SizedBox, Stack, StatefulBuilder, Text, Expanded, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
 import { Appointment, CalendarDataSource, type CalendarResource, type ScheduleViewMonthHeaderDetails } from '@qx/calendar';
@@ -130,7 +130,8 @@ export function scheduleViewBuilder(_context: BuildContext, details: ScheduleVie
   const { width, height } = details.bounds;
   return new Stack({
     children: [
-      Image.asset(`images/${name}.png`, { width, height, fit: BoxFit.cover }),
+      // Cropped from the right on a narrow screen, so the darker band under the text stays.
+      Image.asset(`images/${name}.png`, { width, height, fit: BoxFit.cover, alignment: Alignment.centerLeft }),
       new Positioned({ left: 55, top: 20, right: 0, bottom: 0, child: new Text(`${name} ${details.date.year}`, { style: new TextStyle({ fontSize: 18, color: new Color(0xffffffff) }) }) }),
     ],
   });
