@@ -3,17 +3,20 @@
 // sample introduces the password and opens the document through the viewer's password dialog.
 import { describe, expect, it } from 'vitest';
 import { Duration } from '@qx/toolkit/foundation';
-import { FontWeight, Size, TextDirection, TextSpan } from '@qx/toolkit/ui';
+import { Color, FontWeight, Offset, Size, TextDirection, TextSpan } from '@qx/toolkit/ui';
 import { Locale } from '@qx/toolkit/intl';
-import { Icons, MaterialApp, Scaffold, TextField, ThemeData, Tooltip } from '@qx/toolkit/material';
+import { IconButton, Icons, MaterialApp, Scaffold, TextField, ThemeData, Tooltip } from '@qx/toolkit/material';
 import { QxLocalizations } from '@qx/core';
 import { Builder, Column, FocusNode, Icon, SizedBox, Stack, Text, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { QxPdfViewer, QxPdfViewerState, invalidPasswordText, type PdfComboBoxFormField, type PdfListBoxFormField, type PdfRadioFormField, type PdfTextFormField } from '@qx/pdfviewer';
+import { PdfAnnotationMode, QxPdfViewer, QxPdfViewerState, invalidPasswordText, type PdfTextFormFieldHelper, type PdfComboBoxFormField, type PdfListBoxFormField, type PdfRadioFormField, type PdfTextFormField } from '@qx/pdfviewer';
 import { readFileSync } from 'node:fs';
 import { PDFDocument } from 'pdf-lib';
 import { qpdfCheck } from './document_checks';
 import { kExportedMessage, kSavedMessage } from '../lib/samples/pdf_viewer/form_filling';
+import { kAnnotationsSavedMessage } from '../lib/samples/pdf_viewer/annotations';
+import { paletteColorKey } from '../lib/samples/pdf_viewer/shared/text_markup_toolbar';
+import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { keysOfControl, kPhone, kWide, errors, useDocumentHost } from './document_sample_harness';
 import { pumpSample } from './chart_sample_harness';
 import { kEncryptedPassword } from '../lib/samples/pdf_viewer/encrypted';
@@ -229,6 +232,116 @@ describe('form-filling viewer sample', () => {
       qpdfCheck(bytes);
       const form = (await PDFDocument.load(bytes)).getForm();
       expect([form.getTextField('fullName').getText(), form.getDropdown('position').getSelected(), form.getRadioGroup('experience').getSelected(), form.getCheckBox('remote').isChecked()]).toEqual(['Noor Halvorsen', ['Tester'], 'senior', true]);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+});
+
+describe('form filling and annotations: undo, redo and the text-markup toolbar', () => {
+  const byTip = (tip: string) => find.byWidgetPredicate((w) => w instanceof Tooltip && w.message === tip);
+  /** Whether the button under a tooltip takes presses. */
+  const enabled = (t: WidgetTester, tip: string) => {
+    const b = find.descendant({ of: byTip(tip), matching: find.byType(IconButton) }).evaluate()[0]!.widget as IconButton;
+    return b.onPressed !== null;
+  };
+
+  it('form filling: Undo and Redo are off at first and follow one field edit', async () => {
+    await withWidgetTester(async (t) => {
+      await openFull(t, 'pdf_viewer_form_filling', kWide);
+      await until(t, () => viewerState(t)?.status === 'ready', 'the document');
+      const name = viewerState(t)!.formFields.find((f) => f.name === 'fullName') as PdfTextFormField;
+      expect([enabled(t, 'Undo'), enabled(t, 'Redo')]).toEqual([false, false]);
+      (name._helper as PdfTextFormFieldHelper).invokeValueChanged('Ines Marlow');
+      await t.pump();
+      expect([enabled(t, 'Undo'), enabled(t, 'Redo')]).toEqual([true, false]);
+      await t.tap(byTip('Undo'));
+      await t.pump();
+      expect(name.text).toBe('');
+      expect([enabled(t, 'Undo'), enabled(t, 'Redo')]).toEqual([false, true]);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
+  it('annotations: reads the marks, adds a highlight in highlight mode, undoes and redoes it, recolours and locks it by the toolbar, and saves annotations.pdf', async () => {
+    await withWidgetTester(async (t) => {
+      await openFull(t, 'pdf_viewer_annotations', kWide);
+      await t.pump(ms(250));
+      await until(t, () => viewerState(t)?.status === 'ready' && viewerState(t)!.pdfPages.length === 3, 'the document');
+      const state = viewerState(t)!;
+      const c = state.controller;
+      expect(c.getAnnotations().map((a) => [a.constructor.name, a.pageNumber, a.isLocked])).toEqual([
+        ['HighlightAnnotation', 1, false],
+        ['UnderlineAnnotation', 1, false],
+        ['SquigglyAnnotation', 2, false],
+        ['StrikethroughAnnotation', 2, true],
+      ]);
+      expect([enabled(t, 'Undo'), enabled(t, 'Redo')]).toEqual([false, false]);
+      // A point of page 1 in page points, on the screen.
+      const origin = t.getTopLeft(find.byType(QxPdfViewer));
+      const page = state.pdfPages[0]!;
+      const u = page.pageSize.width / 595;
+      const at = (x: number, y: number) => origin.plus(new Offset((t.getSize(find.byType(QxPdfViewer)).width - page.pageSize.width) / 2 + x * u, y * u));
+
+      await t.tap(byTip('Highlight'));
+      await t.pump();
+      expect(c.annotationMode).toBe(PdfAnnotationMode.highlight);
+      const g = await t.startGesture(at(70, 225)); // "evaporates", line 6 of page 1
+      await t.pump(ms(600));
+      await g.up();
+      await t.pump();
+      const added = c.getAnnotations()[4]!;
+      expect([added.constructor.name, added.color.value]).toEqual(['HighlightAnnotation', 0xffffeb3b]);
+      expect([enabled(t, 'Undo'), enabled(t, 'Redo')]).toEqual([true, false]);
+      await t.tap(byTip('Undo'));
+      await t.pump();
+      expect(c.getAnnotations()).not.toContain(added);
+      await t.tap(byTip('Redo'));
+      await t.pump();
+      expect(c.getAnnotations()).toContain(added);
+
+      // A tap on the mark selects it: markup mode ends, the toolbar shows its colour, lock and delete.
+      await t.tap(byTip('Back'));
+      await t.pump();
+      await t.tap(at(70, 225));
+      await t.pump(ms(400));
+      expect(c.annotationMode).toBe(PdfAnnotationMode.none);
+      expect(state.selectedAnnotation).toBe(added);
+      expect(byTip('Delete').evaluate().length).toBe(1);
+      await t.tap(byTip('Color'));
+      await t.pump();
+      await t.tap(find.byKey(paletteColorKey(new Color(0xffd60000))));
+      await t.pump();
+      expect(added.color.value).toBe(0xffd60000);
+      await t.tap(byTip('Lock'));
+      await t.pump();
+      expect([added.isLocked, byTip('Delete').evaluate().length, byTip('Unlock').evaluate().length]).toEqual([true, 0, 1]);
+      await t.tap(byTip('Undo')); // the lock
+      await t.pump();
+      expect(added.isLocked).toBe(false);
+      await t.tap(byTip('Undo')); // the colour: the swatch follows
+      await t.pump();
+      expect(added.color.value).toBe(0xffffeb3b);
+      await t.tap(byTip('Redo'));
+      await t.pump();
+
+      await t.tap(byTip('Save'));
+      await until(t, () => find.text('Document saved').evaluate().length === 1, 'the save dialog');
+      const message = find.byType(Text).evaluate().map((e) => (e.widget as Text).data ?? '').find((s) => s.startsWith(kAnnotationsSavedMessage))!;
+      const path = message.slice(kAnnotationsSavedMessage.length);
+      expect(path.endsWith('/annotations.pdf')).toBe(true);
+      const bytes = new Uint8Array(readFileSync(path));
+      qpdfCheck(bytes);
+      const pdf = await getDocument({ data: bytes.slice(), isEvalSupported: false }).promise;
+      const marks = [];
+      for (let p = 1; p <= pdf.numPages; p++) for (const a of await (await pdf.getPage(p)).getAnnotations()) marks.push([p, a.subtype, a.color?.[0]]);
+      await pdf.destroy();
+      expect(marks).toEqual([
+        [1, 'Highlight', 255],
+        [1, 'Underline', 76],
+        [1, 'Highlight', 214],
+        [2, 'Squiggly', 33],
+        [2, 'StrikeOut', 245],
+      ]);
       expect(errors(t)).toEqual([]);
     });
   });

@@ -1,12 +1,14 @@
 // A viewer sample over a job-application form: the fields are filled in the viewer; the bar saves
-// the filled document, imports form data from an XFDF asset and exports the current data as XFDF.
+// the filled document, imports form data from an XFDF asset and exports the current data as XFDF;
+// undo and redo take back and repeat the field edits.
 import { Color, EdgeInsets } from '@qx/toolkit/ui';
 import { rootBundle, getApplicationSupportDirectory } from '@qx/toolkit/services';
 import { AppBar, IconButton, Icons, Scaffold, Theme, Tooltip } from '@qx/toolkit/material';
-import { Container, GlobalKey, Icon, MainAxisAlignment, Row, SizedBox, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import { Container, GlobalKey, Icon, MainAxisAlignment, Row, SizedBox, UndoHistoryController, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import { PdfViewerController, QxPdfViewer, type QxPdfViewerState } from '@qx/pdfviewer';
 import { SampleView, SampleViewState } from '../../model/sample_view';
 import { showTextDialog } from '../pdf/helper/text_dialog';
+import { barIconColors, undoRedoButtons } from './annotations';
 
 export const kFormDocument = 'pdf/form_document.pdf';
 export const kFormData = 'pdf/form_data.xfdf';
@@ -25,15 +27,22 @@ export class FormFillingPdfViewer extends SampleView {
 class _FormFillingPdfViewerState extends SampleViewState<FormFillingPdfViewer> {
   readonly _pdfViewerKey = new GlobalKey<QxPdfViewerState>();
   readonly _pdfViewerController = new PdfViewerController();
+  readonly _undoController = new UndoHistoryController();
   _useMaterial3 = false;
   _iconColor = new Color(0x8a000000);
+  _disabledIconColor = new Color(0x1f000000);
 
   override didChangeDependencies(): void {
     super.didChangeDependencies();
-    const theme = Theme.of(this.context);
-    const light = theme.colorScheme.brightness === 'light';
-    this._useMaterial3 = theme.useMaterial3;
-    this._iconColor = new Color(this._useMaterial3 ? (light ? 0xff49454f : 0xffcac4d0) : light ? 0x8a000000 : 0xa6ffffff);
+    this._useMaterial3 = Theme.of(this.context).useMaterial3;
+    const colors = barIconColors(this.context);
+    this._iconColor = colors.icon;
+    this._disabledIconColor = colors.disabled;
+  }
+
+  override dispose(): void {
+    this._undoController.dispose();
+    super.dispose();
   }
 
   override build(_context: BuildContext): Widget {
@@ -43,18 +52,23 @@ class _FormFillingPdfViewerState extends SampleViewState<FormFillingPdfViewer> {
       height: 56,
       padding: EdgeInsets.symmetric({ horizontal: 8 }),
       child: new Row({
-        mainAxisAlignment: MainAxisAlignment.end,
+        mainAxisAlignment: MainAxisAlignment.spaceBetween,
         children: [
-          button('Save Document', new Icon(Icons.save, { size: 20, color: this._iconColor }), () => void this._save()),
-          this._divider(),
-          button('Import Form Data', new Icon(Icons.fileUpload, { size: 16, color: this._iconColor }), () => void this._import()),
-          button('Export Form Data', new Icon(Icons.fileDownload, { size: 16, color: this._iconColor }), () => void this._export()),
+          new Row({ children: undoRedoButtons(this._undoController, { icon: this._iconColor, disabled: this._disabledIconColor }, 20) }),
+          new Row({
+            children: [
+              button('Save Document', new Icon(Icons.save, { size: 20, color: this._iconColor }), () => void this._save()),
+              this._divider(),
+              button('Import Form Data', new Icon(Icons.fileUpload, { size: 16, color: this._iconColor }), () => void this._import()),
+              button('Export Form Data', new Icon(Icons.fileDownload, { size: 16, color: this._iconColor }), () => void this._export()),
+            ],
+          }),
         ],
       }),
     });
     return new Scaffold({
       appBar: new AppBar({ automaticallyImplyLeading: false, title: bar, titleSpacing: 0, toolbarHeight: 56 }),
-      body: QxPdfViewer.asset(kFormDocument, { key: this._pdfViewerKey, controller: this._pdfViewerController }),
+      body: QxPdfViewer.asset(kFormDocument, { key: this._pdfViewerKey, controller: this._pdfViewerController, undoController: this._undoController }),
     });
   }
 
