@@ -65,8 +65,8 @@ export async function clickOn(page: Page, what: { text?: string; key?: string },
   await page.waitForTimeout(settle);
 }
 
-export async function open(browser: Browser, path: string, size: { width: number; height: number }) {
-  const page = await browser.newPage({ viewport: size });
+export async function open(browser: Browser, path: string, size: { width: number; height: number }, o: { hasTouch?: boolean } = {}) {
+  const page = await browser.newPage({ viewport: size, hasTouch: o.hasTouch ?? false });
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   page.on('console', (m) => {

@@ -2,7 +2,7 @@
 // underline, strikethrough and squiggly marks and edits, locks or deletes the selected one; the top
 // bar undoes, redoes and saves the annotated document to the application folder.
 import { Color, EdgeInsets } from '@qx/toolkit/ui';
-import { Duration, Timer } from '@qx/toolkit/foundation';
+import { Duration, Timer, ValueKey } from '@qx/toolkit/foundation';
 import { getApplicationSupportDirectory } from '@qx/toolkit/services';
 import { AppBar, IconButton, Icons, Scaffold, Theme, Tooltip } from '@qx/toolkit/material';
 import {
@@ -45,6 +45,7 @@ export function barIconColors(context: BuildContext): { icon: Color; disabled: C
 export function undoRedoButtons(undo: UndoHistoryController, colors: { icon: Color; disabled: Color }, size: number): Widget[] {
   const button = (tip: string, icon: typeof Icons.undo, enabled: boolean, action: () => void) =>
     new SizedBox({
+      key: new ValueKey(`annotations bar:${tip}`),
       width: 40,
       height: 40,
       child: new Tooltip({ message: tip, child: new IconButton({ padding: EdgeInsets.zero, icon: new Icon(icon, { size, color: enabled ? colors.icon : colors.disabled }), onPressed: enabled ? action : null }) }),
@@ -114,12 +115,15 @@ class _AnnotationsPdfViewerState extends SampleViewState<AnnotationsPdfViewer> {
                 top: 0,
                 right: 0,
                 bottom: 56,
-                child: QxPdfViewer.asset(this._documentPath, {
+                child: new SizedBox({
+                  key: new ValueKey('pdf viewer:annotations'),
+                  child: QxPdfViewer.asset(this._documentPath, {
                   key: this._pdfViewerKey,
                   controller: this._pdfViewerController,
                   undoController: this._undoController,
                   onAnnotationSelected: (a) => this._onSelected(a),
                   onAnnotationDeselected: () => this.setState(() => (this._selectedAnnotation = null)),
+                  }),
                 }),
               }),
               new Positioned({

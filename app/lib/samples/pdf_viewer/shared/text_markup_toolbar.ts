@@ -52,6 +52,9 @@ function opacityGlyph(): Widget {
   return new Row({ mainAxisSize: MainAxisSize.min, children: [half(0xff616161, true), half(0x40616161, false)] });
 }
 
+/** The key of a bottom-toolbar button, by its tooltip. */
+export const markupToolbarKey = (tooltip: string): ValueKey<string> => new ValueKey(`markup toolbar:${tooltip}`);
+
 /** The key of a palette swatch, by its colour. */
 export const paletteColorKey = (c: Color): ValueKey<string> => new ValueKey(`palette colour:${c.value.toString(16)}`);
 
@@ -148,9 +151,9 @@ export class BottomToolbarState extends State<BottomToolbar> {
     return this.widget.annotation ? 'selected' : this.isAddMode ? 'add' : 'main';
   }
 
-  private _button(tooltip: string | null, child: Widget, onPressed: (() => void) | null): Widget {
+  private _button(tooltip: string, child: Widget, onPressed: (() => void) | null): Widget {
     const b = new IconButton({ padding: EdgeInsets.zero, icon: child, onPressed });
-    return item(tooltip ? new Tooltip({ message: tooltip, child: b }) : b);
+    return new SizedBox({ key: markupToolbarKey(tooltip), width: 40, height: 40, child: new Tooltip({ message: tooltip, child: b }) });
   }
 
   private _setMode(mode: PdfAnnotationMode): void {
@@ -179,8 +182,11 @@ export class BottomToolbarState extends State<BottomToolbar> {
       decoration: new BoxDecoration({ color: color ?? new Color(0), borderRadius: BorderRadius.circular(this._useMaterial3 ? 10 : 2) }),
       child: new SizedBox({ width: 20, height: 20 }),
     });
-    return item(
-      new Tooltip({
+    return new SizedBox({
+      key: markupToolbarKey('Color'),
+      width: 40,
+      height: 40,
+      child: new Tooltip({
         message: 'Color',
         child: new GestureDetector({
           onTap: enabled
@@ -196,7 +202,7 @@ export class BottomToolbarState extends State<BottomToolbar> {
           }),
         }),
       }),
-    );
+    });
   }
 
   override build(_context: BuildContext): Widget {
@@ -231,7 +237,7 @@ export class BottomToolbarState extends State<BottomToolbar> {
       else {
         if (!locked) trail.push(this._colorButton(a.color, true));
         trail.push(
-          this._button(locked ? 'Unlock' : 'Lock', new Icon(locked ? Icons.lock : Icons.lockOpen, { size: 23, color: this._iconColor }), () =>
+          this._button(locked ? 'Unlock' : 'Lock', new Icon(locked ? Icons.lockOpen : Icons.lock, { size: 23, color: this._iconColor }), () =>
             this.setState(() => {
               a.isLocked = !a.isLocked;
               this.isPaletteOpen = false;

@@ -1,0 +1,89 @@
+// The annotations viewer sample in the browser, by mouse at desktop width and by touch at phone width:
+// a markup kind of the bottom toolbar, a drag over text makes the mark, a tap selects it, the palette
+// recolours it and Undo takes the colour back; the pages and marks are looked at in screenshots.
+import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from './browser';
+import { open, rectsOf } from './page_helpers';
+
+const shots = process.env['E2E_SHOTS'];
+
+async function centre(page: Page, key: string): Promise<{ x: number; y: number }> {
+  const r = await rectsOf(page, { key });
+  if (r.length === 0) throw new Error(`no ${key} on the page`);
+  const last = r[r.length - 1]!;
+  return { x: last.left + last.width / 2, y: last.top + last.height / 2 };
+}
+
+/** The colour of one pixel of the app's canvas, as [r, g, b]. */
+function pixel(page: Page, x: number, y: number): Promise<number[]> {
+  return page.evaluate(([px, py]) => {
+    const c = document.querySelector('canvas')!;
+    const scale = c.width / c.getBoundingClientRect().width;
+    return Array.from(c.getContext('2d')!.getImageData(Math.round(px! * scale), Math.round(py! * scale), 1, 1).data.slice(0, 3));
+  }, [x, y]);
+}
+
+describe('the annotations viewer sample', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  for (const [name, size, touch] of [['desktop, mouse', { width: 1280, height: 800 }, false], ['phone, touch', { width: 390, height: 844 }, true]] as const) {
+    it(`${name}: highlight by drag, select by tap, recolour, undo`, async () => {
+      const { page, errors } = await open(browser, '?qxDebug#/pdf-viewer/annotations', size, { hasTouch: touch });
+      // The viewer fills the body; page 1's text begins about a fifth of the page width down.
+      await page.waitForTimeout(2500);
+      const press = async (p: { x: number; y: number }) => {
+        if (touch) await page.touchscreen.tap(p.x, p.y);
+        else await page.mouse.click(p.x, p.y);
+        await page.waitForTimeout(500);
+      };
+      await press(await centre(page, 'markup toolbar:Highlight'));
+      expect((await rectsOf(page, { key: 'markup toolbar:Back' })).length).toBe(1);
+      // A drag along line 6 of page 1 ("evaporates, and loses oxygen") in highlight mode; the page is
+      // centred in the viewer, at most as wide as the viewer.
+      const v = (await rectsOf(page, { key: 'pdf viewer:annotations' }))[0]!;
+      const scale = v.width / 595;
+      const left = v.left + Math.max(0, (v.width - 595 * scale) / 2);
+      const y = v.top + 225 * scale;
+      const from = { x: left + 55 * scale, y };
+      const to = { x: left + 200 * scale, y };
+      if (touch) {
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+        for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x + ((to.x - from.x) * i) / 8, y }] });
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      } else {
+        await page.mouse.move(from.x, from.y);
+        await page.mouse.down();
+        for (let i = 1; i <= 8; i++) await page.mouse.move(from.x + ((to.x - from.x) * i) / 8, y);
+        await page.mouse.up();
+      }
+      await page.waitForTimeout(600);
+      if (shots) await page.screenshot({ path: `${shots}/annotations-${size.width}-added.png` });
+      // The highlight tints the paper beside the text yellow (0xFFEB3B at 30 %).
+      const tint = await pixel(page, from.x + 2, y - 3 * scale);
+      expect(tint[2]).toBeLessThan(235);
+      expect(tint[0]).toBeGreaterThan(200);
+
+      await press(await centre(page, 'markup toolbar:Back'));
+      await press({ x: from.x + 20 * scale, y });
+      expect((await rectsOf(page, { key: 'markup toolbar:Delete' })).length).toBe(1);
+      await press(await centre(page, 'markup toolbar:Color'));
+      await press(await centre(page, 'palette colour:ffd60000'));
+      if (shots) await page.screenshot({ path: `${shots}/annotations-${size.width}-recoloured.png` });
+      const red = await pixel(page, from.x + 2, y - 3 * scale);
+      expect(red[1]).toBeLessThan(tint[1]! - 20);
+      await press(await centre(page, 'annotations bar:Undo'));
+      const back = await pixel(page, from.x + 2, y - 3 * scale);
+      expect(Math.abs(back[1]! - tint[1]!)).toBeLessThan(8);
+      expect(errors).toEqual([]);
+      await page.close();
+    });
+  }
+});
