@@ -59,6 +59,8 @@ import { ViewerAnnotations } from './annotations/viewer_annotations';
 import { findAnnotation, paintPageAnnotations } from './annotations/annotation_painter';
 import { FormFieldValueChangeTracker } from './annotations/change_tracker';
 import { TextSelectionMenuController } from './annotations/text_selection_menu';
+import { handleViewerKey } from './annotations/viewer_keys';
+import { Focus, FocusNode } from '@qx/toolkit/widgets';
 
 /** A source of the document's bytes. */
 export abstract class PdfProvider {
@@ -242,6 +244,8 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
   });
   private _ownUndoController: UndoHistoryController | null = null;
   private readonly _menu = new TextSelectionMenuController(this);
+  /** Takes the keyboard commands once a pointer went down on the pages. */
+  private readonly _focusNode = new FocusNode({ debugLabel: 'PDF viewer' });
 
   get controller(): PdfViewerController {
     return this._controller;
@@ -644,6 +648,7 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
     this._disposed = true;
     this._menu.hide();
     this._annotations.dispose();
+    this._focusNode.dispose();
     this._killTextExtraction();
     this._formRefresh?.cancel();
     this._disposeFormFields();
@@ -1482,6 +1487,7 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
       onPointerSignal: this._onPointerSignal,
       // A pointer that goes down beside the pages clears the text selection; on a page the tap decides.
       onPointerDown: (e) => {
+        this._focusNode.requestFocus();
         if (this._selection && !this.pagePointAt(e.localPosition)) this.clearSelection();
       },
       child: new GestureDetector({
@@ -1500,7 +1506,28 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
     const children: Widget[] = [pages, ...this._formFieldWidgets()];
     if (this.widget.canShowScrollHead && this._pdfPages.length > 0 && this._viewport.height > scrollHeadSize) children.push(...this._scrollHead());
     if (this._bookmarkViewOpen) children.push(this._bookmarkPanel());
-    return new Stack({ children });
+    return new Focus({
+      focusNode: this._focusNode,
+      onKeyEvent: (_node, event) =>
+        handleViewerKey(event, {
+          undo: () => this._annotations.changeTracker.undo(),
+          redo: () => this._annotations.changeTracker.redo(),
+          copy: () => this.selectedText !== null && (void this.copySelectedText(), true),
+          removeSelectedAnnotation: () => {
+            const a = this._annotations.selectedAnnotation;
+            if (!a) return false;
+            this._controller.removeAnnotation(a);
+            return true;
+          },
+          clearSelections: () => {
+            const had = this._annotations.selectedAnnotation !== null;
+            this._annotations.deselectAnnotation();
+            this._menu.hide();
+            return this.clearSelection() || had;
+          },
+        }),
+      child: new Stack({ children }),
+    });
   }
 
   /** Where the scroll head stands along its edge: 0 at the start of the document, 1 at its end. */

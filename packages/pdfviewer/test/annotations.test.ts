@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { Offset, Rect, Size, Color } from '@qx/toolkit/ui';
 import { Duration } from '@qx/toolkit/foundation';
+import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { UndoHistoryController } from '@qx/toolkit/widgets';
 import { MaterialApp } from '@qx/toolkit/material';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
@@ -339,6 +340,46 @@ describe('annotations in the viewer', () => {
       await select();
       expect(find.text('Copy').evaluate().length).toBe(0);
       expect(controller.getAnnotations().at(-1)).toBeInstanceOf(HighlightAnnotation);
+      await r.uninstall();
+    });
+  });
+
+  it('by keyboard: Delete removes the selected mark, Ctrl+Z brings it back, Ctrl+Y and Ctrl+Shift+Z redo, Escape deselects', async () => {
+    const bytes = annotatedDocument();
+    await withWidgetTester(async (t) => {
+      const r = installRenderer();
+      const controller = new PdfViewerController();
+      await t.pumpWidget(QxPdfViewer.memory(bytes, { controller }), { size: new Size(595, 800) });
+      const pump = () => t.pump(new Duration({ milliseconds: 16 }));
+      await until(() => stateOf(t)?.pdfPages.length === 2, pump, 'the layout');
+      await pump();
+      const s = stateOf(t);
+      const [hl] = controller.getAnnotations();
+      await t.tap(new Offset(100, 90));
+      await t.pump(new Duration({ milliseconds: 400 }));
+      expect(s.selectedAnnotation).toBe(hl);
+      const chord = async (key: LogicalKeyboardKey, shift = false) => {
+        t.sendKeyDownEvent(LogicalKeyboardKey.controlLeft);
+        if (shift) t.sendKeyDownEvent(LogicalKeyboardKey.shiftLeft);
+        const handled = await t.sendKeyEvent(key);
+        if (shift) t.sendKeyUpEvent(LogicalKeyboardKey.shiftLeft);
+        t.sendKeyUpEvent(LogicalKeyboardKey.controlLeft);
+        return handled;
+      };
+      expect(await t.sendKeyEvent(LogicalKeyboardKey.delete)).toBe(true);
+      expect(controller.getAnnotations()).not.toContain(hl);
+      expect(await chord(LogicalKeyboardKey.keyZ)).toBe(true);
+      expect(controller.getAnnotations()).toContain(hl);
+      await chord(LogicalKeyboardKey.keyY);
+      expect(controller.getAnnotations()).not.toContain(hl);
+      await chord(LogicalKeyboardKey.keyZ);
+      await chord(LogicalKeyboardKey.keyZ, true);
+      expect(controller.getAnnotations()).not.toContain(hl);
+      await chord(LogicalKeyboardKey.keyZ);
+      controller.selectAnnotation(hl!);
+      expect(s.selectedAnnotation).toBe(hl);
+      expect(await t.sendKeyEvent(LogicalKeyboardKey.escape)).toBe(true);
+      expect(s.selectedAnnotation).toBeNull();
       await r.uninstall();
     });
   });

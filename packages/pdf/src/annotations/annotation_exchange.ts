@@ -21,6 +21,7 @@ import type { PdfPage } from '../pages/pdf_page';
 import { childElements, element, innerText, parseXml, serializeXml, type XmlElement } from '../forms/exchange_xml';
 import { XFdfDocument, replaceJsonDelimiters } from '../forms/form_data_exchange';
 import { decodeXMLConversion } from '../forms/field_exchange';
+import { runPendingAnnotationSaves } from './pdf_annotation';
 
 /** The formats of annotation exchange. */
 export const PdfAnnotationDataFormat = { fdf: 'fdf', json: 'json', xfdf: 'xfdf' } as const;
@@ -1197,6 +1198,9 @@ function importFdf(document: PdfDocument, bytes: Uint8Array): void {
 }
 
 export function exportAnnotations(document: PdfDocument, format: PdfAnnotationDataFormat): Uint8Array {
+  // Annotations added since the last save get their entries (rectangle, line points, appearance)
+  // written first, as a save would, so that the exported data is what the saved file holds.
+  runPendingAnnotationSaves(document);
   switch (format) {
     case PdfAnnotationDataFormat.xfdf:
       return exportXfdf(document);

@@ -1,0 +1,32 @@
+// The viewer's keyboard commands: Ctrl (or Cmd) + Z undoes, Ctrl + Y or Ctrl + Shift + Z redoes,
+// Ctrl + C copies the selected text, Delete or Backspace removes the selected annotation and Escape
+// drops the text or annotation selection.
+import { HardwareKeyboard, KeyDownEvent, KeyEventResult, KeyRepeatEvent, LogicalKeyboardKey, type KeyEvent } from '@qx/toolkit/services';
+
+export interface ViewerKeyActions {
+  undo(): void;
+  redo(): void;
+  copy(): boolean;
+  removeSelectedAnnotation(): boolean;
+  clearSelections(): boolean;
+}
+
+export function handleViewerKey(event: KeyEvent, actions: ViewerKeyActions): KeyEventResult {
+  if (!(event instanceof KeyDownEvent || event instanceof KeyRepeatEvent)) return KeyEventResult.ignored;
+  const keyboard = HardwareKeyboard.instance;
+  const command = keyboard.isControlPressed || keyboard.isMetaPressed;
+  const key = event.logicalKey;
+  if (command && key === LogicalKeyboardKey.keyZ) {
+    if (keyboard.isShiftPressed) actions.redo();
+    else actions.undo();
+    return KeyEventResult.handled;
+  }
+  if (command && key === LogicalKeyboardKey.keyY) {
+    actions.redo();
+    return KeyEventResult.handled;
+  }
+  if (command && key === LogicalKeyboardKey.keyC) return actions.copy() ? KeyEventResult.handled : KeyEventResult.ignored;
+  if (!command && (key === LogicalKeyboardKey.delete || key === LogicalKeyboardKey.backspace)) return actions.removeSelectedAnnotation() ? KeyEventResult.handled : KeyEventResult.ignored;
+  if (key === LogicalKeyboardKey.escape) return actions.clearSelections() ? KeyEventResult.handled : KeyEventResult.ignored;
+  return KeyEventResult.ignored;
+}
