@@ -1332,6 +1332,7 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
   private _setSelection(r: TextSelectionRange | null): void {
     this._selection = r;
     if (r) this._annotations.deselectAnnotation();
+    else this._menu.hide();
     this.widget.onTextSelectionChanged?.(new PdfTextSelectionChangedDetails(this.selectedText, r?.pageIndex ?? null));
     this._checkMount();
   }
