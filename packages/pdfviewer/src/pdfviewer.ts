@@ -35,7 +35,7 @@ import { QxLocalizations, QxPdfViewerTheme, type QxPdfViewerThemeData } from '@q
 import { PdfViewerPlugin, findStartOrEndPage, maxPageImageScale } from './common/pdf_viewer_plugin';
 import { viewerThemeDefaults } from './theme/pdf_viewer_theme_defaults';
 import { formFieldOverlays } from './form_fields/form_field_widgets';
-import { changeLinkedFieldValue, replayFormFieldValue, retrieveFormFields, type PdfFormField, type PdfFormFieldValueChangedDetails } from './form_fields/pdf_form_field';
+import { changeLinkedFieldValue, replayFormFieldValue, retrieveFormFields, sameList, valueOf, type PdfFormField, type PdfFormFieldValueChangedDetails } from './form_fields/pdf_form_field';
 import { PdfViewerController } from './control/pdf_viewer_controller';
 import {
   Navigation,
@@ -477,7 +477,7 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
     const outer = !this._isLinkedFieldUpdating;
     if (outer) {
       this._annotations.changeTracker.addChange(
-        new FormFieldValueChangeTracker([{ formField: details.formField, oldValue: details.oldValue, newValue: details.newValue }], (field, value) => replayFormFieldValue(field, value)),
+        new FormFieldValueChangeTracker([{ formField: details.formField, oldValue: details.oldValue, newValue: details.newValue }], this._replayFormField),
       );
     }
     this._isLinkedFieldUpdating = true;
@@ -488,6 +488,21 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
     }
     if (outer) this._scheduleFormRefresh();
   }
+
+  /**
+   * Undo and redo of a field change: the value goes into the field's model object, or, when an import
+   * has rebuilt the model since, into the object that now stands for the same widget (same name and
+   * kind, same place among them).
+   */
+  private readonly _replayFormField = (field: PdfFormField, value: unknown): void => {
+    const fields = this._controller.getFormFields();
+    let live: PdfFormField | undefined = field;
+    if (!fields.includes(field)) {
+      const place = field._place;
+      live = fields.filter((f) => f.name === field.name && f.constructor === field.constructor)[place];
+    }
+    if (live) replayFormFieldValue(live, value);
+  };
 
   private _formRefresh: Timer | null = null;
   /** The pages are drawn again from the new values once typing pauses. */
@@ -981,9 +996,17 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
         break;
       case 'importFormData':
         if (this._document) {
+          const before = this._controller.getFormFields().map((f) => [f.name, f.constructor, valueOf(f)] as const);
           this._document.form.importData(c.importData, DataFormat.xfdf, false);
-          // The model takes the imported values.
+          // The model takes the imported values; the fields that changed are one undo step.
           this._retrieveFormFieldsDetails();
+          const records = this._controller.getFormFields().flatMap((f, i) => {
+            const old = before[i];
+            if (!old || old[0] !== f.name || old[1] !== f.constructor || f.readOnly) return [];
+            const now = valueOf(f);
+            return sameValue(old[2], now) ? [] : [{ formField: f, oldValue: old[2], newValue: now }];
+          });
+          if (records.length > 0) this._annotations.changeTracker.addChange(new FormFieldValueChangeTracker(records, this._replayFormField));
           void this._refreshRendering();
         }
         break;
@@ -1726,3 +1749,9 @@ const backgroundColor = new Color(0xffd6d6d6);
 const pageColor = new Color(0xffffffff);
 const progressColor = new Color(0xff2196f3);
 const passwordBackdrop = new Color(0xffd6d6d6);
+
+/** Whether two field values are the same (lists item by item, bytes byte by byte). */
+function sameValue(a: unknown, b: unknown): boolean {
+  const list = (v: unknown): v is ArrayLike<unknown> => Array.isArray(v) || v instanceof Uint8Array;
+  return list(a) && list(b) ? sameList(a, b) : a === b;
+}

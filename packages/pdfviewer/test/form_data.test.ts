@@ -87,3 +87,29 @@ it('each field change is one undo step; undo and redo put the values back in the
     await r.uninstall();
   });
 });
+
+it('an import is one undo step over the fields it changed', async () => {
+  const source = await formDocument();
+  await withWidgetTester(async (t) => {
+    const r = installRenderer();
+    const controller = new PdfViewerController();
+    const undo = new UndoHistoryController();
+    await t.pumpWidget(QxPdfViewer.memory(source, { controller, undoController: undo }), { size: new Size(600, 800) });
+    const pump = () => t.pump(new Duration({ milliseconds: 16 }));
+    await until(() => stateOf(t)?.decodedPages.includes(1) ?? false, pump, 'page 1');
+    const xfdf = new TextDecoder().decode(controller.exportFormData());
+    controller.importFormData(new TextEncoder().encode(xfdf.replace('<value>Ada</value>', '<value>Grace</value>').replace(/<field name="agree">\s*<value>Off<\/value>/, '<field name="agree"><value>Yes</value>')));
+    const values = () => controller.getFormFields().map((f) => (f instanceof PdfTextFormField ? f.text : (f as PdfCheckboxFormField).isChecked));
+    expect(values()).toEqual(['Grace', true]);
+    expect(undo.value.canUndo).toBe(true);
+    undo.undo();
+    expect([values(), undo.value.canUndo]).toEqual([['Ada', false], false]);
+    undo.redo();
+    expect(values()).toEqual(['Grace', true]);
+    // Importing the same data again changes nothing and records nothing.
+    controller.importFormData(controller.exportFormData());
+    undo.undo();
+    expect(values()).toEqual(['Ada', false]);
+    await r.uninstall();
+  });
+});

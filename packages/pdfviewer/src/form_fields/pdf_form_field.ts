@@ -34,6 +34,8 @@ export abstract class PdfFormField {
   private _pageNumber: number | null = null;
   readOnly = false;
   private _h: PdfFormFieldHelper | null = null;
+  /** @internal Its place among the document's fields of the same name and kind. */
+  _place = 0;
 
   get name(): string {
     if (this._name === null) throw new Error('The form field has no name yet.');
@@ -130,7 +132,7 @@ export class PdfSignatureFormField extends PdfFormField {
   }
 }
 
-const sameList = <T>(a: ArrayLike<T> | null, b: ArrayLike<T> | null): boolean => {
+export const sameList = <T>(a: ArrayLike<T> | null, b: ArrayLike<T> | null): boolean => {
   if (a === null || b === null) return a === b;
   if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
@@ -409,6 +411,13 @@ export function retrieveFormFields(document: PdfDocument, onValueChanged: FormFi
     else if (field instanceof PdfListBoxField) out.push(new PdfListBoxFormFieldHelper(field, pageIndex, bounds, onValueChanged).getFormField());
     else if (field instanceof PdfSignatureField && !field.isSigned) out.push(new PdfSignatureFormFieldHelper(field, pageIndex, bounds, onValueChanged).getFormField());
   }
+  // Each object knows its place among the objects of its name and kind (undo finds its successor by it).
+  const seen = new Map<string, number>();
+  for (const f of out) {
+    const key = `${f.constructor.name}\u0000${f.name}`;
+    f._place = seen.get(key) ?? 0;
+    seen.set(key, f._place + 1);
+  }
   return out;
 }
 
@@ -422,7 +431,7 @@ export function changeLinkedFieldValue(fields: readonly PdfFormField[], field: P
 }
 
 /** The value of a field as its change reports carry it. */
-function valueOf(field: PdfFormField): unknown {
+export function valueOf(field: PdfFormField): unknown {
   if (field instanceof PdfTextFormField) return field.text;
   if (field instanceof PdfCheckboxFormField) return field.isChecked;
   if (field instanceof PdfRadioFormField || field instanceof PdfComboBoxFormField) return field.selectedItem;
