@@ -105,9 +105,12 @@ export class RefreshIndicatorState extends SingleTickerProviderStateMixin<Refres
       if (this._mode === null && n.dragDetails !== null && m.pixels <= m.minScrollExtent + 0.5) this._begin();
     } else if (n instanceof ScrollUpdateNotification) {
       if (this._isPulling()) {
-        if (m.pixels < m.minScrollExtent) this._pullTo(m.minScrollExtent - m.pixels);
+        // Once the finger is off (a bounce back to the top), an armed pull refreshes and any other ends.
+        if (n.dragDetails === null) {
+          if (this._mode === RefreshIndicatorMode.armed) void this._startRefresh();
+          else this._cancel();
+        } else if (m.pixels < m.minScrollExtent) this._pullTo(m.minScrollExtent - m.pixels);
         else if (m.pixels > m.minScrollExtent + 0.5) this._cancel();
-        else if (n.dragDetails === null) this._cancel();
       }
     } else if (n instanceof OverscrollNotification) {
       if (this._isPulling()) this._pullTo(this._dragOffset - n.overscroll);
