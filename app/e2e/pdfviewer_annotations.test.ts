@@ -86,4 +86,28 @@ describe('the annotations viewer sample', () => {
       await page.close();
     });
   }
+
+  it('desktop, mouse: a long press selects a word and the selection menu beside it turns it into an underline', async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/pdf-viewer/annotations', { width: 1280, height: 800 });
+    await page.waitForTimeout(2500);
+    const v = (await rectsOf(page, { key: 'pdf viewer:annotations' }))[0]!;
+    const scale = v.width / 595;
+    const left = v.left + Math.max(0, (v.width - 595 * scale) / 2);
+    // "pool" on line 5 of page 1.
+    const at = { x: left + 65 * scale, y: v.top + 207 * scale };
+    await page.mouse.move(at.x, at.y);
+    await page.mouse.down();
+    await page.waitForTimeout(900);
+    await page.mouse.up();
+    await page.waitForTimeout(500);
+    expect((await rectsOf(page, { text: 'Copy' })).length).toBe(1);
+    if (shots) await page.screenshot({ path: `${shots}/annotations-menu.png` });
+    const item = (await rectsOf(page, { text: 'Underline' }))[0]!;
+    await page.mouse.click(item.left + item.width / 2, item.top + item.height / 2);
+    await page.waitForTimeout(500);
+    expect(await rectsOf(page, { text: 'Copy' })).toEqual([]);
+    if (shots) await page.screenshot({ path: `${shots}/annotations-underlined.png` });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
 });
