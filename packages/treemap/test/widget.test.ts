@@ -234,6 +234,18 @@ describe('treemap widget', () => {
       expect(tip().shownTile?.group).toBe('China');
       await t.removeMouse();
     });
+    // Reversing the slice order moves other tiles under the bubble: it goes at once.
+    await withWidgetTester(async (t) => {
+      const slice = (sortAscending: boolean) => QxTreemap.slice({ dataCount: rows.length, weightValueMapper: (i) => rows[i]!.w, levels, sortAscending });
+      await show(t, slice(false), 400, 600);
+      await t.tap(find.text('China'));
+      await t.pump();
+      await t.pump(new Duration({ milliseconds: 250 }));
+      const tip = () => t.state<TreemapTooltipState>(find.byType(TreemapTooltip));
+      expect(tip().isShown).toBe(true);
+      await t.pumpWidget(host(slice(true), 400, 600));
+      expect(tip().isShown).toBe(false);
+    });
   });
 
   it('reports a negative or NaN weight as an error naming the row, and shows nothing for no rows', async () => {

@@ -531,6 +531,8 @@ export class TileDecorState extends SingleTickerProviderStateMixin<_Tile> {
       this._isHovered = false;
       this._colorTween = new ColorTween({});
       this._controller.value = 0;
+      // The reversed order may put another tile under an open bubble.
+      if (this.tile._level.tooltipBuilder != null) tooltipOf(this.lo.tooltipKey)?.hide(true);
     }
   }
 

@@ -2,6 +2,7 @@
 import { AnimationController, CurvedAnimation, Curves } from '@qx/toolkit/animation';
 import { Duration, TargetPlatform, Timer } from '@qx/toolkit/foundation';
 import { Theme } from '@qx/toolkit/material';
+import { SchedulerBinding, SchedulerPhase } from '@qx/toolkit/scheduler';
 import { BoxDecoration, CustomPainter, SingleChildLayoutDelegate, type BoxConstraints } from '@qx/toolkit/rendering';
 import { BorderRadius, Brightness, type Canvas, Color, EdgeInsets, Offset, Paint, Path, Size } from '@qx/toolkit/ui';
 import {
@@ -199,7 +200,14 @@ export class TreemapTooltipState extends SingleTickerProviderStateMixin<TreemapT
     this.pointerKind = null;
     this._showTimer?.cancel();
     if (immediately) {
-      this.controller.value = 0;
+      // Tiles ask for this while the treemap rebuilds; the bubble is no descendant of theirs, so it
+      // goes right after that frame.
+      if (SchedulerBinding.instance.schedulerPhase === SchedulerPhase.persistentCallbacks) {
+        const tile = this.shownTile;
+        SchedulerBinding.instance.addPostFrameCallback(() => {
+          if (this.mounted && this.shownTile === tile) this.controller.value = 0;
+        });
+      } else this.controller.value = 0;
       return;
     }
     if (this._isDesktop) {
