@@ -192,6 +192,19 @@ describe('gauge range', () => {
     });
   });
 
+  it.each([
+    [0, 360],
+    [45, 45],
+  ])('on a full circle from %i° to %i° a range from 80 to 20 runs through the maximum', async (startAngle, endAngle) => {
+    await withWidgetTester(async (t) => {
+      const r = new GaugeRange({ startValue: 80, endValue: 20, startWidth: 12, endWidth: 12 });
+      await pump(t, gauge(new RadialAxis({ startAngle, endAngle, showTicks: false, showLabels: false, showAxisLine: false, ranges: [r] })));
+      const [, start, sweep] = t.painted().callsTo('drawArc')[0].args as [unknown, number, number];
+      expect(start).toBeCloseTo(rad(startAngle + 0.8 * 360), 9);
+      expect(sweep).toBeCloseTo(rad(0.4 * 360), 9);
+    });
+  });
+
   it('narrows or widens an unequal band along its length, inside the axis radius', async () => {
     await withWidgetTester(async (t) => {
       const r = new GaugeRange({ startValue: 0, endValue: 100, startWidth: 0.05, endWidth: 0.2, sizeUnit: GaugeSizeUnit.factor, rangeOffset: 0.02 });

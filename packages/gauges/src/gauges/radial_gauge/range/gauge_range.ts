@@ -136,7 +136,8 @@ export class RenderGaugeRange extends RenderBox {
     const phi = (v: number) => g.valueToFactor(v) * g.sweepAngle + S;
     this.rangeStartAngle = phi(s.startValue);
     this.rangeSweepAngle = phi(s.endValue) - phi(s.startValue);
-    if (axis.axis.startAngle === axis.axis.endAngle && s.startValue > s.endValue) {
+    // On a full circle (0 to 360 as well as 45 to 45) a range that ends below its start runs through the maximum.
+    if (g.sweepAngle === 360 && s.startValue > s.endValue) {
       this.rangeSweepAngle = phi(axis.axis.maximum) - phi(s.startValue) + (phi(s.endValue) - S);
     }
     const mid = phi((s.startValue + s.endValue) / 2);
