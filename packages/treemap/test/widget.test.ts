@@ -246,6 +246,17 @@ describe('treemap widget', () => {
       await t.pumpWidget(host(slice(true), 400, 600));
       expect(tip().isShown).toBe(false);
     });
+    // So does mirroring the squarified layout.
+    await withWidgetTester(async (t) => {
+      await show(t, treemap());
+      await t.tap(find.text('India'));
+      await t.pump();
+      await t.pump(new Duration({ milliseconds: 250 }));
+      const tip = () => t.state<TreemapTooltipState>(find.byType(TreemapTooltip));
+      expect(tip().isShown).toBe(true);
+      await t.pumpWidget(host(new QxTreemap({ dataCount: rows.length, weightValueMapper: (i) => rows[i]!.w, levels, layoutDirection: TreemapLayoutDirection.topRight })));
+      expect(tip().isShown).toBe(false);
+    });
   });
 
   it('reports a negative or NaN weight as an error naming the row, and shows nothing for no rows', async () => {
