@@ -10,7 +10,7 @@ import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { QxRangeSelector, QxRangeSlider, QxSlider, QxRangeValues } from '@qx/sliders';
 import { getSampleWidget } from '../lib/sample_list';
 import type { SampleModel } from '../lib/model/sample_model';
-import { sliderSettingKey, type SliderSamplePageState } from '../lib/samples/sliders/slider_common';
+import { dt, sliderSettingKey, type SliderSamplePageState } from '../lib/samples/sliders/slider_common';
 import { kSlidersFamilyBuilders } from '../lib/samples/sliders/sliders_family';
 import { screenshot, setUpModel } from './helpers';
 import { pumpSample } from './chart_sample_harness';
@@ -76,6 +76,45 @@ describe('the slider samples', () => {
 
 const stateOf = (s: unknown) => (s as SliderSamplePageState).screenValues;
 const widgetsOf = <T>(type: abstract new (...a: never[]) => T): T[] => find.byType(type as never).evaluate().map((e) => e.widget as T);
+
+describe('single-thumb slider screens', () => {
+  const years = (a: number, b: number, by: number) => Array.from({ length: (b - a) / by + 1 }, (_, i) => String(a + i * by));
+  it.each([
+    ['labels_customization_slider', ['Numeric', '-10', '-5', '0', '5', '10', 'DateTime', ...years(2010, 2018, 2)]],
+    ['slider_color_customization', ['Active and inactive track color', '-50', '-25', '0', '25', '50', 'Thumb and divider stroke color']],
+    ['slider_size_customization', ['Active and inactive track height', '-20', '-10', '0', '10', '20', 'Active and inactive divider radius', ...years(2000, 2020, 5)]],
+    // The shell opens the direction sample in Arabic.
+    ['slider_text_direction', ['رقمي', '50', '75', '100', '125', '150', 'تاريخ', ...years(2000, 2020, 5)]],
+    ['thumb_icon_customization', ['Text view', '4', 'Icon view']],
+  ])('%s paints its captions and labels and nothing else', async (key, texts) => {
+    await withWidgetTester(async (t) => {
+      await pumpSample(t, key, { window: kWide });
+      await t.pumpAndSettle();
+      // Icon glyphs paint as text of their own font; they are left out here.
+      const painted = t.painted().texts.map((x) => x.text).filter((x) => !/^[\ue000-\uf8ff]*$/.test(x));
+      expect([...painted].sort()).toEqual([...texts].sort());
+    });
+  });
+
+  it('the size sample steps its track by 10 and its dates by 5 years; the colour sliders move freely', async () => {
+    await withWidgetTester(async (t) => {
+      const size = await pumpSample(t, 'slider_size_customization', { window: kWide });
+      for (const i of [0, 1]) {
+        const f = find.byType(QxSlider).at(i);
+        await t.drag(f, new Offset(t.getRect(f).width * 0.17, 0));
+        await t.pumpAndSettle();
+      }
+      expect(stateOf(size).values.get('t')).toBe(10);
+      expect(String(stateOf(size).values.get('d'))).toBe(String(dt(2015)));
+      const color = await pumpSample(t, 'slider_color_customization', { window: kWide });
+      const f = find.byType(QxSlider).at(1);
+      await t.drag(f, new Offset(t.getRect(f).width * 0.17, 0));
+      await t.pumpAndSettle();
+      expect(Number(stateOf(color).values.get('s')) % 25).not.toBe(0);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+});
 
 describe('slider sample interaction', () => {
   it('dragging the enabled thumb stores the new value through the change callback; the disabled one stays', async () => {
@@ -161,12 +200,14 @@ describe('slider sample interaction', () => {
 });
 
 describe('slider sample pictures', () => {
-  const kShown = ['default_slider', 'slider_tooltip_type', 'slider_color_customization', 'thumb_icon_customization', 'range_slider_divider_label_tick', 'range_slider_thumb_icon_customization', 'vertical_range_slider_tooltip_position', 'vertical_slider_shape_customization'];
+  const kShown = ['default_slider', 'slider_tooltip_type', 'slider_color_customization', 'thumb_icon_customization', 'labels_customization_slider', 'slider_size_customization', 'slider_text_direction', 'vertical_thumb_icon_customization', 'range_slider_divider_label_tick', 'range_slider_thumb_icon_customization', 'vertical_range_slider_tooltip_position', 'vertical_slider_shape_customization'];
   it.each(kShown)('%s at phone and wide sizes, light and dark, with its labels inside the window', async (key) => {
     await withWidgetTester(async (t) => {
       for (const [name, window] of [['phone', kPhone], ['wide', kWide]] as const) {
         for (const dark of [false, true]) {
-          await pumpSample(t, key, { window, theme: dark ? ThemeData.dark() : ThemeData.light() });
+          const theme = dark ? ThemeData.dark() : ThemeData.light();
+          model.changeTheme(theme, true);
+          await pumpSample(t, key, { window, theme });
           await t.pumpAndSettle();
           for (const x of t.painted().texts) {
             expect(x.x, `${x.text} in ${name}`).toBeGreaterThanOrEqual(-0.5);

@@ -103,6 +103,8 @@ export interface SliderScreen {
   readonly note?: string;
   /** Gap between horizontal sliders. */
   readonly gap?: number;
+  /** Gap below the last horizontal slider; the gap between them unless given. */
+  readonly endGap?: number;
 }
 
 /** One slider sample screen; the state lays out and rebuilds what the description lists. */
@@ -188,7 +190,7 @@ function buildScreen(context: BuildContext, screen: SliderScreen, s: SliderScree
     const gap = screen.gap ?? 40;
     const children: Widget[] = [];
     if (screen.note != null) children.push(new Padding({ padding: EdgeInsets.only({ bottom: 20 }), child: new Text(screen.note) }));
-    for (const item of screen.items) children.push(title(caption(item.caption)), new SizedBox({ height: 10 }), item.build(s), new SizedBox({ height: gap }));
+    screen.items.forEach((item, i) => children.push(title(caption(item.caption)), new SizedBox({ height: 10 }), item.build(s), new SizedBox({ height: i === screen.items.length - 1 ? (screen.endGap ?? gap) : gap })));
     body = new Padding({ padding: EdgeInsets.symmetric({ horizontal: media.width / 20 }), child: new Column({ mainAxisAlignment: MainAxisAlignment.center, children }) });
   }
   const fold = screen.minHeight ?? (screen.vertical ? 350 : Math.max(300, screen.items.length * 110));

@@ -20,6 +20,7 @@ import {
   type SliderTooltipPosition,
   type SliderValue,
 } from '@qx/sliders';
+import type { SampleModel } from '../../model/sample_model';
 import { rangeSliderTheme, sliderTheme, type SliderScreenContext, type SliderScreenItem, type ThemeExtras } from './slider_common';
 
 export interface SliderSpec {
@@ -47,8 +48,8 @@ export interface SliderSpec {
   readonly labelPlacement?: LabelPlacement;
   readonly paddle?: boolean;
   readonly tooltipPosition?: SliderTooltipPosition;
-  /** Theme fields beyond the sample theme; `false` leaves the slider unthemed. */
-  readonly theme?: ThemeExtras | false;
+  /** Theme fields beyond the sample theme, or made from the model (for colours of the current theme); `false` leaves the slider unthemed. */
+  readonly theme?: ThemeExtras | false | ((model: SampleModel) => ThemeExtras);
   /** Follows the panel's label and edge label placement. */
   readonly followPlacement?: boolean;
   readonly thumbIcon?: (v: SliderValue) => Widget;
@@ -107,7 +108,7 @@ export function slider(caption: SliderScreenItem['caption'], vertical: boolean, 
         thumbIcon: o.thumbIcon?.(value) ?? null,
       };
       const w = vertical ? QxSlider.vertical(opts) : new QxSlider(opts);
-      return o.theme === false ? w : sliderTheme(s.model, w, o.theme);
+      return o.theme === false ? w : sliderTheme(s.model, w, typeof o.theme === 'function' ? o.theme(s.model) : o.theme);
     },
   };
 }
@@ -130,7 +131,7 @@ export function rangeSlider(caption: SliderScreenItem['caption'], vertical: bool
         endThumbIcon: o.endThumbIcon?.(values) ?? null,
       };
       const w = vertical ? QxRangeSlider.vertical(opts) : new QxRangeSlider(opts);
-      return o.theme === false ? w : rangeSliderTheme(s.model, w, o.theme);
+      return o.theme === false ? w : rangeSliderTheme(s.model, w, typeof o.theme === 'function' ? o.theme(s.model) : o.theme);
     },
   };
 }

@@ -13,6 +13,7 @@ type Make = (caption: SliderScreenItem['caption'], vertical: boolean, o: SliderS
 
 const teal = new Color(0xff009688);
 const deepOrange = new Color(0xffff5722);
+const deepOrangeAccent = new Color(0xffff6e40);
 const white = new Color(0xffffffff);
 const yearScale = { min: dt(2016), max: dt(2020), interval: 1, dateType: 'years', labelPattern: 'y', tooltipPattern: 'yMMM', ticks: true, labels: true, labelPlacement: 'betweenTicks' } as const;
 const hourScale = (end: number) => ({ min: dt(2020, 1, 1, 9), max: dt(2020, 1, 1, 21, end), interval: 4, dateType: 'hours', labelPattern: 'h a', tooltipPattern: 'h:mm a', minor: 3, ticks: true, labels: true }) as const;
@@ -34,8 +35,13 @@ function screens(make: Make, r: boolean) {
     }),
     labels: (v: boolean): SliderScreen => ({
       vertical: v,
-      values: { n: V(40, 80, 60), d: D(dt(2014), dt(2018)) },
-      items: [
+      values: { n: V(40, 80, 0), d: D(dt(2014), dt(2018)) },
+      items: !r
+        ? [
+            make('Numeric', v, { id: 'n', min: -10, max: 10, interval: 5, ticks: true, labels: true, followPlacement: true }),
+            make('DateTime', v, { id: 'd', min: dt(2010), max: dt(2018), interval: 2, dateType: 'years', labelPattern: 'y', tooltipPattern: 'y', ticks: true, labels: true, followPlacement: true }),
+          ]
+        : [
         make('Numeric', v, { id: 'n', min: 0, max: 100, interval: 20, ticks: true, labels: true, followPlacement: true }),
         make('DateTime', v, { id: 'd', min: dt(2010), max: dt(2020), interval: 2, dateType: 'years', labelPattern: 'y', tooltipPattern: 'yMMM', ticks: true, labels: true, followPlacement: true }),
       ],
@@ -189,14 +195,112 @@ function arrows(x: number, vertical: boolean): Widget {
   if (vertical) {
     if (x === 0) return icon(Icons.keyboardArrowUp, 12);
     if (x === 10) return icon(Icons.keyboardArrowDown, 12);
-    return new Column({ mainAxisAlignment: MainAxisAlignment.spaceEvenly, children: [icon(Icons.keyboardArrowUp, 12), icon(Icons.keyboardArrowDown, 12)] });
+    return new Column({ mainAxisAlignment: MainAxisAlignment.spaceEvenly, children: [icon(Icons.keyboardArrowUp, 16), icon(Icons.keyboardArrowDown, 16)] });
   }
   if (x === 0) return icon(Icons.arrowForwardIos, 12);
   if (x === 10) return icon(Icons.arrowBackIos, 12);
   return new Row({ mainAxisAlignment: MainAxisAlignment.center, children: [icon(Icons.arrowBackIos, 12), icon(Icons.arrowForwardIos, 12)] });
 }
 
-const S = screens(slider, false);
+/** The single-thumb screens whose scales and themes differ from their range slider twins. */
+function singleScreens() {
+  return {
+    color: (v: boolean): SliderScreen => ({
+      vertical: v,
+      minHeight: v ? 350 : 325,
+      endGap: 30,
+      values: { c: 0, s: 50 },
+      items: [
+        slider(v ? 'Track color' : 'Active and inactive track color', v, {
+          id: 'c',
+          min: -50,
+          max: 50,
+          interval: 25,
+          ticks: true,
+          labels: true,
+          numberPattern: '#',
+          theme: { activeTrackColor: teal, inactiveTrackColor: teal.withOpacity(0.24), thumbColor: teal, overlayColor: teal.withOpacity(0.24), tooltipBackgroundColor: teal },
+        }),
+        slider(v ? 'Stroke color' : 'Thumb and divider stroke color', v, {
+          id: 's',
+          min: 0,
+          max: 100,
+          interval: 25,
+          dividers: true,
+          numberPattern: '#',
+          // The thumb and dividers take the page colour, so the stroke rings read in light and dark.
+          theme: (m) => ({
+            activeTrackColor: deepOrange,
+            inactiveTrackColor: deepOrange.withOpacity(0.24),
+            thumbColor: m.pageBackgroundColor,
+            thumbStrokeColor: deepOrange,
+            thumbStrokeWidth: 2,
+            overlayColor: deepOrange.withOpacity(0.12),
+            activeDividerColor: m.pageBackgroundColor,
+            inactiveDividerColor: m.pageBackgroundColor,
+            activeDividerStrokeColor: deepOrange.withOpacity(0.24),
+            inactiveDividerStrokeColor: deepOrange,
+            activeDividerStrokeWidth: 2,
+            inactiveDividerStrokeWidth: 2,
+            activeDividerRadius: 5,
+            inactiveDividerRadius: 5,
+            tooltipBackgroundColor: deepOrange,
+          }),
+        }),
+      ],
+    }),
+    size: (v: boolean): SliderScreen => ({
+      vertical: v,
+      minHeight: v ? 350 : 300,
+      values: { t: 0, d: dt(2010) },
+      items: [
+        slider(v ? 'Track' : 'Active and inactive track height', v, { id: 't', min: -20, max: 20, interval: 10, stepSize: 10, labels: true, theme: { activeTrackHeight: 10, inactiveTrackHeight: 4, trackCornerRadius: 6 } }),
+        slider(v ? 'Divider' : 'Active and inactive divider radius', v, {
+          id: 'd',
+          min: dt(2000),
+          max: dt(2020),
+          interval: 5,
+          dateType: 'years',
+          stepDuration: new SliderStepDuration({ years: 5 }),
+          labelPattern: 'y',
+          tooltipPattern: 'yMMM',
+          dividers: true,
+          labels: true,
+          theme: {
+            activeDividerRadius: 6,
+            inactiveDividerRadius: 3,
+            activeTrackColor: deepOrangeAccent,
+            inactiveTrackColor: deepOrangeAccent.withOpacity(0.24),
+            thumbColor: deepOrangeAccent,
+            overlayColor: deepOrangeAccent.withOpacity(0.12),
+            activeDividerColor: deepOrangeAccent,
+            inactiveDividerColor: deepOrangeAccent.withOpacity(0.24),
+            tooltipBackgroundColor: deepOrangeAccent,
+          },
+        }),
+      ],
+    }),
+    thumbIcon: (v: boolean): SliderScreen => ({
+      vertical: v,
+      minHeight: v ? 350 : 300,
+      values: { t: 4, i: 4 },
+      items: [
+        slider('Text view', v, { id: 't', min: 0, max: 10, stepSize: 1, tooltip: false, theme: { thumbRadius: 14 }, thumbIcon: whole }),
+        slider('Icon view', v, { id: 'i', min: 0, max: 10, interval: 2, minor: 1, ticks: true, tooltip: false, theme: { thumbRadius: 16 }, thumbIcon: (x) => arrows(Number(x), v) }),
+      ],
+    }),
+    direction: (v: boolean): SliderScreen => ({
+      vertical: v,
+      values: { n: 100, d: dt(2010) },
+      items: [
+        slider(['Numeric', 'رقمي'], v, { id: 'n', min: 50, max: 150, interval: 25, ticks: true, labels: true }),
+        slider(['Date', 'تاريخ'], v, { id: 'd', min: dt(2000), max: dt(2020), interval: 5, dateType: 'years', labelPattern: 'y', ticks: true, labels: true }),
+      ],
+    }),
+  };
+}
+
+const S = { ...screens(slider, false), ...singleScreens() };
 const R = screens(rangeSlider, true);
 const page = (screen: SliderScreen): SampleViewBuilder => (k) => new SliderSamplePage(k, screen);
 const rtl = (screen: SliderScreen): SampleViewBuilder => (k) => new SliderDirectionalityPage(k, screen);
