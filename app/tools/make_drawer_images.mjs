@@ -32,3 +32,20 @@ const tile = (c) => (u, v) => ((u - 0.5) ** 2 + (v - 0.5) ** 2 < 0.2 ? c : [0, 0
 png('other_product_1.png', 56, 56, tile([230, 120, 40, 255]));
 png('other_product_2.png', 56, 56, tile([60, 160, 90, 255]));
 png('other_product_3.png', 56, 56, tile([140, 80, 200, 255]));
+
+// The PDF viewer samples' toolbar and settings-menu icons: white strokes on transparency, 48 × 48.
+{
+  const { mkdirSync } = await import('node:fs');
+  mkdirSync(new URL('pdf_viewer/', out), { recursive: true });
+  const on = [255, 255, 255, 255];
+  const off = [0, 0, 0, 0];
+  const frame = (u, v, l, t, r, b, w = 0.06) => u >= l && u <= r && v >= t && v <= b && (u < l + w || u > r - w || v < t + w || v > b - w);
+  const icon = (name, inside) => png(`pdf_viewer/${name}.png`, 48, 48, (u, v) => (inside(u, v) ? on : off));
+  icon('continuous_page', (u, v) => frame(u, v, 0.25, 0.04, 0.75, 0.46) || frame(u, v, 0.25, 0.54, 0.75, 0.96));
+  icon('page_by_page', (u, v) => frame(u, v, 0.22, 0.08, 0.78, 0.92) || (u > 0.34 && u < 0.66 && [0.3, 0.45, 0.6].some((y) => v > y && v < y + 0.05)));
+  const arrowHead = (a, b, dir) => Math.abs(b) < 0.14 - Math.abs(a - dir) && Math.abs(a - dir) < 0.14;
+  icon('vertical_scrolling', (u, v) => (Math.abs(u - 0.5) < 0.04 && v > 0.12 && v < 0.88) || arrowHead(v, u - 0.5, 0.16) || arrowHead(1 - v, u - 0.5, 0.16));
+  icon('horizontal_scrolling', (u, v) => (Math.abs(v - 0.5) < 0.04 && u > 0.12 && u < 0.88) || arrowHead(u, v - 0.5, 0.16) || arrowHead(1 - u, v - 0.5, 0.16));
+  // A letter T over a marker bar: the text-markup tools.
+  icon('text_markup', (u, v) => (v > 0.12 && v < 0.22 && u > 0.2 && u < 0.8) || (Math.abs(u - 0.5) < 0.06 && v > 0.12 && v < 0.66) || (v > 0.76 && v < 0.9 && u > 0.1 && u < 0.9));
+}

@@ -3,7 +3,7 @@
 // All text is our own. The annotation data files are written by make_annotation_data.ts.
 // Run: node app/tools/make_pdf_templates.mjs
 import PDFKit from 'pdfkit';
-import { PDFDocument, PDFName, PDFString, StandardFonts, rgb } from 'pdf-lib';
+import { PDFDocument, PDFName, PDFString, StandardFonts, degrees, rgb } from 'pdf-lib';
 import { writeFileSync } from 'node:fs';
 
 const fixedDate = new Date(Date.UTC(2026, 0, 5, 9, 30, 0));
@@ -158,55 +158,111 @@ writeFileSync(
   writeFileSync(asset('annotations_export_template.pdf'), await lib.save({ useObjectStreams: false }));
 }
 
-// The viewer samples' e-book: nine pages of our own text on building apps with the brisol
-// toolkit, a contents page whose entries link to the chapters, and a two-level bookmark tree.
-const brisolChapters = [
+// The viewer samples' e-books: a title page, a contents page whose entries link to the chapters,
+// two sections a page, and a two-level bookmark tree; all text is our own.
+const paragraph = (subject, topic, i) =>
+  `${topic} is part ${i + 1} of this guide to ${subject}. ${subjectLines[subject]} This section explains ${topic.toLowerCase()} with short examples that you can type in and run, and it ends with a few questions to check what you have learnt.`;
+const subjectLines = {
+  'the brisol toolkit': 'The toolkit builds an app from small widgets that describe what the screen shows; when data changes, the widgets are built again and the toolkit updates only what differs.',
+  'geographic information systems': 'A geographic information system stores places as points, lines and areas with their attributes, so that maps can be drawn, measured and queried like any other table of data.',
+  'the web protocol': 'A client sends a request line, headers and an optional body; the server answers with a status code, headers and a body, and neither side remembers the other between requests.',
+  'the JavaScript language': 'Scripts run one task at a time on an event loop; functions are values, objects are bags of properties, and promises describe work that finishes later.',
+};
+function compendra(name, title, subtitle, subject, chapters) {
+  return pdfkit(name, (doc) => {
+    doc.font('Helvetica-Bold').fontSize(32).fillColor('#16324f').text(title, 50, 250, { align: 'center' });
+    doc.font('Helvetica').fontSize(16).fillColor('#333333').text(subtitle, { align: 'center' });
+    doc.addPage();
+    doc.font('Helvetica-Bold').fontSize(22).fillColor('#16324f').text('Contents', 50, 60);
+    const contentsPage = 1;
+    const entries = [];
+    let y = 110;
+    chapters.forEach(([chapter], i) => {
+      entries.push({ chapter, y });
+      doc.font('Helvetica').fontSize(14).fillColor('#0b57d0').text(`${i + 1}. ${chapter}`, 70, y, { lineBreak: false });
+      y += 28;
+    });
+    const chapterPages = [];
+    chapters.forEach(([chapter, sections], i) => {
+      doc.addPage();
+      chapterPages.push(doc.bufferedPageRange().count - 1);
+      doc.font('Helvetica-Bold').fontSize(24).fillColor('#16324f').text(`${i + 1}. ${chapter}`, 50, 60);
+      doc.moveDown();
+      for (const [k, section] of sections.entries()) {
+        if (k > 0 && k % 2 === 0) doc.addPage();
+        doc.font('Helvetica-Bold').fontSize(16).fillColor('#16324f').text(section);
+        doc.moveDown(0.5);
+        doc.font('Helvetica').fontSize(12).fillColor('black');
+        for (let p = 0; p < 3; p++) doc.text(paragraph(subject, section, p), { align: 'left' }).moveDown();
+      }
+    });
+    // Links of the contents page to the chapters, and the bookmarks.
+    doc.switchToPage(contentsPage);
+    entries.forEach((e, i) => doc.goTo(70, e.y, 300, 18, `chapter${i + 1}`));
+    chapters.forEach(([chapter, sections], i) => {
+      doc.switchToPage(chapterPages[i]);
+      doc.addNamedDestination(`chapter${i + 1}`, 'XYZ', 50, doc.page.height - 60, null);
+      const item = doc.outline.addItem(`${i + 1}. ${chapter}`);
+      for (const s of sections) item.addItem(s);
+    });
+  }, { bufferPages: true });
+}
+await compendra('brisol_compendra.pdf', 'Brisol Compendra', 'A short guide to building apps with the brisol toolkit', 'the brisol toolkit', [
   ['Getting Started', ['Installing the toolkit', 'Your first screen']],
   ['Widgets', ['Layout widgets', 'Text and images', 'Input widgets']],
   ['State', ['Local state', 'Shared state']],
   ['Navigation', ['Routes', 'Dialogs']],
   ['Drawing', ['Canvas', 'Animations']],
   ['Shipping', ['Testing', 'Releasing']],
-];
-const paragraph = (topic, i) =>
-  `${topic} is part ${i + 1} of this guide to the brisol toolkit. The toolkit builds an app from small widgets that describe what the screen shows; when data changes, the widgets are built again and the toolkit updates only what differs. This section explains ${topic.toLowerCase()} with short examples that you can type in and run, and it ends with a few questions to check what you have learnt.`;
-await pdfkit('brisol_compendra.pdf', (doc) => {
-  doc.font('Helvetica-Bold').fontSize(32).fillColor('#16324f').text('Brisol Compendra', 50, 250, { align: 'center' });
-  doc.font('Helvetica').fontSize(16).fillColor('#333333').text('A short guide to building apps with the brisol toolkit', { align: 'center' });
-  doc.addPage();
-  doc.font('Helvetica-Bold').fontSize(22).fillColor('#16324f').text('Contents', 50, 60);
-  const contentsPage = 1;
-  const entries = [];
-  let y = 110;
-  brisolChapters.forEach(([title], i) => {
-    entries.push({ title, y });
-    doc.font('Helvetica').fontSize(14).fillColor('#0b57d0').text(`${i + 1}. ${title}`, 70, y, { lineBreak: false });
-    y += 28;
+]);
+// The custom-toolbar sample's documents: three more e-books, a document whose pages are turned, a
+// single page, and a damaged file (a header and a truncated first object, no cross-reference table).
+await compendra('gis_compendra.pdf', 'GIS Compendra', 'A short guide to geographic information systems', 'geographic information systems', [
+  ['Maps and Layers', ['Vector layers', 'Raster layers', 'Styling a layer']],
+  ['Coordinates', ['Projections', 'Datums']],
+  ['Spatial Queries', ['Buffers', 'Overlays', 'Nearest neighbours']],
+  ['Data Sources', ['Surveys', 'Satellite images']],
+  ['Analysis', ['Terrain', 'Networks', 'Heat maps']],
+  ['Publishing Maps', ['Printed maps', 'Web maps']],
+]);
+await compendra('http_compendra.pdf', 'HTTP Compendra', 'A short guide to the web protocol', 'the web protocol', [
+  ['Requests', ['Methods', 'Headers', 'Bodies']],
+  ['Responses', ['Status codes', 'Content types']],
+  ['Caching', ['Freshness', 'Validation']],
+  ['Security', ['Transport encryption', 'Cookies', 'Cross-origin requests']],
+  ['Performance', ['Connections', 'Compression']],
+]);
+await compendra('javascript_compendra.pdf', 'JavaScript Compendra', 'A short guide to the JavaScript language', 'the JavaScript language', [
+  ['Values', ['Numbers and strings', 'Objects', 'Arrays']],
+  ['Functions', ['Closures', 'Arrow functions']],
+  ['Asynchronous Code', ['The event loop', 'Promises', 'Async functions']],
+  ['Modules', ['Imports', 'Exports']],
+  ['Tooling', ['Type checking', 'Bundling', 'Testing']],
+]);
+{
+  const lib = await PDFDocument.create();
+  lib.setCreationDate(fixedDate);
+  lib.setModificationDate(fixedDate);
+  lib.setProducer('pdf-lib');
+  lib.setTitle('Rotated document');
+  const bold = await lib.embedFont(StandardFonts.HelveticaBold);
+  const font = await lib.embedFont(StandardFonts.Helvetica);
+  [0, 90, 180, 270].forEach((angle, i) => {
+    const page = lib.addPage([595, 842]);
+    page.setRotation(degrees(angle));
+    page.drawText(`Page ${i + 1}`, { x: 60, y: 760, size: 28, font: bold, color: rgb(0.09, 0.2, 0.31) });
+    page.drawText(`This page is turned by ${angle} degrees; the viewer shows it upright.`, { x: 60, y: 720, size: 13, font });
+    page.drawRectangle({ x: 60, y: 420, width: 300, height: 200, borderColor: rgb(0.04, 0.34, 0.82), borderWidth: 3 });
+    page.drawText('Top of the page', { x: 80, y: 590, size: 14, font });
   });
-  const chapterPages = [];
-  brisolChapters.forEach(([title, sections], i) => {
-    doc.addPage();
-    chapterPages.push(doc.bufferedPageRange().count - 1);
-    doc.font('Helvetica-Bold').fontSize(24).fillColor('#16324f').text(`${i + 1}. ${title}`, 50, 60);
-    doc.moveDown();
-    for (const [k, section] of sections.entries()) {
-      if (k > 0 && k % 2 === 0) doc.addPage();
-      doc.font('Helvetica-Bold').fontSize(16).fillColor('#16324f').text(section);
-      doc.moveDown(0.5);
-      doc.font('Helvetica').fontSize(12).fillColor('black');
-      for (let p = 0; p < 3; p++) doc.text(paragraph(section, p), { align: 'left' }).moveDown();
-    }
-  });
-  // Links of the contents page to the chapters, and the bookmarks.
-  doc.switchToPage(contentsPage);
-  entries.forEach((e, i) => doc.goTo(70, e.y, 300, 18, `chapter${i + 1}`));
-  brisolChapters.forEach(([title, sections], i) => {
-    doc.switchToPage(chapterPages[i]);
-    doc.addNamedDestination(`chapter${i + 1}`, 'XYZ', 50, doc.page.height - 60, null);
-    const item = doc.outline.addItem(`${i + 1}. ${title}`);
-    for (const s of sections) item.addItem(s);
-  });
-}, { bufferPages: true });
+  writeFileSync(asset('rotated_document.pdf'), await lib.save({ useObjectStreams: false }));
+}
+await pdfkit('single_page_document.pdf', (doc) => {
+  doc.font('Helvetica-Bold').fontSize(26).fillColor('#16324f').text('A Single Page', 50, 70);
+  doc.font('Helvetica').fontSize(12).fillColor('black').moveDown();
+  for (let p = 0; p < 5; p++) doc.text('This document has one page only. The viewer shows no scroll head for it, and the page turns neither in continuous nor in page-by-page layout; zooming and searching work as in any other document.', { align: 'left' }).moveDown();
+});
+writeFileSync(asset('corrupted_document.pdf'), '%PDF-1.7\n%\xe2\xe3\xcf\xd3\n1 0 obj\n<< /Type /Catalog /Pages 2 0 R >>\nendobj\n2 0 obj\n<< /Type /Pages /Kids [3 0 R] /Count 1 >>\nendobj\n3 0 obj\n<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Cont');
 
 // The encrypted viewer sample's document: two pages under the user password "marplewick".
 {
@@ -266,4 +322,28 @@ await pdfkit('brisol_compendra.pdf', (doc) => {
     asset('form_data.xfdf'),
     `<?xml version="1.0" encoding="utf-8"?>\n<xfdf xmlns="http://ns.adobe.com/xfdf/" xml:space="preserve"><fields>${Object.entries(values).map(([k, v]) => `<field name="${k}"><value>${v}</value></field>`).join('')}<field name="languages"><value>English</value><value>German</value></field></fields><f href="form_document.pdf"/></xfdf>`,
   );
+}
+
+// The right-to-left viewer sample's document: four pages of our own Arabic text, set right-aligned
+// in DejaVu Sans (which carries the Arabic letters), with a bookmark per page.
+{
+  const arabicFont = '/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf';
+  const arabicBold = '/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf';
+  const pages = [
+    ['مقدمة', 'هذا المستند مكتوب من اليمين إلى اليسار. يعرض العارض صفحاته كما هي، ويمكن البحث في نصه وتحديده ونسخه.'],
+    ['القراءة', 'تبدأ القراءة من أعلى الصفحة على اليمين. في وضع صفحة بصفحة تأتي الصفحة التالية من جهة اليسار.'],
+    ['البحث', 'اكتب كلمة في شريط البحث ثم اضغط زر البحث. يعرض الشريط رقم النتيجة الحالية وعدد النتائج كلها.'],
+    ['الخاتمة', 'انتهى المستند. يمكنك فتح مستند آخر من زر اختيار الملف في شريط الأدوات.'],
+  ];
+  await pdfkit('rtl_document.pdf', (doc) => {
+    pages.forEach(([title, body], i) => {
+      if (i > 0) doc.addPage();
+      doc.font(arabicBold).fontSize(26).fillColor('#16324f').text(title, 50, 70, { align: 'right', features: ['rtla'] });
+      doc.moveDown();
+      doc.font(arabicFont).fontSize(14).fillColor('black');
+      for (let p = 0; p < 4; p++) doc.text(body, { align: 'right', features: ['rtla'] }).moveDown();
+      doc.fontSize(11).text(`${i + 1}`, 50, 780, { align: 'center' });
+      doc.outline.addItem(title);
+    });
+  });
 }

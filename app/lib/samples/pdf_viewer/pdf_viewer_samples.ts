@@ -5,6 +5,7 @@ import { EncryptedPdfViewer } from './encrypted';
 import { LocalizationPdfViewer } from './localization';
 import { FormFillingPdfViewer } from './form_filling';
 import { AnnotationsPdfViewer } from './annotations';
+import { CustomToolbarPdfViewer } from './custom_toolbar/custom_toolbar';
 
 export const kPdfViewerSampleBuilders: ReadonlyArray<readonly [string, SampleViewBuilder]> = [
   ['pdf_viewer_getting_started', (k) => new GettingStartedPdfViewer(k)],
@@ -12,4 +13,5 @@ export const kPdfViewerSampleBuilders: ReadonlyArray<readonly [string, SampleVie
   ['pdf_viewer_form_filling', (k) => new FormFillingPdfViewer(k)],
   ['pdf_viewer_encrypted', (k) => new EncryptedPdfViewer(k)],
   ['pdf_viewer_annotations', (k) => new AnnotationsPdfViewer(k)],
+  ['pdf_viewer_custom_toolbar', (k) => new CustomToolbarPdfViewer(k)],
 ];

@@ -1,0 +1,668 @@
+// A viewer sample whose chrome is the application's own: a top toolbar, the phone search toolbar
+// that takes its place while searching, a view-settings menu, a password prompt and error dialogs,
+// a file explorer over seven documents, and Ctrl+F for the search pop-up.
+import { Duration, TargetPlatform, defaultTargetPlatform, delayed } from '@qx/toolkit/foundation';
+import { BorderRadius, Color, EdgeInsets, FontWeight, Offset, Size, TextDirection, TextStyle } from '@qx/toolkit/ui';
+import { BorderSide, BoxConstraints, BoxDecoration, BoxShadow, type RenderBox } from '@qx/toolkit/rendering';
+import { HardwareKeyboard, LogicalKeyboardKey, KeyDownEvent, type KeyEvent } from '@qx/toolkit/services';
+import {
+  AlertDialog,
+  AppBar,
+  ElevatedButton,
+  Form,
+  IconButton,
+  Icons,
+  InputDecoration,
+  LinearProgressIndicator,
+  OutlineInputBorder,
+  PreferredSize,
+  RoundedRectangleBorder,
+  Scaffold,
+  TextButton,
+  TextEditingController,
+  TextFormField,
+  Theme,
+  kToolbarHeight,
+  showDialog,
+  type FormState,
+  type ThemeData,
+} from '@qx/toolkit/material';
+import {
+  Column,
+  ColoredBox,
+  Container,
+  FocusNode,
+  FocusScope,
+  FutureBuilder,
+  GlobalKey,
+  Icon,
+  Image,
+  KeyboardListener,
+  Listener,
+  LocalHistoryEntry,
+  MainAxisAlignment,
+  MainAxisSize,
+  MediaQuery,
+  ModalRoute,
+  Navigator,
+  Overlay,
+  OverlayEntry,
+  Padding,
+  PopScope,
+  Positioned,
+  Row,
+  Semantics,
+  SingleChildScrollView,
+  SizedBox,
+  Stack,
+  StatefulBuilder,
+  Text,
+  type BuildContext,
+  type Widget,
+} from '@qx/toolkit/widgets';
+import { QxPdfViewerTheme, QxPdfViewerThemeData } from '@qx/core';
+import { PdfPageLayoutMode, PdfScrollDirection, PdfViewerController, QxPdfViewer, type PdfDocumentLoadFailedDetails, type QxPdfViewerState } from '@qx/pdfviewer';
+import { SampleView, SampleViewState } from '../../../model/sample_view';
+import { showErrorDialog, showToast } from '../shared/helper';
+import { Document, viewerBarColor } from '../shared/file_explorer';
+import { SearchToolbar, type SearchAction, type SearchToolbarState } from '../shared/search_toolbar';
+import { TextSearchOverlay, kSearchPanelWidth, type TextSearchOverlayState } from '../shared/text_search_overlay';
+import type { UndoHistory } from '../shared/toolbar_item';
+import { Toolbar, type ToolbarState, type ToolbarValue } from './toolbar';
+
+export const kCustomToolbarDocument = 'pdf/gis_compendra.pdf';
+/** The password of the explorer's encrypted document, given in the prompt's hint. */
+export const kEncryptedDocumentPassword = 'marplewick';
+export const kInvalidPassword = 'Invalid password';
+export const kPasswordPrompt = 'The document is password protected.Please enter a password';
+
+export const kSettingsImages = {
+  continuous: 'images/pdf_viewer/continuous_page.png',
+  pageByPage: 'images/pdf_viewer/page_by_page.png',
+  vertical: 'images/pdf_viewer/vertical_scrolling.png',
+  horizontal: 'images/pdf_viewer/horizontal_scrolling.png',
+} as const;
+
+export class CustomToolbarPdfViewer extends SampleView {
+  constructor(key: GlobalKey) {
+    super({ key });
+  }
+  createState(): SampleViewState {
+    return new CustomToolbarPdfViewerState();
+  }
+}
+
+export class CustomToolbarPdfViewerState extends SampleViewState<CustomToolbarPdfViewer> {
+  _canShowPdf = false;
+  _showToolbar = true;
+  _showBottomToolbar = false;
+  _canShowScrollHead = true;
+  _documentPath = kCustomToolbarDocument;
+  _pageLayoutMode = PdfPageLayoutMode.continuous;
+  _scrollDirection = PdfScrollDirection.vertical;
+  _isContinuousPage = true;
+  _isVerticalScrolling = true;
+  _settingsOverlayEntry: OverlayEntry | null = null;
+  _textSearchOverlayEntry: OverlayEntry | null = null;
+  _historyEntry: LocalHistoryEntry | null = null;
+  _isSampleMaximized = false;
+  _orientation: 'portrait' | 'landscape' | null = null;
+  _selectedFillColor = new Color(0xffe5e5e5);
+  _useMaterial3 = false;
+  _isLight = true;
+  readonly _keyboardFocusNode = new FocusNode();
+  readonly _pdfViewerController = new PdfViewerController();
+  /** The undo history shared by the viewer and the toolbars, once the viewer records its edits. */
+  readonly _undoController: UndoHistory | null = null;
+  readonly _toolbarKey = new GlobalKey<ToolbarState>();
+  readonly _pdfViewerKey = new GlobalKey<QxPdfViewerState>();
+  readonly _searchToolbarKey = new GlobalKey<SearchToolbarState>();
+  readonly _textSearchOverlayKey = new GlobalKey<TextSearchOverlayState>();
+  _password: string | null = null;
+  _isPasswordDialogOpen = false;
+  _errorText = '';
+  _obscureText = true;
+  readonly _passwordController = new TextEditingController();
+  readonly _passwordFocusNode = new FocusNode();
+  readonly _passwordFormKey = new GlobalKey<FormState>();
+
+  override initState(): void {
+    super.initState();
+    this._documentPath = kCustomToolbarDocument;
+    this._keyboardFocusNode.requestFocus();
+  }
+
+  override didChangeDependencies(): void {
+    super.didChangeDependencies();
+    const theme = this._modelTheme;
+    this._useMaterial3 = theme.useMaterial3;
+    this._isLight = theme.colorScheme.brightness === 'light';
+    if (this._isSampleMaximized !== this.model.isMaximized) {
+      this._closeOverlays();
+      this._isSampleMaximized = this.model.isMaximized;
+    }
+    const ctxTheme = Theme.of(this.context);
+    this._selectedFillColor = this._useMaterial3 ? ctxTheme.colorScheme.onSurface.withOpacity(0.08) : new Color(this._isLight ? 0xffe5e5e5 : 0xff525252);
+  }
+
+  override dispose(): void {
+    this._closeOverlays();
+    this._keyboardFocusNode.dispose();
+    this._passwordController.dispose();
+    this._passwordFocusNode.dispose();
+    super.dispose();
+  }
+
+  /** The sample model's theme, else the one of the context (before the shell has set one). */
+  get _modelTheme(): ThemeData {
+    return this.model.hasTheme ? this.model.themeData : Theme.of(this.context);
+  }
+
+  get _viewerState(): QxPdfViewerState | null {
+    return this._pdfViewerKey.currentState;
+  }
+
+  get _isBookmarkViewOpen(): boolean {
+    return this._viewerState?.isBookmarkViewOpen ?? false;
+  }
+
+  get _primaryColor(): Color {
+    return this.model.primaryColor ?? this._modelTheme.colorScheme.primary;
+  }
+
+  override build(context: BuildContext): Widget {
+    const size = MediaQuery.sizeOf(context);
+    const orientation = size.width > size.height ? 'landscape' : 'portrait';
+    if (orientation !== this._orientation) {
+      if (this._orientation !== null && this._settingsOverlayEntry !== null) {
+        this._handleSettingsMenuClose();
+        void delayed(Duration.zero, () => {
+          if (this.mounted) this._showSettingsMenu(this.context);
+        });
+      }
+      this._orientation = orientation;
+    }
+    return new Scaffold({ appBar: this._appBar(context), body: this._body() });
+  }
+
+  _appBar(context: BuildContext): PreferredSize {
+    const light = Theme.of(context).colorScheme.brightness === 'light';
+    const background = viewerBarColor(this._useMaterial3, light);
+    if (this._showToolbar) {
+      const bar = new AppBar({
+        automaticallyImplyLeading: false,
+        toolbarHeight: 56,
+        titleSpacing: 0,
+        backgroundColor: background,
+        title: new Semantics({
+          label: 'Custom toolbar',
+          child: new KeyboardListener({
+            focusNode: this._keyboardFocusNode,
+            onKeyEvent: (e) => this._handleKeyEvent(e),
+            child: new Toolbar({ key: this._toolbarKey, controller: this._pdfViewerController, undoController: this._undoController, onTap: (v) => this._handleToolbarTap(v) }),
+          }),
+        }),
+      });
+      const line = this._useMaterial3 ? new Container({ height: 1, color: Theme.of(context).colorScheme.outlineVariant }) : null;
+      return new PreferredSize({ preferredSize: Size.fromHeight(56), child: line ? new Stack({ children: [bar, new Positioned({ left: 0, right: 0, bottom: 0, child: line })] }) : bar });
+    }
+    if (this._isBookmarkViewOpen) return new PreferredSize({ preferredSize: Size.zero, child: new SizedBox({}) });
+    const search = this._searchToolbarKey.currentState;
+    const showProgress = search !== null && !search.pdfTextSearchResult.isSearchCompleted && search.isSearchInitiated;
+    return new PreferredSize({
+      preferredSize: Size.fromHeight(kToolbarHeight),
+      child: new AppBar({
+        automaticallyImplyLeading: false,
+        titleSpacing: 0,
+        backgroundColor: background,
+        title: new Stack({
+          children: [
+            new SearchToolbar({
+              key: this._searchToolbarKey,
+              controller: this._pdfViewerController,
+              onTap: (a) => this._handleSearchTap(a),
+              brightness: this._modelTheme.colorScheme.brightness,
+              primaryColor: this._primaryColor,
+              languageCode: 'en',
+            }),
+            ...(showProgress ? [new Positioned({ left: 0, right: 0, bottom: 0, child: new LinearProgressIndicator({ color: Theme.of(context).colorScheme.primary }) })] : []),
+          ],
+        }),
+      }),
+    });
+  }
+
+  _body(): Widget {
+    return new FutureBuilder<void>({
+      future: delayed(new Duration({ milliseconds: 200 }), () => {
+        this._canShowPdf = true;
+      }),
+      builder: (c) => {
+        if (!this._canShowPdf) return new ColoredBox({ color: Theme.of(c).colorScheme.surface.withOpacity(0.08), child: new SizedBox({}) });
+        const viewer = QxPdfViewer.asset(this._documentPath, {
+          key: this._pdfViewerKey,
+          controller: this._pdfViewerController,
+          scrollDirection: this._scrollDirection,
+          pageLayoutMode: this._pageLayoutMode,
+          password: this._password,
+          canShowPasswordDialog: false,
+          canShowScrollHead: this._canShowScrollHead,
+          onDocumentLoaded: () => this._handleDocumentLoaded(c),
+          onDocumentLoadFailed: (d) => this._handleLoadFailed(c, d),
+        });
+        const bottom = this._showBottomToolbar ? this._buildBottomToolbar() : null;
+        const area = new Listener({
+          onPointerDown: () => {
+            this._handleSettingsMenuClose();
+            this._searchToolbarKey.currentState?.focusNode.unfocus();
+            this._keyboardFocusNode.unfocus();
+          },
+          child: new Stack({
+            children: [new Positioned({ left: 0, top: 0, right: 0, bottom: bottom ? 56 : 0, child: viewer }), ...(bottom ? [new Positioned({ left: 0, right: 0, bottom: 0, child: bottom })] : [])],
+          }),
+        });
+        return new QxPdfViewerTheme({
+          data: new QxPdfViewerThemeData(),
+          child: new PopScope({
+            onPopInvoked: () => {
+              if (this.mounted) this.setState(() => (this._showToolbar = true));
+            },
+            child: new Stack({ children: [new Positioned({ left: 0, top: 0, right: 0, bottom: 0, child: area }), showToast(c, this._searchToolbarKey.currentState?.canShowToast ?? false, 'No result')] }),
+          }),
+        });
+      },
+    });
+  }
+
+  /** The text-markup toolbar along the bottom edge; none until the viewer has markup tools. */
+  _buildBottomToolbar(): Widget | null {
+    return null;
+  }
+
+  _handleToolbarTap(v: ToolbarValue): void {
+    if (this._isBookmarkViewOpen) Navigator.of(this.context).pop();
+    if (v instanceof Document) {
+      this.setState(() => {
+        this._documentPath = v.path;
+        this._isPasswordDialogOpen = false;
+        this._obscureText = true;
+        this._passwordController.clear();
+        this._password = null;
+      });
+    }
+    if (v === 'Bookmarks') {
+      this.setState(() => (this._showToolbar = false));
+      this._viewerState?.openBookmarkView();
+    } else if (v === 'Search') {
+      this.setState(() => {
+        this._showToolbar = false;
+        this._canShowScrollHead = false;
+      });
+      this._ensureHistoryEntry();
+    }
+    if (v === 'Text markup') {
+      this.setState(() => (this._showBottomToolbar = !this._showBottomToolbar));
+      this._toolbarKey.currentState?._changeToolbarItemFillColor('Text markup', this._showBottomToolbar);
+      this._handleTextMarkupOverlayClose();
+    }
+    if (v === 'View settings') {
+      if (this._settingsOverlayEntry === null) this._showSettingsMenu(this.context);
+      else this._handleSettingsMenuClose();
+    } else {
+      this._handleSettingsMenuClose();
+    }
+    const scope = FocusScope.of(this.context);
+    if (!scope.hasPrimaryFocus) scope.requestFocus(new FocusNode());
+  }
+
+  _handleSearchTap(action: SearchAction): void {
+    switch (action) {
+      case 'Cancel Search':
+        this.setState(() => {
+          this._showToolbar = true;
+          this._canShowScrollHead = true;
+        });
+        if (Navigator.of(this.context).canPop()) void Navigator.of(this.context).maybePop();
+        break;
+      case 'Previous Instance':
+      case 'Next Instance':
+      case 'Clear Text':
+        this.setState(() => (this._showToolbar = false));
+        break;
+      case 'Search Completed':
+        this.setState(() => {});
+        break;
+      case 'noResultFound': {
+        const search = this._searchToolbarKey.currentState;
+        this.setState(() => {
+          if (search) search.canShowToast = true;
+        });
+        void delayed(new Duration({ seconds: 1 }), () => {
+          if (!this.mounted) return;
+          this.setState(() => {
+            if (search) search.canShowToast = false;
+          });
+        });
+        break;
+      }
+    }
+  }
+
+  _ensureHistoryEntry(): void {
+    if (this._historyEntry !== null) return;
+    const route = ModalRoute.of(this.context);
+    if (route === null) return;
+    this._historyEntry = new LocalHistoryEntry({ onRemove: () => this._handleHistoryEntryRemoved() });
+    route.addLocalHistoryEntry(this._historyEntry);
+  }
+
+  _handleHistoryEntryRemoved(): void {
+    this._searchToolbarKey.currentState?.pdfTextSearchResult.clear();
+    this._historyEntry = null;
+    this._canShowScrollHead = true;
+  }
+
+  _handleKeyEvent(e: KeyEvent): void {
+    if (!(e instanceof KeyDownEvent) || e.logicalKey !== LogicalKeyboardKey.keyF) return;
+    const keyboard = HardwareKeyboard.instance;
+    const held = defaultTargetPlatform() === TargetPlatform.macOS ? keyboard.isMetaPressed : keyboard.isControlPressed;
+    if (!held) return;
+    this._pdfViewerController.clearSelection();
+    this._showTextSearchMenu();
+  }
+
+  _showTextSearchMenu(): void {
+    if (this._textSearchOverlayEntry !== null) return;
+    const toolbar = this._toolbarKey.currentState;
+    const box = toolbar?._textSearchAnchorKey.currentContext?.findRenderObject() as RenderBox | null | undefined;
+    if (!toolbar || !box || !box.hasSize) return;
+    toolbar._changeToolbarItemFillColor('Search', true);
+    const anchor = box.localToGlobal(Offset.zero);
+    const width = MediaQuery.sizeOf(this.context).width;
+    this._textSearchOverlayEntry = new OverlayEntry({
+      builder: () =>
+        new Positioned({
+          left: width - 8 - kSearchPanelWidth,
+          top: anchor.dy + 40,
+          child: new TextSearchOverlay({
+            key: this._textSearchOverlayKey,
+            controller: this._pdfViewerController,
+            onClose: () => this._handleSearchMenuClose(),
+            brightness: this._modelTheme.colorScheme.brightness,
+            primaryColor: this._primaryColor,
+            textDirection: TextDirection.ltr,
+            languageCode: 'en',
+          }),
+        }),
+    });
+    Overlay.of(this.context, { rootOverlay: true }).insert(this._textSearchOverlayEntry);
+  }
+
+  _handleSearchMenuClose(): void {
+    if (this._textSearchOverlayEntry === null) return;
+    this._toolbarKey.currentState?._changeToolbarItemFillColor('Search', false);
+    this._textSearchOverlayKey.currentState?.clearSearchResult();
+    this._textSearchOverlayEntry.remove();
+    this._textSearchOverlayEntry = null;
+  }
+
+  _handleTextMarkupOverlayClose(): void {
+    this._toolbarKey.currentState?._changeToolbarItemFillColor('Text markup', this._showBottomToolbar);
+  }
+
+  _handleColorPaletteOverlayClose(): void {
+    this._toolbarKey.currentState?._changeToolbarItemFillColor('Color Palette', false);
+  }
+
+  _closeOverlays(): void {
+    this._handleSearchMenuClose();
+    this._handleSettingsMenuClose();
+    this._handleTextMarkupOverlayClose();
+    this._handleColorPaletteOverlayClose();
+    this._searchToolbarKey.currentState?.pdfTextSearchResult.clear();
+  }
+
+  // ---- the view settings menu ----
+
+  _showSettingsMenu(context: BuildContext): void {
+    const toolbar = this._toolbarKey.currentState;
+    toolbar?._changeToolbarItemFillColor('Settings', true);
+    const box = toolbar?._settingsAnchorKey.currentContext?.findRenderObject() as RenderBox | null | undefined;
+    if (!box || !box.hasSize) return;
+    const screen = MediaQuery.sizeOf(context);
+    const anchor = box.localToGlobal(Offset.zero);
+    const height = screen.width > screen.height ? Math.min(191, screen.height - (anchor.dy + 40)) : 191;
+    const width = this._useMaterial3 ? 205 : 191;
+    const divider = this._useMaterial3 ? (this._modelTheme.colorScheme.outlineVariant ?? this._modelTheme.colorScheme.onSurface) : new Color(this._isLight ? 0x3d000000 : 0x42ffffff);
+    const content = new SingleChildScrollView({
+      child: new SizedBox({
+        height: 191,
+        child: new Column({
+          children: [
+            new SizedBox({ height: 8 }),
+            this._settingsDropDownItem(kSettingsImages.continuous, 'Continuous Page', this._isContinuousPage, () => this._chooseLayout(true)),
+            this._settingsDropDownItem(kSettingsImages.pageByPage, 'Page by page', !this._isContinuousPage, () => this._chooseLayout(false)),
+            new Container({ height: 1, color: divider }),
+            this._settingsDropDownItem(kSettingsImages.vertical, 'Vertical scrolling', this._isVerticalScrolling, () => this._chooseDirection(true)),
+            this._settingsDropDownItem(kSettingsImages.horizontal, 'Horizontal scrolling', !this._isVerticalScrolling, () => this._chooseDirection(false)),
+          ],
+        }),
+      }),
+    });
+    this._settingsOverlayEntry = this._showDropDownOverlay(anchor, BoxConstraints.tightFor({ width, height: Math.max(0, height) }), content);
+  }
+
+  _showDropDownOverlay(anchor: Offset, constraints: BoxConstraints, content: Widget): OverlayEntry {
+    const m3 = this._useMaterial3;
+    const entry = new OverlayEntry({
+      builder: () =>
+        new Positioned({
+          left: anchor.dx - 151,
+          top: anchor.dy + 40,
+          child: new Container({
+            constraints,
+            decoration: new BoxDecoration({
+              color: new Color(m3 ? (this._isLight ? 0xffeee8f4 : 0xff302d38) : this._isLight ? 0xffffffff : 0xff424242),
+              borderRadius: m3 ? BorderRadius.circular(4) : null,
+              boxShadow: m3
+                ? [new BoxShadow({ color: new Color(0x26000000), offset: new Offset(0, 2), blurRadius: 6, spreadRadius: 2 }), new BoxShadow({ color: new Color(0x4c000000), offset: new Offset(0, 1), blurRadius: 2 })]
+                : [new BoxShadow({ color: new Color(0x42000000), offset: new Offset(0, 3), blurRadius: 8 })],
+            }),
+            child: content,
+          }),
+        }),
+    });
+    Overlay.of(this.context, { rootOverlay: true }).insert(entry);
+    return entry;
+  }
+
+  _settingsDropDownItem(image: string, label: string, chosen: boolean, onPressed: () => void): Widget {
+    const m3 = this._useMaterial3;
+    const labelColor = m3 ? Theme.of(this.context).colorScheme.onSurfaceVariant : new Color(this._isLight ? 0xde000000 : 0xdeffffff);
+    return new SizedBox({
+      height: 40,
+      width: m3 ? 205 : 191,
+      child: new ElevatedButton({
+        onPressed,
+        style: ElevatedButton.styleFrom({
+          elevation: 0,
+          padding: EdgeInsets.zero,
+          shape: new RoundedRectangleBorder(),
+          backgroundColor: chosen ? this._selectedFillColor : new Color(0x00000000),
+          overlayColor: m3 ? this._modelTheme.colorScheme.onSurface.withOpacity(0.08) : null,
+          shadowColor: new Color(0x00000000),
+        }),
+        child: new Row({
+          children: [
+            new SizedBox({ width: m3 ? 16 : 19 }),
+            Image.asset(image, { width: 24, height: 24, color: new Color(this._isLight ? 0xff000000 : 0xffffffff) }),
+            new SizedBox({ width: m3 ? 12 : 10 }),
+            new Text(label, { style: new TextStyle({ fontFamily: 'Roboto', fontWeight: FontWeight.w400, fontSize: m3 ? 16 : 14, letterSpacing: m3 ? 0.15 : null, color: labelColor }) }),
+          ],
+        }),
+      }),
+    });
+  }
+
+  _chooseLayout(continuous: boolean): void {
+    this.setState(() => {
+      this._isContinuousPage = continuous;
+      const mode = continuous ? PdfPageLayoutMode.continuous : PdfPageLayoutMode.single;
+      if (this._pageLayoutMode !== mode) {
+        this._pageLayoutMode = mode;
+        this._scrollDirection = continuous ? PdfScrollDirection.vertical : PdfScrollDirection.horizontal;
+        this._isVerticalScrolling = continuous;
+      }
+    });
+    this._handleSettingsMenuClose();
+  }
+
+  _chooseDirection(vertical: boolean): void {
+    this.setState(() => {
+      this._isVerticalScrolling = vertical;
+      this._scrollDirection = vertical ? PdfScrollDirection.vertical : PdfScrollDirection.horizontal;
+    });
+    this._handleSettingsMenuClose();
+  }
+
+  _handleSettingsMenuClose(): void {
+    this._toolbarKey.currentState?._changeToolbarItemFillColor('Settings', false);
+    if (this._settingsOverlayEntry !== null) {
+      this._settingsOverlayEntry.remove();
+      this._settingsOverlayEntry = null;
+    }
+  }
+
+  // ---- the password prompt and load results ----
+
+  _handleLoadFailed(context: BuildContext, details: PdfDocumentLoadFailedDetails): void {
+    if (!details.description.includes('password')) {
+      showErrorDialog(context, details.error, details.description);
+      return;
+    }
+    if (this._isPasswordDialogOpen) {
+      this._errorText = kInvalidPassword;
+      this._passwordFormKey.currentState?.validate();
+      this._passwordController.clear();
+      this._passwordFocusNode.requestFocus();
+      return;
+    }
+    this._errorText = '';
+    this._showPasswordDialog(context);
+    this._passwordFocusNode.requestFocus();
+    this._isPasswordDialogOpen = true;
+  }
+
+  _handleDocumentLoaded(context: BuildContext): void {
+    if (!this._isPasswordDialogOpen) return;
+    Navigator.of(context).pop();
+    this._isPasswordDialogOpen = false;
+    this._passwordFocusNode.unfocus();
+    this._passwordController.clear();
+  }
+
+  _handlePasswordValidation(text: string): void {
+    this.setState(() => (this._password = text));
+    this._passwordFocusNode.requestFocus();
+  }
+
+  _closePasswordDialog(dialog: BuildContext): void {
+    Navigator.of(dialog).pop('Cancel');
+    this._isPasswordDialogOpen = false;
+    this._passwordFocusNode.unfocus();
+    this._passwordController.clear();
+  }
+
+  _showPasswordDialog(context: BuildContext): void {
+    const theme = Theme.of(context);
+    const m3 = theme.useMaterial3;
+    const scheme = theme.colorScheme;
+    const landscape = MediaQuery.sizeOf(context).width > MediaQuery.sizeOf(context).height;
+    const on = (opacity: number) => scheme.onSurface.withOpacity(opacity);
+    const primary = this._primaryColor;
+    const roboto = (size: number, weight: FontWeight, color: Color) => new TextStyle({ fontFamily: 'Roboto', fontSize: size, fontWeight: weight, color });
+    const button = (label: string, onPressed: () => void) =>
+      new TextButton({
+        style: m3 ? TextButton.styleFrom({ fixedSize: Size.fromHeight(40), padding: EdgeInsets.symmetric({ horizontal: 20, vertical: 10 }) }) : null,
+        onPressed,
+        child: new Text(label, { style: roboto(14, FontWeight.w500, primary) }),
+      });
+    void showDialog(context, {
+      builder: (dialog) =>
+        new AlertDialog({
+          scrollable: true,
+          insetPadding: EdgeInsets.zero,
+          backgroundColor: new Color(scheme.brightness === 'light' ? 0xffffffff : 0xff424242),
+          shape: m3 ? null : new RoundedRectangleBorder({ borderRadius: BorderRadius.circular(4) }),
+          contentPadding: landscape ? EdgeInsets.symmetric({ horizontal: 24 }) : EdgeInsets.all(24),
+          actionsPadding: EdgeInsets.all(landscape ? 4 : 8),
+          title: new Row({
+            mainAxisAlignment: MainAxisAlignment.spaceBetween,
+            children: [
+              new Text('Password required', { style: roboto(20, FontWeight.w500, on(0.87)) }),
+              new SizedBox({
+                width: 36,
+                height: 36,
+                child: new IconButton({
+                  padding: EdgeInsets.zero,
+                  icon: new Icon(Icons.clear, { size: 24, color: on(0.6) }),
+                  style: TextButton.styleFrom({ shape: new RoundedRectangleBorder({ borderRadius: BorderRadius.circular(m3 ? 4 : 2) }) }),
+                  onPressed: () => this._closePasswordDialog(dialog),
+                }),
+              }),
+            ],
+          }),
+          content: new StatefulBuilder({
+            builder: (_c, setDialogState) =>
+              new SizedBox({
+                width: 328,
+                child: new Column({
+                  mainAxisSize: MainAxisSize.min,
+                  children: [
+                    new SizedBox({ width: 328, child: new Text(kPasswordPrompt, { style: roboto(16, FontWeight.w400, on(0.6)) }) }),
+                    new SizedBox({ height: 30 }),
+                    new Form({
+                      key: this._passwordFormKey,
+                      child: new TextFormField({
+                        controller: this._passwordController,
+                        focusNode: this._passwordFocusNode,
+                        autofocus: true,
+                        enableInteractiveSelection: false,
+                        obscureText: this._obscureText,
+                        obscuringCharacter: '*',
+                        style: roboto(16, FontWeight.w400, on(0.87)),
+                        decoration: new InputDecoration({
+                          labelText: 'Enter password',
+                          labelStyle: roboto(18, FontWeight.w500, on(0.87)),
+                          hintText: `Password: ${kEncryptedDocumentPassword}`,
+                          hintStyle: roboto(16, FontWeight.w400, on(0.6)),
+                          errorStyle: roboto(14, FontWeight.w500, scheme.error),
+                          border: new OutlineInputBorder({ borderSide: new BorderSide({ color: primary }) }),
+                          enabledBorder: new OutlineInputBorder({ borderSide: new BorderSide({ color: primary }) }),
+                          focusedBorder: new OutlineInputBorder({ borderSide: new BorderSide({ color: primary }) }),
+                          suffixIcon: new IconButton({
+                            icon: new Icon(this._obscureText ? Icons.visibility : Icons.visibilityOff, { color: on(0.6) }),
+                            onPressed: () => setDialogState(() => (this._obscureText = !this._obscureText)),
+                          }),
+                        }),
+                        validator: () => (this._errorText !== '' ? this._errorText : null),
+                        onChanged: () => {
+                          this._passwordFormKey.currentState?.validate();
+                          this._errorText = '';
+                        },
+                        onFieldSubmitted: (text) => this._handlePasswordValidation(text),
+                      }),
+                    }),
+                  ],
+                }),
+              }),
+          }),
+          actions: [
+            button('CANCEL', () => this._closePasswordDialog(dialog)),
+            button('OPEN', () => this._handlePasswordValidation(this._passwordController.text)),
+            new SizedBox({ width: 8 }),
+          ],
+        }),
+    });
+  }
+}

@@ -1,0 +1,217 @@
+// The top toolbar of the custom-toolbar viewer sample: Choose file, Undo, Redo, Text markup,
+// Bookmarks, Search and View settings. It reports the pressed item (or a document picked in the
+// file explorer) to its owner, which decides what happens.
+import { Duration, delayed } from '@qx/toolkit/foundation';
+import { BorderRadius, Color, EdgeInsets } from '@qx/toolkit/ui';
+import { IconButton, Icons, Material, MaterialPageRoute, MaterialType, RoundedRectangleBorder, TextButton, TextEditingController, Theme, Tooltip } from '@qx/toolkit/material';
+import { TextSelection } from '@qx/toolkit/services';
+import {
+  GestureDetector,
+  GlobalKey,
+  HitTestBehavior,
+  Icon,
+  Image,
+  ListenableBuilder,
+  MainAxisAlignment,
+  Navigator,
+  Padding,
+  Row,
+  SizedBox,
+  State,
+  StatefulWidget,
+  type BuildContext,
+  type Widget,
+} from '@qx/toolkit/widgets';
+import type { PdfViewerController } from '@qx/pdfviewer';
+import { Document, FileExplorer } from '../shared/file_explorer';
+import { ToolbarItem, kNoDocumentIconColor, toolbarColors, type UndoHistory } from '../shared/toolbar_item';
+
+export type ToolbarValue = 'File Explorer' | 'Text markup' | 'Bookmarks' | 'Search' | 'View settings' | 'Toolbar' | Document;
+
+export const kTextMarkupImage = 'images/pdf_viewer/text_markup.png';
+
+export class Toolbar extends StatefulWidget {
+  readonly controller: PdfViewerController;
+  readonly undoController: UndoHistory | null;
+  readonly onTap: (value: ToolbarValue) => void;
+  constructor(o: { key?: GlobalKey | null; controller: PdfViewerController; undoController?: UndoHistory | null; onTap: (value: ToolbarValue) => void }) {
+    super({ key: o.key ?? null });
+    this.controller = o.controller;
+    this.undoController = o.undoController ?? null;
+    this.onTap = o.onTap;
+  }
+  createState(): ToolbarState {
+    return new ToolbarState();
+  }
+}
+
+export class ToolbarState extends State<Toolbar> {
+  _useMaterial3 = false;
+  _isLight = true;
+  _iconColor = new Color(0x8a000000);
+  _disabledIconColor = new Color(0x1f000000);
+  _selectedFillColor = new Color(0xffd2d2d2);
+  _textMarkupFillColor = new Color(0x00000000);
+  _pageCount = 0;
+  _pageNumberController!: TextEditingController;
+  /** The owner's anchor for its text-search pop-up: on the Search item. */
+  readonly _textSearchAnchorKey = new GlobalKey();
+  /** On the View settings item: the settings menu opens below it. */
+  readonly _settingsAnchorKey = new GlobalKey();
+  private _removed = false;
+
+  override initState(): void {
+    super.initState();
+    this.widget.controller.addListener(this._pageChanged);
+    this._pageNumberController = new TextEditingController({ text: `${this.widget.controller.pageNumber}` });
+    this._pageCount = this.widget.controller.pageCount;
+  }
+
+  override didUpdateWidget(old: Toolbar): void {
+    super.didUpdateWidget(old);
+    if (old.controller !== this.widget.controller) {
+      old.controller.removeListener(this._pageChanged);
+      this.widget.controller.addListener(this._pageChanged);
+    }
+  }
+
+  override didChangeDependencies(): void {
+    super.didChangeDependencies();
+    const c = toolbarColors(Theme.of(this.context));
+    this._isLight = c.isLight;
+    this._useMaterial3 = c.useMaterial3;
+    this._iconColor = c.iconColor;
+    this._disabledIconColor = c.disabledIconColor;
+    this._selectedFillColor = c.selectedFillColor;
+  }
+
+  override dispose(): void {
+    this._removed = true;
+    this.widget.controller.removeListener(this._pageChanged);
+    this._pageNumberController.dispose();
+    super.dispose();
+  }
+
+  /** The page number and count follow the controller; the document buttons enable with a page. */
+  private readonly _pageChanged = (): void => {
+    if (!this.mounted) return;
+    const c = this.widget.controller;
+    if (c.pageCount !== this._pageCount) this.setState(() => (this._pageCount = c.pageCount));
+    if (this._pageNumberController.text !== `${c.pageNumber}`) {
+      void delayed(Duration.zero, () => {
+        if (this._removed || !this.mounted) return;
+        this.setState(() => (this._pageNumberController.text = `${this.widget.controller.pageNumber}`));
+      });
+    }
+  };
+
+  /** Fills the Text markup item while `selected`; the other names only rebuild the toolbar. */
+  _changeToolbarItemFillColor(name: string, selected: boolean): void {
+    this.setState(() => {
+      if (name === 'Text markup') this._textMarkupFillColor = selected ? this._selectedFillColor : new Color(0x00000000);
+    });
+  }
+
+  _changeToolbarItemVisibility(): void {
+    this.setState(() => {});
+  }
+
+  get textMarkupFillColor(): Color {
+    return this._textMarkupFillColor;
+  }
+
+  async _chooseFile(): Promise<void> {
+    this.widget.onTap('File Explorer');
+    this.widget.controller.clearSelection();
+    await delayed(new Duration({ milliseconds: 50 }));
+    if (this._removed || !this.mounted) return;
+    void Navigator.of(this.context).push(
+      new MaterialPageRoute({
+        builder: (c) =>
+          new FileExplorer({
+            brightness: Theme.of(c).colorScheme.brightness,
+            isRtl: false,
+            onDocumentTap: (d) => {
+              this.widget.onTap(d);
+              Navigator.of(c, { rootNavigator: true }).pop();
+            },
+          }),
+      }),
+    );
+  }
+
+  build(_context: BuildContext): Widget {
+    const hasDocument = this.widget.controller.pageNumber !== 0;
+    const radius = BorderRadius.circular(this._useMaterial3 ? 4 : 2);
+    const docColor = hasDocument ? this._iconColor : kNoDocumentIconColor;
+    const item = (tip: string, icon: Widget, onPressed: (() => void) | null, o: { key?: GlobalKey; fill?: Color } = {}) =>
+      new ToolbarItem({
+        key: o.key ?? null,
+        width: 40,
+        height: 40,
+        child: new Tooltip({
+          message: tip,
+          child: new Material({
+            type: o.fill ? MaterialType.canvas : MaterialType.transparency,
+            color: o.fill ?? null,
+            shape: new RoundedRectangleBorder({ borderRadius: radius }),
+            child: new IconButton({ padding: EdgeInsets.zero, icon, onPressed, style: TextButton.styleFrom({ shape: new RoundedRectangleBorder({ borderRadius: radius }) }) }),
+          }),
+        }),
+      });
+    const undo = this.widget.undoController;
+    const history = (redo: boolean) => {
+      const make = () => {
+        const can = undo !== null && (redo ? undo.value.canRedo : undo.value.canUndo);
+        return item(redo ? 'Redo' : 'Undo', new Icon(redo ? Icons.redo : Icons.undo, { size: 20, color: can ? this._iconColor : this._disabledIconColor }), can ? () => (redo ? undo.redo() : undo.undo()) : null);
+      };
+      return undo === null ? make() : new ListenableBuilder({ listenable: undo, builder: make });
+    };
+    const items: Widget[] = [
+      item('Choose file', new Icon(Icons.folderOpen, { size: 24, color: this._iconColor }), () => void this._chooseFile()),
+      history(false),
+      history(true),
+      item('Text markup', Image.asset(kTextMarkupImage, { width: 16, height: 16, color: this._iconColor }), () => this.widget.onTap('Text markup'), { fill: this._textMarkupFillColor }),
+      item(
+        'Bookmarks',
+        new Icon(Icons.bookmark, { size: 24, color: docColor }),
+        hasDocument
+          ? () => {
+              this._pageNumberController.selection = TextSelection.collapsed({ offset: -1 });
+              this.widget.onTap('Bookmarks');
+            }
+          : null,
+      ),
+      item(
+        'Search',
+        new Icon(Icons.search, { size: 24, color: docColor }),
+        hasDocument
+          ? () => {
+              this.widget.controller.clearSelection();
+              this.widget.onTap('Search');
+            }
+          : null,
+        { key: this._textSearchAnchorKey },
+      ),
+      item(
+        'View settings',
+        new Icon(Icons.settings, { size: 24, color: docColor }),
+        hasDocument
+          ? () => {
+              this.widget.controller.clearSelection();
+              this.widget.onTap('View settings');
+            }
+          : null,
+        { key: this._settingsAnchorKey },
+      ),
+    ];
+    return new GestureDetector({
+      behavior: HitTestBehavior.translucent,
+      onTap: () => this.widget.onTap('Toolbar'),
+      child: new SizedBox({
+        height: 56,
+        child: new Padding({ padding: EdgeInsets.symmetric({ horizontal: 16 }), child: new Row({ mainAxisAlignment: MainAxisAlignment.spaceBetween, children: items }) }),
+      }),
+    });
+  }
+}

@@ -1,0 +1,224 @@
+// The custom-toolbar viewer sample and its pieces: the top toolbar follows the document, the search
+// toolbar searches the viewer and goes back with the back action, the settings menu switches the
+// page layout, the file explorer opens other documents, with the password prompt and error dialog.
+import { describe, expect, it } from 'vitest';
+import { Duration } from '@qx/toolkit/foundation';
+import { Checkbox, Form, Icons, ThemeData, Tooltip, TextField } from '@qx/toolkit/material';
+import { TextInputAction, LogicalKeyboardKey } from '@qx/toolkit/services';
+import { Icon, Text } from '@qx/toolkit/widgets';
+import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
+import { PdfPageLayoutMode, PdfScrollDirection, QxPdfViewer, QxPdfViewerState } from '@qx/pdfviewer';
+import { kPhone, kWide, errors, useDocumentHost } from './document_sample_harness';
+import { pumpSample } from './chart_sample_harness';
+import { kEncryptedDocumentPassword, kInvalidPassword, CustomToolbarPdfViewerState } from '../lib/samples/pdf_viewer/custom_toolbar/custom_toolbar';
+import { SearchToolbarState } from '../lib/samples/pdf_viewer/shared/search_toolbar';
+import { TextSearchOverlay, TextSearchOverlayState } from '../lib/samples/pdf_viewer/shared/text_search_overlay';
+
+const ctx = useDocumentHost();
+const ms = (n: number) => new Duration({ milliseconds: n });
+const stateOf = <T>(t: WidgetTester, type: abstract new (...a: never[]) => T) => t.allElements.map((e) => (e as { state?: unknown }).state).find((s) => s instanceof type) as T | undefined;
+const viewer = (t: WidgetTester) => stateOf(t, QxPdfViewerState);
+const byTip = (tip: string) => find.byWidgetPredicate((w) => w instanceof Tooltip && w.message === tip);
+const texts = (t: WidgetTester) => find.byType(Text).evaluate().map((e) => (e.widget as Text).data ?? '');
+
+async function until(t: WidgetTester, ok: () => boolean, what: string): Promise<void> {
+  const end = Date.now() + 20_000;
+  while (!ok()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 10));
+    await t.pump(ms(16));
+  }
+}
+
+async function open(t: WidgetTester, window = kWide): Promise<CustomToolbarPdfViewerState> {
+  ctx.model.isCardView = false;
+  await pumpSample(t, 'pdf_viewer_custom_toolbar', { window, theme: ThemeData.light() });
+  await t.pump(ms(250));
+  await until(t, () => viewer(t)?.status === 'ready', 'the document');
+  await t.pump();
+  await t.pump();
+  return stateOf(t, CustomToolbarPdfViewerState)!;
+}
+
+describe('custom-toolbar viewer sample', () => {
+  it('shows the GIS guide under its own toolbar; the document buttons wait for the first page', async () => {
+    await withWidgetTester(async (t) => {
+      ctx.model.isCardView = false;
+      await pumpSample(t, 'pdf_viewer_custom_toolbar', { window: kPhone, theme: ThemeData.light() });
+      expect(find.byType(QxPdfViewer).evaluate()).toHaveLength(0);
+      const color = (tip: string) => (find.descendant({ of: byTip(tip), matching: find.byType(Icon) }).evaluate()[0].widget as Icon).color!;
+      expect(['Bookmarks', 'Search', 'View settings'].map((tip) => color(tip).value)).toEqual([0x1f000000, 0x1f000000, 0x1f000000]);
+      await t.pump(ms(250));
+      await until(t, () => viewer(t)?.status === 'ready', 'the document');
+      await t.pump();
+      await t.pump();
+      expect(viewer(t)!.controller.pageCount).toBe(11);
+      expect(color('Search').value).not.toBe(0x1f000000);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
+  it('search: the search toolbar takes the bar, counts the hits of the viewer, and the back action brings the toolbar back', async () => {
+    await withWidgetTester(async (t) => {
+      const sample = await open(t, kPhone);
+      await t.tap(byTip('Search'));
+      await t.pump();
+      const search = stateOf(t, SearchToolbarState)!;
+      expect(search.focusNode.hasFocus).toBe(true);
+      expect(sample._canShowScrollHead).toBe(false);
+      await t.enterText(null, 'layer');
+      await t.testTextInputAction(TextInputAction.search);
+      await until(t, () => search.pdfTextSearchResult.isSearchCompleted, 'the search');
+      await t.pump();
+      const total = viewer(t)!.searchHits.length;
+      expect(total).toBeGreaterThan(1);
+      expect(texts(t)).toEqual(expect.arrayContaining(['1', ' of ', `${total}`]));
+      await t.tap(byTip('Next'));
+      await t.pump();
+      expect(search.pdfTextSearchResult.currentInstanceIndex).toBe(2);
+      await t.tap(byTip('Previous'));
+      await t.tap(byTip('Previous'));
+      await t.pump();
+      expect(search.pdfTextSearchResult.currentInstanceIndex).toBe(total);
+      // The end-of-results dialog on the last hit: YES goes on from hit 1.
+      await t.tap(byTip('Next'));
+      await t.pumpAndSettle();
+      expect(find.text('Search Result').evaluate()).toHaveLength(1);
+      await t.tap(find.text('YES'));
+      await t.pumpAndSettle();
+      expect(search.pdfTextSearchResult.currentInstanceIndex).toBe(1);
+      // The system back leaves the search, not the sample.
+      await t.binding.handlePopRoute();
+      await t.pump();
+      expect(stateOf(t, SearchToolbarState)).toBeUndefined();
+      expect(byTip('Search').evaluate()).toHaveLength(1);
+      expect(sample._canShowScrollHead).toBe(true);
+      expect(viewer(t)!.searchHits).toHaveLength(0);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
+  it('a search without hits shows "No result" for a second', async () => {
+    await withWidgetTester(async (t) => {
+      await open(t, kPhone);
+      await t.tap(byTip('Search'));
+      await t.pump();
+      await t.enterText(null, 'zebracrossing');
+      await t.testTextInputAction(TextInputAction.search);
+      await until(t, () => texts(t).includes('No result') && t.painted().texts.some((x) => x.text === 'No result'), 'the toast');
+      await t.pump(ms(1100));
+      await t.pump();
+      expect(t.painted().texts.some((x) => x.text === 'No result')).toBe(false);
+      expect(stateOf(t, SearchToolbarState)).toBeDefined();
+    });
+  });
+
+  it('view settings: page by page turns to single horizontal pages, continuous back to vertical; the menu closes each time', async () => {
+    await withWidgetTester(async (t) => {
+      const sample = await open(t, kWide);
+      const mode = () => [viewer(t)!.widget.pageLayoutMode, viewer(t)!.widget.scrollDirection];
+      for (const [option, expected] of [
+        ['Page by page', [PdfPageLayoutMode.single, PdfScrollDirection.horizontal]],
+        ['Vertical scrolling', [PdfPageLayoutMode.single, PdfScrollDirection.vertical]],
+        ['Continuous Page', [PdfPageLayoutMode.continuous, PdfScrollDirection.vertical]],
+        ['Horizontal scrolling', [PdfPageLayoutMode.continuous, PdfScrollDirection.horizontal]],
+      ] as const) {
+        await t.tap(byTip('View settings'));
+        await t.pump();
+        const anchor = t.getRect(byTip('View settings'));
+        const menu = t.getRect(find.text('Continuous Page'));
+        expect(menu.top).toBeGreaterThan(anchor.top + 40);
+        await t.tap(find.text(option));
+        await t.pump();
+        expect(mode()).toEqual(expected);
+        expect(sample._settingsOverlayEntry).toBeNull();
+        expect(find.text('Continuous Page').evaluate()).toHaveLength(0);
+      }
+      // Pressing View settings twice opens and closes the menu; Search closes it too.
+      await t.tap(byTip('View settings'));
+      await t.pump();
+      await t.tap(byTip('View settings'));
+      await t.pump();
+      expect(find.text('Page by page').evaluate()).toHaveLength(0);
+      await t.tap(byTip('View settings'));
+      await t.pump();
+      await t.tap(byTip('Search'));
+      await t.pump();
+      expect(find.text('Page by page').evaluate()).toHaveLength(0);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
+  it('choose file: seven documents; the encrypted one asks for its password, refuses a wrong one and opens with the right one', async () => {
+    await withWidgetTester(async (t) => {
+      await open(t, kPhone);
+      await t.tap(byTip('Choose file'));
+      await t.pump(ms(60));
+      await t.pumpAndSettle();
+      const rows = ['GIS Compendra', 'HTTP Compendra', 'JavaScript Compendra', 'Rotated Document', 'Single Page Document', 'Encrypted Document', 'Corrupted Document'];
+      expect(rows.map((r) => find.text(r).evaluate().length)).toEqual(rows.map(() => 1));
+      expect(t.getRect(find.text(rows[0])).top).toBeLessThan(t.getRect(find.text(rows[6])).top);
+      await t.tap(find.text('Encrypted Document'));
+      await t.pumpAndSettle();
+      await until(t, () => find.text('Password required').evaluate().length === 1, 'the password dialog');
+      await t.pumpAndSettle();
+      const field = find.descendant({ of: find.byType(Form), matching: find.byType(TextField) });
+      const type = async (text: string) => {
+        await t.showKeyboard(field);
+        await t.enterText(null, text);
+        await t.tap(find.text('OPEN'));
+        await t.pump();
+      };
+      await type('wrong');
+      await until(t, () => texts(t).includes(kInvalidPassword), 'the refusal');
+      expect(viewer(t)!.controller.pageCount).toBe(0);
+      await type(kEncryptedDocumentPassword);
+      await until(t, () => viewer(t)?.status === 'ready', 'the decrypted document');
+      await until(t, () => find.text('Password required').evaluate().length === 0, 'the dialog to close');
+      expect(viewer(t)!.controller.pageCount).toBe(2);
+      // The damaged document: the viewer's format error in the error dialog, no password dialog.
+      await t.tap(byTip('Choose file'));
+      await t.pump(ms(60));
+      await t.pumpAndSettle();
+      await t.tap(find.text('Corrupted Document'));
+      await t.pumpAndSettle();
+      await until(t, () => find.text('Format Error').evaluate().length === 1, 'the error dialog');
+      expect(find.text('Password required').evaluate()).toHaveLength(0);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
+  it('Ctrl+F opens the search pop-up below the toolbar; the same text again moves to the next hit, a ticked option searches again', async () => {
+    await withWidgetTester(async (t) => {
+      await open(t, kWide);
+      stateOf(t, CustomToolbarPdfViewerState)!._keyboardFocusNode.requestFocus();
+      await t.pump();
+      t.sendKeyDownEvent(LogicalKeyboardKey.controlLeft);
+      await t.sendKeyEvent(LogicalKeyboardKey.keyF);
+      t.sendKeyUpEvent(LogicalKeyboardKey.controlLeft);
+      await t.pump();
+      const panel = stateOf(t, TextSearchOverlayState)!;
+      expect(panel).toBeDefined();
+      expect(t.getRect(find.text('Find in document')).top).toBeGreaterThan(56);
+      await t.enterText(null, 'Layer');
+      await t.testTextInputAction(TextInputAction.done);
+      expect(texts(t)).toEqual(expect.arrayContaining(['0', '/', '0']));
+      await until(t, () => panel.searchResult.isSearchCompleted, 'the search');
+      const all = panel.searchResult.totalInstanceCount;
+      panel.handleSearch();
+      await t.pump();
+      expect(panel.searchResult.currentInstanceIndex).toBe(2);
+      await t.tap(find.byType(Checkbox).first);
+      await t.pump();
+      panel.handleSearch();
+      await until(t, () => panel.searchResult.isSearchCompleted, 'the case-sensitive search');
+      expect(panel.searchResult.totalInstanceCount).toBeLessThan(all);
+      expect(panel.searchResult.currentInstanceIndex).toBe(1);
+      await t.tap(find.descendant({ of: find.byType(TextSearchOverlay), matching: find.byIcon(Icons.clear) }).first);
+      await t.pump();
+      expect(stateOf(t, TextSearchOverlayState)).toBeUndefined();
+      expect(viewer(t)!.searchHits).toHaveLength(0);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+});
