@@ -1462,7 +1462,9 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
       const extent = this._horizontal ? this._viewport.width : this._viewport.height;
       const drag = this._singleDrag;
       this._singleDrag = 0;
-      if (Math.abs(drag) > extent / 4) this._scrollToPage(Math.max(1, this._controller.pageNumber) + (drag < 0 ? 1 : -1));
+      // A right-to-left pager has the next page on the left (or above): the swipe turns the other way.
+      const rtl = Directionality.maybeOf(this.context) === TextDirection.rtl;
+      if (Math.abs(drag) > extent / 4) this._scrollToPage(Math.max(1, this._controller.pageNumber) + ((drag < 0) !== rtl ? 1 : -1));
       else this._checkMount();
       return;
     }

@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Offset, Rect, Size } from '@qx/toolkit/ui';
+import { Offset, Rect, Size, TextDirection } from '@qx/toolkit/ui';
+import { Directionality } from '@qx/toolkit/widgets';
 import { PdfPageRotateAngle } from '@qx/pdf';
 import { Duration } from '@qx/toolkit/foundation';
 import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { PdfPageLayoutMode, PdfViewerController, QxPdfViewer, QxPdfViewerState, adjustForRotation, type PdfDocumentLoadFailedDetails, type QxPdfViewerOptions } from '../src/index';
+import { PdfPageLayoutMode, PdfScrollDirection, PdfViewerController, QxPdfViewer, QxPdfViewerState, adjustForRotation, type PdfDocumentLoadFailedDetails, type QxPdfViewerOptions } from '../src/index';
 import { installRenderer, makeDocument, until } from './fixtures';
 
 let big: Uint8Array;
@@ -138,6 +139,29 @@ describe('viewer on a 500-page document', () => {
       await until(() => s.decodedPages.includes(100), v.pump, 'page 100');
       expect(s.decodedPages.every((p) => p >= 99 && p <= 101)).toBe(true);
       await v.r.uninstall();
+    });
+  });
+});
+
+describe('the page-by-page layout in a right-to-left scope', () => {
+  it.each([
+    ['horizontal', PdfScrollDirection.horizontal, new Offset(300, 0)],
+    ['vertical', PdfScrollDirection.vertical, new Offset(300, 0)],
+  ] as const)('turns to the next page with a swipe to the right (%s scroll direction)', async (_name, scrollDirection, next) => {
+    await withWidgetTester(async (t) => {
+      const r = installRenderer();
+      const controller = new PdfViewerController();
+      const bytes = makeDocument(3);
+      await t.pumpWidget(new Directionality({ textDirection: TextDirection.rtl, child: QxPdfViewer.memory(bytes, { controller, pageLayoutMode: PdfPageLayoutMode.single, scrollDirection }) }), { size: new Size(600, 800) });
+      const pump = () => t.pump(new Duration({ milliseconds: 16 }));
+      await until(() => stateOf(t).decodedPages.includes(1), pump, 'the first page image');
+      await t.drag(new Offset(300, 400), next);
+      await pump();
+      expect(controller.pageNumber).toBe(2);
+      await t.drag(new Offset(300, 400), new Offset(-next.dx, -next.dy));
+      await pump();
+      expect(controller.pageNumber).toBe(1);
+      await r.uninstall();
     });
   });
 });
