@@ -3,7 +3,11 @@
 // page layout, the file explorer opens other documents, with the password prompt and error dialog.
 import { describe, expect, it } from 'vitest';
 import { Duration } from '@qx/toolkit/foundation';
-import { Checkbox, Form, Icons, ThemeData, Tooltip, TextField } from '@qx/toolkit/material';
+import { Checkbox, Form, IconButton, Icons, ThemeData, Tooltip, TextField } from '@qx/toolkit/material';
+import { TextDirection } from '@qx/toolkit/ui';
+import { Locale } from '@qx/toolkit/intl';
+import { RTLModePdfViewerState } from '../lib/samples/pdf_viewer/rtl/rtl_viewer';
+import { ToolbarState as RtlToolbarState } from '../lib/samples/pdf_viewer/rtl/toolbar';
 import { TextInputAction, LogicalKeyboardKey } from '@qx/toolkit/services';
 import { Icon, Text } from '@qx/toolkit/widgets';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
@@ -218,6 +222,90 @@ describe('custom-toolbar viewer sample', () => {
       await t.pump();
       expect(stateOf(t, TextSearchOverlayState)).toBeUndefined();
       expect(viewer(t)!.searchHits).toHaveLength(0);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+});
+
+describe('right-to-left viewer sample', () => {
+  async function openRtl(t: WidgetTester, locale: Locale, direction: TextDirection, window = kWide): Promise<RTLModePdfViewerState> {
+    ctx.model.locale = locale;
+    ctx.model.textDirection = direction;
+    ctx.model.isCardView = false;
+    await pumpSample(t, 'pdf_viewer_rtl', { window, theme: ThemeData.light() });
+    await t.pump(ms(250));
+    await until(t, () => viewer(t)?.status === 'ready', 'the document');
+    await t.pump();
+    await t.pump();
+    return stateOf(t, RTLModePdfViewerState)!;
+  }
+
+  it.each([
+    [new Locale('ar', 'AE'), TextDirection.rtl, ['اختر ملف', 'الصفحة السابقة', 'الصفحة التالية', 'المرجعية', 'بحث'], 'خطأ', 'الرجاء إدخال رقم صفحة صحيح.'],
+    [new Locale('en', 'US'), TextDirection.ltr, ['Choose file', 'Previous page', 'Next page', 'Bookmarks', 'Search'], 'Error', 'Please enter a valid page number.'],
+  ] as const)('%s: tooltips, the side of Choose file and the page-number dialog follow the language and direction', async (locale, direction, tips, title, content) => {
+    await withWidgetTester(async (t) => {
+      await openRtl(t, locale, direction);
+      expect(find.byType(Tooltip).evaluate().map((e) => (e.widget as Tooltip).message).filter((m) => (tips as readonly string[]).includes(m))).toEqual(tips);
+      const choose = t.getRect(byTip(tips[0])).center.dx;
+      const search = t.getRect(byTip(tips[4])).center.dx;
+      expect(direction === TextDirection.rtl ? choose > search : choose < search).toBe(true);
+      expect(viewer(t)!.controller.pageCount).toBe(4);
+      // Previous is disabled on page 1; Next moves on.
+      expect((find.descendant({ of: byTip(tips[1]), matching: find.byType(IconButton) }).evaluate()[0].widget as IconButton).onPressed).toBeNull();
+      await t.tap(byTip(tips[2]));
+      await until(t, () => viewer(t)!.controller.pageNumber === 2, 'page 2');
+      const toolbar = stateOf(t, RtlToolbarState)!;
+      for (const [typed, kept] of [['0', '2'], ['9', '2'], ['-', '-']] as const) {
+        toolbar._pageNumberController.text = typed;
+        toolbar.editingComplete(typed);
+        await t.pumpAndSettle();
+        expect([find.text(title).evaluate().length, find.text(content).evaluate().length, toolbar._pageNumberController.text]).toEqual([1, 1, kept]);
+        await t.tap(find.byIcon(Icons.clear));
+        await t.pumpAndSettle();
+      }
+      toolbar.editingComplete('4');
+      await until(t, () => viewer(t)!.controller.pageNumber === 4, 'page 4');
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
+  it('Arabic: a search without hits says "لا نتيجة"; the back action leaves the search and clears it', async () => {
+    await withWidgetTester(async (t) => {
+      await openRtl(t, new Locale('ar', 'AE'), TextDirection.rtl, kPhone);
+      await t.tap(byTip('بحث'));
+      await t.pump();
+      expect(find.text('يجد').evaluate()).toHaveLength(1);
+      await t.enterText(null, 'zebracrossing');
+      await t.testTextInputAction(TextInputAction.search);
+      await until(t, () => t.painted().texts.some((x) => x.text === 'لا نتيجة'), 'the toast');
+      await t.enterText(find.byType(TextField), 'المستند');
+      await t.testTextInputAction(TextInputAction.search);
+      const search = stateOf(t, SearchToolbarState)!;
+      await until(t, () => search.pdfTextSearchResult.isSearchCompleted && search.pdfTextSearchResult.hasResult, 'the hits');
+      expect(viewer(t)!.searchHits.length).toBeGreaterThan(0);
+      await t.binding.handlePopRoute();
+      await t.pump();
+      expect(stateOf(t, SearchToolbarState)).toBeUndefined();
+      expect(viewer(t)!.searchHits).toHaveLength(0);
+      expect(byTip('بحث').evaluate()).toHaveLength(1);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
+  it('the explorer lists four documents, the RTL one first, and a chosen one replaces the shown document', async () => {
+    await withWidgetTester(async (t) => {
+      await openRtl(t, new Locale('en', 'US'), TextDirection.ltr);
+      await t.tap(byTip('Choose file'));
+      await t.pump(ms(60));
+      await t.pumpAndSettle();
+      const rows = ['RTL Document', 'GIS Compendra', 'HTTP Compendra', 'JavaScript Compendra'];
+      expect(rows.map((r) => find.text(r).evaluate().length)).toEqual([1, 1, 1, 1]);
+      expect(find.text('Encrypted Document').evaluate()).toHaveLength(0);
+      await t.tap(find.text('HTTP Compendra'));
+      await t.pumpAndSettle();
+      await until(t, () => viewer(t)?.controller.pageCount === 9, 'the chosen document');
+      expect(find.text('Choose File').evaluate()).toHaveLength(0);
       expect(errors(t)).toEqual([]);
     });
   });

@@ -342,7 +342,7 @@ writeFileSync(asset('corrupted_document.pdf'), '%PDF-1.7\n%\xe2\xe3\xcf\xd3\n1 0
       doc.moveDown();
       doc.font(arabicFont).fontSize(14).fillColor('black');
       for (let p = 0; p < 4; p++) doc.text(body, { align: 'right', features: ['rtla'] }).moveDown();
-      doc.fontSize(11).text(`${i + 1}`, 50, 780, { align: 'center' });
+      doc.fontSize(11).text(`${i + 1}`, 50, 770, { width: 495, align: 'center', lineBreak: false });
       doc.outline.addItem(title);
     });
   });

@@ -6,6 +6,7 @@ import { LocalizationPdfViewer } from './localization';
 import { FormFillingPdfViewer } from './form_filling';
 import { AnnotationsPdfViewer } from './annotations';
 import { CustomToolbarPdfViewer } from './custom_toolbar/custom_toolbar';
+import { RTLModePdfViewer } from './rtl/rtl_viewer';
 
 export const kPdfViewerSampleBuilders: ReadonlyArray<readonly [string, SampleViewBuilder]> = [
   ['pdf_viewer_getting_started', (k) => new GettingStartedPdfViewer(k)],
@@ -14,4 +15,5 @@ export const kPdfViewerSampleBuilders: ReadonlyArray<readonly [string, SampleVie
   ['pdf_viewer_encrypted', (k) => new EncryptedPdfViewer(k)],
   ['pdf_viewer_annotations', (k) => new AnnotationsPdfViewer(k)],
   ['pdf_viewer_custom_toolbar', (k) => new CustomToolbarPdfViewer(k)],
+  ['pdf_viewer_rtl', (k) => new RTLModePdfViewer(k)],
 ];
