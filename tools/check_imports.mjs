@@ -20,7 +20,7 @@ const allowed = {
   ledgro: ['toolkit/foundation', 'toolkit/ui'],
 };
 for (const c of components) allowed[c] = ['toolkit', 'core'];
-allowed.pdfviewer.push('pdf');
+allowed.pdfviewer.push('pdf', 'signaturepad');
 allowed.datagrid.push('ledgro', 'pdf');
 allowed.calendar.push('datepicker');
 

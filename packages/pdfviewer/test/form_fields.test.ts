@@ -4,10 +4,16 @@
 import { expect, it } from 'vitest';
 import { PDFDocument, PDFName, PDFString } from 'pdf-lib';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { Size } from '@qx/toolkit/ui';
+import { Offset, Size } from '@qx/toolkit/ui';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Image, ListView } from '@qx/toolkit/widgets';
+import { QxSignaturePad } from '@qx/signaturepad';
 import { Duration } from '@qx/toolkit/foundation';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { Icons, MaterialApp } from '@qx/toolkit/material';
+import { Icons, MaterialApp, TextButton } from '@qx/toolkit/material';
 import { encode } from 'fast-png';
 import {
   PdfCheckboxFormField,
@@ -173,6 +179,88 @@ it('lays live widgets over the fields: typing, a tap on the check box and on a r
     expect((fields[5] as PdfComboBoxFormField).selectedItem).toBe('red');
     const lib = (await PDFDocument.load(await controller.saveDocument())).getForm();
     expect([lib.getTextField('name').getText(), lib.getCheckBox('agree').isChecked(), lib.getRadioGroup('size').getSelected(), lib.getDropdown('colour').getSelected()]).toEqual(['Lovelace', true, 'medium', ['red']]);
+    await r.uninstall();
+  });
+});
+
+it('picks list-box options in a dialog, and signs the signature field on a pad: the saved file shows the ink in the field', async () => {
+  const source = await everyKind();
+  await withWidgetTester(async (t) => {
+    const r = installRenderer();
+    const controller = new PdfViewerController();
+    await t.pumpWidget(new MaterialApp({ home: QxPdfViewer.memory(source, { controller }) }), { size: new Size(595, 842) });
+    const pump = () => t.pump(new Duration({ milliseconds: 16 }));
+    await until(() => stateOf(t)?.pdfPages.length === 2, pump, 'the layout');
+    await pump();
+    const fields = controller.getFormFields();
+    const fruit = fields[6] as PdfListBoxFormField;
+    const sign = fields[7] as PdfSignatureFormField;
+    const key = (i: number) => find.byKey(formFieldKey(fields[i]!, i));
+    // The list box: CANCEL keeps the selection, OK passes the ticked options after those already chosen.
+    for (const [button, expected] of [['CANCEL', ['pear']], ['OK', ['pear', 'plum', 'apple']]] as const) {
+      await t.tap(key(6));
+      await t.pumpAndSettle();
+      expect(t.getSize(find.byType(ListView).last)).toEqual(new Size(348, 56 * 3));
+      await t.tap(find.text('plum').last);
+      await t.tap(find.text('apple').last);
+      await t.pump();
+      await t.tap(find.text(button));
+      await t.pumpAndSettle();
+      expect(fruit.selectedItems).toEqual(expected);
+    }
+    // The signature: CLEAR and SAVE wait for ink; SAVE stores the pad's picture as the field's image.
+    await t.tap(key(7));
+    await t.pumpAndSettle();
+    const button = (label: string) => find.ancestor({ of: find.text(label), matching: find.byType(TextButton) });
+    const enabled = (label: string) => (button(label).evaluate()[0]!.widget as TextButton).onPressed !== null;
+    expect([enabled('CLEAR'), enabled('SAVE')]).toEqual([false, false]);
+    const pad = t.getRect(find.byType(QxSignaturePad));
+    await t.timedDrag(new Offset(pad.left + 30, pad.center.dy), new Offset(pad.width - 60, 20), new Duration({ milliseconds: 300 }), { intervals: 12 });
+    await t.pump();
+    expect([enabled('CLEAR'), enabled('SAVE')]).toEqual([true, true]);
+    await t.tap(button('SAVE'));
+    await t.pumpAndSettle();
+    await until(() => sign.signature !== null, pump, 'the signature');
+    await t.pump();
+    expect(find.descendant({ of: key(7), matching: find.byType(Image) }).evaluate()).toHaveLength(1);
+
+    const saved = await controller.saveDocument();
+    const dir = mkdtempSync(join(tmpdir(), 'viewer-sign-'));
+    const file = join(dir, 'signed.pdf');
+    writeFileSync(file, saved);
+    expect(execFileSync('qpdf', ['--check', file], { encoding: 'utf8' })).toMatch(/No syntax or stream encoding errors/);
+    const lib = await PDFDocument.load(saved);
+    expect(lib.getForm().getOptionList('fruit').getSelected().sort()).toEqual(['apple', 'pear', 'plum']);
+    const pdf = await getDocument({ data: saved.slice(), isEvalSupported: false }).promise;
+    const annots = await (await pdf.getPage(1)).getAnnotations();
+    expect(annots.find((a: { fieldName?: string }) => a.fieldName === 'sign')?.hasAppearance).toBe(true);
+    await pdf.destroy();
+    // pdftoppm at 72 dpi: the ink stands inside the field's rectangle (50…250 × 392…442 from the top), not beside it.
+    execFileSync('pdftoppm', ['-r', '72', '-f', '1', '-l', '1', '-gray', file, join(dir, 'p')]);
+    const pgm = readFileSync(join(dir, readdirSync(dir).find((f) => f.startsWith('p'))!));
+    const dark = (x0: number, y0: number, x1: number, y1: number) => {
+      const header = pgm.toString('latin1', 0, 20).split(/\s+/);
+      const w = Number(header[1]);
+      const start = pgm.length - w * Number(header[2]);
+      let n = 0;
+      for (let y = y0; y < y1; y++) for (let x = x0; x < x1; x++) if (pgm[start + y * w + x]! < 128) n++;
+      return n;
+    };
+    expect(dark(50, 392, 250, 442)).toBeGreaterThan(20);
+    expect(dark(260, 380, 590, 460)).toBe(0);
+    rmSync(dir, { recursive: true });
+
+    // A signed field offers a menu: delete empties it, and the next tap opens the pad again.
+    await t.tap(key(7));
+    await t.pumpAndSettle();
+    await t.tap(find.byIcon(Icons.delete));
+    await t.pumpAndSettle();
+    await until(() => sign.signature === null, pump, 'the deletion');
+    await t.tap(key(7));
+    await t.pumpAndSettle();
+    expect(find.byType(QxSignaturePad).evaluate()).toHaveLength(1);
+    await t.tap(find.byIcon(Icons.clear));
+    await t.pumpAndSettle();
     await r.uninstall();
   });
 });

@@ -1,20 +1,25 @@
 // The live widgets of a page's form fields, laid over the page image at the field rectangles:
-// text boxes, check boxes, radio buttons and combo boxes (list boxes and signature fields are
-// shown by the page image only, so far).
+// text boxes, check boxes, radio buttons and combo boxes are edited in place; list boxes and
+// signature fields show their value and open their dialogs when tapped.
 import { ValueKey } from '@qx/toolkit/foundation';
 import { Color, EdgeInsets, Rect, TextDirection, TextStyle } from '@qx/toolkit/ui';
 import { DropdownButton, DropdownMenuItem, Icons, InputBorder, InputDecoration, TextField } from '@qx/toolkit/material';
-import { Center, ColoredBox, DecoratedBox, BoxDecoration, Directionality, GestureDetector, Icon, Positioned, Text, type Widget } from '@qx/toolkit/widgets';
+import { Builder, Center, ColoredBox, DecoratedBox, BoxDecoration, Directionality, GestureDetector, Icon, Image, ListView, Padding, Positioned, Text, type Widget } from '@qx/toolkit/widgets';
+import { showListBoxDialog, showSignatureContextMenu, showSignaturePadDialog } from './form_field_dialogs';
 import { BoxShape } from '@qx/toolkit/rendering';
 import {
   PdfCheckboxFormField,
   PdfComboBoxFormField,
+  PdfListBoxFormField,
   PdfRadioFormField,
+  PdfSignatureFormField,
   PdfTextFormField,
   type PdfCheckboxFormFieldHelper,
   type PdfComboBoxFormFieldHelper,
   type PdfFormField,
+  type PdfListBoxFormFieldHelper,
   type PdfRadioFormFieldHelper,
+  type PdfSignatureFormFieldHelper,
   type PdfTextFormFieldHelper,
 } from './pdf_form_field';
 
@@ -123,7 +128,60 @@ export function formFieldOverlays(fields: readonly PdfFormField[], pageIndex: nu
           formFieldKey(field, index),
         ),
       );
+    } else if (field instanceof PdfListBoxFormField) {
+      const lh = h as PdfListBoxFormFieldHelper;
+      const fontSize = Math.max(1, 12 * scale);
+      out.push(
+        place(
+          rect,
+          new Builder({
+            builder: (context) =>
+              new GestureDetector({
+                onTap: () => {
+                  if (!field.readOnly) void showListBoxDialog(context, lh);
+                },
+                child: new ColoredBox({
+                  color: kFieldFill,
+                  child: new ListView({
+                    padding: EdgeInsets.zero,
+                    children: field.items.map(
+                      (item) =>
+                        new ColoredBox({
+                          color: field.selectedItems.includes(item) ? kListSelection : new Color(0x00000000),
+                          child: new Padding({ padding: EdgeInsets.only({ left: 5 * scale }), child: new Text(item, { style: new TextStyle({ color: black, fontSize }) }) }),
+                        }),
+                    ),
+                  }),
+                }),
+              }),
+          }),
+          formFieldKey(field, index),
+        ),
+      );
+    } else if (field instanceof PdfSignatureFormField) {
+      const sh = h as PdfSignatureFormFieldHelper;
+      const signature = field.signature;
+      out.push(
+        place(
+          rect,
+          new Builder({
+            builder: (context) =>
+              new GestureDetector({
+                onTapUp: (d) => {
+                  if (field.readOnly) return;
+                  if (field.signature === null) void showSignaturePadDialog(context, sh);
+                  else void showSignatureContextMenu(context, sh, d.globalPosition, b.height * scale);
+                },
+                child: new ColoredBox({ color: kFieldFill, child: signature === null ? new Center({}) : new Center({ child: Image.memory(signature) }) }),
+              }),
+          }),
+          formFieldKey(field, index),
+        ),
+      );
     }
   });
   return out;
 }
+
+/** The background of a list box's selected rows. */
+export const kListSelection = new Color(0xff2e86c1);

@@ -11,6 +11,9 @@ import {
   PdfListBoxField,
   PdfRadioButtonListField,
   PdfSignatureField,
+  PdfBitmap,
+  PdfRectangle,
+  PdfTemplate,
   PdfTextBoxField,
   type FieldBounds,
   type PdfDocument,
@@ -355,7 +358,21 @@ export class PdfSignatureFormFieldHelper extends PdfFormFieldHelper {
     if (bytes !== null && !(await isValidImage(bytes))) return;
     const old = f._signature === null ? null : f._signature.slice();
     f._signature = bytes === null ? null : bytes.slice();
+    this._writeAppearance(f._signature);
     this.report(old, f._signature);
+  }
+  /** The field's look in the document: the signature image, scaled down to fit and centred, or nothing. */
+  private _writeAppearance(bytes: Uint8Array | null): void {
+    const { width, height } = this.pdfField.bounds;
+    const template = new PdfTemplate(width, height);
+    if (bytes !== null) {
+      const image = new PdfBitmap(bytes);
+      const k = Math.min(1, width / image.width, height / image.height);
+      const w = image.width * k;
+      const h = image.height * k;
+      template.graphics!.drawImage(image, new PdfRectangle((width - w) / 2, (height - h) / 2, w, h));
+    }
+    this.pdfField.appearance.normal = template;
   }
   setSignature(bytes: Uint8Array | null): void {
     this.formField._signature = bytes;

@@ -1,0 +1,270 @@
+// The dialogs of the fields that are not edited in place: a list box's options are picked in a
+// dialog, an empty signature field is signed on a signature pad, and a signed one offers to draw
+// again or to delete the signature.
+import { Alignment, BorderRadius, Color, EdgeInsets, FontWeight, ImageByteFormat, Offset, Size, TextStyle } from '@qx/toolkit/ui';
+import { BoxConstraints, BoxDecoration, Border, RelativeRect, type RenderBox } from '@qx/toolkit/rendering';
+import { AlertDialog, CheckboxListTile, IconButton, Icons, InkWell, ListTileControlAffinity, Material, MaterialType, PopupMenuItem, RadioListTile, RoundedRectangleBorder, TextButton, Theme, showDialog, showMenu } from '@qx/toolkit/material';
+import { Center, Column, Container, GlobalKey, Icon, ListView, MainAxisAlignment, MainAxisSize, MediaQuery, Navigator, Overlay, Padding, Row, SingleChildScrollView, SizedBox, Stack, StatefulBuilder, Text, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import { QxLocalizations } from '@qx/core';
+import { QxSignaturePad, type QxSignaturePadState } from '@qx/signaturepad';
+import type { PdfListBoxFormFieldHelper, PdfSignatureFormFieldHelper } from './pdf_form_field';
+
+/** The pen colours of the signature dialog: black, blue, green and red. */
+export const kSignaturePenColors: readonly Color[] = [new Color(0xff000000), new Color(0xff235dd9), new Color(0xff4db424), new Color(0xffe44d31)];
+
+let _strokeColors: Color[] = [];
+let _selectedPenIndex = 0;
+let _strokeColor = kSignaturePenColors[0]!;
+let _signaturePadKey: GlobalKey<QxSignaturePadState> | null = null;
+let _isSignatureDrawn = false;
+
+/** The pen colour that the next signature starts with (the last one picked in this run). */
+export function selectedPenIndex(): number {
+  return _selectedPenIndex;
+}
+
+function _addColors(): void {
+  _strokeColors = [...kSignaturePenColors];
+  _strokeColor = _strokeColors[_selectedPenIndex]!;
+}
+
+/** Opens the dialog in which the options of a list box are picked; OK hands them to the field. */
+export function showListBoxDialog(context: BuildContext, helper: PdfListBoxFormFieldHelper): Promise<unknown> {
+  const m3 = Theme.of(context).useMaterial3;
+  const field = helper.formField;
+  const working = [...field.selectedItems];
+  const multi = helper.isMultiSelect;
+  const buttonText = (text: string) => new Text(text, { style: new TextStyle({ fontFamily: 'Roboto-Medium', fontWeight: FontWeight.w500 }) });
+  const buttonStyle = (width: number | null) =>
+    m3 ? TextButton.styleFrom({ shape: new RoundedRectangleBorder({ borderRadius: BorderRadius.circular(20) }), padding: EdgeInsets.symmetric({ horizontal: 20, vertical: 10 }), fixedSize: width === null ? Size.fromHeight(40) : new Size(width, 40) }) : null;
+  return showDialog(context, {
+    barrierDismissible: false,
+    builder: (dialog) =>
+      new AlertDialog({
+        contentPadding: m3 ? EdgeInsets.fromLTRB(24, 16, 16, 0) : EdgeInsets.zero,
+        actionsPadding: m3 ? EdgeInsets.fromLTRB(24, 0, 24, 24) : null,
+        content: new StatefulBuilder({
+          builder: (_c, setState) =>
+            new Center({
+              heightFactor: 1,
+              child: new SizedBox({
+              width: 348,
+              height: 56 * field.items.length,
+              child: new ListView({
+                padding: EdgeInsets.zero,
+                children: field.items.map((item) =>
+                  multi
+                    ? new CheckboxListTile({
+                        value: working.includes(item),
+                        controlAffinity: ListTileControlAffinity.leading,
+                        contentPadding: m3 ? EdgeInsets.zero : null,
+                        title: new Text(item),
+                        onChanged: (v) =>
+                          setState(() => {
+                            const at = working.indexOf(item);
+                            if (v && at < 0) working.push(item);
+                            else if (!v && at >= 0) working.splice(at, 1);
+                          }),
+                      })
+                    : new RadioListTile<string>({
+                        value: item,
+                        groupValue: working[0] ?? null,
+                        controlAffinity: ListTileControlAffinity.leading,
+                        title: new Text(item),
+                        onChanged: () => setState(() => working.splice(0, working.length, item)),
+                      }),
+                ),
+              }),
+            }),
+            }),
+        }),
+        actions: [
+          new TextButton({ style: buttonStyle(null), onPressed: () => Navigator.of(dialog).pop(), child: buttonText('CANCEL') }),
+          new TextButton({
+            style: buttonStyle(74),
+            onPressed: () => {
+              Navigator.of(dialog).pop();
+              helper.invokeValueChanged(working);
+            },
+            child: buttonText('OK'),
+          }),
+        ],
+      }),
+  });
+}
+
+/** Opens the signature pad dialog; SAVE makes the drawn signature the field's, as a PNG image. */
+export function showSignaturePadDialog(context: BuildContext, helper: PdfSignatureFormFieldHelper): Promise<unknown> {
+  const theme = Theme.of(context);
+  const m3 = theme.useMaterial3;
+  const scheme = theme.colorScheme;
+  const labels = QxLocalizations.of(context);
+  const isLight = scheme.brightness === 'light';
+  const ink = new Color(isLight ? 0xde000000 : 0xdeffffff);
+  _addColors();
+  _isSignatureDrawn = false;
+  _signaturePadKey = new GlobalKey<QxSignaturePadState>();
+  const padKey = _signaturePadKey;
+  const screen = MediaQuery.sizeOf(context).width;
+  const width = Math.min(306, screen);
+  const pillStyle = (background: Color | null) =>
+    m3 ? TextButton.styleFrom({ backgroundColor: background, disabledBackgroundColor: background, shape: new RoundedRectangleBorder({ borderRadius: BorderRadius.circular(20) }), padding: EdgeInsets.symmetric({ horizontal: 20, vertical: 10 }), fixedSize: Size.fromHeight(40) }) : null;
+  return showDialog(context, {
+    barrierDismissible: false,
+    builder: (dialog) =>
+      new StatefulBuilder({
+        builder: (_c, setState) => {
+          const palette = _strokeColors.map(
+            (color, i) =>
+              new Material({
+                type: MaterialType.transparency,
+                child: new InkWell({
+                  customBorder: new RoundedRectangleBorder({ borderRadius: BorderRadius.circular(20) }),
+                  onTap: () =>
+                    setState(() => {
+                      _strokeColor = _strokeColors[i]!;
+                      _selectedPenIndex = i;
+                    }),
+                  child: new Stack({
+                    alignment: Alignment.center,
+                    children: [
+                      new Padding({ padding: EdgeInsets.all(m3 ? 4 : 0), child: new Icon(Icons.circle, { color, size: m3 ? 24 : 25 }) }),
+                      i === _selectedPenIndex
+                        ? m3
+                          ? new Icon(Icons.radioButtonUnchecked, { color: scheme.primary, size: 32 })
+                          : new Padding({ padding: EdgeInsets.all(5), child: new Icon(Icons.check, { color: new Color(0xffffffff), size: 15 }) })
+                        : new SizedBox({ width: 8 }),
+                    ],
+                  }),
+                }),
+              }),
+          );
+          const label = (text: string, color: Color) => new Text(text, { style: new TextStyle({ fontFamily: 'Roboto-Medium', fontSize: 14, color }) });
+          return new AlertDialog({
+            insetPadding: EdgeInsets.all(12),
+            shape: m3 ? new RoundedRectangleBorder({ borderRadius: BorderRadius.circular(28) }) : null,
+            titlePadding: m3 ? EdgeInsets.fromLTRB(24, 16, 16, 16) : EdgeInsets.all(16),
+            contentPadding: EdgeInsets.symmetric({ horizontal: m3 ? 24 : 12 }),
+            actionsPadding: EdgeInsets.all(m3 ? 24 : 8),
+            buttonPadding: EdgeInsets.zero,
+            title: new Row({
+              mainAxisAlignment: MainAxisAlignment.spaceBetween,
+              children: [
+                new Text(labels.pdfSignaturePadDialogHeaderTextLabel, { style: m3 ? new TextStyle({ fontSize: 24, color: scheme.onSurface }) : new TextStyle({ fontSize: 16, fontFamily: 'Roboto-Medium', color: ink }) }),
+                new SizedBox({ width: 40, height: 40, child: new IconButton({ padding: EdgeInsets.zero, icon: new Icon(Icons.clear, { size: 24 }), onPressed: () => Navigator.of(dialog).pop() }) }),
+              ],
+            }),
+            content: new SizedBox({
+              width,
+              child: new SingleChildScrollView({
+                child: new Column({
+                  mainAxisSize: MainAxisSize.min,
+                  children: [
+                    new Container({
+                      height: 172,
+                      width,
+                      decoration: new BoxDecoration({
+                        color: new Color(0xffffffff),
+                        border: Border.all({ color: m3 ? (scheme.outlineVariant ?? scheme.onSurface) : new Color(0xffd6d6d6) }),
+                        borderRadius: m3 ? BorderRadius.circular(4) : null,
+                      }),
+                      child: new QxSignaturePad({
+                        key: padKey,
+                        minimumStrokeWidth: 0.8,
+                        maximumStrokeWidth: 5,
+                        strokeColor: _strokeColor,
+                        onDrawEnd: () => {
+                          if (!_isSignatureDrawn) setState(() => (_isSignatureDrawn = true));
+                        },
+                      }),
+                    }),
+                    new SizedBox({ height: 24 }),
+                    new Row({
+                      mainAxisAlignment: MainAxisAlignment.spaceBetween,
+                      children: [
+                        new Text(labels.pdfSignaturePadDialogPenColorLabel, { style: new TextStyle({ fontSize: 14, fontFamily: 'Roboto-Regular', fontWeight: m3 ? FontWeight.w700 : null, color: ink }) }),
+                        new SizedBox({ width: 128, child: new Row({ mainAxisAlignment: MainAxisAlignment.spaceBetween, children: palette }) }),
+                      ],
+                    }),
+                  ],
+                }),
+              }),
+            }),
+            actions: [
+              new TextButton({
+                style: pillStyle(null),
+                onPressed: _isSignatureDrawn
+                  ? () =>
+                      setState(() => {
+                        padKey.currentState?.clear();
+                        _isSignatureDrawn = false;
+                      })
+                  : null,
+                child: label(labels.pdfSignaturePadDialogClearLabel, scheme.primary),
+              }),
+              new SizedBox({ width: 8 }),
+              new TextButton({
+                style: pillStyle(scheme.primary),
+                onPressed: _isSignatureDrawn
+                  ? () => {
+                      void saveSignature(padKey, helper);
+                      Navigator.of(dialog).pop();
+                    }
+                  : null,
+                child: label(labels.pdfSignaturePadDialogSaveLabel, m3 ? scheme.onPrimary : scheme.primary),
+              }),
+            ],
+          });
+        },
+      }),
+  });
+}
+
+/** Renders the pad to a PNG image and makes it the field's signature. */
+async function saveSignature(padKey: GlobalKey<QxSignaturePadState>, helper: PdfSignatureFormFieldHelper): Promise<void> {
+  const pad = padKey.currentState;
+  if (!pad) return;
+  const image = await pad.toImage();
+  try {
+    const bytes = await image.toByteData({ format: ImageByteFormat.png });
+    await helper.invokeValueChanged(bytes);
+  } finally {
+    image.dispose();
+  }
+}
+
+/**
+ * The menu of a signed field, just above the tap at `globalPosition`: draw the signature again, or
+ * delete it. `fieldHeight` is the field's height on the screen (the overlays are laid out zoomed).
+ */
+export function showSignatureContextMenu(context: BuildContext, helper: PdfSignatureFormFieldHelper, globalPosition: Offset, fieldHeight: number): Promise<unknown> {
+  const overlayBox = Overlay.of(context).context.findRenderObject() as RenderBox;
+  const overlay = overlayBox.size;
+  const p = overlayBox.globalToLocal(globalPosition);
+  const clear = new Color(0x00000000);
+  const button = (icon: Widget, onPressed: () => void) => new IconButton({ icon, onPressed, focusColor: clear, hoverColor: clear, splashColor: clear, highlightColor: clear });
+  return showMenu<void>(context, {
+    position: new RelativeRect(p.dx, Math.max(0, p.dy - (48 + fieldHeight)), overlay.width - p.dx, overlay.height - p.dy),
+    constraints: new BoxConstraints({ maxWidth: 130 }),
+    items: [
+      new PopupMenuItem<void>({
+        height: 48,
+        enabled: false,
+        child: new Row({
+          mainAxisAlignment: MainAxisAlignment.spaceBetween,
+          children: [
+            button(new Icon(Icons.edit, { semanticLabel: 'Draw' }), () => {
+              Navigator.of(context).pop();
+              void showSignaturePadDialog(context, helper);
+            }),
+            button(new Icon(Icons.delete, { semanticLabel: 'Delete' }), () => {
+              void helper.invokeValueChanged(null);
+              Navigator.of(context).pop();
+            }),
+          ],
+        }),
+      }),
+    ],
+  });
+}
+
