@@ -26,6 +26,7 @@ import {
   MainAxisAlignment,
   CrossAxisAlignment,
   MediaQuery,
+  Navigator,
   type BuildContext,
   type Widget,
 } from '@qx/toolkit/widgets';
@@ -49,6 +50,7 @@ import {
 } from './control/enums';
 import { PdfPageInfo, layoutPages } from './control/page_layout';
 import { showGoToPageDialog } from './control/go_to_page_dialog';
+import { invalidPasswordText, showPasswordDialog } from './control/password_dialog';
 import { bookmarkTarget, linkAt, openLink, type PdfTarget } from './control/links';
 import { PdfTextSelectionChangedDetails, TextSelectionHelper, type TextSelectionRange } from './control/text_selection';
 import { PdfPagesView, drawImageInto, fillRect, type PdfPagesDelegate } from './control/pdf_pages_view';
@@ -170,8 +172,7 @@ export class QxPdfViewer extends StatefulWidget {
   }
 }
 
-/** The error text under the password field. */
-export const invalidPasswordText = 'Invalid Password';
+export { invalidPasswordText };
 /** Zoomed tiles are requested this long after the view comes to rest. */
 export const tileDelay = new Duration({ milliseconds: 500 });
 /** Above this zoom level the visible part of a page is sharpened by a tile. */
@@ -573,8 +574,23 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
       if (report) report(passwordFailure(pw));
     }
     if (this.widget.canShowPasswordDialog && !this._isPasswordApplied) {
-      this.showWebPasswordDialog = true;
-      this.isWebPasswordDialogVisible = true;
+      // A phone-sized screen asks in a modal dialog (when there is a navigator to show it), a larger one in place of the pages.
+      const screen = MediaQuery.maybeSizeOf(this.context) ?? this._viewport;
+      if (Math.hypot(screen.width, screen.height) < 1100 && Navigator.maybeOf(this.context) !== null) {
+        const style = this._theme?.passwordDialogStyle;
+        const defaults = this._defaults?.passwordDialogStyle;
+        void showPasswordDialog(this.context, {
+          passwordController: this.passwordController,
+          submitPassword: (t) => this.submitPassword(t),
+          cancelPassword: () => this.cancelPassword(),
+          backgroundColor: style?.backgroundColor ?? defaults?.backgroundColor ?? new Color(0xffffffff),
+          closeIconColor: style?.closeIconColor ?? defaults?.closeIconColor ?? new Color(0x99000000),
+          visibleIconColor: style?.visibleIconColor ?? defaults?.visibleIconColor ?? new Color(0x99000000),
+        });
+      } else {
+        this.showWebPasswordDialog = true;
+        this.isWebPasswordDialogVisible = true;
+      }
     }
   }
 

@@ -3,7 +3,7 @@ import { Size } from '@qx/toolkit/ui';
 import { Duration } from '@qx/toolkit/foundation';
 import { MemoryAssetBundle, setRootBundle } from '@qx/toolkit/services';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { TextField } from '@qx/toolkit/material';
+import { AlertDialog, MaterialApp, TextField } from '@qx/toolkit/material';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { PdfDocument, PdfFontFamily, PdfRectangle, PdfStandardFont, PdfTextExtractor } from '@qx/pdf';
 import { PdfViewerController, QxPdfViewer, QxPdfViewerState, invalidPasswordText, type PdfDocumentLoadFailedDetails, type QxPdfViewerOptions } from '../src/index';
@@ -108,6 +108,30 @@ describe('encrypted documents (AES-256)', () => {
       await until(() => v.controller.pageCount === 3 && v.state().status === 'ready', v.pump, 'the decrypted document');
       await until(() => v.state().decodedPages.includes(1), v.pump, 'page 1');
       await v.r.uninstall();
+    });
+  });
+
+  it('on a phone asks in a modal dialog: an empty entry is refused with its message, the right one opens the document', async () => {
+    await withWidgetTester(async (t) => {
+      const r = installRenderer();
+      const controller = new PdfViewerController();
+      const failures: string[] = [];
+      await t.pumpWidget(new MaterialApp({ home: QxPdfViewer.memory(locked, { controller, onDocumentLoadFailed: (d) => failures.push(d.error) }) }), { size: new Size(390, 844) });
+      const pump = () => t.pump(new Duration({ milliseconds: 16 }));
+      await until(() => find.byType(AlertDialog).evaluate().length === 1, pump, 'the password dialog');
+      await t.pumpAndSettle();
+      expect(stateOf(t).showWebPasswordDialog).toBe(false);
+      expect(find.text('Password Protected').evaluate()).toHaveLength(1);
+      await t.tap(find.text('OPEN'));
+      await t.pump();
+      expect(failures).toEqual(['Empty Password Error', 'Empty Password Error']);
+      expect(find.text(invalidPasswordText).evaluate()).toHaveLength(1);
+      await typeInto(t, 'sesame');
+      await t.tap(find.text('OPEN'));
+      await t.pumpAndSettle();
+      expect(find.byType(AlertDialog).evaluate()).toHaveLength(0);
+      await until(() => controller.pageCount === 3 && stateOf(t).status === 'ready', pump, 'the decrypted document');
+      await r.uninstall();
     });
   });
 
