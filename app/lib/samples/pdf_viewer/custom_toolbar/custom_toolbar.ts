@@ -382,7 +382,7 @@ export class CustomToolbarPdfViewerState extends SampleViewState<CustomToolbarPd
     this._textSearchOverlayEntry = new OverlayEntry({
       builder: () =>
         new Positioned({
-          left: width - 8 - kSearchPanelWidth,
+          left: Math.max(0, width - 8 - kSearchPanelWidth),
           top: anchor.dy + 40,
           child: new TextSearchOverlay({
             key: this._textSearchOverlayKey,

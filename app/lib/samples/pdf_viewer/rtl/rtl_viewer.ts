@@ -252,7 +252,9 @@ export class RTLModePdfViewerState extends DirectionalitySampleViewState<RTLMode
     if (!box || !box.hasSize) return;
     const anchor = box.localToGlobal(Offset.zero);
     const rtl = this.model.textDirection === TextDirection.rtl;
-    const left = rtl ? anchor.dx : MediaQuery.sizeOf(this.context).width - 8 - kSearchPanelWidth;
+    const width = MediaQuery.sizeOf(this.context).width;
+    // On a screen narrower than the panel it keeps inside the screen.
+    const left = Math.max(0, rtl ? Math.min(anchor.dx, width - kSearchPanelWidth) : width - 8 - kSearchPanelWidth);
     this._textSearchOverlayEntry = new OverlayEntry({
       builder: () =>
         new Positioned({
