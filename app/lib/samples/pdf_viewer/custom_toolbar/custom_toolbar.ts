@@ -57,17 +57,17 @@ import {
   Stack,
   StatefulBuilder,
   Text,
+  UndoHistoryController,
   type BuildContext,
   type Widget,
 } from '@qx/toolkit/widgets';
 import { QxPdfViewerTheme, QxPdfViewerThemeData } from '@qx/core';
-import { PdfPageLayoutMode, PdfScrollDirection, PdfViewerController, QxPdfViewer, type PdfDocumentLoadFailedDetails, type QxPdfViewerState } from '@qx/pdfviewer';
+import { PdfAnnotationMode, PdfPageLayoutMode, PdfScrollDirection, PdfViewerController, QxPdfViewer, type Annotation, type PdfDocumentLoadFailedDetails, type QxPdfViewerState } from '@qx/pdfviewer';
 import { SampleView, SampleViewState } from '../../../model/sample_view';
 import { showErrorDialog, showToast } from '../shared/helper';
 import { Document, viewerBarColor } from '../shared/file_explorer';
 import { SearchToolbar, type SearchAction, type SearchToolbarState } from '../shared/search_toolbar';
 import { TextSearchOverlay, kSearchPanelWidth, type TextSearchOverlayState } from '../shared/text_search_overlay';
-import type { UndoHistory } from '../shared/toolbar_item';
 import { Toolbar, type ToolbarState, type ToolbarValue } from './toolbar';
 
 export const kCustomToolbarDocument = 'pdf/gis_compendra.pdf';
@@ -112,8 +112,9 @@ export class CustomToolbarPdfViewerState extends SampleViewState<CustomToolbarPd
   _isLight = true;
   readonly _keyboardFocusNode = new FocusNode();
   readonly _pdfViewerController = new PdfViewerController();
-  /** The undo history shared by the viewer and the toolbars, once the viewer records its edits. */
-  readonly _undoController: UndoHistory | null = null;
+  /** The undo history shared by the viewer and the toolbars. */
+  readonly _undoController = new UndoHistoryController();
+  _selectedAnnotation: Annotation | null = null;
   readonly _toolbarKey = new GlobalKey<ToolbarState>();
   readonly _pdfViewerKey = new GlobalKey<QxPdfViewerState>();
   readonly _searchToolbarKey = new GlobalKey<SearchToolbarState>();
@@ -148,6 +149,7 @@ export class CustomToolbarPdfViewerState extends SampleViewState<CustomToolbarPd
   override dispose(): void {
     this._closeOverlays();
     this._keyboardFocusNode.dispose();
+    this._undoController.dispose();
     this._passwordController.dispose();
     this._passwordFocusNode.dispose();
     super.dispose();
@@ -242,6 +244,7 @@ export class CustomToolbarPdfViewerState extends SampleViewState<CustomToolbarPd
         const viewer = QxPdfViewer.asset(this._documentPath, {
           key: this._pdfViewerKey,
           controller: this._pdfViewerController,
+          undoController: this._undoController,
           scrollDirection: this._scrollDirection,
           pageLayoutMode: this._pageLayoutMode,
           password: this._password,
@@ -249,6 +252,15 @@ export class CustomToolbarPdfViewerState extends SampleViewState<CustomToolbarPd
           canShowScrollHead: this._canShowScrollHead,
           onDocumentLoaded: () => this._handleDocumentLoaded(c),
           onDocumentLoadFailed: (d) => this._handleLoadFailed(c, d),
+          onAnnotationSelected: (a) => {
+            this._selectedAnnotation = a;
+            this._pdfViewerController.annotationMode = PdfAnnotationMode.none;
+            this.setState(() => (this._showBottomToolbar = true));
+          },
+          onAnnotationDeselected: () => {
+            this._selectedAnnotation = null;
+            this.setState(() => (this._showBottomToolbar = false));
+          },
         });
         const bottom = this._showBottomToolbar ? this._buildBottomToolbar() : null;
         const area = new Listener({
@@ -303,7 +315,12 @@ export class CustomToolbarPdfViewerState extends SampleViewState<CustomToolbarPd
     if (v === 'Text markup') {
       this.setState(() => (this._showBottomToolbar = !this._showBottomToolbar));
       this._toolbarKey.currentState?._changeToolbarItemFillColor('Text markup', this._showBottomToolbar);
-      this._handleTextMarkupOverlayClose();
+      if (this._pdfViewerController.annotationMode !== PdfAnnotationMode.none) {
+        this._pdfViewerController.clearSelection();
+        this._pdfViewerController.annotationMode = PdfAnnotationMode.none;
+        this._toolbarKey.currentState?._changeToolbarItemVisibility();
+        this._handleTextMarkupOverlayClose();
+      }
     }
     if (v === 'View settings') {
       if (this._settingsOverlayEntry === null) this._showSettingsMenu(this.context);
@@ -407,7 +424,12 @@ export class CustomToolbarPdfViewerState extends SampleViewState<CustomToolbarPd
   }
 
   _handleTextMarkupOverlayClose(): void {
-    this._toolbarKey.currentState?._changeToolbarItemFillColor('Text markup', this._showBottomToolbar);
+    this._toolbarKey.currentState?._changeToolbarItemFillColor('Text markup', this._pdfViewerController.annotationMode !== PdfAnnotationMode.none);
+  }
+
+  /** The bottom toolbar's back button: the selected annotation is deselected (the viewer then reports it). */
+  _deselectAnnotation(): void {
+    if (this._selectedAnnotation) this._pdfViewerController.deselectAnnotation(this._selectedAnnotation);
   }
 
   _handleColorPaletteOverlayClose(): void {

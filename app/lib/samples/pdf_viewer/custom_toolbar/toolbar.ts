@@ -16,6 +16,7 @@ import {
   Navigator,
   Padding,
   Row,
+  UndoHistoryController,
   SizedBox,
   State,
   StatefulWidget,
@@ -24,7 +25,7 @@ import {
 } from '@qx/toolkit/widgets';
 import type { PdfViewerController } from '@qx/pdfviewer';
 import { Document, FileExplorer } from '../shared/file_explorer';
-import { ToolbarItem, kNoDocumentIconColor, toolbarColors, type UndoHistory } from '../shared/toolbar_item';
+import { ToolbarItem, kNoDocumentIconColor, toolbarColors } from '../shared/toolbar_item';
 
 export type ToolbarValue = 'File Explorer' | 'Text markup' | 'Bookmarks' | 'Search' | 'View settings' | 'Toolbar' | Document;
 
@@ -32,12 +33,12 @@ export const kTextMarkupImage = 'images/pdf_viewer/text_markup.png';
 
 export class Toolbar extends StatefulWidget {
   readonly controller: PdfViewerController;
-  readonly undoController: UndoHistory | null;
+  readonly undoController: UndoHistoryController;
   readonly onTap: (value: ToolbarValue) => void;
-  constructor(o: { key?: GlobalKey | null; controller: PdfViewerController; undoController?: UndoHistory | null; onTap: (value: ToolbarValue) => void }) {
+  constructor(o: { key?: GlobalKey | null; controller: PdfViewerController; undoController: UndoHistoryController; onTap: (value: ToolbarValue) => void }) {
     super({ key: o.key ?? null });
     this.controller = o.controller;
-    this.undoController = o.undoController ?? null;
+    this.undoController = o.undoController;
     this.onTap = o.onTap;
   }
   createState(): ToolbarState {
@@ -160,13 +161,14 @@ export class ToolbarState extends State<Toolbar> {
         }),
       });
     const undo = this.widget.undoController;
-    const history = (redo: boolean) => {
-      const make = () => {
-        const can = undo !== null && (redo ? undo.value.canRedo : undo.value.canUndo);
-        return item(redo ? 'Redo' : 'Undo', new Icon(redo ? Icons.redo : Icons.undo, { size: 20, color: can ? this._iconColor : this._disabledIconColor }), can ? () => (redo ? undo.redo() : undo.undo()) : null);
-      };
-      return undo === null ? make() : new ListenableBuilder({ listenable: undo, builder: make });
-    };
+    const history = (redo: boolean) =>
+      new ListenableBuilder({
+        listenable: undo,
+        builder: () => {
+          const can = redo ? undo.value.canRedo : undo.value.canUndo;
+          return item(redo ? 'Redo' : 'Undo', new Icon(redo ? Icons.redo : Icons.undo, { size: 20, color: can ? this._iconColor : this._disabledIconColor }), can ? () => (redo ? undo.redo() : undo.undo()) : null);
+        },
+      });
     const items: Widget[] = [
       item('Choose file', new Icon(Icons.folderOpen, { size: 24, color: this._iconColor }), () => void this._chooseFile()),
       history(false),

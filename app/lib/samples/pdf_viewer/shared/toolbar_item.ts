@@ -1,7 +1,6 @@
-// The fixed-size box of one button of the viewer samples' toolbars, the colours those toolbars
-// share, and the undo-history controls that a toolbar drives.
+// The fixed-size box of one button of the viewer samples' toolbars, and the colours those toolbars share.
 import { Color } from '@qx/toolkit/ui';
-import type { Key, Listenable } from '@qx/toolkit/foundation';
+import type { Key } from '@qx/toolkit/foundation';
 import { SizedBox, StatelessWidget, type Widget } from '@qx/toolkit/widgets';
 import type { ThemeData } from '@qx/toolkit/material';
 
@@ -35,10 +34,3 @@ export function toolbarColors(theme: ThemeData): { iconColor: Color; disabledIco
 
 /** Buttons that need a loaded document are drawn in this colour while there is none, in every theme. */
 export const kNoDocumentIconColor = new Color(0x1f000000);
-
-/** What a toolbar reads and does of an undo history: its value's two flags, undo and redo. */
-export interface UndoHistory extends Listenable {
-  readonly value: { readonly canUndo: boolean; readonly canRedo: boolean };
-  undo(): void;
-  redo(): void;
-}
