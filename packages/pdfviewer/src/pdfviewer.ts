@@ -31,7 +31,7 @@ import {
   type Widget,
 } from '@qx/toolkit/widgets';
 import { LinearProgressIndicator, TextButton, TextField, InputDecoration, OutlineInputBorder, TextEditingController } from '@qx/toolkit/material';
-import { DataFormat, PdfBookmark, PdfDocument, PdfPageRotateAngle, PdfTextExtractor, type MatchedItem, type TextSearchOption } from '@qx/pdf';
+import { DataFormat, PdfArray, PdfBookmark, PdfDictionary, PdfDocument, PdfNumber, PdfPageRotateAngle, PdfTextExtractor, type MatchedItem, type TextSearchOption } from '@qx/pdf';
 import { QxLocalizations, QxPdfViewerTheme, type QxPdfViewerThemeData } from '@qx/core';
 import { PdfViewerPlugin, findStartOrEndPage, maxPageImageScale } from './common/pdf_viewer_plugin';
 import { viewerThemeDefaults } from './theme/pdf_viewer_theme_defaults';
@@ -1734,20 +1734,50 @@ function searchable(text: string): string {
 export function displayedPageSizes(doc: PdfDocument, count: number): { widths: number[]; heights: number[] } | null {
   try {
     if (doc.pages.count !== count) return null;
+    // Read straight from the page dictionaries (boxes and rotation, inherited through the tree):
+    // making a page object for each of hundreds of pages costs more than the rest of the load.
+    const leaves = doc.pages._helper.isLoaded ? doc.pages._helper.leaves() : null;
     const widths: number[] = [];
     const heights: number[] = [];
     for (let i = 0; i < count; i++) {
-      const page = doc.pages.at(i);
-      const size = page.size;
-      const sideways = page.rotation === PdfPageRotateAngle.rotateAngle90 || page.rotation === PdfPageRotateAngle.rotateAngle270;
-      if (!(size.width > 0 && size.height > 0)) return null;
-      widths.push(sideways ? size.height : size.width);
-      heights.push(sideways ? size.width : size.height);
+      let width: number;
+      let height: number;
+      let sideways: boolean;
+      const leaf = leaves?.[i];
+      if (leaf) {
+        const box = boxOf(leaf.getValue('CropBox')) ?? boxOf(leaf.getValue('MediaBox'));
+        if (box === null) return null;
+        const [x1, y1, x2, y2] = box;
+        width = Math.abs(x2 - x1);
+        height = Math.abs(y2 === 0 ? y1 : y2 - y1);
+        const rotate = PdfDictionary.deref(leaf.getValue('Rotate'));
+        let angle = rotate instanceof PdfNumber ? rotate.value : 0;
+        if (Math.trunc(angle) < 0) angle = Math.trunc(angle) + 360;
+        const quarter = Math.trunc(angle / 90);
+        sideways = quarter === 1 || quarter === 3;
+      } else {
+        const page = doc.pages.at(i);
+        ({ width, height } = page.size);
+        sideways = page.rotation === PdfPageRotateAngle.rotateAngle90 || page.rotation === PdfPageRotateAngle.rotateAngle270;
+      }
+      if (!(width > 0 && height > 0)) return null;
+      widths.push(sideways ? height : width);
+      heights.push(sideways ? width : height);
     }
     return { widths, heights };
   } catch {
     return null;
   }
+}
+
+/** The four numbers of a page box, or none. */
+function boxOf(value: unknown): [number, number, number, number] | null {
+  const box = PdfDictionary.deref(value as never);
+  if (!(box instanceof PdfArray) || box.count < 4) return null;
+  return [0, 1, 2, 3].map((i) => {
+    const v = PdfDictionary.deref(box.at(i));
+    return v instanceof PdfNumber ? v.value : 0;
+  }) as [number, number, number, number];
 }
 
 /** The report of a password that did not open the document (an empty one has its own). */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PDFDocument, degrees } from 'pdf-lib';
+import { PDFDocument, PDFName, degrees } from 'pdf-lib';
 import { MethodChannel } from '@qx/toolkit/services';
 import { PdfDocument } from '@qx/pdf';
 import { PdfViewerPlatform, PdfViewerPlugin, displayedPageSizes, findStartOrEndPage, pdfViewerChannel } from '../src/index';
@@ -99,6 +99,13 @@ it('page sizes read from the document agree with what the host renderer answers,
   doc.addPage([200, 100]);
   doc.addPage([100, 300]).setRotation(degrees(90));
   doc.addPage([612, 792]).setRotation(degrees(180));
+  doc.addPage([300, 500]).setRotation(degrees(270));
+  doc.addPage([300, 500]).setRotation(degrees(-90));
+  doc.addPage([400, 400]).setCropBox(50, 50, 200, 100);
+  // A page whose box comes from the page tree's root.
+  const inherited = doc.addPage([1, 1]);
+  inherited.node.delete(PDFName.of('MediaBox'));
+  doc.catalog.Pages().set(PDFName.of('MediaBox'), doc.context.obj([0, 0, 250, 150]));
   const bytes = await doc.save();
   const r = installRenderer();
   const channel = new MethodChannel(pdfViewerChannel);
@@ -106,7 +113,11 @@ it('page sizes read from the document agree with what the host renderer answers,
   const widths = await channel.invokeMethod('getPagesWidth', 'sizes');
   const heights = await channel.invokeMethod('getPagesHeight', 'sizes');
   const ours = new PdfDocument({ inputBytes: bytes });
-  expect(displayedPageSizes(ours, 3)).toEqual({ widths, heights });
+  expect(displayedPageSizes(ours, 7)).toEqual({ widths, heights });
+  expect([widths, heights]).toEqual([
+    [200, 300, 612, 500, 500, 200, 250],
+    [100, 100, 792, 300, 300, 100, 150],
+  ]);
   expect(displayedPageSizes(ours, 4)).toBeNull();
   ours.dispose();
   await r.uninstall();
