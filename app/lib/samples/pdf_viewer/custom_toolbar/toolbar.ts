@@ -25,7 +25,7 @@ import {
 } from '@qx/toolkit/widgets';
 import type { PdfViewerController } from '@qx/pdfviewer';
 import { Document, FileExplorer } from '../shared/file_explorer';
-import { ToolbarItem, kNoDocumentIconColor, toolbarColors } from '../shared/toolbar_item';
+import { ToolbarItem, kNoDocumentIconColor, toolbarColors, toolbarItemKey } from '../shared/toolbar_item';
 
 export type ToolbarValue = 'File Explorer' | 'Text markup' | 'Bookmarks' | 'Search' | 'View settings' | 'Toolbar' | Document;
 
@@ -151,6 +151,7 @@ export class ToolbarState extends State<Toolbar> {
         width: 40,
         height: 40,
         child: new Tooltip({
+          key: toolbarItemKey(tip),
           message: tip,
           child: new Material({
             type: o.fill ? MaterialType.canvas : MaterialType.transparency,

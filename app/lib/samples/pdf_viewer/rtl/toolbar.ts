@@ -30,7 +30,7 @@ import {
 import type { PdfViewerController } from '@qx/pdfviewer';
 import type { SampleModel } from '../../../model/sample_model';
 import { Document, FileExplorer } from '../shared/file_explorer';
-import { ToolbarItem, kNoDocumentIconColor, toolbarColors } from '../shared/toolbar_item';
+import { ToolbarItem, kNoDocumentIconColor, toolbarColors, toolbarItemKey } from '../shared/toolbar_item';
 
 export type RtlToolbarValue = 'File Explorer' | 'Jump to the page' | 'Navigated' | 'Previous page' | 'Next page' | 'Bookmarks' | 'Search' | 'Toolbar' | Document;
 
@@ -190,6 +190,7 @@ export class ToolbarState extends State<Toolbar> {
         width: 40,
         height: 40,
         child: new Tooltip({
+          key: toolbarItemKey(tip),
           message: tip,
           child: new Material({
             type: MaterialType.transparency,

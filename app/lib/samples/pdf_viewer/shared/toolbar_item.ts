@@ -1,6 +1,6 @@
 // The fixed-size box of one button of the viewer samples' toolbars, and the colours those toolbars share.
 import { Color } from '@qx/toolkit/ui';
-import type { Key } from '@qx/toolkit/foundation';
+import { ValueKey, type Key } from '@qx/toolkit/foundation';
 import { SizedBox, StatelessWidget, type Widget } from '@qx/toolkit/widgets';
 import type { ThemeData } from '@qx/toolkit/material';
 
@@ -34,3 +34,6 @@ export function toolbarColors(theme: ThemeData): { iconColor: Color; disabledIco
 
 /** Buttons that need a loaded document are drawn in this colour while there is none, in every theme. */
 export const kNoDocumentIconColor = new Color(0x1f000000);
+
+/** The key of a toolbar button, by its tooltip. */
+export const toolbarItemKey = (tooltip: string) => new ValueKey(`toolbar:${tooltip}`);
