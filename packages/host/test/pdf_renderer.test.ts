@@ -1,4 +1,3 @@
-import { decode } from 'fast-png';
 import { PDFDocument, degrees, rgb } from 'pdf-lib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DefaultBinaryMessenger, MethodChannel, MissingPluginException, PlatformException, ServicesBinding } from '@qx/toolkit/services';
@@ -27,10 +26,19 @@ afterAll(async () => {
   ServicesBinding.setDefaultBinaryMessenger(previous);
 });
 
-function pixel(png: Uint8Array, x: number, y: number): number[] {
-  const img = decode(png);
-  const i = (y * img.width + x) * img.channels;
-  return Array.from(img.data.slice(i, i + 3));
+/** A raw page image: "RGBA", the width and height (32-bit little-endian), then the RGBA rows. */
+function decode(raw: Uint8Array): { width: number; height: number } {
+  expect(String.fromCharCode(...raw.slice(0, 4))).toBe('RGBA');
+  const view = new DataView(raw.buffer, raw.byteOffset, raw.byteLength);
+  const width = view.getUint32(4, true);
+  const height = view.getUint32(8, true);
+  expect(raw.length).toBe(12 + width * height * 4);
+  return { width, height };
+}
+
+function pixel(raw: Uint8Array, x: number, y: number): number[] {
+  const i = 12 + (y * decode(raw).width + x) * 4;
+  return Array.from(raw.slice(i, i + 3));
 }
 
 describe('page renderer on the tarvex_pdfviewer channel', () => {
@@ -40,7 +48,7 @@ describe('page renderer on the tarvex_pdfviewer channel', () => {
     expect(await channel.invokeMethod('getPagesHeight', 'doc-1')).toEqual([100, 100]);
   });
 
-  it('renders a whole page at a scale as PNG', async () => {
+  it('renders a whole page at a scale as raw pixels', async () => {
     const png = (await channel.invokeMethod('getImage', { index: 1, scale: 2, documentID: 'doc-1' })) as Uint8Array;
     const img = decode(png);
     expect([img.width, img.height]).toEqual([400, 200]);

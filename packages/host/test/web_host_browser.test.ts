@@ -139,7 +139,7 @@ describe('web host in chromium', () => {
     expect(missing).toBe('fileNotFound');
   });
 
-  it('renders PDF pages to PNG on the tarvex_pdfviewer channel with pdf.js in the page', async () => {
+  it('renders PDF pages to raw pixels on the tarvex_pdfviewer channel with pdf.js in the page', async () => {
     const doc = await PDFDocument.create();
     doc.addPage([200, 100]).drawRectangle({ x: 0, y: 0, width: 100, height: 100, color: rgb(0, 0, 1) });
     const bytes = Array.from(await doc.save());
@@ -148,15 +148,14 @@ describe('web host in chromium', () => {
       const ch = new services.MethodChannel('tarvex_pdfviewer');
       const count = await ch.invokeMethod('initializePdfRenderer', { documentBytes: new Uint8Array(pdf), documentID: 'w1' });
       const widths = await ch.invokeMethod('getPagesWidth', 'w1');
-      const png = (await ch.invokeMethod('getImage', { index: 1, scale: 1.5, documentID: 'w1' })) as Uint8Array;
-      const bitmap = await createImageBitmap(new Blob([png as BlobPart], { type: 'image/png' }));
-      const c = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
-      c.drawImage(bitmap, 0, 0);
-      const left = Array.from(c.getImageData(30, 75, 1, 1).data.slice(0, 3));
-      const right = Array.from(c.getImageData(250, 75, 1, 1).data.slice(0, 3));
+      // Raw pixels: "RGBA", the width and the height (32-bit little-endian), then the rows.
+      const raw = (await ch.invokeMethod('getImage', { index: 1, scale: 1.5, documentID: 'w1' })) as Uint8Array;
+      const view = new DataView(raw.buffer, raw.byteOffset, raw.byteLength);
+      const [w, h] = [view.getUint32(4, true), view.getUint32(8, true)];
+      const at = (x: number, y: number) => Array.from(raw.slice(12 + (y * w + x) * 4, 12 + (y * w + x) * 4 + 3));
       await ch.invokeMethod('closeDocument', 'w1');
-      return { count, widths, size: [bitmap.width, bitmap.height], left, right };
+      return { count, widths, magic: String.fromCharCode(...raw.slice(0, 4)), size: [w, h], length: raw.length, left: at(30, 75), right: at(250, 75) };
     }, bytes);
-    expect(r).toEqual({ count: '1', widths: [200], size: [300, 150], left: [0, 0, 255], right: [255, 255, 255] });
+    expect(r).toEqual({ count: '1', widths: [200], magic: 'RGBA', size: [300, 150], length: 12 + 300 * 150 * 4, left: [0, 0, 255], right: [255, 255, 255] });
   });
 });

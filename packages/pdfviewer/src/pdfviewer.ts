@@ -2,7 +2,7 @@
 // the host renderer for page images), lays the pages out and shows them scrolling continuously or
 // one page at a time, zoomed between 1 and 3, with search highlights and sharp tiles at high zoom.
 import { Duration, Timer, type Key } from '@qx/toolkit/foundation';
-import { Color, EdgeInsets, Offset, Rect, Size, TextDirection, TextStyle, decodeImageFromBytes, type Canvas, type UiImage } from '@qx/toolkit/ui';
+import { Color, EdgeInsets, Offset, Rect, Size, TextDirection, TextStyle, type Canvas, type UiImage } from '@qx/toolkit/ui';
 import { Clipboard, ClipboardData, rootBundle } from '@qx/toolkit/services';
 import { PointerScrollEvent, type LongPressMoveUpdateDetails, type LongPressStartDetails, type PointerSignalEvent, type ScaleStartDetails, type ScaleUpdateDetails, type TapDownDetails } from '@qx/toolkit/gestures';
 import {
@@ -33,7 +33,7 @@ import {
 import { LinearProgressIndicator, TextButton, TextField, InputDecoration, OutlineInputBorder, TextEditingController } from '@qx/toolkit/material';
 import { DataFormat, PdfArray, PdfBookmark, PdfDictionary, PdfDocument, PdfNumber, PdfPageRotateAngle, PdfTextExtractor, type MatchedItem, type TextSearchOption } from '@qx/pdf';
 import { QxLocalizations, QxPdfViewerTheme, type QxPdfViewerThemeData } from '@qx/core';
-import { PdfViewerPlugin, findStartOrEndPage, maxPageImageScale } from './common/pdf_viewer_plugin';
+import { PdfViewerPlugin, decodePageImage, findStartOrEndPage, maxPageImageScale } from './common/pdf_viewer_plugin';
 import { viewerThemeDefaults } from './theme/pdf_viewer_theme_defaults';
 import { formFieldOverlays } from './form_fields/form_field_widgets';
 import { changeLinkedFieldValue, replayFormFieldValue, retrieveFormFields, sameList, valueOf, type PdfFormField, type PdfFormFieldValueChangedDetails } from './form_fields/pdf_form_field';
@@ -787,7 +787,7 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
         }
         for (const [page, bytes] of map) {
           if (this._images.has(page)) continue;
-          const img = await decodeImageFromBytes(bytes);
+          const img = await decodePageImage(bytes);
           if (this._disposed || plugin !== this._plugin || !plugin.pageImages?.has(page)) {
             img.dispose();
             continue;
@@ -848,7 +848,7 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
       return;
     }
     if (!bytes || this._disposed || plugin !== this._plugin || this._zoom !== zoom) return;
-    const image = await decodeImageFromBytes(bytes);
+    const image = await decodePageImage(bytes);
     if (this._disposed || this._zoom !== zoom) {
       image.dispose();
       return;

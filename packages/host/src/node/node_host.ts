@@ -76,7 +76,6 @@ export function createNodePdfRenderer(): PdfPageRenderer {
   const fonts = join(dirname(require.resolve('pdfjs-dist/package.json')), 'standard_fonts') + '/';
   return new PdfPageRenderer({
     loadPdfJs: async () => (await import('pdfjs-dist/legacy/build/pdf.mjs')) as unknown as PdfJsModule,
-    encodePng: async (canvas: RenderCanvas) => new Uint8Array((canvas as unknown as { toBuffer(mime: string): Uint8Array }).toBuffer('image/png')),
     standardFontDataUrl: fonts,
   });
 }

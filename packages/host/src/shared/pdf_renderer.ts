@@ -1,5 +1,5 @@
 // The host's page renderer behind the "tarvex_pdfviewer" channel: pdf.js opens the documents the viewer
-// sends and rasterises whole pages and page tiles to PNG bytes.
+// sends and rasterises whole pages and page tiles, handed back as raw pixels (see rawPageImage).
 import { PlatformException, notImplemented, type MethodCall } from '@qx/toolkit/services';
 import type { PDFDocumentProxy } from 'pdfjs-dist';
 
@@ -24,12 +24,29 @@ export interface RenderCanvas {
 export interface PdfRendererOptions {
   /** Loads pdf.js (on first use, so the app does not pay for it until a PDF is viewed). */
   loadPdfJs: () => Promise<PdfJsModule>;
-  /** Encodes a rendered canvas as PNG. */
-  encodePng: (canvas: RenderCanvas) => Promise<Uint8Array>;
   /** Where pdf.js finds the data of the 14 standard fonts. */
   standardFontDataUrl?: string;
   /** The largest image the renderer makes, in pixels (width × height). */
   maxPixels?: number;
+}
+
+/** The four bytes that open a raw page image. */
+export const rawPageImageMagic = [0x52, 0x47, 0x42, 0x41] as const; // "RGBA"
+
+/**
+ * A rendered page as it travels to the viewer: "RGBA", the width and the height (unsigned 32-bit,
+ * little-endian), then the straight RGBA rows. Encoding a page as PNG and decoding it again cost
+ * more than the rendering itself.
+ */
+export function rawPageImage(width: number, height: number, rgba: Uint8Array | Uint8ClampedArray): Uint8Array {
+  if (rgba.length !== width * height * 4) throw new RangeError(`A ${width}×${height} image has ${width * height * 4} bytes of RGBA, not ${rgba.length}`);
+  const out = new Uint8Array(12 + rgba.length);
+  out.set(rawPageImageMagic, 0);
+  const view = new DataView(out.buffer);
+  view.setUint32(4, width, true);
+  view.setUint32(8, height, true);
+  out.set(rgba, 12);
+  return out;
 }
 
 type CanvasFactory = {
@@ -165,7 +182,8 @@ export class PdfPageRenderer {
     try {
       await page.render({ canvasContext: target.context as CanvasRenderingContext2D, viewport, canvas: target.canvas as HTMLCanvasElement })
         .promise;
-      return await this._options.encodePng(target.canvas);
+      const pixels = (target.context as CanvasRenderingContext2D).getImageData(0, 0, width, height).data;
+      return rawPageImage(width, height, pixels);
     } finally {
       factory.destroy(target);
     }

@@ -147,13 +147,6 @@ export function installWebHost(options: WebHostOptions = {}): WebHost {
       (globalThis as { pdfjsWorker?: unknown }).pdfjsWorker ??= worker;
       return pdfjs as unknown as PdfJsModule;
     },
-    encodePng: (canvas: RenderCanvas) =>
-      new Promise((resolve, reject) => {
-        (canvas as HTMLCanvasElement).toBlob((blob) => {
-          if (!blob) reject(new Error('The page image could not be encoded'));
-          else blob.arrayBuffer().then((b) => resolve(new Uint8Array(b)), reject);
-        }, 'image/png');
-      }),
   });
   messenger.setPlatformMethodCallHandler(pdfViewerChannelName, (call) => pdfRenderer.handle(call));
 

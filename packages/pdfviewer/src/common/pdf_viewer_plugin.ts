@@ -1,7 +1,22 @@
 // The viewer's client of the host page renderer: opens the document on the host, reads the page
 // sizes and keeps the images of the pages around the current one, dropping the rest at each pass.
 import { CancelableOperation } from '@qx/toolkit/foundation';
+import { decodeImageFromBytes, imageFromPixels, type UiImage } from '@qx/toolkit/ui';
 import { PdfViewerPlatform } from '../pdfviewer_platform_interface/pdf_viewer_platform';
+
+/**
+ * The image of a page or tile as the host sends it: raw pixels ("RGBA", the width and the height as
+ * unsigned 32-bit little-endian numbers, then straight RGBA rows), or an encoded image file (PNG).
+ */
+export async function decodePageImage(bytes: Uint8Array): Promise<UiImage> {
+  if (bytes.length >= 12 && bytes[0] === 0x52 && bytes[1] === 0x47 && bytes[2] === 0x42 && bytes[3] === 0x41) {
+    const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    const width = view.getUint32(4, true);
+    const height = view.getUint32(8, true);
+    return imageFromPixels(bytes.subarray(12), width, height);
+  }
+  return decodeImageFromBytes(bytes);
+}
 
 /** A page image request in flight. */
 export class RenderedImage {
