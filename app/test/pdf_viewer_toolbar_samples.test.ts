@@ -4,14 +4,14 @@
 import { describe, expect, it } from 'vitest';
 import { Duration } from '@qx/toolkit/foundation';
 import { Checkbox, Form, IconButton, Icons, ThemeData, Tooltip, TextField } from '@qx/toolkit/material';
-import { TextDirection } from '@qx/toolkit/ui';
+import { Rect, TextDirection } from '@qx/toolkit/ui';
 import { Locale } from '@qx/toolkit/intl';
 import { RTLModePdfViewerState } from '../lib/samples/pdf_viewer/rtl/rtl_viewer';
 import { ToolbarState as RtlToolbarState } from '../lib/samples/pdf_viewer/rtl/toolbar';
 import { TextInputAction, LogicalKeyboardKey } from '@qx/toolkit/services';
 import { Icon, Text } from '@qx/toolkit/widgets';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { PdfPageLayoutMode, PdfScrollDirection, QxPdfViewer, QxPdfViewerState } from '@qx/pdfviewer';
+import { HighlightAnnotation, PdfPageLayoutMode, PdfScrollDirection, PdfTextLine, QxPdfViewer, QxPdfViewerState } from '@qx/pdfviewer';
 import { kPhone, kWide, errors, useDocumentHost } from './document_sample_harness';
 import { pumpSample } from './chart_sample_harness';
 import { kEncryptedDocumentPassword, kInvalidPassword, CustomToolbarPdfViewerState } from '../lib/samples/pdf_viewer/custom_toolbar/custom_toolbar';
@@ -58,6 +58,25 @@ describe('custom-toolbar viewer sample', () => {
       await t.pump();
       expect(viewer(t)!.controller.pageCount).toBe(11);
       expect(color('Search').value).not.toBe(0x1f000000);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
+  it('Undo and Redo follow the viewer\'s history: an added highlight is undone and redone from the toolbar', async () => {
+    await withWidgetTester(async (t) => {
+      await open(t, kWide);
+      const enabled = (tip: string) => (find.descendant({ of: byTip(tip), matching: find.byType(IconButton) }).evaluate()[0]!.widget as IconButton).onPressed !== null;
+      expect([enabled('Undo'), enabled('Redo')]).toEqual([false, false]);
+      const controller = viewer(t)!.controller;
+      controller.addAnnotation(new HighlightAnnotation([new PdfTextLine(Rect.fromLTWH(60, 60, 120, 14), 'GIS', 1)]));
+      await t.pump();
+      expect([enabled('Undo'), enabled('Redo'), controller.getAnnotations().length]).toEqual([true, false, 1]);
+      await t.tap(byTip('Undo'));
+      await t.pump();
+      expect([enabled('Undo'), enabled('Redo'), controller.getAnnotations().length]).toEqual([false, true, 0]);
+      await t.tap(byTip('Redo'));
+      await t.pump();
+      expect([enabled('Undo'), enabled('Redo'), controller.getAnnotations().length]).toEqual([true, false, 1]);
       expect(errors(t)).toEqual([]);
     });
   });
