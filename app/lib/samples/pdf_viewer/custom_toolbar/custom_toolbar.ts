@@ -328,8 +328,10 @@ export class CustomToolbarPdfViewerState extends SampleViewState<CustomToolbarPd
     } else {
       this._handleSettingsMenuClose();
     }
+    // No text field keeps the keyboard; the focus goes to the toolbar's keyboard listener, so that
+    // Ctrl+F still opens the search pop-up afterwards.
     const scope = FocusScope.of(this.context);
-    if (!scope.hasPrimaryFocus) scope.requestFocus(new FocusNode());
+    if (!scope.hasPrimaryFocus) this._keyboardFocusNode.requestFocus();
   }
 
   _handleSearchTap(action: SearchAction): void {
