@@ -200,7 +200,7 @@ describe('slider sample interaction', () => {
 });
 
 describe('slider sample pictures', () => {
-  const kShown = ['default_slider', 'slider_tooltip_type', 'slider_color_customization', 'thumb_icon_customization', 'labels_customization_slider', 'slider_size_customization', 'slider_text_direction', 'vertical_thumb_icon_customization', 'range_slider_divider_label_tick', 'range_slider_thumb_icon_customization', 'vertical_range_slider_tooltip_position', 'vertical_slider_shape_customization'];
+  const kShown = ['default_slider', 'slider_tooltip_type', 'slider_color_customization', 'thumb_icon_customization', 'color_customization', 'vertical_range_slider_color_customization', 'labels_customization_slider', 'slider_size_customization', 'slider_text_direction', 'vertical_thumb_icon_customization', 'range_slider_divider_label_tick', 'range_slider_thumb_icon_customization', 'vertical_range_slider_tooltip_position', 'vertical_slider_shape_customization'];
   it.each(kShown)('%s at phone and wide sizes, light and dark, with its labels inside the window', async (key) => {
     await withWidgetTester(async (t) => {
       for (const [name, window] of [['phone', kPhone], ['wide', kWide]] as const) {

@@ -3,6 +3,7 @@
 import { DateTime } from '@qx/toolkit/foundation';
 import { DateFormat, NumberFormat } from '@qx/toolkit/intl';
 import type { Widget } from '@qx/toolkit/widgets';
+import type { Color } from '@qx/toolkit/ui';
 import {
   QxPaddleTooltipShape,
   QxRangeSlider,
@@ -11,6 +12,7 @@ import {
   type LabelPlacement,
   type QxDividerShape,
   type QxMinorTickShape,
+  type QxOverlayShape,
   type QxRangeValues,
   type QxThumbShape,
   type QxTickShape,
@@ -59,6 +61,9 @@ export interface SliderSpec {
   readonly enableIntervalSelection?: boolean;
   readonly trackShape?: QxTrackShape;
   readonly thumbShape?: QxThumbShape;
+  readonly overlayShape?: QxOverlayShape;
+  /** The slider's own active colour (thumbs, active track, ticks between the thumbs). */
+  readonly activeColor?: Color;
   readonly dividerShape?: QxDividerShape;
   readonly tickShape?: QxTickShape;
   readonly minorTickShape?: QxMinorTickShape;
@@ -87,6 +92,8 @@ function common(s: SliderScreenContext, o: SliderSpec) {
     tooltipShape: o.paddle ? new QxPaddleTooltipShape() : undefined,
     ...(o.trackShape ? { trackShape: o.trackShape } : {}),
     ...(o.thumbShape ? { thumbShape: o.thumbShape } : {}),
+    ...(o.overlayShape ? { overlayShape: o.overlayShape } : {}),
+    ...(o.activeColor ? { activeColor: o.activeColor } : {}),
     ...(o.dividerShape ? { dividerShape: o.dividerShape } : {}),
     ...(o.tickShape ? { tickShape: o.tickShape } : {}),
     ...(o.minorTickShape ? { minorTickShape: o.minorTickShape } : {}),

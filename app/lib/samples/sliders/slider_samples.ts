@@ -1,13 +1,13 @@
 // The registry entries of the slider and range slider samples: each screen described by its
 // sliders, in a horizontal form and (most of them) a vertical twin.
-import { Color, Offset, TextStyle } from '@qx/toolkit/ui';
+import { Alignment, Color, LinearGradient, Offset, TextStyle } from '@qx/toolkit/ui';
 import { Icons } from '@qx/toolkit/material';
 import { Center, Column, Icon, MainAxisAlignment, Row, Text, type Widget } from '@qx/toolkit/widgets';
 import { QxRangeValues, SliderStepDuration, type SliderValue } from '@qx/sliders';
 import type { SampleViewBuilder } from '../../model/sample_view';
 import { SliderDirectionalityPage, SliderSamplePage, dt, type PanelKind, type SliderScreen, type SliderScreenItem } from './slider_common';
 import { rangeSlider, slider, type SliderSpec } from './slider_kit';
-import { DiamondDividerShape, RectThumbShape } from './sample_shapes';
+import { DiamondDividerShape, GradientOverlayShape, GradientThumbShape, GradientTrackShape, RectThumbShape } from './sample_shapes';
 
 type Make = (caption: SliderScreenItem['caption'], vertical: boolean, o: SliderSpec) => SliderScreenItem;
 
@@ -87,44 +87,6 @@ function screens(make: Make, r: boolean) {
         make('Ticks', v, { id: 't', min: -50, max: 50, interval: 25, ticks: true, labels: true, numberPattern: '#' }),
       ],
       panel: panel('none', 'inversed')(v),
-    }),
-    color: (v: boolean): SliderScreen => ({
-      vertical: v,
-      values: { c: V(-20, 20, 0), s: V(30, 70, 50) },
-      items: [
-        make(v ? 'Track color' : 'Active and inactive track color', v, {
-          id: 'c',
-          min: -50,
-          max: 50,
-          interval: 25,
-          labels: true,
-          theme: { activeTrackColor: teal, inactiveTrackColor: teal.withOpacity(0.24), thumbColor: teal, overlayColor: teal.withOpacity(0.24), tooltipBackgroundColor: teal },
-        }),
-        make(v ? 'Stroke color' : 'Thumb and divider stroke color', v, {
-          id: 's',
-          min: 0,
-          max: 100,
-          interval: 20,
-          dividers: true,
-          theme: {
-            activeTrackColor: deepOrange,
-            inactiveTrackColor: deepOrange.withOpacity(0.24),
-            thumbColor: white,
-            thumbStrokeColor: deepOrange,
-            thumbStrokeWidth: 2,
-            overlayColor: deepOrange.withOpacity(0.12),
-            activeDividerColor: white,
-            inactiveDividerColor: white,
-            activeDividerStrokeColor: deepOrange.withOpacity(0.24),
-            inactiveDividerStrokeColor: deepOrange,
-            activeDividerStrokeWidth: 2,
-            inactiveDividerStrokeWidth: 2,
-            activeDividerRadius: 5,
-            inactiveDividerRadius: 5,
-            tooltipBackgroundColor: deepOrange,
-          },
-        }),
-      ],
     }),
     size: (v: boolean): SliderScreen => ({
       vertical: v,
@@ -305,6 +267,70 @@ const R = screens(rangeSlider, true);
 const page = (screen: SliderScreen): SampleViewBuilder => (k) => new SliderSamplePage(k, screen);
 const rtl = (screen: SliderScreen): SampleViewBuilder => (k) => new SliderDirectionalityPage(k, screen);
 
+/** The range slider colour screen: its own active and tick colours, teal-accent strokes, and a gradient. */
+function rangeColor(v: boolean): SliderScreen {
+  const orange = new Color(0xffff7d1e);
+  const grey = new Color(0x7fc2c2c2);
+  const tealAccent = new Color(0xff64ffda);
+  const [from, to] = [new Color(0xff00eed9), new Color(0xff587cf1)];
+  const gradient = () => new LinearGradient({ colors: [from, to], stops: [0, 1], ...(v ? { begin: Alignment.bottomCenter, end: Alignment.topCenter } : {}) });
+  return {
+    vertical: v,
+    minHeight: v ? 350 : 400,
+    gap: 25,
+    values: { t: new QxRangeValues(2, 4), s: v ? new QxRangeValues(30, 70) : new QxRangeValues(20, 80), g: new QxRangeValues(2, 4) },
+    items: [
+      rangeSlider(v ? 'Track' : 'Active and inactive track color', v, {
+        id: 't',
+        min: 0,
+        max: 6,
+        interval: 1,
+        minor: 3,
+        ticks: true,
+        tooltip: false,
+        activeColor: orange,
+        theme: { inactiveTrackColor: grey, activeTickColor: orange, activeMinorTickColor: orange, inactiveTickColor: new Color(0xffc8c8c8), inactiveMinorTickColor: new Color(0xffc8c8c8) },
+      }),
+      rangeSlider(v ? 'Stroke' : 'Thumb and divider stroke color', v, {
+        id: 's',
+        min: v ? 10 : 0,
+        max: v ? 90 : 100,
+        interval: 20,
+        labels: true,
+        dividers: true,
+        tooltip: false,
+        theme: {
+          inactiveTrackColor: grey,
+          activeTrackColor: tealAccent,
+          thumbColor: white,
+          thumbStrokeColor: tealAccent,
+          thumbStrokeWidth: 2,
+          activeDividerColor: white,
+          inactiveDividerColor: white,
+          activeDividerRadius: 5,
+          inactiveDividerRadius: 5,
+          activeDividerStrokeColor: grey,
+          inactiveDividerStrokeColor: tealAccent,
+          activeDividerStrokeWidth: 2,
+          inactiveDividerStrokeWidth: 2,
+          overlayColor: tealAccent.withOpacity(0.12),
+          ...(v ? { labelOffset: new Offset(10, 0) } : {}),
+        },
+      }),
+      rangeSlider(v ? 'Gradient' : 'Gradient color', v, {
+        id: 'g',
+        min: 0,
+        max: 6,
+        tooltip: false,
+        trackShape: new GradientTrackShape(gradient()),
+        thumbShape: new GradientThumbShape(from, to),
+        overlayShape: new GradientOverlayShape(from, to),
+        theme: { activeTrackHeight: 8, inactiveTrackHeight: 8, trackCornerRadius: 4, inactiveTrackColor: grey, thumbColor: white, overlayColor: from.withOpacity(0.12) },
+      }),
+    ],
+  };
+}
+
 /** The range slider screens that have no single-thumb twin. */
 function intervalSelection(v: boolean): SliderScreen {
   return {
@@ -359,7 +385,7 @@ export const kSliderSampleBuilders: ReadonlyArray<readonly [string, SampleViewBu
   ['range_slider_label_customization', page(R.labels(false))],
   ['range_slider_divider_label_tick', page(R.dividerLabelTick(false))],
   ['range_slider_date_time_label', page(R.dateInterval(false))],
-  ['color_customization', page(R.color(false))],
+  ['color_customization', page(rangeColor(false))],
   ['shape_customization', page(R.shape(false))],
   ['range_slider_thumb_icon_customization', page(R.thumbIcon(false))],
   ['range_slider_tooltip_type', page(R.tooltip(false))],
@@ -387,7 +413,7 @@ export const kSliderSampleBuilders: ReadonlyArray<readonly [string, SampleViewBu
   ['vertical_range_slider_drag_mode', page(dragMode(true))],
   ['vertical_range_slider_tooltip_position', page(verticalTooltipRange())],
   ['vertical_range_slider_thumb_icon_customization', page(R.thumbIcon(true))],
-  ['vertical_range_slider_color_customization', page(R.color(true))],
+  ['vertical_range_slider_color_customization', page(rangeColor(true))],
   ['vertical_range_slider_shape_customization', page(R.shape(true))],
   ['vertical_range_slider_size_customization', page(R.size(true))],
 ];
