@@ -1,10 +1,14 @@
 // The wide page of one control, reached by a sample's route name: a sample tree on the left, the
 // selected sample in the output area with its property panel, the settings as end drawer.
-import { ValueKey, type Key } from '@qx/toolkit/foundation';
+import { Duration, ValueKey, type Key } from '@qx/toolkit/foundation';
+import { launchUrl } from '@qx/toolkit/services';
 import { Alignment, BorderRadius, Brightness, Color, Colors, EdgeInsets, FontWeight, Size, TextOverflow, TextStyle } from '@qx/toolkit/ui';
 import { BoxDecoration, Border, BorderSide, BoxShape } from '@qx/toolkit/rendering';
 import { Icons, Theme, Tooltip } from '@qx/toolkit/material';
 import {
+  AnimatedContainer,
+  ClipRect,
+  OverflowBox,
   Column,
   Container,
   Expanded,
@@ -75,7 +79,9 @@ export const kTreeBackKey = new ValueKey('tree-back');
 const kTreeRowHeight = 40;
 const kMarkedGrey = new Color(0x339e9e9e);
 /** The width of the property panel beside the output. */
-const kPropertyPanelWidth = 280;
+const kPropertyPanelWidth = 275;
+export const kPropertyPanelSlotKey = new ValueKey('property-panel-slot');
+export const kSourceLineKey = new ValueKey('source-line');
 const kNewColor = 0xff37991e;
 const kUpdatedColor = 0xfff67500;
 
@@ -148,6 +154,8 @@ export class WidePageState extends State<WidePage> {
   initialRender = true;
   readonly scaffoldKey = new GlobalKey<ShellFrameState>();
   private _sampleKey = new GlobalKey();
+  /** A panel the user has just closed stays in the row while its width runs down to zero. */
+  private _panelClosing = false;
   private _builtSample: SubItem | null = null;
   private _treeBuilds = 0;
   private readonly _treeController = new ScrollController();
@@ -520,14 +528,65 @@ export class WidePageState extends State<WidePage> {
     m.currentRenderSample = view;
     m.currentSampleKey = sample.key;
     const needsPanel = view.view.needsPropertyPanel ?? sample.needsPropertyPanel ?? false;
-    const parts: Widget[] = [new Expanded({ child: new Container({ key: m.isMaximized ? null : kSampleOutputKey, color: m.cardColor, child: m.isMaximized ? null : view }) })];
-    if (needsPanel && m.isPropertyPanelOpen && !m.isMaximized) {
+    const output: Widget = new Container({ key: m.isMaximized ? null : kSampleOutputKey, color: m.cardColor, child: m.isMaximized ? null : view });
+    const link = sample.sourceLink;
+    const parts: Widget[] = [
+      new Expanded({
+        child:
+          link == null || link === ''
+            ? output
+            : new Column({
+                crossAxisAlignment: 'stretch',
+                children: [
+                  new Expanded({ child: output }),
+                  new Container({
+                    key: kSourceLineKey,
+                    height: 20,
+                    color: m.cardColor,
+                    margin: EdgeInsets.only({ bottom: 5 }),
+                    padding: EdgeInsets.only({ left: 10 }),
+                    child: new Row({
+                      children: [
+                        new Text('Source: ', { style: new TextStyle({ color: m.textColor.withOpacity(0.65), fontSize: 12 }) }),
+                        new GestureDetector({
+                          onTap: () => void launchUrl(link),
+                          child: new Text(sample.sourceText ?? link, { style: new TextStyle({ color: new Color(0xff2196f3), fontSize: 12 }) }),
+                        }),
+                      ],
+                    }),
+                  }),
+                ],
+              }),
+      }),
+    ];
+    if (needsPanel && !m.isMaximized) {
+      // The panel opens and closes by its width over 300 ms; a closed panel stays in the row at
+      // zero width, without content, so that the next opening grows it again.
+      const open = m.isPropertyPanelOpen;
       parts.push(
-        new Container({
-          key: kPropertyPanelKey,
-          width: kPropertyPanelWidth,
-          decoration: new BoxDecoration({ color: m.drawerBackgroundColor, border: Border.all({ color: m.dividerColor, width: 1 }) }),
-          child: new SingleChildScrollView({ child: new _PropertyPanel({ sampleKey: this._sampleKey }) }),
+        new AnimatedContainer({
+          key: kPropertyPanelSlotKey,
+          width: open ? kPropertyPanelWidth : 0,
+          duration: new Duration({ milliseconds: 300 }),
+          onEnd: () => {
+            if (this.mounted && !m.isPropertyPanelOpen && this._panelClosing) this.setState(() => (this._panelClosing = false));
+          },
+          child:
+            open || this._panelClosing
+              ? new ClipRect({
+                  child: new OverflowBox({
+                    alignment: Alignment.topLeft,
+                    minWidth: kPropertyPanelWidth,
+                    maxWidth: kPropertyPanelWidth,
+                    child: new Container({
+                      key: kPropertyPanelKey,
+                      width: kPropertyPanelWidth,
+                      decoration: new BoxDecoration({ color: m.drawerBackgroundColor, border: Border.all({ color: m.textColor.withOpacity(0.3), width: 0.5 }) }),
+                      child: new SingleChildScrollView({ child: new _PropertyPanel({ sampleKey: this._sampleKey }) }),
+                    }),
+                  }),
+                })
+              : null,
         }),
       );
     }
@@ -541,7 +600,11 @@ export class WidePageState extends State<WidePage> {
           message: m.isPropertyPanelOpen ? 'Close Property Panel' : 'Open Property Panel',
           child: new GestureDetector({
             key: kPropertyToggleKey,
-            onTap: () => this.setState(() => (m.isPropertyPanelOpen = !m.isPropertyPanelOpen)),
+            onTap: () =>
+              this.setState(() => {
+                m.isPropertyPanelOpen = !m.isPropertyPanelOpen;
+                this._panelClosing = !m.isPropertyPanelOpen;
+              }),
             child: new Icon(Icons.equalizer, { color: m.iconColor }),
           }),
         }),
@@ -629,7 +692,7 @@ class _PropertyPanelState extends State<_PropertyPanel> {
     return new Container({
       padding: EdgeInsets.all(10),
       alignment: Alignment.topLeft,
-      child: new Column({ crossAxisAlignment: 'start', children: [new Text('Properties', { style: new TextStyle({ fontSize: 16, fontWeight: FontWeight.w500 }) }), settings ?? new SizedBox({})] }),
+      child: new Column({ crossAxisAlignment: 'start', children: [new Text('Properties', { style: new TextStyle({ fontSize: 16, fontWeight: FontWeight.w700 }) }), settings ?? new SizedBox({})] }),
     });
   }
 }

@@ -17,7 +17,7 @@ import { kMaterial3SwitchKey, selectedPalette, swatchKey } from '../lib/settings
 import { kSearchFieldKey } from '../lib/widgets/search_bar';
 import { innerTabKey, topTabKey, sampleCardKey } from '../lib/layout_page';
 import { kCodeButtonKey, kInfoButtonKey, kSettingsButtonKey as kSampleSettingsKey } from '../lib/full_view';
-import { kMaximizeKey, kPopupCloseKey, kPopupOptionsKey, kPropertyPanelKey, kPropertyToggleKey, outputTabKey, tabStripFactor, treeItemKey } from '../lib/wide_page';
+import { kMaximizeKey, kPopupCloseKey, kPopupOptionsKey, kPropertyPanelKey, kPropertyPanelSlotKey, kPropertyToggleKey, kSourceLineKey, outputTabKey, tabStripFactor, treeItemKey } from '../lib/wide_page';
 import { ArrowedTabStrip, ArrowedTabStripState, kTabStripLeftArrowKey, kTabStripRightArrowKey } from '../lib/widgets/tab_row';
 import { Icon } from '@qx/toolkit/widgets';
 
@@ -431,8 +431,15 @@ describe('the wide page pop-up', () => {
 });
 
 describe('the wide page of a sectioned control', () => {
+  const launcher = new RecordingUrlLauncher();
   beforeEach(() => {
-    setUpModel();
+    // The grid's sort sample carries a source link.
+    const json = catalogueJson() as any[];
+    const sort = json[1].controlList[0].subItems[0].subItems[1].subItems[1];
+    Object.assign(sort, { sourceLink: 'https://example.org/source/sort', sourceText: 'Sort source' });
+    setUpModel(json);
+    launcher.launched.length = 0;
+    setUrlLauncherPlatform(launcher);
   });
 
   it('shows a group as tabs, collapses tiles and toggles the property panel', async () => {
@@ -444,14 +451,38 @@ describe('the wide page of a sectioned control', () => {
       expectFinder(find.byKey(kPropertyPanelKey), findsOneWidget);
       const tip = () => t.widget<Tooltip>(find.ancestor({ of: find.byKey(kPropertyToggleKey), matching: find.byType(Tooltip) })).message;
       expect(tip()).toBe('Close Property Panel');
+      const slot = () => t.getSize(find.byKey(kPropertyPanelSlotKey)).width;
+      expect(slot()).toBe(275);
+      // The panel closes and opens by its width over 300 ms.
       await t.tap(find.byKey(kPropertyToggleKey));
+      await t.pump();
+      await t.pump(new Duration({ milliseconds: 150 }));
+      expectFinder(find.byKey(kPropertyPanelKey), findsOneWidget);
+      expect(slot()).toBeGreaterThan(0);
+      expect(slot()).toBeLessThan(275);
       await t.pumpAndSettle();
+      expect(slot()).toBe(0);
       expectFinder(find.byKey(kPropertyPanelKey), findsNothing);
       expect(m.isPropertyPanelOpen).toBe(false);
       expect(tip()).toBe('Open Property Panel');
+      await t.tap(find.byKey(kPropertyToggleKey));
+      await t.pump();
+      await t.pump(new Duration({ milliseconds: 150 }));
+      expect(slot()).toBeGreaterThan(0);
+      expect(slot()).toBeLessThan(275);
+      await t.pumpAndSettle();
+      expect(slot()).toBe(275);
+      await screenshot(t, 'wide_property_panel');
+      await t.tap(find.byKey(kPropertyToggleKey));
+      await t.pumpAndSettle();
+      expectFinder(find.byKey(kSourceLineKey), findsNothing);
       await t.tap(find.byKey(outputTabKey(1)));
       await t.pumpAndSettle();
       expectFinder(find.text('sample grid sort'), findsOneWidget);
+      // A sample with a source link shows it under the sample, and a tap opens it.
+      expectFinder(find.byKey(kSourceLineKey), findsOneWidget);
+      await t.tap(find.text('Sort source'));
+      expect(launcher.launched.map((l) => l.url)).toEqual(['https://example.org/source/sort']);
       // A one-sample group row opens its sample; a section tile collapses.
       await t.tap(find.byKey(treeItemKey('Getting Started')).first);
       await t.pumpAndSettle();
