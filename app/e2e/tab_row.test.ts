@@ -31,11 +31,11 @@ describe('the wide page tab row', () => {
     await page.keyboard.up('Shift');
     await page.waitForTimeout(300);
     expect((await lastTab(page)).left).toBeGreaterThan(afterWheel.left + 50);
-    // A drag with the mouse moves the row and selects nothing.
+    // A drag with the mouse moves the row (far enough to reach its end) and selects nothing.
     const y = row.top + row.height / 2;
     await page.mouse.move(row.left + row.width - 40, y);
     await page.mouse.down();
-    for (let i = 1; i <= 10; i++) await page.mouse.move(row.left + row.width - 40 - i * 40, y);
+    for (let i = 1; i <= 20; i++) await page.mouse.move(row.left + row.width - 40 - i * 40, y);
     await page.mouse.up();
     await page.waitForTimeout(400);
     const dragged = await lastTab(page);

@@ -619,7 +619,9 @@ export class WidePageState extends State<WidePage> {
           height: 40,
           color: m.toolbarColor,
           alignment: Alignment.centerLeft,
-          child: new ArrowedTabStrip({
+          child: new SizedBox({
+            key: kOutputTabRowKey,
+            child: new ArrowedTabStrip({
             key: new ValueKey(`output-tabs:${tabs[0].breadCrumbText ?? tabs[0].title ?? ''}`),
             width: windowWidth * tabStripFactor(windowWidth, m.isMobileResolution),
             height: 40,
@@ -647,6 +649,7 @@ export class WidePageState extends State<WidePage> {
                   }),
                 }),
               });
+            }),
             }),
           }),
         }),

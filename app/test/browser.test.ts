@@ -552,6 +552,15 @@ describe('the wide output area tab strip', () => {
       await t.pumpAndSettle();
       expect(strip.controller.offset).toBe(max - 160);
       await screenshot(t, 'wide_tab_strip');
+      // A mouse drag near the right end, over the fade, moves the strip.
+      strip.controller.jumpTo(0);
+      await t.pumpAndSettle();
+      const r = t.getRect(find.byType(ArrowedTabStrip));
+      await t.drag(new Offset(r.right - 40, r.center.dy), new Offset(-200, 0), { kind: PointerDeviceKind.mouse });
+      await t.pumpAndSettle();
+      expect(strip.controller.offset).toBeGreaterThan(150);
+      strip.controller.jumpTo(max - 160);
+      await t.pumpAndSettle();
       // Choosing another tab keeps the strip where it is.
       await t.tap(find.byKey(outputTabKey(9)));
       await t.pumpAndSettle();

@@ -106,6 +106,9 @@ export class ArrowedTabStripState extends State<ArrowedTabStrip> {
   overflows = false;
   leftActive = false;
   rightActive = false;
+  private _inherited: ScrollBehavior | null = null;
+  private _behavior: ScrollBehavior | null = null;
+  private readonly _onSignal = (event: PointerSignalEvent): void => _scrollBySignal(this.controller, event);
 
   override initState(): void {
     super.initState();
@@ -175,10 +178,17 @@ export class ArrowedTabStripState extends State<ArrowedTabStrip> {
 
   build(context: BuildContext): Widget {
     const w = this.widget;
+    // One behaviour object for as long as the inherited one stays: a new one at every rebuild (the
+    // arrows rebuild the strip while it scrolls) would make the scroll view drop a running drag.
+    const inherited = ScrollConfiguration.of(context);
+    if (this._inherited !== inherited || this._behavior == null) {
+      this._inherited = inherited;
+      this._behavior = inherited.copyWith({ dragDevices: [PointerDeviceKind.touch, PointerDeviceKind.mouse] });
+    }
     const strip = new Listener({
-      onPointerSignal: (e) => _scrollBySignal(this.controller, e),
+      onPointerSignal: this._onSignal,
       child: new ScrollConfiguration({
-        behavior: ScrollConfiguration.of(context).copyWith({ dragDevices: [PointerDeviceKind.touch, PointerDeviceKind.mouse] }),
+        behavior: this._behavior,
         child: new SingleChildScrollView({ scrollDirection: 'horizontal', controller: this.controller, child: new Padding({ padding: w.padding, child: new Row({ children: w.tabs }) }) }),
       }),
     });
