@@ -7,6 +7,8 @@ import { Checkbox, Form, IconButton, Icons, ThemeData, Tooltip, TextField } from
 import { Rect, TextDirection } from '@qx/toolkit/ui';
 import { Locale } from '@qx/toolkit/intl';
 import { RTLModePdfViewerState } from '../lib/samples/pdf_viewer/rtl/rtl_viewer';
+import { BottomToolbar } from '../lib/samples/pdf_viewer/shared/text_markup_toolbar';
+import { ToolbarState } from '../lib/samples/pdf_viewer/custom_toolbar/toolbar';
 import { ToolbarState as RtlToolbarState } from '../lib/samples/pdf_viewer/rtl/toolbar';
 import { TextInputAction, LogicalKeyboardKey } from '@qx/toolkit/services';
 import { Icon, Text } from '@qx/toolkit/widgets';
@@ -77,6 +79,25 @@ describe('custom-toolbar viewer sample', () => {
       await t.tap(byTip('Redo'));
       await t.pump();
       expect([enabled('Undo'), enabled('Redo'), controller.getAnnotations().length]).toEqual([true, false, 1]);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
+  it('Text markup shows the markup toolbar along the bottom (the viewer leaves it 56 free) and hides it again', async () => {
+    await withWidgetTester(async (t) => {
+      await open(t, kPhone);
+      const viewerBottom = () => t.getRect(find.byType(QxPdfViewer)).bottom;
+      const before = viewerBottom();
+      await t.tap(byTip('Text markup'));
+      await t.pump();
+      expect(find.byType(BottomToolbar).evaluate()).toHaveLength(1);
+      expect(viewerBottom()).toBeCloseTo(before - 56, 0);
+      expect(stateOf(t, ToolbarState)!.textMarkupFillColor.alpha).toBeGreaterThan(0);
+      await t.tap(byTip('Text markup'));
+      await t.pump();
+      expect(find.byType(BottomToolbar).evaluate()).toHaveLength(0);
+      expect(viewerBottom()).toBeCloseTo(before, 0);
+      expect(stateOf(t, ToolbarState)!.textMarkupFillColor.alpha).toBe(0);
       expect(errors(t)).toEqual([]);
     });
   });

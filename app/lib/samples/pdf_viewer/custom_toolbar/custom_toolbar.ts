@@ -68,6 +68,7 @@ import { showErrorDialog, showToast } from '../shared/helper';
 import { Document, viewerBarColor } from '../shared/file_explorer';
 import { SearchToolbar, type SearchAction, type SearchToolbarState } from '../shared/search_toolbar';
 import { TextSearchOverlay, kSearchPanelWidth, type TextSearchOverlayState } from '../shared/text_search_overlay';
+import { BottomToolbar } from '../shared/text_markup_toolbar';
 import { Toolbar, type ToolbarState, type ToolbarValue } from './toolbar';
 
 export const kCustomToolbarDocument = 'pdf/gis_compendra.pdf';
@@ -286,9 +287,15 @@ export class CustomToolbarPdfViewerState extends SampleViewState<CustomToolbarPd
     });
   }
 
-  /** The text-markup toolbar along the bottom edge; none until the viewer has markup tools. */
-  _buildBottomToolbar(): Widget | null {
-    return null;
+  /** The text-markup toolbar along the bottom edge: the markup tools, or the selected annotation's. */
+  _buildBottomToolbar(): Widget {
+    return new BottomToolbar({
+      controller: this._pdfViewerController,
+      undoController: this._undoController,
+      annotation: this._selectedAnnotation,
+      model: this.model,
+      onBackButtonPressed: () => this._deselectAnnotation(),
+    });
   }
 
   _handleToolbarTap(v: ToolbarValue): void {
