@@ -116,6 +116,29 @@ describe('single-thumb slider screens', () => {
   });
 });
 
+describe('range slider screens with scales of their own', () => {
+  const by = (a: number, b: number, step: number) => Array.from({ length: (b - a) / step + 1 }, (_, i) => String(a + i * step));
+  it.each([
+    // Labels and ticks both run 0-100 in steps of 20; the dividers slider shows no labels.
+    ['range_slider_divider_label_tick', ['Dividers', 'Labels', 'Ticks', ...by(0, 100, 20), ...by(0, 100, 20)], [20, 80]],
+    ['vertical_range_slider_divider_label_tick', ['Dividers', 'Labels', 'Ticks', ...by(0, 100, 20), ...by(0, 100, 20)], [20, 80]],
+    ['range_slider_step', ['Numeric', ...by(-50, 50, 25), 'Date', ...by(2000, 2020, 5)], [-25, 25]],
+  ] as const)('%s paints its captions and labels and starts at its own values', async (key, texts, first) => {
+    await withWidgetTester(async (t) => {
+      await pumpSample(t, key, { window: kWide });
+      await t.pumpAndSettle();
+      const painted = t.painted().texts.map((x) => x.text);
+      expect([...painted].sort()).toEqual([...texts].sort());
+      const ranges = find.byType(QxRangeSlider).evaluate().map((e) => e.widget as QxRangeSlider);
+      expect(ranges[0].values.start).toBe(first[0]);
+      expect(ranges[0].values.end).toBe(first[1]);
+      if (key.includes('divider')) expect(ranges.map((r) => [r.settings.min, r.settings.max, r.settings.interval, r.settings.enableTooltip, r.settings.minorTicksPerInterval > 0])).toEqual([[0, 100, 20, false, false], [0, 100, 20, false, false], [0, 100, 20, false, true]]);
+      else expect(ranges[0].settings.stepSize).toBe(25);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+});
+
 describe('slider sample interaction', () => {
   it('dragging the enabled thumb stores the new value through the change callback; the disabled one stays', async () => {
     await withWidgetTester(async (t) => {

@@ -69,19 +69,32 @@ function screens(make: Make, r: boolean) {
     step: (v: boolean): SliderScreen => ({
       vertical: v,
       minHeight: v ? 350 : 300,
-      values: { n: V(-5, 5, 0), d: D(dt(2012), dt(2016)) },
-      items: [
-        make('Numeric', v, { id: 'n', min: -10, max: 10, interval: 5, stepSize: 5, ticks: true, labels: true }),
-        make(v ? 'DateTime' : 'Date', v, { id: 'd', min: dt(2010), max: dt(2018), interval: 2, dateType: 'years', labelPattern: 'y', tooltipPattern: 'y', stepDuration: new SliderStepDuration({ years: 2 }), ticks: true, labels: true }),
-      ],
+      values: r ? { n: V(-25, 25), d: D(dt(2005), dt(2015)) } : { n: V(-5, 5, 0), d: D(dt(2012), dt(2016)) },
+      items: r
+        ? [
+            // The range twin: wider scales with steps of a quarter and of five years.
+            make('Numeric', v, { id: 'n', min: -50, max: 50, interval: 25, stepSize: 25, ticks: true, labels: true }),
+            make(v ? 'DateTime' : 'Date', v, { id: 'd', min: dt(2000), max: dt(2020), interval: 5, dateType: 'years', labelPattern: 'y', tooltipPattern: 'yMMM', stepDuration: new SliderStepDuration({ years: 5 }), ticks: true, labels: true }),
+          ]
+        : [
+            make('Numeric', v, { id: 'n', min: -10, max: 10, interval: 5, stepSize: 5, ticks: true, labels: true }),
+            make(v ? 'DateTime' : 'Date', v, { id: 'd', min: dt(2010), max: dt(2018), interval: 2, dateType: 'years', labelPattern: 'y', tooltipPattern: 'y', stepDuration: new SliderStepDuration({ years: 2 }), ticks: true, labels: true }),
+          ],
       panel: panel('none', 'inversed')(v),
     }),
     dividerLabelTick: (v: boolean): SliderScreen => ({
       vertical: v,
       minHeight: v ? 350 : 325,
-      values: { d: V(25, 75, 50), l: V(30, 70, 50), t: V(-25, 25, 0) },
+      values: r ? { d: V(20, 80), l: V(20, 80), t: V(20, 80) } : { d: V(25, 75, 50), l: V(30, 70, 50), t: V(-25, 25, 0) },
       gap: 30,
-      items: [
+      items: r
+        ? [
+            // The range twin: one 0-100 scale in steps of 20, unthemed and without tooltips.
+            make('Dividers', v, { id: 'd', min: 0, max: 100, interval: 20, dividers: true, tooltip: false, theme: false }),
+            make('Labels', v, { id: 'l', min: 0, max: 100, interval: 20, labels: true, tooltip: false, theme: false }),
+            make('Ticks', v, { id: 't', min: 0, max: 100, interval: 20, minor: 1, ticks: true, labels: true, tooltip: false, theme: false }),
+          ]
+        : [
         make('Dividers', v, { id: 'd', min: 0, max: 100, interval: 25, dividers: true, numberPattern: '#', ...(v ? { tooltipPosition: 'right' as const } : {}) }),
         make('Labels', v, { id: 'l', min: v ? 10 : 0, max: v ? 90 : 100, interval: 20, labels: true, numberPattern: '#', ...(v ? { theme: { labelOffset: new Offset(8, 0) } } : {}) }),
         make('Ticks', v, { id: 't', min: -50, max: 50, interval: 25, ticks: true, labels: true, numberPattern: '#' }),
