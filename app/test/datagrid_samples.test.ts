@@ -76,6 +76,16 @@ describe('grid sample behaviour', () => {
     });
   });
 
+  it('the column sizing sample sizes its four columns in fill mode', async () => {
+    await withWidgetTester(async (t) => {
+      await pumpSample(t, 'column_sizing_datagrid', { window: kWide, theme: ThemeData.light() });
+      await t.pumpAndSettle();
+      expect(texts(t)).toEqual(expect.arrayContaining(['ID', 'Name', 'Shipped Date', 'City']));
+      expect(texts(t).filter((x) => x === 'Freight' || x === 'Price')).toEqual([]);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
   it('the real-time sample updates cells on its timer and stops when closed', async () => {
     await withWidgetTester(async (t) => {
       await pumpSample(t, 'real_time_update_datagrid', { window: kWide, theme: ThemeData.light() });

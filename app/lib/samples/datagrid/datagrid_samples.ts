@@ -309,11 +309,13 @@ async function headerMenu(context: BuildContext, source: DataGridSource, column:
 }
 
 const kWidthModes = ['none', 'fill', 'auto', 'fitByCellValue', 'fitByColumnName', 'lastColumnFill'] as const;
+const kSizedColumns = ['id', 'name', 'shippedDate', 'city'];
 const ColumnSizingDataGrid = view('ColumnSizingDataGrid', () => {
   const source = new CustomerDataGridSource(false);
   let mode: (typeof kWidthModes)[number] = 'fill';
   return {
-    build: () => grid({ source, columns: columnsOf(kCustomerColumns.map(([n, l, o]) => [n, l, { ...o, width: undefined }] as Col)), columnWidthMode: mode }),
+    // Four columns, two of numbers and dates and two of text, left for the width mode to size.
+    build: () => grid({ source, columns: columnsOf(kCustomerColumns.filter(([n]) => kSizedColumns.includes(n)).map(([n, l, o]) => [n, l, { ...o, width: undefined }] as Col)), columnWidthMode: mode }),
     settings: (s) => panel([dropdownSetting(s, 'Column width mode', mode, kWidthModes, (v) => ((mode = v), s.refresh()))]),
   };
 });
