@@ -349,10 +349,10 @@ function intervalSelection(v: boolean): SliderScreen {
   return {
     vertical: v,
     note: 'Tap on the interval to select it.',
-    values: { n: new QxRangeValues(20, 40), d: new QxRangeValues(dt(2012), dt(2014)) },
+    values: { n: new QxRangeValues(20, 80), d: new QxRangeValues(dt(2012), dt(2018)) },
     items: [
-      rangeSlider('Numeric', v, { id: 'n', min: 0, max: 100, interval: 20, ticks: true, labels: true, enableIntervalSelection: true }),
-      rangeSlider('DateTime', v, { id: 'd', min: dt(2010), max: dt(2020), interval: 2, dateType: 'years', labelPattern: 'y', tooltipPattern: 'y', ticks: true, labels: true, enableIntervalSelection: true }),
+      rangeSlider('Numeric', v, { id: 'n', min: 0, max: 100, interval: 20, stepSize: 20, ticks: true, labels: true, enableIntervalSelection: true }),
+      rangeSlider(v ? 'DateTime' : 'Date', v, { id: 'd', min: dt(2010), max: dt(2020), interval: 2, dateType: 'years', labelPattern: 'y', tooltipPattern: 'yMMM', stepDuration: new SliderStepDuration({ years: 2 }), ticks: true, labels: true, enableIntervalSelection: true }),
     ],
     panel: v ? 'inversed' : 'none',
   };
