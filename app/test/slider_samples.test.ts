@@ -77,7 +77,7 @@ describe('the slider samples', () => {
 const stateOf = (s: unknown) => (s as SliderSamplePageState).screenValues;
 const widgetsOf = <T>(type: abstract new (...a: never[]) => T): T[] => find.byType(type as never).evaluate().map((e) => e.widget as T);
 
-describe('single-thumb slider screens', () => {
+describe('slider screens', () => {
   const years = (a: number, b: number, by: number) => Array.from({ length: (b - a) / by + 1 }, (_, i) => String(a + i * by));
   it.each([
     ['labels_customization_slider', ['Numeric', '-10', '-5', '0', '5', '10', 'DateTime', ...years(2010, 2018, 2)]],
@@ -86,6 +86,7 @@ describe('single-thumb slider screens', () => {
     // The shell opens the direction sample in Arabic.
     ['slider_text_direction', ['رقمي', '50', '75', '100', '125', '150', 'تاريخ', ...years(2000, 2020, 5)]],
     ['thumb_icon_customization', ['Text view', '4', 'Icon view']],
+    ['range_slider_date_time_label', ['Interval as year', ...years(2001, 2004, 1), 'Interval as hour', '9 AM', '1 PM', '5 PM', '9 PM']],
   ])('%s paints its captions and labels and nothing else', async (key, texts) => {
     await withWidgetTester(async (t) => {
       await pumpSample(t, key, { window: kWide });
@@ -128,7 +129,8 @@ describe('range slider screens with scales of their own', () => {
     await withWidgetTester(async (t) => {
       await pumpSample(t, key, { window: kWide });
       await t.pumpAndSettle();
-      const painted = t.painted().texts.map((x) => x.text);
+      // The hint's light bulb is a glyph of the icon font; it is left out here.
+      const painted = t.painted().texts.map((x) => x.text).filter((x) => !/^[\ue000-\uf8ff]*$/.test(x));
       expect([...painted].sort()).toEqual([...texts].sort());
       const ranges = find.byType(QxRangeSlider).evaluate().map((e) => e.widget as QxRangeSlider);
       expect(ranges[0].values.start).toBe(first[0]);
@@ -161,16 +163,16 @@ describe('slider sample interaction', () => {
     await withWidgetTester(async (t) => {
       const state = await pumpSample(t, 'range_slider_default_appearance', { window: kWide });
       const r = t.getRect(find.byType(QxRangeSlider).first);
-      // The thumbs stand at 30 and 70 of 0..100 on a track inset by the overlay radius.
-      const x = r.left + 24 + (r.width - 48) * 0.7;
+      // The thumbs stand at 20 and 80 of 0..100 on a track inset by the overlay radius.
+      const x = r.left + 24 + (r.width - 48) * 0.8;
       const g = t.startGesture(new Offset(x, r.center.dy));
       await g.moveBy(new Offset(30, 0));
       await g.moveBy(new Offset(30, 0));
       await g.up();
       await t.pumpAndSettle();
       const v = stateOf(state).values.get('a') as QxRangeValues;
-      expect(v.start).toBe(30);
-      expect(Number(v.end)).toBeGreaterThan(72);
+      expect(v.start).toBe(20);
+      expect(Number(v.end)).toBeGreaterThan(82);
       expect(errors(t)).toEqual([]);
     });
   });
@@ -224,7 +226,7 @@ describe('slider sample interaction', () => {
 });
 
 describe('slider sample pictures', () => {
-  const kShown = ['default_slider', 'slider_tooltip_type', 'slider_color_customization', 'thumb_icon_customization', 'color_customization', 'vertical_range_slider_color_customization', 'labels_customization_slider', 'slider_size_customization', 'slider_text_direction', 'vertical_thumb_icon_customization', 'range_slider_divider_label_tick', 'range_slider_thumb_icon_customization', 'vertical_range_slider_tooltip_position', 'vertical_slider_shape_customization'];
+  const kShown = ['default_slider', 'slider_tooltip_type', 'slider_color_customization', 'thumb_icon_customization', 'color_customization', 'vertical_range_slider_color_customization', 'range_slider_interval_selection', 'vertical_range_slider_interval_selection', 'range_slider_date_time_label', 'labels_customization_slider', 'slider_size_customization', 'slider_text_direction', 'vertical_thumb_icon_customization', 'range_slider_divider_label_tick', 'range_slider_thumb_icon_customization', 'vertical_range_slider_tooltip_position', 'vertical_slider_shape_customization'];
   it.each(kShown)('%s at phone and wide sizes, light and dark, with its labels inside the window', async (key) => {
     await withWidgetTester(async (t) => {
       for (const [name, window] of [['phone', kPhone], ['wide', kWide]] as const) {

@@ -3,13 +3,15 @@
 // in a column (horizontal sliders) or a row (vertical ones) from a screen description.
 import { DateTime, ValueKey } from '@qx/toolkit/foundation';
 import { Alignment, AlignmentDirectional, Color, EdgeInsets, EdgeInsetsDirectional, Offset, TextStyle } from '@qx/toolkit/ui';
-import { CheckboxListTile, DropdownButton, DropdownMenuItem } from '@qx/toolkit/material';
+import { CheckboxListTile, Colors, DropdownButton, DropdownMenuItem, Icons } from '@qx/toolkit/material';
 import { DateFormat } from '@qx/toolkit/intl';
 import {
   Align,
   Column,
   Container,
   Expanded,
+  Flexible,
+  Icon,
   LayoutBuilder,
   ListView,
   MainAxisAlignment,
@@ -99,7 +101,7 @@ export interface SliderScreen {
   readonly values: Readonly<Record<string, SliderValue | QxRangeValues>>;
   readonly items: readonly SliderScreenItem[];
   readonly panel?: PanelKind;
-  /** A line of text above the sliders. */
+  /** A hint under the sliders, after a light bulb. */
   readonly note?: string;
   /** Gap between horizontal sliders. */
   readonly gap?: number;
@@ -175,6 +177,15 @@ function screenContext(v: ScreenValues, model: SampleModel, isArabic: boolean, s
   };
 }
 
+/** A hint line: an orange light bulb, then the text; centred under vertical sliders, at the start under horizontal ones. */
+function hint(text: string, centred: boolean): Widget {
+  const bulb: Widget = new Icon(Icons.lightbulbOutline, { size: 24, color: Colors.orange });
+  return new Row({
+    mainAxisAlignment: centred ? MainAxisAlignment.center : MainAxisAlignment.start,
+    children: [centred ? bulb : new Padding({ padding: EdgeInsets.only({ left: 15 }), child: bulb }), new Flexible({ child: new Padding({ padding: EdgeInsets.only({ left: 5 }), child: new Text(text) }) })],
+  });
+}
+
 function buildScreen(context: BuildContext, screen: SliderScreen, s: SliderScreenContext): Widget {
   const media = MediaQuery.of(context).size;
   const caption = (c: SliderScreenItem['caption']) => (typeof c === 'string' ? c : s.isArabic ? c[1] : c[0]);
@@ -184,13 +195,13 @@ function buildScreen(context: BuildContext, screen: SliderScreen, s: SliderScree
       (item) => new Column({ children: [new Expanded({ child: item.build(s) }), new SizedBox({ height: 8 }), new Text(caption(item.caption), { textAlign: undefined })] }),
     );
     const row: Widget = new Row({ mainAxisAlignment: MainAxisAlignment.spaceAround, children: columns.map((c) => new Expanded({ child: c })) });
-    const inner: Widget = screen.note == null ? row : new Column({ children: [new Text(screen.note), new SizedBox({ height: 10 }), new Expanded({ child: row })] });
+    const inner: Widget = screen.note == null ? row : new Column({ children: [new Expanded({ child: row }), new SizedBox({ height: 10 }), hint(screen.note, true)] });
     body = new Padding({ padding: EdgeInsets.all(media.height / 10), child: inner });
   } else {
     const gap = screen.gap ?? 40;
     const children: Widget[] = [];
-    if (screen.note != null) children.push(new Padding({ padding: EdgeInsets.only({ bottom: 20 }), child: new Text(screen.note) }));
     screen.items.forEach((item, i) => children.push(title(caption(item.caption)), new SizedBox({ height: 10 }), item.build(s), new SizedBox({ height: i === screen.items.length - 1 ? (screen.endGap ?? gap) : gap })));
+    if (screen.note != null) children.push(new SizedBox({ height: 40 }), hint(screen.note, false));
     body = new Padding({ padding: EdgeInsets.symmetric({ horizontal: media.width / 20 }), child: new Column({ mainAxisAlignment: MainAxisAlignment.center, children }) });
   }
   const fold = screen.minHeight ?? (screen.vertical ? 350 : Math.max(300, screen.items.length * 110));

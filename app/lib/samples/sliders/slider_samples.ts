@@ -69,32 +69,19 @@ function screens(make: Make, r: boolean) {
     step: (v: boolean): SliderScreen => ({
       vertical: v,
       minHeight: v ? 350 : 300,
-      values: r ? { n: V(-25, 25), d: D(dt(2005), dt(2015)) } : { n: V(-5, 5, 0), d: D(dt(2012), dt(2016)) },
-      items: r
-        ? [
-            // The range twin: wider scales with steps of a quarter and of five years.
-            make('Numeric', v, { id: 'n', min: -50, max: 50, interval: 25, stepSize: 25, ticks: true, labels: true }),
-            make(v ? 'DateTime' : 'Date', v, { id: 'd', min: dt(2000), max: dt(2020), interval: 5, dateType: 'years', labelPattern: 'y', tooltipPattern: 'yMMM', stepDuration: new SliderStepDuration({ years: 5 }), ticks: true, labels: true }),
-          ]
-        : [
-            make('Numeric', v, { id: 'n', min: -10, max: 10, interval: 5, stepSize: 5, ticks: true, labels: true }),
-            make(v ? 'DateTime' : 'Date', v, { id: 'd', min: dt(2010), max: dt(2018), interval: 2, dateType: 'years', labelPattern: 'y', tooltipPattern: 'y', stepDuration: new SliderStepDuration({ years: 2 }), ticks: true, labels: true }),
-          ],
+      values: { n: V(-5, 5, 0), d: D(dt(2012), dt(2016)) },
+      items: [
+        make('Numeric', v, { id: 'n', min: -10, max: 10, interval: 5, stepSize: 5, ticks: true, labels: true }),
+        make(v ? 'DateTime' : 'Date', v, { id: 'd', min: dt(2010), max: dt(2018), interval: 2, dateType: 'years', labelPattern: 'y', tooltipPattern: 'y', stepDuration: new SliderStepDuration({ years: 2 }), ticks: true, labels: true }),
+      ],
       panel: panel('none', 'inversed')(v),
     }),
     dividerLabelTick: (v: boolean): SliderScreen => ({
       vertical: v,
       minHeight: v ? 350 : 325,
-      values: r ? { d: V(20, 80), l: V(20, 80), t: V(20, 80) } : { d: V(25, 75, 50), l: V(30, 70, 50), t: V(-25, 25, 0) },
+      values: { d: V(25, 75, 50), l: V(30, 70, 50), t: V(-25, 25, 0) },
       gap: 30,
-      items: r
-        ? [
-            // The range twin: one 0-100 scale in steps of 20, unthemed and without tooltips.
-            make('Dividers', v, { id: 'd', min: 0, max: 100, interval: 20, dividers: true, tooltip: false, theme: false }),
-            make('Labels', v, { id: 'l', min: 0, max: 100, interval: 20, labels: true, tooltip: false, theme: false }),
-            make('Ticks', v, { id: 't', min: 0, max: 100, interval: 20, minor: 1, ticks: true, labels: true, tooltip: false, theme: false }),
-          ]
-        : [
+      items: [
         make('Dividers', v, { id: 'd', min: 0, max: 100, interval: 25, dividers: true, numberPattern: '#', ...(v ? { tooltipPosition: 'right' as const } : {}) }),
         make('Labels', v, { id: 'l', min: v ? 10 : 0, max: v ? 90 : 100, interval: 20, labels: true, numberPattern: '#', ...(v ? { theme: { labelOffset: new Offset(8, 0) } } : {}) }),
         make('Ticks', v, { id: 't', min: -50, max: 50, interval: 25, ticks: true, labels: true, numberPattern: '#' }),
@@ -276,7 +263,59 @@ function singleScreens() {
 }
 
 const S = { ...screens(slider, false), ...singleScreens() };
-const R = screens(rangeSlider, true);
+/** The range slider screens whose scales, values and captions differ from their single-thumb twins. */
+function rangeScreens() {
+  const rv = (a: SliderValue, b: SliderValue) => new QxRangeValues(a, b);
+  const hours = (v: boolean) => ({ min: dt(2010, 1, 1, 9), max: dt(2010, 1, 1, 21, v ? 0 : 5), interval: 4, dateType: 'hours', labelPattern: 'h a', tooltipPattern: 'h:mm a', minor: 3, ticks: true, labels: true }) as const;
+  const years = { min: dt(2001), max: dt(2005), interval: 1, dateType: 'years', labelPattern: 'y', tooltipPattern: 'yMMM', ticks: true, labels: true, labelPlacement: 'betweenTicks' } as const;
+  const dateValues = { y: rv(dt(2002, 4, 1), dt(2003, 10, 1)), h: rv(dt(2010, 1, 1, 13), dt(2010, 1, 1, 17)) };
+  return {
+    default: (v: boolean): SliderScreen => ({
+      vertical: v,
+      minHeight: v ? 350 : 300,
+      values: { a: rv(20, 80) },
+      items: [rangeSlider('Enabled', v, { id: 'a', min: 0, max: 100, numberPattern: '#' }), rangeSlider('Disabled', v, { fixed: rv(20, 80), min: 0, max: 100, theme: false })],
+      panel: v ? 'inversed' : 'none',
+    }),
+    dateInterval: (v: boolean): SliderScreen => ({
+      vertical: v,
+      minHeight: v ? 350 : 300,
+      values: dateValues,
+      items: [rangeSlider('Interval as year', v, { id: 'y', ...years }), rangeSlider('Interval as hour', v, { id: 'h', ...hours(v) })],
+      panel: v ? 'inversed' : 'none',
+    }),
+    tooltip: (v: boolean): SliderScreen => ({
+      vertical: v,
+      minHeight: 300,
+      values: dateValues,
+      items: [rangeSlider('Rectangular', v, { id: 'y', ...years }), rangeSlider('Paddle', v, { id: 'h', ...hours(false), paddle: true })],
+      panel: 'tooltip',
+    }),
+    dividerLabelTick: (v: boolean): SliderScreen => ({
+      vertical: v,
+      minHeight: v ? 350 : 325,
+      values: { d: rv(20, 80), l: rv(20, 80), t: rv(20, 80) },
+      items: [
+        rangeSlider('Dividers', v, { id: 'd', min: 0, max: 100, interval: 20, dividers: true, tooltip: false, theme: false }),
+        rangeSlider('Labels', v, { id: 'l', min: 0, max: 100, interval: 20, labels: true, tooltip: false, theme: false }),
+        rangeSlider('Ticks', v, { id: 't', min: 0, max: 100, interval: 20, minor: 1, ticks: true, labels: true, tooltip: false, theme: false }),
+      ],
+      panel: v ? 'inversed' : 'none',
+    }),
+    step: (v: boolean): SliderScreen => ({
+      vertical: v,
+      minHeight: v ? 350 : 300,
+      values: { n: rv(-25, 25), d: rv(dt(2005), dt(2015)) },
+      items: [
+        rangeSlider('Numeric', v, { id: 'n', min: -50, max: 50, interval: 25, stepSize: 25, ticks: true, labels: true }),
+        rangeSlider(v ? 'DateTime' : 'Date', v, { id: 'd', min: dt(2000), max: dt(2020), interval: 5, dateType: 'years', labelPattern: 'y', tooltipPattern: 'yMMM', stepDuration: new SliderStepDuration({ years: 5 }), ticks: true, labels: true }),
+      ],
+      panel: v ? 'inversed' : 'none',
+    }),
+  };
+}
+
+const R = { ...screens(rangeSlider, true), ...rangeScreens() };
 const page = (screen: SliderScreen): SampleViewBuilder => (k) => new SliderSamplePage(k, screen);
 const rtl = (screen: SliderScreen): SampleViewBuilder => (k) => new SliderDirectionalityPage(k, screen);
 
@@ -348,6 +387,7 @@ function rangeColor(v: boolean): SliderScreen {
 function intervalSelection(v: boolean): SliderScreen {
   return {
     vertical: v,
+    minHeight: v ? 350 : 325,
     note: 'Tap on the interval to select it.',
     values: { n: new QxRangeValues(20, 80), d: new QxRangeValues(dt(2012), dt(2018)) },
     items: [
@@ -359,12 +399,14 @@ function intervalSelection(v: boolean): SliderScreen {
 }
 
 function dragMode(v: boolean): SliderScreen {
-  const mode = (caption: string, id: string, m: 'onThumb' | 'betweenThumbs' | 'both') => rangeSlider(caption, v, { id, min: 0, max: 100, interval: 20, ticks: true, labels: true, dragMode: m });
+  const mode = (caption: string, id: string, m: 'onThumb' | 'betweenThumbs' | 'both') => rangeSlider(caption, v, { id, min: 0, max: 100, interval: 20, ticks: true, labels: true, dragMode: m, theme: false });
   return {
     vertical: v,
-    values: { a: new QxRangeValues(20, 60), b: new QxRangeValues(30, 70), c: new QxRangeValues(40, 80) },
+    minHeight: v ? 350 : 325,
+    values: { a: new QxRangeValues(20, 80), b: new QxRangeValues(20, 80), c: new QxRangeValues(20, 80) },
     gap: 30,
-    items: [mode('On thumbs', 'a', 'onThumb'), mode('Between thumbs', 'b', 'betweenThumbs'), mode('Both', 'c', 'both')],
+    endGap: 40,
+    items: [mode(v ? 'On thumbs' : 'On thumb', 'a', 'onThumb'), mode('Between thumbs', 'b', 'betweenThumbs'), mode('Both', 'c', 'both')],
     panel: v ? 'inversed' : 'none',
   };
 }
