@@ -142,11 +142,17 @@ function screens(make: Make, r: boolean) {
     }),
     direction: (v: boolean): SliderScreen => ({
       vertical: v,
-      values: { n: V(30, 70, 50), d: D(dt(2012), dt(2016)) },
-      items: [
-        make(['Numeric', 'رقمي'], v, { id: 'n', min: 0, max: 100, interval: 20, ticks: true, labels: true }),
-        make(['Date', 'تاريخ'], v, { id: 'd', min: dt(2010), max: dt(2018), interval: 2, dateType: 'years', labelPattern: 'y', tooltipPattern: 'y', ticks: true, labels: true }),
-      ],
+      values: r ? { n: V(75, 125), d: D(dt(2005), dt(2015)) } : { n: V(30, 70, 50), d: D(dt(2012), dt(2016)) },
+      items: r
+        ? [
+            // The range twin: 50-150 by 25 and 2000-2020 by five years.
+            make(['Numeric', 'رقمي'], v, { id: 'n', min: 50, max: 150, interval: 25, ticks: true, labels: true }),
+            make(['Date', 'تاريخ'], v, { id: 'd', min: dt(2000), max: dt(2020), interval: 5, dateType: 'years', labelPattern: 'y', ticks: true, labels: true }),
+          ]
+        : [
+            make(['Numeric', 'رقمي'], v, { id: 'n', min: 0, max: 100, interval: 20, ticks: true, labels: true }),
+            make(['Date', 'تاريخ'], v, { id: 'd', min: dt(2010), max: dt(2018), interval: 2, dateType: 'years', labelPattern: 'y', tooltipPattern: 'y', ticks: true, labels: true }),
+          ],
     }),
   };
 }
