@@ -124,6 +124,7 @@ describe('range slider screens with scales of their own', () => {
     ['range_slider_divider_label_tick', ['Dividers', 'Labels', 'Ticks', ...by(0, 100, 20), ...by(0, 100, 20)], [20, 80]],
     ['vertical_range_slider_divider_label_tick', ['Dividers', 'Labels', 'Ticks', ...by(0, 100, 20), ...by(0, 100, 20)], [20, 80]],
     ['range_slider_step', ['Numeric', ...by(-50, 50, 25), 'Date', ...by(2000, 2020, 5)], [-25, 25]],
+    ['range_slider_default_appearance', ['Enabled', 'Disabled'], [20, 80]],
     // The shell opens the direction sample in Arabic.
     ['range_slider_text_direction', ['رقمي', ...by(50, 150, 25), 'تاريخ', ...by(2000, 2020, 5)], [75, 125]],
     ['range_slider_interval_selection', ['Tap on the interval to select it.', 'Numeric', ...by(0, 100, 20), 'Date', ...by(2010, 2020, 2)], [20, 80]],
@@ -138,7 +139,7 @@ describe('range slider screens with scales of their own', () => {
       expect(ranges[0].values.start).toBe(first[0]);
       expect(ranges[0].values.end).toBe(first[1]);
       if (key.includes('divider')) expect(ranges.map((r) => [r.settings.min, r.settings.max, r.settings.interval, r.settings.enableTooltip, r.settings.minorTicksPerInterval > 0])).toEqual([[0, 100, 20, false, false], [0, 100, 20, false, false], [0, 100, 20, false, true]]);
-      else if (!key.includes('direction')) expect(ranges[0].settings.stepSize).toBe(key.includes('interval') ? 20 : 25);
+      else if (key.includes('step') || key.includes('interval')) expect(ranges[0].settings.stepSize).toBe(key.includes('interval') ? 20 : 25);
       expect(errors(t)).toEqual([]);
     });
   });

@@ -29,8 +29,8 @@ function screens(make: Make, r: boolean) {
     default: (v: boolean): SliderScreen => ({
       vertical: v,
       minHeight: v ? 350 : 300,
-      values: { a: V(30, 70, 50) },
-      items: [make('Enabled', v, { id: 'a', min: 0, max: 100, numberPattern: '#' }), make('Disabled', v, { fixed: V(30, 70, 50), min: 0, max: 100, theme: false })],
+      values: { a: V(20, 80, 50) },
+      items: [make('Enabled', v, { id: 'a', min: 0, max: 100, numberPattern: '#' }), make('Disabled', v, { fixed: V(20, 80, 50), min: 0, max: 100, theme: false })],
       panel: panel('none', 'inversed')(v),
     }),
     labels: (v: boolean): SliderScreen => ({
