@@ -86,6 +86,7 @@ describe('slider screens', () => {
     // The shell opens the direction sample in Arabic.
     ['slider_text_direction', ['رقمي', '50', '75', '100', '125', '150', 'تاريخ', ...years(2000, 2020, 5)]],
     ['thumb_icon_customization', ['Text view', '4', 'Icon view']],
+    ['range_slider_text_direction', ['رقمي', '50', '75', '100', '125', '150', 'تاريخ', ...years(2000, 2020, 5)]],
     ['range_slider_date_time_label', ['Interval as year', ...years(2001, 2004, 1), 'Interval as hour', '9 AM', '1 PM', '5 PM', '9 PM']],
   ])('%s paints its captions and labels and nothing else', async (key, texts) => {
     await withWidgetTester(async (t) => {

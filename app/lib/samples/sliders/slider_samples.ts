@@ -140,20 +140,6 @@ function screens(make: Make, r: boolean) {
             make('Icon view', v, { id: 'i', min: 0, max: 10, interval: 2, minor: 1, ticks: true, tooltip: false, theme: { thumbRadius: 13 }, thumbIcon: (x) => arrows(Number(x), v) }),
           ],
     }),
-    direction: (v: boolean): SliderScreen => ({
-      vertical: v,
-      values: r ? { n: V(75, 125), d: D(dt(2005), dt(2015)) } : { n: V(30, 70, 50), d: D(dt(2012), dt(2016)) },
-      items: r
-        ? [
-            // The range twin: 50-150 by 25 and 2000-2020 by five years.
-            make(['Numeric', 'رقمي'], v, { id: 'n', min: 50, max: 150, interval: 25, ticks: true, labels: true }),
-            make(['Date', 'تاريخ'], v, { id: 'd', min: dt(2000), max: dt(2020), interval: 5, dateType: 'years', labelPattern: 'y', ticks: true, labels: true }),
-          ]
-        : [
-            make(['Numeric', 'رقمي'], v, { id: 'n', min: 0, max: 100, interval: 20, ticks: true, labels: true }),
-            make(['Date', 'تاريخ'], v, { id: 'd', min: dt(2010), max: dt(2018), interval: 2, dateType: 'years', labelPattern: 'y', tooltipPattern: 'y', ticks: true, labels: true }),
-          ],
-    }),
   };
 }
 
@@ -168,6 +154,18 @@ function arrows(x: number, vertical: boolean): Widget {
   if (x === 0) return icon(Icons.arrowForwardIos, 12);
   if (x === 10) return icon(Icons.arrowBackIos, 12);
   return new Row({ mainAxisAlignment: MainAxisAlignment.center, children: [icon(Icons.arrowBackIos, 12), icon(Icons.arrowForwardIos, 12)] });
+}
+
+/** The text-direction screen: one scale for both kinds, a mid range or the middle value selected. */
+function directionScreen(make: Make, v: boolean, r: boolean): SliderScreen {
+  return {
+    vertical: v,
+    values: r ? { n: new QxRangeValues(75, 125), d: new QxRangeValues(dt(2005), dt(2015)) } : { n: 100, d: dt(2010) },
+    items: [
+      make(['Numeric', 'رقمي'], v, { id: 'n', min: 50, max: 150, interval: 25, ticks: true, labels: true }),
+      make(['Date', 'تاريخ'], v, { id: 'd', min: dt(2000), max: dt(2020), interval: 5, dateType: 'years', labelPattern: 'y', ticks: true, labels: true }),
+    ],
+  };
 }
 
 /** The single-thumb screens whose scales and themes differ from their range slider twins. */
@@ -257,14 +255,7 @@ function singleScreens() {
         slider('Icon view', v, { id: 'i', min: 0, max: 10, interval: 2, minor: 1, ticks: true, tooltip: false, theme: { thumbRadius: 16 }, thumbIcon: (x) => arrows(Number(x), v) }),
       ],
     }),
-    direction: (v: boolean): SliderScreen => ({
-      vertical: v,
-      values: { n: 100, d: dt(2010) },
-      items: [
-        slider(['Numeric', 'رقمي'], v, { id: 'n', min: 50, max: 150, interval: 25, ticks: true, labels: true }),
-        slider(['Date', 'تاريخ'], v, { id: 'd', min: dt(2000), max: dt(2020), interval: 5, dateType: 'years', labelPattern: 'y', ticks: true, labels: true }),
-      ],
-    }),
+    direction: (v: boolean): SliderScreen => directionScreen(slider, v, false),
   };
 }
 
@@ -308,6 +299,7 @@ function rangeScreens() {
       ],
       panel: v ? 'inversed' : 'none',
     }),
+    direction: (v: boolean): SliderScreen => directionScreen(rangeSlider, v, true),
     step: (v: boolean): SliderScreen => ({
       vertical: v,
       minHeight: v ? 350 : 300,
