@@ -76,12 +76,21 @@ describe('the custom-toolbar viewer sample', () => {
     await page.close();
   });
 
-  it('phone, touch, dark: a tap on Search puts the search toolbar in place of the bar, with the focus in its field', async () => {
+  it('phone, touch, dark: a tap on Search puts the search toolbar in place of the bar, with the focus in its field, and Enter searches', async () => {
     const { page, errors } = await openSample(browser, { width: 390, height: 844, dark: true, touch: true });
     await pressUntil(page, 'toolbar:Search', 'Find...', (x, y) => page.touchscreen.tap(x, y));
     await page.keyboard.type('layer');
     await expect.poll(() => texts(page), { timeout: 10_000 }).toContain('layer');
     expect(await page.evaluate(() => (window as unknown as { __qx: DebugHook }).__qx.keyRects('toolbar:Search'))).toEqual([]);
+    // Enter searches: the toolbar counts the hits ("1 of N").
+    await page.keyboard.press('Enter');
+    await expect
+      .poll(async () => {
+        const t = await texts(page);
+        const at = t.findIndex((x) => x.trim() === 'of');
+        return at > 0 ? Number(t[at + 1]) : 0;
+      }, { timeout: 20_000 })
+      .toBeGreaterThan(1);
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -71,13 +71,15 @@ export class SearchToolbarState extends State<SearchToolbar> {
   /** The search key of the keyboard. */
   submit(text: string): void {
     this.isSearchInitiated = true;
-    const result = this.widget.controller.searchText(text);
+    // Listen before asking: a short document is searched through before searchText returns.
+    const result = this.widget.controller.searchResult;
     if (this._listened !== result) {
       this._listened?.removeListener(this._onResultChanged);
       result.addListener(this._onResultChanged);
       this._listened = result;
     }
     this.pdfTextSearchResult = result;
+    this.widget.controller.searchText(text);
   }
 
   private readonly _onResultChanged = (): void => {
