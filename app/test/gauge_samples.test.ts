@@ -11,7 +11,7 @@ import { ProgressBarState, kProgressBarSampleBuilders } from '../lib/samples/gau
 import { Duration } from '@qx/toolkit/foundation';
 import { Offset, Size } from '@qx/toolkit/ui';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { LinearBarPointer, LinearGaugeRange, LinearShapePointer, MarkerPointer, QxLinearGauge, QxRadialGauge, RadialAxisRenderObjectWidget, RangePointer, RenderMarkerPointer, RenderRadialAxisWidget, RenderRangePointer, RenderWidgetPointer, WidgetPointer } from '@qx/gauges';
+import { LinearBarPointer, LinearGaugeRange, LinearShapePointer, MarkerPointer, QxLinearGauge, QxRadialGauge, RangePointer, RenderMarkerPointer, RenderRangePointer, RenderWidgetPointer, WidgetPointer } from '@qx/gauges';
 import { hoursAndMinutes, type RadialRangeSliderExampleState, type RadialSliderExampleState } from '../lib/samples/gauge/pointer_interaction';
 import { kLinearGaugeSampleBuilders } from '../lib/samples/gauge/linear_gauge_samples';
 import type { LinearShowcaseState } from '../lib/samples/gauge/linear_showcase';
@@ -23,7 +23,7 @@ import type { SampleModel } from '../lib/model/sample_model';
 import { kRadialGaugeSampleBuilders } from '../lib/samples/gauge/radial_gauge_samples';
 import { NonLinearAxisRenderer } from '../lib/samples/gauge/axis_feature';
 import { gaugeSettingKey, type MarkerPointerExampleState, type WidgetPointerExampleState } from '../lib/samples/gauge/pointers';
-import { setUpModel } from './helpers';
+import { radialAxisPoint, setUpModel } from './helpers';
 import { catalogue, keysUnder, pumpSample, savePicturesByGroup } from './chart_sample_harness';
 
 const ms = (n: number) => new Duration({ milliseconds: n });
@@ -465,16 +465,7 @@ describe('the linear gauge samples', () => {
 });
 
 describe('the radial gauge pointer interaction samples', () => {
-  /** The window point at `value` on the first axis of the gauge, `inset` (a fraction of the radius) inside its edge. */
-  const onAxis = (t: WidgetTester, value: number, inset: number) => {
-    const axis = find.byType(RadialAxisRenderObjectWidget).first;
-    const box = t.renderObject<RenderRadialAxisWidget>(axis);
-    const g = box.geometry;
-    const origin = t.getRect(axis).topLeft;
-    const a = ((box.axis.startAngle + g.valueToFactor(value) * g.sweepAngle) * Math.PI) / 180;
-    const r = g.radius * (1 - inset);
-    return new Offset(origin.dx + g.axisCenter.dx + r * Math.cos(a), origin.dy + g.axisCenter.dy + r * Math.sin(a));
-  };
+  const onAxis = (t: WidgetTester, value: number, inset: number) => radialAxisPoint(t, value, { inset });
   const drag = async (t: WidgetTester, from: Offset, ...steps: Offset[]) => {
     const g = await t.startGesture(from);
     for (const s of steps) {

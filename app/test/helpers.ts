@@ -1,6 +1,6 @@
 // Shared fixtures of the shell tests: test samples, a registry of them, a catalogue that uses
 // them in all three arrangements, and a fresh shared model per test.
-import { Color, TextStyle } from '@qx/toolkit/ui';
+import { Color, Offset, TextStyle } from '@qx/toolkit/ui';
 import { ColoredBox, Text, imageCache, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
 import { readCatalogue } from '../lib/model/catalogue';
 import { SampleModel } from '../lib/model/sample_model';
@@ -168,7 +168,8 @@ export function setUpModel(json: unknown[] = catalogueJson(), registry: SampleRe
 
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { WidgetTester } from '@qx/toolkit/testing';
+import { find, type WidgetTester } from '@qx/toolkit/testing';
+import { RadialAxisRenderObjectWidget, type RenderRadialAxisWidget } from '@qx/gauges';
 import { loadAllSampleFamilies } from '../lib/sample_list';
 
 // The sample families load apart from the shell in the app; tests use them all.
@@ -181,4 +182,15 @@ export async function screenshot(t: WidgetTester, name: string): Promise<string>
   const path = `${dir}${name}.png`;
   await t.savePng(path);
   return path;
+}
+
+/** The window point at `value` on a radial gauge's axis (the `gauge`th on screen), `inset` (a fraction of the radius) inside its edge. */
+export function radialAxisPoint(t: WidgetTester, value: number, o: { gauge?: number; inset?: number } = {}): Offset {
+  const axis = find.byType(RadialAxisRenderObjectWidget).at(o.gauge ?? 0);
+  const box = t.renderObject<RenderRadialAxisWidget>(axis);
+  const g = box.geometry;
+  const origin = t.getRect(axis).topLeft;
+  const a = ((box.axis.startAngle + g.valueToFactor(value) * g.sweepAngle) * Math.PI) / 180;
+  const r = g.radius * (1 - (o.inset ?? 0));
+  return new Offset(origin.dx + g.axisCenter.dx + r * Math.cos(a), origin.dy + g.axisCenter.dy + r * Math.sin(a));
 }

@@ -1,12 +1,12 @@
 import { describe, it, expect, beforeEach } from 'vitest';
 import { Duration } from '@qx/toolkit/foundation';
-import { Offset, Size } from '@qx/toolkit/ui';
+import { Size } from '@qx/toolkit/ui';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { SizedBox } from '@qx/toolkit/widgets';
-import { NeedlePointer, RadialAxisRenderObjectWidget, RenderRadialAxisWidget, ValueChangingArgs } from '@qx/gauges';
+import { NeedlePointer, ValueChangingArgs } from '@qx/gauges';
 import { getSampleWidget } from '../lib/sample_list';
 import { bedTimeText, sleepTimeText, wakeupTimeText, type ClockExampleState, type SleepTrackerSampleState } from '../lib/samples/gauge/radial_showcase';
-import { setUpModel } from './helpers';
+import { radialAxisPoint, setUpModel } from './helpers';
 import { pumpSample } from './chart_sample_harness';
 
 const ms = (n: number) => new Duration({ milliseconds: n });
@@ -17,16 +17,7 @@ beforeEach(() => {
   setUpModel(undefined, getSampleWidget()).isCardView = false;
 });
 
-/** The window point at `value` on the first axis, `inset` (a fraction of the radius) inside its edge. */
-const onAxis = (t: WidgetTester, value: number, inset = 0) => {
-  const axis = find.byType(RadialAxisRenderObjectWidget).first;
-  const box = t.renderObject<RenderRadialAxisWidget>(axis);
-  const g = box.geometry;
-  const origin = t.getRect(axis).topLeft;
-  const a = ((box.axis.startAngle + g.valueToFactor(value) * g.sweepAngle) * Math.PI) / 180;
-  const r = g.radius * (1 - inset);
-  return new Offset(origin.dx + g.axisCenter.dx + r * Math.cos(a), origin.dy + g.axisCenter.dy + r * Math.sin(a));
-};
+const onAxis = (t: WidgetTester, value: number, inset = 0) => radialAxisPoint(t, value, { inset });
 
 describe('the radial gauge showcase', () => {
   it('the clock opens at ten past ten, its second hand moving a sixtieth a second with a bounce; leaving it stops the timer', async () => {

@@ -1,10 +1,10 @@
 import { describe, it, expect, beforeEach, afterAll } from 'vitest';
 import { Duration } from '@qx/toolkit/foundation';
-import { Offset, Size } from '@qx/toolkit/ui';
+import { Size } from '@qx/toolkit/ui';
 import { ThemeData } from '@qx/toolkit/material';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Builder, SizedBox, StatefulBuilder, type Widget } from '@qx/toolkit/widgets';
-import { AxisLabelCreatedArgs, GaugeRange, MarkerPointer, RadialAxisRenderObjectWidget, RenderRadialAxisWidget, ValueChangingArgs } from '@qx/gauges';
+import { AxisLabelCreatedArgs, GaugeRange, MarkerPointer, RadialAxisRenderObjectWidget, ValueChangingArgs } from '@qx/gauges';
 import { getSampleWidget } from '../lib/sample_list';
 import type { SampleModel } from '../lib/model/sample_model';
 import { kRadialSliderFamilyBuilders } from '../lib/samples/gauge/radial_slider_family';
@@ -17,7 +17,7 @@ import type {
   RadialRangeSliderCustomTextState, RadialRangeSliderGradientState, RadialRangeSliderLabelsTicksState, RadialRangeSliderStateTypesState, RadialRangeSliderStylesState,
 } from '../lib/samples/gauge/radial_range_slider_samples';
 import { gaugeSettingKey } from '../lib/samples/gauge/pointers';
-import { setUpModel } from './helpers';
+import { radialAxisPoint, setUpModel } from './helpers';
 import { catalogue, keysUnder, pumpSample, savePicturesByGroup } from './chart_sample_harness';
 
 const ms = (n: number) => new Duration({ milliseconds: n });
@@ -42,16 +42,8 @@ beforeEach(() => {
   model = setUpModel(undefined, getSampleWidget());
 });
 
-/** The window point at `value` on axis `index` of gauge `gauge`, `inset` (a fraction of the radius) inside its edge. */
-const onAxis = (t: WidgetTester, value: number, o: { gauge?: number; inset?: number } = {}) => {
-  const axis = find.byType(RadialAxisRenderObjectWidget).at(o.gauge ?? 0);
-  const box = t.renderObject<RenderRadialAxisWidget>(axis);
-  const g = box.geometry;
-  const origin = t.getRect(axis).topLeft;
-  const a = ((box.axis.startAngle + g.valueToFactor(value) * g.sweepAngle) * Math.PI) / 180;
-  const r = g.radius * (1 - (o.inset ?? 0.05));
-  return new Offset(origin.dx + g.axisCenter.dx + r * Math.cos(a), origin.dy + g.axisCenter.dy + r * Math.sin(a));
-};
+/** The window point at `value` on the axis of gauge `gauge`, `inset` (a fraction of the radius) inside its edge. */
+const onAxis = (t: WidgetTester, value: number, o: { gauge?: number; inset?: number } = {}) => radialAxisPoint(t, value, { gauge: o.gauge ?? 0, inset: o.inset ?? 0.05 });
 /** Drags through the axis values `values` of a gauge, one frame per step. */
 const dragThrough = async (t: WidgetTester, values: number[], o: { gauge?: number; inset?: number } = {}) => {
   const g = await t.startGesture(onAxis(t, values[0], o));

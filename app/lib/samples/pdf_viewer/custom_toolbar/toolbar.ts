@@ -1,9 +1,8 @@
 // The top toolbar of the custom-toolbar viewer sample: Choose file, Undo, Redo, Text markup,
 // Bookmarks, Search and View settings. It reports the pressed item (or a document picked in the
 // file explorer) to its owner, which decides what happens.
-import { Duration, delayed } from '@qx/toolkit/foundation';
 import { BorderRadius, Color, EdgeInsets } from '@qx/toolkit/ui';
-import { IconButton, Icons, Material, MaterialPageRoute, MaterialType, RoundedRectangleBorder, TextButton, TextEditingController, Theme, Tooltip } from '@qx/toolkit/material';
+import { IconButton, Icons, Material, MaterialType, RoundedRectangleBorder, TextButton, Tooltip } from '@qx/toolkit/material';
 import { TextSelection } from '@qx/toolkit/services';
 import {
   GestureDetector,
@@ -13,19 +12,17 @@ import {
   Image,
   ListenableBuilder,
   MainAxisAlignment,
-  Navigator,
   Padding,
   Row,
   UndoHistoryController,
   SizedBox,
-  State,
   StatefulWidget,
   type BuildContext,
   type Widget,
 } from '@qx/toolkit/widgets';
 import type { PdfViewerController } from '@qx/pdfviewer';
-import { Document, FileExplorer } from '../shared/file_explorer';
-import { ToolbarItem, kNoDocumentIconColor, toolbarColors, toolbarItemKey } from '../shared/toolbar_item';
+import { Document } from '../shared/file_explorer';
+import { ToolbarItem, ViewerToolbarState, kNoDocumentIconColor, toolbarItemKey } from '../shared/toolbar_item';
 
 export type ToolbarValue = 'File Explorer' | 'Text markup' | 'Bookmarks' | 'Search' | 'View settings' | 'Toolbar' | Document;
 
@@ -46,66 +43,13 @@ export class Toolbar extends StatefulWidget {
   }
 }
 
-export class ToolbarState extends State<Toolbar> {
-  _useMaterial3 = false;
-  _isLight = true;
-  _iconColor = new Color(0x8a000000);
-  _disabledIconColor = new Color(0x1f000000);
-  _selectedFillColor = new Color(0xffd2d2d2);
+export class ToolbarState extends ViewerToolbarState<Toolbar> {
+  protected readonly explorerIsRtl = false;
   _textMarkupFillColor = new Color(0x00000000);
-  _pageCount = 0;
-  _pageNumberController!: TextEditingController;
   /** The owner's anchor for its text-search pop-up: on the Search item. */
   readonly _textSearchAnchorKey = new GlobalKey();
   /** On the View settings item: the settings menu opens below it. */
   readonly _settingsAnchorKey = new GlobalKey();
-  private _removed = false;
-
-  override initState(): void {
-    super.initState();
-    this.widget.controller.addListener(this._pageChanged);
-    this._pageNumberController = new TextEditingController({ text: `${this.widget.controller.pageNumber}` });
-    this._pageCount = this.widget.controller.pageCount;
-  }
-
-  override didUpdateWidget(old: Toolbar): void {
-    super.didUpdateWidget(old);
-    if (old.controller !== this.widget.controller) {
-      old.controller.removeListener(this._pageChanged);
-      this.widget.controller.addListener(this._pageChanged);
-    }
-  }
-
-  override didChangeDependencies(): void {
-    super.didChangeDependencies();
-    const c = toolbarColors(Theme.of(this.context));
-    this._isLight = c.isLight;
-    this._useMaterial3 = c.useMaterial3;
-    this._iconColor = c.iconColor;
-    this._disabledIconColor = c.disabledIconColor;
-    this._selectedFillColor = c.selectedFillColor;
-  }
-
-  override dispose(): void {
-    this._removed = true;
-    this.widget.controller.removeListener(this._pageChanged);
-    this._pageNumberController.dispose();
-    super.dispose();
-  }
-
-  /** The page number and count follow the controller; the document buttons enable with a page. */
-  private readonly _pageChanged = (): void => {
-    if (!this.mounted) return;
-    const c = this.widget.controller;
-    if (c.pageCount !== this._pageCount) this.setState(() => (this._pageCount = c.pageCount));
-    if (this._pageNumberController.text !== `${c.pageNumber}`) {
-      void delayed(Duration.zero, () => {
-        if (this._removed || !this.mounted) return;
-        this.setState(() => (this._pageNumberController.text = `${this.widget.controller.pageNumber}`));
-      });
-    }
-  };
-
   /** Fills the Text markup item while `selected`; the other names only rebuild the toolbar. */
   _changeToolbarItemFillColor(name: string, selected: boolean): void {
     this.setState(() => {
@@ -119,26 +63,6 @@ export class ToolbarState extends State<Toolbar> {
 
   get textMarkupFillColor(): Color {
     return this._textMarkupFillColor;
-  }
-
-  async _chooseFile(): Promise<void> {
-    this.widget.onTap('File Explorer');
-    this.widget.controller.clearSelection();
-    await delayed(new Duration({ milliseconds: 50 }));
-    if (this._removed || !this.mounted) return;
-    void Navigator.of(this.context).push(
-      new MaterialPageRoute({
-        builder: (c) =>
-          new FileExplorer({
-            brightness: Theme.of(c).colorScheme.brightness,
-            isRtl: false,
-            onDocumentTap: (d) => {
-              this.widget.onTap(d);
-              Navigator.of(c, { rootNavigator: true }).pop();
-            },
-          }),
-      }),
-    );
   }
 
   build(_context: BuildContext): Widget {

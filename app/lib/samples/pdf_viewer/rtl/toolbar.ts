@@ -1,10 +1,9 @@
 // The page-navigation toolbar of the right-to-left viewer sample: Choose file, the page-number
 // field with the page count, previous and next page (on screens wider than 360), Bookmarks and
 // Search, laid out and labelled after the sample model's direction and language.
-import { Duration, delayed } from '@qx/toolkit/foundation';
 import { BorderRadius, Color, EdgeInsets, Radius, TextAlign, TextStyle } from '@qx/toolkit/ui';
 import { BorderSide } from '@qx/toolkit/rendering';
-import { AlertDialog, IconButton, Icons, InputDecoration, Material, MaterialPageRoute, MaterialType, OutlineInputBorder, RoundedRectangleBorder, TextButton, TextEditingController, TextField, Theme, Tooltip, UnderlineInputBorder, showDialog } from '@qx/toolkit/material';
+import { AlertDialog, IconButton, Icons, InputDecoration, Material, MaterialType, OutlineInputBorder, RoundedRectangleBorder, TextButton, TextField, Theme, Tooltip, UnderlineInputBorder, showDialog } from '@qx/toolkit/material';
 import { TextInputAction, TextInputType, TextSelection } from '@qx/toolkit/services';
 import {
   Directionality,
@@ -21,7 +20,6 @@ import {
   Row,
   Semantics,
   SizedBox,
-  State,
   StatefulWidget,
   Text,
   type BuildContext,
@@ -29,8 +27,8 @@ import {
 } from '@qx/toolkit/widgets';
 import type { PdfViewerController } from '@qx/pdfviewer';
 import type { SampleModel } from '../../../model/sample_model';
-import { Document, FileExplorer } from '../shared/file_explorer';
-import { ToolbarItem, kNoDocumentIconColor, toolbarColors, toolbarItemKey } from '../shared/toolbar_item';
+import { Document } from '../shared/file_explorer';
+import { ToolbarItem, ViewerToolbarState, kNoDocumentIconColor, toolbarItemKey } from '../shared/toolbar_item';
 
 export type RtlToolbarValue = 'File Explorer' | 'Jump to the page' | 'Navigated' | 'Previous page' | 'Next page' | 'Bookmarks' | 'Search' | 'Toolbar' | Document;
 
@@ -90,53 +88,16 @@ export class Toolbar extends StatefulWidget {
   }
 }
 
-export class ToolbarState extends State<Toolbar> {
-  _useMaterial3 = false;
-  _isLight = true;
-  _iconColor = new Color(0x8a000000);
-  _disabledIconColor = new Color(0x1f000000);
-  _pageCount = 0;
-  _pageNumberController!: TextEditingController;
+export class ToolbarState extends ViewerToolbarState<Toolbar> {
+  protected readonly explorerIsRtl = true;
   readonly _pageFieldFocusNode = new FocusNode();
   /** The owner's anchor for its text-search pop-up: on the Search item. */
   readonly _textSearchAnchorKey = new GlobalKey();
-  private _removed = false;
-
-  override initState(): void {
-    super.initState();
-    this.widget.controller.addListener(this._pageChanged);
-    this._pageNumberController = new TextEditingController({ text: `${this.widget.controller.pageNumber}` });
-    this._pageCount = this.widget.controller.pageCount;
-  }
-
-  override didChangeDependencies(): void {
-    super.didChangeDependencies();
-    const c = toolbarColors(Theme.of(this.context));
-    this._isLight = c.isLight;
-    this._useMaterial3 = c.useMaterial3;
-    this._iconColor = c.iconColor;
-    this._disabledIconColor = c.disabledIconColor;
-  }
 
   override dispose(): void {
-    this._removed = true;
-    this.widget.controller.removeListener(this._pageChanged);
-    this._pageNumberController.dispose();
     this._pageFieldFocusNode.dispose();
     super.dispose();
   }
-
-  private readonly _pageChanged = (): void => {
-    if (!this.mounted) return;
-    const c = this.widget.controller;
-    if (c.pageCount !== this._pageCount) this.setState(() => (this._pageCount = c.pageCount));
-    if (this._pageNumberController.text !== `${c.pageNumber}`) {
-      void delayed(Duration.zero, () => {
-        if (this._removed || !this.mounted) return;
-        this.setState(() => (this._pageNumberController.text = `${this.widget.controller.pageNumber}`));
-      });
-    }
-  };
 
   /** The page field's done action with its text. */
   editingComplete(text: string): void {
@@ -156,26 +117,6 @@ export class ToolbarState extends State<Toolbar> {
       }
     }
     this.widget.onTap('Navigated');
-  }
-
-  async _chooseFile(): Promise<void> {
-    this.widget.onTap('File Explorer');
-    this.widget.controller.clearSelection();
-    await delayed(new Duration({ milliseconds: 50 }));
-    if (this._removed || !this.mounted) return;
-    void Navigator.of(this.context).push(
-      new MaterialPageRoute({
-        builder: (c) =>
-          new FileExplorer({
-            brightness: Theme.of(c).colorScheme.brightness,
-            isRtl: true,
-            onDocumentTap: (d) => {
-              this.widget.onTap(d);
-              Navigator.of(c, { rootNavigator: true }).pop();
-            },
-          }),
-      }),
-    );
   }
 
   build(context: BuildContext): Widget {

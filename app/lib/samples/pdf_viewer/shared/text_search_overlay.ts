@@ -96,13 +96,15 @@ export class TextSearchOverlayState extends State<TextSearchOverlay> {
       else {
         this.isSameSearch = true;
         this.isSearching = true;
-        const result = this.widget.controller.searchText(this.textController.text, searchOptionOf(this.matchCase, this.wholeWord));
+        // Listen before asking: a short document is searched through before searchText returns.
+        const result = this.widget.controller.searchResult;
         if (this._listened !== result) {
           this._listened?.removeListener(this._rebuild);
           result.addListener(this._rebuild);
           this._listened = result;
         }
         this.searchResult = result;
+        this.widget.controller.searchText(this.textController.text, searchOptionOf(this.matchCase, this.wholeWord));
         this.isSearchSubmitted = true;
       }
       this.focusNode.requestFocus();

@@ -1,8 +1,11 @@
-// The fixed-size box of one button of the viewer samples' toolbars, and the colours those toolbars share.
+// The fixed-size box of one button of the viewer samples' toolbars, the colours those toolbars share,
+// and the state they share: the page number and count following the controller, and the file explorer.
 import { Color } from '@qx/toolkit/ui';
-import { ValueKey, type Key } from '@qx/toolkit/foundation';
-import { SizedBox, StatelessWidget, type Widget } from '@qx/toolkit/widgets';
-import type { ThemeData } from '@qx/toolkit/material';
+import { Duration, ValueKey, delayed, type Key } from '@qx/toolkit/foundation';
+import { Navigator, SizedBox, State, StatefulWidget, StatelessWidget, type Widget } from '@qx/toolkit/widgets';
+import { MaterialPageRoute, TextEditingController, Theme, type ThemeData } from '@qx/toolkit/material';
+import type { PdfViewerController } from '@qx/pdfviewer';
+import { FileExplorer, type Document } from './file_explorer';
 
 export class ToolbarItem extends StatelessWidget {
   readonly height: number;
@@ -37,3 +40,91 @@ export const kNoDocumentIconColor = new Color(0x1f000000);
 
 /** The key of a toolbar button, by its tooltip. */
 export const toolbarItemKey = (tooltip: string) => new ValueKey(`toolbar:${tooltip}`);
+
+/** What a viewer sample's toolbar widget carries for its shared state. */
+export interface ViewerToolbarWidget extends StatefulWidget {
+  readonly controller: PdfViewerController;
+  readonly onTap: (value: 'File Explorer' | Document) => void;
+}
+
+/**
+ * The state both viewer toolbars share: theme colours, the page number field and page count kept in
+ * step with the controller, and the file explorer page. `explorerIsRtl` lays the explorer out.
+ */
+export abstract class ViewerToolbarState<W extends ViewerToolbarWidget> extends State<W> {
+  _useMaterial3 = false;
+  _isLight = true;
+  _iconColor = new Color(0x8a000000);
+  _disabledIconColor = new Color(0x1f000000);
+  _selectedFillColor = new Color(0xffd2d2d2);
+  _pageCount = 0;
+  _pageNumberController!: TextEditingController;
+  protected _removed = false;
+  protected abstract readonly explorerIsRtl: boolean;
+
+  override initState(): void {
+    super.initState();
+    this.widget.controller.addListener(this._pageChanged);
+    this._pageNumberController = new TextEditingController({ text: `${this.widget.controller.pageNumber}` });
+    this._pageCount = this.widget.controller.pageCount;
+  }
+
+  override didUpdateWidget(old: W): void {
+    super.didUpdateWidget(old);
+    if (old.controller !== this.widget.controller) {
+      old.controller.removeListener(this._pageChanged);
+      this.widget.controller.addListener(this._pageChanged);
+    }
+  }
+
+  override didChangeDependencies(): void {
+    super.didChangeDependencies();
+    const c = toolbarColors(Theme.of(this.context));
+    this._isLight = c.isLight;
+    this._useMaterial3 = c.useMaterial3;
+    this._iconColor = c.iconColor;
+    this._disabledIconColor = c.disabledIconColor;
+    this._selectedFillColor = c.selectedFillColor;
+  }
+
+  override dispose(): void {
+    this._removed = true;
+    this.widget.controller.removeListener(this._pageChanged);
+    this._pageNumberController.dispose();
+    super.dispose();
+  }
+
+  /** The page number and count follow the controller; the document buttons enable with a page. */
+  private readonly _pageChanged = (): void => {
+    if (!this.mounted) return;
+    const c = this.widget.controller;
+    if (c.pageCount !== this._pageCount) this.setState(() => (this._pageCount = c.pageCount));
+    if (this._pageNumberController.text !== `${c.pageNumber}`) {
+      void delayed(Duration.zero, () => {
+        if (this._removed || !this.mounted) return;
+        this.setState(() => (this._pageNumberController.text = `${this.widget.controller.pageNumber}`));
+      });
+    }
+  };
+
+  /** Opens the file explorer; a document picked there is reported to the owner. */
+  async _chooseFile(): Promise<void> {
+    this.widget.onTap('File Explorer');
+    this.widget.controller.clearSelection();
+    await delayed(new Duration({ milliseconds: 50 }));
+    if (this._removed || !this.mounted) return;
+    void Navigator.of(this.context).push(
+      new MaterialPageRoute({
+        builder: (c) =>
+          new FileExplorer({
+            brightness: Theme.of(c).colorScheme.brightness,
+            isRtl: this.explorerIsRtl,
+            onDocumentTap: (d) => {
+              this.widget.onTap(d);
+              Navigator.of(c, { rootNavigator: true }).pop();
+            },
+          }),
+      }),
+    );
+  }
+}
