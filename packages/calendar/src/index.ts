@@ -19,7 +19,7 @@ export { QxCalendar, QxCalendarState, viewLabel, type QxCalendarOptions } from '
 export { resolveCalendarTheme } from './calendar/theme';
 export * as CalendarViewHelper from './calendar/view_helper';
 export { PageGeometry, type AppointmentPlacement, type AppointmentPlacer, type CalendarAppointmentLike } from './calendar/views/page_layout';
-export { CalendarPagePainter, allDayRect } from './calendar/views/page_painter';
+export { CalendarPagePainter, allDayRect, monthPageSlots } from './calendar/views/page_painter';
 export { SchedulePainter, scheduleDays, scheduleRows } from './calendar/views/schedule_view';
 export { visibleAppointments, placeAppointments, isAllDayPanelAppointment } from './calendar/appointment_source';
 export { AgendaPainter, agendaAppointments } from './calendar/views/agenda_view';

@@ -1,10 +1,12 @@
 import { describe, it, expect } from 'vitest';
 import { withWidgetTester } from '@qx/toolkit/testing';
-import { Offset } from '@qx/toolkit/ui';
+import { Offset, Size } from '@qx/toolkit/ui';
 import { Duration } from '@qx/toolkit/foundation';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { PointerDeviceKind } from '@qx/toolkit/gestures';
-import { Appointment, AppointmentDragEndDetails, AppointmentResizeEndDetails, AppointmentType, CalendarController, CalendarElement, allDayRect, CalendarView, QxCalendar, type CalendarTapDetails, type ViewChangedDetails } from '../src/index';
+import { Appointment, AppointmentDragEndDetails, AppointmentResizeEndDetails, AppointmentType, CalendarController, CalendarElement, MonthAppointmentDisplayMode, MonthViewSettings, allDayRect, monthPageSlots, CalendarView, QxCalendar, type CalendarTapDetails, type ViewChangedDetails } from '../src/index';
+import { TargetPlatform, setTargetPlatformOverride } from '@qx/toolkit/foundation';
+import { SystemMouseCursors } from '@qx/toolkit/rendering';
 import { app, dt, mount, png, source, state, ymd } from './harness';
 
 const H = 40; // header row
@@ -297,6 +299,140 @@ describe('taps, long presses and dragging', () => {
       expect(ends.length).toBe(1);
       expect([a.startTime.hour, a.endTime.hour, a.endTime.minute]).toEqual([9, 12, 15]);
       expect(ends[0]!.endTime!.hour).toBe(12);
+    });
+  });
+});
+
+describe('dragging in the month view', () => {
+  const bars = new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment });
+  /** The bar of `subject` in the cell of `day` (of the shown page), in tester coordinates. */
+  const bar = (t: Parameters<Parameters<typeof withWidgetTester>[0]>[0], subject: string, day: string) => {
+    const s = state(t);
+    const slot = monthPageSlots(s.geometry, s.pageAppointments(s.currentDates).all, s.widget.monthViewSettings).find((x) => !x.more && ymd(x.date) === day && x.appointments[0]!.subject === subject);
+    if (slot == null) throw new Error(`no bar of ${subject} on ${day}`);
+    return slot.rect.shift(new Offset(0, H));
+  };
+  /** The middle of the cell of `day` on the shown page, in tester coordinates. */
+  const cell = (t: Parameters<Parameters<typeof withWidgetTester>[0]>[0], day: string) => {
+    const s = state(t);
+    const i = s.currentDates.findIndex((d) => ymd(d) === day);
+    return s.geometry.monthCell(i).center.translate(0, H);
+  };
+  /** Long-presses the bar, moves by the cell offset between `from` and `to` in two steps, and lets go when `release`. */
+  const drag = async (t: Parameters<Parameters<typeof withWidgetTester>[0]>[0], subject: string, from: string, to: string, release = true) => {
+    const start = bar(t, subject, from).center;
+    const gesture = t.startGesture(start);
+    await t.pump(Duration.fromMilliseconds(600));
+    const [a, b] = [cell(t, from), cell(t, to)];
+    const d = new Offset(b.dx - a.dx, b.dy - a.dy);
+    gesture.moveBy(new Offset(d.dx / 2, d.dy / 2));
+    await t.pump();
+    gesture.moveBy(new Offset(d.dx / 2, d.dy / 2));
+    await t.pump();
+    if (release) {
+      gesture.up();
+      await t.pumpAndSettle();
+    }
+    return gesture;
+  };
+
+  it('moves a timed appointment to the day under the pointer at its time of day, and a three-day one by the grabbed day', async () => {
+    await withWidgetTester(async (t) => {
+      const meeting = app('Meeting', dt(2024, 3, 5, 9, 30), dt(2024, 3, 5, 11));
+      const trip = app('Trip', dt(2024, 3, 12), dt(2024, 3, 14), { allDay: true, color: 0xff43a047 });
+      const ds = source([meeting, trip]);
+      const actions: string[] = [];
+      ds.addListener((action, items) => actions.push(`${action} ${(items[0] as Appointment).subject}`));
+      const drops: AppointmentDragEndDetails[] = [];
+      await mount(t, new QxCalendar({ view: CalendarView.month, initialDisplayDate: dt(2024, 3, 1), dataSource: ds, allowDragAndDrop: true, monthViewSettings: bars, onDragEnd: (d) => drops.push(d) }), { size: new Size(900, 700) });
+      const g = await drag(t, 'Meeting', '2024-3-5', '2024-3-21', false);
+      const s = state(t);
+      expect([ymd(s.drag?.target), s.drag?.target?.hour, s.drag?.target?.minute]).toEqual(['2024-3-21', 9, 30]);
+      // The preview follows the pointer: its centre is where the bar's centre was moved to.
+      expect(s.drag!.rect.center.dx).toBeCloseTo(bar(t, 'Meeting', '2024-3-5').center.dx + (cell(t, '2024-3-21').dx - cell(t, '2024-3-5').dx), 5);
+      expect(s.mouseCursor === SystemMouseCursors.move || s.drag!.disabled !== true).toBe(true);
+      await png(t, 'calendar_month_drag_preview');
+      g.up();
+      await t.pumpAndSettle();
+      expect([ymd(meeting.startTime), meeting.startTime.hour, meeting.startTime.minute, ymd(meeting.endTime), meeting.endTime.hour]).toEqual(['2024-3-21', 9, 30, '2024-3-21', 11]);
+      expect(actions).toEqual(['remove Meeting', 'add Meeting']);
+      expect(drops.map((d) => ymd(d.droppingTime))).toEqual(['2024-3-21']);
+      // The trip, grabbed by its middle day and dropped on the 20th, runs from the 19th to the 21st.
+      await drag(t, 'Trip', '2024-3-13', '2024-3-20');
+      expect([ymd(trip.startTime), ymd(trip.endTime), trip.isAllDay]).toEqual(['2024-3-19', '2024-3-21', true]);
+      expect(bar(t, 'Trip', '2024-3-19').width).toBeGreaterThan(0);
+    });
+  });
+
+  it('refuses a blackout date, a date out of range and a day of another month, and turns a free weekday into an edited occurrence', async () => {
+    await withWidgetTester(async (t) => {
+      const a = app('Call', dt(2024, 3, 5, 9), dt(2024, 3, 5, 10));
+      // Tuesdays and Thursdays.
+      const series = app('Sync', dt(2024, 3, 5, 14), dt(2024, 3, 5, 15), { rule: 'FREQ=WEEKLY;BYDAY=TU,TH' });
+      const ds = source([a, series]);
+      const actions: string[] = [];
+      ds.addListener((action, items) => actions.push(`${action} ${(items[0] as Appointment).subject}`));
+      await mount(t, new QxCalendar({
+        view: CalendarView.month, initialDisplayDate: dt(2024, 3, 1), dataSource: ds, allowDragAndDrop: true,
+        blackoutDates: [dt(2024, 3, 20)], maxDate: dt(2024, 3, 28), monthViewSettings: new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment, showTrailingAndLeadingDates: false }),
+      }), { size: new Size(900, 700) });
+      for (const to of ['2024-3-20', '2024-3-29']) {
+        const g = await drag(t, 'Call', '2024-3-5', to, false);
+        expect([to, state(t).drag!.disabled]).toEqual([to, true]);
+        g.up();
+        await t.pumpAndSettle();
+        expect(ymd(a.startTime)).toBe('2024-3-5');
+      }
+      // The first week row holds February's last days, hidden: the 25th of February is refused.
+      await drag(t, 'Call', '2024-3-5', '2024-2-25');
+      expect(ymd(a.startTime)).toBe('2024-3-5');
+      expect(actions).toEqual([]);
+      // Thursday the 14th holds its own occurrence; Wednesday the 13th lies between the neighbours.
+      await drag(t, 'Sync', '2024-3-12', '2024-3-14');
+      expect(ds.appointments).toHaveLength(2);
+      await drag(t, 'Sync', '2024-3-12', '2024-3-13');
+      expect(actions).toEqual(['remove Sync', 'add Sync', 'add Sync']);
+      expect(series.recurrenceExceptionDates?.map(ymd)).toEqual(['2024-3-12']);
+      const edited = ds.appointments!.at(-1) as Appointment;
+      expect([edited.recurrenceId, ymd(edited.startTime), edited.startTime.hour]).toEqual([series.id, '2024-3-13', 14]);
+    });
+  });
+
+  it('held against the right edge the preview moves on a month a second and drops there; phones keep the long press', async () => {
+    await withWidgetTester(async (t) => {
+      const a = app('Review', dt(2024, 3, 13, 9), dt(2024, 3, 13, 10));
+      const views: string[] = [];
+      await mount(t, new QxCalendar({ view: CalendarView.month, initialDisplayDate: dt(2024, 3, 1), dataSource: source([a]), allowDragAndDrop: true, monthViewSettings: bars, onViewChanged: (d) => views.push(ymd(d.visibleDates[15])!) }), { size: new Size(900, 700) });
+      const s = state(t);
+      const from = bar(t, 'Review', '2024-3-13');
+      const gesture = t.startGesture(from.center);
+      await t.pump(Duration.fromMilliseconds(600));
+      // The preview's right edge past the page's right edge.
+      gesture.moveTo(new Offset(900 - from.width / 2 + 2, from.center.dy));
+      await t.pump();
+      await t.pump(Duration.fromMilliseconds(1100));
+      expect(s.currentDate.month).toBe(4);
+      // Back off the edge the page stays; the drop lands on the April page.
+      gesture.moveTo(cell(t, '2024-4-17'));
+      await t.pump();
+      await t.pump(Duration.fromMilliseconds(1500));
+      expect(s.currentDate.month).toBe(4);
+      gesture.up();
+      await t.pumpAndSettle();
+      expect([ymd(a.startTime), a.startTime.hour]).toEqual(['2024-4-17', 9]);
+      expect(views).toEqual(['2024-3-11', '2024-4-15']);
+
+      setTargetPlatformOverride(TargetPlatform.android);
+      try {
+        await mount(t, new QxCalendar({ view: CalendarView.month, initialDisplayDate: dt(2024, 4, 1), dataSource: source([a]), allowDragAndDrop: true, monthViewSettings: bars }), { size: new Size(900, 700) });
+        const g = t.startGesture(bar(t, 'Review', '2024-4-17').center);
+        await t.pump(Duration.fromMilliseconds(600));
+        expect(state(t).drag).toBeNull();
+        g.up();
+        await t.pumpAndSettle();
+      } finally {
+        setTargetPlatformOverride(null);
+      }
     });
   });
 });

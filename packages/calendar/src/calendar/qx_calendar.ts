@@ -1,7 +1,7 @@
 // The calendar widget and its state: controller sync, display date and visible dates, the header with
 // its navigation arrows, today button, view switcher and date picker, the pager of three pages with
 // swipes, animated moves, taps, long presses, dragging, keyboard navigation, and the schedule view.
-import { DateTime, Duration, Timer, reportError, type Key } from '@qx/toolkit/foundation';
+import { DateTime, Duration, Timer, isMobilePlatform, reportError, type Key } from '@qx/toolkit/foundation';
 import { Alignment, BorderRadius, Brightness, Color, EdgeInsets, Offset, Rect, Size, TextDirection, TextStyle, FontWeight } from '@qx/toolkit/ui';
 import { AnimationController, AnimationStatus, CurvedAnimation, Curves, Tween, type Animation } from '@qx/toolkit/animation';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
@@ -183,6 +183,13 @@ interface DragState {
   rect: Rect;
   target: DateTime | null;
   resourceIndex: number;
+  /**
+   * Month view: the pointer's offset from the bar's upper-left corner (the preview follows the
+   * pointer freely) and the days from the appointment's first day to the grabbed bar's day.
+   */
+  month?: { grab: Offset; dayShift: number };
+  /** The target may not take the appointment: a drop there is refused. */
+  disabled?: boolean;
 }
 
 /** The calendar's state. Public for tests and the samples' harnesses; not for applications. */
@@ -733,6 +740,8 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   }
 
   private _isDark = false;
+  /** The theme's platform is a phone's or a tablet's. */
+  private _mobile = false;
   /** The appointment piece under the mouse, outlined. */
   hoverAppointmentRect: Rect | null = null;
   /** The view header cell or all-day panel column under the mouse, shaded. */
@@ -987,7 +996,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       this.scroll = Math.min(g.maxScroll, g.isTimeline ? g.timelineOffset(d) : g.timeOffset(d.hour * 60 + d.minute));
     }
     const rz = this.resizing;
-    const preview = shown && this.drag?.target != null ? { rect: this.drag.rect, appointment: this.drag.appointment, label: this._timeLabel(this.drag.target) } : shown && rz != null ? { rect: rz.rect, appointment: rz.appointment, label: this._timeLabel(rz.time), bottomEdge: !rz.top } : null;
+    const preview = shown && this.drag?.target != null ? { rect: this.drag.rect, appointment: this.drag.appointment, label: this.view === CalendarView.month || this.view === CalendarView.timelineMonth ? null : this._timeLabel(this.drag.target) } : shown && rz != null ? { rect: rz.rect, appointment: rz.appointment, label: this._timeLabel(rz.time), bottomEdge: !rz.top } : null;
     return new CalendarPagePainter({
       geometry: g,
       theme: this._theme!,
@@ -1022,7 +1031,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     const signature = [
       this.view, this._size.width, this._size.height, this._isRtl, this._locale, this._appointmentsVersion, this.scroll,
       sel == null ? '' : sel.millisecondsSinceEpoch, now.year, now.month, now.day, now.hour, now.minute,
-      shown && d != null ? `${d.rect.left},${d.rect.top},${d.target?.millisecondsSinceEpoch}` : '',
+      shown && d != null ? `${d.rect.left},${d.rect.top},${d.target?.millisecondsSinceEpoch},${d.disabled === true}` : '',
       shown && this.resizing != null ? `${this.resizing.rect.top},${this.resizing.rect.bottom}` : '',
       this.widget.appointmentBuilder != null,
       this.widget.timeRegionBuilder != null,
@@ -1131,7 +1140,16 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       this.setState();
     }
     w.onLongPress?.(det);
-    if (!w.allowDragAndDrop || this.view === CalendarView.month) return;
+    if (!w.allowDragAndDrop || this.view === CalendarView.schedule) return;
+    // Phones and tablets keep a long press in the month views for selecting.
+    if (this._mobile && (this.view === CalendarView.month || this.view === CalendarView.timelineMonth)) return;
+    if (this.view === CalendarView.month) {
+      const bar = this._monthBarAt(d.localPosition);
+      if (bar == null) return;
+      const shift = Math.round(dateOnly(bar.date).difference(dateOnly(bar.appointment.actualStartTime)).inHours / 24);
+      this.drag = { appointment: bar.appointment, grab: 0, rect: bar.rect, target: null, resourceIndex: -1, month: { grab: d.localPosition.translate(-bar.rect.left, -bar.rect.top), dayShift: shift } };
+      return;
+    }
     const app = this.appointmentAt(d.localPosition);
     if (app == null || isAllDayPanelAppointment(app)) return;
     const g = this.geometry;
@@ -1140,6 +1158,31 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     if (r == null) return;
     this.drag = { appointment: app, grab: g.isTimeline ? d.localPosition.dx - r.left : d.localPosition.dy - r.top, rect: r, target: null, resourceIndex: -1 };
   };
+
+  /** The appointment bar of a month cell under a page position (not the region for more), with its cell's date. */
+  private _monthBarAt(pos: Offset): { appointment: CalendarAppointmentLike; rect: Rect; date: DateTime } | null {
+    const ms = this.widget.monthViewSettings;
+    if (this.view !== CalendarView.month || ms.appointmentDisplayMode !== MonthAppointmentDisplayMode.appointment) return null;
+    for (const slot of monthPageSlots(this.geometry, this.pageAppointments(this.currentDates).all, ms)) {
+      if (!slot.more && slot.rect.contains(pos)) return { appointment: slot.appointments[0]!, rect: slot.rect, date: slot.date };
+    }
+    return null;
+  }
+
+  /**
+   * Whether a month view drop may not take the appointment to start..end: the cell under the
+   * pointer lies outside the shown month while leading and trailing dates are hidden, a day lies
+   * outside the minimum and maximum dates, or a blackout date lies on or between its days.
+   */
+  private _monthDropDisabled(cell: DateTime, start: DateTime, end: DateTime): boolean {
+    const w = this.widget;
+    const shown = pageDisplayDate(CalendarView.month, this.currentDates).month;
+    if (!w.monthViewSettings.showTrailingAndLeadingDates && cell.month !== shown) return true;
+    const first = dateOnly(start);
+    const last = dateOnly(end);
+    if (first.isBefore(dateOnly(w.minDate)) || last.isAfter(dateOnly(w.maxDate))) return true;
+    return (w.blackoutDates ?? []).some((b) => !dateOnly(b).isBefore(first) && !dateOnly(b).isAfter(last));
+  }
 
   private _screenRects(g: PageGeometry, app: CalendarAppointmentLike): Rect[] {
     const p = this.pageAppointments(this.currentDates).timed.find((x) => x.appointment === app);
@@ -1176,15 +1219,23 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     const resizing = this.resizing != null;
     const timeline = isTimelineView(this.view);
     if (this.drag == null && !resizing) return;
-    if (!isDayTypeView(this.view) && (resizing || !timeline)) return;
+    const month = this.view === CalendarView.month;
+    if (!isDayTypeView(this.view) && (resizing || !(timeline || month))) return;
     const edge = 10;
     const g = this.geometry;
-    const horizontal = (q: Offset) => (resizing ? 0 : q.dx >= g.width - edge ? 1 : q.dx <= edge ? -1 : 0);
+    // In the month view the preview's own left or right edge at the page's edge moves the page.
+    const monthEdge = (q: Offset) => {
+      const m = this.drag?.month;
+      if (m == null) return 0;
+      const left = q.dx - m.grab.dx;
+      return left + this.drag!.rect.width >= g.width ? 1 : left <= 0 ? -1 : 0;
+    };
+    const horizontal = (q: Offset) => (resizing ? 0 : month ? monthEdge(q) : q.dx >= g.width - edge ? 1 : q.dx <= edge ? -1 : 0);
     // In a timeline the right edge leads to later times, mirrored in right-to-left.
     const along = (q: Offset) => horizontal(q) * (this._isRtl ? -1 : 1);
     const canScrollAlong = (dir: number) => (dir > 0 ? this.scroll < this.geometry.maxScroll - 0.5 : dir < 0 && this.scroll > 0.5);
     const vertical = (q: Offset) =>
-      timeline ? (canScrollAlong(along(q)) ? along(q) : 0) : q.dy <= g.timeAreaTop + edge && this.scroll > 0 ? -1 : q.dy >= g.height - edge && this.scroll < g.maxScroll ? 1 : 0;
+      month ? 0 : timeline ? (canScrollAlong(along(q)) ? along(q) : 0) : q.dy <= g.timeAreaTop + edge && this.scroll > 0 ? -1 : q.dy >= g.height - edge && this.scroll < g.maxScroll ? 1 : 0;
     // One action at a time; moving into the other kind of edge replaces it.
     const kind = vertical(p) !== 0 ? 'scroll' : horizontal(p) !== 0 ? 'move' : null;
     if (this._autoTimer != null && (kind == null || kind === this._autoKind)) return;
@@ -1232,6 +1283,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     const drag = this.drag;
     if (drag == null) return;
     const g = this.geometry;
+    if (drag.month != null) return this._dragInMonth(drag, drag.month, g, p);
     const len = drag.appointment.actualEndTime.difference(drag.appointment.actualStartTime);
     // The slot under the appointment's leading edge gives the new start.
     const probe = g.isTimeline ? new Offset(p.dx - drag.grab + 1, p.dy) : new Offset(p.dx, Math.max(g.timeAreaTop, p.dy - drag.grab + 1));
@@ -1247,6 +1299,27 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     });
   };
 
+  /**
+   * A month view drag: the preview follows the pointer; the cell under the pointer, at the height of
+   * the preview's top, takes the grabbed bar's day, and the appointment keeps its time of day and
+   * its length.
+   */
+  private _dragInMonth(drag: DragState, m: { grab: Offset; dayShift: number }, g: PageGeometry, p: Offset): void {
+    const rect = Rect.fromLTWH(p.dx - m.grab.dx, p.dy - m.grab.dy, drag.rect.width, drag.rect.height);
+    const x = Math.max(g.isRtl ? 0 : g.weekNumberWidth, Math.min(g.width - 1 - (g.isRtl ? g.weekNumberWidth : 0), p.dx));
+    const y = Math.max(g.headerHeight, Math.min(g.height - 1, rect.top));
+    const hit = g.dateAt(x, y, 0);
+    const a = drag.appointment;
+    this.setState(() => {
+      drag.rect = rect;
+      if (hit == null) return;
+      const s = a.actualStartTime;
+      const day = addDays(hit.date, -m.dayShift);
+      drag.target = new DateTime(day.year, day.month, day.day, s.hour, s.minute, s.second);
+      drag.disabled = this._monthDropDisabled(hit.date, drag.target, drag.target.add(a.actualEndTime.difference(s)));
+    });
+  }
+
   private _rectOf(g: PageGeometry, a: CalendarAppointmentLike, fallback: Rect): Rect {
     const rs = g.appointmentRects({ appointment: a, position: 0, maxPositions: 1, resourceIndex: this.drag?.resourceIndex ?? -1 });
     const r = rs[0];
@@ -1258,7 +1331,8 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     this._stopAutoNavigation();
     const drag = this.drag;
     this.drag = null;
-    if (drag == null || drag.target == null) return this.setState();
+    // A target that may not take the appointment leaves everything where it was.
+    if (drag == null || drag.target == null || drag.disabled === true) return this.setState();
     const a = drag.appointment;
     const len = a.actualEndTime.difference(a.actualStartTime);
     const res = this._resources();
@@ -1279,12 +1353,24 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       return;
     }
     if (item instanceof Appointment && (item.recurrenceRule == null || item.recurrenceRule === '')) {
-      // A plain appointment keeps its duration and moves to the dropped time; the calendar's copies follow.
+      // A plain appointment keeps its duration and moves to the dropped time. The data source hears
+      // of it as the removal of the item and its addition with the new times, and the calendar's
+      // copies follow.
+      const ds = this._listenedSource;
+      const list = ds?.appointments;
+      const at = list?.indexOf(item) ?? -1;
+      if (ds != null && list != null && at >= 0) {
+        list.splice(at, 1);
+        ds.notifyListeners(CalendarDataSourceAction.remove, [item]);
+      }
       const itemLen = AppointmentHelper.getDifference(item.startTime, item.endTime);
       item.startTime = drag.target;
       item.endTime = drag.target.add(itemLen);
       if (targetRes != null && sourceRes != null && targetRes !== sourceRes) item.resourceIds = (item.resourceIds ?? []).map((id) => (id === sourceRes.id ? targetRes.id : id));
-      this._rebuildCopies();
+      if (ds != null && list != null && at >= 0) {
+        list.push(item);
+        ds.notifyListeners(CalendarDataSourceAction.add, [item]);
+      } else this._rebuildCopies();
     }
     this._allDayRowsCache.clear();
     this._appointmentsVersion++;
@@ -1693,7 +1779,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       child: new IgnorePointer({ child: band == null ? new SizedBox({}) : new ColoredBox({ color: bandColor }) }),
     });
     return new Stack({ children: [new Positioned({ left: -W, right: -W, top: 0, bottom: 0, child: layout }), highlight, shade, outline, new Positioned({ left: 0, right: 0, top: 0, bottom: 0,
-      child: new MouseRegion({ onHover: this._onHover, onExit: this._onHoverExit, cursor: this.resizing != null ? SystemMouseCursors.resizeUpDown : this.mouseCursor, child: new GestureDetector({
+      child: new MouseRegion({ onHover: this._onHover, onExit: this._onHoverExit, cursor: this.resizing != null ? SystemMouseCursors.resizeUpDown : this.drag?.target != null ? (this.drag.disabled === true ? SystemMouseCursors.noDrop : SystemMouseCursors.move) : this.mouseCursor, child: new GestureDetector({
         behavior: 'opaque',
         onTapUp: this._onTapUp,
         onLongPressStart: this._onLongPressStart,
@@ -1744,6 +1830,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     const calendarTheme = QxCalendarTheme.of(context);
     const material = Theme.of(context);
     this._isDark = material.colorScheme.brightness === Brightness.dark;
+    this._mobile = isMobilePlatform(material.platform);
     const k = this._themeKey;
     if (k == null || !calendarTheme.equals(k[0]) || !material.equals(k[1]) || k[2] !== w) {
       this._theme = resolveCalendarTheme(calendarTheme, material, { todayHighlightColor: w.todayHighlightColor, backgroundColor: w.backgroundColor, cellBorderColor: w.cellBorderColor });

@@ -314,6 +314,17 @@ export class CalendarPagePainter extends CustomPainter {
     const p = this.o.preview!;
     canvas.drawRRect(RRect.fromRectAndRadius(p.rect, Radius.circular(3)), new Paint({ color: p.appointment.color.withOpacity(0.6) }));
     canvas.drawRRect(RRect.fromRectAndRadius(p.rect, Radius.circular(3)), new Paint({ color: this.o.theme.selectionBorderColor!, style: PaintingStyle.stroke, strokeWidth: 1.5 }));
+    if (p.label == null && p.rect.width >= 16 && p.rect.height >= 10) {
+      // Without a time beside it the preview names the appointment.
+      const tp = this._tp;
+      tp.text = new TextSpan({ text: p.appointment.subject, style: this.o.appointmentTextStyle });
+      tp.maxLines = 1;
+      tp.ellipsis = '\u2026';
+      tp.layout({ maxWidth: Math.max(0, p.rect.width - 6) });
+      tp.paint(canvas, new Offset(this.o.geometry.isRtl ? p.rect.right - 3 - tp.width : p.rect.left + 3, p.rect.top + (p.rect.height - tp.height) / 2));
+      tp.maxLines = null;
+      tp.ellipsis = null;
+    }
     if (p.label == null) return;
     // The time of the moving edge, inside the box beside that edge.
     const y = p.bottomEdge ? p.rect.bottom - 8 : p.rect.top + 8;
@@ -366,6 +377,8 @@ export class CalendarPagePainter extends CustomPainter {
       }
       if (this.o.selectedDate != null && sameDay(this.o.selectedDate, d)) canvas.drawRect(r.deflate(1), new Paint({ color: t.selectionBorderColor!, style: PaintingStyle.stroke, strokeWidth: 2 }));
     }
+    // A dragged appointment's preview lies over the cells.
+    if (this.o.preview != null && layer !== 'under') this._paintPreview(canvas);
     if (this.o.showWeekNumber && g.weekNumberWidth > 0 && layer !== 'over') {
       for (let row = 0; row < g.dates.length / 7; row++) {
         const r = g.monthCell(row * 7);
