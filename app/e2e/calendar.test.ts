@@ -52,4 +52,61 @@ describe('the calendar in the browser', () => {
       await page.close();
     }
   });
+
+  it('drags a Friday occurrence of the month view to the Thursday before with the mouse', async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/calendar/drag-and-drop', wide);
+    try {
+      await clickOn(page, { text: 'Month' });
+      // The shown page's dates, from the Sunday on or before the first of this month.
+      const [y, m, d] = (await page.evaluate(() => {
+        const n = new Date();
+        return [n.getFullYear(), n.getMonth(), n.getDate()];
+      })) as [number, number, number];
+      const first = new Date(y, m, 1);
+      const dates = Array.from({ length: 42 }, (_, i) => new Date(y, m, 1 - first.getDay() + i));
+      // The series "Development status" repeats on Fridays from today.
+      const friday = dates.findIndex((x) => x >= new Date(y, m, d) && x.getDay() === 5);
+      /** The shown page's cells as painted: each day number followed by the subjects of its bars. */
+      const cells = async () => {
+        const texts = (await page.evaluate(() => (window as unknown as { __qx: DebugHook }).__qx.paintedTexts())) as string[];
+        const want = dates.map((x) => String(x.getDate())).join(',');
+        for (let at = texts.indexOf('SAT'); at >= 0; at = texts.indexOf('SAT', at + 1)) {
+          const out: { day: string; bars: string[] }[] = [];
+          for (const t of texts.slice(at + 1)) {
+            if (t === 'SUN') break;
+            if (/^\d+$/.test(t)) out.push({ day: t, bars: [] });
+            else out.at(-1)?.bars.push(t);
+          }
+          if (out.slice(0, 42).map((c) => c.day).join(',') === want) return out;
+        }
+        throw new Error('the shown month page was not painted');
+      };
+      const before = await cells();
+      const j = before[friday]!.bars.indexOf('Development status \u21bb');
+      expect(j).toBeGreaterThanOrEqual(0);
+      // The calendar fills the sample's area inside a 4-pixel frame: a 40-pixel header, the 25-pixel
+      // weekday row, then six rows of seven cells whose bars start 25 pixels down, 19 apart.
+      const [area] = await rectsOf(page, { key: 'sample-output' });
+      const left = area!.left + 4;
+      const top = area!.top + 4 + 40 + 25;
+      const cw = (area!.width - 8) / 7;
+      const rh = (area!.height - 8 - 40 - 25) / 6;
+      const barH = Math.min(18, (rh - 26) / 3);
+      const x = left + (friday % 7) * cw + cw / 2;
+      const yy = top + Math.trunc(friday / 7) * rh + 25 + j * (barH + 1) + barH / 2;
+      await page.mouse.move(x, yy);
+      await page.mouse.down();
+      // Held still, the press turns into a drag; then one cell to the left, in steps.
+      await page.waitForTimeout(800);
+      for (let i = 1; i <= 8; i++) await page.mouse.move(x - (cw * i) / 8, yy);
+      await page.waitForTimeout(200);
+      await page.mouse.up();
+      // The Thursday now holds an edited occurrence (no repeat mark), the Friday no occurrence.
+      await expect.poll(async () => (await cells())[friday - 1]!.bars.includes('Development status'), { timeout: 10_000 }).toBe(true);
+      expect((await cells())[friday]!.bars.includes('Development status \u21bb')).toBe(false);
+      expect(errors).toEqual([]);
+    } finally {
+      await page.close();
+    }
+  });
 });

@@ -1,10 +1,10 @@
 import { describe, it, expect } from 'vitest';
 import { withWidgetTester } from '@qx/toolkit/testing';
-import { Offset, Size } from '@qx/toolkit/ui';
+import { Color, Offset, Size } from '@qx/toolkit/ui';
 import { Duration } from '@qx/toolkit/foundation';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { PointerDeviceKind } from '@qx/toolkit/gestures';
-import { Appointment, AppointmentDragEndDetails, AppointmentResizeEndDetails, AppointmentType, CalendarController, CalendarElement, MonthAppointmentDisplayMode, MonthViewSettings, allDayRect, monthPageSlots, CalendarView, QxCalendar, type CalendarTapDetails, type ViewChangedDetails } from '../src/index';
+import { Appointment, CalendarResource, AppointmentDragEndDetails, AppointmentResizeEndDetails, AppointmentType, CalendarController, CalendarElement, MonthAppointmentDisplayMode, MonthViewSettings, allDayRect, monthPageSlots, CalendarView, QxCalendar, type CalendarTapDetails, type ViewChangedDetails } from '../src/index';
 import { TargetPlatform, setTargetPlatformOverride } from '@qx/toolkit/foundation';
 import { SystemMouseCursors } from '@qx/toolkit/rendering';
 import { app, dt, mount, png, source, state, ymd } from './harness';
@@ -433,6 +433,71 @@ describe('dragging in the month view', () => {
       } finally {
         setTargetPlatformOverride(null);
       }
+    });
+  });
+});
+
+describe('resource rows of the timelines', () => {
+  const people = (n: number) => Array.from({ length: n }, (_, k) => new CalendarResource({ id: `r${k}`, displayName: `Person ${k}`, color: new Color(0xff3949ab) }));
+
+  it('share the height when they fit, else stand 85 high and scroll by a vertical drag, keeping taps on their rows', async () => {
+    await withWidgetTester(async (t) => {
+      const taps: CalendarTapDetails[] = [];
+      await mount(t, new QxCalendar({ view: CalendarView.timelineDay, initialDisplayDate: dt(2024, 3, 12), dataSource: source([], people(3)), onTap: (d) => taps.push(d) }), { size: new Size(700, 500) });
+      // 500 less the 40 of the header and the 60 of the timeline's own header: 400 for three rows.
+      expect([state(t).geometry.timelineRowHeight, state(t).geometry.maxResourceScroll]).toEqual([400 / 3, 0]);
+      await mount(t, new QxCalendar({ view: CalendarView.timelineDay, initialDisplayDate: dt(2024, 3, 12), dataSource: source([], people(8)), onTap: (d) => taps.push(d) }), { size: new Size(700, 500) });
+      const s = state(t);
+      expect([s.geometry.timelineRowHeight, s.geometry.maxResourceScroll]).toEqual([85, 8 * 85 - 400]);
+      await t.drag(new Offset(400, 400), new Offset(0, -200));
+      await t.pumpAndSettle();
+      const scrolled = s.resourceScroll;
+      expect(scrolled).toBeGreaterThan(150);
+      // The resource panel's row under y = 100 + 60 below the header.
+      await t.tap(new Offset(30, H + 60 + 100));
+      expect(taps.at(-1)!.resource?.id).toBe(`r${Math.trunc((100 + scrolled) / 85)}`);
+      await png(t, 'calendar_timeline_resources_scrolled');
+      await t.drag(new Offset(400, 300), new Offset(0, 2000));
+      await t.pumpAndSettle();
+      expect(s.resourceScroll).toBe(0);
+    });
+  });
+
+  it('scroll a row a step while a dragged appointment is held at their bottom, and the drop takes the row under the pointer', async () => {
+    await withWidgetTester(async (t) => {
+      const res = people(8);
+      const shift = app('Shift', dt(2024, 3, 12, 1), dt(2024, 3, 12, 3), { resources: ['r0', 'r5'] });
+      await mount(t, new QxCalendar({ view: CalendarView.timelineDay, initialDisplayDate: dt(2024, 3, 12, 0), dataSource: source([shift], res), allowDragAndDrop: true }), { size: new Size(700, 500) });
+      const s = state(t);
+      s.scroll = 0;
+      s.setState();
+      await t.pump();
+      const g = s.geometry;
+      const p = s.pageAppointments(s.currentDates).timed.find((x) => x.resourceIndex === 0)!;
+      const r = g.appointmentRects(p)[0]!;
+      const gesture = t.startGesture(new Offset(r.left + 10, H + r.top + 10));
+      await t.pump(Duration.fromMilliseconds(600));
+      await t.pump();
+      gesture.moveTo(new Offset(r.left + 10, H + g.height - 4));
+      await t.pump();
+      // Nothing in the first 200 ms, then a row a step.
+      await t.pump(Duration.fromMilliseconds(150));
+      expect(s.resourceScroll).toBe(0);
+      await t.pump(Duration.fromMilliseconds(100));
+      expect(s.resourceScroll).toBe(85);
+      await t.pump(Duration.fromMilliseconds(100));
+      expect(s.resourceScroll).toBe(170);
+      // Off the edge the rows stay.
+      gesture.moveTo(new Offset(r.left + 10, H + g.height - 60));
+      await t.pump();
+      await t.pump(Duration.fromMilliseconds(500));
+      expect(s.resourceScroll).toBe(170);
+      const row = s.geometry.resourceRowAt(g.height - 60);
+      expect(s.drag?.resourceIndex).toBe(row);
+      gesture.up();
+      await t.pumpAndSettle();
+      // The row it came from gives way to the one it was dropped on; the other resource stays.
+      expect([row, shift.resourceIds]).toEqual([6, ['r6', 'r5']]);
     });
   });
 });

@@ -5,7 +5,7 @@ import { DateTime } from '@qx/toolkit/foundation';
 import { Alignment, BoxFit, Color, EdgeInsets, TextStyle } from '@qx/toolkit/ui';
 import { CheckboxListTile, Theme } from '@qx/toolkit/material';
 import { Container, Image, ListView, Padding, Positioned, Row, SizedBox, Stack, StatefulBuilder, Text, Expanded, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
-import { Appointment, CalendarDataSource, type CalendarResource, type ScheduleViewMonthHeaderDetails } from '@qx/calendar';
+import { Appointment, CalendarDataSource, CalendarView, type CalendarResource, type ScheduleViewMonthHeaderDetails } from '@qx/calendar';
 import type { SampleModel } from '../../model/sample_model';
 import { SampleView, type SampleViewState } from '../../model/sample_view';
 
@@ -94,6 +94,37 @@ export function generateMeetings(days: number, o: { resources?: readonly unknown
       out.push(new Appointment({ subject, color, startTime: start, endTime: end, isAllDay: allDay, resourceIds: res == null || res.length === 0 ? null : [res[Math.floor(rnd() * res.length)]] }));
     }
   }
+  return out;
+}
+
+/** The views of the drag-and-drop and resizing samples: all but the schedule view. */
+export const kPointerSampleViews = [CalendarView.day, CalendarView.week, CalendarView.workWeek, CalendarView.month, CalendarView.timelineDay, CalendarView.timelineWeek, CalendarView.timelineWorkWeek, CalendarView.timelineMonth];
+
+/**
+ * The meetings of the drag-and-drop and resizing samples: from half a year back to a year ahead, at
+ * most one a day between 8:00 and 15:00 on the hour, of the first seven subjects and the first nine
+ * colours, lasting 0 to 2 hours (1 to 3 when `resizing`); last a weekly "Development status" on
+ * Fridays from today, 9:00 to 11:00.
+ */
+export function dragSampleMeetings(resizing: boolean, rnd: () => number = Math.random): Appointment[] {
+  const now = DateTime.now();
+  const draw = (n: number) => Math.floor(rnd() * n);
+  const out: Appointment[] = [];
+  const end = new DateTime(now.year, now.month, now.day + 365, now.hour, now.minute);
+  for (let day = new DateTime(now.year, now.month, now.day - 182, now.hour, now.minute); day.isBefore(end); day = new DateTime(day.year, day.month, day.day + 1, day.hour, day.minute)) {
+    const count = draw(2);
+    for (let j = 0; j < count; j++) {
+      const start = new DateTime(day.year, day.month, day.day, 8 + draw(8));
+      const subject = kMeetingSubjects[draw(7)]!;
+      const hours = draw(3) + (resizing ? 1 : 0);
+      const color = kMeetingColors[draw(9)]!;
+      out.push(new Appointment({ subject, color, startTime: start, endTime: new DateTime(start.year, start.month, start.day, start.hour + hours) }));
+    }
+  }
+  out.push(new Appointment({
+    subject: 'Development status', color: kMeetingColors[draw(9)]!, recurrenceRule: 'FREQ=WEEKLY;BYDAY=FR;INTERVAL=1',
+    startTime: new DateTime(now.year, now.month, now.day, 9), endTime: new DateTime(now.year, now.month, now.day, 11),
+  }));
   return out;
 }
 

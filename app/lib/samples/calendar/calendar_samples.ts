@@ -1,6 +1,6 @@
 // The calendar samples: getting started, recurring appointments, agenda and schedule views, special
 // regions, timeline views, a shift scheduler over resources, drag and drop, and right to left.
-import { DateTime } from '@qx/toolkit/foundation';
+import { DateTime, Duration } from '@qx/toolkit/foundation';
 import { Color, TextDirection, TextStyle } from '@qx/toolkit/ui';
 import { Scaffold } from '@qx/toolkit/material';
 import { Directionality, type BuildContext, type Widget } from '@qx/toolkit/widgets';
@@ -8,7 +8,7 @@ import {
   Appointment, CalendarController, CalendarElement, CalendarResource, CalendarView, MonthAppointmentDisplayMode, MonthViewSettings, QxCalendar, TimeRegion, TimeSlotViewSettings, ViewNavigationMode,
 } from '@qx/calendar';
 import { SampleViewState, type SampleView, type SampleViewBuilder } from '../../model/sample_view';
-import { SampleDataSource, calendarFrame, generateMeetings, sample, scheduleViewBuilder, switchPanel } from './calendar_common';
+import { SampleDataSource, calendarFrame, dragSampleMeetings, generateMeetings, kPointerSampleViews, sample, scheduleViewBuilder, switchPanel } from './calendar_common';
 import { CalendarAppointmentEditor, editorTapHandler, kEditorColors } from './appointment_editor';
 
 const kAllViews = [CalendarView.day, CalendarView.week, CalendarView.workWeek, CalendarView.timelineDay, CalendarView.timelineWeek, CalendarView.timelineWorkWeek, CalendarView.month, CalendarView.schedule];
@@ -163,9 +163,17 @@ class ShiftSchedulerState extends CalendarSampleState {
 }
 
 class DragAndDropState extends CalendarSampleState {
-  private readonly _source = new SampleDataSource(generateMeetings(30));
+  private readonly _source = new SampleDataSource(dragSampleMeetings(false));
+  override initState(): void {
+    this.controller.view = CalendarView.week;
+    super.initState();
+  }
   calendar(): Widget {
-    return new QxCalendar({ view: CalendarView.week, dataSource: this._source, allowDragAndDrop: true, allowedViews: [CalendarView.day, CalendarView.week, CalendarView.workWeek, CalendarView.timelineDay, CalendarView.timelineWeek, CalendarView.timelineWorkWeek], showNavigationArrow: true });
+    return new QxCalendar({
+      controller: this.controller, dataSource: this._source, allowDragAndDrop: true, allowedViews: kPointerSampleViews, showDatePickerButton: true,
+      monthViewSettings: new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment }),
+      timeSlotViewSettings: new TimeSlotViewSettings({ minimumAppointmentDuration: new Duration({ minutes: 60 }) }),
+    });
   }
 }
 

@@ -15,7 +15,7 @@ import {
 } from '@qx/calendar';
 import { SampleViewState, type SampleViewBuilder } from '../../model/sample_view';
 import type { SampleModel } from '../../model/sample_model';
-import { MeetingRecordSource, SampleDataSource, calendarFrame, generateMeetings, kMeetingColors, kMeetingSubjects, sample } from './calendar_common';
+import { MeetingRecordSource, SampleDataSource, calendarFrame, dragSampleMeetings, generateMeetings, kMeetingColors, kMeetingSubjects, kPointerSampleViews, sample } from './calendar_common';
 import { CustomizationCalendarState } from './calendar_customization';
 import { PopUpDatePickerState } from './popup_picker';
 import { CustomizedDatePickerState } from './customized_date_picker';
@@ -269,18 +269,22 @@ class LoadMoreCalendarState extends SampleViewState {
 // ---- Resizing ----
 
 class ResizingCalendarState extends SampleViewState {
-  private readonly _source = new SampleDataSource(generateMeetings(30));
+  private readonly _source = new SampleDataSource(dragSampleMeetings(true));
+  private readonly _controller = new CalendarController();
+  override initState(): void {
+    this._controller.view = CalendarView.month;
+    super.initState();
+  }
   build(): Widget {
     return new Scaffold({
       backgroundColor: this.model.pageBackgroundColor,
       body: calendarFrame(this.model, new QxCalendar({
-        view: CalendarView.week,
+        controller: this._controller,
         dataSource: this._source,
         allowAppointmentResize: true,
-        allowDragAndDrop: true,
-        allowedViews: [CalendarView.day, CalendarView.week, CalendarView.workWeek, CalendarView.timelineDay, CalendarView.timelineWeek, CalendarView.timelineWorkWeek, CalendarView.timelineMonth],
-        showNavigationArrow: true,
+        allowedViews: kPointerSampleViews,
         showDatePickerButton: true,
+        monthViewSettings: new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment }),
       })),
     });
   }

@@ -205,6 +205,8 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   /** Scroll offset of the time area, shared by the three pages. */
   scroll = 0;
   scheduleScroll = 0;
+  /** How far the resource rows of the timelines are scrolled up, shared by the three pages. */
+  resourceScroll = 0;
   drag: DragState | null = null;
   showPicker = false;
   private _scrolledView: CalendarView | null = null;
@@ -731,7 +733,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     if (g.isTimeline) {
       const along = g.timelineOffset(hit.date);
       const left = g.isRtl ? g.width - (along - this.scroll) - g.slotExtent : g.resourcePanelWidth + along - this.scroll;
-      const top = hit.resourceIndex < 0 ? g.headerHeight : g.headerHeight + hit.resourceIndex * g.timelineRowHeight;
+      const top = hit.resourceIndex < 0 ? g.headerHeight : g.resourceRowTop(hit.resourceIndex);
       return Rect.fromLTWH(left, top, g.slotExtent, hit.resourceIndex < 0 ? g.height - g.headerHeight : g.timelineRowHeight);
     }
     const col = g.dates.findIndex((d) => day(d) === day(hit.date));
@@ -819,7 +821,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       this.resizing = { ...edge, time: edge.top ? edge.appointment.actualStartTime : edge.appointment.actualEndTime };
       return;
     }
-    this._vDragStart = { y: d.globalPosition.dy, scroll: this.view === CalendarView.schedule ? this.scheduleScroll : this.scroll };
+    this._vDragStart = { y: d.globalPosition.dy, scroll: this.view === CalendarView.schedule ? this.scheduleScroll : isTimelineView(this.view) ? this.resourceScroll : this.scroll };
   };
   private readonly _onVDragUpdate = (d: DragUpdateDetails): void => {
     if (this.resizing != null) {
@@ -838,7 +840,21 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       return this.setState(() => (this.scheduleScroll = clamped));
     }
     const g = this._geometry(this.currentDates);
+    if (g.isTimeline) return this._scrollResources(to);
     this.setState(() => (this.scroll = Math.max(0, Math.min(g.maxScroll, to))));
+  };
+
+  /** Scrolls the resource rows of a timeline to `to`, within their extent. */
+  private _scrollResources(to: number): void {
+    const g = this.geometry;
+    const next = Math.max(0, Math.min(g.maxResourceScroll, to));
+    if (next !== this.resourceScroll) this.setState(() => (this.resourceScroll = next));
+  }
+
+  /** The mouse wheel over a timeline with resources scrolls its rows. */
+  private readonly _onPagePointerSignal = (e: PointerSignalEvent): void => {
+    if (!(e instanceof PointerScrollEvent) || !isTimelineView(this.view) || this.geometry.resources == null) return;
+    this._scrollResources(this.resourceScroll + e.scrollDelta.dy);
   };
   private readonly _onVDragEnd = (): void => {
     if (this.resizing != null) {
@@ -941,6 +957,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       resourcePanelWidth: 75,
       cellEndPadding: cellEndPadding(w.cellEndPadding, false),
       weekNumberWidth: w.showWeekNumber ? 30 : 0,
+      resourceScroll: this.resourceScroll,
     });
   }
 
@@ -1029,7 +1046,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     const d = this.drag;
     const sel = this.selectedDate;
     const signature = [
-      this.view, this._size.width, this._size.height, this._isRtl, this._locale, this._appointmentsVersion, this.scroll,
+      this.view, this._size.width, this._size.height, this._isRtl, this._locale, this._appointmentsVersion, this.scroll, this.resourceScroll,
       sel == null ? '' : sel.millisecondsSinceEpoch, now.year, now.month, now.day, now.hour, now.minute,
       shown && d != null ? `${d.rect.left},${d.rect.top},${d.target?.millisecondsSinceEpoch},${d.disabled === true}` : '',
       shown && this.resizing != null ? `${this.resizing.rect.top},${this.resizing.rect.bottom}` : '',
@@ -1081,7 +1098,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     const g = this.geometry;
     if (this.view === CalendarView.schedule) return null;
     if (g.isTimeline && g.resources != null && (this._isRtl ? pos.dx > g.width - g.resourcePanelWidth : pos.dx < g.resourcePanelWidth) && pos.dy >= g.headerHeight) {
-      const k = Math.min(g.resources.length - 1, Math.trunc((pos.dy - g.headerHeight) / g.timelineRowHeight));
+      const k = g.resourceRowAt(pos.dy);
       return make(null, null, CalendarElement.resourceHeader, g.resources[k]!);
     }
     const hit = g.dateAt(pos.dx, pos.dy, this.scroll);
@@ -1197,7 +1214,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
 
   /** Scrolls or moves the page while a dragged appointment is held against an edge. */
   private _autoTimer: Timer | null = null;
-  private _autoKind: 'scroll' | 'move' | null = null;
+  private _autoKind: 'scroll' | 'move' | 'rows' | null = null;
   private _lastDragPosition: Offset | null = null;
 
   private _stopAutoNavigation(): void {
@@ -1236,8 +1253,11 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     const canScrollAlong = (dir: number) => (dir > 0 ? this.scroll < this.geometry.maxScroll - 0.5 : dir < 0 && this.scroll > 0.5);
     const vertical = (q: Offset) =>
       month ? 0 : timeline ? (canScrollAlong(along(q)) ? along(q) : 0) : q.dy <= g.timeAreaTop + edge && this.scroll > 0 ? -1 : q.dy >= g.height - edge && this.scroll < g.maxScroll ? 1 : 0;
+    // A timeline's resource rows scroll while the drag is held within 10 pixels of their top or bottom.
+    const rows = (q: Offset) =>
+      !timeline || resizing || g.resources == null ? 0 : q.dy <= g.headerHeight + edge && this.resourceScroll > 0 ? -1 : q.dy >= g.height - edge && this.resourceScroll < this.geometry.maxResourceScroll ? 1 : 0;
     // One action at a time; moving into the other kind of edge replaces it.
-    const kind = vertical(p) !== 0 ? 'scroll' : horizontal(p) !== 0 ? 'move' : null;
+    const kind = vertical(p) !== 0 ? 'scroll' : horizontal(p) !== 0 ? 'move' : rows(p) !== 0 ? 'rows' : null;
     if (this._autoTimer != null && (kind == null || kind === this._autoKind)) return;
     this._stopAutoNavigationTimer();
     this._autoKind = kind;
@@ -1255,6 +1275,23 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
           this._stopAutoNavigationTimer();
           this._autoNavigate(q!);
         } else this.setState();
+      });
+      return;
+    }
+    if (kind === 'rows') {
+      // A row a step, every 100 ms after the first 200.
+      const step = () => {
+        const q = this._lastDragPosition;
+        const dir = q == null || this.drag == null ? 0 : rows(q);
+        if (dir === 0) return this._stopAutoNavigationTimer();
+        const gg = this.geometry;
+        this.resourceScroll = Math.max(0, Math.min(gg.maxResourceScroll, this.resourceScroll + dir * gg.timelineRowHeight));
+        this._dragTo(q!);
+        this.setState();
+      };
+      this._autoTimer = new Timer(Duration.fromMilliseconds(200), () => {
+        step();
+        if (this._autoTimer != null) this._autoTimer = Timer.periodic(Duration.fromMilliseconds(100), step);
       });
       return;
     }
@@ -1753,6 +1790,8 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     });
     const swipe = this.widget.viewNavigationMode === ViewNavigationMode.snap;
     const timeline = isTimelineView(this.view);
+    // The time slots scroll vertically, and so do the resource rows of a timeline.
+    const vertical = isDayTypeView(this.view) || (timeline && this.geometry.resources != null);
     const layout = new CustomScrollViewerLayout({ children: pages, navigationDirection: CustomScrollDirection.horizontal, position: this.position, currentChildIndex: this.currentIndex });
     const W = this._size.width;
     const hover = this.hoverRect;
@@ -1788,11 +1827,11 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
         onHorizontalDragStart: swipe || timeline ? this._onDragStart : null,
         onHorizontalDragUpdate: swipe || timeline ? this._onDragUpdate : null,
         onHorizontalDragEnd: swipe || timeline ? this._onDragEnd : null,
-        onVerticalDragDown: isDayTypeView(this.view) ? this._onVDragDown : null,
-        onVerticalDragStart: isDayTypeView(this.view) ? this._onVDragStart : null,
-        onVerticalDragUpdate: isDayTypeView(this.view) ? this._onVDragUpdate : null,
-        onVerticalDragEnd: isDayTypeView(this.view) ? this._onVDragEnd : null,
-        child: new SizedBox({ width: Infinity, height: Infinity }),
+        onVerticalDragDown: vertical ? this._onVDragDown : null,
+        onVerticalDragStart: vertical ? this._onVDragStart : null,
+        onVerticalDragUpdate: vertical ? this._onVDragUpdate : null,
+        onVerticalDragEnd: vertical ? this._onVDragEnd : null,
+        child: new Listener({ onPointerSignal: this._onPagePointerSignal, child: new SizedBox({ width: Infinity, height: Infinity }) }),
       }) }) })] });
   }
 

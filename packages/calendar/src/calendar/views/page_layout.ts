@@ -47,6 +47,8 @@ export interface PageGeometryInput {
   resourcePanelWidth: number;
   cellEndPadding: number;
   weekNumberWidth: number;
+  /** How far the resource rows of a timeline are scrolled up. */
+  resourceScroll?: number;
 }
 
 const us = (d: Duration) => d.inMicroseconds;
@@ -70,6 +72,8 @@ export class PageGeometry {
   readonly resources: readonly CalendarResourceLike[] | null;
   readonly resourcePanelWidth: number;
   readonly weekNumberWidth: number;
+  /** How far the resource rows of a timeline are scrolled up, within 0..maxResourceScroll. */
+  readonly resourceScroll: number;
 
   constructor(i: PageGeometryInput) {
     this.view = i.view;
@@ -98,6 +102,7 @@ export class PageGeometry {
       else if (w === -1) this.slotExtent = avail / total > 10 ? avail / total : 40;
       else this.slotExtent = i.view === CalendarView.timelineMonth ? Math.max(60, avail / total) : 60;
     } else this.slotExtent = s.timeIntervalHeight;
+    this.resourceScroll = Math.max(0, Math.min(this.maxResourceScroll, i.resourceScroll ?? 0));
   }
 
   get isTimeline(): boolean {
@@ -153,10 +158,32 @@ export class PageGeometry {
     return day * dayExtent + this.timeOffset(date.hour * 60 + date.minute);
   }
 
-  /** Row height of a resource (or of the whole page without resources) in the timelines. */
+  /**
+   * Row height of a resource (or of the whole page without resources) in the timelines: the rows
+   * share the height below the header, each at least 85 high (10 more than that height when it is
+   * 75 or less), so that many resources scroll.
+   */
   get timelineRowHeight(): number {
     const h = this.height - this.headerHeight;
-    return this.resources == null ? h : h / this.resources.length;
+    if (this.resources == null) return h;
+    const least = h > 75 ? 85 : h + 10;
+    return h > this.resources.length * least ? h / this.resources.length : least;
+  }
+
+  /** How far the resource rows reach below the page. */
+  get maxResourceScroll(): number {
+    return this.resources == null ? 0 : Math.max(0, this.resources.length * this.timelineRowHeight - (this.height - this.headerHeight));
+  }
+
+  /** The top of resource row `k` in page coordinates, after the rows' scroll. */
+  resourceRowTop(k: number): number {
+    return this.headerHeight + k * this.timelineRowHeight - this.resourceScroll;
+  }
+
+  /** The resource row at a page y below the header, the nearest one outside the rows. */
+  resourceRowAt(y: number): number {
+    if (this.resources == null) return -1;
+    return Math.max(0, Math.min(this.resources.length - 1, Math.trunc((y - this.headerHeight + this.resourceScroll) / this.timelineRowHeight)));
   }
 
   get timelineAppointmentHeight(): number {
@@ -191,7 +218,7 @@ export class PageGeometry {
       const start = this.timelineOffset(a.actualStartTime);
       let end = this.timelineOffset(a.actualEndTime);
       if (end - start < 1) end = start + Math.max(this.slotExtent / 2, 1);
-      const rowTop = this.headerHeight + (p.resourceIndex < 0 ? 0 : p.resourceIndex) * this.timelineRowHeight;
+      const rowTop = p.resourceIndex < 0 ? this.headerHeight : this.resourceRowTop(p.resourceIndex);
       const avail = this.timelineRowHeight - this.cellEndPadding;
       const h = Math.min(this.timelineAppointmentHeight, avail / Math.max(1, p.maxPositions));
       const top = rowTop + p.position * h;
@@ -250,7 +277,7 @@ export class PageGeometry {
       const within = slot % this.slotsPerDay;
       const minutes = this.view === CalendarView.timelineMonth ? 0 : this.settings.startHour * 60 + (within * us(this.settings.timeInterval)) / 60e6;
       const d = this.dates[day]!;
-      const resourceIndex = this.resources == null || y < this.headerHeight ? -1 : Math.min(this.resources.length - 1, Math.trunc((y - this.headerHeight) / this.timelineRowHeight));
+      const resourceIndex = this.resources == null || y < this.headerHeight ? -1 : this.resourceRowAt(y);
       return { date: new DateTime(d.year, d.month, d.day, 0, minutes), resourceIndex, allDay: false, viewHeader: y < this.headerHeight };
     }
     const relX = this.isRtl ? this.width - this.rulerSize - x : x - this.rulerSize;

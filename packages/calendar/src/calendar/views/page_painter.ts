@@ -430,7 +430,10 @@ export class CalendarPagePainter extends CustomPainter {
       }
     }
     canvas.drawLine(new Offset(left, g.headerHeight), new Offset(g.width, g.headerHeight), border);
-    if (g.resources != null) for (let k = 1; k < g.resources.length; k++) canvas.drawLine(new Offset(left, g.headerHeight + k * g.timelineRowHeight), new Offset(g.width, g.headerHeight + k * g.timelineRowHeight), border);
+    // Below the header: the resource rows' lines and the appointments, scrolled with the rows.
+    canvas.save();
+    canvas.clipRect(Rect.fromLTWH(left, g.headerHeight, W, Math.max(0, g.height - g.headerHeight)));
+    if (g.resources != null) for (let k = 1; k < g.resources.length; k++) canvas.drawLine(new Offset(left, g.resourceRowTop(k)), new Offset(g.width, g.resourceRowTop(k)), border);
     const sel = this.o.selectedDate;
     if (sel != null && g.dates.some((d) => sameDay(d, sel))) {
       const a = g.timelineOffset(sel);
@@ -448,6 +451,7 @@ export class CalendarPagePainter extends CustomPainter {
       const x = xOf(g.timelineOffset(now));
       canvas.drawLine(new Offset(x, g.headerHeight), new Offset(x, g.height), new Paint({ color: t.todayHighlightColor!, strokeWidth: 1 }));
     }
+    canvas.restore();
     if (this.o.preview != null) this._paintPreview(canvas);
     canvas.restore();
     void dayExtent;
@@ -458,8 +462,11 @@ export class CalendarPagePainter extends CustomPainter {
     const { geometry: g, theme: t } = this.o;
     const x0 = g.isRtl ? g.width - g.resourcePanelWidth : 0;
     const h = g.timelineRowHeight;
+    canvas.save();
+    canvas.clipRect(Rect.fromLTWH(x0, g.headerHeight, g.resourcePanelWidth, Math.max(0, g.height - g.headerHeight)));
     g.resources!.forEach((r, k) => {
-      const top = g.headerHeight + k * h;
+      const top = g.resourceRowTop(k);
+      if (top + h < g.headerHeight || top > g.height) return;
       const cx = x0 + g.resourcePanelWidth / 2;
       const color = new Color(r.color?.value ?? 0xff2196f3);
       const radius = Math.min(h / 4, g.resourcePanelWidth / 4, 16);
@@ -468,6 +475,7 @@ export class CalendarPagePainter extends CustomPainter {
       this._text(canvas, initials, t.displayNameTextStyle!.copyWith({ color: new Color(0xffffffff) }), cx, 0, { center: true, middle: top + h / 2 - 6 });
       this._text(canvas, r.displayName, t.displayNameTextStyle!, cx, 0, { center: true, middle: top + h / 2 + radius + 4, maxWidth: g.resourcePanelWidth - 4 });
     });
+    canvas.restore();
   }
 
   shouldRepaint(old: CustomPainter): boolean {
