@@ -1,5 +1,6 @@
 // The calendar in chromium: the view switcher, a mouse swipe to the next month, a tap that selects a
-// day and the page keys that move between months, read from the header's painted title.
+// day and Ctrl with an arrow that moves between months, read from the header's painted title; a
+// month view drag of a series' occurrence.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
@@ -42,10 +43,10 @@ describe('the calendar in the browser', () => {
       for (let i = 1; i <= 12; i++) await page.mouse.move(x - i * step, y);
       await page.mouse.up();
       await expect.poll(() => shownMonth(page), { timeout: 10_000 }).toBe(start + 1);
-      // A click on a cell gives the calendar the keyboard; PageUp shows the month before.
+      // A click on a cell gives the calendar the keyboard; Ctrl+Left shows the month before.
       await page.mouse.click(area!.left + area!.width / 2, y);
       await page.waitForTimeout(300);
-      await page.keyboard.press('PageUp');
+      await page.keyboard.press('Control+ArrowLeft');
       await expect.poll(() => shownMonth(page), { timeout: 10_000 }).toBe(start);
       expect(errors).toEqual([]);
     } finally {

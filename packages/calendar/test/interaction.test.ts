@@ -47,7 +47,7 @@ describe('navigation between periods', () => {
     });
   });
 
-  it('moves by the controller, by page keys and by arrows past the page edge', async () => {
+  it('moves by the controller, by Ctrl with an arrow and by arrows past the page edge', async () => {
     await withWidgetTester(async (t) => {
       const c = new CalendarController();
       await mount(t, new QxCalendar({ view: CalendarView.day, controller: c, initialDisplayDate: dt(2024, 3, 12, 9) }));
@@ -62,9 +62,12 @@ describe('navigation between periods', () => {
       await t.pumpAndSettle();
       expect(ymd(state(t).currentDates[0])).toBe('2024-3-14');
       expect(ymd(c.selectedDate)).toBe('2024-3-14');
-      await t.sendKeyEvent(LogicalKeyboardKey.pageUp);
+      // Ctrl+Left shows the day before, and the arrow moves the selection there too.
+      t.sendKeyDownEvent(LogicalKeyboardKey.controlLeft);
+      await t.sendKeyEvent(LogicalKeyboardKey.arrowLeft);
+      t.sendKeyUpEvent(LogicalKeyboardKey.controlLeft);
       await t.pumpAndSettle();
-      expect(ymd(state(t).currentDates[0])).toBe('2024-3-13');
+      expect([ymd(state(t).currentDates[0]), ymd(c.selectedDate)]).toEqual(['2024-3-13', '2024-3-13']);
     });
   });
 
@@ -605,6 +608,85 @@ describe('hover and mouse cursors', () => {
       g.up();
       await t.pumpAndSettle();
       expect(ymd(s.currentDate)).toBe('2024-4-1');
+    });
+  });
+});
+
+describe('keyboard navigation', () => {
+  it('walks the appointments with Tab and Shift+Tab, all-day ones first, and Enter reports the selected one', async () => {
+    await withWidgetTester(async (t) => {
+      const taps: CalendarTapDetails[] = [];
+      const holiday = app('Holiday', dt(2024, 3, 13), dt(2024, 3, 13), { allDay: true });
+      const a = app('Standup', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10));
+      const b = app('Review', dt(2024, 3, 12, 11), dt(2024, 3, 12, 12));
+      const c = app('Retro', dt(2024, 3, 14, 10), dt(2024, 3, 14, 11));
+      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source([c, b, holiday, a]), onTap: (d) => taps.push(d) }));
+      const s = state(t);
+      const g = s.geometry;
+      await t.tap(new Offset(g.columnLeft(5) + 10, H + 20));
+      const walk = async (shift: boolean) => {
+        if (shift) t.sendKeyDownEvent(LogicalKeyboardKey.shiftLeft);
+        await t.sendKeyEvent(LogicalKeyboardKey.tab);
+        if (shift) t.sendKeyUpEvent(LogicalKeyboardKey.shiftLeft);
+        await t.pump();
+        return s.selectedAppointment?.subject ?? null;
+      };
+      const forward: (string | null)[] = [];
+      for (let i = 0; i < 5; i++) forward.push(await walk(false));
+      // Past the last one the selection goes and the focus moves on; the next Tab starts again.
+      expect(forward).toEqual(['Holiday', 'Standup', 'Review', 'Retro', null]);
+      expect(await walk(false)).toBe('Holiday');
+      expect([await walk(false), await walk(true), await walk(true)]).toEqual(['Standup', 'Holiday', null]);
+      // From a selected slot (Tuesday 10:00) Tab takes the first appointment from there on, Shift+Tab the one before.
+      const slot = new Offset(g.columnLeft(2) + 10, H + g.timeAreaTop + 10 * 40 - s.scroll + 5);
+      await t.tap(slot);
+      expect(await walk(false)).toBe('Review');
+      await png(t, 'calendar_keyboard_selected_appointment');
+      await t.sendKeyEvent(LogicalKeyboardKey.enter);
+      expect([taps.at(-1)!.targetElement, (taps.at(-1)!.appointments![0] as Appointment).subject, taps.at(-1)!.date!.hour]).toEqual([CalendarElement.appointment, 'Review', 11]);
+      // An arrow leaves the appointment for the slot below its start.
+      await t.sendKeyEvent(LogicalKeyboardKey.arrowDown);
+      expect([s.selectedAppointment, ymd(s.selectedDate), s.selectedDate!.hour]).toEqual([null, '2024-3-12', 12]);
+      await t.tap(slot);
+      expect(await walk(true)).toBe('Standup');
+    });
+  });
+
+  it('scrolls the time slots by Page Up and Down, ignores held keys, and switches views by Alt and a digit among the allowed views', async () => {
+    await withWidgetTester(async (t) => {
+      const c = new CalendarController();
+      await mount(t, new QxCalendar({ view: CalendarView.day, controller: c, initialDisplayDate: dt(2024, 3, 12, 0), allowedViews: [CalendarView.day, CalendarView.week] }));
+      const s = state(t);
+      const g = s.geometry;
+      const total = g.maxScroll + g.timeViewport;
+      await t.tap(new Offset(300, H + g.timeAreaTop + 5));
+      s.scroll = 0;
+      // A quarter of the way down while in the first half, then half of what is left, stopping at the end.
+      const downs: number[] = [];
+      for (let i = 0; i < 4; i++) {
+        await t.sendKeyEvent(LogicalKeyboardKey.pageDown);
+        downs.push(s.scroll);
+      }
+      const q = total / 4;
+      const second = q + (total - q) * (q > total / 2 ? 0.5 : 0.25);
+      expect(downs[0]).toBeCloseTo(q, 6);
+      expect(downs[1]).toBeCloseTo(Math.min(g.maxScroll, second), 6);
+      expect(downs[3]).toBeCloseTo(g.maxScroll, 6);
+      await t.sendKeyEvent(LogicalKeyboardKey.pageUp);
+      expect(s.scroll).toBeCloseTo(g.maxScroll * (g.maxScroll > total / 2 ? 0.5 : 0.25), 6);
+      // A held arrow moves once.
+      const before = s.selectedDate!;
+      t.sendKeyDownEvent(LogicalKeyboardKey.arrowDown);
+      t.sendKeyRepeatEvent(LogicalKeyboardKey.arrowDown);
+      t.sendKeyUpEvent(LogicalKeyboardKey.arrowDown);
+      expect(s.selectedDate!.hour).toBe(before.hour + 1);
+      // Alt+4 (the month view) is not among the allowed views; Alt+2 (the week view) is.
+      t.sendKeyDownEvent(LogicalKeyboardKey.altLeft);
+      await t.sendKeyEvent(LogicalKeyboardKey.digit4);
+      expect(c.view).toBe(CalendarView.day);
+      await t.sendKeyEvent(LogicalKeyboardKey.digit2);
+      t.sendKeyUpEvent(LogicalKeyboardKey.altLeft);
+      expect(c.view).toBe(CalendarView.week);
     });
   });
 });

@@ -1125,6 +1125,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
 
   private readonly _onTapUp = (d: TapUpDetails): void => {
     this.focusNode.requestFocus();
+    this.selectedAppointment = null;
     const w = this.widget;
     if (this._onExpanderTap(d.localPosition)) return;
     const det = this._details((a, date, e, r) => new CalendarTapDetails(a, date, e, r), d.localPosition);
@@ -1466,35 +1467,50 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
 
   // ---- Keyboard ----
 
+  /** The appointment the keyboard selected with Tab or Shift+Tab, shown outlined. */
+  selectedAppointment: CalendarAppointmentLike | null = null;
+
   private readonly _onKey = (_n: FocusNode, e: KeyEvent): KeyEventResult => {
-    if (!(e instanceof KeyDownEvent) && !(e instanceof KeyRepeatEvent)) return KeyEventResult.ignored;
+    // A held key acts once.
+    if (!(e instanceof KeyDownEvent)) return KeyEventResult.ignored;
+    if (this.showPicker) this.setState(() => (this.showPicker = false));
     const k = e.logicalKey;
     const kb = HardwareKeyboard.instance;
     const w = this.widget;
-    if (kb.isAltPressed && w.allowedViews != null) {
+    if (kb.isAltPressed) {
       const digits = [LogicalKeyboardKey.digit1, LogicalKeyboardKey.digit2, LogicalKeyboardKey.digit3, LogicalKeyboardKey.digit4, LogicalKeyboardKey.digit5, LogicalKeyboardKey.digit6, LogicalKeyboardKey.digit7, LogicalKeyboardKey.digit8, LogicalKeyboardKey.digit9];
       const i = digits.indexOf(k);
-      const views = Object.values(CalendarView);
-      if (i >= 0 && w.allowedViews.includes(views[i]!)) {
-        this.controller.view = views[i]!;
+      const chosen = Object.values(CalendarView)[i];
+      if (chosen != null) {
+        const allowed = w.allowedViews == null || w.allowedViews.length === 0 || w.allowedViews.includes(chosen);
+        if (!allowed) return KeyEventResult.ignored;
+        this.controller.view = chosen;
         return KeyEventResult.handled;
       }
     }
     if (this.view === CalendarView.schedule) return this._onScheduleKey(k);
-    if (k === LogicalKeyboardKey.pageDown || (kb.isControlPressed && k === LogicalKeyboardKey.arrowRight)) {
-      this.moveNext();
-      return KeyEventResult.handled;
-    }
-    if (k === LogicalKeyboardKey.pageUp || (kb.isControlPressed && k === LogicalKeyboardKey.arrowLeft)) {
-      this.movePrevious();
-      return KeyEventResult.handled;
-    }
-    // A held Enter reports once.
-    if (k === LogicalKeyboardKey.enter || k === LogicalKeyboardKey.numpadEnter) return e instanceof KeyDownEvent ? this._onEnter() : KeyEventResult.handled;
-    const step = this._keyStep(k);
-    if (step == null) return KeyEventResult.ignored;
+    // Ctrl with an arrow moves to the next or previous period; the arrow then moves the selection too.
     const cur = this.currentDates;
-    const base = this.selectedDate ?? (this.view === CalendarView.month ? pageDisplayDate(this.view, cur) : new DateTime(cur[0]!.year, cur[0]!.month, cur[0]!.day, Math.trunc(w.timeSlotViewSettings.startHour)));
+    let moved = false;
+    if (kb.isControlPressed && (k === LogicalKeyboardKey.arrowRight || k === LogicalKeyboardKey.arrowLeft)) {
+      const next = (k === LogicalKeyboardKey.arrowRight) !== this._isRtl;
+      if (next ? this.canMoveNext() : this.canMovePrevious()) {
+        moved = true;
+        if (next) this.moveNext();
+        else this.movePrevious();
+      }
+    }
+    if (k === LogicalKeyboardKey.pageUp || k === LogicalKeyboardKey.pageDown) return this._onPageKey(k === LogicalKeyboardKey.pageDown);
+    if (k === LogicalKeyboardKey.tab) return this._onTab(!kb.isShiftPressed);
+    if (k === LogicalKeyboardKey.enter || k === LogicalKeyboardKey.numpadEnter) return this._onEnter();
+    const step = this._keyStep(k);
+    if (step == null) return moved ? KeyEventResult.handled : KeyEventResult.ignored;
+    const inShown = (d: DateTime) => !dateOnly(d).isBefore(cur[0]!) && !dateOnly(d).isAfter(cur[cur.length - 1]!);
+    // The arrows start from the selected slot of the shown page, else from the selected appointment.
+    const sel = this.selectedDate != null && inShown(this.selectedDate) ? this.selectedDate : null;
+    const app = this.selectedAppointment;
+    const base = sel ?? (app == null ? null : isAllDayPanelAppointment(app) || this.view === CalendarView.month ? dateOnly(app.actualStartTime) : app.actualStartTime);
+    if (base == null) return moved ? KeyEventResult.handled : KeyEventResult.ignored;
     // Calendar arithmetic, so a step of a day keeps the time across daylight-saving changes.
     const at = (days: number, minutes: number) => new DateTime(base.year, base.month, base.day + days, base.hour, base.minute + minutes);
     let next = at(step.days, step.minutes);
@@ -1504,21 +1520,146 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     }
     next = clampDate(w.minDate, w.maxDate, next);
     const inPage = this.view === CalendarView.month ? next.month === pageDisplayDate(this.view, cur).month : cur.some((d) => dateOnly(next).equals(d));
-    if (!inPage) {
+    // Past the page's edge the page moves along, unless Ctrl moved it already.
+    if (!inPage && !moved) {
       if (next.isAfter(base)) this.moveNext();
       else this.movePrevious();
     }
+    this.selectedAppointment = null;
     this.selectedDate = next;
     this.controller.selectedDate = next;
     this.setState();
     return KeyEventResult.handled;
   };
 
-  /** Enter reports the selected slot or day as a tap (in the month view with the day's appointments). */
+  /**
+   * Page Up and Page Down scroll the time slots of the day views, or the resource rows of a
+   * timeline: Page Up to a quarter of the offset (half of it past the middle), Page Down a quarter
+   * of the way left to the end (half of it past the middle). Elsewhere they do nothing.
+   */
+  private _onPageKey(down: boolean): KeyEventResult {
+    const g = this.geometry;
+    const rows = g.isTimeline;
+    if (!isDayTypeView(this.view) && !(rows && g.resources != null)) return KeyEventResult.ignored;
+    const offset = rows ? this.resourceScroll : this.scroll;
+    const viewport = rows ? g.height - g.headerHeight : g.timeViewport;
+    const total = (rows ? g.maxResourceScroll : g.maxScroll) + viewport;
+    const factor = offset > total / 2 ? 0.5 : 0.25;
+    let to: number;
+    if (!down) {
+      if (offset <= 0) return KeyEventResult.ignored;
+      to = offset * factor;
+    } else {
+      if (offset + viewport >= total) return KeyEventResult.ignored;
+      const t = offset + (total - offset) * factor;
+      to = total <= t + viewport ? total - viewport : t;
+    }
+    this.setState(() => (rows ? (this.resourceScroll = to) : (this.scroll = to)));
+    return KeyEventResult.handled;
+  }
+
+  /**
+   * The appointments Tab walks on the shown page: the all-day panel's in panel order, then the
+   * others by their start (in the timelines then by resource row, in the month view the bars shown).
+   */
+  keyboardAppointments(): { allDay: CalendarAppointmentLike[]; timed: CalendarAppointmentLike[] } {
+    const cur = this.currentDates;
+    const apps = this.pageAppointments(cur);
+    if (this.view === CalendarView.month) {
+      const seen = new Set<CalendarAppointmentLike>();
+      for (const slot of this.widget.monthViewSettings.appointmentDisplayMode === MonthAppointmentDisplayMode.appointment ? monthPageSlots(this.geometry, apps.all, this.widget.monthViewSettings) : []) if (!slot.more) seen.add(slot.appointments[0]!);
+      return { allDay: [], timed: [...seen] };
+    }
+    const collapsed = this._allDayMore(cur) != null;
+    const order = (a: AppointmentPlacement, b: AppointmentPlacement) =>
+      a.appointment.actualStartTime.compareTo(b.appointment.actualStartTime) || a.resourceIndex - b.resourceIndex || a.position - b.position;
+    const allDay = apps.allDay.filter((p) => !(collapsed && p.position >= kCollapsedAllDayRows - 1)).sort((a, b) => a.position - b.position || a.appointment.actualStartTime.compareTo(b.appointment.actualStartTime));
+    return { allDay: allDay.map((p) => p.appointment), timed: [...apps.timed].sort(order).map((p) => p.appointment) };
+  }
+
+  /**
+   * Tab selects the next appointment of the shown page, Shift+Tab the previous one: the all-day ones
+   * first, then the others. With nothing selected Tab starts at the first appointment from the
+   * selected slot on (else the first all-day, else the first other one) and Shift+Tab at the one
+   * before it (else the last). Past either end the selection is cleared and the focus moves on.
+   */
+  private _onTab(forward: boolean): KeyEventResult {
+    const { allDay, timed } = this.keyboardAppointments();
+    const cur = this.selectedAppointment;
+    const inAllDay = cur != null && allDay.includes(cur);
+    const list = inAllDay ? allDay : timed;
+    const i = cur == null ? -1 : list.indexOf(cur);
+    const sel = this.selectedDate;
+    const fromSlot = sel == null ? -1 : timed.findIndex((a) => !a.actualStartTime.isBefore(sel));
+    let target: CalendarAppointmentLike | null;
+    if (forward) {
+      if (cur == null) target = sel != null && timed.length > 0 ? (timed[fromSlot] ?? null) : (allDay[0] ?? timed[0] ?? null);
+      else if (i < 0) target = list[0] ?? null;
+      else target = list[i + 1] ?? (inAllDay ? (timed[0] ?? null) : null);
+    } else {
+      if (cur == null) target = sel != null && timed.length > 0 ? (fromSlot > 0 ? timed[fromSlot - 1]! : null) : (timed.at(-1) ?? null);
+      else if (i < 0) target = list.at(-1) ?? null;
+      else target = i > 0 ? list[i - 1]! : inAllDay ? null : (allDay.at(-1) ?? null);
+    }
+    this.selectedAppointment = target;
+    this.selectedDate = null;
+    this.controller.selectedDate = null;
+    if (target == null) {
+      this.setState();
+      if (forward) this.focusNode.nextFocus();
+      else this.focusNode.previousFocus();
+      return KeyEventResult.handled;
+    }
+    this._scrollToAppointment(target);
+    this.setState();
+    return KeyEventResult.handled;
+  }
+
+  /** Scrolls the shown page so that a selected appointment's start (and its resource row) is in view. */
+  private _scrollToAppointment(a: CalendarAppointmentLike): void {
+    const g = this.geometry;
+    const into = (offset: number, at: number, extent: number, max: number) => (at >= offset && at <= offset + extent ? offset : Math.max(0, Math.min(max, at)));
+    if (isDayTypeView(this.view) && !isAllDayPanelAppointment(a)) this.scroll = into(this.scroll, g.timeOffset(a.actualStartTime.hour * 60 + a.actualStartTime.minute), g.timeViewport, g.maxScroll);
+    else if (g.isTimeline) {
+      const along = g.timelineOffset(a.actualStartTime);
+      this.scroll = into(this.scroll, g.isRtl ? g.timeExtent - along - g.timeViewport : along, g.timeViewport, g.maxScroll);
+      const p = this.pageAppointments(this.currentDates).timed.find((x) => x.appointment === a);
+      if (p != null && p.resourceIndex >= 0) this.resourceScroll = into(this.resourceScroll, p.resourceIndex * g.timelineRowHeight, g.height - g.headerHeight - g.timelineRowHeight, g.maxResourceScroll);
+    }
+  }
+
+  /** Where the keyboard's selected appointment is painted on the shown page. */
+  private _selectedAppointmentRects(): Rect[] {
+    const a = this.selectedAppointment;
+    if (a == null) return [];
+    const g = this.geometry;
+    const apps = this.pageAppointments(this.currentDates);
+    if (this.view === CalendarView.month) return this.widget.monthViewSettings.appointmentDisplayMode === MonthAppointmentDisplayMode.appointment ? monthPageSlots(g, apps.all, this.widget.monthViewSettings).filter((x) => !x.more && x.appointments[0] === a).map((x) => x.rect) : [];
+    const bar = apps.allDay.find((p) => p.appointment === a);
+    if (bar != null) {
+      const r = allDayRect(g, bar);
+      return r == null ? [] : [r];
+    }
+    return this._screenRects(g, a).filter((r) => (g.isTimeline ? r.right > g.resourcePanelWidth && r.top >= g.headerHeight - 0.5 : r.bottom > g.timeAreaTop));
+  }
+
+  /**
+   * Enter reports the selection as a tap: the keyboard's selected appointment, else the selected
+   * slot or day (in the month view with the day's appointments).
+   */
   private _onEnter(): KeyEventResult {
     const w = this.widget;
+    if (w.onTap == null) return KeyEventResult.ignored;
+    const app = this.selectedAppointment;
+    if (app != null) {
+      const res = this._resources();
+      const p = this.pageAppointments(this.currentDates).timed.find((x) => x.appointment === app);
+      const resource = res != null && p != null && p.resourceIndex >= 0 ? (res[p.resourceIndex] ?? null) : null;
+      w.onTap(new CalendarTapDetails([appointmentDetail(app, w.dataSource)], app.actualStartTime, CalendarElement.appointment, resource));
+      return KeyEventResult.handled;
+    }
     const date = this.selectedDate;
-    if (w.onTap == null || date == null) return KeyEventResult.ignored;
+    if (date == null) return KeyEventResult.ignored;
     let apps: unknown[] | null = null;
     if (this.view === CalendarView.month) {
       const day = dateOnly(date);
@@ -1817,7 +1958,13 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       left: band?.rect.left ?? 0, top: band?.rect.top ?? 0, width: band?.rect.width ?? 0, height: band?.rect.height ?? 0,
       child: new IgnorePointer({ child: band == null ? new SizedBox({}) : new ColoredBox({ color: bandColor }) }),
     });
-    return new Stack({ children: [new Positioned({ left: -W, right: -W, top: 0, bottom: 0, child: layout }), highlight, shade, outline, new Positioned({ left: 0, right: 0, top: 0, bottom: 0,
+    // The appointment the keyboard selected, boxed in the selection colour.
+    const chosen = still ? this._selectedAppointmentRects() : [];
+    const selection = new Positioned({
+      left: 0, top: 0, right: 0, bottom: 0,
+      child: new IgnorePointer({ child: new Stack({ children: [new SizedBox({ width: Infinity, height: Infinity }), ...chosen.map((r) => new Positioned({ left: r.left, top: r.top, width: r.width, height: r.height, child: new DecoratedBox({ decoration: new BoxDecoration({ border: Border.all({ color: border, width: 2 }), borderRadius: BorderRadius.circular(2) }) }) }))] }) }),
+    });
+    return new Stack({ children: [new Positioned({ left: -W, right: -W, top: 0, bottom: 0, child: layout }), highlight, shade, outline, selection, new Positioned({ left: 0, right: 0, top: 0, bottom: 0,
       child: new MouseRegion({ onHover: this._onHover, onExit: this._onHoverExit, cursor: this.resizing != null ? SystemMouseCursors.resizeUpDown : this.drag?.target != null ? (this.drag.disabled === true ? SystemMouseCursors.noDrop : SystemMouseCursors.move) : this.mouseCursor, child: new GestureDetector({
         behavior: 'opaque',
         onTapUp: this._onTapUp,
