@@ -3,6 +3,7 @@
 // while the viewer scrolls through the whole document, beside pdf.js rendering every page in turn.
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
+import { loadavg } from 'node:os';
 import { PdfDocument, PdfFontFamily, PdfRectangle, PdfStandardFont } from '@qx/pdf';
 import { Duration } from '@qx/toolkit/foundation';
 import { DefaultBinaryMessenger, ServicesBinding } from '@qx/toolkit/services';
@@ -100,16 +101,19 @@ async function pdfJsAllPages(bytes: Uint8Array): Promise<number> {
 
 const bytes = makeFile();
 console.log(`${pageCount} pages, ${(bytes.length / 1024).toFixed(0)} KiB`);
-// Warm both roads once (module loading, font data), then take the best of three.
+// Warm both roads once (module loading, font data), then alternate them and take the medians.
 await pdfJsFirstPage(bytes);
 await oursFirstPage(bytes, false);
-let peer = Infinity;
-let ours = Infinity;
-for (let i = 0; i < 3; i++) {
-  peer = Math.min(peer, await pdfJsFirstPage(bytes));
-  ours = Math.min(ours, (await oursFirstPage(bytes, false)).ms);
+const peerRuns: number[] = [];
+const ourRuns: number[] = [];
+for (let i = 0; i < 9; i++) {
+  peerRuns.push(await pdfJsFirstPage(bytes));
+  ourRuns.push((await oursFirstPage(bytes, false)).ms);
 }
-console.log(`first page shown: viewer ${ours.toFixed(1)} ms, pdf.js first page rendered ${peer.toFixed(1)} ms (ratio ${(ours / peer).toFixed(2)})`);
+const median = (v: number[]) => [...v].sort((a, b) => a - b)[v.length >> 1]!;
+const ours = median(ourRuns);
+const peer = median(peerRuns);
+console.log(`first page shown (medians of ${ourRuns.length}, load average ${loadavg()[0]!.toFixed(1)}): viewer ${ours.toFixed(1)} ms, pdf.js first page rendered ${peer.toFixed(1)} ms (ratio ${(ours / peer).toFixed(2)})`);
 const scroll = await oursFirstPage(bytes, true);
 const peerPeak = await pdfJsAllPages(bytes);
 console.log(`scrolling all ${pageCount} pages: viewer peak heap ${scroll.peakHeapMb.toFixed(0)} MiB with at most ${scroll.peakCached} page images kept; pdf.js rendering every page in turn peaks at ${peerPeak.toFixed(0)} MiB`);

@@ -365,6 +365,8 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
   private async _loadPdfDocument(isReload: boolean, reuseBytes: boolean): Promise<void> {
     const generation = ++this._loadGeneration;
     const stale = () => this._disposed || generation !== this._loadGeneration;
+    let opening: Promise<number> | null = null;
+    let openingPlugin: PdfViewerPlugin | null = null;
     try {
       let bytes: Uint8Array;
       if (this._isDecrypted && this._decryptedBytes) bytes = this._decryptedBytes;
@@ -378,52 +380,87 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
         this._checkMount();
       }
       this._isDecrypted = false;
+      // The host renderer gets the bytes first and opens them (in its worker on the web) while this
+      // state reads the structure: the page tree for the page sizes and the annotation lists.
+      openingPlugin = this._plugin;
+      opening = openingPlugin.initializePdfRenderer(bytes);
+      opening.catch(() => undefined);
       this._document = new PdfDocument({ inputBytes: bytes });
       this._textExtractor = new PdfTextExtractor(this._document);
       this._selectionHelper = new TextSelectionHelper(this._textExtractor);
+      const count = this._document.pages.count;
+      const sizes = displayedPageSizes(this._document, count);
       this._retrieveFormFieldsDetails();
       this._annotations.retrieveAnnotations(this._document);
-      const plugin = this._plugin;
-      // The viewer draws the document's text markup itself; the page images leave it out.
-      const renderBytes = this._annotations.hasDocumentMarkup ? await this._annotations.saveForRendering(this._document) : bytes;
-      if (stale()) return;
-      const count = await plugin.initializePdfRenderer(renderBytes);
+      let plugin = openingPlugin;
+      let renderedCount = await opening;
       if (stale()) {
         void plugin.closeDocument();
         return;
       }
-      this._controller._setPageCount(count);
-      if (count > 0) this._controller._setPageNumber(1);
+      if (this._annotations.hasDocumentMarkup) {
+        // The viewer draws the document's text markup itself: the page images come from a copy without it.
+        const renderBytes = await this._annotations.saveForRendering(this._document);
+        if (stale()) {
+          void plugin.closeDocument();
+          return;
+        }
+        void plugin.closeDocument();
+        plugin = new PdfViewerPlugin(this.widget.platform ?? undefined);
+        this._plugin = plugin;
+        renderedCount = await plugin.initializePdfRenderer(renderBytes);
+        if (stale()) {
+          void plugin.closeDocument();
+          return;
+        }
+      }
+      this._controller._setPageCount(renderedCount);
+      if (renderedCount > 0) this._controller._setPageNumber(1);
       this._zoom = this.widget.initialZoomLevel;
       this._controller._setZoomSilently(this._zoom);
-      // The page sizes come from the document this state already holds; the host is asked only
-      // when they cannot be read there (asking the host makes it load every page first).
-      let sizes: { widths: number[] | null; heights: number[] | null } | null = displayedPageSizes(this._document, count);
-      if (!sizes) {
-        const heights = await plugin.getPagesHeight();
+      let widths = sizes && count === renderedCount ? sizes.widths : null;
+      let heights = sizes && count === renderedCount ? sizes.heights : null;
+      if (!widths || !heights) {
+        // Sizes the page tree does not give are asked of the host (which then loads every page).
+        heights = await plugin.getPagesHeight();
         if (stale()) return;
-        const widths = await plugin.getPagesWidth();
+        widths = await plugin.getPagesWidth();
         if (stale()) return;
-        sizes = { heights, widths };
       }
-      const { heights, widths } = sizes;
       this._originalHeight = heights;
       this._originalWidth = widths;
-      if (count < 1 || !heights || !widths || heights.length !== count || widths.length !== count) throw new Error('FormatException: the page sizes do not match the page count');
+      if (renderedCount < 1 || !heights || !widths || heights.length !== renderedCount || widths.length !== renderedCount) throw new Error('FormatException: the page sizes do not match the page count');
       this._status = 'ready';
       this._layoutFor = null;
-      // A document that replaces another in a view of the same size is laid out here: the pages
-      // view may not be laid out again by itself.
+      // The view's size is known from the loading view: the pages are laid out and the images of
+      // those in view asked for at once, without waiting for the next frame.
       if (this._viewport.width > 0) {
         this._relayout();
-        queueMicrotask(() => this._afterLayout());
+        this._scrollToPage(Math.max(1, this._controller.pageNumber), false);
+        this._afterLayout();
       }
-      void this._performTextExtraction();
+      this._textExtractionDeferred = true;
+      if (!this._imagesPassRunning) this._startDeferredTextExtraction();
     } catch (e) {
+      if (opening && openingPlugin) {
+        const p = openingPlugin;
+        void opening.then(
+          () => p.closeDocument(),
+          () => undefined,
+        );
+      }
       if (stale()) return;
       this._handleLoadFailure(e);
     }
     this._checkMount();
+  }
+
+  /** The text of the pages is read once the first page images are in (reading it beside them slows them down). */
+  private _textExtractionDeferred = false;
+  private _startDeferredTextExtraction(): void {
+    if (!this._textExtractionDeferred || this._disposed) return;
+    this._textExtractionDeferred = false;
+    void this._performTextExtraction();
   }
 
   /**
@@ -773,9 +810,27 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
     const plugin = this._plugin;
     const [start, end] = this.imageRange();
     const current = Math.max(1, this._controller.pageNumber);
+    // Each image is shown as it arrives: the current page first, without waiting for the rest of the range.
+    const show = async (page: number, bytes: Uint8Array): Promise<void> => {
+      if (this._images.has(page)) return;
+      const img = await decodePageImage(bytes);
+      if (this._disposed || plugin !== this._plugin || !plugin.pageImages?.has(page) || this._images.has(page)) {
+        img.dispose();
+        return;
+      }
+      // The images of pages outside the range go before a new one comes: the bound holds meanwhile.
+      for (const [p, old] of [...this._images]) {
+        if (p < start || p > end) {
+          old.dispose();
+          this._images.delete(p);
+        }
+      }
+      this._images.set(page, img);
+      this._checkMount();
+    };
     void (async () => {
       try {
-        const map = await plugin.getSpecificPages(start, end, this._zoom, false, current, !this._headDragActive);
+        const map = await plugin.getSpecificPages(start, end, this._zoom, false, current, !this._headDragActive, show);
         if (this._disposed || plugin !== this._plugin || !map) return;
         let changed = false;
         for (const [page, img] of [...this._images]) {
@@ -801,6 +856,7 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
         // A host failure leaves the pages without images; the next pass asks again.
       } finally {
         this._imagesPassRunning = false;
+        this._startDeferredTextExtraction();
         if (this._imagesPassAgain && !this._disposed) {
           this._imagesPassAgain = false;
           this._requestImages();
@@ -1519,7 +1575,8 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
   build(_context: BuildContext): Widget {
     if (this._status === 'loading') {
       const progress = this._themed((d) => d.progressBarColor, progressColor);
-      return new Stack({ children: [new ColoredBox({ color: this._background, child: new SizedBox({ width: Infinity, height: Infinity }) }), new LinearProgressIndicator({ color: progress, backgroundColor: progress.withOpacity(0.2) })] });
+      // The pages view stands under the progress bar already, so that the view's size is known when the document is.
+      return new Stack({ children: [new ColoredBox({ color: this._background, child: new PdfPagesView(this) }), new LinearProgressIndicator({ color: progress, backgroundColor: progress.withOpacity(0.2) })] });
     }
     if (this._status === 'failed') {
       if (this.showWebPasswordDialog) return this._passwordPanel();

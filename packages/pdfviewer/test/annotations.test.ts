@@ -223,6 +223,19 @@ describe('annotations in the viewer', () => {
       ]);
       expect([hl!.color.value, hl!.name, st!.isLocked, st!.opacity]).toEqual([0xffffeb3b, 'title note', true, 0.5]);
       expect([undo.value.canUndo, undo.value.canRedo]).toEqual([false, false]);
+      // The viewer draws the marks itself: the host renders a copy without them, and only that copy stays open.
+      await until(() => s.plugin.pageImages?.has(1) === true, pump, 'page 1');
+      const raw = s.plugin.pageImages!.get(1)!;
+      const width = new DataView(raw.buffer, raw.byteOffset).getUint32(4, true);
+      let yellow = 0;
+      for (let y = 82; y < 100; y++) {
+        for (let x = 82; x < 228; x++) {
+          const at = 12 + (y * width + x) * 4;
+          if (raw[at]! > 200 && raw[at + 1]! > 200 && raw[at + 2]! < 150) yellow++;
+        }
+      }
+      expect(yellow).toBe(0);
+      expect(r.openDocuments()).toBe(1);
 
       // A tap on a mark selects it; a tap on another mark swaps; a tap on paper deselects.
       // (a tap waits out the double-tap timeout before it counts)

@@ -34,11 +34,17 @@ export function makeDocument(pages: number, o: { password?: string } = {}): Uint
   return bytes;
 }
 
-/** Installs the Node page renderer on the tester's messenger; returns its uninstall. */
-export function installRenderer(): { uninstall: () => Promise<void>; openDocuments: () => number } {
+/**
+ * Installs the Node page renderer on the tester's messenger; returns its uninstall. `before` runs
+ * ahead of each call the renderer answers (a test holds calls back there).
+ */
+export function installRenderer(before?: (method: string) => Promise<void> | void): { uninstall: () => Promise<void>; openDocuments: () => number } {
   const renderer = createNodePdfRenderer();
   const messenger = ServicesBinding.defaultBinaryMessenger as DefaultBinaryMessenger;
-  messenger.setPlatformMethodCallHandler(pdfViewerChannel, (call) => renderer.handle(call));
+  messenger.setPlatformMethodCallHandler(pdfViewerChannel, async (call) => {
+    await before?.(call.method);
+    return renderer.handle(call);
+  });
   return {
     openDocuments: () => renderer.openDocuments,
     uninstall: async () => {

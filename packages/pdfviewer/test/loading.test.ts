@@ -54,6 +54,7 @@ describe('bad input', () => {
       // The viewer keeps working: the next document opens in the same place.
       await t.pumpWidget(QxPdfViewer.memory(good, { controller: v.controller }));
       await until(() => v.controller.pageCount === 2 && v.state().status === 'ready', v.pump, 'the good document');
+      expect(v.r.openDocuments()).toBe(1);
       await v.r.uninstall();
     });
   });
@@ -107,6 +108,8 @@ describe('encrypted documents (AES-256)', () => {
       await t.tap(find.text('OPEN'));
       await until(() => v.controller.pageCount === 3 && v.state().status === 'ready', v.pump, 'the decrypted document');
       await until(() => v.state().decodedPages.includes(1), v.pump, 'page 1');
+      // The renderer was handed the locked bytes at once too: that copy did not stay open.
+      expect(v.r.openDocuments()).toBe(1);
       await v.r.uninstall();
     });
   });
@@ -194,6 +197,41 @@ describe('text search', () => {
         await v.r.uninstall();
       } finally {
         findText.mockRestore();
+      }
+    });
+  });
+
+  it('hands the bytes to the renderer before reading them itself, and reads the page texts only once the first images are in', async () => {
+    const big = makeDocument(40);
+    await withWidgetTester(async (t) => {
+      const calls: string[] = [];
+      let release!: () => void;
+      const held = new Promise<void>((r) => (release = r));
+      const construct = vi.spyOn(PdfTextExtractor.prototype, 'extractText');
+      const r = installRenderer(async (method) => {
+        // The document is not parsed here yet when the renderer is asked to open it.
+        if (method === 'initializePdfRenderer') calls.push(`open (parsed here: ${stateOf(t)?.document !== null})`);
+        if (method === 'getImage') {
+          calls.push('image');
+          await held;
+        }
+      });
+      try {
+        await t.pumpWidget(QxPdfViewer.memory(big), { size: new Size(600, 800) });
+        const pump = () => t.pump(new Duration({ milliseconds: 16 }));
+        await until(() => calls.includes('image'), pump, 'the first image request');
+        // The view's size was known from the loading view: no frame passed between the layout and the request.
+        for (let i = 0; i < 5; i++) await pump();
+        expect(construct).not.toHaveBeenCalled();
+        expect(stateOf(t).isTextExtractionCompleted).toBe(false);
+        release();
+        await until(() => stateOf(t).decodedPages.includes(1), pump, 'page 1');
+        await until(() => stateOf(t).isTextExtractionCompleted, pump, 'the page texts');
+        expect(calls[0]).toBe('open (parsed here: false)');
+        expect(r.openDocuments()).toBe(1);
+      } finally {
+        construct.mockRestore();
+        await r.uninstall();
       }
     });
   });

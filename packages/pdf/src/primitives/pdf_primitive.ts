@@ -4,10 +4,20 @@ import type { PdfCrossTable } from '../io/pdf_cross_table';
 
 /// Base of every primitive: the registry's four properties with their defaults.
 export abstract class PdfPrimitive implements IPdfPrimitive {
-  status: PdfObjectStatus = PdfObjectStatus.none;
-  isSaving = false;
-  objectCollectionIndex = 0;
-  position = -1;
+  // Set in the constructor rather than as field initializers: the initializer of a base class
+  // with many subclasses defines its fields on a slow path of the engine, which made reading a
+  // file spend most of its time here.
+  declare status: PdfObjectStatus;
+  declare isSaving: boolean;
+  declare objectCollectionIndex: number;
+  declare position: number;
+
+  constructor() {
+    this.status = PdfObjectStatus.none;
+    this.isSaving = false;
+    this.objectCollectionIndex = 0;
+    this.position = -1;
+  }
 
   abstract save(writer: IPdfWriter | null): void;
   abstract cloneObject(crossTable: PdfCrossTable): IPdfPrimitive | null;

@@ -2,7 +2,7 @@
 // of the controller (add, remove, select, deselect, remove all), the editing guard and the undo
 // record of every change, which document annotation stands behind each viewer annotation, and the
 // writing back into the document before a save.
-import { PdfAnnotationFlags, PdfTextMarkupAnnotation, type PdfAnnotation, type PdfDocument } from '@qx/pdf';
+import { PdfAnnotationFlags, PdfArray, PdfDictionary, PdfTextMarkupAnnotation, type PdfAnnotation, type PdfDocument } from '@qx/pdf';
 import type { PdfViewerController } from '../control/pdf_viewer_controller';
 import { annotationFromDocument, annotationOfMode, saveToPage, type Annotation, type PdfAnnotationMode, type PdfTextLine } from './annotation';
 import { AnnotationAddOrRemoveTracker, AnnotationPropertyChangeTracker, ChangeTracker, ClearAnnotationsTracker } from './change_tracker';
@@ -56,7 +56,15 @@ export class ViewerAnnotations {
   /** Reads the text markup annotations of every page into the controller's list. */
   retrieveAnnotations(document: PdfDocument): void {
     const count = document.pages.count;
+    // A page whose dictionary lists no annotations is passed over without making its page object:
+    // for a document of hundreds of pages that costs more than the rest of the load.
+    const leaves = document.pages._helper.isLoaded ? document.pages._helper.leaves() : null;
     for (let i = 0; i < count; i++) {
+      const leaf = leaves?.[i];
+      if (leaf) {
+        const listed = PdfDictionary.deref(leaf.get('Annots'));
+        if (!(listed instanceof PdfArray) || listed.count === 0) continue;
+      }
       const annotations = document.pages.at(i).annotations;
       let z = 0;
       for (let k = 0; k < annotations.count; k++) {

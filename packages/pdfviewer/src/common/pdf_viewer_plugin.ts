@@ -90,9 +90,18 @@ export class PdfViewerPlugin {
   /**
    * Requests the images of pages `start`…`end` that are missing (the current page at the zoom level,
    * at most 1.75, the others at 1), one at a time, then drops every image outside the range.
-   * Returns none once closed, and the cache as it stands when `mayRender` is false.
+   * Returns none once closed, and the cache as it stands when `mayRender` is false. `onImage` is
+   * given each image as it arrives, before the next is asked for.
    */
-  async getSpecificPages(start: number, end: number, zoomLevel: number, isZoomChanged: boolean, currentPage: number, mayRender: boolean): Promise<ReadonlyMap<number, Uint8Array> | null> {
+  async getSpecificPages(
+    start: number,
+    end: number,
+    zoomLevel: number,
+    isZoomChanged: boolean,
+    currentPage: number,
+    mayRender: boolean,
+    onImage?: (page: number, bytes: Uint8Array) => Promise<void> | void,
+  ): Promise<ReadonlyMap<number, Uint8Array> | null> {
     if (!mayRender) {
       this._pageRequest?.cancel();
       if (this._renderedPages) this._renderedPages.length = 0;
@@ -105,6 +114,8 @@ export class PdfViewerPlugin {
       this._pageScales.set(i, scale);
       const done = await this._getImage(i, scale, isZoomChanged, currentPage);
       if (done === 'cancelled') return this._pageImages;
+      const bytes = this._pageImages?.get(i);
+      if (onImage && bytes) await onImage(i, bytes);
     }
     const images = this._pageImages;
     if (images === null || this._pageScales === null) return images;
