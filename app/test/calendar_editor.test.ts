@@ -262,8 +262,8 @@ describe('the recurrence and shift scheduler samples', () => {
       const g = cal.geometry;
       const o = t.getTopLeft(find.byType(QxCalendar));
       await tapAndSettle(t, new Offset(o.dx + g.resourcePanelWidth + 30, o.dy + 40 + g.headerHeight + 1.5 * g.timelineRowHeight));
-      expect(editor(t)!.resourceIds).toEqual(['e1']);
-      expect(editor(t)!.chosenResources.map((r) => r.displayName)).toEqual(['Omar Reyes']);
+      expect(editor(t)!.resourceIds).toEqual(['0001']);
+      expect(editor(t)!.chosenResources.map((r) => r.displayName)).toEqual(['Omar']);
       await screenshot(t, 'calendar_editor_shift_scheduler');
       await tapAndSettle(t, byTooltip('Close'));
       expect(editor(t)).toBeUndefined();

@@ -5,7 +5,8 @@ import { Locale } from '@qx/toolkit/intl';
 import { ThemeData } from '@qx/toolkit/material';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { SizedBox } from '@qx/toolkit/widgets';
-import { CalendarView, QxCalendar, QxCalendarState } from '@qx/calendar';
+import { Appointment, CalendarView, QxCalendar, QxCalendarState, RecurrenceHelper } from '@qx/calendar';
+import { shiftAppointments, shiftRegions, shiftResources } from '../lib/samples/calendar/shift_scheduler';
 import { ImageConfiguration } from '@qx/toolkit/rendering';
 import { customizationMeetings, kSpecialDays } from '../lib/samples/calendar/calendar_customization';
 import { DateRangePickerDialogState, PopUpDatePickerState, orderedRange } from '../lib/samples/calendar/popup_picker';
@@ -13,10 +14,10 @@ import { MonthCellDecoration, customizedSpecialDates } from '../lib/samples/cale
 import { PickerDateRange, QxDateRangePicker, QxHijriDateRangePicker } from '@qx/datepicker';
 import { getSampleWidget } from '../lib/sample_list';
 import type { SampleModel } from '../lib/model/sample_model';
-import { kCalendarSampleBuilders } from '../lib/samples/calendar/calendar_samples';
+import { kCalendarSampleBuilders, recurringAppointments } from '../lib/samples/calendar/calendar_samples';
 import { kDatePickerSampleBuilders } from '../lib/samples/calendar/date_picker_samples';
 import { LoadMoreDataSource, airFares, heatMapShade, heatMapTextColor, kBestPrice, kCalendarShowcaseBuilders, kPickerShowcaseBuilders, loadMoreCollection } from '../lib/samples/calendar/calendar_showcase_samples';
-import { kMeetingColors, kMeetingSubjects } from '../lib/samples/calendar/calendar_common';
+import { dragSampleMeetings, kMeetingColors, kMeetingSubjects } from '../lib/samples/calendar/calendar_common';
 import { kCalendarLocalizationBuilders, kLocalizedSubjects, kPickerLocalizationBuilders, localizedAppointments } from '../lib/samples/calendar/calendar_localization_samples';
 import { screenshot, setUpModel } from './helpers';
 import { pumpSample } from './chart_sample_harness';
@@ -24,6 +25,7 @@ import { pumpSample } from './chart_sample_harness';
 const ms = (n: number) => new Duration({ milliseconds: n });
 const kPhone = new Size(390, 844);
 const kWide = new Size(1280, 800);
+const ymd = (d: DateTime | null | undefined) => (d == null ? null : `${d.year}-${d.month}-${d.day}`);
 const errors = (t: WidgetTester) => t.pendingErrors.map((e) => String(e.exception));
 
 let model: SampleModel;
@@ -93,6 +95,83 @@ describe('the month cell and load-more samples', () => {
       expect(added).toEqual([june.length, 0]);
       expect(src.appointments).toHaveLength(june.length);
     });
+  });
+});
+
+describe('the data of the recurrence, shift scheduler and pointer samples', () => {
+  const now = new DateTime(2026, 3, 11, 10, 30); // a Wednesday
+  const occurrences = (a: Appointment, until: DateTime) => RecurrenceHelper.getRecurrenceDateTimeCollection(a.recurrenceRule!, a.startTime, { specificStartDate: a.startTime, specificEndDate: until });
+
+  it('writes the eight series of the recurrence sample from today, none grey, repeating as their properties say', () => {
+    const list = recurringAppointments(now, () => 0.99);
+    expect(list.map((a) => [a.subject, a.startTime.hour, a.endTime.hour, a.isAllDay])).toEqual([
+      ['Scrum meeting', 9, 11, false], ['product development status', 13, 15, false], ['Sprint planning meeting', 14, 15, false], ['Kelvar birthday', 12, 14, true],
+      ['General meeting', 17, 18, false], ['performance check', 12, 13, false], ['Sprint end meeting', 16, 18, false], ['Alumini meet', 14, 15, false],
+    ]);
+    expect(list.every((a) => ymd(a.startTime) === '2026-3-11' && a.color.value !== 0xff636363)).toBe(true);
+    const [scrum, status, planning, birthday, general, check, sprintEnd, alumni] = list.map((a) => occurrences(a, new DateTime(2050, 1, 1)));
+    // Every second day 20 times; Mondays 20 times; monthly (on the 1st) 10 times; the 5th of January every year.
+    expect([scrum!.length, scrum![1]!.difference(scrum![0]!).inDays, status!.length, status!.every((d) => d.weekday === DateTime.monday), planning!.length]).toEqual([20, 2, 20, true, 10]);
+    expect(birthday!.slice(0, 2).map(ymd)).toEqual(['2027-1-5', '2028-1-5']);
+    // Every day without end; Mondays and Fridays up to 14 days after the sample opened.
+    expect(occurrences(list[4]!, new DateTime(2026, 4, 10)).length).toBe(31);
+    expect(general!.length).toBeGreaterThan(4000);
+    expect(check!.map(ymd)).toEqual(['2026-3-13', '2026-3-16', '2026-3-20', '2026-3-23']);
+    // The fourth Friday of each month, 12 times; the second Sunday of February every other year, 10 times.
+    expect([sprintEnd!.length, sprintEnd!.every((d) => d.weekday === DateTime.friday && d.day > 21 && d.day <= 28)]).toEqual([12, true]);
+    expect([alumni!.length, ymd(alumni![0]), ymd(alumni![1])]).toEqual([10, '2028-2-13', '2030-2-10']);
+  });
+
+  it('gives twenty employees their ids, a year of one-hour shifts outside the lunch hour, a daily lunch and every second one an unavailable evening hour', () => {
+    const res = shiftResources(() => 0.5);
+    expect([res.length, res[0]!.id, res[9]!.id, res[10]!.id, res[19]!.id, res[13]!.displayName === res[16]!.displayName]).toEqual([20, '0000', '0009', '00010', '00019', true]);
+    const shifts = shiftAppointments(res, now, () => 0.999);
+    const of = (id: string) => shifts.filter((a) => a.resourceIds![0] === id);
+    expect([of('0000').length, of('00018').length, of('00019').length]).toEqual([730, 730, 364]);
+    // The last employee's shifts also belong to one of the first five, one a day from tomorrow.
+    const last = of('00019');
+    expect([last[0]!.resourceIds![1], ymd(last[0]!.startTime), last.every((a) => a.resourceIds!.length === 2)]).toEqual(['0004', '2026-3-12', true]);
+    const random = shiftAppointments(res, now);
+    expect(random.every((a) => a.startTime.hour >= 9 && a.startTime.hour <= 15 && a.startTime.hour !== 13 && a.endTime.difference(a.startTime).inHours === 1)).toBe(true);
+    expect(random.some((a) => ['Release updates', 'Performance Check'].includes(a.subject) || a.color.value === 0xff636363)).toBe(false);
+    const regions = shiftRegions(res, now);
+    expect(regions.filter((r) => r.text === 'Lunch' && r.recurrenceRule === 'FREQ=DAILY;INTERVAL=1' && r.startTime.hour === 13 && r.enablePointerInteraction).length).toBe(20);
+    const away = regions.filter((r) => r.text === 'Not Available');
+    expect([away.length, away.every((r) => r.startTime.hour >= 17 && r.endTime.difference(r.startTime).inHours === 1 && !r.enablePointerInteraction), away.map((r) => r.resourceIds![0]).slice(0, 2)]).toEqual([10, true, ['0001', '0003']]);
+  });
+
+  it('opens the shift scheduler in the timeline week; a tap on an unavailable hour opens nothing', async () => {
+    await withWidgetTester(async (t) => {
+      await pumpSample(t, 'shift_scheduler', { window: kWide, theme: ThemeData.light() });
+      await t.pump(ms(100));
+      const cal = t.allElements.map((e) => (e as { state?: unknown }).state).find((x): x is QxCalendarState => x instanceof QxCalendarState)!;
+      expect([cal.view, cal.widget.allowedViews]).toEqual([CalendarView.timelineWeek, [CalendarView.timelineDay, CalendarView.timelineWeek, CalendarView.timelineWorkWeek, CalendarView.timelineMonth]]);
+      const away = (cal.widget.specialRegions ?? []).find((r) => r.text === 'Not Available')!;
+      const g = cal.geometry;
+      const row = g.resources!.findIndex((r) => r.id === away.resourceIds![0]);
+      cal.scroll = Math.min(g.maxScroll, Math.max(0, g.timelineOffset(away.startTime) - 100));
+      cal.resourceScroll = row * g.timelineRowHeight;
+      cal.setState();
+      await t.pump();
+      const at = cal.geometry;
+      const o = t.getTopLeft(find.byType(QxCalendar));
+      const x = at.resourcePanelWidth + at.timelineOffset(away.startTime) - cal.scroll + at.slotExtent / 2;
+      await t.tap(new Offset(o.dx + x, o.dy + 40 + at.resourceRowTop(row) + at.timelineRowHeight / 2));
+      await t.pumpAndSettle();
+      expect([t.painted().texts.some((x) => x.text === 'All-day'), cal.selectedDate]).toEqual([false, null]);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
+  it('draws the pointer samples\' meetings between 8:00 and 15:00 of seven subjects, with a weekly Friday status meeting last', () => {
+    for (const resizing of [false, true]) {
+      const list = dragSampleMeetings(resizing);
+      const meetings = list.slice(0, -1);
+      const hours = meetings.map((a) => a.endTime.difference(a.startTime).inHours);
+      expect(meetings.every((a) => a.startTime.hour >= 8 && a.startTime.hour <= 15 && kMeetingSubjects.indexOf(a.subject) < 7)).toBe(true);
+      expect([Math.min(...hours), Math.max(...hours)]).toEqual(resizing ? [1, 3] : [0, 2]);
+      expect([list.at(-1)!.subject, list.at(-1)!.recurrenceRule, list.at(-1)!.startTime.hour]).toEqual(['Development status', 'FREQ=WEEKLY;BYDAY=FR;INTERVAL=1', 9]);
+    }
   });
 });
 

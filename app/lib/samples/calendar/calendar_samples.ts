@@ -5,11 +5,12 @@ import { Color, TextDirection, TextStyle } from '@qx/toolkit/ui';
 import { Scaffold } from '@qx/toolkit/material';
 import { Directionality, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import {
-  Appointment, CalendarController, CalendarElement, CalendarResource, CalendarView, MonthAppointmentDisplayMode, MonthViewSettings, QxCalendar, TimeRegion, TimeSlotViewSettings, ViewNavigationMode,
+  Appointment, RecurrenceHelper, RecurrenceProperties, RecurrenceRange, RecurrenceType, WeekDays, type RecurrencePropertiesOptions, CalendarController, CalendarElement, CalendarResource, CalendarView, MonthAppointmentDisplayMode, MonthViewSettings, QxCalendar, TimeRegion, TimeSlotViewSettings, ViewNavigationMode,
 } from '@qx/calendar';
 import { SampleViewState, type SampleView, type SampleViewBuilder } from '../../model/sample_view';
 import { SampleDataSource, calendarFrame, dragSampleMeetings, generateMeetings, kPointerSampleViews, sample, scheduleViewBuilder, switchPanel } from './calendar_common';
-import { CalendarAppointmentEditor, editorTapHandler, kEditorColors } from './appointment_editor';
+import { CalendarAppointmentEditor, editorTapHandler } from './appointment_editor';
+import { ShiftSchedulerState } from './shift_scheduler';
 
 const kAllViews = [CalendarView.day, CalendarView.week, CalendarView.workWeek, CalendarView.timelineDay, CalendarView.timelineWeek, CalendarView.timelineWorkWeek, CalendarView.month, CalendarView.schedule];
 const today = () => DateTime.now();
@@ -76,29 +77,45 @@ class GettingStartedState extends CalendarSampleState {
   }
 }
 
-/** Recurring series: daily, weekly on two days, monthly on the second Monday, yearly. */
-export function recurringAppointments(): Appointment[] {
-  const n = today();
-  const d = (days: number, h: number, m = 0) => new DateTime(n.year, n.month, n.day + days, h, m);
-  return [
-    new Appointment({ subject: 'Scrum meeting', startTime: d(-14, 9), endTime: d(-14, 9, 30), color: kEditorColors[0]!, recurrenceRule: 'FREQ=DAILY;INTERVAL=1;COUNT=40' }),
-    new Appointment({ subject: 'Project review', startTime: d(-21, 14), endTime: d(-21, 15, 30), color: kEditorColors[1]!, recurrenceRule: 'FREQ=WEEKLY;INTERVAL=1;BYDAY=TU,TH;COUNT=30' }),
-    new Appointment({ subject: 'Release planning', startTime: d(-40, 11), endTime: d(-40, 12), color: kEditorColors[2]!, recurrenceRule: 'FREQ=MONTHLY;BYDAY=MO;BYSETPOS=2;COUNT=10' }),
-    new Appointment({ subject: 'Company anniversary', startTime: d(3, 0), endTime: d(3, 0), isAllDay: true, color: kEditorColors[3]!, recurrenceRule: 'FREQ=YEARLY;BYMONTHDAY=' + d(3, 0).day + ';BYMONTH=' + d(3, 0).month }),
-    new Appointment({ subject: 'Gym', startTime: d(-7, 18), endTime: d(-7, 19), color: kEditorColors[5]!, recurrenceRule: 'FREQ=DAILY;INTERVAL=2' }),
+/** The recurrence sample's colours and their names, index for index. */
+export const kRecurrenceColors: readonly Color[] = [0xff0f8644, 0xff8b1fa9, 0xffd20100, 0xfffc571d, 0xff36b37b, 0xff01a1ef, 0xff3d4fb5, 0xffe47c73, 0xff636363].map((v) => new Color(v));
+export const kRecurrenceColorNames: readonly string[] = ['Green', 'Purple', 'Red', 'Orange', 'Caramel', 'Light Green', 'Blue', 'Peach', 'Gray'];
+
+/**
+ * The recurrence sample's eight series, all starting today, each written from its recurrence
+ * properties by the rule writer; their colours are drawn from the first eight (never the grey).
+ */
+export function recurringAppointments(now: DateTime = DateTime.now(), rnd: () => number = Math.random): Appointment[] {
+  const at = (h: number) => new DateTime(now.year, now.month, now.day, h);
+  const rows: [string, number, number, boolean, Omit<RecurrencePropertiesOptions, 'startDate'>][] = [
+    ['Scrum meeting', 9, 11, false, { interval: 2, recurrenceRange: RecurrenceRange.count, recurrenceCount: 20 }],
+    ['product development status', 13, 15, false, { recurrenceType: RecurrenceType.weekly, recurrenceRange: RecurrenceRange.count, weekDays: [WeekDays.monday], recurrenceCount: 20 }],
+    ['Sprint planning meeting', 14, 15, false, { recurrenceType: RecurrenceType.monthly, recurrenceRange: RecurrenceRange.count, recurrenceCount: 10 }],
+    ['Kelvar birthday', 12, 14, true, { recurrenceType: RecurrenceType.yearly, dayOfMonth: 5 }],
+    ['General meeting', 17, 18, false, {}],
+    ['performance check', 12, 13, false, { recurrenceType: RecurrenceType.weekly, recurrenceRange: RecurrenceRange.endDate, weekDays: [WeekDays.monday, WeekDays.friday], endDate: now.add(new Duration({ days: 14 })) }],
+    ['Sprint end meeting', 16, 18, false, { recurrenceType: RecurrenceType.monthly, recurrenceRange: RecurrenceRange.count, dayOfWeek: 5, week: 4, recurrenceCount: 12 }],
+    ['Alumini meet', 14, 15, false, { recurrenceType: RecurrenceType.yearly, recurrenceRange: RecurrenceRange.count, interval: 2, month: 2, week: 2, dayOfWeek: 7, recurrenceCount: 10 }],
   ];
+  return rows.map(([subject, from, to, isAllDay, given]) => {
+    const startTime = at(from);
+    const endTime = at(to);
+    const properties = new RecurrenceProperties({ startDate: startTime, ...given });
+    const color = kRecurrenceColors[Math.floor(rnd() * 8)]!;
+    return new Appointment({ subject, startTime, endTime, color, isAllDay, recurrenceRule: RecurrenceHelper.generateRRule(properties, startTime, endTime) });
+  });
 }
 
 class RecurrenceState extends CalendarSampleState {
   private readonly _source = new SampleDataSource(recurringAppointments());
   // A tap opens the appointment editor (in the month view it only moves to the day view).
-  private readonly _onTap = editorTapHandler({ context: () => this.context, model: () => this.model, controller: this.controller, events: this._source, ignore: [CalendarElement.viewHeader] });
+  private readonly _onTap = editorTapHandler({ context: () => this.context, model: () => this.model, controller: this.controller, events: this._source, ignore: [CalendarElement.viewHeader], colors: kRecurrenceColors, colorNames: kRecurrenceColorNames });
   override initState(): void {
     this.controller.view = CalendarView.week;
     super.initState();
   }
   calendar(): Widget {
-    return new QxCalendar({ controller: this.controller, dataSource: this._source, onTap: this._onTap, showDatePickerButton: true, scheduleViewMonthHeaderBuilder: scheduleViewBuilder, allowedViews: [CalendarView.day, CalendarView.week, CalendarView.workWeek, CalendarView.month, CalendarView.schedule], showNavigationArrow: true, monthViewSettings: new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment }) });
+    return new QxCalendar({ controller: this.controller, dataSource: this._source, onTap: this._onTap, showDatePickerButton: true, scheduleViewMonthHeaderBuilder: scheduleViewBuilder, allowedViews: [CalendarView.day, CalendarView.week, CalendarView.workWeek, CalendarView.month, CalendarView.schedule], monthViewSettings: new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment }) });
   }
 }
 
@@ -145,20 +162,6 @@ class TimelineViewsState extends CalendarSampleState {
   private readonly _source = new SampleDataSource(generateMeetings(40, { resources: this._resources.map((r) => r.id) }), this._resources);
   calendar(): Widget {
     return new QxCalendar({ view: CalendarView.timelineWeek, dataSource: this._source, allowedViews: [CalendarView.timelineDay, CalendarView.timelineWeek, CalendarView.timelineWorkWeek, CalendarView.timelineMonth], showNavigationArrow: true });
-  }
-}
-
-class ShiftSchedulerState extends CalendarSampleState {
-  private readonly _resources = employees();
-  private readonly _source = new SampleDataSource(generateMeetings(30, { resources: this._resources.map((r) => r.id), colors: kEditorColors }), this._resources);
-  // A tap on a cell opens the editor for a new shift of that row's employee, a tap on a shift for it.
-  private readonly _onTap = editorTapHandler({ context: () => this.context, model: () => this.model, controller: this.controller, events: this._source, ignore: [CalendarElement.viewHeader, CalendarElement.resourceHeader], withResource: true });
-  override initState(): void {
-    this.controller.view = CalendarView.timelineDay;
-    super.initState();
-  }
-  calendar(): Widget {
-    return new QxCalendar({ controller: this.controller, onTap: this._onTap, dataSource: this._source, allowDragAndDrop: true, allowedViews: [CalendarView.timelineDay, CalendarView.timelineWeek, CalendarView.timelineWorkWeek, CalendarView.timelineMonth], showNavigationArrow: true, showDatePickerButton: true });
   }
 }
 

@@ -33,7 +33,7 @@ import { Appointment } from '../appointment_engine/appointment';
 import type { CalendarAppointment } from '../appointment_engine/calendar_appointment';
 import { CalendarDataSourceAction, type CalendarDataSource } from '../appointment_engine/calendar_datasource';
 import { PageGeometry, kAllDayRowHeight, type AppointmentPlacement, type CalendarAppointmentLike } from './views/page_layout';
-import { CalendarPagePainter, allDayRect, kCollapsedAllDayRows, monthPageSlots, regionDayRects } from './views/page_painter';
+import { CalendarPagePainter, allDayRect, kCollapsedAllDayRows, monthPageSlots, regionDayRects, timelineRegionRects } from './views/page_painter';
 import { SchedulePainter, scheduleAppointmentBox, scheduleDays, scheduleRows, type ScheduleDay, type ScheduleRow } from './views/schedule_view';
 import { AgendaPainter, agendaAppointments, agendaRowHeight, kAgendaDateWidth } from './views/agenda_view';
 
@@ -1031,7 +1031,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       monthViewSettings: w.monthViewSettings,
       appointmentTextStyle: new TextStyle({ color: new Color(0xffffffff), fontSize: 12, fontWeight: FontWeight.w500 }),
       appointmentsBuilt: w.appointmentBuilder != null,
-      regionsBuilt: w.timeRegionBuilder != null && isDayTypeView(this.view),
+      regionsBuilt: w.timeRegionBuilder != null && (isDayTypeView(this.view) || isTimelineView(this.view)),
       allDayMore: this._allDayMore(dates),
       allDayExpanded: this.allDayExpanded && this._allDayExpandable(dates),
       preview,
@@ -1111,6 +1111,19 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     return make(null, hit.date, CalendarElement.calendarCell, res);
   }
 
+  /**
+   * Whether the time slot starting at `date` (of `resource`'s row in a timeline) lies under a special
+   * region that takes no pointer: one for every row, or one that lists the row's resource.
+   */
+  private _slotDisabled(date: DateTime, resource: CalendarResourceLike | null): boolean {
+    if (this.view === CalendarView.month || this.view === CalendarView.schedule) return false;
+    const w = this.widget;
+    const end = this.view === CalendarView.timelineMonth ? addDays(dateOnly(date), 1) : date.add(w.timeSlotViewSettings.timeInterval);
+    return this._regions(this.currentDates).some(
+      (r) => !r.enablePointerInteraction && r.actualStartTime.isBefore(end) && r.actualEndTime.isAfter(date) && (resource == null || r.resourceIds == null || r.resourceIds.length === 0 || r.resourceIds.includes(resource.id)),
+    );
+  }
+
   /** A tap on the all-day panel's arrow, or on a "+n" of a collapsed panel, expands or collapses it. */
   private _onExpanderTap(pos: Offset): boolean {
     if (!this._allDayExpandable(this.currentDates)) return false;
@@ -1130,6 +1143,8 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     if (this._onExpanderTap(d.localPosition)) return;
     const det = this._details((a, date, e, r) => new CalendarTapDetails(a, date, e, r), d.localPosition);
     if (det == null) return;
+    // A slot under a special region that takes no pointer neither selects nor reports.
+    if (det.targetElement === CalendarElement.calendarCell && det.date != null && this._slotDisabled(det.date, det.resource)) return;
     if (det.targetElement === CalendarElement.viewHeader && w.allowViewNavigation && det.date != null) {
       this.controller.displayDate = det.date;
       this.controller.view = CalendarView.day;
@@ -1788,11 +1803,14 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   /** The special regions of a day-view page as the application builds them, under the appointments, clipped to the time slots. */
   private _builtRegions(context: BuildContext, dates: DateTime[], builder: (context: BuildContext, details: TimeRegionDetails) => Widget): Widget {
     const g = this._geometry(dates);
-    const clip = Rect.fromLTRB(0, g.timeAreaTop, g.width, g.height);
+    const clip = g.isTimeline ? Rect.fromLTRB(g.isRtl ? 0 : g.resourcePanelWidth, g.headerHeight, g.isRtl ? g.width - g.resourcePanelWidth : g.width, g.height) : Rect.fromLTRB(0, g.timeAreaTop, g.width, g.height);
     const area: Widget[] = [new SizedBox({ width: Infinity, height: Infinity })];
     for (const r of this._regions(dates)) {
-      for (const { rect, date } of regionDayRects(g, r)) {
-        const shown = rect.shift(new Offset(0, -this.scroll - clip.top));
+      // In the timelines the pieces are already scrolled; in the day views only downwards.
+      const pieces = g.isTimeline ? timelineRegionRects(g, r, this.scroll).map((rect) => ({ rect, date: r.actualStartTime, scrolled: true })) : regionDayRects(g, r).map((x) => ({ ...x, scrolled: false }));
+      for (const { rect, date, scrolled } of pieces) {
+        const shown = rect.shift(new Offset(-clip.left, (scrolled ? 0 : -this.scroll) - clip.top));
+        if (shown.right < 0 || shown.left > clip.width) continue;
         if (shown.bottom < 0 || shown.top > clip.height) continue;
         area.push(new Positioned({ left: shown.left, top: shown.top, width: shown.width, height: Math.max(0, shown.height), child: builder(context, new TimeRegionDetails((r.data as TimeRegion | null) ?? r, date, rect)) }));
       }
@@ -1917,12 +1935,13 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     // Each page paints into its own layer and keeps its painter while nothing it shows changes, so a
     // swipe only moves the three pictures.
     const cells = this.view === CalendarView.month ? this.widget.monthCellBuilder : null;
+    const timeline = isTimelineView(this.view);
     const pages = [0, 1, 2].map((i) => {
       const dates = this.pages[i]!;
       const shown = i === this.currentIndex;
       const page = cells == null ? new CustomPaint({ size: Size.infinite, painter: this._cachedPainter(dates, shown) }) : this._monthPageWithCells(context, dates, shown, cells);
       const built = this.widget.appointmentBuilder;
-      const regions = isDayTypeView(this.view) ? this.widget.timeRegionBuilder : null;
+      const regions = isDayTypeView(this.view) || timeline ? this.widget.timeRegionBuilder : null;
       if (built == null && regions == null) return new RepaintBoundary({ child: page });
       const layers: Widget[] = [new Positioned({ left: 0, top: 0, right: 0, bottom: 0, child: page })];
       if (regions != null) layers.push(this._builtRegions(context, dates, regions));
@@ -1930,7 +1949,6 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       return new RepaintBoundary({ child: new Stack({ children: layers }) });
     });
     const swipe = this.widget.viewNavigationMode === ViewNavigationMode.snap;
-    const timeline = isTimelineView(this.view);
     // The time slots scroll vertically, and so do the resource rows of a timeline.
     const vertical = isDayTypeView(this.view) || (timeline && this.geometry.resources != null);
     const layout = new CustomScrollViewerLayout({ children: pages, navigationDirection: CustomScrollDirection.horizontal, position: this.position, currentChildIndex: this.currentIndex });

@@ -111,6 +111,26 @@ export function regionDayRects(g: PageGeometry, r: CalendarTimeRegion): { rect: 
   return out;
 }
 
+/**
+ * The rectangles of a special region in a timeline page, after scrolling: one per resource row it
+ * lists (all rows when it lists none), else the whole height below the header.
+ */
+export function timelineRegionRects(g: PageGeometry, r: CalendarTimeRegion, scroll: number): Rect[] {
+  const left = g.resourcePanelWidth;
+  const W = g.width - left;
+  const xOf = (along: number) => (g.isRtl ? left + W - (along - scroll) : left + along - scroll);
+  const x1 = xOf(g.timelineOffset(r.actualStartTime));
+  const x2 = xOf(g.timelineOffset(r.actualEndTime));
+  const [l, right] = [Math.min(x1, x2), Math.max(x1, x2)];
+  const ids = r.resourceIds;
+  if (g.resources == null || ids == null || ids.length === 0) return [Rect.fromLTRB(l, g.headerHeight, right, g.height)];
+  const out: Rect[] = [];
+  g.resources.forEach((res, k) => {
+    if (ids.includes(res.id)) out.push(Rect.fromLTWH(l, g.resourceRowTop(k), right - l, g.timelineRowHeight));
+  });
+  return out;
+}
+
 /** The rectangles an appointment occupies in the all-day panel (one row each). */
 export function allDayRect(g: PageGeometry, p: AppointmentPlacement): Rect | null {
   const a = p.appointment;
@@ -401,12 +421,16 @@ export class CalendarPagePainter extends CustomPainter {
     const dayExtent = g.slotsPerDay * g.slotExtent;
     const first = Math.max(0, Math.floor(scroll / g.slotExtent));
     const last = Math.min(g.dates.length * g.slotsPerDay, Math.ceil((scroll + W) / g.slotExtent));
-    for (const r of this.o.regions) {
-      const a = g.timelineOffset(r.actualStartTime);
-      const b = g.timelineOffset(r.actualEndTime);
-      const x1 = xOf(a);
-      const x2 = xOf(b);
-      canvas.drawRect(Rect.fromLTRB(Math.min(x1, x2), g.headerHeight, Math.max(x1, x2), g.height), new Paint({ color: r.color ?? new Color(0x1f9e9e9e) }));
+    if (!this.o.regionsBuilt) {
+      canvas.save();
+      canvas.clipRect(Rect.fromLTWH(left, g.headerHeight, W, Math.max(0, g.height - g.headerHeight)));
+      for (const r of this.o.regions) {
+        for (const rect of timelineRegionRects(g, r, scroll)) {
+          canvas.drawRect(rect, new Paint({ color: r.color ?? new Color(0x1f9e9e9e) }));
+          if (r.text != null && rect.width >= 24) this._text(canvas, r.text, r.textStyle ?? this.o.theme.timeTextStyle!, rect.center.dx, 0, { center: true, middle: rect.center.dy, maxWidth: rect.width });
+        }
+      }
+      canvas.restore();
     }
     for (let i = first; i <= last; i++) {
       const x = xOf(i * g.slotExtent);
