@@ -17,6 +17,12 @@ class TextMeasurerImpl {
   private _generation = -1;
   private readonly _widths = new Map<string, Map<string, number>>();
   private readonly _metrics = new Map<string, FontMetrics>();
+  private _resets = 0;
+
+  /** Counts the times every measurement was forgotten: what was laid out with older ones is stale. */
+  get resets(): number {
+    return this._resets;
+  }
 
   private _context(): Context2D {
     if (this._generation !== FontRegistry.generation) {
@@ -36,6 +42,7 @@ class TextMeasurerImpl {
 
   /** Forgets every measurement (after fonts load or the backend changes). */
   reset(): void {
+    this._resets++;
     this._ctx = null;
     this._widths.clear();
     this._metrics.clear();

@@ -11,7 +11,7 @@ import { Path, dashPath } from './path';
 import type { Canvas, TextRunStyle } from './canvas';
 import { FontRegistry } from './font_registry';
 import { TextMeasurer } from './text_measurer';
-import { StrutStyle, TextDecoration, TextScaler, TextStyle, kDefaultFontSize } from './text_style';
+import { StrutStyle, TextDecoration, TextScaler, TextStyle, kDefaultFontSize, linearScaleFactor } from './text_style';
 import { InlineSpan, PlaceholderAlignment, PlaceholderSpan, RenderComparison, TextSpan } from './text_span';
 import { LineMetrics, PlaceholderDimensions, TextBox, TextHeightBehavior, TextPosition, TextRange } from './text_types';
 import { BREAK_HARD, computeLineBreaks, graphemeBoundaries, isBreakingSpace, isNewline, wordSegments } from './line_breaker';
@@ -89,6 +89,72 @@ function mergeStyles(parent: TextStyle, child: TextStyle): TextStyle {
   return m;
 }
 
+/**
+ * Laid-out plain text shared between painters. Lists and grids build the same short texts
+ * (a status, a city, a number) into new paragraphs as rows come into view; a painter whose
+ * text, style, options and constraints match an earlier layout takes that layout instead of
+ * breaking and measuring the text again. Only a single span without children, recognisers or
+ * placeholders is shared; the entries are bounded and the oldest go first.
+ */
+interface SharedLayout {
+  plain: string;
+  runs: StyleRun[];
+  lines: Line[];
+  width: number;
+  height: number;
+  minIntrinsic: number;
+  maxIntrinsic: number;
+  longestLine: number;
+  didExceed: boolean;
+}
+const SHARED_LAYOUT_LIMIT = 4096;
+const SHARED_TEXT_LIMIT = 200;
+const sharedLayouts = new Map<string, SharedLayout>();
+let sharedLayoutsGeneration = -1;
+let sharedLayoutsResets = -1;
+const styleIds = new WeakMap<TextStyle, number>();
+const styleIdsByKey = new Map<string, number>();
+export const sharedTextLayoutStats = { hits: 0, misses: 0 };
+
+/** Drops every shared layout (fonts or metrics changed under them, or a test wants a clean start). */
+export function clearSharedTextLayouts(): void {
+  sharedLayouts.clear();
+}
+/** How many laid-out texts are shared now. */
+export function sharedTextLayoutCount(): number {
+  return sharedLayouts.size;
+}
+
+/**
+ * A small number for every distinct style (by value), or -1 when a field has no value form
+ * (paints, shadows): styles are made anew at every build, their values repeat.
+ */
+function styleId(st: TextStyle): number {
+  let id = styleIds.get(st);
+  if (id !== undefined) return id;
+  if (st.foreground != null || st.background != null || (st.shadows != null && st.shadows.length > 0)) id = -1;
+  else {
+    const k = [
+      st.color?.value, st.backgroundColor?.value, st.fontSize, st.fontWeight?.index, st.fontStyle, st.letterSpacing, st.wordSpacing,
+      st.textBaseline, st.height, st.leadingDistribution, st.locale, st.decoration?.mask, st.decorationColor?.value, st.decorationStyle,
+      st.decorationThickness, st.fontFamily, st.fontFamilyFallback?.join('\u0002'), st.overflow,
+    ].join('\u0001');
+    id = styleIdsByKey.get(k);
+    if (id === undefined) {
+      // Distinct styles are few; should a program make styles without end, start the numbering over.
+      if (styleIdsByKey.size >= SHARED_LAYOUT_LIMIT) {
+        styleIdsByKey.clear();
+        sharedLayouts.clear();
+      }
+      id = styleIdCounter++;
+      styleIdsByKey.set(k, id);
+    }
+  }
+  styleIds.set(st, id);
+  return id;
+}
+let styleIdCounter = 0;
+
 function isRtlLevel(level: number): boolean {
   return (level & 1) === 1;
 }
@@ -121,6 +187,8 @@ export class TextPainter {
   private _lastMax = NaN;
   private _placeholderBoxes: TextBox[] | null = null;
   private _disposed = false;
+  /** The lines are shared with other painters (see `SharedLayout`): they are never changed in place. */
+  private _shared = false;
 
   constructor(o: {
     text?: InlineSpan | null;
@@ -426,6 +494,11 @@ export class TextPainter {
   /** Updates colours and paints after a paint-only style change, keeping the layout. */
   private _restyleInPlace(): void {
     if (this._needsLayout) return;
+    if (this._shared) {
+      // Shared lines are not ours to change: restyle a copy.
+      this._lines = this._lines.map((l) => ({ ...l, fragments: l.fragments.map((p) => ({ ...p, runStyle: undefined })) }));
+      this._shared = false;
+    }
     this._collectRuns();
     const byStart = new Map<number, StyleRun>();
     for (const r of this._runs) byStart.set(r.start, r);
@@ -498,11 +571,66 @@ export class TextPainter {
     if (this._textDirection == null) throw new Error('TextPainter.textDirection must be set to a non-null value before using the TextPainter.');
     if (!(minWidth <= maxWidth)) throw new RangeError(`TextPainter.layout: minWidth (${minWidth}) must not exceed maxWidth (${maxWidth}).`);
     if (!this._needsLayout && minWidth === this._lastMin && maxWidth === this._lastMax) return;
-    this._collectRuns();
     this._lastMin = minWidth;
     this._lastMax = maxWidth;
+    const key = this._sharedKey(minWidth, maxWidth);
+    if (key !== null) {
+      const hit = sharedLayouts.get(key);
+      if (hit !== undefined) {
+        sharedTextLayoutStats.hits++;
+        // The most recently used entries stay longest.
+        sharedLayouts.delete(key);
+        sharedLayouts.set(key, hit);
+        this._plain = hit.plain;
+        this._runs = hit.runs;
+        this._lines = hit.lines;
+        this._width = hit.width;
+        this._height = hit.height;
+        this._minIntrinsic = hit.minIntrinsic;
+        this._maxIntrinsic = hit.maxIntrinsic;
+        this._longestLine = hit.longestLine;
+        this._didExceed = hit.didExceed;
+        this._placeholderBoxes = [];
+        this._shared = true;
+        this._needsLayout = false;
+        return;
+      }
+    }
+    if (key !== null) sharedTextLayoutStats.misses++;
+    this._shared = false;
+    this._collectRuns();
     this._layoutLines(minWidth, maxWidth);
     this._needsLayout = false;
+    if (key !== null) {
+      if (sharedLayouts.size >= SHARED_LAYOUT_LIMIT) sharedLayouts.delete(sharedLayouts.keys().next().value as string);
+      sharedLayouts.set(key, {
+        plain: this._plain, runs: this._runs, lines: this._lines, width: this._width, height: this._height,
+        minIntrinsic: this._minIntrinsic, maxIntrinsic: this._maxIntrinsic, longestLine: this._longestLine, didExceed: this._didExceed,
+      });
+      this._shared = true;
+    }
+  }
+
+  /** The key under which this layout is shared, or null when it cannot be. */
+  private _sharedKey(minWidth: number, maxWidth: number): string | null {
+    const span = this._text;
+    if (!(span instanceof TextSpan)) return null;
+    const text = span.text;
+    if (text == null || text.length === 0 || text.length > SHARED_TEXT_LIMIT) return null;
+    if (span.children != null && span.children.length > 0) return null;
+    if (span.recognizer != null || span.mouseCursor != null || span.onEnter != null || span.onExit != null) return null;
+    if (this._placeholderDimensions != null && this._placeholderDimensions.length > 0) return null;
+    if (this._strutStyle != null || this._textHeightBehavior != null) return null;
+    const scale = linearScaleFactor(this._textScaler);
+    if (scale === null) return null;
+    const st = styleId(span.style ? mergeStyles(this._baseStyle(), span.style) : this._baseStyle());
+    if (st < 0) return null;
+    if (sharedLayoutsGeneration !== FontRegistry.generation || sharedLayoutsResets !== TextMeasurer.resets) {
+      sharedLayouts.clear();
+      sharedLayoutsGeneration = FontRegistry.generation;
+      sharedLayoutsResets = TextMeasurer.resets;
+    }
+    return `${st}|${this._textAlign}|${this._textDirection}|${scale}|${this._maxLines}|${this._ellipsis}|${this._locale}|${this._textWidthBasis}|${minWidth}|${maxWidth}\u0000${text}`;
   }
 
   private _layoutLines(minWidth: number, maxWidth: number): void {
@@ -1022,7 +1150,8 @@ export class TextPainter {
       if (offset.dy < line.top || offset.dy >= bottom) continue;
       for (const p of line.fragments) {
         const l = line.left + p.x;
-        if (offset.dx >= l && offset.dx < l + p.width) return p.run.span;
+        // A shared layout's runs belong to the painter that made it; its only span is this one's.
+        if (offset.dx >= l && offset.dx < l + p.width) return this._shared ? this._text : p.run.span;
       }
     }
     return null;

@@ -100,6 +100,11 @@ class LinearTextScaler extends TextScaler {
 }
 (TextScaler as { noScaling: TextScaler }).noScaling = new LinearTextScaler(1);
 
+/** The factor of a linear scaler (the kind `TextScaler.linear` makes), or null for any other kind. */
+export function linearScaleFactor(s: TextScaler): number | null {
+  return s instanceof LinearTextScaler ? s.textScaleFactor : null;
+}
+
 /** The font size used when a style gives none. */
 export const kDefaultFontSize = 14;
 

@@ -4,6 +4,7 @@ import {
   TextPainter, TextSpan, TextStyle, TextDirection, TextAlign, TextPosition, TextAffinity, TextWidthBasis, TextScaler,
   TextDecoration, FontWeight, Color, Colors, Offset, RecordingCanvas, computeLineBreaks, graphemeBoundaries, BREAK_SOFT, BREAK_HARD,
   FontRegistry, TextMeasurer, kEllipsis, PlaceholderSpan, PlaceholderAlignment, PlaceholderDimensions, RenderComparison, Size,
+  clearSharedTextLayouts, sharedTextLayoutCount, sharedTextLayoutStats,
 } from '../../src/ui/index';
 import { surface, inkCount, inkColumns } from './helpers';
 
@@ -448,5 +449,73 @@ describe('TextStyle', () => {
     expect(span.toPlainText()).toBe('hello world');
     expect(span.getSpanForPosition(7)).toBe(inner);
     expect(span.getSpanForPosition(50)).toBeNull();
+  });
+});
+
+describe('shared layouts of plain text', () => {
+  const style = new TextStyle({ fontSize: 14, color: Colors.black });
+  const plain = (text: string, st: TextStyle = style): TextPainter => painter(new TextSpan({ text, style: st }));
+  const runColor = (p: TextPainter): Color => {
+    const rec = new RecordingCanvas();
+    p.paint(rec, Offset.zero);
+    return (rec.callsTo('drawTextRun')[0].args[3] as { color: Color }).color;
+  };
+
+  it('a painter takes the layout of an equal text, and never one of other constraints, styles or spans', () => {
+    clearSharedTextLayouts();
+    const a = plain('Oslo');
+    a.layout({ maxWidth: 100 });
+    const before = sharedTextLayoutStats.hits;
+    // Equal by value, not by identity: a style made anew shares.
+    const b = plain('Oslo', new TextStyle({ fontSize: 14, color: Colors.black }));
+    b.layout({ maxWidth: 100 });
+    expect(sharedTextLayoutStats.hits).toBe(before + 1);
+    expect([b.width, b.height, b.maxIntrinsicWidth]).toEqual([a.width, a.height, a.maxIntrinsicWidth]);
+    expect(drawnRuns(b)).toEqual(drawnRuns(a));
+    const misses = sharedTextLayoutStats.misses;
+    plain('Oslo').layout({ maxWidth: 20 }); // another width wraps otherwise
+    plain('Oslo', new TextStyle({ fontSize: 20, color: Colors.black })).layout({ maxWidth: 100 });
+    painter(new TextSpan({ text: 'Oslo', style }), { maxLines: 1, ellipsis: kEllipsis }).layout({ maxWidth: 100 });
+    expect(sharedTextLayoutStats.misses).toBe(misses + 3);
+    // A span with a recogniser or children is laid out on its own.
+    const hits = sharedTextLayoutStats.hits;
+    painter(new TextSpan({ text: 'Oslo', style, recognizer: {} as never })).layout({ maxWidth: 100 });
+    painter(new TextSpan({ text: 'Oslo', style, children: [new TextSpan({ text: '!' })] })).layout({ maxWidth: 100 });
+    expect(sharedTextLayoutStats.hits).toBe(hits);
+  });
+
+  it('a paint-only change of one painter leaves the others as they were', () => {
+    clearSharedTextLayouts();
+    const a = plain('Lima');
+    const b = plain('Lima');
+    a.layout({ maxWidth: 100 });
+    b.layout({ maxWidth: 100 });
+    b.text = new TextSpan({ text: 'Lima', style: new TextStyle({ fontSize: 14, color: Colors.red }) });
+    expect(runColor(b).equals(Colors.red)).toBe(true);
+    expect(runColor(a).equals(Colors.black)).toBe(true);
+    // A third painter of the black text still gets black.
+    const c = plain('Lima');
+    c.layout({ maxWidth: 100 });
+    expect(runColor(c).equals(Colors.black)).toBe(true);
+  });
+
+  it('loaded fonts or a reset measurer drop the shared layouts', () => {
+    clearSharedTextLayouts();
+    plain('Bern').layout({ maxWidth: 100 });
+    expect(sharedTextLayoutCount()).toBe(1);
+    FontRegistry.notifyFontsChanged();
+    const misses = sharedTextLayoutStats.misses;
+    plain('Bern').layout({ maxWidth: 100 });
+    expect(sharedTextLayoutStats.misses).toBe(misses + 1);
+    expect(sharedTextLayoutCount()).toBe(1);
+    TextMeasurer.reset();
+    plain('Bern').layout({ maxWidth: 100 });
+    expect(sharedTextLayoutStats.misses).toBe(misses + 2);
+  });
+
+  it('keeps a bounded number of layouts', () => {
+    clearSharedTextLayouts();
+    for (let i = 0; i < 5000; i++) plain(`row ${i}`).layout({ maxWidth: 100 });
+    expect(sharedTextLayoutCount()).toBe(4096);
   });
 });
