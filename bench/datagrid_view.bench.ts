@@ -12,6 +12,7 @@ import {
   type TableState,
 } from '@tanstack/table-core';
 import { spawnSync } from 'node:child_process';
+import { PerformanceObserver } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 import { Size } from '../packages/toolkit/src/ui/index';
 import { SizedBox, Text } from '../packages/toolkit/src/widgets/index';
@@ -72,6 +73,15 @@ const pct = (xs: number[], p: number): number => {
   return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))]!;
 };
 
+// Garbage collections while the frames run: their count and time.
+const collections = { count: 0, ms: 0 };
+new PerformanceObserver((list) => {
+  for (const e of list.getEntries()) {
+    collections.count++;
+    collections.ms += e.duration;
+  }
+}).observe({ entryTypes: ['gc'] });
+
 async function frames(rowsCount: number, all: DataGridRow[], horizontal: boolean, step: number | null = null, variedHeights = false): Promise<void> {
   const source = new Source(all.length === rowsCount ? all : all.slice(0, rowsCount));
   const t = new WidgetTester();
@@ -87,17 +97,33 @@ async function frames(rowsCount: number, all: DataGridRow[], horizontal: boolean
     await t.pump();
   }
   const times: number[] = [];
+  // What a frame allocates: the heap's growth over frames without a collection in them.
+  const allocated: number[] = [];
   const maxV = grid.scrollRows.maxScrollValue;
+  // The garbage of building the rows (a million of them for the largest runs) is collected before
+  // the frames are timed: it is the data's, not the scrolling's.
+  (globalThis as { gc?: () => void }).gc?.();
+  // Collections are reported a turn of the event loop later: let those of the set-up arrive first.
+  await new Promise((r) => setTimeout(r, 0));
+  collections.count = 0;
+  collections.ms = 0;
   for (let i = 0; i < 300; i++) {
     const v = grid.verticalController;
     v.jumpTo(Math.min(maxV, (v.offset + (step ?? 97 + (i % 7) * 13)) % Math.max(1, maxV)));
     if (horizontal && i % 10 === 5) grid.horizontalController.jumpTo((grid.horizontalController.offset + 150) % Math.max(1, grid.scrollColumns.maxScrollValue));
+    const heap = process.memoryUsage().heapUsed;
     const s = performance.now();
     await t.pump();
     times.push(performance.now() - s);
+    const grew = process.memoryUsage().heapUsed - heap;
+    if (grew > 0) allocated.push(grew);
   }
+  await new Promise((r) => setTimeout(r, 0));
   const what = `${rowsCount.toLocaleString('en')} rows × ${COLS}${horizontal ? ', sideways too' : ''}${step !== null ? `, ${step} px a frame` : ''}${variedHeights ? ', own heights' : ''}`;
-  console.log(`${what.padEnd(40)} first frame ${first.toFixed(1).padStart(7)} ms   scroll frame p50 ${pct(times, 50).toFixed(2).padStart(6)} ms  p95 ${pct(times, 95).toFixed(2).padStart(6)} ms`);
+  const mb = allocated.length > 0 ? pct(allocated, 50) / 1e6 : NaN;
+  console.log(
+    `${what.padEnd(40)} first frame ${first.toFixed(1).padStart(7)} ms   scroll frame p50 ${pct(times, 50).toFixed(2).padStart(6)} ms  p95 ${pct(times, 95).toFixed(2).padStart(6)} ms   ${mb.toFixed(2)} MB a frame, ${collections.count} collections (${collections.ms.toFixed(0)} ms)`,
+  );
   t.dispose();
 }
 
@@ -116,7 +142,7 @@ function best(run: () => unknown): number {
 const phase = process.env.QX_GRID_BENCH_PHASE;
 if (phase === undefined) {
   for (const p of ['frames', 'pipeline']) {
-    const r = spawnSync(process.execPath, ['--max-old-space-size=12288', '--import', 'tsx', fileURLToPath(import.meta.url)], { stdio: 'inherit', env: { ...process.env, QX_GRID_BENCH_PHASE: p } });
+    const r = spawnSync(process.execPath, ['--max-old-space-size=12288', '--expose-gc', '--import', 'tsx', fileURLToPath(import.meta.url)], { stdio: 'inherit', env: { ...process.env, QX_GRID_BENCH_PHASE: p } });
     if (r.status !== 0) throw new Error(`the ${p} phase of the grid benchmark failed (${r.status ?? r.signal})`);
   }
 } else if (phase === 'frames') await framesPhase();

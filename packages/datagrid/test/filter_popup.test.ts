@@ -3,7 +3,7 @@ import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
 import { Offset, Size } from '@qx/toolkit/ui';
 import { Duration, ValueKey } from '@qx/toolkit/foundation';
 import { Icon } from '@qx/toolkit/widgets';
-import { DatePickerDialog, DropdownButton, Icons, IconButton, TextField } from '@qx/toolkit/material';
+import { DatePickerDialog, DropdownButton, Icons, IconButton, InputDecorator, TextField } from '@qx/toolkit/material';
 import { FilterPopupMenu, FilterPopupMenuState } from '../src/index';
 import { mountGrid } from './grid_harness';
 import { EditableOrderSource } from './view_fixture';
@@ -147,6 +147,14 @@ describe('filter popup', () => {
         const p = await advanced(t, 3, 'Number Filters');
         // Equals offers the column's values in a list, sorted, once each; OK waits for a value.
         expect(t.widget(key('filterValue_first')) instanceof DropdownButton).toBe(true);
+        // Both drop-downs sit in the popup's outline, without an underline of their own.
+        for (const k of ['filterType_first', 'filterValue_first']) {
+          const frame = t.widget(find.ancestor({ of: key(k), matching: find.byType(InputDecorator) }).first) as InputDecorator;
+          const border = frame.decoration.o.enabledBorder!;
+          expect(border.isOutline, k).toBe(true);
+          expect(border.borderSide.color.value, k).toBe(p.widget.o.grid.themeHelper.filterPopupBorderColor.value);
+          expect(t.getRect(find.byType(InputDecorator).first).height, k).toBeGreaterThan(30);
+        }
         const values = p.valueItems.map((e) => e.value as number);
         expect(values).toEqual([...new Set(source.orders.map((o) => o.quantity))].sort((a, b) => a - b));
         expect(p.canApply).toBe(false);

@@ -289,6 +289,21 @@ describe('editing', () => {
   });
 });
 
+/** A grid of six columns of one width whose rows swipe up to 120 to either side ("Edit" and "Delete" behind). */
+async function mountSwipeGrid(t: WidgetTester, width: number): Promise<{ ends: DataGridSwipeDetails[]; state: () => QxDataGridState }> {
+  const ends: DataGridSwipeDetails[] = [];
+  const { state } = await mountGrid(t, {
+    source: new EditableOrderSource(20),
+    columns: labelledColumns(Object.fromEntries(['id', 'name', 'city', 'quantity', 'price', 'shipped'].map((n) => [n, { width }]))),
+    swipeEnabled: true,
+    swipeOffsetLimit: 120,
+    leadingSwipeBuilder: () => new Container({ child: new Text('Edit') }),
+    trailingSwipeBuilder: () => new Container({ child: new Text('Delete') }),
+    onSwipeEnd: (d) => ends.push(d),
+  });
+  return { ends, state };
+}
+
 describe('column resizing, dragging and row swiping', () => {
   it('resizes by dragging the header edge, with an indicator while dragging', async () => {
     await withWidgetTester(async (t) => {
@@ -404,6 +419,33 @@ describe('column resizing, dragging and row swiping', () => {
     });
   });
 
+  it('shows the drop line on the side the pointer travels to, turning only 10 pixels past a reversal, and drops on that side', async () => {
+    // Column 1 dragged from the middle of its header (x 150); columns are 100 wide.
+    const cases: { name: string; moves: number[]; line: number; to: number }[] = [
+      { name: 'right onto column 3', moves: [190, 20], line: 400, to: 3 },
+      { name: 'then back 8', moves: [190, 20, -8], line: 400, to: 3 },
+      { name: 'then back 11', moves: [190, 20, -11], line: 300, to: 2 },
+      { name: 'left onto column 0', moves: [-80], line: 0, to: 0 },
+      { name: 'left onto column 0, then right 11', moves: [-80, 11], line: 100, to: 1 },
+    ];
+    for (const c of cases) {
+      await withWidgetTester(async (t) => {
+        const dropped: (number | null)[] = [];
+        await mountGrid(t, { source: new EditableOrderSource(20), columnDragging: true, onColumnDrag: (d) => (d.action === 'dropped' && dropped.push(d.to), true) });
+        const g = await t.startGesture(header(1));
+        await t.pump(new Duration({ milliseconds: 600 }));
+        for (const dx of c.moves) {
+          g.moveBy(new Offset(dx, 0));
+          await t.pump();
+        }
+        expect(container(t).geometry.dragIndicatorX, c.name).toBe(c.line);
+        g.up();
+        await t.pumpAndSettle();
+        expect(dropped, c.name).toEqual([c.to]);
+      });
+    }
+  });
+
   it('drops nothing when the application refuses a step or the column is released off the header row', async () => {
     const cases: { name: string; refuse: string | null; path: Offset[]; dropped: number | null | 'none'; indicator: boolean }[] = [
       { name: 'starting refused', refuse: 'starting', path: [new Offset(200, 0)], dropped: 'none', indicator: false },
@@ -436,17 +478,7 @@ describe('column resizing, dragging and row swiping', () => {
 
   it('swipes a row open towards either side and back', async () => {
     await withWidgetTester(async (t) => {
-      const ends: DataGridSwipeDetails[] = [];
-      const narrow = labelledColumns({ id: { width: 100 }, name: { width: 100 }, city: { width: 100 }, quantity: { width: 100 }, price: { width: 100 }, shipped: { width: 100 } });
-      await mountGrid(t, {
-        source: new EditableOrderSource(20),
-        columns: narrow,
-        swipeEnabled: true,
-        swipeOffsetLimit: 120,
-        leadingSwipeBuilder: () => new Container({ child: new Text('Edit') }),
-        trailingSwipeBuilder: () => new Container({ child: new Text('Delete') }),
-        onSwipeEnd: (d) => ends.push(d),
-      });
+      const { ends } = await mountSwipeGrid(t, 100);
       await t.drag(cell(2, 2), new Offset(100, 0));
       await t.pumpAndSettle();
       expect(ends[0]).toMatchObject({ rowIndex: 2, swipeDirection: 'startToEnd', swipeOffset: 120 });
@@ -457,6 +489,40 @@ describe('column resizing, dragging and row swiping', () => {
       await t.drag(cell(3, 2), new Offset(-100, 0));
       await t.pumpAndSettle();
       expect(ends[1]).toMatchObject({ rowIndex: 3, swipeDirection: 'endToStart', swipeOffset: -120 });
+      expect(has('Delete')).toBe(true);
+    });
+  });
+
+  it('swipes a row of columns wider than the view only at the end of the sideways scroll that the swipe points away from', async () => {
+    await withWidgetTester(async (t) => {
+      // Six columns of 200 in a view 640 wide.
+      const { ends, state } = await mountSwipeGrid(t, 200);
+      const h = (): number => state().horizontalController.offset;
+      const max = (): number => state().horizontalController.position.maxScrollExtent;
+      // Scrolled to the start: a rightward drag swipes, a leftward one scrolls the columns.
+      await t.drag(cell(2, 2), new Offset(100, 0));
+      await t.pumpAndSettle();
+      expect(ends).toEqual([expect.objectContaining({ rowIndex: 2, swipeDirection: 'startToEnd', swipeOffset: 120 })]);
+      expect(h()).toBe(0);
+      await t.tap(cell(6, 2));
+      await t.pumpAndSettle();
+      await t.drag(cell(3, 2), new Offset(-100, 0));
+      await t.pumpAndSettle();
+      expect(ends).toHaveLength(1);
+      expect(h()).toBeGreaterThan(50);
+      expect(has('Delete')).toBe(false);
+      // In between, neither way swipes.
+      await t.drag(cell(3, 2), new Offset(60, 0));
+      await t.pumpAndSettle();
+      expect(ends).toHaveLength(1);
+      expect(state().swipeShownOffset()).toBe(0);
+      // Scrolled to the end: a leftward drag swipes.
+      state().horizontalController.jumpTo(max());
+      await t.pumpAndSettle();
+      await t.drag(cell(4, 2), new Offset(-100, 0));
+      await t.pumpAndSettle();
+      expect(ends[1]).toMatchObject({ rowIndex: 4, swipeDirection: 'endToStart', swipeOffset: -120 });
+      expect(h()).toBe(max());
       expect(has('Delete')).toBe(true);
     });
   });
@@ -476,10 +542,10 @@ describe('column resizing, dragging and row swiping', () => {
       // Where the row's first cell shows: it follows the slide.
       const rowLeft = (): number => leftOf(t, '2');
       const start = rowLeft();
-      // The first 20 pixels go to the drag's slop; the row follows the rest.
+      // The row follows the pointer from its first move (past 2 pixels).
       const swipe = async (offset: number): Promise<void> => {
         const g = await t.startGesture(cell(2, 2));
-        for (const step of [20, offset]) {
+        for (const step of [20, offset - 20]) {
           g.moveBy(new Offset(step, 0));
           await t.pump();
         }

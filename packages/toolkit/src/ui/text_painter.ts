@@ -109,7 +109,71 @@ interface SharedLayout {
 }
 const SHARED_LAYOUT_LIMIT = 4096;
 const SHARED_TEXT_LIMIT = 200;
-const sharedLayouts = new Map<string, SharedLayout>();
+/**
+ * The shared layouts by (style and options), minimum width, maximum width and text: numbers and
+ * the text itself as keys, so a look-up builds no key string. Two generations: entries go into
+ * the newer; when it is full it becomes the older and the older is dropped; an entry found in
+ * the older moves to the newer (the most used stay).
+ */
+type LayoutsByText = Map<string, SharedLayout>;
+type LayoutTable = Map<number, Map<number, Map<number, LayoutsByText>>>;
+class SharedLayoutTable {
+  private _newer: LayoutTable = new Map();
+  private _older: LayoutTable = new Map();
+  private _newerCount = 0;
+  private _olderCount = 0;
+  get size(): number {
+    return this._newerCount + this._olderCount;
+  }
+  clear(): void {
+    this._newer = new Map();
+    this._older = new Map();
+    this._newerCount = 0;
+    this._olderCount = 0;
+  }
+  private static _bucket(t: LayoutTable, kind: number, min: number, max: number, make: boolean): LayoutsByText | undefined {
+    let a = t.get(kind);
+    if (a === undefined) {
+      if (!make) return undefined;
+      t.set(kind, (a = new Map()));
+    }
+    let b = a.get(min);
+    if (b === undefined) {
+      if (!make) return undefined;
+      a.set(min, (b = new Map()));
+    }
+    let c = b.get(max);
+    if (c === undefined && make) b.set(max, (c = new Map()));
+    return c;
+  }
+  get(kind: number, min: number, max: number, text: string): SharedLayout | undefined {
+    const hit = SharedLayoutTable._bucket(this._newer, kind, min, max, false)?.get(text);
+    if (hit !== undefined) return hit;
+    const older = SharedLayoutTable._bucket(this._older, kind, min, max, false);
+    const old = older?.get(text);
+    if (old !== undefined) {
+      older!.delete(text);
+      this._olderCount--;
+      this.set(kind, min, max, text, old);
+    }
+    return old;
+  }
+  set(kind: number, min: number, max: number, text: string, layout: SharedLayout): void {
+    if (this._newerCount >= SHARED_LAYOUT_LIMIT / 2) {
+      this._older = this._newer;
+      this._olderCount = this._newerCount;
+      this._newer = new Map();
+      this._newerCount = 0;
+    }
+    const bucket = SharedLayoutTable._bucket(this._newer, kind, min, max, true)!;
+    if (!bucket.has(text)) this._newerCount++;
+    bucket.set(text, layout);
+  }
+}
+const sharedLayouts = new SharedLayoutTable();
+/** Numbers for (style, options) pairs; the last pair asked is remembered, so most look-ups make no string. */
+const layoutKinds = new Map<string, number>();
+const lastKind = { style: -1, align: '', direction: '', scale: NaN, maxLines: null as number | null, ellipsis: null as string | null, locale: null as string | null, basis: '', id: -1 };
 let sharedLayoutsGeneration = -1;
 let sharedLayoutsResets = -1;
 const styleIds = new WeakMap<TextStyle, number>();
@@ -144,6 +208,8 @@ function styleId(st: TextStyle): number {
       // Distinct styles are few; should a program make styles without end, start the numbering over.
       if (styleIdsByKey.size >= SHARED_LAYOUT_LIMIT) {
         styleIdsByKey.clear();
+        layoutKinds.clear();
+        lastKind.id = -1;
         sharedLayouts.clear();
       }
       id = styleIdCounter++;
@@ -466,6 +532,15 @@ export class TextPainter {
   }
 
   private _collectRuns(): void {
+    const only = this._text;
+    if (only instanceof TextSpan && (only.children == null || only.children.length === 0)) {
+      // One span of plain text (most text): one run.
+      const t = only.text ?? '';
+      const style = only.style ? mergeStyles(this._baseStyle(), only.style) : this._baseStyle();
+      this._plain = t;
+      this._runs = t.length > 0 ? [this._makeRun(style, only, 0, t.length, -1)] : [];
+      return;
+    }
     const runs: StyleRun[] = [];
     const parts: string[] = [];
     let pos = 0;
@@ -573,14 +648,12 @@ export class TextPainter {
     if (!this._needsLayout && minWidth === this._lastMin && maxWidth === this._lastMax) return;
     this._lastMin = minWidth;
     this._lastMax = maxWidth;
-    const key = this._sharedKey(minWidth, maxWidth);
-    if (key !== null) {
-      const hit = sharedLayouts.get(key);
+    const kind = this._sharedKind();
+    const text = kind < 0 ? '' : (this._text as TextSpan).text!;
+    if (kind >= 0) {
+      const hit = sharedLayouts.get(kind, minWidth, maxWidth, text);
       if (hit !== undefined) {
         sharedTextLayoutStats.hits++;
-        // The most recently used entries stay longest.
-        sharedLayouts.delete(key);
-        sharedLayouts.set(key, hit);
         this._plain = hit.plain;
         this._runs = hit.runs;
         this._lines = hit.lines;
@@ -596,14 +669,13 @@ export class TextPainter {
         return;
       }
     }
-    if (key !== null) sharedTextLayoutStats.misses++;
+    if (kind >= 0) sharedTextLayoutStats.misses++;
     this._shared = false;
     this._collectRuns();
     this._layoutLines(minWidth, maxWidth);
     this._needsLayout = false;
-    if (key !== null) {
-      if (sharedLayouts.size >= SHARED_LAYOUT_LIMIT) sharedLayouts.delete(sharedLayouts.keys().next().value as string);
-      sharedLayouts.set(key, {
+    if (kind >= 0) {
+      sharedLayouts.set(kind, minWidth, maxWidth, text, {
         plain: this._plain, runs: this._runs, lines: this._lines, width: this._width, height: this._height,
         minIntrinsic: this._minIntrinsic, maxIntrinsic: this._maxIntrinsic, longestLine: this._longestLine, didExceed: this._didExceed,
       });
@@ -611,26 +683,41 @@ export class TextPainter {
     }
   }
 
-  /** The key under which this layout is shared, or null when it cannot be. */
-  private _sharedKey(minWidth: number, maxWidth: number): string | null {
+  /** The number of this painter's (style, options) pair among shared layouts, or −1 when its layout cannot be shared. */
+  private _sharedKind(): number {
     const span = this._text;
-    if (!(span instanceof TextSpan)) return null;
+    if (!(span instanceof TextSpan)) return -1;
     const text = span.text;
-    if (text == null || text.length === 0 || text.length > SHARED_TEXT_LIMIT) return null;
-    if (span.children != null && span.children.length > 0) return null;
-    if (span.recognizer != null || span.mouseCursor != null || span.onEnter != null || span.onExit != null) return null;
-    if (this._placeholderDimensions != null && this._placeholderDimensions.length > 0) return null;
-    if (this._strutStyle != null || this._textHeightBehavior != null) return null;
+    if (text == null || text.length === 0 || text.length > SHARED_TEXT_LIMIT) return -1;
+    if (span.children != null && span.children.length > 0) return -1;
+    if (span.recognizer != null || span.mouseCursor != null || span.onEnter != null || span.onExit != null) return -1;
+    if (this._placeholderDimensions != null && this._placeholderDimensions.length > 0) return -1;
+    if (this._strutStyle != null || this._textHeightBehavior != null) return -1;
     const scale = linearScaleFactor(this._textScaler);
-    if (scale === null) return null;
-    const st = styleId(span.style ? mergeStyles(this._baseStyle(), span.style) : this._baseStyle());
-    if (st < 0) return null;
+    if (scale === null) return -1;
+    const style = styleId(span.style ? mergeStyles(this._baseStyle(), span.style) : this._baseStyle());
+    if (style < 0) return -1;
     if (sharedLayoutsGeneration !== FontRegistry.generation || sharedLayoutsResets !== TextMeasurer.resets) {
       sharedLayouts.clear();
       sharedLayoutsGeneration = FontRegistry.generation;
       sharedLayoutsResets = TextMeasurer.resets;
     }
-    return `${st}|${this._textAlign}|${this._textDirection}|${scale}|${this._maxLines}|${this._ellipsis}|${this._locale}|${this._textWidthBasis}|${minWidth}|${maxWidth}\u0000${text}`;
+    const k = lastKind;
+    const direction = this._textDirection!;
+    if (k.id >= 0 && k.style === style && k.align === this._textAlign && k.direction === direction && k.scale === scale && k.maxLines === this._maxLines && k.ellipsis === this._ellipsis && k.locale === this._locale && k.basis === this._textWidthBasis) return k.id;
+    const name = `${style}|${this._textAlign}|${direction}|${scale}|${this._maxLines}|${this._ellipsis}|${this._locale}|${this._textWidthBasis}`;
+    let id = layoutKinds.get(name);
+    if (id === undefined) layoutKinds.set(name, (id = layoutKinds.size));
+    k.style = style;
+    k.align = this._textAlign;
+    k.direction = direction;
+    k.scale = scale;
+    k.maxLines = this._maxLines;
+    k.ellipsis = this._ellipsis;
+    k.locale = this._locale;
+    k.basis = this._textWidthBasis;
+    k.id = id;
+    return id;
   }
 
   private _layoutLines(minWidth: number, maxWidth: number): void {

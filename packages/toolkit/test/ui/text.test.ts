@@ -513,9 +513,19 @@ describe('shared layouts of plain text', () => {
     expect(sharedTextLayoutStats.misses).toBe(misses + 2);
   });
 
-  it('keeps a bounded number of layouts', () => {
+  it('keeps a bounded number of layouts, the most used ones', () => {
     clearSharedTextLayouts();
-    for (let i = 0; i < 5000; i++) plain(`row ${i}`).layout({ maxWidth: 100 });
-    expect(sharedTextLayoutCount()).toBe(4096);
+    for (let i = 0; i < 5000; i++) {
+      plain(`row ${i}`).layout({ maxWidth: 100 });
+      // One text asked again and again stays.
+      plain('header').layout({ maxWidth: 100 });
+    }
+    expect(sharedTextLayoutCount()).toBeLessThanOrEqual(4096);
+    const shared = (text: string): boolean => {
+      const hits = sharedTextLayoutStats.hits;
+      plain(text).layout({ maxWidth: 100 });
+      return sharedTextLayoutStats.hits > hits;
+    };
+    expect([shared('header'), shared('row 4999'), shared('row 0')]).toEqual([true, true, false]);
   });
 });

@@ -58,13 +58,13 @@ import { VisualContainerHelper } from '../grid_common/visual_container';
 import { GridCellLines, GridCellLineSpec, GridCellPosition, GridRowPosition, GridRowWidget, VisualContainer, type GridRowHover, type VisualContainerGeometry } from './widgets/rendering_widget';
 import {
   CellKind,
-  GridCell,
   GridHeaderCell,
   GridCheckboxCell,
   GroupExpanderIcon,
   type GridCellInfo,
 } from './widgets/cell_widget';
 import { showFilterPopup } from './widgets/filter_popup';
+import { GridCell, GridCellGestures } from './widgets/cell_gestures';
 import { exportToExcelWorkbook, type DataGridCellExcelExportCallback } from '../export/export_to_excel';
 import { exportToPdfDocument, type DataGridCellPdfExportCallback, type DataGridPdfHeaderFooterExportCallback } from '../export/export_to_pdf';
 
@@ -235,11 +235,23 @@ interface DragState {
   accepted: boolean;
   /** The pointer is over the column header row. */
   overHeader: boolean;
+  /**
+   * The side of the target column the drop indicator shows on: after it in reading order
+   * (true), before it (false), or none yet. It follows the direction of travel; after a
+   * reversal it changes only once the pointer is more than 10 pixels past the turning point.
+   */
+  trailing: boolean | null;
+  movingForward: boolean | null;
+  turnX: number | null;
+  lastX: number;
 }
 interface SwipeState {
   rowIndex: number;
   /** The signed offset the pointer asks for (positive: dragged to the right), within ±the swipe limit. */
   offset: number;
+  /** The sideways movement not yet taken while no side is chosen, and the vertical movement of the gesture. */
+  pendingDx: number;
+  dy: number;
 }
 
 const kDefaultRowHeight = 49;
@@ -283,7 +295,8 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   private readonly _rowSlots = new Map<number, number>();
   private _nextSlot = 0;
   private readonly _decorations = new Map<string, BoxDecoration | null>();
-  private readonly _lineSpecs = new Map<string, GridCellLineSpec | null>();
+  private readonly _lineSpecs = new Map<number, GridCellLineSpec | null>();
+  private readonly _lineSpecsMadeFor: { grid: string; header: string; direction: string } = { grid: '', header: '', direction: '' };
   /**
    * The cell widgets built for each row in view, kept while nothing but the scroll offsets
    * changed: handing the same widget again lets the frame skip the cell's subtree.
@@ -316,6 +329,8 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   private _pendingShift = false;
   /** Build errors kept for the view instead of crashing the app (bad rows, bad cells). */
   lastError: Error | null = null;
+  /** The taps, double taps, long presses and swipes of every data, caption and stacked header cell. */
+  readonly cellGestures = new GridCellGestures(this);
 
   get config(): DataGridConfiguration {
     return this._config;
@@ -515,6 +530,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     }
     this._config.filterHelper?.resetColumnProperties(this._config);
     this.focusNode.dispose();
+    this.cellGestures.dispose();
     this._swipeAnimation?.dispose();
     this.verticalController.dispose();
     this.horizontalController.dispose();
@@ -776,9 +792,9 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     }
     let dragX = NaN;
     // The drop indicator stands at the edge where the column would land; none over the column itself.
-    if (this._drag !== null && this._drag.accepted && this._drag.overHeader && this._drag.targetLine !== this._drag.fromLine) {
+    if (this._drag !== null && this._drag.accepted && this._drag.overHeader && this._drag.trailing !== null && this._drag.targetLine !== this._drag.fromLine) {
       const t = this.scrollColumns.getVisibleLineAtLineIndex(this._drag.targetLine);
-      if (t !== null) dragX = this._drag.targetLine > this._drag.fromLine ? mirror(t.corner, 0) : mirror(t.origin, 0);
+      if (t !== null) dragX = this._drag.trailing ? mirror(t.corner, 0) : mirror(t.origin, 0);
     }
     const headerIndex = getHeaderIndex(c);
     const geometry: VisualContainerGeometry = {
@@ -809,7 +825,14 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     };
     void clipLeftLtr;
     void clipRightLtr;
-    const container = new VisualContainer({ verticalOffset: vOffset, horizontalOffset: hOffset, geometry, children: rows });
+    const g = this.cellGestures;
+    const container = new Listener({
+      onPointerDown: g.onPointerDown,
+      onPointerMove: g.onPointerMove,
+      onPointerUp: g.onPointerUp,
+      onPointerCancel: g.onPointerUp,
+      child: new VisualContainer({ verticalOffset: vOffset, horizontalOffset: hOffset, geometry, children: rows }),
+    });
     const loadMore = this._loadMoreView(context, vPixels, height, extentHeight);
     if (loadMore === null) return container;
     return new Stack({ children: [Positioned.fill({ child: container }), new Positioned({ left: 0, right: 0, bottom: 0, child: loadMore })] });
@@ -995,7 +1018,15 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     }
     const c = this._config;
     const isHeader = rowKind === 'header' || rowKind === 'stacked';
-    const key = `${isHeader ? 'h' : 'd'}|${isLastColumn}|${c.gridLinesVisibility}|${c.headerLinesVisibility}|${c.textDirection}`;
+    // Asked for every cell coming into view: a number for a key, the settings it depends on checked apart.
+    const made = this._lineSpecsMadeFor;
+    if (made.grid !== c.gridLinesVisibility || made.header !== c.headerLinesVisibility || made.direction !== c.textDirection) {
+      this._lineSpecs.clear();
+      made.grid = c.gridLinesVisibility;
+      made.header = c.headerLinesVisibility;
+      made.direction = c.textDirection;
+    }
+    const key = (isHeader ? 1 : 0) + (isLastColumn ? 2 : 0);
     let spec = this._lineSpecs.get(key);
     if (spec === undefined) {
       const th = this.themeHelper;
@@ -1736,7 +1767,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   startColumnDrag(columnLine: number, point: Offset, grip: Offset): void {
     const column = this.gridColumnAt(columnLine);
     if (!this._config.columnDragging || column === null || column instanceof GridCheckboxColumn) return;
-    const d: DragState = { fromLine: columnLine, gridIndex: this._dragIndex(columnLine), targetLine: columnLine, point, grip, column, width: this.columnWidths.at(columnLine), accepted: true, overHeader: true };
+    const d: DragState = { fromLine: columnLine, gridIndex: this._dragIndex(columnLine), targetLine: columnLine, point, grip, column, width: this.columnWidths.at(columnLine), accepted: true, overHeader: true, trailing: null, movingForward: null, turnX: null, lastX: point.dx };
     if (!this._askDrag(d, DataGridColumnDragAction.starting, null, null) || !this._askDrag(d, DataGridColumnDragAction.started, null, null)) return;
     this._drag = d;
     this.setState(() => {});
@@ -1758,6 +1789,9 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     if (line !== null && line.lineIndex >= this.groupedCount + (this._config.showCheckboxColumn ? 1 : 0)) d.targetLine = line.lineIndex;
     d.point = point;
     d.overHeader = this._onHeaderRow(point);
+    if (d.overHeader) this._dropSide(d, x - d.lastX, x);
+    else d.trailing = null;
+    d.lastX = x;
     if (d.overHeader) d.accepted = this._askDrag(d, DataGridColumnDragAction.update, this._dragIndex(d.targetLine), offset);
     // Auto-scroll when the pointer nears an edge of the header row.
     if (d.overHeader && this.horizontalController.hasClients) {
@@ -1768,13 +1802,43 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     }
     this.setState(() => {});
   }
+  /** The drop indicator's side after a move of `dx` to `x` (see `DragState.trailing`). */
+  private _dropSide(d: DragState, dx: number, x: number): void {
+    if (dx === 0) return;
+    const forward = (dx > 0) !== (this._config.textDirection === TextDirection.rtl);
+    if (d.movingForward === null) {
+      d.movingForward = forward;
+      d.trailing = forward;
+      return;
+    }
+    if (forward !== d.movingForward) {
+      // A reversal: the side changes once the pointer is more than 10 pixels past where it turned.
+      d.movingForward = forward;
+      d.turnX = x - dx;
+    }
+    if (d.turnX === null) d.trailing = forward;
+    else if (Math.abs(x - d.turnX) > 10) {
+      d.trailing = forward;
+      d.turnX = null;
+    }
+  }
+  /**
+   * Where the dragged column lands in the application's list: dropped after a column before it,
+   * just after that column; dropped before a column after it, just before that one; on itself, nowhere.
+   */
+  private _dropIndex(d: DragState): number | null {
+    if (d.targetLine === d.fromLine) return null;
+    const t = this._dragIndex(d.targetLine);
+    if (d.trailing === false) return d.gridIndex < t ? t - 1 : t;
+    return t < d.gridIndex ? t + 1 : t;
+  }
   /** Released over the header row after an accepted update: the dropping step, then (when accepted) the dropped one. */
   endColumnDrag(): void {
     const d = this._drag;
     if (d === null) return;
     this._drag = null;
     if (d.accepted && d.overHeader) {
-      const to = d.targetLine === d.fromLine ? null : this._dragIndex(d.targetLine);
+      const to = this._dropIndex(d);
       if (this._askDrag(d, DataGridColumnDragAction.dropping, to, null)) this._askDrag(d, DataGridColumnDragAction.dropped, to, null);
     }
     this.setState(() => {});
@@ -1782,9 +1846,6 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
 
   // ---- swiping --------------------------------------------------------------------------
 
-  canSwipe(): boolean {
-    return this._config.swipeEnabled && this.columnWidths.totalExtent <= this._viewWidth + 0.5;
-  }
   /** The swiped row's displacement on screen: the slide animation's value towards the offset's side. */
   swipeShownOffset(): number {
     const s = this._swipe;
@@ -1792,22 +1853,46 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     return Math.sign(s.offset) * this._config.swipeOffsetLimit * (this._swipeAnimation?.value ?? 1);
   }
   startSwipe(rowIndex: number): void {
-    if (!this.canSwipe() || this.displayIndexOf(rowIndex) < 0) return;
+    if (!this._config.swipeEnabled || this.displayIndexOf(rowIndex) < 0) return;
     // Another row still open closes at once; the open row itself can be dragged on.
-    if (this._swipe !== null && this._swipe.rowIndex === rowIndex) return;
+    if (this._swipe !== null && this._swipe.rowIndex === rowIndex) {
+      this._swipe.pendingDx = 0;
+      this._swipe.dy = 0;
+      return;
+    }
     this._swipeAnimation?.stop();
     if (this._swipeAnimation !== null) this._swipeAnimation.value = 0;
-    this._swipe = { rowIndex, offset: 0 };
+    this._swipe = { rowIndex, offset: 0, pendingDx: 0, dy: 0 };
     this._swipeScrollTop = this.verticalController.hasClients ? this.verticalController.offset : 0;
   }
-  updateSwipe(delta: number): void {
+  /**
+   * A move of the pointer that went down on the row. Until a swipe takes effect, a gesture that
+   * moved more than 3 pixels up or down is a scroll, not a swipe. A side is taken once the move
+   * passes 2 pixels, and only where the columns cannot scroll that way: a rightward swipe with
+   * the columns' left edge in view, a leftward one with their right edge in view (always when
+   * the columns fit the view), so a sideways drag elsewhere scrolls the columns.
+   */
+  updateSwipe(dx: number, dy = 0): void {
     const s = this._swipe;
     const anim = this._swipeAnimation;
     if (s === null) return;
     // While the row settles, moves change nothing.
     if (anim !== null && anim.isAnimating) return;
+    s.dy -= dy;
+    if (!this._config.isSwiping && Math.abs(s.dy) > 3) return;
     const limit = this._config.swipeOffsetLimit;
-    const next = Math.max(-limit, Math.min(limit, s.offset + delta));
+    let next: number;
+    if (s.offset === 0) {
+      s.pendingDx += dx;
+      const c = s.pendingDx;
+      if (Math.abs(c) <= 2 || !this._canSwipeTowards(c)) return;
+      next = Math.max(-limit, Math.min(limit, c));
+    } else {
+      next = Math.max(-limit, Math.min(limit, s.offset + dx));
+      // Crossing over to the other side needs that side free too.
+      if (Math.sign(next) !== Math.sign(s.offset) && next !== 0 && !this._canSwipeTowards(next)) next = 0;
+    }
+    if (next === 0) s.pendingDx = 0;
     const towardsEnd = (next > 0) !== (this._config.textDirection === TextDirection.rtl);
     const direction = towardsEnd ? DataGridRowSwipeDirection.startToEnd : DataGridRowSwipeDirection.endToStart;
     const hasBuilder = towardsEnd ? this.widget.o.leadingSwipeBuilder != null : this.widget.o.trailingSwipeBuilder != null;
@@ -1821,6 +1906,18 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     if (anim !== null) anim.value = Math.abs(next) / limit;
     this.setState(() => {});
   }
+  /** Whether the columns' edge on that side is in view (a sideways drag towards it cannot scroll them). */
+  private _canSwipeTowards(dx: number): boolean {
+    const h = this.horizontalController;
+    if (!h.hasClients) return true;
+    const p = h.position;
+    const atMin = p.pixels <= p.minScrollExtent + 0.5;
+    const atMax = p.pixels >= p.maxScrollExtent - 0.5;
+    // Right to left, the columns scroll from their right edge (offset 0) towards their left one.
+    const rtl = this._config.textDirection === TextDirection.rtl;
+    return dx > 0 ? (rtl ? atMax : atMin) : rtl ? atMin : atMax;
+  }
+
   /** Release: past half the limit the row slides fully open and stays; otherwise it slides back and closes. */
   endSwipe(): void {
     const s = this._swipe;

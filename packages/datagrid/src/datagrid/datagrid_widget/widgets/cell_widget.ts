@@ -1,4 +1,4 @@
-// The grid's cell widgets: data and caption cells with their taps, the column header with its sort
+// The grid's cell widgets (data and caption cells are in cell_gestures): the column header with its sort
 // arrow, sort number, filter icon, resize edge and column dragging, the checkbox cells and the
 // group expander arrow.
 import { Alignment, BorderRadius, Color, EdgeInsets, FontWeight, Offset, TextAlign, TextDirection, TextOverflow, TextStyle } from '@qx/toolkit/ui';
@@ -54,55 +54,6 @@ export interface GridCellInfo {
   readonly column: GridColumn | null;
   readonly row: DataGridRow | null;
   readonly recordIndex: number;
-}
-
-/** A data, caption or stacked header cell: its content with the grid's tap rules. */
-export class GridCell extends StatefulWidget {
-  constructor(readonly o: { grid: QxDataGridState; info: GridCellInfo; child: Widget }) {
-    super({});
-  }
-  createState(): _GridCellState {
-    return new _GridCellState();
-  }
-}
-
-// The handlers are made once per cell state and read the current widget, so a rebuild while
-// scrolling allocates no closures.
-class _GridCellState extends State<GridCell> {
-  private _global = Offset.zero;
-  private _local = Offset.zero;
-  private readonly _onTapDown = (d: { globalPosition: Offset; localPosition: Offset }): void => {
-    this._global = d.globalPosition;
-    this._local = d.localPosition;
-  };
-  private readonly _onTap = (): void => void this.widget.o.grid.onCellTap(this.widget.o.info, this._global, this._local);
-  private readonly _onDoubleTap = (): void => void this.widget.o.grid.onCellDoubleTap(this.widget.o.info, this._global, this._local);
-  private readonly _onSecondaryTap = (): void => void this.widget.o.grid.onCellSecondaryTap(this.widget.o.info, this._global, this._local);
-  private readonly _onLongPress = (d: { globalPosition: Offset; localPosition: Offset }): void => this.widget.o.grid.onCellLongPress(this.widget.o.info, d.globalPosition, d.localPosition);
-  private readonly _onSwipeStart = (): void => this.widget.o.grid.startSwipe(this.widget.o.info.rowIndex);
-  private readonly _onSwipeUpdate = (d: { primaryDelta: number | null; delta: Offset }): void => this.widget.o.grid.updateSwipe(d.primaryDelta ?? d.delta.dx);
-  private readonly _onSwipeEnd = (): void => this.widget.o.grid.endSwipe();
-
-  build(_context: BuildContext): Widget {
-    const { grid, info } = this.widget.o;
-    const c = grid.config;
-    const wantsDouble = (c.editingEnabled && c.editingGesture === 'doubleTap' && info.kind === CellKind.data) || grid.widget.o.onCellDoubleTap != null;
-    const swipe = c.swipeEnabled && info.kind === CellKind.data && grid.canSwipe();
-    return new GestureDetector({
-      behavior: HitTestBehavior.opaque,
-      onTapDown: this._onTapDown,
-      onTap: this._onTap,
-      onDoubleTapDown: wantsDouble ? this._onTapDown : null,
-      onDoubleTap: wantsDouble ? this._onDoubleTap : null,
-      onSecondaryTapDown: this._onTapDown,
-      onSecondaryTap: this._onSecondaryTap,
-      onLongPressStart: grid.widget.o.onCellLongPress != null ? this._onLongPress : null,
-      onHorizontalDragStart: swipe ? this._onSwipeStart : null,
-      onHorizontalDragUpdate: swipe ? this._onSwipeUpdate : null,
-      onHorizontalDragEnd: swipe ? this._onSwipeEnd : null,
-      child: this.widget.o.child,
-    });
-  }
 }
 
 /** The checkbox of a row, or the header's box for all rows (three states). */

@@ -32,6 +32,7 @@ import {
   IconButton,
   Icons,
   InputDecoration,
+  InputDecorator,
   Material,
   MaterialPageRoute,
   OutlinedButton,
@@ -510,16 +511,24 @@ export class FilterPopupMenuState extends State<FilterPopupMenu> {
     const labels = filterTypeLabels(this.type);
     const order = ['first', 'second'] as const;
     const border = new OutlineInputBorder({ borderSide: new BorderSide({ color: th.filterPopupBorderColor }) });
+    // The operator and value drop-downs: no underline, framed by the popup's outline (enabled or not).
+    const framed = new InputDecoration({ isDense: true, contentPadding: EdgeInsets.fromLTRB(12, 8, 12, 8), border, enabledBorder: border, disabledBorder: border });
+    const arrow = new Icon(Icons.keyboardArrowDown, { size: (style.fontSize ?? 14) + 8, color: th.filterPopupIconColor });
+    const noUnderline = new SizedBox({ height: 0 });
+    const frame = (child: Widget): Widget => new InputDecorator({ decoration: framed, isEmpty: false, child });
+    const look = { isExpanded: true, isDense: true, underline: noUnderline, icon: arrow, style, dropdownColor: th.filterPopupOuterColor };
     const typeDropdown = (first: boolean): Widget =>
-      new DropdownButton<QxLabelName>({
-        key: new ValueKey(`datagrid_filtering_filterType_${order[first ? 0 : 1]}_button`),
-        isExpanded: true,
-        value: this.typeOf(first),
-        items: labels.map((n) => new DropdownMenuItem<QxLabelName>({ value: n, child: new Text(label(grid, n), { style }) })),
-        onChanged: (v) => {
-          if (v != null) this.setType(first, v);
-        },
-      });
+      frame(
+        new DropdownButton<QxLabelName>({
+          key: new ValueKey(`datagrid_filtering_filterType_${order[first ? 0 : 1]}_button`),
+          ...look,
+          value: this.typeOf(first),
+          items: labels.map((n) => new DropdownMenuItem<QxLabelName>({ value: n, child: new Text(label(grid, n), { style }) })),
+          onChanged: (v) => {
+            if (v != null) this.setType(first, v);
+          },
+        }),
+      );
     const valueEntry = (first: boolean): Widget => {
       const key = new ValueKey(`datagrid_filtering_filterValue_${order[first ? 0 : 1]}_button`);
       const valueless = kNoValueLabels.includes(this.typeOf(first));
@@ -537,14 +546,16 @@ export class FilterPopupMenuState extends State<FilterPopupMenu> {
         });
       }
       // A value chosen from the column's own values.
-      return new DropdownButton<unknown>({
-        key,
-        isExpanded: true,
-        value: this.conditionValue(first),
-        hint: new Text('', { style }),
-        items: this.valueItems.map((e) => new DropdownMenuItem<unknown>({ value: e.value, child: new Text(filterValueText(e.value), { style, maxLines: 1, overflow: TextOverflow.ellipsis }) })),
-        onChanged: valueless ? null : (v) => this.setValue(first, v ?? null),
-      });
+      return frame(
+        new DropdownButton<unknown>({
+          key,
+          ...look,
+          value: this.conditionValue(first),
+          hint: new Text('', { style }),
+          items: this.valueItems.map((e) => new DropdownMenuItem<unknown>({ value: e.value, child: new Text(filterValueText(e.value), { style, maxLines: 1, overflow: TextOverflow.ellipsis }) })),
+          onChanged: valueless ? null : (v) => this.setValue(first, v ?? null),
+        }),
+      );
     };
     const trailing = (first: boolean): Widget | null => {
       const enabled = !kNoValueLabels.includes(this.typeOf(first));
