@@ -108,6 +108,18 @@ describe('filter popup', () => {
     });
   });
 
+  it('closes on a desktop when the window changes size, and stays open on a phone', async () => {
+    for (const isDesktop of [true, false]) {
+      await withWidgetTester(async (t) => {
+        await mountGrid(t, { source: new EditableOrderSource(20), filteringEnabled: true, isDesktop }, { size: new Size(700, 800) });
+        await open(t, 1);
+        await t.setWindow({ size: new Size(900, 700) });
+        await t.pumpAndSettle();
+        expect(find.byType(FilterPopupMenu).evaluate(), `desktop ${isDesktop}`).toHaveLength(isDesktop ? 0 : 1);
+      });
+    }
+  });
+
   it('keeps OK disabled while nothing is ticked', async () => {
     await withWidgetTester(async (t) => {
       const { source } = await mountGrid(t, { source: new EditableOrderSource(30), filteringEnabled: true }, { size: new Size(700, 800) });

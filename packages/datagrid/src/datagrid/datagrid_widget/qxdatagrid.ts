@@ -125,7 +125,7 @@ export interface DataPagerDelegate {
 }
 
 /** Where deferred steps run: after the current frame (the toolkit's post-frame callbacks, in scheduling order). */
-function afterFrame(callback: () => void): void {
+export function afterFrame(callback: () => void): void {
   const binding = SchedulerBinding.instance;
   binding.addPostFrameCallback(() => callback());
   binding.ensureVisualUpdate();

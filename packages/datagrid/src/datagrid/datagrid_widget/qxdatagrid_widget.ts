@@ -50,7 +50,7 @@ import { applySortGesture, getHeaderIndex, getTableSummaryCount, getTableSummary
 import { DataGridFilterHelper, GridCheckboxColumn, type GridColumn, type GridTableSummaryRow, type StackedHeaderRow } from './runtime/column';
 import { ColumnSizer, measureTextHeight, textOfWidget } from './runtime/column_sizer';
 import { Group, groupCaptionText } from './grouping/grouping';
-import { type DataGridRow, type DataGridRowAdapter, type DataGridSource, cellValueOf, effectiveRows, getSummaryTitleColumnSpan, valueToText } from './qxdatagrid';
+import { type DataGridRow, type DataGridRowAdapter, type DataGridSource, afterFrame, cellValueOf, effectiveRows, getSummaryTitleColumnSpan, valueToText } from './qxdatagrid';
 import { DataGridController, RowSelectionManager, type DataGridControllerHost } from './selection/selection_manager';
 import type { LineSizeCollection } from '../grid_common/line_size_host';
 import { type PixelScrollAxis, type VisibleLineInfo } from '../grid_common/scroll_axis';
@@ -329,6 +329,10 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   private _pendingShift = false;
   /** Build errors kept for the view instead of crashing the app (bad rows, bad cells). */
   lastError: Error | null = null;
+  /** Closes the open filter popup of a desktop grid (null when none is open). */
+  filterPopupCloser: (() => void) | null = null;
+  /** The window's size when the dependencies last changed (desktop). */
+  private _windowSize: Size | null = null;
   /** The taps, double taps, long presses and swipes of every data, caption and stacked header cell. */
   readonly cellGestures = new GridCellGestures(this);
 
@@ -495,6 +499,17 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     const loc = QxLocalizations.of(context);
     this._config.localizations = loc;
     this._columnsDirty = true;
+    // On a desktop a popup placed at the tapped header would be left in a wrong place by a new window size: it closes.
+    const size = media?.size ?? null;
+    if (size !== null && this._config.isDesktop) {
+      if (this._windowSize !== null && !size.equals(this._windowSize) && this.filterPopupCloser !== null) {
+        const close = this.filterPopupCloser;
+        this.filterPopupCloser = null;
+        // Not inside the build that told of the new size.
+        afterFrame(close);
+      }
+      this._windowSize = size;
+    }
   }
 
   override didUpdateWidget(old: QxDataGrid): void {

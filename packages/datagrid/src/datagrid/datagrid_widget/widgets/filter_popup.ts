@@ -74,8 +74,10 @@ export async function showFilterPopup(context: BuildContext, grid: QxDataGridSta
         barrierDismissible: true,
         barrierLabel: 'Dismiss',
         barrierColor: new Color(0x00000000),
-        pageBuilder: (ctx) =>
-          new Stack({
+        pageBuilder: (ctx) => {
+          // A change of the window's size closes the popup (the grid tells it).
+          grid.filterPopupCloser = () => Navigator.of(ctx).pop();
+          return new Stack({
             children: [
               new Positioned({
                 left,
@@ -85,7 +87,8 @@ export async function showFilterPopup(context: BuildContext, grid: QxDataGridSta
                 child: new Material({ elevation: 8, color: grid.themeHelper.filterPopupOuterColor, child: content(ctx, () => Navigator.of(ctx).pop()) }),
               }),
             ],
-          }),
+          });
+        },
       });
     } else {
       await Navigator.of(context).push(
@@ -103,6 +106,7 @@ export async function showFilterPopup(context: BuildContext, grid: QxDataGridSta
     }
   } finally {
     helper.isFilterPopupOpen = false;
+    grid.filterPopupCloser = null;
   }
 }
 
