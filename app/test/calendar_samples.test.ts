@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach } from 'vitest';
 import { DateTime, Duration } from '@qx/toolkit/foundation';
 import { Color, Offset, Size, TextDirection } from '@qx/toolkit/ui';
 import { Locale } from '@qx/toolkit/intl';
-import { ThemeData } from '@qx/toolkit/material';
+import { Card, Scaffold, ThemeData } from '@qx/toolkit/material';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { SizedBox } from '@qx/toolkit/widgets';
 import { Appointment, CalendarView, QxCalendar, QxCalendarState, RecurrenceHelper } from '@qx/calendar';
@@ -260,8 +260,12 @@ describe('the pop-up picker sample', () => {
       model.isCardView = false;
       const state = (await pumpSample(t, 'popup_picker', { window: kWide, theme: ThemeData.light() })) as unknown as PopUpDatePickerState;
       const before = [state.departureDate.toString(), state.returnDate.toString()];
+      // The booking card is 450 high at the top of the page, not stretched over it.
+      const card = t.getRect(find.byType(Card));
+      expect([card.height, card.top]).toEqual([450, t.getRect(find.byType(Scaffold)).top]);
       await t.tap(find.text('Departure Date'));
       await t.pumpAndSettle();
+      await screenshot(t, 'calendar_popup_picker_dialog_wide');
       expect(find.byType(QxDateRangePicker).evaluate()).toHaveLength(1);
       const dialog = t.allElements.map((e) => (e as { state?: unknown }).state).find((x): x is DateRangePickerDialogState => x instanceof DateRangePickerDialogState)!;
       expect(dialog.headerTexts()).toHaveLength(2);

@@ -2,10 +2,10 @@
 // dialog, a range in round-trip mode and one date in one-way mode; and that dialog, which the other
 // picker samples open too.
 import { DateTime, Duration } from '@qx/toolkit/foundation';
-import { BorderRadius, Brightness, Color, EdgeInsets, FontWeight, TextAlign, TextOverflow, TextStyle } from '@qx/toolkit/ui';
+import { Alignment, BorderRadius, Brightness, Color, EdgeInsets, FontWeight, TextAlign, TextOverflow, TextStyle } from '@qx/toolkit/ui';
 import { DateFormat } from '@qx/toolkit/intl';
 import { Card, Dialog, Divider, Icons, RoundedRectangleBorder, ScaffoldMessenger, Scaffold, SnackBar, TextButton, Theme, VerticalDivider, showDialog } from '@qx/toolkit/material';
-import { Center, Column, Container, Expanded, Icon, ListView, MediaQuery, Navigator, Padding, Row, SizedBox, StatefulWidget, Text, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import { Align, Center, Column, Container, Expanded, Icon, ListView, MediaQuery, Navigator, Padding, Row, SizedBox, StatefulWidget, Text, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import { DateRangePickerController, DateRangePickerHeaderStyle, DateRangePickerSelectionMode, PickerDateRange, QxDateRangePicker, type DateRangePickerSelectionChangedArgs } from '@qx/datepicker';
 import { State } from '@qx/toolkit/widgets';
 import { SampleViewState } from '../../model/sample_view';
@@ -160,7 +160,8 @@ export class PopUpDatePickerState extends SampleViewState {
   build(context: BuildContext): Widget {
     const m = this.model;
     const dark = (m.hasTheme ? m.themeData : Theme.of(context)).colorScheme.brightness === Brightness.dark;
-    return new Scaffold({ backgroundColor: dark ? new Color(0x00000000) : null, body: new SizedBox({ height: 450, child: this._booking(context) }) });
+    // The booking card is 450 high at the top of the page, whatever room the page gives its body.
+    return new Scaffold({ backgroundColor: dark ? new Color(0x00000000) : null, body: new Align({ alignment: Alignment.topCenter, child: new SizedBox({ height: 450, width: Infinity, child: this._booking(context) }) }) });
   }
 
   private _booking(context: BuildContext): Widget {
@@ -181,6 +182,12 @@ export class PopUpDatePickerState extends SampleViewState {
       });
     const divider = () => new Padding({ padding: EdgeInsets.symmetric({ vertical: 10 }), child: new Divider({ height: 1, thickness: 1, color: new Color(0x42000000) }) });
     const round = this.tripType === 1;
+    const flat = TextButton.styleFrom({ padding: EdgeInsets.symmetric({ vertical: 4 }) });
+    const start = (child: Widget) => new Align({ alignment: Alignment.centerLeft, child });
+    // The search button takes the theme's primary colour (and its text colour) when the model names none.
+    const scheme = Theme.of(context).colorScheme;
+    const primary = m.primaryColor ?? scheme.primary;
+    const onPrimary = m.primaryColor == null ? scheme.onPrimary : new Color(0xffffffff);
     return new Card({
       color: m.pageBackgroundColor,
       child: new ListView({
@@ -192,11 +199,13 @@ export class PopUpDatePickerState extends SampleViewState {
           new SizedBox({ height: 10 }),
           pair(field('From', 'Cleveland (CLE)'), field('Destination', 'Chicago (CHI)')),
           divider(),
+          // The date fields line up with the fixed fields above and below them.
           pair(
-            new TextButton({ onPressed: () => void this._choose(context, false), child: field('Departure Date', fmt(this.departureDate)) }),
+            new TextButton({ style: flat, onPressed: () => void this._choose(context, false), child: start(field('Departure Date', fmt(this.departureDate))) }),
             new TextButton({
+              style: flat,
               onPressed: round ? () => void this._choose(context, true) : null,
-              child: round ? field('Return Date', fmt(this.returnDate)) : new Text('Return Date', { style: new TextStyle({ color: grey, fontSize: 16, fontWeight: FontWeight.w500 }) }),
+              child: start(round ? field('Return Date', fmt(this.returnDate)) : new Text('Return Date', { style: new TextStyle({ color: grey, fontSize: 16, fontWeight: FontWeight.w500 }) })),
             }),
           ),
           divider(),
@@ -204,9 +213,9 @@ export class PopUpDatePickerState extends SampleViewState {
           new SizedBox({ height: 30 }),
           new Center({
             child: new TextButton({
-              style: TextButton.styleFrom({ backgroundColor: m.primaryColor }),
+              style: TextButton.styleFrom({ backgroundColor: primary, overlayColor: grey.withOpacity(0.04) }),
               onPressed: () => ScaffoldMessenger.maybeOf(context)?.showSnackBar(new SnackBar({ content: new Text('Searching...'), duration: new Duration({ milliseconds: 200 }) })),
-              child: new Text('SEARCH', { style: new TextStyle({ color: new Color(0xffffffff), fontSize: 18, fontWeight: FontWeight.w600 }) }),
+              child: new Text('SEARCH', { style: new TextStyle({ color: onPrimary, fontSize: 18, fontWeight: FontWeight.w600 }) }),
             }),
           }),
         ],
