@@ -173,7 +173,8 @@ export abstract class ExchangeRateState<V extends SampleView> extends SampleView
         ],
       });
       const page = new Container({ color: this.model.cardColor, child: new Center({ child: column }) });
-      return landscape ? new Center({ child: new SingleChildScrollView({ child: new SizedBox({ height: 400, child: page }) }) }) : page;
+      // A card shows the whole screen in its box; the full view scrolls it in landscape.
+      return landscape && !this.isCardView ? new Center({ child: new SingleChildScrollView({ child: new SizedBox({ height: 400, child: page }) }) }) : page;
     });
   }
 }
