@@ -9,7 +9,7 @@ import { RangeController } from '@qx/core';
 import { ChartTitle, ColumnSeries, DateTimeIntervalType, QxCartesianChart } from '@qx/charts';
 import { QxDividerShape, QxMinorTickShape, QxRangeSelector, QxRangeValues, QxTickShape, type SliderValue } from '@qx/sliders';
 import { SampleView, SampleViewState } from '../../../model/sample_view';
-import { chartDate, hiddenDateAxis, hiddenNumericAxis, isLightTheme, screenOf, selectorTheme, valueOf } from './common';
+import { chartDate, hiddenDateAxis, hiddenNumericAxis, isLightTheme, screenOf, selectorTheme, valueOf, kRangeSelectorKey } from './common';
 import { OverlayShape, ThumbShape, TooltipShape, TrackShape } from './lifted_shapes';
 
 /** One day of sales: the day at 00:00 and its profit (negative: a loss). */
@@ -125,6 +125,7 @@ export class _RangeSelectorBarChartPageState extends SampleViewState<RangeSelect
           thumbRadius: 10,
         },
         new QxRangeSelector({
+          key: kRangeSelectorKey,
           min: this.min,
           max: this.max,
           controller: this._rangeController,

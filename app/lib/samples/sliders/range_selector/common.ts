@@ -1,6 +1,6 @@
 // What the range selector samples share: the sample theme wrapper, the box a screen is laid out
 // in, hidden chart axes and reading a range end as a number.
-import { DateTime } from '@qx/toolkit/foundation';
+import { DateTime, ValueKey } from '@qx/toolkit/foundation';
 import { Brightness, Color, Size, TextStyle } from '@qx/toolkit/ui';
 import { Theme } from '@qx/toolkit/material';
 import { LayoutBuilder, MediaQuery, type BuildContext, type Widget } from '@qx/toolkit/widgets';
@@ -9,6 +9,9 @@ import { DateTimeAxis, NumericAxis, type DateTimeAxisOptions, type NumericAxisOp
 import type { SliderValue } from '@qx/sliders';
 
 export type { ChartSampleData } from './exchange_rates';
+
+/** The key of the range selector of each sample screen. */
+export const kRangeSelectorKey = new ValueKey('range selector');
 
 /** A range end (a date or a number) as a number: dates as milliseconds since the epoch. */
 export const valueOf = (v: SliderValue): number => (v instanceof DateTime ? v.millisecondsSinceEpoch : v);

@@ -9,7 +9,7 @@ import { QxCartesianChart, SplineAreaSeries, SplineType, BorderDrawMode } from '
 import { QxRangeSelector, type SliderValue } from '@qx/sliders';
 import { SampleView, SampleViewState } from '../../../model/sample_view';
 import { checkBoxPanel, dt } from '../slider_common';
-import { bodyTextColor, chartDate, hiddenDateAxis, hiddenNumericAxis, labelStyle, screenOf, selectorTheme, valueOf, type ChartSampleData } from './common';
+import { bodyTextColor, chartDate, hiddenDateAxis, hiddenNumericAxis, labelStyle, screenOf, selectorTheme, valueOf, type ChartSampleData, kRangeSelectorKey } from './common';
 
 const kRates: readonly (readonly [number, number])[] = [
   [2002, 2.2],
@@ -113,6 +113,7 @@ export class _DefaultRangeSelectorPageState extends SampleViewState<DefaultRange
           thumbRadius: 10,
         },
         new QxRangeSelector({
+          key: kRangeSelectorKey,
           min: this.min,
           max: this.max,
           controller: this.rangeController,

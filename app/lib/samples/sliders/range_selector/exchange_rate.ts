@@ -25,7 +25,7 @@ import {
 import { EdgeLabelPlacement, LabelPlacement, QxRangeSelector, type SliderValue } from '@qx/sliders';
 import { SampleView, SampleViewState } from '../../../model/sample_view';
 import { checkBoxPanel, dt, placementPanel } from '../slider_common';
-import { chartDate, hiddenDateAxis, hiddenNumericAxis, isLightTheme, screenOf, selectorTheme } from './common';
+import { chartDate, hiddenDateAxis, hiddenNumericAxis, isLightTheme, screenOf, selectorTheme, kRangeSelectorKey } from './common';
 import { exchangeRates2017, type ChartSampleData } from './exchange_rates';
 
 const kTeal = new Color(0xff00c1bb);
@@ -142,6 +142,7 @@ export abstract class ExchangeRateState<V extends SampleView> extends SampleView
         inactiveLabelStyle: inactive,
       },
       new QxRangeSelector({
+        key: kRangeSelectorKey,
         min: this.min,
         max: this.max,
         interval: 1,

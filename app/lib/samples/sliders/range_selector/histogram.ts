@@ -10,7 +10,7 @@ import { ChartTitle, HistogramSeries, QxCartesianChart } from '@qx/charts';
 import { QxRangeSelector, QxRangeValues, type SliderValue } from '@qx/sliders';
 import { SampleView, SampleViewState } from '../../../model/sample_view';
 import { sliderSettingKey } from '../slider_common';
-import { hiddenNumericAxis, isLightTheme, screenOf, selectorTheme } from './common';
+import { hiddenNumericAxis, isLightTheme, screenOf, selectorTheme, kRangeSelectorKey } from './common';
 
 /** A room: its price in dollars and its amenities. */
 export class _RoomData {
@@ -142,6 +142,7 @@ export class _RangeSelectorHistogramChartPageState extends SampleViewState<Range
         thumbRadius: 15,
       },
       new QxRangeSelector({
+        key: kRangeSelectorKey,
         min: this.min,
         max: this.max,
         initialValues: this.currentRange,

@@ -11,7 +11,7 @@ import { ChartTitle, ColumnSeries, DateTimeIntervalType, QxCartesianChart, Selec
 import { QxRangeSelector, SliderStepDuration, type QxRangeValues, type SliderValue } from '@qx/sliders';
 import { SampleView, SampleViewState } from '../../../model/sample_view';
 import { sliderSettingKey } from '../slider_common';
-import { bodyTextColor, chartDate, hiddenDateAxis, hiddenNumericAxis, labelStyle, screenOf, selectorTheme, valueOf } from './common';
+import { bodyTextColor, chartDate, hiddenDateAxis, hiddenNumericAxis, labelStyle, screenOf, selectorTheme, valueOf, kRangeSelectorKey } from './common';
 
 /** One day of the sample: the day at 00:00 local time and the gigabytes used. */
 export class _ChartData {
@@ -135,6 +135,7 @@ export class _RangeSelectorSelectionPageState extends SampleViewState<RangeSelec
           thumbRadius: 10,
         },
         new QxRangeSelector({
+          key: kRangeSelectorKey,
           min: this.min,
           max: this.max,
           controller: this.rangeController,
