@@ -27,6 +27,16 @@ async function selectorRect(page: Page): Promise<Rect> {
 /** The page x of `value` on a `min`..`max` selector whose track is inset by `inset` at each end. */
 const xOf = (r: Rect, inset: number, min: number, max: number, value: number) => r.left + inset + ((value - min) / (max - min)) * (r.width - 2 * inset);
 
+/** Presses the mouse at `x0` half way down the selector and drags it past the selector's right end. */
+async function dragToEnd(page: Page, r: Rect, x0: number): Promise<void> {
+  const y = r.top + r.height / 2;
+  await page.mouse.move(x0, y);
+  await page.mouse.down();
+  for (let x = x0; x < r.left + r.width + 40; x += 40) await page.mouse.move(x, y, { steps: 2 });
+  await page.mouse.up();
+  await page.waitForTimeout(800);
+}
+
 describe('range selectors in chromium', () => {
   let browser: Browser;
   beforeAll(async () => {
@@ -41,13 +51,7 @@ describe('range selectors in chromium', () => {
     expect(await texts(page)).toContain('Average rate   :   2.33%');
     // The track is inset by the 24 overlay radius; a press anywhere over the selector takes the nearer thumb.
     const r = await selectorRect(page);
-    const y = r.top + r.height / 2;
-    const x0 = xOf(r, 24, 2002, 2011, 2008);
-    await page.mouse.move(x0, y);
-    await page.mouse.down();
-    for (let x = x0; x < r.left + r.width + 40; x += 40) await page.mouse.move(x, y, { steps: 2 });
-    await page.mouse.up();
-    await page.waitForTimeout(800);
+    await dragToEnd(page, r, xOf(r, 24, 2002, 2011, 2008));
     // 2005 to 2011: 17.6 / 7.
     expect(await texts(page)).toContain('Average rate   :   2.51%');
     expect(errors).toEqual([]);
@@ -75,13 +79,7 @@ describe('range selectors in chromium', () => {
         { b: r, xs: days.map((n) => xOf(r, 24, day(1), day(31), day(n))) },
       );
     expect(await filled([10, 14, 17, 20])).toEqual([true, true, false, false]);
-    const y = r.top + r.height / 2;
-    const x0 = xOf(r, 24, day(1), day(31), day(15));
-    await page.mouse.move(x0, y);
-    await page.mouse.down();
-    for (let x = x0; x < r.left + r.width + 40; x += 40) await page.mouse.move(x, y, { steps: 2 });
-    await page.mouse.up();
-    await page.waitForTimeout(800);
+    await dragToEnd(page, r, xOf(r, 24, day(1), day(31), day(15)));
     expect(await texts(page)).toContain('Total data usage : 186.3GB');
     expect(await filled([10, 14, 17, 20])).toEqual([true, true, true, true]);
     expect(errors).toEqual([]);
