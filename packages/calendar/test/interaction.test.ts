@@ -4,7 +4,7 @@ import { Color, Offset, Size } from '@qx/toolkit/ui';
 import { Duration } from '@qx/toolkit/foundation';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { PointerDeviceKind } from '@qx/toolkit/gestures';
-import { Appointment, CalendarResource, AppointmentDragEndDetails, AppointmentResizeEndDetails, AppointmentType, CalendarController, CalendarElement, MonthAppointmentDisplayMode, MonthViewSettings, allDayRect, monthPageSlots, CalendarView, QxCalendar, type CalendarTapDetails, type ViewChangedDetails } from '../src/index';
+import { Appointment, CalendarResource, TimeRegion, AppointmentDragEndDetails, AppointmentResizeEndDetails, AppointmentType, CalendarController, CalendarElement, MonthAppointmentDisplayMode, MonthViewSettings, allDayRect, monthPageSlots, CalendarView, QxCalendar, type CalendarTapDetails, type ViewChangedDetails } from '../src/index';
 import { TargetPlatform, setTargetPlatformOverride } from '@qx/toolkit/foundation';
 import { SystemMouseCursors } from '@qx/toolkit/rendering';
 import { app, dt, mount, png, source, state, ymd } from './harness';
@@ -177,6 +177,35 @@ describe('taps, long presses and dragging', () => {
       expect(drops[0]!.droppingTime!.hour).toBe(12);
       expect(a.endTime.hour).toBe(13);
       expect(ymd(a.startTime)).toBe('2024-3-14');
+    });
+  });
+
+  it('refuses a drop on a special region that takes no pointer or past the maximum date', async () => {
+    await withWidgetTester(async (t) => {
+      const a = app('Planning', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10));
+      const lunch = new TimeRegion({ startTime: dt(2024, 3, 12, 12), endTime: dt(2024, 3, 12, 13), enablePointerInteraction: false, text: 'Lunch' });
+      await mount(t, new QxCalendar({ view: CalendarView.day, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source([a]), allowDragAndDrop: true, specialRegions: [lunch], maxDate: dt(2024, 3, 12, 16) }));
+      const s = state(t);
+      const g = s.geometry;
+      const y = (h: number) => H + g.timeAreaTop + h * 40 - s.scroll + 10;
+      const dragTo = async (from: number, to: number, check: () => void) => {
+        const gesture = t.startGesture(new Offset(g.columnLeft(0) + 20, y(from)), { kind: PointerDeviceKind.mouse });
+        await t.pump(Duration.fromMilliseconds(600));
+        await t.pump();
+        gesture.moveBy(new Offset(0, (to - from) * 40 / 2));
+        await t.pump();
+        gesture.moveBy(new Offset(0, (to - from) * 40 / 2));
+        await t.pump();
+        check();
+        gesture.up();
+        await t.pumpAndSettle();
+      };
+      // Onto the lunch hour, and to 16:00 .. 17:00 past the maximum: refused.
+      await dragTo(9, 12, () => expect([s.drag?.target?.hour, s.drag?.disabled]).toEqual([12, true]));
+      await dragTo(9, 16, () => expect(s.drag?.disabled).toBe(true));
+      expect([a.startTime.hour, a.endTime.hour]).toEqual([9, 10]);
+      await dragTo(9, 14, () => expect(s.drag?.disabled).toBe(false));
+      expect([a.startTime.hour, a.endTime.hour]).toEqual([14, 15]);
     });
   });
 
@@ -649,6 +678,23 @@ describe('keyboard navigation', () => {
       expect([s.selectedAppointment, ymd(s.selectedDate), s.selectedDate!.hour]).toEqual([null, '2024-3-12', 12]);
       await t.tap(slot);
       expect(await walk(true)).toBe('Standup');
+    });
+  });
+
+  it('steps the arrows over slots under a region that takes no pointer and over blackout dates', async () => {
+    await withWidgetTester(async (t) => {
+      const lunch = new TimeRegion({ startTime: dt(2024, 3, 12, 12), endTime: dt(2024, 3, 12, 13), enablePointerInteraction: false });
+      await mount(t, new QxCalendar({ view: CalendarView.day, initialDisplayDate: dt(2024, 3, 12, 8), initialSelectedDate: dt(2024, 3, 12, 11), specialRegions: [lunch] }));
+      await t.tap(new Offset(300, H + state(t).geometry.timeAreaTop + 11 * 40 - state(t).scroll + 5));
+      await t.sendKeyEvent(LogicalKeyboardKey.arrowDown);
+      expect(state(t).selectedDate!.hour).toBe(13);
+      await t.sendKeyEvent(LogicalKeyboardKey.arrowUp);
+      expect(state(t).selectedDate!.hour).toBe(11);
+      await mount(t, new QxCalendar({ view: CalendarView.month, initialDisplayDate: dt(2024, 3, 1), blackoutDates: [dt(2024, 3, 14)] }));
+      const s = state(t);
+      await t.tap(s.geometry.monthCell(s.currentDates.findIndex((d) => ymd(d) === '2024-3-13')).center.translate(0, H));
+      await t.sendKeyEvent(LogicalKeyboardKey.arrowRight);
+      expect(ymd(s.selectedDate)).toBe('2024-3-15');
     });
   });
 

@@ -1119,8 +1119,13 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     if (this.view === CalendarView.month || this.view === CalendarView.schedule) return false;
     const w = this.widget;
     const end = this.view === CalendarView.timelineMonth ? addDays(dateOnly(date), 1) : date.add(w.timeSlotViewSettings.timeInterval);
+    return this._regionsBlock(date, end, resource);
+  }
+
+  /** Whether a special region of the shown page that takes no pointer overlaps start..end (on `resource`'s row). */
+  private _regionsBlock(start: DateTime, end: DateTime, resource: CalendarResourceLike | null): boolean {
     return this._regions(this.currentDates).some(
-      (r) => !r.enablePointerInteraction && r.actualStartTime.isBefore(end) && r.actualEndTime.isAfter(date) && (resource == null || r.resourceIds == null || r.resourceIds.length === 0 || r.resourceIds.includes(resource.id)),
+      (r) => !r.enablePointerInteraction && r.actualStartTime.isBefore(end) && r.actualEndTime.isAfter(start) && (resource == null || r.resourceIds == null || r.resourceIds.length === 0 || r.resourceIds.includes(resource.id)),
     );
   }
 
@@ -1345,10 +1350,16 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     const target = hit.date;
     const moved = { ...drag.appointment, actualStartTime: target, actualEndTime: target.add(len) } as CalendarAppointmentLike;
     const rect = this._rectOf(g, moved, drag.rect);
+    // A time outside the date range, or one a special region without pointer interaction covers
+    // (on the target row), does not take the appointment.
+    const w = this.widget;
+    const resource = hit.resourceIndex >= 0 && g.resources != null ? (g.resources[hit.resourceIndex] ?? null) : null;
+    const disabled = target.isBefore(w.minDate) || moved.actualEndTime.isAfter(w.maxDate) || this._regionsBlock(target, moved.actualEndTime, resource);
     this.setState(() => {
       drag.target = target;
       drag.resourceIndex = hit.resourceIndex;
       drag.rect = rect;
+      drag.disabled = disabled;
     });
   };
 
@@ -1527,12 +1538,20 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     const base = sel ?? (app == null ? null : isAllDayPanelAppointment(app) || this.view === CalendarView.month ? dateOnly(app.actualStartTime) : app.actualStartTime);
     if (base == null) return moved ? KeyEventResult.handled : KeyEventResult.ignored;
     // Calendar arithmetic, so a step of a day keeps the time across daylight-saving changes.
-    const at = (days: number, minutes: number) => new DateTime(base.year, base.month, base.day + days, base.hour, base.minute + minutes);
-    let next = at(step.days, step.minutes);
-    if (step.days !== 0 && (this.view === CalendarView.workWeek || this.view === CalendarView.timelineWorkWeek)) {
-      let n = step.days;
-      while (w.timeSlotViewSettings.nonWorkingDays.includes(next.weekday) && Math.abs(n) < 8) next = at((n += Math.sign(step.days)), 0);
-    }
+    const at = (from: DateTime, days: number, minutes: number) => new DateTime(from.year, from.month, from.day + days, from.hour, from.minute + minutes);
+    // Blackout dates of the month views and slots under special regions that take no pointer are
+    // stepped over (up to two days of slots; a selection that finds no free one stays).
+    const monthly = this.view === CalendarView.month || this.view === CalendarView.timelineMonth;
+    const blocked = (d: DateTime) => (monthly ? (w.blackoutDates ?? []).some((b) => dateOnly(b).equals(dateOnly(d))) : this._slotDisabled(d, null));
+    let next = base;
+    let tries = 0;
+    do {
+      next = at(next, step.days, step.minutes);
+      if (step.days !== 0 && (this.view === CalendarView.workWeek || this.view === CalendarView.timelineWorkWeek)) {
+        for (let n = 0; w.timeSlotViewSettings.nonWorkingDays.includes(next.weekday) && n < 7; n++) next = at(next, Math.sign(step.days), 0);
+      }
+    } while (blocked(next) && ++tries < 48);
+    if (blocked(next)) return KeyEventResult.ignored;
     next = clampDate(w.minDate, w.maxDate, next);
     const inPage = this.view === CalendarView.month ? next.month === pageDisplayDate(this.view, cur).month : cur.some((d) => dateOnly(next).equals(d));
     // Past the page's edge the page moves along, unless Ctrl moved it already.
