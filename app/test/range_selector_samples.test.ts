@@ -3,6 +3,7 @@ import { DateTime, Duration } from '@qx/toolkit/foundation';
 import { Offset, PaintingStyle, Size } from '@qx/toolkit/ui';
 import { ThemeData, type TextField } from '@qx/toolkit/material';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
+import { SizedBox } from '@qx/toolkit/widgets';
 import { RangeController } from '@qx/core';
 import { DateTimeAxis, HistogramSeries, type RenderDateTimeAxis } from '@qx/charts';
 import { QxRangeSelector, QxRangeValues, type RenderBaseRangeSlider, type SliderValue } from '@qx/sliders';
@@ -319,6 +320,23 @@ describe('range selector samples drawn over their charts', () => {
       // After the filter the thumbs count among the five only.
       await dragOnTrack(t, 1000, 950);
       expect(texts(t).find((x) => x.startsWith('Number of rooms'))).toMatch(/: [0-4]$/);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+});
+
+describe('range selector sample lifetime', () => {
+  it.each(kKeys)('%s disposes the controllers its state owns and empties its lists when it goes', async (key) => {
+    await withWidgetTester(async (t) => {
+      const state = (await pumpSample(t, key, { window: kWide })) as unknown as Record<string, unknown>;
+      const owned = ['rangeController', '_rangeController', 'textController', 'roomCountController'].map((f) => state[f]).filter((c) => c != null) as { isDisposed: boolean; hasListeners: boolean }[];
+      const lists = ['chartData', 'splineSeriesData', 'data', 'selectedItems', '_chartData', 'filteredRooms'].map((f) => state[f]).filter(Array.isArray) as unknown[][];
+      expect(owned.length).toBeGreaterThan(0);
+      // The selector listens to its range controller while it is shown.
+      expect((state.rangeController ?? state._rangeController) as { hasListeners: boolean }).toHaveProperty('hasListeners', true);
+      await t.pumpWidget(new SizedBox({}));
+      expect(owned.map((c) => c.isDisposed)).toEqual(owned.map(() => true));
+      expect(lists.map((l) => l.length)).toEqual(lists.map(() => 0));
       expect(errors(t)).toEqual([]);
     });
   });
