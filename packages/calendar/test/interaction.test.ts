@@ -180,6 +180,45 @@ describe('taps, long presses and dragging', () => {
     });
   });
 
+  it('makes a timed appointment dropped on the all-day panel an all-day one, an all-day one dropped in the slots an hour long, and keeps a spanning one timed', async () => {
+    await withWidgetTester(async (t) => {
+      const a = app('Planning', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10));
+      const holiday = app('Holiday', dt(2024, 3, 13), dt(2024, 3, 13), { allDay: true });
+      const trip = app('Trip', dt(2024, 3, 14, 10), dt(2024, 3, 15, 16));
+      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source([a, holiday, trip]), allowDragAndDrop: true }));
+      const s = state(t);
+      const g = s.geometry;
+      const panel = H + g.headerHeight + 10;
+      // The panel grows a row when two bars share a day: the slots are found afresh.
+      const slot = (h: number) => H + s.geometry.timeAreaTop + h * 40 - s.scroll + 10;
+      const drag = async (from: Offset, to: Offset, check?: () => Promise<void>) => {
+        const gesture = t.startGesture(from);
+        await t.pump(Duration.fromMilliseconds(600));
+        await t.pump();
+        gesture.moveTo(new Offset((from.dx + to.dx) / 2, (from.dy + to.dy) / 2));
+        await t.pump();
+        gesture.moveTo(to);
+        await t.pump();
+        await check?.();
+        gesture.up();
+        await t.pumpAndSettle();
+      };
+      const barOf = (subject: string) => {
+        const p = s.pageAppointments(s.currentDates).allDay.find((x) => x.appointment.subject === subject)!;
+        return allDayRect(s.geometry, p)!.center.translate(0, H);
+      };
+      await drag(new Offset(g.columnLeft(2) + 20, slot(9)), new Offset(g.columnLeft(4) + 20, panel), async () => {
+        expect([s.drag?.allDay, ymd(s.drag?.target)]).toEqual([true, '2024-3-14']);
+        await png(t, 'calendar_drag_to_all_day_panel');
+      });
+      expect([a.isAllDay, ymd(a.startTime), a.startTime.hour]).toEqual([true, '2024-3-14', 0]);
+      await drag(barOf('Holiday'), new Offset(g.columnLeft(5) + 20, slot(11)));
+      expect([holiday.isAllDay, ymd(holiday.startTime), holiday.startTime.hour, holiday.endTime.hour]).toEqual([false, '2024-3-15', 11, 12]);
+      await drag(barOf('Trip'), new Offset(g.columnLeft(1) + 20, panel));
+      expect([trip.isAllDay, ymd(trip.startTime), trip.startTime.hour, ymd(trip.endTime), trip.endTime.hour]).toEqual([false, '2024-3-11', 0, '2024-3-12', 6]);
+    });
+  });
+
   it('refuses a drop on a special region that takes no pointer or past the maximum date', async () => {
     await withWidgetTester(async (t) => {
       const a = app('Planning', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10));

@@ -190,6 +190,9 @@ interface DragState {
   month?: { grab: Offset; dayShift: number };
   /** The target may not take the appointment: a drop there is refused. */
   disabled?: boolean;
+  /** The day views: the drop makes the appointment all-day (over the all-day panel), and its length there. */
+  allDay?: boolean;
+  length?: Duration;
 }
 
 /** The calendar's state. Public for tests and the samples' harnesses; not for applications. */
@@ -1013,7 +1016,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       this.scroll = Math.min(g.maxScroll, g.isTimeline ? g.timelineOffset(d) : g.timeOffset(d.hour * 60 + d.minute));
     }
     const rz = this.resizing;
-    const preview = shown && this.drag?.target != null ? { rect: this.drag.rect, appointment: this.drag.appointment, label: this.view === CalendarView.month || this.view === CalendarView.timelineMonth ? null : this._timeLabel(this.drag.target) } : shown && rz != null ? { rect: rz.rect, appointment: rz.appointment, label: this._timeLabel(rz.time), bottomEdge: !rz.top } : null;
+    const preview = shown && this.drag?.target != null ? { rect: this.drag.rect, appointment: this.drag.appointment, label: this.view === CalendarView.month || this.view === CalendarView.timelineMonth || (isDayTypeView(this.view) && this.drag.rect.top < g.timeAreaTop) ? null : this._timeLabel(this.drag.target) } : shown && rz != null ? { rect: rz.rect, appointment: rz.appointment, label: this._timeLabel(rz.time), bottomEdge: !rz.top } : null;
     return new CalendarPagePainter({
       geometry: g,
       theme: this._theme!,
@@ -1188,10 +1191,12 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       this.drag = { appointment: bar.appointment, grab: 0, rect: bar.rect, target: null, resourceIndex: -1, month: { grab: d.localPosition.translate(-bar.rect.left, -bar.rect.top), dayShift: shift } };
       return;
     }
-    const app = this.appointmentAt(d.localPosition);
-    if (app == null || isAllDayPanelAppointment(app)) return;
+    const hit = this._appointmentHit(d.localPosition);
+    if (hit == null) return;
+    const app = hit.appointment;
     const g = this.geometry;
-    const rects = this._screenRects(g, app);
+    // A bar of the all-day panel is held by its top; a piece in the time slots by where it was grabbed.
+    const rects = isAllDayPanelAppointment(app) && isDayTypeView(this.view) ? [hit.rect] : this._screenRects(g, app);
     const r = rects.find((x) => x.contains(d.localPosition)) ?? rects[0];
     if (r == null) return;
     this.drag = { appointment: app, grab: g.isTimeline ? d.localPosition.dx - r.left : d.localPosition.dy - r.top, rect: r, target: null, resourceIndex: -1 };
@@ -1342,13 +1347,16 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     if (drag == null) return;
     const g = this.geometry;
     if (drag.month != null) return this._dragInMonth(drag, drag.month, g, p);
-    const len = drag.appointment.actualEndTime.difference(drag.appointment.actualStartTime);
+    const a = drag.appointment;
+    if (isDayTypeView(this.view) && p.dy >= g.headerHeight && p.dy < g.timeAreaTop) return this._dragOverAllDayPanel(drag, g, p);
+    // An all-day appointment dropped into the time slots lasts an hour there.
+    const len = a.isAllDay && isDayTypeView(this.view) ? new Duration({ hours: 1 }) : a.actualEndTime.difference(a.actualStartTime);
     // The slot under the appointment's leading edge gives the new start.
     const probe = g.isTimeline ? new Offset(p.dx - drag.grab + 1, p.dy) : new Offset(p.dx, Math.max(g.timeAreaTop, p.dy - drag.grab + 1));
     const hit = g.dateAt(probe.dx, probe.dy, this.scroll);
     if (hit == null) return;
     const target = hit.date;
-    const moved = { ...drag.appointment, actualStartTime: target, actualEndTime: target.add(len) } as CalendarAppointmentLike;
+    const moved = { ...drag.appointment, isAllDay: false, isSpanned: false, actualStartTime: target, actualEndTime: target.add(len) } as CalendarAppointmentLike;
     const rect = this._rectOf(g, moved, drag.rect);
     // A time outside the date range, or one a special region without pointer interaction covers
     // (on the target row), does not take the appointment.
@@ -1360,8 +1368,33 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       drag.resourceIndex = hit.resourceIndex;
       drag.rect = rect;
       drag.disabled = disabled;
+      drag.allDay = false;
+      drag.length = len;
     });
   };
+
+  /**
+   * A day view drag over the all-day panel: the preview is a bar of the day under the pointer, and
+   * the drop makes the appointment an all-day one of that day; a timed appointment spanning days
+   * stays timed and starts at the day's midnight.
+   */
+  private _dragOverAllDayPanel(drag: DragState, g: PageGeometry, p: Offset): void {
+    const hit = g.dateAt(p.dx, p.dy, this.scroll);
+    if (hit == null) return;
+    const a = drag.appointment;
+    const col = g.dates.findIndex((d) => dateOnly(d).equals(dateOnly(hit.date)));
+    const target = dateOnly(hit.date);
+    const len = a.actualEndTime.difference(a.actualStartTime);
+    const w = this.widget;
+    this.setState(() => {
+      drag.rect = Rect.fromLTWH(g.columnLeft(Math.max(0, col)) + 1, g.headerHeight + 2, g.columnWidth - g.cellEndPadding - 1, kAllDayRowHeight - 2);
+      drag.target = target;
+      drag.resourceIndex = -1;
+      drag.allDay = a.isAllDay || !a.isSpanned;
+      drag.length = len;
+      drag.disabled = target.isBefore(dateOnly(w.minDate)) || target.add(len).isAfter(w.maxDate);
+    });
+  }
 
   /**
    * A month view drag: the preview follows the pointer; the cell under the pointer, at the height of
@@ -1398,7 +1431,9 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     // A target that may not take the appointment leaves everything where it was.
     if (drag == null || drag.target == null || drag.disabled === true) return this.setState();
     const a = drag.appointment;
-    const len = a.actualEndTime.difference(a.actualStartTime);
+    const len = drag.length ?? a.actualEndTime.difference(a.actualStartTime);
+    // Over the all-day panel an appointment becomes all-day; in the time slots it is timed.
+    const allDay = drag.allDay ?? a.isAllDay;
     const res = this._resources();
     const sourceRes = res?.find((r) => a.resourceIds?.includes(r.id)) ?? null;
     const targetRes = drag.resourceIndex >= 0 && res != null ? res[drag.resourceIndex]! : null;
@@ -1409,7 +1444,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     const item = a.data;
     if (item instanceof Appointment && item.recurrenceRule != null && item.recurrenceRule !== '') {
       // An occurrence of a series becomes an edited occurrence: the series skips its old date.
-      const edited = this._dropOccurrence(item, a, drag.target, len, sourceRes, targetRes);
+      const edited = this._dropOccurrence(item, a, drag.target, len, sourceRes, targetRes, allDay);
       this._allDayRowsCache.clear();
       this._appointmentsVersion++;
       if (edited != null) this.widget.onDragEnd?.(new AppointmentDragEndDetails(edited, sourceRes, targetRes, drag.target));
@@ -1427,9 +1462,10 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
         list.splice(at, 1);
         ds.notifyListeners(CalendarDataSourceAction.remove, [item]);
       }
-      const itemLen = AppointmentHelper.getDifference(item.startTime, item.endTime);
+      const itemLen = item.isAllDay !== allDay && !allDay ? len : AppointmentHelper.getDifference(item.startTime, item.endTime);
       item.startTime = drag.target;
       item.endTime = drag.target.add(itemLen);
+      item.isAllDay = allDay;
       if (targetRes != null && sourceRes != null && targetRes !== sourceRes) item.resourceIds = (item.resourceIds ?? []).map((id) => (id === sourceRes.id ? targetRes.id : id));
       if (ds != null && list != null && at >= 0) {
         list.push(item);
@@ -1448,7 +1484,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
    * an exception date (removed from the data source and added back) and a new edited occurrence with
    * the moved times is added.
    */
-  private _dropOccurrence(series: Appointment, a: CalendarAppointmentLike, target: DateTime, len: Duration, from: CalendarResourceLike | null, to: CalendarResourceLike | null): Appointment | null {
+  private _dropOccurrence(series: Appointment, a: CalendarAppointmentLike, target: DateTime, len: Duration, from: CalendarResourceLike | null, to: CalendarResourceLike | null, isAllDay: boolean): Appointment | null {
     const ds = this._listenedSource;
     const list = ds?.appointments;
     if (ds == null || list == null || !list.includes(series)) return null;
@@ -1482,7 +1518,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     ds.notifyListeners(CalendarDataSourceAction.add, [series]);
     const resources = from != null && to != null && from !== to ? (series.resourceIds ?? []).map((id) => (id === from.id ? to.id : id)) : series.resourceIds;
     const edited = new Appointment({
-      subject: series.subject, color: series.color, notes: series.notes, location: series.location, isAllDay: series.isAllDay,
+      subject: series.subject, color: series.color, notes: series.notes, location: series.location, isAllDay,
       startTimeZone: series.startTimeZone, endTimeZone: series.endTimeZone, resourceIds: resources == null ? null : [...resources],
       startTime: target, endTime: target.add(len), recurrenceId: series.id,
     });

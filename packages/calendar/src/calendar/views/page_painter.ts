@@ -224,7 +224,8 @@ export class CalendarPagePainter extends CustomPainter {
     }
     this._paintCurrentTimeDay(canvas);
     canvas.restore();
-    if (this.o.preview != null) {
+    const inPanel = this.o.preview != null && this.o.preview.rect.top < top;
+    if (this.o.preview != null && !inPanel) {
       // The preview's rectangle is in page coordinates, already scrolled.
       canvas.save();
       canvas.clipRect(Rect.fromLTWH(0, top, g.width, g.height - top));
@@ -253,6 +254,8 @@ export class CalendarPagePainter extends CustomPainter {
         const x = g.isRtl ? g.width - g.rulerSize / 2 : g.rulerSize / 2;
         this._text(canvas, this.o.allDayExpanded ? '\u25b2' : '\u25bc', style, x, 0, { center: true, middle: top - kAllDayRowHeight / 2 });
       }
+      // A drag over the panel shows its preview as a bar of the day.
+      if (inPanel) this._paintPreview(canvas);
     }
     this._paintViewHeader(canvas);
   }
