@@ -47,4 +47,56 @@ describe('the PDF viewer page', () => {
     }, null, { timeout: 30_000 });
     expect(errors).toEqual([]);
   });
+
+  it('page by page with vertical scrolling: the page follows a drag up and turns, a sideways drag does not, the arrow keys turn it', async () => {
+    const page = await browser.newPage({ viewport: { width: 800, height: 600 } });
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.goto(`${inject('baseUrl')}e2e_pages/pdfviewer.html?layout=single&scroll=vertical`);
+    await page.waitForFunction(() => (window as unknown as { __pdfviewer?: ViewerHook }).__pdfviewer?.state.loaded === true, null, { timeout: 30_000 });
+    const pageNumber = () => page.evaluate(() => (window as unknown as { __pdfviewer: ViewerHook }).__pdfviewer.controller.pageNumber);
+    // Rows of the canvas down one column that crosses the square: where it is dark.
+    const darkRows = () =>
+      page.evaluate(() => {
+        const c = document.querySelector('canvas')!;
+        const d = c.getContext('2d')!.getImageData(Math.round(c.width / 2), 0, 1, c.height).data;
+        const rows: number[] = [];
+        for (let y = 0; y < c.height; y++) if (d[y * 4]! < 40) rows.push(y);
+        return rows;
+      });
+    await page.waitForFunction(() => {
+      const c = document.querySelector('canvas')!;
+      const d = c.getContext('2d')!.getImageData(Math.round(c.width / 2), 0, 1, c.height).data;
+      for (let y = 0; y < c.height; y++) if (d[y * 4]! < 40) return true;
+      return false;
+    }, null, { timeout: 30_000 });
+    const before = await darkRows();
+    await page.mouse.move(400, 400);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(400, 400 - i * 20);
+    await page.waitForTimeout(100);
+    // Mid-swipe the square has moved up with the pointer, not sideways: its lower edge (the end of
+    // the first run of dark rows) is as much higher as the pointer moved less the drag's slop.
+    const during = await darkRows();
+    const dpr = await page.evaluate(() => window.devicePixelRatio);
+    const lowerEdge = (rows: number[]) => rows.find((y, i) => rows[i + 1] !== y + 1)!;
+    const moved = (lowerEdge(before) - lowerEdge(during)) / dpr;
+    expect(moved).toBeGreaterThan(160);
+    expect(moved).toBeLessThanOrEqual(201);
+    await page.mouse.up();
+    await page.waitForFunction(() => (window as unknown as { __pdfviewer: ViewerHook }).__pdfviewer.controller.pageNumber === 2);
+    // A sideways drag across the whole view leaves the page.
+    await page.mouse.move(700, 300);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(700 - i * 60, 300);
+    await page.mouse.up();
+    await page.waitForTimeout(200);
+    expect(await pageNumber()).toBe(2);
+    await page.keyboard.press('ArrowDown');
+    await page.waitForFunction(() => (window as unknown as { __pdfviewer: ViewerHook }).__pdfviewer.controller.pageNumber === 3);
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowUp');
+    await page.waitForFunction(() => (window as unknown as { __pdfviewer: ViewerHook }).__pdfviewer.controller.pageNumber === 2);
+    expect(errors).toEqual([]);
+  });
 });

@@ -4,7 +4,7 @@
 import { Duration, Timer, type Key } from '@qx/toolkit/foundation';
 import { Color, EdgeInsets, Offset, Rect, Size, TextDirection, TextStyle, type Canvas, type UiImage } from '@qx/toolkit/ui';
 import { Clipboard, ClipboardData, rootBundle } from '@qx/toolkit/services';
-import { PointerScrollEvent, type LongPressMoveUpdateDetails, type LongPressStartDetails, type PointerSignalEvent, type ScaleStartDetails, type ScaleUpdateDetails, type TapDownDetails } from '@qx/toolkit/gestures';
+import { PointerScrollEvent, kMinFlingVelocity, type LongPressMoveUpdateDetails, type ScaleEndDetails, type LongPressStartDetails, type PointerSignalEvent, type ScaleStartDetails, type ScaleUpdateDetails, type TapDownDetails } from '@qx/toolkit/gestures';
 import {
   Center,
   Column,
@@ -279,8 +279,23 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
   get isSingle(): boolean {
     return this.widget.pageLayoutMode === PdfPageLayoutMode.single;
   }
+  /** The strip's axis: the pages lie side by side page by page, and in horizontal scrolling. */
   private get _horizontal(): boolean {
     return this.isSingle || this.widget.effectiveScrollDirection === PdfScrollDirection.horizontal;
+  }
+  /** The axis along which the page-by-page view turns its pages (horizontal unless vertical scrolling is set). */
+  private get _pagerHorizontal(): boolean {
+    return this.widget.effectiveScrollDirection === PdfScrollDirection.horizontal;
+  }
+  /** The page-by-page view's pages run against the axis under a right-to-left text direction. */
+  private get _pagerReversed(): boolean {
+    return this.mounted && Directionality.maybeOf(this.context) === TextDirection.rtl;
+  }
+  /** Where page `n` stands, page by page, during a swipe: the current page follows the finger, its neighbours beside it. */
+  private _pagerShift(n: number): Offset {
+    const extent = this._pagerHorizontal ? this._viewport.width : this._viewport.height;
+    const along = (n - Math.max(1, this._controller.pageNumber)) * extent * (this._pagerReversed ? -1 : 1) + this._singleDrag;
+    return this._pagerHorizontal ? new Offset(along, 0) : new Offset(0, along);
   }
 
   override initState(): void {
@@ -1191,6 +1206,15 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
 
   // ---- painting ----
 
+  /** The pages the page-by-page view paints: the current one, and during a swipe the neighbour coming into view. */
+  private _pagerPages(): number[] {
+    const current = Math.max(1, this._controller.pageNumber);
+    if (this._singleDrag === 0) return [current];
+    const towardsNext = (this._singleDrag < 0) !== this._pagerReversed;
+    const neighbour = current + (towardsNext ? 1 : -1);
+    return neighbour >= 1 && neighbour <= this._pdfPages.length ? [current, neighbour] : [current];
+  }
+
   paintPages(canvas: Canvas, size: Size): void {
     const theme = this._background;
     fillRect(canvas, Rect.fromLTWH(0, 0, size.width, size.height), theme);
@@ -1200,11 +1224,11 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
     canvas.save();
     canvas.translate(-this._offset.dx, -this._offset.dy);
     canvas.scale(z, z);
-    const pages = this.isSingle ? [Math.max(1, this._controller.pageNumber)] : this._visiblePages(view);
+    const pages = this.isSingle ? this._pagerPages() : this._visiblePages(view);
     const current = this._controller.searchResult.currentInstanceIndex - 1;
     for (const n of pages) {
       let r = this._pageRectAtZoom1(n);
-      if (this.isSingle) r = r.shift(new Offset(-this._pdfPages[n - 1]!.pageOffset, 0));
+      if (this.isSingle) r = r.shift(new Offset(-this._pdfPages[n - 1]!.pageOffset, 0)).shift(this._pagerShift(n));
       fillRect(canvas, r, pageColor);
       const img = this._images.get(n);
       if (img) drawImageInto(canvas, img, r);
@@ -1517,26 +1541,29 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
     const delta = d.localFocalPoint.minus(this._lastFocal);
     this._lastFocal = d.localFocalPoint;
     if (this.isSingle && this._zoom === 1) {
-      this._singleDrag += this._horizontal ? delta.dx : delta.dy;
+      this._singleDrag += this._pagerHorizontal ? delta.dx : delta.dy;
       this._checkMount();
       return;
     }
     this._setOffset(this._offset.minus(delta), false);
   };
 
-  private _onScaleEnd = (): void => {
+  private _onScaleEnd = (d: ScaleEndDetails): void => {
     if (this._markupDrag) {
       this._markupDrag = false;
       this._onSelectionGestureEnd();
       return;
     }
     if (this.isSingle && this._zoom === 1) {
-      const extent = this._horizontal ? this._viewport.width : this._viewport.height;
+      const extent = this._pagerHorizontal ? this._viewport.width : this._viewport.height;
       const drag = this._singleDrag;
       this._singleDrag = 0;
+      // A swipe past a quarter of the view turns the page, and so does a fling along the pager's
+      // axis in the swipe's direction however short it was.
+      const speed = this._pagerHorizontal ? d.velocity.pixelsPerSecond.dx : d.velocity.pixelsPerSecond.dy;
+      const flung = Math.abs(speed) > kMinFlingVelocity && drag !== 0 && Math.sign(speed) === Math.sign(drag);
       // A right-to-left pager has the next page on the left (or above): the swipe turns the other way.
-      const rtl = Directionality.maybeOf(this.context) === TextDirection.rtl;
-      if (Math.abs(drag) > extent / 4) this._scrollToPage(Math.max(1, this._controller.pageNumber) + ((drag < 0) !== rtl ? 1 : -1));
+      if (Math.abs(drag) > extent / 4 || flung) this._scrollToPage(Math.max(1, this._controller.pageNumber) + ((drag < 0) !== this._pagerReversed ? 1 : -1));
       else this._checkMount();
       return;
     }
@@ -1558,12 +1585,25 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
     // While the bookmark view is open the wheel scrolls nothing under it.
     if (!(e instanceof PointerScrollEvent) || this._bookmarkViewOpen) return;
     if (this.isSingle && this._zoom === 1) {
-      const d = this._horizontal ? e.scrollDelta.dx || e.scrollDelta.dy : e.scrollDelta.dy;
+      const d = this._pagerHorizontal ? e.scrollDelta.dx || e.scrollDelta.dy : e.scrollDelta.dy;
       if (d !== 0) this._scrollToPage(Math.max(1, this._controller.pageNumber) + (d > 0 ? 1 : -1));
       return;
     }
     this._setOffset(this._offset.plus(this._horizontal && e.scrollDelta.dx === 0 ? new Offset(e.scrollDelta.dy, 0) : e.scrollDelta));
   };
+
+  /**
+   * Page by page at zoom 1, the arrow keys along the pager's axis and Page Up and Page Down turn the
+   * page (the arrows across it do nothing); false where the key is not the viewer's.
+   */
+  private _turnPageByKey(axis: 'horizontal' | 'vertical' | 'either', forward: boolean): boolean {
+    if (!this.isSingle || this._zoom !== 1 || this._pdfPages.length === 0) return false;
+    if (axis !== 'either' && (axis === 'horizontal') !== this._pagerHorizontal) return false;
+    // Under a right-to-left text direction the left arrow goes on to the next page.
+    const next = axis === 'horizontal' && this._pagerReversed ? !forward : forward;
+    this._scrollToPage(Math.max(1, this._controller.pageNumber) + (next ? 1 : -1));
+    return true;
+  }
 
   /** Drags the view by `delta` (view pixels) as a finger would, then lets it settle. */
   dragBy(delta: Offset): void {
@@ -1618,6 +1658,7 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
             this._controller.removeAnnotation(a);
             return true;
           },
+          turnPage: (axis, forward) => this._turnPageByKey(axis, forward),
           clearSelections: () => {
             const had = this._annotations.selectedAnnotation !== null;
             this._annotations.deselectAnnotation();
@@ -1654,7 +1695,8 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
   }
 
   private _scrollHead(): Widget[] {
-    const vertical = !this._horizontal;
+    // Page by page the head runs along the pager's axis.
+    const vertical = this.isSingle ? !this._pagerHorizontal : !this._horizontal;
     const track = (vertical ? this._viewport.height : this._viewport.width) - scrollHeadSize;
     const along = this.scrollHeadFraction * track;
     const label = String(Math.max(1, this._controller.pageNumber));

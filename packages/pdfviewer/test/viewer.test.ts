@@ -3,13 +3,16 @@ import { Offset, Rect, Size, TextDirection } from '@qx/toolkit/ui';
 import { Directionality } from '@qx/toolkit/widgets';
 import { PdfPageRotateAngle } from '@qx/pdf';
 import { Duration } from '@qx/toolkit/foundation';
+import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { PdfPageLayoutMode, PdfScrollDirection, PdfViewerController, QxPdfViewer, QxPdfViewerState, adjustForRotation, type PdfDocumentLoadFailedDetails, type QxPdfViewerOptions } from '../src/index';
 import { installRenderer, makeDocument, until } from './fixtures';
 
 let big: Uint8Array;
+let small: Uint8Array;
 beforeAll(() => {
   big = makeDocument(500);
+  small = makeDocument(6);
 });
 
 function stateOf(t: WidgetTester): QxPdfViewerState {
@@ -120,6 +123,48 @@ describe('viewer on a 500-page document', () => {
     });
   });
 
+  it.each([
+    ['horizontal (the default)', null, new Offset(-300, 0), new Offset(0, -300), LogicalKeyboardKey.arrowRight, LogicalKeyboardKey.arrowDown],
+    ['vertical', PdfScrollDirection.vertical, new Offset(0, -300), new Offset(-300, 0), LogicalKeyboardKey.arrowDown, LogicalKeyboardKey.arrowRight],
+  ] as const)('page by page with %s scrolling, pages turn along that axis only: by swipe, fling and keys', async (_, scrollDirection, along, across, nextKey, acrossKey) => {
+    await withWidgetTester(async (t) => {
+      const v = await open(t, small, { pageLayoutMode: PdfPageLayoutMode.single, scrollDirection });
+      await until(() => v.state().decodedPages.includes(1), v.pump, 'the first page image');
+      const s = v.state();
+      // 90 pixels is less than a quarter of the view, but the finger was still moving fast: a fling.
+      await t.fling(new Offset(300, 400), along.scale(0.3, 0.3), 1500);
+      await v.pump();
+      expect(v.controller.pageNumber).toBe(2);
+      await t.drag(new Offset(300, 400), along);
+      await v.pump();
+      expect(v.controller.pageNumber).toBe(3);
+      await t.drag(new Offset(300, 400), across);
+      await v.pump();
+      expect(v.controller.pageNumber).toBe(3);
+      // A slow short drag back is not a fling: the page stays.
+      await t.timedDrag(new Offset(300, 400), along.scale(-0.1, -0.1), new Duration({ milliseconds: 600 }));
+      await v.pump();
+      expect(v.controller.pageNumber).toBe(3);
+      await t.fling(new Offset(300, 400), along.scale(-0.2, -0.2), 1500);
+      await v.pump();
+      expect(v.controller.pageNumber).toBe(2);
+      // Keys: a tap gives the viewer the focus.
+      await t.tap(new Offset(300, 400));
+      await t.pump(new Duration({ milliseconds: 400 }));
+      await t.sendKeyEvent(nextKey);
+      await v.pump();
+      expect(v.controller.pageNumber).toBe(3);
+      await t.sendKeyEvent(acrossKey);
+      await v.pump();
+      expect(v.controller.pageNumber).toBe(3);
+      await t.sendKeyEvent(LogicalKeyboardKey.pageUp);
+      await v.pump();
+      expect(v.controller.pageNumber).toBe(2);
+      expect(s.decodedPages.every((p) => p >= 1 && p <= 3)).toBe(true);
+      await v.r.uninstall();
+    });
+  });
+
   it('turns one page at a time in the page-by-page layout', async () => {
     await withWidgetTester(async (t) => {
       const v = await open(t, big, { pageLayoutMode: PdfPageLayoutMode.single });
@@ -145,9 +190,9 @@ describe('viewer on a 500-page document', () => {
 
 describe('the page-by-page layout in a right-to-left scope', () => {
   it.each([
-    ['horizontal', PdfScrollDirection.horizontal, new Offset(300, 0)],
-    ['vertical', PdfScrollDirection.vertical, new Offset(300, 0)],
-  ] as const)('turns to the next page with a swipe to the right (%s scroll direction)', async (_name, scrollDirection, next) => {
+    ['to the right', PdfScrollDirection.horizontal, new Offset(300, 0)],
+    ['downward', PdfScrollDirection.vertical, new Offset(0, 300)],
+  ] as const)('the pager runs reversed: the next page comes with a swipe %s', async (_name, scrollDirection, next) => {
     await withWidgetTester(async (t) => {
       const r = installRenderer();
       const controller = new PdfViewerController();

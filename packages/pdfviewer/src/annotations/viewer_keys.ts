@@ -1,6 +1,7 @@
 // The viewer's keyboard commands: Ctrl (or Cmd) + Z undoes, Ctrl + Y or Ctrl + Shift + Z redoes,
 // Ctrl + C copies the selected text, Delete or Backspace removes the selected annotation and Escape
-// drops the text or annotation selection.
+// drops the text or annotation selection; the arrow keys, Page Up and Page Down turn the pages where
+// the layout goes page by page.
 import { HardwareKeyboard, KeyDownEvent, KeyEventResult, KeyRepeatEvent, LogicalKeyboardKey, type KeyEvent } from '@qx/toolkit/services';
 
 export interface ViewerKeyActions {
@@ -9,7 +10,18 @@ export interface ViewerKeyActions {
   copy(): boolean;
   removeSelectedAnnotation(): boolean;
   clearSelections(): boolean;
+  /** A page key: along which axis it points (Page Up and Page Down along either) and whether forward. */
+  turnPage(axis: 'horizontal' | 'vertical' | 'either', forward: boolean): boolean;
 }
+
+const pageKeys = new Map<LogicalKeyboardKey, ['horizontal' | 'vertical' | 'either', boolean]>([
+  [LogicalKeyboardKey.arrowRight, ['horizontal', true]],
+  [LogicalKeyboardKey.arrowLeft, ['horizontal', false]],
+  [LogicalKeyboardKey.arrowDown, ['vertical', true]],
+  [LogicalKeyboardKey.arrowUp, ['vertical', false]],
+  [LogicalKeyboardKey.pageDown, ['either', true]],
+  [LogicalKeyboardKey.pageUp, ['either', false]],
+]);
 
 export function handleViewerKey(event: KeyEvent, actions: ViewerKeyActions): KeyEventResult {
   if (!(event instanceof KeyDownEvent || event instanceof KeyRepeatEvent)) return KeyEventResult.ignored;
@@ -28,5 +40,7 @@ export function handleViewerKey(event: KeyEvent, actions: ViewerKeyActions): Key
   if (command && key === LogicalKeyboardKey.keyC) return actions.copy() ? KeyEventResult.handled : KeyEventResult.ignored;
   if (!command && (key === LogicalKeyboardKey.delete || key === LogicalKeyboardKey.backspace)) return actions.removeSelectedAnnotation() ? KeyEventResult.handled : KeyEventResult.ignored;
   if (key === LogicalKeyboardKey.escape) return actions.clearSelections() ? KeyEventResult.handled : KeyEventResult.ignored;
+  const page = command ? undefined : pageKeys.get(key);
+  if (page) return actions.turnPage(page[0], page[1]) ? KeyEventResult.handled : KeyEventResult.ignored;
   return KeyEventResult.ignored;
 }
