@@ -261,8 +261,8 @@ if (argv[0] === '--case') {
     }
   };
   const f = (v: number | undefined) => (v == null ? '—' : v < 10 ? v.toFixed(2) : v.toFixed(0));
-  console.log('| chart | points | ours first | Chart.js | ECharts | ratio | ours replace | Chart.js | ECharts | ratio | append | Chart.js | fixed-axis append | Chart.js | trackball | data MB | ours peak MB | × data |');
-  console.log('|---|---|---|---|---|---|---|---|---|---|---|---|---|---|---|---|---|');
+  console.log('| chart | points | ours first | Chart.js | ECharts | ratio | ours replace | Chart.js | ECharts | ratio | append | Chart.js | fixed-axis append | Chart.js | trackball | data MB | ours peak MB | × data | Chart.js peak MB | × data |');
+  console.log('|' + '---|'.repeat(20));
   for (const kind of kinds) {
     for (const n of sizes) {
       const r = Object.fromEntries(libs.map((l) => [l, run(l, kind, n)])) as Record<Lib, CaseResult | string>;
@@ -275,7 +275,7 @@ if (argv[0] === '--case') {
       };
       const ours = typeof r.ours === 'string' ? null : r.ours;
       console.log(
-        `| ${kind} | ${n} | ${cell('ours', 'first')} | ${cell('chartjs', 'first')} | ${cell('echarts', 'first')} | ${ratio('first')} | ${cell('ours', 'replace')} | ${cell('chartjs', 'replace')} | ${cell('echarts', 'replace')} | ${ratio('replace')} | ${f(ours?.append)} | ${cell('chartjs', 'append')} | ${f(ours?.appendFixed)} | ${cell('chartjs', 'appendFixed')} | ${f(ours?.trackball)} | ${f(ours?.dataMB)} | ${f(ours?.peakMB)} | ${ours ? (ours.peakMB / ours.dataMB).toFixed(1) : '—'} |`,
+        `| ${kind} | ${n} | ${cell('ours', 'first')} | ${cell('chartjs', 'first')} | ${cell('echarts', 'first')} | ${ratio('first')} | ${cell('ours', 'replace')} | ${cell('chartjs', 'replace')} | ${cell('echarts', 'replace')} | ${ratio('replace')} | ${f(ours?.append)} | ${cell('chartjs', 'append')} | ${f(ours?.appendFixed)} | ${cell('chartjs', 'appendFixed')} | ${f(ours?.trackball)} | ${f(ours?.dataMB)} | ${f(ours?.peakMB)} | ${ours ? (ours.peakMB / ours.dataMB).toFixed(1) : '—'} | ${cell('chartjs', 'peakMB')} | ${typeof r.chartjs === 'string' ? '—' : (r.chartjs.peakMB / r.chartjs.dataMB).toFixed(1)} |`,
       );
     }
   }

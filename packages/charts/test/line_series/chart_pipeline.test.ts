@@ -4,7 +4,7 @@ import { Duration } from '@qx/toolkit/foundation';
 import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
 import { Theme, ThemeData } from '@qx/toolkit/material';
 import { Directionality, type Widget } from '@qx/toolkit/widgets';
-import { Color, type CanvasCommand, type Offset, type Paint, type Path, type Rect, Size, TextDirection } from '@qx/toolkit/ui';
+import { Color, type CanvasCommand, type Offset, type Paint, type Path, PathVerb, type Rect, Size, TextDirection } from '@qx/toolkit/ui';
 import { installNodeCanvasBackend, loadBundledFonts } from '@qx/toolkit/host/node';
 import { QxCartesianChart } from '../../src/charts/cartesian_chart';
 import { NumericAxis, type RenderNumericAxis } from '../../src/charts/axis/numeric_axis';
@@ -159,7 +159,7 @@ describe('line-family series in a chart', () => {
       // nothing joins a single drawable point; the one scatter shape and the one bubble remain
       expect(paths.filter((p) => p.paint.color.value === red).length).toBe(0);
       // (an opaque bubble comes as one contour of a filled path, a see-through one as an oval)
-      const bubbles = ovals.filter((o) => o.paint.color.value === blue).length + paths.filter((p) => p.paint.color.value === blue).flatMap((p) => p.path.verbs).filter((v) => v === 0).length;
+      const bubbles = ovals.filter((o) => o.paint.color.value === blue).length + paths.filter((p) => p.paint.color.value === blue).flatMap((p) => p.path.verbs).filter((v) => v === PathVerb.move || v === PathVerb.oval).length;
       expect(bubbles).toBe(1);
       expect(lines.every((l) => !l.a.isNaN && !l.b.isNaN)).toBe(true);
     });

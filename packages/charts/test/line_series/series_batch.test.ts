@@ -216,10 +216,11 @@ describe('scatter shapes', () => {
     const commands = paintSegments(r);
     const paths = commands.filter((c) => c.method === 'drawPath');
     expect(paths.map((c) => (c.args[1] as Paint).style)).toEqual([PaintingStyle.fill]);
-    // one circle (a move, four curves and a close) per distinct device pixel of the centres
+    // one circle (an oval verb) per distinct device pixel of the centres
     const pixels = new Set(xs.map((x, i) => `${Math.round(px(x))} ${Math.round(py(ys[i]))}`));
     const path = paths[0].args[0] as Path;
-    expect(path.verbs.filter((v) => v === PathVerb.move).length).toBe(pixels.size);
+    expect(path.verbs.filter((v) => v === PathVerb.oval).length).toBe(pixels.size);
+    expect(path.verbs.length).toBe(pixels.size);
     expect(pixels.size).toBeLessThan(60);
     // every point still hits and reports itself
     const s = r.segments[500] as ScatterSegment;

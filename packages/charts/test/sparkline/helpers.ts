@@ -2,7 +2,7 @@
 // top-left corner, and reading back what it painted.
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { Alignment, Color, Paint, PaintingStyle, Path, Rect, Size, type Offset } from '@qx/toolkit/ui';
+import { Alignment, Color, Paint, PaintingStyle, Path, PathVerb, Rect, Size, type Offset } from '@qx/toolkit/ui';
 import { Align, SizedBox, type Widget } from '@qx/toolkit/widgets';
 import { Theme, ThemeData } from '@qx/toolkit/material';
 import { find, type PaintedFrame, type WidgetTester } from '@qx/toolkit/testing';
@@ -53,7 +53,7 @@ export function filledRects(f: PaintedFrame): { rect: Rect; color: Color }[] {
 /** The centres of the filled marker circles, with their fill colours. */
 export function markerCentres(f: PaintedFrame): { x: number; y: number; color: number; diameter: number }[] {
   return paths(f)
-    .filter((p) => p.paint.style === PaintingStyle.fill && p.path.verbs.length > 2)
+    .filter((p) => p.paint.style === PaintingStyle.fill && (p.path.verbs.length > 2 || p.path.verbs.some((v) => v === PathVerb.oval || v === PathVerb.arc)))
     .map((p) => {
       const b = p.path.getBounds();
       return { x: (b.left + b.right) / 2, y: (b.top + b.bottom) / 2, color: p.paint.color.value >>> 0, diameter: b.width };

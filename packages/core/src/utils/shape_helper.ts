@@ -102,6 +102,16 @@ export function getShapesPath(o: { rect: Rect; shapeType: ShapeMarkerType }): Pa
   return _processShapes({ canvas: null, rect: o.rect, shapeType: o.shapeType, paint: new Paint(), borderPaint: null, path: new Path(), pathOnly: true });
 }
 
+/**
+ * Appends the outline of a plain marker shape (circle, rectangle, diamond, the triangles, pentagon)
+ * in `rect` to `path`, as `getShapesPath` builds it; false, adding nothing, for any other shape.
+ */
+export function addShapeOutline(path: Path, rect: Rect, shapeType: ShapeMarkerType): boolean {
+  if (!elevated.has(shapeType)) return false;
+  _buildPlain(path, rect, shapeType);
+  return true;
+}
+
 function _processShapes(a: ShapeArgs): Path {
   const s = a.shapeType;
   if (s === T.image) return new Path();

@@ -535,11 +535,13 @@ export class Canvas {
   drawPath(path: Path, paint: Paint): void {
     const ctx = this._ctx;
     const fillRule = path.fillType === PathFillType.evenOdd ? 'evenodd' : 'nonzero';
-    // A large path in a plain paint goes to the host once and is drawn from its copy in every
-    // frame that shows it again (effects set their own transforms, so they take the current path).
+    // A large path in a plain paint drawn again goes to the host once and is drawn from its copy
+    // in every frame that shows it again (effects set their own transforms, so they take the
+    // current path).
     const make = path.verbs.length >= kNativePathMinVerbs && !isSpecialPaint(paint) ? nativePathMaker(this) : null;
-    if (make != null) {
-      this._paintShape(paint, Rect.zero, fillRule, false, path.nativePath(make));
+    const native = make != null ? path.nativePath(make) : null;
+    if (native != null) {
+      this._paintShape(paint, Rect.zero, fillRule, false, native);
       return;
     }
     ctx.beginPath();

@@ -9,7 +9,14 @@ import type { NativePath } from './context2d';
 
 export { windingOf };
 
-export const PathVerb = { move: 0, line: 1, quad: 2, cubic: 3, conic: 4, close: 5 } as const;
+/**
+ * The verbs of a path. An `arc` is a part of an ellipse kept as such (centre, radii, rotation,
+ * start angle and sweep, all in radians), so that a circle costs one verb and reaches a canvas as
+ * one arc; it starts where the path stands (the verb before it leads there). An `oval` is a whole
+ * upright ellipse (centre and radii) as a closed contour of its own, clockwise from its right-most
+ * point: a scatter chart's hundred thousand circles cost a verb and four numbers each.
+ */
+export const PathVerb = { move: 0, line: 1, quad: 2, cubic: 3, conic: 4, close: 5, arc: 6, oval: 7 } as const;
 export type PathVerb = (typeof PathVerb)[keyof typeof PathVerb];
 
 const V_MOVE = 0;
@@ -18,9 +25,11 @@ const V_QUAD = 2;
 const V_CUBIC = 3;
 const V_CONIC = 4;
 const V_CLOSE = 5;
+const V_ARC = 6;
+const V_OVAL = 7;
 
-/** Points each verb consumes (conic: control, end and weight). */
-const VERB_ARITY = [2, 2, 4, 6, 5, 0];
+/** Numbers each verb consumes (conic: control, end and weight; arc: cx, cy, rx, ry, rotation, start, sweep; oval: cx, cy, rx, ry). */
+const VERB_ARITY = [2, 2, 4, 6, 5, 0, 7, 4];
 
 /** Cubic handle length for a quarter circle. */
 const KAPPA = 0.5522847498307936;
@@ -32,6 +41,8 @@ export interface PathSink {
   quadraticCurveTo(cx: number, cy: number, x: number, y: number): void;
   bezierCurveTo(c1x: number, c1y: number, c2x: number, c2y: number, x: number, y: number): void;
   closePath(): void;
+  /** An ellipse arc as a 2-D context draws it; a sink without it receives the arc as cubic curves. */
+  ellipse?(x: number, y: number, rx: number, ry: number, rotation: number, startAngle: number, endAngle: number, counterclockwise?: boolean): void;
 }
 
 /** A mutable 2-D path of contours made of lines and curves. */
@@ -54,10 +65,11 @@ export class Path {
   private _flatCache: Ring[] | null = null;
   private _index: WindingIndex | null = null;
   /**
-   * The host's copy of this path and the maker it came from, in a box that copies share while
-   * they share the arrays (a recorded picture holds such copies); a change drops the box.
+   * The host's copy of this path and the maker it came from, and how often the path was asked
+   * for it, in a box that copies share while they share the arrays (a recorded picture holds such
+   * copies); a change drops the box.
    */
-  private _native: { entry: { make: () => NativePath; path: NativePath } | null } | null = null;
+  private _native: { entry: { make: () => NativePath; path: NativePath } | null; asked: number } | null = null;
 
   /** A copy of `source`; it shares the arrays until either path changes. */
   static from(source: Path): Path {
@@ -66,7 +78,7 @@ export class Path {
     p._coords = source._coords;
     p._shared = source._shared = true;
     p._flatCache = source._flatCache;
-    p._native = source._native ??= { entry: null };
+    p._native = source._native ??= { entry: null, asked: 0 };
     p.fillType = source.fillType;
     p._curX = source._curX;
     p._curY = source._curY;
@@ -210,30 +222,32 @@ export class Path {
     return this;
   }
 
-  /** Cubic segments (≤ 90° each) of an ellipse arc; the current point is the arc's start. */
+  /**
+   * An arc verb of the ellipse at (cx, cy) with radii rx, ry turned by `rotation`, from angle
+   * `start` sweeping `sweep` (at most one turn either way); the current point is the arc's start.
+   * Negative radii mirror the ellipse: they are made positive with the angles mirrored to match.
+   */
   private _appendArc(cx: number, cy: number, rx: number, ry: number, rotation: number, start: number, sweep: number): void {
     if (sweep === 0 || !Number.isFinite(sweep)) return;
-    const clamped = Math.max(-2 * Math.PI, Math.min(2 * Math.PI, sweep));
-    const n = Math.max(1, Math.ceil(Math.abs(clamped) / (Math.PI / 2) - 1e-9));
-    const step = clamped / n;
-    const k = (4 / 3) * Math.tan(step / 4);
-    const cosR = Math.cos(rotation);
-    const sinR = Math.sin(rotation);
-    const map = (ux: number, uy: number): [number, number] => {
-      const x = rx * ux;
-      const y = ry * uy;
-      return [cx + x * cosR - y * sinR, cy + x * sinR + y * cosR];
-    };
-    let a = start;
-    for (let i = 0; i < n; i++) {
-      const b = a + step;
-      const ca = Math.cos(a), sa = Math.sin(a), cb = Math.cos(b), sb = Math.sin(b);
-      const [x1, y1] = map(ca - k * sa, sa + k * ca);
-      const [x2, y2] = map(cb + k * sb, sb - k * cb);
-      const [x3, y3] = map(cb, sb);
-      this.cubicTo(x1, y1, x2, y2, x3, y3);
-      a = b;
+    let s = start;
+    let w = Math.max(-2 * Math.PI, Math.min(2 * Math.PI, sweep));
+    if (rx < 0) {
+      rx = -rx;
+      s = Math.PI - s;
+      w = -w;
     }
+    if (ry < 0) {
+      ry = -ry;
+      s = -s;
+      w = -w;
+    }
+    this._dirty();
+    this._ensureMove();
+    this._verbs.push(V_ARC);
+    this._coords.push(cx, cy, rx, ry, rotation, s, w);
+    const e = s + w;
+    this._curX = arcX(cx, rx, ry, rotation, e);
+    this._curY = arcY(cy, rx, ry, rotation, e);
   }
 
   /**
@@ -283,9 +297,7 @@ export class Path {
     if (clockwise && dTheta < 0) dTheta += 2 * Math.PI;
     else if (!clockwise && dTheta > 0) dTheta -= 2 * Math.PI;
     this._appendArc(cx, cy, rx, ry, phi, theta1, dTheta);
-    // Land exactly on the requested end point.
-    this._coords[this._coords.length - 2] = x1;
-    this._coords[this._coords.length - 1] = y1;
+    // What follows starts exactly on the requested end point.
     this._curX = x1;
     this._curY = y1;
     return this;
@@ -307,14 +319,27 @@ export class Path {
   }
   /** A closed ellipse contour inscribed in `r`, clockwise from the right-most point. */
   addOval(r: Rect): this {
-    const cx = r.left + r.width / 2;
-    const cy = r.top + r.height / 2;
-    this.moveTo(r.right, cy);
-    this._appendArc(cx, cy, r.width / 2, r.height / 2, 0, 0, 2 * Math.PI);
-    // Snap the end onto the start.
-    this._coords[this._coords.length - 2] = r.right;
-    this._coords[this._coords.length - 1] = cy;
-    return this.close();
+    const rx = r.width / 2;
+    const ry = r.height / 2;
+    return this.addEllipse(r.left + rx, r.top + ry, rx, ry);
+  }
+  /**
+   * A closed ellipse contour centred at (cx, cy) with radii rx, ry, clockwise from the point at
+   * cx + rx (`addOval` without a rectangle); a negative radius turns it the other way.
+   */
+  addEllipse(cx: number, cy: number, rx: number, ry: number): this {
+    if (!(rx >= 0 && ry >= 0)) {
+      this.moveTo(cx + rx, cy);
+      this._appendArc(cx, cy, rx, ry, 0, 0, 2 * Math.PI);
+      return this.close();
+    }
+    this._dirty();
+    this._verbs.push(V_OVAL);
+    this._coords.push(cx, cy, rx, ry);
+    this._curX = this._startX = cx + rx;
+    this._curY = this._startY = cy;
+    this._needsMove = true;
+    return this;
   }
   /** An arc as a new (open) contour. */
   addArc(oval: Rect, startAngle: number, sweepAngle: number): this {
@@ -380,6 +405,8 @@ export class Path {
         case V_CUBIC: this.cubicTo(c[ci], c[ci + 1], c[ci + 2], c[ci + 3], c[ci + 4], c[ci + 5]); break;
         case V_CONIC: this.conicTo(c[ci], c[ci + 1], c[ci + 2], c[ci + 3], c[ci + 4]); break;
         case V_CLOSE: this.close(); break;
+        case V_ARC: this._appendArc(c[ci], c[ci + 1], c[ci + 2], c[ci + 3], c[ci + 4], c[ci + 5], c[ci + 6]); break;
+        case V_OVAL: this.addEllipse(c[ci], c[ci + 1], c[ci + 2], c[ci + 3]); break;
       }
       ci += VERB_ARITY[v];
     }
@@ -442,8 +469,20 @@ export class Path {
     return p;
   }
 
-  /** Maps every point by x' = a·x + c·y + e, y' = b·x + d·y + f, into arrays of its own. */
+  /**
+   * Maps every point by x' = a·x + c·y + e, y' = b·x + d·y + f, into arrays of its own. Ovals and
+   * arcs stay such under a map that keeps ellipses upright (a move, a scale along the axes); arcs
+   * stay arcs under a turn with an even scale too (ovals become arcs for it); under any other map
+   * they become cubics first.
+   */
   private _mapAffine(a: number, b: number, c: number, d: number, e: number, f: number): void {
+    const axial = b === 0 && c === 0 && a > 0 && d > 0;
+    const similar = axial ? sameish(a, d) : sameish(a, d) && sameish(b, -c) && a * d - b * c > 0;
+    if (!axial) {
+      if (similar) {
+        if (this._hasArcs(V_OVAL)) this._expandArcs(false);
+      } else if (this._hasArcs()) this._expandArcs(true);
+    } else if (!similar && this._hasArcs(V_ARC, true)) this._expandArcs(true);
     const src = this._coords;
     const verbs = this._verbs;
     const out = new Array<number>(src.length);
@@ -451,6 +490,37 @@ export class Path {
     for (let i = 0; i < verbs.length; i++) {
       const v = verbs[i];
       const n = VERB_ARITY[v];
+      if (v === V_ARC) {
+        const x = src[ci];
+        const y = src[ci + 1];
+        out[ci] = a * x + c * y + e;
+        out[ci + 1] = b * x + d * y + f;
+        if (similar) {
+          const scale = Math.hypot(a, b);
+          out[ci + 2] = src[ci + 2] * scale;
+          out[ci + 3] = src[ci + 3] * scale;
+          out[ci + 4] = src[ci + 4] + Math.atan2(b, a);
+        } else {
+          out[ci + 2] = src[ci + 2] * a;
+          out[ci + 3] = src[ci + 3] * d;
+          out[ci + 4] = src[ci + 4];
+        }
+        out[ci + 5] = src[ci + 5];
+        out[ci + 6] = src[ci + 6];
+        ci += n;
+        continue;
+      }
+      if (v === V_OVAL) {
+        // Only under an upright map.
+        const x = src[ci];
+        const y = src[ci + 1];
+        out[ci] = a * x + e;
+        out[ci + 1] = d * y + f;
+        out[ci + 2] = src[ci + 2] * a;
+        out[ci + 3] = src[ci + 3] * d;
+        ci += n;
+        continue;
+      }
       // A conic's fifth number is its weight, not a coordinate.
       const end = ci + (v === V_CONIC ? 4 : n);
       for (let k = ci; k < end; k += 2) {
@@ -474,11 +544,69 @@ export class Path {
     this._coords = out;
   }
 
-  private _mapPoints(f: (x: number, y: number) => [number, number]): void {
-    this._dirty();
+  /** Whether the path holds an oval or arc (only `kind` when given; with `turnedOnly`, an arc of a turned ellipse). */
+  private _hasArcs(kind?: number, turnedOnly = false): boolean {
+    const verbs = this._verbs;
     const c = this._coords;
     let ci = 0;
-    for (const v of this._verbs) {
+    for (let i = 0; i < verbs.length; i++) {
+      const v = verbs[i];
+      if ((v === V_ARC || v === V_OVAL) && (kind == null || v === kind) && (!turnedOnly || (v === V_ARC && c[ci + 4] !== 0))) return true;
+      ci += VERB_ARITY[v];
+    }
+    return false;
+  }
+
+  /**
+   * Replaces every oval by the move, arc and close that draw it, and with `toCubics` every arc by
+   * the cubics that draw it, in arrays of the path's own.
+   */
+  private _expandArcs(toCubics: boolean): void {
+    const verbs: number[] = [];
+    const coords: number[] = [];
+    const c = this._coords;
+    let ci = 0;
+    const cubic = (x1: number, y1: number, x2: number, y2: number, x3: number, y3: number) => {
+      verbs.push(V_CUBIC);
+      coords.push(x1, y1, x2, y2, x3, y3);
+    };
+    const verbList = this._verbs;
+    for (let vi = 0; vi < verbList.length; vi++) {
+      const v = verbList[vi];
+      const n = VERB_ARITY[v];
+      if (v === V_OVAL) {
+        verbs.push(V_MOVE);
+        coords.push(c[ci] + c[ci + 2], c[ci + 1]);
+        if (toCubics) ovalCubics(c, ci, cubic);
+        else {
+          verbs.push(V_ARC);
+          coords.push(c[ci], c[ci + 1], c[ci + 2], c[ci + 3], 0, 0, 2 * Math.PI);
+        }
+        verbs.push(V_CLOSE);
+      } else if (v === V_ARC && toCubics) {
+        arcCubics(c, ci, cubic);
+      } else {
+        verbs.push(v);
+        for (let k = 0; k < n; k++) coords.push(c[ci + k]);
+      }
+      ci += n;
+    }
+    this._verbs = verbs;
+    this._coords = coords;
+    this._shared = false;
+    this._flatCache = null;
+    this._index = null;
+    this._native = null;
+  }
+
+  private _mapPoints(f: (x: number, y: number) => [number, number]): void {
+    this._dirty();
+    if (this._hasArcs()) this._expandArcs(true);
+    const c = this._coords;
+    let ci = 0;
+    const verbList = this._verbs;
+    for (let vi = 0; vi < verbList.length; vi++) {
+      const v = verbList[vi];
       const pairs = v === V_CONIC ? 2 : VERB_ARITY[v] / 2;
       for (let k = 0; k < pairs; k++) {
         const [x, y] = f(c[ci + 2 * k], c[ci + 2 * k + 1]);
@@ -509,7 +637,9 @@ export class Path {
     let ci = 0;
     let px = 0;
     let py = 0;
-    for (const v of this._verbs) {
+    const verbList = this._verbs;
+    for (let vi = 0; vi < verbList.length; vi++) {
+      const v = verbList[vi];
       switch (v) {
         case V_MOVE:
         case V_LINE:
@@ -542,6 +672,19 @@ export class Path {
           px = x2; py = y2;
           break;
         }
+        case V_ARC:
+          arcCubics(c, ci, (x1, y1, x2, y2, x3, y3) => {
+            add(x3, y3);
+            for (const t of cubicExtrema(px, x1, x2, x3)) add(cubicAt(px, x1, x2, x3, t), cubicAt(py, y1, y2, y3, t));
+            for (const t of cubicExtrema(py, y1, y2, y3)) add(cubicAt(px, x1, x2, x3, t), cubicAt(py, y1, y2, y3, t));
+            px = x3; py = y3;
+          });
+          break;
+        case V_OVAL:
+          add(c[ci] - c[ci + 2], c[ci + 1] - c[ci + 3]);
+          add(c[ci] + c[ci + 2], c[ci + 1] + c[ci + 3]);
+          px = c[ci] + c[ci + 2]; py = c[ci + 1];
+          break;
       }
       ci += VERB_ARITY[v];
     }
@@ -578,7 +721,19 @@ export class Path {
     let px = 0;
     let py = 0;
     let open = false;
-    for (const v of this._verbs) {
+    const cubic = (x1: number, y1: number, x2: number, y2: number, x3: number, y3: number) => {
+      const dd = Math.max(Math.hypot(px - 2 * x1 + x2, py - 2 * y1 + y2), Math.hypot(x1 - 2 * x2 + x3, y1 - 2 * y2 + y3));
+      const n = Math.max(1, Math.min(1000, Math.ceil(Math.sqrt((0.75 * dd) / tolerance))));
+      for (let i = 1; i < n; i++) {
+        const t = i / n;
+        sink.line(cubicAt(px, x1, x2, x3, t), cubicAt(py, y1, y2, y3, t));
+      }
+      sink.line(x3, y3);
+      px = x3; py = y3;
+    };
+    const verbList = this._verbs;
+    for (let vi = 0; vi < verbList.length; vi++) {
+      const v = verbList[vi];
       switch (v) {
         case V_MOVE:
           px = c[ci]; py = c[ci + 1];
@@ -601,18 +756,19 @@ export class Path {
           px = x2; py = y2;
           break;
         }
-        case V_CUBIC: {
-          const x1 = c[ci], y1 = c[ci + 1], x2 = c[ci + 2], y2 = c[ci + 3], x3 = c[ci + 4], y3 = c[ci + 5];
-          const dd = Math.max(Math.hypot(px - 2 * x1 + x2, py - 2 * y1 + y2), Math.hypot(x1 - 2 * x2 + x3, y1 - 2 * y2 + y3));
-          const n = Math.max(1, Math.min(1000, Math.ceil(Math.sqrt((0.75 * dd) / tolerance))));
-          for (let i = 1; i < n; i++) {
-            const t = i / n;
-            sink.line(cubicAt(px, x1, x2, x3, t), cubicAt(py, y1, y2, y3, t));
-          }
-          sink.line(x3, y3);
-          px = x3; py = y3;
+        case V_CUBIC:
+          cubic(c[ci], c[ci + 1], c[ci + 2], c[ci + 3], c[ci + 4], c[ci + 5]);
           break;
-        }
+        case V_ARC:
+          arcCubics(c, ci, cubic);
+          break;
+        case V_OVAL:
+          px = c[ci] + c[ci + 2]; py = c[ci + 1];
+          sink.move(px, py);
+          ovalCubics(c, ci, cubic);
+          sink.close();
+          open = false;
+          break;
         case V_CONIC: {
           const x1 = c[ci], y1 = c[ci + 1], x2 = c[ci + 2], y2 = c[ci + 3], w = c[ci + 4];
           const dd = Math.hypot(px - 2 * x1 + x2, py - 2 * y1 + y2) * Math.max(1, w);
@@ -643,13 +799,17 @@ export class Path {
   }
 
   /**
-   * @internal The host's copy of this path, made by `make` on first use and kept until the path
-   * changes (or another maker asks).
+   * @internal The host's copy of this path, made by `make` when the path (or a copy sharing its
+   * points) is drawn again and kept until the path changes (or another maker asks); null the first
+   * time, when the path is best sent to the context directly. A path drawn once (a series
+   * redrawn in every frame of a live update) so leaves no host copy behind, whose memory the
+   * script engine would not see until it collects the path.
    */
-  nativePath(make: () => NativePath): NativePath {
-    const box = (this._native ??= { entry: null });
+  nativePath(make: () => NativePath): NativePath | null {
+    const box = (this._native ??= { entry: null, asked: 0 });
     const cached = box.entry;
     if (cached != null && cached.make === make) return cached.path;
+    if (++box.asked < 2) return null;
     const path = make();
     this.emitTo(path);
     box.entry = { make, path };
@@ -662,7 +822,9 @@ export class Path {
     let ci = 0;
     let px = 0;
     let py = 0;
-    for (const v of this._verbs) {
+    const verbList = this._verbs;
+    for (let vi = 0; vi < verbList.length; vi++) {
+      const v = verbList[vi];
       switch (v) {
         case V_MOVE: px = c[ci]; py = c[ci + 1]; sink.moveTo(px, py); break;
         case V_LINE: px = c[ci]; py = c[ci + 1]; sink.lineTo(px, py); break;
@@ -680,6 +842,24 @@ export class Path {
           break;
         }
         case V_CLOSE: sink.closePath(); break;
+        case V_ARC: {
+          const start = c[ci + 5];
+          const sweep = c[ci + 6];
+          if (sink.ellipse != null) sink.ellipse(c[ci], c[ci + 1], c[ci + 2], c[ci + 3], c[ci + 4], start, start + sweep, sweep < 0);
+          else arcCubics(c, ci, (x1, y1, x2, y2, x3, y3) => sink.bezierCurveTo(x1, y1, x2, y2, x3, y3));
+          px = arcX(c[ci], c[ci + 2], c[ci + 3], c[ci + 4], start + sweep);
+          py = arcY(c[ci + 1], c[ci + 2], c[ci + 3], c[ci + 4], start + sweep);
+          break;
+        }
+        case V_OVAL: {
+          const x = c[ci], y = c[ci + 1], rx = c[ci + 2], ry = c[ci + 3];
+          sink.moveTo(x + rx, y);
+          if (sink.ellipse != null) sink.ellipse(x, y, rx, ry, 0, 0, 2 * Math.PI);
+          else ovalCubics(c, ci, (x1, y1, x2, y2, x3, y3) => sink.bezierCurveTo(x1, y1, x2, y2, x3, y3));
+          sink.closePath();
+          px = x + rx; py = y;
+          break;
+        }
       }
       ci += VERB_ARITY[v];
     }
@@ -711,6 +891,43 @@ export class Path {
   toString(): string {
     return `Path(${this._verbs.length} verbs)`;
   }
+}
+
+/** Whether two numbers agree to within rounding. */
+function sameish(a: number, b: number): boolean {
+  return Math.abs(a - b) <= 1e-12 * Math.max(1, Math.abs(a), Math.abs(b));
+}
+
+/** The point at angle `t` of the ellipse at (cx, cy) with radii rx, ry turned by `rot`. */
+function arcX(cx: number, rx: number, ry: number, rot: number, t: number): number {
+  return cx + rx * Math.cos(t) * Math.cos(rot) - ry * Math.sin(t) * Math.sin(rot);
+}
+function arcY(cy: number, rx: number, ry: number, rot: number, t: number): number {
+  return cy + rx * Math.cos(t) * Math.sin(rot) + ry * Math.sin(t) * Math.cos(rot);
+}
+
+/** The cubics (at most 90° each) that draw the arc verb whose numbers start at `c[ci]`. */
+function arcCubics(c: readonly number[], ci: number, emit: (x1: number, y1: number, x2: number, y2: number, x3: number, y3: number) => void): void {
+  const cx = c[ci], cy = c[ci + 1], rx = c[ci + 2], ry = c[ci + 3], rot = c[ci + 4], start = c[ci + 5], sweep = c[ci + 6];
+  const n = Math.max(1, Math.ceil(Math.abs(sweep) / (Math.PI / 2) - 1e-9));
+  const step = sweep / n;
+  const k = (4 / 3) * Math.tan(step / 4);
+  const cosR = Math.cos(rot);
+  const sinR = Math.sin(rot);
+  const mx = (ux: number, uy: number) => cx + rx * ux * cosR - ry * uy * sinR;
+  const my = (ux: number, uy: number) => cy + rx * ux * sinR + ry * uy * cosR;
+  let a = start;
+  for (let i = 0; i < n; i++) {
+    const b = a + step;
+    const ca = Math.cos(a), sa = Math.sin(a), cb = Math.cos(b), sb = Math.sin(b);
+    emit(mx(ca - k * sa, sa + k * ca), my(ca - k * sa, sa + k * ca), mx(cb + k * sb, sb - k * cb), my(cb + k * sb, sb - k * cb), mx(cb, sb), my(cb, sb));
+    a = b;
+  }
+}
+
+/** The four cubics that draw the oval verb whose numbers start at `c[ci]`, from its right-most point. */
+function ovalCubics(c: readonly number[], ci: number, emit: (x1: number, y1: number, x2: number, y2: number, x3: number, y3: number) => void): void {
+  arcCubics([c[ci], c[ci + 1], c[ci + 2], c[ci + 3], 0, 0, 2 * Math.PI], 0, emit);
 }
 
 function quadAt(a: number, b: number, c: number, t: number): number {

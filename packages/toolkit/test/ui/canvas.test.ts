@@ -491,12 +491,15 @@ describe('Canvas and the host copies of large paths', () => {
     return { made: () => made, restore: () => (backend.createPath = original) };
   }
 
-  it('sends a large path to the host once, draws recorded copies from it, and sends it again after a change', () => {
+  it('sends a large path to the host when drawn again, draws recorded copies from it, and sends it again after a change', () => {
     const c = counting();
     try {
       const { surface: s, canvas } = surface(100, 100);
       const path = band(10, 20);
       canvas.drawPath(path, fill(0xffff0000));
+      // Drawn once, a path goes to the context directly and leaves no host copy behind.
+      expect(c.made()).toBe(0);
+      expect(pixel(s, 50, 20)).toEqual(RED);
       canvas.drawPath(path, fill(0xff0000ff));
       const recorder = new RecordingCanvas();
       recorder.drawPath(path, fill(0xff00ff00));
@@ -505,6 +508,7 @@ describe('Canvas and the host copies of large paths', () => {
       expect(pixel(s, 50, 20)).toEqual([0, 255, 0, 255]);
       // The path grows: its new part is drawn, and the copy recorded before keeps the old shape.
       path.addRect(Rect.fromLTWH(0, 60, 100, 20));
+      canvas.drawPath(path, fill(0xffff0000));
       canvas.drawPath(path, fill(0xffff0000));
       expect(c.made()).toBe(2);
       expect(pixel(s, 50, 70)).toEqual(RED);
@@ -516,6 +520,8 @@ describe('Canvas and the host copies of large paths', () => {
       for (let i = 0; i < 70; i++) path.lineTo(i, 95);
       canvas.drawPath(path, fill(0xff0000ff));
       expect(pixel(s, 50, 90)).toEqual(BLUE);
+      expect(c.made()).toBe(2);
+      canvas.drawPath(path, fill(0xff0000ff));
       expect(c.made()).toBe(3);
     } finally {
       c.restore();

@@ -218,3 +218,105 @@ describe('large paths and copies', () => {
     expect(p.shift(pt(1, 2)).coords).toEqual([1, 2, 11, 2, 11, 12, 0.5]);
   });
 });
+
+describe('ovals and arcs kept whole', () => {
+  /** The same path with every oval and arc sent as the cubic curves a sink without arcs receives. */
+  const asCubics = (p: Path): Path => {
+    const out = new Path();
+    out.fillType = p.fillType;
+    p.emitTo({
+      moveTo: (x, y) => out.moveTo(x, y),
+      lineTo: (x, y) => out.lineTo(x, y),
+      quadraticCurveTo: (a, b, x, y) => out.quadraticBezierTo(a, b, x, y),
+      bezierCurveTo: (a, b, c, d, x, y) => out.cubicTo(a, b, c, d, x, y),
+      closePath: () => out.close(),
+    });
+    return out;
+  };
+  const pixels = (p: Path, paint: Paint): Uint8ClampedArray | Uint8Array => {
+    const { surface: s, canvas } = surface(120, 120);
+    canvas.drawPath(p, paint);
+    return s.context.getImageData(0, 0, 120, 120).data;
+  };
+  /**
+   * Whether two rasters show one shape: the canvas flattens arcs and cubics by slightly different
+   * steps, so edge pixels may differ in coverage, but no pixel by more than half and the
+   * coverage summed over the picture by under 5% of its ink (a thin stroke is mostly edge).
+   */
+  const expectSameShape = (a: ArrayLike<number>, b: ArrayLike<number>) => {
+    let worst = 0;
+    let diff = 0;
+    let ink = 0;
+    for (let i = 3; i < a.length; i += 4) {
+      const d = Math.abs(a[i] - b[i]);
+      worst = Math.max(worst, d);
+      diff += d;
+      ink += a[i];
+    }
+    expect(ink).toBeGreaterThan(255 * 100);
+    expect(worst).toBeLessThan(128);
+    expect(diff / ink).toBeLessThan(0.05);
+  };
+  const fillPaint = new Paint({ color: new Color(0xff2060a0) });
+  const strokePaint = new Paint({ color: new Color(0xff000000), style: PaintingStyle.stroke, strokeWidth: 3 });
+
+  const shapes: [string, () => Path][] = [
+    ['an oval', () => new Path().addOval(Rect.fromLTWH(10, 20, 90, 60))],
+    ['a flipped oval (wound the other way) inside another', () => new Path().addOval(Rect.fromLTWH(5, 5, 110, 110)).addOval(Rect.fromLTRB(90, 30, 30, 90))],
+    ['a pie slice', () => new Path().moveTo(60, 60).arcTo(Rect.fromLTWH(10, 10, 100, 100), -0.3, 2.2, false).close()],
+    ['a turned half ellipse to a point', () => new Path().moveTo(20, 60).arcToPoint(pt(100, 60), { radius: new Radius(50, 25), rotation: 30, largeArc: true })],
+    ['an arc swept backwards after a line', () => new Path().moveTo(5, 5).arcTo(Rect.fromLTWH(20, 20, 80, 80), 0, -4, false)],
+  ];
+
+  it.each(shapes)('%s draws the pixels of its cubic curves, filled and stroked', (_, make) => {
+    const p = make();
+    expect(p.verbs.some((v) => v === PathVerb.oval || v === PathVerb.arc)).toBe(true);
+    const cubic = asCubics(p);
+    expect(cubic.verbs.some((v) => v === PathVerb.oval || v === PathVerb.arc)).toBe(false);
+    for (const paint of [fillPaint, strokePaint]) expectSameShape(pixels(p, paint), pixels(cubic, paint));
+    closeRect(p.getBounds(), cubic.getBounds());
+    expect(p.computeMetrics().toArray().map((m) => m.length.toFixed(1))).toEqual(cubic.computeMetrics().toArray().map((m) => m.length.toFixed(1)));
+  });
+
+  it('an oval costs one verb and four numbers, and what follows it starts at its right-most point', () => {
+    const p = new Path().addOval(Rect.fromLTWH(0, 0, 20, 10));
+    expect([...p.verbs]).toEqual([PathVerb.oval]);
+    expect([...p.coords]).toEqual([10, 5, 10, 5]);
+    p.lineTo(40, 5);
+    expect(p.computeMetrics().toArray()[1].length).toBeCloseTo(20, 6);
+    // The flipped one is wound the other way: under non-zero it cuts a hole.
+    const ring = new Path().addOval(Rect.fromLTWH(0, 0, 100, 100)).addOval(Rect.fromLTRB(75, 25, 25, 75));
+    expect(ring.contains(pt(50, 50))).toBe(false);
+    expect(ring.contains(pt(10, 50))).toBe(true);
+  });
+
+  // Maps that keep the arcs, and maps that turn them into curves: either way the picture is the map's.
+  const maps: [string, Matrix4][] = [
+    ['a move', Matrix4.translationValues(7, -3, 0)],
+    ['an uneven scale', Matrix4.diagonal3Values(0.5, 1.4, 1)],
+    ['a turn with an even scale', Matrix4.translationValues(60, 0, 0).multiplied(Matrix4.rotationZ(0.6)).multiplied(Matrix4.diagonal3Values(0.7, 0.7, 1))],
+    ['a mirror', Matrix4.translationValues(120, 0, 0).multiplied(Matrix4.diagonal3Values(-1, 1, 1))],
+    ['a skew', Matrix4.translationValues(0, 0, 0).multiplied(Matrix4.skewX(0.4))],
+  ];
+  it.each(maps)('under %s ovals and arcs land where their curves land', (_, m) => {
+    for (const [, make] of shapes) {
+      const p = make();
+      const mapped = p.transform(m);
+      const expected = asCubics(p).transform(m);
+      closeRect(mapped.getBounds(), expected.getBounds());
+      expectSameShape(pixels(mapped, fillPaint), pixels(expected, fillPaint));
+      // The source keeps its own geometry.
+      closeRect(p.getBounds(), make().getBounds());
+    }
+  });
+
+  it('hit tests, dashes and appends an oval as the ellipse it is', () => {
+    const p = new Path().addOval(Rect.fromCircle({ center: pt(50, 50), radius: 20 }));
+    expect(p.contains(pt(64, 64))).toBe(true);
+    expect(p.contains(pt(65, 65))).toBe(false);
+    const dashes = dashPath(p, [10, 10]).computeMetrics().toArray();
+    expect(dashes.length).toBe(Math.ceil((2 * Math.PI * 20) / 20));
+    const q = new Path().addPath(p, pt(10, 0), { matrix4: Matrix4.diagonal3Values(2, 1, 1) });
+    closeRect(q.getBounds(), Rect.fromLTRB(80, 30, 160, 70));
+  });
+});

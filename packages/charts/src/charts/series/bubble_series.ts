@@ -118,7 +118,7 @@ export class BubbleSeriesRenderer<T = unknown, D = unknown> extends SegmentAnima
         continue;
       }
       const r = s._drawnRect();
-      if (r != null) batch.add(s.fillPaint, s.strokePaint, 'oval', r.width, r.height, r.center.dx, r.center.dy, (path) => path.addOval(r));
+      if (r != null) batch.add(s.fillPaint, s.strokePaint, 'oval', r.width, r.height, r.center.dx, r.center.dy)?.addOval(r);
     }
     batch.flush();
   }

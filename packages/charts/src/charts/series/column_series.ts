@@ -151,7 +151,7 @@ export function paintBarsGathered(canvas: Canvas, segments: readonly BarLikeSegm
       continue;
     }
     if (r == null || r.isEmpty) continue;
-    batch.add(fill, stroke, 'bar', r.width, r.height, (r.left + r.right) / 2, (r.top + r.bottom) / 2, (path) => path.addRect(r.outerRect));
+    batch.add(fill, stroke, 'bar', r.width, r.height, (r.left + r.right) / 2, (r.top + r.bottom) / 2)?.addRect(r.outerRect);
   }
   batch.flush();
 }
@@ -661,7 +661,7 @@ export abstract class OnDemandColumnFamilyRenderer<T = unknown, D = unknown> ext
       if (bar == null) return;
       const [l, t, r, b] = bar;
       if (l >= r || t >= b) return;
-      batch.add(fill, stroke, 'bar', r - l, b - t, (l + r) / 2, (t + b) / 2, (path) => path.addRect(new Rect(l, t, r, b)));
+      batch.add(fill, stroke, 'bar', r - l, b - t, (l + r) / 2, (t + b) / 2)?.addRect(new Rect(l, t, r, b));
     });
   }
 

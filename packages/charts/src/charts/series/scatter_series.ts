@@ -3,7 +3,7 @@
 import type { PaintingContext, RenderObject } from '@qx/toolkit/rendering';
 import type { BuildContext } from '@qx/toolkit/widgets';
 import { type Canvas, Color, Offset, type Paint, Rect } from '@qx/toolkit/ui';
-import { ShapeMarkerType, getShapesPath, paint as paintShape } from '@qx/core';
+import { ShapeMarkerType, addShapeOutline, paint as paintShape } from '@qx/core';
 import { AnimationType, ChartDataLabelAlignment, DataMarkerType } from '../utils/enum';
 import { CartesianChartPoint } from '../common/chart_point';
 import type { MarkerSettings } from '../common/element_settings';
@@ -126,7 +126,11 @@ export class ScatterSeriesRenderer<T = unknown, D = unknown> extends OnDemandSeg
       if (!(l < r) || !(t < b)) return;
       const w = r - l;
       const h = b - t;
-      batch.add(fill, stroke, shape, w, h, l + w / 2, t + h / 2, (path) => path.addPath(getShapesPath({ rect: new Rect(l, t, r, b), shapeType })));
+      const path = batch.add(fill, stroke, shape, w, h, l + w / 2, t + h / 2);
+      if (path == null) return;
+      // A circle needs no rectangle (a hundred thousand of them make no garbage).
+      if (shapeType === ShapeMarkerType.circle) path.addEllipse(l + w / 2, t + h / 2, w / 2, h / 2);
+      else addShapeOutline(path, new Rect(l, t, r, b), shapeType);
     });
   }
 
@@ -211,7 +215,8 @@ export class ScatterSeriesRenderer<T = unknown, D = unknown> extends OnDemandSeg
       }
       const r = s._drawnRect();
       if (r == null) continue;
-      batch.add(s.fillPaint, s.strokePaint, s.shape, r.width, r.height, r.center.dx, r.center.dy, (path) => path.addPath(getShapesPath({ rect: r, shapeType: shape })));
+      const path = batch.add(s.fillPaint, s.strokePaint, s.shape, r.width, r.height, r.center.dx, r.center.dy);
+      if (path != null) addShapeOutline(path, r, shape);
     }
     batch.flush();
   }

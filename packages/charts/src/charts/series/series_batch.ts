@@ -382,8 +382,8 @@ export class ShapeBatch {
   private _kind = '';
   private _path = new Path();
   private _count = 0;
-  /** The device pixels drawn in the run, per device size of shape (see `_key`). */
-  private readonly _seen = new Map<number, Set<number>>();
+  /** The device pixels drawn in the run, per device size of shape. */
+  private readonly _seen = new Map<number, PixelSet>();
 
   constructor(
     private readonly canvas: Canvas,
@@ -401,21 +401,22 @@ export class ShapeBatch {
   }
 
   /**
-   * Adds the shape `form` of `width` × `height` centred at (cx, cy) (shapes of one form and device
-   * size on one device pixel look alike); `build` appends its outline to the path. Returns false
-   * when the shape was left out as a repeat.
+   * Admits the shape `form` of `width` × `height` centred at (cx, cy) (shapes of one form and
+   * device size on one device pixel look alike): returns the path the caller appends the shape's
+   * outline to, or null when the shape is left out as a repeat.
    */
-  add(fill: Paint, stroke: Paint, form: string, width: number, height: number, cx: number, cy: number, build: (path: Path) => void): boolean {
+  add(fill: Paint, stroke: Paint, form: string, width: number, height: number, cx: number, cy: number): Path | null {
     if (this._fill == null || this._kind !== form || !samePaint(this._fill, fill) || !samePaint(this._stroke!, stroke)) {
       this.flush();
       this._fill = fill;
       this._stroke = stroke;
       this._kind = form;
     }
-    if (!this._firstAt(width, height, cx, cy)) return false;
-    build(this._path);
-    if (++this._count >= kMaxShapes) this._drawPath();
-    return true;
+    if (!this._firstAt(width, height, cx, cy)) return null;
+    // The path drawn once full, before the next shape goes in (the caller is still appending to it).
+    if (this._count >= kMaxShapes) this._drawPath();
+    this._count++;
+    return this._path;
   }
 
   /** Whether no shape of this device size was drawn on this device pixel in the run yet; marks it drawn. */
@@ -434,17 +435,23 @@ export class ShapeBatch {
       text.add(key);
       return true;
     }
-    // Each of the four in (−2²⁴, 2²⁴): two numbers in the safe integer range.
-    const sizeKey = (w + lim) * 2 * lim + (h + lim);
-    let seen = this._seen.get(sizeKey);
-    if (seen == null) this._seen.set(sizeKey, (seen = new Set<number>()));
-    const key = (x + lim) * 2 * lim + (y + lim);
-    if (seen.has(key)) return false;
-    seen.add(key);
-    return true;
+    // Shapes of one run are mostly of one size: the last size's pixels are at hand.
+    let seen = this._lastSeen;
+    if (seen == null || w !== this._lastW || h !== this._lastH) {
+      const sizeKey = (w + lim) * 2 * lim + (h + lim);
+      seen = this._seen.get(sizeKey) ?? null;
+      if (seen == null) this._seen.set(sizeKey, (seen = new PixelSet()));
+      this._lastSeen = seen;
+      this._lastW = w;
+      this._lastH = h;
+    }
+    return seen.add(x, y);
   }
 
   private _farKeys: Set<string> | null = null;
+  private _lastSeen: PixelSet | null = null;
+  private _lastW = 0;
+  private _lastH = 0;
 
   private _drawPath(): void {
     if (this._count > 0 && this._fill != null) {
@@ -461,7 +468,51 @@ export class ShapeBatch {
     this._fill = null;
     this._stroke = null;
     this._seen.clear();
+    this._lastSeen = null;
     this._farKeys = null;
+  }
+}
+
+/**
+ * A set of integer pixel positions in (−2²⁴, 2²⁴)², open addressed in typed arrays: a run of a
+ * hundred thousand shapes marks its pixels without an object per shape.
+ */
+export class PixelSet {
+  private _xs = new Int32Array(64);
+  private _ys = new Int32Array(64);
+  private _used = new Uint8Array(64);
+  private _size = 0;
+
+  get size(): number {
+    return this._size;
+  }
+
+  /** Adds (x, y); false when it was there already. */
+  add(x: number, y: number): boolean {
+    if (this._size * 2 >= this._used.length) this._grow();
+    const mask = this._used.length - 1;
+    let i = (Math.imul(x, 0x9e3779b1) ^ Math.imul(y, 0x85ebca77)) & mask;
+    while (this._used[i] !== 0) {
+      if (this._xs[i] === x && this._ys[i] === y) return false;
+      i = (i + 1) & mask;
+    }
+    this._used[i] = 1;
+    this._xs[i] = x;
+    this._ys[i] = y;
+    this._size++;
+    return true;
+  }
+
+  private _grow(): void {
+    const xs = this._xs;
+    const ys = this._ys;
+    const used = this._used;
+    const size = used.length * 2;
+    this._xs = new Int32Array(size);
+    this._ys = new Int32Array(size);
+    this._used = new Uint8Array(size);
+    this._size = 0;
+    for (let i = 0; i < used.length; i++) if (used[i] !== 0) this.add(xs[i], ys[i]);
   }
 }
 

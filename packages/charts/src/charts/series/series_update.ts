@@ -253,7 +253,8 @@ function replaceDataPoints(
 export function findMinMaxXRange(values: readonly number[]): DoubleRange {
   let min = Infinity;
   let max = -Infinity;
-  for (const v of values) {
+  for (let i = 0; i < values.length; i++) {
+    const v = values[i];
     if (v < min) min = v;
     if (v > max) max = v;
   }
@@ -265,7 +266,8 @@ export function findMinMaxYRange(lists: readonly (readonly number[])[]): DoubleR
   let min = Infinity;
   let max = -Infinity;
   for (const list of lists) {
-    for (const v of list) {
+    for (let i = 0; i < list.length; i++) {
+      const v = list[i];
       if (v < min) min = v;
       if (v > max) max = v;
     }
