@@ -3,7 +3,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
-import { Color, Matrix4, Path, PathVerb, Rect, Size, type CanvasCommand, type Offset, type Paint, type RRect } from '@qx/toolkit/ui';
+import { Color, Matrix4, Path, Rect, Size, type CanvasCommand, type Offset, type Paint, type RRect } from '@qx/toolkit/ui';
 import { Material, Theme, ThemeData } from '@qx/toolkit/material';
 import { find, type WidgetTester } from '@qx/toolkit/testing';
 import { Builder, Center, Column, Expanded, GlobalKey, MediaQuery, SizedBox, WidgetsApp, type Widget } from '@qx/toolkit/widgets';
@@ -76,32 +76,6 @@ export interface Drawn {
   paint: Paint | null;
 }
 
-/** Points each path verb consumes (move, line, quad, cubic, conic, close). */
-const kVerbArity = [2, 2, 4, 6, 5, 0];
-
-/** The contours of `path`, each as a path of its own. */
-function contours(path: Path): Path[] {
-  const out: Path[] = [];
-  const c = path.coords;
-  let ci = 0;
-  let cur: Path | null = null;
-  for (const v of path.verbs) {
-    if (v === PathVerb.move) {
-      cur = new Path();
-      out.push(cur);
-      cur.moveTo(c[ci], c[ci + 1]);
-    } else if (cur != null) {
-      if (v === PathVerb.line) cur.lineTo(c[ci], c[ci + 1]);
-      else if (v === PathVerb.quad) cur.quadraticBezierTo(c[ci], c[ci + 1], c[ci + 2], c[ci + 3]);
-      else if (v === PathVerb.cubic) cur.cubicTo(c[ci], c[ci + 1], c[ci + 2], c[ci + 3], c[ci + 4], c[ci + 5]);
-      else if (v === PathVerb.conic) cur.conicTo(c[ci], c[ci + 1], c[ci + 2], c[ci + 3], c[ci + 4]);
-      else cur.close();
-    }
-    ci += kVerbArity[v];
-  }
-  return out;
-}
-
 /** Each shape drawn, with its bounds in window coordinates and its paint. */
 export function shapes(commands: readonly CanvasCommand[]): Drawn[] {
   let m: Affine = kIdentity;
@@ -152,7 +126,7 @@ export function shapes(commands: readonly CanvasCommand[]): Drawn[] {
       }
       case 'drawPath':
         // A series draws many shapes of one paint as one path: each contour counts as a shape.
-        for (const contour of contours(a[0] as Path)) push(c.method, contour.getBounds(), a[1]);
+        for (const contour of (a[0] as Path).contours()) push(c.method, contour.getBounds(), a[1]);
         break;
       default:
     }

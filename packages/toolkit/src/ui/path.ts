@@ -419,6 +419,40 @@ export class Path {
     return p;
   }
 
+  /** Each contour as a path of its own, in order (an oval is a contour by itself). */
+  contours(): Path[] {
+    const out: Path[] = [];
+    const c = this._coords;
+    const verbs = this._verbs;
+    let cur: Path | null = null;
+    let ci = 0;
+    for (let i = 0; i < verbs.length; i++) {
+      const v = verbs[i];
+      switch (v) {
+        case V_MOVE:
+          cur = new Path().moveTo(c[ci], c[ci + 1]);
+          cur.fillType = this.fillType;
+          out.push(cur);
+          break;
+        case V_OVAL: {
+          const p = new Path().addEllipse(c[ci], c[ci + 1], c[ci + 2], c[ci + 3]);
+          p.fillType = this.fillType;
+          out.push(p);
+          cur = null;
+          break;
+        }
+        case V_LINE: cur?.lineTo(c[ci], c[ci + 1]); break;
+        case V_QUAD: cur?.quadraticBezierTo(c[ci], c[ci + 1], c[ci + 2], c[ci + 3]); break;
+        case V_CUBIC: cur?.cubicTo(c[ci], c[ci + 1], c[ci + 2], c[ci + 3], c[ci + 4], c[ci + 5]); break;
+        case V_CONIC: cur?.conicTo(c[ci], c[ci + 1], c[ci + 2], c[ci + 3], c[ci + 4]); break;
+        case V_ARC: cur?._appendArc(c[ci], c[ci + 1], c[ci + 2], c[ci + 3], c[ci + 4], c[ci + 5], c[ci + 6]); break;
+        case V_CLOSE: cur?.close(); break;
+      }
+      ci += VERB_ARITY[v];
+    }
+    return out;
+  }
+
   /** Closes the current contour with a straight line back to its start. */
   close(): this {
     if (this._verbs.length > 0 && !this._needsMove) {

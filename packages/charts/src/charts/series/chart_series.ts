@@ -86,6 +86,7 @@ import {
   isPlotArea,
 } from './chart_series_neighbours';
 import type { ChartSeries } from './chart_series_settings';
+import { paintSegmentsGathered } from './series_batch';
 
 /** A mapper: (data item, its index in the data source) -> value or null. */
 export type ChartValueMapper<T, R> = (item: T, index: number) => R | null | undefined;
@@ -1666,11 +1667,12 @@ export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends 
     this.paintTrendline(context, offset);
   }
 
-  /** Paints the visible segments in the normal pass, clipped to the series box. */
+  /**
+   * Paints the visible segments in the normal pass, clipped to the series box: many of them
+   * gathered into few paths per run of one opaque colour (see `GatheringCanvas`).
+   */
   override paintSegments(context: PaintingContext): void {
-    this.paintVisibleSegments(context, (canvas, segments) => {
-      for (const s of segments) this._paintSegment(canvas, s);
-    });
+    this.paintVisibleSegments(context, (canvas, segments) => paintSegmentsGathered(canvas, segments, this.segmentAnimationFactor));
   }
 
   /**

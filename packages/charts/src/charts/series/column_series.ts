@@ -23,7 +23,7 @@ import { handleLegendItemTapped as baseHandleLegendItemTapped } from './series_l
 import type { ChartTooltipInfo, ChartTrackballInfo } from './series_interaction';
 import { buildTooltipInfo, buildTrackballInfo } from './line_series';
 import { markerAt } from '../common/marker';
-import { ShapeBatch } from './series_batch';
+import { GatheringCanvas, ShapeBatch, kGatherFrom } from './series_batch';
 import { OnDemandSegmentsMixin } from './on_demand_segments';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -135,11 +135,13 @@ export interface BarLikeRenderer extends AnyCartesian {
 /**
  * Paints bars in list order: square-cornered bars without a visible border gathered into one path
  * per run of equal paint, a bar that covers the device pixels of one already drawn left out;
- * rounded, bordered and see-through bars one by one (a rounded bar drawn as a rounded rectangle
- * is not the same picture as its outline in a path).
+ * rounded, bordered and see-through bars through a `GatheringCanvas` (what each draws gathered
+ * per run of one opaque colour) when there are many, else one by one.
  */
 export function paintBarsGathered(canvas: Canvas, segments: readonly BarLikeSegment[], factor: number): void {
   const batch = new ShapeBatch(canvas);
+  // Rounded and bordered bars of many: what they draw gathered per run of one colour.
+  const gather = segments.length >= kGatherFrom && !canvas.fadesEachDraw ? new GatheringCanvas(canvas) : null;
   for (const s of segments) {
     s.animationFactor = factor;
     const fill = s.getFillPaint();
@@ -147,13 +149,15 @@ export function paintBarsGathered(canvas: Canvas, segments: readonly BarLikeSegm
     const r = s._animatedRect();
     if (r != null && (!r.isRect || !batch.accepts(fill, stroke, true))) {
       batch.flush();
-      s.onPaint(canvas);
+      s.onPaint(gather?.canvas ?? canvas);
       continue;
     }
     if (r == null || r.isEmpty) continue;
+    gather?.flush();
     batch.add(fill, stroke, 'bar', r.width, r.height, (r.left + r.right) / 2, (r.top + r.bottom) / 2)?.addRect(r.outerRect);
   }
   batch.flush();
+  gather?.flush();
 }
 
 export abstract class BarLikeSegment extends BarSeriesTrackerMixin(ChartSegment) {

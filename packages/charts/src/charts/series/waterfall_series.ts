@@ -2,7 +2,7 @@
 // the running total by its y value; intermediate sums draw the change since the previous
 // intermediate sum, total sums the whole running total from 0. A thin connector joins each bar
 // to the previous one at the level of the running total.
-import type { RenderObject } from '@qx/toolkit/rendering';
+import type { PaintingContext, RenderObject } from '@qx/toolkit/rendering';
 import type { BuildContext } from '@qx/toolkit/widgets';
 import { BorderRadius, type Canvas, Color, Offset, Paint, PaintingStyle, RRect, type Size, StrokeCap } from '@qx/toolkit/ui';
 import { ShapeMarkerType } from '@qx/core';
@@ -21,6 +21,7 @@ import { updateSegmentColor, updateSegmentGradient } from './segment_colors';
 import type { ChartTooltipInfo, ChartTrackballInfo } from './series_interaction';
 import { buildTrackballInfo } from './line_series';
 import { barTooltipInfo, topCentre } from './column_series';
+import { GatheringCanvas, kGatherFrom, paintSegmentsGathered } from './series_batch';
 
 const kTransparent = 0x00000000;
 const A = ChartDataLabelAlignment;
@@ -310,6 +311,28 @@ export class WaterfallSeriesRenderer<T = unknown, D = unknown> extends AnimatedW
     });
   }
 
+  /**
+   * A large series draws its bars first and then their connectors, each gathered per run of one
+   * colour: a connector runs in the gap before its own bar, where no later bar reaches, so it
+   * shows the same drawn after them all.
+   */
+  override paintSegments(context: PaintingContext): void {
+    this.paintVisibleSegments(context, (canvas, segments) => {
+      if (segments.length < kGatherFrom || canvas.fadesEachDraw) {
+        paintSegmentsGathered(canvas, segments, this.segmentAnimationFactor);
+        return;
+      }
+      const gather = new GatheringCanvas(canvas);
+      const drawn: WaterfallSegment<T, D>[] = [];
+      for (const s of segments as WaterfallSegment<T, D>[]) {
+        s.animationFactor = this.segmentAnimationFactor;
+        if (s._paintBar(gather.canvas)) drawn.push(s);
+      }
+      for (const s of drawn) s._paintConnector(gather.canvas);
+      gather.flush();
+    });
+  }
+
   override createSegment(): WaterfallSegment<T, D> {
     return new WaterfallSegment<T, D>();
   }
@@ -489,18 +512,27 @@ export class WaterfallSegment<T = unknown, D = unknown> extends ChartSegment {
   }
 
   override onPaint(canvas: Canvas): void {
+    if (this._paintBar(canvas)) this._paintConnector(canvas);
+  }
+
+  /** Draws the bar (fill and border); false when there is none to draw. */
+  _paintBar(canvas: Canvas): boolean {
     const target = this.segmentRect;
-    if (target == null) return;
+    if (target == null) return false;
     const f = this.animationFactor;
     const rect = this.oldSegmentRect == null || f >= 1 ? target : (RRect.lerp(this.oldSegmentRect, target, f) ?? target);
-    if (!(rect.left < rect.right) || !(rect.top < rect.bottom)) return;
-    const s = this.series;
+    if (!(rect.left < rect.right) || !(rect.top < rect.bottom)) return false;
     const fill = this.getFillPaint();
     if (fill.color.value !== kTransparent) canvas.drawRRect(rect, fill);
     const stroke = this.getStrokePaint();
-    if (stroke.color.value !== kTransparent && stroke.strokeWidth > 0) drawDashes(canvas, s.dashArray, stroke, { path: strokePathFromRRect(rect, stroke.strokeWidth) });
-    if (f === 1 && this.points.length === 2 && this.connectorPaint.strokeWidth > 0) {
-      drawDashes(canvas, s.connectorLineSettings.dashArray, this.connectorPaint, { start: this.points[0], end: this.points[1] });
+    if (stroke.color.value !== kTransparent && stroke.strokeWidth > 0) drawDashes(canvas, this.series.dashArray, stroke, { path: strokePathFromRRect(rect, stroke.strokeWidth) });
+    return true;
+  }
+
+  /** Draws the connector from the previous bar, once the bar stands. */
+  _paintConnector(canvas: Canvas): void {
+    if (this.animationFactor === 1 && this.points.length === 2 && this.connectorPaint.strokeWidth > 0) {
+      drawDashes(canvas, this.series.connectorLineSettings.dashArray, this.connectorPaint, { start: this.points[0], end: this.points[1] });
     }
   }
 
