@@ -720,14 +720,19 @@ export class AreaSegment<T = unknown, D = unknown> extends TopBottomAreaSegment 
     }
     const drop = s.emptyPointSettings.mode === EmptyPointMode.drop;
     let count = 0;
-    for (let i = 0; i < n; i++) {
-      if (drop && Number.isNaN(ys[i])) continue;
-      indexes[count] = i;
-      topX[count] = topX[i];
-      topY[count] = topY[i];
-      bottomX[count] = bottomX[i];
-      bottomY[count] = bottomY[i];
-      count++;
+    if (!drop) {
+      for (let i = 0; i < n; i++) indexes[i] = i;
+      count = n;
+    } else {
+      for (let i = 0; i < n; i++) {
+        if (Number.isNaN(ys[i])) continue;
+        indexes[count] = i;
+        topX[count] = topX[i];
+        topY[count] = topY[i];
+        bottomX[count] = bottomX[i];
+        bottomY[count] = bottomY[i];
+        count++;
+      }
     }
     this._columnStore = { count, indexes, topX, topY, bottomX, bottomY };
     return this._columnStore;
@@ -741,8 +746,9 @@ export class AreaSegment<T = unknown, D = unknown> extends TopBottomAreaSegment 
     else {
       const step = devicePixelStep();
       const vertical = this.series.isTransposed;
+      // The bottom edge runs level under the top one, point for point (empty where the top is):
+      // it keeps the first and last point of each column and the empty ones, which the top keeps too.
       reduceToColumns(n, vertical ? c.topY : c.topX, vertical ? c.topX : c.topY, step, (i) => (keep[i] = 1));
-      reduceToColumns(n, vertical ? c.bottomY : c.bottomX, vertical ? c.bottomX : c.bottomY, step, (i) => (keep[i] = 1));
     }
     const top: Offset[] = [];
     const bottom: Offset[] = [];

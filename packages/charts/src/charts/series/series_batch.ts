@@ -146,16 +146,21 @@ export class StrokeBatch {
     this._paint = p;
   }
 
+  /** Makes room for `count` positions in the waiting stretch. */
+  private _reserve(count: number): void {
+    if (count <= this._xs.length) return;
+    const size = Math.max(count, this._xs.length * 2);
+    const xs = new Float64Array(size);
+    const ys = new Float64Array(size);
+    xs.set(this._xs.subarray(0, this._n));
+    ys.set(this._ys.subarray(0, this._n));
+    this._xs = xs;
+    this._ys = ys;
+  }
+
   /** Appends a position to the waiting stretch. */
   private _push(x: number, y: number): void {
-    if (this._n === this._xs.length) {
-      const xs = new Float64Array(this._n * 2);
-      const ys = new Float64Array(this._n * 2);
-      xs.set(this._xs);
-      ys.set(this._ys);
-      this._xs = xs;
-      this._ys = ys;
-    }
+    if (this._n === this._xs.length) this._reserve(this._n + 1);
     this._xs[this._n] = x;
     this._ys[this._n++] = y;
   }
@@ -201,17 +206,24 @@ export class StrokeBatch {
         i++;
         continue;
       }
-      // Positions up to the stretch's limit, each continuing from the one before.
+      // Positions up to the stretch's limit, each continuing from the one before, written
+      // straight into the stretch (room made once).
       let j = i + 1;
       const room = kMaxVerbs - this._n;
       const stop = Math.min(to, i + room);
+      this._reserve(this._n + stop - i);
+      const wx = this._xs;
+      const wy = this._ys;
+      let n = this._n;
       while (j <= stop) {
         const x = xs[j];
         const y = ys[j];
         if (x !== x || y !== y) break;
-        this._push(x, y);
+        wx[n] = x;
+        wy[n++] = y;
         j++;
       }
+      this._n = n;
       const lastX = xs[j - 1];
       const lastY = ys[j - 1];
       this._penX = lastX;
