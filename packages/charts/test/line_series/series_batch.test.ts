@@ -1,12 +1,15 @@
 // Series drawn as few paths, reduced to device resolution, while what the segments expose stays exact.
 import { describe, it, expect } from 'vitest';
-import { Color, Offset, Paint, PaintingStyle, type Path, PathVerb, RecordingCanvas } from '@qx/toolkit/ui';
-import { StrokeBatch, cubicExtremes, reduceToColumns } from '../../src/charts/series/series_batch';
+import { Canvas, Color, Offset, Paint, PaintingStyle, Path, PathFillType, PathVerb, Radius, RecordingCanvas, Rect, RRect, canvasBackend } from '@qx/toolkit/ui';
+import { installNodeCanvasBackend } from '@qx/toolkit/host/node';
+import { GatheringCanvas, StrokeBatch, cubicExtremes, reduceToColumns } from '../../src/charts/series/series_batch';
 import { SplineSeriesRenderer, type SplineSegment } from '../../src/charts/series/spline_series';
 import { LineSeriesRenderer, type LineSegment } from '../../src/charts/series/line_series';
 import { StepLineSeriesRenderer } from '../../src/charts/series/stepline_series';
 import { ScatterSeriesRenderer, type ScatterSegment } from '../../src/charts/series/scatter_series';
 import { fill, paintSegments, px, py, strokedLines } from './fixture';
+
+installNodeCanvasBackend();
 
 describe('reduction to device columns', () => {
   const kept = (p: number[], s: number[], step = 1) => {
@@ -232,5 +235,63 @@ describe('scatter shapes', () => {
     const r = fill(new ScatterSeriesRenderer(), [0, 0.001, 0.002], [5, 5, 5], { color: 0x802196f3 });
     const commands = paintSegments(r);
     expect(commands.filter((c) => c.method === 'drawPath' && (c.args[1] as Paint).style === PaintingStyle.fill).length).toBe(3);
+  });
+});
+
+describe('a gathering canvas', () => {
+  const red = new Paint({ color: new Color(0xffd32f2f) });
+  const blue = new Paint({ color: new Color(0xff1976d2) });
+  const redLine = new Paint({ color: new Color(0xffd32f2f), style: PaintingStyle.stroke, strokeWidth: 2 });
+  const seeThrough = new Paint({ color: new Color(0x801976d2) });
+  /** What a few segments draw, in order: runs of one colour broken by others, a transform, a see-through fill, an even-odd path and repeats. */
+  const scene = (c: Canvas) => {
+    c.drawRect(Rect.fromLTWH(10, 10, 30, 30), red);
+    c.drawLine(new Offset(10, 50), new Offset(60, 50), redLine);
+    c.drawRRect(RRect.fromRectAndRadius(Rect.fromLTWH(30, 20, 30, 30), Radius.circular(6)), red);
+    c.drawRect(Rect.fromLTWH(30, 30, 30, 30), blue);
+    c.drawCircle(new Offset(40, 40), 8, red);
+    c.drawRect(Rect.fromLTWH(10.2, 10.1, 30, 30), red); // the first one again at device resolution
+    c.save();
+    c.translate(40, 0);
+    c.drawOval(Rect.fromLTWH(20, 5, 30, 15), red);
+    c.restore();
+    c.drawRect(Rect.fromLTWH(20, 20, 40, 10), seeThrough);
+    const ring = new Path().addOval(Rect.fromLTWH(60, 40, 30, 30)).addOval(Rect.fromLTWH(68, 48, 14, 14));
+    ring.fillType = PathFillType.evenOdd;
+    c.drawPath(ring, red);
+    c.drawPath(new Path().moveTo(70, 10).lineTo(90, 30).lineTo(70, 30).close(), red);
+  };
+  const raster = (paint: (c: Canvas) => void) => {
+    const s = canvasBackend().createSurface(100, 80);
+    paint(new Canvas(s.context));
+    return s.context.getImageData(0, 0, 100, 80).data;
+  };
+
+  it('paints what the draws one by one paint, with fewer draws, keeping the order of colours', () => {
+    const gathered = (c: Canvas) => {
+      const g = new GatheringCanvas(c, 1);
+      scene(g.canvas);
+      g.flush();
+    };
+    const a = raster(scene);
+    const b = raster(gathered);
+    // Premultiplied, as the pixels compose (an edge pixel's colour means little at alpha 1).
+    let worst = 0;
+    for (let i = 0; i < a.length; i++) {
+      const alpha = i - (i % 4) + 3;
+      const pa = i === alpha ? a[i] : (a[i] * a[alpha]) / 255;
+      const pb = i === alpha ? b[i] : (b[i] * b[alpha]) / 255;
+      worst = Math.max(worst, Math.abs(pa - pb));
+    }
+    // Only the repeat left out may move an edge pixel a little.
+    expect(worst).toBeLessThan(80);
+    const rec = new RecordingCanvas();
+    gathered(rec);
+    const draws = rec.commands.filter((c) => c.method.startsWith('draw')).map((c) => c.method);
+    // The red rectangle and rounded rectangle as one fill and the line as one stroke; the blue
+    // rectangle; the red circle (the repeat left out); the oval after the transform; the
+    // see-through fill and the even-odd ring on their own; the triangle.
+    expect(draws).toEqual(['drawPath', 'drawPath', 'drawPath', 'drawPath', 'drawPath', 'drawRect', 'drawPath', 'drawPath']);
+    expect(rec.commands.map((c) => c.method)).toContain('translate');
   });
 });
