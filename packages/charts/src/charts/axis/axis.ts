@@ -1351,7 +1351,8 @@ export abstract class RenderChartAxis extends AxisBase {
     const limit = this.labelWidthLimit();
     const measured = measureText(t, style, o.measureUnrotated ? 0 : this._labelRotation);
     const shown = Number.isFinite(limit) && limit < Number.MAX_VALUE && measured.width > limit ? trimmedText(t, style, limit, this._labelRotation, { isRtl: this._textDirection === TextDirection.rtl }) : t;
-    const labelSize = measureText(shown, style, this._labelRotation);
+    // The text measured already under the label's own rotation is not measured twice.
+    const labelSize = shown === t && (o.measureUnrotated !== true || this._labelRotation === 0) ? measured : measureText(shown, style, this._labelRotation);
     const label = new AxisLabel({ labelStyle: style, labelSize, text: t, value, trimmedText: shown !== t ? shown : null, renderText: shown, isVisible: true });
     if (shown !== t) this.hasTrimmedAxisLabel = true;
     this.visibleLabels.push(label);
