@@ -139,6 +139,18 @@ describe('crossing axes', () => {
     expect(exact.axes[0].invertElementsOrder).toBe(false);
   });
 
+  it('stands on its crossing line when another axis pushes the plot away from the edge', () => {
+    // A 20-wide y axis on the left moves the plot to x 20; the crossing y axis (40 wide) crosses the
+    // x axis (0 … 10 over 380 px) at 5, whose line is at 20 + 190: it ends there, on its left side.
+    const { container, axes } = chart({
+      axes: [{ thickness: 30 }, { thickness: 40, crossesAt: 5, placeLabelsNearAxisLine: true }, { name: 'side', thickness: 20 }],
+      series: [{ yAxisName: 'side' }, {}],
+    });
+    expect(plotRect(container)).toEqual(Rect.fromLTWH(20, 0, 380, 270));
+    expect(rectOf(axes[1])).toEqual(Rect.fromLTWH(210 - 40, 0, 40, 270));
+    expect(axes[1].invertElementsOrder).toBe(true);
+  });
+
   it('is measured and placed like a normal axis without placeLabelsNearAxisLine', () => {
     const { container, axes } = crossing(0, false);
     expect(plotRect(container)).toEqual(Rect.fromLTWH(40, 0, 360, 270));

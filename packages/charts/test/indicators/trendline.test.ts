@@ -180,6 +180,15 @@ describe('trendline fits', () => {
       const [r] = await pumpTrend(t, days, [new Trendline({ backwardForecast: 1, forwardForecast: 2 })], { x: new DateTimeAxis({ intervalType: DateTimeIntervalType.days }) });
       expect(r.pointXs).toEqual([new Date(2023, 11, 31).getTime(), new Date(2024, 0, 6).getTime()]);
     });
+    // A forward forecast longer than the data: the polynomial's middle point steps by (5 + 10) / 3
+    // past the last value and stays on it; every point is a number the path can draw.
+    await withWidgetTester(async (t) => {
+      const f = (x: number) => x * x - 2 * x + 3;
+      const [r] = await pumpTrend(t, pts([0, 1, 2, 3, 4], f), [new Trendline({ type: TrendlineType.polynomial, polynomialOrder: 2, forwardForecast: 10 })]);
+      expect(r.pointXs).toEqual([0, 4, 14]);
+      r.pointXs.forEach((x, i) => expect(r.pointYs[i]).toBeCloseTo(f(x), 6));
+      expect(r.pixelPoints.every((p) => Number.isFinite(p.dx) && Number.isFinite(p.dy))).toBe(true);
+    });
   });
 
   it('starts a power trendline at 0 when the backward forecast passes below −1', async () => {
