@@ -15,7 +15,7 @@ export * from './common/date_time_engine';
 export * from './common/enums';
 export * from './calendar/settings/view_settings';
 export { CalendarController, CalendarValueChangedNotifier, type CalendarPropertyListener } from './calendar/controller';
-export { QxCalendar, QxCalendarState, viewLabel, type QxCalendarOptions } from './calendar/qx_calendar';
+export { QxCalendar, QxCalendarState, movedResourceIds, viewLabel, type QxCalendarOptions } from './calendar/qx_calendar';
 export { resolveCalendarTheme } from './calendar/theme';
 export * as CalendarViewHelper from './calendar/view_helper';
 export { PageGeometry, type AppointmentPlacement, type AppointmentPlacer, type CalendarAppointmentLike } from './calendar/views/page_layout';

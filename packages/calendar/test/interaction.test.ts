@@ -4,7 +4,7 @@ import { Color, Offset, Size } from '@qx/toolkit/ui';
 import { Duration } from '@qx/toolkit/foundation';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { PointerDeviceKind } from '@qx/toolkit/gestures';
-import { Appointment, CalendarResource, TimeRegion, AppointmentDragEndDetails, AppointmentResizeEndDetails, AppointmentType, CalendarController, CalendarElement, MonthAppointmentDisplayMode, MonthViewSettings, allDayRect, monthPageSlots, CalendarView, QxCalendar, type CalendarTapDetails, type ViewChangedDetails } from '../src/index';
+import { Appointment, CalendarResource, TimeRegion, movedResourceIds, AppointmentDragEndDetails, AppointmentResizeEndDetails, AppointmentType, CalendarController, CalendarElement, MonthAppointmentDisplayMode, MonthViewSettings, allDayRect, monthPageSlots, CalendarView, QxCalendar, type CalendarTapDetails, type ViewChangedDetails } from '../src/index';
 import { TargetPlatform, setTargetPlatformOverride } from '@qx/toolkit/foundation';
 import { SystemMouseCursors } from '@qx/toolkit/rendering';
 import { app, dt, mount, png, source, state, ymd } from './harness';
@@ -568,8 +568,19 @@ describe('resource rows of the timelines', () => {
       gesture.up();
       await t.pumpAndSettle();
       // The row it came from gives way to the one it was dropped on; the other resource stays.
-      expect([row, shift.resourceIds]).toEqual([6, ['r6', 'r5']]);
+      expect([row, shift.resourceIds]).toEqual([6, ['r5', 'r6']]);
     });
+  });
+
+  it('give way to the row a dropped appointment lands on, keeping its other resources', () => {
+    const [a, b, c] = people(3) as [CalendarResource, CalendarResource, CalendarResource];
+    const cases: [unknown[] | null, CalendarResource, CalendarResource, unknown[]][] = [
+      [['r0', 'r1'], a, c, ['r1', 'r2']], // from A's row to C's: B stays, C replaces A
+      [['r0', 'r1'], a, a, ['r0', 'r1']], // back on the row it came from
+      [['r0', 'r1'], a, b, ['r0', 'r1']], // onto a row it has already
+      [null, a, c, ['r2']], // no resources yet
+    ];
+    for (const [ids, from, to, want] of cases) expect(movedResourceIds(ids, from, to)).toEqual(want);
   });
 });
 

@@ -190,6 +190,8 @@ interface DragState {
   month?: { grab: Offset; dayShift: number };
   /** The target may not take the appointment: a drop there is refused. */
   disabled?: boolean;
+  /** A timeline's resource row the appointment was dragged from. */
+  sourceRow?: number;
   /** The day views: the drop makes the appointment all-day (over the all-day panel), and its length there. */
   allDay?: boolean;
   length?: Duration;
@@ -1199,7 +1201,8 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     const rects = isAllDayPanelAppointment(app) && isDayTypeView(this.view) ? [hit.rect] : this._screenRects(g, app);
     const r = rects.find((x) => x.contains(d.localPosition)) ?? rects[0];
     if (r == null) return;
-    this.drag = { appointment: app, grab: g.isTimeline ? d.localPosition.dx - r.left : d.localPosition.dy - r.top, rect: r, target: null, resourceIndex: -1 };
+    const row = g.isTimeline ? (this.pageAppointments(this.currentDates).timed.find((x) => x.appointment === app)?.resourceIndex ?? -1) : -1;
+    this.drag = { appointment: app, grab: g.isTimeline ? d.localPosition.dx - r.left : d.localPosition.dy - r.top, rect: r, target: null, resourceIndex: -1, sourceRow: row };
   };
 
   /** The appointment bar of a month cell under a page position (not the region for more), with its cell's date. */
@@ -1435,12 +1438,13 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     // Over the all-day panel an appointment becomes all-day; in the time slots it is timed.
     const allDay = drag.allDay ?? a.isAllDay;
     const res = this._resources();
-    const sourceRes = res?.find((r) => a.resourceIds?.includes(r.id)) ?? null;
+    // The row the appointment was dragged from, else the first of its resources.
+    const sourceRes = (drag.sourceRow != null && drag.sourceRow >= 0 ? res?.[drag.sourceRow] : null) ?? res?.find((r) => a.resourceIds?.includes(r.id)) ?? null;
     const targetRes = drag.resourceIndex >= 0 && res != null ? res[drag.resourceIndex]! : null;
     // The working copy moves at once; the application's item follows through the drop callback.
     a.actualStartTime = drag.target;
     a.actualEndTime = drag.target.add(len);
-    if (targetRes != null && sourceRes != null && targetRes !== sourceRes) a.resourceIds = (a.resourceIds ?? []).map((id) => (id === sourceRes.id ? targetRes.id : id));
+    if (targetRes != null) a.resourceIds = movedResourceIds(a.resourceIds, sourceRes, targetRes);
     const item = a.data;
     if (item instanceof Appointment && item.recurrenceRule != null && item.recurrenceRule !== '') {
       // An occurrence of a series becomes an edited occurrence: the series skips its old date.
@@ -1466,7 +1470,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       item.startTime = drag.target;
       item.endTime = drag.target.add(itemLen);
       item.isAllDay = allDay;
-      if (targetRes != null && sourceRes != null && targetRes !== sourceRes) item.resourceIds = (item.resourceIds ?? []).map((id) => (id === sourceRes.id ? targetRes.id : id));
+      if (targetRes != null) item.resourceIds = movedResourceIds(item.resourceIds, sourceRes, targetRes);
       if (ds != null && list != null && at >= 0) {
         list.push(item);
         ds.notifyListeners(CalendarDataSourceAction.add, [item]);
@@ -1516,7 +1520,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     series.recurrenceExceptionDates = [...(series.recurrenceExceptionDates ?? []), own];
     list.push(series);
     ds.notifyListeners(CalendarDataSourceAction.add, [series]);
-    const resources = from != null && to != null && from !== to ? (series.resourceIds ?? []).map((id) => (id === from.id ? to.id : id)) : series.resourceIds;
+    const resources = to != null ? movedResourceIds(series.resourceIds, from, to) : series.resourceIds;
     const edited = new Appointment({
       subject: series.subject, color: series.color, notes: series.notes, location: series.location, isAllDay,
       startTimeZone: series.startTimeZone, endTimeZone: series.endTimeZone, resourceIds: resources == null ? null : [...resources],
@@ -2116,6 +2120,17 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       },
     });
   }
+}
+
+/**
+ * The resources of an appointment dropped on `to`'s row after being dragged from `from`'s: the
+ * row it left gives way to the new one (added at the end), unless it has that one already; an
+ * appointment without resources takes the new one.
+ */
+export function movedResourceIds(ids: readonly unknown[] | null, from: CalendarResourceLike | null, to: CalendarResourceLike): unknown[] {
+  if (ids == null || ids.length === 0) return [to.id];
+  if (from == null || from.id === to.id || ids.includes(to.id)) return [...ids];
+  return [...ids.filter((id) => id !== from.id), to.id];
 }
 
 export function viewLabel(v: CalendarView): string {
