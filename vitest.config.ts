@@ -18,6 +18,7 @@ export default defineConfig({
           environment: 'node',
           // Long enough for the outside programs some tests run (LibreOffice waits up to 120 s).
           testTimeout: 150_000,
+          hookTimeout: 60_000,
           server,
         },
       })),
@@ -38,8 +39,9 @@ export default defineConfig({
           setupFiles: ['test/setup.ts'],
           environment: 'node',
           // A sample test opens its sample in up to eight forms (card and full view, two sizes, two themes):
-          // on a busy machine that takes more than a minute.
+          // on a busy machine that takes more than a minute. Hooks write the pictures a file made.
           testTimeout: 120_000,
+          hookTimeout: 120_000,
           server,
         },
       },
