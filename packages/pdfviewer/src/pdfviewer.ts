@@ -2,6 +2,7 @@
 // the host renderer for page images), lays the pages out and shows them scrolling continuously or
 // one page at a time, zoomed between 1 and 3, with search highlights and sharp tiles at high zoom.
 import { Duration, Timer, type Key } from '@qx/toolkit/foundation';
+import { SchedulerBinding } from '@qx/toolkit/scheduler';
 import { Color, EdgeInsets, Offset, Rect, Size, TextDirection, TextStyle, type Canvas, type UiImage } from '@qx/toolkit/ui';
 import { Clipboard, ClipboardData, rootBundle } from '@qx/toolkit/services';
 import { PointerScrollEvent, kMinFlingVelocity, type LongPressMoveUpdateDetails, type ScaleEndDetails, type LongPressStartDetails, type PointerSignalEvent, type ScaleStartDetails, type ScaleUpdateDetails, type TapDownDetails } from '@qx/toolkit/gestures';
@@ -842,6 +843,9 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
       }
       this._images.set(page, img);
       this._checkMount();
+      // The current page is painted before the next page is rendered: that rendering would
+      // otherwise hold up the frame that shows it.
+      if (page === current) await SchedulerBinding.instance.endOfFrame;
     };
     void (async () => {
       try {
