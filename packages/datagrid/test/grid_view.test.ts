@@ -621,7 +621,8 @@ describe('column resizing, dragging and row swiping', () => {
       await t.pump();
       const row = state0(t).displayItems()[1];
       expect(row).toBeDefined();
-      const hovered = t.allElements.map((e) => e.renderObject).filter((r): r is RenderGridRow => r instanceof RenderGridRow && r.look.hover != null);
+      // Elements without a render object of their own report their child's: each row once.
+      const hovered = [...new Set(t.allElements.map((e) => e.renderObject))].filter((r): r is RenderGridRow => r instanceof RenderGridRow && r.look.hover != null);
       expect(hovered).toHaveLength(1);
       expect(hovered[0]!.look.hover!.left).toBe(40);
     });

@@ -8,6 +8,7 @@ import { KeyDownEvent, KeyRepeatEvent, KeyUpEvent, LogicalKeyboardKey, HardwareK
 import {
   AlwaysScrollableScrollPhysics,
   Container,
+  DefaultTextStyle,
   Directionality,
   Focus,
   FocusNode,
@@ -329,6 +330,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   private _pendingShift = false;
   /** Build errors kept for the view instead of crashing the app (bad rows, bad cells). */
   lastError: Error | null = null;
+  private _textStyles: { theme: DataGridThemeHelper; data: TextStyle; header: TextStyle } | null = null;
   /** Closes the open filter popup of a desktop grid (null when none is open). */
   filterPopupCloser: (() => void) | null = null;
   /** The window's size when the dependencies last changed (desktop). */
@@ -1214,6 +1216,11 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
         ],
       });
     }
+    // Data cells show in the data text style (the hover one under the mouse), header cells in the header style.
+    // Every row has it, so a row slot keeps one shape whatever row it shows.
+    const styles = this._rowTextStyles();
+    const headerRow = k.kind === 'header' || k.kind === 'stacked';
+    child = new DefaultTextStyle({ style: headerRow ? styles.header : k.kind === 'record' && hoverable && this._hoverRow === rowIndex ? th.rowHoverTextStyle : styles.data, child });
     if (c.isDesktop) {
       child = new MouseRegion({
         opaque: false,
@@ -1224,6 +1231,17 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     }
     if (!swiping) this._rowCache.set(rowIndex, { version: this._viewVersion, item, colLines, width, slot, widget: child });
     return new GridRowPosition({ key: new ValueKey(`p${slot}`), top: line.origin, height: line.size, region, child });
+  }
+
+  /** The data and header text styles: Roboto 14 in the scheme's text colour at 0.87, weights 400 and 500 (one pair per theme). */
+  private _rowTextStyles(): { data: TextStyle; header: TextStyle } {
+    const th = this.themeHelper;
+    let s = this._textStyles;
+    if (s === null || s.theme !== th) {
+      const data = th.rowHoverTextStyle.copyWith({ fontWeight: FontWeight.w400 });
+      s = this._textStyles = { theme: th, data, header: data.copyWith({ fontWeight: FontWeight.w500 }) };
+    }
+    return s;
   }
 
   /** Hover (desktop): the row under the mouse takes the theme's row hover colour; a column resize keeps it off. */
