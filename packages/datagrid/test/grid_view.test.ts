@@ -7,7 +7,9 @@ import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { Container, RotationTransition, Text } from '@qx/toolkit/widgets';
 import {
   ColumnGroup,
+  DataGridCell,
   DataGridController,
+  DataGridRow,
   GridNavigationMode,
   GridSummaryColumn,
   GridSummaryType,
@@ -17,6 +19,7 @@ import {
   RenderVisualContainer,
   QxDataGridState,
   RowColumnIndex,
+  RowSelectionManager,
   SelectionMode,
   StackedHeaderCell,
   StackedHeaderRow,
@@ -169,6 +172,22 @@ describe('sorting by header tap', () => {
 });
 
 describe('selection, current cell and keys', () => {
+  it('extends multiple selection with Shift: a new range from the same anchor replaces the last one, and an unselected anchor extends nothing', () => {
+    const rows = Array.from({ length: 10 }, (_, i) => new DataGridRow({ cells: [new DataGridCell({ columnName: 'id', value: i })] }));
+    const cases: { name: string; taps: [number, boolean][]; selected: number[] }[] = [
+      { name: 'one range', taps: [[2, false], [5, true]], selected: [2, 3, 4, 5] },
+      { name: 'a shorter range replaces it; rows selected before stay', taps: [[8, false], [2, false], [6, true], [4, true]], selected: [2, 3, 4, 8] },
+      { name: 'a range the other way', taps: [[5, false], [7, true], [3, true]], selected: [3, 4, 5] },
+      { name: 'anchor deselected by its second tap', taps: [[4, false], [4, false], [7, true]], selected: [] },
+      { name: 'a plain tap starts a new anchor and keeps the ranges', taps: [[1, false], [3, true], [6, false], [8, true]], selected: [1, 2, 3, 6, 7, 8] },
+    ];
+    for (const c of cases) {
+      const m = new RowSelectionManager(() => new DataGridController());
+      for (const [i, shift] of c.taps) m.handleTap(SelectionMode.multiple, rows, i, { shift });
+      expect(rows.flatMap((r, i) => (m.isSelected(r) ? [i] : [])), c.name).toEqual(c.selected);
+    }
+  });
+
   it('applies each mode to taps, and the checkbox column with its three-state header', async () => {
     await withWidgetTester(async (t) => {
       const controller = new DataGridController();
@@ -186,22 +205,45 @@ describe('selection, current cell and keys', () => {
       await t.pumpAndSettle();
       expect(controller.selectedRows).toHaveLength(19);
       expect(controller.selectedRows.map((r) => source.byRow.get(r)!.id)).not.toContain(1);
+      // From checked, the header box clears the selection and the current cell.
+      await t.tap(new Offset(25, HEADER / 2));
+      await t.pumpAndSettle();
+      await t.tap(new Offset(25, HEADER / 2));
+      await t.pumpAndSettle();
+      expect([controller.selectedRows.length, controller.currentCell.rowIndex]).toEqual([0, -1]);
     });
-    for (const [mode, taps, expected] of [
-      [SelectionMode.single, [1, 2, 2], [2]],
-      [SelectionMode.singleDeselect, [1, 1], []],
-      [SelectionMode.none, [1], []],
+    // The row of the current cell after the taps; −1: none.
+    for (const [mode, navigationMode, taps, expected, current] of [
+      [SelectionMode.single, GridNavigationMode.row, [1, 2, 2], [2], 2],
+      [SelectionMode.singleDeselect, GridNavigationMode.row, [1, 1], [], -1],
+      [SelectionMode.singleDeselect, GridNavigationMode.cell, [1, 1], [], -1],
+      [SelectionMode.singleDeselect, GridNavigationMode.cell, [1, 2], [2], 2],
+      [SelectionMode.none, GridNavigationMode.row, [1], [], -1],
     ] as const) {
       await withWidgetTester(async (t) => {
         const controller = new DataGridController();
-        const { source } = await mountGrid(t, { source: new EditableOrderSource(20), selectionMode: mode, controller });
+        const { source } = await mountGrid(t, { source: new EditableOrderSource(20), selectionMode: mode, navigationMode, controller });
         for (const r of taps) {
           await t.tap(cell(r, 1));
           await t.pumpAndSettle();
         }
         expect(controller.selectedRows.map((r) => source.byRow.get(r)!.id), mode).toEqual(expected);
+        expect(controller.currentCell.rowIndex, `${mode} ${navigationMode}`).toBe(current);
       });
     }
+    // Single-deselect: a tap on a group caption clears the selection.
+    await withWidgetTester(async (t) => {
+      const controller = new DataGridController();
+      const source = new EditableOrderSource(20);
+      source.addColumnGroup(new ColumnGroup({ name: 'city', sortGroupRows: true }));
+      await mountGrid(t, { source, selectionMode: SelectionMode.singleDeselect, controller });
+      await t.tap(cell(1, 2));
+      await t.pumpAndSettle();
+      expect(controller.selectedRows).toHaveLength(1);
+      await t.tap(cell(0, 2));
+      await t.pumpAndSettle();
+      expect(controller.selectedRows).toHaveLength(0);
+    });
   });
 
   it('moves the current cell by arrows, Tab, Home/End and Page Down, and Ctrl+A selects all', async () => {

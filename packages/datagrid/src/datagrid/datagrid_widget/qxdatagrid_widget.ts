@@ -1359,13 +1359,18 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     this.focusNode.requestFocus();
     this.resetSwipe();
     if (info.kind === CellKind.caption) {
+      // A caption holds no record: in single-deselect mode a tap on it clears the selection.
+      if (this._config.selectionMode === SelectionMode.singleDeselect && this.selection.selected.size > 0) this._clearSelectionAndCurrent();
       this.toggleGroup(info.rowIndex);
       return;
     }
-    if (info.kind === CellKind.data || info.kind === CellKind.checkbox) {
+    // Without selection a tap selects nothing and leaves the current cell (the keys still move it).
+    if ((info.kind === CellKind.data || info.kind === CellKind.checkbox) && this._config.selectionMode !== SelectionMode.none) {
       this._moveCurrent(info.rowIndex, info.columnLine);
       const shift = this._config.isDesktop && HardwareKeyboard.instance.isShiftPressed;
       this.selection.handleTap(this._config.selectionMode, this.recordRows(), this._recordOf(info.rowIndex), { shift, checkbox: info.kind === CellKind.checkbox });
+      // A second tap that deselects the row in single-deselect mode takes the current cell away too.
+      if (this._config.selectionMode === SelectionMode.singleDeselect && this.selection.selected.size === 0) this._moveCurrent(-1, -1);
       if (info.kind === CellKind.data && this._config.editingEnabled && this._config.editingGesture === EditingGestureType.tap) this._beginEditAt(info.rowIndex, info.columnLine);
       this.setState(() => {});
     }
@@ -1375,7 +1380,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     this.focusNode.requestFocus();
     const d = this._details(info, global, local);
     if (d !== null) this.widget.o.onCellDoubleTap?.(d);
-    if (info.kind !== CellKind.data) return;
+    if (info.kind !== CellKind.data || this._config.selectionMode === SelectionMode.none) return;
     this._moveCurrent(info.rowIndex, info.columnLine);
     this.selection.handleTap(this._config.selectionMode, this.recordRows(), this._recordOf(info.rowIndex));
     if (this._config.editingEnabled && this._config.editingGesture === EditingGestureType.doubleTap) this._beginEditAt(info.rowIndex, info.columnLine);
@@ -1413,12 +1418,17 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     const rows = this.recordRows();
     if (isHeader) {
       const state = this.selection.headerCheckboxState(rows);
-      if (state === true) this.selection.clear(rows);
+      if (state === true) this._clearSelectionAndCurrent();
       else this.selection.selectAll(rows);
     } else {
       const mode = this._config.selectionMode === SelectionMode.none ? SelectionMode.none : this._config.selectionMode;
       this.selection.handleTap(mode, rows, this._recordOf(info.rowIndex), { checkbox: true });
     }
+    this.setState(() => {});
+  }
+  private _clearSelectionAndCurrent(): void {
+    this.selection.clear(this.recordRows());
+    this._moveCurrent(-1, -1);
     this.setState(() => {});
   }
   openFilterPopup(context: BuildContext, column: GridColumn, global: Offset): Promise<void> {
@@ -1504,7 +1514,8 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
 
   private _beginEditAt(rowIndex: number, columnLine: number): boolean {
     const c = this._config;
-    if (!c.editingEnabled || this._editing !== null) return false;
+    // Cells are edited one at a time, in cell navigation with selection on.
+    if (!c.editingEnabled || this._editing !== null || c.selectionMode === SelectionMode.none || c.navigationMode !== GridNavigationMode.cell) return false;
     const column = this.gridColumnAt(columnLine);
     const rec = this.displayIndexOf(rowIndex);
     const row = rec < 0 ? null : this.displayItems()[rec];

@@ -138,6 +138,8 @@ export class RowSelectionManager {
   readonly selected = new Set<DataGridRow>();
   /** The record index of the last row selected by a tap or key (anchor of Shift ranges). */
   anchor = -1;
+  /** The rows the last Shift range from the anchor selected that were not selected before it: the next range from the same anchor replaces them. */
+  private _range: DataGridRow[] = [];
 
   constructor(readonly controller: () => DataGridController) {}
 
@@ -164,16 +166,27 @@ export class RowSelectionManager {
         break;
       case SelectionMode.multiple:
         if (o.shift === true && this.anchor >= 0 && o.checkbox !== true) {
+          // From an anchor that is no longer selected, Shift+tap only moves the current cell.
+          const anchorRow = rows[this.anchor];
+          if (anchorRow === undefined || !this.selected.has(anchorRow)) return false;
+          for (const r of this._range) this.selected.delete(r);
+          this._range = [];
           const [a, b] = this.anchor < recordIndex ? [this.anchor, recordIndex] : [recordIndex, this.anchor];
           for (let i = a; i <= b; i++) {
             const r = rows[i];
-            if (r !== undefined) this.selected.add(r);
+            if (r !== undefined && !this.selected.has(r)) {
+              this.selected.add(r);
+              this._range.push(r);
+            }
           }
         } else if (this.selected.has(row)) this.selected.delete(row);
         else this.selected.add(row);
         break;
     }
-    if (o.shift !== true) this.anchor = recordIndex;
+    if (o.shift !== true) {
+      this.anchor = recordIndex;
+      this._range = [];
+    }
     this._publish(rows);
     return true;
   }
@@ -186,6 +199,7 @@ export class RowSelectionManager {
       this.selected.clear();
       this.selected.add(row);
       this.anchor = recordIndex;
+      this._range = [];
       this._publish(rows);
     } else if (mode === SelectionMode.multiple && shift) {
       this.selected.add(row);
@@ -201,6 +215,7 @@ export class RowSelectionManager {
     if (this.selected.size === 0) return;
     this.selected.clear();
     this.anchor = -1;
+    this._range = [];
     this._publish(rows);
   }
 
