@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Brightness, Color } from '@qx/toolkit/ui';
 import { ColorScheme } from '@qx/toolkit/material';
 import { QxDataGridThemeData } from '@qx/core';
-import { DataGridConfiguration, DataGridThemeHelper, GridCheckboxColumn, baseColumnWidthFor } from '../src/index';
+import { ColumnSizer, ColumnWidthMode, DataGridConfiguration, DataGridThemeHelper, GridCheckboxColumn, GridColumn, baseColumnWidthFor } from '../src/index';
 import { OrderSource, grid, makeOrders, orderColumns } from './fixture';
 
 describe('configuration', () => {
@@ -22,6 +22,24 @@ describe('configuration', () => {
     expect(on.columns).toHaveLength(orderColumns().length + 1);
     expect(grid(s, { showCheckboxColumn: true, columns: [] }).columns).toEqual([]);
     expect(grid(s, { showCheckboxColumn: false }).columns[0]).not.toBeInstanceOf(GridCheckboxColumn);
+  });
+
+  it('fills the view in whole pixels, serving columns whose share is below their minimum first', () => {
+    const s = new OrderSource(makeOrders(3));
+    const cases: { name: string; view: number; fixed: number; minimums: number[]; widths: number[] }[] = [
+      { name: 'three even shares', view: 1000, fixed: 0, minimums: [NaN, NaN, NaN], widths: [333, 333, 334] },
+      { name: 'minimum on the first', view: 100, fixed: 0, minimums: [80, NaN], widths: [80, 20] },
+      { name: 'minimum on the second', view: 100, fixed: 0, minimums: [NaN, 80], widths: [20, 80] },
+      { name: 'after a fixed column', view: 700, fixed: 100, minimums: [NaN, NaN, NaN, NaN], widths: [150, 150, 150, 150] },
+    ];
+    for (const c of cases) {
+      const columns = [
+        ...(c.fixed > 0 ? [new GridColumn({ columnName: 'id', label: null as never, width: c.fixed, columnWidthMode: ColumnWidthMode.none })] : []),
+        ...c.minimums.map((m, i) => new GridColumn({ columnName: `f${i}`, label: null as never, minimumWidth: m, columnWidthMode: ColumnWidthMode.fill })),
+      ];
+      const widths = new ColumnSizer().computeWidths(grid(s, { columns }), c.view, 0, 3);
+      expect(widths.slice(c.fixed > 0 ? 1 : 0), c.name).toEqual(c.widths);
+    }
   });
 
   it('uses a base column width of 100 on desktop platforms and 90 elsewhere', () => {

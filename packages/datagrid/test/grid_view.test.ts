@@ -1,10 +1,11 @@
 import { describe, it, expect } from 'vitest';
 import { decode as decodePng } from 'fast-png';
 import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
-import { Offset, Rect, Size } from '@qx/toolkit/ui';
+import { Offset, Rect, Size, TextDirection } from '@qx/toolkit/ui';
+import { MaterialApp, Scaffold } from '@qx/toolkit/material';
 import { Duration, ValueKey } from '@qx/toolkit/foundation';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
-import { Container, RotationTransition, Text } from '@qx/toolkit/widgets';
+import { Container, Directionality, RotationTransition, Text } from '@qx/toolkit/widgets';
 import {
   ColumnGroup,
   DataGridCell,
@@ -17,6 +18,7 @@ import {
   GridTableSummaryRowPosition,
   RenderGridRow,
   RenderVisualContainer,
+  QxDataGrid,
   QxDataGridState,
   RowColumnIndex,
   RowSelectionManager,
@@ -243,6 +245,22 @@ describe('selection, current cell and keys', () => {
       await t.tap(cell(0, 2));
       await t.pumpAndSettle();
       expect(controller.selectedRows).toHaveLength(0);
+    });
+  });
+
+  it('forgets the selection and the current cell when the grid is given another source', async () => {
+    await withWidgetTester(async (t) => {
+      const controller = new DataGridController();
+      const first = new EditableOrderSource(10);
+      const settings = { isDesktop: true, columns: labelledColumns(), selectionMode: SelectionMode.multiple, navigationMode: GridNavigationMode.cell, controller };
+      await mountGrid(t, { ...settings, source: first });
+      await t.tap(cell(2, 1));
+      await t.pumpAndSettle();
+      expect([controller.selectedRows.length, controller.currentCell.rowIndex]).toEqual([1, 2]);
+      // The same tree as mounted, so the grid's state takes the new widget.
+      await t.pumpWidget(new MaterialApp({ home: new Scaffold({ body: new Directionality({ textDirection: TextDirection.ltr, child: new QxDataGrid({ ...settings, source: new EditableOrderSource(10) }) }) }) }));
+      await t.pumpAndSettle();
+      expect([controller.selectedRows.length, controller.currentCell.rowIndex]).toEqual([0, -1]);
     });
   });
 

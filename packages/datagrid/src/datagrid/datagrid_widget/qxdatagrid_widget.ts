@@ -518,6 +518,9 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     super.didUpdateWidget(old);
     const o = this.widget.o;
     if (o.source !== old.o.source) {
+      // Rows of another source: nothing of the old selection or current cell applies.
+      this.selection.clear(this.recordRows());
+      this._moveCurrent(-1, -1);
       this._bindSource(o.source);
       this._adapters.clear();
       this._copySettings();

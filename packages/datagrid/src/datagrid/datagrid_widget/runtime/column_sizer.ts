@@ -114,10 +114,35 @@ export class ColumnSizer {
     const used = (skip: Set<number>): number => widths.reduce((s, w, i) => (skip.has(i) ? s : s + w), 0) + indentWidth;
     if (fill.length > 0) {
       const rest = Math.max(0, viewWidth - used(new Set(fill)));
+      const minOf = (i: number): number => (Number.isNaN(cols[i]!.minimumWidth) ? 0 : cols[i]!.minimumWidth);
+      // Columns whose even share would fall below their minimum get the minimum first; the
+      // others share what is left in whole pixels, the last one taking the remainder.
+      const atMinimum = new Set<number>();
+      for (let changed = true; changed; ) {
+        changed = false;
+        const free = fill.filter((i) => !atMinimum.has(i));
+        let left = rest;
+        for (const i of atMinimum) left -= minOf(i);
+        for (const i of free) {
+          if (minOf(i) > left / free.length) {
+            atMinimum.add(i);
+            changed = true;
+          }
+        }
+      }
+      let left = rest;
+      for (const i of atMinimum) left -= minOf(i);
+      const free = fill.filter((i) => !atMinimum.has(i));
       for (const i of fill) {
         const c = cols[i]!;
-        const share = rest / fill.length;
-        widths[i] = Math.max(share, Number.isNaN(c.minimumWidth) ? 0 : c.minimumWidth, Number.isNaN(c.width) || share > 0 ? 0 : c.width);
+        let share: number;
+        if (atMinimum.has(i)) share = minOf(i);
+        else {
+          const k = free.indexOf(i);
+          share = k === free.length - 1 ? Math.max(0, left) : Math.floor(Math.max(0, left) / (free.length - k));
+          left -= share;
+        }
+        widths[i] = Math.max(share, minOf(i), Number.isNaN(c.width) || rest > 0 ? 0 : c.width);
         c._actualWidth = widths[i]!;
       }
     } else if (config.columnWidthMode === ColumnWidthMode.lastColumnFill || lastFill >= 0) {
