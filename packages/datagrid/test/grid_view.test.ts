@@ -22,6 +22,8 @@ import {
   QxDataGridState,
   RowColumnIndex,
   RowSelectionManager,
+  SortColumnDetails,
+  DataGridSortDirection,
   SelectionMode,
   StackedHeaderCell,
   StackedHeaderRow,
@@ -145,6 +147,25 @@ describe('sorting by header tap', () => {
       await t.pumpAndSettle();
       expect(source.sortedColumns).toHaveLength(0);
       expect(source.shownOrders().map((o) => o.id)).toEqual([...Array(50).keys()]);
+    });
+  });
+
+  it('keeps only the last sorted column when multi-column sorting is turned off, and none when sorting is', async () => {
+    await withWidgetTester(async (t) => {
+      const source = new EditableOrderSource(10);
+      const settings = { isDesktop: true, columns: labelledColumns(), allowSorting: true, multiColumnSorting: true };
+      const remount = (o: Partial<typeof settings>) =>
+        t.pumpWidget(new MaterialApp({ home: new Scaffold({ body: new Directionality({ textDirection: TextDirection.ltr, child: new QxDataGrid({ ...settings, ...o, source }) }) }) }));
+      await remount({});
+      for (const n of ['id', 'name', 'city']) source.sortedColumns.push(new SortColumnDetails({ name: n, sortDirection: DataGridSortDirection.ascending }));
+      source.sort();
+      await t.pumpAndSettle();
+      await remount({ multiColumnSorting: false });
+      await t.pumpAndSettle();
+      expect(source.sortedColumns.map((c) => c.name)).toEqual(['city']);
+      await remount({ multiColumnSorting: false, allowSorting: false });
+      await t.pumpAndSettle();
+      expect(source.sortedColumns).toEqual([]);
     });
   });
 

@@ -528,6 +528,15 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     } else {
       const groupingChanged = (o.tableSummaryRows ?? []) !== (old.o.tableSummaryRows ?? []);
       this._copySettings();
+      // Sorting turned off drops the sort; multi-column sorting turned off keeps the last sorted column.
+      if ((o.allowSorting ?? false) !== (old.o.allowSorting ?? false) || (o.multiColumnSorting ?? false) !== (old.o.multiColumnSorting ?? false)) {
+        const sorted = this.source.sortedColumns;
+        const keep = !this._config.allowSorting ? 0 : !this._config.multiColumnSorting ? Math.min(1, sorted.length) : sorted.length;
+        if (keep < sorted.length) {
+          sorted.splice(0, sorted.length - keep);
+          this.source._updateDataSource();
+        }
+      }
       if (o.rowsPerPage !== old.o.rowsPerPage) this.source._updateDataSource();
       if (groupingChanged) this._summaryCache.clear();
     }
