@@ -1106,17 +1106,17 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     if (k.kind === 'record') this._recordsInView.add(k.item as DataGridRow);
     const kept = this._rowCache.get(rowIndex);
     if (!swiping && kept !== undefined && kept.version === this._viewVersion && kept.item === item && kept.colLines === colLines && kept.width === width && kept.slot === slot) {
-      return new GridRowPosition({ key: new ValueKey(`p${slot}`), top: line.origin, height: line.size, region, child: kept.widget });
+      return new GridRowPosition({ key: this._key('p', slot), top: line.origin, height: line.size, region, child: kept.widget });
     }
     const cells: Widget[] = [];
     const lastLine = this.columnLineCount() - 1;
     const scroll = this.scrollColumns.scrollValue;
     const frozenCols = this.scrollColumns.headerLineCount;
     const xOf = (col: number): number => this.columnWidths.distances.getCumulatedDistanceAt(col) - (col < frozenCols ? 0 : scroll);
-    const place = (key: string, col0: number, col1: number, child: Widget): void => {
+    const place = (key: string | ValueKey<string>, col0: number, col1: number, child: Widget): void => {
       const left = xOf(col0);
       const w = this.columnWidths.distances.getCumulatedDistanceAt(col1 + 1) - this.columnWidths.distances.getCumulatedDistanceAt(col0);
-      cells.push(new GridCellPosition({ key: new ValueKey(key), left: mirror(left, w), width: w, frozen: col0 < frozenCols, child }));
+      cells.push(new GridCellPosition({ key: typeof key === 'string' ? new ValueKey(key) : key, left: mirror(left, w), width: w, frozen: col0 < frozenCols, child }));
     };
     let background: Color | null = null;
     let dataRow: DataGridRow | null = null;
@@ -1173,7 +1173,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
         if (column === null) continue;
         const reused = cache.cells.get(col);
         if (reused !== undefined) {
-          place(`c${this._columnSlots.get(col) ?? col}`, col, col, reused);
+          place(this._key('c', this._columnSlots.get(col) ?? col), col, col, reused);
           continue;
         }
         const isCurrent = !isHeader && c.navigationMode === GridNavigationMode.cell && rowIndex === this._currentRow && col === this._currentColumn;
@@ -1192,12 +1192,12 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
         }
         const decorated = this._decorated(child, k.kind, col, col === lastLine, isCurrent, null);
         cache.cells.set(col, decorated);
-        place(`c${this._columnSlots.get(col) ?? col}`, col, col, decorated);
+        place(this._key('c', this._columnSlots.get(col) ?? col), col, col, decorated);
       }
     }
     const hoverable = c.isDesktop && (k.kind === 'record' || k.kind === 'caption');
     const rowWidget = new GridRowWidget({
-      key: new ValueKey(`r${slot}`),
+      key: this._key('r', slot),
       look: {
         clipLeft: mirror(this.scrollColumns.headerExtent, width - this.scrollColumns.headerExtent),
         clipRight: mirror(this.scrollColumns.headerExtent, width - this.scrollColumns.headerExtent) + (width - this.scrollColumns.headerExtent),
@@ -1242,7 +1242,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       });
     }
     if (!swiping) this._rowCache.set(rowIndex, { version: this._viewVersion, item, colLines, width, slot, widget: child });
-    return new GridRowPosition({ key: new ValueKey(`p${slot}`), top: line.origin, height: line.size, region, child });
+    return new GridRowPosition({ key: this._key('p', slot), top: line.origin, height: line.size, region, child });
   }
 
   /** The data and header text styles: Roboto 14 in the scheme's text colour at 0.87, weights 400 and 500 (one pair per theme). */
@@ -1254,6 +1254,13 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       s = this._textStyles = { theme: th, data, header: data.copyWith({ fontWeight: FontWeight.w500 }) };
     }
     return s;
+  }
+
+  /** The keys of row and cell slots, made once: rows and cells come into view by the dozen each frame. */
+  private readonly _slotKeys: Record<'c' | 'p' | 'r', ValueKey<string>[]> = { c: [], p: [], r: [] };
+  private _key(prefix: 'c' | 'p' | 'r', n: number): ValueKey<string> {
+    const list = this._slotKeys[prefix];
+    return (list[n] ??= new ValueKey(`${prefix}${n}`));
   }
 
   /** Hover (desktop): the row under the mouse takes the theme's row hover colour; a column resize keeps it off. */
