@@ -572,6 +572,30 @@ describe('resource rows of the timelines', () => {
     });
   });
 
+  it('move the selected slot a row up or down by the arrows, scrolling the rows along, and Enter reports the row', async () => {
+    await withWidgetTester(async (t) => {
+      const taps: CalendarTapDetails[] = [];
+      await mount(t, new QxCalendar({ view: CalendarView.timelineDay, initialDisplayDate: dt(2024, 3, 12), dataSource: source([], people(8)), onTap: (d) => taps.push(d) }), { size: new Size(700, 500) });
+      const s = state(t);
+      const g = s.geometry;
+      await t.tap(new Offset(g.resourcePanelWidth + 30, H + g.resourceRowTop(3) + 20));
+      expect(s.selectedResourceIndex).toBe(3);
+      const rows: number[] = [];
+      for (let i = 0; i < 5; i++) {
+        await t.sendKeyEvent(LogicalKeyboardKey.arrowDown);
+        rows.push(s.selectedResourceIndex);
+      }
+      // Down to the last row, which the rows scrolled into view, and no further.
+      expect(rows).toEqual([4, 5, 6, 7, 7]);
+      expect(s.resourceScroll).toBe(s.geometry.maxResourceScroll);
+      await t.sendKeyEvent(LogicalKeyboardKey.arrowUp);
+      await t.sendKeyEvent(LogicalKeyboardKey.enter);
+      expect([taps.at(-1)!.targetElement, taps.at(-1)!.resource?.id]).toEqual([CalendarElement.calendarCell, 'r6']);
+      await t.pump();
+      await png(t, 'calendar_timeline_selected_row');
+    });
+  });
+
   it('give way to the row a dropped appointment lands on, keeping its other resources', () => {
     const [a, b, c] = people(3) as [CalendarResource, CalendarResource, CalendarResource];
     const cases: [unknown[] | null, CalendarResource, CalendarResource, unknown[]][] = [

@@ -1025,6 +1025,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       scroll: this.scroll,
       now: DateTime.now(),
       selectedDate: this.selectedDate,
+      selectedResourceIndex: this.selectedResourceIndex,
       placements: apps.timed,
       allDay: apps.allDay,
       monthAppointments: this.view === CalendarView.month ? apps.all : [],
@@ -1052,7 +1053,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     const sel = this.selectedDate;
     const signature = [
       this.view, this._size.width, this._size.height, this._isRtl, this._locale, this._appointmentsVersion, this.scroll, this.resourceScroll,
-      sel == null ? '' : sel.millisecondsSinceEpoch, now.year, now.month, now.day, now.hour, now.minute,
+      sel == null ? '' : sel.millisecondsSinceEpoch, this.selectedResourceIndex, now.year, now.month, now.day, now.hour, now.minute,
       shown && d != null ? `${d.rect.left},${d.rect.top},${d.target?.millisecondsSinceEpoch},${d.disabled === true}` : '',
       shown && this.resizing != null ? `${this.resizing.rect.top},${this.resizing.rect.bottom}` : '',
       this.widget.appointmentBuilder != null,
@@ -1167,6 +1168,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
         }
       }
       this.selectedDate = det.date;
+      this.selectedResourceIndex = det.resource == null ? -1 : (this._resources()?.indexOf(det.resource) ?? -1);
       this.controller.selectedDate = det.date;
       this.setState();
     }
@@ -1535,6 +1537,8 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
 
   /** The appointment the keyboard selected with Tab or Shift+Tab, shown outlined. */
   selectedAppointment: CalendarAppointmentLike | null = null;
+  /** The resource row of the selected slot in a timeline with resources; -1 for none. */
+  selectedResourceIndex = -1;
 
   private readonly _onKey = (_n: FocusNode, e: KeyEvent): KeyEventResult => {
     // A held key acts once.
@@ -1569,6 +1573,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     if (k === LogicalKeyboardKey.pageUp || k === LogicalKeyboardKey.pageDown) return this._onPageKey(k === LogicalKeyboardKey.pageDown);
     if (k === LogicalKeyboardKey.tab) return this._onTab(!kb.isShiftPressed);
     if (k === LogicalKeyboardKey.enter || k === LogicalKeyboardKey.numpadEnter) return this._onEnter();
+    if ((k === LogicalKeyboardKey.arrowUp || k === LogicalKeyboardKey.arrowDown) && isTimelineView(this.view)) return this._onResourceRowKey(k === LogicalKeyboardKey.arrowDown);
     const step = this._keyStep(k);
     if (step == null) return moved ? KeyEventResult.handled : KeyEventResult.ignored;
     const inShown = (d: DateTime) => !dateOnly(d).isBefore(cur[0]!) && !dateOnly(d).isAfter(cur[cur.length - 1]!);
@@ -1582,7 +1587,8 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     // Blackout dates of the month views and slots under special regions that take no pointer are
     // stepped over (up to two days of slots; a selection that finds no free one stays).
     const monthly = this.view === CalendarView.month || this.view === CalendarView.timelineMonth;
-    const blocked = (d: DateTime) => (monthly ? (w.blackoutDates ?? []).some((b) => dateOnly(b).equals(dateOnly(d))) : this._slotDisabled(d, null));
+    const row = this.geometry.resources?.[this.selectedResourceIndex] ?? null;
+    const blocked = (d: DateTime) => (monthly ? (w.blackoutDates ?? []).some((b) => dateOnly(b).equals(dateOnly(d))) : this._slotDisabled(d, row));
     let next = base;
     let tries = 0;
     do {
@@ -1605,6 +1611,30 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     this.setState();
     return KeyEventResult.handled;
   };
+
+  /**
+   * Up and Down in a timeline with resources move the selected slot to the row above or below
+   * (stopping at the first and the last), scrolling the rows to keep it in view; without resources
+   * they do nothing.
+   */
+  private _onResourceRowKey(down: boolean): KeyEventResult {
+    const g = this.geometry;
+    const n = g.resources?.length ?? 0;
+    const k = this.selectedResourceIndex;
+    const sel = this.selectedDate;
+    const cur = this.currentDates;
+    if (n === 0 || k < 0 || sel == null || dateOnly(sel).isBefore(cur[0]!) || dateOnly(sel).isAfter(cur[cur.length - 1]!)) return KeyEventResult.ignored;
+    const next = Math.max(0, Math.min(n - 1, k + (down ? 1 : -1)));
+    if (next === k) return KeyEventResult.handled;
+    const top = next * g.timelineRowHeight;
+    const viewport = g.height - g.headerHeight;
+    const scroll = top < this.resourceScroll ? top : top + g.timelineRowHeight > this.resourceScroll + viewport ? top + g.timelineRowHeight - viewport : this.resourceScroll;
+    this.setState(() => {
+      this.selectedResourceIndex = next;
+      this.resourceScroll = Math.max(0, Math.min(g.maxResourceScroll, scroll));
+    });
+    return KeyEventResult.handled;
+  }
 
   /**
    * Page Up and Page Down scroll the time slots of the day views, or the resource rows of a
@@ -1740,7 +1770,11 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       const next = addDays(day, 1);
       apps = this.pageAppointments(this.currentDates).all.filter((a) => a.actualStartTime.isBefore(next) && !a.actualEndTime.isBefore(day)).map((a) => appointmentDetail(a, w.dataSource));
     }
-    w.onTap(new CalendarTapDetails(apps, date, CalendarElement.calendarCell, null));
+    // With resources the selected slot belongs to a row; without one there is nothing to report.
+    const resources = this.geometry.resources;
+    const row = resources == null ? null : (resources[this.selectedResourceIndex] ?? null);
+    if (resources != null && row == null) return KeyEventResult.ignored;
+    w.onTap(new CalendarTapDetails(apps, date, CalendarElement.calendarCell, row));
     return KeyEventResult.handled;
   }
 

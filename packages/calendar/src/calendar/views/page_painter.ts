@@ -21,6 +21,8 @@ export interface PagePaintInput {
   scroll: number;
   now: DateTime;
   selectedDate: DateTime | null;
+  /** The resource row of the selected slot in a timeline with resources; -1 or absent for none. */
+  selectedResourceIndex?: number;
   placements: readonly AppointmentPlacement[];
   allDay: readonly AppointmentPlacement[];
   monthAppointments: readonly CalendarAppointmentLike[];
@@ -466,7 +468,10 @@ export class CalendarPagePainter extends CustomPainter {
       const a = g.timelineOffset(sel);
       const x1 = xOf(a);
       const x2 = xOf(a + g.slotExtent);
-      canvas.drawRect(Rect.fromLTRB(Math.min(x1, x2) + 1, g.headerHeight + 1, Math.max(x1, x2) - 1, g.height - 1), new Paint({ color: t.selectionBorderColor!, style: PaintingStyle.stroke, strokeWidth: 2 }));
+      // With resources the selection is the slot of its row, else the slot's whole height.
+      const k = this.o.selectedResourceIndex ?? -1;
+      const [y1, y2] = g.resources != null && k >= 0 ? [g.resourceRowTop(k), g.resourceRowTop(k) + g.timelineRowHeight] : [g.headerHeight, g.height];
+      canvas.drawRect(Rect.fromLTRB(Math.min(x1, x2) + 1, y1 + 1, Math.max(x1, x2) - 1, y2 - 1), new Paint({ color: t.selectionBorderColor!, style: PaintingStyle.stroke, strokeWidth: 2 }));
     }
     for (const p of this.o.placements) {
       for (const r of g.appointmentRects(p)) {
