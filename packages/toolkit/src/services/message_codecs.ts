@@ -75,8 +75,8 @@ export class WriteBuffer {
   private _reserve(n: number): void {
     const need = this._length + n;
     if (need <= this._bytes.length) return;
-    let cap = this._bytes.length * 2;
-    while (cap < need) cap *= 2;
+    // Doubling, or straight to the size a large write needs (a page image is megabytes).
+    const cap = Math.max(this._bytes.length * 2, need);
     const grown = new Uint8Array(cap);
     grown.set(this._bytes.subarray(0, this._length));
     this._bytes = grown;
@@ -128,8 +128,9 @@ export class WriteBuffer {
     if (mod) for (let i = 0; i < n - mod; i++) this.putUint8(0);
   }
 
+  /** The bytes written; a buffer filled exactly is handed over as it is, without a copy. */
   done(): Uint8Array {
-    return this._bytes.slice(0, this._length);
+    return this._length === this._bytes.length ? this._bytes : this._bytes.slice(0, this._length);
   }
 }
 

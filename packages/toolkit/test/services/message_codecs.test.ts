@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FormatException } from '../../src/foundation/errors';
-import { MethodCall, PlatformException, StandardMessageCodec, StandardMethodCodec } from '../../src/services';
+import { MethodCall, PlatformException, StandardMessageCodec, StandardMethodCodec, WriteBuffer } from '../../src/services';
 
 const codec = StandardMessageCodec.instance;
 const roundTrip = (v: unknown) => codec.decodeMessage(codec.encodeMessage(v));
@@ -42,6 +42,20 @@ describe('StandardMessageCodec', () => {
     expect(mixed[2]).toEqual(new Float64Array([0.5, -1e300]));
     expect(mixed[3]).toEqual(new BigInt64Array([-5n]));
     expect(mixed[4]).toEqual(new Float32Array([1.5]));
+  });
+
+  it('hands over a buffer it filled exactly, and what it handed over stays as it was after more writes', () => {
+    const w = new WriteBuffer();
+    w.putUint8List(new Uint8Array(5000).fill(7));
+    const first = w.done();
+    w.putUint8(9);
+    const second = w.done();
+    expect([first.length, first.every((v) => v === 7)]).toEqual([5000, true]);
+    expect([second.length, second[4999], second[5000]]).toEqual([5001, 7, 9]);
+    // A megabyte image in an envelope comes back whole.
+    const image = new Uint8Array(1 << 20).map((_, i) => i & 0xff);
+    const methods = StandardMethodCodec.instance;
+    expect(methods.decodeEnvelope(methods.encodeSuccessEnvelope(image))).toEqual(image);
   });
 
   it('keeps non-string map keys in a Map, and a "__proto__" key as plain data', () => {
