@@ -77,8 +77,15 @@ describe('zoom and pan gestures', () => {
       c.x.controller.zoomFactor = 0.5;
       c.x.controller.zoomPosition = 0.25;
       await t.pumpAndSettle();
+      const series = c.x.dependents as unknown as { populationCount: number }[];
+      const populations = series.map((r) => r.populationCount);
+      const blueLine = () => [...drawnCommands(t.painted().commands).paths.find((p) => p.paint.color.value !== red && p.paint.style === 'stroke')!.path.coords];
+      const shownBefore = blueLine();
       await t.timedDrag(c.global(new Offset(200, 100)), new Offset(-120, 60), new Duration({ milliseconds: 200 }), { intervals: 12 });
       await t.pumpAndSettle();
+      // The window moved: the series lay out and paint again, without reading their data again.
+      expect(blueLine()).not.toEqual(shownBefore);
+      expect(series.map((r) => r.populationCount)).toEqual(populations);
       const [factor, position] = state(c.x);
       expect(factor).toBe(0.5);
       // dragged left: the window moves right, by at most the dragged share of the visible range

@@ -389,7 +389,7 @@ export abstract class RenderChartAxis extends AxisBase {
   private _axisLabelFormatter: AxisLabelFormatter | null = null;
 
   private readonly _zoomListener = (): void => this._onZoomFactorAndPositionChanged();
-  private readonly _animationListener = (): void => this.markNeedsRangeUpdate();
+  private readonly _animationListener = (): void => this.markNeedsVisibleRangeUpdate();
   private readonly _statusListener = (status: AnimationStatus): void => this._onAnimationStatusChanged(status);
 
   /** The zoom state of this axis, created on first use by each axis type. */
@@ -937,8 +937,24 @@ export abstract class RenderChartAxis extends AxisBase {
   }
 
   private _onZoomFactorAndPositionChanged(): void {
-    if (this._associatedAxis != null) this._associatedAxis.needsRangeUpdate = true;
-    this.markNeedsRangeUpdate();
+    const associated = this._associatedAxis;
+    if (associated != null) {
+      associated.needsRangeUpdate = true;
+      if (associated.hasSize && !associated.isLayoutInProgress) associated.markNeedsLayout();
+    }
+    this.markNeedsVisibleRangeUpdate();
+  }
+
+  /**
+   * Flags the range for recomputation when only what the axis shows of it moves (zoom, pan, their
+   * animation): the axis lays out again and tells its series (`didRangeChange`), which lay out
+   * again too; no chart update pass runs, so no series reads its data source again (a pan over
+   * a 100 000-point series used to read all its points in every frame).
+   */
+  markNeedsVisibleRangeUpdate(): void {
+    if (!this.hasSize) return;
+    this.needsRangeUpdate = true;
+    if (!this.isLayoutInProgress) this.markNeedsLayout();
   }
 
   private _onAnimationStatusChanged(status: AnimationStatus): void {
