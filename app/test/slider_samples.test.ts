@@ -1,8 +1,8 @@
 import { describe, it, expect, beforeEach } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { Duration } from '@qx/toolkit/foundation';
-import { Offset, Size } from '@qx/toolkit/ui';
+import { DateTime, Duration } from '@qx/toolkit/foundation';
+import { Offset, Paint, Size, type TextRunStyle } from '@qx/toolkit/ui';
 import { ThemeData } from '@qx/toolkit/material';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { SizedBox } from '@qx/toolkit/widgets';
@@ -35,6 +35,9 @@ function catalogueSamples(): Map<string, boolean> {
   for (const cat of json) for (const c of cat.controlList) if (['Slider', 'Range Slider', 'Range Selector'].includes(c.title)) walk(c.subItems);
   return out;
 }
+
+/** The texts of the last frame, icon glyphs (a font of their own) left out. */
+const paintedWords = (t: WidgetTester) => t.painted().texts.map((x) => x.text).filter((x) => !/^[\ue000-\uf8ff]*$/.test(x));
 
 const sliders = () => [...find.byType(QxSlider).evaluate(), ...find.byType(QxRangeSlider).evaluate(), ...find.byType(QxRangeSelector).evaluate()];
 
@@ -93,7 +96,7 @@ describe('slider screens', () => {
       await pumpSample(t, key, { window: kWide });
       await t.pumpAndSettle();
       // Icon glyphs paint as text of their own font; they are left out here.
-      const painted = t.painted().texts.map((x) => x.text).filter((x) => !/^[\ue000-\uf8ff]*$/.test(x));
+      const painted = paintedWords(t);
       expect([...painted].sort()).toEqual([...texts].sort());
     });
   });
@@ -134,7 +137,7 @@ describe('range slider screens with scales of their own', () => {
       await pumpSample(t, key, { window: kWide });
       await t.pumpAndSettle();
       // The hint's light bulb is a glyph of the icon font; it is left out here.
-      const painted = t.painted().texts.map((x) => x.text).filter((x) => !/^[\ue000-\uf8ff]*$/.test(x));
+      const painted = paintedWords(t);
       expect([...painted].sort()).toEqual([...texts].sort());
       const ranges = find.byType(QxRangeSlider).evaluate().map((e) => e.widget as QxRangeSlider);
       expect(ranges[0].values.start).toBe(first[0]);
@@ -230,7 +233,7 @@ describe('slider sample interaction', () => {
 });
 
 describe('slider sample pictures', () => {
-  const kShown = ['default_slider', 'slider_tooltip_type', 'slider_color_customization', 'thumb_icon_customization', 'color_customization', 'vertical_range_slider_color_customization', 'range_slider_interval_selection', 'vertical_range_slider_interval_selection', 'range_slider_date_time_label', 'labels_customization_slider', 'slider_size_customization', 'slider_text_direction', 'vertical_thumb_icon_customization', 'range_slider_divider_label_tick', 'range_slider_thumb_icon_customization', 'vertical_range_slider_tooltip_position', 'vertical_slider_shape_customization'];
+  const kShown = ['default_slider', 'slider_tooltip_type', 'slider_color_customization', 'thumb_icon_customization', 'color_customization', 'vertical_range_slider_color_customization', 'range_slider_interval_selection', 'vertical_range_slider_interval_selection', 'range_slider_date_time_label', 'labels_customization_slider', 'slider_size_customization', 'slider_text_direction', 'vertical_thumb_icon_customization', 'range_slider_divider_label_tick', 'range_slider_thumb_icon_customization', 'vertical_range_slider_tooltip_position', 'vertical_slider_shape_customization', 'slider_shape_customization', 'shape_customization', 'vertical_range_slider_shape_customization', 'size_customization', 'vertical_range_slider_size_customization', 'range_slider_label_customization', 'vertical_range_slider_label_customization', 'vertical_range_slider_thumb_icon_customization', 'range_slider_text_direction', 'vertical_range_slider_divider_label_tick', 'range_slider_drag_mode'];
   it.each(kShown)('%s at phone and wide sizes, light and dark, with its labels inside the window', async (key) => {
     await withWidgetTester(async (t) => {
       for (const [name, window] of [['phone', kPhone], ['wide', kWide]] as const) {
@@ -300,4 +303,226 @@ describe('range selector samples', () => {
       });
     },
   );
+});
+
+/** Each slider of the screen as "min..max /interval step:size = value(s)", dates by their year. */
+function scales(): string[] {
+  const f = (v: unknown) => (v instanceof DateTime ? String(v.year) : String(v));
+  const one = (s: { min: unknown; max: unknown; interval: number | null; stepSize: number | null; stepDuration: unknown }) => `${f(s.min)}..${f(s.max)} /${s.interval ?? '-'} step:${s.stepSize ?? (s.stepDuration != null ? 'duration' : '-')}`;
+  return [
+    ...widgetsOf(QxSlider).map((w) => `${one(w.settings)} = ${f(w.value)}`),
+    ...widgetsOf(QxRangeSlider).map((w) => `${one(w.settings)} = ${f(w.values.start)}-${f(w.values.end)}`),
+  ];
+}
+
+describe('the shape, size, label and thumb icon screens', () => {
+  const by = (a: number, b: number, step: number) => Array.from({ length: (b - a) / step + 1 }, (_, i) => String(a + i * step));
+  const shapeSingle = ['0..100 /20 step:- = 60', '0..100 /10 step:- = 60', '0..100 /10 step:- = 60', '0..100 /10 step:- = 60'];
+  const shapeRange = ['0..100 /- step:- = 30-70', '0..100 /10 step:- = 30-70', '0..100 /10 step:- = 30-70', '0..100 /10 step:- = 30-70'];
+  const size = ['-50..50 /25 step:25 = -25-25', '2000..2020 /5 step:duration = 2005-2015'];
+  const labels = ['-50..50 /25 step:- = -25-25', '2000..2020 /5 step:- = 2005-2015'];
+  const icons = ['0..10 /- step:1 = 4-6', '0..10 /2 step:- = 4-6'];
+  it.each([
+    ['slider_shape_customization', ['Track', ...by(0, 100, 20), 'Divider', 'Thumb', 'Tick'], shapeSingle],
+    ['vertical_slider_shape_customization', ['Track', ...by(0, 100, 20), 'Divider', 'Thumb', 'Tick'], shapeSingle],
+    ['shape_customization', ['Thumb', 'Divider', 'Ticks'], shapeRange],
+    ['vertical_range_slider_shape_customization', ['Thumb', 'Divider', 'Tick'], shapeRange],
+    ['size_customization', ['Active and inactive track height', ...by(-50, 50, 25), 'Active and inactive divider radius', ...by(2000, 2020, 5)], size],
+    ['vertical_range_slider_size_customization', ['Track', ...by(-50, 50, 25), 'Divider', ...by(2000, 2020, 5)], size],
+    ['range_slider_label_customization', ['Numeric', ...by(-50, 50, 25), 'DateTime', ...by(2000, 2020, 5)], labels],
+    ['vertical_range_slider_label_customization', ['Numeric', ...by(-50, 50, 25), 'DateTime', ...by(2000, 2020, 5)], labels],
+    // The text slider's thumbs carry their values; the icon slider's carry arrows.
+    ['range_slider_thumb_icon_customization', ['Text view', '4', '6', 'Icon view'], icons],
+    ['vertical_range_slider_thumb_icon_customization', ['Text view', '4', '6', 'Icon view'], icons],
+  ] as const)('%s paints its captions and labels, on its own scales and start values', async (key, texts, sliderScales) => {
+    await withWidgetTester(async (t) => {
+      await pumpSample(t, key, { window: kWide });
+      await t.pumpAndSettle();
+      const painted = paintedWords(t);
+      expect([...painted].sort()).toEqual([...texts].sort());
+      expect(scales()).toEqual(sliderScales);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
+  it('the range label screen follows its placement panel with both sliders', async () => {
+    await withWidgetTester(async (t) => {
+      await pumpSample(t, 'vertical_range_slider_label_customization', { window: new Size(600, 900), settings: true, settingsHeight: 600 });
+      await t.tap(find.byKey(sliderSettingKey('Label placement')));
+      await t.pumpAndSettle();
+      await t.tap(find.text('betweenTicks').last);
+      await t.pumpAndSettle();
+      expect(widgetsOf(QxRangeSlider).map((w) => `${w.settings.labelPlacement}/${w.settings.edgeLabelPlacement}`)).toEqual(['betweenTicks/inside', 'betweenTicks/inside']);
+    });
+  });
+
+  it('the text slider shows whole values on its thumbs as they move by ones; the size screen steps by 25 and by five years', async () => {
+    await withWidgetTester(async (t) => {
+      const icons = await pumpSample(t, 'range_slider_thumb_icon_customization', { window: kWide });
+      const r = t.getRect(find.byType(QxRangeSlider).first);
+      // The end thumb stands at 6 of 0..10 on a track inset by the overlay radius.
+      const g = t.startGesture(new Offset(r.left + 24 + (r.width - 48) * 0.6, r.center.dy));
+      await g.moveBy(new Offset(40, 0));
+      await g.moveBy(new Offset(97, 0));
+      await g.up();
+      await t.pumpAndSettle();
+      const end = (stateOf(icons).values.get('t') as QxRangeValues).end;
+      expect(Number.isInteger(end)).toBe(true);
+      expect(end).toBeGreaterThan(6);
+      expect(t.painted().texts.map((x) => x.text)).toContain(String(end));
+
+      const size = await pumpSample(t, 'size_customization', { window: kWide });
+      for (const i of [0, 1]) {
+        const f = find.byType(QxRangeSlider).at(i);
+        const box = t.getRect(f);
+        // The end thumbs stand at 75 % of their scales; push them a fifth of the track on.
+        const h = t.startGesture(new Offset(box.left + 24 + (box.width - 48) * 0.75, box.center.dy));
+        await h.moveBy(new Offset(20, 0));
+        await h.moveBy(new Offset((box.width - 48) * 0.17 - 20, 0));
+        await h.up();
+        await t.pumpAndSettle();
+      }
+      expect((stateOf(size).values.get('t') as QxRangeValues).end).toBe(50);
+      expect(String((stateOf(size).values.get('d') as QxRangeValues).end)).toBe(String(dt(2020)));
+      expect(errors(t)).toEqual([]);
+    });
+  });
+});
+
+describe('the shape screens paint with the samples\' own shapes', () => {
+  type Cmd = { method: string; args: readonly unknown[] };
+  const colorOf = (c: Cmd) => (c.args.find((a) => a instanceof Paint) as Paint | undefined)?.color.value;
+  const kBlue = 0xff2196f3;
+  const tickColors = new Set([kBlue, 0xccc2c2c2, 0xffc2c2c2]);
+
+  it.each([
+    // A single slider's ticks stand above its track only; a range slider's on both sides.
+    ['slider_shape_customization', 41, 0],
+    ['shape_customization', 41, 41],
+  ] as const)('%s draws %i tick lines above the track and %i below, all as long as a major tick', async (key, above, below) => {
+    await withWidgetTester(async (t) => {
+      await pumpSample(t, key, { window: kWide });
+      await t.pumpAndSettle();
+      const cmds = t.painted().commands as Cmd[];
+      // The tick slider paints last; its thumb is the last blue one.
+      const thumb = cmds.filter((c) => c.method === 'drawCircle' && colorOf(c) === kBlue).at(-1)!;
+      const y = (thumb.args[0] as Offset).dy;
+      const lines = cmds.filter((c) => c.method === 'drawLine' && tickColors.has(colorOf(c)!));
+      const ends = lines.map((c) => [(c.args[0] as Offset).dy, (c.args[1] as Offset).dy]);
+      expect(ends.filter(([a, b]) => a < y && b < y).length).toBe(above);
+      expect(ends.filter(([a, b]) => a > y && b > y).length).toBe(below);
+      // Minor ticks are drawn as long as major ones.
+      expect(new Set(ends.map(([a, b]) => Math.abs(a - b))).size).toBe(1);
+    });
+  });
+
+  it('the track slider is green up to 80 and turns its thumb and track red past it', async () => {
+    await withWidgetTester(async (t) => {
+      const page = await pumpSample(t, 'slider_shape_customization', { window: kWide });
+      const green = 0xff4caf50;
+      const red = 0xfff44336;
+      const trackAndThumb = () => {
+        const cmds = t.painted().commands as Cmd[];
+        return { rects: cmds.filter((c) => c.method === 'drawRect').map(colorOf), circles: cmds.filter((c) => c.method === 'drawCircle').map(colorOf) };
+      };
+      await t.pumpAndSettle();
+      let p = trackAndThumb();
+      expect(p.circles).toContain(green);
+      // Solid green to the thumb, translucent green to 80, translucent red beyond.
+      expect(p.rects.filter((c) => c === green || c === 0x66_4caf50 || c === 0x66_f44336)).toEqual([green, 0x66_4caf50, 0x66_f44336]);
+      const r = t.getRect(find.byType(QxSlider).first);
+      const g = t.startGesture(new Offset(r.left + 24 + (r.width - 48) * 0.6, r.center.dy));
+      await g.moveBy(new Offset(20, 0));
+      await g.moveBy(new Offset((r.width - 48) * 0.3 - 20, 0));
+      await g.up();
+      await t.pumpAndSettle();
+      expect(Number(stateOf(page).values.get('t'))).toBeGreaterThan(80);
+      p = trackAndThumb();
+      expect(p.circles).toContain(red);
+      expect(p.circles).not.toContain(green);
+      expect(p.rects.filter((c) => c === green || c === red || c === 0x66_4caf50 || c === 0x66_f44336)).toEqual([red, 0x66_f44336]);
+    });
+  });
+
+  it.each([
+    ['light', ThemeData.light()],
+    ['dark', ThemeData.dark()],
+  ] as const)('the inactive bar dividers take the %s canvas colour, the active ones the active colour', async (_name, theme) => {
+    await withWidgetTester(async (t) => {
+      model.changeTheme(theme, true);
+      await pumpSample(t, 'shape_customization', { window: kWide, theme });
+      await t.pumpAndSettle();
+      const bars = (t.painted().commands as Cmd[]).filter((c) => c.method === 'drawRect' && (c.args[0] as { width: number }).width === 10 && (c.args[0] as { height: number }).height === 5);
+      // 11 dividers on 0..100 by 10; 30..70 selected: five active, six gaps.
+      expect(bars.map(colorOf).filter((c) => c === 0xffff003a).length).toBe(5);
+      expect(bars.map(colorOf).filter((c) => c === theme.canvasColor.value).length).toBe(6);
+    });
+  });
+
+  it('moving an embedded slider leaves the page\'s slider alone, and a page rebuild keeps the embedded values', async () => {
+    await withWidgetTester(async (t) => {
+      const page = await pumpSample(t, 'slider_shape_customization', { window: kWide });
+      const drag = async (i: number, by: number) => {
+        const r = t.getRect(find.byType(QxSlider).at(i));
+        const g = t.startGesture(new Offset(r.left + 24 + (r.width - 48) * 0.6, r.center.dy));
+        await g.moveBy(new Offset(20 * Math.sign(by), 0));
+        await g.moveBy(new Offset((r.width - 48) * by - 20 * Math.sign(by), 0));
+        await g.up();
+        await t.pumpAndSettle();
+      };
+      await drag(1, -0.3);
+      const values = () => widgetsOf(QxSlider).map((w) => Math.round(Number(w.value)));
+      expect(values()).toEqual([60, 30, 60, 60]);
+      expect(stateOf(page).values.get('t')).toBe(60);
+      await drag(0, 0.1);
+      expect(values()).toEqual([70, 30, 60, 60]);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+});
+
+describe('small layout and style points', () => {
+  it('the text-direction sliders draw labels in the theme\'s large body style at 14', async () => {
+    await withWidgetTester(async (t) => {
+      const theme = ThemeData.light();
+      await pumpSample(t, 'range_slider_text_direction', { window: kWide, theme });
+      await t.pumpAndSettle();
+      const run = (text: string) => (t.painted().commands as { method: string; args: readonly unknown[] }[]).find((c) => c.method === 'drawTextRun' && c.args[0] === text)!.args[3] as TextRunStyle;
+      const style = run('125');
+      expect(style.font).toMatch(/^14px .*Roboto#400/);
+      expect(style.color.value).toBe(theme.textTheme.bodyLarge!.color!.value);
+    });
+  });
+
+  it.each([
+    // Captions stand right above their sliders, 40 and 30 apart.
+    ['range_slider_divider_label_tick', [40, 30]],
+    ['range_slider_drag_mode', [40, 30]],
+  ] as const)('%s spaces its sliders by %j', async (key, gaps) => {
+    await withWidgetTester(async (t) => {
+      await pumpSample(t, key, { window: kWide });
+      await t.pumpAndSettle();
+      const boxes = find.byType(QxRangeSlider).evaluate().map((_, i) => t.getRect(find.byType(QxRangeSlider).at(i)));
+      const captions = ['Dividers', 'Labels', 'Ticks', 'On thumb', 'Between thumbs', 'Both'].filter((c) => find.text(c).evaluate().length > 0).map((c) => t.getRect(find.text(c)));
+      // Each caption sits right on its slider, and the space under a slider is the gap of the screen.
+      for (let i = 0; i < 3; i++) expect(Math.round(boxes[i].top - captions[i].bottom)).toBeLessThanOrEqual(2);
+      expect([0, 1].map((i) => Math.round(captions[i + 1].top - boxes[i].bottom))).toEqual(gaps);
+    });
+  });
+
+  it('the vertical colour and divider screens pad only above and below', async () => {
+    await withWidgetTester(async (t) => {
+      for (const key of ['vertical_range_slider_color_customization', 'vertical_range_slider_divider_label_tick', 'vertical_slider_divider_label_tick']) {
+        await pumpSample(t, key, { window: new Size(390, 844) });
+        await t.pumpAndSettle();
+        const type = key.includes('range') ? QxRangeSlider : QxSlider;
+        const f = find.byType(type as typeof QxSlider);
+        const rects = f.evaluate().map((_, i) => t.getRect(f.at(i)));
+        // A tenth of the height (84.4) above and below, nothing at the sides.
+        expect(rects[0].left, key).toBeLessThan(80);
+        expect(rects[rects.length - 1].right, key).toBeGreaterThan(390 - 80);
+        expect(rects[0].top, key).toBeCloseTo(84.4, 0);
+      }
+    });
+  });
 });

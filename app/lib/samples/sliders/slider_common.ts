@@ -23,7 +23,7 @@ import {
   StatefulBuilder,
   Text,
   type BuildContext,
-  type GlobalKey,
+  GlobalKey,
   type Widget,
 } from '@qx/toolkit/widgets';
 import { QxRangeSliderTheme, QxRangeSliderThemeData, QxSliderTheme, QxSliderThemeData } from '@qx/core';
@@ -75,6 +75,8 @@ export type PanelKind = 'none' | 'inversed' | 'tooltip' | 'inversed+tooltip' | '
 /** What a screen's sliders read from the state as they build. */
 export interface SliderScreenContext {
   readonly model: SampleModel;
+  /** The context of the state that builds them. */
+  readonly context: BuildContext;
   readonly inversed: boolean;
   readonly alwaysShowTooltip: boolean;
   readonly labelPlacement: LabelPlacement;
@@ -86,6 +88,8 @@ export interface SliderScreenContext {
   range(id: string): QxRangeValues;
   /** Stores a new value under `id` and rebuilds; the sliders' change callbacks call it. */
   set(id: string, v: SliderValue | QxRangeValues): void;
+  /** The key of the embedded view `name`, made once with the state so that the view keeps its own state across rebuilds. */
+  key(name: string): GlobalKey;
 }
 
 export interface SliderScreenItem {
@@ -107,6 +111,17 @@ export interface SliderScreen {
   readonly gap?: number;
   /** Gap below the last horizontal slider; the gap between them unless given. */
   readonly endGap?: number;
+  /** Gaps below each horizontal slider, in place of `gap` and `endGap`. */
+  readonly gaps?: readonly number[];
+  /** Gap between a horizontal slider's caption and the slider (10 unless given). */
+  readonly titleGap?: number;
+  /** Vertical screens: pad the row at the sides too (the default), or only at top and bottom. */
+  readonly sidePadding?: boolean;
+  /** A body of the screen's own in place of the captioned sliders of `items`. */
+  readonly body?: (s: SliderScreenContext) => Widget;
+  /** The height of the scrolling box under the fold, and the padding of the body in it. */
+  readonly scrollHeight?: number;
+  readonly scrollPadding?: EdgeInsets;
 }
 
 /** One slider sample screen; the state lays out and rebuilds what the description lists. */
@@ -137,6 +152,7 @@ export class SliderDirectionalityPage extends DirectionalitySampleView {
 
 export class ScreenValues {
   readonly values = new Map<string, SliderValue | QxRangeValues>();
+  readonly keys = new Map<string, GlobalKey>();
   inversed = false;
   alwaysShowTooltip = false;
   selectedLabelPlacementType = 'onTicks';
@@ -146,7 +162,7 @@ export class ScreenValues {
   readonly edgeList = ['auto', 'inside'];
   edgeLabelPlacement: EdgeLabelPlacement = EdgeLabelPlacement.inside;
 
-  constructor(screen: SliderScreen) {
+  constructor(screen: Pick<SliderScreen, 'values'>) {
     for (const [k, v] of Object.entries(screen.values)) this.values.set(k, v);
   }
 
@@ -163,9 +179,10 @@ export class ScreenValues {
   }
 }
 
-function screenContext(v: ScreenValues, model: SampleModel, isArabic: boolean, setState: (fn: () => void) => void): SliderScreenContext {
+function screenContext(context: BuildContext, v: ScreenValues, model: SampleModel, isArabic: boolean, setState: (fn: () => void) => void): SliderScreenContext {
   return {
     model,
+    context,
     inversed: v.inversed,
     alwaysShowTooltip: v.alwaysShowTooltip,
     labelPlacement: v.labelPlacement,
@@ -174,6 +191,11 @@ function screenContext(v: ScreenValues, model: SampleModel, isArabic: boolean, s
     value: <T>(id: string) => v.values.get(id) as T,
     range: (id: string) => v.values.get(id) as QxRangeValues,
     set: (id, value) => setState(() => v.values.set(id, value)),
+    key: (name) => {
+      let k = v.keys.get(name);
+      if (k == null) v.keys.set(name, (k = new GlobalKey()));
+      return k;
+    },
   };
 }
 
@@ -190,25 +212,33 @@ function buildScreen(context: BuildContext, screen: SliderScreen, s: SliderScree
   const media = MediaQuery.of(context).size;
   const caption = (c: SliderScreenItem['caption']) => (typeof c === 'string' ? c : s.isArabic ? c[1] : c[0]);
   let body: Widget;
-  if (screen.vertical) {
+  if (screen.body != null) {
+    body = screen.body(s);
+  } else if (screen.vertical) {
     const columns = screen.items.map(
       (item) => new Column({ children: [new Expanded({ child: item.build(s) }), new SizedBox({ height: 8 }), new Text(caption(item.caption), { textAlign: undefined })] }),
     );
     const row: Widget = new Row({ mainAxisAlignment: MainAxisAlignment.spaceAround, children: columns.map((c) => new Expanded({ child: c })) });
     const inner: Widget = screen.note == null ? row : new Column({ children: [new Expanded({ child: row }), new SizedBox({ height: 10 }), hint(screen.note, true)] });
-    body = new Padding({ padding: EdgeInsets.all(media.height / 10), child: inner });
+    const pad = media.height / 10;
+    body = new Padding({ padding: screen.sidePadding === false ? EdgeInsets.symmetric({ vertical: pad }) : EdgeInsets.all(pad), child: inner });
   } else {
     const gap = screen.gap ?? 40;
     const children: Widget[] = [];
-    screen.items.forEach((item, i) => children.push(title(caption(item.caption)), new SizedBox({ height: 10 }), item.build(s), new SizedBox({ height: i === screen.items.length - 1 ? (screen.endGap ?? gap) : gap })));
+    const titleGap = screen.titleGap ?? 10;
+    screen.items.forEach((item, i) => {
+      const after = screen.gaps?.[i] ?? (i === screen.items.length - 1 ? (screen.endGap ?? gap) : gap);
+      children.push(title(caption(item.caption)), ...(titleGap > 0 ? [new SizedBox({ height: titleGap })] : []), item.build(s), ...(after > 0 ? [new SizedBox({ height: after })] : []));
+    });
     if (screen.note != null) children.push(new SizedBox({ height: 40 }), hint(screen.note, false));
     body = new Padding({ padding: EdgeInsets.symmetric({ horizontal: media.width / 20 }), child: new Column({ mainAxisAlignment: MainAxisAlignment.center, children }) });
   }
   const fold = screen.minHeight ?? (screen.vertical ? 350 : Math.max(300, screen.items.length * 110));
   // A horizontal body never scrolls in less than its sliders need.
-  const scrolled = screen.vertical ? 400 : Math.max(fold, screen.items.length * 125);
+  const scrolled = screen.scrollHeight ?? (screen.vertical ? 400 : Math.max(fold, screen.items.length * 125));
+  const folded = screen.scrollPadding != null ? new Padding({ padding: screen.scrollPadding, child: body }) : body;
   return new LayoutBuilder({
-    builder: (_c, constraints) => (constraints.maxHeight > fold ? body : new SingleChildScrollView({ child: new SizedBox({ height: scrolled, child: body }) })),
+    builder: (_c, constraints) => (constraints.maxHeight > fold ? body : new SingleChildScrollView({ child: new SizedBox({ height: scrolled, child: folded }) })),
   });
 }
 
@@ -306,7 +336,7 @@ export class SliderSamplePageState extends SampleViewState<SliderSamplePage> {
     return (this._v ??= new ScreenValues(this.widget.screen));
   }
   build(context: BuildContext): Widget {
-    return buildScreen(context, this.widget.screen, screenContext(this.screenValues, this.model, false, (fn) => this.setState(fn)));
+    return buildScreen(context, this.widget.screen, screenContext(context, this.screenValues, this.model, false, (fn) => this.setState(fn)));
   }
   override buildSettings(_context: BuildContext): Widget | null {
     return buildPanel(this.widget.screen, this.screenValues, this.model, (fn) => this.setState(fn));
@@ -317,6 +347,33 @@ export class SliderDirectionalityPageState extends DirectionalitySampleViewState
   _v: ScreenValues | null = null;
   buildSample(context: BuildContext): Widget {
     const v = (this._v ??= new ScreenValues(this.widget.screen));
-    return buildScreen(context, this.widget.screen, screenContext(v, this.model, this.model.locale.toString() === 'ar_AE', (fn) => this.setState(fn)));
+    return buildScreen(context, this.widget.screen, screenContext(context, v, this.model, this.model.locale.toString() === 'ar_AE', (fn) => this.setState(fn)));
+  }
+}
+
+/**
+ * A sample view embedded in a slider screen: it holds the values of its own sliders, so moving
+ * one rebuilds only this view, and the page that embeds it under a kept key leaves them alone.
+ */
+export class EmbeddedSliderView extends SampleView {
+  constructor(
+    key: GlobalKey | null,
+    readonly values: Readonly<Record<string, SliderValue | QxRangeValues>>,
+    readonly buildBody: (s: SliderScreenContext) => Widget,
+  ) {
+    super({ key });
+  }
+  createState(): EmbeddedSliderViewState {
+    return new EmbeddedSliderViewState();
+  }
+}
+
+export class EmbeddedSliderViewState extends SampleViewState<EmbeddedSliderView> {
+  _v: ScreenValues | null = null;
+  get screenValues(): ScreenValues {
+    return (this._v ??= new ScreenValues(this.widget));
+  }
+  build(context: BuildContext): Widget {
+    return this.widget.buildBody(screenContext(context, this.screenValues, this.model, false, (fn) => this.setState(fn)));
   }
 }

@@ -2,7 +2,7 @@
 // formats, and which panel settings (inversed, permanent tooltips, label placement) they follow.
 import { DateTime } from '@qx/toolkit/foundation';
 import { DateFormat, NumberFormat } from '@qx/toolkit/intl';
-import type { Widget } from '@qx/toolkit/widgets';
+import type { BuildContext, Widget } from '@qx/toolkit/widgets';
 import type { Color } from '@qx/toolkit/ui';
 import {
   QxPaddleTooltipShape,
@@ -11,7 +11,6 @@ import {
   type DateIntervalType,
   type LabelPlacement,
   type QxDividerShape,
-  type QxMinorTickShape,
   type QxOverlayShape,
   type QxRangeValues,
   type QxThumbShape,
@@ -51,7 +50,7 @@ export interface SliderSpec {
   readonly paddle?: boolean;
   readonly tooltipPosition?: SliderTooltipPosition;
   /** Theme fields beyond the sample theme, or made from the model (for colours of the current theme); `false` leaves the slider unthemed. */
-  readonly theme?: ThemeExtras | false | ((model: SampleModel) => ThemeExtras);
+  readonly theme?: ThemeExtras | false | ((model: SampleModel, context: BuildContext) => ThemeExtras);
   /** Follows the panel's label and edge label placement. */
   readonly followPlacement?: boolean;
   readonly thumbIcon?: (v: SliderValue) => Widget;
@@ -66,7 +65,7 @@ export interface SliderSpec {
   readonly activeColor?: Color;
   readonly dividerShape?: QxDividerShape;
   readonly tickShape?: QxTickShape;
-  readonly minorTickShape?: QxMinorTickShape;
+  readonly minorTickShape?: QxTickShape;
 }
 
 function common(s: SliderScreenContext, o: SliderSpec) {
@@ -115,7 +114,7 @@ export function slider(caption: SliderScreenItem['caption'], vertical: boolean, 
         thumbIcon: o.thumbIcon?.(value) ?? null,
       };
       const w = vertical ? QxSlider.vertical(opts) : new QxSlider(opts);
-      return o.theme === false ? w : sliderTheme(s.model, w, typeof o.theme === 'function' ? o.theme(s.model) : o.theme);
+      return o.theme === false ? w : sliderTheme(s.model, w, typeof o.theme === 'function' ? o.theme(s.model, s.context) : o.theme);
     },
   };
 }
@@ -138,7 +137,7 @@ export function rangeSlider(caption: SliderScreenItem['caption'], vertical: bool
         endThumbIcon: o.endThumbIcon?.(values) ?? null,
       };
       const w = vertical ? QxRangeSlider.vertical(opts) : new QxRangeSlider(opts);
-      return o.theme === false ? w : rangeSliderTheme(s.model, w, typeof o.theme === 'function' ? o.theme(s.model) : o.theme);
+      return o.theme === false ? w : rangeSliderTheme(s.model, w, typeof o.theme === 'function' ? o.theme(s.model, s.context) : o.theme);
     },
   };
 }

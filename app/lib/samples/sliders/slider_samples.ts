@@ -1,13 +1,15 @@
 // The registry entries of the slider and range slider samples: each screen described by its
 // sliders, in a horizontal form and (most of them) a vertical twin.
-import { Alignment, Color, LinearGradient, Offset, TextStyle } from '@qx/toolkit/ui';
-import { Icons } from '@qx/toolkit/material';
-import { Center, Column, Icon, MainAxisAlignment, Row, Text, type Widget } from '@qx/toolkit/widgets';
+import { Alignment, Color, EdgeInsets, FontWeight, LinearGradient, Offset, TextAlign, TextStyle } from '@qx/toolkit/ui';
+import { Icons, Theme } from '@qx/toolkit/material';
+import { Center, Column, Expanded, Icon, MainAxisAlignment, MediaQuery, Padding, Row, SizedBox, Text, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import type { SampleModel } from '../../model/sample_model';
 import { QxRangeValues, SliderStepDuration, type SliderValue } from '@qx/sliders';
 import type { SampleViewBuilder } from '../../model/sample_view';
-import { SliderDirectionalityPage, SliderSamplePage, dt, type PanelKind, type SliderScreen, type SliderScreenItem } from './slider_common';
+import { EmbeddedSliderView, SliderDirectionalityPage, SliderSamplePage, dt, title, type SliderScreenContext, type PanelKind, type SliderScreen, type SliderScreenItem, type ThemeExtras } from './slider_common';
 import { rangeSlider, slider, type SliderSpec } from './slider_kit';
-import { DiamondDividerShape, GradientOverlayShape, GradientThumbShape, GradientTrackShape, RectThumbShape } from './sample_shapes';
+import { GradientOverlayShape, GradientThumbShape, GradientTrackShape } from './sample_shapes';
+import { rangeShapes, sliderShapes } from './shape_samples';
 
 type Make = (caption: SliderScreenItem['caption'], vertical: boolean, o: SliderSpec) => SliderScreenItem;
 
@@ -19,6 +21,11 @@ const yearScale = { min: dt(2016), max: dt(2020), interval: 1, dateType: 'years'
 const hourScale = (end: number) => ({ min: dt(2020, 1, 1, 9), max: dt(2020, 1, 1, 21, end), interval: 4, dateType: 'hours', labelPattern: 'h a', tooltipPattern: 'h:mm a', minor: 3, ticks: true, labels: true }) as const;
 const iconText = (text: string): Widget => new Center({ child: new Text(text, { style: new TextStyle({ color: white, fontSize: 10 }) }) });
 const whole = (v: SliderValue) => iconText(String(Math.round(Number(v))));
+/** A range thumb's own value, its fraction dropped, in white. */
+const thumbView = (v: SliderValue): Widget => new Center({ child: new Text(String(Math.trunc(Number(v))), { style: new TextStyle({ color: white }), textAlign: TextAlign.center }) });
+const orange = new Color(0xffff9800);
+/** 2000 to 2020 labelled every five years and moving by five years, the tooltip showing the month. */
+const fiveYearSteps = () => ({ min: dt(2000), max: dt(2020), interval: 5, dateType: 'years', stepDuration: new SliderStepDuration({ years: 5 }), labelPattern: 'y', tooltipPattern: 'yMMM' }) as const;
 
 /** The screens every slider kind shares; `r` picks the range form. */
 function screens(make: Make, r: boolean) {
@@ -30,23 +37,12 @@ function screens(make: Make, r: boolean) {
       vertical: v,
       minHeight: v ? 350 : 300,
       values: { a: V(20, 80, 50) },
+      gaps: [40, 0],
+      titleGap: 0,
       items: [make('Enabled', v, { id: 'a', min: 0, max: 100, numberPattern: '#' }), make('Disabled', v, { fixed: V(20, 80, 50), min: 0, max: 100, theme: false })],
       panel: panel('none', 'inversed')(v),
     }),
-    labels: (v: boolean): SliderScreen => ({
-      vertical: v,
-      values: { n: V(40, 80, 0), d: D(dt(2014), dt(2018)) },
-      items: !r
-        ? [
-            make('Numeric', v, { id: 'n', min: -10, max: 10, interval: 5, ticks: true, labels: true, followPlacement: true }),
-            make('DateTime', v, { id: 'd', min: dt(2010), max: dt(2018), interval: 2, dateType: 'years', labelPattern: 'y', tooltipPattern: 'y', ticks: true, labels: true, followPlacement: true }),
-          ]
-        : [
-        make('Numeric', v, { id: 'n', min: 0, max: 100, interval: 20, ticks: true, labels: true, followPlacement: true }),
-        make('DateTime', v, { id: 'd', min: dt(2010), max: dt(2020), interval: 2, dateType: 'years', labelPattern: 'y', tooltipPattern: 'yMMM', ticks: true, labels: true, followPlacement: true }),
-      ],
-      panel: 'placement',
-    }),
+    labels: (v: boolean): SliderScreen => labelScreen(make, v, { n: V(40, 80, 0), d: D(dt(2014), dt(2018)) }, { min: -10, max: 10, interval: 5 }, { min: dt(2010), max: dt(2018), interval: 2, tooltipPattern: 'y' }),
     dateInterval: (v: boolean): SliderScreen => ({
       vertical: v,
       minHeight: v ? 350 : 300,
@@ -81,6 +77,8 @@ function screens(make: Make, r: boolean) {
       minHeight: v ? 350 : 325,
       values: { d: V(25, 75, 50), l: V(30, 70, 50), t: V(-25, 25, 0) },
       gap: 30,
+      titleGap: 0,
+      sidePadding: false,
       items: [
         make('Dividers', v, { id: 'd', min: 0, max: 100, interval: 25, dividers: true, numberPattern: '#', ...(v ? { tooltipPosition: 'right' as const } : {}) }),
         make('Labels', v, { id: 'l', min: v ? 10 : 0, max: v ? 90 : 100, interval: 20, labels: true, numberPattern: '#', ...(v ? { theme: { labelOffset: new Offset(8, 0) } } : {}) }),
@@ -88,58 +86,23 @@ function screens(make: Make, r: boolean) {
       ],
       panel: panel('none', 'inversed')(v),
     }),
-    size: (v: boolean): SliderScreen => ({
-      vertical: v,
-      values: { t: V(-10, 10, 0), d: D(dt(2005), dt(2015)) },
-      items: [
-        make(v ? 'Track' : 'Active and inactive track height', v, { id: 't', min: -20, max: 20, interval: 10, labels: true, theme: { activeTrackHeight: 10, inactiveTrackHeight: 4, trackCornerRadius: 6 } }),
-        make(v ? 'Divider' : 'Active and inactive divider radius', v, {
-          id: 'd',
-          min: dt(2000),
-          max: dt(2020),
-          interval: 5,
-          dateType: 'years',
-          labelPattern: 'y',
-          tooltipPattern: 'y',
-          dividers: true,
-          labels: true,
-          theme: { activeDividerRadius: 6, inactiveDividerRadius: 3, activeTrackColor: deepOrange, inactiveTrackColor: deepOrange.withOpacity(0.24), thumbColor: deepOrange, activeDividerColor: deepOrange, inactiveDividerColor: deepOrange.withOpacity(0.24), tooltipBackgroundColor: deepOrange },
-        }),
-      ],
-    }),
-    shape: (v: boolean): SliderScreen => ({
-      vertical: v,
-      values: { t: V(20, 60, 40), d: V(25, 75, 50), k: V(-20, 20, 0) },
-      gap: 30,
-      items: [
-        make('Thumb', v, { id: 't', min: 0, max: 100, interval: 20, labels: true, thumbShape: new RectThumbShape(), theme: { thumbRadius: 11 } }),
-        make('Divider', v, { id: 'd', min: 0, max: 100, interval: 25, dividers: true, dividerShape: new DiamondDividerShape() }),
-        make('Tick', v, { id: 'k', min: -50, max: 50, interval: 25, minor: 4, ticks: true, labels: true, theme: { tickSize: undefined } }),
-      ],
-    }),
-    thumbIcon: (v: boolean): SliderScreen => ({
-      vertical: v,
-      values: { t: V(4, 16, 10), i: V(2, 8, 5) },
-      items: r
-        ? [
-            make('Text view', v, { id: 't', min: 0, max: 20, interval: 5, labels: true, tooltip: false, theme: { thumbRadius: 14 }, startThumbIcon: (x) => whole(x.start), endThumbIcon: (x) => whole(x.end) }),
-            make('Icon view', v, {
-              id: 'i',
-              min: 0,
-              max: 10,
-              interval: 2,
-              minor: 1,
-              ticks: true,
-              theme: { thumbRadius: 13 },
-              startThumbIcon: () => new Icon(v ? Icons.keyboardArrowDown : Icons.arrowBackIos, { size: 12, color: white }),
-              endThumbIcon: () => new Icon(v ? Icons.keyboardArrowUp : Icons.arrowForwardIos, { size: 12, color: white }),
-            }),
-          ]
-        : [
-            make('Text view', v, { id: 't', min: 0, max: 20, interval: 5, labels: true, tooltip: false, theme: { thumbRadius: 14 }, thumbIcon: whole }),
-            make('Icon view', v, { id: 'i', min: 0, max: 10, interval: 2, minor: 1, ticks: true, tooltip: false, theme: { thumbRadius: 13 }, thumbIcon: (x) => arrows(Number(x), v) }),
-          ],
-    }),
+  };
+}
+
+/** The label-placement screen: a numeric and a date slider whose placements follow the panel. */
+function labelScreen(
+  make: Make,
+  v: boolean,
+  values: SliderScreen['values'],
+  numeric: Pick<SliderSpec, 'min' | 'max' | 'interval'>,
+  date: Pick<SliderSpec, 'min' | 'max' | 'interval' | 'tooltipPattern'>,
+): SliderScreen {
+  const shown = { ticks: true, labels: true, followPlacement: true } as const;
+  return {
+    vertical: v,
+    values,
+    items: [make('Numeric', v, { id: 'n', ...numeric, ...shown }), make('DateTime', v, { id: 'd', ...date, dateType: 'years', labelPattern: 'y', ...shown })],
+    panel: 'placement',
   };
 }
 
@@ -156,14 +119,20 @@ function arrows(x: number, vertical: boolean): Widget {
   return new Row({ mainAxisAlignment: MainAxisAlignment.center, children: [icon(Icons.arrowBackIos, 12), icon(Icons.arrowForwardIos, 12)] });
 }
 
+/** Labels in the ambient theme's large body style at 14 and weight 400; the tooltip in that style, white. */
+function bodyTextTheme(_m: SampleModel, context: BuildContext): ThemeExtras {
+  const body = (Theme.of(context).textTheme.bodyLarge ?? new TextStyle({})).copyWith({ fontWeight: FontWeight.w400, fontSize: 14 });
+  return { activeLabelStyle: body, inactiveLabelStyle: body, tooltipTextStyle: body.copyWith({ color: white }) };
+}
+
 /** The text-direction screen: one scale for both kinds, a mid range or the middle value selected. */
 function directionScreen(make: Make, v: boolean, r: boolean): SliderScreen {
   return {
     vertical: v,
     values: r ? { n: new QxRangeValues(75, 125), d: new QxRangeValues(dt(2005), dt(2015)) } : { n: 100, d: dt(2010) },
     items: [
-      make(['Numeric', 'رقمي'], v, { id: 'n', min: 50, max: 150, interval: 25, ticks: true, labels: true }),
-      make(['Date', 'تاريخ'], v, { id: 'd', min: dt(2000), max: dt(2020), interval: 5, dateType: 'years', labelPattern: 'y', ticks: true, labels: true }),
+      make(['Numeric', 'رقمي'], v, { id: 'n', min: 50, max: 150, interval: 25, ticks: true, labels: true, theme: bodyTextTheme }),
+      make(['Date', 'تاريخ'], v, { id: 'd', min: dt(2000), max: dt(2020), interval: 5, dateType: 'years', labelPattern: 'y', ticks: true, labels: true, theme: bodyTextTheme }),
     ],
   };
 }
@@ -223,13 +192,7 @@ function singleScreens() {
         slider(v ? 'Track' : 'Active and inactive track height', v, { id: 't', min: -20, max: 20, interval: 10, stepSize: 10, labels: true, theme: { activeTrackHeight: 10, inactiveTrackHeight: 4, trackCornerRadius: 6 } }),
         slider(v ? 'Divider' : 'Active and inactive divider radius', v, {
           id: 'd',
-          min: dt(2000),
-          max: dt(2020),
-          interval: 5,
-          dateType: 'years',
-          stepDuration: new SliderStepDuration({ years: 5 }),
-          labelPattern: 'y',
-          tooltipPattern: 'yMMM',
+          ...fiveYearSteps(),
           dividers: true,
           labels: true,
           theme: {
@@ -271,6 +234,8 @@ function rangeScreens() {
       vertical: v,
       minHeight: v ? 350 : 300,
       values: { a: rv(20, 80) },
+      gaps: [40, 0],
+      titleGap: 0,
       items: [rangeSlider('Enabled', v, { id: 'a', min: 0, max: 100, numberPattern: '#' }), rangeSlider('Disabled', v, { fixed: rv(20, 80), min: 0, max: 100, theme: false })],
       panel: v ? 'inversed' : 'none',
     }),
@@ -292,6 +257,9 @@ function rangeScreens() {
       vertical: v,
       minHeight: v ? 350 : 325,
       values: { d: rv(20, 80), l: rv(20, 80), t: rv(20, 80) },
+      gaps: [40, 30, 40],
+      titleGap: 0,
+      sidePadding: false,
       items: [
         rangeSlider('Dividers', v, { id: 'd', min: 0, max: 100, interval: 20, dividers: true, tooltip: false, theme: false }),
         rangeSlider('Labels', v, { id: 'l', min: 0, max: 100, interval: 20, labels: true, tooltip: false, theme: false }),
@@ -300,6 +268,61 @@ function rangeScreens() {
       panel: v ? 'inversed' : 'none',
     }),
     direction: (v: boolean): SliderScreen => directionScreen(rangeSlider, v, true),
+    labels: (v: boolean): SliderScreen => labelScreen(rangeSlider, v, { n: rv(-25, 25), d: rv(dt(2005), dt(2015)) }, { min: -50, max: 50, interval: 25 }, { min: dt(2000), max: dt(2020), interval: 5, tooltipPattern: 'yMMM' }),
+    size: (v: boolean): SliderScreen => ({
+      vertical: v,
+      minHeight: v ? 350 : 300,
+      values: { t: rv(-25, 25), d: rv(dt(2005), dt(2015)) },
+      items: [
+        rangeSlider(v ? 'Track' : 'Active and inactive track height', v, {
+          id: 't',
+          min: -50,
+          max: 50,
+          interval: 25,
+          stepSize: 25,
+          ticks: true,
+          labels: true,
+          theme: { activeTrackHeight: 8, inactiveTrackColor: orange.withOpacity(0.24), activeTrackColor: orange, thumbColor: orange, tooltipBackgroundColor: orange, overlayColor: orange.withOpacity(0.12) },
+        }),
+        rangeSlider(v ? 'Divider' : 'Active and inactive divider radius', v, {
+          id: 'd',
+          ...fiveYearSteps(),
+          labels: true,
+          dividers: true,
+          theme: {
+            activeDividerRadius: 6,
+            inactiveDividerRadius: 3,
+            inactiveTrackColor: teal.withOpacity(0.24),
+            inactiveDividerColor: teal.withOpacity(0.24),
+            activeTrackColor: teal,
+            thumbColor: teal,
+            activeDividerColor: teal,
+            tooltipBackgroundColor: teal,
+            overlayColor: teal.withOpacity(0.12),
+          },
+        }),
+      ],
+    }),
+    thumbIcon: (v: boolean): SliderScreen => ({
+      vertical: v,
+      minHeight: v ? 350 : 300,
+      values: { t: rv(4, 6), i: rv(4, 6) },
+      items: [
+        rangeSlider('Text view', v, { id: 't', min: 0, max: 10, stepSize: 1, tooltip: false, theme: { thumbRadius: 14 }, startThumbIcon: (x) => thumbView(x.start), endThumbIcon: (x) => thumbView(x.end) }),
+        rangeSlider('Icon view', v, {
+          id: 'i',
+          min: 0,
+          max: 10,
+          interval: 2,
+          minor: 1,
+          ticks: true,
+          tooltip: false,
+          theme: { thumbRadius: 16 },
+          startThumbIcon: () => new Icon(v ? Icons.keyboardArrowDown : Icons.arrowBackIos, { size: v ? 16 : 12, color: white }),
+          endThumbIcon: () => new Icon(v ? Icons.keyboardArrowUp : Icons.arrowForwardIos, { size: v ? 16 : 12, color: white }),
+        }),
+      ],
+    }),
     step: (v: boolean): SliderScreen => ({
       vertical: v,
       minHeight: v ? 350 : 300,
@@ -324,12 +347,7 @@ function rangeColor(v: boolean): SliderScreen {
   const tealAccent = new Color(0xff64ffda);
   const [from, to] = [new Color(0xff00eed9), new Color(0xff587cf1)];
   const gradient = () => new LinearGradient({ colors: [from, to], stops: [0, 1], ...(v ? { begin: Alignment.bottomCenter, end: Alignment.topCenter } : {}) });
-  return {
-    vertical: v,
-    minHeight: v ? 350 : 400,
-    gap: 25,
-    values: { t: new QxRangeValues(2, 4), s: v ? new QxRangeValues(30, 70) : new QxRangeValues(20, 80), g: new QxRangeValues(2, 4) },
-    items: [
+  const [track, stroke, gradientSlider] = [
       rangeSlider(v ? 'Track' : 'Active and inactive track color', v, {
         id: 't',
         min: 0,
@@ -377,7 +395,34 @@ function rangeColor(v: boolean): SliderScreen {
         overlayShape: new GradientOverlayShape(from, to),
         theme: { activeTrackHeight: 8, inactiveTrackHeight: 8, trackCornerRadius: 4, inactiveTrackColor: grey, thumbColor: white, overlayColor: from.withOpacity(0.12) },
       }),
-    ],
+  ];
+  // The gradient view holds the stroke and gradient sliders and embeds the track colour view, each with values of its own.
+  const trackView = (s: SliderScreenContext) => new EmbeddedSliderView(s.key('track'), { t: new QxRangeValues(2, 4) }, (c) => track.build(c));
+  const gradientView = (s: SliderScreenContext) =>
+    new EmbeddedSliderView(s.key('gradient'), { s: v ? new QxRangeValues(30, 70) : new QxRangeValues(20, 80), g: new QxRangeValues(2, 4) }, (c) => {
+      if (!v) {
+        const gap = () => new SizedBox({ height: 25 });
+        const small = () => new SizedBox({ height: 10 });
+        return new Column({ children: [trackView(c), gap(), title('Thumb and divider stroke color'), small(), stroke.build(c), gap(), title('Gradient color'), small(), gradientSlider.build(c), gap()] });
+      }
+      const column = (view: Widget, caption: string) => new Column({ children: [new Expanded({ child: view }), new Text(caption)] });
+      return new Padding({
+        padding: EdgeInsets.symmetric({ vertical: MediaQuery.of(c.context).size.height / 10 }),
+        child: new Row({ mainAxisAlignment: MainAxisAlignment.spaceEvenly, children: [column(trackView(c), 'Track'), column(stroke.build(c), 'Stroke'), column(gradientSlider.build(c), 'Gradient')] }),
+      });
+    });
+  return {
+    vertical: v,
+    values: {},
+    items: [track, stroke, gradientSlider],
+    ...(v ? { minHeight: 350, scrollHeight: 400 } : { minHeight: 400, scrollHeight: 400, scrollPadding: EdgeInsets.fromLTRB(5, 0, 5, 50) }),
+    body: (s) =>
+      v
+        ? gradientView(s)
+        : new Padding({
+            padding: EdgeInsets.symmetric({ horizontal: MediaQuery.of(s.context).size.width / 20 }),
+            child: new Column({ mainAxisAlignment: MainAxisAlignment.center, children: [title('Active and inactive track color'), new SizedBox({ height: 10 }), gradientView(s)] }),
+          }),
   };
 }
 
@@ -398,15 +443,17 @@ function intervalSelection(v: boolean): SliderScreen {
 
 function dragMode(v: boolean): SliderScreen {
   const mode = (caption: string, id: string, m: 'onThumb' | 'betweenThumbs' | 'both') => rangeSlider(caption, v, { id, min: 0, max: 100, interval: 20, ticks: true, labels: true, dragMode: m, theme: false });
-  return {
-    vertical: v,
-    minHeight: v ? 350 : 325,
-    values: { a: new QxRangeValues(20, 80), b: new QxRangeValues(20, 80), c: new QxRangeValues(20, 80) },
-    gap: 30,
-    endGap: 40,
-    items: [mode(v ? 'On thumbs' : 'On thumb', 'a', 'onThumb'), mode('Between thumbs', 'b', 'betweenThumbs'), mode('Both', 'c', 'both')],
-    panel: v ? 'inversed' : 'none',
-  };
+  const values = { a: new QxRangeValues(20, 80), b: new QxRangeValues(20, 80), c: new QxRangeValues(20, 80) };
+  const items = [mode(v ? 'On thumbs' : 'On thumb', 'a', 'onThumb'), mode('Between thumbs', 'b', 'betweenThumbs'), mode('Both', 'c', 'both')];
+  if (v) return { vertical: v, minHeight: 350, values, items, sidePadding: false, panel: 'inversed' };
+  // The horizontal page shows one embedded view, which holds the three sliders and their values.
+  const gaps = [40, 30, 40];
+  const inner = (c: SliderScreenContext) =>
+    new Padding({
+      padding: EdgeInsets.symmetric({ horizontal: MediaQuery.of(c.context).size.width / 20 }),
+      child: new Column({ mainAxisAlignment: MainAxisAlignment.center, children: items.flatMap((item, i) => [title(item.caption as string), item.build(c), new SizedBox({ height: gaps[i] })]) }),
+    });
+  return { vertical: v, minHeight: 325, values: {}, items, body: (s) => new EmbeddedSliderView(s.key('dragMode'), values, inner) };
 }
 
 /** The vertical range slider screen whose tooltips open right of one slider and left of the other. */
@@ -432,14 +479,14 @@ export const kSliderSampleBuilders: ReadonlyArray<readonly [string, SampleViewBu
   ['slider_size_customization', page(S.size(false))],
   ['slider_divider_label_tick', page(S.dividerLabelTick(false))],
   ['slider_color_customization', page(S.color(false))],
-  ['slider_shape_customization', page(S.shape(false))],
+  ['slider_shape_customization', page(sliderShapes(false))],
   ['slider_text_direction', rtl(S.direction(false))],
   ['range_slider_default_appearance', page(R.default(false))],
   ['range_slider_label_customization', page(R.labels(false))],
   ['range_slider_divider_label_tick', page(R.dividerLabelTick(false))],
   ['range_slider_date_time_label', page(R.dateInterval(false))],
   ['color_customization', page(rangeColor(false))],
-  ['shape_customization', page(R.shape(false))],
+  ['shape_customization', page(rangeShapes(false))],
   ['range_slider_thumb_icon_customization', page(R.thumbIcon(false))],
   ['range_slider_tooltip_type', page(R.tooltip(false))],
   ['range_slider_step', page(R.step(false))],
@@ -456,7 +503,7 @@ export const kSliderSampleBuilders: ReadonlyArray<readonly [string, SampleViewBu
   ['vertical_slider_color_customization', page(S.color(true))],
   ['vertical_slider_size_customization', page(S.size(true))],
   ['vertical_thumb_icon_customization', page(S.thumbIcon(true))],
-  ['vertical_slider_shape_customization', page(S.shape(true))],
+  ['vertical_slider_shape_customization', page(sliderShapes(true))],
   ['vertical_range_slider_default_appearance', page(R.default(true))],
   ['vertical_range_slider_label_customization', page(R.labels(true))],
   ['vertical_range_slider_divider_label_tick', page(R.dividerLabelTick(true))],
@@ -467,6 +514,6 @@ export const kSliderSampleBuilders: ReadonlyArray<readonly [string, SampleViewBu
   ['vertical_range_slider_tooltip_position', page(verticalTooltipRange())],
   ['vertical_range_slider_thumb_icon_customization', page(R.thumbIcon(true))],
   ['vertical_range_slider_color_customization', page(rangeColor(true))],
-  ['vertical_range_slider_shape_customization', page(R.shape(true))],
+  ['vertical_range_slider_shape_customization', page(rangeShapes(true))],
   ['vertical_range_slider_size_customization', page(R.size(true))],
 ];

@@ -14,7 +14,6 @@ import {
   kDefaultTooltipShape,
   kDefaultTrackShape,
   type QxDividerShape,
-  type QxMinorTickShape,
   type QxOverlayShape,
   type QxThumbShape,
   type QxTickShape,
@@ -51,7 +50,7 @@ export interface SliderCommonOptions {
   overlayShape?: QxOverlayShape;
   thumbShape?: QxThumbShape;
   tickShape?: QxTickShape;
-  minorTickShape?: QxMinorTickShape;
+  minorTickShape?: QxTickShape;
   tooltipShape?: QxTooltipShape;
 }
 
@@ -82,7 +81,7 @@ export class SliderCommonSettings {
   readonly overlayShape: QxOverlayShape;
   readonly thumbShape: QxThumbShape;
   readonly tickShape: QxTickShape;
-  readonly minorTickShape: QxMinorTickShape;
+  readonly minorTickShape: QxTickShape;
   readonly tooltipShape: QxTooltipShape;
 
   constructor(o: SliderCommonOptions) {

@@ -37,7 +37,6 @@ import {
 import {
   QxPaddleTooltipShape,
   type QxDividerShape,
-  type QxMinorTickShape,
   type QxOverlayShape,
   type QxThumbShape,
   type QxTickShape,
@@ -71,7 +70,7 @@ export interface BaseSliderSettings {
   overlayShape: QxOverlayShape;
   thumbShape: QxThumbShape;
   tickShape: QxTickShape;
-  minorTickShape: QxMinorTickShape;
+  minorTickShape: QxTickShape;
   tooltipShape: QxTooltipShape;
   sliderThemeData: QxSliderThemeData;
   sliderType: SliderType;
@@ -138,7 +137,7 @@ export abstract class RenderBaseSlider extends SlottedContainerRenderObject<Chil
   private _overlayShape: QxOverlayShape;
   private _thumbShape: QxThumbShape;
   private _tickShape: QxTickShape;
-  private _minorTickShape: QxMinorTickShape;
+  private _minorTickShape: QxTickShape;
   private _tooltipShape: QxTooltipShape;
   private _sliderThemeData: QxSliderThemeData;
   private _tooltipPosition: SliderTooltipPosition | null;
@@ -437,10 +436,10 @@ export abstract class RenderBaseSlider extends SlottedContainerRenderObject<Chil
     this._tickShape = v;
     this.markNeedsLayout();
   }
-  get minorTickShape(): QxMinorTickShape {
+  get minorTickShape(): QxTickShape {
     return this._minorTickShape;
   }
-  set minorTickShape(v: QxMinorTickShape) {
+  set minorTickShape(v: QxTickShape) {
     if (v === this._minorTickShape) return;
     this._minorTickShape = v;
     this.markNeedsLayout();
