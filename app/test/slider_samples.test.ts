@@ -5,7 +5,7 @@ import { DateTime, Duration } from '@qx/toolkit/foundation';
 import { Offset, Paint, Size, type TextRunStyle } from '@qx/toolkit/ui';
 import { ThemeData } from '@qx/toolkit/material';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { SizedBox } from '@qx/toolkit/widgets';
+import { SingleChildScrollView, SizedBox } from '@qx/toolkit/widgets';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { QxRangeSelector, QxRangeSlider, QxSlider, QxRangeValues } from '@qx/sliders';
 import { getSampleWidget } from '../lib/sample_list';
@@ -475,6 +475,11 @@ describe('the shape screens paint with the samples\' own shapes', () => {
       expect(values()).toEqual([60, 30, 60, 60]);
       expect(stateOf(page).values.get('t')).toBe(60);
       await drag(0, 0.1);
+      expect(values()).toEqual([70, 30, 60, 60]);
+      // Folding into the scrolling form (400 high or less) moves the embedded views, values and all.
+      await t.setWindow({ size: new Size(1280, 400) });
+      await t.pumpAndSettle();
+      expect(find.byType(SingleChildScrollView).evaluate().length).toBe(1);
       expect(values()).toEqual([70, 30, 60, 60]);
       expect(errors(t)).toEqual([]);
     });
