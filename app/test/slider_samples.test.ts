@@ -345,6 +345,20 @@ describe('the shape, size, label and thumb icon screens', () => {
     });
   });
 
+  it.each([
+    ['wider than high', new Size(1280, 800), 80],
+    ['square', new Size(700, 700), 50],
+    ['higher than wide', kPhone, 50],
+  ] as const)('the vertical thumb sliders stand apart by the stroke slider\'s padding on a screen %s', async (_name, window, gap) => {
+    await withWidgetTester(async (t) => {
+      await pumpSample(t, 'vertical_range_slider_shape_customization', { window });
+      await t.pumpAndSettle();
+      const [double, stroke] = [0, 1].map((i) => t.getRect(find.byType(QxRangeSlider).at(i)));
+      expect(Math.round(stroke.left - double.right)).toBe(gap);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
   it('the range label screen follows its placement panel with both sliders', async () => {
     await withWidgetTester(async (t) => {
       await pumpSample(t, 'vertical_range_slider_label_customization', { window: new Size(600, 900), settings: true, settingsHeight: 600 });
