@@ -1,11 +1,11 @@
 import { describe, it, expect, beforeEach } from 'vitest';
 import { Duration, ValueKey } from '@qx/toolkit/foundation';
 import { Size } from '@qx/toolkit/ui';
-import { TextField, ThemeData } from '@qx/toolkit/material';
+import { TextField, ThemeData, Tooltip } from '@qx/toolkit/material';
 import { Locale } from '@qx/toolkit/intl';
 import { TextDirection } from '@qx/toolkit/ui';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { SizedBox } from '@qx/toolkit/widgets';
+import { Image, SizedBox } from '@qx/toolkit/widgets';
 import { QxBarcodeGenerator } from '@qx/barcodes';
 import { getSampleWidget } from '../lib/sample_list';
 import type { SampleModel } from '../lib/model/sample_model';
@@ -145,14 +145,27 @@ describe('the treemap samples', () => {
     });
   });
 
-  it('slice: the sort button flips the order of the tiles, and the squarified screen has none', async () => {
+  it('slice: the sort button flips the order of the tiles and its picture names the next order; the squarified screen has none', async () => {
+    // The picture and hover text of the sort button, which name what the next press does.
+    const sortPicture = (t: WidgetTester) => {
+      const button = find.byKey(new ValueKey(kTreemapSortButtonKey));
+      const image = find.descendant({ of: button, matching: find.byType(Image) }).evaluate()[0].widget as Image;
+      const tooltip = find.descendant({ of: button, matching: find.byType(Tooltip) }).evaluate()[0].widget as Tooltip;
+      return [(image.image as { assetName?: string }).assetName, tooltip.message];
+    };
     await withWidgetTester(async (t) => {
       await pumpSample(t, 'slice_treemap_flat', { window: kWide, theme: ThemeData.light() });
       await t.pump(ms(100));
       expect(rectOf(t, 'Avatar').top).toBeLessThan(rectOf(t, 'Frozen II').top);
+      expect(sortPicture(t)).toEqual(['images/treemap_ascending_light.png', 'Sort in ascending order']);
       await t.tap(find.byKey(new ValueKey(kTreemapSortButtonKey)));
       await t.pump(ms(500));
       expect(rectOf(t, 'Frozen II').top).toBeLessThan(rectOf(t, 'Avatar').top);
+      expect(sortPicture(t)).toEqual(['images/treemap_descending_light.png', 'Sort in descending order']);
+      await t.pumpWidget(new SizedBox({}));
+      await pumpSample(t, 'dice_treemap_flat', { window: kWide, theme: ThemeData.dark() });
+      await t.pump(ms(100));
+      expect(sortPicture(t)[0]).toBe('images/treemap_ascending_dark.png');
       await t.pumpWidget(new SizedBox({}));
       await pumpSample(t, 'squarified_treemap_flat', { window: kWide, theme: ThemeData.light() });
       expect(find.byKey(new ValueKey(kTreemapSortButtonKey)).evaluate().length).toBe(0);

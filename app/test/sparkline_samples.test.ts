@@ -143,6 +143,35 @@ describe('the spark chart samples', () => {
     });
   });
 
+  it('in a data grid: the spark line, bar and win-loss charts of each row show its listed values; a tap shows a trackball', async () => {
+    await withWidgetTester(async (t) => {
+      await pumpSample(t, 'sparkline_grid', { size: new Size(800, 600) });
+      await t.pump(ms(500));
+      const dataOf = (type: typeof QxSparkLineChart | typeof QxSparkBarChart | typeof QxSparkWinLossChart) =>
+        find.byType(type).evaluate().map((e) => [...((e.widget as QxSparkLineChart | QxSparkBarChart | QxSparkWinLossChart).data ?? [])]);
+      const lines = dataOf(QxSparkLineChart);
+      const bars = dataOf(QxSparkBarChart);
+      const winLoss = dataOf(QxSparkWinLossChart);
+      expect(lines.slice(0, 2)).toEqual([
+        [0, 6, 4, 1, 3, 2, 5],
+        [5, 4, 6, 3, 1, 2, 0],
+      ]);
+      expect(bars.slice(0, 2)).toEqual([
+        [0, 6, -4, 1, -3, 2, 5],
+        [5, -4, 6, 3, -1, 2, 0],
+      ]);
+      expect(winLoss[0]).toEqual([0, 6, -4, 1, -3, 2, 5]);
+      expect(winLoss[3]).toEqual([4, -6, 3, 0, 1, -2, 5]);
+      // Every line is an arrangement of 0 to 6, and the bars stay within -6 to 6.
+      for (const l of lines) expect([...l].sort()).toEqual([0, 1, 2, 3, 4, 5, 6]);
+      for (const b of [...bars, ...winLoss]) expect(b.every((v) => Number.isInteger(v) && Math.abs(v!) <= 6)).toBe(true);
+      const before = t.painted().texts.length;
+      const first = t.getRect(find.byType(QxSparkLineChart).at(0));
+      const texts = await touchTexts(t, first.center);
+      expect(texts.length).toBeGreaterThan(before);
+    });
+  });
+
   it('draws random values below the upper bound', () => {
     const seen = new Set<number>();
     for (let i = 0; i < 2000; i++) seen.add(getRandomInt(55, 65));

@@ -19,13 +19,27 @@ interface _Employee {
 const kNames = ['VINET', 'TOMSP', 'HANAR', 'VICTE', 'SUPRD', 'HANAR', 'CHOPS', 'RICSU', 'WELLI', 'HILAA', 'ERNSH', 'CENTC', 'OTTIK', 'QUEDE', 'RATTC', 'ERNSH', 'FOLKO', 'BLONP', 'WARTH', 'FRANK'];
 const kCountries = ['France', 'Germany', 'Brazil', 'France', 'Belgium', 'Brazil', 'Switzerland', 'Switzerland', 'Brazil', 'Venezuela', 'Austria', 'Mexico', 'Germany', 'Brazil', 'USA', 'Austria', 'Sweden', 'France', 'Finland', 'Germany'];
 
-/** Seven values of row i: an arrangement of 0..6, signed for the bar and win-loss charts. */
-function arrangement(i: number): number[] {
+/** Seven values of row i for the spark line: an arrangement of 0..6 (rows 1 and 2 as listed, the others rotated from row 1's). */
+function lineValues(i: number): number[] {
+  if (i === 1) return [5, 4, 6, 3, 1, 2, 0];
   const base = [0, 6, 4, 1, 3, 2, 5];
   const out = base.map((_, k) => base[(k + i * 3) % 7]!);
   return i % 2 === 1 ? out.reverse() : out;
 }
-const signed = (values: number[], i: number): number[] => values.map((v, k) => ((k + i) % 2 === 0 ? v : -v));
+/** `values` with the entries at the positions of `negative` turned below zero. */
+const signed = (values: number[], negative: readonly number[]): number[] => values.map((v, k) => (negative.includes(k) ? -v : v));
+/** The positions a row's bar and win-loss values turn negative: two of the seven, moving along with the row. */
+const negativeAt = (i: number): number[] => [(i + 2) % 7, (i + 4) % 7];
+/** Seven values of row i for the spark bar chart, from −6 to 6: the line's values with two turned negative (row 2 as listed). */
+function barValues(i: number): number[] {
+  if (i === 1) return [5, -4, 6, 3, -1, 2, 0];
+  return signed(lineValues(i), negativeAt(i));
+}
+/** The 21 win-loss lists, the bar chart's values of each row (row 4 as listed); the last one is never shown. */
+const kWinLossData: readonly number[][] = Array.from({ length: 21 }, (_, i) => {
+  if (i === 3) return [4, -6, 3, 0, 1, -2, 5];
+  return signed(lineValues(i), negativeAt(i));
+});
 
 class _ColumnTypesDataGridSource extends DataGridSource {
   private readonly _rows: DataGridRow[];
@@ -73,14 +87,13 @@ class _SparkLineGridState extends SampleViewState<SparkLineGrid> {
     const pad = (w: Widget): Widget => new Padding({ padding: EdgeInsets.symmetric({ horizontal: 10 }), child: w });
     const employees: _Employee[] = [];
     for (let i = 0; i < 20; i++) {
-      const values = arrangement(i);
       employees.push({
         id: i + 1,
         name: kNames[i]!,
         shipCountry: kCountries[i]!,
-        tax: pad(new QxSparkLineChart({ data: values, axisLineWidth: 0, trackball: sampleTrackball() })),
-        column: pad(new QxSparkBarChart({ data: signed(values, i), trackball: sampleTrackball() })),
-        winloss: pad(new QxSparkWinLossChart({ data: signed(values, i + 1), axisLineWidth: 2, trackball: sampleTrackball() })),
+        tax: pad(new QxSparkLineChart({ data: lineValues(i), axisLineWidth: 0, trackball: sampleTrackball() })),
+        column: pad(new QxSparkBarChart({ data: barValues(i), trackball: sampleTrackball() })),
+        winloss: pad(new QxSparkWinLossChart({ data: kWinLossData[i]!, axisLineWidth: 2, trackball: sampleTrackball() })),
       });
     }
     this._source = new _ColumnTypesDataGridSource(employees);

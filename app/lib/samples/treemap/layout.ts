@@ -2,13 +2,13 @@
 // slice and dice screens flip the sort order with a round button.
 import { Alignment, Color, EdgeInsets, FontWeight, LinearGradient, Matrix4, Offset, Radius, BorderRadius, TextAlign, TextOverflow, TextStyle } from '@qx/toolkit/ui';
 import { BoxDecoration, BoxShadow } from '@qx/toolkit/rendering';
-import { Icons, RoundedRectangleBorder, Scaffold, TextButton, Theme, Tooltip } from '@qx/toolkit/material';
+import { RoundedRectangleBorder, Scaffold, TextButton, Theme, Tooltip } from '@qx/toolkit/material';
 import {
   Align,
   ClipRect,
   Column,
   Container,
-  Icon,
+  Image,
   LayoutBuilder,
   OverflowBox,
   Padding,
@@ -120,11 +120,12 @@ class _TreemapLayoutSampleState extends SampleViewState<TreemapLayoutSample> {
     });
   }
 
-  /** The arrow names what the next press does. */
+  /** The picture names what the next press does: the order it sorts the tiles into. */
   private _buildIcon(): Widget {
+    const order = this._sortAscending ? 'descending' : 'ascending';
     return new Tooltip({
-      message: this._sortAscending ? 'Sort in descending order' : 'Sort in ascending order',
-      child: new Icon(this._sortAscending ? Icons.arrowDownward : Icons.arrowUpward, { color: new Color(this._isLightTheme ? 0xff3280d6 : 0xff4cbbdc) }),
+      message: `Sort in ${order} order`,
+      child: Image.asset(`images/treemap_${order}_${this._isLightTheme ? 'light' : 'dark'}.png`),
     });
   }
 
