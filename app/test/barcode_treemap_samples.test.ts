@@ -68,6 +68,8 @@ describe('the barcode samples', () => {
       expect(find.byType(QxBarcodeGenerator).evaluate().length).toBe(12);
       const texts = t.painted().texts.map((x) => x.text).join(' ');
       for (const title of ['Codabar', 'Code39 Extended', 'UPC-A', 'EAN-13', 'Code128C']) expect(texts).toContain(title);
+      // The descriptions stand as written, the Codabar one with its first word twice.
+      for (const description of ['Supports Supports 0-9,-,$,:,/,.,+', 'Supports A-Z, 0-9,-, ., $, /, +, %, and space ', 'Support even number of digits']) expect(texts).toContain(description);
       expect(errors(t)).toEqual([]);
     });
   });

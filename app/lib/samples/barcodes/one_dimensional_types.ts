@@ -27,7 +27,7 @@ interface _Row {
 
 /** The rows, in display order; the settings objects are made anew on every build. */
 export const kOneDimensionalRows: readonly _Row[] = [
-  { symbology: () => new Codabar(), value: '123456789', spacing: 10, title: 'Codabar', description: 'Supports 0-9,-,$,:,/,.,+' },
+  { symbology: () => new Codabar(), value: '123456789', spacing: 10, title: 'Codabar', description: 'Supports Supports 0-9,-,$,:,/,.,+' },
   { symbology: () => new Code39({ enableCheckSum: true }), value: 'CODE39', spacing: 10, title: 'Code39', description: 'Supports A-Z, 0-9,-, ., $, /, +, %, and space ' },
   { symbology: () => new Code39Extended({ enableCheckSum: true }), value: '051091', spacing: 10, title: 'Code39 Extended', description: 'Supports only ASCII characters.' },
   { symbology: () => new Code93(), value: '01234567', spacing: 10, title: 'Code93', description: 'A-Z, 0-9 , -, ., $, /, +, % and space' },
