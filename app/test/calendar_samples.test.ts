@@ -4,7 +4,8 @@ import { Color, Offset, Size, TextDirection } from '@qx/toolkit/ui';
 import { Locale } from '@qx/toolkit/intl';
 import { Card, Scaffold, ThemeData } from '@qx/toolkit/material';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { SizedBox } from '@qx/toolkit/widgets';
+import { SizedBox, type AssetImage } from '@qx/toolkit/widgets';
+import { existsSync } from 'node:fs';
 import { Appointment, CalendarView, QxCalendar, QxCalendarState, RecurrenceHelper } from '@qx/calendar';
 import { shiftAppointments, shiftRegions, shiftResources } from '../lib/samples/calendar/shift_scheduler';
 import { ImageConfiguration } from '@qx/toolkit/rendering';
@@ -125,6 +126,9 @@ describe('the data of the recurrence, shift scheduler and pointer samples', () =
   it('gives twenty employees their ids, a year of one-hour shifts outside the lunch hour, a daily lunch and every second one an unavailable evening hour', () => {
     const res = shiftResources(() => 0.5);
     expect([res.length, res[0]!.id, res[9]!.id, res[10]!.id, res[19]!.id, res[13]!.displayName === res[16]!.displayName]).toEqual([20, '0000', '0009', '00010', '00019', true]);
+    // The first twelve have an avatar among the app's pictures, the others none.
+    const avatars = res.map((r) => (r.image as AssetImage | null)?.assetName ?? null);
+    expect([avatars.slice(0, 12).every((a) => a != null && existsSync(new URL(`../assets/${a}`, import.meta.url))), avatars.slice(12).every((a) => a == null)]).toEqual([true, true]);
     const shifts = shiftAppointments(res, now, () => 0.999);
     const of = (id: string) => shifts.filter((a) => a.resourceIds![0] === id);
     expect([of('0000').length, of('00018').length, of('00019').length]).toEqual([730, 730, 364]);
@@ -144,6 +148,13 @@ describe('the data of the recurrence, shift scheduler and pointer samples', () =
     await withWidgetTester(async (t) => {
       await pumpSample(t, 'shift_scheduler', { window: kWide, theme: ThemeData.light() });
       await t.pump(ms(100));
+      // The avatars load from the assets; the rows shown draw theirs in place of the initials.
+      for (let i = 0; i < 20 && t.painted().callsTo('drawImageRect').length === 0; i++) {
+        await new Promise((r) => setTimeout(r, 10));
+        await t.pump();
+      }
+      expect(t.painted().callsTo('drawImageRect').length).toBeGreaterThan(0);
+      await screenshot(t, 'calendar_shift_scheduler_avatars');
       const cal = t.allElements.map((e) => (e as { state?: unknown }).state).find((x): x is QxCalendarState => x instanceof QxCalendarState)!;
       expect([cal.view, cal.widget.allowedViews]).toEqual([CalendarView.timelineWeek, [CalendarView.timelineDay, CalendarView.timelineWeek, CalendarView.timelineWorkWeek, CalendarView.timelineMonth]]);
       const away = (cal.widget.specialRegions ?? []).find((r) => r.text === 'Not Available')!;

@@ -5,20 +5,12 @@
 // reads as a river or a road at sample zoom levels. They are plausible, not surveyed.
 // Every coordinate is written with a fraction. Run: node app/tools/make_map_lines.mjs
 import { writeFileSync } from 'node:fs';
+import { seededRandom } from './seeded_random.mjs';
 
 const out = new URL('../assets/', import.meta.url);
 
-// A small deterministic generator (mulberry32), so the output is the same on every run.
-function random(seed) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+// A small deterministic generator, so the output is the same on every run.
+const random = seededRandom;
 
 /** The waypoints joined by lines bent by midpoint displacement (`wiggle` of each piece's length). */
 function densify(waypoints, rand, wiggle, depth) {

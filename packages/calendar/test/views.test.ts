@@ -2,6 +2,8 @@ import { describe, it, expect } from 'vitest';
 import { withWidgetTester } from '@qx/toolkit/testing';
 import { Offset, Color } from '@qx/toolkit/ui';
 import { CalendarElement, CalendarResource, CalendarView, QxCalendar, type CalendarTapDetails, MonthViewSettings, MonthAppointmentDisplayMode, TimeRegion, TimeSlotViewSettings, type ViewChangedDetails } from '../src/index';
+import { MemoryImage } from '@qx/toolkit/widgets';
+import { decode, encode } from 'fast-png';
 import { app, dt, mount, png, source, state, ymd } from './harness';
 
 // A week of 10..16 March 2024 (Sunday to Saturday) with overlapping, all-day, spanning and recurring appointments.
@@ -194,6 +196,40 @@ describe('timeline views', () => {
       expect(rd!.left).toBeCloseTo(75 + g.timelineOffset(dt(2024, 3, 12, 9)));
       if (view !== CalendarView.timelineMonth) expect(rd!.width).toBeCloseTo(2 * g.slotExtent);
       await png(t, `calendar_${view}`);
+    });
+  });
+});
+
+describe('resource panel', () => {
+  it('draws an avatar clipped to a circle inside the ring, and initials for a resource without one or whose image fails', async () => {
+    await withWidgetTester(async (t) => {
+      const red = encode({ width: 8, height: 8, data: new Uint8Array(8 * 8 * 4).map((_, i) => (i % 4 === 1 || i % 4 === 2 ? 0 : 255)), channels: 4 });
+      const people = [
+        new CalendarResource({ id: 'a', displayName: 'Ann Lee', color: new Color(0xff5e35b1), image: new MemoryImage(red) }),
+        new CalendarResource({ id: 'b', displayName: 'Bo Chen', color: new Color(0xff00acc1) }),
+        new CalendarResource({ id: 'c', displayName: 'Cy', color: new Color(0xff43a047), image: new MemoryImage(new Uint8Array([1, 2, 3])) }),
+      ];
+      await mount(t, new QxCalendar({ view: CalendarView.timelineDay, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source([], people) }));
+      for (let i = 0; i < 10 && t.painted().callsTo('drawImageRect').length === 0; i++) {
+        await new Promise((r) => setTimeout(r, 10));
+        await t.pump();
+      }
+      // Each of the pager's three pages draws the panel.
+      expect(t.painted().callsTo('drawImageRect').length).toBe(3);
+      const texts = t.painted().texts.map((x) => x.text);
+      expect([...new Set(texts.filter((x) => ['AL', 'BC', 'C'].includes(x)))]).toEqual(['BC', 'C']);
+      expect(texts).toEqual(expect.arrayContaining(['Ann Lee', 'Bo Chen', 'Cy']));
+      expect(t.pendingErrors).toEqual([]);
+      // The inner box of the first row, below the 40 high header: the image covers it, clipped to the circle.
+      const g = state(t).geometry;
+      const shot = decode(await t.toPng());
+      const k = shot.width / 700;
+      const rgb = (x: number, y: number) => Array.from(shot.data.slice((Math.round(y * k) * shot.width + Math.round(x * k)) * 4, (Math.round(y * k) * shot.width + Math.round(x * k)) * 4 + 3));
+      const box = { left: 0.1 * 75 + 5.3, top: 40 + g.resourceRowTop(0) + 7.8, width: 0.8 * 75 - 10.6, height: 0.8 * g.timelineRowHeight - 10.6 };
+      const [cx, cy, inner] = [box.left + box.width / 2, box.top + box.height / 2, Math.min(box.width, box.height) / 2];
+      expect([rgb(cx, cy), rgb(cx - inner + 3, cy), rgb(cx, cy + inner - 3)]).toEqual([[255, 0, 0], [255, 0, 0], [255, 0, 0]]);
+      expect(rgb(box.left + 1, box.top + 1)).not.toEqual([255, 0, 0]);
+      await png(t, 'calendar_resource_avatars');
     });
   });
 });

@@ -4,7 +4,7 @@
 import { DateTime, Duration } from '@qx/toolkit/foundation';
 import { Color } from '@qx/toolkit/ui';
 import { Icons, Scaffold } from '@qx/toolkit/material';
-import { Center, Container, Icon, IconData, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import { AssetImage, Center, Container, Icon, IconData, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import { Appointment, CalendarController, CalendarElement, CalendarResource, CalendarView, QxCalendar, TimeRegion, type TimeRegionDetails } from '@qx/calendar';
 import { SampleDataSource, calendarFrame, kMeetingSubjects } from './calendar_common';
 import { editorTapHandler, kEditorColorNames, kEditorColors } from './appointment_editor';
@@ -15,15 +15,19 @@ export const kShiftEmployees = [
   'Nora', 'Omar', 'Lina', 'Theo', 'Ada Grace', 'Ravi', 'Mira', 'Jonas', 'Elif', 'Sven', 'Ana Lucia', 'Kofi', 'Ines', 'Leo', 'Priya', 'Tomas', 'Leo', 'Hana', 'Jean Paul', 'Wren',
 ];
 
+/** The avatars of the first twelve employees. */
+export const kShiftAvatars = [5, 8, 18, 23, 25, 20, 13, 11, 27, 26, 24, 15].map((n) => `images/People_Circle${n}.png`);
+
 /** The region grey: fills at 20 % opacity, icons at 50 %. */
 const kRegionGrey = new Color(0xff9e9e9e);
 
-/** One resource per employee: ids "000" and the index, random opaque colours. */
+/** One resource per employee: ids "000" and the index, random opaque colours, the first twelve with an avatar. */
 export function shiftResources(rnd: () => number = Math.random): CalendarResource[] {
   const channel = () => Math.floor(rnd() * 255);
   return kShiftEmployees.map((displayName, i) => {
     const [r, g, b] = [channel(), channel(), channel()];
-    return new CalendarResource({ displayName, id: `000${i}`, color: Color.fromARGB(255, r, g, b) });
+    const avatar = kShiftAvatars[i];
+    return new CalendarResource({ displayName, id: `000${i}`, color: Color.fromARGB(255, r, g, b), image: avatar == null ? null : new AssetImage(avatar) });
   });
 }
 

@@ -2,7 +2,7 @@
 // its navigation arrows, today button, view switcher and date picker, the pager of three pages with
 // swipes, animated moves, taps, long presses, dragging, keyboard navigation, and the schedule view.
 import { DateTime, Duration, Timer, isMobilePlatform, reportError, type Key } from '@qx/toolkit/foundation';
-import { Alignment, BorderRadius, Brightness, Color, EdgeInsets, Offset, Rect, Size, TextDirection, TextStyle, FontWeight } from '@qx/toolkit/ui';
+import { Alignment, BorderRadius, Brightness, Color, EdgeInsets, Offset, Rect, Size, TextDirection, TextStyle, FontWeight, type UiImage } from '@qx/toolkit/ui';
 import { AnimationController, AnimationStatus, CurvedAnimation, Curves, Tween, type Animation } from '@qx/toolkit/animation';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
 import { Border, BoxDecoration, SystemMouseCursors, type MouseCursor } from '@qx/toolkit/rendering';
@@ -10,7 +10,7 @@ import { PointerScrollEvent, type PointerSignalEvent, type PointerHoverEvent, ty
 import { HardwareKeyboard, KeyDownEvent, KeyRepeatEvent, KeyEventResult, LogicalKeyboardKey, type KeyEvent } from '@qx/toolkit/services';
 import {
   Align, Column, DecoratedBox, Listener, Icon, CustomPaint, Directionality, Expanded, Focus, FocusNode, GestureDetector, LayoutBuilder, Localizations, Positioned,
-  ClipRect, FadeTransition, IgnorePointer, MouseRegion, RepaintBoundary, Row, SizedBox, Stack, StatefulWidget, Text, TickerProviderStateMixin, Padding, ColoredBox, type BuildContext, type Widget,
+  ClipRect, FadeTransition, IgnorePointer, ImageProvider, MouseRegion, type ImageListener, type ImageStreamCompleter, RepaintBoundary, Row, SizedBox, Stack, StatefulWidget, Text, TickerProviderStateMixin, Padding, ColoredBox, type BuildContext, type Widget,
 } from '@qx/toolkit/widgets';
 import { IconButton, Icons, TextButton, Theme } from '@qx/toolkit/material';
 import { CustomScrollDirection, CustomScrollViewerLayout, QxCalendarTheme, addDays, type QxCalendarThemeData } from '@qx/core';
@@ -460,6 +460,8 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
 
   override dispose(): void {
     this._stopAutoNavigation();
+    for (const a of this._avatars.values()) a.completer.removeListener(a.listener);
+    this._avatars.clear();
     this.controller.removePropertyChangedListener(this._onControllerChanged);
     this._listenedSource?.removeListener(this._onDataSourceChanged);
     if (!this._ownsController) {
@@ -1038,10 +1040,53 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       appointmentTextStyle: new TextStyle({ color: new Color(0xffffffff), fontSize: 12, fontWeight: FontWeight.w500 }),
       appointmentsBuilt: w.appointmentBuilder != null,
       regionsBuilt: w.timeRegionBuilder != null && (isDayTypeView(this.view) || isTimelineView(this.view)),
+      resourceImages: this._resourceImages(g),
       allDayMore: this._allDayMore(dates),
       allDayExpanded: this.allDayExpanded && this._allDayExpandable(dates),
       preview,
     });
+  }
+
+  /** The resources' avatars: one image request per resource id, kept while the resource keeps its image. */
+  private readonly _avatars = new Map<unknown, { provider: ImageProvider; completer: ImageStreamCompleter; listener: ImageListener; image: UiImage | null }>();
+  /** Counts the avatars that have loaded, so that the pages painted before repaint. */
+  private _avatarsLoaded = 0;
+
+  /** The loaded avatars of the page's resources by resource id; asks for those not yet requested. */
+  private _resourceImages(g: PageGeometry): Map<unknown, UiImage> {
+    const out = new Map<unknown, UiImage>();
+    for (const r of g.resources ?? []) {
+      const provider = r.image instanceof ImageProvider ? r.image : null;
+      let avatar = this._avatars.get(r.id);
+      if (avatar != null && (provider == null || !avatar.provider.equals(provider))) {
+        avatar.completer.removeListener(avatar.listener);
+        this._avatars.delete(r.id);
+        avatar = undefined;
+      }
+      if (provider == null) continue;
+      if (avatar == null) {
+        const completer = provider.resolve();
+        const entry = { provider, completer, image: null as UiImage | null, listener: null as unknown as ImageListener };
+        let adding = true;
+        entry.listener = {
+          onImage: (info) => {
+            entry.image = info.image;
+            // An image already decoded arrives at once, while this page is being painted.
+            if (adding || this._avatars.get(r.id) !== entry || !this.mounted) return;
+            this._avatarsLoaded++;
+            this.setState();
+          },
+          // An avatar that fails to load leaves the initials.
+          onError: () => undefined,
+        };
+        this._avatars.set(r.id, entry);
+        completer.addListener(entry.listener);
+        adding = false;
+        avatar = entry;
+      }
+      if (avatar.image != null) out.set(r.id, avatar.image);
+    }
+    return out;
   }
 
   private _painters = new Map<DateTime[], { signature: string; painter: CalendarPagePainter }>();
@@ -1059,6 +1104,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       this.widget.appointmentBuilder != null,
       this.widget.timeRegionBuilder != null,
       this.allDayExpanded,
+      this._avatarsLoaded,
     ].join('|');
     const hit = this._painters.get(dates);
     if (hit != null && hit.signature === signature && hit.painter.o.theme === this._theme && hit.painter.o.monthViewSettings === this.widget.monthViewSettings) return hit.painter;

@@ -35,6 +35,8 @@ export interface CalendarResourceLike {
   readonly id: unknown;
   readonly displayName: string;
   readonly color?: { readonly value: number } | null;
+  /** The avatar picture (an image provider), when the resource has one. */
+  readonly image?: unknown;
 }
 
 /** What a tap on the calendar hit. */

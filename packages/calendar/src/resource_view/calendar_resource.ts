@@ -1,20 +1,21 @@
 // A person or room shown as a row of the timeline views.
 import { hashValues, objectEquals } from '@qx/toolkit/foundation';
 import { Color } from '@qx/toolkit/ui';
+import type { ImageProvider } from '@qx/toolkit/widgets';
 
 export interface CalendarResourceOptions {
   displayName?: string;
   id: unknown;
   color?: Color;
-  /** The avatar picture (an image provider of the host). */
-  image?: unknown;
+  /** The avatar picture, drawn in the resource panel in place of the initials. */
+  image?: ImageProvider | null;
 }
 
 export class CalendarResource {
   readonly displayName: string;
   readonly id: unknown;
   readonly color: Color;
-  readonly image: unknown;
+  readonly image: ImageProvider | null;
 
   constructor(o: CalendarResourceOptions) {
     this.displayName = o.displayName ?? '';

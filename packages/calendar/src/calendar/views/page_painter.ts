@@ -2,7 +2,7 @@
 // month cells, the timeline header and rows, special regions, the appointments, the selection box
 // and the current-time line.
 import { DateTime } from '@qx/toolkit/foundation';
-import { Color, Offset, Paint, PaintingStyle, RRect, Radius, Rect, Size, TextAlign, TextDirection, TextPainter, TextSpan, TextStyle, type Canvas } from '@qx/toolkit/ui';
+import { BoxFit, Color, FontWeight, Offset, Paint, PaintingStyle, RRect, Radius, Rect, Size, TextAlign, TextDirection, TextPainter, TextSpan, TextStyle, paintImage, type Canvas, type UiImage } from '@qx/toolkit/ui';
 import { CustomPainter } from '@qx/toolkit/rendering';
 import { DateFormat } from '@qx/toolkit/intl';
 import type { QxCalendarThemeData } from '@qx/core';
@@ -51,6 +51,8 @@ export interface PagePaintInput {
   regionsBuilt?: boolean;
   /** The application builds the appointments (and the month cells' "more" regions): leave them unpainted. */
   appointmentsBuilt?: boolean;
+  /** The decoded avatars of the resources that have one, by resource id. */
+  resourceImages?: ReadonlyMap<unknown, UiImage>;
   /** The appointment being dragged or resized, drawn at its preview rectangle. */
   preview: { rect: Rect; appointment: CalendarAppointmentLike; label: string | null; bottomEdge?: boolean } | null;
 }
@@ -490,22 +492,39 @@ export class CalendarPagePainter extends CustomPainter {
     if (g.resources != null) this._paintResources(canvas);
   }
 
+  /**
+   * The resource panel: per row a ring in the resource's colour around its avatar, or around a disc
+   * of that colour with the initials while it has none (or it has not loaded yet), and the name below.
+   */
   private _paintResources(canvas: Canvas): void {
     const { geometry: g, theme: t } = this.o;
-    const x0 = g.isRtl ? g.width - g.resourcePanelWidth : 0;
+    const W = g.resourcePanelWidth;
+    const x0 = g.isRtl ? g.width - W : 0;
     const h = g.timelineRowHeight;
+    const r = Math.min(0.8 * W, 0.8 * h) / 2;
+    const initialsStyle = t.displayNameTextStyle!.copyWith({ color: new Color(0xffffffff), fontSize: 20, fontWeight: FontWeight.w500 });
     canvas.save();
-    canvas.clipRect(Rect.fromLTWH(x0, g.headerHeight, g.resourcePanelWidth, Math.max(0, g.height - g.headerHeight)));
-    g.resources!.forEach((r, k) => {
-      const top = g.resourceRowTop(k);
-      if (top + h < g.headerHeight || top > g.height) return;
-      const cx = x0 + g.resourcePanelWidth / 2;
-      const color = new Color(r.color?.value ?? 0xff2196f3);
-      const radius = Math.min(h / 4, g.resourcePanelWidth / 4, 16);
-      canvas.drawCircle(new Offset(cx, top + h / 2 - 6), radius, new Paint({ color }));
-      const initials = r.displayName.split(/\s+/).filter(Boolean).map((w) => w[0]!.toUpperCase()).slice(0, 2).join('');
-      this._text(canvas, initials, t.displayNameTextStyle!.copyWith({ color: new Color(0xffffffff) }), cx, 0, { center: true, middle: top + h / 2 - 6 });
-      this._text(canvas, r.displayName, t.displayNameTextStyle!, cx, 0, { center: true, middle: top + h / 2 + radius + 4, maxWidth: g.resourcePanelWidth - 4 });
+    canvas.clipRect(Rect.fromLTWH(x0, g.headerHeight, W, Math.max(0, g.height - g.headerHeight)));
+    g.resources!.forEach((res, k) => {
+      const y = g.resourceRowTop(k);
+      if (y + h < g.headerHeight || y > g.height) return;
+      const color = new Color(res.color?.value ?? 0xff2196f3);
+      const cx = x0 + W / 2;
+      canvas.drawCircle(new Offset(cx, y + 2.5 + 0.4 * h), r, new Paint({ color, style: PaintingStyle.stroke, strokeWidth: 5 }));
+      const box = Rect.fromLTWH(x0 + 0.1 * W + 5.3, y + 7.8, Math.max(0, 0.8 * W - 10.6), Math.max(0, 0.8 * h - 10.6));
+      const inner = Math.min(box.width, box.height) / 2;
+      const image = this.o.resourceImages?.get(res.id);
+      if (image != null) {
+        canvas.save();
+        canvas.clipRRect(RRect.fromRectAndRadius(Rect.fromCircle({ center: box.center, radius: inner }), Radius.circular(inner)), { doAntiAlias: true });
+        paintImage({ canvas, rect: box, image, fit: BoxFit.cover, isAntiAlias: true });
+        canvas.restore();
+      } else {
+        canvas.drawCircle(box.center, inner, new Paint({ color }));
+        const initials = res.displayName.split(/\s+/).filter(Boolean).map((w) => w[0]!.toUpperCase()).slice(0, 2).join('');
+        this._text(canvas, initials, initialsStyle, box.center.dx, 0, { center: true, middle: box.center.dy, maxWidth: box.width });
+      }
+      this._text(canvas, res.displayName, t.displayNameTextStyle!, cx, y + 0.4 * h + r + 7.5, { center: true, maxWidth: W });
     });
     canvas.restore();
   }
