@@ -120,6 +120,18 @@ describe('filter popup', () => {
     }
   });
 
+  it('lists "(Blanks)" first, then the texts in code-unit order (upper case first), once each', async () => {
+    await withWidgetTester(async (t) => {
+      const { source } = await mountGrid(t, { source: new EditableOrderSource(80), filteringEnabled: true }, { size: new Size(700, 800) });
+      await open(t, 2);
+      const texts = popup(t).shownItems.map((e) => String(e.value));
+      const cities = [...new Set(source.orders.map((o) => o.city).filter((c): c is string => c !== null))];
+      expect(source.orders.some((o) => o.city === null)).toBe(true);
+      expect(cities.some((c) => c[0] === c[0]!.toLowerCase()) && cities.some((c) => c[0] === c[0]!.toUpperCase())).toBe(true);
+      expect(texts).toEqual(['(Blanks)', ...cities.sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))]);
+    });
+  });
+
   it('keeps OK disabled while nothing is ticked', async () => {
     await withWidgetTester(async (t) => {
       const { source } = await mountGrid(t, { source: new EditableOrderSource(30), filteringEnabled: true }, { size: new Size(700, 800) });

@@ -220,12 +220,16 @@ export function checkboxItems(grid: QxDataGridState, column: GridColumn): Filter
     else if (sel) e.selected = true;
   }
   const list = [...byText.values()];
+  // "(Blanks)" first, then the values ascending: numbers and dates by value, texts by code unit
+  // (upper case before lower case), as the column sorts them.
   list.sort((a, b) => {
-    if (a.value === blanksFilterText) return 1;
-    if (b.value === blanksFilterText) return -1;
+    if (a.value === blanksFilterText) return -1;
+    if (b.value === blanksFilterText) return 1;
     if (typeof a.value === 'number' && typeof b.value === 'number') return a.value - b.value;
     if (a.value instanceof Date && b.value instanceof Date) return a.value.getTime() - b.value.getTime();
-    return valueToText(a.value).localeCompare(valueToText(b.value));
+    const x = valueToText(a.value);
+    const y = valueToText(b.value);
+    return x < y ? -1 : x > y ? 1 : 0;
   });
   return list.map((e) => new FilterElement({ value: e.value, isSelected: e.selected }));
 }
