@@ -414,6 +414,25 @@ describe('column resizing, dragging and row swiping', () => {
     });
   });
 
+  it('takes a column edge from within 10 pixels on either side of it', async () => {
+    // Column "name" spans 100 to 200; "city" starts at 200.
+    for (const [x, resized] of [
+      [191, 'name'],
+      [203, 'name'],
+      [209, 'name'],
+      [185, null],
+      [215, null],
+    ] as const) {
+      await withWidgetTester(async (t) => {
+        const ends: ColumnResizeUpdateDetails[] = [];
+        await mountGrid(t, { source: new EditableOrderSource(20), columnResizing: true, onColumnResizeEnd: (d) => ends.push(d) });
+        await t.drag(new Offset(x, HEADER / 2), new Offset(40, 0));
+        await t.pumpAndSettle();
+        expect(ends.map((d) => d.column.columnName), `press at ${x}`).toEqual(resized === null ? [] : [resized]);
+      });
+    }
+  });
+
   it('resizes by touch: a long press shows the indicator with its handle, a drag from the edge resizes, a touch elsewhere cancels', async () => {
     await withWidgetTester(async (t) => {
       const updates: ColumnResizeUpdateDetails[] = [];

@@ -212,21 +212,24 @@ class _GridHeaderCellState extends SingleTickerProviderStateMixin<GridHeaderCell
       child: label,
     });
     if (c.columnResizing) {
-      const handleWidth = c.isDesktop ? 8 : 16;
-      const handle = new MouseRegion({
-        cursor: SystemMouseCursors.resizeColumn,
-        child: new GestureDetector({
-          behavior: HitTestBehavior.opaque,
-          onHorizontalDragStart: () => grid.startResize(info.columnLine),
-          onHorizontalDragUpdate: (d) => grid.updateResize(d.primaryDelta ?? d.delta.dx),
-          onHorizontalDragEnd: () => grid.endResize(),
-          onHorizontalDragCancel: () => grid.endResize(),
-          child: new SizedBox({ width: handleWidth }),
-        }),
-      });
-      content = new Stack({
-        children: [Positioned.fill({ child: content }), new Positioned({ top: 0, bottom: 0, right: rtl ? null : 0, left: rtl ? 0 : null, width: handleWidth, child: handle })],
-      });
+      // A column's edge is taken within 10 pixels of it (18 by touch), from either side: the
+      // trailing strip resizes this column, the leading one the column before it.
+      const handleWidth = c.isDesktop ? 10 : 18;
+      const handle = (line: number): Widget =>
+        new MouseRegion({
+          cursor: SystemMouseCursors.resizeColumn,
+          child: new GestureDetector({
+            behavior: HitTestBehavior.opaque,
+            onHorizontalDragStart: () => grid.startResize(line),
+            onHorizontalDragUpdate: (d) => grid.updateResize(d.primaryDelta ?? d.delta.dx),
+            onHorizontalDragEnd: () => grid.endResize(),
+            onHorizontalDragCancel: () => grid.endResize(),
+            child: new SizedBox({ width: handleWidth }),
+          }),
+        });
+      const strips: Widget[] = [Positioned.fill({ child: content }), new Positioned({ top: 0, bottom: 0, right: rtl ? null : 0, left: rtl ? 0 : null, width: handleWidth, child: handle(info.columnLine) })];
+      if (info.columnLine - 1 >= grid.groupedCount) strips.push(new Positioned({ top: 0, bottom: 0, left: rtl ? null : 0, right: rtl ? 0 : null, width: handleWidth, child: handle(info.columnLine - 1) }));
+      content = new Stack({ children: strips });
     }
     const grid_ = grid;
     const fill = this.hovered && !grid_.isDraggingColumn && !grid_.isResizingColumn ? th.headerHoverColor : null;
