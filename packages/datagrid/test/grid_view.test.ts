@@ -254,6 +254,14 @@ describe('selection, current cell and keys', () => {
         expect(controller.currentCell.rowIndex, `${mode} ${navigationMode}`).toBe(current);
       });
     }
+    // The header box works in multiple selection only.
+    await withWidgetTester(async (t) => {
+      const controller = new DataGridController();
+      await mountGrid(t, { source: new EditableOrderSource(20), selectionMode: SelectionMode.single, showCheckboxColumn: true, controller });
+      await t.tap(new Offset(25, HEADER / 2));
+      await t.pumpAndSettle();
+      expect(controller.selectedRows).toHaveLength(0);
+    });
     // Single-deselect: a tap on a group caption clears the selection.
     await withWidgetTester(async (t) => {
       const controller = new DataGridController();

@@ -1436,6 +1436,8 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   onCheckboxTap(info: GridCellInfo, isHeader: boolean): void {
     const rows = this.recordRows();
     if (isHeader) {
+      // The header box selects or clears all rows in multiple selection only.
+      if (this._config.selectionMode !== SelectionMode.multiple) return;
       const state = this.selection.headerCheckboxState(rows);
       if (state === true) this._clearSelectionAndCurrent();
       else this.selection.selectAll(rows);
