@@ -554,6 +554,34 @@ describe('column resizing, dragging and row swiping', () => {
     }
   });
 
+  it('scrolls the columns while the dragged header rests in an edge zone, in steps of 30 % of its depth (at least 6 pixels)', async () => {
+    await withWidgetTester(async (t) => {
+      const columns = labelledColumns(Object.fromEntries(['id', 'name', 'city', 'quantity', 'price', 'shipped'].map((n) => [n, { width: 200 }])));
+      const { state } = await mountGrid(t, { source: new EditableOrderSource(20), columns, columnDragging: true, onColumnDrag: () => true });
+      const h = () => state().horizontalController.offset;
+      const g = await t.startGesture(header(1));
+      await t.pump(new Duration({ milliseconds: 600 }));
+      // 10 pixels inside the right edge: 10 past the zone's inner boundary, a 6-pixel step.
+      g.moveTo(new Offset(W - 10, HEADER / 2));
+      await t.pump();
+      await t.pump(new Duration({ milliseconds: 20 }));
+      await t.pump(new Duration({ milliseconds: 20 }));
+      expect(h()).toBeGreaterThanOrEqual(6);
+      expect(h() % 6).toBeCloseTo(0, 6);
+      // It goes on while the pointer rests, up to the end.
+      for (let i = 0; i < 250; i++) await t.pump(new Duration({ milliseconds: 16 }));
+      expect(h()).toBe(state().horizontalController.position.maxScrollExtent);
+      // Back in the middle, it stops.
+      g.moveTo(new Offset(W / 2, HEADER / 2));
+      await t.pump();
+      state().horizontalController.jumpTo(100);
+      for (let i = 0; i < 10; i++) await t.pump(new Duration({ milliseconds: 16 }));
+      expect(h()).toBe(100);
+      g.up();
+      await t.pumpAndSettle();
+    });
+  });
+
   it('drops nothing when the application refuses a step or the column is released off the header row', async () => {
     const cases: { name: string; refuse: string | null; path: Offset[]; dropped: number | null | 'none'; indicator: boolean }[] = [
       { name: 'starting refused', refuse: 'starting', path: [new Offset(200, 0)], dropped: 'none', indicator: false },

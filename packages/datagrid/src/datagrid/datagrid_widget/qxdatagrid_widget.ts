@@ -2,7 +2,7 @@
 // taps, keys, selection, the current cell, editing, resizing, column dragging and row swiping.
 import { Color, Offset, Size, TextDirection, TextStyle, FontWeight, Alignment, EdgeInsets } from '@qx/toolkit/ui';
 import { Duration, ValueKey, defaultTargetPlatform, isDesktopPlatform, reportError, TargetPlatform } from '@qx/toolkit/foundation';
-import { AnimationController } from '@qx/toolkit/animation';
+import { AnimationController, Curves } from '@qx/toolkit/animation';
 import { AxisDirection, Border, BorderSide, BoxDecoration, SystemMouseCursors, type ViewportOffset } from '@qx/toolkit/rendering';
 import { KeyDownEvent, KeyRepeatEvent, KeyUpEvent, LogicalKeyboardKey, HardwareKeyboard, type KeyEvent } from '@qx/toolkit/services';
 import {
@@ -1858,15 +1858,47 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     else d.trailing = null;
     d.lastX = x;
     if (d.overHeader) d.accepted = this._askDrag(d, DataGridColumnDragAction.update, this._dragIndex(d.targetLine), offset);
-    // Auto-scroll when the pointer nears an edge of the header row.
-    if (d.overHeader && this.horizontalController.hasClients) {
-      const p = this.horizontalController.offset;
-      const max = this.scrollColumns.maxScrollValue;
-      if (axisX > this._viewWidth - 24 && p < max) this.horizontalController.jumpTo(Math.min(max, p + 10));
-      else if (axisX < 24 && p > 0) this.horizontalController.jumpTo(Math.max(0, p - 10));
-    }
+    if (d.overHeader) void this._autoScrollDrag(d);
     this.setState(() => {});
   }
+
+  /**
+   * While the dragged header rests in the edge zone of the header row (20 pixels on desktops,
+   * 30 on touch), the columns scroll towards that edge in 14 ms steps of 30 % of the pointer's
+   * distance past the zone's inner boundary (counted as at least 20).
+   */
+  private async _autoScrollDrag(d: DragState): Promise<void> {
+    if (this._dragAutoScrolling) return;
+    const h = this.horizontalController;
+    while (this._drag === d && d.overHeader && h.hasClients && this.mounted) {
+      const p = h.position;
+      const zone = this._config.isDesktop ? 20 : 30;
+      const x = d.point.dx;
+      const left = zone;
+      const right = this._viewWidth - zone;
+      const rtl = this._config.textDirection === TextDirection.rtl;
+      // Towards the physical left edge the columns' start comes into view in left-to-right text, their end in right-to-left.
+      const towardsLeft = x < left;
+      const towardsRight = x > right;
+      const step = 0.3 * Math.max(towardsLeft ? left - x : x - right, 20);
+      let target: number | null = null;
+      if ((towardsLeft && !rtl) || (towardsRight && rtl)) target = p.pixels > p.minScrollExtent ? Math.max(p.minScrollExtent, p.pixels - step) : null;
+      else if ((towardsRight && !rtl) || (towardsLeft && rtl)) target = p.pixels < p.maxScrollExtent ? Math.min(p.maxScrollExtent, p.pixels + step) : null;
+      if (target === null || Math.abs(target - p.pixels) < 1) return;
+      this._dragAutoScrolling = true;
+      try {
+        await h.animateTo(target, { duration: new Duration({ milliseconds: 14 }), curve: Curves.linear });
+      } finally {
+        this._dragAutoScrolling = false;
+      }
+      if (this._drag !== d) return;
+      const axisX = rtl ? this._viewWidth - x : x;
+      const line = this.scrollColumns.getVisibleLineAtPoint(axisX, true);
+      if (line !== null && line.lineIndex >= this.groupedCount + (this._config.showCheckboxColumn ? 1 : 0)) d.targetLine = line.lineIndex;
+      if (this.mounted) this.setState(() => {});
+    }
+  }
+  private _dragAutoScrolling = false;
   /** The drop indicator's side after a move of `dx` to `x` (see `DragState.trailing`). */
   private _dropSide(d: DragState, dx: number, x: number): void {
     if (dx === 0) return;
