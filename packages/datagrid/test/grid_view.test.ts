@@ -344,6 +344,24 @@ describe('selection, current cell and keys', () => {
 });
 
 describe('editing', () => {
+  it('submits an edit in progress when editing is turned off', async () => {
+    await withWidgetTester(async (t) => {
+      const source = new EditableOrderSource(20);
+      const settings = { isDesktop: true, columns: labelledColumns(), selectionMode: SelectionMode.single, navigationMode: GridNavigationMode.cell, source };
+      await mountGrid(t, { ...settings, editingEnabled: true });
+      const { TextField } = await import('@qx/toolkit/material');
+      await t.tap(cell(1, 1));
+      await t.pump(new Duration({ milliseconds: 50 }));
+      await t.tap(cell(1, 1));
+      await t.pumpAndSettle();
+      source.editor!.text = 'zed';
+      await t.pumpWidget(new MaterialApp({ home: new Scaffold({ body: new Directionality({ textDirection: TextDirection.ltr, child: new QxDataGrid({ ...settings, editingEnabled: false }) }) }) }));
+      await t.pumpAndSettle();
+      expect(source.submitted).toEqual(['name=zed']);
+      expect(find.byType(TextField).evaluate()).toHaveLength(0);
+    });
+  });
+
   it('begins by double tap or F2, commits with Enter, cancels with Escape, keeps a refused edit open', async () => {
     await withWidgetTester(async (t) => {
       const source = new EditableOrderSource(20);

@@ -540,6 +540,8 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       if (o.rowsPerPage !== old.o.rowsPerPage) this.source._updateDataSource();
       if (groupingChanged) this._summaryCache.clear();
     }
+    // Editing turned off (or editing by another gesture) while a cell is in edit: the edit is submitted.
+    if (this._editing !== null && ((o.editingEnabled ?? false) !== (old.o.editingEnabled ?? false) || o.editingGesture !== old.o.editingGesture)) void this.endEdit();
     if ((o.controller ?? null) !== (old.o.controller ?? null)) this._bindController(o.controller ?? null);
     if (o.columnSizer !== old.o.columnSizer && o.columnSizer != null) this._sizer = o.columnSizer;
     this._adapters.clear();
