@@ -153,30 +153,35 @@ describe('taps, long presses and dragging', () => {
     });
   });
 
-  it('a long press and drag moves an appointment to another slot and day', async () => {
+  it.each([
+    ['week', CalendarView.week, false, 2],
+    ['timeline day', CalendarView.timelineDay, false, 0],
+  ] as const)('a long press and drag in the %s view moves an appointment to the minute under its leading edge (14:17), keeping its length', async (_name, view, rtl, days) => {
     await withWidgetTester(async (t) => {
       const drops: AppointmentDragEndDetails[] = [];
-      const a = app('Planning', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10));
-      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source([a]), allowDragAndDrop: true, onDragEnd: (d) => drops.push(d) }));
+      const a = app('Planning', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10, 30));
+      await mount(t, new QxCalendar({ view, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source([a]), allowDragAndDrop: true, onDragEnd: (d) => drops.push(d) }), { rtl });
       const s = state(t);
       const g = s.geometry;
-      const start = new Offset(g.columnLeft(2) + 20, H + g.timeAreaTop + 9 * 40 - s.scroll + 10);
+      // Grabbed 10 pixels inside its leading edge; moved by 5 h 17 min along the time axis and two days across.
+      const placed = s.pageAppointments(s.currentDates).timed.find((x) => x.appointment.subject === 'Planning')!;
+      const r = g.appointmentRects(placed)[0]!.shift(g.isTimeline ? new Offset(rtl ? s.scroll : -s.scroll, 0) : new Offset(0, -s.scroll));
+      const px = ((5 * 60 + 17) * g.slotExtent) / 60;
+      const start = g.isTimeline ? new Offset(rtl ? r.right - 10 : r.left + 10, r.center.dy + H) : new Offset(r.center.dx, r.top + 10 + H);
       const gesture = t.startGesture(start);
       await t.pump(Duration.fromMilliseconds(600));
       await t.pump();
-      gesture.moveBy(new Offset(g.columnWidth * 2, 40 * 3));
+      gesture.moveBy(g.isTimeline ? new Offset(rtl ? -px / 2 : px / 2, 0) : new Offset(g.columnWidth * days, px / 2));
       await t.pump();
-      gesture.moveBy(new Offset(1, 1));
+      gesture.moveBy(g.isTimeline ? new Offset(rtl ? -px / 2 : px / 2, 0) : new Offset(0, px / 2));
       await t.pump();
-      expect(s.drag?.target?.hour).toBe(12);
-      await png(t, 'calendar_drag_preview');
+      expect([ymd(s.drag?.target), s.drag?.target?.hour, s.drag?.target?.minute]).toEqual([days === 2 ? '2024-3-14' : '2024-3-12', 14, 17]);
+      if (view === CalendarView.week) await png(t, 'calendar_drag_preview');
       gesture.up();
       await t.pumpAndSettle();
       expect(drops.length).toBe(1);
-      expect(ymd(drops[0]!.droppingTime)).toBe('2024-3-14');
-      expect(drops[0]!.droppingTime!.hour).toBe(12);
-      expect(a.endTime.hour).toBe(13);
-      expect(ymd(a.startTime)).toBe('2024-3-14');
+      expect([drops[0]!.droppingTime!.hour, drops[0]!.droppingTime!.minute]).toEqual([14, 17]);
+      expect([ymd(a.startTime), a.startTime.hour, a.startTime.minute, a.endTime.hour, a.endTime.minute]).toEqual([days === 2 ? '2024-3-14' : '2024-3-12', 14, 17, 15, 47]);
     });
   });
 

@@ -1402,9 +1402,9 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     if (isDayTypeView(this.view) && p.dy >= g.headerHeight && p.dy < g.timeAreaTop) return this._dragOverAllDayPanel(drag, g, p);
     // An all-day appointment dropped into the time slots lasts an hour there.
     const len = a.isAllDay && isDayTypeView(this.view) ? new Duration({ hours: 1 }) : a.actualEndTime.difference(a.actualStartTime);
-    // The slot under the appointment's leading edge gives the new start.
-    const probe = g.isTimeline ? new Offset(p.dx - drag.grab + 1, p.dy) : new Offset(p.dx, Math.max(g.timeAreaTop, p.dy - drag.grab + 1));
-    const hit = g.dateAt(probe.dx, probe.dy, this.scroll);
+    // The time under the appointment's leading edge, to the minute, gives the new start.
+    const probe = g.isTimeline ? new Offset(p.dx - drag.grab, p.dy) : new Offset(p.dx, Math.max(g.timeAreaTop, p.dy - drag.grab));
+    const hit = g.dateAt(probe.dx, probe.dy, this.scroll, true);
     if (hit == null) return;
     const target = hit.date;
     const moved = { ...drag.appointment, isAllDay: false, isSpanned: false, actualStartTime: target, actualEndTime: target.add(len) } as CalendarAppointmentLike;

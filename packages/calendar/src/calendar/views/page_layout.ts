@@ -254,9 +254,11 @@ export class PageGeometry {
 
   /**
    * The date and time under a position of the page, given the scroll offset of its time area; the
-   * resource row in the timelines; null on the header or the ruler.
+   * resource row in the timelines; null on the header or the ruler. The time is that of the slot
+   * under the position, or with `exact` the minute under it (the time slots and the timelines by
+   * the hour; a timeline month keeps the day's slot).
    */
-  dateAt(x: number, y: number, scroll: number): { date: DateTime; resourceIndex: number; allDay: boolean; viewHeader: boolean } | null {
+  dateAt(x: number, y: number, scroll: number, exact = false): { date: DateTime; resourceIndex: number; allDay: boolean; viewHeader: boolean } | null {
     const n = this.dates.length;
     if (this.view === CalendarView.month) {
       if (y < this.headerHeight) return null;
@@ -274,8 +276,8 @@ export class PageGeometry {
       if (this.isRtl) along = this.timeExtent - along;
       const slot = Math.max(0, Math.min(n * this.slotsPerDay - 1, Math.floor(along / this.slotExtent)));
       const day = Math.trunc(slot / this.slotsPerDay);
-      const within = slot % this.slotsPerDay;
-      const minutes = this.view === CalendarView.timelineMonth ? 0 : this.settings.startHour * 60 + (within * us(this.settings.timeInterval)) / 60e6;
+      const within = exact ? this._exactSlots(along - day * this.slotsPerDay * this.slotExtent) : slot % this.slotsPerDay;
+      const minutes = this.view === CalendarView.timelineMonth ? 0 : this._minutesOf(within, exact);
       const d = this.dates[day]!;
       const resourceIndex = this.resources == null || y < this.headerHeight ? -1 : this.resourceRowAt(y);
       return { date: new DateTime(d.year, d.month, d.day, 0, minutes), resourceIndex, allDay: false, viewHeader: y < this.headerHeight };
@@ -287,8 +289,20 @@ export class PageGeometry {
     if (y < this.headerHeight) return { date: d, resourceIndex: -1, allDay: false, viewHeader: true };
     if (y < this.timeAreaTop) return { date: d, resourceIndex: -1, allDay: true, viewHeader: false };
     const t = y - this.timeAreaTop + scroll;
-    const slot = Math.max(0, Math.min(this.slotsPerDay - 1, Math.floor(t / this.slotExtent)));
-    const minutes = this.settings.startHour * 60 + (slot * us(this.settings.timeInterval)) / 60e6;
+    const slot = exact ? this._exactSlots(t) : Math.max(0, Math.min(this.slotsPerDay - 1, Math.floor(t / this.slotExtent)));
+    const minutes = this._minutesOf(slot, exact);
     return { date: new DateTime(d.year, d.month, d.day, 0, minutes), resourceIndex: -1, allDay: false, viewHeader: false };
+  }
+
+  /** The slots (a fraction) from the day's start to a distance along its time axis, within the day. */
+  private _exactSlots(distance: number): number {
+    return Math.max(0, Math.min(this.slotsPerDay, distance / this.slotExtent));
+  }
+
+  /** The minutes of the day at a number of slots from its start: whole slots, or to the nearest minute (the day's last minute at most). */
+  private _minutesOf(slots: number, exact: boolean): number {
+    const interval = us(this.settings.timeInterval) / 60e6;
+    const start = this.settings.startHour * 60;
+    return exact ? Math.min(start + this.slotsPerDay * interval - 1, start + Math.round(slots * interval)) : start + slots * interval;
   }
 }
