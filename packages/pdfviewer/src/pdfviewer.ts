@@ -32,7 +32,7 @@ import {
   type Widget,
 } from '@qx/toolkit/widgets';
 import { LinearProgressIndicator, TextButton, TextField, InputDecoration, OutlineInputBorder, TextEditingController } from '@qx/toolkit/material';
-import { DataFormat, PdfArray, PdfBookmark, PdfDictionary, PdfDocument, PdfNumber, PdfPageRotateAngle, PdfTextExtractor, type MatchedItem, type TextSearchOption } from '@qx/pdf';
+import { DataFormat, PdfArray, PdfBookmark, PdfDictionary, PdfDocument, PdfName, PdfNumber, PdfPageRotateAngle, PdfTextExtractor, type MatchedItem, type TextSearchOption } from '@qx/pdf';
 import { QxLocalizations, QxPdfViewerTheme, type QxPdfViewerThemeData } from '@qx/core';
 import { PdfViewerPlugin, decodePageImage, findStartOrEndPage, maxPageImageScale } from './common/pdf_viewer_plugin';
 import { viewerThemeDefaults } from './theme/pdf_viewer_theme_defaults';
@@ -404,10 +404,15 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
       this._document = new PdfDocument({ inputBytes: bytes });
       this._textExtractor = new PdfTextExtractor(this._document);
       this._selectionHelper = new TextSelectionHelper(this._textExtractor);
-      const count = this._document.pages.count;
-      const sizes = displayedPageSizes(this._document, count);
+      // When the first page holds no text markup, its size stands for every page until the first
+      // images are in; the page tree is walked (every page's size and annotations) after that, as
+      // walking hundreds of pages costs more than the rest of the opening.
+      const first = firstPageDictionary(this._document);
+      const provisional = first && !mayHoldTextMarkup(first) ? leafSize(first) : null;
+      const count = provisional ? -1 : this._document.pages.count;
+      const sizes = provisional ? null : displayedPageSizes(this._document, count);
       this._retrieveFormFieldsDetails();
-      this._annotations.retrieveAnnotations(this._document);
+      if (!provisional) this._annotations.retrieveAnnotations(this._document);
       let plugin = openingPlugin;
       let renderedCount = await opening;
       if (stale()) {
@@ -434,8 +439,9 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
       if (renderedCount > 0) this._controller._setPageNumber(1);
       this._zoom = this.widget.initialZoomLevel;
       this._controller._setZoomSilently(this._zoom);
-      let widths = sizes && count === renderedCount ? sizes.widths : null;
-      let heights = sizes && count === renderedCount ? sizes.heights : null;
+      let widths = provisional ? Array<number>(renderedCount).fill(provisional.width) : sizes && count === renderedCount ? sizes.widths : null;
+      let heights = provisional ? Array<number>(renderedCount).fill(provisional.height) : sizes && count === renderedCount ? sizes.heights : null;
+      this._structurePending = provisional !== null;
       if (!widths || !heights) {
         // Sizes the page tree does not give are asked of the host (which then loads every page).
         heights = await plugin.getPagesHeight();
@@ -476,7 +482,55 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
   private _startDeferredTextExtraction(): void {
     if (!this._textExtractionDeferred || this._disposed) return;
     this._textExtractionDeferred = false;
+    this._completeStructure();
     void this._performTextExtraction();
+  }
+
+  /** Whether the page sizes are still the first page's and the annotations still unread. */
+  private _structurePending = false;
+
+  /**
+   * Reads what the opening left for after the first images: every page's size (laid out again
+   * when they differ from the first page's, the current page kept in place) and the annotations
+   * (a document with text markup then renders from a copy without it).
+   */
+  private _completeStructure(): void {
+    const doc = this._document;
+    if (!this._structurePending || !doc) return;
+    this._structurePending = false;
+    const count = this._pdfPages.length;
+    const sizes = displayedPageSizes(doc, count);
+    this._annotations.retrieveAnnotations(doc);
+    const apply = (widths: number[] | null, heights: number[] | null) => {
+      if (doc !== this._document || !widths || !heights || widths.length !== count || heights.length !== count) return;
+      const same = widths.every((w, i) => w === this._originalWidth?.[i]) && heights.every((h, i) => h === this._originalHeight?.[i]);
+      if (same) return;
+      const page = Math.max(1, this._controller.pageNumber);
+      const before = this._pdfPages[page - 1]?.pageOffset ?? 0;
+      const along = (this._horizontal ? this._offset.dx : this._offset.dy) - before * this._zoom;
+      this._originalWidth = widths;
+      this._originalHeight = heights;
+      this._layoutFor = null;
+      this._relayout();
+      const at = (this._pdfPages[page - 1]?.pageOffset ?? 0) * this._zoom + along;
+      if (!this.isSingle) this._setOffset(this._horizontal ? new Offset(at, this._offset.dy) : new Offset(this._offset.dx, at), false);
+      this._checkMount();
+    };
+    if (sizes) apply(sizes.widths, sizes.heights);
+    else {
+      const plugin = this._plugin;
+      void (async () => {
+        try {
+          const heights = await plugin.getPagesHeight();
+          const widths = await plugin.getPagesWidth();
+          if (plugin === this._plugin) apply(widths, heights);
+        } catch {
+          // The first page's size stays for every page.
+        }
+      })();
+    }
+    if (this._annotations.hasDocumentMarkup) void this._refreshRendering();
+    this._checkMount();
   }
 
   /**
@@ -693,6 +747,8 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
   }
 
   private _reset(): void {
+    this._structurePending = false;
+    this._textExtractionDeferred = false;
     this._killTextExtraction();
     this._annotations.reset();
     this._menu.hide();
@@ -1848,21 +1904,15 @@ export function displayedPageSizes(doc: PdfDocument, count: number): { widths: n
       let sideways: boolean;
       const leaf = leaves?.[i];
       if (leaf) {
-        const box = boxOf(leaf.getValue('CropBox')) ?? boxOf(leaf.getValue('MediaBox'));
-        if (box === null) return null;
-        const [x1, y1, x2, y2] = box;
-        width = Math.abs(x2 - x1);
-        height = Math.abs(y2 === 0 ? y1 : y2 - y1);
-        const rotate = PdfDictionary.deref(leaf.getValue('Rotate'));
-        let angle = rotate instanceof PdfNumber ? rotate.value : 0;
-        if (Math.trunc(angle) < 0) angle = Math.trunc(angle) + 360;
-        const quarter = Math.trunc(angle / 90);
-        sideways = quarter === 1 || quarter === 3;
-      } else {
-        const page = doc.pages.at(i);
-        ({ width, height } = page.size);
-        sideways = page.rotation === PdfPageRotateAngle.rotateAngle90 || page.rotation === PdfPageRotateAngle.rotateAngle270;
+        const size = leafSize(leaf);
+        if (size === null) return null;
+        widths.push(size.width);
+        heights.push(size.height);
+        continue;
       }
+      const page = doc.pages.at(i);
+      ({ width, height } = page.size);
+      sideways = page.rotation === PdfPageRotateAngle.rotateAngle90 || page.rotation === PdfPageRotateAngle.rotateAngle270;
       if (!(width > 0 && height > 0)) return null;
       widths.push(sideways ? height : width);
       heights.push(sideways ? width : height);
@@ -1871,6 +1921,53 @@ export function displayedPageSizes(doc: PdfDocument, count: number): { widths: n
   } catch {
     return null;
   }
+}
+
+/** A page's displayed size from its dictionary (boxes and rotation, inherited through the tree), or none. */
+function leafSize(leaf: PdfDictionary): { width: number; height: number } | null {
+  const box = boxOf(leaf.getValue('CropBox')) ?? boxOf(leaf.getValue('MediaBox'));
+  if (box === null) return null;
+  const [x1, y1, x2, y2] = box;
+  const width = Math.abs(x2 - x1);
+  const height = Math.abs(y2 === 0 ? y1 : y2 - y1);
+  if (!(width > 0 && height > 0)) return null;
+  const rotate = PdfDictionary.deref(leaf.getValue('Rotate'));
+  let angle = rotate instanceof PdfNumber ? rotate.value : 0;
+  if (Math.trunc(angle) < 0) angle = Math.trunc(angle) + 360;
+  const quarter = Math.trunc(angle / 90);
+  return quarter === 1 || quarter === 3 ? { width: height, height: width } : { width, height };
+}
+
+/** The first page's dictionary, down the first kids of the page tree (without walking the rest), or none. */
+function firstPageDictionary(doc: PdfDocument): PdfDictionary | null {
+  try {
+    if (!doc.pages._helper.isLoaded) return null;
+    let node: unknown = doc.pages._helper.root();
+    const seen = new Set<unknown>();
+    for (let depth = 0; depth < 64 && node instanceof PdfDictionary && !seen.has(node); depth++) {
+      seen.add(node);
+      const kids = PdfDictionary.deref(node.get('Kids'));
+      const type = PdfDictionary.deref(node.get('Type'));
+      if (!(kids instanceof PdfArray) || (type instanceof PdfName && type.name === 'Page')) return kids instanceof PdfArray ? null : node;
+      if (kids.count === 0) return null;
+      node = PdfDictionary.deref(kids.at(0));
+    }
+    return null;
+  } catch {
+    return null;
+  }
+}
+
+/** Whether a page's annotation list holds a text markup annotation (the viewer draws those itself). */
+function mayHoldTextMarkup(page: PdfDictionary): boolean {
+  const list = PdfDictionary.deref(page.get('Annots'));
+  if (!(list instanceof PdfArray)) return false;
+  for (let i = 0; i < list.count; i++) {
+    const a = PdfDictionary.deref(list.at(i));
+    const subtype = a instanceof PdfDictionary ? PdfDictionary.deref(a.get('Subtype')) : null;
+    if (!(subtype instanceof PdfName) || ['Highlight', 'Underline', 'StrikeOut', 'Squiggly'].includes(subtype.name ?? '')) return true;
+  }
+  return false;
 }
 
 /** The four numbers of a page box, or none. */

@@ -193,6 +193,40 @@ async function pdfjsAnnotations(bytes: Uint8Array) {
 }
 
 describe('annotations in the viewer', () => {
+  it('a mark on a later page only, read after the first page is shown, is drawn by the viewer and not by the host', async () => {
+    const doc = new PdfDocument();
+    const font = new PdfStandardFont(PdfFontFamily.helvetica, 14);
+    for (let i = 0; i < 3; i++) doc.pages.add().graphics.drawString(`Page ${i + 1}`, font, { bounds: new PdfRectangle(40, 40, 400, 20) });
+    const r0 = new PdfRectangle(40, 40, 150, 20);
+    const mark = new PdfTextMarkupAnnotation(r0, 'late', new PdfColor(255, 235, 59));
+    mark.boundsCollection = [r0];
+    doc.pages.at(2).annotations.add(mark);
+    const bytes = doc.saveSync();
+    doc.dispose();
+    await withWidgetTester(async (t) => {
+      const r = installRenderer();
+      const controller = new PdfViewerController();
+      await t.pumpWidget(QxPdfViewer.memory(bytes, { controller }), { size: new Size(595, 800) });
+      const pump = () => t.pump(new Duration({ milliseconds: 16 }));
+      await until(() => controller.getAnnotations().length === 1, pump, 'the mark');
+      expect(controller.getAnnotations()[0]!.pageNumber).toBe(3);
+      controller.jumpToPage(3);
+      await until(() => stateOf(t).plugin.pageImages?.has(3) === true, pump, 'page 3');
+      const raw = stateOf(t).plugin.pageImages!.get(3)!;
+      const width = new DataView(raw.buffer, raw.byteOffset).getUint32(4, true);
+      let yellow = 0;
+      for (let y = 42; y < 60; y++) {
+        for (let x = 42; x < 188; x++) {
+          const at = 12 + (y * width + x) * 4;
+          if (raw[at]! > 200 && raw[at + 1]! > 200 && raw[at + 2]! < 150) yellow++;
+        }
+      }
+      expect(yellow).toBe(0);
+      expect(r.openDocuments()).toBe(1);
+      await r.uninstall();
+    });
+  });
+
   it('reads, selects, adds from a selection, edits with undo and redo, removes and saves them for pdf.js, qpdf and pdftoppm', async () => {
     const bytes = annotatedDocument();
     await withWidgetTester(async (t) => {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Offset, Rect, Size, TextDirection } from '@qx/toolkit/ui';
 import { Directionality } from '@qx/toolkit/widgets';
+import { PDFDocument, degrees } from 'pdf-lib';
 import { PdfPageRotateAngle } from '@qx/pdf';
 import { Duration } from '@qx/toolkit/foundation';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
@@ -183,6 +184,27 @@ describe('viewer on a 500-page document', () => {
       await v.pump();
       await until(() => s.decodedPages.includes(100), v.pump, 'page 100');
       expect(s.decodedPages.every((p) => p >= 99 && p <= 101)).toBe(true);
+      await v.r.uninstall();
+    });
+  });
+});
+
+describe('pages of different sizes', () => {
+  it('are laid out at their own sizes once the first page is shown, the current page staying in place', async () => {
+    const doc = await PDFDocument.create();
+    doc.addPage([595, 842]);
+    doc.addPage([595, 842]).setRotation(degrees(90));
+    doc.addPage([300, 400]);
+    const bytes = await doc.save();
+    await withWidgetTester(async (t) => {
+      const v = await open(t, bytes);
+      await until(() => v.state().decodedPages.includes(1) && v.state().isTextExtractionCompleted, v.pump, 'the document');
+      const s = v.state();
+      const [first, second] = s.pdfPages;
+      // The second page lies on its side: wider than high, where the first is higher than wide.
+      expect(first!.pageSize.height).toBeGreaterThan(first!.pageSize.width);
+      expect(second!.pageSize.width).toBeGreaterThan(second!.pageSize.height);
+      expect([v.controller.pageNumber, s.scrollOffset.dy]).toEqual([1, 0]);
       await v.r.uninstall();
     });
   });
