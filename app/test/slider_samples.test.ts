@@ -5,7 +5,7 @@ import { DateTime, Duration } from '@qx/toolkit/foundation';
 import { Offset, Paint, Size, type TextRunStyle } from '@qx/toolkit/ui';
 import { ThemeData } from '@qx/toolkit/material';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { SingleChildScrollView, SizedBox } from '@qx/toolkit/widgets';
+import { GlobalKey, SingleChildScrollView, SizedBox } from '@qx/toolkit/widgets';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { QxRangeSelector, QxRangeSlider, QxSlider, QxRangeValues } from '@qx/sliders';
 import { getSampleWidget } from '../lib/sample_list';
@@ -14,7 +14,8 @@ import { dt, sliderSettingKey, type SliderSamplePageState } from '../lib/samples
 import { kSlidersFamilyBuilders } from '../lib/samples/sliders/sliders_family';
 import { screenshot, setUpModel } from './helpers';
 import { pumpSample } from './chart_sample_harness';
-import { composeSampleSettings } from '../lib/model/sample_view';
+import { composeSampleSettings, DirectionalitySampleView } from '../lib/model/sample_view';
+import { kSliderSampleBuilders } from '../lib/samples/sliders/slider_samples';
 
 const ms = (n: number) => new Duration({ milliseconds: n });
 const kPhone = new Size(390, 844);
@@ -58,6 +59,35 @@ describe('the slider family in the catalogue', () => {
         expect(`${key}: ${hasPanel}`).toBe(`${key}: ${listed.get(key)}`);
       }
     });
+  });
+});
+
+describe('the slider and range slider views', () => {
+  it('each key builds a view of its own class that carries the key it is given, a new view and state per call', () => {
+    const names = new Map<string, string>();
+    for (const [key, build] of kSliderSampleBuilders) {
+      const [k1, k2] = [new GlobalKey(), new GlobalKey()];
+      const [a, b] = [build(k1), build(k2)];
+      expect(a.key).toBe(k1);
+      expect(a).not.toBe(b);
+      expect(a.constructor).toBe(b.constructor);
+      expect(a.createState()).not.toBe(b.createState());
+      names.set(key, a.constructor.name);
+    }
+    expect(new Set(names.values()).size).toBe(kSliderSampleBuilders.length);
+    // The three keys without a range slider prefix still open range slider screens.
+    expect(['default_slider', 'color_customization', 'shape_customization', 'size_customization', 'vertical_range_slider_thumb_icon_customization'].map((k) => names.get(k))).toEqual([
+      'DefaultSliderPage',
+      'ColorCustomizedRangeSliderPage',
+      'ShapeCustomizedRangeSliderPage',
+      'QxRangeSliderSizeCustomizationPage',
+      'VerticalThumbCustomizationRangeSliderPage',
+    ]);
+    const direction = kSliderSampleBuilders.filter(([k]) => k.endsWith('text_direction')).map(([, b]) => b(new GlobalKey()));
+    expect(direction.map((v) => [v.constructor.name, v instanceof DirectionalitySampleView])).toEqual([
+      ['SliderTextDirectionPage', true],
+      ['RangeSliderTextDirectionPage', true],
+    ]);
   });
 });
 

@@ -337,8 +337,18 @@ function rangeScreens() {
 }
 
 const R = { ...screens(rangeSlider, true), ...rangeScreens() };
-const page = (screen: SliderScreen): SampleViewBuilder => (k) => new SliderSamplePage(k, screen);
-const rtl = (screen: SliderScreen): SampleViewBuilder => (k) => new SliderDirectionalityPage(k, screen);
+/** A view class of its own per screen, under the screen's name, so that each sample is told apart by its type. */
+function named<C extends typeof SliderSamplePage | typeof SliderDirectionalityPage>(name: string, base: C): C {
+  return { [name]: class extends base {} }[name] as C;
+}
+const page = (name: string, screen: SliderScreen): SampleViewBuilder => {
+  const View = named(name, SliderSamplePage);
+  return (k) => new View(k, screen);
+};
+const rtl = (name: string, screen: SliderScreen): SampleViewBuilder => {
+  const View = named(name, SliderDirectionalityPage);
+  return (k) => new View(k, screen);
+};
 
 /** The range slider colour screen: its own active and tick colours, teal-accent strokes, and a gradient. */
 function rangeColor(v: boolean): SliderScreen {
@@ -470,50 +480,50 @@ function verticalTooltipRange(): SliderScreen {
 }
 
 export const kSliderSampleBuilders: ReadonlyArray<readonly [string, SampleViewBuilder]> = [
-  ['default_slider', page(S.default(false))],
-  ['labels_customization_slider', page(S.labels(false))],
-  ['slider_date_interval', page(S.dateInterval(false))],
-  ['slider_tooltip_type', page(S.tooltip(false))],
-  ['slider_step', page(S.step(false))],
-  ['thumb_icon_customization', page(S.thumbIcon(false))],
-  ['slider_size_customization', page(S.size(false))],
-  ['slider_divider_label_tick', page(S.dividerLabelTick(false))],
-  ['slider_color_customization', page(S.color(false))],
-  ['slider_shape_customization', page(sliderShapes(false))],
-  ['slider_text_direction', rtl(S.direction(false))],
-  ['range_slider_default_appearance', page(R.default(false))],
-  ['range_slider_label_customization', page(R.labels(false))],
-  ['range_slider_divider_label_tick', page(R.dividerLabelTick(false))],
-  ['range_slider_date_time_label', page(R.dateInterval(false))],
-  ['color_customization', page(rangeColor(false))],
-  ['shape_customization', page(rangeShapes(false))],
-  ['range_slider_thumb_icon_customization', page(R.thumbIcon(false))],
-  ['range_slider_tooltip_type', page(R.tooltip(false))],
-  ['range_slider_step', page(R.step(false))],
-  ['range_slider_interval_selection', page(intervalSelection(false))],
-  ['range_slider_drag_mode', page(dragMode(false))],
-  ['size_customization', page(R.size(false))],
-  ['range_slider_text_direction', rtl(R.direction(false))],
-  ['default_vertical_slider', page(S.default(true))],
-  ['vertical_slider_date_interval', page(S.dateInterval(true))],
-  ['vertical_slider_divider_label_tick', page(S.dividerLabelTick(true))],
-  ['vertical_slider_step', page(S.step(true))],
-  ['vertical_slider_label_customization', page(S.labels(true))],
-  ['vertical_slider_tooltip_position', page(S.tooltip(true))],
-  ['vertical_slider_color_customization', page(S.color(true))],
-  ['vertical_slider_size_customization', page(S.size(true))],
-  ['vertical_thumb_icon_customization', page(S.thumbIcon(true))],
-  ['vertical_slider_shape_customization', page(sliderShapes(true))],
-  ['vertical_range_slider_default_appearance', page(R.default(true))],
-  ['vertical_range_slider_label_customization', page(R.labels(true))],
-  ['vertical_range_slider_divider_label_tick', page(R.dividerLabelTick(true))],
-  ['vertical_range_slider_date_time_label', page(R.dateInterval(true))],
-  ['vertical_range_slider_step', page(R.step(true))],
-  ['vertical_range_slider_interval_selection', page(intervalSelection(true))],
-  ['vertical_range_slider_drag_mode', page(dragMode(true))],
-  ['vertical_range_slider_tooltip_position', page(verticalTooltipRange())],
-  ['vertical_range_slider_thumb_icon_customization', page(R.thumbIcon(true))],
-  ['vertical_range_slider_color_customization', page(rangeColor(true))],
-  ['vertical_range_slider_shape_customization', page(rangeShapes(true))],
-  ['vertical_range_slider_size_customization', page(R.size(true))],
+  ['default_slider', page('DefaultSliderPage', S.default(false))],
+  ['labels_customization_slider', page('LabelCustomizationSlider', S.labels(false))],
+  ['slider_date_interval', page('DateIntervalSliderPage', S.dateInterval(false))],
+  ['slider_tooltip_type', page('SliderTooltipTypeSliderPage', S.tooltip(false))],
+  ['slider_step', page('StepSliderPage', S.step(false))],
+  ['thumb_icon_customization', page('ThumbCustomizationSliderPage', S.thumbIcon(false))],
+  ['slider_size_customization', page('SliderSizeCustomizationPage', S.size(false))],
+  ['slider_divider_label_tick', page('SliderLabelCustomizationPage', S.dividerLabelTick(false))],
+  ['slider_color_customization', page('SliderColorCustomizationPage', S.color(false))],
+  ['slider_shape_customization', page('ShapeCustomizedSliderPage', sliderShapes(false))],
+  ['slider_text_direction', rtl('SliderTextDirectionPage', S.direction(false))],
+  ['range_slider_default_appearance', page('DefaultRangeSliderPage', R.default(false))],
+  ['range_slider_label_customization', page('LabelCustomizationRangleSlider', R.labels(false))],
+  ['range_slider_divider_label_tick', page('ScaleRangeSliderPage', R.dividerLabelTick(false))],
+  ['range_slider_date_time_label', page('DateRangeSliderPage', R.dateInterval(false))],
+  ['color_customization', page('ColorCustomizedRangeSliderPage', rangeColor(false))],
+  ['shape_customization', page('ShapeCustomizedRangeSliderPage', rangeShapes(false))],
+  ['range_slider_thumb_icon_customization', page('ThumbCustomizationRangeSliderPage', R.thumbIcon(false))],
+  ['range_slider_tooltip_type', page('TooltipRangeSliderPage', R.tooltip(false))],
+  ['range_slider_step', page('SliderStepDurationPage', R.step(false))],
+  ['range_slider_interval_selection', page('RangeSliderIntervalSelectionPage', intervalSelection(false))],
+  ['range_slider_drag_mode', page('RangeSliderDragModePage', dragMode(false))],
+  ['size_customization', page('QxRangeSliderSizeCustomizationPage', R.size(false))],
+  ['range_slider_text_direction', rtl('RangeSliderTextDirectionPage', R.direction(false))],
+  ['default_vertical_slider', page('DefaultVerticalSliderPage', S.default(true))],
+  ['vertical_slider_date_interval', page('VerticalDateIntervalSliderPage', S.dateInterval(true))],
+  ['vertical_slider_divider_label_tick', page('VerticalSliderLabelCustomizationPage', S.dividerLabelTick(true))],
+  ['vertical_slider_step', page('VerticalStepSliderPage', S.step(true))],
+  ['vertical_slider_label_customization', page('VerticalSliderLabelCustomization', S.labels(true))],
+  ['vertical_slider_tooltip_position', page('VerticalSliderTooltipTypeSliderPage', S.tooltip(true))],
+  ['vertical_slider_color_customization', page('VerticalSliderColorCustomizationPage', S.color(true))],
+  ['vertical_slider_size_customization', page('VerticalSliderSizeCustomizationPage', S.size(true))],
+  ['vertical_thumb_icon_customization', page('VerticalThumbCustomizationSliderPage', S.thumbIcon(true))],
+  ['vertical_slider_shape_customization', page('VerticalShapeCustomizedSliderPage', sliderShapes(true))],
+  ['vertical_range_slider_default_appearance', page('VerticalDefaultRangeSliderPage', R.default(true))],
+  ['vertical_range_slider_label_customization', page('VerticalRangeSliderCustomization', R.labels(true))],
+  ['vertical_range_slider_divider_label_tick', page('VerticalScaleRangeSliderPage', R.dividerLabelTick(true))],
+  ['vertical_range_slider_date_time_label', page('VerticalDateRangeSliderPage', R.dateInterval(true))],
+  ['vertical_range_slider_step', page('VerticalSliderStepDurationPage', R.step(true))],
+  ['vertical_range_slider_interval_selection', page('VerticalRangeSliderIntervalSelectionPage', intervalSelection(true))],
+  ['vertical_range_slider_drag_mode', page('VerticalRangeSliderDragModePage', dragMode(true))],
+  ['vertical_range_slider_tooltip_position', page('VerticalTooltipRangeSliderPage', verticalTooltipRange())],
+  ['vertical_range_slider_thumb_icon_customization', page('VerticalThumbCustomizationRangeSliderPage', R.thumbIcon(true))],
+  ['vertical_range_slider_color_customization', page('VerticalColorCustomizedRangeSliderPage', rangeColor(true))],
+  ['vertical_range_slider_shape_customization', page('VerticalShapeCustomizedRangeSliderPage', rangeShapes(true))],
+  ['vertical_range_slider_size_customization', page('VerticalQxRangeSliderSizeCustomizationPage', R.size(true))],
 ];
