@@ -180,20 +180,26 @@ describe('data labels of stacked columns', () => {
     });
   });
 
-  it('places labels against the stack end, the stack start or their middle', async () => {
+  // [kind, the two series' values at x = 1, the second series' stack start and end]
+  const labelStacks: [string, typeof StackedColumnSeries | typeof StackedColumn100Series, number, number, number, number][] = [
+    ['a stacked column', StackedColumnSeries, 10, 20, 10, 30],
+    // 3 and 7 of a total of 10: the second rectangle runs from 30 % to 100 %, not from 100 − 7
+    ['a 100% stacked column', StackedColumn100Series, 3, 7, 30, 100],
+  ];
+  it.each(labelStacks)('places the labels of %s against the stack end, the stack start or their middle', async (_name, kind, a, b, start, end) => {
     await withWidgetTester(async (t) => {
-      const series = stack(StackedColumnSeries, [[10], [20]]);
-      await pumpChart(t, series, { x: new NumericAxis({ minimum: 0, maximum: 2 }), y: new NumericAxis({ minimum: 0, maximum: 40 }) });
+      const series = stack(kind, [[a], [b]]);
+      await pumpChart(t, series, { x: new NumericAxis({ minimum: 0, maximum: 2 }), y: new NumericAxis({ minimum: 0, maximum: 120 }) });
       const r = t.renderObject<StackedColumnSeriesRenderer<P, number>>(find.byWidget(series[1]));
       const size = new Size(20, 10);
       const m = 5; // the default label margin on every side
-      const at = (a: ChartDataLabelAlignment) => r.dataLabelPosition(entry(30), a, size);
+      const at = (al: ChartDataLabelAlignment) => r.dataLabelPosition(entry(end), al, size);
       const px = (v: number) => r.pointToPixelY(1, v);
       const cx = r.pointToPixelX(1, 0);
       // top: 5 px inside below the stack end; bottom: ends 5 px above the stack start; middle: centred
-      expect(at(A.top)).toEqual(new Offset(cx - m, px(30) + 5));
-      expect(at(A.bottom)).toEqual(new Offset(cx - m, px(10) - (5 + 10 + 2 * m)));
-      expect(at(A.middle)).toEqual(new Offset(cx - m, px(20) - m - 5));
+      expect(at(A.top)).toEqual(new Offset(cx - m, px(end) + 5));
+      expect(at(A.bottom)).toEqual(new Offset(cx - m, px(start) - (5 + 10 + 2 * m)));
+      expect(at(A.middle)).toEqual(new Offset(cx - m, px((start + end) / 2) - m - 5));
     });
   });
 });

@@ -152,8 +152,10 @@ export abstract class StackedBarFamilyRenderer<T = unknown, D = unknown> extends
   dataLabelPosition(parentData: ChartDataLabelEntry, alignment: ChartDataLabelAlignment, size: Size): Offset {
     const x = parentData.x + (this.sbsInfo.minimum + this.sbsInfo.maximum) / 2;
     const end = parentData.y;
-    const v = this.yValues[parentData.dataPointIndex] ?? 0;
-    const value = alignment === ChartDataLabelAlignment.bottom ? end - v : alignment === ChartDataLabelAlignment.middle ? (end + (end - v)) / 2 : end;
+    // The rectangle's own start: on a 100% stack the end is a percentage, so end − y would mix
+    // the point's value with the percentage it was turned into.
+    const start = this.stackStartValues[parentData.dataPointIndex] ?? end - (this.yValues[parentData.dataPointIndex] ?? 0);
+    const value = alignment === ChartDataLabelAlignment.bottom ? start : alignment === ChartDataLabelAlignment.middle ? (end + start) / 2 : end;
     return labelOffsetAt(this, x, value, alignment, size);
   }
 }
