@@ -258,5 +258,17 @@ describe('box-and-whisker through the chart', () => {
         expect(r.medianValues).toEqual([21, 3]);
       });
     });
+
+    it('replaces a removed item by one added at its place without overwriting the item after it', async () => {
+      await withWidgetTester(async (t) => {
+        const data: B[] = [{ x: 1, ys: [1] }, { x: 2, ys: [2] }, { x: 3, ys: [3] }, { x: 4, ys: [4] }];
+        const r = await setup(t, data);
+        data.splice(1, 1, { x: 2, ys: [20] });
+        r.controller.updateDataSource({ removedDataIndexes: [1], addedDataIndexes: [1] });
+        await t.pumpAndSettle();
+        expect(r.chaoticBoxValues).toEqual([[1], [20], [3], [4]]);
+        expect(r.xValues).toEqual([1, 2, 3, 4]);
+      });
+    });
   });
 });

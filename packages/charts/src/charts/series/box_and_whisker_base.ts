@@ -157,8 +157,12 @@ export abstract class BoxValuesRenderer<T = unknown, D = unknown> extends Cartes
   override updateDataPoints(removedIndexes: number[] | null, addedIndexes: number[] | null, updatedIndexes: number[] | null): void {
     if (!this._canMap()) return;
     const lists = this._mapperLists();
-    if (removedIndexes != null) this._removeDataPoints(removedIndexes, lists);
+    // The neighbours of removed positions are reread once the additions are in: the data source
+    // already holds the added items, so rereading before would copy an added item over the
+    // neighbour it displaced.
+    const reread = removedIndexes != null ? this._removeDataPoints(removedIndexes, lists) : null;
     if (addedIndexes != null) this._addDataPoints(addedIndexes, lists);
+    if (reread != null) this._replaceDataPoints(reread, lists);
     if (updatedIndexes != null) this._replaceDataPoints(updatedIndexes, lists);
     this._doBoxSortingIfNeeded(lists);
     const xs = extremesOf([this.xValues]);
@@ -190,7 +194,8 @@ export abstract class BoxValuesRenderer<T = unknown, D = unknown> extends Cartes
     this.markNeedsLayout();
   }
 
-  _removeDataPoints(indexes: readonly number[], lists: MapperLists<T>): void {
+  /** Removes the given positions one after another; answers the positions to reread afterwards. */
+  _removeDataPoints(indexes: readonly number[], lists: MapperLists<T>): number[] {
     const sortByX = this.sortFieldValueMapper == null && this.sortingOrder !== SortingOrder.none && this.chaoticRawSortValues.length > 0;
     for (const c of indexes) {
       if (c < 0 || c >= this.chaoticXValues.length) continue;
@@ -203,7 +208,7 @@ export abstract class BoxValuesRenderer<T = unknown, D = unknown> extends Cartes
       for (const list of lists.chaotic) list.splice(c, 1);
     }
     this.dataCount = this.chaoticXValues.length;
-    this._replaceDataPoints(findMutableIndexes(indexes, this.dataCount), lists);
+    return findMutableIndexes(indexes, this.dataCount);
   }
 
   _addDataPoints(indexes: readonly number[], lists: MapperLists<T>): void {
