@@ -172,6 +172,7 @@ describe('candle series through the chart', () => {
       const data: F[] = [
         { x: 1, o: 10, h: 40, l: 5, c: 30 },
         { x: 2, o: 25, h: 40, l: 10, c: 25 },
+        { x: 3, o: 35, h: 40, l: 5, c: 15 },
       ];
       const s = new CandleSeries<F, number>({ dataSource: data, ...mappers });
       await pumpChart(t, [s], axes());
@@ -190,6 +191,9 @@ describe('candle series through the chart', () => {
       // Open equal to close: both labels 5 px above the common value.
       expect(place(e(1, P.open, 25))).toBeCloseTo(r.pointToPixelY(2, 25) - above, 5);
       expect(place(e(1, P.close, 25))).toBeCloseTo(r.pointToPixelY(2, 25) - above, 5);
+      // A falling point: the open label 5 px below the open value (the body's top), the close label above the close.
+      expect(place(e(2, P.open, 35))).toBeCloseTo(r.pointToPixelY(3, 35) + 5, 5);
+      expect(place(e(2, P.close, 15))).toBeCloseTo(r.pointToPixelY(3, 15) - above, 5);
     });
   });
 });

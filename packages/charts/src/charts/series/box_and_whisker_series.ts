@@ -391,7 +391,7 @@ export class BoxAndWhiskerSeriesRenderer<T = unknown, D = unknown> extends Anima
   }
 
   dataLabelPosition(parentData: ChartDataLabelEntry, alignment: ChartDataLabelAlignment, size: Size): Offset {
-    return valueLabelPosition(this, parentData, alignment, size);
+    return valueLabelPosition(this, parentData, alignment, size, true);
   }
 
   /**

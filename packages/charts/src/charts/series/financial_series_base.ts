@@ -56,9 +56,11 @@ interface SbsLabelHost extends AnyCartesianRenderer {
 /**
  * The anchor of a data label of a side-by-side series by the value it addresses: x at the slot
  * centre; high above (inside for `top`), low below (inside for `top`), open and close (and the box
- * quartiles, outliers and median) by the rule of their position.
+ * quartiles, outliers and median) by the rule of their position. An open label goes below its
+ * value for `bottom` like a close label; the box-and-whisker series (`boxOpen`) keeps its open
+ * label above the value whatever the alignment.
  */
-export function valueLabelPosition(series: SbsLabelHost, data: ChartDataLabelEntry, alignment: ChartDataLabelAlignment, size: Size): Offset {
+export function valueLabelPosition(series: SbsLabelHost, data: ChartDataLabelEntry, alignment: ChartDataLabelAlignment, size: Size, boxOpen = false): Offset {
   const x = data.x + (series.sbsInfo.minimum + series.sbsInfo.maximum) / 2;
   const at = (a: ChartDataLabelAlignment): Offset => labelOffsetAt(series, x, data.y, a, size);
   switch (data.position ?? ChartDataPointType.y) {
@@ -71,6 +73,7 @@ export function valueLabelPosition(series: SbsLabelHost, data: ChartDataLabelEnt
     case ChartDataPointType.low:
       return at(alignment === A.top ? A.bottom : A.top);
     case ChartDataPointType.open:
+      if (!boxOpen) return at(alignment === A.bottom ? A.top : A.outer);
       return at(alignment === A.bottom ? A.bottom : A.outer);
     case ChartDataPointType.close:
     case ChartDataPointType.outliers:
