@@ -1,10 +1,11 @@
 import { describe, it, expect } from 'vitest';
-import { withWidgetTester } from '@qx/toolkit/testing';
-import { Color, Offset, Size } from '@qx/toolkit/ui';
+import { find, withWidgetTester } from '@qx/toolkit/testing';
+import { Color, Offset, Size, type RRect } from '@qx/toolkit/ui';
+import { Text } from '@qx/toolkit/widgets';
 import { Duration } from '@qx/toolkit/foundation';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { PointerDeviceKind } from '@qx/toolkit/gestures';
-import { Appointment, CalendarResource, TimeRegion, movedResourceIds, AppointmentDragEndDetails, AppointmentResizeEndDetails, AppointmentType, CalendarController, CalendarElement, MonthAppointmentDisplayMode, MonthViewSettings, allDayRect, monthPageSlots, CalendarView, QxCalendar, type CalendarTapDetails, type ViewChangedDetails } from '../src/index';
+import { Appointment, CalendarResource, TimeRegion, movedResourceIds, AppointmentDragEndDetails, AppointmentResizeEndDetails, CalendarAppointmentDetails, AppointmentType, CalendarController, CalendarElement, MonthAppointmentDisplayMode, MonthViewSettings, allDayRect, monthPageSlots, CalendarView, QxCalendar, type CalendarTapDetails, type ViewChangedDetails } from '../src/index';
 import { TargetPlatform, setTargetPlatformOverride } from '@qx/toolkit/foundation';
 import { SystemMouseCursors } from '@qx/toolkit/rendering';
 import { app, dt, mount, png, source, state, ymd } from './harness';
@@ -182,6 +183,37 @@ describe('taps, long presses and dragging', () => {
       expect(drops.length).toBe(1);
       expect([drops[0]!.droppingTime!.hour, drops[0]!.droppingTime!.minute]).toEqual([14, 17]);
       expect([ymd(a.startTime), a.startTime.hour, a.startTime.minute, a.endTime.hour, a.endTime.minute]).toEqual([days === 2 ? '2024-3-14' : '2024-3-12', 14, 17, 15, 47]);
+    });
+  });
+
+  it('a calendar that builds its appointments builds the dragged one as the preview, with the time under its leading edge, and paints no preview of its own', async () => {
+    await withWidgetTester(async (t) => {
+      const a = app('Planning', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10));
+      const builder = (_c: unknown, d: CalendarAppointmentDetails) => new Text(`Built ${(d.appointments[0] as Appointment).subject}`);
+      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source([a]), allowDragAndDrop: true, appointmentBuilder: builder }));
+      const s = state(t);
+      const g = s.geometry;
+      const gesture = t.startGesture(new Offset(g.columnLeft(2) + 20, H + g.timeAreaTop + 9 * 40 - s.scroll + 10));
+      await t.pump(Duration.fromMilliseconds(600));
+      await t.pump();
+      gesture.moveBy(new Offset(g.columnWidth, 40 * 1.5));
+      await t.pump();
+      gesture.moveBy(new Offset(0, 40 * 1.5));
+      await t.pump();
+      // The appointment where it was, and its preview at the preview's place.
+      const built = find.text('Built Planning').evaluate();
+      expect(built.length).toBe(2);
+      const shown = t.getRect(find.text('Built Planning').last);
+      const r = s.drag!.rect;
+      expect([shown.left, shown.top, shown.width, shown.height].map(Math.round)).toEqual([r.left, r.top + H, r.width, r.height].map(Math.round));
+      expect(find.text('12:00 PM').evaluate().length).toBe(1);
+      const own = t.painted().callsTo('drawRRect').filter((c) => Math.abs((c.args[0] as RRect).left - r.left) < 0.5 && Math.abs((c.args[0] as RRect).top - r.top) < 0.5);
+      expect(own).toEqual([]);
+      await png(t, 'calendar_built_drag_preview');
+      gesture.up();
+      await t.pumpAndSettle();
+      expect([ymd(a.startTime), a.startTime.hour]).toEqual(['2024-3-13', 12]);
+      expect(find.text('Built Planning').evaluate().length).toBe(1);
     });
   });
 

@@ -2,7 +2,7 @@
 // its navigation arrows, today button, view switcher and date picker, the pager of three pages with
 // swipes, animated moves, taps, long presses, dragging, keyboard navigation, and the schedule view.
 import { DateTime, Duration, Timer, isMobilePlatform, reportError, type Key } from '@qx/toolkit/foundation';
-import { Alignment, BorderRadius, Brightness, Color, EdgeInsets, Offset, Rect, Size, TextDirection, TextStyle, FontWeight, type UiImage } from '@qx/toolkit/ui';
+import { Alignment, BorderRadius, Brightness, Color, EdgeInsets, Offset, Rect, Size, TextAlign, TextDirection, TextStyle, FontWeight, type UiImage } from '@qx/toolkit/ui';
 import { AnimationController, AnimationStatus, CurvedAnimation, Curves, Tween, type Animation } from '@qx/toolkit/animation';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
 import { Border, BoxDecoration, SystemMouseCursors, type MouseCursor } from '@qx/toolkit/rendering';
@@ -1020,7 +1020,9 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       this.scroll = Math.min(g.maxScroll, g.isTimeline ? g.timelineOffset(d) : g.timeOffset(d.hour * 60 + d.minute));
     }
     const rz = this.resizing;
-    const preview = shown && this.drag?.target != null ? { rect: this.drag.rect, appointment: this.drag.appointment, label: this.view === CalendarView.month || this.view === CalendarView.timelineMonth || (isDayTypeView(this.view) && this.drag.rect.top < g.timeAreaTop) ? null : this._timeLabel(this.drag.target) } : shown && rz != null ? { rect: rz.rect, appointment: rz.appointment, label: this._timeLabel(rz.time), bottomEdge: !rz.top } : null;
+    const dragPreview = shown ? this._dragPreview(g) : null;
+    // A calendar that builds its appointments builds the dragged one too (see _builtDragPreview).
+    const preview = dragPreview != null ? (w.appointmentBuilder != null ? null : dragPreview) : shown && rz != null ? { rect: rz.rect, appointment: rz.appointment, label: this._timeLabel(rz.time), bottomEdge: !rz.top } : null;
     return new CalendarPagePainter({
       geometry: g,
       theme: this._theme!,
@@ -1045,6 +1047,41 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       allDayExpanded: this.allDayExpanded && this._allDayExpandable(dates),
       preview,
     });
+  }
+
+  /** The dragged appointment's preview on the shown page: where it is, and the time under its leading edge when shown. */
+  private _dragPreview(g: PageGeometry): { rect: Rect; appointment: CalendarAppointmentLike; label: string | null } | null {
+    const d = this.drag;
+    if (d?.target == null) return null;
+    const noTime = this.view === CalendarView.month || this.view === CalendarView.timelineMonth || (isDayTypeView(this.view) && d.rect.top < g.timeAreaTop);
+    return { rect: d.rect, appointment: d.appointment, label: noTime ? null : this._timeLabel(d.target) };
+  }
+
+  /**
+   * The dragged appointment as the application builds it, at the preview's place; the time under its
+   * leading edge stands outside it, so as not to cover the application's content: in the ruler
+   * beside the preview's top, or in a timeline's time row above its start.
+   */
+  private _builtDragPreview(context: BuildContext, dates: DateTime[], builder: (context: BuildContext, details: CalendarAppointmentDetails) => Widget): Widget[] {
+    const g = this._geometry(dates);
+    const p = this._dragPreview(g);
+    if (p == null) return [];
+    const r = p.rect;
+    const child = builder(context, new CalendarAppointmentDetails(r, [p.appointment.data ?? p.appointment], false));
+    const out: Widget[] = [new Positioned({ left: r.left, top: r.top, width: Math.max(0, r.width), height: Math.max(0, r.height), child: new IgnorePointer({ child }) })];
+    if (p.label == null) return out;
+    const t = this._theme!;
+    const text = new Text(p.label, { maxLines: 1, textAlign: TextAlign.center, style: t.timeIndicatorTextStyle });
+    // On the page's colour, over the ruler's own labels.
+    const ground = t.backgroundColor != null && t.backgroundColor.alpha === 255 ? t.backgroundColor : Theme.of(context).colorScheme.surface;
+    const box = (child: Widget) => new IgnorePointer({ child: new ColoredBox({ color: ground, child }) });
+    if (g.isTimeline) {
+      const start = this._isRtl ? r.right - g.slotExtent : r.left;
+      out.push(new Positioned({ left: start, top: g.headerHeight - 16, width: g.slotExtent, height: 16, child: box(new Align({ alignment: this._isRtl ? Alignment.centerRight : Alignment.centerLeft, child: text })) }));
+    } else {
+      out.push(new Positioned({ left: this._isRtl ? g.width - g.rulerSize : 0, top: r.top - 8, width: g.rulerSize, height: 16, child: box(new Align({ alignment: Alignment.center, child: text })) }));
+    }
+    return out;
   }
 
   /** The resources' avatars: one image request per resource id, kept while the resource keeps its image. */
@@ -2085,6 +2122,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       const layers: Widget[] = [new Positioned({ left: 0, top: 0, right: 0, bottom: 0, child: page })];
       if (regions != null) layers.push(this._builtRegions(context, dates, regions));
       if (built != null) layers.push(...this._builtAppointments(context, dates, built));
+      if (built != null && shown) layers.push(...this._builtDragPreview(context, dates, built));
       return new RepaintBoundary({ child: new Stack({ children: layers }) });
     });
     const swipe = this.widget.viewNavigationMode === ViewNavigationMode.snap;
