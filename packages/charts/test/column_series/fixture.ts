@@ -66,16 +66,23 @@ export function painted(commands: readonly CanvasCommand[]): {
   return { rrects, paths, texts };
 }
 
-/** The rectangles a path is made of (each a move, three lines and a close), or null when it is anything else. */
+/** The rectangles a path is made of (rectangle verbs, or a move, three lines and a close each), or null when it is anything else. */
 function rectangles(path: Path): Rect[] | null {
   const v = path.verbs;
   const c = path.coords;
-  if (v.length === 0 || v.length % 5 !== 0) return null;
+  if (v.length === 0) return null;
   const out: Rect[] = [];
-  for (let i = 0; i < v.length; i += 5) {
+  for (let i = 0, k = 0; i < v.length; ) {
+    if (v[i] === PathVerb.rect) {
+      out.push(Rect.fromLTRB(c[k], c[k + 1], c[k + 2], c[k + 3]));
+      i += 1;
+      k += 4;
+      continue;
+    }
     if (v[i] !== PathVerb.move || v[i + 1] !== PathVerb.line || v[i + 2] !== PathVerb.line || v[i + 3] !== PathVerb.line || v[i + 4] !== PathVerb.close) return null;
-    const k = (i / 5) * 8;
     out.push(Rect.fromLTRB(c[k], c[k + 1], c[k + 2], c[k + 5]));
+    i += 5;
+    k += 8;
   }
   return out;
 }

@@ -14,9 +14,12 @@ export { windingOf };
  * start angle and sweep, all in radians), so that a circle costs one verb and reaches a canvas as
  * one arc; it starts where the path stands (the verb before it leads there). An `oval` is a whole
  * upright ellipse (centre and radii) as a closed contour of its own, clockwise from its right-most
- * point: a scatter chart's hundred thousand circles cost a verb and four numbers each.
+ * point: a scatter chart's hundred thousand circles cost a verb and four numbers each. A `rect` is
+ * a closed rectangle contour (left, top, right, bottom), drawn as a canvas draws `rect()`: from
+ * (left, top) to (right, top), (right, bottom) and (left, bottom); a column chart's bars cost a
+ * verb and four numbers each instead of five verbs and eight numbers.
  */
-export const PathVerb = { move: 0, line: 1, quad: 2, cubic: 3, conic: 4, close: 5, arc: 6, oval: 7 } as const;
+export const PathVerb = { move: 0, line: 1, quad: 2, cubic: 3, conic: 4, close: 5, arc: 6, oval: 7, rect: 8 } as const;
 export type PathVerb = (typeof PathVerb)[keyof typeof PathVerb];
 
 const V_MOVE = 0;
@@ -27,9 +30,10 @@ const V_CONIC = 4;
 const V_CLOSE = 5;
 const V_ARC = 6;
 const V_OVAL = 7;
+const V_RECT = 8;
 
-/** Numbers each verb consumes (conic: control, end and weight; arc: cx, cy, rx, ry, rotation, start, sweep; oval: cx, cy, rx, ry). */
-const VERB_ARITY = [2, 2, 4, 6, 5, 0, 7, 4];
+/** Numbers each verb consumes (conic: control, end and weight; arc: cx, cy, rx, ry, rotation, start, sweep; oval: cx, cy, rx, ry; rect: left, top, right, bottom). */
+const VERB_ARITY = [2, 2, 4, 6, 5, 0, 7, 4, 4];
 
 /** Cubic handle length for a quarter circle. */
 const KAPPA = 0.5522847498307936;
@@ -43,6 +47,8 @@ export interface PathSink {
   closePath(): void;
   /** An ellipse arc as a 2-D context draws it; a sink without it receives the arc as cubic curves. */
   ellipse?(x: number, y: number, rx: number, ry: number, rotation: number, startAngle: number, endAngle: number, counterclockwise?: boolean): void;
+  /** A closed rectangle contour as a 2-D context draws it; a sink without it receives the four lines. */
+  rect?(x: number, y: number, w: number, h: number): void;
 }
 
 /** A mutable 2-D path of contours made of lines and curves. */
@@ -309,13 +315,32 @@ export class Path {
     return this.arcToPoint(new Offset(this._curX + arcEndDelta.dx, this._curY + arcEndDelta.dy), o);
   }
 
-  /** A closed clockwise rectangle contour. */
+  /** A closed clockwise rectangle contour (one verb). */
   addRect(r: Rect): this {
-    this.moveTo(r.left, r.top);
-    this.lineTo(r.right, r.top);
-    this.lineTo(r.right, r.bottom);
-    this.lineTo(r.left, r.bottom);
-    return this.close();
+    return this.addRectLTRB(r.left, r.top, r.right, r.bottom);
+  }
+  /**
+   * A closed rectangle contour from (l, t) to (r, t), (r, b) and (l, b), as one verb (`addRect`
+   * without a rectangle); a flipped rectangle (r < l or b < t) turns the other way. What follows
+   * starts at (l, t), as after a canvas's `rect()`.
+   */
+  addRectLTRB(l: number, t: number, r: number, b: number): this {
+    this._dirty();
+    this._verbs.push(V_RECT);
+    this._coords.push(l, t, r, b);
+    this._curX = this._startX = l;
+    this._curY = this._startY = t;
+    this._needsMove = true;
+    return this;
+  }
+  /** The four lines of a rectangle verb, as a contour of their own (or continuing the current one with `extend`). */
+  private _rectLines(l: number, t: number, r: number, b: number, extend: boolean): void {
+    if (extend) this.lineTo(l, t);
+    else this.moveTo(l, t);
+    this.lineTo(r, t);
+    this.lineTo(r, b);
+    this.lineTo(l, b);
+    this.close();
   }
   /** A closed ellipse contour inscribed in `r`, clockwise from the right-most point. */
   addOval(r: Rect): this {
@@ -407,6 +432,10 @@ export class Path {
         case V_CLOSE: this.close(); break;
         case V_ARC: this._appendArc(c[ci], c[ci + 1], c[ci + 2], c[ci + 3], c[ci + 4], c[ci + 5], c[ci + 6]); break;
         case V_OVAL: this.addEllipse(c[ci], c[ci + 1], c[ci + 2], c[ci + 3]); break;
+        case V_RECT:
+          if (i === 0 && extend && !this._needsMove && this._verbs.length > 0) this._rectLines(c[ci], c[ci + 1], c[ci + 2], c[ci + 3], true);
+          else this.addRectLTRB(c[ci], c[ci + 1], c[ci + 2], c[ci + 3]);
+          break;
       }
       ci += VERB_ARITY[v];
     }
@@ -436,6 +465,13 @@ export class Path {
           break;
         case V_OVAL: {
           const p = new Path().addEllipse(c[ci], c[ci + 1], c[ci + 2], c[ci + 3]);
+          p.fillType = this.fillType;
+          out.push(p);
+          cur = null;
+          break;
+        }
+        case V_RECT: {
+          const p = new Path().addRectLTRB(c[ci], c[ci + 1], c[ci + 2], c[ci + 3]);
           p.fillType = this.fillType;
           out.push(p);
           cur = null;
@@ -510,6 +546,9 @@ export class Path {
    * they become cubics first.
    */
   private _mapAffine(a: number, b: number, c: number, d: number, e: number, f: number): void {
+    // Rectangles stay such under any map along the axes (a mirror flips their turn, as it would
+    // the four lines'); under any other map they become their lines.
+    if ((b !== 0 || c !== 0) && this._verbs.includes(V_RECT)) this._expandRects();
     const axial = b === 0 && c === 0 && a > 0 && d > 0;
     const similar = axial ? sameish(a, d) : sameish(a, d) && sameish(b, -c) && a * d - b * c > 0;
     if (!axial) {
@@ -633,8 +672,37 @@ export class Path {
     this._native = null;
   }
 
+  /** Replaces every rectangle by the move, three lines and close that draw it, in arrays of the path's own. */
+  private _expandRects(): void {
+    const verbs: number[] = [];
+    const coords: number[] = [];
+    const c = this._coords;
+    const verbList = this._verbs;
+    let ci = 0;
+    for (let vi = 0; vi < verbList.length; vi++) {
+      const v = verbList[vi];
+      const n = VERB_ARITY[v];
+      if (v === V_RECT) {
+        const l = c[ci], t = c[ci + 1], r = c[ci + 2], b = c[ci + 3];
+        verbs.push(V_MOVE, V_LINE, V_LINE, V_LINE, V_CLOSE);
+        coords.push(l, t, r, t, r, b, l, b);
+      } else {
+        verbs.push(v);
+        for (let k = 0; k < n; k++) coords.push(c[ci + k]);
+      }
+      ci += n;
+    }
+    this._verbs = verbs;
+    this._coords = coords;
+    this._shared = false;
+    this._flatCache = null;
+    this._index = null;
+    this._native = null;
+  }
+
   private _mapPoints(f: (x: number, y: number) => [number, number]): void {
     this._dirty();
+    if (this._verbs.includes(V_RECT)) this._expandRects();
     if (this._hasArcs()) this._expandArcs(true);
     const c = this._coords;
     let ci = 0;
@@ -718,6 +786,11 @@ export class Path {
           add(c[ci] - c[ci + 2], c[ci + 1] - c[ci + 3]);
           add(c[ci] + c[ci + 2], c[ci + 1] + c[ci + 3]);
           px = c[ci] + c[ci + 2]; py = c[ci + 1];
+          break;
+        case V_RECT:
+          add(c[ci], c[ci + 1]);
+          add(c[ci + 2], c[ci + 3]);
+          px = c[ci]; py = c[ci + 1];
           break;
       }
       ci += VERB_ARITY[v];
@@ -803,6 +876,17 @@ export class Path {
           sink.close();
           open = false;
           break;
+        case V_RECT: {
+          const l = c[ci], t = c[ci + 1], r = c[ci + 2], b = c[ci + 3];
+          sink.move(l, t);
+          sink.line(r, t);
+          sink.line(r, b);
+          sink.line(l, b);
+          sink.close();
+          px = l; py = t;
+          open = false;
+          break;
+        }
         case V_CONIC: {
           const x1 = c[ci], y1 = c[ci + 1], x2 = c[ci + 2], y2 = c[ci + 3], w = c[ci + 4];
           const dd = Math.hypot(px - 2 * x1 + x2, py - 2 * y1 + y2) * Math.max(1, w);
@@ -892,6 +976,19 @@ export class Path {
           else ovalCubics(c, ci, (x1, y1, x2, y2, x3, y3) => sink.bezierCurveTo(x1, y1, x2, y2, x3, y3));
           sink.closePath();
           px = x + rx; py = y;
+          break;
+        }
+        case V_RECT: {
+          const l = c[ci], t = c[ci + 1], r = c[ci + 2], b = c[ci + 3];
+          if (sink.rect != null) sink.rect(l, t, r - l, b - t);
+          else {
+            sink.moveTo(l, t);
+            sink.lineTo(r, t);
+            sink.lineTo(r, b);
+            sink.lineTo(l, b);
+            sink.closePath();
+          }
+          px = l; py = t;
           break;
         }
       }

@@ -320,3 +320,77 @@ describe('ovals and arcs kept whole', () => {
     closeRect(q.getBounds(), Rect.fromLTRB(80, 30, 160, 70));
   });
 });
+
+describe('rectangles kept whole', () => {
+  /** The rectangle as the four-line contour it stands for. */
+  const lines = (l: number, t: number, r: number, b: number, into = new Path()) => into.moveTo(l, t).lineTo(r, t).lineTo(r, b).lineTo(l, b).close();
+  // Two rectangles, the second flipped (wound the other way) inside the first, and a line after them.
+  const make = () => new Path().addRect(Rect.fromLTRB(10, 10, 100, 90)).addRect(Rect.fromLTRB(70, 30, 30, 60)).lineTo(110, 110);
+  const reference = () => lines(70, 30, 30, 60, lines(10, 10, 100, 90)).lineTo(110, 110);
+  const pixels = (p: Path, paint: Paint) => {
+    const { surface: s, canvas } = surface(120, 120);
+    canvas.drawPath(p, paint);
+    return Array.from(s.context.getImageData(0, 0, 120, 120).data);
+  };
+  const fill = new Paint({ color: new Color(0xff2060a0) });
+  const stroke = new Paint({ color: new Color(0xff000000), style: PaintingStyle.stroke, strokeWidth: 3 });
+
+  it('costs one verb and four numbers, and draws, bounds, hit tests, measures, dashes and combines as its lines', () => {
+    const p = make();
+    expect([...p.verbs.slice(0, 2)]).toEqual([PathVerb.rect, PathVerb.rect]);
+    expect([...p.coords.slice(0, 8)]).toEqual([10, 10, 100, 90, 70, 30, 30, 60]);
+    const q = reference();
+    for (const paint of [fill, stroke]) expect(pixels(p, paint)).toEqual(pixels(q, paint));
+    expect(p.getBounds()).toEqual(q.getBounds());
+    expect(p.toPolygons()).toEqual(q.toPolygons());
+    for (const [x, y] of [[50, 45], [20, 20], [105, 50], [70, 30]]) expect(p.contains(pt(x, y))).toBe(q.contains(pt(x, y)));
+    const lengths = (x: Path) => x.computeMetrics().toArray().map((m) => [m.length, m.isClosed]);
+    expect(lengths(p)).toEqual(lengths(q));
+    expect(dashPath(p, [7, 5]).toPolygons()).toEqual(dashPath(q, [7, 5]).toPolygons());
+    expect(Path.combine(PathOperation.union, p, new Path().addOval(Rect.fromLTWH(0, 0, 40, 40))).toPolygons())
+      .toEqual(Path.combine(PathOperation.union, q, new Path().addOval(Rect.fromLTWH(0, 0, 40, 40))).toPolygons());
+    expect(p.contours().map((c) => c.toPolygons())).toEqual(q.contours().map((c) => c.toPolygons()));
+  });
+
+  it('reaches a sink without rect() as its lines, and one with it as rect()', () => {
+    const calls: string[] = [];
+    const sink = {
+      moveTo: (x: number, y: number) => calls.push(`M${x},${y}`),
+      lineTo: (x: number, y: number) => calls.push(`L${x},${y}`),
+      quadraticCurveTo: () => calls.push('Q'),
+      bezierCurveTo: () => calls.push('C'),
+      closePath: () => calls.push('Z'),
+    };
+    new Path().addRect(Rect.fromLTRB(70, 30, 30, 60)).emitTo(sink);
+    expect(calls).toEqual(['M70,30', 'L30,30', 'L30,60', 'L70,60', 'Z']);
+    calls.length = 0;
+    new Path().addRect(Rect.fromLTRB(70, 30, 30, 60)).emitTo({ ...sink, rect: (x, y, w, h) => calls.push(`R${x},${y},${w},${h}`) });
+    expect(calls).toEqual(['R70,30,-40,30']);
+  });
+
+  const maps: [string, Matrix4, boolean][] = [
+    ['a move', Matrix4.translationValues(7, -3, 0), true],
+    ['an uneven scale', Matrix4.diagonal3Values(0.5, 1.4, 1), true],
+    ['a mirror', Matrix4.translationValues(120, 0, 0).multiplied(Matrix4.diagonal3Values(-1, 1, 1)), true],
+    ['a turn', Matrix4.translationValues(60, 0, 0).multiplied(Matrix4.rotationZ(0.6)), false],
+    ['a skew', Matrix4.skewX(0.4), false],
+    ['a perspective', (() => { const m = Matrix4.identity(); m.storage[3] = 0.001; return m; })(), false],
+  ];
+  it.each(maps)('under %s lands where its lines land', (_, m, kept) => {
+    const mapped = make().transform(m);
+    const expected = reference().transform(m);
+    expect(mapped.verbs.includes(PathVerb.rect)).toBe(kept);
+    if (!kept) expect([...mapped.verbs]).toEqual([...expected.verbs]);
+    for (const [a, b] of mapped.toPolygons().flat().map((v, i) => [v, expected.toPolygons().flat()[i]])) expect(a).toBeCloseTo(b, 9);
+    expect(pixels(mapped, fill)).toEqual(pixels(expected, fill));
+  });
+
+  it('appends, and continues a contour with a line when extending', () => {
+    const r = new Path().addRect(Rect.fromLTRB(0, 0, 10, 10));
+    const added = new Path().moveTo(-5, -5).lineTo(-1, -1).addPath(r, pt(2, 0));
+    expect(added.verbs.includes(PathVerb.rect)).toBe(true);
+    expect(added.toPolygons()).toEqual(lines(2, 0, 12, 10, new Path().moveTo(-5, -5).lineTo(-1, -1)).toPolygons());
+    const extended = new Path().moveTo(-5, -5).lineTo(-1, -1).extendWithPath(r, Offset.zero);
+    expect(extended.toPolygons()).toEqual([[-5, -5, -1, -1, 0, 0, 10, 0, 10, 10, 0, 10]]);
+  });
+});
