@@ -665,7 +665,7 @@ export abstract class OnDemandColumnFamilyRenderer<T = unknown, D = unknown> ext
       if (bar == null) return;
       const [l, t, r, b] = bar;
       if (l >= r || t >= b) return;
-      batch.add(fill, stroke, 'bar', r - l, b - t, (l + r) / 2, (t + b) / 2)?.addRect(new Rect(l, t, r, b));
+      batch.add(fill, stroke, 'bar', r - l, b - t, (l + r) / 2, (t + b) / 2)?.addRectLTRB(l, t, r, b);
     });
   }
 

@@ -688,8 +688,8 @@ export class GatheringCanvas {
     const w = Math.abs(r.width), h = Math.abs(r.height);
     if (this._repeat(0, l + w / 2, t + h / 2, w, h, fill ? 0 : this._strokeIndex(paint))) return true;
     // What the canvas draws for a rectangle: one contour turning the same way whatever the corners' order.
-    const path = fill ? this._fillPath(paint) : this._strokePath(paint, 5);
-    path.addRect(new Rect(l, t, l + w, t + h));
+    const path = fill ? this._fillPath(paint) : this._strokePath(paint, 1);
+    path.addRectLTRB(l, t, l + w, t + h);
     return true;
   }
 
