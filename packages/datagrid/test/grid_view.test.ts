@@ -211,6 +211,29 @@ describe('selection, current cell and keys', () => {
     }
   });
 
+  it('moves the header checkbox only as the selection changes: every shown row under a filter keeps the third state', () => {
+    const all = Array.from({ length: 6 }, (_, i) => new DataGridRow({ cells: [new DataGridCell({ columnName: 'id', value: i })] }));
+    // Taps on shown records (indexes into the shown rows); 'all' is the header box.
+    const cases: { name: string; shown: number; taps: (number | 'all')[]; header: boolean | null }[] = [
+      { name: 'nothing selected', shown: 6, taps: [], header: false },
+      { name: 'some rows', shown: 6, taps: [0, 2], header: null },
+      { name: 'every row one by one', shown: 6, taps: [0, 1, 2, 3, 4, 5], header: true },
+      { name: 'every shown row under a filter', shown: 3, taps: [0, 1, 2], header: null },
+      { name: 'the header box under a filter', shown: 3, taps: ['all'], header: true },
+      { name: 'last row deselected', shown: 6, taps: [1, 1], header: false },
+    ];
+    for (const c of cases) {
+      const m = new RowSelectionManager(() => new DataGridController());
+      m.sourceRowCount = () => all.length;
+      const rows = all.slice(0, c.shown);
+      for (const tap of c.taps) {
+        if (tap === 'all') m.selectAll(rows, { fromHeader: true });
+        else m.handleTap(SelectionMode.multiple, rows, tap, { checkbox: true });
+      }
+      expect(m.headerCheckboxState(), c.name).toBe(c.header);
+    }
+  });
+
   it('applies each mode to taps, and the checkbox column with its three-state header', async () => {
     await withWidgetTester(async (t) => {
       const controller = new DataGridController();

@@ -382,6 +382,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
 
   override initState(): void {
     super.initState();
+    this.selection.sourceRowCount = () => this.source.rows.length;
     this._config.currentCell = { isEditing: false, endEdit: () => void this.endEdit() } as never;
     Object.defineProperty(this._config, 'currentCell', {
       get: () => ({ isEditing: this._editing !== null, endEdit: () => void this.endEdit() }),
@@ -1181,7 +1182,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
         const isCurrent = !isHeader && c.navigationMode === GridNavigationMode.cell && rowIndex === this._currentRow && col === this._currentColumn;
         let child: Widget;
         if (column instanceof GridCheckboxColumn) {
-          const value = isHeader ? this.selection.headerCheckboxState(this.recordRows()) : this.selection.isSelected(dataRow);
+          const value = isHeader ? this.selection.headerCheckboxState() : this.selection.isSelected(dataRow);
           child = new GridCheckboxCell({ grid: this, isHeader, value, info: this._info(CellKind.checkbox, rowIndex, col, column, dataRow) });
         } else if (isHeader) {
           child = new GridHeaderCell({ grid: this, column, info: this._info(CellKind.header, rowIndex, col, column, null), width: cl.size });
@@ -1440,9 +1441,9 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     if (isHeader) {
       // The header box selects or clears all rows in multiple selection only.
       if (this._config.selectionMode !== SelectionMode.multiple) return;
-      const state = this.selection.headerCheckboxState(rows);
+      const state = this.selection.headerCheckboxState();
       if (state === true) this._clearSelectionAndCurrent();
-      else this.selection.selectAll(rows);
+      else this.selection.selectAll(rows, { fromHeader: true });
     } else {
       const mode = this._config.selectionMode === SelectionMode.none ? SelectionMode.none : this._config.selectionMode;
       this.selection.handleTap(mode, rows, this._recordOf(info.rowIndex), { checkbox: true });

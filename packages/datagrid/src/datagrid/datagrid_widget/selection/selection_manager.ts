@@ -142,6 +142,9 @@ export class RowSelectionManager {
   private _range: DataGridRow[] = [];
 
   constructor(readonly controller: () => DataGridController) {}
+  /** How many rows the source holds, filtered or not (the grid sets it; by default the rows shown). */
+  sourceRowCount: (() => number) | null = null;
+  private _header: boolean | null = false;
 
   isSelected(row: DataGridRow | null): boolean {
     return row !== null && this.selected.has(row);
@@ -207,9 +210,11 @@ export class RowSelectionManager {
     }
   }
 
-  selectAll(rows: readonly DataGridRow[]): void {
+  /** Selects every shown row; through the header box the header shows checked whatever a filter hides. */
+  selectAll(rows: readonly DataGridRow[], o: { fromHeader?: boolean } = {}): void {
     for (const r of rows) this.selected.add(r);
     this._publish(rows);
+    if (o.fromHeader === true) this._header = true;
   }
   clear(rows: readonly DataGridRow[]): void {
     if (this.selected.size === 0) return;
@@ -219,12 +224,21 @@ export class RowSelectionManager {
     this._publish(rows);
   }
 
-  /** The header checkbox: true when all are selected, false when none, null (third state) in between. */
-  headerCheckboxState(rows: readonly DataGridRow[]): boolean | null {
-    if (this.selected.size === 0 || rows.length === 0) return false;
-    let n = 0;
-    for (const r of rows) if (this.selected.has(r)) n++;
-    return n === rows.length ? true : n === 0 ? false : null;
+  /**
+   * The header checkbox: false with nothing selected, null (third state) while some rows are, true once every
+   * row of the source is. It moves only when the selection changes: with a filter hiding rows, selecting every
+   * shown row one by one leaves it as it was.
+   */
+  headerCheckboxState(): boolean | null {
+    return this._header;
+  }
+
+  private _updateHeader(shown: number): void {
+    const selected = this.selected.size;
+    const all = this.sourceRowCount?.() ?? shown;
+    if (selected === 0) this._header = false;
+    else if (selected !== shown && this._header !== null) this._header = null;
+    else if (selected === all && this._header !== true) this._header = true;
   }
 
   /** Keeps only rows that still exist (after the data changed). */
@@ -257,6 +271,7 @@ export class RowSelectionManager {
 
   private _publish(rows: readonly DataGridRow[], announce = true): void {
     const c = this.controller();
+    this._updateHeader(rows.length);
     const list = rows.filter((r) => this.selected.has(r));
     for (const r of this.selected) if (!list.includes(r)) list.push(r);
     const first = list[0] ?? null;
