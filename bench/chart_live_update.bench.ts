@@ -1,7 +1,9 @@
 // A live chart series of 10 000 points that appends one item and drops the first, 1 000 times:
 // the in-place update through the series controller against a full population of the same data.
+// Then the population of a series sorted by x from 50 000 shuffled points (the sort's cost).
 import { XyDataSeriesRenderer } from '../packages/charts/src/charts/series/chart_series';
 import { ChartSegment } from '../packages/charts/src/charts/series/chart_series_segment';
+import { SortingOrder } from '../packages/charts/src/charts/utils/enum';
 
 interface Pt {
   x: number;
@@ -59,3 +61,24 @@ if (series.dataCount !== n || series.xValues[0] !== next - n) throw new Error('t
 console.log(
   `${n} points: in-place update median ${median(updates).toFixed(3)} ms, full population median ${median(populations).toFixed(3)} ms`,
 );
+
+// 50 000 points in shuffled order, about one x in five shared with another point.
+const shuffledCount = 50_000;
+let seed = 99;
+const shuffledData: Pt[] = Array.from({ length: shuffledCount }, (_, i) => {
+  seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+  return { x: seed % 40_000, y: i };
+});
+const sorted = new LiveSeries();
+sorted.xValueMapper = (p) => p.x;
+sorted.yValueMapper = (p) => p.y;
+sorted.sortingOrder = SortingOrder.ascending;
+sorted.dataSource = shuffledData;
+const sortedPopulations: number[] = [];
+for (let i = 0; i < 10; i++) {
+  const t0 = performance.now();
+  sorted.populateDataSource();
+  sortedPopulations.push(performance.now() - t0);
+}
+for (let i = 1; i < shuffledCount; i++) if (sorted.xValues[i - 1] > sorted.xValues[i]) throw new Error('the sorted series is out of order');
+console.log(`${shuffledCount} shuffled points sorted by x: population median ${median(sortedPopulations).toFixed(3)} ms`);

@@ -22,6 +22,46 @@ describe('sorted indexes', () => {
     expect(out).toEqual(expected);
   });
 
+  // The order points had under the neighbour-exchange sort this replaced: the reference for ties and NaN.
+  function exchangeOrder(keys: readonly (number | string)[], ascending: boolean): number[] {
+    const out = keys.map((_, i) => i);
+    const swaps = (later: number | string, earlier: number | string) => (ascending ? later < earlier : later > earlier);
+    for (let m = out.length - 1, exchanged = true; exchanged && m > 0; m--) {
+      exchanged = false;
+      for (let j = 0; j < m; j++) {
+        if (swaps(keys[out[j + 1]], keys[out[j]])) {
+          [out[j], out[j + 1]] = [out[j + 1], out[j]];
+          exchanged = true;
+        }
+      }
+    }
+    return out;
+  }
+  const shuffled = (n: number, seed: number, span: number, nanEvery: number) =>
+    Array.from({ length: n }, (_, i) => {
+      seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+      return nanEvery > 0 && i % nanEvery === 3 ? NaN : seed % span;
+    });
+  it.each([
+    { name: 'ties around a NaN', values: [5, 1, 5, NaN, 2, 0, 2, 1] },
+    { name: 'NaN first and last', values: [NaN, 3, 1, 2, NaN] },
+    { name: 'NaN next to NaN', values: [4, NaN, NaN, 1, 0] },
+    { name: 'only NaN', values: [NaN, NaN, NaN] },
+    { name: 'signed zeros are equal', values: [0, -0, -1, 0] },
+    { name: 'infinities', values: [Infinity, 1, -Infinity, Infinity] },
+    { name: 'invalid dates stay in place', values: [new Date(5), new Date(NaN), new Date(3), new Date(1)] },
+    { name: 'text with ties', values: ['b', 'a', 'b', 'A', 'a'] },
+    { name: '300 shuffled, many ties, NaN every 17', values: shuffled(300, 7, 12, 17) },
+    { name: '300 shuffled, few ties', values: shuffled(300, 11, 100000, 0) },
+  ])('gives the exchange order for $name', ({ values }) => {
+    const keys = values.map((v) => (v instanceof Date ? v.getTime() : v));
+    for (const ascending of [true, false]) {
+      const out: number[] = [];
+      computeSortedIndexes(values, out, ascending);
+      expect(out).toEqual(exchangeOrder(keys, ascending));
+    }
+  });
+
   it('fails with a type error on sort values of mixed kinds', () => {
     expect(() => computeSortedIndexes([1, 'a'], [], true)).toThrow(TypeError);
     expect(() => computeSortedIndexes([1, null], [], true)).toThrow(TypeError);

@@ -1,4 +1,4 @@
-// The order of a sorted series' points: an exchange sort of point indexes by their sort values.
+// The order of a sorted series' points: a stable sort of point indexes by their sort values.
 
 type Kind = 'number' | 'date' | 'text';
 
@@ -21,7 +21,7 @@ function kindName(v: unknown): string {
  * Fills `out` with the indexes 0 .. n − 1 of `values`, ordered ascending or descending by value.
  * The kind of the first value (number, date, or anything else as text) chooses the comparison;
  * every value must be of that kind. Equal values keep their order in both directions, and NaN
- * never moves. A pass that exchanges nothing ends the sort, so ordered data costs one pass.
+ * never moves. Data already in order costs one pass.
  */
 export function computeSortedIndexes(values: readonly unknown[], out: number[], ascending: boolean): void {
   out.length = 0;
@@ -38,21 +38,27 @@ export function computeSortedIndexes(values: readonly unknown[], out: number[], 
     }
     keys[i] = kind === 'number' ? (v as number) : kind === 'date' ? timeOf(v) : (v as string);
   }
-  // `later` is the value at the later position: the pair changes places when this says true.
-  const swaps = ascending ? (later: number | string, earlier: number | string) => later < earlier : (later: number | string, earlier: number | string) => later > earlier;
-  let m = n - 1;
-  let exchanged = true;
-  while (exchanged && m > 0) {
-    exchanged = false;
-    for (let j = 0; j < m; j++) {
-      const a = out[j];
-      const b = out[j + 1];
-      if (swaps(keys[b], keys[a])) {
-        out[j] = b;
-        out[j + 1] = a;
-        exchanged = true;
-      }
+  // Equal values keep their order (ties fall back to the index), and a NaN sort value never
+  // moves: it stays at its index and nothing passes it, so each run of values between NaNs is
+  // ordered on its own. That is exactly the order a stable exchange of neighbours gives, in
+  // O(n log n) rather than the exchange's O(n²) on data out of order.
+  const cmp = ascending
+    ? (a: number, b: number) => (keys[a] < keys[b] ? -1 : keys[a] > keys[b] ? 1 : a - b)
+    : (a: number, b: number) => (keys[a] > keys[b] ? -1 : keys[a] < keys[b] ? 1 : a - b);
+  let ordered = true;
+  for (let i = 1; i < n && ordered; i++) if (cmp(i - 1, i) > 0) ordered = false;
+  if (ordered) return;
+  if (kind === 'text') {
+    out.sort(cmp);
+    return;
+  }
+  let start = 0;
+  for (let i = 0; i <= n; i++) {
+    if (i < n && !Number.isNaN(keys[i])) continue;
+    if (i - start > 1) {
+      const run = out.slice(start, i).sort(cmp);
+      for (let j = 0; j < run.length; j++) out[start + j] = run[j];
     }
-    m--;
+    start = i + 1;
   }
 }
