@@ -67,6 +67,15 @@ describe('ChartSeriesController', () => {
     expect(log).toEqual(['a', 'b', 'a', 'b']);
     c._addVisibleListener(() => c._addVisibleListener(() => {}));
     expect(() => (c.isVisible = false)).toThrow(/Concurrent modification/);
+    // A listener that adds one and removes another leaves the length alone and still fails.
+    const d = new ChartSeriesController(series());
+    const gone = () => {};
+    d._addVisibleListener(() => {
+      d._addVisibleListener(() => {});
+      d._removeVisibleListener(gone);
+    });
+    d._addVisibleListener(gone);
+    expect(() => (d.isVisible = false)).toThrow(/Concurrent modification/);
     c._dispose();
     c.isVisible = true;
     expect(log.length).toBe(6);

@@ -31,6 +31,8 @@ export class ChartSeriesController<T = unknown, D = unknown> {
   readonly seriesRenderer: ControlledSeries;
   private readonly _visibleListeners: (() => void)[] = [];
   private _isVisible = true;
+  /** Counts changes of the listener list, so a notification sees a listener that changed it. */
+  private _listenerChanges = 0;
 
   constructor(seriesRenderer: ControlledSeries) {
     this.seriesRenderer = seriesRenderer;
@@ -50,26 +52,32 @@ export class ChartSeriesController<T = unknown, D = unknown> {
   notifyVisibleListeners(): void {
     const listeners = this._visibleListeners;
     const length = listeners.length;
+    const changes = this._listenerChanges;
     for (let i = 0; i < length; i++) {
       listeners[i]!();
-      if (listeners.length !== length) throw new Error('Concurrent modification of the visibility listeners during notification');
+      if (this._listenerChanges !== changes) throw new Error('Concurrent modification of the visibility listeners during notification');
     }
   }
 
   /** @internal */
   _addVisibleListener(listener: () => void): void {
     this._visibleListeners.push(listener);
+    this._listenerChanges++;
   }
 
   /** @internal */
   _removeVisibleListener(listener: () => void): void {
     const i = this._visibleListeners.indexOf(listener);
-    if (i >= 0) this._visibleListeners.splice(i, 1);
+    if (i >= 0) {
+      this._visibleListeners.splice(i, 1);
+      this._listenerChanges++;
+    }
   }
 
   /** @internal */
   _dispose(): void {
     this._visibleListeners.length = 0;
+    this._listenerChanges++;
   }
 
   /**
