@@ -157,6 +157,7 @@ describe('taps, long presses and dragging', () => {
   it.each([
     ['week', CalendarView.week, false, 2],
     ['timeline day', CalendarView.timelineDay, false, 0],
+    ['right-to-left timeline day', CalendarView.timelineDay, true, 0],
   ] as const)('a long press and drag in the %s view moves an appointment to the minute under its leading edge (14:17), keeping its length', async (_name, view, rtl, days) => {
     await withWidgetTester(async (t) => {
       const drops: AppointmentDragEndDetails[] = [];
@@ -166,7 +167,7 @@ describe('taps, long presses and dragging', () => {
       const g = s.geometry;
       // Grabbed 10 pixels inside its leading edge; moved by 5 h 17 min along the time axis and two days across.
       const placed = s.pageAppointments(s.currentDates).timed.find((x) => x.appointment.subject === 'Planning')!;
-      const r = g.appointmentRects(placed)[0]!.shift(g.isTimeline ? new Offset(rtl ? s.scroll : -s.scroll, 0) : new Offset(0, -s.scroll));
+      const r = g.scrolled(g.appointmentRects(placed)[0]!, s.scroll);
       const px = ((5 * 60 + 17) * g.slotExtent) / 60;
       const start = g.isTimeline ? new Offset(rtl ? r.right - 10 : r.left + 10, r.center.dy + H) : new Offset(r.center.dx, r.top + 10 + H);
       const gesture = t.startGesture(start);
@@ -178,6 +179,7 @@ describe('taps, long presses and dragging', () => {
       await t.pump();
       expect([ymd(s.drag?.target), s.drag?.target?.hour, s.drag?.target?.minute]).toEqual([days === 2 ? '2024-3-14' : '2024-3-12', 14, 17]);
       if (view === CalendarView.week) await png(t, 'calendar_drag_preview');
+      if (rtl) await png(t, 'calendar_timeline_rtl_drag_preview');
       gesture.up();
       await t.pumpAndSettle();
       expect(drops.length).toBe(1);
@@ -892,6 +894,74 @@ describe('view fade-in', () => {
       expect(s.fadeOpacity).toBeLessThan(0.6);
       await t.pumpAndSettle();
       expect(s.fadeOpacity).toBe(1);
+    });
+  });
+});
+
+describe('right-to-left timelines', () => {
+  const W = 700;
+  const people = [new CalendarResource({ id: 'a', displayName: 'Ann Lee', color: new Color(0xff5e35b1) }), new CalendarResource({ id: 'b', displayName: 'Bo Chen', color: new Color(0xff00acc1) })];
+  const kColor = 0xffe53935;
+
+  /** What one direction shows of the appointment: its painted box, its slot's label, and what taps on it and just before it report. */
+  async function observe(t: Parameters<Parameters<typeof withWidgetTester>[0]>[0], view: CalendarView, display: ReturnType<typeof dt>, a: Appointment, label: string, resources: boolean, rtl: boolean) {
+    const taps: CalendarTapDetails[] = [];
+    await mount(t, new QxCalendar({ view, initialDisplayDate: display, dataSource: source([a], resources ? people : null), onTap: (d) => taps.push(d) }), { rtl });
+    const s = state(t);
+    const box = t.painted().callsTo('drawRRect').filter((c) => (c.args[1] as { color: Color }).color.value === kColor).map((c) => c.args[0] as RRect)[0];
+    // The label's run over the box (the pages beside the shown one paint theirs too).
+    const run = t.painted().callsTo('drawTextRun').find((c) => c.args[0] === label && box != null && (c.args[1] as number) >= box.left && (c.args[1] as number) < box.right);
+    const text = run == null ? null : { left: run.args[1] as number, width: (run.args[3] as { width?: number }).width ?? NaN };
+    const g = s.geometry;
+    const tapAt = async (x: number, y: number) => {
+      await t.tap(new Offset(x, y + H));
+      const d = taps[taps.length - 1]!;
+      return { date: `${ymd(d.date)} ${d.date?.hour}:${d.date?.minute}`, hit: (d.appointments ?? []).length, resource: (d.resource?.id as string | undefined) ?? null };
+    };
+    if (box == null) return { scroll: s.scroll, box: null, text, onBox: null, before: null };
+    const cy = (box.top + box.bottom) / 2;
+    const onBox = await tapAt((box.left + box.right) / 2, cy);
+    // Half a slot before the appointment's start, on its row.
+    const before = await tapAt(rtl ? box.right + g.slotExtent / 2 : box.left - g.slotExtent / 2, cy);
+    return { scroll: s.scroll, box: { left: box.left, right: box.right, top: box.top, bottom: box.bottom }, text, onBox, before };
+  }
+
+  it.each([
+    ['timeline day, not scrolled', CalendarView.timelineDay, dt(2024, 3, 12, 0), dt(2024, 3, 12, 1), '1 AM', false],
+    ['timeline day, scrolled to 8:15', CalendarView.timelineDay, dt(2024, 3, 12, 8, 15), dt(2024, 3, 12, 9), '9 AM', false],
+    ['timeline day with resources, scrolled to 8:15', CalendarView.timelineDay, dt(2024, 3, 12, 8, 15), dt(2024, 3, 12, 9), '9 AM', true],
+    ['timeline week with resources, scrolled to Thursday 20:00', CalendarView.timelineWeek, dt(2024, 3, 14, 20), dt(2024, 3, 14, 21), '9 PM', true],
+    ['timeline work week, scrolled to its end', CalendarView.timelineWorkWeek, dt(2024, 3, 15, 23), dt(2024, 3, 15, 22), '10 PM', false],
+    ['timeline month, scrolled to the 20th', CalendarView.timelineMonth, dt(2024, 3, 20), dt(2024, 3, 21), 'Thu 21', false],
+    ['timeline month with resources, scrolled to the 20th', CalendarView.timelineMonth, dt(2024, 3, 20), dt(2024, 3, 21), 'Thu 21', true],
+  ] as const)('%s: the appointment, its time label, and taps on and beside it mirror left-to-right', async (_name, view, display, start, label, resources) => {
+    await withWidgetTester(async (t) => {
+      const month = view === CalendarView.timelineMonth;
+      const a = () => app('Review', start, month ? start.add(new Duration({ days: 2 })) : start.add(new Duration({ minutes: 90 })), { color: kColor, resources: resources ? ['b'] : undefined });
+      const ltr = await observe(t, view, display, a(), label, resources, false);
+      const rtl = await observe(t, view, display, a(), label, resources, true);
+      expect(rtl.scroll).toBe(ltr.scroll);
+      expect(ltr.box).not.toBeNull();
+      expect(rtl.box).not.toBeNull();
+      const [l, r] = [ltr.box!, rtl.box!];
+      expect([r.left, r.right, r.top, r.bottom].map((v) => Math.round(v * 10) / 10)).toEqual([W - l.right, W - l.left, l.top, l.bottom].map((v) => Math.round(v * 10) / 10));
+      // The slot's label sits over the appointment starting in that slot, at its start's end of the box.
+      for (const [o, rtlSide] of [[ltr, false], [rtl, true]] as const) {
+        expect(o.text).not.toBeNull();
+        const { left, width } = o.text!;
+        expect(left).toBeGreaterThanOrEqual(o.box!.left);
+        expect(left + width).toBeLessThanOrEqual(o.box!.right);
+        if (!month) expect(rtlSide ? o.box!.right - (left + width) : left - o.box!.left).toBeLessThan(10);
+      }
+      expect(Math.round(rtl.text!.left + rtl.text!.width)).toBe(Math.round(W - ltr.text!.left));
+      // A tap on the box reports the appointment; half a slot before it, the slot before its start.
+      expect(ltr.onBox).toEqual({ date: expect.any(String), hit: 1, resource: resources ? 'b' : null });
+      expect(rtl.onBox).toEqual(ltr.onBox);
+      expect(rtl.before).toEqual(ltr.before);
+      expect(ltr.before!.hit).toBe(0);
+      const slotBefore = month ? start.add(new Duration({ days: -1 })) : start.add(new Duration({ hours: -1 }));
+      expect(ltr.before!.date).toBe(`${ymd(slotBefore)} ${slotBefore.hour}:${slotBefore.minute}`);
+      if (view === CalendarView.timelineDay && resources) await png(t, 'calendar_timeline_rtl_scrolled');
     });
   });
 });

@@ -178,7 +178,7 @@ export class QxCalendar extends StatefulWidget {
 
 interface DragState {
   appointment: CalendarAppointmentLike;
-  /** The pointer's offset from the appointment's top (day views) or left (timelines), in page pixels. */
+  /** The pointer's distance from the appointment's leading edge: its top (day views), or its start (timelines: the right edge in right-to-left pages), in page pixels. */
   grab: number;
   rect: Rect;
   target: DateTime | null;
@@ -739,7 +739,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     if (sel != null && isSameTimeSlot(sel, hit.date)) return null;
     if (g.isTimeline) {
       const along = g.timelineOffset(hit.date);
-      const left = g.isRtl ? g.width - (along - this.scroll) - g.slotExtent : g.resourcePanelWidth + along - this.scroll;
+      const left = g.timelineX(along, this.scroll) - (g.isRtl ? g.slotExtent : 0);
       const top = hit.resourceIndex < 0 ? g.headerHeight : g.resourceRowTop(hit.resourceIndex);
       return Rect.fromLTWH(left, top, g.slotExtent, hit.resourceIndex < 0 ? g.height - g.headerHeight : g.timelineRowHeight);
     }
@@ -1176,7 +1176,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     }
     for (const p of apps.timed) {
       for (const r of g.appointmentRects(p)) {
-        const shifted = g.isTimeline ? r.shift(new Offset(g.isRtl ? this.scroll : -this.scroll, 0)) : r.shift(new Offset(0, -this.scroll));
+        const shifted = g.scrolled(r, this.scroll);
         if (shifted.contains(pos) && (g.isTimeline || pos.dy >= g.timeAreaTop)) return { appointment: p.appointment, rect: shifted };
       }
     }
@@ -1287,7 +1287,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     const r = rects.find((x) => x.contains(d.localPosition)) ?? rects[0];
     if (r == null) return;
     const row = g.isTimeline ? (this.pageAppointments(this.currentDates).timed.find((x) => x.appointment === app)?.resourceIndex ?? -1) : -1;
-    this.drag = { appointment: app, grab: g.isTimeline ? d.localPosition.dx - r.left : d.localPosition.dy - r.top, rect: r, target: null, resourceIndex: -1, sourceRow: row };
+    this.drag = { appointment: app, grab: g.isTimeline ? (g.isRtl ? r.right - d.localPosition.dx : d.localPosition.dx - r.left) : d.localPosition.dy - r.top, rect: r, target: null, resourceIndex: -1, sourceRow: row };
   };
 
   /** The appointment bar of a month cell under a page position (not the region for more), with its cell's date. */
@@ -1318,7 +1318,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   private _screenRects(g: PageGeometry, app: CalendarAppointmentLike): Rect[] {
     const p = this.pageAppointments(this.currentDates).timed.find((x) => x.appointment === app);
     if (p == null) return [];
-    return g.appointmentRects(p).map((r) => (g.isTimeline ? r.shift(new Offset(g.isRtl ? this.scroll : -this.scroll, 0)) : r.shift(new Offset(0, -this.scroll))));
+    return g.appointmentRects(p).map((r) => g.scrolled(r, this.scroll));
   }
 
   private readonly _onLongPressMove = (d: LongPressMoveUpdateDetails): void => {
@@ -1440,7 +1440,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     // An all-day appointment dropped into the time slots lasts an hour there.
     const len = a.isAllDay && isDayTypeView(this.view) ? new Duration({ hours: 1 }) : a.actualEndTime.difference(a.actualStartTime);
     // The time under the appointment's leading edge, to the minute, gives the new start.
-    const probe = g.isTimeline ? new Offset(p.dx - drag.grab, p.dy) : new Offset(p.dx, Math.max(g.timeAreaTop, p.dy - drag.grab));
+    const probe = g.isTimeline ? new Offset(g.isRtl ? p.dx + drag.grab : p.dx - drag.grab, p.dy) : new Offset(p.dx, Math.max(g.timeAreaTop, p.dy - drag.grab));
     const hit = g.dateAt(probe.dx, probe.dy, this.scroll, true);
     if (hit == null) return;
     const target = hit.date;
@@ -1509,7 +1509,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     const rs = g.appointmentRects({ appointment: a, position: 0, maxPositions: 1, resourceIndex: this.drag?.resourceIndex ?? -1 });
     const r = rs[0];
     if (r == null) return fallback;
-    return g.isTimeline ? r.shift(new Offset(g.isRtl ? this.scroll : -this.scroll, 0)) : r.shift(new Offset(0, -this.scroll));
+    return g.scrolled(r, this.scroll);
   }
 
   private readonly _onLongPressEnd = (_d: LongPressEndDetails): void => {
@@ -1809,7 +1809,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     if (isDayTypeView(this.view) && !isAllDayPanelAppointment(a)) this.scroll = into(this.scroll, g.timeOffset(a.actualStartTime.hour * 60 + a.actualStartTime.minute), g.timeViewport, g.maxScroll);
     else if (g.isTimeline) {
       const along = g.timelineOffset(a.actualStartTime);
-      this.scroll = into(this.scroll, g.isRtl ? g.timeExtent - along - g.timeViewport : along, g.timeViewport, g.maxScroll);
+      this.scroll = into(this.scroll, along, g.timeViewport, g.maxScroll);
       const p = this.pageAppointments(this.currentDates).timed.find((x) => x.appointment === a);
       if (p != null && p.resourceIndex >= 0) this.resourceScroll = into(this.resourceScroll, p.resourceIndex * g.timelineRowHeight, g.height - g.headerHeight - g.timelineRowHeight, g.maxResourceScroll);
     }
@@ -1827,7 +1827,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       const r = allDayRect(g, bar);
       return r == null ? [] : [r];
     }
-    return this._screenRects(g, a).filter((r) => (g.isTimeline ? r.right > g.resourcePanelWidth && r.top >= g.headerHeight - 0.5 : r.bottom > g.timeAreaTop));
+    return this._screenRects(g, a).filter((r) => (g.isTimeline ? r.right > g.timelineArea.left && r.left < g.timelineArea.right && r.top >= g.headerHeight - 0.5 : r.bottom > g.timeAreaTop));
   }
 
   /**
@@ -1979,7 +1979,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   /** The special regions of a day-view page as the application builds them, under the appointments, clipped to the time slots. */
   private _builtRegions(context: BuildContext, dates: DateTime[], builder: (context: BuildContext, details: TimeRegionDetails) => Widget): Widget {
     const g = this._geometry(dates);
-    const clip = g.isTimeline ? Rect.fromLTRB(g.isRtl ? 0 : g.resourcePanelWidth, g.headerHeight, g.isRtl ? g.width - g.resourcePanelWidth : g.width, g.height) : Rect.fromLTRB(0, g.timeAreaTop, g.width, g.height);
+    const clip = g.isTimeline ? g.timelineArea : Rect.fromLTRB(0, g.timeAreaTop, g.width, g.height);
     const area: Widget[] = [new SizedBox({ width: Infinity, height: Infinity })];
     for (const r of this._regions(dates)) {
       // In the timelines the pieces are already scrolled; in the day views only downwards.
@@ -2012,10 +2012,10 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     const area: Widget[] = [];
     let clip: Rect;
     if (g.isTimeline) {
-      clip = Rect.fromLTRB(g.resourcePanelWidth, g.headerHeight, g.width, g.height);
+      clip = g.timelineArea;
       for (const p of apps.timed) {
         for (const r of g.appointmentRects(p)) {
-          const shown = r.shift(new Offset((g.isRtl ? this.scroll : -this.scroll) - clip.left, -clip.top));
+          const shown = g.scrolled(r, this.scroll).shift(new Offset(-clip.left, -clip.top));
           if (shown.right >= 0 && shown.left <= clip.width) area.push(make(shown, [p.appointment]));
         }
       }

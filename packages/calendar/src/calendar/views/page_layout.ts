@@ -2,7 +2,7 @@
 // time slots, the month cells and the timeline slots sit, where an appointment's rectangle lies, and
 // which date and time a position falls on. The painter and the pager's hit tests both read it.
 import { DateTime, Duration } from '@qx/toolkit/foundation';
-import { Rect, type Color } from '@qx/toolkit/ui';
+import { Offset, Rect, type Color } from '@qx/toolkit/ui';
 import { CalendarView } from '../../common/calendar_view';
 import type { CalendarResourceLike } from '../../common/enums';
 import type { TimeSlotViewSettings } from '../settings/view_settings';
@@ -158,6 +158,27 @@ export class PageGeometry {
     return day * dayExtent + this.timeOffset(date.hour * 60 + date.minute);
   }
 
+  /** The x of the timeline's time area edge its first slot starts at: left, or right in right-to-left pages (the resource panel on the other side). */
+  get timelineStartX(): number {
+    return this.isRtl ? this.width - this.resourcePanelWidth : this.resourcePanelWidth;
+  }
+
+  /** The timeline's time slots below the header, beside the resource panel. */
+  get timelineArea(): Rect {
+    const l = this.isRtl ? 0 : this.resourcePanelWidth;
+    return Rect.fromLTRB(l, this.headerHeight, l + this.width - this.resourcePanelWidth, this.height);
+  }
+
+  /** The page x of a position along the timeline's time axis, at a horizontal scroll offset. */
+  timelineX(along: number, scroll: number): number {
+    return this.isRtl ? this.timelineStartX - (along - scroll) : this.timelineStartX + along - scroll;
+  }
+
+  /** A rectangle before scrolling (appointments, previews) moved by the scroll offset of the time area. */
+  scrolled(r: Rect, scroll: number): Rect {
+    return this.isTimeline ? r.shift(new Offset(this.isRtl ? scroll : -scroll, 0)) : r.shift(new Offset(0, -scroll));
+  }
+
   /**
    * Row height of a resource (or of the whole page without resources) in the timelines: the rows
    * share the height below the header, each at least 85 high (10 more than that height when it is
@@ -222,8 +243,8 @@ export class PageGeometry {
       const avail = this.timelineRowHeight - this.cellEndPadding;
       const h = Math.min(this.timelineAppointmentHeight, avail / Math.max(1, p.maxPositions));
       const top = rowTop + p.position * h;
-      const l = this.isRtl ? this.timeExtent - end : start;
-      out.push(Rect.fromLTWH(this.resourcePanelWidth + l, top, end - start, h - 1));
+      const l = this.timelineX(this.isRtl ? end : start, 0);
+      out.push(Rect.fromLTWH(l, top, end - start, h - 1));
       return out;
     }
     const cw = this.columnWidth;
@@ -271,9 +292,8 @@ export class PageGeometry {
       return { date: this.dates[row * 7 + col]!, resourceIndex: -1, allDay: false, viewHeader: false };
     }
     if (this.isTimeline) {
-      if (x < this.resourcePanelWidth && !this.isRtl) return null;
-      let along = x - this.resourcePanelWidth + scroll;
-      if (this.isRtl) along = this.timeExtent - along;
+      if (this.isRtl ? x > this.timelineStartX : x < this.timelineStartX) return null;
+      const along = (this.isRtl ? this.timelineStartX - x : x - this.timelineStartX) + scroll;
       const slot = Math.max(0, Math.min(n * this.slotsPerDay - 1, Math.floor(along / this.slotExtent)));
       const day = Math.trunc(slot / this.slotsPerDay);
       const within = exact ? this._exactSlots(along - day * this.slotsPerDay * this.slotExtent) : slot % this.slotsPerDay;

@@ -120,9 +120,7 @@ export function regionDayRects(g: PageGeometry, r: CalendarTimeRegion): { rect: 
  * lists (all rows when it lists none), else the whole height below the header.
  */
 export function timelineRegionRects(g: PageGeometry, r: CalendarTimeRegion, scroll: number): Rect[] {
-  const left = g.resourcePanelWidth;
-  const W = g.width - left;
-  const xOf = (along: number) => (g.isRtl ? left + W - (along - scroll) : left + along - scroll);
+  const xOf = (along: number) => g.timelineX(along, scroll);
   const x1 = xOf(g.timelineOffset(r.actualStartTime));
   const x2 = xOf(g.timelineOffset(r.actualEndTime));
   const [l, right] = [Math.min(x1, x2), Math.max(x1, x2)];
@@ -162,11 +160,12 @@ export class CalendarPagePainter extends CustomPainter {
     super();
   }
 
-  private _text(canvas: Canvas, text: string, style: TextStyle, x: number, y: number, o: { maxWidth?: number; center?: boolean; middle?: number } = {}): void {
+  private _text(canvas: Canvas, text: string, style: TextStyle, x: number, y: number, o: { maxWidth?: number; center?: boolean; end?: boolean; middle?: number } = {}): void {
     const tp = this._tp;
     tp.text = new TextSpan({ text, style });
     tp.layout({ maxWidth: o.maxWidth ?? Infinity });
-    const dx = o.center ? x - tp.width / 2 : x;
+    // `end`: the text ends at x (a right-to-left label beside its line).
+    const dx = o.center ? x - tp.width / 2 : o.end ? x - tp.width : x;
     const dy = o.middle != null ? o.middle - tp.height / 2 : y;
     tp.paint(canvas, new Offset(dx, dy));
   }
@@ -420,9 +419,10 @@ export class CalendarPagePainter extends CustomPainter {
   private _paintTimeline(canvas: Canvas): void {
     const { geometry: g, theme: t, scroll, now } = this.o;
     const border = new Paint({ color: t.cellBorderColor!, strokeWidth: 0.5, style: PaintingStyle.stroke });
-    const left = g.resourcePanelWidth;
-    const W = g.width - left;
-    const xOf = (along: number) => (g.isRtl ? left + W - (along - scroll) : left + along - scroll);
+    // The time area: beside the resource panel, which sits on the right in right-to-left pages.
+    const left = g.isRtl ? 0 : g.resourcePanelWidth;
+    const W = g.width - g.resourcePanelWidth;
+    const xOf = (along: number) => g.timelineX(along, scroll);
     canvas.save();
     canvas.clipRect(Rect.fromLTWH(left, 0, W, g.height));
     const dayExtent = g.slotsPerDay * g.slotExtent;
@@ -452,19 +452,19 @@ export class CalendarPagePainter extends CustomPainter {
         } else {
           const m = g.settings.startHour * 60 + ((i % g.slotsPerDay) * g.settings.timeInterval.inMicroseconds) / 60e6;
           const label = this._fmt(g.settings.timeFormat, new DateTime(2000, 1, 1, 0, m));
-          this._text(canvas, label, t.timeTextStyle!, g.isRtl ? x - 4 - 30 : x + 4, 0, { middle: kTimelineTimeRowTop + 15 });
+          this._text(canvas, label, t.timeTextStyle!, g.isRtl ? x - 4 : x + 4, 0, { end: g.isRtl, middle: kTimelineTimeRowTop + 15 });
           if (dayStart) {
             const today = sameDay(day, now);
-            this._text(canvas, `${this._fmt('EEE', day)} ${day.day}`, today ? t.viewHeaderDayTextStyle!.copyWith({ color: t.todayHighlightColor }) : t.viewHeaderDayTextStyle!, g.isRtl ? x - 60 : x + 4, 0, { middle: 15 });
+            this._text(canvas, `${this._fmt('EEE', day)} ${day.day}`, today ? t.viewHeaderDayTextStyle!.copyWith({ color: t.todayHighlightColor }) : t.viewHeaderDayTextStyle!, g.isRtl ? x - 4 : x + 4, 0, { end: g.isRtl, middle: 15 });
           }
         }
       }
     }
-    canvas.drawLine(new Offset(left, g.headerHeight), new Offset(g.width, g.headerHeight), border);
+    canvas.drawLine(new Offset(left, g.headerHeight), new Offset(left + W, g.headerHeight), border);
     // Below the header: the resource rows' lines and the appointments, scrolled with the rows.
     canvas.save();
     canvas.clipRect(Rect.fromLTWH(left, g.headerHeight, W, Math.max(0, g.height - g.headerHeight)));
-    if (g.resources != null) for (let k = 1; k < g.resources.length; k++) canvas.drawLine(new Offset(left, g.resourceRowTop(k)), new Offset(g.width, g.resourceRowTop(k)), border);
+    if (g.resources != null) for (let k = 1; k < g.resources.length; k++) canvas.drawLine(new Offset(left, g.resourceRowTop(k)), new Offset(left + W, g.resourceRowTop(k)), border);
     const sel = this.o.selectedDate;
     if (sel != null && g.dates.some((d) => sameDay(d, sel))) {
       const a = g.timelineOffset(sel);
@@ -477,7 +477,7 @@ export class CalendarPagePainter extends CustomPainter {
     }
     for (const p of this.o.placements) {
       for (const r of g.appointmentRects(p)) {
-        const shown = r.shift(new Offset(g.isRtl ? scroll : -scroll, 0));
+        const shown = g.scrolled(r, scroll);
         if (shown.right >= 0 && shown.left <= g.width) this._paintAppointment(canvas, p.appointment, shown, false);
       }
     }
