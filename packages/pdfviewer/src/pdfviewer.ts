@@ -63,7 +63,8 @@ import { findAnnotation, paintPageAnnotations } from './annotations/annotation_p
 import { FormFieldValueChangeTracker } from './annotations/change_tracker';
 import { TextSelectionMenuController } from './annotations/text_selection_menu';
 import { handleViewerKey } from './annotations/viewer_keys';
-import { Focus, FocusNode } from '@qx/toolkit/widgets';
+import { Focus, FocusNode, SingleTickerProviderStateMixin } from '@qx/toolkit/widgets';
+import { AnimationController, Curves } from '@qx/toolkit/animation';
 
 /** A source of the document's bytes. */
 export abstract class PdfProvider {
@@ -174,6 +175,8 @@ export class QxPdfViewer extends StatefulWidget {
 }
 
 export { invalidPasswordText };
+/** How long the page-by-page view takes to glide to another page after a swipe. */
+export const pageTurnMilliseconds = 500;
 /** Zoomed tiles are requested this long after the view comes to rest. */
 export const tileDelay = new Duration({ milliseconds: 500 });
 /** Above this zoom level the visible part of a page is sharpened by a tile. */
@@ -189,7 +192,7 @@ interface Tile {
   zoom: number;
 }
 
-export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDelegate {
+export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer> implements PdfPagesDelegate {
   private _plugin!: PdfViewerPlugin;
   private _controller!: PdfViewerController;
   private _document: PdfDocument | null = null;
@@ -224,6 +227,11 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
   private _lastFocal = Offset.zero;
   private _doubleTapAt: Offset | null = null;
   private _singleDrag = 0;
+  /** The page-by-page view's page turn: the shift along the pager's axis runs from `_turnFrom` to `_turnTo`, then `_turnPage` is shown. */
+  private _pageTurn: AnimationController | null = null;
+  private _turnFrom = 0;
+  private _turnTo = 0;
+  private _turnPage = 0;
   // search
   private _textCollection: MatchedItem[] = [];
   // text selection
@@ -305,7 +313,51 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
     this._controller.addPropertyChangedListener(this._handleControllerValueChange);
     this._controller.searchResult.addPropertyChangedListener(this._handleSearchResultChange);
     this._bindUndoController();
+    const turn = new AnimationController({ vsync: this, duration: Duration.fromMilliseconds(pageTurnMilliseconds) });
+    turn.addListener(() => {
+      this._singleDrag = this._turnFrom + (this._turnTo - this._turnFrom) * Curves.ease.transform(turn.value);
+      // The page changes on the frame that reaches the end, not one frame later.
+      if (turn.value >= 1) this._finishPageTurn();
+      else this._checkMount();
+    });
+    this._pageTurn = turn;
     void this._loadPdfDocument(false, false);
+  }
+
+  /**
+   * Page by page, the pager glides from where the swipe left it to `page` (or back to the current
+   * page) in 500 ms on the ease curve; the page number changes when it arrives.
+   */
+  private _animatePageTurn(page: number): void {
+    const current = Math.max(1, this._controller.pageNumber);
+    const target = Math.min(Math.max(1, page), this._pdfPages.length);
+    const extent = this._pagerHorizontal ? this._viewport.width : this._viewport.height;
+    // The next page stands one extent further along the axis (against it when right to left).
+    this._turnTo = (current - target) * extent * (this._pagerReversed ? -1 : 1);
+    this._turnFrom = this._singleDrag;
+    this._turnPage = target;
+    if (this._turnFrom === this._turnTo) {
+      this._finishPageTurn();
+      return;
+    }
+    this._pageTurn!.forward({ from: 0 });
+  }
+
+  /** Ends a running page turn at once on its page. */
+  private _finishPageTurn(): void {
+    const turn = this._pageTurn;
+    if (turn?.isAnimating) turn.stop();
+    const page = this._turnPage;
+    this._turnPage = 0;
+    this._singleDrag = 0;
+    if (page === 0) return;
+    if (page !== this._controller.pageNumber) this._scrollToPage(page);
+    else this._checkMount();
+  }
+
+  /** Where the page turn stands: the shift along the pager's axis of the current page (0 at rest). */
+  get pageTurnShift(): number {
+    return this._singleDrag;
   }
 
   /** The undo history follows the widget's controller, or one the viewer makes (and releases) itself. */
@@ -786,6 +838,8 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
 
   override dispose(): void {
     this._disposed = true;
+    this._pageTurn?.dispose();
+    this._pageTurn = null;
     this._menu.hide();
     this._annotations.dispose();
     this._focusNode.dispose();
@@ -801,6 +855,7 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
     this._controller.removePropertyChangedListener(this._handleControllerValueChange);
     this._controller.searchResult.removePropertyChangedListener(this._handleSearchResultChange);
     this.passwordController.dispose();
+    super.dispose();
   }
 
   // ---- layout and images ----
@@ -1061,6 +1116,12 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
     if (count === 0) return;
     const n = Math.min(Math.max(1, Math.trunc(page)), count);
     if (this.isSingle) {
+      // A request for a page overrides a page turn under way.
+      if (this._turnPage !== 0) {
+        this._turnPage = 0;
+        this._pageTurn?.stop();
+        this._singleDrag = 0;
+      }
       if (n !== this._controller.pageNumber) {
         this._controller._setPageNumber(n);
         this._zoom = 1;
@@ -1586,6 +1647,7 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
     this._markupDrag = d.pointerCount === 1 && this._controller.annotationMode !== PdfAnnotationMode.none && this.selectWordAt(d.localFocalPoint);
     this._scaleStartZoom = this._zoom;
     this._lastFocal = d.localFocalPoint;
+    if (this._turnPage !== 0) this._finishPageTurn();
     this._singleDrag = 0;
     this._tileTimer?.cancel();
   };
@@ -1617,14 +1679,13 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
     if (this.isSingle && this._zoom === 1) {
       const extent = this._pagerHorizontal ? this._viewport.width : this._viewport.height;
       const drag = this._singleDrag;
-      this._singleDrag = 0;
       // A swipe past a quarter of the view turns the page, and so does a fling along the pager's
       // axis in the swipe's direction however short it was.
       const speed = this._pagerHorizontal ? d.velocity.pixelsPerSecond.dx : d.velocity.pixelsPerSecond.dy;
       const flung = Math.abs(speed) > kMinFlingVelocity && drag !== 0 && Math.sign(speed) === Math.sign(drag);
       // A right-to-left pager has the next page on the left (or above): the swipe turns the other way.
-      if (Math.abs(drag) > extent / 4 || flung) this._scrollToPage(Math.max(1, this._controller.pageNumber) + ((drag < 0) !== this._pagerReversed ? 1 : -1));
-      else this._checkMount();
+      const current = Math.max(1, this._controller.pageNumber);
+      this._animatePageTurn(Math.abs(drag) > extent / 4 || flung ? current + ((drag < 0) !== this._pagerReversed ? 1 : -1) : current);
       return;
     }
     this._requestImages();
@@ -1687,6 +1748,8 @@ export class QxPdfViewerState extends State<QxPdfViewer> implements PdfPagesDele
       // A pointer that goes down beside the pages clears the text selection; on a page the tap decides.
       onPointerDown: (e) => {
         this._focusNode.requestFocus();
+        // A touch during a page turn ends it on its page at once.
+        if (this._turnPage !== 0) this._finishPageTurn();
         if (this._selection && !this.pagePointAt(e.localPosition)) this.clearSelection();
       },
       child: new GestureDetector({

@@ -4,6 +4,7 @@ import { Directionality } from '@qx/toolkit/widgets';
 import { PDFDocument, degrees } from 'pdf-lib';
 import { PdfPageRotateAngle } from '@qx/pdf';
 import { Duration } from '@qx/toolkit/foundation';
+import { Curves } from '@qx/toolkit/animation';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { PdfPageLayoutMode, PdfScrollDirection, PdfViewerController, QxPdfViewer, QxPdfViewerState, adjustForRotation, type PdfDocumentLoadFailedDetails, type QxPdfViewerOptions } from '../src/index';
@@ -22,6 +23,12 @@ function stateOf(t: WidgetTester): QxPdfViewerState {
   return s as QxPdfViewerState;
 }
 
+/** Lets a page-by-page swipe's page turn run to its end. */
+async function pageTurned(t: WidgetTester): Promise<void> {
+  await t.pump();
+  await t.pump(new Duration({ milliseconds: 500 }));
+}
+
 async function open(t: WidgetTester, bytes: Uint8Array, o: QxPdfViewerOptions = {}) {
   const r = installRenderer();
   const controller = o.controller ?? new PdfViewerController();
@@ -32,7 +39,7 @@ async function open(t: WidgetTester, bytes: Uint8Array, o: QxPdfViewerOptions = 
     { size: new Size(600, 800) },
   );
   const pump = () => t.pump(new Duration({ milliseconds: 16 }));
-  return { r, controller, failures, loaded: () => loaded, pump, state: () => stateOf(t) };
+  return { r, controller, failures, loaded: () => loaded, pump, turned: () => pageTurned(t), state: () => stateOf(t) };
 }
 
 describe('viewer on a 500-page document', () => {
@@ -134,20 +141,20 @@ describe('viewer on a 500-page document', () => {
       const s = v.state();
       // 90 pixels is less than a quarter of the view, but the finger was still moving fast: a fling.
       await t.fling(new Offset(300, 400), along.scale(0.3, 0.3), 1500);
-      await v.pump();
+      await v.turned();
       expect(v.controller.pageNumber).toBe(2);
       await t.drag(new Offset(300, 400), along);
-      await v.pump();
+      await v.turned();
       expect(v.controller.pageNumber).toBe(3);
       await t.drag(new Offset(300, 400), across);
-      await v.pump();
+      await v.turned();
       expect(v.controller.pageNumber).toBe(3);
       // A slow short drag back is not a fling: the page stays.
       await t.timedDrag(new Offset(300, 400), along.scale(-0.1, -0.1), new Duration({ milliseconds: 600 }));
-      await v.pump();
+      await v.turned();
       expect(v.controller.pageNumber).toBe(3);
       await t.fling(new Offset(300, 400), along.scale(-0.2, -0.2), 1500);
-      await v.pump();
+      await v.turned();
       expect(v.controller.pageNumber).toBe(2);
       // Keys: a tap gives the viewer the focus.
       await t.tap(new Offset(300, 400));
@@ -174,17 +181,58 @@ describe('viewer on a 500-page document', () => {
       expect(s.imageRange()).toEqual([1, 2]);
       // A swipe to the left by more than a quarter of the view turns to the next page.
       await t.drag(new Offset(300, 400), new Offset(-300, 0));
-      await v.pump();
+      await v.turned();
       expect(v.controller.pageNumber).toBe(2);
       expect(s.imageRange()).toEqual([1, 3]);
       await t.drag(new Offset(300, 400), new Offset(60, 0));
-      await v.pump();
+      await v.turned();
       expect(v.controller.pageNumber).toBe(2);
       v.controller.jumpToPage(100);
       await v.pump();
       await until(() => s.decodedPages.includes(100), v.pump, 'page 100');
       expect(s.decodedPages.every((p) => p >= 99 && p <= 101)).toBe(true);
       await v.r.uninstall();
+    });
+  });
+});
+
+describe('the page-by-page page turn', () => {
+  it.each([
+    ['horizontal, left to right', PdfScrollDirection.horizontal, TextDirection.ltr, new Offset(-300, 0), -600],
+    ['vertical, right to left', PdfScrollDirection.vertical, TextDirection.rtl, new Offset(0, 300), 800],
+  ] as const)('%s: after a swipe the pager glides to the next page in 500 ms on the ease curve', async (_name, scrollDirection, textDirection, swipe, extent) => {
+    await withWidgetTester(async (t) => {
+      const r = installRenderer();
+      const controller = new PdfViewerController();
+      await t.pumpWidget(new Directionality({ textDirection, child: QxPdfViewer.memory(small, { controller, pageLayoutMode: PdfPageLayoutMode.single, scrollDirection }) }), { size: new Size(600, 800) });
+      await until(() => stateOf(t).decodedPages.includes(1), () => t.pump(new Duration({ milliseconds: 16 })), 'the first page image');
+      const s = stateOf(t);
+      await t.drag(new Offset(300, 400), swipe);
+      const from = s.pageTurnShift;
+      expect(Math.sign(from)).toBe(Math.sign(extent));
+      await t.pump();
+      await t.pump(new Duration({ milliseconds: 250 }));
+      // Halfway in time the ease curve has covered 80 % of the way; the page number waits for the end.
+      expect(s.pageTurnShift).toBeCloseTo(from + (extent - from) * Curves.ease.transform(0.5), 3);
+      expect(Curves.ease.transform(0.5)).toBeGreaterThan(0.75);
+      expect(controller.pageNumber).toBe(1);
+      await t.pump(new Duration({ milliseconds: 249 }));
+      expect(controller.pageNumber).toBe(1);
+      await t.pump(new Duration({ milliseconds: 1 }));
+      expect([controller.pageNumber, s.pageTurnShift]).toEqual([2, 0]);
+      // A short drag springs back to the same page.
+      await t.drag(new Offset(300, 400), swipe.scale(0.1, 0.1));
+      await t.pump();
+      await t.pump(new Duration({ milliseconds: 500 }));
+      expect([controller.pageNumber, s.pageTurnShift]).toEqual([2, 0]);
+      // A touch during a turn ends it on its page at once.
+      await t.drag(new Offset(300, 400), swipe);
+      await t.pump();
+      await t.pump(new Duration({ milliseconds: 100 }));
+      expect(controller.pageNumber).toBe(2);
+      await t.tap(new Offset(300, 400));
+      expect([controller.pageNumber, s.pageTurnShift]).toEqual([3, 0]);
+      await r.uninstall();
     });
   });
 });
@@ -223,10 +271,10 @@ describe('the page-by-page layout in a right-to-left scope', () => {
       const pump = () => t.pump(new Duration({ milliseconds: 16 }));
       await until(() => stateOf(t).decodedPages.includes(1), pump, 'the first page image');
       await t.drag(new Offset(300, 400), next);
-      await pump();
+      await pageTurned(t);
       expect(controller.pageNumber).toBe(2);
       await t.drag(new Offset(300, 400), new Offset(-next.dx, -next.dy));
-      await pump();
+      await pageTurned(t);
       expect(controller.pageNumber).toBe(1);
       await r.uninstall();
     });
