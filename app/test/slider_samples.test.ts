@@ -574,4 +574,19 @@ describe('small layout and style points', () => {
       }
     });
   });
+
+  it('folded into its scroll box, the vertical default and date-interval sliders start 10 lower than their range twins', async () => {
+    await withWidgetTester(async (t) => {
+      const tops: Record<string, number> = {};
+      for (const key of ['default_vertical_slider', 'vertical_slider_date_interval', 'vertical_range_slider_default_appearance', 'vertical_range_slider_date_time_label']) {
+        // Under 350 high the screen folds into a 400-high scroll box.
+        await pumpSample(t, key, { window: new Size(390, 300) });
+        await t.pumpAndSettle();
+        const type = key.includes('range') ? QxRangeSlider : QxSlider;
+        tops[key] = t.getRect(find.byType(type as typeof QxSlider).at(0)).top;
+      }
+      expect(tops.default_vertical_slider - tops.vertical_range_slider_default_appearance).toBeCloseTo(10, 5);
+      expect(tops.vertical_slider_date_interval - tops.vertical_range_slider_date_time_label).toBeCloseTo(10, 5);
+    });
+  });
 });

@@ -27,6 +27,9 @@ const orange = new Color(0xffff9800);
 /** 2000 to 2020 labelled every five years and moving by five years, the tooltip showing the month. */
 const fiveYearSteps = () => ({ min: dt(2000), max: dt(2020), interval: 5, dateType: 'years', stepDuration: new SliderStepDuration({ years: 5 }), labelPattern: 'y', tooltipPattern: 'yMMM' }) as const;
 
+/** Folded into their scroll box, the vertical default and date-interval sliders sit 10 below its top. */
+const kVerticalFoldTop = EdgeInsets.only({ top: 10 });
+
 /** The screens every slider kind shares; `r` picks the range form. */
 function screens(make: Make, r: boolean) {
   const V = (a: number, b: number, c = a): SliderValue | QxRangeValues => (r ? new QxRangeValues(a, b) : c);
@@ -36,6 +39,7 @@ function screens(make: Make, r: boolean) {
     default: (v: boolean): SliderScreen => ({
       vertical: v,
       minHeight: v ? 350 : 300,
+      ...(v && !r ? { scrollPadding: kVerticalFoldTop } : {}),
       values: { a: V(20, 80, 50) },
       gaps: [40, 0],
       titleGap: 0,
@@ -46,6 +50,7 @@ function screens(make: Make, r: boolean) {
     dateInterval: (v: boolean): SliderScreen => ({
       vertical: v,
       minHeight: v ? 350 : 300,
+      ...(v && !r ? { scrollPadding: kVerticalFoldTop } : {}),
       values: { y: D(dt(2017), dt(2019)), h: D(dt(2020, 1, 1, 13), dt(2020, 1, 1, 17)) },
       items: [make('Interval as year', v, { id: 'y', ...yearScale }), make('Interval as hour', v, { id: 'h', ...hourScale(v ? 0 : 5) })],
       panel: panel('none', 'inversed')(v),
