@@ -1,9 +1,11 @@
 // The sample browser's first paint in chromium, side by side with a one-chart ECharts page built
 // here with the same bundler and served by the same server (compressed): the home page against the
 // ECharts page's first contentful paint, and a chart sample opened by its address against the
-// ECharts chart's finished render. Medians of several cold loads, each in a fresh browser context.
+// ECharts chart's finished render. Medians of several cold loads, each in a fresh browser context,
+// ours and the peer's in turn.
 import { mkdirSync, writeFileSync, rmSync } from 'node:fs';
 import { join, dirname } from 'node:path';
+import { loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import type { Browser, Page } from 'playwright-core';
@@ -86,31 +88,36 @@ const echartsFinished = (page: Page) => page.waitForFunction('window.__done').th
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-await build({ root: appDir, configFile: join(appDir, 'vite.config.ts'), logLevel: 'warn', mode: 'production' });
+// QX_BENCH_RUNS sets the number of rounds; QX_BENCH_NO_BUILD=1 measures the app as last built.
+const rounds = Number(process.env.QX_BENCH_RUNS ?? runs);
+if (process.env.QX_BENCH_NO_BUILD !== '1') await build({ root: appDir, configFile: join(appDir, 'vite.config.ts'), logLevel: 'warn', mode: 'production' });
 const echartsDist = await buildEchartsPage();
 const app = await serve();
 const peer = await serve(echartsDist);
 const browser = await launchBrowser();
 try {
-  const rows: [string, number[], number[], number][] = [];
-  const measureSet = async (name: string, url: string, how: (p: Page) => Promise<number>) => {
-    const ms: number[] = [];
-    let bytes = 0;
-    for (let i = 0; i < runs; i++) {
-      const r = await coldLoad(browser, url, how);
-      ms.push(r.ms);
-      bytes = r.bytes;
+  type Case = { name: string; url: string; how: (p: Page) => Promise<number>; ms: number[]; bytes: number };
+  const cases: Case[] = [
+    { name: 'ECharts page, first contentful paint', url: peer.base, how: firstContentfulPaint, ms: [], bytes: 0 },
+    { name: 'sample browser home, first contentful paint', url: app.base, how: firstContentfulPaint, ms: [], bytes: 0 },
+    { name: 'ECharts page, chart rendered', url: peer.base, how: echartsFinished, ms: [], bytes: 0 },
+    { name: 'sample browser chart sample by address, painted', url: `${app.base}?qxDebug#/cartesian-charts/chart-types/line/default-line`, how: ourSamplePainted, ms: [], bytes: 0 },
+  ];
+  // One warm-up load of each page (the browser's first loads pay for its own start), then rounds in
+  // which ours and the peer's pages load in turn, so that a change of the machine's load hits both.
+  for (const c of cases) await coldLoad(browser, c.url, c.how);
+  for (let i = 0; i < rounds; i++) {
+    for (const c of cases) {
+      const r = await coldLoad(browser, c.url, c.how);
+      c.ms.push(r.ms);
+      c.bytes = r.bytes;
     }
-    rows.push([name, ms, [], bytes]);
-    return median(ms);
-  };
-  const peerFcp = await measureSet('ECharts page, first contentful paint', peer.base, firstContentfulPaint);
-  const peerDone = await measureSet('ECharts page, chart rendered', peer.base, echartsFinished);
-  const homeFcp = await measureSet('sample browser home, first contentful paint', app.base, firstContentfulPaint);
-  const chart = await measureSet('sample browser chart sample by address, painted', `${app.base}?qxDebug#/cartesian-charts/chart-types/line/default-line`, ourSamplePainted);
-  for (const [name, ms, , bytes] of rows) console.log(`${name}: median ${median(ms).toFixed(0)} ms (${ms.map((m) => m.toFixed(0)).join(' ')}), ${(bytes / 1024).toFixed(0)} KB transferred`);
+  }
+  for (const c of cases) console.log(`${c.name}: median ${median(c.ms).toFixed(0)} ms (${c.ms.map((m) => m.toFixed(0)).join(' ')}), ${(c.bytes / 1024).toFixed(0)} KB transferred`);
+  const [peerFcp, homeFcp, peerDone, chart] = cases.map((c) => median(c.ms));
   console.log(`home first paint / ECharts first paint: ${(homeFcp / peerFcp).toFixed(2)}× (goal ≤ 1.0×)`);
   console.log(`chart sample / ECharts chart: ${(chart / peerDone).toFixed(2)}× (goal ≤ 1.5×)`);
+  console.log(`load average: ${loadavg().map((l) => l.toFixed(2)).join(' ')}`);
 } finally {
   await browser.close();
   await app.close();

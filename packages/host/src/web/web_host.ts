@@ -18,6 +18,7 @@ import {
   type FileSystem,
   type MethodCall,
 } from '@qx/toolkit/services';
+import { firstFramePainted } from '@qx/toolkit/host/web';
 import { assetKeySegments } from '../shared/asset_key';
 import { baseName, launchFileChannelName, readLaunchFileCall } from '../shared/launch_file';
 import { PdfPageRenderer, pdfViewerChannelName, type PdfJsModule, type RenderCanvas } from '../shared/pdf_renderer';
@@ -111,6 +112,11 @@ export function installWebHost(options: WebHostOptions = {}): WebHost {
   setRootBundle(
     new LoaderAssetBundle(async (key) => {
       const url = assetUrl(key, base);
+      // Assets asked for while the first frame is made (the home page's icons) are fetched once it is
+      // painted. Either way the request leaves from a microtask of its own: an asset asked for during
+      // a build or a layout would otherwise start it under the whole widget tree's stack, which a page
+      // under an inspector records with every request, at a cost that grows with the depth of the tree.
+      await firstFramePainted();
       const response = await fetch(url);
       if (!response.ok) throw new AssetLoadError(key, `The server answered ${response.status}.`);
       // A server that answers unknown paths with the app's page would hand HTML back for a missing asset.

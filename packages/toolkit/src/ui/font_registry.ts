@@ -39,9 +39,6 @@ function robotoFiles(): FontAsset[] {
 /** Every font file the hosts load, in load order. */
 export const fontAssets: readonly FontAsset[] = [
   ...robotoFiles(),
-  { family: 'Roboto-Regular', file: 'roboto/files/roboto-latin-400-normal.woff2', weight: 400, style: 'normal' },
-  { family: 'Roboto-Medium', file: 'roboto/files/roboto-latin-500-normal.woff2', weight: 500, style: 'normal' },
-  { family: 'Roboto-Bold', file: 'roboto/files/roboto-latin-700-normal.woff2', weight: 700, style: 'normal' },
   { family: 'Roboto Mono', file: 'roboto-mono/files/roboto-mono-latin-400-normal.woff2', weight: 400, style: 'normal', unicodeRange: LATIN },
   { family: 'Roboto Mono', file: 'roboto-mono/files/roboto-mono-latin-700-normal.woff2', weight: 700, style: 'normal', unicodeRange: LATIN },
   { family: 'Heebo', file: 'heebo/files/heebo-hebrew-400-normal.woff2', weight: 400, style: 'normal', unicodeRange: HEBREW },
@@ -50,10 +47,6 @@ export const fontAssets: readonly FontAsset[] = [
   { family: 'Heebo', file: 'heebo/files/heebo-latin-500-normal.woff2', weight: 500, style: 'normal', unicodeRange: LATIN },
   { family: 'Heebo', file: 'heebo/files/heebo-hebrew-700-normal.woff2', weight: 700, style: 'normal', unicodeRange: HEBREW },
   { family: 'Heebo', file: 'heebo/files/heebo-latin-700-normal.woff2', weight: 700, style: 'normal', unicodeRange: LATIN },
-  { family: 'HeeboMedium', file: 'heebo/files/heebo-latin-500-normal.woff2', weight: 500, style: 'normal', unicodeRange: LATIN },
-  { family: 'HeeboMedium', file: 'heebo/files/heebo-hebrew-500-normal.woff2', weight: 500, style: 'normal', unicodeRange: HEBREW },
-  { family: 'HeeboBold', file: 'heebo/files/heebo-latin-700-normal.woff2', weight: 700, style: 'normal', unicodeRange: LATIN },
-  { family: 'HeeboBold', file: 'heebo/files/heebo-hebrew-700-normal.woff2', weight: 700, style: 'normal', unicodeRange: HEBREW },
   { family: 'MaterialIcons', file: 'material-icons/files/material-icons-latin-400-normal.woff2', weight: 400, style: 'normal', firstScreen: true },
 ];
 
@@ -67,8 +60,21 @@ const ALIASES: Record<string, string> = {
   'Roboto-Black': 'Roboto',
 };
 
+/**
+ * Family names that stand for one upright face of a registered family, whatever weight or style the
+ * text asks for: they draw with that family's own face (and its other subsets), so they need no
+ * files of their own and are ready when the family's first-screen faces are.
+ */
+const FACE_NAMES: Record<string, { family: string; weight: number }> = {
+  'Roboto-Regular': { family: 'Roboto', weight: 400 },
+  'Roboto-Medium': { family: 'Roboto', weight: 500 },
+  'Roboto-Bold': { family: 'Roboto', weight: 700 },
+  HeeboMedium: { family: 'Heebo', weight: 500 },
+  HeeboBold: { family: 'Heebo', weight: 700 },
+};
+
 /** Families whose files carry their own weight: the requested weight is not passed on. */
-const FIXED_WEIGHT = new Set(['Roboto-Regular', 'Roboto-Medium', 'Roboto-Bold', 'HeeboMedium', 'HeeboBold', 'MaterialIcons']);
+const FIXED_WEIGHT = new Set(['MaterialIcons']);
 
 /** Fallback families tried for glyphs the first family lacks (Hebrew through Heebo). */
 const FALLBACKS = ['Heebo'];
@@ -82,13 +88,8 @@ export const kDefaultFontFamily = 'Roboto';
  */
 const EM_METRICS: Record<string, { ascent: number; descent: number }> = {
   Roboto: { ascent: 1900 / 2048, descent: 500 / 2048 },
-  'Roboto-Regular': { ascent: 1900 / 2048, descent: 500 / 2048 },
-  'Roboto-Medium': { ascent: 1900 / 2048, descent: 500 / 2048 },
-  'Roboto-Bold': { ascent: 1900 / 2048, descent: 500 / 2048 },
   'Roboto Mono': { ascent: 2146 / 2048, descent: 555 / 2048 },
   Heebo: { ascent: 2146 / 2048, descent: 862 / 2048 },
-  HeeboMedium: { ascent: 2146 / 2048, descent: 862 / 2048 },
-  HeeboBold: { ascent: 2146 / 2048, descent: 862 / 2048 },
   MaterialIcons: { ascent: 1, descent: 0 },
 };
 
@@ -172,17 +173,15 @@ class FontRegistryImpl {
   }
 
   isRegistered(name: string): boolean {
-    return this._families.has(name) || ALIASES[name] != null;
+    return this._families.has(name) || ALIASES[name] != null || FACE_NAMES[name] != null;
   }
 
   /** The registered family that `name` draws with (unknown → Roboto). Strips a "packages/x/" prefix. */
   resolveFamily(name: string | null | undefined): string {
     if (name == null || name === '') return kDefaultFontFamily;
-    let n = name;
-    const m = /^packages\/[^/]+\/(.+)$/.exec(n);
-    if (m) n = m[1];
+    const n = stripPackage(name);
     if (this._families.has(n)) return n;
-    const alias = ALIASES[n];
+    const alias = ALIASES[n] ?? FACE_NAMES[n]?.family;
     if (alias) return alias;
     return kDefaultFontFamily;
   }
@@ -227,8 +226,9 @@ class FontRegistryImpl {
         if (!families.includes(r)) families.push(r);
       }
       for (const f of FALLBACKS) if (!families.includes(f)) families.push(f);
-      const wanted = o.fontWeight?.value ?? 400;
-      const italic = o.fontStyle === FontStyle.italic;
+      const faceName = o.fontFamily == null ? undefined : FACE_NAMES[stripPackage(o.fontFamily)];
+      const wanted = faceName?.weight ?? o.fontWeight?.value ?? 400;
+      const italic = faceName == null && o.fontStyle === FontStyle.italic;
       const parts: string[] = [];
       for (const f of families) parts.push(...this._familyParts(f, wanted, italic));
       const primary = this._face(family, wanted, italic);
@@ -243,6 +243,11 @@ class FontRegistryImpl {
     }
     return s;
   }
+}
+
+function stripPackage(name: string): string {
+  const m = /^packages\/[^/]+\/(.+)$/.exec(name);
+  return m ? m[1] : name;
 }
 
 /** The one font registry. */

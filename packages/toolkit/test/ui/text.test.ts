@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest';
 import { writeFileSync } from 'node:fs';
 import {
   TextPainter, TextSpan, TextStyle, TextDirection, TextAlign, TextPosition, TextAffinity, TextWidthBasis, TextScaler,
-  TextDecoration, FontWeight, Color, Colors, Offset, RecordingCanvas, computeLineBreaks, graphemeBoundaries, BREAK_SOFT, BREAK_HARD,
+  TextDecoration, FontWeight, FontStyle, Color, Colors, Offset, RecordingCanvas, computeLineBreaks, graphemeBoundaries, BREAK_SOFT, BREAK_HARD,
   FontRegistry, TextMeasurer, kEllipsis, PlaceholderSpan, PlaceholderAlignment, PlaceholderDimensions, RenderComparison, Size,
   clearSharedTextLayouts, sharedTextLayoutCount, sharedTextLayoutStats,
 } from '../../src/ui/index';
@@ -230,7 +230,23 @@ describe('TextPainter layout', () => {
     unknown.layout();
     expect(unknown.width).toBe(known.width);
     expect(FontRegistry.resolveFamily('Menlo')).toBe('Roboto Mono');
-    expect(FontRegistry.resolveFamily('packages/x/HeeboBold')).toBe('HeeboBold');
+    expect(FontRegistry.resolveFamily('packages/x/HeeboBold')).toBe('Heebo');
+  });
+
+  it('draws a face name such as Roboto-Bold with that face of its family, whatever weight or style is asked', () => {
+    const width = (style: TextStyle) => {
+      const p = painter(new TextSpan({ text: 'Face names', style }));
+      p.layout();
+      return p.width;
+    };
+    const bold = width(new TextStyle({ fontSize: 20, fontWeight: FontWeight.bold }));
+    const medium = width(new TextStyle({ fontSize: 20, fontWeight: FontWeight.w500 }));
+    expect(width(new TextStyle({ fontSize: 20, fontFamily: 'Roboto-Bold' }))).toBe(bold);
+    expect(width(new TextStyle({ fontSize: 20, fontFamily: 'Roboto-Bold', fontWeight: FontWeight.w100, fontStyle: 'italic' }))).toBe(bold);
+    expect(width(new TextStyle({ fontSize: 20, fontFamily: 'packages/x/Roboto-Medium' }))).toBe(medium);
+    // The same font string as the family's own face: one width cache and one set of loaded faces.
+    expect(FontRegistry.cssFont({ fontFamily: 'Roboto-Bold', fontSize: 12 })).toBe(FontRegistry.cssFont({ fontFamily: 'Roboto', fontSize: 12, fontWeight: FontWeight.bold }));
+    expect(FontRegistry.cssFont({ fontFamily: 'HeeboMedium', fontSize: 12, fontStyle: FontStyle.italic })).toBe(FontRegistry.cssFont({ fontFamily: 'Heebo', fontSize: 12, fontWeight: FontWeight.w500 }));
   });
 });
 

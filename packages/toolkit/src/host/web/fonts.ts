@@ -84,12 +84,8 @@ function loadFace(a: FontAsset): Promise<FontFace> {
     if (!url) return Promise.reject(new Error(`No URL for the font file "${a.file}"`));
     const descriptors: FontFaceDescriptors = { weight: String(a.weight), style: a.style };
     if (a.unicodeRange) descriptors.unicodeRange = a.unicodeRange;
-    const t0 = performance.now();
     const face = new FontFace(a.family, `url(${url})`, descriptors);
-    const t1 = performance.now();
-    const lp = face.load();
-    performance.measure(`ff ${a.file.slice(-30)} ${(t1 - t0).toFixed(1)} ${(performance.now() - t1).toFixed(1)}`, { start: t0 });
-    p = lp.then((f) => {
+    p = face.load().then((f) => {
       document.fonts.add(f);
       return f;
     });

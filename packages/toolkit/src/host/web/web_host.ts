@@ -577,6 +577,18 @@ function browserLocales() {
   });
 }
 
+// Pending from the start of the page's first frame until the browser has painted it.
+let _firstPaint: Promise<void> | null = null;
+
+/**
+ * Resolves once the page's first frame is painted, at once when none is under way. Requests that can
+ * wait (images, data files) start after it: each request costs the page some time of its own, which
+ * the first frame would otherwise wait for.
+ */
+export function firstFramePainted(): Promise<void> {
+  return _firstPaint ?? Promise.resolve();
+}
+
 /**
  * Starts the app on the page: installs the browser backend, loads the fonts
  * the first screen draws with (before the first frame, so its text measures
@@ -591,12 +603,17 @@ export async function runApp(app: Widget, options: WebHostOptions = {}): Promise
     // Draw with the fonts that did load rather than not at all.
     reportError({ exception, library: 'web host', context: 'while loading the bundled fonts' });
   }
+  let painted!: () => void;
+  const firstPaint = new Promise<void>((resolve) => (painted = resolve));
+  _firstPaint ??= firstPaint;
   const host = new WebHost(options);
   host.runApp(app);
   // The first frame now, not a vsync later: the page paints as soon as it loads.
   host.scheduler.scheduleWarmUpFrame();
   // The other faces once the first frame is on the screen (adding them to the page costs a frame's time).
   afterNextPaint(() => {
+    if (_firstPaint === firstPaint) _firstPaint = null;
+    painted();
     loadBundledFonts().catch((exception: unknown) => reportError({ exception, library: 'web host', context: 'while loading the bundled fonts' }));
   });
   return host;
