@@ -17,8 +17,10 @@ export default defineConfig(({ mode }): UserConfig => {
       target: 'es2022',
       chunkSizeWarningLimit: 8192,
       // Error messages name the toolkit's and components' classes ("A RenderFlex overflowed by …"):
-      // the minifier keeps class and function names.
-      rolldownOptions: { input, output: { keepNames: true } },
+      // the minifier keeps class and function names. Top-level bindings are emitted as `var`: a
+      // module-level `const` read from a function is checked for its initialisation on every read,
+      // a cost the first frames, run before the engine optimises them, pay in full.
+      rolldownOptions: { input, output: { keepNames: true, topLevelVar: true } },
     },
   };
 });

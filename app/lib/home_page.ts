@@ -1,11 +1,12 @@
 // The home page: one card per category listing its controls, the search, and the settings.
 // Phone layout under 768 logical pixels, wide layout from 768 on.
-import { ValueKey, type Key } from '@qx/toolkit/foundation';
+import { Duration, Timer, ValueKey, type Key } from '@qx/toolkit/foundation';
 import { Alignment, BorderRadius, Color, EdgeInsets, FontWeight, Radius, TextOverflow, TextStyle, TextAlign } from '@qx/toolkit/ui';
 import { BoxConstraints, BoxDecoration, Border } from '@qx/toolkit/rendering';
 import { HapticFeedback, launchUrl } from '@qx/toolkit/services';
 import { Icons, InkWell, Material, Theme } from '@qx/toolkit/material';
 import {
+  ColoredBox,
   Column,
   Container,
   Expanded,
@@ -14,6 +15,7 @@ import {
   Icon,
   Image,
   MediaQuery,
+  ModalRoute,
   Padding,
   RepaintBoundary,
   Row,
@@ -129,10 +131,15 @@ export class HomePage extends StatefulWidget {
   }
 }
 
+/** How long the home page waits to be built while a page opened by its address covers it. */
+const kCoveredHomeDelay = new Duration({ milliseconds: 1500 });
+
 export class HomePageState extends State<HomePage> {
   readonly scrollController = new ScrollController();
   readonly scaffoldKey = new GlobalKey<ShellFrameState>();
   private _model: SampleModel | null = null;
+  private _builtInFull = false;
+  private _deferred: Timer | null = null;
 
   get sampleListModel(): SampleModel {
     return this._model!;
@@ -149,6 +156,7 @@ export class HomePageState extends State<HomePage> {
   };
 
   override dispose(): void {
+    this._deferred?.cancel();
     this.scrollController.dispose();
     super.dispose();
   }
@@ -159,6 +167,16 @@ export class HomePageState extends State<HomePage> {
     const m = this.sampleListModel;
     const w = MediaQuery.sizeOf(context).width;
     m.isMobileResolution = w < kPhoneBreakpoint;
+    if (!this._builtInFull && ModalRoute.of(context)?.isCurrent === false) {
+      // A page opened by its address covers the home page from the start: that page's first frames
+      // do not wait for this one. It is built a while later, or at once when it comes to the top.
+      this._deferred ??= new Timer(kCoveredHomeDelay, () => {
+        this._deferred = null;
+        if (this.mounted) this.setState(() => (this._builtInFull = true));
+      });
+      return new ColoredBox({ color: m.pageBackgroundColor });
+    }
+    this._builtInFull = true;
     if (m.isMobileResolution) {
       return new ShellFrame({
         key: this.scaffoldKey,

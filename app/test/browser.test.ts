@@ -4,8 +4,8 @@ import { Brightness, Color, Offset, Size } from '@qx/toolkit/ui';
 import { PointerDeviceKind } from '@qx/toolkit/gestures';
 import { RenderParagraph } from '@qx/toolkit/rendering';
 import { AnimateOpacityWidget, AnimateOpacityWidgetState } from '../lib/widgets/animate_opacity_widget';
-import { withWidgetTester, find, expectFinder, findsOneWidget, findsNothing, findsWidgets, findsNWidgets, type WidgetTester } from '@qx/toolkit/testing';
-import { GlobalKey, Navigator, StatefulElement } from '@qx/toolkit/widgets';
+import { withWidgetTester, find, expectFinder, findsOneWidget, findsNothing, findsWidgets, findsNWidgets, collectElements, type WidgetTester } from '@qx/toolkit/testing';
+import { GlobalKey, Navigator, StatefulElement, Text, WidgetsBinding } from '@qx/toolkit/widgets';
 import { Switch, SwitchState, Tooltip, WidgetState } from '@qx/toolkit/material';
 import { SampleBrowser, SampleBrowserState, themeForColor } from '../lib/sample_browser';
 import { SampleModel } from '../lib/model/sample_model';
@@ -395,6 +395,40 @@ describe('the wide page', () => {
       expect(m.currentSampleKey).toBe('area');
       expect(m.currentSampleRoute!.routeName).toBe('/line-charts/default-line');
       await screenshot(t, 'wide_page');
+    });
+  });
+});
+
+/** How many Text widgets showing `text` are built, on stage or off. */
+const builtTexts = (text: string) => collectElements(WidgetsBinding.instance.rootElement, false).filter((e) => e.widget instanceof Text && e.widget.data === text).length;
+
+describe('a page opened by its address', () => {
+  beforeEach(() => {
+    setUpModel();
+  });
+
+  it.each([
+    ['wide', wide],
+    ['phone', phone],
+  ])('builds the home page beneath it a while later (%s), and at once when it comes back to the top', async (_name, size) => {
+    await withWidgetTester(async (t) => {
+      await t.pumpWidget(new SampleBrowser({ initialRoute: '/line-charts/default-line' }), { size });
+      await t.pump();
+      expectFinder(find.text('sample line'), findsOneWidget);
+      // The covered home page is not built with the page's first frames ...
+      expect(builtTexts('GRIDS')).toBe(0);
+      await t.pump(new Duration({ milliseconds: 1600 }));
+      // ... but soon after, so that going back shows it ready.
+      expect(builtTexts('GRIDS')).toBe(1);
+    });
+    await withWidgetTester(async (t) => {
+      await t.pumpWidget(new SampleBrowser({ initialRoute: '/line-charts/default-line' }), { size });
+      await t.pump();
+      Navigator.of(t.element(find.text('sample line'))).pop();
+      await t.pump();
+      expectFinder(find.text('GRIDS'), findsOneWidget);
+      await t.pumpAndSettle();
+      expectFinder(find.text('sample line'), findsNothing);
     });
   });
 });

@@ -111,13 +111,12 @@ export function installWebHost(options: WebHostOptions = {}): WebHost {
   const base = options.assetsBase ?? 'assets/';
   setRootBundle(
     new LoaderAssetBundle(async (key) => {
-      const url = assetUrl(key, base);
       // Assets asked for while the first frame is made (the home page's icons) are fetched once it is
       // painted. Either way the request leaves from a microtask of its own: an asset asked for during
       // a build or a layout would otherwise start it under the whole widget tree's stack, which a page
       // under an inspector records with every request, at a cost that grows with the depth of the tree.
       await firstFramePainted();
-      const response = await fetch(url);
+      const response = await fetch(assetUrl(key, base));
       if (!response.ok) throw new AssetLoadError(key, `The server answered ${response.status}.`);
       // A server that answers unknown paths with the app's page would hand HTML back for a missing asset.
       if (/^text\/html/i.test(response.headers.get('content-type') ?? '') && !/\.html?$/i.test(key)) {

@@ -553,6 +553,12 @@ function afterNextPaint(fn: () => void): void {
   else setTimeout(fn, 0);
 }
 
+/** Runs `fn` when the browser is idle, within a second at the latest. */
+function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: 1000 });
+  else setTimeout(fn, 0);
+}
+
 function offset(x: number, y: number) {
   return new OffsetValue(x, y);
 }
@@ -610,11 +616,15 @@ export async function runApp(app: Widget, options: WebHostOptions = {}): Promise
   host.runApp(app);
   // The first frame now, not a vsync later: the page paints as soon as it loads.
   host.scheduler.scheduleWarmUpFrame();
-  // The other faces once the first frame is on the screen (adding them to the page costs a frame's time).
+  // The other faces once the first frame is on the screen and the page has nothing more urgent to do:
+  // adding them to the page costs a frame's time, and text measured before they arrive is laid out
+  // again (a page opened by its address would pay both before its sample shows).
   afterNextPaint(() => {
     if (_firstPaint === firstPaint) _firstPaint = null;
     painted();
-    loadBundledFonts().catch((exception: unknown) => reportError({ exception, library: 'web host', context: 'while loading the bundled fonts' }));
+    whenIdle(() => {
+      loadBundledFonts().catch((exception: unknown) => reportError({ exception, library: 'web host', context: 'while loading the bundled fonts' }));
+    });
   });
   return host;
 }
