@@ -493,7 +493,7 @@ export abstract class RenderBaseSlider extends SlottedContainerRenderObject<Chil
   }
 
   override systemFontsDidChange(): void {
-    this.markNeedsLayout();
+    super.systemFontsDidChange();
     this.updateTextPainter();
   }
 

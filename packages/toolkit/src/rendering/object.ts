@@ -784,8 +784,14 @@ export abstract class RenderObject {
     this._parent?.showOnScreen({ descendant: o.descendant ?? this, rect: o.rect ?? null });
   }
 
-  /** Called when the system fonts changed; objects that measure text relayout. */
-  systemFontsDidChange(): void {}
+  /**
+   * Called when the fonts changed (font files arrived): text measured and drawn with a fallback face
+   * is laid out and painted again, by whatever object measures it.
+   */
+  systemFontsDidChange(): void {
+    this.markNeedsLayout();
+    this.markNeedsPaint();
+  }
 
   toStringShort(): string {
     return this.constructor.name;

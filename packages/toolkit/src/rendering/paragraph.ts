@@ -192,7 +192,7 @@ export class RenderParagraph extends RenderBox {
   /** Relayouts after the system fonts changed (metrics may differ). */
   override systemFontsDidChange(): void {
     this._textPainter.markNeedsLayout();
-    this.markNeedsLayout();
+    super.systemFontsDidChange();
   }
 
   private _layoutText(minWidth = 0, maxWidth = Infinity): void {

@@ -240,6 +240,7 @@ export class TextPainter {
   private _placeholderDimensions: readonly PlaceholderDimensions[] | null = null;
 
   private _needsLayout = true;
+  private _fontGeneration = -1;
   private _plain = '';
   private _runs: StyleRun[] = [];
   private _lines: Line[] = [];
@@ -645,9 +646,11 @@ export class TextPainter {
     if (this._text == null) throw new Error('TextPainter.text must be set to a non-null value before using the TextPainter.');
     if (this._textDirection == null) throw new Error('TextPainter.textDirection must be set to a non-null value before using the TextPainter.');
     if (!(minWidth <= maxWidth)) throw new RangeError(`TextPainter.layout: minWidth (${minWidth}) must not exceed maxWidth (${maxWidth}).`);
-    if (!this._needsLayout && minWidth === this._lastMin && maxWidth === this._lastMax) return;
+    // Text laid out before font files arrived is measured again with them.
+    if (!this._needsLayout && minWidth === this._lastMin && maxWidth === this._lastMax && this._fontGeneration === FontRegistry.generation) return;
     this._lastMin = minWidth;
     this._lastMax = maxWidth;
+    this._fontGeneration = FontRegistry.generation;
     const kind = this._sharedKind();
     const text = kind < 0 ? '' : (this._text as TextSpan).text!;
     if (kind >= 0) {

@@ -1,4 +1,4 @@
-import { describe, it, expect } from 'vitest';
+import { describe, it, expect, vi } from 'vitest';
 import { writeFileSync } from 'node:fs';
 import {
   TextPainter, TextSpan, TextStyle, TextDirection, TextAlign, TextPosition, TextAffinity, TextWidthBasis, TextScaler,
@@ -231,6 +231,21 @@ describe('TextPainter layout', () => {
     expect(unknown.width).toBe(known.width);
     expect(FontRegistry.resolveFamily('Menlo')).toBe('Roboto Mono');
     expect(FontRegistry.resolveFamily('packages/x/HeeboBold')).toBe('Heebo');
+  });
+
+  it('measures laid-out text again once fonts change, even under the same constraints', () => {
+    const p = painter(QUICK);
+    p.layout({ maxWidth: 120 });
+    const spy = vi.spyOn(TextMeasurer, 'width');
+    try {
+      p.layout({ maxWidth: 120 });
+      expect(spy).not.toHaveBeenCalled();
+      FontRegistry.notifyFontsChanged();
+      p.layout({ maxWidth: 120 });
+      expect(spy).toHaveBeenCalled();
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   it('draws a face name such as Roboto-Bold with that face of its family, whatever weight or style is asked', () => {

@@ -3,7 +3,7 @@
 // requestAnimationFrame, turns DOM pointer, wheel and keyboard events into
 // toolkit events, and runs text editing through a hidden DOM field.
 import { Duration, ValueKey, reportError, setComputeRunner } from '../../foundation/index';
-import { Brightness, Canvas, Offset as OffsetValue, RecordingCanvas, Size } from '../../ui/index';
+import { Brightness, Canvas, FontRegistry, Offset as OffsetValue, RecordingCanvas, Size } from '../../ui/index';
 import { AnimationFrameSource, SchedulerBinding } from '../../scheduler/index';
 import {
   PointerAddedEvent,
@@ -123,6 +123,13 @@ export class WebHost {
     this.textInput = new DomTextInputControl(this.container, this.canvas);
     TextInput.setInputControl(this.textInput);
     this._listen();
+    // Fonts that arrive after the first frames change what text measures and draws with.
+    const fontsChanged = () => {
+      this.binding.pipelineOwner.handleSystemFontsChanged();
+      this.scheduler.scheduleFrame();
+    };
+    FontRegistry.addListener(fontsChanged);
+    this._cleanup.push(() => FontRegistry.removeListener(fontsChanged));
     if (options.debugHook ?? new URLSearchParams(location.search).has('qxDebug')) this._installDebugHook();
   }
 
