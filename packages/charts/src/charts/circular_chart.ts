@@ -49,7 +49,7 @@ import { BehaviorArea } from './base/behavior_area';
 import { ChartAreaUpdateMixin } from './base/chart_area_update';
 import { TooltipBehavior } from './interactions/tooltip';
 import { buildChartFrame } from './cartesian_chart';
-import type { DescribedSeries } from './common/chart_semantics';
+import type { DescribedSeries, SeriesVisibility } from './common/chart_semantics';
 import { CircularSeriesRenderer, type CircularSeries, type CircularShaderCallback } from './series/circular_series_base';
 
 type Callback<A> = ((args: A) => void) | null;
@@ -416,7 +416,20 @@ export abstract class CircularFamilyChartState<W extends StatefulWidget & Circul
       backgroundColor: this.chartBackgroundColor,
       legendBackdrop: this.chartBackgroundColor,
       series: this._describedSeries(),
+      seriesVisibility: (index) => this._seriesVisibility(index),
     });
+  }
+
+  /** Which points of series `index` are shown, read from its renderer once the chart is laid out. */
+  private _seriesVisibility(index: number): SeriesVisibility | null {
+    const renderers: CircularSeriesRenderer[] = [];
+    const visit = (node: RenderObject): void => {
+      if (node instanceof CircularSeriesRenderer) renderers.push(node);
+      else node.visitChildren(visit);
+    };
+    const root = (this.context as Element).findRenderObject?.() ?? null;
+    if (root != null) visit(root);
+    return renderers[index]?.pointVisibility ?? null;
   }
 
   /** The content of a tooltip: the behaviour's builder result, else header and text. */

@@ -14,6 +14,7 @@ import { PieSeries } from '../../src/charts/series/pie_series';
 import { Legend } from '../../src/charts/common/legend';
 import type { ChartSeriesController } from '../../src/charts/series/series_controller';
 import { describeSeries, kListedPoints } from '../../src/charts/common/chart_semantics';
+import { CircularChartGroupMode } from '../../src/charts/utils/enum';
 
 beforeAll(() => {
   installNodeCanvasBackend();
@@ -100,6 +101,28 @@ describe('chart semantics', () => {
       await t.pumpWidget(app(new QxCircularChart({ series: [new PieSeries<S, string>({ dataSource: data, xValueMapper: (d) => d.name, yValueMapper: (d) => d.share })] })), { size: new Size(400, 300) });
       await t.pumpAndSettle();
       expect(nodes(owner)).toEqual([['Series 1', 'Chlorine: 55, Sodium: 31']]);
+    });
+  });
+
+  it.each([
+    ['one by one', {}, 'Sodium', 'Chlorine: 55, Iron: 4, Zinc: 2'],
+    ['grouped into Others', { groupMode: CircularChartGroupMode.value, groupTo: 5 }, 'Others', 'Chlorine: 55, Sodium: 31'],
+  ])('leaves out the slices hidden through the legend (%s), and reads them again when shown', async (_name, grouping, hide, left) => {
+    await withWidgetTester(async (t) => {
+      const owner = t.binding.pipelineOwner.ensureSemantics();
+      type S = { name: string; share: number };
+      const data: S[] = [{ name: 'Chlorine', share: 55 }, { name: 'Sodium', share: 31 }, { name: 'Iron', share: 4 }, { name: 'Zinc', share: 2 }];
+      const pie = new PieSeries<S, string>({ dataSource: data, xValueMapper: (d) => d.name, yValueMapper: (d) => d.share, animationDuration: 0, ...grouping });
+      await t.pumpWidget(app(new QxCircularChart({ legend: new Legend({ isVisible: true }), series: [pie] })), { size: new Size(500, 300) });
+      await t.pumpAndSettle();
+      const all = 'Chlorine: 55, Sodium: 31, Iron: 4, Zinc: 2';
+      expect(nodes(owner)).toEqual([['Series 1', all]]);
+      await t.tap(find.text(hide));
+      await t.pumpAndSettle();
+      expect(nodes(owner)).toEqual([['Series 1', left]]);
+      await t.tap(find.text(hide));
+      await t.pumpAndSettle();
+      expect(nodes(owner)).toEqual([['Series 1', all]]);
     });
   });
 });

@@ -96,7 +96,7 @@ class Extent {
 }
 
 /** The label and value a screen reader reads for `series`, the `index`th of its chart. */
-export function describeSeries(series: DescribedSeries, index: number): { label: string; value: string } {
+export function describeSeries(series: DescribedSeries, index: number, isPointVisible?: (index: number) => boolean): { label: string; value: string } {
   const label = series.name != null && series.name !== '' ? series.name : `Series ${index + 1}`;
   const data = series.dataSource ?? [];
   // One pass: a long series (a million points, say) is summed up without a list or a text per point.
@@ -105,6 +105,7 @@ export function describeSeries(series: DescribedSeries, index: number): { label:
   const listed: string[] = [];
   let shown = 0;
   for (let i = 0; i < data.length; i++) {
+    if (isPointVisible != null && !isPointVisible(i)) continue;
     const x = call(series.xValueMapper, data[i], i);
     const y = yOf(series, data[i], i);
     xs.add(x);
@@ -125,8 +126,30 @@ export function describeSeries(series: DescribedSeries, index: number): { label:
 /** What the description reads of a series' renderer: whether it is shown, and word when that changes. */
 export interface SeriesVisibility {
   readonly isVisible: boolean;
+  /** Whether data point `index` is shown (a slice hidden through the legend is not); all are when absent. */
+  isPointVisible?(index: number): boolean;
   _addVisibleListener(listener: () => void): void;
   _removeVisibleListener(listener: () => void): void;
+}
+
+/** The visibility of a series whose points are hidden one by one (the slices of a circular chart). */
+export class PointVisibility implements SeriesVisibility {
+  readonly isVisible = true;
+  private readonly _listeners = new Set<() => void>();
+  constructor(private readonly _isHidden: (index: number) => boolean) {}
+  isPointVisible(index: number): boolean {
+    return !this._isHidden(index);
+  }
+  /** Tells the listeners that points were hidden or shown. */
+  changed(): void {
+    for (const l of [...this._listeners]) l();
+  }
+  _addVisibleListener(listener: () => void): void {
+    this._listeners.add(listener);
+  }
+  _removeVisibleListener(listener: () => void): void {
+    this._listeners.delete(listener);
+  }
 }
 
 /**
@@ -199,8 +222,9 @@ class _SeriesSemanticsState extends State<_SeriesSemantics> {
     if (w.visibilityOf != null) WidgetsBinding.instance.addPostFrameCallback(() => this._listen());
     const nodes: Widget[] = [];
     w.series.forEach((s, i) => {
-      if (w.visibilityOf?.(i)?.isVisible === false) return;
-      const { label, value } = describeSeries(s, i);
+      const visibility = w.visibilityOf?.(i) ?? null;
+      if (visibility?.isVisible === false) return;
+      const { label, value } = describeSeries(s, i, visibility?.isPointVisible?.bind(visibility));
       nodes.push(new Positioned({ left: 0, top: 0, right: 0, bottom: 0, child: new Semantics({ container: true, label, value, child: new SizedBox({}) }) }));
     });
     // The chart is laid out as without the nodes and sizes the stack; the nodes take its bounds.

@@ -51,6 +51,7 @@ import { ChartSeriesRenderer, type ChartValueMapper } from './chart_series';
 import { ChartSeries, type ChartSeriesOptions } from './chart_series_settings';
 import type { ChartSegment } from './chart_series_segment';
 import { handleLegendItemCreated, handleLegendItemTapped as baseHandleLegendItemTapped } from './series_legend';
+import { PointVisibility } from '../common/chart_semantics';
 
 const kTransparent = 0x00000000;
 
@@ -313,6 +314,10 @@ export abstract class CircularSeriesRenderer<T = unknown, D = unknown> extends C
   groupedXValues: (D | string | null)[] = [];
   groupedYValues: number[] = [];
   groupedDataLabelTexts: (string | null)[] = [];
+  /** The grouped point each data point went into (empty while nothing is grouped). */
+  private _groupOfPoint: number[] = [];
+  /** Which data points screen readers are told of: those whose slice the legend has not hidden. */
+  readonly pointVisibility = new PointVisibility((i) => this.segments[this._groupOfPoint.length > 0 ? (this._groupOfPoint[i] ?? -1) : i]?.isVisible === false);
 
   yValueMapper: ChartValueMapper<T, number> | null = null;
   pointShaderMapper: ChartShaderMapper<T> | null = null;
@@ -515,11 +520,13 @@ export abstract class CircularSeriesRenderer<T = unknown, D = unknown> extends C
     this.groupedXValues = [];
     this.groupedYValues = [];
     this.groupedDataLabelTexts = [];
+    this._groupOfPoint = [];
   }
 
   /** Merges the points the group mode selects into one "Others" point. */
   _calculateGroupingValues(): void {
     const count = this.dataCount;
+    this._groupOfPoint = [];
     if (this._groupTo == null || this._groupMode == null) {
       this.groupedXValues = this.xRawValues;
       this.groupedYValues = this.yValues;
@@ -530,19 +537,24 @@ export abstract class CircularSeriesRenderer<T = unknown, D = unknown> extends C
     const ys: number[] = [];
     const texts: (string | null)[] = [];
     const hasTexts = this.dataLabelTexts.length > 0;
+    const groupOf: number[] = [];
     let sum = 0;
     for (let i = 0; i < count; i++) {
       const y = this.yValues[i];
       const grouped = this._groupMode === CircularChartGroupMode.point ? i >= this._groupTo : y <= this._groupTo;
       if (grouped) {
         if (!Number.isNaN(y)) sum += Math.abs(y);
+        groupOf.push(-1);
       } else {
+        groupOf.push(xs.length);
         xs.push(this.xRawValues[i]);
         ys.push(y);
         if (hasTexts) texts.push(this.dataLabelTexts[i]);
       }
     }
     if (sum > 0) {
+      for (let i = 0; i < count; i++) if (groupOf[i] < 0) groupOf[i] = xs.length;
+      this._groupOfPoint = groupOf;
       xs.push('Others');
       ys.push(sum);
       if (hasTexts) texts.push('Others');
@@ -741,6 +753,7 @@ export abstract class CircularSeriesRenderer<T = unknown, D = unknown> extends C
     const pointIndex = (item as { pointIndex?: number }).pointIndex ?? -1;
     const segment = this.segments[pointIndex];
     if (segment != null) segment.isVisible = !isToggled;
+    this.pointVisibility.changed();
     item.onToggle?.();
     this.animationType = AnimationType.realtime;
     this.needsSegmentUpdate = true;
