@@ -177,6 +177,8 @@ export class QxPdfViewer extends StatefulWidget {
 export { invalidPasswordText };
 /** How long the page-by-page view takes to glide to another page after a swipe. */
 export const pageTurnMilliseconds = 500;
+/** How far (view pixels) a pan on a zoomed page must travel beyond its edge to turn the page. */
+export const zoomedTurnTravel = 15;
 /** Zoomed tiles are requested this long after the view comes to rest. */
 export const tileDelay = new Duration({ milliseconds: 500 });
 /** Above this zoom level the visible part of a page is sharpened by a tile. */
@@ -227,6 +229,11 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
   private _lastFocal = Offset.zero;
   private _doubleTapAt: Offset | null = null;
   private _singleDrag = 0;
+  /** The gesture's focal point along the pager's axis at its start and at its last update. */
+  private _focalStart = 0;
+  private _focalLatest = 0;
+  /** Two or more fingers touched during the gesture: it pinched, and the pager stays locked. */
+  private _gesturePinched = false;
   /** The page-by-page view's page turn: the shift along the pager's axis runs from `_turnFrom` to `_turnTo`, then `_turnPage` is shown. */
   private _pageTurn: AnimationController | null = null;
   private _turnFrom = 0;
@@ -303,7 +310,8 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
   /** Where page `n` stands, page by page, during a swipe: the current page follows the finger, its neighbours beside it. */
   private _pagerShift(n: number): Offset {
     const extent = this._pagerHorizontal ? this._viewport.width : this._viewport.height;
-    const along = (n - Math.max(1, this._controller.pageNumber)) * extent * (this._pagerReversed ? -1 : 1) + this._singleDrag;
+    // In view pixels: at any zoom the neighbour stands one view's extent beyond the current page.
+    const along = ((n - Math.max(1, this._controller.pageNumber)) * extent * (this._pagerReversed ? -1 : 1) + this._singleDrag) / this._zoom;
     return this._pagerHorizontal ? new Offset(along, 0) : new Offset(0, along);
   }
 
@@ -1649,6 +1657,8 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
     this._lastFocal = d.localFocalPoint;
     if (this._turnPage !== 0) this._finishPageTurn();
     this._singleDrag = 0;
+    this._focalStart = this._focalLatest = this._pagerHorizontal ? d.localFocalPoint.dx : d.localFocalPoint.dy;
+    this._gesturePinched = d.pointerCount >= 2;
     this._tileTimer?.cancel();
   };
 
@@ -1662,8 +1672,11 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
     }
     const delta = d.localFocalPoint.minus(this._lastFocal);
     this._lastFocal = d.localFocalPoint;
+    this._focalLatest = this._pagerHorizontal ? d.localFocalPoint.dx : d.localFocalPoint.dy;
+    if (d.pointerCount >= 2) this._gesturePinched = true;
     if (this.isSingle && this._zoom === 1) {
-      this._singleDrag += this._pagerHorizontal ? delta.dx : delta.dy;
+      // Two fingers lock the pager, even at zoom 1.
+      if (!this._gesturePinched) this._singleDrag += this._pagerHorizontal ? delta.dx : delta.dy;
       this._checkMount();
       return;
     }
@@ -1688,9 +1701,41 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
       this._animatePageTurn(Math.abs(drag) > extent / 4 || flung ? current + ((drag < 0) !== this._pagerReversed ? 1 : -1) : current);
       return;
     }
+    if (this.isSingle && this._turnOnZoomedPage()) return;
     this._requestImages();
     this._scheduleTile();
   };
+
+  /**
+   * Page by page while zoomed in, the pager is locked: a pan turns the page only when it ends with
+   * the page's edge towards the next (or previous) page in view, the focal point having travelled
+   * more than 15 pixels that way, and no second finger having touched. The gesture's speed plays no
+   * part. True when a page turn started.
+   */
+  private _turnOnZoomedPage(): boolean {
+    if (this._zoom <= 1 || this._gesturePinched || this._pdfPages.length === 0) return false;
+    const travel = this._focalLatest - this._focalStart;
+    if (Math.abs(travel) <= zoomedTurnTravel) return false;
+    const current = Math.max(1, this._controller.pageNumber);
+    const page = this._pageRectAtZoom1(current).shift(new Offset(-this._pdfPages[current - 1]!.pageOffset, 0));
+    const z = this._zoom;
+    const horizontal = this._pagerHorizontal;
+    const lead = (horizontal ? page.left : page.top) * z - (horizontal ? this._offset.dx : this._offset.dy);
+    const trail = (horizontal ? page.right : page.bottom) * z - (horizontal ? this._offset.dx : this._offset.dy);
+    const extent = horizontal ? this._viewport.width : this._viewport.height;
+    // Half a pixel of rounding: an edge clamped to the view's border counts as in view.
+    const trailSeen = Math.round(trail) <= Math.round(extent);
+    const leadSeen = Math.round(lead) >= 0;
+    // The content dragged towards smaller coordinates brings the page after it (before it when reversed).
+    const towardsTrail = travel < 0;
+    if (towardsTrail ? !trailSeen : !leadSeen) return false;
+    const next = towardsTrail !== this._pagerReversed;
+    const target = current + (next ? 1 : -1);
+    if (target < 1 || target > this._pdfPages.length) return false;
+    this._singleDrag = 0;
+    this._animatePageTurn(target);
+    return true;
+  }
 
   private _onDoubleTapDown = (d: TapDownDetails): void => {
     this._doubleTapAt = d.localPosition;

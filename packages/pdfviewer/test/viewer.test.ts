@@ -237,6 +237,52 @@ describe('the page-by-page page turn', () => {
   });
 });
 
+describe('the page-by-page pager on a zoomed page', () => {
+  it.each([
+    ['horizontal, left to right', PdfScrollDirection.horizontal, TextDirection.ltr, new Offset(-1, 0)],
+    ['vertical, left to right', PdfScrollDirection.vertical, TextDirection.ltr, new Offset(0, -1)],
+    ['vertical, right to left', PdfScrollDirection.vertical, TextDirection.rtl, new Offset(0, 1)],
+  ] as const)('%s: a pan turns the page only from the page edge and past 15 pixels of travel', async (_name, scrollDirection, textDirection, towardsNext) => {
+    await withWidgetTester(async (t) => {
+      const r = installRenderer();
+      const controller = new PdfViewerController();
+      await t.pumpWidget(new Directionality({ textDirection, child: QxPdfViewer.memory(small, { controller, pageLayoutMode: PdfPageLayoutMode.single, scrollDirection }) }), { size: new Size(600, 800) });
+      await until(() => stateOf(t).decodedPages.includes(1), () => t.pump(new Duration({ milliseconds: 16 })), 'the first page image');
+      const s = stateOf(t);
+      controller.zoomLevel = 2;
+      await pageTurned(t);
+      const pan = async (by: number) => {
+        await t.drag(new Offset(300, 400), towardsNext.scale(by, by));
+        await pageTurned(t);
+        return [controller.pageNumber, controller.zoomLevel];
+      };
+      // Away from the edge towards the next page, a long pan only pans.
+      s.dragBy(towardsNext.scale(-5000, -5000));
+      await pageTurned(t);
+      expect(await pan(80)).toEqual([1, 2]);
+      // With that edge in view, a pan of about 10 pixels beyond the drag slop stays on the page...
+      s.dragBy(towardsNext.scale(5000, 5000));
+      await pageTurned(t);
+      expect(await pan(30)).toEqual([1, 2]);
+      // ...and one of about 40 pixels glides to the next page, which shows at zoom 1.
+      await t.drag(new Offset(300, 400), towardsNext.scale(60, 60));
+      await t.pump();
+      await t.pump(new Duration({ milliseconds: 250 }));
+      expect(controller.pageNumber).toBe(1);
+      expect(Math.abs(s.pageTurnShift)).toBeGreaterThan(0);
+      await t.pump(new Duration({ milliseconds: 250 }));
+      expect([controller.pageNumber, controller.zoomLevel]).toEqual([2, 1]);
+      // Back the other way from page 2 at zoom 2: the previous page's edge is in view at first.
+      controller.zoomLevel = 2;
+      await pageTurned(t);
+      s.dragBy(towardsNext.scale(-5000, -5000));
+      await pageTurned(t);
+      expect(await pan(-60)).toEqual([1, 1]);
+      await r.uninstall();
+    });
+  });
+});
+
 describe('pages of different sizes', () => {
   it('are laid out at their own sizes once the first page is shown, the current page staying in place', async () => {
     const doc = await PDFDocument.create();
