@@ -178,6 +178,12 @@ describe('taps, long presses and dragging', () => {
       gesture.moveBy(g.isTimeline ? new Offset(rtl ? -px / 2 : px / 2, 0) : new Offset(0, px / 2));
       await t.pump();
       expect([ymd(s.drag?.target), s.drag?.target?.hour, s.drag?.target?.minute]).toEqual([days === 2 ? '2024-3-14' : '2024-3-12', 14, 17]);
+      // The preview's time stands outside its box: in the ruler beside its top, or in the time row above its start.
+      const box = s.drag!.rect;
+      const time = t.painted().texts.filter((x) => x.text === '2:17 PM');
+      expect(time).toHaveLength(1);
+      if (g.isTimeline) expect([time[0]!.y < g.headerHeight, time[0]!.x >= box.left && time[0]!.x < box.right]).toEqual([true, true]);
+      else expect([time[0]!.x < g.rulerSize, Math.abs(time[0]!.y - box.top) < 10]).toEqual([true, true]);
       if (view === CalendarView.week) await png(t, 'calendar_drag_preview');
       if (rtl) await png(t, 'calendar_timeline_rtl_drag_preview');
       gesture.up();

@@ -32,7 +32,7 @@ import { isSameTimeSlot } from '../appointment_engine/engine_helpers';
 import { Appointment } from '../appointment_engine/appointment';
 import type { CalendarAppointment } from '../appointment_engine/calendar_appointment';
 import { CalendarDataSourceAction, type CalendarDataSource } from '../appointment_engine/calendar_datasource';
-import { PageGeometry, kAllDayRowHeight, type AppointmentPlacement, type CalendarAppointmentLike } from './views/page_layout';
+import { PageGeometry, kAllDayRowHeight, kTimelineHeaderDateRow, type AppointmentPlacement, type CalendarAppointmentLike } from './views/page_layout';
 import { CalendarPagePainter, allDayRect, kCollapsedAllDayRows, monthPageSlots, regionDayRects, timelineRegionRects } from './views/page_painter';
 import { SchedulePainter, scheduleAppointmentBox, scheduleDays, scheduleRows, type ScheduleDay, type ScheduleRow } from './views/schedule_view';
 import { AgendaPainter, agendaAppointments, agendaRowHeight, kAgendaDateWidth } from './views/agenda_view';
@@ -225,6 +225,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   private _theme: QxCalendarThemeData | null = null;
   private _themeKey: [unknown, unknown, unknown] | null = null;
   private _isRtl = false;
+  private _labelGround = new Color(0xffffffff);
   private _locale = 'en_US';
   private _ownsController = false;
   private _selfWrite = false;
@@ -1022,7 +1023,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     const rz = this.resizing;
     const dragPreview = shown ? this._dragPreview(g) : null;
     // A calendar that builds its appointments builds the dragged one too (see _builtDragPreview).
-    const preview = dragPreview != null ? (w.appointmentBuilder != null ? null : dragPreview) : shown && rz != null ? { rect: rz.rect, appointment: rz.appointment, label: this._timeLabel(rz.time), bottomEdge: !rz.top } : null;
+    const preview = dragPreview != null ? (w.appointmentBuilder != null ? null : { ...dragPreview, beside: this._labelGround }) : shown && rz != null ? { rect: rz.rect, appointment: rz.appointment, label: this._timeLabel(rz.time), bottomEdge: !rz.top } : null;
     return new CalendarPagePainter({
       geometry: g,
       theme: this._theme!,
@@ -1072,12 +1073,11 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     if (p.label == null) return out;
     const t = this._theme!;
     const text = new Text(p.label, { maxLines: 1, textAlign: TextAlign.center, style: t.timeIndicatorTextStyle });
-    // On the page's colour, over the ruler's own labels.
-    const ground = t.backgroundColor != null && t.backgroundColor.alpha === 255 ? t.backgroundColor : Theme.of(context).colorScheme.surface;
+    const ground = this._labelGround;
     const box = (child: Widget) => new IgnorePointer({ child: new ColoredBox({ color: ground, child }) });
     if (g.isTimeline) {
       const start = this._isRtl ? r.right - g.slotExtent : r.left;
-      out.push(new Positioned({ left: start, top: g.headerHeight - 16, width: g.slotExtent, height: 16, child: box(new Align({ alignment: this._isRtl ? Alignment.centerRight : Alignment.centerLeft, child: text })) }));
+      out.push(new Positioned({ left: start, top: kTimelineHeaderDateRow, width: g.slotExtent, height: g.headerHeight - kTimelineHeaderDateRow, child: box(new Align({ alignment: this._isRtl ? Alignment.centerRight : Alignment.centerLeft, child: text })) }));
     } else {
       out.push(new Positioned({ left: this._isRtl ? g.width - g.rulerSize : 0, top: r.top - 8, width: g.rulerSize, height: 16, child: box(new Align({ alignment: Alignment.center, child: text })) }));
     }
@@ -2211,6 +2211,9 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     const calendarTheme = QxCalendarTheme.of(context);
     const material = Theme.of(context);
     this._isDark = material.colorScheme.brightness === Brightness.dark;
+    // A dragged appointment's time stands on the page's colour, over the ruler's own labels.
+    const bg = this._theme?.backgroundColor ?? w.backgroundColor;
+    this._labelGround = bg != null && bg.alpha === 255 ? bg : material.colorScheme.surface;
     this._mobile = isMobilePlatform(material.platform);
     const k = this._themeKey;
     if (k == null || !calendarTheme.equals(k[0]) || !material.equals(k[1]) || k[2] !== w) {

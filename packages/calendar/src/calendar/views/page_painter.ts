@@ -13,7 +13,7 @@ import { dateOnly, weekNumberOf } from '../view_helper';
 
 /** Rows of the all-day panel shown while it is collapsed (the last of them for the "+n" counts). */
 export const kCollapsedAllDayRows = 3;
-import { PageGeometry, kAllDayRowHeight, type AppointmentPlacement, type CalendarAppointmentLike } from './page_layout';
+import { PageGeometry, kAllDayRowHeight, kTimelineHeaderDateRow, type AppointmentPlacement, type CalendarAppointmentLike } from './page_layout';
 
 export interface PagePaintInput {
   geometry: PageGeometry;
@@ -54,7 +54,14 @@ export interface PagePaintInput {
   /** The decoded avatars of the resources that have one, by resource id. */
   resourceImages?: ReadonlyMap<unknown, UiImage>;
   /** The appointment being dragged or resized, drawn at its preview rectangle. */
-  preview: { rect: Rect; appointment: CalendarAppointmentLike; label: string | null; bottomEdge?: boolean } | null;
+  preview: {
+    rect: Rect;
+    appointment: CalendarAppointmentLike;
+    label: string | null;
+    bottomEdge?: boolean;
+    /** A drag's time stands outside the box, on this colour: in the ruler beside its top, or in a timeline's time row above its start. */
+    beside?: Color;
+  } | null;
 }
 
 const sameDay = (a: DateTime, b: DateTime) => a.year === b.year && a.month === b.month && a.day === b.day;
@@ -336,12 +343,29 @@ export class CalendarPagePainter extends CustomPainter {
     tp.ellipsis = null;
   }
 
+  /** A dragged appointment's time in the ruler at the preview's top, or in a timeline's time row above its start. */
+  private _paintPreviewTime(canvas: Canvas, label: string, r: Rect, ground: Color): void {
+    const g = this.o.geometry;
+    const tp = this._tp;
+    tp.text = new TextSpan({ text: label, style: this.o.theme.timeIndicatorTextStyle! });
+    tp.layout();
+    const back = g.isTimeline
+      ? Rect.fromLTRB(g.isRtl ? r.right - tp.width - 4 : r.left, kTimelineHeaderDateRow, g.isRtl ? r.right : r.left + tp.width + 4, g.headerHeight)
+      : Rect.fromLTWH(g.isRtl ? g.width - g.rulerSize : 0, r.top - 8, g.rulerSize, 16);
+    canvas.save();
+    // Within the time slots' columns (their header included in a timeline).
+    canvas.clipRect(g.isTimeline ? Rect.fromLTRB(g.timelineArea.left, 0, g.timelineArea.right, g.height) : Rect.fromLTRB(0, g.timeAreaTop, g.width, g.height));
+    canvas.drawRect(back, new Paint({ color: ground }));
+    tp.paint(canvas, new Offset(g.isTimeline ? (g.isRtl ? r.right - tp.width - 2 : r.left + 2) : back.center.dx - tp.width / 2, back.center.dy - tp.height / 2));
+    canvas.restore();
+  }
+
   private _paintPreview(canvas: Canvas): void {
     const p = this.o.preview!;
     canvas.drawRRect(RRect.fromRectAndRadius(p.rect, Radius.circular(3)), new Paint({ color: p.appointment.color.withOpacity(0.6) }));
     canvas.drawRRect(RRect.fromRectAndRadius(p.rect, Radius.circular(3)), new Paint({ color: this.o.theme.selectionBorderColor!, style: PaintingStyle.stroke, strokeWidth: 1.5 }));
-    if (p.label == null && p.rect.width >= 16 && p.rect.height >= 10) {
-      // Without a time beside it the preview names the appointment.
+    if ((p.label == null || p.beside != null) && p.rect.width >= 16 && p.rect.height >= 10) {
+      // Without its time inside, the preview names the appointment.
       const tp = this._tp;
       tp.text = new TextSpan({ text: p.appointment.subject, style: this.o.appointmentTextStyle });
       tp.maxLines = 1;
@@ -352,7 +376,8 @@ export class CalendarPagePainter extends CustomPainter {
       tp.ellipsis = null;
     }
     if (p.label == null) return;
-    // The time of the moving edge, inside the box beside that edge.
+    if (p.beside != null) return this._paintPreviewTime(canvas, p.label, p.rect, p.beside);
+    // A resize: the time of the moving edge, inside the box beside that edge.
     const y = p.bottomEdge ? p.rect.bottom - 8 : p.rect.top + 8;
     this._tp.text = new TextSpan({ text: p.label, style: this.o.theme.timeIndicatorTextStyle! });
     this._tp.layout();
@@ -442,7 +467,7 @@ export class CalendarPagePainter extends CustomPainter {
     for (let i = first; i <= last; i++) {
       const x = xOf(i * g.slotExtent);
       const dayStart = i % g.slotsPerDay === 0;
-      canvas.drawLine(new Offset(x, dayStart ? 0 : kTimelineTimeRowTop), new Offset(x, g.height), border);
+      canvas.drawLine(new Offset(x, dayStart ? 0 : kTimelineHeaderDateRow), new Offset(x, g.height), border);
       if (i < last) {
         const day = g.dates[Math.trunc(i / g.slotsPerDay)]!;
         if (g.view === CalendarView.timelineMonth) {
@@ -452,7 +477,7 @@ export class CalendarPagePainter extends CustomPainter {
         } else {
           const m = g.settings.startHour * 60 + ((i % g.slotsPerDay) * g.settings.timeInterval.inMicroseconds) / 60e6;
           const label = this._fmt(g.settings.timeFormat, new DateTime(2000, 1, 1, 0, m));
-          this._text(canvas, label, t.timeTextStyle!, g.isRtl ? x - 4 : x + 4, 0, { end: g.isRtl, middle: kTimelineTimeRowTop + 15 });
+          this._text(canvas, label, t.timeTextStyle!, g.isRtl ? x - 4 : x + 4, 0, { end: g.isRtl, middle: kTimelineHeaderDateRow + 15 });
           if (dayStart) {
             const today = sameDay(day, now);
             this._text(canvas, `${this._fmt('EEE', day)} ${day.day}`, today ? t.viewHeaderDayTextStyle!.copyWith({ color: t.todayHighlightColor }) : t.viewHeaderDayTextStyle!, g.isRtl ? x - 4 : x + 4, 0, { end: g.isRtl, middle: 15 });
@@ -536,5 +561,3 @@ export class CalendarPagePainter extends CustomPainter {
   }
 }
 
-/** The top of the time row of a timeline header. */
-const kTimelineTimeRowTop = 30;
