@@ -283,6 +283,32 @@ describe('the page-by-page pager on a zoomed page', () => {
   });
 });
 
+describe('the page-by-page pager under two fingers', () => {
+  it('stays locked at zoom 1: two fingers dragged side by side across the view leave the page', async () => {
+    await withWidgetTester(async (t) => {
+      const v = await open(t, small, { pageLayoutMode: PdfPageLayoutMode.single });
+      await until(() => v.state().decodedPages.includes(1), v.pump, 'the first page image');
+      const a = t.startGesture(new Offset(200, 400));
+      const b = t.startGesture(new Offset(400, 400));
+      for (let i = 0; i < 10; i++) {
+        a.moveBy(new Offset(-40, 0));
+        b.moveBy(new Offset(-40, 0));
+        await v.pump();
+      }
+      expect(v.state().pageTurnShift).toBe(0);
+      a.up();
+      b.up();
+      await v.turned();
+      expect([v.controller.pageNumber, v.controller.zoomLevel]).toEqual([1, 1]);
+      // One finger the same way turns the page.
+      await t.drag(new Offset(300, 400), new Offset(-400, 0));
+      await v.turned();
+      expect(v.controller.pageNumber).toBe(2);
+      await v.r.uninstall();
+    });
+  });
+});
+
 describe('pages of different sizes', () => {
   it('are laid out at their own sizes once the first page is shown, the current page staying in place', async () => {
     const doc = await PDFDocument.create();
