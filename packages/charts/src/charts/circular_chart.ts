@@ -49,7 +49,7 @@ import { BehaviorArea } from './base/behavior_area';
 import { ChartAreaUpdateMixin } from './base/chart_area_update';
 import { TooltipBehavior } from './interactions/tooltip';
 import { buildChartFrame } from './cartesian_chart';
-import type { DescribedSeries, SeriesVisibility } from './common/chart_semantics';
+import { PointVisibility, type DescribedSeries, type SeriesVisibility } from './common/chart_semantics';
 import { CircularSeriesRenderer, type CircularSeries, type CircularShaderCallback } from './series/circular_series_base';
 
 type Callback<A> = ((args: A) => void) | null;
@@ -420,16 +420,17 @@ export abstract class CircularFamilyChartState<W extends StatefulWidget & Circul
     });
   }
 
-  /** Which points of series `index` are shown, read from its renderer once the chart is laid out. */
+  /** Which points of series `index` are shown, read from its renderer (circular, funnel or pyramid) once the chart is laid out. */
   private _seriesVisibility(index: number): SeriesVisibility | null {
-    const renderers: CircularSeriesRenderer[] = [];
+    const found: PointVisibility[] = [];
     const visit = (node: RenderObject): void => {
-      if (node instanceof CircularSeriesRenderer) renderers.push(node);
+      const v = (node as { pointVisibility?: unknown }).pointVisibility;
+      if (v instanceof PointVisibility) found.push(v);
       else node.visitChildren(visit);
     };
     const root = (this.context as Element).findRenderObject?.() ?? null;
     if (root != null) visit(root);
-    return renderers[index]?.pointVisibility ?? null;
+    return found[index] ?? null;
   }
 
   /** The content of a tooltip: the behaviour's builder result, else header and text. */

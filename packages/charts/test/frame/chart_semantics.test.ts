@@ -11,6 +11,10 @@ import { QxCircularChart } from '../../src/charts/circular_chart';
 import { LineSeries } from '../../src/charts/series/line_series';
 import { CategoryAxis } from '../../src/charts/axis/category_axis';
 import { PieSeries } from '../../src/charts/series/pie_series';
+import { QxFunnelChart } from '../../src/charts/funnel_chart';
+import { QxPyramidChart } from '../../src/charts/pyramid_chart';
+import { FunnelSeries } from '../../src/charts/series/funnel_series';
+import { PyramidSeries } from '../../src/charts/series/pyramid_series';
 import { Legend } from '../../src/charts/common/legend';
 import type { ChartSeriesController } from '../../src/charts/series/series_controller';
 import { describeSeries, kListedPoints } from '../../src/charts/common/chart_semantics';
@@ -121,6 +125,26 @@ describe('chart semantics', () => {
       await t.pumpAndSettle();
       expect(nodes(owner)).toEqual([['Series 1', left]]);
       await t.tap(find.text(hide));
+      await t.pumpAndSettle();
+      expect(nodes(owner)).toEqual([['Series 1', all]]);
+    });
+  });
+
+  it.each([['funnel'], ['pyramid']])('leaves out the %s slices hidden through the legend, and reads them again when shown', async (kind) => {
+    await withWidgetTester(async (t) => {
+      const owner = t.binding.pipelineOwner.ensureSemantics();
+      type S = { name: string; share: number };
+      const data: S[] = [{ name: 'Chlorine', share: 55 }, { name: 'Sodium', share: 31 }, { name: 'Iron', share: 4 }];
+      const series = { dataSource: data, xValueMapper: (d: S) => d.name, yValueMapper: (d: S) => d.share, animationDuration: 0 };
+      const chart = kind === 'funnel' ? new QxFunnelChart({ legend: new Legend({ isVisible: true }), series: new FunnelSeries<S, string>(series) }) : new QxPyramidChart({ legend: new Legend({ isVisible: true }), series: new PyramidSeries<S, string>(series) });
+      await t.pumpWidget(app(chart), { size: new Size(500, 300) });
+      await t.pumpAndSettle();
+      const all = 'Chlorine: 55, Sodium: 31, Iron: 4';
+      expect(nodes(owner)).toEqual([['Series 1', all]]);
+      await t.tap(find.text('Sodium'));
+      await t.pumpAndSettle();
+      expect(nodes(owner)).toEqual([['Series 1', 'Chlorine: 55, Iron: 4']]);
+      await t.tap(find.text('Sodium'));
       await t.pumpAndSettle();
       expect(nodes(owner)).toEqual([['Series 1', all]]);
     });

@@ -25,6 +25,7 @@ import { ChartSegment } from './chart_series_segment';
 import { ChartTooltipInfo } from './series_interaction';
 import { updateSegmentColor } from './segment_colors';
 import { handleLegendItemCreated, handleLegendItemTapped as baseHandleLegendItemTapped } from './series_legend';
+import { PointVisibility } from '../common/chart_semantics';
 
 const kTransparent = 0x00000000;
 
@@ -430,6 +431,9 @@ export abstract class TriangularSeriesRenderer<T = unknown, D = unknown> extends
   /** The shape's layout values for this layout (sum, sizes, coefficient, spacing). */
   protected abstract calculateValues(): void;
 
+  /** Which data points screen readers are told of: those whose slice the legend has not hidden. */
+  readonly pointVisibility = new PointVisibility((i) => this.isHiddenPoint(i));
+
   /** Point `i` counts as hidden when its slice exists and is toggled off through the legend. */
   protected isHiddenPoint(i: number): boolean {
     const s = this.segmentAt(i);
@@ -601,6 +605,7 @@ export abstract class TriangularSeriesRenderer<T = unknown, D = unknown> extends
     const pointIndex = (item as { pointIndex?: number }).pointIndex ?? -1;
     const segment = pointIndex >= 0 ? this.segmentAt(pointIndex) : null;
     if (segment != null) segment.isVisible = !isToggled;
+    this.pointVisibility.changed();
     this.needsSegmentUpdate = true;
     item.onToggle?.();
     this.markNeedsLayout();
