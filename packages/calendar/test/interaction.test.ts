@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { find, withWidgetTester } from '@qx/toolkit/testing';
-import { Color, Offset, Size, type RRect } from '@qx/toolkit/ui';
+import { Color, Offset, Rect, Size, type RRect } from '@qx/toolkit/ui';
 import { Text } from '@qx/toolkit/widgets';
 import { Duration } from '@qx/toolkit/foundation';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
@@ -11,6 +11,18 @@ import { SystemMouseCursors } from '@qx/toolkit/rendering';
 import { app, dt, mount, png, source, state, ymd } from './harness';
 
 const H = 40; // header row
+
+/** The ground filled just before a text was drawn: where the preview's time stands. */
+function groundOf(frame: { commands: readonly { method: string; args: readonly unknown[] }[] }, text: string): Rect {
+  let ground: Rect | null = null;
+  for (const c of frame.commands) {
+    if (c.method === 'drawRect') ground = c.args[0] as Rect;
+    const p = c.args[0] as { plainText?: string; text?: { toPlainText?: () => string } | null };
+    const drawn = c.method === 'drawTextRun' ? String(c.args[0]) : c.method === 'drawParagraph' ? (p.plainText ?? p.text?.toPlainText?.() ?? '') : null;
+    if (drawn === text && ground != null) return ground;
+  }
+  throw new Error(`no ground under "${text}"`);
+}
 
 describe('navigation between periods', () => {
   it('swipes to the next and previous week and reports each through the callback and the controller', async () => {
@@ -182,8 +194,13 @@ describe('taps, long presses and dragging', () => {
       const box = s.drag!.rect;
       const time = t.painted().texts.filter((x) => x.text === '2:17 PM');
       expect(time).toHaveLength(1);
-      if (g.isTimeline) expect([time[0]!.y < g.headerHeight, time[0]!.x >= box.left && time[0]!.x < box.right]).toEqual([true, true]);
-      else expect([time[0]!.x < g.rulerSize, Math.abs(time[0]!.y - box.top) < 10]).toEqual([true, true]);
+      if (g.isTimeline) {
+        expect([time[0]!.y < g.headerHeight, time[0]!.x >= box.left && time[0]!.x < box.right]).toEqual([true, true]);
+        // Its ground covers the label of the slot it starts in ("2 PM"), not only its own width.
+        const ground = groundOf(t.painted(), '2:17 PM');
+        const two = t.painted().texts.find((x) => x.text.replace(/\s/g, '') === '2PM' && x.y < g.headerHeight && x.x >= 0 && x.x <= g.width)!;
+        expect(two.x >= ground.left && two.x <= ground.right).toBe(true);
+      } else expect([time[0]!.x < g.rulerSize, Math.abs(time[0]!.y - box.top) < 10]).toEqual([true, true]);
       if (view === CalendarView.week) await png(t, 'calendar_drag_preview');
       if (rtl) await png(t, 'calendar_timeline_rtl_drag_preview');
       gesture.up();
@@ -391,6 +408,40 @@ describe('taps, long presses and dragging', () => {
       gesture.up();
       await t.pumpAndSettle();
       expect(ymd(b.startTime)).toBe('2024-3-13');
+    });
+  });
+
+  it.each([
+    ['bottom edge', false, false, '12:15 PM'],
+    ['top edge, right to left', true, true, '8:00 AM'],
+  ] as const)('a resize in the week view (%s) shows the moving edge\'s time in the ruler at that edge, on the page\'s colour', async (_name, top, rtl, label) => {
+    await withWidgetTester(async (t) => {
+      const a = app('Planning', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10));
+      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 7), dataSource: source([a]), allowAppointmentResize: true }), { rtl });
+      const s = state(t);
+      const g = s.geometry;
+      const placed = s.pageAppointments(s.currentDates).timed.find((x) => x.appointment.subject === 'Planning')!;
+      const r = g.appointmentRects(placed)[0]!.shift(new Offset(0, -s.scroll));
+      const perMinute = g.slotExtent / (g.settings.timeInterval.inMicroseconds / 60e6);
+      const gesture = t.startGesture(new Offset(r.center.dx, H + (top ? r.top + 1 : r.bottom - 1)), { kind: PointerDeviceKind.mouse });
+      const steps = Math.round(((top ? 60 : 135) * perMinute) / 10);
+      for (let i = 0; i < steps; i++) {
+        gesture.moveBy(new Offset(0, top ? -10 : 10));
+        await t.pump();
+      }
+      const box = s.resizing!.rect;
+      const time = t.painted().texts.filter((x) => x.text === label);
+      expect(time).toHaveLength(1);
+      const ruler = rtl ? time[0]!.x >= g.width - g.rulerSize : time[0]!.x < g.rulerSize;
+      const edge = top ? box.top : box.bottom;
+      expect([ruler, time[0]!.y >= edge - 1 && time[0]!.y < edge + 16]).toEqual([true, true]);
+      // It stands on the ruler's full width, over the ruler's own labels.
+      const ground = groundOf(t.painted(), label);
+      expect([ground.width, ground.left]).toEqual([g.rulerSize, rtl ? g.width - g.rulerSize : 0]);
+      if (!rtl) await png(t, 'calendar_week_resize_preview');
+      gesture.up();
+      await t.pumpAndSettle();
+      expect(top ? [a.startTime.hour, a.startTime.minute] : [a.endTime.hour, a.endTime.minute]).toEqual(top ? [8, 0] : [12, 15]);
     });
   });
 

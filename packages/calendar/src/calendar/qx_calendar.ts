@@ -1023,7 +1023,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     const rz = this.resizing;
     const dragPreview = shown ? this._dragPreview(g) : null;
     // A calendar that builds its appointments builds the dragged one too (see _builtDragPreview).
-    const preview = dragPreview != null ? (w.appointmentBuilder != null ? null : { ...dragPreview, beside: this._labelGround }) : shown && rz != null ? { rect: rz.rect, appointment: rz.appointment, label: this._timeLabel(rz.time), bottomEdge: !rz.top } : null;
+    const preview = dragPreview != null ? (w.appointmentBuilder != null ? null : { ...dragPreview, ground: this._labelGround }) : shown && rz != null ? { rect: rz.rect, appointment: rz.appointment, label: this._timeLabel(rz.time), resizing: true, bottomEdge: !rz.top, ground: this._labelGround } : null;
     return new CalendarPagePainter({
       geometry: g,
       theme: this._theme!,

@@ -58,9 +58,11 @@ export interface PagePaintInput {
     rect: Rect;
     appointment: CalendarAppointmentLike;
     label: string | null;
+    /** A resize: the moving edge is the bottom one (else the top one). */
+    resizing?: boolean;
     bottomEdge?: boolean;
-    /** A drag's time stands outside the box, on this colour: in the ruler beside its top, or in a timeline's time row above its start. */
-    beside?: Color;
+    /** The page's colour, which the time stands on outside the box. */
+    ground?: Color;
   } | null;
 }
 
@@ -343,15 +345,30 @@ export class CalendarPagePainter extends CustomPainter {
     tp.ellipsis = null;
   }
 
-  /** A dragged appointment's time in the ruler at the preview's top, or in a timeline's time row above its start. */
-  private _paintPreviewTime(canvas: Canvas, label: string, r: Rect, ground: Color): void {
+  /**
+   * The time of a dragged or resized appointment, on the page's colour outside its box: in the ruler at
+   * the moving edge (a drag's top, centred on it; a resized edge, just below it), or in a timeline's time
+   * row at the preview's start. In a timeline the ground covers the whole slots it overlaps, so no part
+   * of a slot label shows beside the time.
+   */
+  private _paintPreviewTime(canvas: Canvas, p: NonNullable<PagePaintInput['preview']>, ground: Color): void {
     const g = this.o.geometry;
+    const r = p.rect;
     const tp = this._tp;
-    tp.text = new TextSpan({ text: label, style: this.o.theme.timeIndicatorTextStyle! });
+    tp.text = new TextSpan({ text: p.label!, style: this.o.theme.timeIndicatorTextStyle! });
     tp.layout();
-    const back = g.isTimeline
-      ? Rect.fromLTRB(g.isRtl ? r.right - tp.width - 4 : r.left, kTimelineHeaderDateRow, g.isRtl ? r.right : r.left + tp.width + 4, g.headerHeight)
-      : Rect.fromLTWH(g.isRtl ? g.width - g.rulerSize : 0, r.top - 8, g.rulerSize, 16);
+    let back: Rect;
+    if (g.isTimeline) {
+      const from = g.isRtl ? r.right - tp.width - 4 : r.left;
+      const to = g.isRtl ? r.right : r.left + tp.width + 4;
+      // Slot lines lie at origin + k × slot width in either direction.
+      const origin = g.timelineX(0, this.o.scroll);
+      const e = g.slotExtent;
+      back = Rect.fromLTRB(origin + Math.floor((from - origin) / e) * e + 0.5, kTimelineHeaderDateRow, origin + Math.ceil((to - origin) / e) * e - 0.5, g.headerHeight);
+    } else {
+      const top = p.resizing ? (p.bottomEdge ? r.bottom : r.top) : r.top - 8;
+      back = Rect.fromLTWH(g.isRtl ? g.width - g.rulerSize : 0, top, g.rulerSize, 16);
+    }
     canvas.save();
     // Within the time slots' columns (their header included in a timeline).
     canvas.clipRect(g.isTimeline ? Rect.fromLTRB(g.timelineArea.left, 0, g.timelineArea.right, g.height) : Rect.fromLTRB(0, g.timeAreaTop, g.width, g.height));
@@ -364,8 +381,8 @@ export class CalendarPagePainter extends CustomPainter {
     const p = this.o.preview!;
     canvas.drawRRect(RRect.fromRectAndRadius(p.rect, Radius.circular(3)), new Paint({ color: p.appointment.color.withOpacity(0.6) }));
     canvas.drawRRect(RRect.fromRectAndRadius(p.rect, Radius.circular(3)), new Paint({ color: this.o.theme.selectionBorderColor!, style: PaintingStyle.stroke, strokeWidth: 1.5 }));
-    if ((p.label == null || p.beside != null) && p.rect.width >= 16 && p.rect.height >= 10) {
-      // Without its time inside, the preview names the appointment.
+    if (p.rect.width >= 16 && p.rect.height >= 10) {
+      // Its time stands outside; the preview names the appointment.
       const tp = this._tp;
       tp.text = new TextSpan({ text: p.appointment.subject, style: this.o.appointmentTextStyle });
       tp.maxLines = 1;
@@ -375,13 +392,7 @@ export class CalendarPagePainter extends CustomPainter {
       tp.maxLines = null;
       tp.ellipsis = null;
     }
-    if (p.label == null) return;
-    if (p.beside != null) return this._paintPreviewTime(canvas, p.label, p.rect, p.beside);
-    // A resize: the time of the moving edge, inside the box beside that edge.
-    const y = p.bottomEdge ? p.rect.bottom - 8 : p.rect.top + 8;
-    this._tp.text = new TextSpan({ text: p.label, style: this.o.theme.timeIndicatorTextStyle! });
-    this._tp.layout();
-    this._tp.paint(canvas, new Offset(this.o.geometry.isRtl ? p.rect.right - 4 - this._tp.width : p.rect.left + 4, y - this._tp.height / 2));
+    if (p.label != null && p.ground != null) this._paintPreviewTime(canvas, p, p.ground);
   }
 
   // ---- Month ----
