@@ -157,6 +157,10 @@ describe('sorted circular series', () => {
       expect(ls.map((l) => (l.child as DataLabelText).text)).toEqual(['a=1', 'b=2', 'c=3']);
       expect(ls.map((l) => l.dataPointIndex)).toEqual([0, 1, 2]);
       expect(ls.map((l) => l.point.y)).toEqual([1, 2, 3]);
+      // Each label's background is the colour of its own slice, which is painted in display order.
+      const slices = stackOf(t).series!.segments.map((s) => s.fillPaint.color.withOpacity(1).value);
+      expect(new Set(slices).size).toBe(3);
+      expect(ls.map((l) => (l.child as DataLabelText).color.value)).toEqual(slices);
     });
   });
 });

@@ -229,7 +229,8 @@ export class CircularDataLabelContainer<T = unknown, D = unknown> extends Statef
   }
 }
 
-type LabelFactory = (item: unknown, point: CircularChartPoint, pointIndex: number, type: ChartDataPointType) => Widget;
+/** `pointIndex` is the item's data-source index, `displayIndex` the point's place (and its slice's). */
+type LabelFactory = (item: unknown, point: CircularChartPoint, pointIndex: number, type: ChartDataPointType, displayIndex: number) => Widget;
 
 class _CircularDataLabelContainerState<T, D> extends State<CircularDataLabelContainer<T, D>> implements ChartElementParentDataMixin {
   renderer: unknown = null;
@@ -309,7 +310,7 @@ class _CircularDataLabelContainerState<T, D> extends State<CircularDataLabelCont
       for (let k = 0; k < yCount; k++) point.y = yLists[k][i];
       for (let k = 0; k < yCount; k++) {
         const type = dataPointTypeAt(k, typeOffset);
-        const child = factory(source[pointIndex], point, pointIndex, type);
+        const child = factory(source[pointIndex], point, pointIndex, type, i);
         collect(new CircularChartDataLabelPositioned({ x: this.xValues[i], y: point.y ?? NaN, dataPointIndex: i, position: type, point, child }));
       }
     }
@@ -322,26 +323,27 @@ class _CircularDataLabelContainerState<T, D> extends State<CircularDataLabelCont
 
   private _dataLabelFromMapper(renderer: AnyCircularRenderer): LabelFactory {
     const mapper = this.widget.mapper!;
-    return (item, _point, pointIndex) => {
+    return (item, _point, pointIndex, _type, displayIndex) => {
       let text = mapper(item as T, pointIndex) ?? '';
       // After grouping the display indexes no longer match the data items.
       if (renderer.groupTo != null) text = String(renderer.groupedDataLabelTexts[pointIndex] ?? '');
-      return this._buildDataLabelText(renderer, text, pointIndex, false);
+      return this._buildDataLabelText(renderer, text, pointIndex, displayIndex, false);
     };
   }
 
   private _defaultDataLabel(renderer: AnyCircularRenderer): LabelFactory {
-    return (_item, point, pointIndex) => this._buildDataLabelText(renderer, defaultLabelText(point.y), pointIndex, true);
+    return (_item, point, pointIndex, _type, displayIndex) => this._buildDataLabelText(renderer, defaultLabelText(point.y), pointIndex, displayIndex, true);
   }
 
-  private _buildDataLabelText(renderer: AnyCircularRenderer, text: string, pointIndex: number, isYText: boolean): DataLabelText {
+  private _buildDataLabelText(renderer: AnyCircularRenderer, text: string, pointIndex: number, displayIndex: number, isYText: boolean): DataLabelText {
     const style = circularLabelTextStyle(renderer);
     const raw = this.xRawValues;
     let label = text;
     if (raw.length > 0 && pointIndex === raw.length - 1 && renderer.groupTo != null && text !== 'Others' && String(raw[pointIndex]) === 'Others') {
       label = isYText ? `Others : ${text}` : 'Others';
     }
-    return new DataLabelText({ text: label, style, color: this._dataPointColor(renderer, pointIndex) });
+    // The slices are in display order: a sorted series' label takes its own slice's colour.
+    return new DataLabelText({ text: label, style, color: this._dataPointColor(renderer, displayIndex) });
   }
 
   private _dataPointColor(renderer: AnyCircularRenderer, index: number): Color {
