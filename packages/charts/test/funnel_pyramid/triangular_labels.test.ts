@@ -6,7 +6,7 @@ import { PyramidSeries, type PyramidSeriesRenderer } from '../../src/charts/seri
 import { DataLabelSettings } from '../../src/charts/common/element_settings';
 import type { RenderTriangularDataLabelStack } from '../../src/charts/common/funnel_data_label';
 import type { DataLabelText } from '../../src/charts/common/data_label';
-import { ChartDataLabelPosition, LabelIntersectAction, OverflowMode } from '../../src/charts/utils/enum';
+import { ChartDataLabelPosition, LabelIntersectAction, OverflowMode, SortingOrder } from '../../src/charts/utils/enum';
 import { out, paintedTexts, points, pumpFunnel, pumpPyramid, rendererOf, round, strokedPaths, xOf, yOf, type P } from './fixture';
 
 const labels = (o: ConstructorParameters<typeof DataLabelSettings>[0] = {}) => new DataLabelSettings({ isVisible: true, ...o });
@@ -139,6 +139,24 @@ describe('labels outside the shape', () => {
 });
 
 describe('label callbacks', () => {
+  it('gives the label mapper of a sorted funnel the item each point came from; the colour stays its slice\'s', async () => {
+    await withWidgetTester(async (t) => {
+      const data: P[] = [{ x: 'c', y: 30 }, { x: 'a', y: 10 }, { x: 'b', y: 20 }];
+      const series = funnel(data, {
+        sortingOrder: SortingOrder.ascending,
+        sortFieldValueMapper: (d: P) => d.y,
+        dataLabelMapper: (d: P, i: number) => `${d.x}${i}`,
+        dataLabelSettings: labels({ fillWithPointColor: true }),
+      });
+      await pumpFunnel(t, { series });
+      const r = rendererOf<TriangularSeriesRenderer>(t);
+      const ls = stackOf(t).labels!;
+      expect(r.xRawValues).toEqual(['a', 'b', 'c']);
+      expect(ls.map((l) => (l.child as DataLabelText).text)).toEqual(['a1', 'b2', 'c0']);
+      expect(ls.map((l) => (l.child as DataLabelText).color.value)).toEqual([0, 1, 2].map((i) => r.labelSegmentAt(i)!.fillPaint.color.withOpacity(1).value));
+    });
+  });
+
   it('lets onDataLabelRender edit a funnel label and move it; the connector follows and a tap reports the new text', async () => {
     await withWidgetTester(async (t) => {
       const tapped: string[] = [];

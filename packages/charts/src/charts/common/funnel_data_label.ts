@@ -9,7 +9,7 @@ import { Color, Offset, Paint, PaintingStyle, Path, Rect, type RRect, Size } fro
 import { type BuildContext, MultiChildRenderObjectWidget, ParentDataWidget, State, StatefulWidget, type Widget } from '@qx/toolkit/widgets';
 import { measureText } from '@qx/core';
 import type { DoubleRange } from '../axis/axis_range';
-import type { ChartDataPointType } from '../utils/enum';
+import { type ChartDataPointType, SortingOrder } from '../utils/enum';
 import type { ChartValueMapper } from '../series/chart_series';
 import type { FunnelSeries, FunnelSeriesRenderer, TriangularSeries, TriangularSeriesRenderer } from '../series/funnel_series';
 import { ChartPoint } from './chart_point';
@@ -142,7 +142,7 @@ export class FunnelDataLabelContainer<T = unknown, D = unknown> extends Triangul
   }
 }
 
-type LabelFactory = (item: unknown, point: ChartPoint, index: number, type: ChartDataPointType) => Widget;
+type LabelFactory = (item: unknown, point: ChartPoint, index: number, type: ChartDataPointType, displayIndex: number) => Widget;
 
 /** The state of a funnel or pyramid label container; it rebuilds the labels at each layout of the slot. */
 export class TriangularDataLabelContainerState<T, D> extends State<TriangularDataLabelContainer<T, D>> implements ChartElementParentDataMixin {
@@ -215,12 +215,16 @@ export class TriangularDataLabelContainerState<T, D> extends State<TriangularDat
     const yCount = yLists.length;
     const typeOffset = yCount === 1 ? 0 : 1;
     const source = this.widget.dataSource;
+    // A sorted series shows its points in sorted order: the mapper and the builder get the item a
+    // point came from and its data-source index; the colour stays the display slice's.
+    const sorted = renderer.sortingOrder !== SortingOrder.none && renderer.sortedIndexes.length > 0;
     for (let i = 0; i < renderer.dataCount; i++) {
       const point = new ChartPoint<D>({ x: xs[i] as D });
+      const pointIndex = sorted ? (renderer.sortedIndexes[i] ?? i) : i;
       for (let k = 0; k < yCount; k++) {
         point.y = yLists[k][i];
         const type = dataPointTypeAt(k, typeOffset);
-        const child = factory(source[i], point, i, type);
+        const child = factory(source[pointIndex], point, pointIndex, type, i);
         collect(this.widget.createPositioned({ x: this.xValues[i], y: yLists[k][i], dataPointIndex: i, position: type, child }));
       }
     }
@@ -233,11 +237,11 @@ export class TriangularDataLabelContainerState<T, D> extends State<TriangularDat
 
   private _dataLabelFromMapper(renderer: AnyTriangularRenderer): LabelFactory {
     const mapper = this.widget.mapper!;
-    return (item, _point, index) => this._buildDataLabelText(renderer, mapper(item as T, index) ?? '', index);
+    return (item, _point, index, _type, displayIndex) => this._buildDataLabelText(renderer, mapper(item as T, index) ?? '', displayIndex);
   }
 
   private _defaultDataLabel(renderer: AnyTriangularRenderer): LabelFactory {
-    return (_item, point, index) => this._buildDataLabelText(renderer, defaultLabelText(point.y), index);
+    return (_item, point, _index, _type, displayIndex) => this._buildDataLabelText(renderer, defaultLabelText(point.y), displayIndex);
   }
 
   private _buildDataLabelText(renderer: AnyTriangularRenderer, text: string, index: number): DataLabelText {
