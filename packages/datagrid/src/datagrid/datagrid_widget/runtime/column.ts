@@ -189,6 +189,35 @@ export function removeFilterConditions(source: DataGridSource, columnName: strin
   source._filterConditionsMap.delete(columnName);
 }
 
+/** Per filtered column: whether the grid has it, which conditions reopen an or-group, the cell's last place. */
+type FilterPlan = Map<string, { exists: boolean; reopens: boolean[]; cellAt: number }>;
+
+/** The value of a row's cell of `name` (null without one), trying the place it was found in the last row first. */
+function cellValueOf(row: DataGridRow, name: string, step: { cellAt: number }): unknown {
+  const cells = row.getCells();
+  const hinted = step.cellAt >= 0 ? cells[step.cellAt] : undefined;
+  if (hinted !== undefined && hinted.columnName === name) return hinted.value ?? null;
+  for (let i = 0; i < cells.length; i++) {
+    if (cells[i].columnName === name) {
+      step.cellAt = i;
+      return cells[i].value ?? null;
+    }
+  }
+  return null;
+}
+
+/** Lower-cased texts seen lately: a filter over many rows lowers each distinct text once. */
+const lowered = new Map<string, string>();
+function lowerOf(text: string): string {
+  let l = lowered.get(text);
+  if (l === undefined) {
+    if (lowered.size >= 4096) lowered.clear();
+    l = text.toLowerCase();
+    lowered.set(text, l);
+  }
+  return l;
+}
+
 function textOf(v: unknown): string {
   return isNone(v) ? '' : typeof v === 'string' ? v : valueToText(v);
 }
@@ -214,8 +243,8 @@ export function _compareByType(condition: FilterCondition, cellValue: unknown, k
   let v = textOf(cellValue);
   let f = textOf(condition.value);
   if (!condition.isCaseSensitive) {
-    v = v.toLowerCase();
-    f = f.toLowerCase();
+    v = lowerOf(v);
+    f = lowerOf(f);
   }
   switch (kind) {
     case 'contains':
@@ -453,18 +482,36 @@ export class DataGridFilterHelper {
 
   _getFilterRows(rows: readonly DataGridRow[], conditions: ReadonlyMap<string, readonly FilterCondition[]>): DataGridRow[] {
     const result: DataGridRow[] = [];
-    for (const row of rows) if (this._filterRow(row, conditions)) result.push(row);
+    // What does not change from row to row is worked out once: which columns exist, which
+    // conditions reopen an or-group, and where in a row each column's cell was last found.
+    const plan = this._filterPlan(conditions);
+    for (const row of rows) if (this._filterRow(row, conditions, plan)) result.push(row);
     return result;
   }
 
-  _filterRow(row: DataGridRow, conditions: ReadonlyMap<string, readonly FilterCondition[]>): boolean {
+  private _filterPlan(conditions: ReadonlyMap<string, readonly FilterCondition[]>): FilterPlan {
+    const columns = this.dataGridStateDetails().columns;
+    const plan: FilterPlan = new Map();
+    for (const [name, list] of conditions) {
+      const first = list[0];
+      plan.set(name, {
+        exists: columns.some((c) => c.columnName === name),
+        reopens: list.map((c) => c.filterOperator === FilterOperator.or && c.equals(first)),
+        cellAt: -1,
+      });
+    }
+    return plan;
+  }
+
+  _filterRow(row: DataGridRow, conditions: ReadonlyMap<string, readonly FilterCondition[]>, plan: FilterPlan = this._filterPlan(conditions)): boolean {
     let result: boolean | null = null;
     let open = true;
     for (const [name, list] of conditions) {
-      const first = list[0];
-      for (const condition of list) {
-        const value = this._getCellValue(row, name);
-        if (condition.filterOperator === FilterOperator.or && condition.equals(first)) open = true;
+      const step = plan.get(name)!;
+      const value = step.exists ? cellValueOf(row, name, step) : null;
+      for (let i = 0; i < list.length; i++) {
+        const condition = list[i];
+        if (step.reopens[i]) open = true;
         const m = matchesCondition(condition, value);
         if (!open) result = false;
         else if (condition.filterOperator === FilterOperator.or) result = result === true ? true : m;
