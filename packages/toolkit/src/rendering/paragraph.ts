@@ -189,11 +189,6 @@ export class RenderParagraph extends RenderBox {
     this._textPainter.textWidthBasis = v;
     this.markNeedsLayout();
   }
-  /** Relayouts after the system fonts changed (metrics may differ). */
-  override systemFontsDidChange(): void {
-    this._textPainter.markNeedsLayout();
-    super.systemFontsDidChange();
-  }
 
   private _layoutText(minWidth = 0, maxWidth = Infinity): void {
     const widthMatters = this._softWrap || this._overflow === TextOverflow.ellipsis;

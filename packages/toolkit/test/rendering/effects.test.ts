@@ -37,6 +37,7 @@ import {
   RenderPhysicalShape,
   PathClipper,
   CustomClipper,
+  BoxHitTestResult,
 } from '../../src/rendering/index';
 import type { RenderBox } from '../../src/rendering/index';
 import { installNodeCanvasBackend } from '../../src/host/node/canvas_backend';
@@ -415,6 +416,14 @@ describe('RenderParagraph', () => {
     new Frame(new RenderPositionedBox({ alignment: Alignment.topLeft, child: new RenderConstrainedBox({ additionalConstraints: new BoxConstraints({ maxWidth: width }), child: p }) })).pump();
     return p;
   }
+
+  it('keeps its text for hit tests between a font change and the next layout, then measures again', () => {
+    const p = paragraph('fonts arrive later', 10_000);
+    p.systemFontsDidChange();
+    // A pointer may move before the next frame lays the text out again.
+    expect(() => p.hitTest(new BoxHitTestResult(), { position: new Offset(5, 5) })).not.toThrow();
+    expect(p.debugNeedsLayout).toBe(true);
+  });
 
   it('wraps within the width and stops at maxLines, with an ellipsis when asked', () => {
     const text = 'the quick brown fox jumps over the lazy dog again and again';
