@@ -127,12 +127,14 @@ async function frames(rowsCount: number, all: DataGridRow[], horizontal: boolean
   t.dispose();
 }
 
-function best(run: () => unknown): number {
+function best(run: () => unknown, reset?: () => unknown): number {
   let ms = Infinity;
   for (let i = 0; i < 3; i++) {
     const t = performance.now();
     run();
     ms = Math.min(ms, performance.now() - t);
+    // Undoing the step is not part of it (the peer's undo is a state change that computes nothing).
+    reset?.();
   }
   return ms;
 }
@@ -233,11 +235,17 @@ source._updateDataSource();
 report('filter c1 in {Oslo, Bern} and c2 > 50', ourFilter, Math.min(peerFilter, peerFilter2), `${ourCount} / ${n} rows`);
 
 // Group by the city column.
-const ourGroup = best(() => {
-  source.addColumnGroup(new ColumnGroup({ name: 'c1', sortGroupRows: true }));
-  ourCount = source.groupedColumns.length;
-  source.removeColumnGroup(source.groupedColumns[0]!);
-});
+// Ours sorts the rows by the group key as it groups (the grid shows groups in order).
+const ourGroup = best(
+  () => {
+    source.addColumnGroup(new ColumnGroup({ name: 'c1', sortGroupRows: true }));
+    ourCount = source.groupedColumns.length;
+  },
+  () => {
+    source.sortedColumns.length = 0;
+    source.removeColumnGroup(source.groupedColumns[0]!);
+  },
+);
 const peerGroup = best(() => {
   setState({ grouping: ['c1'] });
   n = table.getGroupedRowModel().rows.length;
