@@ -5,7 +5,7 @@ import { Duration, Timer, type Key } from '@qx/toolkit/foundation';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
 import { Color, EdgeInsets, Offset, Rect, Size, TextDirection, TextStyle, type Canvas, type UiImage } from '@qx/toolkit/ui';
 import { Clipboard, ClipboardData, rootBundle } from '@qx/toolkit/services';
-import { PointerScrollEvent, kMinFlingVelocity, type LongPressMoveUpdateDetails, type ScaleEndDetails, type LongPressStartDetails, type PointerSignalEvent, type ScaleStartDetails, type ScaleUpdateDetails, type TapDownDetails } from '@qx/toolkit/gestures';
+import { PointerDeviceKind, PointerScrollEvent, kMinFlingVelocity, type LongPressMoveUpdateDetails, type ScaleEndDetails, type LongPressStartDetails, type PointerSignalEvent, type ScaleStartDetails, type ScaleUpdateDetails, type TapDownDetails } from '@qx/toolkit/gestures';
 import {
   Center,
   Column,
@@ -49,7 +49,7 @@ import {
   classifyLoadFailure,
   loadFailure,
 } from './control/enums';
-import { PdfPageInfo, layoutPages } from './control/page_layout';
+import { PdfPageInfo, layoutPages, pageIndexAt, screenKind } from './control/page_layout';
 import { showGoToPageDialog } from './control/go_to_page_dialog';
 import { invalidPasswordText, showPasswordDialog } from './control/password_dialog';
 import { bookmarkTarget, linkAt, openLink, type PdfTarget } from './control/links';
@@ -239,6 +239,14 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
   private _turnFrom = 0;
   private _turnTo = 0;
   private _turnPage = 0;
+  /** A zoomed page turned (or found no page to turn to) at the end of a pan or a jump: the next wheel event is not a page step. */
+  private _isPageChangedByGesture = false;
+  /** A mouse button went down on the pages since the last gesture end. */
+  private _isMousePressed = false;
+  /** A pan or pinch is under way on the pages. */
+  private _gestureActive = false;
+  /** The x of the last jump request page by page; forgotten at every page change. */
+  private _previousHorizontalJumpOffset = 0;
   // search
   private _textCollection: MatchedItem[] = [];
   // text selection
@@ -1081,7 +1089,28 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
     const c = this._contentSize();
     const maxX = Math.max(0, c.width - this._viewport.width);
     const maxY = Math.max(0, c.height - this._viewport.height);
-    return new Offset(Math.min(Math.max(0, o.dx), maxX), Math.min(Math.max(0, o.dy), maxY));
+    // A page narrower than the view, on a phone or tablet held sideways, stays centred across;
+    // only two fingers move it sideways, until they lift.
+    const x = this._centredAcross() && !(this._gestureActive && this._gesturePinched) ? maxX / 2 : Math.min(Math.max(0, o.dx), maxX);
+    return new Offset(x, Math.min(Math.max(0, o.dy), maxY));
+  }
+
+  /** The screen (the media query's size, else the view's) is wider than high. */
+  private get _isLandscape(): boolean {
+    const screen = (this.mounted ? MediaQuery.maybeSizeOf(this.context) : null) ?? this._viewport;
+    return screen.width > screen.height;
+  }
+
+  /**
+   * Page by page on a phone or tablet held sideways, a zoomed page still narrower than the view
+   * stands centred across it: its box is as wide as the view, so there is nothing to pan sideways.
+   */
+  private _centredAcross(): boolean {
+    if (!this.isSingle || this._zoom <= 1 || !this._isLandscape) return false;
+    const info = this._pdfPages[Math.max(1, this._controller.pageNumber) - 1];
+    if (!info || !(this._viewport.width > info.pageSize.width * this._zoom)) return false;
+    const kind = screenKind((this.mounted ? MediaQuery.maybeSizeOf(this.context) : null) ?? this._viewport);
+    return kind.isMobile || kind.isTablet;
   }
 
   private _setOffset(o: Offset, settle = true): void {
@@ -1131,6 +1160,7 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
         this._singleDrag = 0;
       }
       if (n !== this._controller.pageNumber) {
+        this._previousHorizontalJumpOffset = 0;
         this._controller._setPageNumber(n);
         this._zoom = 1;
         this._controller._setZoomSilently(1);
@@ -1148,6 +1178,57 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
       // Near the end the view cannot bring the page to the top; it still counts as the current page.
       this._controller._setPageNumber(n);
     }
+  }
+
+  /**
+   * A jump request page by page: an `x` other than the last request's picks the page whose span of
+   * the page strip (at zoom 1) holds it, shown at once; `y` is the place within the page (at the
+   * current zoom). On a zoomed page turned up and down, a jump that brings the page's bottom edge
+   * into view glides on to the next page, and one that brings only its top edge into view back to
+   * the previous page, as a pan there would.
+   */
+  private _jumpInPager(x: number, y: number): void {
+    if (x !== this._previousHorizontalJumpOffset) {
+      const n = pageIndexAt(this._pdfPages, x);
+      if (n !== this._controller.pageNumber) this._scrollToPage(n);
+      this._previousHorizontalJumpOffset = x;
+    }
+    const info = this._pdfPages[Math.max(1, this._controller.pageNumber) - 1]!;
+    // A page narrower than the view keeps its place across; a wider one shows its left edge.
+    const across = this._viewport.width > info.pageSize.width * this._zoom ? this._offset.dx : 0;
+    this._setOffset(new Offset(across, y));
+    this._turnAfterJump();
+  }
+
+  private _turnAfterJump(): void {
+    if (this._zoom <= 1 || this._pagerHorizontal || this._turnPage !== 0) return;
+    const edges = this._zoomedPageEdgesInView();
+    if (!edges) return;
+    const current = Math.max(1, this._controller.pageNumber);
+    if (edges.trail) {
+      this._isPageChangedByGesture = true;
+      if (current < this._pdfPages.length) this._animatePageTurn(current + 1);
+    } else if (edges.lead) {
+      this._isPageChangedByGesture = true;
+      if (current > 1) this._animatePageTurn(current - 1);
+    }
+  }
+
+  /**
+   * Page by page, shows the place `top` (layout units at zoom 1 from the page's top) of page `n`,
+   * keeping the zoom level: the page change resets it, and it is set again (and announced) before
+   * the place is shown. Search hits, bookmarks, document links and shown annotations go this way.
+   */
+  private _jumpOnZoomedDocument(n: number, top: number): void {
+    const z0 = this._zoom;
+    if (n !== this._controller.pageNumber) this._scrollToPage(n, false);
+    if (this._zoom !== z0) this._controller.zoomLevel = z0;
+    if (this._zoom > 1) {
+      const r = this._pageRectAtZoom1(n).shift(new Offset(-this._pdfPages[n - 1]!.pageOffset, 0));
+      // The page's left edge at the view's left (centred instead when it is held sideways and narrower).
+      const x = this._viewport.width > r.width * this._zoom && this._isLandscape ? (this._contentSize().width - this._viewport.width) / 2 : r.left * this._zoom;
+      this._setOffset(new Offset(x, (r.top + top) * this._zoom));
+    } else this._setOffset(Offset.zero);
   }
 
   /** Zooms to `zoom` keeping the point `focal` (view coordinates) in place. */
@@ -1177,8 +1258,9 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
       }
       case 'jumpTo': {
         if (this._pdfPages.length === 0) return;
+        this.clearSelection();
         const j = c.jumpOffset;
-        if (this.isSingle) this._setOffset(new Offset(j.dx, j.dy));
+        if (this.isSingle) this._jumpInPager(j.dx, j.dy);
         else this._setOffset(new Offset(j.dx, j.dy));
         break;
       }
@@ -1314,13 +1396,18 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
     const page = hit.pageIndex + 1;
     const info = this._pdfPages[page - 1];
     if (!info) return;
+    const b = hit.textBounds[0];
+    const units = info.pageSize.width / this._originalWidth[page - 1]!;
     if (this.isSingle) {
-      if (this._controller.pageNumber !== page) this._scrollToPage(page);
+      // At zoom 1 the whole page is in view; zoomed, a hit out of view comes near the view's top.
+      const r = this._pageRectAtZoom1(page).shift(new Offset(-info.pageOffset, 0));
+      const hitY = (r.top + (b ? b.y * units : 0)) * this._zoom;
+      const hitX = (r.left + (b ? b.x * units : 0)) * this._zoom;
+      const shown = Rect.fromLTWH(this._offset.dx, this._offset.dy, this._viewport.width, this._viewport.height).contains(new Offset(hitX, hitY));
+      if (this._controller.pageNumber !== page || !shown) this._jumpOnZoomedDocument(page, Math.max(0, (b ? b.y * units : 0) - 40 / this._zoom));
       this._checkMount();
       return;
     }
-    const b = hit.textBounds[0];
-    const units = info.pageSize.width / this._originalWidth[page - 1]!;
     const pageRect = this._pageRectAtZoom1(page);
     const y = (pageRect.top + (b ? b.y * units : 0)) * this._zoom;
     const x = (pageRect.left + (b ? b.x * units : 0)) * this._zoom;
@@ -1446,7 +1533,11 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
   jumpToTarget(target: PdfTarget): void {
     const n = target.pageIndex + 1;
     if (n < 1 || n > this._pdfPages.length) return;
-    if (this.isSingle || this._horizontal) {
+    if (this.isSingle) {
+      this._jumpOnZoomedDocument(n, target.top * this._units(n));
+      return;
+    }
+    if (this._horizontal) {
       this._scrollToPage(n);
       return;
     }
@@ -1659,6 +1750,7 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
     this._singleDrag = 0;
     this._focalStart = this._focalLatest = this._pagerHorizontal ? d.localFocalPoint.dx : d.localFocalPoint.dy;
     this._gesturePinched = d.pointerCount >= 2;
+    this._gestureActive = true;
     this._tileTimer?.cancel();
   };
 
@@ -1684,11 +1776,16 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
   };
 
   private _onScaleEnd = (d: ScaleEndDetails): void => {
+    this._gestureActive = false;
+    const mousePressed = this._isMousePressed;
+    this._isMousePressed = false;
     if (this._markupDrag) {
       this._markupDrag = false;
       this._onSelectionGestureEnd();
       return;
     }
+    // Two fingers may have moved a page held centred sideways: it comes back to the middle, unless a mouse moved it.
+    if (this._centredAcross() && !mousePressed) this._setOffset(this._offset, false);
     if (this.isSingle && this._zoom === 1) {
       const extent = this._pagerHorizontal ? this._viewport.width : this._viewport.height;
       const drag = this._singleDrag;
@@ -1717,24 +1814,32 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
     const travel = this._focalLatest - this._focalStart;
     if (Math.abs(travel) <= zoomedTurnTravel) return false;
     const current = Math.max(1, this._controller.pageNumber);
-    const page = this._pageRectAtZoom1(current).shift(new Offset(-this._pdfPages[current - 1]!.pageOffset, 0));
-    const z = this._zoom;
-    const horizontal = this._pagerHorizontal;
-    const lead = (horizontal ? page.left : page.top) * z - (horizontal ? this._offset.dx : this._offset.dy);
-    const trail = (horizontal ? page.right : page.bottom) * z - (horizontal ? this._offset.dx : this._offset.dy);
-    const extent = horizontal ? this._viewport.width : this._viewport.height;
-    // Half a pixel of rounding: an edge clamped to the view's border counts as in view.
-    const trailSeen = Math.round(trail) <= Math.round(extent);
-    const leadSeen = Math.round(lead) >= 0;
+    const edges = this._zoomedPageEdgesInView();
     // The content dragged towards smaller coordinates brings the page after it (before it when reversed).
     const towardsTrail = travel < 0;
-    if (towardsTrail ? !trailSeen : !leadSeen) return false;
+    if (!edges || (towardsTrail ? !edges.trail : !edges.lead)) return false;
+    this._isPageChangedByGesture = true;
     const next = towardsTrail !== this._pagerReversed;
     const target = current + (next ? 1 : -1);
     if (target < 1 || target > this._pdfPages.length) return false;
     this._singleDrag = 0;
     this._animatePageTurn(target);
     return true;
+  }
+
+  /** Page by page, whether the current page's leading and trailing edges along the pager's axis are in view. */
+  private _zoomedPageEdgesInView(): { lead: boolean; trail: boolean } | null {
+    const current = Math.max(1, this._controller.pageNumber);
+    const info = this._pdfPages[current - 1];
+    if (!info) return null;
+    const page = this._pageRectAtZoom1(current).shift(new Offset(-info.pageOffset, 0));
+    const z = this._zoom;
+    const horizontal = this._pagerHorizontal;
+    const lead = (horizontal ? page.left : page.top) * z - (horizontal ? this._offset.dx : this._offset.dy);
+    const trail = (horizontal ? page.right : page.bottom) * z - (horizontal ? this._offset.dx : this._offset.dy);
+    const extent = horizontal ? this._viewport.width : this._viewport.height;
+    // Half a pixel of rounding: an edge clamped to the view's border counts as in view.
+    return { lead: Math.round(lead) >= 0, trail: Math.round(trail) <= Math.round(extent) };
   }
 
   private _onDoubleTapDown = (d: TapDownDetails): void => {
@@ -1750,9 +1855,16 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
   private _onPointerSignal = (e: PointerSignalEvent): void => {
     // While the bookmark view is open the wheel scrolls nothing under it.
     if (!(e instanceof PointerScrollEvent) || this._bookmarkViewOpen) return;
+    // The first wheel event after a zoomed page turned at the end of a pan is not a page step.
+    const turnedByGesture = this._isPageChangedByGesture;
+    this._isPageChangedByGesture = false;
     if (this.isSingle && this._zoom === 1) {
       const d = this._pagerHorizontal ? e.scrollDelta.dx || e.scrollDelta.dy : e.scrollDelta.dy;
-      if (d !== 0) this._scrollToPage(Math.max(1, this._controller.pageNumber) + (d > 0 ? 1 : -1));
+      // One page per event, at once, as the controller's next and previous page requests go.
+      if (d !== 0 && !turnedByGesture) {
+        if (d > 0) this._controller.nextPage();
+        else this._controller.previousPage();
+      }
       return;
     }
     this._setOffset(this._offset.plus(this._horizontal && e.scrollDelta.dx === 0 ? new Offset(e.scrollDelta.dy, 0) : e.scrollDelta));
@@ -1767,7 +1879,8 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
     if (axis !== 'either' && (axis === 'horizontal') !== this._pagerHorizontal) return false;
     // Under a right-to-left text direction the left arrow goes on to the next page.
     const next = axis === 'horizontal' && this._pagerReversed ? !forward : forward;
-    this._scrollToPage(Math.max(1, this._controller.pageNumber) + (next ? 1 : -1));
+    if (next) this._controller.nextPage();
+    else this._controller.previousPage();
     return true;
   }
 
@@ -1793,6 +1906,7 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
       // A pointer that goes down beside the pages clears the text selection; on a page the tap decides.
       onPointerDown: (e) => {
         this._focusNode.requestFocus();
+        if (e.kind === PointerDeviceKind.mouse) this._isMousePressed = true;
         // A touch during a page turn ends it on its page at once.
         if (this._turnPage !== 0) this._finishPageTurn();
         if (this._selection && !this.pagePointAt(e.localPosition)) this.clearSelection();

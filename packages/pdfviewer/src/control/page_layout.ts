@@ -58,3 +58,25 @@ export function layoutPages(
   }
   return { pages, length: offset };
 }
+
+/**
+ * The page (by number from 1) whose span along the strip holds `x`: the last page whose leading
+ * edge lies at or before `x` and whose trailing edge after it. An `x` in the spacing after a page,
+ * or before every page, gives page 1.
+ */
+export function pageIndexAt(pages: readonly PdfPageInfo[], x: number, horizontal = true): number {
+  let found = 1;
+  pages.forEach((p, i) => {
+    if (p.pageOffset <= x && x < p.pageOffset + (horizontal ? p.pageSize.width : p.pageSize.height)) found = i + 1;
+  });
+  return found;
+}
+
+/**
+ * The kind of device a screen of `size` (logical pixels) belongs to: a phone below a diagonal of
+ * 1100, a tablet above it (this suite runs on no television, which would otherwise be told apart).
+ */
+export function screenKind(size: Size): { isMobile: boolean; isTablet: boolean } {
+  const d = Math.hypot(size.width, size.height);
+  return { isMobile: d < 1100, isTablet: d > 1100 };
+}
