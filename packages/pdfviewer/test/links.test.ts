@@ -3,7 +3,7 @@ import { Offset, Size } from '@qx/toolkit/ui';
 import { Duration } from '@qx/toolkit/foundation';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { PdfDestination, PdfDocument, PdfDocumentLinkAnnotation, PdfFontFamily, PdfPoint, PdfRectangle, PdfStandardFont } from '@qx/pdf';
-import { PdfViewerController, QxPdfViewer, QxPdfViewerState, linkAddress } from '../src/index';
+import { PdfPageLayoutMode, PdfViewerController, QxPdfViewer, QxPdfViewerState, linkAddress } from '../src/index';
 import { installRenderer, until } from './fixtures';
 
 /** Ten pages; a contents link on page 1 to page 7, and bookmarks "Part A" (page 4, with child "A.1" 300 pt down page 5) and "Part B" (page 9). */
@@ -62,6 +62,47 @@ it('a document link and the bookmarks (walked level by level) take the view to t
     await t.tap(find.text('Part B'));
     await pump();
     expect(controller.pageNumber).toBe(9);
+    await r.uninstall();
+  });
+});
+
+it('page by page on a zoomed page, a bookmark and a document link keep the zoom and show their place', async () => {
+  await withWidgetTester(async (t) => {
+    const r = installRenderer();
+    const controller = new PdfViewerController();
+    const announced: string[] = [];
+    controller.addPropertyChangedListener((p) => announced.push(p ?? ''));
+    await t.pumpWidget(QxPdfViewer.memory(linkedDocument(), { controller, pageLayoutMode: PdfPageLayoutMode.single }), { size: new Size(595, 800) });
+    const pump = () => t.pump(new Duration({ milliseconds: 16 }));
+    await until(() => stateOf(t)?.pdfPages.length === 10, pump, 'the layout');
+    await pump();
+    const s = stateOf(t);
+    // Each page fits the 800 high view: 565.7 wide, 14.6 in from the left, so a point is 0.95 view units.
+    const units = s.pdfPages[0]!.pageSize.width / 595;
+    controller.zoomLevel = 2;
+    await pump();
+    s.openBookmarkView();
+    await pump();
+    await t.tap(find.text('›'));
+    await pump();
+    announced.length = 0;
+    await t.tap(find.text('A.1'));
+    await pump();
+    expect([controller.pageNumber, controller.zoomLevel]).toEqual([5, 2]);
+    // The page change reset the zoom and the jump set it again, announced.
+    expect(announced).toContain('zoomLevel');
+    // The view's top stands at the destination, 300 pt down page 5 (plus the margin drawing adds).
+    const down = s.scrollOffset.dy / (2 * units);
+    expect(down).toBeGreaterThan(290);
+    expect(down).toBeLessThan(350);
+    controller.jumpToPage(1);
+    expect(controller.zoomLevel).toBe(1);
+    controller.zoomLevel = 2;
+    await pump();
+    // The link (40…240 across, 140…170 down page 1) at zoom 2 from the page's top-left corner.
+    const left = (595 - 595 * units) / 2;
+    s.tapAt(new Offset((left + 100 * units) * 2, 150 * units * 2));
+    expect([controller.pageNumber, controller.zoomLevel]).toEqual([7, 2]);
     await r.uninstall();
   });
 });

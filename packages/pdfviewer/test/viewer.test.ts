@@ -388,3 +388,171 @@ describe('the place in view across size changes', () => {
     expect([r.left, r.top, r.width, r.height]).toEqual([l, top, w, h]);
   });
 });
+
+describe('page-by-page jumps', () => {
+  it('vertical, zoomed: a jump within the page stays, one to its bottom edge glides on, one to its top edge back; x picks a page at once', async () => {
+    await withWidgetTester(async (t) => {
+      const v = await open(t, small, { pageLayoutMode: PdfPageLayoutMode.single, scrollDirection: PdfScrollDirection.vertical });
+      await until(() => v.state().decodedPages.includes(1), v.pump, 'the first page image');
+      const s = v.state();
+      const c = v.controller;
+      c.zoomLevel = 2;
+      await v.pump();
+      // The page is 800 high, 1600 at zoom 2: 100 down shows neither edge.
+      c.jumpTo({ yOffset: 100 });
+      await v.turned();
+      expect([c.pageNumber, c.zoomLevel, s.scrollOffset.dy]).toEqual([1, 2, 100]);
+      // To the bottom (clamped to 800): the pager glides to page 2 in 500 ms, like a pan there.
+      c.jumpTo({ yOffset: 5000 });
+      expect(s.scrollOffset.dy).toBe(800);
+      await t.pump();
+      await t.pump(new Duration({ milliseconds: 250 }));
+      expect(c.pageNumber).toBe(1);
+      expect(Math.abs(s.pageTurnShift)).toBeGreaterThan(0);
+      await t.pump(new Duration({ milliseconds: 250 }));
+      expect([c.pageNumber, c.zoomLevel, s.pageTurnShift]).toEqual([2, 1, 0]);
+      // The first wheel event after that turn is not a page step; the next turns at once.
+      await t.scroll(new Offset(300, 400), new Offset(0, 100));
+      await v.pump();
+      expect(c.pageNumber).toBe(2);
+      await t.scroll(new Offset(300, 400), new Offset(0, 100));
+      expect([c.pageNumber, s.pageTurnShift]).toEqual([3, 0]);
+      // At the top of a zoomed page 3 a jump goes back to page 2.
+      c.zoomLevel = 2;
+      await v.pump();
+      c.jumpTo({ yOffset: 0 });
+      await v.turned();
+      expect([c.pageNumber, c.zoomLevel]).toEqual([2, 1]);
+      // An x inside page 5's span of the strip shows page 5 at once; the same x again changes nothing.
+      const x = s.pdfPages[4]!.pageOffset + 10;
+      c.jumpTo({ xOffset: x, yOffset: 0 });
+      expect([c.pageNumber, s.pageTurnShift]).toEqual([5, 0]);
+      c.jumpToPage(2);
+      c.jumpTo({ xOffset: x, yOffset: 0 });
+      expect(c.pageNumber).toBe(5);
+      c.jumpTo({ xOffset: x, yOffset: 0 });
+      expect(c.pageNumber).toBe(5);
+      // An x in the spacing after a page, or before every page, is page 1.
+      c.jumpTo({ xOffset: s.pdfPages[1]!.pageOffset - 1 });
+      expect(c.pageNumber).toBe(1);
+      await v.r.uninstall();
+    });
+  });
+
+  it('horizontal, zoomed: a jump to the page bottom stays on the page; controller page requests show the page at once', async () => {
+    await withWidgetTester(async (t) => {
+      const v = await open(t, small, { pageLayoutMode: PdfPageLayoutMode.single });
+      await until(() => v.state().decodedPages.includes(1), v.pump, 'the first page image');
+      const s = v.state();
+      const c = v.controller;
+      c.zoomLevel = 2;
+      await v.pump();
+      c.jumpTo({ yOffset: 5000 });
+      await v.turned();
+      expect([c.pageNumber, c.zoomLevel, s.scrollOffset.dy]).toEqual([1, 2, 800]);
+      for (const [act, page] of [[() => c.lastPage(), 6], [() => c.previousPage(), 5], [() => c.firstPage(), 1], [() => c.jumpToPage(4), 4]] as const) {
+        act();
+        expect([c.pageNumber, s.pageTurnShift, c.zoomLevel]).toEqual([page, 0, 1]);
+      }
+      await v.r.uninstall();
+    });
+  });
+});
+
+describe('page-by-page search on a zoomed page', () => {
+  it('goes to the hit on another page at the same zoom, the hit in view', async () => {
+    await withWidgetTester(async (t) => {
+      const v = await open(t, small, { pageLayoutMode: PdfPageLayoutMode.single });
+      await until(() => v.state().isTextExtractionCompleted, v.pump, 'the page texts');
+      const c = v.controller;
+      c.zoomLevel = 2.5;
+      await v.pump();
+      const result = c.searchText('pear');
+      await until(() => result.isSearchCompleted, v.pump, 'the search');
+      expect(result.totalInstanceCount).toBe(3); // pages 1, 3 and 5
+      result.nextInstance();
+      await v.pump();
+      expect([c.pageNumber, c.zoomLevel]).toEqual([3, 2.5]);
+      // Page 3's "pear" is its fifth line, 160 pt down: the view shows it, not the page's top.
+      const s = v.state();
+      const units = s.pdfPages[2]!.pageSize.width / 595;
+      const hitY = 160 * units * 2.5;
+      expect(s.scrollOffset.dy).toBeGreaterThan(0);
+      expect(hitY - s.scrollOffset.dy).toBeGreaterThanOrEqual(0);
+      expect(hitY - s.scrollOffset.dy).toBeLessThan(800);
+      await v.r.uninstall();
+    });
+  });
+});
+
+describe('page by page on a phone held sideways', () => {
+  // 800 × 400 is a phone screen (diagonal under 1100) wider than high: the page fits the height, 283 wide.
+  const sideways = new Size(800, 400);
+
+  it('a zoomed page narrower than the view stays centred across; two fingers move it until they lift', async () => {
+    await withWidgetTester(async (t) => {
+      const r = installRenderer();
+      const controller = new PdfViewerController();
+      await t.pumpWidget(QxPdfViewer.memory(small, { controller, pageLayoutMode: PdfPageLayoutMode.single }), { size: sideways });
+      const pump = () => t.pump(new Duration({ milliseconds: 16 }));
+      await until(() => stateOf(t).decodedPages.includes(1), pump, 'the first page image');
+      const s = stateOf(t);
+      expect(s.pdfPages[0]!.pageSize.height).toBe(400);
+      controller.zoomLevel = 2;
+      await pump();
+      // The box is 1600 wide at zoom 2: centred, the view starts 400 in, and the page's middle is the view's.
+      const pageMiddle = () => (800 * 2) / 2 - s.scrollOffset.dx;
+      expect(pageMiddle()).toBe(400);
+      // One finger pans it up and down only (a sideways pan would turn the page: both its edges are in view).
+      s.dragBy(new Offset(-150, -100));
+      expect([s.scrollOffset.dx, s.scrollOffset.dy]).toEqual([400, 100]);
+      const a = t.startGesture(new Offset(300, 200));
+      const b = t.startGesture(new Offset(500, 200));
+      for (let i = 0; i < 6; i++) {
+        a.moveBy(new Offset(-20, 0));
+        b.moveBy(new Offset(-20, 0));
+        await pump();
+      }
+      expect(s.scrollOffset.dx).toBeGreaterThan((800 * controller.zoomLevel - 800) / 2 + 20);
+      a.up();
+      b.up();
+      await pump();
+      // Back in the middle at the zoom the fingers left (they may have pinched a little).
+      const z = controller.zoomLevel;
+      expect(z).toBeGreaterThan(1.5);
+      expect(s.scrollOffset.dx).toBeCloseTo((800 * z - 800) / 2, 6);
+      expect(controller.pageNumber).toBe(1);
+      // At zoom 3 the page (849 wide) is wider than the view: it pans sideways freely.
+      controller.zoomLevel = 3;
+      await pump();
+      const before = s.scrollOffset.dx;
+      s.dragBy(new Offset(-100, 0));
+      expect(s.scrollOffset.dx).toBe(before + 100);
+      await r.uninstall();
+    });
+  });
+
+  it('turning the phone sideways while zoomed keeps the zoom and centres the page; upright it starts at the left', async () => {
+    await withWidgetTester(async (t) => {
+      const r = installRenderer();
+      const controller = new PdfViewerController();
+      const build = (size: Size) => t.pumpWidget(QxPdfViewer.memory(small, { controller, pageLayoutMode: PdfPageLayoutMode.single }), { size });
+      await build(new Size(400, 800));
+      const pump = () => t.pump(new Duration({ milliseconds: 16 }));
+      await until(() => stateOf(t).decodedPages.includes(1), pump, 'the first page image');
+      const s = stateOf(t);
+      controller.jumpToPage(3);
+      controller.zoomLevel = 2;
+      s.dragBy(new Offset(-120, -200));
+      await pump();
+      expect(s.scrollOffset.dx).toBe(120);
+      await build(sideways);
+      await pump();
+      expect([controller.pageNumber, controller.zoomLevel, s.scrollOffset.dx]).toEqual([3, 2, 400]);
+      await build(new Size(400, 800));
+      await pump();
+      expect([controller.pageNumber, controller.zoomLevel, s.scrollOffset.dx]).toEqual([3, 2, 0]);
+      await r.uninstall();
+    });
+  });
+});
