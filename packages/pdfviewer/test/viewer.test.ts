@@ -473,10 +473,10 @@ describe('page-by-page search on a zoomed page', () => {
       result.nextInstance();
       await v.pump();
       expect([c.pageNumber, c.zoomLevel]).toEqual([3, 2.5]);
-      // Page 3's "pear" is its fifth line, 160 pt down: the view shows it, not the page's top.
+      // Page 3's "pear" is its fifth line, 200 pt down (40 of them the page's drawing margin): the view shows it, not the page's top.
       const s = v.state();
       const units = s.pdfPages[2]!.pageSize.width / 595;
-      const hitY = 160 * units * 2.5;
+      const hitY = 200 * units * 2.5;
       expect(s.scrollOffset.dy).toBeGreaterThan(0);
       expect(hitY - s.scrollOffset.dy).toBeGreaterThanOrEqual(0);
       expect(hitY - s.scrollOffset.dy).toBeLessThan(800);
