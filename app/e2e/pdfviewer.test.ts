@@ -5,7 +5,7 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser } from './browser';
 
 interface ViewerHook {
-  controller: { pageCount: number; pageNumber: number; jumpToPage(n: number): void };
+  controller: { pageCount: number; pageNumber: number; zoomLevel: number; jumpToPage(n: number): void; jumpTo(o: { xOffset?: number; yOffset?: number }): void };
   state: { loaded: boolean; failed: string };
 }
 
@@ -48,7 +48,7 @@ describe('the PDF viewer page', () => {
     expect(errors).toEqual([]);
   });
 
-  it('page by page with vertical scrolling: the page follows a drag up and turns, a sideways drag does not, the arrow keys turn it', async () => {
+  it('page by page with vertical scrolling: the page follows a drag up and turns, a sideways drag does not, the arrow keys and the wheel turn it, a jump from a zoomed page glides on', async () => {
     const page = await browser.newPage({ viewport: { width: 800, height: 600 } });
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
@@ -97,6 +97,26 @@ describe('the PDF viewer page', () => {
     await page.keyboard.press('ArrowRight');
     await page.keyboard.press('ArrowUp');
     await page.waitForFunction(() => (window as unknown as { __pdfviewer: ViewerHook }).__pdfviewer.controller.pageNumber === 2);
+    // Zoomed in, a jump to the page's bottom glides on to page 3, which shows at zoom 1; the first
+    // wheel step after that turn is swallowed, the next turns the page at once.
+    const zoomAndPage = () => page.evaluate(() => {
+      const c = (window as unknown as { __pdfviewer: ViewerHook }).__pdfviewer.controller;
+      return [c.pageNumber, c.zoomLevel];
+    });
+    await page.evaluate(() => {
+      const c = (window as unknown as { __pdfviewer: ViewerHook }).__pdfviewer.controller;
+      c.zoomLevel = 2;
+      c.jumpTo({ yOffset: 100_000 });
+    });
+    expect(await zoomAndPage()).toEqual([2, 2]);
+    await page.waitForFunction(() => (window as unknown as { __pdfviewer: ViewerHook }).__pdfviewer.controller.pageNumber === 3);
+    expect(await zoomAndPage()).toEqual([3, 1]);
+    await page.mouse.move(400, 300);
+    await page.mouse.wheel(0, 120);
+    await page.waitForTimeout(200);
+    expect(await pageNumber()).toBe(3);
+    await page.mouse.wheel(0, 120);
+    await page.waitForFunction(() => (window as unknown as { __pdfviewer: ViewerHook }).__pdfviewer.controller.pageNumber === 4);
     expect(errors).toEqual([]);
   });
 });
