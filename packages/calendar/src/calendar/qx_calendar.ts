@@ -197,6 +197,46 @@ interface DragState {
   length?: Duration;
 }
 
+/**
+ * Where an appointment can be resized: the time slots of the day views (its top or bottom edge), and
+ * the all-day panel, the month cells and the timelines (its left or right edge).
+ */
+export type ResizeAxis = 'time' | 'allDay' | 'month' | 'timeline';
+
+/** A resizable edge of an appointment under the pointer. */
+interface ResizeEdge {
+  appointment: CalendarAppointmentLike;
+  /** The moving edge is the appointment's start: its top in the time slots; its left edge, or its right one in right-to-left pages, elsewhere. */
+  top: boolean;
+  /** The piece (bar, month cell bar or timeline box) whose edge is held, in page coordinates. */
+  rect: Rect;
+  axis: ResizeAxis;
+}
+
+/** A resize in progress: the held edge, the preview's box and the time the moving edge stands for. */
+export interface ResizeState extends ResizeEdge {
+  time: DateTime;
+  /** A month view preview over several week rows: one box per row, the appointment's own row last (`rect`). */
+  segments: Rect[] | null;
+  /** The held piece as it was when the resize began (a timeline's before scrolling). */
+  origin: Rect;
+}
+
+/** The start of the whole appointment (or occurrence) a shown piece belongs to. */
+function wholeStart(a: CalendarAppointmentLike): DateTime {
+  const c = a as Partial<CalendarAppointment>;
+  return c.hasExactTimes === true ? c.exactStartTime! : a.actualStartTime;
+}
+function wholeEnd(a: CalendarAppointmentLike): DateTime {
+  const c = a as Partial<CalendarAppointment>;
+  return c.hasExactTimes === true ? c.exactEndTime! : a.actualEndTime;
+}
+
+/** Whether a shown piece belongs to the same appointment (the same occurrence of a series) as `b`. */
+function samePiece(a: CalendarAppointmentLike, b: CalendarAppointmentLike): boolean {
+  return a === b || (a.data != null && a.data === b.data && wholeStart(a).equals(wholeStart(b)));
+}
+
 /** The calendar's state. Public for tests and the samples' harnesses; not for applications. */
 export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   controller!: CalendarController;
@@ -622,15 +662,29 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     this.setState(() => (this.position = 0));
   }
 
+  /** Where the pointer of a horizontal drag went down: a resize looks for the held edge there. */
+  private _hDownAt: Offset | null = null;
+  private readonly _onHDragDown = (d: DragDownDetails): void => {
+    this._hDownAt = d.localPosition;
+  };
+
   private readonly _onDragStart = (d: DragStartDetails): void => {
+    const edge = this._edgeAt(this._hDownAt ?? d.localPosition);
+    this._hDownAt = null;
+    if (edge != null && edge.axis !== 'time') return this._startResize(edge);
     if (isTimelineView(this.view)) {
       this._hScrollStart = { x: d.globalPosition.dx, scroll: this.scroll };
       return;
     }
-    this._dragStart = d.globalPosition.dx;
+    // Pages that do not swipe take horizontal drags for resizing only.
+    if (this.widget.viewNavigationMode === ViewNavigationMode.snap) this._dragStart = d.globalPosition.dx;
   };
 
   private readonly _onDragUpdate = (d: DragUpdateDetails): void => {
+    if (this.resizing != null) {
+      this._onResizeUpdate(d.localPosition);
+      return this._autoNavigate(d.localPosition);
+    }
     if (this._hScrollStart != null) {
       const g = this._geometry(this.currentDates);
       const delta = (d.globalPosition.dx - this._hScrollStart.x) * (this._isRtl ? -1 : 1);
@@ -645,6 +699,10 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   };
 
   private readonly _onDragEnd = (d: DragEndDetails): void => {
+    if (this.resizing != null) {
+      this._stopAutoNavigation();
+      return this._onResizeEnd();
+    }
     if (this._hScrollStart != null) {
       this._hScrollStart = null;
       return;
@@ -661,25 +719,207 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     this._run(p, 0, null, 250);
   };
 
-  /** The appointment whose top or bottom edge is being dragged, and the edge. */
-  resizing: { appointment: CalendarAppointmentLike; top: boolean; rect: Rect; time: DateTime } | null = null;
+  /** The resize in progress: the held edge, its preview and the new time of the moving edge. */
+  resizing: ResizeState | null = null;
 
-  /** The appointment edge (within 6 pixels) under a page position in the day views. */
-  private _edgeAt(pos: Offset): { appointment: CalendarAppointmentLike; top: boolean; rect: Rect } | null {
-    if (!this.widget.allowAppointmentResize || !isDayTypeView(this.view)) return null;
+  /**
+   * The resizable appointment edge under a page position (within 6 pixels inside the piece): the top
+   * or bottom of a piece in the time slots, the left or right end of an all-day bar, a month cell's
+   * bar or a timeline box. Only an edge that is the appointment's own start or end counts, not one
+   * where a piece is cut at midnight or at the page's edge. Phones and tablets resize nothing.
+   */
+  private _edgeAt(pos: Offset): ResizeEdge | null {
+    if (!this.widget.allowAppointmentResize || this._mobile || this.view === CalendarView.schedule) return null;
     const g = this.geometry;
-    for (const p of this.pageAppointments(this.currentDates).timed) {
+    const dates = this.currentDates;
+    const first = dates[0]!;
+    const afterLast = addDays(dates[dates.length - 1]!, 1);
+    const apps = this.pageAppointments(dates);
+    if (isDayTypeView(this.view)) {
+      if (pos.dy >= g.headerHeight && pos.dy < g.timeAreaTop) {
+        const collapsed = this._allDayMore(dates) != null;
+        for (const p of apps.allDay) {
+          if (collapsed && p.position >= kCollapsedAllDayRows - 1) continue;
+          const r = allDayRect(g, p);
+          const a = p.appointment;
+          if (r == null) continue;
+          const e = this._sideEdge(g, pos, r, a, 'allDay', !dateOnly(a.actualStartTime).isBefore(first), dateOnly(a.actualEndTime).isBefore(afterLast));
+          if (e != null) return e;
+        }
+        return null;
+      }
+      for (const p of apps.timed) {
+        const a = p.appointment;
+        for (const r of g.appointmentRects(p)) {
+          const v = r.shift(new Offset(0, -this.scroll));
+          if (pos.dx < v.left || pos.dx > v.right) continue;
+          if (Math.abs(pos.dy - v.bottom) <= 6 && a.actualEndTime.equals(wholeEnd(a))) return { appointment: a, top: false, rect: v, axis: 'time' };
+          if (Math.abs(pos.dy - v.top) <= 6 && a.actualStartTime.equals(wholeStart(a))) return { appointment: a, top: true, rect: v, axis: 'time' };
+        }
+      }
+      return null;
+    }
+    if (this.view === CalendarView.month) {
+      const ms = this.widget.monthViewSettings;
+      if (ms.appointmentDisplayMode !== MonthAppointmentDisplayMode.appointment) return null;
+      for (const slot of monthPageSlots(g, apps.all, ms)) {
+        const a = slot.appointments[0]!;
+        if (slot.more) continue;
+        const e = this._sideEdge(g, pos, slot.rect, a, 'month', dateOnly(a.actualStartTime).equals(slot.date), dateOnly(a.actualEndTime).equals(slot.date));
+        if (e != null) return e;
+      }
+      return null;
+    }
+    const area = g.timelineArea;
+    if (!area.contains(pos)) return null;
+    for (const p of apps.timed) {
+      const a = p.appointment;
       for (const r of g.appointmentRects(p)) {
-        const v = r.shift(new Offset(0, -this.scroll));
-        if (pos.dx < v.left || pos.dx > v.right) continue;
-        if (Math.abs(pos.dy - v.bottom) <= 6) return { appointment: p.appointment, top: false, rect: v };
-        if (Math.abs(pos.dy - v.top) <= 6) return { appointment: p.appointment, top: true, rect: v };
+        const e = this._sideEdge(g, pos, g.scrolled(r, this.scroll), a, 'timeline', !a.actualStartTime.isBefore(first), !a.actualEndTime.isAfter(afterLast));
+        if (e != null) return e;
       }
     }
     return null;
   }
 
-  private _onResizeUpdate(y: number): void {
+  /** The left or right edge of a horizontal piece under a position, when it is the appointment's real start or end. */
+  private _sideEdge(g: PageGeometry, pos: Offset, r: Rect, a: CalendarAppointmentLike, axis: ResizeAxis, realStart: boolean, realEnd: boolean): ResizeEdge | null {
+    if (!r.contains(pos) && !(pos.dx === r.right || pos.dy === r.bottom)) return null;
+    // In left-to-right pages the left edge is the start; in right-to-left ones the end.
+    const near = Math.min(6, r.width / 3);
+    if (pos.dx - r.left <= near && (g.isRtl ? realEnd : realStart)) return { appointment: a, top: !g.isRtl, rect: r, axis };
+    if (r.right - pos.dx <= near && (g.isRtl ? realStart : realEnd)) return { appointment: a, top: g.isRtl, rect: r, axis };
+    return null;
+  }
+
+  /** Begins a resize at a held edge; the moving edge starts at the appointment's own start or end. */
+  private _startResize(e: ResizeEdge): void {
+    const a = e.appointment;
+    // A timeline keeps the held box before scrolling, so that it follows the scroll offset.
+    const origin = e.axis === 'timeline' ? this.geometry.scrolled(e.rect, -this.scroll) : e.rect;
+    this.setState(() => (this.resizing = { ...e, time: e.top ? a.actualStartTime : a.actualEndTime, segments: null, origin }));
+  }
+
+  /** Moves the resized edge to a page position. */
+  private _onResizeUpdate(p: Offset): void {
+    const r = this.resizing;
+    if (r == null) return;
+    if (r.axis === 'time') return this._onVResizeUpdate(p.dy);
+    const g = this.geometry;
+    const a = r.appointment;
+    // The moving edge is the box's left side: the start in left-to-right pages, the end in right-to-left ones.
+    const leftMoves = r.top !== g.isRtl;
+    const old = r.top ? a.actualStartTime : a.actualEndTime;
+    const onDay = (d: DateTime) => new DateTime(d.year, d.month, d.day, old.hour, old.minute, old.second);
+    const clamp = (v: number, lo: number, hi: number) => Math.max(lo, Math.min(hi, v));
+    if (r.axis === 'month') return this._onMonthResizeUpdate(r, g, p, onDay);
+    let R = r.origin;
+    let k: number;
+    let lo: number;
+    let hi: number;
+    if (r.axis === 'allDay') {
+      // The moving edge keeps the smaller of half a day column and the bar's width from the other edge.
+      k = Math.min(R.width, g.columnWidth / 2);
+      [lo, hi] = g.isRtl ? [0, g.width - g.rulerSize - 1] : [g.rulerSize, g.width - 1];
+    } else {
+      R = g.scrolled(R, this.scroll);
+      const m = Math.max(g.slotExtent / (g.view === CalendarView.timelineMonth ? 2 : 4), 20);
+      k = Math.min(m, R.width / 2);
+      const area = g.timelineArea;
+      [lo, hi] = [area.left, area.right - 1];
+    }
+    let x = clamp(p.dx, lo, hi);
+    x = leftMoves ? Math.min(x, R.right - k) : Math.max(x, R.left + k);
+    x = clamp(x, lo, hi);
+    let time: DateTime;
+    if (r.axis === 'allDay') {
+      const hit = g.dateAt(x, g.headerHeight + 1, this.scroll);
+      if (hit == null) return;
+      // An all-day appointment takes whole days; a timed one spanning days keeps the edge's time of day.
+      time = a.isAllDay ? dateOnly(hit.date) : onDay(hit.date);
+    } else {
+      const hit = g.dateAt(x, R.top, this.scroll, true);
+      if (hit == null) return;
+      time = g.view === CalendarView.timelineMonth ? onDay(hit.date) : hit.date;
+    }
+    const rect = leftMoves ? Rect.fromLTRB(x, R.top, R.right, R.bottom) : Rect.fromLTRB(R.left, R.top, x, R.bottom);
+    this.setState(() => {
+      r.time = time;
+      r.rect = rect;
+    });
+  }
+
+  /**
+   * A month view resize: the moving edge follows the pointer from cell to cell, across week rows; it
+   * stays on or beyond the day of the fixed edge (past the middle of that day's cell) and, while
+   * leading and trailing dates are hidden, inside the shown month. The preview is one box per row
+   * from the fixed edge to the pointer; the moved edge takes the day under the pointer and keeps its
+   * time of day.
+   */
+  private _onMonthResizeUpdate(r: ResizeState, g: PageGeometry, p: Offset, onDay: (d: DateTime) => DateTime): void {
+    const a = r.appointment;
+    const dates = g.dates;
+    const rows = Math.ceil(dates.length / 7);
+    const h = (g.height - g.headerHeight) / rows;
+    const c = g.columnWidth;
+    const gridL = g.isRtl ? 0 : g.weekNumberWidth;
+    const gridR = gridL + 7 * c;
+    const x = Math.max(gridL, Math.min(gridR - 1, p.dx));
+    const y = Math.max(g.headerHeight, Math.min(g.height - 1, p.dy));
+    const row = Math.min(rows - 1, Math.trunc((y - g.headerHeight) / h));
+    const col = Math.max(0, Math.min(6, Math.trunc((x - gridL) / c)));
+    const under = row * 7 + (g.isRtl ? 6 - col : col);
+    // The days the moving edge may reach.
+    let lo = 0;
+    let hi = dates.length - 1;
+    if (!this.widget.monthViewSettings.showTrailingAndLeadingDates) {
+      const month = dates[Math.trunc(dates.length / 2)]!.month;
+      lo = dates.findIndex((d) => d.month === month);
+      hi = dates.length - 1 - [...dates].reverse().findIndex((d) => d.month === month);
+    }
+    const fixedDay = dateOnly(r.top ? a.actualEndTime : a.actualStartTime);
+    let fixed = dates.findIndex((d) => d.equals(fixedDay));
+    if (fixed < 0) fixed = fixedDay.isBefore(dates[0]!) ? -1 : dates.length;
+    if (r.top) hi = Math.min(hi, fixed);
+    else lo = Math.max(lo, fixed);
+    const i = Math.max(lo, Math.min(hi, under));
+    const cellLeft = (j: number) => g.columnLeft(j % 7);
+    // The reading order's start and end sides of a cell's bar.
+    const startSide = (j: number) => (g.isRtl ? cellLeft(j) + c - 2 : cellLeft(j) + 2);
+    const endSide = (j: number) => (g.isRtl ? cellLeft(j) + 2 : cellLeft(j) + c - 2);
+    let px = i === under ? x : i > under ? startSide(i) : endSide(i);
+    if (i === fixed) {
+      // On the fixed edge's own day the moving edge stays past the middle of the cell.
+      const mid = cellLeft(i) + c / 2;
+      const beforeMid = r.top !== g.isRtl;
+      px = beforeMid ? Math.min(px, mid) : Math.max(px, mid);
+    }
+    // The bar's distance from its cell's top, kept in every row of the preview.
+    const barTop = r.origin.top - (g.headerHeight + Math.floor((r.origin.top - g.headerHeight) / h) * h);
+    const rowOf = (j: number) => Math.trunc(j / 7);
+    // The fixed edge: on its bar, or at the grid's start or end when its day is off the page.
+    const fixedRow = fixed < 0 ? 0 : fixed >= dates.length ? rows - 1 : rowOf(fixed);
+    const fixedX = fixed < 0 ? (g.isRtl ? gridR : gridL) : fixed >= dates.length ? (g.isRtl ? gridL : gridR) : r.top ? endSide(fixed) : startSide(fixed);
+    const moving = { row: rowOf(i), x: px };
+    const fixedPt = { row: fixedRow, x: fixedX };
+    const [early, late] = r.top ? [moving, fixedPt] : [fixedPt, moving];
+    const segments: Rect[] = [];
+    for (let k = early.row; k <= late.row; k++) {
+      const top = g.headerHeight + k * h + barTop;
+      const from = g.isRtl ? (k === late.row ? late.x : gridL) : k === early.row ? early.x : gridL;
+      const to = g.isRtl ? (k === early.row ? early.x : gridR) : k === late.row ? late.x : gridR;
+      segments.push(Rect.fromLTRB(Math.min(from, to), top, Math.max(from, to), top + r.origin.height));
+    }
+    const time = onDay(dates[i]!);
+    this.setState(() => {
+      r.time = time;
+      r.segments = segments.length > 1 ? segments : null;
+      // The row holding the appointment's start names it.
+      r.rect = segments[0]!;
+    });
+  }
+
+  private _onVResizeUpdate(y: number): void {
     const r = this.resizing!;
     const g = this.geometry;
     const a = r.appointment;
@@ -699,22 +939,77 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     });
   }
 
+  /**
+   * Whether the calendar refuses start..end for a resized appointment: outside the minimum and
+   * maximum dates (by day in the month views), over a blackout date (month views), or over a special
+   * region that takes no pointer (on the appointment's row in a timeline with resources).
+   */
+  private _resizeRefused(a: CalendarAppointmentLike, start: DateTime, end: DateTime): boolean {
+    const w = this.widget;
+    if (a.isAllDay ? dateOnly(end).isBefore(dateOnly(start)) : !start.isBefore(end)) return true;
+    const byDay = this.view === CalendarView.month || this.view === CalendarView.timelineMonth;
+    if (byDay) {
+      const first = dateOnly(start);
+      const last = dateOnly(end);
+      if (first.isBefore(dateOnly(w.minDate)) || last.isAfter(dateOnly(w.maxDate))) return true;
+      return (w.blackoutDates ?? []).some((b) => !dateOnly(b).isBefore(first) && !dateOnly(b).isAfter(last));
+    }
+    if (start.isBefore(w.minDate) || end.isAfter(w.maxDate)) return true;
+    const row = isTimelineView(this.view) ? (this.pageAppointments(this.currentDates).timed.find((x) => x.appointment === a)?.resourceIndex ?? -1) : -1;
+    const resource = row >= 0 ? (this.geometry.resources?.[row] ?? null) : null;
+    return this._regionsBlock(start, end, resource);
+  }
+
+  /**
+   * Ends a resize: the moved edge takes its new time and the other keeps the appointment's own. A
+   * plain appointment is removed from the data source and added back with the new times; an
+   * occurrence of a series becomes an edited occurrence and the series skips its date (refused past
+   * a neighbouring occurrence). A range the calendar refuses changes nothing.
+   */
   private _onResizeEnd(): void {
     const r = this.resizing!;
     this.resizing = null;
     const a = r.appointment;
+    const start = r.top ? r.time : wholeStart(a);
+    const end = r.top ? wholeEnd(a) : r.time;
+    if (this._resizeRefused(a, start, end)) return this.setState();
     const item = a.data;
-    const start = r.top ? r.time : a.actualStartTime;
-    const end = r.top ? a.actualEndTime : r.time;
-    if (item instanceof Appointment && (item.recurrenceRule == null || item.recurrenceRule === '')) {
-      item.startTime = start;
-      item.endTime = end;
-      this._rebuildCopies();
+    let changed: unknown = item ?? a;
+    if (item instanceof Appointment && item.recurrenceRule != null && item.recurrenceRule !== '') {
+      const edited = this._dropOccurrence(item, a, start, end, r.time, null, null, item.isAllDay);
+      if (edited == null) return this.setState();
+      changed = edited;
+    } else if (item instanceof Appointment) {
+      this._updateItem(item, () => {
+        item.startTime = item.isAllDay ? start : AppointmentHelper.convertTimeToAppointmentTimeZone(start, null, item.startTimeZone);
+        item.endTime = item.isAllDay ? end : AppointmentHelper.convertTimeToAppointmentTimeZone(end, null, item.endTimeZone);
+      });
     }
+    this._allDayRowsCache.clear();
     this._appointmentsVersion++;
     const res = this._resources()?.find((x) => a.resourceIds?.includes(x.id)) ?? null;
-    this.widget.onAppointmentResizeEnd?.(new AppointmentResizeEndDetails(item ?? a, res, start, end));
+    this.widget.onAppointmentResizeEnd?.(new AppointmentResizeEndDetails(changed, res, start, end));
     this.setState();
+  }
+
+  /**
+   * Changes an item of the data source: the source hears of it as the item's removal and its
+   * addition with the change made, and the calendar's copies follow; an item outside the source's
+   * list is changed in place.
+   */
+  private _updateItem(item: Appointment, change: () => void): void {
+    const ds = this._listenedSource;
+    const list = ds?.appointments;
+    const at = list?.indexOf(item) ?? -1;
+    if (ds == null || list == null || at < 0) {
+      change();
+      return this._rebuildCopies();
+    }
+    list.splice(at, 1);
+    ds.notifyListeners(CalendarDataSourceAction.remove, [item]);
+    change();
+    list.push(item);
+    ds.notifyListeners(CalendarDataSourceAction.add, [item]);
   }
 
   // ---- Hover and mouse cursors ----
@@ -784,7 +1079,8 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     // A resize keeps its arrow, and a drag its preview, until they end.
     if (this.resizing != null || this.drag != null) return;
     const pos = e.localPosition;
-    const cursor = this._edgeAt(pos) != null ? SystemMouseCursors.resizeUpDown : SystemMouseCursors.basic;
+    const edge = this._edgeAt(pos);
+    const cursor = edge == null ? SystemMouseCursors.basic : edge.axis === 'time' ? SystemMouseCursors.resizeUpDown : SystemMouseCursors.resizeLeftRight;
     const hit = this._appointmentHit(pos);
     const rect = hit != null ? null : this._cellRectAt(pos);
     const band = hit != null ? null : this._bandAt(pos);
@@ -825,15 +1121,12 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     // The edge is looked for where the pointer went down, before the drag moved it.
     const edge = this._edgeAt(this._vDownAt ?? d.localPosition);
     this._vDownAt = null;
-    if (edge != null) {
-      this.resizing = { ...edge, time: edge.top ? edge.appointment.actualStartTime : edge.appointment.actualEndTime };
-      return;
-    }
+    if (edge != null && edge.axis === 'time') return this._startResize(edge);
     this._vDragStart = { y: d.globalPosition.dy, scroll: this.view === CalendarView.schedule ? this.scheduleScroll : isTimelineView(this.view) ? this.resourceScroll : this.scroll };
   };
   private readonly _onVDragUpdate = (d: DragUpdateDetails): void => {
     if (this.resizing != null) {
-      this._onResizeUpdate(d.localPosition.dy);
+      this._onResizeUpdate(d.localPosition);
       return this._autoNavigate(d.localPosition);
     }
     const s = this._vDragStart;
@@ -1023,7 +1316,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     const rz = this.resizing;
     const dragPreview = shown ? this._dragPreview(g) : null;
     // A calendar that builds its appointments builds the dragged one too (see _builtDragPreview).
-    const preview = dragPreview != null ? (w.appointmentBuilder != null ? null : { ...dragPreview, ground: this._labelGround }) : shown && rz != null ? { rect: rz.rect, appointment: rz.appointment, label: this._timeLabel(rz.time), resizing: true, bottomEdge: !rz.top, ground: this._labelGround } : null;
+    const preview = dragPreview != null ? (w.appointmentBuilder != null ? null : { ...dragPreview, ground: this._labelGround }) : shown && rz != null ? this._resizePreview(rz) : null;
     return new CalendarPagePainter({
       geometry: g,
       theme: this._theme!,
@@ -1047,7 +1340,21 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       allDayMore: this._allDayMore(dates),
       allDayExpanded: this.allDayExpanded && this._allDayExpandable(dates),
       preview,
+      hidden: shown && rz != null ? (a: CalendarAppointmentLike) => samePiece(a, rz.appointment) : null,
     });
+  }
+
+  /**
+   * The resized appointment's preview: its box (one per week row in a month), and the time of the
+   * moving edge in the time slots' ruler or a timeline's time row (not in the month views or the
+   * all-day panel, which resize by whole days).
+   */
+  private _resizePreview(rz: ResizeState): NonNullable<CalendarPagePainter['o']['preview']> {
+    const byDay = rz.axis === 'allDay' || rz.axis === 'month' || this.view === CalendarView.timelineMonth;
+    return {
+      rect: rz.rect, appointment: rz.appointment, label: byDay ? null : this._timeLabel(rz.time), resizing: true, bottomEdge: !rz.top, ground: this._labelGround,
+      segments: rz.segments, labelRight: rz.axis === 'timeline' ? rz.top === this._isRtl : undefined,
+    };
   }
 
   /** The dragged appointment's preview on the shown page: where it is, and the time under its leading edge when shown. */
@@ -1137,7 +1444,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       this.view, this._size.width, this._size.height, this._isRtl, this._locale, this._appointmentsVersion, this.scroll, this.resourceScroll,
       sel == null ? '' : sel.millisecondsSinceEpoch, this.selectedResourceIndex, now.year, now.month, now.day, now.hour, now.minute,
       shown && d != null ? `${d.rect.left},${d.rect.top},${d.target?.millisecondsSinceEpoch},${d.disabled === true}` : '',
-      shown && this.resizing != null ? `${this.resizing.rect.top},${this.resizing.rect.bottom}` : '',
+      shown && this.resizing != null ? `${this.resizing.rect.left},${this.resizing.rect.top},${this.resizing.rect.right},${this.resizing.rect.bottom},${this.resizing.segments?.length ?? 1},${this.resizing.time.millisecondsSinceEpoch}` : '',
       this.widget.appointmentBuilder != null,
       this.widget.timeRegionBuilder != null,
       this.allDayExpanded,
@@ -1346,14 +1653,18 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
    */
   private _autoNavigate(p: Offset): void {
     this._lastDragPosition = p;
-    // A resize scrolls the time slots only; a drag also moves between periods.
+    // A resize scrolls the time slots or the timeline only; a drag also moves between periods.
     const resizing = this.resizing != null;
     const timeline = isTimelineView(this.view);
     if (this.drag == null && !resizing) return;
     const month = this.view === CalendarView.month;
-    if (!isDayTypeView(this.view) && (resizing || !(timeline || month))) return;
+    if (!isDayTypeView(this.view) && !(timeline || (month && !resizing))) return;
+    // The all-day panel's and the month's resizes stay on their page.
+    if (this.resizing != null && (this.resizing.axis === 'allDay' || this.resizing.axis === 'month')) return;
     const edge = 10;
     const g = this.geometry;
+    // A timeline resize held within 10 pixels of the time area's left or right end scrolls it.
+    const resizeEdge = (q: Offset) => (!timeline ? 0 : q.dx >= g.timelineArea.right - edge ? 1 : q.dx <= g.timelineArea.left + edge ? -1 : 0);
     // In the month view the preview's own left or right edge at the page's edge moves the page.
     const monthEdge = (q: Offset) => {
       const m = this.drag?.month;
@@ -1361,7 +1672,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       const left = q.dx - m.grab.dx;
       return left + this.drag!.rect.width >= g.width ? 1 : left <= 0 ? -1 : 0;
     };
-    const horizontal = (q: Offset) => (resizing ? 0 : month ? monthEdge(q) : q.dx >= g.width - edge ? 1 : q.dx <= edge ? -1 : 0);
+    const horizontal = (q: Offset) => (resizing ? resizeEdge(q) : month ? monthEdge(q) : q.dx >= g.width - edge ? 1 : q.dx <= edge ? -1 : 0);
     // In a timeline the right edge leads to later times, mirrored in right-to-left.
     const along = (q: Offset) => horizontal(q) * (this._isRtl ? -1 : 1);
     const canScrollAlong = (dir: number) => (dir > 0 ? this.scroll < this.geometry.maxScroll - 0.5 : dir < 0 && this.scroll > 0.5);
@@ -1382,7 +1693,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
         if (dir === 0) return this._stopAutoNavigationTimer();
         const gg = this.geometry;
         this.scroll = Math.max(0, Math.min(gg.maxScroll, this.scroll + (dir * gg.slotExtent) / (timeline ? 1 : 2)));
-        if (this.resizing != null) this._onResizeUpdate(q!.dy);
+        if (this.resizing != null) this._onResizeUpdate(q!);
         else this._dragTo(q!);
         // A timeline scrolled to its end hands over to moving between periods.
         if (timeline && !canScrollAlong(dir)) {
@@ -1409,7 +1720,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       });
       return;
     }
-    if (horizontal(p) === 0) return;
+    if (horizontal(p) === 0 || resizing) return;
     this._autoTimer = Timer.periodic(new Duration({ seconds: 1 }), () => {
       const q = this._lastDragPosition;
       const dir = q == null || this.drag == null ? 0 : horizontal(q);
@@ -1533,7 +1844,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     const item = a.data;
     if (item instanceof Appointment && item.recurrenceRule != null && item.recurrenceRule !== '') {
       // An occurrence of a series becomes an edited occurrence: the series skips its old date.
-      const edited = this._dropOccurrence(item, a, drag.target, len, sourceRes, targetRes, allDay);
+      const edited = this._dropOccurrence(item, a, drag.target, drag.target.add(len), drag.target, sourceRes, targetRes, allDay);
       this._allDayRowsCache.clear();
       this._appointmentsVersion++;
       if (edited != null) this.widget.onDragEnd?.(new AppointmentDragEndDetails(edited, sourceRes, targetRes, drag.target));
@@ -1541,25 +1852,15 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       return;
     }
     if (item instanceof Appointment && (item.recurrenceRule == null || item.recurrenceRule === '')) {
-      // A plain appointment keeps its duration and moves to the dropped time. The data source hears
-      // of it as the removal of the item and its addition with the new times, and the calendar's
-      // copies follow.
-      const ds = this._listenedSource;
-      const list = ds?.appointments;
-      const at = list?.indexOf(item) ?? -1;
-      if (ds != null && list != null && at >= 0) {
-        list.splice(at, 1);
-        ds.notifyListeners(CalendarDataSourceAction.remove, [item]);
-      }
+      // A plain appointment keeps its duration and moves to the dropped time.
       const itemLen = item.isAllDay !== allDay && !allDay ? len : AppointmentHelper.getDifference(item.startTime, item.endTime);
-      item.startTime = drag.target;
-      item.endTime = drag.target.add(itemLen);
-      item.isAllDay = allDay;
-      if (targetRes != null) item.resourceIds = movedResourceIds(item.resourceIds, sourceRes, targetRes);
-      if (ds != null && list != null && at >= 0) {
-        list.push(item);
-        ds.notifyListeners(CalendarDataSourceAction.add, [item]);
-      } else this._rebuildCopies();
+      const target = drag.target;
+      this._updateItem(item, () => {
+        item.startTime = target;
+        item.endTime = target.add(itemLen);
+        item.isAllDay = allDay;
+        if (targetRes != null) item.resourceIds = movedResourceIds(item.resourceIds, sourceRes, targetRes);
+      });
     }
     this._allDayRowsCache.clear();
     this._appointmentsVersion++;
@@ -1568,16 +1869,18 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   };
 
   /**
-   * Drops the occurrence `a` of `series` at `target`: refused (null) onto a day that holds another
-   * occurrence, or past a neighbouring occurrence; otherwise the series gets the occurrence's start as
-   * an exception date (removed from the data source and added back) and a new edited occurrence with
-   * the moved times is added.
+   * Moves or resizes the occurrence `a` of `series` to start..end: refused (null) when `probe` (the
+   * new start of a drop, the moved edge of a resize) falls on a day that holds another occurrence,
+   * or past a neighbouring occurrence; otherwise the series gets the occurrence's start as an
+   * exception date (removed from the data source and added back) and a new edited occurrence with
+   * the new times is added.
    */
-  private _dropOccurrence(series: Appointment, a: CalendarAppointmentLike, target: DateTime, len: Duration, from: CalendarResourceLike | null, to: CalendarResourceLike | null, isAllDay: boolean): Appointment | null {
+  private _dropOccurrence(series: Appointment, a: CalendarAppointmentLike, start: DateTime, end: DateTime, probe: DateTime, from: CalendarResourceLike | null, to: CalendarResourceLike | null, isAllDay: boolean): Appointment | null {
+    const target = probe;
     const ds = this._listenedSource;
     const list = ds?.appointments;
     if (ds == null || list == null || !list.includes(series)) return null;
-    const own = (a as CalendarAppointment).exactStartTime ?? a.actualStartTime;
+    const own = wholeStart(a);
     const dates = this.currentDates;
     const day = (d: DateTime) => dateOnly(d).millisecondsSinceEpoch;
     const skipped = new Set((series.recurrenceExceptionDates ?? []).map(day));
@@ -1609,7 +1912,8 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     const edited = new Appointment({
       subject: series.subject, color: series.color, notes: series.notes, location: series.location, isAllDay,
       startTimeZone: series.startTimeZone, endTimeZone: series.endTimeZone, resourceIds: resources == null ? null : [...resources],
-      startTime: target, endTime: target.add(len), recurrenceId: series.id,
+      startTime: isAllDay ? start : AppointmentHelper.convertTimeToAppointmentTimeZone(start, null, series.startTimeZone),
+      endTime: isAllDay ? end : AppointmentHelper.convertTimeToAppointmentTimeZone(end, null, series.endTimeZone), recurrenceId: series.id,
     });
     list.push(edited);
     ds.notifyListeners(CalendarDataSourceAction.add, [edited]);
@@ -2126,6 +2430,8 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       return new RepaintBoundary({ child: new Stack({ children: layers }) });
     });
     const swipe = this.widget.viewNavigationMode === ViewNavigationMode.snap;
+    // Horizontal drags swipe, scroll a timeline, or resize an appointment by its left or right edge.
+    const horizontal = swipe || timeline || (this.widget.allowAppointmentResize && !this._mobile);
     // The time slots scroll vertically, and so do the resource rows of a timeline.
     const vertical = isDayTypeView(this.view) || (timeline && this.geometry.resources != null);
     const layout = new CustomScrollViewerLayout({ children: pages, navigationDirection: CustomScrollDirection.horizontal, position: this.position, currentChildIndex: this.currentIndex });
@@ -2160,15 +2466,16 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       child: new IgnorePointer({ child: new Stack({ children: [new SizedBox({ width: Infinity, height: Infinity }), ...chosen.map((r) => new Positioned({ left: r.left, top: r.top, width: r.width, height: r.height, child: new DecoratedBox({ decoration: new BoxDecoration({ border: Border.all({ color: border, width: 2 }), borderRadius: BorderRadius.circular(2) }) }) }))] }) }),
     });
     return new Stack({ children: [new Positioned({ left: -W, right: -W, top: 0, bottom: 0, child: layout }), highlight, shade, outline, selection, new Positioned({ left: 0, right: 0, top: 0, bottom: 0,
-      child: new MouseRegion({ onHover: this._onHover, onExit: this._onHoverExit, cursor: this.resizing != null ? SystemMouseCursors.resizeUpDown : this.drag?.target != null ? (this.drag.disabled === true ? SystemMouseCursors.noDrop : SystemMouseCursors.move) : this.mouseCursor, child: new GestureDetector({
+      child: new MouseRegion({ onHover: this._onHover, onExit: this._onHoverExit, cursor: this.resizing != null ? (this.resizing.axis === 'time' ? SystemMouseCursors.resizeUpDown : SystemMouseCursors.resizeLeftRight) : this.drag?.target != null ? (this.drag.disabled === true ? SystemMouseCursors.noDrop : SystemMouseCursors.move) : this.mouseCursor, child: new GestureDetector({
         behavior: 'opaque',
         onTapUp: this._onTapUp,
         onLongPressStart: this._onLongPressStart,
         onLongPressMoveUpdate: this._onLongPressMove,
         onLongPressEnd: this._onLongPressEnd,
-        onHorizontalDragStart: swipe || timeline ? this._onDragStart : null,
-        onHorizontalDragUpdate: swipe || timeline ? this._onDragUpdate : null,
-        onHorizontalDragEnd: swipe || timeline ? this._onDragEnd : null,
+        onHorizontalDragDown: horizontal ? this._onHDragDown : null,
+        onHorizontalDragStart: horizontal ? this._onDragStart : null,
+        onHorizontalDragUpdate: horizontal ? this._onDragUpdate : null,
+        onHorizontalDragEnd: horizontal ? this._onDragEnd : null,
         onVerticalDragDown: vertical ? this._onVDragDown : null,
         onVerticalDragStart: vertical ? this._onVDragStart : null,
         onVerticalDragUpdate: vertical ? this._onVDragUpdate : null,

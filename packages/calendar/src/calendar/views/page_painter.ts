@@ -63,7 +63,13 @@ export interface PagePaintInput {
     bottomEdge?: boolean;
     /** The page's colour, which the time stands on outside the box. */
     ground?: Color;
+    /** A month resize over several week rows: one box per row (`rect` among them). */
+    segments?: readonly Rect[] | null;
+    /** A timeline's time stands at the box's right end (the moving edge of a resize there), else at its start. */
+    labelRight?: boolean;
   } | null;
+  /** The appointment being resized: its own pieces are left out while its preview stands for it. */
+  hidden?: ((a: CalendarAppointmentLike) => boolean) | null;
 }
 
 const sameDay = (a: DateTime, b: DateTime) => a.year === b.year && a.month === b.month && a.day === b.day;
@@ -325,7 +331,7 @@ export class CalendarPagePainter extends CustomPainter {
   }
 
   private _paintAppointment(canvas: Canvas, a: CalendarAppointmentLike, r: Rect, timed: boolean): void {
-    if (this.o.appointmentsBuilt) return;
+    if (this.o.appointmentsBuilt || this.o.hidden?.(a) === true) return;
     canvas.drawRRect(RRect.fromRectAndRadius(r, Radius.circular(3)), new Paint({ color: a.color }));
     // No letter fits in a sliver: leave the text out rather than break it into single graphemes.
     if (r.width < 16 || r.height < 10) return;
@@ -358,9 +364,10 @@ export class CalendarPagePainter extends CustomPainter {
     tp.text = new TextSpan({ text: p.label!, style: this.o.theme.timeIndicatorTextStyle! });
     tp.layout();
     let back: Rect;
+    const right = p.labelRight ?? g.isRtl;
     if (g.isTimeline) {
-      const from = g.isRtl ? r.right - tp.width - 4 : r.left;
-      const to = g.isRtl ? r.right : r.left + tp.width + 4;
+      const from = right ? r.right - tp.width - 4 : r.left;
+      const to = right ? r.right : r.left + tp.width + 4;
       // Slot lines lie at origin + k × slot width in either direction.
       const origin = g.timelineX(0, this.o.scroll);
       const e = g.slotExtent;
@@ -373,14 +380,20 @@ export class CalendarPagePainter extends CustomPainter {
     // Within the time slots' columns (their header included in a timeline).
     canvas.clipRect(g.isTimeline ? Rect.fromLTRB(g.timelineArea.left, 0, g.timelineArea.right, g.height) : Rect.fromLTRB(0, g.timeAreaTop, g.width, g.height));
     canvas.drawRect(back, new Paint({ color: ground }));
-    tp.paint(canvas, new Offset(g.isTimeline ? (g.isRtl ? r.right - tp.width - 2 : r.left + 2) : back.center.dx - tp.width / 2, back.center.dy - tp.height / 2));
+    tp.paint(canvas, new Offset(g.isTimeline ? (right ? r.right - tp.width - 2 : r.left + 2) : back.center.dx - tp.width / 2, back.center.dy - tp.height / 2));
     canvas.restore();
   }
 
   private _paintPreview(canvas: Canvas): void {
     const p = this.o.preview!;
-    canvas.drawRRect(RRect.fromRectAndRadius(p.rect, Radius.circular(3)), new Paint({ color: p.appointment.color.withOpacity(0.6) }));
-    canvas.drawRRect(RRect.fromRectAndRadius(p.rect, Radius.circular(3)), new Paint({ color: this.o.theme.selectionBorderColor!, style: PaintingStyle.stroke, strokeWidth: 1.5 }));
+    // A dragged appointment shows through its preview; a resized one is replaced by it (its own
+    // pieces are left out), in its colour with a 2-pixel border, one box per week row in a month.
+    const fill = new Paint({ color: p.resizing ? p.appointment.color : p.appointment.color.withOpacity(0.6) });
+    const border = new Paint({ color: this.o.theme.selectionBorderColor!, style: PaintingStyle.stroke, strokeWidth: p.resizing ? 2 : 1.5 });
+    for (const box of p.segments ?? [p.rect]) {
+      canvas.drawRRect(RRect.fromRectAndRadius(box, Radius.circular(3)), fill);
+      canvas.drawRRect(RRect.fromRectAndRadius(box, Radius.circular(3)), border);
+    }
     if (p.rect.width >= 16 && p.rect.height >= 10) {
       // Its time stands outside; the preview names the appointment.
       const tp = this._tp;
