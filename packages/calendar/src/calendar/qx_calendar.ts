@@ -1121,7 +1121,9 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     // The edge is looked for where the pointer went down, before the drag moved it.
     const edge = this._edgeAt(this._vDownAt ?? d.localPosition);
     this._vDownAt = null;
-    if (edge != null && edge.axis === 'time') return this._startResize(edge);
+    // A month bar's edge may head for another week row straight down or up.
+    if (edge != null && (edge.axis === 'time' || edge.axis === 'month')) return this._startResize(edge);
+    if (this.view === CalendarView.month) return;
     this._vDragStart = { y: d.globalPosition.dy, scroll: this.view === CalendarView.schedule ? this.scheduleScroll : isTimelineView(this.view) ? this.resourceScroll : this.scroll };
   };
   private readonly _onVDragUpdate = (d: DragUpdateDetails): void => {
@@ -2433,7 +2435,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     // Horizontal drags swipe, scroll a timeline, or resize an appointment by its left or right edge.
     const horizontal = swipe || timeline || (this.widget.allowAppointmentResize && !this._mobile);
     // The time slots scroll vertically, and so do the resource rows of a timeline.
-    const vertical = isDayTypeView(this.view) || (timeline && this.geometry.resources != null);
+    const vertical = isDayTypeView(this.view) || (timeline && this.geometry.resources != null) || (this.view === CalendarView.month && this.widget.allowAppointmentResize && !this._mobile);
     const layout = new CustomScrollViewerLayout({ children: pages, navigationDirection: CustomScrollDirection.horizontal, position: this.position, currentChildIndex: this.currentIndex });
     const W = this._size.width;
     const hover = this.hoverRect;

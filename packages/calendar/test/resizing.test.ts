@@ -1,0 +1,331 @@
+// Resizing appointments by their left and right edges with the mouse: in the all-day panel of the
+// week view, in the month view and in the timelines (with and without resources), left to right and
+// right to left; the preview, the limits, auto-scroll, what reaches the data source, recurring
+// occurrences and the ranges the calendar refuses.
+import { describe, it, expect } from 'vitest';
+import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
+import { Offset, Rect, Size } from '@qx/toolkit/ui';
+import { Duration, TargetPlatform, setTargetPlatformOverride, type DateTime } from '@qx/toolkit/foundation';
+import { PointerDeviceKind } from '@qx/toolkit/gestures';
+import { Appointment, CalendarResource, CalendarDataSourceAction, MonthAppointmentDisplayMode, MonthViewSettings, TimeRegion, allDayRect, monthPageSlots, CalendarView, QxCalendar, type QxCalendarOptions, type QxCalendarState } from '../src/index';
+import { app, dt, mount, png, source, state } from './harness';
+
+const H = 40; // the calendar's header row above the page
+
+const stamp = (d: DateTime) => `${d.year}-${d.month}-${d.day} ${d.hour}:${String(d.minute).padStart(2, '0')}`;
+
+/** Drags with the mouse from `from` by `by` (page coordinates) in steps, pumping each; released unless `hold`. */
+async function mouseDrag(t: WidgetTester, from: Offset, by: Offset, o: { steps?: number; hold?: boolean } = {}) {
+  const steps = o.steps ?? 8;
+  const gesture = t.startGesture(from.translate(0, H), { kind: PointerDeviceKind.mouse });
+  for (let i = 0; i < steps; i++) {
+    gesture.moveBy(new Offset(by.dx / steps, by.dy / steps));
+    await t.pump();
+  }
+  if (o.hold) return gesture;
+  gesture.up();
+  await t.pumpAndSettle();
+  return gesture;
+}
+
+/** The month bar of `subject` in the cell of `day`. */
+function monthBar(s: QxCalendarState, subject: string, day: DateTime): Rect {
+  const slot = monthPageSlots(s.geometry, s.pageAppointments(s.currentDates).all, s.widget.monthViewSettings).find((x) => !x.more && x.date.equals(day) && x.appointments[0]!.subject === subject);
+  if (slot == null) throw new Error(`no bar of ${subject} on ${stamp(day)}`);
+  return slot.rect;
+}
+
+/** The timeline box of `subject`, as shown (scrolled). */
+function timelineBox(s: QxCalendarState, subject: string): Rect {
+  const g = s.geometry;
+  const p = s.pageAppointments(s.currentDates).timed.find((x) => x.appointment.subject === subject)!;
+  return g.scrolled(g.appointmentRects(p)[0]!, s.scroll);
+}
+
+/** A point 2 pixels inside the left or right edge of a box, at its middle. */
+const inside = (r: Rect, side: 'left' | 'right') => new Offset(side === 'left' ? r.left + 2 : r.right - 2, r.center.dy);
+
+const monthOptions = (list: Appointment[], extra: Partial<QxCalendarOptions> = {}) => ({
+  view: CalendarView.month, initialDisplayDate: dt(2024, 3, 12), dataSource: source(list), allowAppointmentResize: true,
+  monthViewSettings: new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment }), ...extra,
+});
+
+describe('resizing in the month view', () => {
+  // Tuesday 12 March 2024, 9:00 to 11:00. Cells are 100 wide (700 / 7).
+  it.each([
+    ['end one day on (Thursday)', false, 'right', 2, '2024-3-12 9:00', '2024-3-14 11:00', 1],
+    ['start back to Sunday', false, 'left', -2, '2024-3-10 9:00', '2024-3-12 11:00', 1],
+    ['end into the next week row', false, 'right', 7, '2024-3-12 9:00', '2024-3-19 11:00', 2],
+    ['end back behind the start: pinned at the start day', false, 'right', -3, '2024-3-12 9:00', '2024-3-12 11:00', 1],
+    ['right to left: the left edge is the end', true, 'left', 2, '2024-3-12 9:00', '2024-3-14 11:00', 1],
+    ['right to left: the right edge is the start', true, 'right', -2, '2024-3-10 9:00', '2024-3-12 11:00', 1],
+  ] as const)('%s', async (_name, rtl, side, days, start, end, rows) => {
+    await withWidgetTester(async (t) => {
+      const a = app('Review', dt(2024, 3, 12, 9), dt(2024, 3, 12, 11));
+      await mount(t, new QxCalendar(monthOptions([a])), { rtl });
+      const s = state(t);
+      const from = inside(monthBar(s, 'Review', dt(2024, 3, 12)), side);
+      // A day is a cell to the right (to the left in right-to-left); a week is a row down.
+      const weeks = Math.trunc(days / 7);
+      const rest = days - weeks * 7;
+      const dx = (rtl ? -1 : 1) * rest * s.geometry.columnWidth;
+      const gesture = await mouseDrag(t, from, new Offset(dx, weeks * s.geometry.monthCell(7).height), { hold: true });
+      expect(s.resizing).not.toBeNull();
+      expect(s.resizing!.segments?.length ?? 1).toBe(rows);
+      if (!rtl && rows === 2) await png(t, 'calendar_month_resize_preview');
+      gesture.up();
+      await t.pumpAndSettle();
+      expect([stamp(a.startTime), stamp(a.endTime)]).toEqual([start, end]);
+      expect(s.resizing).toBeNull();
+    });
+  });
+
+  it('shows the left-right arrow over a bar\'s real ends only, and nothing on a phone', async () => {
+    await withWidgetTester(async (t) => {
+      // Monday to Wednesday: the Tuesday bar has no resizable ends.
+      const a = app('Trip', dt(2024, 3, 11, 9), dt(2024, 3, 13, 17));
+      await mount(t, new QxCalendar(monthOptions([a])));
+      const s = state(t);
+      const cursorAt = async (p: Offset) => {
+        await t.hover(p.translate(0, H));
+        await t.pump();
+        return s.mouseCursor.toString();
+      };
+      expect(await cursorAt(inside(monthBar(s, 'Trip', dt(2024, 3, 11)), 'left'))).toContain('resizeLeftRight');
+      expect(await cursorAt(inside(monthBar(s, 'Trip', dt(2024, 3, 13)), 'right'))).toContain('resizeLeftRight');
+      expect(await cursorAt(inside(monthBar(s, 'Trip', dt(2024, 3, 12)), 'right'))).not.toContain('resize');
+      expect(await cursorAt(monthBar(s, 'Trip', dt(2024, 3, 11)).center)).not.toContain('resize');
+    });
+    setTargetPlatformOverride(TargetPlatform.android);
+    try {
+      await withWidgetTester(async (t) => {
+        const a = app('Trip', dt(2024, 3, 11, 9), dt(2024, 3, 13, 17));
+        await mount(t, new QxCalendar(monthOptions([a])));
+        await mouseDrag(t, inside(monthBar(state(t), 'Trip', dt(2024, 3, 13)), 'right'), new Offset(100, 0));
+        expect(stamp(a.endTime)).toBe('2024-3-13 17:00');
+      });
+    } finally {
+      setTargetPlatformOverride(null);
+    }
+  });
+
+  it.each([
+    ['a blackout date inside the new range', { blackoutDates: [dt(2024, 3, 14)] }],
+    ['a new end past the maximum date', { maxDate: dt(2024, 3, 13, 23) }],
+  ] as const)('refuses %s and leaves the appointment as it was', async (_name, extra) => {
+    await withWidgetTester(async (t) => {
+      const a = app('Review', dt(2024, 3, 12, 9), dt(2024, 3, 12, 11));
+      const ds = source([a]);
+      const heard: CalendarDataSourceAction[] = [];
+      ds.addListener((action) => heard.push(action));
+      await mount(t, new QxCalendar({ ...monthOptions([a]), dataSource: ds, ...extra }));
+      const s = state(t);
+      await mouseDrag(t, inside(monthBar(s, 'Review', dt(2024, 3, 12)), 'right'), new Offset(3 * s.geometry.columnWidth, 0));
+      expect([stamp(a.startTime), stamp(a.endTime), heard.length]).toEqual(['2024-3-12 9:00', '2024-3-12 11:00', 0]);
+    });
+  });
+
+  it('keeps the hidden next month out of reach: the end stops on the month\'s last day', async () => {
+    await withWidgetTester(async (t) => {
+      const a = app('Close', dt(2024, 3, 28, 9), dt(2024, 3, 28, 10));
+      await mount(t, new QxCalendar(monthOptions([a], { monthViewSettings: new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment, showTrailingAndLeadingDates: false }) })));
+      const s = state(t);
+      // Thursday 28 March; two rows down lies April.
+      await mouseDrag(t, inside(monthBar(s, 'Close', dt(2024, 3, 28)), 'right'), new Offset(0, 2 * s.geometry.monthCell(7).height));
+      expect(stamp(a.endTime)).toBe('2024-3-31 10:00');
+    });
+  });
+});
+
+describe('resizing recurring occurrences by their side edges', () => {
+  it('makes an edited occurrence of the series and refuses one onto the next occurrence\'s day', async () => {
+    await withWidgetTester(async (t) => {
+      const series = app('Sync', dt(2024, 3, 5, 9), dt(2024, 3, 5, 10), { rule: 'FREQ=WEEKLY;BYDAY=TU' });
+      series.id = 'sync';
+      const ds = source([series]);
+      const heard: string[] = [];
+      ds.addListener((action, items) => heard.push(`${CalendarDataSourceAction[action] ?? action}:${(items[0] as Appointment).subject}`));
+      await mount(t, new QxCalendar({ ...monthOptions([series]), dataSource: ds }));
+      const s = state(t);
+      const w = s.geometry.columnWidth;
+      // The 12 March occurrence's end to Thursday.
+      await mouseDrag(t, inside(monthBar(s, 'Sync', dt(2024, 3, 12)), 'right'), new Offset(2 * w, 0));
+      const list = ds.appointments as Appointment[];
+      const edited = list.find((x) => x.recurrenceId === 'sync')!;
+      expect([stamp(edited.startTime), stamp(edited.endTime), edited.recurrenceRule]).toEqual(['2024-3-12 9:00', '2024-3-14 10:00', null]);
+      expect(series.recurrenceExceptionDates!.map(stamp)).toEqual(['2024-3-12 9:00']);
+      expect(heard).toEqual(['remove:Sync', 'add:Sync', 'add:Sync']);
+      // The 19 March occurrence's end onto the 26th, where the next occurrence stands: refused.
+      await mouseDrag(t, inside(monthBar(s, 'Sync', dt(2024, 3, 19)), 'right'), new Offset(0, s.geometry.monthCell(7).height));
+      expect([list.length, series.recurrenceExceptionDates!.length]).toEqual([2, 1]);
+    });
+  });
+
+  it('gives a vertical resize of an occurrence the same form', async () => {
+    await withWidgetTester(async (t) => {
+      const series = app('Sync', dt(2024, 3, 5, 9), dt(2024, 3, 5, 10), { rule: 'FREQ=DAILY' });
+      series.id = 'sync';
+      const ds = source([series]);
+      await mount(t, new QxCalendar({ view: CalendarView.day, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: ds, allowAppointmentResize: true }));
+      const s = state(t);
+      const g = s.geometry;
+      const box = g.appointmentRects(s.pageAppointments(s.currentDates).timed[0]!)[0]!.shift(new Offset(0, -s.scroll));
+      await mouseDrag(t, new Offset(box.center.dx, box.bottom - 1), new Offset(0, g.slotExtent));
+      const edited = (ds.appointments as Appointment[]).find((x) => x.recurrenceId === 'sync')!;
+      expect([stamp(edited.startTime), stamp(edited.endTime)]).toEqual(['2024-3-12 9:00', '2024-3-12 11:00']);
+      expect(series.recurrenceExceptionDates!.map(stamp)).toEqual(['2024-3-12 9:00']);
+    });
+  });
+});
+
+describe('resizing in the all-day panel', () => {
+  it.each([
+    ['an all-day appointment\'s end to Thursday', false, 'Offsite', 'right', 2, '2024-3-12 0:00', '2024-3-14 0:00'],
+    ['an all-day appointment\'s start to Sunday', false, 'Offsite', 'left', -2, '2024-3-10 0:00', '2024-3-12 0:00'],
+    ['a timed appointment over two days keeps its end\'s time', false, 'Audit', 'right', 2, '2024-3-12 10:00', '2024-3-15 15:00'],
+    ['right to left: the left edge is the end', true, 'Offsite', 'left', 2, '2024-3-12 0:00', '2024-3-14 0:00'],
+    ['the end cannot pass the start: it stays on the day', false, 'Offsite', 'right', -3, '2024-3-12 0:00', '2024-3-12 0:00'],
+  ] as const)('%s', async (_name, rtl, subject, side, days, start, end) => {
+    await withWidgetTester(async (t) => {
+      const a = app('Offsite', dt(2024, 3, 12), dt(2024, 3, 12), { allDay: true });
+      const b = app('Audit', dt(2024, 3, 12, 10), dt(2024, 3, 13, 15));
+      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source([a, b]), allowAppointmentResize: true }), { rtl });
+      const s = state(t);
+      const g = s.geometry;
+      const p = s.pageAppointments(s.currentDates).allDay.find((x) => x.appointment.subject === subject)!;
+      const bar = allDayRect(g, p)!;
+      const gesture = await mouseDrag(t, inside(bar, side), new Offset((rtl ? -1 : 1) * days * g.columnWidth, 0), { hold: true });
+      // The preview is a bar in the panel, without a time.
+      expect(s.resizing!.rect.top).toBeLessThan(g.timeAreaTop);
+      expect(s.resizing!.axis).toBe('allDay');
+      gesture.up();
+      await t.pumpAndSettle();
+      const it = subject === 'Offsite' ? a : b;
+      expect([stamp(it.startTime), stamp(it.endTime)]).toEqual([start, end]);
+    });
+  });
+});
+
+describe('resizing in the timelines', () => {
+  // 9:00 to 10:00 on Tuesday 12 March 2024; an hour is a 60-pixel slot.
+  it.each([
+    ['end 90 minutes on', false, false, 'right', 90, '9:00', '11:30'],
+    ['start an hour back', false, false, 'left', -60, '8:00', '10:00'],
+    ['end behind the start: it keeps 20 pixels', false, false, 'right', -200, '9:00', '9:20'],
+    ['right to left: the left edge is the end', true, false, 'left', -90, '9:00', '11:30'],
+    ['right to left: the right edge is the start', true, false, 'right', 60, '8:00', '10:00'],
+    ['with resources: the end, on its own row', false, true, 'right', 90, '9:00', '11:30'],
+    ['with resources, right to left', true, true, 'left', -90, '9:00', '11:30'],
+  ] as const)('%s', async (_name, rtl, withResources, side, dx, start, end) => {
+    await withWidgetTester(async (t) => {
+      const resources = withResources ? [new CalendarResource({ id: 'r1', displayName: 'Ann' }), new CalendarResource({ id: 'r2', displayName: 'Bo' })] : null;
+      const a = app('Call', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10), { resources: withResources ? ['r2'] : undefined });
+      await mount(t, new QxCalendar({ view: CalendarView.timelineDay, initialDisplayDate: dt(2024, 3, 12, 7), dataSource: source([a], resources), allowAppointmentResize: true }), { rtl });
+      const s = state(t);
+      expect(s.geometry.slotExtent).toBe(60);
+      const gesture = await mouseDrag(t, inside(timelineBox(s, 'Call'), side), new Offset(dx + (side === 'left' ? -2 : 2), 0), { hold: true });
+      // The moving edge's time stands in the time row.
+      const label = s.resizing!.time;
+      expect(t.painted().texts.some((x) => x.y < s.geometry.headerHeight + H && x.text === `${label.hour % 12 || 12}:${String(label.minute).padStart(2, '0')} ${label.hour < 12 ? 'AM' : 'PM'}`)).toBe(true);
+      if (!rtl && !withResources && side === 'right' && dx > 0) await png(t, 'calendar_timeline_resize_preview');
+      gesture.up();
+      await t.pumpAndSettle();
+      const hm = (d: DateTime) => `${d.hour}:${String(d.minute).padStart(2, '0')}`;
+      expect([hm(a.startTime), hm(a.endTime), a.resourceIds]).toEqual([start, end, withResources ? ['r2'] : null]);
+    });
+  });
+
+  it('timeline month resizes by whole days and keeps the time of day', async () => {
+    await withWidgetTester(async (t) => {
+      const a = app('Sprint', dt(2024, 3, 12, 9), dt(2024, 3, 13, 17));
+      await mount(t, new QxCalendar({ view: CalendarView.timelineMonth, initialDisplayDate: dt(2024, 3, 10), dataSource: source([a]), allowAppointmentResize: true }));
+      const s = state(t);
+      await mouseDrag(t, inside(timelineBox(s, 'Sprint'), 'right'), new Offset(2 * s.geometry.slotExtent, 0));
+      expect([stamp(a.startTime), stamp(a.endTime)]).toEqual(['2024-3-12 9:00', '2024-3-15 17:00']);
+    });
+  });
+
+  it('refuses a new range over a special region that takes no pointer on the appointment\'s row only', async () => {
+    for (const row of ['r1', 'r2']) {
+      await withWidgetTester(async (t) => {
+        const resources = [new CalendarResource({ id: 'r1', displayName: 'Ann' }), new CalendarResource({ id: 'r2', displayName: 'Bo' })];
+        const a = app('Call', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10), { resources: ['r2'] });
+        const region = new TimeRegion({ startTime: dt(2024, 3, 12, 11), endTime: dt(2024, 3, 12, 12), enablePointerInteraction: false, resourceIds: [row] });
+        await mount(t, new QxCalendar({ view: CalendarView.timelineDay, initialDisplayDate: dt(2024, 3, 12, 7), dataSource: source([a], resources), allowAppointmentResize: true, specialRegions: [region] }));
+        await mouseDrag(t, inside(timelineBox(state(t), 'Call'), 'right'), new Offset(92, 0));
+        expect(stamp(a.endTime)).toBe(row === 'r2' ? '2024-3-12 10:00' : '2024-3-12 11:30');
+      });
+    }
+  });
+
+  it('scrolls the timeline while the moving edge is held at its end, the edge following, and stays on the week', async () => {
+    await withWidgetTester(async (t) => {
+      const a = app('Call', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10));
+      await mount(t, new QxCalendar({ view: CalendarView.timelineWeek, initialDisplayDate: dt(2024, 3, 12, 7), dataSource: source([a]), allowAppointmentResize: true }));
+      const s = state(t);
+      const first = s.currentDates[0]!;
+      const box = timelineBox(s, 'Call');
+      const scroll = s.scroll;
+      const gesture = await mouseDrag(t, inside(box, 'right'), new Offset(s.geometry.width - 3 - box.right, 0), { hold: true });
+      const before = s.resizing!.time;
+      await t.pump(Duration.fromMilliseconds(600));
+      expect(s.scroll).toBeGreaterThan(scroll);
+      expect(s.resizing!.time.isAfter(before)).toBe(true);
+      gesture.up();
+      await t.pumpAndSettle();
+      expect(a.endTime.isAfter(before)).toBe(true);
+      expect(s.currentDates[0]!.equals(first)).toBe(true);
+    });
+  });
+});
+
+describe('the resize preview', () => {
+  it('replaces the appointment while its edge is dragged: its own box is not painted under the preview', async () => {
+    await withWidgetTester(async (t) => {
+      const a = app('Planning', dt(2024, 3, 12, 9), dt(2024, 3, 12, 11));
+      await mount(t, new QxCalendar({ view: CalendarView.day, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source([a]), allowAppointmentResize: true }));
+      const s = state(t);
+      const g = s.geometry;
+      const box = g.appointmentRects(s.pageAppointments(s.currentDates).timed[0]!)[0]!.shift(new Offset(0, -s.scroll));
+      const count = () => t.painted().texts.filter((x) => x.text === 'Planning').length;
+      expect(count()).toBe(1);
+      // Shrunk by an hour from the bottom: the preview names it once, and nothing of the old box shows below.
+      const gesture = await mouseDrag(t, new Offset(box.center.dx, box.bottom - 1), new Offset(0, -g.slotExtent), { hold: true });
+      expect(count()).toBe(1);
+      const fills = t.painted().callsTo('drawRRect').filter((c) => (c.args[1] as { color?: { value: number } }).color?.value === a.color.value);
+      expect(fills).toHaveLength(1);
+      expect((fills[0]!.args[0] as { bottom: number }).bottom).toBeLessThan(box.bottom + H - g.slotExtent / 2);
+      gesture.up();
+      await t.pumpAndSettle();
+      expect(count()).toBe(1);
+      expect(stamp(a.endTime)).toBe('2024-3-12 10:00');
+    });
+  });
+});
+
+describe('the resize preview at phone and desktop widths', () => {
+  it.each([
+    [390, CalendarView.month],
+    [1280, CalendarView.month],
+    [390, CalendarView.timelineWeek],
+    [1280, CalendarView.timelineWeek],
+  ] as const)('at %i wide in the %s view it runs from the fixed edge to the pointer', async (width, view) => {
+    await withWidgetTester(async (t) => {
+      const a = app('Review', dt(2024, 3, 12, 9), dt(2024, 3, 12, 11));
+      await mount(t, new QxCalendar(monthOptions([a], { view, initialDisplayDate: dt(2024, 3, 12, 8) })), { size: new Size(width, 700) });
+      const s = state(t);
+      const month = view === CalendarView.month;
+      const box = month ? monthBar(s, 'Review', dt(2024, 3, 12)) : timelineBox(s, 'Review');
+      // Two days on in the month, an hour and a half in the timeline.
+      const by = month ? 2 * s.geometry.columnWidth : 1.5 * s.geometry.slotExtent;
+      const gesture = await mouseDrag(t, inside(box, 'right'), new Offset(by + 2, 0), { hold: true });
+      const r = s.resizing!.rect;
+      expect(r.left).toBeCloseTo(box.left, 5);
+      expect(r.right).toBeCloseTo(box.right + by, 5);
+      await png(t, `calendar_${month ? 'month' : 'timeline'}_resize_${width}`);
+      gesture.up();
+      await t.pumpAndSettle();
+      expect(stamp(a.endTime)).toBe(month ? '2024-3-14 11:00' : '2024-3-12 12:30');
+    });
+  });
+});
