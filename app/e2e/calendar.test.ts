@@ -1,6 +1,6 @@
 // The calendar in chromium: the view switcher, a mouse swipe to the next month, a tap that selects a
 // day and Ctrl with an arrow that moves between months, read from the header's painted title; a
-// month view drag of a series' occurrence.
+// month view drag of a series' occurrence, and a resize of one by its right edge.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
@@ -24,6 +24,53 @@ async function shownMonth(page: Page): Promise<number> {
   if (title == null) throw new Error(`no month title among ${texts.slice(0, 20).join(' | ')}`);
   const [m, y] = title.split(' ');
   return Number(y) * 12 + kMonths.indexOf(m!);
+}
+
+/**
+ * The shown month page of a drag-and-drop or resizing sample: its dates (from the Sunday on or
+ * before the first of this month), the index of the first Friday from today (the series
+ * "Development status" repeats on Fridays from today), and the cells as painted: each day number
+ * followed by the subjects of its bars.
+ */
+async function monthPage(page: Page) {
+  const [y, m, d] = (await page.evaluate(() => {
+    const n = new Date();
+    return [n.getFullYear(), n.getMonth(), n.getDate()];
+  })) as [number, number, number];
+  const first = new Date(y, m, 1);
+  const dates = Array.from({ length: 42 }, (_, i) => new Date(y, m, 1 - first.getDay() + i));
+  const friday = dates.findIndex((x) => x >= new Date(y, m, d) && x.getDay() === 5);
+  const cells = async () => {
+    const texts = (await page.evaluate(() => (window as unknown as { __qx: DebugHook }).__qx.paintedTexts())) as string[];
+    const want = dates.map((x) => String(x.getDate())).join(',');
+    for (let at = texts.indexOf('SAT'); at >= 0; at = texts.indexOf('SAT', at + 1)) {
+      const out: { day: string; bars: string[] }[] = [];
+      for (const t of texts.slice(at + 1)) {
+        if (t === 'SUN') break;
+        if (/^\d+$/.test(t)) out.push({ day: t, bars: [] });
+        else out.at(-1)?.bars.push(t);
+      }
+      if (out.slice(0, 42).map((c) => c.day).join(',') === want) return out;
+    }
+    throw new Error('the shown month page was not painted');
+  };
+  return { dates, friday, cells };
+}
+
+/** The month grid inside the sample's area: a 4-pixel frame, a 40-pixel header, the 25-pixel weekday row, six rows of seven cells whose bars start 25 pixels down, 19 apart. */
+async function monthGrid(page: Page) {
+  const [area] = await rectsOf(page, { key: 'sample-output' });
+  const left = area!.left + 4;
+  const top = area!.top + 4 + 40 + 25;
+  const cw = (area!.width - 8) / 7;
+  const rh = (area!.height - 8 - 40 - 25) / 6;
+  const barH = Math.min(18, (rh - 26) / 3);
+  /** The top, middle and bottom of bar j of cell i, and the cell's left and right. */
+  const bar = (i: number, j: number) => {
+    const y = top + Math.trunc(i / 7) * rh + 25 + j * (barH + 1);
+    return { left: left + (i % 7) * cw, right: left + ((i % 7) + 1) * cw, top: y, middle: y + barH / 2 };
+  };
+  return { cw, bar };
 }
 
 describe('the calendar in the browser', () => {
@@ -58,43 +105,13 @@ describe('the calendar in the browser', () => {
     const { page, errors } = await open(browser, '?qxDebug#/calendar/drag-and-drop', wide);
     try {
       await clickOn(page, { text: 'Month' });
-      // The shown page's dates, from the Sunday on or before the first of this month.
-      const [y, m, d] = (await page.evaluate(() => {
-        const n = new Date();
-        return [n.getFullYear(), n.getMonth(), n.getDate()];
-      })) as [number, number, number];
-      const first = new Date(y, m, 1);
-      const dates = Array.from({ length: 42 }, (_, i) => new Date(y, m, 1 - first.getDay() + i));
-      // The series "Development status" repeats on Fridays from today.
-      const friday = dates.findIndex((x) => x >= new Date(y, m, d) && x.getDay() === 5);
-      /** The shown page's cells as painted: each day number followed by the subjects of its bars. */
-      const cells = async () => {
-        const texts = (await page.evaluate(() => (window as unknown as { __qx: DebugHook }).__qx.paintedTexts())) as string[];
-        const want = dates.map((x) => String(x.getDate())).join(',');
-        for (let at = texts.indexOf('SAT'); at >= 0; at = texts.indexOf('SAT', at + 1)) {
-          const out: { day: string; bars: string[] }[] = [];
-          for (const t of texts.slice(at + 1)) {
-            if (t === 'SUN') break;
-            if (/^\d+$/.test(t)) out.push({ day: t, bars: [] });
-            else out.at(-1)?.bars.push(t);
-          }
-          if (out.slice(0, 42).map((c) => c.day).join(',') === want) return out;
-        }
-        throw new Error('the shown month page was not painted');
-      };
+      const { dates, friday, cells } = await monthPage(page);
       const before = await cells();
       const j = before[friday]!.bars.indexOf('Development status \u21bb');
       expect(j).toBeGreaterThanOrEqual(0);
-      // The calendar fills the sample's area inside a 4-pixel frame: a 40-pixel header, the 25-pixel
-      // weekday row, then six rows of seven cells whose bars start 25 pixels down, 19 apart.
-      const [area] = await rectsOf(page, { key: 'sample-output' });
-      const left = area!.left + 4;
-      const top = area!.top + 4 + 40 + 25;
-      const cw = (area!.width - 8) / 7;
-      const rh = (area!.height - 8 - 40 - 25) / 6;
-      const barH = Math.min(18, (rh - 26) / 3);
-      const x = left + (friday % 7) * cw + cw / 2;
-      const yy = top + Math.trunc(friday / 7) * rh + 25 + j * (barH + 1) + barH / 2;
+      const { cw, bar } = await monthGrid(page);
+      const x = bar(friday, j).left + cw / 2;
+      const yy = bar(friday, j).middle;
       await page.mouse.move(x, yy);
       await page.mouse.down();
       // Held still, the press turns into a drag; then one cell to the left, in steps.
@@ -105,6 +122,33 @@ describe('the calendar in the browser', () => {
       // The Thursday now holds an edited occurrence (no repeat mark), the Friday no occurrence.
       await expect.poll(async () => (await cells())[friday - 1]!.bars.includes('Development status'), { timeout: 10_000 }).toBe(true);
       expect((await cells())[friday]!.bars.includes('Development status \u21bb')).toBe(false);
+      expect(errors).toEqual([]);
+    } finally {
+      await page.close();
+    }
+  });
+
+  it('resizes a Friday occurrence of the month view to end on the Saturday by dragging its right edge', async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/calendar/resizing', wide);
+    try {
+      const { friday, cells } = await monthPage(page);
+      const j = (await cells())[friday]!.bars.indexOf('Development status \u21bb');
+      expect(j).toBeGreaterThanOrEqual(0);
+      const { cw, bar } = await monthGrid(page);
+      // Three pixels inside the bar's right end (the bar stops 2 pixels short of the cell's).
+      const x = bar(friday, j).right - 5;
+      const y = bar(friday, j).middle;
+      await page.mouse.move(x - 20, y);
+      await page.mouse.move(x, y);
+      await page.waitForTimeout(200);
+      await page.mouse.down();
+      for (let i = 1; i <= 8; i++) await page.mouse.move(x + (cw * i) / 8, y);
+      await page.waitForTimeout(200);
+      await page.mouse.up();
+      // An edited occurrence (no repeat mark) now covers Friday and Saturday; the series skips that Friday.
+      await expect.poll(async () => (await cells())[friday + 1]!.bars.includes('Development status'), { timeout: 10_000 }).toBe(true);
+      const after = await cells();
+      expect([after[friday]!.bars.includes('Development status'), after[friday]!.bars.includes('Development status \u21bb')]).toEqual([true, false]);
       expect(errors).toEqual([]);
     } finally {
       await page.close();
