@@ -784,7 +784,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
 
   /** The left or right edge of a horizontal piece under a position, when it is the appointment's real start or end. */
   private _sideEdge(g: PageGeometry, pos: Offset, r: Rect, a: CalendarAppointmentLike, axis: ResizeAxis, realStart: boolean, realEnd: boolean): ResizeEdge | null {
-    if (!r.contains(pos) && !(pos.dx === r.right || pos.dy === r.bottom)) return null;
+    if (pos.dx < r.left || pos.dx > r.right || pos.dy < r.top || pos.dy > r.bottom) return null;
     // In left-to-right pages the left edge is the start; in right-to-left ones the end.
     const near = Math.min(6, r.width / 3);
     if (pos.dx - r.left <= near && (g.isRtl ? realEnd : realStart)) return { appointment: a, top: !g.isRtl, rect: r, axis };
