@@ -1215,18 +1215,20 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
   }
 
   /**
-   * Page by page, shows the place `top` (layout units at zoom 1 from the page's top) of page `n`,
-   * keeping the zoom level: the page change resets it, and it is set again (and announced) before
-   * the place is shown. Search hits, bookmarks, document links and shown annotations go this way.
+   * Page by page, brings the place (`left`, `top`) of page `n` (layout units at zoom 1 from the
+   * page's top-left corner) to the view's top-left corner, keeping the zoom level: the page change
+   * resets it, and it is set again (and announced) before the place is shown. A page narrower than
+   * the view at that zoom shows its left edge, or stands centred when the screen is held sideways.
+   * Search hits, bookmarks, document links and shown annotations go this way.
    */
-  private _jumpOnZoomedDocument(n: number, top: number): void {
+  private _jumpOnZoomedDocument(n: number, top: number, left = 0): void {
     const z0 = this._zoom;
     if (n !== this._controller.pageNumber) this._scrollToPage(n, false);
     if (this._zoom !== z0) this._controller.zoomLevel = z0;
     if (this._zoom > 1) {
       const r = this._pageRectAtZoom1(n).shift(new Offset(-this._pdfPages[n - 1]!.pageOffset, 0));
-      // The page's left edge at the view's left (centred instead when it is held sideways and narrower).
-      const x = this._viewport.width > r.width * this._zoom && this._isLandscape ? (this._contentSize().width - this._viewport.width) / 2 : r.left * this._zoom;
+      const narrow = this._viewport.width > r.width * this._zoom;
+      const x = narrow ? (this._isLandscape ? (this._contentSize().width - this._viewport.width) / 2 : r.left * this._zoom) : (r.left + left) * this._zoom;
       this._setOffset(new Offset(x, (r.top + top) * this._zoom));
     } else this._setOffset(Offset.zero);
   }
@@ -1399,12 +1401,11 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
     const b = hit.textBounds[0];
     const units = info.pageSize.width / this._originalWidth[page - 1]!;
     if (this.isSingle) {
-      // At zoom 1 the whole page is in view; zoomed, a hit out of view comes near the view's top.
+      // At zoom 1 the whole page is in view; zoomed, a hit out of view comes to the view's top-left corner.
       const r = this._pageRectAtZoom1(page).shift(new Offset(-info.pageOffset, 0));
-      const hitY = (r.top + (b ? b.y * units : 0)) * this._zoom;
-      const hitX = (r.left + (b ? b.x * units : 0)) * this._zoom;
-      const shown = Rect.fromLTWH(this._offset.dx, this._offset.dy, this._viewport.width, this._viewport.height).contains(new Offset(hitX, hitY));
-      if (this._controller.pageNumber !== page || !shown) this._jumpOnZoomedDocument(page, Math.max(0, (b ? b.y * units : 0) - 40 / this._zoom));
+      const at = new Offset(b ? b.x * units : 0, b ? b.y * units : 0);
+      const shown = Rect.fromLTWH(this._offset.dx, this._offset.dy, this._viewport.width, this._viewport.height).contains(at.plus(new Offset(r.left, r.top)).scale(this._zoom, this._zoom));
+      if (this._controller.pageNumber !== page || !shown) this._jumpOnZoomedDocument(page, at.dy, at.dx);
       this._checkMount();
       return;
     }

@@ -473,13 +473,15 @@ describe('page-by-page search on a zoomed page', () => {
       result.nextInstance();
       await v.pump();
       expect([c.pageNumber, c.zoomLevel]).toEqual([3, 2.5]);
-      // Page 3's "pear" is its fifth line, 200 pt down (40 of them the page's drawing margin): the view shows it, not the page's top.
+      // Page 3's "pear" is its fifth line, about 200 pt down (40 of them the page's drawing margin):
+      // its top-left corner comes to the view's top-left corner.
       const s = v.state();
-      const units = s.pdfPages[2]!.pageSize.width / 595;
-      const hitY = 200 * units * 2.5;
-      expect(s.scrollOffset.dy).toBeGreaterThan(0);
-      expect(hitY - s.scrollOffset.dy).toBeGreaterThanOrEqual(0);
-      expect(hitY - s.scrollOffset.dy).toBeLessThan(800);
+      const hit = s.searchHits[result.currentInstanceIndex - 1]!.textBounds[0]!;
+      expect(hit.y).toBeGreaterThan(190);
+      const page = s.pdfPages[2]!.pageSize;
+      const units = page.width / 595;
+      expect(s.scrollOffset.dy).toBeCloseTo(hit.y * units * 2.5, 6);
+      expect(s.scrollOffset.dx).toBeCloseTo(((600 - page.width) / 2 + hit.x * units) * 2.5, 6);
       await v.r.uninstall();
     });
   });

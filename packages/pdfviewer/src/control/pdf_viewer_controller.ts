@@ -137,7 +137,13 @@ export class PdfViewerController extends ValueChangeNotifier {
     return this._pendingBookmark;
   }
 
-  /** Scrolls to an offset of the page strip (at the current zoom level). */
+  /**
+   * Scrolls to an offset of the page strip (at the current zoom level). Page by page, an `xOffset`
+   * other than the last request's shows the page whose span of the strip (at zoom 1) holds it, and
+   * `yOffset` is the place within the page; on a zoomed page turned up and down, a jump that
+   * reaches the page's bottom edge goes on to the next page and one that reaches its top edge back
+   * to the previous one.
+   */
   jumpTo(o: { xOffset?: number; yOffset?: number } = {}): void {
     this._horizontalJumpOffset = o.xOffset ?? 0;
     this._verticalJumpOffset = o.yOffset ?? 0;
