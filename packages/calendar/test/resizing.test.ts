@@ -4,6 +4,7 @@
 // occurrences and the ranges the calendar refuses.
 import { describe, it, expect } from 'vitest';
 import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
+import { Text } from '@qx/toolkit/widgets';
 import { Offset, Rect, Size } from '@qx/toolkit/ui';
 import { Duration, TargetPlatform, setTargetPlatformOverride, type DateTime } from '@qx/toolkit/foundation';
 import { PointerDeviceKind } from '@qx/toolkit/gestures';
@@ -299,6 +300,27 @@ describe('the resize preview', () => {
       await t.pumpAndSettle();
       expect(count()).toBe(1);
       expect(stamp(a.endTime)).toBe('2024-3-12 10:00');
+    });
+  });
+});
+
+describe('the resize preview of a calendar that builds its appointments', () => {
+  it('leaves the resized appointment\'s built widget out until the resize ends', async () => {
+    await withWidgetTester(async (t) => {
+      const a = app('Call', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10));
+      await mount(t, new QxCalendar({
+        view: CalendarView.timelineDay, initialDisplayDate: dt(2024, 3, 12, 7), dataSource: source([a]), allowAppointmentResize: true,
+        appointmentBuilder: (_c, d) => new Text(`built ${(d.appointments[0] as Appointment).subject}`),
+      }));
+      const s = state(t);
+      const built = () => t.painted().texts.filter((x) => x.text === 'built Call').length;
+      expect(built()).toBe(1);
+      const gesture = await mouseDrag(t, inside(timelineBox(s, 'Call'), 'right'), new Offset(62, 0), { hold: true });
+      expect(built()).toBe(0);
+      expect(t.painted().texts.some((x) => x.text === 'Call')).toBe(true);
+      gesture.up();
+      await t.pumpAndSettle();
+      expect([built(), a.endTime.hour]).toEqual([1, 11]);
     });
   });
 });

@@ -2307,8 +2307,12 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   private _builtAppointments(context: BuildContext, dates: DateTime[], builder: (context: BuildContext, details: CalendarAppointmentDetails) => Widget): Widget[] {
     const g = this._geometry(dates);
     const apps = this.pageAppointments(dates);
+    // The appointment being resized gives way to its preview.
+    const rz = this.resizing;
     const make = (r: Rect, list: readonly CalendarAppointmentLike[], more = false) =>
-      new Positioned({ left: r.left, top: r.top, width: Math.max(0, r.width), height: Math.max(0, r.height), child: builder(context, new CalendarAppointmentDetails(r, list.map((a) => a.data ?? a), more)) });
+      rz != null && !more && list.length === 1 && samePiece(list[0]!, rz.appointment)
+        ? new SizedBox({})
+        : new Positioned({ left: r.left, top: r.top, width: Math.max(0, r.width), height: Math.max(0, r.height), child: builder(context, new CalendarAppointmentDetails(r, list.map((a) => a.data ?? a), more)) });
     const out: Widget[] = [];
     if (this.view === CalendarView.month) {
       if (this.widget.monthViewSettings.appointmentDisplayMode !== MonthAppointmentDisplayMode.appointment) return out;

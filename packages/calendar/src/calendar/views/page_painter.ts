@@ -397,7 +397,8 @@ export class CalendarPagePainter extends CustomPainter {
     if (p.rect.width >= 16 && p.rect.height >= 10) {
       // Its time stands outside; the preview names the appointment.
       const tp = this._tp;
-      tp.text = new TextSpan({ text: p.appointment.subject, style: this.o.appointmentTextStyle });
+      const recurring = p.resizing && p.appointment.recurrenceRule != null && p.appointment.recurrenceRule !== '';
+      tp.text = new TextSpan({ text: recurring ? `${p.appointment.subject} \u21bb` : p.appointment.subject, style: this.o.appointmentTextStyle });
       tp.maxLines = 1;
       tp.ellipsis = '\u2026';
       tp.layout({ maxWidth: Math.max(0, p.rect.width - 6) });
