@@ -10,7 +10,8 @@ export default defineConfig(({ mode }): UserConfig => {
     root: '.',
     base: '/',
     publicDir: false,
-    plugins: [familyPreload(families)],
+    // A family's samples show in the control pages, which load apart from the shell as well.
+    plugins: [familyPreload(families, ['wide_page', 'layout_page'])],
     build: {
       outDir: 'dist',
       emptyOutDir: true,

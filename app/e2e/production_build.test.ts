@@ -42,6 +42,8 @@ describe('the production build', () => {
     expect(defines(shell, 'QxCartesianChart')).toBe(false);
     expect(defines(shell, 'QxBarcodeGenerator')).toBe(false);
     expect(defines(shell, 'HomePage')).toBe(true);
+    // The control pages come after the home page as well.
+    expect([defines(shell, 'WidePage'), defines(shell, 'LayoutPage')]).toEqual([false, false]);
   });
 
   it("fetches the code of the family a page's address opens beside the shell's", () => {
@@ -62,6 +64,8 @@ describe('the production build', () => {
     const entry = /src="\/assets\/(main-[^"]+\.js)"/.exec(html)![1];
     expect(chart.map(([, href]) => href)).not.toContain(`/assets/${entry}`);
     expect(chart.some(([, href]) => href.includes('treemap_samples'))).toBe(false);
+    // The page the sample shows in comes beside it.
+    expect(chart.some(([, href]) => /^\/assets\/wide_page-[^/]+\.js$/.test(href))).toBe(true);
     expect(preloads('', '/treemap/layouts').some(([, href]) => href.includes('treemap_samples'))).toBe(true);
     expect(preloads('#/date-range-picker').some(([, href]) => href.includes('calendar_family'))).toBe(true);
     expect([preloads(''), preloads('#/'), preloads('#/no-such-control')]).toEqual([[], [], []]);

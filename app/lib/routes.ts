@@ -35,8 +35,8 @@ import { FullFormSample } from './model/sample_view';
 import { buildSample, familyOfControl, isFamilyLoaded, loadSampleFamily } from './sample_list';
 import type { RefreshCallback } from './settings';
 import { FullViewSampleLayout, shellAppBar } from './full_view';
-import { LayoutPage } from './layout_page';
-import { WidePage } from './wide_page';
+import type { LayoutPage } from './layout_page';
+import type { WidePage } from './wide_page';
 
 /** Below this width the browser shows its phone layout. */
 export const kPhoneBreakpoint = 768;
@@ -44,6 +44,29 @@ export const kPhoneBreakpoint = 768;
 export const kHomeRoute = '/demos';
 export const kNoSamplesKey = new ValueKey('no-samples');
 export const kLoadingKey = new ValueKey('samples-loading');
+
+/** The pages of a control and its samples: the wide page and the phone's control page. */
+export interface ControlPages {
+  readonly WidePage: typeof WidePage;
+  readonly LayoutPage: typeof LayoutPage;
+}
+
+let controlPages: ControlPages | null = null;
+let controlPagesLoading: Promise<ControlPages> | null = null;
+
+/**
+ * Loads the code of the control pages (once): it is not part of the home page's bundle, so the
+ * home page shows sooner. The shell asks for it once the home page is on the screen, or at once
+ * when the address opens a control or a sample.
+ */
+export function loadControlPages(): Promise<ControlPages> {
+  if (controlPagesLoading == null) {
+    controlPagesLoading = Promise.all([import('./wide_page'), import('./layout_page')]).then(([wide, layout]) => (controlPages = { WidePage: wide.WidePage, LayoutPage: layout.LayoutPage }));
+    // A failed load may be tried again.
+    controlPagesLoading.catch(() => (controlPagesLoading = null));
+  }
+  return controlPagesLoading;
+}
 
 type Target = { kind: 'control'; control: Control; category: WidgetCategory } | { kind: 'sample'; sample: SubItem; category: WidgetCategory | null };
 
@@ -142,6 +165,20 @@ class _RoutePageState extends State<RoutePage> {
     return false;
   }
 
+  /** Starts loading the code of the control pages; the page shows when it is there. */
+  private _ensurePages(): ControlPages | null {
+    if (controlPages != null) return controlPages;
+    loadControlPages().then(
+      () => {
+        if (this.mounted) this.setState();
+      },
+      (e: unknown) => {
+        if (this.mounted) this.setState(() => (this._loadError = e instanceof Error ? e.message : String(e)));
+      },
+    );
+    return null;
+  }
+
   build(context: BuildContext): Widget {
     const m = this.widget.model;
     const t = this.widget.target;
@@ -150,14 +187,18 @@ class _RoutePageState extends State<RoutePage> {
     const samples = control == null ? [] : samplesOf(control);
     if (samples.length === 0 || control == null) return new NoSamplesPage({ control });
     if (this._loadError != null) return new NoSamplesPage({ control, message: `Its samples could not be loaded: ${this._loadError}` });
-    if (!this._ensureFamily(control)) return new Container({ key: kLoadingKey, color: m.pageBackgroundColor });
+    // The samples' code and the pages' code load side by side.
+    const familyReady = this._ensureFamily(control);
+    const needsPages = wide || t.kind === 'control';
+    const pages = needsPages ? this._ensurePages() : null;
+    if (!familyReady || (needsPages && pages == null)) return new Container({ key: kLoadingKey, color: m.pageBackgroundColor });
     if (wide) {
       const sample = t.kind === 'sample' ? t.sample : samples[0];
-      return new WidePage({ model: m, category: t.category, subItem: sample, routeName: this.widget.routeName, refresh: this.widget.refresh });
+      return new pages!.WidePage({ model: m, category: t.category, subItem: sample, routeName: this.widget.routeName, refresh: this.widget.refresh });
     }
     if (t.kind === 'control') {
       t.category.selectedIndex = Math.max(0, t.category.controlList.indexOf(t.control));
-      return new LayoutPage({ category: t.category, sampleModel: m });
+      return new pages!.LayoutPage({ category: t.category, sampleModel: m });
     }
     return new FullViewSampleLayout({ sample: t.sample, sampleWidget: new FullFormSample(buildSample(m.sampleRegistry, t.sample.key, this._viewKey)), viewKey: this._viewKey });
   }

@@ -19,11 +19,11 @@ import { componentLocalizationDelegates } from './model/sample_view';
 import { shellSettings } from './model/shell_settings';
 import { selectedPalette, type RefreshCallback } from './settings';
 import { HomePage } from './home_page';
-import { initialRoutesFor, routeBuilders } from './routes';
+import { initialRoutesFor, loadControlPages, routeBuilders } from './routes';
 import { CustomSearchBar } from './widgets/search_bar';
 import { kSampleFamilies, loadAllSampleFamilies, loadSampleFamily } from './sample_list';
 import { installWebHost } from '@qx/host';
-import { loadFirstScreenFonts, routeFromAddress, runApp } from '@qx/toolkit/host/web';
+import { firstFramePainted, loadFirstScreenFonts, routeFromAddress, runApp, whenIdle } from '@qx/toolkit/host/web';
 
 export { kHomeRoute } from './routes';
 export { kPaletteColors, kDarkPaletteColors, themeForColor };
@@ -142,6 +142,9 @@ export async function startSampleBrowser(o: { showError?: (text: string) => void
   }
   // The web host reads the route from the page address and keeps the address in step with the routes.
   const host = await runApp(new SampleBrowser());
+  // The control pages' code, once the first screen is on the page and the browser is idle: a tap on
+  // a control then finds it there.
+  void firstFramePainted().then(() => whenIdle(() => void loadControlPages().catch(() => undefined)));
   // The test hook lists the routes of the samples the registry builds (loading every family).
   const hook = (globalThis as { __qx?: { host: unknown; app: Record<string, unknown> } }).__qx;
   if (hook?.host === host) {
@@ -158,7 +161,9 @@ function preloadFamilyOfAddress(): void {
   if (typeof location === 'undefined') return;
   const first = routeFromAddress(location).split('/')[1] ?? '';
   const family = kSampleFamilies.find((f) => f.controls.some((title) => routeNameOf(`/${title}`) === `/${first}`));
-  if (family != null) void loadSampleFamily(family).catch(() => undefined);
+  if (family == null) return;
+  void loadSampleFamily(family).catch(() => undefined);
+  void loadControlPages().catch(() => undefined);
 }
 
 function showErrorOnPage(text: string): void {

@@ -171,9 +171,10 @@ import { fileURLToPath } from 'node:url';
 import { find, type WidgetTester } from '@qx/toolkit/testing';
 import { RadialAxisRenderObjectWidget, type RenderRadialAxisWidget } from '@qx/gauges';
 import { loadAllSampleFamilies } from '../lib/sample_list';
+import { loadControlPages } from '../lib/routes';
 
-// The sample families load apart from the shell in the app; tests use them all.
-await loadAllSampleFamilies();
+// The sample families and the control pages load apart from the shell in the app; tests use them all.
+await Promise.all([loadAllSampleFamilies(), loadControlPages()]);
 
 /** Saves the screen as app/test-output/<name>.png (git-ignored) for a look. */
 export async function screenshot(t: WidgetTester, name: string): Promise<string> {

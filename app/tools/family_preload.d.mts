@@ -12,6 +12,7 @@ export interface FamilyChunks {
   readonly byRoute: Record<string, number>;
 }
 
-export function familyChunks(bundle: Record<string, unknown>, entryFile: string, families: readonly SampleFamilyEntry[]): FamilyChunks;
+/** `pages`: modules under app/lib (without extension) whose chunks every family's route needs too. */
+export function familyChunks(bundle: Record<string, unknown>, entryFile: string, families: readonly SampleFamilyEntry[], pages?: readonly string[]): FamilyChunks;
 export function preloadScript(chunks: FamilyChunks, base: string): string;
-export function familyPreload(families: readonly SampleFamilyEntry[]): Plugin;
+export function familyPreload(families: readonly SampleFamilyEntry[], pages?: readonly string[]): Plugin;

@@ -18,20 +18,28 @@ function closure(chunks, start, skip) {
   return out;
 }
 
+/** The dynamic-entry chunk of the module lib/<module>.ts. */
+function moduleChunk(chunks, module, what) {
+  const chunk = [...chunks.values()].find((c) => c.isDynamicEntry && c.facadeModuleId?.replace(/\\/g, '/').endsWith(`/lib/${module}.ts`));
+  if (chunk == null) throw new Error(`family preload: no chunk holds the ${what} module lib/${module}.ts`);
+  return chunk;
+}
+
 /**
  * The chunks each family of `families` needs beyond those of the page's entry chunk `entryFile`:
  * `files` holds a list per family, `byRoute` the list of each control route (its first segment).
+ * Every list also holds the chunks of the `pages` modules (the pages any family's samples show in).
  */
-export function familyChunks(bundle, entryFile, families) {
+export function familyChunks(bundle, entryFile, families, pages = []) {
   const chunks = new Map();
   for (const item of Object.values(bundle)) if (item.type === 'chunk') chunks.set(item.fileName, item);
   if (!chunks.has(entryFile)) throw new Error(`family preload: the build has no entry chunk ${entryFile}`);
   const shell = new Set(closure(chunks, entryFile, new Set()));
+  const pageFiles = pages.flatMap((module) => closure(chunks, moduleChunk(chunks, module, 'page').fileName, shell));
   const out = { files: [], byRoute: {} };
   for (const family of families) {
-    const chunk = [...chunks.values()].find((c) => c.isDynamicEntry && c.facadeModuleId?.replace(/\\/g, '/').endsWith(`/lib/${family.module}.ts`));
-    if (chunk == null) throw new Error(`family preload: no chunk holds the family module lib/${family.module}.ts`);
-    out.files.push(closure(chunks, chunk.fileName, shell));
+    const chunk = moduleChunk(chunks, family.module, 'family');
+    out.files.push([...new Set([...closure(chunks, chunk.fileName, shell), ...pageFiles])]);
     // The route of a control's page as the catalogue names it ("Cartesian Charts" → "cartesian-charts").
     for (const control of family.controls) out.byRoute[control.replace(/ /g, '-').toLowerCase()] = out.files.length - 1;
   }
@@ -54,8 +62,8 @@ export function preloadScript(chunks, base) {
 })();`;
 }
 
-/** The build step, for the sample families listed in `families`. */
-export function familyPreload(families) {
+/** The build step, for the sample families listed in `families` and the page modules `pages`. */
+export function familyPreload(families, pages = []) {
   let base = '/';
   return {
     name: 'qx-family-preload',
@@ -67,7 +75,7 @@ export function familyPreload(families) {
       order: 'post',
       handler(_html, ctx) {
         if (ctx.bundle == null || ctx.chunk == null || !/(^|\/)index\.html$/.test(ctx.filename)) return undefined;
-        return [{ tag: 'script', children: preloadScript(familyChunks(ctx.bundle, ctx.chunk.fileName, families), base), injectTo: 'head' }];
+        return [{ tag: 'script', children: preloadScript(familyChunks(ctx.bundle, ctx.chunk.fileName, families, pages), base), injectTo: 'head' }];
       },
     },
   };

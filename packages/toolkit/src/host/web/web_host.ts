@@ -561,7 +561,7 @@ function afterNextPaint(fn: () => void): void {
 }
 
 /** Runs `fn` when the browser is idle, within a second at the latest. */
-function whenIdle(fn: () => void): void {
+export function whenIdle(fn: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: 1000 });
   else setTimeout(fn, 0);
 }
