@@ -10,7 +10,7 @@ import { Color, type EdgeInsets, Offset, Paint, PaintingStyle, Rect, Size, TextS
 import { type BuildContext, MultiChildRenderObjectWidget, ParentDataWidget, State, StatefulWidget, type Widget } from '@qx/toolkit/widgets';
 import { measureText } from '@qx/core';
 import type { DoubleRange } from '../axis/axis_range';
-import { ChartDataPointType, LabelIntersectAction, SortingOrder } from '../utils/enum';
+import { ChartDataPointType, LabelIntersectAction } from '../utils/enum';
 import { decimalLabelValue } from '../utils/formatting';
 import type { ChartValueMapper } from '../series/chart_series';
 import {
@@ -301,11 +301,13 @@ class _CircularDataLabelContainerState<T, D> extends State<CircularDataLabelCont
     const yCount = yLists.length;
     const xs: readonly unknown[] = this.xRawValues.length > 0 ? this.xRawValues : this.xValues;
     if (renderer.segments.length === 0) return;
-    const sorted = renderer.sortingOrder !== SortingOrder.none && this.sortedIndexes.length > 0;
     const typeOffset = yCount === 1 ? 0 : 1;
     const source = this.widget.dataSource;
     for (let i = 0; i < renderer.dataCount; i++) {
-      const pointIndex = sorted ? (this.sortedIndexes[i] ?? i) : i;
+      // Sorting and grouping both move slices away from their data items: the renderer knows
+      // which item each slice came from ("Others" answers its first merged point).
+      const own = renderer.sliceDataIndex(i);
+      const pointIndex = own >= 0 ? own : i;
       const point = new CircularChartPoint<D>({ x: xs[i] as D });
       for (let k = 0; k < yCount; k++) point.y = yLists[k][i];
       for (let k = 0; k < yCount; k++) {
@@ -325,21 +327,22 @@ class _CircularDataLabelContainerState<T, D> extends State<CircularDataLabelCont
     const mapper = this.widget.mapper!;
     return (item, _point, pointIndex, _type, displayIndex) => {
       let text = mapper(item as T, pointIndex) ?? '';
-      // After grouping the display indexes no longer match the data items.
-      if (renderer.groupTo != null) text = String(renderer.groupedDataLabelTexts[pointIndex] ?? '');
-      return this._buildDataLabelText(renderer, text, pointIndex, displayIndex, false);
+      // The grouped texts are in display order, "Others" last.
+      if (renderer.groupTo != null) text = String(renderer.groupedDataLabelTexts[displayIndex] ?? '');
+      return this._buildDataLabelText(renderer, text, displayIndex, false);
     };
   }
 
   private _defaultDataLabel(renderer: AnyCircularRenderer): LabelFactory {
-    return (_item, point, pointIndex, _type, displayIndex) => this._buildDataLabelText(renderer, defaultLabelText(point.y), pointIndex, displayIndex, true);
+    return (_item, point, _pointIndex, _type, displayIndex) => this._buildDataLabelText(renderer, defaultLabelText(point.y), displayIndex, true);
   }
 
-  private _buildDataLabelText(renderer: AnyCircularRenderer, text: string, pointIndex: number, displayIndex: number, isYText: boolean): DataLabelText {
+  private _buildDataLabelText(renderer: AnyCircularRenderer, text: string, displayIndex: number, isYText: boolean): DataLabelText {
     const style = circularLabelTextStyle(renderer);
     const raw = this.xRawValues;
     let label = text;
-    if (raw.length > 0 && pointIndex === raw.length - 1 && renderer.groupTo != null && text !== 'Others' && String(raw[pointIndex]) === 'Others') {
+    // "Others" is the last slice, whatever the sorting order.
+    if (raw.length > 0 && displayIndex === raw.length - 1 && renderer.groupTo != null && text !== 'Others' && renderer.isOthersSlice(displayIndex)) {
       label = isYText ? `Others : ${text}` : 'Others';
     }
     // The slices are in display order: a sorted series' label takes its own slice's colour.

@@ -314,10 +314,17 @@ export abstract class CircularSeriesRenderer<T = unknown, D = unknown> extends C
   groupedXValues: (D | string | null)[] = [];
   groupedYValues: number[] = [];
   groupedDataLabelTexts: (string | null)[] = [];
-  /** The grouped point each data point went into (empty while nothing is grouped). */
-  private _groupOfPoint: number[] = [];
+  // Where each slice's point came from. The slices are in display order (sorted, then grouped,
+  // with "Others" last); the per-point lists the base sorts (`pointColors`, `pointRadii`) are in
+  // sorted order before grouping, and the data source in its own order.
+  /** For each slice its place in the sorted lists before grouping; -1 for the "Others" slice. */
+  private _slicePosition: number[] = [];
+  /** For each slice the data-source index of its point; "Others" takes its first merged point. */
+  private _sliceDataIndex: number[] = [];
+  /** For each data-source index the slice that shows it ("Others" for a merged point). */
+  private _sliceOfData: number[] = [];
   /** Which data points screen readers are told of: those whose slice the legend has not hidden. */
-  readonly pointVisibility = new PointVisibility((i) => this.segments[this._groupOfPoint.length > 0 ? (this._groupOfPoint[i] ?? -1) : i]?.isVisible === false);
+  readonly pointVisibility = new PointVisibility((i) => this.segments[this.sliceOfDataIndex(i)]?.isVisible === false);
 
   yValueMapper: ChartValueMapper<T, number> | null = null;
   pointShaderMapper: ChartShaderMapper<T> | null = null;
@@ -520,41 +527,61 @@ export abstract class CircularSeriesRenderer<T = unknown, D = unknown> extends C
     this.groupedXValues = [];
     this.groupedYValues = [];
     this.groupedDataLabelTexts = [];
-    this._groupOfPoint = [];
+    this._slicePosition = [];
+    this._sliceDataIndex = [];
+    this._sliceOfData = [];
   }
 
-  /** Merges the points the group mode selects into one "Others" point. */
+  /** Merges the points the group mode selects into one "Others" point, placed last. */
   _calculateGroupingValues(): void {
     const count = this.dataCount;
-    this._groupOfPoint = [];
+    const order = this.sortingOrder !== SortingOrder.none && this.sortedIndexes.length > 0 ? this.sortedIndexes : null;
+    const dataIndexAt = (p: number): number => (order != null ? (order[p] ?? p) : p);
+    const positions: number[] = [];
+    const dataIndexes: number[] = [];
+    const sliceOf: number[] = [];
+    this._slicePosition = positions;
+    this._sliceDataIndex = dataIndexes;
+    this._sliceOfData = sliceOf;
+    const keepAll = (): void => {
+      for (let p = 0; p < count; p++) {
+        positions.push(p);
+        dataIndexes.push(dataIndexAt(p));
+        sliceOf[dataIndexAt(p)] = p;
+      }
+    };
     if (this._groupTo == null || this._groupMode == null) {
       this.groupedXValues = this.xRawValues;
       this.groupedYValues = this.yValues;
       this.groupedDataLabelTexts = this.dataLabelTexts;
+      keepAll();
       return;
     }
     const xs: (D | string | null)[] = [];
     const ys: number[] = [];
     const texts: (string | null)[] = [];
     const hasTexts = this.dataLabelTexts.length > 0;
-    const groupOf: number[] = [];
+    const merged: number[] = [];
     let sum = 0;
     for (let i = 0; i < count; i++) {
       const y = this.yValues[i];
       const grouped = this._groupMode === CircularChartGroupMode.point ? i >= this._groupTo : y <= this._groupTo;
       if (grouped) {
         if (!Number.isNaN(y)) sum += Math.abs(y);
-        groupOf.push(-1);
+        merged.push(dataIndexAt(i));
       } else {
-        groupOf.push(xs.length);
+        sliceOf[dataIndexAt(i)] = xs.length;
+        positions.push(i);
+        dataIndexes.push(dataIndexAt(i));
         xs.push(this.xRawValues[i]);
         ys.push(y);
         if (hasTexts) texts.push(this.dataLabelTexts[i]);
       }
     }
     if (sum > 0) {
-      for (let i = 0; i < count; i++) if (groupOf[i] < 0) groupOf[i] = xs.length;
-      this._groupOfPoint = groupOf;
+      for (const k of merged) sliceOf[k] = xs.length;
+      positions.push(-1);
+      dataIndexes.push(merged[0]);
       xs.push('Others');
       ys.push(sum);
       if (hasTexts) texts.push('Others');
@@ -564,6 +591,10 @@ export abstract class CircularSeriesRenderer<T = unknown, D = unknown> extends C
       xs.length = 0;
       ys.length = 0;
       texts.length = 0;
+      positions.length = 0;
+      dataIndexes.length = 0;
+      sliceOf.length = 0;
+      keepAll();
       for (let i = 0; i < count; i++) {
         xs.push(this.xRawValues[i]);
         ys.push(this.yValues[i]);
@@ -573,6 +604,37 @@ export abstract class CircularSeriesRenderer<T = unknown, D = unknown> extends C
     this.groupedXValues = xs;
     this.groupedYValues = ys;
     this.groupedDataLabelTexts = texts;
+  }
+
+  /** Whether slice `slice` is the "Others" point the grouping made. */
+  isOthersSlice(slice: number): boolean {
+    return this._slicePosition[slice] === -1;
+  }
+
+  /**
+   * The data-source index of slice `slice`'s point (the first point merged into "Others" for that
+   * slice), or -1 past the last slice. Mappers and templates get the item at this index.
+   */
+  sliceDataIndex(slice: number): number {
+    return this._sliceDataIndex[slice] ?? -1;
+  }
+
+  /** The slice showing data-source index `dataIndex` (the "Others" slice for a merged point), or -1. */
+  sliceOfDataIndex(dataIndex: number): number {
+    return this._sliceOfData[dataIndex] ?? -1;
+  }
+
+  /** The data item of slice `slice` (see `sliceDataIndex`), or null. */
+  sliceItem(slice: number): T | null {
+    const k = this.sliceDataIndex(slice);
+    const source = this.dataSource;
+    return source != null && k >= 0 && k < source.length ? source[k] : null;
+  }
+
+  /** The entry of a sorted per-point list (`pointColors`, `pointRadii`) for slice `slice`; null for "Others". */
+  protected _sortedEntryOfSlice<V>(list: readonly V[], slice: number): V | null {
+    const p = this._slicePosition[slice] ?? slice;
+    return p >= 0 && p < list.length ? list[p] : null;
   }
 
   /** One chart point per grouped point (the "Others" point carries the text "Others" as x). */
@@ -635,8 +697,8 @@ export abstract class CircularSeriesRenderer<T = unknown, D = unknown> extends C
 
   /** The point's mapped colour, else the palette colour at the point's index. */
   override effectiveColor(index: number): Color {
-    if (this.pointColorMapper != null && index >= 0 && index < this.pointColors.length) {
-      const c = this.pointColors[index];
+    if (this.pointColorMapper != null) {
+      const c = this._sortedEntryOfSlice(this.pointColors, index);
       if (c != null) return c;
     }
     return paletteAt(this.palette, index);
@@ -652,9 +714,9 @@ export abstract class CircularSeriesRenderer<T = unknown, D = unknown> extends C
     if (segment.isEmpty) return;
     const i = segment.pointIndex;
     const outer = squareAround(this.center, this.currentRadius);
-    const source = this.dataSource;
-    if (this.pointShaderMapper != null && source != null && i >= 0 && i < source.length) {
-      segment.fillPaint.shader = this.pointShaderMapper(source[i], i, paletteAt(this.palette, i), outer);
+    const item = this.sliceItem(i);
+    if (this.pointShaderMapper != null && item != null) {
+      segment.fillPaint.shader = this.pointShaderMapper(item, this.sliceDataIndex(i), paletteAt(this.palette, i), outer);
     } else if (this._onCreateShader != null) {
       const inner = this.hasInnerRadius ? squareAround(this.center, this.currentInnerRadius) : null;
       segment.fillPaint.shader = this._onCreateShader(new ChartShaderDetails(outer, 'series', inner));
@@ -701,11 +763,7 @@ export abstract class CircularSeriesRenderer<T = unknown, D = unknown> extends C
 
   /** The legend icon colour of point `i`: its mapped colour, else the palette colour at `i`. */
   protected _legendColor(i: number): Color {
-    if (this.pointColorMapper != null && i < this.pointColors.length) {
-      const c = this.pointColors[i];
-      if (c != null) return c;
-    }
-    return paletteAt(this.palette, i);
+    return this.effectiveColor(i);
   }
 
   /** One legend item per (grouped) point. */
@@ -738,10 +796,9 @@ export abstract class CircularSeriesRenderer<T = unknown, D = unknown> extends C
     const legend = this.parent?.legend;
     if (this.parent == null || legend == null) return null;
     const rect = Rect.fromLTWH(0, 0, legend.iconWidth, legend.iconHeight);
-    const source = this.dataSource;
     if (this.pointShaderMapper != null) {
-      if (source == null || i >= source.length) return null;
-      return this.pointShaderMapper(source[i], i, paletteAt(this.palette, i), rect);
+      const item = this.sliceItem(i);
+      return item == null ? null : this.pointShaderMapper(item, this.sliceDataIndex(i), paletteAt(this.palette, i), rect);
     }
     if (this._onCreateShader != null) return this._onCreateShader(new ChartShaderDetails(rect, 'legend', rect));
     return null;

@@ -132,7 +132,7 @@ export class PieSegment extends ChartSegment {
       primaryPosition: global,
       secondaryPosition: global,
       text: chartSeriesTooltipText(series as never, point as never),
-      data: series.dataSource?.[i] ?? null,
+      data: series.sliceItem(i),
       point: point as never,
       series: series.widget,
       renderer: series,
@@ -213,7 +213,7 @@ export abstract class ExplodableCircularSeriesRenderer<T = unknown, D = unknown>
   protected _pointRadius(index: number): number {
     if (this.pointRadii.length > 0) {
       const m = Math.min(this.size.width, this.size.height) / 2;
-      return percentToValue(this.pointRadii[index] ?? null, m) ?? this.currentRadius;
+      return percentToValue(this._sortedEntryOfSlice(this.pointRadii, index), m) ?? this.currentRadius;
     }
     return this.currentRadius;
   }

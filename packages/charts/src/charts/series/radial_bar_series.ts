@@ -193,7 +193,7 @@ export class RadialBarSegment extends ChartSegment {
       primaryPosition: global,
       secondaryPosition: global,
       text: chartSeriesTooltipText(series as never, point as never),
-      data: series.dataSource?.[i] ?? null,
+      data: series.sliceItem(i),
       point: point as never,
       series: series.widget,
       renderer: series,
