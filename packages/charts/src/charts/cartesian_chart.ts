@@ -2,14 +2,13 @@
 // into one fixed tree of frame elements (title, legend layout, chart area with the plot area, axes,
 // annotations and the behaviour area), with the effective chart theme and image export.
 import type { Key } from '@qx/toolkit/foundation';
-import { Alignment, Color, EdgeInsets, FontWeight, Offset, Paint, PaintingStyle, Size, TextAlign, TextDirection, TextOverflow, TextScaler, type Canvas, type UiImage } from '@qx/toolkit/ui';
-import { Border, BoxDecoration, CustomPainter, RenderRepaintBoundary, type BoxConstraints, type RenderObject } from '@qx/toolkit/rendering';
+import { Alignment, Color, EdgeInsets, FontWeight, Size, TextAlign, TextDirection, TextOverflow, TextScaler, type UiImage } from '@qx/toolkit/ui';
+import { Border, BoxDecoration, RenderRepaintBoundary, type BoxConstraints, type RenderObject } from '@qx/toolkit/rendering';
 import {
   Align,
   Axis,
   Column,
   Container,
-  CustomPaint,
   DecoratedBox,
   Directionality,
   Expanded,
@@ -27,6 +26,7 @@ import {
   TickerProviderStateMixin,
   type BuildContext,
   type Element,
+  type ImageProvider,
   type Widget,
 } from '@qx/toolkit/widgets';
 import { Theme, type ThemeData } from '@qx/toolkit/material';
@@ -49,7 +49,7 @@ import {
   DataMarkerType,
   SelectionType,
 } from './utils/enum';
-import { _drawTooltipMarker } from './utils/helper';
+import { TooltipMarkerShapeRenderObject, type TooltipMarkerSeries } from './common/core_tooltip';
 import { QxChartThemeDataM2, QxChartThemeDataM3, kMaterial2ChartPalette, mergeChartThemeData } from './theme';
 import { CartesianChartArea, type ChartTouchInteractionCallback } from './base/chart_area';
 import { CartesianChartPlotArea } from './base/plot_area';
@@ -685,22 +685,26 @@ export class QxCartesianChartState extends TickerProviderStateMixin<QxCartesianC
     return new Padding({ padding: EdgeInsets.all(6.0), child: new Text(info.text, { style: textStyle }) });
   }
 
-  // One marker per colour, stacked to the bottom, with 3 px between the markers and the text.
+  // One marker icon per colour, stacked to the bottom, with 3 px between the icons and the text.
   private _buildTooltipMarkers(info: ChartTooltipContentInfo, colors: readonly (Color | null)[], ltr: boolean): Widget {
-    const settings = (info.renderer as { markerSettings?: { width: number; height: number; borderWidth: number; borderColor: Color | null } } | null)
-      ?.markerSettings;
-    const size = new Size(settings?.width ?? 8, settings?.height ?? 8);
-    const type = info.markerType ?? DataMarkerType.circle;
+    const renderer = (info.renderer ?? null) as (TooltipMarkerSeries & { markerSettings?: { image?: ImageProvider | null } }) | null;
     return new Padding({
       padding: ltr ? EdgeInsets.only({ right: 3.0 }) : EdgeInsets.only({ left: 3.0 }),
       child: new Column({
         mainAxisSize: MainAxisSize.min,
         mainAxisAlignment: MainAxisAlignment.end,
         children: colors.map(
-          (color) =>
+          (_color, index) =>
             new Padding({
               padding: EdgeInsets.all(2.0),
-              child: new CustomPaint({ size, painter: new _TooltipMarkerPainter(color, settings?.borderColor ?? null, settings?.borderWidth ?? 1, type) }),
+              child: new TooltipMarkerShapeRenderObject({
+                index,
+                colors,
+                themeData: this._themeData,
+                image: renderer?.markerSettings?.image ?? null,
+                markerType: info.markerType ?? DataMarkerType.circle,
+                series: renderer,
+              }),
             }),
         ),
       }),
@@ -744,30 +748,5 @@ export class QxCartesianChartState extends TickerProviderStateMixin<QxCartesianC
     const seriesSettings = renderer?.widget ?? null;
     const builderIndex = renderer != null && cartesian ? (item.seriesIndex ?? 0) : pointIndex;
     return this.widget.legend.legendItemBuilder!(item.text, seriesSettings, point, builderIndex);
-  }
-}
-
-// Draws one marker of a tooltip: the series' marker shape in one of the point's colours.
-class _TooltipMarkerPainter extends CustomPainter {
-  constructor(
-    readonly color: Color | null,
-    readonly borderColor: Color | null,
-    readonly borderWidth: number,
-    readonly type: DataMarkerType,
-  ) {
-    super();
-  }
-  paint(canvas: Canvas, size: Size): void {
-    const fill = new Paint();
-    fill.color = this.color ?? new Color(0x00000000);
-    const border = new Paint();
-    border.style = PaintingStyle.stroke;
-    border.color = this.borderColor ?? new Color(0x00000000);
-    border.strokeWidth = this.borderWidth;
-    _drawTooltipMarker(canvas, fill, border, Offset.zero, size, this.type);
-  }
-  shouldRepaint(old: CustomPainter): boolean {
-    const o = old as _TooltipMarkerPainter;
-    return o.color?.value !== this.color?.value || o.type !== this.type || o.borderColor?.value !== this.borderColor?.value || o.borderWidth !== this.borderWidth;
   }
 }

@@ -3,16 +3,17 @@ import { fileURLToPath } from 'node:url';
 import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
 import { installNodeCanvasBackend, loadBundledFonts } from '@qx/toolkit/host/node';
 import { Theme, ThemeData } from '@qx/toolkit/material';
-import { Column, Directionality, Padding, Row, SizedBox, Text, type Widget } from '@qx/toolkit/widgets';
+import { Column, Directionality, Padding, Row, SizedBox, Text, type ImageProvider, type Widget } from '@qx/toolkit/widgets';
 import { Brightness, Color, EdgeInsets, Size, TextDirection } from '@qx/toolkit/ui';
 import type { RenderObject } from '@qx/toolkit/rendering';
 import { measureText } from '@qx/core';
 import { QxCartesianChart, type QxCartesianChartState, legendItemFlow, legendLayoutPosition, legendOverflowMode } from '../../src/charts/cartesian_chart';
 import { ChartTitle } from '../../src/charts/common/title';
+import { TooltipMarkerShapeRenderObject } from '../../src/charts/common/core_tooltip';
 import { Legend } from '../../src/charts/common/legend';
 import { CartesianChartAnnotation } from '../../src/charts/common/annotation';
 import { LegendLayoutPosition } from '../../src/charts/common/legend_layout';
-import { ChartSwipeDirection, CoordinateUnit, LegendItemOrientation, LegendItemOverflowMode, LegendOverflowMode, LegendPosition } from '../../src/charts/utils/enum';
+import { ChartSwipeDirection, CoordinateUnit, DataMarkerType, LegendItemOrientation, LegendItemOverflowMode, LegendOverflowMode, LegendPosition } from '../../src/charts/utils/enum';
 import { LineSeries } from '../../src/charts/series/line_series';
 import { ChartLayoutHandler } from '../../src/charts/base/loading_indicator';
 import { RenderCartesianChartPlotArea } from '../../src/charts/base/plot_area';
@@ -234,6 +235,16 @@ describe('chart content builders', () => {
       const marked = ((build(state, { ...info, markerColors: [null, new Color(0xff00ff00)] }) as Padding).child as Row).children[0] as Column;
       expect((marked.children[1] as SizedBox).width).toBe((marked.children[0] as SizedBox).width! + 14);
       expect((marked.children[2] as Row).children).toHaveLength(2);
+      // One shared marker icon per colour, each told its index, the series' image and marker type.
+      const image = { key: 'marker.png' } as unknown as ImageProvider;
+      const renderer = { markerSettings: { image } };
+      const withImage = ((build(state, { ...info, markerColors: [null, new Color(0xff00ff00)], markerType: DataMarkerType.image, renderer }) as Padding).child as Row).children[0] as Column;
+      const icons = (((withImage.children[2] as Row).children[0] as Padding).child as Column).children.map((c) => (c as Padding).child);
+      expect(icons.every((c) => c instanceof TooltipMarkerShapeRenderObject)).toBe(true);
+      expect(icons.map((c) => (c as TooltipMarkerShapeRenderObject).options)).toMatchObject([
+        { index: 0, image, markerType: DataMarkerType.image, series: renderer },
+        { index: 1, image, markerType: DataMarkerType.image, series: renderer },
+      ]);
       const unmarked = ((build(state, { ...info, markerColors: [null] }) as Padding).child as Row).children[0] as Column;
       expect((unmarked.children[2] as Row).children).toHaveLength(1);
 
