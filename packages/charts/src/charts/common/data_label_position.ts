@@ -138,6 +138,35 @@ export function cartesianDataLabelPosition(series: DataLabelPlacementSeries, cur
   return series.translateTransform(current.x, current.y, dx, dy);
 }
 
+/**
+ * The label box corner at the pixel of (x, value) of a bar-like or financial series: `top` 5 px
+ * inside the value (transposed: to its left), `middle` centred on it, every other alignment 5 px
+ * beyond it (transposed: to its right). The label margins add to the distances.
+ */
+export function labelOffsetAt(
+  series: Pick<DataLabelPlacementSeries, 'isTransposed' | 'dataLabelSettings' | 'translateTransform'>,
+  x: number,
+  value: number,
+  alignment: ChartDataLabelAlignment,
+  size: Size,
+): Offset {
+  const m = series.dataLabelSettings.margin;
+  let dx: number;
+  let dy: number;
+  if (!series.isTransposed) {
+    dx = -m.left;
+    if (alignment === ChartDataLabelAlignment.top) dy = kSpacing;
+    else if (alignment === ChartDataLabelAlignment.middle) dy = -m.top - size.height / 2;
+    else dy = -(kSpacing + size.height + m.top + m.bottom);
+  } else {
+    dy = -m.top;
+    if (alignment === ChartDataLabelAlignment.top) dx = -(kSpacing + size.width + m.left + m.right);
+    else if (alignment === ChartDataLabelAlignment.middle) dx = -m.left - size.width / 2;
+    else dx = kSpacing;
+  }
+  return series.translateTransform(x, value, dx, dy);
+}
+
 /** The range rule: high labels go outside above, low labels outside below, unless pulled inside. */
 export function rangeDataLabelPosition(series: DataLabelPlacementSeries, current: ChartDataLabelEntry, alignment: ChartDataLabelAlignment, size: Size): Offset {
   const type = current.position;

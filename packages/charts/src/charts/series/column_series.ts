@@ -294,28 +294,6 @@ export function topCentre(rect: RRect): Offset {
 // ---- data labels -------------------------------------------------------------------------
 
 /**
- * The label offset at the pixel of (x, value): outer, auto and bottom 5 px beyond the value
- * (transposed: to its right), top 5 px inside it (transposed: to its left), middle centred on it.
- */
-export function labelOffsetAt(series: AnyCartesian, x: number, value: number, alignment: ChartDataLabelAlignment, size: Size): Offset {
-  const m = series.dataLabelSettings.margin;
-  let dx: number;
-  let dy: number;
-  if (!series.isTransposed) {
-    dx = -m.left;
-    if (alignment === ChartDataLabelAlignment.top) dy = 5;
-    else if (alignment === ChartDataLabelAlignment.middle) dy = -m.top - size.height / 2;
-    else dy = -(5 + size.height + m.top + m.bottom);
-  } else {
-    dy = -m.top;
-    if (alignment === ChartDataLabelAlignment.top) dx = -(5 + size.width + m.left + m.right);
-    else if (alignment === ChartDataLabelAlignment.middle) dx = -m.left - size.width / 2;
-    else dx = 5;
-  }
-  return series.translateTransform(x, value, dx, dy);
-}
-
-/**
  * Marks the column-like renderers as placed side by side (the legend toggle animation counts
  * them). Their data labels follow the side-by-side rules of the data-label layer: at the slot
  * centre, `auto` outside the bar, a label on the bar contrasting with its fill.

@@ -14,7 +14,7 @@ import { CartesianSeriesRenderer, type ChartValueMapper, type PopulateArguments 
 import { SbsSeriesMixin } from './chart_series_mixins';
 import { CartesianSeries, type CartesianSeriesOptions } from './chart_series_settings';
 import { updateDataPoints } from './series_update';
-import { cartesianDataLabelSurfaceColor } from '../common/data_label_position';
+import { cartesianDataLabelSurfaceColor, labelOffsetAt } from '../common/data_label_position';
 import type { ChartDataLabelEntry } from '../common/element_stack';
 import { dataItemAt, lerpOffset, type AnyCartesianRenderer } from './line_series';
 import { markerAt } from '../common/marker';
@@ -23,29 +23,6 @@ import type { ChartSegment } from './chart_series_segment';
 import { ChartTooltipInfo, ChartTrackballInfo } from './series_interaction';
 
 const A = ChartDataLabelAlignment;
-
-/**
- * The label box corner at the pixel of (x, value): `top` 5 px inside (below; transposed to the
- * left), `middle` centred on the value, every other alignment 5 px beyond it (above; transposed to
- * the right). The label margins add to the distances.
- */
-export function labelOffsetAt(series: AnyCartesianRenderer, x: number, value: number, alignment: ChartDataLabelAlignment, size: Size): Offset {
-  const m = series.dataLabelSettings.margin;
-  let dx: number;
-  let dy: number;
-  if (!series.isTransposed) {
-    dx = -m.left;
-    if (alignment === A.top) dy = 5;
-    else if (alignment === A.middle) dy = -m.top - size.height / 2;
-    else dy = -(5 + size.height + m.top + m.bottom);
-  } else {
-    dy = -m.top;
-    if (alignment === A.top) dx = -(5 + size.width + m.left + m.right);
-    else if (alignment === A.middle) dx = -m.left - size.width / 2;
-    else dx = 5;
-  }
-  return series.translateTransform(x, value, dx, dy);
-}
 
 /** What the value-label anchor reads of a side-by-side renderer. */
 interface SbsLabelHost extends AnyCartesianRenderer {

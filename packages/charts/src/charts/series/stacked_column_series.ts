@@ -23,10 +23,10 @@ import {
   barTrackballInfo,
   customizeBarSegment,
   isEmptyPoint,
-  labelOffsetAt,
   paintBarsGathered,
   topCentre,
 } from './column_series';
+import { labelOffsetAt } from '../common/data_label_position';
 
 const kTrackGrey = new Color(0xff9e9e9e);
 const kTransparent = new Color(0x00000000);
