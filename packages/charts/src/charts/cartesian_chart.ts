@@ -2,7 +2,7 @@
 // into one fixed tree of frame elements (title, legend layout, chart area with the plot area, axes,
 // annotations and the behaviour area), with the effective chart theme and image export.
 import type { Key } from '@qx/toolkit/foundation';
-import { Alignment, Color, EdgeInsets, FontWeight, Size, TextAlign, TextDirection, TextOverflow, TextScaler, type UiImage } from '@qx/toolkit/ui';
+import { Alignment, Color, EdgeInsets, Size, TextAlign, TextDirection, TextOverflow, TextScaler, type UiImage } from '@qx/toolkit/ui';
 import { Border, BoxDecoration, RenderRepaintBoundary, type BoxConstraints, type RenderObject } from '@qx/toolkit/rendering';
 import {
   Align,
@@ -14,11 +14,8 @@ import {
   Expanded,
   GlobalKey,
   LayoutBuilder,
-  MainAxisAlignment,
-  MainAxisSize,
   Padding,
   RepaintBoundary,
-  Row,
   SizedBox,
   Stack,
   StatefulWidget,
@@ -26,11 +23,10 @@ import {
   TickerProviderStateMixin,
   type BuildContext,
   type Element,
-  type ImageProvider,
   type Widget,
 } from '@qx/toolkit/widgets';
 import { Theme, type ThemeData } from '@qx/toolkit/material';
-import { QxChartTheme, QxLocalizations, measureText, type QxChartThemeData } from '@qx/core';
+import { QxChartTheme, QxLocalizations, type QxChartThemeData } from '@qx/core';
 import { ChartTitle } from './common/title';
 import { withSeriesSemantics, type DescribedSeries, type SeriesVisibility } from './common/chart_semantics';
 import { Legend } from './common/legend';
@@ -46,10 +42,9 @@ import {
   LegendOverflowMode,
   LegendPosition,
   LegendScrollbarVisibility,
-  DataMarkerType,
   SelectionType,
 } from './utils/enum';
-import { TooltipMarkerShapeRenderObject, type TooltipMarkerSeries } from './common/core_tooltip';
+import { buildTooltipWidget, type ChartTooltipContentInfo } from './common/tooltip_content';
 import { QxChartThemeDataM2, QxChartThemeDataM3, kMaterial2ChartPalette, mergeChartThemeData } from './theme';
 import { CartesianChartArea, type ChartTouchInteractionCallback } from './base/chart_area';
 import { CartesianChartPlotArea } from './base/plot_area';
@@ -89,21 +84,7 @@ export interface ChartTrackballBehavior extends ChartBehaviorHandle {
   readonly chartPointInfo?: readonly { readonly xPosition?: number | null; readonly yPosition?: number | null }[];
 }
 
-/** The information of a series point's tooltip, as the tooltip content reads it. */
-export interface ChartTooltipContentInfo {
-  readonly text?: string | null;
-  readonly header?: string | null;
-  readonly data?: unknown;
-  readonly point?: unknown;
-  readonly series?: unknown;
-  readonly renderer?: unknown;
-  readonly seriesIndex?: number;
-  readonly pointIndex?: number;
-  readonly markerColors?: readonly (Color | null)[];
-  readonly markerType?: DataMarkerType;
-  /** True for the information of a series point (as opposed to a plain text tooltip). */
-  readonly isChartTooltip?: boolean;
-}
+export type { ChartTooltipContentInfo } from './common/tooltip_content';
 
 export interface QxCartesianChartOptions {
   key?: Key | null;
@@ -628,87 +609,7 @@ export class QxCartesianChartState extends TickerProviderStateMixin<QxCartesianC
 
   /** The content of a tooltip for its information within `size`, or null for no content. */
   _buildTooltipWidget(context: BuildContext, info: ChartTooltipContentInfo | null, size: Size): Widget | null {
-    const textStyle = this._chartThemeData.tooltipTextStyle!;
-    const tooltip = this.widget.tooltipBehavior;
-    if (info != null && info.isChartTooltip === true) {
-      if (tooltip == null) return null;
-      if (tooltip.builder != null) {
-        const built = tooltip.builder(info.data, info.point, info.series, info.pointIndex ?? -1, info.seriesIndex ?? -1);
-        if (built != null) return built;
-      }
-      const header = tooltip.header ?? info.header ?? '';
-      const text = info.text ?? '';
-      const headerStyle = textStyle.copyWith({ fontWeight: FontWeight.w700 });
-      const widest = Math.max(measureText(header, headerStyle).width, measureText(text, textStyle).width);
-      const canShowMarker = tooltip.canShowMarker ?? true;
-      let headerWidth: number;
-      let dividerWidth: number;
-      if (widest >= size.width) {
-        headerWidth = size.width - 12;
-        dividerWidth = size.width - 12;
-      } else {
-        headerWidth = widest;
-        dividerWidth = widest + (canShowMarker ? 14 : 0);
-      }
-      const children: Widget[] = [];
-      if (header !== '') {
-        children.push(new SizedBox({ width: headerWidth, child: new Align({ alignment: Alignment.center, heightFactor: 1, child: new Text(header, { style: headerStyle }) }) }));
-        children.push(
-          new SizedBox({
-            width: dividerWidth,
-            height: 10.0,
-            child: new Align({
-              alignment: Alignment.center,
-              child: new Container({ height: 0.5, color: this._chartThemeData.tooltipSeparatorColor }),
-            }),
-          }),
-        );
-      }
-      if (text !== '') {
-        const ltr = (Directionality.maybeOf(context) ?? TextDirection.ltr) === TextDirection.ltr;
-        const markerColors = info.markerColors ?? [];
-        const showMarkers = canShowMarker && markerColors.some((c) => c != null);
-        const row: Widget[] = [];
-        if (showMarkers) row.push(this._buildTooltipMarkers(info, markerColors, ltr));
-        row.push(
-          new Directionality({
-            textDirection: TextDirection.ltr,
-            child: new Text(text, { style: textStyle, textAlign: ltr ? TextAlign.left : TextAlign.right }),
-          }),
-        );
-        children.push(new Row({ mainAxisSize: MainAxisSize.min, children: row }));
-      }
-      const content = new Row({ mainAxisSize: MainAxisSize.min, children: [new Column({ mainAxisSize: MainAxisSize.min, children })] });
-      return new Padding({ padding: EdgeInsets.all(6.0), child: content });
-    }
-    if (info == null || info.text == null || info.text === '') return null;
-    return new Padding({ padding: EdgeInsets.all(6.0), child: new Text(info.text, { style: textStyle }) });
-  }
-
-  // One marker icon per colour, stacked to the bottom, with 3 px between the icons and the text.
-  private _buildTooltipMarkers(info: ChartTooltipContentInfo, colors: readonly (Color | null)[], ltr: boolean): Widget {
-    const renderer = (info.renderer ?? null) as (TooltipMarkerSeries & { markerSettings?: { image?: ImageProvider | null } }) | null;
-    return new Padding({
-      padding: ltr ? EdgeInsets.only({ right: 3.0 }) : EdgeInsets.only({ left: 3.0 }),
-      child: new Column({
-        mainAxisSize: MainAxisSize.min,
-        mainAxisAlignment: MainAxisAlignment.end,
-        children: colors.map(
-          (_color, index) =>
-            new Padding({
-              padding: EdgeInsets.all(2.0),
-              child: new TooltipMarkerShapeRenderObject({
-                index,
-                colors,
-                themeData: this._themeData,
-                image: renderer?.markerSettings?.image ?? null,
-                markerType: info.markerType ?? DataMarkerType.circle,
-                series: renderer,
-              }),
-            }),
-        ),
-      }),
-    });
+    return buildTooltipWidget(context, info, size, this.widget.tooltipBehavior, this._chartThemeData, this._themeData);
   }
 
   private _buildLoadingIndicator(context: BuildContext, _constraints: BoxConstraints): Widget {

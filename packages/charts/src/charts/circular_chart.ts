@@ -3,7 +3,7 @@
 // layer, and the frame the circular, funnel and pyramid charts share: merged theme, title, legend
 // layout, chart area, tooltip and the repaint boundary that image export renders.
 import type { Key } from '@qx/toolkit/foundation';
-import { Alignment, Color, EdgeInsets, FontWeight, Offset, Rect, Size, type UiImage } from '@qx/toolkit/ui';
+import { Color, EdgeInsets, Offset, Rect, Size, type UiImage } from '@qx/toolkit/ui';
 import {
   BoxConstraints,
   RenderRepaintBoundary,
@@ -16,16 +16,9 @@ import {
   type RenderBox,
 } from '@qx/toolkit/rendering';
 import {
-  Align,
-  Column,
-  Container,
   GlobalKey,
-  MainAxisSize,
   MultiChildRenderObjectWidget,
-  Padding,
-  SizedBox,
   StatefulWidget,
-  Text,
   TickerProviderStateMixin,
   type BuildContext,
   type Element,
@@ -33,7 +26,7 @@ import {
 } from '@qx/toolkit/widgets';
 import { AlignmentDirectional, Clip } from '@qx/toolkit/ui';
 import { Theme, type ThemeData } from '@qx/toolkit/material';
-import { QxChartTheme, QxLocalizations, measureText, type QxChartThemeData } from '@qx/core';
+import { QxChartTheme, QxLocalizations, type QxChartThemeData } from '@qx/core';
 import { ChartTitle } from './common/title';
 import { Legend } from './common/legend';
 import { ChartPoint } from './common/chart_point';
@@ -49,6 +42,7 @@ import { BehaviorArea } from './base/behavior_area';
 import { ChartAreaUpdateMixin } from './base/chart_area_update';
 import { TooltipBehavior } from './interactions/tooltip';
 import { buildChartFrame } from './cartesian_chart';
+import { buildTooltipWidget, type ChartTooltipContentInfo } from './common/tooltip_content';
 import { PointVisibility, type DescribedSeries, type SeriesVisibility } from './common/chart_semantics';
 import { CircularSeriesRenderer, type CircularSeries, type CircularShaderCallback } from './series/circular_series_base';
 
@@ -433,27 +427,9 @@ export abstract class CircularFamilyChartState<W extends StatefulWidget & Circul
     return found[index] ?? null;
   }
 
-  /** The content of a tooltip: the behaviour's builder result, else header and text. */
-  _buildTooltipWidget(_context: BuildContext, info: TooltipContent | null, size: Size): Widget | null {
-    const tooltip = this.widget.tooltipBehavior;
-    if (tooltip == null || info == null) return null;
-    if (tooltip.builder != null && info.data !== undefined) {
-      const built = (tooltip.builder as (...a: unknown[]) => Widget | null)(info.data, info.point, info.series, info.pointIndex ?? -1, info.seriesIndex ?? -1);
-      if (built != null) return built;
-    }
-    const style = this._chartThemeData.tooltipTextStyle!;
-    const header = tooltip.header ?? info.header ?? '';
-    const text = info.text ?? '';
-    if (header === '' && text === '') return null;
-    const headerStyle = style.copyWith({ fontWeight: FontWeight.w700 });
-    const widest = Math.min(size.width - 12, Math.max(measureText(header, headerStyle).width, measureText(text, style).width));
-    const rows: Widget[] = [];
-    if (header !== '') {
-      rows.push(new Text(header, { style: headerStyle }));
-      rows.push(new SizedBox({ width: widest, height: 10, child: new Align({ alignment: Alignment.center, child: new Container({ height: 0.5, color: this._chartThemeData.tooltipSeparatorColor }) }) }));
-    }
-    if (text !== '') rows.push(new Text(text, { style }));
-    return new Padding({ padding: EdgeInsets.all(6.0), child: new Column({ mainAxisSize: MainAxisSize.min, children: rows }) });
+  /** The content of a tooltip: the chart frame's default content for this chart's tooltip behaviour. */
+  _buildTooltipWidget(context: BuildContext, info: TooltipContent | null, size: Size): Widget | null {
+    return buildTooltipWidget(context, info, size, this.widget.tooltipBehavior, this._chartThemeData, this._themeData);
   }
 
   /** The legend item widget of the legend's item builder for item `index`. */
@@ -474,15 +450,7 @@ export abstract class CircularFamilyChartState<W extends StatefulWidget & Circul
 }
 
 /** The tooltip information the content routine reads. */
-interface TooltipContent {
-  readonly text?: string | null;
-  readonly header?: string | null;
-  readonly data?: unknown;
-  readonly point?: unknown;
-  readonly series?: unknown;
-  readonly seriesIndex?: number;
-  readonly pointIndex?: number;
-}
+type TooltipContent = ChartTooltipContentInfo;
 
 // ---- the circular chart ---------------------------------------------------------------------
 
@@ -589,6 +557,7 @@ export class QxCircularChartState extends CircularFamilyChartState<QxCircularCha
       onTooltipRender: w.onTooltipRender,
       palette,
       selectionMode: SelectionType.point,
+      selectionActivationMode: w.selectionActivationMode,
       enableMultiSelection: w.enableMultiSelection,
       tooltipBehavior: w.tooltipBehavior,
       onSelectionChanged: w.onSelectionChanged,

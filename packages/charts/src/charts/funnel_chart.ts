@@ -64,6 +64,7 @@ export class QxFunnelChart extends StatefulWidget implements CircularFamilyChart
 export interface SingleSeriesChart extends StatefulWidget, CircularFamilyChart {
   readonly legend: Legend;
   readonly enableMultiSelection: boolean;
+  readonly selectionActivationMode: ActivationMode;
   readonly tooltipBehavior: TooltipBehavior | null;
   readonly series: AnySeries;
   readonly onTooltipRender: ((args: never) => void) | null;
@@ -82,6 +83,7 @@ export abstract class SingleSeriesChartState<W extends SingleSeriesChart> extend
       legend: w.legend,
       palette,
       selectionMode: SelectionType.point,
+      selectionActivationMode: w.selectionActivationMode,
       enableMultiSelection: w.enableMultiSelection,
       tooltipBehavior: w.tooltipBehavior,
       chartThemeData: this._chartThemeData,

@@ -1,7 +1,9 @@
 import { describe, it, expect } from 'vitest';
-import { withWidgetTester, find } from '@qx/toolkit/testing';
-import { Color, Rect, SweepGradient } from '@qx/toolkit/ui';
-import { SizedBox, Text } from '@qx/toolkit/widgets';
+import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
+import { Color, EdgeInsets, FontWeight, Offset, Rect, Size, SweepGradient } from '@qx/toolkit/ui';
+import { Duration } from '@qx/toolkit/foundation';
+import { Column, Padding, Row, SizedBox, Text } from '@qx/toolkit/widgets';
+import { measureText } from '@qx/core';
 import { Legend } from '../../src/charts/common/legend';
 import { ChartPoint } from '../../src/charts/common/chart_point';
 import { QxCircularChart, CircularAnnotationArea, CircularChartAnnotation, type QxCircularChartState } from '../../src/charts/circular_chart';
@@ -11,8 +13,12 @@ import { TooltipBehavior } from '../../src/charts/interactions/tooltip';
 import { PieSeries, type PieSeriesRenderer } from '../../src/charts/series/pie_series';
 import { DoughnutSeries } from '../../src/charts/series/doughnut_series';
 import type { ChartShaderDetails } from '../../src/charts/base/chart_area_update';
-import { PointRenderMode } from '../../src/charts/utils/enum';
-import { out, points, pumpCircular, rendererOf, xOf, yOf, type P } from './fixture';
+import { ActivationMode, PointRenderMode } from '../../src/charts/utils/enum';
+import { SelectionBehavior } from '../../src/charts/interactions/selection';
+import { QxFunnelChart } from '../../src/charts/funnel_chart';
+import { FunnelSeries } from '../../src/charts/series/funnel_series';
+import { ChartSeries } from '../../src/charts/series/chart_series_settings';
+import { app, out, points, pumpCircular, rendererOf, xOf, yOf, type P } from './fixture';
 
 const pie = (data: P[], o: Partial<ConstructorParameters<typeof PieSeries<P, string>>[0]> = {}) =>
   new PieSeries<P, string>({ dataSource: data, xValueMapper: xOf, yValueMapper: yOf, animationDuration: 0, ...o });
@@ -121,6 +127,73 @@ describe('the circular chart widget', () => {
       expect(image).not.toBeNull();
       expect([image!.width, image!.height]).toEqual([800, 800]);
       await t.savePng(out('circular_chart.png'));
+    });
+  });
+
+  it('builds the default tooltip content of the chart frame: a centred header over a divider as wide as the text and marker room', async () => {
+    await withWidgetTester(async (t) => {
+      await pumpCircular(t, { series: [pie(points(1, 2))], tooltipBehavior: new TooltipBehavior({ enable: true, header: 'Share' }) });
+      const state = t.state<QxCircularChartState>(find.byType(QxCircularChart));
+      const info = rendererOf<PieSeriesRenderer>(t).segments[0].tooltipInfo()!;
+      const content = state._buildTooltipWidget(state.context, info as never, new Size(300, 100)) as Padding;
+      const column = ((content.child as Row).children[0] as Column).children;
+      const style = state.chartThemeData.tooltipTextStyle!;
+      const widest = Math.max(measureText('Share', style.copyWith({ fontWeight: FontWeight.w700 })).width, measureText(info.text!, style).width);
+      expect(column).toHaveLength(3);
+      expect((column[0] as SizedBox).width).toBe(widest);
+      expect((column[1] as SizedBox).width).toBe(widest + 14);
+      // a header wider than the room is cut to the room less 12
+      const narrow = state._buildTooltipWidget(state.context, info as never, new Size(20, 100)) as Padding;
+      expect((((narrow.child as Row).children[0] as Column).children[0] as SizedBox).width).toBe(8);
+    });
+  });
+});
+
+describe('the selection gesture of the circular, funnel and pyramid charts', () => {
+  const red = new Color(0xffff0000);
+  type Gesture = 'tap' | 'double tap' | 'long press';
+  const perform = async (t: WidgetTester, at: Offset, g: Gesture) => {
+    if (g === 'long press') await t.longPress(at);
+    else {
+      await t.tap(at);
+      if (g === 'double tap') {
+        await t.pump(new Duration({ milliseconds: 60 }));
+        await t.tap(at);
+      }
+    }
+    await t.pump(new Duration({ milliseconds: 500 }));
+    await t.pumpAndSettle();
+  };
+  const charts = {
+    pie: (mode: ActivationMode) =>
+      new QxCircularChart({ margin: EdgeInsets.zero, selectionActivationMode: mode, series: [pie(points(1, 1), { selectionBehavior: new SelectionBehavior({ selectedColor: red }) })] }),
+    funnel: (mode: ActivationMode) =>
+      new QxFunnelChart({
+        margin: EdgeInsets.zero,
+        selectionActivationMode: mode,
+        series: new FunnelSeries<P, string>({ dataSource: points(10, 20, 30), xValueMapper: xOf, yValueMapper: yOf, animationDuration: 0, selectionBehavior: new SelectionBehavior({ selectedColor: red }) }),
+      }),
+  };
+  const at = { pie: new Offset(280, 200), funnel: new Offset(200, 200) };
+
+  it.each([
+    ['a single tap', ActivationMode.singleTap, 'tap'],
+    ['a double tap', ActivationMode.doubleTap, 'double tap'],
+    ['a long press', ActivationMode.longPress, 'long press'],
+  ] as const)('%s selects when it is the chart\'s selection gesture, and only then', async (_name, mode, gesture) => {
+    await withWidgetTester(async (t) => {
+      for (const kind of ['pie', 'funnel'] as const) {
+        for (const g of ['tap', 'double tap', 'long press'] as const) {
+          // a fresh chart for every gesture
+          await t.pumpWidget(app(new SizedBox({})), { size: new Size(400, 400) });
+          await t.pumpWidget(app(charts[kind](mode)), { size: new Size(400, 400) });
+          await t.pumpAndSettle();
+          await perform(t, at[kind], g);
+          const renderer = find.byWidgetPredicate((w) => w instanceof ChartSeries).evaluate()[0].findRenderObject() as unknown as { segments: { isSelected?: boolean }[] };
+          const selected = renderer.segments.some((s) => s.isSelected === true);
+          expect([kind, g, selected]).toEqual([kind, g, g === gesture]);
+        }
+      }
     });
   });
 });

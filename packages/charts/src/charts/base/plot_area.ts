@@ -98,7 +98,8 @@ export class RenderChartPlotArea extends ChartAreaUpdateMixin(RenderStack) {
   palette: readonly Color[] | null = null;
   private _selectionMode: SelectionType = SelectionType.point;
   /** The gesture that selects; always a single tap. */
-  readonly activationMode: ActivationMode = ActivationMode.singleTap;
+  /** The gesture that selects a point (a single tap unless the circular, funnel or pyramid chart names another). */
+  activationMode: ActivationMode = ActivationMode.singleTap;
   private _enableMultiSelection = false;
   tooltipBehavior: unknown = null;
   private _trackballBehavior: unknown = null;
@@ -547,6 +548,8 @@ export interface ChartPlotAreaOptions {
   onSelectionChanged?: Callback;
   palette?: readonly Color[] | null;
   selectionMode?: SelectionType;
+  /** The gesture that selects a point; a single tap when not given. */
+  selectionActivationMode?: ActivationMode;
   enableMultiSelection?: boolean;
   tooltipBehavior?: unknown;
   trackballBehavior?: unknown;
@@ -593,6 +596,7 @@ export class ChartPlotArea extends MultiChildRenderObjectWidget {
     const palette = o.palette ?? null;
     if (palette !== r.palette) r.palette = palette;
     r.selectionMode = o.selectionMode ?? SelectionType.point;
+    r.activationMode = o.selectionActivationMode ?? ActivationMode.singleTap;
     r.enableMultiSelection = o.enableMultiSelection ?? false;
     const tooltip = o.tooltipBehavior ?? null;
     if (tooltip !== r.tooltipBehavior) r.tooltipBehavior = tooltip;

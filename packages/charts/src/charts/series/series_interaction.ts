@@ -168,6 +168,8 @@ export interface SeriesBehaviorArea {
 /** The plot area as the interaction reads it. */
 export interface InteractionPlotArea {
   readonly tooltipBehavior?: SeriesTooltipBehavior | null;
+  /** The gesture that selects a point; a single tap when not given. */
+  readonly activationMode?: ActivationMode | null;
   readonly behaviorArea?: SeriesBehaviorArea | null;
 }
 
@@ -204,6 +206,11 @@ export interface InteractiveSeries extends Omit<SelectableSeries, 'parent'> {
 
 function selectionEnabled(renderer: InteractiveSeries): boolean {
   return renderer.selectionBehavior != null;
+}
+
+/** Whether `mode` is the gesture that selects a point of the renderer's chart. */
+function selectionActivatedBy(renderer: InteractiveSeries, mode: ActivationMode): boolean {
+  return selectionEnabled(renderer) && (renderer.parent?.activationMode ?? ActivationMode.singleTap) === mode;
 }
 
 function tooltipEnabled(renderer: InteractiveSeries): boolean {
@@ -284,33 +291,33 @@ function handleCurrentInteraction(
   }
 }
 
-/** A recognised tap: selection and tooltip on the hit segment, then the data-label tap. */
+/** A recognised tap: selection and tooltip on the hit segment when single taps activate them, then the data-label tap. */
 export function handleTapUp(renderer: InteractiveSeries, details: TapUpDetails): void {
   const position = renderer.globalToLocal(details.globalPosition);
   if (renderer.parent != null && renderer.hitSegment != null) {
-    handleCurrentInteraction(renderer, selectionEnabled(renderer), tooltipActivatedBy(renderer, ActivationMode.singleTap), position);
+    handleCurrentInteraction(renderer, selectionActivatedBy(renderer, ActivationMode.singleTap), tooltipActivatedBy(renderer, ActivationMode.singleTap), position);
   }
   (renderer.dataLabelContainer as DataLabelChild | null)?.handleTapUp?.(position);
 }
 
-/** A double tap: the double-tap callback, then the tooltip when it is activated by double taps. */
+/** A double tap: the double-tap callback, then selection and tooltip when double taps activate them. */
 export function handleDoubleTap(renderer: InteractiveSeries, globalPosition: Offset): void {
   const position = renderer.globalToLocal(globalPosition);
   const segment = renderer.hitSegment;
   if (renderer.onDataPointDoubleTapped != null && segment != null) renderer.onDataPointDoubleTapped(pointDetails(renderer, position, segment));
   if (renderer.parent != null && renderer.hitSegment != null) {
-    handleCurrentInteraction(renderer, false, tooltipActivatedBy(renderer, ActivationMode.doubleTap), position);
+    handleCurrentInteraction(renderer, selectionActivatedBy(renderer, ActivationMode.doubleTap), tooltipActivatedBy(renderer, ActivationMode.doubleTap), position);
   }
 }
 
-/** A long press: disarms the coming point tap, the long-press callback, then the tooltip. */
+/** A long press: disarms the coming point tap, the long-press callback, then selection and tooltip when long presses activate them. */
 export function handleLongPressStart(renderer: InteractiveSeries, details: LongPressStartDetails): void {
   renderer.pointTapArmed = false;
   const position = renderer.globalToLocal(details.globalPosition);
   const segment = renderer.hitSegment;
   if (renderer.onDataPointLongPressed != null && segment != null) renderer.onDataPointLongPressed(pointDetails(renderer, position, segment));
   if (renderer.parent != null && renderer.hitSegment != null) {
-    handleCurrentInteraction(renderer, false, tooltipActivatedBy(renderer, ActivationMode.longPress), position);
+    handleCurrentInteraction(renderer, selectionActivatedBy(renderer, ActivationMode.longPress), tooltipActivatedBy(renderer, ActivationMode.longPress), position);
   }
 }
 
