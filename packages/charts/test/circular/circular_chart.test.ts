@@ -134,7 +134,7 @@ describe('the circular chart widget', () => {
     await withWidgetTester(async (t) => {
       await pumpCircular(t, { series: [pie(points(1, 2))], tooltipBehavior: new TooltipBehavior({ enable: true, header: 'Share' }) });
       const state = t.state<QxCircularChartState>(find.byType(QxCircularChart));
-      const info = rendererOf<PieSeriesRenderer>(t).segments[0].tooltipInfo()!;
+      const info = rendererOf<PieSeriesRenderer>(t).segments[0].tooltipInfo() as { text: string };
       const content = state._buildTooltipWidget(state.context, info as never, new Size(300, 100)) as Padding;
       const column = ((content.child as Row).children[0] as Column).children;
       const style = state.chartThemeData.tooltipTextStyle!;
