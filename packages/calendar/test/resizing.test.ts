@@ -259,15 +259,17 @@ describe('resizing in the timelines', () => {
     }
   });
 
-  it('scrolls the timeline while the moving edge is held at its end, the edge following, and stays on the week', async () => {
+  it.each([false, true])('scrolls the timeline while the moving edge is held at its end (right to left: %s), the edge following, and stays on the week', async (rtl) => {
     await withWidgetTester(async (t) => {
       const a = app('Call', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10));
-      await mount(t, new QxCalendar({ view: CalendarView.timelineWeek, initialDisplayDate: dt(2024, 3, 12, 7), dataSource: source([a]), allowAppointmentResize: true }));
+      await mount(t, new QxCalendar({ view: CalendarView.timelineWeek, initialDisplayDate: dt(2024, 3, 12, 7), dataSource: source([a]), allowAppointmentResize: true }), { rtl });
       const s = state(t);
       const first = s.currentDates[0]!;
       const box = timelineBox(s, 'Call');
       const scroll = s.scroll;
-      const gesture = await mouseDrag(t, inside(box, 'right'), new Offset(s.geometry.width - 3 - box.right, 0), { hold: true });
+      // The end is the right edge, or the left one in right-to-left pages; it is held 3 pixels from the page's side.
+      const by = rtl ? 3 - box.left : s.geometry.width - 3 - box.right;
+      const gesture = await mouseDrag(t, inside(box, rtl ? 'left' : 'right'), new Offset(by, 0), { hold: true });
       const before = s.resizing!.time;
       await t.pump(Duration.fromMilliseconds(600));
       expect(s.scroll).toBeGreaterThan(scroll);
