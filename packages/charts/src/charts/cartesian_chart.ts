@@ -292,6 +292,8 @@ export function buildChartFrame(o: {
   chartArea: Widget;
   backgroundColor: Color | null;
   legendBackdrop?: Color | null;
+  /** The text opacity of a legend item whose series or point is hidden (0.2 when not given). */
+  toggledItemOpacity?: number;
   /** The series whose points the chart offers to screen readers. */
   series?: readonly DescribedSeries[];
   /** The renderer side of series `index` (whether it is shown), once laid out. */
@@ -322,6 +324,7 @@ export function buildChartFrame(o: {
     opacity: w.legend.opacity,
     textStyle: theme.legendTextStyle!,
     toggleSeriesVisibility: w.legend.toggleSeriesVisibility,
+    toggledItemOpacity: o.toggledItemOpacity ?? 0.2,
     plotArea: o.chartArea,
   });
   const body: Widget =

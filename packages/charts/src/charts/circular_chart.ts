@@ -409,6 +409,8 @@ export abstract class CircularFamilyChartState<W extends StatefulWidget & Circul
       chartArea,
       backgroundColor: this.chartBackgroundColor,
       legendBackdrop: this.chartBackgroundColor,
+      // A hidden slice's legend text stays more readable than a hidden Cartesian series'.
+      toggledItemOpacity: 0.5,
       series: this._describedSeries(),
       seriesVisibility: (index) => this._seriesVisibility(index),
     });

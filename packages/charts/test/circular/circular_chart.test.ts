@@ -149,6 +149,31 @@ describe('the circular chart widget', () => {
   });
 });
 
+describe('the legend of the circular, funnel and pyramid charts', () => {
+  it.each([
+    ['pie', () => new QxCircularChart({ margin: EdgeInsets.zero, legend: new Legend({ isVisible: true }), series: [pie(points(1, 2))] })],
+    [
+      'funnel',
+      () =>
+        new QxFunnelChart({
+          margin: EdgeInsets.zero,
+          legend: new Legend({ isVisible: true }),
+          series: new FunnelSeries<P, string>({ dataSource: points(1, 2), xValueMapper: xOf, yValueMapper: yOf, animationDuration: 0 }),
+        }),
+    ],
+  ])('%s: a hidden point\'s legend text fades to half opacity', async (_name, chart) => {
+    await withWidgetTester(async (t) => {
+      await t.pumpWidget(app(chart()), { size: new Size(400, 400) });
+      await t.pumpAndSettle();
+      await t.tap(find.text('P1'));
+      await t.pumpAndSettle();
+      const opacity = (text: string) => t.widget<Text>(find.text(text)).o.style!.color!.opacity;
+      expect(opacity('P1')).toBeCloseTo(0.5, 2);
+      expect(opacity('P0')).toBe(1);
+    });
+  });
+});
+
 describe('the selection gesture of the circular, funnel and pyramid charts', () => {
   const red = new Color(0xffff0000);
   type Gesture = 'tap' | 'double tap' | 'long press';
