@@ -142,9 +142,15 @@ export async function startSampleBrowser(o: { showError?: (text: string) => void
   }
   // The web host reads the route from the page address and keeps the address in step with the routes.
   const host = await runApp(new SampleBrowser());
-  // The control pages' code, once the first screen is on the page and the browser is idle: a tap on
-  // a control then finds it there.
-  void firstFramePainted().then(() => whenIdle(() => void loadControlPages().catch(() => undefined)));
+  // Once the first screen is on the page and the browser is idle: the control pages' code, so that a
+  // tap on a control finds it there, and the colour scheme generator (the shell's own themes are
+  // stored; a scheme of any other seed is generated).
+  void firstFramePainted().then(() =>
+    whenIdle(() => {
+      void loadControlPages().catch(() => undefined);
+      void import('@qx/toolkit/material/seed_schemes').then((m) => m.installSeedSchemeGenerator()).catch(() => undefined);
+    }),
+  );
   // The test hook lists the routes of the samples the registry builds (loading every family).
   const hook = (globalThis as { __qx?: { host: unknown; app: Record<string, unknown> } }).__qx;
   if (hook?.host === host) {

@@ -6,6 +6,10 @@ import { ColorScheme } from '@qx/toolkit/material';
 import { themeForColor } from '../lib/sample_browser';
 import { buildEveryShellTheme } from '../lib/model/shell_theme';
 import { kShellSeedSchemes } from '../lib/model/seed_schemes';
+import { installSeedSchemeGenerator } from '@qx/toolkit/material/seed_schemes';
+
+// The tests ask for schemes of seeds the shell does not store.
+installSeedSchemeGenerator();
 
 const hex = (c: Color) => (c.value >>> 0).toString(16);
 

@@ -4,11 +4,11 @@
 //   node --import tsx app/tools/make_seed_schemes.ts
 import { writeFileSync } from 'node:fs';
 import { ColorScheme } from '@qx/toolkit/material';
+import { installSeedSchemeGenerator, seedSchemeTableLines } from '@qx/toolkit/material/seed_schemes';
 import { buildEveryShellTheme } from '../lib/model/shell_theme';
 
+installSeedSchemeGenerator();
 const table = ColorScheme.recordSeedSchemes(buildEveryShellTheme);
-const hex = (v: number) => `0x${v.toString(16).padStart(8, '0')}`;
-const lines = table.map(([key, argb]) => `  ['${key}', [${argb.map(hex).join(', ')}]],`);
 writeFileSync(
   new URL('../lib/model/seed_schemes.ts', import.meta.url),
   `// Written by app/tools/make_seed_schemes.ts: the generated schemes of the shell's seeds (a test
@@ -16,7 +16,7 @@ writeFileSync(
 import type { PrecomputedSeedScheme } from '@qx/toolkit/material';
 
 export const kShellSeedSchemes: readonly PrecomputedSeedScheme[] = [
-${lines.join('\n')}
+${seedSchemeTableLines(table)}
 ];
 `,
 );

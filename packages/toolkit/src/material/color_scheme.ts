@@ -1,11 +1,13 @@
 // The colour roles of a Material theme: an explicit set (Material 2), the
 // baseline sets, a set derived from a primary swatch, and a Material 3 set
-// generated from one seed colour by the tonal algorithm of
-// @material/material-color-utilities.
-import { DynamicScheme, Hct, MaterialDynamicColors, Variant } from '@material/material-color-utilities';
+// generated from one seed colour by the tonal algorithm. The generator
+// (seed_schemes.ts, over @material/material-color-utilities) is installed
+// apart: a page that only shows the schemes of its own seeds, stored ahead of
+// time, and of the default seed does not load it before its first frame.
 import { Color, Colors, type MaterialColor } from '../ui/color';
 import { Brightness } from '../ui/enums';
-import { ArgumentError } from '../foundation/errors';
+import { ArgumentError, StateError } from '../foundation/errors';
+import { kDefaultSeedSchemes } from './default_seed_schemes';
 
 /** Which tonal recipe turns a seed colour into palettes. */
 export const DynamicSchemeVariant = {
@@ -21,17 +23,10 @@ export const DynamicSchemeVariant = {
 } as const;
 export type DynamicSchemeVariant = (typeof DynamicSchemeVariant)[keyof typeof DynamicSchemeVariant];
 
-const _variantCode: Record<DynamicSchemeVariant, number> = {
-  tonalSpot: Variant.TONAL_SPOT,
-  fidelity: Variant.FIDELITY,
-  monochrome: Variant.MONOCHROME,
-  neutral: Variant.NEUTRAL,
-  vibrant: Variant.VIBRANT,
-  expressive: Variant.EXPRESSIVE,
-  content: Variant.CONTENT,
-  rainbow: Variant.RAINBOW,
-  fruitSalad: Variant.FRUIT_SALAD,
-};
+/** The roles a seed generates: an ARGB seed (opaque), dark or light, the variant and the contrast level. */
+export type SeedSchemeGenerator = (seed: number, isDark: boolean, variant: DynamicSchemeVariant, contrastLevel: number) => Omit<ColorSchemeOptions, 'brightness'>;
+
+let _generator: SeedSchemeGenerator | null = null;
 
 /** The colour roles every scheme must give. */
 interface RequiredRoles {
@@ -264,20 +259,18 @@ export class ColorScheme {
     const { seedColor, brightness = Brightness.light, dynamicSchemeVariant = DynamicSchemeVariant.tonalSpot, contrastLevel = 0, ...overrides } = o;
     if (seedColor == null) throw new ArgumentError('ColorScheme.fromSeed: "seedColor" is required.');
     if (!(contrastLevel >= -1 && contrastLevel <= 1)) throw new ArgumentError(`ColorScheme.fromSeed: contrastLevel must be between -1.0 and 1.0, got ${contrastLevel}.`);
-    const variant = _variantCode[dynamicSchemeVariant];
-    if (variant === undefined) throw new ArgumentError(`ColorScheme.fromSeed: unknown dynamicSchemeVariant "${String(dynamicSchemeVariant)}".`);
+    if (!Object.hasOwn(DynamicSchemeVariant, dynamicSchemeVariant)) throw new ArgumentError(`ColorScheme.fromSeed: unknown dynamicSchemeVariant "${String(dynamicSchemeVariant)}".`);
     // Generated schemes are immutable and themes are rebuilt often: keep the roles of recent seeds.
     // An app may hand in the schemes of its own seeds computed ahead of time.
     const cacheKey = seedSchemeKey(seedColor, brightness, dynamicSchemeVariant, contrastLevel);
     let roles = _recording == null ? (_precomputed.get(cacheKey) ?? _seedCache.get(cacheKey)) : undefined;
     if (roles === undefined) {
-      const scheme = new DynamicScheme({
-        sourceColorHct: Hct.fromInt(seedColor.value | 0xff000000),
-        variant,
-        contrastLevel,
-        isDark: brightness === Brightness.dark,
-      });
-      roles = rolesOfDynamicScheme(scheme);
+      if (_generator == null) {
+        throw new StateError(
+          `ColorScheme.fromSeed: the scheme of ${cacheKey} is not stored and no generator is installed (call installSeedSchemeGenerator() from @qx/toolkit/material/seed_schemes first, or add the scheme with ColorScheme.addPrecomputedSeedSchemes).`,
+        );
+      }
+      roles = _generator(seedColor.value | 0xff000000, brightness === Brightness.dark, dynamicSchemeVariant, contrastLevel);
       if (_recording != null) _recording.set(cacheKey, [cacheKey, SEED_ROLES.map((k) => (roles as Record<string, Color>)[k].value >>> 0)]);
       if (_seedCache.size >= 64) _seedCache.delete(_seedCache.keys().next().value!);
       _seedCache.set(cacheKey, roles);
@@ -298,6 +291,11 @@ export class ColorScheme {
     } finally {
       _recording = outer;
     }
+  }
+
+  /** Has `fromSeed` compute the schemes it has not stored with `generate` (seed_schemes.ts installs it). */
+  static useSeedSchemeGenerator(generate: SeedSchemeGenerator): void {
+    _generator = generate;
   }
 
   /** Lets `fromSeed` answer these seeds from the table (made by `recordSeedSchemes`) instead of computing them. */
@@ -366,59 +364,6 @@ function definedOnly<T extends object>(o: T): Partial<T> {
   return out;
 }
 
-/** The roles of a dynamic scheme, read through the reference colour definitions. */
-function rolesOfDynamicScheme(s: DynamicScheme): Omit<ColorSchemeOptions, 'brightness'> {
-  const c = (d: { getArgb(s: DynamicScheme): number }) => new Color(d.getArgb(s) >>> 0);
-  const M = MaterialDynamicColors;
-  return {
-    primary: c(M.primary),
-    onPrimary: c(M.onPrimary),
-    primaryContainer: c(M.primaryContainer),
-    onPrimaryContainer: c(M.onPrimaryContainer),
-    primaryFixed: c(M.primaryFixed),
-    primaryFixedDim: c(M.primaryFixedDim),
-    onPrimaryFixed: c(M.onPrimaryFixed),
-    onPrimaryFixedVariant: c(M.onPrimaryFixedVariant),
-    secondary: c(M.secondary),
-    onSecondary: c(M.onSecondary),
-    secondaryContainer: c(M.secondaryContainer),
-    onSecondaryContainer: c(M.onSecondaryContainer),
-    secondaryFixed: c(M.secondaryFixed),
-    secondaryFixedDim: c(M.secondaryFixedDim),
-    onSecondaryFixed: c(M.onSecondaryFixed),
-    onSecondaryFixedVariant: c(M.onSecondaryFixedVariant),
-    tertiary: c(M.tertiary),
-    onTertiary: c(M.onTertiary),
-    tertiaryContainer: c(M.tertiaryContainer),
-    onTertiaryContainer: c(M.onTertiaryContainer),
-    tertiaryFixed: c(M.tertiaryFixed),
-    tertiaryFixedDim: c(M.tertiaryFixedDim),
-    onTertiaryFixed: c(M.onTertiaryFixed),
-    onTertiaryFixedVariant: c(M.onTertiaryFixedVariant),
-    error: c(M.error),
-    onError: c(M.onError),
-    errorContainer: c(M.errorContainer),
-    onErrorContainer: c(M.onErrorContainer),
-    background: c(M.background),
-    onBackground: c(M.onBackground),
-    surface: c(M.surface),
-    onSurface: c(M.onSurface),
-    surfaceDim: c(M.surfaceDim),
-    surfaceBright: c(M.surfaceBright),
-    surfaceContainerLowest: c(M.surfaceContainerLowest),
-    surfaceContainerLow: c(M.surfaceContainerLow),
-    surfaceContainer: c(M.surfaceContainer),
-    surfaceContainerHigh: c(M.surfaceContainerHigh),
-    surfaceContainerHighest: c(M.surfaceContainerHighest),
-    surfaceVariant: c(M.surfaceVariant),
-    onSurfaceVariant: c(M.onSurfaceVariant),
-    outline: c(M.outline),
-    outlineVariant: c(M.outlineVariant),
-    shadow: c(M.shadow),
-    scrim: c(M.scrim),
-    inverseSurface: c(M.inverseSurface),
-    onInverseSurface: c(M.inverseOnSurface),
-    inversePrimary: c(M.inversePrimary),
-    surfaceTint: c(M.surfaceTint),
-  };
-}
+
+// The schemes of the default seed (themes that give no scheme of their own) need no generator.
+ColorScheme.addPrecomputedSeedSchemes(kDefaultSeedSchemes);

@@ -3,6 +3,9 @@ import { SchemeTonalSpot, Hct, MaterialDynamicColors as M } from '@material/mate
 import { ColorScheme } from '../../src/material/color_scheme';
 import { Color, Colors } from '../../src/ui/color';
 import { Brightness } from '../../src/ui/enums';
+import { installSeedSchemeGenerator } from '../../src/material/seed_schemes';
+
+installSeedSchemeGenerator();
 
 const hex = (c: Color) => c.value.toString(16).padStart(8, '0');
 

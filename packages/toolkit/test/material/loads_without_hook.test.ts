@@ -1,6 +1,9 @@
 import { describe, it, expect } from 'vitest';
 import { ColorScheme } from '../../src/material';
 import { Color } from '../../src/ui';
+import { installSeedSchemeGenerator } from '../../src/material/seed_schemes';
+
+installSeedSchemeGenerator();
 
 describe('the colour library under the test runner', () => {
   it('makes a seed scheme with no loader hook installed', () => {

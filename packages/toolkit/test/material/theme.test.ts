@@ -7,6 +7,9 @@ import { BoxConstraints } from '../../src/rendering/box';
 import { StatelessWidget, type BuildContext, type Widget } from '../../src/widgets/framework';
 import { SizedBox } from '../../src/widgets/basic';
 import { Harness } from '../widgets/harness';
+import { installSeedSchemeGenerator } from '../../src/material/seed_schemes';
+
+installSeedSchemeGenerator();
 
 const hex = (c: Color | null | undefined) => (c == null ? 'null' : c.value.toString(16).padStart(8, '0'));
 
