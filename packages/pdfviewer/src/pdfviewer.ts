@@ -1,7 +1,7 @@
 // The PDF viewer widget and its state: loads the document (the PDF library for structure and text,
 // the host renderer for page images), lays the pages out and shows them scrolling continuously or
 // one page at a time, zoomed between 1 and 3, with search highlights and sharp tiles at high zoom.
-import { Duration, Timer, type Key } from '@qx/toolkit/foundation';
+import { Duration, Timer, clampDouble, type Key } from '@qx/toolkit/foundation';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
 import { Color, EdgeInsets, Offset, Rect, Size, TextDirection, TextStyle, type Canvas, type UiImage } from '@qx/toolkit/ui';
 import { Clipboard, ClipboardData, rootBundle } from '@qx/toolkit/services';
@@ -181,6 +181,8 @@ export const pageTurnMilliseconds = 500;
 export const zoomedTurnTravel = 15;
 /** Zoomed tiles are requested this long after the view comes to rest. */
 export const tileDelay = new Duration({ milliseconds: 500 });
+/** After the page moved under a text selection, its menu shows again at the new place this much later. */
+const menuReplaceDelay = new Duration({ milliseconds: 400 });
 /** Above this zoom level the visible part of a page is sharpened by a tile. */
 export const tileZoomThreshold = maxPageImageScale;
 
@@ -681,6 +683,7 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
   };
 
   private _formRefresh: Timer | null = null;
+  private _menuTimer: Timer | null = null;
   /** The pages are drawn again from the new values once typing pauses. */
   private _scheduleFormRefresh(): void {
     this._formRefresh?.cancel();
@@ -861,6 +864,7 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
     this._focusNode.dispose();
     this._killTextExtraction();
     this._formRefresh?.cancel();
+    this._menuTimer?.cancel();
     this._disposeFormFields();
     this._loadGeneration++;
     this._searchGeneration++;
@@ -1847,11 +1851,97 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
     this._doubleTapAt = d.localPosition;
   };
 
-  /** Double tap: 1 → 2 → 3 → 1. */
+  /**
+   * Double tap: a view at zoom 1 zooms to 2, any other zoom goes back to 1, the tapped content
+   * staying under the finger as far as each layout's rules allow. The new zoom is announced as
+   * "zoomLevel", the tiles follow once the view rests, and the selection menu moves with the page.
+   */
   private _onDoubleTap = (): void => {
-    const next = this._zoom < 2 ? 2 : this._zoom < 3 ? 3 : 1;
-    this._zoomTo(next, this._doubleTapAt ?? new Offset(this._viewport.width / 2, this._viewport.height / 2));
+    if (this._pdfPages.length === 0 || this._viewport.isEmpty) return;
+    const tap = this._doubleTapAt ?? new Offset(this._viewport.width / 2, this._viewport.height / 2);
+    const before = this._zoom;
+    const z = before <= 1 ? 2 : 1;
+    // In units at zoom 1: the point under the finger, and the view's corner that keeps it there at the new zoom.
+    const under = new Offset((this._offset.dx + tap.dx) / before, (this._offset.dy + tap.dy) / before);
+    const proposed = new Offset(under.dx - tap.dx / z, under.dy - tap.dy / z);
+    const place = this.isSingle ? this._singleDoubleTapPlace(proposed, tap, z) : this._continuousDoubleTapPlace(proposed, tap, z);
+    this._zoom = z;
+    if (this._tile && this._tile.zoom !== z) {
+      this._tile.image.dispose();
+      this._tile = null;
+    }
+    this._setOffset(place.scale(z, z));
+    // The controller still holds the zoom from before the tap: setting it announces the change,
+    // and the request finds the view at that zoom already.
+    this._controller.zoomLevel = z;
+    this._replaceSelectionMenu();
   };
+
+  /**
+   * Continuous layout: where a double tap leaves the view's corner (units at zoom 1). Zooming out
+   * of a column (or of a row shorter than the view) goes back to its left edge; a page lower than
+   * the view in a row (or a single page in a column) keeps the tapped half of it in view.
+   */
+  private _continuousDoubleTapPlace(p: Offset, tap: Offset, z: number): Offset {
+    const v = this._viewport;
+    const horizontal = this._horizontal;
+    const current = this._pdfPages[Math.max(1, this._controller.pageNumber) - 1]!;
+    const last = this._pdfPages[this._pdfPages.length - 1]!;
+    const w = current.pageSize.width;
+    const h = current.pageSize.height;
+    const dimension = horizontal ? new Size(this._stripLength, v.height) : new Size(v.width, this._stripLength);
+    const end = last.pageOffset + w;
+    let x = p.dx;
+    if (z <= 1 && (!horizontal || end < v.width)) x = 0;
+    if (h < v.height && (horizontal || this._pdfPages.length === 1)) {
+      const m = dimension.width - v.width / z;
+      if (!horizontal) x = clampTo(x, -m, Math.abs(m));
+      const y = tap.dy > v.height / 2 ? p.dy + (v.height - h) / 2 : p.dy / 2;
+      return new Offset(x, clampTo(y, 0, ((v.height - h) / 2 + h) / 2));
+    }
+    if (end < v.width && dimension.width >= v.width) {
+      const d = x - (v.width - end);
+      x = clampTo(d, 0, Math.abs(d));
+    }
+    return new Offset(x, clampTo(p.dy, 0, Math.abs(dimension.height - v.height / z)));
+  }
+
+  /**
+   * Page by page: where a double tap leaves the view's corner (units at zoom 1, in the current
+   * page's box). Upright on a phone or tablet, a page narrower than the view is pulled towards the
+   * middle as it zooms in and shows its top when it zooms out; otherwise zooming out shows the
+   * page's left edge, and a page lower than the view keeps the tapped half in view.
+   */
+  private _singleDoubleTapPlace(p: Offset, tap: Offset, z: number): Offset {
+    const v = this._viewport;
+    const info = this._pdfPages[Math.max(1, this._controller.pageNumber) - 1]!;
+    const w = info.pageSize.width;
+    const h = info.pageSize.height;
+    const kind = screenKind((this.mounted ? MediaQuery.maybeSizeOf(this.context) : null) ?? v);
+    const centred = (kind.isMobile || kind.isTablet) && !this._isLandscape && w < v.width;
+    if (z <= 1) p = centred ? new Offset(p.dx, 0) : new Offset(0, p.dy);
+    if (centred) {
+      const gap = (v.width - w) / 2;
+      const d = tap.dx > v.width / 2 ? p.dx + gap : p.dx / 2;
+      const e = p.dy - (v.height - h);
+      return new Offset(clampTo(z > 1 ? d + gap : 0, 0, w / 2), clampTo(e, 0, Math.abs(e)));
+    }
+    const slack = v.height - h;
+    const y = h < v.height ? (tap.dy > v.height / 2 ? p.dy + h / 2 : p.dy / 2) : p.dy;
+    const e = p.dx - (v.width - w);
+    return new Offset(clampTo(e, 0, Math.abs(e)), clampTo(z > 1 ? y + slack / 2 : 0, 0, (v.height - slack) / 2));
+  }
+
+  /** The page moved under a selection: the menu hides, and shows again at the new place a moment later. */
+  private _replaceSelectionMenu(): void {
+    this._menu.hide();
+    this._menuTimer?.cancel();
+    if (!this._selection) return;
+    this._menuTimer = new Timer(menuReplaceDelay, () => {
+      this._menuTimer = null;
+      if (this._selection && this._controller.annotationMode === PdfAnnotationMode.none) this._menu.show();
+    });
+  }
 
   private _onPointerSignal = (e: PointerSignalEvent): void => {
     // While the bookmark view is open the wheel scrolls nothing under it.
@@ -2220,6 +2310,11 @@ const backgroundColor = new Color(0xffd6d6d6);
 const pageColor = new Color(0xffffffff);
 const progressColor = new Color(0xff2196f3);
 const passwordBackdrop = new Color(0xffd6d6d6);
+
+/** Clamps `v` into lower…upper; a value that is not a number (a quotient 0 ÷ 0) gives the upper bound. */
+function clampTo(v: number, lower: number, upper: number): number {
+  return Number.isNaN(v) ? upper : clampDouble(v, lower, upper);
+}
 
 /** Whether two field values are the same (lists item by item, bytes byte by byte). */
 function sameValue(a: unknown, b: unknown): boolean {
