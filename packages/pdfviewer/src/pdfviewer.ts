@@ -183,6 +183,8 @@ export const zoomedTurnTravel = 15;
 export const tileDelay = new Duration({ milliseconds: 500 });
 /** After the page moved under a text selection, its menu shows again at the new place this much later. */
 const menuReplaceDelay = new Duration({ milliseconds: 400 });
+/** How far (view pixels) a text selection held beyond the view's edge scrolls it each frame. */
+const selectionScrollStep = 10;
 /** Above this zoom level the visible part of a page is sharpened by a tile. */
 export const tileZoomThreshold = maxPageImageScale;
 
@@ -865,6 +867,7 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
     this._killTextExtraction();
     this._formRefresh?.cancel();
     this._menuTimer?.cancel();
+    this._stopSelectionScroll();
     this._disposeFormFields();
     this._loadGeneration++;
     this._searchGeneration++;
@@ -1747,6 +1750,9 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
 
   /** A one-finger drag in a markup mode that started on text selects instead of scrolling. */
   private _markupDrag = false;
+  /** Where a markup drag's pointer is (view coordinates), and the frame of the next scroll step while it is held beyond the view. */
+  private _selectionDragAt: Offset | null = null;
+  private _selectionScrollFrame: number | null = null;
   private _onScaleStart = (d: ScaleStartDetails): void => {
     this._markupDrag = d.pointerCount === 1 && this._controller.annotationMode !== PdfAnnotationMode.none && this.selectWordAt(d.localFocalPoint);
     this._scaleStartZoom = this._zoom;
@@ -1761,7 +1767,7 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
 
   private _onScaleUpdate = (d: ScaleUpdateDetails): void => {
     if (this._markupDrag) {
-      this.extendSelectionTo(d.localFocalPoint);
+      this._markupDragUpdate(d.localFocalPoint);
       return;
     }
     if (d.pointerCount >= 2 && d.scale !== 1) {
@@ -1786,6 +1792,7 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
     this._isMousePressed = false;
     if (this._markupDrag) {
       this._markupDrag = false;
+      this._stopSelectionScroll();
       this._onSelectionGestureEnd();
       return;
     }
@@ -1807,6 +1814,67 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
     this._requestImages();
     this._scheduleTile();
   };
+
+  /**
+   * A markup drag: the selection's end follows the pointer. Held above or below the view (and
+   * within its width), the pointer keeps the view scrolling that way, one step a frame, the
+   * selection's end following the view's edge, until it comes back or lifts.
+   */
+  private _markupDragUpdate(local: Offset): void {
+    const v = this._viewport;
+    this._selectionDragAt = local;
+    const outside = (local.dy < 0 || local.dy > v.height) && local.dx >= 0 && local.dx <= v.width;
+    if (!outside) {
+      this._stopSelectionScroll();
+      this.extendSelectionTo(local);
+      return;
+    }
+    if (this._selectionScrollFrame === null) this._selectionScrollFrame = SchedulerBinding.instance.scheduleFrameCallback(this._selectionScrollStep);
+  }
+
+  private readonly _selectionScrollStep = (): void => {
+    this._selectionScrollFrame = null;
+    const at = this._selectionDragAt;
+    const sel = this._selection;
+    if (!this._markupDrag || !at || !sel || this._disposed) return;
+    const v = this._viewport;
+    const up = at.dy <= 0;
+    // Scrolling a column stops once the selection's page has gone past the view's edge on that side.
+    const current = Math.max(1, this._controller.pageNumber);
+    const onPage = sel.pageIndex + 1;
+    const column = !this.isSingle && !this._horizontal;
+    if (!column || (up ? current >= onPage : current <= onPage)) {
+      const y = this._controller.scrollOffset.dy + (up ? -selectionScrollStep : selectionScrollStep);
+      if (this.isSingle) {
+        if (this._turnPage === 0) this._jumpInPager(this._previousHorizontalJumpOffset, y);
+      } else this._setOffset(new Offset(this._offset.dx, y));
+    }
+    // The selection's end follows the view's edge under the pointer.
+    const helper = this._selectionHelper;
+    const p = this._pointOnPage(new Offset(at.dx, up ? 0 : v.height), sel.pageIndex);
+    if (helper && p) {
+      const i = helper.wordAt(sel.pageIndex, p.dx, p.dy, true);
+      if (i !== null && i !== sel.end) this._setSelection({ ...sel, end: i });
+    }
+    this._selectionScrollFrame = SchedulerBinding.instance.scheduleFrameCallback(this._selectionScrollStep);
+  };
+
+  private _stopSelectionScroll(): void {
+    if (this._selectionScrollFrame !== null) SchedulerBinding.instance.cancelFrameCallbackWithId(this._selectionScrollFrame);
+    this._selectionScrollFrame = null;
+  }
+
+  /** A point of the view in page units of the page at `pageIndex`, also when it lies beyond the page. */
+  private _pointOnPage(local: Offset, pageIndex: number): Offset | null {
+    const n = pageIndex + 1;
+    if (!this._pdfPages[n - 1] || !this._originalWidth) return null;
+    if (this.isSingle && n !== Math.max(1, this._controller.pageNumber)) return null;
+    let r = this._pageRectAtZoom1(n);
+    if (this.isSingle) r = r.shift(new Offset(-this._pdfPages[n - 1]!.pageOffset, 0));
+    const z = this._zoom;
+    const u = this._units(n);
+    return new Offset(((local.dx + this._offset.dx) / z - r.left) / u, ((local.dy + this._offset.dy) / z - r.top) / u);
+  }
 
   /**
    * Page by page while zoomed in, the pager is locked: a pan turns the page only when it ends with

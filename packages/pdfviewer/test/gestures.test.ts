@@ -1,9 +1,10 @@
 // Double tap zoom in both layouts, the selection menu coming back after the page moved under it,
 // and a markup drag that scrolls the view while it is held beyond the view's edge.
 import { beforeAll, describe, expect, it } from 'vitest';
-import { Offset, Size } from '@qx/toolkit/ui';
+import { Alignment, Offset, Size } from '@qx/toolkit/ui';
 import { Duration } from '@qx/toolkit/foundation';
 import { MaterialApp } from '@qx/toolkit/material';
+import { Align, SizedBox } from '@qx/toolkit/widgets';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { PdfAnnotationMode, PdfPageLayoutMode, PdfScrollDirection, PdfViewerController, QxPdfViewer, QxPdfViewerState, type QxPdfViewerOptions } from '../src/index';
 import { installRenderer, makeDocument, until } from './fixtures';
@@ -19,14 +20,17 @@ function stateOf(t: WidgetTester): QxPdfViewerState {
   return s as QxPdfViewerState;
 }
 
-async function open(t: WidgetTester, size: Size, o: QxPdfViewerOptions = {}) {
+/** The viewer fills `size`, or stands at the window's top-left corner in a box of `view` size. */
+async function open(t: WidgetTester, size: Size, o: QxPdfViewerOptions = {}, view?: Size) {
   const r = installRenderer();
   const controller = new PdfViewerController();
   const announced: string[] = [];
   controller.addPropertyChangedListener((p) => {
     if (p === 'zoomLevel') announced.push(p);
   });
-  await t.pumpWidget(new MaterialApp({ home: QxPdfViewer.memory(doc, { ...o, controller }) }), { size });
+  const viewer = QxPdfViewer.memory(doc, { ...o, controller });
+  const home = view ? new Align({ alignment: Alignment.topLeft, child: new SizedBox({ width: view.width, height: view.height, child: viewer }) }) : viewer;
+  await t.pumpWidget(new MaterialApp({ home }), { size });
   const pump = () => t.pump(new Duration({ milliseconds: 16 }));
   await until(() => stateOf(t).decodedPages.includes(1), pump, 'the first page image');
   const doubleTap = async (at: Offset) => {
@@ -116,6 +120,74 @@ describe('double tap', () => {
       expect(find.text('Copy').evaluate().length).toBe(0);
       await t.pump(new Duration({ milliseconds: 400 }));
       expect(find.text('Copy').evaluate().length).toBe(1);
+      await v.r.uninstall();
+    });
+  });
+});
+
+describe('a markup drag held beyond the view', () => {
+  it('continuous: scrolls 10 a frame while below the view, the selection following its edge; stops when the pointer comes back', async () => {
+    await withWidgetTester(async (t) => {
+      // A 600 × 200 view over a 600 × 800 window, so the pointer can go below the view.
+      const v = await open(t, new Size(600, 800), {}, new Size(600, 200));
+      const s = v.state;
+      v.controller.zoomLevel = 2;
+      await v.pump();
+      v.controller.annotationMode = PdfAnnotationMode.highlight;
+      const before = v.controller.getAnnotations().length;
+      // "Page" (page 1's first word) lies at 161…226 across and 168…194 down at zoom 2.
+      // The first move goes past the pan slop along the word.
+      const g = t.startGesture(new Offset(165, 180));
+      g.moveTo(new Offset(190, 182));
+      await v.pump();
+      expect(s.selectedText).toBe('Page');
+      g.moveTo(new Offset(190, 260));
+      for (let i = 0; i < 10; i++) await v.pump();
+      expect(s.scrollOffset.dy).toBe(100);
+      // The view's bottom edge is now 150 down at zoom 1, on the page's third line.
+      expect(s.selectedText).toMatch(/^Page 1 of the sample\napple line 0\na/);
+      // Back inside: the scrolling stops and the end follows the pointer again.
+      g.moveTo(new Offset(190, 130));
+      await v.pump();
+      for (let i = 0; i < 5; i++) await v.pump();
+      expect(s.scrollOffset.dy).toBe(100);
+      expect(s.selectedText).toBe('Page 1 of the sample\napple');
+      g.up();
+      await v.pump();
+      expect(v.controller.getAnnotations().length).toBe(before + 1);
+      await v.r.uninstall();
+    });
+  });
+
+  it('page by page, zoomed: scrolls down the page, and once its bottom edge shows glides on to the next page', async () => {
+    await withWidgetTester(async (t) => {
+      const v = await open(t, new Size(600, 900), { pageLayoutMode: PdfPageLayoutMode.single, scrollDirection: PdfScrollDirection.vertical }, new Size(600, 800));
+      const s = v.state;
+      v.controller.zoomLevel = 2;
+      await v.pump();
+      v.controller.annotationMode = PdfAnnotationMode.highlight;
+      // The page (565 × 800) stands centred: "Page" lies at about 187…248 across and 158…182 down at zoom 2.
+      const g = t.startGesture(new Offset(190, 170));
+      g.moveTo(new Offset(215, 172));
+      await v.pump();
+      expect(s.selectedText).toBe('Page');
+      g.moveTo(new Offset(215, 850));
+      const seen: number[] = [];
+      for (let i = 0; i < 120 && s.pageTurnShift === 0; i++) {
+        await v.pump();
+        seen.push(s.scrollOffset.dy);
+      }
+      // 10 a frame down to the page's bottom edge (800 at zoom 2), then the glide.
+      expect(seen.slice(0, 3)).toEqual([10, 20, 30]);
+      expect(Math.max(...seen)).toBe(800);
+      expect(s.pageTurnShift).not.toBe(0);
+      await t.pump(new Duration({ milliseconds: 500 }));
+      await v.pump();
+      expect(v.controller.pageNumber).toBe(2);
+      // The selection stays on page 1, down to its last line's word under the pointer.
+      expect(s.selectedText).toBe('Page 1 of the sample\napple line 0\na pear');
+      g.up();
+      await v.pump();
       await v.r.uninstall();
     });
   });
