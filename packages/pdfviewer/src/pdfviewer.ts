@@ -183,6 +183,8 @@ export const zoomedTurnTravel = 15;
 export const tileDelay = new Duration({ milliseconds: 500 });
 /** After the page moved under a text selection, its menu shows again at the new place this much later. */
 const menuReplaceDelay = new Duration({ milliseconds: 400 });
+/** How far (logical pixels) a touch may move and still count as a tap; any other pointer, 1. */
+const pressMoveSlop = 18;
 /** How far (view pixels) a text selection held beyond the view's edge scrolls it each frame. */
 const selectionScrollStep = 10;
 /** Above this zoom level the visible part of a page is sharpened by a tile. */
@@ -1556,7 +1558,8 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
 
   /** A tap: clears a selection, else follows the link under it. */
   tapAt(local: Offset): void {
-    if (this.clearSelection()) return;
+    // While search hits are shown a tap leaves the selection alone.
+    if (this._textCollection.length === 0) this.clearSelection();
     const at = this.pagePointAt(local);
     if (!at || !this._document) {
       this._annotations.deselectAnnotation();
@@ -1750,6 +1753,9 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
 
   /** A one-finger drag in a markup mode that started on text selects instead of scrolling. */
   private _markupDrag = false;
+  /** Where the last pointer went down on the pages, and whether it has since moved beyond a tap. */
+  private _pressDownAt = Offset.zero;
+  private _pressMoved = false;
   /** Where a markup drag's pointer is (view coordinates), and the frame of the next scroll step while it is held beyond the view. */
   private _selectionDragAt: Offset | null = null;
   private _selectionScrollFrame: number | null = null;
@@ -2069,6 +2075,22 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
         // A touch during a page turn ends it on its page at once.
         if (this._turnPage !== 0) this._finishPageTurn();
         if (this._selection && !this.pagePointAt(e.localPosition)) this.clearSelection();
+        this._pressDownAt = e.localPosition;
+        this._pressMoved = false;
+      },
+      // A press that moves beyond a tap moves the page under the selection: its menu hides, and
+      // shows again at the new place when the pointer lifts.
+      onPointerMove: (e) => {
+        if (!this._pressMoved) {
+          const slop = e.kind === PointerDeviceKind.touch ? pressMoveSlop : 1;
+          const d = e.localPosition.minus(this._pressDownAt);
+          this._pressMoved = Math.abs(d.dx) >= slop || Math.abs(d.dy) >= slop;
+        }
+        if (this._pressMoved && this._selection) this._menu.hide();
+      },
+      onPointerUp: () => {
+        if (this._pressMoved && this._selection && this._controller.annotationMode === PdfAnnotationMode.none) this._menu.show();
+        this._pressMoved = false;
       },
       child: new GestureDetector({
         onScaleStart: this._onScaleStart,

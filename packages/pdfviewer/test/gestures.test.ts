@@ -192,3 +192,48 @@ describe('a markup drag held beyond the view', () => {
     });
   });
 });
+
+describe('a press on the pages while text is selected', () => {
+  it('a pan hides the selection menu while the page moves and shows it at the new place when the finger lifts', async () => {
+    await withWidgetTester(async (t) => {
+      const v = await open(t, new Size(600, 800));
+      const g = t.startGesture(new Offset(95, 90));
+      await t.pump(new Duration({ milliseconds: 600 }));
+      g.up();
+      await v.pump();
+      const before = t.getTopLeft(find.text('Copy'));
+      const p = t.startGesture(new Offset(300, 500));
+      p.moveBy(new Offset(0, -30));
+      p.moveBy(new Offset(0, -40));
+      await v.pump();
+      expect(find.text('Copy').evaluate().length).toBe(0);
+      const moved = v.state.scrollOffset.dy;
+      expect(moved).toBeGreaterThan(0);
+      p.up();
+      await v.pump();
+      expect(find.text('Copy').evaluate().length).toBe(1);
+      expect(t.getTopLeft(find.text('Copy')).dy).toBeCloseTo(before.dy - moved, 6);
+      expect(v.state.selectedText).toBe('Page');
+      await v.r.uninstall();
+    });
+  });
+
+  it('a tap clears the selection, except while search hits are shown', async () => {
+    await withWidgetTester(async (t) => {
+      const v = await open(t, new Size(600, 800));
+      const s = v.state;
+      const result = v.controller.searchText('apple');
+      await until(() => result.isSearchCompleted, v.pump, 'the search');
+      expect(s.selectWordAt(new Offset(95, 90))).toBe(true);
+      await t.tap(new Offset(300, 600));
+      await t.pump(new Duration({ milliseconds: 400 }));
+      expect(s.selectedText).toBe('Page');
+      result.clear();
+      await v.pump();
+      await t.tap(new Offset(300, 600));
+      await t.pump(new Duration({ milliseconds: 400 }));
+      expect(s.selectedText).toBeNull();
+      await v.r.uninstall();
+    });
+  });
+});

@@ -37,8 +37,11 @@ it('a document link and the bookmarks (walked level by level) take the view to t
     const s = stateOf(t);
 
     // The link's rectangle lies inside the page's 40-point margins: 40…240 across, 140…170 down.
+    // A tap on it while text is selected clears the selection and still follows the link.
+    expect(s.selectWordAt(new Offset(50, 50))).toBe(true);
     s.tapAt(new Offset(100, 150));
     expect(controller.pageNumber).toBe(7);
+    expect(s.selectedText).toBeNull();
     s.tapAt(new Offset(100, 150)); // the same place on page 7 is no link
     expect(controller.pageNumber).toBe(7);
 
