@@ -4,7 +4,7 @@ import { Duration, Timer, ValueKey, type Key } from '@qx/toolkit/foundation';
 import { Alignment, BorderRadius, Color, EdgeInsets, FontWeight, Radius, TextOverflow, TextStyle, TextAlign } from '@qx/toolkit/ui';
 import { BoxConstraints, BoxDecoration, Border } from '@qx/toolkit/rendering';
 import { HapticFeedback, launchUrl } from '@qx/toolkit/services';
-import { Icons, InkWell, Material, Theme } from '@qx/toolkit/material';
+import { Icons, InkWell, Material, MaterialType, Theme } from '@qx/toolkit/material';
 import {
   ColoredBox,
   Column,
@@ -410,22 +410,26 @@ function categoryCard(m: SampleModel, category: WidgetCategory, width: number): 
   const m3 = m.themeData.useMaterial3;
   const outline = m3 ? scheme.outlineVariant : new Color(0x1e000000);
   const divider = m3 ? scheme.outlineVariant : new Color(scheme.brightness === 'dark' ? 0xff3d3d3d : 0xffeeeeee);
-  // A card of its own layer: the hover ink of one of its rows repaints the card, not the page.
+  // A card of its own layer: the hover ink of one of its rows repaints the card, not the page. The
+  // rows' ink goes on one transparent surface over the card's fill, not on a surface per row.
   return new RepaintBoundary({ child: new Container({
     key: categoryCardKey(category.categoryName ?? ''),
     width,
     padding: EdgeInsets.only({ bottom: 10 }),
     decoration: new BoxDecoration({ color: m.tileColor, border: Border.all({ color: outline, width: 1.1 }), borderRadius: BorderRadius.circular(12) }),
-    child: new Column({
-      crossAxisAlignment: 'stretch',
-      children: [
-        new Padding({
-          padding: EdgeInsets.only({ top: 15, bottom: 2 }),
-          child: new Text((category.categoryName ?? '').toUpperCase(), { textAlign: TextAlign.center, style: new TextStyle({ fontSize: 16, fontFamily: 'Roboto-Bold', color: m.primaryColor! }) }),
-        }),
-        new Container({ height: 1, color: divider }),
-        ...category.controlList.map((control, i) => new ControlRow(m, category, control, i)),
-      ],
+    child: new Material({
+      type: MaterialType.transparency,
+      child: new Column({
+        crossAxisAlignment: 'stretch',
+        children: [
+          new Padding({
+            padding: EdgeInsets.only({ top: 15, bottom: 2 }),
+            child: new Text((category.categoryName ?? '').toUpperCase(), { textAlign: TextAlign.center, style: new TextStyle({ fontSize: 16, fontFamily: 'Roboto-Bold', color: m.primaryColor! }) }),
+          }),
+          new Container({ height: 1, color: divider }),
+          ...category.controlList.map((control, i) => new ControlRow(m, category, control, i)),
+        ],
+      }),
     }),
   }) });
 }
@@ -484,9 +488,7 @@ class ControlRow extends StatelessWidget {
     onTap: open,
     child: new FocusRing({
     color: m.primaryColor ?? new Color(0xff0277bd),
-    builder: (onFocusChange) => new Material({
-    color: m.tileColor,
-    child: new InkWell({
+    builder: (onFocusChange) => new InkWell({
       hoverColor: m.hoverColor,
       splashColor: m.splashColor,
       highlightColor: m.splashColor,
@@ -503,7 +505,8 @@ class ControlRow extends StatelessWidget {
                 child: new Column({
                   crossAxisAlignment: 'start',
                   children: [
-                    new Row({ children: [new Expanded({ child: new Row({ children: title }) }), ...(badge ? [badge] : [])] }),
+                    // A plain title needs no rows around it.
+                    title.length === 1 && badge == null ? title[0] : new Row({ children: [new Expanded({ child: new Row({ children: title }) }), ...(badge ? [badge] : [])] }),
                     new Padding({
                       padding: EdgeInsets.only({ top: 7, right: 12, bottom: 8 }),
                       child: new Text(control.description ?? '', { style: new TextStyle({ fontSize: 12, fontWeight: FontWeight.w400, color: new Color(0xff808080) }) }),
@@ -515,7 +518,6 @@ class ControlRow extends StatelessWidget {
           }),
       }),
     }),
-  }),
   }),
   });
   }
