@@ -422,6 +422,7 @@ export class CrossTable {
   }
 
   parseSubsection(parser: PdfParser): void {
+    if (this._readSubsectionBytes(parser)) return;
     const start = parser.simple();
     if (!(start instanceof PdfNumber)) throw argumentError('Invalid format', 'format', start);
     const count = parser.simple();
@@ -436,16 +437,67 @@ export class CrossTable {
       parser._match(parser.next, PdfTokenType.objectType);
       const kind = parser.lexer.text[0];
       parser.advance();
-      const off = Math.trunc(offset.value);
-      const gen = Math.trunc(generation.value);
-      if (kind === 'n') {
-        const number = this.firstObjectNumber + i;
-        if (!this.objects.has(number)) this.objects.set(number, new ObjectInformation(off, this, null, true));
-      } else if (this.subsectionStart !== 0 && off === 0 && gen === maxGeneration) {
-        this.subsectionStart--;
-        if (i === 0) this.firstObjectNumber = this.subsectionStart;
-      }
+      this._addEntry(i, Math.trunc(offset.value), Math.trunc(generation.value), kind === 'n');
     }
+  }
+
+  private _addEntry(i: number, off: number, gen: number, inUse: boolean): void {
+    if (inUse) {
+      const number = this.firstObjectNumber + i;
+      if (!this.objects.has(number)) this.objects.set(number, new ObjectInformation(off, this, null, true));
+    } else if (this.subsectionStart !== 0 && off === 0 && gen === maxGeneration) {
+      this.subsectionStart--;
+      if (i === 0) this.firstObjectNumber = this.subsectionStart;
+    }
+  }
+
+  /**
+   * Reads a subsection straight from the bytes when it is laid out as tables are written (the
+   * start and count, then per entry digits, digits and "n" or "f" apart by white space), which is
+   * several times faster than going token by token; false, with nothing read, for anything else.
+   */
+  private _readSubsectionBytes(parser: PdfParser): boolean {
+    if (parser.next !== PdfTokenType.number) return false;
+    const d = parser.reader.data;
+    const n = d.length;
+    let p = parser.lexer.tokenStart;
+    const space = (): boolean => {
+      const from = p;
+      while (p < n && (d[p] === 32 || d[p] === 10 || d[p] === 13 || d[p] === 9 || d[p] === 12 || d[p] === 0)) p++;
+      return p > from || p >= n;
+    };
+    const digits = (): number => {
+      const from = p;
+      let v = 0;
+      while (p < n && d[p]! >= 48 && d[p]! <= 57 && p - from < 15) v = v * 10 + (d[p++]! - 48);
+      return p > from && (p >= n || d[p]! < 48 || d[p]! > 57) ? v : -1;
+    };
+    const start = digits();
+    if (start < 0 || !space()) return false;
+    const count = digits();
+    if (count < 0 || !space()) return false;
+    // Each entry takes at least 6 bytes: a count beyond what the file holds is read token by token.
+    if (count * 6 > n - p) return false;
+    const entries = new Float64Array(count * 3);
+    for (let i = 0; i < count; i++) {
+      const off = digits();
+      if (off < 0 || !space()) return false;
+      const gen = digits();
+      if (gen < 0 || !space()) return false;
+      const kind = d[p];
+      if (kind !== 110 && kind !== 102) return false;
+      p++;
+      if (p < n && !space()) return false;
+      entries[i * 3] = off;
+      entries[i * 3 + 1] = gen;
+      entries[i * 3 + 2] = kind === 110 ? 1 : 0;
+    }
+    this.subsectionStart = start;
+    this.firstObjectNumber = start;
+    this.subsectionCount = count;
+    for (let i = 0; i < count; i++) this._addEntry(i, entries[i * 3]!, entries[i * 3 + 1]!, entries[i * 3 + 2] === 1);
+    parser.startFrom(p);
+    return true;
   }
 
   /// Adds the entries of a cross-reference stream.

@@ -133,6 +133,23 @@ describe('classic tables', () => {
     expect([...t.objects.keys()]).toEqual([1, 2]);
   });
 
+  // Tables as writers lay them out are read from the bytes, any other layout token by token:
+  // both must give the same entries.
+  it.each([
+    ['as written (space and CR LF after each entry)', 'xref\n0 3\n0000000000 65535 f\r\n#1 00000 n\r\n#2 00000 n\r\n'],
+    ['with a single LF and no trailing space', 'xref\n0 3\n0000000000 65535 f\n#1 00000 n\n#2 00000 n\n'],
+    ['in two subsections', 'xref\n0 2\n0000000000 65535 f \n#1 00000 n \n2 1\n#2 00000 n \n'],
+    ['with short numbers and runs of spaces', 'xref\n0   3\n0 65535 f\n#1   0   n\n#2 0 n\n'],
+    ['with a comment between entries', 'xref\n0 3\n0000000000 65535 f \n#1 00000 n % first\n#2 00000 n \n'],
+  ])('reads the entries of a table %s', (_label, xref) => {
+    const t = classic(xref, 3);
+    expect(t.rebuilt).toBe(false);
+    expect([...t.objects.keys()]).toEqual([1, 2]);
+    const text = new TextDecoder('latin1').decode(t.data);
+    expect(text.slice(t.objects.get(1)!.offset, t.objects.get(1)!.offset + 7)).toBe('1 0 obj');
+    expect(text.slice(t.objects.get(2)!.offset, t.objects.get(2)!.offset + 7)).toBe('2 0 obj');
+  });
+
   it('rebuilds when a table entry is not a number', () => {
     const t = classic('xref\n0 3\n0000000000 65535 f \n#1 00000 n \nxyz 00000 n \n', 3);
     expect(t.rebuilt).toBe(true);
