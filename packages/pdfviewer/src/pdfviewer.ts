@@ -1,7 +1,7 @@
 // The PDF viewer widget and its state: loads the document (the PDF library for structure and text,
 // the host renderer for page images), lays the pages out and shows them scrolling continuously or
 // one page at a time, zoomed between 1 and 3, with search highlights and sharp tiles at high zoom.
-import { Duration, Timer, clampDouble, type Key } from '@qx/toolkit/foundation';
+import { ChangeNotifier, Duration, Timer, clampDouble, type Key } from '@qx/toolkit/foundation';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
 import { Color, EdgeInsets, Offset, Rect, Size, TextDirection, TextStyle, type Canvas, type UiImage } from '@qx/toolkit/ui';
 import { Clipboard, ClipboardData, rootBundle } from '@qx/toolkit/services';
@@ -224,6 +224,8 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
   private _offset = Offset.zero;
   private _zoom = 1;
   private _images = new Map<number, UiImage>();
+  /** Rings when the page images change and nothing else: the pages paint again without a rebuild. */
+  readonly pagesRepaint = new ChangeNotifier();
   private _imagesPassRunning = false;
   private _imagesPassAgain = false;
   private _tile: Tile | null = null;
@@ -861,6 +863,7 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
 
   override dispose(): void {
     this._disposed = true;
+    this.pagesRepaint.dispose();
     this._pageTurn?.dispose();
     this._pageTurn = null;
     this._menu.hide();
@@ -978,7 +981,7 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
         }
       }
       this._images.set(page, img);
-      this._checkMount();
+      this.pagesRepaint.notifyListeners();
       // The current page is painted before the next page is rendered: that rendering would
       // otherwise hold up the frame that shows it.
       if (page === current) await SchedulerBinding.instance.endOfFrame;
@@ -1006,7 +1009,7 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
           this._images.set(page, img);
           changed = true;
         }
-        if (changed) this._checkMount();
+        if (changed) this.pagesRepaint.notifyListeners();
       } catch {
         // A host failure leaves the pages without images; the next pass asks again.
       } finally {

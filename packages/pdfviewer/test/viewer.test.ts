@@ -47,6 +47,9 @@ describe('viewer on a 500-page document', () => {
     await withWidgetTester(async (t) => {
       const v = await open(t, big);
       await until(() => v.state().decodedPages.includes(1), v.pump, 'the first page image');
+      // The frame after the image came in draws it (the pages paint again without a rebuild).
+      await v.pump();
+      expect(t.painted().callsTo('drawImageRect').length).toBeGreaterThan(0);
       const s = v.state();
       expect(v.controller.pageCount).toBe(500);
       expect(v.controller.pageNumber).toBe(1);

@@ -49,6 +49,9 @@ export function rawPageImage(width: number, height: number, rgba: Uint8Array | U
   return out;
 }
 
+/** A canvas whose pixels can be read as they are held, premultiplied and without a conversion (@napi-rs/canvas). */
+type RawPixelCanvas = RenderCanvas & { data(): Uint8Array };
+
 type CanvasFactory = {
   create(w: number, h: number): { canvas: RenderCanvas; context: unknown };
   destroy(c: { canvas: RenderCanvas; context: unknown }): void;
@@ -182,6 +185,21 @@ export class PdfPageRenderer {
     try {
       await page.render({ canvasContext: target.context as CanvasRenderingContext2D, viewport, canvas: target.canvas as HTMLCanvasElement })
         .promise;
+      const canvas = target.canvas as Partial<RawPixelCanvas>;
+      if (typeof canvas.data === 'function') {
+        // Under Node the canvas hands over the pixels it holds, premultiplied; getImageData would
+        // divide every one of them by its alpha. The page shows over white, as pdf.js paints it:
+        // with every pixel made opaque, the held pixels are the straight ones.
+        const ctx = target.context as CanvasRenderingContext2D;
+        ctx.save();
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        ctx.globalCompositeOperation = 'destination-over';
+        ctx.fillStyle = '#ffffff';
+        ctx.fillRect(0, 0, width, height);
+        ctx.restore();
+        const held = canvas.data();
+        if (held.length === width * height * 4) return rawPageImage(width, height, held);
+      }
       const pixels = (target.context as CanvasRenderingContext2D).getImageData(0, 0, width, height).data;
       return rawPageImage(width, height, pixels);
     } finally {

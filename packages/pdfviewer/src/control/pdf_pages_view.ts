@@ -1,7 +1,8 @@
 // The render box that paints the laid-out pages at the current scroll offset and zoom: the page
 // images stretched to their places, zoomed tiles over them, and the search highlights.
+import type { Listenable } from '@qx/toolkit/foundation';
 import { Offset, Paint, Rect, Size, Color, PaintingStyle, FilterQuality, type Canvas, type UiImage } from '@qx/toolkit/ui';
-import { RenderBox, type PaintingContext } from '@qx/toolkit/rendering';
+import { RenderBox, type PaintingContext, type PipelineOwner } from '@qx/toolkit/rendering';
 import { LeafRenderObjectWidget, type BuildContext } from '@qx/toolkit/widgets';
 
 /** What the pages view asks of the viewer state. */
@@ -9,11 +10,29 @@ export interface PdfPagesDelegate {
   /** The view's size changed (called during layout; do no rebuild there). */
   viewportChanged(size: Size): void;
   paintPages(canvas: Canvas, size: Size): void;
+  /** Tells the pages to paint again where nothing else changed (a page image came in). */
+  readonly pagesRepaint: Listenable;
 }
 
 export class RenderPdfPages extends RenderBox {
-  constructor(public delegate: PdfPagesDelegate) {
+  private readonly _repaint = (): void => this.markNeedsPaint();
+  constructor(private _delegate: PdfPagesDelegate) {
     super();
+  }
+  get delegate(): PdfPagesDelegate {
+    return this._delegate;
+  }
+  set delegate(value: PdfPagesDelegate) {
+    this.moveListener(this._delegate.pagesRepaint, value.pagesRepaint, this._repaint);
+    this._delegate = value;
+  }
+  override attach(owner: PipelineOwner): void {
+    super.attach(owner);
+    this._delegate.pagesRepaint.addListener(this._repaint);
+  }
+  override detach(): void {
+    this._delegate.pagesRepaint.removeListener(this._repaint);
+    super.detach();
   }
   override performLayout(): void {
     const c = this.constraints;

@@ -182,16 +182,20 @@ export class ReadBuffer {
     this._pos += 8;
     return v;
   }
+  /**
+   * The next `length` bytes, as a view of the message (not a copy): a page image is megabytes, and
+   * the message is not written to again once it is sent.
+   */
   getUint8List(length: number): Uint8Array {
     this._need(length);
-    const v = this.data.slice(this._pos, this._pos + length);
+    const v = this.data.subarray(this._pos, this._pos + length);
     this._pos += length;
     return v;
   }
   /** `length` elements of `elementSize` bytes, aligned first; the copy owns its buffer. */
   getAlignedBytes(length: number, elementSize: number): ArrayBuffer {
     this._alignTo(elementSize);
-    const bytes = this.getUint8List(length * elementSize);
+    const bytes = this.getUint8List(length * elementSize).slice();
     return bytes.buffer as ArrayBuffer;
   }
   private _alignTo(n: number): void {

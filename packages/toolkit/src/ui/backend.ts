@@ -26,6 +26,11 @@ export interface CanvasBackend {
   createSurface(width: number, height: number): Surface;
   decodeImage(bytes: Uint8Array): Promise<HostImage>;
   /**
+   * An image of straight RGBA rows, read from `rgba` as it is (without copying it first). Hosts
+   * without it get a surface whose image data is filled with a copy.
+   */
+  imageFromPixels?(rgba: Uint8ClampedArray, width: number, height: number): HostImage;
+  /**
    * A new, empty path object of the host that its contexts fill and stroke in one call. A large
    * path is handed over once and then drawn from it in every frame that shows it again, instead of
    * being sent point by point each time.

@@ -74,7 +74,12 @@ export async function decodeImageFromBytes(bytes: Uint8Array): Promise<UiImage> 
 /** An image made from straight RGBA pixels. */
 export function imageFromPixels(rgba: Uint8Array | Uint8ClampedArray, width: number, height: number): UiImage {
   if (rgba.length !== width * height * 4) throw new RangeError(`Expected ${width * height * 4} bytes of RGBA, got ${rgba.length}`);
-  const surface = canvasBackend().createSurface(width, height);
+  const backend = canvasBackend();
+  if (backend.imageFromPixels) {
+    const pixels = rgba instanceof Uint8ClampedArray ? rgba : new Uint8ClampedArray(rgba.buffer, rgba.byteOffset, rgba.byteLength);
+    return new UiImage(backend.imageFromPixels(pixels, width, height));
+  }
+  const surface = backend.createSurface(width, height);
   const ctx = surface.context;
   const id = ctx.createImageData(width, height);
   id.data.set(rgba);

@@ -1,5 +1,5 @@
 // Surfaces, image decoding and PNG encoding in Node through @napi-rs/canvas.
-import { Path2D, createCanvas, loadImage, type Canvas as NapiCanvas } from '@napi-rs/canvas';
+import { ImageData, Path2D, createCanvas, loadImage, type Canvas as NapiCanvas } from '@napi-rs/canvas';
 import { setCanvasBackend, type CanvasBackend, type Context2D, type HostImage, type NativePath, type Surface } from '../../ui/index';
 import { loadBundledFonts } from './fonts';
 
@@ -34,6 +34,11 @@ export const nodeCanvasBackend: CanvasBackend = {
     }
     if (!(img.width > 0 && img.height > 0)) throw new Error(`Could not decode the image (${bytes.length} bytes)`);
     return { width: img.width, height: img.height, source: img };
+  },
+  imageFromPixels(rgba: Uint8ClampedArray, width: number, height: number): HostImage {
+    const surface = new NodeSurface(width, height);
+    (surface.context as unknown as { putImageData(d: ImageData, x: number, y: number): void }).putImageData(new ImageData(rgba, width, height), 0, 0);
+    return { width, height, source: surface.canvas };
   },
   createPath(): NativePath {
     return new Path2D();

@@ -48,6 +48,11 @@ export const webCanvasBackend: CanvasBackend = {
     }
     return { width: bitmap.width, height: bitmap.height, source: bitmap, close: () => bitmap.close() };
   },
+  imageFromPixels(rgba: Uint8ClampedArray, width: number, height: number): HostImage {
+    const surface = new WebSurface(width, height);
+    surface.context.putImageData(new ImageData(rgba as Uint8ClampedArray<ArrayBuffer>, width, height), 0, 0);
+    return { width, height, source: surface.canvas };
+  },
   createPath(): NativePath {
     return new Path2D();
   },
