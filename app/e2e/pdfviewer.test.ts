@@ -38,6 +38,27 @@ describe('the PDF viewer page', () => {
     }, null, { timeout: 30_000 });
     expect(await pixel(269, 500)).toEqual([255, 255, 255]);
     expect(await pixel(100, 269)).toEqual([255, 255, 255]);
+    // A double tap on the square zooms to 2 about the tap: the square's middle stays under the
+    // pointer and it grows past x = 100; a second one goes back to 1.
+    const zoomLevel = () => page.evaluate(() => (window as unknown as { __pdfviewer: ViewerHook }).__pdfviewer.controller.zoomLevel);
+    const doubleTap = async (x: number, y: number) => {
+      await page.mouse.move(x, y);
+      for (let i = 0; i < 2; i++) {
+        await page.mouse.down();
+        await page.waitForTimeout(30);
+        await page.mouse.up();
+        await page.waitForTimeout(60);
+      }
+    };
+    await doubleTap(269, 269);
+    await page.waitForFunction(() => (window as unknown as { __pdfviewer: ViewerHook }).__pdfviewer.controller.zoomLevel === 2);
+    await page.waitForFunction(() => document.querySelector('canvas')!.getContext('2d')!.getImageData(100, 269, 1, 1).data[0]! < 40, null, { timeout: 30_000 });
+    expect((await pixel(269, 269))[0]).toBeLessThan(40);
+    await page.waitForTimeout(400);
+    await doubleTap(269, 269);
+    await page.waitForFunction(() => (window as unknown as { __pdfviewer: ViewerHook }).__pdfviewer.controller.zoomLevel === 1);
+    await page.waitForFunction(() => document.querySelector('canvas')!.getContext('2d')!.getImageData(100, 269, 1, 1).data[0]! > 200, null, { timeout: 30_000 });
+    expect(await zoomLevel()).toBe(1);
     await page.evaluate(() => (window as unknown as { __pdfviewer: ViewerHook }).__pdfviewer.controller.jumpToPage(20));
     await page.waitForFunction(() => (window as unknown as { __pdfviewer: ViewerHook }).__pdfviewer.controller.pageNumber === 20);
     // Page 20's square comes to the same place once its image arrives.
