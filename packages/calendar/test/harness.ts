@@ -2,7 +2,7 @@
 // size, the calendar's state, and PNG output next to the tests.
 import { fileURLToPath } from 'node:url';
 import { mkdirSync } from 'node:fs';
-import { DateTime } from '@qx/toolkit/foundation';
+import { DateTime, Duration } from '@qx/toolkit/foundation';
 import { Color, Size, TextDirection } from '@qx/toolkit/ui';
 import type { WidgetTester } from '@qx/toolkit/testing';
 import { Directionality, type Widget } from '@qx/toolkit/widgets';
@@ -48,3 +48,8 @@ export async function png(t: WidgetTester, name: string): Promise<void> {
 
 /** The date of a DateTime as y-m-d. */
 export const ymd = (d: DateTime | null | undefined) => (d == null ? null : `${d.year}-${d.month}-${d.day}`);
+
+/** Pumps frames 20 ms apart for `ms` of test time, as a screen would, so that animations run through. */
+export async function frames(t: WidgetTester, ms: number): Promise<void> {
+  for (let left = ms; left > 0; left -= 20) await t.pump(Duration.fromMilliseconds(Math.min(20, left)));
+}

@@ -8,7 +8,7 @@ import { PointerDeviceKind } from '@qx/toolkit/gestures';
 import { Appointment, CalendarResource, TimeRegion, movedResourceIds, AppointmentDragEndDetails, AppointmentResizeEndDetails, CalendarAppointmentDetails, AppointmentType, CalendarController, CalendarElement, MonthAppointmentDisplayMode, MonthViewSettings, allDayRect, monthPageSlots, CalendarView, QxCalendar, type CalendarTapDetails, type ViewChangedDetails } from '../src/index';
 import { TargetPlatform, setTargetPlatformOverride } from '@qx/toolkit/foundation';
 import { SystemMouseCursors } from '@qx/toolkit/rendering';
-import { app, dt, mount, png, source, state, ymd } from './harness';
+import { app, dt, frames, mount, png, source, state, ymd } from './harness';
 
 const H = 40; // header row
 
@@ -368,7 +368,7 @@ describe('taps, long presses and dragging', () => {
       gesture.moveTo(new Offset(g.columnLeft(3) + 20, g.height + H - 4));
       await t.pump();
       const before = s.scroll;
-      await t.pump(Duration.fromMilliseconds(1000));
+      await frames(t, 1000);
       expect(ymd(s.currentDates[0])).toBe('2024-3-24');
       expect(s.scroll).toBeGreaterThan(before);
       gesture.up();
@@ -398,12 +398,16 @@ describe('taps, long presses and dragging', () => {
       await t.pump();
       gesture.moveTo(new Offset(tg.width - 4, H + tg.headerHeight + 20));
       await t.pump();
-      await t.pump(Duration.fromMilliseconds(500));
-      const scrolled = tl.scroll;
-      expect(scrolled).toBeGreaterThan(0);
+      // Nothing in the first 200 ms, then a slot a step, each easing over 100 ms.
+      await frames(t, 180);
+      expect(tl.scroll).toBe(0);
+      await frames(t, 140);
+      expect(tl.scroll).toBe(tg.slotExtent);
+      await frames(t, 120);
+      expect(tl.scroll).toBe(2 * tg.slotExtent);
       expect(ymd(tl.currentDates[0])).toBe('2024-3-12');
       // Scrolled through the day, the drag moves on to the next one, shown from its start.
-      for (let i = 0; i < 30 && ymd(tl.currentDates[0]) === '2024-3-12'; i++) await t.pump(Duration.fromMilliseconds(500));
+      for (let i = 0; i < 30 && ymd(tl.currentDates[0]) === '2024-3-12'; i++) await frames(t, 500);
       expect([ymd(tl.currentDates[0]), tl.scroll]).toEqual(['2024-3-13', 0]);
       gesture.up();
       await t.pumpAndSettle();
@@ -423,7 +427,7 @@ describe('taps, long presses and dragging', () => {
       const placed = s.pageAppointments(s.currentDates).timed.find((x) => x.appointment.subject === 'Planning')!;
       const r = g.appointmentRects(placed)[0]!.shift(new Offset(0, -s.scroll));
       const perMinute = g.slotExtent / (g.settings.timeInterval.inMicroseconds / 60e6);
-      const gesture = t.startGesture(new Offset(r.center.dx, H + (top ? r.top + 1 : r.bottom - 1)), { kind: PointerDeviceKind.mouse });
+      const gesture = t.startGesture(new Offset(r.center.dx, H + (top ? r.top : r.bottom)), { kind: PointerDeviceKind.mouse });
       const steps = Math.round(((top ? 60 : 135) * perMinute) / 10);
       for (let i = 0; i < steps; i++) {
         gesture.moveBy(new Offset(0, top ? -10 : 10));
@@ -445,27 +449,27 @@ describe('taps, long presses and dragging', () => {
     });
   });
 
-  it('dragging the bottom edge with the mouse resizes an appointment to the quarter hour', async () => {
+  it('dragging the bottom edge with the mouse resizes an appointment to the minute under the pointer, the ruler\'s time following', async () => {
     await withWidgetTester(async (t) => {
       const ends: AppointmentResizeEndDetails[] = [];
       const a = app('Planning', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10));
       await mount(t, new QxCalendar({ view: CalendarView.day, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source([a]), allowAppointmentResize: true, onAppointmentResizeEnd: (d) => ends.push(d) }));
       const s = state(t);
       const g = s.geometry;
-      const bottom = new Offset(g.columnLeft(0) + 30, H + g.timeAreaTop + 10 * 40 - s.scroll - 1);
-      const gesture = t.startGesture(bottom, { kind: PointerDeviceKind.mouse });
-      for (let i = 1; i <= 9; i++) {
-        gesture.moveBy(new Offset(0, 10));
+      // On the 10:00 edge, then 84 pixels down: 126 minutes at 40 pixels an hour.
+      const gesture = t.startGesture(new Offset(g.columnLeft(0) + 30, H + g.timeAreaTop + 10 * 40 - s.scroll), { kind: PointerDeviceKind.mouse });
+      for (let i = 1; i <= 7; i++) {
+        gesture.moveBy(new Offset(0, 12));
         await t.pump();
       }
-      expect(s.resizing?.time.hour).toBe(12);
-      expect(s.resizing?.time.minute).toBe(15);
+      expect([s.resizing?.time.hour, s.resizing?.time.minute]).toEqual([12, 6]);
+      expect(t.painted().texts.some((x) => x.text === '12:06 PM')).toBe(true);
       await png(t, 'calendar_resize_preview');
       gesture.up();
       await t.pumpAndSettle();
       expect(ends.length).toBe(1);
-      expect([a.startTime.hour, a.endTime.hour, a.endTime.minute]).toEqual([9, 12, 15]);
-      expect(ends[0]!.endTime!.hour).toBe(12);
+      expect([a.startTime.hour, a.endTime.hour, a.endTime.minute]).toEqual([9, 12, 6]);
+      expect(ends[0]!.endTime!.minute).toBe(6);
     });
   });
 });
@@ -647,12 +651,12 @@ describe('resource rows of the timelines', () => {
       await t.pump();
       gesture.moveTo(new Offset(r.left + 10, H + g.height - 4));
       await t.pump();
-      // Nothing in the first 200 ms, then a row a step.
-      await t.pump(Duration.fromMilliseconds(150));
+      // Nothing in the first 200 ms, then a row a step, each easing over 100 ms.
+      await frames(t, 180);
       expect(s.resourceScroll).toBe(0);
-      await t.pump(Duration.fromMilliseconds(100));
+      await frames(t, 140);
       expect(s.resourceScroll).toBe(85);
-      await t.pump(Duration.fromMilliseconds(100));
+      await frames(t, 120);
       expect(s.resourceScroll).toBe(170);
       // Off the edge the rows stay.
       gesture.moveTo(new Offset(r.left + 10, H + g.height - 60));
@@ -714,11 +718,12 @@ describe('resizing with auto-scroll', () => {
       const gesture = t.startGesture(new Offset(g.columnLeft(0) + 30, H + g.timeAreaTop + 10 * 40 - s.scroll - 1), { kind: PointerDeviceKind.mouse });
       gesture.moveBy(new Offset(0, 10));
       await t.pump();
-      gesture.moveTo(new Offset(g.columnLeft(0) + 30, H + g.height - 3));
+      // Held just below the page's bottom.
+      gesture.moveTo(new Offset(g.columnLeft(0) + 30, H + g.height + 5));
       await t.pump();
       const scroll = s.scroll;
       const end = s.resizing!.time;
-      await t.pump(Duration.fromMilliseconds(1000));
+      await frames(t, 1000);
       expect(s.scroll).toBeGreaterThan(scroll);
       expect(s.resizing!.time.isAfter(end)).toBe(true);
       gesture.up();

@@ -9,7 +9,7 @@ import { Offset, Rect, Size } from '@qx/toolkit/ui';
 import { Duration, TargetPlatform, setTargetPlatformOverride, type DateTime } from '@qx/toolkit/foundation';
 import { PointerDeviceKind } from '@qx/toolkit/gestures';
 import { Appointment, CalendarResource, CalendarDataSourceAction, MonthAppointmentDisplayMode, MonthViewSettings, TimeRegion, allDayRect, monthPageSlots, CalendarView, QxCalendar, type QxCalendarOptions, type QxCalendarState } from '../src/index';
-import { app, dt, mount, png, source, state } from './harness';
+import { app, dt, frames, mount, png, source, state } from './harness';
 
 const H = 40; // the calendar's header row above the page
 
@@ -171,7 +171,7 @@ describe('resizing recurring occurrences by their side edges', () => {
       const s = state(t);
       const g = s.geometry;
       const box = g.appointmentRects(s.pageAppointments(s.currentDates).timed[0]!)[0]!.shift(new Offset(0, -s.scroll));
-      await mouseDrag(t, new Offset(box.center.dx, box.bottom - 1), new Offset(0, g.slotExtent));
+      await mouseDrag(t, new Offset(box.center.dx, box.bottom), new Offset(0, g.slotExtent));
       const edited = (ds.appointments as Appointment[]).find((x) => x.recurrenceId === 'sync')!;
       expect([stamp(edited.startTime), stamp(edited.endTime)]).toEqual(['2024-3-12 9:00', '2024-3-12 11:00']);
       expect(series.recurrenceExceptionDates!.map(stamp)).toEqual(['2024-3-12 9:00']);
@@ -259,7 +259,7 @@ describe('resizing in the timelines', () => {
     }
   });
 
-  it.each([false, true])('scrolls the timeline while the moving edge is held at its end (right to left: %s), the edge following, and stays on the week', async (rtl) => {
+  it.each([false, true])('scrolls the timeline a slot a step after a first 200 ms while the end is held at its side (right to left: %s), the edge following, and stays on the week', async (rtl) => {
     await withWidgetTester(async (t) => {
       const a = app('Call', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10));
       await mount(t, new QxCalendar({ view: CalendarView.timelineWeek, initialDisplayDate: dt(2024, 3, 12, 7), dataSource: source([a]), allowAppointmentResize: true }), { rtl });
@@ -267,17 +267,92 @@ describe('resizing in the timelines', () => {
       const first = s.currentDates[0]!;
       const box = timelineBox(s, 'Call');
       const scroll = s.scroll;
-      // The end is the right edge, or the left one in right-to-left pages; it is held 3 pixels from the page's side.
-      const by = rtl ? 3 - box.left : s.geometry.width - 3 - box.right;
+      const slot = s.geometry.slotExtent;
+      // The end is the right edge, held 3 pixels inside the page's right side; in right-to-left
+      // pages the left edge, held just past the page's left side.
+      const by = rtl ? -5 - box.left : s.geometry.width - 3 - box.right;
       const gesture = await mouseDrag(t, inside(box, rtl ? 'left' : 'right'), new Offset(by, 0), { hold: true });
       const before = s.resizing!.time;
-      await t.pump(Duration.fromMilliseconds(600));
-      expect(s.scroll).toBeGreaterThan(scroll);
-      expect(s.resizing!.time.isAfter(before)).toBe(true);
+      await frames(t, 180);
+      expect(s.scroll).toBe(scroll);
+      await frames(t, 140);
+      expect(s.scroll).toBe(scroll + slot);
+      await frames(t, 120);
+      expect(s.scroll).toBe(scroll + 2 * slot);
+      expect(s.resizing!.time.difference(before).inMinutes).toBe(120);
       gesture.up();
       await t.pumpAndSettle();
       expect(a.endTime.isAfter(before)).toBe(true);
       expect(s.currentDates[0]!.equals(first)).toBe(true);
+    });
+  });
+
+  it.each([false, true])('held at the page\'s side the start scrolls the timeline back to the day\'s start and stops there (right to left: %s)', async (rtl) => {
+    await withWidgetTester(async (t) => {
+      const a = app('Early', dt(2024, 3, 12, 3), dt(2024, 3, 12, 4));
+      await mount(t, new QxCalendar({ view: CalendarView.timelineDay, initialDisplayDate: dt(2024, 3, 12, 7), dataSource: source([a]), allowAppointmentResize: true }), { rtl });
+      const s = state(t);
+      // Two and a half slots scrolled: the start lies 30 pixels inside the page.
+      s.scroll = 150;
+      s.setState();
+      await t.pump();
+      const box = timelineBox(s, 'Early');
+      const by = rtl ? s.geometry.width + 10 - box.right : -10 - box.left;
+      const gesture = await mouseDrag(t, inside(box, rtl ? 'right' : 'left'), new Offset(by, 0), { hold: true });
+      const seen: number[] = [];
+      for (let i = 0; i < 50; i++) {
+        await frames(t, 20);
+        if (seen[seen.length - 1] !== s.scroll) seen.push(s.scroll);
+      }
+      // Steps of a slot, easing in between; the last one stops at the start.
+      expect(seen.filter((x) => x % 30 === 0)).toEqual([150, 90, 30, 0]);
+      // The edge stays on the page's last pixel: in right-to-left pages that one is a minute into the day.
+      const start = rtl ? '2024-3-12 0:01' : '2024-3-12 0:00';
+      expect(stamp(s.resizing!.time)).toBe(start);
+      gesture.up();
+      await t.pumpAndSettle();
+      expect([stamp(a.startTime), s.scroll]).toEqual([start, 0]);
+    });
+  });
+});
+
+describe('resizing in the time slots', () => {
+  // 40 pixels an hour: a quarter slot is 10 pixels, so the limit is the smaller of 20 pixels and half the box.
+  it.each([
+    ['a 20-pixel box keeps half its height', dt(2024, 3, 12, 9, 30), '9:15'],
+    ['an 80-pixel box keeps 20 pixels', dt(2024, 3, 12, 11), '9:30'],
+  ] as const)('the bottom edge dragged above the top stops short of it: %s', async (_name, end, want) => {
+    await withWidgetTester(async (t) => {
+      const a = app('Block', dt(2024, 3, 12, 9), end);
+      await mount(t, new QxCalendar({ view: CalendarView.day, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source([a]), allowAppointmentResize: true }));
+      const s = state(t);
+      const g = s.geometry;
+      expect(g.slotExtent).toBe(40);
+      const box = g.appointmentRects(s.pageAppointments(s.currentDates).timed[0]!)[0]!.shift(new Offset(0, -s.scroll));
+      await mouseDrag(t, new Offset(box.center.dx, box.bottom), new Offset(0, -200));
+      expect(`${a.endTime.hour}:${String(a.endTime.minute).padStart(2, '0')}`).toBe(want);
+    });
+  });
+
+  it.each([
+    ['vertical, the bottom edge', CalendarView.day, 'bottom'],
+    ['horizontal, a timeline\'s right edge', CalendarView.timelineDay, 'right'],
+  ] as const)('a resize whose pointer is cancelled changes nothing and its preview goes (%s)', async (_name, view, side) => {
+    await withWidgetTester(async (t) => {
+      const a = app('Planning', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10));
+      const ds = source([a]);
+      const heard: CalendarDataSourceAction[] = [];
+      ds.addListener((action) => heard.push(action));
+      await mount(t, new QxCalendar({ view, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: ds, allowAppointmentResize: true }));
+      const s = state(t);
+      const box = side === 'bottom' ? s.geometry.appointmentRects(s.pageAppointments(s.currentDates).timed[0]!)[0]!.shift(new Offset(0, -s.scroll)) : timelineBox(s, 'Planning');
+      const from = side === 'bottom' ? new Offset(box.center.dx, box.bottom) : inside(box, 'right');
+      const gesture = await mouseDrag(t, from, side === 'bottom' ? new Offset(0, 80) : new Offset(90, 0), { hold: true });
+      expect(s.resizing).not.toBeNull();
+      gesture.cancel();
+      await t.pumpAndSettle();
+      expect([s.resizing, stamp(a.endTime), heard.length]).toEqual([null, '2024-3-12 10:00', 0]);
+      expect(t.painted().texts.filter((x) => x.text === 'Planning')).toHaveLength(1);
     });
   });
 });
@@ -293,7 +368,7 @@ describe('the resize preview', () => {
       const count = () => t.painted().texts.filter((x) => x.text === 'Planning').length;
       expect(count()).toBe(1);
       // Shrunk by an hour from the bottom: the preview names it once, and nothing of the old box shows below.
-      const gesture = await mouseDrag(t, new Offset(box.center.dx, box.bottom - 1), new Offset(0, -g.slotExtent), { hold: true });
+      const gesture = await mouseDrag(t, new Offset(box.center.dx, box.bottom), new Offset(0, -g.slotExtent), { hold: true });
       expect(count()).toBe(1);
       const fills = t.painted().callsTo('drawRRect').filter((c) => (c.args[1] as { color?: { value: number } }).color?.value === a.color.value);
       expect(fills).toHaveLength(1);

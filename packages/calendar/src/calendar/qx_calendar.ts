@@ -6,7 +6,7 @@ import { Alignment, BorderRadius, Brightness, Color, EdgeInsets, Offset, Rect, S
 import { AnimationController, AnimationStatus, CurvedAnimation, Curves, Tween, type Animation } from '@qx/toolkit/animation';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
 import { Border, BoxDecoration, SystemMouseCursors, type MouseCursor } from '@qx/toolkit/rendering';
-import { PointerScrollEvent, type PointerSignalEvent, type PointerHoverEvent, type DragDownDetails, type DragEndDetails, type DragStartDetails, type DragUpdateDetails, type LongPressEndDetails, type LongPressMoveUpdateDetails, type LongPressStartDetails, type TapUpDetails } from '@qx/toolkit/gestures';
+import { PointerScrollEvent, type PointerSignalEvent, type PointerHoverEvent, type DragDownDetails, DragEndDetails, type DragStartDetails, type DragUpdateDetails, type LongPressEndDetails, type LongPressMoveUpdateDetails, type LongPressStartDetails, type TapUpDetails } from '@qx/toolkit/gestures';
 import { HardwareKeyboard, KeyDownEvent, KeyRepeatEvent, KeyEventResult, LogicalKeyboardKey, type KeyEvent } from '@qx/toolkit/services';
 import {
   Align, Column, DecoratedBox, Listener, Icon, CustomPaint, Directionality, Expanded, Focus, FocusNode, GestureDetector, LayoutBuilder, Localizations, Positioned,
@@ -218,8 +218,10 @@ export interface ResizeState extends ResizeEdge {
   time: DateTime;
   /** A month view preview over several week rows: one box per row, the appointment's own row last (`rect`). */
   segments: Rect[] | null;
-  /** The held piece as it was when the resize began (a timeline's before scrolling). */
+  /** The held piece as it was when the resize began (in the time slots and timelines, before scrolling). */
   origin: Rect;
+  /** The moving edge along the drag's axis in page coordinates, kept by the size limit (it may lie off the page). */
+  edge: number | null;
 }
 
 /** The start of the whole appointment (or occurrence) a shown piece belongs to. */
@@ -259,6 +261,8 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   private _vDragStart: { y: number; scroll: number } | null = null;
   private _hScrollStart: { x: number; scroll: number } | null = null;
   private _anim!: AnimationController;
+  /** Eases the page's scroll offset through one automatic scroll step. */
+  private _scrollAnim!: AnimationController;
   private _tween!: Tween<number>;
   private _animation!: Animation<number>;
   private _size = new Size(0, 0);
@@ -456,6 +460,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     this._installController(c);
     this._listenTo(w.dataSource);
     this._anim = new AnimationController({ vsync: this, duration: Duration.fromMilliseconds(250) });
+    this._scrollAnim = new AnimationController({ vsync: this, duration: Duration.fromMilliseconds(100) });
     // A newly shown view fades in from 10 % over 600 ms, easing in; the first view shows at once.
     this._fadeIn = new AnimationController({ vsync: this, duration: Duration.fromMilliseconds(600), value: 1 });
     this._fade = new Tween<number>({ begin: 0.1, end: 1 }).animate(new CurvedAnimation({ parent: this._fadeIn, curve: Curves.easeIn }));
@@ -510,6 +515,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     }
     this._animation.removeListener(this._tick);
     this._anim.dispose();
+    this._scrollAnim.dispose();
     this._fadeIn.dispose();
     this.focusNode.dispose();
     super.dispose();
@@ -719,6 +725,22 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     this._run(p, 0, null, 250);
   };
 
+  /** A horizontal drag whose pointer the system took away: a resize is abandoned, a swipe settles as if let go. */
+  private readonly _onHDragInterrupted = (): void => {
+    if (this.resizing != null) return this._abandonResize();
+    this._onDragEnd(new DragEndDetails({ primaryVelocity: 0 }));
+  };
+  private readonly _onVDragInterrupted = (): void => {
+    if (this.resizing != null) return this._abandonResize();
+    this._onVDragEnd();
+  };
+
+  /** Ends a resize without changing anything: the preview goes and the appointment stays as it was. */
+  private _abandonResize(): void {
+    this._stopAutoNavigation();
+    this.setState(() => (this.resizing = null));
+  }
+
   /** The resize in progress: the held edge, its preview and the new time of the moving edge. */
   resizing: ResizeState | null = null;
 
@@ -795,9 +817,9 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   /** Begins a resize at a held edge; the moving edge starts at the appointment's own start or end. */
   private _startResize(e: ResizeEdge): void {
     const a = e.appointment;
-    // A timeline keeps the held box before scrolling, so that it follows the scroll offset.
-    const origin = e.axis === 'timeline' ? this.geometry.scrolled(e.rect, -this.scroll) : e.rect;
-    this.setState(() => (this.resizing = { ...e, time: e.top ? a.actualStartTime : a.actualEndTime, segments: null, origin }));
+    // The time slots and timelines keep the held box before scrolling, so that it follows the scroll offset.
+    const origin = e.axis === 'timeline' || e.axis === 'time' ? this.geometry.scrolled(e.rect, -this.scroll) : e.rect;
+    this.setState(() => (this.resizing = { ...e, time: e.top ? a.actualStartTime : a.actualEndTime, segments: null, origin, edge: null }));
   }
 
   /** Moves the resized edge to a page position. */
@@ -846,6 +868,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     this.setState(() => {
       r.time = time;
       r.rect = rect;
+      r.edge = x;
     });
   }
 
@@ -919,23 +942,30 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     });
   }
 
+  /**
+   * A resize of the time slots: the moving edge follows the pointer, keeping the smaller of half the
+   * piece and max(a quarter of a slot, 20 pixels) from the fixed edge, and stands for the minute
+   * under it on the piece's day (not snapped to the slots; the day's end at most).
+   */
   private _onVResizeUpdate(y: number): void {
     const r = this.resizing!;
     const g = this.geometry;
-    const a = r.appointment;
-    // The time under the edge, to a quarter of an hour, inside the appointment's day.
-    const t = Math.max(0, y - g.timeAreaTop + this.scroll);
-    const minutes = g.settings.startHour * 60 + (t / g.slotExtent) * (g.settings.timeInterval.inMicroseconds / 60e6);
-    const q = Math.round(minutes / 15) * 15;
-    const day = r.top ? a.actualStartTime : a.actualEndTime;
-    let time = new DateTime(day.year, day.month, day.day, 0, Math.min(24 * 60, Math.max(0, q)));
-    if (r.top && !time.isBefore(a.actualEndTime)) time = a.actualEndTime.subtract(new Duration({ minutes: 15 }));
-    if (!r.top && !time.isAfter(a.actualStartTime)) time = a.actualStartTime.add(new Duration({ minutes: 15 }));
-    const moved = { ...a, actualStartTime: r.top ? time : a.actualStartTime, actualEndTime: r.top ? a.actualEndTime : time } as CalendarAppointmentLike;
-    const rect = this._rectOf(g, moved, r.rect);
+    const R = g.scrolled(r.origin, this.scroll);
+    const k = Math.min(Math.max(g.slotExtent / 4, 20), R.height / 2);
+    const edge = r.top ? Math.min(y, R.bottom - k) : Math.max(y, R.top + k);
+    const content = g.slotsPerDay * g.slotExtent;
+    const along = Math.min(content, Math.max(0, Math.min(edge, g.height - 1) - g.timeAreaTop + this.scroll));
+    const interval = g.settings.timeInterval.inMicroseconds / 60e6;
+    const minutes = g.settings.startHour * 60 + Math.round((along / g.slotExtent) * interval);
+    const day = g.dateAt(R.center.dx, g.timeAreaTop, this.scroll)?.date ?? (r.top ? r.appointment.actualStartTime : r.appointment.actualEndTime);
+    const time = new DateTime(day.year, day.month, day.day, 0, minutes);
+    // The box runs from the fixed edge to the moving one, inside the time slots.
+    const [top, bottom] = r.top ? [edge, R.bottom] : [R.top, edge];
+    const clip = (v: number) => Math.max(g.timeAreaTop, Math.min(g.height, v));
     this.setState(() => {
       r.time = time;
-      r.rect = Rect.fromLTRB(r.rect.left, rect.top, r.rect.right, rect.bottom);
+      r.edge = edge;
+      r.rect = Rect.fromLTRB(R.left, clip(top), R.right, clip(bottom));
     });
   }
 
@@ -1647,26 +1677,29 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   }
 
   /**
-   * Held within 10 pixels of the top or bottom of the time slots the page scrolls by half a slot
-   * every 100 ms; held against the left or right edge it moves to the previous or next period once a
-   * second. A timeline first scrolls along its time axis, a slot a step, and moves to the next period once scrolled to its end (to the previous one,
-   * shown scrolled to its end, from its start). Each step aims the drag again at the slot under the
-   * pointer.
+   * Scrolls the page while a dragged or resized appointment is held against an edge. A drag held
+   * within 10 pixels of the top or bottom of the time slots, or of a timeline's left or right end,
+   * scrolls the page after a first pause of 200 ms, a slot a step, each step easing over 100 ms;
+   * held against the left or right edge where the page cannot scroll further it moves to the
+   * previous or next period once a second. A timeline scrolled to its end hands over to moving
+   * between periods (to the previous one, shown scrolled to its end, from its start). Each step aims
+   * the drag again at the slot under the pointer.
+   *
+   * A resize only scrolls, with the same timing, and stays on its page: the time slots while its
+   * moving edge lies at or above their top or at or below the page's bottom, a timeline while the
+   * edge lies on the time area's left end or within 5 pixels of its right end. The all-day panel's
+   * and the month's resizes do not scroll.
    */
   private _autoNavigate(p: Offset): void {
     this._lastDragPosition = p;
-    // A resize scrolls the time slots or the timeline only; a drag also moves between periods.
     const resizing = this.resizing != null;
     const timeline = isTimelineView(this.view);
     if (this.drag == null && !resizing) return;
     const month = this.view === CalendarView.month;
     if (!isDayTypeView(this.view) && !(timeline || (month && !resizing))) return;
-    // The all-day panel's and the month's resizes stay on their page.
     if (this.resizing != null && (this.resizing.axis === 'allDay' || this.resizing.axis === 'month')) return;
     const edge = 10;
     const g = this.geometry;
-    // A timeline resize held within 10 pixels of the time area's left or right end scrolls it.
-    const resizeEdge = (q: Offset) => (!timeline ? 0 : q.dx >= g.timelineArea.right - edge ? 1 : q.dx <= g.timelineArea.left + edge ? -1 : 0);
     // In the month view the preview's own left or right edge at the page's edge moves the page.
     const monthEdge = (q: Offset) => {
       const m = this.drag?.month;
@@ -1674,55 +1707,59 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       const left = q.dx - m.grab.dx;
       return left + this.drag!.rect.width >= g.width ? 1 : left <= 0 ? -1 : 0;
     };
-    const horizontal = (q: Offset) => (resizing ? resizeEdge(q) : month ? monthEdge(q) : q.dx >= g.width - edge ? 1 : q.dx <= edge ? -1 : 0);
+    const horizontal = (q: Offset) => (month ? monthEdge(q) : q.dx >= g.width - edge ? 1 : q.dx <= edge ? -1 : 0);
     // In a timeline the right edge leads to later times, mirrored in right-to-left.
-    const along = (q: Offset) => horizontal(q) * (this._isRtl ? -1 : 1);
-    const canScrollAlong = (dir: number) => (dir > 0 ? this.scroll < this.geometry.maxScroll - 0.5 : dir < 0 && this.scroll > 0.5);
-    const vertical = (q: Offset) =>
-      month ? 0 : timeline ? (canScrollAlong(along(q)) ? along(q) : 0) : q.dy <= g.timeAreaTop + edge && this.scroll > 0 ? -1 : q.dy >= g.height - edge && this.scroll < g.maxScroll ? 1 : 0;
+    const along = (side: number) => side * (this._isRtl ? -1 : 1);
+    const canScroll = (dir: number) => (dir > 0 ? this.scroll < this.geometry.maxScroll - 0.5 : dir < 0 && this.scroll > 0.5);
+    // The direction the time axis would scroll in (0: none).
+    const scrollDir = (q: Offset): number => {
+      const rz = this.resizing;
+      const gg = this.geometry;
+      if (rz != null) {
+        const e = rz.edge;
+        if (e == null) return 0;
+        const side = timeline ? (e + 5 >= gg.timelineArea.right ? 1 : e <= gg.timelineArea.left ? -1 : 0) : e >= gg.height ? 1 : e <= gg.timeAreaTop ? -1 : 0;
+        const dir = timeline ? along(side) : side;
+        return canScroll(dir) ? dir : 0;
+      }
+      if (this.drag == null || month) return 0;
+      if (timeline) return canScroll(along(horizontal(q))) ? along(horizontal(q)) : 0;
+      const dir = q.dy <= gg.timeAreaTop + edge ? -1 : q.dy >= gg.height - edge ? 1 : 0;
+      return canScroll(dir) ? dir : 0;
+    };
     // A timeline's resource rows scroll while the drag is held within 10 pixels of their top or bottom.
     const rows = (q: Offset) =>
-      !timeline || resizing || g.resources == null ? 0 : q.dy <= g.headerHeight + edge && this.resourceScroll > 0 ? -1 : q.dy >= g.height - edge && this.resourceScroll < this.geometry.maxResourceScroll ? 1 : 0;
+      !timeline || this.drag == null || g.resources == null ? 0 : q.dy <= g.headerHeight + edge && this.resourceScroll > 0 ? -1 : q.dy >= g.height - edge && this.resourceScroll < this.geometry.maxResourceScroll ? 1 : 0;
     // One action at a time; moving into the other kind of edge replaces it.
-    const kind = vertical(p) !== 0 ? 'scroll' : horizontal(p) !== 0 ? 'move' : rows(p) !== 0 ? 'rows' : null;
+    const kind = scrollDir(p) !== 0 ? 'scroll' : !resizing && horizontal(p) !== 0 ? 'move' : rows(p) !== 0 ? 'rows' : null;
     if (this._autoTimer != null && (kind == null || kind === this._autoKind)) return;
     this._stopAutoNavigationTimer();
     this._autoKind = kind;
+    // Aims the drag or the resize again at the pointer after the page scrolled.
+    const refresh = () => {
+      const q = this._lastDragPosition;
+      if (q == null) return;
+      if (this.resizing != null) this._onResizeUpdate(q);
+      else this._dragTo(q);
+    };
+    const current = () => this._lastDragPosition;
     if (kind === 'scroll') {
-      this._autoTimer = Timer.periodic(Duration.fromMilliseconds(100), () => {
-        const q = this._lastDragPosition;
-        const dir = q == null || (this.drag == null && this.resizing == null) ? 0 : vertical(q);
-        if (dir === 0) return this._stopAutoNavigationTimer();
-        const gg = this.geometry;
-        this.scroll = Math.max(0, Math.min(gg.maxScroll, this.scroll + (dir * gg.slotExtent) / (timeline ? 1 : 2)));
-        if (this.resizing != null) this._onResizeUpdate(q!);
-        else this._dragTo(q!);
-        // A timeline scrolled to its end hands over to moving between periods.
-        if (timeline && !canScrollAlong(dir)) {
-          this._stopAutoNavigationTimer();
-          this._autoNavigate(q!);
-        } else this.setState();
-      });
-      return;
+      return this._scrollLoop(
+        () => (current() == null ? 0 : scrollDir(current()!)),
+        (dir) => this.scroll + dir * this.geometry.slotExtent,
+        false,
+        refresh,
+        // A timeline drag scrolled to its end hands over to moving between periods.
+        () => {
+          const q = current();
+          if (timeline && this.drag != null && q != null) this._autoNavigate(q);
+        },
+      );
     }
     if (kind === 'rows') {
-      // A row a step, every 100 ms after the first 200.
-      const step = () => {
-        const q = this._lastDragPosition;
-        const dir = q == null || this.drag == null ? 0 : rows(q);
-        if (dir === 0) return this._stopAutoNavigationTimer();
-        const gg = this.geometry;
-        this.resourceScroll = Math.max(0, Math.min(gg.maxResourceScroll, this.resourceScroll + dir * gg.timelineRowHeight));
-        this._dragTo(q!);
-        this.setState();
-      };
-      this._autoTimer = new Timer(Duration.fromMilliseconds(200), () => {
-        step();
-        if (this._autoTimer != null) this._autoTimer = Timer.periodic(Duration.fromMilliseconds(100), step);
-      });
-      return;
+      return this._scrollLoop(() => (current() == null ? 0 : rows(current()!)), (dir) => this.resourceScroll + dir * this.geometry.timelineRowHeight, true, refresh, null);
     }
-    if (horizontal(p) === 0 || resizing) return;
+    if (kind !== 'move') return;
     this._autoTimer = Timer.periodic(new Duration({ seconds: 1 }), () => {
       const q = this._lastDragPosition;
       const dir = q == null || this.drag == null ? 0 : horizontal(q);
@@ -1735,6 +1772,53 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       if (timeline) this.scroll = next ? 0 : this.geometry.maxScroll;
       this._dragTo(q!);
     });
+  }
+
+  /**
+   * Scrolls the time axis (or a timeline's resource rows) step by step after a first pause of
+   * 200 ms, while `dir` says which way (0 ends it): each step moves to `target(dir)`, within the
+   * scroll extent, easing in and out over 100 ms, and `refresh` follows every frame of it. The fired
+   * timer stays in `_autoTimer` until the loop ends, so that no second action starts meanwhile;
+   * `done` runs when the loop ends by itself.
+   */
+  private _scrollLoop(dir: () => number, target: (dir: number) => number, rows: boolean, refresh: () => void, done: (() => void) | null): void {
+    const timer = new Timer(Duration.fromMilliseconds(200), () => {
+      void (async () => {
+        while (this._autoTimer === timer && this.mounted && (this.drag != null || this.resizing != null)) {
+          const d = dir();
+          if (d === 0) break;
+          const g = this.geometry;
+          const max = rows ? g.maxResourceScroll : g.maxScroll;
+          await this._animateScroll(Math.max(0, Math.min(max, target(d))), rows, refresh);
+        }
+        if (this._autoTimer !== timer) return;
+        this._autoTimer = null;
+        done?.();
+      })();
+    });
+    this._autoTimer = timer;
+  }
+
+  /** Moves the time axis's scroll offset (or the resource rows') to `to` over 100 ms, easing in and out. */
+  private async _animateScroll(to: number, rows: boolean, refresh: () => void): Promise<void> {
+    const c = this._scrollAnim;
+    const from = rows ? this.resourceScroll : this.scroll;
+    const tick = () => {
+      const v = from + (to - from) * Curves.easeInOut.transform(c.value);
+      if (rows) this.resourceScroll = v;
+      else this.scroll = v;
+      refresh();
+      this.setState();
+    };
+    c.reset();
+    c.addListener(tick);
+    try {
+      await Promise.resolve(c.forward());
+    } finally {
+      c.removeListener(tick);
+    }
+    // A stopped animation leaves the offset where it got to; a finished one lands on the target.
+    if (c.status === AnimationStatus.completed) tick();
   }
 
   private _stopAutoNavigationTimer(): void {
@@ -2482,10 +2566,12 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
         onHorizontalDragStart: horizontal ? this._onDragStart : null,
         onHorizontalDragUpdate: horizontal ? this._onDragUpdate : null,
         onHorizontalDragEnd: horizontal ? this._onDragEnd : null,
+        onHorizontalDragInterrupted: horizontal ? this._onHDragInterrupted : null,
         onVerticalDragDown: vertical ? this._onVDragDown : null,
         onVerticalDragStart: vertical ? this._onVDragStart : null,
         onVerticalDragUpdate: vertical ? this._onVDragUpdate : null,
         onVerticalDragEnd: vertical ? this._onVDragEnd : null,
+        onVerticalDragInterrupted: vertical ? this._onVDragInterrupted : null,
         child: new Listener({ onPointerSignal: this._onPagePointerSignal, child: new SizedBox({ width: Infinity, height: Infinity }) }),
       }) }) })] });
   }

@@ -42,6 +42,11 @@ export abstract class DragGestureRecognizer extends OneSequenceGestureRecognizer
   onUpdate: GestureDragUpdateCallback | null = null;
   onEnd: GestureDragEndCallback | null = null;
   onCancel: GestureDragCancelCallback | null = null;
+  /**
+   * Called in place of `onEnd` when the pointer of a started drag is cancelled (the system took it
+   * away) rather than lifted. Without it, such a drag ends through `onEnd` like any other.
+   */
+  onInterrupted: GestureDragCancelCallback | null = null;
   minFlingDistance: number | null = null;
   minFlingVelocity: number | null = null;
   maxFlingVelocity: number | null = null;
@@ -54,6 +59,7 @@ export abstract class DragGestureRecognizer extends OneSequenceGestureRecognizer
   private _initialButtons: number | null = null;
   private _globalDistanceMoved = 0;
   private _hasDragThresholdBeenMet = false;
+  private _lastPointerCancelled = false;
   private readonly _velocityTrackers = new Map<number, VelocityTracker>();
   private readonly _acceptedActivePointers = new Set<number>();
 
@@ -138,7 +144,10 @@ export abstract class DragGestureRecognizer extends OneSequenceGestureRecognizer
         }
       }
     }
-    if (event instanceof PointerUpEvent || event instanceof PointerCancelEvent) this._giveUpPointer(event.pointer);
+    if (event instanceof PointerUpEvent || event instanceof PointerCancelEvent) {
+      this._lastPointerCancelled = event instanceof PointerCancelEvent;
+      this._giveUpPointer(event.pointer);
+    }
   }
 
   override acceptGesture(pointer: number): void {
@@ -193,9 +202,11 @@ export abstract class DragGestureRecognizer extends OneSequenceGestureRecognizer
         this._checkCancel();
         break;
       case _DragState.accepted:
-        this._checkEnd(pointer);
+        if (this._lastPointerCancelled && this.onInterrupted != null) this.invokeCallback('onInterrupted', () => this.onInterrupted!());
+        else this._checkEnd(pointer);
         break;
     }
+    this._lastPointerCancelled = false;
     this._velocityTrackers.clear();
     this._initialButtons = null;
     this._hasDragThresholdBeenMet = false;

@@ -177,11 +177,15 @@ export interface GestureDetectorOptions {
   onVerticalDragUpdate?: GestureDragUpdateCallback | null;
   onVerticalDragEnd?: GestureDragEndCallback | null;
   onVerticalDragCancel?: GestureDragCancelCallback | null;
+  /** A started vertical drag whose pointer was cancelled, in place of `onVerticalDragEnd` (which it gets without this). */
+  onVerticalDragInterrupted?: GestureDragCancelCallback | null;
   onHorizontalDragDown?: GestureDragDownCallback | null;
   onHorizontalDragStart?: GestureDragStartCallback | null;
   onHorizontalDragUpdate?: GestureDragUpdateCallback | null;
   onHorizontalDragEnd?: GestureDragEndCallback | null;
   onHorizontalDragCancel?: GestureDragCancelCallback | null;
+  /** A started horizontal drag whose pointer was cancelled, in place of `onHorizontalDragEnd` (which it gets without this). */
+  onHorizontalDragInterrupted?: GestureDragCancelCallback | null;
   onPanDown?: GestureDragDownCallback | null;
   onPanStart?: GestureDragStartCallback | null;
   onPanUpdate?: GestureDragUpdateCallback | null;
@@ -315,6 +319,7 @@ export class GestureDetector extends StatelessWidget {
             r.onUpdate = o.onVerticalDragUpdate ?? null;
             r.onEnd = o.onVerticalDragEnd ?? null;
             r.onCancel = o.onVerticalDragCancel ?? null;
+            r.onInterrupted = o.onVerticalDragInterrupted ?? null;
             r.dragStartBehavior = dragStart;
             r.supportedDevices = devices;
           },
@@ -332,6 +337,7 @@ export class GestureDetector extends StatelessWidget {
             r.onUpdate = o.onHorizontalDragUpdate ?? null;
             r.onEnd = o.onHorizontalDragEnd ?? null;
             r.onCancel = o.onHorizontalDragCancel ?? null;
+            r.onInterrupted = o.onHorizontalDragInterrupted ?? null;
             r.dragStartBehavior = dragStart;
             r.supportedDevices = devices;
           },

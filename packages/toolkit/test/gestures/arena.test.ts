@@ -6,6 +6,7 @@ import {
   GestureBinding,
   HitTestEntry,
   HitTestResult,
+  PointerCancelEvent,
   PointerDownEvent,
   PointerMoveEvent,
   PointerUpEvent,
@@ -376,6 +377,32 @@ describe('recognisers', () => {
     }
     up(1);
     expect(velocity).toBeCloseTo(1000, 0);
+  });
+
+  it('reports a started drag whose pointer is cancelled as interrupted when asked to, and as ended otherwise', () => {
+    const log: string[] = [];
+    const watched = new HorizontalDragGestureRecognizer();
+    watched.onEnd = () => log.push('end');
+    watched.onInterrupted = () => log.push('interrupted');
+    binding.recognizers = [watched];
+    const cancelDrag = (pointer: number) => {
+      press(pointer, 0, 0);
+      moveTo(pointer, 40, 0);
+      binding.handlePointerEvent(new PointerCancelEvent({ pointer, position: new Offset(40, 0), timeStamp: ts() }));
+      last.delete(pointer);
+    };
+    cancelDrag(1);
+    // A lifted pointer still ends the drag.
+    press(2, 0, 0);
+    moveTo(2, 40, 0);
+    up(2);
+    // Without the callback a cancelled drag ends as before.
+    const plain = new HorizontalDragGestureRecognizer();
+    plain.onEnd = () => log.push('plain end');
+    binding.recognizers = [plain];
+    cancelDrag(3);
+    watched.dispose();
+    expect(log).toEqual(['interrupted', 'end', 'plain end']);
   });
 
   it('delivers local positions through the hit-test transform', () => {
