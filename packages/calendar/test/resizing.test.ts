@@ -381,6 +381,41 @@ describe('the resize preview', () => {
   });
 });
 
+describe('the resize preview in the time slots', () => {
+  it.each([
+    ['names the appointment from the box\'s top, with its border', 8 * 40, true],
+    ['shows the box alone while the appointment\'s top is scrolled above the time slots', 10 * 40, false],
+  ] as const)('%s', async (_name, scroll, named) => {
+    await withWidgetTester(async (t) => {
+      const a = app('Long', dt(2024, 3, 12, 9), dt(2024, 3, 12, 12));
+      await mount(t, new QxCalendar({ view: CalendarView.day, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source([a]), allowAppointmentResize: true }));
+      const s = state(t);
+      s.scroll = scroll;
+      s.setState();
+      await t.pump();
+      const g = s.geometry;
+      const box = g.appointmentRects(s.pageAppointments(s.currentDates).timed[0]!)[0]!.shift(new Offset(0, -s.scroll));
+      const gesture = await mouseDrag(t, new Offset(box.center.dx, box.bottom), new Offset(0, 30), { hold: true });
+      const r = s.resizing!.rect;
+      expect(r.top).toBe(Math.max(box.top, g.timeAreaTop));
+      const subject = t.painted().texts.filter((x) => x.text === 'Long');
+      // The preview's 2-pixel border; the page's own appointments have none.
+      const borders = t.painted().callsTo('drawRRect').filter((c) => (c.args[1] as { strokeWidth?: number }).strokeWidth === 2);
+      if (named) {
+        // Texts are read back in the page painter's coordinates, at their first line's baseline.
+        expect(subject).toHaveLength(1);
+        expect(subject[0]!.y - r.top).toBeGreaterThan(3);
+        expect(subject[0]!.y - r.top).toBeLessThan(3 + 15);
+        expect(borders).toHaveLength(1);
+      } else {
+        expect([subject.length, borders.length]).toEqual([0, 0]);
+      }
+      gesture.up();
+      await t.pumpAndSettle();
+    });
+  });
+});
+
 describe('the resize preview of a calendar that builds its appointments', () => {
   it('leaves the resized appointment\'s built widget out until the resize ends', async () => {
     await withWidgetTester(async (t) => {

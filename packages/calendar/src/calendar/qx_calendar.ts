@@ -1383,9 +1383,12 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
    */
   private _resizePreview(rz: ResizeState): NonNullable<CalendarPagePainter['o']['preview']> {
     const byDay = rz.axis === 'allDay' || rz.axis === 'month' || this.view === CalendarView.timelineMonth;
+    const g = this.geometry;
+    // A bottom edge whose piece starts above the time slots (scrolled out of sight) shows the box alone.
+    const bare = rz.axis === 'time' && !rz.top && g.scrolled(rz.origin, this.scroll).top < g.timeAreaTop;
     return {
       rect: rz.rect, appointment: rz.appointment, label: byDay ? null : this._timeLabel(rz.time), resizing: true, bottomEdge: !rz.top, ground: this._labelGround,
-      segments: rz.segments, labelRight: rz.axis === 'timeline' ? rz.top === this._isRtl : undefined,
+      segments: rz.segments, labelRight: rz.axis === 'timeline' ? rz.top === this._isRtl : undefined, bare,
     };
   }
 

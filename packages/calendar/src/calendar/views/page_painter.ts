@@ -67,6 +67,8 @@ export interface PagePaintInput {
     segments?: readonly Rect[] | null;
     /** A timeline's time stands at the box's right end (the moving edge of a resize there), else at its start. */
     labelRight?: boolean;
+    /** Only the box: the resized piece's fixed edge lies above the time slots, out of sight, so neither its name nor its border shows. */
+    bare?: boolean;
   } | null;
   /** The appointment being resized: its own pieces are left out while its preview stands for it. */
   hidden?: ((a: CalendarAppointmentLike) => boolean) | null;
@@ -392,17 +394,22 @@ export class CalendarPagePainter extends CustomPainter {
     const border = new Paint({ color: this.o.theme.selectionBorderColor!, style: PaintingStyle.stroke, strokeWidth: p.resizing ? 2 : 1.5 });
     for (const box of p.segments ?? [p.rect]) {
       canvas.drawRRect(RRect.fromRectAndRadius(box, Radius.circular(3)), fill);
-      canvas.drawRRect(RRect.fromRectAndRadius(box, Radius.circular(3)), border);
+      if (p.bare !== true) canvas.drawRRect(RRect.fromRectAndRadius(box, Radius.circular(3)), border);
     }
-    if (p.rect.width >= 16 && p.rect.height >= 10) {
-      // Its time stands outside; the preview names the appointment.
+    if (p.rect.width >= 16 && p.rect.height >= 10 && p.bare !== true) {
+      // Its time stands outside; the preview names the appointment: a resize outside the month
+      // from the box's top, on as many lines as fit, like the appointment itself.
       const tp = this._tp;
       const recurring = p.resizing && p.appointment.recurrenceRule != null && p.appointment.recurrenceRule !== '';
       tp.text = new TextSpan({ text: recurring ? `${p.appointment.subject} \u21bb` : p.appointment.subject, style: this.o.appointmentTextStyle });
-      tp.maxLines = 1;
+      const fromTop = p.resizing === true && this.o.geometry.view !== CalendarView.month;
+      tp.maxLines = fromTop ? Math.max(1, Math.floor((p.rect.height - 3) / tp.preferredLineHeight)) : 1;
       tp.ellipsis = '\u2026';
       tp.layout({ maxWidth: Math.max(0, p.rect.width - 6) });
-      tp.paint(canvas, new Offset(this.o.geometry.isRtl ? p.rect.right - 3 - tp.width : p.rect.left + 3, p.rect.top + (p.rect.height - tp.height) / 2));
+      canvas.save();
+      canvas.clipRect(p.rect);
+      tp.paint(canvas, new Offset(this.o.geometry.isRtl ? p.rect.right - 3 - tp.width : p.rect.left + 3, fromTop ? p.rect.top + 3 : p.rect.top + (p.rect.height - tp.height) / 2));
+      canvas.restore();
       tp.maxLines = null;
       tp.ellipsis = null;
     }
