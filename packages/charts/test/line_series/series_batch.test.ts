@@ -69,6 +69,33 @@ describe('a stroke batch polyline', () => {
       b.polyline(blue, xs, ys, from, to);
     })).toEqual(expected);
   });
+
+  it('draws the same when batches overlap in time or one goes on after a flush (the stretch scratch is shared)', () => {
+    const a = wave(3000);
+    const b = wave(2000, [700]);
+    const alone = (w: { xs: number[]; ys: number[] }) => drawn((batch) => batch.polyline(blue, w.xs, w.ys, 0, w.xs.length - 1));
+    const ca = new RecordingCanvas();
+    const cb = new RecordingCanvas();
+    const first = new StrokeBatch(ca, 1, false);
+    const second = new StrokeBatch(cb, 1, false);
+    // Interleaved: each holds its waiting stretch while the other adds to its own.
+    first.polyline(blue, a.xs, a.ys, 0, 1500);
+    second.polyline(blue, b.xs, b.ys, 0, 1999);
+    first.polyline(blue, a.xs, a.ys, 1500, 2999);
+    second.flush();
+    first.flush();
+    const commands = (c: RecordingCanvas) => c.commands.map((k) => [(k.args[1] as Paint).color.value, [...(k.args[0] as Path).verbs], [...(k.args[0] as Path).coords]]);
+    expect(commands(ca)).toEqual(alone(a));
+    expect(commands(cb)).toEqual(alone(b));
+    // After a flush the batch takes the scratch again and starts a new contour.
+    const again = new RecordingCanvas();
+    const batch = new StrokeBatch(again, 1, false);
+    batch.polyline(blue, a.xs, a.ys, 0, 2999);
+    batch.flush();
+    batch.polyline(blue, b.xs, b.ys, 0, 1999);
+    batch.flush();
+    expect(commands(again)).toEqual([...alone(a), ...alone(b)]);
+  });
 });
 
 describe('a dense line', () => {

@@ -235,6 +235,15 @@ export class PictureLayer extends Layer {
   }
 }
 
+/**
+ * Lets go of the pixels kept for the pictures in `root`'s tree (a window closing): they would
+ * otherwise stay until enough frames of other windows passed without drawing them.
+ */
+export function releaseKeptPixels(root: Layer): void {
+  if (root instanceof PictureLayer) dropRaster(root);
+  else if (root instanceof ContainerLayer) for (let c = root.firstChild; c; c = c.nextSibling) releaseKeptPixels(c);
+}
+
 /** A layer with children, composited in order. */
 export class ContainerLayer extends Layer {
   private _first: Layer | null = null;

@@ -120,6 +120,21 @@ describe('compositing only what changed', () => {
     });
   });
 
+  it('lets go of the pixels it kept for a window once the window is disposed', async () => {
+    await withWidgetTester(async (t) => {
+      const cursor = new ValueNotifier(10);
+      await scene(t, new ValueNotifier(0), cursor, new HeavyPainter());
+      for (let i = 0; i < 4; i++) {
+        cursor.value = 10 + 20 * i;
+        await t.pump();
+        pixels(t);
+      }
+      expect(rasterCacheStats().pixels).toBeGreaterThan(0);
+      t.host.dispose();
+      expect(rasterCacheStats()).toMatchObject({ entries: 0, pixels: 0 });
+    });
+  });
+
   it('moves kept pixels with a layer shifted by whole pixels, and replays at a new sub-pixel phase', async () => {
     await withWidgetTester(async (t) => {
       const heavy = new HeavyPainter();

@@ -599,15 +599,28 @@ export class AreaSeriesRenderer<T = unknown, D = unknown> extends AreaSeriesMixi
   }
 }
 
-/** The kept points of an area at rest as pixel columns (entry k of each belongs to kept point k). */
+/**
+ * The kept points of an area at rest as pixel columns (entry k of each belongs to kept point k).
+ * A bottom point is not stored: it shares its top's pixel along the axis and stands on the one
+ * pixel of the bottom value across it (an empty point has no bottom).
+ */
 interface AreaColumns {
   readonly count: number;
-  readonly indexes: Int32Array;
+  /** The data index of each kept point; null when every point is kept (kept point k is point k). */
+  readonly indexes: Int32Array | null;
   readonly topX: Float64Array;
   readonly topY: Float64Array;
-  readonly bottomX: Float64Array;
-  readonly bottomY: Float64Array;
+  /** The bottom value's pixel across the axis. */
+  readonly base: number;
+  readonly transposed: boolean;
+  /** 1 for each kept point that is empty; null when none is. */
+  readonly empty: Uint8Array | null;
 }
+
+const columnIndex = (c: AreaColumns, k: number) => (c.indexes == null ? k : c.indexes[k]);
+const bottomAcross = (c: AreaColumns, k: number) => (c.empty != null && c.empty[k] === 1 ? NaN : c.base);
+const bottomX = (c: AreaColumns, k: number) => (c.transposed ? bottomAcross(c, k) : c.topX[k]);
+const bottomY = (c: AreaColumns, k: number) => (c.transposed ? c.topY[k] : bottomAcross(c, k));
 
 /**
  * The one segment of an area series.
@@ -646,8 +659,8 @@ export class AreaSegment<T = unknown, D = unknown> extends TopBottomAreaSegment 
       const t = new Offset(c.topX[k], c.topY[k]);
       points.push(t);
       tops.push(t);
-      bottoms.push(new Offset(c.bottomX[k], c.bottomY[k]));
-      indexes.push(c.indexes[k]);
+      bottoms.push(new Offset(bottomX(c, k), bottomY(c, k)));
+      indexes.push(columnIndex(c, k));
     }
     this._extendOld();
   }
@@ -697,44 +710,37 @@ export class AreaSegment<T = unknown, D = unknown> extends TopBottomAreaSegment 
     const n = s.dataCount;
     const xs = this.xValues;
     const ys = this.yValues;
-    // The columns of the last transform are reused while they have room.
+    // The columns of the last transform are reused while they have room (with room to spare, so
+    // that appended points do not make them again each time).
     const held = this._columnStore;
-    const fits = held != null && held.indexes.length >= n && held.indexes.length <= 2 * n + 1024;
-    const topX = fits ? held.topX : new Float64Array(n);
-    const topY = fits ? held.topY : new Float64Array(n);
-    const bottomX = fits ? held.bottomX : new Float64Array(n);
-    const bottomY = fits ? held.bottomY : new Float64Array(n);
-    const indexes = fits ? held.indexes : new Int32Array(n);
-    if (n > 0) {
-      s.pointsToPixels(xs, ys, 0, n - 1, topX, topY);
-      // Every bottom shares its point's x pixel and the one pixel of the bottom value across
-      // (an empty point has no bottom).
-      const base = s.isTransposed ? s.pointToPixelX(0, this.bottom) : s.pointToPixelY(0, this.bottom);
-      const [along, across] = s.isTransposed ? [topY, bottomX] : [topX, bottomY];
-      const alongBottom = s.isTransposed ? bottomY : bottomX;
-      for (let i = 0; i < n; i++) {
-        const empty = Number.isNaN(ys[i]);
-        alongBottom[i] = along[i];
-        across[i] = empty ? NaN : base;
-      }
-    }
+    const fits = held != null && held.topX.length >= n && held.topX.length <= 2 * n + 1024;
+    const size = n + (n >> 3) + 16;
+    const topX = fits ? held.topX : new Float64Array(size);
+    const topY = fits ? held.topY : new Float64Array(size);
+    if (n > 0) s.pointsToPixels(xs, ys, 0, n - 1, topX, topY);
+    const transposed = s.isTransposed;
+    const base = transposed ? s.pointToPixelX(0, this.bottom) : s.pointToPixelY(0, this.bottom);
     const drop = s.emptyPointSettings.mode === EmptyPointMode.drop;
-    let count = 0;
-    if (!drop) {
-      for (let i = 0; i < n; i++) indexes[i] = i;
-      count = n;
-    } else {
+    let empties = 0;
+    for (let i = 0; i < n; i++) if (Number.isNaN(ys[i])) empties++;
+    let count = n;
+    let indexes: Int32Array | null = null;
+    let empty: Uint8Array | null = null;
+    if (empties > 0 && drop) {
+      indexes = held?.indexes != null && held.indexes.length >= n - empties && held.indexes.length <= 2 * n + 1024 ? held.indexes : new Int32Array(size);
+      count = 0;
       for (let i = 0; i < n; i++) {
         if (Number.isNaN(ys[i])) continue;
         indexes[count] = i;
         topX[count] = topX[i];
         topY[count] = topY[i];
-        bottomX[count] = bottomX[i];
-        bottomY[count] = bottomY[i];
         count++;
       }
+    } else if (empties > 0) {
+      empty = new Uint8Array(n);
+      for (let i = 0; i < n; i++) if (Number.isNaN(ys[i])) empty[i] = 1;
     }
-    this._columnStore = { count, indexes, topX, topY, bottomX, bottomY };
+    this._columnStore = { count, indexes, topX, topY, base, transposed, empty };
     return this._columnStore;
   }
 
@@ -755,7 +761,7 @@ export class AreaSegment<T = unknown, D = unknown> extends TopBottomAreaSegment 
     for (let k = 0; k < n; k++) {
       if (keep[k] === 0) continue;
       top.push(new Offset(c.topX[k], c.topY[k]));
-      bottom.push(new Offset(c.bottomX[k], c.bottomY[k]));
+      bottom.push(new Offset(bottomX(c, k), bottomY(c, k)));
     }
     return [top, bottom];
   }
@@ -817,7 +823,7 @@ export class AreaSegment<T = unknown, D = unknown> extends TopBottomAreaSegment 
     const c = this._columns;
     if (c == null) return super._dataIndexAt(position);
     const k = this._columnHit(c, position);
-    return k === -1 ? -1 : c.indexes[k];
+    return k === -1 ? -1 : columnIndex(c, k);
   }
 
   override tooltipInfo(o: { position?: Offset | null; pointIndex?: number } = {}): ChartTooltipInfo | null {
@@ -837,7 +843,7 @@ export class AreaSegment<T = unknown, D = unknown> extends TopBottomAreaSegment 
       }
     }
     if (k < 0 || k >= c.count || Number.isNaN(c.topX[k]) || Number.isNaN(c.topY[k])) return null;
-    const d = c.indexes[k];
+    const d = columnIndex(c, k);
     return lineTooltipInfo(this.series, this, new Offset(c.topX[k], c.topY[k]), d, this._chartPoint(d));
   }
 
@@ -846,7 +852,7 @@ export class AreaSegment<T = unknown, D = unknown> extends TopBottomAreaSegment 
     if (c == null) return super.trackballInfo(pointIndex);
     const k = pointIndex;
     if (k < 0 || k >= c.count || Number.isNaN(c.topX[k]) || Number.isNaN(c.topY[k])) return null;
-    const d = c.indexes[k];
+    const d = columnIndex(c, k);
     return buildTrackballInfo(this.series, this, new Offset(c.topX[k], c.topY[k]), d, this._chartPoint(d));
   }
 

@@ -1604,6 +1604,14 @@ export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends 
     this._axisPixels(this.isTransposed ? this._xAxis : this._yAxis, v, from, to, py);
   }
 
+  /**
+   * The pixels of `values[from … to]` along the x axis (`ofX`) or the y axis into `out` (same
+   * indexes; `out` may be `values` itself): one coordinate of what `pointsToPixels` gives.
+   */
+  axisPixels(ofX: boolean, values: ArrayLike<number>, from: number, to: number, out: Float64Array): void {
+    this._axisPixels(ofX ? this._xAxis : this._yAxis, values, from, to, out);
+  }
+
   private _axisPixels(axis: SeriesAxis | null, values: ArrayLike<number>, from: number, to: number, out: Float64Array): void {
     if (axis == null) {
       out.fill(NaN, from, to + 1);

@@ -581,11 +581,15 @@ export abstract class ColumnFamilyRenderer<T = unknown, D = unknown> extends Col
  * and hit tests the bars from them, and makes a segment only for the bar a lookup asks for.
  */
 export abstract class OnDemandColumnFamilyRenderer<T = unknown, D = unknown> extends OnDemandSegmentsMixin(ColumnFamilyRenderer)<T, D> {
-  /** Each visible bar's first corner (x + the slot's minimum at the y value) and second corner (x + the slot's maximum at the bottom value), in pixels. */
-  private _ax = new Float64Array(0);
-  private _ay = new Float64Array(0);
-  private _bx = new Float64Array(0);
-  private _by = new Float64Array(0);
+  /**
+   * Each visible bar's pixels: along the x axis at the slot's minimum (`_start`) and maximum
+   * (`_end`) about its x value, and across it at its y value (`_top`); every bar reaches across
+   * to the one pixel of the bottom value (`_base`).
+   */
+  private _start = new Float64Array(0);
+  private _end = new Float64Array(0);
+  private _top = new Float64Array(0);
+  private _base = NaN;
 
   /** Whether this renderer is its series type's own (a subclass may draw its bars otherwise). */
   protected abstract _isPlainRenderer(): boolean;
@@ -600,21 +604,25 @@ export abstract class OnDemandColumnFamilyRenderer<T = unknown, D = unknown> ext
     if (span == null) return;
     const [first, last] = span;
     const n = this.dataCount;
-    if (this._ax.length < n || this._ax.length > 2 * n + 1024) {
+    if (this._start.length < n || this._start.length > 2 * n + 1024) {
       const size = n + (n >> 3) + 16;
-      this._ax = new Float64Array(size);
-      this._ay = new Float64Array(size);
-      this._bx = new Float64Array(size);
-      this._by = new Float64Array(size);
+      this._start = new Float64Array(size);
+      this._end = new Float64Array(size);
+      this._top = new Float64Array(size);
     }
     const xs = this.xValues;
     const sbs = this.sbsInfo;
-    const ends = new Float64Array(last + 1);
-    const bottoms = new Float64Array(last + 1).fill(this.bottom);
-    for (let i = first; i <= last; i++) ends[i] = xs[i] + sbs.minimum;
-    this.pointsToPixels(ends, this.yValues, first, last, this._ax, this._ay);
-    for (let i = first; i <= last; i++) ends[i] = xs[i] + sbs.maximum;
-    this.pointsToPixels(ends, bottoms, first, last, this._bx, this._by);
+    const start = this._start;
+    const end = this._end;
+    for (let i = first; i <= last; i++) {
+      start[i] = xs[i] + sbs.minimum;
+      end[i] = xs[i] + sbs.maximum;
+    }
+    // Mapped where they stand.
+    this.axisPixels(true, start, first, last, start);
+    this.axisPixels(true, end, first, last, end);
+    this.axisPixels(false, this.yValues, first, last, this._top);
+    this._base = this.isTransposed ? this.pointToPixelX(0, this.bottom) : this.pointToPixelY(0, this.bottom);
     this._spanFirst = first;
     this._spanLast = this._pixelLast = last;
     // Nothing is kept for appends: a bar depends on the slot as well as on the axes.
@@ -626,10 +634,11 @@ export abstract class OnDemandColumnFamilyRenderer<T = unknown, D = unknown> ext
   /** The bar of point `index` from the columns (left, top, right, bottom), or null when it has none. */
   private _barOf(index: number): [number, number, number, number] | null {
     if (Number.isNaN(this.xValues[index]) || Number.isNaN(this.yValues[index]) || Number.isNaN(this.bottom)) return null;
-    const x1 = this._ax[index];
-    const y1 = this._ay[index];
-    const x2 = this._bx[index];
-    const y2 = this._by[index];
+    const transposed = this.isTransposed;
+    const x1 = transposed ? this._top[index] : this._start[index];
+    const y1 = transposed ? this._start[index] : this._top[index];
+    const x2 = transposed ? this._base : this._end[index];
+    const y2 = transposed ? this._end[index] : this._base;
     // As `toRRect` orders them.
     return [x1 > x2 ? x2 : x1, y1 > y2 ? y2 : y1, x1 > x2 ? x1 : x2, y1 > y2 ? y1 : y2];
   }

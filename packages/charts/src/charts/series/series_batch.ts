@@ -125,16 +125,45 @@ export class StrokeBatch {
   private _verbs = 0;
   private _penX = NaN;
   private _penY = NaN;
-  /** The straight stretch since the last curve or move: pixel positions waiting for reduction (`_n` of them). */
-  private _xs = new Float64Array(256);
-  private _ys = new Float64Array(256);
+  /**
+   * The straight stretch since the last curve or move: pixel positions waiting for reduction (`_n`
+   * of them), in the shared scratch while no other batch holds it (a series paints in many
+   * batches one after the other; each making its own stretch arrays made megabytes of garbage).
+   */
+  private _xs = kNoPositions;
+  private _ys = kNoPositions;
   private _n = 0;
+  private _holdsScratch = false;
 
   constructor(
     private readonly canvas: Canvas,
     private readonly step: number,
     private readonly vertical: boolean,
   ) {}
+
+  /** Takes the stretch arrays (the shared scratch when free) before positions are added. */
+  private _take(): void {
+    if (this._xs !== kNoPositions) return;
+    if (scratch.busy) {
+      this._xs = new Float64Array(256);
+      this._ys = new Float64Array(256);
+      return;
+    }
+    scratch.busy = true;
+    this._holdsScratch = true;
+    this._xs = scratch.xs;
+    this._ys = scratch.ys;
+  }
+
+  /** Gives the shared scratch back (nothing is waiting in it). */
+  private _release(): void {
+    if (!this._holdsScratch) return;
+    scratch.xs = this._xs;
+    scratch.ys = this._ys;
+    scratch.busy = false;
+    this._holdsScratch = false;
+    this._xs = this._ys = kNoPositions;
+  }
 
   /** Starts a run of `paint` unless the current run already draws alike. */
   private _use(paint: Paint): void {
@@ -148,6 +177,7 @@ export class StrokeBatch {
 
   /** Makes room for `count` positions in the waiting stretch. */
   private _reserve(count: number): void {
+    this._take();
     if (count <= this._xs.length) return;
     const size = Math.max(count, this._xs.length * 2);
     const xs = new Float64Array(size);
@@ -160,7 +190,7 @@ export class StrokeBatch {
 
   /** Appends a position to the waiting stretch. */
   private _push(x: number, y: number): void {
-    if (this._n === this._xs.length) this._reserve(this._n + 1);
+    if (this._n >= this._xs.length) this._reserve(this._n + 1);
     this._xs[this._n] = x;
     this._ys[this._n++] = y;
   }
@@ -316,8 +346,13 @@ export class StrokeBatch {
     this._emitStraight();
     this._drawPath();
     this._penX = this._penY = NaN;
+    this._release();
   }
 }
+
+const kNoPositions = new Float64Array(0);
+/** The stretch arrays one batch at a time draws with (see `StrokeBatch._take`). */
+const scratch = { xs: new Float64Array(256), ys: new Float64Array(256), busy: false };
 
 /** The coordinate at `t` of the cubic with coordinates a, b, c, d. */
 function cubicAt(a: number, b: number, c: number, d: number, t: number): number {

@@ -7,7 +7,7 @@ import { SchedulerBinding, ManualFrameSource } from '../../scheduler/index';
 import type { PointerEvent } from '../../gestures/index';
 import { HardwareKeyboard, type KeyEvent } from '../../services/index';
 import { WidgetsBinding, WindowMetrics, WindowMediaQuery, type Widget } from '../../widgets/index';
-import type { MouseCursor } from '../../rendering/index';
+import { releaseKeptPixels, type MouseCursor } from '../../rendering/index';
 import { installNodeCanvasBackend } from './canvas_backend';
 
 export interface NodeHostOptions {
@@ -143,6 +143,10 @@ export class NodeHost {
   dispose(): void {
     if (this._disposed) return;
     this._disposed = true;
+    const root = this.binding.renderView.rootLayer;
+    if (root) releaseKeptPixels(root);
+    this._surface = null;
+    this._shown = null;
     this.binding.dispose();
     this.frameSource.cancelFrame();
     if (SchedulerBinding.maybeInstance === this.scheduler) SchedulerBinding.resetInstance();
