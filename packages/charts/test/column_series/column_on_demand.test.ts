@@ -45,9 +45,10 @@ const cases: Case[] = [
   { name: 'gaps and empty points as zero', data: bars(30, [0, 4, 5, 29]), mode: EmptyPointMode.zero },
   { name: 'two series side by side', data: bars(24), beside: true },
   { name: 'zoomed into the middle', data: bars(60), x: { minimum: 20.5, maximum: 35.2 } },
-  // Many bars on the same device pixels: each distinct device rectangle drawn once.
-  { name: 'crowded', data: Array.from({ length: 4000 }, (_, i) => ({ x: i, y: Math.round(Math.sin(i / 60) * 30) })) },
 ];
+// Many bars on one device pixel: drawn from the columns as one staircase per device column, by the
+// segments as distinct device rectangles.
+const crowded: Case = { name: 'crowded', data: Array.from({ length: 4000 }, (_, i) => ({ x: i, y: Math.round(Math.sin(i / 60) * 30) })) };
 
 async function pump(t: WidgetTester, c: Case): Promise<OnDemandColumnFamilyRenderer> {
   const options = (color: number, data: P[]) => ({
@@ -113,6 +114,33 @@ describe('column and bar series that make their segments on demand', () => {
     await withWidgetTester(async (t) => {
       const r = await pump(t, c);
       await expectSameWithEverySegment(t, r, () => painted(t), answers);
+    });
+  });
+
+  it('crowded: answers what the full list of segments does and covers the same pixels', async () => {
+    await withWidgetTester(async (t) => {
+      const r = await pump(t, crowded);
+      const pixels = () => new Uint8ClampedArray(t.host.composite().context.getImageData(0, 0, 420, 300).data);
+      const onDemand = pixels();
+      expect(r.madeSegmentCount).toBe(0);
+      const onDemandAnswers = answers(r);
+      expect(r.segments.length).toBe(r.dataCount);
+      r.markNeedsPaint();
+      await t.pump();
+      expect(answers(r)).toEqual(onDemandAnswers);
+      // The segments draw each distinct device rectangle once, leaving out bars that repeat one
+      // (so less coverage where heights repeat); the columns draw the bars' exact coverage. Both
+      // must cover the same pixels.
+      const everySegment = pixels();
+      const blue = (p: Uint8ClampedArray, i: number) => p[i + 2] - p[i] > 16;
+      let drawn = 0;
+      let apart = 0;
+      for (let i = 0; i < onDemand.length; i += 4) {
+        if (blue(onDemand, i) || blue(everySegment, i)) drawn++;
+        if (blue(onDemand, i) !== blue(everySegment, i)) apart++;
+      }
+      expect(drawn).toBeGreaterThan(5000);
+      expect(apart / drawn).toBeLessThan(0.05);
     });
   });
 

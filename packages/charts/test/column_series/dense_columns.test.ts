@@ -1,37 +1,121 @@
-// Columns much thinner than a device pixel: bars that cover the same device pixels are drawn once,
-// in one path, while every bar stays a segment of its own for hits and tooltips.
+// Columns much thinner than a device pixel: each device pixel column of bars is drawn as one
+// staircase covering what the bars cover together, while every bar stays a segment of its own
+// for hits and tooltips.
 import { describe, it, expect } from 'vitest';
 import { withWidgetTester, find } from '@qx/toolkit/testing';
-import { Color } from '@qx/toolkit/ui';
+import { Canvas, Color, Paint, Path, PathVerb, canvasBackend } from '@qx/toolkit/ui';
 import { NumericAxis } from '../../src/charts/axis/numeric_axis';
 import { ColumnSeries, type ColumnSeriesRenderer, type ColumnSegment } from '../../src/charts/series/column_series';
-import { barsOf, pumpChart, xOf, yOf, type P } from './fixture';
+import { painted as paintedOf, pumpChart, xOf, yOf, type P } from './fixture';
 
 const blue = 0xff1565c0;
 
+/** The alpha of every pixel of `paths` filled in blue on a clear surface of `w` × `h`. */
+function coverage(w: number, h: number, paths: { path: Path; dx: number; dy: number }[]): Uint8ClampedArray {
+  const s = canvasBackend().createSurface(w, h);
+  const canvas = new Canvas(s.context);
+  const paint = new Paint({ color: new Color(blue) });
+  for (const p of paths) {
+    canvas.save();
+    canvas.translate(p.dx, p.dy);
+    canvas.drawPath(p.path, paint);
+    canvas.restore();
+  }
+  const data = s.context.getImageData(0, 0, w, h).data;
+  const out = new Uint8ClampedArray(w * h);
+  for (let i = 0; i < out.length; i++) out[i] = data[4 * i + 3];
+  return out;
+}
+
+const cases = [
+  // Two heights: every device column holds bars of both.
+  { name: 'two heights, above zero', n: 4000, y: (i: number) => (i % 2 === 0 ? 40 : 70), range: [0, 100] },
+  { name: 'a noisy wave across zero', n: 20_000, y: (i: number) => Math.sin(i / 900) * 60 + ((i * 7919) % 17) - 8, range: [-80, 80] },
+];
+
+/**
+ * How far the path's edges run down the y axis, summed: what the rasterizer walks row by
+ * row (a bar drawn as a rectangle runs twice its length).
+ */
+function acrossLength(path: Path): number {
+  const v = path.verbs;
+  const c = path.coords;
+  const across = 1;
+  let sum = 0;
+  let start = NaN;
+  let pen = NaN;
+  for (let i = 0, k = 0; i < v.length; i++) {
+    if (v[i] === PathVerb.rect) {
+      sum += 2 * Math.abs(c[k + 2 + across] - c[k + across]);
+      k += 4;
+    } else if (v[i] === PathVerb.move) {
+      start = pen = c[k + across];
+      k += 2;
+    } else if (v[i] === PathVerb.line) {
+      sum += Math.abs(c[k + across] - pen);
+      pen = c[k + across];
+      k += 2;
+    } else if (v[i] === PathVerb.close) {
+      sum += Math.abs(start - pen);
+      pen = start;
+    } else throw new Error(`unexpected verb ${v[i]}`);
+  }
+  return sum;
+}
+
 describe('dense columns', () => {
-  it('draw each distinct device rectangle once and keep every bar', async () => {
-    const n = 4000;
-    // two heights only: every device column holds bars of both
-    const data: P[] = Array.from({ length: n }, (_, i) => ({ x: i, y: i % 2 === 0 ? 40 : 70 }));
+  it.each(cases)('$name: cover what the bars cover together, with far shorter edges, and keep every bar', async (c) => {
+    const data: P[] = Array.from({ length: c.n }, (_, i) => ({ x: i, y: c.y(i) }));
     await withWidgetTester(async (t) => {
-      await pumpChart(t, [new ColumnSeries<P, number>({ dataSource: data, xValueMapper: xOf, yValueMapper: yOf, color: new Color(blue), animationDuration: 0 })], {
-        x: new NumericAxis({ minimum: 0, maximum: n }),
-        y: new NumericAxis({ minimum: 0, maximum: 100 }),
-      });
-      const bars = barsOf(t.painted().commands, blue);
-      const r = t.renderObject<ColumnSeriesRenderer<P, number>>(find.byWidgetPredicate((w) => w instanceof ColumnSeries));
-      // at most two heights per device column of the plot
-      expect(bars.length).toBeGreaterThan(0);
-      expect(bars.length).toBeLessThanOrEqual(2 * Math.ceil(r.size.width + 2));
-      // the tallest bars are all drawn: the painted extent is that of the data
-      const top = Math.min(...bars.map((b) => b.rect.top));
-      const tallest = (r.segments[1] as ColumnSegment).segmentRect!;
-      const any = bars.find((b) => b.rect.top === top)!;
-      expect(any.rect.height).toBeCloseTo(tallest.height, 9);
-      expect(r.segments.length).toBe(n);
+      const o = { dataSource: data, xValueMapper: xOf, yValueMapper: yOf, color: new Color(blue), animationDuration: 0 };
+      const series = new ColumnSeries<P, number>(o);
+      await pumpChart(t, [series], { x: new NumericAxis({ minimum: 0, maximum: c.n }), y: new NumericAxis({ minimum: c.range[0], maximum: c.range[1] }) });
+      const frame = paintedOf(t.painted().commands);
+      const drawn = frame.paths.filter((p) => p.paint.color.value === blue);
+      const r = t.renderObject<ColumnSeriesRenderer<P, number>>(find.byWidgetPredicate((w) => w === series));
+      expect(r.madeSegmentCount).toBe(0);
+      expect(frame.rrects.filter((b) => b.paint.color.value === blue)).toEqual([]);
+      // The exact area the bars cover of each device pixel (they do not overlap), against the
+      // coverage painted; and the edges painted against those of a rectangle per bar.
+      const { dx, dy } = drawn[0];
+      const all = new Path();
+      const w = 420;
+      const h = 320;
+      const want = new Float64Array(w * h);
+      for (const s of r.segments as ColumnSegment[]) {
+        const b = s.segmentRect!.outerRect;
+        all.addRectLTRB(b.left, b.top, b.right, b.bottom);
+        const l = b.left + dx, tp = b.top + dy, rt = b.right + dx, bt = b.bottom + dy;
+        for (let x = Math.floor(l); x < rt; x++) {
+          const ox = Math.min(rt, x + 1) - Math.max(l, x);
+          for (let y = Math.floor(tp); y < bt; y++) want[y * w + x] += ox * (Math.min(bt, y + 1) - Math.max(tp, y));
+        }
+      }
+      const edges = drawn.reduce((a, p) => a + acrossLength(p.path), 0);
+      expect(edges).toBeLessThan(acrossLength(all) / 8);
+      const got = coverage(w, h, drawn);
+      let covered = 0;
+      let worst = 0;
+      let off = 0;
+      for (let y = Math.ceil(dy); y < Math.floor(dy + r.size.height); y++) {
+        for (let x = Math.ceil(dx); x < Math.floor(dx + r.size.width); x++) {
+          const i = y * w + x;
+          if (want[i] > 0) covered++;
+          const d = Math.abs(got[i] - 255 * Math.min(1, want[i]));
+          worst = Math.max(worst, d);
+          if (d > 8) off++;
+        }
+      }
+      expect(covered).toBeGreaterThan(1000);
+      // The rasterizer counts coverage down a pixel in quarters, so a step inside a row is off by
+      // a few levels; a step at a wrong height, a column too wide or a missing bar differs by far
+      // more, in whole runs of pixels.
+      expect(off / covered).toBeLessThan(0.02);
+      expect(worst).toBeLessThan(20);
+      // Every bar is still a point of its own.
+      expect(r.segments.length).toBe(c.n);
       const s = r.segments[2001] as ColumnSegment;
-      expect(s.tooltipInfo()!.point!.y).toBe(70);
+      expect(s.tooltipInfo()!.point!.y).toBe(c.y(2001));
     });
   });
 });

@@ -23,7 +23,7 @@ import { handleLegendItemTapped as baseHandleLegendItemTapped } from './series_l
 import type { ChartTooltipInfo, ChartTrackballInfo } from './series_interaction';
 import { buildTooltipInfo, buildTrackballInfo } from './line_series';
 import { markerAt } from '../common/marker';
-import { GatheringCanvas, ShapeBatch, kGatherFrom } from './series_batch';
+import { GatheringCanvas, NarrowBars, ShapeBatch, kGatherFrom } from './series_batch';
 import { OnDemandSegmentsMixin } from './on_demand_segments';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -647,13 +647,37 @@ export abstract class OnDemandColumnFamilyRenderer<T = unknown, D = unknown> ext
   private _paintColumns(context: PaintingContext): boolean {
     const plotArea = this.parent as { isLegendToggled?: boolean } | null;
     if (plotArea?.isLegendToggled === true) return false;
-    return this._paintShapesFromColumns(context, true, (batch, i, fill, stroke) => {
-      const bar = this._barOf(i);
-      if (bar == null) return;
-      const [l, t, r, b] = bar;
-      if (l >= r || t >= b) return;
-      batch.add(fill, stroke, 'bar', r - l, b - t, (l + r) / 2, (t + b) / 2)?.addRectLTRB(l, t, r, b);
-    });
+    // Bars thinner than a device pixel, all of one colour, go into one staircase per device column.
+    let narrow: NarrowBars | null = null;
+    // Not for bars across the plot (a transposed chart): the rasterizer counts coverage down a
+    // pixel in quarters, which a staircase of thin steps along y would round.
+    let gatherNarrow = this.emptyPointIndexes.length === 0 && !this.isTransposed;
+    return this._paintShapesFromColumns(
+      context,
+      true,
+      (batch, i, fill, stroke) => {
+        const bar = this._barOf(i);
+        if (bar == null) return;
+        const [l, t, r, b] = bar;
+        if (l >= r || t >= b) return;
+        if (gatherNarrow) {
+          if (narrow == null) {
+            // Counted on the device pixel grid, which the canvas' translation places.
+            const m = context.canvas.getTransform();
+            const plain = m[0] === 1 && m[1] === 0 && m[4] === 0 && m[5] === 1;
+            narrow = plain ? new NarrowBars(context.canvas, fill, this._base, false, m[12], m[13]) : null;
+            if (narrow == null) gatherNarrow = false;
+          }
+        }
+        if (narrow != null) {
+          const s = this._start[i];
+          const e = this._end[i];
+          if (narrow.add(s < e ? s : e, s < e ? e : s, this._top[i])) return;
+        }
+        batch.add(fill, stroke, 'bar', r - l, b - t, (l + r) / 2, (t + b) / 2)?.addRectLTRB(l, t, r, b);
+      },
+      () => narrow?.flush(),
+    );
   }
 
   override paintSegments(context: PaintingContext): void {

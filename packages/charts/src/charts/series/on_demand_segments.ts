@@ -178,7 +178,7 @@ export function OnDemandSegmentsMixin<TBase extends XyRendererClass>(Base: TBase
      * segments must draw them (their painting order could show, with `fillOnly` a visible border
      * too, or they are still growing); true, drawing nothing, outside the normal pass.
      */
-    _paintShapesFromColumns(context: PaintingContext, fillOnly: boolean, add: (batch: ShapeBatch, i: number, fill: Paint, stroke: Paint) => void): boolean {
+    _paintShapesFromColumns(context: PaintingContext, fillOnly: boolean, add: (batch: ShapeBatch, i: number, fill: Paint, stroke: Paint) => void, finish?: () => void): boolean {
       if (!this._canMakeSegmentsOnDemand() || this.segmentAnimationFactor < 1) return false;
       const parent = this.parent as { seriesRender?: SeriesRender } | null;
       if ((parent?.seriesRender ?? SeriesRender.normal) !== SeriesRender.normal) return true;
@@ -200,6 +200,7 @@ export function OnDemandSegmentsMixin<TBase extends XyRendererClass>(Base: TBase
         add(batch, i, fill, stroke);
       }
       batch.flush();
+      finish?.();
       canvas.restore();
       return true;
     }

@@ -792,3 +792,164 @@ export function paintSegmentsGathered(canvas: Canvas, segments: readonly { anima
   }
   gather.flush();
 }
+
+/**
+ * Bars narrower than a device pixel, of one opaque colour, each standing on one base line, drawn
+ * as one staircase outline per device pixel column and side of the base instead of a rectangle
+ * each. Per device pixel the staircase covers the area the bars cover together: its width at any
+ * height is the summed width of the bars reaching that height, and the bars whose value ends fall
+ * into one device row become one step at the height that keeps that row's covered area. So a
+ * hundred bars on one pixel column cost a few edges as short as the spread of their values, not
+ * two edges each from the base to the value (which the rasterizer walks row by row).
+ *
+ * Bars must come in order along the axis and must not overlap each other (`add` answers false
+ * for one that would; the caller draws that one as it is).
+ */
+export class NarrowBars {
+  /** The device column being gathered, its leftmost bar start, and its bars as (width, end) pairs per side. */
+  private _column = NaN;
+  private _start = Infinity;
+  private readonly _before: number[] = [];
+  private readonly _after: number[] = [];
+  /** The far end of the last bar added along the axis, and on which side of it the next must start. */
+  private _lastLo = NaN;
+  private _lastHi = NaN;
+  private _path = new Path();
+  private _shapes = 0;
+
+  /**
+   * `vertical`: the bars follow one another down the y axis (bars of a transposed chart). `base`
+   * is the pixel across the axis every bar reaches. `along` and `across` are where the canvas
+   * puts pixel 0 of each direction (its translation): the device pixel grid is counted from there.
+   */
+  constructor(
+    private readonly canvas: Canvas,
+    private readonly paint: Paint,
+    private readonly base: number,
+    private readonly vertical: boolean,
+    private readonly along = 0,
+    private readonly across = 0,
+    private readonly step = devicePixelStep(),
+  ) {}
+
+  /**
+   * Takes the bar from `s` to `e` along the axis (s < e) reaching from the base to `end` across
+   * it; false when it is a device pixel wide or more, or overlaps the bar before it.
+   */
+  add(s: number, e: number, end: number): boolean {
+    const step = this.step;
+    const overlaps = this._lastLo === this._lastLo && s < this._lastHi && e > this._lastLo;
+    this._lastLo = s;
+    this._lastHi = e;
+    if (overlaps || !(e - s < step) || !(s < e) || end === this.base || !Number.isFinite(end) || !Number.isFinite(s) || !Number.isFinite(e)) return false;
+    const o = this.along;
+    const k1 = Math.floor((s + o) / step);
+    const k2 = Math.ceil((e + o) / step) - 1;
+    if (k2 <= k1) {
+      this._part(k1, s, e, end);
+    } else {
+      // Across a device column boundary: a part in each, the one in the column being gathered first.
+      const cut = (k1 + 1) * step - o;
+      if (this._column === k2) {
+        this._part(k2, cut, e, end);
+        this._part(k1, s, cut, end);
+      } else {
+        this._part(k1, s, cut, end);
+        this._part(k2, cut, e, end);
+      }
+    }
+    return true;
+  }
+
+  private _part(column: number, s: number, e: number, end: number): void {
+    if (column !== this._column) {
+      this._emitColumn();
+      this._column = column;
+    }
+    if (s < this._start) this._start = s;
+    (end < this.base ? this._before : this._after).push(e - s, end);
+  }
+
+  /** The staircase of the gathered column, on each side of the base. */
+  private _emitColumn(): void {
+    if (this._column === this._column) {
+      if (this._before.length > 0) this._stairs(this._before, -1);
+      if (this._after.length > 0) this._stairs(this._after, 1);
+    }
+    this._before.length = 0;
+    this._after.length = 0;
+    this._start = Infinity;
+    this._column = NaN;
+  }
+
+  /**
+   * One staircase from the base towards `dir` (−1: towards smaller pixels): steps from the farthest
+   * device row in, each as wide as the bars reaching that row together.
+   */
+  private _stairs(bars: number[], dir: number): void {
+    const step = this.step;
+    const base = this.base;
+    const o = this.across;
+    // The edge nearer the base of the device row `row` (or the base, inside that row).
+    const nearEdge = (row: number) => (dir < 0 ? Math.min((row + 1) * step - o, base) : Math.max(row * step - o, base));
+    // Steps keyed by device row, farthest row first: (row, summed width, summed width × reach in the row).
+    const rows = new Map<number, [number, number]>();
+    for (let j = 0; j < bars.length; j += 2) {
+      const w = bars[j];
+      const end = bars[j + 1];
+      const row = Math.floor((end + o) / step);
+      // The part of the row the bar covers: from its end to the row's edge nearer the base.
+      const reach = Math.abs(nearEdge(row) - end);
+      const r = rows.get(row);
+      if (r == null) rows.set(row, [w, w * reach]);
+      else {
+        r[0] += w;
+        r[1] += w * reach;
+      }
+    }
+    const order = [...rows.keys()].sort((a, b) => (dir < 0 ? a - b : b - a));
+    if (this._shapes >= kMaxShapes) this._draw();
+    this._shapes++;
+    const path = this._path;
+    const v = this.vertical;
+    const at = (along: number, across: number) => (v ? [across, along] : [along, across]);
+    const a0 = this._start;
+    let width = 0;
+    let first = true;
+    for (const row of order) {
+      const [w, area] = rows.get(row)!;
+      // The step's height that keeps the row's covered area.
+      const end = nearEdge(row) + dir * (area / w);
+      if (first) {
+        const [x0, y0] = at(a0, base);
+        path.moveTo(x0, y0);
+        const [x1, y1] = at(a0, end);
+        path.lineTo(x1, y1);
+        first = false;
+      } else {
+        const [x, y] = at(a0 + width, end);
+        path.lineTo(x, y);
+      }
+      width += w;
+      const [x, y] = at(a0 + width, end);
+      path.lineTo(x, y);
+    }
+    const [x, y] = at(a0 + width, base);
+    path.lineTo(x, y);
+    path.close();
+  }
+
+  private _draw(): void {
+    if (this._shapes > 0) {
+      this.canvas.drawPath(this._path, this.paint);
+      this._path = new Path();
+    }
+    this._shapes = 0;
+  }
+
+  /** Draws what is gathered. */
+  flush(): void {
+    this._emitColumn();
+    this._draw();
+  }
+}
