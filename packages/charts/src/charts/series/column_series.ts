@@ -651,15 +651,11 @@ export abstract class OnDemandColumnFamilyRenderer<T = unknown, D = unknown> ext
     let narrow: NarrowBars | null = null;
     // Not for bars across the plot (a transposed chart): the rasterizer counts coverage down a
     // pixel in quarters, which a staircase of thin steps along y would round.
-    let gatherNarrow = this.emptyPointIndexes.length === 0 && !this.isTransposed;
+    let gatherNarrow = this.emptyPointIndexes.length === 0 && !this.isTransposed && Number.isFinite(this._base);
     return this._paintShapesFromColumns(
       context,
       true,
       (batch, i, fill, stroke) => {
-        const bar = this._barOf(i);
-        if (bar == null) return;
-        const [l, t, r, b] = bar;
-        if (l >= r || t >= b) return;
         if (gatherNarrow) {
           if (narrow == null) {
             // Counted on the device pixel grid, which the canvas' translation places.
@@ -669,11 +665,16 @@ export abstract class OnDemandColumnFamilyRenderer<T = unknown, D = unknown> ext
             if (narrow == null) gatherNarrow = false;
           }
         }
+        // A bar not taken (not a number, empty, wide or overlapping) is drawn as it is, if at all.
         if (narrow != null) {
           const s = this._start[i];
           const e = this._end[i];
           if (narrow.add(s < e ? s : e, s < e ? e : s, this._top[i])) return;
         }
+        const bar = this._barOf(i);
+        if (bar == null) return;
+        const [l, t, r, b] = bar;
+        if (l >= r || t >= b) return;
         batch.add(fill, stroke, 'bar', r - l, b - t, (l + r) / 2, (t + b) / 2)?.addRectLTRB(l, t, r, b);
       },
       () => narrow?.flush(),

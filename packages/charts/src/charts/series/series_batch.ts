@@ -892,51 +892,55 @@ export class NarrowBars {
     const o = this.across;
     // The edge nearer the base of the device row `row` (or the base, inside that row).
     const nearEdge = (row: number) => (dir < 0 ? Math.min((row + 1) * step - o, base) : Math.max(row * step - o, base));
-    // Steps keyed by device row, farthest row first: (row, summed width, summed width × reach in the row).
-    const rows = new Map<number, [number, number]>();
+    // The steps as (row, summed width, summed width × reach in the row), farthest row first,
+    // kept in order as bars come (a column holds few rows).
+    let g = this._groups;
+    if (g.length < (bars.length / 2) * 3) g = this._groups = new Float64Array(Math.max(g.length * 2, (bars.length / 2) * 3));
+    let count = 0;
     for (let j = 0; j < bars.length; j += 2) {
       const w = bars[j];
       const end = bars[j + 1];
       const row = Math.floor((end + o) / step);
       // The part of the row the bar covers: from its end to the row's edge nearer the base.
-      const reach = Math.abs(nearEdge(row) - end);
-      const r = rows.get(row);
-      if (r == null) rows.set(row, [w, w * reach]);
-      else {
-        r[0] += w;
-        r[1] += w * reach;
+      const area = w * Math.abs(nearEdge(row) - end);
+      let k = 0;
+      while (k < count && (dir < 0 ? g[3 * k] < row : g[3 * k] > row)) k++;
+      if (k < count && g[3 * k] === row) {
+        g[3 * k + 1] += w;
+        g[3 * k + 2] += area;
+        continue;
       }
+      g.copyWithin(3 * k + 3, 3 * k, 3 * count);
+      g[3 * k] = row;
+      g[3 * k + 1] = w;
+      g[3 * k + 2] = area;
+      count++;
     }
-    const order = [...rows.keys()].sort((a, b) => (dir < 0 ? a - b : b - a));
     if (this._shapes >= kMaxShapes) this._draw();
     this._shapes++;
-    const path = this._path;
-    const v = this.vertical;
-    const at = (along: number, across: number) => (v ? [across, along] : [along, across]);
     const a0 = this._start;
+    this._to(a0, base, true);
     let width = 0;
-    let first = true;
-    for (const row of order) {
-      const [w, area] = rows.get(row)!;
+    for (let k = 0; k < count; k++) {
+      const w = g[3 * k + 1];
       // The step's height that keeps the row's covered area.
-      const end = nearEdge(row) + dir * (area / w);
-      if (first) {
-        const [x0, y0] = at(a0, base);
-        path.moveTo(x0, y0);
-        const [x1, y1] = at(a0, end);
-        path.lineTo(x1, y1);
-        first = false;
-      } else {
-        const [x, y] = at(a0 + width, end);
-        path.lineTo(x, y);
-      }
+      const end = nearEdge(g[3 * k]) + dir * (g[3 * k + 2] / w);
+      this._to(a0 + width, end, false);
       width += w;
-      const [x, y] = at(a0 + width, end);
-      path.lineTo(x, y);
+      this._to(a0 + width, end, false);
     }
-    const [x, y] = at(a0 + width, base);
-    path.lineTo(x, y);
-    path.close();
+    this._to(a0 + width, base, false);
+    this._path.close();
+  }
+
+  private _groups = new Float64Array(96);
+
+  /** A move (`open`) or a line to the point `along` the axis and `across` it. */
+  private _to(along: number, across: number, open: boolean): void {
+    const x = this.vertical ? across : along;
+    const y = this.vertical ? along : across;
+    if (open) this._path.moveTo(x, y);
+    else this._path.lineTo(x, y);
   }
 
   private _draw(): void {
