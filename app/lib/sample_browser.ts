@@ -2,7 +2,7 @@
 // application whose theme, routes and localizations the root state derives on every rebuild.
 import { Brightness, Color, TextStyle } from '@qx/toolkit/ui';
 import { Locale } from '@qx/toolkit/intl';
-import { MaterialLocalizations, Theme, type ThemeData } from '@qx/toolkit/material';
+import { MaterialLocalizations, Theme } from '@qx/toolkit/material';
 import {
   GlobalKey,
   MediaQuery,
@@ -13,7 +13,7 @@ import {
   type Widget,
 } from '@qx/toolkit/widgets';
 import { loadCatalogue, kPlatformName, routeNameOf } from './model/catalogue';
-import { defaultTheme, kDarkPaletteColors, kPaletteColors, shellThemeFor, themeForColor } from './model/shell_theme';
+import { defaultPrimary, kDarkPaletteColors, kPaletteColors, shellThemeFor, themeForColor } from './model/shell_theme';
 import { SampleModel } from './model/sample_model';
 import { componentLocalizationDelegates } from './model/sample_view';
 import { shellSettings } from './model/shell_settings';
@@ -78,23 +78,23 @@ export class SampleBrowserState extends State<SampleBrowser> {
     });
   };
 
-  private _updateBaseColor(base: ThemeData): void {
+  private _updateBaseColor(brightness: Brightness): void {
     const m = this.model;
-    const primary = base.colorScheme.primary;
+    const primary = defaultPrimary(brightness, this.isMaterial3);
     m.paletteColors[0] = primary;
     m.darkPaletteColors[0] = primary;
     const i = selectedPalette.index;
-    m.paletteBorderColors[i] = base.colorScheme.brightness === Brightness.light ? m.paletteColors[i] : m.darkPaletteColors[i];
+    m.paletteBorderColors[i] = brightness === Brightness.light ? m.paletteColors[i] : m.darkPaletteColors[i];
   }
 
   build(context: BuildContext): Widget {
     const m = this.model;
     if (this.currentBrightness == null) {
       const platform = MediaQuery.maybeOf(context)?.platformBrightness ?? Brightness.light;
-      m.systemTheme = defaultTheme(platform, this.isMaterial3);
-      this.currentBrightness = m.systemTheme.brightness;
+      m.systemBrightness = platform;
+      this.currentBrightness = platform;
     }
-    this._updateBaseColor(defaultTheme(this.currentBrightness, this.isMaterial3));
+    this._updateBaseColor(this.currentBrightness);
     const { primary, theme } = shellThemeFor(m.paletteColors[selectedPalette.index], { isMaterial3: this.isMaterial3, brightness: this.currentBrightness });
     m.primaryColor = primary;
 

@@ -93,7 +93,8 @@ export class SampleModel extends Listenable {
   locale: Locale = new Locale('ar', 'AE');
   textDirection: TextDirection = TextDirection.rtl;
   isMobileResolution = false;
-  systemTheme: ThemeData | null = null;
+  /** The platform's brightness when the browser started (what the palette's system mode follows). */
+  systemBrightness: Brightness | null = null;
   readonly searchTextController = new TextEditingController();
   propertyPanelKey: GlobalKey | null = null;
   isMaximized = false;

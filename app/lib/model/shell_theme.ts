@@ -3,7 +3,7 @@
 // `app/tools/make_seed_schemes.ts`), so that the first frame does not compute them.
 import { defaultTargetPlatform } from '@qx/toolkit/foundation';
 import { Brightness, Color } from '@qx/toolkit/ui';
-import { ColorScheme, ThemeData } from '@qx/toolkit/material';
+import { ColorScheme, ThemeData, kDefaultSeedColor } from '@qx/toolkit/material';
 import { kShellSeedSchemes } from './seed_schemes';
 
 ColorScheme.addPrecomputedSeedSchemes(kShellSeedSchemes);
@@ -60,6 +60,14 @@ export function defaultTheme(brightness: Brightness, isMaterial3: boolean): Them
 
 function makeDefaultTheme(brightness: Brightness, isMaterial3: boolean): ThemeData {
   return brightness === Brightness.dark ? ThemeData.dark({ useMaterial3: isMaterial3 }) : ThemeData.light({ useMaterial3: isMaterial3 });
+}
+
+/**
+ * The primary colour of the theme the shell starts from (accent swatch 0): under Material 3 the
+ * default seed's scheme gives it, without making the whole theme.
+ */
+export function defaultPrimary(brightness: Brightness, isMaterial3: boolean): Color {
+  return isMaterial3 ? ColorScheme.fromSeed({ seedColor: kDefaultSeedColor, brightness }).primary : defaultTheme(brightness, false).colorScheme.primary;
 }
 
 /**
