@@ -1,6 +1,6 @@
 // The host's page renderer behind the "tarvex_pdfviewer" channel: pdf.js opens the documents the viewer
 // sends and rasterises whole pages and page tiles, handed back as raw pixels (see rawPageImage).
-import { PlatformException, notImplemented, type MethodCall } from '@qx/toolkit/services';
+import { PendingBytes, PlatformException, notImplemented, type MethodCall } from '@qx/toolkit/services';
 import type { PDFDocumentProxy } from 'pdfjs-dist';
 
 export const pdfViewerChannelName = 'tarvex_pdfviewer';
@@ -39,14 +39,36 @@ export const rawPageImageMagic = [0x52, 0x47, 0x42, 0x41] as const; // "RGBA"
  * more than the rendering itself.
  */
 export function rawPageImage(width: number, height: number, rgba: Uint8Array | Uint8ClampedArray): Uint8Array {
-  if (rgba.length !== width * height * 4) throw new RangeError(`A ${width}×${height} image has ${width * height * 4} bytes of RGBA, not ${rgba.length}`);
   const out = new Uint8Array(12 + rgba.length);
+  writeRawPageImage(out, width, height, rgba);
+  return out;
+}
+
+/**
+ * A raw page image that the channel's codec writes straight into the answer (one copy of the
+ * pixels, not two); `written` runs once they are there, or when writing fails.
+ */
+export function pendingRawPageImage(width: number, height: number, rgba: Uint8Array, written: () => void): PendingBytes {
+  if (rgba.length !== width * height * 4) {
+    written();
+    throw new RangeError(`A ${width}×${height} image has ${width * height * 4} bytes of RGBA, not ${rgba.length}`);
+  }
+  return new PendingBytes(12 + rgba.length, (into) => {
+    try {
+      writeRawPageImage(into, width, height, rgba);
+    } finally {
+      written();
+    }
+  });
+}
+
+function writeRawPageImage(out: Uint8Array, width: number, height: number, rgba: Uint8Array | Uint8ClampedArray): void {
+  if (rgba.length !== width * height * 4) throw new RangeError(`A ${width}×${height} image has ${width * height * 4} bytes of RGBA, not ${rgba.length}`);
   out.set(rawPageImageMagic, 0);
-  const view = new DataView(out.buffer);
+  const view = new DataView(out.buffer, out.byteOffset, 12);
   view.setUint32(4, width, true);
   view.setUint32(8, height, true);
   out.set(rgba, 12);
-  return out;
 }
 
 /** A canvas whose pixels can be read as they are held, premultiplied and without a conversion (@napi-rs/canvas). */
@@ -176,12 +198,13 @@ export class PdfPageRenderer {
     viewport: ReturnType<Awaited<ReturnType<PDFDocumentProxy['getPage']>>['getViewport']>,
     width: number,
     height: number,
-  ): Promise<Uint8Array> {
+  ): Promise<Uint8Array | PendingBytes> {
     if (width * height > this._maxPixels) {
       throw new PlatformException({ code: 'imageTooLarge', message: `A ${width}×${height} image is larger than the renderer makes` });
     }
     const factory = (doc as unknown as { canvasFactory: CanvasFactory }).canvasFactory;
     const target = factory.create(width, height);
+    let handedOver = false;
     try {
       await page.render({ canvasContext: target.context as CanvasRenderingContext2D, viewport, canvas: target.canvas as HTMLCanvasElement })
         .promise;
@@ -198,12 +221,16 @@ export class PdfPageRenderer {
         ctx.fillRect(0, 0, width, height);
         ctx.restore();
         const held = canvas.data();
-        if (held.length === width * height * 4) return rawPageImage(width, height, held);
+        if (held.length === width * height * 4) {
+          // The canvas goes once its pixels are in the answer.
+          handedOver = true;
+          return pendingRawPageImage(width, height, held, () => factory.destroy(target));
+        }
       }
       const pixels = (target.context as CanvasRenderingContext2D).getImageData(0, 0, width, height).data;
       return rawPageImage(width, height, pixels);
     } finally {
-      factory.destroy(target);
+      if (!handedOver) factory.destroy(target);
     }
   }
 

@@ -113,6 +113,12 @@ export class WriteBuffer {
     this._view.setFloat64(this._length, v, true);
     this._length += 8;
   }
+  /** Reserves `length` bytes and has `write` fill them in place. */
+  putBytesWith(length: number, write: (into: Uint8Array) => void): void {
+    this._reserve(length);
+    write(this._bytes.subarray(this._length, this._length + length));
+    this._length += length;
+  }
   putUint8List(list: Uint8Array): void {
     this._reserve(list.length);
     this._bytes.set(list, this._length);
@@ -205,6 +211,18 @@ export class ReadBuffer {
       this._pos += n - mod;
     }
   }
+}
+
+/**
+ * A byte list that is written straight into the message that carries it: `write` fills the
+ * `length` bytes it is given. A host answers a page image so, without making the bytes first and
+ * having them copied into the message again.
+ */
+export class PendingBytes {
+  constructor(
+    readonly length: number,
+    readonly write: (into: Uint8Array) => void,
+  ) {}
 }
 
 // Value type tags.
@@ -304,6 +322,10 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
       buffer.putUint8(T.uint8List);
       this.writeSize(buffer, value.length);
       buffer.putUint8List(value);
+    } else if (value instanceof PendingBytes) {
+      buffer.putUint8(T.uint8List);
+      this.writeSize(buffer, value.length);
+      buffer.putBytesWith(value.length, value.write);
     } else if (value instanceof Int32Array) {
       buffer.putUint8(T.int32List);
       this.writeSize(buffer, value.length);

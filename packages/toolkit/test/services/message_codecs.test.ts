@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FormatException } from '../../src/foundation/errors';
-import { MethodCall, PlatformException, StandardMessageCodec, StandardMethodCodec, WriteBuffer } from '../../src/services';
+import { MethodCall, PendingBytes, PlatformException, StandardMessageCodec, StandardMethodCodec, WriteBuffer } from '../../src/services';
 
 const codec = StandardMessageCodec.instance;
 const roundTrip = (v: unknown) => codec.decodeMessage(codec.encodeMessage(v));
@@ -56,6 +56,18 @@ describe('StandardMessageCodec', () => {
     const image = new Uint8Array(1 << 20).map((_, i) => i & 0xff);
     const methods = StandardMethodCodec.instance;
     expect(methods.decodeEnvelope(methods.encodeSuccessEnvelope(image))).toEqual(image);
+  });
+
+  it('writes pending bytes in place, as a byte list among other values', () => {
+    const lengths: number[] = [];
+    const pending = new PendingBytes(300, (into) => {
+      lengths.push(into.length);
+      into.forEach((_, i) => (into[i] = i & 0xff));
+    });
+    expect(roundTrip({ before: 'a', bytes: pending, after: [1, 2] })).toEqual({ before: 'a', bytes: new Uint8Array(300).map((_, i) => i & 0xff), after: [1, 2] });
+    expect(lengths).toEqual([300]);
+    const methods = StandardMethodCodec.instance;
+    expect(methods.decodeEnvelope(methods.encodeSuccessEnvelope(new PendingBytes(3, (into) => into.set([7, 8, 9]))))).toEqual(new Uint8Array([7, 8, 9]));
   });
 
   it('keeps non-string map keys in a Map, and a "__proto__" key as plain data', () => {
