@@ -1805,6 +1805,8 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
       this._onSelectionGestureEnd();
       return;
     }
+    // A pinch that changed the zoom announces it once, at its end; a pan announces nothing.
+    if (this._zoom !== this._scaleStartZoom) this._controller._announceZoomLevel();
     // Two fingers may have moved a page held centred sideways: it comes back to the middle, unless a mouse moved it.
     if (this._centredAcross() && !mousePressed) this._setOffset(this._offset, false);
     if (this.isSingle && this._zoom === 1) {
@@ -1948,9 +1950,8 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
       this._tile = null;
     }
     this._setOffset(place.scale(z, z));
-    // The controller still holds the zoom from before the tap: setting it announces the change,
-    // and the request finds the view at that zoom already.
-    this._controller.zoomLevel = z;
+    this._controller._setZoomSilently(z);
+    this._controller._announceZoomLevel();
     this._replaceSelectionMenu();
   };
 
@@ -2168,6 +2169,8 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
     const label = String(Math.max(1, this._controller.pageNumber));
     const head = new GestureDetector({
       onTap: () => {
+        // The dialog replaces whatever the text selection was for.
+        this.clearSelection();
         if (this.mounted) showGoToPageDialog(this.context, this._controller);
       },
       onVerticalDragStart: vertical ? () => this._headDrag(true) : null,

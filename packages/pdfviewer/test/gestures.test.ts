@@ -102,6 +102,32 @@ describe('double tap', () => {
     });
   });
 
+  it.each([
+    ['continuous', PdfPageLayoutMode.continuous],
+    ['page by page', PdfPageLayoutMode.single],
+  ] as const)('%s: a pinch announces its zoom once, at its end; a pan announces nothing', async (_, pageLayoutMode) => {
+    await withWidgetTester(async (t) => {
+      const v = await open(t, new Size(600, 800), { pageLayoutMode });
+      const a = t.startGesture(new Offset(250, 400));
+      const b = t.startGesture(new Offset(350, 400));
+      for (let i = 0; i < 5; i++) {
+        a.moveBy(new Offset(-20, 0));
+        b.moveBy(new Offset(20, 0));
+        await v.pump();
+      }
+      expect(v.controller.zoomLevel).toBeGreaterThan(1.5);
+      expect(v.announced).toEqual([]);
+      a.up();
+      b.up();
+      await v.pump();
+      expect(v.announced).toEqual(['zoomLevel']);
+      await t.drag(new Offset(300, 400), new Offset(0, -100));
+      await v.pump();
+      expect(v.announced).toEqual(['zoomLevel']);
+      await v.r.uninstall();
+    });
+  });
+
   it('moves the selection menu with the page: hidden at once, shown again beside the selection 400 ms later', async () => {
     await withWidgetTester(async (t) => {
       const v = await open(t, new Size(600, 800));

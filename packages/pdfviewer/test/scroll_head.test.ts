@@ -45,10 +45,13 @@ describe('scroll head', () => {
   it('a tap on the head opens the go-to-page dialog, which refuses bad numbers and jumps on a good one', async () => {
     await withWidgetTester(async (t) => {
       const v = await open(t);
+      // The tap clears a text selection ("Page" opens page 1) as the dialog opens.
+      expect(v.state().selectWordAt(new Offset(95, 90))).toBe(true);
       await t.tap(new Offset(600 - scrollHeadSize / 2, scrollHeadSize / 2));
       await t.pump(new Duration({ milliseconds: 400 }));
       await t.pumpAndSettle();
       expect(t.elementList(find.text(goToPageLabels.title)).length).toBe(1);
+      expect(v.state().selectedText).toBeNull();
       expect(t.elementList(find.text('1 - 40')).length).toBe(1);
       for (const bad of ['0', '41', 'abc', '']) {
         await t.showKeyboard(find.byType(TextField));

@@ -315,6 +315,10 @@ export class PdfViewerController extends ValueChangeNotifier {
   _setZoomSilently(v: number): void {
     this._zoomLevel = v;
   }
+  /** @internal Announces the zoom level the viewer has already taken (a pinch or double tap ended). */
+  _announceZoomLevel(): void {
+    this._notifyPropertyChangedListeners('zoomLevel');
+  }
   /** @internal */
   _setScrollOffset(dx: number, dy: number): void {
     this._horizontalScrollOffset = dx;
