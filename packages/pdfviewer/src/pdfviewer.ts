@@ -3,7 +3,7 @@
 // one page at a time, zoomed between 1 and 3, with search highlights and sharp tiles at high zoom.
 import { ChangeNotifier, Duration, Timer, clampDouble, type Key } from '@qx/toolkit/foundation';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
-import { Color, EdgeInsets, Offset, Rect, Size, TextDirection, TextStyle, type Canvas, type UiImage } from '@qx/toolkit/ui';
+import { Color, EdgeInsets, Offset, Paint, PaintingStyle, RRect, Radius, Rect, Size, TextDirection, TextStyle, type Canvas, type UiImage } from '@qx/toolkit/ui';
 import { Clipboard, ClipboardData, rootBundle } from '@qx/toolkit/services';
 import { PointerDeviceKind, PointerScrollEvent, kMinFlingVelocity, type LongPressMoveUpdateDetails, type ScaleEndDetails, type LongPressStartDetails, type PointerSignalEvent, type ScaleStartDetails, type ScaleUpdateDetails, type TapDownDetails } from '@qx/toolkit/gestures';
 import {
@@ -31,7 +31,7 @@ import {
   type BuildContext,
   type Widget,
 } from '@qx/toolkit/widgets';
-import { LinearProgressIndicator, TextButton, TextField, InputDecoration, OutlineInputBorder, TextEditingController } from '@qx/toolkit/material';
+import { LinearProgressIndicator, TextButton, TextField, InputDecoration, OutlineInputBorder, TextEditingController, Theme } from '@qx/toolkit/material';
 import { DataFormat, PdfArray, PdfBookmark, PdfDictionary, PdfDocument, PdfName, PdfNumber, PdfPageRotateAngle, PdfTextExtractor, type MatchedItem, type TextSearchOption } from '@qx/pdf';
 import { QxLocalizations, QxPdfViewerTheme, type QxPdfViewerThemeData } from '@qx/core';
 import { PdfViewerPlugin, decodePageImage, findStartOrEndPage, maxPageImageScale } from './common/pdf_viewer_plugin';
@@ -185,6 +185,10 @@ export const tileDelay = new Duration({ milliseconds: 500 });
 const menuReplaceDelay = new Duration({ milliseconds: 400 });
 /** How far (logical pixels) a touch may move and still count as a tap; any other pointer, 1. */
 const pressMoveSlop = 18;
+/** A selection handle's size (layout units at zoom 1, shrinking with the zoom up to 2), and how far beside its corner it answers a touch. */
+const bubbleSize = 16;
+const bubbleReach = 32;
+const bubbleColor = new Color(0xff2196f3);
 /** How far (view pixels) a text selection held beyond the view's edge scrolls it each frame. */
 const selectionScrollStep = 10;
 /** Above this zoom level the visible part of a page is sharpened by a tile. */
@@ -1468,6 +1472,7 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
       const sel = this._selection;
       if (sel && sel.pageIndex === n - 1 && this._selectionHelper) {
         for (const b of this._selectionHelper.rectsOf(sel)) fillRect(canvas, Rect.fromLTWH(r.left + b.x * this._units(n), r.top + b.y * this._units(n), b.width * this._units(n), b.height * this._units(n)), selectionColor);
+        this._paintBubbles(canvas, r.topLeft);
       }
       // Search highlights of this page.
       const units = r.width / this._originalWidth![n - 1]!;
@@ -1478,6 +1483,69 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
       });
     }
     canvas.restore();
+  }
+
+  /**
+   * The two handles of a selection made by touch (not in a markup mode), in layout units at zoom 1
+   * from the page's corner: the start one under the first selected word's bottom-left corner, the
+   * end one under the last word's bottom-right corner.
+   */
+  get selectionBubbles(): { start: Offset; end: Offset } | null {
+    const sel = this._selection;
+    const helper = this._selectionHelper;
+    if (!sel || !helper || this._markupDrag || this._controller.annotationMode !== PdfAnnotationMode.none) return null;
+    const words = helper.words(sel.pageIndex);
+    const first = words[Math.min(sel.start, sel.end)]?.word.bounds;
+    const last = words[Math.max(sel.start, sel.end)]?.word.bounds;
+    if (!first || !last) return null;
+    const u = this._units(sel.pageIndex + 1);
+    return { start: new Offset(first.x * u, (first.y + first.height) * u), end: new Offset((last.x + last.width) * u, (last.y + last.height) * u) };
+  }
+
+  private _paintBubbles(canvas: Canvas, page: Offset): void {
+    const b = this.selectionBubbles;
+    if (!b) return;
+    // The handles grow with the zoom up to 2, then keep their size on the screen.
+    const size = bubbleSize / Math.min(this._zoom, 2);
+    const paint = new Paint();
+    paint.color = (this.mounted ? Theme.maybeOf(this.context)?.colorScheme.primary : null) ?? bubbleColor;
+    paint.style = PaintingStyle.fill;
+    const round = Radius.circular(10);
+    const sharp = Radius.circular(1);
+    const s = b.start.plus(page);
+    const e = b.end.plus(page);
+    canvas.drawRRect(RRect.fromLTRBAndCorners(s.dx - size, s.dy, s.dx, s.dy + size, { topLeft: round, topRight: sharp, bottomRight: round, bottomLeft: round }), paint);
+    canvas.drawRRect(RRect.fromLTRBAndCorners(e.dx, e.dy, e.dx + size, e.dy + size, { topLeft: sharp, topRight: round, bottomRight: round, bottomLeft: round }), paint);
+  }
+
+  /** Which selection handle, if any, a point of the view is on: 32 wide beside it and 16 above and below its corner. */
+  private _bubbleAt(local: Offset): 'start' | 'end' | null {
+    const b = this.selectionBubbles;
+    const sel = this._selection;
+    if (!b || !sel) return null;
+    const n = sel.pageIndex + 1;
+    if (this.isSingle && n !== Math.max(1, this._controller.pageNumber)) return null;
+    let r = this._pageRectAtZoom1(n);
+    if (this.isSingle) r = r.shift(new Offset(-this._pdfPages[n - 1]!.pageOffset, 0));
+    const z = this._zoom;
+    const p = new Offset((local.dx + this._offset.dx) / z - r.left, (local.dy + this._offset.dy) / z - r.top);
+    if (p.dx >= b.start.dx - bubbleReach && p.dx <= b.start.dx && Math.abs(p.dy - b.start.dy) <= bubbleSize) return 'start';
+    if (p.dx >= b.end.dx && p.dx <= b.end.dx + bubbleReach && Math.abs(p.dy - b.end.dy) <= bubbleSize) return 'end';
+    return null;
+  }
+
+  /** A handle dragged to a point of the view: that end of the selection moves to the word nearest it. */
+  private _dragBubbleTo(local: Offset): void {
+    const sel = this._selection;
+    const helper = this._selectionHelper;
+    if (!sel || !helper || !this._bubbleDrag) return;
+    const p = this._pointOnPage(local, sel.pageIndex);
+    if (!p) return;
+    const i = helper.wordAt(sel.pageIndex, p.dx, p.dy, true);
+    if (i === null) return;
+    // The other handle stays where it is.
+    const fixed = this._bubbleDrag === 'start' ? Math.max(sel.start, sel.end) : Math.min(sel.start, sel.end);
+    if (i !== sel.end || fixed !== sel.start) this._setSelection({ pageIndex: sel.pageIndex, start: fixed, end: i });
   }
 
   /** Layout units at zoom 1 per page point of page `n`. */
@@ -1756,6 +1824,8 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
 
   /** A one-finger drag in a markup mode that started on text selects instead of scrolling. */
   private _markupDrag = false;
+  /** The selection handle being dragged. */
+  private _bubbleDrag: 'start' | 'end' | null = null;
   /** Where the last pointer went down on the pages, and whether it has since moved beyond a tap. */
   private _pressDownAt = Offset.zero;
   private _pressMoved = false;
@@ -1763,6 +1833,12 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
   private _selectionDragAt: Offset | null = null;
   private _selectionScrollFrame: number | null = null;
   private _onScaleStart = (d: ScaleStartDetails): void => {
+    // A drag that went down on a handle of the selection moves that end of it, not the page.
+    this._bubbleDrag = d.pointerCount === 1 ? this._bubbleAt(this._pressDownAt) : null;
+    if (this._bubbleDrag) {
+      this._menu.hide();
+      return;
+    }
     this._markupDrag = d.pointerCount === 1 && this._controller.annotationMode !== PdfAnnotationMode.none && this.selectWordAt(d.localFocalPoint);
     this._scaleStartZoom = this._zoom;
     this._lastFocal = d.localFocalPoint;
@@ -1775,6 +1851,10 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
   };
 
   private _onScaleUpdate = (d: ScaleUpdateDetails): void => {
+    if (this._bubbleDrag) {
+      this._dragBubbleTo(d.localFocalPoint);
+      return;
+    }
     if (this._markupDrag) {
       this._markupDragUpdate(d.localFocalPoint);
       return;
@@ -1799,6 +1879,11 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
     this._gestureActive = false;
     const mousePressed = this._isMousePressed;
     this._isMousePressed = false;
+    if (this._bubbleDrag) {
+      this._bubbleDrag = null;
+      this._onSelectionGestureEnd();
+      return;
+    }
     if (this._markupDrag) {
       this._markupDrag = false;
       this._stopSelectionScroll();

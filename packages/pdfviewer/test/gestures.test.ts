@@ -244,6 +244,43 @@ describe('a press on the pages while text is selected', () => {
     });
   });
 
+  it('a long press shows handles under the word; dragging them moves the selection start and end word by word, the menu back after', async () => {
+    await withWidgetTester(async (t) => {
+      const v = await open(t, new Size(600, 800));
+      const s = v.state;
+      // "sample" (167…212 pt on the first line, 83…96 pt down) is 168…214 across and 84…97 down in the view.
+      const g = t.startGesture(new Offset(190, 90));
+      await t.pump(new Duration({ milliseconds: 600 }));
+      g.up();
+      await v.pump();
+      expect(s.selectedText).toBe('sample');
+      const b = s.selectionBubbles!;
+      expect(b.start.dx).toBeCloseTo(167.178 * (600 / 595), 3);
+      expect(b.end.dx).toBeCloseTo(212.3 * (600 / 595), 3);
+      expect(b.start.dy).toBeCloseTo(b.end.dy, 6);
+      // The start handle, dragged left onto "Page", takes the selection's start there.
+      await t.drag(new Offset(160, 100), new Offset(-60, -10));
+      await v.pump();
+      expect(s.selectedText).toBe('Page 1 of the sample');
+      expect(s.scrollOffset.dy).toBe(0);
+      expect(find.text('Copy').evaluate().length).toBe(1);
+      // The end handle, dragged down onto "line" of the second line (118…137 pt across).
+      await t.drag(new Offset(222, 100), new Offset(-92, 25));
+      await v.pump();
+      expect(s.selectedText).toBe('Page 1 of the sample\napple line');
+      expect(s.scrollOffset.dy).toBe(0);
+      // A drag away from the handles pans the page as before.
+      await t.drag(new Offset(400, 500), new Offset(0, -100));
+      await v.pump();
+      expect(s.scrollOffset.dy).toBeGreaterThan(0);
+      expect(s.selectedText).toBe('Page 1 of the sample\napple line');
+      // In a markup mode there are no handles.
+      v.controller.annotationMode = PdfAnnotationMode.highlight;
+      expect(s.selectionBubbles).toBeNull();
+      await v.r.uninstall();
+    });
+  });
+
   it('a tap clears the selection, except while search hits are shown', async () => {
     await withWidgetTester(async (t) => {
       const v = await open(t, new Size(600, 800));
