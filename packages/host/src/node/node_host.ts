@@ -70,12 +70,23 @@ export function folderAssetBundle(dir: string): LoaderAssetBundle {
   });
 }
 
+// pdf.js is loaded once for the process: asking the module loader again for each renderer costs a
+// round trip through its resolution hooks as a document opens.
+let nodePdfJs: Promise<PdfJsModule> | null = null;
+
 /** A page renderer over pdf.js's Node build, drawing with @napi-rs/canvas. */
 export function createNodePdfRenderer(): PdfPageRenderer {
   const require = createRequire(import.meta.url);
   const fonts = join(dirname(require.resolve('pdfjs-dist/package.json')), 'standard_fonts') + '/';
   return new PdfPageRenderer({
-    loadPdfJs: async () => (await import('pdfjs-dist/legacy/build/pdf.mjs')) as unknown as PdfJsModule,
+    loadPdfJs: () => {
+      const loading = (nodePdfJs ??= import('pdfjs-dist/legacy/build/pdf.mjs').then((m) => m as unknown as PdfJsModule));
+      // A failed load is tried again by the next renderer.
+      loading.catch(() => {
+        if (nodePdfJs === loading) nodePdfJs = null;
+      });
+      return loading;
+    },
     standardFontDataUrl: fonts,
   });
 }
