@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { find, withWidgetTester } from '@qx/toolkit/testing';
+import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Color, Offset, Rect, Size, type RRect } from '@qx/toolkit/ui';
 import { Text } from '@qx/toolkit/widgets';
 import { Duration } from '@qx/toolkit/foundation';
@@ -705,6 +705,66 @@ describe('resource rows of the timelines', () => {
       [null, a, c, ['r2']], // no resources yet
     ];
     for (const [ids, from, to, want] of cases) expect(movedResourceIds(ids, from, to)).toEqual(want);
+  });
+});
+
+describe('a dragged appointment held against an edge', () => {
+  /** Long-presses the first piece of the page's only appointment `dy` below its top and returns the gesture and that piece. */
+  async function pickUp(t: WidgetTester, dx: number, dy: number) {
+    const s = state(t);
+    const box = s.geometry.appointmentRects(s.pageAppointments(s.currentDates).timed[0]!)[0]!.shift(new Offset(0, -s.scroll));
+    const gesture = t.startGesture(new Offset(box.left + dx, H + box.top + dy));
+    await t.pump(Duration.fromMilliseconds(600));
+    await t.pump();
+    return { gesture, box };
+  }
+
+  it('scrolls the time slots once the preview\'s own bottom reaches the page\'s bottom, with the pointer well above it', async () => {
+    await withWidgetTester(async (t) => {
+      // Three hours: a 120-pixel box, held 10 pixels below its top.
+      const a = app('Workshop', dt(2024, 3, 12, 9), dt(2024, 3, 12, 12));
+      await mount(t, new QxCalendar({ view: CalendarView.day, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source([a]), allowDragAndDrop: true }));
+      const s = state(t);
+      const g = s.geometry;
+      const { gesture, box } = await pickUp(t, 30, 10);
+      const scroll = s.scroll;
+      // The pointer 100 pixels above the page's bottom: the preview's bottom 10 pixels past it.
+      gesture.moveTo(new Offset(box.left + 30, H + g.height - 100));
+      await t.pump();
+      await frames(t, 180);
+      expect(s.scroll).toBe(scroll);
+      await frames(t, 140);
+      expect(s.scroll).toBe(scroll + g.slotExtent);
+      // Pulled back so the preview's bottom is inside the page, it stops after its step.
+      gesture.moveTo(new Offset(box.left + 30, H + g.height - 150));
+      await frames(t, 400);
+      const stopped = s.scroll;
+      await frames(t, 300);
+      expect(s.scroll).toBe(stopped);
+      gesture.up();
+      await t.pumpAndSettle();
+    });
+  });
+
+  it('moves a day view to the previous day only once a tenth of the preview lies beyond the left edge', async () => {
+    await withWidgetTester(async (t) => {
+      const a = app('Workshop', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10));
+      await mount(t, new QxCalendar({ view: CalendarView.day, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source([a]), allowDragAndDrop: true }));
+      const s = state(t);
+      const { gesture, box } = await pickUp(t, 20, 10);
+      // The pointer on the page's edge: the preview 15 pixels past it, short of a tenth of its width.
+      expect(box.width / 10).toBeGreaterThan(40);
+      gesture.moveTo(new Offset(5, H + box.top + 10));
+      await t.pump();
+      await frames(t, 1200);
+      expect(ymd(s.currentDates[0])).toBe('2024-3-12');
+      gesture.moveTo(new Offset(20 - box.width / 10 - box.left - 2, H + box.top + 10));
+      await t.pump();
+      await frames(t, 1100);
+      expect(ymd(s.currentDates[0])).toBe('2024-3-11');
+      gesture.up();
+      await t.pumpAndSettle();
+    });
   });
 });
 

@@ -180,6 +180,9 @@ interface DragState {
   appointment: CalendarAppointmentLike;
   /** The pointer's distance from the appointment's leading edge: its top (day views), or its start (timelines: the right edge in right-to-left pages), in page pixels. */
   grab: number;
+  /** The pointer's offset from the grabbed box's upper-left corner, and that box's size: where the pointer holds the preview, unsnapped. */
+  hold: Offset;
+  size: Size;
   rect: Rect;
   target: DateTime | null;
   resourceIndex: number;
@@ -1617,7 +1620,8 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       const bar = this._monthBarAt(d.localPosition);
       if (bar == null) return;
       const shift = Math.round(dateOnly(bar.date).difference(dateOnly(bar.appointment.actualStartTime)).inHours / 24);
-      this.drag = { appointment: bar.appointment, grab: 0, rect: bar.rect, target: null, resourceIndex: -1, month: { grab: d.localPosition.translate(-bar.rect.left, -bar.rect.top), dayShift: shift } };
+      const hold = d.localPosition.translate(-bar.rect.left, -bar.rect.top);
+      this.drag = { appointment: bar.appointment, grab: 0, hold, size: bar.rect.size, rect: bar.rect, target: null, resourceIndex: -1, month: { grab: hold, dayShift: shift } };
       return;
     }
     const hit = this._appointmentHit(d.localPosition);
@@ -1629,7 +1633,8 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     const r = rects.find((x) => x.contains(d.localPosition)) ?? rects[0];
     if (r == null) return;
     const row = g.isTimeline ? (this.pageAppointments(this.currentDates).timed.find((x) => x.appointment === app)?.resourceIndex ?? -1) : -1;
-    this.drag = { appointment: app, grab: g.isTimeline ? (g.isRtl ? r.right - d.localPosition.dx : d.localPosition.dx - r.left) : d.localPosition.dy - r.top, rect: r, target: null, resourceIndex: -1, sourceRow: row };
+    const grab = g.isTimeline ? (g.isRtl ? r.right - d.localPosition.dx : d.localPosition.dx - r.left) : d.localPosition.dy - r.top;
+    this.drag = { appointment: app, grab, hold: d.localPosition.translate(-r.left, -r.top), size: r.size, rect: r, target: null, resourceIndex: -1, sourceRow: row };
   };
 
   /** The appointment bar of a month cell under a page position (not the region for more), with its cell's date. */
@@ -1680,12 +1685,14 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   }
 
   /**
-   * Scrolls the page while a dragged or resized appointment is held against an edge. A drag held
-   * within 10 pixels of the top or bottom of the time slots, or of a timeline's left or right end,
-   * scrolls the page after a first pause of 200 ms, a slot a step, each step easing over 100 ms;
-   * held against the left or right edge where the page cannot scroll further it moves to the
-   * previous or next period once a second. A timeline scrolled to its end hands over to moving
-   * between periods (to the previous one, shown scrolled to its end, from its start). Each step aims
+   * Scrolls the page while a dragged or resized appointment is held against an edge. A drag scrolls
+   * when its preview (where the pointer holds it, before it snaps to a slot) reaches the top of the
+   * time slots or the page's bottom, or a timeline's left or right end, after a first pause of
+   * 200 ms, a slot a step, each step easing over 100 ms; reaching the left or right edge where the
+   * page cannot scroll further, it moves to the previous or next period once a second (in a day view
+   * a tenth of the preview beyond the edge). A timeline scrolled to its end hands over to moving
+   * between periods (to the previous one, shown scrolled to its end, from its start); its resource
+   * rows scroll a row a step while the preview reaches their top or the page's bottom. Each step aims
    * the drag again at the slot under the pointer.
    *
    * A resize only scrolls, with the same timing, and stays on its page: the time slots while its
@@ -1701,16 +1708,22 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     const month = this.view === CalendarView.month;
     if (!isDayTypeView(this.view) && !(timeline || (month && !resizing))) return;
     if (this.resizing != null && (this.resizing.axis === 'allDay' || this.resizing.axis === 'month')) return;
-    const edge = 10;
     const g = this.geometry;
-    // In the month view the preview's own left or right edge at the page's edge moves the page.
-    const monthEdge = (q: Offset) => {
-      const m = this.drag?.month;
-      if (m == null) return 0;
-      const left = q.dx - m.grab.dx;
-      return left + this.drag!.rect.width >= g.width ? 1 : left <= 0 ? -1 : 0;
+    // The drag's preview where the pointer holds it.
+    const held = (q: Offset): Rect | null => {
+      const d = this.drag;
+      return d == null ? null : Rect.fromLTWH(q.dx - d.hold.dx, q.dy - d.hold.dy, d.size.width, d.size.height);
     };
-    const horizontal = (q: Offset) => (month ? monthEdge(q) : q.dx >= g.width - edge ? 1 : q.dx <= edge ? -1 : 0);
+    // The sides of the page the preview reaches: the time area's ends in a timeline.
+    const [sideL, sideR] = timeline ? [g.timelineArea.left, g.timelineArea.right] : [0, g.width];
+    // A day view moves on only once a tenth of the preview lies beyond the edge.
+    const margin = (r: Rect) => (isDayTypeView(this.view) && this.currentDates.length === 1 ? r.width / 10 : 0);
+    const horizontal = (q: Offset, tick = false) => {
+      const r = held(q);
+      if (r == null) return 0;
+      const m = margin(r);
+      return r.right >= sideR + (tick ? m : 0) ? 1 : r.left + m <= sideL ? -1 : 0;
+    };
     // In a timeline the right edge leads to later times, mirrored in right-to-left.
     const along = (side: number) => side * (this._isRtl ? -1 : 1);
     const canScroll = (dir: number) => (dir > 0 ? this.scroll < this.geometry.maxScroll - 0.5 : dir < 0 && this.scroll > 0.5);
@@ -1725,14 +1738,22 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
         const dir = timeline ? along(side) : side;
         return canScroll(dir) ? dir : 0;
       }
-      if (this.drag == null || month) return 0;
-      if (timeline) return canScroll(along(horizontal(q))) ? along(horizontal(q)) : 0;
-      const dir = q.dy <= gg.timeAreaTop + edge ? -1 : q.dy >= gg.height - edge ? 1 : 0;
-      return canScroll(dir) ? dir : 0;
+      const r = held(q);
+      if (r == null || month) return 0;
+      if (timeline) {
+        const dir = along(r.left <= gg.timelineArea.left ? -1 : r.right >= gg.timelineArea.right ? 1 : 0);
+        return canScroll(dir) ? dir : 0;
+      }
+      // Up first; down only where the page does not move on sideways.
+      if (r.top <= gg.timeAreaTop && canScroll(-1)) return -1;
+      return r.bottom >= gg.height && canScroll(1) ? 1 : 0;
     };
-    // A timeline's resource rows scroll while the drag is held within 10 pixels of their top or bottom.
-    const rows = (q: Offset) =>
-      !timeline || this.drag == null || g.resources == null ? 0 : q.dy <= g.headerHeight + edge && this.resourceScroll > 0 ? -1 : q.dy >= g.height - edge && this.resourceScroll < this.geometry.maxResourceScroll ? 1 : 0;
+    // A timeline's resource rows scroll while the preview reaches their top or the page's bottom.
+    const rows = (q: Offset) => {
+      const r = held(q);
+      if (!timeline || r == null || g.resources == null) return 0;
+      return r.top <= g.headerHeight && this.resourceScroll > 0 ? -1 : r.bottom >= g.height && this.resourceScroll < this.geometry.maxResourceScroll ? 1 : 0;
+    };
     // One action at a time; moving into the other kind of edge replaces it.
     const kind = scrollDir(p) !== 0 ? 'scroll' : !resizing && horizontal(p) !== 0 ? 'move' : rows(p) !== 0 ? 'rows' : null;
     if (this._autoTimer != null && (kind == null || kind === this._autoKind)) return;
@@ -1765,7 +1786,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     if (kind !== 'move') return;
     this._autoTimer = Timer.periodic(new Duration({ seconds: 1 }), () => {
       const q = this._lastDragPosition;
-      const dir = q == null || this.drag == null ? 0 : horizontal(q);
+      const dir = q == null || this.drag == null ? 0 : horizontal(q, true);
       if (dir === 0) return this._stopAutoNavigationTimer();
       // The right edge leads to the next period, mirrored in right-to-left.
       const next = (dir > 0) !== this._isRtl;
