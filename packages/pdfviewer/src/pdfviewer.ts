@@ -56,7 +56,7 @@ import { bookmarkTarget, linkAt, openLink, type PdfTarget } from './control/link
 import { PdfTextSelectionChangedDetails, TextSelectionHelper, type TextSelectionRange } from './control/text_selection';
 import { PdfPagesView, drawImageInto, fillRect, type PdfPagesDelegate } from './control/pdf_pages_view';
 import type { PdfViewerPlatform } from './pdfviewer_platform_interface/pdf_viewer_platform';
-import { UndoHistoryController } from '@qx/toolkit/widgets';
+import { LocalHistoryEntry, ModalRoute, UndoHistoryController } from '@qx/toolkit/widgets';
 import { PdfAnnotationMode, type Annotation } from './annotations/annotation';
 import { ViewerAnnotations } from './annotations/viewer_annotations';
 import { findAnnotation, paintPageAnnotations } from './annotations/annotation_painter';
@@ -264,6 +264,8 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
   // text selection
   private _selectionHelper: TextSelectionHelper | null = null;
   private _selection: TextSelectionRange | null = null;
+  /** The back button's entry of a selection made by touch. */
+  private _historyEntry: LocalHistoryEntry | null = null;
   private _searchGeneration = 0;
   // password panel
   showWebPasswordDialog = false;
@@ -848,6 +850,7 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
     this._textExtractor = null;
     this._selectionHelper = null;
     this._selection = null;
+    this._dropHistoryEntry();
     this._disposeImages();
     this._status = 'loading';
     this._offset = Offset.zero;
@@ -877,6 +880,7 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
     this._formRefresh?.cancel();
     this._menuTimer?.cancel();
     this._stopSelectionScroll();
+    this._dropHistoryEntry();
     this._disposeFormFields();
     this._loadGeneration++;
     this._searchGeneration++;
@@ -1471,7 +1475,8 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
       if (onPage.length > 0) paintPageAnnotations(canvas, onPage, this._annotations.selectedAnnotation, this._controller.annotationSettings, r, this._units(n));
       const sel = this._selection;
       if (sel && sel.pageIndex === n - 1 && this._selectionHelper) {
-        for (const b of this._selectionHelper.rectsOf(sel)) fillRect(canvas, Rect.fromLTWH(r.left + b.x * this._units(n), r.top + b.y * this._units(n), b.width * this._units(n), b.height * this._units(n)), selectionColor);
+        const fill = this._selectionHandleColor.withOpacity(0.4);
+        for (const b of this._selectionHelper.rectsOf(sel)) fillRect(canvas, Rect.fromLTWH(r.left + b.x * this._units(n), r.top + b.y * this._units(n), b.width * this._units(n), b.height * this._units(n)), fill);
         this._paintBubbles(canvas, r.topLeft);
       }
       // Search highlights of this page.
@@ -1502,13 +1507,18 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
     return { start: new Offset(first.x * u, (first.y + first.height) * u), end: new Offset((last.x + last.width) * u, (last.y + last.height) * u) };
   }
 
+  /** The selection's colour: the theme's primary colour (the handles; the selected words at 0.4). */
+  private get _selectionHandleColor(): Color {
+    return (this.mounted ? Theme.maybeOf(this.context)?.colorScheme.primary : null) ?? bubbleColor;
+  }
+
   private _paintBubbles(canvas: Canvas, page: Offset): void {
     const b = this.selectionBubbles;
     if (!b) return;
     // The handles grow with the zoom up to 2, then keep their size on the screen.
     const size = bubbleSize / Math.min(this._zoom, 2);
     const paint = new Paint();
-    paint.color = (this.mounted ? Theme.maybeOf(this.context)?.colorScheme.primary : null) ?? bubbleColor;
+    paint.color = this._selectionHandleColor;
     paint.style = PaintingStyle.fill;
     const round = Radius.circular(10);
     const sharp = Radius.circular(1);
@@ -1753,7 +1763,10 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
   private _setSelection(r: TextSelectionRange | null): void {
     this._selection = r;
     if (r) this._annotations.deselectAnnotation();
-    else this._menu.hide();
+    else {
+      this._menu.hide();
+      this._dropHistoryEntry();
+    }
     this.widget.onTextSelectionChanged?.(new PdfTextSelectionChangedDetails(this.selectedText, r?.pageIndex ?? null));
     this._checkMount();
   }
@@ -1783,8 +1796,38 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
 
   private _onLongPressStart = (d: LongPressStartDetails): void => {
     this._menu.hide();
-    this.selectWordAt(d.localPosition);
+    // A new long press replaces the selection; one beside every word leaves none.
+    if (this.selectWordAt(d.localPosition)) this._ensureHistoryEntry();
+    else this.clearSelection();
   };
+
+  /**
+   * A selection made by touch is what the back button closes first: an entry in the route's local
+   * history, removed again when the selection is cleared some other way. While search hits are
+   * shown, the back press that clears the selection also goes on to pop the route.
+   */
+  private _dropHistoryEntry(): void {
+    const entry = this._historyEntry;
+    this._historyEntry = null;
+    entry?.remove();
+  }
+
+  private _ensureHistoryEntry(): void {
+    if (this._historyEntry || !this.mounted) return;
+    const route = ModalRoute.of(this.context);
+    if (!route) return;
+    const entry: LocalHistoryEntry = new LocalHistoryEntry({
+      onRemove: () => {
+        if (this._historyEntry !== entry) return;
+        this._historyEntry = null;
+        const searching = this._textCollection.length > 0;
+        this.clearSelection();
+        if (searching && this.mounted) void Navigator.maybeOf(this.context)?.maybePop();
+      },
+    });
+    this._historyEntry = entry;
+    route.addLocalHistoryEntry(entry);
+  }
   /** The end of a selection gesture: in a markup mode the selection becomes an annotation, else the menu shows. */
   private _onSelectionGestureEnd = (): void => {
     if (!this._selection) return;
@@ -2486,7 +2529,6 @@ export const bookmarksLabel = 'Bookmarks';
 /** The scroll head's touch box; the tab inside it is 36 × 36. */
 export const scrollHeadSize = 48;
 const scrollHeadColor = new Color(0xfff4f4f4);
-const selectionColor = new Color(0x4d2196f3);
 const backgroundColor = new Color(0xffd6d6d6);
 const pageColor = new Color(0xffffffff);
 const progressColor = new Color(0xff2196f3);

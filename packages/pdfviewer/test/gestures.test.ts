@@ -3,8 +3,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Alignment, Offset, Size } from '@qx/toolkit/ui';
 import { Duration } from '@qx/toolkit/foundation';
-import { MaterialApp } from '@qx/toolkit/material';
-import { Align, SizedBox } from '@qx/toolkit/widgets';
+import { MaterialApp, MaterialPageRoute } from '@qx/toolkit/material';
+import { Align, NavigatorState, SizedBox, Text } from '@qx/toolkit/widgets';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { PdfAnnotationMode, PdfPageLayoutMode, PdfScrollDirection, PdfViewerController, QxPdfViewer, QxPdfViewerState, type QxPdfViewerOptions } from '../src/index';
 import { installRenderer, makeDocument, until } from './fixtures';
@@ -297,6 +297,49 @@ describe('a press on the pages while text is selected', () => {
       await t.pump(new Duration({ milliseconds: 400 }));
       expect(s.selectedText).toBeNull();
       await v.r.uninstall();
+    });
+  });
+});
+
+describe('the back button and a long press', () => {
+  it('back clears a touch selection and the page stays; with search hits it also closes the page; a long press beside the words clears it', async () => {
+    await withWidgetTester(async (t) => {
+      const r = installRenderer();
+      const controller = new PdfViewerController();
+      await t.pumpWidget(new MaterialApp({ home: new Text('home') }), { size: new Size(600, 800) });
+      const navigator = t.allElements.map((e) => (e as { state?: unknown }).state).find((s) => s instanceof NavigatorState) as NavigatorState;
+      void navigator.push(new MaterialPageRoute({ builder: () => QxPdfViewer.memory(doc, { controller }) }));
+      const pump = () => t.pump(new Duration({ milliseconds: 16 }));
+      // The page's push transition, then the document.
+      await t.pump(new Duration({ milliseconds: 500 }));
+      await until(() => stateOf(t).decodedPages.includes(1), pump, 'the first page image');
+      const settle = () => t.pump(new Duration({ milliseconds: 500 }));
+      const s = stateOf(t);
+      const longPress = async (at: Offset) => {
+        const g = t.startGesture(at);
+        await t.pump(new Duration({ milliseconds: 600 }));
+        g.up();
+        await pump();
+      };
+      await until(() => t.getTopLeft(find.byType(QxPdfViewer)).dy === 0, pump, 'the end of the push');
+      await longPress(new Offset(95, 90));
+      expect(s.selectedText).toBe('Page');
+      await t.binding.handlePopRoute();
+      await settle();
+      expect(s.selectedText).toBeNull();
+      expect(find.text('home').evaluate().length).toBe(0);
+      // A long press beside every word clears the selection it finds.
+      await longPress(new Offset(95, 90));
+      await longPress(new Offset(400, 600));
+      expect(s.selectedText).toBeNull();
+      await longPress(new Offset(95, 90));
+      const result = controller.searchText('apple');
+      await until(() => result.isSearchCompleted, pump, 'the search');
+      await t.binding.handlePopRoute();
+      await settle();
+      expect(s.selectedText).toBeNull();
+      expect(find.text('home').evaluate().length).toBe(1);
+      await r.uninstall();
     });
   });
 });
