@@ -334,6 +334,38 @@ describe('resizing in the time slots', () => {
     });
   });
 
+  it('takes an edge within 5 pixels inside the piece only, and shows no time while the edge is above the time slots', async () => {
+    await withWidgetTester(async (t) => {
+      const a = app('Early', dt(2024, 3, 12, 1), dt(2024, 3, 12, 2));
+      await mount(t, new QxCalendar({ view: CalendarView.day, initialDisplayDate: dt(2024, 3, 12, 0), dataSource: source([a]), allowAppointmentResize: true }));
+      const s = state(t);
+      s.scroll = 0;
+      s.setState();
+      await t.pump();
+      const box = s.geometry.appointmentRects(s.pageAppointments(s.currentDates).timed[0]!)[0]!;
+      const cursorAt = async (y: number) => {
+        await t.hover(new Offset(box.center.dx, H + y));
+        await t.pump();
+        return s.mouseCursor.toString().includes('resize');
+      };
+      const cursors: boolean[] = [];
+      for (const y of [box.top + 4, box.top - 2, box.bottom - 4, box.bottom + 2, box.center.dy]) cursors.push(await cursorAt(y));
+      expect(cursors).toEqual([true, false, true, false, false]);
+      const times = () => t.painted().texts.filter((x) => /^\d{1,2}:\d\d [AP]M$/.test(x.text)).map((x) => x.text);
+      // The top edge 30 pixels up reads 12:15 AM; past the slots' top it reads nothing.
+      const gesture = await mouseDrag(t, new Offset(box.center.dx, box.top), new Offset(0, -30), { hold: true });
+      expect(times()).toEqual(['12:15 AM']);
+      for (let i = 0; i < 4; i++) {
+        gesture.moveBy(new Offset(0, -20));
+        await t.pump();
+      }
+      expect(times()).toEqual([]);
+      gesture.up();
+      await t.pumpAndSettle();
+      expect(stamp(a.startTime)).toBe('2024-3-12 0:00');
+    });
+  });
+
   it.each([
     ['vertical, the bottom edge', CalendarView.day, 'bottom'],
     ['horizontal, a timeline\'s right edge', CalendarView.timelineDay, 'right'],

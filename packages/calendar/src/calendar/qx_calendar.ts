@@ -206,6 +206,9 @@ interface DragState {
  */
 export type ResizeAxis = 'time' | 'allDay' | 'month' | 'timeline';
 
+/** How far inside an appointment's piece its resizable edge can be taken, in pixels. */
+const kResizeZone = 5;
+
 /** A resizable edge of an appointment under the pointer. */
 interface ResizeEdge {
   appointment: CalendarAppointmentLike;
@@ -748,7 +751,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   resizing: ResizeState | null = null;
 
   /**
-   * The resizable appointment edge under a page position (within 6 pixels inside the piece): the top
+   * The resizable appointment edge under a page position (within 5 pixels inside the piece): the top
    * or bottom of a piece in the time slots, the left or right end of an all-day bar, a month cell's
    * bar or a timeline box. Only an edge that is the appointment's own start or end counts, not one
    * where a piece is cut at midnight or at the page's edge. Phones and tablets resize nothing.
@@ -778,8 +781,8 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
         for (const r of g.appointmentRects(p)) {
           const v = r.shift(new Offset(0, -this.scroll));
           if (pos.dx < v.left || pos.dx > v.right) continue;
-          if (Math.abs(pos.dy - v.bottom) <= 6 && a.actualEndTime.equals(wholeEnd(a))) return { appointment: a, top: false, rect: v, axis: 'time' };
-          if (Math.abs(pos.dy - v.top) <= 6 && a.actualStartTime.equals(wholeStart(a))) return { appointment: a, top: true, rect: v, axis: 'time' };
+          if (pos.dy <= v.bottom && v.bottom - pos.dy <= kResizeZone && a.actualEndTime.equals(wholeEnd(a))) return { appointment: a, top: false, rect: v, axis: 'time' };
+          if (pos.dy >= v.top && pos.dy - v.top <= kResizeZone && a.actualStartTime.equals(wholeStart(a))) return { appointment: a, top: true, rect: v, axis: 'time' };
         }
       }
       return null;
@@ -811,7 +814,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   private _sideEdge(g: PageGeometry, pos: Offset, r: Rect, a: CalendarAppointmentLike, axis: ResizeAxis, realStart: boolean, realEnd: boolean): ResizeEdge | null {
     if (pos.dx < r.left || pos.dx > r.right || pos.dy < r.top || pos.dy > r.bottom) return null;
     // In left-to-right pages the left edge is the start; in right-to-left ones the end.
-    const near = Math.min(6, r.width / 3);
+    const near = Math.min(kResizeZone, r.width / 3);
     if (pos.dx - r.left <= near && (g.isRtl ? realEnd : realStart)) return { appointment: a, top: !g.isRtl, rect: r, axis };
     if (r.right - pos.dx <= near && (g.isRtl ? realStart : realEnd)) return { appointment: a, top: g.isRtl, rect: r, axis };
     return null;
@@ -1389,8 +1392,10 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     const g = this.geometry;
     // A bottom edge whose piece starts above the time slots (scrolled out of sight) shows the box alone.
     const bare = rz.axis === 'time' && !rz.top && g.scrolled(rz.origin, this.scroll).top < g.timeAreaTop;
+    // An edge held above the time slots (over the all-day panel or the header) shows no time.
+    const above = rz.axis === 'time' && rz.edge != null && rz.edge < g.timeAreaTop;
     return {
-      rect: rz.rect, appointment: rz.appointment, label: byDay ? null : this._timeLabel(rz.time), resizing: true, bottomEdge: !rz.top, ground: this._labelGround,
+      rect: rz.rect, appointment: rz.appointment, label: byDay || above ? null : this._timeLabel(rz.time), resizing: true, bottomEdge: !rz.top, ground: this._labelGround,
       segments: rz.segments, labelRight: rz.axis === 'timeline' ? rz.top === this._isRtl : undefined, bare,
     };
   }
