@@ -809,8 +809,9 @@ export class NarrowBars {
   /** The device column being gathered, its leftmost bar start, and its bars as (width, end) pairs per side. */
   private _column = NaN;
   private _start = Infinity;
-  private readonly _before: number[] = [];
-  private readonly _after: number[] = [];
+  // (Lists kept with their room: emptying a list by its length gives its room back.)
+  private readonly _before = new BarList();
+  private readonly _after = new BarList();
   /** The far end of the last bar added along the axis, and on which side of it the next must start. */
   private _lastLo = NaN;
   private _lastHi = NaN;
@@ -867,17 +868,17 @@ export class NarrowBars {
       this._column = column;
     }
     if (s < this._start) this._start = s;
-    (end < this.base ? this._before : this._after).push(e - s, end);
+    (end < this.base ? this._before : this._after).add(e - s, end);
   }
 
   /** The staircase of the gathered column, on each side of the base. */
   private _emitColumn(): void {
     if (this._column === this._column) {
-      if (this._before.length > 0) this._stairs(this._before, -1);
-      if (this._after.length > 0) this._stairs(this._after, 1);
+      if (this._before.count > 0) this._stairs(this._before, -1);
+      if (this._after.count > 0) this._stairs(this._after, 1);
     }
-    this._before.length = 0;
-    this._after.length = 0;
+    this._before.count = 0;
+    this._after.count = 0;
     this._start = Infinity;
     this._column = NaN;
   }
@@ -886,7 +887,9 @@ export class NarrowBars {
    * One staircase from the base towards `dir` (−1: towards smaller pixels): steps from the farthest
    * device row in, each as wide as the bars reaching that row together.
    */
-  private _stairs(bars: number[], dir: number): void {
+  private _stairs(list: BarList, dir: number): void {
+    const bars = list.values;
+    const n = 2 * list.count;
     const step = this.step;
     const base = this.base;
     const o = this.across;
@@ -895,9 +898,9 @@ export class NarrowBars {
     // The steps as (row, summed width, summed width × reach in the row), farthest row first,
     // kept in order as bars come (a column holds few rows).
     let g = this._groups;
-    if (g.length < (bars.length / 2) * 3) g = this._groups = new Float64Array(Math.max(g.length * 2, (bars.length / 2) * 3));
+    if (g.length < (n / 2) * 3) g = this._groups = new Float64Array(Math.max(g.length * 2, (n / 2) * 3));
     let count = 0;
-    for (let j = 0; j < bars.length; j += 2) {
+    for (let j = 0; j < n; j += 2) {
       const w = bars[j];
       const end = bars[j + 1];
       const row = Math.floor((end + o) / step);
@@ -955,5 +958,21 @@ export class NarrowBars {
   flush(): void {
     this._emitColumn();
     this._draw();
+  }
+}
+
+/** (width, end) pairs of the bars of one device column, in a typed array kept with its room. */
+class BarList {
+  values = new Float64Array(64);
+  count = 0;
+  add(w: number, end: number): void {
+    if (2 * this.count + 2 > this.values.length) {
+      const grown = new Float64Array(this.values.length * 2);
+      grown.set(this.values);
+      this.values = grown;
+    }
+    this.values[2 * this.count] = w;
+    this.values[2 * this.count + 1] = end;
+    this.count++;
   }
 }
