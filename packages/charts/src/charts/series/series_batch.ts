@@ -893,10 +893,10 @@ export class NarrowBars {
     const step = this.step;
     const base = this.base;
     const o = this.across;
-    // The edge nearer the base of the device row `row` (or the base, inside that row).
-    const nearEdge = (row: number) => (dir < 0 ? Math.min((row + 1) * step - o, base) : Math.max(row * step - o, base));
+    const up = dir < 0;
     // The steps as (row, summed width, summed width × reach in the row), farthest row first,
-    // kept in order as bars come (a column holds few rows).
+    // kept in order as bars come (a column holds few rows). A bar's reach is the part of its
+    // device row it covers: from its end to the row's edge nearer the base (or the base).
     let g = this._groups;
     if (g.length < (n / 2) * 3) g = this._groups = new Float64Array(Math.max(g.length * 2, (n / 2) * 3));
     let count = 0;
@@ -904,10 +904,10 @@ export class NarrowBars {
       const w = bars[j];
       const end = bars[j + 1];
       const row = Math.floor((end + o) / step);
-      // The part of the row the bar covers: from its end to the row's edge nearer the base.
-      const area = w * Math.abs(nearEdge(row) - end);
+      const edge = up ? Math.min((row + 1) * step - o, base) : Math.max(row * step - o, base);
+      const area = w * (up ? edge - end : end - edge);
       let k = 0;
-      while (k < count && (dir < 0 ? g[3 * k] < row : g[3 * k] > row)) k++;
+      while (k < count && (up ? g[3 * k] < row : g[3 * k] > row)) k++;
       if (k < count && g[3 * k] === row) {
         g[3 * k + 1] += w;
         g[3 * k + 2] += area;
@@ -921,30 +921,30 @@ export class NarrowBars {
     }
     if (this._shapes >= kMaxShapes) this._draw();
     this._shapes++;
+    const path = this._path;
+    const v = this.vertical;
     const a0 = this._start;
-    this._to(a0, base, true);
-    let width = 0;
+    if (v) path.moveTo(base, a0);
+    else path.moveTo(a0, base);
+    let along = a0;
     for (let k = 0; k < count; k++) {
+      const row = g[3 * k];
       const w = g[3 * k + 1];
+      const edge = up ? Math.min((row + 1) * step - o, base) : Math.max(row * step - o, base);
       // The step's height that keeps the row's covered area.
-      const end = nearEdge(g[3 * k]) + dir * (g[3 * k + 2] / w);
-      this._to(a0 + width, end, false);
-      width += w;
-      this._to(a0 + width, end, false);
+      const end = edge + dir * (g[3 * k + 2] / w);
+      if (v) path.lineTo(end, along);
+      else path.lineTo(along, end);
+      along += w;
+      if (v) path.lineTo(end, along);
+      else path.lineTo(along, end);
     }
-    this._to(a0 + width, base, false);
-    this._path.close();
+    if (v) path.lineTo(base, along);
+    else path.lineTo(along, base);
+    path.close();
   }
 
   private _groups = new Float64Array(96);
-
-  /** A move (`open`) or a line to the point `along` the axis and `across` it. */
-  private _to(along: number, across: number, open: boolean): void {
-    const x = this.vertical ? across : along;
-    const y = this.vertical ? along : across;
-    if (open) this._path.moveTo(x, y);
-    else this._path.lineTo(x, y);
-  }
 
   private _draw(): void {
     if (this._shapes > 0) {
