@@ -3,6 +3,7 @@
 // one page at a time, zoomed between 1 and 3, with search highlights and sharp tiles at high zoom.
 import { ChangeNotifier, Duration, Timer, clampDouble, type Key } from '@qx/toolkit/foundation';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
+import type { RenderBox } from '@qx/toolkit/rendering';
 import { Color, EdgeInsets, Offset, Paint, PaintingStyle, RRect, Radius, Rect, Size, TextDirection, TextStyle, type Canvas, type UiImage } from '@qx/toolkit/ui';
 import { Clipboard, ClipboardData, rootBundle } from '@qx/toolkit/services';
 import { PointerDeviceKind, PointerScrollEvent, kMinFlingVelocity, type LongPressMoveUpdateDetails, type ScaleEndDetails, type LongPressStartDetails, type PointerSignalEvent, type ScaleStartDetails, type ScaleUpdateDetails, type TapDownDetails } from '@qx/toolkit/gestures';
@@ -1767,13 +1768,20 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
       this._menu.hide();
       this._dropHistoryEntry();
     }
-    this.widget.onTextSelectionChanged?.(new PdfTextSelectionChangedDetails(this.selectedText, r?.pageIndex ?? null));
+    this.widget.onTextSelectionChanged?.(new PdfTextSelectionChangedDetails(this.selectedText, r?.pageIndex ?? null, r ? this._globalSelectionRect() : null));
     this._checkMount();
   }
 
   /** Turns the text selection into a text markup annotation of the mode's kind. */
   addTextMarkupAnnotation(mode: PdfAnnotationMode): void {
     this._annotations.addTextMarkupAnnotation(mode);
+  }
+
+  /** The text selection's rectangle on the screen, or none. */
+  private _globalSelectionRect(): Rect | null {
+    const local = this.selectionViewRect;
+    const box = local && this.mounted ? (this.context.findRenderObject() as RenderBox | null) : null;
+    return local && box?.hasSize ? local.shift(box.localToGlobal(Offset.zero)) : local;
   }
 
   /** The text selection's rectangle in the view (zoom and scroll applied), or none. */

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { Offset, Size } from '@qx/toolkit/ui';
+import { Offset, Rect, Size } from '@qx/toolkit/ui';
 import { Duration } from '@qx/toolkit/foundation';
 import { Clipboard } from '@qx/toolkit/services';
 import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
@@ -23,8 +23,15 @@ it('a long press selects the word under it, dragging extends the selection, copy
     const r = installRenderer();
     const controller = new PdfViewerController();
     const changes: (string | null)[] = [];
+    const regions: (Rect | null)[] = [];
     await t.pumpWidget(
-      QxPdfViewer.memory(doc, { controller, onTextSelectionChanged: (d: PdfTextSelectionChangedDetails) => changes.push(d.selectedText) }),
+      QxPdfViewer.memory(doc, {
+        controller,
+        onTextSelectionChanged: (d: PdfTextSelectionChangedDetails) => {
+          changes.push(d.selectedText);
+          regions.push(d.globalSelectedRegion);
+        },
+      }),
       { size: new Size(595, 800) }, // one layout unit per page point
     );
     const pump = () => t.pump(new Duration({ milliseconds: 16 }));
@@ -37,6 +44,9 @@ it('a long press selects the word under it, dragging extends the selection, copy
     const g = await t.startGesture(new Offset(88, 119));
     await t.pump(new Duration({ milliseconds: 600 }));
     expect(s.selectedText).toBe('apple');
+    // The word's rectangle on the screen (here the page's points), for an application's own menu.
+    const region = regions[0]!;
+    expect([region.left, region.top, region.right, region.bottom].map((v) => Math.round(v * 10) / 10)).toEqual([80, 112.5, 114.2, 126.5]);
     await g.moveTo(new Offset(400, 120)); // beyond the line's end: up to its last word
     await t.pump();
     expect(s.selectedText).toBe('apple line 0');

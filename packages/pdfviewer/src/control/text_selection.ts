@@ -17,6 +17,8 @@ export class PdfTextSelectionChangedDetails {
     readonly selectedText: string | null,
     /** The page index (from 0) of the selection, or none. */
     readonly pageIndex: number | null,
+    /** The selection's rectangle on the screen (global logical pixels), or none; an application places its own menu by it. */
+    readonly globalSelectedRegion: Rect | null = null,
   ) {}
 }
 
