@@ -334,6 +334,30 @@ describe('resizing in the time slots', () => {
     });
   });
 
+  it.each([
+    // Tuesday 22:00 to midnight: the piece ends at the foot of Tuesday's column.
+    ['an end at midnight, moved up an hour, stays on the same day', dt(2024, 3, 13), -1, '2024-3-12 23:00'],
+    // Tuesday 22:00 to Wednesday 2:00: Wednesday's piece carries the end; the start keeps Tuesday 22:00.
+    ['the end of an appointment over midnight, moved down an hour', dt(2024, 3, 13, 2), 1, '2024-3-13 3:00'],
+  ] as const)('the bottom edge in a week: %s', async (_name, end, hours, want) => {
+    await withWidgetTester(async (t) => {
+      const a = app('Late', dt(2024, 3, 12, 22), end);
+      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12), dataSource: source([a]), allowAppointmentResize: true }));
+      const s = state(t);
+      const g = s.geometry;
+      // Scrolled so that both 22:00 to midnight and the small hours show: the former at the page's foot.
+      s.scroll = hours < 0 ? g.maxScroll : 0;
+      s.setState();
+      await t.pump();
+      // The piece that ends where the appointment ends (the page shows a crossing of midnight as a piece a day).
+      const last = s.pageAppointments(s.currentDates).timed.reduce((x, y) => (y.appointment.actualEndTime.isAfter(x.appointment.actualEndTime) ? y : x));
+      const box = g.appointmentRects(last)[0]!.shift(new Offset(0, -s.scroll));
+      // From a pixel inside the edge, so that the edge lands on the whole hour.
+      await mouseDrag(t, new Offset(box.center.dx, box.bottom - 1), new Offset(0, hours * g.slotExtent + 1));
+      expect([stamp(a.startTime), stamp(a.endTime)]).toEqual(['2024-3-12 22:00', want]);
+    });
+  });
+
   it('takes an edge within 5 pixels inside the piece only, and shows no time while the edge is above the time slots', async () => {
     await withWidgetTester(async (t) => {
       const a = app('Early', dt(2024, 3, 12, 1), dt(2024, 3, 12, 2));
