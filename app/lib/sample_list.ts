@@ -25,6 +25,9 @@ export interface SampleFamily {
 /** Each family's code, by its module (the bundler splits at these imports). */
 const kFamilyLoaders: Readonly<Record<string, () => Promise<Builders>>> = {
   'samples/chart/chart_samples': async () => (await import('./samples/chart/chart_samples')).kChartSampleBuilders,
+  'samples/chart/circular_charts/circular_samples': async () => (await import('./samples/chart/circular_charts/circular_samples')).kCircularSampleBuilders,
+  'samples/chart/funnel_charts/funnel_samples': async () => (await import('./samples/chart/funnel_charts/funnel_samples')).kFunnelSampleBuilders,
+  'samples/chart/pyramid_charts/pyramid_samples': async () => (await import('./samples/chart/pyramid_charts/pyramid_samples')).kPyramidSampleBuilders,
   'samples/sparkline/sparkline_samples': async () => (await import('./samples/sparkline/sparkline_samples')).kSparklineSampleBuilders,
   'samples/barcodes/barcode_samples': async () => (await import('./samples/barcodes/barcode_samples')).kBarcodeSampleBuilders,
   'samples/maps/maps_samples': async () => (await import('./samples/maps/maps_samples')).kMapSampleBuilders,

@@ -41,7 +41,7 @@ import { AnnotationParentData } from './base/annotation_area';
 import { BehaviorArea } from './base/behavior_area';
 import { ChartAreaUpdateMixin } from './base/chart_area_update';
 import { TooltipBehavior } from './interactions/tooltip';
-import { buildChartFrame } from './cartesian_chart';
+import { buildChartFrame } from './chart_frame';
 import { buildTooltipWidget, type ChartTooltipContentInfo } from './common/tooltip_content';
 import { PointVisibility, type DescribedSeries, type SeriesVisibility } from './common/chart_semantics';
 import { CircularSeriesRenderer, type CircularSeries, type CircularShaderCallback } from './series/circular_series_base';

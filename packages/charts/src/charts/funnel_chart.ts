@@ -2,14 +2,14 @@
 // legend, the frame's plain plot area and the tooltip), without annotations or a selection callback.
 import type { Key } from '@qx/toolkit/foundation';
 import { Color, EdgeInsets } from '@qx/toolkit/ui';
-import { StatefulWidget, type Widget } from '@qx/toolkit/widgets';
+import { StatefulWidget } from '@qx/toolkit/widgets';
 import { ChartTitle } from './common/title';
 import { Legend } from './common/legend';
-import { ActivationMode, SelectionType } from './utils/enum';
-import { ChartPlotArea } from './base/plot_area';
+import { ActivationMode } from './utils/enum';
 import type { TooltipBehavior } from './interactions/tooltip';
 import type { ChartSeries } from './series/chart_series_settings';
-import { CircularFamilyChartState, type CircularFamilyChart } from './circular_chart';
+import type { CircularFamilyChart } from './circular_chart';
+import { SingleSeriesChartState } from './single_series_chart';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnySeries = ChartSeries<any, any>;
@@ -57,40 +57,6 @@ export class QxFunnelChart extends StatefulWidget implements CircularFamilyChart
 
   createState(): QxFunnelChartState {
     return new QxFunnelChartState();
-  }
-}
-
-/** What a chart of one series (funnel or pyramid) hands its plot area. */
-export interface SingleSeriesChart extends StatefulWidget, CircularFamilyChart {
-  readonly legend: Legend;
-  readonly enableMultiSelection: boolean;
-  readonly selectionActivationMode: ActivationMode;
-  readonly tooltipBehavior: TooltipBehavior | null;
-  readonly series: AnySeries;
-  readonly onTooltipRender: ((args: never) => void) | null;
-}
-
-/** The state of a chart of one series: the plain plot area holds that series alone. */
-export abstract class SingleSeriesChartState<W extends SingleSeriesChart> extends CircularFamilyChartState<W> {
-  protected override buildPlotArea(palette: readonly Color[]): Widget {
-    const w = this.widget;
-    return new ChartPlotArea({
-      vsync: this,
-      legendKey: this._legendKey,
-      backgroundColor: null,
-      borderWidth: 0,
-      enableAxisAnimation: false,
-      legend: w.legend,
-      palette,
-      selectionMode: SelectionType.point,
-      selectionActivationMode: w.selectionActivationMode,
-      enableMultiSelection: w.enableMultiSelection,
-      tooltipBehavior: w.tooltipBehavior,
-      chartThemeData: this._chartThemeData,
-      themeData: this._themeData,
-      onTooltipRender: w.onTooltipRender,
-      children: [w.series],
-    });
   }
 }
 

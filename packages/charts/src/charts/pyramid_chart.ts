@@ -9,7 +9,7 @@ import { ActivationMode } from './utils/enum';
 import type { TooltipBehavior } from './interactions/tooltip';
 import type { ChartSeries } from './series/chart_series_settings';
 import type { CircularFamilyChart } from './circular_chart';
-import { SingleSeriesChartState } from './funnel_chart';
+import { SingleSeriesChartState } from './single_series_chart';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnySeries = ChartSeries<any, any>;

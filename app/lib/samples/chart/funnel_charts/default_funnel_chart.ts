@@ -1,12 +1,11 @@
 // A funnel of a website's visitors down to its buyers whose gap ratio, neck size and exploding are
 // set in the settings.
-import { ChartDataLabelPosition, DataLabelSettings, FunnelSeries, LabelIntersectAction, OverflowMode, QxFunnelChart, TooltipBehavior } from '@qx/charts';
-import { CheckboxListTile, ListTileControlAffinity } from '@qx/toolkit/material';
-import { TextStyle } from '@qx/toolkit/ui';
-import { Expanded, Row, SizedBox, Text, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
+import { FunnelSeries, QxFunnelChart, TooltipBehavior } from '@qx/charts';
+import type { BuildContext, GlobalKey, Widget } from '@qx/toolkit/widgets';
 import { SampleView, SampleViewState } from '../../../model/sample_view';
 import { ChartSampleData } from '../../../model/chart_sample_data';
-import { chartSettingKey, rebuildingPanel, sampleTitle, stepperRow } from '../circular_charts/circular_common';
+import { rebuildingPanel, sampleTitle, stepperRow } from '../circular_charts/circular_common';
+import { insideLabels, leadingCheckboxRow } from './funnel_common';
 
 export class FunnelDefault extends SampleView {
   constructor(key: GlobalKey) {
@@ -15,30 +14,6 @@ export class FunnelDefault extends SampleView {
   createState(): SampleViewState {
     return new _FunnelDefaultState();
   }
-}
-
-/** The labels of the funnel and pyramid samples: inside, shifted when they collide, never cut. */
-export function insideLabels(isVisible = true): DataLabelSettings {
-  return new DataLabelSettings({ isVisible, labelPosition: ChartDataLabelPosition.inside, labelIntersectAction: LabelIntersectAction.shift, overflowMode: OverflowMode.none });
-}
-
-/** A label and a leading check box in the shell's accent colour. */
-export function leadingCheckboxRow(o: { label: string; value: boolean; textColor: TextStyle['color']; activeColor: TextStyle['color'] | null; onChanged: (v: boolean) => void }): Widget {
-  return new Row({
-    children: [
-      new Expanded({ child: new Text(o.label, { style: new TextStyle({ fontSize: 16, color: o.textColor }) }) }),
-      new SizedBox({
-        width: 90,
-        child: new CheckboxListTile({
-          key: chartSettingKey(o.label),
-          controlAffinity: ListTileControlAffinity.leading,
-          activeColor: o.activeColor,
-          value: o.value,
-          onChanged: (v) => o.onChanged(v ?? false),
-        }),
-      }),
-    ],
-  });
 }
 
 class _FunnelDefaultState extends SampleViewState<FunnelDefault> {

@@ -4,7 +4,7 @@ import type { BuildContext, GlobalKey, Widget } from '@qx/toolkit/widgets';
 import { SampleView, SampleViewState } from '../../../model/sample_view';
 import { ChartSampleData } from '../../../model/chart_sample_data';
 import { sampleTitle } from '../circular_charts/circular_common';
-import { insideLabels } from './default_funnel_chart';
+import { insideLabels } from './funnel_common';
 
 export class FunnelLegend extends SampleView {
   constructor(key: GlobalKey) {

@@ -5,7 +5,7 @@ import type { BuildContext, GlobalKey, Widget } from '@qx/toolkit/widgets';
 import { SampleView, SampleViewState } from '../../../model/sample_view';
 import { ChartSampleData } from '../../../model/chart_sample_data';
 import { dropdownRow, optionValue, rebuildingPanel, sampleTitle, stepperRow } from '../circular_charts/circular_common';
-import { insideLabels, leadingCheckboxRow } from '../funnel_charts/default_funnel_chart';
+import { insideLabels, leadingCheckboxRow } from '../funnel_charts/funnel_common';
 
 export class PyramidDefault extends SampleView {
   constructor(key: GlobalKey) {

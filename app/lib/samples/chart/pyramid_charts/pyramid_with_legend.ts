@@ -5,7 +5,7 @@ import type { BuildContext, GlobalKey, Widget } from '@qx/toolkit/widgets';
 import { SampleView, SampleViewState } from '../../../model/sample_view';
 import { ChartSampleData } from '../../../model/chart_sample_data';
 import { sampleTitle } from '../circular_charts/circular_common';
-import { insideLabels } from '../funnel_charts/default_funnel_chart';
+import { insideLabels } from '../funnel_charts/funnel_common';
 
 export class PyramidLegend extends SampleView {
   constructor(key: GlobalKey) {
