@@ -15,7 +15,7 @@ import { argumentError } from './pdf_errors';
 import { readOrSkip, type SkippedObject } from '../general/errors';
 import type { PdfCrossTable } from './pdf_cross_table';
 import { PdfParser } from './pdf_parser';
-import { PdfReader } from './pdf_reader';
+import { PdfReader, isPdfWhiteSpace } from './pdf_reader';
 
 /// Where an object inside an object stream lies.
 export class ArchiveInformation {
@@ -461,35 +461,36 @@ export class CrossTable {
     const d = parser.reader.data;
     const n = d.length;
     let p = parser.lexer.tokenStart;
-    const space = (): boolean => {
-      const from = p;
-      while (p < n && (d[p] === 32 || d[p] === 10 || d[p] === 13 || d[p] === 9 || d[p] === 12 || d[p] === 0)) p++;
-      return p > from || p >= n;
-    };
-    const digits = (): number => {
+    // Numbers (at most 15 digits) and the white space after each, read in one pass; -1 where the
+    // layout is another.
+    const head = [0, 0];
+    for (let k = 0; k < 2; k++) {
       const from = p;
       let v = 0;
       while (p < n && d[p]! >= 48 && d[p]! <= 57 && p - from < 15) v = v * 10 + (d[p++]! - 48);
-      return p > from && (p >= n || d[p]! < 48 || d[p]! > 57) ? v : -1;
-    };
-    const start = digits();
-    if (start < 0 || !space()) return false;
-    const count = digits();
-    if (count < 0 || !space()) return false;
+      if (p === from || p >= n || !isPdfWhiteSpace(d[p]!)) return false;
+      while (p < n && isPdfWhiteSpace(d[p]!)) p++;
+      head[k] = v;
+    }
+    const start = head[0]!;
+    const count = head[1]!;
     // Each entry takes at least 6 bytes: a count beyond what the file holds is read token by token.
     if (count * 6 > n - p) return false;
     const entries = new Float64Array(count * 3);
     for (let i = 0; i < count; i++) {
-      const off = digits();
-      if (off < 0 || !space()) return false;
-      const gen = digits();
-      if (gen < 0 || !space()) return false;
+      for (let k = 0; k < 2; k++) {
+        const from = p;
+        let v = 0;
+        while (p < n && d[p]! >= 48 && d[p]! <= 57 && p - from < 15) v = v * 10 + (d[p++]! - 48);
+        if (p === from || p >= n || !isPdfWhiteSpace(d[p]!)) return false;
+        while (p < n && isPdfWhiteSpace(d[p]!)) p++;
+        entries[i * 3 + k] = v;
+      }
       const kind = d[p];
       if (kind !== 110 && kind !== 102) return false;
       p++;
-      if (p < n && !space()) return false;
-      entries[i * 3] = off;
-      entries[i * 3 + 1] = gen;
+      if (p < n && !isPdfWhiteSpace(d[p]!)) return false;
+      while (p < n && isPdfWhiteSpace(d[p]!)) p++;
       entries[i * 3 + 2] = kind === 110 ? 1 : 0;
     }
     this.subsectionStart = start;
