@@ -84,6 +84,22 @@ interface SubSection {
 
 const maxGeneration = 65535;
 
+/**
+ * A number of at most 15 digits at `p` and the white space after it: puts the number in
+ * `out[at]` and answers the position after the white space, or -1 where the bytes are laid out
+ * otherwise.
+ */
+function scanNumber(d: Uint8Array, p: number, out: Float64Array, at: number): number {
+  const n = d.length;
+  const from = p;
+  let v = 0;
+  while (p < n && d[p]! >= 48 && d[p]! <= 57 && p - from < 15) v = v * 10 + (d[p++]! - 48);
+  if (p === from || p >= n || !isPdfWhiteSpace(d[p]!)) return -1;
+  while (p < n && isPdfWhiteSpace(d[p]!)) p++;
+  out[at] = v;
+  return p;
+}
+
 export class CrossTable {
   private readonly _data: Uint8Array;
   private readonly _crossTable: PdfCrossTable;
@@ -461,31 +477,15 @@ export class CrossTable {
     const d = parser.reader.data;
     const n = d.length;
     let p = parser.lexer.tokenStart;
-    // Numbers (at most 15 digits) and the white space after each, read in one pass; -1 where the
-    // layout is another.
-    const head = [0, 0];
-    for (let k = 0; k < 2; k++) {
-      const from = p;
-      let v = 0;
-      while (p < n && d[p]! >= 48 && d[p]! <= 57 && p - from < 15) v = v * 10 + (d[p++]! - 48);
-      if (p === from || p >= n || !isPdfWhiteSpace(d[p]!)) return false;
-      while (p < n && isPdfWhiteSpace(d[p]!)) p++;
-      head[k] = v;
-    }
+    const head = new Float64Array(2);
+    for (let k = 0; k < 2; k++) if ((p = scanNumber(d, p, head, k)) < 0) return false;
     const start = head[0]!;
     const count = head[1]!;
     // Each entry takes at least 6 bytes: a count beyond what the file holds is read token by token.
     if (count * 6 > n - p) return false;
     const entries = new Float64Array(count * 3);
     for (let i = 0; i < count; i++) {
-      for (let k = 0; k < 2; k++) {
-        const from = p;
-        let v = 0;
-        while (p < n && d[p]! >= 48 && d[p]! <= 57 && p - from < 15) v = v * 10 + (d[p++]! - 48);
-        if (p === from || p >= n || !isPdfWhiteSpace(d[p]!)) return false;
-        while (p < n && isPdfWhiteSpace(d[p]!)) p++;
-        entries[i * 3 + k] = v;
-      }
+      for (let k = 0; k < 2; k++) if ((p = scanNumber(d, p, entries, i * 3 + k)) < 0) return false;
       const kind = d[p];
       if (kind !== 110 && kind !== 102) return false;
       p++;
