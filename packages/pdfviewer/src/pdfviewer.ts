@@ -1337,6 +1337,10 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
       case 'clearSelection':
         c._setSelectionCleared(this.clearSelection());
         break;
+      case 'annotationMode':
+        // The pages' gestures differ between the markup modes and the others.
+        if (this.mounted && !this._disposed) this.setState();
+        break;
       default:
         break;
     }
@@ -2206,6 +2210,7 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
       if (this.showWebPasswordDialog) return this._passwordPanel();
       return new ColoredBox({ color: this._background, child: new SizedBox({ width: Infinity, height: Infinity }) });
     }
+    const markup = this._controller.annotationMode !== PdfAnnotationMode.none;
     const pages = new Listener({
       onPointerSignal: this._onPointerSignal,
       // A pointer that goes down beside the pages clears the text selection; on a page the tap decides.
@@ -2238,9 +2243,10 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
         onScaleEnd: this._onScaleEnd,
         onDoubleTapDown: this._onDoubleTapDown,
         onDoubleTap: this._onDoubleTap,
-        onLongPressStart: this._onLongPressStart,
-        onLongPressMoveUpdate: this._onLongPressMoveUpdate,
-        onLongPressEnd: () => this._onSelectionGestureEnd(),
+        // Long presses select words only outside the markup modes, where a drag over the text marks it.
+        onLongPressStart: markup ? null : this._onLongPressStart,
+        onLongPressMoveUpdate: markup ? null : this._onLongPressMoveUpdate,
+        onLongPressEnd: markup ? null : () => this._onSelectionGestureEnd(),
         onTapUp: (d) => this.tapAt(d.localPosition),
         child: new PdfPagesView(this),
       }),

@@ -282,10 +282,20 @@ describe('annotations in the viewer', () => {
 
       // Page 1's margins are 40 points: the title's highlight covers (80, 80, 230, 100), the underline
       // (80, 110, 140, 130) over "apple line 0".
-      // In underline mode, a long press on "apple" makes an underline over it and clears the selection.
+      // In underline mode a long press selects nothing and marks nothing; a drag along "apple" makes an
+      // underline over it and clears the selection.
       controller.annotationMode = PdfAnnotationMode.underline;
-      const g = await t.startGesture(new Offset(88, 119));
+      await pump();
+      const held = await t.startGesture(new Offset(88, 119));
       await t.pump(new Duration({ milliseconds: 600 }));
+      expect(s.selectedText).toBeNull();
+      await held.up();
+      await pump();
+      expect(controller.getAnnotations().length).toBe(3);
+      const g = await t.startGesture(new Offset(88, 119));
+      await g.moveTo(new Offset(110, 120));
+      await pump();
+      expect(s.selectedText).toBe('apple');
       await g.up();
       await pump();
       expect(s.selectedText).toBeNull();
@@ -382,11 +392,16 @@ describe('annotations in the viewer', () => {
       await pump();
       expect(find.text('Copy').evaluate().length).toBe(0);
       expect(stateOf(t).selectedText).toBeNull();
-      // While a markup mode is on, a selection never shows the menu.
+      // While a markup mode is on, a drag over the text marks it and never shows the menu.
       controller.annotationMode = PdfAnnotationMode.highlight;
-      await select();
+      await pump();
+      const g = await t.startGesture(new Offset(84, 149));
+      await g.moveTo(new Offset(106, 150));
+      await pump();
+      await g.up();
+      await pump();
       expect(find.text('Copy').evaluate().length).toBe(0);
-      expect(controller.getAnnotations().at(-1)).toBeInstanceOf(HighlightAnnotation);
+      expect(controller.getAnnotations().at(-1) instanceof HighlightAnnotation).toBe(true);
       await r.uninstall();
     });
   });

@@ -251,6 +251,7 @@ export class PdfViewerController extends ValueChangeNotifier {
     if (mode === this._annotationMode) return;
     this.clearSelection();
     this._annotationMode = mode;
+    this._notifyPropertyChangedListeners('annotationMode');
   }
   /** The default look of new annotations and the rule of which annotations may be edited. */
   get annotationSettings(): PdfAnnotationSettings {
