@@ -2176,7 +2176,16 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
       }
       return;
     }
-    this._setOffset(this._offset.plus(this._horizontal && e.scrollDelta.dx === 0 ? new Offset(e.scrollDelta.dy, 0) : e.scrollDelta));
+    if (this.isSingle) {
+      this._setOffset(this._offset.plus(e.scrollDelta.dx === 0 ? new Offset(e.scrollDelta.dy, 0) : e.scrollDelta));
+      return;
+    }
+    // The continuous view takes the wheel's delta in page units, so a zoomed view moves faster on
+    // the screen. A vertical wheel over a horizontal strip scrolls it vertically while the zoom gives
+    // it room to; with none, it moves the strip sideways, since a plain mouse has no other wheel.
+    let d = e.scrollDelta;
+    if (this._horizontal && d.dx === 0 && this._contentSize().height <= this._viewport.height) d = new Offset(d.dy, 0);
+    this._setOffset(this._offset.plus(d.scale(this._zoom, this._zoom)));
   };
 
   /**

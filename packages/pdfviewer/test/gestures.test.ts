@@ -1,5 +1,5 @@
 // Double tap zoom in both layouts, the selection menu coming back after the page moved under it,
-// and a markup drag that scrolls the view while it is held beyond the view's edge.
+// a markup drag that scrolls the view while it is held beyond the view's edge, and the mouse wheel.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Alignment, Offset, Size } from '@qx/toolkit/ui';
 import { Duration } from '@qx/toolkit/foundation';
@@ -340,6 +340,27 @@ describe('the back button and a long press', () => {
       expect(s.selectedText).toBeNull();
       expect(find.text('home').evaluate().length).toBe(1);
       await r.uninstall();
+    });
+  });
+});
+
+describe('the mouse wheel in the continuous view', () => {
+  it.each([
+    ['vertical at zoom 1', PdfScrollDirection.vertical, 1, [0, 100]],
+    ['vertical at zoom 2: twice as far on the screen', PdfScrollDirection.vertical, 2, [0, 200]],
+    ['horizontal at zoom 1: no room up and down, the strip moves sideways', PdfScrollDirection.horizontal, 1, [100, 0]],
+    ['horizontal at zoom 2: the strip scrolls up and down', PdfScrollDirection.horizontal, 2, [0, 200]],
+  ] as const)('a vertical turn of 100, %s', async (_, scrollDirection, zoom, moved) => {
+    await withWidgetTester(async (t) => {
+      const v = await open(t, new Size(600, 800), { scrollDirection });
+      const s = v.state;
+      v.controller.zoomLevel = zoom;
+      await v.pump();
+      const before = s.scrollOffset;
+      await t.scroll(new Offset(300, 400), new Offset(0, 100));
+      await v.pump();
+      expect([s.scrollOffset.dx - before.dx, s.scrollOffset.dy - before.dy]).toEqual(moved);
+      await v.r.uninstall();
     });
   });
 });
