@@ -2316,7 +2316,14 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
     // Page by page the head runs along the pager's axis.
     const vertical = this.isSingle ? !this._pagerHorizontal : !this._horizontal;
     const track = (vertical ? this._viewport.height : this._viewport.width) - scrollHeadSize;
-    const along = this.scrollHeadFraction * track;
+    // In the continuous view the head keeps a pixel clear of the track's start.
+    const along = this.isSingle ? this.scrollHeadFraction * track : Math.min(track, Math.max(1, this.scrollHeadFraction * track));
+    // Over a horizontal strip a vertical drag on the head scrolls the zoomed strip up and down, with no page status.
+    const across = !this.isSingle && !vertical ? this._viewport.height - scrollHeadSize : 0;
+    const acrossAlong = () => {
+      const max = this._contentSize().height - this._viewport.height;
+      return Math.min(across, Math.max(1, max > 0 ? (this._offset.dy / max) * across : 0));
+    };
     const label = String(Math.max(1, this._controller.pageNumber));
     const head = new GestureDetector({
       onTap: () => {
@@ -2324,9 +2331,9 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
         this.clearSelection();
         if (this.mounted) showGoToPageDialog(this.context, this._controller);
       },
-      onVerticalDragStart: vertical ? () => this._headDrag(true) : null,
-      onVerticalDragUpdate: vertical ? (d) => this.scrollHeadTo((along + d.delta.dy) / track) : null,
-      onVerticalDragEnd: vertical ? () => this._headDrag(false) : null,
+      onVerticalDragStart: vertical ? () => this._headDrag(true) : across > 0 ? () => this._headDrag(false, false) : null,
+      onVerticalDragUpdate: vertical ? (d) => this.scrollHeadTo((along + d.delta.dy) / track) : across > 0 ? (d) => this._scrollAcrossTo((acrossAlong() + d.delta.dy) / across) : null,
+      onVerticalDragEnd: vertical || across > 0 ? () => this._headDrag(false) : null,
       onHorizontalDragStart: vertical ? null : () => this._headDrag(true),
       onHorizontalDragUpdate: vertical ? null : (d) => this.scrollHeadTo((along + d.delta.dx) / track),
       onHorizontalDragEnd: vertical ? null : () => this._headDrag(false),
@@ -2360,10 +2367,17 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
     return out;
   }
 
-  private _headDrag(active: boolean): void {
+  /** Over a horizontal strip, moves the view so that it stands at `fraction` of its vertical room. */
+  private _scrollAcrossTo(fraction: number): void {
+    const max = this._contentSize().height - this._viewport.height;
+    if (max > 0) this._setOffset(new Offset(this._offset.dx, Math.min(1, Math.max(0, fraction)) * max), false);
+  }
+
+  /** A drag of the head starts (`active`) or ends; one that ends asks for the images of where it left the view. */
+  private _headDrag(active: boolean, ended = !active): void {
     this._headDragActive = active;
     this._checkMount();
-    if (!active) {
+    if (ended) {
       this._requestImages();
       this._scheduleTile();
     }

@@ -3,7 +3,7 @@ import { Offset, Size } from '@qx/toolkit/ui';
 import { Duration } from '@qx/toolkit/foundation';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { MaterialApp, TextField } from '@qx/toolkit/material';
-import { PdfViewerController, QxPdfViewer, QxPdfViewerState, goToPageLabels, parsePageNumber, scrollHeadSize } from '../src/index';
+import { PdfScrollDirection, PdfViewerController, QxPdfViewer, QxPdfViewerState, goToPageLabels, parsePageNumber, scrollHeadSize } from '../src/index';
 import { installRenderer, makeDocument, until } from './fixtures';
 
 const doc = makeDocument(40);
@@ -12,10 +12,10 @@ function stateOf(t: WidgetTester): QxPdfViewerState {
   return t.allElements.map((e) => (e as { state?: unknown }).state).find((s) => s instanceof QxPdfViewerState) as QxPdfViewerState;
 }
 
-async function open(t: WidgetTester) {
+async function open(t: WidgetTester, scrollDirection = PdfScrollDirection.vertical) {
   const r = installRenderer();
   const controller = new PdfViewerController();
-  await t.pumpWidget(new MaterialApp({ home: QxPdfViewer.memory(doc, { controller }) }), { size: new Size(600, 800) });
+  await t.pumpWidget(new MaterialApp({ home: QxPdfViewer.memory(doc, { controller, scrollDirection }) }), { size: new Size(600, 800) });
   const pump = () => t.pump(new Duration({ milliseconds: 16 }));
   await until(() => stateOf(t)?.pdfPages.length === 40, pump, 'the layout');
   await pump();
@@ -38,6 +38,44 @@ describe('scroll head', () => {
       await g.up();
       await until(() => v.state().decodedPages.includes(40), v.pump, 'the last page image');
       expect(t.elementList(find.text('40 of 40')).length).toBe(0);
+      await v.r.uninstall();
+    });
+  });
+
+  it('stands a pixel clear of the track start; over a zoomed horizontal strip a vertical drag scrolls up and down without the status', async () => {
+    await withWidgetTester(async (t) => {
+      const v = await open(t);
+      // The 48-pixel head box starts 1 pixel down: its label stands at its middle.
+      expect(t.getCenter(find.text('1')).dy).toBeCloseTo(1 + scrollHeadSize / 2, 5);
+      await v.r.uninstall();
+    });
+    await withWidgetTester(async (t) => {
+      const v = await open(t, PdfScrollDirection.horizontal);
+      const s = v.state();
+      expect(t.getCenter(find.text('1')).dx).toBeCloseTo(1 + scrollHeadSize / 2, 5);
+      v.controller.zoomLevel = 2;
+      await v.pump();
+      v.controller.jumpTo({ xOffset: 0, yOffset: 400 });
+      await v.pump();
+      expect(s.scrollOffset.dy).toBe(400);
+      const head = t.getCenter(find.text('1'));
+      const g = await t.startGesture(head);
+      await g.moveBy(new Offset(0, -20));
+      await g.moveBy(new Offset(0, -300));
+      await v.pump();
+      // The head's place across the strip was 400 / 800 of its 752-pixel track: 300 up of it is near the top.
+      expect(s.scrollOffset.dy).toBeLessThan(100);
+      expect(s.isScrollHeadDragged).toBe(false);
+      await g.up();
+      await v.pump();
+      // A drag along the strip shows the page status.
+      const along = await t.startGesture(t.getCenter(find.text('1')));
+      await along.moveBy(new Offset(20, 0));
+      await along.moveBy(new Offset(20, 0));
+      await v.pump();
+      expect(s.isScrollHeadDragged).toBe(true);
+      await along.up();
+      await v.pump();
       await v.r.uninstall();
     });
   });
