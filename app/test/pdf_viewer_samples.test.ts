@@ -285,8 +285,10 @@ describe('form filling and annotations: undo, redo and the text-markup toolbar',
       await t.tap(byTip('Highlight'));
       await t.pump();
       expect(c.annotationMode).toBe(PdfAnnotationMode.highlight);
-      const g = await t.startGesture(at(70, 225)); // "evaporates", line 6 of page 1
-      await t.pump(ms(600));
+      // A drag along "evaporates", line 6 of page 1, marks it (a long press marks nothing in a markup mode).
+      const g = await t.startGesture(at(70, 225));
+      await g.moveBy(new Offset(22, 1));
+      await t.pump();
       await g.up();
       await t.pump();
       const added = c.getAnnotations()[4]!;
