@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { withWidgetTester } from '@qx/toolkit/testing';
-import { Offset, Color } from '@qx/toolkit/ui';
+import { Offset, Color, Size } from '@qx/toolkit/ui';
 import { CalendarElement, CalendarResource, CalendarView, QxCalendar, type CalendarTapDetails, MonthViewSettings, MonthAppointmentDisplayMode, TimeRegion, TimeSlotViewSettings, type ViewChangedDetails } from '../src/index';
 import { MemoryImage } from '@qx/toolkit/widgets';
 import { decode, encode } from 'fast-png';
@@ -94,6 +94,21 @@ describe('time-slot views', () => {
       // Five work days on each of the three pages (shown, previous and next).
       expect(painted.length).toBe(15);
       await png(t, 'calendar_special_regions');
+    });
+  });
+
+  it('cuts a region label wider than its day with an ellipsis instead of running into the next day', async () => {
+    await withWidgetTester(async (t) => {
+      const commute = new TimeRegion({ startTime: dt(2024, 3, 1, 8), endTime: dt(2024, 3, 1, 9), recurrenceRule: 'FREQ=DAILY;INTERVAL=1', text: 'Commute', enablePointerInteraction: false });
+      const lunch = new TimeRegion({ startTime: dt(2024, 3, 1, 13), endTime: dt(2024, 3, 1, 14), recurrenceRule: 'FREQ=DAILY;INTERVAL=1', text: 'Lunch', enablePointerInteraction: false });
+      // A phone-wide week: each day is about 48 pixels, too narrow for "Commute" but not for "Lunch".
+      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), specialRegions: [commute, lunch] }), { size: new Size(390, 700) });
+      const texts = t.painted().texts.map((x) => x.text);
+      expect(texts).not.toContain('Commute');
+      // The cut label and its ellipsis, painted as two runs, on each of the seven days.
+      expect(texts.filter((x) => x === 'Commu').length).toBeGreaterThanOrEqual(7);
+      expect(texts.filter((x) => x === '\u2026').length).toBeGreaterThanOrEqual(7);
+      expect(texts.filter((x) => x === 'Lunch').length).toBeGreaterThanOrEqual(7);
     });
   });
 

@@ -305,8 +305,21 @@ export class CalendarPagePainter extends CustomPainter {
     if (this.o.regionsBuilt) return;
     for (const { rect } of regionDayRects(this.o.geometry, r)) {
       canvas.drawRect(rect, new Paint({ color: r.color ?? new Color(0x1f9e9e9e) }));
-      if (r.text != null) this._text(canvas, r.text, r.textStyle ?? this.o.theme.timeTextStyle!, rect.center.dx, 0, { center: true, middle: rect.center.dy, maxWidth: rect.width });
+      if (r.text != null) this._regionText(canvas, r, rect);
     }
+  }
+
+  /** A region's label on one line, cut with an ellipsis where the region is narrower, and kept inside it. */
+  private _regionText(canvas: Canvas, r: CalendarTimeRegion, rect: Rect): void {
+    const tp = this._tp;
+    tp.maxLines = 1;
+    tp.ellipsis = '\u2026';
+    canvas.save();
+    canvas.clipRect(rect);
+    this._text(canvas, r.text!, r.textStyle ?? this.o.theme.timeTextStyle!, rect.center.dx, 0, { center: true, middle: rect.center.dy, maxWidth: Math.max(0, rect.width - 4) });
+    canvas.restore();
+    tp.maxLines = null;
+    tp.ellipsis = null;
   }
 
   private _paintSelectionDay(canvas: Canvas): void {
