@@ -131,13 +131,10 @@ export async function startSampleBrowser(o: { showError?: (text: string) => void
     // The first screen's fonts, the code of the sample family the address names and the catalogue
     // load side by side (the other fonts come after the first frame).
     void loadFirstScreenFonts().catch(() => undefined);
-    const family = loadFamilyOfAddress();
+    preloadFamilyOfAddress();
     // Assets sit under /assets/ whatever route the page address names.
     installWebHost({ assetsBase: '/assets/' });
-    // A deep link's first frame shows its sample: its family and page code are waited for with the
-    // catalogue, rather than drawing an empty loading page first (code that fails to load is tried
-    // again, and its error shown, by the page of its control).
-    await Promise.all([updateControlItems(), family?.catch(() => undefined)]);
+    await updateControlItems();
   } catch (e) {
     const text = e instanceof Error ? e.message : String(e);
     (o.showError ?? showErrorOnPage)(text);
@@ -165,13 +162,14 @@ export async function startSampleBrowser(o: { showError?: (text: string) => void
   }
 }
 
-/** Starts loading the code of the samples a deep link opens and of its page, before the catalogue is read. */
-function loadFamilyOfAddress(): Promise<unknown> | null {
-  if (typeof location === 'undefined') return null;
+/** Starts loading the code of the samples a deep link opens, before the catalogue is read. */
+function preloadFamilyOfAddress(): void {
+  if (typeof location === 'undefined') return;
   const first = routeFromAddress(location).split('/')[1] ?? '';
   const family = kSampleFamilies.find((f) => f.controls.some((title) => routeNameOf(`/${title}`) === `/${first}`));
-  if (family == null) return null;
-  return Promise.all([loadSampleFamily(family), loadControlPages()]);
+  if (family == null) return;
+  void loadSampleFamily(family).catch(() => undefined);
+  void loadControlPages().catch(() => undefined);
 }
 
 function showErrorOnPage(text: string): void {
