@@ -236,6 +236,8 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
   private _tile: Tile | null = null;
   private _tileTimer: Timer | null = null;
   private _headDragActive = false;
+  /** Page by page, where the dragged head stands along its track; null while it is not dragged. */
+  private _singleHeadAt: number | null = null;
   private _isLoadedCallbackRaised = false;
   private _disposed = false;
   private _scaleStartZoom = 1;
@@ -2290,7 +2292,8 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
 
   /** Where the scroll head stands along its edge: 0 at the start of the document, 1 at its end. */
   get scrollHeadFraction(): number {
-    if (this.isSingle) return this._pdfPages.length > 1 ? (Math.max(1, this._controller.pageNumber) - 1) / (this._pdfPages.length - 1) : 0;
+    // Page by page the head stands at page ÷ page count of its track, and at its start on page 1.
+    if (this.isSingle) return this._controller.pageNumber > 1 && this._pdfPages.length > 0 ? Math.min(1, this._controller.pageNumber / this._pdfPages.length) : 0;
     const c = this._contentSize();
     const max = this._horizontal ? c.width - this._viewport.width : c.height - this._viewport.height;
     return max > 0 ? Math.min(1, Math.max(0, (this._horizontal ? this._offset.dx : this._offset.dy) / max)) : 0;
@@ -2300,7 +2303,7 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
   scrollHeadTo(fraction: number): void {
     const f = Math.min(1, Math.max(0, fraction));
     if (this.isSingle) {
-      this._scrollToPage(1 + Math.round(f * (this._pdfPages.length - 1)), false);
+      this._scrollToPage(Math.max(1, Math.round(f * this._pdfPages.length)), false);
       return;
     }
     const c = this._contentSize();
@@ -2317,7 +2320,8 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
     const vertical = this.isSingle ? !this._pagerHorizontal : !this._horizontal;
     const track = (vertical ? this._viewport.height : this._viewport.width) - scrollHeadSize;
     // In the continuous view the head keeps a pixel clear of the track's start.
-    const along = this.isSingle ? this.scrollHeadFraction * track : Math.min(track, Math.max(1, this.scrollHeadFraction * track));
+    const along = this.isSingle ? (this._singleHeadAt ?? this.scrollHeadFraction * track) : Math.min(track, Math.max(1, this.scrollHeadFraction * track));
+    const moveHead = (p: number) => (this.isSingle ? this._dragSingleHead(p, track) : this.scrollHeadTo(p / track));
     // Over a horizontal strip a vertical drag on the head scrolls the zoomed strip up and down, with no page status.
     const across = !this.isSingle && !vertical ? this._viewport.height - scrollHeadSize : 0;
     const acrossAlong = () => {
@@ -2332,10 +2336,10 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
         if (this.mounted) showGoToPageDialog(this.context, this._controller);
       },
       onVerticalDragStart: vertical ? () => this._headDrag(true) : across > 0 ? () => this._headDrag(false, false) : null,
-      onVerticalDragUpdate: vertical ? (d) => this.scrollHeadTo((along + d.delta.dy) / track) : across > 0 ? (d) => this._scrollAcrossTo((acrossAlong() + d.delta.dy) / across) : null,
+      onVerticalDragUpdate: vertical ? (d) => moveHead(along + d.delta.dy) : across > 0 ? (d) => this._scrollAcrossTo((acrossAlong() + d.delta.dy) / across) : null,
       onVerticalDragEnd: vertical || across > 0 ? () => this._headDrag(false) : null,
       onHorizontalDragStart: vertical ? null : () => this._headDrag(true),
-      onHorizontalDragUpdate: vertical ? null : (d) => this.scrollHeadTo((along + d.delta.dx) / track),
+      onHorizontalDragUpdate: vertical ? null : (d) => moveHead(along + d.delta.dx),
       onHorizontalDragEnd: vertical ? null : () => this._headDrag(false),
       child: new SizedBox({
         width: scrollHeadSize,
@@ -2367,6 +2371,18 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
     return out;
   }
 
+  /**
+   * Page by page the dragged head follows the finger along its track and shows the page under it:
+   * round(place ÷ track × page count), page 1 only at the track's start.
+   */
+  private _dragSingleHead(p: number, track: number): void {
+    const count = this._pdfPages.length;
+    this._singleHeadAt = Math.min(track, Math.max(0, p));
+    const n = Math.round((this._singleHeadAt / track) * count);
+    if (n > 0 && n <= count && n !== this._controller.pageNumber) this._scrollToPage(n, false);
+    this._checkMount();
+  }
+
   /** Over a horizontal strip, moves the view so that it stands at `fraction` of its vertical room. */
   private _scrollAcrossTo(fraction: number): void {
     const max = this._contentSize().height - this._viewport.height;
@@ -2376,6 +2392,7 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
   /** A drag of the head starts (`active`) or ends; one that ends asks for the images of where it left the view. */
   private _headDrag(active: boolean, ended = !active): void {
     this._headDragActive = active;
+    if (ended) this._singleHeadAt = null;
     this._checkMount();
     if (ended) {
       this._requestImages();

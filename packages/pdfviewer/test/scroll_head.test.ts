@@ -3,7 +3,7 @@ import { Offset, Size } from '@qx/toolkit/ui';
 import { Duration } from '@qx/toolkit/foundation';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { MaterialApp, TextField } from '@qx/toolkit/material';
-import { PdfScrollDirection, PdfViewerController, QxPdfViewer, QxPdfViewerState, goToPageLabels, parsePageNumber, scrollHeadSize } from '../src/index';
+import { PdfPageLayoutMode, PdfScrollDirection, PdfViewerController, QxPdfViewer, QxPdfViewerState, goToPageLabels, parsePageNumber, scrollHeadSize } from '../src/index';
 import { installRenderer, makeDocument, until } from './fixtures';
 
 const doc = makeDocument(40);
@@ -12,10 +12,10 @@ function stateOf(t: WidgetTester): QxPdfViewerState {
   return t.allElements.map((e) => (e as { state?: unknown }).state).find((s) => s instanceof QxPdfViewerState) as QxPdfViewerState;
 }
 
-async function open(t: WidgetTester, scrollDirection = PdfScrollDirection.vertical) {
+async function open(t: WidgetTester, scrollDirection = PdfScrollDirection.vertical, pageLayoutMode = PdfPageLayoutMode.continuous) {
   const r = installRenderer();
   const controller = new PdfViewerController();
-  await t.pumpWidget(new MaterialApp({ home: QxPdfViewer.memory(doc, { controller, scrollDirection }) }), { size: new Size(600, 800) });
+  await t.pumpWidget(new MaterialApp({ home: QxPdfViewer.memory(doc, { controller, scrollDirection, pageLayoutMode }) }), { size: new Size(600, 800) });
   const pump = () => t.pump(new Duration({ milliseconds: 16 }));
   await until(() => stateOf(t)?.pdfPages.length === 40, pump, 'the layout');
   await pump();
@@ -76,6 +76,36 @@ describe('scroll head', () => {
       expect(s.isScrollHeadDragged).toBe(true);
       await along.up();
       await v.pump();
+      await v.r.uninstall();
+    });
+  });
+
+  it('page by page: stands at page ÷ page count of its track, and a slow drag turns the pages under the finger', async () => {
+    await withWidgetTester(async (t) => {
+      const v = await open(t, PdfScrollDirection.vertical, PdfPageLayoutMode.single);
+      const track = 800 - scrollHeadSize;
+      const headAt = () => t.getCenter(find.text(String(v.controller.pageNumber))).dy - scrollHeadSize / 2;
+      expect(headAt()).toBeCloseTo(0, 5);
+      v.controller.jumpToPage(2);
+      await v.pump();
+      expect(headAt()).toBeCloseTo((2 / 40) * track, 5);
+      v.controller.jumpToPage(1);
+      await v.pump();
+      // Steps of 5 pixels are each less than a page's share of the track (18.8): together they go on.
+      const g = await t.startGesture(new Offset(600 - scrollHeadSize / 2, scrollHeadSize / 2));
+      for (let i = 0; i < 24; i++) {
+        await g.moveBy(new Offset(0, 5));
+        await v.pump();
+      }
+      expect(v.controller.pageNumber).toBeGreaterThanOrEqual(5);
+      expect(v.controller.pageNumber).toBeLessThanOrEqual(7);
+      expect(v.state().isScrollHeadDragged).toBe(true);
+      await g.moveBy(new Offset(0, 2000));
+      await v.pump();
+      expect(v.controller.pageNumber).toBe(40);
+      await g.up();
+      await v.pump();
+      expect(headAt()).toBeCloseTo(track, 5);
       await v.r.uninstall();
     });
   });
