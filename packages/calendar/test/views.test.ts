@@ -97,6 +97,17 @@ describe('time-slot views', () => {
     });
   });
 
+  it.each([false, true])('keeps the label of a timeline day scrolled past its start in view (right to left: %s)', async (rtl) => {
+    await withWidgetTester(async (t) => {
+      await mount(t, new QxCalendar({ view: CalendarView.timelineWeek, initialDisplayDate: dt(2024, 3, 12, 9) }), { rtl });
+      const s = state(t);
+      expect(s.scroll).toBeGreaterThan(0);
+      const texts = t.painted().texts.map((x) => x.text);
+      // The shown day starts off screen, at midnight; its label is still there, once per day shown.
+      expect(texts.filter((x) => x === 'Tue 12').length).toBe(1);
+    });
+  });
+
   it('cuts a region label wider than its day with an ellipsis instead of running into the next day', async () => {
     await withWidgetTester(async (t) => {
       const commute = new TimeRegion({ startTime: dt(2024, 3, 1, 8), endTime: dt(2024, 3, 1, 9), recurrenceRule: 'FREQ=DAILY;INTERVAL=1', text: 'Commute', enablePointerInteraction: false });

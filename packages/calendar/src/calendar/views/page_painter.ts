@@ -523,11 +523,23 @@ export class CalendarPagePainter extends CustomPainter {
           const m = g.settings.startHour * 60 + ((i % g.slotsPerDay) * g.settings.timeInterval.inMicroseconds) / 60e6;
           const label = this._fmt(g.settings.timeFormat, new DateTime(2000, 1, 1, 0, m));
           this._text(canvas, label, t.timeTextStyle!, g.isRtl ? x - 4 : x + 4, 0, { end: g.isRtl, middle: kTimelineHeaderDateRow + 15 });
-          if (dayStart) {
-            const today = sameDay(day, now);
-            this._text(canvas, `${this._fmt('EEE', day)} ${day.day}`, today ? t.viewHeaderDayTextStyle!.copyWith({ color: t.todayHighlightColor }) : t.viewHeaderDayTextStyle!, g.isRtl ? x - 4 : x + 4, 0, { end: g.isRtl, middle: 15 });
-          }
         }
+      }
+    }
+    if (g.view !== CalendarView.timelineMonth && last > first) {
+      // Each shown day's label stays in view while any of the day is, pushed out by the next day's.
+      const tp = this._tp;
+      for (let d = Math.floor(first / g.slotsPerDay); d <= Math.floor((last - 1) / g.slotsPerDay); d++) {
+        const day = g.dates[d];
+        if (day == null) continue;
+        const text = `${this._fmt('EEE', day)} ${day.day}`;
+        const style = sameDay(day, now) ? t.viewHeaderDayTextStyle!.copyWith({ color: t.todayHighlightColor }) : t.viewHeaderDayTextStyle!;
+        tp.text = new TextSpan({ text, style });
+        tp.layout({ maxWidth: Infinity });
+        const start = xOf(d * dayExtent);
+        const end = xOf((d + 1) * dayExtent);
+        const x = g.isRtl ? Math.max(Math.min(start, left + W) - 4, end + tp.width + 4) : Math.min(Math.max(start, left) + 4, end - tp.width - 4);
+        this._text(canvas, text, style, x, 0, { end: g.isRtl, middle: 15 });
       }
     }
     canvas.drawLine(new Offset(left, g.headerHeight), new Offset(left + W, g.headerHeight), border);
