@@ -38,6 +38,9 @@ async function pdfJsFirstPage(bytes: Uint8Array): Promise<number> {
   const factory = (doc as unknown as { canvasFactory: { create(w: number, h: number): { canvas: unknown; context: unknown } } }).canvasFactory;
   const target = factory.create(Math.ceil(vp.width), Math.ceil(vp.height));
   await page.render({ canvasContext: target.context as never, viewport: vp, canvas: target.canvas as never }).promise;
+  // The canvas records drawing and rasterises it only when its pixels are first read; a page is
+  // shown only once it is pixels, so reading one pixel ends the peer's clock as the viewer's is ended.
+  (target.context as { getImageData(x: number, y: number, w: number, h: number): unknown }).getImageData(0, 0, 1, 1);
   const ms = performance.now() - start;
   await doc.destroy();
   return ms;
