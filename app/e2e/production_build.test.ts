@@ -71,6 +71,28 @@ describe('the production build', () => {
     expect([preloads(''), preloads('#/'), preloads('#/no-such-control')]).toEqual([[], [], []]);
   });
 
+  it('loads only the chart code of the kind of chart an address opens', () => {
+    const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const script = /<script>(\(\(\) => \{[\s\S]*?)<\/script>/.exec(html)![1];
+    const codeFor = (hash: string) => {
+      const added: string[] = [];
+      const document = { createElement: () => ({ rel: '', href: '' }), head: { appendChild: (l: { href: string }) => added.push(l.href) } };
+      runInNewContext(script, { location: { hash, pathname: '/' }, document });
+      return added.map((href) => chunks.get(href.replace('/assets/', '')) ?? '').join('\n');
+    };
+    const classes = ['QxCartesianChart', 'QxFunnelChart', 'QxPyramidChart', 'QxSparkLineChart'];
+    const cases: [string, string[]][] = [
+      ['#/cartesian-charts/chart-types/line/default-line', ['QxCartesianChart']],
+      ['#/funnel-chart', ['QxFunnelChart']],
+      ['#/pyramid-chart', ['QxPyramidChart']],
+      ['#/spark-charts', ['QxSparkLineChart']],
+    ];
+    for (const [hash, expected] of cases) {
+      const code = codeFor(hash);
+      expect(classes.filter((name) => defines(code, name)), hash).toEqual(expected);
+    }
+  });
+
   it('keeps class names for error messages and turns the overflow stripe off', () => {
     const all = [...chunks.values()].join('\n');
     expect(['RenderFlex', 'QxCartesianChart', 'QxBarcodeGenerator'].map((name) => [name, defines(all, name)])).toEqual([
