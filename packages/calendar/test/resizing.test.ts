@@ -5,7 +5,7 @@
 import { describe, it, expect } from 'vitest';
 import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Text } from '@qx/toolkit/widgets';
-import { Offset, Rect, Size } from '@qx/toolkit/ui';
+import { FontWeight, Offset, Rect, Size, TextDirection, TextPainter, TextSpan, TextStyle } from '@qx/toolkit/ui';
 import { Duration, TargetPlatform, setTargetPlatformOverride, type DateTime } from '@qx/toolkit/foundation';
 import { PointerDeviceKind } from '@qx/toolkit/gestures';
 import { Appointment, CalendarResource, CalendarDataSourceAction, MonthAppointmentDisplayMode, MonthViewSettings, TimeRegion, allDayRect, monthPageSlots, CalendarView, QxCalendar, type QxCalendarOptions, type QxCalendarState } from '../src/index';
@@ -516,6 +516,91 @@ describe('the resize preview at phone and desktop widths', () => {
       gesture.up();
       await t.pumpAndSettle();
       expect(stamp(a.endTime)).toBe(month ? '2024-3-14 11:00' : '2024-3-12 12:30');
+    });
+  });
+});
+
+describe('the resize preview\'s subject size and recurrence mark', () => {
+  /** The size in pixels of the font a drawn text run of `text` used. */
+  const runSizes = (t: WidgetTester, text: string) =>
+    t.painted().callsTo('drawTextRun').filter((c) => String(c.args[0]) === text).map((c) => Number(/(\d+(?:\.\d+)?)px/.exec((c.args[3] as { font: string }).font)![1]));
+  const autorenew = String.fromCharCode(0xe863);
+  const syncDisabled = String.fromCharCode(0xe628);
+
+  it.each([
+    ['keeps size 12 on a bar taller than its line', new Size(700, 600)],
+    ['shrinks to the largest size whose line is lower than a thin bar', new Size(700, 430)],
+  ] as const)('month: %s', async (_name, size) => {
+    await withWidgetTester(async (t) => {
+      const a = app('Quarterly review', dt(2024, 3, 12, 9), dt(2024, 3, 12, 11));
+      await mount(t, new QxCalendar(monthOptions([a])), { size });
+      const s = state(t);
+      const bar = monthBar(s, 'Quarterly review', dt(2024, 3, 12));
+      const gesture = await mouseDrag(t, inside(bar, 'right'), new Offset(s.geometry.columnWidth, 0), { hold: true });
+      expect(s.resizing).not.toBeNull();
+      // The expected size, found the same way from a plain text painter: the first size from 12 down whose line is lower than the bar.
+      let expected = 12;
+      for (; expected > 1; expected--) {
+        const tp = new TextPainter({ text: new TextSpan({ text: 'Quarterly review', style: new TextStyle({ fontSize: expected, fontWeight: FontWeight.w500 }) }), textDirection: TextDirection.ltr, maxLines: 1 });
+        tp.layout({ maxWidth: bar.width - 2 });
+        if (tp.height < bar.height) break;
+      }
+      if (size.height > 500) expect(expected).toBe(12);
+      else expect(expected > 1 && expected < 12).toBe(true);
+      // The page's own bars are gone under the preview; the only run of the subject is the preview's.
+      expect(runSizes(t, 'Quarterly review')).toEqual([expected]);
+      gesture.up();
+      await t.pumpAndSettle();
+    });
+  });
+
+  it.each([
+    ['a series: the repeat glyph, nothing after the subject', CalendarView.day, 'series', autorenew],
+    ['a changed occurrence: the sync-disabled glyph', CalendarView.day, 'changed', syncDisabled],
+    ['a plain appointment: no mark', CalendarView.day, 'plain', null],
+    ['a series in the month: the repeat glyph at the bar\'s end', CalendarView.month, 'series', autorenew],
+    ['a changed occurrence in the month', CalendarView.month, 'changed', syncDisabled],
+  ] as const)('%s', async (_name, view, kind, glyph) => {
+    await withWidgetTester(async (t) => {
+      const a = app('Standup', dt(2024, 3, 12, 9), dt(2024, 3, 12, 11), kind === 'series' ? { rule: 'FREQ=WEEKLY;BYDAY=TU;COUNT=2' } : {});
+      if (kind === 'changed') a.recurrenceId = 'elsewhere';
+      const month = view === CalendarView.month;
+      await mount(t, new QxCalendar(month ? monthOptions([a]) : { view, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source([a]), allowAppointmentResize: true }));
+      const s = state(t);
+      const g = s.geometry;
+      let gesture;
+      if (month) {
+        gesture = await mouseDrag(t, inside(monthBar(s, 'Standup', dt(2024, 3, 12)), 'right'), new Offset(g.columnWidth, 0), { hold: true });
+      } else {
+        const box = g.appointmentRects(s.pageAppointments(s.currentDates).timed[0]!)[0]!.shift(new Offset(0, -s.scroll));
+        gesture = await mouseDrag(t, new Offset(box.center.dx, box.bottom), new Offset(0, 30), { hold: true });
+      }
+      const r = s.resizing!.rect;
+      const texts = t.painted().texts;
+      // What the preview draws lies within its box (the page's other occurrences keep their own text).
+      const own = texts.filter((x) => x.x >= r.left && x.x <= r.right && x.y >= r.top && x.y <= r.bottom);
+      expect(own.filter((x) => x.text.startsWith('Standup')).map((x) => x.text)).toEqual(['Standup']);
+      const marks = own.filter((x) => x.text === autorenew || x.text === syncDisabled);
+      if (glyph == null) {
+        expect(marks).toHaveLength(0);
+      } else {
+        expect(marks.map((x) => x.text)).toEqual([glyph]);
+        // At the trailing end: the month centres it on the bar's height; elsewhere it sits 2 px inside
+        // the bottom right corner at the text's size (12).
+        const size = runSizes(t, glyph)[0]!;
+        const mark = marks[0]!;
+        if (month) {
+          expect(mark.x).toBeGreaterThan(r.right - size - 2);
+          expect(mark.x).toBeLessThan(r.right);
+        } else {
+          expect(size).toBe(12);
+          expect(mark.x).toBeCloseTo(r.right - 12 - 2, 5);
+          expect(mark.y).toBeGreaterThan(r.bottom - 2 - 12);
+          expect(mark.y).toBeLessThanOrEqual(r.bottom - 2);
+        }
+      }
+      gesture.up();
+      await t.pumpAndSettle();
     });
   });
 });

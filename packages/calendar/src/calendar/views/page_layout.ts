@@ -17,6 +17,8 @@ export interface CalendarAppointmentLike {
   isAllDay: boolean;
   isSpanned: boolean;
   recurrenceRule: string | null;
+  /** Set on a changed occurrence of a series: the series it belongs to. */
+  recurrenceId?: unknown;
   resourceIds: unknown[] | null;
   data: unknown;
 }

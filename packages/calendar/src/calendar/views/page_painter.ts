@@ -10,6 +10,7 @@ import { CalendarView } from '../../common/calendar_view';
 import { MonthAppointmentDisplayMode } from '../../common/enums';
 import type { MonthViewSettings, CalendarTimeRegion } from '../settings/view_settings';
 import { dateOnly, weekNumberOf } from '../view_helper';
+import { AppointmentHelper } from '../../appointment_engine/appointment_helper';
 
 /** Rows of the all-day panel shown while it is collapsed (the last of them for the "+n" counts). */
 export const kCollapsedAllDayRows = 3;
@@ -399,6 +400,72 @@ export class CalendarPagePainter extends CustomPainter {
     canvas.restore();
   }
 
+  /**
+   * The name of a month bar being resized: its font shrinks a point at a time until one line is lower
+   * than the bar (down to size 1), and it is centred on the bar; a series or changed occurrence gets
+   * its mark at the bar's trailing end, at the fitted size.
+   */
+  private _paintMonthResizeText(canvas: Canvas, box: Rect, a: CalendarAppointmentLike, recurring: boolean, marked: boolean): void {
+    const tp = this._tp;
+    const base = this.o.appointmentTextStyle;
+    let size = base.fontSize ?? 12;
+    let fitted = -1;
+    for (;;) {
+      tp.text = new TextSpan({ text: a.subject, style: base.copyWith({ fontSize: size }) });
+      tp.maxLines = 1;
+      tp.layout({ maxWidth: Math.max(0, box.width - 2) });
+      if (tp.height < box.height) {
+        fitted = size;
+        break;
+      }
+      if (size <= 1) break;
+      size -= 1;
+    }
+    const rtl = this.o.geometry.isRtl;
+    tp.ellipsis = '\u2026';
+    tp.layout({ maxWidth: Math.max(0, box.width - (recurring ? fitted : 1)) });
+    canvas.save();
+    canvas.clipRect(box);
+    tp.paint(canvas, new Offset(rtl ? box.right - tp.width : box.left + 2, box.top + (box.height - tp.height) / 2));
+    canvas.restore();
+    tp.maxLines = null;
+    tp.ellipsis = null;
+    if (marked) this._paintRecurrenceMark(canvas, box, a, recurring, fitted, true);
+  }
+
+  /**
+   * The recurrence mark of a resize preview on a ground of the preview's colour, so it covers the text
+   * beneath: the repeat glyph for a series, the sync-disabled glyph for a changed occurrence. In the
+   * month it is centred at the bar's trailing end; elsewhere it sits 2 pixels inside the bottom corner.
+   */
+  private _paintRecurrenceMark(canvas: Canvas, box: Rect, a: CalendarAppointmentLike, recurring: boolean, size: number, month: boolean): void {
+    if (size <= 0) return;
+    const tp = this._tp;
+    const rtl = this.o.geometry.isRtl;
+    tp.text = AppointmentHelper.getRecurrenceIcon(this.o.appointmentTextStyle.color ?? new Color(0xffffffff), size, recurring);
+    tp.maxLines = 1;
+    let left: number;
+    let top: number;
+    let ground: Rect;
+    if (month) {
+      tp.layout({ maxWidth: Math.max(0, box.width + 1) });
+      left = rtl ? box.left : box.right - tp.width;
+      top = box.top + (box.height - tp.height) / 2;
+      ground = Rect.fromLTRB(left, top, left + tp.width, box.bottom);
+    } else {
+      tp.layout({ maxWidth: Math.max(0, box.width - 5) });
+      top = box.bottom - 2 - size;
+      left = rtl ? box.left + 2 : box.right - size - 2;
+      ground = rtl ? Rect.fromLTRB(box.left, top, box.left + size + 2, box.bottom) : Rect.fromLTRB(box.right - size - 2, top, box.right, box.bottom);
+    }
+    canvas.save();
+    canvas.clipRect(box);
+    canvas.drawRRect(RRect.fromRectAndRadius(ground, Radius.circular(3)), new Paint({ color: a.color }));
+    tp.paint(canvas, new Offset(left, top));
+    canvas.restore();
+    tp.maxLines = null;
+  }
+
   private _paintPreview(canvas: Canvas): void {
     const p = this.o.preview!;
     // A dragged appointment shows through its preview; a resized one is replaced by it (its own
@@ -409,13 +476,18 @@ export class CalendarPagePainter extends CustomPainter {
       canvas.drawRRect(RRect.fromRectAndRadius(box, Radius.circular(3)), fill);
       if (p.bare !== true) canvas.drawRRect(RRect.fromRectAndRadius(box, Radius.circular(3)), border);
     }
-    if (p.rect.width >= 16 && p.rect.height >= 10 && p.bare !== true) {
+    const a = p.appointment;
+    const recurring = a.recurrenceRule != null && a.recurrenceRule !== '';
+    const marked = p.resizing === true && (recurring || a.recurrenceId != null);
+    const month = this.o.geometry.view === CalendarView.month;
+    if (p.resizing === true && month && p.bare !== true) {
+      this._paintMonthResizeText(canvas, p.rect, a, recurring, marked);
+    } else if (p.rect.width >= 16 && p.rect.height >= 10 && p.bare !== true) {
       // Its time stands outside; the preview names the appointment: a resize outside the month
       // from the box's top, on as many lines as fit, like the appointment itself.
       const tp = this._tp;
-      const recurring = p.resizing && p.appointment.recurrenceRule != null && p.appointment.recurrenceRule !== '';
-      tp.text = new TextSpan({ text: recurring ? `${p.appointment.subject} \u21bb` : p.appointment.subject, style: this.o.appointmentTextStyle });
-      const fromTop = p.resizing === true && this.o.geometry.view !== CalendarView.month;
+      tp.text = new TextSpan({ text: a.subject, style: this.o.appointmentTextStyle });
+      const fromTop = p.resizing === true;
       tp.maxLines = fromTop ? Math.max(1, Math.floor((p.rect.height - 3) / tp.preferredLineHeight)) : 1;
       tp.ellipsis = '\u2026';
       tp.layout({ maxWidth: Math.max(0, p.rect.width - 6) });
@@ -425,6 +497,12 @@ export class CalendarPagePainter extends CustomPainter {
       canvas.restore();
       tp.maxLines = null;
       tp.ellipsis = null;
+      if (marked) {
+        // The mark sits in the box's bottom corner at the text's size, or the box's size when smaller.
+        const fontSize = this.o.appointmentTextStyle.fontSize ?? 12;
+        const size = fontSize > p.rect.width || fontSize > p.rect.height ? Math.min(p.rect.width, p.rect.height) : fontSize;
+        this._paintRecurrenceMark(canvas, p.rect, a, recurring, size, false);
+      }
     }
     if (p.label != null && p.ground != null) this._paintPreviewTime(canvas, p, p.ground);
   }
