@@ -10,6 +10,7 @@ import { Duration, TargetPlatform, setTargetPlatformOverride, type DateTime } fr
 import { PointerDeviceKind } from '@qx/toolkit/gestures';
 import { Appointment, CalendarResource, CalendarDataSourceAction, MonthAppointmentDisplayMode, MonthViewSettings, TimeRegion, allDayRect, monthPageSlots, CalendarView, QxCalendar, type QxCalendarOptions, type QxCalendarState } from '../src/index';
 import { app, dt, frames, mount, png, source, state } from './harness';
+import { isDateTimeWithInDateTimeRange } from '../src/appointment_engine/engine_helpers';
 
 const H = 40; // the calendar's header row above the page
 
@@ -601,6 +602,61 @@ describe('the resize preview\'s subject size and recurrence mark', () => {
       }
       gesture.up();
       await t.pumpAndSettle();
+    });
+  });
+});
+
+describe('the minimum date in the time slots: the slot that holds it counts as inside', () => {
+  it.each([
+    // [first, last, date, interval, inside]
+    [dt(2024, 3, 12, 10, 30), dt(2024, 3, 12, 11, 30), dt(2024, 3, 12, 10), 60, true],
+    [dt(2024, 3, 12, 11), dt(2024, 3, 12, 12), dt(2024, 3, 12, 10), 60, false],
+    [dt(2024, 3, 12, 11, 30), dt(2024, 3, 12, 10, 30), dt(2024, 3, 12, 11, 30), 60, true],
+    [dt(2024, 3, 12, 10, 30), dt(2024, 3, 12, 11, 30), dt(2024, 3, 12, 9, 29), 60, false],
+    [dt(2024, 3, 12, 10, 30), dt(2024, 3, 12, 11, 30), dt(2024, 3, 12, 11, 31), 60, false],
+  ] as const)('%#: a date against a range, to the minute', (first, last, date, interval, inside) => {
+    expect(isDateTimeWithInDateTimeRange(first, last, date, interval)).toBe(inside);
+  });
+
+  // 40 pixels an hour; the minimum 9:30 lies in the 9:00 slot, so a start at 9:15 is taken and one at
+  // 8:15 (whose slot ends at 9:15) is not; a minimum on the whole hour takes nothing before it.
+  it.each([
+    ['a resized start in the slot of the minimum is taken', dt(2024, 3, 12, 9, 30), -30, '2024-3-12 9:15'],
+    ['a resized start a slot before it is refused', dt(2024, 3, 12, 9, 30), -70, '2024-3-12 10:00'],
+    ['a minimum on the whole hour takes no earlier start', dt(2024, 3, 12, 10), -30, '2024-3-12 10:00'],
+  ] as const)('%s', async (_name, minDate, dy, want) => {
+    await withWidgetTester(async (t) => {
+      const a = app('Brief', dt(2024, 3, 12, 10), dt(2024, 3, 12, 11));
+      await mount(t, new QxCalendar({ view: CalendarView.day, initialDisplayDate: dt(2024, 3, 12, 8), minDate, dataSource: source([a]), allowAppointmentResize: true }));
+      const s = state(t);
+      const box = s.geometry.appointmentRects(s.pageAppointments(s.currentDates).timed[0]!)[0]!.shift(new Offset(0, -s.scroll));
+      // From a pixel inside the top edge, so that the edge lands on the quarter hour.
+      await mouseDrag(t, new Offset(box.center.dx, box.top + 1), new Offset(0, dy - 1));
+      expect([stamp(a.startTime), stamp(a.endTime)]).toEqual([want, '2024-3-12 11:00']);
+    });
+  });
+
+  it.each([
+    ['a drop starting in the slot of the minimum is taken', -30, false, '2024-3-12 9:15'],
+    ['a drop a slot before it is refused', -70, true, '2024-3-12 10:00'],
+  ] as const)('%s', async (_name, dy, refused, want) => {
+    await withWidgetTester(async (t) => {
+      const a = app('Brief', dt(2024, 3, 12, 10), dt(2024, 3, 12, 11));
+      await mount(t, new QxCalendar({ view: CalendarView.day, initialDisplayDate: dt(2024, 3, 12, 8), minDate: dt(2024, 3, 12, 9, 30), dataSource: source([a]), allowDragAndDrop: true }));
+      const s = state(t);
+      const g = s.geometry;
+      // Pressed 10 pixels below the top, so the preview's top follows the pointer 10 pixels above it.
+      const gesture = t.startGesture(new Offset(g.columnLeft(0) + 20, H + g.timeAreaTop + 10 * 40 - s.scroll + 10), { kind: PointerDeviceKind.mouse });
+      await t.pump(Duration.fromMilliseconds(600));
+      await t.pump();
+      gesture.moveBy(new Offset(0, dy / 2));
+      await t.pump();
+      gesture.moveBy(new Offset(0, dy / 2));
+      await t.pump();
+      expect(s.drag?.disabled).toBe(refused);
+      gesture.up();
+      await t.pumpAndSettle();
+      expect(stamp(a.startTime)).toBe(want);
     });
   });
 });

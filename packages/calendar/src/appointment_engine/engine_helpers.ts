@@ -59,6 +59,19 @@ export function isCollectionEqual<T>(a: readonly T[] | null | undefined, b: read
   return true;
 }
 
+/**
+ * Whether `date` lies in first..last to the minute (the two in either order). When the first value is
+ * not on a whole hour, a date whose slot (`interval` minutes) ends in the range counts as well, so the
+ * slot that holds a range's start is inside it.
+ */
+export function isDateTimeWithInDateTimeRange(first: DateTime, last: DateTime, date: DateTime, interval: number): boolean {
+  if (first.isAfter(last)) [first, last] = [last, first];
+  const within = (d: DateTime) => (isSameTimeSlot(first, d) || d.isAfter(first)) && (isSameTimeSlot(last, d) || d.isBefore(last));
+  if (within(date)) return true;
+  if (first.minute === 0) return false;
+  return within(date.add(new Duration({ minutes: interval })));
+}
+
 /** The slot length in whole minutes, adjusted to divide the shown day span. */
 export function getTimeInterval(settings: TimeSlotIntervalSettings): number {
   const total = (settings.endHour - settings.startHour) * 60;

@@ -28,7 +28,7 @@ import {
 import { isAllDayPanelAppointment, placeAppointments, visibleAppointments } from './appointment_source';
 import { AppointmentHelper } from '../appointment_engine/appointment_helper';
 import { RecurrenceHelper } from '../appointment_engine/recurrence_helper';
-import { isSameTimeSlot } from '../appointment_engine/engine_helpers';
+import { getTimeInterval, isDateTimeWithInDateTimeRange, isSameTimeSlot } from '../appointment_engine/engine_helpers';
 import { Appointment } from '../appointment_engine/appointment';
 import type { CalendarAppointment } from '../appointment_engine/calendar_appointment';
 import { CalendarDataSourceAction, type CalendarDataSource } from '../appointment_engine/calendar_datasource';
@@ -990,10 +990,21 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       if (first.isBefore(dateOnly(w.minDate)) || last.isAfter(dateOnly(w.maxDate))) return true;
       return (w.blackoutDates ?? []).some((b) => !dateOnly(b).isBefore(first) && !dateOnly(b).isAfter(last));
     }
-    if (start.isBefore(w.minDate) || end.isAfter(w.maxDate)) return true;
+    if (this._outsideTimeRange(start, end)) return true;
     const row = isTimelineView(this.view) ? (this.pageAppointments(this.currentDates).timed.find((x) => x.appointment === a)?.resourceIndex ?? -1) : -1;
     const resource = row >= 0 ? (this.geometry.resources?.[row] ?? null) : null;
     return this._regionsBlock(start, end, resource);
+  }
+
+  /**
+   * Whether start..end leaves the minimum to maximum dates in a time-slot view, by time slot: either
+   * end outside the range to the minute refuses it, except that the slot holding a minimum date off
+   * the whole hour counts as inside. Resizes and drops take the same check.
+   */
+  private _outsideTimeRange(start: DateTime, end: DateTime): boolean {
+    const w = this.widget;
+    const interval = getTimeInterval(w.timeSlotViewSettings);
+    return !isDateTimeWithInDateTimeRange(w.minDate, w.maxDate, start, interval) || !isDateTimeWithInDateTimeRange(w.minDate, w.maxDate, end, interval);
   }
 
   /**
@@ -1876,7 +1887,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     // (on the target row), does not take the appointment.
     const w = this.widget;
     const resource = hit.resourceIndex >= 0 && g.resources != null ? (g.resources[hit.resourceIndex] ?? null) : null;
-    const disabled = target.isBefore(w.minDate) || moved.actualEndTime.isAfter(w.maxDate) || this._regionsBlock(target, moved.actualEndTime, resource);
+    const disabled = this._outsideTimeRange(target, moved.actualEndTime) || this._regionsBlock(target, moved.actualEndTime, resource);
     this.setState(() => {
       drag.target = target;
       drag.resourceIndex = hit.resourceIndex;
