@@ -5,7 +5,7 @@ import { TextSpan, type InlineSpan } from '../ui/text_span';
 import { TextAlign, TextDirection, TextOverflow, TextWidthBasis } from '../ui/enums';
 import { RenderParagraph } from '../rendering/paragraph';
 import { LeafRenderObjectWidget, StatelessWidget, type BuildContext, type Widget } from './framework';
-import { Directionality, SizedBox, Center } from './basic';
+import { Directionality, SizedBox, Center, Transform } from './basic';
 import { MediaQuery } from './media_query';
 import { DefaultTextStyle, IconTheme, type IconData } from './misc_widgets';
 
@@ -158,6 +158,8 @@ export class Icon extends StatelessWidget {
         style: new TextStyle({ inherit: false, color, fontSize: size, fontFamily: icon.fontFamily ?? 'MaterialIcons', height: 1 }),
       }),
     });
-    return new SizedBox({ width: size, height: size, child: new Center({ child: glyph }) });
+    // A directional glyph (an arrow, a chevron) points the other way in right-to-left text.
+    const mirrored = icon.matchTextDirection && dir === TextDirection.rtl;
+    return new SizedBox({ width: size, height: size, child: new Center({ child: mirrored ? Transform.scale({ scaleX: -1, scaleY: 1, child: glyph }) : glyph }) });
   }
 }

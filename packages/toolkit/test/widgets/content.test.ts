@@ -10,7 +10,8 @@ import type { RenderBox } from '../../src/rendering/box';
 import { RenderParagraph } from '../../src/rendering/paragraph';
 import { MemoryAssetBundle } from '../../src/services/asset_bundle';
 import { installNodeCanvasBackend } from '../../src/host/node/canvas_backend';
-import { Column, Center } from '../../src/widgets/basic';
+import { Column, Center, Directionality, Transform } from '../../src/widgets/basic';
+import { TextDirection } from '../../src/ui/enums';
 import { Text } from '../../src/widgets/text';
 import { Icon } from '../../src/widgets/text';
 import { Container } from '../../src/widgets/container';
@@ -67,6 +68,17 @@ describe('Text', () => {
     h.pumpWidget(new IconTheme({ data: new IconThemeData({ size: 30 }), child: new Center({ child: new Icon(new IconData(0xe145)) }) }));
     const box = h.elementOfType(Icon).findRenderObject() as RenderBox;
     expect([box.size.width, box.size.height]).toEqual([30, 30]);
+  });
+
+  it.each([
+    ['rtl', true, true],
+    ['ltr', true, false],
+    ['rtl', false, false],
+  ] as const)('Icon in %s text with matchTextDirection %s is mirrored: %s', (dir, match, mirrored) => {
+    const icon = new Icon(new IconData(0xe5cb, { matchTextDirection: match }));
+    h.pumpWidget(new Directionality({ textDirection: dir === 'rtl' ? TextDirection.rtl : TextDirection.ltr, child: new Center({ child: icon }) }));
+    const flips = h.allElements().filter((e) => e.widget instanceof Transform).map((e) => (e.widget as Transform).transform.storage[0]);
+    expect(flips).toEqual(mirrored ? [-1] : []);
   });
 });
 
