@@ -43,10 +43,14 @@ const chartAddr = chartServer.address();
 if (!chartAddr || typeof chartAddr === 'string') throw new Error('The chart server has no address');
 const chartUrl = `http://127.0.0.1:${chartAddr.port}/`;
 
+/** What the last `frameTimes` run cost the page's script per frame (on the chart page, which measures it). */
+let lastWork: number[] = [];
+
 /** Runs `act` while the page records requestAnimationFrame intervals; returns them. */
 async function frameTimes(page: Page, act: () => Promise<void>): Promise<number[]> {
   // Scripts as text: the TypeScript loader would wrap functions in helpers the page lacks.
   await page.evaluate(`(() => {
+    window.__workFrom = window.__work ? window.__work.length : 0;
     window.__frames = [];
     window.__stop = false;
     let last = performance.now();
@@ -61,16 +65,31 @@ async function frameTimes(page: Page, act: () => Promise<void>): Promise<number[
     });
   })()`);
   await act();
-  return (await page.evaluate(`(() => {
+  const out = (await page.evaluate(`(() => {
     window.__stop = true;
-    return window.__frames;
-  })()`)) as number[];
+    return { frames: window.__frames, work: window.__work ? window.__work.slice(window.__workFrom) : [] };
+  })()`)) as { frames: number[]; work: number[] };
+  lastWork = out.work;
+  return out.frames;
 }
 
-function summary(name: string, t: number[]): string {
+const sortedPick = (t: number[]) => {
   const s = [...t].sort((a, b) => a - b);
-  const p = (q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))];
-  return `${name}: ${t.length} frames, median ${p(0.5).toFixed(1)} ms, p95 ${p(0.95).toFixed(1)} ms, slowest ${s[s.length - 1].toFixed(1)} ms${p(0.95) <= 16.7 + 0.5 ? '' : '  (over the 16.7 ms goal)'}`;
+  return (q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))];
+};
+
+/**
+ * The frame intervals, and on the chart page what its script spent per frame (frame callbacks plus
+ * the pointer handlers before them): the intervals come in whole display frames, so the script's
+ * share shows how much room is left under load.
+ */
+function summary(name: string, t: number[]): string {
+  const p = sortedPick(t);
+  const w = lastWork.filter((x) => x > 0.05);
+  lastWork = [];
+  const pw = sortedPick(w);
+  const work = w.length > 0 ? `; script per frame median ${pw(0.5).toFixed(1)} ms, p95 ${pw(0.95).toFixed(1)} ms, slowest ${pw(1).toFixed(1)} ms` : '';
+  return `${name}: ${t.length} frames, median ${p(0.5).toFixed(1)} ms, p95 ${p(0.95).toFixed(1)} ms, slowest ${p(1).toFixed(1)} ms${p(0.95) <= 16.7 + 0.5 ? '' : '  (over the 16.7 ms goal)'}${work}`;
 }
 
 const browser = await launchBrowser();

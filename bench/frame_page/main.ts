@@ -7,6 +7,37 @@ import { Directionality } from '@qx/toolkit/widgets';
 import { TextDirection } from '@qx/toolkit/ui';
 import { LineSeries, QxCartesianChart, TrackballBehavior, ZoomPanBehavior } from '@qx/charts';
 
+// What each frame costs the page's own script: the time spent in animation-frame callbacks and
+// in pointer and wheel handlers, summed per frame (the benchmark reads `__work` while it runs).
+const work: number[] = [];
+let pending = 0;
+(globalThis as { __work?: number[] }).__work = work;
+const raf = window.requestAnimationFrame.bind(window);
+window.requestAnimationFrame = (cb) =>
+  raf((t) => {
+    const t0 = performance.now();
+    try {
+      cb(t);
+    } finally {
+      work.push(pending + performance.now() - t0);
+      pending = 0;
+    }
+  });
+const listen = EventTarget.prototype.addEventListener;
+EventTarget.prototype.addEventListener = function (this: EventTarget, type: string, fn: EventListenerOrEventListenerObject | null, opts?: boolean | AddEventListenerOptions) {
+  if (fn == null || !/^(pointer|wheel)/.test(type)) return listen.call(this, type, fn, opts);
+  const call = typeof fn === 'function' ? fn : (e: Event) => fn.handleEvent(e);
+  const timed = function (this: unknown, e: Event) {
+    const t0 = performance.now();
+    try {
+      call.call(this, e);
+    } finally {
+      pending += performance.now() - t0;
+    }
+  };
+  return listen.call(this, type, timed, opts);
+};
+
 interface Pt {
   x: number;
   y: number;

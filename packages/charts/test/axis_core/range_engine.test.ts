@@ -165,6 +165,12 @@ describe('value and pixel conversion', () => {
     const rect = Rect.fromLTWH(10, 20, c.w, c.h);
     const back = axis.pixelToPoint(rect, 10 + (axis.isVertical ? 0 : c.pixel), 20 + (axis.isVertical ? c.pixel : 0));
     expect(back).toBeCloseTo(c.value, 9);
+    // A run of points turned at once gives the very pixels of one by one, missing values as NaN.
+    const values = [c.value, 0.1, 33.3, NaN, undefined as unknown as number, 100, -7, 1e300];
+    const out = new Float64Array(values.length + 2).fill(-1);
+    axis.pointsToPixels(values, 0, values.length - 1, out);
+    expect([...out.subarray(0, values.length)]).toEqual(values.map((v) => axis.pointToPixel(v ?? NaN)));
+    expect(out[values.length]).toBe(-1);
   });
 
   it('maps NaN to NaN, clamps into the actual range and answers NaN before any range', () => {

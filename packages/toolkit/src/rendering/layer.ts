@@ -5,28 +5,194 @@
 import { Offset, Size, Rect, Matrix4, Clip, Paint, Color, Canvas, RecordingCanvas, Path, UiImage, hasCanvasBackend, canvasBackend } from './ui_deps';
 import type { RRect, ColorFilter } from './ui_deps';
 import { RenderingError } from './debug';
-import { compositeThroughRaster, dropRaster, endRasterFrame, pictureTraits, type PictureTraits } from './raster_cache';
+import { compositeThroughRaster, dropRaster, endRasterFrame, keepRaster, mapRectAffine, mulAffine, pictureTraits, roundOutRect, type Affine, type PictureTraits } from './raster_cache';
 
 export type ColorFilterLike = ColorFilter;
 
 /** Set while a frame's layer tree is composited onto the host's pixels (not a recording, not toImage). */
 let inScene = false;
+/** While a scene composites only what changed: the device rectangles drawn again (pictures elsewhere are skipped). */
+let sceneCull: readonly Rect[] | null = null;
 
 /**
  * Composites `root` as the frame the host shows. Only this clears the layers' "needs adding to
  * scene" flags and lets unchanged pictures be drawn from their kept pixels; a recording of the
- * tree (tests, painted texts) or an image of a subtree leaves both alone.
+ * tree (tests, painted texts) or an image of a subtree leaves both alone. With `damage` (whose
+ * `begin` ran for this tree and this frame), only pictures that reach the rectangles it found are
+ * drawn; the host has cleared those rectangles and clipped the canvas to them.
  */
-export function compositeScene(root: Layer, canvas: Canvas): void {
+export function compositeScene(root: Layer, canvas: Canvas, damage?: SceneDamage): void {
   const outer = inScene;
+  const outerCull = sceneCull;
   inScene = !canvas.isRecording;
+  sceneCull = inScene ? (damage?._cull ?? null) : null;
+  let done = false;
   try {
     root.composite(canvas);
+    done = true;
   } finally {
     inScene = outer;
+    sceneCull = outerCull;
+    if (damage) {
+      if (done) damage._commit();
+      else damage.reset();
+    }
   }
   // Kept pixels of layers that left the tree (or stopped showing) are let go after a while.
   if (!canvas.isRecording) endRasterFrame();
+}
+
+/** Where a picture lands on the surface: its device rectangle, transform and the effects above it. */
+interface Placed {
+  readonly rect: Rect;
+  readonly m: Affine;
+  readonly fx: string;
+  /** Its picture is new since the last composite. */
+  readonly fresh: boolean;
+}
+
+/** What a walk of the tree before a composite finds, in paint order. */
+interface SceneWalk {
+  readonly seen: Map<PictureLayer, Placed>;
+}
+
+/** Identity numbers for clip paths: a path may change in place, so a new one counts as another clip. */
+const pathIds = new WeakMap<object, number>();
+let nextPathId = 0;
+function shapeKey(shape: unknown): string {
+  if (shape instanceof Rect) return `${shape.left},${shape.top},${shape.right},${shape.bottom}`;
+  if (shape instanceof Path) {
+    let id = pathIds.get(shape);
+    if (id === undefined) pathIds.set(shape, (id = nextPathId++));
+    return `p${id}`;
+  }
+  const r = shape as RRect;
+  return [r.left, r.top, r.right, r.bottom, r.tlRadiusX, r.tlRadiusY, r.trRadiusX, r.trRadiusY, r.brRadiusX, r.brRadiusY, r.blRadiusX, r.blRadiusY].join(',');
+}
+
+const sameAffine = (a: Affine, b: Affine) => a[0] === b[0] && a[1] === b[1] && a[2] === b[2] && a[3] === b[3] && a[4] === b[4] && a[5] === b[5];
+
+/** More separate rectangles than this are drawn again as their bounding box. */
+const kMaxDamageRects = 6;
+
+/**
+ * What a host keeps between the frames it composites onto one surface, so that a frame draws
+ * again only where something changed: where each picture landed on the surface. Before a
+ * composite, `begin` walks the layer tree (no drawing) and works out the device rectangles where
+ * a picture changed, moved, appeared or went away; pixels elsewhere stay as the last frame left
+ * them, which is what drawing everything again would give there. A tree it cannot follow (a
+ * follower layer, a colour filter, a perspective transform) or whose pictures changed order is
+ * drawn whole.
+ */
+export class SceneDamage {
+  private _shown: Map<PictureLayer, Placed> | null = null;
+  private _pending: Map<PictureLayer, Placed> | null = null;
+  /** @internal The rectangles the composite under way draws, or null for all of it. */
+  _cull: Rect[] | null = null;
+
+  /** Forgets what the surface shows: the next frame is drawn whole (a new or cleared surface). */
+  reset(): void {
+    this._shown = null;
+    this._pending = null;
+    this._cull = null;
+  }
+
+  /**
+   * Works out what `root`'s next composite onto a `width` × `height` surface must draw: null for
+   * everything (the first frame, or a tree it cannot follow), else the rectangles in device pixels
+   * (whole pixels; none when nothing on the surface changes).
+   */
+  begin(root: Layer, width: number, height: number): Rect[] | null {
+    const screen = new Rect(0, 0, width, height);
+    const walk: SceneWalk = { seen: new Map() };
+    const known = root._walkScene(walk, [1, 0, 0, 1, 0, 0], screen, '');
+    this._pending = known ? walk.seen : null;
+    const shown = this._shown;
+    if (!known || shown == null) return (this._cull = null);
+    const out: Rect[] = [];
+    const add = (r: Rect) => {
+      for (let i = 0; i < out.length; i++) {
+        const o = out[i];
+        if (r.left <= o.right && o.left <= r.right && r.top <= o.bottom && o.top <= r.bottom) {
+          // Touching or overlapping: one rectangle, which may now meet others.
+          out.splice(i, 1);
+          add(o.expandToInclude(r));
+          return;
+        }
+      }
+      out.push(r);
+    };
+    // Pictures that stay must keep their order: one drawn over another before must be still.
+    const order = new Map<PictureLayer, number>();
+    let k = 0;
+    for (const layer of shown.keys()) order.set(layer, k++);
+    let last = -1;
+    for (const layer of walk.seen.keys()) {
+      const at = order.get(layer);
+      if (at === undefined) continue;
+      if (at < last) return (this._cull = null);
+      last = at;
+    }
+    for (const [layer, now] of walk.seen) {
+      const old = shown.get(layer);
+      if (old == null) add(now.rect);
+      else if (now.fresh || !old.rect.equals(now.rect) || !sameAffine(old.m, now.m) || old.fx !== now.fx) {
+        add(old.rect);
+        add(now.rect);
+      }
+    }
+    for (const [layer, old] of shown) if (!walk.seen.has(layer)) add(old.rect);
+    let cull = out;
+    if (out.length > kMaxDamageRects) cull = [out.reduce((a, b) => a.expandToInclude(b))];
+    let area = 0;
+    for (const r of cull) area += r.width * r.height;
+    // Most of the surface: drawing it whole costs no more and needs no clip.
+    if (area >= 0.75 * width * height) return (this._cull = null);
+    return (this._cull = cull);
+  }
+
+  /** @internal The composite that `begin` prepared has drawn: the surface shows what it found. */
+  _commit(): void {
+    this._shown = this._pending;
+    this._pending = null;
+    this._cull = null;
+  }
+}
+
+/**
+ * Puts a frame on a host's `width` × `height` surface drawing only what changed: clears the
+ * rectangles `damage` finds (all of the surface when it must draw everything), clips `canvas` to
+ * them and runs `composite` (the binding's composite of `root`). Nothing changed: nothing drawn.
+ */
+export function compositeChanges(canvas: Canvas, width: number, height: number, root: Layer | null, damage: SceneDamage, composite: (canvas: Canvas, damage: SceneDamage) => void): void {
+  const rects = root == null ? null : damage.begin(root, width, height);
+  const ctx = canvas.context;
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  if (rects == null) ctx.clearRect(0, 0, width, height);
+  else for (const r of rects) ctx.clearRect(r.left, r.top, r.width, r.height);
+  ctx.restore();
+  if (rects == null) {
+    composite(canvas, damage);
+    return;
+  }
+  canvas.save();
+  if (rects.length === 1) canvas.clipRect(rects[0], { doAntiAlias: false });
+  else if (rects.length > 1) {
+    const clip = new Path();
+    for (const r of rects) clip.addRect(r);
+    canvas.clipPath(clip, { doAntiAlias: false });
+  }
+  try {
+    composite(canvas, damage);
+  } finally {
+    canvas.restore();
+  }
+}
+
+function touchesAny(r: Rect, rects: readonly Rect[]): boolean {
+  for (const o of rects) if (r.overlaps(o)) return true;
+  return false;
 }
 type Image = UiImage;
 
@@ -188,6 +354,16 @@ export abstract class Layer {
   abstract composite(canvas: Canvas): void;
 
   /**
+   * @internal Notes where the pictures of this subtree will land on the host's pixels, under the
+   * device transform `m`, inside the device clip `clip` and under the effects `fx` (a text that
+   * names the fades and clip shapes above, so that a change of them shows). False when it cannot
+   * tell (the whole frame is then drawn).
+   */
+  _walkScene(_walk: SceneWalk, _m: Affine, _clip: Rect, _fx: string): boolean {
+    return false;
+  }
+
+  /**
    * Whether this layer or one below it changed since it was last composited onto pixels: a host
    * whose surface still shows the last frame need not composite again while this is false.
    */
@@ -224,8 +400,29 @@ export class PictureLayer extends Layer {
     dropRaster(this);
     this._picture = p;
   }
+  /** @internal Where the walk before this composite found the picture lands (device pixels), or null. */
+  _sceneRect: Rect | null = null;
+  override _walkScene(walk: SceneWalk, m: Affine, clip: Rect, fx: string): boolean {
+    this._sceneRect = null;
+    const p = this._picture;
+    if (p == null) return true;
+    const b = p.traits.bounds;
+    const r = b == null ? clip : mapRectAffine(m, b).intersect(clip);
+    if (!(r.right > r.left && r.bottom > r.top)) return true;
+    // A pixel of slack: offsets are snapped to whole device pixels as they composite.
+    const at = roundOutRect(r.inflate(1));
+    this._sceneRect = at;
+    walk.seen.set(this, { rect: at, m, fx, fresh: this.needsAddToScene });
+    return true;
+  }
   composite(canvas: Canvas): void {
     const p = this._picture;
+    if (p && sceneCull !== null && inScene && (this._sceneRect == null || !touchesAny(this._sceneRect, sceneCull))) {
+      // Outside what changed: the surface still shows it.
+      keepRaster(this);
+      this._composited(canvas);
+      return;
+    }
     if (p) {
       // A picture composited unchanged before may be drawn from its kept pixels.
       const kept = inScene && !this.needsAddToScene && !this.willChangeHint && compositeThroughRaster(this, p.traits, canvas, (c) => p.playback(c), this.isComplexHint);
@@ -324,6 +521,15 @@ export class ContainerLayer extends Layer {
     return false;
   }
 
+  override _walkScene(walk: SceneWalk, m: Affine, clip: Rect, fx: string): boolean {
+    return this._walkChildren(walk, m, clip, fx);
+  }
+  /** @internal */
+  _walkChildren(walk: SceneWalk, m: Affine, clip: Rect, fx: string): boolean {
+    for (let c = this._first; c; c = c._nextSibling) if (!c._walkScene(walk, m, clip, fx)) return false;
+    return true;
+  }
+
   composite(canvas: Canvas): void {
     this.compositeChildren(canvas);
     this._composited(canvas);
@@ -349,6 +555,10 @@ export class OffsetLayer extends ContainerLayer {
   }
   override applyTransform(_child: Layer | null, transform: Matrix4): void {
     transform.translate(this._offset.dx, this._offset.dy);
+  }
+  override _walkScene(walk: SceneWalk, m: Affine, clip: Rect, fx: string): boolean {
+    const o = this._offset;
+    return this._walkChildren(walk, o.dx === 0 && o.dy === 0 ? m : mulAffine(m, 1, 0, 0, 1, o.dx, o.dy), clip, fx);
   }
   override composite(canvas: Canvas): void {
     const [dx, dy] = snappedTranslation(canvas, this._offset.dx, this._offset.dy);
@@ -419,6 +629,14 @@ abstract class _ShapeClipLayer<T> extends ContainerLayer {
   }
   protected abstract _clipTo(canvas: Canvas, shape: T, doAntiAlias: boolean): void;
   protected abstract _boundsOf(shape: T): Rect;
+  override _walkScene(walk: SceneWalk, m: Affine, clip: Rect, fx: string): boolean {
+    const shape = this._shape;
+    if (shape === null || this._clipBehavior === Clip.none) return this._walkChildren(walk, m, clip, fx);
+    // The shape as the canvas will see it: where it is, and what it is beyond its bounds.
+    const device = mapRectAffine(m, this._boundsOf(shape));
+    const key = `${fx}|${this._clipBehavior}:${m.join(',')}:${shapeKey(shape)}`;
+    return this._walkChildren(walk, m, clip.intersect(device), key);
+  }
   override composite(canvas: Canvas): void {
     const shape = this._shape;
     if (shape === null || this._clipBehavior === Clip.none) return super.composite(canvas);
@@ -504,6 +722,18 @@ export class TransformLayer extends OffsetLayer {
     super.applyTransform(child, transform);
     if (this._transform) transform.multiply(this._transform);
   }
+  override _walkScene(walk: SceneWalk, m: Affine, clip: Rect, fx: string): boolean {
+    const o = this.offset;
+    let at = o.dx === 0 && o.dy === 0 ? m : mulAffine(m, 1, 0, 0, 1, o.dx, o.dy);
+    const t = this._transform;
+    if (t != null) {
+      const s = t.storage;
+      // Only what stays in the plane, as the canvas draws it: a perspective or depth term is not followed.
+      if (s[3] !== 0 || s[7] !== 0 || s[15] !== 1) return false;
+      at = mulAffine(at, s[0], s[1], s[4], s[5], s[12], s[13]);
+    }
+    return this._walkChildren(walk, at, clip, fx);
+  }
   override composite(canvas: Canvas): void {
     canvas.save();
     const o = this.offset;
@@ -537,6 +767,9 @@ export class OpacityLayer extends OffsetLayer {
   constructor(o: { alpha?: number; offset?: Offset } = {}) {
     super({ offset: o.offset });
     this.alpha = o.alpha ?? 255;
+  }
+  override _walkScene(walk: SceneWalk, m: Affine, clip: Rect, fx: string): boolean {
+    return super._walkScene(walk, m, clip, this.alpha >= 255 ? fx : `${fx}|a${this.alpha}`);
   }
   override composite(canvas: Canvas): void {
     if (this.alpha <= 0) {
@@ -573,6 +806,10 @@ export class ColorFilterLayer extends ContainerLayer {
   constructor(o: { colorFilter?: ColorFilter } = {}) {
     super();
     this.colorFilter = o.colorFilter ?? null;
+  }
+  /** A filter may colour pixels its children leave clear: where it draws is not known. */
+  override _walkScene(walk: SceneWalk, m: Affine, clip: Rect, fx: string): boolean {
+    return this._colorFilter == null && super._walkScene(walk, m, clip, fx);
   }
   override composite(canvas: Canvas): void {
     if (!this.colorFilter) return super.composite(canvas);
@@ -616,6 +853,9 @@ export class LeaderLayer extends ContainerLayer {
     super.attach(owner);
     this.link.leader = this;
   }
+  override _walkScene(walk: SceneWalk, m: Affine, clip: Rect, fx: string): boolean {
+    return this._walkChildren(walk, mulAffine(m, 1, 0, 0, 1, this._offset.dx, this._offset.dy), clip, fx);
+  }
   override detach(): void {
     if (this.link.leader === this) this.link.leader = null;
     super.detach();
@@ -649,6 +889,9 @@ export class FollowerLayer extends ContainerLayer {
   /** Where it draws follows the leader, which may move without this layer hearing of it. */
   override subtreeNeedsAddToScene(): boolean {
     return true;
+  }
+  override _walkScene(): boolean {
+    return false;
   }
   override composite(canvas: Canvas): void {
     const leader = this.link.leader;

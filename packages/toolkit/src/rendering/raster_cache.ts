@@ -28,13 +28,16 @@ export interface PictureTraits {
   readonly bounds: Rect | null;
 }
 
-type Affine = [number, number, number, number, number, number];
+/** @internal A 2-D affine transform (a, b, c, d, e, f), as a canvas holds one. */
+export type Affine = [number, number, number, number, number, number];
 
-function mul(m: Affine, a: number, b: number, c: number, d: number, e: number, f: number): Affine {
+/** @internal `m` followed by the transform (a … f). */
+export function mulAffine(m: Affine, a: number, b: number, c: number, d: number, e: number, f: number): Affine {
   return [m[0] * a + m[2] * b, m[1] * a + m[3] * b, m[0] * c + m[2] * d, m[1] * c + m[3] * d, m[0] * e + m[2] * f + m[4], m[1] * e + m[3] * f + m[5]];
 }
 
-function mapRect(m: Affine, r: Rect): Rect {
+/** @internal The box around `r` under `m`. */
+export function mapRectAffine(m: Affine, r: Rect): Rect {
   let l = Infinity, t = Infinity, ri = -Infinity, b = -Infinity;
   for (let i = 0; i < 4; i++) {
     const x = i & 1 ? r.right : r.left;
@@ -183,23 +186,23 @@ export function pictureTraits(commands: readonly CanvasCommand[]): PictureTraits
         continue;
       }
       case 'translate':
-        m = mul(m, 1, 0, 0, 1, a[0] as number, a[1] as number);
+        m = mulAffine(m, 1, 0, 0, 1, a[0] as number, a[1] as number);
         continue;
       case 'scale':
-        m = mul(m, a[0] as number, 0, 0, (a[1] as number | undefined) ?? (a[0] as number), 0, 0);
+        m = mulAffine(m, a[0] as number, 0, 0, (a[1] as number | undefined) ?? (a[0] as number), 0, 0);
         continue;
       case 'rotate': {
         const cos = Math.cos(a[0] as number);
         const sin = Math.sin(a[0] as number);
-        m = mul(m, cos, sin, -sin, cos, 0, 0);
+        m = mulAffine(m, cos, sin, -sin, cos, 0, 0);
         continue;
       }
       case 'skew':
-        m = mul(m, 1, a[1] as number, a[0] as number, 1, 0, 0);
+        m = mulAffine(m, 1, a[1] as number, a[0] as number, 1, 0, 0);
         continue;
       case 'transform': {
         const st = a[0] instanceof Matrix4 ? a[0].storage : (a[0] as ArrayLike<number>);
-        m = mul(m, st[0], st[1], st[4], st[5], st[12], st[13]);
+        m = mulAffine(m, st[0], st[1], st[4], st[5], st[12], st[13]);
         continue;
       }
       case 'clipRect':
@@ -208,7 +211,7 @@ export function pictureTraits(commands: readonly CanvasCommand[]): PictureTraits
         // A difference clip removes area: it does not bound what follows.
         if (c.method === 'clipRect' && (a[1] as { clipOp?: string } | undefined)?.clipOp === 'difference') continue;
         const local = c.method === 'clipRect' ? (a[0] as Rect) : c.method === 'clipRRect' ? (a[0] as RRect).outerRect : (a[0] as Path).getBounds();
-        const mapped = mapRect(m, local);
+        const mapped = mapRectAffine(m, local);
         clip = clip ? clip.intersect(mapped) : mapped;
         continue;
       }
@@ -216,7 +219,7 @@ export function pictureTraits(commands: readonly CanvasCommand[]): PictureTraits
     if (c.method === 'drawColor' && a[1] != null && a[1] !== BlendMode.srcOver) rasterizable = false;
     const e = drawExtent(c);
     if (e === null) continue;
-    let box = e === undefined ? clip : mapRect(m, e);
+    let box = e === undefined ? clip : mapRectAffine(m, e);
     if (box && clip) box = box.intersect(clip);
     if (!box) {
       known = false;
@@ -289,7 +292,8 @@ export function dropRaster(key: object): void {
 }
 
 const isWhole = (v: number) => Math.abs(v - Math.round(v)) < 1e-6;
-const roundOut = (r: Rect) => new Rect(Math.floor(r.left), Math.floor(r.top), Math.ceil(r.right), Math.ceil(r.bottom));
+/** @internal The smallest rectangle of whole pixels around `r`. */
+export const roundOutRect = (r: Rect) => new Rect(Math.floor(r.left), Math.floor(r.top), Math.ceil(r.right), Math.ceil(r.bottom));
 
 /**
  * Composites `playback`'s picture onto `canvas` through the cache under `key` (the layer that
@@ -304,11 +308,11 @@ export function compositeThroughRaster(key: object, traits: PictureTraits, canva
   if (!target) return false;
   const m = ctx.getTransform();
   const screen = new Rect(0, 0, target.width, target.height);
-  const content = traits.bounds ? roundOut(mapRect([m.a, m.b, m.c, m.d, m.e, m.f], traits.bounds)) : null;
+  const content = traits.bounds ? roundOutRect(mapRectAffine([m.a, m.b, m.c, m.d, m.e, m.f], traits.bounds)) : null;
   let visible = canvas.getDestinationClipBounds().intersect(screen);
   if (content) visible = visible.intersect(content);
   if (visible.isEmpty) return true;
-  const need = roundOut(visible);
+  const need = roundOutRect(visible);
   // Kept pixels cover the whole content where it is known (so a scroll or a move can reuse them),
   // up to a margin around the screen; otherwise what shows now.
   const margin = Math.max(target.width, target.height) / 4;
@@ -359,6 +363,12 @@ export function compositeThroughRaster(key: object, traits: PictureTraits, canva
   rasterFills++;
   canvas.drawDeviceImage(surface.canvas, keep.left, keep.top);
   return true;
+}
+
+/** Notes that `key`'s kept pixels still show though this frame did not draw them (outside what changed). */
+export function keepRaster(key: object): void {
+  const e = entries.get(key);
+  if (e) e.lastUse = clock;
 }
 
 /** Ends a composited frame: lets go of pixels no frame drew for a while. */

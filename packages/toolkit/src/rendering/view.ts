@@ -7,7 +7,7 @@ import type { HitTestResult, HitTestable } from '../gestures/index';
 import { BoxConstraints, BoxHitTestResult, RenderBox } from './box';
 import { RenderObject } from './object';
 import type { PaintingContext } from './object';
-import { TransformLayer, compositeScene } from './layer';
+import { TransformLayer, compositeScene, type SceneDamage } from './layer';
 import { RenderingError } from './debug';
 
 /** The size (in logical pixels) and device pixel ratio of a view. */
@@ -139,9 +139,9 @@ export class RenderView extends RenderObject implements HitTestable {
    * Draws the current layer tree onto `canvas` (the host's canvas, in
    * physical pixels). Layout and paint must have been flushed first.
    */
-  compositeFrame(canvas: Canvas): void {
+  compositeFrame(canvas: Canvas, damage?: SceneDamage): void {
     const layer = this.rootLayer;
     if (!layer) throw new RenderingError('RenderView has not painted a frame yet: call prepareInitialFrame() and flush the pipeline first.');
-    compositeScene(layer, canvas);
+    compositeScene(layer, canvas, damage);
   }
 }

@@ -13,6 +13,7 @@ import {
   type RenderBox,
   type Canvas,
 } from './deps';
+import type { SceneDamage } from '../rendering/layer';
 import { GestureBinding, DeviceGestureSettings, HitTestResult, type PointerEvent } from '../gestures/index';
 import { MouseTracker, type MouseCursor } from '../rendering/mouse_tracker';
 import { SchedulerBinding } from '../scheduler/binding';
@@ -362,9 +363,12 @@ export class WidgetsBinding extends GestureBinding {
     }
   }
 
-  /** Draws the painted layer tree onto the host's canvas (physical pixels). */
-  compositeFrame(canvas: Canvas): void {
-    this.renderView.compositeFrame(canvas);
+  /**
+   * Draws the painted layer tree onto the host's canvas (physical pixels); with `damage`, only
+   * where it found changes (see `SceneDamage`).
+   */
+  compositeFrame(canvas: Canvas, damage?: SceneDamage): void {
+    this.renderView.compositeFrame(canvas, damage);
   }
 
   // ---- root widget ----

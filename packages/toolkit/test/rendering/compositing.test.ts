@@ -3,13 +3,13 @@
 // when no layer changed.
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { Color, Offset, Paint, PaintingStyle, Rect, Size, canvasBackend, Canvas } from '../../src/ui/index';
-import { ValueNotifier } from '../../src/foundation/index';
+import { ValueKey, ValueNotifier } from '../../src/foundation/index';
 import { CustomPainter, Picture, clearRasterCache, rasterCacheStats, kRasterMinCost, type OffsetLayer, RenderRepaintBoundary } from '../../src/rendering/index';
-import { Column, CustomPaint, Directionality, FocusNode, Positioned, RepaintBoundary, SizedBox, Stack } from '../../src/widgets/index';
+import { Column, CustomPaint, Directionality, FocusNode, Opacity, Positioned, RepaintBoundary, SizedBox, Stack, type Widget } from '../../src/widgets/index';
 import { EditableText, kCursorBlinkHalfPeriod } from '../../src/widgets/editable_text';
 import { TextEditingController } from '../../src/widgets/text_editing_controller';
 import { Path, RecordingCanvas, StrokeCap, StrokeJoin, TextPainter, TextSpan, TextStyle, TextDirection } from '../../src/ui/index';
-import { pictureTraits } from '../../src/rendering/index';
+import { SceneDamage, pictureTraits } from '../../src/rendering/index';
 import { find, withWidgetTester, type WidgetTester } from '../../src/testing/index';
 
 /** Many thin lines: a picture worth keeping as pixels. */
@@ -282,6 +282,96 @@ describe('compositing only what changed', () => {
       }
       expect(inked).toBeGreaterThan(20);
       expect(outside.slice(0, 5)).toEqual([]);
+    });
+  });
+
+  // A frame draws again only where a picture changed, moved, came or went; everywhere else the
+  // surface keeps the last frame's pixels, which must be what drawing it whole gives.
+  describe('drawing again only where something changed', () => {
+    /** A small static picture at the right edge, far from the cursor. */
+    class Badge extends CustomPainter {
+      paint(canvas: Canvas): void {
+        canvas.drawRect(Rect.fromLTWH(280, 20, 30, 30), new Paint({ color: new Color(0xff2e7d32) }));
+      }
+      shouldRepaint(): boolean {
+        return false;
+      }
+    }
+    interface State {
+      cursorX: number;
+      cursorLeft?: number;
+      opacity?: number;
+      cursor?: boolean;
+    }
+    const badge = new Badge();
+    const badgePlaybacks = (spy: { mock: { contexts: unknown[] } }) =>
+      spy.mock.contexts.filter((p) => (p as Picture).commands.some((c) => c.method === 'drawRect' && (c.args[0] as Rect).left === 280)).length;
+    const app = (s: State) => {
+      let cursor: Widget = new RepaintBoundary({ child: new CustomPaint({ painter: new CursorPainter(new ValueNotifier(s.cursorX)) }) });
+      if (s.opacity != null) cursor = new Opacity({ opacity: s.opacity, child: cursor });
+      return new Directionality({
+        textDirection: 'ltr',
+        child: new Stack({
+          children: [
+            new Positioned({ left: 0, top: 0, width: 320, height: 200, child: new RepaintBoundary({ child: new CustomPaint({ painter: badge }) }) }),
+            ...(s.cursor === false ? [] : [new Positioned({ left: s.cursorLeft ?? 0, top: 0, width: 200, height: 200, child: cursor })]),
+          ],
+        }),
+      });
+    };
+    const start: State = { cursorX: 10, opacity: 0.5 };
+    it.each<{ name: string; next: State }>([
+      { name: 'the cursor moves', next: { cursorX: 120, opacity: 0.5 } },
+      { name: 'the cursor goes away', next: { cursorX: 10, opacity: 0.5, cursor: false } },
+      { name: 'the fade above the cursor changes', next: { cursorX: 10, opacity: 1 } },
+      { name: 'the cursor layer moves by half a pixel', next: { cursorX: 10, opacity: 0.5, cursorLeft: 0.5 } },
+    ])('when $name, the frame matches one drawn whole, and the picture far from it is not drawn again', async ({ next }) => {
+      await withWidgetTester(async (t) => {
+        const begin = vi.spyOn(SceneDamage.prototype, 'begin');
+        await t.pumpWidget(app(start), { size: new Size(320, 200) });
+        pixels(t);
+        const badgeBefore = badgePlaybacks(playback);
+        expect(badgeBefore).toBeGreaterThan(0);
+        await t.pumpWidget(app(next), { size: new Size(320, 200) });
+        const shown = pixels(t);
+        // Something was drawn again, and only a part of the surface.
+        const rects = begin.mock.results[begin.mock.results.length - 1].value as Rect[] | null;
+        expect(rects).not.toBeNull();
+        expect(rects!.length).toBeGreaterThan(0);
+        for (const r of rects!) expect(r.right).toBeLessThanOrEqual(202);
+        expect(badgePlaybacks(playback)).toBe(badgeBefore);
+        expect(differing(shown, replayed(t))).toBe(0);
+        begin.mockRestore();
+      });
+    });
+
+    it('draws the frame whole when pictures change order, and when it has not seen the last frame', async () => {
+      await withWidgetTester(async (t) => {
+        // Two pictures that stay as they are (neither is painted again), drawn over each other.
+        class Bar extends Badge {
+          override paint(canvas: Canvas): void {
+            canvas.drawRect(Rect.fromLTWH(290, 0, 4, 200), new Paint({ color: new Color(0xffd32f2f) }));
+          }
+        }
+        const bar = new Bar();
+        const stack = (cursorFirst: boolean) => {
+          const b = new RepaintBoundary({ key: new ValueKey('badge'), child: new CustomPaint({ painter: badge, size: new Size(320, 200) }) });
+          const c = new RepaintBoundary({ key: new ValueKey('cursor'), child: new CustomPaint({ painter: bar, size: new Size(320, 200) }) });
+          return new Directionality({ textDirection: 'ltr', child: new Stack({ children: cursorFirst ? [c, b] : [b, c] }) });
+        };
+        const begin = vi.spyOn(SceneDamage.prototype, 'begin');
+        await t.pumpWidget(stack(false), { size: new Size(320, 200) });
+        pixels(t);
+        // The bar crosses the badge: drawn over it, then under it.
+        await t.pumpWidget(stack(true), { size: new Size(320, 200) });
+        const shown = pixels(t);
+        expect(begin.mock.results[begin.mock.results.length - 1].value).toBeNull();
+        expect(differing(shown, replayed(t))).toBe(0);
+        begin.mockRestore();
+        const damage = new SceneDamage();
+        const root = t.binding.renderView.rootLayer!;
+        expect(damage.begin(root, 320, 200)).toBeNull();
+      });
     });
   });
 });

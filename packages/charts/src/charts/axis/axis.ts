@@ -1307,6 +1307,13 @@ export abstract class RenderChartAxis extends AxisBase {
     const inversed = this._isInversed;
     const vertical = this._isVertical;
     const extent = vertical ? this._renderSize.height : this._renderSize.width;
+    // The common orientations in loops of their own (a pan converts every visible point each
+    // frame); a missing value gives NaN through the arithmetic, as the general loop sets it.
+    if (known && !inversed) {
+      if (vertical) for (let i = from; i <= to; i++) out[i] = extent * (1 - ((values[i] ?? NaN) - min) / delta);
+      else for (let i = from; i <= to; i++) out[i] = extent * (((values[i] ?? NaN) - min) / delta);
+      return;
+    }
     for (let i = from; i <= to; i++) {
       const value = values[i] ?? NaN;
       if (value !== value) {

@@ -7,7 +7,7 @@ import { SchedulerBinding, ManualFrameSource } from '../../scheduler/index';
 import type { PointerEvent } from '../../gestures/index';
 import { HardwareKeyboard, type KeyEvent } from '../../services/index';
 import { WidgetsBinding, WindowMetrics, WindowMediaQuery, type Widget } from '../../widgets/index';
-import { releaseKeptPixels, type MouseCursor } from '../../rendering/index';
+import { SceneDamage, compositeChanges, releaseKeptPixels, type MouseCursor } from '../../rendering/index';
 import { installNodeCanvasBackend } from './canvas_backend';
 
 export interface NodeHostOptions {
@@ -35,6 +35,8 @@ export class NodeHost {
   private _surface: Surface | null = null;
   /** The surface and root layer of the last composite, whose pixels the surface still holds. */
   private _shown: { surface: Surface; root: object } | null = null;
+  /** Where the last composite's pictures landed on the surface, so the next draws only what changed. */
+  private readonly _damage = new SceneDamage();
   private _disposed = false;
 
   constructor(options: NodeHostOptions = {}) {
@@ -124,12 +126,8 @@ export class NodeHost {
     const surface = this.surface;
     const root = this.binding.renderView.rootLayer;
     if (root && this._shown?.surface === surface && this._shown.root === root && !root.subtreeNeedsAddToScene()) return surface;
-    const ctx = surface.context;
-    ctx.save();
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, surface.width, surface.height);
-    ctx.restore();
-    this.binding.compositeFrame(new Canvas(surface.context));
+    if (root == null || this._shown?.surface !== surface || this._shown.root !== root) this._damage.reset();
+    compositeChanges(new Canvas(surface.context), surface.width, surface.height, root, this._damage, (c, d) => this.binding.compositeFrame(c, d));
     this._shown = root ? { surface, root } : null;
     return surface;
   }
@@ -147,6 +145,7 @@ export class NodeHost {
     if (root) releaseKeptPixels(root);
     this._surface = null;
     this._shown = null;
+    this._damage.reset();
     this.binding.dispose();
     this.frameSource.cancelFrame();
     if (SchedulerBinding.maybeInstance === this.scheduler) SchedulerBinding.resetInstance();
