@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { withWidgetTester } from '@qx/toolkit/testing';
-import { Offset, Color, Size } from '@qx/toolkit/ui';
-import { CalendarElement, CalendarResource, CalendarView, QxCalendar, type CalendarTapDetails, MonthViewSettings, MonthAppointmentDisplayMode, TimeRegion, TimeSlotViewSettings, type ViewChangedDetails } from '../src/index';
+import { Offset, Color, Size, type Rect } from '@qx/toolkit/ui';
+import { monthPageSlots, CalendarElement, CalendarResource, CalendarView, QxCalendar, type CalendarTapDetails, MonthViewSettings, MonthAppointmentDisplayMode, TimeRegion, TimeSlotViewSettings, type ViewChangedDetails } from '../src/index';
 import { MemoryImage } from '@qx/toolkit/widgets';
 import { decode, encode } from 'fast-png';
 import { app, dt, mount, png, source, state, ymd } from './harness';
@@ -302,6 +302,69 @@ describe('all-day panel expander', () => {
       await t.tap(new Offset(20, H + s.geometry.timeAreaTop - 10));
       await t.pump();
       expect(s.geometry.timeAreaTop).toBe(collapsedTop);
+    });
+  });
+});
+
+describe('recurrence marks on the page\'s appointments', () => {
+  const autorenew = String.fromCharCode(0xe863);
+  const syncDisabled = String.fromCharCode(0xe628);
+  /** The font size in pixels of each drawn run of `text`. */
+  const runSizes = (t: Parameters<Parameters<typeof withWidgetTester>[0]>[0], text: string) =>
+    t.painted().callsTo('drawTextRun').filter((c) => String(c.args[0]) === text).map((c) => Number(/(\d+(?:\.\d+)?)px/.exec((c.args[3] as { font: string }).font)![1]));
+
+  it.each([
+    ['a series in the week: the repeat glyph in the bottom-right corner', CalendarView.week, 'series', false, autorenew],
+    ['a changed occurrence in the week', CalendarView.week, 'changed', false, syncDisabled],
+    ['a plain appointment: no mark', CalendarView.week, 'plain', false, null],
+    ['right to left: the bottom-left corner', CalendarView.week, 'series', true, autorenew],
+    ['a series in the month: the slot at the bar\'s end', CalendarView.month, 'series', false, autorenew],
+    ['a changed occurrence in the month, right to left: the slot at the left end', CalendarView.month, 'changed', true, syncDisabled],
+    ['a series in the timeline: the slot at the bar\'s end', CalendarView.timelineDay, 'series', false, autorenew],
+  ] as const)('%s', async (_name, view, kind, rtl, glyph) => {
+    await withWidgetTester(async (t) => {
+      const a = app('Standup', dt(2024, 3, 12, 1), dt(2024, 3, 12, 3), kind === 'series' ? { rule: 'FREQ=DAILY;COUNT=1' } : {});
+      if (kind === 'changed') a.recurrenceId = 'series-1';
+      const month = view === CalendarView.month;
+      const settings = month ? { monthViewSettings: new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment }) } : {};
+      await mount(t, new QxCalendar({ view, initialDisplayDate: dt(2024, 3, 12), dataSource: source([a]), ...settings }), { rtl });
+      const s = state(t);
+      const g = s.geometry;
+      const placed = s.pageAppointments(s.currentDates);
+      let r: Rect;
+      if (month) r = monthPageSlots(g, placed.all, s.widget.monthViewSettings).find((x) => !x.more && x.date.day === 12)!.rect;
+      else if (view === CalendarView.week) r = g.appointmentRects(placed.timed[0]!)[0]!.shift(new Offset(0, -s.scroll));
+      else r = g.scrolled(g.appointmentRects(placed.timed[0]!)[0]!, s.scroll);
+      const own = t.painted().texts.filter((x) => x.x >= r.left - 1 && x.x <= r.right && x.y >= r.top - 1 && x.y <= r.bottom);
+      // The subject stands alone: no mark is appended to its text.
+      expect(own.filter((x) => x.text.startsWith('Standup')).map((x) => x.text)).toEqual(['Standup']);
+      const marks = own.filter((x) => x.text === autorenew || x.text === syncDisabled);
+      if (glyph == null) {
+        expect(marks).toHaveLength(0);
+        return;
+      }
+      expect(marks.map((x) => x.text)).toEqual([glyph]);
+      expect(runSizes(t, glyph)).toEqual([12]);
+      const mark = marks[0]!;
+      const subject = own.find((x) => x.text === 'Standup')!;
+      if (view === CalendarView.week) {
+        // At the text's size in the bottom corner, 2 pixels in (1 on a compact page up to 767 wide).
+        const m = g.width <= 767 ? 1 : 2;
+        expect(mark.x).toBeCloseTo(rtl ? r.left + m : r.right - 12 - m, 5);
+        expect(mark.y).toBeGreaterThan(r.bottom - 2 - 12 - 0.5);
+        expect(mark.y).toBeLessThanOrEqual(r.bottom - 2);
+      } else {
+        // In a slot of the glyph's size + 4 at the trailing end, clear of the subject.
+        if (rtl) {
+          expect(mark.x).toBeGreaterThanOrEqual(r.left);
+          expect(mark.x).toBeLessThan(r.left + 16);
+          expect(mark.x).toBeLessThan(subject.x);
+        } else {
+          expect(mark.x).toBeGreaterThan(r.right - 16);
+          expect(mark.x).toBeGreaterThan(subject.x);
+        }
+      }
+      if (!rtl && kind === 'series') await png(t, `calendar_recurrence_mark_${view}`);
     });
   });
 });

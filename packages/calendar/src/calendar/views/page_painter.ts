@@ -352,19 +352,28 @@ export class CalendarPagePainter extends CustomPainter {
     // No letter fits in a sliver: leave the text out rather than break it into single graphemes.
     if (r.width < 16 || r.height < 10) return;
     const style = this.o.appointmentTextStyle;
-    let text = a.subject;
-    if (a.recurrenceRule != null && a.recurrenceRule !== '') text += ' \u21bb';
+    const recurring = a.recurrenceRule != null && a.recurrenceRule !== '';
+    const marked = recurring || a.recurrenceId != null;
+    const size = clampedSize(style.fontSize ?? 12, r);
+    // A one-line bar keeps a slot at its trailing end for the mark; a time-slot box has it in its
+    // bottom corner, under the text's last line.
+    const slot = marked && !timed ? size + 4 : 0;
+    const rtl = this.o.geometry.isRtl;
     const tp = this._tp;
-    tp.text = new TextSpan({ text, style });
+    tp.text = new TextSpan({ text: a.subject, style });
     tp.maxLines = timed ? Math.max(1, Math.floor((r.height - 4) / 15)) : 1;
     tp.ellipsis = '\u2026';
-    tp.layout({ maxWidth: Math.max(0, r.width - 6) });
+    tp.layout({ maxWidth: Math.max(0, r.width - 6 - slot) });
+    const textHeight = tp.height;
     canvas.save();
     canvas.clipRect(r);
-    tp.paint(canvas, new Offset(this.o.geometry.isRtl ? r.right - 3 - tp.width : r.left + 3, timed ? r.top + 2 : r.top + (r.height - tp.height) / 2));
+    tp.paint(canvas, new Offset(rtl ? r.right - 3 - tp.width : r.left + 3, timed ? r.top + 2 : r.top + (r.height - tp.height) / 2));
     canvas.restore();
     tp.maxLines = null;
     tp.ellipsis = null;
+    if (!marked) return;
+    if (timed) this._paintRecurrenceMark(canvas, r, a, recurring, size, false, this.o.geometry.width <= 767 ? 1 : 2);
+    else this._paintRecurrenceMark(canvas, r, a, recurring, size, true, slot, r.top + (r.height - textHeight) / 2);
   }
 
   /**
@@ -434,34 +443,39 @@ export class CalendarPagePainter extends CustomPainter {
   }
 
   /**
-   * The recurrence mark of a resize preview on a ground of the preview's colour, so it covers the text
-   * beneath: the repeat glyph for a series, the sync-disabled glyph for a changed occurrence. In the
-   * month it is centred at the bar's trailing end; elsewhere it sits 2 pixels inside the bottom corner.
+   * The recurrence mark of an appointment or a resize preview on a ground of the appointment's colour,
+   * so it covers the text beneath: the repeat glyph for a series, the sync-disabled glyph for a changed
+   * occurrence. On a one-line bar it is centred in a slot at the trailing end (`slotOrMargin` wide, or
+   * the glyph's own width), its ground from `top` (the text's top, or where the glyph is centred) to the
+   * bar's bottom; in a time-slot box it sits `slotOrMargin` (2) pixels inside the bottom corner.
    */
-  private _paintRecurrenceMark(canvas: Canvas, box: Rect, a: CalendarAppointmentLike, recurring: boolean, size: number, month: boolean): void {
+  private _paintRecurrenceMark(canvas: Canvas, box: Rect, a: CalendarAppointmentLike, recurring: boolean, size: number, bar: boolean, slotOrMargin?: number, top?: number): void {
     if (size <= 0) return;
     const tp = this._tp;
     const rtl = this.o.geometry.isRtl;
     tp.text = AppointmentHelper.getRecurrenceIcon(this.o.appointmentTextStyle.color ?? new Color(0xffffffff), size, recurring);
     tp.maxLines = 1;
     let left: number;
-    let top: number;
+    let y: number;
     let ground: Rect;
-    if (month) {
+    if (bar) {
       tp.layout({ maxWidth: Math.max(0, box.width + 1) });
-      left = rtl ? box.left : box.right - tp.width;
-      top = box.top + (box.height - tp.height) / 2;
-      ground = Rect.fromLTRB(left, top, left + tp.width, box.bottom);
+      const slot = slotOrMargin ?? tp.width;
+      const x0 = rtl ? box.left : box.right - slot;
+      left = x0 + Math.max((slot - tp.width) / 2, 0);
+      y = top ?? box.top + (box.height - tp.height) / 2;
+      ground = Rect.fromLTRB(x0, y, x0 + slot, box.bottom);
     } else {
+      const m = slotOrMargin ?? 2;
       tp.layout({ maxWidth: Math.max(0, box.width - 5) });
-      top = box.bottom - 2 - size;
-      left = rtl ? box.left + 2 : box.right - size - 2;
-      ground = rtl ? Rect.fromLTRB(box.left, top, box.left + size + 2, box.bottom) : Rect.fromLTRB(box.right - size - 2, top, box.right, box.bottom);
+      y = box.bottom - 2 - size;
+      left = rtl ? box.left + m : box.right - size - m;
+      ground = rtl ? Rect.fromLTRB(box.left, y, box.left + size + m, box.bottom) : Rect.fromLTRB(box.right - size - m, y, box.right, box.bottom);
     }
     canvas.save();
     canvas.clipRect(box);
     canvas.drawRRect(RRect.fromRectAndRadius(ground, Radius.circular(3)), new Paint({ color: a.color }));
-    tp.paint(canvas, new Offset(left, top));
+    tp.paint(canvas, new Offset(left, y));
     canvas.restore();
     tp.maxLines = null;
   }
@@ -499,8 +513,7 @@ export class CalendarPagePainter extends CustomPainter {
       tp.ellipsis = null;
       if (marked) {
         // The mark sits in the box's bottom corner at the text's size, or the box's size when smaller.
-        const fontSize = this.o.appointmentTextStyle.fontSize ?? 12;
-        const size = fontSize > p.rect.width || fontSize > p.rect.height ? Math.min(p.rect.width, p.rect.height) : fontSize;
+        const size = clampedSize(this.o.appointmentTextStyle.fontSize ?? 12, p.rect);
         this._paintRecurrenceMark(canvas, p.rect, a, recurring, size, false);
       }
     }
@@ -696,3 +709,7 @@ export class CalendarPagePainter extends CustomPainter {
   }
 }
 
+/** A glyph's size in a box: `size`, or the box's smaller side when that is smaller. */
+function clampedSize(size: number, box: Rect): number {
+  return size > box.width || size > box.height ? Math.min(box.width, box.height) : size;
+}
