@@ -20,7 +20,7 @@ import {
 } from '../../gestures/index';
 import { HardwareKeyboard, TextInput, keyEventFromDom } from '../../services/index';
 import { FocusHighlightMode, WidgetsBinding, WindowMetrics, WindowMediaQuery, type Element, type Widget } from '../../widgets/index';
-import { RenderBox, RenderOffstage, RenderParagraph, type MouseCursor, type RenderObject } from '../../rendering/index';
+import { RenderBox, RenderOffstage, RenderParagraph, releaseKeptPixels, type MouseCursor, type RenderObject } from '../../rendering/index';
 import { installWebCanvasBackend } from './canvas_backend';
 import { workerComputeRunner } from './compute_worker';
 import { bundledFontsLoaded, loadBundledFonts, loadFirstScreenFonts } from './fonts';
@@ -148,6 +148,8 @@ export class WebHost {
     if (this._disposed) return;
     this._disposed = true;
     for (const c of this._cleanup.splice(0)) c();
+    const root = this.binding.renderView.rootLayer;
+    if (root) releaseKeptPixels(root);
     this.binding.dispose();
     this.scheduler.frameSource.cancelFrame?.();
   }
