@@ -368,3 +368,47 @@ describe('recurrence marks on the page\'s appointments', () => {
     });
   });
 });
+
+describe('span marks on the pieces of an appointment across midnight', () => {
+  it.each([false, true])('"»" turned a quarter at the bottom of the first piece, "«" at the top of the next with the text below it (right to left: %s)', async (rtl) => {
+    await withWidgetTester(async (t) => {
+      const a = app('Late shift', dt(2024, 3, 11, 23), dt(2024, 3, 12, 1));
+      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12), dataSource: source([a]) }), { rtl, size: new Size(700, 1150) });
+      const s = state(t);
+      const g = s.geometry;
+      // The engine cuts it at midnight: a piece in Monday's column and one in Tuesday's.
+      const pieces = s.pageAppointments(s.currentDates).timed.map((p) => ({ day: p.appointment.actualStartTime.day, r: g.appointmentRects(p)[0]! }));
+      const monday = pieces.find((x) => x.day === 11)?.r;
+      const tuesday = pieces.find((x) => x.day === 12)?.r;
+      expect(monday).toBeDefined();
+      expect(tuesday).toBeDefined();
+      const commands = t.painted().commands;
+      /** Where the canvas was moved to and how it was turned before `glyph` was drawn. */
+      const placed = (glyph: string) => {
+        const i = commands.findIndex((c) => c.method === 'drawTextRun' && String(c.args[0]) === glyph);
+        expect(i).toBeGreaterThan(0);
+        const before = commands.slice(0, i);
+        const move = before.filter((c) => c.method === 'translate').at(-1)!;
+        const turn = before.filter((c) => c.method === 'rotate').at(-1)!;
+        return { x: Number(move.args[0]), y: Number(move.args[1]), turn: Number(turn.args[0]) };
+      };
+      const forward = placed('\u00bb');
+      expect(forward.turn).toBeCloseTo(Math.PI / 2, 6);
+      expect(forward.y).toBeCloseTo(monday!.bottom - 12 - 2, 5);
+      expect(forward.x).toBeGreaterThan(monday!.left);
+      expect(forward.x).toBeLessThan(monday!.right);
+      const backward = placed('\u00ab');
+      expect(backward.y).toBeCloseTo(tuesday!.top + 2, 5);
+      expect(backward.x).toBeGreaterThan(tuesday!.left);
+      expect(backward.x).toBeLessThan(tuesday!.right);
+      // Each glyph once: the first piece has no backward one, the last no forward one.
+      expect(t.painted().texts.filter((x) => x.text === '\u00bb' || x.text === '\u00ab')).toHaveLength(2);
+      const subjects = t.painted().texts.filter((x) => x.text === 'Late shift');
+      const onTuesday = subjects.find((x) => x.x >= tuesday!.left && x.x <= tuesday!.right)!;
+      const onMonday = subjects.find((x) => x.x >= monday!.left && x.x <= monday!.right)!;
+      // The Tuesday text sits 12 (the glyph's size) lower in its box than the Monday text in its.
+      expect(onTuesday.y - tuesday!.top).toBeCloseTo(onMonday.y - monday!.top + 12, 5);
+      if (!rtl) await png(t, 'calendar_week_span_marks');
+    });
+  });
+});

@@ -32,7 +32,7 @@ import { getTimeInterval, isDateTimeWithInDateTimeRange, isSameTimeSlot } from '
 import { Appointment } from '../appointment_engine/appointment';
 import type { CalendarAppointment } from '../appointment_engine/calendar_appointment';
 import { CalendarDataSourceAction, type CalendarDataSource } from '../appointment_engine/calendar_datasource';
-import { PageGeometry, kAllDayRowHeight, kTimelineHeaderDateRow, type AppointmentPlacement, type CalendarAppointmentLike } from './views/page_layout';
+import { PageGeometry, kAllDayRowHeight, kTimelineHeaderDateRow, type AppointmentPlacement, type CalendarAppointmentLike, wholeEnd, wholeStart } from './views/page_layout';
 import { CalendarPagePainter, allDayRect, kCollapsedAllDayRows, monthPageSlots, regionDayRects, timelineRegionRects } from './views/page_painter';
 import { SchedulePainter, scheduleAppointmentBox, scheduleDays, scheduleRows, type ScheduleDay, type ScheduleRow } from './views/schedule_view';
 import { AgendaPainter, agendaAppointments, agendaRowHeight, kAgendaDateWidth } from './views/agenda_view';
@@ -228,16 +228,6 @@ export interface ResizeState extends ResizeEdge {
   origin: Rect;
   /** The moving edge along the drag's axis in page coordinates, kept by the size limit (it may lie off the page). */
   edge: number | null;
-}
-
-/** The start of the whole appointment (or occurrence) a shown piece belongs to. */
-function wholeStart(a: CalendarAppointmentLike): DateTime {
-  const c = a as Partial<CalendarAppointment>;
-  return c.hasExactTimes === true ? c.exactStartTime! : a.actualStartTime;
-}
-function wholeEnd(a: CalendarAppointmentLike): DateTime {
-  const c = a as Partial<CalendarAppointment>;
-  return c.hasExactTimes === true ? c.exactEndTime! : a.actualEndTime;
 }
 
 /** Whether a shown piece belongs to the same appointment (the same occurrence of a series) as `b`. */

@@ -7,6 +7,7 @@ import { CalendarView } from '../../common/calendar_view';
 import type { CalendarResourceLike } from '../../common/enums';
 import type { TimeSlotViewSettings } from '../settings/view_settings';
 import { dateOnly, isTimelineView, timeRulerSize, viewHeaderHeight } from '../view_helper';
+import type { CalendarAppointment } from '../../appointment_engine/calendar_appointment';
 
 /** The fields of the calendar's working copy of an appointment that the views read. */
 export interface CalendarAppointmentLike {
@@ -22,6 +23,17 @@ export interface CalendarAppointmentLike {
   resourceIds: unknown[] | null;
   data: unknown;
 }
+
+/** The start of the whole appointment (or occurrence) a shown piece belongs to. */
+export function wholeStart(a: CalendarAppointmentLike): DateTime {
+  const c = a as Partial<CalendarAppointment>;
+  return c.hasExactTimes === true ? c.exactStartTime! : a.actualStartTime;
+}
+export function wholeEnd(a: CalendarAppointmentLike): DateTime {
+  const c = a as Partial<CalendarAppointment>;
+  return c.hasExactTimes === true ? c.exactEndTime! : a.actualEndTime;
+}
+
 
 /** Where an appointment stands among the ones it overlaps: its column (row in timelines) and their count. */
 export interface AppointmentPlacement {

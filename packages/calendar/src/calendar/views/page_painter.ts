@@ -14,7 +14,8 @@ import { AppointmentHelper } from '../../appointment_engine/appointment_helper';
 
 /** Rows of the all-day panel shown while it is collapsed (the last of them for the "+n" counts). */
 export const kCollapsedAllDayRows = 3;
-import { PageGeometry, kAllDayRowHeight, kTimelineHeaderDateRow, type AppointmentPlacement, type CalendarAppointmentLike } from './page_layout';
+import { PageGeometry, kAllDayRowHeight, kTimelineHeaderDateRow, type AppointmentPlacement, type CalendarAppointmentLike, wholeEnd, wholeStart } from './page_layout';
+import { isSameTimeSlot } from '../../appointment_engine/engine_helpers';
 
 export interface PagePaintInput {
   geometry: PageGeometry;
@@ -229,7 +230,14 @@ export class CalendarPagePainter extends CustomPainter {
     const shownTop = top + scroll;
     const shownBottom = g.height + scroll;
     for (const p of this.o.placements) {
-      for (const r of g.appointmentRects(p)) if (r.bottom >= shownTop && r.top <= shownBottom) this._paintAppointment(canvas, p.appointment, r, true);
+      // A piece of an appointment that crosses midnight or the page's edge: whether the appointment
+      // goes on before it and after it.
+      const a = p.appointment;
+      const start = !isSameTimeSlot(wholeStart(a), a.actualStartTime);
+      const end = !isSameTimeSlot(wholeEnd(a), a.actualEndTime);
+      for (const r of g.appointmentRects(p)) {
+        if (r.bottom >= shownTop && r.top <= shownBottom) this._paintAppointment(canvas, a, r, true, start || end ? { start, end } : undefined);
+      }
     }
     // Time ruler labels.
     const tstyle = t.timeTextStyle!;
@@ -346,7 +354,7 @@ export class CalendarPagePainter extends CustomPainter {
     canvas.drawCircle(new Offset(g.isRtl ? x + g.columnWidth : x, y), 5, new Paint({ color: c }));
   }
 
-  private _paintAppointment(canvas: Canvas, a: CalendarAppointmentLike, r: Rect, timed: boolean): void {
+  private _paintAppointment(canvas: Canvas, a: CalendarAppointmentLike, r: Rect, timed: boolean, cut?: { start: boolean; end: boolean }): void {
     if (this.o.appointmentsBuilt || this.o.hidden?.(a) === true) return;
     canvas.drawRRect(RRect.fromRectAndRadius(r, Radius.circular(3)), new Paint({ color: a.color }));
     // No letter fits in a sliver: leave the text out rather than break it into single graphemes.
@@ -363,14 +371,17 @@ export class CalendarPagePainter extends CustomPainter {
     tp.text = new TextSpan({ text: a.subject, style });
     tp.maxLines = timed ? Math.max(1, Math.floor((r.height - 4) / 15)) : 1;
     tp.ellipsis = '\u2026';
+    // A piece that only continues an earlier one has its text below the backward mark.
+    const down = cut != null && cut.start && !cut.end ? size : 0;
     tp.layout({ maxWidth: Math.max(0, r.width - 6 - slot) });
     const textHeight = tp.height;
     canvas.save();
     canvas.clipRect(r);
-    tp.paint(canvas, new Offset(rtl ? r.right - 3 - tp.width : r.left + 3, timed ? r.top + 2 : r.top + (r.height - tp.height) / 2));
+    tp.paint(canvas, new Offset(rtl ? r.right - 3 - tp.width : r.left + 3, timed ? r.top + 2 + down : r.top + (r.height - tp.height) / 2));
     canvas.restore();
     tp.maxLines = null;
     tp.ellipsis = null;
+    if (cut != null) this._paintDaySpanMark(canvas, a, r, size, !cut.start && cut.end);
     if (!marked) return;
     if (timed) this._paintRecurrenceMark(canvas, r, a, recurring, size, false, this.o.geometry.width <= 767 ? 1 : 2);
     else this._paintRecurrenceMark(canvas, r, a, recurring, size, true, slot, r.top + (r.height - textHeight) / 2);
@@ -440,6 +451,28 @@ export class CalendarPagePainter extends CustomPainter {
     tp.maxLines = null;
     tp.ellipsis = null;
     if (marked) this._paintRecurrenceMark(canvas, box, a, recurring, fitted, true);
+  }
+
+  /**
+   * The span mark of a time-slot piece, turned a quarter: "»" at the bottom of a piece the
+   * appointment goes on after, "«" at the top of one it comes from, on a patch of its colour.
+   */
+  private _paintDaySpanMark(canvas: Canvas, a: CalendarAppointmentLike, r: Rect, size: number, forward: boolean): void {
+    const tp = this._tp;
+    tp.text = AppointmentHelper.getSpanIcon(this.o.appointmentTextStyle.color ?? new Color(0xffffffff), size, forward);
+    tp.maxLines = 1;
+    tp.layout({ maxWidth: Math.max(0, r.width) });
+    const ph = tp.height;
+    const x = r.left + (r.width - ph) / 2 + ph + (ph - 2 * size) / 1.5;
+    const ground = forward ? Rect.fromLTRB(r.left, r.bottom - tp.width, r.right, r.bottom) : Rect.fromLTRB(r.left, r.top, r.right, r.top + tp.width);
+    canvas.save();
+    canvas.clipRect(r);
+    canvas.drawRRect(RRect.fromRectAndRadius(ground, Radius.circular(3)), new Paint({ color: a.color }));
+    canvas.translate(x, forward ? r.bottom - size - 2 : r.top + 2);
+    canvas.rotate(Math.PI / 2);
+    tp.paint(canvas, Offset.zero);
+    canvas.restore();
+    tp.maxLines = null;
   }
 
   /**
