@@ -166,6 +166,29 @@ describe('month view', () => {
       expect(seen.at(-1)!.visibleDates.length).toBe(29);
     });
   });
+
+  it.each([
+    ['left to right', false, 'General Meeting'],
+    ['right to left', true, 'اجتماع عام'],
+  ])('ends a cut subject in a narrow bar with the ellipsis on its trailing side (%s)', async (_name, rtl, subject) => {
+    await withWidgetTester(async (t) => {
+      const list = source([app(subject, dt(2024, 3, 12, 9), dt(2024, 3, 12, 10))]);
+      // Phone wide: a day is about 55 pixels, too narrow for the whole subject.
+      await mount(t, new QxCalendar({ view: CalendarView.month, initialDisplayDate: dt(2024, 3, 12), dataSource: list, monthViewSettings: new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment }) }), { rtl, size: new Size(390, 700) });
+      const g = state(t).geometry;
+      const cell = g.monthCell(state(t).currentDates.findIndex((d) => d.day === 12 && d.month === 3));
+      const inCell = t.painted().texts.filter((x) => x.x >= cell.left && x.x < cell.right && x.y > cell.top + 20 && x.y < cell.bottom);
+      expect(inCell.map((x) => x.text)).not.toContain(subject);
+      const word = inCell.find((x) => x.text.length > 1 && subject.startsWith(x.text))!;
+      const ellipsis = inCell.find((x) => x.text === '\u2026')!;
+      expect(word).toBeDefined();
+      expect(ellipsis).toBeDefined();
+      // The subject reads from the bar's leading edge; the ellipsis closes it where it is cut.
+      if (rtl) expect(ellipsis.x).toBeLessThan(word.x);
+      else expect(ellipsis.x).toBeGreaterThan(word.x);
+      await png(t, `calendar_month_cut_subject_${rtl ? 'rtl' : 'ltr'}`);
+    });
+  });
 });
 
 describe('month agenda', () => {

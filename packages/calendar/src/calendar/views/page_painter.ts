@@ -189,6 +189,28 @@ export class CalendarPagePainter extends CustomPainter {
     tp.paint(canvas, new Offset(dx, dy));
   }
 
+  /**
+   * The shared painter, set up for an appointment's subject: it runs in the page's direction, so a
+   * cut subject ends with its ellipsis on the trailing side (the left in right-to-left pages) and
+   * a right-to-left subject's wrapped lines start at the bar's right edge.
+   */
+  private _subjectPainter(): TextPainter {
+    const tp = this._tp;
+    if (this.o.geometry.isRtl) {
+      tp.textDirection = TextDirection.rtl;
+      tp.textAlign = TextAlign.right;
+    }
+    return tp;
+  }
+
+  private _doneWithSubject(): void {
+    const tp = this._tp;
+    tp.maxLines = null;
+    tp.ellipsis = null;
+    tp.textDirection = TextDirection.ltr;
+    tp.textAlign = TextAlign.left;
+  }
+
   private _fmt(pattern: string, d: DateTime): string {
     return new DateFormat(pattern, this.o.locale).format(d);
   }
@@ -367,7 +389,7 @@ export class CalendarPagePainter extends CustomPainter {
     // bottom corner, under the text's last line.
     const slot = marked && !timed ? size + 4 : 0;
     const rtl = this.o.geometry.isRtl;
-    const tp = this._tp;
+    const tp = this._subjectPainter();
     tp.text = new TextSpan({ text: a.subject, style });
     tp.maxLines = timed ? Math.max(1, Math.floor((r.height - 4) / 15)) : 1;
     tp.ellipsis = '\u2026';
@@ -379,8 +401,7 @@ export class CalendarPagePainter extends CustomPainter {
     canvas.clipRect(r);
     tp.paint(canvas, new Offset(rtl ? r.right - 3 - tp.width : r.left + 3, timed ? r.top + 2 + down : r.top + (r.height - tp.height) / 2));
     canvas.restore();
-    tp.maxLines = null;
-    tp.ellipsis = null;
+    this._doneWithSubject();
     if (cut != null) this._paintDaySpanMark(canvas, a, r, size, !cut.start && cut.end);
     if (!marked) return;
     if (timed) this._paintRecurrenceMark(canvas, r, a, recurring, size, false, this.o.geometry.width <= 767 ? 1 : 2);
@@ -426,7 +447,7 @@ export class CalendarPagePainter extends CustomPainter {
    * its mark at the bar's trailing end, at the fitted size.
    */
   private _paintMonthResizeText(canvas: Canvas, box: Rect, a: CalendarAppointmentLike, recurring: boolean, marked: boolean): void {
-    const tp = this._tp;
+    const tp = this._subjectPainter();
     const base = this.o.appointmentTextStyle;
     let size = base.fontSize ?? 12;
     let fitted = -1;
@@ -448,8 +469,7 @@ export class CalendarPagePainter extends CustomPainter {
     canvas.clipRect(box);
     tp.paint(canvas, new Offset(rtl ? box.right - tp.width : box.left + 2, box.top + (box.height - tp.height) / 2));
     canvas.restore();
-    tp.maxLines = null;
-    tp.ellipsis = null;
+    this._doneWithSubject();
     if (marked) this._paintRecurrenceMark(canvas, box, a, recurring, fitted, true);
   }
 
@@ -532,7 +552,7 @@ export class CalendarPagePainter extends CustomPainter {
     } else if (p.rect.width >= 16 && p.rect.height >= 10 && p.bare !== true) {
       // Its time stands outside; the preview names the appointment: a resize outside the month
       // from the box's top, on as many lines as fit, like the appointment itself.
-      const tp = this._tp;
+      const tp = this._subjectPainter();
       tp.text = new TextSpan({ text: a.subject, style: this.o.appointmentTextStyle });
       const fromTop = p.resizing === true;
       tp.maxLines = fromTop ? Math.max(1, Math.floor((p.rect.height - 3) / tp.preferredLineHeight)) : 1;
@@ -542,8 +562,7 @@ export class CalendarPagePainter extends CustomPainter {
       canvas.clipRect(p.rect);
       tp.paint(canvas, new Offset(this.o.geometry.isRtl ? p.rect.right - 3 - tp.width : p.rect.left + 3, fromTop ? p.rect.top + 3 : p.rect.top + (p.rect.height - tp.height) / 2));
       canvas.restore();
-      tp.maxLines = null;
-      tp.ellipsis = null;
+      this._doneWithSubject();
       if (marked) {
         // The mark sits in the box's bottom corner at the text's size, or the box's size when smaller.
         const size = clampedSize(this.o.appointmentTextStyle.fontSize ?? 12, p.rect);
