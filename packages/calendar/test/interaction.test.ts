@@ -8,6 +8,7 @@ import { PointerDeviceKind } from '@qx/toolkit/gestures';
 import { Appointment, CalendarResource, TimeRegion, movedResourceIds, AppointmentDragEndDetails, AppointmentResizeEndDetails, CalendarAppointmentDetails, AppointmentType, CalendarController, CalendarElement, MonthAppointmentDisplayMode, MonthViewSettings, allDayRect, monthPageSlots, CalendarView, QxCalendar, type CalendarTapDetails, type ViewChangedDetails } from '../src/index';
 import { TargetPlatform, setTargetPlatformOverride } from '@qx/toolkit/foundation';
 import { SystemMouseCursors } from '@qx/toolkit/rendering';
+import { Icons } from '@qx/toolkit/material';
 import { app, dt, frames, mount, png, source, state, ymd } from './harness';
 
 const H = 40; // header row
@@ -94,6 +95,35 @@ describe('navigation between periods', () => {
       expect(state(t).view).toBe(CalendarView.week);
       expect(ymd(state(t).currentDates[0])).toBe('2024-2-25');
       expect(seen).toEqual([42, 7]);
+    });
+  });
+});
+
+describe('view switcher of a narrow header', () => {
+  it('opens a list of the allowed views from the overflow icon instead of stepping to the next view, and picks one from it', async () => {
+    await withWidgetTester(async (t) => {
+      const c = new CalendarController();
+      const views = [CalendarView.day, CalendarView.week, CalendarView.workWeek, CalendarView.month];
+      await mount(t, new QxCalendar({ view: CalendarView.week, controller: c, initialDisplayDate: dt(2024, 3, 12, 8), allowedViews: views }), { size: new Size(700, 600) });
+      await t.tap(find.byIcon(Icons.moreVert));
+      await t.pumpAndSettle();
+      expect(c.view).toBe(CalendarView.week);
+      // One item per allowed view, under the header at its trailing end.
+      for (const label of ['Day', 'Week', 'Work week', 'Month']) expect(find.text(label).evaluate()).toHaveLength(1);
+      const month = t.getRect(find.text('Month'));
+      expect(month.top).toBeGreaterThanOrEqual(H);
+      expect(month.right).toBeGreaterThan(600);
+      await t.tap(find.text('Month'));
+      await t.pumpAndSettle();
+      expect(c.view).toBe(CalendarView.month);
+      expect(find.text('Day').evaluate()).toHaveLength(0);
+      // A second tap of the icon closes the list again without a change.
+      await t.tap(find.byIcon(Icons.moreVert));
+      await t.pumpAndSettle();
+      await t.tap(find.byIcon(Icons.moreVert));
+      await t.pumpAndSettle();
+      expect(find.text('Day').evaluate()).toHaveLength(0);
+      expect(c.view).toBe(CalendarView.month);
     });
   });
 });

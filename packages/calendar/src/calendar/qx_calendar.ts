@@ -2,15 +2,15 @@
 // its navigation arrows, today button, view switcher and date picker, the pager of three pages with
 // swipes, animated moves, taps, long presses, dragging, keyboard navigation, and the schedule view.
 import { DateTime, Duration, Timer, isMobilePlatform, reportError, type Key } from '@qx/toolkit/foundation';
-import { Alignment, BorderRadius, Brightness, Color, EdgeInsets, Offset, Rect, Size, TextAlign, TextDirection, TextStyle, FontWeight, type UiImage } from '@qx/toolkit/ui';
+import { Alignment, BorderRadius, Brightness, Color, EdgeInsets, Offset, Rect, Size, TextAlign, TextDirection, TextPainter, TextSpan, TextStyle, FontWeight, type UiImage } from '@qx/toolkit/ui';
 import { AnimationController, AnimationStatus, CurvedAnimation, Curves, Tween, type Animation } from '@qx/toolkit/animation';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
-import { Border, BoxDecoration, SystemMouseCursors, type MouseCursor } from '@qx/toolkit/rendering';
+import { Border, BoxDecoration, BoxShadow, SystemMouseCursors, type MouseCursor } from '@qx/toolkit/rendering';
 import { PointerScrollEvent, type PointerSignalEvent, type PointerHoverEvent, type DragDownDetails, DragEndDetails, type DragStartDetails, type DragUpdateDetails, type LongPressEndDetails, type LongPressMoveUpdateDetails, type LongPressStartDetails, type TapUpDetails } from '@qx/toolkit/gestures';
 import { HardwareKeyboard, KeyDownEvent, KeyRepeatEvent, KeyEventResult, LogicalKeyboardKey, type KeyEvent } from '@qx/toolkit/services';
 import {
   Align, Column, DecoratedBox, Listener, Icon, CustomPaint, Directionality, Expanded, Focus, FocusNode, GestureDetector, LayoutBuilder, Localizations, Positioned,
-  ClipRect, FadeTransition, IgnorePointer, ImageProvider, MouseRegion, type ImageListener, type ImageStreamCompleter, RepaintBoundary, Row, SizedBox, Stack, StatefulWidget, Text, TickerProviderStateMixin, Padding, ColoredBox, type BuildContext, type Widget,
+  ClipRect, FadeTransition, IgnorePointer, ImageProvider, MouseRegion, type ImageListener, type ImageStreamCompleter, RepaintBoundary, Row, SizedBox, Stack, StatefulWidget, Text, TickerProviderStateMixin, Padding, ColoredBox, SingleChildScrollView, type BuildContext, type Widget,
 } from '@qx/toolkit/widgets';
 import { IconButton, Icons, TextButton, Theme } from '@qx/toolkit/material';
 import { CustomScrollDirection, CustomScrollViewerLayout, QxCalendarTheme, addDays, type QxCalendarThemeData } from '@qx/core';
@@ -252,6 +252,8 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   resourceScroll = 0;
   drag: DragState | null = null;
   showPicker = false;
+  /** Whether the list of views under a narrow header's overflow icon is open. */
+  showViewList = false;
   private _scrolledView: CalendarView | null = null;
   private _dragStart: number | null = null;
   private _vDragStart: { y: number; scroll: number } | null = null;
@@ -2046,7 +2048,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   private readonly _onKey = (_n: FocusNode, e: KeyEvent): KeyEventResult => {
     // A held key acts once.
     if (!(e instanceof KeyDownEvent)) return KeyEventResult.ignored;
-    if (this.showPicker) this.setState(() => (this.showPicker = false));
+    if (this.showPicker || this.showViewList) this.setState(() => (this.showPicker = this.showViewList = false));
     const k = e.logicalKey;
     const kb = HardwareKeyboard.instance;
     const w = this.widget;
@@ -2339,7 +2341,10 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       new Expanded({
         child: new GestureDetector({
           onTap: () => {
-            if (w.showDatePickerButton) this.setState(() => (this.showPicker = !this.showPicker));
+            this.setState(() => {
+              this.showViewList = false;
+              if (w.showDatePickerButton) this.showPicker = !this.showPicker;
+            });
             w.onTap?.(new CalendarTapDetails(null, this.currentDates[this.view === CalendarView.month ? 7 : 0] ?? null, CalendarElement.header, null));
           },
           child: new Padding({
@@ -2367,15 +2372,59 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
           children.push(new TextButton({ onPressed: () => (this.controller.view = v), child: new Text(label(v), { style: new TextStyle({ fontSize: 12, color: sel ? t.todayHighlightColor : color }) }) }));
         }
       } else {
-        children.push(new TextButton({ onPressed: () => this._cycleView(views), child: new Text(label(this.view), { style: new TextStyle({ fontSize: 12, color: t.todayHighlightColor }) }) }));
+        // Too narrow for a row of views: an overflow icon opens the list of views below the header.
+        children.push(new IconButton({ icon: new Icon(Icons.moreVert, { color, size: 20 }), tooltip: 'CalendarView', onPressed: () => this._toggleViewList() }));
       }
     }
     return new ColoredBox({ color: t.headerBackgroundColor!, child: new SizedBox({ height: kHeaderHeight, child: new Row({ children }) }) });
   }
 
-  private _cycleView(views: readonly CalendarView[]): void {
-    const i = views.indexOf(this.view);
-    this.controller.view = views[(i + 1) % views.length]!;
+  /** Opens or closes the list of views; it and the date picker are never open together. */
+  private _toggleViewList(): void {
+    this.setState(() => {
+      this.showViewList = !this.showViewList;
+      this.showPicker = false;
+    });
+  }
+
+  /** The list of the allowed views under the header's trailing end, the current one in the highlight colour. */
+  private _viewList(width: number, height: number): Widget {
+    const views = this.widget.allowedViews ?? [];
+    const t = this._theme!;
+    const color = t.headerTextStyle!.color;
+    const tp = new TextPainter({ textDirection: TextDirection.ltr });
+    let widest = 0;
+    for (const v of views) {
+      tp.text = new TextSpan({ text: viewLabel(v), style: new TextStyle({ fontSize: 12 }) });
+      tp.layout();
+      widest = Math.max(widest, tp.width);
+    }
+    const pw = Math.min(Math.max(0, width - 4), widest + 20);
+    const ph = Math.min(views.length * 40, 200, Math.max(0, height - kHeaderHeight));
+    const items = views.map(
+      (v) =>
+        new GestureDetector({
+          onTap: () => {
+            this.setState(() => (this.showViewList = false));
+            this.controller.view = v;
+          },
+          child: new SizedBox({
+            height: 40,
+            width: pw,
+            child: new Padding({
+              padding: EdgeInsets.symmetric({ horizontal: 10 }),
+              child: new Align({ alignment: this._isRtl ? Alignment.centerRight : Alignment.centerLeft, child: new Text(viewLabel(v), { maxLines: 1, style: new TextStyle({ fontSize: 12, color: v === this.view ? t.todayHighlightColor : color }) }) }),
+            }),
+          }),
+        }),
+    );
+    const dark = Theme.of(this.context).colorScheme.brightness === Brightness.dark;
+    const box = new DecoratedBox({
+      decoration: new BoxDecoration({ color: dark ? new Color(0xff303030) : new Color(0xffffffff), borderRadius: BorderRadius.circular(2), boxShadow: [new BoxShadow({ color: new Color(0x24000000), offset: new Offset(0, 6), blurRadius: 10 })] }),
+      child: new SingleChildScrollView({ child: new Column({ children: items }) }),
+    });
+    const left = this._isRtl ? 2 : Math.max(2, width - pw - 2);
+    return new Positioned({ top: kHeaderHeight, left, width: pw, height: ph, child: box });
   }
 
   private _picker(): Widget {
@@ -2663,6 +2712,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
         const children: Widget[] = [new Column({ children: column })];
         const indicator = this._loadIndicator(_c, height);
         if (indicator != null) children.push(indicator);
+        if (this.showViewList && (w.allowedViews?.length ?? 0) > 0) children.push(this._viewList(width, height));
         if (this.showPicker) {
           children.push(new Positioned({ top: kHeaderHeight, left: 0, width: Math.min(width, 320), height: Math.min(300, height - kHeaderHeight), child: new ColoredBox({ color: Theme.of(context).colorScheme.surface, child: this._picker() }) }));
         }
