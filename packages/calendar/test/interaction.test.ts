@@ -128,6 +128,33 @@ describe('view switcher of a narrow header', () => {
   });
 });
 
+describe('view switcher of a wide header', () => {
+  it.each([
+    ['a row of buttons when they fit', [CalendarView.day, CalendarView.week], false],
+    ['one drop-down that opens the list when they do not', [CalendarView.day, CalendarView.week, CalendarView.workWeek, CalendarView.month, CalendarView.timelineDay, CalendarView.timelineWeek, CalendarView.timelineWorkWeek, CalendarView.timelineMonth, CalendarView.schedule], true],
+  ])('shows %s', async (_name, views, dropDown) => {
+    await withWidgetTester(async (t) => {
+      const c = new CalendarController();
+      await mount(t, new QxCalendar({ view: CalendarView.week, controller: c, initialDisplayDate: dt(2024, 3, 12, 8), allowedViews: views, showDatePickerButton: true }), { size: new Size(800, 600) });
+      expect(t.takeException()).toBeNull();
+      expect(find.byIcon(Icons.arrowDropDown).evaluate().length).toBe(dropDown ? 2 : 1);
+      if (!dropDown) {
+        await t.tap(find.text('Day'));
+        await t.pumpAndSettle();
+        expect(c.view).toBe(CalendarView.day);
+        return;
+      }
+      expect(find.text('Day').evaluate()).toHaveLength(0);
+      await t.tap(find.byIcon(Icons.arrowDropDown).last);
+      await t.pumpAndSettle();
+      expect(c.view).toBe(CalendarView.week);
+      await t.tap(find.text('Month'));
+      await t.pumpAndSettle();
+      expect(c.view).toBe(CalendarView.month);
+    });
+  });
+});
+
 describe('taps, long presses and dragging', () => {
   it('a tap selects the slot and reports the cell; a tap on an appointment reports it', async () => {
     await withWidgetTester(async (t) => {

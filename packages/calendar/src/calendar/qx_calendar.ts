@@ -2366,7 +2366,22 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     const views = w.allowedViews;
     if (views != null && views.length > 0) {
       const label = (v: CalendarView) => viewLabel(v);
-      if (width > 767) {
+      // The room beside the title and the arrows decides between a row of buttons and one drop-down.
+      const measure = (text: string, style: TextStyle) => {
+        const tp = new TextPainter({ text: new TextSpan({ text, style }), textDirection: TextDirection.ltr });
+        tp.layout();
+        return tp.width;
+      };
+      const taken = measure(title, t.headerTextStyle!) + 16 + (w.showDatePickerButton ? 24 : 0) + (children.length - 1) * 48;
+      const rowWidth = views.reduce((sum, v) => sum + Math.max(64, measure(label(v), new TextStyle({ fontSize: 12 })) + 24), 0);
+      if (width > 767 && width - taken <= rowWidth) {
+        children.push(
+          new TextButton({
+            onPressed: () => this._toggleViewList(),
+            child: new Row({ mainAxisSize: 'min', children: [new Text(label(this.view), { maxLines: 1, style: new TextStyle({ fontSize: 12, color: t.todayHighlightColor }) }), new Icon(this.showViewList ? Icons.arrowDropUp : Icons.arrowDropDown, { color })] }),
+          }),
+        );
+      } else if (width > 767) {
         for (const v of views) {
           const sel = v === this.view;
           children.push(new TextButton({ onPressed: () => (this.controller.view = v), child: new Text(label(v), { style: new TextStyle({ fontSize: 12, color: sel ? t.todayHighlightColor : color }) }) }));
