@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { withWidgetTester } from '@qx/toolkit/testing';
 import { Offset, Color, Size, type Rect } from '@qx/toolkit/ui';
-import { monthPageSlots, CalendarElement, CalendarResource, CalendarView, QxCalendar, type CalendarTapDetails, MonthViewSettings, MonthAppointmentDisplayMode, TimeRegion, TimeSlotViewSettings, type ViewChangedDetails } from '../src/index';
+import { allDayRect, monthPageSlots, CalendarElement, CalendarResource, CalendarView, QxCalendar, type CalendarTapDetails, MonthViewSettings, MonthAppointmentDisplayMode, TimeRegion, TimeSlotViewSettings, type ViewChangedDetails } from '../src/index';
 import { MemoryImage } from '@qx/toolkit/widgets';
 import { decode, encode } from 'fast-png';
 import { app, dt, mount, png, source, state, ymd } from './harness';
@@ -432,6 +432,41 @@ describe('span marks on the pieces of an appointment across midnight', () => {
       // The Tuesday text sits 12 (the glyph's size) lower in its box than the Monday text in its.
       expect(onTuesday.y - tuesday!.top).toBeCloseTo(onMonday.y - monday!.top + 12, 5);
       if (!rtl) await png(t, 'calendar_week_span_marks');
+    });
+  });
+});
+
+describe('span marks at the ends of a bar that goes on past the page', () => {
+  it.each([
+    // [name, view, start, end, all day, right to left, glyph at the left end, glyph at the right end]
+    ['an all-day bar begun before the week', CalendarView.week, dt(2024, 3, 8), dt(2024, 3, 12, 23, 59), true, false, '\u00ab', null],
+    ['an all-day bar going on after the week', CalendarView.week, dt(2024, 3, 15), dt(2024, 3, 18, 23, 59), true, false, null, '\u00bb'],
+    ['right to left: begun before the week, at the right end', CalendarView.week, dt(2024, 3, 8), dt(2024, 3, 12, 23, 59), true, true, null, '\u00bb'],
+    ['a timeline day bar past both ends', CalendarView.timelineDay, dt(2024, 3, 11, 22), dt(2024, 3, 13, 2), false, false, '\u00ab', '\u00bb'],
+  ] as const)('%s', async (_name, view, start, end, allDay, rtl, left, right) => {
+    await withWidgetTester(async (t) => {
+      const a = app('Trip', start, end, { allDay });
+      await mount(t, new QxCalendar({ view, initialDisplayDate: dt(2024, 3, 12), dataSource: source([a]) }), { rtl });
+      const s = state(t);
+      const g = s.geometry;
+      const placed = s.pageAppointments(s.currentDates);
+      const r = allDay ? allDayRect(g, placed.allDay[0]!)! : g.scrolled(g.appointmentRects(placed.timed[0]!)[0]!, s.scroll);
+      // The neighbouring pages paint too, in their own coordinates: take this page's subject and
+      // the marks drawn right after it.
+      const texts = t.painted().texts;
+      const at = texts.findIndex((x) => x.text === 'Trip' && x.x >= r.left && x.x <= r.right);
+      expect(at).toBeGreaterThanOrEqual(0);
+      const subject = texts[at]!;
+      const marks = [];
+      for (let k = at + 1; k < texts.length && (texts[k]!.text === '\u00ab' || texts[k]!.text === '\u00bb'); k++) marks.push(texts[k]!);
+      const leftMark = marks.filter((x) => x.x < subject.x).map((x) => x.text);
+      const rightMark = marks.filter((x) => x.x > subject.x).map((x) => x.text);
+      expect(leftMark).toEqual(left == null ? [] : [left]);
+      expect(rightMark).toEqual(right == null ? [] : [right]);
+      // The glyphs sit on the subject's line, clear of it: a start-side slot pushes the text in.
+      for (const m of marks) expect(Math.abs(m.y - subject.y)).toBeLessThan(14);
+      if (left != null && !rtl) expect(subject.x - marks.find((x) => x.text === left)!.x).toBeGreaterThanOrEqual(12);
+      if (allDay && !rtl && left != null) await png(t, 'calendar_week_all_day_span_mark');
     });
   });
 });

@@ -292,7 +292,7 @@ export class CalendarPagePainter extends CustomPainter {
       for (const p of this.o.allDay) {
         if (more != null && p.position >= kCollapsedAllDayRows - 1) continue;
         const r = allDayRect(g, p);
-        if (r != null) this._paintAppointment(canvas, p.appointment, r, false);
+        if (r != null) this._paintAppointment(canvas, p.appointment, r, false, this._pageCut(p.appointment));
       }
       const style = t.timeTextStyle!;
       if (more != null) {
@@ -388,6 +388,9 @@ export class CalendarPagePainter extends CustomPainter {
     // A one-line bar keeps a slot at its trailing end for the mark; a time-slot box has it in its
     // bottom corner, under the text's last line.
     const slot = marked && !timed ? size + 4 : 0;
+    // A bar of an appointment that goes on past the page has a slot for "«" or "»" at that end.
+    const back = !timed && cut?.start === true ? size + 4 : 0;
+    const fwd = !timed && cut?.end === true ? size + 4 : 0;
     const rtl = this.o.geometry.isRtl;
     const tp = this._subjectPainter();
     tp.text = new TextSpan({ text: a.subject, style });
@@ -395,17 +398,19 @@ export class CalendarPagePainter extends CustomPainter {
     tp.ellipsis = '\u2026';
     // A piece that only continues an earlier one has its text below the backward mark.
     const down = cut != null && cut.start && !cut.end ? size : 0;
-    tp.layout({ maxWidth: Math.max(0, r.width - 6 - slot) });
+    tp.layout({ maxWidth: Math.max(0, r.width - 6 - slot - back - fwd) });
     const textHeight = tp.height;
     canvas.save();
     canvas.clipRect(r);
-    tp.paint(canvas, new Offset(rtl ? r.right - 3 - tp.width : r.left + 3, timed ? r.top + 2 + down : r.top + (r.height - tp.height) / 2));
+    tp.paint(canvas, new Offset(rtl ? r.right - 3 - back - tp.width : r.left + 3 + back, timed ? r.top + 2 + down : r.top + (r.height - tp.height) / 2));
     canvas.restore();
     this._doneWithSubject();
-    if (cut != null) this._paintDaySpanMark(canvas, a, r, size, !cut.start && cut.end);
+    if (cut != null && timed) this._paintDaySpanMark(canvas, a, r, size, !cut.start && cut.end);
+    if (back > 0) this._paintBarSpanMark(canvas, a, r, size, back, false);
+    if (fwd > 0) this._paintBarSpanMark(canvas, a, r, size, fwd, true);
     if (!marked) return;
     if (timed) this._paintRecurrenceMark(canvas, r, a, recurring, size, false, this.o.geometry.width <= 767 ? 1 : 2);
-    else this._paintRecurrenceMark(canvas, r, a, recurring, size, true, slot, r.top + (r.height - textHeight) / 2);
+    else this._paintRecurrenceMark(canvas, r, a, recurring, size, true, slot, r.top + (r.height - textHeight) / 2, fwd);
   }
 
   /**
@@ -473,6 +478,36 @@ export class CalendarPagePainter extends CustomPainter {
     if (marked) this._paintRecurrenceMark(canvas, box, a, recurring, fitted, true);
   }
 
+  /** Whether the whole appointment starts before the page's first day and ends after its last. */
+  private _pageCut(a: CalendarAppointmentLike): { start: boolean; end: boolean } | undefined {
+    const dates = this.o.geometry.dates;
+    const last = dates[dates.length - 1]!;
+    const start = wholeStart(a).isBefore(dateOnly(dates[0]!));
+    const end = !wholeEnd(a).isBefore(new DateTime(last.year, last.month, last.day + 1));
+    return start || end ? { start, end } : undefined;
+  }
+
+  /**
+   * "«" or "»" centred in a slot at one end of a one-line bar, on a patch of the bar's colour over its
+   * height: at the end side for an appointment that goes on after the page, at the start side for one
+   * that began before it (the glyphs swap in right-to-left layout, pointing the way time runs).
+   */
+  private _paintBarSpanMark(canvas: Canvas, a: CalendarAppointmentLike, r: Rect, size: number, slot: number, atEnd: boolean): void {
+    const tp = this._tp;
+    const rtl = this.o.geometry.isRtl;
+    const icon = AppointmentHelper.getSpanIcon(this.o.appointmentTextStyle.color ?? new Color(0xffffffff), size, atEnd !== rtl);
+    tp.text = icon;
+    tp.maxLines = 1;
+    tp.layout({ maxWidth: Math.max(0, r.width) });
+    const x0 = atEnd === rtl ? r.left : r.right - slot;
+    canvas.save();
+    canvas.clipRect(r);
+    canvas.drawRRect(RRect.fromRectAndRadius(Rect.fromLTWH(x0, r.top, slot, r.height), Radius.circular(3)), new Paint({ color: a.color }));
+    tp.paint(canvas, new Offset(x0 + Math.max((slot - tp.width) / 2, 0), AppointmentHelper.getYPositionForSpanIcon(icon, tp, RRect.fromRectAndRadius(r, Radius.circular(3)))));
+    canvas.restore();
+    tp.maxLines = null;
+  }
+
   /**
    * The span mark of a time-slot piece, turned a quarter: "»" at the bottom of a piece the
    * appointment goes on after, "«" at the top of one it comes from, on a patch of its colour.
@@ -502,7 +537,7 @@ export class CalendarPagePainter extends CustomPainter {
    * the glyph's own width), its ground from `top` (the text's top, or where the glyph is centred) to the
    * bar's bottom; in a time-slot box it sits `slotOrMargin` (2) pixels inside the bottom corner.
    */
-  private _paintRecurrenceMark(canvas: Canvas, box: Rect, a: CalendarAppointmentLike, recurring: boolean, size: number, bar: boolean, slotOrMargin?: number, top?: number): void {
+  private _paintRecurrenceMark(canvas: Canvas, box: Rect, a: CalendarAppointmentLike, recurring: boolean, size: number, bar: boolean, slotOrMargin?: number, top?: number, inset = 0): void {
     if (size <= 0) return;
     const tp = this._tp;
     const rtl = this.o.geometry.isRtl;
@@ -514,7 +549,7 @@ export class CalendarPagePainter extends CustomPainter {
     if (bar) {
       tp.layout({ maxWidth: Math.max(0, box.width + 1) });
       const slot = slotOrMargin ?? tp.width;
-      const x0 = rtl ? box.left : box.right - slot;
+      const x0 = rtl ? box.left + inset : box.right - slot - inset;
       left = x0 + Math.max((slot - tp.width) / 2, 0);
       y = top ?? box.top + (box.height - tp.height) / 2;
       ground = Rect.fromLTRB(x0, y, x0 + slot, box.bottom);
@@ -703,7 +738,7 @@ export class CalendarPagePainter extends CustomPainter {
     for (const p of this.o.placements) {
       for (const r of g.appointmentRects(p)) {
         const shown = g.scrolled(r, scroll);
-        if (shown.right >= 0 && shown.left <= g.width) this._paintAppointment(canvas, p.appointment, shown, false);
+        if (shown.right >= 0 && shown.left <= g.width) this._paintAppointment(canvas, p.appointment, shown, false, this._pageCut(p.appointment));
       }
     }
     if (this.o.showCurrentTimeIndicator && g.dates.some((d) => sameDay(d, now))) {
