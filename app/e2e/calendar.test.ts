@@ -26,6 +26,9 @@ async function shownMonth(page: Page): Promise<number> {
   return Number(y) * 12 + kMonths.indexOf(m!);
 }
 
+/** The icon-font glyphs a bar draws after its subject: a series' repeat mark, a changed occurrence's mark. */
+const kMarks: Record<string, string> = { '\ue863': ' \u21bb', '\ue628': ' \u2298' };
+
 /**
  * The shown month page of a drag-and-drop or resizing sample: its dates (from the Sunday on or
  * before the first of this month), the index of the first Friday from today (the series
@@ -48,7 +51,10 @@ async function monthPage(page: Page) {
       for (const t of texts.slice(at + 1)) {
         if (t === 'SUN') break;
         if (/^\d+$/.test(t)) out.push({ day: t, bars: [] });
-        else out.at(-1)?.bars.push(t);
+        else if (t in kMarks) {
+          const bars = out.at(-1)?.bars;
+          if (bars?.length) bars[bars.length - 1] += kMarks[t];
+        } else out.at(-1)?.bars.push(t);
       }
       if (out.slice(0, 42).map((c) => c.day).join(',') === want) return out;
     }
@@ -119,8 +125,8 @@ describe('the calendar in the browser', () => {
       for (let i = 1; i <= 8; i++) await page.mouse.move(x - (cw * i) / 8, yy);
       await page.waitForTimeout(200);
       await page.mouse.up();
-      // The Thursday now holds an edited occurrence (no repeat mark), the Friday no occurrence.
-      await expect.poll(async () => (await cells())[friday - 1]!.bars.includes('Development status'), { timeout: 10_000 }).toBe(true);
+      // The Thursday now holds an edited occurrence (the changed mark), the Friday no occurrence.
+      await expect.poll(async () => (await cells())[friday - 1]!.bars.includes('Development status \u2298'), { timeout: 10_000 }).toBe(true);
       expect((await cells())[friday]!.bars.includes('Development status \u21bb')).toBe(false);
       expect(errors).toEqual([]);
     } finally {
@@ -145,10 +151,10 @@ describe('the calendar in the browser', () => {
       for (let i = 1; i <= 8; i++) await page.mouse.move(x + (cw * i) / 8, y);
       await page.waitForTimeout(200);
       await page.mouse.up();
-      // An edited occurrence (no repeat mark) now covers Friday and Saturday; the series skips that Friday.
-      await expect.poll(async () => (await cells())[friday + 1]!.bars.includes('Development status'), { timeout: 10_000 }).toBe(true);
+      // An edited occurrence (the changed mark) now covers Friday and Saturday; the series skips that Friday.
+      await expect.poll(async () => (await cells())[friday + 1]!.bars.includes('Development status \u2298'), { timeout: 10_000 }).toBe(true);
       const after = await cells();
-      expect([after[friday]!.bars.includes('Development status'), after[friday]!.bars.includes('Development status \u21bb')]).toEqual([true, false]);
+      expect([after[friday]!.bars.includes('Development status \u2298'), after[friday]!.bars.includes('Development status \u21bb')]).toEqual([true, false]);
       expect(errors).toEqual([]);
     } finally {
       await page.close();
