@@ -188,7 +188,8 @@ describe('appointment builder', () => {
       expect([at.left - origin.dx, at.top - origin.dy]).toEqual([painted.left, painted.top - s.scroll + 40]);
       c.view = CalendarView.month;
       await t.pumpAndSettle();
-      expect(built(t)).toEqual(expect.arrayContaining(['<Early>', '<Late>', '<Trip>', '<Busy 1>', '<Busy 2>', '<Busy 3>', '<more 1>']));
+      // A day of four appointments shows two bars and, in its third row, the region for all four.
+      expect(built(t).sort()).toEqual(['<Busy 1>', '<Busy 2>', '<Early>', '<Late>', '<Trip>', '<more 4>']);
       c.view = CalendarView.schedule;
       await t.pumpAndSettle();
       expect(built(t)).toEqual(expect.arrayContaining(['<Early>', '<Late>', '<Trip>']));

@@ -3,11 +3,11 @@
 import { fileURLToPath } from 'node:url';
 import { mkdirSync } from 'node:fs';
 import { DateTime, Duration } from '@qx/toolkit/foundation';
-import { Color, Size, TextDirection } from '@qx/toolkit/ui';
+import { Color, Rect, Size, TextDirection } from '@qx/toolkit/ui';
 import type { WidgetTester } from '@qx/toolkit/testing';
 import { Directionality, type Widget } from '@qx/toolkit/widgets';
 import { MaterialApp, Scaffold } from '@qx/toolkit/material';
-import { Appointment, CalendarDataSource, CalendarResource, QxCalendarState } from '../src/index';
+import { Appointment, CalendarDataSource, CalendarResource, QxCalendarState, monthPageSlots } from '../src/index';
 
 const outDir = fileURLToPath(new URL('../test-output/', import.meta.url));
 
@@ -52,4 +52,21 @@ export const ymd = (d: DateTime | null | undefined) => (d == null ? null : `${d.
 /** Pumps frames 20 ms apart for `ms` of test time, as a screen would, so that animations run through. */
 export async function frames(t: WidgetTester, ms: number): Promise<void> {
   for (let left = ms; left > 0; left -= 20) await t.pump(Duration.fromMilliseconds(Math.min(20, left)));
+}
+
+/**
+ * The part over the cell of `day` of the month bar of `subject` that covers that day (page
+ * coordinates), with the whole bar; null when no bar of it is shown there.
+ */
+export function monthBarOn(s: QxCalendarState, subject: string, day: DateTime): { rect: Rect; bar: Rect } | null {
+  const g = s.geometry;
+  const i = s.currentDates.findIndex((d) => ymd(d) === ymd(day));
+  const slot = monthPageSlots(g, s.pageAppointments(s.currentDates).all, s.widget.monthViewSettings).find(
+    (x) => !x.more && x.appointments[0]!.subject === subject && !x.date.isAfter(day) && !x.endDate.isBefore(day),
+  );
+  if (slot == null || i < 0) return null;
+  const c = g.monthCell(i);
+  const left = Math.max(slot.rect.left, c.left);
+  const right = Math.min(slot.rect.right, c.right);
+  return { rect: Rect.fromLTRB(left, slot.rect.top, right, slot.rect.bottom), bar: slot.rect };
 }

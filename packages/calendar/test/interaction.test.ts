@@ -9,7 +9,7 @@ import { Appointment, CalendarResource, TimeRegion, movedResourceIds, Appointmen
 import { TargetPlatform, setTargetPlatformOverride } from '@qx/toolkit/foundation';
 import { SystemMouseCursors } from '@qx/toolkit/rendering';
 import { Icons } from '@qx/toolkit/material';
-import { app, dt, frames, mount, png, source, state, ymd } from './harness';
+import { app, dt, frames, monthBarOn, mount, png, source, state, ymd } from './harness';
 
 const H = 40; // header row
 
@@ -536,9 +536,10 @@ describe('dragging in the month view', () => {
   /** The bar of `subject` in the cell of `day` (of the shown page), in tester coordinates. */
   const bar = (t: Parameters<Parameters<typeof withWidgetTester>[0]>[0], subject: string, day: string) => {
     const s = state(t);
-    const slot = monthPageSlots(s.geometry, s.pageAppointments(s.currentDates).all, s.widget.monthViewSettings).find((x) => !x.more && ymd(x.date) === day && x.appointments[0]!.subject === subject);
-    if (slot == null) throw new Error(`no bar of ${subject} on ${day}`);
-    return slot.rect.shift(new Offset(0, H));
+    const [y, m, d] = day.split('-').map(Number);
+    const at = monthBarOn(s, subject, dt(y!, m!, d!));
+    if (at == null) throw new Error(`no bar of ${subject} on ${day}`);
+    return at.rect.shift(new Offset(0, H));
   };
   /** The middle of the cell of `day` on the shown page, in tester coordinates. */
   const cell = (t: Parameters<Parameters<typeof withWidgetTester>[0]>[0], day: string) => {

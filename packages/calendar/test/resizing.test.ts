@@ -9,7 +9,7 @@ import { FontWeight, Offset, Rect, Size, TextDirection, TextPainter, TextSpan, T
 import { Duration, TargetPlatform, setTargetPlatformOverride, type DateTime } from '@qx/toolkit/foundation';
 import { PointerDeviceKind } from '@qx/toolkit/gestures';
 import { Appointment, CalendarResource, CalendarDataSourceAction, MonthAppointmentDisplayMode, MonthViewSettings, TimeRegion, allDayRect, monthPageSlots, CalendarView, QxCalendar, type QxCalendarOptions, type QxCalendarState } from '../src/index';
-import { app, dt, frames, mount, png, source, state } from './harness';
+import { app, dt, frames, monthBarOn, mount, png, source, state } from './harness';
 import { isDateTimeWithInDateTimeRange } from '../src/appointment_engine/engine_helpers';
 
 const H = 40; // the calendar's header row above the page
@@ -30,11 +30,11 @@ async function mouseDrag(t: WidgetTester, from: Offset, by: Offset, o: { steps?:
   return gesture;
 }
 
-/** The month bar of `subject` in the cell of `day`. */
+/** The part of the month bar of `subject` over the cell of `day`. */
 function monthBar(s: QxCalendarState, subject: string, day: DateTime): Rect {
-  const slot = monthPageSlots(s.geometry, s.pageAppointments(s.currentDates).all, s.widget.monthViewSettings).find((x) => !x.more && x.date.equals(day) && x.appointments[0]!.subject === subject);
-  if (slot == null) throw new Error(`no bar of ${subject} on ${stamp(day)}`);
-  return slot.rect;
+  const at = monthBarOn(s, subject, day);
+  if (at == null) throw new Error(`no bar of ${subject} on ${stamp(day)}`);
+  return at.rect;
 }
 
 /** The timeline box of `subject`, as shown (scrolled). */

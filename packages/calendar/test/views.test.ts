@@ -153,9 +153,79 @@ describe('month view', () => {
       const c = g.monthCell(0);
       expect(c.width).toBeCloseTo(100);
       expect(c.top).toBeCloseTo(25);
-      // The three-day conference paints a bar in each of its cells.
-      expect(t.painted().texts.filter((x) => x.text === 'Conference').length).toBe(3);
       await png(t, 'calendar_month');
+    });
+  });
+
+  // Monday 11 to Wednesday 13 inside one week row; Friday 15 to Tuesday 19 across the row's end;
+  // one-day appointments on the 12th and 13th beside the long bar; four on the 27th.
+  const spans = () =>
+    source([
+      app('Conference', dt(2024, 3, 11), dt(2024, 3, 13, 23, 59), { color: 0xff43a047, allDay: true }),
+      app('Trip', dt(2024, 3, 15, 9), dt(2024, 3, 19, 17), { color: 0xff8e24aa }),
+      app('Planning', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10)),
+      app('Review', dt(2024, 3, 13, 9), dt(2024, 3, 13, 10), { color: 0xffe53935 }),
+      ...[1, 2, 3, 4].map((k) => app(`Busy ${k}`, dt(2024, 3, 27, 8 + k), dt(2024, 3, 27, 9 + k), { color: 0xfffb8c00 })),
+    ]);
+  it.each([
+    ['left to right', false],
+    ['right to left', true],
+  ])('draws one bar per week row an appointment covers, on one row across its days (%s)', async (_name, rtl) => {
+    await withWidgetTester(async (t) => {
+      await mount(t, new QxCalendar({ view: CalendarView.month, initialDisplayDate: dt(2024, 3, 12), dataSource: spans(), monthViewSettings: new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment }) }), { rtl });
+      const s = state(t);
+      const g = s.geometry;
+      const slots = monthPageSlots(g, s.pageAppointments(s.currentDates).all, s.widget.monthViewSettings);
+      const cell = (day: number) => g.monthCell(s.currentDates.findIndex((d) => d.month === 3 && d.day === day));
+      const bars = (subject: string) => slots.filter((x) => !x.more && x.appointments[0]!.subject === subject);
+      // [subject, expected pieces as [first day, last day, row, cut at start, cut at end]]
+      const table: [string, [number, number, number, boolean, boolean][]][] = [
+        ['Conference', [[11, 13, 1, false, false]]],
+        ['Planning', [[12, 12, 2, false, false]]],
+        ['Review', [[13, 13, 2, false, false]]],
+        ['Trip', [[15, 16, 1, false, true], [17, 19, 1, true, false]]],
+        ['Busy 1', [[27, 27, 1, false, false]]],
+        ['Busy 2', [[27, 27, 2, false, false]]],
+        ['Busy 3', []],
+        ['Busy 4', []],
+      ];
+      const painted = t.painted();
+      const fills = painted.callsTo('drawRRect').map((c) => (c.args[0] as { outerRect?: Rect; left: number; top: number; right: number; bottom: number }));
+      for (const [subject, pieces] of table) {
+        const got = bars(subject);
+        expect(got.map((x) => [x.date.day, x.endDate.day, x.row, x.cut.start, x.cut.end]), subject).toEqual(pieces);
+        for (const b of got) {
+          const a = cell(b.date.day);
+          const z = cell(b.endDate.day);
+          // The bar runs from its first day's cell to its last day's, 2 pixels in from each side.
+          expect(b.rect.left).toBeCloseTo((rtl ? z.left : a.left) + 2);
+          expect(b.rect.right).toBeCloseTo((rtl ? a.right : z.right) - 2);
+          expect(b.rect.top).toBeCloseTo(a.top + 25 + (b.row - 1) * (b.rect.height + 1));
+          expect(fills.some((r) => Math.abs(r.left - b.rect.left) < 0.01 && Math.abs(r.top - b.rect.top) < 0.01 && Math.abs(r.right - b.rect.right) < 0.01)).toBe(true);
+        }
+      }
+      // Each bar names its appointment once; the cut Trip shows "»" on its first bar and "«" on its second.
+      const texts = painted.texts.map((x) => x.text);
+      expect(texts.filter((x) => x === 'Conference').length).toBe(1);
+      expect(texts.filter((x) => x === 'Trip').length).toBe(2);
+      const trip = painted.texts.flatMap((x, k) => (x.text === 'Trip' ? [k] : []));
+      const marksAfter = (k: number) => painted.texts.slice(k + 1, k + 3).filter((x) => x.text === '\u00ab' || x.text === '\u00bb');
+      const sides = trip.map((k) => marksAfter(k).map((m) => `${m.text}${m.x < painted.texts[k]!.x ? '<' : '>'}`));
+      // Left to right: "»" at the first bar's right end, "«" at the second's left; right to left the
+      // first bar's left end points on with "«" and the second's right end back with "»".
+      expect(sides).toEqual(rtl ? [['\u00ab<'], ['\u00bb>']] : [['\u00bb>'], ['\u00ab<']]);
+      expect(texts.filter((x) => x === 'Busy 3' || x === 'Busy 4')).toEqual([]);
+      // The crowded 27th: its third row is the region for all four, drawn as three grey dots.
+      const more = slots.filter((x) => x.more);
+      expect(more.map((x) => [x.date.day, x.appointments.length])).toEqual([[27, 4]]);
+      const G = more[0]!.rect;
+      expect(G.top).toBeCloseTo(bars('Busy 2')[0]!.rect.bottom + 1);
+      const dots = painted.callsTo('drawCircle').filter((c) => (c.args[2] as { color: Color }).color.value === 0xff757575);
+      const radius = Math.min(0.12 * G.height, 3);
+      expect(dots.map((c) => [Math.round((c.args[0] as Offset).dx * 10) / 10, c.args[1]])).toEqual(
+        [0, 1, 2].map((k) => [Math.round((rtl ? G.right - 5 - k * (2 + 2 * radius) : G.left + 5 + k * (2 + 2 * radius)) * 10) / 10, radius]),
+      );
+      await png(t, `calendar_month_spanned_bars_${rtl ? 'rtl' : 'ltr'}`);
     });
   });
 

@@ -785,7 +785,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       for (const slot of monthPageSlots(g, apps.all, ms)) {
         const a = slot.appointments[0]!;
         if (slot.more) continue;
-        const e = this._sideEdge(g, pos, slot.rect, a, 'month', dateOnly(a.actualStartTime).equals(slot.date), dateOnly(a.actualEndTime).equals(slot.date));
+        const e = this._sideEdge(g, pos, slot.rect, a, 'month', !slot.cut.start, !slot.cut.end);
         if (e != null) return e;
       }
       return null;
@@ -1645,12 +1645,12 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     this.drag = { appointment: app, grab, hold: d.localPosition.translate(-r.left, -r.top), size: r.size, rect: r, target: null, resourceIndex: -1, sourceRow: row };
   };
 
-  /** The appointment bar of a month cell under a page position (not the region for more), with its cell's date. */
+  /** The month bar under a page position (not the region for more), with the date of the cell under the position. */
   private _monthBarAt(pos: Offset): { appointment: CalendarAppointmentLike; rect: Rect; date: DateTime } | null {
     const ms = this.widget.monthViewSettings;
     if (this.view !== CalendarView.month || ms.appointmentDisplayMode !== MonthAppointmentDisplayMode.appointment) return null;
     for (const slot of monthPageSlots(this.geometry, this.pageAppointments(this.currentDates).all, ms)) {
-      if (!slot.more && slot.rect.contains(pos)) return { appointment: slot.appointments[0]!, rect: slot.rect, date: slot.date };
+      if (!slot.more && slot.rect.contains(pos)) return { appointment: slot.appointments[0]!, rect: slot.rect, date: this.geometry.dateAt(pos.dx, pos.dy, 0)?.date ?? slot.date };
     }
     return null;
   }

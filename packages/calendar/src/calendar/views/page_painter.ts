@@ -92,31 +92,113 @@ export function monthAppointmentsByDay(apps: readonly CalendarAppointmentLike[])
   return byDay;
 }
 
-/** One appointment's bar in a month cell, or the region that stands for the ones that do not fit. */
+/**
+ * One appointment's bar in a week row of the month grid (from its first day `date` to its last day
+ * `endDate` in that row), or the region of a cell that stands for the appointments it has no room
+ * for (`more`, with every appointment of that day).
+ */
 export interface MonthCellSlot {
   rect: Rect;
   appointments: CalendarAppointmentLike[];
   more: boolean;
+  date: DateTime;
+  endDate: DateTime;
+  /** The bar's 1-based row in its week row; 0 for a "more" region. */
+  row: number;
+  /** The appointment begins before this bar or goes on after it (in another week row or off the page). */
+  cut: { start: boolean; end: boolean };
 }
 
-/** The bars of a month cell `r` for its appointments, up to the display count, and the "more" region below them. */
-export function monthCellSlots(r: Rect, apps: readonly CalendarAppointmentLike[], ms: MonthViewSettings): MonthCellSlot[] {
-  const max = ms.appointmentDisplayCount;
-  const h = Math.min(18, (r.height - 26) / Math.max(1, max));
-  const out: MonthCellSlot[] = apps.slice(0, max).map((a, j) => ({ rect: Rect.fromLTWH(r.left + 2, r.top + 25 + j * (h + 1), r.width - 4, h), appointments: [a], more: false }));
-  if (apps.length > max) out.push({ rect: Rect.fromLTWH(r.left + 2, r.bottom - 10, r.width - 4, 10), appointments: apps.slice(max), more: true });
-  return out;
+interface MonthPiece {
+  a: CalendarAppointmentLike;
+  from: number;
+  to: number;
+  row: number;
 }
 
-/** The month cells' slots of a page, for an appointment builder. */
-export function monthPageSlots(g: PageGeometry, apps: readonly CalendarAppointmentLike[], ms: MonthViewSettings): (MonthCellSlot & { date: DateTime })[] {
-  const month = g.dates[Math.trunc(g.dates.length / 2)]!.month;
-  const byDay = monthAppointmentsByDay(apps);
-  const out: (MonthCellSlot & { date: DateTime })[] = [];
-  g.dates.forEach((d, i) => {
-    if (d.month !== month && !ms.showTrailingAndLeadingDates) return;
-    for (const slot of monthCellSlots(g.monthCell(i), byDay.get(dayKey(d)) ?? [], ms)) out.push({ ...slot, date: d });
+/** The last day an appointment covers: one ending at midnight after its start ends the day before. */
+function lastDayOf(a: CalendarAppointmentLike, end: DateTime): DateTime {
+  const d = dateOnly(end);
+  return end.equals(d) && d.isAfter(dateOnly(a.actualStartTime)) && !a.isAllDay ? new DateTime(d.year, d.month, d.day - 1) : d;
+}
+
+/**
+ * The month page's bars: each appointment is cut at the end of every week row it covers, the pieces
+ * are ordered (earlier start day first; on one day the longer, then all-day, then the earlier start)
+ * and each takes the lowest row free on all of its days, so that a bar keeps one row across the days
+ * it covers. A cell needing more rows than the display count shows its bars above the last row and
+ * a "more" region in that row; a bar in that row is left out where any of its days shows the region.
+ */
+export function monthPageSlots(g: PageGeometry, apps: readonly CalendarAppointmentLike[], ms: MonthViewSettings): MonthCellSlot[] {
+  const dates = g.dates;
+  const n = dates.length;
+  let lo = 0;
+  let hi = n - 1;
+  if (!ms.showTrailingAndLeadingDates) {
+    const month = dates[Math.trunc(n / 2)]!.month;
+    lo = dates.findIndex((d) => d.month === month);
+    hi = n - 1 - [...dates].reverse().findIndex((d) => d.month === month);
+  }
+  if (n === 0 || lo < 0) return [];
+  const dayIndex = (d: DateTime) => Math.round(d.difference(dates[0]!).inHours / 24);
+  const pieces: MonthPiece[] = [];
+  for (const a of apps) {
+    const from = Math.max(lo, dayIndex(dateOnly(a.actualStartTime)));
+    const to = Math.min(hi, dayIndex(lastDayOf(a, a.actualEndTime)));
+    for (let s = from; s <= to; s = Math.trunc(s / 7) * 7 + 7) pieces.push({ a, from: s, to: Math.min(to, Math.trunc(s / 7) * 7 + 6), row: 0 });
+  }
+  const start = (a: CalendarAppointmentLike) => wholeStart(a);
+  const length = (a: CalendarAppointmentLike) => wholeEnd(a).difference(wholeStart(a)).inMinutes;
+  pieces.sort((x, y) => {
+    const xs = dateOnly(start(x.a));
+    const ys = dateOnly(start(y.a));
+    if (!xs.equals(ys)) return xs.compareTo(ys);
+    if (!dateOnly(wholeEnd(x.a)).equals(dateOnly(wholeEnd(y.a)))) return length(y.a) - length(x.a);
+    if (x.a.isAllDay !== y.a.isAllDay) return x.a.isAllDay ? -1 : 1;
+    return start(x.a).compareTo(start(y.a)) || x.from - y.from;
   });
+  // The rows taken on each day, and each day's pieces in order.
+  const taken: Set<number>[] = dates.map(() => new Set<number>());
+  const byDay: MonthPiece[][] = dates.map(() => []);
+  for (const p of pieces) {
+    let row = 1;
+    const busy = (r: number) => {
+      for (let i = p.from; i <= p.to; i++) if (taken[i]!.has(r)) return true;
+      return false;
+    };
+    while (busy(row)) row++;
+    p.row = row;
+    for (let i = p.from; i <= p.to; i++) {
+      taken[i]!.add(row);
+      byDay[i]!.push(p);
+    }
+  }
+  const max = Math.max(1, ms.appointmentDisplayCount);
+  const rowsOf = (i: number) => byDay[i]!.reduce((m, p) => Math.max(m, p.row), 0);
+  const crowded = dates.map((_d, i) => rowsOf(i) > max);
+  const out: MonthCellSlot[] = [];
+  const barRect = (from: number, to: number, row: number) => {
+    const a = g.monthCell(from);
+    const b = g.monthCell(to);
+    const h = Math.min(18, (a.height - 26) / max);
+    const left = Math.min(a.left, b.left);
+    const right = Math.max(a.right, b.right);
+    return Rect.fromLTWH(left + 2, a.top + 25 + (row - 1) * (h + 1), right - left - 4, h);
+  };
+  for (const p of pieces) {
+    if (p.row > max) continue;
+    if (p.row === max) {
+      let hide = false;
+      for (let i = p.from; i <= p.to; i++) hide ||= crowded[i]!;
+      if (hide) continue;
+    }
+    const cut = { start: dateOnly(wholeStart(p.a)).isBefore(dates[p.from]!), end: lastDayOf(p.a, wholeEnd(p.a)).isAfter(dates[p.to]!) };
+    out.push({ rect: barRect(p.from, p.to, p.row), appointments: [p.a], more: false, date: dates[p.from]!, endDate: dates[p.to]!, row: p.row, cut });
+  }
+  for (let i = lo; i <= hi; i++) {
+    if (!crowded[i]) continue;
+    out.push({ rect: barRect(i, i, max), appointments: byDay[i]!.map((p) => p.a), more: true, date: dates[i]!, endDate: dates[i]!, row: 0, cut: { start: false, end: false } });
+  }
   return out;
 }
 
@@ -638,18 +720,33 @@ export class CalendarPagePainter extends CustomPainter {
         }
         this._text(canvas, String(d.day), style, r.center.dx, 0, { center: true, middle: cy });
       }
-      const apps = byDay.get(dayKey(d)) ?? [];
       if (ms.appointmentDisplayMode === MonthAppointmentDisplayMode.indicator) {
-        const shown = apps.slice(0, 3);
+        const shown = (byDay.get(dayKey(d)) ?? []).slice(0, 3);
         const span = shown.length * 8;
         shown.forEach((a, j) => canvas.drawCircle(new Offset(r.center.dx - span / 2 + 4 + j * 8, r.bottom - 8), 2.5, new Paint({ color: a.color })));
-      } else if (!this.o.appointmentsBuilt) {
-        for (const slot of monthCellSlots(r, apps, ms)) {
-          if (slot.more) this._text(canvas, '\u2022\u2022\u2022', t.trailingDatesTextStyle!, r.center.dx, 0, { center: true, middle: r.bottom - 5 });
-          else this._paintAppointment(canvas, slot.appointments[0]!, slot.rect, false);
+      }
+    }
+    if (layer !== 'under' && ms.appointmentDisplayMode === MonthAppointmentDisplayMode.appointment && !this.o.appointmentsBuilt) {
+      // The bars run across the days they cover in a week row; a crowded cell's last row holds three grey dots.
+      let radius = -1;
+      for (const slot of monthPageSlots(g, this.o.monthAppointments, ms)) {
+        if (!slot.more) {
+          this._paintAppointment(canvas, slot.appointments[0]!, slot.rect, false, slot.cut.start || slot.cut.end ? slot.cut : undefined);
+          continue;
+        }
+        const G = slot.rect;
+        if (radius < 0) radius = Math.min(0.12 * G.height, 3);
+        const dot = new Paint({ color: new Color(0xff757575) });
+        for (let k = 0; k < 3; k++) {
+          const step = k * (2 + 2 * radius);
+          canvas.drawCircle(new Offset(g.isRtl ? G.right - 5 - step : G.left + 5 + step, G.center.dy), radius, dot);
         }
       }
-      if (this.o.selectedDate != null && sameDay(this.o.selectedDate, d)) canvas.drawRect(r.deflate(1), new Paint({ color: t.selectionBorderColor!, style: PaintingStyle.stroke, strokeWidth: 2 }));
+    }
+    const sel = this.o.selectedDate;
+    const at = sel == null || layer === 'under' ? -1 : g.dates.findIndex((d) => sameDay(sel, d));
+    if (at >= 0 && (g.dates[at]!.month === month || ms.showTrailingAndLeadingDates)) {
+      canvas.drawRect(g.monthCell(at).deflate(1), new Paint({ color: t.selectionBorderColor!, style: PaintingStyle.stroke, strokeWidth: 2 }));
     }
     // A dragged appointment's preview lies over the cells.
     if (this.o.preview != null && layer !== 'under') this._paintPreview(canvas);
