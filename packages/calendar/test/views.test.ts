@@ -413,10 +413,13 @@ describe('recurrence marks on the page\'s appointments', () => {
     ['right to left: the bottom-left corner', CalendarView.week, 'series', true, autorenew],
     ['a series in the month: the slot at the bar\'s end', CalendarView.month, 'series', false, autorenew],
     ['a changed occurrence in the month, right to left: the slot at the left end', CalendarView.month, 'changed', true, syncDisabled],
-    ['a series in the timeline: the slot at the bar\'s end', CalendarView.timelineDay, 'series', false, autorenew],
+    ['a series in a tall timeline day bar: text from the top-left, the glyph in the bottom corner', CalendarView.timelineDay, 'series', false, autorenew],
+    ['a changed occurrence in a tall timeline week bar, right to left: text from the top-right, the glyph bottom-left', CalendarView.timelineWeek, 'changed', true, syncDisabled],
+    ['a series in a one-line timeline month bar: the slot at the bar\'s end', CalendarView.timelineMonth, 'series', false, autorenew],
   ] as const)('%s', async (_name, view, kind, rtl, glyph) => {
     await withWidgetTester(async (t) => {
-      const a = app('Standup', dt(2024, 3, 12, 1), dt(2024, 3, 12, 3), kind === 'series' ? { rule: 'FREQ=DAILY;COUNT=1' } : {});
+      // A timeline month day is about 60 pixels: the bar there runs three days to leave the subject room.
+      const a = app('Standup', dt(2024, 3, 12, 1), dt(2024, 3, view === CalendarView.timelineMonth ? 14 : 12, 3), kind === 'series' ? { rule: 'FREQ=DAILY;COUNT=1' } : {});
       if (kind === 'changed') a.recurrenceId = 'series-1';
       const month = view === CalendarView.month;
       const settings = month ? { monthViewSettings: new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment }) } : {};
@@ -440,7 +443,17 @@ describe('recurrence marks on the page\'s appointments', () => {
       expect(runSizes(t, glyph)).toEqual([12]);
       const mark = marks[0]!;
       const subject = own.find((x) => x.text === 'Standup')!;
-      if (view === CalendarView.week) {
+      const tall = view === CalendarView.timelineDay || view === CalendarView.timelineWeek;
+      if (tall) {
+        // A 60 high bar has room for several lines: its text starts 2 pixels in from the top corner
+        // on the reading side instead of one line centred.
+        expect(r.height).toBeGreaterThan(40);
+        expect(subject.y - r.top).toBeGreaterThanOrEqual(2);
+        expect(subject.y - r.top).toBeLessThan(16);
+        if (rtl) expect(subject.x).toBeGreaterThan(r.right - 2 - 60);
+        else expect(subject.x).toBeCloseTo(r.left + 2, 5);
+      }
+      if (view === CalendarView.week || tall) {
         // At the text's size in the bottom corner, 2 pixels in (1 on a compact page up to 767 wide).
         const m = g.width <= 767 ? 1 : 2;
         expect(mark.x).toBeCloseTo(rtl ? r.left + m : r.right - 12 - m, 5);
@@ -537,6 +550,7 @@ describe('span marks at the ends of a bar that goes on past the page', () => {
       for (const m of marks) expect(Math.abs(m.y - subject.y)).toBeLessThan(14);
       if (left != null && !rtl) expect(subject.x - marks.find((x) => x.text === left)!.x).toBeGreaterThanOrEqual(12);
       if (allDay && !rtl && left != null) await png(t, 'calendar_week_all_day_span_mark');
+      if (view === CalendarView.timelineDay) await png(t, 'calendar_timeline_span_marks');
     });
   });
 });

@@ -467,31 +467,35 @@ export class CalendarPagePainter extends CustomPainter {
     const recurring = a.recurrenceRule != null && a.recurrenceRule !== '';
     const marked = recurring || a.recurrenceId != null;
     const size = clampedSize(style.fontSize ?? 12, r);
-    // A one-line bar keeps a slot at its trailing end for the mark; a time-slot box has it in its
-    // bottom corner, under the text's last line.
-    const slot = marked && !timed ? size + 4 : 0;
-    // A bar of an appointment that goes on past the page has a slot for "«" or "»" at that end.
-    const back = !timed && cut?.start === true ? size + 4 : 0;
-    const fwd = !timed && cut?.end === true ? size + 4 : 0;
     const rtl = this.o.geometry.isRtl;
     const tp = this._subjectPainter();
     tp.text = new TextSpan({ text: a.subject, style });
-    tp.maxLines = timed ? Math.max(1, Math.floor((r.height - 4) / 15)) : 1;
+    // A timeline bar with room for more than one line reads like a time-slot box: its text from the
+    // top-left corner on as many lines as fit, its recurrence mark in the bottom corner.
+    const tall = !timed && this.o.geometry.isTimeline && Math.floor(r.height / tp.preferredLineHeight) > 1;
+    // A one-line bar keeps a slot at its trailing end for the mark; a time-slot box has it in its
+    // bottom corner, under the text's last line.
+    const slot = marked && !timed && !tall ? size + 4 : 0;
+    // A bar of an appointment that goes on past the page has a slot for "«" or "»" at that end.
+    const back = !timed && cut?.start === true ? size + 4 : 0;
+    const fwd = !timed && cut?.end === true ? size + 4 : 0;
+    tp.maxLines = timed ? Math.max(1, Math.floor((r.height - 4) / 15)) : tall ? Math.max(1, Math.floor((r.height - 4) / tp.preferredLineHeight)) : 1;
     tp.ellipsis = '\u2026';
     // A piece that only continues an earlier one has its text below the backward mark.
     const down = cut != null && cut.start && !cut.end ? size : 0;
-    tp.layout({ maxWidth: Math.max(0, r.width - 6 - slot - back - fwd) });
+    const inset = tall ? 2 : 3;
+    tp.layout({ maxWidth: Math.max(0, r.width - 2 * inset - slot - back - fwd) });
     const textHeight = tp.height;
     canvas.save();
     canvas.clipRect(r);
-    tp.paint(canvas, new Offset(rtl ? r.right - 3 - back - tp.width : r.left + 3 + back, timed ? r.top + 2 + down : r.top + (r.height - tp.height) / 2));
+    tp.paint(canvas, new Offset(rtl ? r.right - inset - back - tp.width : r.left + inset + back, timed ? r.top + 2 + down : tall ? r.top + 2 : r.top + (r.height - tp.height) / 2));
     canvas.restore();
     this._doneWithSubject();
     if (cut != null && timed) this._paintDaySpanMark(canvas, a, r, size, !cut.start && cut.end);
-    if (back > 0) this._paintBarSpanMark(canvas, a, r, size, back, false);
-    if (fwd > 0) this._paintBarSpanMark(canvas, a, r, size, fwd, true);
+    if (back > 0) this._paintBarSpanMark(canvas, a, r, size, back, false, tall);
+    if (fwd > 0) this._paintBarSpanMark(canvas, a, r, size, fwd, true, tall);
     if (!marked) return;
-    if (timed) this._paintRecurrenceMark(canvas, r, a, recurring, size, false, this.o.geometry.width <= 767 ? 1 : 2);
+    if (timed || tall) this._paintRecurrenceMark(canvas, r, a, recurring, size, false, this.o.geometry.width <= 767 ? 1 : 2);
     else this._paintRecurrenceMark(canvas, r, a, recurring, size, true, slot, r.top + (r.height - textHeight) / 2, fwd);
   }
 
@@ -574,7 +578,7 @@ export class CalendarPagePainter extends CustomPainter {
    * height: at the end side for an appointment that goes on after the page, at the start side for one
    * that began before it (the glyphs swap in right-to-left layout, pointing the way time runs).
    */
-  private _paintBarSpanMark(canvas: Canvas, a: CalendarAppointmentLike, r: Rect, size: number, slot: number, atEnd: boolean): void {
+  private _paintBarSpanMark(canvas: Canvas, a: CalendarAppointmentLike, r: Rect, size: number, slot: number, atEnd: boolean, onTop = false): void {
     const tp = this._tp;
     const rtl = this.o.geometry.isRtl;
     const icon = AppointmentHelper.getSpanIcon(this.o.appointmentTextStyle.color ?? new Color(0xffffffff), size, atEnd !== rtl);
@@ -585,7 +589,9 @@ export class CalendarPagePainter extends CustomPainter {
     canvas.save();
     canvas.clipRect(r);
     canvas.drawRRect(RRect.fromRectAndRadius(Rect.fromLTWH(x0, r.top, slot, r.height), Radius.circular(3)), new Paint({ color: a.color }));
-    tp.paint(canvas, new Offset(x0 + Math.max((slot - tp.width) / 2, 0), AppointmentHelper.getYPositionForSpanIcon(icon, tp, RRect.fromRectAndRadius(r, Radius.circular(3)))));
+    // On a tall bar the glyph stands on the first line of text; otherwise it is centred.
+    const y = onTop ? r.top - (tp.height - size) / 2 + 2 : AppointmentHelper.getYPositionForSpanIcon(icon, tp, RRect.fromRectAndRadius(r, Radius.circular(3)));
+    tp.paint(canvas, new Offset(x0 + Math.max((slot - tp.width) / 2, 0), y));
     canvas.restore();
     tp.maxLines = null;
   }
